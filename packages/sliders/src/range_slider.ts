@@ -76,7 +76,7 @@ class _QxRangeSliderState extends RangeSliderStateBase<QxRangeSlider> {
     return this.widget.onChanged != null && isUsableScale(this.widget.settings.min, this.widget.settings.max);
   }
 
-  readonly _onChanged = (v: QxRangeValues): void => {
+  private readonly _onChanged = (v: QxRangeValues): void => {
     if (v === this.widget.values) return;
     this.widget.onChanged?.(v);
   };

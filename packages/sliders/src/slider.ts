@@ -115,11 +115,11 @@ class _QxSliderState extends SliderStateBase<QxSlider> {
     super.dispose();
   }
 
-  readonly _onChanged = (v: SliderValue): void => {
+  private readonly _onChanged = (v: SliderValue): void => {
     if (sameValue(v, this.widget.value)) return;
     this.widget.onChanged?.(v);
   };
-  readonly _onChangeEnd = (v: SliderValue): void => {
+  private readonly _onChangeEnd = (v: SliderValue): void => {
     this.widget.onChangeEnd?.(v);
   };
 
@@ -233,7 +233,7 @@ export class _RenderSlider extends RenderBaseSlider {
   private readonly _overlayAnimation: CurvedAnimation;
   private readonly _stateAnimation: CurvedAnimation;
   private readonly _tooltipAnimation: CurvedAnimation;
-  _newValue: SliderValue;
+  private _newValue: SliderValue;
   onChangeStart: SliderValueCallback | null;
   onChangeEnd: SliderValueCallback | null;
   valueInMilliseconds = 0;

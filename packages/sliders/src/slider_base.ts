@@ -593,7 +593,7 @@ export abstract class RenderBaseSlider
   get actualMinorTickSize(): Size {
     return this._minorTickShape.getPreferredSize(this._sliderThemeData);
   }
-  get _actualDividerSize(): Size {
+  private get _actualDividerSize(): Size {
     return this._dividerShape.getPreferredSize(this._sliderThemeData);
   }
   get actualTickHeight(): number {
@@ -625,7 +625,7 @@ export abstract class RenderBaseSlider
     return this._showLabels && this._sliderThemeData.labelOffset != null ? this._sliderThemeData.labelOffset.dx : 0;
   }
 
-  _getTrackOffset(): Offset {
+  private _getTrackOffset(): Offset {
     const t = this._sliderThemeData;
     const dx = Math.max(this.actualOverlaySize.width, this.actualThumbSize.width, this.actualTickSize.width, this.actualMinorTickSize.width) / 2;
     const dy =
@@ -638,18 +638,18 @@ export abstract class RenderBaseSlider
     return new Offset(dx, dy);
   }
 
-  _textSize(text: string, fontSize: number): Size {
+  private _textSize(text: string, fontSize: number): Size {
     const p = new TextPainter({ text: new TextSpan({ text, style: new TextStyle({ fontSize }) }), textDirection: TextDirection.ltr });
     p.layout();
     return new Size(p.width, p.height);
   }
 
-  _edgeLabelWidth(): number {
+  private _edgeLabelWidth(): number {
     const fs = this._labelFontSize;
     return Math.max(this._textSize(this.scale.labelText(this._min), fs).width, this._textSize(this.scale.labelText(this._max), fs).width);
   }
 
-  _maximumLabelWidth(): number {
+  private _maximumLabelWidth(): number {
     if (!this._showLabels) return 0;
     if (!this.scale.hasUsableInterval) return this._edgeLabelWidth();
     const interval = this._interval!;

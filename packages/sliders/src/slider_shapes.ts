@@ -354,7 +354,14 @@ export class QxRectangularTooltipShape extends QxTooltipShape {
     canvas.restore();
   }
 
-  _updateRectangularTooltipWidth(size: Size, s: number, bounds: Rect, position: number, isVertical: boolean, o: { isLeftTooltip?: boolean } = {}): Path {
+  private _updateRectangularTooltipWidth(
+    size: Size,
+    s: number,
+    bounds: Rect,
+    position: number,
+    isVertical: boolean,
+    o: { isLeftTooltip?: boolean } = {},
+  ): Path {
     const width = Math.max(size.width, 47);
     const height = Math.max(size.height, 37);
     if (!isVertical) {
@@ -371,7 +378,7 @@ export class QxRectangularTooltipShape extends QxTooltipShape {
     return this._getRectangularPath(s, top, s + 7, height, bottom, true, { toolTipWidth: width, isLeftTooltip: o.isLeftTooltip ?? false });
   }
 
-  _getRectangularPath(
+  private _getRectangularPath(
     s: number,
     a: number,
     _near: number,
@@ -446,7 +453,7 @@ export class QxPaddleTooltipShape extends QxTooltipShape {
     this._drawPaddleTooltip(parentBox, textPainter, themeData, offset, thumbCenter, trackRect, context, animation, paint);
   }
 
-  _drawPaddleTooltip(
+  private _drawPaddleTooltip(
     parentBox: RenderBaseSlider,
     textPainter: TextPainter,
     themeData: QxSliderThemeData,

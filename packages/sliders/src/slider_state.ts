@@ -24,8 +24,8 @@ type SliderWidget = StatefulWidget & { readonly settings: SliderCommonSettings }
 export abstract class SliderStateBase<W extends SliderWidget> extends TickerProviderStateMixin<W> {
   stateController!: AnimationController;
   private readonly _controllers: AnimationController[] = [];
-  readonly _getFormattedLabelText: SliderFormatterCallback = (_v, text) => text;
-  readonly _getFormattedTooltipText: SliderFormatterCallback = (_v, text) => text;
+  private readonly _getFormattedLabelText: SliderFormatterCallback = (_v, text) => text;
+  private readonly _getFormattedTooltipText: SliderFormatterCallback = (_v, text) => text;
 
   /** Whether the slider takes input; the state's controller starts at 1 when it does, else at 0. */
   protected abstract get interactive(): boolean;

@@ -364,14 +364,14 @@ export class FdfParser {
   }
 
   /** Where parsing starts: after "%FDF-1.2", the header searched for (other bytes may stand before it). */
-  _checkFdf(): number {
+  private _checkFdf(): number {
     const at = new TextDecoder('latin1').decode(this._data!).indexOf('%FDF-');
     if (at < 0) throw new ArgumentError('The source is not a valid FDF file because it does not start with"%FDF-"', 'bytes');
     return at + 8;
   }
 
   /** One indirect object at the parser's token, kept under its key; a malformed one is passed over. */
-  _parseObject(): void {
+  private _parseObject(): void {
     const o = this.parser!.parseObject();
     if (o !== null && o.objectNumber > 0 && o.generationNumber >= 0) this.objects.set(`${o.objectNumber} ${o.generationNumber}`, o.object);
   }
@@ -402,7 +402,7 @@ export class FdfParser {
   }
 
   /** The annotations the catalog's /FDF /Annots lists; the catalog and the trailer leave the objects. */
-  _getAnnotationObjects(): void {
+  private _getAnnotationObjects(): void {
     const trailer = this.objects.get('trailer');
     if (this.objects.size === 0 || !(trailer instanceof PdfDictionary)) return;
     this.objects.delete('trailer');
@@ -426,7 +426,7 @@ export class FdfParser {
   }
 
   /** Maps the /NM text of each annotation to its key; false when there is no annotation. */
-  _groupAnnotations(): boolean {
+  private _groupAnnotations(): boolean {
     if (this.annotations.size === 0) return false;
     for (const [key, holder] of this.annotations) {
       const d = holder.object;
@@ -437,19 +437,19 @@ export class FdfParser {
   }
 
   /** The keys of a dictionary, taken before its entries are changed. */
-  _getKeys(d: PdfDictionary): string[] {
+  private _getKeys(d: PdfDictionary): string[] {
     return [...d.items.keys()];
   }
 
   /** Converts the references of one entry (or, without a key, all) and what they lead to; one to an object the file lacks leaves the dictionary. */
-  _parseDictionary(d: PdfDictionary, key?: string): void {
+  private _parseDictionary(d: PdfDictionary, key?: string): void {
     if (key === undefined) for (const k of this._getKeys(d)) this._convertEntry(d, k);
     else this._convertEntry(d, key);
     this._drain();
   }
 
   /** Converts the references among an array's elements, in place, and what they lead to. */
-  _parseArray(array: PdfArray): void {
+  protected _parseArray(array: PdfArray): void {
     this._schedule(array);
     this._drain();
   }

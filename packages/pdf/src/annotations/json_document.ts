@@ -127,12 +127,12 @@ export class JsonDocument {
    * The text escape of a string put between double quotes: the escape of JSON itself, so that a
    * quote, a backslash, a line break or any other control character keeps the text valid JSON.
    */
-  _getValidString(text: string): string {
+  private _getValidString(text: string): string {
     return JSON.stringify(text).slice(1, -1);
   }
 
   /** The JSON array text of a list: typed values, strokes of numbers, or numbers. */
-  _convertListToJson(list: readonly unknown[]): string {
+  private _convertListToJson(list: readonly unknown[]): string {
     return `[${list.map((v) => this._jsonText(v)).join(',')}]`;
   }
 
@@ -153,13 +153,13 @@ export class JsonDocument {
     return 'null';
   }
 
-  _getAnnotationType(dictionary: PdfDictionary): string | null {
+  private _getAnnotationType(dictionary: PdfDictionary): string | null {
     const subtype = deref(dictionary.get('Subtype'));
     return subtype instanceof PdfName ? subtype.name : null;
   }
 
   /** A dictionary's entries as members, /BS, /BE and direct dictionaries flattened in; walked with its own list, so a long chain cannot exhaust the stack. */
-  _writeDictionary(dictionary: PdfDictionary, appearance: boolean, map: JsonMembers, seen = new Set<PdfDictionary>()): void {
+  private _writeDictionary(dictionary: PdfDictionary, appearance: boolean, map: JsonMembers, seen = new Set<PdfDictionary>()): void {
     const open: { dictionary: PdfDictionary; appearance: boolean; styleSkip: boolean; entries: Iterator<[string, IPdfPrimitive]> }[] = [];
     const enter = (d: PdfDictionary, withAppearance: boolean): void => {
       // A dictionary met again (a chain of /BS or /BE that comes back) adds nothing.
@@ -212,7 +212,7 @@ export class JsonDocument {
   }
 
   /** One entry as a member; a member set again keeps its first place and takes the last value. */
-  _writeAttribute(key: string, value: IPdfPrimitive, _dictionary: PdfDictionary, map: JsonMembers): void {
+  private _writeAttribute(key: string, value: IPdfPrimitive, _dictionary: PdfDictionary, map: JsonMembers): void {
     const set = (name: string, text: string | null): void => {
       if (text !== null && text.length > 0) map.set(name, text);
     };
@@ -301,12 +301,12 @@ export class JsonDocument {
   }
 
   /** "#RRGGBB" of the first three components of a colour array; the empty text for anything else. */
-  _getColor(value: IPdfPrimitive | null): string {
+  private _getColor(value: IPdfPrimitive | null): string {
     return colorText(value) ?? '';
   }
 
   /** The strokes of an ink list, one array of numbers each. */
-  _convertToJsonArray(inkList: PdfArray): number[][] {
+  private _convertToJsonArray(inkList: PdfArray): number[][] {
     return inkList.elements
       .filter((g): g is PdfArray => g instanceof PdfArray)
       .map((g) =>
@@ -331,7 +331,7 @@ export class JsonDocument {
     return style;
   }
 
-  _exportMeasureDictionary(dictionary: PdfDictionary, map: JsonMembers): void {
+  private _exportMeasureDictionary(dictionary: PdfDictionary, map: JsonMembers): void {
     const measure = deref(dictionary.get('Measure'));
     if (!(measure instanceof PdfDictionary)) return;
     if (measure.containsKey('Type')) map.set('type1', 'Measure');
@@ -351,7 +351,7 @@ export class JsonDocument {
     }
   }
 
-  _exportMeasureFormatDetails(name: string, format: PdfDictionary, map: JsonMembers): void {
+  private _exportMeasureFormatDetails(name: string, format: PdfDictionary, map: JsonMembers): void {
     const details: Record<string, string> = {};
     for (const [k, n] of numberFormatKeys) {
       const t = this._getValue(format.get(k));
@@ -377,7 +377,7 @@ export class JsonDocument {
   }
 
   /** The UTF-8 bytes of the appearance text: {"ap": the typed values of the /AP entries}. */
-  _getAppearanceString(ap: PdfDictionary): Uint8Array {
+  private _getAppearanceString(ap: PdfDictionary): Uint8Array {
     const members: Record<string, unknown> = {};
     this._bound.reset();
     this._writeAppearanceDictionary(members, ap);
@@ -388,12 +388,12 @@ export class JsonDocument {
   /** What the appearance being written may still reach. */
   private readonly _bound = new AppearanceBound();
 
-  _writeAppearanceDictionary(map: Record<string, unknown>, dictionary: PdfDictionary, seen = new Set<IPdfPrimitive>()): void {
+  private _writeAppearanceDictionary(map: Record<string, unknown>, dictionary: PdfDictionary, seen = new Set<IPdfPrimitive>()): void {
     for (const [k, e] of dictionary.items) this._writeObject(map, k, e, null, seen);
   }
 
   /** A primitive as a typed value ({kind: value}); a cycle and a stream without data are left out. */
-  _writeObject(
+  private _writeObject(
     map: Record<string, unknown> | null,
     key: string | null,
     value: IPdfPrimitive | null,
@@ -453,7 +453,7 @@ export class JsonDocument {
   }
 
   /** The typed values of an array's elements, null elements skipped. */
-  _writeArray(array: PdfArray, seen: Set<IPdfPrimitive>): Record<string, unknown>[] {
+  private _writeArray(array: PdfArray, seen: Set<IPdfPrimitive>): Record<string, unknown>[] {
     const list: Record<string, unknown>[] = [];
     for (const e of array.elements) {
       const before = list.length;

@@ -398,7 +398,7 @@ export class JsonParser {
   }
 
   /** The numbers of a text, its brackets, braces and colons aside, split at its commas; pieces that read as no number are skipped. */
-  _obtainFloatPoints(text: string): number[] {
+  private _obtainFloatPoints(text: string): number[] {
     return text
       .replace(/[[\]{}:]/g, '')
       .split(',')
@@ -425,7 +425,7 @@ export class JsonParser {
   }
 
   /** /Measure, only for an object with a "type1" member: the rate, subtype, unit conversion and number formats of the measure members. */
-  _addMeasureDictionary(d: PdfDictionary, members: Map<string, unknown>, typed: boolean): void {
+  private _addMeasureDictionary(d: PdfDictionary, members: Map<string, unknown>, typed: boolean): void {
     if (!typed) return;
     const m = new PdfDictionary();
     m.set('Type', new PdfName('Measure'));
@@ -453,14 +453,14 @@ export class JsonParser {
   }
 
   /** The pairs of a format text into a map: pieces split at ":", ";" and "#", taken name then value; a last piece alone is dropped. */
-  _addDictionaryData(map: Map<string, string>, text: string): Map<string, string> {
+  private _addDictionaryData(map: Map<string, string>, text: string): Map<string, string> {
     const pieces = text.split(/[:;#]/);
     for (let i = 0; i + 1 < pieces.length; i += 2) map.set(pieces[i]!, pieces[i + 1]!);
     return map;
   }
 
   /** A number format of the pairs whose value reads as a number and whose name is a format key. */
-  _addElements(map: Map<string, string>): PdfDictionary {
+  private _addElements(map: Map<string, string>): PdfDictionary {
     const f = new PdfDictionary();
     for (const [name, value] of map) {
       const key = formatTextKeys[name.toLowerCase()];
@@ -482,7 +482,7 @@ export class JsonParser {
   }
 
   /** /AP from the Base64 appearance text: the typed values of its "ap" member. */
-  _addAppearanceData(d: PdfDictionary, text: string): void {
+  private _addAppearanceData(d: PdfDictionary, text: string): void {
     if (text.trim().length === 0) return;
     const bytes = base64Decode(text.trim());
     if (bytes.length === 0) return;
@@ -506,7 +506,7 @@ export class JsonParser {
   }
 
   /** The primitive of a typed value: the first member whose kind reads; dictionaries and streams come back as indirect objects. */
-  _parseDictionaryItems(typed: unknown, depth: number): IPdfPrimitive | null {
+  private _parseDictionaryItems(typed: unknown, depth: number): IPdfPrimitive | null {
     if (depth > maxImportDepth) throw tooDeep('JSON');
     if (!isObject(typed)) return null;
     for (const [rawKind, value] of Object.entries(typed)) {
@@ -561,7 +561,7 @@ export class JsonParser {
   }
 
   /** The bytes of a stream's "data": "bytes" read by the "encoding" given before it, hexadecimal or ASCII text. */
-  _getStreamData(data: JsonObject): Uint8Array | null {
+  private _getStreamData(data: JsonObject): Uint8Array | null {
     let encoding: unknown;
     for (const [k, v] of Object.entries(data)) {
       if (k === 'encoding') encoding = v;

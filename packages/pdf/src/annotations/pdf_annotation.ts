@@ -374,7 +374,7 @@ export class PdfAnnotationHelper {
   }
 
   /** Wraps another annotation dictionary in place of this one; the save hook goes with the annotation. */
-  _replaceDictionary(value: PdfDictionary): void {
+  protected _replaceDictionary(value: PdfDictionary): void {
     if (value === this.dictionary) return;
     value.beginSave = this.dictionary.beginSave;
     this.dictionary = value;
@@ -464,7 +464,7 @@ export class PdfAnnotationHelper {
   }
 
   /** The bounds as a /Rect rectangle in PDF space: lower-left corner, width and height. */
-  _obtainNativeRectangle(): PdfRectangle {
+  private _obtainNativeRectangle(): PdfRectangle {
     const b = this.bounds;
     const r = new PdfRectangle(b.left, b.bottom, b.right - b.left, b.bottom - b.top);
     const page = this.page;
@@ -595,7 +595,7 @@ export class PdfAnnotationHelper {
   }
 
   /** /C of a loaded annotation: gray, RGB or CMYK by its length. */
-  _obtainColor(key = 'C'): PdfColor {
+  private _obtainColor(key = 'C'): PdfColor {
     const array = deref(this.dictionary.get(key));
     if (!(array instanceof PdfArray)) return PdfColor._empty();
     const n = array.elements.map((e) => numberOf(e));
@@ -658,11 +658,11 @@ export class PdfAnnotationHelper {
   }
 
   /** The border style a /BS /S name stands for; any other name is solid. */
-  _getBorderStyle(name: string | null): PdfBorderStyle {
+  private _getBorderStyle(name: string | null): PdfBorderStyle {
     return borderStyleFromName(name);
   }
 
-  _obtainBorder(): PdfAnnotationBorder {
+  private _obtainBorder(): PdfAnnotationBorder {
     const border = new PdfAnnotationBorder();
     const array = deref(this.dictionary.get('Border'));
     if (this.dictionary.containsKey('Border')) {
@@ -751,11 +751,11 @@ export class PdfAnnotationHelper {
   }
 
   /** Whether the page's collection asks every annotation to be flattened. */
-  get _flattenAll(): boolean {
+  protected get _flattenAll(): boolean {
     return getHelper(this.page?.annotations)?.flattenAll === true;
   }
 
-  _removeFromPage(): void {
+  protected _removeFromPage(): void {
     const page = this.page;
     if (page !== null && page.annotations.contains(this.annotation)) page.annotations.remove(this.annotation);
   }
@@ -806,7 +806,7 @@ export class PdfAnnotationHelper {
     return new PdfRectangle(x, y, w, h);
   }
 
-  static _obtainGraphicsRotation(matrix: PdfTransformationMatrix): number {
+  private static _obtainGraphicsRotation(matrix: PdfTransformationMatrix): number {
     const e = matrix.matrix.elements;
     const angle = Math.round((Math.atan2(e[2]!, e[0]!) * 180) / Math.PI);
     if (angle === -90) return 90;
@@ -828,7 +828,7 @@ export class PdfAnnotationHelper {
   }
 
   /** Draws a new annotation's template at its bounds and takes it off the page. */
-  _flattenNewTemplate(template: PdfTemplate): void {
+  protected _flattenNewTemplate(template: PdfTemplate): void {
     const graphics = this.page!.graphics;
     const state = graphics.save();
     const r = PdfAnnotationHelper.calculateTemplateBounds(this.bounds, this.page, true);
@@ -839,7 +839,7 @@ export class PdfAnnotationHelper {
   }
 
   /** The normal appearance stream of a loaded annotation, or null. */
-  _loadedNormalStream(): PdfStream | null {
+  protected _loadedNormalStream(): PdfStream | null {
     const ap = deref(this.dictionary.get('AP'));
     if (!(ap instanceof PdfDictionary)) return null;
     const n = deref(ap.get('N'));

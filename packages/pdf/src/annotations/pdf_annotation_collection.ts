@@ -125,7 +125,7 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
   }
 
   /** True when a link's border array draws nothing (no positive width or dash). */
-  static _findAnnotation(border: PdfArray | null): boolean {
+  private static _findAnnotation(border: PdfArray | null): boolean {
     if (border === null) return false;
     for (const entry of border.elements) {
       const e = deref(entry);
@@ -198,7 +198,7 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
     }
   }
 
-  _annotsOfLoadedPage(): PdfArray {
+  private _annotsOfLoadedPage(): PdfArray {
     const v = deref(getHelper(this.page).dictionary.get('Annots'));
     return v instanceof PdfArray ? v : new PdfArray();
   }

@@ -121,7 +121,7 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
   get _leaderLineExt(): number {
     return this.isLoadedAnnotation ? intOf(this.dictionary.get('LLE')) : 0;
   }
-  get _leaderOffset(): number {
+  private get _leaderOffset(): number {
     return this.isLoadedAnnotation ? intOf(this.dictionary.get('LLO')) : 0;
   }
 
@@ -144,12 +144,12 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
     return v instanceof PdfBoolean ? v.value : false;
   }
 
-  get _styleNames(): [string, string] {
+  private get _styleNames(): [string, string] {
     return [pdfName(this._ending(0)), pdfName(this._ending(1))];
   }
 
   /** The line rectangle in PDF coordinates: the drawn line's box grown by 8. */
-  _obtainLineBounds(): PdfRectangle {
+  private _obtainLineBounds(): PdfRectangle {
     const points = this._points;
     if (points.length !== 4) return this.bounds;
     const r = PdfAnnotationHelper.calculateLineBounds(points, this._leaderLineExt, this._leaderLine, this._leaderOffset, this._styleNames, this.border.width);
@@ -239,7 +239,7 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
   }
 
   /** Where the caption is centred: the midpoint moved off the line by a share of the font's height. */
-  _getCaptionPosition(captionType: string, midpoint: readonly [number, number], angle: number, font: PdfStandardFont): [number, number] {
+  private _getCaptionPosition(captionType: string, midpoint: readonly [number, number], angle: number, font: PdfStandardFont): [number, number] {
     const h = font.metrics.getHeight(null);
     const measured = this.isLoadedAnnotation && this.dictionary.containsKey('Measure');
     const shift = captionType === 'Top' ? (measured ? 2 * h : h) : measured ? 1.5 * h : h / 2;

@@ -23,7 +23,7 @@ function uriOf(dictionary: PdfDictionary): string {
 }
 
 export class PdfLinkAnnotationHelper extends PdfAnnotationHelper {
-  _element: PdfDictionary | null = null;
+  private _element: PdfDictionary | null = null;
   override get element(): PdfDictionary | null {
     return this._element;
   }
@@ -124,7 +124,7 @@ export class PdfUriAnnotation extends PdfActionLinkAnnotation {
 }
 
 export class PdfTextWebLinkHelper extends PdfAnnotationHelper {
-  _element: PdfDictionary | null = null;
+  private _element: PdfDictionary | null = null;
   override get element(): PdfDictionary | null {
     return this._element;
   }

@@ -38,7 +38,7 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
   }
 
   /** The vertex numbers; null for a loaded polygon without a usable /Vertices. */
-  _numbers(): number[] | null {
+  private _numbers(): number[] | null {
     if (this.isLoadedAnnotation) {
       const v = PdfDictionary.deref(this.dictionary.get('Vertices'));
       if (!(v instanceof PdfArray)) return null;
@@ -53,7 +53,7 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
     return (this.points?.elements ?? []).filter((e): e is PdfNumber => e instanceof PdfNumber).map((e) => e.value);
   }
 
-  _getLinePoints(): PdfPoint[] | null {
+  private _getLinePoints(): PdfPoint[] | null {
     const n = this._numbers();
     if (n === null) return null;
     const page = this.page;
@@ -76,7 +76,7 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
     return out;
   }
 
-  _getBoundsValue(): void {
+  private _getBoundsValue(): void {
     // Without vertices the bounds stay those of /Rect; an empty /Rect (all zeros) takes the vertices' box.
     const n = this._numbers() ?? [];
     if (n.length < 2) return;

@@ -93,7 +93,7 @@ export abstract class PdfShapeAnnotationHelper extends PdfAnnotationHelper {
     return true;
   }
 
-  _flattenAnnotation(template: PdfTemplate | null): void {
+  private _flattenAnnotation(template: PdfTemplate | null): void {
     if (this.isLoadedAnnotation) {
       let t = template;
       if (t === null && this.dictionary.containsKey('AP')) {
@@ -117,7 +117,7 @@ export abstract class PdfShapeAnnotationHelper extends PdfAnnotationHelper {
   }
 
   /** A dash from /BS /D onto the pen. */
-  _applyDash(pen: PdfPen): void {
+  protected _applyDash(pen: PdfPen): void {
     const bs = PdfDictionary.deref(this.dictionary.get('BS'));
     if (!(bs instanceof PdfDictionary) || !bs.containsKey('D')) return;
     const d = PdfDictionary.deref(bs.get('D'));
@@ -128,7 +128,7 @@ export abstract class PdfShapeAnnotationHelper extends PdfAnnotationHelper {
     pen.dashPattern = pattern;
   }
 
-  _paintParams(pen: PdfPen, bw: number): PaintParams {
+  protected _paintParams(pen: PdfPen, bw: number): PaintParams {
     const inner = this.innerColor;
     return {
       backBrush: getHelper(inner).alpha !== 0 && !inner.isEmpty ? new PdfSolidBrush(inner) : null,
@@ -209,7 +209,7 @@ export class PdfRectangleAnnotationHelper extends PdfShapeAnnotationHelper {
   }
 
   /** Reads /BE and /RD; may move the bounds and rewrite /RD. */
-  _calculateCloudBorderBounds(): { borderIntensity: number; borderStyle: string } {
+  private _calculateCloudBorderBounds(): { borderIntensity: number; borderStyle: string } {
     let I = 0;
     let S = '';
     const be = PdfDictionary.deref(this.dictionary.get('BE'));
@@ -337,7 +337,7 @@ export class PdfEllipseAnnotationHelper extends PdfShapeAnnotationHelper {
     this.drawCloudStyle(g, params.backBrush, params.borderPen, r, outline, false);
   }
 
-  static _populateBezierPoints(p0: PdfPoint, p1: PdfPoint, p2: PdfPoint, depth: number, list: PdfPoint[]): void {
+  private static _populateBezierPoints(p0: PdfPoint, p1: PdfPoint, p2: PdfPoint, depth: number, list: PdfPoint[]): void {
     if (depth >= 2) return;
     const m01 = new PdfPoint((p0.x + p1.x) / 2, (p0.y + p1.y) / 2);
     const m12 = new PdfPoint((p1.x + p2.x) / 2, (p1.y + p2.y) / 2);

@@ -202,7 +202,7 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
   }
 
   /** The wave of a squiggly markup of the size as an open path; none for a zero height. */
-  _drawSquiggly(width: number, height: number): PdfPath | null {
+  private _drawSquiggly(width: number, height: number): PdfPath | null {
     const points = squigglyPoints(width, height);
     if (points.length === 0) return null;
     const path = new PdfPath();

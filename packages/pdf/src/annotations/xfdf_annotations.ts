@@ -121,7 +121,7 @@ export class XfdfParser {
   }
 
   /** One annotation element: skipped without a page the document has, else added to the page with its popup. */
-  _parseAnnotationData(e: Element): void {
+  private _parseAnnotationData(e: Element): void {
     if (e.attributes.length === 0) return;
     const pageText = e.getAttribute('page');
     if (JsonParser.isNullOrEmpty(pageText)) return;
@@ -137,7 +137,7 @@ export class XfdfParser {
   }
 
   /** The annotation dictionary of an element; a popup inside another is read without popups of its own. */
-  _getAnnotation(e: Element, nested = false): PdfDictionary {
+  private _getAnnotation(e: Element, nested = false): PdfDictionary {
     const d = new PdfDictionary();
     d.set('Type', new PdfName('Annot'));
     const local = localName(e);
@@ -156,7 +156,7 @@ export class XfdfParser {
   }
 
   /** The border, the attributes, the child elements and the measure, in that order. */
-  _addAnnotationData(d: PdfDictionary, e: Element, nested = false): void {
+  private _addAnnotationData(d: PdfDictionary, e: Element, nested = false): void {
     this._addBorderStyle(d, e);
     this._applyAttributeValues(d, e);
     this._parseInnerElements(d, e, nested);
@@ -164,7 +164,7 @@ export class XfdfParser {
   }
 
   /** /BS and /BE from the border attributes; dashes are read with a border style only. */
-  _addBorderStyle(d: PdfDictionary, e: Element): void {
+  private _addBorderStyle(d: PdfDictionary, e: Element): void {
     if (e.attributes.length === 0) return;
     const bs = new PdfDictionary();
     const be = new PdfDictionary();
@@ -195,7 +195,7 @@ export class XfdfParser {
   }
 
   /** The entries of the attribute table (names compared in any letter case), in the table's order. */
-  _applyAttributeValues(d: PdfDictionary, e: Element): void {
+  private _applyAttributeValues(d: PdfDictionary, e: Element): void {
     const get = (name: string): string | null => attribute(e, name);
     const str = (name: string, key: string, convert: (text: string) => string = (t) => t): void => {
       const raw = get(name);
@@ -261,7 +261,7 @@ export class XfdfParser {
   }
 
   /** The entries of the child elements; the measure is read apart. */
-  _parseInnerElements(d: PdfDictionary, e: Element, nested = false): void {
+  private _parseInnerElements(d: PdfDictionary, e: Element, nested = false): void {
     for (const c of childElements(e)) {
       const name = localName(c);
       const text = innerText(c);
@@ -306,7 +306,7 @@ export class XfdfParser {
   }
 
   /** /Measure from the first "measure" child: the rate and one number format for each of area, distance and x format. */
-  _addMeasureDictionary(d: PdfDictionary, e: Element): void {
+  private _addMeasureDictionary(d: PdfDictionary, e: Element): void {
     const m = childElements(e).find((c) => localName(c) === 'measure');
     if (m === undefined) return;
     // The last child of each name, among those with attributes, gives the format.
@@ -324,7 +324,7 @@ export class XfdfParser {
   }
 
   /** The number format of a format element's attributes. */
-  _addElements(format: Element): PdfDictionary {
+  private _addElements(format: Element): PdfDictionary {
     const f = numberFormat((name) => format.getAttribute(name));
     // The factor and the precision are reals in XFDF.
     for (const key of ['C', 'D']) {
@@ -335,19 +335,19 @@ export class XfdfParser {
   }
 
   /** /LE from the head and tail: both give an array of two names, one alone gives that name. */
-  _addLineEndStyle(e: Element, d: PdfDictionary): void {
+  private _addLineEndStyle(e: Element, d: PdfDictionary): void {
     setLineEndings(d, importedLineEnding(exactAttribute(e, 'head')), importedLineEnding(exactAttribute(e, 'tail')));
   }
 
   /** The popup goes to the page after its annotation, with /Parent to it; its name is registered. */
-  _handlePopUp(page: PdfPage, reference: PdfReferenceHolder, d: PdfDictionary): void {
+  private _handlePopUp(page: PdfPage, reference: PdfReferenceHolder, d: PdfDictionary): void {
     const popupReference = addPopupToPage(page, reference, d);
     const popup = deref(d.get('Popup'));
     if (popupReference !== null && popup instanceof PdfDictionary) registerName(this._groups, popupReference, popup);
   }
 
   /** Registers a named annotation, which joins the replies when it answers another; an unnamed reply to a name read before takes a reference to it. */
-  _addReferenceToGroup(reference: PdfReferenceHolder, d: PdfDictionary): void {
+  private _addReferenceToGroup(reference: PdfReferenceHolder, d: PdfDictionary): void {
     registerName(this._groups, reference, d, this._groupReferences);
   }
 
@@ -402,12 +402,12 @@ export class XfdfParser {
   }
 
   /** A value under the element's key, when it has one. */
-  _addKey(value: IPdfPrimitive | null, target: PdfDictionary, e: Element): void {
+  private _addKey(value: IPdfPrimitive | null, target: PdfDictionary, e: Element): void {
     const key = e.getAttribute('KEY');
     if (value !== null && key) target.set(key, value);
   }
 
-  _getStream(e: Element): PdfReferenceHolder {
+  private _getStream(e: Element): PdfReferenceHolder {
     const s = new PdfStream();
     this._nest(() => {
       for (const c of childElements(e)) this._getAppearance(s, c);
@@ -415,7 +415,7 @@ export class XfdfParser {
     return new PdfReferenceHolder(s);
   }
 
-  _getDictionary(e: Element): PdfReferenceHolder {
+  private _getDictionary(e: Element): PdfReferenceHolder {
     const d = new PdfDictionary();
     this._nest(() => {
       for (const c of childElements(e)) this._getAppearance(d, c);
@@ -423,14 +423,14 @@ export class XfdfParser {
     return new PdfReferenceHolder(d);
   }
 
-  _getArray(e: Element): PdfArray {
+  private _getArray(e: Element): PdfArray {
     const a = new PdfArray();
     this._nest(() => this._addArrayElements(a, e));
     return a;
   }
 
   /** The children of an ARRAY element as its elements; children that give nothing are left out. */
-  _addArrayElements(array: PdfArray, e: Element): void {
+  private _addArrayElements(array: PdfArray, e: Element): void {
     for (const c of childElements(e)) {
       const v = this._getObject(c);
       if (v !== null) array.elements.push(v);
@@ -441,7 +441,7 @@ export class XfdfParser {
    * The bytes of a DATA element by its MODE and ENCODING: FILTERED and ASCII its text as UTF-8, RAW
    * (or no MODE) and HEX its text as hexadecimal digits; none for any other pair or without text.
    */
-  _getData(e: Element): Uint8Array {
+  private _getData(e: Element): Uint8Array {
     const text = innerText(e);
     const mode = e.getAttribute('MODE') ?? '';
     const encoding = e.getAttribute('ENCODING');
@@ -452,7 +452,7 @@ export class XfdfParser {
   }
 
   /** A string of VAL, or a hexadecimal string of the element's digits. */
-  _getString(e: Element): PdfString {
+  private _getString(e: Element): PdfString {
     const val = e.getAttribute('VAL') ?? '';
     if (e.getAttribute('ENCODING') !== 'HEX') return new PdfString(val);
     const digits = innerText(e).replace(/\s/g, '');
@@ -460,21 +460,21 @@ export class XfdfParser {
     return new PdfString(digits || val, false);
   }
 
-  _getName(e: Element): PdfName | null {
+  private _getName(e: Element): PdfName | null {
     const val = e.getAttribute('VAL') ?? '';
     return val.length > 0 ? new PdfName(val) : null;
   }
 
-  _getBoolean(e: Element): PdfBoolean | null {
+  private _getBoolean(e: Element): PdfBoolean | null {
     const val = e.getAttribute('VAL') ?? '';
     return val.length > 0 ? new PdfBoolean(val.toLowerCase() === 'true') : null;
   }
 
-  _getInt(e: Element): PdfNumber | null {
+  private _getInt(e: Element): PdfNumber | null {
     return readNumber(e.getAttribute('VAL') ?? '', true);
   }
 
-  _getFixed(e: Element): PdfNumber | null {
+  private _getFixed(e: Element): PdfNumber | null {
     return realNumber(e.getAttribute('VAL') ?? '');
   }
 
@@ -492,7 +492,7 @@ export class XfdfParser {
    * An image given as Base64 (a data URI of PNG, JPEG or BMP type, or plain) drawn over a template of
    * the annotation's rectangle, which becomes its normal appearance; without a rectangle nothing is set.
    */
-  _addImageToAppearance(d: PdfDictionary, base64: string): void {
+  private _addImageToAppearance(d: PdfDictionary, base64: string): void {
     const data = base64.replace(/data:image\/(?:png|jpg|bmp);base64,/g, '');
     const bitmap = new PdfBitmap(base64Decode(data.replace(/\s/g, '')));
     const rect = deref(d.get('Rect'));
@@ -510,7 +510,7 @@ export class XfdfParser {
   }
 
   /** The template's /Matrix: the annotation's rotation, or a move of its box to the origin when it names none. */
-  _setMatrix(template: PdfDictionary, d: PdfDictionary): void {
+  private _setMatrix(template: PdfDictionary, d: PdfDictionary): void {
     if (d.containsKey('Rotate')) {
       const angle = deref(d.get('Rotate'));
       if (!(angle instanceof PdfNumber) || angle.value === 0) return;

@@ -425,7 +425,7 @@ class Decoder {
    * Fed in pieces: the step of a block header that the input cut short, where the header is
    * read again from its start with the next input (none when no header was cut short).
    */
-  _headerStep: InflaterState | null = null;
+  protected _headerStep: InflaterState | null = null;
   private _storedLeft = 0;
   private _ownLiterals: Int32Array | null = null;
   private _ownDistances: Int32Array | null = null;

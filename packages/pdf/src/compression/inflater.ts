@@ -126,7 +126,7 @@ export class InBuffer {
     return this._begin === this._end;
   }
 
-  _getBitMask(count: number): number {
+  private _getBitMask(count: number): number {
     return (1 << count) - 1;
   }
 
@@ -138,8 +138,8 @@ export class InBuffer {
 
 /** The 32 KiB history window, which also holds the decoded bytes not yet handed out. */
 export class DecompressedOutput {
-  readonly _window = new Uint8Array(WINDOW);
-  _windowEnd = 0;
+  private readonly _window = new Uint8Array(WINDOW);
+  private _windowEnd = 0;
   _usedBytes = 0;
 
   /** Writes one literal. */
@@ -222,12 +222,12 @@ function put(output: Uint8Array | number[], offset: number, source: Uint8Array, 
 
 /** The decoder of one Huffman code: a table of the short codes, overflow nodes for the long ones. */
 export class HuffmanTree {
-  readonly _clArray: ArrayLike<number>;
-  readonly _tBits: number;
-  readonly _tMask: number;
-  readonly _table: Int16Array;
-  readonly _left: Int16Array;
-  readonly _right: Int16Array;
+  private readonly _clArray: ArrayLike<number>;
+  private readonly _tBits: number;
+  private readonly _tMask: number;
+  private readonly _table: Int16Array;
+  private readonly _left: Int16Array;
+  private readonly _right: Int16Array;
 
   /** The decoder of the code lengths `code`; without them, the fixed literal/length (`isLtree`) or distance code. */
   constructor(options: { code?: ArrayLike<number>; isLtree?: boolean } = {}) {
@@ -330,8 +330,8 @@ export class Inflater {
   _inflaterstate: InflaterState = InflaterState.readingBFinal;
   _bfinal = 0;
   _blockType: BlockType = BlockType.unCompressedType;
-  readonly _input = new InBuffer();
-  readonly _output = new DecompressedOutput();
+  private readonly _input = new InBuffer();
+  private readonly _output = new DecompressedOutput();
   private _llTree: HuffmanTree | null = null;
   private _distanceTree: HuffmanTree | null = null;
   private _clTree: HuffmanTree | null = null;
@@ -423,7 +423,7 @@ export class Inflater {
   }
 
   /** A stored block: whether it can go on, and whether its end was met. */
-  _decodeUncompressedBlock(): [boolean, boolean] {
+  private _decodeUncompressedBlock(): [boolean, boolean] {
     for (;;) {
       switch (this._inflaterstate) {
         case InflaterState.unCompressedAligning:
@@ -452,7 +452,7 @@ export class Inflater {
   }
 
   /** One byte of a stored block's header (LEN and NLEN); false when the input ran out. */
-  _unCompressedByte(): boolean {
+  private _unCompressedByte(): boolean {
     const bits = this._input.getBits(8);
     if (bits < 0) return false;
     const value = inflaterStateValue(this._inflaterstate);
@@ -467,7 +467,7 @@ export class Inflater {
   }
 
   /** A block of codes while more than a longest match fits the window: whether it can go on, and whether its end was met. */
-  _decodeBlock(): [boolean, boolean] {
+  private _decodeBlock(): [boolean, boolean] {
     const output = this._output;
     // A match of the longest length always fits while more than 258 bytes are free.
     while (output._usedBytes < 0x8000 - 258) {
@@ -516,7 +516,7 @@ export class Inflater {
   }
 
   /** The extra bits of a match length; false when the input ran out. */
-  _inLength(): boolean {
+  private _inLength(): boolean {
     if (this._extraBits > 0) {
       const bits = this._input.getBits(this._extraBits);
       if (bits < 0) return false;
@@ -529,7 +529,7 @@ export class Inflater {
   }
 
   /** The distance code: through the distance tree, or 5 raw bits in a fixed block; false when the input ran out. */
-  _fLength(): boolean {
+  private _fLength(): boolean {
     if (this._blockType === BlockType.dynamicType) {
       this._distanceCode = this._distanceTree!.getNextSymbol(this._input);
     } else {
@@ -542,7 +542,7 @@ export class Inflater {
   }
 
   /** The extra bits of the distance, then the match; false when the input ran out. */
-  _dcode(): boolean {
+  private _dcode(): boolean {
     let distance: number;
     const code = this._distanceCode;
     if (code <= 3) {
@@ -559,7 +559,7 @@ export class Inflater {
   }
 
   /** The header of a dynamic block; false when the input ran out. */
-  _decodeDynamicBlockHeader(): boolean {
+  private _decodeDynamicBlockHeader(): boolean {
     for (;;) {
       switch (this._inflaterstate) {
         case InflaterState.readingNLCodes: {
@@ -596,7 +596,7 @@ export class Inflater {
     }
   }
 
-  _readingNDCodes(): boolean {
+  private _readingNDCodes(): boolean {
     const bits = this._input.getBits(5);
     if (bits < 0) return false;
     this._dCodeCount = bits + 1;
@@ -604,7 +604,7 @@ export class Inflater {
     return true;
   }
 
-  _readingNCLCodes(): boolean {
+  private _readingNCLCodes(): boolean {
     const bits = this._input.getBits(4);
     if (bits < 0) return false;
     this._clCodeCount = bits + 4;
@@ -613,7 +613,7 @@ export class Inflater {
     return true;
   }
 
-  _readingCLCodes(): boolean {
+  private _readingCLCodes(): boolean {
     while (this._loopCounter < this._clCodeCount) {
       const bits = this._input.getBits(3);
       if (bits < 0) return false;
@@ -629,7 +629,7 @@ export class Inflater {
   }
 
   /** The code lengths of the literal/length and distance codes; false when the input ran out. */
-  _readingTCBefore(): boolean {
+  private _readingTCBefore(): boolean {
     while (this._loopCounter < this._caSize) {
       if (this._inflaterstate === InflaterState.readingTCBefore) {
         const symbol = this._clTree!.getNextSymbol(this._input);

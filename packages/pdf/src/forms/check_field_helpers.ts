@@ -54,7 +54,7 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
   }
 
   /** The mark an /MK records as /CA, read after lower-casing; a check without /MK, /CA or a known character. */
-  _createStyle(mk: PdfDictionary | null): PdfCheckBoxStyle {
+  private _createStyle(mk: PdfDictionary | null): PdfCheckBoxStyle {
     return checkStyleFromCharacter(textOf(mk?.get('CA') ?? null));
   }
 
@@ -67,7 +67,7 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
    * A widget's own /AP is kept (made direct). One without state looks is painted its four looks when
    * the form generates appearances: left to viewers it would show no state, as the save ends with /NeedAppearances false.
    */
-  override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
+  protected override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     if (widget.containsKey('AP')) {
       const ap = dictionaryOf(widget.get('AP'));
       if (ap === null) widget.remove('AP');
@@ -88,7 +88,7 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
   }
 
   /** A state template of the widget's size, turned by its /MK /R: the given one started again at that size, else a new one. */
-  _createTemplate(look: WidgetLook, template: PdfTemplate | null = null): PdfTemplate {
+  private _createTemplate(look: WidgetLook, template: PdfTemplate | null = null): PdfTemplate {
     if (template === null) template = new PdfTemplate(look.width, look.height);
     else template.reset(look.width, look.height);
     const matrix = rotationMatrix(look);
@@ -98,7 +98,7 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
   }
 
   /** Clears a state template of its content; none stays none. */
-  _releaseTemplate(template: PdfTemplate | null): void {
+  private _releaseTemplate(template: PdfTemplate | null): void {
     template?.reset();
   }
 
@@ -139,7 +139,7 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
   }
 
   /** Paints the four looks of the widget the field addresses, each on its template, with the mark of its style. */
-  _drawCheckAppearance(looks: StateLooks, look: WidgetLook): void {
+  private _drawCheckAppearance(looks: StateLooks, look: WidgetLook): void {
     const params = this._checkParams();
     params.bounds = new PdfRectangle(0, 0, look.width, look.height);
     const widget = this.getWidgetAnnotation(this.dictionary, this.crossTable);
@@ -301,7 +301,7 @@ export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
   }
 
   /** The box's mark, of the style of the widget the field addresses. */
-  override _drawFields(graphics: PdfGraphics, _properties: GraphicsProperties, params: PaintParams, state: PdfCheckFieldState): void {
+  protected override _drawFields(graphics: PdfGraphics, _properties: GraphicsProperties, params: PaintParams, state: PdfCheckFieldState): void {
     new FieldPainter().drawCheckBox(graphics, params, checkStyleCharacter[this._obtainStyle()], state, null);
   }
 }
@@ -385,7 +385,7 @@ export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
   }
 
   /** The button the group addresses, drawn round with its own mark. */
-  override _drawFields(graphics: PdfGraphics, _properties: GraphicsProperties, params: PaintParams, state: PdfCheckFieldState): void {
+  protected override _drawFields(graphics: PdfGraphics, _properties: GraphicsProperties, params: PaintParams, state: PdfCheckFieldState): void {
     const button = [...this.field.items][this.widgetIndex];
     if (button === undefined) return;
     new FieldPainter().drawRadioButton(graphics, radioLook(button, params), checkStyleCharacter[button.style], state);
@@ -430,7 +430,7 @@ export class PdfRadioButtonListItemHelper extends PdfCheckFieldBaseHelper {
   }
 
   /** The button's on-state name: its value last read, else its position in the group ("0", "1", ...), white space escaped. */
-  _obtainValue(): string {
+  private _obtainValue(): string {
     return PdfName.normalizeValue(this.value.length > 0 ? this.value : String(this.index)) ?? '';
   }
 
@@ -460,7 +460,7 @@ export class PdfRadioButtonListItemHelper extends PdfCheckFieldBaseHelper {
     if (page !== null && !isHidden(this.dictionary)) visit(page, checkState(this.group!.selectedItem === this.field), this.field);
   }
 
-  override _drawFields(graphics: PdfGraphics, _properties: GraphicsProperties, params: PaintParams, state: PdfCheckFieldState): void {
+  protected override _drawFields(graphics: PdfGraphics, _properties: GraphicsProperties, params: PaintParams, state: PdfCheckFieldState): void {
     new FieldPainter().drawRadioButton(graphics, radioLook(this.field, params), checkStyleCharacter[this.field.style], state);
   }
 }

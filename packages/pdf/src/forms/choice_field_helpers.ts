@@ -146,7 +146,7 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
    * Without a value (no /V, no /I) a combo box shows nothing, but flattened it shows a text /DV; an
    * option given as bare text has the empty value, not its text.
    */
-  override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
+  protected override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     // At save a read-only combo box without a look is given none; it asks for the looks of the fields
     // after it. Flattening still paints it.
     if (!this.flattening && !widget.containsKey('AP') && this.field.readOnly) {
@@ -165,14 +165,14 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
   /** Set while a widget that had no appearance is painted. */
   private _newLook = false;
 
-  override _textContent(): (look: WidgetLook) => TextPaint {
+  protected override _textContent(): (look: WidgetLook) => TextPaint {
     const v = this.field.selectedValue;
     const text = v === '' ? (this._defaultText() ?? '') : ([...this.field.items].find((i) => i.value === v)?.text ?? v);
     return () => ({ text, multiline: false, comb: 0 });
   }
 
   /** The /DV text a combo box shows while it is flattened without a value; none otherwise. */
-  _defaultText(): string | null {
+  private _defaultText(): string | null {
     if (!this.flattening || this.selectedValues.length > 0) return null;
     const dv = deref(this.getValue('DV'));
     return dv instanceof PdfString ? dv.value : null;
@@ -199,7 +199,7 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
   }
 
   /** Paints the combo box: its frame and the text shown. */
-  _drawComboBox(graphics: PdfGraphics, params: PaintParams, font: FieldFontFace, paint: TextPaint, format: PdfStringFormat): void {
+  private _drawComboBox(graphics: PdfGraphics, params: PaintParams, font: FieldFontFace, paint: TextPaint, format: PdfStringFormat): void {
     new FieldPainter().drawComboBox(graphics, params, paint.text, font, format);
   }
 }
@@ -219,11 +219,11 @@ export class PdfListBoxFieldHelper extends PdfListFieldHelper {
   }
 
   /** A list box shows its options from the top index (/TI), the selected ones marked. */
-  override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
+  protected override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     this._paintText(form, widget, this._textContent());
   }
 
-  override _textContent(): (look: WidgetLook) => TextPaint {
+  protected override _textContent(): (look: WidgetLook) => TextPaint {
     const top = Math.max(0, Math.trunc(numberOf(this.getValue('TI')) ?? 0));
     const list = { rows: [...this.field.items].map((i) => i.text), selected: this.field.selectedIndexes, top };
     return () => ({ text: '', multiline: false, comb: 0, list });
@@ -237,7 +237,7 @@ export class PdfListBoxFieldHelper extends PdfListFieldHelper {
   }
 
   /** Paints the list box from its top row, the selected rows highlighted, each row aligned as the field says. */
-  _drawListBox(graphics: PdfGraphics, params: PaintParams, font: FieldFontFace, paint: TextPaint, format: PdfStringFormat): void {
+  private _drawListBox(graphics: PdfGraphics, params: PaintParams, font: FieldFontFace, paint: TextPaint, format: PdfStringFormat): void {
     if (paint.list === undefined) return;
     const { rows, selected, top } = paint.list;
     const shown = rows.slice(top).map((text) => ({ text }));

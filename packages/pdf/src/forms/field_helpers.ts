@@ -381,7 +381,7 @@ export class PdfFieldHelper {
   }
 
   /** Without /BS a button has a border of 1 and any other kind none; /BS without a numeric /W means 1. */
-  _obtainBorderWidth(): number {
+  private _obtainBorderWidth(): number {
     return widgetBorderWidth(this._lookWidget);
   }
 
@@ -389,13 +389,13 @@ export class PdfFieldHelper {
     return this.isLoadedField ? this._obtainBorderStyle() : this.field.widget.border.borderStyle;
   }
 
-  _obtainBorderStyle(): PdfBorderStyle {
+  private _obtainBorderStyle(): PdfBorderStyle {
     const bs = dictionaryOf(this._lookWidget.get('BS'));
     return bs === null ? PdfBorderStyle.solid : this._createBorderStyle(bs);
   }
 
   /** The style of a /BS dictionary by its /S name, compared in lower case; solid for any other. */
-  _createBorderStyle(bs: PdfDictionary): PdfBorderStyle {
+  private _createBorderStyle(bs: PdfDictionary): PdfBorderStyle {
     return borderStyleOf(bs);
   }
 
@@ -681,7 +681,7 @@ export class PdfFieldHelper {
    * The embedded TrueType program of a font dictionary (/FontFile2, or /FontFile3 where that is
    * present too) at the size and styles; the fallback when there is none, it is empty or unreadable.
    */
-  static _createFontFromFontStream(fallback: PdfFontBase, dictionary: PdfDictionary, size: number, styles: readonly PdfFontStyle[]): PdfFontBase {
+  private static _createFontFromFontStream(fallback: PdfFontBase, dictionary: PdfDictionary, size: number, styles: readonly PdfFontStyle[]): PdfFontBase {
     if (!dictionary.containsKey('FontDescriptor')) return fallback;
     const descriptor = dictionaryOf(dictionary.get('FontDescriptor'));
     const file = descriptor === null ? null : (deref(descriptor.get('FontFile3')) ?? deref(descriptor.get('FontFile2')));
@@ -696,7 +696,7 @@ export class PdfFieldHelper {
   }
 
   /** The metrics of a font dictionary of the file, its /Widths placed from /FirstChar. */
-  static _createFont(
+  private static _createFont(
     dictionary: PdfDictionary,
     size: number,
     baseFontName: string,
@@ -730,7 +730,7 @@ export class PdfFieldHelper {
   }
 
   /** A standard font takes the file font's /Encoding dictionary in place of its own encoding; a named encoding changes nothing. */
-  static _updateFontEncoding(font: PdfStandardFont, dictionary: PdfDictionary): PdfStandardFont {
+  private static _updateFontEncoding(font: PdfStandardFont, dictionary: PdfDictionary): PdfStandardFont {
     const encoding = dictionaryOf(dictionary.get('Encoding'));
     if (encoding !== null) {
       const own = PdfFontHelper.getHelper(font).fontInternals;
@@ -743,17 +743,17 @@ export class PdfFieldHelper {
   }
 
   /** The text colour of a /DA text: the last colour operator wins; an operand that is no number counts as 0. */
-  static _getForeColor(text: string): PdfColor {
+  private static _getForeColor(text: string): PdfColor {
     return daForeColor(text);
   }
 
   /** A colour operand of a /DA text: its number, 0 when the text is no number. */
-  static _parseFloatColour(text: string): number {
+  protected static _parseFloatColour(text: string): number {
     return parseFloatColour(text);
   }
 
   /** The colour of an /MK colour array (/BG, /BC), its entries dereferenced (an entry that is no number counts as 0). */
-  static _createColor(array: PdfArray): PdfColor {
+  protected static _createColor(array: PdfArray): PdfColor {
     return colorFromComponents(array.elements.map((e) => numberOf(e) ?? 0));
   }
 
@@ -763,7 +763,7 @@ export class PdfFieldHelper {
   }
 
   /** Builds the appearance streams of one widget; a kind without a look of its own writes none. */
-  _applyAppearance(_form: PdfFormHelper, _widget: PdfDictionary): void {}
+  protected _applyAppearance(_form: PdfFormHelper, _widget: PdfDictionary): void {}
 
   /** Whether flattening paints the field anew from its value, whatever looks its widgets hold (text, combo and list boxes). */
   protected readonly _paintedAnewWhenFlattened: boolean = false;
@@ -823,7 +823,7 @@ export class PdfFieldHelper {
    * The normal look a widget holds for a state: its /AP /N entry under its on-state name when the
    * state is checked, else under "Off"; none without such a stream, or one without a box to place.
    */
-  _getStateTemplate(state: PdfCheckFieldState, dictionary: PdfDictionary): PdfTemplate | null {
+  private _getStateTemplate(state: PdfCheckFieldState, dictionary: PdfDictionary): PdfTemplate | null {
     const on = state === PdfCheckFieldState.checked || state === PdfCheckFieldState.pressedChecked;
     const name = on ? PdfFieldHelper.getItemValue(dictionary, this.crossTable) : 'Off';
     const normal = dictionaryOf(dictionaryOf(dictionary.get('AP'))?.get('N') ?? null);
@@ -836,7 +836,7 @@ export class PdfFieldHelper {
   }
 
   /** Paints a check widget anew in a state, with the field's own mark; a kind without one paints nothing. */
-  _drawFields(_graphics: PdfGraphics, _properties: GraphicsProperties, _params: PaintParams, _state: PdfCheckFieldState): void {}
+  protected _drawFields(_graphics: PdfGraphics, _properties: GraphicsProperties, _params: PaintParams, _state: PdfCheckFieldState): void {}
 
   /** The largest font size at which `text` fits the bounds: whole sizes up, then down by 0.001 until the line fits inside the borders, never below 0.248. */
   setFittingFontSize(properties: GraphicsProperties, params: PaintParams, text: string): void {
@@ -952,7 +952,7 @@ export class PdfFieldHelper {
   }
 
   /** What the kind shows in a widget, for the kinds that paint text; none for the others. */
-  _textContent(_widget: PdfDictionary): ((look: WidgetLook) => TextPaint) | null {
+  protected _textContent(_widget: PdfDictionary): ((look: WidgetLook) => TextPaint) | null {
     return null;
   }
 
@@ -1090,7 +1090,7 @@ export class PdfFieldHelper {
   }
 
   /** Whether the widget the dictionary addresses has the value as a normal appearance state. */
-  _containsExportValue(value: string, dictionary: PdfDictionary): boolean {
+  private _containsExportValue(value: string, dictionary: PdfDictionary): boolean {
     const widget = widgetDictionaries(dictionary, this.crossTable)[this.widgetIndex] ?? dictionary;
     const ap = dictionaryOf(widget.get('AP'));
     const n = dictionaryOf(ap?.get('N') ?? null);

@@ -187,7 +187,7 @@ export class GraphicsProperties {
    * The bounds of a field that was not read from a document, on a page turned by 90, 180 or 270
    * degrees, turned with the page (a read field's bounds are already those the page shows).
    */
-  _rotateTextbox(field: PdfField): void {
+  private _rotateTextbox(field: PdfField): void {
     if (getHelper(field).isLoadedField) return;
     const page = field.page;
     if (page === null) return;

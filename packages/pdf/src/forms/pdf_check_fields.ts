@@ -160,7 +160,7 @@ export class PdfRadioButtonListItem extends PdfCheckFieldBase {
   }
 
   /** The same helper as `getHelper` gives: the button's value, group and /Opt text. */
-  get _radioButtonListItemHelper(): PdfRadioButtonListItemHelper {
+  protected get _radioButtonListItemHelper(): PdfRadioButtonListItemHelper {
     return this[helperSlot];
   }
 
@@ -219,7 +219,7 @@ export class PdfRadioButtonListField extends PdfField {
   }
 
   /** Gives each button the text of the group's own /Opt at its place, where that is a text string. */
-  _retrieveOptionValue(): void {
+  private _retrieveOptionValue(): void {
     const h = this[helperSlot];
     const opt = h.crossTable !== null ? h.crossTable.getObject(h.dictionary.get('Opt')) : deref(h.dictionary.get('Opt'));
     if (!(opt instanceof PdfArray)) return;
@@ -239,7 +239,7 @@ export class PdfRadioButtonListField extends PdfField {
     return this._selectedIndex;
   }
 
-  _obtainSelectedIndex(): number {
+  private _obtainSelectedIndex(): number {
     for (const item of this.items) {
       const d = getHelper(item).dictionary;
       const v = deref(d.getValue('V'));
@@ -278,7 +278,7 @@ export class PdfRadioButtonListField extends PdfField {
   }
 
   /** Selects the first button whose value or /Opt text is `value`; with none, the selection reads -1 from then on. */
-  _assignSelectedValue(value: string): void {
+  private _assignSelectedValue(value: string): void {
     const wanted = PdfName.decodeName(value) ?? value;
     this._clearValue();
     const item = [...this.items].find((i) => i.value === wanted || getHelper(i).optionValue === wanted);
@@ -287,7 +287,7 @@ export class PdfRadioButtonListField extends PdfField {
   }
 
   /** The index setter's work: the old selection goes and the button at the index is selected. */
-  _assignSelectedIndex(index: number): void {
+  private _assignSelectedIndex(index: number): void {
     this._select(this.items.at(index), false);
   }
 

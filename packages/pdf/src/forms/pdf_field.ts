@@ -80,7 +80,7 @@ export abstract class PdfField implements IPdfWrapper {
    * fields of one partial name under differently named parents of a nameless top stay two fields).
    * A /T that is no string is a damaged field.
    */
-  _getFieldName(): string | null {
+  private _getFieldName(): string | null {
     const d = this[helperSlot].dictionary;
     const own = partialNameOf(d);
     const parts: string[] = own !== null ? [own] : [];
@@ -130,7 +130,7 @@ export abstract class PdfField implements IPdfWrapper {
   }
 
   /** The page whose /Annots lists the current widget, else the one its /P names. */
-  _getLoadedPage(): PdfPage | null {
+  private _getLoadedPage(): PdfPage | null {
     const h = this[helperSlot];
     const cached = h.page;
     const form = getHelper(h.form) ?? null;
@@ -184,7 +184,7 @@ export abstract class PdfField implements IPdfWrapper {
    * The widget dictionaries of a field dictionary: the dictionaries its /Kids refer to, in order;
    * without kids the dictionary itself (also when it is no widget).
    */
-  static _getWidgetAnnotations(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDictionary[] {
+  protected static _getWidgetAnnotations(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDictionary[] {
     return widgetDictionaries(dictionary, crossTable);
   }
 }
@@ -280,7 +280,7 @@ export class PdfFieldItemHelper {
    * The other items of a check box follow this one: on when they share its on-state name and it
    * goes on, off otherwise. The items they set start no pass of their own.
    */
-  _uncheckOthers(name: string, value: boolean): void {
+  private _uncheckOthers(name: string, value: boolean): void {
     if (!(getHelper(this.field) instanceof PdfCheckBoxFieldHelper)) return;
     const collection = getHelper((this.field as PdfCheckBoxField).items);
     if (collection.list.length === 0 || !collection.propagateCheck) return;

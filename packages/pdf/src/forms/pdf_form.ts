@@ -135,7 +135,7 @@ export class PdfFormHelper {
    * unless its kids are its unnamed widgets; a widget listed apart from its parent stands for the
    * parent (`_takeParentOf`), so that one field's widgets make one field.
    */
-  _createFields(): void {
+  private _createFields(): void {
     const out = this.terminalFields;
     const seen = new Set<PdfDictionary>(out);
     const fields = deref(this.dictionary.get('Fields'));
@@ -228,7 +228,7 @@ export class PdfFormHelper {
    * Widget. A first kid without /Subtype makes them widgets, and so does a null one (a reference to
    * no object, which the walk passes over); any other that is no dictionary is a damaged tree.
    */
-  _isNode(kids: PdfArray): boolean {
+  private _isNode(kids: PdfArray): boolean {
     if (kids.count === 0) return false;
     const first = deref(kids.elements[0]);
     if (first === null || first instanceof PdfNull) return false;
@@ -411,7 +411,7 @@ export class PdfFormHelper {
   }
 
   /** The save of a new form: fields marked for flattening are painted into their pages, but one whose /F is 6 (hidden and printed) stays. */
-  _checkFlatten(): void {
+  private _checkFlatten(): void {
     const fields = this.form.fields;
     for (let i = 0; i < fields.count;) {
       const field = fields.at(i);
@@ -504,7 +504,7 @@ export class PdfFormHelper {
   }
 
   /** Writes /SigFlags: the bitwise or of the flags' values. */
-  _setSignatureFlags(flags: readonly SignatureFlags[]): void {
+  private _setSignatureFlags(flags: readonly SignatureFlags[]): void {
     this.dictionary.setNumber(
       'SigFlags',
       flags.reduce<number>((a, f) => a | f, 0),
@@ -729,31 +729,31 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
     return field;
   }
 
-  _createTextField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextBoxField {
+  private _createTextField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextBoxField {
     return PdfTextBoxFieldHelper.loadTextBox(dictionary, crossTable);
   }
 
-  _createPushButton(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfButtonField {
+  private _createPushButton(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfButtonField {
     return PdfButtonFieldHelper.loadButtonField(dictionary, crossTable);
   }
 
-  _createCheckBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfCheckBoxField {
+  private _createCheckBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfCheckBoxField {
     return PdfCheckBoxFieldHelper.loadCheckBoxField(dictionary, crossTable);
   }
 
-  _createRadioButton(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfRadioButtonListField {
+  private _createRadioButton(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfRadioButtonListField {
     return PdfRadioButtonListFieldHelper.loaded(dictionary, crossTable);
   }
 
-  _createSignatureField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfSignatureField {
+  private _createSignatureField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfSignatureField {
     return PdfSignatureFieldHelper.loadSignatureField(dictionary, crossTable);
   }
 
-  _createListBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfListBoxField {
+  private _createListBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfListBoxField {
     return PdfListBoxFieldHelper.loadListBox(dictionary, crossTable);
   }
 
-  _createComboBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfComboBoxField {
+  private _createComboBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfComboBoxField {
     return PdfComboBoxFieldHelper.loadComboBox(dictionary, crossTable);
   }
 
@@ -783,7 +783,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
    * dictionaries stay as they were: rewritten as a kid of the first, the other's widget would get a
    * two-part name in other readers. The count minus 1, or -1 when no field takes it in.
    */
-  _addFieldItem(field: PdfField): number {
+  private _addFieldItem(field: PdfField): number {
     const kind = getHelper(field).fieldType;
     if (!mergesByName(kind)) return -1;
     const name = field.name;
@@ -808,7 +808,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
    * Appends a widget to the items of a text box or check box as the item at `index`; with `create`
    * set the field first gets a new, empty item collection. Other kinds have no items.
    */
-  _addItem(field: PdfField, widget: PdfReferenceHolder, index: number, create: boolean): void {
+  private _addItem(field: PdfField, widget: PdfReferenceHolder, index: number, create: boolean): void {
     const dictionary = dictionaryOf(widget);
     if (dictionary === null) return;
     const h = getHelper(field);
@@ -822,7 +822,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
   }
 
   /** The widget dictionary of a field dictionary: itself without a /Kids array, else its first kid when that is a dictionary. */
-  _getWidgetAnnotation(dictionary: PdfDictionary): PdfDictionary {
+  private _getWidgetAnnotation(dictionary: PdfDictionary): PdfDictionary {
     const kids = deref(dictionary.get('Kids'));
     if (!(kids instanceof PdfArray)) return dictionary;
     return dictionaryOf(kids.elements[0] ?? null) ?? dictionary;
@@ -855,7 +855,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
   }
 
   /** Takes the field's dictionaries and widgets out of the document and its name out of `fieldNames` (while no other field has it). */
-  _removeFromDictionary(field: PdfField): void {
+  private _removeFromDictionary(field: PdfField): void {
     if (getHelper(field).isLoadedField) getHelper(this.form)?.removeFromDictionaries(field, false);
     const name = field.name ?? '';
     const at = this.fieldNames.indexOf(name);
@@ -1025,7 +1025,7 @@ export class PdfForm {
   }
 
   /** A name or value with the JSON delimiters escaped as "_xHHHH_". */
-  _replaceJsonDelimiters(text: string): string {
+  protected _replaceJsonDelimiters(text: string): string {
     return replaceJsonDelimiters(text);
   }
 
@@ -1051,7 +1051,7 @@ export class PdfForm {
   }
 
   /** Sets a field for each element with text among the nodes, depth first. */
-  _importXmlData(nodes: DomNode[], skipFieldErrors: boolean): void {
+  protected _importXmlData(nodes: DomNode[], skipFieldErrors: boolean): void {
     importXmlData(this, nodes, skipFieldErrors);
   }
 }

@@ -133,7 +133,7 @@ export abstract class PdfListField extends PdfField {
   }
 
   /** The indexes /I lists, in its order: an array's numbers, or one number; none without /I. */
-  _obtainSelectedIndex(): number[] {
+  private _obtainSelectedIndex(): number[] {
     const i = deref(this[helperSlot].getValue('I'));
     if (i instanceof PdfArray)
       return i.elements
@@ -190,7 +190,7 @@ export abstract class PdfListField extends PdfField {
   }
 
   /** Writes /I (sorted, removed when empty) and /V. A read-only field keeps its /I but still takes /V. */
-  _assignSelectedValue(values: readonly string[], byText: boolean): void {
+  private _assignSelectedValue(values: readonly string[], byText: boolean): void {
     const items = getHelper(this.items).list;
     const d = this[helperSlot].dictionary;
     if (!this.readOnly) {

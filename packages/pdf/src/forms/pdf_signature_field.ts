@@ -82,7 +82,7 @@ export class PdfSignatureField extends PdfField {
   }
 
   /** Reads the signature of a /V that refers to a signature dictionary; any other value leaves the field without one. */
-  _setSignature(value: IPdfPrimitive | null): void {
+  private _setSignature(value: IPdfPrimitive | null): void {
     if (!(value instanceof PdfReferenceHolder)) return;
     const d = dictionaryOf(value);
     if (d === null) return;
@@ -140,7 +140,7 @@ export class PdfSignatureField extends PdfField {
   }
 
   /** Binds the signature to the field, its widget, the form's signature flags and a new signature dictionary. */
-  _initializeSignature(value: PdfSignature): void {
+  private _initializeSignature(value: PdfSignature): void {
     const h = this[helperSlot];
     const form = h.form;
     // The signature is bound to the page that shows the field, and to that page's document.

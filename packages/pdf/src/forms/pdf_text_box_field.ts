@@ -64,7 +64,7 @@ export class PdfTextBoxField extends PdfField {
   }
 
   /** The hook run when the field dictionary of a document with usage rights is written: the box is drawn again. */
-  _dictSave(form: PdfFormHelper): void {
+  private _dictSave(form: PdfFormHelper): void {
     this[helperSlot].beginSave(form);
   }
 

@@ -74,7 +74,7 @@ export class XFdfDocument {
   }
 
   /** One "field" element per field value, with a "value" child per text. */
-  _writeFormData(): XmlElement[] {
+  private _writeFormData(): XmlElement[] {
     return [...this.fieldValues].map(([name, value]) =>
       element(
         'field',
@@ -122,7 +122,7 @@ export class XFdfDocument {
   }
 
   /** The entries of a dictionary onto an element, its /BS, /BE and dictionaries written in place flattened onto it, then its child elements. */
-  _writeDictionary(dictionary: PdfDictionary, pageIndex: number, e: XmlElement, hasAppearance: boolean): void {
+  private _writeDictionary(dictionary: PdfDictionary, pageIndex: number, e: XmlElement, hasAppearance: boolean): void {
     this._writeEntries(dictionary, pageIndex, e, new Set());
     this._writeChildren(dictionary, pageIndex, e, hasAppearance);
   }
@@ -220,7 +220,7 @@ export class XFdfDocument {
   }
 
   /** One entry through the attribute table; a name already written on the element writes nothing. */
-  _writeAttribute(e: XmlElement, key: string, value: IPdfPrimitive): void {
+  private _writeAttribute(e: XmlElement, key: string, value: IPdfPrimitive): void {
     switch (key) {
       case 'C':
         // A number in place of the colour array travels as "c".
@@ -279,12 +279,12 @@ export class XFdfDocument {
   }
 
   /** "#RRGGBB" of the first three numbers of an array; none for any other value. */
-  _getColor(value: IPdfPrimitive | null): string | null {
+  private _getColor(value: IPdfPrimitive | null): string | null {
     return colorText(value);
   }
 
   /** The "measure" element: the rate, and the first number format of each of area, distance and x format. */
-  _exportMeasureDictionary(dictionary: PdfDictionary): XmlElement {
+  private _exportMeasureDictionary(dictionary: PdfDictionary): XmlElement {
     const m = deref(dictionary.get('Measure'));
     const e = element('measure');
     if (!(m instanceof PdfDictionary)) return e;
@@ -301,7 +301,7 @@ export class XFdfDocument {
   }
 
   /** The attributes of a number format that are present, in the format's fixed order. */
-  _exportMeasureFormatDetails(format: PdfDictionary, e: XmlElement): void {
+  private _exportMeasureFormatDetails(format: PdfDictionary, e: XmlElement): void {
     for (const [key, name] of formatKeys) if (format.containsKey(key)) e.attributes.push([name, this._getValue(format.get(key))]);
   }
 
@@ -321,7 +321,7 @@ export class XFdfDocument {
   }
 
   /** The UTF-8 bytes of the appearance document: a DICT keyed AP holding the entries of the appearance dictionary. */
-  _getAppearanceString(ap: PdfDictionary): Uint8Array {
+  private _getAppearanceString(ap: PdfDictionary): Uint8Array {
     this._appearanceObjects.clear();
     this._bound.reset();
     const children = this._writeAppearanceDictionary(ap);
@@ -330,7 +330,7 @@ export class XFdfDocument {
   }
 
   /** The elements of a dictionary's entries, in entry order; entries that give nothing are left out. */
-  _writeAppearanceDictionary(dictionary: PdfDictionary): XmlElement[] {
+  private _writeAppearanceDictionary(dictionary: PdfDictionary): XmlElement[] {
     const children: XmlElement[] = [];
     for (const [key, value] of dictionary.items) {
       const c = this._writeObject(key, value);
@@ -343,7 +343,7 @@ export class XFdfDocument {
    * One appearance object under its key, numbers FIXED to six decimals. A stamp's plain content is
    * written as text when XML 1.0 can carry it; other streams in hexadecimal, images as stored.
    */
-  _writeObject(key: string, value: IPdfPrimitive | null): XmlElement | null {
+  private _writeObject(key: string, value: IPdfPrimitive | null): XmlElement | null {
     const o = deref(value);
     const k: [string, string][] = [['KEY', key]];
     if (o === null || o instanceof PdfNull) return element('NULL', k);
@@ -366,7 +366,7 @@ export class XFdfDocument {
   }
 
   /** An ARRAY element of the array's elements; with a key when the array is an entry. */
-  _writeArray(array: PdfArray, key: string | null = null): XmlElement | null {
+  private _writeArray(array: PdfArray, key: string | null = null): XmlElement | null {
     if (this._appearanceObjects.has(array)) return null;
     this._appearanceObjects.add(array);
     const children: XmlElement[] = [];
@@ -382,7 +382,7 @@ export class XFdfDocument {
    * One element of an array, without a key: a stream met here is decoded, an image in hexadecimal,
    * anything else as text when it is UTF-8 that XML 1.0 can carry.
    */
-  _writeArrayElement(value: IPdfPrimitive | null): XmlElement | null {
+  private _writeArrayElement(value: IPdfPrimitive | null): XmlElement | null {
     const o = deref(value);
     if (o === null || o instanceof PdfNull) return element('NULL');
     if (this._appearanceObjects.has(o)) return null;

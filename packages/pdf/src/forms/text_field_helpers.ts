@@ -53,11 +53,11 @@ export class PdfTextBoxFieldHelper extends PdfFieldHelper {
     return textBoxFontSize(this.field.text, look.width, look.borderWidth, paint.multiline);
   }
 
-  override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
+  protected override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     this._paintText(form, widget, this._textContent());
   }
 
-  override _textContent(): (look: WidgetLook) => TextPaint {
+  protected override _textContent(): (look: WidgetLook) => TextPaint {
     const f = this.field;
     // A box in cells holds one line of plain text: a multiline, password or file box is never drawn in cells.
     const cells = f.insertSpaces;
@@ -92,7 +92,7 @@ export class PdfTextBoxFieldHelper extends PdfFieldHelper {
   }
 
   /** Paints the text box: in cells for a comb box, else its framed text, on one line or several. */
-  _drawTextBox(graphics: PdfGraphics, params: PaintParams, font: FieldFontFace, paint: TextPaint, format: PdfStringFormat): void {
+  private _drawTextBox(graphics: PdfGraphics, params: PaintParams, font: FieldFontFace, paint: TextPaint, format: PdfStringFormat): void {
     if (paint.combField === true) drawCombCells(new FieldPainter(), graphics, params, font, paint, format);
     else new FieldPainter().drawTextBox(graphics, params, paint.text, font, format, false, paint.multiline);
   }
@@ -145,11 +145,11 @@ export class PdfButtonFieldHelper extends PdfFieldHelper {
   }
 
   /** A push button shows its widget's caption (/MK /CA), with a pressed look beside the normal one. */
-  override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
+  protected override _applyAppearance(form: PdfFormHelper, widget: PdfDictionary): void {
     this._paintText(form, widget, this._textContent(widget));
   }
 
-  override _textContent(widget: PdfDictionary): (look: WidgetLook) => TextPaint {
+  protected override _textContent(widget: PdfDictionary): (look: WidgetLook) => TextPaint {
     const caption = textOf(dictionaryOf(widget.get('MK'))?.get('CA') ?? null) ?? '';
     return () => ({ text: caption, multiline: false, comb: 0 });
   }
@@ -180,7 +180,7 @@ export class PdfButtonFieldHelper extends PdfFieldHelper {
   }
 
   /** Paints the button's face and its caption centred on it, raised or pressed. */
-  _drawButton(graphics: PdfGraphics, params: PaintParams, font: FieldFontFace, caption: string, pressed: boolean): void {
+  private _drawButton(graphics: PdfGraphics, params: PaintParams, font: FieldFontFace, caption: string, pressed: boolean): void {
     const centred = new PdfStringFormat({ alignment: PdfTextAlignment.center, lineAlignment: PdfVerticalAlignment.middle });
     const painter = new FieldPainter();
     if (pressed) painter.drawPressedButton(graphics, params, caption, font, centred);

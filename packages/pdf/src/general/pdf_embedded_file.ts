@@ -159,8 +159,8 @@ export class PdfEmbeddedFileSpecificationHelper {
 }
 
 export class PdfEmbeddedFileSpecification extends PdfFileSpecificationBase {
-  readonly _embeddedHelper: PdfEmbeddedFileSpecificationHelper;
-  readonly _embeddedFile: EmbeddedFile;
+  private readonly _embeddedHelper: PdfEmbeddedFileSpecificationHelper;
+  protected readonly _embeddedFile: EmbeddedFile;
 
   constructor(fileName: string, data: ArrayLike<number>) {
     super();

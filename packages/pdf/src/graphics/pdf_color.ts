@@ -64,7 +64,7 @@ export class PdfColorHelper {
     return text;
   }
 
-  _rgbToString(isStroke: boolean): string {
+  private _rgbToString(isStroke: boolean): string {
     const c = this.base;
     return `${channelByteText(c.r)} ${channelByteText(c.g)} ${channelByteText(c.b)} ${isStroke ? 'RG' : 'rg'}`;
   }

@@ -306,7 +306,7 @@ export class PdfGraphicsHelper {
     if (font !== null) this._fontControl(font, format);
   }
 
-  _initCurrentColorSpace(): void {
+  private _initCurrentColorSpace(): void {
     if (this.colorSpaceInitialized) return;
     const name = 'Device' + this.colorSpaceNames[this.base.colorSpace === PdfColorSpace.indexed ? 'rgb' : this.base.colorSpace];
     this.streamWriter.setColorSpace(name, true);
@@ -321,7 +321,7 @@ export class PdfGraphicsHelper {
     }
   }
 
-  _fontControl(font: PdfFont, format: PdfStringFormat | null): void {
+  private _fontControl(font: PdfFont, format: PdfStringFormat | null): void {
     this._checkFontConformance(font);
     // The same font at another size (a sub- or superscript format measures at two thirds) needs its own Tf,
     // or the text is drawn at the size of the text before it, not at the size it was laid out for.

@@ -6,10 +6,10 @@ export class Matrix {
   constructor(elements: readonly number[] = [1, 0, 0, 1, 0, 0]) {
     this.elements = [...elements];
   }
-  get _offsetX(): number {
+  protected get _offsetX(): number {
     return this.elements[4]!;
   }
-  get _offsetY(): number {
+  protected get _offsetY(): number {
     return this.elements[5]!;
   }
   translate(x: number, y: number): void {

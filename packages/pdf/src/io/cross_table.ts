@@ -155,7 +155,7 @@ export class CrossTable {
     if (number > this.highestFreeNumber && number <= maxObjectNumber) this.highestFreeNumber = number;
   }
 
-  _returnValue(number: number): ObjectInformation | null {
+  private _returnValue(number: number): ObjectInformation | null {
     return this.objects.get(number) ?? null;
   }
 
@@ -177,7 +177,7 @@ export class CrossTable {
   }
 
   /** The offset of the first "%PDF-", or -1. */
-  _checkJunk(): number {
+  private _checkJunk(): number {
     const d = this._data;
     outer: for (let i = 0; i + 5 <= d.length; i++) {
       if (d[i] !== 37) continue;
@@ -532,7 +532,7 @@ export class CrossTable {
     return objects;
   }
 
-  _getSections(stream: PdfStream): _SubSection[] {
+  private _getSections(stream: PdfStream): _SubSection[] {
     const sizeValue = PdfDictionary.deref(stream.get('Size'));
     const size = sizeValue instanceof PdfNumber ? Math.trunc(sizeValue.value) : 0;
     if (size === 0) throw argumentError('Invalid Format', 'Size', size);
@@ -555,7 +555,7 @@ export class CrossTable {
    * The entries of one subsection of a cross-reference stream, read from its decoded data at byte
    * `index` into `objects`: the byte after the last entry, and the map.
    */
-  _parseWithHashTable(
+  private _parseWithHashTable(
     stream: PdfStream,
     section: _SubSection,
     objects: Map<number, ObjectInformation>,
@@ -702,7 +702,7 @@ export class CrossTable {
   }
 
   /** One direct object as stored in an object stream. */
-  _getObjectFromPosition(parser: PdfParser, offset: number): IPdfPrimitive | null {
+  private _getObjectFromPosition(parser: PdfParser, offset: number): IPdfPrimitive | null {
     const object = parser.recovering(() => {
       parser.startFrom(offset);
       return parser.simple();
@@ -752,7 +752,7 @@ export class CrossTable {
   }
 
   /** The decoded (and decrypted) object stream with that number. */
-  _retrieveArchive(number: number): PdfStream {
+  private _retrieveArchive(number: number): PdfStream {
     const cached = this._archives.get(number);
     if (cached !== undefined) return cached;
     const info = this._returnValue(number);

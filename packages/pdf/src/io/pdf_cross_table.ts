@@ -182,7 +182,7 @@ export class PdfCrossTable {
   /** Set on the table that rewrites a loaded document with new numbers (a full rewrite). */
   isRenumbering = false;
   /** The next provisional number while renumbering. */
-  _storedCount = 0;
+  private _storedCount = 0;
   private _mappedReferences: Map<PdfReference, PdfReference> | null = null;
   /** The cross-reference entries of the save under way, by object number. */
   private _registeredObjects: _RegisteredObjects | null = new _RegisteredObjects();
@@ -427,7 +427,7 @@ export class PdfCrossTable {
   }
 
   /** The reference of an object stream of the save under way, numbered on first request; null for another object. */
-  _findArchiveReference(archive: IPdfPrimitive): PdfReference | null {
+  private _findArchiveReference(archive: IPdfPrimitive): PdfReference | null {
     const info = this.archives?.find((a) => a.archive === archive);
     if (info === undefined) return null;
     if (info.reference === null) info.reference = new PdfReference(this.nextObjectNumber, 0);

@@ -152,7 +152,7 @@ export class PdfParser {
   }
 
   /** The error of a kind: its text, the detail, " before " and the offset the lexer stands at. */
-  _error(kind: _ErrorType, detail: string): PdfParseError {
+  private _error(kind: _ErrorType, detail: string): PdfParseError {
     const at = this.lexer.position;
     return new PdfParseError(`${errorMessages[kind]}${detail} before ${at}`, 'unexpectedToken', at, kind);
   }
@@ -176,7 +176,7 @@ export class PdfParser {
   }
 
   /** A token other than the syntax allows here. */
-  _unexpected(token: PdfTokenType): PdfParseError {
+  private _unexpected(token: PdfTokenType): PdfParseError {
     return this._error(_ErrorType.unexpected, `PdfTokenType.${token}`);
   }
 
@@ -228,7 +228,7 @@ export class PdfParser {
     return this.lexer.numberValue;
   }
 
-  _number(): IPdfPrimitive {
+  private _number(): IPdfPrimitive {
     let first: number;
     if (this.integerQueue.length === 0) {
       this._match(this.next, PdfTokenType.number);
@@ -491,7 +491,7 @@ export class PdfParser {
   }
 
   /** Number, generation, "obj", one object and "endobj". */
-  _parse(): IPdfPrimitive | null {
+  private _parse(): IPdfPrimitive | null {
     this._match(this.next, PdfTokenType.number);
     this.simple();
     this.simple();
@@ -517,12 +517,12 @@ export class PdfParser {
   }
 
   /** Whether a text starts with the big-endian preamble FE FF. */
-  static _checkForPreamble(text: string): boolean {
+  private static _checkForPreamble(text: string): boolean {
     return text.length >= 2 && text.charCodeAt(0) === 0xfe && text.charCodeAt(1) === 0xff;
   }
 
   /** Whether a text starts with the little-endian preamble FF FE. */
-  static _checkUnicodePreamble(text: string): boolean {
+  private static _checkUnicodePreamble(text: string): boolean {
     return text.length >= 2 && text.charCodeAt(0) === 0xff && text.charCodeAt(1) === 0xfe;
   }
 
@@ -530,7 +530,7 @@ export class PdfParser {
    * The text of a literal with the big-endian preamble: its escapes resolved (`resolved`, when
    * the caller has them already), the codes after the preamble read as UTF-16BE.
    */
-  static _processUnicodeWithPreamble(text: string, resolved = PdfParser._processEscapes(text)): string {
+  private static _processUnicodeWithPreamble(text: string, resolved = PdfParser._processEscapes(text)): string {
     return decodeBigEndian(latin1Bytes(resolved), 2, resolved.length - 2);
   }
 
@@ -656,7 +656,7 @@ export class PdfParser {
   }
 
   /** The subsections of a classic table up to "trailer", read by `table` into `objects`. */
-  _parseOldXRef(table: CrossTable, objects: Map<number, ObjectInformation>): void {
+  private _parseOldXRef(table: CrossTable, objects: Map<number, ObjectInformation>): void {
     this.advance();
     while (this.next === PdfTokenType.number) table.parseSubsection(this, objects);
     if (this.next !== PdfTokenType.trailer) throw argumentError('Invalid format', 'format', false);

@@ -33,7 +33,7 @@ function latin1(bytes: Uint8Array, start: number, end: number): string {
 export class PdfReader {
   readonly streamReader: PdfStreamReader;
   /** The ten delimiters of the token reader. */
-  readonly _delimiters = '()<>[]{}/%';
+  private readonly _delimiters = '()<>[]{}/%';
   /** The 25 white-space characters (only those below 256 can be bytes of the input). */
   readonly spaceCharacters = spaceCharacters;
   private _peekedByte = 0;
@@ -62,18 +62,18 @@ export class PdfReader {
     return this.streamReader.length;
   }
 
-  _read(): number {
+  private _read(): number {
     if (this._bytePeeked) return this._getPeeked();
     return this.streamReader.readByte();
   }
 
-  _getPeeked(): number {
+  private _getPeeked(): number {
     if (!this._bytePeeked) return 0;
     this._bytePeeked = false;
     return this._peekedByte;
   }
 
-  _peek(): number {
+  private _peek(): number {
     if (this._bytePeeked) return this._peekedByte;
     const b = this.streamReader.readByte();
     if (b !== -1) {
@@ -84,23 +84,23 @@ export class PdfReader {
   }
 
   /** The character with a byte's code; the end of the input (-1) gives U+FFFF, neither a delimiter nor white space. */
-  _getEqualChar(byte: number): string {
+  private _getEqualChar(byte: number): string {
     return byte === -1 ? '\uffff' : String.fromCharCode(byte);
   }
 
   /** Whether a text is one of the ten delimiters. */
-  _isDelimiter(text: string): boolean {
+  private _isDelimiter(text: string): boolean {
     return text.length === 1 && this._delimiters.includes(text);
   }
 
   /** Reads one byte (the pending one first) and appends its character to the token, unless the input has ended. */
-  _appendCharacter(token: string): { token: string; byte: number } {
+  private _appendCharacter(token: string): { token: string; byte: number } {
     const byte = this._read();
     return { token: byte === -1 ? token : token + String.fromCharCode(byte), byte };
   }
 
   /** Whether a text holds one of the JSON delimiters: the quotation mark, ":", ",", "{", "}", "[" and "]". */
-  _isJsonDelimiter(text: string): boolean {
+  private _isJsonDelimiter(text: string): boolean {
     for (let i = 0; i < text.length; i++) {
       const c = text.charCodeAt(i);
       if (c < 256 && jsonDelimiters[c] === 1) return true;
@@ -112,7 +112,7 @@ export class PdfReader {
    * The position after the white space that precedes the current one (the end of the last byte,
    * going backwards, that is not white space). At position 0 there is nothing to read back.
    */
-  _skipWhiteSpaceBack(): number {
+  private _skipWhiteSpaceBack(): number {
     if (this.position === 0) throw argumentError('Invalid PDF Document Format', 'position', 0);
     const data = this.data;
     let end = Math.min(this.position, data.length);
@@ -121,7 +121,7 @@ export class PdfReader {
   }
 
   /** The text of the `count` bytes before the position, which stays where it is. */
-  _readBack(count: number): string {
+  private _readBack(count: number): string {
     const at = this.position;
     if (at < count) throw argumentError('Invalid PDF Document Format', 'position', at);
     return latin1(this.data, at - count, at);

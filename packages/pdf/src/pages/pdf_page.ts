@@ -116,7 +116,7 @@ export class PdfPageHelper {
   mediaBoxCache = new PdfRectangle();
   cropBoxCache = new PdfRectangle();
   private _ownContent: PdfStream | null = null;
-  _annotations: PdfPageAnnotations | null = null;
+  private _annotations: PdfPageAnnotations | null = null;
   _annotationCollection: PdfAnnotationCollection | null = null;
 
   /**
@@ -316,7 +316,7 @@ export class PdfPageHelper {
   }
 
   /** Draws the page templates that apply to the page into new template layers. */
-  _drawPageTemplates(document: PdfDocument): void {
+  private _drawPageTemplates(document: PdfDocument): void {
     const section = this.section;
     if (section === null) return;
     const sh = getHelper(section);
@@ -377,7 +377,7 @@ export class PdfPageHelper {
   }
 
   /** Draws the automatic fields placed on the page's layers. */
-  _runBeginSaveCallbacks(): void {
+  private _runBeginSaveCallbacks(): void {
     for (const drawFields of [...this.beginSaveCallbacks.values()]) drawFields();
   }
 
@@ -445,7 +445,7 @@ export class PdfPageHelper {
 export class PdfPage implements IPdfWrapper {
   readonly [helperSlot]: PdfPageHelper;
   private _layers: PdfPageLayerCollection | null = null;
-  _graphicStateUpdated = false;
+  private _graphicStateUpdated = false;
   private _defaultLayerIndex = -1;
   private _size: PdfSize = new PdfSize(0, 0);
   private _rotation: PdfPageRotateAngle | null = null;

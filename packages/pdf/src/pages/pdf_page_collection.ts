@@ -115,7 +115,7 @@ export class PdfPageCollectionHelper {
   }
 
   /** Whether a section's settings are the default's; the rotation is not compared, so a new default rotation alone starts no section. */
-  _checkPageSettings(settings: PdfPageSettings): boolean {
+  private _checkPageSettings(settings: PdfPageSettings): boolean {
     const wanted = this.document!.pageSettings;
     return (
       settings.width === wanted.width &&
@@ -479,7 +479,11 @@ export class PdfPageCollectionHelper {
   }
 
   /** Counts leaves from `start` of `kids` down to page `index`, passing nodes over by their /Count. */
-  _getParentNode(start: number, kids: PdfArray, index: number): { tempNode: PdfDictionary | null; tempLocalIndex: number; isParentNodeFetched: boolean } {
+  private _getParentNode(
+    start: number,
+    kids: PdfArray,
+    index: number,
+  ): { tempNode: PdfDictionary | null; tempLocalIndex: number; isParentNodeFetched: boolean } {
     let a = start;
     let array = kids;
     let n = array.count;

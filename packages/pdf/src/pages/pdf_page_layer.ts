@@ -156,7 +156,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     return this[helperSlot].graphics!;
   }
 
-  _initializeGraphics(page: PdfPage): void {
+  private _initializeGraphics(page: PdfPage): void {
     const ph = getHelper(page);
     const h = this[helperSlot];
     if (h.graphics === null) {
@@ -254,7 +254,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     this.needsGraphicsReset = false;
   }
 
-  _updatePageRotation(page: PdfPage, g: PdfGraphics): void {
+  private _updatePageRotation(page: PdfPage, g: PdfGraphics): void {
     const own = PdfDictionary.deref(getHelper(page).dictionary.get('Rotate'));
     let angle: number | null = null;
     if (own instanceof PdfNumber) angle = own.value;
@@ -276,7 +276,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     }
   }
 
-  static _isContainsPageContent(contents: PdfArray, reference: PdfReferenceHolder): boolean {
+  private static _isContainsPageContent(contents: PdfArray, reference: PdfReferenceHolder): boolean {
     for (const entry of contents.elements) {
       if (!(entry instanceof PdfReferenceHolder)) continue;
       const a = objectNumber(entry);
@@ -289,7 +289,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
   }
 
   /** Closes what the set-up opened just before the content is written, so that a page drawn once has one content stream. */
-  _beginSaveContent(): void {
+  private _beginSaveContent(): void {
     const h = this[helperSlot];
     const g = h.graphics;
     if (this.isMarkedContentOpen && g !== null) {
@@ -311,7 +311,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     return getHelper(getHelper(this._page).document)?.catalogObject ?? null;
   }
 
-  _setVisibility(visible: boolean): void {
+  private _setVisibility(visible: boolean): void {
     const config = dictionaryOf(dictionaryOf(this._catalog, 'OCProperties'), 'D');
     const reference = this[helperSlot].referenceHolder;
     if (config === null || reference === null) return;
@@ -357,7 +357,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
   }
 
   /** The layer's print dictionary and the usage dictionary that refers to it, which it returns. */
-  _setPrintOption(): PdfDictionary {
+  private _setPrintOption(): PdfDictionary {
     const h = this[helperSlot];
     h.printOption = new PdfDictionary();
     h.printOption.set('Subtype', new PdfName('Print'));
@@ -567,7 +567,7 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> im
    * The page's content streams in order, each followed by the separator: decoded when
    * `decompress` is set (each stream keeps the change state it had), else as stored.
    */
-  _combineProcess(page: PdfPage, decompress: boolean, separator: readonly number[], report?: DamageReport | null): Uint8Array {
+  private _combineProcess(page: PdfPage, decompress: boolean, separator: readonly number[], report?: DamageReport | null): Uint8Array {
     const parts: Uint8Array[] = [];
     const end = Uint8Array.from(separator);
     let total = 0;

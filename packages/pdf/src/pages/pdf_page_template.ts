@@ -121,7 +121,7 @@ export class PdfPageTemplateElement {
   }
 
   /** The alignment is taken only while the element is not docked. */
-  _setAlignment(value: PdfAlignmentStyle): void {
+  private _setAlignment(value: PdfAlignmentStyle): void {
     if (this._dock === PdfDockStyle.none) this._alignment = value;
   }
 
@@ -150,7 +150,7 @@ export class PdfPageTemplateElement {
    * The header and footer zones of a placed element: `client` is the client area without margins,
    * `area` the page less the margins, `bottomIndent` and `rightIndent` the indents without margins.
    */
-  _getTemplateDockBounds(client: PdfRectangle, area: PdfSize, bottomIndent: number, rightIndent: number): PdfRectangle {
+  private _getTemplateDockBounds(client: PdfRectangle, area: PdfSize, bottomIndent: number, rightIndent: number): PdfRectangle {
     const C = client;
     const { x: ex, y: ey, width: ew, height: eh } = this.bounds;
     const left = -C.x || 0;
@@ -176,7 +176,7 @@ export class PdfPageTemplateElement {
   }
 
   /** An unplaced element docked inside the client area. */
-  _getSimpleDockBounds(client: PdfRectangle): PdfRectangle {
+  private _getSimpleDockBounds(client: PdfRectangle): PdfRectangle {
     const C = client;
     const { x: ex, y: ey, width: ew, height: eh } = this.bounds;
     switch (this._dock) {
@@ -198,7 +198,7 @@ export class PdfPageTemplateElement {
   }
 
   /** An unplaced element aligned inside the client area, at its own size. */
-  _getSimpleAlignmentBounds(client: PdfRectangle): PdfRectangle {
+  private _getSimpleAlignmentBounds(client: PdfRectangle): PdfRectangle {
     const C = client;
     const { width: ew, height: eh } = this.bounds;
     const cx = (C.width - ew) / 2;

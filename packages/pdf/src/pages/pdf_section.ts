@@ -312,7 +312,7 @@ export class PdfSectionCollectionHelper {
     this._setPageSettings(this.document.pageSettings);
   }
 
-  _countPages(): number {
+  private _countPages(): number {
     let n = 0;
     for (const s of this.sectionList) n += getHelper(s).kids.count;
     return n;

@@ -46,7 +46,7 @@ export class PdfCatalogNames implements IPdfWrapper {
   }
 
   /** Negative when `a` sorts before `b` by bytes, 0 when equal. */
-  static _byteCompare(a: PdfString, b: PdfString): number {
+  private static _byteCompare(a: PdfString, b: PdfString): number {
     const x = _bytes(a);
     const y = _bytes(b);
     const n = Math.min(x.length, y.length);

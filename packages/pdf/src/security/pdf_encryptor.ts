@@ -80,17 +80,17 @@ export class PdfEncryptor implements IPdfEncryptor {
   private _ownerPassword = '';
   private _permissions: PdfPermissionsFlags[] = [];
   _permissionValue = 0;
-  _permissionFlagValues: number[] = [0, 4, 8, 16, 32, 256, 512, 1024, 2048];
+  private _permissionFlagValues: number[] = [0, 4, 8, 16, 32, 256, 512, 1024, 2048];
   readonly _permissionSet = -3904;
-  readonly _permissionCleared = -4;
-  _revision = 0;
-  _revisionNumberOut = 0;
-  readonly _revisionNumber40Bit = 2;
-  readonly _revisionNumber128Bit = 3;
+  private readonly _permissionCleared = -4;
+  private _revision = 0;
+  private _revisionNumberOut = 0;
+  private readonly _revisionNumber40Bit = 2;
+  private readonly _revisionNumber128Bit = 3;
   _encrypt = true;
   _changed = false;
   /** Read from a loaded file's encryption dictionary (and not changed since). */
-  _fromFile = false;
+  private _fromFile = false;
   _hasComputedPasswordValues = false;
   /** The owner entry (/O or /OE) that was too short for the owner check, if any. */
   private _damagedOwnerEntry: string | null = null;
@@ -102,22 +102,22 @@ export class PdfEncryptor implements IPdfEncryptor {
   private _encryptOnlyAttachment = false;
 
   // --- keys of revisions 2 to 4 ---
-  readonly _stringLength = 32;
-  _paddingString: Uint8Array = _padding.slice();
-  readonly _rc4PassCount = 20;
-  readonly _md5PassCount = 50;
-  readonly _customArraySize = 256;
-  _customArray = new Uint8Array(256);
-  readonly _key40Length = 5;
-  readonly _key128Length = 16;
-  readonly _key256Length = 32;
-  readonly _randomBytesAmount = 16;
-  readonly _newKeyOffset = 5;
+  private readonly _stringLength = 32;
+  private _paddingString: Uint8Array = _padding.slice();
+  private readonly _rc4PassCount = 20;
+  private readonly _md5PassCount = 50;
+  private readonly _customArraySize = 256;
+  private _customArray = new Uint8Array(256);
+  private readonly _key40Length = 5;
+  private readonly _key128Length = 16;
+  private readonly _key256Length = 32;
+  private readonly _randomBytesAmount = 16;
+  private readonly _newKeyOffset = 5;
   _keyLength = 0;
-  _versionNumberOut = 0;
+  private _versionNumberOut = 0;
   _randomBytes: Uint8Array | null = null;
-  _ownerPasswordOut: Uint8Array | null = null;
-  _userPasswordOut: Uint8Array | null = null;
+  private _ownerPasswordOut: Uint8Array | null = null;
+  private _userPasswordOut: Uint8Array | null = null;
   _encryptionKey: Uint8Array | null = null;
 
   // --- AES-256 values ---
@@ -125,8 +125,8 @@ export class PdfEncryptor implements IPdfEncryptor {
   _userEncryptionKeyOut: Uint8Array | null = null;
   _ownerEncryptionKeyOut: Uint8Array | null = null;
   _permissionFlag: Uint8Array | null = null;
-  _userRandomBytes: Uint8Array | null = null;
-  _ownerRandomBytes: Uint8Array | null = null;
+  private _userRandomBytes: Uint8Array | null = null;
+  private _ownerRandomBytes: Uint8Array | null = null;
 
   constructor() {
     this.permissions = [PdfPermissionsFlags.none];
@@ -234,7 +234,7 @@ export class PdfEncryptor implements IPdfEncryptor {
   }
 
   /** The effective revision: only whether it is 2 or above matters. */
-  _getRevision(): number {
+  private _getRevision(): number {
     if (this._revision !== 0) return this._revision;
     if (this.encryptionAlgorithm === PdfEncryptionAlgorithm.rc4x40Bit) {
       return this._revisionNumberOut > 2 ? this._revisionNumberOut : this._revisionNumber40Bit;
@@ -302,7 +302,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     return out;
   }
 
-  _recreateCustomArray(key: Uint8Array, keyLength: number): void {
+  private _recreateCustomArray(key: Uint8Array, keyLength: number): void {
     if (keyLength < 1 || keyLength > key.length) throw argumentError('The RC4 key length is out of range.', 'keyLength', keyLength);
     const s = this._customArray;
     for (let i = 0; i < this._customArraySize; i++) s[i] = i;
@@ -332,7 +332,7 @@ export class PdfEncryptor implements IPdfEncryptor {
 
   // -------------------------------------------- keys of revisions 2 to 4
 
-  _padTrancateString(source: Uint8Array): Uint8Array {
+  private _padTrancateString(source: Uint8Array): Uint8Array {
     const out = new Uint8Array(this._stringLength);
     const n = Math.min(source.length, this._stringLength);
     out.set(source.subarray(0, n));
@@ -340,7 +340,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     return out;
   }
 
-  _getKeyFromOwnerPassword(password: Uint8Array): Uint8Array {
+  private _getKeyFromOwnerPassword(password: Uint8Array): Uint8Array {
     const n = this.getKeyLength();
     let h = md5(this._padTrancateString(password));
     if (this._getRevision() > 2) {
@@ -349,13 +349,13 @@ export class PdfEncryptor implements IPdfEncryptor {
     return h.slice(0, n);
   }
 
-  _getKeyWithOwnerPassword(key: Uint8Array, value: number): Uint8Array {
+  private _getKeyWithOwnerPassword(key: Uint8Array, value: number): Uint8Array {
     const out = new Uint8Array(key.length);
     for (let i = 0; i < key.length; i++) out[i] = (key[i]! ^ value) & 255;
     return out;
   }
 
-  _createOwnerPassword(): Uint8Array {
+  private _createOwnerPassword(): Uint8Array {
     const source = this._encryptOnlyAttachment || this._ownerPassword.length === 0 ? this._userPassword : this._ownerPassword;
     const key = this._getKeyFromOwnerPassword(_utf8.encode(source));
     let o = this._encryptDataByCustom(this._padTrancateString(_utf8.encode(this._userPassword)), key, key.length);
@@ -368,7 +368,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     return o;
   }
 
-  _createEncryptionKey(password: Uint8Array, ownerEntry: Uint8Array): Uint8Array {
+  private _createEncryptionKey(password: Uint8Array, ownerEntry: Uint8Array): Uint8Array {
     const n = this.getKeyLength();
     const p = this._permissionValue;
     const parts: ArrayLike<number>[] = [
@@ -386,17 +386,17 @@ export class PdfEncryptor implements IPdfEncryptor {
     return h.slice(0, n);
   }
 
-  _createUserPassword(): Uint8Array {
+  private _createUserPassword(): Uint8Array {
     return this._getRevision() === 2 ? this._create40BitUserPassword() : this._create128BitUserPassword();
   }
 
-  _create40BitUserPassword(): Uint8Array {
+  private _create40BitUserPassword(): Uint8Array {
     const key = this._encryptionKey;
     if (key === null) throw argumentError('The file key is missing.', 'encryptionKey');
     return this._encryptDataByCustom(this._paddingString, key, key.length);
   }
 
-  _create128BitUserPassword(): Uint8Array {
+  private _create128BitUserPassword(): Uint8Array {
     const key = this._encryptionKey;
     if (key === null) throw argumentError('The file key is missing.', 'encryptionKey');
     const h = md5(_concat(this._paddingString, this.randomBytes)).slice(0, this._randomBytesAmount);
@@ -408,7 +408,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     return this._padTrancateString(u);
   }
 
-  _compareByteArrays(a: Uint8Array, b: Uint8Array | null, count?: number): boolean {
+  private _compareByteArrays(a: Uint8Array, b: Uint8Array | null, count?: number): boolean {
     if (count === undefined) return b !== null && _equal(a, b);
     if (b === null) return false;
     if (a.length < count || b.length < count) throw argumentError('Size of one of the arrays are less then requisted size.');
@@ -418,7 +418,7 @@ export class PdfEncryptor implements IPdfEncryptor {
   }
 
   /** The password bytes held in a decrypted owner entry: up to the padding. */
-  _convertToPassword(bytes: Uint8Array): Uint8Array {
+  private _convertToPassword(bytes: Uint8Array): Uint8Array {
     let length = bytes.length;
     for (let i = 0; i < bytes.length - 1; i++) {
       if (bytes[i] === this._paddingString[0] && bytes[i + 1] === this._paddingString[1]) {
@@ -429,7 +429,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     return bytes.slice(0, length);
   }
 
-  _authenticateUserPassword(password: Uint8Array): boolean {
+  private _authenticateUserPassword(password: Uint8Array): boolean {
     if (this._isAes256) return this._authenticate256BitUserPassword(password);
     if (this._ownerPasswordOut === null) return false;
     this._encryptionKey = this._createEncryptionKey(password, this._ownerPasswordOut);
@@ -442,7 +442,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     return this._compareByteArrays(u.subarray(0, count), stored.subarray(0, count), count);
   }
 
-  _authenticateOwnerPassword(password: Uint8Array, passwordText: string): boolean {
+  private _authenticateOwnerPassword(password: Uint8Array, passwordText: string): boolean {
     if (this._isAes256) return this._authenticate256BitOwnerPassword(password, passwordText);
     const stored = this._ownerPasswordOut;
     if (stored === null) return false;
@@ -599,33 +599,33 @@ export class PdfEncryptor implements IPdfEncryptor {
     return _utf8.encode(this._encryptOnlyAttachment || this._ownerPassword.length === 0 ? this._userPassword : this._ownerPassword);
   }
 
-  _create256BitUserPassword(): Uint8Array {
+  private _create256BitUserPassword(): Uint8Array {
     this._userRandomBytes = _randomBytes(this._randomBytesAmount);
     const hash = sha256(_concat(this._userBytes, this._userRandomBytes.subarray(0, 8)));
     return _concat(hash, this._userRandomBytes);
   }
 
-  _create256BitOwnerPassword(): Uint8Array {
+  private _create256BitOwnerPassword(): Uint8Array {
     this._ownerRandomBytes = _randomBytes(this._randomBytesAmount);
     const hash = sha256(_concat(this._ownerBytes, this._ownerRandomBytes.subarray(0, 8), this._userPasswordOut!));
     return _concat(hash, this._ownerRandomBytes);
   }
 
-  _createFileEncryptionKey(): void {
+  private _createFileEncryptionKey(): void {
     this._fileEncryptionKey = _randomBytes(this._key256Length);
   }
 
-  _createUserEncryptionKey(): Uint8Array {
+  private _createUserEncryptionKey(): Uint8Array {
     const key = sha256(_concat(this._userBytes, this._userRandomBytes!.subarray(8, 16)));
     return new AesCipherNoPadding(true, key).processBlock(this._fileEncryptionKey!, 0, this._fileEncryptionKey!.length);
   }
 
-  _createOwnerEncryptionKey(): Uint8Array {
+  private _createOwnerEncryptionKey(): Uint8Array {
     const key = sha256(_concat(this._ownerBytes, this._ownerRandomBytes!.subarray(8, 16), this._userPasswordOut!));
     return new AesCipherNoPadding(true, key).processBlock(this._fileEncryptionKey!, 0, this._fileEncryptionKey!.length);
   }
 
-  _createAcrobatX256BitUserPassword(): void {
+  private _createAcrobatX256BitUserPassword(): void {
     const user = this._userBytes;
     const validation = _randomBytes(8);
     const keySalt = _randomBytes(8);
@@ -635,7 +635,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     this._userEncryptionKeyOut = new AesCipherNoPadding(true, key).processBlock(this._fileEncryptionKey!, 0, 32);
   }
 
-  _createAcrobatX256BitOwnerPassword(): void {
+  private _createAcrobatX256BitOwnerPassword(): void {
     const owner = this._ownerBytes;
     const u = this._userPasswordOut!;
     const validation = _randomBytes(8);
@@ -646,7 +646,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     this._ownerEncryptionKeyOut = new AesCipherNoPadding(true, key).processBlock(this._fileEncryptionKey!, 0, 32);
   }
 
-  _createPermissionFlag(): Uint8Array {
+  private _createPermissionFlag(): Uint8Array {
     const p = this._permissionValue;
     const block = Uint8Array.from([
       p & 255,
@@ -722,7 +722,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     return this._storedEntry(value, name, 32);
   }
 
-  _authenticate256BitUserPassword(password: Uint8Array): boolean {
+  private _authenticate256BitUserPassword(password: Uint8Array): boolean {
     const u = this._storedEntry(this._userPasswordOut, 'U', 48);
     if (this.encryptionAlgorithm === PdfEncryptionAlgorithm.aesx256BitRevision6) {
       const hash = this._acrobatXComputeHash(_concat(password, u.subarray(32, 40)), password, null);
@@ -736,7 +736,7 @@ export class PdfEncryptor implements IPdfEncryptor {
     return true;
   }
 
-  _authenticate256BitOwnerPassword(password: Uint8Array, passwordText: string): boolean {
+  private _authenticate256BitOwnerPassword(password: Uint8Array, passwordText: string): boolean {
     // A cut /O or /OE fails the owner check only: the user check may still open the file.
     const oe = this._ownerEncryptionKeyOut;
     if (this._ownerPasswordOut === null || this._ownerPasswordOut.length < 48 || oe === null || oe.length < 32) {
@@ -781,7 +781,7 @@ export class PdfEncryptor implements IPdfEncryptor {
   }
 
   /** Revision 5: the file key from /OE while the owner salts are set, else from /UE. */
-  _findFileEncryptionKey(password: Uint8Array): void {
+  private _findFileEncryptionKey(password: Uint8Array): void {
     let key: Uint8Array;
     let encrypted: Uint8Array | null;
     if (this._ownerRandomBytes !== null) {
@@ -796,14 +796,14 @@ export class PdfEncryptor implements IPdfEncryptor {
     this._fileEncryptionKey = new AesCipherNoPadding(false, key).processBlock(value, 0, 32);
   }
 
-  _advanceXUserFileEncryptionKey(password: Uint8Array): void {
+  private _advanceXUserFileEncryptionKey(password: Uint8Array): void {
     const u = this._storedEntry(this._userPasswordOut, 'U', 48);
     const key = this._acrobatXComputeHash(_concat(password, u.subarray(40, 48)), password, null);
     const ue = this._storedKey(this._userEncryptionKeyOut, 'UE');
     this._fileEncryptionKey = new AesCipherNoPadding(false, key).processBlock(ue, 0, 32);
   }
 
-  _acrobatXOwnerFileEncryptionKey(password: Uint8Array): void {
+  private _acrobatXOwnerFileEncryptionKey(password: Uint8Array): void {
     const o = this._storedEntry(this._ownerPasswordOut, 'O', 48);
     const stored = this._userPasswordOut ?? new Uint8Array(0);
     const u = stored.subarray(0, Math.min(48, stored.length));
@@ -1051,11 +1051,11 @@ export class PdfEncryptor implements IPdfEncryptor {
     return this._saveToDictionary(dictionary, await this._getCryptFilterDictionaryAsync());
   }
 
-  _getCryptFilterDictionaryAsync(): Promise<PdfDictionary> {
+  private _getCryptFilterDictionaryAsync(): Promise<PdfDictionary> {
     return new Promise((resolve) => resolve(this._getCryptFilterDictionary()));
   }
 
-  _getCryptFilterDictionary(): PdfDictionary {
+  private _getCryptFilterDictionary(): PdfDictionary {
     const filter = new PdfDictionary();
     filter.addItems('CFM', new PdfName(this._isAes256 ? 'AESV3' : 'AESV2'));
     if (this._encryptOnlyAttachment) filter.addItems('Type', new PdfName('CryptFilter'));
@@ -1096,7 +1096,7 @@ export class PdfEncryptor implements IPdfEncryptor {
   }
 
   /** The MD5 step of an object key: the digest of the extended file key. */
-  _prepareKeyForEncryption(extendedKey: Uint8Array): Uint8Array {
+  private _prepareKeyForEncryption(extendedKey: Uint8Array): Uint8Array {
     return md5(extendedKey);
   }
 

@@ -261,7 +261,7 @@ export class TextSelectionMenuItem extends StatefulWidget {
 }
 
 class _TextSelectionMenuItemState extends State<TextSelectionMenuItem> {
-  _isHovered = false;
+  private _isHovered = false;
   build(_context: BuildContext): Widget {
     const w = this.widget;
     const t = w.themeData;

@@ -156,7 +156,7 @@ export class BookmarkViewControllerState extends State<BookmarkView> {
     return Promise.resolve();
   }
 
-  _handleExpandPress(index: number): void {
+  private _handleExpandPress(index: number): void {
     this.setState(() => {
       const node = this.isChildLevel ? this.currentParent : this.rootBookmark;
       if (!node) return;
@@ -167,7 +167,7 @@ export class BookmarkViewControllerState extends State<BookmarkView> {
     });
   }
 
-  _handleBackPress(): void {
+  private _handleBackPress(): void {
     this.setState(() => {
       if (this.currentParent === this.previousParent) this.isChildLevel = false;
       else this.currentParent = this.previousParent;
@@ -175,7 +175,7 @@ export class BookmarkViewControllerState extends State<BookmarkView> {
     });
   }
 
-  _populateBookmarkList(): BookmarkItem[] {
+  private _populateBookmarkList(): BookmarkItem[] {
     const items: BookmarkItem[] = [];
     const go = (b: PdfBookmark) => () => {
       this.widget.controller.jumpToBookmark(b);
@@ -212,7 +212,7 @@ export class BookmarkViewControllerState extends State<BookmarkView> {
     return items;
   }
 
-  _ensureHistoryEntry(): void {
+  private _ensureHistoryEntry(): void {
     if (this.historyEntry || !this.mounted) return;
     const route = ModalRoute.of(this.context);
     if (!route) return;
@@ -221,13 +221,13 @@ export class BookmarkViewControllerState extends State<BookmarkView> {
     route.addLocalHistoryEntry(entry);
   }
 
-  _handleHistoryEntryRemoved(entry: LocalHistoryEntry): void {
+  private _handleHistoryEntryRemoved(entry: LocalHistoryEntry): void {
     if (this.historyEntry !== entry) return;
     this.historyEntry = null;
     void this._handleClose();
   }
 
-  _findDevice(context: BuildContext): void {
+  private _findDevice(context: BuildContext): void {
     const size = MediaQuery.of(context).size;
     this.screenWidth = size.width;
     this.isWideDevice = Math.sqrt(size.width * size.width + size.height * size.height) > wideDeviceDiagonal;
@@ -297,8 +297,8 @@ export class BookmarkToolbar extends StatefulWidget {
 
 /** A part of the panel that reads the viewer theme and its defaults whenever its dependencies change. */
 abstract class _ThemedState<W extends StatefulWidget> extends State<W> {
-  _theme: QxPdfViewerThemeData | null = null;
-  _defaults: QxPdfViewerThemeData | null = null;
+  protected _theme: QxPdfViewerThemeData | null = null;
+  protected _defaults: QxPdfViewerThemeData | null = null;
 
   override didChangeDependencies(): void {
     super.didChangeDependencies();
@@ -312,7 +312,7 @@ abstract class _ThemedState<W extends StatefulWidget> extends State<W> {
 }
 
 class _BookmarkToolbarState extends _ThemedState<BookmarkToolbar> {
-  _localizations: QxLocalizations | null = null;
+  private _localizations: QxLocalizations | null = null;
 
   override didChangeDependencies(): void {
     super.didChangeDependencies();
@@ -404,24 +404,24 @@ export class BookmarkItem extends StatefulWidget {
 }
 
 class _BookmarkItemState extends _ThemedState<BookmarkItem> {
-  _color: Color | null = null;
+  private _color: Color | null = null;
 
   override didChangeDependencies(): void {
     super.didChangeDependencies();
     this._color ??= this._background;
   }
 
-  get _background(): Color {
+  private get _background(): Color {
     return styleColor(this._theme, this._defaults, (s) => s.backgroundColor) ?? new Color(0xffffffff);
   }
 
-  _setColor(c: Color): void {
+  private _setColor(c: Color): void {
     if (this.mounted) this.setState(() => (this._color = c));
   }
-  _handleTapDown = (): void => this._setColor(styleColor(this._theme, this._defaults, (s) => s.selectionColor) ?? new Color(0x14000000));
-  _handleCancelSelectionColor = (): void => this._setColor(this._background);
-  _handlePanEnd = (): void => this._setColor(this._background);
-  _handleTap = (): void => {
+  private _handleTapDown = (): void => this._setColor(styleColor(this._theme, this._defaults, (s) => s.selectionColor) ?? new Color(0x14000000));
+  private _handleCancelSelectionColor = (): void => this._setColor(this._background);
+  private _handlePanEnd = (): void => this._setColor(this._background);
+  private _handleTap = (): void => {
     try {
       this.widget.onNavigate();
     } catch {
@@ -429,11 +429,11 @@ class _BookmarkItemState extends _ThemedState<BookmarkItem> {
       this._setColor(this._background);
     }
   };
-  _handleExpandBookmarkList = (): void => {
+  private _handleExpandBookmarkList = (): void => {
     this._color = this._background;
     this.widget.onExpand();
   };
-  _handleBackToParent = (): void => {
+  private _handleBackToParent = (): void => {
     this._color = this._background;
     this.widget.onBack();
   };

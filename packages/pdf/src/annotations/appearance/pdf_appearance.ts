@@ -88,7 +88,7 @@ export class PdfAppearanceState {
     this._off = value;
   }
 
-  _dictionaryBeginSave(_sender: PdfDictionary, _args: SavePdfPrimitiveArgs): void {
+  private _dictionaryBeginSave(_sender: PdfDictionary, _args: SavePdfPrimitiveArgs): void {
     this._write();
   }
 

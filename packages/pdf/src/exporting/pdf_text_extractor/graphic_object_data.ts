@@ -26,7 +26,7 @@ export class GraphicsState {
 
 /** The saved graphics matrices, as a stack whose top is the last element. */
 export class GraphicStateCollection {
-  readonly _elements: GraphicsState[] = [];
+  private readonly _elements: GraphicsState[] = [];
 
   get count(): number {
     return this._elements.length;

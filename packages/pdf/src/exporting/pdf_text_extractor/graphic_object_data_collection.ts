@@ -5,7 +5,7 @@ import type { GraphicObjectData } from './graphic_object_data';
 
 export class GraphicObjectDataCollection {
   /** The levels, the top being the last. */
-  readonly _elements: GraphicObjectData[] = [];
+  private readonly _elements: GraphicObjectData[] = [];
 
   get count(): number {
     return this._elements.length;

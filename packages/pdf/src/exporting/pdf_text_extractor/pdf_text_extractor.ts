@@ -143,7 +143,7 @@ export class PdfTextExtractor {
     return this._document.pages.count;
   }
 
-  _checkPageNumber(index: number): void {
+  private _checkPageNumber(index: number): void {
     if (index < 0 || index >= this._pageCount) throw argumentError('Index out of range', 'pageNumber', index);
   }
 

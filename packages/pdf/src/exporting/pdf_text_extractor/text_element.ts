@@ -197,7 +197,7 @@ export class TextElement {
   }
 
   /** The matrix after a glyph; word spacing applies to a one-byte code 32 only, the one code PDF widens. */
-  _calculateTextMatrix(matrix: MatrixHelper, glyph: Glyph): MatrixHelper {
+  protected _calculateTextMatrix(matrix: MatrixHelper, glyph: Glyph): MatrixHelper {
     const tx = advanceOf(glyph);
     return new MatrixHelper(matrix.m11, matrix.m12, matrix.m21, matrix.m22, matrix.offsetX + tx * matrix.m11, matrix.offsetY + tx * matrix.m12);
   }
@@ -237,7 +237,7 @@ export class TextElement {
   }
 
   /** Advances the text matrix past the glyph in place, so that no matrix is made for every glyph. */
-  _updateTextMatrix(glyph: Glyph): void {
+  private _updateTextMatrix(glyph: Glyph): void {
     const t = this.textMatrix;
     const tx = advanceOf(glyph);
     t.setMatrix(t.m11, t.m12, t.m21, t.m22, t.offsetX + tx * t.m11, t.offsetY + tx * t.m12, t.type);

@@ -152,7 +152,7 @@ export class PdfPath extends PdfShapeElement {
     return new PdfRectangle(minX, minY, maxX - minX, maxY - minY);
   }
 
-  override _getBoundsInternal(): PdfRectangle {
+  protected override _getBoundsInternal(): PdfRectangle {
     return this.getBoundsInternal();
   }
 

@@ -229,7 +229,7 @@ export class PdfCjkStandardFontHelper {
 export class PdfCjkStandardFont extends PdfFontBase {
   readonly fontKind = PdfFontKind.cjk;
   readonly isStandard = true;
-  readonly _cjkHelper: PdfCjkStandardFontHelper;
+  private readonly _cjkHelper: PdfCjkStandardFontHelper;
   readonly fontFamily: PdfCjkFontFamily;
 
   constructor(fontFamily: PdfCjkFontFamily, size: number, options: { style?: PdfFontStyle; multiStyle?: readonly PdfFontStyle[] } = {}) {

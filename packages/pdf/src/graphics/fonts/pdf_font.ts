@@ -129,7 +129,7 @@ export class PdfFontMetricsRecord implements PdfFontMetricsContract {
   getDescent(format: PdfStringFormat | null = null): number {
     return this.descent * 0.001 * this.getSize(format);
   }
-  _getLineGap(format: PdfStringFormat | null = null): number {
+  private _getLineGap(format: PdfStringFormat | null = null): number {
     return this.lineGap * 0.001 * this.getSize(format);
   }
   getHeight(format: PdfStringFormat | null = null): number {

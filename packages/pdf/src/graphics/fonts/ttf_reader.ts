@@ -209,18 +209,18 @@ export class TtfReader {
       RangeError.checkValidIndex(this._offset < 0 ? this._offset : this._offset + count - 1, this._fontData.length);
     }
   }
-  _readUInt16(): number {
+  private _readUInt16(): number {
     this._need(2);
     const d = this._fontData;
     const v = (d[this._offset]! << 8) | d[this._offset + 1]!;
     this._offset += 2;
     return v;
   }
-  _readInt16(): number {
+  private _readInt16(): number {
     const v = this._readUInt16();
     return v >= 0x8000 ? v - 0x10000 : v;
   }
-  _readUInt32(): number {
+  private _readUInt32(): number {
     this._need(4);
     const d = this._fontData;
     const o = this._offset;
@@ -228,19 +228,19 @@ export class TtfReader {
     return ((d[o]! << 24) >>> 0) + (d[o + 1]! << 16) + (d[o + 2]! << 8) + d[o + 3]!;
   }
   /** Read as unsigned, like `_readUInt32`: the reader never needs the sign of a 32-bit value. */
-  _readInt32(): number {
+  protected _readInt32(): number {
     return this._readUInt32();
   }
-  _readInt64(): void {
+  private _readInt64(): void {
     this._readUInt32();
     this._readUInt32();
   }
-  _readFixed(): number {
+  private _readFixed(): number {
     const integer = this._readInt16();
     const fraction = this._readUInt16();
     return integer + fraction / 65536;
   }
-  _readString(length: number, isUnicode = false): string {
+  private _readString(length: number, isUnicode = false): string {
     this._need(length);
     let s = '';
     const d = this._fontData;
@@ -252,19 +252,19 @@ export class TtfReader {
     this._offset += length;
     return s;
   }
-  _readBytes(count: number): Uint8Array {
+  protected _readBytes(count: number): Uint8Array {
     this._need(count);
     const out = this._fontData.slice(this._offset, this._offset + count);
     this._offset += count;
     return out;
   }
-  _readUshortArray(count: number): Uint16Array {
+  private _readUshortArray(count: number): Uint16Array {
     const out = new Uint16Array(count);
     for (let i = 0; i < count; i++) out[i] = this._readUInt16();
     return out;
   }
   /** Copies up to count bytes into the buffer, stopping quietly at the end of the font. */
-  _read(buffer: Uint8Array, start: number, count: number): void {
+  private _read(buffer: Uint8Array, start: number, count: number): void {
     const available = Math.max(0, Math.min(count, this._fontData.length - this._offset, buffer.length - start));
     if (available > 0) buffer.set(this._fontData.subarray(this._offset, this._offset + available), start);
     this._offset += count;
@@ -934,7 +934,7 @@ export class TtfReader {
     return { fontProgramLength: 12 + 16 * numTables + length + newLoca.length + newGlyphs.length, numTables };
   }
 
-  _calculateCheckSum(bytes: Uint8Array): number {
+  private _calculateCheckSum(bytes: Uint8Array): number {
     let sum = 0;
     for (let i = 0; i + 3 < bytes.length; i += 4) sum = (sum + ((bytes[i]! << 24) | (bytes[i + 1]! << 16) | (bytes[i + 2]! << 8) | bytes[i + 3]!)) >>> 0;
     return sum;

@@ -55,10 +55,10 @@ export class UnicodeTrueTypeFont {
   _fontProgram = new PdfStream();
   _cmapStream = new PdfStream();
   _cidStream: PdfStream | null = null;
-  _subsetName = '';
-  _usedChars: string[] | null = null;
+  private _subsetName = '';
+  private _usedChars: string[] | null = null;
   private _usedCharSet = new Set<string>();
-  _usedPairs: string[] | null = null;
+  private _usedPairs: string[] | null = null;
   private _widthCache: Int32Array | null = null;
 
   constructor(fontData: ArrayLike<number>, size: number) {
@@ -107,7 +107,7 @@ export class UnicodeTrueTypeFont {
   }
 
   /** The subset name: six random capitals, "+" and the escaped PostScript name. */
-  _getFontName(): string {
+  private _getFontName(): string {
     return subsetFontName(this._ttfMetrics!.postScriptName);
   }
 

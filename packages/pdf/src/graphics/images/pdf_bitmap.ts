@@ -132,7 +132,7 @@ export class PdfBitmap extends PdfImage {
     PdfImageHelper.save(this);
   }
 
-  override _getBoundsInternal(): PdfRectangle {
+  protected override _getBoundsInternal(): PdfRectangle {
     return this[helperSlot].getBoundsInternal();
   }
 

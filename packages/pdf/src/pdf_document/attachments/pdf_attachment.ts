@@ -62,7 +62,7 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
   conformance = false;
   crossTable: PdfCrossTable | null = null;
   /** The leaves of a loaded tree with /Kids, in tree order, each with its nodes from below the root down to it. */
-  readonly _leaves: { names: PdfArray; path: PdfDictionary[] }[] = [];
+  private readonly _leaves: { names: PdfArray; path: PdfDictionary[] }[] = [];
 
   /** The state of an empty collection, with its own dictionary holding /Names. */
   constructor(collection: PdfAttachmentCollection = new PdfAttachmentCollection(false)) {
@@ -264,7 +264,7 @@ export class PdfAttachmentCollection extends PdfObjectCollection<PdfAttachment> 
   }
 
   /** The same object as `getHelper` gives. */
-  get _objectCollectionHelper(): PdfAttachmentCollectionHelper {
+  protected get _objectCollectionHelper(): PdfAttachmentCollectionHelper {
     return this[helperSlot];
   }
 

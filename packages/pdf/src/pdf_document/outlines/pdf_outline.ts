@@ -64,7 +64,7 @@ export class PdfBookmarkBaseHelper {
   }
 
   /** The node's items, in order (read from the file when first needed for a loaded item). */
-  get _list(): PdfBookmark[] {
+  protected get _list(): PdfBookmark[] {
     return this.list;
   }
 
@@ -166,8 +166,8 @@ export class PdfBookmarkBase implements Iterable<PdfBookmark> {
 export class PdfBookmark extends PdfBookmarkBase {
   private _destination: PdfDestination | null = null;
   private _namedDestination: PdfNamedDestination | null = null;
-  _previous: PdfBookmark | null = null;
-  _next: PdfBookmark | null = null;
+  protected _previous: PdfBookmark | null = null;
+  private _next: PdfBookmark | null = null;
   /** The title string the program set, read back as it was given. */
   private _titleSet: PdfString | null = null;
   private _color = new PdfColor(0, 0, 0);

@@ -44,13 +44,13 @@ function encryptorOf(writer: IPdfWriter | null): IPdfEncryptor | null {
 
 export class PdfSignatureDictionary implements IPdfWrapper {
   readonly dictionary: PdfDictionary;
-  readonly _doc: PdfDocument;
+  private readonly _doc: PdfDocument;
   readonly signature: SignatureSettings | null;
   readonly certificate: PdfCertificate | null;
   contentsStart = 0;
   contentsEnd = 0;
   byteRangeStart = 0;
-  _range: number[] = [];
+  private _range: number[] = [];
   savedBytes: Uint8Array | null = null;
   /** Whether this save wrote the placeholders (the dictionary may not be written at all). */
   private _written = false;
@@ -243,13 +243,13 @@ export class PdfSignatureDictionary implements IPdfWrapper {
   }
 
   /** Overwrites the bytes from `position` with the text's; the position after them. */
-  _saveRangeItem(writer: PdfWriter, text: string, position: number): number {
+  private _saveRangeItem(writer: PdfWriter, text: string, position: number): number {
     const bytes = utf8.encode(text);
     for (let i = 0; i < bytes.length; i++) writer.buffer.set(position + i, bytes[i]!);
     return position + bytes.length;
   }
 
-  _saveRangeItemAsync(writer: PdfWriter, text: string, position: number): Promise<number> {
+  private _saveRangeItemAsync(writer: PdfWriter, text: string, position: number): Promise<number> {
     return new Promise((resolve) => resolve(this._saveRangeItem(writer, text, position)));
   }
 

@@ -189,7 +189,7 @@ export class PdfGridHelper {
     return this.gridSize;
   }
 
-  _measure(): PdfSize {
+  private _measure(): PdfSize {
     const width = getHelper(this.grid.columns).columnWidth;
     let height = 0;
     const add = (row: PdfGridRow): void => {
@@ -248,15 +248,15 @@ export class PdfGrid extends PdfLayoutElement {
   repeatHeader = false;
   allowRowBreakingAcrossPages = true;
   _layoutBounds = new PdfRectangle();
-  _headerRow = true;
-  _bandedRow = true;
-  _bandedColumn = false;
-  _totalRow = false;
+  protected _headerRow = true;
+  protected _bandedRow = true;
+  protected _bandedColumn = false;
+  protected _totalRow = false;
   _firstColumn = false;
-  _lastColumn = false;
-  _boldFonts: Map<PdfFont, PdfFont> | null = null;
-  _regularFonts: Map<PdfFont, PdfFont> | null = null;
-  _italicFonts: Map<PdfFont, PdfFont> | null = null;
+  protected _lastColumn = false;
+  protected _boldFonts: Map<PdfFont, PdfFont> | null = null;
+  protected _regularFonts: Map<PdfFont, PdfFont> | null = null;
+  protected _italicFonts: Map<PdfFont, PdfFont> | null = null;
   beginCellLayout: PdfGridBeginCellLayoutHandler | null = null;
 
   constructor() {
@@ -422,7 +422,7 @@ export const gridLayouterFactory: { create: (grid: PdfGrid) => GridLayouterLike 
 };
 
 export class PdfGridColumnCollectionHelper {
-  _columnsWidth = -1;
+  private _columnsWidth = -1;
   constructor(readonly collection: PdfGridColumnCollection) {}
 
   /** Shares a total width among the columns without a custom width. */
@@ -451,7 +451,7 @@ export class PdfGridColumnCollectionHelper {
     return widths;
   }
 
-  _measureColumnsWidth(): number {
+  private _measureColumnsWidth(): number {
     getHelper(this.collection._grid).measureColumnsWidth();
     let sum = 0;
     for (const c of this.collection._columns) sum += getHelper(c).width;
@@ -727,7 +727,7 @@ export class PdfGridCellHelper {
   }
 
   /** The width of the columns the cell covers (unmeasured columns count -1). */
-  _calculateWidth(): number {
+  private _calculateWidth(): number {
     const row = this.ownerRow;
     const k = row.cells.indexOf(this.cell);
     const columns = this.ownerGrid.columns;
@@ -964,7 +964,7 @@ export class PdfGridCell {
   _tempRowSpanRemainingHeight = 0;
   stretchOption: PdfGridStretchOption = PdfGridStretchOption.none;
   private _style: PdfGridCellStyle | null = null;
-  readonly _maxValue = maxValue;
+  protected readonly _maxValue = maxValue;
 
   constructor(options: { row?: PdfGridRow } = {}) {
     this[helperSlot] = new PdfGridCellHelper(this);
@@ -978,7 +978,7 @@ export class PdfGridCell {
     this._setValue(value);
     this._value = value;
   }
-  _setValue(value: unknown): void {
+  private _setValue(value: unknown): void {
     if (value === null || value === undefined) throw new ArgumentError('value cannot be null', 'value', value);
   }
 
@@ -1038,7 +1038,7 @@ export class PdfGridCell {
     return this._height;
   }
 
-  _measureWidth(): number {
+  private _measureWidth(): number {
     const grid = this[helperSlot].ownerGrid;
     let width = 0;
     const value = this._value;

@@ -204,7 +204,7 @@ export class FontStructure {
     return this.fontSubtype?.name ?? '';
   }
 
-  _checkStandardFontDictionary(): boolean {
+  private _checkStandardFontDictionary(): boolean {
     const d = this.fontDictionary;
     return d !== null && ['Widths', 'FirstChar', 'LastChar', 'FontDescriptor'].some((k) => d.containsKey(k));
   }
@@ -214,7 +214,7 @@ export class FontStructure {
     return v instanceof PdfName ? (v.name ?? '') : null;
   }
 
-  _checkStandardFont(): boolean {
+  private _checkStandardFont(): boolean {
     if (this._checkStandardFontDictionary()) return false;
     const name = this._baseFontName();
     if (name === null) return false;
@@ -222,13 +222,13 @@ export class FontStructure {
     return this.standardFontNames.includes(this._resolveFontName(name));
   }
 
-  _resolveFontName(name: string): string {
+  private _resolveFontName(name: string): string {
     if (name.includes('times') || name.includes('Times')) return 'Times New Roman';
     if (name.includes('Helvetica')) return 'Helvetica';
     return name;
   }
 
-  _checkStandardCJKFont(): boolean {
+  private _checkStandardCJKFont(): boolean {
     if (this._checkStandardFontDictionary()) return false;
     const name = this._baseFontName();
     if (name === null) return false;
@@ -1005,13 +1005,13 @@ export class FontStructure {
   }
 
   /** Builds the widths of an Identity-H font from the /W of its descendant (or of the font itself without one). */
-  _getGlyphWidths(): void {
+  private _getGlyphWidths(): void {
     if (!this._isIdentityH()) return;
     this._widths = this._buildWidths(() => this._readCompositeWidths());
   }
 
   /** Builds the widths of any other font: /FirstChar and /Widths, or a composite font's descendant /W. */
-  _getGlyphWidthsNonIdH(): void {
+  private _getGlyphWidthsNonIdH(): void {
     this._widths = this._buildWidths(() => (this._isComposite ? this._readCompositeWidths() : this._readSimpleWidths()));
   }
 

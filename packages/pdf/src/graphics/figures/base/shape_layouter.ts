@@ -18,7 +18,7 @@ export abstract class PdfShapeElement extends PdfLayoutElement {
   }
 
   /** The shape's own bounds (a path's points, a bitmap's placed size); null for a shape that has none. */
-  _getBoundsInternal(): PdfRectangle | null {
+  protected _getBoundsInternal(): PdfRectangle | null {
     return null;
   }
 

@@ -23,7 +23,7 @@ function fail(detail: string): never {
 export class JpegDecoder extends ImageDecoder {
   readonly format = ImageType.jpeg;
   componentCount = -1;
-  _isContainsLittleEndian = false;
+  private _isContainsLittleEndian = false;
   /** The image XObject, once built. */
   imageStream: PdfStream | null = null;
 
@@ -130,7 +130,7 @@ export class JpegDecoder extends ImageDecoder {
     return Array.from(this.readBytes(count));
   }
 
-  _checkForExifData(): { hasOrientation: boolean; imageOrientation: number } {
+  private _checkForExifData(): { hasOrientation: boolean; imageOrientation: number } {
     const none = { hasOrientation: false, imageOrientation: 0 };
     try {
       this.reset();
@@ -177,7 +177,7 @@ export class JpegDecoder extends ImageDecoder {
    * The colour space of the frame's component count; for another count, the components of the
    * first scan decide, found by walking the segments from the first APPn one.
    */
-  _getColorSpace(): string {
+  private _getColorSpace(): string {
     if (this.componentCount === 1) return 'DeviceGray';
     if (this.componentCount === 3) return 'DeviceRGB';
     if (this.componentCount === 4) return 'DeviceCMYK';
@@ -204,7 +204,7 @@ export class JpegDecoder extends ImageDecoder {
     }
   }
 
-  _getDecodeParams(): PdfDictionary {
+  private _getDecodeParams(): PdfDictionary {
     const d = new PdfDictionary();
     d.set('Columns', new PdfNumber(this.width));
     d.set('BlackIs1', new PdfBoolean(true));

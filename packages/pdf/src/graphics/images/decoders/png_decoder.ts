@@ -69,31 +69,31 @@ const adam7: readonly (readonly [number, number, number, number])[] = [
 
 export class PngDecoder extends ImageDecoder {
   readonly format = ImageType.png;
-  _header = new _PngHeader();
+  private _header = new _PngHeader();
   private _headerSeen = false;
-  _issRGB = false;
+  private _issRGB = false;
   /** Palette transparency other than fully opaque: an alpha mask is needed. */
-  _shades = false;
+  private _shades = false;
   isDecode = false;
-  _ideateDecode = true;
-  _colors = 0;
-  _bitsPerPixel = 0;
+  private _ideateDecode = true;
+  private _colors = 0;
+  private _bitsPerPixel = 0;
   /** The size of the decoded-sample buffer. */
-  _idatLength = 0;
-  _inputBands = 0;
+  private _idatLength = 0;
+  private _inputBands = 0;
   /** The data length of the chunk being read, and its name. */
-  _currentChunkLength = 0;
+  private _currentChunkLength = 0;
   private _chunkName = '';
   /** The inflated image data. */
-  _dataStream: Uint8Array | null = null;
-  _alpha: Uint8Array | null = null;
+  protected _dataStream: Uint8Array | null = null;
+  private _alpha: Uint8Array | null = null;
   /** The PLTE entries, three bytes each. */
   private _palette: Uint8Array | null = null;
   /** Single-colour transparency of a gray or RGB image (samples at full depth). */
-  _transparentKey: number[] | null = null;
+  private _transparentKey: number[] | null = null;
   private _joined: Uint8Array[] = [];
   private _joinedLength = 0;
-  _decodedData: Uint8Array | null = null;
+  private _decodedData: Uint8Array | null = null;
   maskData: Uint8Array | null = null;
   _colorSpace: PdfArray | null = null;
   private _ended = false;
@@ -328,7 +328,7 @@ export class PngDecoder extends ImageDecoder {
   }
 
   /** The inflated image data, at most `limit` bytes of it. */
-  _getDeflatedData(joined: Uint8Array, limit = Number.POSITIVE_INFINITY): Uint8Array {
+  private _getDeflatedData(joined: Uint8Array, limit = Number.POSITIVE_INFINITY): Uint8Array {
     return inflate(joined.subarray(0, joined.length - 4), { offset: 2, limit, overLimit: 'truncate' });
   }
 
@@ -393,23 +393,23 @@ export class PngDecoder extends ImageDecoder {
   }
 
   /** Undoes the sub filter in place: each byte adds the byte one pixel to its left. */
-  _decompressSub(row: Uint8Array, length: number, distance: number): void {
+  private _decompressSub(row: Uint8Array, length: number, distance: number): void {
     for (let i = distance; i < length; i++) row[i] = (row[i]! + row[i - distance]!) & 0xff;
   }
 
   /** Undoes the up filter in place: each byte adds the byte above it. */
-  _decompressUp(row: Uint8Array, prior: Uint8Array, length: number): void {
+  private _decompressUp(row: Uint8Array, prior: Uint8Array, length: number): void {
     for (let i = 0; i < length; i++) row[i] = (row[i]! + prior[i]!) & 0xff;
   }
 
   /** Undoes the average filter in place: each byte adds the integer mean of its left and upper neighbours. */
-  _decompressAverage(row: Uint8Array, prior: Uint8Array, length: number, distance: number): void {
+  private _decompressAverage(row: Uint8Array, prior: Uint8Array, length: number, distance: number): void {
     for (let i = 0; i < distance && i < length; i++) row[i] = (row[i]! + (prior[i]! >> 1)) & 0xff;
     for (let i = distance; i < length; i++) row[i] = (row[i]! + ((row[i - distance]! + prior[i]!) >> 1)) & 0xff;
   }
 
   /** Undoes the Paeth filter in place: each byte adds whichever of left, up and upper-left is nearest their linear estimate. */
-  _decompressPaeth(row: Uint8Array, prior: Uint8Array, length: number, distance: number): void {
+  private _decompressPaeth(row: Uint8Array, prior: Uint8Array, length: number, distance: number): void {
     for (let i = 0; i < distance && i < length; i++) row[i] = (row[i]! + prior[i]!) & 0xff;
     for (let i = distance; i < length; i++) {
       const a = row[i - distance]!;
@@ -442,7 +442,7 @@ export class PngDecoder extends ImageDecoder {
   }
 
   /** Writes one pixel's first k samples: 16-bit ones as their high byte, 1-, 2- and 4-bit ones packed most significant first. */
-  _setPixel(out: Uint8Array, samples: Uint16Array, s: number, k: number, depth: number, x: number, y: number, R: number): void {
+  private _setPixel(out: Uint8Array, samples: Uint16Array, s: number, k: number, depth: number, x: number, y: number, R: number): void {
     if (depth === 8) {
       const o = y * R + k * x;
       for (let j = 0; j < k; j++) out[o + j] = samples[s + j]!;

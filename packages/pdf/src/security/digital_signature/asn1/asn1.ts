@@ -165,7 +165,7 @@ export class DerOctet extends Asn1Octet {}
 
 /** An octet string built from, or read as, several chunks. */
 export class BerOctet extends DerOctet {
-  readonly _octets: Asn1Encode[] | null;
+  private readonly _octets: Asn1Encode[] | null;
 
   constructor(value: Uint8Array, octets: Asn1Encode[] | null = null) {
     super(value);

@@ -138,37 +138,37 @@ export class Aes {
     for (let k = 0; k < 16; k++) output[offset + k] = this.state[k % 4]![k >> 2]!;
   }
 
-  _addRoundKey(round: number): void {
+  private _addRoundKey(round: number): void {
     for (let r = 0; r < 4; r++) {
       const row = this.state[r]!;
       for (let c = 0; c < this.nb; c++) row[c] = row[c]! ^ this.keySheduleArray[4 * round + c]![r]!;
     }
   }
 
-  _subBytes(): void {
+  private _subBytes(): void {
     for (const row of this.state) for (let c = 0; c < this.nb; c++) row[c] = this.sBox[row[c]! >> 4]![row[c]! & 15]!;
   }
 
-  _invSubBytes(): void {
+  private _invSubBytes(): void {
     for (const row of this.state) for (let c = 0; c < this.nb; c++) row[c] = this.iBox[row[c]! >> 4]![row[c]! & 15]!;
   }
 
   /** Row r rotates left by r places. */
-  _shiftRows(): void {
+  private _shiftRows(): void {
     for (let r = 1; r < 4; r++) {
       const row = this.state[r]!;
       this.state[r] = row.map((_, c) => row[(c + r) % this.nb]!);
     }
   }
 
-  _invShiftRows(): void {
+  private _invShiftRows(): void {
     for (let r = 1; r < 4; r++) {
       const row = this.state[r]!;
       this.state[r] = row.map((_, c) => row[(c - r + this.nb) % this.nb]!);
     }
   }
 
-  _mixColumns(): void {
+  private _mixColumns(): void {
     const s = this.state;
     for (let c = 0; c < this.nb; c++) {
       const [a0, a1, a2, a3] = [s[0]![c]!, s[1]![c]!, s[2]![c]!, s[3]![c]!];
@@ -179,7 +179,7 @@ export class Aes {
     }
   }
 
-  _invMixColumns(): void {
+  private _invMixColumns(): void {
     const s = this.state;
     for (let c = 0; c < this.nb; c++) {
       const [a0, a1, a2, a3] = [s[0]![c]!, s[1]![c]!, s[2]![c]!, s[3]![c]!];
@@ -190,36 +190,36 @@ export class Aes {
     }
   }
 
-  _subWord(word: number[]): number[] {
+  private _subWord(word: number[]): number[] {
     return word.map((b) => this.sBox[b >> 4]![b & 15]!);
   }
 
-  _rotWord(word: number[]): number[] {
+  private _rotWord(word: number[]): number[] {
     return [word[1]!, word[2]!, word[3]!, word[0]!];
   }
 
   /** Doubling in GF(2^8): shift left, reduce by 0x1B when the top bit was set. */
-  _gfmultby02(b: number): number {
+  private _gfmultby02(b: number): number {
     return b < 0x80 ? b << 1 : ((b << 1) ^ 0x1b) & 0xff;
   }
 
-  _gfmultby03(b: number): number {
+  private _gfmultby03(b: number): number {
     return this._gfmultby02(b) ^ b;
   }
 
-  _gfmultby09(b: number): number {
+  private _gfmultby09(b: number): number {
     return this._gfmultby02(this._gfmultby02(this._gfmultby02(b))) ^ b;
   }
 
-  _gfmultby0b(b: number): number {
+  private _gfmultby0b(b: number): number {
     return this._gfmultby02(this._gfmultby02(this._gfmultby02(b))) ^ this._gfmultby02(b) ^ b;
   }
 
-  _gfmultby0d(b: number): number {
+  private _gfmultby0d(b: number): number {
     return this._gfmultby02(this._gfmultby02(this._gfmultby02(b))) ^ this._gfmultby02(this._gfmultby02(b)) ^ b;
   }
 
-  _gfmultby0e(b: number): number {
+  private _gfmultby0e(b: number): number {
     return this._gfmultby02(this._gfmultby02(this._gfmultby02(b))) ^ this._gfmultby02(this._gfmultby02(b)) ^ this._gfmultby02(b);
   }
 }
@@ -335,12 +335,12 @@ export class AesEncryptor {
     return 0;
   }
 
-  _addPadding(block: Uint8Array, position: number): void {
+  private _addPadding(block: Uint8Array, position: number): void {
     const value = this._blockSize - position;
     for (let i = position; i < this._blockSize; i++) block[i] = value;
   }
 
-  _checkPadding(block: Uint8Array): number {
+  private _checkPadding(block: Uint8Array): number {
     const v = block[block.length - 1]!;
     if (v < 1 || v > block.length) return 0;
     for (let i = 1; i <= v; i++) if (block[block.length - i] !== v) return 0;

@@ -6,7 +6,7 @@ export class CipherBlockChainingMode implements ICipher {
   private readonly _cipher: ICipher;
   private readonly _size: number;
   /** The stored initialisation vector. */
-  _bytes: Uint8Array;
+  private _bytes: Uint8Array;
   private _cbcV: Uint8Array;
   private _cbcNextV: Uint8Array;
   private _isEncryption = false;

@@ -95,11 +95,11 @@ export class _Pkcs12AlgorithmGenerator extends _PasswordGenerator {
   static readonly keyMaterial = 1;
   static readonly ivMaterial = 2;
 
-  readonly _digest: DigestFn;
+  private readonly _digest: DigestFn;
   /** u: the digest's output length in bytes. */
   readonly u: number;
   /** v: the digest's block length in bytes. */
-  readonly _length: number;
+  private readonly _length: number;
 
   constructor(digest: string) {
     super();
@@ -170,7 +170,7 @@ function stretch(bytes: Uint8Array, v: number): Uint8Array {
 
 /** Wraps derived key bytes into the key parameter of a cipher name or one of its aliases. */
 export class _ParamUtility {
-  readonly _algorithms = new Map<string, string>();
+  private readonly _algorithms = new Map<string, string>();
 
   constructor() {
     this.addAlgorithm('DESEDE', ['DESEDEWRAP', 'TDEA', '1.3.14.3.2.17', PkcsObjectId.idAlgCms3DesWrap]);

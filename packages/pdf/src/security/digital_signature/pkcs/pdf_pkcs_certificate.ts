@@ -135,12 +135,12 @@ function sequenceIn(bytes: Uint8Array, what: string): Asn1Sequence {
 
 /** The in-memory key store of a PFX file. */
 export class PdfPKCSCertificate {
-  readonly _keys = new _CertificateTable<KeyEntry>();
-  readonly _certificates = new _CertificateTable<X509Certificates>();
-  readonly _localIdentifiers = new Map<string, string>();
+  private readonly _keys = new _CertificateTable<KeyEntry>();
+  private readonly _certificates = new _CertificateTable<X509Certificates>();
+  private readonly _localIdentifiers = new Map<string, string>();
   /** Every certificate of the file under the subject key identifier of its public key (`_CertificateIdentifier.key`). */
-  readonly _chainCertificates = new Map<string, X509Certificates>();
-  readonly _keyCertificates = new Map<string, X509Certificates>();
+  private readonly _chainCertificates = new Map<string, X509Certificates>();
+  private readonly _keyCertificates = new Map<string, X509Certificates>();
   /** Set while what the password decrypted is read: a failure elsewhere is the file's structure, not the password. */
   private _readingDecrypted = false;
 

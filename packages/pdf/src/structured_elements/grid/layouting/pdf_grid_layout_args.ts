@@ -12,8 +12,8 @@ export class _RowLayoutResult {
 
 export class GridCellLayoutArgs {
   protected constructor(
-    readonly _cellIndex: number,
-    readonly _value: string,
+    private readonly _cellIndex: number,
+    private readonly _value: string,
     readonly _bounds: Rect,
   ) {}
   get cellIndex(): number {

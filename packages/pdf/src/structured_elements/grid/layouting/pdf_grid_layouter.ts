@@ -68,19 +68,19 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
   static pageLimit = 100000;
 
   _currentGraphics: PdfGraphics | null = null;
-  _currentPage: PdfLayoutPage | null = null;
+  private _currentPage: PdfLayoutPage | null = null;
   _currentPageBounds = new PdfSize(0, 0);
   _currentBounds = new PdfRectangle();
-  _startLocation = new PdfPoint(0, 0);
+  private _startLocation = new PdfPoint(0, 0);
   /** Where the column ranges after the first go: always the next page. */
-  _hType: PdfHorizontalOverflowType = PdfHorizontalOverflowType.nextPage;
+  private _hType: PdfHorizontalOverflowType = PdfHorizontalOverflowType.nextPage;
   _columnRanges: [number, number][] = [];
   _cellEndIndex = 0;
-  _cellStartIndex = 0;
-  _currentRowIndex = 0;
-  _currentHeaderRowIndex = 0;
+  private _cellStartIndex = 0;
+  private _currentRowIndex = 0;
+  private _currentHeaderRowIndex = 0;
   flag = true;
-  _newheight = 0;
+  private _newheight = 0;
   private _pagesAdded = 0;
   /** The pages each column range was laid out on, in the order it used them. */
   private _pagesOfRanges: PdfLayoutPage[][] = [];
@@ -93,7 +93,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
   }
 
   /** The column ranges laid out one after another, each [first, last]. */
-  get _columnDrawRanges(): [number, number][] {
+  protected get _columnDrawRanges(): [number, number][] {
     return this._columnRanges;
   }
 
@@ -211,7 +211,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     return true;
   }
 
-  _raiseBeforeCellLayout(
+  private _raiseBeforeCellLayout(
     graphics: PdfGraphics,
     rowIndex: number,
     cellIndex: number,
@@ -227,7 +227,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
   }
 
   /** The hook before a page is laid out: nothing handles it, so layout goes on with the bounds and row given. */
-  _raiseBeforePageLayout(
+  private _raiseBeforePageLayout(
     _page: PdfLayoutPage | null,
     currentBounds: PdfRectangle,
     currentRow: number,
@@ -245,7 +245,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     return this._startLocation.x === hb.x && this._startLocation.y === hb.y;
   }
 
-  _layoutOnPage(params: GridLayoutParams): PdfLayoutResult | null {
+  private _layoutOnPage(params: GridLayoutParams): PdfLayoutResult | null {
     const grid = this.element;
     const h = getHelper(grid);
     const format = this._getFormat(params.format);
@@ -330,7 +330,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
   }
 
   /** Puts the first free pages after the current one in front, so that each column range starts on a page of its own. */
-  _reArrangePages(page: PdfLayoutPage): void {
+  private _reArrangePages(page: PdfLayoutPage): void {
     const section = sectionPages(page);
     if (section === null) return;
     const ranges = this._columnRanges.length;
@@ -351,7 +351,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
   }
 
   /** Interleaves the pages of the column ranges, page by page, so that each range's text reads in order; unused pages keep their places. */
-  _reArrangeLayoutedPages(pagesOfRanges: PdfLayoutPage[][]): void {
+  private _reArrangeLayoutedPages(pagesOfRanges: PdfLayoutPage[][]): void {
     const seen = new Set<PdfLayoutPage>();
     const lists = pagesOfRanges.map((list) =>
       list.filter((p) => {
@@ -435,7 +435,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
   }
 
   /** Moves to the page after the current one (a new page when it is the last). */
-  _getNextPage(format: PdfLayoutFormat): PdfLayoutPage {
+  private _getNextPage(format: PdfLayoutFormat): PdfLayoutPage {
     if (this._currentPage === null) throw new Error('The grid has no page to continue from.');
     if (++this._pagesAdded > PdfGridLayouter.pageLimit) throw new UnsupportedOperationError('The table needs more pages than a layout may add.');
     const current = this._currentPage;
@@ -482,7 +482,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     if (index >= 0 && !list.includes(index)) list.push(index);
   }
 
-  _getLayoutResult(): PdfLayoutResult {
+  private _getLayoutResult(): PdfLayoutResult {
     const b = this._currentBounds;
     return new PdfLayoutResult(this._currentPage!, new PdfRectangle(this._startLocation.x, this._startLocation.y, b.width, b.y - this._startLocation.y));
   }
@@ -491,9 +491,9 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
    * Decides whether a row is drawn whole, broken across the page, or left for the next page. With a
    * result and a height, draws the cells of the current column range of the row that fits.
    */
-  _drawRow(row: PdfGridRow): _RowLayoutResult;
-  _drawRow(row: PdfGridRow, result: _RowLayoutResult, height: number): void;
-  _drawRow(row: PdfGridRow, given?: _RowLayoutResult, rowHeight?: number): _RowLayoutResult | void {
+  private _drawRow(row: PdfGridRow): _RowLayoutResult;
+  private _drawRow(row: PdfGridRow, result: _RowLayoutResult, height: number): void;
+  private _drawRow(row: PdfGridRow, given?: _RowLayoutResult, rowHeight?: number): _RowLayoutResult | void {
     if (given !== undefined && rowHeight !== undefined) {
       this._drawRowCells(row, given, rowHeight);
       return;
@@ -646,7 +646,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
   }
 
   /** The larger of a height and what the cells of the range with text left over need. */
-  _reCalculateHeight(row: PdfGridRow, height: number): number {
+  private _reCalculateHeight(row: PdfGridRow, height: number): number {
     let max = 0;
     const cells = row.cells._cells;
     for (let i = this._cellStartIndex; i <= this._cellEndIndex && i < cells.length; i++) {
