@@ -378,7 +378,7 @@ export class QxRectangularTooltipShape extends QxTooltipShape {
     return this._getRectangularPath(s, top, s + 7, height, bottom, true, { toolTipWidth: width, isLeftTooltip: o.isLeftTooltip ?? false });
   }
 
-  private _getRectangularPath(
+  _getRectangularPath(
     s: number,
     a: number,
     _near: number,
