@@ -51,6 +51,12 @@ function majorTickAlong(t: WidgetTester, horizontal: boolean, length = 8): numbe
     .map(([a]) => (horizontal ? a.dx : a.dy));
 }
 
+/** What the axis keeps of its last layout and paint. */
+function laidOut(axis: RenderLinearAxis) {
+  const a = axis as unknown as { _visibleLabels: LinearAxisLabel[]; _trackRect: Rect; _tickTop: number; _labelTop: number };
+  return { visibleLabels: a._visibleLabels, trackRect: a._trackRect, tickTop: a._tickTop, labelTop: a._labelTop };
+}
+
 /** Where a child of the gauge sits inside it. */
 const offsetOf = (box: RenderBox): Offset => (box.parentData as unknown as { offset: Offset }).offset;
 
@@ -75,14 +81,14 @@ describe('axis labels and ticks', () => {
       const size = orientation === H ? { width: 300, height: 100 } : { width: 100, height: 300 };
       await pumpGauge(t, { orientation, isAxisInversed: inversed, interval: 25, axisTrackExtent: 20 }, size);
       const axis = findBox(t, RenderLinearAxis);
-      expect(axis.visibleLabels.map((l) => l.text)).toEqual(['0', '25', '50', '75', '100']);
+      expect(laidOut(axis).visibleLabels.map((l) => l.text)).toEqual(['0', '25', '50', '75', '100']);
       expect(majorTickAlong(t, orientation === H)).toEqual(expected);
       // One minor tick halfway between neighbours.
       const minor = majorTickAlong(t, orientation === H, 4);
       expect(minor).toHaveLength(4);
       expect(minor.map((m) => Math.round(m * 10) / 10).sort((a, b) => a - b)).toEqual([52.5, 117.5, 182.5, 247.5]);
       // The track reaches the extent beyond both ends: the whole box along.
-      const r = axis.trackRect;
+      const r = laidOut(axis).trackRect;
       expect(orientation === H ? [r.left, r.right] : [r.top, r.bottom]).toEqual([0, 300]);
     });
   });
@@ -92,7 +98,7 @@ describe('axis labels and ticks', () => {
       await pumpGauge(t, { interval: 25, axisTrackExtent: 20 });
       const axis = findBox(t, RenderLinearAxis);
       // Defaults: track 5 at the top, ticks 8 right under it, labels 4 further.
-      expect([axis.axisOffset, axis.tickTop, axis.labelTop]).toEqual([0, 5, 17]);
+      expect([axis.axisOffset, laidOut(axis).tickTop, laidOut(axis).labelTop]).toEqual([0, 5, 17]);
       const style = axis.textStyle;
       for (const [text, x] of [
         ['0', 20],
@@ -100,7 +106,6 @@ describe('axis labels and ticks', () => {
         ['100', 280],
       ] as const) {
         const w = measureText(text, style).width;
-        expect(axis.labelOrigin(Number(text))!.dx).toBeCloseTo(x - w / 2);
         expect(t.painted().texts.find((p) => p.text === text)!.x).toBeCloseTo(x - w / 2);
       }
     });
@@ -110,9 +115,9 @@ describe('axis labels and ticks', () => {
       const style = axis.textStyle;
       const widest = Math.max(...['0', '50', '100'].map((s) => measureText(s, style).width));
       // Outside labels of a vertical axis are right-aligned 6 left of the track.
-      expect(axis.labelTop).toBe(0);
+      expect(laidOut(axis).labelTop).toBe(0);
       expect(axis.axisOffset).toBeCloseTo(widest + 6);
-      for (const text of ['0', '50', '100']) expect(axis.labelOrigin(Number(text))!.dx + measureText(text, style).width).toBeCloseTo(widest);
+      for (const text of ['0', '50', '100']) expect(t.painted().texts.find((p) => p.text === text)!.x + measureText(text, style).width).toBeCloseTo(widest);
     });
   });
 
@@ -123,9 +128,9 @@ describe('axis labels and ticks', () => {
       expect(axis.tickPosition).toBe(LinearElementPosition.inside);
       expect(axis.labelPosition).toBe(LinearLabelPosition.inside);
       // Labels at the outer edge, ticks under them, the track last.
-      expect(axis.labelTop).toBe(0);
-      expect(axis.axisOffset).toBeGreaterThan(axis.tickTop);
-      expect(axis.axisOffset - axis.tickTop).toBe(8);
+      expect(laidOut(axis).labelTop).toBe(0);
+      expect(axis.axisOffset).toBeGreaterThan(laidOut(axis).tickTop);
+      expect(axis.axisOffset - laidOut(axis).tickTop).toBe(8);
     });
   });
 
@@ -136,8 +141,8 @@ describe('axis labels and ticks', () => {
       const axis = findBox(t, RenderLinearAxis);
       const L = axis.getEffectiveLabelSize();
       expect(L).toBeLessThan(40);
-      expect(axis.tickTop).toBe(0);
-      expect(axis.labelTop).toBeCloseTo(40 - L);
+      expect(laidOut(axis).tickTop).toBe(0);
+      expect(laidOut(axis).labelTop).toBeCloseTo(40 - L);
       expect(axis.axisOffset).toBeCloseTo(L + 8 + 40 - L);
       expect(axis.size.height).toBeCloseTo(5 + 8 + 40);
     });
@@ -157,7 +162,7 @@ describe('axis labels and ticks', () => {
     await withWidgetTester(async (t) => {
       const seen: string[] = [];
       await pumpGauge(t, { minimum: 0, maximum: 30, interval: 8, labelFormatterCallback: (s) => (seen.push(s), `${s}°`) });
-      expect(findBox(t, RenderLinearAxis).visibleLabels.map((l) => [l.text, l.value])).toEqual([
+      expect(laidOut(findBox(t, RenderLinearAxis)).visibleLabels.map((l) => [l.text, l.value])).toEqual([
         ['0°', 0],
         ['8°', 8],
         ['16°', 16],
@@ -176,7 +181,7 @@ describe('axis labels and ticks', () => {
         onGenerateLabels: () => [new LinearAxisLabel('a', 12.5), new LinearAxisLabel('b', 12)],
         labelFormatterCallback: (s) => (seen.push(s), s),
       });
-      expect(findBox(t, RenderLinearAxis).visibleLabels.map((l) => l.text)).toEqual(['a', 'b']);
+      expect(laidOut(findBox(t, RenderLinearAxis)).visibleLabels.map((l) => l.text)).toEqual(['a', 'b']);
       expect(seen).toEqual([]);
     });
     await withWidgetTester(async (t) => {
@@ -189,7 +194,7 @@ describe('axis labels and ticks', () => {
       await withWidgetTester(async (t) => {
         await pumpGauge(t, { ...o, markerPointers: [new LinearShapePointer({ value: 30 })], barPointers: [new LinearBarPointer({ value: 40 })] });
         const axis = findBox(t, RenderLinearAxis);
-        expect(axis.visibleLabels).toEqual([]);
+        expect(laidOut(axis).visibleLabels).toEqual([]);
         expect(Number.isFinite(axis.valueToPixel(30))).toBe(true);
         expect(Number.isFinite(offsetOf(findBox(t, RenderLinearShapePointer)).dx)).toBe(true);
       });

@@ -159,7 +159,8 @@ export class RenderLinearAxis extends RenderBox {
   private _tickTop = 0;
   private _labelTop = 0;
   private _axisActualSize = Size.zero;
-  private _trackRect = Rect.zero;
+  /** The painted track rectangle, less half the border on every side (kept also when the track is hidden). */
+  _trackRect = Rect.zero;
   private readonly _axisPaint = new Paint();
   private readonly _textPainter = new TextPainter({ textDirection: TextDirection.ltr });
   private readonly _path = new Path();
@@ -394,9 +395,6 @@ export class RenderLinearAxis extends RenderBox {
   private get _mirroredLabelPosition(): LinearLabelPosition {
     return mirrorPosition(this._s.labelPosition, this._s.isMirrored);
   }
-  get visibleLabels(): readonly LinearAxisLabel[] {
-    return this._visibleLabels;
-  }
 
   /** The axis labels it paints, read as one line of text (browsing the page reads the scale). */
   override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
@@ -405,9 +403,6 @@ export class RenderLinearAxis extends RenderBox {
     if (shown.length === 0) return;
     config.isSemanticBoundary = true;
     config.label = `Scale: ${shown.join(', ')}`;
-  }
-  get trackRect(): Rect {
-    return this._trackRect;
   }
 
   get fadeAnimation(): Animation<number> | null {
@@ -757,29 +752,14 @@ export class RenderLinearAxis extends RenderBox {
     const color = this._rangeColorOr(label.value, base.color ?? new Color(0xff000000));
     this._textPainter.text = new TextSpan({ text: this._labelMap.get(label.value) ?? '', style: base.copyWith({ color: this._fade(color) }) });
     this._textPainter.layout();
-    const w = this._textPainter.width;
-    const h = this._textPainter.height;
-    let at: Offset;
-    if (this._isHorizontalOrientation) at = new Offset(x - w / 2, this._labelTop);
-    else at = new Offset(this._labelTop === 0 && w < this._maxLabelWidth ? this._maxLabelWidth - w : this._labelTop, x - h / 2);
-    this._textPainter.paint(canvas, at);
+    this._textPainter.paint(canvas, this._labelOrigin(x, this._textPainter.width, this._textPainter.height));
   }
 
-  /** Where label `value`'s text is drawn (top left), for checks and tools. */
-  labelOrigin(value: number): Offset | null {
-    if (!this._labelMap.has(value)) return null;
-    const size = this._measureLabelSize(value);
-    const x = this.valueToPixel(value) + this._startPadding;
-    if (this._isHorizontalOrientation) return new Offset(x - size.width / 2, this._labelTop);
-    return new Offset(this._labelTop === 0 && size.width < this._maxLabelWidth ? this._maxLabelWidth - size.width : this._labelTop, x - size.height / 2);
-  }
-
-  /** The across positions of the major ticks' outer end and of the labels' outer edge. */
-  get tickTop(): number {
-    return this._tickTop;
-  }
-  get labelTop(): number {
-    return this._labelTop;
+  /** Top left of a label of `w` × `h` whose value stands at `x` along. */
+  private _labelOrigin(x: number, w: number, h: number): Offset {
+    if (this._isHorizontalOrientation) return new Offset(x - w / 2, this._labelTop);
+    // Outside labels of a vertical axis are right-aligned against the track.
+    return new Offset(this._labelTop === 0 && w < this._maxLabelWidth ? this._maxLabelWidth - w : this._labelTop, x - h / 2);
   }
 }
 

@@ -135,11 +135,6 @@ export class RenderLinearGauge extends RenderBoxContainer<RenderBox, LinearGauge
     remove(this._widgetPointers, p);
     this.markNeedsLayout();
   }
-  /** The marker pointers of the last layout: shape pointers, then widget pointers. */
-  get markerPointers(): readonly RenderLinearPointerBase[] {
-    return this._markerPointers;
-  }
-
   get pointerAnimations(): readonly Animation<number>[] {
     return this._pointerAnimations;
   }
