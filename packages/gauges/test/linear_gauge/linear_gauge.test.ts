@@ -57,6 +57,18 @@ function laidOut(axis: RenderLinearAxis) {
   return { visibleLabels: a._visibleLabels, trackRect: a._trackRect, tickTop: a._tickTop, labelTop: a._labelTop };
 }
 
+/** The bar a bar pointer drew last. */
+const barRectOf = (bar: RenderLinearBarPointer): Rect => (bar as unknown as { _barRect: Rect })._barRect;
+
+/** The rectangle and marker shape a shape pointer drew last. */
+function drawnShape(m: RenderLinearShapePointer) {
+  const a = m as unknown as { _shapeRect: Rect; _markerShape: string };
+  return { shapeRect: a._shapeRect, markerShape: a._markerShape };
+}
+
+/** The outline points p0..p4 a range drew last. */
+const rangeOffsetsOf = (r: RenderLinearRange): readonly Offset[] => (r as unknown as { _rangeOffsets: Offset[] })._rangeOffsets;
+
 /** Where a child of the gauge sits inside it. */
 const offsetOf = (box: RenderBox): Offset => (box.parentData as unknown as { offset: Offset }).offset;
 
@@ -388,21 +400,21 @@ describe('bar pointer animation', () => {
       );
       const bar = findBox(t, RenderLinearBarPointer);
       // At 0 nothing is drawn.
-      expect(bar.barRect.width).toBe(0);
+      expect(barRectOf(bar).width).toBe(0);
       await t.pump(new Duration({ milliseconds: 500 }));
-      const half = bar.barRect.width;
+      const half = barRectOf(bar).width;
       expect(half).toBeGreaterThan(0);
       expect(half).toBeLessThan(130);
       await t.pumpAndSettle();
-      expect(bar.barRect.width).toBe(130);
+      expect(barRectOf(bar).width).toBe(130);
       value = 100;
       rebuild();
       await t.pump();
       await t.pump(new Duration({ milliseconds: 1 }));
-      expect(bar.barRect.width).toBeGreaterThanOrEqual(130);
-      expect(bar.barRect.width).toBeLessThan(140);
+      expect(barRectOf(bar).width).toBeGreaterThanOrEqual(130);
+      expect(barRectOf(bar).width).toBeLessThan(140);
       await t.pumpAndSettle();
-      expect(bar.barRect.width).toBe(260);
+      expect(barRectOf(bar).width).toBe(260);
     });
   });
 });
@@ -458,18 +470,18 @@ describe('marker pointers', () => {
       const m = findBox(t, RenderLinearShapePointer);
       const axis = findBox(t, RenderLinearAxis);
       expect(offsetOf(m).dy + 16 + 3).toBeCloseTo(offsetOf(axis).dy);
-      expect(m.markerShape).toBe('invertedTriangle');
+      expect(drawnShape(m).markerShape).toBe('invertedTriangle');
     });
     await withWidgetTester(async (t) => {
       await pumpGauge(t, { isMirrored: true, markerPointers: [new LinearShapePointer({ value: 50, offset: 3, enableAnimation: false })] });
       const m = findBox(t, RenderLinearShapePointer);
       const axis = findBox(t, RenderLinearAxis);
       expect(offsetOf(m).dy).toBeCloseTo(offsetOf(axis).dy + axis.axisOffset + 5 + 3);
-      expect(m.markerShape).toBe('triangle');
+      expect(drawnShape(m).markerShape).toBe('triangle');
     });
     await withWidgetTester(async (t) => {
       await pumpGauge(t, { orientation: V, markerPointers: [new LinearShapePointer({ value: 50, enableAnimation: false })] }, { width: 100, height: 300 });
-      expect(findBox(t, RenderLinearShapePointer).markerShape).toBe('verticalInvertedTriangle');
+      expect(drawnShape(findBox(t, RenderLinearShapePointer)).markerShape).toBe('verticalInvertedTriangle');
     });
   });
 
@@ -484,7 +496,7 @@ describe('marker pointers', () => {
       const m = findBox(t, RenderLinearShapePointer);
       const w = findBox(t, RenderLinearWidgetPointer);
       const axis = findBox(t, RenderLinearAxis);
-      const r = m.shapeRect;
+      const r = drawnShape(m).shapeRect;
       expect([r.left - offsetOf(m).dx, r.top - offsetOf(m).dy, r.width, r.height]).toEqual([2, 2, 12, 12]);
       expect(w.offset).toBe(0);
       expect(offsetOf(w).dy + 12.5).toBeCloseTo(offsetOf(axis).dy + 2.5);
@@ -677,7 +689,7 @@ describe('ranges', () => {
       const r = findBox(t, RenderLinearRange);
       expect(r.size.height).toBe(70);
       const o = offsetOf(r);
-      const pts = r.rangeOffsets.map((p) => [p.dx - o.dx, p.dy - o.dy]);
+      const pts = rangeOffsetsOf(r).map((p) => [p.dx - o.dx, p.dy - o.dy]);
       // Base line at the box's bottom (next to the track); the control point 20 beyond it.
       expect(pts).toEqual([
         [0, 0],
@@ -700,7 +712,7 @@ describe('ranges', () => {
       );
       const r = findBox(t, RenderLinearRange);
       const o = offsetOf(r);
-      const pts = r.rangeOffsets.map((p) => [p.dx - o.dx, p.dy - o.dy]);
+      const pts = rangeOffsetsOf(r).map((p) => [p.dx - o.dx, p.dy - o.dy]);
       const h = r.size.height;
       // Vertical: the start at the bottom; inside: base line at the left; a middle value past the end counts as the end.
       expect(pts).toEqual([

@@ -165,9 +165,6 @@ export class RenderLinearBarPointer extends RenderOpacity {
     this.animationController = o.animationController;
   }
 
-  get barRect(): Rect {
-    return this._barRect;
-  }
   get value(): number {
     return this._value;
   }

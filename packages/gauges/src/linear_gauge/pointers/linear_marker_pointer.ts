@@ -441,9 +441,6 @@ export class RenderLinearShapePointer extends RenderLinearPointerBase {
     this._elevationColor = o.elevationColor;
   }
 
-  get shapeRect(): Rect {
-    return this._shapeRect;
-  }
   get orientation(): LinearGaugeOrientation {
     return this._orientation;
   }
@@ -522,7 +519,7 @@ export class RenderLinearShapePointer extends RenderLinearPointerBase {
   }
 
   /** The marker shape drawn for the current type, orientation and mirroring. */
-  get markerShape(): ShapeMarkerType {
+  private get _markerShape(): ShapeMarkerType {
     let type = this._shapeType;
     if (this.isMirrored) {
       if (type === LinearShapePointerType.triangle) type = LinearShapePointerType.invertedTriangle;
@@ -561,7 +558,7 @@ export class RenderLinearShapePointer extends RenderLinearPointerBase {
     paintShape({
       canvas: context.canvas,
       rect: this._shapeRect,
-      shapeType: this.markerShape,
+      shapeType: this._markerShape,
       paint: this._shapePaint,
       borderPaint: border,
       elevation: this._elevation,

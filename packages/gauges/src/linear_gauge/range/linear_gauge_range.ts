@@ -272,11 +272,6 @@ export class RenderLinearRange extends RenderOpacity {
     super.detach();
   }
 
-  /** The outline points p0..p4 of the last paint. */
-  get rangeOffsets(): readonly Offset[] {
-    return this._rangeOffsets;
-  }
-
   override performLayout(): void {
     const v = this._v;
     const thickness = Math.max(v.startThickness, v.midThickness, v.endThickness);
