@@ -346,7 +346,9 @@ describe('form filling', () => {
   it('refuses a template whose fields are too few or of other kinds, before saving anything', async () => {
     // The signing template holds seven text boxes and a signature field: field 3 is no radio button list.
     await expect(fillForm(asset('pdf/digital_signature_template.pdf'), values(), false)).rejects.toThrow(TypeError);
-    await expect(fillForm(asset('pdf/annotation_template.pdf'), values(), false)).rejects.toThrow(RangeError);
+    await expect(fillForm(asset('pdf/annotation_template.pdf'), values(), false)).rejects.toThrow(
+      expect.objectContaining({ name: 'RangeError', message: 'index' }),
+    );
     // A state the combo box does not list: the selection's range error.
     await expect(fillForm(template, values({ state: 'Ontario' }), false)).rejects.toThrow(expect.objectContaining({ name: 'RangeError', message: 'index' }));
   });
