@@ -63,12 +63,28 @@ import { paintLabelsTicksAndDividers } from './slider_label_paint';
 const sameDate = (a: SliderValue, b: SliderValue): boolean =>
   a instanceof DateTime && b instanceof DateTime ? a.millisecondsSinceEpoch === b.millisecondsSinceEpoch : a === b;
 
+const kChildSlotOrder: readonly ChildElements[] = ['startThumbIcon', 'endThumbIcon', 'child'];
+
 /** Common render box of the slider, range slider and range selector. */
 export abstract class RenderBaseSlider
   extends SlottedContainerRenderObject<ChildElements>
   implements Omit<import('@qx/toolkit/rendering').MouseTrackerAnnotation, 'onEnter' | 'onExit'>
 {
   readonly minimumTrackLength = 144;
+
+  /** The children in slot order, whatever order they were inserted in: start (or only) thumb icon, end thumb icon, child. */
+  override get children(): RenderBox[] {
+    const out: RenderBox[] = [];
+    for (const slot of kChildSlotOrder) {
+      const c = this.childForSlot(slot);
+      if (c != null) out.push(c);
+    }
+    return out;
+  }
+  override visitChildren(visitor: (child: RenderObject) => void): void {
+    for (const c of this.children) visitor(c);
+  }
+
   isInactiveLabel = false;
   tooltipShown = false;
   interactionFinished = true;

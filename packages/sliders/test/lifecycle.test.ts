@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
-import { BoxHitTestResult } from '@qx/toolkit/rendering';
+import { BoxHitTestResult, type RenderObject } from '@qx/toolkit/rendering';
 import { ColoredBox, GlobalKey, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { RangeController } from '@qx/core';
 import { QxRangeSelector, QxRangeSlider, QxRangeValues, QxSlider, type QxSliderOptions, type SliderValue } from '../src/index';
@@ -139,6 +139,22 @@ describe('slider lifecycle', () => {
       await t.pumpWidget(slider({}), { size });
       expect(b.thumbIcon).toBeNull();
       expect(b.children).toEqual([]);
+    }));
+
+  it('a range box lists its icons start first, also after a rebuild replaced only the start icon', () =>
+    withWidgetTester(async (t) => {
+      const range = (start: Widget) =>
+        app(
+          new QxRangeSlider({ min: 0, max: 10, values: new QxRangeValues(2, 8), onChanged: () => {}, startThumbIcon: start, endThumbIcon: icon(0xff0000ff) }),
+        );
+      await t.pumpWidget(range(icon(0xffff0000)), { size });
+      const b = findBox(t, _RenderRangeSlider);
+      // Another kind of widget: the old icon's element goes and a new one fills the start slot.
+      await t.pumpWidget(range(new ColoredBox({ color: new Color(0xff00ff00) })), { size });
+      const visited: RenderObject[] = [];
+      b.visitChildren((c) => visited.push(c));
+      expect(b.children).toEqual([b.startThumbIcon, b.endThumbIcon]);
+      expect(visited).toEqual([b.startThumbIcon, b.endThumbIcon]);
     }));
 
   it('where the start and end icons overlap only the start icon is hit', () =>
