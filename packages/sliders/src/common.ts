@@ -68,11 +68,11 @@ export class SliderStepDuration {
   }
 }
 
-function enumeration<const K extends string>(type: string, names: readonly K[]): { readonly [P in K]: P } & { toText(v: K): string } {
+/** The members of an enumeration, each its own name; a member prints as the house form `enumText` gives ("SliderType.horizontal"). */
+function enumeration<const K extends string>(_type: string, names: readonly K[]): { readonly [P in K]: P } {
   const o: Record<string, unknown> = {};
   for (const n of names) o[n] = n;
-  Object.defineProperty(o, 'toText', { value: (v: K) => `${type}.${v}`, enumerable: false });
-  return Object.freeze(o) as { readonly [P in K]: P } & { toText(v: K): string };
+  return Object.freeze(o) as { readonly [P in K]: P };
 }
 
 export const SliderType = enumeration('SliderType', ['horizontal', 'vertical']);
