@@ -4,7 +4,7 @@
 
 import { tryParseDouble } from '@qx/toolkit/foundation';
 import { PdfFontFamily, PdfFontHelper } from '../graphics/fonts/pdf_font';
-import { PdfColor } from '../graphics/pdf_color';
+import { PdfColor, PdfColorHelper } from '../graphics/pdf_color';
 import { PdfStandardFont, encodeWinAnsi, windows1252Code } from '../graphics/fonts/pdf_standard_font';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
 import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
@@ -100,8 +100,24 @@ export function daTokens(text: string): string[] {
   return text.match(/[()<>[\]{}/%]|[^\s()<>[\]{}/%]+/g) ?? [];
 }
 
-/** The parts of a default-appearance text: "/Helv 12 Tf 0 g". */
+/**
+ * The default appearance of a new widget, written as its /DA: no font resource, size 0 and black
+ * text until set, so "/ 0 Tf 0 0 0 rg".
+ */
 export class PdfDefaultAppearance {
+  foreColor: PdfColor = new PdfColor(0, 0, 0);
+  /** The font resource name, without the leading slash. */
+  fontName = '';
+  fontSize = 0;
+
+  /** The /DA text: "/" name, the size (as short as it reads back), "Tf" and the text colour's operator (none for the empty colour). */
+  getString(): string {
+    return `/${this.fontName} ${String(this.fontSize)} Tf ${PdfColorHelper.getHelper(this.foreColor).getString(false)}`;
+  }
+}
+
+/** The parts of a default-appearance text as a field or widget holds it: "/Helv 12 Tf 0 g". */
+export class DefaultAppearanceText {
   /** The font resource name, without the slash; none given: empty (fields then draw in Helvetica). */
   fontName = '';
   fontSize = 0;
@@ -110,8 +126,8 @@ export class PdfDefaultAppearance {
   /** Read from a /DA string (false where none was given and these are the defaults). */
   specified = false;
 
-  static parse(text: string | null): PdfDefaultAppearance {
-    const da = new PdfDefaultAppearance();
+  static parse(text: string | null): DefaultAppearanceText {
+    const da = new DefaultAppearanceText();
     if (text === null) return da;
     da.specified = true;
     const tokens = text.trim().split(/\s+/);

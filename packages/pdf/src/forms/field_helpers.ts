@@ -39,6 +39,7 @@ import {
   daForeColor,
   daTokens,
   parseFloatColour,
+  DefaultAppearanceText,
 } from './field_fonts';
 import {
   paintParamsOf,
@@ -373,6 +374,11 @@ export class PdfFieldHelper {
   /** The widget dictionary the field-level look getters read: the field's, or its kid at `widgetIndex`. */
   private get _lookWidget(): PdfDictionary {
     return this.getWidgetAnnotation(this.dictionary, this.crossTable);
+  }
+
+  /** The default appearance the field's widget holds, as read: its own /DA, else the one the field inherits. */
+  get defaultAppearanceText(): DefaultAppearanceText {
+    return DefaultAppearanceText.parse(textOf(this.field.widget.getElement().get('DA')) ?? textOf(this.getValue('DA')));
   }
 
   /** The border width in whole points. */

@@ -21,7 +21,7 @@ import { PdfBrushes } from '../graphics/pdf_pens';
 import { PdfPageRotateAngle } from '../pages/pdf_page_settings';
 import type { PdfField, PdfFieldItem } from './pdf_field';
 import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_access';
-import { PdfDefaultAppearance, helveticaWidth } from './field_fonts';
+import { DefaultAppearanceText, helveticaWidth } from './field_fonts';
 import { getHelper } from '../base/helper';
 import { argumentError } from '../base/errors';
 
@@ -39,7 +39,7 @@ export interface WidgetLook {
   rotation: number;
   borderWidth: number;
   borderStyle: PdfBorderStyle;
-  da: PdfDefaultAppearance;
+  da: DefaultAppearanceText;
 }
 
 /** The border styles of the /BS /S letters (lower case); any other letter is solid. */
@@ -83,7 +83,7 @@ export function widgetLook(widget: PdfDictionary, field: PdfDictionary, acroForm
     rotation,
     borderWidth: widgetBorderWidth(widget),
     borderStyle: borderStyleOf(dictionaryOf(widget.get('BS'))),
-    da: PdfDefaultAppearance.parse(daText),
+    da: DefaultAppearanceText.parse(daText),
   };
 }
 

@@ -19,7 +19,7 @@ import { PdfCheckBoxFieldHelper } from './check_field_helpers';
 import { PdfFieldHelper } from './field_helpers';
 import { onStateName, widgetDictionaries } from './widget_lookup';
 import type { PdfBorderStyle } from '../annotations/pdf_annotation_border';
-import { PdfDefaultAppearance, registerFieldFont } from './field_fonts';
+import { DefaultAppearanceText, registerFieldFont } from './field_fonts';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
 import type { PdfBrush, PdfSolidBrush } from '../graphics/brushes/pdf_brush';
 import type { PdfPen } from '../graphics/pdf_pen';
@@ -410,7 +410,7 @@ export function setFieldFont(field: PdfField, font: PdfFontBase): void {
   const name = registerFieldFont(getHelper(form).dictionary, font);
   const targets = [h.dictionary, ...h.widgets.filter((w) => w !== h.dictionary && w.containsKey('DA'))];
   for (const d of targets) {
-    const da = PdfDefaultAppearance.parse(textOf(d.get('DA')) ?? textOf(h.getValue('DA')) ?? textOf(getHelper(form).dictionary.get('DA')));
+    const da = DefaultAppearanceText.parse(textOf(d.get('DA')) ?? textOf(h.getValue('DA')) ?? textOf(getHelper(form).dictionary.get('DA')));
     da.fontName = name;
     da.fontSize = font.size;
     d.setProperty('DA', new PdfString(da.toString()));

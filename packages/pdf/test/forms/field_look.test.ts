@@ -16,7 +16,8 @@ import { PdfFontFamily, PdfFontHelper } from '../../src/graphics/fonts/pdf_font'
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../../src/graphics/fonts/pdf_cjk_standard_font';
 import { PdfFontStyle } from '../../src/graphics/pdf_text_contract';
-import { PdfDefaultAppearance } from '../../src/forms/field_fonts';
+import { DefaultAppearanceText, PdfDefaultAppearance } from '../../src/forms/field_fonts';
+import { PdfColor } from '../../src/graphics/pdf_color';
 import { PdfCheckBoxFieldHelper } from '../../src/forms/check_field_helpers';
 import { PdfFieldHelper } from '../../src/forms/field_helpers';
 import { colorFromComponents } from '../../src/forms/field_colors';
@@ -97,7 +98,7 @@ describe('field colours', () => {
       ['/Helv 12 Tf /DeviceRGB CS 1 0 0 SC', [0, 0, 0]],
     ];
     for (const [da, rgb] of cases) {
-      const c = PdfDefaultAppearance.parse(da).foreColor;
+      const c = DefaultAppearanceText.parse(da).foreColor;
       expect([c.r, c.g, c.b], da).toEqual(rgb);
     }
   });
@@ -321,6 +322,20 @@ describe('a widget annotation', () => {
     expect(check.get('MK')).toBeInstanceOf(PdfDictionary);
   });
 
+  it("writes its default appearance from the record's font name, size and text colour", () => {
+    const da = new PdfDefaultAppearance();
+    expect([da.fontName, da.fontSize, [da.foreColor.r, da.foreColor.g, da.foreColor.b, da.foreColor.isEmpty]]).toEqual(['', 0, [0, 0, 0, false]]);
+    da.fontName = 'Helv';
+    da.fontSize = 12.5;
+    da.foreColor = new PdfColor(255, 0, 0);
+    expect(da.getString()).toBe('/Helv 12.5 Tf 1 0 0 rg');
+    da.fontSize = 12;
+    da.foreColor = PdfColor.empty;
+    expect(da.getString()).toBe('/Helv 12 Tf ');
+    // The record is no reader of /DA texts.
+    expect(['parse' in PdfDefaultAppearance, 'colorOperator' in da, 'specified' in da]).toEqual([false, false, false]);
+  });
+
   it('writes /AS and /Parent only when they change', () => {
     const doc = new PdfDocument({ inputBytes: handForm([5], [5], [widget('/FT /Btn /T (c) /Rect [10 10 30 30]')]) });
     const field = doc.form.fields.at(0);
@@ -363,11 +378,11 @@ describe('a widget annotation', () => {
     expect([first.defaultAppearance.fontName, first.defaultAppearance.fontSize, first.defaultAppearance === first.defaultAppearance]).toEqual(['', 0, true]);
     setFieldFont(field, new PdfStandardFont(PdfFontFamily.timesRoman, 14));
     expect(field.widget).toBe(first);
-    expect(PdfDefaultAppearance.parse(getHelper(field).dictionary.getString('DA')!.value).fontSize).toBe(14);
+    expect(DefaultAppearanceText.parse(getHelper(field).dictionary.getString('DA')!.value).fontSize).toBe(14);
     getHelper(field).widgetIndex = 1;
     const second = field.widget;
     expect([second === first, second.getElement() === getHelper(field).widgets[1]]).toEqual([false, true]);
-    expect(PdfDefaultAppearance.parse(second.getElement().getString('DA')!.value).fontSize).toBe(14);
+    expect(DefaultAppearanceText.parse(second.getElement().getString('DA')!.value).fontSize).toBe(14);
   });
 
   it('has appearance characteristics of its own only when made new: a read widget gives its /MK colours through the field', () => {

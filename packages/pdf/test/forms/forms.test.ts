@@ -10,7 +10,7 @@ import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
-import { PdfDefaultAppearance } from '../../src/forms/field_fonts';
+import { DefaultAppearanceText } from '../../src/forms/field_fonts';
 import { PdfFontFamily, PdfStandardFont } from '../../src/index';
 import { PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
 import { PdfButtonField } from '../../src/forms/pdf_button_field';
@@ -626,7 +626,7 @@ describe('bad input', () => {
       ['/Helv 12 Tf 0.5 g', [128, 128, 128]],
     ];
     for (const [da, rgb] of cases) {
-      const c = PdfDefaultAppearance.parse(da).foreColor;
+      const c = DefaultAppearanceText.parse(da).foreColor;
       expect([c.r, c.g, c.b], da).toEqual(rgb);
     }
   });

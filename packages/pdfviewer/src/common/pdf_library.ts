@@ -19,7 +19,6 @@ export type PdfLibrary = Pick<
   | 'PdfComboBoxField'
   | 'PdfDictionary'
   | 'PdfDocument'
-  | 'PdfDefaultAppearance'
   | 'PdfDocumentLinkAnnotation'
   | 'PdfFieldHelper'
   | 'PdfListBoxField'

@@ -22,7 +22,7 @@ import type {
   PdfField,
   PdfPage,
   PdfTextBoxItem,
-  PdfDefaultAppearance,
+  PdfFieldHelper,
 } from '@qx/pdf';
 import { pdfLibrary } from '../common/pdf_library';
 import type { ChangeTracker } from '../annotations/change_tracker';
@@ -216,10 +216,8 @@ export abstract class PdfFormFieldHelper {
     }
   }
   /** The field's default appearance: the /DA of its widget, else the one it inherits. */
-  private defaultAppearance(): PdfDefaultAppearance {
-    const { PdfDefaultAppearance, PdfFieldHelper, textOf } = pdfLibrary();
-    const own = textOf(this.pdfField.widget.getElement().get('DA'));
-    return PdfDefaultAppearance.parse(own ?? textOf(PdfFieldHelper.getHelper(this.pdfField).getValue('DA')));
+  private defaultAppearance(): PdfFieldHelper['defaultAppearanceText'] {
+    return pdfLibrary().PdfFieldHelper.getHelper(this.pdfField).defaultAppearanceText;
   }
   dispose(): void {
     this.rebuildCallback = null;
