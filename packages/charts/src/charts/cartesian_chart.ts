@@ -410,8 +410,8 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
     children.push(
       new BehaviorArea({
         tooltipKey: this._tooltipKey,
-        xAxisName: w.primaryXAxis.name ?? 'primaryXAxis',
-        yAxisName: w.primaryYAxis.name ?? 'primaryYAxis',
+        primaryXAxisName: w.primaryXAxis.name ?? 'primaryXAxis',
+        primaryYAxisName: w.primaryYAxis.name ?? 'primaryYAxis',
         isTransposed,
         tooltipBehavior: w.tooltipBehavior,
         crosshairBehavior: w.crosshairBehavior,
@@ -421,7 +421,7 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
         onTooltipRender: w.onTooltipRender,
         chartThemeData: theme,
         themeData: this._themeData,
-        onTrackballContentChanged: (details) => this._buildTrackballWidget(details),
+        trackballBuilder: (details) => this._buildTrackballWidget(details),
         textDirection,
         children: this._buildBehaviorAreaChildren(isTransposed),
       }),

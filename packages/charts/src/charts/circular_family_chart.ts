@@ -132,8 +132,8 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
       children.push(
         new BehaviorArea({
           tooltipKey: this._tooltipKey,
-          xAxisName: 'primaryXAxis',
-          yAxisName: 'primaryYAxis',
+          primaryXAxisName: 'primaryXAxis',
+          primaryYAxisName: 'primaryYAxis',
           isTransposed: false,
           tooltipBehavior: tooltip,
           onTooltipRender: w.onTooltipRender,

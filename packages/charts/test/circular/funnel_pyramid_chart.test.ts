@@ -45,7 +45,7 @@ describe('the funnel and pyramid chart widgets', () => {
       await t.pumpWidget(app(chart), { size: new Size(400, 400) });
       await t.pumpAndSettle();
       expect(find.byType(CoreTooltip).evaluate().length).toBe(1);
-      expect(t.widget<BehaviorArea>(find.byType(BehaviorArea)).options.onTooltipRender).toBe(onTooltipRender);
+      expect(t.widget<BehaviorArea>(find.byType(BehaviorArea)).onTooltipRender).toBe(onTooltipRender);
       expect(await t.state<QxPyramidChartState>(find.byType(QxPyramidChart)).toImage()).not.toBeNull();
     });
   });

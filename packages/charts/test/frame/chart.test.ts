@@ -208,8 +208,8 @@ describe('Cartesian chart', () => {
       await t.pumpWidget(app(new QxCartesianChart({ primaryYAxis: new NumericAxis({ name: 'yy' }), series: [] }), { m3: true, brightness: Brightness.dark }), {
         size: new Size(400, 300),
       });
-      const area = findRender(t, RenderBehaviorArea)[0]! as unknown as { xAxisName: string; yAxisName: string };
-      expect([area.xAxisName, area.yAxisName]).toEqual(['primaryXAxis', 'yy']);
+      const area = findRender(t, RenderBehaviorArea)[0]!;
+      expect([area.primaryXAxisName, area.primaryYAxisName]).toEqual(['primaryXAxis', 'yy']);
       const state = t.state<QxCartesianChartState>(find.byType(QxCartesianChart));
       expect(state.chartThemeData.majorGridLineColor!.value >>> 0).toBe(0xff36323b);
       const plot = findRender(t, RenderCartesianChartPlotArea)[0]! as unknown as { palette: readonly Color[] };

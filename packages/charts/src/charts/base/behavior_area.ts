@@ -120,10 +120,6 @@ export class RenderBehaviorArea extends ChartAreaUpdateMixin(RenderBoxContainer<
     this._primaryXAxisName = value;
     this.markNeedsPaint();
   }
-  /** The primary x axis' name (same as `primaryXAxisName`). */
-  get xAxisName(): string {
-    return this._primaryXAxisName;
-  }
 
   get primaryYAxisName(): string {
     return this._primaryYAxisName;
@@ -132,10 +128,6 @@ export class RenderBehaviorArea extends ChartAreaUpdateMixin(RenderBoxContainer<
     if (value === this._primaryYAxisName) return;
     this._primaryYAxisName = value;
     this.markNeedsPaint();
-  }
-  /** The primary y axis' name (same as `primaryYAxisName`). */
-  get yAxisName(): string {
-    return this._primaryYAxisName;
   }
 
   get isTransposed(): boolean {
@@ -428,10 +420,6 @@ export interface BehaviorAreaOptions {
   tooltipKey?: GlobalKey | null;
   primaryXAxisName?: string;
   primaryYAxisName?: string;
-  /** Same as `primaryXAxisName`. */
-  xAxisName?: string;
-  /** Same as `primaryYAxisName`. */
-  yAxisName?: string;
   isTransposed?: boolean;
   tooltipBehavior?: unknown;
   crosshairBehavior?: ChartBehaviorHandle | null;
@@ -442,10 +430,6 @@ export interface BehaviorAreaOptions {
   chartThemeData?: QxChartThemeData | null;
   themeData?: unknown;
   trackballBuilder?: TrackballBuilderCallback | null;
-  /** Same as `trackballBuilder`. */
-  onTrackballContentChanged?: TrackballBuilderCallback | null;
-  /** The chart's tooltip content routine; without one the chart state's own is found through the context. */
-  tooltipContentBuilder?: TooltipContentBuilder | null;
   textDirection?: unknown;
   children?: readonly Widget[];
 }
@@ -497,10 +481,38 @@ function chartTooltipContent(theme: QxChartThemeData | null): TooltipContentBuil
 
 /** The element of the chart's behaviours (the last child of the chart area). */
 export class BehaviorArea extends MultiChildRenderObjectWidget {
-  readonly options: BehaviorAreaOptions;
-  constructor(options: BehaviorAreaOptions = {}) {
-    super({ key: options.key ?? null, children: BehaviorArea._withTooltip(options) });
-    this.options = options;
+  readonly tooltipKey: GlobalKey | null;
+  readonly primaryXAxisName: string;
+  readonly primaryYAxisName: string;
+  readonly isTransposed: boolean;
+  readonly tooltipBehavior: TooltipBehavior | null;
+  readonly crosshairBehavior: ChartBehavior | null;
+  readonly zoomPanBehavior: HostedZoomPanBehavior | null;
+  readonly trackballBehavior: HostedTrackballBehavior | null;
+  readonly chartThemeData: QxChartThemeData | null;
+  readonly themeData: ThemeData | null;
+  readonly onTrackballPositionChanging: ((args: never) => void) | null;
+  readonly onTooltipRender: ((args: TooltipArgs) => void) | null;
+  readonly trackballBuilder: TrackballBuilderCallback | null;
+  readonly textDirection: TextDirection;
+
+  constructor(o: BehaviorAreaOptions = {}) {
+    super({ key: o.key ?? null, children: BehaviorArea._withTooltip(o) });
+    const asBehavior = (b: unknown): ChartBehavior | null => (b instanceof ChartBehavior ? b : null);
+    this.tooltipKey = o.tooltipKey ?? null;
+    this.primaryXAxisName = o.primaryXAxisName ?? 'primaryXAxis';
+    this.primaryYAxisName = o.primaryYAxisName ?? 'primaryYAxis';
+    this.isTransposed = o.isTransposed ?? false;
+    this.tooltipBehavior = o.tooltipBehavior instanceof TooltipBehavior ? o.tooltipBehavior : null;
+    this.crosshairBehavior = asBehavior(o.crosshairBehavior);
+    this.zoomPanBehavior = asBehavior(o.zoomPanBehavior) as HostedZoomPanBehavior | null;
+    this.trackballBehavior = asBehavior(o.trackballBehavior) as HostedTrackballBehavior | null;
+    this.chartThemeData = o.chartThemeData ?? null;
+    this.themeData = (o.themeData as ThemeData | null | undefined) ?? null;
+    this.onTrackballPositionChanging = o.onTrackballPositionChanging ?? null;
+    this.onTooltipRender = (o.onTooltipRender as ((args: TooltipArgs) => void) | null | undefined) ?? null;
+    this.trackballBuilder = o.trackballBuilder ?? null;
+    this.textDirection = (o.textDirection as TextDirection | null | undefined) ?? TextDirection.ltr;
   }
 
   /**
@@ -519,7 +531,7 @@ export class BehaviorArea extends MultiChildRenderObjectWidget {
       ...children,
       new CoreTooltip({
         key: o.tooltipKey,
-        builder: o.tooltipContentBuilder ?? chartTooltipContent(theme),
+        builder: chartTooltipContent(theme),
         color,
         animationDuration: tooltip.animationDuration,
         duration: Math.trunc(tooltip.duration),
@@ -543,22 +555,20 @@ export class BehaviorArea extends MultiChildRenderObjectWidget {
   }
 
   private _apply(r: RenderBehaviorArea): void {
-    const o = this.options;
-    const asBehavior = (b: unknown): ChartBehavior | null => (b instanceof ChartBehavior ? b : null);
-    r.tooltipKey = o.tooltipKey ?? null;
-    r.primaryXAxisName = o.primaryXAxisName ?? o.xAxisName ?? 'primaryXAxis';
-    r.primaryYAxisName = o.primaryYAxisName ?? o.yAxisName ?? 'primaryYAxis';
-    r.isTransposed = o.isTransposed ?? false;
-    r.tooltipBehavior = o.tooltipBehavior instanceof TooltipBehavior ? o.tooltipBehavior : null;
-    r.crosshairBehavior = asBehavior(o.crosshairBehavior);
-    r.zoomPanBehavior = asBehavior(o.zoomPanBehavior) as HostedZoomPanBehavior | null;
-    r.trackballBehavior = asBehavior(o.trackballBehavior) as HostedTrackballBehavior | null;
-    r.onTrackballPositionChanging = o.onTrackballPositionChanging ?? null;
-    r.trackballBuilder = o.trackballBuilder ?? o.onTrackballContentChanged ?? null;
-    r.onTooltipRender = (o.onTooltipRender as ((args: TooltipArgs) => void) | null | undefined) ?? null;
-    r.chartThemeData = o.chartThemeData ?? null;
-    r.themeData = (o.themeData as ThemeData | null | undefined) ?? null;
-    r.textDirection = (o.textDirection as TextDirection | null | undefined) ?? TextDirection.ltr;
+    r.tooltipKey = this.tooltipKey;
+    r.primaryXAxisName = this.primaryXAxisName;
+    r.primaryYAxisName = this.primaryYAxisName;
+    r.isTransposed = this.isTransposed;
+    r.tooltipBehavior = this.tooltipBehavior;
+    r.crosshairBehavior = this.crosshairBehavior;
+    r.zoomPanBehavior = this.zoomPanBehavior;
+    r.trackballBehavior = this.trackballBehavior;
+    r.onTrackballPositionChanging = this.onTrackballPositionChanging;
+    r.trackballBuilder = this.trackballBuilder;
+    r.onTooltipRender = this.onTooltipRender;
+    r.chartThemeData = this.chartThemeData;
+    r.themeData = this.themeData;
+    r.textDirection = this.textDirection;
   }
 }
 

@@ -51,7 +51,7 @@ import { RenderAnnotationArea } from './annotation_area';
 export class ChartTouchInteractionArgs {
   constructor(
     /** The pointer's position in the chart area's local coordinates. */
-    public position: Offset = Offset.zero,
+    readonly position: Offset,
   ) {}
 }
 
