@@ -8,7 +8,8 @@
 // to its own (PKCS#1 v1.5 padding has no randomness).
 import { createCipheriv, createDecipheriv, createHash, createSign, createVerify, generateKeyPairSync, randomBytes } from 'node:crypto';
 import { loadavg } from 'node:os';
-import { PdfSecurityHelper, getHelper } from '@qx/pdf';
+import { getHelper } from '@qx/pdf';
+import { PdfSecurityHelper } from '../packages/pdf/src/security/pdf_security';
 import { digestBytes } from '../packages/pdf/src/security/digital_signature/cryptography/message_digest_algorithms';
 import { RsaPrivateKeyParam } from '../packages/pdf/src/security/digital_signature/cryptography/rsa';
 import { sha2InKernel } from '../packages/pdf/src/security/digital_signature/cryptography/sha2';

@@ -18,7 +18,7 @@ import * as zlib from 'node:zlib';
 import { unzlibSync, zlibSync } from 'fflate';
 import pako from 'pako';
 import { loadavg } from 'node:os';
-import { zlibDecompress } from '@qx/pdf';
+import { zlibDecompress } from '../packages/pdf/src/compression/index';
 import { deflateBytes } from '@qx/toolkit/foundation';
 import { interleavedKinds, mixed, variedCorpus } from './deflate_corpus';
 import { median } from './stats';

@@ -4,7 +4,8 @@
 // AES-256 save and load pays.
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { loadavg } from 'node:os';
-import { PdfEncryptionAlgorithm, PdfSecurityHelper, getHelper } from '@qx/pdf';
+import { PdfEncryptionAlgorithm, getHelper } from '@qx/pdf';
+import { PdfSecurityHelper } from '../packages/pdf/src/security/pdf_security';
 import { median } from './stats';
 
 function timed(run: () => void): number {

@@ -6,8 +6,11 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
+  ArgumentError,
+  FormatError,
   PdfCheckBoxField,
   PdfComboBoxField,
+  PdfDataTypeError,
   PdfDocument,
   PdfFieldHelper,
   PdfListBoxField,
@@ -15,9 +18,14 @@ import {
   PdfTextBoxField,
   PdfTextExtractor,
   PdfTrueTypeFont,
-  isLibraryError,
+  UnsupportedOperationError,
 } from '@qx/pdf';
 import { valueText } from '@qx/toolkit/foundation';
+
+/** Whether the library refused the input with one of its own error kinds (not a fault of its code). */
+function isLibraryError(error: unknown): boolean {
+  return error instanceof ArgumentError || error instanceof FormatError || error instanceof UnsupportedOperationError || error instanceof PdfDataTypeError;
+}
 
 /**
  * The font a filled form draws the letters with that its own fonts lack, as an application gives

@@ -2,7 +2,10 @@
 // it and fetching every page: five rounds in alternating order, median.
 import { loadavg } from 'node:os';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
-import { PdfCrossTable, PdfDictionary, PdfDocument, PdfName, PdfReference, PdfStream } from '@qx/pdf';
+import { PdfDictionary, PdfDocument, PdfName } from '@qx/pdf';
+import { PdfCrossTable } from '../packages/pdf/src/io/pdf_cross_table';
+import { PdfReference } from '../packages/pdf/src/primitives/pdf_reference';
+import { PdfStream } from '../packages/pdf/src/primitives/pdf_stream';
 import { median } from './stats';
 
 const pageCount = 2000;

@@ -107,7 +107,8 @@ console.log(
 // Layout alone: the word-by-word layouter against the greedy prefix layouter of the text contract.
 {
   const font = new PdfStandardFont(PdfFontFamily.helvetica, 12);
-  const { PdfStringLayouter, GreedyTextLayouter } = await import('@qx/pdf');
+  const { PdfStringLayouter } = await import('../packages/pdf/src/graphics/fonts/pdf_string_layouter');
+  const { GreedyTextLayouter } = await import('../packages/pdf/src/graphics/pdf_text_contract');
   for (const [label, layout] of [
     ['layout only, word-by-word layouter', (t: string) => new PdfStringLayouter().layout(t, font, null, { width: 495, height: 742 }).lineCount],
     ['layout only, greedy prefix layouter', (t: string) => new GreedyTextLayouter().layout(t, font, null, { width: 495, height: 742 }).lineCount],

@@ -93,8 +93,9 @@ const importRe =
 
 /**
  * Modules inside packages that the benchmarks may reach by path, beyond the package entry points
- * and the packages' test helpers: the switches and painters a benchmark compares, and the render
- * boxes it drives directly (indicator renderers, the behaviour area), which no entry point exports.
+ * and the packages' test helpers: the switches and painters a benchmark compares, the render
+ * boxes it drives directly (indicator renderers, the behaviour area), and the PDF library's cipher,
+ * inflater, cross table and layouters that a benchmark times alone, which no entry point exports.
  */
 const benchInternals = new Set([
   'packages/charts/src/charts/base/behavior_area.ts',
@@ -114,6 +115,13 @@ const benchInternals = new Set([
   'packages/charts/src/charts/series/stroke_batch.ts',
   'packages/charts/src/charts/series/column_series.ts',
   'packages/charts/src/charts/series/stacked_column_series.ts',
+  'packages/pdf/src/compression/index.ts',
+  'packages/pdf/src/graphics/fonts/pdf_string_layouter.ts',
+  'packages/pdf/src/graphics/pdf_text_contract.ts',
+  'packages/pdf/src/io/pdf_cross_table.ts',
+  'packages/pdf/src/primitives/pdf_reference.ts',
+  'packages/pdf/src/primitives/pdf_stream.ts',
+  'packages/pdf/src/security/pdf_security.ts',
   'packages/pdf/src/security/digital_signature/pkcs/pdf_pkcs_certificate.ts',
   'packages/pdf/src/security/digital_signature/cryptography/rsa.ts',
   'packages/pdf/src/security/digital_signature/cryptography/signature_utilities.ts',

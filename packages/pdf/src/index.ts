@@ -1,14 +1,10 @@
-// Object layer: the primitives and the cross table the viewer and the benchmarks read documents with.
+// Object layer: the primitives the viewer reads documents with.
 export { PdfName } from './primitives/pdf_name';
 export { PdfNumber } from './primitives/pdf_number';
-export { PdfReference } from './primitives/pdf_reference';
 export { PdfArray } from './primitives/pdf_array';
 export { PdfDictionary } from './primitives/pdf_dictionary';
-export { PdfStream } from './primitives/pdf_stream';
-export { PdfCrossTable } from './io/pdf_cross_table';
 // Errors, document, file structure, information and pages.
-export { ArgumentError, PdfDataTypeError, FormatError, UnsupportedOperationError, isLibraryError } from './base/errors';
-export { zlibDecompress } from './compression/index';
+export { ArgumentError, PdfDataTypeError, FormatError, UnsupportedOperationError } from './base/errors';
 export { PdfCompressionLevel } from './base/enums';
 export { PdfConformanceLevel, PdfCrossReferenceType, PdfVersion } from './base/enums';
 export { getHelper } from './base/helper';
@@ -39,7 +35,7 @@ export { PdfColor } from './graphics/pdf_color';
 export { PdfPen } from './graphics/pdf_pen';
 export { PdfBrushes, PdfPens } from './graphics/pdf_pens';
 export { PdfBrush, PdfSolidBrush } from './graphics/brushes/pdf_brush';
-export { GreedyTextLayouter, PdfFontStyle, PdfStringFormat, PdfSubSuperscript, PdfTextDirection, PdfWordWrapType } from './graphics/pdf_text_contract';
+export { PdfFontStyle, PdfStringFormat, PdfSubSuperscript, PdfTextDirection, PdfWordWrapType } from './graphics/pdf_text_contract';
 export { PdfGraphics, PdfGraphicsState } from './graphics/pdf_graphics';
 export { PdfTemplate } from './graphics/pdf_template';
 export { PdfLayoutElement, PdfLayoutFormat, PdfLayoutResult } from './graphics/figures/base/pdf_layout_element';
@@ -49,13 +45,12 @@ export { PdfTextElement, PdfTextLayoutResult } from './graphics/figures/pdf_text
 export { PdfBitmap, PdfImage } from './graphics/images/pdf_bitmap';
 // Fonts and text layout.
 export { PdfFontFamily, PdfFontBase, PdfFont } from './graphics/fonts/pdf_font';
-export { PdfStringLayouter } from './graphics/fonts/pdf_string_layouter';
 export { PdfStandardFont, windows1252Code } from './graphics/fonts/pdf_standard_font';
 export { PdfCjkFontFamily, PdfCjkStandardFont } from './graphics/fonts/pdf_cjk_standard_font';
 export { PdfTrueTypeFont } from './graphics/fonts/pdf_true_type_font';
 // Security settings and permissions.
 export { ConcurrentModificationError } from '@qx/toolkit/foundation';
-export { PdfEncryptionAlgorithm, PdfEncryptionOptions, PdfPermissions, PdfPermissionsFlags, PdfSecurity, PdfSecurityHelper } from './security/pdf_security';
+export { PdfEncryptionAlgorithm, PdfEncryptionOptions, PdfPermissions, PdfPermissionsFlags, PdfSecurity } from './security/pdf_security';
 // Tables.
 export {
   GridCellLayoutArgs,

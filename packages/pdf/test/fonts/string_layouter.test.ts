@@ -2,16 +2,8 @@
 // Courier (every character 600 units), and measured widths against a renderer.
 import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import {
-  ArgumentError,
-  PdfFontFamily,
-  PdfRectangle,
-  PdfStandardFont,
-  PdfStringFormat,
-  PdfTextAlignment,
-  PdfVerticalAlignment,
-  PdfStringLayouter,
-} from '../../src/index';
+import { ArgumentError, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfStringFormat, PdfTextAlignment, PdfVerticalAlignment } from '../../src/index';
+import { PdfStringLayouter } from '../../src/graphics/fonts/pdf_string_layouter';
 import { LineType } from '../../src/graphics/pdf_text_contract';
 import { PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
 import { StringTokenizer } from '../../src/graphics/fonts/string_tokenizer';

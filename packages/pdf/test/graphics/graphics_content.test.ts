@@ -2,7 +2,6 @@
 // types and collections behind it.
 import { describe, expect, it } from 'vitest';
 import {
-  PdfStream,
   PathPointType,
   PdfFillMode,
   PdfBlendMode,
@@ -24,6 +23,7 @@ import {
   PdfFontFamily,
   PdfStandardFont,
 } from '../../src/index';
+import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfBrushHelper } from '../../src/graphics/brushes/pdf_brush';
 import { PdfStreamWriter } from '../../src/io/pdf_stream_writer';
 import { KnownColor, PdfColorHelper, ColorHelper } from '../../src/graphics/pdf_color';

@@ -13,11 +13,11 @@ import {
   PdfName,
   PdfPermissionsFlags,
   PdfRectangle,
-  PdfReference,
   PdfStandardFont,
-  PdfStream,
   UnsupportedOperationError,
 } from '../../src/index';
+import { PdfReference } from '../../src/primitives/pdf_reference';
+import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfString } from '../../src/primitives/pdf_string';
 
 import { buildPdf } from '../support/pdf_fixtures';

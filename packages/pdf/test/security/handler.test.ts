@@ -3,16 +3,8 @@
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto';
 import { ArgumentError, ConcurrentModificationError, RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { describe, expect, it } from 'vitest';
-import {
-  PdfConformanceLevel,
-  PdfDictionary,
-  PdfDocument,
-  PdfEncryptionAlgorithm,
-  PdfName,
-  PdfNumber,
-  PdfPermissionsFlags,
-  PdfSecurityHelper,
-} from '../../src/index';
+import { PdfConformanceLevel, PdfDictionary, PdfDocument, PdfEncryptionAlgorithm, PdfName, PdfNumber, PdfPermissionsFlags } from '../../src/index';
+import { PdfSecurityHelper } from '../../src/security/pdf_security';
 import { PdfBoolean } from '../../src/primitives/pdf_boolean';
 import { PdfString } from '../../src/primitives/pdf_string';
 import { PdfEncryptor } from '../../src/security/pdf_encryptor';

@@ -12,10 +12,10 @@ import {
   PdfDictionary,
   PdfName,
   PdfNumber,
-  PdfStream,
   PdfTextExtractor,
   getHelper,
 } from '../../src/index';
+import { PdfStream } from '../../src/primitives/pdf_stream';
 import { AdobeGlyphList } from '../../src/exporting/pdf_text_extractor/font_structure/adobe_glyph_list';
 import { GlyphNameList } from '../../src/exporting/pdf_text_extractor/font_structure/glyph_name_list';
 import { FontStructure, hexBytes, literalBytes } from '../../src/exporting/pdf_text_extractor/font_structure/font_structure';

@@ -2,7 +2,8 @@
 // restores go, every other byte stays, and the bounded copy reads in pdf.js and qpdf.
 import { describe, expect, it } from 'vitest';
 import { deflateSync } from 'node:zlib';
-import { ArgumentError, PdfDictionary, PdfDocument, PdfStream, boundedNestingCopy, getHelper } from '../../src/index';
+import { ArgumentError, PdfDictionary, PdfDocument, boundedNestingCopy, getHelper } from '../../src/index';
+import { PdfStream } from '../../src/primitives/pdf_stream';
 import { GraphicsStateNesting } from '../../src/exporting/pdf_text_extractor/parser/graphics_state_nesting';
 import { ContentLexer } from '../../src/exporting/pdf_text_extractor/parser/content_lexer';
 import { buildPdf, callsDuring } from '../support/pdf_fixtures';
