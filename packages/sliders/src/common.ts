@@ -54,18 +54,18 @@ export class SliderStepDuration {
   get minutes(): number {
     return this._minutes;
   }
+}
 
-  /** The date one step after `date` (fields added, carries as in the calendar). */
-  addTo(date: DateTime, sign = 1): DateTime {
-    return new DateTime(
-      date.year + sign * this.years,
-      date.month + sign * this.months,
-      date.day + sign * this.days,
-      date.hour + sign * this.hours,
-      date.minute + sign * this._minutes,
-      date.second + sign * this.seconds,
-    );
-  }
+/** The date `sign` steps of `step` after `date` (fields added, carries as in the calendar). */
+export function addStepDuration(step: SliderStepDuration, date: DateTime, sign = 1): DateTime {
+  return new DateTime(
+    date.year + sign * step.years,
+    date.month + sign * step.months,
+    date.day + sign * step.days,
+    date.hour + sign * step.hours,
+    date.minute + sign * step.minutes,
+    date.second + sign * step.seconds,
+  );
 }
 
 /** The members of an enumeration, each its own name; a member prints as the house form `enumText` gives ("SliderType.horizontal"). */

@@ -4,7 +4,7 @@
 import { DateTime, Duration, clampDouble, roundHalfAwayFromZero, assertNever, dateOnly } from '@qx/toolkit/foundation';
 import type { Rect } from '@qx/toolkit/ui';
 import type { ThumbKeyMove } from './thumb_keys';
-import { numerize, type DateIntervalType, type SliderStepDuration, type SliderValue } from './common';
+import { addStepDuration, numerize, type DateIntervalType, type SliderStepDuration, type SliderValue } from './common';
 import type { BaseSliderSettings } from './slider_settings_box';
 
 /** What the scale reads of its slider box: the settings that shape the scale, and where the track lies. */
@@ -100,7 +100,7 @@ export class SliderScale {
     const s = this.h.stepDuration;
     if (s == null) return null;
     const probe = DateTime.fromMillisecondsSinceEpoch(Math.trunc(this.actualMin));
-    return s.addTo(probe).millisecondsSinceEpoch > probe.millisecondsSinceEpoch ? s : null;
+    return addStepDuration(s, probe).millisecondsSinceEpoch > probe.millisecondsSinceEpoch ? s : null;
   }
 
   /** Snaps a candidate value to the step size (numbers) or step duration (dates). */
@@ -121,7 +121,7 @@ export class SliderScale {
       let q = this.h.min as DateTime;
       let bound = this.actualMin;
       while (bound < this.actualMax) {
-        const next = step.addTo(q);
+        const next = addStepDuration(step, q);
         const qm = q.millisecondsSinceEpoch;
         const nm = next.millisecondsSinceEpoch;
         if (candidate >= qm && candidate <= nm) return candidate >= qm + Math.abs(nm - qm) / 2 ? next : q;
@@ -284,7 +284,7 @@ export class SliderScale {
   getNextSemanticValue(value: SliderValue, unit: number | SliderStepDuration, actualValue: number): SliderValue {
     if (!this.isDateTime) return Math.min(Math.max((value as number) + (unit as number), this.h.min as number), this.h.max as number);
     if (typeof unit !== 'number') {
-      const d = unit.addTo(value as DateTime);
+      const d = addStepDuration(unit, value as DateTime);
       return d.millisecondsSinceEpoch < this.actualMax ? d : this.h.max;
     }
     return DateTime.fromMillisecondsSinceEpoch(Math.trunc(Math.min(Math.max(actualValue + unit, this.actualMin), this.actualMax)));
@@ -314,7 +314,7 @@ export class SliderScale {
   getPrevSemanticValue(value: SliderValue, unit: number | SliderStepDuration, actualValue: number): SliderValue {
     if (!this.isDateTime) return Math.min(Math.max((value as number) - (unit as number), this.h.min as number), this.h.max as number);
     if (typeof unit !== 'number') {
-      const d = unit.addTo(value as DateTime, -1);
+      const d = addStepDuration(unit, value as DateTime, -1);
       return d.millisecondsSinceEpoch > this.actualMin ? d : this.h.min;
     }
     return DateTime.fromMillisecondsSinceEpoch(Math.trunc(Math.min(Math.max(actualValue - unit, this.actualMin), this.actualMax)));
