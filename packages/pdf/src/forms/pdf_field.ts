@@ -14,7 +14,7 @@ import { PdfString } from '../primitives/pdf_string';
 import { FieldFlags } from './enums';
 import type { PdfForm } from './pdf_form';
 import { deref, dictionaryOf, numberOf, primitiveKind, textOf } from '../primitives/primitive_access';
-import { WidgetAnnotation } from './widget_annotation';
+import { type WidgetAnnotation, readWidget } from './widget_annotation';
 import { PdfCheckBoxFieldHelper } from './check_field_helpers';
 import { PdfFieldHelper } from './field_helpers';
 import { onStateName, widgetDictionaries } from './widget_lookup';
@@ -48,7 +48,7 @@ export abstract class PdfField implements IPdfWrapper {
   constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null) {
     const helper = this._createHelper();
     this._load(helper, dictionary, crossTable);
-    helper.widget = new WidgetAnnotation(helper.widgets[0] ?? dictionary, this, crossTable);
+    helper.widget = readWidget(helper.widgets[0] ?? dictionary, this, crossTable);
   }
 
   /** The common load of a field: its kind's helper is bound to the field dictionary. */
@@ -152,7 +152,7 @@ export abstract class PdfField implements IPdfWrapper {
   get widget(): WidgetAnnotation {
     const h = this[helperSlot];
     const current = h.currentWidget;
-    return h.widget.getElement() === current ? h.widget : new WidgetAnnotation(current, this);
+    return h.widget.getElement() === current ? h.widget : readWidget(current, this);
   }
 
   /** The font the field's /DA names (see `PdfFieldHelper.font`); built anew on each call. */

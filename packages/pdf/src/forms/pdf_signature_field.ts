@@ -12,7 +12,7 @@ import { PdfSignature, bindSignatureToField, readLoadedSignature } from './pdf_s
 import { PdfSignatureFieldHelper } from './signature_field_helper';
 import { PdfAppearance } from '../annotations/appearance/pdf_appearance';
 import { PdfField, type FieldBounds } from './pdf_field';
-import { WidgetAnnotation } from './widget_annotation';
+import { WidgetAnnotation, readWidget } from './widget_annotation';
 import { PdfRectangle } from '../base/pdf_geometry';
 import { PdfString } from '../primitives/pdf_string';
 import type { PdfPage } from '../pages/pdf_page';
@@ -155,7 +155,7 @@ export class PdfSignatureField extends PdfField {
     // The widget takes the field's bounds, so that the appearance has the field's size.
     if (!h.addedAsExtraWidget) {
       const b = this.bounds;
-      const widget = h.isLoadedField ? new WidgetAnnotation(h.currentWidget, this, h.crossTable) : h.widget;
+      const widget = h.isLoadedField ? readWidget(h.currentWidget, this, h.crossTable) : h.widget;
       const now = widget.bounds;
       if (now.x !== b.x || now.y !== b.y || now.width !== b.width || now.height !== b.height) {
         getHelper(widget).page ??= page;

@@ -116,18 +116,33 @@ export class WidgetAnnotationHelper extends PdfAnnotationHelper {
   }
 }
 
+/** The widget dictionary the next widget made is read over, with its field; none for a new widget. */
+let widgetBeingRead: { dictionary: PdfDictionary; parent: PdfField | null; crossTable: PdfCrossTable | null } | null = null;
+
+/** A widget over a dictionary read from a document, belonging to the given field: its entries stay as they are. */
+export function readWidget(dictionary: PdfDictionary, parent: PdfField | null, crossTable: PdfCrossTable | null = null): WidgetAnnotation {
+  widgetBeingRead = { dictionary, parent, crossTable };
+  try {
+    return new WidgetAnnotation();
+  } finally {
+    widgetBeingRead = null;
+  }
+}
+
 /** A widget annotation: new without a dictionary (/F 4, /BS and a black /MK border), else a view of that widget. */
 export class WidgetAnnotation extends PdfAnnotation {
   declare readonly [helperSlot]: WidgetAnnotationHelper;
   private _parent: PdfField | null;
   private _appearanceState: string | null = null;
 
-  constructor(dictionary?: PdfDictionary | null, parent: PdfField | null = null, crossTable: PdfCrossTable | null = null) {
+  constructor() {
     super(new WidgetAnnotationHelper());
-    this._parent = parent;
+    const read = widgetBeingRead;
+    widgetBeingRead = null;
+    this._parent = read?.parent ?? null;
     const h = this[helperSlot];
-    if (dictionary !== undefined && dictionary !== null) {
-      h.initializeExistingAnnotation(this, dictionary, crossTable);
+    if (read !== null) {
+      h.initializeExistingAnnotation(this, read.dictionary, read.crossTable);
       return;
     }
     h.initializeAnnotation(this);
@@ -144,7 +159,7 @@ export class WidgetAnnotation extends PdfAnnotation {
 
   /** A widget read from a page, with the cross table of its document. */
   static _(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): WidgetAnnotation {
-    return new WidgetAnnotation(dictionary, null, crossTable);
+    return readWidget(dictionary, null, crossTable);
   }
 
   /** The field the widget belongs to; a new field is written as /Parent. */
