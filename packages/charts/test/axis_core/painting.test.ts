@@ -299,7 +299,7 @@ describe('label taps and hover', () => {
         expect(host.shownTooltips.map((i) => i.text)).toEqual(['5 metres long']);
         const tip = host.shownTooltips[0]!;
         expect(tip.primaryPosition.equals(x.localToGlobal(region.topCenter))).toBe(true);
-        expect(tip.bounds?.width).toBe(400);
+        expect(tip.edgeBounds?.width).toBe(400);
         x.handlePointerHover(new PointerHoverEvent({ position: x.localToGlobal(region.center) }));
         expect(host.shownTooltips.length).toBe(2);
         // An untrimmed label reports its tap but shows no tooltip, nor on hover.

@@ -14,10 +14,12 @@ import {
   handleScaleUpdate,
   handleTapUp,
   hitTest,
+  TooltipInfo,
   type InteractionPlotArea,
   type InteractiveSegment,
   type InteractiveSeries,
 } from '../../src/charts/series/series_interaction';
+import { TrendlineTooltipInfo } from '../../src/charts/trendline/trendline_renderer';
 
 // Three 20-pixel-wide bars at x 0, 40 and 80 of a series box placed at (100, 50) in global space.
 const origin = new Offset(100, 50);
@@ -222,7 +224,7 @@ describe('series gestures', () => {
 });
 
 describe('tooltip records', () => {
-  it('two tooltip infos are equal by text, bounds, header and indexes, whatever their anchors and colours', () => {
+  it('two tooltip infos are equal by runtime type, text, edge bounds, header and indexes, whatever their anchors and colours', () => {
     const base = {
       primaryPosition: new Offset(1, 2),
       secondaryPosition: new Offset(1, 4),
@@ -232,9 +234,45 @@ describe('tooltip records', () => {
       segmentIndex: 3,
       pointIndex: 3,
     };
-    const a = new ChartTooltipInfo({ ...base, bounds: Rect.fromLTWH(0, 0, 10, 10) });
-    expect(a.equals(new ChartTooltipInfo({ ...base, primaryPosition: Offset.zero, bounds: Rect.fromLTWH(0, 0, 10, 10) }))).toBe(true);
-    expect(a.equals(new ChartTooltipInfo({ ...base, pointIndex: 4, bounds: Rect.fromLTWH(0, 0, 10, 10) }))).toBe(false);
+    const box = Rect.fromLTWH(0, 0, 10, 10);
+    const a = new ChartTooltipInfo({ ...base, edgeBounds: box });
+    expect(a.equals(new ChartTooltipInfo({ ...base, primaryPosition: Offset.zero, edgeBounds: Rect.fromLTWH(0, 0, 10, 10) }))).toBe(true);
+    expect(a.equals(new ChartTooltipInfo({ ...base, pointIndex: 4, edgeBounds: box }))).toBe(false);
     expect(a.equals(new ChartTooltipInfo({ ...base }))).toBe(false);
+    // A trendline's record of the same text and indexes is another kind of record.
+    expect(a.equals(new TrendlineTooltipInfo({ ...base, edgeBounds: box }))).toBe(false);
+    expect(new TrendlineTooltipInfo({ ...base, edgeBounds: box }).equals(a)).toBe(false);
+    // A plain record (an axis label's) compares text and edge bounds only, and never equals a point's.
+    const label = new TooltipInfo({ primaryPosition: Offset.zero, secondaryPosition: Offset.zero, text: '3 : 5', edgeBounds: box });
+    expect(label.equals(new TooltipInfo({ primaryPosition: new Offset(5, 5), secondaryPosition: Offset.zero, text: '3 : 5', edgeBounds: box }))).toBe(true);
+    expect(label.equals(a)).toBe(false);
+    expect(a.equals(label)).toBe(false);
+  });
+
+  it('copyWith replaces header, primary position and text where given and keeps every other field', () => {
+    const a = new ChartTooltipInfo({
+      primaryPosition: new Offset(1, 2),
+      secondaryPosition: new Offset(1, 4),
+      text: 'x',
+      header: 'Sales',
+      seriesIndex: 1,
+      segmentIndex: 2,
+      pointIndex: 3,
+      data: { v: 1 },
+      markerColors: [null],
+      edgeBounds: Rect.fromLTWH(0, 0, 5, 5),
+    });
+    const b = a.copyWith({ header: 'H', primaryPosition: new Offset(9, 9), text: 'y' });
+    expect([b.header, b.primaryPosition.dx, b.text, b.secondaryPosition.dy, b.pointIndex, b.data, b.markerColors, b.edgeBounds]).toEqual([
+      'H',
+      9,
+      'y',
+      4,
+      3,
+      { v: 1 },
+      [null],
+      a.edgeBounds,
+    ]);
+    expect(a.copyWith().equals(a)).toBe(true);
   });
 });

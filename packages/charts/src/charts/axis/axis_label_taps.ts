@@ -59,7 +59,7 @@ function showFullText(host: AxisLabelTapHost, label: AxisLabel, container: AxesC
       primaryPosition: host.localToGlobal(region.topCenter),
       secondaryPosition: host.localToGlobal(region.bottomCenter),
       text: label.text,
-      bounds: Rect.fromPoints(topLeft, bottomRight),
+      edgeBounds: Rect.fromPoints(topLeft, bottomRight),
     }),
   );
 }

@@ -580,7 +580,7 @@ export class RenderCircularDataLabelStack extends RenderSliceLabelStack<Circular
     const topLeft = this.localToGlobal(Offset.zero);
     const bottomRight = this.localToGlobal(new Offset(this.size.width, this.size.height));
     behaviorArea.showTooltip(
-      new TooltipInfo({ primaryPosition: anchor, secondaryPosition: anchor, text: point.text ?? '', bounds: Rect.fromPoints(topLeft, bottomRight) }),
+      new TooltipInfo({ primaryPosition: anchor, secondaryPosition: anchor, text: point.text ?? '', edgeBounds: Rect.fromPoints(topLeft, bottomRight) }),
     );
   }
 }

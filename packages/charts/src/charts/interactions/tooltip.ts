@@ -1,10 +1,9 @@
-// The chart tooltip's settings, the argument of `onTooltipRender`, and the rules on tooltip
-// records (their equality and the copy the render callback leaves) that the behavior area and
-// the tooltip widget share.
+// The chart tooltip's settings, the argument of `onTooltipRender`, and the copy of a point's
+// tooltip record that the render callback leaves.
 import type { Widget } from '@qx/toolkit/widgets';
-import { Color, Offset, type Rect } from '@qx/toolkit/ui';
+import { Color, Offset } from '@qx/toolkit/ui';
 import { ActivationMode, TooltipPosition } from '../utils/enum';
-import { ChartTooltipInfo, type TooltipInfo } from '../series/series_interaction';
+import type { ChartTooltipInfo } from '../series/series_interaction';
 import { ChartBehavior } from './behavior';
 
 /** Builds the whole tooltip content of a point: (data item, chart point, series, point index, series index). */
@@ -117,44 +116,6 @@ export class TooltipArgs {
   }
 }
 
-function rectEquals(a: Rect | null, b: Rect | null): boolean {
-  return a === b || (a != null && b != null && a.equals(b));
-}
-
-/**
- * Equality of two tooltip records: the same kind, equal text and edge bounds, and for point
- * records also equal header and series, segment and point indexes. Positions are not compared.
- */
-export function tooltipInfoEquals(a: TooltipInfo | null, b: TooltipInfo | null): boolean {
-  if (a === b) return true;
-  if (a == null || b == null || a.constructor !== b.constructor) return false;
-  if (a instanceof ChartTooltipInfo) return a.equals(b);
-  return a.text === b.text && rectEquals(a.bounds, b.bounds);
-}
-
-/** A copy of a point record with the header, primary position and text replaced where given. */
-export function copyChartTooltipInfo(
-  info: ChartTooltipInfo,
-  o: { header?: string | null; primaryPosition?: Offset | null; text?: string | null },
-): ChartTooltipInfo {
-  return new ChartTooltipInfo({
-    primaryPosition: o.primaryPosition ?? info.primaryPosition,
-    secondaryPosition: info.secondaryPosition,
-    text: o.text ?? info.text,
-    bounds: info.bounds,
-    data: info.data,
-    point: info.point,
-    series: info.series,
-    renderer: info.renderer,
-    header: o.header ?? info.header,
-    seriesIndex: info.seriesIndex,
-    segmentIndex: info.segmentIndex,
-    pointIndex: info.pointIndex,
-    markerColors: info.markerColors,
-    markerType: info.markerType,
-  });
-}
-
 /**
  * Runs the chart's `onTooltipRender` for a point record and gives the record as the callback
  * left it: its header, its text and its primary position (the record's own when the callback
@@ -172,5 +133,5 @@ export function applyTooltipRender(info: ChartTooltipInfo, behavior: TooltipBeha
   });
   onTooltipRender(args);
   const moved = args.locationX != null && args.locationY != null ? new Offset(args.locationX, args.locationY) : info.primaryPosition;
-  return copyChartTooltipInfo(info, { header: args.header, primaryPosition: moved, text: args.text });
+  return info.copyWith({ header: args.header, primaryPosition: moved, text: args.text });
 }

@@ -33,12 +33,22 @@ export class TooltipInfo {
   readonly primaryPosition: Offset;
   readonly secondaryPosition: Offset;
   readonly text: string | null;
-  readonly bounds: Rect | null;
-  constructor(o: { primaryPosition: Offset; secondaryPosition: Offset; text?: string | null; bounds?: Rect | null }) {
+  /** The rectangle the tooltip stays inside; null means the tooltip widget's own bounds. */
+  readonly edgeBounds: Rect | null;
+  constructor(o: { primaryPosition: Offset; secondaryPosition: Offset; text?: string | null; edgeBounds?: Rect | null }) {
     this.primaryPosition = o.primaryPosition;
     this.secondaryPosition = o.secondaryPosition;
     this.text = o.text ?? null;
-    this.bounds = o.bounds ?? null;
+    this.edgeBounds = o.edgeBounds ?? null;
+  }
+
+  /** Equal to a record of the same runtime type with equal text and edge bounds; the positions are not compared. */
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof TooltipInfo) || other.constructor !== this.constructor) return false;
+    const a = this.edgeBounds;
+    const b = other.edgeBounds;
+    return other.text === this.text && (a === b || (a != null && b != null && a.equals(b)));
   }
 }
 
@@ -58,7 +68,7 @@ export class ChartTooltipInfo<T = unknown, D = unknown> extends TooltipInfo {
     primaryPosition: Offset;
     secondaryPosition: Offset;
     text?: string | null;
-    bounds?: Rect | null;
+    edgeBounds?: Rect | null;
     data?: T | null;
     point?: CartesianChartPoint<D> | null;
     series?: unknown;
@@ -83,19 +93,31 @@ export class ChartTooltipInfo<T = unknown, D = unknown> extends TooltipInfo {
     this.markerType = o.markerType ?? null;
   }
 
-  /** Equal when text, bounds, header, series index, segment index and point index are. */
-  equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!(other instanceof ChartTooltipInfo)) return false;
-    const sameBounds = this.bounds === other.bounds || (this.bounds != null && other.bounds != null && this.bounds.equals(other.bounds));
-    return (
-      other.text === this.text &&
-      sameBounds &&
-      other.header === this.header &&
-      other.seriesIndex === this.seriesIndex &&
-      other.segmentIndex === this.segmentIndex &&
-      other.pointIndex === this.pointIndex
-    );
+  /** Equal to a record of the same runtime type with equal text, edge bounds, header and series, segment and point indexes. */
+  override equals(other: unknown): boolean {
+    if (!super.equals(other)) return false;
+    const o = other as ChartTooltipInfo;
+    return o.header === this.header && o.seriesIndex === this.seriesIndex && o.segmentIndex === this.segmentIndex && o.pointIndex === this.pointIndex;
+  }
+
+  /** A copy with the header, primary position and text replaced where given. */
+  copyWith(o: { header?: string | null; primaryPosition?: Offset | null; text?: string | null } = {}): ChartTooltipInfo<T, D> {
+    return new ChartTooltipInfo<T, D>({
+      primaryPosition: o.primaryPosition ?? this.primaryPosition,
+      secondaryPosition: this.secondaryPosition,
+      text: o.text ?? this.text,
+      edgeBounds: this.edgeBounds,
+      data: this.data,
+      point: this.point,
+      series: this.series,
+      renderer: this.renderer,
+      header: o.header ?? this.header,
+      seriesIndex: this.seriesIndex,
+      segmentIndex: this.segmentIndex,
+      pointIndex: this.pointIndex,
+      markerColors: this.markerColors,
+      markerType: this.markerType,
+    });
   }
 }
 

@@ -37,7 +37,6 @@ import { _drawTooltipMarker, fetchImage } from '../utils/helper';
 import { markerShader } from '../points/marker';
 import { markLayoutBuilderToBuild } from '../legend/core_legend';
 import type { TooltipInfo } from '../series/series_interaction';
-import { tooltipInfoEquals } from '../interactions/tooltip';
 
 /** Builds the tooltip content for a record (null when nothing is shown) within the available size. */
 export type TooltipContentBuilder = (context: BuildContext, info: TooltipInfo | null, size: Size) => Widget | null;
@@ -164,7 +163,7 @@ export class CoreTooltipState extends SingleTickerProviderStateMixin<CoreTooltip
           return new _CoreTooltipRenderObjectWidget({
             primaryPosition: info?.primaryPosition ?? null,
             secondaryPosition: info?.secondaryPosition ?? null,
-            edgeBounds: info?.bounds ?? null,
+            edgeBounds: info?.edgeBounds ?? null,
             color: w.color,
             borderColor: w.borderColor,
             borderWidth: w.borderWidth,
@@ -205,7 +204,7 @@ export class CoreTooltipState extends SingleTickerProviderStateMixin<CoreTooltip
     if (!this.mounted) return;
     const controller = this._ensureAnimation();
     this._hasShown = true;
-    const changed = !tooltipInfoEquals(info, this._info);
+    const changed = !(info === this._info || (info != null && info.equals(this._info)));
     this._info = info;
     if (changed) void controller.forward({ from: 0 });
     else void controller.forward();
