@@ -64,7 +64,7 @@ export class PdfDocumentLinkAnnotationHelper extends PdfLinkAnnotationHelper {
 export class PdfDocumentLinkAnnotation extends PdfLinkAnnotation {
   declare readonly [helperSlot]: PdfDocumentLinkAnnotationHelper;
 
-  constructor(bounds: PdfRectangle, destination: PdfDestination | null = null) {
+  constructor(bounds: PdfRectangle, destination: PdfDestination) {
     const helper = new PdfDocumentLinkAnnotationHelper();
     super(helper);
     helper.initializeAnnotation(this, { bounds });

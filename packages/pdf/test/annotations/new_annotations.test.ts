@@ -387,12 +387,12 @@ describe('replacing the element of an annotation', () => {
   it('leaves a new link without an element until a page takes it; a loaded link stands for its dictionary', () => {
     const d = plainDocument();
     const page = d.pages.add();
-    const link = new PdfDocumentLinkAnnotation(new PdfRectangle(10, 10, 50, 20));
+    const link = new PdfDocumentLinkAnnotation(new PdfRectangle(10, 10, 50, 20), new PdfDestination(page));
     expect(IPdfWrapper.getElement(link)).toBeNull();
     page.annotations.add(link);
     expect(IPdfWrapper.getElement(link)).toBe(getHelper(link).dictionary);
     // An element set before the link is added stays its element.
-    const early = new PdfDocumentLinkAnnotation(new PdfRectangle(10, 40, 50, 20));
+    const early = new PdfDocumentLinkAnnotation(new PdfRectangle(10, 40, 50, 20), new PdfDestination(page));
     const own = given('Link', 'early');
     IPdfWrapper.setElement(early, own);
     page.annotations.add(early);
@@ -405,7 +405,7 @@ describe('replacing the element of an annotation', () => {
   it('keeps it as the element of a link, whose own dictionary stays in the page, and refuses it for a popup', () => {
     const d = plainDocument();
     const page = d.pages.add();
-    const link = new PdfDocumentLinkAnnotation(new PdfRectangle(10, 10, 50, 20));
+    const link = new PdfDocumentLinkAnnotation(new PdfRectangle(10, 10, 50, 20), new PdfDestination(page));
     page.annotations.add(link);
     const own = given('Link', 'link');
     IPdfWrapper.setElement(link, own);
