@@ -134,4 +134,19 @@ describe('selection by tap', () => {
       expect(t.painted().commands.some((c) => (c.args as unknown[]).some((a) => (a as { color?: Color } | null)?.color?.value === green.value))).toBe(true);
     });
   });
+
+  it('copyWith replaces the colours given, keeps the range controller and toggling, and makes a behaviour of no chart yet', async () => {
+    await withWidgetTester(async (t) => {
+      const chart = await twoSeries(t, { toggle: false });
+      const own = chart.series[0]!.selectionBehavior!;
+      expect(own.parentBox).not.toBeNull();
+      const copy = own.copyWith({ selectedColor: orange, unselectedColor: null });
+      expect([copy.selectedColor, copy.unselectedColor, copy.toggleSelection, copy.selectionController]).toEqual([orange, grey, false, null]);
+      expect(copy.parentBox).toBeNull();
+      // Without a chart of its own, selecting in code does nothing.
+      copy.selectDataPoints(1);
+      const renderer = t.renderObject<ScatterSeriesRenderer<P, number>>(find.byWidget(chart.series[0]!));
+      expect((renderer.segments as ScatterSegment<P, number>[])[1]!.fillPaint.color.value).toBe(blue.value);
+    });
+  });
 });

@@ -56,7 +56,7 @@ export class SelectionBehavior extends ChartBehavior {
       unselectedColor?: Color | null;
     } = {},
   ): SelectionBehavior {
-    const copy = new SelectionBehavior({
+    return new SelectionBehavior({
       selectedColor: o.selectedColor ?? this.selectedColor,
       selectedBorderColor: o.selectedBorderColor ?? this.selectedBorderColor,
       unselectedColor: o.unselectedColor ?? this.unselectedColor,
@@ -64,8 +64,6 @@ export class SelectionBehavior extends ChartBehavior {
       selectionController: this.selectionController,
       toggleSelection: this.toggleSelection,
     });
-    copy.parentBox = this.parentBox;
-    return copy;
   }
 
   /**
