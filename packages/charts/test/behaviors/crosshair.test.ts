@@ -19,6 +19,12 @@ const data: P[] = [
   { x: 4, y: 40 },
 ];
 
+/** What a crosshair keeps of its last show: the position and the texts of its axis tooltips (horizontal axes first). */
+function shown(crosshair: CrosshairBehavior): { position: Offset | null; tooltipTexts: string[] } {
+  const c = crosshair as unknown as { _position: Offset | null; _horizontal: { texts: string[] }; _vertical: { texts: string[] } };
+  return { position: c._position, tooltipTexts: [...c._horizontal.texts, ...c._vertical.texts] };
+}
+
 async function pumpCrosshair(t: WidgetTester, crosshair: CrosshairBehavior, o: { x?: NumericAxis; y?: NumericAxis } = {}): Promise<Pumped> {
   return pumpChart(t, { crosshairBehavior: crosshair, series: [line(data)] }, o);
 }
@@ -50,7 +56,7 @@ describe('crosshair on a line chart', () => {
         [c.plot.left + at.dx, c.plot.top, c.plot.left + at.dx, c.plot.bottom],
       ]);
       // x at a third of 1..4 is 2; y at a fifth from the top of 0..50 is 40
-      expect(crosshair.tooltipTexts).toEqual(['2', '40']);
+      expect(shown(crosshair).tooltipTexts).toEqual(['2', '40']);
       const d = drawnCommands(t.painted().commands);
       const x = c.x.localToGlobal(Offset.zero);
       const xStrip = Rect.fromLTWH(x.dx, x.dy, c.x.size.width, c.x.size.height);
@@ -72,7 +78,7 @@ describe('crosshair on a line chart', () => {
 
       g.up();
       await t.pump();
-      expect(crosshair.position).toBeNull();
+      expect(shown(crosshair).position).toBeNull();
       expect(crossLines(t, c)).toHaveLength(0);
     });
   });
@@ -88,7 +94,7 @@ describe('crosshair on a line chart', () => {
       const c = await pumpCrosshair(t, crosshair);
       await touch(t, c, new Offset(50, 50));
       expect(crossLines(t, c)).toHaveLength(lines);
-      expect(crosshair.tooltipTexts).toHaveLength(2);
+      expect(shown(crosshair).tooltipTexts).toHaveLength(2);
     });
   });
 
@@ -99,7 +105,7 @@ describe('crosshair on a line chart', () => {
       const y = new NumericAxis({ interactiveTooltip: new InteractiveTooltip({ format: 'y = {value}' }) });
       const c = await pumpCrosshair(t, crosshair, { x, y });
       crosshair.show(c.host.size.width * (0.12345 / 3), c.host.size.height / 2);
-      expect(crosshair.tooltipTexts).toEqual(['1.123 s', 'y = 25']);
+      expect(shown(crosshair).tooltipTexts).toEqual(['1.123 s', 'y = 25']);
 
       const categories = new CategoryAxis();
       const names = ['a', 'b', 'c', 'd', 'e'];
@@ -121,12 +127,12 @@ describe('crosshair on a line chart', () => {
       );
       catChart.host.plotArea!.markNeedsPaint();
       crosshair.show(0, 10);
-      expect(crosshair.tooltipTexts[0]).toBe('a');
+      expect(shown(crosshair).tooltipTexts[0]).toBe('a');
       crosshair.show(catChart.host.size.width - 1, 10);
-      expect(crosshair.tooltipTexts[0]).toBe('e');
+      expect(shown(crosshair).tooltipTexts[0]).toBe('e');
       // a position on the right or bottom edge is outside: the lists keep what they had and nothing paints
       crosshair.show(catChart.host.size.width, 10);
-      expect(crosshair.tooltipTexts[0]).toBe('e');
+      expect(shown(crosshair).tooltipTexts[0]).toBe('e');
       await t.pump();
       expect(crossLines(t, catChart)).toHaveLength(0);
     });
@@ -142,16 +148,16 @@ describe('crosshair on a line chart', () => {
       c.host.handleLongPressEnd();
       await t.pump(new Duration({ milliseconds: 600 }));
       // the second request replaced the first timer
-      expect(crosshair.position).not.toBeNull();
+      expect(shown(crosshair).position).not.toBeNull();
       await t.pump(new Duration({ milliseconds: 500 }));
-      expect(crosshair.position).toBeNull();
+      expect(shown(crosshair).position).toBeNull();
 
       const stays = new CrosshairBehavior({ lineType: 'both', shouldAlwaysShow: true, hideDelay: 0 });
       const c2 = await pumpCrosshair(t, stays);
       stays.show(50, 50);
       c2.host.handleTapUp();
       await t.pump(new Duration({ milliseconds: 100 }));
-      expect(stays.position).not.toBeNull();
+      expect(shown(stays).position).not.toBeNull();
     });
   });
 
@@ -165,7 +171,7 @@ describe('crosshair on a line chart', () => {
       const other = new CrosshairBehavior({ lineType: 'vertical', shouldAlwaysShow: true, hideDelay: 0 });
       await pumpCrosshair(t, other);
       expect(c.host.crosshairBehavior).toBe(other);
-      expect(other.position).toBeNull();
+      expect(shown(other).position).toBeNull();
     });
   });
 });

@@ -102,16 +102,6 @@ export class CrosshairBehavior extends ChartBehavior {
     );
   }
 
-  /** The shown position in the host's coordinates, or null while hidden. */
-  get position(): Offset | null {
-    return this._position;
-  }
-
-  /** The texts of the axis tooltips now shown: horizontal axes first, then vertical ones. */
-  get tooltipTexts(): readonly string[] {
-    return [...this._horizontal.texts, ...this._vertical.texts];
-  }
-
   // ---- operations ----
 
   /** Shows the crosshair at (x, y) in the host's coordinates. */
