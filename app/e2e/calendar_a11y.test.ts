@@ -126,12 +126,16 @@ describe('the month pages in browse mode', () => {
       try {
         await page.waitForSelector(`#qx-semantics ${selector}`, { state: 'attached' });
         expect(await unheardTexts(page), route).toEqual([]);
-        // The nodes that say them moved away from what they say: the same words are said, elsewhere.
+        // The nodes that say them moved away from what they say: the same words are said, elsewhere
+        // (a slider's tick numbers by its ends alone, without the labels it tells beside its value).
         const moved = await page.evaluate(
           ([q, w]) => {
             const says = (e: Element) => (e.getAttribute('aria-label') ?? e.textContent ?? '').toLowerCase().includes(w);
             const found = [...document.querySelectorAll<HTMLElement>(`#qx-semantics ${q}`)].filter((e) => says(e) && ![...e.children].some(says));
-            for (const e of found) e.style.top = '-3000px';
+            for (const e of found) {
+              e.style.top = '-3000px';
+              e.removeAttribute('aria-description');
+            }
             return found.length;
           },
           [selector, word] as const,
