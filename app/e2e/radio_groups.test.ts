@@ -152,6 +152,24 @@ describe('radio groups in chromium', () => {
     }
   });
 
+  it.each([
+    ['wide, by mouse', { width: 1280, height: 800 }, false],
+    ['phone, by touch', { width: 390, height: 844 }, true],
+  ] as const)('pop-up picker, %s: a radio chosen by pointer leaves no other widget heard as holding the keyboard', async (_form, size, touch) => {
+    const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/pop-up-picker', size, { hasTouch: touch });
+    const [word] = await rectsOf(page, { text: 'One-way' });
+    const at = [word!.left + word!.width / 2, word!.top + word!.height / 2] as const;
+    if (touch) await page.touchscreen.tap(...at);
+    else await page.mouse.click(...at);
+    await settled(page);
+    expect((await axNodes(page)).filter((n) => n.role === 'radio' && n.props.checked === 'true').map((n) => n.name)).toEqual(['One-way']);
+    // The page's scope has the keyboard: not the sample tree, nor the group the radio is in.
+    const heard = await focusedAxNode(page);
+    expect(['tree', 'radiogroup', 'treeitem']).not.toContain(heard?.role);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('digital signature: each of its two groups is one Tab stop, named by its caption', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/pdf/digital-signature', { width: 1280, height: 800 });
     const groups = await page.evaluate(() =>

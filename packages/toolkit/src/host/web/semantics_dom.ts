@@ -309,7 +309,9 @@ export function semanticsNodeOfFocus(focus: FocusNode, shown: (n: SemanticsNode)
     return n != null && shown(n) ? n : null;
   };
   const scope = focus instanceof FocusScopeNode;
-  const says = (n: SemanticsNode): boolean => !kSaysNothing.has(roleOf(n)) && !(scope && isControl(n));
+  // Nor does a widget in it that takes keys of its own (a page's tree or radio group, heard as if
+  // the keyboard were in it).
+  const says = (n: SemanticsNode): boolean => !kSaysNothing.has(roleOf(n)) && !(scope && (isControl(n) || kKeyedComposites.has(roleOf(n))));
   let found = own(ro);
   // Up through objects that hold only the focused widget.
   for (let o = ro.parent; found == null && o != null; o = o.parent) {
@@ -354,6 +356,9 @@ function isControl(n: SemanticsNode): boolean {
 }
 
 const kSaysNothing = new Set(['none', 'text', 'group']);
+
+/** Widgets whose keyboard sits on an item inside them: a scope round one is not it. */
+const kKeyedComposites = new Set(['tree', 'treegrid', 'grid', 'radiogroup', 'tablist']);
 
 /** The node under `n` (or `n`) that says the keyboard is on it: a focused item, a grid's active or current cell. */
 function keyboardOn(n: SemanticsNode, shown: (n: SemanticsNode) => boolean): SemanticsNode | null {
