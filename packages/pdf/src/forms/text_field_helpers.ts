@@ -20,6 +20,7 @@ import type { PdfFormHelper } from './pdf_form';
 import { deref, dictionaryOf, textOf } from '../primitives/primitive_access';
 import { type FieldAppearance, PdfFieldHelper } from './field_helpers';
 import { loaders } from './field_kinds';
+import { currentAppearance } from './widget_lookup';
 import { getHelper } from '../base/helper';
 
 export class PdfTextBoxFieldHelper extends PdfFieldHelper {
@@ -30,6 +31,23 @@ export class PdfTextBoxFieldHelper extends PdfFieldHelper {
   }
   /** Flattened, the box is painted anew from its value. */
   protected override readonly _paintedAnewWhenFlattened = true;
+
+  /**
+   * A box whose format action shows its value in another form (1234 as "$1,234.00") keeps the looks
+   * its widgets hold while its text is not set: painted anew, it would show the raw value.
+   */
+  private get _keepsFormattedLook(): boolean {
+    const format = dictionaryOf(dictionaryOf(this.dictionary.get('AA'))?.get('F') ?? null);
+    return format !== null && !this.textChanged && this.widgets.every((w) => currentAppearance(w) !== null);
+  }
+
+  override needsAppearance(): boolean {
+    return !this._keepsFormattedLook && super.needsAppearance();
+  }
+
+  override beginSave(form: PdfFormHelper): void {
+    if (!this._keepsFormattedLook) super.beginSave(form);
+  }
 
   /** Reads a text box from its field dictionary: the common load, then its items, one per kid. */
   static loadTextBox(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextBoxField {

@@ -452,6 +452,31 @@ describe('flattened text boxes', () => {
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(pdftotext(saved).match(/\S+/g)).toEqual(['current', 'second']);
   });
+
+  it('keep the look a format action gave their value until their text is set, flattened or saved with another field changed', () => {
+    // The amount shows 1234 as "$1,234.00" by its format action; painted anew it would read "1234".
+    const format = '/AA << /F << /S /JavaScript /JS (AFNumber_Format\\(2, 0, 0, 0, "$", true\\);) >> >>';
+    const form = (): PdfDocument =>
+      new PdfDocument({
+        inputBytes: handForm(
+          [5, 6],
+          [5, 6],
+          [box('amount', '(1234)', 300, 7).replace('/FT /Tx', `/FT /Tx ${format}`), box('note', '(x)', 200, 8), look('$1,234.00'), look('x')],
+        ),
+      });
+    const words = (doc: PdfDocument): string[] => pdftotext(doc.saveSync()).match(/\S+/g) ?? [];
+    const flattened = form();
+    flattened.form.flattenAllFields();
+    expect(words(flattened)).toEqual(['$1,234.00', 'x']);
+    const edited = form();
+    (edited.form.fields.at(1) as PdfTextBoxField).text = 'changed';
+    expect(words(edited)).toEqual(['$1,234.00', 'changed']);
+    // Its text set, the box shows that text.
+    const set = form();
+    (set.form.fields.at(0) as PdfTextBoxField).text = '99';
+    set.form.flattenAllFields();
+    expect(words(set)).toEqual(['99', 'x']);
+  });
 });
 
 describe('a flattened push button', () => {
