@@ -212,6 +212,7 @@ export {
   ChartTooltipInfo,
   ChartTrackballInfo,
   TooltipInfo,
+  TrackballInfo,
   type AnimatedSeries,
   type CartesianLegendSeries,
   type ColorSegment,

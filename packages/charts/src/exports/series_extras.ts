@@ -16,6 +16,7 @@ export {
   TooltipInfo,
   ChartTooltipInfo,
   ChartTrackballInfo,
+  TrackballInfo,
   type InteractiveSegment,
   type InteractiveSeries,
   type InteractionPlotArea,

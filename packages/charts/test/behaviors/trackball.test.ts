@@ -12,6 +12,8 @@ import {
   type TrackballDetails,
 } from '../../src/charts/behaviors/trackball';
 import { SizedBox } from '@qx/toolkit/widgets';
+import { ChartTrackballInfo, TrackballInfo } from '../../src/charts/series/series_interaction';
+import type { CartesianSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import { smartTooltipPositions } from '../../src/charts/behaviors/trackball_tooltip';
 import { InteractiveTooltip } from '../../src/charts/tooltip/interactive_tooltip';
 import type { RenderChartAxis } from '../../src/charts/axis/axis';
@@ -332,6 +334,21 @@ describe('trackball: which points stay', () => {
       // with a builder nothing is drawn for the labels, but the line still is
       expect(trackball.tooltipPaths).toHaveLength(0);
       expect(trackball.chartPointInfo).toHaveLength(2);
+    });
+  });
+
+  it('a series answers with a trackball record naming the series it belongs to; the shown point takes it over', async () => {
+    await withWidgetTester(async (t) => {
+      const trackball = new TrackballBehavior({ enable: true });
+      const c = await pumpTrackball(t, trackball);
+      const { px } = pixels(c);
+      await touch(t, c, new Offset(px(3), 100));
+      const shown = trackball.chartPointInfo.find((p) => p.seriesIndex === 1)!;
+      const renderer = shown.series as CartesianSeriesRenderer;
+      const info = renderer.segmentAt(2)!.trackballInfo(2) as ChartTrackballInfo;
+      expect(info).toBeInstanceOf(TrackballInfo);
+      expect([info.series, info.seriesIndex, info.pointIndex, info.name]).toEqual([renderer, 1, 2, null]);
+      expect([shown.pointIndex, shown.xPosition, shown.yPosition]).toEqual([2, info.position.dx, info.position.dy]);
     });
   });
 });

@@ -924,7 +924,7 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
       position: o.position,
       point: o.point,
       pointIndex: o.pointIndex,
-      renderer: this,
+      series: this,
       seriesIndex: this.index,
       header: this.tooltipHeaderText(o.point),
       text: this.trackballText(o.point, o.name),

@@ -1063,7 +1063,7 @@ export function bandTrackballInfo(
     point: base.point,
     pointIndex: base.pointIndex,
     position: base.position,
-    renderer: base.renderer,
+    series: base.series,
     seriesIndex: base.seriesIndex,
     text: base.text,
     highXPos: high.dx,

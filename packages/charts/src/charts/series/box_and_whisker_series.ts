@@ -689,7 +689,7 @@ export class BoxAndWhiskerSegment<T = unknown, D = unknown> extends ChartSegment
       point,
       pointIndex,
       position,
-      renderer: s,
+      series: s,
       seriesIndex: s.index,
       text: trackballText(s, point, s.name),
       maxYPos: s.pointToPixelY(this.x, this.maximum),

@@ -433,7 +433,7 @@ export function highLowTrackballInfo(
     point,
     pointIndex,
     position,
-    renderer: series,
+    series: series,
     seriesIndex: series.index,
     text: trackballText(series, point, series.name),
     highXPos: position.dx,

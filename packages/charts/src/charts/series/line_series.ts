@@ -114,7 +114,7 @@ export function buildTrackballInfo(
     point,
     pointIndex,
     position,
-    renderer,
+    series: renderer,
     seriesIndex: renderer.index,
     text: trackballText(renderer, point, renderer.name),
   });

@@ -192,7 +192,7 @@ export class RangeColumnSegment<T = unknown, D = unknown> extends BoundBarSegmen
       point,
       pointIndex,
       position: high,
-      renderer: s,
+      series: s,
       seriesIndex: s.index,
       text: trackballText(s, point, s.name),
       highXPos: high.dx,

@@ -198,50 +198,58 @@ export function sliceTooltipInfo(
   });
 }
 
-/** The trackball information of one data point, built by a segment's `trackballInfo`. */
-export class ChartTrackballInfo<D = unknown> {
-  readonly color: Color | null;
-  readonly header: string | null;
-  readonly point: CartesianChartPoint<D> | null;
-  readonly pointIndex: number;
-  /** In the series' own coordinates. */
+/** What a series or indicator answers the trackball for one point: where it stands, its name and colour. */
+export class TrackballInfo {
+  /** In the host's pixels. */
   readonly position: Offset;
-  readonly renderer: unknown;
+  readonly name: string | null;
+  readonly color: Color | null;
+  constructor(o: { position: Offset; name?: string | null; color: Color | null }) {
+    this.position = o.position;
+    this.name = o.name ?? null;
+    this.color = o.color;
+  }
+}
+
+/** The trackball information of one data point, built by a segment's `trackballInfo`. */
+export class ChartTrackballInfo<D = unknown> extends TrackballInfo {
+  readonly point: CartesianChartPoint<D> | null;
+  /** The series or indicator render box of the point. */
+  readonly series: unknown;
   readonly seriesIndex: number;
+  readonly pointIndex: number;
+  readonly header: string | null;
   readonly text: string | null;
+  readonly lowYPos: number | null;
   readonly highXPos: number | null;
   readonly highYPos: number | null;
-  readonly lowYPos: number | null;
   readonly maxYPos: number | null;
-  readonly name: string | null;
   constructor(o: {
-    color?: Color | null;
-    header?: string | null;
-    point?: CartesianChartPoint<D> | null;
+    color: Color | null;
+    header: string | null;
+    point: CartesianChartPoint<D> | null;
     pointIndex: number;
     position: Offset;
-    renderer?: unknown;
+    series: unknown;
     seriesIndex: number;
-    text?: string | null;
+    text: string | null;
+    name?: string | null;
+    lowYPos?: number | null;
     highXPos?: number | null;
     highYPos?: number | null;
-    lowYPos?: number | null;
     maxYPos?: number | null;
-    name?: string | null;
   }) {
-    this.color = o.color ?? null;
-    this.header = o.header ?? null;
-    this.point = o.point ?? null;
-    this.pointIndex = o.pointIndex;
-    this.position = o.position;
-    this.renderer = o.renderer ?? null;
+    super({ position: o.position, name: o.name ?? null, color: o.color });
+    this.point = o.point;
+    this.series = o.series;
     this.seriesIndex = o.seriesIndex;
-    this.text = o.text ?? null;
+    this.pointIndex = o.pointIndex;
+    this.header = o.header;
+    this.text = o.text;
+    this.lowYPos = o.lowYPos ?? null;
     this.highXPos = o.highXPos ?? null;
     this.highYPos = o.highYPos ?? null;
-    this.lowYPos = o.lowYPos ?? null;
     this.maxYPos = o.maxYPos ?? null;
-    this.name = o.name ?? null;
   }
 }
 
