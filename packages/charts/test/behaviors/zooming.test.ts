@@ -1,12 +1,15 @@
 import { describe, it, expect } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Offset } from '@qx/toolkit/ui';
+import { Offset, type Rect } from '@qx/toolkit/ui';
 import { ZoomPanBehavior, zoomTooltipLabel } from '../../src/charts/behaviors/zooming';
 import type { RenderChartAxis } from '../../src/charts/axis/axis';
 import { ChartRangePadding, ZoomMode } from '../../src/charts/utils/enum';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { drawnCommands, line, pumpChart, red, type P, type Pumped } from './fixture';
+
+/** The selection rectangle a zoom behaviour draws now, in the host's coordinates (`Rect.zero` when none). */
+const selectionRectOf = (zoom: ZoomPanBehavior): Rect => (zoom as unknown as { _selectionRect: Rect })._selectionRect;
 
 const data: P[] = [
   { x: 1, y: 10 },
@@ -184,7 +187,7 @@ describe('zoom and pan gestures', () => {
       await t.pump(new Duration({ milliseconds: 600 }));
       g.moveTo(c.global(new Offset(200, 180)));
       await t.pump();
-      expect([zoom.selectionRect.left, zoom.selectionRect.top, zoom.selectionRect.right, zoom.selectionRect.bottom]).toEqual([80, 60, 200, 180]);
+      expect([selectionRectOf(zoom).left, selectionRectOf(zoom).top, selectionRectOf(zoom).right, selectionRectOf(zoom).bottom]).toEqual([80, 60, 200, 180]);
       const d = drawnCommands(t.painted().commands);
       const theme = c.host.chartThemeData!;
       // the translucent selection, its dashed border and two tooltips per axis with the corner values
@@ -202,7 +205,7 @@ describe('zoom and pan gestures', () => {
       expect(state(c.x)[1]).toBeCloseTo(80 / xw, 12);
       expect(state(c.y)[0]).toBeCloseTo(120 / yh, 12);
       expect(state(c.y)[1]).toBeCloseTo(1 - 180 / yh, 12);
-      expect(zoom.selectionRect.width).toBe(0);
+      expect(selectionRectOf(zoom).width).toBe(0);
     });
   });
 
@@ -214,7 +217,7 @@ describe('zoom and pan gestures', () => {
       await t.pump(new Duration({ milliseconds: 600 }));
       g.moveTo(c.global(new Offset(160, 90)));
       await t.pump();
-      expect([zoom.selectionRect.top, zoom.selectionRect.bottom]).toEqual([0, c.host.size.height]);
+      expect([selectionRectOf(zoom).top, selectionRectOf(zoom).bottom]).toEqual([0, c.host.size.height]);
       g.up();
       await t.pumpAndSettle();
       expect(state(c.x)[0]).toBeCloseTo(60 / c.x.size.width, 12);

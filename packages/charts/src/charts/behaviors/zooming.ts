@@ -117,11 +117,6 @@ export class ZoomPanBehavior extends ChartBehavior {
     );
   }
 
-  /** The selection rectangle now drawn, in the host's coordinates; `Rect.zero` when none. */
-  get selectionRect(): Rect {
-    return this._selectionRect;
-  }
-
   private _selects(axis: RenderChartAxis): boolean {
     return axis.isVertical ? this.zoomMode !== ZoomMode.x : this.zoomMode !== ZoomMode.y;
   }
