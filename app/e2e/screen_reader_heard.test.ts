@@ -366,6 +366,18 @@ describe('what a screen reader hears', () => {
     }
   });
 
+  it('reads a pie whose data labels show their own texts as painted ("David 13%"), every word of the page heard in browse mode', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/circular-charts/pie/default-pie', { width: 1280, height: 800 });
+    try {
+      const series = (await axNodes(page)).find((n) => n.role === 'image' && n.name.startsWith('Series 1'));
+      expect(series?.name).toBe('Series 1: David 13%, Steve 24%, Jack 25%, Others 38%');
+      expect(await unheardTexts(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
   it('reads in browse mode the text of the pages past the screen, not only of those shown', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/getting-started', { width: 1280, height: 800 });
     // The last of the nine pages, far below the first one shown.

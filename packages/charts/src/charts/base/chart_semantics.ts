@@ -29,6 +29,9 @@ export interface DescribedSeries {
   readonly highValueMapper?: Mapper;
   readonly lowValueMapper?: Mapper;
   readonly closeValueMapper?: Mapper;
+  /** The text of a point's data label, shown when the label settings make labels visible. */
+  readonly dataLabelMapper?: Mapper;
+  readonly dataLabelSettings?: { readonly isVisible?: boolean } | null;
 }
 
 /**
@@ -328,6 +331,8 @@ export function describeSeries(
   let shown = 0;
   const xMapper = series.xValueMapper as ((datum: unknown, i: number) => unknown) | null | undefined;
   const yMapper = series.yValueMapper as ((datum: unknown, i: number) => unknown) | null | undefined;
+  const labelMapper =
+    series.dataLabelSettings?.isVisible === true ? (series.dataLabelMapper as ((datum: unknown, i: number) => unknown) | null | undefined) : null;
   let fast = isPointVisible == null && xMapper != null && yMapper != null;
   const ranges = isPointVisible == null && xMapper != null && yMapper == null && series.lowValueMapper != null && series.highValueMapper != null;
   for (let i = 0; i < data.length; i++) {
@@ -368,7 +373,10 @@ export function describeSeries(
       // (A range's y side is a text, written already: an axis writes numbers and dates alone.)
       const xt = textAs(x, texts?.x);
       const yt = textAs(y, texts?.y);
-      listed.push(xt === '' ? yt : `${xt}: ${yt}`);
+      // A point whose data label shows its own text ("David 13%") is read as painted.
+      const painted = labelMapper == null ? '' : text(labelMapper(item, i)).replace(/\s+/g, ' ').trim();
+      if (painted !== '') listed.push(xt === '' || painted.includes(xt) ? painted : `${xt}: ${painted}`);
+      else listed.push(xt === '' ? yt : `${xt}: ${yt}`);
     }
   }
   if (shown === 0) return { label, value: 'No data points' };
