@@ -128,7 +128,7 @@ describe('signature pad getting started', () => {
         .byType(QxSlider)
         .evaluate()
         .map((e) => e.widget as QxSlider);
-      expect(sliders.map((s) => [s.value, s.settings.enableTooltip])).toEqual([
+      expect(sliders.map((s) => [s.value, s.enableTooltip])).toEqual([
         [1, false],
         [4, false],
       ]);

@@ -238,14 +238,12 @@ describe('range slider screens with scales of their own', () => {
       expect(ranges[0]!.values.start).toBe(first[0]);
       expect(ranges[0]!.values.end).toBe(first[1]);
       if (key.includes('divider'))
-        expect(
-          ranges.map((r) => [r.settings.min, r.settings.max, r.settings.interval, r.settings.enableTooltip, r.settings.minorTicksPerInterval > 0]),
-        ).toEqual([
+        expect(ranges.map((r) => [r.min, r.max, r.interval, r.enableTooltip, r.minorTicksPerInterval > 0])).toEqual([
           [0, 100, 20, false, false],
           [0, 100, 20, false, false],
           [0, 100, 20, false, true],
         ]);
-      else if (key.includes('step') || key.includes('interval')) expect(ranges[0]!.settings.stepSize).toBe(key.includes('interval') ? 20 : 25);
+      else if (key.includes('step') || key.includes('interval')) expect(ranges[0]!.stepSize).toBe(key.includes('interval') ? 20 : 25);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -301,7 +299,7 @@ describe('slider sample interaction', () => {
   it('"Inversed" turns every vertical slider of the screen and "Show tooltip always" acts on its own', async () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'vertical_slider_tooltip_position', { window: new Size(600, 900), settings: true, settingsHeight: 600 });
-      expect(widgetsOf(QxSlider).map((w) => [w.isInversed, w.settings.shouldAlwaysShowTooltip])).toEqual([
+      expect(widgetsOf(QxSlider).map((w) => [w.isInversed, w.shouldAlwaysShowTooltip])).toEqual([
         [false, false],
         [false, false],
       ]);
@@ -310,7 +308,7 @@ describe('slider sample interaction', () => {
       expect(widgetsOf(QxSlider).map((w) => w.isInversed)).toEqual([true, true]);
       await t.tap(find.byKey(sliderSettingKey('Show tooltip always')));
       await t.pumpAndSettle();
-      expect(widgetsOf(QxSlider).map((w) => [w.isInversed, w.settings.shouldAlwaysShowTooltip])).toEqual([
+      expect(widgetsOf(QxSlider).map((w) => [w.isInversed, w.shouldAlwaysShowTooltip])).toEqual([
         [true, true],
         [true, true],
       ]);
@@ -322,7 +320,7 @@ describe('slider sample interaction', () => {
     await withWidgetTester(async (t) => {
       // A settings column as narrow as the wide layout's side panel.
       await pumpSample(t, 'range_slider_label_customization', { window: new Size(260, 900), settings: true, settingsHeight: 500 });
-      const placements = () => widgetsOf(QxRangeSlider).map((w) => `${w.settings.labelPlacement}/${w.settings.edgeLabelPlacement}`);
+      const placements = () => widgetsOf(QxRangeSlider).map((w) => `${w.labelPlacement}/${w.edgeLabelPlacement}`);
       expect(placements()).toEqual(['onTicks/inside', 'onTicks/inside']);
       const choose = async (caption: string, item: string) => {
         await t.tap(find.byKey(sliderSettingKey(caption)));
@@ -412,10 +410,10 @@ describe('range selector samples', () => {
       await t.pumpAndSettle();
       expect(text()).not.toContain('Average rate   :   2.33%');
       expect(text()).toMatch(/Average rate {3}: {3}2\.\d\d%/);
-      expect((find.byType(QxRangeSelector).evaluate()[0]!.widget as QxRangeSelector).settings.shouldAlwaysShowTooltip).toBe(false);
+      expect((find.byType(QxRangeSelector).evaluate()[0]!.widget as QxRangeSelector).shouldAlwaysShowTooltip).toBe(false);
       await t.tap(find.byKey(sliderSettingKey('Show tooltip always')));
       await t.pumpAndSettle();
-      expect((find.byType(QxRangeSelector).evaluate()[0]!.widget as QxRangeSelector).settings.shouldAlwaysShowTooltip).toBe(true);
+      expect((find.byType(QxRangeSelector).evaluate()[0]!.widget as QxRangeSelector).shouldAlwaysShowTooltip).toBe(true);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -456,8 +454,8 @@ function scales(): string[] {
   const one = (s: { min: unknown; max: unknown; interval: number | null; stepSize: number | null; stepDuration: unknown }) =>
     `${f(s.min)}..${f(s.max)} /${s.interval ?? '-'} step:${s.stepSize ?? (s.stepDuration != null ? 'duration' : '-')}`;
   return [
-    ...widgetsOf(QxSlider).map((w) => `${one(w.settings)} = ${f(w.value)}`),
-    ...widgetsOf(QxRangeSlider).map((w) => `${one(w.settings)} = ${f(w.values.start)}-${f(w.values.end)}`),
+    ...widgetsOf(QxSlider).map((w) => `${one(w)} = ${f(w.value)}`),
+    ...widgetsOf(QxRangeSlider).map((w) => `${one(w)} = ${f(w.values.start)}-${f(w.values.end)}`),
   ];
 }
 
@@ -512,10 +510,7 @@ describe('the shape, size, label and thumb icon screens', () => {
       await t.pumpAndSettle();
       await t.tap(find.text('betweenTicks').last);
       await t.pumpAndSettle();
-      expect(widgetsOf(QxRangeSlider).map((w) => `${w.settings.labelPlacement}/${w.settings.edgeLabelPlacement}`)).toEqual([
-        'betweenTicks/inside',
-        'betweenTicks/inside',
-      ]);
+      expect(widgetsOf(QxRangeSlider).map((w) => `${w.labelPlacement}/${w.edgeLabelPlacement}`)).toEqual(['betweenTicks/inside', 'betweenTicks/inside']);
     });
   });
 

@@ -9,7 +9,7 @@ import { QxRangeSelectorTheme, QxRangeSelectorThemeData, type RangeController } 
 import { QxRangeValues, sameValue, type ChildElements, type RangeValuesCallback, type SliderDragMode, type SliderValue } from './common';
 import { RenderBaseRangeSlider } from './range_slider_base';
 import type { RangeSliderBoxSettings } from './range_slider_interaction';
-import { SliderCommonSettings, ambient, checkScale, type SliderCommonOptions, defineCommonProperties, type SliderCommonProperties } from './settings';
+import { attachCommonSettings, ambient, checkScale, type SliderCommonOptions, defineCommonProperties, type SliderCommonProperties } from './settings';
 import { isUsableScale } from './slider';
 import { RangeSliderStateBase } from './slider_state';
 
@@ -32,7 +32,6 @@ export interface QxRangeSelectorOptions extends SliderCommonOptions {
 /** Two thumbs over a child with the outside of the range shaded; always horizontal. */
 export interface QxRangeSelector extends SliderCommonProperties {}
 export class QxRangeSelector extends StatefulWidget {
-  readonly settings: SliderCommonSettings;
   readonly initialValues: QxRangeValues | null;
   readonly onChanged: RangeValuesCallback | null;
   readonly onChangeStart: RangeValuesCallback | null;
@@ -53,7 +52,7 @@ export class QxRangeSelector extends StatefulWidget {
     const end = o.controller?.end ?? o.initialValues?.end;
     if (start == null || end == null) throw new ArgumentError('A range selector needs a controller or initial values');
     checkScale(o.min, o.max, [start, end]);
-    this.settings = new SliderCommonSettings(o);
+    attachCommonSettings(this, o);
     this.initialValues = o.initialValues ?? null;
     this.onChanged = o.onChanged ?? null;
     this.onChangeStart = o.onChangeStart ?? null;
@@ -84,7 +83,7 @@ class _QxRangeSelectorState extends RangeSliderStateBase<QxRangeSelector> {
   }
 
   protected get interactive(): boolean {
-    return this.widget.enabled && isUsableScale(this.widget.settings.min, this.widget.settings.max);
+    return this.widget.enabled && isUsableScale(this.widget.min, this.widget.max);
   }
 
   /** The selector lets its enabled state's controller go last. */

@@ -7,7 +7,7 @@ import { QxRangeSliderTheme } from '@qx/core';
 import type { ChildElements, QxRangeValues, RangeValuesCallback, SliderDragMode, SliderTooltipPosition, SliderType, SliderValue } from './common';
 import { RenderBaseRangeSlider } from './range_slider_base';
 import type { RangeSliderBoxSettings } from './range_slider_interaction';
-import { SliderCommonSettings, checkScale, type SliderCommonOptions, defineCommonProperties, type SliderCommonProperties } from './settings';
+import { attachCommonSettings, checkScale, type SliderCommonOptions, defineCommonProperties, type SliderCommonProperties } from './settings';
 import { isRtl, isUsableScale } from './slider';
 import { RangeSliderStateBase } from './slider_state';
 
@@ -29,7 +29,6 @@ export interface QxRangeSlider extends SliderCommonProperties {}
 export class QxRangeSlider extends StatefulWidget {
   readonly sliderType: SliderType;
   readonly tooltipPosition: SliderTooltipPosition | null;
-  readonly settings: SliderCommonSettings;
   readonly values: QxRangeValues;
   readonly onChanged: RangeValuesCallback | null;
   readonly onChangeStart: RangeValuesCallback | null;
@@ -45,7 +44,7 @@ export class QxRangeSlider extends StatefulWidget {
     checkScale(o.min, o.max, [o.values.start, o.values.end]);
     this.sliderType = sliderType;
     this.tooltipPosition = o.tooltipPosition ?? (sliderType === 'vertical' ? 'left' : null);
-    this.settings = new SliderCommonSettings(o);
+    attachCommonSettings(this, o);
     this.values = o.values;
     this.onChanged = o.onChanged ?? null;
     this.onChangeStart = o.onChangeStart ?? null;
@@ -73,7 +72,7 @@ class _QxRangeSliderState extends RangeSliderStateBase<QxRangeSlider> {
   }
 
   protected get interactive(): boolean {
-    return this.widget.onChanged != null && isUsableScale(this.widget.settings.min, this.widget.settings.max);
+    return this.widget.onChanged != null && isUsableScale(this.widget.min, this.widget.max);
   }
 
   private readonly _onChanged = (v: QxRangeValues): void => {

@@ -1,5 +1,5 @@
 // The settings the three slider widgets share, and how a state turns them into box settings.
-import { ArgumentError, type Key } from '@qx/toolkit/foundation';
+import { ArgumentError, StateError, type Key } from '@qx/toolkit/foundation';
 import { MediaQuery, MediaQueryData, Directionality, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { NumberFormat, type DateFormat } from '@qx/toolkit/intl';
 import { TextDirection, type Color } from '@qx/toolkit/ui';
@@ -161,14 +161,29 @@ const kCommonPropertyNames = [
 
 export type SliderCommonProperties = Readonly<Pick<SliderCommonSettings, (typeof kCommonPropertyNames)[number]>>;
 
+/** The common settings of each slider widget, kept off the widget's own members. */
+const kWidgetSettings = new WeakMap<object, SliderCommonSettings>();
+
+/** Builds a widget's common settings from its options and keeps them for `commonSettingsOf`. */
+export function attachCommonSettings(widget: object, o: SliderCommonOptions): void {
+  kWidgetSettings.set(widget, new SliderCommonSettings(o));
+}
+
+/** The common settings a slider widget was built with. */
+export function commonSettingsOf(widget: object): SliderCommonSettings {
+  const s = kWidgetSettings.get(widget);
+  if (s == null) throw new StateError('This widget holds no slider settings');
+  return s;
+}
+
 /** Gives a widget class read accessors of the common settings it holds, each under its own name. */
-export function defineCommonProperties(cls: abstract new (...args: never[]) => { readonly settings: SliderCommonSettings }): void {
+export function defineCommonProperties(cls: abstract new (...args: never[]) => object): void {
   for (const name of kCommonPropertyNames) {
     if (Object.getOwnPropertyDescriptor(cls.prototype, name) != null) continue;
     Object.defineProperty(cls.prototype, name, {
       configurable: true,
-      get(this: { readonly settings: SliderCommonSettings }) {
-        return this.settings[name];
+      get(this: object) {
+        return commonSettingsOf(this)[name];
       },
     });
   }

@@ -11,7 +11,15 @@ import { QxSliderTheme } from '@qx/core';
 import { numerize, sameValue, type ChildElements, type SliderTooltipPosition, type SliderType, type SliderValue, type SliderValueCallback } from './common';
 import { RenderBaseSlider } from './slider_base';
 import type { BaseSliderSettings } from './slider_settings_box';
-import { SliderCommonSettings, ambient, checkScale, type SliderCommonOptions, defineCommonProperties, type SliderCommonProperties } from './settings';
+import {
+  attachCommonSettings,
+  commonSettingsOf,
+  ambient,
+  checkScale,
+  type SliderCommonOptions,
+  defineCommonProperties,
+  type SliderCommonProperties,
+} from './settings';
 import { SliderStateBase } from './slider_state';
 import { keyboardHighlights, paintThumbFocusRing, thumbKeyMove, type ThumbKeyMove } from './thumb_keys';
 
@@ -30,7 +38,6 @@ export interface QxSlider extends SliderCommonProperties {}
 export class QxSlider extends StatefulWidget {
   readonly sliderType: SliderType;
   readonly tooltipPosition: SliderTooltipPosition | null;
-  readonly settings: SliderCommonSettings;
   readonly value: SliderValue;
   readonly onChanged: SliderValueCallback | null;
   readonly onChangeStart: SliderValueCallback | null;
@@ -43,7 +50,7 @@ export class QxSlider extends StatefulWidget {
     checkScale(o.min, o.max, [o.value]);
     this.sliderType = sliderType;
     this.tooltipPosition = o.tooltipPosition ?? (sliderType === 'vertical' ? 'left' : null);
-    this.settings = new SliderCommonSettings(o);
+    attachCommonSettings(this, o);
     this.value = o.value;
     this.onChanged = o.onChanged ?? null;
     this.onChangeStart = o.onChangeStart ?? null;
@@ -58,10 +65,10 @@ export class QxSlider extends StatefulWidget {
   }
 
   get min(): SliderValue {
-    return this.settings.min;
+    return commonSettingsOf(this).min;
   }
   get max(): SliderValue {
-    return this.settings.max;
+    return commonSettingsOf(this).max;
   }
 
   createState(): _QxSliderState {

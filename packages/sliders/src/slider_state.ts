@@ -11,15 +11,15 @@ import { Theme } from '@qx/toolkit/material';
 import type { QxSliderThemeData } from '@qx/core';
 import type { QxThumb, SliderFormatterCallback, SliderTooltipPosition, SliderType } from './common';
 import type { RangeSliderControllers } from './range_slider_interaction';
-import { boxSettings, type SliderCommonSettings } from './settings';
+import { boxSettings, commonSettingsOf } from './settings';
 import type { BaseSliderSettings } from './slider_settings_box';
 import { resolveSliderTheme, type SliderFamily } from './theme';
 import { RangeThumbFocus } from './thumb_keys';
 
 const k100ms = new Duration({ milliseconds: 100 });
 
-/** A slider widget: its state reads the common settings. */
-type SliderWidget = StatefulWidget & { readonly settings: SliderCommonSettings };
+/** A slider widget: its state reads the common settings it was built with. */
+type SliderWidget = StatefulWidget & { readonly shouldAlwaysShowTooltip: boolean };
 
 export abstract class SliderStateBase<W extends SliderWidget> extends TickerProviderStateMixin<W> {
   stateController!: AnimationController;
@@ -49,8 +49,8 @@ export abstract class SliderStateBase<W extends SliderWidget> extends TickerProv
 
   override didUpdateWidget(oldWidget: W): void {
     super.didUpdateWidget(oldWidget);
-    const flag = this.widget.settings.shouldAlwaysShowTooltip;
-    if (oldWidget.settings.shouldAlwaysShowTooltip !== flag) for (const c of this.tooltipControllers()) c.value = flag ? 1 : 0;
+    const flag = this.widget.shouldAlwaysShowTooltip;
+    if (oldWidget.shouldAlwaysShowTooltip !== flag) for (const c of this.tooltipControllers()) c.value = flag ? 1 : 0;
   }
 
   /** The controllers in the order they are disposed in: the order they were made in, unless a state says otherwise. */
@@ -79,7 +79,7 @@ export abstract class SliderStateBase<W extends SliderWidget> extends TickerProv
       isInversed: boolean;
     },
   ): BaseSliderSettings {
-    const s = this.widget.settings;
+    const s = commonSettingsOf(this.widget);
     const theme = resolveSliderTheme({
       appTheme: Theme.of(context),
       source: context,
