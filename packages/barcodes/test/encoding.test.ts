@@ -1,6 +1,7 @@
 // Symbol values, code strings and codeword streams that the readers cannot tell apart from
 // other valid encodings: code-set choice, check symbols, tables and codeword layouts.
 import { describe, expect, it } from 'vitest';
+import { ArgumentError } from '@qx/toolkit/foundation';
 import {
   CodabarRenderer,
   Code128,
@@ -143,6 +144,16 @@ describe('QR code tables', () => {
     expect([QRCodeValue.getAlphaNumericValues('a'), QRCodeValue.getAlphaNumericValues(':'), QRCodeValue.getAlphaNumericValues(' ')]).toEqual([null, 44, 36]);
     expect([getVersionNumber(QRCodeVersion.auto), getVersionNumber(QRCodeVersion.version07), getVersionNumber(QRCodeVersion.version40)]).toEqual([0, 7, 40]);
     expect(enumText(QRInputMode, 'alphaNumeric')).toBe('QRInputMode.alphaNumeric');
+  });
+
+  it('an enumeration text is refused with the library error for a name that is no member or a table that is no enumeration', () => {
+    for (const [table, member] of [
+      [QRInputMode, 'kanji'],
+      [QRInputMode, 'toString'],
+      [{ binary: 'binary' }, 'binary'],
+    ] as const) {
+      expect(() => enumText(table, member)).toThrow(ArgumentError);
+    }
   });
 
   it('format information names mask 011 at each level, version information carries the BCH bits', () => {

@@ -1,6 +1,6 @@
 // Enumerations shared by the barcode settings and renderers. The member order of every
 // enumeration but CodeType carries meaning: renderers pick tables by a member's position.
-import { enumText as foundationEnumText } from '@qx/toolkit/foundation';
+import { ArgumentError, enumText as foundationEnumText } from '@qx/toolkit/foundation';
 
 /** Kind of one position of a Code 128 value, for the automatic code-set choice. */
 export const CodeType = { singleDigit: 'singleDigit', doubleDigit: 'doubleDigit', fnc1: 'fnc1', uncodable: 'uncodable' } as const;
@@ -73,7 +73,7 @@ const enumNames = new Map<object, string>([
 /** Text form of an enumeration member: the type name, a full stop and the member ("QRInputMode.binary"). */
 export function enumText(enumeration: object, member: string): string {
   const name = enumNames.get(enumeration);
-  if (name == null || !Object.prototype.hasOwnProperty.call(enumeration, member)) throw new TypeError(`${member} is not a member of this enumeration`);
+  if (name == null || !Object.prototype.hasOwnProperty.call(enumeration, member)) throw new ArgumentError(`${member} is not a member of this enumeration`);
   return foundationEnumText(name, member);
 }
 

@@ -15,17 +15,3 @@ export type SparkChartMarkerShape = (typeof SparkChartMarkerShape)[keyof typeof 
 /** The gesture that shows the trackball. */
 export const SparkChartActivationMode = { tap: 'tap' } as const;
 export type SparkChartActivationMode = (typeof SparkChartActivationMode)[keyof typeof SparkChartActivationMode];
-
-const kEnumNames = {
-  SparkChartMarkerDisplayMode,
-  SparkChartLabelDisplayMode,
-  SparkChartMarkerShape,
-  SparkChartActivationMode,
-} as const;
-
-/** The printed form of a member: its type name, a point and the member name ("SparkChartMarkerShape.circle"). */
-export function sparkChartEnumText(type: keyof typeof kEnumNames, member: string): string {
-  const values = Object.values(kEnumNames[type]) as string[];
-  if (!values.includes(member)) throw new RangeError(`"${member}" is not a member of ${type}.`);
-  return `${type}.${member}`;
-}
