@@ -191,7 +191,7 @@ class _RangeSelectorRenderObjectWidget extends SlottedMultiChildRenderObjectWidg
     box.tickShape = s.tickShape;
     box.minorTickShape = s.minorTickShape;
     box.tooltipShape = s.tooltipShape;
-    box.semanticLabel = s.semanticLabel;
+    box._semanticLabel = s.semanticLabel;
     box.sliderThemeData = s.sliderThemeData;
     box.textDirection = s.textDirection;
     box.mediaQueryData = s.mediaQueryData;

@@ -167,7 +167,7 @@ class _RangeSliderRenderObjectWidget extends SlottedMultiChildRenderObjectWidget
     box.tickShape = s.tickShape;
     box.minorTickShape = s.minorTickShape;
     box.tooltipShape = s.tooltipShape;
-    box.semanticLabel = s.semanticLabel;
+    box._semanticLabel = s.semanticLabel;
     box.tooltipPosition = s.tooltipPosition;
     box.sliderThemeData = s.sliderThemeData;
     box.textDirection = s.textDirection;

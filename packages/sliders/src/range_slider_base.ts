@@ -319,20 +319,20 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
   }
 
   // ---- keyboard ----
-  private _focusedThumb: QxThumb | null = null;
+  private _keyboardThumb: QxThumb | null = null;
   /** The thumb the keyboard is on: named to assistive technology as focused, and ringed. */
-  get focusedThumb(): QxThumb | null {
-    return this._focusedThumb;
+  get _focusedThumb(): QxThumb | null {
+    return this._keyboardThumb;
   }
-  set focusedThumb(v: QxThumb | null) {
-    if (v === this._focusedThumb) return;
-    this._focusedThumb = v;
+  set _focusedThumb(v: QxThumb | null) {
+    if (v === this._keyboardThumb) return;
+    this._keyboardThumb = v;
     this.markNeedsPaint();
     this.markNeedsSemanticsUpdate();
   }
 
   /** Moves a thumb as a key asks; it stops at the other thumb, never crossing it. */
-  moveThumbByKey(thumb: QxThumb, move: ThumbKeyMove): void {
+  _moveThumbByKey(thumb: QxThumb, move: ThumbKeyMove): void {
     const { start, end } = this._values;
     if (thumb === 'start') {
       let v = move === 'end' ? end : this.keyedValue(start, move);

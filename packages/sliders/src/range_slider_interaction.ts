@@ -59,7 +59,7 @@ export interface RangeInteractionHost {
   readonly actualMin: number;
   readonly actualMax: number;
   readonly trackLength: number;
-  readonly trackRectAtZero: Rect;
+  readonly _trackRectAtZero: Rect;
   readonly intervalCount: number | null;
   readonly labelValues: number[] | null;
   getFactorFromValue(v: number | null | undefined): number;
@@ -312,7 +312,7 @@ export class RangeInteraction {
       }
     }
     if (this.h.sliderType === 'vertical') {
-      const bottom = this.h.trackRectAtZero.bottom;
+      const bottom = this.h._trackRectAtZero.bottom;
       s = bottom - s;
       e = bottom - e;
     }

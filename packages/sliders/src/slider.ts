@@ -226,7 +226,7 @@ class _SliderRenderObjectWidget extends SlottedMultiChildRenderObjectWidget<Chil
     box.tickShape = s.tickShape;
     box.minorTickShape = s.minorTickShape;
     box.tooltipShape = s.tooltipShape;
-    box.semanticLabel = s.semanticLabel;
+    box._semanticLabel = s.semanticLabel;
     box.sliderThemeData = s.sliderThemeData;
     box.tooltipPosition = s.tooltipPosition;
     box.textDirection = s.textDirection;

@@ -48,6 +48,7 @@ import {
 } from './common';
 import {
   QxPaddleTooltipShape,
+  paddleTooltipShift,
   type QxDividerShape,
   type QxOverlayShape,
   type QxThumbShape,
@@ -136,7 +137,7 @@ export abstract class RenderBaseSlider
   protected _sliderThemeData: QxSliderThemeData;
   protected _tooltipPosition: SliderTooltipPosition | null;
   protected _textDirection: TextDirection;
-  protected _semanticLabel: string | null;
+  private _label: string | null;
   protected _mediaQueryData: MediaQueryData;
 
   constructor(s: BaseSliderSettings) {
@@ -169,7 +170,7 @@ export abstract class RenderBaseSlider
     this._tickShape = s.tickShape;
     this._minorTickShape = s.minorTickShape;
     this._tooltipShape = s.tooltipShape;
-    this._semanticLabel = s.semanticLabel;
+    this._label = s.semanticLabel;
     this._sliderThemeData = s.sliderThemeData;
     this._tooltipPosition = s.tooltipPosition;
     this._textDirection = s.textDirection;
@@ -433,17 +434,18 @@ export abstract class RenderBaseSlider
     this._tooltipPosition = v;
     this.markNeedsPaint();
   }
-  get semanticLabel(): string | null {
-    return this._semanticLabel;
+  /** The slider's name to assistive technology, as its widget gives it. */
+  get _semanticLabel(): string | null {
+    return this._label;
   }
-  set semanticLabel(v: string | null) {
-    if (v === this._semanticLabel) return;
-    this._semanticLabel = v;
+  set _semanticLabel(v: string | null) {
+    if (v === this._label) return;
+    this._label = v;
     this.markNeedsSemanticsUpdate();
   }
   /** The name a screen reader gives a thumb: the slider's label, else what it is; a range adds the thumb's end. */
-  semanticName(thumb: 'start' | 'end' | null): string {
-    const label = this._semanticLabel ?? '';
+  protected semanticName(thumb: 'start' | 'end' | null): string {
+    const label = this._label ?? '';
     if (thumb == null) return label !== '' ? label : 'Slider';
     const end = thumb === 'start' ? 'Start' : 'End';
     return label !== '' ? `${label}, ${end.toLowerCase()}` : end;
@@ -526,7 +528,7 @@ export abstract class RenderBaseSlider
   getFormattedText(v: SliderValue): string {
     return this.scale.getFormattedText(v);
   }
-  semanticValueText(v: SliderValue): string {
+  protected semanticValueText(v: SliderValue): string {
     return this.scale.semanticValueText(v);
   }
   generateLabelsAndMajorTicks(): void {
@@ -538,7 +540,7 @@ export abstract class RenderBaseSlider
   get adjustmentUnit(): number {
     return this.scale.adjustmentUnit;
   }
-  get semanticOrientation(): { vertical?: true } {
+  protected get semanticOrientation(): { vertical?: true } {
     return this.scale.semanticOrientation;
   }
   get semanticActionUnit(): number | SliderStepDuration {
@@ -550,7 +552,7 @@ export abstract class RenderBaseSlider
   getPrevSemanticValue(value: SliderValue, unit: number | SliderStepDuration, actualValue: number): SliderValue {
     return this.scale.getPrevSemanticValue(value, unit, actualValue);
   }
-  keyedValue(value: SliderValue, move: ThumbKeyMove): SliderValue {
+  protected keyedValue(value: SliderValue, move: ThumbKeyMove): SliderValue {
     return this.scale.keyedValue(value, move);
   }
 
@@ -592,7 +594,7 @@ export abstract class RenderBaseSlider
   }
 
   /** The track rectangle of this box at the zero offset, asked afresh at each use. */
-  get trackRectAtZero(): Rect {
+  get _trackRectAtZero(): Rect {
     return this._trackShape.getPreferredRect(this, this._sliderThemeData, Offset.zero);
   }
 
@@ -775,7 +777,7 @@ export abstract class RenderBaseSlider
   // ---- tooltips ----
   get tooltipStartY(): number {
     const thumb = this.actualThumbSize;
-    const r = this.trackRectAtZero;
+    const r = this._trackRectAtZero;
     if (this.sliderType === 'horizontal') {
       const half = Math.max(thumb.height, r.height) / 2;
       return this._tooltipShape instanceof QxPaddleTooltipShape ? half : half + 10;
@@ -784,7 +786,7 @@ export abstract class RenderBaseSlider
   }
 
   /** Lays the tooltip text of a thumb into the text painter. */
-  layoutTooltipText(thumbCenter: Offset, offset: Offset, bounds: Rect): void {
+  protected layoutTooltipText(thumbCenter: Offset, offset: Offset, bounds: Rect): void {
     const position = this.sliderType === 'horizontal' ? thumbCenter.dx - offset.dx : bounds.bottom - thumbCenter.dy;
     const value = this.getValueFromPosition(position);
     const text = this._tooltipTextFormatterCallback(value, this.getFormattedText(value));
@@ -805,28 +807,21 @@ export abstract class RenderBaseSlider
     );
   }
 
-  getAdjustPaddleWidth(thumbCenter: Offset, offset: Offset, a: number, b: number, bounds: Rect): number {
-    const limit = bounds.right + bounds.left - offset.dx;
-    if (thumbCenter.dx + a + b > limit) return thumbCenter.dx + a + b - limit;
-    if (thumbCenter.dx - offset.dx - a - b < 0) return thumbCenter.dx - offset.dx - a - b;
-    return 0;
-  }
-
   getPaddleTooltipRect(textPainter: TextPainter, thumbRadius: number, offset: Offset, thumbCenter: Offset, bounds: Rect): Rect {
     const H = Math.max(textPainter.height, 16);
     const halfWidth = textPainter.width / 2 + 8;
     const extent = Math.max(H, halfWidth);
-    const shift = this.getAdjustPaddleWidth(thumbCenter, offset, halfWidth - H, H, bounds);
+    const shift = paddleTooltipShift(thumbCenter, offset, halfWidth - H, H, bounds);
     const top = thumbCenter.dy - H - 0.75 * H - (H - 3) - 0.75 * offset.dy - (thumbRadius > 4 ? thumbRadius - 3 : 4);
     return Rect.fromLTRB(thumbCenter.dx - extent - shift, top, thumbCenter.dx + extent - shift, thumbCenter.dy + thumbRadius);
   }
 
   /** The tooltip bounds: from x 5 to the screen's right edge, the track's top and height. */
-  tooltipBounds(trackRect: Rect): Rect {
+  protected tooltipBounds(trackRect: Rect): Rect {
     return Rect.fromLTWH(5, trackRect.top, this._mediaQueryData.size.width - 5, trackRect.height);
   }
 
-  tooltipPaint(): Paint {
+  protected tooltipPaint(): Paint {
     return new Paint({ color: this._sliderThemeData.tooltipBackgroundColor ?? new Color(0) });
   }
 }

@@ -30,7 +30,7 @@ export interface SliderScaleHost extends Readonly<
   >
 > {
   /** The track rectangle of the box at the zero offset, asked afresh at each use. */
-  readonly trackRectAtZero: Rect;
+  readonly _trackRectAtZero: Rect;
 }
 
 /**
@@ -57,7 +57,7 @@ export class SliderScale {
     return this.isDateTime ? numerize(this.h.max) : (this.h.max as number);
   }
   get trackLength(): number {
-    const r = this.h.trackRectAtZero;
+    const r = this.h._trackRectAtZero;
     return this.h.sliderType === 'horizontal' ? r.right - r.left : r.bottom - r.top;
   }
   getFactorFromValue(v: number | null | undefined): number {
@@ -70,11 +70,11 @@ export class SliderScale {
   }
   getPositionFromValue(v: number): number {
     const f = this.getFactorFromValue(v);
-    const r = this.h.trackRectAtZero;
+    const r = this.h._trackRectAtZero;
     return this.h.sliderType === 'horizontal' ? r.left + f * (r.right - r.left) : r.bottom - f * (r.bottom - r.top);
   }
   getValueFromPosition(p: number): SliderValue {
-    const r = this.h.trackRectAtZero;
+    const r = this.h._trackRectAtZero;
     let f: number;
     if (this.h.sliderType === 'horizontal') {
       f = (p - r.left) / (r.right - r.left);
@@ -89,7 +89,7 @@ export class SliderScale {
   }
   /** The factor of a main-axis position on the track (the pointer's), clamped to the track. */
   getFactorFromPosition(p: number): number {
-    const r = this.h.trackRectAtZero;
+    const r = this.h._trackRectAtZero;
     let f = this.h.sliderType === 'horizontal' ? (p - r.left) / (r.right - r.left) : (r.bottom - p) / (r.bottom - r.top);
     f = clampDouble(f, 0, 1);
     return this.h.isInversed ? 1 - f : f;

@@ -437,6 +437,17 @@ export class QxRectangularTooltipShape extends QxTooltipShape {
   }
 }
 
+/**
+ * How far a paddle tooltip's head is shifted to stay inside the bounds: positive when it would pass
+ * the right edge, negative when it would pass the left one, else 0.
+ */
+export function paddleTooltipShift(thumbCenter: Offset, offset: Offset, a: number, b: number, bounds: Rect): number {
+  const limit = bounds.right + bounds.left - offset.dx;
+  if (thumbCenter.dx + a + b > limit) return thumbCenter.dx + a + b - limit;
+  if (thumbCenter.dx - offset.dx - a - b < 0) return thumbCenter.dx - offset.dx - a - b;
+  return 0;
+}
+
 /** A tooltip of a round head joined to a ring around the thumb. */
 export class QxPaddleTooltipShape extends QxTooltipShape {
   paint(
@@ -475,7 +486,7 @@ export class QxPaddleTooltipShape extends QxTooltipShape {
     const lambda = H + d + 1.5;
     const P1 = new Offset(d + 1.5, -s - a);
     const N = new Offset(a + 1.5, -r - 0.75 * a);
-    const g = parentBox.getAdjustPaddleWidth(thumbCenter, offset, halfWidth - H, H, bounds);
+    const g = paddleTooltipShift(thumbCenter, offset, halfWidth - H, H, bounds);
     // How far each side of the head is pulled towards the neck when the head is shifted.
     const side = (h: number): [number, number] => (h <= H ? [0, 0] : h >= lambda ? [H / 4, Math.PI / 6] : [(h - d) / 4, ((h - d) / 4) * (Math.PI / 180)]);
     const hLeft = H + c + g;

@@ -47,7 +47,7 @@ function fakeBox(o: { dragMode?: SliderDragMode; intervalSelection?: boolean; in
     labelFormatterCallback: (_v: unknown, t: string) => t,
     tooltipTextFormatterCallback: (_v: unknown, t: string) => t,
     sliderType: 'horizontal' as const,
-    trackRectAtZero: Rect.fromLTRB(0, 0, 200, 4),
+    _trackRectAtZero: Rect.fromLTRB(0, 0, 200, 4),
   };
   const scale = new SliderScale(settings);
   scale.labelValues = [];

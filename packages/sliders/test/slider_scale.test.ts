@@ -29,7 +29,7 @@ function fakeBox(o: Partial<Fake> = {}): Fake {
     labelFormatterCallback: (_v, text) => text,
     tooltipTextFormatterCallback: (_v, text) => `tip ${text}`,
     sliderType: 'horizontal',
-    trackRectAtZero: Rect.fromLTRB(0, 0, 200, 4),
+    _trackRectAtZero: Rect.fromLTRB(0, 0, 200, 4),
     ...o,
   };
 }
@@ -88,10 +88,10 @@ describe('values and track positions', () => {
     const box = fakeBox({ min: 0, max: 100 });
     const scale = new SliderScale(box);
     expect([scale.getPositionFromValue(50), scale.getValueFromPosition(150), scale.trackLength]).toEqual([100, 75, 200]);
-    box.trackRectAtZero = Rect.fromLTRB(24, 0, 424, 4);
+    box._trackRectAtZero = Rect.fromLTRB(24, 0, 424, 4);
     expect([scale.getPositionFromValue(50), scale.getValueFromPosition(424), scale.trackLength]).toEqual([224, 100, 400]);
     box.sliderType = 'vertical';
-    box.trackRectAtZero = Rect.fromLTRB(0, 20, 4, 220);
+    box._trackRectAtZero = Rect.fromLTRB(0, 20, 4, 220);
     expect([scale.getPositionFromValue(0), scale.getPositionFromValue(100), scale.getFactorFromPosition(70)]).toEqual([220, 20, 0.75]);
     expect([scale.getFactorFromPosition(-5), scale.getFactorFromPosition(500)]).toEqual([1, 0]);
   });
