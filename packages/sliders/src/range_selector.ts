@@ -8,6 +8,7 @@ import { SlottedMultiChildRenderObjectWidget, StatefulWidget, type BuildContext,
 import { QxRangeSelectorTheme, QxRangeSelectorThemeData, type RangeController } from '@qx/core';
 import { QxRangeValues, sameValue, type ChildElements, type RangeValuesCallback, type SliderDragMode, type SliderValue } from './common';
 import { RenderBaseRangeSlider } from './range_slider_base';
+import { setSliderSemanticLabel } from './slider_base';
 import type { RangeSliderBoxSettings } from './range_slider_interaction';
 import { attachCommonSettings, ambient, checkScale, type SliderCommonOptions, defineCommonProperties, type SliderCommonProperties } from './settings';
 import { isUsableScale } from './slider';
@@ -191,7 +192,7 @@ class _RangeSelectorRenderObjectWidget extends SlottedMultiChildRenderObjectWidg
     box.tickShape = s.tickShape;
     box.minorTickShape = s.minorTickShape;
     box.tooltipShape = s.tooltipShape;
-    box._semanticLabel = s.semanticLabel;
+    setSliderSemanticLabel(box, s.semanticLabel);
     box.sliderThemeData = s.sliderThemeData;
     box.textDirection = s.textDirection;
     box.mediaQueryData = s.mediaQueryData;

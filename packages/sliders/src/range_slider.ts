@@ -6,6 +6,7 @@ import { SlottedMultiChildRenderObjectWidget, StatefulWidget, type BuildContext,
 import { QxRangeSliderTheme } from '@qx/core';
 import type { ChildElements, QxRangeValues, RangeValuesCallback, SliderDragMode, SliderTooltipPosition, SliderType, SliderValue } from './common';
 import { RenderBaseRangeSlider } from './range_slider_base';
+import { setSliderSemanticLabel } from './slider_base';
 import type { RangeSliderBoxSettings } from './range_slider_interaction';
 import { attachCommonSettings, checkScale, type SliderCommonOptions, defineCommonProperties, type SliderCommonProperties } from './settings';
 import { isRtl, isUsableScale } from './slider';
@@ -167,7 +168,7 @@ class _RangeSliderRenderObjectWidget extends SlottedMultiChildRenderObjectWidget
     box.tickShape = s.tickShape;
     box.minorTickShape = s.minorTickShape;
     box.tooltipShape = s.tooltipShape;
-    box._semanticLabel = s.semanticLabel;
+    setSliderSemanticLabel(box, s.semanticLabel);
     box.tooltipPosition = s.tooltipPosition;
     box.sliderThemeData = s.sliderThemeData;
     box.textDirection = s.textDirection;

@@ -9,7 +9,7 @@ import { Focus, FocusNode, SlottedMultiChildRenderObjectWidget, StatefulWidget, 
 import { KeyEventResult, type KeyEvent } from '@qx/toolkit/services';
 import { QxSliderTheme } from '@qx/core';
 import { numerize, sameValue, type ChildElements, type SliderTooltipPosition, type SliderType, type SliderValue, type SliderValueCallback } from './common';
-import { RenderBaseSlider } from './slider_base';
+import { RenderBaseSlider, setSliderSemanticLabel } from './slider_base';
 import type { BaseSliderSettings } from './slider_settings_box';
 import {
   attachCommonSettings,
@@ -226,7 +226,7 @@ class _SliderRenderObjectWidget extends SlottedMultiChildRenderObjectWidget<Chil
     box.tickShape = s.tickShape;
     box.minorTickShape = s.minorTickShape;
     box.tooltipShape = s.tooltipShape;
-    box._semanticLabel = s.semanticLabel;
+    setSliderSemanticLabel(box, s.semanticLabel);
     box.sliderThemeData = s.sliderThemeData;
     box.tooltipPosition = s.tooltipPosition;
     box.textDirection = s.textDirection;

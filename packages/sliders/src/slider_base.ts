@@ -825,3 +825,8 @@ export abstract class RenderBaseSlider
     return new Paint({ color: this._sliderThemeData.tooltipBackgroundColor ?? new Color(0) });
   }
 }
+
+/** Gives a slider box the name its widget sets for assistive technology. */
+export function setSliderSemanticLabel(box: RenderBaseSlider, label: string | null): void {
+  box._semanticLabel = label;
+}
