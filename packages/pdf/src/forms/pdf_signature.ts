@@ -164,7 +164,7 @@ export function bindSignatureToField(
   widget.changed = true;
 }
 
-/** The signature of a loaded /V; /ByteRange must be an array held directly, anything else a format error. */
+/** The signature of a loaded /V; a /ByteRange that is no array is a format error. */
 export function readLoadedSignature(d: PdfDictionary, catalog: PdfDictionary | null = null): PdfSignature {
   const s = new PdfSignature();
   const sub = deref(d.get('SubFilter'));
@@ -181,11 +181,8 @@ export function readLoadedSignature(d: PdfDictionary, catalog: PdfDictionary | n
   s.locationInfo = text('Location', true);
   s.contactInfo = text('ContactInfo', true);
   if (d.containsKey('ByteRange')) {
-    const range = d.get('ByteRange');
-    if (!(range instanceof PdfArray)) {
-      const kind = deref(range) !== range ? `${primitiveKind(range)} by reference` : primitiveKind(range);
-      throw new FormatError(`The signature byte range is not an array held directly (${kind}).`);
-    }
+    const range = deref(d.get('ByteRange'));
+    if (!(range instanceof PdfArray)) throw new FormatError(`The signature byte range is not an array (${primitiveKind(range)}).`);
     getHelper(s).byteRange = range;
     getHelper(s).certificationFlags = certificationOf(d, range, catalog);
   }

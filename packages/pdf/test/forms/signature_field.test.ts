@@ -67,7 +67,7 @@ describe('signature fields', () => {
     expect(field.signature).toBe(s);
   });
 
-  it('keeps cms for other sub-filters, passes over a /Name and /M given by reference, and refuses a byte range held by reference or of another type', async () => {
+  it('keeps cms for other sub-filters, passes over a /Name and /M given by reference, reads a byte range by reference and refuses one of another type', async () => {
     const plain = await signedForm((lib) => ({
       SubFilter: 'adbe.pkcs7.detached',
       Name: lib.context.register(PDFString.of('indirect')),
@@ -75,16 +75,13 @@ describe('signature fields', () => {
     }));
     const s = (new PdfDocument({ inputBytes: plain }).form.fields.at(0) as PdfSignatureField).signature!;
     expect([s.cryptographicStandard, s.signerName, s.signedDate]).toEqual([CryptographicStandard.cms, null, null]);
-    const cases: [(lib: PDFDocument) => unknown, string][] = [
-      [(lib) => lib.context.register(lib.context.obj([0, 1, 2, 3])), 'an array by reference'],
-      [() => PDFString.of('0 1 2 3'), 'a string'],
-    ];
-    for (const [range, kind] of cases) {
-      const field = new PdfDocument({ inputBytes: await signedForm((lib) => ({ ByteRange: range(lib) })) }).form.fields.at(0) as PdfSignatureField;
-      expect(() => field.signature, kind).toThrow(
-        expect.objectContaining({ constructor: FormatError, message: `The signature byte range is not an array held directly (${kind}).` }),
-      );
-    }
+    const indirect = await signedForm((lib) => ({ ByteRange: lib.context.register(lib.context.obj([0, 1, 2, 3])) }));
+    const read = (new PdfDocument({ inputBytes: indirect }).form.fields.at(0) as PdfSignatureField).signature!;
+    expect(getHelper(read).byteRange?.elements.map((n) => (n as PdfNumber).value)).toEqual([0, 1, 2, 3]);
+    const field = new PdfDocument({ inputBytes: await signedForm(() => ({ ByteRange: PDFString.of('0 1 2 3') })) }).form.fields.at(0) as PdfSignatureField;
+    expect(() => field.signature).toThrow(
+      expect.objectContaining({ constructor: FormatError, message: 'The signature byte range is not an array (a string).' }),
+    );
   });
 
   it('in a document made here, reads a signature brought from another file without its byte range, its /Reference /Data on its own object', async () => {
