@@ -206,8 +206,6 @@ export class _RenderRangeSelector extends RenderBaseRangeSlider {
   private _inactiveRegionColor: Color;
   private _activeRegionColor: Color;
   deferUpdateTimer: Timer | null = null;
-  onChangeStart: RangeValuesCallback | null;
-  onChangeEnd: RangeValuesCallback | null;
   private _isInteractive: boolean;
   private _deferUpdateDelay: number;
   private _deferUpdate: boolean;
@@ -344,10 +342,6 @@ export class _RenderRangeSelector extends RenderBaseRangeSlider {
 
   protected sendSemanticValues(values: QxRangeValues): void {
     if (this._isInteractive) this._updateNewValues(values);
-  }
-
-  protected changeCallback(at: 'start' | 'end'): RangeValuesCallback | null {
-    return at === 'start' ? this.onChangeStart : this.onChangeEnd;
   }
 
   protected semanticTexts(name: string, value: string, increased: string, decreased: string): [string, string, string] {

@@ -180,8 +180,6 @@ class _RangeSliderRenderObjectWidget extends SlottedMultiChildRenderObjectWidget
 export class _RenderRangeSlider extends RenderBaseRangeSlider {
   readonly state: _QxRangeSliderState;
   private _onChanged: RangeValuesCallback | null;
-  onChangeStart: RangeValuesCallback | null;
-  onChangeEnd: RangeValuesCallback | null;
 
   constructor(a: RangeSliderBoxArgs) {
     super(a.settings, a.state);
@@ -213,10 +211,6 @@ export class _RenderRangeSlider extends RenderBaseRangeSlider {
 
   protected sendSemanticValues(values: QxRangeValues): void {
     this._onChanged?.(values);
-  }
-
-  protected changeCallback(at: 'start' | 'end'): RangeValuesCallback | null {
-    return at === 'start' ? this.onChangeStart : this.onChangeEnd;
   }
 
   protected semanticTexts(name: string, value: string, increased: string, decreased: string): [string, string, string] {

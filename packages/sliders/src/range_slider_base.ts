@@ -219,8 +219,14 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
   /** Reports the final values at the end of an interaction (the selector commits them). */
   protected reportEndValues(_values: QxRangeValues): void {}
 
+  /** The callbacks for the start and the end of an interaction, given by the widget. */
+  onChangeStart: RangeValuesCallback | null = null;
+  onChangeEnd: RangeValuesCallback | null = null;
+
   /** The widget's callback for the start or the end of an interaction, read when it is called. */
-  protected abstract changeCallback(at: 'start' | 'end'): RangeValuesCallback | null;
+  protected changeCallback(at: 'start' | 'end'): RangeValuesCallback | null {
+    return at === 'start' ? this.onChangeStart : this.onChangeEnd;
+  }
 
   /** Sends values from a semantics action; the range slider calls its callback, the selector commits them. */
   protected abstract sendSemanticValues(values: QxRangeValues): void;
