@@ -357,8 +357,8 @@ function isControl(n: SemanticsNode): boolean {
 
 const kSaysNothing = new Set(['none', 'text', 'group']);
 
-/** Widgets whose keyboard sits on an item inside them: a scope round one is not it. */
-const kKeyedComposites = new Set(['tree', 'treegrid', 'grid', 'radiogroup', 'tablist']);
+/** Widgets that take keys of their own or whose keyboard sits on an item inside them: a scope round one is not it. */
+const kKeyedComposites = new Set(['tree', 'treegrid', 'grid', 'radiogroup', 'tablist', 'application', 'document']);
 
 /** The node under `n` (or `n`) that says the keyboard is on it: a focused item, a grid's active or current cell. */
 function keyboardOn(n: SemanticsNode, shown: (n: SemanticsNode) => boolean): SemanticsNode | null {
