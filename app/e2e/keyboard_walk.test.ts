@@ -391,15 +391,14 @@ describe('the keyboard on every page', () => {
     }
   });
 
-  it('names the theme colour swatches of the settings panel by their place, the chosen one current', async () => {
+  it('names the theme colour swatches of the settings panel by their place, the chosen one checked', async () => {
     const { page, errors } = await open(browser, '?qxDebug', { width: 1000, height: 800 });
     await clickOn(page, { key: 'home-settings' });
-    const buttons = (await axNodes(page, { unnamed: true })).filter((n) => n.role === 'button');
-    expect(buttons.filter((n) => n.name === '')).toEqual([]);
-    expect(buttons.filter((n) => n.name.startsWith('Theme color')).map((n) => n.name)).toEqual([1, 2, 3, 4].map((i) => `Theme color ${i}`));
-    const current = () =>
-      page.evaluate(() => [...document.querySelectorAll('#qx-semantics [role=button][aria-current=true]')].map((e) => e.getAttribute('aria-label')));
-    expect(await current()).toEqual(['Theme color 1']);
+    const nodes = await axNodes(page, { unnamed: true });
+    expect(nodes.filter((n) => n.role === 'button' && n.name === '')).toEqual([]);
+    const swatches = nodes.filter((n) => n.role === 'radio' && n.name.startsWith('Theme color'));
+    expect(swatches.map((n) => n.name)).toEqual([1, 2, 3, 4].map((i) => `Theme color ${i}`));
+    expect(swatches.filter((n) => n.props.checked === 'true').map((n) => n.name)).toEqual(['Theme color 1']);
     expect(errors).toEqual([]);
     await page.close();
   });

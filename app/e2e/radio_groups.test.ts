@@ -127,6 +127,31 @@ describe('radio groups in chromium', () => {
     await page.close();
   });
 
+  it('settings: the theme colour swatches are one radio group, one Tab stop whose arrows choose', async () => {
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1000, height: 800 });
+    await page.keyboard.press('Tab');
+    const heard: string[] = [];
+    for (let i = 0; i < 40 && heard.at(-1) !== 'button Settings'; i++) heard.push(await heardAfter(page, 'Tab'));
+    expect(heard.at(-1), heard.join(' | ')).toBe('button Settings');
+    await heardAfter(page, 'Enter');
+    expect((await axNodes(page)).filter((n) => n.role === 'radiogroup').map((n) => n.name)).toEqual(['Theme colors']);
+    const walk: string[] = [];
+    for (let i = 0; i < 12 && !walk.at(-1)?.startsWith('radio '); i++) walk.push(await heardAfter(page, 'Tab'));
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft']) walk.push(`${key}: ${await heardAfter(page, key)}`);
+    expect(walk.slice(-6), walk.join(' | ')).toEqual([
+      'radio Theme color 1 true',
+      'ArrowRight: radio Theme color 2 true',
+      'ArrowRight: radio Theme color 3 true',
+      'ArrowLeft: radio Theme color 2 true',
+      'ArrowLeft: radio Theme color 1 true',
+      'ArrowLeft: radio Theme color 4 true',
+    ]);
+    // One stop: Tab leaves the swatches.
+    expect(await heardAfter(page, 'Tab')).not.toMatch(/^radio /);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('form filling: a click on a radio or on its word, and a finger on a phone, still choose', async () => {
     for (const [size, touch] of [
       [{ width: 1280, height: 800 }, false],

@@ -4,7 +4,7 @@
 import { Duration, Key, ValueKey } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, FontWeight, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration, Border } from '@qx/toolkit/rendering';
-import { InkWell, Material, Switch, WidgetState, WidgetStateProperty } from '@qx/toolkit/material';
+import { InkWell, Material, RadioGroup, RadioGroupItem, Switch, WidgetState, WidgetStateProperty } from '@qx/toolkit/material';
 import {
   Align,
   Column,
@@ -13,7 +13,6 @@ import {
   MediaQuery,
   Padding,
   Row,
-  Semantics,
   SizedBox,
   StatefulBuilder,
   Text,
@@ -68,13 +67,13 @@ export function buildColorPalettes(o: { model: SampleModel; mode: number; refres
       selectedPalette.index = i;
       changeColorPalette({ model: m, mode: o.mode, isMaterial3: m.themeData.useMaterial3, refresh: o.refresh, rebuild: o.rebuild });
     };
-    // A screen reader hears the swatch by its place under "Theme colors", the chosen one as current.
-    return new Semantics({
-      container: true,
-      button: true,
+    // The swatches are one radio group "Theme colors": a screen reader hears each by its place and
+    // whether it is the chosen one; Tab stops once in the row and the arrows choose the next.
+    return new RadioGroupItem({
+      checked: i === selectedPalette.index,
       label: `Theme color ${i + 1}`,
-      selected: i === selectedPalette.index,
-      onTap,
+      onSelected: onTap,
+      excludeSemantics: true,
       child: new FocusRing({
         child: new Material({
           key: swatchKey(i),
@@ -187,13 +186,16 @@ export function showBottomSettingsPanel(o: { model: SampleModel; context: BuildC
                   padding: EdgeInsets.only({ top: 15, bottom: 10 }),
                   child: new Text('Theme colors', { style: new TextStyle({ color: new Color(0xff808080), fontFamily: 'HeeboMedium', fontSize: 14 }) }),
                 }),
-                new Row({
-                  mainAxisAlignment: 'spaceEvenly',
-                  children: buildColorPalettes({
-                    model: m,
-                    mode: themeIndex === 0 ? -1 : themeIndex === 1 ? 0 : 1,
-                    refresh: o.refresh,
-                    rebuild: () => setState(() => {}),
+                new RadioGroup({
+                  label: 'Theme colors',
+                  child: new Row({
+                    mainAxisAlignment: 'spaceEvenly',
+                    children: buildColorPalettes({
+                      model: m,
+                      mode: themeIndex === 0 ? -1 : themeIndex === 1 ? 0 : 1,
+                      refresh: o.refresh,
+                      rebuild: () => setState(() => {}),
+                    }),
                   }),
                 }),
               ],
@@ -248,9 +250,12 @@ export function buildWebThemeSettings(o: { model: SampleModel; refresh: RefreshC
           padding: EdgeInsets.only({ top: 15, bottom: 10 }),
           child: new Text('Theme colors', { style: new TextStyle({ color: new Color(0xff808080), fontFamily: 'Roboto-Regular', fontSize: 14 }) }),
         }),
-        new Row({
-          mainAxisAlignment: 'spaceEvenly',
-          children: buildColorPalettes({ model: m, mode: themeIndex, refresh: o.refresh, rebuild: () => setState(() => {}) }),
+        new RadioGroup({
+          label: 'Theme colors',
+          child: new Row({
+            mainAxisAlignment: 'spaceEvenly',
+            children: buildColorPalettes({ model: m, mode: themeIndex, refresh: o.refresh, rebuild: () => setState(() => {}) }),
+          }),
         }),
       );
       return new Container({ color: m.drawerBackgroundColor, padding: EdgeInsets.all(10), child: new Column({ crossAxisAlignment: 'start', children }) });
