@@ -431,11 +431,17 @@ describe('the calendar as the keyboard reaches it', () => {
     "scrolls each month agenda row that Tab reaches into the panel's view, and back by Shift+Tab, at %s",
     async (_name, size, colorScheme, hasTouch) => {
       // Three meetings every day, 3 PM to 5 PM: with the weekly series a Friday lists four rows,
-      // more than the panel shows at once on a wide screen.
-      const threeADay = (p: Page) =>
-        p.addInitScript(() => {
+      // more than the panel shows at once on a wide screen. The page's clock stands at noon of
+      // today: the weekly series starts at the page's "now" and lasts two hours, so after 10 PM it
+      // would run into the next day and be listed as a spanning row of its own height.
+      const threeADay = async (p: Page) => {
+        const noon = new Date();
+        noon.setHours(12, 0, 0, 0);
+        await p.clock.setFixedTime(noon);
+        await p.addInitScript(() => {
           Math.random = () => 0.9;
         });
+      };
       const { page, errors } = await open(browser, '?qxDebug#/calendar/agenda-view', size, { beforeLoad: threeADay, colorScheme, hasTouch });
       try {
         await tabToCalendar(page);
