@@ -1,10 +1,12 @@
 // Theme resolution of the spark charts: widget setting, then the context's spark chart theme
 // record, then a Material 2 or Material 3 default.
-import { Brightness, Color, TextStyle } from '@qx/toolkit/ui';
-import { Theme, type ColorScheme, type ThemeData } from '@qx/toolkit/material';
+import { Color, TextStyle } from '@qx/toolkit/ui';
+import { Theme, type ThemeData } from '@qx/toolkit/material';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import {
   defineMaterialDefaults,
+  fixedByBrightness,
+  kTransparent,
   resolveMaterialSource,
   QxSparkChartTheme,
   QxSparkChartThemeData,
@@ -14,18 +16,9 @@ import {
 } from '@qx/core';
 
 const c = (v: number) => new Color(v);
-const kTransparent = c(0x00000000);
 
 type SparkDefaults = MaterialDefaults<QxSparkChartThemeData>;
-const byBrightness =
-  (light: (cs: ColorScheme) => Color, dark: (cs: ColorScheme) => Color) =>
-  (cs: ColorScheme): Color =>
-    cs.brightness === Brightness.dark ? dark(cs) : light(cs);
-const fixed = (light: number, dark: number) =>
-  byBrightness(
-    () => c(light),
-    () => c(dark),
-  );
+const fixed = fixedByBrightness;
 
 const SPARK_M2_DEFAULTS: SparkDefaults = {
   color: () => c(0xff2196f3),

@@ -1,6 +1,8 @@
 export {
   QxThemeRecord,
+  byBrightness,
   defineMaterialDefaults,
+  fixedByBrightness,
   kTransparent,
   resolveMaterialSource,
   type MaterialDefaults,

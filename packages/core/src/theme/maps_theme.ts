@@ -1,10 +1,11 @@
 // Theme records of one family with their Material 2 and Material 3 default records;
 // equality, hashing and printing come from theme_record.ts.
 import { BorderRadius, Brightness, Color, Radius, TextStyle } from '@qx/toolkit/ui';
-import type { ColorScheme } from '@qx/toolkit/material';
 import {
+  byBrightness,
   defineMaterialDefaults,
   defineRecordFields,
+  fixedByBrightness,
   type MaterialDefaults,
   type MaterialSource,
   QxThemeRecord,
@@ -126,15 +127,7 @@ export class QxMapsThemeData extends QxThemeRecord {
 defineRecordFields(QxMapsThemeData, MAPS_THEME_FIELDS);
 
 // The maps' defaults by brightness of the host colour scheme.
-const byBrightness =
-  (light: (cs: ColorScheme) => Color, dark: (cs: ColorScheme) => Color) =>
-  (cs: ColorScheme): Color =>
-    cs.brightness === Brightness.dark ? dark(cs) : light(cs);
-const fixed = (light: number, dark: number) =>
-  byBrightness(
-    () => new Color(light),
-    () => new Color(dark),
-  );
+const fixed = fixedByBrightness;
 const onSurfaceAt = (light: number, dark: number) =>
   byBrightness(
     (cs) => cs.onSurface.withOpacity(light),

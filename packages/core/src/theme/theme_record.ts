@@ -1,7 +1,7 @@
 // The shared shape of the theme records: immutable values compared by exact class and by
 // their fields read through the accessors (so default records take part with computed values).
 import { hashValues, objectEquals } from '@qx/toolkit/foundation';
-import { BorderRadius, Color } from '@qx/toolkit/ui';
+import { BorderRadius, Brightness, Color } from '@qx/toolkit/ui';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import { ColorScheme, Theme, type TextTheme } from '@qx/toolkit/material';
 
@@ -114,6 +114,19 @@ export type MaterialSource = BuildContext | { colorScheme: ColorScheme; textThem
 export type MaterialDefaults<T> = {
   readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: (cs: ColorScheme, tt: TextTheme | null) => T[K];
 };
+
+/** A default colour that follows the scheme's brightness: `light`'s in a light scheme, `dark`'s in a dark one. */
+export const byBrightness =
+  (light: (cs: ColorScheme) => Color, dark: (cs: ColorScheme) => Color) =>
+  (cs: ColorScheme): Color =>
+    cs.brightness === Brightness.dark ? dark(cs) : light(cs);
+
+/** A default of two fixed colours: the first in a light scheme, the second in a dark one. */
+export const fixedByBrightness = (light: number, dark: number) =>
+  byBrightness(
+    () => new Color(light),
+    () => new Color(dark),
+  );
 
 /**
  * Makes each field of the table a computed accessor of the record class, read from the colour
