@@ -3,6 +3,7 @@ import type { Color, EdgeInsetsGeometry } from '@qx/toolkit/ui';
 import { Offset, Size } from '@qx/toolkit/ui';
 import type { BuildContext, Widget } from '@qx/toolkit/widgets';
 import type { RoundedRectangleBorder } from '@qx/toolkit/material';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 export type TreemapTileWidgetBuilder = (context: BuildContext, tile: TreemapTile) => Widget | null;
 
@@ -59,54 +60,82 @@ export class TreemapLevel {
 }
 
 /** One node of the grouped tile tree; shared by reference between the data source, the layouts and the breadcrumbs. */
+/** What the grouping, the layouts and the legend keep of a tile beside what its users read. */
+export interface TreemapTileFields {
+  _group: string;
+  _indices: number[];
+  _weight: number;
+  _color: Color | null;
+  _level: TreemapLevel;
+  _hasDescendants: boolean;
+  _area: number;
+  _offset: Offset;
+  _size: Size;
+  _labelBuilderSize: Size;
+  _padding: EdgeInsetsGeometry | null;
+  _descendants: Map<string, TreemapTile> | null;
+  _levelIndex: number;
+  _isDrilled: boolean;
+  _colorValue: number | null;
+}
+
 export class TreemapTile {
-  _group!: string;
-  _indices!: number[];
-  _weight!: number;
-  _color: Color | null = null;
-  _level!: TreemapLevel;
-  _hasDescendants = false;
-  _area = 0;
-  _offset: Offset = Offset.zero;
-  _size: Size = Size.zero;
-  _labelBuilderSize: Size = Size.zero;
-  _padding: EdgeInsetsGeometry | null = null;
-  _descendants: Map<string, TreemapTile> | null = null;
-  _levelIndex!: number;
-  _isDrilled = false;
-  _colorValue: number | null = null;
+  readonly [helperSlot]: TreemapTileFields;
+
+  /** A tile of no group yet: the grouping names its group, level and rows. */
+  constructor() {
+    this[helperSlot] = {
+      _group: '',
+      _indices: [],
+      _weight: 0,
+      _color: null,
+      // The root tile stands above every level and has none.
+      _level: undefined as unknown as TreemapLevel,
+      _hasDescendants: false,
+      _area: 0,
+      _offset: Offset.zero,
+      _size: Size.zero,
+      _labelBuilderSize: Size.zero,
+      _padding: null,
+      _descendants: null,
+      _levelIndex: 0,
+      _isDrilled: false,
+      _colorValue: null,
+    };
+  }
 
   get group(): string {
-    return this._group;
+    return this[helperSlot]._group;
   }
   get indices(): readonly number[] {
-    return this._indices;
+    return this[helperSlot]._indices;
   }
   get weight(): number {
-    return this._weight;
+    return this[helperSlot]._weight;
   }
   get color(): Color | null {
-    return this._color;
+    return this[helperSlot]._color;
   }
   get level(): TreemapLevel {
-    return this._level;
+    return this[helperSlot]._level;
   }
   get hasDescendants(): boolean {
-    return this._hasDescendants;
+    return this[helperSlot]._hasDescendants;
   }
   get levelIndex(): number {
-    return this._levelIndex;
+    return this[helperSlot]._levelIndex;
   }
 }
 
 /** The root tile "Home" whose descendants are the level-0 tiles. */
 export function createRootTile(dataSource: Map<string, TreemapTile>, totalWeight: number): TreemapTile {
   const root = new TreemapTile();
-  root._group = 'Home';
-  root._levelIndex = -1;
-  root._descendants = dataSource;
-  root._weight = totalWeight;
-  root._isDrilled = true;
+  const fields = getHelper(root);
+  fields._group = 'Home';
+  fields._levelIndex = -1;
+  fields._descendants = dataSource;
+  fields._weight = totalWeight;
+  fields._isDrilled = true;
   return root;
 }
 

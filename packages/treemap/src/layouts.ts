@@ -1,6 +1,6 @@
 // Squarified, slice and dice layouts, the positioned tile widgets, their decoration and the drill-down views.
 import { AnimationController, AnimationStatus, ColorTween, CurvedAnimation, Curves, Interval, OffsetTween, SizeTween, Tween } from '@qx/toolkit/animation';
-import { Duration, clampDouble } from '@qx/toolkit/foundation';
+import { Duration, clampDouble, getHelper } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Clip, Color, EdgeInsets, Matrix4, Offset, Radius, Size, TextDirection } from '@qx/toolkit/ui';
 import { BoxDecoration, StackFit } from '@qx/toolkit/rendering';
 import type { RoundedRectangleBorder } from '@qx/toolkit/material';
@@ -79,7 +79,7 @@ export function getSaturatedColor(color: Color, factor: number, mix: Color = new
 
 function sortedTiles(source: ReadonlyMap<string, TreemapTile>, ascending: boolean): TreemapTile[] {
   const tiles = Array.from(source.values());
-  tiles.sort(ascending ? (a, b) => a._weight - b._weight : (a, b) => b._weight - a._weight);
+  tiles.sort(ascending ? (a, b) => getHelper(a)._weight - getHelper(b)._weight : (a, b) => getHelper(b)._weight - getHelper(a)._weight);
   return tiles;
 }
 
@@ -88,14 +88,14 @@ function placeRow(tiles: TreemapTile[], from: number, to: number, origin: Offset
   let y = origin.dy;
   for (let i = from; i < to; i++) {
     const t = tiles[i]!;
-    t._offset = new Offset(x, y);
+    getHelper(t)._offset = new Offset(x, y);
     if (vertical) {
-      const h = thickness > 0 ? t._area / thickness : 0;
-      t._size = new Size(thickness, h);
+      const h = thickness > 0 ? getHelper(t)._area / thickness : 0;
+      getHelper(t)._size = new Size(thickness, h);
       y += h;
     } else {
-      const w = thickness > 0 ? t._area / thickness : 0;
-      t._size = new Size(w, thickness);
+      const w = thickness > 0 ? getHelper(t)._area / thickness : 0;
+      getHelper(t)._size = new Size(w, thickness);
       x += w;
     }
   }
@@ -120,8 +120,8 @@ export function squarifyTiles(source: ReadonlyMap<string, TreemapTile>, aggregat
   const ratio = (x: number, t: number) => Math.max(t / (x / t), x / t / t);
   for (let i = 0; i < count; i++) {
     const tile = tiles[i]!;
-    const a = aggregateWeight > 0 ? (totalArea * tile._weight) / aggregateWeight : 0;
-    tile._area = a;
+    const a = aggregateWeight > 0 ? (totalArea * getHelper(tile)._weight) / aggregateWeight : 0;
+    getHelper(tile)._area = a;
     const dd: number = d ?? a;
     const s = Math.min(Math.abs(W), Math.abs(H));
     const t = (g + a) / s;
@@ -167,16 +167,16 @@ export function sliceAndDiceTiles(
   const tiles = sortedTiles(source, sortAscending);
   let pos = 0;
   for (const tile of tiles) {
-    const share = aggregateWeight > 0 ? tile._weight / aggregateWeight : 0;
+    const share = aggregateWeight > 0 ? getHelper(tile)._weight / aggregateWeight : 0;
     if (type === 'slice') {
       const h = share * size.height;
-      tile._offset = new Offset(0, pos);
-      tile._size = new Size(size.width, h);
+      getHelper(tile)._offset = new Offset(0, pos);
+      getHelper(tile)._size = new Size(size.width, h);
       pos += h;
     } else {
       const w = share * size.width;
-      tile._offset = new Offset(pos, 0);
-      tile._size = new Size(w, size.height);
+      getHelper(tile)._offset = new Offset(pos, 0);
+      getHelper(tile)._size = new Size(w, size.height);
       pos += w;
     }
   }
@@ -263,7 +263,7 @@ export class TreemapLayoutState extends State<TreemapLayout> {
   private readonly _onStatus = (status: AnimationStatus) => {
     if (status === AnimationStatus.completed) {
       this.widget.o.controller.visibleLevelIndex += 1;
-      this._visibleTile._isDrilled = true;
+      getHelper(this._visibleTile)._isDrilled = true;
     }
     if (this.mounted) this.setState();
   };
@@ -303,8 +303,8 @@ export class TreemapLayoutState extends State<TreemapLayout> {
     const st = this._scaleAndTranslationAnimation!;
     const op = this._opacityAnimation!;
     if (isDrilldown) {
-      const scale = new Size(this._size.width / tile._size.width, this._size.height / tile._size.height);
-      const translation = drillTranslation(tile._offset, scale);
+      const scale = new Size(this._size.width / getHelper(tile)._size.width, this._size.height / getHelper(tile)._size.height);
+      const translation = drillTranslation(getHelper(tile)._offset, scale);
       st.curve = new Interval(0, 0.5, Curves.easeInOut);
       op.curve = new Interval(0.5, 1, Curves.easeInOut);
       this._visibleTileTranslation = new OffsetTween({ begin: Offset.zero, end: translation });
@@ -314,10 +314,10 @@ export class TreemapLayoutState extends State<TreemapLayout> {
     } else {
       st.curve = new Interval(0.5, 1, Curves.easeInOut);
       op.curve = new Interval(0, 0.5, Curves.easeInOut);
-      const current = this.widget.o.drilledPath()[tile._levelIndex + 2]!;
-      this._layout(tile._descendants ?? new Map(), tile._weight, this._size);
-      const scale = new Size(this._size.width / current._size.width, this._size.height / current._size.height);
-      const translation = drillTranslation(current._offset, scale);
+      const current = this.widget.o.drilledPath()[getHelper(tile)._levelIndex + 2]!;
+      this._layout(getHelper(tile)._descendants ?? new Map(), getHelper(tile)._weight, this._size);
+      const scale = new Size(this._size.width / getHelper(current)._size.width, this._size.height / getHelper(current)._size.height);
+      const translation = drillTranslation(getHelper(current)._offset, scale);
       const inverse = new Size(1 / scale.width, 1 / scale.height);
       this._nextTileTranslation = new OffsetTween({ begin: drillTranslation(translation, inverse), end: Offset.zero });
       this._nextTileScaleSize = new SizeTween({ begin: inverse, end: new Size(1, 1) });
@@ -343,7 +343,9 @@ export class TreemapLayoutState extends State<TreemapLayout> {
     const tiles = canLayoutTiles
       ? this._layout(source, weight, size)
       : sortedTiles(source, this.widget.o.layoutType !== LayoutType.squarified && this.widget.o.sortAscending);
-    return tiles.map((tile) => new _Tile({ tile, size: tile._size, direction: this._direction, layout: this, descendants: this._getDescendants(tile) }));
+    return tiles.map(
+      (tile) => new _Tile({ tile, size: getHelper(tile)._size, direction: this._direction, layout: this, descendants: this._getDescendants(tile) }),
+    );
   }
 
   private _stack(children: Widget[]): Stack {
@@ -352,15 +354,19 @@ export class TreemapLayoutState extends State<TreemapLayout> {
 
   private _getDescendants(tile: TreemapTile): Widget | null {
     const o = this.widget.o;
-    const label = tile._level.labelBuilder;
+    const label = getHelper(tile)._level.labelBuilder;
     if (o.enableDrilldown) {
       if (label == null) return null;
       const w = label(this.context, tile);
       return w == null ? null : this._buildLabelAndItemBuilder(w, tile);
     }
-    if (label != null && tile._hasDescendants) {
+    if (label != null && getHelper(tile)._hasDescendants) {
       const w = label(this.context, tile);
-      if (w == null) return new Stack({ clipBehavior: Clip.hardEdge, children: this._buildTiles(tile._descendants, tile._weight, tile._size) });
+      if (w == null)
+        return new Stack({
+          clipBehavior: Clip.hardEdge,
+          children: this._buildTiles(getHelper(tile)._descendants, getHelper(tile)._weight, getHelper(tile)._size),
+        });
       return new Column({
         crossAxisAlignment: CrossAxisAlignment.start,
         children: [
@@ -368,8 +374,13 @@ export class TreemapLayoutState extends State<TreemapLayout> {
           new Expanded({
             child: new LayoutBuilder({
               builder: (_c, constraints) => {
-                tile._labelBuilderSize = new Size(tile._size.width - constraints.maxWidth, tile._size.height - constraints.maxHeight);
-                return this._stack(this._buildTiles(tile._descendants, tile._weight, new Size(constraints.maxWidth, constraints.maxHeight)));
+                getHelper(tile)._labelBuilderSize = new Size(
+                  getHelper(tile)._size.width - constraints.maxWidth,
+                  getHelper(tile)._size.height - constraints.maxHeight,
+                );
+                return this._stack(
+                  this._buildTiles(getHelper(tile)._descendants, getHelper(tile)._weight, new Size(constraints.maxWidth, constraints.maxHeight)),
+                );
               },
             }),
           }),
@@ -377,8 +388,10 @@ export class TreemapLayoutState extends State<TreemapLayout> {
       });
     }
     if (label != null) return label(this.context, tile);
-    if (tile._hasDescendants)
-      return new LayoutBuilder({ builder: (_c, constraints) => this._stack(this._buildTiles(tile._descendants, tile._weight, constraints.biggest)) });
+    if (getHelper(tile)._hasDescendants)
+      return new LayoutBuilder({
+        builder: (_c, constraints) => this._stack(this._buildTiles(getHelper(tile)._descendants, getHelper(tile)._weight, constraints.biggest)),
+      });
     return null;
   }
 
@@ -393,12 +406,12 @@ export class TreemapLayoutState extends State<TreemapLayout> {
   private _buildLabelAndItemBuilder(label: Widget, tile: TreemapTile): Widget {
     const status = this._status;
     const visible = this.widget.o.controller.visibleLevelIndex;
-    if (status === AnimationStatus.forward && tile._levelIndex === visible)
+    if (status === AnimationStatus.forward && getHelper(tile)._levelIndex === visible)
       return new Opacity({
         opacity: clamp01(this._tileOpacity.evaluate(this._opacityAnimation!)),
         child: buildAnimatedBuilder(tile, this._scaleNow(this._visibleTileScaleSize), label),
       });
-    if (status === AnimationStatus.reverse && tile._levelIndex === visible) {
+    if (status === AnimationStatus.reverse && getHelper(tile)._levelIndex === visible) {
       const s = this._scaleNow(this._nextTileScaleSize);
       const m = Math.max(s.width, s.height);
       const n = new Size(s.width / m, s.height / m);
@@ -409,7 +422,7 @@ export class TreemapLayoutState extends State<TreemapLayout> {
     }
     if (status === AnimationStatus.reverse) {
       const w = buildAnimatedBuilder(tile, this._scaleNow(this._visibleTileScaleSize), label);
-      return tile._isDrilled ? new Opacity({ opacity: clamp01(this._tileOpacity.evaluate(this._opacityAnimation!)), child: w }) : w;
+      return getHelper(tile)._isDrilled ? new Opacity({ opacity: clamp01(this._tileOpacity.evaluate(this._opacityAnimation!)), child: w }) : w;
     }
     return label;
   }
@@ -438,23 +451,25 @@ export class TreemapLayoutState extends State<TreemapLayout> {
           const nt = layoutDirectionTranslation(dir, this._nextTileTranslation.evaluate(this._scaleAndTranslationAnimation!) ?? Offset.zero);
           const ns = this._scaleNow(this._nextTileScaleSize);
           return this._stack([
-            this._transform(s, t, this._stack(this._buildTiles(base._descendants, base._weight, this._size, false))),
+            this._transform(s, t, this._stack(this._buildTiles(getHelper(base)._descendants, getHelper(base)._weight, this._size, false))),
             this._transform(
               ns,
               nt,
               new Opacity({
                 opacity: clamp01(1 - this._tileOpacity.evaluate(this._opacityAnimation!)),
-                child: this._stack(this._buildTiles(leaving._descendants, leaving._weight, this._size, false)),
+                child: this._stack(this._buildTiles(getHelper(leaving)._descendants, getHelper(leaving)._weight, this._size, false)),
               }),
             ),
           ]);
         }
-        const children: Widget[] = [this._transform(s, t, this._stack(this._buildTiles(base._descendants, base._weight, this._size, false)))];
+        const children: Widget[] = [
+          this._transform(s, t, this._stack(this._buildTiles(getHelper(base)._descendants, getHelper(base)._weight, this._size, false))),
+        ];
         if (ac.value > 0.5)
           children.push(
             new Opacity({
               opacity: clamp01(1 - this._tileOpacity.evaluate(this._opacityAnimation!)),
-              child: this._stack(this._buildTiles(this._visibleTile._descendants, this._visibleTile._weight, this._size)),
+              child: this._stack(this._buildTiles(getHelper(this._visibleTile)._descendants, getHelper(this._visibleTile)._weight, this._size)),
             }),
           );
         return this._stack(children);
@@ -473,7 +488,7 @@ export class TreemapLayoutState extends State<TreemapLayout> {
         if (!size.equals(this._size)) this._size = size;
         const ac = this.widget.o.animationController;
         if (this.widget.o.enableDrilldown && ac?.isAnimating) return this._buildAnimatedTreemap();
-        return this._stack(this._buildTiles(this._visibleTile._descendants, this._visibleTile._weight, this._size));
+        return this._stack(this._buildTiles(getHelper(this._visibleTile)._descendants, getHelper(this._visibleTile)._weight, this._size));
       },
     });
   }
@@ -492,15 +507,15 @@ function borderInsets(level: TreemapLevel): { h: number; v: number } {
 
 /** Draws `child` at 1/scale so that it keeps its on-screen size while its tile is scaled by `scale`. */
 export function buildAnimatedBuilder(tile: TreemapTile, scale: Size, child: Widget): Widget {
-  const inset = borderInsets(tile._level);
+  const inset = borderInsets(getHelper(tile)._level);
   const scaled = Transform.scale({ scaleX: 1 / scale.width, scaleY: 1 / scale.height, alignment: Alignment.topLeft, child });
   if (scale.width < 1 || scale.height < 1) {
-    const w = Math.max(0, (scale.width < 1 ? tile._size.width * scale.width : tile._size.width) - inset.h);
-    const h = Math.max(0, (scale.height < 1 ? tile._size.height * scale.height : tile._size.height) - inset.v);
+    const w = Math.max(0, (scale.width < 1 ? getHelper(tile)._size.width * scale.width : getHelper(tile)._size.width) - inset.h);
+    const h = Math.max(0, (scale.height < 1 ? getHelper(tile)._size.height * scale.height : getHelper(tile)._size.height) - inset.v);
     return new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: w, height: h, child: scaled }) });
   }
-  const w = Math.max(0, (scale.width > 1 ? tile._size.width * scale.width : tile._size.width) - inset.h);
-  const h = Math.max(0, (scale.height > 1 ? tile._size.height * scale.height : tile._size.height) - inset.v);
+  const w = Math.max(0, (scale.width > 1 ? getHelper(tile)._size.width * scale.width : getHelper(tile)._size.width) - inset.h);
+  const h = Math.max(0, (scale.height > 1 ? getHelper(tile)._size.height * scale.height : getHelper(tile)._size.height) - inset.v);
   return new OverflowBox({ alignment: Alignment.topLeft, minWidth: 0, minHeight: 0, maxWidth: w, maxHeight: h, child: scaled });
 }
 
@@ -579,7 +594,7 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
       this._colorTween = new ColorTween({});
       this._controller.value = 0;
       // The reversed order may put another tile under an open bubble.
-      if (this.tile._level.tooltipBuilder != null) tooltipOf(this.lo.tooltipKey)?.hide(true);
+      if (getHelper(this.tile)._level.tooltipBuilder != null) tooltipOf(this.lo.tooltipKey)?.hide(true);
     }
   }
 
@@ -594,20 +609,20 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
 
   private _isDescendant(other: TreemapTile): boolean {
     const t = this.tile;
-    if (!other._hasDescendants || other._indices == null) return false;
-    if (t._indices.length < other._indices.length) return t._indices.some((i) => other._indices.includes(i));
-    if (t._indices.length > other._indices.length) return false;
+    if (!getHelper(other)._hasDescendants || getHelper(other)._indices == null) return false;
+    if (getHelper(t)._indices.length < getHelper(other)._indices.length) return getHelper(t)._indices.some((i) => getHelper(other)._indices.includes(i));
+    if (getHelper(t)._indices.length > getHelper(other)._indices.length) return false;
     const levels = this.lo.levels;
-    const mine = levels.findIndex((l) => l.equals(t._level));
-    const theirs = levels.findIndex((l) => l.equals(other._level));
-    return t._indices.some((i) => other._indices.includes(i)) && mine >= theirs;
+    const mine = levels.findIndex((l) => l.equals(getHelper(t)._level));
+    const theirs = levels.findIndex((l) => l.equals(getHelper(other)._level));
+    return getHelper(t)._indices.some((i) => getHelper(other)._indices.includes(i)) && mine >= theirs;
   }
 
   private _updateHoverTweenColor(): void {
-    this._colorTween = new ColorTween({ begin: this.tile._color, end: this.tile._color });
+    this._colorTween = new ColorTween({ begin: getHelper(this.tile)._color, end: getHelper(this.tile)._color });
   }
   private _updateSelectionTweenColor(): void {
-    const c = this.tile._color;
+    const c = getHelper(this.tile)._color;
     this._colorTween = new ColorTween({ begin: c, end: c == null ? null : getSaturatedColor(c, 0.4) });
   }
 
@@ -643,16 +658,16 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
   /** The fill colour shown now. */
   get fillColor(): Color | null {
     const status = this.lo.animationController?.status;
-    const color = this.tile._color;
+    const color = getHelper(this.tile)._color;
     if (status === AnimationStatus.forward || status === AnimationStatus.reverse) {
       // During a drill the tiles of the view being left fade out; on a drill-out the tile being
       // returned to fades back in while the rest of the drilled path stays transparent.
       const layout = this.widget.o.layout;
       const t = layout._opacityAnimation?.value ?? 0;
       const clear = new Color(0x00000000);
-      if (status === AnimationStatus.forward && this.tile._levelIndex === this.lo.controller.visibleLevelIndex) return Color.lerp(color, clear, t);
-      if (status === AnimationStatus.reverse && this.tile._isDrilled)
-        return Color.lerp(this.tile._levelIndex === layout._visibleTile._levelIndex + 1 ? color : clear, clear, t);
+      if (status === AnimationStatus.forward && getHelper(this.tile)._levelIndex === this.lo.controller.visibleLevelIndex) return Color.lerp(color, clear, t);
+      if (status === AnimationStatus.reverse && getHelper(this.tile)._isDrilled)
+        return Color.lerp(getHelper(this.tile)._levelIndex === getHelper(layout._visibleTile)._levelIndex + 1 ? color : clear, clear, t);
       return color;
     }
     if (this._colorTween.begin == null && this._colorTween.end == null) return color;
@@ -664,32 +679,34 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
     const c = this.lo.controller;
     // Only the hovered or selected tile itself is outlined; the tiles nested in it keep their own border.
     if (this._isHovered && c.hoveredTile === this.tile) return this.lo.tileHoverBorder;
-    if (this._isSelected && c.selectedTile === this.tile) return this.lo.selectionSettings.border ?? this.tile._level.border;
-    return this.tile._level.border;
+    if (this._isSelected && c.selectedTile === this.tile) return this.lo.selectionSettings.border ?? getHelper(this.tile)._level.border;
+    return getHelper(this.tile)._level.border;
   }
 
   private get _canAddInteractableWidget(): boolean {
-    return this.lo.onSelectionChanged != null || this.tile._level.tooltipBuilder != null || this.lo.legendPointerOnHover;
+    return this.lo.onSelectionChanged != null || getHelper(this.tile)._level.tooltipBuilder != null || this.lo.legendPointerOnHover;
   }
 
   private _interactionFlag(): boolean {
     if (!this.lo.enableDrilldown) return true;
-    return this.tile._levelIndex === this.lo.controller.visibleLevelIndex && !(this.lo.animationController?.isAnimating ?? false);
+    return getHelper(this.tile)._levelIndex === this.lo.controller.visibleLevelIndex && !(this.lo.animationController?.isAnimating ?? false);
   }
 
   private _showTooltip(kind: PointerKind, flag: boolean): void {
-    const builder = this.tile._level.tooltipBuilder;
+    const builder = getHelper(this.tile)._level.tooltipBuilder;
     if (!flag || builder == null) return;
     const tooltip = tooltipOf(this.lo.tooltipKey);
     const box = this.context.findRenderObject() as unknown as { localToGlobal(o: Offset): Offset; size: Size } | null;
     if (tooltip == null || box == null) return;
     const size =
-      !this.tile._hasDescendants || this.lo.enableDrilldown ? this.widget.o.size : new Size(this.widget.o.size.width, this.tile._labelBuilderSize.height);
+      !getHelper(this.tile)._hasDescendants || this.lo.enableDrilldown
+        ? this.widget.o.size
+        : new Size(this.widget.o.size.width, getHelper(this.tile)._labelBuilderSize.height);
     tooltip.show({ globalPosition: box.localToGlobal(Offset.zero), size, tile: this.tile, kind });
   }
 
   private _hideTooltip(flag: boolean): void {
-    if (flag && this.tile._level.tooltipBuilder != null) tooltipOf(this.lo.tooltipKey)?.hide(false);
+    if (flag && getHelper(this.tile)._level.tooltipBuilder != null) tooltipOf(this.lo.tooltipKey)?.hide(false);
   }
 
   private _buildTileDecor(child: Widget): Widget {
@@ -703,7 +720,7 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
         onEnter: () => {
           this._showTooltip(PointerKind.hover, flag);
           if (this.lo.onSelectionChanged != null && !this._isSelected && flag) c.hoveredTile = tile;
-          this.lo.updateLegendPointer(tile._colorValue);
+          this.lo.updateLegendPointer(getHelper(tile)._colorValue);
         },
         onHover: () => {
           if (this.lo.onSelectionChanged != null && !this._isSelected && flag && c.hoveredTile == null) {
@@ -721,7 +738,7 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
     }
     // The keyboard and a screen reader reach the tile as a button named by its label and weight;
     // Enter or Space does what a tap does. A tile of a level not shown now takes neither.
-    const drills = this.lo.enableDrilldown && tile._hasDescendants;
+    const drills = this.lo.enableDrilldown && getHelper(tile)._hasDescendants;
     TileKeysState.maybeOf(this.context)?.schedule();
     return new TapControl({
       focusNode: this._focusNode,
@@ -743,7 +760,7 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
   private readonly _tap = (): void => {
     const c = this.lo.controller;
     const tile = this.tile;
-    if (this.lo.enableDrilldown && tile._hasDescendants) {
+    if (this.lo.enableDrilldown && getHelper(tile)._hasDescendants) {
       c.hoveredTile = null;
       if (this._focusNode.hasPrimaryFocus) TileKeysState.maybeOf(this.context)?.drilledFromKeyboard();
       c.notifyDrilldownListeners(tile, true);
@@ -768,13 +785,13 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
     const scale =
       animating && layout._scaleAndTranslationAnimation
         ? layout._scaleNow(
-            status === AnimationStatus.reverse && tile._levelIndex === this.lo.controller.visibleLevelIndex
+            status === AnimationStatus.reverse && getHelper(tile)._levelIndex === this.lo.controller.visibleLevelIndex
               ? layout._nextTileScaleSize
               : layout._visibleTileScaleSize,
           )
         : new Size(1, 1);
-    const nested = tile._hasDescendants && !this.lo.enableDrilldown;
-    const item = tile._level.itemBuilder?.(context, tile) ?? null;
+    const nested = getHelper(tile)._hasDescendants && !this.lo.enableDrilldown;
+    const item = getHelper(tile)._level.itemBuilder?.(context, tile) ?? null;
     const content: Widget[] = [];
     if (item) content.push(item);
     if (o.descendants && !nested) content.push(o.descendants);
@@ -790,7 +807,7 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
     if (
       border != null &&
       ac != null &&
-      ((status === AnimationStatus.forward && tile._levelIndex === this.lo.controller.visibleLevelIndex) || status === AnimationStatus.reverse)
+      ((status === AnimationStatus.forward && getHelper(tile)._levelIndex === this.lo.controller.visibleLevelIndex) || status === AnimationStatus.reverse)
     ) {
       const r = border.borderRadius.resolve(Directionality.maybeOf(context) ?? TextDirection.ltr);
       const div = (q: Radius) => new Radius(q.x / scale.width, q.y / scale.height);
@@ -815,15 +832,17 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
     let child: Widget = this._buildTileDecor(decorated);
     if (nested && o.descendants)
       child = new Stack({ fit: StackFit.expand, clipBehavior: Clip.none, children: [child, new Padding({ padding: insets, child: o.descendants })] });
-    if (tile._padding != null) {
+    const padding = getHelper(tile)._padding;
+    if (padding != null) {
       // Start and end insets follow the reading direction.
-      let p = tile._padding.resolve(Directionality.maybeOf(context) ?? TextDirection.ltr);
+      let p = padding.resolve(Directionality.maybeOf(context) ?? TextDirection.ltr);
       const divide =
-        ac != null && ((status === AnimationStatus.forward && tile._levelIndex === this.lo.controller.visibleLevelIndex) || status === AnimationStatus.reverse);
+        ac != null &&
+        ((status === AnimationStatus.forward && getHelper(tile)._levelIndex === this.lo.controller.visibleLevelIndex) || status === AnimationStatus.reverse);
       if (divide) p = EdgeInsets.fromLTRB(p.left / scale.width, p.top / scale.height, p.right / scale.width, p.bottom / scale.height);
       child = new Padding({ padding: p, child });
     }
-    return positioned(o.direction, tile._offset, o.size, new ClipRect({ child }));
+    return positioned(o.direction, getHelper(tile)._offset, o.size, new ClipRect({ child }));
   }
 }
 
@@ -833,9 +852,9 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
  */
 export function tileName(context: BuildContext, tile: TreemapTile): string {
   const byWeight = `${tile.group}, ${weightText(tile.weight)}`;
-  const tooltip = tile._level.tooltipBuilder;
+  const tooltip = getHelper(tile)._level.tooltipBuilder;
   if (tooltip == null) return byWeight;
-  const label = widgetTexts(tile._level.labelBuilder?.(context, tile));
+  const label = widgetTexts(getHelper(tile)._level.labelBuilder?.(context, tile));
   const lines = [...(label.length > 0 ? label : [tile.group]), ...widgetTexts(tooltip(context, tile))]
     .flatMap((t) => t.split('\n'))
     .map((t) => t.trim())

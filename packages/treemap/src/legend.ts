@@ -13,6 +13,7 @@ import { EdgeInsets, Offset, Size, TextStyle } from '@qx/toolkit/ui';
 import { StatelessWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { TreemapTile } from './controller';
 import type { TreemapColorMapper } from './treemap';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 export const TreemapLegendPosition = { left: 'left', right: 'right', top: 'top', bottom: 'bottom' } as const;
 export type TreemapLegendPosition = (typeof TreemapLegendPosition)[keyof typeof TreemapLegendPosition];
@@ -67,7 +68,8 @@ export class TreemapLegend {
   readonly segmentPaintingStyle: TreemapLegendPaintingStyle;
   readonly showPointerOnHover: boolean;
   readonly pointerSize: Size;
-  readonly _type: _LegendType;
+  /** Which of the two kinds it is (`_type`), kept to the package. */
+  readonly [helperSlot]: { readonly _type: _LegendType };
 
   /** An item legend: an icon and a text per item. */
   constructor(options: TreemapLegendOptions = {}) {
@@ -89,7 +91,7 @@ export class TreemapLegend {
     this.segmentPaintingStyle = o.segmentPaintingStyle ?? TreemapLegendPaintingStyle.solid;
     this.showPointerOnHover = o.showPointerOnHover ?? false;
     this.pointerSize = o.pointerSize ?? new Size(16, 12);
-    this._type = type;
+    this[helperSlot] = { _type: type };
   }
 
   /** A solid bar legend: segments with labels and an optional pointer. */
@@ -102,7 +104,7 @@ export class TreemapLegend {
     return (
       other instanceof TreemapLegend &&
       other.constructor === this.constructor &&
-      other._type === this._type &&
+      getHelper(other)._type === this[helperSlot]._type &&
       other.padding.equals(this.padding) &&
       other.spacing === this.spacing &&
       other.overflowMode === this.overflowMode &&
@@ -139,8 +141,8 @@ export function treemapLegendItems(
   mappers: readonly TreemapColorMapper[] | null,
   dataSource: ReadonlyMap<string, TreemapTile>,
 ): LegendItem[] {
-  if (mappers == null) return Array.from(dataSource.values(), (t) => new LegendItem({ text: t._group, color: t._color }));
-  const between = legend._type === _LegendType.bar && legendLabelsPlacement(mappers) === TreemapLegendLabelsPlacement.betweenItems;
+  if (mappers == null) return Array.from(dataSource.values(), (t) => new LegendItem({ text: getHelper(t)._group, color: getHelper(t)._color }));
+  const between = getHelper(legend)._type === _LegendType.bar && legendLabelsPlacement(mappers) === TreemapLegendLabelsPlacement.betweenItems;
   return mappers.map((m, i) => {
     let text: string;
     if (between && i === 0) text = startSegmentLabel(m);
@@ -193,7 +195,7 @@ export class Legend extends StatelessWidget {
     const items = treemapLegendItems(legend, colorMappers, dataSource);
     const position = legend.position;
     const overflowMode = legend.overflowMode === TreemapLegendOverflowMode.wrap ? LegendOverflowMode.wrap : LegendOverflowMode.scroll;
-    if (legend._type !== _LegendType.bar)
+    if (getHelper(legend)._type !== _LegendType.bar)
       return new QxLegend({
         items,
         position,

@@ -1,6 +1,6 @@
 // The treemap tooltip: one bubble per treemap, shown above the tile it was asked for.
 import { AnimationController, CurvedAnimation, Curves, type Animation } from '@qx/toolkit/animation';
-import { Duration, TargetPlatform, Timer } from '@qx/toolkit/foundation';
+import { Duration, TargetPlatform, Timer, getHelper } from '@qx/toolkit/foundation';
 import { Theme } from '@qx/toolkit/material';
 import { SchedulerBinding, SchedulerPhase } from '@qx/toolkit/scheduler';
 import { RenderBoxWithChild, type PaintingContext, type PipelineOwner, type RenderBox, type RenderObject } from '@qx/toolkit/rendering';
@@ -298,7 +298,7 @@ export class TreemapTooltipState extends SingleTickerProviderStateMixin<TreemapT
     this.pointerKind = o.kind;
     if (this._isDesktop && o.tile === this._currentTile) return;
     const box = this.context.findRenderObject() as unknown as { globalToLocal(p: Offset): Offset } | null;
-    const builder = o.tile._level.tooltipBuilder;
+    const builder = getHelper(o.tile)._level.tooltipBuilder;
     const content = builder?.(this.context, o.tile) ?? null;
     this.setState(() => {
       this._child = content == null ? null : new IgnorePointer({ child: content });

@@ -1,7 +1,7 @@
 // The treemap widget: grouping rows into a tile tree, colour binding, the widget tree and the breadcrumbs.
 import { PointerController } from '@qx/core';
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves } from '@qx/toolkit/animation';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { BorderSide, SystemMouseCursors, type RenderBox } from '@qx/toolkit/rendering';
 import { Icons, RoundedRectangleBorder, Theme } from '@qx/toolkit/material';
 import { BorderRadius, Color, EdgeInsets, TextDirection, type Size } from '@qx/toolkit/ui';
@@ -130,25 +130,25 @@ export function groupTreemapRows(
       return;
     }
     let map = out.dataSource;
-    if (ancestor != null) map = ancestor._descendants ??= new Map<string, TreemapTile>();
+    if (ancestor != null) map = getHelper(ancestor)._descendants ??= new Map<string, TreemapTile>();
     const existing = map.get(name);
     if (existing) {
-      existing._weight += weight;
-      existing._indices.push(index);
-      existing._levelIndex = levelIndex;
+      getHelper(existing)._weight += weight;
+      getHelper(existing)._indices.push(index);
+      getHelper(existing)._levelIndex = levelIndex;
       if (levelIndex + 1 < n) group(weight, index, existing, levelIndex + 1);
       return;
     }
     const tile = new TreemapTile();
-    tile._group = name;
-    tile._level = level;
-    tile._indices = [index];
-    tile._weight = weight;
-    tile._padding = level.padding;
-    tile._levelIndex = levelIndex;
-    if (level.color != null) tile._color = level.color;
+    getHelper(tile)._group = name;
+    getHelper(tile)._level = level;
+    getHelper(tile)._indices = [index];
+    getHelper(tile)._weight = weight;
+    getHelper(tile)._padding = level.padding;
+    getHelper(tile)._levelIndex = levelIndex;
+    if (level.color != null) getHelper(tile)._color = level.color;
     if (levelIndex + 1 < n) group(weight, index, tile, levelIndex + 1);
-    if (ancestor != null) ancestor._hasDescendants = true;
+    if (ancestor != null) getHelper(ancestor)._hasDescendants = true;
     map.set(name, tile);
   };
   for (let i = 0; i < dataCount; i++) {
@@ -171,21 +171,21 @@ function rangeColor(x: number, mappers: readonly TreemapColorMapper[]): Color | 
 }
 
 function tileColor(tile: TreemapTile, mappers: readonly TreemapColorMapper[] | null): Color | null {
-  const level = tile._level;
+  const level = getHelper(tile)._level;
   const v = level.colorValueMapper ? level.colorValueMapper(tile) : null;
   if (v instanceof Color) return v;
   if (mappers == null) return level.color;
   if (typeof v === 'string') {
     const i = mappers.findIndex((m) => m.value === v);
     if (i < 0) return level.color;
-    tile._colorValue = i;
+    getHelper(tile)._colorValue = i;
     return mappers[i]!.color;
   }
   if (typeof v === 'number') {
-    tile._colorValue = v;
+    getHelper(tile)._colorValue = v;
     return rangeColor(v, mappers);
   }
-  if (v == null) return level.color ?? rangeColor(tile._weight, mappers);
+  if (v == null) return level.color ?? rangeColor(getHelper(tile)._weight, mappers);
   return level.color;
 }
 
@@ -196,14 +196,14 @@ function tileColor(tile: TreemapTile, mappers: readonly TreemapColorMapper[] | n
 export function bindTreemapColors(map: ReadonlyMap<string, TreemapTile> | null, mappers: readonly TreemapColorMapper[] | null): void {
   if (map == null || map.size === 0) return;
   let max = -Infinity;
-  for (const t of map.values()) if (t._weight > max) max = t._weight;
+  for (const t of map.values()) if (getHelper(t)._weight > max) max = getHelper(t)._weight;
   const white = new Color(0xffffffff);
   for (const tile of map.values()) {
     let c = tileColor(tile, mappers);
     // Siblings that all weigh nothing have no defined shade: they take the base colour.
-    if (c == null) c = max > 0 ? getSaturatedColor(kTreemapBaseColor, 1 - tile._weight / max, white) : kTreemapBaseColor;
-    tile._color = c;
-    bindTreemapColors(tile._descendants, mappers);
+    if (c == null) c = max > 0 ? getSaturatedColor(kTreemapBaseColor, 1 - getHelper(tile)._weight / max, white) : kTreemapBaseColor;
+    getHelper(tile)._color = c;
+    bindTreemapColors(getHelper(tile)._descendants, mappers);
   }
 }
 
@@ -259,19 +259,19 @@ export class BreadcrumbsState extends State<_Breadcrumbs> {
     if (isDrilldown) this.tiles.push(tile);
     else old = this._breadcrumbs.slice();
     this._breadcrumbs = [];
-    const L = tile._levelIndex;
+    const L = getHelper(tile)._levelIndex;
     for (let i = 0; i < this.tiles.length; i++)
       this._breadcrumbs.push(i > L + 1 ? (old[i] ?? null) : this.widget.o.settings.builder(this.context, this.tiles[i]!, i === L + 1));
   };
   private readonly _onStatus = (status: AnimationStatus) => {
     if (status === AnimationStatus.dismissed) {
       const c = this.widget.o.controller;
-      c.visibleLevelIndex = this._current._levelIndex + 1;
+      c.visibleLevelIndex = getHelper(this._current)._levelIndex + 1;
       const kept: TreemapTile[] = [];
       for (const t of this.tiles) {
-        if (t._levelIndex < c.visibleLevelIndex) kept.push(t);
+        if (getHelper(t)._levelIndex < c.visibleLevelIndex) kept.push(t);
         else {
-          t._isDrilled = false;
+          getHelper(t)._isDrilled = false;
           this._breadcrumbs.pop();
         }
       }
@@ -310,10 +310,10 @@ export class BreadcrumbsState extends State<_Breadcrumbs> {
         children: i > 0 ? [new Padding({ padding: EdgeInsets.symmetric({ horizontal: 5 }), child: separator }), content] : [content],
       });
       const shouldFade =
-        (status === AnimationStatus.forward && tile._levelIndex === this._current._levelIndex) ||
-        (status === AnimationStatus.reverse && tile._levelIndex > this._current._levelIndex);
+        (status === AnimationStatus.forward && getHelper(tile)._levelIndex === getHelper(this._current)._levelIndex) ||
+        (status === AnimationStatus.reverse && getHelper(tile)._levelIndex > getHelper(this._current)._levelIndex);
       const tappable =
-        (status === AnimationStatus.completed || status === AnimationStatus.dismissed) && o.controller.visibleLevelIndex !== tile._levelIndex + 1;
+        (status === AnimationStatus.completed || status === AnimationStatus.dismissed) && o.controller.visibleLevelIndex !== getHelper(tile)._levelIndex + 1;
       let w: Widget = new IgnorePointer({
         ignoring: !tappable,
         child: new MouseRegion({
@@ -335,7 +335,7 @@ export class BreadcrumbsState extends State<_Breadcrumbs> {
     }
     const children: Widget[] = [new Opacity({ opacity: 0, child: separator })];
     if (crumbs.length > 0) children.push(new Wrap({ crossAxisAlignment: WrapCrossAlignment.center, children: crumbs }));
-    const shown = o.levels[Math.min(o.levels.length - 1, this._current._levelIndex + 1)]!;
+    const shown = o.levels[Math.min(o.levels.length - 1, getHelper(this._current)._levelIndex + 1)]!;
     const pad = (shown.padding ?? EdgeInsets.zero).resolve(Directionality.maybeOf(context) ?? TextDirection.ltr);
     let bar: Widget = new AnimatedPadding({
       key: this._barKey,
@@ -374,7 +374,8 @@ type QxTreemapSettings = Required<Omit<QxTreemapCommonOptions, 'tileHoverBorder'
 };
 
 export class QxTreemap extends StatelessWidget {
-  private readonly _o: QxTreemapSettings;
+  /** Its settings as given, with the layout its constructor chose (`_layoutType`), kept to the package. */
+  readonly [helperSlot]: QxTreemapSettings;
 
   /** The squarified layout. */
   constructor(
@@ -384,7 +385,7 @@ export class QxTreemap extends StatelessWidget {
     super({});
     if (o.levels.length === 0) throw new RangeError('A treemap needs at least one level.');
     if (o.enableDrilldown && o.breadcrumbs == null) throw new RangeError('A treemap with drill-down needs breadcrumbs.');
-    this._o = {
+    this[helperSlot] = {
       dataCount: o.dataCount,
       weightValueMapper: o.weightValueMapper,
       levels: o.levels,
@@ -410,112 +411,110 @@ export class QxTreemap extends StatelessWidget {
   }
 
   get dataCount(): QxTreemapSettings['dataCount'] {
-    return this._o.dataCount;
+    return this[helperSlot].dataCount;
   }
   get weightValueMapper(): QxTreemapSettings['weightValueMapper'] {
-    return this._o.weightValueMapper;
+    return this[helperSlot].weightValueMapper;
   }
   get levels(): QxTreemapSettings['levels'] {
-    return this._o.levels;
+    return this[helperSlot].levels;
   }
   get layoutDirection(): QxTreemapSettings['layoutDirection'] {
-    return this._o.layoutDirection;
+    return this[helperSlot].layoutDirection;
   }
   get sortAscending(): QxTreemapSettings['sortAscending'] {
-    return this._o.sortAscending;
+    return this[helperSlot].sortAscending;
   }
   get colorMappers(): QxTreemapSettings['colorMappers'] {
-    return this._o.colorMappers;
+    return this[helperSlot].colorMappers;
   }
   get onSelectionChanged(): QxTreemapSettings['onSelectionChanged'] {
-    return this._o.onSelectionChanged;
+    return this[helperSlot].onSelectionChanged;
   }
   get selectionSettings(): QxTreemapSettings['selectionSettings'] {
-    return this._o.selectionSettings;
+    return this[helperSlot].selectionSettings;
   }
   get tooltipSettings(): QxTreemapSettings['tooltipSettings'] {
-    return this._o.tooltipSettings;
+    return this[helperSlot].tooltipSettings;
   }
   get tileHoverColor(): QxTreemapSettings['tileHoverColor'] {
-    return this._o.tileHoverColor;
+    return this[helperSlot].tileHoverColor;
   }
   get tileHoverBorder(): QxTreemapSettings['tileHoverBorder'] {
-    return this._o.tileHoverBorder;
-  }
-  get _layoutType(): QxTreemapSettings['_layoutType'] {
-    return this._o._layoutType;
+    return this[helperSlot].tileHoverBorder;
   }
   get legend(): QxTreemapSettings['legend'] {
-    return this._o.legend;
+    return this[helperSlot].legend;
   }
   get enableDrilldown(): QxTreemapSettings['enableDrilldown'] {
-    return this._o.enableDrilldown;
+    return this[helperSlot].enableDrilldown;
   }
   get breadcrumbs(): QxTreemapSettings['breadcrumbs'] {
-    return this._o.breadcrumbs;
+    return this[helperSlot].breadcrumbs;
   }
 
   build(context: BuildContext): Widget {
     const border =
-      this._o.tileHoverBorder ??
+      this[helperSlot].tileHoverBorder ??
       new RoundedRectangleBorder({
         side: new BorderSide({ width: 1, color: Theme.of(context).colorScheme.onSurface.withOpacity(0.5) }),
         borderRadius: BorderRadius.zero,
       });
-    return new Treemap({ ...this._o, tileHoverBorder: border });
+    return new Treemap({ ...this[helperSlot], tileHoverBorder: border });
   }
 }
 
 type TreemapOptions = QxTreemapSettings & { tileHoverBorder: RoundedRectangleBorder };
 
 export class Treemap extends StatefulWidget {
-  constructor(readonly _o: TreemapOptions) {
+  /** Its settings as the public treemap hands them, with the layout (`_layoutType`). */
+  readonly [helperSlot]: TreemapOptions;
+
+  constructor(options: TreemapOptions) {
     super({});
+    this[helperSlot] = options;
   }
   get dataCount(): TreemapOptions['dataCount'] {
-    return this._o.dataCount;
+    return this[helperSlot].dataCount;
   }
   get weightValueMapper(): TreemapOptions['weightValueMapper'] {
-    return this._o.weightValueMapper;
+    return this[helperSlot].weightValueMapper;
   }
   get levels(): TreemapOptions['levels'] {
-    return this._o.levels;
+    return this[helperSlot].levels;
   }
   get layoutDirection(): TreemapOptions['layoutDirection'] {
-    return this._o.layoutDirection;
+    return this[helperSlot].layoutDirection;
   }
   get sortAscending(): TreemapOptions['sortAscending'] {
-    return this._o.sortAscending;
+    return this[helperSlot].sortAscending;
   }
   get colorMappers(): TreemapOptions['colorMappers'] {
-    return this._o.colorMappers;
+    return this[helperSlot].colorMappers;
   }
   get onSelectionChanged(): TreemapOptions['onSelectionChanged'] {
-    return this._o.onSelectionChanged;
+    return this[helperSlot].onSelectionChanged;
   }
   get selectionSettings(): TreemapOptions['selectionSettings'] {
-    return this._o.selectionSettings;
+    return this[helperSlot].selectionSettings;
   }
   get tooltipSettings(): TreemapOptions['tooltipSettings'] {
-    return this._o.tooltipSettings;
+    return this[helperSlot].tooltipSettings;
   }
   get tileHoverColor(): TreemapOptions['tileHoverColor'] {
-    return this._o.tileHoverColor;
+    return this[helperSlot].tileHoverColor;
   }
   get tileHoverBorder(): TreemapOptions['tileHoverBorder'] {
-    return this._o.tileHoverBorder;
-  }
-  get _layoutType(): TreemapOptions['_layoutType'] {
-    return this._o._layoutType;
+    return this[helperSlot].tileHoverBorder;
   }
   get legend(): TreemapOptions['legend'] {
-    return this._o.legend;
+    return this[helperSlot].legend;
   }
   get enableDrilldown(): TreemapOptions['enableDrilldown'] {
-    return this._o.enableDrilldown;
+    return this[helperSlot].enableDrilldown;
   }
   get breadcrumbs(): TreemapOptions['breadcrumbs'] {
-    return this._o.breadcrumbs;
+    return this[helperSlot].breadcrumbs;
   }
   createState(): State {
     return new TreemapState();
@@ -552,8 +551,8 @@ export class TreemapState extends SingleTickerProviderStateMixin<Treemap> {
   }
 
   override initState(): void {
-    this._levelsLength = this.widget._o.levels.length;
-    if (this.widget._o.enableDrilldown) {
+    this._levelsLength = getHelper(this.widget).levels.length;
+    if (getHelper(this.widget).enableDrilldown) {
       this._animationController = new AnimationController({ vsync: this, duration: new Duration({ seconds: 1 }) });
       this._controller.addDrilldownListener(this._onDrilldown);
     }
@@ -561,7 +560,7 @@ export class TreemapState extends SingleTickerProviderStateMixin<Treemap> {
   }
 
   private _obtainDataSource(): void {
-    const o = this.widget._o;
+    const o = getHelper(this.widget);
     if (this._dataSource.size === 0) {
       const g = groupTreemapRows(o.dataCount, o.weightValueMapper, o.levels, this._dataSource);
       this._totalWeight = g.totalWeight;
@@ -582,10 +581,10 @@ export class TreemapState extends SingleTickerProviderStateMixin<Treemap> {
   }
 
   override didUpdateWidget(old: Treemap): void {
-    if (this.widget._o.levels.length !== this._levelsLength) {
-      this._levelsLength = this.widget._o.levels.length;
+    if (getHelper(this.widget).levels.length !== this._levelsLength) {
+      this._levelsLength = getHelper(this.widget).levels.length;
       this._invalidate();
-    } else if (this.widget._o.dataCount !== old._o.dataCount) this._invalidate();
+    } else if (getHelper(this.widget).dataCount !== getHelper(old).dataCount) this._invalidate();
   }
 
   override dispose(): void {
@@ -598,14 +597,14 @@ export class TreemapState extends SingleTickerProviderStateMixin<Treemap> {
 
   /** Moves the bar legend's pointer to a tile's colour value, or hides it with null. */
   private _updateLegendPointer(value: number | null): void {
-    const legend = this.widget._o.legend;
+    const legend = getHelper(this.widget).legend;
     if (legend == null || !this._isDesktop || !legend.showPointerOnHover) return;
-    this._pointerController.pointerOffset = value == null ? null : legendPointerOffset(value, this.widget._o.colorMappers, this._pointerController);
+    this._pointerController.pointerOffset = value == null ? null : legendPointerOffset(value, getHelper(this.widget).colorMappers, this._pointerController);
     this._pointerController.colorValue = value;
   }
 
   private _buildTreemap(): Widget {
-    const o = this.widget._o;
+    const o = getHelper(this.widget);
     const layout = new TreemapLayout({
       layoutType: o._layoutType,
       layoutDirection: o.layoutDirection,
@@ -669,7 +668,7 @@ export class TreemapState extends SingleTickerProviderStateMixin<Treemap> {
             if (snapshot.data === true) {
               children.push(Positioned.fill({ child: this._buildTreemap() }));
               if (this._isTooltipEnabled)
-                children.push(Positioned.fill({ child: new TreemapTooltip({ key: this._tooltipKey, settings: this.widget._o.tooltipSettings }) }));
+                children.push(Positioned.fill({ child: new TreemapTooltip({ key: this._tooltipKey, settings: getHelper(this.widget).tooltipSettings }) }));
             }
             return new SizedBox({ width, height, child: snapshot.data === true ? new Stack({ children }) : null });
           },

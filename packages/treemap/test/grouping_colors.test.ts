@@ -15,6 +15,7 @@ import {
 import { bindTreemapColors, groupTreemapRows } from '../src/treemap';
 import { getSaturatedColor } from '../src/layouts';
 import { legendPointerOffset, treemapLegendItems } from '../src/legend';
+import { getHelper } from '@qx/toolkit/foundation';
 
 const rgb = (c: Color | null) => (c == null ? null : [c.alpha, c.red, c.green, c.blue]);
 
@@ -35,8 +36,8 @@ describe('grouping', () => {
     expect(asia.weight).toBe(9);
     expect(asia.indices).toEqual([0, 1, 3]);
     expect(asia.hasDescendants).toBe(true);
-    expect([...asia._descendants!.keys()]).toEqual(['Japan', 'India']);
-    const japan = asia._descendants!.get('Japan')!;
+    expect([...getHelper(asia)._descendants!.keys()]).toEqual(['Japan', 'India']);
+    const japan = getHelper(asia)._descendants!.get('Japan')!;
     expect([japan.weight, japan.indices, japan.levelIndex, japan.hasDescendants]).toEqual([4, [0, 3], 1, false]);
     expect(japan.level).toBe(levels[1]);
   });
@@ -54,7 +55,7 @@ describe('grouping', () => {
     expect(x.weight).toBe(5);
     expect(x.levelIndex).toBe(0);
     const p = g.dataSource.get('P')!;
-    expect([p.weight, p.hasDescendants, p._descendants]).toEqual([4, false, null]);
+    expect([p.weight, p.hasDescendants, getHelper(p)._descendants]).toEqual([4, false, null]);
     expect(g.totalWeight).toBe(9);
   });
 
@@ -107,8 +108,8 @@ describe('colour binding', () => {
     const w = [8, 4, 1];
     const g = groupTreemapRows(3, (i) => w[i]!, [new TreemapLevel({ groupMapper: (i) => parents[i]! }), new TreemapLevel({ groupMapper: (i) => `c${i}` })]);
     bindTreemapColors(g.dataSource, null);
-    expect(rgb(g.dataSource.get('B')!._descendants!.get('c2')!.color)).toEqual([255, 60, 119, 233]);
-    expect(rgb(g.dataSource.get('A')!._descendants!.get('c1')!.color)).toEqual([255, 157, 187, 244]);
+    expect(rgb(getHelper(g.dataSource.get('B')!)._descendants!.get('c2')!.color)).toEqual([255, 60, 119, 233]);
+    expect(rgb(getHelper(g.dataSource.get('A')!)._descendants!.get('c1')!.color)).toEqual([255, 157, 187, 244]);
   });
 
   it("carries a range mapper's minimum and maximum saturation, unset by default", () => {
@@ -158,7 +159,7 @@ describe('colour binding', () => {
     const level = new TreemapLevel({ groupMapper: () => 'g', color, colorValueMapper: v === undefined ? null : () => v });
     const [tile] = bound([70], level, mappers);
     expect(tile!.color!.value >>> 0).toBe(want >>> 0);
-    expect(tile!._colorValue).toBe(colorValue);
+    expect(getHelper(tile!)._colorValue).toBe(colorValue);
   });
 });
 
@@ -222,7 +223,11 @@ describe('legend', () => {
     expect('isBar' in TreemapLegend.bar()).toBe(false);
     // The kind comes from the constructor chosen, not from an argument.
     const Loose = TreemapLegend as unknown as new (o: object, kind: string) => TreemapLegend;
-    expect([new Loose({}, 'bar')._type, TreemapLegend.bar()._type, new TreemapLegend()._type]).toEqual(['vector', 'bar', 'vector']);
+    expect([getHelper(new Loose({}, 'bar'))._type, getHelper(TreemapLegend.bar())._type, getHelper(new TreemapLegend())._type]).toEqual([
+      'vector',
+      'bar',
+      'vector',
+    ]);
   });
 
   it('points at the value inside its segment and moves the segment index', () => {

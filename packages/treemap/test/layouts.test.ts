@@ -5,13 +5,15 @@ import { Size } from '@qx/toolkit/ui';
 import { TreemapLevel, type TreemapTile } from '../src/index';
 import { groupTreemapRows } from '../src/treemap';
 import { sliceAndDiceTiles, squarifyTiles } from '../src/layouts';
+import { getHelper } from '@qx/toolkit/foundation';
 
 /** One level-0 tile per weight, named by its row. */
 function tilesOf(weights: number[]) {
   const level = new TreemapLevel({ groupMapper: (i) => `t${i}` });
   return groupTreemapRows(weights.length, (i) => weights[i]!, [level]);
 }
-const rect = (t: TreemapTile) => [t._offset.dx, t._offset.dy, t._size.width, t._size.height].map((v) => Math.round(v * 100) / 100);
+const rect = (t: TreemapTile) =>
+  [getHelper(t)._offset.dx, getHelper(t)._offset.dy, getHelper(t)._size.width, getHelper(t)._size.height].map((v) => Math.round(v * 100) / 100);
 
 describe('squarified layout', () => {
   it('lays out 6, 6, 4, 3, 2, 2, 1 in 600 × 400 as a column, a strip and three columns', () => {
@@ -41,18 +43,22 @@ describe('squarified layout', () => {
     const total = size.width * size.height;
     for (let i = 1; i < tiles.length; i++) expect(tiles[i - 1]!.weight).toBeGreaterThanOrEqual(tiles[i]!.weight);
     for (const t of tiles) {
-      expect(t._size.width * t._size.height).toBeCloseTo((total * t.weight) / g.totalWeight, 6);
-      expect(t._offset.dx).toBeGreaterThanOrEqual(-1e-9);
-      expect(t._offset.dy).toBeGreaterThanOrEqual(-1e-9);
-      expect(t._offset.dx + t._size.width).toBeLessThanOrEqual(size.width + 1e-6);
-      expect(t._offset.dy + t._size.height).toBeLessThanOrEqual(size.height + 1e-6);
+      expect(getHelper(t)._size.width * getHelper(t)._size.height).toBeCloseTo((total * t.weight) / g.totalWeight, 6);
+      expect(getHelper(t)._offset.dx).toBeGreaterThanOrEqual(-1e-9);
+      expect(getHelper(t)._offset.dy).toBeGreaterThanOrEqual(-1e-9);
+      expect(getHelper(t)._offset.dx + getHelper(t)._size.width).toBeLessThanOrEqual(size.width + 1e-6);
+      expect(getHelper(t)._offset.dy + getHelper(t)._size.height).toBeLessThanOrEqual(size.height + 1e-6);
     }
     for (let i = 0; i < tiles.length; i++)
       for (let j = i + 1; j < tiles.length; j++) {
         const a = tiles[i]!;
         const b = tiles[j]!;
-        const ox = Math.min(a._offset.dx + a._size.width, b._offset.dx + b._size.width) - Math.max(a._offset.dx, b._offset.dx);
-        const oy = Math.min(a._offset.dy + a._size.height, b._offset.dy + b._size.height) - Math.max(a._offset.dy, b._offset.dy);
+        const ox =
+          Math.min(getHelper(a)._offset.dx + getHelper(a)._size.width, getHelper(b)._offset.dx + getHelper(b)._size.width) -
+          Math.max(getHelper(a)._offset.dx, getHelper(b)._offset.dx);
+        const oy =
+          Math.min(getHelper(a)._offset.dy + getHelper(a)._size.height, getHelper(b)._offset.dy + getHelper(b)._size.height) -
+          Math.max(getHelper(a)._offset.dy, getHelper(b)._offset.dy);
         expect(ox <= 1e-6 || oy <= 1e-6).toBe(true);
       }
   });
@@ -60,7 +66,10 @@ describe('squarified layout', () => {
   it('keeps equal tiles near square', () => {
     const g = tilesOf([1, 1, 1, 1]);
     const tiles = squarifyTiles(g.dataSource, g.totalWeight, new Size(400, 400));
-    for (const t of tiles) expect(Math.max(t._size.width / t._size.height, t._size.height / t._size.width)).toBeLessThanOrEqual(1 + 1e-9);
+    for (const t of tiles)
+      expect(Math.max(getHelper(t)._size.width / getHelper(t)._size.height, getHelper(t)._size.height / getHelper(t)._size.width)).toBeLessThanOrEqual(
+        1 + 1e-9,
+      );
   });
 
   it('starts with a column in a wide box and with a strip in a tall or square box', () => {
@@ -68,23 +77,23 @@ describe('squarified layout', () => {
       const g = tilesOf([3, 2, 1]);
       return squarifyTiles(g.dataSource, g.totalWeight, size)[0]!;
     };
-    expect(first(new Size(600, 200))._size.height).toBeCloseTo(200, 9);
-    expect(first(new Size(200, 600))._size.width).toBeCloseTo(200, 9);
-    expect(first(new Size(300, 300))._size.width).toBeCloseTo(300, 9);
+    expect(getHelper(first(new Size(600, 200)))._size.height).toBeCloseTo(200, 9);
+    expect(getHelper(first(new Size(200, 600)))._size.width).toBeCloseTo(200, 9);
+    expect(getHelper(first(new Size(300, 300)))._size.width).toBeCloseTo(300, 9);
   });
 
   it('leaves the weight of rows without a group as empty space', () => {
     const g = tilesOf([2, 2]);
     const tiles = squarifyTiles(g.dataSource, 8, new Size(400, 100));
-    const used = tiles.reduce((s, t) => s + t._size.width * t._size.height, 0);
+    const used = tiles.reduce((s, t) => s + getHelper(t)._size.width * getHelper(t)._size.height, 0);
     expect(used).toBeCloseTo(20000, 6);
   });
 
   it('gives zero-size tiles, never NaN, when every weight is zero', () => {
     const g = tilesOf([0, 0, 0]);
     for (const t of squarifyTiles(g.dataSource, g.totalWeight, new Size(300, 200)))
-      expect([t._offset.dx, t._offset.dy, t._size.width, t._size.height].every(Number.isFinite)).toBe(true);
-    for (const t of sliceAndDiceTiles(g.dataSource, g.totalWeight, new Size(300, 200), 'slice', false)) expect(t._size.height).toBe(0);
+      expect([getHelper(t)._offset.dx, getHelper(t)._offset.dy, getHelper(t)._size.width, getHelper(t)._size.height].every(Number.isFinite)).toBe(true);
+    for (const t of sliceAndDiceTiles(g.dataSource, g.totalWeight, new Size(300, 200), 'slice', false)) expect(getHelper(t)._size.height).toBe(0);
   });
 });
 

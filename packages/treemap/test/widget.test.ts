@@ -2,7 +2,7 @@
 // breadcrumbs on the test clock, tooltips and bad input. Screens are saved to test-output/.
 import { describe, expect, it } from 'vitest';
 import { Theme, ThemeData } from '@qx/toolkit/material';
-import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
+import { Duration, TargetPlatform, getHelper } from '@qx/toolkit/foundation';
 import {
   Alignment,
   BorderRadius,
@@ -103,7 +103,7 @@ describe('treemap settings', () => {
     ]);
     expect(plain.tileHoverColor.value).toBe(0);
     const slice = QxTreemap.slice({ ...base, sortAscending: true });
-    expect([slice.sortAscending, slice.layoutDirection, slice._layoutType]).toEqual([true, 'topLeft', 'slice']);
+    expect([slice.sortAscending, slice.layoutDirection, getHelper(slice)._layoutType]).toEqual([true, 'topLeft', 'slice']);
     expect('o' in plain).toBe(false);
   });
 });
@@ -142,7 +142,7 @@ describe('treemap widget', () => {
       expect([china.left, china.top]).toEqual([2, 22]);
       expect(india.top).toBeCloseTo(22 + (396 * 40) / 70, 6);
       expect(t.getRect(find.text('Europe')).top).toBeCloseTo(420 + 2, 6);
-      expect(state(t).dataSource.get('Asia')!._labelBuilderSize.height).toBeCloseTo(24, 6);
+      expect(getHelper(state(t).dataSource.get('Asia')!)._labelBuilderSize.height).toBeCloseTo(24, 6);
 
       await show(
         t,
@@ -154,7 +154,7 @@ describe('treemap widget', () => {
         }),
       );
       const tile = state(t).dataSource.get('China')!;
-      expect(t.getRect(find.text('China')).left).toBeCloseTo(400 - tile._offset.dx - tile._size.width, 6);
+      expect(t.getRect(find.text('China')).left).toBeCloseTo(400 - getHelper(tile)._offset.dx - getHelper(tile)._size.width, 6);
     });
   });
 
@@ -180,7 +180,7 @@ describe('treemap widget', () => {
             .callsTo('drawRect')
             .map((c) => (c.args[1] as { color: Color }).color.value >>> 0),
         );
-      const china = state(t).dataSource.get('Asia')!._descendants!.get('China')!;
+      const china = getHelper(state(t).dataSource.get('Asia')!)._descendants!.get('China')!;
       const before = china.color!;
       const dark = (c: Color) => Color.fromARGB(255, Math.trunc(c.red * 0.6), Math.trunc(c.green * 0.6), Math.trunc(c.blue * 0.6)).value >>> 0;
       await t.tap(find.text('China'));
@@ -285,8 +285,8 @@ describe('treemap widget', () => {
       expect(t.painted().hasText('China')).toBe(true);
       expect(t.painted().hasText('Europe')).toBe(false);
       expect(t.painted().hasText('<Asia>')).toBe(true);
-      const china = asia._descendants!.get('China')!;
-      expect(china._size.width * china._size.height).toBeCloseTo((400 * layoutHeight * 40) / 70, 3);
+      const china = getHelper(asia)._descendants!.get('China')!;
+      expect(getHelper(china)._size.width * getHelper(china)._size.height).toBeCloseTo((400 * layoutHeight * 40) / 70, 3);
 
       await t.tap(find.text('<Home>'));
       await t.pump();
@@ -297,7 +297,7 @@ describe('treemap widget', () => {
       expect(view.controller.visibleLevelIndex).toBe(0);
       expect(t.painted().hasText('Europe')).toBe(true);
       expect(t.painted().hasText('<Asia>')).toBe(false);
-      expect(asia._isDrilled).toBe(false);
+      expect(getHelper(asia)._isDrilled).toBe(false);
     });
   });
 
@@ -375,7 +375,7 @@ describe('treemap widget', () => {
       const india = t.getRect(find.text('India'));
       const text = t.getRect(find.text('tip India 30'));
       expect(text.top - india.top).toBeCloseTo(15, 3);
-      expect(text.center.dx).toBeCloseTo(india.left + state(t).dataSource.get('India')!._size.width / 2, 3);
+      expect(text.center.dx).toBeCloseTo(india.left + getHelper(state(t).dataSource.get('India')!)._size.width / 2, 3);
       await t.pump(new Duration({ seconds: 3 }));
       await t.pump(new Duration({ milliseconds: 250 }));
       expect(tip().isShown).toBe(false);
@@ -468,7 +468,7 @@ describe('treemap widget', () => {
       expect(state(t).dataSource.get('Asia')!.color!.value >>> 0).toBe(0xffff0000);
       await show(t, new QxTreemap({ ...base, dataCount: 3, colorMappers: mappersB }));
       expect([...state(t).dataSource.keys()]).toEqual(['Asia', 'Europe']);
-      const area = [...state(t).dataSource.values()].reduce((sum, tile) => sum + tile._size.width * tile._size.height, 0);
+      const area = [...state(t).dataSource.values()].reduce((sum, tile) => sum + getHelper(tile)._size.width * getHelper(tile)._size.height, 0);
       expect(area).toBeCloseTo(400 * 300, 3);
       expect(state(t).dataSource.get('Asia')!.color!.value >>> 0).toBe(0xff00ff00);
       void levels;
@@ -571,7 +571,7 @@ describe('treemap widget', () => {
         600,
       );
       const asia = state(t).dataSource.get('Asia')!;
-      const kids = [...asia._descendants!.values()];
+      const kids = [...getHelper(asia)._descendants!.values()];
       const europe = state(t).dataSource.get('Europe')!;
       const fills = () =>
         new Set(

@@ -1,17 +1,2 @@
-/**
- * The key under which an object of the library keeps its helper: the state and steps the library's
- * own modules share about it. A symbol rather than a property name, so that other modules reach a
- * helper through `getHelper` alone and the class's own code through `this[helperSlot]`.
- */
-export const helperSlot: unique symbol = Symbol('helper');
-
-/** The helper an object keeps, of the type its class declares; nothing for no object. */
-export function getHelper<T extends HelperOwner>(owner: T): T[typeof helperSlot];
-export function getHelper<T extends HelperOwner>(owner: T | null | undefined): T[typeof helperSlot] | undefined;
-export function getHelper<T extends HelperOwner>(owner: T | null | undefined): T[typeof helperSlot] | undefined {
-  return owner?.[helperSlot];
-}
-
-interface HelperOwner {
-  readonly [helperSlot]: unknown;
-}
+// The library's objects keep their helpers under the toolkit's one helper slot.
+export { getHelper, helperSlot } from '@qx/toolkit/foundation';

@@ -28,6 +28,7 @@ export {
   type Equatable,
   type Hashable,
 } from './equality';
+export { getHelper, helperSlot } from './helper';
 export { ChangeNotifier, Listenable, ValueNotifier, type ValueListenable, type VoidCallback } from './change_notifier';
 export { Key, LocalKey, ObjectKey, UniqueKey, ValueKey, keysEqual } from './key';
 export { Duration, type DurationParts } from './duration';
