@@ -67,7 +67,7 @@ import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_a
 import { encodeXmlName, fdfName, textStringHex, type FieldXmlElement } from './field_exchange';
 import { kinds } from './field_kinds';
 import { backColorOfMk, colorFromComponents, colorOfArray } from './field_colors';
-import { currentAppearance, nameText, onStateName, widgetDictionaries } from './widget_lookup';
+import { currentAppearance, nameText, onStateName, widgetDictionaries, widgetSlots } from './widget_lookup';
 import { getHelper, helperSlot } from '../base/helper';
 
 /** What the look of a text-showing widget is painted with: its painting values, font, content and string format. */
@@ -341,18 +341,27 @@ export class PdfFieldHelper {
     return checkStyleFromCharacter(textOf(dictionaryOf(widget.get('MK'))?.get('CA') ?? null));
   }
 
-  /** The widget at `widgetIndex` in the list `widgetDictionaries` makes, whose positions the items count; past its end a RangeError. */
+  /**
+   * The widget at `widgetIndex` among the field's /Kids: the kid's dictionary, the field's own where the
+   * kid resolves to nothing (the later kids keep their places), or the field's own without kids; an
+   * index past the kids is a RangeError.
+   */
   getWidgetAnnotation(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDictionary {
-    const widgets = widgetDictionaries(dictionary, crossTable);
+    const slots = widgetSlots(dictionary, crossTable);
     const index = this.widgetIndex;
-    if (index < 0 || index >= widgets.length)
-      throw new OutOfRangeError(`The widget index ${index} is not below the ${widgets.length} widgets of the field.`, {
+    if (!Number.isInteger(index) || index < 0 || index >= slots.length)
+      throw new OutOfRangeError(`The widget index ${index} is not below the ${slots.length} widgets of the field.`, {
         name: 'index',
         value: index,
         start: 0,
-        end: widgets.length - 1,
+        end: slots.length - 1,
       });
-    return widgets[index]!;
+    return slots[index] ?? dictionary;
+  }
+
+  /** The place of a widget among the field's /Kids (0 for the field's own, or one it does not hold). */
+  widgetIndexOf(widget: PdfDictionary): number {
+    return Math.max(0, widgetSlots(this.dictionary, this.crossTable).indexOf(widget));
   }
 
   /** A widget's /Rect normalized (left and bottom the smaller), in its page's space; none without a /Rect of four. */
@@ -365,10 +374,7 @@ export class PdfFieldHelper {
 
   /** The widget dictionary the field currently addresses (its widget at `widgetIndex`). */
   get currentWidget(): PdfDictionary {
-    const list = this.widgets;
-    if (this.widgetIndex < 0 || this.widgetIndex >= list.length)
-      throw new OutOfRangeError('index', { name: 'index', value: this.widgetIndex, start: 0, end: list.length - 1 });
-    return list[this.widgetIndex]!;
+    return this.getWidgetAnnotation(this.dictionary, this.crossTable);
   }
 
   /** The widget dictionary the field-level look getters read: the field's, or its kid at `widgetIndex`. */
@@ -508,7 +514,7 @@ export class PdfFieldHelper {
   /** Runs a read with the field pointed at one of its widgets, and points it back. */
   protected _atWidget<T>(widget: PdfDictionary, read: () => T): T {
     const previous = this.widgetIndex;
-    this.widgetIndex = Math.max(0, this.widgets.indexOf(widget));
+    this.widgetIndex = this.widgetIndexOf(widget);
     try {
       return read();
     } finally {
@@ -1097,7 +1103,7 @@ export class PdfFieldHelper {
 
   /** Whether the widget the dictionary addresses has the value as a normal appearance state. */
   private _containsExportValue(value: string, dictionary: PdfDictionary): boolean {
-    const widget = widgetDictionaries(dictionary, this.crossTable)[this.widgetIndex] ?? dictionary;
+    const widget = widgetSlots(dictionary, this.crossTable)[this.widgetIndex] ?? dictionary;
     const ap = dictionaryOf(widget.get('AP'));
     const n = dictionaryOf(ap?.get('N') ?? null);
     return n !== null && n.containsKey(value);

@@ -17,7 +17,7 @@ import { deref, dictionaryOf, numberOf, primitiveKind, textOf } from '../primiti
 import { type WidgetAnnotation, readWidget } from './widget_annotation';
 import { PdfCheckBoxFieldHelper } from './check_field_helpers';
 import { PdfFieldHelper } from './field_helpers';
-import { onStateName, widgetDictionaries } from './widget_lookup';
+import { onStateName, widgetDictionaries, widgetSlots } from './widget_lookup';
 import type { PdfBorderStyle } from '../annotations/pdf_annotation_border';
 import { DefaultAppearanceText, registerFieldFont } from './field_fonts';
 import type { PdfFontBase } from '../graphics/fonts/pdf_font';
@@ -369,10 +369,10 @@ export function loadItems<T extends PdfFieldItem>(field: PdfField, make: (dictio
   const kids = h.obtainKids();
   if (kids === null) return collection;
   h.kidsArray = kids;
-  for (const k of kids.elements) {
-    const d = h.crossTable !== null ? h.crossTable.getObject(k) : deref(k);
-    if (d instanceof PdfDictionary) getHelper(collection).add(make(d, collection.count));
-  }
+  // One item per kid, at its place in /Kids; a kid that resolves to nothing stands for the field's own
+  // dictionary, as the widget lookup at its index gives it.
+  if (kids.count === 0) return collection;
+  widgetSlots(h.dictionary, h.crossTable).forEach((d, i) => getHelper(collection).add(make(d ?? h.dictionary, i)));
   return collection;
 }
 

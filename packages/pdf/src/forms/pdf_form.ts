@@ -47,6 +47,7 @@ import { PdfField, PdfFieldItemCollectionHelper, deref, dictionaryOf, numberOf, 
 import { PdfSignatureField } from './pdf_signature_field';
 import { PdfTextBoxField, PdfTextBoxItem } from './pdf_text_box_field';
 import { primitiveKind } from '../primitives/primitive_access';
+import { widgetSlots } from './widget_lookup';
 // Loading the form builds its fields through the loaders this module hands to the helpers.
 import './field_loaders';
 import { getHelper, helperSlot } from '../base/helper';
@@ -362,8 +363,10 @@ export class PdfFormHelper {
     const h = getHelper(field);
     const index = h.widgetIndex;
     try {
-      const count = h.widgets.length;
-      for (let i = 0; i < count; i++) {
+      const slots = widgetSlots(h.dictionary, h.crossTable);
+      for (let i = 0; i < slots.length; i++) {
+        // A kid that resolves to nothing is on no page.
+        if (slots[i] === null) continue;
         h.widgetIndex = i;
         const widget = h.currentWidget;
         let page = this.pageOf(widget);

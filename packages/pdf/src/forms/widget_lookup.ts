@@ -44,18 +44,25 @@ export function nameText(name: string | null): string {
   return decodeHexName(PdfName.decodeName(name) ?? '');
 }
 
-/** A field's widgets: the dictionaries its /Kids resolve to, else the field dictionary itself; a kid of another kind fails. */
-export function widgetDictionaries(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDictionary[] {
+/**
+ * The widget slots of a field, one per /Kids entry in its order: the dictionary the entry resolves to,
+ * or null where it resolves to nothing (a null or a missing object). Without kids, the field dictionary
+ * itself is the one slot. A kid of another kind is a damaged field and fails.
+ */
+export function widgetSlots(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): (PdfDictionary | null)[] {
   const resolve = (v: IPdfPrimitive | null): IPdfPrimitive | null => (crossTable !== null ? crossTable.getObject(v) : deref(v));
   const kids = resolve(dictionary.get('Kids'));
-  const out: PdfDictionary[] = [];
-  if (kids instanceof PdfArray) {
-    for (const k of kids.elements) {
-      const d = resolve(k);
-      if (d instanceof PdfDictionary) out.push(d);
-      // A kid that is no object holds no widget; any other that is no dictionary is a damaged field.
-      else if (d !== null && !(d instanceof PdfNull)) throw new FormatError(`Invalid form: a kid of a field is no dictionary (${primitiveKind(d)}).`);
-    }
-  }
+  if (!(kids instanceof PdfArray) || kids.count === 0) return [dictionary];
+  return kids.elements.map((k) => {
+    const d = resolve(k);
+    if (d instanceof PdfDictionary) return d;
+    if (d === null || d instanceof PdfNull) return null;
+    throw new FormatError(`Invalid form: a kid of a field is no dictionary (${primitiveKind(d)}).`);
+  });
+}
+
+/** A field's widgets: the dictionaries its /Kids resolve to, else the field dictionary itself; a kid of another kind fails. */
+export function widgetDictionaries(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDictionary[] {
+  const out = widgetSlots(dictionary, crossTable).filter((d): d is PdfDictionary => d !== null);
   return out.length > 0 ? out : [dictionary];
 }

@@ -9,6 +9,7 @@ import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary, SavePdfPrimitiveArgs } from '../../src/primitives/pdf_dictionary';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfName } from '../../src/primitives/pdf_name';
+import { PdfNull } from '../../src/primitives/pdf_null';
 import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfTemplate } from '../../src/graphics/pdf_template';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
@@ -30,7 +31,7 @@ import { type PdfField } from '../../src/forms/pdf_field';
 import { FieldFlags } from '../../src/forms/enums';
 import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfBrushes } from '../../src/graphics/pdf_pens';
-import { darkShare, handForm, pdftotext, pdftotextWords, pdfjsFields, qpdfCheck, qpdfFields, renderPage } from './form_support';
+import { darkShare, handForm, pdftotext, pdftotextWords, pdfjsFields, qpdfCheck, qpdfFields, qpdfFormFields, renderPage } from './form_support';
 import { getHelper } from '../../src/base/helper';
 
 /** Runs the write hooks of dictionaries as the writer does before writing them; the first is returned. */
@@ -185,7 +186,8 @@ describe('field colours', () => {
       ),
     });
     const field = doc.form.fields.at(0) as PdfTextBoxField;
-    expect([...field.items].map((item) => getHelper(item).borderWidth)).toEqual([3, 1]);
+    // The missing kid keeps its place, standing for the field's own dictionary (a text box without /BS: width 0).
+    expect([...field.items].map((item) => getHelper(item).borderWidth)).toEqual([0, 3, 1]);
     field.text = 'y';
     const bytes = await doc.save();
     qpdfCheck(bytes);
@@ -450,6 +452,15 @@ describe('a widget annotation', () => {
     expect(helper.getWidgetAnnotation(withKids, table)).toBe(second);
     helper.widgetIndex = 2;
     expect(() => helper.getWidgetAnnotation(withKids, table)).toThrow(OutOfRangeError);
+    // A kid that resolves to nothing keeps its place: its slot answers the field's own dictionary.
+    const gap = new PdfArray();
+    gap.add(new PdfNull());
+    gap.add(second);
+    const gapped = field(gap);
+    helper.widgetIndex = 0;
+    expect(helper.getWidgetAnnotation(gapped, table)).toBe(gapped);
+    helper.widgetIndex = 1;
+    expect(helper.getWidgetAnnotation(gapped, table)).toBe(second);
     // A kid that is no dictionary is a damaged field, whichever kid is addressed.
     const odd = new PdfArray();
     odd.add(new PdfName('Oops'));
@@ -460,6 +471,40 @@ describe('a widget annotation', () => {
       expect(() => helper.getWidgetAnnotation(field(odd), table)).toThrow(FormatError);
     }
     helper.widgetIndex = 0;
+  });
+
+  it('keeps the place of a kid that resolves to nothing: its item stands for the field, and the later kids keep their indexes', async () => {
+    // A null kid and a kid naming a missing object (99) stand before each widget.
+    const look = (on: string): string => `/AS /Off /AP << /N << /${on} 8 0 R /Off 8 0 R >> >>`;
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5],
+        [6, 7],
+        [
+          '<< /FT /Btn /T (c) /V /Off /Kids [null 6 0 R 99 0 R 7 0 R] >>',
+          widget(`/Parent 5 0 R /Rect [20 340 40 360] ${look('A')}`),
+          widget(`/Parent 5 0 R /Rect [60 340 80 360] ${look('B')}`),
+          '<< /Length 0 >>\nstream\n\nendstream',
+        ],
+      ),
+    });
+    const field = doc.form.fields.at(0) as PdfCheckBoxField;
+    const zero = { x: 0, y: 0, width: 0, height: 0 };
+    expect([...field.items].map((item) => [getHelper(item).index, item.bounds, item.page !== null])).toEqual([
+      [0, zero, false],
+      [1, { x: 20, y: 40, width: 20, height: 20 }, true],
+      [2, zero, false],
+      [3, { x: 60, y: 40, width: 20, height: 20 }, true],
+    ]);
+    // The field addresses its first slot, the missing kid: its own dictionary, which has no /Rect.
+    expect([field.bounds, field.page]).toEqual([zero, null]);
+    field.items.at(3).checked = true;
+    const bytes = await doc.save();
+    expect(qpdfCheck(bytes).ok).toBe(true);
+    expect(qpdfFormFields(bytes).map((w) => [w.value, w.annotation.appearancestate])).toEqual([
+      ['/B', '/Off'],
+      ['/B', '/B'],
+    ]);
   });
 
   it.each([
