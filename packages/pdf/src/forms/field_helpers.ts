@@ -360,7 +360,7 @@ export class PdfFieldHelper {
   }
 
   /** The place of a widget among the field's /Kids (0 for the field's own, or one it does not hold). */
-  widgetIndexOf(widget: PdfDictionary): number {
+  private _widgetIndexOf(widget: PdfDictionary): number {
     return Math.max(0, widgetSlots(this.dictionary, this.crossTable).indexOf(widget));
   }
 
@@ -514,7 +514,7 @@ export class PdfFieldHelper {
   /** Runs a read with the field pointed at one of its widgets, and points it back. */
   protected _atWidget<T>(widget: PdfDictionary, read: () => T): T {
     const previous = this.widgetIndex;
-    this.widgetIndex = this.widgetIndexOf(widget);
+    this.widgetIndex = this._widgetIndexOf(widget);
     try {
       return read();
     } finally {
