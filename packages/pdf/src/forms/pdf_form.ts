@@ -997,7 +997,6 @@ export class PdfForm {
   /** Flattens every field into its page when the document is saved. */
   flattenAllFields(): void {
     this[helperSlot].flatten = true;
-    for (const f of this.fields) getHelper(f).markChanged();
   }
 
   /** The fields' values as FDF, XFDF, JSON or XML bytes. */

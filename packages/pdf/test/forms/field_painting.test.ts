@@ -499,6 +499,37 @@ describe('a flattened push button', () => {
     const image = renderPage(saved, { annotations: false });
     expect(near(image.at(50, 90), [0, 0, 255])).toBe(true);
   });
+
+  it('with a look of its own is drawn from it, and a field kept by /F 6 keeps its look as it stands', async () => {
+    const red = 'q 1 0 0 rg 0 0 80 20 re f Q';
+    const kept = 'q 0 0 1 rg 0 0 80 20 re f Q';
+    const doc = new PdfDocument({
+      inputBytes: handForm(
+        [5, 7],
+        [5, 7],
+        [
+          '<< /FT /Btn /Ff 65536 /T (go) /Type /Annot /Subtype /Widget /Rect [50 300 130 320] /P 3 0 R /MK << /CA (Go) >> /AP << /N 6 0 R >> /F 4 >>',
+          `<< /Type /XObject /Subtype /Form /BBox [0 0 80 20] /Length ${red.length} >>\nstream\n${red}\nendstream`,
+          '<< /FT /Tx /T (kept) /V (old) /DA (/Helv 12 Tf 0 g) /Type /Annot /Subtype /Widget /Rect [50 200 130 220] /P 3 0 R /AP << /N 8 0 R >> /F 6 >>',
+          `<< /Type /XObject /Subtype /Form /BBox [0 0 80 20] /Length ${kept.length} >>\nstream\n${kept}\nendstream`,
+        ],
+      ),
+    });
+    doc.form.flattenAllFields();
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    // The button's red look is in the page, where it would have been painted anew as a caption box.
+    const image = renderPage(saved, { annotations: false });
+    expect(near(image.at(90, 90), [255, 0, 0])).toBe(true);
+    expect(pdftotext(saved)).not.toContain('Go');
+    // The hidden, printed text box stays a field with its blue look.
+    const again = new PdfDocument({ inputBytes: saved });
+    expect([...again.form.fields].map((f) => f.name)).toEqual(['kept']);
+    const ap = getHelper(again.form.fields.at(0)).dictionary.get('AP') as PdfDictionary;
+    const normal = PdfDictionary.deref(ap.get('N')) as PdfStream;
+    normal.decompress();
+    expect(new TextDecoder().decode(normal.dataStream)).toBe(kept);
+  });
 });
 
 describe('a flattened combo box whose font is taller than the field', () => {
