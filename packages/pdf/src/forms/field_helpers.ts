@@ -502,6 +502,11 @@ export class PdfFieldHelper {
     const widget = this.currentWidget;
     const pageDictionary = getHelper(page).dictionary;
     if (dictionaryOf(widget.get('P')) !== pageDictionary) widget.set('P', new PdfReferenceHolder(pageDictionary));
+    // A page that lists no annotations is given an empty list.
+    if (!pageDictionary.containsKey('Annots')) {
+      pageDictionary.set('Annots', new PdfArray());
+      pageDictionary.changed = true;
+    }
     const annots = deref(pageDictionary.get('Annots'));
     if (!(annots instanceof PdfArray)) return;
     const at = annots.elements.findIndex((e) => deref(e) === widget);

@@ -513,6 +513,29 @@ describe('flattening', () => {
     expect(getHelper(new PdfDocument({ inputBytes: saved }).form.fields).byName('pin')).not.toBeNull();
   });
 
+  it.each([
+    ['no page at all', '', '', 0],
+    ['a page by /P that lists no annotations', '/P 3 0 R', '', 1],
+  ])('takes out of the form and the file a field on %s, a page named by /P given an empty /Annots', (_, p, annots, shown) => {
+    const doc = new PdfDocument({
+      inputBytes: handPdf([
+        '<< /Type /Catalog /Pages 2 0 R /AcroForm 4 0 R >>',
+        '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+        `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 400 400] ${annots} >>`,
+        '<< /Fields [5 0 R] >>',
+        `<< /Type /Annot /Subtype /Widget /FT /Tx /T (lost) /V (zzz) /DA (/Helv 12 Tf 0 g) /Rect [50 200 130 220] ${p} >>`,
+      ]),
+    });
+    doc.form.flattenAllFields();
+    const saved = doc.saveSync();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    expect(pdftotext(saved).includes('zzz')).toBe(shown === 1);
+    const again = new PdfDocument({ inputBytes: saved });
+    expect(again.form.fields.count).toBe(0);
+    const annotsNow = PdfDictionary.deref(getHelper(again.pages.at(0)).dictionary.get('Annots'));
+    expect(annotsNow === null ? null : (annotsNow as PdfArray).count).toBe(shown === 1 ? 0 : null);
+  });
+
   it('flattens one marked field and keeps the others', async () => {
     const { doc } = await load();
     field(doc, 'name', PdfTextBoxField).flattenField = true;
