@@ -77,9 +77,9 @@ describe('the selection a page shows, by mode', () => {
         page.updateSelection(first);
         await t.pumpAndSettle();
         page.updateSelection(equal);
-        expect(page._needsPaint, `${view}: an equal selection`).toBe(false);
+        expect(page.debugNeedsPaint, `${view}: an equal selection`).toBe(false);
         page.updateSelection(other);
-        expect(page._needsPaint, `${view}: another selection`).toBe(true);
+        expect(page.debugNeedsPaint, `${view}: another selection`).toBe(true);
       });
     }
   });

@@ -292,9 +292,9 @@ describe('gauge range', () => {
       expect([box.startValue, box.endValue, box.startWidth, box.color?.value, box.label]).toEqual([20, 100, 4, 0xff00ff00, 'Band']);
       box.startWidth = 4;
       box.color = new Color(0xff00ff00);
-      expect(box._needsPaint).toBe(false);
+      expect(box.debugNeedsPaint).toBe(false);
       box.endWidth = 6;
-      expect(box._needsPaint).toBe(true);
+      expect(box.debugNeedsPaint).toBe(true);
     });
   });
 

@@ -112,10 +112,10 @@ describe('the render base: setters and refresh', () => {
       box.plotBandStartHeight = -1;
       box.plotBand = new SparkChartPlotBand({ start: 1, end: 2, color: kRed, borderWidth: 3 });
       expect(box.plotBandStartHeight).toBe(-1);
-      expect(box._needsPaint).toBe(false);
+      expect(box.debugNeedsPaint).toBe(false);
       box.plotBand = new SparkChartPlotBand({ start: 1, end: 3, color: kRed });
       expect([box.plotBandStartHeight, box.plotBandEndHeight]).toEqual([30, 10]);
-      expect(box._needsPaint).toBe(true);
+      expect(box.debugNeedsPaint).toBe(true);
     });
   });
 });

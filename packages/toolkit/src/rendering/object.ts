@@ -108,7 +108,7 @@ export class PipelineOwner {
         dirty.sort((a, b) => a.depth - b.depth);
         for (let i = 0; i < dirty.length; i++) {
           const node = dirty[i]!;
-          if (node._needsLayout && node.owner === this) node._layoutWithoutResize();
+          if (pipeline.needsLayout(node) && node.owner === this) pipeline.layoutWithoutResize(node);
         }
       }
     } finally {
@@ -122,7 +122,7 @@ export class PipelineOwner {
     this._nodesNeedingCompositingBitsUpdate = [];
     dirty.sort((a, b) => a.depth - b.depth);
     for (const node of dirty) {
-      if (node._needsCompositingBitsUpdate && node.owner === this) node._updateCompositingBits();
+      if (pipeline.needsCompositingBitsUpdate(node) && node.owner === this) pipeline.updateCompositingBits(node);
     }
   }
 
@@ -134,12 +134,12 @@ export class PipelineOwner {
       this._nodesNeedingPaint = [];
       dirty.sort((a, b) => b.depth - a.depth);
       for (const node of dirty) {
-        if ((node._needsPaint || node._needsCompositedLayerUpdate) && node.owner === this && node.isRepaintBoundary) {
-          if (node._layerHandle.layer?.attached) {
-            if (node._needsPaint) PaintingContext.repaintCompositedChild(node);
+        if ((pipeline.needsPaint(node) || pipeline.needsCompositedLayerUpdate(node)) && node.owner === this && node.isRepaintBoundary) {
+          if (node.layer?.attached) {
+            if (pipeline.needsPaint(node)) PaintingContext.repaintCompositedChild(node);
             else PaintingContext.updateLayerProperties(node);
           } else {
-            node._skippedPaintingOnLayer();
+            pipeline.skippedPaintingOnLayer(node);
           }
         }
       }
@@ -166,7 +166,7 @@ export class PipelineOwner {
     if (!this._semanticsOwner) {
       this._semanticsOwner = new SemanticsOwner();
       if (this._rootNode) {
-        this._rootNode._scheduleInitialSemantics();
+        pipeline.scheduleInitialSemantics(this._rootNode);
       }
       this.onSemanticsOwnerCreated?.();
     }
@@ -193,11 +193,33 @@ export class PipelineOwner {
     const root = this._rootNode;
     if (root) {
       assemblyPass++;
-      owner.rootSemanticsNode = root._buildSemanticsTree(null);
+      owner.rootSemanticsNode = pipeline.buildSemanticsTree(root, null);
       owner.assemblies++;
     }
   }
 }
+
+/**
+ * What the pipeline owner and the painting context read and run of a render object beside its
+ * public calls: its dirty flags, whether it painted as a repaint boundary, and the steps of a
+ * flush. RenderObject fills it in from its own members; nothing outside this module reaches it.
+ */
+interface RenderObjectPipeline {
+  needsLayout(node: RenderObject): boolean;
+  needsCompositingBitsUpdate(node: RenderObject): boolean;
+  needsPaint(node: RenderObject): boolean;
+  needsCompositedLayerUpdate(node: RenderObject): boolean;
+  compositedLayerUpdated(node: RenderObject): void;
+  /** Whether it was a repaint boundary when it last painted. */
+  wasBoundary(node: RenderObject): boolean;
+  layoutWithoutResize(node: RenderObject): void;
+  updateCompositingBits(node: RenderObject): void;
+  skippedPaintingOnLayer(node: RenderObject): void;
+  paintWithContext(node: RenderObject, context: PaintingContext, offset: Offset): void;
+  scheduleInitialSemantics(node: RenderObject): void;
+  buildSemanticsTree(node: RenderObject, parentNode: SemanticsNode | null): SemanticsNode | null;
+}
+let pipeline: RenderObjectPipeline;
 
 /**
  * The assembly of the semantics tree: its pass (a node given to a parent in this pass is given to
@@ -213,7 +235,7 @@ const assemblyTransform = new Matrix4();
 /** Attaches the node `child` assembles (if it makes one) to the node its children attach to now. */
 function assembleChild(child: RenderObject): void {
   const target = assemblyTarget!;
-  const childNode = child._buildSemanticsTree(target);
+  const childNode = pipeline.buildSemanticsTree(child, target);
   assemblyTarget = target;
   if (childNode && childNode !== target) target.addAssembledChild(childNode, assemblyPass);
 }
@@ -231,17 +253,17 @@ export abstract class RenderObject {
   private _parent: RenderObject | null = null;
   private _owner: PipelineOwner | null = null;
 
-  /** @internal */ _needsLayout = true;
-  /** @internal */ private _relayoutBoundary: RenderObject | null = null;
+  private _needsLayout = true;
+  private _relayoutBoundary: RenderObject | null = null;
   private _constraints: Constraints | null = null;
   private _doingThisLayoutWithCallback = false;
-  /** @internal */ _needsCompositingBitsUpdate = false;
+  private _needsCompositingBitsUpdate = false;
   private _needsCompositing: boolean;
   private _wasRepaintBoundary: boolean;
-  /** @internal */ _needsPaint = true;
-  /** @internal */ _needsCompositedLayerUpdate = false;
-  /** @internal */ _layerHandle = new LayerHandle<ContainerLayer>();
-  /** @internal */ private _needsSemanticsUpdate = true;
+  private _needsPaint = true;
+  private _needsCompositedLayerUpdate = false;
+  private _layerHandle = new LayerHandle<ContainerLayer>();
+  private _needsSemanticsUpdate = true;
   private _semanticsConfiguration: SemanticsConfiguration | null = null;
   /** The configuration last described, put back and described again when this object's semantics change. */
   private _spareSemanticsConfiguration: SemanticsConfiguration | null = null;
@@ -253,6 +275,25 @@ export abstract class RenderObject {
   constructor() {
     this._needsCompositing = this.isRepaintBoundary || this.alwaysNeedsCompositing;
     this._wasRepaintBoundary = this.isRepaintBoundary;
+  }
+
+  static {
+    pipeline = {
+      needsLayout: (node) => node._needsLayout,
+      needsCompositingBitsUpdate: (node) => node._needsCompositingBitsUpdate,
+      needsPaint: (node) => node._needsPaint,
+      needsCompositedLayerUpdate: (node) => node._needsCompositedLayerUpdate,
+      compositedLayerUpdated: (node) => {
+        node._needsCompositedLayerUpdate = false;
+      },
+      wasBoundary: (node) => node._wasRepaintBoundary,
+      layoutWithoutResize: (node) => node._layoutWithoutResize(),
+      updateCompositingBits: (node) => node._updateCompositingBits(),
+      skippedPaintingOnLayer: (node) => node._skippedPaintingOnLayer(),
+      paintWithContext: (node, context, offset) => node._paintWithContext(context, offset),
+      scheduleInitialSemantics: (node) => node._scheduleInitialSemantics(),
+      buildSemanticsTree: (node, parentNode) => node._buildSemanticsTree(parentNode),
+    };
   }
 
   // ---- tree ----
@@ -449,8 +490,8 @@ export abstract class RenderObject {
     this._owner!._nodesNeedingLayout.push(this);
   }
 
-  /** @internal Layout of a dirty relayout boundary from the owner's list. */
-  _layoutWithoutResize(): void {
+  /** Layout of a dirty relayout boundary from the owner's list. */
+  private _layoutWithoutResize(): void {
     try {
       this.performLayout();
       this.markNeedsSemanticsUpdate();
@@ -562,8 +603,7 @@ export abstract class RenderObject {
     this._owner?._nodesNeedingCompositingBitsUpdate.push(this);
   }
 
-  /** @internal */
-  _updateCompositingBits(): void {
+  private _updateCompositingBits(): void {
     if (!this._needsCompositingBitsUpdate) return;
     const old = this._needsCompositing;
     this._needsCompositing = false;
@@ -614,8 +654,8 @@ export abstract class RenderObject {
     }
   }
 
-  /** @internal A dirty boundary whose layer is detached: pass the dirt upwards. */
-  _skippedPaintingOnLayer(): void {
+  /** A dirty boundary whose layer is detached: pass the dirt upwards. */
+  private _skippedPaintingOnLayer(): void {
     let node = this._parent;
     while (node !== null) {
       if (node.isRepaintBoundary) {
@@ -648,8 +688,7 @@ export abstract class RenderObject {
     return o.oldLayer ?? new OffsetLayer();
   }
 
-  /** @internal */
-  _paintWithContext(context: PaintingContext, offset: Offset): void {
+  private _paintWithContext(context: PaintingContext, offset: Offset): void {
     if (this._needsLayout) return;
     this._needsPaint = false;
     this._needsCompositedLayerUpdate = false;
@@ -668,11 +707,6 @@ export abstract class RenderObject {
       if (context._isRecording && (canvas === null || context.canvas === canvas)) context.canvas.restoreToCount(saveCount);
       paintErrorBox(context.canvas, this.paintBounds.shift(offset), errorBoxMessage(e, type));
     }
-  }
-
-  /** @internal */
-  get _wasBoundary(): boolean {
-    return this._wasRepaintBoundary;
   }
 
   /** An estimate of where this object paints, in its own coordinates. */
@@ -759,8 +793,7 @@ export abstract class RenderObject {
     }
   }
 
-  /** @internal */
-  _scheduleInitialSemantics(): void {
+  private _scheduleInitialSemantics(): void {
     this._owner?._nodesNeedingSemantics.add(this);
   }
 
@@ -775,8 +808,7 @@ export abstract class RenderObject {
    * Builds the semantics node for this object if its configuration says it is
    * a boundary or has content; children's nodes attach to the nearest node.
    */
-  /** @internal */
-  _buildSemanticsTree(parentNode: SemanticsNode | null): SemanticsNode | null {
+  private _buildSemanticsTree(parentNode: SemanticsNode | null): SemanticsNode | null {
     const config = this.semanticsConfiguration;
     const makesNode = parentNode === null || config.isSemanticBoundary || config.hasContent;
     let node = parentNode;
@@ -878,25 +910,25 @@ export class PaintingContext {
 
   /** Repaints a repaint boundary into its own layer. */
   static repaintCompositedChild(child: RenderObject): void {
-    let childLayer = child._layerHandle.layer as OffsetLayer | null;
+    let childLayer = child.layer as OffsetLayer | null;
     if (childLayer === null) {
       childLayer = child.updateCompositedLayer({ oldLayer: null });
-      child._layerHandle.layer = childLayer;
+      child.layer = childLayer;
     } else {
       childLayer.removeAllChildren();
       child.updateCompositedLayer({ oldLayer: childLayer });
     }
-    child._needsCompositedLayerUpdate = false;
+    pipeline.compositedLayerUpdated(child);
     const ctx = new PaintingContext(childLayer, child.paintBounds);
-    child._paintWithContext(ctx, Offset.zero);
+    pipeline.paintWithContext(child, ctx, Offset.zero);
     ctx.stopRecordingIfNeeded();
   }
 
   /** Updates a boundary's layer properties without repainting its content. */
   static updateLayerProperties(child: RenderObject): void {
-    const layer = child._layerHandle.layer as OffsetLayer;
+    const layer = child.layer as OffsetLayer;
     child.updateCompositedLayer({ oldLayer: layer });
-    child._needsCompositedLayerUpdate = false;
+    pipeline.compositedLayerUpdated(child);
   }
 
   /** Paints `child` at `offset`; repaint boundaries go into their own layer. */
@@ -904,11 +936,11 @@ export class PaintingContext {
     if (child.isRepaintBoundary) {
       this.stopRecordingIfNeeded();
       this._compositeChild(child, offset);
-    } else if (child._wasBoundary) {
-      child._layerHandle.layer = null;
-      child._paintWithContext(this, offset);
+    } else if (pipeline.wasBoundary(child)) {
+      child.layer = null;
+      pipeline.paintWithContext(child, this, offset);
     } else {
-      child._paintWithContext(this, offset);
+      pipeline.paintWithContext(child, this, offset);
     }
   }
 
@@ -930,7 +962,7 @@ export class PaintingContext {
       this.paintChild(child, offset);
       return null;
     }
-    if (last !== null && !child._needsPaint && !child._wasBoundary) {
+    if (last !== null && !pipeline.needsPaint(child) && !pipeline.wasBoundary(child)) {
       const dx = offset.dx - last.dx;
       const dy = offset.dy - last.dy;
       if (Number.isInteger(dx) && Number.isInteger(dy)) {
@@ -947,12 +979,12 @@ export class PaintingContext {
   }
 
   private _compositeChild(child: RenderObject, offset: Offset): void {
-    if (child._needsPaint || !child._wasBoundary) {
+    if (pipeline.needsPaint(child) || !pipeline.wasBoundary(child)) {
       PaintingContext.repaintCompositedChild(child);
-    } else if (child._needsCompositedLayerUpdate) {
+    } else if (pipeline.needsCompositedLayerUpdate(child)) {
       PaintingContext.updateLayerProperties(child);
     }
-    const childLayer = child._layerHandle.layer as OffsetLayer;
+    const childLayer = child.layer as OffsetLayer;
     childLayer.offset = offset;
     // The same boundary may be painted more than once in a frame: move its layer.
     childLayer.remove();

@@ -155,11 +155,45 @@ export abstract class StatefulWidget extends Widget {
 
 const _StateLifecycle = { created: 0, initialized: 1, ready: 2, defunct: 3 } as const;
 
+/**
+ * How a stateful element binds its state: the element and widget it hands the state, the widget it
+ * swaps in on an update (giving back the old one), the stage of its life the state has reached, and
+ * the unmount. State fills it in from its own members; nothing outside this module reaches it.
+ */
+interface StateBinding {
+  mount(state: State, element: StatefulElement, widget: StatefulWidget): void;
+  swapWidget(state: State, widget: StatefulWidget): StatefulWidget;
+  enterStage(state: State, stage: (typeof _StateLifecycle)['initialized' | 'ready']): void;
+  unmount(state: State): void;
+}
+let stateBinding: StateBinding;
+
 /** The mutable part of a stateful widget, kept across rebuilds. */
 export abstract class State<T extends StatefulWidget = StatefulWidget> {
-  /** @internal */ _widget: T | null = null;
-  /** @internal */ _element: StatefulElement | null = null;
-  /** @internal */ _debugLifecycleState: number = _StateLifecycle.created;
+  private _widget: T | null = null;
+  private _element: StatefulElement | null = null;
+  private _debugLifecycleState: number = _StateLifecycle.created;
+
+  static {
+    stateBinding = {
+      mount: (state, element, widget) => {
+        state._element = element;
+        state._widget = widget;
+      },
+      swapWidget: (state, widget) => {
+        const old = state._widget!;
+        state._widget = widget;
+        return old;
+      },
+      enterStage: (state, stage) => {
+        state._debugLifecycleState = stage;
+      },
+      unmount: (state) => {
+        state._debugLifecycleState = _StateLifecycle.defunct;
+        state._element = null;
+      },
+    };
+  }
 
   get widget(): T {
     if (this._widget == null) throw new WidgetsError(`${this.constructor.name}.widget read before the state was mounted.`);
@@ -890,8 +924,7 @@ export class StatefulElement extends ComponentElement {
   constructor(widget: StatefulWidget) {
     super(widget);
     this._state = widget.createState();
-    this._state._element = this;
-    this._state._widget = widget;
+    stateBinding.mount(this._state, this, widget);
   }
 
   get state(): State {
@@ -913,10 +946,10 @@ export class StatefulElement extends ComponentElement {
     try {
       state.initState();
     } finally {
-      state._debugLifecycleState = _StateLifecycle.initialized;
+      stateBinding.enterStage(state, _StateLifecycle.initialized);
     }
     state.didChangeDependencies();
-    state._debugLifecycleState = _StateLifecycle.ready;
+    stateBinding.enterStage(state, _StateLifecycle.ready);
     super._firstBuild();
   }
 
@@ -931,8 +964,7 @@ export class StatefulElement extends ComponentElement {
   override update(newWidget: Widget): void {
     super.update(newWidget);
     const state = this.state;
-    const oldWidget = state._widget!;
-    state._widget = newWidget as StatefulWidget;
+    const oldWidget = stateBinding.swapWidget(state, newWidget as StatefulWidget);
     state.didUpdateWidget(oldWidget);
     this.rebuild({ force: true });
   }
@@ -954,8 +986,7 @@ export class StatefulElement extends ComponentElement {
     try {
       state.dispose();
     } finally {
-      state._debugLifecycleState = _StateLifecycle.defunct;
-      state._element = null;
+      stateBinding.unmount(state);
       this._state = null;
     }
   }
