@@ -11,6 +11,7 @@ import { GraphicsObject } from '../../src/exporting/pdf_text_extractor/graphic_o
 import { FontStructure } from '../../src/exporting/pdf_text_extractor/font_structure/font_structure';
 import { PdfTextExtractor } from '../../src/index';
 import { helvetica, load, onePageFile, stream } from './fixtures';
+import { pdftotextWords } from './sources';
 
 /** Interprets `content` on a 400-point page with Helvetica as F1 (and any further objects from 6 on). */
 function run(content: string, options: { lines?: boolean; resources?: string; extra?: string[] } = {}): ImageRenderer {
@@ -150,6 +151,20 @@ describe('text showing', () => {
     expect([a!.text, a!.fontSize, r.textLeading]).toEqual(['A', 10, -3]);
     // The graphics object took the form's turn (its move and scale first).
     expect(values(r.graphicsObject.transformMatrix).map((v) => Math.round(v))).toEqual([0, -1, 1, 0, 200, -100]);
+  });
+
+  it('draws a form by the first six numbers of a longer /Matrix, as pdftotext places it', () => {
+    const form = stream('BT /F1 10 Tf 20 300 Td (Moved) Tj ET', '/Type /XObject /Subtype /Form /BBox [0 0 400 400] /Matrix [1 0 0 1 100 0 0]');
+    const bytes = onePageFile('<< /Font << /F1 5 0 R >> /XObject << /X1 6 0 R >> >>', 'BT /F1 10 Tf 20 300 Td (Left) Tj ET /X1 Do', [helvetica, form]);
+    expect(pdftotextWords(bytes).map((w) => [w.text, w.left])).toEqual([
+      ['Left', 20],
+      ['Moved', 120],
+    ]);
+    const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);
+    expect(line!.wordCollection.filter((w) => w.text !== ' ').map((w) => [w.text, w.bounds.left])).toEqual([
+      ['Left', 20],
+      ['Moved', 120],
+    ]);
   });
 });
 

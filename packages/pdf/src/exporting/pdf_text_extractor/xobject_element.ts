@@ -106,11 +106,11 @@ export class XObjectElement {
     }
   }
 
-  /** The form's /Matrix, identity when absent or malformed. */
+  /** The form's /Matrix: its first six numbers; identity when absent or shorter. */
   get matrix(): MatrixHelper {
     const m = PdfDictionary.deref(this.objectDictionary.get('Matrix'));
-    if (!(m instanceof PdfArray) || m.count !== 6) return MatrixHelper.identity();
-    const values = m.elements.map((e) => {
+    if (!(m instanceof PdfArray) || m.count < 6) return MatrixHelper.identity();
+    const values = m.elements.slice(0, 6).map((e) => {
       const n = PdfDictionary.deref(e);
       return n instanceof PdfNumber ? n.value : 0;
     });
