@@ -2,6 +2,7 @@
 // /Annots array, for a loaded page typed objects made from its annotation
 // dictionaries by their /Subtype.
 
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { argumentError } from '../base/errors';
 import type { PdfMainObjectCollection } from '../io/pdf_main_object_collection';
 import { PdfArray } from '../primitives/pdf_array';
@@ -256,7 +257,7 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
       getHelper(page).dictionary.set('Annots', annots);
     }
     const index = this.list.indexOf(annotation);
-    if (index < 0) throw new RangeError(`${index}, Index is out of range.`);
+    if (index < 0) throw new OutOfRangeError(`${index}, Index is out of range.`, { name: 'index', value: index, start: 0, end: this.list.length - 1 });
     this.internal.removeAt(index);
     this.list.splice(index, 1);
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { PdfColor } from '../../src/graphics/pdf_color';
 import { PdfRectangle } from '../../src/base/pdf_geometry';
@@ -135,7 +136,9 @@ describe('the annotations of a loaded page', () => {
     expect(p.annotations.add(square)).toBe(0);
     expect((PdfDictionary.deref(getHelper(p).dictionary.get('Annots')) as PdfArray).count).toBe(1);
     const other = new PdfRectangleAnnotation(new PdfRectangle(0, 0, 5, 5), { color: new PdfColor(0, 0, 0) });
-    expect(() => p.annotations.remove(other)).toThrow(RangeError);
+    // The library's range error, not the platform's.
+    expect(() => p.annotations.remove(other)).toThrow(OutOfRangeError);
+    expect(() => p.annotations.remove(other)).toThrow('-1, Index is out of range.');
   });
 
   it('removing an annotation with a popup takes both out of /Annots, and the popup and what it references out of the objects', () => {
