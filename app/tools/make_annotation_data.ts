@@ -22,23 +22,9 @@ const page = doc.pages.add();
 const author = 'Ines Calloway';
 const border = () => new PdfAnnotationBorder(2);
 page.annotations.add(
-  new PdfRectangleAnnotation(new PdfRectangle(55, 140, 490, 80), {
-    text: 'Imported: check these three lines',
-    color: new PdfColor(0, 128, 0),
-    border: border(),
-    author,
-    setAppearance: true,
-  }),
+  new PdfRectangleAnnotation(new PdfRectangle(55, 140, 490, 80), 'Imported: check these three lines', new PdfColor(0, 128, 0), border(), author, true),
 );
-page.annotations.add(
-  new PdfEllipseAnnotation(new PdfRectangle(470, 770, 90, 50), {
-    text: 'Imported: page number',
-    color: new PdfColor(128, 0, 128),
-    border: border(),
-    author,
-    setAppearance: true,
-  }),
-);
+page.annotations.add(new PdfEllipseAnnotation(new PdfRectangle(470, 770, 90, 50), 'Imported: page number', new PdfColor(128, 0, 128), border(), author, true));
 page.annotations.add(
   new PdfLineAnnotation([70, 562, 300, 562], 'Imported: the usage heading', { color: new PdfColor(0, 0, 255), border: border(), author, setAppearance: true }),
 );

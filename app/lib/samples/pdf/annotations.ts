@@ -57,32 +57,17 @@ export function buildAnnotationsPdf(template: Uint8Array, flatten: boolean): Uin
       captionType: PdfLineCaptionType.inline,
     }),
   );
+  page.annotations.add(new PdfEllipseAnnotation(new PdfRectangle(475, 771, 74, 44), 'Page Number', new PdfColor(255, 0, 0), border(), author, true));
+  page.annotations.add(new PdfRectangleAnnotation(new PdfRectangle(57, 250, 508, 99), 'Usage', new PdfColor(255, 170, 0), border(), author, true));
   page.annotations.add(
-    new PdfEllipseAnnotation(new PdfRectangle(475, 771, 74, 44), {
-      text: 'Page Number',
+    new PdfPolygonAnnotation(
+      [129, 356, 486, 356, 532, 333, 486, 310, 129, 310, 83, 333, 129, 356],
+      'Chapter 1 Conceptual Overview',
+      new PdfColor(255, 0, 0),
+      border(),
       author,
-      color: new PdfColor(255, 0, 0),
-      border: border(),
-      setAppearance: true,
-    }),
-  );
-  page.annotations.add(
-    new PdfRectangleAnnotation(new PdfRectangle(57, 250, 508, 99), {
-      text: 'Usage',
-      author,
-      color: new PdfColor(255, 170, 0),
-      border: border(),
-      setAppearance: true,
-    }),
-  );
-  page.annotations.add(
-    new PdfPolygonAnnotation([129, 356, 486, 356, 532, 333, 486, 310, 129, 310, 83, 333, 129, 356], {
-      text: 'Chapter 1 Conceptual Overview',
-      author,
-      color: new PdfColor(255, 0, 0),
-      border: border(),
-      setAppearance: true,
-    }),
+      true,
+    ),
   );
   const markup = new PdfTextMarkupAnnotation(new PdfRectangle(60, 165, 495, 45), 'Introduction', new PdfColor(255, 255, 0), { author });
   markup.boundsCollection = [new PdfRectangle(251, 165, 304, 15), new PdfRectangle(60, 180, 495, 15), new PdfRectangle(60, 195, 100, 15)];

@@ -7,6 +7,7 @@ import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
 import type { PdfColor } from '../graphics/pdf_color';
+import type { PdfAnnotationBorder } from './pdf_annotation_border';
 import { PdfPoint, PdfRectangle } from '../base/pdf_geometry';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
 import { PdfPen, PdfPenHelper } from '../graphics/pdf_pen';
@@ -14,7 +15,6 @@ import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';
 import { PdfDashStyle } from '../graphics/enums';
 import { PdfTemplateHelper } from '../graphics/pdf_template';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_annotation';
-import { shapeAnnotationOptions, type PdfShapeAnnotationArguments } from './pdf_rectangle_annotation';
 import { numberOf } from '../primitives/primitive_access';
 import { getHelper, helperSlot } from '../base/helper';
 
@@ -239,17 +239,10 @@ export class PdfPolygonAnnotation extends PdfAnnotation {
   declare readonly [helperSlot]: PdfPolygonAnnotationHelper;
 
   /** A polygon through the vertices x0, y0, x1, y1 … in PDF page coordinates (origin at the bottom left). */
-  constructor(points: readonly number[], ...values: PdfShapeAnnotationArguments) {
-    const options = shapeAnnotationOptions(...values);
+  constructor(points: readonly number[], text?: string, color?: PdfColor, border?: PdfAnnotationBorder, author?: string, setAppearance?: boolean) {
     const helper = new PdfPolygonAnnotationHelper();
     super(helper);
-    helper.initializeAnnotation(this, {
-      text: options.text,
-      color: options.color,
-      border: options.border,
-      author: options.author,
-      setAppearance: options.setAppearance,
-    });
+    helper.initializeAnnotation(this, { text, color, border, author, setAppearance });
     helper.dictionary.set('Subtype', new PdfName('Polygon'));
     helper.points = new PdfArray(points.filter((n) => Number.isFinite(n)));
   }

@@ -27,31 +27,13 @@ export interface PaintParams {
   borderPen: PdfPen | null;
 }
 
-export interface PdfShapeAnnotationOptions {
-  text?: string;
-  color?: PdfColor;
-  border?: PdfAnnotationBorder;
-  author?: string;
-  setAppearance?: boolean;
-}
-
-/** The values of a shape annotation given either as named options or in order (text, colour, border, author, whether to make an appearance). */
-export type PdfShapeAnnotationArguments = [
-  textOrOptions?: string | PdfShapeAnnotationOptions,
-  color?: PdfColor,
-  border?: PdfAnnotationBorder,
-  author?: string,
-  setAppearance?: boolean,
-];
-export function shapeAnnotationOptions(...[textOrOptions, color, border, author, setAppearance]: PdfShapeAnnotationArguments): PdfShapeAnnotationOptions {
-  if (typeof textOrOptions === 'object') return textOrOptions;
-  const options: PdfShapeAnnotationOptions = {};
-  if (textOrOptions !== undefined) options.text = textOrOptions;
-  if (color !== undefined) options.color = color;
-  if (border !== undefined) options.border = border;
-  if (author !== undefined) options.author = author;
-  if (setAppearance !== undefined) options.setAppearance = setAppearance;
-  return options;
+/** The values a new shape annotation is given, each optional. */
+interface ShapeValues {
+  text?: string | undefined;
+  color?: PdfColor | undefined;
+  border?: PdfAnnotationBorder | undefined;
+  author?: string | undefined;
+  setAppearance?: boolean | undefined;
 }
 
 /** The four numbers of /RD, or null when it is not an array of four numbers. */
@@ -348,13 +330,7 @@ export class PdfEllipseAnnotationHelper extends PdfShapeAnnotationHelper {
   }
 }
 
-function makeShape<T extends PdfAnnotation>(
-  annotation: T,
-  helper: PdfAnnotationHelper,
-  bounds: PdfRectangle,
-  options: PdfShapeAnnotationOptions,
-  subtype: string,
-): void {
+function makeShape<T extends PdfAnnotation>(annotation: T, helper: PdfAnnotationHelper, bounds: PdfRectangle, options: ShapeValues, subtype: string): void {
   helper.initializeAnnotation(annotation, {
     bounds,
     text: options.text,
@@ -383,10 +359,10 @@ function loadShape<T extends PdfAnnotation>(
 export class PdfRectangleAnnotation extends PdfAnnotation {
   declare readonly [helperSlot]: PdfRectangleAnnotationHelper;
 
-  constructor(bounds: PdfRectangle, ...values: PdfShapeAnnotationArguments) {
+  constructor(bounds: PdfRectangle, text?: string, color?: PdfColor, border?: PdfAnnotationBorder, author?: string, setAppearance?: boolean) {
     const helper = new PdfRectangleAnnotationHelper();
     super(helper);
-    makeShape(this, helper, bounds, shapeAnnotationOptions(...values), 'Square');
+    makeShape(this, helper, bounds, { text, color, border, author, setAppearance }, 'Square');
   }
 
   static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfRectangleAnnotation {
@@ -401,10 +377,10 @@ export class PdfRectangleAnnotation extends PdfAnnotation {
 export class PdfEllipseAnnotation extends PdfAnnotation {
   declare readonly [helperSlot]: PdfEllipseAnnotationHelper;
 
-  constructor(bounds: PdfRectangle, ...values: PdfShapeAnnotationArguments) {
+  constructor(bounds: PdfRectangle, text?: string, color?: PdfColor, border?: PdfAnnotationBorder, author?: string, setAppearance?: boolean) {
     const helper = new PdfEllipseAnnotationHelper();
     super(helper);
-    makeShape(this, helper, bounds, shapeAnnotationOptions(...values), 'Circle');
+    makeShape(this, helper, bounds, { text, color, border, author, setAppearance }, 'Circle');
   }
 
   static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfEllipseAnnotation {

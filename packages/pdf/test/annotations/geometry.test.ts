@@ -135,12 +135,15 @@ describe('polygons', () => {
   it('write their vertices, a rectangle grown by the border, and the appearance in page coordinates', () => {
     const d = new PdfDocument();
     const page = d.pages.add();
-    const withAppearance = new PdfPolygonAnnotation([100, 100, 200, 100, 150, 200], {
-      color: new PdfColor(255, 0, 0),
-      border: new PdfAnnotationBorder(2),
-      setAppearance: true,
-    });
-    const without = new PdfPolygonAnnotation([100, 100, 200, 100, 150, 200], { color: new PdfColor(255, 0, 0) });
+    const withAppearance = new PdfPolygonAnnotation(
+      [100, 100, 200, 100, 150, 200],
+      undefined,
+      new PdfColor(255, 0, 0),
+      new PdfAnnotationBorder(2),
+      undefined,
+      true,
+    );
+    const without = new PdfPolygonAnnotation([100, 100, 200, 100, 150, 200], undefined, new PdfColor(255, 0, 0));
     page.annotations.add(withAppearance);
     page.annotations.add(without);
     qpdfCheck(d.saveSync());

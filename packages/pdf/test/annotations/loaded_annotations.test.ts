@@ -135,7 +135,7 @@ describe('the annotations of a loaded page', () => {
     const square = PdfRectangleAnnotation._load(existing, getHelper(p).crossTable, '');
     expect(p.annotations.add(square)).toBe(0);
     expect((PdfDictionary.deref(getHelper(p).dictionary.get('Annots')) as PdfArray).count).toBe(1);
-    const other = new PdfRectangleAnnotation(new PdfRectangle(0, 0, 5, 5), { color: new PdfColor(0, 0, 0) });
+    const other = new PdfRectangleAnnotation(new PdfRectangle(0, 0, 5, 5), undefined, new PdfColor(0, 0, 0));
     // The library's range error, not the platform's.
     expect(() => p.annotations.remove(other)).toThrow(OutOfRangeError);
     expect(() => p.annotations.remove(other)).toThrow('-1, Index is out of range.');
@@ -655,7 +655,7 @@ describe('a loaded annotation on a page whose box does not start at (0, 0)', () 
       const again = new PdfDocument({ inputBytes: untouched });
       const annotations = again.pages.at(0).annotations;
       annotations.at(0).bounds = new PdfRectangle(20, 30, 40, 50);
-      annotations.add(new PdfRectangleAnnotation(new PdfRectangle(60, 70, 30, 20), { color: new PdfColor(0, 0, 255) }));
+      annotations.add(new PdfRectangleAnnotation(new PdfRectangle(60, 70, 30, 20), undefined, new PdfColor(0, 0, 255)));
       const moved = again.saveSync();
       qpdfCheck(moved);
       // The moved square, the link and widget where they were, the new square; in any order.

@@ -61,15 +61,11 @@ describe('a new document with every annotation kind', () => {
     page.annotations.add(
       new PdfPopupAnnotation(new PdfRectangle(300, 40, 20, 20), 'A sticky note', { color: blue, author: 'Ana', open: true, setAppearance: true }),
     );
+    page.annotations.add(new PdfRectangleAnnotation(new PdfRectangle(50, 200, 200, 100), 'box', red, new PdfAnnotationBorder(2), undefined, true));
     page.annotations.add(
-      new PdfRectangleAnnotation(new PdfRectangle(50, 200, 200, 100), { text: 'box', color: red, border: new PdfAnnotationBorder(2), setAppearance: true }),
+      filled(new PdfEllipseAnnotation(new PdfRectangle(300, 200, 200, 100), 'ring', blue, undefined, undefined, true), new PdfColor(0, 255, 0)),
     );
-    page.annotations.add(
-      filled(new PdfEllipseAnnotation(new PdfRectangle(300, 200, 200, 100), { text: 'ring', color: blue, setAppearance: true }), new PdfColor(0, 255, 0)),
-    );
-    page.annotations.add(
-      new PdfPolygonAnnotation([100, 100, 200, 100, 150, 200], { text: 'triangle', color: red, border: new PdfAnnotationBorder(2), setAppearance: true }),
-    );
+    page.annotations.add(new PdfPolygonAnnotation([100, 100, 200, 100, 150, 200], 'triangle', red, new PdfAnnotationBorder(2), undefined, true));
     page.annotations.add(
       new PdfLineAnnotation([300, 150, 500, 150], 'caption', {
         color: blue,
@@ -130,9 +126,9 @@ describe('the interior colour of a new annotation', () => {
   // never written, and the kinds offer no way to give it another.
   const given = { color: red, innerColor: blue } as never;
   it.each([
-    ['Square', () => new PdfRectangleAnnotation(new PdfRectangle(10, 10, 50, 50), given)],
-    ['Circle', () => new PdfEllipseAnnotation(new PdfRectangle(10, 10, 50, 50), given)],
-    ['Polygon', () => new PdfPolygonAnnotation([10, 10, 60, 10, 30, 60], given)],
+    ['Square', () => new PdfRectangleAnnotation(new PdfRectangle(10, 10, 50, 50), 's', red)],
+    ['Circle', () => new PdfEllipseAnnotation(new PdfRectangle(10, 10, 50, 50), 'c', red)],
+    ['Polygon', () => new PdfPolygonAnnotation([10, 10, 60, 10, 30, 60], 'p', red)],
     ['Line', () => new PdfLineAnnotation([10, 10, 60, 60], 'l', given)],
   ])('a new %s is saved without /IC, whatever it is handed', (subtype, make) => {
     const d = plainDocument();
@@ -153,7 +149,7 @@ describe('flattening', () => {
   it('draws flattened annotations into the page and leaves /Annots empty', async () => {
     const d = plainDocument();
     const page = d.pages.add();
-    const rect = filled(new PdfRectangleAnnotation(new PdfRectangle(100, 100, 200, 100), { color: red, border: new PdfAnnotationBorder(4) }), blue);
+    const rect = filled(new PdfRectangleAnnotation(new PdfRectangle(100, 100, 200, 100), undefined, red, new PdfAnnotationBorder(4)), blue);
     rect.flatten = true;
     page.annotations.add(rect);
     page.annotations.flattenAllAnnotations();
@@ -173,7 +169,7 @@ describe('flattening', () => {
   it('draws a flattened annotation under its opacity', () => {
     const d = plainDocument();
     const page = d.pages.add();
-    const a = filled(new PdfRectangleAnnotation(new PdfRectangle(100, 100, 100, 100), { color: red }), red);
+    const a = filled(new PdfRectangleAnnotation(new PdfRectangle(100, 100, 100, 100), undefined, red), red);
     a.opacity = 0.5;
     a.flatten = true;
     page.annotations.add(a);
@@ -213,7 +209,7 @@ describe('the save step', () => {
   it('writes flags, converts bounds inside margins and runs once over two saves', () => {
     const d = new PdfDocument();
     const page = d.pages.add();
-    const a = new PdfRectangleAnnotation(new PdfRectangle(10, 20, 100, 50), { color: red });
+    const a = new PdfRectangleAnnotation(new PdfRectangle(10, 20, 100, 50), undefined, red);
     a.annotationFlags = [PdfAnnotationFlags.print, PdfAnnotationFlags.locked];
     page.annotations.add(a);
     const first = d.saveSync();
@@ -231,7 +227,7 @@ describe('the save step', () => {
     const d = plainDocument();
     const page = d.pages.add();
     const kept = new PdfPopupAnnotation(new PdfRectangle(0, 0, 10, 10), 'kept');
-    const taken = new PdfRectangleAnnotation(new PdfRectangle(10, 20, 100, 50), { color: red });
+    const taken = new PdfRectangleAnnotation(new PdfRectangle(10, 20, 100, 50), undefined, red);
     page.annotations.add(kept);
     page.annotations.add(taken);
     page.annotations.remove(taken);
@@ -277,7 +273,7 @@ describe('the save step', () => {
     [PdfConformanceLevel.a1b, false, null],
   ])('under %s, setAppearance %s', (level, setAppearance, error) => {
     const d = new PdfDocument({ conformanceLevel: level });
-    const a = new PdfRectangleAnnotation(new PdfRectangle(0, 0, 10, 10), { color: red, setAppearance });
+    const a = new PdfRectangleAnnotation(new PdfRectangle(0, 0, 10, 10), undefined, red, undefined, undefined, setAppearance);
     d.pages.add().annotations.add(a);
     if (error !== null) {
       expect(() => d.saveSync()).toThrow(error);
@@ -418,7 +414,10 @@ describe('replacing the element of an annotation', () => {
 });
 
 describe('values given in order', () => {
-  it('make the same shapes as named values', async () => {
+  it('make the shapes, which take their values in that order alone', async () => {
+    // @ts-expect-error the shapes take their text, colour, border, author and appearance switch in order, not as named options
+    const named = new PdfRectangleAnnotation(new PdfRectangle(0, 0, 5, 5), { color: red });
+    expect(named.getElement()!.containsKey('C')).toBe(false);
     const d = plainDocument();
     const page = d.pages.add();
     const border = new PdfAnnotationBorder(2);

@@ -10,7 +10,7 @@ describe('exporting annotations that were never saved', () => {
       const make = () => {
         const doc = new PdfDocument();
         const page = doc.pages.add();
-        const square = new PdfRectangleAnnotation(new PdfRectangle(10, 20, 110, 70), { color: new PdfColor(255, 128, 0) });
+        const square = new PdfRectangleAnnotation(new PdfRectangle(10, 20, 110, 70), undefined, new PdfColor(255, 128, 0));
         page.annotations.add(square);
         page.annotations.add(new PdfLineAnnotation([50, 600, 250, 650], 'a line'));
         return doc;

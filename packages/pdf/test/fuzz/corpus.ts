@@ -85,7 +85,7 @@ function ourNavigationFile(): PdfDocument {
   const d = new PdfDocument();
   const page = d.pages.add();
   page.graphics.drawString('Navigation page', new PdfStandardFont(PdfFontFamily.helvetica, 12), { bounds: new PdfRectangle(20, 20, 400, 20) });
-  page.annotations.add(new PdfRectangleAnnotation(new PdfRectangle(50, 200, 200, 100), { text: 'box', color: new PdfColor(255, 0, 0), setAppearance: true }));
+  page.annotations.add(new PdfRectangleAnnotation(new PdfRectangle(50, 200, 200, 100), 'box', new PdfColor(255, 0, 0), undefined, undefined, true));
   d.bookmarks.add('Chapter one').add('Section one');
   const attachment = new PdfAttachment('data.txt', new TextEncoder().encode('attached data'), { mimeType: 'text/plain' });
   attachment.creationDate = corpusDate;
