@@ -210,15 +210,13 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
       if (state !== null) g.restore(state);
       const brush = new PdfSolidBrush(this.innerColor);
       PdfAnnotationHelper.setLineEndingStyles(first, second, g, a, pen, brush, this._styleNames, bw);
+      // The leader extensions, then the leader lines back to the leaders' start (zero long
+      // without leaders: butt caps paint nothing for them).
       const ext = this._leaderLineExt;
-      if (ext !== 0) {
-        g.drawLine(pen, v(first), v(PdfAnnotationHelper.getAxisValue(first, u, ext)));
-        g.drawLine(pen, v(second), v(PdfAnnotationHelper.getAxisValue(second, u, ext)));
-      }
-      if (L !== 0) {
-        g.drawLine(pen, v(first), v(PdfAnnotationHelper.getAxisValue(first, c - 90, L)));
-        g.drawLine(pen, v(second), v(PdfAnnotationHelper.getAxisValue(second, c - 90, L)));
-      }
+      g.drawLine(pen, v(first), v(PdfAnnotationHelper.getAxisValue(first, u, ext)));
+      g.drawLine(pen, v(second), v(PdfAnnotationHelper.getAxisValue(second, u, ext)));
+      g.drawLine(pen, v(first), v(PdfAnnotationHelper.getAxisValue(first, c - 90, L)));
+      g.drawLine(pen, v(second), v(PdfAnnotationHelper.getAxisValue(second, c - 90, L)));
       if (caption && text !== '') {
         const pos = this._getCaptionPosition(pdfName(this._captionType), PdfAnnotationHelper.getAxisValue(first, a, H), a, font);
         const state2 = g.save();

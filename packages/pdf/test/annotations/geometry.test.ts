@@ -16,6 +16,7 @@ import { buildPdf } from '../support/pdf_fixtures';
 import { qpdfCheck } from '../pdf_document/interop';
 import { renderPage } from './support';
 import { getHelper } from '../../src/base/helper';
+import { decodedStreamData } from '../../src/primitives/stream_data';
 
 const numbers = (d: PdfDictionary, key: string): number[] =>
   (PdfDictionary.deref(d.get(key)) as PdfArray).elements.map((e) => (PdfDictionary.deref(e) as PdfNumber).value);
@@ -108,6 +109,23 @@ describe('line annotations', () => {
     qpdfCheck(bytes);
     expect(numbers(line.getElement()!, 'Rect')).toEqual([90, 182, 310, 218]);
     expect(numbers(line.getElement()!, 'L')).toEqual([100, 200, 300, 200]);
+  });
+
+  it('strokes its leader extensions and leader lines after the main line, zero long without leaders', () => {
+    const d = new PdfDocument();
+    const line = new PdfLineAnnotation([100, 200, 300, 200], '', { color: new PdfColor(0, 0, 0), setAppearance: true });
+    d.pages.add().annotations.add(line);
+    qpdfCheck(d.saveSync());
+    const ap = PdfDictionary.deref(line.getElement()!.get('AP')) as PdfDictionary;
+    const content = Buffer.from(decodedStreamData(PdfDictionary.deref(ap.get('N')) as PdfStream)).toString('latin1');
+    const strokes = [...content.matchAll(/([\d.]+) ([\d.]+) m\s+([\d.]+) ([\d.]+) l\s+S/g)].map((m) => m.slice(1).map(Number));
+    expect(strokes).toEqual([
+      [100, 200, 300, 200],
+      [100, 200, 100, 200],
+      [300, 200, 300, 200],
+      [100, 200, 100, 200],
+      [300, 200, 300, 200],
+    ]);
   });
 
   it('reads the defaults of a loaded line and writes its setters', () => {
