@@ -1,6 +1,7 @@
 // Named destinations of a document: the /Dests name tree of the catalog's
 // name dictionary, read from a loaded file and written back on save.
 
+import { RangeError } from '@qx/toolkit/foundation';
 import { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -146,7 +147,7 @@ export class PdfNamedDestinationCollection implements Iterable<PdfNamedDestinati
 
   at(index: number): PdfNamedDestination {
     const item = this[helperSlot].list[index];
-    if (!Number.isInteger(index) || item === undefined) throw new RangeError(`${index}, Index is out of range.`);
+    if (!Number.isInteger(index) || item === undefined) throw new RangeError(`${index}, Index is out of range.`, { name: 'index', value: index });
     return item;
   }
 

@@ -18,6 +18,7 @@ import { buildPdf } from '../support/pdf_fixtures';
 import { qpdfCheck, qpdfJson, qpdfTransform } from '../pdf_document/interop';
 import { pdfdetachList, pdfjsAttachments, pdfjsDestinations, pdfjsOutline, plainDocument, tempPdf } from './support';
 import { getHelper } from '../../src/base/helper';
+import { RangeError as LibraryRangeError } from '@qx/toolkit/foundation';
 
 /** The objects of a file as qpdf writes them out uncompressed, one text each. */
 const qpdfObjects = (bytes: Uint8Array): string[] =>
@@ -30,6 +31,20 @@ const count = (d: PdfDictionary): number | null => {
   const v = d.get('Count');
   return v instanceof PdfNumber ? v.value : null;
 };
+
+describe('the lists of a document', () => {
+  it.each([
+    ['bookmarks', (d: PdfDocument) => d.bookmarks.at(2), 'index'],
+    ['attachments', (d: PdfDocument) => d.attachments.at(-1), 'index'],
+    ['named destinations', (d: PdfDocument) => d.namedDestinationCollection.at(7), '7, Index is out of range.'],
+  ])("refuse an index outside the %s with the library's range error", (_, at, message) => {
+    const d = new PdfDocument();
+    d.pages.add();
+    d.bookmarks.add('one');
+    expect(() => at(d)).toThrow(LibraryRangeError);
+    expect(() => at(d)).toThrow(message);
+  });
+});
 
 describe('bookmarks', () => {
   function outlined(): PdfDocument {

@@ -1,6 +1,7 @@
 // The document's attachments: embedded files listed in the /EmbeddedFiles
 // name tree of the catalog's name dictionary.
 
+import { RangeError } from '@qx/toolkit/foundation';
 import { argumentError } from '../../base/errors';
 import { passwordVerified } from '../../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../../io/pdf_cross_table';
@@ -75,7 +76,7 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
   /** The attachment at an index; a range error "index" outside the collection. */
   getValue(index: number): PdfAttachment {
     const item = this.list[index];
-    if (!Number.isInteger(index) || item === undefined) throw new RangeError('index');
+    if (!Number.isInteger(index) || item === undefined) throw new RangeError('index', { name: 'index', value: index });
     return item;
   }
 

@@ -2,6 +2,7 @@
 // colour, a text style and a destination. A loaded outline is read level by
 // level, when a level is first asked for.
 
+import { RangeError } from '@qx/toolkit/foundation';
 import { PdfCrossTable } from '../../io/pdf_cross_table';
 import { PdfArray } from '../../primitives/pdf_array';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
@@ -123,7 +124,7 @@ export class PdfBookmarkBase implements Iterable<PdfBookmark> {
   at(index: number): PdfBookmark {
     this._ensureRead();
     const item = this[helperSlot].list[index];
-    if (!Number.isInteger(index) || item === undefined) throw new RangeError('index');
+    if (!Number.isInteger(index) || item === undefined) throw new RangeError('index', { name: 'index', value: index });
     return item;
   }
 
