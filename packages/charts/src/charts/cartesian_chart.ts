@@ -8,9 +8,7 @@ import {
   Directionality,
   GlobalKey,
   LayoutBuilder,
-  Padding,
   SizedBox,
-  Stack,
   StatefulWidget,
   TickerProviderStateMixin,
   type BuildContext,
@@ -26,16 +24,18 @@ import type { CartesianChartAnnotation } from './base/annotation';
 import { ChartPoint } from './points/chart_point';
 import { LegendLayoutState, markLayoutBuilderToBuild, type LegendItem } from './legend/core_legend';
 import { ChartSwipeDirection, SelectionType } from './utils/enum';
-import { buildTooltipWidget, type ChartTooltipContentInfo } from './tooltip/tooltip_content';
+import { buildTooltipWidget, chartCoreTooltip, type ChartTooltipContentInfo } from './tooltip/tooltip_content';
+import type { TooltipInfo } from './series/series_interaction';
 import { chartMaterialDefaults, mergeChartThemeData } from './theme';
 import { CartesianChartArea, type ChartTouchInteractionCallback } from './base/chart_area';
 import { CartesianChartPlotArea } from './base/plot_area';
 import { CartesianAxes } from './base/cartesian_axes';
 import { AnnotationArea } from './base/annotation_area';
-import { BehaviorArea, TrackballBuilderOpacityWidget, type ChartBehaviorHandle } from './base/behavior_area';
+import { BehaviorArea, TrackballBuilderOpacityWidget } from './base/behavior_area';
 import type { TooltipBehavior } from './interactions/tooltip';
 import type { CrosshairBehavior } from './behaviors/crosshair';
-import type { TrackballBehavior } from './behaviors/trackball';
+import type { TrackballBehavior, TrackballDetails } from './behaviors/trackball';
+import { buildTrackballTemplateLayer } from './behaviors/trackball_builder';
 import { IndicatorStack, type IndicatorStackOptions } from './indicators/indicator_stack';
 import type { TechnicalIndicator } from './indicators/technical_indicator';
 import type { ZoomPanBehavior } from './behaviors/zooming';
@@ -47,31 +47,6 @@ import { buildChartFrame } from './chart_frame';
 export { legendLayoutPosition, legendItemFlow, legendOverflowMode, buildChartFrame, buildChartTitle, type ChartFrameSettings } from './chart_frame';
 
 type Callback<A> = ((args: A) => void) | null;
-
-/** The tooltip settings the chart reads. */
-export interface ChartTooltipBehavior {
-  readonly enable: boolean;
-  readonly color?: Color | null;
-  readonly header?: string | null;
-  readonly canShowMarker?: boolean;
-  readonly builder?: ((data: unknown, point: unknown, series: unknown, pointIndex: number, seriesIndex: number) => Widget | null) | null;
-  readonly shadowColor?: Color | null;
-  readonly animationDuration?: number;
-  readonly duration?: number;
-}
-
-/** The trackball settings the chart reads. */
-export interface ChartTrackballBehavior extends ChartBehaviorHandle {
-  readonly enable: boolean;
-  readonly builder?: ((context: BuildContext, details: unknown) => Widget) | null;
-  /** The point information the trackball currently shows, each with its pixel position. */
-  readonly chartPointInfo?: readonly { readonly xPosition?: number | null; readonly yPosition?: number | null }[];
-  /**
-   * The layer of the widgets `builder` made for `details`, where the trackball places them itself
-   * (the chart's own trackball does; its code then comes with the trackball, not the chart).
-   */
-  buildTemplateLayer?(context: BuildContext, details: readonly unknown[]): Widget;
-}
 
 export type { ChartTooltipContentInfo } from './tooltip/tooltip_content';
 
@@ -103,10 +78,10 @@ export interface QxCartesianChartOptions {
   onChartTouchInteractionDown?: ChartTouchInteractionCallback | null;
   onChartTouchInteractionMove?: ChartTouchInteractionCallback | null;
   onMarkerRender?: Callback<unknown>;
-  tooltipBehavior?: TooltipBehavior | ChartTooltipBehavior | null;
-  crosshairBehavior?: CrosshairBehavior | ChartBehaviorHandle | null;
-  trackballBehavior?: TrackballBehavior | ChartTrackballBehavior | null | undefined;
-  zoomPanBehavior?: ZoomPanBehavior | ChartBehaviorHandle | null;
+  tooltipBehavior?: TooltipBehavior | null;
+  crosshairBehavior?: CrosshairBehavior | null;
+  trackballBehavior?: TrackballBehavior | null | undefined;
+  zoomPanBehavior?: ZoomPanBehavior | null;
   selectionType?: SelectionType;
   annotations?: readonly CartesianChartAnnotation[] | null;
   enableMultiSelection?: boolean;
@@ -157,10 +132,10 @@ export class QxCartesianChart extends StatefulWidget {
   readonly onChartTouchInteractionDown: ChartTouchInteractionCallback | null;
   readonly onChartTouchInteractionMove: ChartTouchInteractionCallback | null;
   readonly onMarkerRender: Callback<unknown>;
-  readonly tooltipBehavior: ChartTooltipBehavior | null;
-  readonly crosshairBehavior: ChartBehaviorHandle | null;
-  readonly trackballBehavior: ChartTrackballBehavior | null;
-  readonly zoomPanBehavior: ChartBehaviorHandle | null;
+  readonly tooltipBehavior: TooltipBehavior | null;
+  readonly crosshairBehavior: CrosshairBehavior | null;
+  readonly trackballBehavior: TrackballBehavior | null;
+  readonly zoomPanBehavior: ZoomPanBehavior | null;
   readonly selectionType: SelectionType;
   readonly annotations: readonly CartesianChartAnnotation[] | null;
   readonly enableMultiSelection: boolean;
@@ -201,8 +176,7 @@ export class QxCartesianChart extends StatefulWidget {
     this.onMarkerRender = o.onMarkerRender ?? null;
     this.tooltipBehavior = o.tooltipBehavior ?? null;
     this.crosshairBehavior = o.crosshairBehavior ?? null;
-    // The chart hands the builder the details the trackball made, so the narrower callback type holds.
-    this.trackballBehavior = (o.trackballBehavior ?? null) as ChartTrackballBehavior | null;
+    this.trackballBehavior = o.trackballBehavior ?? null;
     this.zoomPanBehavior = o.zoomPanBehavior ?? null;
     this.selectionType = o.selectionType ?? SelectionType.point;
     this.annotations = o.annotations ?? null;
@@ -452,38 +426,23 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
         }),
       );
     }
-    // The tooltip element joins the behaviour area's children once the chart interactions provide it.
+    const tooltip = w.tooltipBehavior;
+    if (tooltip != null && tooltip.enable) {
+      children.push(chartCoreTooltip(this._tooltipKey, tooltip, this._chartThemeData, (ctx, info, size) => this._buildTooltipWidget(ctx, info, size)));
+    }
     return children;
   }
 
-  private _buildTrackballWidget(details: readonly unknown[]): void {
-    const trackball = this.widget.trackballBehavior;
-    const builder = trackball?.builder ?? null;
-    if (details.length === 0 || builder == null) {
-      this._trackballWidget = new SizedBox({ width: 0, height: 0 });
-    } else if (trackball!.buildTemplateLayer != null) {
-      // The trackball's own layer (each template placed by its point, kept inside the plot area).
-      this._trackballWidget = trackball!.buildTemplateLayer(this.context, details);
-    } else {
-      const info = trackball!.chartPointInfo ?? [];
-      this._trackballWidget = new Stack({
-        children: details.map((d, i) => {
-          const child = builder(this.context, d);
-          const at = info[i];
-          return new Padding({
-            padding: EdgeInsets.only({ left: at?.xPosition ?? 0, top: at?.yPosition ?? 0 }),
-            child,
-          });
-        }),
-      });
-    }
+  private _buildTrackballWidget(details: readonly TrackballDetails[]): void {
+    // One template per detail, placed by its point; an empty box when there is nothing to show.
+    this._trackballWidget = buildTrackballTemplateLayer(this.context, details, this.widget.trackballBehavior);
     const element = this._trackballBuilderKey.currentContext as Element | null;
     const render = element?.findRenderObject?.() as RenderObject | null | undefined;
     if (element != null && element.mounted && render != null && render.attached) markLayoutBuilderToBuild(element);
   }
 
   /** The content of a tooltip for its information within `size`, or null for no content. */
-  _buildTooltipWidget(context: BuildContext, info: ChartTooltipContentInfo | null, size: Size): Widget | null {
+  _buildTooltipWidget(context: BuildContext, info: ChartTooltipContentInfo | TooltipInfo | null, size: Size): Widget | null {
     return buildTooltipWidget(context, info, size, this.widget.tooltipBehavior, this._chartThemeData, this._themeData);
   }
 

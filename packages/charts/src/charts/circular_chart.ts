@@ -13,7 +13,7 @@ import { percentToValue } from './utils/helper';
 import { ChartPlotArea, RenderChartPlotArea, type ChartPlotAreaOptions } from './base/plot_area';
 import { AnnotationParentData } from './base/annotation_area';
 import { ChartAreaUpdateMixin } from './base/chart_area_update';
-import { TooltipBehavior } from './interactions/tooltip';
+import { TooltipBehavior, type TooltipArgs } from './interactions/tooltip';
 import { CircularSeriesRenderer, type CircularSeries, type CircularShaderCallback } from './series/circular_series_base';
 // The circular series' data-label layer registers itself as it loads: it comes with the chart, so that
 // a page that imports the circular chart and nothing of the funnel or pyramid charts has its labels.
@@ -267,7 +267,7 @@ export interface QxCircularChartOptions {
   borderWidth?: number;
   centerX?: string;
   centerY?: string;
-  onTooltipRender?: Callback<never>;
+  onTooltipRender?: Callback<TooltipArgs>;
   onCreateShader?: CircularShaderCallback | null;
   onSelectionChanged?: Callback<never>;
   selectionActivationMode?: ActivationMode;
@@ -287,7 +287,7 @@ export class QxCircularChart extends StatefulWidget implements CircularFamilyCha
   readonly borderWidth: number;
   readonly centerX: string;
   readonly centerY: string;
-  readonly onTooltipRender: Callback<never>;
+  readonly onTooltipRender: Callback<TooltipArgs>;
   readonly onCreateShader: CircularShaderCallback | null;
   readonly onSelectionChanged: Callback<never>;
   readonly selectionActivationMode: ActivationMode;

@@ -10,13 +10,13 @@ import type { ChartTitle } from './base/title';
 import type { Legend } from './legend/legend';
 import { ChartPoint } from './points/chart_point';
 import type { LegendItem } from './legend/core_legend';
-import { CoreTooltip } from './tooltip/core_tooltip';
 import { chartMaterialDefaults, mergeChartThemeData } from './theme';
 import { ChartArea } from './base/chart_area';
 import { BehaviorArea } from './base/behavior_area';
-import type { TooltipBehavior } from './interactions/tooltip';
+import type { TooltipArgs, TooltipBehavior } from './interactions/tooltip';
 import { buildChartFrame } from './chart_frame';
-import { buildTooltipWidget, type ChartTooltipContentInfo } from './tooltip/tooltip_content';
+import { buildTooltipWidget, chartCoreTooltip, type ChartTooltipContentInfo } from './tooltip/tooltip_content';
+import type { TooltipInfo } from './series/series_interaction';
 import { PointVisibility, type DescribedSeries, type SeriesVisibility } from './base/chart_semantics';
 
 type Callback<A> = ((args: A) => void) | null;
@@ -32,7 +32,7 @@ export interface CircularFamilyChart {
   readonly borderColor: Color;
   readonly borderWidth: number;
   readonly margin: EdgeInsets;
-  readonly onTooltipRender: Callback<never>;
+  readonly onTooltipRender: Callback<TooltipArgs>;
 }
 
 /**
@@ -114,20 +114,7 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
     if (tooltip != null) {
       const tooltipChildren: Widget[] = [];
       if (tooltip.enable) {
-        tooltipChildren.push(
-          new CoreTooltip({
-            key: this._tooltipKey,
-            builder: (ctx, info, size) => this._buildTooltipWidget(ctx, info as TooltipContent | null, size),
-            color: tooltip.color ?? theme.tooltipColor!,
-            animationDuration: tooltip.animationDuration,
-            duration: Math.trunc(tooltip.duration),
-            shadowColor: tooltip.shadowColor,
-            borderColor: new Color(0x00000000),
-            borderWidth: 1,
-            elevation: 2.5,
-            triangleHeight: 7,
-          }),
-        );
+        tooltipChildren.push(chartCoreTooltip(this._tooltipKey, tooltip, theme, (ctx, info, size) => this._buildTooltipWidget(ctx, info, size)));
       }
       children.push(
         new BehaviorArea({
@@ -174,7 +161,7 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
   }
 
   /** The content of a tooltip: the chart frame's default content for this chart's tooltip behaviour. */
-  _buildTooltipWidget(context: BuildContext, info: TooltipContent | null, size: Size): Widget | null {
+  _buildTooltipWidget(context: BuildContext, info: TooltipContent | TooltipInfo | null, size: Size): Widget | null {
     return buildTooltipWidget(context, info, size, this.widget.tooltipBehavior, this._chartThemeData, this._themeData);
   }
 

@@ -1,9 +1,10 @@
 // The pyramid chart widget: one pyramid series in the frame the circular charts share (title,
 // legend, the frame's plain plot area and the tooltip), without annotations or a selection callback.
 import { SingleSeriesChartState, SingleSeriesChartWidget, type SingleSeriesChartOptions } from './single_series_chart';
+import type { TooltipArgs } from './interactions/tooltip';
 
 export interface QxPyramidChartOptions extends SingleSeriesChartOptions {
-  onTooltipRender?: ((args: never) => void) | null;
+  onTooltipRender?: ((args: TooltipArgs) => void) | null;
 }
 
 /** A chart of one pyramid series. */

@@ -7,7 +7,7 @@ import { ChartTitle } from './base/title';
 import { Legend } from './legend/legend';
 import { ActivationMode, SelectionType } from './utils/enum';
 import { ChartPlotArea } from './base/plot_area';
-import type { TooltipBehavior } from './interactions/tooltip';
+import type { TooltipArgs, TooltipBehavior } from './interactions/tooltip';
 import type { ChartSeries } from './series/chart_series_settings';
 import { CircularFamilyChartState, type CircularFamilyChart } from './circular_family_chart';
 
@@ -23,7 +23,7 @@ export interface SingleSeriesChart extends StatefulWidget, CircularFamilyChart {
   readonly selectionActivationMode: ActivationMode;
   readonly tooltipBehavior: TooltipBehavior | null;
   readonly series: AnySeries;
-  readonly onTooltipRender: ((args: never) => void) | null;
+  readonly onTooltipRender: ((args: TooltipArgs) => void) | null;
 }
 
 /** The settings of a chart of one series. */
@@ -50,11 +50,11 @@ export abstract class SingleSeriesChartWidget extends StatefulWidget implements 
   readonly margin: EdgeInsets;
   readonly legend: Legend;
   readonly tooltipBehavior: TooltipBehavior | null;
-  readonly onTooltipRender: ((args: never) => void) | null;
+  readonly onTooltipRender: ((args: TooltipArgs) => void) | null;
   readonly selectionActivationMode: ActivationMode;
   readonly enableMultiSelection: boolean;
 
-  constructor(o: SingleSeriesChartOptions, onTooltipRender: ((args: never) => void) | null) {
+  constructor(o: SingleSeriesChartOptions, onTooltipRender: ((args: TooltipArgs) => void) | null) {
     super({ key: o.key ?? null });
     this.title = o.title ?? new ChartTitle();
     this.borderColor = o.borderColor ?? new Color(0x00000000);

@@ -1,7 +1,7 @@
 // Public names of the chart interactions: the behaviour base and host, the tooltip behaviour and
 // widget, and selection.
-export { ChartBehavior, type HostedTrackballBehavior, type HostedZoomPanBehavior } from '../charts/interactions/behavior';
-export { BehaviorArea, type BehaviorAreaOptions, type ChartBehaviorHandle, type TrackballBuilderCallback } from '../charts/base/behavior_area';
+export { ChartBehavior } from '../charts/interactions/behavior';
+export { BehaviorArea, type BehaviorAreaOptions, type TrackballBuilderCallback } from '../charts/base/behavior_area';
 export { TooltipBehavior, TooltipArgs, type TooltipBehaviorOptions, type ChartTooltipBuilder } from '../charts/interactions/tooltip';
 export {
   CoreTooltip,

@@ -9,6 +9,7 @@ import { measureText } from '@qx/core';
 import { QxCartesianChart, type QxCartesianChartState, legendItemFlow, legendLayoutPosition, legendOverflowMode } from '../../src/charts/cartesian_chart';
 import { ChartTitle } from '../../src/charts/base/title';
 import { TooltipMarkerShapeRenderObject } from '../../src/charts/tooltip/core_tooltip';
+import { TooltipBehavior, type TooltipBehaviorOptions } from '../../src/charts/interactions/tooltip';
 import { Legend } from '../../src/charts/legend/legend';
 import { CartesianChartAnnotation } from '../../src/charts/base/annotation';
 import { LegendLayoutPosition } from '../../src/charts/legend/legend_layout';
@@ -274,7 +275,7 @@ describe('chart content builders', () => {
   it('builds the tooltip content: header cut to the width, no header row without a header, builder content unpadded', async () => {
     await withWidgetTester(async (t) => {
       const custom = new SizedBox({ width: 3 });
-      const tooltip = (o: object = {}) => ({ enable: true, ...o });
+      const tooltip = (o: Omit<TooltipBehaviorOptions, 'enable'> = {}) => new TooltipBehavior({ enable: true, ...o });
       const build = (state: QxCartesianChartState, info: object | null, width = 100) => state._buildTooltipWidget(state.context, info, new Size(width, 50));
       let state = await pumpChart(t, new QxCartesianChart({ tooltipBehavior: tooltip({ header: 'A rather long tooltip header' }), series: [] }));
       const info = { isChartTooltip: true, text: '10 : 20', header: 'Sales', markerColors: [] };

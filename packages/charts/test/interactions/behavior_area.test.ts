@@ -3,14 +3,18 @@
 // keeps and points at itself across rebuilds, attach and detach.
 import { describe, it, expect } from 'vitest';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
-import { withWidgetTester } from '@qx/toolkit/testing';
+import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { BoxConstraints, BoxHitTestResult, type PaintingContext } from '@qx/toolkit/rendering';
 import { type LongPressStartDetails, type PointerEvent, type ScaleUpdateDetails, type TapDownDetails } from '@qx/toolkit/gestures';
 import { Color, Offset, Paint, Rect, Size, type CanvasCommand } from '@qx/toolkit/ui';
-import { SizedBox } from '@qx/toolkit/widgets';
+import { GlobalKey, SizedBox } from '@qx/toolkit/widgets';
 import type { QxChartThemeData } from '@qx/core';
-import { RenderBehaviorArea } from '../../src/charts/base/behavior_area';
-import { ChartBehavior, type HostedTrackballBehavior, type HostedZoomPanBehavior } from '../../src/charts/interactions/behavior';
+import { BehaviorArea, RenderBehaviorArea } from '../../src/charts/base/behavior_area';
+import type { CoreTooltip } from '../../src/charts/tooltip/core_tooltip';
+import { ChartBehavior } from '../../src/charts/interactions/behavior';
+import type { CrosshairBehavior } from '../../src/charts/behaviors/crosshair';
+import type { TrackballBehavior } from '../../src/charts/behaviors/trackball';
+import type { ZoomPanBehavior } from '../../src/charts/behaviors/zooming';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { SelectionBehavior } from '../../src/charts/interactions/selection';
 import { ScatterSeries } from '../../src/charts/series/scatter_series';
@@ -63,7 +67,7 @@ class LoggingBehavior extends ChartBehavior {
   }
 }
 
-class Trackball extends LoggingBehavior implements HostedTrackballBehavior {
+class Trackball extends LoggingBehavior {
   shouldAlwaysShow = false;
   hidden = 0;
   hide(): void {
@@ -71,7 +75,7 @@ class Trackball extends LoggingBehavior implements HostedTrackballBehavior {
   }
 }
 
-class ZoomPan extends LoggingBehavior implements HostedZoomPanBehavior {
+class ZoomPan extends LoggingBehavior {
   readonly enablePinching = true;
   readonly enableSelectionZooming = false;
   _startPanning(): void {
@@ -81,6 +85,11 @@ class ZoomPan extends LoggingBehavior implements HostedZoomPanBehavior {
     this.log.push(`${this.name} performPanning`);
   }
 }
+
+// The logging behaviours stand in for the chart's own: the host reads only the hooks and flags they have.
+const asCrosshair = (b: LoggingBehavior) => b as unknown as CrosshairBehavior;
+const asTrackball = (b: Trackball) => b as unknown as TrackballBehavior;
+const asZoomPan = (b: ZoomPan) => b as unknown as ZoomPanBehavior;
 
 /** Only the entries of `log` that name one of the hooks in `hooks`, in order. */
 const only = (log: string[], ...hooks: string[]) => log.filter((l) => hooks.some((h) => l.split(' ')[1] === h));
@@ -95,13 +104,38 @@ describe('hit testing of the behaviour host', () => {
   ] as const)('claims the positions inside it with %s', (_name, o, inside) => {
     const log: string[] = [];
     const area = new RenderBehaviorArea();
-    if ('zoom' in o) area.zoomPanBehavior = new ZoomPan('zoom', log);
-    if ('trackball' in o) area.trackballBehavior = new Trackball('trackball', log, o.trackball);
-    if ('crosshair' in o) area.crosshairBehavior = new LoggingBehavior('crosshair', log);
+    if ('zoom' in o) area.zoomPanBehavior = asZoomPan(new ZoomPan('zoom', log));
+    if ('trackball' in o) area.trackballBehavior = asTrackball(new Trackball('trackball', log, o.trackball));
+    if ('crosshair' in o) area.crosshairBehavior = asCrosshair(new LoggingBehavior('crosshair', log));
     area.layout(BoxConstraints.tight(new Size(300, 200)), { parentUsesSize: true });
     const test = (p: Offset) => area.hitTest(new BoxHitTestResult(), { position: p });
     expect([test(new Offset(10, 10)), test(new Offset(299, 199))]).toEqual([inside, inside]);
     expect(test(new Offset(301, 10))).toBe(false);
+  });
+});
+
+describe('the children of the behaviour host', () => {
+  it('hosts only the children the chart hands it: an enabled tooltip behaviour alone gets no tooltip widget', async () => {
+    await withWidgetTester(async (t) => {
+      const tooltipKey = new GlobalKey();
+      const tooltipBehavior = new TooltipBehavior({ enable: true, color: new Color(0xff202020) });
+      await t.pumpWidget(app(new BehaviorArea({ tooltipKey, tooltipBehavior })), { size: new Size(300, 200) });
+      const area = t.renderObject(find.byType(BehaviorArea)) as RenderBehaviorArea;
+      expect([area.firstChild, area.tooltipOpacityBox, tooltipKey.currentState]).toEqual([null, null, null]);
+    });
+  });
+
+  it("a chart with an enabled tooltip hands its host the tooltip widget last, with the chart's fixed border, elevation and nose", async () => {
+    await withWidgetTester(async (t) => {
+      const tooltipBehavior = new TooltipBehavior({ enable: true, duration: 1500.7, animationDuration: 200, shadowColor: new Color(0xff112233) });
+      await pumpChart(t, { tooltipBehavior, onPlotAreaSwipe: () => {}, series: [line()] });
+      const host = t.widget(find.byType(BehaviorArea)) as BehaviorArea;
+      expect(host.children.map((c) => c.constructor.name)).toEqual(['LoadingIndicator', 'CoreTooltip']);
+      const tooltip = host.children[1] as CoreTooltip;
+      expect(tooltip.key).toBe(host.tooltipKey);
+      expect([tooltip.duration, tooltip.animationDuration, tooltip.shadowColor?.value, tooltip.borderColor.value]).toEqual([1500, 200, 0xff112233, 0]);
+      expect([tooltip.borderWidth, tooltip.elevation, tooltip.triangleHeight]).toEqual([1, 2.5, 7]);
+    });
   });
 });
 
@@ -112,7 +146,12 @@ describe('gestures and paint through a chart', () => {
       const crosshair = new LoggingBehavior('crosshair', log);
       const trackball = new Trackball('trackball', log);
       const zoom = new ZoomPan('zoom', log);
-      await pumpChart(t, { crosshairBehavior: crosshair, trackballBehavior: trackball, zoomPanBehavior: zoom, series: [line()] });
+      await pumpChart(t, {
+        crosshairBehavior: asCrosshair(crosshair),
+        trackballBehavior: asTrackball(trackball),
+        zoomPanBehavior: asZoomPan(zoom),
+        series: [line()],
+      });
       const area = behaviorArea(t);
       const origin = area.localToGlobal(Offset.zero);
       expect(only(log, 'paint')).toEqual(['zoom paint true', 'crosshair paint true', 'trackball paint true']);
@@ -169,7 +208,7 @@ describe('gestures and paint through a chart', () => {
   it('hideInteractiveTooltip hides a trackball unless it is set to stay', async () => {
     await withWidgetTester(async (t) => {
       const trackball = new Trackball('trackball', []);
-      await pumpChart(t, { trackballBehavior: trackball, series: [line()] });
+      await pumpChart(t, { trackballBehavior: asTrackball(trackball), series: [line()] });
       behaviorArea(t).hideInteractiveTooltip();
       trackball.shouldAlwaysShow = true;
       behaviorArea(t).hideInteractiveTooltip();
@@ -198,13 +237,13 @@ describe('behaviour objects across rebuilds, attach and detach', () => {
       const series = line();
       const first = new TooltipBehavior({ enable: true });
       const trackball = new Trackball('trackball', []);
-      await pumpChart(t, { tooltipBehavior: first, trackballBehavior: trackball, series: [series] });
+      await pumpChart(t, { tooltipBehavior: first, trackballBehavior: asTrackball(trackball), series: [series] });
       const area = behaviorArea(t);
       expect([first.parentBox, trackball.parentBox]).toEqual([area, area]);
 
       const second = new TooltipBehavior({ enable: true });
       const equalTrackball = new Trackball('trackball', []);
-      await pumpChart(t, { tooltipBehavior: second, trackballBehavior: equalTrackball, series: [series] });
+      await pumpChart(t, { tooltipBehavior: second, trackballBehavior: asTrackball(equalTrackball), series: [series] });
       expect(area.tooltipBehavior).toBe(second);
       expect(second.parentBox).toBe(area);
       expect(first.parentBox).toBe(area);
@@ -212,7 +251,7 @@ describe('behaviour objects across rebuilds, attach and detach', () => {
       expect(equalTrackball.parentBox).toBeNull();
 
       const other = new Trackball('other', []);
-      await pumpChart(t, { tooltipBehavior: second, trackballBehavior: other, series: [series] });
+      await pumpChart(t, { tooltipBehavior: second, trackballBehavior: asTrackball(other), series: [series] });
       expect(area.trackballBehavior).toBe(other);
       expect(other.parentBox).toBe(area);
     });

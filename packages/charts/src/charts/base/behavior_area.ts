@@ -15,7 +15,7 @@ import {
   type RenderObject,
   type PaintingContext,
 } from '@qx/toolkit/rendering';
-import { MultiChildRenderObjectWidget, Opacity, Padding, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { MultiChildRenderObjectWidget, Opacity, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
 import {
   PointerDeviceKind,
@@ -29,7 +29,7 @@ import {
   type ScaleUpdateDetails,
   type TapDownDetails,
 } from '@qx/toolkit/gestures';
-import { EdgeInsets, TextDirection, type Offset, type Size } from '@qx/toolkit/ui';
+import { TextDirection, type Offset } from '@qx/toolkit/ui';
 import type { ThemeData } from '@qx/toolkit/material';
 import type { QxChartThemeData } from '@qx/core';
 import { ChartAreaUpdateMixin } from './chart_area_update';
@@ -37,19 +37,27 @@ import type { RenderIndicatorArea } from '../indicators/indicator_area';
 import type { RenderCartesianAxes } from './cartesian_axes';
 import type { RenderChartPlotArea } from './plot_area';
 import { RenderLoadingIndicator } from './loading_indicator';
-import { ChartBehavior, behaviorEquals, type HostedTrackballBehavior, type HostedZoomPanBehavior } from '../interactions/behavior';
-import { TooltipBehavior, applyTooltipRender, type TooltipArgs } from '../interactions/tooltip';
-import { CoreTooltip, CoreTooltipState, TooltipOpacityRenderBox, type TooltipContentBuilder } from '../tooltip/core_tooltip';
+import { ChartBehavior, behaviorEquals } from '../interactions/behavior';
+import { applyTooltipRender, type TooltipArgs, type TooltipBehavior } from '../interactions/tooltip';
+import type { CrosshairBehavior } from '../behaviors/crosshair';
+import type { TrackballArgs, TrackballBehavior, TrackballDetails } from '../behaviors/trackball';
+import type { ZoomPanBehavior } from '../behaviors/zooming';
+import { CoreTooltipState, TooltipOpacityRenderBox } from '../tooltip/core_tooltip';
 import { ChartTooltipInfo, type TooltipInfo } from '../series/series_interaction';
 import { TooltipPosition } from '../utils/enum';
 
-/** A behaviour as the chart widget hands it over (the behaviour classes derive from `ChartBehavior`). */
-export interface ChartBehaviorHandle {
-  handleEvent?(event: PointerEvent): void;
+/** The chart's trackball content routine: rebuilds the trackball builder widget from the details. */
+export type TrackballBuilderCallback = (details: readonly TrackballDetails[]) => void;
+
+/** The zoom and pan behaviour's own pan steps, which the host calls at each scale gesture. */
+interface PanSteps {
+  _startPanning(): void;
+  _performPanning(details: ScaleUpdateDetails): void;
 }
 
-/** The chart's trackball content routine: rebuilds the trackball builder widget from the details. */
-export type TrackballBuilderCallback = (details: readonly unknown[]) => void;
+function panSteps(behavior: ZoomPanBehavior | null): PanSteps | null {
+  return behavior as unknown as PanSteps | null;
+}
 
 /** The render box of the trackball builder's opacity wrapper answers true. */
 interface TrackballOpacityChild {
@@ -92,7 +100,7 @@ export class RenderBehaviorArea extends ChartAreaUpdateMixin(RenderBoxContainer<
   /** Rebuilds the trackball builder widget with the given details. */
   trackballBuilder: TrackballBuilderCallback | null = null;
   /** The chart's `onTrackballPositionChanging`; the trackball calls it. */
-  onTrackballPositionChanging: ((args: never) => void) | null = null;
+  onTrackballPositionChanging: ((args: TrackballArgs) => void) | null = null;
   /** The chart's `onTooltipRender`. */
   onTooltipRender: ((args: TooltipArgs) => void) | null = null;
 
@@ -104,9 +112,9 @@ export class RenderBehaviorArea extends ChartAreaUpdateMixin(RenderBoxContainer<
   private _primaryYAxisName = 'primaryYAxis';
   private _isTransposed = false;
   private _tooltipBehavior: TooltipBehavior | null = null;
-  private _crosshairBehavior: ChartBehavior | null = null;
-  private _zoomPanBehavior: HostedZoomPanBehavior | null = null;
-  private _trackballBehavior: HostedTrackballBehavior | null = null;
+  private _crosshairBehavior: CrosshairBehavior | null = null;
+  private _zoomPanBehavior: ZoomPanBehavior | null = null;
+  private _trackballBehavior: TrackballBehavior | null = null;
   private _chartThemeData: QxChartThemeData | null = null;
   private _themeData: ThemeData | null = null;
 
@@ -149,11 +157,11 @@ export class RenderBehaviorArea extends ChartAreaUpdateMixin(RenderBoxContainer<
     this._tooltipBehavior = value;
   }
 
-  get crosshairBehavior(): ChartBehavior | null {
+  get crosshairBehavior(): CrosshairBehavior | null {
     return this._crosshairBehavior;
   }
   /** An equal behaviour keeps the one held, with its state. */
-  set crosshairBehavior(value: ChartBehavior | null) {
+  set crosshairBehavior(value: CrosshairBehavior | null) {
     if (behaviorEquals(value, this._crosshairBehavior)) return;
     if (value != null) value.parentBox = this;
     this._crosshairBehavior = value;
@@ -161,10 +169,10 @@ export class RenderBehaviorArea extends ChartAreaUpdateMixin(RenderBoxContainer<
     this.markNeedsPaint();
   }
 
-  get zoomPanBehavior(): HostedZoomPanBehavior | null {
+  get zoomPanBehavior(): ZoomPanBehavior | null {
     return this._zoomPanBehavior;
   }
-  set zoomPanBehavior(value: HostedZoomPanBehavior | null) {
+  set zoomPanBehavior(value: ZoomPanBehavior | null) {
     if (behaviorEquals(value, this._zoomPanBehavior)) return;
     if (value != null) value.parentBox = this;
     this._zoomPanBehavior = value;
@@ -173,10 +181,10 @@ export class RenderBehaviorArea extends ChartAreaUpdateMixin(RenderBoxContainer<
     this.markNeedsPaint();
   }
 
-  get trackballBehavior(): HostedTrackballBehavior | null {
+  get trackballBehavior(): TrackballBehavior | null {
     return this._trackballBehavior;
   }
-  set trackballBehavior(value: HostedTrackballBehavior | null) {
+  set trackballBehavior(value: TrackballBehavior | null) {
     if (behaviorEquals(value, this._trackballBehavior)) return;
     if (value != null) value.parentBox = this;
     this._trackballBehavior = value;
@@ -351,18 +359,18 @@ export class RenderBehaviorArea extends ChartAreaUpdateMixin(RenderBoxContainer<
   }
 
   handleScaleStart(details: ScaleStartDetails): void {
-    this._zoomPanBehavior?._startPanning();
+    panSteps(this._zoomPanBehavior)?._startPanning();
     this.loadingIndicator?.handleScaleStart(details);
   }
 
   handleScaleUpdate(details: ScaleUpdateDetails): void {
-    this._zoomPanBehavior?._performPanning(details);
+    panSteps(this._zoomPanBehavior)?._performPanning(details);
     this.loadingIndicator?.handleScaleUpdate(details);
   }
 
   /** The end of a scale gesture whose start or update reached this host (the chart area checks that). */
   handleScaleEnd(details: ScaleEndDetails): void {
-    this._zoomPanBehavior?._startPanning();
+    panSteps(this._zoomPanBehavior)?._startPanning();
     this.loadingIndicator?.handleScaleEnd(details);
   }
 
@@ -421,62 +429,18 @@ export interface BehaviorAreaOptions {
   primaryXAxisName?: string;
   primaryYAxisName?: string;
   isTransposed?: boolean;
-  tooltipBehavior?: unknown;
-  crosshairBehavior?: ChartBehaviorHandle | null;
-  zoomPanBehavior?: ChartBehaviorHandle | null;
-  trackballBehavior?: ChartBehaviorHandle | null;
-  onTrackballPositionChanging?: ((args: never) => void) | null;
-  onTooltipRender?: ((args: never) => void) | null;
+  tooltipBehavior?: TooltipBehavior | null;
+  crosshairBehavior?: CrosshairBehavior | null;
+  zoomPanBehavior?: ZoomPanBehavior | null;
+  trackballBehavior?: TrackballBehavior | null;
+  onTrackballPositionChanging?: ((args: TrackballArgs) => void) | null;
+  onTooltipRender?: ((args: TooltipArgs) => void) | null;
   chartThemeData?: QxChartThemeData | null;
-  themeData?: unknown;
+  themeData?: ThemeData | null;
   trackballBuilder?: TrackballBuilderCallback | null;
-  textDirection?: unknown;
+  textDirection?: TextDirection;
+  /** The trackball builder's opacity wrapper, the load-more indicator and the tooltip widget, each as the chart needs it. */
   children?: readonly Widget[];
-}
-
-/** The tooltip content record as the chart's content routine reads it. */
-function contentInfo(info: TooltipInfo): unknown {
-  if (!(info instanceof ChartTooltipInfo)) return info;
-  const data: unknown = info.data;
-  return {
-    text: info.text,
-    header: info.header,
-    data,
-    point: info.point,
-    series: info.series,
-    renderer: info.renderer,
-    seriesIndex: info.seriesIndex,
-    pointIndex: info.pointIndex,
-    markerColors: info.markerColors,
-    markerType: info.markerType ?? undefined,
-    isChartTooltip: true,
-  };
-}
-
-type ChartContentRoutine = (context: BuildContext, info: unknown, size: Size) => Widget | null;
-
-/**
- * The content of the tooltip when the chart gives no routine of its own: the chart state's
- * content routine when an ancestor state has one, else the text alone.
- */
-function chartTooltipContent(theme: QxChartThemeData | null): TooltipContentBuilder {
-  return (context, info, size) => {
-    if (info == null) return null;
-    let routine: ChartContentRoutine | null = null;
-    let owner: unknown = null;
-    context.visitAncestorElements((element) => {
-      const state = (element as { state?: { _buildTooltipWidget?: unknown } }).state;
-      if (state != null && typeof state._buildTooltipWidget === 'function') {
-        routine = state._buildTooltipWidget as ChartContentRoutine;
-        owner = state;
-        return false;
-      }
-      return true;
-    });
-    if (routine != null) return (routine as ChartContentRoutine).call(owner, context, contentInfo(info), size);
-    if (info.text == null || info.text === '') return null;
-    return new Padding({ padding: EdgeInsets.all(6.0), child: new Text(info.text, { style: theme?.tooltipTextStyle ?? null }) });
-  };
 }
 
 /** The element of the chart's behaviours (the last child of the chart area). */
@@ -486,62 +450,32 @@ export class BehaviorArea extends MultiChildRenderObjectWidget {
   readonly primaryYAxisName: string;
   readonly isTransposed: boolean;
   readonly tooltipBehavior: TooltipBehavior | null;
-  readonly crosshairBehavior: ChartBehavior | null;
-  readonly zoomPanBehavior: HostedZoomPanBehavior | null;
-  readonly trackballBehavior: HostedTrackballBehavior | null;
+  readonly crosshairBehavior: CrosshairBehavior | null;
+  readonly zoomPanBehavior: ZoomPanBehavior | null;
+  readonly trackballBehavior: TrackballBehavior | null;
   readonly chartThemeData: QxChartThemeData | null;
   readonly themeData: ThemeData | null;
-  readonly onTrackballPositionChanging: ((args: never) => void) | null;
+  readonly onTrackballPositionChanging: ((args: TrackballArgs) => void) | null;
   readonly onTooltipRender: ((args: TooltipArgs) => void) | null;
   readonly trackballBuilder: TrackballBuilderCallback | null;
   readonly textDirection: TextDirection;
 
   constructor(o: BehaviorAreaOptions = {}) {
-    super({ key: o.key ?? null, children: BehaviorArea._withTooltip(o) });
-    const asBehavior = (b: unknown): ChartBehavior | null => (b instanceof ChartBehavior ? b : null);
+    super({ key: o.key ?? null, children: o.children ?? [] });
     this.tooltipKey = o.tooltipKey ?? null;
     this.primaryXAxisName = o.primaryXAxisName ?? 'primaryXAxis';
     this.primaryYAxisName = o.primaryYAxisName ?? 'primaryYAxis';
     this.isTransposed = o.isTransposed ?? false;
-    this.tooltipBehavior = o.tooltipBehavior instanceof TooltipBehavior ? o.tooltipBehavior : null;
-    this.crosshairBehavior = asBehavior(o.crosshairBehavior);
-    this.zoomPanBehavior = asBehavior(o.zoomPanBehavior) as HostedZoomPanBehavior | null;
-    this.trackballBehavior = asBehavior(o.trackballBehavior) as HostedTrackballBehavior | null;
+    this.tooltipBehavior = o.tooltipBehavior ?? null;
+    this.crosshairBehavior = o.crosshairBehavior ?? null;
+    this.zoomPanBehavior = o.zoomPanBehavior ?? null;
+    this.trackballBehavior = o.trackballBehavior ?? null;
     this.chartThemeData = o.chartThemeData ?? null;
-    this.themeData = (o.themeData as ThemeData | null | undefined) ?? null;
+    this.themeData = o.themeData ?? null;
     this.onTrackballPositionChanging = o.onTrackballPositionChanging ?? null;
-    this.onTooltipRender = (o.onTooltipRender as ((args: TooltipArgs) => void) | null | undefined) ?? null;
+    this.onTooltipRender = o.onTooltipRender ?? null;
     this.trackballBuilder = o.trackballBuilder ?? null;
-    this.textDirection = (o.textDirection as TextDirection | null | undefined) ?? TextDirection.ltr;
-  }
-
-  /**
-   * The children, with the tooltip widget added last when the tooltip is enabled and the chart
-   * did not add one itself.
-   */
-  private static _withTooltip(o: BehaviorAreaOptions): readonly Widget[] {
-    const children = o.children ?? [];
-    const tooltip = o.tooltipBehavior;
-    if (!(tooltip instanceof TooltipBehavior) || !tooltip.enable || o.tooltipKey == null) return children;
-    if (children.some((c) => c instanceof CoreTooltip)) return children;
-    const theme = o.chartThemeData ?? null;
-    const color = tooltip.color ?? theme?.tooltipColor ?? null;
-    if (color == null) return children;
-    return [
-      ...children,
-      new CoreTooltip({
-        key: o.tooltipKey,
-        builder: chartTooltipContent(theme),
-        color,
-        animationDuration: tooltip.animationDuration,
-        duration: Math.trunc(tooltip.duration),
-        shadowColor: tooltip.shadowColor,
-        borderColor: tooltip.borderColor,
-        borderWidth: tooltip.borderWidth,
-        elevation: tooltip.elevation,
-        triangleHeight: 7,
-      }),
-    ];
+    this.textDirection = o.textDirection ?? TextDirection.ltr;
   }
 
   override createRenderObject(_context: BuildContext): RenderBehaviorArea {

@@ -29,7 +29,6 @@ import { fetchImage } from '../utils/helper';
 import { hostRect } from '../tooltip/interactive_tooltip';
 import { axesOf, axisKindOf, behaviorHost } from './behavior_helpers';
 import { layoutTrackballLabels, paintTrackball, type TooltipLabel } from './trackball_tooltip';
-import { buildTrackballTemplateLayer } from './trackball_builder';
 
 /** Marker settings of the trackball: drawn on the line at each point and inside the labels. */
 export class TrackballMarkerSettings extends MarkerSettings {
@@ -309,11 +308,6 @@ export class TrackballBehavior extends ChartBehavior {
     this._clear();
     this.isTransposed = false;
     host?.markNeedsPaint();
-  }
-
-  /** The layer of the templates `builder` made for `details`: each placed by its point, kept inside the plot area. */
-  buildTemplateLayer(context: BuildContext, details: readonly unknown[]): Widget {
-    return buildTrackballTemplateLayer(context, details as readonly TrackballDetails[], this);
   }
 
   // ---- host hooks ----

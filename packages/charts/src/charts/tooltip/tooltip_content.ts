@@ -13,6 +13,7 @@ import {
   SizedBox,
   Text,
   type BuildContext,
+  type GlobalKey,
   type ImageProvider,
   type Widget,
 } from '@qx/toolkit/widgets';
@@ -20,7 +21,8 @@ import type { ThemeData } from '@qx/toolkit/material';
 import { measureText, type QxChartThemeData } from '@qx/core';
 import { DataMarkerType } from '../utils/enum';
 import { ChartTooltipInfo, type TooltipInfo } from '../series/series_interaction';
-import { TooltipMarkerShapeRenderObject, type TooltipMarkerSeries } from './core_tooltip';
+import { CoreTooltip, TooltipMarkerShapeRenderObject, type TooltipContentBuilder, type TooltipMarkerSeries } from './core_tooltip';
+import type { TooltipBehavior } from '../interactions/tooltip';
 
 /** The information of a series point's tooltip, as the tooltip content reads it. */
 export interface ChartTooltipContentInfo {
@@ -144,5 +146,25 @@ function tooltipMarkers(info: ChartTooltipContentInfo, colors: readonly (Color |
           }),
       ),
     }),
+  });
+}
+
+/**
+ * The tooltip widget a chart puts into its behavior area when its tooltip behaviour is enabled:
+ * the behaviour's colour (else the theme's), animation and show durations, shadow colour, and the
+ * fixed transparent border of width 1, elevation 2.5 and nose height 7.
+ */
+export function chartCoreTooltip(key: GlobalKey, tooltip: TooltipBehavior, chartThemeData: QxChartThemeData, builder: TooltipContentBuilder): CoreTooltip {
+  return new CoreTooltip({
+    key,
+    builder,
+    color: tooltip.color ?? chartThemeData.tooltipColor!,
+    animationDuration: tooltip.animationDuration,
+    duration: Math.trunc(tooltip.duration),
+    shadowColor: tooltip.shadowColor,
+    borderColor: new Color(0x00000000),
+    borderWidth: 1,
+    elevation: 2.5,
+    triangleHeight: 7,
   });
 }
