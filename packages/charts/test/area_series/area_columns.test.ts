@@ -63,7 +63,7 @@ function answers(s: AreaSegment, count: number): unknown[] {
     for (let y = 0; y < 300; y += 6) {
       const p = new Offset(x, y);
       const tip = s.tooltipInfo({ position: p });
-      out.push([s.contains(p), s._dataIndexAt(p), tip?.pointIndex, tip?.primaryPosition.dx, tip?.primaryPosition.dy]);
+      out.push([s.contains(p), s._dataIndexAt(p), tip?.pointIndex, tip?.primaryPosition?.dx, tip?.primaryPosition?.dy]);
     }
   }
   for (let k = -1; k <= count; k++) {

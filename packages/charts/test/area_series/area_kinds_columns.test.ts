@@ -126,14 +126,14 @@ function answers(s: AreaFamilySegment, count: number): unknown[] {
     for (let y = 0; y < 300; y += 6) {
       const p = new Offset(x, y);
       const tip = s.tooltipInfo({ position: p }) as ChartTooltipInfo | null;
-      out.push([s.contains(p), s._dataIndexAt(p), tip?.pointIndex, tip?.primaryPosition.dx, tip?.primaryPosition.dy, tip?.text]);
+      out.push([s.contains(p), s._dataIndexAt(p), tip?.pointIndex, tip?.primaryPosition?.dx, tip?.primaryPosition?.dy, tip?.text]);
     }
   }
   for (let k = -1; k <= count; k++) {
     const tb = s.trackballInfo(k) as ChartTrackballInfo | null;
     const tip = s.tooltipInfo({ pointIndex: k }) as ChartTooltipInfo | null;
     out.push(tb == null ? null : [tb.pointIndex, tb.position.dx, tb.position.dy, tb.text, tb.header]);
-    out.push(tip == null ? null : [tip.pointIndex, tip.primaryPosition.dx, tip.primaryPosition.dy, tip.text]);
+    out.push(tip == null ? null : [tip.pointIndex, tip.primaryPosition!.dx, tip.primaryPosition!.dy, tip.text]);
   }
   return out;
 }

@@ -298,7 +298,7 @@ describe('label taps and hover', () => {
         expect(taps.map((a) => [a.text, a.value])).toEqual([['5 metres long', 5]]);
         expect(host.shownTooltips.map((i) => i.text)).toEqual(['5 metres long']);
         const tip = host.shownTooltips[0]!;
-        expect(tip.primaryPosition.equals(x.localToGlobal(region.topCenter))).toBe(true);
+        expect(tip.primaryPosition!.equals(x.localToGlobal(region.topCenter))).toBe(true);
         expect(tip.edgeBounds?.width).toBe(400);
         x.handlePointerHover(new PointerHoverEvent({ position: x.localToGlobal(region.center) }));
         expect(host.shownTooltips.length).toBe(2);

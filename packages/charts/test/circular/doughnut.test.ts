@@ -72,7 +72,7 @@ describe('doughnut series', () => {
       const s = rendererOf<DoughnutSeriesRenderer>(t).segments[0] as DoughnutSegment;
       const info = s.tooltipInfo()!;
       // segment 0 spans -90..90: mid angle 0, radius (80 + 160) / 2 = 120
-      expect([info.primaryPosition.dx, info.primaryPosition.dy]).toEqual([320, 200]);
+      expect([info.primaryPosition!.dx, info.primaryPosition!.dy]).toEqual([320, 200]);
       expect(info.text).toBe('P0 : 1');
       await pumpCircular(t, {
         series: [doughnut(points(1, 1))],

@@ -214,7 +214,7 @@ describe('pie tooltip', () => {
       const info = s.tooltipInfo()!;
       // slice 0 spans -90..0: mid angle -45 at 80 px (half of 160) from the centre
       const expected = polar(200, 200, -45, 80);
-      expect([info.primaryPosition.dx, info.primaryPosition.dy].map((v) => Math.round(v * 1e6) / 1e6)).toEqual(
+      expect([info.primaryPosition!.dx, info.primaryPosition!.dy].map((v) => Math.round(v * 1e6) / 1e6)).toEqual(
         [expected.dx, expected.dy].map((v) => Math.round(v * 1e6) / 1e6),
       );
       await t.tap(new Offset(expected.dx, expected.dy));

@@ -145,7 +145,7 @@ function answers(r: StackedBarFamilyRenderer): unknown[] {
       s.isEmpty,
       s.getFillPaint().color.value,
       tb == null ? null : [tb.position.dx, tb.position.dy, tb.text, tb.header, tb.point?.y, tb.point?.cumulative],
-      tip == null ? null : [tip.primaryPosition.dx, tip.primaryPosition.dy, tip.text, tip.pointIndex, tip.point?.cumulative],
+      tip == null ? null : [tip.primaryPosition!.dx, tip.primaryPosition!.dy, tip.text, tip.pointIndex, tip.point?.cumulative],
     ]);
   }
   return out;

@@ -156,10 +156,10 @@ describe('box-and-whisker through the chart', () => {
       expect(seg.contains(o.translate(3.9, 0))).toBe(true);
       expect(seg.contains(o.translate(4.1, 0))).toBe(false);
       const atOutlier = seg.tooltipInfo({ position: o.translate(1, 1) })!;
-      expect(atOutlier.primaryPosition.dy).toBeCloseTo(r.localToGlobal(o).dy - 4, 5);
-      expect(atOutlier.secondaryPosition.dy).toBeCloseTo(r.localToGlobal(o).dy + 4, 5);
+      expect(atOutlier.primaryPosition!.dy).toBeCloseTo(r.localToGlobal(o).dy - 4, 5);
+      expect(atOutlier.secondaryPosition!.dy).toBeCloseTo(r.localToGlobal(o).dy + 4, 5);
       const inBox = seg.tooltipInfo({ position: seg.segmentRect!.center })!;
-      expect(inBox.primaryPosition.dy).toBeCloseTo(r.localToGlobal(seg.points[3]!).dy, 5);
+      expect(inBox.primaryPosition!.dy).toBeCloseTo(r.localToGlobal(seg.points[3]!).dy, 5);
       expect(atOutlier.text).toContain('Outliers : 40');
       expect(atOutlier.text).not.toContain('Median');
       expect(inBox.text).toContain('Median : 13');

@@ -170,7 +170,7 @@ describe('funnel reveal and tooltip', () => {
       const info = slice.tooltipInfo() as ChartTooltipInfo;
       const c = slice.path.getBounds().center;
       expect(info.text).toBe('P1 : 20');
-      expect([round(info.primaryPosition.dx), round(info.primaryPosition.dy)]).toEqual([round(c.dx), round(c.dy)]);
+      expect([round(info.primaryPosition!.dx), round(info.primaryPosition!.dy)]).toEqual([round(c.dx), round(c.dy)]);
       expect(info.pointIndex).toBe(1);
     });
   });

@@ -11,7 +11,7 @@ import { AnimationStatus } from '@qx/toolkit/animation';
 import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { TooltipBehavior, TooltipArgs, type TooltipBehaviorOptions } from '../../src/charts/interactions/tooltip';
 import { CoreTooltipState, RenderTooltipMarkerShape, TooltipMarkerShapeRenderObject } from '../../src/charts/tooltip/core_tooltip';
-import { TooltipInfo } from '../../src/charts/series/series_interaction';
+import { ChartTooltipInfo, TooltipInfo } from '../../src/charts/series/series_interaction';
 import { ActivationMode, DataMarkerType, TooltipPosition } from '../../src/charts/utils/enum';
 import {
   app,
@@ -251,6 +251,20 @@ describe('onTooltipRender', () => {
       const nose = bubble(t).nose!;
       close(nose.dx, at.dx - plot.left);
       close(nose.dy, at.dy - plot.top - 2);
+    });
+  });
+
+  it('a point record without anchors reaches the callback with no location and draws no bubble', async () => {
+    await withWidgetTester(async (t) => {
+      const seen: (number | null)[] = [];
+      const { area } = await chartWithTooltip(t, {}, { onTooltipRender: (args) => void seen.push(args.locationX, args.locationY) });
+      const record = new ChartTooltipInfo({ text: 'no anchor', header: 'Sales', seriesIndex: 0, segmentIndex: 1, pointIndex: 1 });
+      expect([record.primaryPosition, record.secondaryPosition]).toEqual([null, null]);
+      area.showTooltip(record);
+      await t.pumpAndSettle();
+      expect(seen).toEqual([null, null]);
+      expect(tooltipState(t).info?.text).toBe('no anchor');
+      expect(t.painted().hasText('no anchor')).toBe(false);
     });
   });
 

@@ -158,7 +158,7 @@ describe('line series segments', () => {
     expect(r.segments[0]!.contains(pt(0.5, 1.5))).toBe(false);
     const info = seg.tooltipInfo()!;
     expect(info.pointIndex).toBe(0);
-    expect(info.primaryPosition.equals(p)).toBe(true);
+    expect(info.primaryPosition!.equals(p)).toBe(true);
     expect(info.header).toBe('Series -1');
     expect(seg.trackballInfo(0)!.position.equals(p)).toBe(true);
     // the empty point has no trackball information
@@ -213,7 +213,7 @@ describe('step line segments', () => {
     expect(seg.tooltipInfo({ position: corner })).toBeNull();
     const info = seg.tooltipInfo({ position: pt(1, 20).translate(3, 3) })!;
     expect(info.pointIndex).toBe(1);
-    expect(info.primaryPosition.equals(pt(1, 20))).toBe(true);
+    expect(info.primaryPosition!.equals(pt(1, 20))).toBe(true);
     expect(r.legendIconBorderWidth()).toBe(1.5);
   });
 });

@@ -92,8 +92,8 @@ export function lookupAnswers(r: AnsweringRenderer): unknown[] {
       s.getStrokePaint().color.value,
       s.getStrokePaint().strokeWidth,
       tb == null ? null : [tb.position.dx, tb.position.dy, tb.text, tb.header, tb.color?.value],
-      tip == null ? null : [tip.primaryPosition.dx, tip.primaryPosition.dy, tip.text, tip.pointIndex, tip.segmentIndex],
-      far == null ? null : [far.primaryPosition.dx, far.primaryPosition.dy, far.text, far.pointIndex],
+      tip == null ? null : [tip.primaryPosition!.dx, tip.primaryPosition!.dy, tip.text, tip.pointIndex, tip.segmentIndex],
+      far == null ? null : [far.primaryPosition!.dx, far.primaryPosition!.dy, far.text, far.pointIndex],
     ]);
   }
   return out;

@@ -49,8 +49,8 @@ describe('scatter segments', () => {
     expect(seg.contains(pt(0, 2))).toBe(true);
     const info = seg.tooltipInfo()!;
     // anchored at the shape's top centre, bottom centre below it
-    expect(info.primaryPosition.equals(pt(0, 2).translate(0, -7.5))).toBe(true);
-    expect(info.secondaryPosition.equals(pt(0, 2).translate(0, 7.5))).toBe(true);
+    expect(info.primaryPosition!.equals(pt(0, 2).translate(0, -7.5))).toBe(true);
+    expect(info.secondaryPosition!.equals(pt(0, 2).translate(0, 7.5))).toBe(true);
     expect(seg.trackballInfo(0)!.position.equals(pt(0, 2))).toBe(true);
   });
 

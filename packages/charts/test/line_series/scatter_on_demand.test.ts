@@ -103,7 +103,7 @@ function answers(r: ScatterSeriesRenderer): unknown[] {
       s.isEmpty,
       s.fillPaint.color.value,
       tb == null ? null : [tb.position.dx, tb.position.dy, tb.text, tb.header],
-      tip == null ? null : [tip.primaryPosition.dx, tip.primaryPosition.dy, tip.text, tip.pointIndex],
+      tip == null ? null : [tip.primaryPosition!.dx, tip.primaryPosition!.dy, tip.text, tip.pointIndex],
     ]);
   }
   return out;

@@ -263,7 +263,7 @@ describe('tooltip records', () => {
       edgeBounds: Rect.fromLTWH(0, 0, 5, 5),
     });
     const b = a.copyWith({ header: 'H', primaryPosition: new Offset(9, 9), text: 'y' });
-    expect([b.header, b.primaryPosition.dx, b.text, b.secondaryPosition.dy, b.pointIndex, b.data, b.markerColors, b.edgeBounds]).toEqual([
+    expect([b.header, b.primaryPosition!.dx, b.text, b.secondaryPosition!.dy, b.pointIndex, b.data, b.markerColors, b.edgeBounds]).toEqual([
       'H',
       9,
       'y',

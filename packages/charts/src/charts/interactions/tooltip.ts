@@ -128,8 +128,8 @@ export function applyTooltipRender(info: ChartTooltipInfo, behavior: TooltipBeha
     pointIndex: info.pointIndex,
     text: info.text,
     header: behavior.header ?? info.header,
-    locationX: info.primaryPosition.dx,
-    locationY: info.primaryPosition.dy,
+    locationX: info.primaryPosition?.dx ?? null,
+    locationY: info.primaryPosition?.dy ?? null,
   });
   onTooltipRender(args);
   const moved = args.locationX != null && args.locationY != null ? new Offset(args.locationX, args.locationY) : info.primaryPosition;

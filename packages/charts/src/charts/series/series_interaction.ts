@@ -30,14 +30,16 @@ export class ChartPointDetails {
 
 /** What the chart tooltip shows: its two anchors (global offsets), its text and the bounds it must stay inside. */
 export class TooltipInfo {
-  readonly primaryPosition: Offset;
-  readonly secondaryPosition: Offset;
+  /** Where the nose points when the tooltip sits above its target; a tooltip above without it is not shown. */
+  readonly primaryPosition: Offset | null;
+  /** Where the nose points when the tooltip sits below its target. */
+  readonly secondaryPosition: Offset | null;
   readonly text: string | null;
   /** The rectangle the tooltip stays inside; null means the tooltip widget's own bounds. */
   readonly edgeBounds: Rect | null;
-  constructor(o: { primaryPosition: Offset; secondaryPosition: Offset; text?: string | null; edgeBounds?: Rect | null }) {
-    this.primaryPosition = o.primaryPosition;
-    this.secondaryPosition = o.secondaryPosition;
+  constructor(o: { primaryPosition?: Offset | null; secondaryPosition?: Offset | null; text?: string | null; edgeBounds?: Rect | null }) {
+    this.primaryPosition = o.primaryPosition ?? null;
+    this.secondaryPosition = o.secondaryPosition ?? null;
     this.text = o.text ?? null;
     this.edgeBounds = o.edgeBounds ?? null;
   }
@@ -65,8 +67,8 @@ export class ChartTooltipInfo<T = unknown, D = unknown> extends TooltipInfo {
   readonly markerColors: readonly (Color | null)[];
   readonly markerType: DataMarkerType | null;
   constructor(o: {
-    primaryPosition: Offset;
-    secondaryPosition: Offset;
+    primaryPosition?: Offset | null;
+    secondaryPosition?: Offset | null;
     text?: string | null;
     edgeBounds?: Rect | null;
     data?: T | null;
