@@ -49,16 +49,6 @@ import { TooltipPosition } from '../utils/enum';
 /** The chart's trackball content routine: rebuilds the trackball builder widget from the details. */
 export type TrackballBuilderCallback = (details: readonly TrackballDetails[]) => void;
 
-/** The zoom and pan behaviour's own pan steps, which the host calls at each scale gesture. */
-interface PanSteps {
-  _startPanning(): void;
-  _performPanning(details: ScaleUpdateDetails): void;
-}
-
-function panSteps(behavior: ZoomPanBehavior | null): PanSteps | null {
-  return behavior as unknown as PanSteps | null;
-}
-
 /** The render box of the trackball builder's opacity wrapper answers true. */
 interface TrackballOpacityChild {
   readonly isTrackballOpacityBox?: boolean;
@@ -359,18 +349,18 @@ export class RenderBehaviorArea extends ChartAreaUpdateMixin(RenderBoxContainer<
   }
 
   handleScaleStart(details: ScaleStartDetails): void {
-    panSteps(this._zoomPanBehavior)?._startPanning();
+    this._zoomPanBehavior?._startPanning();
     this.loadingIndicator?.handleScaleStart(details);
   }
 
   handleScaleUpdate(details: ScaleUpdateDetails): void {
-    panSteps(this._zoomPanBehavior)?._performPanning(details);
+    this._zoomPanBehavior?._performPanning(details);
     this.loadingIndicator?.handleScaleUpdate(details);
   }
 
   /** The end of a scale gesture whose start or update reached this host (the chart area checks that). */
   handleScaleEnd(details: ScaleEndDetails): void {
-    panSteps(this._zoomPanBehavior)?._startPanning();
+    this._zoomPanBehavior?._startPanning();
     this.loadingIndicator?.handleScaleEnd(details);
   }
 

@@ -217,11 +217,11 @@ export class ZoomPanBehavior extends ChartBehavior {
 
   // ---- panning (the host calls these at every scale start, update and end) ----
 
-  protected _startPanning(): void {
+  _startPanning(): void {
     this._previousPanPosition = null;
   }
 
-  protected _performPanning(details: ScaleUpdateDetails): void {
+  _performPanning(details: ScaleUpdateDetails): void {
     const host = behaviorHost(this.parentBox);
     if (host == null) return;
     this._pan(host.globalToLocal(details.focalPoint));
