@@ -6,6 +6,7 @@ import { PdfViewerLoading } from './control/viewer_loading';
 import { Duration, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, Offset, Rect, TextAlign, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { GestureBinding, PointerDeviceKind } from '@qx/toolkit/gestures';
+import { hasSystemFeature } from '@qx/toolkit/services';
 import {
   Center,
   ColoredBox,
@@ -192,7 +193,7 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
     if (old.pageLayoutMode !== this.widget.pageLayoutMode || old.effectiveScrollDirection !== this.widget.effectiveScrollDirection) {
       this._keepPlaceOverLayoutChange(old.pageLayoutMode === PdfPageLayoutMode.single, old.effectiveScrollDirection === PdfScrollDirection.horizontal);
       // The page moved under a text selection: its menu shows again at the new place.
-      this._replaceSelectionMenu();
+      this._pointer.replaceSelectionMenu();
     }
     void this._compareDocument(old);
   }
@@ -316,10 +317,8 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
     this._focusNode.dispose();
     this._killTextExtraction();
     this._forms.cancelRefresh();
-    this._menuTimer?.cancel();
-    this._focusTimer?.cancel();
+    this._pointer.dispose();
     this._pageRestTimer?.cancel();
-    this._stopSelectionScroll();
     this._textSelection.dropHistoryEntry();
     this._forms.dispose();
     this._loadGeneration++;
@@ -376,8 +375,8 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
     const pages = new Listener({
       // A pointer that goes down beside the pages clears the text selection; on a page the tap decides.
       onPointerDown: (e) => {
-        this._pressDown(e);
-        if (e.kind === PointerDeviceKind.mouse) this._isMousePressed = true;
+        this._pointer.pressDown(e);
+        if (e.kind === PointerDeviceKind.mouse) this._pointer.isMousePressed = true;
         // A touch during a page turn ends it on its page at once.
         if (this._turnPage !== 0) this._finishPageTurn();
         if (this._textSelection.range && !this.pagePointAt(e.localPosition)) this.clearSelection();
@@ -385,23 +384,23 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
       // A press that moves beyond a tap moves the page under the selection: its menu hides, and
       // shows again at the new place when the pointer lifts.
       onPointerMove: (e) => {
-        this._pressMove(e);
-        if (this._pressMoved && this._textSelection.range) this._menu.hide();
+        this._pointer.pressMove(e);
+        if (this._pointer.pressMoved && this._textSelection.range) this._menu.hide();
       },
       onPointerUp: (e) => {
-        this._pressUp(e);
-        if (this._pressMoved && this._textSelection.range && this._controller.annotationMode === PdfAnnotationMode.none) this._menu.show();
-        this._pressMoved = false;
+        this._pointer.pressUp(e);
+        if (this._pointer.pressMoved && this._textSelection.range && this._controller.annotationMode === PdfAnnotationMode.none) this._menu.show();
+        this._pointer.pressMoved = false;
         // Every release on a page is a tap on it, as a release on one of its fields is.
         const at = this.pagePointAt(e.localPosition);
         if (at) this._onPageTapped(at.pageIndex, new Offset(at.x, at.y));
       },
       child: new GestureDetector({
-        onScaleStart: this._onScaleStart,
-        onScaleUpdate: this._onScaleUpdate,
-        onScaleEnd: this._onScaleEnd,
-        onDoubleTapDown: this._onDoubleTapDown,
-        onDoubleTap: this._onDoubleTap,
+        onScaleStart: this._pointer.onScaleStart,
+        onScaleUpdate: this._pointer.onScaleUpdate,
+        onScaleEnd: this._pointer.onScaleEnd,
+        onDoubleTapDown: this._pointer.onDoubleTapDown,
+        onDoubleTap: this._pointer.onDoubleTap,
         // Taps, long presses and the drags of the selection are each page canvas's own; a tap beside
         // the pages (which no canvas takes) comes here.
         onTapUp: (d) => this.tapAt(d.localPosition),
@@ -418,11 +417,11 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
             Positioned.fill({
               key: new ValueKey('form-fields'),
               child: new Listener({
-                onPointerDown: (e) => this._pressDown(e),
-                onPointerMove: (e) => this._pressMove(e),
+                onPointerDown: (e) => this._pointer.pressDown(e),
+                onPointerMove: (e) => this._pointer.pressMove(e),
                 onPointerUp: (e) => {
-                  this._pressUp(e);
-                  this._pressMoved = false;
+                  this._pointer.pressUp(e);
+                  this._pointer.pressMoved = false;
                 },
                 child: new Stack({ children: fields }),
               }),
@@ -467,8 +466,8 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
             this._controller.removeAnnotation(a);
             return true;
           },
-          turnPage: (axis, forward) => this._turnPageByKey(axis, forward) || this._scrollByKey(axis, forward),
-          goToEnd: (last) => this._goToEndByKey(last),
+          turnPage: (axis, forward) => this._pointer.turnPageByKey(axis, forward) || this._pointer.scrollByKey(axis, forward),
+          goToEnd: (last) => this._pointer.goToEndByKey(last),
           zoom: (step) => {
             const c = this._controller;
             const to = step === 0 ? 1 : Math.min(this.widget.maxZoomLevel, Math.max(1, Math.round((c.zoomLevel + 0.25 * step) * 4) / 4));
@@ -476,7 +475,8 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
             c.zoomLevel = to;
             return true;
           },
-          tv: this._isAndroidTV
+          // A TV (the device declares the feature of one): its remote's arrow keys scroll and turn pages.
+          tv: hasSystemFeature('android.software.leanback')
             ? {
                 scroll: (up) => this.scroll(up),
                 turnPage: (forward) => (forward ? this._controller.nextPage() : this._controller.previousPage()),
@@ -500,7 +500,7 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
       // The wheel scrolls the pages wherever it turns over them, also over a form field.
       // A list box that can scroll under it takes the turn first.
       child: new Listener({
-        onPointerSignal: (e) => GestureBinding.instance.pointerSignalResolver.register(e, this._onPointerSignal),
+        onPointerSignal: (e) => GestureBinding.instance.pointerSignalResolver.register(e, this._pointer.onPointerSignal),
         child: new Stack({ children }),
       }),
     });

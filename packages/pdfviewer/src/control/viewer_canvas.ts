@@ -79,7 +79,7 @@ export abstract class PdfViewerCanvas extends PdfViewerScrolling {
       sel,
       sel ? this._selectionHandleColor.value : 0,
       sel ? this._selectionHelper : null,
-      this._markupDrag,
+      this._pointer.markupDrag,
       this._controller.annotationMode,
       search ? this._search.hits : null,
       search ? this._search.hits.length : 0,
@@ -173,7 +173,7 @@ export abstract class PdfViewerCanvas extends PdfViewerScrolling {
    */
   get selectionBubbles(): { start: Offset; end: Offset } | null {
     const sel = this._textSelection.range;
-    if (!sel || sel.mode !== 'touch' || this._markupDrag || this._controller.annotationMode !== PdfAnnotationMode.none) return null;
+    if (!sel || sel.mode !== 'touch' || this._pointer.markupDrag || this._controller.annotationMode !== PdfAnnotationMode.none) return null;
     const u = this._units(sel.pageIndex + 1);
     const start = this._shownPoint(sel.pageIndex, sel.startX, sel.startY);
     const end = this._shownPoint(sel.pageIndex, sel.endX, sel.endY);
@@ -227,9 +227,9 @@ export abstract class PdfViewerCanvas extends PdfViewerScrolling {
   protected _dragBubbleTo(local: Offset): void {
     const sel = this._textSelection.range;
     const helper = this._selectionHelper;
-    if (!sel || !helper || !this._bubbleDrag) return;
+    if (!sel || !helper || !this._pointer.bubbleDrag) return;
     const p = this._pointOnPage(local, sel.pageIndex);
-    if (p) this._textSelection.set(helper.moveHandle(sel, this._bubbleDrag, p.dx, p.dy), 'moving');
+    if (p) this._textSelection.set(helper.moveHandle(sel, this._pointer.bubbleDrag, p.dx, p.dy), 'moving');
   }
 
   /**

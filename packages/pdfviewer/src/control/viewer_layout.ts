@@ -242,8 +242,8 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
       pages: this._pdfPages,
       current: Math.max(1, this._controller.pageNumber),
       zoom: this._boxZoom(),
-      pinchWidthScale: this._pinchWidthScale,
-      pinchHeightScale: this._pinchHeightScale,
+      pinchWidthScale: this._pointer.pinchWidthScale,
+      pinchHeightScale: this._pointer.pinchHeightScale,
       horizontal: this._horizontal,
       isMobile: screenKind(media?.size ?? this._viewport).isMobile,
       keyboardShown: (media?.viewInsets.bottom ?? 0) > 0,
@@ -254,7 +254,7 @@ export abstract class PdfViewerLayout extends PdfViewerStateBase {
 
   /** The zoom level the strip's box is made for: the one a gesture under way started at, else the view's. */
   protected _boxZoom(): number {
-    return this._gestureActive ? this._scaleStartZoom : this._zoom;
+    return this._pointer.gestureActive ? this._pointer.scaleStartZoom : this._zoom;
   }
 
   /**

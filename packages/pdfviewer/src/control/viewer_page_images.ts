@@ -81,7 +81,7 @@ export abstract class PdfViewerPageImages extends PdfViewerLayout {
     const current = Math.min(Math.max(1, this._controller.pageNumber), this._pdfPages.length);
     const dragging = this._head.dragged;
     // The view is still when neither the scroll head nor a pan of the pages moves it.
-    const still = !dragging && !(this._gestureActive && !horizontal);
+    const still = !dragging && !(this._pointer.gestureActive && !horizontal);
     const turned = this._isOrientationChanged;
     const mayRender = !dragging && !turned;
     let followUp = false;

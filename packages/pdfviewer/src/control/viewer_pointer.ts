@@ -1,4 +1,7 @@
-import { Duration, Timer } from '@qx/toolkit/foundation';
+// The viewer's pointer handling: pans, pinches, swipes, double taps, wheels, markup drags, the
+// handles' drags and the keyboard's place between the pages and the form fields. It owns the
+// gesture under way and the last press, and reaches the viewer through its host.
+import { Duration, Timer, clampDouble } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Offset, Size } from '@qx/toolkit/ui';
 import {
@@ -13,33 +16,158 @@ import {
   type PointerEvent,
   type PointerDownEvent,
 } from '@qx/toolkit/gestures';
+import type { FocusNode } from '@qx/toolkit/widgets';
+import { HardwareKeyboard } from '@qx/toolkit/services';
+import type { PdfPageRotateAngle } from '@qx/pdf';
 import type { RenderPdfPageCanvas } from './pdf_pages_view';
-import { MediaQuery, type FocusNode } from '@qx/toolkit/widgets';
-import { HardwareKeyboard, hasSystemFeature } from '@qx/toolkit/services';
-import { screenKind } from './page_layout';
+import { screenKind, type PdfPageInfo } from './page_layout';
 import { PdfAnnotationMode } from '../annotations/annotation';
 import { findAnnotation } from '../annotations/annotation_painter';
-import { pressMoveSlop, zoomedTurnTravel, menuReplaceDelay, selectionScrollStep, autoScrollEndStep, clampTo } from './viewer_state_base';
+import type { PdfViewerController, ControllerViewerSide } from './pdf_viewer_controller';
+import type { TextSelectionHelper } from './text_selection';
+import type { ViewerSelection } from './viewer_selection';
 
-import { PdfViewerCanvas } from './viewer_canvas';
+/** How far (view pixels) a pan on a zoomed page must travel beyond its edge to turn the page. */
+export const zoomedTurnTravel = 15;
+/** After the page moved under a text selection, its menu shows again at the new place this much later. */
+export const menuReplaceDelay = new Duration({ milliseconds: 400 });
+/** How far (logical pixels) a touch may move and still count as a tap; any other pointer, 1. */
+export const pressMoveSlop = 18;
+/** How far (view pixels) a text selection held beyond the view's edge scrolls it each frame. */
+export const selectionScrollStep = 10;
+/** Page points the end of a drag selection moves at each step the view scrolls under it. */
+export const autoScrollEndStep = 3;
+
+/** Clamps `v` into lower…upper; a value that is not a number (a quotient 0 ÷ 0) gives the upper bound. */
+export function clampTo(v: number, lower: number, upper: number): number {
+  return Number.isNaN(v) ? upper : clampDouble(v, lower, upper);
+}
+
+/** What the pointer handling reads of the viewer, and the viewer's operations it calls. */
+export interface ViewerPointerHost {
+  controller(): PdfViewerController;
+  controllerSide(): ControllerViewerSide;
+  /** The pages as laid out, and the strip's length (layout units at zoom 1). */
+  pages(): readonly PdfPageInfo[];
+  stripLength(): number;
+  isSingle(): boolean;
+  /** The strip's axis, and the page-by-page view's axis and direction. */
+  horizontal(): boolean;
+  pagerHorizontal(): boolean;
+  pagerReversed(): boolean;
+  viewport(): Size;
+  offset(): Offset;
+  setOffset(o: Offset, settle?: boolean): void;
+  /** The content's size at the zoom. */
+  contentSize(): Size;
+  zoom(): number;
+  /** Sets the view's zoom without moving anything (the caller places the view). */
+  setZoom(z: number): void;
+  /** Zooms about a point of the view, keeping it in place. */
+  zoomTo(z: number, focal: Offset): void;
+  /** Moves the view by hand: the pages passed are not said, the one it rests on is. */
+  scrollByHand(move: () => void): void;
+  /** The page turn's shift of the current page along the pager's axis, page by page (0 at rest). */
+  singleDrag(): number;
+  setSingleDrag(d: number): void;
+  /** The page a page turn under way goes to (0 when none). */
+  turnPage(): number;
+  animatePageTurn(page: number): void;
+  finishPageTurn(): void;
+  /** The x of the last jump page by page, and a jump there. */
+  lastJumpX(): number;
+  jumpInPager(x: number, y: number): void;
+  /** The current page's corner in the strip's box (which a gesture's end changes). */
+  currentPageCorner(): Offset;
+  /** The strip is narrower than the view across its axis and stands centred. */
+  centredAcross(): boolean;
+  /** Which edges of the zoomed current page are in view, page by page. */
+  zoomedPageEdgesInView(): { lead: boolean; trail: boolean } | null;
+  requestImages(): void;
+  scheduleTile(): void;
+  cancelTileTimer(): void;
+  /** Drops the tiles that `keep` does not keep. */
+  dropTiles(keep: (t: { zoom: number }) => boolean): void;
+  rebuild(): void;
+  pagePointAt(local: Offset): { pageIndex: number; x: number; y: number } | null;
+  pointOnPage(local: Offset, pageIndex: number): Offset | null;
+  rotationOf(pageIndex: number): PdfPageRotateAngle;
+  /** Which handle of the touch selection lies under a point of the view, and a drag of it. */
+  bubbleAt(local: Offset): 'start' | 'end' | null;
+  dragBubbleTo(local: Offset): void;
+  tapAt(local: Offset): void;
+  selection(): Pick<ViewerSelection, 'range' | 'textUnder' | 'startDragSelection' | 'extendTo' | 'set' | 'selectWordByLongPress' | 'gestureEnded'>;
+  /** The text lines of the pages as they are read (none before). */
+  selectionHelper(): TextSelectionHelper | null;
+  showMenu(): void;
+  hideMenu(): void;
+  /** The pages' own focus node, and the text fields' editor nodes. */
+  focusNode(): FocusNode;
+  fieldFocusNodes(): readonly FocusNode[];
+  /** The renderer has the document, the library has not read it yet; reading it now. */
+  documentPending(): boolean;
+  readPendingDocumentNow(): void;
+  textSelectionEnabled(): boolean;
+  bookmarksOpen(): boolean;
+  /** The screen's size (the media query's), and whether it is wider than high. */
+  screenSize(): Size | null;
+  isLandscape(): boolean;
+  disposed(): boolean;
+}
 
 /** Pointer handling: pans, pinches, swipes, double taps, wheels and markup drags. */
-export abstract class PdfViewerPointer extends PdfViewerCanvas {
-  // ---- gestures ----
+export class ViewerPointer {
+  constructor(private readonly _host: ViewerPointerHost) {}
 
-  /** Where the last pointer went down on the pages, and whether it has since moved beyond a tap. */
-  protected _pressDownAt = Offset.zero;
-  protected _pressMoved = false;
+  /** The zoom at the gesture's start. */
+  scaleStartZoom = 1;
+  /**
+   * While a pinch shrinks content that exactly fills the view across one axis: the pinch's scale
+   * (the gesture's scale times the view's), which the strip's box takes in place of the zoom; else 0.
+   */
+  pinchWidthScale = 0;
+  pinchHeightScale = 0;
+  /** Two or more fingers touched during the gesture: it pinched, and the pager stays locked. */
+  gesturePinched = false;
+  /** A pan or pinch is under way on the pages. */
+  gestureActive = false;
+  /** A zoomed page turned (or found no page to turn to) at the end of a pan or a jump: the next wheel event is not a page step. */
+  isPageChangedByGesture = false;
+  /** A mouse button went down on the pages since the last gesture end. */
+  isMousePressed = false;
+  /** A one-finger drag in a markup mode that started on text selects instead of scrolling. */
+  markupDrag = false;
+  /** The selection handle being dragged. */
+  bubbleDrag: 'start' | 'end' | null = null;
+  /** The last press has moved beyond a tap since it went down. */
+  pressMoved = false;
+
+  private _lastFocal = Offset.zero;
+  private _doubleTapAt: Offset | null = null;
+  /** The gesture's focal point along the pager's axis at its start and at its last update. */
+  private _focalStart = 0;
+  private _focalLatest = 0;
+  /** Where the last pointer went down on the pages. */
+  private _pressDownAt = Offset.zero;
   /** The last press on the pages: when it went down, whether it is the second of a double tap, whether a form field had the keyboard then. */
   private _pressDownTime: number | null = null;
   private _isDoubleTapped = false;
   private _pressFoundFieldFocused = false;
-  protected _focusTimer: Timer | null = null;
+  private _focusTimer: Timer | null = null;
+  private _menuTimer: Timer | null = null;
   /** Where a markup drag's pointer is (view coordinates), and the frame of the next scroll step while it is held beyond the view. */
-  protected _selectionDragAt: Offset | null = null;
-  protected _selectionScrollFrame: number | null = null;
+  private _selectionDragAt: Offset | null = null;
+  private _selectionScrollFrame: number | null = null;
   /** While a markup drag scrolls the view, where the selection's end stands (page points). */
   private _autoScrollEnd: Offset | null = null;
+
+  /** Stops the timers and the selection's scrolling. */
+  dispose(): void {
+    this._menuTimer?.cancel();
+    this._focusTimer?.cancel();
+    this.stopSelectionScroll();
+  }
+
   // ---- the pages' own gestures (each page canvas's recognisers report here) ----
 
   /**
@@ -49,37 +177,38 @@ export abstract class PdfViewerPointer extends PdfViewerCanvas {
    * handle of the touch selection; any other drag pans and zooms the view.
    */
   pagePointerDown(canvas: RenderPdfPageCanvas, e: PointerDownEvent): void {
+    const h = this._host;
     const at = e.localPosition.plus(canvas.placeInArea);
     // A press may start a text selection: a document not read yet is read for it (its long press comes later).
-    if (this._documentPending && this.widget.enableTextSelection) this._readPendingDocumentNow();
-    const markup = this._controller.annotationMode !== PdfAnnotationMode.none;
+    if (h.documentPending() && h.textSelectionEnabled()) h.readPendingDocumentNow();
+    const markup = h.controller().annotationMode !== PdfAnnotationMode.none;
     canvas.tapRecognizer().addPointer(e);
     if (!markup) canvas.longPressRecognizer().addPointer(e);
     const drags = canvas.dragRecognizers(markup ? 0 : pageDragSlop);
     // A markup drag starts on text that carries no markup yet: one that starts on a markup is the view's pan.
-    if (markup ? this._textSelection.textUnder(at) && !this._markupUnder(at) : this._bubbleAt(at) !== null) for (const r of drags) r.addPointer(e);
+    if (markup ? h.selection().textUnder(at) && !this._markupUnder(at) : h.bubbleAt(at) !== null) for (const r of drags) r.addPointer(e);
   }
 
   /** Whether a markup annotation lies under a point of the view. */
-  protected _markupUnder(local: Offset): boolean {
-    const at = this.pagePointAt(local);
-    return at !== null && findAnnotation(this._controllerSide.annotations, at.pageIndex + 1, at.x, at.y) !== null;
+  private _markupUnder(local: Offset): boolean {
+    const at = this._host.pagePointAt(local);
+    return at !== null && findAnnotation(this._host.controllerSide().annotations, at.pageIndex + 1, at.x, at.y) !== null;
   }
 
   pageTapUp(at: Offset): void {
-    this.tapAt(at);
+    this._host.tapAt(at);
   }
 
   pageLongPressStart(at: Offset): void {
-    this._textSelection.selectWordByLongPress(at);
+    this._host.selection().selectWordByLongPress(at);
   }
 
   pageLongPressMoveUpdate(at: Offset): void {
-    this.extendSelectionTo(at);
+    this._host.selection().extendTo(at);
   }
 
   pageLongPressEnd(): void {
-    this._textSelection.gestureEnded();
+    this._host.selection().gestureEnded();
   }
 
   /**
@@ -87,90 +216,96 @@ export abstract class PdfViewerPointer extends PdfViewerCanvas {
    * selects from the glyph where the pointer went down (not from where the drag was recognised).
    */
   pageDragStart(at: Offset): void {
-    this._bubbleDrag = this._bubbleAt(this._pressDownAt);
-    if (this._bubbleDrag) {
-      this._menu.hide();
+    const h = this._host;
+    this.bubbleDrag = h.bubbleAt(this._pressDownAt);
+    if (this.bubbleDrag) {
+      h.hideMenu();
       return;
     }
-    this._markupDrag = this._controller.annotationMode !== PdfAnnotationMode.none && this._textSelection.startDragSelection(this._pressDownAt);
-    if (this._markupDrag) this.extendSelectionTo(at);
+    this.markupDrag = h.controller().annotationMode !== PdfAnnotationMode.none && h.selection().startDragSelection(this._pressDownAt);
+    if (this.markupDrag) h.selection().extendTo(at);
   }
 
   pageDragUpdate(at: Offset): void {
-    if (this._bubbleDrag) this._dragBubbleTo(at);
-    else if (this._markupDrag) this._markupDragUpdate(at);
+    if (this.bubbleDrag) this._host.dragBubbleTo(at);
+    else if (this.markupDrag) this._markupDragUpdate(at);
   }
 
   pageDragEnd(): void {
-    this._isMousePressed = false;
-    if (this._bubbleDrag) {
-      this._bubbleDrag = null;
-      this._textSelection.gestureEnded();
-    } else if (this._markupDrag) {
-      this._markupDrag = false;
-      this._stopSelectionScroll();
-      this._textSelection.gestureEnded();
+    this.isMousePressed = false;
+    if (this.bubbleDrag) {
+      this.bubbleDrag = null;
+      this._host.selection().gestureEnded();
+    } else if (this.markupDrag) {
+      this.markupDrag = false;
+      this.stopSelectionScroll();
+      this._host.selection().gestureEnded();
     }
   }
 
-  protected _onScaleStart = (d: ScaleStartDetails): void => {
-    this._scaleStartZoom = this._zoom;
-    this._pinchWidthScale = this._pinchHeightScale = 0;
+  readonly onScaleStart = (d: ScaleStartDetails): void => {
+    const h = this._host;
+    this.scaleStartZoom = h.zoom();
+    this.pinchWidthScale = this.pinchHeightScale = 0;
     this._lastFocal = d.localFocalPoint;
-    if (this._turnPage !== 0) this._finishPageTurn();
-    this._singleDrag = 0;
-    this._focalStart = this._focalLatest = this._pagerHorizontal ? d.localFocalPoint.dx : d.localFocalPoint.dy;
-    this._gesturePinched = d.pointerCount >= 2;
-    this._gestureActive = true;
-    this._tileTimer?.cancel();
+    if (h.turnPage() !== 0) h.finishPageTurn();
+    h.setSingleDrag(0);
+    this._focalStart = this._focalLatest = h.pagerHorizontal() ? d.localFocalPoint.dx : d.localFocalPoint.dy;
+    this.gesturePinched = d.pointerCount >= 2;
+    this.gestureActive = true;
+    h.cancelTileTimer();
   };
 
-  protected _onScaleUpdate = (d: ScaleUpdateDetails): void => {
+  readonly onScaleUpdate = (d: ScaleUpdateDetails): void => {
+    const h = this._host;
     if (d.pointerCount >= 2 && d.scale !== 1) {
-      this._zoomTo(this._scaleStartZoom * d.scale, d.localFocalPoint);
+      h.zoomTo(this.scaleStartZoom * d.scale, d.localFocalPoint);
     }
-    if (!this.isSingle) this._recordPinchScale(d.scale);
+    if (!h.isSingle()) this._recordPinchScale(d.scale);
     const delta = d.localFocalPoint.minus(this._lastFocal);
     this._lastFocal = d.localFocalPoint;
-    this._focalLatest = this._pagerHorizontal ? d.localFocalPoint.dx : d.localFocalPoint.dy;
-    if (d.pointerCount >= 2) this._gesturePinched = true;
-    if (this.isSingle && this._zoom === 1) {
+    this._focalLatest = h.pagerHorizontal() ? d.localFocalPoint.dx : d.localFocalPoint.dy;
+    if (d.pointerCount >= 2) this.gesturePinched = true;
+    if (h.isSingle() && h.zoom() === 1) {
       // Two fingers lock the pager, even at zoom 1.
-      if (!this._gesturePinched) this._singleDrag += this._pagerHorizontal ? delta.dx : delta.dy;
-      this._checkMount();
+      if (!this.gesturePinched) h.setSingleDrag(h.singleDrag() + (h.pagerHorizontal() ? delta.dx : delta.dy));
+      h.rebuild();
       return;
     }
-    this._scrollByHand(() => this._setOffset(this._offset.minus(delta), false));
+    h.scrollByHand(() => h.setOffset(h.offset().minus(delta), false));
   };
 
-  protected _onScaleEnd = (d: ScaleEndDetails): void => {
+  readonly onScaleEnd = (d: ScaleEndDetails): void => {
+    const h = this._host;
     // The strip's box is made for the new zoom from now on: the current page keeps its place on screen.
-    const before = this._currentPageCorner();
-    this._gestureActive = false;
-    this._pinchWidthScale = this._pinchHeightScale = 0;
-    const moved = this._currentPageCorner().minus(before).scale(this._zoom, this._zoom);
-    if (!moved.equals(Offset.zero)) this._setOffset(this._offset.plus(moved), false);
-    const mousePressed = this._isMousePressed;
-    this._isMousePressed = false;
+    const before = h.currentPageCorner();
+    this.gestureActive = false;
+    this.pinchWidthScale = this.pinchHeightScale = 0;
+    const z = h.zoom();
+    const moved = h.currentPageCorner().minus(before).scale(z, z);
+    if (!moved.equals(Offset.zero)) h.setOffset(h.offset().plus(moved), false);
+    const mousePressed = this.isMousePressed;
+    this.isMousePressed = false;
     // A pinch that changed the zoom announces it once, at its end; a pan announces nothing.
-    if (this._zoom !== this._scaleStartZoom) this._controllerSide.announceZoomLevel();
+    if (h.zoom() !== this.scaleStartZoom) h.controllerSide().announceZoomLevel();
     // Two fingers may have moved a page held centred sideways: it comes back to the middle, unless a mouse moved it.
-    if (this._centredAcross() && !mousePressed) this._setOffset(this._offset, false);
-    if (this.isSingle && this._zoom === 1) {
-      const extent = this._pagerHorizontal ? this._viewport.width : this._viewport.height;
-      const drag = this._singleDrag;
+    if (h.centredAcross() && !mousePressed) h.setOffset(h.offset(), false);
+    if (h.isSingle() && h.zoom() === 1) {
+      const v = h.viewport();
+      const extent = h.pagerHorizontal() ? v.width : v.height;
+      const drag = h.singleDrag();
       // A swipe past a quarter of the view turns the page, and so does a fling along the pager's
       // axis in the swipe's direction however short it was.
-      const speed = this._pagerHorizontal ? d.velocity.pixelsPerSecond.dx : d.velocity.pixelsPerSecond.dy;
+      const speed = h.pagerHorizontal() ? d.velocity.pixelsPerSecond.dx : d.velocity.pixelsPerSecond.dy;
       const flung = Math.abs(speed) > kMinFlingVelocity && drag !== 0 && Math.sign(speed) === Math.sign(drag);
       // A right-to-left pager has the next page on the left (or above): the swipe turns the other way.
-      const current = Math.max(1, this._controller.pageNumber);
-      this._animatePageTurn(Math.abs(drag) > extent / 4 || flung ? current + (drag < 0 !== this._pagerReversed ? 1 : -1) : current);
+      const current = Math.max(1, h.controller().pageNumber);
+      h.animatePageTurn(Math.abs(drag) > extent / 4 || flung ? current + (drag < 0 !== h.pagerReversed() ? 1 : -1) : current);
       return;
     }
-    if (this.isSingle && this._turnOnZoomedPage()) return;
-    this._requestImages();
-    this._scheduleTile();
+    if (h.isSingle() && this._turnOnZoomedPage()) return;
+    h.requestImages();
+    h.scheduleTile();
   };
 
   /**
@@ -178,15 +313,18 @@ export abstract class PdfViewerPointer extends PdfViewerCanvas {
    * scale records its scale there (the gesture's scale times the view's): across a row the width is
    * tried first, else the height. The strip's box then takes that scale in place of the zoom.
    */
-  protected _recordPinchScale(gestureScale: number): void {
-    if (gestureScale > 1 || this._pdfPages.length === 0) return;
-    const s = this._zoom;
+  private _recordPinchScale(gestureScale: number): void {
+    const h = this._host;
+    const pages = h.pages();
+    if (gestureScale > 1 || pages.length === 0) return;
+    const s = h.zoom();
+    const horizontal = h.horizontal();
     let across = 0;
-    for (const p of this._pdfPages) across = Math.max(across, this._horizontal ? p.pageSize.height : p.pageSize.width);
-    const strip = this._horizontal ? new Size(this._stripLength, across) : new Size(across, this._stripLength);
-    const v = this._viewport;
-    if (this._horizontal && Math.round(v.width) === Math.round(strip.width * s)) this._pinchWidthScale = gestureScale * s;
-    else if (Math.round(v.height) === Math.round(strip.height * s)) this._pinchHeightScale = gestureScale * s;
+    for (const p of pages) across = Math.max(across, horizontal ? p.pageSize.height : p.pageSize.width);
+    const strip = horizontal ? new Size(h.stripLength(), across) : new Size(across, h.stripLength());
+    const v = h.viewport();
+    if (horizontal && Math.round(v.width) === Math.round(strip.width * s)) this.pinchWidthScale = gestureScale * s;
+    else if (Math.round(v.height) === Math.round(strip.height * s)) this.pinchHeightScale = gestureScale * s;
   }
 
   /**
@@ -194,43 +332,44 @@ export abstract class PdfViewerPointer extends PdfViewerCanvas {
    * within its width), the pointer keeps the view scrolling that way, one step a frame, the
    * selection's end following the view's edge, until it comes back or lifts.
    */
-  protected _markupDragUpdate(local: Offset): void {
-    const v = this._viewport;
+  private _markupDragUpdate(local: Offset): void {
+    const v = this._host.viewport();
     this._selectionDragAt = local;
     const outside = (local.dy < 0 || local.dy > v.height) && local.dx >= 0 && local.dx <= v.width;
     if (!outside) {
-      this._stopSelectionScroll();
-      this.extendSelectionTo(local);
+      this.stopSelectionScroll();
+      this._host.selection().extendTo(local);
       return;
     }
     if (this._selectionScrollFrame === null) this._selectionScrollFrame = SchedulerBinding.instance.scheduleFrameCallback(this._selectionScrollStep);
   }
 
-  protected readonly _selectionScrollStep = (): void => {
+  private readonly _selectionScrollStep = (): void => {
+    const h = this._host;
     this._selectionScrollFrame = null;
     const at = this._selectionDragAt;
-    const sel = this._textSelection.range;
-    const helper = this._selectionHelper;
-    if (!this._markupDrag || !at || !sel || !helper || this._disposed) return;
+    const sel = h.selection().range;
+    const helper = h.selectionHelper();
+    if (!this.markupDrag || !at || !sel || !helper || h.disposed()) return;
     const up = at.dy <= 0;
     // Scrolling a column stops once the selection's page has gone past the view's edge on that side.
-    const current = Math.max(1, this._controller.pageNumber);
+    const current = Math.max(1, h.controller().pageNumber);
     const onPage = sel.pageIndex + 1;
-    const column = !this.isSingle && !this._horizontal;
+    const column = !h.isSingle() && !h.horizontal();
     if (!column || (up ? current >= onPage : current <= onPage)) {
       // Each step the view moves 10 and the selection's end 3 points that way, from the view's edge
       // under the pointer where the pointer left it (a page turned upside down runs the other way).
-      const from = this._autoScrollEnd ?? this._pointOnPage(new Offset(at.dx, up ? 0 : this._viewport.height), sel.pageIndex) ?? new Offset(sel.endX, sel.endY);
-      const turned = this._rotationOf(sel.pageIndex) === 'rotateAngle180' ? -1 : 1;
+      const from = this._autoScrollEnd ?? h.pointOnPage(new Offset(at.dx, up ? 0 : h.viewport().height), sel.pageIndex) ?? new Offset(sel.endX, sel.endY);
+      const turned = h.rotationOf(sel.pageIndex) === 'rotateAngle180' ? -1 : 1;
       const end = new Offset(from.dx, from.dy + (up ? -autoScrollEndStep : autoScrollEndStep) * turned);
       this._autoScrollEnd = end;
       this.scroll(up);
-      this._textSelection.set(helper.dragTo(sel, end.dx, end.dy, true), 'moving');
+      h.selection().set(helper.dragTo(sel, end.dx, end.dy, true), 'moving');
     }
     this._selectionScrollFrame = SchedulerBinding.instance.scheduleFrameCallback(this._selectionScrollStep);
   };
 
-  protected _stopSelectionScroll(): void {
+  stopSelectionScroll(): void {
     this._autoScrollEnd = null;
     if (this._selectionScrollFrame !== null) SchedulerBinding.instance.cancelFrameCallbackWithId(this._selectionScrollFrame);
     this._selectionScrollFrame = null;
@@ -242,25 +381,27 @@ export abstract class PdfViewerPointer extends PdfViewerCanvas {
    * more than 15 pixels that way, and no second finger having touched. The gesture's speed plays no
    * part. True when a page turn started.
    */
-  protected _turnOnZoomedPage(): boolean {
-    if (this._zoom <= 1 || this._gesturePinched || this._pdfPages.length === 0) return false;
+  private _turnOnZoomedPage(): boolean {
+    const h = this._host;
+    const count = h.pages().length;
+    if (h.zoom() <= 1 || this.gesturePinched || count === 0) return false;
     const travel = this._focalLatest - this._focalStart;
     if (Math.abs(travel) <= zoomedTurnTravel) return false;
-    const current = Math.max(1, this._controller.pageNumber);
-    const edges = this._zoomedPageEdgesInView();
+    const current = Math.max(1, h.controller().pageNumber);
+    const edges = h.zoomedPageEdgesInView();
     // The content dragged towards smaller coordinates brings the page after it (before it when reversed).
     const towardsTrail = travel < 0;
     if (!edges || (towardsTrail ? !edges.trail : !edges.lead)) return false;
-    this._isPageChangedByGesture = true;
-    const next = towardsTrail !== this._pagerReversed;
+    this.isPageChangedByGesture = true;
+    const next = towardsTrail !== h.pagerReversed();
     const target = current + (next ? 1 : -1);
-    if (target < 1 || target > this._pdfPages.length) return false;
-    this._singleDrag = 0;
-    this._animatePageTurn(target);
+    if (target < 1 || target > count) return false;
+    h.setSingleDrag(0);
+    h.animatePageTurn(target);
     return true;
   }
 
-  protected _onDoubleTapDown = (d: TapDownDetails): void => {
+  readonly onDoubleTapDown = (d: TapDownDetails): void => {
     this._doubleTapAt = d.localPosition;
   };
 
@@ -269,21 +410,24 @@ export abstract class PdfViewerPointer extends PdfViewerCanvas {
    * staying under the finger as far as each layout's rules allow. The new zoom is announced as
    * "zoomLevel", the tiles follow once the view rests, and the selection menu moves with the page.
    */
-  protected _onDoubleTap = (): void => {
-    if (this._pdfPages.length === 0 || this._viewport.isEmpty) return;
-    const tap = this._doubleTapAt ?? new Offset(this._viewport.width / 2, this._viewport.height / 2);
-    const before = this._zoom;
+  readonly onDoubleTap = (): void => {
+    const h = this._host;
+    const v = h.viewport();
+    if (h.pages().length === 0 || v.isEmpty) return;
+    const tap = this._doubleTapAt ?? new Offset(v.width / 2, v.height / 2);
+    const before = h.zoom();
     const z = before <= 1 ? 2 : 1;
     // In units at zoom 1: the point under the finger, and the view's corner that keeps it there at the new zoom.
-    const under = new Offset((this._offset.dx + tap.dx) / before, (this._offset.dy + tap.dy) / before);
+    const o = h.offset();
+    const under = new Offset((o.dx + tap.dx) / before, (o.dy + tap.dy) / before);
     const proposed = new Offset(under.dx - tap.dx / z, under.dy - tap.dy / z);
-    const place = this.isSingle ? this._singleDoubleTapPlace(proposed, tap, z) : this._continuousDoubleTapPlace(proposed, tap, z);
-    this._zoom = z;
-    this._dropTiles((t) => t.zoom === z);
-    this._setOffset(place.scale(z, z));
-    this._controllerSide.setZoomSilently(z);
-    this._controllerSide.announceZoomLevel();
-    this._replaceSelectionMenu();
+    const place = h.isSingle() ? this._singleDoubleTapPlace(proposed, tap, z) : this._continuousDoubleTapPlace(proposed, tap, z);
+    h.setZoom(z);
+    h.dropTiles((t) => t.zoom === z);
+    h.setOffset(place.scale(z, z));
+    h.controllerSide().setZoomSilently(z);
+    h.controllerSide().announceZoomLevel();
+    this.replaceSelectionMenu();
   };
 
   /**
@@ -291,18 +435,20 @@ export abstract class PdfViewerPointer extends PdfViewerCanvas {
    * of a column (or of a row shorter than the view) goes back to its left edge; a page lower than
    * the view in a row (or a single page in a column) keeps the tapped half of it in view.
    */
-  protected _continuousDoubleTapPlace(p: Offset, tap: Offset, z: number): Offset {
-    const v = this._viewport;
-    const horizontal = this._horizontal;
-    const current = this._pdfPages[Math.max(1, this._controller.pageNumber) - 1]!;
-    const last = this._pdfPages[this._pdfPages.length - 1]!;
+  private _continuousDoubleTapPlace(p: Offset, tap: Offset, z: number): Offset {
+    const host = this._host;
+    const v = host.viewport();
+    const pages = host.pages();
+    const horizontal = host.horizontal();
+    const current = pages[Math.max(1, host.controller().pageNumber) - 1]!;
+    const last = pages[pages.length - 1]!;
     const w = current.pageSize.width;
     const h = current.pageSize.height;
-    const dimension = horizontal ? new Size(this._stripLength, v.height) : new Size(v.width, this._stripLength);
+    const dimension = horizontal ? new Size(host.stripLength(), v.height) : new Size(v.width, host.stripLength());
     const end = last.pageOffset + w;
     let x = p.dx;
     if (z <= 1 && (!horizontal || end < v.width)) x = 0;
-    if (h < v.height && (horizontal || this._pdfPages.length === 1)) {
+    if (h < v.height && (horizontal || pages.length === 1)) {
       const m = dimension.width - v.width / z;
       if (!horizontal) x = clampTo(x, -m, Math.abs(m));
       const y = tap.dy > v.height / 2 ? p.dy + (v.height - h) / 2 : p.dy / 2;
@@ -321,13 +467,14 @@ export abstract class PdfViewerPointer extends PdfViewerCanvas {
    * middle as it zooms in and shows its top when it zooms out; otherwise zooming out shows the
    * page's left edge, and a page lower than the view keeps the tapped half in view.
    */
-  protected _singleDoubleTapPlace(p: Offset, tap: Offset, z: number): Offset {
-    const v = this._viewport;
-    const info = this._pdfPages[Math.max(1, this._controller.pageNumber) - 1]!;
+  private _singleDoubleTapPlace(p: Offset, tap: Offset, z: number): Offset {
+    const host = this._host;
+    const v = host.viewport();
+    const info = host.pages()[Math.max(1, host.controller().pageNumber) - 1]!;
     const w = info.pageSize.width;
     const h = info.pageSize.height;
-    const kind = screenKind((this.mounted ? MediaQuery.maybeSizeOf(this.context) : null) ?? v);
-    const centred = (kind.isMobile || kind.isTablet) && !this._isLandscape && w < v.width;
+    const kind = screenKind(host.screenSize() ?? v);
+    const centred = (kind.isMobile || kind.isTablet) && !host.isLandscape() && w < v.width;
     if (z <= 1) p = centred ? new Offset(p.dx, 0) : new Offset(0, p.dy);
     if (centred) {
       const gap = (v.width - w) / 2;
@@ -342,13 +489,14 @@ export abstract class PdfViewerPointer extends PdfViewerCanvas {
   }
 
   /** The page moved under a selection: the menu hides, and shows again at the new place a moment later. */
-  protected _replaceSelectionMenu(): void {
-    this._menu.hide();
+  replaceSelectionMenu(): void {
+    const h = this._host;
+    h.hideMenu();
     this._menuTimer?.cancel();
-    if (!this._textSelection.range) return;
+    if (!h.selection().range) return;
     this._menuTimer = new Timer(menuReplaceDelay, () => {
       this._menuTimer = null;
-      if (this._textSelection.range && this._controller.annotationMode === PdfAnnotationMode.none) this._menu.show();
+      if (h.selection().range && h.controller().annotationMode === PdfAnnotationMode.none) h.showMenu();
     });
   }
 
@@ -356,19 +504,21 @@ export abstract class PdfViewerPointer extends PdfViewerCanvas {
    * One wheel turn of `dy` zooms by e^(-dy / 100), as a pinch on a trackpad reports its scale,
    * and a notch of a mouse wheel (100 or more) by at most a quarter; `at` keeps its place.
    */
-  protected _zoomByWheel(dy: number, at: Offset): void {
-    if (dy === 0 || this._pdfPages.length === 0) return;
-    const before = this._zoom;
-    this._zoomTo(this._zoom * clampTo(Math.exp(-dy / 100), 0.8, 1.25), at);
-    if (this._zoom === before) return;
-    this._controllerSide.announceZoomLevel();
-    this._requestImages();
-    this._scheduleTile();
+  private _zoomByWheel(dy: number, at: Offset): void {
+    const h = this._host;
+    if (dy === 0 || h.pages().length === 0) return;
+    const before = h.zoom();
+    h.zoomTo(before * clampTo(Math.exp(-dy / 100), 0.8, 1.25), at);
+    if (h.zoom() === before) return;
+    h.controllerSide().announceZoomLevel();
+    h.requestImages();
+    h.scheduleTile();
   }
 
-  protected _onPointerSignal = (e: PointerSignalEvent): void => {
+  readonly onPointerSignal = (e: PointerSignalEvent): void => {
+    const h = this._host;
     // While the bookmark view is open the wheel scrolls nothing under it.
-    if (!(e instanceof PointerScrollEvent) || this._bookmarks.viewOpen) return;
+    if (!(e instanceof PointerScrollEvent) || h.bookmarksOpen()) return;
     // With Ctrl (or Cmd) held, and in a trackpad pinch, which the browser sends as such a wheel, the
     // wheel zooms about the pointer: the browser's own page zoom is not at hand over the app.
     const keyboard = HardwareKeyboard.instance;
@@ -378,40 +528,41 @@ export abstract class PdfViewerPointer extends PdfViewerCanvas {
       return;
     }
     // The first wheel event after a zoomed page turned at the end of a pan is not a page step.
-    const turnedByGesture = this._isPageChangedByGesture;
-    this._isPageChangedByGesture = false;
-    if (this.isSingle && this._zoom === 1) {
-      const d = this._pagerHorizontal ? e.scrollDelta.dx || e.scrollDelta.dy : e.scrollDelta.dy;
+    const turnedByGesture = this.isPageChangedByGesture;
+    this.isPageChangedByGesture = false;
+    if (h.isSingle() && h.zoom() === 1) {
+      const d = h.pagerHorizontal() ? e.scrollDelta.dx || e.scrollDelta.dy : e.scrollDelta.dy;
       // One page per event, at once, as the controller's next and previous page requests go.
       if (d !== 0 && !turnedByGesture) {
-        if (d > 0) this._controller.nextPage();
-        else this._controller.previousPage();
+        if (d > 0) h.controller().nextPage();
+        else h.controller().previousPage();
       }
       return;
     }
-    if (this.isSingle) {
-      this._scrollByHand(() => this._setOffset(this._offset.plus(e.scrollDelta.dx === 0 ? new Offset(e.scrollDelta.dy, 0) : e.scrollDelta)));
+    if (h.isSingle()) {
+      h.scrollByHand(() => h.setOffset(h.offset().plus(e.scrollDelta.dx === 0 ? new Offset(e.scrollDelta.dy, 0) : e.scrollDelta)));
       return;
     }
     // The continuous view takes the wheel's delta in page units, so a zoomed view moves faster on
     // the screen. A vertical wheel over a horizontal strip scrolls it vertically while the zoom gives
     // it room to; with none, it moves the strip sideways, since a plain mouse has no other wheel.
     let d = e.scrollDelta;
-    if (this._horizontal && d.dx === 0 && this._contentSize().height <= this._viewport.height) d = new Offset(d.dy, 0);
-    this._scrollByHand(() => this._setOffset(this._offset.plus(d.scale(this._zoom, this._zoom))));
+    if (h.horizontal() && d.dx === 0 && h.contentSize().height <= h.viewport().height) d = new Offset(d.dy, 0);
+    h.scrollByHand(() => h.setOffset(h.offset().plus(d.scale(h.zoom(), h.zoom()))));
   };
 
   /**
    * Page by page at zoom 1, the arrow keys along the pager's axis and Page Up and Page Down turn the
    * page (the arrows across it do nothing); false where the key is not the viewer's.
    */
-  protected _turnPageByKey(axis: 'horizontal' | 'vertical' | 'either', forward: boolean): boolean {
-    if (!this.isSingle || this._zoom !== 1 || this._pdfPages.length === 0) return false;
-    if (axis !== 'either' && (axis === 'horizontal') !== this._pagerHorizontal) return false;
+  turnPageByKey(axis: 'horizontal' | 'vertical' | 'either', forward: boolean): boolean {
+    const h = this._host;
+    if (!h.isSingle() || h.zoom() !== 1 || h.pages().length === 0) return false;
+    if (axis !== 'either' && (axis === 'horizontal') !== h.pagerHorizontal()) return false;
     // Under a right-to-left text direction the left arrow goes on to the next page.
-    const next = axis === 'horizontal' && this._pagerReversed ? !forward : forward;
-    if (next) this._controller.nextPage();
-    else this._controller.previousPage();
+    const next = axis === 'horizontal' && h.pagerReversed() ? !forward : forward;
+    if (next) h.controller().nextPage();
+    else h.controller().previousPage();
     return true;
   }
 
@@ -421,33 +572,36 @@ export abstract class PdfViewerPointer extends PdfViewerCanvas {
    * stays in view) along the pages' axis. Only while the pages themselves have the keyboard: the
    * keys a form field leaves alone do not move the pages under it.
    */
-  protected _scrollByKey(axis: 'horizontal' | 'vertical' | 'either', forward: boolean): boolean {
-    if (this._pdfPages.length === 0 || !this._focusNode.hasPrimaryFocus) return false;
-    if (this.isSingle && this._zoom <= 1) return false;
-    const v = this._viewport;
-    const along = axis === 'either' ? (this._horizontal && !this.isSingle ? 'horizontal' : 'vertical') : axis;
+  scrollByKey(axis: 'horizontal' | 'vertical' | 'either', forward: boolean): boolean {
+    const h = this._host;
+    if (h.pages().length === 0 || !h.focusNode().hasPrimaryFocus) return false;
+    if (h.isSingle() && h.zoom() <= 1) return false;
+    const v = h.viewport();
+    const along = axis === 'either' ? (h.horizontal() && !h.isSingle() ? 'horizontal' : 'vertical') : axis;
     const length = axis === 'either' ? (along === 'horizontal' ? v.width : v.height) * 0.9 : keyScrollStep;
     const d = (forward ? 1 : -1) * length;
-    this._setOffset(this._offset.plus(along === 'horizontal' ? new Offset(d, 0) : new Offset(0, d)));
+    h.setOffset(h.offset().plus(along === 'horizontal' ? new Offset(d, 0) : new Offset(0, d)));
     return true;
   }
 
   /** Home and End: the first page's start or the last page's end (page by page, the first or the last page). */
-  protected _goToEndByKey(last: boolean): boolean {
-    if (this._pdfPages.length === 0 || !this._focusNode.hasPrimaryFocus) return false;
-    if (this.isSingle) {
-      if (last) this._controller.lastPage();
-      else this._controller.firstPage();
+  goToEndByKey(last: boolean): boolean {
+    const h = this._host;
+    if (h.pages().length === 0 || !h.focusNode().hasPrimaryFocus) return false;
+    if (h.isSingle()) {
+      if (last) h.controller().lastPage();
+      else h.controller().firstPage();
       return true;
     }
     const to = last ? Infinity : 0;
-    this._setOffset(this._horizontal ? new Offset(to, this._offset.dy) : new Offset(this._offset.dx, to));
+    const o = h.offset();
+    h.setOffset(h.horizontal() ? new Offset(to, o.dy) : new Offset(o.dx, to));
     return true;
   }
 
   /** The text fields' editor nodes in the tree whose box holds global point `at` (left and top edges in, right and bottom out). */
   private _fieldNodesAt(at: Offset): FocusNode[] {
-    return this._forms.focusNodes.filter((n) => {
+    return this._host.fieldFocusNodes().filter((n) => {
       if (n.parent === null) return false;
       const r = n.rect;
       return at.dx >= r.left && at.dx < r.right && at.dy >= r.top && at.dy < r.bottom;
@@ -457,28 +611,29 @@ export abstract class PdfViewerPointer extends PdfViewerCanvas {
   /**
    * A press goes down on the pages. The text field under it takes the keyboard at once; elsewhere
    * the pages take it (for their keys), unless a form field has it: a field keeps it through pans,
-   * pinches and double taps, and gives it up only to a tap or a long still press (see `_pressUp`).
+   * pinches and double taps, and gives it up only to a tap or a long still press (see `pressUp`).
    */
-  protected _pressDown(e: PointerEvent): void {
+  pressDown(e: PointerEvent): void {
+    const pages = this._host.focusNode();
     const at = e.timeStamp.inMilliseconds;
     const last = this._pressDownTime;
     const d = e.localPosition.minus(this._pressDownAt);
     this._isDoubleTapped = last !== null && at - last < doubleTapMilliseconds && Math.abs(d.dx) < doubleTapReach && Math.abs(d.dy) < doubleTapReach;
     this._pressDownTime = at;
     this._pressDownAt = e.localPosition;
-    this._pressMoved = false;
+    this.pressMoved = false;
     const under = this._fieldNodesAt(e.position);
     for (const node of under) node.requestFocus();
-    this._pressFoundFieldFocused = under.length > 0 || (this._focusNode.hasFocus && !this._focusNode.hasPrimaryFocus);
-    if (!this._pressFoundFieldFocused) this._focusNode.requestFocus();
+    this._pressFoundFieldFocused = under.length > 0 || (pages.hasFocus && !pages.hasPrimaryFocus);
+    if (!this._pressFoundFieldFocused) pages.requestFocus();
   }
 
   /** The pressed pointer moves: beyond 18 (a touch) or 1 (any other pointer) along either axis, the press is no tap. */
-  protected _pressMove(e: PointerEvent): void {
-    if (this._pressMoved) return;
+  pressMove(e: PointerEvent): void {
+    if (this.pressMoved) return;
     const slop = e.kind === PointerDeviceKind.touch ? pressMoveSlop : 1;
     const d = e.localPosition.minus(this._pressDownAt);
-    this._pressMoved = Math.abs(d.dx) >= slop || Math.abs(d.dy) >= slop;
+    this.pressMoved = Math.abs(d.dx) >= slop || Math.abs(d.dy) >= slop;
   }
 
   /**
@@ -486,25 +641,21 @@ export abstract class PdfViewerPointer extends PdfViewerCanvas {
    * press lifted outside the field and was a tap (shorter than 500 ms, within the tap's slop) that
    * no second tap followed, or a press held longer without moving.
    */
-  protected _pressUp(e: PointerEvent): void {
+  pressUp(e: PointerEvent): void {
     if (!this._pressFoundFieldFocused || this._pressDownTime === null) return;
     const held = e.timeStamp.inMilliseconds - this._pressDownTime;
-    const still = !this._pressMoved;
+    const still = !this.pressMoved;
     const tapped = still && held < longPressMilliseconds;
     const longStill = still && held > longPressMilliseconds;
     const liftedOn = this._fieldNodesAt(e.position);
     this._focusTimer?.cancel();
     this._focusTimer = new Timer(new Duration({ milliseconds: focusReleaseMilliseconds }), () => {
       this._focusTimer = null;
-      if (this._disposed || !this._focusNode.hasFocus || this._focusNode.hasPrimaryFocus) return;
+      const pages = this._host.focusNode();
+      if (this._host.disposed() || !pages.hasFocus || pages.hasPrimaryFocus) return;
       if (liftedOn.some((n) => n.hasFocus)) return;
-      if ((tapped && !this._isDoubleTapped) || longStill) this._focusNode.requestFocus();
+      if ((tapped && !this._isDoubleTapped) || longStill) pages.requestFocus();
     });
-  }
-
-  /** The device is a TV (it declares the feature of one): its remote's arrow keys scroll and turn pages. */
-  protected get _isAndroidTV(): boolean {
-    return hasSystemFeature('android.software.leanback');
   }
 
   /**
@@ -512,16 +663,18 @@ export abstract class PdfViewerPointer extends PdfViewerCanvas {
    * page the view moves within the page (a step past its edge turns the page as a jump there does).
    */
   scroll(up: boolean): void {
-    if (this._pdfPages.length === 0) return;
-    const y = this._controller.scrollOffset.dy + (up ? -selectionScrollStep : selectionScrollStep);
-    if (this.isSingle) {
-      if (this._turnPage === 0) this._jumpInPager(this._previousHorizontalJumpOffset, y);
-    } else this._setOffset(new Offset(this._offset.dx, y));
+    const h = this._host;
+    if (h.pages().length === 0) return;
+    const y = h.controller().scrollOffset.dy + (up ? -selectionScrollStep : selectionScrollStep);
+    if (h.isSingle()) {
+      if (h.turnPage() === 0) h.jumpInPager(h.lastJumpX(), y);
+    } else h.setOffset(new Offset(h.offset().dx, y));
   }
 
   /** Drags the view by `delta` (view pixels) as a finger would, then lets it settle. */
   dragBy(delta: Offset): void {
-    this._scrollByHand(() => this._setOffset(this._offset.minus(delta)));
+    const h = this._host;
+    h.scrollByHand(() => h.setOffset(h.offset().minus(delta)));
   }
 }
 

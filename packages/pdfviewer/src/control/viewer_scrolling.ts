@@ -33,7 +33,7 @@ export abstract class PdfViewerScrolling extends PdfViewerPageImages {
     const maxY = Math.max(0, c.height - this._viewport.height);
     // A page narrower than the view, on a phone or tablet held sideways, stays centred across;
     // only two fingers move it sideways, until they lift.
-    const x = this._centredAcross() && !(this._gestureActive && this._gesturePinched) ? maxX / 2 : Math.min(Math.max(0, o.dx), maxX);
+    const x = this._centredAcross() && !(this._pointer.gestureActive && this._pointer.gesturePinched) ? maxX / 2 : Math.min(Math.max(0, o.dx), maxX);
     return new Offset(x, Math.min(Math.max(0, o.dy), maxY));
   }
 
@@ -176,10 +176,10 @@ export abstract class PdfViewerScrolling extends PdfViewerPageImages {
     if (!edges) return;
     const current = Math.max(1, this._controller.pageNumber);
     if (edges.trail) {
-      this._isPageChangedByGesture = true;
+      this._pointer.isPageChangedByGesture = true;
       if (current < this._pdfPages.length) this._animatePageTurn(current + 1);
     } else if (edges.lead) {
-      this._isPageChangedByGesture = true;
+      this._pointer.isPageChangedByGesture = true;
       if (current > 1) this._animatePageTurn(current - 1);
     }
   }

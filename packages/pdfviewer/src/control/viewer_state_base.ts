@@ -1,4 +1,4 @@
-import { ChangeNotifier, Completer, Duration, Timer, clampDouble } from '@qx/toolkit/foundation';
+import { ChangeNotifier, Completer, Duration, Timer } from '@qx/toolkit/foundation';
 import { Color, Offset, Rect, Size, TextDirection, type UiImage } from '@qx/toolkit/ui';
 import {
   Directionality,
@@ -31,31 +31,25 @@ import { ViewerScrollHead } from './viewer_scroll_head';
 import { ViewerForms } from './viewer_forms';
 import { ViewerSelection } from './viewer_selection';
 import { ViewerRequests } from './viewer_requests';
+import { ViewerPointer } from './viewer_pointer';
 import type { PdfFormField } from '../form_fields/pdf_form_field';
 import { TextSearch } from './text_search';
 import { AnimationController } from '@qx/toolkit/animation';
 import type { QxPdfViewer } from '../pdfviewer';
 import type { RenderPdfPageCanvas } from './pdf_pages_view';
 import type { RenderBox } from '@qx/toolkit/rendering';
+import type { PointerDownEvent } from '@qx/toolkit/gestures';
+
+export { autoScrollEndStep, clampTo, menuReplaceDelay, pressMoveSlop, selectionScrollStep, zoomedTurnTravel } from './viewer_pointer';
 
 /** How long the page-by-page view takes to glide to another page after a swipe. */
 export const pageTurnMilliseconds = 500;
-/** How far (view pixels) a pan on a zoomed page must travel beyond its edge to turn the page. */
-export const zoomedTurnTravel = 15;
 /** Zoomed tiles are requested this long after the view comes to rest. */
 export const tileDelay = new Duration({ milliseconds: 500 });
-/** After the page moved under a text selection, its menu shows again at the new place this much later. */
-export const menuReplaceDelay = new Duration({ milliseconds: 400 });
-/** How far (logical pixels) a touch may move and still count as a tap; any other pointer, 1. */
-export const pressMoveSlop = 18;
 /** A selection handle's size (layout units at zoom 1, shrinking with the zoom up to 2), and how far beside its corner it answers a touch. */
 export const bubbleSize = 16;
 export const bubbleReach = 32;
 export const bubbleColor = new Color(0xff2196f3);
-/** How far (view pixels) a text selection held beyond the view's edge scrolls it each frame. */
-export const selectionScrollStep = 10;
-/** Page points the end of a drag selection moves at each step the view scrolls under it. */
-export const autoScrollEndStep = 3;
 /** Above this zoom level the visible part of a page is sharpened by a tile. */
 export const tileZoomThreshold = maxPageImageScale;
 /** The most pixels a whole-page image has (sharper views of a large page come from tiles). */
@@ -218,32 +212,12 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _pagesPassedQuietly = false;
   protected _isLoadedCallbackRaised = false;
   protected _disposed = false;
-  protected _scaleStartZoom = 1;
-  /**
-   * While a pinch shrinks content that exactly fills the view across one axis: the pinch's scale
-   * (the gesture's scale times the view's), which the strip's box takes in place of the zoom; else 0.
-   */
-  protected _pinchWidthScale = 0;
-  protected _pinchHeightScale = 0;
-  protected _lastFocal = Offset.zero;
-  protected _doubleTapAt: Offset | null = null;
   protected _singleDrag = 0;
-  /** The gesture's focal point along the pager's axis at its start and at its last update. */
-  protected _focalStart = 0;
-  protected _focalLatest = 0;
-  /** Two or more fingers touched during the gesture: it pinched, and the pager stays locked. */
-  protected _gesturePinched = false;
   /** The page-by-page view's page turn: the shift along the pager's axis runs from `_turnFrom` to `_turnTo`, then `_turnPage` is shown. */
   protected _pageTurn: AnimationController | null = null;
   protected _turnFrom = 0;
   protected _turnTo = 0;
   protected _turnPage = 0;
-  /** A zoomed page turned (or found no page to turn to) at the end of a pan or a jump: the next wheel event is not a page step. */
-  protected _isPageChangedByGesture = false;
-  /** A mouse button went down on the pages since the last gesture end. */
-  protected _isMousePressed = false;
-  /** A pan or pinch is under way on the pages. */
-  protected _gestureActive = false;
   /** The x of the last jump request page by page; forgotten at every page change. */
   protected _previousHorizontalJumpOffset = 0;
   // text selection
@@ -404,6 +378,63 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     textSelectionEnabled: () => this.widget.enableTextSelection,
     disposed: () => this._disposed,
   });
+  /** Pans, pinches, swipes, double taps, wheels, markup drags and the presses on the pages. */
+  protected readonly _pointer = new ViewerPointer({
+    controller: () => this._controller,
+    controllerSide: () => this._controllerSide,
+    pages: () => this._pdfPages,
+    stripLength: () => this._stripLength,
+    isSingle: () => this.isSingle,
+    horizontal: () => this._horizontal,
+    pagerHorizontal: () => this._pagerHorizontal,
+    pagerReversed: () => this._pagerReversed,
+    viewport: () => this._viewport,
+    offset: () => this._offset,
+    setOffset: (o, settle) => this._setOffset(o, settle),
+    contentSize: () => this._contentSize(),
+    zoom: () => this._zoom,
+    setZoom: (z) => {
+      this._zoom = z;
+    },
+    zoomTo: (z, focal) => this._zoomTo(z, focal),
+    scrollByHand: (move) => this._scrollByHand(move),
+    singleDrag: () => this._singleDrag,
+    setSingleDrag: (d) => {
+      this._singleDrag = d;
+    },
+    turnPage: () => this._turnPage,
+    animatePageTurn: (page) => this._animatePageTurn(page),
+    finishPageTurn: () => this._finishPageTurn(),
+    lastJumpX: () => this._previousHorizontalJumpOffset,
+    jumpInPager: (x, y) => this._jumpInPager(x, y),
+    currentPageCorner: () => this._currentPageCorner(),
+    centredAcross: () => this._centredAcross(),
+    zoomedPageEdgesInView: () => this._zoomedPageEdgesInView(),
+    requestImages: () => this._requestImages(),
+    scheduleTile: () => this._scheduleTile(),
+    cancelTileTimer: () => this._tileTimer?.cancel(),
+    dropTiles: (keep) => this._dropTiles(keep),
+    rebuild: () => this._checkMount(),
+    pagePointAt: (local) => this.pagePointAt(local),
+    pointOnPage: (local, i) => this._pointOnPage(local, i),
+    rotationOf: (i) => this._rotationOf(i),
+    bubbleAt: (local) => this._bubbleAt(local),
+    dragBubbleTo: (local) => this._dragBubbleTo(local),
+    tapAt: (local) => this.tapAt(local),
+    selection: () => this._textSelection,
+    selectionHelper: () => this._selectionHelper,
+    showMenu: () => this._menu.show(),
+    hideMenu: () => this._menu.hide(),
+    focusNode: () => this._focusNode,
+    fieldFocusNodes: () => this._forms.focusNodes,
+    documentPending: () => this._documentPending,
+    readPendingDocumentNow: () => void this._readPendingDocumentNow(),
+    textSelectionEnabled: () => this.widget.enableTextSelection,
+    bookmarksOpen: () => this._bookmarks.viewOpen,
+    screenSize: () => (this.mounted ? MediaQuery.maybeSizeOf(this.context) : null),
+    isLandscape: () => this._isLandscape,
+    disposed: () => this._disposed,
+  });
   protected _ownUndoController: UndoHistoryController | null = null;
   protected readonly _menu = new TextSelectionMenuController(this);
   /** Takes the keyboard commands once a pointer went down on the pages. */
@@ -512,15 +543,47 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     const along = ((n - Math.max(1, this._controller.pageNumber)) * extent * (this._pagerReversed ? -1 : 1) + this._singleDrag) / this._zoom;
     return this._pagerHorizontal ? new Offset(along, 0) : new Offset(0, along);
   }
-  /** A one-finger drag in a markup mode that started on text selects instead of scrolling. */
-  protected _markupDrag = false;
-  /** The selection handle being dragged. */
-  protected _bubbleDrag: 'start' | 'end' | null = null;
-  protected _menuTimer: Timer | null = null;
 
   /** Where the page turn stands: the shift along the pager's axis of the current page (0 at rest). */
   get pageTurnShift(): number {
     return this._singleDrag;
+  }
+
+  // The page canvases' gestures (see `ViewerPointer`).
+  pagePointerDown(canvas: RenderPdfPageCanvas, e: PointerDownEvent): void {
+    this._pointer.pagePointerDown(canvas, e);
+  }
+  pageTapUp(at: Offset): void {
+    this._pointer.pageTapUp(at);
+  }
+  pageLongPressStart(at: Offset): void {
+    this._pointer.pageLongPressStart(at);
+  }
+  pageLongPressMoveUpdate(at: Offset): void {
+    this._pointer.pageLongPressMoveUpdate(at);
+  }
+  pageLongPressEnd(): void {
+    this._pointer.pageLongPressEnd();
+  }
+  pageDragStart(at: Offset): void {
+    this._pointer.pageDragStart(at);
+  }
+  pageDragUpdate(at: Offset): void {
+    this._pointer.pageDragUpdate(at);
+  }
+  pageDragEnd(): void {
+    this._pointer.pageDragEnd();
+  }
+  /**
+   * One scroll step of 10 up or down: the continuous view moves along its vertical offset, page by
+   * page the view moves within the page (a step past its edge turns the page as a jump there does).
+   */
+  scroll(up: boolean): void {
+    this._pointer.scroll(up);
+  }
+  /** Drags the view by `delta` (view pixels) as a finger would, then lets it settle. */
+  dragBy(delta: Offset): void {
+    this._pointer.dragBy(delta);
   }
 
   /** The undo history follows the widget's controller, or one the viewer makes (and releases) itself. */
@@ -685,6 +748,15 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   abstract jumpToTarget(target: PdfTarget): void;
   protected abstract _jumpToDestination(destination: PdfDestination): void;
   protected abstract _showSearchHit(hit: MatchedItem | undefined): void;
+  protected abstract _zoomTo(zoom: number, focal: Offset): void;
+  protected abstract _currentPageCorner(): Offset;
+  protected abstract _centredAcross(): boolean;
+  protected abstract _zoomedPageEdgesInView(): { lead: boolean; trail: boolean } | null;
+  protected abstract _animatePageTurn(page: number): void;
+  protected abstract _finishPageTurn(): void;
+  protected abstract _bubbleAt(local: Offset): 'start' | 'end' | null;
+  protected abstract _dragBubbleTo(local: Offset): void;
+  abstract tapAt(local: Offset): void;
 }
 
 /** The place in view as fractions: along the scroll axis of the strip, across it of the view width (vertical) or the page height (horizontal). */
@@ -726,8 +798,3 @@ export const bookmarksLabel = 'Bookmarks';
 export const backgroundColor = new Color(0xffd6d6d6);
 export const pageColor = new Color(0xffffffff);
 export const progressColor = new Color(0xff2196f3);
-
-/** Clamps `v` into lower…upper; a value that is not a number (a quotient 0 ÷ 0) gives the upper bound. */
-export function clampTo(v: number, lower: number, upper: number): number {
-  return Number.isNaN(v) ? upper : clampDouble(v, lower, upper);
-}

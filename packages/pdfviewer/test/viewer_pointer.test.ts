@@ -1,0 +1,285 @@
+// The pointer handling against a fake viewer of three 500 × 700 pages in a 500 × 700 view: what a
+// swipe, a pan of a zoomed page, a wheel, a double tap, the keys and a press beside a form field
+// ask of the viewer.
+import { afterEach, describe, expect, it } from 'vitest';
+import { Duration, setClock } from '@qx/toolkit/foundation';
+import { FakeClock } from '@qx/toolkit/scheduler';
+import { Offset, Rect, Size } from '@qx/toolkit/ui';
+import {
+  PointerDeviceKind,
+  PointerDownEvent,
+  PointerMoveEvent,
+  PointerScrollEvent,
+  PointerUpEvent,
+  ScaleEndDetails,
+  ScaleStartDetails,
+  ScaleUpdateDetails,
+  TapDownDetails,
+  Velocity,
+} from '@qx/toolkit/gestures';
+import type { FocusNode } from '@qx/toolkit/widgets';
+import { PdfViewerController } from '../src/index';
+import { viewerSide } from '../src/control/pdf_viewer_controller';
+import { PdfPageInfo } from '../src/control/page_layout';
+import { ViewerPointer, type ViewerPointerHost } from '../src/control/viewer_pointer';
+
+type Fake = { single: boolean; zoom: number; reversed: boolean; pagesFocused: 'primary' | 'field' | 'none'; edges: { lead: boolean; trail: boolean } | null };
+
+/** A focus node that keeps its own focus and its place on the screen. */
+function node(rect: Rect, focus: { has: boolean; primary: boolean }) {
+  return {
+    parent: {},
+    rect,
+    get hasFocus() {
+      return focus.has;
+    },
+    get hasPrimaryFocus() {
+      return focus.primary;
+    },
+    requestFocus() {
+      focus.has = focus.primary = true;
+    },
+  };
+}
+
+function fakeViewer(o: Partial<Fake> = {}) {
+  const f: Fake = { single: true, zoom: 1, reversed: false, pagesFocused: 'primary', edges: null, ...o };
+  const controller = new PdfViewerController();
+  const side = viewerSide(controller);
+  side.setPageCount(3);
+  side.setPageNumber(2, false);
+  const pages = [0, 1, 2].map((i) => new PdfPageInfo(i * 500, new Size(500, 700)));
+  const calls: string[] = [];
+  // The page requests the pointer makes of the controller, which the viewer carries out.
+  controller.addPropertyChangedListener((p) => {
+    if (p === 'pageNavigate') calls.push(controller.pagination!.navigation);
+    else if (p === 'zoomLevel') calls.push('zoom told');
+  });
+  let offset = Offset.zero;
+  let drag = 0;
+  const pagesFocus = { has: f.pagesFocused !== 'none', primary: f.pagesFocused === 'primary' };
+  const fieldFocus = { has: f.pagesFocused === 'field', primary: f.pagesFocused === 'field' };
+  const pagesNode = node(Rect.zero, pagesFocus);
+  const field = node(Rect.fromLTWH(100, 100, 200, 40), fieldFocus);
+  // Focus moves to one node at a time.
+  pagesNode.requestFocus = () => {
+    Object.assign(pagesFocus, { has: true, primary: true });
+    Object.assign(fieldFocus, { has: false, primary: false });
+    calls.push('pages focused');
+  };
+  field.requestFocus = () => {
+    Object.assign(fieldFocus, { has: true, primary: true });
+    Object.assign(pagesFocus, { has: true, primary: false });
+    calls.push('field focused');
+  };
+  const host: ViewerPointerHost = {
+    controller: () => controller,
+    controllerSide: () => side,
+    pages: () => pages,
+    stripLength: () => 1500,
+    isSingle: () => f.single,
+    horizontal: () => f.single,
+    pagerHorizontal: () => true,
+    pagerReversed: () => f.reversed,
+    viewport: () => new Size(500, 700),
+    offset: () => offset,
+    setOffset: (at) => {
+      offset = at;
+      calls.push(`offset ${at.dx},${at.dy}`);
+    },
+    contentSize: () => new Size(1500 * f.zoom, 700 * f.zoom),
+    zoom: () => f.zoom,
+    setZoom: (z) => {
+      f.zoom = z;
+      calls.push(`zoom ${z}`);
+    },
+    zoomTo: (z) => {
+      f.zoom = z;
+      calls.push(`zoom to ${z.toFixed(3)}`);
+    },
+    scrollByHand: (move) => {
+      calls.push('by hand {');
+      move();
+      calls.push('}');
+    },
+    singleDrag: () => drag,
+    setSingleDrag: (d) => {
+      drag = d;
+    },
+    turnPage: () => 0,
+    animatePageTurn: (page) => void calls.push(`turn to ${page}`),
+    finishPageTurn: () => void calls.push('finish turn'),
+    lastJumpX: () => 0,
+    jumpInPager: (x, y) => void calls.push(`jump ${x},${y}`),
+    currentPageCorner: () => Offset.zero,
+    centredAcross: () => false,
+    zoomedPageEdgesInView: () => f.edges,
+    requestImages: () => void calls.push('images'),
+    scheduleTile: () => void calls.push('tile'),
+    cancelTileTimer: () => {},
+    dropTiles: (keep) => void calls.push(`drop tiles but zoom 2: ${keep({ zoom: 2 }) ? 'kept' : 'dropped'}`),
+    rebuild: () => {},
+    pagePointAt: () => null,
+    pointOnPage: () => null,
+    rotationOf: () => 'rotateAngle0',
+    bubbleAt: () => null,
+    dragBubbleTo: () => {},
+    tapAt: () => {},
+    selection: () => ({
+      range: null,
+      textUnder: () => false,
+      startDragSelection: () => false,
+      extendTo: () => {},
+      set: () => {},
+      selectWordByLongPress: () => {},
+      gestureEnded: () => {},
+    }),
+    selectionHelper: () => null,
+    showMenu: () => {},
+    hideMenu: () => void calls.push('hide menu'),
+    focusNode: () => pagesNode as unknown as FocusNode,
+    fieldFocusNodes: () => [field as unknown as FocusNode],
+    documentPending: () => false,
+    readPendingDocumentNow: () => {},
+    textSelectionEnabled: () => true,
+    bookmarksOpen: () => false,
+    screenSize: () => null,
+    isLandscape: () => false,
+    disposed: () => false,
+  };
+  return { pointer: new ViewerPointer(host), controller, calls, f, drag: () => drag };
+}
+
+/** A one-finger gesture from x = 250 by `dx`, ending at `speed` pixels a second along x. */
+function swipe(p: ViewerPointer, dx: number, speed = 0, fingers = 1): void {
+  p.onScaleStart(new ScaleStartDetails({ localFocalPoint: new Offset(250, 300), pointerCount: fingers }));
+  p.onScaleUpdate(new ScaleUpdateDetails({ localFocalPoint: new Offset(250 + dx, 300), pointerCount: fingers }));
+  p.onScaleEnd(new ScaleEndDetails({ velocity: new Velocity({ pixelsPerSecond: new Offset(speed, 0) }) }));
+}
+
+describe('a swipe page by page at zoom 1', () => {
+  it.each([
+    ['past a quarter of the view to the left', -130, 0, false, 3],
+    ['past a quarter to the right', 130, 0, false, 1],
+    ['short, without a fling', -100, 0, false, 2],
+    ['short, flung its way', -40, -2000, false, 3],
+    ['short, flung against it', -40, 2000, false, 2],
+    ['past a quarter to the left, right to left', -130, 0, true, 1],
+  ])('%s turns to the page it should', (_name, dx, speed, reversed, page) => {
+    const v = fakeViewer({ reversed });
+    swipe(v.pointer, dx, speed);
+    expect(v.calls).toEqual([`turn to ${page}`]);
+  });
+
+  it('two fingers lock the pager: the page does not follow them', () => {
+    const v = fakeViewer();
+    v.pointer.onScaleStart(new ScaleStartDetails({ localFocalPoint: new Offset(250, 300), pointerCount: 2 }));
+    v.pointer.onScaleUpdate(new ScaleUpdateDetails({ localFocalPoint: new Offset(50, 300), pointerCount: 2 }));
+    expect(v.drag()).toBe(0);
+  });
+});
+
+describe('a pan of a zoomed page, page by page', () => {
+  it('turns the page once it ends with the edge in view past 15 pixels, and the next wheel event is no page step', () => {
+    const v = fakeViewer({ zoom: 2, edges: { lead: false, trail: true } });
+    swipe(v.pointer, -16);
+    expect(v.calls).toEqual(['by hand {', 'offset 16,0', '}', 'turn to 3']);
+    v.calls.length = 0;
+    v.f.zoom = 1;
+    v.pointer.onPointerSignal(new PointerScrollEvent({ scrollDelta: new Offset(0, 100) }));
+    v.pointer.onPointerSignal(new PointerScrollEvent({ scrollDelta: new Offset(0, -100) }));
+    expect(v.calls).toEqual(['previousPage']);
+  });
+
+  it.each([
+    ['15 pixels', -15, { lead: false, trail: true }],
+    ['away from the edge in view', -40, { lead: true, trail: false }],
+  ])('does not turn it when it travels %s', (_name, dx, edges) => {
+    const v = fakeViewer({ zoom: 2, edges });
+    swipe(v.pointer, dx);
+    expect(v.calls.filter((c) => c.startsWith('turn'))).toEqual([]);
+    expect(v.calls.slice(-2)).toEqual(['images', 'tile']);
+  });
+});
+
+describe('a double tap', () => {
+  it('zooms in to 2 keeping the tiles of that zoom, tells the controller without a request, and back to 1', () => {
+    const v = fakeViewer({ single: false });
+    v.pointer.onDoubleTapDown(new TapDownDetails({ localPosition: new Offset(100, 100) }));
+    v.pointer.onDoubleTap();
+    expect(v.calls).toEqual(['zoom 2', 'drop tiles but zoom 2: kept', 'offset 100,100', 'zoom told', 'hide menu']);
+    expect(v.controller.zoomLevel).toBe(2);
+    v.calls.length = 0;
+    v.pointer.onDoubleTap();
+    expect(v.calls[0]).toBe('zoom 1');
+  });
+});
+
+describe('the keys', () => {
+  it.each([
+    ['the right arrow page by page turns to the next page', 1, 'horizontal', false, ['nextPage']],
+    ['the right arrow right to left turns to the previous page', 1, 'horizontal', true, ['previousPage']],
+    ['an arrow across the pager does nothing', 1, 'vertical', false, []],
+    ['Page Down on a zoomed page scrolls the page by 0.9 of the view', 2, 'either', false, ['offset 0,630']],
+  ] as const)('%s', (_name, zoom, axis, reversed, calls) => {
+    const v = fakeViewer({ zoom, reversed });
+    if (!v.pointer.turnPageByKey(axis, true)) v.pointer.scrollByKey(axis, true);
+    expect(v.calls).toEqual(calls);
+  });
+
+  it('scroll the continuous view only while the pages themselves have the keyboard', () => {
+    const v = fakeViewer({ single: false });
+    expect(v.pointer.scrollByKey('vertical', true)).toBe(true);
+    expect(v.pointer.scrollByKey('either', false)).toBe(true);
+    expect(v.calls).toEqual(['offset 0,40', 'offset 0,-590']);
+    const field = fakeViewer({ single: false, pagesFocused: 'field' });
+    expect([field.pointer.scrollByKey('vertical', true), field.pointer.goToEndByKey(true), field.calls]).toEqual([false, false, []]);
+  });
+});
+
+describe('a press on the pages', () => {
+  afterEach(() => void setClock(null));
+  const at = (x: number, y: number, ms: number, kind = PointerDeviceKind.touch) => ({
+    position: new Offset(x, y),
+    timeStamp: new Duration({ milliseconds: ms }),
+    kind,
+  });
+
+  it('moves beyond a tap past 18 pixels for a touch and 1 for a mouse', () => {
+    const v = fakeViewer();
+    for (const [kind, d, moved] of [
+      [PointerDeviceKind.touch, 17, false],
+      [PointerDeviceKind.touch, 18, true],
+      [PointerDeviceKind.mouse, 1, true],
+    ] as const) {
+      v.pointer.pressDown(new PointerDownEvent(at(400, 400, 0, kind)));
+      v.pointer.pressMove(new PointerMoveEvent(at(400 + d, 400, 10, kind)));
+      expect([kind, d, v.pointer.pressMoved]).toEqual([kind, d, moved]);
+    }
+  });
+
+  it('on a text field gives it the keyboard; a tap beside it gives the keyboard back to the pages 300 ms later, a double tap does not', () => {
+    const clock = new FakeClock();
+    setClock(clock);
+    const v = fakeViewer({ pagesFocused: 'none' });
+    v.pointer.pressDown(new PointerDownEvent(at(150, 110, 0)));
+    expect(v.calls).toEqual(['field focused']);
+    v.calls.length = 0;
+    // A tap beside the field while it has the keyboard.
+    v.pointer.pressDown(new PointerDownEvent(at(400, 400, 1000)));
+    v.pointer.pressUp(new PointerUpEvent(at(400, 400, 1100)));
+    clock.elapse(new Duration({ milliseconds: 299 }));
+    expect(v.calls).toEqual([]);
+    clock.elapse(new Duration({ milliseconds: 1 }));
+    expect(v.calls).toEqual(['pages focused']);
+    // The field has it again, then two taps beside it in a row.
+    v.pointer.pressDown(new PointerDownEvent(at(150, 110, 5000)));
+    v.calls.length = 0;
+    v.pointer.pressDown(new PointerDownEvent(at(400, 400, 6000)));
+    v.pointer.pressUp(new PointerUpEvent(at(400, 400, 6050)));
+    v.pointer.pressDown(new PointerDownEvent(at(400, 400, 6200)));
+    v.pointer.pressUp(new PointerUpEvent(at(400, 400, 6250)));
+    clock.elapse(new Duration({ milliseconds: 400 }));
+    expect(v.calls).toEqual([]);
+  });
+});
