@@ -508,7 +508,7 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
 
   /** The page area: its background, and over it a canvas for each shown page at the page's place. */
   protected _pageArea(): Widget {
-    this._canvasPlacement = { offset: this._offset, zoom: this._zoom, drag: this._singleDrag, pages: this._pdfPages };
+    this._canvas.placement = { offset: this._offset, zoom: this._zoom, drag: this._singleDrag, pages: this._pdfPages };
     const shown = this.shownPages();
     const placed = (key: string, rect: Rect, child: Widget) =>
       new Positioned({ key: new ValueKey(key), left: rect.left, top: rect.top, width: rect.width, height: rect.height, child });

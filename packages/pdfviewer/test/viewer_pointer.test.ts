@@ -239,7 +239,7 @@ describe('the keys', () => {
 
 describe('a press on the pages', () => {
   afterEach(() => void setClock(null));
-  const at = (x: number, y: number, ms: number, kind = PointerDeviceKind.touch) => ({
+  const at = (x: number, y: number, ms: number, kind: PointerDeviceKind = PointerDeviceKind.touch) => ({
     position: new Offset(x, y),
     timeStamp: new Duration({ milliseconds: ms }),
     kind,

@@ -1,54 +1,143 @@
-import { Color, Offset, Paint, PaintingStyle, Path, RRect, Radius, Rect, Size, type Canvas } from '@qx/toolkit/ui';
-import { Theme } from '@qx/toolkit/material';
-import { MediaQuery } from '@qx/toolkit/widgets';
+// The page canvas: the pages painted with their image, tile, markups, selection and search
+// highlights; the hit tests that turn a point of the view into a page's points; the selection's
+// handles; links followed by a tap and jumps to a destination. It owns the link flash and where
+// the page canvases were last placed, and reaches the viewer through its host.
+import { Color, Offset, Paint, PaintingStyle, Path, RRect, Radius, Rect, Size, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
-import type { PdfDestination } from '@qx/pdf';
+import type { BuildContext } from '@qx/toolkit/widgets';
+import type { MatchedItem, PdfDestination, PdfDocument, PdfPageRotateAngle } from '@qx/pdf';
 import { destinationPageIndex, linkAt, openLink, type PdfTarget } from './links';
-import { drawImageInto, fillRect } from './pdf_pages_view';
+import { drawImageInto, fillRect, type RenderPdfPageCanvas } from './pdf_pages_view';
 import { PdfAnnotationMode } from '../annotations/annotation';
-import { findAnnotation, paintPageAnnotations } from '../annotations/annotation_painter';
-import { bubbleSize, bubbleReach, bubbleColor, tileZoomThreshold, backgroundColor, pageColor } from './viewer_state_base';
-import { PdfViewerScrolling } from './viewer_scrolling';
+import { findAnnotation, paintPageAnnotations, type PageTurn } from '../annotations/annotation_painter';
+import type { ViewerAnnotations } from '../annotations/viewer_annotations';
+import type { PdfPageInfo } from './page_layout';
+import type { PdfViewerController, ControllerViewerSide } from './pdf_viewer_controller';
+import type { TextSelectionHelper } from './text_selection';
+import type { ViewerSelection } from './viewer_selection';
+import type { QxPdfViewer } from '../pdfviewer';
+import { maxPageImageScale } from '../common/pdf_viewer_plugin';
 
 /** The colour a followed link flashes in. */
 export const linkTapColor = new Color(0xbfe4eef4);
+/** A selection handle's size (layout units at zoom 1, shrinking with the zoom up to 2), and how far beside its corner it answers a touch. */
+export const bubbleSize = 16;
+export const bubbleReach = 32;
+export const bubbleColor = new Color(0xff2196f3);
+/** Above this zoom level the visible part of a page is sharpened by a tile. */
+export const tileZoomThreshold = maxPageImageScale;
+export const pageColor = new Color(0xffffffff);
+
+/** A zoomed tile as the canvas paints it. */
+interface PaintedTile {
+  /** Where the tile lies, in layout units at zoom 1 from the page's top-left. */
+  rect: Rect;
+  image: UiImage;
+  zoom: number;
+}
+
+/** What the page canvas reads of the viewer, and the viewer's operations it calls. */
+export interface ViewerCanvasHost {
+  controller(): PdfViewerController;
+  controllerSide(): ControllerViewerSide;
+  document(): PdfDocument | null;
+  /** The pages as laid out, and the pages' unrotated sizes in points (none before they are known). */
+  pages(): readonly PdfPageInfo[];
+  originalWidths(): readonly number[] | null;
+  originalHeights(): readonly number[] | null;
+  isSingle(): boolean;
+  horizontal(): boolean;
+  pagerReversed(): boolean;
+  viewport(): Size;
+  offset(): Offset;
+  setOffset(o: Offset): void;
+  zoom(): number;
+  /** The page turn's shift of the current page along the pager's axis, page by page (0 at rest). */
+  singleDrag(): number;
+  /** Where page `n` stands, page by page, during a swipe. */
+  pagerShift(n: number): Offset;
+  /** Page `n`'s rectangle in the strip at zoom 1, and as the view shows it (page by page within its box). */
+  pageRectAtZoom1(n: number): Rect;
+  shownPageRect(n: number): Rect;
+  /** A rectangle of a page's unrotated points where the page shows it turned, a shown point in unrotated points, and the page's turn. */
+  shownRect(pageIndex: number, rect: Rect): Rect;
+  unrotatedPoint(pageIndex: number, x: number, y: number): Offset;
+  turnOf(pageIndex: number): PageTurn;
+  /** Where a place of a turned page stands (the corner of the first text line at or below it). */
+  rotatedOffset(offset: Offset, pageIndex: number, angle: PdfPageRotateAngle): Offset;
+  scrollToPage(page: number): void;
+  jumpOnZoomedDocument(n: number, top: number, left?: number): void;
+  scheduleTile(): void;
+  /** The decoded page images and the zoomed tiles, by page number. */
+  images(): ReadonlyMap<number, UiImage>;
+  tiles(): ReadonlyMap<number, PaintedTile>;
+  /** The page canvases in the page area, by page number. */
+  pageCanvases(): ReadonlyMap<number, RenderPdfPageCanvas>;
+  repaintPage(n: number): void;
+  selection(): Pick<ViewerSelection, 'range' | 'set'>;
+  selectionHelper(): TextSelectionHelper | null;
+  clearSelection(): void;
+  /** A markup drag, or a drag of a selection handle, is under way. */
+  markupDrag(): boolean;
+  bubbleDrag(): 'start' | 'end' | null;
+  searchHits(): readonly MatchedItem[];
+  annotations(): Pick<ViewerAnnotations, 'selectedAnnotation' | 'deselectAnnotation' | 'onAnnotationSelectionChanged'>;
+  widget(): Pick<
+    QxPdfViewer,
+    'currentSearchTextHighlightColor' | 'otherSearchTextHighlightColor' | 'enableDocumentLinkNavigation' | 'enableHyperlinkNavigation'
+  >;
+  /** The page area's background colour, the theme's primary colour, and the link dialog's colours. */
+  background(): Color;
+  primaryColor(): Color | null;
+  linkDialogColors(): { backgroundColor: Color | null; closeIconColor: Color | null };
+  devicePixelRatio(): number;
+  context(): BuildContext | null;
+  disposed(): boolean;
+}
 
 /** The page canvas: painting the pages with their highlights and selection, hit tests, links and taps. */
-export abstract class PdfViewerCanvas extends PdfViewerScrolling {
-  // ---- painting ----
+export class ViewerCanvas {
+  constructor(private readonly _host: ViewerCanvasHost) {}
+
+  /** The link a tap followed, flashed in the tap colour on the next paint (page number, rectangle in page points). */
+  linkFlash: { page: number; rect: Rect } | null = null;
 
   /** The pages the page-by-page view paints: the current one, and during a swipe the neighbour coming into view. */
-  protected _pagerPages(): number[] {
-    const current = Math.max(1, this._controller.pageNumber);
-    if (this._singleDrag === 0) return [current];
-    const towardsNext = this._singleDrag < 0 !== this._pagerReversed;
+  private _pagerPages(): number[] {
+    const h = this._host;
+    const current = Math.max(1, h.controller().pageNumber);
+    if (h.singleDrag() === 0) return [current];
+    const towardsNext = h.singleDrag() < 0 !== h.pagerReversed();
     const neighbour = current + (towardsNext ? 1 : -1);
-    return neighbour >= 1 && neighbour <= this._pdfPages.length ? [current, neighbour] : [current];
+    return neighbour >= 1 && neighbour <= h.pages().length ? [current, neighbour] : [current];
   }
 
   /** The pages shown now, with the rectangle each covers in the page area (view pixels). */
   shownPages(): { page: number; rect: Rect }[] {
-    if (this._pdfPages.length === 0 || !this._originalWidth) return [];
-    const z = this._zoom;
-    const size = this._viewport;
-    const view = Rect.fromLTWH(this._offset.dx / z, this._offset.dy / z, size.width / z, size.height / z);
-    const pages = this.isSingle ? this._pagerPages() : this._visiblePages(view);
+    const h = this._host;
+    if (h.pages().length === 0 || !h.originalWidths()) return [];
+    const z = h.zoom();
+    const size = h.viewport();
+    const view = Rect.fromLTWH(h.offset().dx / z, h.offset().dy / z, size.width / z, size.height / z);
+    const pages = h.isSingle() ? this._pagerPages() : this.visiblePages(view);
     return pages.map((n) => {
       const r = this._paintedPageRect(n);
-      return { page: n, rect: Rect.fromLTWH(r.left * z - this._offset.dx, r.top * z - this._offset.dy, r.width * z, r.height * z) };
+      return { page: n, rect: Rect.fromLTWH(r.left * z - h.offset().dx, r.top * z - h.offset().dy, r.width * z, r.height * z) };
     });
   }
 
   /** Page `n`'s rectangle at zoom 1 where it is painted: in the strip, or page by page in its box as the pager has it. */
-  protected _paintedPageRect(n: number): Rect {
-    let r = this._pageRectAtZoom1(n);
-    if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0)).shift(this._pagerShift(n));
+  private _paintedPageRect(n: number): Rect {
+    const h = this._host;
+    let r = h.pageRectAtZoom1(n);
+    if (h.isSingle()) r = r.shift(new Offset(-h.pages()[n - 1]!.pageOffset, 0)).shift(h.pagerShift(n));
     return r;
   }
 
   /** The background of the page area; the pages are painted by their own canvases. */
   paintPages(canvas: Canvas, size: Size): void {
-    fillRect(canvas, Rect.fromLTWH(0, 0, size.width, size.height), this._background);
+    const h = this._host;
+    fillRect(canvas, Rect.fromLTWH(0, 0, size.width, size.height), h.background());
   }
 
   /**
@@ -66,29 +155,31 @@ export abstract class PdfViewerCanvas extends PdfViewerScrolling {
   }
 
   pagePaintKey(n: number): readonly unknown[] {
-    const sel = this._textSelection.range && this._textSelection.range.pageIndex === n - 1 ? this._textSelection.range : null;
-    const flash = this._linkFlash?.page === n ? this._linkFlash : null;
-    const search = this._search.hits.some((h) => h.pageIndex === n - 1);
+    const h = this._host;
+    const range = h.selection().range;
+    const sel = range && range.pageIndex === n - 1 ? range : null;
+    const flash = this.linkFlash?.page === n ? this.linkFlash : null;
+    const search = h.searchHits().some((h) => h.pageIndex === n - 1);
     return [
-      this._document,
-      this._originalWidth,
-      this._zoom,
-      this._images.get(n),
-      this._tiles.get(n),
+      h.document(),
+      h.originalWidths(),
+      h.zoom(),
+      h.images().get(n),
+      h.tiles().get(n),
       flash,
       sel,
-      sel ? this._selectionHandleColor.value : 0,
-      sel ? this._selectionHelper : null,
-      this._pointer.markupDrag,
-      this._controller.annotationMode,
-      search ? this._search.hits : null,
-      search ? this._search.hits.length : 0,
-      search ? this._controller.searchResult.currentInstanceIndex : 0,
-      search ? this.widget.currentSearchTextHighlightColor.value : 0,
-      search ? this.widget.otherSearchTextHighlightColor.value : 0,
-      this._annotations.selectedAnnotation,
-      this._controller.annotationSettings,
-      ...this._controllerSide.annotations.filter((a) => a.pageNumber === n),
+      sel ? this._selectionColor.value : 0,
+      sel ? h.selectionHelper() : null,
+      h.markupDrag(),
+      h.controller().annotationMode,
+      search ? h.searchHits() : null,
+      search ? h.searchHits().length : 0,
+      search ? h.controller().searchResult.currentInstanceIndex : 0,
+      search ? h.widget().currentSearchTextHighlightColor.value : 0,
+      search ? h.widget().otherSearchTextHighlightColor.value : 0,
+      h.annotations().selectedAnnotation,
+      h.controller().annotationSettings,
+      ...h.controllerSide().annotations.filter((a) => a.pageNumber === n),
     ];
   }
 
@@ -98,68 +189,71 @@ export abstract class PdfViewerCanvas extends PdfViewerScrolling {
    * search highlights, in the page's units at zoom 1 scaled to the zoom.
    */
   paintPage(canvas: Canvas, n: number, _size: Size): void {
-    if (!this._pdfPages[n - 1] || !this._originalWidth) return;
-    const z = this._zoom;
+    const h = this._host;
+    const widths = h.originalWidths();
+    if (!h.pages()[n - 1] || !widths) return;
+    const z = h.zoom();
     const r = this._paintedPageRect(n);
     canvas.save();
     canvas.scale(z, z);
     canvas.translate(-r.left, -r.top);
-    const current = this._controller.searchResult.currentInstanceIndex - 1;
+    const current = h.controller().searchResult.currentInstanceIndex - 1;
     fillRect(canvas, r, pageColor);
-    const dpr = this.mounted ? (MediaQuery.maybeOf(this.context)?.devicePixelRatio ?? 1) : 1;
-    const img = this._images.get(n);
+    const dpr = h.devicePixelRatio();
+    const img = h.images().get(n);
     if (img) {
       // An image drawn at the device pixels the page covers (a pixel more or less, by rounding) is
       // laid one image pixel a device pixel from the page's corner, the spare pixel cut: stretched by
       // that pixel, its glyph edges would be resampled soft across the page. Any other is stretched.
-      const [w, h] = [r.width * z * dpr, r.height * z * dpr];
-      if (Math.abs(img.width - w) <= 2 && Math.abs(img.height - h) <= 2) {
-        const [sw, sh] = [Math.min(img.width, Math.round(w)), Math.min(img.height, Math.round(h))];
+      const [iw, ih] = [r.width * z * dpr, r.height * z * dpr];
+      if (Math.abs(img.width - iw) <= 2 && Math.abs(img.height - ih) <= 2) {
+        const [sw, sh] = [Math.min(img.width, Math.round(iw)), Math.min(img.height, Math.round(ih))];
         drawImageInto(canvas, img, Rect.fromLTWH(r.left, r.top, sw / (z * dpr), sh / (z * dpr)), Rect.fromLTWH(0, 0, sw, sh));
       } else drawImageInto(canvas, img, r);
     }
-    const tile = this._tiles.get(n);
+    const tile = h.tiles().get(n);
     if (tile && tile.zoom === z && z > tileZoomThreshold) {
       // One tile pixel a device pixel, its corner on the whole device pixel nearest its place: the
       // page's layer is composited at a whole device pixel, and a tile drawn a fraction of a pixel
       // off would have every glyph edge resampled soft. (Its place on the screen is the page's, as
       // the page area lays it, plus its own in the page.)
       const snap = (page: number, within: number) => (Math.round((page + within * z) * dpr) - Math.round(page * dpr)) / (z * dpr);
-      const at = new Offset(r.left + snap(r.left * z - this._offset.dx, tile.rect.left), r.top + snap(r.top * z - this._offset.dy, tile.rect.top));
+      const at = new Offset(r.left + snap(r.left * z - h.offset().dx, tile.rect.left), r.top + snap(r.top * z - h.offset().dy, tile.rect.top));
       drawImageInto(canvas, tile.image, Rect.fromLTWH(at.dx, at.dy, tile.image.width / (z * dpr), tile.image.height / (z * dpr)));
     }
-    const flash = this._linkFlash;
+    const flash = this.linkFlash;
     if (flash && flash.page === n) {
-      const u = this._units(n);
-      const f = this._shownRect(n - 1, flash.rect);
+      const u = this.units(n);
+      const f = h.shownRect(n - 1, flash.rect);
       fillRect(canvas, Rect.fromLTWH(r.left + f.left * u, r.top + f.top * u, f.width * u, f.height * u), linkTapColor);
     }
-    const onPage = this._controllerSide.annotations.filter((a) => a.pageNumber === n);
+    const onPage = h.controllerSide().annotations.filter((a) => a.pageNumber === n);
     if (onPage.length > 0)
-      paintPageAnnotations(canvas, onPage, this._annotations.selectedAnnotation, this._controller.annotationSettings, r, this._units(n), this._turnOf(n - 1));
-    const sel = this._textSelection.range;
-    if (sel && sel.pageIndex === n - 1 && this._selectionHelper) {
+      paintPageAnnotations(canvas, onPage, h.annotations().selectedAnnotation, h.controller().annotationSettings, r, this.units(n), h.turnOf(n - 1));
+    const sel = h.selection().range;
+    const helper = h.selectionHelper();
+    if (sel && sel.pageIndex === n - 1 && helper) {
       // The boxes are one shape filled once: where neighbouring glyphs' boxes meet or overlap the
       // translucent tint is laid once, not twice (which showed as darker seams between letters).
       const covered = new Path();
-      const u = this._units(n);
-      const { glyphRects, filledLines } = this._selectionHelper.layout(sel);
-      for (const b of [...glyphRects, ...filledLines].map((g) => this._shownRect(n - 1, g)))
+      const u = this.units(n);
+      const { glyphRects, filledLines } = helper.layout(sel);
+      for (const b of [...glyphRects, ...filledLines].map((g) => h.shownRect(n - 1, g)))
         covered.addRect(Rect.fromLTWH(r.left + b.left * u, r.top + b.top * u, b.width * u, b.height * u));
       const fill = new Paint();
-      fill.color = this._selectionHandleColor.withOpacity(0.4);
+      fill.color = this._selectionColor.withOpacity(0.4);
       fill.style = PaintingStyle.fill;
       canvas.drawPath(covered, fill);
       this._paintBubbles(canvas, r.topLeft);
     }
     // Search highlights of this page, none while text is selected (on any page): the selection is
     // what a copy or a markup takes, and the hits would stand over it in colours of their own.
-    const units = r.width / this._originalWidth[n - 1]!;
-    this._search.hits.forEach((hit, i) => {
-      if (hit.pageIndex !== n - 1 || this._textSelection.range) return;
-      const color = i === current ? this.widget.currentSearchTextHighlightColor : this.widget.otherSearchTextHighlightColor;
+    const units = r.width / widths[n - 1]!;
+    h.searchHits().forEach((hit, i) => {
+      if (hit.pageIndex !== n - 1 || h.selection().range) return;
+      const color = i === current ? h.widget().currentSearchTextHighlightColor : h.widget().otherSearchTextHighlightColor;
       for (const t of hit.textBounds) {
-        const b = this._shownRect(n - 1, Rect.fromLTWH(t.x, t.y, t.width, t.height));
+        const b = h.shownRect(n - 1, Rect.fromLTWH(t.x, t.y, t.width, t.height));
         fillRect(canvas, Rect.fromLTWH(r.left + b.left * units, r.top + b.top * units, b.width * units, b.height * units), color);
       }
     });
@@ -172,26 +266,34 @@ export abstract class PdfViewerCanvas extends PdfViewerScrolling {
    * the end one at the last glyph's right and its line's bottom.
    */
   get selectionBubbles(): { start: Offset; end: Offset } | null {
-    const sel = this._textSelection.range;
-    if (!sel || sel.mode !== 'touch' || this._pointer.markupDrag || this._controller.annotationMode !== PdfAnnotationMode.none) return null;
-    const u = this._units(sel.pageIndex + 1);
+    const h = this._host;
+    const sel = h.selection().range;
+    if (!sel || sel.mode !== 'touch' || h.markupDrag() || h.controller().annotationMode !== PdfAnnotationMode.none) return null;
+    const u = this.units(sel.pageIndex + 1);
     const start = this._shownPoint(sel.pageIndex, sel.startX, sel.startY);
     const end = this._shownPoint(sel.pageIndex, sel.endX, sel.endY);
     return { start: start.scale(u, u), end: end.scale(u, u) };
   }
 
-  /** The selection's colour: the theme's primary colour (the handles; the selected words at 0.4). */
-  protected get _selectionHandleColor(): Color {
-    return (this.mounted ? Theme.maybeOf(this.context)?.colorScheme.primary : null) ?? bubbleColor;
+  /** A point of page `pageIndex` in its unrotated points where the page shows it, turned. */
+  private _shownPoint(pageIndex: number, x: number, y: number): Offset {
+    return this._host.shownRect(pageIndex, Rect.fromLTWH(x, y, 0, 0)).topLeft;
   }
 
-  protected _paintBubbles(canvas: Canvas, page: Offset): void {
+  /** The selection's colour: the theme's primary colour (the handles; the selected words at 0.4). */
+  private get _selectionColor(): Color {
+    const h = this._host;
+    return h.primaryColor() ?? bubbleColor;
+  }
+
+  private _paintBubbles(canvas: Canvas, page: Offset): void {
+    const h = this._host;
     const b = this.selectionBubbles;
     if (!b) return;
     // The handles grow with the zoom up to 2, then keep their size on the screen.
-    const size = bubbleSize / Math.min(this._zoom, 2);
+    const size = bubbleSize / Math.min(h.zoom(), 2);
     const paint = new Paint();
-    paint.color = this._selectionHandleColor;
+    paint.color = this._selectionColor;
     paint.style = PaintingStyle.fill;
     const round = Radius.circular(10);
     const sharp = Radius.circular(1);
@@ -208,28 +310,31 @@ export abstract class PdfViewerCanvas extends PdfViewerScrolling {
   }
 
   /** Which selection handle, if any, a point of the view is on: 32 wide beside it and 16 above and below its corner. */
-  protected _bubbleAt(local: Offset): 'start' | 'end' | null {
+  bubbleAt(local: Offset): 'start' | 'end' | null {
+    const h = this._host;
     const b = this.selectionBubbles;
-    const sel = this._textSelection.range;
+    const sel = h.selection().range;
     if (!b || !sel) return null;
     const n = sel.pageIndex + 1;
-    if (this.isSingle && n !== Math.max(1, this._controller.pageNumber)) return null;
-    let r = this._pageRectAtZoom1(n);
-    if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
-    const z = this._zoom;
-    const p = new Offset((local.dx + this._offset.dx) / z - r.left, (local.dy + this._offset.dy) / z - r.top);
+    if (h.isSingle() && n !== Math.max(1, h.controller().pageNumber)) return null;
+    let r = h.pageRectAtZoom1(n);
+    if (h.isSingle()) r = r.shift(new Offset(-h.pages()[n - 1]!.pageOffset, 0));
+    const z = h.zoom();
+    const p = new Offset((local.dx + h.offset().dx) / z - r.left, (local.dy + h.offset().dy) / z - r.top);
     if (p.dx >= b.start.dx - bubbleReach && p.dx <= b.start.dx && Math.abs(p.dy - b.start.dy) <= bubbleSize) return 'start';
     if (p.dx >= b.end.dx && p.dx <= b.end.dx + bubbleReach && Math.abs(p.dy - b.end.dy) <= bubbleSize) return 'end';
     return null;
   }
 
   /** A handle dragged to a point of the view: that end of the selection moves glyph by glyph; the other stays. */
-  protected _dragBubbleTo(local: Offset): void {
-    const sel = this._textSelection.range;
-    const helper = this._selectionHelper;
-    if (!sel || !helper || !this._pointer.bubbleDrag) return;
-    const p = this._pointOnPage(local, sel.pageIndex);
-    if (p) this._textSelection.set(helper.moveHandle(sel, this._pointer.bubbleDrag, p.dx, p.dy), 'moving');
+  dragBubbleTo(local: Offset): void {
+    const h = this._host;
+    const sel = h.selection().range;
+    const helper = h.selectionHelper();
+    const end = h.bubbleDrag();
+    if (!sel || !helper || !end) return;
+    const p = this.pointOnPage(local, sel.pageIndex);
+    if (p) h.selection().set(helper.moveHandle(sel, end, p.dx, p.dy), 'moving');
   }
 
   /**
@@ -237,71 +342,74 @@ export abstract class PdfViewerCanvas extends PdfViewerScrolling {
    * from the page's top-left, turned with the page) becomes layout units; across a horizontal strip
    * at zoom 1 only the page's start counts.
    */
-  protected _jumpToDestination(destination: PdfDestination): void {
-    const doc = this._document;
-    if (!doc || !this._originalWidth || !this._originalHeight) return;
+  jumpToDestination(destination: PdfDestination): void {
+    const h = this._host;
+    const doc = h.document();
+    if (!doc || !h.originalWidths() || !h.originalHeights()) return;
     const pageIndex = destinationPageIndex(doc, destination);
-    if (pageIndex === null || pageIndex >= this._pdfPages.length) return;
+    if (pageIndex === null || pageIndex >= h.pages().length) return;
     const n = pageIndex + 1;
     // On a turned page the place becomes the corner of the first text line at or below it, as the canvas turns it.
     const location = new Offset(destination.location.x, destination.location.y);
     const angle = destination.page.rotation;
-    const at = angle === 'rotateAngle0' ? location : this.getRotatedOffset(location, pageIndex, angle);
-    const u = this._units(n);
+    const at = angle === 'rotateAngle0' ? location : h.rotatedOffset(location, pageIndex, angle);
+    const u = this.units(n);
     const x = at.dx * u;
     const y = at.dy * u;
-    if (this.isSingle) this._jumpOnZoomedDocument(n, y, x);
+    if (h.isSingle()) h.jumpOnZoomedDocument(n, y, x);
     else {
-      const z = this._zoom;
-      const r = this._pageRectAtZoom1(n);
-      const offset = this._horizontal ? new Offset((r.left + (z !== 1 ? x : 0)) * z, (r.top + y) * z) : new Offset(x * z, (r.top + y) * z);
-      this._setOffset(offset);
+      const z = h.zoom();
+      const r = h.pageRectAtZoom1(n);
+      const offset = h.horizontal() ? new Offset((r.left + (z !== 1 ? x : 0)) * z, (r.top + y) * z) : new Offset(x * z, (r.top + y) * z);
+      h.setOffset(offset);
     }
-    this._scheduleTile();
+    h.scheduleTile();
   }
 
   /** Layout units at zoom 1 per page point of page `n`. */
-  protected _units(n: number): number {
-    return this._pdfPages[n - 1]!.pageSize.width / this._originalWidth![n - 1]!;
+  units(n: number): number {
+    const h = this._host;
+    return h.pages()[n - 1]!.pageSize.width / h.originalWidths()![n - 1]!;
   }
 
   /** Where the page canvases were last placed: a hit on them counts while the view has not moved since. */
-  protected _canvasPlacement: { offset: Offset; zoom: number; drag: number; pages: readonly unknown[] } | null = null;
+  placement: { offset: Offset; zoom: number; drag: number; pages: readonly unknown[] } | null = null;
 
   /**
    * The page under a point of the view, and the point in that page's points from its top-left: the
    * page canvas that the point hits answers, turning the point into the unrotated page's points.
    */
   pagePointAt(local: Offset): { pageIndex: number; x: number; y: number } | null {
-    if (this._pdfPages.length === 0 || !this._originalWidth) return null;
-    const placed = this._canvasPlacement;
+    const h = this._host;
+    if (h.pages().length === 0 || !h.originalWidths()) return null;
+    const placed = this.placement;
     if (
       placed &&
-      this._pageCanvases.size > 0 &&
-      placed.offset.equals(this._offset) &&
-      placed.zoom === this._zoom &&
-      placed.drag === this._singleDrag &&
-      placed.pages === this._pdfPages
+      h.pageCanvases().size > 0 &&
+      placed.offset.equals(h.offset()) &&
+      placed.zoom === h.zoom() &&
+      placed.drag === h.singleDrag() &&
+      placed.pages === h.pages()
     ) {
-      for (const [n, box] of this._pageCanvases) {
+      for (const [n, box] of h.pageCanvases()) {
         const at = local.minus(box.placeInArea);
         if (!box.hitTestSelf(at)) continue;
-        if (this.isSingle && n !== Math.max(1, this._controller.pageNumber)) continue;
-        const u = this._units(n) * this._zoom;
-        const q = this._unrotatedPoint(n - 1, at.dx / u, at.dy / u);
+        if (h.isSingle() && n !== Math.max(1, h.controller().pageNumber)) continue;
+        const u = this.units(n) * h.zoom();
+        const q = h.unrotatedPoint(n - 1, at.dx / u, at.dy / u);
         return { pageIndex: n - 1, x: q.dx, y: q.dy };
       }
       return null;
     }
     // The view moved since the canvases were placed (no frame yet): the same rectangles they take.
-    const z = this._zoom;
-    const p = new Offset((local.dx + this._offset.dx) / z, (local.dy + this._offset.dy) / z);
-    const candidates = this.isSingle ? [Math.max(1, this._controller.pageNumber)] : this._visiblePages(Rect.fromLTWH(p.dx - 1, p.dy - 1, 2, 2));
+    const z = h.zoom();
+    const p = new Offset((local.dx + h.offset().dx) / z, (local.dy + h.offset().dy) / z);
+    const candidates = h.isSingle() ? [Math.max(1, h.controller().pageNumber)] : this.visiblePages(Rect.fromLTWH(p.dx - 1, p.dy - 1, 2, 2));
     for (const n of candidates) {
-      const r = this._shownPageRect(n);
+      const r = h.shownPageRect(n);
       if (!r.contains(p)) continue;
       // Texts, links and annotations are in the unrotated page's points.
-      const q = this._unrotatedPoint(n - 1, (p.dx - r.left) / this._units(n), (p.dy - r.top) / this._units(n));
+      const q = h.unrotatedPoint(n - 1, (p.dx - r.left) / this.units(n), (p.dy - r.top) / this.units(n));
       return { pageIndex: n - 1, x: q.dx, y: q.dy };
     }
     return null;
@@ -309,84 +417,81 @@ export abstract class PdfViewerCanvas extends PdfViewerScrolling {
 
   /** Shows a place in the document: the page, scrolled to the place's distance from its top. */
   jumpToTarget(target: PdfTarget): void {
+    const h = this._host;
     const n = target.pageIndex + 1;
-    if (n < 1 || n > this._pdfPages.length) return;
-    if (this.isSingle) {
-      this._jumpOnZoomedDocument(n, target.top * this._units(n));
+    if (n < 1 || n > h.pages().length) return;
+    if (h.isSingle()) {
+      h.jumpOnZoomedDocument(n, target.top * this.units(n));
       return;
     }
-    if (this._horizontal) {
-      this._scrollToPage(n);
+    if (h.horizontal()) {
+      h.scrollToPage(n);
       return;
     }
-    const top = (this._pageRectAtZoom1(n).top + target.top * this._units(n)) * this._zoom;
-    this._setOffset(new Offset(this._offset.dx, top));
-    this._controllerSide.setPageNumber(n);
+    const top = (h.pageRectAtZoom1(n).top + target.top * this.units(n)) * h.zoom();
+    h.setOffset(new Offset(h.offset().dx, top));
+    h.controllerSide().setPageNumber(n);
   }
 
   /** A tap: clears a selection, else follows the link under it. */
   tapAt(local: Offset): void {
+    const h = this._host;
     // While search hits are shown a tap leaves the selection alone.
-    if (this._search.hits.length === 0) this.clearSelection();
+    if (h.searchHits().length === 0) h.clearSelection();
     const at = this.pagePointAt(local);
-    if (!at || !this._document) {
-      this._annotations.deselectAnnotation();
+    const doc = h.document();
+    if (!at || !doc) {
+      h.annotations().deselectAnnotation();
       return;
     }
-    const annotation = findAnnotation(this._controllerSide.annotations, at.pageIndex + 1, at.x, at.y);
-    const found = linkAt(this._document, at.pageIndex, at.x, at.y);
-    const w = this.widget;
+    const annotation = findAnnotation(h.controllerSide().annotations, at.pageIndex + 1, at.x, at.y);
+    const found = linkAt(doc, at.pageIndex, at.x, at.y);
+    const w = h.widget();
     const hit = found && ('destination' in found ? w.enableDocumentLinkNavigation : w.enableHyperlinkNavigation) ? found : null;
     if (hit) {
       // The link flashes in the tap colour for one paint; a document link's jump follows that paint.
       const flash = { page: at.pageIndex + 1, rect: Rect.fromLTWH(hit.bounds.x, hit.bounds.y, hit.bounds.width, hit.bounds.height) };
-      this._linkFlash = flash;
-      this._repaintPage(flash.page);
+      this.linkFlash = flash;
+      h.repaintPage(flash.page);
       void SchedulerBinding.instance.endOfFrame.then(() => {
-        if (this._disposed) return;
-        if (this._linkFlash === flash) this._linkFlash = null;
-        if ('destination' in hit) this._jumpToDestination(hit.destination);
-        else this._repaintPage(flash.page);
+        if (h.disposed()) return;
+        if (this.linkFlash === flash) this.linkFlash = null;
+        if ('destination' in hit) this.jumpToDestination(hit.destination);
+        else h.repaintPage(flash.page);
       });
-      if (!('destination' in hit))
-        openLink(this.mounted ? this.context : null, hit.uri, {
-          backgroundColor: this._theme?.hyperlinkDialogStyle?.backgroundColor ?? this._defaults?.hyperlinkDialogStyle?.backgroundColor ?? null,
-          closeIconColor: this._theme?.hyperlinkDialogStyle?.closeIconColor ?? this._defaults?.hyperlinkDialogStyle?.closeIconColor ?? null,
-        });
-      if (annotation && annotation === this._annotations.selectedAnnotation) this._annotations.onAnnotationSelectionChanged(null);
+      if (!('destination' in hit)) openLink(h.context(), hit.uri, h.linkDialogColors());
+      if (annotation && annotation === h.annotations().selectedAnnotation) h.annotations().onAnnotationSelectionChanged(null);
       return;
     }
-    if (annotation !== this._annotations.selectedAnnotation || annotation === null) this._annotations.onAnnotationSelectionChanged(annotation);
+    if (annotation !== h.annotations().selectedAnnotation || annotation === null) h.annotations().onAnnotationSelectionChanged(annotation);
   }
 
-  protected _visiblePages(view: Rect): number[] {
+  visiblePages(view: Rect): number[] {
+    const h = this._host;
     const out: number[] = [];
-    const lead = this._horizontal ? view.left : view.top;
-    const trail = this._horizontal ? view.right : view.bottom;
+    const lead = h.horizontal() ? view.left : view.top;
+    const trail = h.horizontal() ? view.right : view.bottom;
     let lo = 0;
-    let hi = this._pdfPages.length - 1;
+    let hi = h.pages().length - 1;
     while (lo < hi) {
       const mid = (lo + hi + 1) >> 1;
-      if (this._pdfPages[mid]!.pageOffset <= lead) lo = mid;
+      if (h.pages()[mid]!.pageOffset <= lead) lo = mid;
       else hi = mid - 1;
     }
-    for (let i = lo; i < this._pdfPages.length && this._pdfPages[i]!.pageOffset < trail; i++) out.push(i + 1);
+    for (let i = lo; i < h.pages().length && h.pages()[i]!.pageOffset < trail; i++) out.push(i + 1);
     return out;
   }
 
-  protected get _background(): Color {
-    return this._themed((d) => d.backgroundColor, backgroundColor);
-  }
-
   /** A point of the view in page units of the page at `pageIndex`, also when it lies beyond the page. */
-  protected _pointOnPage(local: Offset, pageIndex: number): Offset | null {
+  pointOnPage(local: Offset, pageIndex: number): Offset | null {
+    const h = this._host;
     const n = pageIndex + 1;
-    if (!this._pdfPages[n - 1] || !this._originalWidth) return null;
-    if (this.isSingle && n !== Math.max(1, this._controller.pageNumber)) return null;
-    let r = this._pageRectAtZoom1(n);
-    if (this.isSingle) r = r.shift(new Offset(-this._pdfPages[n - 1]!.pageOffset, 0));
-    const z = this._zoom;
-    const u = this._units(n);
-    return this._unrotatedPoint(pageIndex, ((local.dx + this._offset.dx) / z - r.left) / u, ((local.dy + this._offset.dy) / z - r.top) / u);
+    if (!h.pages()[n - 1] || !h.originalWidths()) return null;
+    if (h.isSingle() && n !== Math.max(1, h.controller().pageNumber)) return null;
+    let r = h.pageRectAtZoom1(n);
+    if (h.isSingle()) r = r.shift(new Offset(-h.pages()[n - 1]!.pageOffset, 0));
+    const z = h.zoom();
+    const u = this.units(n);
+    return h.unrotatedPoint(pageIndex, ((local.dx + h.offset().dx) / z - r.left) / u, ((local.dy + h.offset().dy) / z - r.top) / u);
   }
 }

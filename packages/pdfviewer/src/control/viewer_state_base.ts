@@ -1,5 +1,5 @@
 import { ChangeNotifier, Completer, Duration, Timer } from '@qx/toolkit/foundation';
-import { Color, Offset, Rect, Size, TextDirection, type UiImage } from '@qx/toolkit/ui';
+import { Color, Offset, Rect, Size, TextDirection, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import {
   Directionality,
   MediaQuery,
@@ -10,11 +10,11 @@ import {
   SingleTickerProviderStateMixin,
   WidgetsBinding,
 } from '@qx/toolkit/widgets';
-import { TextEditingController } from '@qx/toolkit/material';
+import { TextEditingController, Theme } from '@qx/toolkit/material';
 import { SemanticsService } from '@qx/toolkit/services';
 import type { PdfBookmark, PdfDocument, PdfPageRotateAngle, PdfTextExtractor, MatchedItem, PdfDestination } from '@qx/pdf';
 import { QxPdfViewerTheme, type QxPdfViewerThemeData } from '@qx/core';
-import { PdfViewerPlugin, maxPageImageScale } from '../common/pdf_viewer_plugin';
+import { PdfViewerPlugin } from '../common/pdf_viewer_plugin';
 import { viewerThemeDefaults } from '../theme/pdf_viewer_theme_defaults';
 import { PdfViewerController, viewerSide, type ControllerViewerSide } from './pdf_viewer_controller';
 import { PdfDocumentLoadFailedDetails, PdfPageLayoutMode, PdfScrollDirection, loadFailure } from './enums';
@@ -32,26 +32,23 @@ import { ViewerForms } from './viewer_forms';
 import { ViewerSelection } from './viewer_selection';
 import { ViewerRequests } from './viewer_requests';
 import { ViewerPointer } from './viewer_pointer';
+import { ViewerCanvas } from './viewer_canvas';
 import type { PdfFormField } from '../form_fields/pdf_form_field';
 import { TextSearch } from './text_search';
 import { AnimationController } from '@qx/toolkit/animation';
 import type { QxPdfViewer } from '../pdfviewer';
 import type { RenderPdfPageCanvas } from './pdf_pages_view';
 import type { RenderBox } from '@qx/toolkit/rendering';
+import type { PageTurn } from '../annotations/annotation_painter';
 import type { PointerDownEvent } from '@qx/toolkit/gestures';
 
+export { bubbleColor, bubbleReach, bubbleSize, pageColor, tileZoomThreshold } from './viewer_canvas';
 export { autoScrollEndStep, clampTo, menuReplaceDelay, pressMoveSlop, selectionScrollStep, zoomedTurnTravel } from './viewer_pointer';
 
 /** How long the page-by-page view takes to glide to another page after a swipe. */
 export const pageTurnMilliseconds = 500;
 /** Zoomed tiles are requested this long after the view comes to rest. */
 export const tileDelay = new Duration({ milliseconds: 500 });
-/** A selection handle's size (layout units at zoom 1, shrinking with the zoom up to 2), and how far beside its corner it answers a touch. */
-export const bubbleSize = 16;
-export const bubbleReach = 32;
-export const bubbleColor = new Color(0xff2196f3);
-/** Above this zoom level the visible part of a page is sharpened by a tile. */
-export const tileZoomThreshold = maxPageImageScale;
 /** The most pixels a whole-page image has (sharper views of a large page come from tiles). */
 export const maxPageImagePixels = 16_000_000;
 
@@ -222,8 +219,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _previousHorizontalJumpOffset = 0;
   // text selection
   protected _selectionHelper: TextSelectionHelper | null = null;
-  /** The link a tap followed, flashed in the tap colour on the next paint (page number, rectangle in page points). */
-  protected _linkFlash: { page: number; rect: Rect } | null = null;
   // password panel
   showWebPasswordDialog = false;
   isWebPasswordDialogVisible = false;
@@ -435,6 +430,54 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     isLandscape: () => this._isLandscape,
     disposed: () => this._disposed,
   });
+  /** Paints the pages, answers which page a point is on, follows links and jumps to destinations. */
+  protected readonly _canvas = new ViewerCanvas({
+    controller: () => this._controller,
+    controllerSide: () => this._controllerSide,
+    document: () => this._document,
+    pages: () => this._pdfPages,
+    originalWidths: () => this._originalWidth,
+    originalHeights: () => this._originalHeight,
+    isSingle: () => this.isSingle,
+    horizontal: () => this._horizontal,
+    pagerReversed: () => this._pagerReversed,
+    viewport: () => this._viewport,
+    offset: () => this._offset,
+    setOffset: (o) => this._setOffset(o),
+    zoom: () => this._zoom,
+    singleDrag: () => this._singleDrag,
+    pagerShift: (n) => this._pagerShift(n),
+    pageRectAtZoom1: (n) => this._pageRectAtZoom1(n),
+    shownPageRect: (n) => this._shownPageRect(n),
+    shownRect: (i, rect) => this._shownRect(i, rect),
+    unrotatedPoint: (i, x, y) => this._unrotatedPoint(i, x, y),
+    turnOf: (i) => this._turnOf(i),
+    rotatedOffset: (offset, i, angle) => this.getRotatedOffset(offset, i, angle),
+    scrollToPage: (page) => this._scrollToPage(page),
+    jumpOnZoomedDocument: (n, top, left) => this._jumpOnZoomedDocument(n, top, left),
+    scheduleTile: () => this._scheduleTile(),
+    images: () => this._images,
+    tiles: () => this._tiles,
+    pageCanvases: () => this._pageCanvases,
+    repaintPage: (n) => this._repaintPage(n),
+    selection: () => this._textSelection,
+    selectionHelper: () => this._selectionHelper,
+    clearSelection: () => void this.clearSelection(),
+    markupDrag: () => this._pointer.markupDrag,
+    bubbleDrag: () => this._pointer.bubbleDrag,
+    searchHits: () => this._search.hits,
+    annotations: () => this._annotations,
+    widget: () => this.widget,
+    background: () => this._background,
+    primaryColor: () => (this.mounted ? (Theme.maybeOf(this.context)?.colorScheme.primary ?? null) : null),
+    linkDialogColors: () => ({
+      backgroundColor: this._theme?.hyperlinkDialogStyle?.backgroundColor ?? this._defaults?.hyperlinkDialogStyle?.backgroundColor ?? null,
+      closeIconColor: this._theme?.hyperlinkDialogStyle?.closeIconColor ?? this._defaults?.hyperlinkDialogStyle?.closeIconColor ?? null,
+    }),
+    devicePixelRatio: () => (this.mounted ? (MediaQuery.maybeOf(this.context)?.devicePixelRatio ?? 1) : 1),
+    context: () => (this.mounted ? this.context : null),
+    disposed: () => this._disposed,
+  });
   protected _ownUndoController: UndoHistoryController | null = null;
   protected readonly _menu = new TextSelectionMenuController(this);
   /** Takes the keyboard commands once a pointer went down on the pages. */
@@ -547,6 +590,66 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** Where the page turn stands: the shift along the pager's axis of the current page (0 at rest). */
   get pageTurnShift(): number {
     return this._singleDrag;
+  }
+
+  // The page canvas (see `ViewerCanvas`).
+  /** The pages shown now, with the rectangle each covers in the page area (view pixels). */
+  shownPages(): { page: number; rect: Rect }[] {
+    return this._canvas.shownPages();
+  }
+  /** The background of the page area; the pages are painted by their own canvases. */
+  paintPages(canvas: Canvas, size: Size): void {
+    this._canvas.paintPages(canvas, size);
+  }
+  /** What the page canvases paint, all shown pages over the background, each at its place in the page area. */
+  paintShownPages(canvas: Canvas, size: Size): void {
+    this._canvas.paintShownPages(canvas, size);
+  }
+  pagePaintKey(n: number): readonly unknown[] {
+    return this._canvas.pagePaintKey(n);
+  }
+  /** Paints page `n` with the canvas's origin at its top-left corner. */
+  paintPage(canvas: Canvas, n: number, _size: Size): void {
+    this._canvas.paintPage(canvas, n, _size);
+  }
+  /** The two handles of a selection made by touch, in layout units at zoom 1 from the page's corner. */
+  get selectionBubbles(): { start: Offset; end: Offset } | null {
+    return this._canvas.selectionBubbles;
+  }
+  /** The page under a point of the view, and the point in that page's points from its top-left. */
+  pagePointAt(local: Offset): { pageIndex: number; x: number; y: number } | null {
+    return this._canvas.pagePointAt(local);
+  }
+  /** Shows a place in the document: the page, scrolled to the place's distance from its top. */
+  jumpToTarget(target: PdfTarget): void {
+    this._canvas.jumpToTarget(target);
+  }
+  /** A tap: clears a selection, else follows the link under it. */
+  tapAt(local: Offset): void {
+    this._canvas.tapAt(local);
+  }
+  protected _jumpToDestination(destination: PdfDestination): void {
+    this._canvas.jumpToDestination(destination);
+  }
+  /** Layout units at zoom 1 per page point of page `n`. */
+  protected _units(n: number): number {
+    return this._canvas.units(n);
+  }
+  protected _visiblePages(view: Rect): number[] {
+    return this._canvas.visiblePages(view);
+  }
+  /** A point of the view in page units of the page at `pageIndex`, also when it lies beyond the page. */
+  protected _pointOnPage(local: Offset, pageIndex: number): Offset | null {
+    return this._canvas.pointOnPage(local, pageIndex);
+  }
+  protected _bubbleAt(local: Offset): 'start' | 'end' | null {
+    return this._canvas.bubbleAt(local);
+  }
+  protected _dragBubbleTo(local: Offset): void {
+    this._canvas.dragBubbleTo(local);
+  }
+  protected get _background(): Color {
+    return this._themed((d) => d.backgroundColor, backgroundColor);
   }
 
   // The page canvases' gestures (see `ViewerPointer`).
@@ -734,29 +837,24 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected abstract _saveDocument(): Promise<Uint8Array>;
   protected abstract _zoomLevelChanged(z: number): void;
   protected abstract _jumpInPager(x: number, y: number): void;
-  protected abstract _visiblePages(view: Rect): number[];
-  protected abstract _units(n: number): number;
   protected abstract _pageRectAtZoom1(n: number): Rect;
   protected abstract _shownRect(pageIndex: number, rect: Rect): Rect;
   protected abstract _rotationOf(pageIndex: number): PdfPageRotateAngle;
-  abstract pagePointAt(local: Offset): { pageIndex: number; x: number; y: number } | null;
-  protected abstract _pointOnPage(local: Offset, pageIndex: number): Offset | null;
   protected abstract _jumpOnZoomedDocument(n: number, top: number, left?: number): void;
   protected abstract _requestImages(): void;
   protected abstract _restoreStoredPlace(): void;
   protected abstract _startDeferredTextExtraction(): void;
-  abstract jumpToTarget(target: PdfTarget): void;
-  protected abstract _jumpToDestination(destination: PdfDestination): void;
   protected abstract _showSearchHit(hit: MatchedItem | undefined): void;
+  protected abstract _shownPageRect(n: number): Rect;
+  protected abstract _unrotatedPoint(pageIndex: number, x: number, y: number): Offset;
+  protected abstract _turnOf(pageIndex: number): PageTurn;
+  abstract getRotatedOffset(offset: Offset, pageIndex: number, angle: PdfPageRotateAngle): Offset;
   protected abstract _zoomTo(zoom: number, focal: Offset): void;
   protected abstract _currentPageCorner(): Offset;
   protected abstract _centredAcross(): boolean;
   protected abstract _zoomedPageEdgesInView(): { lead: boolean; trail: boolean } | null;
   protected abstract _animatePageTurn(page: number): void;
   protected abstract _finishPageTurn(): void;
-  protected abstract _bubbleAt(local: Offset): 'start' | 'end' | null;
-  protected abstract _dragBubbleTo(local: Offset): void;
-  abstract tapAt(local: Offset): void;
 }
 
 /** The place in view as fractions: along the scroll axis of the strip, across it of the view width (vertical) or the page height (horizontal). */
@@ -796,5 +894,4 @@ export function passwordFailure(password: string | null): PdfDocumentLoadFailedD
 /** The English title of the bookmark view; a localization scope above the viewer gives its own. */
 export const bookmarksLabel = 'Bookmarks';
 export const backgroundColor = new Color(0xffd6d6d6);
-export const pageColor = new Color(0xffffffff);
 export const progressColor = new Color(0xff2196f3);

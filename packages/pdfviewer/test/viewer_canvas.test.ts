@@ -1,0 +1,181 @@
+// The page canvas against a fake viewer of three pages of 250 × 350 points laid out 500 × 700 (2
+// layout units a point) in a column with 10 between them: which page and point a place of the view
+// hits, where a jump to a place of a page takes the view, what a page paints for the search hits and
+// the selection, and which selection handle a touch is on.
+import { describe, expect, it } from 'vitest';
+import { Color, Offset, Rect, Size, type Canvas, type Paint } from '@qx/toolkit/ui';
+import { MatchedItem, PdfRectangle } from '@qx/pdf';
+import { PdfViewerController } from '../src/index';
+import { searchWriter, viewerSide } from '../src/control/pdf_viewer_controller';
+import { PdfPageInfo } from '../src/control/page_layout';
+import type { TextSelectionRange } from '../src/control/text_selection';
+import { ViewerCanvas, type ViewerCanvasHost } from '../src/control/viewer_canvas';
+
+type Fake = { single: boolean; horizontal: boolean; zoom: number; offset: Offset; hits: MatchedItem[]; range: TextSelectionRange | null };
+
+const currentColor = new Color(0xffff0000);
+const otherColor = new Color(0xff00ff00);
+
+function fakeViewer(o: Partial<Fake> = {}) {
+  const f: Fake = { single: false, horizontal: false, zoom: 1, offset: Offset.zero, hits: [], range: null, ...o };
+  const controller = new PdfViewerController();
+  const side = viewerSide(controller);
+  side.setPageCount(3);
+  side.setPageNumber(1, false);
+  const pages = [0, 1, 2].map((i) => new PdfPageInfo(i * 710, new Size(500, 700)));
+  const calls: string[] = [];
+  const rectOf = (n: number) => Rect.fromLTWH(0, pages[n - 1]!.pageOffset, 500, 700);
+  const host: ViewerCanvasHost = {
+    controller: () => controller,
+    controllerSide: () => side,
+    document: () => null,
+    pages: () => pages,
+    originalWidths: () => [250, 250, 250],
+    originalHeights: () => [350, 350, 350],
+    isSingle: () => f.single,
+    horizontal: () => f.horizontal,
+    pagerReversed: () => false,
+    viewport: () => new Size(500, 700),
+    offset: () => f.offset,
+    setOffset: (at) => void calls.push(`offset ${at.dx},${at.dy}`),
+    zoom: () => f.zoom,
+    singleDrag: () => 0,
+    pagerShift: () => Offset.zero,
+    pageRectAtZoom1: rectOf,
+    shownPageRect: (n) => (f.single ? rectOf(n).shift(new Offset(0, -pages[n - 1]!.pageOffset)) : rectOf(n)),
+    shownRect: (_i, r) => r,
+    unrotatedPoint: (_i, x, y) => new Offset(x, y),
+    turnOf: () => ({ angle: 'rotateAngle0', width: 250, height: 350 }),
+    rotatedOffset: (at) => at,
+    scrollToPage: (page) => void calls.push(`page ${page}`),
+    jumpOnZoomedDocument: (n, top, left) => void calls.push(`zoomed jump ${n} ${top}${left === undefined ? '' : ` ${left}`}`),
+    scheduleTile: () => void calls.push('tile'),
+    images: () => new Map(),
+    tiles: () => new Map(),
+    pageCanvases: () => new Map(),
+    repaintPage: (n) => void calls.push(`repaint ${n}`),
+    selection: () => ({ range: f.range, set: () => {} }),
+    selectionHelper: () => null,
+    clearSelection: () => void calls.push('clear selection'),
+    markupDrag: () => false,
+    bubbleDrag: () => null,
+    searchHits: () => f.hits,
+    annotations: () => ({ selectedAnnotation: null, deselectAnnotation: () => void calls.push('deselect'), onAnnotationSelectionChanged: () => {} }),
+    widget: () => ({
+      currentSearchTextHighlightColor: currentColor,
+      otherSearchTextHighlightColor: otherColor,
+      enableDocumentLinkNavigation: true,
+      enableHyperlinkNavigation: true,
+    }),
+    background: () => new Color(0xffd6d6d6),
+    primaryColor: () => null,
+    linkDialogColors: () => ({ backgroundColor: null, closeIconColor: null }),
+    devicePixelRatio: () => 1,
+    context: () => null,
+    disposed: () => false,
+  };
+  return { canvas: new ViewerCanvas(host), controller, calls, f };
+}
+
+/** A canvas that keeps the rectangles filled, each with its colour (in the canvas's own units). */
+function recordingCanvas() {
+  const filled: { rect: Rect; color: number }[] = [];
+  const noop = () => {};
+  const canvas = {
+    save: noop,
+    restore: noop,
+    scale: noop,
+    translate: noop,
+    drawPath: noop,
+    drawRRect: noop,
+    drawImageRect: noop,
+    drawRect: (rect: Rect, paint: Paint) => void filled.push({ rect, color: paint.color.value }),
+  } as unknown as Canvas;
+  return { canvas, filled };
+}
+
+describe('the page under a point of the view', () => {
+  it.each([
+    ['at zoom 1 on the first page', 1, Offset.zero, new Offset(100, 50), { pageIndex: 0, x: 50, y: 25 }],
+    ['zoomed and scrolled onto the second page', 2, new Offset(0, 1420), new Offset(100, 50), { pageIndex: 1, x: 25, y: 12.5 }],
+    ['in the gap between two pages', 1, Offset.zero, new Offset(100, 705), null],
+    ['beside the pages of a zoomed-out view', 0.5, Offset.zero, new Offset(300, 50), null],
+  ])('%s', (_name, zoom, offset, local, hit) => {
+    const v = fakeViewer({ zoom, offset });
+    expect(v.canvas.pagePointAt(local)).toEqual(hit);
+  });
+
+  it('page by page is only on the current page', () => {
+    const v = fakeViewer({ single: true });
+    expect(v.canvas.pagePointAt(new Offset(100, 50))).toEqual({ pageIndex: 0, x: 50, y: 25 });
+    viewerSide(v.controller).setPageNumber(2, false);
+    expect(v.canvas.pagePointAt(new Offset(100, 50))).toEqual({ pageIndex: 1, x: 50, y: 25 });
+  });
+});
+
+describe('a jump to a place of a page', () => {
+  it.each([
+    ['a column scrolls to the page top plus the place, at the zoom, and tells the page', {}, ['offset 30,1460'], 2],
+    ['a row scrolls to the page', { horizontal: true }, ['page 2'], 1],
+    ['page by page jumps within the page', { single: true }, ['zoomed jump 2 20'], 1],
+  ])('%s', (_name, o: Partial<Fake>, calls, page) => {
+    const v = fakeViewer({ zoom: 2, offset: new Offset(30, 0), ...o });
+    v.canvas.jumpToTarget({ pageIndex: 1, top: 10 });
+    expect([v.calls, v.controller.pageNumber]).toEqual([calls, page]);
+  });
+
+  it('to a page the document has not is no jump', () => {
+    const v = fakeViewer();
+    v.canvas.jumpToTarget({ pageIndex: 3, top: 0 });
+    v.canvas.jumpToTarget({ pageIndex: -1, top: 0 });
+    expect(v.calls).toEqual([]);
+  });
+});
+
+describe('a page painted', () => {
+  const hits = () => [
+    new MatchedItem([new PdfRectangle(10, 20, 30, 5)], 0),
+    new MatchedItem([new PdfRectangle(50, 60, 10, 5)], 0),
+    new MatchedItem([new PdfRectangle(1, 1, 1, 1)], 1),
+  ];
+
+  it('has its paper and its own search hits, the current one in its colour, in layout units', () => {
+    const v = fakeViewer({ hits: hits() });
+    searchWriter(v.controller.searchResult).setCurrent(2);
+    const { canvas, filled } = recordingCanvas();
+    v.canvas.paintPage(canvas, 1, new Size(500, 700));
+    expect(filled.map((p) => [p.rect.left, p.rect.top, p.rect.width, p.rect.height, p.color])).toEqual([
+      [0, 0, 500, 700, 0xffffffff],
+      [20, 40, 60, 10, otherColor.value],
+      [100, 120, 20, 10, currentColor.value],
+    ]);
+  });
+
+  it('shows no search hit while text is selected', () => {
+    const range = { pageIndex: 2, mode: 'drag' } as TextSelectionRange;
+    const v = fakeViewer({ hits: hits(), range });
+    const { canvas, filled } = recordingCanvas();
+    v.canvas.paintPage(canvas, 1, new Size(500, 700));
+    expect(filled).toHaveLength(1);
+  });
+});
+
+describe('the handles of a touch selection', () => {
+  // From (20, 30) to (100, 30) on page 1: in layout units (40, 60) and (200, 60).
+  const range = { pageIndex: 0, mode: 'touch', startX: 20, startY: 30, endX: 100, endY: 30 } as TextSelectionRange;
+
+  it.each([
+    ['just left of the start', new Offset(30, 65), 'start'],
+    ['right of the start handle', new Offset(45, 65), null],
+    ['just right of the end', new Offset(220, 55), 'end'],
+    ['below the end, beyond its reach', new Offset(220, 80), null],
+  ])('a touch %s is on %s', (_name, at, handle) => {
+    const v = fakeViewer({ range });
+    expect(v.canvas.bubbleAt(at)).toBe(handle);
+  });
+
+  it('are none for a drag selection', () => {
+    const v = fakeViewer({ range: { ...range, mode: 'drag' } });
+    expect([v.canvas.selectionBubbles, v.canvas.bubbleAt(new Offset(30, 65))]).toEqual([null, null]);
+  });
+});
