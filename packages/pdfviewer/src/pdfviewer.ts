@@ -42,7 +42,7 @@ import { PdfPageCanvas, PdfPagesView, type PdfPagesDelegate } from './control/pd
 import type { PdfViewerPlatform } from './pdfviewer_platform_interface/pdf_viewer_platform';
 import { PdfAnnotationMode, type Annotation } from './annotations/annotation';
 import { handleViewerKey } from './annotations/viewer_keys';
-import { AnimationController, Curves } from '@qx/toolkit/animation';
+import { AnimationController } from '@qx/toolkit/animation';
 import { pageTurnMilliseconds, progressColor } from './control/viewer_state_base';
 import { PdfProvider, AssetPdf, MemoryPdf } from './common/pdf_provider';
 
@@ -168,13 +168,8 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
     this._controller.searchResult.addPropertyChangedListener(this._search.handleResultChange);
     this._bindUndoController();
     const turn = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(pageTurnMilliseconds) });
-    turn.addListener(() => {
-      this._singleDrag = this._turnFrom + (this._turnTo - this._turnFrom) * Curves.ease.transform(turn.value);
-      // The page changes on the frame that reaches the end, not one frame later.
-      if (turn.value >= 1) this._finishPageTurn();
-      else this._checkMount();
-    });
-    this._pageTurn = turn;
+    turn.addListener(() => this._scroll.pageTurnTick(turn.value));
+    this._scroll.pageTurn = turn;
     void this._loadPdfDocument(false, false);
   }
 
@@ -310,15 +305,13 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
     this.pagesRepaint.dispose();
     for (const bell of this._pageRepaints.values()) bell.dispose();
     this._pageRepaints.clear();
-    this._pageTurn?.dispose();
-    this._pageTurn = null;
     this._menu.hide();
     this._annotations.dispose();
     this._focusNode.dispose();
     this._killTextExtraction();
     this._forms.cancelRefresh();
     this._pointer.dispose();
-    this._pageRestTimer?.cancel();
+    this._scroll.dispose();
     this._textSelection.dropHistoryEntry();
     this._forms.dispose();
     this._loadGeneration++;

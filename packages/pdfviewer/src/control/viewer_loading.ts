@@ -5,7 +5,7 @@
 // (laid out by the first page's size); the library is fetched after them and the document read then.
 // And the document saved with its filled fields, signatures and annotations, the pages rendered again
 // from those bytes.
-import { PdfViewerScrolling } from './viewer_scrolling';
+import { PdfViewerPageImages } from './viewer_page_images';
 import { Color, Offset } from '@qx/toolkit/ui';
 import { MediaQuery, Navigator, WidgetsBinding } from '@qx/toolkit/widgets';
 import type { PdfDocument } from '@qx/pdf';
@@ -28,7 +28,7 @@ const renderedNestingBound = 1000;
 const nestingFailure = /^Its graphics states nest more than \d+ deep\.$/;
 
 /** Loading the widget's document: opening it, its page sizes, its text and its fields; a failure, a password, a reset. */
-export abstract class PdfViewerLoading extends PdfViewerScrolling {
+export abstract class PdfViewerLoading extends PdfViewerPageImages {
   /** The pages whose text the last build gave screen readers (a page read in there builds again). */
   protected _labelledPages: [number, number] = [0, -1];
 
@@ -583,13 +583,10 @@ export abstract class PdfViewerLoading extends PdfViewerScrolling {
     this._textSelection.reset();
     this._disposeImages();
     this._status = 'loading';
-    this._offset = Offset.zero;
-    this._zoom = 1;
-    this._recordedZoom = 1;
+    this._scroll.reset();
     this._isJumpPending = false;
     this._isBookmarkJumpPending = false;
     this._isPaginationPending = false;
-    this._isPlaceRestored = false;
     this._originalHeight = this._originalWidth = null;
     this._isPasswordApplied = false;
   }

@@ -5,6 +5,8 @@ import {
   MediaQuery,
   ModalRoute,
   Navigator,
+  PageStorage,
+  PageStorageKey,
   UndoHistoryController,
   FocusNode,
   SingleTickerProviderStateMixin,
@@ -33,9 +35,9 @@ import { ViewerSelection } from './viewer_selection';
 import { ViewerRequests } from './viewer_requests';
 import { ViewerPointer } from './viewer_pointer';
 import { ViewerCanvas } from './viewer_canvas';
+import { ViewerScrolling } from './viewer_scrolling';
 import type { PdfFormField } from '../form_fields/pdf_form_field';
 import { TextSearch } from './text_search';
-import { AnimationController } from '@qx/toolkit/animation';
 import type { QxPdfViewer } from '../pdfviewer';
 import type { RenderPdfPageCanvas } from './pdf_pages_view';
 import type { RenderBox } from '@qx/toolkit/rendering';
@@ -151,11 +153,38 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _stripLength = 0;
   protected _viewport = new Size(0, 0);
   protected _layoutFor: Size | null = null;
-  protected _offset = Offset.zero;
-  protected _zoom = 1;
-  /** The zoom at which the page images were last asked for anew; a move of a quarter from it asks again. */
-  protected _recordedZoom = 1;
-  protected _isZoomChanged = false;
+  /** The view's offset and zoom, and the zoom the page images were last asked for at (the scrolling's). */
+  protected get _offset(): Offset {
+    return this._scroll.offset;
+  }
+  protected set _offset(o: Offset) {
+    this._scroll.offset = o;
+  }
+  protected get _zoom(): number {
+    return this._scroll.zoom;
+  }
+  protected set _zoom(z: number) {
+    this._scroll.zoom = z;
+  }
+  protected get _recordedZoom(): number {
+    return this._scroll.recordedZoomLevel;
+  }
+  protected set _recordedZoom(z: number) {
+    this._scroll.recordedZoomLevel = z;
+  }
+  protected get _isZoomChanged(): boolean {
+    return this._scroll.isZoomChanged;
+  }
+  protected set _isZoomChanged(v: boolean) {
+    this._scroll.isZoomChanged = v;
+  }
+  /** The page-by-page view's shift of the current page during a swipe or a page turn, and the page a turn goes to. */
+  protected get _singleDrag(): number {
+    return this._scroll.singleDrag;
+  }
+  protected get _turnPage(): number {
+    return this._scroll.turnPage;
+  }
   /** The screen's orientation when the pages were last laid out; none before the first layout. */
   protected _deviceOrientation: 'portrait' | 'landscape' | null = null;
   /** The screen turned since the pages were laid out: the page images wait for the turned layout. */
@@ -166,8 +195,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _isBookmarkJumpPending = false;
   /** A page request (next, previous, a page number) came before the pages were laid out: it is carried out once they are. */
   protected _isPaginationPending = false;
-  /** The place kept in page storage has been taken up for this load: from now on the offset is kept there. */
-  protected _isPlaceRestored = false;
   protected _images = new Map<number, UiImage>();
   /** Rings when every page should paint again and nothing else changed. */
   readonly pagesRepaint = new ChangeNotifier();
@@ -203,20 +230,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** Counts the tile passes: a pass that another one replaced stops asking for tiles. */
   protected _tilePass = 0;
   protected _tileTimer: Timer | null = null;
-  /** Says the page a scroll of the hand came to once the view has rested (see `_scrollByHand`). */
-  protected _pageRestTimer: Timer | null = null;
-  /** Set while a scroll of the hand moves the view: the pages it passes are not said. */
-  protected _pagesPassedQuietly = false;
   protected _isLoadedCallbackRaised = false;
   protected _disposed = false;
-  protected _singleDrag = 0;
-  /** The page-by-page view's page turn: the shift along the pager's axis runs from `_turnFrom` to `_turnTo`, then `_turnPage` is shown. */
-  protected _pageTurn: AnimationController | null = null;
-  protected _turnFrom = 0;
-  protected _turnTo = 0;
-  protected _turnPage = 0;
-  /** The x of the last jump request page by page; forgotten at every page change. */
-  protected _previousHorizontalJumpOffset = 0;
   // text selection
   protected _selectionHelper: TextSelectionHelper | null = null;
   // password panel
@@ -261,7 +276,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     textsRead: () => this._isTextExtractionCompleted,
     pageText: (i) => (this._unreadableTextPages.has(i) ? undefined : this._pageTexts.get(i)),
     startSearch: (query, extractor, onHits) => new TextSearch(this._pdfBytes, query, extractor, onHits),
-    showHit: (hit) => this._showSearchHit(hit),
+    showHit: (hit) => this._scroll.showSearchHit(hit),
   });
   /** The scroll head along the view's edge. */
   protected readonly _head = new ViewerScrollHead({
@@ -345,7 +360,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
       }
     },
     maxZoomLevel: () => this.widget.maxZoomLevel,
-    zoomLevelChanged: (level) => this._zoomLevelChanged(level),
+    zoomLevelChanged: (level) => this._scroll.zoomLevelChanged(level),
     pageCount: () => this._pdfPages.length,
     isSingle: () => this.isSingle,
     jumpInPager: (x, y) => this._jumpInPager(x, y),
@@ -373,8 +388,49 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     textSelectionEnabled: () => this.widget.enableTextSelection,
     disposed: () => this._disposed,
   });
+  /** The view's offset and zoom, the current page, jumps, zoom levels and page turns. */
+  protected readonly _scroll: ViewerScrolling = new ViewerScrolling({
+    controller: () => this._controller,
+    controllerSide: () => this._controllerSide,
+    pages: () => this._pdfPages,
+    stripLength: () => this._stripLength,
+    originalWidths: () => this._originalWidth,
+    isSingle: () => this.isSingle,
+    horizontal: () => this._horizontal,
+    pagerHorizontal: () => this._pagerHorizontal,
+    pagerReversed: () => this._pagerReversed,
+    viewport: () => this._viewport,
+    screenSize: () => (this.mounted ? MediaQuery.maybeSizeOf(this.context) : null),
+    isLandscape: () => this._isLandscape,
+    childBox: () => this._childBox(),
+    pageRectAtZoom1: (n) => this._pageRectAtZoom1(n),
+    shownRect: (i, rect) => this._shownRect(i, rect),
+    maxZoomLevel: () => this.widget.maxZoomLevel,
+    gestureActive: () => this._pointer.gestureActive,
+    gesturePinched: () => this._pointer.gesturePinched,
+    pageChangedByGesture: () => {
+      this._pointer.isPageChangedByGesture = true;
+    },
+    jumpPending: () => this._isJumpPending,
+    requestImages: () => this._requestImages(),
+    scheduleTile: () => this._scheduleTile(),
+    dropTiles: (keep) => this._dropTiles(keep),
+    hideMenu: () => this._menu.hide(),
+    rebuild: () => this._checkMount(),
+    live: () => this.mounted && !this._disposed,
+    disposed: () => this._disposed,
+    storageKey: () => {
+      const key = this.widget.key;
+      return key instanceof PageStorageKey ? key : null;
+    },
+    readStorage: (identifier) =>
+      this.mounted ? PageStorage.maybeOf(this.context)?.readState(this.context, identifier === undefined ? {} : { identifier }) : undefined,
+    writeStorage: (value, identifier) => {
+      if (this.mounted) PageStorage.maybeOf(this.context)?.writeState(this.context, value, identifier === undefined ? {} : { identifier });
+    },
+  });
   /** Pans, pinches, swipes, double taps, wheels, markup drags and the presses on the pages. */
-  protected readonly _pointer = new ViewerPointer({
+  protected readonly _pointer: ViewerPointer = new ViewerPointer({
     controller: () => this._controller,
     controllerSide: () => this._controllerSide,
     pages: () => this._pdfPages,
@@ -389,22 +445,22 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     contentSize: () => this._contentSize(),
     zoom: () => this._zoom,
     setZoom: (z) => {
-      this._zoom = z;
+      this._scroll.zoom = z;
     },
-    zoomTo: (z, focal) => this._zoomTo(z, focal),
+    zoomTo: (z, focal) => this._scroll.zoomTo(z, focal),
     scrollByHand: (move) => this._scrollByHand(move),
     singleDrag: () => this._singleDrag,
     setSingleDrag: (d) => {
-      this._singleDrag = d;
+      this._scroll.singleDrag = d;
     },
     turnPage: () => this._turnPage,
-    animatePageTurn: (page) => this._animatePageTurn(page),
+    animatePageTurn: (page) => this._scroll.animatePageTurn(page),
     finishPageTurn: () => this._finishPageTurn(),
-    lastJumpX: () => this._previousHorizontalJumpOffset,
+    lastJumpX: () => this._scroll.lastJumpX,
     jumpInPager: (x, y) => this._jumpInPager(x, y),
-    currentPageCorner: () => this._currentPageCorner(),
-    centredAcross: () => this._centredAcross(),
-    zoomedPageEdgesInView: () => this._zoomedPageEdgesInView(),
+    currentPageCorner: () => this._scroll.currentPageCorner(),
+    centredAcross: () => this._scroll.centredAcross(),
+    zoomedPageEdgesInView: () => this._scroll.zoomedPageEdgesInView(),
     requestImages: () => this._requestImages(),
     scheduleTile: () => this._scheduleTile(),
     cancelTileTimer: () => this._tileTimer?.cancel(),
@@ -431,7 +487,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     disposed: () => this._disposed,
   });
   /** Paints the pages, answers which page a point is on, follows links and jumps to destinations. */
-  protected readonly _canvas = new ViewerCanvas({
+  protected readonly _canvas: ViewerCanvas = new ViewerCanvas({
     controller: () => this._controller,
     controllerSide: () => this._controllerSide,
     document: () => this._document,
@@ -590,6 +646,36 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** Where the page turn stands: the shift along the pager's axis of the current page (0 at rest). */
   get pageTurnShift(): number {
     return this._singleDrag;
+  }
+
+  // Scrolling and zoom (see `ViewerScrolling`).
+  protected _setOffset(o: Offset, settle = true): void {
+    this._scroll.setOffset(o, settle);
+  }
+  protected _scrollToPage(page: number, settle = true): void {
+    this._scroll.scrollToPage(page, settle);
+  }
+  protected _contentSize(): Size {
+    return this._scroll.contentSize();
+  }
+  protected _scrollByHand(move: () => void): void {
+    this._scroll.scrollByHand(move);
+  }
+  protected _jumpInPager(x: number, y: number): void {
+    this._scroll.jumpInPager(x, y);
+  }
+  protected _jumpOnZoomedDocument(n: number, top: number, left = 0): void {
+    this._scroll.jumpOnZoomedDocument(n, top, left);
+  }
+  protected _restoreStoredPlace(): void {
+    this._scroll.restoreStoredPlace();
+  }
+  protected _finishPageTurn(): void {
+    this._scroll.finishPageTurn();
+  }
+  /** The zoom level at which the page images were last asked for anew (a move of a quarter from it asks again). */
+  get recordedZoom(): number {
+    return this._scroll.recordedZoomLevel;
   }
 
   // The page canvas (see `ViewerCanvas`).
@@ -828,33 +914,19 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   }
 
   // What the later parts of the state provide.
-  protected abstract _setOffset(o: Offset, settle?: boolean): void;
-  protected abstract _scrollToPage(page: number, settle?: boolean): void;
-  protected abstract _contentSize(): Size;
-  protected abstract _scrollByHand(move: () => void): void;
   protected abstract _scheduleTile(): void;
   protected abstract _refreshRendering(): Promise<void>;
   protected abstract _saveDocument(): Promise<Uint8Array>;
-  protected abstract _zoomLevelChanged(z: number): void;
-  protected abstract _jumpInPager(x: number, y: number): void;
   protected abstract _pageRectAtZoom1(n: number): Rect;
+  protected abstract _childBox(): Size;
   protected abstract _shownRect(pageIndex: number, rect: Rect): Rect;
   protected abstract _rotationOf(pageIndex: number): PdfPageRotateAngle;
-  protected abstract _jumpOnZoomedDocument(n: number, top: number, left?: number): void;
   protected abstract _requestImages(): void;
-  protected abstract _restoreStoredPlace(): void;
   protected abstract _startDeferredTextExtraction(): void;
-  protected abstract _showSearchHit(hit: MatchedItem | undefined): void;
   protected abstract _shownPageRect(n: number): Rect;
   protected abstract _unrotatedPoint(pageIndex: number, x: number, y: number): Offset;
   protected abstract _turnOf(pageIndex: number): PageTurn;
   abstract getRotatedOffset(offset: Offset, pageIndex: number, angle: PdfPageRotateAngle): Offset;
-  protected abstract _zoomTo(zoom: number, focal: Offset): void;
-  protected abstract _currentPageCorner(): Offset;
-  protected abstract _centredAcross(): boolean;
-  protected abstract _zoomedPageEdgesInView(): { lead: boolean; trail: boolean } | null;
-  protected abstract _animatePageTurn(page: number): void;
-  protected abstract _finishPageTurn(): void;
 }
 
 /** The place in view as fractions: along the scroll axis of the strip, across it of the view width (vertical) or the page height (horizontal). */
