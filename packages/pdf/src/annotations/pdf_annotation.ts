@@ -976,11 +976,9 @@ export abstract class PdfAnnotation {
     return this[helperSlot].page;
   }
 
+  /** The note text (/Contents); the kinds that take a new one say so. */
   get text(): string {
     return this[helperSlot].text;
-  }
-  set text(value: string) {
-    this[helperSlot].text = value;
   }
 
   get author(): string {
@@ -1038,14 +1036,6 @@ export abstract class PdfAnnotation {
   set setAppearance(value: boolean) {
     this[helperSlot].setAppearance = value;
     if (value) this[helperSlot].isSaved = false;
-  }
-
-  /** Draw this annotation into the page when the document is saved, and take it off the page. */
-  get flatten(): boolean {
-    return this[helperSlot].flatten;
-  }
-  set flatten(value: boolean) {
-    this[helperSlot].flatten = value;
   }
 }
 

@@ -365,6 +365,14 @@ export class PdfLineAnnotation extends PdfAnnotation {
     return a;
   }
 
+  override get text(): string {
+    return this[helperSlot].text;
+  }
+  /** A text other than the current one is stored and written as /Contents. */
+  override set text(value: string) {
+    this[helperSlot].text = value;
+  }
+
   get innerColor(): PdfColor {
     return this[helperSlot].innerColor;
   }

@@ -185,7 +185,7 @@ describe('polygons', () => {
 
   it('a flattened polygon on a loaded page is drawn at its vertices', () => {
     const d = loadedPage(['<< /Type /Annot /Subtype /Polygon /Rect [100 100 200 200] /Vertices [100 100 200 100 150 200] /C [0 0 0] /IC [0 0 1] >>']);
-    d.pages.at(0).annotations.at(0).flatten = true;
+    getHelper(d.pages.at(0).annotations.at(0)).flatten = true;
     const bytes = d.saveSync();
     qpdfCheck(bytes);
     const px = renderPage(bytes);

@@ -275,7 +275,7 @@ describe('a file written by pdf-lib', () => {
   it('flattening a loaded page draws its annotations into the content and empties /Annots', async () => {
     const d = new PdfDocument({ inputBytes: await pdfLibFile() });
     d.pages.at(0).annotations.flattenAllAnnotations();
-    for (const a of d.pages.at(0).annotations) a.flatten = true;
+    for (const a of d.pages.at(0).annotations) getHelper(a).flatten = true;
     const out = d.saveSync();
     qpdfCheck(out);
     const [read] = await pdfjsAnnotations(out);
@@ -618,7 +618,7 @@ describe('a loaded annotation on a page whose box does not start at (0, 0)', () 
       // A new line added across the middle of the rectangle, in PDF space, and flattened.
       const doc = new PdfDocument({ inputBytes: onPage(`<< /Type /Annot /Subtype /Text /Rect ${rect} >>`) });
       const line = new PdfLineAnnotation([l + 10, (b + t) / 2, r - 10, (b + t) / 2], '', { color: new PdfColor(0, 0, 0), border: new PdfAnnotationBorder(6) });
-      line.flatten = true;
+      getHelper(line).flatten = true;
       doc.pages.at(0).annotations.add(line);
       const shown = renderShown(doc.saveSync(), { cropBox: true });
       expect(darkShare(shown, x + 12, y + h / 2 - 2, w - 24, 4)).toBeGreaterThan(0.95);

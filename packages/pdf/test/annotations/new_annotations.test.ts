@@ -150,7 +150,7 @@ describe('flattening', () => {
     const d = plainDocument();
     const page = d.pages.add();
     const rect = filled(new PdfRectangleAnnotation(new PdfRectangle(100, 100, 200, 100), undefined, red, new PdfAnnotationBorder(4)), blue);
-    rect.flatten = true;
+    getHelper(rect).flatten = true;
     page.annotations.add(rect);
     page.annotations.flattenAllAnnotations();
     page.annotations.add(new PdfTextMarkupAnnotation(new PdfRectangle(100, 300, 200, 20), '', new PdfColor(0, 200, 0)));
@@ -171,7 +171,7 @@ describe('flattening', () => {
     const page = d.pages.add();
     const a = filled(new PdfRectangleAnnotation(new PdfRectangle(100, 100, 100, 100), undefined, red), red);
     a.opacity = 0.5;
-    a.flatten = true;
+    getHelper(a).flatten = true;
     page.annotations.add(a);
     const px = renderPage(d.saveSync());
     const [r, g, b] = px.rgb(150, 150);
@@ -185,7 +185,7 @@ describe('flattening', () => {
     const d = plainDocument();
     const page = d.pages.add();
     const note = new PdfPopupAnnotation(new PdfRectangle(100, 100, 40, 40), 'n', { color: new PdfColor(0, 0, 0) });
-    note.flatten = true;
+    getHelper(note).flatten = true;
     note.setAppearance = true;
     page.annotations.add(note);
     const bytes = d.saveSync();
@@ -239,10 +239,22 @@ describe('the save step', () => {
     const a = new PdfPopupAnnotation(new PdfRectangle(0, 0, 10, 10), 'note');
     const dict = a.getElement()!;
     dict.remove('Contents');
-    a.text = 'note';
+    getHelper(a).text = 'note';
     expect(dict.containsKey('Contents')).toBe(false);
-    a.text = 'other';
+    getHelper(a).text = 'other';
     expect((dict.get('Contents') as PdfString).value).toBe('other');
+  });
+
+  it('shows its text and flattening to callers without setters for them; a line alone takes a new text', () => {
+    const note = new PdfPopupAnnotation(new PdfRectangle(0, 0, 10, 10), 'note');
+    // @ts-expect-error the text of a note is given when it is made
+    expect(() => (note.text = 'other')).toThrow(TypeError);
+    expect(note.text).toBe('note');
+    // Flattening is asked for through the page's collection.
+    expect('flatten' in note).toBe(false);
+    const line = new PdfLineAnnotation([10, 10, 60, 60], 'rule');
+    line.text = 'ruler';
+    expect([line.text, (line.getElement()!.get('Contents') as PdfString).value]).toEqual(['ruler', 'ruler']);
   });
 
   it("writes a note's open state and icon through setters alone, /Open only on a change", () => {
