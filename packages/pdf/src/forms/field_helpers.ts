@@ -174,7 +174,18 @@ export class PdfFieldHelper {
   mergedFields: PdfField[] | null = null;
   /** Object number of the field's entry in the last FDF export; 0 when not written. */
   objectID = 0;
-  flattenField = false;
+  /** The field's own flatten mark. */
+  private _flattenMark = false;
+
+  /** Whether the field is flattened on save: its own mark, set for good once its form flattens every field. */
+  get flattenField(): boolean {
+    if (getHelper(this.form)?.flatten === true) this._flattenMark = true;
+    return this._flattenMark;
+  }
+
+  set flattenField(value: boolean) {
+    this._flattenMark = value;
+  }
   /** Flags written into /Ff on top of the read ones by `setFlags`. */
   flags: FieldFlags[] = [FieldFlags.defaultFieldFlag];
   /** The field dictionary (the loaded one once `load` ran). */
@@ -919,7 +930,7 @@ export class PdfFieldHelper {
   protected _leftToViewer(widget: PdfDictionary, missing: string): boolean {
     if (missing === '') return false;
     // A field flagged hidden and printed (/F 6) stays interactive when the form is flattened.
-    if (this.field.flattenField && Math.trunc(numberOf(this.dictionary.get('F')) ?? 0) !== 6) throw new PdfFieldFontError(this.field.name ?? '', missing);
+    if (this.flattenField && Math.trunc(numberOf(this.dictionary.get('F')) ?? 0) !== 6) throw new PdfFieldFontError(this.field.name ?? '', missing);
     if (widget.containsKey('AP')) {
       widget.remove('AP');
       widget.changed = true;

@@ -108,17 +108,6 @@ export abstract class PdfField implements IPdfWrapper {
     return this.exportable;
   }
 
-  /** Whether the field is flattened on save: its own mark, or its form's flattening of every field. */
-  get flattenField(): boolean {
-    const h = this[helperSlot];
-    if (getHelper(h.form)?.flatten === true) h.flattenField = true;
-    return h.flattenField;
-  }
-
-  set flattenField(value: boolean) {
-    this[helperSlot].flattenField = value;
-  }
-
   /**
    * The page that shows the field's current widget, none when no page holds it. Once found it is
    * kept, and looked for again while the field is changed or is to be flattened.

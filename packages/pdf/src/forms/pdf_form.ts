@@ -44,7 +44,7 @@ import { PdfButtonField } from './pdf_button_field';
 import { PdfCheckBoxField, PdfCheckBoxItem, PdfCheckBoxItemHelper, PdfRadioButtonListField } from './pdf_check_fields';
 import { PdfComboBoxField, PdfListBoxField } from './pdf_list_fields';
 import { PdfField, PdfFieldItemCollectionHelper, deref, dictionaryOf, numberOf, textOf } from './pdf_field';
-import { PdfSignatureField } from './pdf_signature_field';
+import { PdfSignatureField, isSignedField } from './pdf_signature_field';
 import { PdfTextBoxField, PdfTextBoxItem } from './pdf_text_box_field';
 import { primitiveKind } from '../primitives/primitive_access';
 import { widgetSlots } from './widget_lookup';
@@ -420,7 +420,7 @@ export class PdfFormHelper {
       const field = fields.at(i);
       const f = getHelper(field).dictionary.get('F');
       const hiddenAndPrinted = f instanceof PdfNumber && f.value === 6;
-      if (!field.flattenField) {
+      if (!getHelper(field).flattenField) {
         getHelper(field).beginSave(this);
         i++;
       } else if (hiddenAndPrinted) {
@@ -463,14 +463,14 @@ export class PdfFormHelper {
     // save is refused before any field is taken out of the form.
     for (const field of [...fields]) {
       const keep = Math.trunc(numberOf(getHelper(field).dictionary.get('F')) ?? 0) === 6;
-      if (!(flattenAll || field.flattenField) || keep) continue;
+      if (!(flattenAll || getHelper(field).flattenField) || keep) continue;
       const missing = getHelper(field).undrawnCharacters(this);
       if (missing !== '') throw new PdfFieldFontError(field.name ?? '', missing);
     }
     for (const field of [...fields]) {
       const fh = getHelper(field);
       // A field that was not read from a document writes its flags and paints the looks it lacks itself.
-      if (!fh.isLoadedField && !(flattenAll || field.flattenField)) {
+      if (!fh.isLoadedField && !(flattenAll || getHelper(field).flattenField)) {
         fh.save();
         continue;
       }
@@ -483,12 +483,12 @@ export class PdfFormHelper {
       const keep = Math.trunc(numberOf(getHelper(field).dictionary.get('F')) ?? 0) === 6;
       // The same-named fields merged into a changed field show its value, flattened or not.
       if (getHelper(field).changed) copyToMerged(field);
-      if ((flattenAll || field.flattenField) && !keep) {
+      if ((flattenAll || getHelper(field).flattenField) && !keep) {
         flattenField(this, field);
         getHelper(fields)._doRemove(field);
         continue;
       }
-      const signed = field instanceof PdfSignatureField && field.isSigned;
+      const signed = field instanceof PdfSignatureField && isSignedField(field);
       // While viewers are asked to paint the fields, their appearances are left to them.
       if (!signed && !this.needAppearances && (getHelper(field).changed || this.setAppearanceDictionary)) regenerateAppearance(this, field);
     }

@@ -45,6 +45,7 @@ export class PdfSignatureField extends PdfField {
     super(made?.getElement() ?? (source as PdfDictionary), made === null ? (nameOrCrossTable as PdfCrossTable | null) : null);
     const h = this[helperSlot];
     h.hasSignatureValue = h.dictionary.containsKey('V');
+    h.applyDrawnAppearance = () => this._applyDrawnAppearance();
     if (made !== null) {
       h.isLoadedField = false;
       h.page = source as PdfPage;
@@ -58,20 +59,6 @@ export class PdfSignatureField extends PdfField {
     if (h.isLoadedField) return super.bounds;
     const b = h.widget.bounds;
     return { x: b.x, y: b.y, width: b.width, height: b.height };
-  }
-
-  /** The field dictionary had /V when it was read. */
-  get hasSignatureValue(): boolean {
-    return this[helperSlot].hasSignatureValue;
-  }
-
-  /** The signature dictionary (/V), none when the field is not signed. */
-  get signatureDictionary(): PdfDictionary | null {
-    return dictionaryOf(this[helperSlot].getValue('V'));
-  }
-
-  get isSigned(): boolean {
-    return this.signatureDictionary !== null;
   }
 
   /** The signature /V holds, read on first request; none when /V is no reference to a dictionary. */
@@ -121,14 +108,14 @@ export class PdfSignatureField extends PdfField {
       const appearance = new PdfAppearance({ bounds: { left: 0, top: 0, right: width, bottom: height } });
       this._appearance = appearance;
       this._appearanceWidget = widget;
-      (widget.beginSaveList ??= []).push(() => this.applyDrawnAppearance());
+      (widget.beginSaveList ??= []).push(() => this._applyDrawnAppearance());
       widget.changed = true;
     }
     return this._appearance;
   }
 
   /** Makes the appearance drawn on (its normal template) the widget's /AP; nothing while none was drawn. */
-  applyDrawnAppearance(): void {
+  private _applyDrawnAppearance(): void {
     const appearance = this._appearance;
     if (appearance !== null && getHelper(appearance).normal !== null)
       this._appearanceWidget?.setProperty('AP', new PdfReferenceHolder(appearance.getElement()));
@@ -166,6 +153,11 @@ export class PdfSignatureField extends PdfField {
     h.cachedFlagValue = null;
     h.changed = true;
   }
+}
+
+/** Whether a signature field holds a signature dictionary as its /V (its own or inherited). */
+export function isSignedField(field: PdfSignatureField): boolean {
+  return dictionaryOf(getHelper(field).getValue('V')) !== null;
 }
 
 /** The widget of a new signature field, which is its field dictionary too: /FT /Sig, the name as /T, the bounds as /Rect. */

@@ -25,12 +25,14 @@ export class PdfSignatureFieldHelper extends PdfFieldHelper {
   hasSignatureValue = false;
   /** The field joined an existing field of its name as one more widget of it: signing only clears the widget's /Ff. */
   addedAsExtraWidget = false;
+  /** Makes the appearance drawn on the field its widget's /AP (set by the field). */
+  applyDrawnAppearance: () => void = () => {};
 
   override beginSave(_form: PdfFormHelper): void {}
 
   /** A field read without /V shows the appearance drawn on it: its widget takes it as /AP now, since a flattened widget is never written. */
   override draw(form: PdfFormHelper): void {
-    if (!this.hasSignatureValue) this.field.applyDrawnAppearance();
+    if (!this.hasSignatureValue) this.applyDrawnAppearance();
     super.draw(form);
   }
 }

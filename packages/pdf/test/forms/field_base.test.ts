@@ -89,7 +89,7 @@ describe('field properties', () => {
     ]);
   });
 
-  it('of the kinds are those they name; the kind of a field is told by its helper', () => {
+  it('of the kinds are those they name; the kind of a field and its flatten mark are told by its helper', () => {
     const w = (i: number, entries: string): string => `<< /Type /Annot /Subtype /Widget /P 3 0 R /Rect [0 ${i * 30} 100 ${i * 30 + 20}] ${entries} >>`;
     const widgets = [
       w(0, '/FT /Tx /T (t)'),
@@ -124,7 +124,14 @@ describe('field properties', () => {
       PdfFieldTypes.radioButton,
     ]);
     for (const o of [...fields, radio.items.at(0)])
-      for (const key of ['fieldType', 'itemAt', 'itemCache', 'spellCheck', 'scrollable', 'stateName', 'selected'])
+      for (const key of ['fieldType', 'itemAt', 'itemCache', 'spellCheck', 'scrollable', 'stateName', 'selected', 'flattenField'])
         expect([key, key in o]).toEqual([key, false]);
+    // A signature field shows its signature, appearance and colours; whether it is signed is its signature's.
+    for (const key of ['isSigned', 'signatureDictionary', 'hasSignatureValue', 'applyDrawnAppearance']) expect([key, key in fields[6]!]).toEqual([key, false]);
+    // The flatten mark is the helper's, set for good once the form flattens every field.
+    const h = getHelper(fields[0]!);
+    expect(h.flattenField).toBe(false);
+    doc.form.flattenAllFields();
+    expect(h.flattenField).toBe(true);
   });
 });

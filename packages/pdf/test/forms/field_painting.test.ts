@@ -447,7 +447,7 @@ describe('flattened text boxes', () => {
     const doc = new PdfDocument({
       inputBytes: handForm([5, 6], [5, 6], [box('plain', '(current)', 300, 7), box('other', '(second)', 200, 8), look('outdated'), look('stale')]),
     });
-    for (const f of doc.form.fields) f.flattenField = true;
+    for (const f of doc.form.fields) getHelper(f).flattenField = true;
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(pdftotext(saved).match(/\S+/g)).toEqual(['current', 'second']);

@@ -16,7 +16,7 @@ import { PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
 import { PdfButtonField } from '../../src/forms/pdf_button_field';
 import { PdfCheckBoxField, PdfCheckFieldBase, PdfRadioButtonListField } from '../../src/forms/pdf_check_fields';
 import { PdfComboBoxField, PdfListBoxField } from '../../src/forms/pdf_list_fields';
-import { PdfSignatureField } from '../../src/forms/pdf_signature_field';
+import { PdfSignatureField, isSignedField } from '../../src/forms/pdf_signature_field';
 import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { darkShare, everyFieldForm, handForm, handPdf, pdfjsFields, pdfjsWidgets, pdftotext, pdftotextWords, qpdfCheck, renderPage } from './form_support';
 import { getHelper } from '../../src/base/helper';
@@ -80,7 +80,7 @@ describe('reading a loaded form', () => {
     expect(colour.selectedValue).toBe('red');
     expect(field(doc, 'fruit', PdfListBoxField).multiSelect).toBe(true);
     expect(field(doc, 'send', PdfButtonField).text).toBe('Send');
-    expect(field(doc, 'sign', PdfSignatureField).isSigned).toBe(false);
+    expect(isSignedField(field(doc, 'sign', PdfSignatureField))).toBe(false);
     // Bounds are on the page with the origin at the top left.
     expect(field(doc, 'name', PdfTextBoxField).bounds.y).toBeCloseTo(500 - 440 - 24 - 0.5, 0);
     expect(field(doc, 'name', PdfTextBoxField).page).toBe(doc.pages.at(0));
@@ -425,7 +425,7 @@ describe('viewer-painted forms', () => {
 
   it('paints the fields of a form holding a signature field still to be signed and turns /NeedAppearances off', async () => {
     const doc = new PdfDocument({ inputBytes: await needAppearancesForm() });
-    expect(field(doc, 'sign', PdfSignatureField).isSigned).toBe(false);
+    expect(isSignedField(field(doc, 'sign', PdfSignatureField))).toBe(false);
     field(doc, 'name', PdfTextBoxField).text = 'Ready to sign';
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
@@ -538,7 +538,7 @@ describe('flattening', () => {
 
   it('flattens one marked field and keeps the others', async () => {
     const { doc } = await load();
-    field(doc, 'name', PdfTextBoxField).flattenField = true;
+    getHelper(field(doc, 'name', PdfTextBoxField)).flattenField = true;
     const saved = await doc.save();
     const names = Object.keys((await pdfjsFields(saved)) ?? {});
     expect(names).not.toContain('name');
@@ -584,8 +584,8 @@ describe('flattening', () => {
     form.setAppearanceDictionary = true;
     const name = field(doc, 'name', PdfTextBoxField);
     const pin = field(doc, 'pin', PdfTextBoxField);
-    name.flattenField = true;
-    pin.flattenField = true;
+    getHelper(name).flattenField = true;
+    getHelper(pin).flattenField = true;
     getHelper(pin).dictionary.setNumber('F', 6);
     const page = name.page!;
     // Such a form saves through its own hook, which the document does not run for a form it read.

@@ -50,7 +50,7 @@ describe('signature fields', () => {
     const doc = new PdfDocument({ inputBytes: bytes });
     const field = doc.form.fields.at(0) as PdfSignatureField;
     expect(field).toBeInstanceOf(PdfSignatureField);
-    expect(field.hasSignatureValue).toBe(true);
+    expect(getHelper(field).hasSignatureValue).toBe(true);
     const s = field.signature!;
     expect([s.cryptographicStandard, s.reason, s.locationInfo, s.contactInfo, s.signerName]).toEqual([
       CryptographicStandard.cades,
@@ -120,7 +120,7 @@ describe('signature fields', () => {
     for (const v of ['<< /Type /Sig /Reason (r) >>', '(text)', '6 0 R']) {
       const objects = ['<< /FT /Sig /T (s) /Type /Annot /Subtype /Widget /Rect [10 10 90 40] /V ' + v + ' >>', '(not a dictionary)'];
       const field = new PdfDocument({ inputBytes: handForm([5], [5], objects) }).form.fields.at(0) as PdfSignatureField;
-      expect([field.signature, field.hasSignatureValue], v).toEqual([null, true]);
+      expect([field.signature, getHelper(field).hasSignatureValue], v).toEqual([null, true]);
     }
   });
 
@@ -143,7 +143,7 @@ describe('signature fields', () => {
   it('has no signature without /V and survives a save', async () => {
     const doc = new PdfDocument({ inputBytes: await everyFieldForm() });
     const field = getHelper(doc.form.fields).byName('sign') as PdfSignatureField;
-    expect([field.signature, field.hasSignatureValue]).toEqual([null, false]);
+    expect([field.signature, getHelper(field).hasSignatureValue]).toEqual([null, false]);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect((await pdfjsFields(saved))!['sign']![0]!.type).toBe('signature');

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { PDFDict, PDFDocument, PDFName, PDFString, StandardFonts } from 'pdf-lib';
 import { ArgumentError, UnsupportedOperationError } from '../../src/base/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
-import { PdfSignatureField } from '../../src/forms/pdf_signature_field';
+import { PdfSignatureField, isSignedField } from '../../src/forms/pdf_signature_field';
 import { CryptographicStandard, DigestAlgorithm, PdfCertificate, PdfCertificationFlags, PdfSignature, PdfSignatureHelper } from '../../src/forms/pdf_signature';
 import { signatureDate } from '../../src/security/digital_signature/pdf_signature_dictionary';
 import { readAsn1 } from '../../src/security/digital_signature/asn1/asn1_stream';
@@ -223,7 +223,7 @@ describe('signing on save', () => {
     expect([flags(parent.objectNumber), flags(kid.objectNumber)]).toEqual(['1', '0']);
     // Read back, the field holds its signature: /V is on the field as well as on its widget.
     const again = new PdfDocument({ inputBytes: bytes });
-    expect([field(again, 'approval').isSigned, getHelper(field(again, 'approval').signature!).byteRange?.count]).toEqual([true, 4]);
+    expect([isSignedField(field(again, 'approval')), getHelper(field(again, 'approval').signature!).byteRange?.count]).toEqual([true, 4]);
     again.fileStructure.incrementalUpdate = false;
     expect(() => again.saveSync()).toThrow('The document holds a signature that');
   });

@@ -561,7 +561,7 @@ export function flattenSignedFields(document: PdfDocument, bytes: Uint8Array): U
     for (let i = 0; i < copied.count; i++) {
       const field = copied.at(i);
       if (!isSigned(field)) continue;
-      field.flattenField = true;
+      pdfLibrary().PdfFieldHelper.getHelper(field).flattenField = true;
       marked++;
     }
     return marked > 0 ? copy.saveSync().slice() : null;
@@ -632,7 +632,7 @@ export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFi
     if (field instanceof PdfRadioButtonListField) out.push(new PdfRadioFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
     else if (field instanceof PdfComboBoxField) out.push(new PdfComboBoxFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
     else if (field instanceof PdfListBoxField) out.push(new PdfListBoxFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
-    else if (field instanceof PdfSignatureField && !field.isSigned)
+    else if (field instanceof PdfSignatureField && field.signature === null)
       out.push(new PdfSignatureFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
   }
   // Each object knows its place among the objects of its name and kind (undo finds its successor by it).
