@@ -887,10 +887,25 @@ describe('lines and words of shows placed apart', () => {
     expect(pdftotextLines(kerned)).toEqual(['CONTENTS']);
     expect(new PdfTextExtractor(load(kerned)).extractTextLines(0)[0]!.wordCollection.map((w) => w.text)).toEqual(['CONTENTS']);
     expect(new PdfTextExtractor(load(kerned)).extractText({ startPageIndex: 0 })).toBe('CONTENTS\r\n');
-    // A run of blanks is one space word; the line keeps its trailing blank.
+    // Two blanks after a word are one space word; the line keeps its trailing blank.
     const [line] = new PdfTextExtractor(load(fixture('BT /F1 12 Tf 20 300 Td (five  words ) Tj ET'))).extractTextLines(0);
     expect(line!.wordCollection.map((w) => w.text)).toEqual(['five', ' ', 'words', ' ']);
     expect(line!.text).toBe('five words ');
+  });
+
+  // The blank after a word is its space and takes the blank after it along; every further blank,
+  // and a blank that follows no word of its show, is a space word of its own (none for the page's first glyph).
+  it.each([
+    ['three blanks between words', '(a   b) Tj', ['a', ' ', ' ', 'b'], 'a  b'],
+    ['four blanks between words', '(a    b) Tj', ['a', ' ', ' ', ' ', 'b'], 'a   b'],
+    ['three blanks at the end', '(ab cd   ) Tj', ['ab', ' ', 'cd', ' ', ' '], 'ab cd  '],
+    ['blanks that start the page', '(   ab) Tj', [' ', ' ', 'ab'], '  ab'],
+    ['blanks that start a later show', '(x) Tj (  ab) Tj', ['x', ' ', ' ', 'ab'], 'x  ab'],
+  ])('gives space words for a run of blanks: %s', (_name, shows, words, text) => {
+    const [line] = new PdfTextExtractor(load(fixture(`BT /F1 12 Tf 20 300 Td ${shows} ET`))).extractTextLines(0);
+    expect(line!.wordCollection.map((w) => w.text)).toEqual(words);
+    expect(line!.wordCollection.every((w) => w.glyphs.length === [...w.text].length)).toBe(true);
+    expect(line!.text).toBe(text);
   });
 
   it.each([

@@ -1044,10 +1044,13 @@ export class PdfTextExtractor {
       if (g.isSpace && gapsPart && roomlessBlank(run, i)) continue;
       if (g.isSpace) {
         closeWord();
-        const followsBlank = previous !== undefined && previous.isSpace;
+        // The blank after a word is its space, and the blank after that one, on the line, goes
+        // with it; any other blank is a space of its own. The page's first glyph is none.
         const last = line.words[line.words.length - 1];
-        if (!followsBlank && !(atPageStart && i === 0)) this._addSpace(line);
-        else if (followsBlank && last !== undefined && last.space) last.end++;
+        const secondAfterWord =
+          previous !== undefined && previous.isSpace && run[i - 2] !== undefined && !run[i - 2]!.isSpace && !startsNewLine(line, g, previous);
+        if (secondAfterWord && last !== undefined && last.space) last.end++;
+        else if (!(atPageStart && i === 0)) this._addSpace(line);
         line.glyphs.push(g);
         continue;
       }
