@@ -7,7 +7,7 @@ import { Color, EdgeInsets, Offset, Paint, Rect, Size, TextDirection } from '@qx
 import { SlottedMultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { QxRangeSelectorTheme, QxRangeSelectorThemeData, type RangeController } from '@qx/core';
 import { QxRangeValues, sameValue, type ChildElements, type RangeValuesCallback, type SliderDragMode, type SliderValue } from './common';
-import { RenderBaseRangeSlider } from './range_slider_base';
+import { RenderBaseRangeSlider, rangeThumbKeyTarget } from './range_slider_base';
 import { setSliderSemanticLabel } from './slider_base';
 import type { RangeSliderBoxSettings } from './range_slider_interaction';
 import { attachCommonSettings, ambient, checkScale, type SliderCommonOptions, defineCommonProperties, type SliderCommonProperties } from './settings';
@@ -152,7 +152,7 @@ class _RangeSelectorRenderObjectWidget extends SlottedMultiChildRenderObjectWidg
   }
   createRenderObject(_context: BuildContext): _RenderRangeSelector {
     const box = new _RenderRangeSelector(this.args);
-    this.args.state.thumbFocus.box = box;
+    this.args.state.thumbFocus.box = rangeThumbKeyTarget(box);
     return box;
   }
   override updateRenderObject(_context: BuildContext, renderObject: _RenderRangeSelector): void {

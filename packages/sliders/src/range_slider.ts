@@ -5,7 +5,7 @@ import { Offset } from '@qx/toolkit/ui';
 import { SlottedMultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { QxRangeSliderTheme } from '@qx/core';
 import type { ChildElements, QxRangeValues, RangeValuesCallback, SliderDragMode, SliderTooltipPosition, SliderType, SliderValue } from './common';
-import { RenderBaseRangeSlider } from './range_slider_base';
+import { RenderBaseRangeSlider, rangeThumbKeyTarget } from './range_slider_base';
 import { setSliderSemanticLabel } from './slider_base';
 import type { RangeSliderBoxSettings } from './range_slider_interaction';
 import { attachCommonSettings, checkScale, type SliderCommonOptions, defineCommonProperties, type SliderCommonProperties } from './settings';
@@ -129,7 +129,7 @@ class _RangeSliderRenderObjectWidget extends SlottedMultiChildRenderObjectWidget
   }
   createRenderObject(_context: BuildContext): _RenderRangeSlider {
     const box = new _RenderRangeSlider(this.args);
-    this.args.state.thumbFocus.box = box;
+    this.args.state.thumbFocus.box = rangeThumbKeyTarget(box);
     return box;
   }
   override updateRenderObject(_context: BuildContext, renderObject: _RenderRangeSlider): void {

@@ -10,9 +10,17 @@ import { BoxParentData, SemanticsConfiguration, SemanticsNode, type PaintingCont
 import { Offset, Rect, TextDirection } from '@qx/toolkit/ui';
 import { numerize, QxRangeValues, sameValue, type QxThumb, type RangeValuesCallback, type SliderDragMode, type SliderValue } from './common';
 import { QxPaddleTooltipShape, QxRectangularTooltipShape } from './slider_shapes';
-import { keyboardHighlights, paintThumbFocusRing, type ThumbKeyMove } from './thumb_keys';
+import { keyboardHighlights, paintThumbFocusRing, type RangeThumbKeyTarget, type ThumbKeyMove } from './thumb_keys';
 import { RenderBaseSlider } from './slider_base';
 import { RangeInteraction, type RangeSliderBoxSettings, type RangeSliderControllers } from './range_slider_interaction';
+
+/** The box as its thumbs' focus reaches it; RenderBaseRangeSlider fills it in from its own members. */
+let keyTargetOf: (box: RenderBaseRangeSlider) => RangeThumbKeyTarget;
+
+/** What the thumbs' focus of a range box moves and tells: its keyboard thumb and its key moves. */
+export function rangeThumbKeyTarget(box: RenderBaseRangeSlider): RangeThumbKeyTarget {
+  return keyTargetOf(box);
+}
 
 export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
   protected readonly controllers: RangeSliderControllers;
@@ -53,6 +61,7 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
       changeCallback: (at) => this.changeCallback(at),
       reportEndValues: (v) => this.reportEndValues(v),
       sendSemanticValues: (v) => this.sendSemanticValues(v),
+      trackRectAtZero: () => this._trackRectAtZero,
     });
     this.labelValues = [];
     this.updateTextPainter();
@@ -327,10 +336,10 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
   // ---- keyboard ----
   private _keyboardThumb: QxThumb | null = null;
   /** The thumb the keyboard is on: named to assistive technology as focused, and ringed. */
-  get _focusedThumb(): QxThumb | null {
+  private get _focusedThumb(): QxThumb | null {
     return this._keyboardThumb;
   }
-  set _focusedThumb(v: QxThumb | null) {
+  private set _focusedThumb(v: QxThumb | null) {
     if (v === this._keyboardThumb) return;
     this._keyboardThumb = v;
     this.markNeedsPaint();
@@ -338,7 +347,7 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
   }
 
   /** Moves a thumb as a key asks; it stops at the other thumb, never crossing it. */
-  _moveThumbByKey(thumb: QxThumb, move: ThumbKeyMove): void {
+  private _moveThumbByKey(thumb: QxThumb, move: ThumbKeyMove): void {
     const { start, end } = this._values;
     if (thumb === 'start') {
       let v = move === 'end' ? end : this.keyedValue(start, move);
@@ -349,6 +358,24 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
       if (numerize(v) < numerize(start)) v = start;
       if (!sameValue(v, end)) this._changeInOneStep(new QxRangeValues(start, v));
     }
+  }
+
+  static {
+    keyTargetOf = (box) => ({
+      get sliderType() {
+        return box.sliderType;
+      },
+      get isInversed() {
+        return box.isInversed;
+      },
+      get isInteractive() {
+        return box.isInteractive;
+      },
+      focus: (thumb) => {
+        box._focusedThumb = thumb;
+      },
+      moveByKey: (thumb, move) => box._moveThumbByKey(thumb, move),
+    });
   }
 
   // ---- accessibility ----

@@ -59,7 +59,6 @@ export interface RangeInteractionHost {
   readonly actualMin: number;
   readonly actualMax: number;
   readonly trackLength: number;
-  readonly _trackRectAtZero: Rect;
   readonly intervalCount: number | null;
   readonly labelValues: number[] | null;
   getFactorFromValue(v: number | null | undefined): number;
@@ -90,6 +89,8 @@ export interface RangeInteractionOutlets {
   reportEndValues(values: QxRangeValues): void;
   /** Takes values from a key or an assistive action. */
   sendSemanticValues(values: QxRangeValues): void;
+  /** The track rectangle of the box at the zero offset, asked afresh at each use. */
+  trackRectAtZero(): Rect;
 }
 
 const k500ms = new Duration({ milliseconds: 500 });
@@ -312,7 +313,7 @@ export class RangeInteraction {
       }
     }
     if (this.h.sliderType === 'vertical') {
-      const bottom = this.h._trackRectAtZero.bottom;
+      const bottom = this.o.trackRectAtZero().bottom;
       s = bottom - s;
       e = bottom - e;
     }

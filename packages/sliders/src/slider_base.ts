@@ -66,6 +66,9 @@ const sameDate = (a: SliderValue, b: SliderValue): boolean =>
 
 const kChildSlotOrder: readonly ChildElements[] = ['startThumbIcon', 'endThumbIcon', 'child'];
 
+/** Sets a box's name for assistive technology; RenderBaseSlider fills it in from its own member. */
+let semanticLabelSetter: (box: RenderBaseSlider, label: string | null) => void;
+
 /** Common render box of the slider, range slider and range selector. */
 export abstract class RenderBaseSlider
   extends SlottedContainerRenderObject<ChildElements>
@@ -102,7 +105,7 @@ export abstract class RenderBaseSlider
   currentPointerType: PointerType | null = null;
   protected _validForMouseTracker = false;
   /** The scale over these settings: the label texts, the tick positions and the value arithmetic. */
-  protected readonly scale: SliderScale = new SliderScale(this);
+  protected readonly scale: SliderScale = new SliderScale(this, () => this._trackRectAtZero);
   pointerPosition = 0;
 
   readonly textPainter = new TextPainter({ textDirection: TextDirection.ltr });
@@ -435,14 +438,18 @@ export abstract class RenderBaseSlider
     this.markNeedsPaint();
   }
   /** The slider's name to assistive technology, as its widget gives it. */
-  get _semanticLabel(): string | null {
-    return this._label;
-  }
-  set _semanticLabel(v: string | null) {
+  private set _semanticLabel(v: string | null) {
     if (v === this._label) return;
     this._label = v;
     this.markNeedsSemanticsUpdate();
   }
+
+  static {
+    semanticLabelSetter = (box, label) => {
+      box._semanticLabel = label;
+    };
+  }
+
   /** The name a screen reader gives a thumb: the slider's label, else what it is; a range adds the thumb's end. */
   protected semanticName(thumb: 'start' | 'end' | null): string {
     const label = this._label ?? '';
@@ -594,7 +601,7 @@ export abstract class RenderBaseSlider
   }
 
   /** The track rectangle of this box at the zero offset, asked afresh at each use. */
-  get _trackRectAtZero(): Rect {
+  protected get _trackRectAtZero(): Rect {
     return this._trackShape.getPreferredRect(this, this._sliderThemeData, Offset.zero);
   }
 
@@ -828,5 +835,5 @@ export abstract class RenderBaseSlider
 
 /** Gives a slider box the name its widget sets for assistive technology. */
 export function setSliderSemanticLabel(box: RenderBaseSlider, label: string | null): void {
-  box._semanticLabel = label;
+  semanticLabelSetter(box, label);
 }

@@ -28,10 +28,7 @@ export interface SliderScaleHost extends Readonly<
     | 'tooltipTextFormatterCallback'
     | 'sliderType'
   >
-> {
-  /** The track rectangle of the box at the zero offset, asked afresh at each use. */
-  readonly _trackRectAtZero: Rect;
-}
+> {}
 
 /**
  * The scale of a slider box, over the settings its host holds: it owns the label texts and values,
@@ -45,7 +42,11 @@ export class SliderScale {
   /** The label values, kept only where something reads them (the two-thumb boxes). */
   labelValues: number[] | null = null;
 
-  constructor(private readonly h: SliderScaleHost) {}
+  /** `trackRectAtZero` gives the track rectangle of the box at the zero offset, asked afresh at each use. */
+  constructor(
+    private readonly h: SliderScaleHost,
+    private readonly trackRectAtZero: () => Rect,
+  ) {}
 
   get isDateTime(): boolean {
     return this.h.min instanceof DateTime && this.h.max instanceof DateTime;
@@ -57,7 +58,7 @@ export class SliderScale {
     return this.isDateTime ? numerize(this.h.max) : (this.h.max as number);
   }
   get trackLength(): number {
-    const r = this.h._trackRectAtZero;
+    const r = this.trackRectAtZero();
     return this.h.sliderType === 'horizontal' ? r.right - r.left : r.bottom - r.top;
   }
   getFactorFromValue(v: number | null | undefined): number {
@@ -70,11 +71,11 @@ export class SliderScale {
   }
   getPositionFromValue(v: number): number {
     const f = this.getFactorFromValue(v);
-    const r = this.h._trackRectAtZero;
+    const r = this.trackRectAtZero();
     return this.h.sliderType === 'horizontal' ? r.left + f * (r.right - r.left) : r.bottom - f * (r.bottom - r.top);
   }
   getValueFromPosition(p: number): SliderValue {
-    const r = this.h._trackRectAtZero;
+    const r = this.trackRectAtZero();
     let f: number;
     if (this.h.sliderType === 'horizontal') {
       f = (p - r.left) / (r.right - r.left);
@@ -89,7 +90,7 @@ export class SliderScale {
   }
   /** The factor of a main-axis position on the track (the pointer's), clamped to the track. */
   getFactorFromPosition(p: number): number {
-    const r = this.h._trackRectAtZero;
+    const r = this.trackRectAtZero();
     let f = this.h.sliderType === 'horizontal' ? (p - r.left) / (r.right - r.left) : (r.bottom - p) / (r.bottom - r.top);
     f = clampDouble(f, 0, 1);
     return this.h.isInversed ? 1 - f : f;

@@ -378,63 +378,82 @@ export class QxRectangularTooltipShape extends QxTooltipShape {
     return this._getRectangularPath(s, top, s + 7, height, bottom, true, { toolTipWidth: width, isLeftTooltip: o.isLeftTooltip ?? false });
   }
 
-  _getRectangularPath(
+  private _getRectangularPath(
     s: number,
     a: number,
-    _near: number,
+    near: number,
     height: number,
     b: number,
     isVertical: boolean,
     o: { toolTipWidth?: number; isLeftTooltip?: boolean } = {},
   ): Path {
-    const path = new Path();
-    if (!isVertical) {
-      const R = a;
-      const L = b;
-      const B = -(s + 7);
-      const T = B - height;
-      path.moveTo(0, -s);
-      // A narrow right side takes the pointer's edge to the box corner, 2 above the box edge.
-      if (R <= 8) path.lineTo(R, B - 2);
-      else path.lineTo(6, B);
-      path.lineTo(R - 4, B);
-      path.quadraticBezierTo(R, B, R, B - 4);
-      path.lineTo(R, T + 4);
-      path.quadraticBezierTo(R, T, R - 4, T);
-      path.lineTo(-L + 4, T);
-      path.quadraticBezierTo(-L, T, -L, T + 4);
-      path.lineTo(-L, B - 4);
-      if (L > 6) {
-        path.quadraticBezierTo(-L, B, -L + 4, B);
-        path.lineTo(-6, B);
-      }
-      path.close();
-      return path;
-    }
-    const m = o.isLeftTooltip ? -1 : 1;
-    const Tp = a;
-    const Bt = b;
-    const P = s + 7;
-    const F = P + (o.toolTipWidth ?? 47);
-    path.moveTo(m * s, 0);
-    if (Tp < 6) path.lineTo(m * P, -Tp);
-    else {
-      path.lineTo(m * P, -6);
-      path.lineTo(m * P, -Tp + 2);
-    }
-    path.lineTo(m * (P + 2), -Tp);
-    path.lineTo(m * (F - 2), -Tp);
-    path.lineTo(m * F, -Tp + 2);
-    path.lineTo(m * F, Bt - 2);
-    path.lineTo(m * (F - 2), Bt);
-    path.lineTo(m * (P + 2), Bt);
-    if (Bt > 6) {
-      path.lineTo(m * P, Bt - 2);
-      path.lineTo(m * P, 6);
+    return rectangularTooltipPath(s, a, near, height, b, isVertical, o);
+  }
+}
+
+/**
+ * The outline of a rectangular tooltip, relative to the thumb centre with y growing downwards: `s`
+ * is the distance from the centre to the pointer's tip, `a` and `b` the extents right and left of it
+ * (above and below for a vertical one), `height` the box's height; a vertical one is `toolTipWidth`
+ * wide and stands left of the thumb when `isLeftTooltip`. The box edge next to the pointer lies 7
+ * beyond the tip, worked out from `s` (the third argument, that edge's distance, is not read).
+ */
+export function rectangularTooltipPath(
+  s: number,
+  a: number,
+  _near: number,
+  height: number,
+  b: number,
+  isVertical: boolean,
+  o: { toolTipWidth?: number; isLeftTooltip?: boolean } = {},
+): Path {
+  const path = new Path();
+  if (!isVertical) {
+    const R = a;
+    const L = b;
+    const B = -(s + 7);
+    const T = B - height;
+    path.moveTo(0, -s);
+    // A narrow right side takes the pointer's edge to the box corner, 2 above the box edge.
+    if (R <= 8) path.lineTo(R, B - 2);
+    else path.lineTo(6, B);
+    path.lineTo(R - 4, B);
+    path.quadraticBezierTo(R, B, R, B - 4);
+    path.lineTo(R, T + 4);
+    path.quadraticBezierTo(R, T, R - 4, T);
+    path.lineTo(-L + 4, T);
+    path.quadraticBezierTo(-L, T, -L, T + 4);
+    path.lineTo(-L, B - 4);
+    if (L > 6) {
+      path.quadraticBezierTo(-L, B, -L + 4, B);
+      path.lineTo(-6, B);
     }
     path.close();
     return path;
   }
+  const m = o.isLeftTooltip ? -1 : 1;
+  const Tp = a;
+  const Bt = b;
+  const P = s + 7;
+  const F = P + (o.toolTipWidth ?? 47);
+  path.moveTo(m * s, 0);
+  if (Tp < 6) path.lineTo(m * P, -Tp);
+  else {
+    path.lineTo(m * P, -6);
+    path.lineTo(m * P, -Tp + 2);
+  }
+  path.lineTo(m * (P + 2), -Tp);
+  path.lineTo(m * (F - 2), -Tp);
+  path.lineTo(m * F, -Tp + 2);
+  path.lineTo(m * F, Bt - 2);
+  path.lineTo(m * (F - 2), Bt);
+  path.lineTo(m * (P + 2), Bt);
+  if (Bt > 6) {
+    path.lineTo(m * P, Bt - 2);
+    path.lineTo(m * P, 6);
+  }
+  path.close();
+  return path;
 }
 
 /**

@@ -82,8 +82,10 @@ const selectorOnly = ['activeRegionColor', 'inactiveRegionColor'];
 /** Material 2 default colours of the slider, from the colour scheme of the context it is given. */
 export class QxSliderThemeDataM2 extends QxSliderThemeData {
   private _resolved: ResolvedTheme | null = null;
-  constructor(private readonly _source: MaterialSource) {
+  private readonly _source: MaterialSource;
+  constructor(source: MaterialSource) {
     super(kRecordDefaults);
+    this._source = source;
   }
   protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
@@ -92,8 +94,10 @@ export class QxSliderThemeDataM2 extends QxSliderThemeData {
 /** Material 3 default colours of the slider. */
 export class QxSliderThemeDataM3 extends QxSliderThemeData {
   private _resolved: ResolvedTheme | null = null;
-  constructor(private readonly _source: MaterialSource) {
+  private readonly _source: MaterialSource;
+  constructor(source: MaterialSource) {
     super(kRecordDefaults);
+    this._source = source;
   }
   protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
@@ -102,8 +106,10 @@ export class QxSliderThemeDataM3 extends QxSliderThemeData {
 /** Material 2 default colours of the range slider. */
 export class QxRangeSliderThemeDataM2 extends QxRangeSliderThemeData {
   private _resolved: ResolvedTheme | null = null;
-  constructor(private readonly _source: MaterialSource) {
+  private readonly _source: MaterialSource;
+  constructor(source: MaterialSource) {
     super(kRecordDefaults);
+    this._source = source;
   }
   protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
@@ -112,8 +118,10 @@ export class QxRangeSliderThemeDataM2 extends QxRangeSliderThemeData {
 /** Material 3 default colours of the range slider. */
 export class QxRangeSliderThemeDataM3 extends QxRangeSliderThemeData {
   private _resolved: ResolvedTheme | null = null;
-  constructor(private readonly _source: MaterialSource) {
+  private readonly _source: MaterialSource;
+  constructor(source: MaterialSource) {
     super(kRecordDefaults);
+    this._source = source;
   }
   protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
@@ -122,8 +130,10 @@ export class QxRangeSliderThemeDataM3 extends QxRangeSliderThemeData {
 /** Material 2 default colours of the range selector. */
 export class QxRangeSelectorThemeDataM2 extends QxRangeSelectorThemeData {
   private _resolved: ResolvedTheme | null = null;
-  constructor(private readonly _source: MaterialSource) {
+  private readonly _source: MaterialSource;
+  constructor(source: MaterialSource) {
     super(kRecordDefaults);
+    this._source = source;
   }
   protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));
@@ -132,8 +142,10 @@ export class QxRangeSelectorThemeDataM2 extends QxRangeSelectorThemeData {
 /** Material 3 default colours of the range selector. */
 export class QxRangeSelectorThemeDataM3 extends QxRangeSelectorThemeData {
   private _resolved: ResolvedTheme | null = null;
-  constructor(private readonly _source: MaterialSource) {
+  private readonly _source: MaterialSource;
+  constructor(source: MaterialSource) {
     super(kRecordDefaults);
+    this._source = source;
   }
   protected get _theme(): ResolvedTheme {
     return (this._resolved ??= resolveMaterialSource(this._source));

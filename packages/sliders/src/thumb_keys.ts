@@ -45,9 +45,10 @@ export interface RangeThumbKeyTarget {
   readonly sliderType: SliderType;
   readonly isInversed: boolean;
   readonly isInteractive: boolean;
-  /** The thumb the keyboard is on, to be named to assistive technology and ringed. */
-  _focusedThumb: QxThumb | null;
-  _moveThumbByKey(thumb: QxThumb, move: ThumbKeyMove): void;
+  /** Tells the box the thumb the keyboard is on, to be named to assistive technology and ringed. */
+  focus(thumb: QxThumb | null): void;
+  /** Moves a thumb as a key asks. */
+  moveByKey(thumb: QxThumb, move: ThumbKeyMove): void;
 }
 
 /** The focus of a range's two thumbs: two Tab stops, the start thumb's first, each moved by its keys. */
@@ -73,14 +74,14 @@ export class RangeThumbFocus {
       if (box == null || !box.isInteractive || !node.hasPrimaryFocus) return KeyEventResult.ignored;
       const move = thumbKeyMove(event, box.sliderType, box.isInversed);
       if (move == null) return KeyEventResult.ignored;
-      box._moveThumbByKey(thumb, move);
+      box.moveByKey(thumb, move);
       return KeyEventResult.handled;
     };
   }
 
   private readonly _focusChanged = (): void => {
     const box = this.box;
-    if (box != null) box._focusedThumb = this.start.hasPrimaryFocus ? 'start' : this.end.hasPrimaryFocus ? 'end' : null;
+    box?.focus(this.start.hasPrimaryFocus ? 'start' : this.end.hasPrimaryFocus ? 'end' : null);
   };
   private readonly _startKey = this._key('start');
   private readonly _endKey = this._key('end');

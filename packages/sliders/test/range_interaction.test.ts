@@ -47,9 +47,9 @@ function fakeBox(o: { dragMode?: SliderDragMode; intervalSelection?: boolean; in
     labelFormatterCallback: (_v: unknown, t: string) => t,
     tooltipTextFormatterCallback: (_v: unknown, t: string) => t,
     sliderType: 'horizontal' as const,
-    _trackRectAtZero: Rect.fromLTRB(0, 0, 200, 4),
+    trackRectAtZero: Rect.fromLTRB(0, 0, 200, 4),
   };
-  const scale = new SliderScale(settings);
+  const scale = new SliderScale(settings, () => settings.trackRectAtZero);
   scale.labelValues = [];
   scale.generateLabelsAndMajorTicks();
   const [s, e] = o.values ?? [20, 60];
@@ -103,6 +103,7 @@ function fakeBox(o: { dragMode?: SliderDragMode; intervalSelection?: boolean; in
     changeCallback: (at) => (v) => void calls.push(`${at} ${String(v)}`),
     reportEndValues: (v) => void calls.push(`report ${String(v)}`),
     sendSemanticValues: (v) => void calls.push(`send ${String(v)}`),
+    trackRectAtZero: () => settings.trackRectAtZero,
   });
   return { host, interaction, calls };
 }

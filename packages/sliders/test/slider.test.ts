@@ -6,7 +6,8 @@ import { ArgumentError, DateTime, Duration, ValueKey } from '@qx/toolkit/foundat
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
-import { QxRangeSelector, QxRangeSlider, QxRangeValues, QxRectangularTooltipShape, QxSlider, SliderStepDuration, type SliderValue } from '../src/index';
+import { rectangularTooltipPath } from '../src/slider_shapes';
+import { QxRangeSelector, QxRangeSlider, QxRangeValues, QxSlider, SliderStepDuration, type SliderValue } from '../src/index';
 import { _RenderSlider } from '../src/slider';
 import { app, controlled, findBox } from './fixture';
 
@@ -183,7 +184,7 @@ describe('the widgets as settings objects', () => {
 describe('the rectangular tooltip outline', () => {
   // Start distance 10, so the box edge next to the pointer lies at y -17 and the box (height 37) tops out at -54.
   const points = (right: number, left: number): number[][] => {
-    const c = new QxRectangularTooltipShape()._getRectangularPath(10, right, 17, 37, left, false).coords;
+    const c = rectangularTooltipPath(10, right, 17, 37, left, false).coords;
     const out: number[][] = [];
     for (let i = 0; i < c.length; i += 2) out.push([c[i]!, c[i + 1]!]);
     return out;

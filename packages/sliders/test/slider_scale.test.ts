@@ -8,7 +8,10 @@ import { Rect } from '@qx/toolkit/ui';
 import { SliderStepDuration } from '../src/index';
 import { SliderScale, type SliderScaleHost } from '../src/slider_scale';
 
-type Fake = { -readonly [K in keyof SliderScaleHost]: SliderScaleHost[K] };
+type Fake = { -readonly [K in keyof SliderScaleHost]: SliderScaleHost[K] } & { trackRectAtZero: Rect };
+
+/** The scale of a fake box, reading its track where the fake has it now. */
+const scaleOf = (box: Fake): SliderScale => new SliderScale(box, () => box.trackRectAtZero);
 
 /** A horizontal box over 0..10 whose track runs 0..200 px. */
 function fakeBox(o: Partial<Fake> = {}): Fake {
@@ -29,7 +32,7 @@ function fakeBox(o: Partial<Fake> = {}): Fake {
     labelFormatterCallback: (_v, text) => text,
     tooltipTextFormatterCallback: (_v, text) => `tip ${text}`,
     sliderType: 'horizontal',
-    _trackRectAtZero: Rect.fromLTRB(0, 0, 200, 4),
+    trackRectAtZero: Rect.fromLTRB(0, 0, 200, 4),
     ...o,
   };
 }
@@ -48,7 +51,7 @@ describe('labels and ticks over the host settings', () => {
     { name: 'no interval but labels shown: the two ends', box: { showLabels: true }, labels: ['0', '10'], majors: [0, 200], minors: [] },
     { name: 'no interval, no ticks or labels: nothing', box: {}, labels: [], majors: [], minors: [] },
   ])('$name', ({ box, labels, majors, minors }) => {
-    const scale = new SliderScale(fakeBox(box));
+    const scale = scaleOf(fakeBox(box));
     scale.generateLabelsAndMajorTicks();
     scale.generateMinorTicks();
     expect(scale.visibleLabels).toEqual(labels);
@@ -58,7 +61,7 @@ describe('labels and ticks over the host settings', () => {
 
   it('refills the lists on each call, with the label values only where they are kept, in the formatter the host has now', () => {
     const box = fakeBox({ interval: 5, labelFormatterCallback: (_v, t) => `${t}%` });
-    const scale = new SliderScale(box);
+    const scale = scaleOf(box);
     scale.labelValues = [];
     scale.generateLabelsAndMajorTicks();
     scale.generateLabelsAndMajorTicks();
@@ -74,7 +77,7 @@ describe('labels and ticks over the host settings', () => {
 
   it('a date scale needs the interval type: labels step by whole units from min', () => {
     const box = fakeBox({ min: new DateTime(2000, 6, 15), max: new DateTime(2006, 1, 1), interval: 2, showLabels: true });
-    const scale = new SliderScale(box);
+    const scale = scaleOf(box);
     scale.generateLabelsAndMajorTicks();
     expect(scale.visibleLabels).toEqual([String(box.min), String(box.max)]);
     box.dateIntervalType = 'years';
@@ -86,35 +89,33 @@ describe('labels and ticks over the host settings', () => {
 describe('values and track positions', () => {
   it('reads the track where the host has it now, upwards on a vertical box', () => {
     const box = fakeBox({ min: 0, max: 100 });
-    const scale = new SliderScale(box);
+    const scale = scaleOf(box);
     expect([scale.getPositionFromValue(50), scale.getValueFromPosition(150), scale.trackLength]).toEqual([100, 75, 200]);
-    box._trackRectAtZero = Rect.fromLTRB(24, 0, 424, 4);
+    box.trackRectAtZero = Rect.fromLTRB(24, 0, 424, 4);
     expect([scale.getPositionFromValue(50), scale.getValueFromPosition(424), scale.trackLength]).toEqual([224, 100, 400]);
     box.sliderType = 'vertical';
-    box._trackRectAtZero = Rect.fromLTRB(0, 20, 4, 220);
+    box.trackRectAtZero = Rect.fromLTRB(0, 20, 4, 220);
     expect([scale.getPositionFromValue(0), scale.getPositionFromValue(100), scale.getFactorFromPosition(70)]).toEqual([220, 20, 0.75]);
     expect([scale.getFactorFromPosition(-5), scale.getFactorFromPosition(500)]).toEqual([1, 0]);
   });
 
   it('snaps to the step size, and a date to the step duration walked from min', () => {
-    const scale = new SliderScale(fakeBox({ stepSize: 3 }));
+    const scale = scaleOf(fakeBox({ stepSize: 3 }));
     expect([scale.getActualValue({ valueInDouble: 4.4 }), scale.getActualValue({ valueInDouble: 10 })]).toEqual([3, 9]);
-    const dates = new SliderScale(
-      fakeBox({ min: new DateTime(2000, 1, 1), max: new DateTime(2010, 1, 1), stepDuration: new SliderStepDuration({ years: 2 }) }),
-    );
+    const dates = scaleOf(fakeBox({ min: new DateTime(2000, 1, 1), max: new DateTime(2010, 1, 1), stepDuration: new SliderStepDuration({ years: 2 }) }));
     expect(String(dates.getActualValue({ value: new DateTime(2003, 2, 1) }))).toBe(String(new DateTime(2004, 1, 1)));
   });
 
   it('a key steps by the step size, a page by a tenth of the scale (at least a step), never past the ends', () => {
-    const scale = new SliderScale(fakeBox({ min: 0, max: 100, stepSize: 4 }));
+    const scale = scaleOf(fakeBox({ min: 0, max: 100, stepSize: 4 }));
     expect([scale.keyedValue(50, 'up'), scale.keyedValue(50, 'pageUp'), scale.keyedValue(98, 'up'), scale.keyedValue(50, 'home')]).toEqual([54, 62, 100, 0]);
-    const plain = new SliderScale(fakeBox({ min: 0, max: 100 }));
+    const plain = scaleOf(fakeBox({ min: 0, max: 100 }));
     expect([plain.keyedValue(50, 'down'), plain.keyedValue(50, 'pageDown'), plain.keyedValue(3, 'pageDown')]).toEqual([40, 40, 0]);
   });
 
   it('says a value in the tooltip words where the box shows a tooltip, else in the labels', () => {
     const box = fakeBox({ labelFormatterCallback: (_v, t) => `${t} kg` });
-    const scale = new SliderScale(box);
+    const scale = scaleOf(box);
     expect(scale.semanticValueText(5)).toBe('5 kg');
     box.enableTooltip = true;
     expect(scale.semanticValueText(5)).toBe('tip 5');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BoxConstraints, OffsetLayer, PaintingContext, type RenderBox } from '@qx/toolkit/rendering';
 import { Color, Offset, Rect, RecordingCanvas, Size } from '@qx/toolkit/ui';
-import { PaintedFrame } from '@qx/toolkit/testing';
+import { PaintedFrame, setSlotChild } from '@qx/toolkit/testing';
 import { RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
 import { RenderLogarithmicAxis } from '../../src/charts/axis/logarithmic_axis';
 import { DoubleRange } from '../../src/charts/axis/axis_range';
@@ -273,8 +273,8 @@ describe('the marker and data-label containers', () => {
   ): { r: R; marker: FakeElementContainer; label: FakeElementContainer } {
     const marker = new FakeElementContainer();
     const label = new FakeElementContainer();
-    r._setChild(marker, SeriesSlot.marker);
-    r._setChild(label, SeriesSlot.dataLabel);
+    setSlotChild(r, marker, SeriesSlot.marker);
+    setSlotChild(r, label, SeriesSlot.dataLabel);
     configure(r, data);
     r.xAxis = new FakeAxis('numeric', [0, 10]);
     r.yAxis = new FakeAxis('numeric', [0, 100]);

@@ -3,7 +3,7 @@ import { encode } from 'fast-png';
 import { MemoryImage } from '@qx/toolkit/widgets';
 import { BoxConstraints, OffsetLayer, PaintingContext } from '@qx/toolkit/rendering';
 import { Color, EdgeInsets, Offset, Paint, PaintingStyle, Rect, RecordingCanvas, type RRect, Size, TextStyle } from '@qx/toolkit/ui';
-import { PaintedFrame } from '@qx/toolkit/testing';
+import { PaintedFrame, setSlotChild } from '@qx/toolkit/testing';
 import { SeriesSlot } from '../../src/charts/base/chart_area_update';
 import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/element_settings';
 import { DataMarkerType, SeriesRender } from '../../src/charts/utils/enum';
@@ -92,7 +92,7 @@ describe('the trendline pass', () => {
     const plotArea = new RenderCartesianChartPlotArea();
     const r = configure(new DotSeriesRenderer(), [{ x: 1, y: 1 }]);
     plotArea.add(r);
-    r._setChild(new FakeTrendlineStack([0, 0]), SeriesSlot.trendline);
+    setSlotChild(r, new FakeTrendlineStack([0, 0]), SeriesSlot.trendline);
     r.layout(BoxConstraints.tight(plotSize));
     r.animationFactor = 0.25;
     const clips = (pass: SeriesRender) => {

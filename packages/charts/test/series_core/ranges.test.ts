@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { setSlotChild } from '@qx/toolkit/testing';
 import { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
 import { RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
 import { SeriesSlot } from '../../src/charts/base/chart_area_update';
@@ -56,7 +57,7 @@ describe('series ranges', () => {
         [1, 2, 3, 4].map((x) => ({ x, y: x * 10 })),
       );
       plotArea.add(r);
-      r._setChild(new FakeTrendlineStack([-50, 90]), SeriesSlot.trendline);
+      setSlotChild(r, new FakeTrendlineStack([-50, 90]), SeriesSlot.trendline);
       const yAxis = new FakeAxis('numeric', [0, 100]);
       yAxis.anchorRangeToVisiblePoints = true;
       r.xAxis = new FakeAxis('numeric', [1.5, 2.5]);
@@ -80,7 +81,7 @@ describe('series ranges', () => {
       { x: 2, y: null },
     ]);
     const stack = new FakeTrendlineStack([0, 0]);
-    r._setChild(stack, SeriesSlot.trendline);
+    setSlotChild(r, stack, SeriesSlot.trendline);
     r.populateDataSource();
     expect(stack.populated.at(-1)).toEqual({ xValues: [1, 2], o: { seriesYValues: [3, 3] } });
   });

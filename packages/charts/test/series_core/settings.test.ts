@@ -1,5 +1,6 @@
 import { ArgumentError } from '@qx/toolkit/foundation';
 import { afterEach, describe, expect, it } from 'vitest';
+import { setSlotChild } from '@qx/toolkit/testing';
 import { Color, TextDirection } from '@qx/toolkit/ui';
 import { SizedBox, type BuildContext } from '@qx/toolkit/widgets';
 import { SeriesSlot } from '../../src/charts/base/chart_area_update';
@@ -148,7 +149,7 @@ describe('renderer setters', () => {
   it('relayout and refresh the containers only for a data-label record that differs by value', () => {
     const r = new DotSeriesRenderer();
     const label = new FakeElementContainer();
-    r._setChild(label, SeriesSlot.dataLabel);
+    setSlotChild(r, label, SeriesSlot.dataLabel);
     const adopted = label.refreshes;
     r.dataLabelSettings = new DataLabelSettings();
     expect(label.refreshes).toBe(adopted);
@@ -159,7 +160,7 @@ describe('renderer setters', () => {
   it('re-point the trendlines to a new axis, and do nothing for the same axis', () => {
     const r = new DotSeriesRenderer();
     const stack = new FakeTrendlineStack([0, 0]);
-    r._setChild(stack, SeriesSlot.trendline);
+    setSlotChild(r, stack, SeriesSlot.trendline);
     const a = new FakeAxis();
     r.xAxis = a;
     r.xAxis = a;
@@ -172,7 +173,7 @@ describe('renderer setters', () => {
   it('give a new slot child parent data at offset zero and keep parent data a child already has', () => {
     const r = new DotSeriesRenderer();
     const child = new FakeElementContainer();
-    r._setChild(child, SeriesSlot.marker);
+    setSlotChild(r, child, SeriesSlot.marker);
     const data = child.parentData;
     expect(data).toBeInstanceOf(ChartSeriesParentData);
     expect((data as ChartSeriesParentData).offset.dx).toBe(0);

@@ -1,6 +1,6 @@
 // The legend of the maps and the treemap: an item, solid-bar or gradient-bar block beside
 // the component's main view, or floating over it.
-import { Duration, assertNever } from '@qx/toolkit/foundation';
+import { Duration, assertNever, getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, Offset, Paint, Rect, Size, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { AnimationController, ColorTween, CurvedAnimation, Curves, Tween } from '@qx/toolkit/animation';
 import { CustomPainter, HitTestBehavior, SystemMouseCursors } from '@qx/toolkit/rendering';
@@ -123,7 +123,8 @@ export class QxLegend extends StatefulWidget {
   readonly labelOverflow: LegendLabelOverflow;
   readonly pointerSize: Size;
   readonly pointerController: PointerController | null;
-  readonly _type: _LegendType;
+  /** Which kind of legend it draws (`_type`): chosen by the constructor from the bar's painting style. */
+  readonly [helperSlot]: { readonly _type: _LegendType };
 
   /** The item legend: an icon and a text per item. */
   constructor(o: QxLegendItemOptions) {
@@ -150,8 +151,9 @@ export class QxLegend extends StatefulWidget {
     this.labelOverflow = bar.labelOverflow ?? LegendLabelOverflow.visible;
     this.pointerSize = bar.pointerSize ?? new Size(16, 12);
     this.pointerController = bar.pointerController ?? null;
-    this._type =
-      bar.paintingStyle == null ? _LegendType.vector : bar.paintingStyle === LegendPaintingStyle.solid ? _LegendType.solidBar : _LegendType.gradientBar;
+    this[helperSlot] = {
+      _type: bar.paintingStyle == null ? _LegendType.vector : bar.paintingStyle === LegendPaintingStyle.solid ? _LegendType.solidBar : _LegendType.gradientBar,
+    };
   }
 
   /** A solid or gradient bar legend; it needs a pointer controller. */
@@ -206,9 +208,9 @@ class _QxLegendState extends State<QxLegend> {
   private _buildLegend(context: BuildContext): Widget {
     const w = this.widget;
     let block: Widget;
-    if (w._type === _LegendType.vector) {
+    if (getHelper(w)._type === _LegendType.vector) {
       block = new _VectorLegend({ legend: w, textStyle: this._textStyle });
-    } else if (w._type === _LegendType.solidBar) {
+    } else if (getHelper(w)._type === _LegendType.solidBar) {
       block = new QxSolidBarLegend({
         items: w.items,
         position: w.position,

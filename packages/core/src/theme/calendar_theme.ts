@@ -75,7 +75,7 @@ export interface QxCalendarThemeData extends RecordValues<QxCalendarThemeDataOpt
 
 /** Colours and text styles of the calendar. */
 export class QxCalendarThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = Object.keys(CALENDAR_THEME_FIELDS);
+  protected static readonly _equalityOrder: readonly string[] = Object.keys(CALENDAR_THEME_FIELDS);
 
   constructor(o: QxCalendarThemeDataOptions = {}) {
     super();
@@ -220,7 +220,7 @@ export interface QxDateRangePickerThemeData extends RecordValues<QxDateRangePick
 
 /** Colours and text styles of the Gregorian and Hijri date range pickers. */
 export class QxDateRangePickerThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = Object.keys(DATE_RANGE_PICKER_THEME_FIELDS);
+  protected static readonly _equalityOrder: readonly string[] = Object.keys(DATE_RANGE_PICKER_THEME_FIELDS);
 
   constructor(o: QxDateRangePickerThemeDataOptions = {}) {
     super();

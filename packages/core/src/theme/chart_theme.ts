@@ -85,7 +85,7 @@ export interface QxChartThemeData extends RecordValues<QxChartThemeDataOptions, 
 
 /** Colours and text styles of the Cartesian, circular, funnel and pyramid charts. */
 export class QxChartThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = [...Object.keys(CHART_THEME_FIELDS), 'bodySmallTextStyle'];
+  protected static readonly _equalityOrder: readonly string[] = [...Object.keys(CHART_THEME_FIELDS), 'bodySmallTextStyle'];
 
   constructor(o: QxChartThemeDataOptions = {}) {
     super();
@@ -141,7 +141,7 @@ export interface QxSparkChartThemeData extends RecordValues<QxSparkChartThemeDat
 
 /** Colours and text styles of the line, area, bar and win-loss spark charts. */
 export class QxSparkChartThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = Object.keys(SPARK_CHART_THEME_FIELDS);
+  protected static readonly _equalityOrder: readonly string[] = Object.keys(SPARK_CHART_THEME_FIELDS);
 
   constructor(o: QxSparkChartThemeDataOptions = {}) {
     super();

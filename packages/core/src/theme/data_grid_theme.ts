@@ -80,7 +80,7 @@ export interface QxDataGridThemeData extends RecordValues<QxDataGridThemeDataOpt
 
 /** Colours, widths, text styles and icons of the data grid. */
 export class QxDataGridThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = Object.keys(DATA_GRID_THEME_FIELDS);
+  protected static readonly _equalityOrder: readonly string[] = Object.keys(DATA_GRID_THEME_FIELDS);
 
   constructor(o: QxDataGridThemeDataOptions = {}) {
     super();
@@ -218,7 +218,7 @@ export interface QxDataPagerThemeData extends RecordValues<QxDataPagerThemeDataO
 
 /** Colours, text styles and borders of the data pager. */
 export class QxDataPagerThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = Object.keys(DATA_PAGER_THEME_FIELDS);
+  protected static readonly _equalityOrder: readonly string[] = Object.keys(DATA_PAGER_THEME_FIELDS);
 
   constructor(o: QxDataPagerThemeDataOptions = {}) {
     super();

@@ -4,7 +4,7 @@ import { QxThemeRecord, kTransparent } from './theme_record';
 
 /** Colours and text style of the barcode generator. */
 export class QxBarcodeThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = ['backgroundColor', 'barColor', 'textColor', 'textStyle'];
+  protected static readonly _equalityOrder: readonly string[] = ['backgroundColor', 'barColor', 'textColor', 'textStyle'];
   readonly backgroundColor: Color;
   readonly barColor: Color;
   readonly textColor: Color;
@@ -50,7 +50,7 @@ for (let i = 1; i <= 20; i++) gaugeHashOrder.push(i === 18 ? 'titleTextStyle' : 
 
 /** Text style of the gauges' titles. */
 export class QxGaugeThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = ['titleTextStyle'];
+  protected static readonly _equalityOrder: readonly string[] = ['titleTextStyle'];
   protected static readonly _hashOrder: readonly string[] = gaugeHashOrder;
   readonly titleTextStyle: TextStyle | null;
 
@@ -70,7 +70,7 @@ export class QxGaugeThemeData extends QxThemeRecord {
 
 /** Text style of the treemap's legend. */
 export class QxTreemapThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = ['legendTextStyle'];
+  protected static readonly _equalityOrder: readonly string[] = ['legendTextStyle'];
   readonly legendTextStyle: TextStyle | null;
   constructor(o: { legendTextStyle?: TextStyle | null } = {}) {
     super();

@@ -75,7 +75,7 @@ export interface QxMapsThemeData extends RecordValues<QxMapsThemeDataOptions, ty
 
 /** Colours, stroke widths, text style and corner radii of the maps. */
 export class QxMapsThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = Object.keys(MAPS_THEME_FIELDS);
+  protected static readonly _equalityOrder: readonly string[] = Object.keys(MAPS_THEME_FIELDS);
 
   constructor(o: QxMapsThemeDataOptions = {}) {
     super();

@@ -15,7 +15,7 @@ import {
 const nulls = (n: number): string[] => Array.from({ length: n }, () => '$null');
 
 export class PdfScrollStatusStyle extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = ['backgroundColor', 'pageInfoTextStyle'];
+  protected static readonly _equalityOrder: readonly string[] = ['backgroundColor', 'pageInfoTextStyle'];
   readonly backgroundColor: Color | null;
   readonly pageInfoTextStyle: TextStyle | null;
   constructor(o: { backgroundColor?: Color | null; pageInfoTextStyle?: TextStyle | null } = {}) {
@@ -26,7 +26,7 @@ export class PdfScrollStatusStyle extends QxThemeRecord {
 }
 
 export class PdfScrollHeadStyle extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = ['backgroundColor', ...nulls(1)];
+  protected static readonly _equalityOrder: readonly string[] = ['backgroundColor', ...nulls(1)];
   readonly backgroundColor: Color | null;
   constructor(o: { backgroundColor?: Color | null } = {}) {
     super();
@@ -35,7 +35,7 @@ export class PdfScrollHeadStyle extends QxThemeRecord {
 }
 
 export class PdfBookmarkViewStyle extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = [
+  protected static readonly _equalityOrder: readonly string[] = [
     'backgroundColor',
     'headerBarColor',
     'closeIconColor',
@@ -75,7 +75,7 @@ export class PdfBookmarkViewStyle extends QxThemeRecord {
 }
 
 export class PdfPaginationDialogStyle extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = ['backgroundColor', ...nulls(7)];
+  protected static readonly _equalityOrder: readonly string[] = ['backgroundColor', ...nulls(7)];
   readonly backgroundColor: Color | null;
   constructor(o: { backgroundColor?: Color | null } = {}) {
     super();
@@ -84,7 +84,7 @@ export class PdfPaginationDialogStyle extends QxThemeRecord {
 }
 
 export class PdfHyperlinkDialogStyle extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = ['backgroundColor', ...nulls(4), 'closeIconColor'];
+  protected static readonly _equalityOrder: readonly string[] = ['backgroundColor', ...nulls(4), 'closeIconColor'];
   readonly backgroundColor: Color | null;
   readonly closeIconColor: Color | null;
   constructor(o: { backgroundColor?: Color | null; closeIconColor?: Color | null } = {}) {
@@ -95,7 +95,7 @@ export class PdfHyperlinkDialogStyle extends QxThemeRecord {
 }
 
 export class PdfPasswordDialogStyle extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = ['backgroundColor', ...nulls(8), 'closeIconColor', 'visibleIconColor', ...nulls(2)];
+  protected static readonly _equalityOrder: readonly string[] = ['backgroundColor', ...nulls(8), 'closeIconColor', 'visibleIconColor', ...nulls(2)];
   readonly backgroundColor: Color | null;
   readonly closeIconColor: Color | null;
   readonly visibleIconColor: Color | null;
@@ -133,7 +133,7 @@ export interface QxPdfViewerThemeData extends RecordValues<QxPdfViewerThemeDataO
 
 /** Colours of the PDF viewer and the styles of its page status, scroll head, bookmark view and dialogs. */
 export class QxPdfViewerThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = Object.keys(PDF_VIEWER_THEME_FIELDS);
+  protected static readonly _equalityOrder: readonly string[] = Object.keys(PDF_VIEWER_THEME_FIELDS);
   constructor(o: QxPdfViewerThemeDataOptions = {}) {
     super();
     this._store(o, PDF_VIEWER_THEME_FIELDS);

@@ -93,7 +93,7 @@ export interface QxSliderThemeData extends RecordValues<QxSliderThemeDataOptions
 
 /** Sizes, offsets, text styles and colours of the single-thumb slider. */
 export class QxSliderThemeData extends QxThemeRecord {
-  static readonly _equalityOrder: readonly string[] = Object.keys(SLIDER_THEME_FIELDS);
+  protected static readonly _equalityOrder: readonly string[] = Object.keys(SLIDER_THEME_FIELDS);
 
   constructor(o: QxSliderThemeDataOptions = {}) {
     super();
@@ -130,7 +130,7 @@ export interface QxRangeSliderThemeData extends RecordValues<
 
 /** The slider record plus the outlines of overlapping thumbs and tooltips of the range slider. */
 export class QxRangeSliderThemeData extends QxSliderThemeData {
-  static override readonly _equalityOrder: readonly string[] = [...QxSliderThemeData._equalityOrder, ...Object.keys(RANGE_SLIDER_THEME_FIELDS)];
+  protected static override readonly _equalityOrder: readonly string[] = [...QxSliderThemeData._equalityOrder, ...Object.keys(RANGE_SLIDER_THEME_FIELDS)];
 
   constructor(o: QxRangeSliderThemeDataOptions = {}) {
     super(o);
@@ -167,7 +167,10 @@ export interface QxRangeSelectorThemeData extends RecordValues<
 
 /** The range slider record plus the colours laid over the child inside and outside the selected range. */
 export class QxRangeSelectorThemeData extends QxRangeSliderThemeData {
-  static override readonly _equalityOrder: readonly string[] = [...QxRangeSliderThemeData._equalityOrder, ...Object.keys(RANGE_SELECTOR_THEME_FIELDS)];
+  protected static override readonly _equalityOrder: readonly string[] = [
+    ...QxRangeSliderThemeData._equalityOrder,
+    ...Object.keys(RANGE_SELECTOR_THEME_FIELDS),
+  ];
 
   constructor(o: QxRangeSelectorThemeDataOptions = {}) {
     super(o);

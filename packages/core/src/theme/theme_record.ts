@@ -9,15 +9,17 @@ export const kTransparent = new Color(0x00000000);
 
 type RecordClass = { _equalityOrder: readonly string[]; _hashOrder?: readonly string[] };
 
+/** The fields a record class compares, in order (its `_equalityOrder`, which its subclasses extend). */
+export function equalityOrderOf(cls: { readonly prototype: QxThemeRecord }): readonly string[] {
+  return (cls as unknown as RecordClass)._equalityOrder;
+}
+
 /**
  * Base of every theme record. A subclass lists the fields that equality compares and, where
  * they differ, the values the hash combines, in order; "$null" and "$transparent" stand for values that no
  * factory sets and that are always absent or transparent.
  */
 export abstract class QxThemeRecord {
-  // Subclasses take their options; the base stores nothing.
-  constructor(_o: object = {}) {}
-
   private _read(name: string): unknown {
     if (name === '$null') return null;
     if (name === '$transparent') return kTransparent;
@@ -53,7 +55,7 @@ export abstract class QxThemeRecord {
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (other == null || other.constructor !== this.constructor) return false;
-    const order = (this.constructor as unknown as RecordClass)._equalityOrder;
+    const order = equalityOrderOf(this.constructor as typeof QxThemeRecord);
     const that = other as QxThemeRecord;
     for (let i = 0; i < order.length; i++) {
       const name = order[i]!;
@@ -64,12 +66,12 @@ export abstract class QxThemeRecord {
 
   get hashCode(): number {
     const cls = this.constructor as unknown as RecordClass;
-    const order = cls._hashOrder ?? cls._equalityOrder;
+    const order = cls._hashOrder ?? equalityOrderOf(this.constructor as typeof QxThemeRecord);
     return hashValues(...order.map((n) => valueHash(this._read(n))));
   }
 
   toString(): string {
-    const order = (this.constructor as unknown as RecordClass)._equalityOrder;
+    const order = equalityOrderOf(this.constructor as typeof QxThemeRecord);
     const set = order.filter((n) => !n.startsWith('$') && this._read(n) != null);
     return `${this.constructor.name}(${set.map((n) => `${n}: ${String(this._read(n))}`).join(', ')})`;
   }

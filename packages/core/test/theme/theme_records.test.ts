@@ -34,9 +34,10 @@ import {
   QxTreemapThemeData,
   type QxThemeRecord,
 } from '../../src/theme/index';
+import { equalityOrderOf } from '../../src/theme/theme_record';
 
 type Rec = QxThemeRecord & Record<string, unknown>;
-type Ctor = { _equalityOrder: readonly string[] };
+type Ctor = { readonly prototype: QxThemeRecord };
 
 // A distinct sample value for a field, from the kind of value its record holds.
 function sample(record: Rec, name: string, variant: number): unknown {
@@ -60,7 +61,7 @@ interface Family {
   copyArgs?: string[];
 }
 
-const fieldsOf = (c: Ctor) => c._equalityOrder.filter((n) => !n.startsWith('$'));
+const fieldsOf = (c: Ctor) => equalityOrderOf(c).filter((n) => !n.startsWith('$'));
 const fam = (name: string, cls: Ctor & { raw: (o?: never) => unknown }, o: Partial<Family> = {}): Family => ({
   name,
   make: (v = {}) => (cls.raw as unknown as (o: Record<string, unknown>) => Rec)(v),

@@ -16,6 +16,7 @@ export {
   type FinderMatcher,
 } from './finders';
 export { PaintedFrame, type PaintedText } from './painted';
+export { setSlotChild } from '../widgets/slotted';
 export {
   TestGesture,
   WidgetTester,

@@ -14,6 +14,24 @@ export abstract class SlottedMultiChildRenderObjectWidget<S, C extends RenderBox
   abstract override createRenderObject(context: import('./framework').BuildContext): SlottedContainerRenderObject<S, C>;
 }
 
+/**
+ * How the slotted element fills a box's slots: puts a child in a slot (null empties it) and moves one
+ * between slots. SlottedContainerRenderObject fills it in from its own members.
+ */
+interface SlotFilling {
+  setChild<S, C extends RenderBox>(box: SlottedContainerRenderObject<S, C>, child: C | null, slot: S): void;
+  moveChild<S, C extends RenderBox>(box: SlottedContainerRenderObject<S, C>, child: C, slot: S, oldSlot: S): void;
+}
+let slots: SlotFilling;
+
+/**
+ * Puts `child` in `box`'s `slot` (null empties it) as the slotted element does: for tests that
+ * drive a slotted box without a widget tree.
+ */
+export function setSlotChild<S, C extends RenderBox>(box: SlottedContainerRenderObject<S, C>, child: C | null, slot: S): void {
+  slots.setChild(box, child, slot);
+}
+
 /** The render side of slotted children: a box keeping one child per slot. */
 export abstract class SlottedContainerRenderObject<S, C extends RenderBox = RenderBox> extends RenderBox {
   private readonly _slotToChild = new Map<S, C>();
@@ -32,8 +50,14 @@ export abstract class SlottedContainerRenderObject<S, C extends RenderBox = Rend
     for (const c of this._slotToChild.values()) visitor(c);
   }
 
-  /** @internal */
-  _setChild(child: C | null, slot: S): void {
+  static {
+    slots = {
+      setChild: (box, child, slot) => box._setChild(child, slot),
+      moveChild: (box, child, slot, oldSlot) => box._moveChild(child, slot, oldSlot),
+    };
+  }
+
+  private _setChild(child: C | null, slot: S): void {
     const old = this._slotToChild.get(slot);
     if (old === child) return;
     if (old) {
@@ -46,8 +70,7 @@ export abstract class SlottedContainerRenderObject<S, C extends RenderBox = Rend
     }
   }
 
-  /** @internal */
-  _moveChild(child: C, slot: S, oldSlot: S): void {
+  private _moveChild(child: C, slot: S, oldSlot: S): void {
     if (this._slotToChild.get(oldSlot) === child) this._slotToChild.delete(oldSlot);
     // A child still in the target slot is moving elsewhere (or leaving): it is
     // dropped now and adopted again where it lands.
@@ -141,15 +164,15 @@ export class SlottedRenderObjectElement<S, C extends RenderBox = RenderBox> exte
   }
 
   override insertRenderObjectChild(child: RenderObject, slot: unknown): void {
-    this.renderObject._setChild(child as C, slot as S);
+    slots.setChild(this.renderObject, child as C, slot as S);
   }
 
   override moveRenderObjectChild(child: RenderObject, oldSlot: unknown, newSlot: unknown): void {
-    this.renderObject._moveChild(child as C, newSlot as S, oldSlot as S);
+    slots.moveChild(this.renderObject, child as C, newSlot as S, oldSlot as S);
   }
 
   override removeRenderObjectChild(child: RenderObject, slot: unknown): void {
-    if (this.renderObject.childForSlot(slot as S) === child) this.renderObject._setChild(null, slot as S);
+    if (this.renderObject.childForSlot(slot as S) === child) slots.setChild(this.renderObject, null, slot as S);
   }
 }
 
