@@ -11,7 +11,13 @@ import { PdfPoint, PdfRectangle } from '../base/pdf_geometry';
 import type { PdfPage, PdfDocument } from '../interfaces/pdf_interface';
 import { getHelper, helperSlot } from '../base/helper';
 
-export const PdfDestinationMode = { location: 'location', fitToPage: 'fitToPage', fitR: 'fitR', fitH: 'fitH' } as const;
+/** How a destination fits the page in the window; a member's text is "PdfDestinationMode." and its name. */
+export const PdfDestinationMode = {
+  location: 'PdfDestinationMode.location',
+  fitToPage: 'PdfDestinationMode.fitToPage',
+  fitR: 'PdfDestinationMode.fitR',
+  fitH: 'PdfDestinationMode.fitH',
+} as const;
 export type PdfDestinationMode = (typeof PdfDestinationMode)[keyof typeof PdfDestinationMode];
 
 export class PdfDestinationHelper {

@@ -38,7 +38,7 @@ export class PdfPermissions {
 
   at(index: number): PdfPermissionsFlags {
     if (!Number.isInteger(index) || index < 0 || index >= this._permissions.length) {
-      throw argumentError('Index out of range', 'Index out of range', index);
+      throw argumentError(undefined, 'Index out of range', index);
     }
     return this._permissions[index]!;
   }

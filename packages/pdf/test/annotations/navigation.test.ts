@@ -349,10 +349,10 @@ describe('destinations', () => {
     ]).bytes;
     const d = new PdfDocument({ inputBytes: file });
     const page = d.pages.at(0);
-    const read = [0, 1].map((i) => d.bookmarks.at(i).destination!).map((x) => [PdfDestinationMode[x.mode], x.location.x, x.location.y]);
+    const read = [0, 1].map((i) => d.bookmarks.at(i).destination!).map((x) => [`${x.mode}`, x.location.x, x.location.y]);
     expect(read).toEqual([
-      ['location', 50, 50],
-      ['fitH', 0, 100],
+      ['PdfDestinationMode.location', 50, 50],
+      ['PdfDestinationMode.fitH', 0, 100],
     ]);
     d.bookmarks.add('new').destination = new PdfDestination(page, new PdfPoint(10, 30));
     const fit = new PdfDestination(page, new PdfPoint(0, 40));
@@ -398,12 +398,7 @@ describe('destinations', () => {
     ];
     const d = new PdfDocument({ inputBytes: buildPdf(objects).bytes });
     const shown = (x: PdfDestination | null) =>
-      x && [
-        PdfDestinationMode[x.mode],
-        x.location.x,
-        x.location.y,
-        ...(x.mode === PdfDestinationMode.fitR ? [x.bounds.x, x.bounds.y, x.bounds.width, x.bounds.height] : []),
-      ];
+      x && [`${x.mode}`, x.location.x, x.location.y, ...(x.mode === PdfDestinationMode.fitR ? [x.bounds.x, x.bounds.y, x.bounds.width, x.bounds.height] : [])];
     const link = (i: number) => shown((d.pages.at(0).annotations.at(i) as unknown as { destination: PdfDestination | null }).destination);
     const rows = arrays.map((_, i) => [
       link(2 * i),
@@ -413,10 +408,10 @@ describe('destinations', () => {
     ]);
     expect(rows).toEqual([
       // link /Dest, link action, bookmark /Dest, named /D
-      [['location', 50, 0], ['location', 50, 0], ['location', 50, 0], null],
-      [null, null, ['fitR', 10, 20, 10, 20, 300, 0], null],
-      [['fitH', 0, 0], ['fitH', 0, 0], ['fitH', 0, 0], null],
-      [null, null, ['fitToPage', 0, 0], null],
+      [['PdfDestinationMode.location', 50, 0], ['PdfDestinationMode.location', 50, 0], ['PdfDestinationMode.location', 50, 0], null],
+      [null, null, ['PdfDestinationMode.fitR', 10, 20, 10, 20, 300, 0], null],
+      [['PdfDestinationMode.fitH', 0, 0], ['PdfDestinationMode.fitH', 0, 0], ['PdfDestinationMode.fitH', 0, 0], null],
+      [null, null, ['PdfDestinationMode.fitToPage', 0, 0], null],
     ]);
   });
 

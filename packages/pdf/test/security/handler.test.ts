@@ -86,7 +86,13 @@ describe('security settings and permissions', () => {
     expect(() => (d.security.userPassword = 'x')).toThrow('Document encryption is not allowed with Conformance documents.');
     d.security.algorithm = A.aesx256Bit;
     const permissions = d.security.permissions;
-    expect(() => permissions.at(1)).toThrow(expect.objectContaining({ argumentName: 'Index out of range', message: 'Index out of range', invalidValue: 1 }));
+    expect(() => permissions.at(1)).toThrow(expect.objectContaining({ argumentName: 'Index out of range', message: '', invalidValue: 1 }));
+    // The flags print with their enumeration's name, as do the algorithms and options.
+    expect([`${permissions.at(0)}`, `${d.security.algorithm}`, `${d.security.encryptionOptions}`]).toEqual([
+      'PdfPermissionsFlags.none',
+      'PdfEncryptionAlgorithm.aesx256Bit',
+      'PdfEncryptionOptions.encryptAllContents',
+    ]);
     let thrown: unknown = null;
     try {
       permissions.forEach(() => permissions.addAll([F.print]));
