@@ -132,7 +132,7 @@ describe('ASN.1', () => {
     ['0C 02 C3 28', 'A string value is not valid UTF-8.'],
     ['03 00', 'A bit string needs its pad-bit octet.'],
     ['24 04 02 02 01 02', 'A chunk of a constructed octet string is no octet string.'],
-    ['1F 8F FF FF FF FF 7F 00', 'it does not fit in 28 bits'],
+    ['1F 8F FF FF FF FF FF FF FF 7F 00', 'it is too large to read exactly'],
     ['25 00', 'universal tag 5 cannot be constructed'],
     ['22 03 02 01 05', 'universal tag 2 cannot be constructed'],
   ])('refuses %s with the library\'s own error "%s"', (input, message) => {
@@ -217,7 +217,12 @@ describe('ASN.1', () => {
     // A parent that fails before it gives an octet: the end of the stream.
     const cut = new Asn1StreamHelper(new Asn1LengthStream(new PdfStreamReader(bytes('01')), 1), 1);
     expect(() => cut.read(new Uint8Array(1), 0, 1)).toThrow('End of stream');
-    expect(() => new Asn1Stream(bytes('30 80 02 01 05 00 01')).readAsn1()).toThrow('Invalid content');
+    expect(() => new Asn1Stream(bytes('30 80 02 01 05 00 01')).readAsn1()).toThrow(/^Invalid content$/);
+    // A tag number of any size that reads exactly: 2^28 and 2^52 + 1 (eight digits).
+    expect([bytes('9F 81 80 80 80 00 00'), bytes('9F 88 80 80 80 80 80 80 01 00')].map((b) => (readAsn1(b) as DerTag).tagNumber)).toEqual([
+      2 ** 28,
+      2 ** 52 + 1,
+    ]);
   });
 
   it('gives the first octet of a certificate back and reads the certificate from it, leaving the reader behind it', () => {

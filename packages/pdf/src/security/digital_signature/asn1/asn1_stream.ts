@@ -222,7 +222,7 @@ export class Asn1LengthStream extends Asn1BaseStream {
   /** Whether the content ended: the end-of-contents octets are read when they stand next. */
   checkEndOfFile(): boolean {
     if (this.lookAhead === 0) {
-      if (this.requireByte() !== 0) throw formatError('Invalid content: the end-of-contents octets are not two zeros', this);
+      if (this.requireByte() !== 0) throw formatError('Invalid content', this);
       this.lookAhead = -1;
       this.setParentEndOfFileDetect();
       return true;
@@ -324,13 +324,14 @@ export class Asn1Stream {
     if (b !== -1 && (b & 0x7f) === 0) throw formatError('Invalid tag number specified', stream);
     let number = 0;
     while (b !== -1 && b & 0x80) {
-      number = (number | (b & 0x7f)) * 128;
-      // The library's numbers stay exact; a tag of more than 28 bits is taken for damage.
-      if (number >= 2 ** 28) throw formatError('Invalid tag number specified: it does not fit in 28 bits', stream);
+      // The low seven bits of `number` are clear here, so adding the digit sets them.
+      number = (number + (b & 0x7f)) * 128;
+      // A tag number past the exact integers would be read as another one.
+      if (number > Number.MAX_SAFE_INTEGER) throw formatError('Invalid tag number specified: it is too large to read exactly', stream);
       b = stream.readByte();
     }
     if (b === -1) throw formatError('End of file detected', stream);
-    return number | (b & 0x7f);
+    return number + (b & 0x7f);
   }
 
   /** The length octets: the length, or -1 for an indefinite length; a long form must give a length below `limit`. */
