@@ -184,9 +184,6 @@ export class SelectionController {
     const i = this._deselectionListeners.indexOf(listener);
     if (i >= 0) this._deselectionListeners.splice(i, 1);
   }
-  hasSelectionListener(listener: SelectionListener): boolean {
-    return this._selectionListeners.includes(listener);
-  }
 
   /** Points a series' behaviour at this controller's plot area. */
   updateSelectionParent(behavior: SelectionBehavior): void {

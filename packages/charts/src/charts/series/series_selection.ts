@@ -46,6 +46,8 @@ interface SelectionHandlers {
   readonly selection: SelectionListener;
   readonly deselection: SelectionListener;
   readonly rangeChange: () => void;
+  /** The controller the two listeners are registered with, so that a series registers at most once. */
+  registeredWith: SelectionController | null;
 }
 
 const handlersOf = new WeakMap<object, SelectionHandlers>();
@@ -60,6 +62,7 @@ function selectionHandlers(renderer: SelectableSeries): SelectionHandlers {
         if (typeof renderer.handleSelectionControllerChange === 'function') renderer.handleSelectionControllerChange();
         else handleSelectionControllerChange(renderer);
       },
+      registeredWith: null,
     };
     handlersOf.set(renderer, handlers);
   }
@@ -81,9 +84,10 @@ export function initSelection(renderer: SelectableSeries): void {
   const controller = plotArea.selectionController;
   controller.updateSelectionParent(behavior);
   const handlers = selectionHandlers(renderer);
-  if (!controller.hasSelectionListener(handlers.selection)) {
+  if (handlers.registeredWith !== controller) {
     controller.addSelectionListener(handlers.selection);
     controller.addDeselectionListener(handlers.deselection);
+    handlers.registeredWith = controller;
   }
 }
 
@@ -94,6 +98,7 @@ export function removeSelectionListeners(renderer: SelectableSeries): void {
   if (plotArea == null || handlers === undefined) return;
   plotArea.selectionController.removeSelectionListener(handlers.selection);
   plotArea.selectionController.removeDeselectionListener(handlers.deselection);
+  handlers.registeredWith = null;
 }
 
 /** Adds the series' range listener to a behaviour's range controller. */
