@@ -17,6 +17,8 @@ import type { CartesianSeriesRenderer } from '../../src/charts/series/cartesian_
 import { smartTooltipPositions } from '../../src/charts/behaviors/trackball_tooltip';
 import { InteractiveTooltip } from '../../src/charts/tooltip/interactive_tooltip';
 import type { RenderChartAxis } from '../../src/charts/axis/axis';
+import { RenderBehaviorArea } from '../../src/charts/base/behavior_area';
+import type { RenderCartesianAxes } from '../../src/charts/base/cartesian_axes';
 import { ChartAlignment, TrackballDisplayMode, TrackballVisibilityMode, type TrackballDisplayMode as Mode } from '../../src/charts/utils/enum';
 import { drawnCommands, line, pumpChart, red, type P, type Pumped } from './fixture';
 
@@ -455,8 +457,11 @@ describe('nearest point search', () => {
 });
 
 describe('floating label arrangement', () => {
-  const fake = (bounds: Rect) => ({ plotAreaBounds: bounds, isTransposed: false, hostAxes: () => [yAxis] }) as unknown as TrackballBehavior;
-  const yAxis = {};
+  // The labels' y axis is the host's: an axis of its axes container.
+  const yAxis = { pixelToPoint: () => 0, controller: null };
+  const host = new RenderBehaviorArea();
+  host.cartesianAxes = { visitChildren: (visit: (c: unknown) => void) => visit(yAxis) } as unknown as RenderCartesianAxes;
+  const fake = (bounds: Rect) => ({ plotAreaBounds: bounds, isTransposed: false, parentBox: host }) as unknown as TrackballBehavior;
   const points = (ys: number[]) =>
     ys.map((y) => {
       const p = new ChartPointInfo();

@@ -22,7 +22,6 @@ function trackball(mode: Mode, points: Offset[], o: { alignment?: ChartAlignment
     plotAreaBounds: plot,
     visiblePoints: points,
     isTransposed: false,
-    hostAxes: () => [],
     parentBox: null,
   } as unknown as TrackballBehavior;
 }

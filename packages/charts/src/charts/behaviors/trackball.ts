@@ -27,7 +27,7 @@ import type { ChartTrackballInfo } from '../series/series_interaction';
 import { ActivationMode, ChartAlignment, DataMarkerType, TrackballDisplayMode, TrackballLineType, TrackballVisibilityMode } from '../utils/enum';
 import { fetchImage } from '../utils/helper';
 import { hostRect } from '../tooltip/interactive_tooltip';
-import { axesOf, axisKindOf, behaviorHost } from './behavior_helpers';
+import { axisKindOf, behaviorHost } from './behavior_helpers';
 import { layoutTrackballLabels, paintTrackball, type TooltipLabel } from './trackball_tooltip';
 
 /** Marker settings of the trackball: drawn on the line at each point and inside the labels. */
@@ -342,17 +342,6 @@ export class TrackballBehavior extends ChartBehavior {
     const host = behaviorHost(this.parentBox);
     if (host == null) return;
     paintTrackball(this, context, chartThemeData, host.textDirection);
-  }
-
-  /** The axes of the host's axes container (the floating labels' arrangement reads them). */
-  hostAxes(): RenderChartAxis[] {
-    const host = behaviorHost(this.parentBox);
-    return host == null ? [] : axesOf(host);
-  }
-
-  /** Whether the host has a technical indicator area. */
-  hasIndicatorArea(): boolean {
-    return behaviorHost(this.parentBox)?.indicatorArea != null;
   }
 
   private _showAtGlobal(global: Offset): void {

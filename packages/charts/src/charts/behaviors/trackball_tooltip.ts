@@ -28,7 +28,7 @@ import { CartesianSeriesRenderer } from '../series/cartesian_series';
 import { ChartAlignment, DataMarkerType, TrackballDisplayMode, TrackballLineType, TrackballVisibilityMode } from '../utils/enum';
 import { _drawTooltipMarker, drawDashes } from '../utils/helper';
 import { tooltipArrowHeadPath } from '../tooltip/interactive_tooltip';
-import { paintText } from './behavior_helpers';
+import { axesOf, behaviorHost, paintText } from './behavior_helpers';
 import type { ChartPointInfo, TrackballBehavior } from './trackball';
 
 /** One text run of a label: its text, style and top-left corner. */
@@ -505,7 +505,8 @@ function verticalArrangements(tb: TrackballBehavior, tops: number[], bottoms: nu
   const c1 = tb.isTransposed ? b.right : b.bottom - b.top;
   const n = tops.length;
   const axes = new Set<unknown>();
-  tb.hostAxes().forEach((a) => axes.add(a));
+  const host = behaviorHost(tb.parentBox);
+  if (host != null) axesOf(host).forEach((a) => axes.add(a));
   let reached = false;
   const moveTo = (k: number, newTop: number): void => {
     const h = bottoms[k]! - tops[k]!;
@@ -591,7 +592,7 @@ function layoutGroupAllPoints(ctx: LayoutContext): void {
   }
   s += empty.height;
   base += empty.height;
-  const hasIndicators = tb.hasIndicatorArea();
+  const hasIndicators = behaviorHost(tb.parentBox)?.indicatorArea != null;
   for (const info of points) {
     const label = info.label ?? '';
     const lh = measureText(label, ctx.style).height;
