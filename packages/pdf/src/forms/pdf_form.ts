@@ -906,15 +906,9 @@ export class PdfFormFieldCollection extends PdfObjectCollection<PdfField> implem
     new PdfFormFieldCollectionHelper(this, form);
   }
 
-  /** The form the fields belong to. */
-  get form(): PdfForm | null {
-    return this[helperSlot].form;
-  }
-
-  /** The /Fields array of the form that holds the fields, or none while the form has none. */
-  getElement(): PdfArray | null {
-    const fields = deref(this[helperSlot].form?.getElement().get('Fields') ?? null);
-    return fields instanceof PdfArray ? fields : null;
+  /** The collection's array: a reference to each field, in the collection's order (a new form's /Fields). */
+  getElement(): PdfArray {
+    return this[helperSlot].array;
   }
 
   /** The field at an index; an index outside 0..count-1 is a range error. */

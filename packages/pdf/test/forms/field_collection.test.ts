@@ -489,11 +489,18 @@ describe('the record of a loaded form', () => {
 });
 
 describe('elements of the field collection and of list items', () => {
-  it("are the /Fields array and each option's own array, which the options' collection holds", () => {
+  it("are the collection's own array of a reference to each field, and each option's own array, which the options' collection holds", () => {
     const combo = widget('/T (c) /FT /Ch /Ff 131072 /Rect [0 0 80 20] /Opt [[(v1) (Text one)] (plain)] /V (v1)');
-    const doc = new PdfDocument({ inputBytes: handForm([5], [5], [combo]) });
-    const acroForm = doc.form.getElement();
-    expect(doc.form.fields.getElement()).toBe(PdfDictionary.deref(acroForm.get('Fields')));
+    // The combo box and a text box under a node: /Fields lists the combo box and the node.
+    const doc = new PdfDocument({
+      inputBytes: handForm([5, 6], [5, 7], [combo, '<< /T (n) /Kids [7 0 R] >>', widget('/T (t) /FT /Tx /Parent 6 0 R /Rect [0 30 80 50]')]),
+    });
+    const held = doc.form.fields.getElement();
+    expect(held).not.toBe(PdfDictionary.deref(doc.form.getElement().get('Fields')));
+    expect(held.elements.map((e) => PdfDictionary.deref(e))).toEqual([...doc.form.fields].map((f) => f.getElement()));
+    expect([...doc.form.fields].map((f) => f.name)).toEqual(['c', 'n.t']);
+    // The form the fields belong to is the helper's.
+    expect('form' in doc.form.fields).toBe(false);
     const opt = PdfDictionary.deref(getHelper(doc.form.fields.at(0)).dictionary.get('Opt')) as PdfArray;
     const items = (doc.form.fields.at(0) as PdfComboBoxField).items;
     expect([...items].map((i) => [i.text, i.value])).toEqual([
@@ -502,8 +509,10 @@ describe('elements of the field collection and of list items', () => {
     ]);
     // An option stands for an empty array of its own, which the collection's array holds.
     expect(items.at(0).getElement()).not.toBe(PdfDictionary.deref(opt.elements[0]));
-    const held = items.getElement().elements;
-    expect([held.length, held[0] === items.at(0).getElement(), held[1] === items.at(1).getElement()]).toEqual([2, true, true]);
-    expect(new PdfDocument().form.fields.getElement()?.count).toBe(0);
+    const options = items.getElement().elements;
+    expect([options.length, options[0] === items.at(0).getElement(), options[1] === items.at(1).getElement()]).toEqual([2, true, true]);
+    // A new form's /Fields is the collection's array.
+    const made = new PdfDocument().form;
+    expect(made.fields.getElement()).toBe(PdfDictionary.deref(made.getElement().get('Fields')));
   });
 });
