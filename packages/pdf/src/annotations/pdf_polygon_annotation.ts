@@ -26,7 +26,12 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
   }
 
   static load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfPolygonAnnotation {
-    return PdfPolygonAnnotation._load(dictionary, crossTable, text);
+    const a = Object.create(PdfPolygonAnnotation.prototype) as PdfPolygonAnnotation;
+    const helper = new PdfPolygonAnnotationHelper();
+    (a as { [helperSlot]: PdfAnnotationHelper })[helperSlot] = helper;
+    helper.initializeExistingAnnotation(a, dictionary, crossTable);
+    if (text !== '' && text !== helper.text) helper.text = text;
+    return a;
   }
 
   override get element(): PdfDictionary {
@@ -245,15 +250,6 @@ export class PdfPolygonAnnotation extends PdfAnnotation {
     helper.initializeAnnotation(this, { text, color, border, author, setAppearance });
     helper.dictionary.set('Subtype', new PdfName('Polygon'));
     helper.points = new PdfArray(points.filter((n) => Number.isFinite(n)));
-  }
-
-  static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfPolygonAnnotation {
-    const a = Object.create(PdfPolygonAnnotation.prototype) as PdfPolygonAnnotation;
-    const helper = new PdfPolygonAnnotationHelper();
-    (a as { [helperSlot]: PdfAnnotationHelper })[helperSlot] = helper;
-    helper.initializeExistingAnnotation(a, dictionary, crossTable);
-    if (text !== '' && text !== helper.text) helper.text = text;
-    return a;
   }
 
   get innerColor(): PdfColor {

@@ -131,7 +131,7 @@ export class PdfRectangleAnnotationHelper extends PdfShapeAnnotationHelper {
   }
 
   static load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfRectangleAnnotation {
-    return PdfRectangleAnnotation._load(dictionary, crossTable, text);
+    return loadShape(PdfRectangleAnnotation.prototype, new PdfRectangleAnnotationHelper(), dictionary, crossTable, text);
   }
 
   _createAppearance(): PdfTemplate | null {
@@ -241,7 +241,7 @@ export class PdfEllipseAnnotationHelper extends PdfShapeAnnotationHelper {
   }
 
   static load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfEllipseAnnotation {
-    return PdfEllipseAnnotation._load(dictionary, crossTable, text);
+    return loadShape(PdfEllipseAnnotation.prototype, new PdfEllipseAnnotationHelper(), dictionary, crossTable, text);
   }
 
   _createAppearance(): PdfTemplate | null {
@@ -365,10 +365,6 @@ export class PdfRectangleAnnotation extends PdfAnnotation {
     makeShape(this, helper, bounds, { text, color, border, author, setAppearance }, 'Square');
   }
 
-  static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfRectangleAnnotation {
-    return loadShape(PdfRectangleAnnotation.prototype, new PdfRectangleAnnotationHelper(), dictionary, crossTable, text);
-  }
-
   get innerColor(): PdfColor {
     return this[helperSlot].innerColor;
   }
@@ -381,10 +377,6 @@ export class PdfEllipseAnnotation extends PdfAnnotation {
     const helper = new PdfEllipseAnnotationHelper();
     super(helper);
     makeShape(this, helper, bounds, { text, color, border, author, setAppearance }, 'Circle');
-  }
-
-  static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfEllipseAnnotation {
-    return loadShape(PdfEllipseAnnotation.prototype, new PdfEllipseAnnotationHelper(), dictionary, crossTable, text);
   }
 
   get innerColor(): PdfColor {

@@ -13,7 +13,8 @@ import type { PdfPoint } from '../../src/base/pdf_geometry';
 import { PdfAnnotationCollectionHelper, PdfAnnotationTypes } from '../../src/annotations/pdf_annotation_collection';
 import { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType } from '../../src/annotations/pdf_text_markup_annotation';
 import { PdfPopupAnnotation } from '../../src/annotations/pdf_popup_annotation';
-import { PdfRectangleAnnotation } from '../../src/annotations/pdf_rectangle_annotation';
+import { PdfEllipseAnnotation, PdfRectangleAnnotation, PdfRectangleAnnotationHelper } from '../../src/annotations/pdf_rectangle_annotation';
+import { PdfPolygonAnnotation } from '../../src/annotations/pdf_polygon_annotation';
 import { WidgetAnnotation } from '../../src/forms/widget_annotation';
 import { PdfLineAnnotation, PdfLineEndingStyle } from '../../src/annotations/pdf_line_annotation';
 import { PdfDocumentLinkAnnotation, PdfTextWebLink, PdfUriAnnotation } from '../../src/annotations/pdf_link_annotation';
@@ -132,7 +133,9 @@ describe('the annotations of a loaded page', () => {
     expect(p.annotations).toBe(p.annotations);
     const annots = PdfDictionary.deref(getHelper(p).dictionary.get('Annots')) as PdfArray;
     const existing = PdfDictionary.deref(annots.at(0)) as PdfDictionary;
-    const square = PdfRectangleAnnotation._load(existing, getHelper(p).crossTable, '');
+    // The kinds are read through their helpers; the public classes offer no loader.
+    for (const kind of [PdfRectangleAnnotation, PdfEllipseAnnotation, PdfPolygonAnnotation]) expect(kind).not.toHaveProperty('_load');
+    const square = PdfRectangleAnnotationHelper.load(existing, getHelper(p).crossTable, '');
     expect(p.annotations.add(square)).toBe(0);
     expect((PdfDictionary.deref(getHelper(p).dictionary.get('Annots')) as PdfArray).count).toBe(1);
     const other = new PdfRectangleAnnotation(new PdfRectangle(0, 0, 5, 5), undefined, new PdfColor(0, 0, 0));
