@@ -4,8 +4,10 @@ import { Color } from '@qx/toolkit/ui';
 
 export interface SparkChartPlotBandOptions {
   color?: Color;
-  start?: number | null;
-  end?: number | null;
+  /** The lower data value of the band. */
+  start: number;
+  /** The upper data value of the band. */
+  end: number;
   borderWidth?: number;
 }
 
@@ -16,14 +18,14 @@ export interface SparkChartPlotBandOptions {
 export class SparkChartPlotBand {
   /** Fill of the band; the stroke of the line drawn when the band has no height. */
   readonly color: Color;
-  readonly start: number | null;
-  readonly end: number | null;
+  readonly start: number;
+  readonly end: number;
   readonly borderWidth: number;
 
-  constructor(o: SparkChartPlotBandOptions = {}) {
+  constructor(o: SparkChartPlotBandOptions) {
     this.color = o.color ?? new Color(0x4d808080);
-    this.start = o.start ?? null;
-    this.end = o.end ?? null;
+    this.start = o.start;
+    this.end = o.end;
     this.borderWidth = o.borderWidth ?? 0;
   }
 

@@ -104,6 +104,9 @@ describe('the render base: setters and refresh', () => {
   });
 
   it('an equal plot band neither recomputes nor repaints', async () => {
+    // A band always names both of its values.
+    // @ts-expect-error the start and end are required
+    expect(() => new SparkChartPlotBand({ end: 2 })).not.toThrow();
     await withWidgetTester(async (t) => {
       const band = new SparkChartPlotBand({ start: 1, end: 2, color: kRed });
       await pumpChart(t, new QxSparkLineChart({ data: [0, 4], plotBand: band }), new Size(100, 40));

@@ -345,8 +345,8 @@ export abstract class RenderSparkChart extends RenderBox {
     const minY = this.minY ?? 0;
     const maxY = this.maxY ?? 0;
     const band = this._plotBand;
-    const start = band == null ? 0 : Math.max(band.start ?? minY, minY);
-    const end = band == null ? 0 : Math.min(band.end ?? maxY, maxY);
+    const start = band == null ? 0 : Math.max(band.start, minY);
+    const end = band == null ? 0 : Math.min(band.end, maxY);
     const diffY = this.diffY ?? maxY - minY;
     this.plotBandStartHeight = height - ratio(height, diffY) * (start - minY);
     this.plotBandEndHeight = height - ratio(height, diffY) * (end - minY);

@@ -158,8 +158,8 @@ class _RenderSparkBarChart extends RenderSparkChart {
     const minY = this.minY ?? 0;
     const maxY = this.maxY ?? 0;
     const band = this.plotBand;
-    const start = band == null ? 0 : Math.max(band.start ?? minY, minY);
-    const end = band == null ? 0 : Math.min(band.end ?? maxY, maxY);
+    const start = band == null ? 0 : Math.max(band.start, minY);
+    const end = band == null ? 0 : Math.min(band.end, maxY);
     const b = minY < 0 ? minY : 0;
     const k = H / (maxY - b || 1);
     this.plotBandStartHeight = H - k * (start - b);
