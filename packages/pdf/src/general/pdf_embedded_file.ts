@@ -42,7 +42,7 @@ export function mimeTypeToName(mimeType: string): string {
   return mimeType.replace(/#/g, '#23').replace(/ /g, '#20').replace(/\//g, '#2F');
 }
 export function mimeTypeFromName(name: string): string {
-  return name.replace(/#23/g, '#').replace(/#20/g, ' ').replace(/#2F/gi, '/');
+  return name.replace(/#23/g, '#').replace(/#20/g, ' ').replace(/#2F/g, '/');
 }
 
 export class EmbeddedFileParams {
@@ -116,6 +116,8 @@ export class EmbeddedFile {
 
 export class PdfFileSpecificationBaseHelper {
   readonly dictionary = new PdfDictionary();
+  /** The embedded file, its description and relationship, for a specification of an embedded file. */
+  embedded: PdfEmbeddedFileSpecificationHelper | null = null;
 
   static formatFileName(fileName: string): string {
     if (fileName.length === 0) throw argumentError('fileName, String can not be empty', 'fileName');
@@ -166,20 +168,12 @@ export class PdfEmbeddedFileSpecification extends PdfFileSpecificationBase {
     super();
     this._embeddedFile = new EmbeddedFile(fileName, data);
     this._embeddedHelper = new PdfEmbeddedFileSpecificationHelper(this._embeddedFile, this[helperSlot].dictionary);
+    this[helperSlot].embedded = this._embeddedHelper;
     this[helperSlot].dictionary.set('EF', this._embeddedHelper.ef);
-    this.description = fileName;
+    this._embeddedHelper.description = fileName;
   }
 
-  get description(): string {
-    return this._embeddedHelper.description;
-  }
-  set description(value: string) {
-    this._embeddedHelper.description = value;
-  }
-
-  get relationship(): PdfAttachmentRelationship {
-    return this._embeddedHelper.relationship;
-  }
+  /** How the file relates to the document, written as /AFRelationship. */
   set relationship(value: PdfAttachmentRelationship) {
     this._embeddedHelper.relationship = value;
     this[helperSlot].dictionary.set('AFRelationship', new PdfName(capital(value)));

@@ -921,7 +921,7 @@ export class PdfDocument {
     if (attachments.count === 0) return;
     const af = new PdfArray();
     for (const a of attachments) {
-      const spec = a.fileEntry;
+      const spec = a.getElement();
       if (!spec.containsKey('AFRelationship')) spec.set('AFRelationship', new PdfName('Alternative'));
       af.add(new PdfReferenceHolder(spec));
     }

@@ -13,6 +13,9 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfEncryptionAlgorithm, PdfEncryptionOptions } from '../../src/security/pdf_security';
 import { PdfBookmark, decodeOutlineTitle } from '../../src/pdf_document/outlines/pdf_outline';
 import { PdfAttachment } from '../../src/pdf_document/attachments/pdf_attachment';
+import { PdfAttachmentRelationship, mimeTypeFromName } from '../../src/general/pdf_embedded_file';
+import { PdfName } from '../../src/primitives/pdf_name';
+import { PdfString } from '../../src/primitives/pdf_string';
 import { PdfDestination, PdfDestinationMode } from '../../src/general/pdf_destination';
 import { buildPdf } from '../support/pdf_fixtures';
 import { qpdfCheck, qpdfJson, qpdfTransform } from '../pdf_document/interop';
@@ -478,6 +481,16 @@ describe('attachments', () => {
     expect(Buffer.from(bytes).includes(Buffer.from(csv))).toBe(true);
   });
 
+  it('offer their file name and relationship; the bytes, MIME type, dates and description stay on the record', () => {
+    const a = new PdfAttachment('docs/a.txt', [1], { description: 'A', mimeType: 'text/plain' });
+    expect(['data', 'mimeType', 'fileEntry', 'creationDate', 'modificationDate', 'description'].filter((k) => k in a)).toEqual([]);
+    a.relationship = PdfAttachmentRelationship.data;
+    const entries = getHelper(a).dictionary;
+    expect([a.fileName, (entries.get('AFRelationship') as PdfName).name, (entries.get('Desc') as PdfString).value]).toEqual(['a.txt', 'Data', 'A']);
+    // A MIME type's name is read back by the escapes it was written with, "#2F" in capitals.
+    expect(['application#2Ftxt', 'a#20b#23c', 'text#2fplain'].map(mimeTypeFromName)).toEqual(['application/txt', 'a b#c', 'text#2fplain']);
+  });
+
   it('a loaded file gives its attachments back with their bytes, MIME type and description', async () => {
     const doc = await PDFDocument.create();
     doc.addPage();
@@ -485,7 +498,8 @@ describe('attachments', () => {
     const d = new PdfDocument({ inputBytes: await doc.save() });
     expect(d.attachments.count).toBe(1);
     const a = d.attachments.at(0);
-    expect([a.fileName, a.mimeType, a.description, Buffer.from(a.data).equals(Buffer.from(csv))]).toEqual(['data.csv', 'text/csv', 'The data', true]);
+    const { embeddedFile: file, description } = getHelper(a).embedded!;
+    expect([a.fileName, file.mimeType, description, Buffer.from(file.data).equals(Buffer.from(csv))]).toEqual(['data.csv', 'text/csv', 'The data', true]);
     expect(() => d.attachments.at(1)).toThrow('index');
     d.attachments.add(new PdfAttachment('extra.bin', new Uint8Array([9, 8, 7])));
     const out = d.saveSync();
@@ -519,7 +533,7 @@ describe('attachments', () => {
   it('a loaded tree of intermediate nodes gives the files of every leaf, as pdf.js lists them', async () => {
     const bytes = twoLeafTree();
     const d = new PdfDocument({ inputBytes: bytes });
-    const ours = [0, 1].map((i) => [d.attachments.at(i).fileName, Buffer.from(d.attachments.at(i).data).toString('latin1')]);
+    const ours = [0, 1].map((i) => [d.attachments.at(i).fileName, Buffer.from(getHelper(d.attachments.at(i)).embedded!.embeddedFile.data).toString('latin1')]);
     const theirs = Object.values(await pdfjsAttachments(bytes)).map((f) => [f.filename, Buffer.from(f.content).toString('latin1')]);
     expect(d.attachments.count).toBe(2);
     expect(ours).toEqual(theirs);
@@ -569,7 +583,8 @@ describe('attachments', () => {
     expect(stream?.['/Filter']).toEqual(['/Crypt', '/FlateDecode']);
     const loaded = new PdfDocument({ inputBytes: saved, password: 'user' });
     const a = loaded.attachments.at(0);
-    expect([a.fileName, a.mimeType, Buffer.from(a.data).equals(Buffer.from(csv))]).toEqual(['secret.csv', 'text/csv', true]);
+    const { embeddedFile: file } = getHelper(a).embedded!;
+    expect([a.fileName, file.mimeType, Buffer.from(file.data).equals(Buffer.from(csv))]).toEqual(['secret.csv', 'text/csv', true]);
   });
 
   it('an attachment-only encrypted file gives the file of a file attachment annotation back decrypted, once', () => {

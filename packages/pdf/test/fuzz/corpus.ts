@@ -88,8 +88,8 @@ function ourNavigationFile(): PdfDocument {
   page.annotations.add(new PdfRectangleAnnotation(new PdfRectangle(50, 200, 200, 100), 'box', new PdfColor(255, 0, 0), undefined, undefined, true));
   d.bookmarks.add('Chapter one').add('Section one');
   const attachment = new PdfAttachment('data.txt', new TextEncoder().encode('attached data'), { mimeType: 'text/plain' });
-  attachment.creationDate = corpusDate;
-  attachment.modificationDate = corpusDate;
+  getHelper(attachment).embedded!.embeddedFile.params.creationDate = corpusDate;
+  getHelper(attachment).embedded!.embeddedFile.params.modificationDate = corpusDate;
   d.attachments.add(attachment);
   return d;
 }

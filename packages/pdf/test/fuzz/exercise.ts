@@ -233,7 +233,8 @@ export function exerciseFile(bytes: Uint8Array, options: ExerciseOptions = {}): 
       };
       outline(d.bookmarks, 0);
       const attachments = d.attachments;
-      for (let i = 0; i < Math.min(attachments.count, 20); i++) void [attachments.at(i).fileName, attachments.at(i).data.length];
+      for (let i = 0; i < Math.min(attachments.count, 20); i++)
+        void [attachments.at(i).fileName, getHelper(attachments.at(i)).embedded!.embeddedFile.data.length];
       const fields = d.form.fields;
       for (let i = 0; i < Math.min(fields.count, 50); i++) {
         const field = fields.at(i);

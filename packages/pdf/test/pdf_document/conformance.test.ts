@@ -233,7 +233,7 @@ describe('attachments', () => {
     const d = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a3b });
     const data = new TextEncoder().encode('id,value\n1,2\n');
     const second = new PdfAttachment('b-notes.txt', new TextEncoder().encode('notes'), { mimeType: 'text/plain' });
-    second.fileEntry.set('AFRelationship', new PdfName('Data'));
+    second.getElement().set('AFRelationship', new PdfName('Data'));
     d.attachments.add(new PdfAttachment('z-data.csv', data, { description: 'Data', mimeType: 'text/csv' }));
     d.attachments.add(second);
     const bytes = d.saveSync();

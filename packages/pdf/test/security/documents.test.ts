@@ -772,7 +772,7 @@ describe('attachment-only and clear-metadata modes', () => {
     for (const password of [undefined, 'nonsense', 'user']) {
       for (const incremental of [true, false]) {
         const d = new PdfDocument({ inputBytes: bytes, password });
-        if (password === 'user') expect(new TextDecoder().decode(d.attachments.at(0).data)).toBe(payload);
+        if (password === 'user') expect(new TextDecoder().decode(getHelper(d.attachments.at(0)).embedded!.embeddedFile.data)).toBe(payload);
         else expect(() => d.attachments).toThrow('Cannot open an encrypted document. The password is invalid.');
         d.fileStructure.incrementalUpdate = incremental;
         d.documentInformation.getElement().setString('Author', 'Second writer');
@@ -812,7 +812,9 @@ describe('attachment-only and clear-metadata modes', () => {
       qpdfCheck(out, 'user');
       expect(shown(out).out).not.toMatch(/WARNING|error/);
       expect(shown(out).stdout).toBe(payload);
-      expect(new TextDecoder().decode(new PdfDocument({ inputBytes: out, password: 'user' }).attachments.at(0).data)).toBe(payload);
+      expect(new TextDecoder().decode(getHelper(new PdfDocument({ inputBytes: out, password: 'user' }).attachments.at(0)).embedded!.embeddedFile.data)).toBe(
+        payload,
+      );
       // Opened without its password, the file is not saved: its user password is not known.
       const blind = new PdfDocument({ inputBytes: bytes, password: 'nonsense' });
       expect(() => blind.saveSync()).toThrow('User password cannot be empty for encrypt only attachment.');

@@ -19,36 +19,13 @@ import { getHelper, helperSlot } from '../../base/helper';
 export class PdfAttachment extends PdfEmbeddedFileSpecification {
   constructor(fileName: string, data: ArrayLike<number>, options: { description?: string; mimeType?: string } = {}) {
     super(fileName, data);
-    if (options.mimeType !== undefined && options.mimeType !== '') this.mimeType = options.mimeType;
-    if (options.description !== undefined) this.description = options.description;
+    if (options.mimeType !== undefined) this._embeddedFile.mimeType = options.mimeType;
+    if (options.description !== undefined) getHelper(this).embedded!.description = options.description;
   }
 
   /** The name of the embedded file: the last part of the given name. */
   get fileName(): string {
     return this._embeddedFile.fileName;
-  }
-
-  /** The file entry dictionary. */
-  get fileEntry(): PdfDictionary {
-    return this[helperSlot].dictionary;
-  }
-
-  get data(): Uint8Array {
-    return this._embeddedFile.data;
-  }
-
-  get mimeType(): string {
-    return this._embeddedFile.mimeType;
-  }
-  set mimeType(value: string) {
-    this._embeddedFile.mimeType = value;
-  }
-
-  set creationDate(value: Date) {
-    this._embeddedFile.params.creationDate = value;
-  }
-  set modificationDate(value: Date) {
-    this._embeddedFile.params.modificationDate = value;
   }
 }
 
@@ -151,19 +128,20 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
         const uf = PdfDictionary.deref(spec.get('UF'));
         const name = uf instanceof PdfString ? uf.value : f instanceof PdfString ? f.value : '';
         attachment = new PdfAttachment(name, bytes);
+        const embedded = getHelper(attachment).embedded!;
         const subtype = PdfDictionary.deref(stream.get('Subtype'));
-        if (subtype instanceof PdfName && subtype.name !== null) attachment.mimeType = mimeTypeFromName(subtype.name);
+        if (subtype instanceof PdfName && subtype.name !== null) embedded.embeddedFile.mimeType = mimeTypeFromName(subtype.name);
         const params = PdfDictionary.deref(stream.get('Params'));
         if (params instanceof PdfDictionary) {
           const c = PdfDictionary.deref(params.get('CreationDate'));
           const m = PdfDictionary.deref(params.get('ModDate'));
           const cd = c instanceof PdfString ? readPdfDate(c.value) : null;
           const md = m instanceof PdfString ? readPdfDate(m.value) : null;
-          if (cd !== null) attachment.creationDate = cd;
-          if (md !== null) attachment.modificationDate = md;
+          if (cd !== null) embedded.embeddedFile.params.creationDate = cd;
+          if (md !== null) embedded.embeddedFile.params.modificationDate = md;
         }
         const desc = PdfDictionary.deref(spec.get('Desc'));
-        if (desc instanceof PdfString) attachment.description = desc.value;
+        if (desc instanceof PdfString) embedded.description = desc.value;
         const rel = PdfDictionary.deref(spec.get('AFRelationship'));
         if (rel instanceof PdfName) attachment.relationship = relationshipFromName(rel.name);
       } else {
