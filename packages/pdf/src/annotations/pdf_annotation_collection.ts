@@ -65,7 +65,7 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
   }
 
   static load(page: PdfPage): PdfAnnotationCollection {
-    const c = new PdfAnnotationCollection(page, true);
+    const c = new PdfAnnotationCollection(page);
     getHelper(c)._loadFromPage();
     return c;
   }
@@ -321,7 +321,7 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
 export class PdfAnnotationCollection extends PdfObjectCollection<PdfAnnotation> implements Iterable<PdfAnnotation> {
   declare [helperSlot]: PdfAnnotationCollectionHelper;
 
-  constructor(page: PdfPage, _loading = false) {
+  constructor(page: PdfPage) {
     super();
     new PdfAnnotationCollectionHelper(this, page);
   }

@@ -10,7 +10,7 @@ import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfAnnotationHelper, PdfAnnotationFlags, cloudArcs } from '../../src/annotations/pdf_annotation';
 import type { PdfPoint } from '../../src/base/pdf_geometry';
-import { PdfAnnotationCollectionHelper, PdfAnnotationTypes } from '../../src/annotations/pdf_annotation_collection';
+import { PdfAnnotationCollection, PdfAnnotationCollectionHelper, PdfAnnotationTypes } from '../../src/annotations/pdf_annotation_collection';
 import { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType } from '../../src/annotations/pdf_text_markup_annotation';
 import { PdfPopupAnnotation } from '../../src/annotations/pdf_popup_annotation';
 import { PdfEllipseAnnotation, PdfRectangleAnnotation, PdfRectangleAnnotationHelper } from '../../src/annotations/pdf_rectangle_annotation';
@@ -131,6 +131,8 @@ describe('the annotations of a loaded page', () => {
     const d = new PdfDocument({ inputBytes: buildPdf([...head, page('4 0 R'), '<< /Type /Annot /Subtype /FreeText /Rect [0 0 9 9] >>']).bytes });
     const p = d.pages.at(0);
     expect(p.annotations).toBe(p.annotations);
+    // @ts-expect-error a collection is made for its page alone
+    expect(new PdfAnnotationCollection(p, true).count).toBe(0);
     const annots = PdfDictionary.deref(getHelper(p).dictionary.get('Annots')) as PdfArray;
     const existing = PdfDictionary.deref(annots.at(0)) as PdfDictionary;
     // The kinds are read through their helpers; the public classes offer no loader.
