@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { ArgumentError, Duration } from '@qx/toolkit/foundation';
+import { ArgumentError, Duration, getHelper } from '@qx/toolkit/foundation';
 import { compositedPixels, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Paint, PaintingStyle, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
 import { FocusScope, ListView, ScrollController, SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
@@ -81,8 +81,7 @@ describe('needle pointer', () => {
       const needle = new NeedlePointer({ value, needleLength: 0.8 });
       await pump(t, gauge(new RadialAxis({ ...o, pointers: [needle] })));
       const box = t.renderObject<RenderNeedlePointer>(find.byWidget(needle));
-      box._calculatePosition();
-      expect(box._angle).toBeCloseTo(angle, 9);
+      expect(getHelper(box)._angle).toBeCloseTo(angle, 9);
       // The needle path is drawn in a frame turned by the angle plus 90°.
       const path = placed(t.painted().commands, 'drawPath')
         .filter((p) => p.dx === 175 && p.dy === 175)
@@ -100,8 +99,8 @@ describe('needle pointer', () => {
       });
       await pump(t, gauge(new RadialAxis({ showAxisLine: false, pointers: [needle] })));
       const box = t.renderObject<RenderNeedlePointer>(find.byWidget(needle));
-      expect(box._actualNeedleLength).toBeCloseTo(R, 9);
-      expect(box._actualCapRadius).toBeCloseTo(0.08 * R, 9);
+      expect(getHelper(box)._actualNeedleLength).toBeCloseTo(R, 9);
+      expect(getHelper(box)._actualCapRadius).toBeCloseTo(0.08 * R, 9);
       const paths = placed(t.painted().commands, 'drawPath').filter((p) => p.dx === 175);
       const bounds = paths.map((p) => (p.command.args[0] as { getBounds(): { top: number; bottom: number } }).getBounds());
       expect(bounds[0]!.top).toBeCloseTo(-R, 6);

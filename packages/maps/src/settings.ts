@@ -1,6 +1,6 @@
 // The small immutable values of the maps: geographic points and bounds, and the settings records
 // of a shape layer (legend, bubbles, selection, tooltip, data labels, colour mappers, toolbar).
-import { formatDouble, hashValues, objectEquals } from '@qx/toolkit/foundation';
+import { formatDouble, hashValues, objectEquals, getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, Offset, Size, type TextStyle } from '@qx/toolkit/ui';
 import { Tween } from '@qx/toolkit/animation';
 import { Axis } from '@qx/toolkit/rendering';
@@ -121,7 +121,8 @@ export interface MapLegendOptions {
  * per item), `MapLegend.bar(...)` a bar legend (segments or a gradient with labels).
  */
 export class MapLegend {
-  readonly _type: _LegendType;
+  /** Which kind of legend it is (`_type`): the item legend, or the bar legend its `bar` factory makes. */
+  readonly [helperSlot]: { _type: _LegendType };
   readonly source: MapElement;
   readonly padding: EdgeInsets;
   readonly position: MapLegendPosition;
@@ -144,7 +145,7 @@ export class MapLegend {
   readonly pointerColor: Color | null;
 
   constructor(o: MapLegendOptions) {
-    this._type = _LegendType.vector;
+    this[helperSlot] = { _type: _LegendType.vector };
     this.source = o.source;
     this.padding = o.padding ?? EdgeInsets.all(10);
     this.position = o.position ?? MapLegendPosition.top;
@@ -177,13 +178,13 @@ export class MapLegend {
       segmentSize: new Size(80, 12),
       ...o,
     });
-    (legend as { _type: _LegendType })._type = _LegendType.bar;
+    legend[helperSlot]._type = _LegendType.bar;
     return legend;
   }
 
   /** Whether this is a bar legend. */
   get isBar(): boolean {
-    return this._type === _LegendType.bar;
+    return this[helperSlot]._type === _LegendType.bar;
   }
 
   equals(other: unknown): boolean {
@@ -191,7 +192,7 @@ export class MapLegend {
     if (!sameClass(this, other)) return false;
     const o = other as MapLegend;
     return (
-      o._type === this._type &&
+      getHelper(o)._type === this[helperSlot]._type &&
       this.padding.equals(o.padding) &&
       objectEquals(this.offset, o.offset) &&
       this.spacing === o.spacing &&

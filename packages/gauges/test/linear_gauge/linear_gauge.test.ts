@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, getHelper } from '@qx/toolkit/foundation';
 import { Color, Offset, Rect, type Paint, type RRect } from '@qx/toolkit/ui';
 import { Column, MainAxisSize, Row, SizedBox, kFocusRingColor, type Widget } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
@@ -53,8 +53,8 @@ function majorTickAlong(t: WidgetTester, horizontal: boolean, length = 8): numbe
 
 /** What the axis keeps of its last layout and paint. */
 function laidOut(axis: RenderLinearAxis) {
-  const a = axis as unknown as { _visibleLabels: LinearAxisLabel[]; _trackRect: Rect; _tickTop: number; _labelTop: number };
-  return { visibleLabels: a._visibleLabels, trackRect: a._trackRect, tickTop: a._tickTop, labelTop: a._labelTop };
+  const a = axis as unknown as { _visibleLabels: LinearAxisLabel[]; _tickTop: number; _labelTop: number };
+  return { visibleLabels: a._visibleLabels, trackRect: getHelper(axis)._trackRect, tickTop: a._tickTop, labelTop: a._labelTop };
 }
 
 /** The bar a bar pointer drew last. */

@@ -1,7 +1,7 @@
 // The behaviour view of a tile layer: the zoomable engine over the layer, whose steps it turns
 // into the zoom-pan behaviour's map terms (focal point, zoom level, visible bounds), and the
 // render box through which a behaviour receives pointer events and paints over the layer.
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, getHelper } from '@qx/toolkit/foundation';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import type { HitTestEntry, PointerEnterEvent, PointerEvent, PointerExitEvent } from '@qx/toolkit/gestures';
 import {
@@ -238,7 +238,7 @@ export class RenderBehaviorView extends RenderBox {
       value.addListener(this._requestPaint);
     }
     this._controller = value;
-    this._zoomPanBehavior._controller = value;
+    getHelper(this._zoomPanBehavior)._controller = value;
   }
 
   get zoomPanBehavior(): MapZoomPanBehavior {
@@ -253,8 +253,8 @@ export class RenderBehaviorView extends RenderBox {
   }
 
   private _attachBehavior(): void {
-    this._zoomPanBehavior._renderBox = this;
-    this._zoomPanBehavior._controller = this._controller;
+    getHelper(this._zoomPanBehavior)._renderBox = this;
+    getHelper(this._zoomPanBehavior)._controller = this._controller;
   }
 
   private readonly _requestPaint = (): void => this.markNeedsPaint();

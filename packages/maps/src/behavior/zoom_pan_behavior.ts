@@ -1,7 +1,7 @@
 // The public zoom state of a map layer (MapZoomPanBehavior), the details of one zoom or pan
 // step, and the small transform model (ZoomableController) that the tile layer's gesture
 // engine and the behaviour share.
-import { ArgumentError, ChangeNotifier } from '@qx/toolkit/foundation';
+import { ArgumentError, ChangeNotifier, helperSlot } from '@qx/toolkit/foundation';
 import { Matrix4, Offset, Rect, Size } from '@qx/toolkit/ui';
 import type { PointerEvent } from '@qx/toolkit/gestures';
 import type { PaintingContext, RenderBox } from '@qx/toolkit/rendering';
@@ -67,6 +67,16 @@ export function zoomableScale(matrix: Matrix4): number {
   return Math.hypot(m[0]!, m[1]!);
 }
 
+/** What a zoomable controller stores beside its public values, and the hooks its engine installs. */
+export interface ZoomableControllerFields {
+  /** Installed by the zoomable engine: animate to a zoom level. */
+  _onZoomLevelChange: ((zoomLevel: number) => void) | null;
+  /** Installed by the zoomable engine: animate to an actual rectangle. */
+  _onActualRectChange: ((rect: Rect) => void) | null;
+  _zoomLevel: number;
+  _actualRect: Rect;
+}
+
 /**
  * The transform of a tile layer's zoomable engine: the zoom level, where the world lies in the box
  * (`actualRect`) and the matrix from world pixels at level 1 to the box. Outside a gesture a new
@@ -74,54 +84,49 @@ export function zoomableScale(matrix: Matrix4): number {
  * stored at once.
  */
 export class ZoomableController extends ChangeNotifier {
-  /** @internal Installed by the zoomable engine: animate to a zoom level. */
-  _onZoomLevelChange: ((zoomLevel: number) => void) | null = null;
-  /** @internal Installed by the zoomable engine: animate to an actual rectangle. */
-  _onActualRectChange: ((rect: Rect) => void) | null = null;
+  /** The stored values and the engine's hooks, which the zoomable engine installs and reads. */
+  readonly [helperSlot]: ZoomableControllerFields = { _onZoomLevelChange: null, _onActualRectChange: null, _zoomLevel: 1, _actualRect: Rect.zero };
   matrix: Matrix4 = Matrix4.identity();
   actionType: ActionType = ActionType.none;
   /** The layer's box at (0, 0); none until the box size is known. */
   parentRect: Rect | null = null;
-  /** @internal */
-  _zoomLevel = 1;
-  /** @internal */
-  _actualRect: Rect = Rect.zero;
 
   get zoomLevel(): number {
-    return this._zoomLevel;
+    return this[helperSlot]._zoomLevel;
   }
 
   set zoomLevel(value: number) {
-    if (value === this._zoomLevel) return;
+    if (value === this[helperSlot]._zoomLevel) return;
     if (this.actionType === ActionType.none) {
-      this._onZoomLevelChange?.(value);
+      this[helperSlot]._onZoomLevelChange?.(value);
       return;
     }
-    this._zoomLevel = value;
+    this[helperSlot]._zoomLevel = value;
   }
 
   get actualRect(): Rect {
-    return this._actualRect;
+    return this[helperSlot]._actualRect;
   }
 
   set actualRect(value: Rect) {
-    if (value.equals(this._actualRect)) return;
+    if (value.equals(this[helperSlot]._actualRect)) return;
     if (this.actionType === ActionType.none) {
-      this._onActualRectChange?.(value);
+      this[helperSlot]._onActualRectChange?.(value);
       return;
     }
-    this._actualRect = value;
-    this.matrix = zoomableMatrix(this._zoomLevel, value.topLeft);
+    this[helperSlot]._actualRect = value;
+    this.matrix = zoomableMatrix(this[helperSlot]._zoomLevel, value.topLeft);
     this.notifyListeners();
   }
+}
 
-  /** @internal Stores a zoom level and rectangle together (an animation step) and notifies. */
-  _internalSetValues(zoomLevel: number, actualRect: Rect): void {
-    this._zoomLevel = zoomLevel;
-    this._actualRect = actualRect;
-    this.matrix = zoomableMatrix(zoomLevel, actualRect.topLeft);
-    this.notifyListeners();
-  }
+/** Stores a zoom level and rectangle together in a controller (an animation step) and notifies. */
+export function setZoomableValues(controller: ZoomableController, zoomLevel: number, actualRect: Rect): void {
+  const fields = controller[helperSlot];
+  fields._zoomLevel = zoomLevel;
+  fields._actualRect = actualRect;
+  controller.matrix = zoomableMatrix(zoomLevel, actualRect.topLeft);
+  controller.notifyListeners();
 }
 
 /**
@@ -131,14 +136,15 @@ export class ZoomableController extends ChangeNotifier {
  * pair is replaced as a whole); `return super.zoomLevel` serves.
  */
 export abstract class MapBehavior {
-  /** @internal The layer's controller; none until the behaviour view attaches the behaviour. */
-  _controller: MapController | null = null;
-  /** @internal The behaviour view's render box; none until attached. */
-  _renderBox: RenderBox | null = null;
+  /**
+   * The layer's controller and the behaviour view's render box: none of either until the behaviour
+   * view attaches the behaviour.
+   */
+  readonly [helperSlot]: { _controller: MapController | null; _renderBox: RenderBox | null } = { _controller: null, _renderBox: null };
 
   /** The render box the behaviour paints on (its size is the layer's); none until attached. */
   get renderBox(): RenderBox | null {
-    return this._renderBox;
+    return this[helperSlot]._renderBox;
   }
 
   abstract get zoomLevel(): number;
@@ -150,7 +156,7 @@ export abstract class MapBehavior {
 
   /** A pointer event over the layer; the default asks the behaviour layer to repaint. */
   handleEvent(_event: PointerEvent): void {
-    this._controller?.notifyListeners();
+    this[helperSlot]._controller?.notifyListeners();
   }
 
   /** Paints over the layer at the render box's local coordinates; the default paints nothing. */
@@ -188,8 +194,7 @@ export function placeBehavior(b: MapZoomPanBehavior, zoomLevel: number, focal: M
 
 /** The zoom and pan settings and hooks of a map layer. */
 export class MapZoomPanBehavior extends MapBehavior {
-  /** @internal */
-  _zoomLevel: number;
+  private _zoomLevel: number;
   private _focalLatLng: MapLatLng | null;
   static {
     placeSilently = (b, zoomLevel, focal) => {
@@ -234,7 +239,7 @@ export class MapZoomPanBehavior extends MapBehavior {
   set zoomLevel(value: number) {
     if (value === this._zoomLevel || value < this._minZoomLevel || value > this.maxZoomLevel) return;
     this._zoomLevel = value;
-    const controller = this._controller;
+    const controller = this[helperSlot]._controller;
     if (controller != null && controller.layerType === LayerType.shape) {
       controller.onZoomLevelChange?.(value);
       return;
@@ -266,7 +271,7 @@ export class MapZoomPanBehavior extends MapBehavior {
   set focalLatLng(value: MapLatLng | null) {
     if (value === this._focalLatLng || (value != null && value.equals(this._focalLatLng))) return;
     this._focalLatLng = value;
-    const controller = this._controller;
+    const controller = this[helperSlot]._controller;
     if (controller != null && controller.layerType === LayerType.shape) {
       if (value != null) controller.onPanChange?.(value);
       return;
@@ -290,7 +295,7 @@ export class MapZoomPanBehavior extends MapBehavior {
 
   /** One zoom step reported by the layer. */
   onZooming(details: MapZoomDetails): void {
-    const controller = this._controller;
+    const controller = this[helperSlot]._controller;
     if (controller == null) return;
     this.latLngBounds = details.newVisibleBounds;
     if (controller.layerType === LayerType.shape) {
@@ -307,7 +312,7 @@ export class MapZoomPanBehavior extends MapBehavior {
 
   /** One pan step reported by the layer. */
   onPanning(details: MapPanDetails): void {
-    const controller = this._controller;
+    const controller = this[helperSlot]._controller;
     if (controller == null) return;
     this.latLngBounds = details.newVisibleBounds;
     if (controller.layerType === LayerType.shape) {

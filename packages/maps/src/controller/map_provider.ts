@@ -12,8 +12,11 @@ export abstract class MapProvider {
 
 /** Shape data read from the application's assets. */
 export class AssetMapProvider extends MapProvider {
-  constructor(private readonly _shapePath: string) {
+  private readonly _shapePath: string;
+
+  constructor(shapePath: string) {
     super();
+    this._shapePath = shapePath;
   }
 
   /** The asset's text through the host's cached bundle; a missing asset fails with the bundle's error. */

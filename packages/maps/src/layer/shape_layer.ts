@@ -1,7 +1,7 @@
 // The shape layer's render box: the shapes of ShapeLayerBox, with the pointer handling (tap,
 // hover), the zoom and pan gestures with their animations, and the mouse tracking.
 import { AnimationStatus, CurvedAnimation, Curves, FrictionSimulation, Tween } from '@qx/toolkit/animation';
-import { Duration, Timer, getClock } from '@qx/toolkit/foundation';
+import { Duration, Timer, getClock, getHelper } from '@qx/toolkit/foundation';
 import {
   GestureBinding,
   PointerCancelEvent,
@@ -95,7 +95,7 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
     if (behavior != null) {
       this._initializeZoomPanAnimations();
       this._currentZoomLevel = behavior.zoomLevel;
-      behavior._controller = this.controller;
+      getHelper(behavior)._controller = this.controller;
     }
   }
 
@@ -111,7 +111,7 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
     if (value == null) return;
     if (this._zoomLevelTween == null) this._initializeZoomPanAnimations();
     this._currentZoomLevel = value.zoomLevel;
-    value._controller = this.controller;
+    getHelper(value)._controller = this.controller;
   }
 
   // ---- lifecycle ----

@@ -3,7 +3,7 @@
 // the world's top-left), lets pinch, pan, fling, double-tap and wheel gestures change a working
 // copy of it, and reports every step as ZoomPanDetails. It never moves the map itself: the layer
 // answers each step through the zoom-pan behaviour, which writes the ZoomableController.
-import { Duration, Timer, clampLenient, roundHalfAwayFromZero } from '@qx/toolkit/foundation';
+import { Duration, Timer, clampLenient, roundHalfAwayFromZero, getHelper } from '@qx/toolkit/foundation';
 import { Matrix4, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { HardwareKeyboard } from '@qx/toolkit/services';
 import {
@@ -21,7 +21,7 @@ import {
 import { HitTestBehavior, type RenderBox } from '@qx/toolkit/rendering';
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves, FrictionSimulation, Tween, OffsetTween } from '@qx/toolkit/animation';
 import { GestureDetector, LayoutBuilder, Listener, StatefulWidget, TickerProviderStateMixin, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import { ActionType, ZoomableController, zoomableMatrix, zoomableScale } from '../behavior/zoom_pan_behavior';
+import { ActionType, ZoomableController, setZoomableValues, zoomableMatrix, zoomableScale } from '../behavior/zoom_pan_behavior';
 
 /** One step of the zoomable engine. */
 export class ZoomPanDetails {
@@ -186,16 +186,16 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
 
   private _install(controller: ZoomableController): void {
     this._uninstall();
-    controller._onZoomLevelChange = this._handleZoomLevelChange;
-    controller._onActualRectChange = this._handleActualRectChange;
+    getHelper(controller)._onZoomLevelChange = this._handleZoomLevelChange;
+    getHelper(controller)._onActualRectChange = this._handleActualRectChange;
     this._installedOn = controller;
   }
 
   private _uninstall(): void {
     const c = this._installedOn;
     if (c == null) return;
-    if (c._onZoomLevelChange === this._handleZoomLevelChange) c._onZoomLevelChange = null;
-    if (c._onActualRectChange === this._handleActualRectChange) c._onActualRectChange = null;
+    if (getHelper(c)._onZoomLevelChange === this._handleZoomLevelChange) getHelper(c)._onZoomLevelChange = null;
+    if (getHelper(c)._onActualRectChange === this._handleActualRectChange) getHelper(c)._onActualRectChange = null;
     this._installedOn = null;
   }
 
@@ -305,7 +305,7 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
     const z = levelOfScale(zoomableScale(matrix));
     const t = translationOf(matrix);
     const size = this._getTotalChildSize(z);
-    this._controller._internalSetValues(z, Rect.fromLTWH(t.dx, t.dy, size.width, size.height));
+    setZoomableValues(this._controller, z, Rect.fromLTWH(t.dx, t.dy, size.width, size.height));
   }
 
   private readonly _handleZoomLevelAnimationStatusChange = (status: AnimationStatus): void => {
@@ -614,8 +614,8 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
           const controller = this._controller;
           const w = this.widget;
           controller.parentRect = Rect.fromLTWH(0, 0, size.width, size.height);
-          controller._actualRect = w.initialRect;
-          controller._zoomLevel = w.zoomLevel;
+          getHelper(controller)._actualRect = w.initialRect;
+          getHelper(controller)._zoomLevel = w.zoomLevel;
           const f = getScale(w.zoomLevel);
           this._boundaryRect = Rect.fromLTWH(0, 0, w.initialRect.width / f, w.initialRect.height / f);
           controller.matrix = zoomableMatrix(w.zoomLevel, w.initialRect.topLeft);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '@qx/toolkit/foundation';
+import { ArgumentError, getHelper } from '@qx/toolkit/foundation';
 import { Axis } from '@qx/toolkit/rendering';
 import { Offset, Rect } from '@qx/toolkit/ui';
 import {
@@ -15,6 +15,7 @@ import {
   MapZoomPanBehavior,
   ZoomableController,
 } from '../../src/index';
+import { setZoomableValues } from '../../src/behavior/zoom_pan_behavior';
 
 function controller(layerType: LayerType): MapController {
   const c = new MapController();
@@ -25,13 +26,13 @@ function controller(layerType: LayerType): MapController {
 /** A tile-layer behaviour whose zoom controller knows a 400 × 300 box and records what the engine is asked. */
 function laidOutTileBehavior(o: ConstructorParameters<typeof MapZoomPanBehavior>[0] = {}) {
   const b = new MapZoomPanBehavior(o);
-  b._controller = controller(LayerType.tile);
+  getHelper(b)._controller = controller(LayerType.tile);
   const zc = b.zoomController!;
   zc.parentRect = Rect.fromLTWH(0, 0, 400, 300);
-  zc._internalSetValues(b.zoomLevel, Rect.fromLTWH(-56, -106, 512, 512));
+  setZoomableValues(zc, b.zoomLevel, Rect.fromLTWH(-56, -106, 512, 512));
   const asked: string[] = [];
-  zc._onZoomLevelChange = (z) => asked.push(`zoom ${z}`);
-  zc._onActualRectChange = (r) => asked.push(`rect ${r.left} ${r.top}`);
+  getHelper(zc)._onZoomLevelChange = (z) => asked.push(`zoom ${z}`);
+  getHelper(zc)._onActualRectChange = (r) => asked.push(`rect ${r.left} ${r.top}`);
   return { b, zc, asked };
 }
 
@@ -70,7 +71,7 @@ describe('MapZoomPanBehavior setters', () => {
     const log: string[] = [];
     c.onZoomLevelChange = (z) => log.push(`zoom ${z}`);
     c.onPanChange = (p) => log.push(`pan ${p.latitude} ${p.longitude}`);
-    b._controller = c;
+    getHelper(b)._controller = c;
     b.zoomLevel = 3;
     b.zoomLevel = 3;
     b.zoomLevel = 20;
@@ -83,8 +84,8 @@ describe('MapZoomPanBehavior setters', () => {
   it('only stores values on a tile layer that has not been laid out', () => {
     const b = new MapZoomPanBehavior();
     const zc = b.zoomController!;
-    zc._onZoomLevelChange = () => expect.unreachable('the engine must not be asked before layout');
-    zc._onActualRectChange = () => expect.unreachable('the engine must not be asked before layout');
+    getHelper(zc)._onZoomLevelChange = () => expect.unreachable('the engine must not be asked before layout');
+    getHelper(zc)._onActualRectChange = () => expect.unreachable('the engine must not be asked before layout');
     b.zoomLevel = 4;
     b.focalLatLng = new MapLatLng(48.85, 2.35);
     expect([b.zoomLevel, b.focalLatLng?.latitude]).toEqual([4, 48.85]);
@@ -127,8 +128,8 @@ describe('ZoomableController', () => {
   it('hands a new rectangle or level to the engine at rest, and stores them with a rebuilt matrix during an action', () => {
     const zc = new ZoomableController();
     const asked: string[] = [];
-    zc._onActualRectChange = (r) => asked.push(`rect ${r.left}`);
-    zc._onZoomLevelChange = (z) => asked.push(`zoom ${z}`);
+    getHelper(zc)._onActualRectChange = (r) => asked.push(`rect ${r.left}`);
+    getHelper(zc)._onZoomLevelChange = (z) => asked.push(`zoom ${z}`);
     let notified = 0;
     zc.addListener(() => notified++);
     zc.actualRect = Rect.fromLTWH(10, 20, 512, 512);
@@ -171,7 +172,7 @@ describe('MapZoomPanBehavior steps', () => {
     const b = new Recording();
     const c = controller(LayerType.tile);
     c.addListener(() => log.push('repaint'));
-    b._controller = c;
+    getHelper(b)._controller = c;
     b.onZooming(new MapZoomDetails({ newZoomLevel: 2.5, focalLatLng: new MapLatLng(0, 30), newVisibleBounds: bounds }));
     expect(log).toEqual(['zoom 2.5', 'focal 30', 'repaint']);
     expect([c.isInInteractive, c.gesture, b.latLngBounds]).toEqual([true, Gesture.scale, bounds]);
@@ -180,7 +181,7 @@ describe('MapZoomPanBehavior steps', () => {
   it('on a tile layer pan steps add up their deltas and move the focal point', () => {
     const b = new MapZoomPanBehavior();
     const c = controller(LayerType.tile);
-    b._controller = c;
+    getHelper(b)._controller = c;
     b.onPanning(new MapPanDetails({ focalLatLng: new MapLatLng(1, 2), delta: new Offset(5, -3), newVisibleBounds: bounds }));
     b.onPanning(new MapPanDetails({ focalLatLng: new MapLatLng(1, 4), delta: new Offset(5, -3), newVisibleBounds: bounds }));
     expect(c.panDistance).toEqual(new Offset(10, -6));
@@ -194,7 +195,7 @@ describe('MapZoomPanBehavior steps', () => {
     c.addZoomingListener((d) => log.push(`zooming ${d.newZoomLevel}`));
     c.addPanningListener((d) => log.push(`panning ${d.delta.dx}`));
     c.addListener(() => log.push('repaint'));
-    b._controller = c;
+    getHelper(b)._controller = c;
     b.onZooming(new MapZoomDetails({ newZoomLevel: 3, focalLatLng: new MapLatLng(0, 0), newVisibleBounds: bounds }));
     b.onPanning(new MapPanDetails({ focalLatLng: new MapLatLng(0, 0), delta: new Offset(7, 0), newVisibleBounds: bounds }));
     expect(log).toEqual(['zooming 3', 'repaint', 'panning 7', 'repaint']);

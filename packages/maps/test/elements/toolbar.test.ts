@@ -6,6 +6,7 @@ import { IconButton, Icons, MaterialApp } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { LayerType, MapController, MapToolbar, MapToolbarPosition, MapToolbarSettings, MapZoomPanBehavior, ToolbarIcon } from '../../src/index';
 import { toolbarTargetZoomLevel } from '../../src/elements/toolbar';
+import { placeBehavior } from '../../src/behavior/zoom_pan_behavior';
 
 const icons = [Icons.addCircleOutline, Icons.removeCircleOutline, Icons.autorenew];
 
@@ -54,7 +55,7 @@ describe('MapToolbar', () => {
       await tester.tap(find.byIcon(Icons.autorenew));
       expect(asked).toEqual([15, 14.25, 1]);
       // The level moves to the maximum: after the layer's notification zoom in is off.
-      behavior._zoomLevel = 15;
+      placeBehavior(behavior, 15, behavior.focalLatLng);
       controller.notifyZoomPanListeners();
       await tester.pump();
       expect(enabled()).toEqual([false, true, true]);

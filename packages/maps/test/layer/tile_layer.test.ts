@@ -19,6 +19,7 @@ import {
   type TileLayerOptions,
   type TileLayerState,
 } from '../../src/index';
+import { setZoomableValues } from '../../src/behavior/zoom_pan_behavior';
 import { getZoomLevel } from '../../src/utils';
 import { tilePixelFromLatLng, tilePixelToLatLng } from '../../src/layer/tile_url';
 import { drawTile, startTileServer, type TileServer } from '@qx/maps/testing';
@@ -264,7 +265,7 @@ describe('TileLayer following the zoom controller', () => {
           const zc = behavior.zoomController!;
           if (!sent && zc.parentRect != null) {
             sent = true;
-            zc._internalSetValues(3, Rect.fromLTWH(200 - 1024, 150 - 1024, 2048, 2048));
+            setZoomableValues(zc, 3, Rect.fromLTWH(200 - 1024, 150 - 1024, 2048, 2048));
           }
           return new SizedBox({});
         },

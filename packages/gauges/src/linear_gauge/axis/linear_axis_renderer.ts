@@ -33,7 +33,7 @@ import {
 } from '../utils/enums';
 import { fadeColor, getEndCurve, getStartCurve } from '../utils/linear_gauge_helper';
 import type { QxLinearGauge } from '../gauge/linear_gauge';
-import { assertNever } from '@qx/toolkit/foundation';
+import { assertNever, helperSlot } from '@qx/toolkit/foundation';
 
 /** What the axis reads of a range to colour its ticks and labels. */
 export interface AxisRangeColorSource {
@@ -159,8 +159,8 @@ export class RenderLinearAxis extends RenderBox {
   private _tickTop = 0;
   private _labelTop = 0;
   private _axisActualSize = Size.zero;
-  /** The painted track rectangle, less half the border on every side (kept also when the track is hidden). */
-  _trackRect = Rect.zero;
+  /** The painted track rectangle (`_trackRect`), less half the border on every side (kept also when the track is hidden). */
+  readonly [helperSlot] = { _trackRect: Rect.zero };
   private readonly _axisPaint = new Paint();
   private readonly _textPainter = new TextPainter({ textDirection: TextDirection.ltr });
   private readonly _path = new Path();
@@ -656,7 +656,7 @@ export class RenderLinearAxis extends RenderBox {
     const rect = this._isHorizontalOrientation
       ? Rect.fromLTRB(offset.dx + s0, offset.dy + this.axisOffset, offset.dx + along - s1, offset.dy + this.axisOffset + s.thickness)
       : Rect.fromLTRB(offset.dx + this.axisOffset, offset.dy + s0, offset.dx + this.axisOffset + s.thickness, offset.dy + along - s1);
-    this._trackRect = rect.deflate(s.borderWidth / 2);
+    this[helperSlot]._trackRect = rect.deflate(s.borderWidth / 2);
     if (!s.showAxisTrack) return;
     const path = this._path;
     path.reset();

@@ -1,5 +1,5 @@
 // The needle: a tapered bar from the axis centre toward the value, with a tail and a knob.
-import { hashValues, type Key } from '@qx/toolkit/foundation';
+import { hashValues, type Key, helperSlot } from '@qx/toolkit/foundation';
 import { type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import { type Canvas, Color, type LinearGradient, Offset, Paint, PaintingStyle, Path, Rect } from '@qx/toolkit/ui';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
@@ -162,9 +162,8 @@ export class NeedlePointer extends LeafRenderObjectWidget implements GaugePointe
 export class RenderNeedlePointer extends RenderGaugePointer {
   private _settings: NeedlePointer;
   /** Computed at each paint. */
-  _actualNeedleLength = 0;
-  _actualCapRadius = 0;
-  _angle = 0;
+  /** The needle's length and knob radius in pixels and its angle in degrees, as the last layout worked them out. */
+  readonly [helperSlot] = { _actualNeedleLength: 0, _actualCapRadius: 0, _angle: 0 };
   private _centerPoint = Offset.zero;
   private _hitRect: Rect = Rect.zero;
 
@@ -206,15 +205,18 @@ export class RenderNeedlePointer extends RenderGaugePointer {
   }
 
   /** Recomputes the needle's geometry from the axis. */
-  _calculatePosition(): void {
+  private _calculatePosition(): void {
     const g = this.axisRenderer!.geometry;
     const s = this._settings;
-    this._actualNeedleLength = this._length(s.needleLength, s.lengthUnit);
-    this._actualCapRadius = this._length(s.knobStyle.knobRadius, s.knobStyle.sizeUnit);
-    this._angle = g.valueToAngle(this.value);
+    this[helperSlot]._actualNeedleLength = this._length(s.needleLength, s.lengthUnit);
+    this[helperSlot]._actualCapRadius = this._length(s.knobStyle.knobRadius, s.knobStyle.sizeUnit);
+    this[helperSlot]._angle = g.valueToAngle(this.value);
     this._centerPoint = g.axisCenter;
-    const rad = (this._angle * Math.PI) / 180;
-    const tip = new Offset(this._centerPoint.dx + this._actualNeedleLength * Math.cos(rad), this._centerPoint.dy + this._actualNeedleLength * Math.sin(rad));
+    const rad = (this[helperSlot]._angle * Math.PI) / 180;
+    const tip = new Offset(
+      this._centerPoint.dx + this[helperSlot]._actualNeedleLength * Math.cos(rad),
+      this._centerPoint.dy + this[helperSlot]._actualNeedleLength * Math.sin(rad),
+    );
     let l = Math.min(tip.dx, this._centerPoint.dx);
     let r = Math.max(tip.dx, this._centerPoint.dx);
     let t = Math.min(tip.dy, this._centerPoint.dy);
@@ -246,7 +248,7 @@ export class RenderNeedlePointer extends RenderGaugePointer {
     this.drawPointer(canvas, { startOffset: Offset.zero, pointerAngle: angle + 90 });
     // Round the needle's tip, where a finger drags it.
     const rad = (angle * Math.PI) / 180;
-    const L = this._actualNeedleLength;
+    const L = this[helperSlot]._actualNeedleLength;
     this.paintFocusRing(
       canvas,
       new Offset(this._centerPoint.dx + L * Math.cos(rad), this._centerPoint.dy + L * Math.sin(rad)),
@@ -265,7 +267,7 @@ export class RenderNeedlePointer extends RenderGaugePointer {
   drawPointer(canvas: Canvas, details: PointerPaintingDetails): void {
     const s = this._settings;
     const rad = (details.pointerAngle * Math.PI) / 180;
-    const L = this._actualNeedleLength;
+    const L = this[helperSlot]._actualNeedleLength;
     const e = s.needleEndWidth;
     const w = s.needleStartWidth;
     if (L > 0) {
@@ -301,13 +303,13 @@ export class RenderNeedlePointer extends RenderGaugePointer {
         canvas.restore();
       }
     }
-    if (this._actualCapRadius > 0) {
+    if (this[helperSlot]._actualCapRadius > 0) {
       const knob = s.knobStyle;
-      canvas.drawCircle(this._centerPoint, this._actualCapRadius, new Paint({ color: knob.color ?? this._themeColor() }));
+      canvas.drawCircle(this._centerPoint, this[helperSlot]._actualCapRadius, new Paint({ color: knob.color ?? this._themeColor() }));
       if (knob.borderWidth > 0) {
         canvas.drawCircle(
           this._centerPoint,
-          this._actualCapRadius,
+          this[helperSlot]._actualCapRadius,
           new Paint({
             color: knob.borderColor ?? new Color(0x00000000),
             style: PaintingStyle.stroke,
