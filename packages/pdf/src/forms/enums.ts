@@ -1,16 +1,16 @@
 // Enumerations of the interactive form.
 import { enumValueText } from '@qx/toolkit/foundation';
 
-/** The kind of a field, from its /FT and /Ff. */
+/** The kind of a field, from its /FT and /Ff (each prints with the enumeration's name). */
 export const PdfFieldTypes = {
-  textField: 'textField',
-  pushButton: 'pushButton',
-  checkBox: 'checkBox',
-  radioButton: 'radioButton',
-  signatureField: 'signatureField',
-  listBox: 'listBox',
-  comboBox: 'comboBox',
-  none: 'none',
+  textField: 'PdfFieldTypes.textField',
+  pushButton: 'PdfFieldTypes.pushButton',
+  checkBox: 'PdfFieldTypes.checkBox',
+  radioButton: 'PdfFieldTypes.radioButton',
+  signatureField: 'PdfFieldTypes.signatureField',
+  listBox: 'PdfFieldTypes.listBox',
+  comboBox: 'PdfFieldTypes.comboBox',
+  none: 'PdfFieldTypes.none',
 } as const;
 export type PdfFieldTypes = (typeof PdfFieldTypes)[keyof typeof PdfFieldTypes];
 
@@ -48,27 +48,27 @@ export function signatureFlagsText(flag: SignatureFlags): string {
   return enumValueText('SignatureFlags', SignatureFlags, flag);
 }
 
-/** The tab order every loaded page starts with. */
-export const PdfFormFieldsTabOrder = { none: 'none' } as const;
+/** The tab order every loaded page starts with (it prints with the enumeration's name). */
+export const PdfFormFieldsTabOrder = { none: 'PdfFormFieldsTabOrder.none' } as const;
 export type PdfFormFieldsTabOrder = (typeof PdfFormFieldsTabOrder)[keyof typeof PdfFormFieldsTabOrder];
 
-/** The mark of a check box or radio button; the value is its ZapfDingbats character. */
+/** The mark of a check box or radio button (each prints with the enumeration's name). */
 export const PdfCheckBoxStyle = {
-  check: 'check',
-  circle: 'circle',
-  cross: 'cross',
-  diamond: 'diamond',
-  square: 'square',
-  star: 'star',
+  check: 'PdfCheckBoxStyle.check',
+  circle: 'PdfCheckBoxStyle.circle',
+  cross: 'PdfCheckBoxStyle.cross',
+  diamond: 'PdfCheckBoxStyle.diamond',
+  square: 'PdfCheckBoxStyle.square',
+  star: 'PdfCheckBoxStyle.star',
 } as const;
 export type PdfCheckBoxStyle = (typeof PdfCheckBoxStyle)[keyof typeof PdfCheckBoxStyle];
 
-/** The state one appearance of a check field shows. */
+/** The state one appearance of a check field shows (each prints with the enumeration's name). */
 export const PdfCheckFieldState = {
-  unchecked: 'unchecked',
-  checked: 'checked',
-  pressedUnchecked: 'pressedUnchecked',
-  pressedChecked: 'pressedChecked',
+  unchecked: 'PdfCheckFieldState.unchecked',
+  checked: 'PdfCheckFieldState.checked',
+  pressedUnchecked: 'PdfCheckFieldState.pressedUnchecked',
+  pressedChecked: 'PdfCheckFieldState.pressedChecked',
 } as const;
 export type PdfCheckFieldState = (typeof PdfCheckFieldState)[keyof typeof PdfCheckFieldState];
 
@@ -78,12 +78,12 @@ export type DataFormat = (typeof DataFormat)[keyof typeof DataFormat];
 
 /** The ZapfDingbats character of each check style. */
 export const checkStyleCharacter: Record<PdfCheckBoxStyle, string> = {
-  check: '4',
-  circle: 'l',
-  cross: '8',
-  diamond: 'u',
-  square: 'n',
-  star: 'H',
+  [PdfCheckBoxStyle.check]: '4',
+  [PdfCheckBoxStyle.circle]: 'l',
+  [PdfCheckBoxStyle.cross]: '8',
+  [PdfCheckBoxStyle.diamond]: 'u',
+  [PdfCheckBoxStyle.square]: 'n',
+  [PdfCheckBoxStyle.star]: 'H',
 };
 
 /** The check style of a /MK /CA character, in either case (a check when unknown). */

@@ -8,7 +8,7 @@ import { PDFDict, PDFDocument, PDFName, PDFString, type PDFRef } from 'pdf-lib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCheckBoxField, PdfRadioButtonListField } from '../../src/forms/pdf_check_fields';
 import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
-import { checkStyleFromCharacter } from '../../src/forms/enums';
+import { PdfCheckBoxStyle, PdfCheckFieldState, PdfFieldTypes, PdfFormFieldsTabOrder, checkStyleFromCharacter } from '../../src/forms/enums';
 import { onStateName } from '../../src/forms/widget_lookup';
 import { darkShare, everyFieldForm, handForm, pdfjsFields, pdftotext, qpdfCheck, qpdfFields, renderPage } from './form_support';
 import { getHelper } from '../../src/base/helper';
@@ -248,7 +248,7 @@ describe('check fields without appearance streams', () => {
     expect(new TextDecoder('latin1').decode(bytes)).not.toContain('/AP');
     const doc = new PdfDocument({ inputBytes: bytes });
     const bare = doc.form.fields.at(0) as PdfCheckBoxField;
-    expect(bare.style).toBe('cross');
+    expect(bare.style).toBe(PdfCheckBoxStyle.cross);
     bare.isChecked = true;
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
@@ -263,17 +263,23 @@ describe('check fields without appearance streams', () => {
 
 describe('check style of a /MK /CA text', () => {
   it.each([
-    ['H', 'star'],
-    ['h', 'star'],
-    ['L', 'circle'],
-    ['u', 'diamond'],
-    ['N', 'square'],
-    ['8', 'cross'],
-    ['4 ', 'check'],
-    ['', 'check'],
-    [null, 'check'],
+    ['H', 'PdfCheckBoxStyle.star'],
+    ['h', 'PdfCheckBoxStyle.star'],
+    ['L', 'PdfCheckBoxStyle.circle'],
+    ['u', 'PdfCheckBoxStyle.diamond'],
+    ['N', 'PdfCheckBoxStyle.square'],
+    ['8', 'PdfCheckBoxStyle.cross'],
+    ['4 ', 'PdfCheckBoxStyle.check'],
+    ['', 'PdfCheckBoxStyle.check'],
+    [null, 'PdfCheckBoxStyle.check'],
   ] as [string | null, string][])('%j reads as %s', (text, style) => {
-    expect(checkStyleFromCharacter(text)).toBe(style);
+    expect(`${checkStyleFromCharacter(text)}`).toBe(style);
+  });
+
+  it('prints the members of the form enumerations with their enumeration names', () => {
+    expect(
+      [PdfFieldTypes.textField, PdfFieldTypes.none, PdfFormFieldsTabOrder.none, PdfCheckFieldState.pressedChecked, PdfCheckBoxStyle.check].map(String),
+    ).toEqual(['PdfFieldTypes.textField', 'PdfFieldTypes.none', 'PdfFormFieldsTabOrder.none', 'PdfCheckFieldState.pressedChecked', 'PdfCheckBoxStyle.check']);
   });
 
   it('is read from the widget the field addresses: a check box its first kid, a radio button its own /MK (a dot without /CA)', () => {
@@ -295,7 +301,7 @@ describe('check style of a /MK /CA text', () => {
     });
     const box = getHelper(doc.form.fields).byName('c') as PdfCheckBoxField;
     const group = getHelper(doc.form.fields).byName('r') as PdfRadioButtonListField;
-    expect([box.style, ...[...group.items].map((b) => b.style)]).toEqual(['circle', 'star', 'circle']);
+    expect([box.style, ...[...group.items].map((b) => b.style)]).toEqual([PdfCheckBoxStyle.circle, PdfCheckBoxStyle.star, PdfCheckBoxStyle.circle]);
   });
 });
 
