@@ -317,7 +317,7 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
     this._loadGeneration++;
     this._search.abandon();
     void this._plugin.closeDocument();
-    this._disposeImages();
+    this._pageImages.disposeImages();
     this._document?.dispose();
     this._document = null;
     this._controller.removePropertyChangedListener(this._requests.handle);
@@ -514,7 +514,7 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
     const [start, end] = this.imageRange();
     const failed = this._drawFailures();
     const loading = shown.filter(({ page }) => page >= start && page <= end && !this._images.has(page) && !failed.has(page));
-    this._pagesLoading = new Set(loading.map((p) => p.page));
+    this._pageImages.pagesLoading = new Set(loading.map((p) => p.page));
     const progress = this._themed((d) => d.progressBarColor, Theme.of(this.context).colorScheme.primary);
     const spinners: Widget[] = loading.map(({ page, rect }) =>
       placed(

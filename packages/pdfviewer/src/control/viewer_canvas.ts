@@ -16,7 +16,7 @@ import type { PdfViewerController, ControllerViewerSide } from './pdf_viewer_con
 import type { TextSelectionHelper } from './text_selection';
 import type { ViewerSelection } from './viewer_selection';
 import type { QxPdfViewer } from '../pdfviewer';
-import { maxPageImageScale } from '../common/pdf_viewer_plugin';
+import { tileZoomThreshold } from './viewer_page_images';
 
 /** The colour a followed link flashes in. */
 export const linkTapColor = new Color(0xbfe4eef4);
@@ -24,8 +24,6 @@ export const linkTapColor = new Color(0xbfe4eef4);
 export const bubbleSize = 16;
 export const bubbleReach = 32;
 export const bubbleColor = new Color(0xff2196f3);
-/** Above this zoom level the visible part of a page is sharpened by a tile. */
-export const tileZoomThreshold = maxPageImageScale;
 export const pageColor = new Color(0xffffffff);
 
 /** A zoomed tile as the canvas paints it. */

@@ -5,7 +5,7 @@
 // (laid out by the first page's size); the library is fetched after them and the document read then.
 // And the document saved with its filled fields, signatures and annotations, the pages rendered again
 // from those bytes.
-import { PdfViewerPageImages } from './viewer_page_images';
+import { PdfViewerLayout } from './viewer_layout';
 import { Color, Offset } from '@qx/toolkit/ui';
 import { MediaQuery, Navigator, WidgetsBinding } from '@qx/toolkit/widgets';
 import type { PdfDocument } from '@qx/pdf';
@@ -28,7 +28,7 @@ const renderedNestingBound = 1000;
 const nestingFailure = /^Its graphics states nest more than \d+ deep\.$/;
 
 /** Loading the widget's document: opening it, its page sizes, its text and its fields; a failure, a password, a reset. */
-export abstract class PdfViewerLoading extends PdfViewerPageImages {
+export abstract class PdfViewerLoading extends PdfViewerLayout {
   /** The pages whose text the last build gave screen readers (a page read in there builds again). */
   protected _labelledPages: [number, number] = [0, -1];
 
@@ -177,7 +177,7 @@ export abstract class PdfViewerLoading extends PdfViewerPageImages {
         this._afterLayout();
       }
       this._textExtractionDeferred = true;
-      if (!this._imagesPassRunning) this._startDeferredTextExtraction();
+      if (!this._pageImages.passRunning) this._startDeferredTextExtraction();
     } catch (e) {
       if (opening && openingPlugin) {
         const p = openingPlugin;
@@ -581,7 +581,7 @@ export abstract class PdfViewerLoading extends PdfViewerPageImages {
     this._textExtractor = null;
     this._selectionHelper = null;
     this._textSelection.reset();
-    this._disposeImages();
+    this._pageImages.disposeImages();
     this._status = 'loading';
     this._scroll.reset();
     this._isJumpPending = false;
@@ -589,17 +589,6 @@ export abstract class PdfViewerLoading extends PdfViewerPageImages {
     this._isPaginationPending = false;
     this._originalHeight = this._originalWidth = null;
     this._isPasswordApplied = false;
-  }
-
-  protected _disposeImages(): void {
-    for (const img of this._images.values()) img.dispose();
-    this._images.clear();
-    this._imageSources.clear();
-    this._resetImageRange();
-    this._dropTiles();
-    this._tilePass++;
-    this._tileTimer?.cancel();
-    this._tileTimer = null;
   }
 
   // ---- saving, and the pages drawn again from saved bytes ----
@@ -737,7 +726,7 @@ export abstract class PdfViewerLoading extends PdfViewerPageImages {
    * drawn again from a copy of the document with the nesting of every page bounded; the document
    * itself, which is saved and downloaded, is left as it is. Looked at once for each rendering.
    */
-  protected override _drawDeepNestingBounded(plugin: PdfViewerPlugin): void {
+  protected _drawDeepNestingBounded(plugin: PdfViewerPlugin): void {
     if (this._boundedRenderings.has(plugin) || ![...plugin.pageFailures.values()].some((m) => nestingFailure.test(m))) return;
     this._boundedRenderings.add(plugin);
     const bytes = plugin.renderedBytes;

@@ -1,4 +1,4 @@
-import { ChangeNotifier, Completer, Duration, Timer } from '@qx/toolkit/foundation';
+import { ChangeNotifier, Completer } from '@qx/toolkit/foundation';
 import { Color, Offset, Rect, Size, TextDirection, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import {
   Directionality,
@@ -36,6 +36,7 @@ import { ViewerRequests } from './viewer_requests';
 import { ViewerPointer } from './viewer_pointer';
 import { ViewerCanvas } from './viewer_canvas';
 import { ViewerScrolling } from './viewer_scrolling';
+import { ViewerPageImages, type Tile } from './viewer_page_images';
 import type { PdfFormField } from '../form_fields/pdf_form_field';
 import { TextSearch } from './text_search';
 import type { QxPdfViewer } from '../pdfviewer';
@@ -44,25 +45,14 @@ import type { RenderBox } from '@qx/toolkit/rendering';
 import type { PageTurn } from '../annotations/annotation_painter';
 import type { PointerDownEvent } from '@qx/toolkit/gestures';
 
-export { bubbleColor, bubbleReach, bubbleSize, pageColor, tileZoomThreshold } from './viewer_canvas';
+export { bubbleColor, bubbleReach, bubbleSize, pageColor } from './viewer_canvas';
+export { maxPageImagePixels, tileDelay, tileZoomThreshold, type Tile } from './viewer_page_images';
 export { autoScrollEndStep, clampTo, menuReplaceDelay, pressMoveSlop, selectionScrollStep, zoomedTurnTravel } from './viewer_pointer';
 
 /** How long the page-by-page view takes to glide to another page after a swipe. */
 export const pageTurnMilliseconds = 500;
-/** Zoomed tiles are requested this long after the view comes to rest. */
-export const tileDelay = new Duration({ milliseconds: 500 });
-/** The most pixels a whole-page image has (sharper views of a large page come from tiles). */
-export const maxPageImagePixels = 16_000_000;
 
 export type Status = 'loading' | 'ready' | 'failed';
-
-export interface Tile {
-  page: number;
-  /** Where the tile lies, in layout units at zoom 1 from the page's top-left. */
-  rect: Rect;
-  image: UiImage;
-  zoom: number;
-}
 
 /** What every part of the viewer state shares: the open document, the layout, the view and the page images. */
 export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<QxPdfViewer> {
@@ -119,8 +109,13 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _textExtractor: PdfTextExtractor | null = null;
   /** Why the document could not be opened, shown in place of the pages. */
   protected _loadFailure: PdfDocumentLoadFailedDetails | null = null;
-  /** The bytes each shown page image was decoded from (a new image of a page replaces it). */
-  protected readonly _imageSources = new Map<number, Uint8Array>();
+  /** The shown page images by page number, and the bytes each was decoded from (the page images'). */
+  protected get _images(): ReadonlyMap<number, UiImage> {
+    return this._pageImages.images;
+  }
+  protected get _imageSources(): Map<number, Uint8Array> {
+    return this._pageImages.imageSources;
+  }
   /** The background reading of the page texts under way, if any. */
   protected _textExtraction: TextExtraction | null = null;
   /** Why the pages whose text could not be read were not, by page index. */
@@ -187,15 +182,12 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   }
   /** The screen's orientation when the pages were last laid out; none before the first layout. */
   protected _deviceOrientation: 'portrait' | 'landscape' | null = null;
-  /** The screen turned since the pages were laid out: the page images wait for the turned layout. */
-  protected _isOrientationChanged = false;
   /** A jump asked for before the pages were laid out, carried out once they are. */
   protected _isJumpPending = false;
   /** A bookmark jump asked for before the pages were laid out, carried out once they are. */
   protected _isBookmarkJumpPending = false;
   /** A page request (next, previous, a page number) came before the pages were laid out: it is carried out once they are. */
   protected _isPaginationPending = false;
-  protected _images = new Map<number, UiImage>();
   /** Rings when every page should paint again and nothing else changed. */
   readonly pagesRepaint = new ChangeNotifier();
   /** One bell per page: its canvas paints again without a rebuild (its image or tile came in, a link on it flashed). */
@@ -223,13 +215,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _repaintPage(n: number): void {
     this._pageRepaints.get(n)?.notifyListeners();
   }
-  protected _imagesPassRunning = false;
-  protected _imagesPassAgain = false;
-  /** The zoomed tiles laid over the page images, by page number: the current page and its neighbours. */
-  protected readonly _tiles = new Map<number, Tile>();
-  /** Counts the tile passes: a pass that another one replaced stops asking for tiles. */
-  protected _tilePass = 0;
-  protected _tileTimer: Timer | null = null;
   protected _isLoadedCallbackRaised = false;
   protected _disposed = false;
   // text selection
@@ -388,6 +373,41 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     textSelectionEnabled: () => this.widget.enableTextSelection,
     disposed: () => this._disposed,
   });
+  /** The page images and the zoomed tiles. */
+  protected readonly _pageImages: ViewerPageImages = new ViewerPageImages({
+    controller: () => this._controller,
+    status: () => this._status,
+    plugin: () => this._plugin,
+    pages: () => this._pdfPages,
+    originalWidths: () => this._originalWidth,
+    originalHeights: () => this._originalHeight,
+    isSingle: () => this.isSingle,
+    horizontal: () => this._horizontal,
+    scrollsHorizontally: () => this.widget.effectiveScrollDirection === PdfScrollDirection.horizontal,
+    viewport: () => this._viewport,
+    offset: () => this._offset,
+    zoom: () => this._zoom,
+    shownPageRect: (n) => this._shownPageRect(n),
+    devicePixelRatio: () => (this.mounted ? (MediaQuery.maybeOf(this.context)?.devicePixelRatio ?? 1) : 1),
+    headDragged: () => this._head.dragged,
+    gestureActive: () => this._pointer.gestureActive,
+    zoomChanged: () => this._scroll.isZoomChanged,
+    setZoomChanged: (v) => {
+      this._scroll.isZoomChanged = v;
+    },
+    screenOrientation: () => this._screenOrientation,
+    deviceOrientation: () => this._deviceOrientation,
+    setDeviceOrientation: (o) => {
+      this._deviceOrientation = o;
+    },
+    pageTextKnown: (i) => this._pageTexts.has(i),
+    startDeferredTextExtraction: () => this._startDeferredTextExtraction(),
+    drawDeepNestingBounded: (plugin) => this._drawDeepNestingBounded(plugin),
+    repaintPage: (n) => this._repaintPage(n),
+    rebuild: () => this._checkMount(),
+    live: () => this.mounted && !this._disposed,
+    disposed: () => this._disposed,
+  });
   /** The view's offset and zoom, the current page, jumps, zoom levels and page turns. */
   protected readonly _scroll: ViewerScrolling = new ViewerScrolling({
     controller: () => this._controller,
@@ -463,7 +483,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     zoomedPageEdgesInView: () => this._scroll.zoomedPageEdgesInView(),
     requestImages: () => this._requestImages(),
     scheduleTile: () => this._scheduleTile(),
-    cancelTileTimer: () => this._tileTimer?.cancel(),
+    cancelTileTimer: () => this._pageImages.tileTimer?.cancel(),
     dropTiles: (keep) => this._dropTiles(keep),
     rebuild: () => this._checkMount(),
     pagePointAt: (local) => this.pagePointAt(local),
@@ -512,8 +532,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     scrollToPage: (page) => this._scrollToPage(page),
     jumpOnZoomedDocument: (n, top, left) => this._jumpOnZoomedDocument(n, top, left),
     scheduleTile: () => this._scheduleTile(),
-    images: () => this._images,
-    tiles: () => this._tiles,
+    images: () => this._pageImages.images,
+    tiles: () => this._pageImages.tiles,
     pageCanvases: () => this._pageCanvases,
     repaintPage: (n) => this._repaintPage(n),
     selection: () => this._textSelection,
@@ -602,20 +622,26 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   }
   /** The decoded page images on hand, by page number. */
   get decodedPages(): readonly number[] {
-    return [...this._images.keys()];
+    return [...this._pageImages.images.keys()];
   }
   /** The zoomed tiles on hand, by page number. */
   get tiles(): ReadonlyMap<number, Readonly<Tile>> {
-    return this._tiles;
+    return this._pageImages.tiles;
   }
 
   /** Drops the tiles (all, or those `keep` does not keep). */
   protected _dropTiles(keep: (t: Tile) => boolean = () => false): void {
-    for (const [page, t] of [...this._tiles]) {
-      if (keep(t)) continue;
-      t.image.dispose();
-      this._tiles.delete(page);
-    }
+    this._pageImages.dropTiles(keep);
+  }
+  /** The page range whose images are kept (see `ViewerPageImages`). */
+  imageRange(): [number, number] {
+    return this._pageImages.imageRange();
+  }
+  protected _requestImages(): void {
+    this._pageImages.requestImages();
+  }
+  protected _scheduleTile(): void {
+    this._pageImages.scheduleTile();
   }
   get searchHits(): readonly MatchedItem[] {
     return this._search.hits;
@@ -869,6 +895,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     super.didChangeDependencies();
     this._theme = QxPdfViewerTheme.of(this.context);
     this._defaults = viewerThemeDefaults(this.context);
+    this._pageImages.dependenciesChanged();
   }
 
   /** A colour of the theme in effect: the application's, else the defaults', else `fallback`. */
@@ -914,15 +941,14 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   }
 
   // What the later parts of the state provide.
-  protected abstract _scheduleTile(): void;
   protected abstract _refreshRendering(): Promise<void>;
   protected abstract _saveDocument(): Promise<Uint8Array>;
   protected abstract _pageRectAtZoom1(n: number): Rect;
   protected abstract _childBox(): Size;
   protected abstract _shownRect(pageIndex: number, rect: Rect): Rect;
   protected abstract _rotationOf(pageIndex: number): PdfPageRotateAngle;
-  protected abstract _requestImages(): void;
   protected abstract _startDeferredTextExtraction(): void;
+  protected abstract _drawDeepNestingBounded(plugin: PdfViewerPlugin): void;
   protected abstract _shownPageRect(n: number): Rect;
   protected abstract _unrotatedPoint(pageIndex: number, x: number, y: number): Offset;
   protected abstract _turnOf(pageIndex: number): PageTurn;
