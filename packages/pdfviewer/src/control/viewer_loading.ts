@@ -5,16 +5,16 @@
 // (laid out by the first page's size); the library is fetched after them and the document read then.
 // And the document saved with its filled fields, signatures and annotations, the pages rendered again
 // from those bytes.
-import { PdfViewerLayout } from './viewer_layout';
+import { PdfViewerStateBase } from './viewer_state_base';
 import { Color, Offset } from '@qx/toolkit/ui';
 import { MediaQuery, Navigator, WidgetsBinding } from '@qx/toolkit/widgets';
 import type { PdfDocument } from '@qx/pdf';
 import { arrivedPdfLibrary, loadPdfLibrary, pdfLibrary, type PdfLibrary } from '../common/pdf_library';
 import { PdfViewerPlugin } from '../common/pdf_viewer_plugin';
-import { classifyLoadFailure } from './enums';
+import { PdfDocumentLoadedDetails, classifyLoadFailure } from './enums';
 import { flattenSignedFields, hasSignedFields, stampSignatures } from '../form_fields/pdf_form_field';
 import { signaturesSaved } from '../form_fields/form_field_dialogs';
-import { StateError } from '@qx/toolkit/foundation';
+import { StateError, systemClock } from '@qx/toolkit/foundation';
 import { showPasswordDialog } from './password_dialog';
 import { TextSelectionHelper } from './text_selection';
 import { PageTexts, TextExtraction, type DocumentSurvey, type ExtractorSource } from './text_extraction';
@@ -28,11 +28,37 @@ const renderedNestingBound = 1000;
 const nestingFailure = /^Its graphics states nest more than \d+ deep\.$/;
 
 /** Loading the widget's document: opening it, its page sizes, its text and its fields; a failure, a password, a reset. */
-export abstract class PdfViewerLoading extends PdfViewerLayout {
+export abstract class PdfViewerLoading extends PdfViewerStateBase {
   /** The pages whose text the last build gave screen readers (a page read in there builds again). */
   protected _labelledPages: [number, number] = [0, -1];
 
   // ---- loading ----
+
+  protected _afterLayout(): void {
+    if (this._disposed) return;
+    this._requestImages();
+    this._raiseDocumentLoaded();
+  }
+
+  /**
+   * Tells the load once the pages are laid out and the document read (the renderer may have drawn
+   * them before), and carries out the requests made before then.
+   */
+  protected _raiseDocumentLoaded(): void {
+    if (!this._isLoadedCallbackRaised && this._status === 'ready' && this._pdfPages.length > 0 && (this._document || this._plainSurvey)) {
+      this._isLoadedCallbackRaised = true;
+      systemClock.schedule(() => {
+        if (this._disposed || !(this._document || this._plainSurvey)) return;
+        this.widget.onDocumentLoaded?.(new PdfDocumentLoadedDetails());
+        // Requests made before the layout existed are carried out now.
+        this._restoreStoredPlace();
+        if (this._isJumpPending) this._requests.handle('jumpTo');
+        if (this._isBookmarkJumpPending) this._requests.handle('jumpToBookmark');
+        if (this._isPaginationPending) this._requests.handle('pageNavigate');
+        if (this._controller.searchTextValue !== '' && this._search.hits.length === 0) this._requests.handle('searchText');
+      }, 0);
+    }
+  }
 
   protected async _loadPdfDocument(isReload: boolean, reuseBytes: boolean): Promise<void> {
     const generation = ++this._loadGeneration;

@@ -37,15 +37,16 @@ import { ViewerPointer } from './viewer_pointer';
 import { ViewerCanvas } from './viewer_canvas';
 import { ViewerScrolling } from './viewer_scrolling';
 import { ViewerPageImages, type Tile } from './viewer_page_images';
+import { ViewerLayout } from './viewer_layout';
 import type { PdfFormField } from '../form_fields/pdf_form_field';
 import { TextSearch } from './text_search';
 import type { QxPdfViewer } from '../pdfviewer';
 import type { RenderPdfPageCanvas } from './pdf_pages_view';
 import type { RenderBox } from '@qx/toolkit/rendering';
-import type { PageTurn } from '../annotations/annotation_painter';
 import type { PointerDownEvent } from '@qx/toolkit/gestures';
 
 export { bubbleColor, bubbleReach, bubbleSize, pageColor } from './viewer_canvas';
+export { adjustForRotation, keptPlace, placeAt } from './viewer_layout';
 export { maxPageImagePixels, tileDelay, tileZoomThreshold, type Tile } from './viewer_page_images';
 export { autoScrollEndStep, clampTo, menuReplaceDelay, pressMoveSlop, selectionScrollStep, zoomedTurnTravel } from './viewer_pointer';
 
@@ -144,10 +145,22 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _loadGeneration = 0;
   protected _originalWidth: number[] | null = null;
   protected _originalHeight: number[] | null = null;
-  protected _pdfPages: PdfPageInfo[] = [];
-  protected _stripLength = 0;
-  protected _viewport = new Size(0, 0);
-  protected _layoutFor: Size | null = null;
+  /** The pages as laid out, the strip's length, the view's size and the one laid out for (the layout's). */
+  protected get _pdfPages(): PdfPageInfo[] {
+    return this._layout.pages;
+  }
+  protected set _pdfPages(pages: PdfPageInfo[]) {
+    this._layout.pages = pages;
+  }
+  protected get _stripLength(): number {
+    return this._layout.stripLength;
+  }
+  protected get _viewport(): Size {
+    return this._layout.viewport;
+  }
+  protected set _layoutFor(size: Size | null) {
+    this._layout.layoutFor = size;
+  }
   /** The view's offset and zoom, and the zoom the page images were last asked for at (the scrolling's). */
   protected get _offset(): Offset {
     return this._scroll.offset;
@@ -180,8 +193,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected get _turnPage(): number {
     return this._scroll.turnPage;
   }
-  /** The screen's orientation when the pages were last laid out; none before the first layout. */
-  protected _deviceOrientation: 'portrait' | 'landscape' | null = null;
   /** A jump asked for before the pages were laid out, carried out once they are. */
   protected _isJumpPending = false;
   /** A bookmark jump asked for before the pages were laid out, carried out once they are. */
@@ -373,6 +384,37 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     textSelectionEnabled: () => this.widget.enableTextSelection,
     disposed: () => this._disposed,
   });
+  /** The pages laid out for the view, and what follows a new view size or layout. */
+  protected readonly _layout: ViewerLayout = new ViewerLayout({
+    controller: () => this._controller,
+    controllerSide: () => this._controllerSide,
+    document: () => this._document,
+    originalWidths: () => this._originalWidth,
+    originalHeights: () => this._originalHeight,
+    layoutMode: () => this.widget.pageLayoutMode,
+    pageSpacing: () => this.widget.pageSpacing,
+    maxZoomLevel: () => this.widget.maxZoomLevel,
+    isSingle: () => this.isSingle,
+    horizontal: () => this._horizontal,
+    media: () => {
+      const media = this.mounted ? MediaQuery.maybeOf(this.context) : null;
+      return media ? { size: media.size, bottomInset: media.viewInsets.bottom } : null;
+    },
+    screenOrientation: () => this._screenOrientation,
+    bookmarksOpen: () => this._bookmarks.viewOpen,
+    zoom: () => this._zoom,
+    offset: () => this._offset,
+    setOffset: (o, settle) => this._scroll.setOffset(o, settle),
+    scrollToPage: (page, settle) => this._scroll.scrollToPage(page, settle),
+    jumpOnZoomedDocument: (n, top, left) => this._scroll.jumpOnZoomedDocument(n, top, left),
+    dropTiles: () => this._pageImages.dropTiles(),
+    gestureActive: () => this._pointer.gestureActive,
+    gestureStartZoom: () => this._pointer.scaleStartZoom,
+    pinchWidthScale: () => this._pointer.pinchWidthScale,
+    pinchHeightScale: () => this._pointer.pinchHeightScale,
+    textLines: (i) => this._selectionHelper?.lines(i) ?? [],
+    afterLayout: () => this._afterLayout(),
+  });
   /** The page images and the zoomed tiles. */
   protected readonly _pageImages: ViewerPageImages = new ViewerPageImages({
     controller: () => this._controller,
@@ -396,9 +438,9 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
       this._scroll.isZoomChanged = v;
     },
     screenOrientation: () => this._screenOrientation,
-    deviceOrientation: () => this._deviceOrientation,
+    deviceOrientation: () => this._layout.deviceOrientation,
     setDeviceOrientation: (o) => {
-      this._deviceOrientation = o;
+      this._layout.deviceOrientation = o;
     },
     pageTextKnown: (i) => this._pageTexts.has(i),
     startDeferredTextExtraction: () => this._startDeferredTextExtraction(),
@@ -526,8 +568,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     pageRectAtZoom1: (n) => this._pageRectAtZoom1(n),
     shownPageRect: (n) => this._shownPageRect(n),
     shownRect: (i, rect) => this._shownRect(i, rect),
-    unrotatedPoint: (i, x, y) => this._unrotatedPoint(i, x, y),
-    turnOf: (i) => this._turnOf(i),
+    unrotatedPoint: (i, x, y) => this._layout.unrotatedPoint(i, x, y),
+    turnOf: (i) => this._layout.turnOf(i),
     rotatedOffset: (offset, i, angle) => this.getRotatedOffset(offset, i, angle),
     scrollToPage: (page) => this._scrollToPage(page),
     jumpOnZoomedDocument: (n, top, left) => this._jumpOnZoomedDocument(n, top, left),
@@ -672,6 +714,41 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** Where the page turn stands: the shift along the pager's axis of the current page (0 at rest). */
   get pageTurnShift(): number {
     return this._singleDrag;
+  }
+
+  // The layout (see `ViewerLayout`).
+  /** The view took a new size: the pages are laid out for it, the same place kept in view. */
+  viewportChanged(size: Size): void {
+    this._layout.viewportChanged(size);
+  }
+  /** A rectangle of page `pageIndex` (points, unrotated) on the page as it is turned by `angle`. */
+  getRotatedTextBounds(rect: Rect, pageIndex: number, angle: PdfPageRotateAngle): Rect {
+    return this._layout.getRotatedTextBounds(rect, pageIndex, angle);
+  }
+  /** Where a place `offset` of page `pageIndex` (points) stands on the page turned by `angle`. */
+  getRotatedOffset(offset: Offset, pageIndex: number, angle: PdfPageRotateAngle): Offset {
+    return this._layout.getRotatedOffset(offset, pageIndex, angle);
+  }
+  protected _relayout(): void {
+    this._layout.relayout();
+  }
+  protected _rotationOf(pageIndex: number): PdfPageRotateAngle {
+    return this._layout.rotationOf(pageIndex);
+  }
+  protected _shownRect(pageIndex: number, rect: Rect): Rect {
+    return this._layout.shownRect(pageIndex, rect);
+  }
+  protected _shownPageRect(n: number): Rect {
+    return this._layout.shownPageRect(n);
+  }
+  protected _pageRectAtZoom1(n: number, single?: boolean, horizontal?: boolean, childBox?: Size): Rect {
+    return this._layout.pageRectAtZoom1(n, single, horizontal, childBox);
+  }
+  protected _childBox(): Size {
+    return this._layout.childBox();
+  }
+  protected _keepPlaceOverLayoutChange(wasSingle: boolean, wasHorizontal: boolean): void {
+    this._layout.keepPlaceOverLayoutChange(wasSingle, wasHorizontal);
   }
 
   // Scrolling and zoom (see `ViewerScrolling`).
@@ -943,44 +1020,9 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   // What the later parts of the state provide.
   protected abstract _refreshRendering(): Promise<void>;
   protected abstract _saveDocument(): Promise<Uint8Array>;
-  protected abstract _pageRectAtZoom1(n: number): Rect;
-  protected abstract _childBox(): Size;
-  protected abstract _shownRect(pageIndex: number, rect: Rect): Rect;
-  protected abstract _rotationOf(pageIndex: number): PdfPageRotateAngle;
   protected abstract _startDeferredTextExtraction(): void;
+  protected abstract _afterLayout(): void;
   protected abstract _drawDeepNestingBounded(plugin: PdfViewerPlugin): void;
-  protected abstract _shownPageRect(n: number): Rect;
-  protected abstract _unrotatedPoint(pageIndex: number, x: number, y: number): Offset;
-  protected abstract _turnOf(pageIndex: number): PageTurn;
-  abstract getRotatedOffset(offset: Offset, pageIndex: number, angle: PdfPageRotateAngle): Offset;
-}
-
-/** The place in view as fractions: along the scroll axis of the strip, across it of the view width (vertical) or the page height (horizontal). */
-export function keptPlace(offset: Offset, horizontal: boolean, stripLength: number, viewWidth: number, pageHeight: number): Offset {
-  if (horizontal) return new Offset(offset.dx / stripLength, pageHeight > 0 ? offset.dy / pageHeight : 0);
-  return new Offset(viewWidth > 0 ? offset.dx / viewWidth : 0, offset.dy / stripLength);
-}
-
-/** The offset that shows the place `ratio` (from `keptPlace`) in the new layout. */
-export function placeAt(ratio: Offset, horizontal: boolean, stripLength: number, viewWidth: number, pageHeight: number): Offset {
-  return horizontal ? new Offset(ratio.dx * stripLength, ratio.dy * pageHeight) : new Offset(ratio.dx * viewWidth, ratio.dy * stripLength);
-}
-
-/**
- * A rectangle in a page's unrotated coordinates (points from its top-left corner), placed on the
- * page turned clockwise by `angle`; `w`, `h` are the unrotated page's width and height.
- */
-export function adjustForRotation(b: Rect, w: number, h: number, angle: PdfPageRotateAngle): Rect {
-  switch (angle) {
-    case 'rotateAngle90':
-      return Rect.fromLTWH(h - b.bottom, b.left, b.height, b.width);
-    case 'rotateAngle180':
-      return Rect.fromLTWH(w - b.right, h - b.bottom, b.width, b.height);
-    case 'rotateAngle270':
-      return Rect.fromLTWH(b.top, w - b.right, b.height, b.width);
-    default:
-      return Rect.fromLTWH(b.left, b.top, b.width, b.height);
-  }
 }
 
 export function passwordFailure(password: string | null): PdfDocumentLoadFailedDetails {
