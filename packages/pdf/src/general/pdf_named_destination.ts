@@ -25,8 +25,13 @@ export class PdfNamedDestination {
   readonly [helperSlot]: PdfNamedDestinationHelper;
   private _destination: PdfDestination | null = null;
 
-  constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, document: PdfDocument | null) {
+  private constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, document: PdfDocument | null) {
     this[helperSlot] = new PdfNamedDestinationHelper(dictionary, crossTable, document);
+  }
+
+  /** A named destination of a loaded file over its dictionary (every one comes from a file). */
+  static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, document: PdfDocument | null): PdfNamedDestination {
+    return new PdfNamedDestination(dictionary, crossTable, document);
   }
 
   getElement(): PdfDictionary {
@@ -58,8 +63,10 @@ export class PdfNamedDestinationCollectionHelper {
   isLoaded = false;
 
   static load(names: PdfDictionary | null, crossTable: PdfCrossTable, document: PdfDocument): PdfNamedDestinationCollection {
-    const c = new PdfNamedDestinationCollection(true);
+    const c = new PdfNamedDestinationCollection();
     const h = getHelper(c);
+    // A loaded collection is written by the catalog's save, not by a dictionary of its own.
+    h.dictionary.beginSave = null;
     h.isLoaded = true;
     h.crossTable = crossTable;
     if (names !== null) h.dictionary = names;
@@ -111,7 +118,7 @@ export class PdfNamedDestinationCollectionHelper {
         continue;
       }
       if (key instanceof PdfString) dictionary.set('Title', new PdfString(key.value));
-      this.list.push(new PdfNamedDestination(dictionary, this.crossTable, document));
+      this.list.push(PdfNamedDestination._loaded(dictionary, this.crossTable, document));
     }
   }
 
@@ -133,8 +140,9 @@ export class PdfNamedDestinationCollectionHelper {
 export class PdfNamedDestinationCollection implements Iterable<PdfNamedDestination> {
   readonly [helperSlot] = new PdfNamedDestinationCollectionHelper();
 
-  constructor(_loaded = false) {
-    if (!_loaded) this[helperSlot].dictionary.beginSave = () => this[helperSlot]._save();
+  /** A new, empty collection: its dictionary gets the pairs when it is written. */
+  constructor() {
+    this[helperSlot].dictionary.beginSave = () => this[helperSlot]._save();
   }
 
   getElement(): PdfDictionary {

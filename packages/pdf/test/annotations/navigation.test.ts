@@ -50,6 +50,14 @@ describe('the lists of a document', () => {
 });
 
 describe('bookmarks', () => {
+  it('offer their colour and expanded state as setters only', () => {
+    const d = new PdfDocument();
+    const item = d.bookmarks.add('one');
+    expect(['color', 'isExpanded'].map((k) => Object.getOwnPropertyDescriptor(PdfBookmark.prototype, k)?.get)).toEqual([undefined, undefined]);
+    item.color = new PdfColor(0, 0, 255);
+    expect((item.getElement().get('C') as PdfArray).elements.map((e) => (e as PdfNumber).value)).toEqual([0, 0, 1]);
+  });
+
   function outlined(): PdfDocument {
     const d = plainDocument();
     const p1 = d.pages.add();
@@ -105,7 +113,7 @@ describe('bookmarks', () => {
     const root = d.bookmarks;
     expect(root.count).toBe(2);
     const one = root.at(0);
-    expect([one.title, one.color.r, one.count]).toEqual(['Chapter one', 255, 2]);
+    expect([one.title, (one.getElement().get('C') as PdfArray).elements.map((e) => (e as PdfNumber).value), one.count]).toEqual(['Chapter one', [1, 0, 0], 2]);
     const dest = one.at(0).destination!;
     expect([dest.mode, d.pages.indexOf(dest.page)]).toEqual([PdfDestinationMode.fitToPage, 1]);
     expect(one.destination!.location.y).toBe(100);
@@ -201,7 +209,7 @@ describe('bookmarks', () => {
     doc.catalog.set(PDFName.of('Dests'), ctx.obj({ intro: [page.ref, PDFName.of('XYZ'), 0, 700, 0] } as never));
     const d = new PdfDocument({ inputBytes: await doc.save({ useObjectStreams: false }) });
     const intro = d.bookmarks.at(0);
-    expect([intro.title, intro.color.b]).toEqual(['Intro', 255]);
+    expect(intro.title).toBe('Intro');
     // /Dest is a name of the catalog's /Dests, not a title of the name tree: no named destination, no destination.
     expect(intro.namedDestination).toBeNull();
     expect(intro.destination).toBeNull();

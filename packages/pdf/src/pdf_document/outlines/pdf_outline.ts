@@ -4,7 +4,6 @@
 
 import { RangeError } from '@qx/toolkit/foundation';
 import { PdfCrossTable } from '../../io/pdf_cross_table';
-import { PdfArray } from '../../primitives/pdf_array';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfName } from '../../primitives/pdf_name';
 import { PdfNumber } from '../../primitives/pdf_number';
@@ -56,7 +55,7 @@ export class PdfBookmarkBaseHelper {
   }
 
   static loadInternal(): PdfBookmarkBase {
-    return new PdfBookmarkBase();
+    return PdfBookmarkBase._node();
   }
 
   /** Whether the node wraps an outline dictionary of the loaded file. */
@@ -71,7 +70,7 @@ export class PdfBookmarkBaseHelper {
 
   /** A loaded root over the file's outline dictionary; without the document it finds no named destinations. */
   static loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable, document: PdfDocument | null = null): PdfBookmarkBase {
-    const root = new PdfBookmarkBase(dictionary, crossTable);
+    const root = PdfBookmarkBase._node(dictionary, crossTable);
     getHelper(root).document = document;
     root._isLoaded = true;
     return root;
@@ -100,8 +99,13 @@ export class PdfBookmarkBase implements Iterable<PdfBookmark> {
   private _expanded = false;
   _isLoaded = false;
 
-  constructor(dictionary?: PdfDictionary, crossTable?: PdfCrossTable) {
+  protected constructor(dictionary?: PdfDictionary, crossTable?: PdfCrossTable) {
     this[helperSlot] = new PdfBookmarkBaseHelper(this, dictionary, crossTable);
+  }
+
+  /** A node over an outline dictionary (a new empty one when none is given). */
+  static _node(dictionary?: PdfDictionary, crossTable?: PdfCrossTable): PdfBookmarkBase {
+    return new PdfBookmarkBase(dictionary, crossTable);
   }
 
   getElement(): PdfDictionary {
@@ -144,7 +148,7 @@ export class PdfBookmarkBase implements Iterable<PdfBookmark> {
   add(title: string, options: { isExpanded?: boolean; color?: PdfColor; destination?: PdfDestination } = {}): PdfBookmark {
     const n = this.count;
     const previous = n > 0 ? this[helperSlot].list[n - 1]! : null;
-    const item = new PdfBookmark(title, this, previous);
+    const item = PdfBookmark._new(title, this, previous);
     if (previous !== null) previous._setNext(item);
     this[helperSlot].list.push(item);
     const m = this[helperSlot].list.length;
@@ -173,7 +177,7 @@ export class PdfBookmark extends PdfBookmarkBase {
   private _titleSet: PdfString | null = null;
   private _color = new PdfColor(0, 0, 0);
 
-  constructor(title: string, parent: PdfBookmarkBase, previous: PdfBookmark | null) {
+  private constructor(title: string, parent: PdfBookmarkBase, previous: PdfBookmark | null) {
     super();
     this._parent = parent;
     this[helperSlot].document = getHelper(parent).document;
@@ -186,9 +190,14 @@ export class PdfBookmark extends PdfBookmarkBase {
     d.set('Title', new PdfString(title));
   }
 
+  /** A new item with its title, linked under its parent after the previous item. */
+  static _new(title: string, parent: PdfBookmarkBase, previous: PdfBookmark | null): PdfBookmark {
+    return new PdfBookmark(title, parent, previous);
+  }
+
   static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable, document: PdfDocument | null): PdfBookmark {
     const item = Object.create(PdfBookmark.prototype) as PdfBookmark;
-    Object.assign(item, new PdfBookmarkBase(dictionary, crossTable));
+    Object.assign(item, PdfBookmarkBase._node(dictionary, crossTable));
     (getHelper(item) as { base: PdfBookmarkBase }).base = item;
     item._destination = null;
     item._namedDestination = null;
@@ -217,19 +226,7 @@ export class PdfBookmark extends PdfBookmarkBase {
     this[helperSlot].dictionary.set('Title', this._titleSet);
   }
 
-  get color(): PdfColor {
-    if (this._isLoaded) {
-      const c = PdfDictionary.deref(this[helperSlot].dictionary.get('C'));
-      if (c instanceof PdfArray && c.count >= 3) {
-        const n = c.elements.slice(0, 3).map((e) => {
-          const v = PdfDictionary.deref(e);
-          return v instanceof PdfNumber ? v.value : 0;
-        });
-        return new PdfColor(Math.round(n[0]! * 255), Math.round(n[1]! * 255), Math.round(n[2]! * 255));
-      }
-    }
-    return this._color;
-  }
+  /** Writes /C; a new item writes a colour other than the one it holds, a loaded one every colour. */
   set color(value: PdfColor) {
     const d = this[helperSlot].dictionary;
     if (this._isLoaded) {
