@@ -53,7 +53,7 @@ describe('bookmarks', () => {
   it('offer their colour and expanded state as setters only', () => {
     const d = new PdfDocument();
     const item = d.bookmarks.add('one');
-    expect(['color', 'isExpanded'].map((k) => Object.getOwnPropertyDescriptor(PdfBookmark.prototype, k)?.get)).toEqual([undefined, undefined]);
+    expect(['color', 'isExpanded'].map((k) => Object.getOwnPropertyDescriptor(PdfBookmark.prototype, k)?.get !== undefined)).toEqual([false, false]);
     item.color = new PdfColor(0, 0, 255);
     expect((item.getElement().get('C') as PdfArray).elements.map((e) => (e as PdfNumber).value)).toEqual([0, 0, 1]);
   });
