@@ -38,11 +38,11 @@ describe('Code 128 symbols', () => {
     ['\u00f112345678', [105, 102, 12, 34, 56, 78]],
     ['', [104, 1, 106]],
   ])('%j encodes as %j', (value, start) => {
-    expect(r._getSymbolValues(value).slice(0, start.length)).toEqual(start);
+    expect(r['_getSymbolValues'](value).slice(0, start.length)).toEqual(start);
   });
 
   it('every width list has three bars and three spaces over 11 modules (the stop 13), and the check symbol is the weighted sum modulo 103', () => {
-    const widths = r._getCodeValue();
+    const widths = r['_getCodeValue']();
     expect(widths.length).toBe(107);
     widths.forEach((w, v) =>
       expect(
@@ -50,29 +50,29 @@ describe('Code 128 symbols', () => {
         `value ${v}`,
       ).toBe(v === 106 ? 13 : 11),
     );
-    const s = r._getSymbolValues('Weighted 0042 sum');
+    const s = r['_getSymbolValues']('Weighted 0042 sum');
     const body = s.slice(0, -2);
     expect(s[s.length - 2]).toBe(body.reduce((a, v, i) => a + v * Math.max(1, i), 0) % 103);
-    expect(r._getTotalBarLength(r._getEncodedValue('CODE128'))).toBe(112);
+    expect(r['_getTotalBarLength'](r['_getEncodedValue']('CODE128'))).toBe(112);
   });
 });
 
 describe('character tables and check characters', () => {
   it('Codabar: 111 modules for nine digits, 21 for an empty value', () => {
     const c = new CodabarRenderer(new Codabar());
-    expect(c._getTotalLength(c._getCodeValues('123456789'))).toBe(111);
-    expect(c._getTotalLength(c._getCodeValues(''))).toBe(21);
+    expect(c['_getTotalLength'](c['_getCodeValues']('123456789'))).toBe(111);
+    expect(c['_getTotalLength'](c['_getCodeValues'](''))).toBe(21);
     expect(c.valueWithStartAndStopSymbol).toBe('AA');
   });
 
   it('Code 39: CODE39 takes W, a sum divisible by 43 takes 0; every pattern is 12 modules with three wide elements', () => {
     const c = new Code39Renderer(new Code39());
-    expect(c._getCheckSum('CODE39')).toBe('W');
-    expect(c._getCheckSum('')).toBe('0');
-    expect(c._getCheckSum('%1')).toBe('0'); // 42 + 1 = 43
-    expect(c._getTotalLength(c.getEncodedValue('CODE39'))).toBe(116);
-    expect(c._getTotalLength(c.getEncodedValue(''))).toBe(38);
-    for (const p of c._code39Symbology) {
+    expect(c['_getCheckSum']('CODE39')).toBe('W');
+    expect(c['_getCheckSum']('')).toBe('0');
+    expect(c['_getCheckSum']('%1')).toBe('0'); // 42 + 1 = 43
+    expect(c['_getTotalLength'](c.getEncodedValue('CODE39'))).toBe(116);
+    expect(c['_getTotalLength'](c.getEncodedValue(''))).toBe(38);
+    for (const p of c['_code39Symbology']) {
       expect([...p].reduce((a, d) => a + Number(d), 0)).toBe(12);
       expect([...p].filter((d) => d === '2').length).toBe(3);
     }
@@ -80,19 +80,19 @@ describe('character tables and check characters', () => {
 
   it('Code 93: the check characters of the worked examples', () => {
     const c = new Code93Renderer(new Code93());
-    const checks = (v: string) => c._getCodeValues(v).slice(v.length + 1, v.length + 3);
-    const pattern = c._getCodeValue();
+    const checks = (v: string) => c['_getCodeValues'](v).slice(v.length + 1, v.length + 3);
+    const pattern = c['_getCodeValue']();
     expect(checks('01234567')).toEqual([pattern.get('.'), pattern.get('8')]);
     expect(checks('4Z')).toEqual([pattern.get('($)'), pattern.get('V')]);
     expect(checks('5Z')[0]).toBe(pattern.get('(/)'));
-    expect(c._getTotalLength(c._getCodeValues('01234567'))).toBe(109);
+    expect(c['_getTotalLength'](c['_getCodeValues']('01234567'))).toBe(109);
   });
 
   it('EAN-13 takes the parities of its first digit', () => {
     const e = new EAN13Renderer(new EAN13());
     e.getIsValidateInput('9735940564824');
-    expect(e._getStructure().get('9')).toBe('LGGLGL');
-    expect(e._getCodeValues().join('').length).toBe(95);
+    expect(e['_getStructure']().get('9')).toBe('LGGLGL');
+    expect(e['_getCodeValues']().join('').length).toBe(95);
   });
 });
 
@@ -171,14 +171,20 @@ describe('QR code tables', () => {
 describe('QR mode, ECI and version choice', () => {
   const choose = (value: string, o: ConstructorParameters<typeof QRCode>[0] = {}) => {
     const r = new QRCodeRenderer(new QRCode({ errorCorrectionLevel: ErrorCorrectionLevel.low, inputMode: QRInputMode.binary, ...o }));
-    r._encodedText = value;
-    r._initialize();
-    return { mode: r._inputMode, eci: r._isEci, number: r._eciAssignmentNumber, version: getVersionNumber(r._codeVersion), modules: r._noOfModules };
+    r['_encodedText'] = value;
+    r['_initialize']();
+    return {
+      mode: r['_inputMode'],
+      eci: r['_isEci'],
+      number: r['_eciAssignmentNumber'],
+      version: getVersionNumber(r['_codeVersion']),
+      modules: r['_noOfModules'],
+    };
   };
 
   it('holds the settings until it paints', () => {
     const r = new QRCodeRenderer(new QRCode({ errorCorrectionLevel: ErrorCorrectionLevel.quartile, inputMode: QRInputMode.binary }));
-    expect([r._errorCorrectionLevel, r._inputMode, r._codeVersion, r._noOfModules]).toEqual(['quartile', 'binary', 'version01', 21]);
+    expect([r['_errorCorrectionLevel'], r['_inputMode'], r['_codeVersion'], r['_noOfModules']]).toEqual(['quartile', 'binary', 'version01', 21]);
   });
 
   it.each([
@@ -204,9 +210,9 @@ describe('QR mode, ECI and version choice', () => {
       ['café', true, 3],
       ['plain', false, 3],
     ] as const) {
-      r._encodedText = value;
-      r._initialize();
-      expect([r._isEci, r._eciAssignmentNumber], value).toEqual([eci, number]);
+      r['_encodedText'] = value;
+      r['_initialize']();
+      expect([r['_isEci'], r['_eciAssignmentNumber']], value).toEqual([eci, number]);
     }
   });
 
@@ -222,10 +228,10 @@ describe('QR mode, ECI and version choice', () => {
 describe('QR data stream', () => {
   const stream = (value: string, level: ErrorCorrectionLevel, version?: QRCodeVersion) => {
     const r = new QRCodeRenderer(new QRCode({ errorCorrectionLevel: level, codeVersion: version ?? QRCodeVersion.auto }));
-    r._encodedText = value;
-    r._initialize();
-    r._qrCodeValues = new QRCodeValue(r._errorCorrectionLevel, r._codeVersion);
-    const bits = r._encodeData();
+    r['_encodedText'] = value;
+    r['_initialize']();
+    r['_qrCodeValues'] = new QRCodeValue(r['_errorCorrectionLevel'], r['_codeVersion']);
+    const bits = r['_encodeData']();
     const bytes: number[] = [];
     for (let i = 0; i + 8 <= bits.length; i += 8) bytes.push(parseInt(bits.slice(i, i + 8).join(''), 2));
     return { bits, bytes, r };
@@ -244,7 +250,7 @@ describe('QR data stream', () => {
   it('a stream exactly at the capacity gets no terminator or pads', () => {
     // Version 1-H holds 9 data codewords (72 bits); 4 + 10 + 17 digits (57 bits + 1 digit of 4) = 72.
     const { bytes, r } = stream('1'.repeat(17), ErrorCorrectionLevel.high, QRCodeVersion.version01);
-    expect(r._dataCodeWordCount).toBe(9);
+    expect(r['_dataCodeWordCount']).toBe(9);
     expect(bytes.slice(0, 9)).not.toContain(236);
   });
 
@@ -264,7 +270,7 @@ describe('QR data stream', () => {
     for (let j = 0; j < 16; j++) for (const b of blocks) if (j < b.length) expected.push(b[j]!);
     expect(bytes.slice(0, 62)).toEqual(expected);
     expect(bytes.length).toBe(62 + 72);
-    expect(r._blocks).toEqual([2, 33, 15, 2, 34, 16]);
+    expect(r['_blocks']).toEqual([2, 33, 15, 2, 34, 16]);
   });
 
   it('writes the ECI header ahead of byte-mode Cyrillic, one byte per letter', () => {
@@ -276,9 +282,9 @@ describe('QR data stream', () => {
 describe('Data Matrix codewords', () => {
   const codewords = (value: string, encoding: DataMatrixEncoding = DataMatrixEncoding.base256) => {
     const r = new DataMatrixRenderer(new DataMatrix({ encoding }));
-    r._inputValue = value;
-    const all = r._getCodeword(r._getData());
-    return { data: r._encodedCodeword, size: `${r._symbolAttribute!.symbolRow}x${r._symbolAttribute!.symbolColumn}`, all };
+    r['_inputValue'] = value;
+    const all = r['_getCodeword'](r['_getData']());
+    return { data: r['_encodedCodeword'], size: `${r['_symbolAttribute']!.symbolRow}x${r['_symbolAttribute']!.symbolColumn}`, all };
   };
 
   it.each([
@@ -304,8 +310,8 @@ describe('Data Matrix codewords', () => {
 
   it('refuses a size that is not one of the Data Matrix sizes', () => {
     const r = new DataMatrixRenderer(new DataMatrix({ dataMatrixSize: 'size3x3' as DataMatrixSize }));
-    r._inputValue = 'x';
-    expect(() => r._getCodeword(r._getData())).toThrow('Unknown Data Matrix size: size3x3');
+    r['_inputValue'] = 'x';
+    expect(() => r['_getCodeword'](r['_getData']())).toThrow('Unknown Data Matrix size: size3x3');
   });
 
   it('ASCII encodations pair digits and shift upper bytes', () => {
@@ -317,25 +323,25 @@ describe('Data Matrix codewords', () => {
 describe('QR function patterns and masking', () => {
   const build = (value: string, version: QRCodeVersion) => {
     const r = new QRCodeRenderer(new QRCode({ errorCorrectionLevel: ErrorCorrectionLevel.quartile, codeVersion: version }));
-    r._encodedText = value;
-    r._generateValues();
+    r['_encodedText'] = value;
+    r['_generateValues']();
     return r;
   };
 
   it('answers a module outside the symbol with a range error', () => {
     const r = build('1', QRCodeVersion.version01);
-    expect(r._isDark(0, 0)).toBe(true);
+    expect(r['_isDark'](0, 0)).toBe(true);
     for (const [i, j] of [
       [21, 0],
       [0, 21],
       [-1, 3],
     ] as const)
-      expect(() => r._isDark(i, j), `${i}, ${j}`).toThrow(RangeError);
+      expect(() => r['_isDark'](i, j), `${i}, ${j}`).toThrow(RangeError);
   });
 
   it('version 1: timing from 8 to 12, the dark module at (13, 8), light filled separators, no alignment pattern', () => {
     const r = build('1', QRCodeVersion.version01);
-    const m = r._moduleValues;
+    const m = r['_moduleValues'];
     expect([8, 9, 10, 11, 12].map((i) => [m[6]![i]!.isBlack, m[i]![6]!.isBlack])).toEqual([
       [true, true],
       [false, false],
@@ -350,16 +356,16 @@ describe('QR function patterns and masking', () => {
   });
 
   it('version 2 has one alignment pattern at (18, 18); version 7 has six, two of them on the timing lines', () => {
-    const two = build('2', QRCodeVersion.version02)._moduleValues;
+    const two = build('2', QRCodeVersion.version02)['_moduleValues'];
     expect([two[18]![18]!.isBlack, two[17]![17]!.isBlack, two[16]![16]!.isBlack, two[18]![16]!.isBlack]).toEqual([true, false, true, true]);
     const seven = build('7', QRCodeVersion.version07);
-    expect(seven._getAlignmentPatternCoordinates()).toEqual([6, 22, 38]);
-    const m = seven._moduleValues;
+    expect(seven['_getAlignmentPatternCoordinates']()).toEqual([6, 22, 38]);
+    const m = seven['_moduleValues'];
     expect([m[6]![22]!.isBlack, m[6]![21]!.isBlack, m[6]![20]!.isBlack, m[22]![6]!.isBlack, m[5]![22]!.isBlack]).toEqual([true, false, true, true, false]);
   });
 
   it('writes level Q format bits 011101000000110 around the top-left finder', () => {
-    const m = build('Q', QRCodeVersion.version01)._moduleValues;
+    const m = build('Q', QRCodeVersion.version01)['_moduleValues'];
     const lsbFirst = [0, 1, 2, 3, 4, 5]
       .map((k) => m[k]![8]!)
       .concat(
@@ -376,11 +382,11 @@ describe('QR function patterns and masking', () => {
 
   it('fills every free module of version 1 with the 208 bits and inverts where (row + column) mod 3 is 0', () => {
     const r = build('', QRCodeVersion.version01);
-    expect(r._encodeDataCodeWords.length).toBe(208);
-    const free = r._moduleValues.flat().filter((x) => !x.isFilled).length;
+    expect(r['_encodeDataCodeWords'].length).toBe(208);
+    const free = r['_moduleValues'].flat().filter((x) => !x.isFilled).length;
     expect(free).toBe(208);
     // Row 0, column 9 carries a data bit that the mask inverts; row 0, column 10 keeps its bit.
-    const placed = (row: number, col: number) => r._dataAllocationValues[col]![row]!.isBlack;
+    const placed = (row: number, col: number) => r['_dataAllocationValues'][col]![row]!.isBlack;
     const bitAt = (row: number, col: number) => {
       // Recover the stream index of a module by walking the placement order.
       let index = 0;
@@ -390,8 +396,8 @@ describe('QR function patterns and masking', () => {
         for (let step = 0; step < 21; step++) {
           const rr = upward ? 20 - step : step;
           for (const cc of [right, right - 1]) {
-            if (r._moduleValues[rr]![cc]!.isFilled) continue;
-            if (rr === row && cc === col) return r._encodeDataCodeWords[index] === 1;
+            if (r['_moduleValues'][rr]![cc]!.isFilled) continue;
+            if (rr === row && cc === col) return r['_encodeDataCodeWords'][index] === 1;
             index++;
           }
         }
@@ -405,7 +411,7 @@ describe('QR function patterns and masking', () => {
 
   it('version 2 leaves 7 remainder modules light before masking', () => {
     const r = build('2', QRCodeVersion.version02);
-    expect(r._encodeDataCodeWords.length).toBe(352);
-    expect(r._moduleValues.flat().filter((x) => !x.isFilled).length).toBe(359);
+    expect(r['_encodeDataCodeWords'].length).toBe(352);
+    expect(r['_moduleValues'].flat().filter((x) => !x.isFilled).length).toBe(359);
   });
 });

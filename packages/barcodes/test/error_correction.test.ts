@@ -107,15 +107,17 @@ describe('Data Matrix Reed-Solomon codewords', () => {
 
   it('has the GF(256) tables of the polynomial 0x12D', () => {
     const r = dm();
-    expect([r._aLog[8], r._aLog[9], r._log[2], r._log[45], r._aLog[255], r._log[1]]).toEqual([45, 90, 1, 8, 1, 255]);
-    expect(r._symbolAttributes.length).toBe(30);
-    expect([r._symbolAttributes[0]!.symbolRow, r._symbolAttributes[29]!.symbolRow, r._symbolAttributes[29]!.symbolColumn]).toEqual([10, 16, 48]);
+    expect([r['_aLog'][8], r['_aLog'][9], r['_log'][2], r['_log'][45], r['_aLog'][255], r['_log'][1]]).toEqual([45, 90, 1, 8, 1, 255]);
+    expect(r['_symbolAttributes'].length).toBe(30);
+    expect([r['_symbolAttributes'][0]!.symbolRow, r['_symbolAttributes'][29]!.symbolRow, r['_symbolAttributes'][29]!.symbolColumn]).toEqual([10, 16, 48]);
   });
 
   it('products with a zero factor or a factor above 255 are zero', () => {
     const r = dm();
-    expect([r._getErrorCorrectingCodeProduct(0, 7), r._getErrorCorrectingCodeProduct(7, 0), r._getErrorCorrectingCodeProduct(256, 3)]).toEqual([0, 0, 0]);
-    expect(r._getErrorCorrectingCodeProduct(0x53, 0xca)).toBe(gfMul(0x53, 0xca, 0x12d));
+    expect([r['_getErrorCorrectingCodeProduct'](0, 7), r['_getErrorCorrectingCodeProduct'](7, 0), r['_getErrorCorrectingCodeProduct'](256, 3)]).toEqual([
+      0, 0, 0,
+    ]);
+    expect(r['_getErrorCorrectingCodeProduct'](0x53, 0xca)).toBe(gfMul(0x53, 0xca, 0x12d));
   });
 
   it.each([
@@ -128,7 +130,7 @@ describe('Data Matrix Reed-Solomon codewords', () => {
       [114, 25, 5, 88, 102],
     ],
   ])('match the worked example %j', (data, check) => {
-    expect(dm()._getComputedErrorCorrection(data)).toEqual(check);
+    expect(dm()['_getComputedErrorCorrection'](data)).toEqual(check);
   });
 
   it('interleave the blocks of multi-block sizes like an independent implementation', () => {
@@ -141,7 +143,7 @@ describe('Data Matrix Reed-Solomon codewords', () => {
       [1558, 620, 10],
     ]) {
       const data = bytes(D, D);
-      const got = dm()._getComputedErrorCorrection(data);
+      const got = dm()['_getComputedErrorCorrection'](data);
       const k = E / B;
       const expected = new Array<number>(E);
       for (let b = 0; b < B; b++) {

@@ -120,7 +120,7 @@ describe('input checks', () => {
   it('encoders asked for a value no one checked refuse the character without a pattern', () => {
     const cases: [string, () => unknown][] = [
       ['code39', () => new Code39Renderer(new Code39()).getEncodedValue('AbC')],
-      ['code93', () => new Code93Renderer(new Code93())._getCodeValues('AbC')],
+      ['code93', () => new Code93Renderer(new Code93())['_getCodeValues']('AbC')],
     ];
     for (const [name, encode] of cases) {
       expect(encode, name).toThrow(ArgumentError);
@@ -140,14 +140,14 @@ describe('check digits', () => {
   ])('%s completes %s to %s', (name, value, complete) => {
     const r = make[name]!() as EAN13Renderer;
     r.getIsValidateInput(value);
-    expect(r._encodedValue).toBe(complete);
+    expect(r['_encodedValue']).toBe(complete);
   });
 
   it('a refused value leaves the complete value of the last accepted one', () => {
     const r = new EAN8Renderer(new EAN8());
     r.getIsValidateInput('1122334');
     expect(() => r.getIsValidateInput('11223345')).toThrow(checkMsg);
-    expect(r._encodedValue).toBe('11223344');
+    expect(r['_encodedValue']).toBe('11223344');
   });
 
   it.each([
@@ -156,8 +156,8 @@ describe('check digits', () => {
     ['123453', '012300000451', '01234531', null],
   ])('UPC-E %s expands to %s and prints %s', (value, upca, printed, parities) => {
     const r = new UPCERenderer(new UPCE());
-    expect(r._getUPCValue(value)).toBe(upca);
-    expect(r._encodedValue).toBe(printed);
-    if (parities != null) expect(r._getStructure().get(upca.charAt(11))).toBe(parities);
+    expect(r['_getUPCValue'](value)).toBe(upca);
+    expect(r['_encodedValue']).toBe(printed);
+    if (parities != null) expect(r['_getStructure']().get(upca.charAt(11))).toBe(parities);
   });
 });

@@ -47,14 +47,14 @@ export class CodabarRenderer extends SymbologyRenderer {
     return `A${value}A`;
   }
 
-  _getCodeValues(value: string): string[] {
+  private _getCodeValues(value: string): string[] {
     this.valueWithStartAndStopSymbol = this._getValueWithStartAndStopSymbol(value);
     const codes: string[] = [];
     for (const ch of this.valueWithStartAndStopSymbol) codes.push(this._codeBarMap.get(ch)!);
     return codes;
   }
 
-  _getTotalLength(codes: readonly string[]): number {
+  private _getTotalLength(codes: readonly string[]): number {
     let n = 0;
     for (const c of codes) n += c.length;
     return n + codes.length - 1;

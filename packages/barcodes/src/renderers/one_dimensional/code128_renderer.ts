@@ -78,7 +78,7 @@ export class Code128Renderer extends SymbologyRenderer {
     return true;
   }
 
-  _getCodeValue(): readonly (readonly number[])[] {
+  private _getCodeValue(): readonly (readonly number[])[] {
     return kWidths;
   }
 
@@ -122,7 +122,7 @@ export class Code128Renderer extends SymbologyRenderer {
   }
 
   /** The symbol values of the whole symbol, start to stop. */
-  _getSymbolValues(value: string): number[] {
+  private _getSymbolValues(value: string): number[] {
     const symbols: number[] = [];
     let set = kNoSet;
     let p = 0;
@@ -162,11 +162,11 @@ export class Code128Renderer extends SymbologyRenderer {
   }
 
   /** The width lists of the whole symbol, start to stop. */
-  _getEncodedValue(value: string): (readonly number[])[] {
-    return this._getSymbolValues(value).map((s) => kWidths[s]!);
+  private _getEncodedValue(value: string): (readonly number[])[] {
+    return this._getSymbolValues(value).map((s) => this._getCodeValue()[s]!);
   }
 
-  _getTotalBarLength(codes: readonly (readonly number[])[]): number {
+  private _getTotalBarLength(codes: readonly (readonly number[])[]): number {
     let n = 0;
     for (const c of codes) for (const w of c) n += w;
     return n;

@@ -10,7 +10,7 @@ export class Code39Renderer extends SymbologyRenderer {
   /** The table characters; "*" (position 39) is the start and stop character. */
   private readonly _character = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ-. *$/+%';
   /** Width patterns (1 narrow, 2 wide) for bar, space, bar, ..., bar, in the order of `_character`. */
-  readonly _code39Symbology: readonly string[] = [
+  private readonly _code39Symbology: readonly string[] = [
     '111221211',
     '211211112',
     '112211112',
@@ -75,7 +75,7 @@ export class Code39Renderer extends SymbologyRenderer {
   }
 
   /** The modulo-43 check character of `value`. */
-  _getCheckSum(value: string): string {
+  private _getCheckSum(value: string): string {
     let sum = 0;
     for (const ch of value) sum += this._checkValue(ch);
     const v = sum % 43;
@@ -106,7 +106,7 @@ export class Code39Renderer extends SymbologyRenderer {
     return this.getEncodedValue(value);
   }
 
-  _getTotalLength(patterns: readonly string[]): number {
+  private _getTotalLength(patterns: readonly string[]): number {
     let n = 0;
     for (const p of patterns) for (let i = 0; i < p.length; i++) n += p.charCodeAt(i) - 48;
     return n + patterns.length - 1;

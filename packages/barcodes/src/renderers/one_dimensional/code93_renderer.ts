@@ -78,7 +78,7 @@ export class Code93Renderer extends SymbologyRenderer {
   }
 
   /** Each of the 47 symbols and its module string. */
-  _getCodeValue(): Map<string, string> {
+  private _getCodeValue(): Map<string, string> {
     return new Map(kSymbols.map((s, i) => [s, kPatterns[i]!]));
   }
 
@@ -87,7 +87,7 @@ export class Code93Renderer extends SymbologyRenderer {
    * Code 93 standard has it, the weights start again at 1 after `maxWeight` (20 for C, 15 for K),
    * so long values keep check characters that readers accept.
    */
-  _getCheckSum(symbols: readonly string[], weights: ReadonlyMap<string, string>, maxWeight: number): string {
+  private _getCheckSum(symbols: readonly string[], weights: ReadonlyMap<string, string>, maxWeight: number): string {
     let sum = 0;
     for (let i = symbols.length - 1, w = 1; i >= 0; i--, w = w === maxWeight ? 1 : w + 1) {
       const symbol = symbols[i]!;
@@ -103,7 +103,7 @@ export class Code93Renderer extends SymbologyRenderer {
     for (const s of symbols) out.push(patterns.get(s)!);
   }
 
-  _getCodeValues(value: string): string[] {
+  private _getCodeValues(value: string): string[] {
     const weights = this._getCharacterWeight();
     const symbols = [...value];
     symbols.push(this._getCheckSum(symbols, weights, 20));
@@ -114,7 +114,7 @@ export class Code93Renderer extends SymbologyRenderer {
     return codes;
   }
 
-  _getTotalLength(codes: readonly string[]): number {
+  private _getTotalLength(codes: readonly string[]): number {
     let n = 0;
     for (const c of codes) n += c.length;
     return n;

@@ -28,7 +28,7 @@ export class EAN13Renderer extends GtinRenderer {
     return kBinaries;
   }
 
-  _getStructure(): Map<string, string> {
+  private _getStructure(): Map<string, string> {
     return new Map(kParities.map((p, d) => [String(d), p]));
   }
 
@@ -36,7 +36,7 @@ export class EAN13Renderer extends GtinRenderer {
     return encodeDigits(kBinaries, parities, digits);
   }
 
-  _getCodeValues(): string[] {
+  private _getCodeValues(): string[] {
     const v = this._encodedValue;
     const parities = this._getStructure().get(v.charAt(0))!;
     return [

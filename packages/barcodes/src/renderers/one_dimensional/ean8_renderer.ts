@@ -24,7 +24,7 @@ export class EAN8Renderer extends GtinRenderer {
     return out;
   }
 
-  _getCodeValues(): string[] {
+  private _getCodeValues(): string[] {
     return ['101', this._getLeftValue(this._getCodeValueRight(true), true), '01010', this._getLeftValue(this._getCodeValueRight(false), false), '101'];
   }
 

@@ -58,7 +58,7 @@ export function completeWithCheckDigit(value: string, dataLength: number, length
  */
 export abstract class GtinRenderer extends SymbologyRenderer {
   /** The digits drawn, check digit included; set by the input check. */
-  _encodedValue = '';
+  protected _encodedValue = '';
   /** How many digits come before the check digit. */
   protected abstract readonly dataLength: number;
   /** The symbology's name in its input error. */

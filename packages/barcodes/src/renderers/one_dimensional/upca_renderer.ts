@@ -30,7 +30,7 @@ export class UPCARenderer extends GtinRenderer {
     return encodeDigits(kBinaries, tables, digits);
   }
 
-  _getCodeValues(): string[] {
+  private _getCodeValues(): string[] {
     const v = this._encodedValue;
     return [
       kQuietZone,

@@ -17,7 +17,7 @@ const kParities = ['EEEOOO', 'EEOEOO', 'EEOOEO', 'EEOOOE', 'EOEEOO', 'EOOEEO', '
 
 export class UPCERenderer extends SymbologyRenderer {
   /** "0", the six digits and the check digit; set while the code strings are built. */
-  _encodedValue = '';
+  private _encodedValue = '';
   protected override readonly guardFamily = GuardFamily.upce;
   protected override readonly printsDigitsBeside = true;
 
@@ -43,17 +43,17 @@ export class UPCERenderer extends SymbologyRenderer {
     return kTemplates;
   }
 
-  _getStructure(): Map<string, string> {
+  private _getStructure(): Map<string, string> {
     return new Map(kParities.map((p, d) => [String(d), p]));
   }
 
   /** Check digit of 11 UPC-A digits. */
-  _getCheckSum(digits: string): number {
+  private _getCheckSum(digits: string): number {
     return gtinCheckDigit(digits, 11);
   }
 
   /** The 12-digit UPC-A number of a six-digit value; sets `_encodedValue`. */
-  _getUPCValue(value: string): string {
+  private _getUPCValue(value: string): string {
     const template = this._getExpansion(value.charCodeAt(5) - 48);
     let k = 0;
     let filled = '';
@@ -68,7 +68,7 @@ export class UPCERenderer extends SymbologyRenderer {
     return encodeDigits(kBinaries, parities, value.slice(0, 6));
   }
 
-  _getCodeValues(value: string): string[] {
+  private _getCodeValues(value: string): string[] {
     const upca = this._getUPCValue(value);
     const parities = this._getStructure().get(upca.charAt(11))!;
     return [kQuietZone, '101', this._encoding(value, parities), '010101', kQuietZone];

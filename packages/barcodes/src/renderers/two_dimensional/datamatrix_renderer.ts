@@ -57,17 +57,17 @@ const kSymbolTable: readonly ConstructorParameters<typeof _DataMatrixSymbolAttri
 
 export class DataMatrixRenderer extends SymbologyRenderer {
   private readonly _dataMatrixSymbology: DataMatrix;
-  _symbolAttributes: _DataMatrixSymbolAttribute[] = [];
-  _log: Int32Array = new Int32Array(256);
-  _aLog: Int32Array = new Int32Array(256);
+  private _symbolAttributes: _DataMatrixSymbolAttribute[] = [];
+  private _log: Int32Array = new Int32Array(256);
+  private _aLog: Int32Array = new Int32Array(256);
   /** Length of the current Reed-Solomon work array. */
   protected _workingLength = 0;
   private _polynomial: Int32Array = new Int32Array(69);
-  _symbolAttribute: _DataMatrixSymbolAttribute | null = null;
+  private _symbolAttribute: _DataMatrixSymbolAttribute | null = null;
   private _encoding: DataMatrixEncoding = DataMatrixEncoding.base256;
-  _inputValue = '';
+  private _inputValue = '';
   private _dataMatrixList: Uint8Array[] = [];
-  _encodedCodeword: number[] = [];
+  private _encodedCodeword: number[] = [];
 
   constructor(symbology: DataMatrix) {
     super(symbology);
@@ -79,7 +79,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     return true;
   }
 
-  _initialize(): void {
+  private _initialize(): void {
     this._symbolAttributes = kSymbolTable.map((r) => new _DataMatrixSymbolAttribute(...r));
     this._createLogList();
   }
@@ -97,7 +97,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
 
   // ---- encodation and size ----
 
-  _getData(): number[] {
+  private _getData(): number[] {
     return Array.from(new TextEncoder().encode(this._inputValue));
   }
 
@@ -186,13 +186,13 @@ export class DataMatrixRenderer extends SymbologyRenderer {
 
   // ---- error correction ----
 
-  _getCodeword(bytes: readonly number[]): number[] {
+  private _getCodeword(bytes: readonly number[]): number[] {
     this._encodedCodeword = this._getDataCodeword(bytes);
     const check = this._getComputedErrorCorrection(this._encodedCodeword);
     return [...this._encodedCodeword, ...check];
   }
 
-  _getErrorCorrectingCodeProduct(a: number, b: number): number {
+  private _getErrorCorrectingCodeProduct(a: number, b: number): number {
     if (a === 0 || b === 0 || a > 255 || b > 255) return 0;
     return this._aLog[(this._log[a]! + this._log[b]!) % 255]!;
   }
@@ -209,7 +209,7 @@ export class DataMatrixRenderer extends SymbologyRenderer {
     }
   }
 
-  _getComputedErrorCorrection(codewords: readonly number[]): number[] {
+  private _getComputedErrorCorrection(codewords: readonly number[]): number[] {
     this._setSymbolAttribute(codewords);
     const attr = this._symbolAttribute!;
     const D = attr.dataCodewords;

@@ -364,23 +364,23 @@ const kAlphaNumericSymbols = ' $%*+-./:';
 
 export class QRCodeRenderer extends SymbologyRenderer {
   private readonly _qrCodeSymbology: QRCode;
-  _qrCodeValues!: QRCodeValue;
-  _codeVersion: QRCodeVersion = QRCodeVersion.version01;
-  _noOfModules = 21;
-  _moduleValues: ModuleValue[][] = [];
+  private _qrCodeValues!: QRCodeValue;
+  private _codeVersion: QRCodeVersion = QRCodeVersion.version01;
+  private _noOfModules = 21;
+  private _moduleValues: ModuleValue[][] = [];
   /** Data modules, indexed [column][row]. */
-  _dataAllocationValues: ModuleValue[][] = [];
-  _inputMode: QRInputMode = QRInputMode.numeric;
-  _errorCorrectionLevel: ErrorCorrectionLevel = ErrorCorrectionLevel.low;
-  _dataCodeWordCount = 0;
-  _blocks: number[] = [];
+  private _dataAllocationValues: ModuleValue[][] = [];
+  private _inputMode: QRInputMode = QRInputMode.numeric;
+  private _errorCorrectionLevel: ErrorCorrectionLevel = ErrorCorrectionLevel.low;
+  protected _dataCodeWordCount = 0;
+  private _blocks: number[] = [];
   protected _isModeGiven = false;
   private _isVersionGiven = false;
   private _isLevelGiven = false;
-  _isEci = false;
-  _eciAssignmentNumber = 3;
-  _encodedText = '';
-  _encodeDataCodeWords: number[] = [];
+  private _isEci = false;
+  private _eciAssignmentNumber = 3;
+  private _encodedText = '';
+  private _encodeDataCodeWords: number[] = [];
 
   constructor(symbology: QRCode) {
     super(symbology);
@@ -402,7 +402,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
 
   // ---- mode, ECI, version, level ----
 
-  _initialize(): void {
+  private _initialize(): void {
     const text = this._encodedText;
     // The designator is worked out afresh for every text: one carried over from an earlier value
     // would name the wrong character set for this one.
@@ -536,7 +536,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
     this._set(N - 8, 8, true);
   }
 
-  _getAlignmentPatternCoordinates(): number[] {
+  private _getAlignmentPatternCoordinates(): number[] {
     return alignmentPatternCoordinates(getVersionNumber(this._codeVersion));
   }
 
@@ -681,7 +681,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
     for (let i = 0; i < t.length; i++) this._getIntToBoolArray(this._byteOf(t.charCodeAt(i)), 8, this._encodeDataCodeWords);
   }
 
-  _encodeData(): number[] {
+  private _encodeData(): number[] {
     this._encodeDataCodeWords = [];
     this._encodeDataBasedOnMode();
     this._getIntToBoolArray(this._encodedText.length, this._getIndicatorCount(), this._encodeDataCodeWords);
@@ -772,7 +772,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
     }
   }
 
-  _generateValues(): void {
+  private _generateValues(): void {
     this._initialize();
     this._qrCodeValues = new QRCodeValue(this._errorCorrectionLevel, this._codeVersion);
     const N = this._noOfModules;
@@ -792,7 +792,7 @@ export class QRCodeRenderer extends SymbologyRenderer {
   }
 
   /** True when the module at row i, column j is dark (after `_generateValues`). */
-  _isDark(i: number, j: number): boolean {
+  private _isDark(i: number, j: number): boolean {
     if (moduleAt(this._moduleValues, i, j).isBlack) return true;
     const d = moduleAt(this._dataAllocationValues, j, i);
     return d.isFilled && d.isBlack;
