@@ -251,6 +251,23 @@ describe('the grid with the keyboard and a screen reader', () => {
     await page.close();
   });
 
+  it('moves the current cell once for an arrow key held down: its repeats move nothing', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/datagrid/getting-started', { width: 1280, height: 800 });
+    let focus = null;
+    for (let i = 0; i < 40 && focus?.label !== 'QxDataGrid'; i++) focus = await pressAndRead(page, 'Tab');
+    expect(focus?.label).toBe('QxDataGrid');
+    await pressAndRead(page, 'ArrowDown');
+    const start = await focusedAxNode(page);
+    // A held key: one key down, then the browser's repeats, then the key up.
+    for (let i = 0; i < 5; i++) await page.keyboard.down('ArrowDown');
+    await page.keyboard.up('ArrowDown');
+    await settled(page);
+    const held = await focusedAxNode(page);
+    expect([start?.row, held?.row, held?.column]).toEqual(['2', '3', start?.column]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it.each(['getting-started', 'sorting'])(
     'moves from cell to cell by the arrows in the %s grid, which selects nothing: each cell reached is heard and ringed',
     async (sample) => {

@@ -3,7 +3,15 @@
 // an open editor lets through, and the keys that select.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TextDirection } from '@qx/toolkit/ui';
-import { HardwareKeyboard, KeyDownEvent, KeyEventResult, KeyUpEvent, LogicalKeyboardKey as L, PhysicalKeyboardKey as P } from '@qx/toolkit/services';
+import {
+  HardwareKeyboard,
+  KeyDownEvent,
+  KeyEventResult,
+  KeyRepeatEvent,
+  KeyUpEvent,
+  LogicalKeyboardKey as L,
+  PhysicalKeyboardKey as P,
+} from '@qx/toolkit/services';
 import { DataGridController, DataGridRow, GridColumn, GridNavigationMode, RowSelectionManager, SelectionMode } from '../src/index';
 import { GridKeyboard, type GridKeyboardHost } from '@qx/datagrid/testing';
 
@@ -127,6 +135,14 @@ describe('GridKeyboard', () => {
     { keys: ['Down', 'Control+Left'], at: [1, 0], rtl: true, name: 'right to left Control with the left arrow on the first column stays' },
     { keys: ['Down', 'Right'], at: [1, 1], showB: true, name: 'a shown column is not stepped over' },
     { keys: ['Down', 'Right'], at: [1, 0], navigation: GridNavigationMode.row, name: 'rows navigated: the arrows leave the column' },
+    { keys: ['Down', 'Down', 'Home'], at: [2, 0], navigation: GridNavigationMode.row, name: 'rows navigated: Home stays in the row' },
+    { keys: ['Down', 'Down', 'End'], at: [2, 3], navigation: GridNavigationMode.row, name: 'rows navigated: End stays in the row' },
+    {
+      keys: ['Down', 'Down', 'Control+End', 'Control+Home'],
+      at: [1, 0],
+      navigation: GridNavigationMode.row,
+      name: 'rows navigated: Control+Home takes the first row',
+    },
     {
       keys: ['Down', 'Right', 'Down', 'End', 'Home', 'Right'],
       at: [2, 2],
@@ -247,6 +263,35 @@ describe('GridKeyboard', () => {
     expect(g.selection.selected.size).toBe(5);
     expect(k.handleKey(new KeyUpEvent({ physicalKey: P.keyQ, logicalKey: L.arrowDown }))).toBe(KeyEventResult.ignored);
     expect(g.currentRow).toBe(2);
+  });
+
+  it('selects all by Control+A only in multiple selection, and nothing by Control+Shift+End', () => {
+    const single = fakeGrid({ selection: SelectionMode.single });
+    const k = new GridKeyboard(single);
+    press(k, 'Down');
+    expect([press(k, 'Control+A'), single.selection.selected.size]).toEqual([KeyEventResult.ignored, 1]);
+    const multiple = fakeGrid({ navigation: GridNavigationMode.row });
+    press(new GridKeyboard(multiple), 'Down');
+    press(new GridKeyboard(multiple), 'Control+Shift+End');
+    expect([multiple.currentRow, multiple.selection.selected.size]).toEqual([5, 0]);
+  });
+
+  it('moves once for a held key: its repeats are kept from the enclosing widgets but move nothing, and Tab held at the last cell lets the focus go', () => {
+    const g = fakeGrid();
+    const k = new GridKeyboard(g);
+    const repeat = (key: L) => k.handleKey(new KeyRepeatEvent({ physicalKey: P.keyQ, logicalKey: key }));
+    press(k, 'Down');
+    expect([repeat(L.arrowDown), repeat(L.pageDown), repeat(L.tab), repeat(L.keyX)]).toEqual([
+      KeyEventResult.handled,
+      KeyEventResult.handled,
+      KeyEventResult.handled,
+      KeyEventResult.ignored,
+    ]);
+    expect([g.currentRow, g.currentColumn]).toEqual([1, 0]);
+    press(k, 'Control+End');
+    expect(repeat(L.tab)).toBe(KeyEventResult.ignored);
+    g.isEditing = true;
+    expect([repeat(L.enter), repeat(L.arrowRight), g.calls.includes('submit')]).toEqual([KeyEventResult.handled, KeyEventResult.ignored, false]);
   });
 
   it('lets Space in single-deselect selection and cell navigation let go of the row and its current cell', () => {

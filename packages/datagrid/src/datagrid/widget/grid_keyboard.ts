@@ -69,6 +69,22 @@ const kKeysLeavingEditor: ReadonlySet<LogicalKeyboardKey> = new Set([
   LogicalKeyboardKey.pageDown,
 ]);
 
+/** The keys the grid moves, selects or edits by outside an edit. */
+const kMovingKeys: ReadonlySet<LogicalKeyboardKey> = new Set([
+  LogicalKeyboardKey.arrowDown,
+  LogicalKeyboardKey.arrowUp,
+  LogicalKeyboardKey.arrowLeft,
+  LogicalKeyboardKey.arrowRight,
+  LogicalKeyboardKey.home,
+  LogicalKeyboardKey.end,
+  LogicalKeyboardKey.pageUp,
+  LogicalKeyboardKey.pageDown,
+  LogicalKeyboardKey.enter,
+  LogicalKeyboardKey.numpadEnter,
+  LogicalKeyboardKey.space,
+  LogicalKeyboardKey.f2,
+]);
+
 export class GridKeyboard {
   constructor(private readonly g: GridKeyboardHost) {}
 
@@ -100,9 +116,11 @@ export class GridKeyboard {
     const hk = HardwareKeyboard.instance;
     this.g.setModifierKeys({ shift: hk.isShiftPressed, control: hk.isControlPressed, command: hk.isMetaPressed });
     if (event instanceof KeyUpEvent) return KeyEventResult.ignored;
-    if (!(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
-    this.g.settlePendingTap();
     const key = event.logicalKey;
+    // A held key moves once: its repeats are kept from the enclosing widgets and change nothing.
+    if (event instanceof KeyRepeatEvent) return this._keepsRepeat(key) ? KeyEventResult.handled : KeyEventResult.ignored;
+    if (!(event instanceof KeyDownEvent)) return KeyEventResult.ignored;
+    this.g.settlePendingTap();
     // The command key: Meta on macOS, Control elsewhere.
     const ctrl = c.isMacOS ? hk.isMetaPressed : hk.isControlPressed;
     const shift = hk.isShiftPressed;
@@ -120,6 +138,16 @@ export class GridKeyboard {
       return KeyEventResult.handled;
     }
     return this._navigate(key, ctrl, shift);
+  }
+
+  /** Whether the repeats of a held key stay with the grid: the keys it moves by, and Tab unless it would let the focus go. */
+  private _keepsRepeat(key: LogicalKeyboardKey): boolean {
+    if (this.g.isEditing) return key === LogicalKeyboardKey.escape || kKeysLeavingEditor.has(key);
+    if (key === LogicalKeyboardKey.tab) {
+      const onHeader = this.headerRow() >= 0 && this.g.currentRow === this.headerRow();
+      return onHeader || this._tabTarget(HardwareKeyboard.instance.isShiftPressed) != null;
+    }
+    return kMovingKeys.has(key);
   }
 
   /** A key outside an edit: moves the current cell, changes the selection or starts an edit. */
@@ -174,13 +202,13 @@ export class GridKeyboard {
         }
         return KeyEventResult.handled;
       }
+      // Home and End go to the first or last cell of the row, with the command key in the first or
+      // last row, in either navigation mode.
       case LogicalKeyboardKey.home:
-        if (ctrl || !cellMode) this._setCurrent(this._firstDataRow(), cellMode ? this._firstColumn() : col, shift);
-        else this._setCurrent(row, this._firstColumn(), false);
+        this._setCurrent(ctrl ? this._firstDataRow() : row, this._firstColumn(), false);
         return KeyEventResult.handled;
       case LogicalKeyboardKey.end:
-        if (ctrl || !cellMode) this._setCurrent(this._lastDataRow(), cellMode ? this._lastColumn() : col, shift);
-        else this._setCurrent(row, this._lastColumn(), false);
+        this._setCurrent(ctrl ? this._lastDataRow() : row, this._lastColumn(), false);
         return KeyEventResult.handled;
       case LogicalKeyboardKey.pageDown: {
         const target = Math.min(this._lastDataRow(), this.g.scrollRows.getNextPage(Math.max(row, this._firstDataRow())));
@@ -293,10 +321,17 @@ export class GridKeyboard {
    * Shift+Tab, the focus leaves the grid.
    */
   private _tab(back: boolean): boolean {
+    const target = this._tabTarget(back);
+    if (target == null) return false;
+    this._setCurrent(target[0], target[1], false);
+    return true;
+  }
+
+  /** Where Tab (Shift+Tab) takes the current cell; null where it lets the focus go. */
+  private _tabTarget(back: boolean): [number, number] | null {
     if (this.g.config.navigationMode !== GridNavigationMode.cell) {
-      if (back || this.g.currentRow >= 0 || !this.g.showsCurrentRow() || this.g.displayItems().length === 0) return false;
-      this._setCurrent(this._firstDataRow(), this.g.currentColumn < 0 ? this._firstColumn() : this.g.currentColumn, false);
-      return true;
+      if (back || this.g.currentRow >= 0 || !this.g.showsCurrentRow() || this.g.displayItems().length === 0) return null;
+      return [this._firstDataRow(), this.g.currentColumn < 0 ? this._firstColumn() : this.g.currentColumn];
     }
     const row = this.g.currentRow < 0 ? this._firstDataRow() : this.g.currentRow;
     const col = this.g.currentColumn < 0 ? this._firstColumn() - (back ? 0 : 1) : this.g.currentColumn;
@@ -305,11 +340,10 @@ export class GridKeyboard {
     let r = row;
     if (next < 0) {
       r = row + (back ? -1 : 1);
-      if (r < this._firstDataRow() || r > this._lastDataRow()) return false;
+      if (r < this._firstDataRow() || r > this._lastDataRow()) return null;
       next = back ? this._lastColumn() : this._firstColumn();
     }
-    this._setCurrent(r, next, false);
-    return true;
+    return [r, next];
   }
 
   private _moveBy(row: number, col: number, dRow: number, _dCol: number, shift: boolean): void {
