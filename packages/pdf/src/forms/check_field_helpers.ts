@@ -13,6 +13,7 @@ import { checkStyleCharacter, checkStyleFromCharacter, PdfCheckBoxStyle, PdfChec
 import { PdfColorSpace } from '../color_space/pdf_color_space';
 import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';
 import { paintParamsOf, widgetLook, rotationMatrix, FieldPainter, GraphicsProperties, PaintParams, type WidgetLook } from './field_painter';
+import { currentWidgetOf } from './widget_annotation';
 import type { PdfFieldItem, PdfFieldItemCollection, PdfField } from './pdf_field';
 import type {
   PdfCheckBoxField,
@@ -118,7 +119,7 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
   /** The four state templates are made at the widget's size; without a form (or a radio button without a group) they are cleared. */
   override save(): void {
     super.save();
-    const annotation = this.field.widget;
+    const annotation = currentWidgetOf(this.field);
     const form = this._saveOwner()?.form ?? null;
     if (form === null) {
       for (const template of this.stateTemplates) this._releaseTemplate(template);
@@ -290,7 +291,7 @@ export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
   /** The full save, its on-state named "Yes" and shown when the box is checked; the same-named boxes merged into it take its state and are saved in turn. */
   override save(): void {
     super.save();
-    if (this.form !== null) this.field.widget.appearanceState = this.field.isChecked ? 'Yes' : 'Off';
+    if (this.form !== null) currentWidgetOf(this.field).appearanceState = this.field.isChecked ? 'Yes' : 'Off';
     const merged = this.mergedFields ?? [];
     if (merged.length < 2) return;
     for (const other of merged.slice(1)) {
@@ -451,7 +452,7 @@ export class PdfRadioButtonListItemHelper extends PdfCheckFieldBaseHelper {
   override save(): void {
     super.save();
     if (this.group?.form == null) return;
-    this.field.widget.appearanceState = this.group.selectedItem === this.field ? this._obtainValue() : 'Off';
+    currentWidgetOf(this.field).appearanceState = this.group.selectedItem === this.field ? this._obtainValue() : 'Off';
   }
 
   /** The button alone, checked when it is its group's selected button. */

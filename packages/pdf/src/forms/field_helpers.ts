@@ -55,7 +55,7 @@ import {
 import type { FieldBounds, PdfFieldItem, PdfField } from './pdf_field';
 import type { PdfCheckBoxField, PdfRadioButtonListField } from './pdf_check_fields';
 import type { PdfForm, PdfFormHelper } from './pdf_form';
-import type { WidgetAnnotation } from './widget_annotation';
+import { currentWidgetOf, type WidgetAnnotation } from './widget_annotation';
 import { PdfFontFamily, PdfFontHelper, PdfFontMetricsRecord, StandardWidthTable, type PdfFontBase } from '../graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
 import { standardFontNames } from '../graphics/fonts/font_names';
@@ -342,7 +342,7 @@ export class PdfFieldHelper {
 
   /** The border colour of a new widget's appearance characteristics; of a read widget, its /MK /BC (the empty colour without one). */
   get borderColor(): PdfColor {
-    const widget = this.field.widget;
+    const widget = currentWidgetOf(this.field);
     const made = getHelper(widget).widgetAppearance;
     return made !== null ? made.borderColor : colorOfArray(dictionaryOf(widget.getElement().get('MK'))?.get('BC') ?? null);
   }
@@ -395,12 +395,12 @@ export class PdfFieldHelper {
 
   /** The default appearance the field's widget holds, as read: its own /DA, else the one the field inherits. */
   get defaultAppearanceText(): DefaultAppearanceText {
-    return DefaultAppearanceText.parse(textOf(this.field.widget.getElement().get('DA')) ?? textOf(this.getValue('DA')));
+    return DefaultAppearanceText.parse(textOf(currentWidgetOf(this.field).getElement().get('DA')) ?? textOf(this.getValue('DA')));
   }
 
   /** The border width in whole points. */
   get borderWidth(): number {
-    return this.isLoadedField ? this._obtainBorderWidth() : Math.trunc(this.field.widget.border.width);
+    return this.isLoadedField ? this._obtainBorderWidth() : Math.trunc(currentWidgetOf(this.field).border.width);
   }
 
   /** Without /BS a button has a border of 1 and any other kind none; /BS without a numeric /W means 1. */
@@ -409,7 +409,7 @@ export class PdfFieldHelper {
   }
 
   get borderStyle(): PdfBorderStyle {
-    return this.isLoadedField ? this._obtainBorderStyle() : this.field.widget.border.borderStyle;
+    return this.isLoadedField ? this._obtainBorderStyle() : currentWidgetOf(this.field).border.borderStyle;
   }
 
   private _obtainBorderStyle(): PdfBorderStyle {
@@ -561,7 +561,7 @@ export class PdfFieldHelper {
    * from a document takes its widget's default appearance.
    */
   get foreColor(): PdfColor {
-    if (!this.isLoadedField) return this.field.widget.defaultAppearance.foreColor;
+    if (!this.isLoadedField) return currentWidgetOf(this.field).defaultAppearance.foreColor;
     const widget = this.currentWidget;
     const own = widget.containsKey('DA') ? deref(widget.get('DA')) : deref(widget.getValue('DA'));
     const da = own ?? deref(getHelper(this.form)?.dictionary.get('DA') ?? null);
@@ -570,7 +570,7 @@ export class PdfFieldHelper {
 
   /** The background colour of the current widget; the empty colour without one. A field not read from a document takes its widget's appearance characteristics. */
   get backColor(): PdfColor {
-    return this.isLoadedField ? this.getBackColor() : (getHelper(this.field.widget).widgetAppearance?.backColor ?? PdfColor._empty());
+    return this.isLoadedField ? this.getBackColor() : (getHelper(currentWidgetOf(this.field)).widgetAppearance?.backColor ?? PdfColor._empty());
   }
 
   /** /MK /BG of the current widget (/BS of /MK where /BG is absent) as a colour; the empty colour without an array. */
@@ -990,7 +990,7 @@ export class PdfFieldHelper {
     this.setFlags(this.flags);
     const form = getHelper(this.form) ?? null;
     if (form === null || form.needAppearances) return;
-    const annotation = this.field.widget;
+    const annotation = currentWidgetOf(this.field);
     if (getHelper(getHelper(annotation).appearance)?.normal != null) return;
     annotation.setAppearance = true;
     this._paintNew(form, annotation.appearance.normal, false);

@@ -14,7 +14,7 @@ import { PdfString } from '../primitives/pdf_string';
 import { FieldFlags } from './enums';
 import type { PdfForm } from './pdf_form';
 import { deref, dictionaryOf, numberOf, primitiveKind, textOf } from '../primitives/primitive_access';
-import { type WidgetAnnotation, readWidget } from './widget_annotation';
+import { readWidget } from './widget_annotation';
 import { PdfCheckBoxFieldHelper } from './check_field_helpers';
 import { PdfFieldHelper } from './field_helpers';
 import { onStateName, widgetDictionaries, widgetSlots } from './widget_lookup';
@@ -135,13 +135,6 @@ export abstract class PdfField implements IPdfWrapper {
   /** The rectangle of the current widget on its page (top-left origin). */
   get bounds(): FieldBounds {
     return this[helperSlot].widgetBounds(this[helperSlot].currentWidget);
-  }
-
-  /** The widget annotation the field currently addresses: the field's own while it addresses its first widget. */
-  get widget(): WidgetAnnotation {
-    const h = this[helperSlot];
-    const current = h.currentWidget;
-    return h.widget.getElement() === current ? h.widget : readWidget(current, this);
   }
 
   /** The font the field's /DA names (see `PdfFieldHelper.font`); built anew on each call. */

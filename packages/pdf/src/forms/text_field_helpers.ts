@@ -13,6 +13,7 @@ import { PdfTextAlignment, PdfVerticalAlignment } from '../graphics/enums';
 import { PdfStringFormat } from '../graphics/pdf_text_contract';
 import { textBoxFontSize, FieldFontFace } from './field_fonts';
 import { FieldPainter, PaintParams, type TextPaint, type WidgetLook } from './field_painter';
+import { currentWidgetOf } from './widget_annotation';
 import type { PdfFieldItemCollection } from './pdf_field';
 import type { PdfButtonField } from './pdf_button_field';
 import type { PdfTextBoxField, PdfTextBoxItem } from './pdf_text_box_field';
@@ -180,7 +181,7 @@ export class PdfButtonFieldHelper extends PdfFieldHelper {
     super.save();
     const form = getHelper(this.form) ?? null;
     if (form === null || form.needAppearances) return;
-    const annotation = this.field.widget;
+    const annotation = currentWidgetOf(this.field);
     if (getHelper(getHelper(annotation).appearance)?.pressed != null) return;
     this._paintNew(form, annotation.appearance.pressed, true);
   }

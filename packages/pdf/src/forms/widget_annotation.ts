@@ -129,6 +129,13 @@ export function readWidget(dictionary: PdfDictionary, parent: PdfField | null, c
   }
 }
 
+/** The widget annotation a field currently addresses: the field's own while it addresses its first widget. */
+export function currentWidgetOf(field: PdfField): WidgetAnnotation {
+  const h = getHelper(field);
+  const current = h.currentWidget;
+  return h.widget.getElement() === current ? h.widget : readWidget(current, field);
+}
+
 /** A widget annotation: new without a dictionary (/F 4, /BS and a black /MK border), else a view of that widget. */
 export class WidgetAnnotation extends PdfAnnotation {
   declare readonly [helperSlot]: WidgetAnnotationHelper;

@@ -124,7 +124,7 @@ describe('field properties', () => {
       PdfFieldTypes.radioButton,
     ]);
     for (const o of [...fields, radio.items.at(0)])
-      for (const key of ['fieldType', 'itemAt', 'itemCache', 'spellCheck', 'scrollable', 'stateName', 'selected', 'flattenField'])
+      for (const key of ['fieldType', 'itemAt', 'itemCache', 'spellCheck', 'scrollable', 'stateName', 'selected', 'flattenField', 'widget'])
         expect([key, key in o]).toEqual([key, false]);
     // A signature field shows its signature, appearance and colours; whether it is signed is its signature's.
     for (const key of ['isSigned', 'signatureDictionary', 'hasSignatureValue', 'applyDrawnAppearance']) expect([key, key in fields[6]!]).toEqual([key, false]);

@@ -22,7 +22,7 @@ import { PdfColor } from '../../src/graphics/pdf_color';
 import { PdfCheckBoxFieldHelper } from '../../src/forms/check_field_helpers';
 import { PdfFieldHelper } from '../../src/forms/field_helpers';
 import { colorFromComponents } from '../../src/forms/field_colors';
-import { WidgetAnnotation, WidgetAnnotationHelper } from '../../src/forms/widget_annotation';
+import { WidgetAnnotation, WidgetAnnotationHelper, currentWidgetOf } from '../../src/forms/widget_annotation';
 import { PdfAnnotation, PdfAnnotationHelper } from '../../src/annotations/pdf_annotation';
 import { PdfButtonField } from '../../src/forms/pdf_button_field';
 import { PdfCheckBoxField, PdfRadioButtonListField } from '../../src/forms/pdf_check_fields';
@@ -374,15 +374,15 @@ describe('a widget annotation', () => {
       ),
     });
     const field = doc.form.fields.at(0) as PdfTextBoxField;
-    const first = field.widget;
+    const first = currentWidgetOf(field);
     expect([first, first.getElement(), first.parent]).toEqual([getHelper(field).widget, getHelper(field).widgets[0], field]);
     // The default appearance is the widget's own record, with the defaults until set, and kept; the /DA the font setter writes stays in the file.
     expect([first.defaultAppearance.fontName, first.defaultAppearance.fontSize, first.defaultAppearance === first.defaultAppearance]).toEqual(['', 0, true]);
     setFieldFont(field, new PdfStandardFont(PdfFontFamily.timesRoman, 14));
-    expect(field.widget).toBe(first);
+    expect(currentWidgetOf(field)).toBe(first);
     expect(DefaultAppearanceText.parse(getHelper(field).dictionary.getString('DA')!.value).fontSize).toBe(14);
     getHelper(field).widgetIndex = 1;
-    const second = field.widget;
+    const second = currentWidgetOf(field);
     expect([second === first, second.getElement() === getHelper(field).widgets[1]]).toEqual([false, true]);
     expect(DefaultAppearanceText.parse(second.getElement().getString('DA')!.value).fontSize).toBe(14);
   });
@@ -392,9 +392,9 @@ describe('a widget annotation', () => {
       inputBytes: handForm([5], [5], [widget('/FT /Btn /Ff 65536 /T (b) /Rect [10 10 60 30] /MK << /BC [1 0 0] /BG [0 0 1] /CA (Go) >>')]),
     });
     const field = doc.form.fields.at(0);
-    expect(getHelper(field.widget).widgetAppearance).toBeNull();
+    expect(getHelper(currentWidgetOf(field)).widgetAppearance).toBeNull();
     // No view over the read /MK is offered on the widget.
-    expect((field.widget as unknown as Record<string, unknown>).widgetAppearance).toBeUndefined();
+    expect((currentWidgetOf(field) as unknown as Record<string, unknown>).widgetAppearance).toBeUndefined();
     expect([getHelper(field).borderColor.r, field.backColor.b]).toEqual([255, 255]);
     const made = getHelper(new WidgetAnnotation()).widgetAppearance!;
     made.normalCaption = '';
@@ -880,8 +880,8 @@ describe('fields not read from a document, at saving', () => {
       },
       (doc) => {
         const f = doc.form.fields.at(0);
-        const normal = text(getHelper(getHelper(f.widget).appearance)?.normal);
-        return [f.getElement().getInt('Ff'), normal?.startsWith('/Tx BMC'), normal?.includes("(Hello) '"), f.widget.setAppearance];
+        const normal = text(getHelper(getHelper(currentWidgetOf(f)).appearance)?.normal);
+        return [f.getElement().getInt('Ff'), normal?.startsWith('/Tx BMC'), normal?.includes("(Hello) '"), currentWidgetOf(f).setAppearance];
       },
       [3, true, true, true],
     ],
@@ -892,7 +892,7 @@ describe('fields not read from a document, at saving', () => {
       (doc) => getHelper(doc.form.fields.at(0)).flags.push(FieldFlags.multiline),
       (doc) => {
         const f = doc.form.fields.at(0);
-        return [f.getElement().getInt('Ff'), getHelper(f.widget).appearance];
+        return [f.getElement().getInt('Ff'), getHelper(currentWidgetOf(f)).appearance];
       },
       [FieldFlags.multiline, null],
     ],
@@ -900,8 +900,9 @@ describe('fields not read from a document, at saving', () => {
       'a look the caller painted is kept',
       [box('a', '/V (Hello)'), box('b')],
       '',
-      (doc) => doc.form.fields.at(0).widget.appearance.normal.graphics!.drawRectangle({ bounds: new PdfRectangle(0, 0, 5, 5), brush: PdfBrushes.black }),
-      (doc) => text(doc.form.fields.at(0).widget.appearance.normal)?.includes('Hello'),
+      (doc) =>
+        currentWidgetOf(doc.form.fields.at(0)).appearance.normal.graphics!.drawRectangle({ bounds: new PdfRectangle(0, 0, 5, 5), brush: PdfBrushes.black }),
+      (doc) => text(currentWidgetOf(doc.form.fields.at(0)).appearance.normal)?.includes('Hello'),
       false,
     ],
     [
@@ -914,7 +915,7 @@ describe('fields not read from a document, at saving', () => {
       },
       (doc) => {
         const b = doc.form.fields.at(1) as PdfTextBoxField;
-        return [b.text, text(getHelper(getHelper(b.widget).appearance)?.normal)?.includes("(Shared) '")];
+        return [b.text, text(getHelper(getHelper(currentWidgetOf(b)).appearance)?.normal)?.includes("(Shared) '")];
       },
       ['Shared', true],
     ],
@@ -924,7 +925,7 @@ describe('fields not read from a document, at saving', () => {
       '',
       () => {},
       (doc) => {
-        const h = getHelper(getHelper(doc.form.fields.at(0).widget).appearance);
+        const h = getHelper(getHelper(currentWidgetOf(doc.form.fields.at(0))).appearance);
         const [n, d] = [text(h?.normal), text(h?.pressed)];
         return [n?.includes("(Go) '"), d?.includes("(Go) '"), n === d, n?.includes('BMC')];
       },
@@ -934,9 +935,9 @@ describe('fields not read from a document, at saving', () => {
       "a push button's pressed look the caller painted is kept",
       [button(), box('b')],
       '',
-      (doc) => void doc.form.fields.at(0).widget.appearance.pressed,
+      (doc) => void currentWidgetOf(doc.form.fields.at(0)).appearance.pressed,
       (doc) => {
-        const h = getHelper(getHelper(doc.form.fields.at(0).widget).appearance);
+        const h = getHelper(getHelper(currentWidgetOf(doc.form.fields.at(0))).appearance);
         return [text(h?.normal)?.includes("(Go) '"), text(h?.pressed)];
       },
       [true, ''],
@@ -959,13 +960,13 @@ describe('fields not read from a document, at saving', () => {
     getHelper(doc.form).setAppearanceDictionary = true;
     getHelper(doc.form).beginSave();
     // The loaded field's look goes straight into its dictionary; the other's into its widget annotation.
-    expect([a.getElement().containsKey('AP'), b.getElement().containsKey('AP'), getHelper(getHelper(a.widget).appearance)?.normal != null]).toEqual([
+    expect([a.getElement().containsKey('AP'), b.getElement().containsKey('AP'), getHelper(getHelper(currentWidgetOf(a)).appearance)?.normal != null]).toEqual([
       false,
       true,
       true,
     ]);
-    getHelper(a.widget).setPage(doc.pages.at(0));
-    getHelper(a.widget).save();
+    getHelper(currentWidgetOf(a)).setPage(doc.pages.at(0));
+    getHelper(currentWidgetOf(a)).save();
     const n = PdfDictionary.deref((a.getElement().get('AP') as PdfDictionary).get('N')) as PdfStream;
     expect([a.getElement().getInt('Ff'), new TextDecoder('latin1').decode(n.dataStream).includes("(Hello) '")]).toEqual([FieldFlags.required, true]);
   });
@@ -982,12 +983,12 @@ describe('fields not read from a document, at saving', () => {
       getHelper(c).save();
       const first = [...(getHelper(c) as PdfCheckBoxFieldHelper).stateTemplates];
       const once = states(c);
-      const ap = getHelper(c.widget).extendedAppearance!.getElement();
+      const ap = getHelper(currentWidgetOf(c)).extendedAppearance!.getElement();
       written(ap.get('N') as PdfDictionary, ap.get('D') as PdfDictionary);
       expect([
         [...(ap.get('N') as PdfDictionary).items.keys()],
         [...(ap.get('D') as PdfDictionary).items.keys()],
-        c.widget.appearanceState,
+        currentWidgetOf(c).appearanceState,
         once.every((s) => s !== null && s.length > 0),
         once[0] === once[1],
       ]).toEqual([['Yes', 'Off'], ['Yes', 'Off'], 'Yes', true, false]);
@@ -1005,7 +1006,7 @@ describe('fields not read from a document, at saving', () => {
       // A cleared template holds only its coordinate set-up, as a new one does.
       const bare = new PdfTemplate(20, 20);
       void bare.graphics;
-      expect([getHelper(c.widget).extendedAppearance, kept.map((t) => text(t))]).toEqual([null, new Array(4).fill(text(bare))]);
+      expect([getHelper(currentWidgetOf(c)).extendedAppearance, kept.map((t) => text(t))]).toEqual([null, new Array(4).fill(text(bare))]);
     });
 
     it('hand their state to the same-named boxes merged into them', () => {
@@ -1014,7 +1015,7 @@ describe('fields not read from a document, at saving', () => {
       getHelper(c).mergedFields = [c, d];
       c.isChecked = true;
       getHelper(c).save();
-      expect([d.isChecked, d.widget.appearanceState, states(d).every((s) => s !== null)]).toEqual([true, 'Yes', true]);
+      expect([d.isChecked, currentWidgetOf(d).appearanceState, states(d).every((s) => s !== null)]).toEqual([true, 'Yes', true]);
     });
 
     it('name a radio button by its position when its value was never read, shown only while it is selected', () => {
@@ -1035,8 +1036,10 @@ describe('fields not read from a document, at saving', () => {
         getHelper(button).isLoadedField = false;
         getHelper(button).save();
       }
-      const onNames = [first, second].map((b) => [...written(getHelper(b.widget).extendedAppearance!.getElement().get('N') as PdfDictionary).items.keys()]);
-      expect([onNames, first.widget.appearanceState, second.widget.appearanceState]).toEqual([
+      const onNames = [first, second].map((b) => [
+        ...written(getHelper(currentWidgetOf(b)).extendedAppearance!.getElement().get('N') as PdfDictionary).items.keys(),
+      ]);
+      expect([onNames, currentWidgetOf(first).appearanceState, currentWidgetOf(second).appearanceState]).toEqual([
         [
           ['0', 'Off'],
           ['1', 'Off'],

@@ -17,6 +17,7 @@ import { PdfButtonField } from '../../src/forms/pdf_button_field';
 import { PdfCheckBoxField, PdfCheckFieldBase, PdfRadioButtonListField } from '../../src/forms/pdf_check_fields';
 import { PdfComboBoxField, PdfListBoxField } from '../../src/forms/pdf_list_fields';
 import { PdfSignatureField, isSignedField } from '../../src/forms/pdf_signature_field';
+import { currentWidgetOf } from '../../src/forms/widget_annotation';
 import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { darkShare, everyFieldForm, handForm, handPdf, pdfjsFields, pdfjsWidgets, pdftotext, pdftotextWords, qpdfCheck, renderPage } from './form_support';
 import { getHelper } from '../../src/base/helper';
@@ -89,7 +90,7 @@ describe('reading a loaded form', () => {
     expect([name.backColor.r, name.backColor.g, name.backColor.b]).toEqual([255, 255, 255]);
     expect([getHelper(name).borderColor.isEmpty, getHelper(name).borderColor.r, name.foreColor.r, name.borderWidth]).toEqual([false, 0, 0, 1]);
     // The widget's default appearance is its own record, made with the defaults; the field's font is that of its /DA.
-    expect([name.widget.defaultAppearance.fontName, name.widget.defaultAppearance.fontSize, name.font.size > 0]).toEqual(['', 0, true]);
+    expect([currentWidgetOf(name).defaultAppearance.fontName, currentWidgetOf(name).defaultAppearance.fontSize, name.font.size > 0]).toEqual(['', 0, true]);
   });
 
   it('gives a new document an empty form', () => {
