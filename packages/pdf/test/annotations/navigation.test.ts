@@ -492,6 +492,7 @@ describe('attachments', () => {
   it('offer their file name and relationship; the bytes, MIME type, dates and description stay on the record', () => {
     const a = new PdfAttachment('docs/a.txt', [1], { description: 'A', mimeType: 'text/plain' });
     expect(['data', 'mimeType', 'fileEntry', 'creationDate', 'modificationDate', 'description'].filter((k) => k in a)).toEqual([]);
+    expect('dictionary' in new PdfDocument().attachments).toBe(false);
     a.relationship = PdfAttachmentRelationship.data;
     const entries = getHelper(a).dictionary;
     expect([a.fileName, (entries.get('AFRelationship') as PdfName).name, (entries.get('Desc') as PdfString).value]).toEqual(['a.txt', 'Data', 'A']);

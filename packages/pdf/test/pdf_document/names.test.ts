@@ -126,7 +126,7 @@ describe('name tree search', () => {
     const files = new PdfAttachmentCollection();
     names.embeddedFiles = files;
     const entry = names.dictionary.get('EmbeddedFiles') as PdfReferenceHolder;
-    expect(entry.object).toBe(files.dictionary);
+    expect(entry.object).toBe(files.getElement());
     names.embeddedFiles = files;
     expect(names.dictionary.get('EmbeddedFiles')).toBe(entry);
     names.embeddedFiles = null;

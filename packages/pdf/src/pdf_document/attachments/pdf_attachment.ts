@@ -43,7 +43,7 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
   private readonly _leaves: { names: PdfArray; path: PdfDictionary[] }[] = [];
 
   /** The state of an empty collection, with its own dictionary holding /Names. */
-  constructor(collection: PdfAttachmentCollection = new PdfAttachmentCollection(false)) {
+  constructor(collection: PdfAttachmentCollection) {
     super(collection);
     this.dictionary = new PdfDictionary();
     this.names = new PdfArray();
@@ -236,10 +236,10 @@ function widenLimits(path: PdfDictionary[], first: string, last: string): void {
 export class PdfAttachmentCollection extends PdfObjectCollection<PdfAttachment> implements Iterable<PdfAttachment> {
   declare [helperSlot]: PdfAttachmentCollectionHelper;
 
-  /** An empty collection; pass false when its helper makes it. */
-  constructor(withHelper = true) {
+  /** An empty collection with its own dictionary. */
+  constructor() {
     super();
-    if (withHelper) new PdfAttachmentCollectionHelper(this);
+    new PdfAttachmentCollectionHelper(this);
   }
 
   /** The same object as `getHelper` gives. */
@@ -248,11 +248,6 @@ export class PdfAttachmentCollection extends PdfObjectCollection<PdfAttachment> 
   }
 
   getElement(): PdfDictionary {
-    return this[helperSlot].dictionary;
-  }
-
-  /** The dictionary written as the catalog names' /EmbeddedFiles (a new collection's own). */
-  get dictionary(): PdfDictionary {
     return this[helperSlot].dictionary;
   }
 
