@@ -12,7 +12,7 @@ function copy(s: DateTime, e: DateTime, o: Partial<ConstructorParameters<typeof 
   const c = new CalendarAppointment({ startTime: s, endTime: e, ...o });
   c.exactStartTime = s;
   c.exactEndTime = e;
-  c.isSpanned = AppointmentHelper._isSpanned(c);
+  c.isSpanned = AppointmentHelper['_isSpanned'](c);
   return c;
 }
 const calendar = (minimum?: number) => ({

@@ -4,7 +4,7 @@ import { AppointmentHelper, AppointmentView, type CalendarAppointment, CalendarV
 import { type CalendarSlotSource, getTimeInterval } from '../src/appointment_engine/engine_helpers';
 
 export function pairwiseLayout(calendar: CalendarSlotSource, view: CalendarView, apps: readonly CalendarAppointment[]): Map<CalendarAppointment, string> {
-  const selected = AppointmentHelper._layoutOrder(view, apps);
+  const selected = AppointmentHelper['_layoutOrder'](view, apps);
   const interval = getTimeInterval(calendar.timeSlotViewSettings);
   const workWeek = view === CalendarView.workWeek || view === CalendarView.timelineWorkWeek;
   const weekend = (d: { weekday: number }) => d.weekday === 6 || d.weekday === 7;
@@ -20,7 +20,7 @@ export function pairwiseLayout(calendar: CalendarSlotSource, view: CalendarView,
       let taken = false;
       for (const p of placed) {
         if (p.position !== c) continue;
-        if (AppointmentHelper._isIntersectingAppointmentInDayView(calendar, view, app, p.appointment!, interval)) {
+        if (AppointmentHelper['_isIntersectingAppointmentInDayView'](calendar, view, app, p.appointment!, interval)) {
           taken = true;
           group ??= groupOf.get(p)!;
           break;

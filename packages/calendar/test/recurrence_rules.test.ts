@@ -102,7 +102,7 @@ describe('generateRRule', () => {
         }),
         mon,
         hour(mon),
-        `FREQ=WEEKLY;BYDAY=MO;INTERVAL=1${RecurrenceHelper._getUntilRRule(d(2024, 1, 2, 23))}`,
+        `FREQ=WEEKLY;BYDAY=MO;INTERVAL=1${RecurrenceHelper['_getUntilRRule'](d(2024, 1, 2, 23))}`,
       ],
       [
         props({ recurrenceType: RecurrenceType.monthly, week: 2, dayOfWeek: 3, recurrenceRange: RecurrenceRange.count, recurrenceCount: 5 }),
@@ -121,14 +121,14 @@ describe('generateRRule', () => {
       ],
       [props({ recurrenceType: RecurrenceType.yearly, dayOfMonth: 25, month: 12 }), mon, hour(mon), 'FREQ=YEARLY;BYMONTHDAY=25;BYMONTH=12;INTERVAL=1'],
       [props({ recurrenceRange: RecurrenceRange.endDate, endDate: d(2024, 1, 1, 8, 59, 59) }), mon, hour(mon), ''],
-      [props({ recurrenceRange: RecurrenceRange.endDate, endDate: mon }), mon, hour(mon), `FREQ=DAILY;INTERVAL=1${RecurrenceHelper._getUntilRRule(mon)}`],
+      [props({ recurrenceRange: RecurrenceRange.endDate, endDate: mon }), mon, hour(mon), `FREQ=DAILY;INTERVAL=1${RecurrenceHelper['_getUntilRRule'](mon)}`],
     ];
     for (const [p, s, e, rule] of cases) expect(RecurrenceHelper.generateRRule(p, s, e), JSON.stringify(p)).toBe(rule);
   });
 
   it('writes UNTIL in UTC and refuses records it cannot write', () => {
     const end = DateTime.utc(2024, 12, 31, 23, 30).toLocal();
-    expect(RecurrenceHelper._getUntilRRule(end)).toBe(';UNTIL=20241231T233000Z');
+    expect(RecurrenceHelper['_getUntilRRule'](end)).toBe(';UNTIL=20241231T233000Z');
     const before = props({ recurrenceRange: RecurrenceRange.endDate });
     expect(() => RecurrenceHelper.generateRRule(before, d(2024, 1, 1), d(2024, 1, 1, 10))).toThrow(/endDate/);
     expect(before.recurrenceRange).toBe(RecurrenceRange.endDate);

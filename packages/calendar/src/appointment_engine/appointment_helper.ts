@@ -324,7 +324,7 @@ export class AppointmentHelper {
   }
 
   /** The actual times lie on different days at least a whole day apart. */
-  static _isSpanned(copy: CalendarAppointment): boolean {
+  private static _isSpanned(copy: CalendarAppointment): boolean {
     const s = copy.actualStartTime;
     const e = copy.actualEndTime;
     if (isSameDate(s, e)) return false;
@@ -622,8 +622,11 @@ export class AppointmentHelper {
     return slot;
   }
 
-  /** Whether two appointments of one time-slot page overlap. */
-  static _isIntersectingAppointmentInDayView(
+  /**
+   * Whether two appointments of one time-slot page overlap: the pairwise rule, which the layout runs
+   * over precomputed numbers (`overlaps`); kept as the reference that form is checked against.
+   */
+  protected static _isIntersectingAppointmentInDayView(
     calendar: CalendarSlotSource,
     view: CalendarView,
     a: CalendarAppointment,
@@ -652,7 +655,7 @@ export class AppointmentHelper {
   }
 
   /** The appointments of a page the overlap layout places, in the order it places them. */
-  static _layoutOrder(view: CalendarView, visibleAppointments: readonly CalendarAppointment[]): CalendarAppointment[] {
+  private static _layoutOrder(view: CalendarView, visibleAppointments: readonly CalendarAppointment[]): CalendarAppointment[] {
     const timeline = isTimelineView(view);
     const selected = visibleAppointments.filter((a) => AppointmentHelper._iterateAppointment(a, timeline));
     // Stable sorts; the last one gives the primary order.

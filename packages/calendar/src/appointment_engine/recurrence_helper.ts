@@ -343,7 +343,7 @@ export class RecurrenceHelper {
   }
 
   /** ";UNTIL=" and the end in UTC, "yyyyMMddTHHmmssZ". */
-  static _getUntilRRule(endDate: DateTime): string {
+  private static _getUntilRRule(endDate: DateTime): string {
     const u = endDate.toUtc();
     const p2 = (n: number) => String(n).padStart(2, '0');
     return `;UNTIL=${String(u.year).padStart(4, '0')}${p2(u.month)}${p2(u.day)}T${p2(u.hour)}${p2(u.minute)}${p2(u.second)}Z`;
