@@ -149,10 +149,6 @@ export class PdfNamedDestinationCollection implements Iterable<PdfNamedDestinati
     return this[helperSlot].dictionary;
   }
 
-  get count(): number {
-    return this[helperSlot].list.length;
-  }
-
   at(index: number): PdfNamedDestination {
     const item = this[helperSlot].list[index];
     if (!Number.isInteger(index) || item === undefined) throw new RangeError(`${index}, Index is out of range.`, { name: 'index', value: index });

@@ -251,6 +251,8 @@ describe('named destinations', () => {
     expect([first.mode, first.location.x, first.location.y, d.pages.indexOf(first.page)]).toEqual([PdfDestinationMode.location, 10, 100, 0]);
     expect(names.at(1).destination!.mode).toBe(PdfDestinationMode.fitToPage);
     expect(() => names.at(7)).toThrow('7, Index is out of range.');
+    // An index is all it takes: no count, nothing to add or remove.
+    expect(['count', 'add', 'insert', 'remove'].filter((k) => k in names)).toEqual([]);
     const out = d.saveSync();
     qpdfCheck(out);
     const again = d.saveSync();
