@@ -7,7 +7,6 @@ import { Duration } from '@qx/toolkit/foundation';
 import { AnimationController } from '@qx/toolkit/animation';
 import { TickerProviderStateMixin, type BuildContext, type StatefulWidget } from '@qx/toolkit/widgets';
 import { NumberFormat } from '@qx/toolkit/intl';
-import { Theme } from '@qx/toolkit/material';
 import type { QxSliderThemeData } from '@qx/core';
 import type { QxThumb, SliderFormatterCallback, SliderTooltipPosition, SliderType } from './common';
 import type { RangeSliderControllers } from './range_slider_interaction';
@@ -81,8 +80,7 @@ export abstract class SliderStateBase<W extends SliderWidget> extends TickerProv
   ): BaseSliderSettings {
     const s = commonSettingsOf(this.widget);
     const theme = resolveSliderTheme({
-      appTheme: Theme.of(context),
-      source: context,
+      context,
       theme: o.theme,
       family: o.family,
       enabled: o.enabled,

@@ -2,7 +2,7 @@
 // theme record a slider box lays out and paints with.
 import { Brightness, Color, Offset, Size, TextStyle } from '@qx/toolkit/ui';
 import type { BuildContext } from '@qx/toolkit/widgets';
-import { ThemeData, type ColorScheme } from '@qx/toolkit/material';
+import { Theme, type ColorScheme } from '@qx/toolkit/material';
 import {
   defineMaterialDefaults,
   resolveMaterialSource,
@@ -10,7 +10,6 @@ import {
   QxRangeSliderThemeData,
   QxSliderThemeData,
   type MaterialDefaults,
-  type MaterialSource,
   type ResolvedTheme,
 } from '@qx/core';
 
@@ -79,76 +78,100 @@ function pick(table: SliderDefaults, names: readonly string[]): SliderDefaults {
 const rangeOnly = ['overlappingThumbStrokeColor'];
 const selectorOnly = ['activeRegionColor', 'inactiveRegionColor'];
 
-/** Material 2 default colours of the slider, from the colour scheme of the context it is given. */
+/** Material 2 default colours of the slider, from the app colour scheme of the build context it is given. */
 export class QxSliderThemeDataM2 extends QxSliderThemeData {
   private _resolved: ResolvedTheme | null = null;
-  private readonly _source: MaterialSource;
-  constructor(source: MaterialSource) {
+  private readonly _context: BuildContext;
+  constructor(context: BuildContext) {
     super(kRecordDefaults);
-    this._source = source;
+    this._context = context;
+  }
+  /** The app colour scheme of the build context, read on first use and kept. */
+  get colorScheme(): ColorScheme {
+    return this._theme.colorScheme;
   }
   protected get _theme(): ResolvedTheme {
-    return (this._resolved ??= resolveMaterialSource(this._source));
+    return (this._resolved ??= resolveMaterialSource(this._context));
   }
 }
 /** Material 3 default colours of the slider. */
 export class QxSliderThemeDataM3 extends QxSliderThemeData {
   private _resolved: ResolvedTheme | null = null;
-  private readonly _source: MaterialSource;
-  constructor(source: MaterialSource) {
+  private readonly _context: BuildContext;
+  constructor(context: BuildContext) {
     super(kRecordDefaults);
-    this._source = source;
+    this._context = context;
+  }
+  /** The app colour scheme of the build context, read on first use and kept. */
+  get colorScheme(): ColorScheme {
+    return this._theme.colorScheme;
   }
   protected get _theme(): ResolvedTheme {
-    return (this._resolved ??= resolveMaterialSource(this._source));
+    return (this._resolved ??= resolveMaterialSource(this._context));
   }
 }
 /** Material 2 default colours of the range slider. */
 export class QxRangeSliderThemeDataM2 extends QxRangeSliderThemeData {
   private _resolved: ResolvedTheme | null = null;
-  private readonly _source: MaterialSource;
-  constructor(source: MaterialSource) {
+  private readonly _context: BuildContext;
+  constructor(context: BuildContext) {
     super(kRecordDefaults);
-    this._source = source;
+    this._context = context;
+  }
+  /** The app colour scheme of the build context, read on first use and kept. */
+  get colorScheme(): ColorScheme {
+    return this._theme.colorScheme;
   }
   protected get _theme(): ResolvedTheme {
-    return (this._resolved ??= resolveMaterialSource(this._source));
+    return (this._resolved ??= resolveMaterialSource(this._context));
   }
 }
 /** Material 3 default colours of the range slider. */
 export class QxRangeSliderThemeDataM3 extends QxRangeSliderThemeData {
   private _resolved: ResolvedTheme | null = null;
-  private readonly _source: MaterialSource;
-  constructor(source: MaterialSource) {
+  private readonly _context: BuildContext;
+  constructor(context: BuildContext) {
     super(kRecordDefaults);
-    this._source = source;
+    this._context = context;
+  }
+  /** The app colour scheme of the build context, read on first use and kept. */
+  get colorScheme(): ColorScheme {
+    return this._theme.colorScheme;
   }
   protected get _theme(): ResolvedTheme {
-    return (this._resolved ??= resolveMaterialSource(this._source));
+    return (this._resolved ??= resolveMaterialSource(this._context));
   }
 }
 /** Material 2 default colours of the range selector. */
 export class QxRangeSelectorThemeDataM2 extends QxRangeSelectorThemeData {
   private _resolved: ResolvedTheme | null = null;
-  private readonly _source: MaterialSource;
-  constructor(source: MaterialSource) {
+  private readonly _context: BuildContext;
+  constructor(context: BuildContext) {
     super(kRecordDefaults);
-    this._source = source;
+    this._context = context;
+  }
+  /** The app colour scheme of the build context, read on first use and kept. */
+  get colorScheme(): ColorScheme {
+    return this._theme.colorScheme;
   }
   protected get _theme(): ResolvedTheme {
-    return (this._resolved ??= resolveMaterialSource(this._source));
+    return (this._resolved ??= resolveMaterialSource(this._context));
   }
 }
 /** Material 3 default colours of the range selector. */
 export class QxRangeSelectorThemeDataM3 extends QxRangeSelectorThemeData {
   private _resolved: ResolvedTheme | null = null;
-  private readonly _source: MaterialSource;
-  constructor(source: MaterialSource) {
+  private readonly _context: BuildContext;
+  constructor(context: BuildContext) {
     super(kRecordDefaults);
-    this._source = source;
+    this._context = context;
+  }
+  /** The app colour scheme of the build context, read on first use and kept. */
+  get colorScheme(): ColorScheme {
+    return this._theme.colorScheme;
   }
   protected get _theme(): ResolvedTheme {
-    return (this._resolved ??= resolveMaterialSource(this._source));
+    return (this._resolved ??= resolveMaterialSource(this._context));
   }
 }
 defineMaterialDefaults(QxSliderThemeDataM2, pick(M2, [...rangeOnly, ...selectorOnly]));
@@ -160,7 +183,7 @@ defineMaterialDefaults(QxRangeSelectorThemeDataM3, M3);
 
 export type SliderFamily = 'slider' | 'rangeSlider' | 'rangeSelector';
 
-function defaultsFor(family: SliderFamily, m3: boolean, source: MaterialSource): QxRangeSelectorThemeData {
+function defaultsFor(family: SliderFamily, m3: boolean, source: BuildContext): QxRangeSelectorThemeData {
   const d =
     family === 'slider'
       ? m3
@@ -177,10 +200,8 @@ function defaultsFor(family: SliderFamily, m3: boolean, source: MaterialSource):
 }
 
 export interface ThemeResolutionInput {
-  /** The app theme of the build context. */
-  appTheme: ThemeData;
-  /** Where the default colours read the colour scheme (the build context, or the scheme itself). */
-  source?: MaterialSource | BuildContext | undefined;
+  /** The build context: its app theme, and the colour scheme the default colours read. */
+  context: BuildContext;
   /** The record in effect for the widget's place in the tree. */
   theme: QxSliderThemeData;
   family: SliderFamily;
@@ -193,10 +214,10 @@ export interface ThemeResolutionInput {
 
 /** The complete record of the widget's own record type: widget colours, then the record, then the design defaults. */
 export function resolveSliderTheme(i: ThemeResolutionInput): QxSliderThemeData {
-  const app = i.appTheme;
+  const app = Theme.of(i.context);
   const cs: ColorScheme = app.colorScheme;
   const m3 = app.useMaterial3;
-  const d = defaultsFor(i.family, m3, i.source ?? { colorScheme: cs, textTheme: app.textTheme });
+  const d = defaultsFor(i.family, m3, i.context);
   const t = i.theme as QxRangeSelectorThemeData;
   const body = app.textTheme.bodyLarge ?? new TextStyle({});
   const labelColor = m3 ? cs.onSurfaceVariant : i.enabled ? (body.color ?? cs.onSurface).withOpacity(0.87) : cs.onSurface.withOpacity(0.32);

@@ -1,15 +1,17 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Brightness, Color, Offset, Size } from '@qx/toolkit/ui';
-import { ThemeData } from '@qx/toolkit/material';
+import { ColorScheme, Theme, ThemeData } from '@qx/toolkit/material';
+import { Builder, SizedBox, type BuildContext } from '@qx/toolkit/widgets';
 import { QxRangeSelectorThemeData, QxSliderThemeData, type QxRangeSliderThemeData } from '@qx/core';
 import { QxRangeSelector, QxRangeSlider, QxRangeValues, QxSlider, RenderBaseSlider } from '../src/index';
-import { resolveSliderTheme, type SliderFamily } from '../src/theme';
+import { QxRangeSelectorThemeDataM3, QxSliderThemeDataM2, QxSliderThemeDataM3, resolveSliderTheme, type SliderFamily } from '../src/theme';
 import { _RenderSlider } from '../src/slider';
 import { app, findBox } from './fixture';
 
 const themeOf = (m3: boolean, dark = false): ThemeData => new ThemeData({ useMaterial3: m3, brightness: dark ? Brightness.dark : Brightness.light });
 
+/** The record the widgets resolve in a context of the app theme (Material 2 or 3, light or dark). */
 function resolve(o: {
   m3: boolean;
   dark?: boolean;
@@ -20,24 +22,45 @@ function resolve(o: {
   inactiveColor?: Color;
   showTicks?: boolean;
   vertical?: boolean;
-}) {
+}): Promise<QxSliderThemeData> {
   const family = o.family ?? 'slider';
-  return resolveSliderTheme({
-    appTheme: themeOf(o.m3, o.dark),
-    theme: o.theme ?? (family === 'rangeSelector' ? QxRangeSelectorThemeData.raw() : new QxSliderThemeData()),
-    family,
-    enabled: o.enabled ?? true,
-    activeColor: o.activeColor,
-    inactiveColor: o.inactiveColor,
-    showTicks: o.showTicks ?? false,
-    vertical: o.vertical ?? false,
+  return inContext(o, (context) =>
+    resolveSliderTheme({
+      context,
+      theme: o.theme ?? (family === 'rangeSelector' ? QxRangeSelectorThemeData.raw() : new QxSliderThemeData()),
+      family,
+      enabled: o.enabled ?? true,
+      activeColor: o.activeColor,
+      inactiveColor: o.inactiveColor,
+      showTicks: o.showTicks ?? false,
+      vertical: o.vertical ?? false,
+    }),
+  );
+}
+
+/** Runs `body` with the build context of a widget inside the app theme. */
+function inContext<R>(o: { m3: boolean; dark?: boolean }, body: (context: BuildContext) => R): Promise<R> {
+  return withWidgetTester(async (t) => {
+    let result: R | undefined;
+    await t.pumpWidget(
+      app(
+        new Builder({
+          builder: (context) => {
+            result = body(context);
+            return new SizedBox({ width: 1, height: 1 });
+          },
+        }),
+        o,
+      ),
+    );
+    return result!;
   });
 }
 
 describe('theme defaults', () => {
-  it.each([false, true])('Material 2 (dark %s): translucent primary track, overlay and dividers; grey tooltip by brightness', (dark) => {
+  it.each([false, true])('Material 2 (dark %s): translucent primary track, overlay and dividers; grey tooltip by brightness', async (dark) => {
     const cs = themeOf(false, dark).colorScheme;
-    const t = resolve({ m3: false, dark });
+    const t = await resolve({ m3: false, dark });
     expect(t.inactiveTrackColor!.value).toBe(cs.primary.withAlpha(61).value);
     expect(t.overlayColor!.value).toBe(cs.primary.withAlpha(31).value);
     expect(t.inactiveDividerColor!.value).toBe(cs.primary.withAlpha(138).value);
@@ -48,9 +71,9 @@ describe('theme defaults', () => {
     expect(t.activeLabelStyle!.fontSize).toBe(14);
   });
 
-  it.each([false, true])('Material 3 (dark %s): primary track and thumb, surface variant inactive track, 12 px labels', (dark) => {
+  it.each([false, true])('Material 3 (dark %s): primary track and thumb, surface variant inactive track, 12 px labels', async (dark) => {
     const cs = themeOf(true, dark).colorScheme;
-    const t = resolve({ m3: true, dark });
+    const t = await resolve({ m3: true, dark });
     expect(t.activeTrackColor!.value).toBe(cs.primary.value);
     expect(t.thumbColor!.value).toBe(cs.primary.value);
     expect(t.inactiveTrackColor!.value).toBe(cs.surfaceVariant.value);
@@ -63,10 +86,10 @@ describe('theme defaults', () => {
     expect(t.disabledThumbColor!.value).toBe(Color.alphaBlend(cs.onSurface.withAlpha(97), cs.surface).value);
   });
 
-  it('range selector regions: transparent inside; outside white or 0xFF303030 at 191 (M2), scrim at 82 (M3)', () => {
-    const light = resolve({ m3: false, family: 'rangeSelector' }) as QxRangeSelectorThemeData;
-    const dark = resolve({ m3: false, dark: true, family: 'rangeSelector' }) as QxRangeSelectorThemeData;
-    const m3 = resolve({ m3: true, family: 'rangeSelector' }) as QxRangeSelectorThemeData;
+  it('range selector regions: transparent inside; outside white or 0xFF303030 at 191 (M2), scrim at 82 (M3)', async () => {
+    const light = (await resolve({ m3: false, family: 'rangeSelector' })) as QxRangeSelectorThemeData;
+    const dark = (await resolve({ m3: false, dark: true, family: 'rangeSelector' })) as QxRangeSelectorThemeData;
+    const m3 = (await resolve({ m3: true, family: 'rangeSelector' })) as QxRangeSelectorThemeData;
     expect(light.activeRegionColor!.value).toBe(0);
     expect(light.inactiveRegionColor!.value).toBe(0xbfffffff);
     expect(dark.inactiveRegionColor!.value).toBe(0xbf303030);
@@ -76,11 +99,40 @@ describe('theme defaults', () => {
   });
 });
 
+describe('the default records', () => {
+  it('read the app colour scheme of the build context they are given: unset roles fall back, ticks alike under Material 3', async () => {
+    const c = (v: number) => new Color(v);
+    // A scheme without surface variant, outline variant and scrim.
+    const scheme = new ColorScheme({
+      brightness: Brightness.light,
+      ...{ primary: c(0xff3355aa), onPrimary: c(0xffffffff), secondary: c(0xff888888), onSecondary: c(0xff000000) },
+      ...{ error: c(0xffb00020), onError: c(0xffffffff), surface: c(0xfff4f0e8), onSurface: c(0xff101010), onBackground: c(0xff224433) },
+    });
+    await withWidgetTester(async (t) => {
+      let made: [BuildContext, QxSliderThemeDataM3, QxRangeSelectorThemeDataM3, QxSliderThemeDataM2] | null = null;
+      const builder = new Builder({
+        builder: (context) => {
+          made = [context, new QxSliderThemeDataM3(context), new QxRangeSelectorThemeDataM3(context), new QxSliderThemeDataM2(context)];
+          return new SizedBox({ width: 1, height: 1 });
+        },
+      });
+      await t.pumpWidget(new Theme({ data: new ThemeData({ useMaterial3: true, colorScheme: scheme }), child: builder }));
+      const [context, m3, selector, m2] = made!;
+      expect(m3.colorScheme.primary.value).toBe(Theme.of(context).colorScheme.primary.value);
+      expect([m3.activeTickColor!.value, m3.disabledInactiveMinorTickColor!.value]).toEqual([0xff224433, 0xff224433]);
+      expect(m3.inactiveTrackColor!.value).toBe(0xfff4f0e8);
+      expect(selector.inactiveRegionColor!.value).toBe(0x52000000);
+      expect([m2.tooltipBackgroundColor!.value, m2.inactiveTrackColor!.value]).toEqual([0xff616161, 0x3d3355aa]);
+      expect([m3.activeTrackHeight, m3.inactiveTrackHeight, m3.overlayRadius, m3.thumbRadius]).toEqual([6, 4, 24, 10]);
+    });
+  });
+});
+
 describe('theme resolution', () => {
-  it('Material 2 labels: body colour at 222 when enabled, onSurface at 82 when disabled', () => {
+  it('Material 2 labels: body colour at 222 when enabled, onSurface at 82 when disabled', async () => {
     const app2 = themeOf(false);
-    expect(resolve({ m3: false }).activeLabelStyle!.color!.value).toBe(app2.textTheme.bodyLarge!.color!.withAlpha(222).value);
-    expect(resolve({ m3: false, enabled: false }).inactiveLabelStyle!.color!.value).toBe(app2.colorScheme.onSurface.withAlpha(82).value);
+    expect((await resolve({ m3: false })).activeLabelStyle!.color!.value).toBe(app2.textTheme.bodyLarge!.color!.withAlpha(222).value);
+    expect((await resolve({ m3: false, enabled: false })).inactiveLabelStyle!.color!.value).toBe(app2.colorScheme.onSurface.withAlpha(82).value);
   });
 
   // Each widget builds its box in its family's theme, with its own idea of taking input.
@@ -109,10 +161,10 @@ describe('theme resolution', () => {
     }),
   );
 
-  it('widget colours win over the record: active colour on track, thumb and inactive divider, inactive colour on the active divider', () => {
+  it('widget colours win over the record: active colour on track, thumb and inactive divider, inactive colour on the active divider', async () => {
     const red = new Color(0xffff0000);
     const blue = new Color(0xff0000ff);
-    const t = resolve({ m3: true, activeColor: red, inactiveColor: blue, theme: new QxSliderThemeData({ activeTrackColor: new Color(0xff00ff00) }) });
+    const t = await resolve({ m3: true, activeColor: red, inactiveColor: blue, theme: new QxSliderThemeData({ activeTrackColor: new Color(0xff00ff00) }) });
     expect([t.activeTrackColor!.value, t.thumbColor!.value, t.inactiveDividerColor!.value]).toEqual([0xffff0000, 0xffff0000, 0xffff0000]);
     expect(t.overlayColor!.value).toBe(0x1fff0000);
     expect([t.inactiveTrackColor!.value, t.activeDividerColor!.value]).toEqual([0xff0000ff, 0xff0000ff]);
@@ -122,8 +174,8 @@ describe('theme resolution', () => {
     { a: 6, i: 4, corner: 3, divider: 1, given: undefined },
     { a: 2.5, i: 1, corner: 1.25, divider: 0.25, given: undefined },
     { a: 6, i: 4, corner: 0, divider: 1, given: 0 },
-  ])('track heights $a/$i give corner radius $corner and divider radii $divider', ({ a, i, corner, divider, given }) => {
-    const t = resolve({ m3: false, theme: new QxSliderThemeData({ activeTrackHeight: a, inactiveTrackHeight: i, trackCornerRadius: given }) });
+  ])('track heights $a/$i give corner radius $corner and divider radii $divider', async ({ a, i, corner, divider, given }) => {
+    const t = await resolve({ m3: false, theme: new QxSliderThemeData({ activeTrackHeight: a, inactiveTrackHeight: i, trackCornerRadius: given }) });
     expect(t.trackCornerRadius).toBe(corner);
     expect(t.activeDividerRadius).toBe(divider);
     expect(t.inactiveDividerRadius).toBe(divider);
@@ -134,8 +186,8 @@ describe('theme resolution', () => {
     { vertical: false, showTicks: true, tick: new Size(1, 8), minor: new Size(1, 5), label: new Offset(0, 5) },
     { vertical: true, showTicks: false, tick: new Size(8, 1), minor: new Size(5, 1), label: new Offset(13, 0) },
     { vertical: true, showTicks: true, tick: new Size(8, 1), minor: new Size(5, 1), label: new Offset(5, 0) },
-  ])('tick sizes and label offset by orientation (vertical $vertical, ticks $showTicks)', ({ vertical, showTicks, tick, minor, label }) => {
-    const t = resolve({ m3: false, vertical, showTicks });
+  ])('tick sizes and label offset by orientation (vertical $vertical, ticks $showTicks)', async ({ vertical, showTicks, tick, minor, label }) => {
+    const t = await resolve({ m3: false, vertical, showTicks });
     expect(t.tickSize!.equals(tick)).toBe(true);
     expect(t.minorTickSize!.equals(minor)).toBe(true);
     expect(t.labelOffset!.equals(label)).toBe(true);
