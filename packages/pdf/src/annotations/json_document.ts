@@ -429,12 +429,17 @@ export class JsonDocument {
   private _containerValue(o: PdfDictionary | PdfArray, seen: Set<IPdfPrimitive>): Record<string, unknown> | null {
     if (o instanceof PdfStream) {
       seen.add(o);
-      // Image data travel as stored, with their filters; other streams decoded from a copy, without them.
-      const image = deref(o.get('Subtype')) instanceof PdfName && (deref(o.get('Subtype')) as PdfName).name === 'Image';
-      const data = image ? o.dataStream : decodedData(o);
+      // Images, and streams with neither /Type nor /Subtype, travel as stored; any other stream is
+      // decoded from a copy. The entries stay as stored (/Filter and /Length included), except that a
+      // decoded stream's /DecodeParms is left out: it describes the stored bytes, and once the data is
+      // compressed anew it would be applied to them again.
+      const subtype = deref(o.get('Subtype'));
+      const image = (subtype instanceof PdfName ? subtype.name : subtype instanceof PdfString ? subtype.value : null) === 'Image';
+      const decoded = !image && (o.containsKey('Type') || o.containsKey('Subtype'));
+      const data = decoded ? decodedData(o) : o.dataStream;
       const members: Record<string, unknown> = {};
       for (const [k, e] of o.items) {
-        if (k === 'Length' || (!image && (k === 'Filter' || k === 'DecodeParms'))) continue;
+        if (decoded && k === 'DecodeParms') continue;
         this._writeObject(members, k, e, null, seen);
       }
       seen.delete(o);

@@ -9,6 +9,9 @@ import { PdfName } from '../../src/primitives/pdf_name';
 import { qpdfCheck } from '../pdf_document/interop';
 import { pdfdetachSaved } from '../annotations/support';
 import { getHelper } from '../../src/base/helper';
+import { PdfDocument } from '../../src/pdf_document/pdf_document';
+import { PdfStream } from '../../src/primitives/pdf_stream';
+import { decodedStreamData } from '../../src/primitives/stream_data';
 
 const objects = (annotations: string[], extra: string[] = []): Record<string, unknown>[] => {
   const text = new TextDecoder().decode(annotated(annotations, undefined, extra).exportAnnotation(PdfAnnotationDataFormat.json));
@@ -156,6 +159,50 @@ describe('JSON annotation export', () => {
       expect(depth(appearance)).toBeLessThan(1000);
       expect(JSON.stringify(appearance)).toContain('{"N":{"dict":{');
     });
+  });
+
+  it('writes a stream with /Type or /Subtype decoded and any other as stored, each with its stored entries, and reads both back', async () => {
+    // "0 0 m 9 9 l S" in hexadecimal, as the appearance and as a stream that names no type.
+    const hex = '302030206D20392039206C2053>';
+    const source = annotated(['<< /Type /Annot /Subtype /Stamp /Rect [0 0 9 9] /AP << /N 5 0 R >> >>'], '4 0 R', [
+      `<< /Type /XObject /Subtype /Form /BBox [0 0 9 9] /Filter /ASCIIHexDecode /DecodeParms << /Predictor 1 >> /Length ${hex.length} /Resources << /Font << /F1 << /Type /Font /FontDescriptor << /FontFile 6 0 R >> >> >> >> >>\nstream\n${hex}\nendstream`,
+      `<< /Filter /ASCIIHexDecode /Length ${hex.length} >>\nstream\n${hex}\nendstream`,
+    ]);
+    const data = source.exportAnnotation(PdfAnnotationDataFormat.json);
+    const [o] = (JSON.parse(new TextDecoder().decode(data)) as { pdfAnnotation: Record<string, { shapeAnnotation: { appearance: string }[] }> }).pdfAnnotation[
+      '0'
+    ]!.shapeAnnotation;
+    type Typed = { stream: Record<string, unknown> & { data: { bytes: string } } };
+    const form = (JSON.parse(Buffer.from(o!.appearance, 'base64').toString('utf8')) as { ap: { N: Typed } }).ap.N.stream;
+    const font = (form as unknown as { Resources: { dict: { Font: { dict: { F1: { dict: { FontDescriptor: { dict: { FontFile: Typed } } } } } } } } }).Resources
+      .dict.Font.dict.F1.dict.FontDescriptor.dict.FontFile.stream;
+    const decoded = Buffer.from('0 0 m 9 9 l S').toString('hex').toUpperCase();
+    expect(form).toMatchObject({
+      Filter: { name: 'ASCIIHexDecode' },
+      Length: { int: String(hex.length) },
+      data: { mode: 'raw', encoding: 'hex', bytes: decoded },
+    });
+    expect('DecodeParms' in form).toBe(false);
+    expect(font).toMatchObject({
+      Filter: { name: 'ASCIIHexDecode' },
+      Length: { int: String(hex.length) },
+      data: { bytes: Buffer.from(hex).toString('hex').toUpperCase() },
+    });
+    const target = annotated([]);
+    target.importAnnotation(data, PdfAnnotationDataFormat.json);
+    const saved = await target.save();
+    qpdfCheck(saved);
+    const [d] = getHelper(new PdfDocument({ inputBytes: saved }).pages.at(0)).annotationDictionaries as [PdfDictionary];
+    const n = PdfDictionary.deref((PdfDictionary.deref(d.get('AP')) as PdfDictionary).get('N')) as PdfStream;
+    const descriptor = PdfDictionary.deref(
+      (
+        PdfDictionary.deref(
+          (PdfDictionary.deref((PdfDictionary.deref(n.get('Resources')) as PdfDictionary).get('Font')) as PdfDictionary).get('F1'),
+        ) as PdfDictionary
+      ).get('FontDescriptor'),
+    ) as PdfDictionary;
+    const text = (s: PdfStream): string => new TextDecoder().decode(decodedStreamData(s));
+    expect([text(n), text(PdfDictionary.deref(descriptor.get('FontFile')) as PdfStream)]).toEqual(['0 0 m 9 9 l S', '0 0 m 9 9 l S']);
   });
 
   it('reads its own members back: booleans written as true and false, the border array, the reply link', () => {
