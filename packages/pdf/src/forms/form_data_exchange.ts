@@ -548,10 +548,13 @@ export function importXmlData(form: PdfForm, nodes: DomNode[], skip: boolean): v
     const kids = childElements(e);
     for (let i = kids.length - 1; i >= 0; i--) stack.push(kids[i]!);
   }
-  // A list box takes every value of a run; any other field the last one, as a later element wins.
+  // A list box takes every value of a run; any other field is set by each element in turn, so the last one stays.
   const isList = (name: string): boolean => {
     const index = getHelper(form.fields).getFieldIndex(name);
     return index >= 0 && form.fields.at(index) instanceof PdfListBoxField;
   };
-  for (const [name, values] of pending) setField(form, name, values.length > 1 && isList(name) ? values : values[values.length - 1]!, skip);
+  for (const [name, values] of pending) {
+    if (values.length > 1 && isList(name)) setField(form, name, values, skip);
+    else for (const value of values) setField(form, name, value, skip);
+  }
 }

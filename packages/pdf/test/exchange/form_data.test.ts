@@ -304,6 +304,11 @@ describe('form data exchange: every script and multi-selections', () => {
     const doc = await fresh();
     doc.form.importData(bytes('<Fields><name>first</name><name>second</name><fruit>apple</fruit><fruit>pear</fruit></Fields>'), DataFormat.xml);
     expect(values(doc.form)).toMatchObject({ name: 'second', fruit: ['apple', 'pear'] });
+    // Every element of a run sets its field in turn: one the field refuses fails, though a later one would do.
+    const run = bytes('<Fields><colour>purple</colour><colour>green</colour></Fields>');
+    expect(() => doc.form.importData(run, DataFormat.xml)).toThrow(expect.objectContaining({ constructor: OutOfRangeError, message: 'index' }));
+    doc.form.importData(run, DataFormat.xml, true);
+    expect((getHelper(doc.form.fields).byName('colour') as PdfComboBoxField).selectedValue).toBe('green');
   });
 
   it('XML: reads nested elements in document order, so the element written last wins and only adjacent ones form a run', async () => {
