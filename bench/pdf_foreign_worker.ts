@@ -19,6 +19,7 @@ import {
   PdfTextExtractor,
   PdfTrueTypeFont,
   UnsupportedOperationError,
+  getHelper,
 } from '@qx/pdf';
 import { valueText } from '@qx/toolkit/foundation';
 
@@ -182,7 +183,10 @@ function fill(d: PdfDocument, js: Record<string, JsField[]> = {}): Map<string, s
       f.isChecked = true;
       const shown = [...f.items].find((item) => item.checked);
       const own = js[f.name ?? '']?.find((w) => typeof w.exportValues === 'string')?.exportValues;
-      expected.set(f.name ?? '', shown?.onValue ?? (f.items.count > 0 ? f.items.at(0).onValue : (own ?? 'Yes')));
+      expected.set(
+        f.name ?? '',
+        (shown !== undefined ? getHelper(shown).onValue : undefined) ?? (f.items.count > 0 ? getHelper(f.items.at(0)).onValue : (own ?? 'Yes')),
+      );
     } else if (f instanceof PdfRadioButtonListField) {
       if (f.items.count === 0) continue;
       f.selectedIndex = f.items.count - 1;

@@ -252,13 +252,13 @@ export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
     const item = items[this.widgetIndex];
     if (item === undefined) return name;
     item.checked = value;
-    return onStateName(item.dictionary);
+    return onStateName(getHelper(item).dictionary);
   }
 
   /** Turns off every item that shows on, taking its own /V with it. */
   turnOffItems(): void {
     for (const item of this.field.items) {
-      const w = item.dictionary;
+      const w = getHelper(item).dictionary;
       const as = deref(w.get('AS'));
       if (w === this.dictionary || !(as instanceof PdfName) || as.name === 'Off') continue;
       w.setName('AS', 'Off');
@@ -284,7 +284,7 @@ export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
     }
     for (const item of this.field.items) {
       const page = item.page;
-      if (page !== null && !isHidden(item.dictionary)) visit(page, checkState(item.checked), null, item);
+      if (page !== null && !isHidden(getHelper(item).dictionary)) visit(page, checkState(item.checked), null, item);
     }
   }
 

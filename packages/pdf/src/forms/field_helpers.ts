@@ -840,7 +840,7 @@ export class PdfFieldHelper {
     const params = paintParamsOf(properties);
     getHelper(graphics).streamWriter.setTextRenderingMode(0);
     graphics.textRenderingMode = 0;
-    const dictionary = field === null ? item!.dictionary : getHelper(field).dictionary;
+    const dictionary = field === null ? getHelper(item!).dictionary : getHelper(field).dictionary;
     const template = this._getStateTemplate(state, dictionary);
     if (template === null) this._atWidget(dictionary, () => this._drawFields(graphics, properties, params, state));
     else placeAppearance(graphics, template, properties.bounds);
@@ -1105,7 +1105,7 @@ export class PdfFieldHelper {
       if (items.count >= 2) {
         let any = false;
         for (const item of items) {
-          if (this._containsExportValue(value, item.dictionary)) {
+          if (this._containsExportValue(value, getHelper(item).dictionary)) {
             item.checked = true;
             any = true;
           }

@@ -179,7 +179,7 @@ export class GraphicsProperties {
     p.borderPen = h.borderPen;
     p.font = h.font;
     p.stringFormat = h.format;
-    p._rotateTextbox(item.field);
+    p._rotateTextbox(getHelper(item).field);
     return p;
   }
 

@@ -24,15 +24,16 @@ export class PdfCheckBoxItemHelper extends PdfFieldItemHelper {
   static getItem(field: PdfCheckBoxField, index: number, dictionary: PdfDictionary): PdfCheckBoxItem {
     return new PdfCheckBoxItem(field, dictionary, index);
   }
+
+  /** The on-state name of the widget, "Yes" where it names none. */
+  get onValue(): string {
+    return onStateName(this.dictionary) || 'Yes';
+  }
 }
 
 /** One widget of a check box. */
 export class PdfCheckBoxItem extends PdfFieldItem {
   declare readonly [helperSlot]: PdfCheckBoxItemHelper;
-
-  override get field(): PdfCheckBoxField {
-    return this[helperSlot].field;
-  }
 
   protected override _createHelper(field: PdfField, dictionary: PdfDictionary, index: number): PdfCheckBoxItemHelper {
     return new PdfCheckBoxItemHelper(this, field, dictionary, index);
@@ -48,15 +49,11 @@ export class PdfCheckBoxItem extends PdfFieldItem {
    * widgets with the same on-state name follow it when it goes on and every other one goes off.
    */
   set checked(value: boolean) {
-    const field = this.field;
+    const field = this[helperSlot].field;
     if (field.readOnly || this.checked === value) return;
     this[helperSlot].setCheckedStatus(value);
     const form = getHelper(field).form;
     if (form !== null) getHelper(form).setAppearanceDictionary = true;
-  }
-
-  get onValue(): string {
-    return onStateName(this.dictionary) || 'Yes';
   }
 }
 
@@ -110,11 +107,11 @@ export class PdfCheckBoxField extends PdfCheckFieldBase {
     }
     const item = items[h.widgetIndex];
     if (item === undefined) return null;
-    const as = deref(item.dictionary.get('AS'));
+    const as = deref(getHelper(item).dictionary.get('AS'));
     if (as instanceof PdfName) return as.name !== 'Off';
     if (as !== null) return null;
     const v = deref(h.dictionary.get('V'));
-    return v instanceof PdfName && PdfName.decodeName(v.name) === onStateName(item.dictionary);
+    return v instanceof PdfName && PdfName.decodeName(v.name) === onStateName(getHelper(item).dictionary);
   }
 
   /** The current widget and those sharing its on-state name follow; a read-only box is written too, only its widgets keep their states. */

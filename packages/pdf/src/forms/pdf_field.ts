@@ -268,7 +268,10 @@ export class PdfFieldItemHelper {
     if (collection.list.length === 0 || !collection.propagateCheck) return;
     collection.propagateCheck = false;
     try {
-      for (const other of collection.list) if (other.dictionary !== this.dictionary) other.checked = value && onStateName(other.dictionary) === name;
+      for (const other of collection.list) {
+        const w = getHelper(other).dictionary;
+        if (w !== this.dictionary) other.checked = value && onStateName(w) === name;
+      }
     } finally {
       collection.propagateCheck = true;
     }
@@ -289,23 +292,16 @@ export class PdfFieldItem {
     return new PdfFieldItemHelper(this, field, dictionary, index);
   }
 
-  get field(): PdfField {
-    return this[helperSlot].field;
-  }
-
-  /** The widget dictionary. */
-  get dictionary(): PdfDictionary {
-    return this[helperSlot].dictionary;
-  }
-
   /** The widget's rectangle on its page (top-left origin), as the field's bounds give it for this widget. */
   get bounds(): FieldBounds {
-    return getHelper(this.field).widgetBounds(this.dictionary);
+    const h = this[helperSlot];
+    return getHelper(h.field).widgetBounds(h.dictionary);
   }
 
   /** The page that shows the widget: the page whose /Annots lists it, else the page its /P names; none when no page of the document does. Kept once found. */
   get page(): PdfPage | null {
-    this._page ??= getHelper(this.field.form)?.pageOf(this.dictionary) ?? null;
+    const h = this[helperSlot];
+    this._page ??= getHelper(h.field.form)?.pageOf(h.dictionary) ?? null;
     return this._page;
   }
 }

@@ -108,8 +108,4 @@ export class PdfTextBoxField extends PdfField {
 }
 
 /** One widget of a text box. */
-export class PdfTextBoxItem extends PdfFieldItem {
-  override get field(): PdfTextBoxField {
-    return this[helperSlot].field as PdfTextBoxField;
-  }
-}
+export class PdfTextBoxItem extends PdfFieldItem {}

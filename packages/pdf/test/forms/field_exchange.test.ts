@@ -56,7 +56,7 @@ describe('field values for the exchange formats', () => {
       getHelper(agree).importFieldValue(value);
       expect(agree.isChecked, value).toBe(checked);
     }
-    getHelper(agree).importFieldValue(agree.items.at(0).onValue);
+    getHelper(agree).importFieldValue(getHelper(agree.items.at(0)).onValue);
     expect(agree.isChecked).toBe(true);
   });
 
@@ -112,7 +112,7 @@ describe('field values for the exchange formats', () => {
     let r = getHelper(name).exportField(out, 5);
     r = getHelper(pin).exportField(r.bytes, r.objectID);
     r = getHelper(agree).exportField(r.bytes, r.objectID);
-    const state = agree.items.at(0).onValue;
+    const state = getHelper(agree.items.at(0)).onValue;
     expect(String.fromCharCode(...r.bytes)).toBe(`5 0 obj<</T <6E616D65> /V <416461> >>endobj\n6 0 obj<</T <6167726565> /V /${state} >>endobj\n`);
     expect([r.objectID, getHelper(name).objectID, getHelper(pin).objectID]).toEqual([7, 5, 0]);
   });

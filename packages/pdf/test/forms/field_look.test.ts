@@ -496,6 +496,9 @@ describe('a widget annotation', () => {
       [2, zero, false],
       [3, { x: 60, y: 40, width: 20, height: 20 }, true],
     ]);
+    // An item shows its bounds, page and state; its field, widget dictionary and on-state name are its helper's.
+    for (const key of ['field', 'dictionary', 'onValue']) expect([key, key in field.items.at(1)]).toEqual([key, false]);
+    expect([getHelper(field.items.at(1)).field, getHelper(field.items.at(1)).onValue]).toEqual([field, 'A']);
     // The field addresses its first slot, the missing kid: its own dictionary, which has no /Rect.
     expect([field.bounds, field.page]).toEqual([zero, null]);
     field.items.at(3).checked = true;

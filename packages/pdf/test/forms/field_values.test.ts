@@ -88,7 +88,7 @@ describe('check box values', () => {
       [false, 'Off'],
       [true, 'A'],
     ]);
-    expect([entry(d, 'V'), entry(c.items.at(0).dictionary, 'V')]).toEqual(['A', 'A']);
+    expect([entry(d, 'V'), entry(getHelper(c.items.at(0)).dictionary, 'V')]).toEqual(['A', 'A']);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(qpdfFields(saved)['c']).toEqual(['/A', '/A', '/A']);
@@ -97,7 +97,7 @@ describe('check box values', () => {
     // Unchecking takes the value out of the widget too, so that no reader still sees it on.
     const again = first<PdfCheckBoxField>(new PdfDocument({ inputBytes: saved }));
     again.items.at(0).checked = false;
-    expect([again.isChecked, again.items.at(0).dictionary.containsKey('V'), again.getElement().containsKey('V')]).toEqual([false, false, false]);
+    expect([again.isChecked, getHelper(again.items.at(0)).dictionary.containsKey('V'), again.getElement().containsKey('V')]).toEqual([false, false, false]);
   });
 
   it('checking a box whose /V is on while its widget shows off turns the widget on, so that pdf.js reads it', async () => {
@@ -126,7 +126,11 @@ describe('check box values', () => {
   it('writes "Yes" for a box without on-state name, and /V and /AS on a read-only box without widgets', () => {
     const plain = first<PdfCheckBoxField>(load(['<< /FT /Btn /T (c) /Kids [6 0 R] >>', box(10, 5, null, 'Off')]));
     plain.isChecked = true;
-    expect([entry(plain.getElement(), 'V'), entry(plain.items.at(0).dictionary, 'AS'), entry(plain.getElement(), 'AS')]).toEqual(['Yes', 'Yes', 'Yes']);
+    expect([entry(plain.getElement(), 'V'), entry(getHelper(plain.items.at(0)).dictionary, 'AS'), entry(plain.getElement(), 'AS')]).toEqual([
+      'Yes',
+      'Yes',
+      'Yes',
+    ]);
     const locked = first<PdfCheckBoxField>(load([widget('/FT /Btn /T (c) /Ff 1 /Rect [10 10 30 30] /AS /Off /AP << /N << /On 99 0 R /Off 99 0 R >> >>')]));
     locked.isChecked = true;
     expect([locked.isChecked, entry(locked.getElement(), 'V'), entry(locked.getElement(), 'AS')]).toEqual([true, 'On', 'On']);

@@ -8,6 +8,7 @@ import { PdfComboBoxField, PdfListBoxField } from '../../src/forms/pdf_list_fiel
 import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { DEJAVU } from '../fonts/font_support';
 import { everyFieldForm, handForm, pdfjsFields, pdftotext, qpdfCheck, qpdfFields } from './form_support';
+import { getHelper } from '../../src/base/helper';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 /P 3 0 R ${rest} >>`;
 const look = '<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 8 >>\nstream\n0 0 m S\n\nendstream';
@@ -73,7 +74,7 @@ function fill(doc: PdfDocument): Filled {
       out[name] = { kind: 'text', js: text, qpdf: text, ...(f.password ? {} : { text }) };
     } else if (f instanceof PdfCheckBoxField) {
       f.isChecked = true;
-      const on = onStateName(f.items.count > 0 ? f.items.at(0).dictionary : f.getElement()) || 'Yes';
+      const on = onStateName(f.items.count > 0 ? getHelper(f.items.at(0)).dictionary : f.getElement()) || 'Yes';
       out[name] = { kind: 'checkbox', js: on, qpdf: `/${on}` };
     } else if (f instanceof PdfRadioButtonListField) {
       const last = f.items.count - 1;

@@ -303,7 +303,7 @@ describe('a text box turned by /MK /R', () => {
     field(doc, 'turned', PdfTextBoxField).text = 'MMMM';
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
-    const widget = (getHelper(new PdfDocument({ inputBytes: saved }).form.fields).byName('turned') as PdfTextBoxField).items.at(0).dictionary;
+    const widget = getHelper((getHelper(new PdfDocument({ inputBytes: saved }).form.fields).byName('turned') as PdfTextBoxField).items.at(0)).dictionary;
     const look = PdfDictionary.deref((PdfDictionary.deref(widget.get('AP')) as PdfDictionary).get('N')) as PdfDictionary;
     const numbers = (key: string) => (look.containsKey(key) ? (look.get(key) as PdfArray).elements.map((e) => (e as PdfNumber).value) : null);
     expect([numbers('BBox'), numbers('Matrix')]).toEqual([box, matrix]);
