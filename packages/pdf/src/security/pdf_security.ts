@@ -17,7 +17,7 @@ export class PdfSecurityHelper {
 
   /** A new security object around a handler with its defaults. */
   static getSecurity(): PdfSecurity {
-    return new PdfSecurity(new PdfSecurityHelper());
+    return PdfSecurity._over(new PdfSecurityHelper());
   }
 }
 
@@ -27,13 +27,14 @@ export class PdfPermissions {
   private readonly _permissions: PdfPermissionsFlags[];
   modified = false;
 
-  constructor(encryptor: PdfEncryptor, permissions: PdfPermissionsFlags[]) {
+  private constructor(encryptor: PdfEncryptor, permissions: PdfPermissionsFlags[]) {
     this._encryptor = encryptor;
     this._permissions = permissions;
   }
 
-  get count(): number {
-    return this._permissions.length;
+  /** A view over the handler and its permission list object itself. */
+  static _over(encryptor: PdfEncryptor, permissions: PdfPermissionsFlags[]): PdfPermissions {
+    return new PdfPermissions(encryptor, permissions);
   }
 
   at(index: number): PdfPermissionsFlags {
@@ -79,9 +80,14 @@ export class PdfSecurity {
   readonly [helperSlot]: PdfSecurityHelper;
   private _permissions: PdfPermissions | null = null;
 
-  constructor(helper: PdfSecurityHelper) {
+  private constructor(helper: PdfSecurityHelper) {
     this[helperSlot] = helper;
     this._initialize();
+  }
+
+  /** The security object of a record: a new handler with its defaults. */
+  static _over(helper: PdfSecurityHelper): PdfSecurity {
+    return new PdfSecurity(helper);
   }
 
   private _initialize(): void {
@@ -127,7 +133,7 @@ export class PdfSecurity {
 
   get permissions(): PdfPermissions {
     if (this._permissions === null) {
-      this._permissions = new PdfPermissions(this[helperSlot].encryptor, this[helperSlot].encryptor.permissions);
+      this._permissions = PdfPermissions._over(this[helperSlot].encryptor, this[helperSlot].encryptor.permissions);
     }
     return this._permissions;
   }

@@ -86,6 +86,8 @@ describe('security settings and permissions', () => {
     expect(() => (d.security.userPassword = 'x')).toThrow('Document encryption is not allowed with Conformance documents.');
     d.security.algorithm = A.aesx256Bit;
     const permissions = d.security.permissions;
+    // The flags are read by index and walked with forEach; the list has no count of its own.
+    expect('count' in permissions).toBe(false);
     expect(() => permissions.at(1)).toThrow(expect.objectContaining({ argumentName: 'Index out of range', message: '', invalidValue: 1 }));
     // The flags print with their enumeration's name, as do the algorithms and options.
     expect([`${permissions.at(0)}`, `${d.security.algorithm}`, `${d.security.encryptionOptions}`]).toEqual([
