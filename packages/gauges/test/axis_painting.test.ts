@@ -218,4 +218,20 @@ describe('settings changes', () => {
       await t.pumpAndSettle();
     });
   });
+
+  it('keeps the kinds an axis started with: pointers added to an axis that had none get no controllers of their own', async () => {
+    await withWidgetTester(async (t) => {
+      // A second axis with a needle keeps the gauge's outline the same before and after.
+      const other = new RadialAxis({ pointers: [new NeedlePointer({ value: 10 })] });
+      let axis = new RadialAxis();
+      let set: ((f: () => void) => void) | null = null;
+      await pump(t, new StatefulBuilder({ builder: (_c, s) => ((set = s), new QxRadialGauge({ axes: [axis, other] })) }));
+      const state = t.state<RadialAxisState>(find.byType(RadialAxis).first);
+      set!(() => (axis = new RadialAxis({ pointers: [new NeedlePointer({ value: 70, enableAnimation: true })] })));
+      await t.pump();
+      expect(t.state<RadialAxisState>(find.byType(RadialAxis).first)).toBe(state);
+      expect(state.pointerAnimationControllers).toHaveLength(0);
+      await t.pumpAndSettle();
+    });
+  });
 });

@@ -108,14 +108,14 @@ export class GaugeAnnotation extends SingleChildRenderObjectWidget {
 
   createRenderObject(context: BuildContext): RenderObject {
     const scope = RadialAxisScope.of(context);
-    return new RenderGaugeAnnotation(this, scope.elementAnimation, scope.repaintNotifier);
+    return new RenderGaugeAnnotation(this, scope.animation, scope.repaintNotifier);
   }
 
   override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
     const scope = RadialAxisScope.of(context);
     const box = renderObject as RenderGaugeAnnotation;
     box.settings = this;
-    box.annotationAnimation = scope.elementAnimation;
+    box.annotationAnimation = scope.animation;
     box.repaintNotifier = scope.repaintNotifier;
   }
 }

@@ -164,7 +164,7 @@ export class RadialAxisRenderObjectWidget extends LeafRenderObjectWidget {
       renderer,
       themeData: Theme.of(context),
       repaintNotifier: scope.repaintNotifier,
-      axisLineAnimation: scope.elementAnimation,
+      axisLineAnimation: scope.animation,
       axisElementsAnimation: scope.axisElementsAnimation,
       imageStream: this.axis.backgroundImage?.resolve() ?? null,
     };
@@ -316,8 +316,9 @@ export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
     super.didUpdateWidget(oldWidget);
     const scope = RadialGaugeScope.of(this.context);
     if (scope.animateOnLoad === this._enableAnimation && sameAnimationSettings(this.widget.pointers, this._oldPointers)) return;
+    // The kinds and their phases stay as the axis started: a pointer list that was empty then
+    // still makes no pointer controllers.
     this._oldPointers = this.widget.pointers != null ? [...this.widget.pointers] : null;
-    this._hasPointers = (this.widget.pointers?.length ?? 0) > 0;
     this._initializeAnimations();
   }
 
@@ -333,15 +334,14 @@ export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
     const animateOnLoad = this._enableAnimation;
     children.push(
       new RadialAxisScope({
-        elementAnimation: this._axisLineAnimation,
+        animation: this._axisLineAnimation,
         axisElementsAnimation: this._axisElementsAnimation,
         animateOnLoad,
         repaintNotifier: notifier,
         child: new RadialAxisRenderObjectWidget(w),
       }),
     );
-    for (const r of w.ranges ?? [])
-      children.push(new RadialAxisScope({ elementAnimation: this._rangeAnimation, animateOnLoad, repaintNotifier: notifier, child: r }));
+    for (const r of w.ranges ?? []) children.push(new RadialAxisScope({ animation: this._rangeAnimation, animateOnLoad, repaintNotifier: notifier, child: r }));
     let next = 0;
     const interval = this._pointersInterval ?? [];
     for (const p of w.pointers ?? []) {
@@ -355,7 +355,7 @@ export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
       );
     }
     for (const a of w.annotations ?? [])
-      children.push(new RadialAxisScope({ elementAnimation: this._annotationAnimation, animateOnLoad, repaintNotifier: notifier, child: a }));
+      children.push(new RadialAxisScope({ animation: this._annotationAnimation, animateOnLoad, repaintNotifier: notifier, child: a }));
     return new RadialAxisInheritedWidget({ minimum: w.minimum, maximum: w.maximum, child: new RadialAxisParentWidget({ children }) });
   }
 }

@@ -23,14 +23,14 @@ export class RadialGaugeScope extends InheritedWidget {
 }
 
 export class RadialAxisScope extends InheritedWidget {
-  readonly elementAnimation: Animation<number> | null;
+  readonly animation: Animation<number> | null;
   readonly axisElementsAnimation: Animation<number> | null;
   readonly pointerAnimationController: AnimationController | null;
   readonly pointerInterval: readonly (number | null)[];
   readonly repaintNotifier: ValueNotifier<number>;
   readonly animateOnLoad: boolean;
   constructor(o: {
-    elementAnimation?: Animation<number> | null;
+    animation?: Animation<number> | null;
     axisElementsAnimation?: Animation<number> | null;
     pointerAnimationController?: AnimationController | null;
     pointerInterval?: readonly (number | null)[];
@@ -39,7 +39,7 @@ export class RadialAxisScope extends InheritedWidget {
     child: Widget;
   }) {
     super({ child: o.child });
-    this.elementAnimation = o.elementAnimation ?? null;
+    this.animation = o.animation ?? null;
     this.axisElementsAnimation = o.axisElementsAnimation ?? null;
     this.pointerAnimationController = o.pointerAnimationController ?? null;
     this.pointerInterval = o.pointerInterval ?? [];
@@ -53,7 +53,7 @@ export class RadialAxisScope extends InheritedWidget {
   }
   updateShouldNotify(old: RadialAxisScope): boolean {
     return (
-      old.elementAnimation !== this.elementAnimation ||
+      old.animation !== this.animation ||
       old.axisElementsAnimation !== this.axisElementsAnimation ||
       old.pointerAnimationController !== this.pointerAnimationController ||
       old.pointerInterval !== this.pointerInterval ||

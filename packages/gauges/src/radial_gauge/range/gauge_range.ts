@@ -64,7 +64,7 @@ export class GaugeRange extends LeafRenderObjectWidget {
       gradient: this.gradient,
       label: this.label,
       labelStyle: this.labelStyle,
-      rangeAnimation: scope.elementAnimation,
+      rangeAnimation: scope.animation,
       repaintNotifier: scope.repaintNotifier,
     });
   }
@@ -80,7 +80,7 @@ export class GaugeRange extends LeafRenderObjectWidget {
     box.color = this.color;
     box.gradient = this.gradient;
     box.rangeOffset = this.rangeOffset;
-    box.rangeAnimation = scope.elementAnimation;
+    box.rangeAnimation = scope.animation;
     box.label = this.label;
     box.labelStyle = this.labelStyle;
     box.repaintNotifier = scope.repaintNotifier;
