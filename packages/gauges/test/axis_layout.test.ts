@@ -1,6 +1,13 @@
 import { describe, it, expect } from 'vitest';
 import { Size } from '@qx/toolkit/ui';
-import { RadialAxisLayout, axisSweepAngle, scaleToFitCenter, type RadialAxisGeometrySettings } from '../src/radial_gauge/axis/radial_axis_layout';
+import {
+  CircularAxisLabel,
+  RadialAxisLayout,
+  RadialAxisRenderer,
+  axisSweepAngle,
+  scaleToFitCenter,
+  type RadialAxisGeometrySettings,
+} from '../src/radial_gauge/axis/radial_axis_layout';
 import { GaugeTextStyle } from '../src/radial_gauge/styles/radial_text_style';
 import { ElementsPosition, GaugeSizeUnit } from '../src/radial_gauge/utils/enum';
 
@@ -167,6 +174,20 @@ describe('labels', () => {
     const l = layout({ minimum: 0, maximum: 100, interval: 33.3333 });
     expect(l.labels[1]!.value).toBe(33.333);
     expect(l.labels[1]!.text).toBe('33.33');
+  });
+
+  it('measures a label that is always drawn turned by its height', () => {
+    const renderer = new (class extends RadialAxisRenderer {
+      override generateVisibleLabels() {
+        const st = new GaugeTextStyle();
+        return [new CircularAxisLabel(st, 'low', 0, true), new CircularAxisLabel(st, 'a long label', 50, true), new CircularAxisLabel(st, 'hi', 100)];
+      }
+    })();
+    const l = layout({ renderer, labelsPosition: ElementsPosition.outside, showTicks: false });
+    // 'a long label' is 72 × 14: it stands 14 across the axis, and so does every label before 'hi'.
+    expect(l.maximumLabelSize).toEqual(new Size(14, 14));
+    expect(l.axisOffset).toBe(7 + 15);
+    expect(new CircularAxisLabel(new GaugeTextStyle(), 'x', 1).alwaysRotate).toBe(false);
   });
 });
 

@@ -6,6 +6,7 @@ import { MemoryImage, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
 import { encode } from 'fast-png';
 import {
   AxisLineStyle,
+  CircularAxisLabel,
   CornerStyle,
   GaugeRange,
   GaugeTextStyle,
@@ -13,6 +14,7 @@ import {
   NeedlePointer,
   QxRadialGauge,
   RadialAxis,
+  RadialAxisRenderer,
   RadialAxisState,
 } from '../src/index';
 import { CircularIntervalList, calculateGradientStops, dashPath, getSaturationColor } from '../src/radial_gauge/utils/helper';
@@ -156,6 +158,36 @@ describe('axis painting', () => {
       const turn = (i: number) => Math.round(((((texts[i]!.rotation * 180) / Math.PI + 180) % 360) + 360) % 360);
       expect(turn(0)).toBe(0);
       expect(turn(2)).toBe(180);
+    });
+  });
+
+  it('turns a label that always rotates on an axis that does not rotate its labels', async () => {
+    class TurnedEnds extends RadialAxisRenderer {
+      override generateVisibleLabels(): CircularAxisLabel[] {
+        const st = new GaugeTextStyle();
+        return [new CircularAxisLabel(st, 'a', 0), new CircularAxisLabel(st, 'b', 50, true), new CircularAxisLabel(st, 'c', 100)];
+      }
+    }
+    await withWidgetTester(async (t) => {
+      await pump(
+        t,
+        gauge(
+          new RadialAxis({
+            startAngle: 180,
+            endAngle: 0,
+            showFirstLabel: true,
+            showLastLabel: true,
+            showTicks: false,
+            onCreateAxisRenderer: () => new TurnedEnds(),
+          }),
+        ),
+      );
+      const cmds = t.painted().commands;
+      const texts = [...placed(cmds, 'drawParagraph'), ...placed(cmds, 'drawTextRun')];
+      expect(texts).toHaveLength(3);
+      // 'b' at the top (running angle 180): turned by 180 and mirrored back, so it reads upright; the others unturned.
+      expect(texts.map((x) => Math.round((x.rotation * 180) / Math.PI))).toEqual([0, 180, 0]);
+      expect(cmds.filter((c) => c.method === 'scale')).toHaveLength(1);
     });
   });
 });

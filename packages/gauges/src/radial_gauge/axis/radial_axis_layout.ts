@@ -4,7 +4,10 @@ import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { ElementsPosition, GaugeSizeUnit } from '../utils/enum';
 import { GaugeTextStyle } from '../styles/radial_text_style';
 
-/** One axis label; `position` is its centre and `angle` its angular position minus 90. */
+/**
+ * One axis label; `position` is its centre and `angle` its angular position minus 90. A label that
+ * `alwaysRotate`s is drawn turned to its angle even on an axis that does not rotate its labels.
+ */
 export class CircularAxisLabel {
   labelSize: Size = Size.zero;
   position: Offset = Offset.zero;
@@ -13,6 +16,7 @@ export class CircularAxisLabel {
     public labelStyle: GaugeTextStyle,
     public text: string,
     public value: number,
+    public alwaysRotate = false,
   ) {}
 }
 
@@ -394,7 +398,8 @@ export class RadialAxisLayout {
     let mh = 0;
     for (const l of this.labels) {
       l.labelSize = this._measure(l.text, l.labelStyle);
-      if (l.labelSize.width > mw) mw = l.labelSize.width;
+      // A label drawn turned stands across the axis by its height.
+      if (l.labelSize.width > mw) mw = l.alwaysRotate ? l.labelSize.height : l.labelSize.width;
       mh = Math.max(mh, l.labelSize.height);
     }
     this.maximumLabelSize = new Size(mw, mh);

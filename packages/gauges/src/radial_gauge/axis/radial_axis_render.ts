@@ -413,7 +413,7 @@ export class RenderRadialAxisWidget extends RenderBox {
       let color = l.labelStyle.color ?? this._themeColor('label');
       if (axis.useRangeColorForAxis) color = this.rangeColorOf(l.value) ?? color;
       const tp = layoutText(l.text, l.labelStyle, color);
-      if (axis.canRotateLabels) {
+      if (axis.canRotateLabels || l.alwaysRotate) {
         canvas.save();
         canvas.translate(l.position.dx, l.position.dy);
         canvas.rotate((l.angle * Math.PI) / 180);
