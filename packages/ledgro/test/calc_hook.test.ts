@@ -71,7 +71,7 @@ describe('enableSheetCalculations', () => {
     today.setFormula('=TODAY()');
     s.enableSheetCalculations();
     expect(new TextDecoder().decode(book.saveAsCSV(','))).toBe('"1,234.50",abcx,1/15/2024\n');
-    expect([f.number, s.getRangeByName('B1')._saveType, today.numberFormat]).toEqual([1234.5, 'str', 'M/d/yyyy']);
+    expect([f.number, s.getRangeByName('B1')['_saveType'], today.numberFormat]).toEqual([1234.5, 'str', 'M/d/yyyy']);
     expect(s.calcEngine!._formatDateResults).toBe(true);
     expect(f.calculatedValue).toBe('1234.5');
   });

@@ -22,11 +22,11 @@ describe('row heights, column widths and panes', () => {
     expect(s.columns.get(2)).toBeUndefined();
     s.setColumnWidthInPixels(2, 100);
     expect(s.columns.get(2)!.width).toBe(13.57);
-    s._setColumnWidth(3, 300);
+    s['_setColumnWidth'](3, 300);
     expect(s.columns.get(3)!.width).toBe(255);
-    expect(() => s._setColumnWidth(16385, 1)).toThrow('Column index cannot be larger then 256 or less then one');
+    expect(() => s['_setColumnWidth'](16385, 1)).toThrow('Column index cannot be larger then 256 or less then one');
     expect(s._evaluateFileColumnWidth(8.43)).toBeCloseTo(9.144285714285713, 12);
-    expect([s._columnWidthToPixels(8.43), s._columnWidthToPixels(1), s._columnWidthToPixels(255)]).toEqual([64, 12, 1790]);
+    expect([s['_columnWidthToPixels'](8.43), s['_columnWidthToPixels'](1), s['_columnWidthToPixels'](255)]).toEqual([64, 12, 1790]);
     expect([s._book._pixelsToWidth(12), s._book._pixelsToWidth(7), s._book._pixelsToWidth(13)]).toEqual([1, 7 / 12, 1.14]);
   });
 
@@ -64,7 +64,7 @@ describe('row heights, column widths and panes', () => {
   it('caps a column width at the 255 characters a file holds, on every path', () => {
     const s = newSheet();
     s.getRangeByName('B1:C1').columnWidth = 300;
-    s._setColumnWidth(4, 300);
+    s['_setColumnWidth'](4, 300);
     expect([2, 3, 4].map((c) => s.columns.get(c)?.width)).toEqual([255, 255, 255]);
     // LibreOffice reads a wider column as a narrow one (300 came back as 35 characters)
     const xml = textOf(libreOfficeResave({ wide: s._book.saveAsStream() }).wide, 'xl/worksheets/sheet1.xml');

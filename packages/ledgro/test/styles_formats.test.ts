@@ -63,11 +63,11 @@ describe('cell styles', () => {
     italic.italic = true;
     const bold = new CellStyle(s._book);
     bold.bold = true;
-    bold.borders._all = italic.borders._all;
-    bold.borders._left = italic.borders._left;
-    bold.borders._right = italic.borders._right;
-    bold.borders._top = italic.borders._top;
-    bold.borders._bottom = italic.borders._bottom;
+    bold.borders['_all'] = italic.borders['_all'];
+    bold.borders['_left'] = italic.borders['_left'];
+    bold.borders['_right'] = italic.borders['_right'];
+    bold.borders['_top'] = italic.borders['_top'];
+    bold.borders['_bottom'] = italic.borders['_bottom'];
     expect(italic.hashCode).not.toBe(bold.hashCode);
   });
 

@@ -302,10 +302,10 @@ describe('cell values', () => {
     sheet.getRangeByName('A1').setText('a');
     sheet.getRangeByName('A2').setText('a');
     expect(sheet.getRangeByName('A1')._sharedStringIndex).toBe(sheet.getRangeByName('A2')._sharedStringIndex);
-    expect(book._sharedStringCount).toBe(1);
+    expect(book['_sharedStringCount']).toBe(1);
     sheet.getRangeByName('A1:B2').setText('x\ny');
     expect(sheet.getRangeByName('B2').cellStyle.wrapText).toBe(true);
-    expect(sheet.getRangeByName('A1')._saveType).toBe('s');
+    expect(sheet.getRangeByName('A1')['_saveType']).toBe('s');
   });
 
   it('a value of any kind replaces the one before it, as the sheet reads it and as the saved file does', async () => {
@@ -343,7 +343,7 @@ describe('cell values', () => {
     expect([a.type, a.number]).toEqual([CellType.number, 5]);
     // a truth value is a boolean cell, never the text "true"
     a.setValue(true);
-    expect([a.type, a.text, a.number, a._saveType, a.getDisplayText(1, 1)]).toEqual([CellType.boolean, null, null, 'b', 'TRUE']);
+    expect([a.type, a.text, a.number, a['_saveType'], a.getDisplayText(1, 1)]).toEqual([CellType.boolean, null, null, 'b', 'TRUE']);
     a.setValue(null);
     expect(a.type).toBe(CellType.boolean);
     a.setValue(false);
@@ -439,19 +439,19 @@ describe('cell values', () => {
     };
     const cases: [string, (c: Range) => unknown, unknown][] = [
       ['42', (c) => [c.number, c.type], [42, CellType.formula]],
-      ['TRUE', (c) => [c._boolValue, c._saveType], ['1', 'b']],
-      ['Exception: #DIV/0!', (c) => [c._errorValue, c._saveType], ['#DIV/0!', 'e']],
-      ['abc', (c) => [c.text, c._saveType], ['abc', 'str']],
-      ['#N/A', (c) => [c.text, c._saveType], ['#N/A', 'str']],
-      ['1/15/2024', (c) => [c.text, c._saveType], ['1/15/2024', 'str']],
+      ['TRUE', (c) => [c['_boolValue'], c['_saveType']], ['1', 'b']],
+      ['Exception: #DIV/0!', (c) => [c['_errorValue'], c['_saveType']], ['#DIV/0!', 'e']],
+      ['abc', (c) => [c.text, c['_saveType']], ['abc', 'str']],
+      ['#N/A', (c) => [c.text, c['_saveType']], ['#N/A', 'str']],
+      ['1/15/2024', (c) => [c.text, c['_saveType']], ['1/15/2024', 'str']],
       ['2024-01-15 10:30:00.000', (c) => [c.number, c.numberFormat], [45306.4375, 'm/d/yyyy']],
       ['1,234,567', (c) => [c.text, c.number], ['1,234,567', null]],
       ['=B1', (c) => [c.formula], ['=B1']],
       // a failure never replaces the formula: the cell caches the error value it stands for
-      ['circular reference: ', (c) => [c.formula, c._saveType, c._errorValue], ['=1', 'e', '#VALUE!']],
-      ['Exception: circular reference: Sheet1!A1', (c) => [c.formula, c._saveType, c._errorValue], ['=1', 'e', '#VALUE!']],
-      ['Exception: cannot parse', (c) => [c.formula, c._saveType, c._errorValue, c.text], ['=1', 'e', '#NAME?', null]],
-      ['wrong number of arguments', (c) => [c.formula, c._saveType, c._errorValue], ['=1', 'e', '#VALUE!']],
+      ['circular reference: ', (c) => [c.formula, c['_saveType'], c['_errorValue']], ['=1', 'e', '#VALUE!']],
+      ['Exception: circular reference: Sheet1!A1', (c) => [c.formula, c['_saveType'], c['_errorValue']], ['=1', 'e', '#VALUE!']],
+      ['Exception: cannot parse', (c) => [c.formula, c['_saveType'], c['_errorValue'], c.text], ['=1', 'e', '#NAME?', null]],
+      ['wrong number of arguments', (c) => [c.formula, c['_saveType'], c['_errorValue']], ['=1', 'e', '#VALUE!']],
     ];
     for (const [value, read, expected] of cases) {
       const c = f();

@@ -114,11 +114,11 @@ export class CellBorder implements Border {
 }
 
 export class BordersCollection implements Borders {
-  _left = new CellBorder(LineStyle.none, '#000000');
-  _right = new CellBorder(LineStyle.none, '#000000');
-  _top = new CellBorder(LineStyle.none, '#000000');
-  _bottom = new CellBorder(LineStyle.none, '#000000');
-  _all = new CellBorder(LineStyle.none, '#000000');
+  private _left = new CellBorder(LineStyle.none, '#000000');
+  private _right = new CellBorder(LineStyle.none, '#000000');
+  private _top = new CellBorder(LineStyle.none, '#000000');
+  private _bottom = new CellBorder(LineStyle.none, '#000000');
+  private _all = new CellBorder(LineStyle.none, '#000000');
   protected readonly _workbook: Workbook;
 
   constructor(workbook: Workbook) {

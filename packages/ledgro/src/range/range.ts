@@ -161,7 +161,7 @@ export class Range {
     return typeCodes[this._meta() & M_TYPE] ?? CellType.blank;
   }
 
-  get _saveType(): string {
+  private get _saveType(): string {
     return saveTypes[(this._meta() & M_SAVE) >> M_SAVE_SHIFT] ?? '';
   }
 
@@ -350,12 +350,12 @@ export class Range {
     return s ? s.rc.sharedStringAt(s.i) : -1;
   }
 
-  get _boolValue(): string {
+  private get _boolValue(): string {
     const s = this._slot();
     return s ? (rowCells.extra(s.rc, s.i)?.boolValue ?? '') : '';
   }
 
-  get _errorValue(): string {
+  private get _errorValue(): string {
     const s = this._slot();
     return s ? (rowCells.extra(s.rc, s.i)?.errorValue ?? '') : '';
   }
@@ -910,7 +910,7 @@ export class Range {
     return m.dataValidation;
   }
 
-  _findDataValidation() {
+  private _findDataValidation() {
     this._dvValue = this._referenceText;
     return this._worksheet._dvTable._findDataValidation(this._dvValue);
   }

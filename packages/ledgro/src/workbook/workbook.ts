@@ -157,7 +157,7 @@ export class Workbook {
   private _sharedString = new Map<string, number>();
   /** The shared texts by position. */
   _sharedStringList: string[] = [];
-  _sharedStringCount = 0;
+  private _sharedStringCount = 0;
   readonly _rowLimit = 1048576;
   readonly _columnLimit = 16384;
   protected readonly _maxDigitWidth = 7;

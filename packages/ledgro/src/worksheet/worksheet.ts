@@ -364,7 +364,7 @@ export class Worksheet {
     this._setColumnWidth(columnIndex, this._pixelsToColumnWidth(pixels));
   }
 
-  _setColumnWidth(columnIndex: number, width: number): void {
+  private _setColumnWidth(columnIndex: number, width: number): void {
     checkColumnIndex(columnIndex, this._book._columnLimit);
     checkSize(width, 'width');
     if (this._innerGetColumnWidth(columnIndex) === width) return;
@@ -555,7 +555,7 @@ export class Worksheet {
     return this._columnWidthToPixels(this._innerGetColumnWidth(c));
   }
 
-  _columnWidthToPixels(width: number): number {
+  private _columnWidthToPixels(width: number): number {
     const fileWidth = width > 1 ? (((width * 7 + 5) / 7) * 256) / 256 : (((width * 12) / 7) * 256) / 256;
     return Math.trunc(this._book._fileWidthToPixels(fileWidth));
   }

@@ -46,18 +46,18 @@ describe('calculation passes', () => {
   it('writes the value back into the cell with its kind', () => {
     const { sheet } = book();
     const cases: [string, (c: ReturnType<Worksheet['getRangeByName']>) => unknown, unknown][] = [
-      ['=6*7', (c) => [c.number, c._saveType], [42, 'n']],
-      ['="a"&"b"', (c) => [c._saveType, c.calculatedValue], ['str', 'ab']],
+      ['=6*7', (c) => [c.number, c['_saveType']], [42, 'n']],
+      ['="a"&"b"', (c) => [c['_saveType'], c.calculatedValue], ['str', 'ab']],
       // a text that reads as a number stays text
-      ['="00501"', (c) => [c._saveType, c.text, c.number], ['str', '00501', null]],
-      ['=CONCATENATE("0","12")', (c) => [c._saveType, c.text, c.number], ['str', '012', null]],
-      ['=1&2', (c) => [c._saveType, c.text, c.number], ['str', '12', null]],
-      ['=1<2', (c) => [c._saveType, c._boolValue, c.getDisplayText(4, 4)], ['b', '1', 'TRUE']],
-      ['=1/0', (c) => [c._saveType, c._errorValue, c.getDisplayText(4, 4)], ['e', '#DIV/0!', '#DIV/0!']],
+      ['="00501"', (c) => [c['_saveType'], c.text, c.number], ['str', '00501', null]],
+      ['=CONCATENATE("0","12")', (c) => [c['_saveType'], c.text, c.number], ['str', '012', null]],
+      ['=1&2', (c) => [c['_saveType'], c.text, c.number], ['str', '12', null]],
+      ['=1<2', (c) => [c['_saveType'], c['_boolValue'], c.getDisplayText(4, 4)], ['b', '1', 'TRUE']],
+      ['=1/0', (c) => [c['_saveType'], c['_errorValue'], c.getDisplayText(4, 4)], ['e', '#DIV/0!', '#DIV/0!']],
       // what the engine cannot compute keeps its formula and caches the error a sheet shows
-      ['=NOPE(', (c) => [c.calculatedValue, c.formula, c._saveType, c._errorValue], ['Exception: mismatched parentheses', '=NOPE(', 'e', '#NAME?']],
-      ['=SUM()', (c) => [c.calculatedValue, c.formula, c._saveType, c._errorValue], ['wrong number of arguments', '=SUM()', 'e', '#VALUE!']],
-      ['=1 2', (c) => [c.formula, c._saveType, c._errorValue, c.text], ['=1 2', 'e', '#NAME?', null]],
+      ['=NOPE(', (c) => [c.calculatedValue, c.formula, c['_saveType'], c['_errorValue']], ['Exception: mismatched parentheses', '=NOPE(', 'e', '#NAME?']],
+      ['=SUM()', (c) => [c.calculatedValue, c.formula, c['_saveType'], c['_errorValue']], ['wrong number of arguments', '=SUM()', 'e', '#VALUE!']],
+      ['=1 2', (c) => [c.formula, c['_saveType'], c['_errorValue'], c.text], ['=1 2', 'e', '#NAME?', null]],
     ];
     for (const [formula, read, expected] of cases) {
       const cell = sheet.getRangeByName('D4');
@@ -146,7 +146,7 @@ describe('circular references and depth', () => {
     // the cells keep their formulas and cache the error value other programs save for a circle
     for (const cell of ['A1', 'B1', 'C1', 'D1']) {
       const c = sheet.getRangeByName(cell);
-      expect([c.formula, c._saveType, c._errorValue, c.text], cell).toEqual([expect.stringMatching(/^=/), 'e', '#VALUE!', null]);
+      expect([c.formula, c['_saveType'], c['_errorValue'], c.text], cell).toEqual([expect.stringMatching(/^=/), 'e', '#VALUE!', null]);
     }
     // breaking the circle mends every cell
     set('B1', '=5');
@@ -339,7 +339,7 @@ describe('lookups within a pass', () => {
     calculateWorkbook(batch);
     const stored = (row: number, col: number) => {
       const cell = batch.getRangeByIndex(row, col);
-      return cell._errorValue || String(cell.number);
+      return cell['_errorValue'] || String(cell.number);
     };
     expect(lookups.map((_, i) => [stored(i + 1, 2), stored(i + 1, 3)])).toEqual(expected);
   });

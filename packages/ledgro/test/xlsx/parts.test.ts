@@ -135,9 +135,9 @@ describe('cells, columns and views', () => {
   it('groups equal column widths, writes panes and merges once per save', () => {
     const book = new Workbook();
     const s = book.worksheets.get(0);
-    for (const c of [1, 2, 3]) s._setColumnWidth(c, 12);
-    s._setColumnWidth(4, 20);
-    s._setColumnWidth(6, 0.5);
+    for (const c of [1, 2, 3]) s['_setColumnWidth'](c, 12);
+    s['_setColumnWidth'](4, 20);
+    s['_setColumnWidth'](6, 0.5);
     s.getRangeByIndex(3, 2).freezePanes();
     s.showGridlines = false;
     s.getRangeByIndex(2, 2, 3, 3).merge();
