@@ -308,7 +308,7 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
     this._menu.hide();
     this._annotations.dispose();
     this._focusNode.dispose();
-    this._killTextExtraction();
+    this._texts.stop();
     this._forms.cancelRefresh();
     this._pointer.dispose();
     this._scroll.dispose();

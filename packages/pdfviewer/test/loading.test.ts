@@ -714,7 +714,7 @@ describe('text search', () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, (o) => QxPdfViewer.memory(big, o));
       // The reading of the page texts under way (it starts once the first images are in).
-      const reading = () => (v.state() as unknown as { _textExtraction: { result: Promise<unknown> } | null })._textExtraction;
+      const reading = () => (v.state() as unknown as { _texts: { _extraction: { result: Promise<unknown> } | null } })._texts._extraction;
       await until(() => v.state().status === 'ready' && reading() !== null, v.pump, "the first document's page texts");
       const first = reading()!;
       await t.pumpWidget(QxPdfViewer.memory(other, { controller: v.controller }));

@@ -17,7 +17,7 @@ import { signaturesSaved } from '../form_fields/form_field_dialogs';
 import { StateError, systemClock } from '@qx/toolkit/foundation';
 import { showPasswordDialog } from './password_dialog';
 import { TextSelectionHelper } from './text_selection';
-import { PageTexts, TextExtraction, type DocumentSurvey, type ExtractorSource } from './text_extraction';
+import type { DocumentSurvey } from './text_extraction';
 import { passwordFailure, tileZoomThreshold } from './viewer_state_base';
 import { mayHoldTextMarkup, firstPageDictionary, displayedPageSizes, leafSize } from '../common/page_dictionaries';
 
@@ -31,6 +31,9 @@ const nestingFailure = /^Its graphics states nest more than \d+ deep\.$/;
 export abstract class PdfViewerLoading extends PdfViewerStateBase {
   /** The pages whose text the last build gave screen readers (a page read in there builds again). */
   protected _labelledPages: [number, number] = [0, -1];
+  protected _isLabelled(n: number): boolean {
+    return n >= this._labelledPages[0] && n <= this._labelledPages[1];
+  }
 
   // ---- loading ----
 
@@ -225,15 +228,15 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
     this._textExtractionDeferred = false;
     // A feature that had the document read before the first images came has started the texts
     // already: a second reading would end by searching again, losing the hit the user is on.
-    if (this._textExtraction || this._isTextExtractionCompleted) return;
+    if (this._texts.started) return;
     if (this._documentPending) {
       // The worker that reads the page texts surveys the document first: a plain one is shown
       // without the library on this thread, which reads it only when a feature needs it.
-      void this._performTextExtraction((survey) => this._takeSurvey(survey));
+      void this._texts.read((survey) => this._takeSurvey(survey));
       return;
     }
     this._completeStructure();
-    void this._performTextExtraction();
+    void this._texts.read();
   }
 
   /**
@@ -290,7 +293,7 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
     this._textExtractor = new library.PdfTextExtractor(doc);
     this._selectionHelper = new TextSelectionHelper(this._textExtractor);
     // (pages whose text the worker could not read, before this document was read)
-    for (const i of this._unreadableTextPages.keys()) this._selectionHelper.markUnreadable(i);
+    for (const i of this._texts.unreadable.keys()) this._selectionHelper.markUnreadable(i);
     return doc;
   }
 
@@ -357,7 +360,7 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
     this._settleDocumentRead(true);
     this._raiseDocumentLoaded();
     // The page texts read (or being read) stay: only a reading that has not started or was given up starts again.
-    if (!this._textExtraction && !this._isTextExtractionCompleted) void this._performTextExtraction();
+    if (!this._texts.started) void this._texts.read();
     this._checkMount();
   }
 
@@ -424,65 +427,10 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
     this._checkMount();
   }
 
-  /**
-   * Reads the text of every page after a load, a few pages per turn of the event loop so that the
-   * view stays responsive; a search asked for meanwhile runs once the text is there. A reset, a new
-   * load or the disposal drops an extraction under way.
-   */
-  protected async _performTextExtraction(onSurvey: ((survey: DocumentSurvey) => void) | null = null): Promise<void> {
-    const generation = ++this._extractionGeneration;
-    this._unreadableTextPages = new Map();
-    this._isTextExtractionCompleted = false;
-    this._textExtraction?.stop();
-    // (a document not read yet is read when the reading falls back to this thread)
-    const extractor: ExtractorSource | null =
-      this._textExtractor ?? (this._documentPending ? async () => ((await this._whenDocumentRead()) ? this._textExtractor : null) : null);
-    const count = this._document?.pages.count ?? this._pdfPages.length;
-    if (!extractor) return;
-    this._pageTexts = new PageTexts();
-    // Each page's text, as soon as it is read, names the page to screen readers once it shows.
-    const extraction = new TextExtraction(
-      this._pdfBytes,
-      count,
-      extractor,
-      undefined,
-      (i, utf8) => {
-        if (generation !== this._extractionGeneration || this._disposed) return;
-        this._pageTexts.set(i, utf8);
-        if (this._images.has(i + 1) || (i + 1 >= this._labelledPages[0] && i + 1 <= this._labelledPages[1])) this._checkMount();
-      },
-      onSurvey && ((survey) => generation === this._extractionGeneration && !this._disposed && onSurvey(survey)),
-    );
-    this._textExtraction = extraction;
-    const result = await extraction.result;
-    if (this._textExtraction === extraction) this._textExtraction = null;
-    if (!result || generation !== this._extractionGeneration || this._disposed) return;
-    this._unreadableTextPages = result.unreadable;
-    // A page whose text could not be read has nothing to select or find: it is never read again here.
-    for (const i of result.unreadable.keys()) this._selectionHelper?.markUnreadable(i);
-    this._isTextExtractionCompleted = true;
-    if (this._controller.searchTextValue !== '') this._requests.handle('searchText');
-    if (result.unreadable.size > 0) this._checkMount();
-  }
-
-  /** Stops an extraction (and a search) under way and forgets the text read. */
-  protected _killTextExtraction(): void {
-    this._extractionGeneration++;
-    this._textExtraction?.stop();
-    this._textExtraction = null;
-    this._search.stop();
-    this._isTextExtractionCompleted = false;
-  }
-
-  /** Whether the page texts have been read (searches wait for them). */
-  get isTextExtractionCompleted(): boolean {
-    return this._isTextExtractionCompleted;
-  }
-
   protected _handleLoadFailure(e: unknown): void {
     this._documentPending = false;
     this._settleDocumentRead(false);
-    this._killTextExtraction();
+    this._texts.stop();
     this._annotations.reset();
     this._forms.dispose();
     this._controller._reset();
@@ -582,14 +530,14 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
 
   protected _reset(): void {
     this._loadFailure = null;
-    this._unreadableTextPages = new Map();
+    this._texts.forgetUnreadable();
     this._structurePending = false;
     this._textExtractionDeferred = false;
     this._documentPending = false;
     this._documentReading = null;
     this._plainSurvey = null;
     this._settleDocumentRead(false);
-    this._killTextExtraction();
+    this._texts.stop();
     this._annotations.reset();
     this._menu.hide();
     this._forms.dispose();

@@ -23,7 +23,7 @@ import { PdfDocumentLoadFailedDetails, PdfPageLayoutMode, PdfScrollDirection, lo
 import { PdfPageInfo } from './page_layout';
 import { type PdfTarget } from './links';
 import { TextSelectionHelper } from './text_selection';
-import { PageTexts, type DocumentSurvey, type TextExtraction } from './text_extraction';
+import { TextExtraction, type DocumentSurvey, type PageTexts } from './text_extraction';
 import { PdfAnnotationMode, type Annotation } from '../annotations/annotation';
 import { ViewerAnnotations } from '../annotations/viewer_annotations';
 import { TextSelectionMenuController } from '../annotations/text_selection_menu';
@@ -38,6 +38,7 @@ import { ViewerCanvas } from './viewer_canvas';
 import { ViewerScrolling } from './viewer_scrolling';
 import { ViewerPageImages, type Tile } from './viewer_page_images';
 import { ViewerLayout } from './viewer_layout';
+import { ViewerTexts } from './viewer_texts';
 import type { PdfFormField } from '../form_fields/pdf_form_field';
 import { TextSearch } from './text_search';
 import type { QxPdfViewer } from '../pdfviewer';
@@ -117,18 +118,13 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected get _imageSources(): Map<number, Uint8Array> {
     return this._pageImages.imageSources;
   }
-  /** The background reading of the page texts under way, if any. */
-  protected _textExtraction: TextExtraction | null = null;
-  /** Why the pages whose text could not be read were not, by page index. */
-  protected _unreadableTextPages = new Map<number, string>();
-  /**
-   * Each page's text as read in the background after a load (page index from 0): the labels of the
-   * pages shown, and what a search looks through (made comparable page by page as it runs, so that
-   * the document's text is held once, not twice).
-   */
-  protected _pageTexts = new PageTexts();
-  protected _isTextExtractionCompleted = false;
-  protected _extractionGeneration = 0;
+  /** Each page's text as read after a load, and why the pages whose text could not be read were not (the texts'). */
+  protected get _pageTexts(): PageTexts {
+    return this._texts.pageTexts;
+  }
+  protected get _unreadableTextPages(): ReadonlyMap<number, string> {
+    return this._texts.unreadable;
+  }
   protected _pdfBytes: Uint8Array = new Uint8Array(0);
   /** Set by a save that drew signatures into pages; the viewer then reloads from the saved bytes. */
   protected _reloadAfterSave = false;
@@ -269,7 +265,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     textExtractor: () => this._textExtractor,
     documentPending: () => this._documentPending,
     whenDocumentRead: () => this._whenDocumentRead(),
-    textsRead: () => this._isTextExtractionCompleted,
+    textsRead: () => this._texts.completed,
     pageText: (i) => (this._unreadableTextPages.has(i) ? undefined : this._pageTexts.get(i)),
     startSearch: (query, extractor, onHits) => new TextSearch(this._pdfBytes, query, extractor, onHits),
     showHit: (hit) => this._scroll.showSearchHit(hit),
@@ -415,6 +411,28 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     textLines: (i) => this._selectionHelper?.lines(i) ?? [],
     afterLayout: () => this._afterLayout(),
   });
+  /** The page texts read in the background after a load. */
+  protected readonly _texts: ViewerTexts = new ViewerTexts({
+    pageCount: () => this._document?.pages.count ?? this._pdfPages.length,
+    extract: (count, extractor, onPage, onSurvey) => new TextExtraction(this._pdfBytes, count, extractor, undefined, onPage, onSurvey),
+    textExtractor: () => this._textExtractor,
+    documentPending: () => this._documentPending,
+    whenDocumentRead: () => this._whenDocumentRead(),
+    textCame: (i) => {
+      if (this._images.has(i + 1) || this._isLabelled(i + 1)) this._checkMount();
+    },
+    markUnreadable: (i) => this._selectionHelper?.markUnreadable(i),
+    textsRead: () => {
+      if (this._controller.searchTextValue !== '') this._requests.handle('searchText');
+    },
+    stopSearch: () => this._search.stop(),
+    rebuild: () => this._checkMount(),
+    disposed: () => this._disposed,
+  });
+  /** Whether the page texts have been read (searches wait for them). */
+  get isTextExtractionCompleted(): boolean {
+    return this._texts.completed;
+  }
   /** The page images and the zoomed tiles. */
   protected readonly _pageImages: ViewerPageImages = new ViewerPageImages({
     controller: () => this._controller,
@@ -1022,6 +1040,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected abstract _saveDocument(): Promise<Uint8Array>;
   protected abstract _startDeferredTextExtraction(): void;
   protected abstract _afterLayout(): void;
+  /** Page `n` has a label for screen readers in the last build. */
+  protected abstract _isLabelled(n: number): boolean;
   protected abstract _drawDeepNestingBounded(plugin: PdfViewerPlugin): void;
 }
 
