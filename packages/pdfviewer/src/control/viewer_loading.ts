@@ -3,29 +3,21 @@
 // the first frame; a failure shown in place of the pages, a password asked for, and a reset before a reload.
 // Before the PDF library has arrived the renderer alone opens the document and draws its first pages
 // (laid out by the first page's size); the library is fetched after them and the document read then.
-// And the document saved with its filled fields, signatures and annotations, the pages rendered again
-// from those bytes.
 import { PdfViewerStateBase } from './viewer_state_base';
 import { Color, Offset } from '@qx/toolkit/ui';
 import { MediaQuery, Navigator, WidgetsBinding } from '@qx/toolkit/widgets';
 import type { PdfDocument } from '@qx/pdf';
-import { arrivedPdfLibrary, loadPdfLibrary, pdfLibrary, type PdfLibrary } from '../common/pdf_library';
+import { arrivedPdfLibrary, loadPdfLibrary, type PdfLibrary } from '../common/pdf_library';
 import { PdfViewerPlugin } from '../common/pdf_viewer_plugin';
 import { PdfDocumentLoadedDetails, classifyLoadFailure } from './enums';
-import { flattenSignedFields, hasSignedFields, stampSignatures } from '../form_fields/pdf_form_field';
-import { signaturesSaved } from '../form_fields/form_field_dialogs';
-import { StateError, systemClock } from '@qx/toolkit/foundation';
+import { hasSignedFields } from '../form_fields/pdf_form_field';
+import { systemClock } from '@qx/toolkit/foundation';
 import { showPasswordDialog } from './password_dialog';
 import { TextSelectionHelper } from './text_selection';
 import type { DocumentSurvey } from './text_extraction';
-import { passwordFailure, tileZoomThreshold } from './viewer_state_base';
+import { passwordFailure } from './viewer_state_base';
+import { decryptedCopy } from './viewer_rendering';
 import { mayHoldTextMarkup, firstPageDictionary, displayedPageSizes, leafSize } from '../common/page_dictionaries';
-
-/** The deepest the host's renderer nests saved graphics states before it drops the saves past it. */
-const renderedNestingBound = 1000;
-
-/** What the host's renderer says of a page it gave up for the depth of its nesting. */
-const nestingFailure = /^Its graphics states nest more than \d+ deep\.$/;
 
 /** Loading the widget's document: opening it, its page sizes, its text and its fields; a failure, a password, a reset. */
 export abstract class PdfViewerLoading extends PdfViewerStateBase {
@@ -156,7 +148,7 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
       let renderBytes: Uint8Array | null = null;
       if (this._document && this._annotations.hasDocumentMarkup) {
         try {
-          renderBytes = this._readableCopy(await this._annotations.saveForRendering(this._document));
+          renderBytes = this._rendering.readableCopy(await this._annotations.saveForRendering(this._document));
         } catch (e) {
           if (!stale()) throw e;
         }
@@ -165,7 +157,7 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
           return;
         }
       }
-      renderBytes = this._renderDigitalSignatures(renderBytes ?? bytes) ?? renderBytes;
+      renderBytes = this._rendering.renderDigitalSignatures(renderBytes ?? bytes) ?? renderBytes;
       if (renderBytes !== null) {
         void plugin.closeDocument();
         plugin = new PdfViewerPlugin(this.widget.platform ?? undefined);
@@ -563,197 +555,5 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
     this._isPaginationPending = false;
     this._originalHeight = this._originalWidth = null;
     this._isPasswordApplied = false;
-  }
-
-  // ---- saving, and the pages drawn again from saved bytes ----
-
-  /** `bytes` of the shown document as the renderer and the text reading take them: decrypted when a password opened it. */
-  protected _readableCopy(bytes: Uint8Array): Uint8Array {
-    return this._encrypted ? decryptedCopy(bytes, this._encrypted.password) : bytes;
-  }
-
-  /**
-   * The bytes the page renderer draws when the document has signed signature fields: a copy of
-   * `bytes` with those fields flattened; none without any. A copy that cannot be made leaves the
-   * renderer with the document as it is.
-   */
-  protected _renderDigitalSignatures(bytes: Uint8Array): Uint8Array | null {
-    if (!this._document) return null;
-    try {
-      return flattenSignedFields(this._document, bytes);
-    } catch {
-      return null;
-    }
-  }
-
-  /**
-   * Saves the document with its field values, annotations and drawn signatures; the saved bytes
-   * become the document's bytes. Drawn signatures become page content and their fields leave the
-   * form, so the viewer then shows the document again from the saved bytes.
-   */
-  protected async _saveDocument(): Promise<Uint8Array> {
-    await signaturesSaved();
-    const doc = this._document;
-    if (!doc) throw new StateError('The document was closed before it could be saved.');
-    if (stampSignatures(doc, this._controller.getFormFields())) this._reloadAfterSave = true;
-    this._annotations.updateAnnotations(doc);
-    this._setFallbackFont(doc);
-    doc.form.setDefaultAppearance(false);
-    this._pdfBytes = new Uint8Array(0);
-    const saved = await doc.save();
-    // An encrypted document's copy is encrypted as it came; the viewer goes on drawing a decrypted one.
-    if (this._encrypted && doc === this._document) this._encrypted = { bytes: saved.slice(), password: this._encrypted.password };
-    this._pdfBytes = this._readableCopy(saved).slice();
-    if (this._reloadAfterSave && !this._disposed && doc === this._document) {
-      this._reloadAfterSave = false;
-      void this._loadPdfDocument(true, true);
-    }
-    return saved.slice();
-  }
-
-  /** The font bytes the document's form fallback font was made from. */
-  private _fallbackBytes: Uint8Array | null = null;
-
-  /**
-   * Gives `doc`'s form the viewer's fallback font, so that typed characters its field fonts lack
-   * are drawn in it when the appearances are made at saving.
-   */
-  private _setFallbackFont(doc: PdfDocument): void {
-    const bytes = this.widget.fallbackFont;
-    if (bytes === null) return;
-    if (doc.form.fallbackFont !== null && this._fallbackBytes === bytes) return;
-    doc.form.fallbackFont = new (pdfLibrary().PdfTrueTypeFont)(bytes, 12);
-    this._fallbackBytes = bytes;
-  }
-
-  /**
-   * After the fields changed in the document, the host renders pages from bytes saved with the new
-   * values, so that the pages show them.
-   */
-  protected async _refreshRendering(): Promise<void> {
-    const doc = this._document;
-    if (!doc) return;
-    const page = Math.max(1, this._controller.pageNumber);
-    const offset = this._offset;
-    this._setFallbackFont(doc);
-    doc.form.setDefaultAppearance(false);
-    let saved: Uint8Array;
-    try {
-      saved = this._readableCopy(await this._annotations.saveForRendering(doc));
-    } catch (e) {
-      // A viewer closed, or a document replaced, while its copy was being saved has nothing to refresh.
-      if (this._disposed || doc !== this._document) return;
-      throw e;
-    }
-    if (this._disposed || doc !== this._document) return;
-    let bytes = this._renderDigitalSignatures(saved) ?? saved;
-    // A document whose nesting the renderer could not draw is drawn from a bounded copy again.
-    const bounded = this._boundedRenderings.has(this._plugin);
-    if (bounded) bytes = this._boundedNestingCopy(pdfLibrary(), bytes) ?? bytes;
-    const plugin = new PdfViewerPlugin(this.widget.platform ?? undefined);
-    if (bounded) this._boundedRenderings.add(plugin);
-    try {
-      await plugin.initializePdfRenderer(bytes);
-    } catch {
-      return;
-    }
-    if (this._disposed || doc !== this._document) {
-      void plugin.closeDocument();
-      return;
-    }
-    this._offset = offset;
-    this._controllerSide.setPageNumber(page);
-    this._renderFrom(plugin);
-  }
-
-  /**
-   * The pages are drawn by `plugin`'s rendering from now on, in place of the one before. They go on
-   * showing their images until the new rendering's come (no page blinks to its spinner while a
-   * field is typed into): an image without source bytes is a former rendering's.
-   */
-  private _renderFrom(plugin: PdfViewerPlugin): void {
-    const old = this._plugin;
-    this._plugin = plugin;
-    void old.closeDocument();
-    this._imageSources.clear();
-    this._requestImages();
-    // Zoomed in, the tile of the visible part is drawn again from the new rendering too.
-    if (this._zoom > tileZoomThreshold) this._scheduleTile();
-    this._checkMount();
-  }
-
-  /** The renderings made from a copy with bounded nesting, or whose pages' nesting was looked at. */
-  private readonly _boundedRenderings = new WeakSet<PdfViewerPlugin>();
-
-  /** The bytes `bytes` with no page nesting its graphics states deeper than the renderer draws; none when none does. */
-  private _boundedNestingCopy(library: PdfLibrary, bytes: Uint8Array): Uint8Array | null {
-    try {
-      return library.boundedNestingCopy(bytes, renderedNestingBound);
-    } catch {
-      // A copy that cannot be made leaves the pages as the renderer drew them.
-      return null;
-    }
-  }
-
-  /**
-   * A page that the renderer could not draw for its nesting (past the depth it draws in time) is
-   * drawn again from a copy of the document with the nesting of every page bounded; the document
-   * itself, which is saved and downloaded, is left as it is. Looked at once for each rendering.
-   */
-  protected _drawDeepNestingBounded(plugin: PdfViewerPlugin): void {
-    if (this._boundedRenderings.has(plugin) || ![...plugin.pageFailures.values()].some((m) => nestingFailure.test(m))) return;
-    this._boundedRenderings.add(plugin);
-    const bytes = plugin.renderedBytes;
-    if (!bytes) return;
-    const current = () => !this._disposed && plugin === this._plugin;
-    this._redrawingBounded = plugin;
-    void (async () => {
-      try {
-        const library = await loadPdfLibrary();
-        if (!current()) return;
-        const copy = this._boundedNestingCopy(library, bytes);
-        if (!copy) return;
-        const next = new PdfViewerPlugin(this.widget.platform ?? undefined);
-        this._boundedRenderings.add(next);
-        await next.initializePdfRenderer(copy);
-        if (!current()) {
-          void next.closeDocument();
-          return;
-        }
-        this._renderFrom(next);
-      } catch {
-        // The pages stay as the renderer drew them, their failures told.
-      } finally {
-        if (this._redrawingBounded === plugin) {
-          this._redrawingBounded = null;
-          if (current()) this._checkMount();
-        }
-      }
-    })();
-  }
-
-  /** The rendering whose pages are being drawn again from a copy with bounded nesting, if any. */
-  private _redrawingBounded: PdfViewerPlugin | null = null;
-
-  /**
-   * The pages the renderer could not draw, as the viewer tells them: while they are drawn again
-   * from a copy with bounded nesting, the pages it gave up for their nesting still wait.
-   */
-  protected _drawFailures(): ReadonlyMap<number, string> {
-    const failed = this._plugin.pageFailures;
-    if (this._redrawingBounded !== this._plugin) return failed;
-    return new Map([...failed].filter(([, why]) => !nestingFailure.test(why)));
-  }
-}
-
-/** A copy of the encrypted document `bytes` without its encryption; throws when `password` does not open it. */
-export function decryptedCopy(bytes: Uint8Array, password: string): Uint8Array {
-  const doc = new (pdfLibrary().PdfDocument)({ inputBytes: bytes, password });
-  try {
-    doc.security.userPassword = '';
-    doc.security.ownerPassword = '';
-    return doc.saveSync();
-  } finally {
-    doc.dispose();
   }
 }

@@ -39,6 +39,7 @@ import { ViewerScrolling } from './viewer_scrolling';
 import { ViewerPageImages, type Tile } from './viewer_page_images';
 import { ViewerLayout } from './viewer_layout';
 import { ViewerTexts } from './viewer_texts';
+import { ViewerRendering } from './viewer_rendering';
 import type { PdfFormField } from '../form_fields/pdf_form_field';
 import { TextSearch } from './text_search';
 import type { QxPdfViewer } from '../pdfviewer';
@@ -126,8 +127,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     return this._texts.unreadable;
   }
   protected _pdfBytes: Uint8Array = new Uint8Array(0);
-  /** Set by a save that drew signatures into pages; the viewer then reloads from the saved bytes. */
-  protected _reloadAfterSave = false;
   protected _decryptedBytes: Uint8Array | null = null;
   protected _isDecrypted = false;
   /**
@@ -411,6 +410,38 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     textLines: (i) => this._selectionHelper?.lines(i) ?? [],
     afterLayout: () => this._afterLayout(),
   });
+  /** Saving the document, and the pages drawn again from saved bytes. */
+  protected readonly _rendering: ViewerRendering = new ViewerRendering({
+    controller: () => this._controller,
+    controllerSide: () => this._controllerSide,
+    document: () => this._document,
+    encrypted: () => this._encrypted,
+    setEncrypted: (e) => {
+      this._encrypted = e;
+    },
+    setBytes: (bytes) => {
+      this._pdfBytes = bytes;
+    },
+    reloadSaved: () => void this._loadPdfDocument(true, true),
+    plugin: () => this._plugin,
+    setPlugin: (plugin) => {
+      this._plugin = plugin;
+    },
+    platform: () => this.widget.platform ?? undefined,
+    fallbackFont: () => this.widget.fallbackFont,
+    saveForRendering: (doc) => this._annotations.saveForRendering(doc),
+    updateAnnotations: (doc) => this._annotations.updateAnnotations(doc),
+    zoom: () => this._zoom,
+    offset: () => this._offset,
+    restoreOffset: (o) => {
+      this._scroll.offset = o;
+    },
+    forgetImageSources: () => this._pageImages.imageSources.clear(),
+    requestImages: () => this._pageImages.requestImages(),
+    scheduleTile: () => this._pageImages.scheduleTile(),
+    rebuild: () => this._checkMount(),
+    disposed: () => this._disposed,
+  });
   /** The page texts read in the background after a load. */
   protected readonly _texts: ViewerTexts = new ViewerTexts({
     pageCount: () => this._document?.pages.count ?? this._pdfPages.length,
@@ -462,7 +493,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     },
     pageTextKnown: (i) => this._pageTexts.has(i),
     startDeferredTextExtraction: () => this._startDeferredTextExtraction(),
-    drawDeepNestingBounded: (plugin) => this._drawDeepNestingBounded(plugin),
+    drawDeepNestingBounded: (plugin) => this._rendering.drawDeepNestingBounded(plugin),
     repaintPage: (n) => this._repaintPage(n),
     rebuild: () => this._checkMount(),
     live: () => this.mounted && !this._disposed,
@@ -732,6 +763,20 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** Where the page turn stands: the shift along the pager's axis of the current page (0 at rest). */
   get pageTurnShift(): number {
     return this._singleDrag;
+  }
+
+  // Saving and the pages drawn again (see `ViewerRendering`).
+  /** Saves the document with its field values, annotations and drawn signatures. */
+  protected _saveDocument(): Promise<Uint8Array> {
+    return this._rendering.saveDocument();
+  }
+  /** After the fields changed in the document, the pages are drawn again from bytes saved with the new values. */
+  protected _refreshRendering(): Promise<void> {
+    return this._rendering.refreshRendering();
+  }
+  /** The pages the renderer could not draw, as the viewer tells them. */
+  protected _drawFailures(): ReadonlyMap<number, string> {
+    return this._rendering.drawFailures();
   }
 
   // The layout (see `ViewerLayout`).
@@ -1036,13 +1081,11 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   }
 
   // What the later parts of the state provide.
-  protected abstract _refreshRendering(): Promise<void>;
-  protected abstract _saveDocument(): Promise<Uint8Array>;
   protected abstract _startDeferredTextExtraction(): void;
   protected abstract _afterLayout(): void;
   /** Page `n` has a label for screen readers in the last build. */
   protected abstract _isLabelled(n: number): boolean;
-  protected abstract _drawDeepNestingBounded(plugin: PdfViewerPlugin): void;
+  protected abstract _loadPdfDocument(isReload: boolean, reuseBytes: boolean): Promise<void>;
 }
 
 export function passwordFailure(password: string | null): PdfDocumentLoadFailedDetails {
