@@ -14,7 +14,7 @@ import { dt, sliderSettingKey, type SliderSamplePageState } from '../lib/samples
 import { kSlidersFamilyBuilders } from '../lib/samples/sliders/sliders_family';
 import { setUpModel, sweepKeys } from './helpers';
 import { pumpSample } from './chart_sample_harness';
-import { composeSampleSettings, DirectionalitySampleView } from '../lib/model/sample_view';
+import { composeSampleSettings, DirectionalitySampleView, SampleView } from '../lib/model/sample_view';
 import { kSliderSampleBuilders } from '../lib/samples/sliders/slider_samples';
 
 const kPhone = new Size(390, 844);
@@ -616,6 +616,27 @@ describe("the shape screens paint with the samples' own shapes", () => {
       // 11 dividers on 0..100 by 10; 30..70 selected: five active, six gaps.
       expect(bars.map(colorOf).filter((c) => c === 0xffff003a).length).toBe(5);
       expect(bars.map(colorOf).filter((c) => c === theme.canvasColor.value).length).toBe(6);
+    });
+  });
+
+  it.each([
+    ['color_customization', 'GradientTrackRangeSlider', [20, 80]],
+    ['vertical_range_slider_color_customization', 'VerticalGradientTrackRangeSlider', [30, 70]],
+  ] as const)('%s embeds the %s view under the page key, and in it the unkeyed track colour view, each a state of its own', async (key, name, stroke) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, key, { window: kWide });
+      // The sample views below the page's own.
+      const views = t.allElements.map((e) => e.widget).filter((w) => w instanceof SampleView && !w.constructor.name.endsWith('Page'));
+      expect(views.map((w) => w.constructor.name)).toEqual([name, '_TrackColorCustomizedRangeSlider']);
+      const [gradient, track] = views as [SampleView, SampleView];
+      expect([gradient.key instanceof GlobalKey, track.key]).toEqual([true, null]);
+      expect([gradient.createState().constructor.name, track.createState().constructor.name]).toEqual([
+        `_${name}State`,
+        '_TrackColorCustomizedRangeSliderState',
+      ]);
+      // Track, stroke, gradient: each starts with the values its own view holds.
+      const values = widgetsOf(QxRangeSlider).map((w) => [Number(w.values.start), Number(w.values.end)]);
+      expect(values).toEqual([[2, 4], [...stroke], [2, 4]]);
     });
   });
 

@@ -419,6 +419,29 @@ export class EmbeddedSliderView extends SampleView {
   }
 }
 
+/**
+ * An embedded view class of its own name, made with a key only (or none), whose `createState`
+ * makes a state of a class of its own name; both hold the sliders' starting values and body.
+ */
+export function namedEmbeddedView(
+  name: string,
+  stateName: string,
+  values: Readonly<Record<string, SliderValue | QxRangeValues>>,
+  buildBody: (s: SliderScreenContext) => Widget,
+): new (key?: GlobalKey | null) => EmbeddedSliderView {
+  const State = { [stateName]: class extends EmbeddedSliderViewState {} }[stateName]!;
+  return {
+    [name]: class extends EmbeddedSliderView {
+      constructor(key: GlobalKey | null = null) {
+        super(key, values, buildBody);
+      }
+      override createState(): EmbeddedSliderViewState {
+        return new State();
+      }
+    },
+  }[name]!;
+}
+
 export class EmbeddedSliderViewState extends SampleViewState<EmbeddedSliderView> {
   _v: ScreenValues | null = null;
   get screenValues(): ScreenValues {

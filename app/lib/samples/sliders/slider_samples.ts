@@ -23,6 +23,7 @@ import { QxRangeValues, SliderStepDuration, type SliderValue } from '@qx/sliders
 import type { SampleViewBuilder } from '../../model/sample_view';
 import {
   EmbeddedSliderView,
+  namedEmbeddedView,
   SliderDirectionalityPage,
   SliderDirectionalityPageState,
   SliderSamplePage,
@@ -656,15 +657,22 @@ function rangeColor(v: boolean): SliderScreen {
     }),
   ];
   // The gradient view holds the stroke and gradient sliders and embeds the track colour view, each with values of its own.
-  const trackView = (s: SliderScreenContext) => new EmbeddedSliderView(s.key('track'), { t: new QxRangeValues(2, 4) }, (c) => track.build(c));
-  const gradientView = (s: SliderScreenContext) =>
-    new EmbeddedSliderView(s.key('gradient'), { s: v ? new QxRangeValues(30, 70) : new QxRangeValues(20, 80), g: new QxRangeValues(2, 4) }, (c) => {
+  const TrackView = namedEmbeddedView('_TrackColorCustomizedRangeSlider', '_TrackColorCustomizedRangeSliderState', { t: new QxRangeValues(2, 4) }, (c) =>
+    track.build(c),
+  );
+  const trackView = () => new TrackView();
+  const gradientName = v ? 'VerticalGradientTrackRangeSlider' : 'GradientTrackRangeSlider';
+  const GradientView = namedEmbeddedView(
+    gradientName,
+    `_${gradientName}State`,
+    { s: v ? new QxRangeValues(30, 70) : new QxRangeValues(20, 80), g: new QxRangeValues(2, 4) },
+    (c) => {
       if (!v) {
         const gap = () => new SizedBox({ height: 25 });
         const small = () => new SizedBox({ height: 10 });
         return new Column({
           children: [
-            trackView(c),
+            trackView(),
             gap(),
             title('Thumb and divider stroke color'),
             small(),
@@ -682,10 +690,13 @@ function rangeColor(v: boolean): SliderScreen {
         padding: EdgeInsets.symmetric({ vertical: MediaQuery.of(c.context).size.height / 10 }),
         child: new Row({
           mainAxisAlignment: MainAxisAlignment.spaceEvenly,
-          children: [column(trackView(c), 'Track'), column(stroke.build(c), 'Stroke'), column(gradientSlider.build(c), 'Gradient')],
+          children: [column(trackView(), 'Track'), column(stroke.build(c), 'Stroke'), column(gradientSlider.build(c), 'Gradient')],
         }),
       });
-    });
+    },
+  );
+  // The page state's key keeps the gradient view, and the views it embeds, across the plain and the scrolling form.
+  const gradientView = (s: SliderScreenContext) => new GradientView(s.key('gradient'));
   return {
     vertical: v,
     values: {},
