@@ -440,8 +440,11 @@ export class XFdfDocument {
         : element('DATA', [...rawHex], decoded.length > 0 ? [PdfString.bytesToHex(decoded)] : []);
     }
     const children: XmlElement[] = [];
+    // The entries as stored, /Length and /Filter included (the reader drops them where it holds the data
+    // decoded); a decoded stream leaves out /DecodeParms, which would be applied again to the data once
+    // compressed anew, and a decoded image its /Filter too, which the reader keeps for an image.
     for (const [ek, ev] of o.items) {
-      if (ek === 'Length' || (!stored && (ek === 'Filter' || ek === 'DecodeParms'))) continue;
+      if (!stored && (ek === 'DecodeParms' || (image && ek === 'Filter'))) continue;
       const c = this._writeObject(ek, ev);
       if (c !== null) children.push(c);
     }

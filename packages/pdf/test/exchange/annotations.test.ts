@@ -206,7 +206,17 @@ describe('annotation exchange', () => {
       'ASCII',
       '0 0 1 rg 0 0 m 100 0 l 50 50 l f\nBI /W 1 /H 1 /CS /G /BPC 8 ID x EI',
     ]);
-    expect(Array.from(paths.getElementsByTagName('FIXED')).map((f) => f.getAttribute('VAL'))).toEqual(['0.000000', '0.000000', '100.000000', '50.000000']);
+    expect(
+      Array.from(paths.getElementsByTagName('FIXED'))
+        .filter((f) => !f.hasAttribute('KEY'))
+        .map((f) => f.getAttribute('VAL')),
+    ).toEqual(['0.000000', '0.000000', '100.000000', '50.000000']);
+    // The stream's entries stand as stored, its filter and length included, beside its decoded data.
+    const entry = (tag: string, key: string): string | null | undefined =>
+      Array.from(paths.getElementsByTagName(tag))
+        .find((e) => e.getAttribute('KEY') === key)
+        ?.getAttribute('VAL');
+    expect([entry('NAME', 'Filter'), entry('FIXED', 'Length')]).toEqual(['FlateDecode', expect.stringMatching(/^[1-9]\d*\.000000$/)]);
     expect(paths.getElementsByTagName('INT').length).toBe(0);
     // Text-showing content keeps its bytes in hexadecimal rather than being left out.
     const shown = appearance('text')!.getElementsByTagName('DATA')[0]!;
