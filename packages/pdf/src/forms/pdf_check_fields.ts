@@ -1,5 +1,6 @@
 // The check kinds: check boxes with their widget items, radio button groups and their buttons.
 
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import type { IPdfWrapper } from '../interfaces/pdf_interface';
@@ -252,7 +253,8 @@ export class PdfRadioButtonListField extends PdfField {
 
   /** Selects the button at the index; an index outside the buttons is a range error naming "SelectedIndex". */
   set selectedIndex(index: number) {
-    if (!Number.isInteger(index) || index < 0 || index >= this.items.count) throw new RangeError('SelectedIndex');
+    if (!Number.isInteger(index) || index < 0 || index >= this.items.count)
+      throw new OutOfRangeError('SelectedIndex', { name: 'SelectedIndex', value: index, start: 0, end: this.items.count - 1 });
     if (index === this.selectedIndex) return;
     this._assignSelectedIndex(index);
   }

@@ -2,6 +2,7 @@
 // widget dictionaries. Getters read the entries again on every call (inheritable
 // entries through /Parent); setters write them at once and mark the field changed.
 
+import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { ArgumentError, FormatError } from '../base/errors';
 import { PdfNull } from '../primitives/pdf_null';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
@@ -363,7 +364,7 @@ export function sameSet(a: readonly (string | undefined)[], b: readonly string[]
 
 /** Checks a list index against its length, with the range error the form raises. */
 export function itemAt<T>(list: readonly T[], index: number, name = 'index'): T {
-  if (!Number.isInteger(index) || index < 0 || index >= list.length) throw new RangeError(name);
+  if (!Number.isInteger(index) || index < 0 || index >= list.length) throw new OutOfRangeError(name, { name, value: index, start: 0, end: list.length - 1 });
   return list[index]!;
 }
 

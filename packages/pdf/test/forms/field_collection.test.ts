@@ -67,7 +67,7 @@ describe('fields of one name', () => {
     const same = getHelper(fields).byName('same') as PdfTextBoxField;
     expect([same.text, same.items.count]).toEqual(['first', 2]);
     expect(same.items.at(1).bounds).toEqual(same.items.at(1).bounds);
-    expect(() => same.items.at(2)).toThrow(new RangeError('index'));
+    expect(() => same.items.at(2)).toThrow(expect.objectContaining({ constructor: OutOfRangeError, message: 'index' }));
     expect([...fields].filter((f) => f.name === 'same')).toHaveLength(1);
     // The second dictionary leaves the terminal fields; the others stay in their order.
     expect(getHelper(doc.form).terminalFields).toEqual([...fields].map((f) => getHelper(f).dictionary));

@@ -200,7 +200,9 @@ describe('choice values', () => {
     ]);
     const paired = first<PdfListBoxField>(load(list(0, '[[(a) (Apple)] [(p) (Pear)]]', '/I [1]')));
     expect(paired.selectedValues).toEqual(['p']);
-    expect(() => first<PdfListBoxField>(load(list(0, '[(x)]', '/I [3]'))).selectedValues).toThrow(new RangeError('index'));
+    expect(() => first<PdfListBoxField>(load(list(0, '[(x)]', '/I [3]'))).selectedValues).toThrow(
+      expect.objectContaining({ constructor: OutOfRangeError, message: 'index' }),
+    );
   });
 
   it('refuses a selection with the range error "index" on a field without options, writing nothing', () => {
@@ -238,7 +240,7 @@ describe('item collections', () => {
       getHelper(c!.items.at(1)).index,
       getHelper(c!).kidsArray === c!.getElement().get('Kids'),
     ]).toEqual([2, true, 1, true]);
-    expect(() => c!.items.at(2)).toThrow(new RangeError('index'));
+    expect(() => c!.items.at(2)).toThrow(expect.objectContaining({ constructor: OutOfRangeError, message: 'index' }));
     expect(d!.items.count).toBe(0);
     d!.isChecked = true;
     expect([d!.isChecked, entry(d!.getElement(), 'V'), entry(d!.getElement(), 'AS')]).toEqual([true, 'On', 'On']);
@@ -254,7 +256,7 @@ describe('item collections', () => {
     const [r, l] = [...doc.form.fields] as [PdfRadioButtonListField, PdfListBoxField];
     const buttons = r.items;
     expect([buttons.indexOf(buttons.at(1)), buttons.getElement().count, r.selectedItem === buttons.at(1)]).toEqual([1, 2, true]);
-    expect(() => buttons.at(-1)).toThrow(RangeError);
+    expect(() => buttons.at(-1)).toThrow(OutOfRangeError);
     // A button answers its value; its group, widget, place and /Opt text are its helper's. A choice
     // field is set by value: its indexes are read only.
     const h = getHelper(buttons.at(1));

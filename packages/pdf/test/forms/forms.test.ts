@@ -623,7 +623,7 @@ describe('bad input', () => {
     const colour = field(doc, 'colour', PdfComboBoxField);
     const cases: [string, () => void, new (...a: never[]) => Error, string][] = [
       ['combo value not among options', () => (colour.selectedValue = 'purple'), OutOfRangeError, 'index'],
-      ['radio index out of range', () => (field(doc, 'size', PdfRadioButtonListField).selectedIndex = 2), RangeError, 'SelectedIndex'],
+      ['radio index out of range', () => (field(doc, 'size', PdfRadioButtonListField).selectedIndex = 2), OutOfRangeError, 'SelectedIndex'],
       [
         'duplicate field name',
         () => PdfFieldHelper.getHelper(field(doc, 'pin', PdfTextBoxField)).applyName('name'),
@@ -698,6 +698,6 @@ describe('bad input', () => {
     const size = field(doc, 'size', PdfRadioButtonListField);
     size.selectedValue = 'medium';
     expect(size.selectedIndex).toBe(-1);
-    expect(() => size.selectedValue).toThrow(RangeError);
+    expect(() => size.selectedValue).toThrow(OutOfRangeError);
   });
 });
