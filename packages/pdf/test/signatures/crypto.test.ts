@@ -106,6 +106,9 @@ describe('ASN.1', () => {
     ['A0 06 02 01 05 02 01 06', 'A0 06 02 01 05 02 01 06'],
     ['80 02 01 02', '80 02 01 02'],
     ['05 01 00', '05 00'],
+    // A NULL has nothing to hold: one in the constructed form, whatever it holds, is NULL.
+    ['25 00', '05 00'],
+    ['25 02 05 00', '05 00'],
     ['31 06 04 01 07 02 01 05', '31 06 04 01 07 02 01 05'],
     // Kinds the signature code does not interpret are kept as they stand.
     ['30 08 12 02 34 32 5F 02 01 05', '30 08 12 02 34 32 5F 02 01 05'],
@@ -133,7 +136,6 @@ describe('ASN.1', () => {
     ['03 00', 'A bit string needs its pad-bit octet.'],
     ['24 04 02 02 01 02', 'A chunk of a constructed octet string is no octet string.'],
     ['1F 8F FF FF FF FF FF FF FF 7F 00', 'it is too large to read exactly'],
-    ['25 00', 'universal tag 5 cannot be constructed'],
     ['22 03 02 01 05', 'universal tag 2 cannot be constructed'],
   ])('refuses %s with the library\'s own error "%s"', (input, message) => {
     expect(() => readAsn1(bytes(input))).toThrow(message);

@@ -48,8 +48,12 @@ import { DerObjectID } from './der_object_id';
  */
 export const maxAsn1Depth = 200;
 
-/** BOOLEAN, INTEGER, NULL, OBJECT IDENTIFIER and ENUMERATED. */
-const primitiveOnly = new Set([1, 2, 5, 6, 10]);
+/**
+ * BOOLEAN, INTEGER, OBJECT IDENTIFIER and ENUMERATED: read from the octets of a constructed
+ * encoding, their value would be made of the identifier and length octets of what it holds. (A
+ * NULL has no value: a constructed one reads as NULL.)
+ */
+const primitiveOnly = new Set([1, 2, 6, 10]);
 
 const NO_BYTES = new Uint8Array(0);
 
@@ -382,6 +386,7 @@ export class Asn1Stream {
       if (tag === 16) return this.createDerSequence(window);
       if (tag === 4) return new BerOctet(this.getBytesfromAsn1EncodeCollection(this.getDerEncodableCollection(window), window));
       if (tag === 17) return this.createDerSet(window);
+      if (tag === 5) return Asn1Stream.getPrimitiveObject(tag, window, this.buffers)!;
       return new Asn1RawValue(identifierOctets(first, tag), window.toArray());
     }
     // A universal kind the reader does not interpret is kept as it stands, so that it is written back unchanged.
