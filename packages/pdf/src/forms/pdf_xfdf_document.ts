@@ -13,7 +13,6 @@ import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import {
   colorText,
-  decodedData,
   deref,
   embeddedData,
   flagText,
@@ -422,10 +421,21 @@ export class XFdfDocument {
     const subtype = nameOf(o.get('Subtype'));
     const image = subtype === 'Image';
     const stored = key !== null && (image || (subtype === null && !o.containsKey('Type')));
+    const children: XmlElement[] = [];
+    // The entries as stored, /Length and /Filter included (the reader drops them where it holds the data
+    // decoded); a decoded stream leaves out /DecodeParms, which would be applied again to the data once
+    // compressed anew, and a decoded image its /Filter too, which the reader keeps for an image.
+    for (const [ek, ev] of o.items) {
+      if (!stored && (ek === 'DecodeParms' || (image && ek === 'Filter'))) continue;
+      const c = this._writeObject(ek, ev);
+      if (c !== null) children.push(c);
+    }
     let data: XmlElement;
     if (stored) data = element('DATA', [...rawHex], [PdfString.bytesToHex(o.dataStream)]);
     else {
-      const decoded = decodedData(o);
+      // Written decoded, the stream is decoded in the document too (and compressed anew when saved).
+      o.decompress();
+      const decoded = o.dataStream;
       const text = image || (key !== null && subtype === 'Form' && !this._isStamp) ? null : utf8Text(decoded);
       const filtered = text !== null && !notInXml.test(text) && (key === null || (this._isStamp && !text.includes('TJ')));
       data = filtered
@@ -438,15 +448,6 @@ export class XFdfDocument {
             text.length > 0 ? [text] : [],
           )
         : element('DATA', [...rawHex], decoded.length > 0 ? [PdfString.bytesToHex(decoded)] : []);
-    }
-    const children: XmlElement[] = [];
-    // The entries as stored, /Length and /Filter included (the reader drops them where it holds the data
-    // decoded); a decoded stream leaves out /DecodeParms, which would be applied again to the data once
-    // compressed anew, and a decoded image its /Filter too, which the reader keeps for an image.
-    for (const [ek, ev] of o.items) {
-      if (!stored && (ek === 'DecodeParms' || (image && ek === 'Filter'))) continue;
-      const c = this._writeObject(ek, ev);
-      if (c !== null) children.push(c);
     }
     children.push(data);
     this._appearanceObjects.delete(o);

@@ -221,6 +221,18 @@ describe('annotation exchange', () => {
     // Text-showing content keeps its bytes in hexadecimal rather than being left out.
     const shown = appearance('text')!.getElementsByTagName('DATA')[0]!;
     expect([shown.getAttribute('MODE'), Buffer.from(shown.textContent!, 'hex').toString('latin1')]).toEqual(['RAW', 'BT /F1 12 Tf [(Draft)] TJ ET']);
+    // A stream written decoded is decoded in the document too, and compressed anew when it is saved.
+    const normalOf = (d: PdfDictionary): PdfStream | null => {
+      const n = deref((deref(d.get('AP')) as PdfDictionary | null)?.get('N') ?? null);
+      return n instanceof PdfStream ? n : null;
+    };
+    const inDocument = normalOf(getHelper(doc.pages.at(0)).annotationDictionaries[0]!)!;
+    expect([inDocument.get('Filter'), text(inDocument.dataStream)]).toEqual([null, '0 0 1 rg 0 0 m 100 0 l 50 50 l f\nBI /W 1 /H 1 /CS /G /BPC 8 ID x EI']);
+    const resaved = normalOf(getHelper(new PdfDocument({ inputBytes: await doc.save() }).pages.at(0)).annotationDictionaries[0]!)!;
+    expect([(resaved.get('Filter') as QName).name, text(decodedStreamData(resaved))]).toEqual([
+      'FlateDecode',
+      '0 0 1 rg 0 0 m 100 0 l 50 50 l f\nBI /W 1 /H 1 /CS /G /BPC 8 ID x EI',
+    ]);
     // Both read back into appearance streams with the same content.
     const target = new PdfDocument({ inputBytes: await fixture(false) });
     target.importAnnotation(bytes(xfdf), PdfAnnotationDataFormat.xfdf);
