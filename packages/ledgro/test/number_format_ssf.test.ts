@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseCsv, soffice } from './office';
+import { getHelper } from '@qx/toolkit/foundation';
 
 const require = createRequire(import.meta.url);
 const SSF = require('ssf') as { format(fmt: string | number, v: number | string): string };
@@ -336,7 +337,7 @@ const libreOfficeOwn: Record<string, string> = {
 
 /** The code ssf reads for a built-in format: this library's built-ins quote "$" with single quotes and double the backslash before a blank. */
 function ssfCode(book: Workbook, id: number): string {
-  const code = book._rawFormats.get(id).formatString;
+  const code = getHelper(book)._rawFormats.get(id).formatString;
   return code.split("'$'").join('"$"').split("'-'").join('"-"').split('\\\\').join('\\');
 }
 

@@ -3,6 +3,7 @@ import { describe, it, expect } from 'vitest';
 import { createHash } from 'node:crypto';
 import { Workbook, ExcelSheetProtectionOption } from '../src/index';
 import { _getPasswordHash, _rotateBits } from '../src/security/protection';
+import { getHelper } from '@qx/toolkit/foundation';
 
 /** The salted, spun SHA-512 of ECMA-376 sheet protection, computed with node:crypto. */
 function referenceHash(password: string, salt: Uint8Array, spinCount: number): Buffer {
@@ -31,10 +32,10 @@ describe('sheet protection', () => {
     const sheet = new Workbook().worksheets.get(0);
     sheet.protect(password);
     expect(sheet.algorithmName).toBe('SHA-512');
-    expect(sheet._saltValue).toHaveLength(16);
+    expect(getHelper(sheet)._saltValue).toHaveLength(16);
     expect(sheet.spinCount).toBe(500);
-    const expected = referenceHash(password, sheet._saltValue!, 500);
-    expect(Buffer.from(sheet._hashValue!).equals(expected)).toBe(true);
+    const expected = referenceHash(password, getHelper(sheet)._saltValue!, 500);
+    expect(Buffer.from(getHelper(sheet)._hashValue!).equals(expected)).toBe(true);
     expect(sheet.passwordHash).toBe(referenceLegacy(password));
   });
 
@@ -42,7 +43,7 @@ describe('sheet protection', () => {
     const book = new Workbook(2);
     book.worksheets.get(0).protect('x');
     book.worksheets.get(1).protect('x');
-    expect(Buffer.from(book.worksheets.get(0)._saltValue!).equals(Buffer.from(book.worksheets.get(1)._saltValue!))).toBe(false);
+    expect(Buffer.from(getHelper(book.worksheets.get(0))._saltValue!).equals(Buffer.from(getHelper(book.worksheets.get(1))._saltValue!))).toBe(false);
   });
 
   it.each([
@@ -65,10 +66,10 @@ describe('sheet protection', () => {
   it('protecting twice fails and changes nothing', () => {
     const sheet = new Workbook().worksheets.get(0);
     sheet.protect('a');
-    const hash = sheet._hashValue;
+    const hash = getHelper(sheet)._hashValue;
     expect(() => sheet.protect('b')).toThrow('Sheet is already protected, before use unprotect method');
     expect(sheet.protectionValues).toHaveLength(16);
-    expect(sheet._hashValue).toBe(hash);
+    expect(getHelper(sheet)._hashValue).toBe(hash);
   });
 
   it('legacy hash edge cases and bit rotation', () => {

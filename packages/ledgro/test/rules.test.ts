@@ -14,6 +14,7 @@ import {
   type Worksheet,
 } from '../src/index';
 import { inPeriod } from '../src/auto_filters/auto_filter';
+import { getHelper } from '@qx/toolkit/foundation';
 
 const newSheet = () => new Workbook().worksheets.get(0);
 const hiddenRows = (s: Worksheet, from: number, to: number) => {
@@ -34,7 +35,7 @@ describe('conditional formats', () => {
     second.formatType = ExcelCFType.cellValue;
     second.operator = ExcelComparisonOperator.greater;
     second.firstFormula = '10';
-    expect([wrapper.count, sheet._conditionalFormatCollections.length]).toEqual([2, 1]);
+    expect([wrapper.count, getHelper(sheet)._conditionalFormatCollections.length]).toEqual([2, 1]);
     const t = sheet.getRangeByName('B2').conditionalFormats.addCondition();
     t.formatType = ExcelCFType.timePeriod;
     expect([t.firstFormula, t.operator]).toEqual(['FLOOR(B2,1)=TODAY()', 'none']);

@@ -1,6 +1,6 @@
 // Sizing and panes, column insertion and import, merged cells, names, pictures, hyperlinks and page setup.
 import { describe, it, expect } from 'vitest';
-import { RangeError as FoundationRangeError } from '@qx/toolkit/foundation';
+import { RangeError as FoundationRangeError, getHelper } from '@qx/toolkit/foundation';
 import { encode as encodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
 import { Workbook, ExcelDataRow, ExcelDataCell, ExcelPaperSize, MergeCell, MergedCellCollection, Picture, ArgumentError, enumText } from '../src/index';
@@ -27,7 +27,7 @@ describe('row heights, column widths and panes', () => {
     expect(() => s['_setColumnWidth'](16385, 1)).toThrow('Column index cannot be larger then 256 or less then one');
     expect(s._evaluateFileColumnWidth(8.43)).toBeCloseTo(9.144285714285713, 12);
     expect([s['_columnWidthToPixels'](8.43), s['_columnWidthToPixels'](1), s['_columnWidthToPixels'](255)]).toEqual([64, 12, 1790]);
-    expect([s._book._pixelsToWidth(12), s._book._pixelsToWidth(7), s._book._pixelsToWidth(13)]).toEqual([1, 7 / 12, 1.14]);
+    expect([getHelper(s)._book._pixelsToWidth(12), getHelper(s)._book._pixelsToWidth(7), getHelper(s)._book._pixelsToWidth(13)]).toEqual([1, 7 / 12, 1.14]);
   });
 
   it('range setters reach every row and column of the block; showRows hides by rows only', () => {
@@ -57,7 +57,7 @@ describe('row heights, column widths and panes', () => {
       ['column pixels -70', () => s.setColumnWidthInPixels(2, -70)],
     ];
     for (const [name, set] of refused) expect(set, name).toThrow(ArgumentError);
-    const ws = (await loadExcel(s._book.saveAsStream())).worksheets[0]!;
+    const ws = (await loadExcel(getHelper(s)._book.saveAsStream())).worksheets[0]!;
     expect([ws.getRow(1).height, ws.getColumn(2).width, ws.getColumn(3).width]).toEqual([30, expect.closeTo(12.71, 2), undefined]);
   });
 
@@ -67,7 +67,7 @@ describe('row heights, column widths and panes', () => {
     s['_setColumnWidth'](4, 300);
     expect([2, 3, 4].map((c) => s.columns.get(c)?.width)).toEqual([255, 255, 255]);
     // LibreOffice reads a wider column as a narrow one (300 came back as 35 characters)
-    const xml = textOf(libreOfficeResave({ wide: s._book.saveAsStream() }).wide, 'xl/worksheets/sheet1.xml');
+    const xml = textOf(libreOfficeResave({ wide: getHelper(s)._book.saveAsStream() }).wide, 'xl/worksheets/sheet1.xml');
     const widths = [...xml.matchAll(/<col [^>]*width="([\d.]+)"/g)].map((m) => Math.floor(Number(m[1])));
     expect(widths.length > 0 && widths.every((w) => w === 255)).toBe(true);
   }, 60_000);
@@ -80,7 +80,13 @@ describe('row heights, column widths and panes', () => {
   ])('freezePanes on %s', (ref, x, y, pane) => {
     const s = newSheet();
     s.getRangeByName(ref).freezePanes();
-    expect([s._isFrozen, s._xSplit, s._ySplit, s._topLeftCell, s._activePane]).toEqual([true, x, y, ref, pane]);
+    expect([getHelper(s)._isFrozen, getHelper(s)._xSplit, getHelper(s)._ySplit, getHelper(s)._topLeftCell, getHelper(s)._activePane]).toEqual([
+      true,
+      x,
+      y,
+      ref,
+      pane,
+    ]);
   });
 });
 
@@ -122,7 +128,7 @@ describe('column insertion and data import', () => {
       expect(() => s.insertColumn(c, n), `${c}, ${n}`).toThrow(ArgumentError);
     }
     // the sheet is written as it was: nothing past XFD, the merge and the width in place
-    const ws = (await loadExcel(s._book.saveAsStream())).worksheets[0]!;
+    const ws = (await loadExcel(getHelper(s)._book.saveAsStream())).worksheets[0]!;
     expect([ws.getCell('B1').value, ws.getCell('XFD2').value, ws.model.merges, ws.getColumn(16384).width]).toEqual([
       'b',
       'last',
@@ -181,7 +187,7 @@ describe('merged cells', () => {
     s.getRangeByName('D2:E3').merge();
     s.getRangeByName('B4:C4').merge();
     s.getRangeByName('B2:C2').merge();
-    const ws = (await loadExcel(s._book.saveAsStream())).worksheets[0]!;
+    const ws = (await loadExcel(getHelper(s)._book.saveAsStream())).worksheets[0]!;
     expect([...ws.model.merges].sort()).toEqual(['B2:C2', 'B4:C4', 'D2:E3']);
   });
 

@@ -1,7 +1,7 @@
 // Cell styles, named styles, style wrappers and the number format registry.
 import { describe, it, expect } from 'vitest';
 import { Color } from '@qx/toolkit/ui';
-import { ArgumentError, FormatException } from '@qx/toolkit/foundation';
+import { ArgumentError, FormatException, getHelper } from '@qx/toolkit/foundation';
 import { Workbook, CellStyle, LineStyle, type CellStyleWrapper, type Style } from '../src/index';
 import { unpack, textOf, loadExcel } from './xlsx/package_helpers';
 
@@ -203,7 +203,7 @@ describe('style of a block', () => {
 describe('number format registry', () => {
   it('holds the 36 built-ins and registers custom formats from 164', () => {
     const b = book();
-    const f = b._rawFormats;
+    const f = getHelper(b)._rawFormats;
     expect(f.count).toBe(36);
     expect(f._getUsedFormats()).toEqual([]);
     expect(f._findOrCreateFormat('0.00e+00')).toBe(11);
@@ -243,11 +243,11 @@ describe('number format registry', () => {
     const b = book();
     const c = b.worksheets.get(0).getRangeByName('A1');
     c.setNumber(5);
-    const before = b._rawFormats.count;
+    const before = getHelper(b)._rawFormats.count;
     for (const code of ['[Red', '0.00"kg', '[Rde]0', '0;0;0;@;0', '0\\', '[color99]0', '0_']) {
       expect(() => (c.numberFormat = code), code).toThrow(FormatException);
     }
-    expect(b._rawFormats.count).toBe(before);
+    expect(getHelper(b)._rawFormats.count).toBe(before);
     // codes that are sound pass: quoted brackets, escapes, locale and system blocks, four sections
     for (const code of ['"[Red"0', '\\[0\\]', '[$-F800]dddd', '[$€-407]#,##0.00', '[Color10]0;[<0]0;0;@', '[DBNum1]0', '[>=100]0']) c.numberFormat = code;
     const styles = textOf(unpack(b.saveAsStream()), 'xl/styles.xml');
@@ -256,7 +256,7 @@ describe('number format registry', () => {
   });
 
   it('classifies formats', () => {
-    const f = book()._rawFormats;
+    const f = getHelper(book())._rawFormats;
     const kind = (code: string) => f.get(f._findOrCreateFormat(code))._getFormatTypeFromDouble();
     expect(['General', '@', '0.00', '#,##0', '# ?/?', 'm/d/yyyy', '[h]:mm:ss', '"text"'].map(kind)).toEqual([
       'general',

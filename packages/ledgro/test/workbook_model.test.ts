@@ -3,6 +3,7 @@ import {
   ArgumentError as FoundationArgumentError,
   RangeError as FoundationRangeError,
   FormatException as FoundationFormatException,
+  getHelper,
 } from '@qx/toolkit/foundation';
 import { describe, it, expect } from 'vitest';
 import {
@@ -187,8 +188,8 @@ describe('addressing', () => {
       ['row 0', () => sheet.getRangeByName('A0'), 'Specified argument was out of the range of valid values.'],
       ['invalid date', () => sheet.getRangeByName('B1').setDateTime(new Date(NaN)), 'Not a valid date'],
       ['empty picture', () => sheet.pictures.addStream(1, 1, []), 'stream should not be null or empty'],
-      ['unnamed style', () => sheet._book.styles.add(''), 'name should not be empty'],
-      ['unknown style', () => sheet._book.styles.get('Nope'), 'Style with specified name does not exist'],
+      ['unnamed style', () => getHelper(sheet)._book.styles.add(''), 'name should not be empty'],
+      ['unknown style', () => getHelper(sheet)._book.styles.get('Nope'), 'Style with specified name does not exist'],
       ['row height 500', () => sheet.getRangeByName('A1')._setRowHeight(500), 'Row Height must be in range from 0 to 409.5'],
     ];
     for (const [name, call, message] of refused) {

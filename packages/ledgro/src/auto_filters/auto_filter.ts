@@ -5,6 +5,7 @@ import type { Range } from '../range/range';
 import { CellStyle } from '../cell_styles/cell_style';
 import { CellType } from '../workbook/enums';
 import { seams } from '../workbook/seams';
+import { getHelper } from '@qx/toolkit/foundation';
 
 export const _ExcelFilterType = {
   notUsed: 'notUsed',
@@ -310,7 +311,7 @@ export class _AutoFilterImpl {
       if (type === ExcelColorFilterType.cellColor) compare = '#FFFFFF';
       else {
         // the font colour of the book's "Normal" style; a book that never added one uses the default black
-        const styles = this._worksheet._book._styles;
+        const styles = getHelper(getHelper(this._worksheet)._book)._styles;
         compare = styles._dictStyles.has('Normal') ? (styles.get('Normal') as CellStyle).fontColor : color;
       }
     }
@@ -513,8 +514,8 @@ export class AutoFilterCollection {
    */
   private _widen(row: number, column: number): Range {
     const ws = this._worksheet;
-    const maxRow = ws._book._rowLimit;
-    const maxColumn = ws._book._columnLimit;
+    const maxRow = getHelper(getHelper(ws)._book)._rowLimit;
+    const maxColumn = getHelper(getHelper(ws)._book)._columnLimit;
     const filled = (r: number, c: number) => ws.getRangeByIndex(r, c).type !== CellType.blank;
     const rowFilled = (r: number, from: number, to: number) => {
       for (let c = Math.max(1, from); c <= Math.min(maxColumn, to); c++) if (filled(r, c)) return true;

@@ -6,6 +6,7 @@ import { Font, type Style } from '../cell_styles/cell_style';
 import { CellType, HAlignType } from '../workbook/enums';
 import { _SizeF, unboundedWidth } from './font_metrics';
 import { seams } from '../workbook/seams';
+import { getHelper } from '@qx/toolkit/foundation';
 
 export { _SizeF };
 
@@ -63,13 +64,13 @@ export class _AutoFitManager {
     this._lastColumn = lastColumn;
     this._rangeImpl = range;
     this._worksheet = range.worksheet;
-    this._book = range.worksheet._book;
+    this._book = getHelper(range.worksheet)._book;
   }
 
   static _withSheet(worksheet: Worksheet): _AutoFitManager {
     const m = Object.create(_AutoFitManager.prototype) as _AutoFitManager;
     m._worksheet = worksheet;
-    m._book = worksheet._book;
+    m._book = getHelper(worksheet)._book;
     m._rangeImpl = null;
     return m;
   }
@@ -281,7 +282,7 @@ export function measureWorksheetCell(ws: Worksheet, cell: Range): _SizeF {
   const style = seams.range.styleForReading(cell);
   const merged = cell.mergedRowCount !== 0 || cell.mergedColumnCount !== 0;
   const font = measuringFont(style);
-  const book = ws._book;
+  const book = getHelper(ws)._book;
   const size = book._measureStringSpecial(text, font);
   const cw = ws._getColumnWidthInPixels(cell.column);
   let available = cw;

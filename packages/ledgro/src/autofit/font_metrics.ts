@@ -8,6 +8,7 @@ import {
   Times_BoldItalic_WIDTHS,
   Times_Italic_WIDTHS,
   Times_Roman_WIDTHS,
+  getHelper,
 } from '@qx/toolkit/foundation';
 import * as W from './font_width_tables';
 
@@ -213,7 +214,7 @@ const metricSuffix = { bi: '_italic_bold', i: '_italic', b: '_bold', r: '' } as 
 
 /** The width of a text as one line and the height of one line, in pixels. */
 export function getTextSizeFromFont(book: Workbook, text: string, font: Font): _SizeF {
-  const L = book._pixelsPerUnit[6] ?? 4 / 3;
+  const L = getHelper(book)._pixelsPerUnit[6] ?? 4 / 3;
   const s = font.size;
   const st = styleKey(font);
   const name = font.name.toLowerCase();
@@ -333,5 +334,5 @@ export function measureStringSpecial(book: Workbook, text: string, font: Font): 
   const table = _getFontsHeight().get(font.name)?.get(font.size);
   if (table === undefined) return size;
   const lines = text.split('\n').length;
-  return new _SizeF(size._width, ((table * book._pixelsPerUnit[6]!) / book._pixelsPerUnit[5]!) * lines);
+  return new _SizeF(size._width, ((table * getHelper(book)._pixelsPerUnit[6]!) / getHelper(book)._pixelsPerUnit[5]!) * lines);
 }

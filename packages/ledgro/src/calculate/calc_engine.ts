@@ -1,5 +1,5 @@
 // The formula engine of a worksheet: sheet families, on-demand cell values, and the stack evaluator.
-import { zeroPad as pad } from '@qx/toolkit/foundation';
+import { zeroPad as pad, getHelper } from '@qx/toolkit/foundation';
 import type { Worksheet } from '../worksheet/worksheet';
 import { M_HAS_DATE, M_HAS_NUMBER, M_STORED, rowCells } from '../worksheet/collections';
 import { errorValueOf, _getAlphaLabel, maxCellTextLength } from '../range/range';
@@ -75,7 +75,7 @@ function readStored(sheet: Worksheet, row: number, column: number): Scalar | typ
     return FORMULA;
   }
   const p = rc.sharedStringAt(i);
-  if (p >= 0) return seams.book.sharedStrings(sheet._book)[p]!;
+  if (p >= 0) return seams.book.sharedStrings(getHelper(sheet)._book)[p]!;
   if (ex && ex.text !== undefined) return ex.text;
   if (ex && ex.boolValue !== undefined) return ex.boolValue === '1';
   // a date cell holds its serial
@@ -212,12 +212,12 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     const s = family?.sheetNameToSheet?.get(key);
     if (s) return family!.tokenToSheet?.get(family!.sheetNameToToken!.get(key)!) ?? s;
     const upper = name.toUpperCase();
-    for (const sheet of this._parentSheet._book.worksheets._worksheets) if (sheet.name.toUpperCase() === upper) return sheet;
+    for (const sheet of getHelper(this._parentSheet)._book.worksheets._worksheets) if (sheet.name.toUpperCase() === upper) return sheet;
     return null;
   }
 
   private scopeFor(sheet: Worksheet): ParseScope {
-    const book = sheet._book;
+    const book = getHelper(sheet)._book;
     return {
       sheet,
       findSheet: (name) => this.findSheet(name),
@@ -684,7 +684,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
   calculateAll(): number {
     this.newPass();
     let n = 0;
-    for (const sheet of this._parentSheet._book.worksheets._worksheets) {
+    for (const sheet of getHelper(this._parentSheet)._book.worksheets._worksheets) {
       const engine = (sheet.calcEngine as CalcEngineImpl | null) ?? this;
       const rows = sheet.rows;
       for (let row = 1; row <= rows._size; row++) {

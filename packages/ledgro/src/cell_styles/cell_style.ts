@@ -3,7 +3,7 @@ import type { Workbook } from '../workbook/workbook';
 import { HAlignType, LineStyle, VAlignType } from '../workbook/enums';
 import type { _Format } from '../formats/formats_collection';
 import type { Color } from '@qx/toolkit/ui';
-import { hashValues } from '@qx/toolkit/foundation';
+import { hashValues, getHelper } from '@qx/toolkit/foundation';
 import { ArgumentError, checkText, shown } from '../workbook/errors';
 
 const lineStyles: ReadonlySet<string> = new Set(Object.values(LineStyle));
@@ -390,12 +390,12 @@ export class CellStyle implements Style {
     return this.numberFormatObject.formatString;
   }
   set numberFormat(value: string) {
-    this.numberFormatIndex = this._book._rawFormats._findOrCreateFormat(value);
+    this.numberFormatIndex = getHelper(this._book)._rawFormats._findOrCreateFormat(value);
   }
 
   /** The style's number format; an id the registry does not hold falls back to 14. */
   get numberFormatObject(): _Format {
-    const formats = this._book._rawFormats;
+    const formats = getHelper(this._book)._rawFormats;
     if (formats.count > 14 && !formats._contains(this.numberFormatIndex)) this.numberFormatIndex = 14;
     return formats.get(this.numberFormatIndex);
   }
@@ -466,7 +466,7 @@ export class CellStyle implements Style {
     c.rotation = this.rotation;
     c.index = this.index;
     c.builtinId = this.builtinId;
-    this._book._rawFormats._findOrCreateFormat(this.numberFormatObject.formatString);
+    getHelper(this._book)._rawFormats._findOrCreateFormat(this.numberFormatObject.formatString);
     c.numberFormatIndex = this.numberFormatIndex;
     c.isGlobalStyle = this.isGlobalStyle;
     c.locked = this.locked;

@@ -4,6 +4,7 @@ import type { Workbook } from '../workbook/workbook';
 import type { Worksheet } from '../worksheet/worksheet';
 import { HAlignType, LineStyle, VAlignType } from '../workbook/enums';
 import type { ArgbColor, Border, Borders, ColorValue, Style } from './cell_style';
+import { getHelper } from '@qx/toolkit/foundation';
 
 function common<T>(values: T[], neutral: T): T {
   if (values.length === 0) return neutral;
@@ -88,7 +89,7 @@ export class CellStyleWrapper implements Style {
   constructor(range: Range) {
     this._cells = [...range.cells];
     this._worksheet = range.worksheet;
-    this._workbook = range.worksheet._book;
+    this._workbook = getHelper(range.worksheet)._book;
     this._borders = new BordersCollectionWrapper(this._cells, this._workbook);
   }
 
@@ -256,10 +257,11 @@ export class CellStyleWrapper implements Style {
     this._set((s) => (s.numberFormatIndex = v));
   }
   get numberFormat(): string {
-    return this._workbook._rawFormats.get(this._workbook._rawFormats._contains(this.numberFormatIndex) ? this.numberFormatIndex : 14).formatString;
+    return getHelper(this._workbook)._rawFormats.get(getHelper(this._workbook)._rawFormats._contains(this.numberFormatIndex) ? this.numberFormatIndex : 14)
+      .formatString;
   }
   set numberFormat(v: string) {
-    const id = this._workbook._rawFormats._findOrCreateFormat(v);
+    const id = getHelper(this._workbook)._rawFormats._findOrCreateFormat(v);
     this.numberFormatIndex = id;
   }
   set index(v: number) {

@@ -3,6 +3,7 @@ import { ArgumentError, RangeError, checkText, shown } from '../workbook/errors'
 import type { Workbook } from '../workbook/workbook';
 import { LineStyle } from '../workbook/enums';
 import { CellStyle, type Style } from './cell_style';
+import { getHelper } from '@qx/toolkit/foundation';
 
 const _builtInStyleNames: readonly string[] = [
   'normal',
@@ -146,7 +147,7 @@ export class StylesCollection {
         s.numberFormat = '_(* #,##0.00_)';
         break;
       case 'currency':
-        s.numberFormat = this.cultureCurrencyFormats.get(this._book._culture) ?? '_($* #,##0.00_)';
+        s.numberFormat = this.cultureCurrencyFormats.get(getHelper(this._book)._culture) ?? '_($* #,##0.00_)';
         break;
       case 'percent':
         s.numberFormat = '0%';

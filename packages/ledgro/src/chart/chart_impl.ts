@@ -8,6 +8,7 @@ import type { XmlWriter } from '../xlsx/xml_writer';
 import { ExcelChartLinePattern, ExcelChartMarkerType, ExcelChartType, ExcelLegendPosition } from './chart_enum';
 import { ChartSerialization } from './chart_serialization';
 import { seams } from '../workbook/seams';
+import { getHelper } from '@qx/toolkit/foundation';
 
 /** The text of a title, legend, axis or data labels, with its font. */
 export class ChartTextArea {
@@ -451,12 +452,12 @@ export class ChartCollection implements ChartHelper {
     chart.rightColumn = 9;
     chart._primaryCategoryAxis.numberFormat = 'General';
     chart._primaryValueAxis.numberFormat = 'General';
-    this._worksheet._chartCount++;
+    getHelper(this._worksheet)._chartCount++;
     return chart;
   }
 
   private get _writer(): ChartSerialization {
-    if (!this._chartSerialization) this._chartSerialization = new ChartSerialization(this._worksheet._book);
+    if (!this._chartSerialization) this._chartSerialization = new ChartSerialization(getHelper(this._worksheet)._book);
     return this._chartSerialization;
   }
 

@@ -7,6 +7,7 @@ import { argbOf, colorFromText, colorToText, type ArgbColor, type ColorValue } f
 import type { _Format } from '../formats/formats_collection';
 import { _ColorScaleImpl, _DataBarImpl, _IconSetImpl } from './data_bar/data_bar';
 import { seams } from '../workbook/seams';
+import { getHelper } from '@qx/toolkit/foundation';
 
 export const ExcelCFType = {
   cellValue: 'cellValue',
@@ -121,7 +122,7 @@ export class _ConditionalFormatImpl {
   _extensionRange = '';
 
   constructor(sheet: Worksheet, cellList: string) {
-    this._book = sheet._book;
+    this._book = getHelper(sheet)._book;
     this._cellList = cellList;
     this.formatType = ExcelCFType.cellValue;
     this.operator = ExcelComparisonOperator.none;
@@ -223,10 +224,10 @@ export class _ConditionalFormatImpl {
     return this.numberFormatObject.formatString;
   }
   set numberFormat(text: string) {
-    this._numberFormatIndex = this._book._rawFormats._findOrCreateFormat(text);
+    this._numberFormatIndex = getHelper(this._book)._rawFormats._findOrCreateFormat(text);
   }
   get numberFormatObject(): _Format {
-    const formats = this._book._rawFormats;
+    const formats = getHelper(this._book)._rawFormats;
     if (formats.count > 14 && !formats._contains(this._numberFormatIndex)) this._numberFormatIndex = 14;
     return formats.get(this._numberFormatIndex);
   }
@@ -263,7 +264,7 @@ export class _CondFormatCollectionWrapper {
   addCondition(): _ConditionalFormatWrapper {
     if (!this._condFormats) {
       this._condFormats = new _ConditionalFormatsImpl(this._sheet, this._range);
-      this._sheet._conditionalFormatCollections.push(this._condFormats);
+      getHelper(this._sheet)._conditionalFormatCollections.push(this._condFormats);
     }
     this._condFormats.addCondition();
     const w = new _ConditionalFormatWrapper(this, this._condFormats.conditionalFormat.length - 1);

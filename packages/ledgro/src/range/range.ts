@@ -13,7 +13,7 @@ import { _CondFormatCollectionWrapper } from '../conditional_format/conditional_
 import { _AutoFitManager } from '../autofit/autofit_manager';
 import { _errorValues, _formulaErrorStrings } from '../calculate/calc_values';
 import { seams } from '../workbook/seams';
-import { valueText } from '@qx/toolkit/foundation';
+import { valueText, getHelper } from '@qx/toolkit/foundation';
 
 // local copies of constants read on every cell access
 const CellType = { ...CellTypes };
@@ -214,7 +214,7 @@ export class Range {
       throw new ArgumentError(`A cell holds at most ${maxCellTextLength} characters; the text has ${text.length}.`, 'text', text.length);
     }
     checkNoLoneSurrogate(text, 'A cell text', 'text');
-    const book = this._worksheet._book;
+    const book = getHelper(this._worksheet)._book;
     const position = seams.book.addSharedString(book, text);
     if (!this.isSingleRange) {
       this._forEachCell((cell) => {
@@ -263,7 +263,7 @@ export class Range {
     const rc = this._setRange();
     const i = this.column - 1;
     if (rowCells.extras(rc)) Range._dropFormula(rc, i);
-    if (!rowCells.style(rc, i)) rowCells.setStyle(rc, i, seams.book.defaultDateStyle(this._worksheet._book));
+    if (!rowCells.style(rc, i)) rowCells.setStyle(rc, i, seams.book.defaultDateStyle(getHelper(this._worksheet)._book));
     rowCells.setNumberAt(rc, i, oa);
     rowCells.setDate(rc, i, dateTime.getTime());
     Range._setTypes(rc, i, CellType.dateTime, 'n');
@@ -322,7 +322,7 @@ export class Range {
     const s = this._slot();
     if (!s) return null;
     const p = s.rc.sharedStringAt(s.i);
-    if (p >= 0) return seams.book.sharedStrings(this._worksheet._book)[p] ?? null;
+    if (p >= 0) return seams.book.sharedStrings(getHelper(this._worksheet)._book)[p] ?? null;
     return rowCells.extra(s.rc, s.i)?.text ?? null;
   }
 
@@ -458,7 +458,7 @@ export class Range {
     Range._setTypes(rc, i, null, 'n');
     rowCells.setDate(rc, i, dateTime.getTime());
     rowCells.setNumberAt(rc, i, serialOfDate(dateTime));
-    const book = this._worksheet._book;
+    const book = getHelper(this._worksheet)._book;
     const style = rowCells.style(rc, i);
     // a format of the caller's own stays: the result is shown through it
     if (style && style.numberFormatIndex !== 0) return;
@@ -467,9 +467,9 @@ export class Range {
       else style.numberFormatIndex = 14;
       return;
     }
-    const dates = book._cultureInfo._dateTimeFormat;
+    const dates = getHelper(book)._cultureInfo._dateTimeFormat;
     const target = style ?? new CellStyle(book);
-    target.numberFormatIndex = book._rawFormats._findOrCreateFormat(dates.shortDatePattern + ' ' + dates.shortTimePattern);
+    target.numberFormatIndex = getHelper(book)._rawFormats._findOrCreateFormat(dates.shortDatePattern + ' ' + dates.shortTimePattern);
     if (!style) rowCells.setStyle(rc, i, target);
   }
 
@@ -500,7 +500,7 @@ export class Range {
   /** Writes a text computed by the formula engine into this cell. */
   _setComputedValue(value: string): void {
     const ws = this._worksheet;
-    const culture = ws._book._cultureInfo;
+    const culture = getHelper(getHelper(ws)._book)._cultureInfo;
     const type = this.type;
     if (value !== '' && value[0] === '=') {
       this.setFormula(value.slice(1));
@@ -616,15 +616,15 @@ export class Range {
   /** The style to read the cell's formatting from, creating and copying nothing (the default style when it has none). */
   get _styleForReading(): Style {
     if (!this.isSingleRange) return this.cellStyle;
-    return this._cellStyle ?? this._worksheet._book._styles.get(0);
+    return this._cellStyle ?? getHelper(getHelper(this._worksheet)._book)._styles.get(0);
   }
 
   get cellStyle(): Style {
     if (!this.isSingleRange) return new CellStyleWrapper(this);
-    const book = this._worksheet._book;
+    const book = getHelper(this._worksheet)._book;
     const s = this._slot();
     let style = s ? rowCells.style(s.rc, s.i) : undefined;
-    if (book._isSaving) return style as Style;
+    if (getHelper(book)._isSaving) return style as Style;
     if (!style) {
       const rc = this._setRange();
       style = new CellStyle(book);
@@ -670,8 +670,8 @@ export class Range {
       });
       return;
     }
-    const book = this._worksheet._book;
-    const id = book._rawFormats._findOrCreateFormat(text);
+    const book = getHelper(this._worksheet)._book;
+    const id = getHelper(book)._rawFormats._findOrCreateFormat(text);
     const rc = this._setRange();
     const i = this.column - 1;
     let style = rowCells.style(rc, i);
@@ -684,14 +684,14 @@ export class Range {
   }
 
   get numberFormat(): string | null {
-    const book = this._worksheet._book;
+    const book = getHelper(this._worksheet)._book;
     let raw: string | null = null;
     if (this.isSingleRange) {
       // reading the format creates and copies no style: a cell without one shows "General"
       const style = this._cellStyle;
       if (style instanceof CellStyle) raw = style.numberFormatObject.formatString;
-      else if (style) raw = book._rawFormats.get(style.numberFormatIndex).formatString;
-      else raw = book._isSaving ? null : 'General';
+      else if (style) raw = getHelper(book)._rawFormats.get(style.numberFormatIndex).formatString;
+      else raw = getHelper(book)._isSaving ? null : 'General';
     }
     if (raw === null) {
       const cells = this.cells;
@@ -700,7 +700,7 @@ export class Range {
       for (let k = 1; k < cells.length; k++) if (cells[k]!.numberFormat !== raw) return null;
       if (raw === null) return null;
     }
-    return Range._displayFormatText(raw, book._cultureInfo._numberFormat._currencySymbol);
+    return Range._displayFormatText(raw, getHelper(book)._cultureInfo._numberFormat._currencySymbol);
   }
 
   /** A format code as a user reads it. */
@@ -713,7 +713,7 @@ export class Range {
   }
 
   private get _innerNumberFormat(): _Format {
-    const formats = this._worksheet._book._rawFormats;
+    const formats = getHelper(getHelper(this._worksheet)._book)._rawFormats;
     // reading the format creates and copies no style; a cell without one shows through "General"
     let id = this.isSingleRange ? (this._cellStyle?.numberFormatIndex ?? 0) : this.cellStyle.numberFormatIndex;
     if (formats.count >= 15 && !formats._contains(id)) id = 14;
@@ -742,7 +742,7 @@ export class Range {
         let format: _Format;
         if (applied) {
           const style = this._cellStyle as CellStyle;
-          format = this._worksheet._book._rawFormats.get(style.numberFormatIndex);
+          format = getHelper(getHelper(this._worksheet)._book)._rawFormats.get(style.numberFormatIndex);
         } else format = this._innerNumberFormat;
         const t = this.text;
         if (t !== null) return t;
@@ -757,7 +757,7 @@ export class Range {
 
   private _updateNumberFormat(): boolean {
     const engine = this._worksheet.calcEngine;
-    const culture = this._worksheet._book._cultureInfo;
+    const culture = getHelper(getHelper(this._worksheet)._book)._cultureInfo;
     if (this.numberFormat === 'General' && this.formula !== null) {
       const name = Range._getFormulaWithoutSymbol(this.formula);
       let applied = true;

@@ -6,6 +6,7 @@ import { checkDefinedName, isTableOrDefinedName } from '../named_range/named_ran
 import { CellType } from '../workbook/enums';
 import { seams } from '../workbook/seams';
 import { checkFlag } from '../cell_styles/cell_style';
+import { getHelper } from '@qx/toolkit/foundation';
 
 export const ExcelTableTotalFormula = {
   none: 'none',
@@ -287,9 +288,9 @@ export class ExcelTableCollection {
     if (range.row === range.lastRow) range = this._sheet.getRangeByIndex(range.row, range.column, range.row + 1, range.lastColumn);
     if (this._tableCollection.some((t) => overlaps(t._location, range))) throw new ArgumentError('A table cannot overlap a range that contains another table');
     const table = new _ExcelTableImpl(name, range);
-    if (isTableOrDefinedName(this._sheet._book, name)) throw new ArgumentError('Name already exist.Name must be unique');
+    if (isTableOrDefinedName(getHelper(this._sheet)._book, name)) throw new ArgumentError('Name already exist.Name must be unique');
     table.dataRange = range;
-    const book = this._sheet._book;
+    const book = getHelper(this._sheet)._book;
     book.tableIdCount = book.tableIdCount + 1;
     table._index = book.tableIdCount;
     this._tableCollection.push(table);

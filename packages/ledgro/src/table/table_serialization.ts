@@ -3,6 +3,7 @@ import type { Workbook } from '../workbook/workbook';
 import type { Worksheet } from '../worksheet/worksheet';
 import { XmlWriter } from '../xlsx/xml_writer';
 import type { _ExcelTableImpl } from './excel_table';
+import { getHelper } from '@qx/toolkit/foundation';
 
 const MAIN = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
 
@@ -24,7 +25,7 @@ export class _TableSerialization {
   _serializeTables(builder: XmlWriter, worksheet: Worksheet): void {
     const tables = worksheet.tableCollection._tableCollection;
     if (tables.length === 0) return;
-    let n = 1 + worksheet.pictures.count + worksheet._chartCount;
+    let n = 1 + worksheet.pictures.count + getHelper(worksheet)._chartCount;
     builder.start('tableParts').attr('count', tables.length);
     for (const table of tables) {
       const id = n++;

@@ -12,6 +12,7 @@ import * as metrics from '../autofit/font_metrics';
 import { saveAsCsv } from './csv_writer';
 import { writeZip, type DeflatedPart, type ZipEntry } from './zip_writer';
 import { seams } from './seams';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 /** A ZIP archive of named byte entries kept in order of addition. */
 export class Archive {
@@ -152,14 +153,28 @@ export interface WorkbookOptions {
   culture?: string;
 }
 
+/** What the package's parts keep of a workbook beside its public surface: its texts, limits, styles, culture and counters. */
+export interface WorkbookFields {
+  /** The shared texts by position. */
+  _sharedStringList: string[];
+  readonly _rowLimit: 1048576;
+  readonly _columnLimit: 16384;
+  _styles: StylesCollection;
+  _cellXfs: _CellXfs[];
+  _cellStyleXfs: _CellXfs[];
+  readonly _culture: string;
+  _chartCount: number;
+  _isSaving: boolean;
+  _rawFormats: FormatsCollection;
+  readonly _cultureInfo: CultureInfo;
+  _pixelsPerUnit: number[];
+}
+
 export class Workbook {
+  readonly [helperSlot]: WorkbookFields;
   private _archive: Archive | null = null;
   private _sharedString = new Map<string, number>();
-  /** The shared texts by position. */
-  _sharedStringList: string[] = [];
   private _sharedStringCount = 0;
-  readonly _rowLimit = 1048576;
-  readonly _columnLimit = 16384;
   protected readonly _maxDigitWidth = 7;
   private _globalStylesMap: Map<string, _GlobalStyle> | null = null;
   private _mergedCellsStyleMap: Map<string, _ExtendStyle> | null = null;
@@ -170,23 +185,14 @@ export class Workbook {
   fonts: Font[] = [];
   borders: Borders[] = [];
   fills = new Map<string, number>();
-  _styles!: StylesCollection;
-  _cellXfs: _CellXfs[] = [];
-  _cellStyleXfs: _CellXfs[] = [];
-  _culture = 'en-US';
   protected _currency = 'USD';
   private _drawingCount = 0;
   private _imageCount = 0;
-  _chartCount = 0;
   private _tableCount = 0;
   protected _nextTableIndex = 0;
   private _lastTableId = 0;
   tableRelationCount = 0;
-  _isSaving = false;
-  _rawFormats!: FormatsCollection;
-  _cultureInfo!: CultureInfo;
   private _imageContentTypes = new Map<string, string>();
-  _pixelsPerUnit: number[] = [1.28, 0.32, 96.0, 3.7795275590551185, 37.79527559055118, 1.0, 1.3333333333333333, 0.00010498687664041994];
   private _fontMetricsMap: Map<string, metrics._FontMetrics> | null = null;
   protected readonly _euroSign = '€';
   lockStructure = false;
@@ -196,13 +202,27 @@ export class Workbook {
   password: string | null = null;
 
   constructor(count: number | null = 1, options: WorkbookOptions = {}) {
-    this._culture = options.culture ?? 'en-US';
-    this._cultureInfo = new CultureInfo(this._culture);
-    this._styles = new StylesCollection(this);
-    this._rawFormats = new FormatsCollection(this);
-    formatsSeam.setSymbolsProvider(this._rawFormats, () => cultureSeam.formatSymbols(this._cultureInfo));
-    this._rawFormats._insertDefaultFormats();
-    this._styles.addStyle(new CellStyle(this));
+    const culture = options.culture ?? 'en-US';
+    // The style and format collections are made next: they are handed the workbook itself.
+    this[helperSlot] = {
+      _sharedStringList: [],
+      _rowLimit: 1048576,
+      _columnLimit: 16384,
+      _styles: undefined as unknown as StylesCollection,
+      _cellXfs: [],
+      _cellStyleXfs: [],
+      _culture: culture,
+      _chartCount: 0,
+      _isSaving: false,
+      _rawFormats: undefined as unknown as FormatsCollection,
+      _cultureInfo: new CultureInfo(culture),
+      _pixelsPerUnit: [1.28, 0.32, 96.0, 3.7795275590551185, 37.79527559055118, 1.0, 1.3333333333333333, 0.00010498687664041994],
+    };
+    this[helperSlot]._styles = new StylesCollection(this);
+    this[helperSlot]._rawFormats = new FormatsCollection(this);
+    formatsSeam.setSymbolsProvider(this[helperSlot]._rawFormats, () => cultureSeam.formatSymbols(this[helperSlot]._cultureInfo));
+    this[helperSlot]._rawFormats._insertDefaultFormats();
+    this[helperSlot]._styles.addStyle(new CellStyle(this));
     this.fonts.push(new Font());
     this.worksheets = new WorksheetCollection(this, count === null ? 1 : Math.max(0, count));
   }
@@ -245,7 +265,7 @@ export class Workbook {
 
   /** The named styles (built-in names bring their formatting). */
   get styles(): StylesCollection {
-    return this._styles;
+    return this[helperSlot]._styles;
   }
 
   /** The table-id counter (tables created in the workbook). */
@@ -276,11 +296,11 @@ export class Workbook {
     this._imageCount = v;
   }
   get chartPartCount(): number {
-    return this._chartCount;
+    return this[helperSlot]._chartCount;
   }
   set chartPartCount(v: number) {
     checkCounter(v, 'chartPartCount');
-    this._chartCount = v;
+    this[helperSlot]._chartCount = v;
   }
   get tableCount(): number {
     return this._tableCount;
@@ -298,9 +318,9 @@ export class Workbook {
   _addSharedString(text: string): number {
     let p = this._sharedString.get(text);
     if (p === undefined) {
-      p = this._sharedStringList.length;
+      p = this[helperSlot]._sharedStringList.length;
       this._sharedString.set(text, p);
-      this._sharedStringList.push(text);
+      this[helperSlot]._sharedStringList.push(text);
       this._sharedStringCount++;
     }
     return p;
@@ -365,13 +385,13 @@ export class Workbook {
   /** The bytes of the workbook as an XLSX package. */
   saveAsStream(): Uint8Array {
     if (!packageWriter) throw new Error('No package writer is registered: import the XLSX writer before saving');
-    this._isSaving = true;
+    this[helperSlot]._isSaving = true;
     try {
       packageWriter.saveInternal(this);
       return writeZip(this.archive.entries);
     } finally {
       // a save that failed (margins larger than the paper, say) leaves the cells' styles to be read and set as before
-      this._isSaving = false;
+      this[helperSlot]._isSaving = false;
     }
   }
 
@@ -384,18 +404,18 @@ export class Workbook {
     this._archive = null;
     this.worksheets._clear();
     this._sharedString.clear();
-    this._sharedStringList = [];
+    this[helperSlot]._sharedStringList = [];
     this._globalStylesMap?.clear();
     this._mergedCellsStyle.clear();
     this.fonts = [];
     this.innerNamesCollection.length = 0;
     this.borders = [];
     this.fills.clear();
-    this._styles._clear();
-    this._cellXfs = [];
-    this._rawFormats._clear();
-    this._cellStyleXfs = [];
-    this._pixelsPerUnit = [];
+    this[helperSlot]._styles._clear();
+    this[helperSlot]._cellXfs = [];
+    this[helperSlot]._rawFormats._clear();
+    this[helperSlot]._cellStyleXfs = [];
+    this[helperSlot]._pixelsPerUnit = [];
   }
 
   // -------------------------------------------------------------------------
@@ -443,6 +463,6 @@ export class Workbook {
 // what cells, the formula engine and the package writer reach of a workbook beyond its public surface
 seams.book = {
   addSharedString: (book, text) => book._addSharedString(text),
-  sharedStrings: (book) => book._sharedStringList,
+  sharedStrings: (book) => getHelper(book)._sharedStringList,
   defaultDateStyle: (book) => book._defaultDateStyle,
 };

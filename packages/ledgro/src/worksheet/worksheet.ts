@@ -24,6 +24,7 @@ import {
 import { _AutoFitManager, _SizeF, measureWorksheetCell } from '../autofit/autofit_manager';
 import { seams } from '../workbook/seams';
 import { checkFlag } from '../cell_styles/cell_style';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 /** One record of `importData`: its cells, one per column. */
 export class ExcelDataRow {
@@ -43,7 +44,22 @@ export class ExcelDataCell {
   }
 }
 
+/** What the package's parts keep of a sheet beside its public surface: its book, panes, charts, rules and protection hash. */
+export interface WorksheetFields {
+  readonly _book: Workbook;
+  _xSplit: number;
+  _ySplit: number;
+  _topLeftCell: string;
+  _isFrozen: boolean;
+  _activePane: _ActivePane | null;
+  _chartCount: number;
+  _conditionalFormatCollections: _ConditionalFormatsImpl[];
+  _saltValue: Uint8Array | null;
+  _hashValue: Uint8Array | null;
+}
+
 export class Worksheet {
+  readonly [helperSlot]: WorksheetFields;
   index = 0;
   private _name = '';
   protected readonly _defaultColumnWidth = 8.43;
@@ -53,11 +69,6 @@ export class Worksheet {
   hyperlinkRelationId: string[] = [];
   protected _count = 0;
   private _dataValidationTable: _DataValidationTable | null = null;
-  _xSplit = 0;
-  _ySplit = 0;
-  _topLeftCell = '';
-  _isFrozen = false;
-  _activePane: _ActivePane | null = null;
   private _autoFilters: AutoFilterCollection | null = null;
   private _pageSetup: PageSetup | null = null;
   private _tableCollection: ExcelTableCollection | null = null;
@@ -67,18 +78,13 @@ export class Worksheet {
   private _columnCollection: ColumnCollection | null = null;
   /** The sheet's chart collection, attached by the caller. */
   charts: unknown = null;
-  _chartCount = 0;
-  readonly _book: Workbook;
   calcEngine: CalcEngine | null = null;
   private _mergeCells: MergedCellCollection | null = null;
   private _hyperlinks: HyperlinkCollection | null = null;
   private _visibility: WorksheetVisibility = WorksheetVisibility.visible;
-  _conditionalFormatCollections: _ConditionalFormatsImpl[] = [];
   // protection
   algorithmName: string | null = null;
-  _saltValue: Uint8Array | null = null;
   spinCount = 500;
-  _hashValue: Uint8Array | null = null;
   isProtected = false;
   passwordHash = 0;
   protectionValues: boolean[] = [];
@@ -103,7 +109,18 @@ export class Worksheet {
   }
 
   constructor(book: Workbook) {
-    this._book = book;
+    this[helperSlot] = {
+      _book: book,
+      _xSplit: 0,
+      _ySplit: 0,
+      _topLeftCell: '',
+      _isFrozen: false,
+      _activePane: null,
+      _chartCount: 0,
+      _conditionalFormatCollections: [],
+      _saltValue: null,
+      _hashValue: null,
+    };
   }
 
   get name(): string {
@@ -126,7 +143,9 @@ export class Worksheet {
   private _nameTaken(name: string): boolean {
     const upper = name.toUpperCase();
     // a sheet not yet named counts with the default name of its number
-    return this._book.worksheets?._worksheets.some((s) => s !== this && (s._name !== '' ? s._name : 'Sheet' + s.index).toUpperCase() === upper) ?? false;
+    return (
+      this[helperSlot]._book.worksheets?._worksheets.some((s) => s !== this && (s._name !== '' ? s._name : 'Sheet' + s.index).toUpperCase() === upper) ?? false
+    );
   }
   /** The name as stored, without the default. */
   protected get _storedName(): string {
@@ -134,7 +153,7 @@ export class Worksheet {
   }
 
   get workbook(): Workbook {
-    return this._book;
+    return this[helperSlot]._book;
   }
 
   // -------------------------------------------------------------------------
@@ -155,7 +174,14 @@ export class Worksheet {
 
   _checkRange(row: number, column: number): void {
     // whole numbers only: a row 1.5 would name no row of the saved sheet
-    if (!(Number.isInteger(row) && Number.isInteger(column) && row >= 1 && row <= this._book._rowLimit && column >= 1 && column <= this._book._columnLimit)) {
+    if (!(
+      Number.isInteger(row) &&
+      Number.isInteger(column) &&
+      row >= 1 &&
+      row <= getHelper(this[helperSlot]._book)._rowLimit &&
+      column >= 1 &&
+      column <= getHelper(this[helperSlot]._book)._columnLimit
+    )) {
       throw new ArgumentError('Specified argument was out of the range of valid values.');
     }
   }
@@ -277,14 +303,14 @@ export class Worksheet {
   enableSheetCalculations(): void {
     if (this.calcEngine) return;
     const provider = calcEngineProvider();
-    const culture = this._book._cultureInfo;
+    const culture = getHelper(this[helperSlot]._book)._cultureInfo;
     provider.setSeparators(culture._textInfo.argumentSeparator, culture._numberFormat.numberDecimalSeparator);
     const engine = provider.create(this);
     engine._dateTextAsNumber = true;
     engine._stripTextQuotes = true;
     this.calcEngine = engine;
     const family = provider.nextFamilyId();
-    for (const sheet of this._book.worksheets._worksheets) {
+    for (const sheet of this[helperSlot]._book.worksheets._worksheets) {
       if (!sheet.calcEngine) {
         const e = provider.create(sheet);
         e._dateTextAsNumber = true;
@@ -340,7 +366,7 @@ export class Worksheet {
   }
 
   setRowHeightInPixels(rowIndex: number, pixels: number): void {
-    if (typeof rowIndex !== 'number' || !Number.isInteger(rowIndex) || rowIndex < 1 || rowIndex > this._book._rowLimit) {
+    if (typeof rowIndex !== 'number' || !Number.isInteger(rowIndex) || rowIndex < 1 || rowIndex > getHelper(this[helperSlot]._book)._rowLimit) {
       throw new ArgumentError('iRowIndex ,Value cannot be less 1 and greater than max row index.', 'rowIndex', rowIndex);
     }
     if (typeof pixels !== 'number' || !(pixels >= 0) || pixels === Infinity) throw new ArgumentError('value', 'pixels', pixels);
@@ -349,7 +375,7 @@ export class Worksheet {
 
   _innerSetRowHeight(rowIndex: number, value: number, unit: number): void {
     checkSize(value, 'height');
-    const table = this._book._pixelsPerUnit;
+    const table = getHelper(this[helperSlot]._book)._pixelsPerUnit;
     const points = unit !== 6 ? (value * table[unit]!) / table[6]! : value;
     checkRowHeight(points);
     const r = this._rowEntry(rowIndex);
@@ -357,7 +383,7 @@ export class Worksheet {
   }
 
   setColumnWidthInPixels(columnIndex: number, pixels: number): void {
-    checkColumnIndex(columnIndex, this._book._columnLimit);
+    checkColumnIndex(columnIndex, getHelper(this[helperSlot]._book)._columnLimit);
     if (typeof pixels !== 'number' || !(pixels >= 0) || pixels === Infinity) {
       throw new ArgumentError(`A column width must be a finite number of 0 or more pixels, not ${shown(pixels)}`, 'pixels', pixels);
     }
@@ -365,7 +391,7 @@ export class Worksheet {
   }
 
   private _setColumnWidth(columnIndex: number, width: number): void {
-    checkColumnIndex(columnIndex, this._book._columnLimit);
+    checkColumnIndex(columnIndex, getHelper(this[helperSlot]._book)._columnLimit);
     checkSize(width, 'width');
     if (this._innerGetColumnWidth(columnIndex) === width) return;
     let c = this.columns.get(columnIndex);
@@ -384,7 +410,7 @@ export class Worksheet {
   }
 
   private _pixelsToColumnWidth(pixels: number): number {
-    return this._book._pixelsToWidth(pixels);
+    return this[helperSlot]._book._pixelsToWidth(pixels);
   }
 
   _evaluateFileColumnWidth(width: number): number {
@@ -392,21 +418,21 @@ export class Worksheet {
   }
 
   _freezeAt(row: number, column: number): void {
-    this._isFrozen = true;
-    this._ySplit = row - 1;
-    this._xSplit = column - 1;
-    this._topLeftCell = Range._getCellName(row, column);
-    if (row > 1 && column > 1) this._activePane = _ActivePane.bottomRight;
-    else if (row > 1) this._activePane = _ActivePane.bottomLeft;
-    else if (column > 1) this._activePane = _ActivePane.topRight;
-    else this._activePane = _ActivePane.topLeft;
+    this[helperSlot]._isFrozen = true;
+    this[helperSlot]._ySplit = row - 1;
+    this[helperSlot]._xSplit = column - 1;
+    this[helperSlot]._topLeftCell = Range._getCellName(row, column);
+    if (row > 1 && column > 1) this[helperSlot]._activePane = _ActivePane.bottomRight;
+    else if (row > 1) this[helperSlot]._activePane = _ActivePane.bottomLeft;
+    else if (column > 1) this[helperSlot]._activePane = _ActivePane.topRight;
+    else this[helperSlot]._activePane = _ActivePane.topLeft;
   }
 
   // -------------------------------------------------------------------------
   // column insertion and data import
 
   insertColumn(columnIndex: number, columnCount: number): void {
-    const limit = this._book._columnLimit;
+    const limit = getHelper(this[helperSlot]._book)._columnLimit;
     if (!Number.isInteger(columnIndex) || columnIndex < 1 || columnIndex > limit) {
       throw new ArgumentError(`The column to insert before must be 1 to ${limit}, not ${shown(columnIndex)}`, 'columnIndex', columnIndex);
     }
@@ -530,8 +556,8 @@ export class Worksheet {
     this.protectionValues.push(...protectionSeam.flags(o).map((f) => !f));
     const { salt, hash } = _advancedSheetProtection(password, this.spinCount);
     this.algorithmName = 'SHA-512';
-    this._saltValue = salt;
-    this._hashValue = hash;
+    this[helperSlot]._saltValue = salt;
+    this[helperSlot]._hashValue = hash;
     this.passwordHash = _getPasswordHash(password);
     this.isProtected = true;
   }
@@ -540,7 +566,7 @@ export class Worksheet {
   // autofit
 
   autoFitColumn(column: number): void {
-    checkColumnIndex(column, this._book._columnLimit);
+    checkColumnIndex(column, getHelper(this[helperSlot]._book)._columnLimit);
     const range = this.getRangeByIndex(this.getFirstRow(), this.getFirstColumn(), this.getLastRow(), this.getLastColumn());
     range._autoFitToColumn(column, column);
   }
@@ -557,7 +583,7 @@ export class Worksheet {
 
   private _columnWidthToPixels(width: number): number {
     const fileWidth = width > 1 ? (((width * 7 + 5) / 7) * 256) / 256 : (((width * 12) / 7) * 256) / 256;
-    return Math.trunc(this._book._fileWidthToPixels(fileWidth));
+    return Math.trunc(this[helperSlot]._book._fileWidthToPixels(fileWidth));
   }
 
   private _measureCell(cell: Range): _SizeF {
@@ -577,7 +603,7 @@ export class Worksheet {
     let h = 0;
     let rotated = false;
     const r = row <= this.rows.count ? this.rows.get(row) : undefined;
-    const firstFontSize = this._book.fonts[0]?.size ?? 11;
+    const firstFontSize = this[helperSlot]._book.fonts[0]?.size ?? 11;
     for (let c = firstColumn; c <= lastColumn; c++) {
       if (!r || !rowCells.isStored(r.ranges, c)) continue;
       const cell = new Range(this, row, c);
@@ -594,7 +620,7 @@ export class Worksheet {
         rotated = true;
       }
     }
-    if (h === 0) h = this._book._measureString('0', this._book.fonts[0]!)._height;
+    if (h === 0) h = this[helperSlot]._book._measureString('0', this[helperSlot]._book.fonts[0]!)._height;
     if (rotated) h += 8.43;
     let points = h / (4 / 3);
     points = Math.max(15, Math.min(409.5, points));
@@ -682,7 +708,7 @@ export class WorksheetCollection {
   }
 
   addWithSheet(sheet: Worksheet): void {
-    if (!(sheet instanceof Worksheet) || sheet._book !== this._book) {
+    if (!(sheet instanceof Worksheet) || getHelper(sheet)._book !== this._book) {
       throw new ArgumentError(`A workbook takes a Worksheet made for it, not ${shown(sheet)}.`, 'sheet', sheet);
     }
     if (this._worksheets.includes(sheet)) return;

@@ -8,11 +8,12 @@ import { Picture, mediaOf } from '../images/picture';
 import { NS, RelType, rel } from './package_xml';
 import { SheetRulesWriter } from './sheet_rules';
 import { hyperlinkSeam } from '../hyperlinks/hyperlink';
+import { getHelper } from '@qx/toolkit/foundation';
 
 /** Writes the drawing, media and drawing relationship parts of each sheet. */
 export class DrawingsWriter extends SheetRulesWriter {
   protected _hasDrawing(sheet: Worksheet): boolean {
-    return sheet.pictures.count > 0 || (chartHelperOf(sheet) !== null && sheet._chartCount > 0);
+    return sheet.pictures.count > 0 || (chartHelperOf(sheet) !== null && getHelper(sheet)._chartCount > 0);
   }
   _columnWidthToPixels(width: number): number {
     const f = width > 1 ? (width * 7 + 5) / 7 : (width * 12) / 7;
@@ -65,7 +66,7 @@ export class DrawingsWriter extends SheetRulesWriter {
     const book = this._workbook;
     const n = book.drawingCount;
     const charts = chartHelperOf(sheet);
-    const chartCount = charts ? sheet._chartCount : 0;
+    const chartCount = charts ? getHelper(sheet)._chartCount : 0;
     const w = new XmlWriter().declaration();
     w.start('xdr:wsDr').attr('xmlns:xdr', NS.xdr).attr('xmlns:a', NS.a);
     if (charts && chartCount > 0) charts.serializeChartDrawingSync(w, sheet);

@@ -7,6 +7,7 @@ import { chartHelperOf, referenceOf } from '../chart/chart_helper';
 import { _NameImpl } from '../named_range/named_range';
 import { NS, RelType, CT, boolAttr, rel } from './package_xml';
 import { SheetsWriter } from './sheets_part';
+import { getHelper } from '@qx/toolkit/foundation';
 
 /** The package writer of one save. */
 export class SerializeWorkbook extends SheetsWriter {
@@ -21,8 +22,8 @@ export class SerializeWorkbook extends SheetsWriter {
     book.tableCount = 0;
     book.tableRelationCount = 0;
     book.defaultContentTypes.clear();
-    book._cellXfs = [];
-    book._cellStyleXfs = [];
+    getHelper(book)._cellXfs = [];
+    getHelper(book)._cellStyleXfs = [];
     book.borders = [];
     for (const s of book.worksheets._worksheets) s.hyperlinkRelationId = [];
     // with calculations on, every formula's cached result is computed afresh, so that none is stale
@@ -149,9 +150,9 @@ export class SerializeWorkbook extends SheetsWriter {
     book.worksheets._worksheets.forEach((sheet, k) => {
       over(`/xl/worksheets/sheet${k + 1}.xml`, CT + 'spreadsheetml.worksheet+xml');
       const hasPictures = book.imageCount > 0 && sheet.pictures.count > 0;
-      const charts = chartHelperOf(sheet) !== null && sheet._chartCount > 0;
+      const charts = chartHelperOf(sheet) !== null && getHelper(sheet)._chartCount > 0;
       if (hasPictures || charts) {
-        if (charts) for (let j = 0; j < sheet._chartCount; j++) over(`/xl/charts/chart${c++}.xml`, CT + 'drawingml.chart+xml');
+        if (charts) for (let j = 0; j < getHelper(sheet)._chartCount; j++) over(`/xl/charts/chart${c++}.xml`, CT + 'drawingml.chart+xml');
         over(`/xl/drawings/drawing${d++}.xml`, CT + 'drawing+xml');
       }
     });

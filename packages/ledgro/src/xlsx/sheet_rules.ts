@@ -2,7 +2,7 @@
 // validations and hyperlinks.
 import type { Worksheet } from '../worksheet/worksheet';
 import { ArgumentError } from '../workbook/errors';
-import { assertNever } from '@qx/toolkit/foundation';
+import { assertNever, getHelper } from '@qx/toolkit/foundation';
 import { XmlWriter, realText } from './xml_writer';
 import { referenceOf } from '../chart/chart_helper';
 import { ExcelHyperlinkAttachedType } from '../workbook/enums';
@@ -276,7 +276,7 @@ export class SheetRulesWriter extends StylesWriter {
 
   protected _serializeConditionalFormatting(w: XmlWriter, sheet: Worksheet): void {
     let total = 0;
-    for (const collection of sheet._conditionalFormatCollections) total = this._serializeConditionalFormats(w, total, collection);
+    for (const collection of getHelper(sheet)._conditionalFormatCollections) total = this._serializeConditionalFormats(w, total, collection);
     this._sheetPriorityTotal = total;
   }
 
@@ -430,7 +430,7 @@ export class SheetRulesWriter extends StylesWriter {
   }
 
   private _hasExtensionListOnCF(sheet: Worksheet): boolean {
-    for (const c of sheet._conditionalFormatCollections) {
+    for (const c of getHelper(sheet)._conditionalFormatCollections) {
       for (const r of c.conditionalFormat) {
         if (r.dataBar?._hasExtensionList && r.formatType === ExcelCFType.dataBar) return true;
         if (
@@ -452,7 +452,7 @@ export class SheetRulesWriter extends StylesWriter {
     let priority = this._sheetPriorityTotal + 1;
     w.start('ext').attr('xmlns', NS.main).attr('uri', '{78C0D931-6437-407d-A8EE-F0AAD7539E65}').attr('xmlns:x14', NS.x14);
     w.start('x14:conditionalFormattings');
-    for (const collection of sheet._conditionalFormatCollections) {
+    for (const collection of getHelper(sheet)._conditionalFormatCollections) {
       for (const r of collection.conditionalFormat) {
         r._extensionRange = collection._cellList === '' ? '' : ' ' + collection._cellList;
         const T = r.formatType;

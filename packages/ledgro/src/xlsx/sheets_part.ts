@@ -9,7 +9,7 @@ import { Range } from '../range/range';
 import { M_CUSTOM_FORMAT, M_HAS_NUMBER, M_SAVE, M_SAVE_SHIFT, M_SHARED_TEXT, M_STORED, type RangeCollection, type StyleTable } from '../worksheet/collections';
 import { MergeCell, type MergedCellCollection } from '../merged_cells/merged_cells';
 import { _validatePageMargins } from '../page_setup/page_setup';
-import { base64Encode } from '@qx/toolkit/foundation';
+import { base64Encode, getHelper } from '@qx/toolkit/foundation';
 import { _TableSerialization } from '../table/table_serialization';
 import { NS, RelType, columnName, boolAttr, rel, urlLinkId } from './package_xml';
 import { rewriteFormula } from './formula_text';
@@ -80,7 +80,7 @@ export class SheetsWriter extends DrawingsWriter {
     if (this._hasDrawing(sheet)) {
       book.drawingCount++;
       this._saveDrawings(sheet);
-      if (charts && sheet._chartCount > 0) charts.serializeChartsSync(sheet);
+      if (charts && getHelper(sheet)._chartCount > 0) charts.serializeChartsSync(sheet);
       w.start('drawing').attr('r:id', 'rId1').end();
     }
     new _TableSerialization(book, this)._serializeTables(w, sheet);
@@ -102,7 +102,7 @@ export class SheetsWriter extends DrawingsWriter {
       if (l.attachedType === ExcelHyperlinkAttachedType.range && hyperlinkSeam.isExternal(l)) rel(w, urlLinkId(++external), RelType.hyperlink, l.address, true);
     }
     if (sheet.tableCollection.count > 0) {
-      let n = 1 + sheet.pictures.count + sheet._chartCount;
+      let n = 1 + sheet.pictures.count + getHelper(sheet)._chartCount;
       for (let j = book.tableRelationCount; j < book.tableCount; j++) rel(w, 'rId' + n++, RelType.table, `../tables/table${j + 1}.xml`);
       book.tableRelationCount = book.tableCount;
     }
@@ -113,12 +113,12 @@ export class SheetsWriter extends DrawingsWriter {
   private _saveSheetView(sheet: Worksheet, w: XmlWriter): void {
     w.start('sheetViews').start('sheetView').attr('workbookViewId', '0');
     if (!sheet.showGridlines) w.attr('showGridLines', '0');
-    if (sheet._isFrozen || sheet._xSplit !== 0 || sheet._ySplit !== 0) {
+    if (getHelper(sheet)._isFrozen || getHelper(sheet)._xSplit !== 0 || getHelper(sheet)._ySplit !== 0) {
       w.start('pane');
-      if (sheet._xSplit !== 0) w.attr('xSplit', sheet._xSplit);
-      if (sheet._ySplit !== 0) w.attr('ySplit', sheet._ySplit);
-      if (sheet._topLeftCell !== '') w.attr('topLeftCell', sheet._topLeftCell);
-      w.attr('activePane', sheet._activePane ?? 'topLeft')
+      if (getHelper(sheet)._xSplit !== 0) w.attr('xSplit', getHelper(sheet)._xSplit);
+      if (getHelper(sheet)._ySplit !== 0) w.attr('ySplit', getHelper(sheet)._ySplit);
+      if (getHelper(sheet)._topLeftCell !== '') w.attr('topLeftCell', getHelper(sheet)._topLeftCell);
+      w.attr('activePane', getHelper(sheet)._activePane ?? 'topLeft')
         .attr('state', 'frozen')
         .end();
     }
@@ -157,8 +157,9 @@ export class SheetsWriter extends DrawingsWriter {
   private _saveSheetProtection(sheet: Worksheet, w: XmlWriter): void {
     w.start('sheetProtection');
     if (sheet.algorithmName) w.attr('algorithmName', sheet.algorithmName);
-    if (sheet._hashValue) w.attr('hashValue', base64Encode(sheet._hashValue));
-    if (sheet._saltValue) w.attr('saltValue', base64Encode(sheet._saltValue));
+    const fields = getHelper(sheet);
+    if (fields._hashValue) w.attr('hashValue', base64Encode(fields._hashValue));
+    if (fields._saltValue) w.attr('saltValue', base64Encode(fields._saltValue));
     w.attr('spinCount', sheet.spinCount);
     const names = sheet.protectionAttributeNames;
     for (let k = 0; k < names.length && k < sheet.protectionValues.length; k++) {

@@ -9,6 +9,7 @@ import { ArgumentError } from '../workbook/errors';
 import type { _ConditionalFormatImpl } from '../conditional_format/conditional_format';
 import { _ExcelFilterType, ExcelColorFilterType } from '../auto_filters/auto_filter';
 import { NS, argbText } from './package_xml';
+import { getHelper } from '@qx/toolkit/foundation';
 
 /**
  * The colours of the package's theme, in the order of its colour scheme after the two system
@@ -44,12 +45,12 @@ export class StylesWriter {
 
   protected _updateGlobalStyles(): void {
     const book = this._workbook;
-    const styles = book._styles._styles;
+    const styles = getHelper(book)._styles._styles;
     const n = styles.length;
     for (let i = 0; i < n; i++) {
       const s = styles[i];
       if (!(s instanceof CellStyle) || !s.isGlobalStyle) continue;
-      if (s.name === '') book._styles.addStyle(s);
+      if (s.name === '') getHelper(book)._styles.addStyle(s);
       // Read for its check: a number format the registry does not hold falls back to 14 before it is written.
       void s.numberFormatObject;
       const g = new _GlobalStyle();
@@ -62,7 +63,7 @@ export class StylesWriter {
   }
 
   protected _processCellStyle(style: Style, book: Workbook): number {
-    const list = book._styles._styles;
+    const list = getHelper(book)._styles._styles;
     if (style instanceof CellStyle) {
       for (let k = 0; k < list.length; k++) {
         const s = list[k];
@@ -70,13 +71,13 @@ export class StylesWriter {
       }
       this._processNumFormatId(style);
       // a cell's own copy of a named style is a cell format based on that style, not a second named style
-      const named = style.isGlobalStyle ? book._styles._dictStyles.get(style.name) : undefined;
+      const named = style.isGlobalStyle ? getHelper(book)._styles._dictStyles.get(style.name) : undefined;
       if (named && named !== style) {
         style.isGlobalStyle = false;
         basedOn.set(style, style.name);
       }
-      book._styles.addStyle(style);
-      if (named && named !== style) book._styles._dictStyles.set(style.name, named);
+      getHelper(book)._styles.addStyle(style);
+      if (named && named !== style) getHelper(book)._styles._dictStyles.set(style.name, named);
       return style.index;
     }
     throw new ArgumentError('A cell style of an unknown kind', 'style', style);
@@ -85,7 +86,7 @@ export class StylesWriter {
   private _processNumFormatId(style: CellStyle): void {
     const f = style.numberFormatObject;
     if (f.formatString === 'General') return;
-    const formats = this._workbook._rawFormats;
+    const formats = getHelper(this._workbook)._rawFormats;
     if (!formats._contains(style.numberFormatIndex)) formats._createFormat(f.formatString);
   }
 
@@ -109,7 +110,7 @@ export class StylesWriter {
 
   private _updateCellStyleXfs(): void {
     const book = this._workbook;
-    const list = book._styles._styles;
+    const list = getHelper(book)._styles._styles;
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const style = list[i];
@@ -118,7 +119,7 @@ export class StylesWriter {
       if (style.isGlobalStyle) {
         // a named style points at its own cell style format (the fixed default entry comes first)
         const record = book._globalStyles.get(style.name);
-        const position = book._cellStyleXfs.length + 1;
+        const position = getHelper(book)._cellStyleXfs.length + 1;
         if (record) record._xfId = position;
         xf._xfId = position;
       } else {
@@ -157,7 +158,7 @@ export class StylesWriter {
       }
       // number format
       const F = style.numberFormatObject.formatString;
-      const formats = book._rawFormats;
+      const formats = getHelper(book)._rawFormats;
       if (F === 'GENERAL') xf.numFmtId = style.numberFormatIndex === 14 ? 14 : 0;
       else if (formats._contains(style.numberFormatIndex)) xf.numFmtId = style.numberFormatIndex;
       else xf.numFmtId = formats._createFormat(F);
@@ -169,8 +170,8 @@ export class StylesWriter {
       a.rotation = style.rotation;
       xf.alignment = a;
       xf.protection = style.locked ? 1 : 0;
-      if (style.isGlobalStyle) book._cellStyleXfs.push(xf);
-      book._cellXfs.push(xf);
+      if (style.isGlobalStyle) getHelper(book)._cellStyleXfs.push(xf);
+      getHelper(book)._cellXfs.push(xf);
     }
     if (list.length !== n) throw new Error('Concurrent modification during iteration: the style list changed');
   }
@@ -180,7 +181,7 @@ export class StylesWriter {
     const book = this._workbook;
     const w = new XmlWriter().declaration();
     w.start('styleSheet').attr('xmlns', NS.main).attr('xmlns:mc', NS.mc).attr('mc:Ignorable', 'x14ac').attr('xmlns:x14ac', NS.x14ac);
-    const used = book._rawFormats._getUsedFormats();
+    const used = getHelper(book)._rawFormats._getUsedFormats();
     if (used.length > 0) {
       w.start('numFmts').attr('count', used.length);
       for (const f of used) w.start('numFmt').attr('numFmtId', f.index).attr('formatCode', f.formatString.split("'").join('"')).end();
@@ -219,12 +220,12 @@ export class StylesWriter {
     w.start('border').empty('left').empty('right').empty('top').empty('bottom').empty('diagonal').end();
     for (const b of book.borders) this._serializeBorders(w, b);
     w.end();
-    w.start('cellStyleXfs').attr('count', book._cellStyleXfs.length + 1);
+    w.start('cellStyleXfs').attr('count', getHelper(book)._cellStyleXfs.length + 1);
     w.empty('xf', { numFmtId: '0', fontId: '0', fillId: '0', borderId: '0' });
-    for (const x of book._cellStyleXfs) w.empty('xf', { numFmtId: x.numFmtId, fontId: x.fontId, fillId: x.fillId, borderId: x.borderId });
+    for (const x of getHelper(book)._cellStyleXfs) w.empty('xf', { numFmtId: x.numFmtId, fontId: x.fontId, fillId: x.fillId, borderId: x.borderId });
     w.end();
-    w.start('cellXfs').attr('count', book._cellXfs.length);
-    for (const x of book._cellXfs) {
+    w.start('cellXfs').attr('count', getHelper(book)._cellXfs.length);
+    for (const x of getHelper(book)._cellXfs) {
       w.start('xf').attr('numFmtId', x.numFmtId).attr('fontId', x.fontId).attr('fillId', x.fillId).attr('borderId', x.borderId).attr('xfId', x._xfId);
       if (x.numFmtId !== 0) w.attr('applyNumberFormat', '1');
       if (x.fontId !== 0) w.attr('applyFont', '1');
@@ -295,7 +296,7 @@ export class StylesWriter {
       }
       // the rules of the sheet body, then the icon sets of the extension list, in the order they take their ids
       const extensionIconSets: _ConditionalFormatImpl[] = [];
-      for (const c of sheet._conditionalFormatCollections) {
+      for (const c of getHelper(sheet)._conditionalFormatCollections) {
         for (const r of c.conditionalFormat) {
           if (r.iconSet && (r._inExtensionList || r.iconSet._isCustom)) extensionIconSets.push(r);
           // other rules of the extension list carry their format inline
