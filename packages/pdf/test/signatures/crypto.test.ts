@@ -195,6 +195,15 @@ describe('ASN.1', () => {
       ['31 80 02 01 05 00 00', 'Invalid entry in sequence'],
     ] as const)
       expect(() => new Asn1Parser(bytes(input)).readObject()).toThrow(message);
+    // A value of the application or private class of indefinite length is refused in the same words, with its tag number.
+    for (const [input, tag] of [
+      ['6A 80 00 00', 10],
+      ['70 80 02 01 05 00 00', 16],
+      ['E4 80 00 00', 4],
+    ] as const)
+      expect(() => new Asn1Parser(bytes(input)).readObject()).toThrow(
+        expect.objectContaining({ message: 'Invalid entry in sequence', argumentName: 'tagValue', invalidValue: tag }),
+      );
   });
 
   it('reads through content windows: a definite one counts its octets down, an indefinite one ends at 00 00 between elements only', () => {

@@ -518,8 +518,9 @@ export class Asn1Parser {
     if (length < 0) {
       if (!constructed) throw argumentError('Invalid length specified', 'length', -1);
       if (tagged) return new BerTagHelper(true, tag, this._indefiniteParser(first, tag));
-      if (foreign)
-        throw formatError(`Invalid entry in sequence: a value of the ${first & 0x80 ? 'private' : 'application'} class of indefinite length`, this.stream);
+      // A value of the application or private class of indefinite length is not read as a universal
+      // or context-specific one: it is no entry this parser takes.
+      if (foreign) throw argumentError('Invalid entry in sequence', 'tagValue', tag);
       return this.readIndefinite(tag, first);
     }
     const content = this._contentSource(length);
