@@ -7,7 +7,7 @@ import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { ThemeData } from '@qx/toolkit/material';
 import { MemoryImage, Row, Text, type Widget } from '@qx/toolkit/widgets';
 import { TargetPlatform } from '@qx/toolkit/foundation';
-import { AnimationStatus } from '@qx/toolkit/animation';
+import { AnimationStatus, type AnimationController } from '@qx/toolkit/animation';
 import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { TooltipBehavior, TooltipArgs, type TooltipBehaviorOptions } from '../../src/charts/interactions/tooltip';
 import { CoreTooltipState, RenderTooltipMarkerShape, TooltipMarkerShapeRenderObject } from '../../src/charts/tooltip/core_tooltip';
@@ -70,8 +70,8 @@ describe('tooltip of a line point', () => {
       await tapAndWait(t, at);
 
       const state = tooltipState(t);
-      expect(state.info?.text).toBe('3 : 25');
-      expect((state.info as unknown as { header: string }).header).toBe('Sales');
+      expect(state._info?.text).toBe('3 : 25');
+      expect((state._info as unknown as { header: string }).header).toBe('Sales');
       const painted = t.painted();
       expect(painted.hasText('Sales')).toBe(true);
       expect(painted.hasText('3 : 25')).toBe(true);
@@ -148,15 +148,15 @@ describe('tooltip of a line point', () => {
       await t.tap(at);
       // The double tap shows the tooltip at once.
       const state = tooltipState(t);
-      expect(state.info?.text).toBe('3 : 25');
+      expect(state._info?.text).toBe('3 : 25');
       await t.pump(ms(200));
       await t.pump(ms(799));
-      expect(state.animation.status).toBe(AnimationStatus.completed);
+      expect(state._animation.status).toBe(AnimationStatus.completed);
       expect(t.painted().hasText('3 : 25')).toBe(true);
       await t.pump(ms(1));
-      expect(state.animation.status).toBe(AnimationStatus.reverse);
+      expect(state._animation.status).toBe(AnimationStatus.reverse);
       await t.pumpAndSettle();
-      expect(state.animation.value).toBe(0);
+      expect(state._animation.value).toBe(0);
       expect(t.painted().hasText('3 : 25')).toBe(false);
     });
   });
@@ -169,21 +169,21 @@ describe('tooltip of a line point', () => {
       await t.pump(ms(30));
       await t.hover(pointPixel(t, series, sales[2]!));
       await t.pump(ms(49));
-      expect(state.info).toBeNull();
+      expect(state._info).toBeNull();
       await t.pump(ms(1));
-      expect(state.info?.text).toBe('3 : 25');
+      expect(state._info?.text).toBe('3 : 25');
       // A hide during the wait does not cancel the show that is waiting.
       await t.hover(pointPixel(t, series, sales[3]!));
       await t.pump(ms(20));
       behaviorArea(t).hideTooltip();
       await t.pump(ms(30));
-      expect(state.info?.text).toBe('4 : 48');
-      expect(state.animation.status).toBe(AnimationStatus.forward);
+      expect(state._info?.text).toBe('4 : 48');
+      expect(state._animation.status).toBe(AnimationStatus.forward);
     });
     await withWidgetTester(async (t) => {
       const { series } = await chartWithTooltip(t, { tooltipPosition: TooltipPosition.pointer }, { platform: TargetPlatform.linux });
       await t.hover(pointPixel(t, series, sales[1]!));
-      expect(tooltipState(t).info?.text).toBe('2 : 40');
+      expect(tooltipState(t)._info?.text).toBe('2 : 40');
     });
   });
 });
@@ -263,7 +263,7 @@ describe('onTooltipRender', () => {
       area.showTooltip(record);
       await t.pumpAndSettle();
       expect(seen).toEqual([null, null]);
-      expect(tooltipState(t).info?.text).toBe('no anchor');
+      expect(tooltipState(t)._info?.text).toBe('no anchor');
       expect(t.painted().hasText('no anchor')).toBe(false);
     });
   });
@@ -282,7 +282,7 @@ describe('onTooltipRender', () => {
         const global = origin.plus(target);
         area.showTooltip(new TooltipInfo({ primaryPosition: global, secondaryPosition: global, text: `label at ${target.dx}` }));
         await t.pumpAndSettle();
-        expect(tooltipState(t).info?.text).toBe(`label at ${target.dx}`);
+        expect(tooltipState(t)._info?.text).toBe(`label at ${target.dx}`);
         expect(bubble(t).nose).toEqual(nose);
       }
       expect(t.painted().hasText('label at 100')).toBe(true);
@@ -299,14 +299,14 @@ describe('showing and hiding', () => {
       await tapAndWait(t, at);
       const state = tooltipState(t);
       area.hideInteractiveTooltip();
-      expect(state.animation.value).toBe(0);
+      expect(state._animation.value).toBe(0);
       await tapAndWait(t, at);
       behavior.hide();
       await t.pump(ms(100));
-      expect(state.animation.status).toBe(AnimationStatus.reverse);
-      expect(state.animation.value).toBeGreaterThan(0);
+      expect(state._animation.status).toBe(AnimationStatus.reverse);
+      expect(state._animation.value).toBeGreaterThan(0);
       await t.pumpAndSettle();
-      expect(state.animation.value).toBe(0);
+      expect(state._animation.value).toBe(0);
     });
   });
 
@@ -318,7 +318,7 @@ describe('showing and hiding', () => {
       area.showTooltip(info(2));
       await t.pumpAndSettle();
       const state = tooltipState(t);
-      const controller = state.animation.parent;
+      const controller = state._animation.parent;
       behavior.hide();
       // The first frame starts the reverse run; the second is 100 ms into it.
       await t.pump(ms(16));
@@ -328,9 +328,13 @@ describe('showing and hiding', () => {
       expect(fading).toBeLessThan(1);
       area.showTooltip(info(2));
       expect(controller.value).toBe(fading);
-      expect(state.animation.status).toBe(AnimationStatus.forward);
+      expect(state._animation.status).toBe(AnimationStatus.forward);
       area.showTooltip(info(1));
       expect(controller.value).toBe(0);
+      // The scale animation keeps the duration the tooltip was made with, whatever a rebuild hands it.
+      await pumpChart(t, { tooltipBehavior: new TooltipBehavior({ enable: true, animationDuration: 900 }), series: [series] });
+      expect(tooltipState(t)).toBe(state);
+      expect((controller as AnimationController).duration?.inMilliseconds).toBe(400);
     });
   });
 
@@ -423,6 +427,22 @@ describe('tooltip marker icon', () => {
       expect(box.debugNeedsPaint).toBe(false);
       box.colors = [red, red];
       expect(box.debugNeedsPaint).toBe(true);
+    });
+  });
+
+  it('a rebuild with an equal theme and an equal image neither repaints nor fetches the image again', async () => {
+    await withWidgetTester(async (t) => {
+      const png = encode({ width: 2, height: 2, data: new Uint8Array(16).fill(200), channels: 4 });
+      await t.pumpWidget(icons({ type: DataMarkerType.image, image: new MemoryImage(png) }), { size: new Size(100, 40) });
+      await t.pumpAndSettle();
+      const box = t.renderObject<RenderTooltipMarkerShape>(find.byType(TooltipMarkerShapeRenderObject));
+      const image = box.decodedImage;
+      // A new theme record and a new provider of the same bytes, as every build of the content makes them.
+      box.themeData = new ThemeData();
+      box.image = new MemoryImage(png);
+      expect(box.debugNeedsPaint).toBe(false);
+      await t.pumpAndSettle();
+      expect(box.decodedImage).toBe(image);
     });
   });
 

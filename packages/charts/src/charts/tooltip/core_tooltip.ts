@@ -107,46 +107,29 @@ function isDesktopPlatform(platform: TargetPlatform): boolean {
 export class CoreTooltipState extends SingleTickerProviderStateMixin<CoreTooltip> {
   private readonly _layoutBuilderKey = new GlobalKey();
   private _controller: AnimationController | null = null;
-  private _animation: CurvedAnimation | null = null;
+  private _curve: CurvedAnimation | null = null;
   private _isDesktop = false;
-  private _info: TooltipInfo | null = null;
+  /** The record being shown (or fading out), or null. */
+  _info: TooltipInfo | null = null;
   private _hoverDelayTimer: Timer | null = null;
   private _showTimer: Timer | null = null;
+  // Until the first show the chart's frames build, lay out and paint no bubble and no content, and
+  // the scale animation is not made.
   private _hasShown = false;
 
-  /** The record being shown (or fading out), or null. */
-  get info(): TooltipInfo | null {
-    return this._info;
-  }
-
-  /** The scale of the bubble: 0 hidden, 1 shown; overshoots 1 while growing. */
-  get animation(): CurvedAnimation {
-    if (!this.mounted) throw new Error('CoreTooltipState.animation was read before initState.');
+  /** The scale of the bubble through `easeOutBack`: 0 hidden, 1 shown; overshoots 1 while growing. */
+  get _animation(): CurvedAnimation {
+    if (!this.mounted) throw new Error('CoreTooltipState._animation was read before initState.');
     this._ensureAnimation();
-    return this._animation!;
-  }
-
-  /**
-   * Whether the tooltip was ever asked to show. Until then the chart's first frames build, lay
-   * out and paint no bubble and no content, and the scale animation is not made.
-   */
-  get hasShown(): boolean {
-    return this._hasShown;
+    return this._curve!;
   }
 
   private _ensureAnimation(): AnimationController {
     if (this._controller == null) {
       this._controller = new AnimationController({ vsync: this, duration: new Duration({ milliseconds: this.widget.animationDuration }) });
-      this._animation = new CurvedAnimation({ parent: this._controller, curve: Curves.easeOutBack });
+      this._curve = new CurvedAnimation({ parent: this._controller, curve: Curves.easeOutBack });
     }
     return this._controller;
-  }
-
-  override didUpdateWidget(oldWidget: CoreTooltip): void {
-    super.didUpdateWidget(oldWidget);
-    if (oldWidget.animationDuration !== this.widget.animationDuration && this._controller != null) {
-      this._controller.duration = new Duration({ milliseconds: this.widget.animationDuration });
-    }
   }
 
   build(context: BuildContext): Widget {
@@ -237,7 +220,7 @@ export class CoreTooltipState extends SingleTickerProviderStateMixin<CoreTooltip
     this._hoverDelayTimer = null;
     this._showTimer?.cancel();
     this._showTimer = null;
-    this._animation?.dispose();
+    this._curve?.dispose();
     this._controller?.dispose();
     super.dispose();
   }
@@ -504,11 +487,11 @@ export class CoreTooltipRenderBox extends RenderBoxWithChild<RenderBox> {
   }
 
   private _startListening(): void {
-    this._state.animation.addListener(this._onTick);
+    this._state._animation.addListener(this._onTick);
     this._listening = true;
   }
   private _stopListening(): void {
-    this._state.animation.removeListener(this._onTick);
+    this._state._animation.removeListener(this._onTick);
     this._listening = false;
   }
 
@@ -595,7 +578,7 @@ export class CoreTooltipRenderBox extends RenderBoxWithChild<RenderBox> {
 
   override hitTest(result: BoxHitTestResult, o: { position: Offset }): boolean {
     const child = this.child;
-    if (child == null || !child.hasSize || this._state.animation.value !== 1) return false;
+    if (child == null || !child.hasSize || this._state._animation.value !== 1) return false;
     const offset = (child.parentData as BoxParentData).offset;
     return result.addWithPaintOffset({ offset, position: o.position, hitTest: (r, p) => child.hitTest(r, { position: p }) });
   }
@@ -604,7 +587,7 @@ export class CoreTooltipRenderBox extends RenderBoxWithChild<RenderBox> {
     const child = this.child;
     const nose = this._nosePosition;
     if (child == null || nose == null || this._preferTooltipOnTop == null || !child.hasSize) return;
-    const v = this._state.animation.value;
+    const v = this._state._animation.value;
     if (v <= 0) return;
     const canvas = context.canvas;
     canvas.save();
@@ -743,7 +726,7 @@ export class RenderTooltipMarkerShape extends RenderBox {
     return this._themeData;
   }
   set themeData(value: ThemeData) {
-    if (value === this._themeData) return;
+    if (value === this._themeData || value.equals(this._themeData)) return;
     this._themeData = value;
     this.markNeedsPaint();
   }
@@ -762,7 +745,7 @@ export class RenderTooltipMarkerShape extends RenderBox {
     return this._image;
   }
   set image(value: ImageProvider | null) {
-    if (value === this._image) return;
+    if (value === this._image || (value != null && value.equals(this._image))) return;
     this._image = value;
     this._fetchImage();
   }
