@@ -210,7 +210,7 @@ describe('what the radial gauge samples show', () => {
       await t.pumpAndSettle();
       expect(state._selectedMarkerType).toBe('circle');
       expect(marker().markerType).toBe('circle');
-      expect(t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer)).settings.markerType).toBe('circle');
+      expect(t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer)).markerType).toBe('circle');
       // The stepper's left arrow at 4 steps down; from 0 it wraps to 15, and the right arrow at 15 wraps to 0.
       const stepper = t.getRect(find.byKey(gaugeSettingKey('Elevation')));
       const left = new Offset(stepper.left + 8, stepper.top + stepper.height / 2);

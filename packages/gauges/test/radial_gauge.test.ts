@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { ArgumentError, Duration, getHelper } from '@qx/toolkit/foundation';
 import { compositedPixels, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset, Paint, PaintingStyle, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
+import { Brightness, Color, Offset, Paint, PaintingStyle, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
 import { FocusScope, ListView, ScrollController, SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
 import {
   CornerStyle,
@@ -9,6 +9,7 @@ import {
   GaugeAnnotation,
   GaugeRange,
   GaugeSizeUnit,
+  GaugeTextStyle,
   GaugeTitle,
   MarkerPointer,
   MarkerType,
@@ -35,6 +36,7 @@ import { cornerAngle } from '../src/radial_gauge/axis/radial_axis_layout';
 import { encode } from 'fast-png';
 import { ariaOf, roleOf } from '@qx/toolkit/host/web';
 import { LogicalKeyboardKey, MemoryAssetBundle, setRootBundle } from '@qx/toolkit/services';
+import { ThemeData } from '@qx/toolkit/material';
 import { app, norm, placed } from './fixture';
 
 const S = new Size(350, 350);
@@ -126,6 +128,57 @@ describe('marker pointer', () => {
       const oval = t.painted().callsTo('drawOval').length + t.painted().callsTo('drawPath').length;
       expect(oval).toBeGreaterThan(0);
     });
+  });
+});
+
+describe('marker pointer settings', () => {
+  it('takes new settings through its setters on the same render object, repainting only for a changed value', async () => {
+    await withWidgetTester(async (t) => {
+      const axis = (m: MarkerPointer) => gauge(new RadialAxis({ showTicks: false, showLabels: false, pointers: [m] }));
+      await pump(t, axis(new MarkerPointer({ value: 40, markerType: MarkerType.circle, color: new Color(0xff0000ff), markerWidth: 12 })));
+      const box = t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer));
+      await pump(t, axis(new MarkerPointer({ value: 40, markerType: MarkerType.diamond, color: new Color(0xff00ff00), markerWidth: 16, text: 'A' })));
+      expect(t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer))).toBe(box);
+      expect([box.markerType, box.color?.value, box.markerWidth, box.text]).toEqual([MarkerType.diamond, 0xff00ff00, 16, 'A']);
+      // An equal setting (a colour or style of the same value) changes nothing.
+      box.color = new Color(0xff00ff00);
+      box.markerWidth = 16;
+      box.textStyle = new GaugeTextStyle();
+      box.overlayColor = null;
+      box.themeData = new ThemeData({ useMaterial3: false });
+      expect(box.debugNeedsPaint).toBe(false);
+      box.themeData = new ThemeData({ useMaterial3: false, brightness: Brightness.dark });
+      expect(box.debugNeedsPaint).toBe(true);
+      await t.pump();
+      box.borderWidth = 2;
+      expect(box.debugNeedsPaint).toBe(true);
+      await t.pump();
+      // The same settings again repaint nothing.
+      await pump(
+        t,
+        axis(new MarkerPointer({ value: 40, markerType: MarkerType.diamond, color: new Color(0xff00ff00), markerWidth: 16, text: 'A', borderWidth: 2 })),
+      );
+      expect(box.debugNeedsPaint).toBe(false);
+    });
+  });
+
+  it('loads the image again when its asset changes', async () => {
+    const png = (v: number) => encode({ width: 2, height: 2, data: new Uint8Array(16).fill(v), channels: 4 });
+    const previous = setRootBundle(new MemoryAssetBundle({ 'a.png': png(10), 'b.png': png(250) }));
+    try {
+      await withWidgetTester(async (t) => {
+        const marker = (imageUrl: string) => new MarkerPointer({ value: 50, markerType: MarkerType.image, imageUrl, markerWidth: 20, markerHeight: 20 });
+        await pump(t, gauge(new RadialAxis({ pointers: [marker('a.png')] })));
+        await t.pumpUntil(() => t.painted().callsTo('drawImageRect').length > 0, { what: 'the first image' });
+        const box = t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer));
+        const first = box.image;
+        await pump(t, gauge(new RadialAxis({ pointers: [marker('b.png')] })));
+        expect(box.imageUrl).toBe('b.png');
+        await t.pumpUntil(() => box.image != null && box.image !== first, { what: 'the second image' });
+      });
+    } finally {
+      setRootBundle(previous);
+    }
   });
 });
 

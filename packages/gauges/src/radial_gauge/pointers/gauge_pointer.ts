@@ -137,7 +137,7 @@ export abstract class RenderGaugePointer extends RenderBox {
   animateOnLoad = false;
   pointerInterval: readonly (number | null)[] = [];
   isDragged = false;
-  themeData: ThemeData;
+  private _themeData: ThemeData;
 
   /** Set while a value animation runs. */
   needsAnimate = true;
@@ -162,7 +162,7 @@ export abstract class RenderGaugePointer extends RenderBox {
     this._repaintNotifier = scope.repaintNotifier;
     this.pointerInterval = scope.pointerInterval;
     this.animateOnLoad = scope.animateOnLoad;
-    this.themeData = scope.themeData;
+    this._themeData = scope.themeData;
     this.needsAnimate = o.needsAnimate;
   }
 
@@ -205,6 +205,16 @@ export abstract class RenderGaugePointer extends RenderBox {
       this.isFirstLoad = false;
       if (this.oldValue !== this._value) this.oldValue = this._value;
     }
+  }
+
+  /** The app theme the pointer takes its default colours from; another theme repaints it. */
+  get themeData(): ThemeData {
+    return this._themeData;
+  }
+  set themeData(v: ThemeData) {
+    if (v === this._themeData || v.equals(this._themeData)) return;
+    this._themeData = v;
+    this.markNeedsPaint();
   }
 
   get isHovered(): boolean {

@@ -8,6 +8,7 @@ import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import { GaugeTextStyle } from '../styles/radial_text_style';
 import { AnimationType, GaugeSizeUnit, MarkerType } from '../utils/enum';
 import { getTextSize, layoutText } from '../utils/helper';
+import { sameSlider } from '../../pointer_keys';
 import {
   RenderGaugePointer,
   pointerSlider,
@@ -116,7 +117,21 @@ export class MarkerPointer extends LeafRenderObjectWidget implements GaugePointe
     box.onValueChangeStart = this.onValueChangeStart;
     box.onValueChangeEnd = this.onValueChangeEnd;
     box.onValueChanging = this.onValueChanging;
-    box.settings = this;
+    box.slider = this;
+    box.markerType = this.markerType;
+    box.color = this.color;
+    box.markerWidth = this.markerWidth;
+    box.markerHeight = this.markerHeight;
+    box.borderWidth = this.borderWidth;
+    box.markerOffset = this.markerOffset;
+    box.text = this.text;
+    box.borderColor = this.borderColor;
+    box.offsetUnit = this.offsetUnit;
+    box.imageUrl = this.imageUrl;
+    box.textStyle = this.textStyle;
+    box.overlayColor = this.overlayColor;
+    box.overlayRadius = this.overlayRadius;
+    box.elevation = this.elevation;
     box.enableAnimation = this.enableAnimation;
     box.animationType = this.animationType;
     box.pointerAnimationController = scope.pointerAnimationController;
@@ -128,8 +143,24 @@ export class MarkerPointer extends LeafRenderObjectWidget implements GaugePointe
   }
 }
 
+const sameColor = (a: Color | null, b: Color | null): boolean => a === b || (a != null && b != null && a.value === b.value);
+
 export class RenderMarkerPointer extends RenderGaugePointer {
-  private _settings: MarkerPointer;
+  private _slider: PointerSlider;
+  private _markerType: MarkerType;
+  private _color: Color | null;
+  private _markerWidth: number;
+  private _markerHeight: number;
+  private _borderWidth: number;
+  private _markerOffset: number;
+  private _text: string | null;
+  private _borderColor: Color | null;
+  private _offsetUnit: GaugeSizeUnit;
+  private _imageUrl: string | null;
+  private _textStyle: GaugeTextStyle;
+  private _overlayColor: Color | null;
+  private _overlayRadius: number | null;
+  private _elevation: number;
   angle = 0;
   /** The marker's centre in box coordinates. */
   markerCenter = Offset.zero;
@@ -137,7 +168,21 @@ export class RenderMarkerPointer extends RenderGaugePointer {
 
   constructor(settings: MarkerPointer, value: number, scope: PointerScopeValues) {
     super(value, scope, { needsAnimate: false });
-    this._settings = settings;
+    this._slider = settings;
+    this._markerType = settings.markerType;
+    this._color = settings.color;
+    this._markerWidth = settings.markerWidth;
+    this._markerHeight = settings.markerHeight;
+    this._borderWidth = settings.borderWidth;
+    this._markerOffset = settings.markerOffset;
+    this._text = settings.text;
+    this._borderColor = settings.borderColor;
+    this._offsetUnit = settings.offsetUnit;
+    this._imageUrl = settings.imageUrl;
+    this._textStyle = settings.textStyle;
+    this._overlayColor = settings.overlayColor;
+    this._overlayRadius = settings.overlayRadius;
+    this._elevation = settings.elevation;
     this.enableDragging = settings.enableDragging;
     this.onValueChanged = settings.onValueChanged;
     this.onValueChangeStart = settings.onValueChangeStart;
@@ -147,20 +192,130 @@ export class RenderMarkerPointer extends RenderGaugePointer {
     this.animationType = settings.animationType;
   }
 
-  get settings(): MarkerPointer {
-    return this._settings;
+  /** What the marker is as a slider: told to assistive technology while it may be dragged. */
+  override get slider(): PointerSlider {
+    return this._slider;
   }
-  set settings(s: MarkerPointer) {
-    if (s === this._settings) return;
-    const urlChanged = s.imageUrl !== this._settings.imageUrl;
-    this._settings = s;
+  set slider(v: PointerSlider) {
+    if (sameSlider(v, this._slider) && v.readsFirst === this._slider.readsFirst) return;
+    this._slider = v;
     this.markNeedsSemanticsUpdate();
-    if (urlChanged) {
-      this.image = null;
-      this._loadingUrl = null;
-      this.markNeedsLayout();
-    }
+  }
+
+  get markerType(): MarkerType {
+    return this._markerType;
+  }
+  set markerType(v: MarkerType) {
+    if (v === this._markerType) return;
+    this._markerType = v;
     this.markNeedsPaint();
+  }
+  get offsetUnit(): GaugeSizeUnit {
+    return this._offsetUnit;
+  }
+  set offsetUnit(v: GaugeSizeUnit) {
+    if (v === this._offsetUnit) return;
+    this._offsetUnit = v;
+    this.markNeedsPaint();
+  }
+  get color(): Color | null {
+    return this._color;
+  }
+  set color(v: Color | null) {
+    if (sameColor(v, this._color)) return;
+    this._color = v;
+    this.markNeedsPaint();
+  }
+  get borderColor(): Color | null {
+    return this._borderColor;
+  }
+  set borderColor(v: Color | null) {
+    if (sameColor(v, this._borderColor)) return;
+    this._borderColor = v;
+    this.markNeedsPaint();
+  }
+  get overlayColor(): Color | null {
+    return this._overlayColor;
+  }
+  set overlayColor(v: Color | null) {
+    if (sameColor(v, this._overlayColor)) return;
+    this._overlayColor = v;
+    this.markNeedsPaint();
+  }
+  get overlayRadius(): number | null {
+    return this._overlayRadius;
+  }
+  set overlayRadius(v: number | null) {
+    if (v === this._overlayRadius) return;
+    this._overlayRadius = v;
+    this.markNeedsPaint();
+  }
+  get text(): string | null {
+    return this._text;
+  }
+  set text(v: string | null) {
+    if (v === this._text) return;
+    this._text = v;
+    this.markNeedsPaint();
+  }
+  get markerWidth(): number {
+    return this._markerWidth;
+  }
+  set markerWidth(v: number) {
+    if (v === this._markerWidth) return;
+    this._markerWidth = v;
+    this.markNeedsPaint();
+  }
+  get markerHeight(): number {
+    return this._markerHeight;
+  }
+  set markerHeight(v: number) {
+    if (v === this._markerHeight) return;
+    this._markerHeight = v;
+    this.markNeedsPaint();
+  }
+  get borderWidth(): number {
+    return this._borderWidth;
+  }
+  set borderWidth(v: number) {
+    if (v === this._borderWidth) return;
+    this._borderWidth = v;
+    this.markNeedsPaint();
+  }
+  get markerOffset(): number {
+    return this._markerOffset;
+  }
+  set markerOffset(v: number) {
+    if (v === this._markerOffset) return;
+    this._markerOffset = v;
+    this.markNeedsPaint();
+  }
+  get elevation(): number {
+    return this._elevation;
+  }
+  set elevation(v: number) {
+    if (v === this._elevation) return;
+    this._elevation = v;
+    this.markNeedsPaint();
+  }
+  get textStyle(): GaugeTextStyle {
+    return this._textStyle;
+  }
+  set textStyle(v: GaugeTextStyle) {
+    if (v === this._textStyle || v.equals(this._textStyle)) return;
+    this._textStyle = v;
+    this.markNeedsPaint();
+  }
+  /** The asset of an image marker; a new one is loaded, and the marker repaints once it is decoded. */
+  get imageUrl(): string | null {
+    return this._imageUrl;
+  }
+  set imageUrl(v: string | null) {
+    if (v === this._imageUrl) return;
+    this._imageUrl = v;
+    this.image = null;
+    this._loadingUrl = null;
+    if (v != null) this._loadImage(v);
   }
 
   /** The decoded image of an image marker, once loaded. */
@@ -169,8 +324,8 @@ export class RenderMarkerPointer extends RenderGaugePointer {
 
   override performLayout(): void {
     super.performLayout();
-    const url = this._settings.imageUrl;
-    if (this._settings.markerType === MarkerType.image && url != null && this.image == null && this._loadingUrl !== url) this._loadImage(url);
+    const url = this._imageUrl;
+    if (this._markerType === MarkerType.image && url != null && this.image == null && this._loadingUrl !== url) this._loadImage(url);
   }
 
   private _loadImage(url: string): void {
@@ -202,7 +357,7 @@ export class RenderMarkerPointer extends RenderGaugePointer {
     const axis = this.axisRenderer!;
     const g = axis.geometry;
     const lineWidth = g.getActualValue(axis.axis.axisLineStyle.thickness, axis.axis.axisLineStyle.thicknessUnit, false);
-    const total = g.getActualValue(this._settings.markerOffset, this._settings.offsetUnit, true) + g.getAxisOffset();
+    const total = g.getActualValue(this._markerOffset, this._offsetUnit, true) + g.getAxisOffset();
     const d = g.radius - total - lineWidth / 2;
     const rad = (angle * Math.PI) / 180;
     return new Offset(g.axisCenter.dx + d * Math.cos(rad), g.axisCenter.dy + d * Math.sin(rad));
@@ -212,12 +367,7 @@ export class RenderMarkerPointer extends RenderGaugePointer {
     const g = this.axisRenderer!.geometry;
     this.angle = g.valueToAngle(this.value);
     this.markerCenter = this.centerAt(this.angle);
-    const s = this._settings;
-    this.hitRect = Rect.fromCenter({ center: this.markerCenter, width: s.markerWidth + 30, height: s.markerHeight + 30 });
-  }
-
-  protected get slider(): PointerSlider {
-    return this._settings;
+    this.hitRect = Rect.fromCenter({ center: this.markerCenter, width: this._markerWidth + 30, height: this._markerHeight + 30 });
   }
 
   /** Over the marker itself (where a finger takes it), not the whole axis. */
@@ -247,7 +397,7 @@ export class RenderMarkerPointer extends RenderGaugePointer {
     canvas.save();
     canvas.translate(offset.dx, offset.dy);
     this.drawPointer(canvas, center, angle);
-    this.paintFocusRing(canvas, center, Math.max(this._settings.markerWidth, this._settings.markerHeight) / 2 + 5);
+    this.paintFocusRing(canvas, center, Math.max(this._markerWidth, this._markerHeight) / 2 + 5);
     canvas.restore();
   }
 
@@ -263,7 +413,7 @@ export class RenderMarkerPointer extends RenderGaugePointer {
   }
 
   drawPointer(canvas: Canvas, center: Offset, angle: number): void {
-    const s = this._settings;
+    const s = this;
     const w = s.markerWidth;
     const h = s.markerHeight;
     const fill = new Paint({ color: s.color ?? this._themeColor() });
