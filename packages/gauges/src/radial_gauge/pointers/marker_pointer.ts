@@ -413,27 +413,27 @@ export class RenderMarkerPointer extends RenderGaugePointer {
   }
 
   drawPointer(canvas: Canvas, center: Offset, angle: number): void {
-    const s = this;
-    const w = s.markerWidth;
-    const h = s.markerHeight;
-    const fill = new Paint({ color: s.color ?? this._themeColor() });
-    const overlayOn = this.isHovered && s.overlayColor?.value !== 0;
+    const w = this.markerWidth;
+    const h = this.markerHeight;
+    const fill = new Paint({ color: this.color ?? this._themeColor() });
+    const overlayOn = this.isHovered && this.overlayColor?.value !== 0;
     const overlay = overlayOn
-      ? new Paint({ color: s.overlayColor ?? s.color?.withOpacity(0.12) ?? this.themeData.colorScheme.secondaryContainer.withOpacity(0.12) })
+      ? new Paint({ color: this.overlayColor ?? this.color?.withOpacity(0.12) ?? this.themeData.colorScheme.secondaryContainer.withOpacity(0.12) })
       : null;
-    const border = s.borderWidth > 0 ? new Paint({ color: s.borderColor ?? new Color(0), style: PaintingStyle.stroke, strokeWidth: s.borderWidth }) : null;
+    const border =
+      this.borderWidth > 0 ? new Paint({ color: this.borderColor ?? new Color(0), style: PaintingStyle.stroke, strokeWidth: this.borderWidth }) : null;
     const rad = (angle * Math.PI) / 180;
     let rect = Rect.fromLTRB(-w / 2, -h / 2, w / 2, h / 2);
-    const r = s.overlayRadius;
+    const r = this.overlayRadius;
     const ow = (w + 30) / 2;
     const oh = (h + 30) / 2;
     canvas.save();
     let shape: ShapeMarkerType | null = null;
-    switch (s.markerType) {
+    switch (this.markerType) {
       case MarkerType.triangle:
       case MarkerType.invertedTriangle:
         canvas.translate(center.dx, center.dy);
-        canvas.rotate(s.markerType === MarkerType.triangle ? rad + Math.PI / 2 : rad - Math.PI / 2);
+        canvas.rotate(this.markerType === MarkerType.triangle ? rad + Math.PI / 2 : rad - Math.PI / 2);
         if (overlay)
           canvas.drawPath(
             new Path().addPolygon(
@@ -474,11 +474,11 @@ export class RenderMarkerPointer extends RenderGaugePointer {
         shape = ShapeMarkerType.diamond;
         break;
       case MarkerType.text:
-        if (s.text != null) {
-          const size: Size = getTextSize(s.text, s.textStyle);
+        if (this.text != null) {
+          const size: Size = getTextSize(this.text, this.textStyle);
           canvas.translate(center.dx, center.dy);
           canvas.rotate(rad + Math.PI / 2);
-          const tp = layoutText(s.text, s.textStyle, s.textStyle.color ?? this._textColor());
+          const tp = layoutText(this.text, this.textStyle, this.textStyle.color ?? this._textColor());
           tp.paint(canvas, new Offset(-size.width / 2, -size.height / 2));
           tp.dispose();
         }
@@ -492,7 +492,7 @@ export class RenderMarkerPointer extends RenderGaugePointer {
         break;
     }
     if (shape != null)
-      paintShape({ canvas, rect, shapeType: shape, paint: fill, borderPaint: border, elevation: s.elevation, elevationColor: new Color(0xff000000) });
+      paintShape({ canvas, rect, shapeType: shape, paint: fill, borderPaint: border, elevation: this.elevation, elevationColor: new Color(0xff000000) });
     canvas.restore();
   }
 }
