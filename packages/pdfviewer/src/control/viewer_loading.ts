@@ -4,19 +4,15 @@
 // Before the PDF library has arrived the renderer alone opens the document and draws its first pages
 // (laid out by the first page's size); the library is fetched after them and the document read then.
 import { PdfViewerStateBase } from './viewer_state_base';
-import { Color, Offset } from '@qx/toolkit/ui';
-import { MediaQuery, Navigator, WidgetsBinding } from '@qx/toolkit/widgets';
+import { Offset } from '@qx/toolkit/ui';
 import type { PdfDocument } from '@qx/pdf';
 import { arrivedPdfLibrary, loadPdfLibrary, type PdfLibrary } from '../common/pdf_library';
 import { PdfViewerPlugin } from '../common/pdf_viewer_plugin';
 import { PdfDocumentLoadedDetails, classifyLoadFailure } from './enums';
 import { hasSignedFields } from '../form_fields/pdf_form_field';
 import { systemClock } from '@qx/toolkit/foundation';
-import { showPasswordDialog } from './password_dialog';
 import { TextSelectionHelper } from './text_selection';
 import type { DocumentSurvey } from './text_extraction';
-import { passwordFailure } from './viewer_state_base';
-import { decryptedCopy } from './viewer_rendering';
 import { mayHoldTextMarkup, firstPageDictionary, displayedPageSizes, leafSize } from '../common/page_dictionaries';
 
 /** Loading the widget's document: opening it, its page sizes, its text and its fields; a failure, a password, a reset. */
@@ -64,7 +60,8 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
     let openingPlugin: PdfViewerPlugin | null = null;
     try {
       let bytes: Uint8Array;
-      if (this._isDecrypted && this._decryptedBytes) bytes = this._decryptedBytes;
+      const decrypted = this._password.decryptedToLoad();
+      if (decrypted) bytes = decrypted;
       else if (!reuseBytes) {
         const atHand = isReload ? null : this.widget.source.bytesAtHand();
         if (atHand) {
@@ -76,7 +73,7 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
           await Promise.resolve();
         }
         bytes = atHand ?? (await this.widget.source.getPdfBytes(this.mounted ? this.context : null));
-        this._encrypted = null;
+        this._password.encrypted = null;
       } else bytes = this._pdfBytes;
       if (stale()) {
         const early = opening && openingPlugin;
@@ -93,7 +90,7 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
         this._plugin = new PdfViewerPlugin(this.widget.platform ?? undefined);
         this._checkMount();
       }
-      this._isDecrypted = false;
+      this._password.taken();
       // The host renderer gets the bytes first and opens them (in its worker on the web) while this
       // state reads the structure: the page tree for the page sizes and the annotation lists.
       if (!opening) {
@@ -277,7 +274,7 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
    * password, so that its saved copy stays encrypted as it came), its text and its selection.
    */
   protected _readDocument(library: PdfLibrary, bytes: Uint8Array): PdfDocument {
-    const encrypted = this._encrypted;
+    const encrypted = this._password.encrypted;
     const doc = encrypted
       ? new library.PdfDocument({ inputBytes: encrypted.bytes, password: encrypted.password })
       : new library.PdfDocument({ inputBytes: bytes });
@@ -298,8 +295,9 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
       return renderer;
     }
     try {
-      const doc = this._encrypted
-        ? new library.PdfDocument({ inputBytes: this._encrypted.bytes, password: this._encrypted.password })
+      const encrypted = this._password.encrypted;
+      const doc = encrypted
+        ? new library.PdfDocument({ inputBytes: encrypted.bytes, password: encrypted.password })
         : new library.PdfDocument({ inputBytes: bytes });
       doc.dispose();
     } catch (e) {
@@ -437,87 +435,7 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
       report?.(kind);
       return;
     }
-    if (!this._isPasswordApplied) {
-      const pw = this.widget.password;
-      if (pw !== null && this._tryDecrypt(this._pdfBytes, pw)) {
-        this._isPasswordApplied = true;
-        return;
-      }
-      if (report) report(passwordFailure(pw));
-    }
-    if (this.widget.canShowPasswordDialog && !this._isPasswordApplied) {
-      // A phone-sized screen asks in a modal dialog (when there is a navigator to show it), a larger one in place of the pages.
-      const screen = MediaQuery.maybeSizeOf(this.context) ?? this._viewport;
-      if (Math.hypot(screen.width, screen.height) < 1100 && Navigator.maybeOf(this.context) !== null) {
-        const style = this._theme?.passwordDialogStyle;
-        const defaults = this._defaults?.passwordDialogStyle;
-        // eslint-disable-next-line @typescript-eslint/no-this-alias -- the literal's getters read this object live
-        const viewer = this;
-        void showPasswordDialog(this.context, {
-          passwordController: this.passwordController,
-          submitPassword: (t) => this.submitPassword(t),
-          // The dialog's Cancel empties the field; the hidden state stays the viewer's until the next load.
-          cancelPassword: () => (this.passwordController.text = ''),
-          get obscurePassword() {
-            return viewer.obscurePassword;
-          },
-          toggleObscure: () => (this.obscurePassword = !this.obscurePassword),
-          backgroundColor: style?.backgroundColor ?? defaults?.backgroundColor ?? new Color(0xffffffff),
-          closeIconColor: style?.closeIconColor ?? defaults?.closeIconColor ?? new Color(0x99000000),
-          visibleIconColor: style?.visibleIconColor ?? defaults?.visibleIconColor ?? new Color(0x99000000),
-        });
-      } else {
-        this.showWebPasswordDialog = true;
-        this.isWebPasswordDialogVisible = true;
-        // The field's autofocus yields to a control that holds the keyboard (the button that opened
-        // the viewer, one reached by Tab): the shown panel takes it, so that the password typed goes in.
-        WidgetsBinding.instance.addPostFrameCallback(() => {
-          if (this.mounted && this.isWebPasswordDialogVisible) this.passwordFocusNode.requestFocus();
-        });
-      }
-    }
-  }
-
-  /**
-   * Opens the bytes with `password`; on success loads the document again from them, the renderer
-   * and the text reading taking a decrypted copy.
-   */
-  protected _tryDecrypt(bytes: Uint8Array, password: string): boolean {
-    try {
-      this._decryptedBytes = decryptedCopy(bytes, password);
-    } catch {
-      return false;
-    }
-    this._encrypted = { bytes, password };
-    this._isDecrypted = true;
-    void this._loadPdfDocument(true, false);
-    return true;
-  }
-
-  /** The password panel's Open: true when the password opened the document. */
-  submitPassword(text: string): boolean {
-    if (this._tryDecrypt(this._pdfBytes, text)) {
-      this.passwordController.text = '';
-      this.isWebPasswordDialogVisible = false;
-      this.showPasswordError = false;
-      this._checkMount();
-      return true;
-    }
-    this.widget.onDocumentLoadFailed?.(passwordFailure(text));
-    this.passwordController.text = '';
-    this.showPasswordError = true;
-    // The emptied field keeps the keyboard for the next try.
-    if (this.showWebPasswordDialog) this.passwordFocusNode.requestFocus();
-    this._checkMount();
-    return false;
-  }
-
-  cancelPassword(): void {
-    this.passwordController.text = '';
-    this.isWebPasswordDialogVisible = false;
-    this.obscurePassword = true;
-    this.showPasswordError = false;
-    this._checkMount();
+    this._password.failed();
   }
 
   protected _reset(): void {
@@ -535,10 +453,7 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
     this._forms.dispose();
     this._search.forget();
     this._isLoadedCallbackRaised = false;
-    this.showWebPasswordDialog = false;
-    this.isWebPasswordDialogVisible = false;
-    this.showPasswordError = false;
-    this.obscurePassword = true;
+    this._password.reset();
     this._controller._reset();
     this._pdfPages = [];
     void this._plugin.closeDocument();
@@ -554,6 +469,5 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
     this._isBookmarkJumpPending = false;
     this._isPaginationPending = false;
     this._originalHeight = this._originalWidth = null;
-    this._isPasswordApplied = false;
   }
 }

@@ -19,7 +19,7 @@ import { QxPdfViewerTheme, type QxPdfViewerThemeData } from '@qx/core';
 import { PdfViewerPlugin } from '../common/pdf_viewer_plugin';
 import { viewerThemeDefaults } from '../theme/pdf_viewer_theme_defaults';
 import { PdfViewerController, viewerSide, type ControllerViewerSide } from './pdf_viewer_controller';
-import { PdfDocumentLoadFailedDetails, PdfPageLayoutMode, PdfScrollDirection, loadFailure } from './enums';
+import { PdfDocumentLoadFailedDetails, PdfPageLayoutMode, PdfScrollDirection } from './enums';
 import { PdfPageInfo } from './page_layout';
 import { type PdfTarget } from './links';
 import { TextSelectionHelper } from './text_selection';
@@ -40,6 +40,8 @@ import { ViewerPageImages, type Tile } from './viewer_page_images';
 import { ViewerLayout } from './viewer_layout';
 import { ViewerTexts } from './viewer_texts';
 import { ViewerRendering } from './viewer_rendering';
+import { ViewerPassword } from './viewer_password';
+import { showPasswordDialog } from './password_dialog';
 import type { PdfFormField } from '../form_fields/pdf_form_field';
 import { TextSearch } from './text_search';
 import type { QxPdfViewer } from '../pdfviewer';
@@ -127,15 +129,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     return this._texts.unreadable;
   }
   protected _pdfBytes: Uint8Array = new Uint8Array(0);
-  protected _decryptedBytes: Uint8Array | null = null;
-  protected _isDecrypted = false;
-  /**
-   * The shown document, when a password opened it: its encrypted bytes and that password. The
-   * document is read from them, so that a save keeps its encryption; the renderer and the text
-   * reading get a decrypted copy (`_pdfBytes`).
-   */
-  protected _encrypted: { bytes: Uint8Array; password: string } | null = null;
-  protected _isPasswordApplied = false;
   protected _status: Status = 'loading';
   protected _loadGeneration = 0;
   protected _originalWidth: number[] | null = null;
@@ -410,14 +403,48 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     textLines: (i) => this._selectionHelper?.lines(i) ?? [],
     afterLayout: () => this._afterLayout(),
   });
+  /** The password of an encrypted document. */
+  protected readonly _password: ViewerPassword = new ViewerPassword({
+    panel: () => this,
+    password: () => this.widget.password,
+    canAsk: () => this.widget.canShowPasswordDialog,
+    loadFailed: (details) => this.widget.onDocumentLoadFailed?.(details),
+    bytes: () => this._pdfBytes,
+    reload: () => void this._loadPdfDocument(true, false),
+    screenSize: () => MediaQuery.maybeSizeOf(this.context) ?? this._viewport,
+    hasNavigator: () => Navigator.maybeOf(this.context) !== null,
+    showDialog: (dialog) => void showPasswordDialog(this.context, dialog),
+    afterFrame: (fn) =>
+      WidgetsBinding.instance.addPostFrameCallback(() => {
+        if (this.mounted) fn();
+      }),
+    dialogColors: () => {
+      const style = this._theme?.passwordDialogStyle;
+      const defaults = this._defaults?.passwordDialogStyle;
+      return {
+        backgroundColor: style?.backgroundColor ?? defaults?.backgroundColor ?? null,
+        closeIconColor: style?.closeIconColor ?? defaults?.closeIconColor ?? null,
+        visibleIconColor: style?.visibleIconColor ?? defaults?.visibleIconColor ?? null,
+      };
+    },
+    rebuild: () => this._checkMount(),
+  });
+  /** The password panel's Open: true when the password opened the document. */
+  submitPassword(text: string): boolean {
+    return this._password.submit(text);
+  }
+  /** The password panel's Cancel. */
+  cancelPassword(): void {
+    this._password.cancel();
+  }
   /** Saving the document, and the pages drawn again from saved bytes. */
   protected readonly _rendering: ViewerRendering = new ViewerRendering({
     controller: () => this._controller,
     controllerSide: () => this._controllerSide,
     document: () => this._document,
-    encrypted: () => this._encrypted,
+    encrypted: () => this._password.encrypted,
     setEncrypted: (e) => {
-      this._encrypted = e;
+      this._password.encrypted = e;
     },
     setBytes: (bytes) => {
       this._pdfBytes = bytes;
@@ -1086,11 +1113,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** Page `n` has a label for screen readers in the last build. */
   protected abstract _isLabelled(n: number): boolean;
   protected abstract _loadPdfDocument(isReload: boolean, reuseBytes: boolean): Promise<void>;
-}
-
-export function passwordFailure(password: string | null): PdfDocumentLoadFailedDetails {
-  const [error, description] = password !== null && password !== '' ? loadFailure.invalidPassword : loadFailure.emptyPassword;
-  return new PdfDocumentLoadFailedDetails(error, description);
 }
 
 /** The bookmark panel's title. */
