@@ -965,6 +965,8 @@ export class PdfForm {
     h.dictionary.set('Fields', new PdfArray());
     h.dictionary.setBoolean('NeedAppearances', h.needAppearances);
     const catalog = getHelper(h.document)?.catalogObject ?? null;
+    // The catalog takes the form's save step and is written with the form.
+    if (catalog !== null) catalog.changed = true;
     if (catalog !== null && catalog.containsKey('Perms')) h._checkPerms(catalog);
     if (dictionary !== null) h._initialize(dictionary, crossTable);
     return form;

@@ -385,6 +385,16 @@ describe('the record of a loaded form', () => {
     expect(fonts.containsKey('Helv')).toBe(true);
   });
 
+  it('marks the catalog changed once read, so that an update after it writes the catalog again', async () => {
+    const input = tree();
+    const doc = new PdfDocument({ inputBytes: input });
+    expect(doc.form.fields.count).toBe(3);
+    const saved = await doc.save();
+    expect(qpdfCheck(saved).ok).toBe(true);
+    const update = new TextDecoder('latin1').decode(saved.subarray(input.length));
+    expect(update.match(/\d+ 0 obj/g)).toContain('1 0 obj');
+  });
+
   it('makes empty default resources, entered as /DR, for a form without them', () => {
     const doc = new PdfDocument({ inputBytes: handForm([], [], []) });
     const h = getHelper(doc.form);
