@@ -53,11 +53,11 @@ const kUnhintedFamilyCode = new RegExp(
 );
 
 // The small modules every family's page runs beside the scroll views (layout builders, slotted
-// layouts, the gesture team, text measuring, shapes): with them, a page opened by its address
+// layouts, the gesture team, the helper slot, text measuring, shapes): with them, a page opened by its address
 // fetches one file where it fetched six.
 const kFamilyCommon = new RegExp(
   [
-    '/packages/toolkit/src/(widgets/(layout_builder|slotted)|gestures/team|foundation/vector)\\.ts$',
+    '/packages/toolkit/src/(widgets/(layout_builder|slotted)|gestures/team|foundation/(vector|helper))\\.ts$',
     '/packages/core/src/utils/(text_measure|shape_helper)\\.ts$',
   ].join('|'),
 );

@@ -31,11 +31,10 @@ import { CartesianChartArea, type ChartTouchInteractionCallback } from './base/c
 import { CartesianChartPlotArea } from './base/plot_area';
 import { CartesianAxes } from './base/cartesian_axes';
 import { AnnotationArea } from './base/annotation_area';
-import { BehaviorArea, TrackballBuilderOpacityWidget } from './base/behavior_area';
+import { BehaviorArea, TrackballBuilderOpacityWidget, trackballTemplateLayerFor } from './base/behavior_area';
 import type { TooltipBehavior } from './interactions/tooltip';
 import type { CrosshairBehavior } from './behaviors/crosshair';
 import type { TrackballBehavior, TrackballDetails } from './behaviors/trackball';
-import { buildTrackballTemplateLayer } from './behaviors/trackball_builder';
 import { IndicatorStack, type IndicatorStackOptions } from './indicators/indicator_stack';
 import type { TechnicalIndicator } from './indicators/technical_indicator';
 import type { ZoomPanBehavior } from './behaviors/zooming';
@@ -435,7 +434,7 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
 
   private _buildTrackballWidget(details: readonly TrackballDetails[]): void {
     // One template per detail, placed by its point; an empty box when there is nothing to show.
-    this._trackballWidget = buildTrackballTemplateLayer(this.context, details, this.widget.trackballBehavior);
+    this._trackballWidget = trackballTemplateLayerFor(this.context, details, this.widget.trackballBehavior);
     const element = this._trackballBuilderKey.currentContext as Element | null;
     const render = element?.findRenderObject?.() as RenderObject | null | undefined;
     if (element != null && element.mounted && render != null && render.attached) markLayoutBuilderToBuild(element);

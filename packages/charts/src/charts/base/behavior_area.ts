@@ -15,7 +15,7 @@ import {
   type RenderObject,
   type PaintingContext,
 } from '@qx/toolkit/rendering';
-import { MultiChildRenderObjectWidget, Opacity, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { MultiChildRenderObjectWidget, Opacity, SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
 import {
   PointerDeviceKind,
@@ -55,6 +55,22 @@ interface TrackballOpacityChild {
 }
 
 /** The render box of the templates' opacity wrapper; the host recognises it as its trackball child. */
+/** Lays out the widgets a trackball's builder made, one per detail, each placed by its point. */
+export type TrackballTemplateLayer = (context: BuildContext, details: readonly TrackballDetails[], trackball: TrackballBehavior | null) => Widget;
+
+// Given by the trackball's module as it loads: a chart takes the template code only with a trackball.
+let trackballTemplateLayer: TrackballTemplateLayer | null = null;
+
+/** Gives the chart the trackball's template layout. */
+export function setTrackballTemplateLayer(layer: TrackballTemplateLayer): void {
+  trackballTemplateLayer = layer;
+}
+
+/** The layer of the templates for `details`; an empty box where no trackball code has loaded. */
+export function trackballTemplateLayerFor(context: BuildContext, details: readonly TrackballDetails[], trackball: TrackballBehavior | null): Widget {
+  return trackballTemplateLayer?.(context, details, trackball) ?? new SizedBox({ width: 0, height: 0 });
+}
+
 export class TrackballOpacityRenderBox extends RenderOpacity {
   readonly isTrackballOpacityBox = true;
 }

@@ -15,7 +15,7 @@ import { Offset, Rect, TextDirection, TextStyle, type Color, type Path, type UiI
 import type { BuildContext, Widget } from '@qx/toolkit/widgets';
 import type { QxChartThemeData } from '@qx/core';
 import { ChartBehavior } from '../interactions/behavior';
-import type { RenderBehaviorArea } from '../base/behavior_area';
+import { setTrackballTemplateLayer, type RenderBehaviorArea } from '../base/behavior_area';
 import type { RenderChartAxis } from '../axis/axis';
 import { MarkerSettings, type MarkerSettingsOptions } from '../points/element_settings';
 import type { CartesianChartPoint } from '../points/chart_point';
@@ -29,6 +29,9 @@ import { fetchImage } from '../utils/helper';
 import { hostRect } from '../tooltip/interactive_tooltip';
 import { axisKindOf, behaviorHost } from './behavior_helpers';
 import { layoutTrackballLabels, paintTrackball, type TooltipLabel } from './trackball_tooltip';
+import { buildTrackballTemplateLayer } from './trackball_builder';
+
+setTrackballTemplateLayer(buildTrackballTemplateLayer);
 
 /** Marker settings of the trackball: drawn on the line at each point and inside the labels. */
 export class TrackballMarkerSettings extends MarkerSettings {
