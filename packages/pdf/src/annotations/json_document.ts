@@ -23,9 +23,13 @@ import {
   borderEffectOn,
   embeddedData,
   decodedData,
+  utf8Text,
   formatKeys,
   AppearanceBound,
 } from './annotation_exchange_entries';
+
+/** The subtypes of decoded streams whose data travels in hexadecimal. */
+const binarySubtypes = new Set(['Form', 'CIDFontType0C', 'OpenType']);
 
 /** The members of one JSON object in the order first set: texts, or nested objects and arrays. */
 export type JsonMembers = Map<string, unknown>;
@@ -434,7 +438,8 @@ export class JsonDocument {
       // decoded stream's /DecodeParms is left out: it describes the stored bytes, and once the data is
       // compressed anew it would be applied to them again.
       const subtype = deref(o.get('Subtype'));
-      const image = (subtype instanceof PdfName ? subtype.name : subtype instanceof PdfString ? subtype.value : null) === 'Image';
+      const subtypeText = subtype instanceof PdfName ? subtype.name : subtype instanceof PdfString ? subtype.value : null;
+      const image = subtypeText === 'Image';
       const decoded = !image && (o.containsKey('Type') || o.containsKey('Subtype'));
       const data = decoded ? decodedData(o) : o.dataStream;
       const members: Record<string, unknown> = {};
@@ -444,7 +449,10 @@ export class JsonDocument {
       }
       seen.delete(o);
       if (data.length === 0) return null;
-      members.data = { mode: 'raw', encoding: 'hex', bytes: PdfString.bytesToHex(data) };
+      // A decoded stream other than a form or a font program travels as text; where its data is not
+      // UTF-8 text, which the reader would not give back byte for byte, in hexadecimal.
+      const text = decoded && !binarySubtypes.has(subtypeText ?? '') ? utf8Text(data) : null;
+      members.data = text !== null ? { mode: 'filtered', encoding: 'ascii', bytes: text } : { mode: 'raw', encoding: 'hex', bytes: PdfString.bytesToHex(data) };
       return { stream: members };
     }
     if (o instanceof PdfDictionary) {

@@ -161,12 +161,15 @@ describe('JSON annotation export', () => {
     });
   });
 
-  it('writes a stream with /Type or /Subtype decoded and any other as stored, each with its stored entries, and reads both back', async () => {
+  it('writes a stream with /Type or /Subtype decoded and any other as stored, each with its stored entries, and reads them back', async () => {
     // "0 0 m 9 9 l S" in hexadecimal, as the appearance and as a stream that names no type.
     const hex = '302030206D20392039206C2053>';
     const source = annotated(['<< /Type /Annot /Subtype /Stamp /Rect [0 0 9 9] /AP << /N 5 0 R >> >>'], '4 0 R', [
-      `<< /Type /XObject /Subtype /Form /BBox [0 0 9 9] /Filter /ASCIIHexDecode /DecodeParms << /Predictor 1 >> /Length ${hex.length} /Resources << /Font << /F1 << /Type /Font /FontDescriptor << /FontFile 6 0 R >> >> >> >> >>\nstream\n${hex}\nendstream`,
+      `<< /Type /XObject /Subtype /Form /BBox [0 0 9 9] /Filter /ASCIIHexDecode /DecodeParms << /Predictor 1 >> /Length ${hex.length} /Resources << /Font << /F1 << /Type /Font /FontDescriptor << /FontFile 6 0 R /FontFile3 8 0 R >> >> >> >> /Metadata 7 0 R >>\nstream\n${hex}\nendstream`,
       `<< /Filter /ASCIIHexDecode /Length ${hex.length} >>\nstream\n${hex}\nendstream`,
+      // Text of its own kind travels as text; a font program, and data that is no UTF-8 text, in hexadecimal.
+      `<< /Type /Metadata /Subtype /XML /Filter /ASCIIHexDecode /Length 19 >>\nstream\n3C783EC3A93C2F783E>\nendstream`,
+      '<< /Subtype /Type1C /Filter /ASCIIHexDecode /Length 5 >>\nstream\nFF00>\nendstream',
     ]);
     const data = source.exportAnnotation(PdfAnnotationDataFormat.json);
     const [o] = (JSON.parse(new TextDecoder().decode(data)) as { pdfAnnotation: Record<string, { shapeAnnotation: { appearance: string }[] }> }).pdfAnnotation[
@@ -183,6 +186,13 @@ describe('JSON annotation export', () => {
       data: { mode: 'raw', encoding: 'hex', bytes: decoded },
     });
     expect('DecodeParms' in form).toBe(false);
+    const descriptorOf = (f: unknown): Record<string, Typed> =>
+      (f as { Resources: { dict: { Font: { dict: { F1: { dict: { FontDescriptor: { dict: Record<string, Typed> } } } } } } } }).Resources.dict.Font.dict.F1.dict
+        .FontDescriptor.dict;
+    expect([(form as unknown as { Metadata: Typed }).Metadata.stream.data, descriptorOf(form).FontFile3!.stream.data]).toEqual([
+      { mode: 'filtered', encoding: 'ascii', bytes: '<x>é</x>' },
+      { mode: 'raw', encoding: 'hex', bytes: 'FF00' },
+    ]);
     expect(font).toMatchObject({
       Filter: { name: 'ASCIIHexDecode' },
       Length: { int: String(hex.length) },
@@ -202,7 +212,12 @@ describe('JSON annotation export', () => {
       ).get('FontDescriptor'),
     ) as PdfDictionary;
     const text = (s: PdfStream): string => new TextDecoder().decode(decodedStreamData(s));
-    expect([text(n), text(PdfDictionary.deref(descriptor.get('FontFile')) as PdfStream)]).toEqual(['0 0 m 9 9 l S', '0 0 m 9 9 l S']);
+    expect([text(n), text(PdfDictionary.deref(descriptor.get('FontFile')) as PdfStream), text(PdfDictionary.deref(n.get('Metadata')) as PdfStream)]).toEqual([
+      '0 0 m 9 9 l S',
+      '0 0 m 9 9 l S',
+      '<x>é</x>',
+    ]);
+    expect([...decodedStreamData(PdfDictionary.deref(descriptor.get('FontFile3')) as PdfStream)]).toEqual([0xff, 0]);
   });
 
   it('reads its own members back: booleans written as true and false, the border array, the reply link', () => {
