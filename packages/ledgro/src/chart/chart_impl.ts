@@ -8,7 +8,7 @@ import type { XmlWriter } from '../xlsx/xml_writer';
 import { ExcelChartLinePattern, ExcelChartMarkerType, ExcelChartType, ExcelLegendPosition } from './chart_enum';
 import { ChartSerialization } from './chart_serialization';
 import { seams } from '../workbook/seams';
-import { getHelper } from '@qx/toolkit/foundation';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 /** The text of a title, legend, axis or data labels, with its font. */
 export class ChartTextArea {
@@ -17,7 +17,7 @@ export class ChartTextArea {
   private _font!: Font;
 
   constructor(parent: Chart | ChartSerie) {
-    if (parent instanceof ChartSerie && !parent._chart) throw new Error('The series belongs to no chart');
+    if (parent instanceof ChartSerie && !getHelper(parent)._chart) throw new Error('The series belongs to no chart');
     this.parent = parent;
     this._createFont();
   }
@@ -68,12 +68,15 @@ export class ChartTextArea {
 }
 
 export class ChartLegend {
+  /** Its chart, and its text area once asked for. */
+  readonly [helperSlot]: { readonly _chart: Chart; _textArea: ChartTextArea | null };
   position: ExcelLegendPosition = ExcelLegendPosition.right;
-  _textArea: ChartTextArea | null = null;
-  constructor(readonly _chart: Chart) {}
+  constructor(chart: Chart) {
+    this[helperSlot] = { _chart: chart, _textArea: null };
+  }
   get textArea(): ChartTextArea {
-    if (!this._textArea) this._textArea = new ChartTextArea(this._chart);
-    return this._textArea;
+    if (!this[helperSlot]._textArea) this[helperSlot]._textArea = new ChartTextArea(this[helperSlot]._chart);
+    return this[helperSlot]._textArea;
   }
 }
 
@@ -81,11 +84,12 @@ export class ChartDataLabels {
   showValue = false;
   showCategoryName = false;
   showSeriesName = false;
-  _textArea: ChartTextArea | null = null;
+  /** Its text area once asked for. */
+  readonly [helperSlot]: { _textArea: ChartTextArea | null } = { _textArea: null };
   constructor(private readonly _parentSerie: ChartSerie) {}
   get textArea(): ChartTextArea {
-    if (!this._textArea) this._textArea = new ChartTextArea(this._parentSerie);
-    return this._textArea;
+    if (!this[helperSlot]._textArea) this[helperSlot]._textArea = new ChartTextArea(this._parentSerie);
+    return this[helperSlot]._textArea;
   }
 }
 
@@ -103,7 +107,7 @@ class _ChartformatImpl {
   }
   /** Sets the doughnut hole of every series of the chart. */
   set holeSizePercent(percent: number) {
-    for (const s of this._chart._series._innerList) s.serieFormat.commonSerieOptions._doughnutHoleSize = percent;
+    for (const s of getHelper(getHelper(this._chart)._series)._innerList) s.serieFormat.commonSerieOptions._doughnutHoleSize = percent;
   }
 }
 
@@ -122,45 +126,49 @@ class _ChartSerieDataFormatImpl {
 export class ChartSerie {
   name: string | null = null;
   private _serieFormat: _ChartSerieDataFormatImpl | null = null;
-  /** 0-based position in the chart; −1 until the series is filled from the data range. */
-  _index = -1;
   nameReference = '';
   isNameFromCell = false;
   values: Range | null = null;
   categoryLabels: Range | null = null;
-  _dataLabels: ChartDataLabels | null = null;
   linePattern: ExcelChartLinePattern = ExcelChartLinePattern.none;
+  /**
+   * Its chart, its 0-based position there (−1 until the series is filled from the data range) and
+   * its data labels once asked for.
+   */
+  readonly [helperSlot]: { readonly _chart: Chart; _index: number; _dataLabels: ChartDataLabels | null };
 
-  constructor(readonly _chart: Chart) {}
+  constructor(chart: Chart) {
+    this[helperSlot] = { _chart: chart, _index: -1, _dataLabels: null };
+  }
 
   get dataLabels(): ChartDataLabels {
-    if (!this._dataLabels) this._dataLabels = new ChartDataLabels(this);
-    return this._dataLabels;
+    if (!this[helperSlot]._dataLabels) this[helperSlot]._dataLabels = new ChartDataLabels(this);
+    return this[helperSlot]._dataLabels;
   }
   get serieFormat(): _ChartSerieDataFormatImpl {
-    if (!this._serieFormat) this._serieFormat = new _ChartSerieDataFormatImpl(this._chart);
+    if (!this._serieFormat) this._serieFormat = new _ChartSerieDataFormatImpl(this[helperSlot]._chart);
     return this._serieFormat;
   }
   protected get _serieType(): ExcelChartType {
-    return this._chart.chartType;
+    return this[helperSlot]._chart.chartType;
   }
 }
 
 export class ChartSeriesCollection {
-  _innerList: ChartSerie[] = [];
-  constructor(
-    readonly _worksheet: Worksheet,
-    readonly _chart: Chart,
-  ) {}
+  /** Its sheet, its chart and its series in order. */
+  readonly [helperSlot]: { readonly _worksheet: Worksheet; readonly _chart: Chart; _innerList: ChartSerie[] };
+  constructor(worksheet: Worksheet, chart: Chart) {
+    this[helperSlot] = { _worksheet: worksheet, _chart: chart, _innerList: [] };
+  }
   get count(): number {
-    return this._innerList.length;
+    return this[helperSlot]._innerList.length;
   }
   get(index: number): ChartSerie {
-    if (!Number.isInteger(index) || index < 0 || index >= this._innerList.length) throw new RangeError(`Index out of range: ${shown(index)}`);
-    return this._innerList[index]!;
+    if (!Number.isInteger(index) || index < 0 || index >= this[helperSlot]._innerList.length) throw new RangeError(`Index out of range: ${shown(index)}`);
+    return this[helperSlot]._innerList[index]!;
   }
   _clear(): void {
-    this._innerList = [];
+    this[helperSlot]._innerList = [];
   }
 }
 
@@ -193,7 +201,7 @@ export class ChartCategoryAxis extends ChartAxis {
   }
   /** Hands the category cells to every series of the chart. */
   set _categoryLabels(range: Range | null) {
-    for (const s of this._chart._series._innerList) s.categoryLabels = range;
+    for (const s of getHelper(getHelper(this._chart)._series)._innerList) s.categoryLabels = range;
   }
 }
 
@@ -213,16 +221,21 @@ function isValueCell(sheet: Worksheet, row: number, column: number): boolean {
   return cell.formula !== null || (cell.text === null && cell.dateTime === null);
 }
 
-export class Chart {
-  plotArea: ChartPlotArea | null = null;
+/** What the package's parts keep of a chart: its sheet, series, axes and title area. */
+export interface ChartFields {
   readonly _worksheet: Worksheet;
+  _series: ChartSeriesCollection;
+  _primaryCategoryAxis: ChartCategoryAxis;
+  _primaryValueAxis: ChartValueAxis;
+  _chartTitleArea: ChartTextArea | null;
+}
+
+export class Chart {
+  readonly [helperSlot]: ChartFields;
+  plotArea: ChartPlotArea | null = null;
   private _dataRange: Range | null = null;
   private _serieDataRange: Range | null = null;
   private _isSeriesInRows = true;
-  _series!: ChartSeriesCollection;
-  _primaryCategoryAxis!: ChartCategoryAxis;
-  _primaryValueAxis!: ChartValueAxis;
-  _chartTitleArea: ChartTextArea | null = null;
   private _hasLegend = false;
   legend: ChartLegend | null = null;
   private readonly _clusteredTypes: readonly ExcelChartType[] = ['bar', 'column', 'columnClustered3D', 'barClustered3D'];
@@ -257,22 +270,29 @@ export class Chart {
   private _name: string | null = null;
 
   constructor(worksheet: Worksheet) {
-    this._worksheet = worksheet;
+    // The series and axes are made when the data range is given.
+    this[helperSlot] = {
+      _worksheet: worksheet,
+      _series: undefined as unknown as ChartSeriesCollection,
+      _primaryCategoryAxis: undefined as unknown as ChartCategoryAxis,
+      _primaryValueAxis: undefined as unknown as ChartValueAxis,
+      _chartTitleArea: null,
+    };
     this._createChartTitle();
     this.hasLegend = true;
   }
 
   private _createChartTitle(): void {
-    this._chartTitleArea = new ChartTextArea(this);
+    this[helperSlot]._chartTitleArea = new ChartTextArea(this);
   }
 
   get chartTitleArea(): ChartTextArea {
-    if (!this._chartTitleArea) this._createChartTitle();
-    return this._chartTitleArea!;
+    if (!this[helperSlot]._chartTitleArea) this._createChartTitle();
+    return this[helperSlot]._chartTitleArea!;
   }
 
   get chartTitle(): string | null {
-    return this._chartTitleArea?.text ?? null;
+    return this[helperSlot]._chartTitleArea?.text ?? null;
   }
   set chartTitle(text: string | null) {
     this.chartTitleArea.text = text;
@@ -296,13 +316,13 @@ export class Chart {
   }
 
   get series(): ChartSeriesCollection {
-    return this._series;
+    return this[helperSlot]._series;
   }
   get primaryCategoryAxis(): ChartCategoryAxis {
-    return this._primaryCategoryAxis;
+    return this[helperSlot]._primaryCategoryAxis;
   }
   get primaryValueAxis(): ChartValueAxis {
-    return this._primaryValueAxis;
+    return this[helperSlot]._primaryValueAxis;
   }
 
   get chartType(): ExcelChartType {
@@ -310,7 +330,7 @@ export class Chart {
   }
   set chartType(type: ExcelChartType) {
     this._chartType = type;
-    if (!type.includes('area') && this._primaryCategoryAxis) this._primaryCategoryAxis.isBetween = true;
+    if (!type.includes('area') && this[helperSlot]._primaryCategoryAxis) this[helperSlot]._primaryCategoryAxis.isBetween = true;
     if (type.endsWith('3D')) this.is3D = true;
     if (type.includes('column') || type.includes('bar')) this.rightAngleAxes = true;
   }
@@ -328,12 +348,12 @@ export class Chart {
     return this._isSeriesInRows;
   }
   set isSeriesInRows(value: boolean) {
-    if (this._dataRange === null && this._series && this._series.count > 0) {
+    if (this._dataRange === null && this[helperSlot]._series && this[helperSlot]._series.count > 0) {
       throw new ArgumentError('This property supported only in chart where can detect data range.');
     }
     if (value === this._isSeriesInRows) return;
     this._isSeriesInRows = value;
-    if (this._series && this._series.count > 0) this._onDataRangeChanged();
+    if (this[helperSlot]._series && this[helperSlot]._series.count > 0) this._onDataRangeChanged();
   }
 
   _getIsClustered(type: ExcelChartType): boolean {
@@ -349,14 +369,14 @@ export class Chart {
   private _onDataRangeChanged(): void {
     const range = this._dataRange;
     if (range === null) {
-      this._series._clear();
+      this[helperSlot]._series._clear();
       return;
     }
     const inRows = this._isSeriesInRows;
     const names = this._getSerieOrAxisRange(range, inRows);
     const categories = this._getSerieOrAxisRange(this._serieDataRange, !inRows);
     this._validateSerieRangeForChartType(this._serieDataRange, inRows);
-    this._primaryCategoryAxis._categoryLabels = categories;
+    this[helperSlot]._primaryCategoryAxis._categoryLabels = categories;
     let headerCount = 0;
     if (names && categories) {
       headerCount = inRows ? categories.lastRow - categories.row + 1 : categories.lastColumn - categories.column + 1;
@@ -392,20 +412,20 @@ export class Chart {
   private _validateSerieRangeForChartType(range: Range | null, inRows: boolean): boolean {
     if (range === null) throw new ArgumentError('serieValue - Value cannot be null');
     const n = inRows ? range.lastRow - range.row + 1 : range.lastColumn - range.column + 1;
-    const list = this._series._innerList;
+    const list = getHelper(this[helperSlot]._series)._innerList;
     while (list.length > n) list.pop();
     while (list.length < n) list.push(new ChartSerie(this));
     return true;
   }
 
   private _updateSeriesByDataRange(values: Range, names: Range | null, headerCount: number, inRows: boolean): void {
-    const sheet = values.worksheet ?? names?.worksheet ?? this._worksheet;
-    this._series._innerList.forEach((s, i) => {
+    const sheet = values.worksheet ?? names?.worksheet ?? this[helperSlot]._worksheet;
+    getHelper(this[helperSlot]._series)._innerList.forEach((s, i) => {
       s.values = inRows
         ? sheet.getRangeByIndex(values.row + i, values.column, values.row + i, values.lastColumn)
         : sheet.getRangeByIndex(values.row, values.column + i, values.lastRow, values.column + i);
       s.name = 'Serie' + (i + 1);
-      s._index = i;
+      getHelper(s)._index = i;
       s.isNameFromCell = true;
       s.nameReference = '';
       if (names) {
@@ -420,44 +440,44 @@ export class Chart {
 
 /** The charts of one sheet; assign it to the sheet's `charts` to save them with the workbook. */
 export class ChartCollection implements ChartHelper {
-  readonly _worksheet: Worksheet;
+  /** Its sheet and its charts in order. */
+  readonly [helperSlot]: { readonly _worksheet: Worksheet; _innerList: Chart[] };
   private _chartSerialization: ChartSerialization | null = null;
-  _innerList: Chart[] = [];
 
   constructor(worksheet: Worksheet) {
-    this._worksheet = worksheet;
+    this[helperSlot] = { _worksheet: worksheet, _innerList: [] };
   }
 
   get count(): number {
-    return this._innerList.length;
+    return this[helperSlot]._innerList.length;
   }
 
   get(index: number): Chart {
-    if (!Number.isInteger(index) || index < 0 || index >= this._innerList.length) throw new RangeError(`Index out of range: ${shown(index)}`);
-    return this._innerList[index]!;
+    if (!Number.isInteger(index) || index < 0 || index >= this[helperSlot]._innerList.length) throw new RangeError(`Index out of range: ${shown(index)}`);
+    return this[helperSlot]._innerList[index]!;
   }
 
   add(): Chart {
-    const chart = new Chart(this._worksheet);
-    chart._series = new ChartSeriesCollection(this._worksheet, chart);
-    chart._primaryCategoryAxis = new ChartCategoryAxis(chart);
-    chart._primaryValueAxis = new ChartValueAxis(chart);
+    const chart = new Chart(this[helperSlot]._worksheet);
+    getHelper(chart)._series = new ChartSeriesCollection(this[helperSlot]._worksheet, chart);
+    getHelper(chart)._primaryCategoryAxis = new ChartCategoryAxis(chart);
+    getHelper(chart)._primaryValueAxis = new ChartValueAxis(chart);
     chart.plotArea = new ChartPlotArea();
-    this._innerList.push(chart);
-    chart.name = 'Chart' + this._innerList.length;
-    chart.index = this._innerList.length;
+    this[helperSlot]._innerList.push(chart);
+    chart.name = 'Chart' + this[helperSlot]._innerList.length;
+    chart.index = this[helperSlot]._innerList.length;
     chart.topRow = 0;
     chart.bottomRow = 19;
     chart.leftColumn = 0;
     chart.rightColumn = 9;
-    chart._primaryCategoryAxis.numberFormat = 'General';
-    chart._primaryValueAxis.numberFormat = 'General';
-    getHelper(this._worksheet)._chartCount++;
+    getHelper(chart)._primaryCategoryAxis.numberFormat = 'General';
+    getHelper(chart)._primaryValueAxis.numberFormat = 'General';
+    getHelper(this[helperSlot]._worksheet)._chartCount++;
     return chart;
   }
 
   private get _writer(): ChartSerialization {
-    if (!this._chartSerialization) this._chartSerialization = new ChartSerialization(getHelper(this._worksheet)._book);
+    if (!this._chartSerialization) this._chartSerialization = new ChartSerialization(getHelper(this[helperSlot]._worksheet)._book);
     return this._chartSerialization;
   }
 
@@ -473,6 +493,6 @@ export class ChartCollection implements ChartHelper {
 // the chart writer reads the text areas made so far, which the parts' public getters would make
 seams.chart = {
   titleArea: (axis) => axis._titleArea,
-  textArea: (legend) => legend._textArea,
-  dataLabels: (serie) => serie._dataLabels,
+  textArea: (legend) => getHelper(legend)._textArea,
+  dataLabels: (serie) => getHelper(serie)._dataLabels,
 };

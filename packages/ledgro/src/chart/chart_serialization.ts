@@ -7,6 +7,7 @@ import { chartHelperOf, referenceOf } from './chart_helper';
 import type { ExcelChartLinePattern, ExcelChartType } from './chart_enum';
 import type { Chart, ChartAxis, ChartCategoryAxis, ChartLegend, ChartSerie, ChartTextArea, ChartValueAxis, ChartCollection } from './chart_impl';
 import { seams } from '../workbook/seams';
+import { getHelper } from '@qx/toolkit/foundation';
 
 const NS_A = 'http://schemas.openxmlformats.org/drawingml/2006/main';
 const NS_R = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships';
@@ -38,7 +39,7 @@ export class ChartSerialization {
 
   private _charts(worksheet: Worksheet): Chart[] {
     const c = chartHelperOf(worksheet) as ChartCollection | null;
-    return c ? c._innerList : [];
+    return c ? getHelper(c)._innerList : [];
   }
 
   _saveCharts(worksheet: Worksheet): void {
@@ -62,11 +63,11 @@ export class ChartSerialization {
 
   private _serializeChart(w: XmlWriter, chart: Chart): void {
     w.start('c:chart');
-    const title = chart._chartTitleArea;
+    const title = getHelper(chart)._chartTitleArea;
     if (title && title.text !== null) this._serializeTitle(w, title);
     if (chart.is3D) this._serializeView3D(w, chart);
     this._serializePlotArea(w, chart);
-    if (chart._series.count > 0 && chart.hasLegend && chart.legend) this._serializeLegend(w, chart.legend);
+    if (getHelper(chart)._series.count > 0 && chart.hasLegend && chart.legend) this._serializeLegend(w, chart.legend);
     w.val('c:plotVisOnly', '1');
     w.val('c:dispBlanksAs', 'gap');
     w.end();
@@ -75,7 +76,7 @@ export class ChartSerialization {
   private _serializePlotArea(w: XmlWriter, chart: Chart): void {
     w.start('c:plotArea');
     w.empty('c:layout');
-    if (chart._series.count === 0) {
+    if (getHelper(chart)._series.count === 0) {
       this._serializeEmptyChart(w);
       this._serializeAxes(w, chart);
     } else this._serializeMainChartTypeTag(w, chart);
@@ -169,7 +170,7 @@ export class ChartSerialization {
   /** Writes every series and returns the common options of the last one. */
   private _series(w: XmlWriter, chart: Chart, from = 0) {
     let last = null as ReturnType<typeof optionsOf> | null;
-    const list = chart._series._innerList;
+    const list = getHelper(getHelper(chart)._series)._innerList;
     for (const serie of list.slice(from)) {
       this._serializeSerie(w, serie);
       last = optionsOf(serie);
@@ -260,7 +261,7 @@ export class ChartSerialization {
 
   private _serializeView3D(w: XmlWriter, chart: Chart): void {
     if (chart.chartType === 'pie3D') {
-      for (const s of chart._series._innerList) {
+      for (const s of getHelper(getHelper(chart)._series)._innerList) {
         chart.rotation = s.serieFormat.commonSerieOptions._firstSliceAngle;
         chart.autoRotation = false;
       }
@@ -279,7 +280,7 @@ export class ChartSerialization {
   private _serializeStockChart(w: XmlWriter, chart: Chart): void {
     const type = chart.chartType;
     const volume = type === 'stockVolumeHighLowClose' || type === 'stockVolumeOpenHighLowClose';
-    const list = chart._series._innerList;
+    const list = getHelper(getHelper(chart)._series)._innerList;
     if (volume) {
       w.start('c:barChart').val('c:barDir', 'col').val('c:grouping', 'clustered').val('c:varyColors', '0');
       // the plot area writes a chart without series apart, so the first one is there
@@ -304,8 +305,8 @@ export class ChartSerialization {
   }
 
   private _serializeAxesforStockChart(w: XmlWriter, chart: Chart, catId: number, valId: number, primary: boolean): void {
-    this._serializeCategoryAxisForStock(w, chart._primaryCategoryAxis, catId, valId, primary);
-    this._serializeValueAxisForStockchart(w, chart._primaryCategoryAxis, catId, valId, primary);
+    this._serializeCategoryAxisForStock(w, getHelper(chart)._primaryCategoryAxis, catId, valId, primary);
+    this._serializeValueAxisForStockchart(w, getHelper(chart)._primaryCategoryAxis, catId, valId, primary);
   }
 
   /** An axis with a title text shows it; the schema puts it after the gridlines and before the number format. */
@@ -345,7 +346,7 @@ export class ChartSerialization {
     // the axis' own gridlines flag adds nothing where the primary axis already has them
     if (primary || axis.hasMajorGridLines) w.empty('c:majorGridlines');
     // the stock value axis reads the category axis' settings, but its title is the value axis' own
-    if (primary) this._axisTitle(w, axis._parentChart._primaryValueAxis);
+    if (primary) this._axisTitle(w, getHelper(axis._parentChart)._primaryValueAxis);
     this._numFmt(w, axis.numberFormat);
     w.val('c:majorTickMark', 'out').val('c:minorTickMark', 'none').val('c:tickLblPos', 'nextTo');
     w.start('c:spPr').empty('a:ln').end();
@@ -361,8 +362,8 @@ export class ChartSerialization {
   // axes
 
   private _serializeAxes(w: XmlWriter, chart: Chart): void {
-    this._serializeCategoryAxis(w, chart._primaryCategoryAxis);
-    this._serializeValueAxis(w, chart._primaryValueAxis);
+    this._serializeCategoryAxis(w, getHelper(chart)._primaryCategoryAxis);
+    this._serializeValueAxis(w, getHelper(chart)._primaryValueAxis);
   }
 
   private _serializeCategoryAxis(w: XmlWriter, axis: ChartCategoryAxis): void {
@@ -394,7 +395,7 @@ export class ChartSerialization {
     w.start('c:spPr').empty('a:ln').end();
     const title = seams.chart.titleArea(axis);
     if (title) this._serializeChartTextArea(w, title);
-    const between = axis._parentChart._primaryCategoryAxis.isBetween;
+    const between = getHelper(axis._parentChart)._primaryCategoryAxis.isBetween;
     w.val('c:crossAx', CAT_AXIS)
       .val('c:crosses', 'autoZero')
       .val('c:crossBetween', between ? 'between' : 'midCat')
@@ -486,18 +487,18 @@ export class ChartSerialization {
   // series
 
   private _serializeSerie(w: XmlWriter, serie: ChartSerie): void {
-    const type: ExcelChartType = serie._chart.chartType;
-    w.start('c:ser').val('c:idx', serie._index).val('c:order', serie._index);
+    const type: ExcelChartType = getHelper(serie)._chart.chartType;
+    w.start('c:ser').val('c:idx', getHelper(serie)._index).val('c:order', getHelper(serie)._index);
     if (serie.isNameFromCell && serie.nameReference !== '') {
       w.start('c:tx');
-      this._serializeStringReference(w, serie.nameReference, serie, 'text', serie._chart._worksheet);
+      this._serializeStringReference(w, serie.nameReference, serie, 'text', getHelper(getHelper(serie)._chart)._worksheet);
       w.end();
     }
     const dash = type.startsWith('stock') ? undefined : this._linePattern.get(serie.linePattern);
     if (dash !== undefined) w.start('c:spPr').start('a:ln').val('a:prstDash', dash).end().end();
-    if (type === 'doughnutExploded' && serie._chart._series.count === 1) w.val('c:explosion', '0');
+    if (type === 'doughnutExploded' && getHelper(getHelper(serie)._chart)._series.count === 1) w.val('c:explosion', '0');
     if (type.startsWith('stock')) {
-      if (type === 'stockHighLowClose' && serie._index === 2) {
+      if (type === 'stockHighLowClose' && getHelper(serie)._index === 2) {
         w.start('c:spPr').start('a:ln').attr('w', '3175').start('a:solidFill').val('a:srgbClr', '000000').end().val('a:prstDash', 'solid').end().end();
       } else w.start('c:spPr').start('a:ln').empty('a:noFill').end().end();
     }
@@ -545,7 +546,7 @@ export class ChartSerialization {
   }
 
   private _serializeMarker(w: XmlWriter, serie: ChartSerie): void {
-    const t = serie._chart.chartType;
+    const t = getHelper(serie)._chart.chartType;
     if (t === 'line' || t === 'lineStacked' || t === 'lineStacked100' || t.startsWith('stock')) {
       w.start('c:marker').val('c:symbol', 'none').end();
     } else if (t === 'lineMarkers' || t === 'lineMarkersStacked' || t === 'lineMarkersStacked100') {
@@ -555,7 +556,7 @@ export class ChartSerialization {
 
   /** The sheet whose cells a reference caches: the first sheet the reference names, else the chart's sheet. */
   private _dataSheet(reference: string, serie: ChartSerie): Worksheet {
-    if (reference === '') return serie._chart._worksheet;
+    if (reference === '') return getHelper(getHelper(serie)._chart)._worksheet;
     const sheets = this._workbook.worksheets._worksheets;
     // a reference that begins with a sheet's name names that sheet, whatever other names it contains
     for (const s of sheets) if (reference.startsWith(s.name + '!') || reference.startsWith("'" + s.name.split("'").join("''") + "'!")) return s;
@@ -563,7 +564,7 @@ export class ChartSerialization {
       const name = s.name;
       if (reference.includes(name + '!') || reference.includes(name + "'!")) return s;
     }
-    return serie._chart._worksheet;
+    return getHelper(getHelper(serie)._chart)._worksheet;
   }
 
   /** A range's global address with the sheet name quoted where a formula needs it. */

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { libreOfficeResave, soffice } from '../office';
 import { all, checkPackage, children, first, names, unpack, xmlOf, type Files } from './package_helpers';
+import { getHelper } from '@qx/toolkit/foundation';
 
 /** A sheet with a header row, text categories in column A and numbers in B..F. */
 function sheetWithData(book: Workbook, sheetName = 'Data') {
@@ -352,7 +353,7 @@ describe('chart model', () => {
     const { c } = chartOn();
     c.isSeriesInRows = false;
     expect(c.isSeriesInRows).toBe(false);
-    c.series._innerList.push(new ChartSerie(c));
+    getHelper(c.series)._innerList.push(new ChartSerie(c));
     expect(() => {
       c.isSeriesInRows = true;
     }).toThrow('This property supported only in chart where can detect data range.');
@@ -366,7 +367,7 @@ describe('chart model', () => {
     expect([c.is3D, c.primaryCategoryAxis.isBetween]).toEqual([true, true]);
     c.dataRange = s.getRangeByIndex(1, 1, 4, 3);
     c.series.get(0).serieFormat.commonSerieOptions.holeSizePercent = 40;
-    expect(c.series._innerList.map((x) => x.serieFormat.commonSerieOptions._doughnutHoleSize)).toEqual([40, 40, 40]);
+    expect(getHelper(c.series)._innerList.map((x) => x.serieFormat.commonSerieOptions._doughnutHoleSize)).toEqual([40, 40, 40]);
     expect(c._getIsStacked('lineMarkersStacked')).toBe(true);
     expect(c._getIs100('lineMarkersStacked')).toBe(false);
   });
