@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ArgumentError, FormatError, PdfTextExtractor, TextSearchOption } from '../../src/index';
 import { PageResourceLoader } from '../../src/exporting/pdf_text_extractor/page_resource_loader';
 import { buildPdf } from '../support/pdf_fixtures';
-import { helvetica, load, onePageFile, stream } from './fixtures';
+import { helvetica, load, nearest, onePageFile, stream } from './fixtures';
 import { pdfJsText, pdftotextLines, pdftotextWords } from './sources';
 import { MatrixHelper, MatrixTypes, _getType } from '../../src/exporting/pdf_text_extractor/matrix_helper';
 import { Glyph } from '../../src/exporting/pdf_text_extractor/glyph';
@@ -553,7 +553,7 @@ describe('text search', () => {
     const page = new PdfTextExtractor(load(onePageFile(fonts, 'BT /F1 10 Tf 20 300 Td (AAAA test) Tj ET', mapped({ A: '0130' }))));
     for (const option of [undefined, TextSearchOption.caseSensitive]) {
       const hits = page.findText(['test'], { searchOption: option });
-      expect(hits.map((h) => [h.bounds.left, h.bounds.right])).toEqual([[45, 65]]);
+      expect(hits.map((h) => [nearest(h.bounds.left), nearest(h.bounds.right)])).toEqual([[45, 65]]);
     }
     expect(page.findText(['\u0130\u0130 T'])).toHaveLength(1);
     expect(page.findText(['ii'])).toHaveLength(3);
@@ -571,7 +571,7 @@ describe('text search', () => {
     const page = new PdfTextExtractor(load(onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (abc \\342\\341\\340) Tj ET', [mixed])));
     // The line reads from its right end: the Hebrew letters with the blank before them, then "abc".
     const [hit] = page.findText(['\u05d0\u05d1\u05d2 abc']);
-    expect(hit!.textBounds.map((r) => [r.left, r.right])).toEqual([
+    expect(hit!.textBounds.map((r) => [nearest(r.left), nearest(r.right)])).toEqual([
       [38, 62],
       [20, 38],
     ]);
@@ -754,7 +754,7 @@ describe('glyph placement by the text state', () => {
     const half = '<< /Type /Font /Subtype /TrueType /BaseFont /Half /FirstChar 65 /LastChar 65 /Widths [500] >>';
     const bytes = onePageFile(fonts, 'BT /F1 12 Tf 1 0 0 1 100 300 Tm (A) Tj ET', [half]);
     const glyph = new PdfTextExtractor(load(bytes)).extractTextLines(0)[0]!.wordCollection[0]!.glyphs[0]!;
-    expect([glyph.bounds.left, glyph.bounds.top, glyph.bounds.right, glyph.bounds.bottom].map((v) => Math.round(v * 1e9) / 1e9)).toEqual([100, 91, 106, 103]);
+    expect([glyph.bounds.left, glyph.bounds.top, glyph.bounds.right, glyph.bounds.bottom].map(nearest)).toEqual([100, 91, 106, 103]);
   });
 
   it('raises glyphs by the text rise and moves them by the transformation matrix', () => {

@@ -24,6 +24,14 @@ export function load(bytes: Uint8Array): PdfDocument {
   return new PdfDocument({ inputBytes: bytes });
 }
 
+/**
+ * A place or size on the page to a billionth of a point: glyph boxes come out of the canvas a hair
+ * off whole points (its matrix scales by 1.33333333333333, the boxes are divided by 4/3).
+ */
+export function nearest(value: number): number {
+  return Math.round(value * 1e9) / 1e9;
+}
+
 /** Standard Helvetica as object 5. */
 export const helvetica = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>';
 

@@ -21,7 +21,7 @@ import { GlyphNameList } from '../../src/exporting/pdf_text_extractor/font_struc
 import { FontStructure, hexBytes, literalBytes } from '../../src/exporting/pdf_text_extractor/font_structure/font_structure';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfString } from '../../src/primitives/pdf_string';
-import { encodingsFile, load, onePageFile, stream } from './fixtures';
+import { encodingsFile, load, nearest, onePageFile, stream } from './fixtures';
 import { pdftotextLines, pdftotextWords } from './sources';
 import { skipEscapeSequence, unescape } from '../../src/exporting/pdf_text_extractor/font_structure/escapes';
 import { RangeError as LibraryRangeError } from '@qx/toolkit/foundation';
@@ -48,8 +48,8 @@ describe('decoding of shown text', () => {
   it("places Type0 glyphs by the descendant font's /W widths", () => {
     const glyphs = lines[2]!.wordCollection.flatMap((w) => w.glyphs);
     // /W [1 [500 600] 3 4 250] at size 10 from x = 100.
-    expect(glyphs.map((g) => g.bounds.left)).toEqual([100, 105, 111, 113.5]);
-    expect(glyphs.map((g) => g.bounds.width)).toEqual([5, 6, 2.5, 2.5]);
+    expect(glyphs.map((g) => nearest(g.bounds.left))).toEqual([100, 105, 111, 113.5]);
+    expect(glyphs.map((g) => nearest(g.bounds.width))).toEqual([5, 6, 2.5, 2.5]);
     expect(glyphs[0]!.bounds.bottom).toBeCloseTo(400 - 290 + 2.5, 6);
   });
 
@@ -67,10 +67,10 @@ describe('decoding of shown text', () => {
     ]);
     const extractor = new PdfTextExtractor(load(bytes));
     const words = extractor.extractTextLines(0)[0]!.wordCollection.filter((w) => w.text !== ' ');
-    expect(words.map((w) => [w.text, w.bounds.left, w.bounds.right])).toEqual(
+    expect(words.map((w) => [w.text, nearest(w.bounds.left), nearest(w.bounds.right)])).toEqual(
       pdftotextWords(bytes).map((w) => [w.text, Math.round(w.left * 100) / 100, Math.round(w.right * 100) / 100]),
     );
-    expect(words.map((w) => [w.bounds.left, w.bounds.right])).toEqual([
+    expect(words.map((w) => [nearest(w.bounds.left), nearest(w.bounds.right)])).toEqual([
       [20, 29],
       [31.5, 41.5],
     ]);
@@ -103,7 +103,7 @@ describe('decoding of shown text', () => {
     ]);
     const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);
     expect(line!.text).toBe('ABCD');
-    expect(line!.wordCollection[0]!.glyphs.map((g) => g.bounds.width)).toEqual([5, 6, 2.5, 2.5]);
+    expect(line!.wordCollection[0]!.glyphs.map((g) => nearest(g.bounds.width))).toEqual([5, 6, 2.5, 2.5]);
   });
 
   it('gives a multi-character ToUnicode target as one glyph followed by an empty one of no size at its top right corner', () => {
@@ -630,7 +630,7 @@ describe('glyph widths', () => {
     const extractor = new PdfTextExtractor(load(bytes));
     expect(extractor.extractText({ startPageIndex: 0 })).toBe('AAA AA\r\n');
     const glyphs = extractor.extractTextLines(0)[0]!.wordCollection.flatMap((w) => w.glyphs);
-    expect(glyphs[2]!.bounds.right).toBe(115);
+    expect(nearest(glyphs[2]!.bounds.right)).toBe(115);
   });
 
   it('places the glyph of a width that is no number by the default width, as pdftotext does', () => {
@@ -640,9 +640,9 @@ describe('glyph widths', () => {
       stream('begincmap\n1 begincodespacerange <0000> <FFFF> endcodespacerange\n1 beginbfrange\n<0001> <0003> <0041>\nendbfrange'),
     ]);
     const glyphs = new PdfTextExtractor(load(bytes)).extractTextLines(0)[0]!.wordCollection.flatMap((w) => w.glyphs);
-    expect(glyphs.map((g) => g.bounds.width)).toEqual([5, 8, 3]);
+    expect(glyphs.map((g) => nearest(g.bounds.width))).toEqual([5, 8, 3]);
     const [word] = pdftotextWords(bytes);
-    expect([word!.text, word!.left, word!.right]).toEqual(['ABC', glyphs[0]!.bounds.left, glyphs[2]!.bounds.right]);
+    expect([word!.text, word!.left, word!.right]).toEqual(['ABC', nearest(glyphs[0]!.bounds.left), nearest(glyphs[2]!.bounds.right)]);
   });
 
   it("takes a simple font's /DW as its default width before its descriptor's /MissingWidth", () => {
@@ -1251,7 +1251,7 @@ describe('fonts that carry their own encoding or write vertically', () => {
     expect(lines.map((l) => l.text)).toEqual(['中文测', '试纵 向']);
     expect(extractor.extractText({ startPageIndex: 0 })).toBe('中文测\r\n试纵 向\r\n');
     // Centred on x 300, 20 points a glyph from the top at y 50 down; the TJ shift moves the last glyph down by 10.
-    const boxes = lines.map((l) => l.wordCollection.flatMap((w) => w.glyphs.map((g) => [g.bounds.left, g.bounds.top])));
+    const boxes = lines.map((l) => l.wordCollection.flatMap((w) => w.glyphs.map((g) => [nearest(g.bounds.left), nearest(g.bounds.top)])));
     expect(boxes[0]).toEqual([
       [290, 50],
       [290, 70],

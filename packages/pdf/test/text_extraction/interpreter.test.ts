@@ -10,7 +10,7 @@ import { TextElement } from '../../src/exporting/pdf_text_extractor/text_element
 import { GraphicsObject } from '../../src/exporting/pdf_text_extractor/graphic_object_data';
 import { FontStructure } from '../../src/exporting/pdf_text_extractor/font_structure/font_structure';
 import { PdfTextExtractor } from '../../src/index';
-import { helvetica, load, onePageFile, stream } from './fixtures';
+import { helvetica, load, nearest, onePageFile, stream } from './fixtures';
 import { pdftotextWords } from './sources';
 
 /** Interprets `content` on a 400-point page with Helvetica as F1 (and any further objects from 6 on). */
@@ -25,7 +25,8 @@ function run(content: string, options: { lines?: boolean; resources?: string; ex
 }
 
 const values = (m: MatrixHelper): number[] => [m.m11, m.m12, m.m21, m.m22, m.offsetX, m.offsetY];
-const placed = (r: ImageRenderer): [string, number, number][] => r.imageRenderGlyphList.map((g) => [g.text, g.boundingRect.left, g.boundingRect.bottom]);
+const placed = (r: ImageRenderer): [string, number, number][] =>
+  r.imageRenderGlyphList.map((g) => [g.text, nearest(g.boundingRect.left), nearest(g.boundingRect.bottom)]);
 
 describe('state stack', () => {
   it('takes the size and leading from the level that carries the font', () => {
@@ -72,9 +73,20 @@ describe('state stack', () => {
     ]);
   });
 
+  it('places glyphs through a document matrix of 1.33333333333333 a point, a hair short of 4/3', () => {
+    const r = run('BT /F1 10 Tf 300 300 Td (A) Tj ET');
+    const m = r.objects.last.documentMatrix!;
+    expect([m.m11, m.m22, m.offsetY]).toEqual([1.33333333333333, -1.33333333333333, 400 * 1.3333333333333333]);
+    // The canvas position divided by 4/3: a glyph at x 300 starts a hair before it, 100 points from the top a hair below.
+    const box = r.imageRenderGlyphList[0]!.boundingRect;
+    expect(box.left).not.toBe(300);
+    expect(box.left).toBeCloseTo((300 * 1.33333333333333) / 1.3333333333333333, 12);
+    expect(box.bottom).toBeCloseTo(400 - (297.5 * 1.33333333333333) / 1.3333333333333333, 12);
+  });
+
   it('moves by a leading set before the first font', () => {
     const r = run('BT 10 TL 100 300 Td T* /F1 10 Tf (A) Tj ET');
-    expect(400 - r.imageRenderGlyphList[0]!.boundingRect.bottom + 2.5).toBe(290);
+    expect(nearest(400 - r.imageRenderGlyphList[0]!.boundingRect.bottom + 2.5)).toBe(290);
   });
 
   it('saves states however deep they nest, and each Q gives back the state its q saved', () => {
@@ -161,7 +173,7 @@ describe('text showing', () => {
       ['Moved', 120],
     ]);
     const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);
-    expect(line!.wordCollection.filter((w) => w.text !== ' ').map((w) => [w.text, w.bounds.left])).toEqual([
+    expect(line!.wordCollection.filter((w) => w.text !== ' ').map((w) => [w.text, nearest(w.bounds.left)])).toEqual([
       ['Left', 20],
       ['Moved', 120],
     ]);

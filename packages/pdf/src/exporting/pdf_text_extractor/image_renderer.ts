@@ -20,8 +20,10 @@ import type { XObjectElement } from './xobject_element';
 /** How deep form XObjects may nest inside each other. */
 const maxFormDepth = 16;
 
-/** Canvas units (96 to the inch) per point: the factor glyph boxes are divided by, so that whole points stay whole. */
-const documentScale = 1.3333333333333333;
+/** Canvas units (96 to the inch) per point, as the canvas height is worked out and as glyph boxes are divided by. */
+const canvasScale = 1.3333333333333333;
+/** The factor of the document matrix, page space to the canvas: a hair under `canvasScale`, so glyph boxes come out a hair inside whole points. */
+const documentScale = 1.33333333333333;
 
 /** A number operand; one that is missing or no number reads as `fallback`. */
 function num(text: string | undefined, fallback = 0): number {
@@ -144,7 +146,7 @@ export class ImageRenderer {
     this.records = records;
     this.resources = resources;
     const [left, bottom, , top] = _pageBox;
-    this.pageHeight = (top - bottom) * 1.3333333333333333;
+    this.pageHeight = (top - bottom) * canvasScale;
     const t = (graphics ?? this.graphicsObject).transformMatrix;
     const level = new GraphicObjectData();
     level.currentTransformationMatrix = MatrixHelper.identity().translate(t.offsetX / 1.333, t.offsetY / 1.333);
@@ -565,7 +567,19 @@ export class ImageRenderer {
     element.isExtractTextData = this.isExtractLineCollection;
     const [left, bottom, right, top] = this._pageBox;
     element.pageSize = [right - left, top - bottom];
-    element.pageMatrix = new MatrixHelper(1, 0, 0, -1, -left, top);
+    // Page space to points from the page's top left: the document matrix, out of canvas units.
+    const d = level.documentMatrix;
+    element.pageMatrix =
+      d === null
+        ? new MatrixHelper(1, 0, 0, -1, -left, top)
+        : new MatrixHelper(
+            d.m11 / canvasScale,
+            d.m12 / canvasScale,
+            d.m21 / canvasScale,
+            d.m22 / canvasScale,
+            d.offsetX / canvasScale,
+            d.offsetY / canvasScale,
+          );
     element.recentGlyphs = this._recentGlyphs;
     return element;
   }
