@@ -25,6 +25,7 @@ import { encodingsFile, load, nearest, onePageFile, stream } from './fixtures';
 import { pdftotextLines, pdftotextWords } from './sources';
 import { skipEscapeSequence, unescape } from '../../src/exporting/pdf_text_extractor/font_structure/escapes';
 import { RangeError as LibraryRangeError } from '@qx/toolkit/foundation';
+import { FormatError } from '../../src/base/errors';
 import { readCMap } from '../../src/exporting/pdf_text_extractor/font_structure/cmap_reader';
 
 function font(entries: Record<string, string | PdfDictionary | PdfArray | PdfReferenceHolder>): PdfDictionary {
@@ -462,6 +463,27 @@ describe('font structure analysis', () => {
     };
     expect(hex('00410042')).toEqual(['AB', [0x41, 0x42]]);
     expect(hex('004100')).toEqual(['\0A\0', [0, 0x41, 0]]);
+  });
+
+  it.each([
+    ['Type0', '+0410042', 'AB', [0x41, 0x42]],
+    ['Type0', '+04 1+042', 'AB', [0x41, 0x42]],
+    ['Type0', '+04100', '\u0000A\u0000', [0, 0x41, 0]],
+    ['TrueType', '+4+A', '\u0004\u000a', [4, 10]],
+    ['TrueType', '+', '\u0000', [0]],
+  ] as const)('reads a hexadecimal group of a %s font led by a plus sign by the digits after it: <%s>', (subtype, text, expected, expectedCodes) => {
+    const s = new FontStructure(font({ Subtype: subtype, Encoding: 'Identity-H' }), '5 0 R');
+    const codes: (number | string)[] = [];
+    expect([s.getHexaDecimalString(text, codes), codes]).toEqual([expected, expectedCodes]);
+  });
+
+  it.each([
+    ['Type0', '++41'],
+    ['Type0', '-041'],
+    ['TrueType', '4+'],
+  ])('refuses a hexadecimal group of a %s font with a sign where no digit may stand: <%s>', (subtype, text) => {
+    const s = new FontStructure(font({ Subtype: subtype }), '5 0 R');
+    expect(() => s.getHexaDecimalString(text, [])).toThrow(FormatError);
   });
 
   it.each([

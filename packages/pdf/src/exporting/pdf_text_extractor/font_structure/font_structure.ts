@@ -1174,9 +1174,11 @@ export class FontStructure {
   /**
    * The text of a hexadecimal operand, its codes appended to `codes`; see `_shiftedGlyphCode` for
    * fonts whose glyph indexes stand for characters. A composite font reads groups of four digits,
-   * an operand whose digits are no multiple of four in groups of two.
+   * an operand whose digits are no multiple of four in groups of two. A group may be led by one
+   * plus sign, which takes one of its places.
    */
   getHexaDecimalString(text: string, codes?: (number | string)[]): string {
+    if (text.includes('+')) return this._signedHexString(text, codes);
     const bytes = hexBytes(text);
     const digits = text.replace(/\s/g, '').length;
     if (!this._isComposite || digits % 4 === 0) return this._codeString(bytes, codes, true);
@@ -1187,6 +1189,31 @@ export class FontStructure {
       if (mapped !== undefined) for (let k = 1; k < mapped.length; k++) codes?.push('combined');
     }
     return String.fromCharCode(...bytes);
+  }
+
+  /**
+   * A hexadecimal operand whose groups may be led by a plus sign, read group by group: four places
+   * a group in a composite font, two once the places left are no multiple of four; a last place
+   * alone is followed by a 0. Blanks are no places.
+   */
+  private _signedHexString(text: string, codes?: (number | string)[]): string {
+    let rest = text.replace(/[\s\0]/g, '');
+    let size = this._isComposite ? 4 : 2;
+    const map = this.characterMapTable;
+    let out = '';
+    while (rest !== '') {
+      if (rest.length % 4 !== 0) size = 2;
+      const group = rest.length === 1 ? rest + '0' : rest.slice(0, size);
+      const digits = group.startsWith('+') ? group.slice(1) : group;
+      if (!/^[0-9A-Fa-f]+$/.test(digits)) throw new FormatError(`Invalid hexadecimal string: <${text}>`);
+      const code = parseInt(digits, 16);
+      codes?.push(code);
+      const mapped = map.get(code);
+      if (mapped !== undefined) for (let k = 1; k < mapped.length; k++) codes?.push('combined');
+      out += String.fromCharCode(this._isComposite && size === 4 ? this._shiftedGlyphCode(code) : code);
+      rest = rest.slice(size);
+    }
+    return out;
   }
 
   private _codeString(bytes: number[], codes?: (number | string)[], isHex = false): string {
