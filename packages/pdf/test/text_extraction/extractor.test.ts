@@ -683,13 +683,23 @@ describe('words, fonts and page boxes', () => {
     expect(line!.wordCollection[0]!.glyphs.map((g) => g.text)).toEqual(['t', 'w', 'o']);
   });
 
-  it('puts a blank between letters spaced a word apart once, the blank word standing for itself', async () => {
-    // Two points of character spacing stand every letter apart; the blank of the text is no second space.
-    const bytes = onePageFile(fonts, 'BT /F1 12 Tf 2 Tc 20 300 Td (Hello World) Tj ET', [helvetica]);
-    const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);
-    expect(line!.text).toBe('H e l l o W o r l d');
-    expect(line!.text).toBe((await pdfJsText(bytes)).trim());
-    expect(line!.wordCollection.map((w) => w.text).join('|')).toBe('H|e|l|l|o| |W|o|r|l|d');
+  // Letters spaced apart by character spacing (a tracked heading) are read as their words, as
+  // pdftotext reads them; a gap clearly wider than the tracking parts words, and letters spaced
+  // half an em apart stand apart.
+  it.each([
+    ['two points at 12', 'BT /F1 12 Tf 2 Tc 20 300 Td (Hello World) Tj ET', 'Hello World', 'Hello| |World'],
+    ['1.5 points at 10', 'BT /F1 10 Tf 1.5 Tc 20 300 Td (Hello World) Tj ET', 'Hello World', 'Hello| |World'],
+    ['a TJ move wider than the tracking', 'BT /F1 10 Tf 2 Tc 20 300 Td [(ab) -300 (cd)] TJ ET', 'ab cd', 'ab|cd'],
+    ['letters moved apart by TJ numbers', 'BT /F1 10 Tf 20 300 Td [(s) -190 (p) -200 (a) -195 (c) -205 (e) -200 (d)] TJ ET', 'spaced', 'spaced'],
+    ['half an em', 'BT /F1 10 Tf 5 Tc 20 300 Td (wide) Tj ET', 'w i d e', 'w|i|d|e'],
+  ])('reads letter-spaced type as its words: %s', (_name, content, expected, words) => {
+    const bytes = onePageFile(fonts, content, [helvetica]);
+    expect(pdftotextLines(bytes)).toEqual([expected]);
+    const extractor = new PdfTextExtractor(load(bytes));
+    const [line] = extractor.extractTextLines(0);
+    expect([line!.text, line!.wordCollection.map((w) => w.text).join('|')]).toEqual([expected, words]);
+    expect(extractor.extractText({ startPageIndex: 0 })).toBe(expected + '\r\n');
+    expect(extractor.extractText({ startPageIndex: 0, layoutText: true })).toBe(expected);
   });
 
   it('gives a word the size of its font selection and places nothing for type of no size', () => {

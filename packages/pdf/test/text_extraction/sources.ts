@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import PDFKit from 'pdfkit';
-import { PDFDocument, StandardFonts, degrees } from 'pdf-lib';
+import { PDFDocument, StandardFonts, degrees, popGraphicsState, pushGraphicsState, setCharacterSpacing } from 'pdf-lib';
 import { runTool, workDir } from '../support/external_pdfs';
 import {
   PdfCjkFontFamily,
@@ -135,6 +135,35 @@ export function ps2pdfTypeset(): Uint8Array {
       '72 668 moveto (or) show 3 0 (,w) ashow -3 0 rmoveto (ere moved apart) show\n' +
       '72 652 moveto (over the last decades) show 96 638 moveto (now the lines run on) show\nshowpage\n',
   );
+}
+
+/** Letter-spaced type through ghostscript (character spacing): a line, headings, small print and a justified tracked line. */
+export function ps2pdfLetterSpaced(): Uint8Array {
+  return ps2pdf(
+    'letter-spaced',
+    '%!PS-Adobe-3.0\n/Helvetica findfont 10 scalefont setfont 72 700 moveto 1.5 0 (Hello World) ashow\n' +
+      '/Times-Bold findfont 14 scalefont setfont 72 670 moveto 3 0 (LETTER SPACED HEADING) ashow\n' +
+      '/Helvetica findfont 9 scalefont setfont 72 640 moveto 1 0 (small print spaced by one point) ashow\n' +
+      '/Helvetica findfont 24 scalefont setfont 72 600 moveto 6 0 (BIG TITLE) ashow\n' +
+      '/Helvetica findfont 10 scalefont setfont 72 570 moveto 2 0 32 1.5 0 (justified and tracked line of text) awidthshow\nshowpage\n',
+  );
+}
+
+/** Lines set with character spacing through pdf-lib: spaced words, a heading, light tracking and tightened type. */
+export async function pdfLibLetterSpaced(): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([400, 300]);
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  const line = (text: string, y: number, size: number, spacing: number): void => {
+    page.pushOperators(pushGraphicsState(), setCharacterSpacing(spacing));
+    page.drawText(text, { x: 30, y, size, font });
+    page.pushOperators(popGraphicsState());
+  };
+  line('Hello World', 250, 10, 1.5);
+  line('SPACED HEADING', 220, 16, 4);
+  line('Tracked text line here', 190, 12, 0.6);
+  line('Negative tracking squeezes', 160, 12, -0.5);
+  return doc.save();
 }
 
 /** A paragraph justified by this library in an embedded TrueType font: each word shown on its own. */

@@ -67,6 +67,48 @@ export function wordGapBetween(previous: Glyph, g: Glyph): boolean {
   return apartBy(previous, g, wordCutGap);
 }
 
+/**
+ * The tracking of a show whose letters are spaced apart throughout (character spacing of a
+ * letter-spaced heading or word): where every two neighbouring letters of it, two pairs at the
+ * least, stand further apart than a word's room, the middle one of those gaps (kerning widens
+ * and narrows some); null for any other show. A pair alone is no tracking: a comma set apart from
+ * the word after it parts the two.
+ */
+export function trackingOf(run: readonly Glyph[]): number | null {
+  const gaps: number[] = [];
+  for (let i = 1; i < run.length; i++) {
+    const previous = run[i - 1]!;
+    const g = run[i]!;
+    if (previous.isSpace || g.isSpace) continue;
+    const gap = g.startAlong - previous.endAlong;
+    if (gap <= 0 || !wordGapBetween(previous, g)) return null;
+    gaps.push(gap);
+  }
+  return middleGap(gaps);
+}
+
+/** The middle one of the gaps between the letters of tracked type (two at the least), else null. */
+export function middleGap(gaps: readonly number[]): number | null {
+  if (gaps.length < 2) return null;
+  const sorted = [...gaps].sort((a, b) => a - b);
+  return sorted[Math.floor((sorted.length - 1) / 2)]!;
+}
+
+/**
+ * Whether a gap parts two words of a tracked show: where it is clearly wider than the tracking,
+ * from half way between the tracking and 1.3 times it (at most 0.4 of the em, so that letters
+ * spaced that far apart stand apart), as pdftotext reads letter-spaced lines.
+ */
+export function trackedWordGap(gap: number, tracking: number, size: number): boolean {
+  return gap >= 0.5 * (tracking + Math.min(1.3 * tracking, 0.4 * Math.abs(size))) - 1e-6;
+}
+
+/** Whether two glyphs of a show, one after the other, stand in two words, given the show's tracking (`trackingOf`). */
+export function wordGapInShow(previous: Glyph, g: Glyph, tracking: number | null): boolean {
+  if (tracking === null) return wordGapBetween(previous, g);
+  return trackedWordGap(g.startAlong - previous.endAlong, tracking, Math.max(g.sizeOnPage, previous.sizeOnPage));
+}
+
 /** Whether the line text puts a space between two words by the room between them. */
 export function spaceBetweenWords(previous: Glyph, g: Glyph): boolean {
   return apartBy(previous, g, lineSpaceGap);
@@ -126,12 +168,13 @@ export function withGapSpaces(text: string, placed: readonly Glyph[]): string {
   }
   // Where the gaps fall, counted in the letters (blanks left out) before them.
   const cuts = new Set<number>();
+  const tracking = trackingOf(placed);
   let count = 0;
   let spelled = '';
   for (let i = 0; i < placed.length; i++) {
     const g = placed[i]!;
     const previous = placed[i - 1];
-    if (previous !== undefined && !previous.isSpace && !g.isSpace && wordGapBetween(previous, g)) cuts.add(count);
+    if (previous !== undefined && !previous.isSpace && !g.isSpace && wordGapInShow(previous, g, tracking)) cuts.add(count);
     const own = letters(g.text);
     spelled += own;
     count += own.length;

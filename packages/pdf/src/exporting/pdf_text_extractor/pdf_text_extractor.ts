@@ -40,14 +40,30 @@ import {
   tjWordMove,
   withGapSpaces,
   wordBounds,
+  middleGap,
+  trackedWordGap,
+  trackingOf,
   wordCutGap,
-  wordGapBetween,
+  wordGapInShow,
 } from './line_building';
 import { type SearchOwner, type SearchText, collapsedBlanks, leftToRight, lowerCaseInPlace, rightToLeft, searchLetters } from './text_search';
 import { getHelper } from '../../base/helper';
 
 /** Canvas units (96 to the inch) per point. */
 const canvasScale = 1.3333333333333333;
+
+/** A character of laid-out text as placed: whether it stands far from the glyph before a quote show, its gap from the glyph before it and its size of type. */
+interface LayoutGlyph {
+  afterQuote: boolean;
+  gap: number;
+  size: number;
+}
+
+/** The characters of one text of laid-out text, each as placed. */
+interface LayoutText {
+  characters: string[];
+  placed: LayoutGlyph[];
+}
 
 /** Marks text of a marked-content replacement (a noncharacter, never in output). */
 const logicalMark = '\ufdd0';
@@ -798,7 +814,7 @@ export class PdfTextExtractor {
     const text = this._renderTextElement(operands, resources);
     if (text === null) return null;
     const font = resources.get(this._currentFontName ?? '');
-    if (!(font instanceof FontStructure)) return this._renderTextFromLeading(text, null, horizontalScaling, [], false, afterBlank);
+    if (!(font instanceof FontStructure)) return this._renderTextFromLeading(text, null, horizontalScaling, [], afterBlank);
     let codes: number[] = [];
     try {
       codes = getHelper(font)
@@ -807,7 +823,7 @@ export class PdfTextExtractor {
     } catch {
       codes = [];
     }
-    return this._renderTextFromLeading(text, font, horizontalScaling, codes, false, afterBlank);
+    return this._renderTextFromLeading(text, font, horizontalScaling, codes, afterBlank);
   }
 
   /** The text rendering matrix of the next glyph. */
@@ -838,8 +854,11 @@ export class PdfTextExtractor {
     return getHelper(font).advanceOf(character.charCodeAt(0), character) || 1;
   }
 
-  /** Places one character and tells whether it stands a gap away from the glyph before it. */
-  private _placeLayoutGlyph(ch: string, w: number, horizontalScaling: number, inShow: boolean): boolean {
+  /**
+   * Places one character: whether it stands far from the last glyph after a quote show, its gap
+   * from the glyph before it and the size it is set in.
+   */
+  private _placeLayoutGlyph(ch: string, w: number, horizontalScaling: number): LayoutGlyph {
     const size = this._fontSize ?? 0;
     const trm = this._getTextRenderingMatrix(horizontalScaling);
     this._textLineMatrix = trm;
@@ -848,16 +867,65 @@ export class PdfTextExtractor {
     const left = glyph.offsetX / canvasScale;
     const top = (glyph.offsetY - s) / canvasScale;
     const last = this._lastGlyphBounds;
-    // Letters of one show spaced a word's room apart (by character spacing) stand in two words;
-    // the room is a tenth of the size of type whichever way a negative size turns it.
-    const gap =
-      (last.right !== 0 && left !== 0 && roundHalfAwayFromZero((left - last.right) / 10) >= 1 && this._hasQuoteShow) ||
-      (inShow && ch !== ' ' && left - last.right > Math.min(wordCutGap, smallTypeGap * Math.abs(s)) + 1e-6);
+    const afterQuote = last.right !== 0 && left !== 0 && roundHalfAwayFromZero((left - last.right) / 10) >= 1 && this._hasQuoteShow;
     // Word spacing widens the blanks only.
     const advance = ((w * size + this._characterSpacing + (ch === ' ' ? this._wordSpacing : 0)) * horizontalScaling) / 100;
     this._currentTextMatrix = new MatrixHelper(1, 0, 0, 1, advance, 0).multiply(this._currentTextMatrix);
     this._lastGlyphBounds = new PdfRectangle(left, top, w * s, s);
-    return gap;
+    return { afterQuote, gap: left - last.right, size: s };
+  }
+
+  /** Whether the character at `i` follows another letter of its text (no blank on either side). */
+  private static _isLetterPair(characters: readonly string[], i: number): boolean {
+    return i > 0 && characters[i] !== ' ' && characters[i - 1] !== ' ';
+  }
+
+  /** Whether a letter stands a word's room from the one before it: a tenth of the size of type, whichever way a negative size turns it. */
+  private static _isApart(glyph: LayoutGlyph): boolean {
+    return glyph.gap > Math.min(wordCutGap, smallTypeGap * Math.abs(glyph.size)) + 1e-6;
+  }
+
+  /**
+   * The tracking of the texts of one show (the strings of a "TJ"), whose letters all stand a
+   * word's room apart (by character spacing): the middle one of those gaps; else null.
+   */
+  private static _layoutTracking(texts: readonly LayoutText[], joined: ReadonlySet<LayoutText> = new Set()): number | null {
+    const gaps: number[] = [];
+    for (const text of texts) {
+      const { characters, placed } = text;
+      for (let i = 0; i < characters.length; i++) {
+        if (!PdfTextExtractor._isLetterPair(characters, i) && !(i === 0 && joined.has(text))) continue;
+        const glyph = placed[i]!;
+        if (glyph.gap <= 0 || !PdfTextExtractor._isApart(glyph)) return null;
+        gaps.push(glyph.gap);
+      }
+    }
+    return middleGap(gaps);
+  }
+
+  /**
+   * A text placed by `_placeLayoutText`, with a space where its letters stand in two words:
+   * letters spaced a word's room apart do, and after a quote show letters far apart; in tracked
+   * type (`tracking` not null), only letters clearly further apart than its tracking.
+   */
+  private static _layoutTextOf({ characters, placed }: LayoutText, tracking: number | null, afterBlank: boolean, joined = false): string {
+    let out = '';
+    characters.forEach((ch, i) => {
+      const glyph = placed[i]!;
+      const cut =
+        joined && i === 0 && tracking !== null
+          ? trackedWordGap(glyph.gap, tracking, glyph.size)
+          : !PdfTextExtractor._isLetterPair(characters, i)
+            ? glyph.afterQuote
+            : tracking === null
+              ? glyph.afterQuote || PdfTextExtractor._isApart(glyph)
+              : trackedWordGap(glyph.gap, tracking, glyph.size);
+      // A blank parts the words itself: no space goes before it.
+      const blankBefore = out === '' ? afterBlank : out.endsWith(' ');
+      if (cut && !blankBefore && ch !== ' ') out += ' ';
+      out += ch;
+    });
+    return out;
   }
 
   /** Places a text's glyphs, with a space before one far from the last (none where the text before ends with a blank). */
@@ -866,20 +934,28 @@ export class PdfTextExtractor {
     font: FontStructure | null,
     horizontalScaling: number,
     codes: readonly (number | string)[] = [],
-    isPiece = false,
     afterBlank = false,
   ): string {
-    let out = '';
+    const placed = this._placeLayoutText(text, font, horizontalScaling, codes, false);
+    return PdfTextExtractor._layoutTextOf(placed, PdfTextExtractor._layoutTracking([placed]), afterBlank);
+  }
+
+  /** Places a text's glyphs one by one; a piece of a "TJ" moves the line matrix along after each. */
+  private _placeLayoutText(
+    text: string,
+    font: FontStructure | null,
+    horizontalScaling: number,
+    codes: readonly (number | string)[],
+    isPiece: boolean,
+  ): LayoutText {
     const widths = this._getCharacterWidths(text, font, codes);
-    let i = 0;
-    for (const ch of text) {
-      const blankBefore = out === '' ? afterBlank : out.endsWith(' ');
-      if (this._placeLayoutGlyph(ch, widths[i]!, horizontalScaling, i > 0 && !out.endsWith(' ')) && !blankBefore) out += ' ';
-      i++;
-      out += ch;
+    const characters = [...text];
+    const placed = characters.map((ch, i) => {
+      const glyph = this._placeLayoutGlyph(ch, widths[i]!, horizontalScaling);
       if (isPiece) this._textLineMatrix = this._currentTextMatrix.clone();
-    }
-    return out;
+      return glyph;
+    });
+    return { characters, placed };
   }
 
   /** The text of a "TJ" show, its pieces placed in order. */
@@ -910,7 +986,8 @@ export class PdfTextExtractor {
     font: FontStructure,
     afterBlank = false,
   ): string {
-    let out = '';
+    // Placed first, so that the tracking of the letters of all its strings is known.
+    const parts: (LayoutText | ' ' | '')[] = [];
     for (const [codes, piece] of pieces) {
       // The numbers between two strings: one, or several in a row that move as their sum.
       const numbers = piece.trim() === '' ? [] : piece.trim().split(/\s+/).map(Number);
@@ -920,11 +997,26 @@ export class PdfTextExtractor {
         // A move of 2 units or more parts words; in type so small that a word's room is less, so
         // does a move of more than a fifth of the em (the number counts thousandths of it).
         const moved = Math.trunc(this._currentTextMatrix.offsetX - this._textLineMatrix.offsetX) > 1 || -n > tjWordMove;
-        if (moved && !this._isInMarkedContent) out += ' ';
+        parts.push(moved && !this._isInMarkedContent ? ' ' : '');
         continue;
       }
-      const text = piece.endsWith('s') ? piece.slice(0, -1) : piece;
-      const placed = this._renderTextFromLeading(text, font, horizontalScaling, codes, true, out === '' ? afterBlank : out.endsWith(' '));
+      parts.push(this._placeLayoutText(piece.endsWith('s') ? piece.slice(0, -1) : piece, font, horizontalScaling, codes, true));
+    }
+    // A string whose first letter follows the last letter of the string before it: tracked type
+    // set letter by letter, its letters moved apart by the numbers between them.
+    const texts = parts.filter((p): p is LayoutText => typeof p !== 'string');
+    const joined = new Set(texts.filter((t, k) => k > 0 && t.characters.length > 0 && t.characters[0] !== ' ' && texts[k - 1]!.characters.at(-1) !== ' '));
+    const tracking = PdfTextExtractor._layoutTracking(texts, joined);
+    let out = '';
+    for (let k = 0; k < parts.length; k++) {
+      const part = parts[k]!;
+      if (typeof part === 'string') {
+        // In tracked type the room between its letters tells the words apart, not the numbers.
+        const next = parts.slice(k + 1).find((p): p is LayoutText => typeof p !== 'string');
+        if (!(tracking !== null && next !== undefined && joined.has(next))) out += part;
+        continue;
+      }
+      const placed = PdfTextExtractor._layoutTextOf(part, tracking, out === '' ? afterBlank : out.endsWith(' '), joined.has(part));
       out += out.endsWith(' ') && placed.startsWith(' ') ? placed.slice(1) : placed;
     }
     return out;
@@ -1033,6 +1125,7 @@ export class PdfTextExtractor {
    */
   private _splitRenderedText(renderedText: string, run: readonly Glyph[], line: LineDraft, atPageStart: boolean): void {
     const gapsPart = !hasRtl(renderedText);
+    const tracking = gapsPart ? trackingOf(run) : null;
     let wordStart = -1;
     const closeWord = (): void => {
       if (wordStart >= 0 && wordStart < line.glyphs.length) line.words.push({ start: wordStart, end: line.glyphs.length, space: false });
@@ -1054,7 +1147,7 @@ export class PdfTextExtractor {
         line.glyphs.push(g);
         continue;
       }
-      if (gapsPart && previous !== undefined && !previous.isSpace && wordGapBetween(previous, g)) closeWord();
+      if (gapsPart && previous !== undefined && !previous.isSpace && wordGapInShow(previous, g, tracking)) closeWord();
       if (wordStart < 0) wordStart = line.glyphs.length;
       line.glyphs.push(g);
     }
