@@ -162,6 +162,43 @@ describe('marker pointer settings', () => {
     });
   });
 
+  it('a needle takes new settings through its setters the same way; its styles compare by value', async () => {
+    await withWidgetTester(async (t) => {
+      const axis = (n: NeedlePointer) => gauge(new RadialAxis({ showTicks: false, showLabels: false, pointers: [n] }));
+      await pump(t, axis(new NeedlePointer({ value: 40, needleLength: 0.6 })));
+      const box = t.renderObject<RenderNeedlePointer>(find.byType(NeedlePointer));
+      const tail = new TailStyle({ length: 0.2, width: 3 });
+      await pump(
+        t,
+        axis(new NeedlePointer({ value: 40, needleLength: 0.8, needleEndWidth: 7, tailStyle: tail, knobStyle: new KnobStyle({ knobRadius: 0.1 }) })),
+      );
+      expect(t.renderObject<RenderNeedlePointer>(find.byType(NeedlePointer))).toBe(box);
+      expect([box.needleLength, box.needleEndWidth, box.tailStyle, box.knobStyle.knobRadius]).toEqual([0.8, 7, tail, 0.1]);
+      box.knobStyle = new KnobStyle({ knobRadius: 0.1 });
+      box.tailStyle = new TailStyle({ length: 0.2, width: 3 });
+      box.needleLength = 0.8;
+      expect(box.debugNeedsPaint).toBe(false);
+      box.needleColor = new Color(0xffff0000);
+      expect(box.debugNeedsPaint).toBe(true);
+    });
+  });
+
+  it('a range pointer takes new settings through its setters; a new dash list always counts as a change', async () => {
+    await withWidgetTester(async (t) => {
+      const axis = (r: RangePointer) => gauge(new RadialAxis({ showTicks: false, showLabels: false, pointers: [r] }));
+      await pump(t, axis(new RangePointer({ value: 40 })));
+      const box = t.renderObject<RenderRangePointer>(find.byType(RangePointer));
+      await pump(t, axis(new RangePointer({ value: 40, width: 14, pointerOffset: 3, cornerStyle: CornerStyle.bothCurve, dashArray: [4, 2] })));
+      expect(t.renderObject<RenderRangePointer>(find.byType(RangePointer))).toBe(box);
+      expect([box.width, box.pointerOffset, box.cornerStyle, box.dashArray]).toEqual([14, 3, CornerStyle.bothCurve, [4, 2]]);
+      box.width = 14;
+      box.color = null;
+      expect(box.debugNeedsPaint).toBe(false);
+      box.dashArray = [4, 2];
+      expect(box.debugNeedsPaint).toBe(true);
+    });
+  });
+
   it('loads the image again when its asset changes', async () => {
     const png = (v: number) => encode({ width: 2, height: 2, data: new Uint8Array(16).fill(v), channels: 4 });
     const previous = setRootBundle(new MemoryAssetBundle({ 'a.png': png(10), 'b.png': png(250) }));

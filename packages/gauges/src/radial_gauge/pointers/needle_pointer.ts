@@ -16,6 +16,7 @@ import {
   type ValueChangingArgs,
 } from './gauge_pointer';
 import { clampToAxis, pointerScopeOf } from './pointer_widget_support';
+import { sameSlider } from '../../pointer_keys';
 
 export class KnobStyle {
   readonly knobRadius: number;
@@ -147,7 +148,15 @@ export class NeedlePointer extends LeafRenderObjectWidget implements GaugePointe
     box.onValueChangeStart = null;
     box.onValueChangeEnd = null;
     box.onValueChanging = this.onValueChanging;
-    box.settings = this;
+    box.slider = this;
+    box.knobStyle = this.knobStyle;
+    box.tailStyle = this.tailStyle;
+    box.gradient = this.gradient;
+    box.needleLength = this.needleLength;
+    box.lengthUnit = this.lengthUnit;
+    box.needleStartWidth = this.needleStartWidth;
+    box.needleEndWidth = this.needleEndWidth;
+    box.needleColor = this.needleColor;
     box.enableAnimation = this.enableAnimation;
     box.animationType = this.animationType;
     box.pointerAnimationController = scope.pointerAnimationController;
@@ -160,7 +169,15 @@ export class NeedlePointer extends LeafRenderObjectWidget implements GaugePointe
 }
 
 export class RenderNeedlePointer extends RenderGaugePointer {
-  private _settings: NeedlePointer;
+  private _slider: PointerSlider;
+  private _knobStyle: KnobStyle;
+  private _tailStyle: TailStyle | null;
+  private _gradient: LinearGradient | null;
+  private _needleLength: number;
+  private _lengthUnit: GaugeSizeUnit;
+  private _needleStartWidth: number;
+  private _needleEndWidth: number;
+  private _needleColor: Color | null;
   /** Computed at each paint. */
   /** The needle's length and knob radius in pixels and its angle in degrees, as the last layout worked them out. */
   readonly [helperSlot] = { _actualNeedleLength: 0, _actualCapRadius: 0, _angle: 0 };
@@ -169,7 +186,15 @@ export class RenderNeedlePointer extends RenderGaugePointer {
 
   constructor(settings: NeedlePointer, value: number, scope: PointerScopeValues) {
     super(value, scope, { needsAnimate: true });
-    this._settings = settings;
+    this._slider = settings;
+    this._knobStyle = settings.knobStyle;
+    this._tailStyle = settings.tailStyle;
+    this._gradient = settings.gradient;
+    this._needleLength = settings.needleLength;
+    this._lengthUnit = settings.lengthUnit;
+    this._needleStartWidth = settings.needleStartWidth;
+    this._needleEndWidth = settings.needleEndWidth;
+    this._needleColor = settings.needleColor;
     this.enableDragging = settings.enableDragging;
     this.onValueChanged = settings.onValueChanged;
     this.onValueChanging = settings.onValueChanging;
@@ -177,27 +202,80 @@ export class RenderNeedlePointer extends RenderGaugePointer {
     this.animationType = settings.animationType;
   }
 
-  protected get slider(): PointerSlider {
-    return this._settings;
+  /** What the needle is as a slider: told to assistive technology while it may be dragged. */
+  override get slider(): PointerSlider {
+    return this._slider;
+  }
+  set slider(v: PointerSlider) {
+    if (sameSlider(v, this._slider) && v.readsFirst === this._slider.readsFirst) return;
+    this._slider = v;
+    this.markNeedsSemanticsUpdate();
   }
 
-  get settings(): NeedlePointer {
-    return this._settings;
+  get knobStyle(): KnobStyle {
+    return this._knobStyle;
   }
-  set settings(s: NeedlePointer) {
-    const o = this._settings;
-    if (s === o) return;
-    this._settings = s;
-    const same =
-      o.knobStyle.equals(s.knobStyle) &&
-      (o.tailStyle == null ? s.tailStyle == null : o.tailStyle.equals(s.tailStyle)) &&
-      o.gradient === s.gradient &&
-      o.needleLength === s.needleLength &&
-      o.lengthUnit === s.lengthUnit &&
-      o.needleStartWidth === s.needleStartWidth &&
-      o.needleEndWidth === s.needleEndWidth &&
-      o.needleColor?.value === s.needleColor?.value;
-    if (!same) this.markNeedsPaint();
+  set knobStyle(v: KnobStyle) {
+    if (v.equals(this._knobStyle)) return;
+    this._knobStyle = v;
+    this.markNeedsPaint();
+  }
+  get tailStyle(): TailStyle | null {
+    return this._tailStyle;
+  }
+  set tailStyle(v: TailStyle | null) {
+    if (v === this._tailStyle || (v != null && v.equals(this._tailStyle))) return;
+    this._tailStyle = v;
+    this.markNeedsPaint();
+  }
+  get gradient(): LinearGradient | null {
+    return this._gradient;
+  }
+  set gradient(v: LinearGradient | null) {
+    if (v === this._gradient) return;
+    this._gradient = v;
+    this.markNeedsPaint();
+  }
+  get needleColor(): Color | null {
+    return this._needleColor;
+  }
+  set needleColor(v: Color | null) {
+    if (v === this._needleColor || (v != null && this._needleColor != null && v.value === this._needleColor.value)) return;
+    this._needleColor = v;
+    this.markNeedsPaint();
+  }
+  get needleLength(): number {
+    return this._needleLength;
+  }
+  set needleLength(v: number) {
+    if (v === this._needleLength) return;
+    this._needleLength = v;
+    this.markNeedsPaint();
+  }
+  /** The unit of the needle length: a fraction of the radius, or logical pixels. */
+  get lengthUnit(): GaugeSizeUnit {
+    return this._lengthUnit;
+  }
+  set lengthUnit(v: GaugeSizeUnit) {
+    if (v === this._lengthUnit) return;
+    this._lengthUnit = v;
+    this.markNeedsPaint();
+  }
+  get needleStartWidth(): number {
+    return this._needleStartWidth;
+  }
+  set needleStartWidth(v: number) {
+    if (v === this._needleStartWidth) return;
+    this._needleStartWidth = v;
+    this.markNeedsPaint();
+  }
+  get needleEndWidth(): number {
+    return this._needleEndWidth;
+  }
+  set needleEndWidth(v: number) {
+    if (v === this._needleEndWidth) return;
+    this._needleEndWidth = v;
+    this.markNeedsPaint();
   }
 
   private _length(v: number, unit: GaugeSizeUnit): number {
@@ -207,9 +285,8 @@ export class RenderNeedlePointer extends RenderGaugePointer {
   /** Recomputes the needle's geometry from the axis. */
   private _calculatePosition(): void {
     const g = this.axisRenderer!.geometry;
-    const s = this._settings;
-    this[helperSlot]._actualNeedleLength = this._length(s.needleLength, s.lengthUnit);
-    this[helperSlot]._actualCapRadius = this._length(s.knobStyle.knobRadius, s.knobStyle.sizeUnit);
+    this[helperSlot]._actualNeedleLength = this._length(this._needleLength, this._lengthUnit);
+    this[helperSlot]._actualCapRadius = this._length(this._knobStyle.knobRadius, this._knobStyle.sizeUnit);
     this[helperSlot]._angle = g.valueToAngle(this.value);
     this._centerPoint = g.axisCenter;
     const rad = (this[helperSlot]._angle * Math.PI) / 180;
@@ -252,7 +329,7 @@ export class RenderNeedlePointer extends RenderGaugePointer {
     this.paintFocusRing(
       canvas,
       new Offset(this._centerPoint.dx + L * Math.cos(rad), this._centerPoint.dy + L * Math.sin(rad)),
-      Math.max(this._settings.needleEndWidth, 3) + 6,
+      Math.max(this._needleEndWidth, 3) + 6,
     );
     canvas.restore();
   }
@@ -265,11 +342,10 @@ export class RenderNeedlePointer extends RenderGaugePointer {
   }
 
   drawPointer(canvas: Canvas, details: PointerPaintingDetails): void {
-    const s = this._settings;
     const rad = (details.pointerAngle * Math.PI) / 180;
     const L = this[helperSlot]._actualNeedleLength;
-    const e = s.needleEndWidth;
-    const w = s.needleStartWidth;
+    const e = this.needleEndWidth;
+    const w = this.needleStartWidth;
     if (L > 0) {
       const path = new Path();
       path.moveTo(e, 0);
@@ -277,15 +353,15 @@ export class RenderNeedlePointer extends RenderGaugePointer {
       path.lineTo(-w, -L);
       path.lineTo(-e, 0);
       path.close();
-      const paint = new Paint({ color: s.needleColor ?? this._themeColor(), style: PaintingStyle.fill });
-      if (s.gradient != null) paint.shader = s.gradient.createShader(path.getBounds());
+      const paint = new Paint({ color: this.needleColor ?? this._themeColor(), style: PaintingStyle.fill });
+      if (this.gradient != null) paint.shader = this.gradient.createShader(path.getBounds());
       canvas.save();
       canvas.translate(this._centerPoint.dx, this._centerPoint.dy);
       canvas.rotate(rad);
       canvas.drawPath(path, paint);
       canvas.restore();
     }
-    const tail = s.tailStyle;
+    const tail = this.tailStyle;
     if (tail != null) {
       const T = this._length(tail.length, tail.lengthUnit);
       if (T > 0) {
@@ -304,7 +380,7 @@ export class RenderNeedlePointer extends RenderGaugePointer {
       }
     }
     if (this[helperSlot]._actualCapRadius > 0) {
-      const knob = s.knobStyle;
+      const knob = this.knobStyle;
       canvas.drawCircle(this._centerPoint, this[helperSlot]._actualCapRadius, new Paint({ color: knob.color ?? this._themeColor() }));
       if (knob.borderWidth > 0) {
         canvas.drawCircle(

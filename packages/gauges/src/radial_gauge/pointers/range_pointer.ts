@@ -17,6 +17,7 @@ import {
   type ValueChangingArgs,
 } from './gauge_pointer';
 import { clampToAxis, pointerScopeOf } from './pointer_widget_support';
+import { sameSlider } from '../../pointer_keys';
 import { assertNever } from '@qx/toolkit/foundation';
 
 export interface RangePointerOptions extends PointerSliderOptions {
@@ -91,7 +92,14 @@ export class RangePointer extends LeafRenderObjectWidget implements GaugePointer
     box.onValueChangeStart = null;
     box.onValueChangeEnd = this.onValueChangeEnd;
     box.onValueChanging = this.onValueChanging;
-    box.settings = this;
+    box.slider = this;
+    box.cornerStyle = this.cornerStyle;
+    box.gradient = this.gradient;
+    box.pointerOffset = this.pointerOffset;
+    box.sizeUnit = this.sizeUnit;
+    box.width = this.width;
+    box.dashArray = this.dashArray;
+    box.color = this.color;
     box.pointerAnimationController = scope.pointerAnimationController;
     box.enableAnimation = this.enableAnimation;
     box.animationType = this.animationType;
@@ -106,7 +114,14 @@ export class RangePointer extends LeafRenderObjectWidget implements GaugePointer
 const toRad = (d: number): number => (d * Math.PI) / 180;
 
 export class RenderRangePointer extends RenderGaugePointer {
-  private _settings: RangePointer;
+  private _slider: PointerSlider;
+  private _cornerStyle: CornerStyle;
+  private _gradient: SweepGradient | null;
+  private _pointerOffset: number;
+  private _sizeUnit: GaugeSizeUnit;
+  private _width: number;
+  private _dashArray: readonly number[] | null;
+  private _color: Color | null;
   private _previousEnd = 0;
   thickness = 0;
   totalOffset = 0;
@@ -120,7 +135,14 @@ export class RenderRangePointer extends RenderGaugePointer {
 
   constructor(settings: RangePointer, value: number, scope: PointerScopeValues) {
     super(value, scope, { needsAnimate: true });
-    this._settings = settings;
+    this._slider = settings;
+    this._cornerStyle = settings.cornerStyle;
+    this._gradient = settings.gradient;
+    this._pointerOffset = settings.pointerOffset;
+    this._sizeUnit = settings.sizeUnit;
+    this._width = settings.width;
+    this._dashArray = settings.dashArray;
+    this._color = settings.color;
     this.enableDragging = settings.enableDragging;
     this.onValueChanged = settings.onValueChanged;
     this.onValueChangeEnd = settings.onValueChangeEnd;
@@ -129,16 +151,71 @@ export class RenderRangePointer extends RenderGaugePointer {
     this.animationType = settings.animationType;
   }
 
-  protected get slider(): PointerSlider {
-    return this._settings;
+  /** What the arc is as a slider: told to assistive technology while it may be dragged. */
+  override get slider(): PointerSlider {
+    return this._slider;
+  }
+  set slider(v: PointerSlider) {
+    if (sameSlider(v, this._slider) && v.readsFirst === this._slider.readsFirst) return;
+    this._slider = v;
+    this.markNeedsSemanticsUpdate();
   }
 
-  get settings(): RangePointer {
-    return this._settings;
+  get cornerStyle(): CornerStyle {
+    return this._cornerStyle;
   }
-  set settings(s: RangePointer) {
-    if (s === this._settings) return;
-    this._settings = s;
+  set cornerStyle(v: CornerStyle) {
+    if (v === this._cornerStyle) return;
+    this._cornerStyle = v;
+    this.markNeedsPaint();
+  }
+  get sizeUnit(): GaugeSizeUnit {
+    return this._sizeUnit;
+  }
+  set sizeUnit(v: GaugeSizeUnit) {
+    if (v === this._sizeUnit) return;
+    this._sizeUnit = v;
+    this.markNeedsPaint();
+  }
+  /** Dash and gap lengths; another list always counts as a change. */
+  get dashArray(): readonly number[] | null {
+    return this._dashArray;
+  }
+  set dashArray(v: readonly number[] | null) {
+    if (v === this._dashArray) return;
+    this._dashArray = v;
+    this.markNeedsPaint();
+  }
+  get gradient(): SweepGradient | null {
+    return this._gradient;
+  }
+  set gradient(v: SweepGradient | null) {
+    if (v === this._gradient) return;
+    this._gradient = v;
+    this.markNeedsPaint();
+  }
+  get color(): Color | null {
+    return this._color;
+  }
+  set color(v: Color | null) {
+    if (v === this._color || (v != null && this._color != null && v.value === this._color.value)) return;
+    this._color = v;
+    this.markNeedsPaint();
+  }
+  get pointerOffset(): number {
+    return this._pointerOffset;
+  }
+  set pointerOffset(v: number) {
+    if (v === this._pointerOffset) return;
+    this._pointerOffset = v;
+    this.markNeedsPaint();
+  }
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    if (v === this._width) return;
+    this._width = v;
     this.markNeedsPaint();
   }
 
@@ -154,10 +231,9 @@ export class RenderRangePointer extends RenderGaugePointer {
   calculatePosition(): void {
     const axis = this.axisRenderer!;
     const g = axis.geometry;
-    const s = this._settings;
     const inv = axis.axis.isInversed;
-    this.thickness = g.getActualValue(s.width, s.sizeUnit, false);
-    this.totalOffset = g.getActualValue(s.pointerOffset, s.sizeUnit, true) + g.getAxisOffset();
+    this.thickness = g.getActualValue(this.width, this.sizeUnit, false);
+    this.totalOffset = g.getActualValue(this.pointerOffset, this.sizeUnit, true) + g.getAxisOffset();
     this.startArc = g.valueToAngle(axis.axis.minimum);
     this.endArc = g.valueToAngle(this.value) - this.startArc;
     const d = g.radius - (this.thickness / 2 + this.totalOffset);
@@ -166,7 +242,7 @@ export class RenderRangePointer extends RenderGaugePointer {
     const c = d > 0 ? cornerAngle(d, this.thickness / 2) : 0;
     let start = 0;
     let sweep = this.endArc;
-    switch (s.cornerStyle) {
+    switch (this.cornerStyle) {
       case CornerStyle.bothFlat:
         start = this.startArc;
         break;
@@ -182,7 +258,7 @@ export class RenderRangePointer extends RenderGaugePointer {
         sweep = inv ? this.endArc + c : this.endArc - c;
         break;
       default:
-        assertNever(s.cornerStyle);
+        assertNever(this.cornerStyle);
     }
     this.startCornerRadian = toRad(start);
     this.sweepCornerRadian = toRad(sweep);
@@ -205,7 +281,6 @@ export class RenderRangePointer extends RenderGaugePointer {
     if (axis == null || !axis.geometry.isValid) return;
     this.calculatePosition();
     const g = axis.geometry;
-    const s = this._settings;
     if (this.showsFocus) {
       // Round the arc's end, where a finger drags it.
       const d = g.radius - (this.thickness / 2 + this.totalOffset);
@@ -222,15 +297,16 @@ export class RenderRangePointer extends RenderGaugePointer {
     const Ro = g.radius - this.totalOffset;
     const Ri = Ro - this.thickness;
     const arcLength = Math.abs((2 * Math.PI * ((Ri + Ro) / 2) * ((this.sweepCornerRadian * 180) / Math.PI)) / 360);
-    const dashed = isDashable(s.dashArray);
+    const dashed = isDashable(this.dashArray);
     const cs = this.themeData.colorScheme;
-    const paint = new Paint({ color: s.color ?? (this.themeData.useMaterial3 ? cs.primary : cs.secondaryContainer).withOpacity(0.8) });
-    if (s.gradient != null && s.gradient.colors.length > 0) {
-      const n = s.gradient.colors.length;
-      const stops = s.gradient.stops != null && s.gradient.stops.length > 0 ? s.gradient.stops : s.gradient.colors.map((_c: Color, i: number) => i / n);
+    const paint = new Paint({ color: this.color ?? (this.themeData.useMaterial3 ? cs.primary : cs.secondaryContainer).withOpacity(0.8) });
+    if (this.gradient != null && this.gradient.colors.length > 0) {
+      const n = this.gradient.colors.length;
+      const stops =
+        this.gradient.stops != null && this.gradient.stops.length > 0 ? this.gradient.stops : this.gradient.colors.map((_c: Color, i: number) => i / n);
       const inv = axis.axis.isInversed;
       paint.shader = new SweepGradient({
-        colors: inv ? [...s.gradient.colors].reverse() : s.gradient.colors,
+        colors: inv ? [...this.gradient.colors].reverse() : this.gradient.colors,
         stops: calculateGradientStops(stops, inv, Math.abs((this.sweepCornerRadian * 180) / Math.PI)),
       }).createShader(this.arcRect);
     }
@@ -239,28 +315,28 @@ export class RenderRangePointer extends RenderGaugePointer {
     canvas.translate(offset.dx + g.axisCenter.dx, offset.dy + g.axisCenter.dy);
     canvas.rotate(toRad(this.startArc));
     // A start cap needs half the thickness of arc length, two caps or an end cap the whole thickness.
-    const capSize = s.cornerStyle === CornerStyle.bothFlat ? 0 : s.cornerStyle === CornerStyle.startCurve ? this.thickness / 2 : this.thickness;
-    const capped = s.cornerStyle !== CornerStyle.bothFlat && !dashed && capSize < Math.floor(arcLength);
+    const capSize = this.cornerStyle === CornerStyle.bothFlat ? 0 : this.cornerStyle === CornerStyle.startCurve ? this.thickness / 2 : this.thickness;
+    const capped = this.cornerStyle !== CornerStyle.bothFlat && !dashed && capSize < Math.floor(arcLength);
     if (capped) {
       const path = new Path();
       const mid = (Ri + Ro) / 2;
       const d = this.thickness;
       const c = (this.startCornerRadian * 180) / Math.PI;
-      if (s.cornerStyle === CornerStyle.startCurve || s.cornerStyle === CornerStyle.bothCurve) {
+      if (this.cornerStyle === CornerStyle.startCurve || this.cornerStyle === CornerStyle.bothCurve) {
         path.addOval(Rect.fromCenter({ center: getDegreeToPoint(c, mid), width: d, height: d }));
       }
       path.arcTo(Rect.fromCircle({ center: Offset.zero, radius: Ro }), this.startCornerRadian, sweep, true);
       path.arcTo(Rect.fromCircle({ center: Offset.zero, radius: Ri }), this.startCornerRadian + sweep, -sweep, false);
       path.close();
-      if (s.cornerStyle === CornerStyle.endCurve || s.cornerStyle === CornerStyle.bothCurve) {
+      if (this.cornerStyle === CornerStyle.endCurve || this.cornerStyle === CornerStyle.bothCurve) {
         path.addOval(Rect.fromCenter({ center: getDegreeToPoint(((this.startCornerRadian + sweep) * 180) / Math.PI, mid), width: d, height: d }));
       }
       paint.style = PaintingStyle.fill;
       canvas.drawPath(path, paint);
     } else {
-      const plain = s.cornerStyle === CornerStyle.bothFlat ? sweep : toRad(this.endArc);
+      const plain = this.cornerStyle === CornerStyle.bothFlat ? sweep : toRad(this.endArc);
       let path = new Path().addArc(this.arcRect, 0, plain);
-      if (dashed) path = dashPath(path, new CircularIntervalList(s.dashArray));
+      if (dashed) path = dashPath(path, new CircularIntervalList(this._dashArray!));
       paint.style = PaintingStyle.stroke;
       paint.strokeWidth = this.thickness;
       canvas.drawPath(path, paint);
