@@ -69,7 +69,9 @@ describe('the viewer samples hand saved and exported files to the browser', () =
   it('annotations, phone by touch: Save downloads annotations.pdf with the document’s marks', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/annotations', { width: 390, height: 844 }, { hasTouch: true });
     await expect.poll(async () => (await rectsOf(page, { key: 'pdf viewer:annotations' })).length, { timeout: 60_000 }).toBe(1);
-    // Save needs the loaded document: press until the viewer has one to save.
+    // Save needs the loaded document: its first page laid out (a press before then saves nothing and
+    // fails), then press until the download comes.
+    await expect.poll(async () => (await rectsOf(page, { key: 'page-label:1' })).length, { timeout: 60_000 }).toBeGreaterThan(0);
     let saved: { download: Download; bytes: Uint8Array } | null = null;
     await expect
       .poll(
