@@ -489,6 +489,24 @@ describe('annotations', () => {
     });
   });
 
+  it('takes a new anchor through its setters on the same render object and lays out again only for a change', async () => {
+    await withWidgetTester(async (t) => {
+      const axis = (a: GaugeAnnotation) => gauge(new RadialAxis({ annotations: [a] }));
+      const child = new SizedBox({ width: 40, height: 20 });
+      await pump(t, axis(new GaugeAnnotation({ widget: child, angle: 90, positionFactor: 0.5 })));
+      const box = t.renderObject<RenderGaugeAnnotation>(find.byType(GaugeAnnotation));
+      await pump(t, axis(new GaugeAnnotation({ widget: child, angle: 0, positionFactor: 1, verticalAlignment: GaugeAlignment.far })));
+      expect(t.renderObject<RenderGaugeAnnotation>(find.byType(GaugeAnnotation))).toBe(box);
+      expect([box.angle, box.positionFactor, box.verticalAlignment]).toEqual([0, 1, GaugeAlignment.far]);
+      expect(box.childOffset.dx).toBeCloseTo(175 + R - 5 - 20, 6);
+      box.positionFactor = 1;
+      box.axisValue = null;
+      expect(box.debugNeedsLayout).toBe(false);
+      box.angle = 180;
+      expect(box.debugNeedsLayout).toBe(true);
+    });
+  });
+
   it('centres a widget pointer on the axis line at its value', async () => {
     await withWidgetTester(async (t) => {
       const p = new WidgetPointer({ value: 50, offset: 10, child: new SizedBox({ width: 30, height: 30 }) });

@@ -114,14 +114,22 @@ export class GaugeAnnotation extends SingleChildRenderObjectWidget {
   override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
     const scope = RadialAxisScope.of(context);
     const box = renderObject as RenderGaugeAnnotation;
-    box.settings = this;
+    box.positionFactor = this.positionFactor;
+    box.angle = this.angle;
+    box.axisValue = this.axisValue;
+    box.horizontalAlignment = this.horizontalAlignment;
+    box.verticalAlignment = this.verticalAlignment;
     box.annotationAnimation = scope.animation;
     box.repaintNotifier = scope.repaintNotifier;
   }
 }
 
 export class RenderGaugeAnnotation extends RenderAxisPlacedChild {
-  private _settings: GaugeAnnotation;
+  private _axisValue: number | null;
+  private _angle: number | null;
+  private _positionFactor: number;
+  private _horizontalAlignment: GaugeAlignment;
+  private _verticalAlignment: GaugeAlignment;
   private _animation: Animation<number> | null;
   opacity = 1;
   private readonly _onTick = (): void => {
@@ -131,22 +139,56 @@ export class RenderGaugeAnnotation extends RenderAxisPlacedChild {
 
   constructor(settings: GaugeAnnotation, animation: Animation<number> | null, notifier: ValueNotifier<number>) {
     super(notifier);
-    this._settings = settings;
+    this._axisValue = settings.axisValue;
+    this._angle = settings.angle;
+    this._positionFactor = settings.positionFactor;
+    this._horizontalAlignment = settings.horizontalAlignment;
+    this._verticalAlignment = settings.verticalAlignment;
     this._animation = animation;
     this.opacity = animation?.value ?? 1;
   }
 
-  set settings(s: GaugeAnnotation) {
-    const o = this._settings;
-    this._settings = s;
-    if (
-      o.axisValue !== s.axisValue ||
-      o.angle !== s.angle ||
-      o.positionFactor !== s.positionFactor ||
-      o.horizontalAlignment !== s.horizontalAlignment ||
-      o.verticalAlignment !== s.verticalAlignment
-    )
-      this.markNeedsLayout();
+  /** The anchor's angle in degrees; when unset, the angle of `axisValue`. */
+  get angle(): number | null {
+    return this._angle;
+  }
+  set angle(v: number | null) {
+    if (v === this._angle) return;
+    this._angle = v;
+    this.markNeedsLayout();
+  }
+  get axisValue(): number | null {
+    return this._axisValue;
+  }
+  set axisValue(v: number | null) {
+    if (v === this._axisValue) return;
+    this._axisValue = v;
+    this.markNeedsLayout();
+  }
+  /** The anchor's distance from the centre as a fraction of the axis radius. */
+  get positionFactor(): number {
+    return this._positionFactor;
+  }
+  set positionFactor(v: number) {
+    if (v === this._positionFactor) return;
+    this._positionFactor = v;
+    this.markNeedsLayout();
+  }
+  get horizontalAlignment(): GaugeAlignment {
+    return this._horizontalAlignment;
+  }
+  set horizontalAlignment(v: GaugeAlignment) {
+    if (v === this._horizontalAlignment) return;
+    this._horizontalAlignment = v;
+    this.markNeedsLayout();
+  }
+  get verticalAlignment(): GaugeAlignment {
+    return this._verticalAlignment;
+  }
+  set verticalAlignment(v: GaugeAlignment) {
+    if (v === this._verticalAlignment) return;
+    this._verticalAlignment = v;
+    this.markNeedsLayout();
   }
   set annotationAnimation(a: Animation<number> | null) {
     if (a === this._animation) return;
@@ -170,14 +212,14 @@ export class RenderGaugeAnnotation extends RenderAxisPlacedChild {
   protected placeChild(child: Size): Offset {
     const axis = this.axisRenderer!;
     const g = axis.geometry;
-    const s = this._settings;
+    const s = { angle: this._angle, axisValue: this._axisValue, positionFactor: this._positionFactor };
     const theta = s.angle ?? (s.axisValue != null && g.isValid ? g.valueToAngleFromStart(s.axisValue) + axis.axis.startAngle : 0);
     const rad = (theta * Math.PI) / 180;
     const d = s.positionFactor * g.radius - this.axisLineThickness() / 2;
     const px = g.axisCenter.dx + d * Math.cos(rad);
     const py = g.axisCenter.dy + d * Math.sin(rad);
-    const dx = s.horizontalAlignment === GaugeAlignment.near ? 0 : s.horizontalAlignment === GaugeAlignment.far ? child.width : child.width / 2;
-    const dy = s.verticalAlignment === GaugeAlignment.near ? 0 : s.verticalAlignment === GaugeAlignment.far ? child.height : child.height / 2;
+    const dx = this._horizontalAlignment === GaugeAlignment.near ? 0 : this._horizontalAlignment === GaugeAlignment.far ? child.width : child.width / 2;
+    const dy = this._verticalAlignment === GaugeAlignment.near ? 0 : this._verticalAlignment === GaugeAlignment.far ? child.height : child.height / 2;
     return new Offset(px - dx, py - dy);
   }
 
