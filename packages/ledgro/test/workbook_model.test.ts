@@ -32,7 +32,7 @@ describe('workbook and sheet collection', () => {
   it('makes the requested sheets with default names, found by position or by name in any case', () => {
     expect(new Workbook().worksheets.count).toBe(1);
     const book = new Workbook(3);
-    expect(book.worksheets._worksheets.map((s) => s.name)).toEqual(['Sheet1', 'Sheet2', 'Sheet3']);
+    expect(getHelper(book.worksheets)._worksheets.map((s) => s.name)).toEqual(['Sheet1', 'Sheet2', 'Sheet3']);
     expect(book.worksheets.get('SHEET2')).toBe(book.worksheets.get(1));
     const named = book.worksheets.addWithName('Data');
     expect(book.worksheets.get('DATA')).toBe(named);

@@ -5,7 +5,7 @@ import type { Range } from '../range/range';
 import { CellStyle } from '../cell_styles/cell_style';
 import { CellType } from '../workbook/enums';
 import { seams } from '../workbook/seams';
-import { getHelper } from '@qx/toolkit/foundation';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 export const _ExcelFilterType = {
   notUsed: 'notUsed',
@@ -253,10 +253,10 @@ export class _AutoFilterImpl {
     this._worksheet.getRangeByIndex(row, this._colIndex).showRows(visible);
   }
   private get _firstDataRow(): number {
-    return this._autoFilterCollection._topRow + 1;
+    return getHelper(this._autoFilterCollection)._topRow + 1;
   }
   private get _lastDataRow(): number {
-    return this._autoFilterCollection._bottomRow;
+    return getHelper(this._autoFilterCollection)._bottomRow;
   }
 
   addTextFilter(texts: Iterable<string>): void {
@@ -312,7 +312,7 @@ export class _AutoFilterImpl {
       else {
         // the font colour of the book's "Normal" style; a book that never added one uses the default black
         const styles = getHelper(getHelper(this._worksheet)._book)._styles;
-        compare = styles._dictStyles.has('Normal') ? (styles.get('Normal') as CellStyle).fontColor : color;
+        compare = getHelper(styles)._dictStyles.has('Normal') ? (styles.get('Normal') as CellStyle).fontColor : color;
       }
     }
     for (let r = this._firstDataRow; r <= this._lastDataRow; r++) {
@@ -360,7 +360,7 @@ export class _AutoFilterImpl {
   }
 
   private _setMatchBlanks(blanks: boolean): void {
-    for (let r = this._autoFilterCollection._topRow; r <= this._lastDataRow; r++) {
+    for (let r = getHelper(this._autoFilterCollection)._topRow; r <= this._lastDataRow; r++) {
       const empty = this._cell(r).getDisplayText(r, this._colIndex) === '';
       this._show(r, blanks ? empty : !empty);
     }
@@ -476,32 +476,33 @@ export function inPeriod(date: Date, today: Date, type: DynamicFilterType): bool
 }
 
 export class AutoFilterCollection {
-  _topRow = 0;
+  /** Its sheet, and the filtered range with its first and last rows. */
+  readonly [helperSlot]: { readonly _worksheet: Worksheet; _range: Range | null; _topRow: number; _bottomRow: number };
   protected _leftColumn = 0;
-  _bottomRow = 0;
   protected _rightColumn = 0;
-  _range: Range | null = null;
   columnFilters: _AutoFilterImpl[] = [];
 
-  constructor(readonly _worksheet: Worksheet) {}
+  constructor(worksheet: Worksheet) {
+    this[helperSlot] = { _worksheet: worksheet, _range: null, _topRow: 0, _bottomRow: 0 };
+  }
 
   get filterRange(): Range | null {
-    return this._range;
+    return this[helperSlot]._range;
   }
   set filterRange(range: Range | null) {
     if (!range) return;
-    this._worksheet._checkRange(range.row, range.column);
+    this[helperSlot]._worksheet._checkRange(range.row, range.column);
     if (range.isSingleRange) range = this._widen(range.row, range.column);
-    this._topRow = range.row;
+    this[helperSlot]._topRow = range.row;
     this._leftColumn = range.column;
-    this._bottomRow = range.lastRow;
+    this[helperSlot]._bottomRow = range.lastRow;
     this._rightColumn = range.lastColumn;
-    this._worksheet._checkRange(range.row, range.column);
-    this._worksheet._checkRange(range.lastRow, range.lastColumn);
-    this._range = range;
+    this[helperSlot]._worksheet._checkRange(range.row, range.column);
+    this[helperSlot]._worksheet._checkRange(range.lastRow, range.lastColumn);
+    this[helperSlot]._range = range;
     this.columnFilters = [];
     for (let c = range.column; c <= range.lastColumn; c++) {
-      const f = new _AutoFilterImpl(this, this._worksheet, this._topRow, this._bottomRow);
+      const f = new _AutoFilterImpl(this, this[helperSlot]._worksheet, this[helperSlot]._topRow, this[helperSlot]._bottomRow);
       f._colIndex = c;
       this.columnFilters.push(f);
     }
@@ -513,7 +514,7 @@ export class AutoFilterCollection {
    * column through that cell is left out again.
    */
   private _widen(row: number, column: number): Range {
-    const ws = this._worksheet;
+    const ws = this[helperSlot]._worksheet;
     const maxRow = getHelper(getHelper(ws)._book)._rowLimit;
     const maxColumn = getHelper(getHelper(ws)._book)._columnLimit;
     const filled = (r: number, c: number) => ws.getRangeByIndex(r, c).type !== CellType.blank;

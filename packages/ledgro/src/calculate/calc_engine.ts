@@ -212,7 +212,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     const s = family?.sheetNameToSheet?.get(key);
     if (s) return family!.tokenToSheet?.get(family!.sheetNameToToken!.get(key)!) ?? s;
     const upper = name.toUpperCase();
-    for (const sheet of getHelper(this._parentSheet)._book.worksheets._worksheets) if (sheet.name.toUpperCase() === upper) return sheet;
+    for (const sheet of getHelper(getHelper(this._parentSheet)._book.worksheets)._worksheets) if (sheet.name.toUpperCase() === upper) return sheet;
     return null;
   }
 
@@ -230,7 +230,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       findFunction: (name) => (this._libraryFunctions.has(name) ? (library!.get(name) ?? null) : null),
       findTableColumn: (tableName, columnName) => {
         const upper = tableName.toUpperCase();
-        for (const ws of book.worksheets._worksheets) {
+        for (const ws of getHelper(book.worksheets)._worksheets) {
           const table = ws.tableCollection._tableCollection.find((t) => t._name.toUpperCase() === upper);
           if (!table) continue;
           const column = table.columns.find((c) => c._name.toUpperCase() === columnName.toUpperCase());
@@ -684,7 +684,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
   calculateAll(): number {
     this.newPass();
     let n = 0;
-    for (const sheet of getHelper(this._parentSheet)._book.worksheets._worksheets) {
+    for (const sheet of getHelper(getHelper(this._parentSheet)._book.worksheets)._worksheets) {
       const engine = (sheet.calcEngine as CalcEngineImpl | null) ?? this;
       const rows = sheet.rows;
       for (let row = 1; row <= rows._size; row++) {

@@ -3,7 +3,7 @@ import { ArgumentError, RangeError, checkText, shown } from '../workbook/errors'
 import type { Workbook } from '../workbook/workbook';
 import { LineStyle } from '../workbook/enums';
 import { CellStyle, type Style } from './cell_style';
-import { getHelper } from '@qx/toolkit/foundation';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 const _builtInStyleNames: readonly string[] = [
   'normal',
@@ -72,9 +72,8 @@ const accentColors: readonly (readonly string[])[] = [
 ];
 
 export class StylesCollection {
-  readonly _book: Workbook;
-  _styles: Style[] = [];
-  _dictStyles = new Map<string, CellStyle>();
+  /** Its workbook, and its styles in order and by name. */
+  readonly [helperSlot]: { readonly _book: Workbook; _styles: Style[]; _dictStyles: Map<string, CellStyle> };
   readonly cultureCurrencyFormats: ReadonlyMap<string, string> = new Map([
     ['en-US', '_($* #,##0.00_)'],
     ['id-ID', '_(Rp * #,##0.00_)'],
@@ -90,11 +89,11 @@ export class StylesCollection {
   readonly builtInStyleNames = _builtInStyleNames;
 
   constructor(workbook: Workbook) {
-    this._book = workbook;
+    this[helperSlot] = { _book: workbook, _styles: [], _dictStyles: new Map() };
   }
 
   get count(): number {
-    return this._styles.length;
+    return this[helperSlot]._styles.length;
   }
 
   /** Adds a named style; a built-in name brings that style's formatting with it. */
@@ -102,8 +101,8 @@ export class StylesCollection {
     if (name === '' || name === null || name === undefined) throw new ArgumentError('name should not be empty');
     checkText(name, "A style's name", 'name');
     const builtIn = _builtInStyleNames.indexOf(name);
-    if (this._dictStyles.has(name) && builtIn < 0) throw new ArgumentError('Name of style must be unique.');
-    const style = new CellStyle(this._book, name);
+    if (this[helperSlot]._dictStyles.has(name) && builtIn < 0) throw new ArgumentError('Name of style must be unique.');
+    const style = new CellStyle(this[helperSlot]._book, name);
     style.isGlobalStyle = true;
     if (builtIn >= 0) {
       this._applyBuiltIn(style, name);
@@ -116,25 +115,25 @@ export class StylesCollection {
   /** Registers a style without checks; its position becomes its index. */
   addStyle(style: CellStyle): void {
     if (!(style instanceof CellStyle)) throw new ArgumentError(`The styles hold CellStyle objects, not ${shown(style)}.`, 'style', style);
-    style.index = this._styles.length;
-    this._dictStyles.set(style.name, style);
-    this._styles.push(style);
+    style.index = this[helperSlot]._styles.length;
+    this[helperSlot]._dictStyles.set(style.name, style);
+    this[helperSlot]._styles.push(style);
   }
 
   get(key: string | number): Style {
     if (typeof key === 'number') {
-      if (key < 0 || key >= this._styles.length || !Number.isInteger(key)) throw new RangeError(`Index out of range: ${shown(key)}`);
-      return this._styles[key]!;
+      if (key < 0 || key >= this[helperSlot]._styles.length || !Number.isInteger(key)) throw new RangeError(`Index out of range: ${shown(key)}`);
+      return this[helperSlot]._styles[key]!;
     }
-    const s = this._dictStyles.get(key);
+    const s = this[helperSlot]._dictStyles.get(key);
     if (!s) throw new ArgumentError(`Style with specified name does not exist. Name: ${typeof key === 'string' ? key : shown(key)}, value`);
     return s;
   }
 
   _clear(): void {
-    for (const s of this._styles) if (s instanceof CellStyle) s._clear();
-    this._styles = [];
-    this._dictStyles.clear();
+    for (const s of this[helperSlot]._styles) if (s instanceof CellStyle) s._clear();
+    this[helperSlot]._styles = [];
+    this[helperSlot]._dictStyles.clear();
   }
 
   private _applyBuiltIn(s: CellStyle, name: string): void {
@@ -147,7 +146,7 @@ export class StylesCollection {
         s.numberFormat = '_(* #,##0.00_)';
         break;
       case 'currency':
-        s.numberFormat = this.cultureCurrencyFormats.get(getHelper(this._book)._culture) ?? '_($* #,##0.00_)';
+        s.numberFormat = this.cultureCurrencyFormats.get(getHelper(this[helperSlot]._book)._culture) ?? '_($* #,##0.00_)';
         break;
       case 'percent':
         s.numberFormat = '0%';

@@ -557,7 +557,7 @@ export class ChartSerialization {
   /** The sheet whose cells a reference caches: the first sheet the reference names, else the chart's sheet. */
   private _dataSheet(reference: string, serie: ChartSerie): Worksheet {
     if (reference === '') return getHelper(getHelper(serie)._chart)._worksheet;
-    const sheets = this._workbook.worksheets._worksheets;
+    const sheets = getHelper(this._workbook.worksheets)._worksheets;
     // a reference that begins with a sheet's name names that sheet, whatever other names it contains
     for (const s of sheets) if (reference.startsWith(s.name + '!') || reference.startsWith("'" + s.name.split("'").join("''") + "'!")) return s;
     for (const s of sheets) {

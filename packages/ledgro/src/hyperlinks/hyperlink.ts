@@ -3,6 +3,7 @@ import type { Worksheet } from '../worksheet/worksheet';
 import { ExcelHyperlinkAttachedType, HyperlinkType } from '../workbook/enums';
 import { Picture } from '../images/picture';
 import { ArgumentError, RangeError, checkText, shown } from '../workbook/errors';
+import { helperSlot } from '@qx/toolkit/foundation';
 
 const urlScheme = /^(https?|ftp|mailto|file|news):/i;
 
@@ -84,16 +85,19 @@ export class Hyperlink {
 }
 
 export class HyperlinkCollection {
-  _hyperlink: Hyperlink[] = [];
-  constructor(readonly _worksheet: Worksheet) {}
+  /** Its sheet and its links in order. */
+  readonly [helperSlot]: { readonly _worksheet: Worksheet; _hyperlink: Hyperlink[] };
+  constructor(worksheet: Worksheet) {
+    this[helperSlot] = { _worksheet: worksheet, _hyperlink: [] };
+  }
 
   get count(): number {
-    return this._hyperlink.length;
+    return this[helperSlot]._hyperlink.length;
   }
 
   get(index: number): Hyperlink {
-    if (!Number.isInteger(index) || index < 0 || index >= this._hyperlink.length) throw new RangeError(`Index out of range: ${shown(index)}`);
-    return this._hyperlink[index]!;
+    if (!Number.isInteger(index) || index < 0 || index >= this[helperSlot]._hyperlink.length) throw new RangeError(`Index out of range: ${shown(index)}`);
+    return this[helperSlot]._hyperlink[index]!;
   }
 
   /** Puts a link on a cell: to a place in the workbook ("Sheet2!A1") or to a URL ("https://…", "mailto:…"). */
@@ -111,7 +115,7 @@ export class HyperlinkCollection {
     link.screenTip = tip ?? null;
     link.attachedType = ExcelHyperlinkAttachedType.range;
     link.type = type ?? (urlScheme.test(address) ? HyperlinkType.url : HyperlinkType.workbook);
-    this._hyperlink.push(link);
+    this[helperSlot]._hyperlink.push(link);
     return link;
   }
 
@@ -127,7 +131,7 @@ export class HyperlinkCollection {
     link.attachedType = ExcelHyperlinkAttachedType.shape;
     picture.isHyperlink = true;
     picture.hyperlink = link;
-    this._hyperlink.push(link);
+    this[helperSlot]._hyperlink.push(link);
     return link;
   }
 }

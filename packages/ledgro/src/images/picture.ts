@@ -4,6 +4,7 @@ import jpeg from 'jpeg-js';
 import type { Worksheet } from '../worksheet/worksheet';
 import type { Hyperlink } from '../hyperlinks/hyperlink';
 import { ArgumentError, RangeError, shown } from '../workbook/errors';
+import { helperSlot } from '@qx/toolkit/foundation';
 
 const pngSignature = [137, 80, 78, 71, 13, 10, 26, 10];
 
@@ -158,16 +159,19 @@ export class Picture {
 }
 
 export class PicturesCollection {
-  _pictures: Picture[] = [];
-  constructor(readonly _worksheet: Worksheet) {}
+  /** Its sheet and its pictures in order. */
+  readonly [helperSlot]: { readonly _worksheet: Worksheet; _pictures: Picture[] };
+  constructor(worksheet: Worksheet) {
+    this[helperSlot] = { _worksheet: worksheet, _pictures: [] };
+  }
 
   get count(): number {
-    return this._pictures.length;
+    return this[helperSlot]._pictures.length;
   }
 
   get(index: number): Picture {
-    if (!Number.isInteger(index) || index < 0 || index >= this._pictures.length) throw new RangeError(`Index out of range: ${shown(index)}`);
-    return this._pictures[index]!;
+    if (!Number.isInteger(index) || index < 0 || index >= this[helperSlot]._pictures.length) throw new RangeError(`Index out of range: ${shown(index)}`);
+    return this[helperSlot]._pictures[index]!;
   }
 
   addStream(topRow: number, leftColumn: number, bytes: ArrayLike<number>): Picture {
@@ -183,13 +187,13 @@ export class PicturesCollection {
     if (p.width === 0 || p.height === 0) throw new ArgumentError(unreadableImage(bytes), 'bytes');
     p.row = topRow;
     p.column = leftColumn;
-    this._pictures.push(p);
+    this[helperSlot]._pictures.push(p);
     return p;
   }
 
   _clear(): void {
-    for (const p of this._pictures) p._dropImage();
-    this._pictures = [];
+    for (const p of this[helperSlot]._pictures) p._dropImage();
+    this[helperSlot]._pictures = [];
   }
 }
 

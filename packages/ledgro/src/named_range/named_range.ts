@@ -2,6 +2,7 @@
 import { ArgumentError, RangeError, shown } from '../workbook/errors';
 import type { Workbook } from '../workbook/workbook';
 import { Range } from '../range/range';
+import { getHelper } from '@qx/toolkit/foundation';
 
 export interface Name {
   readonly name: string;
@@ -106,5 +107,5 @@ function columnNumber(letters: string): number {
 export function isTableOrDefinedName(book: Workbook, name: string): boolean {
   const key = name.toUpperCase();
   if (book.innerNamesCollection.some((n) => n.name.toUpperCase() === key)) return true;
-  return book.worksheets._worksheets.some((sheet) => sheet.tableCollection._tableCollection.some((t) => t._name.toUpperCase() === key));
+  return getHelper(book.worksheets)._worksheets.some((sheet) => sheet.tableCollection._tableCollection.some((t) => t._name.toUpperCase() === key));
 }

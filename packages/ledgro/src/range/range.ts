@@ -467,7 +467,7 @@ export class Range {
       else style.numberFormatIndex = 14;
       return;
     }
-    const dates = getHelper(book)._cultureInfo._dateTimeFormat;
+    const dates = getHelper(getHelper(book)._cultureInfo)._dateTimeFormat;
     const target = style ?? new CellStyle(book);
     target.numberFormatIndex = getHelper(book)._rawFormats._findOrCreateFormat(dates.shortDatePattern + ' ' + dates.shortTimePattern);
     if (!style) rowCells.setStyle(rc, i, target);
@@ -510,12 +510,12 @@ export class Range {
     const numberCandidate = trimmed !== '' && /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed) ? Number(trimmed) : null;
     let dateCandidate: Date | null = null;
     if (numberCandidate === null) dateCandidate = _parseIsoDate(value);
-    const isDate = value.includes(culture._dateTimeFormat.dateSeparator) ? false : dateCandidate !== null;
+    const isDate = value.includes(getHelper(culture)._dateTimeFormat.dateSeparator) ? false : dateCandidate !== null;
     const isBool = value === 'TRUE' || value === 'FALSE';
     const isError = !isBool && errorTexts.has(value);
     let isNumber = numberCandidate !== null;
     if (!isBool && !isError && isNumber)
-      isNumber = _checkIsNumber(value, culture._numberFormat.numberDecimalSeparator, culture._numberFormat.numberGroupSeparator);
+      isNumber = _checkIsNumber(value, getHelper(culture)._numberFormat.numberDecimalSeparator, getHelper(culture)._numberFormat.numberGroupSeparator);
     const isEngineMessage = value !== '' && engineMessages.has(value);
     if (type !== CellType.formula) {
       if (isNumber && !isDate) this.setNumber(numberCandidate!);
@@ -700,7 +700,7 @@ export class Range {
       for (let k = 1; k < cells.length; k++) if (cells[k]!.numberFormat !== raw) return null;
       if (raw === null) return null;
     }
-    return Range._displayFormatText(raw, getHelper(book)._cultureInfo._numberFormat._currencySymbol);
+    return Range._displayFormatText(raw, getHelper(getHelper(book)._cultureInfo)._numberFormat._currencySymbol);
   }
 
   /** A format code as a user reads it. */
@@ -761,9 +761,10 @@ export class Range {
     if (this.numberFormat === 'General' && this.formula !== null) {
       const name = Range._getFormulaWithoutSymbol(this.formula);
       let applied = true;
-      if (name === 'TIME') this.numberFormat = culture._dateTimeFormat.shortTimePattern;
-      else if (name === 'DATE' || name === 'TODAY') this.numberFormat = culture._dateTimeFormat.shortDatePattern;
-      else if (name === 'NOW') this.numberFormat = culture._dateTimeFormat.shortDatePattern + ' ' + culture._dateTimeFormat.shortTimePattern;
+      if (name === 'TIME') this.numberFormat = getHelper(culture)._dateTimeFormat.shortTimePattern;
+      else if (name === 'DATE' || name === 'TODAY') this.numberFormat = getHelper(culture)._dateTimeFormat.shortDatePattern;
+      else if (name === 'NOW')
+        this.numberFormat = getHelper(culture)._dateTimeFormat.shortDatePattern + ' ' + getHelper(culture)._dateTimeFormat.shortTimePattern;
       else applied = false;
       if (engine && !engine._formatDateResults) engine._formatDateResults = true;
       return applied;

@@ -40,7 +40,8 @@ export class _TableSerialization {
 
   protected _isTableAutoFlter(worksheet: Worksheet, table: _ExcelTableImpl): boolean {
     const f = worksheet.autoFilters;
-    return f.count > 0 && f._range !== null && f._range.addressLocal === table._location.addressLocal;
+    const range = getHelper(f)._range;
+    return f.count > 0 && range !== null && range.addressLocal === table._location.addressLocal;
   }
 
   private _serializeTable(table: _ExcelTableImpl, worksheet: Worksheet): void {
@@ -55,7 +56,7 @@ export class _TableSerialization {
     w.attr('xmlns', MAIN);
     if (this._isTableAutoFlter(worksheet, table)) {
       const filters = worksheet.autoFilters;
-      w.start('autoFilter').attr('ref', filters._range!.addressLocal);
+      w.start('autoFilter').attr('ref', getHelper(filters)._range!.addressLocal);
       this._writer._serializeFilterColumns(w, filters);
       w.end();
     }

@@ -1,5 +1,6 @@
 // Culture records: number and date symbols of the workbook's culture.
 import { enUSSymbols, localeSymbols, type FormatSymbols } from '../formats/format_section';
+import { helperSlot } from '@qx/toolkit/foundation';
 
 function intlParts(locale: string): { decimal: string; group: string } {
   const parts = new Intl.NumberFormat(locale).formatToParts(12345.6);
@@ -80,18 +81,23 @@ export class TextInfo {
 }
 
 export class CultureInfo {
-  readonly _culture: string;
-  readonly _numberFormat: NumberFormatInfo;
-  readonly _dateTimeFormat: DateTimeFormatInfo;
-  readonly _textInfo: TextInfo;
+  /** Its name and the number, date and text conventions of it. */
+  readonly [helperSlot]: {
+    readonly _culture: string;
+    readonly _numberFormat: NumberFormatInfo;
+    readonly _dateTimeFormat: DateTimeFormatInfo;
+    readonly _textInfo: TextInfo;
+  };
   private _symbols: FormatSymbols | null = null;
   private static _current: CultureInfo | null = null;
 
   constructor(culture = 'en-US') {
-    this._culture = culture;
-    this._dateTimeFormat = new DateTimeFormatInfo(culture);
-    this._numberFormat = new NumberFormatInfo(culture);
-    this._textInfo = new TextInfo();
+    this[helperSlot] = {
+      _culture: culture,
+      _dateTimeFormat: new DateTimeFormatInfo(culture),
+      _numberFormat: new NumberFormatInfo(culture),
+      _textInfo: new TextInfo(),
+    };
   }
 
   /** The one process-wide en-US culture. */
@@ -103,13 +109,13 @@ export class CultureInfo {
   /** The symbols number formats render with. */
   get _formatSymbols(): FormatSymbols {
     if (!this._symbols) {
-      if (this._culture === 'en-US') this._symbols = enUSSymbols;
+      if (this[helperSlot]._culture === 'en-US') this._symbols = enUSSymbols;
       else {
-        this._symbols = localeSymbols(this._culture, {
+        this._symbols = localeSymbols(this[helperSlot]._culture, {
           ...enUSSymbols,
-          decimalSeparator: this._numberFormat.numberDecimalSeparator,
-          groupSeparator: this._numberFormat.numberGroupSeparator,
-          dateSeparator: this._dateTimeFormat.dateSeparator,
+          decimalSeparator: this[helperSlot]._numberFormat.numberDecimalSeparator,
+          groupSeparator: this[helperSlot]._numberFormat.numberGroupSeparator,
+          dateSeparator: this[helperSlot]._dateTimeFormat.dateSeparator,
         });
       }
     }

@@ -144,7 +144,9 @@ export class Worksheet {
     const upper = name.toUpperCase();
     // a sheet not yet named counts with the default name of its number
     return (
-      this[helperSlot]._book.worksheets?._worksheets.some((s) => s !== this && (s._name !== '' ? s._name : 'Sheet' + s.index).toUpperCase() === upper) ?? false
+      getHelper(this[helperSlot]._book.worksheets)?._worksheets.some(
+        (s) => s !== this && (s._name !== '' ? s._name : 'Sheet' + s.index).toUpperCase() === upper,
+      ) ?? false
     );
   }
   /** The name as stored, without the default. */
@@ -304,13 +306,13 @@ export class Worksheet {
     if (this.calcEngine) return;
     const provider = calcEngineProvider();
     const culture = getHelper(this[helperSlot]._book)._cultureInfo;
-    provider.setSeparators(culture._textInfo.argumentSeparator, culture._numberFormat.numberDecimalSeparator);
+    provider.setSeparators(getHelper(culture)._textInfo.argumentSeparator, getHelper(culture)._numberFormat.numberDecimalSeparator);
     const engine = provider.create(this);
     engine._dateTextAsNumber = true;
     engine._stripTextQuotes = true;
     this.calcEngine = engine;
     const family = provider.nextFamilyId();
-    for (const sheet of this[helperSlot]._book.worksheets._worksheets) {
+    for (const sheet of getHelper(this[helperSlot]._book.worksheets)._worksheets) {
       if (!sheet.calcEngine) {
         const e = provider.create(sheet);
         e._dateTextAsNumber = true;
@@ -460,7 +462,7 @@ export class Worksheet {
       }
     }
     if (this._hyperlinks) {
-      for (const link of this._hyperlinks._hyperlink) {
+      for (const link of getHelper(this._hyperlinks)._hyperlink) {
         if (link.attachedType === ExcelHyperlinkAttachedType.range && link.column >= C) link.column += N;
       }
     }
@@ -677,50 +679,54 @@ function _checkSheetName(name: string, taken: (name: string) => boolean): void {
 }
 
 export class WorksheetCollection {
-  readonly _book: Workbook;
-  _worksheets: Worksheet[] = [];
+  /** Its workbook and its sheets in order. */
+  readonly [helperSlot]: { readonly _book: Workbook; _worksheets: Worksheet[] };
 
   constructor(book: Workbook, count = 0) {
-    this._book = book;
+    this[helperSlot] = { _book: book, _worksheets: [] };
     this.create(count);
   }
 
   create(count: number): void {
     // a count that is no whole number, or one past any workbook's reach, would add sheets without end
-    if (typeof count !== 'number' || !Number.isInteger(count) || count > 65535 - this._worksheets.length) {
-      throw new ArgumentError(`A number of sheets is a whole number up to ${65535 - this._worksheets.length}, not ${shown(count)}.`, 'count', count);
+    if (typeof count !== 'number' || !Number.isInteger(count) || count > 65535 - this[helperSlot]._worksheets.length) {
+      throw new ArgumentError(
+        `A number of sheets is a whole number up to ${65535 - this[helperSlot]._worksheets.length}, not ${shown(count)}.`,
+        'count',
+        count,
+      );
     }
-    for (let i = 0; i < count; i++) this.addWithSheet(new Worksheet(this._book));
+    for (let i = 0; i < count; i++) this.addWithSheet(new Worksheet(this[helperSlot]._book));
   }
 
   add(): Worksheet {
-    const s = new Worksheet(this._book);
+    const s = new Worksheet(this[helperSlot]._book);
     this.addWithSheet(s);
     return s;
   }
 
   addWithName(name: string): Worksheet {
     // checked before the sheet is added, so that a refused name adds no sheet
-    if (name !== '') _checkSheetName(name, (n) => this._worksheets.some((s) => s.name.toUpperCase() === n.toUpperCase()));
+    if (name !== '') _checkSheetName(name, (n) => this[helperSlot]._worksheets.some((s) => s.name.toUpperCase() === n.toUpperCase()));
     const s = this.add();
     s.name = name;
     return s;
   }
 
   addWithSheet(sheet: Worksheet): void {
-    if (!(sheet instanceof Worksheet) || getHelper(sheet)._book !== this._book) {
+    if (!(sheet instanceof Worksheet) || getHelper(sheet)._book !== this[helperSlot]._book) {
       throw new ArgumentError(`A workbook takes a Worksheet made for it, not ${shown(sheet)}.`, 'sheet', sheet);
     }
-    if (this._worksheets.includes(sheet)) return;
-    sheet.index = this._worksheets.length + 1;
-    this._worksheets.push(sheet);
+    if (this[helperSlot]._worksheets.includes(sheet)) return;
+    sheet.index = this[helperSlot]._worksheets.length + 1;
+    this[helperSlot]._worksheets.push(sheet);
   }
 
   get(key: number | string): Worksheet {
     if (typeof key === 'string') {
       const k = key.toLowerCase();
       let found: Worksheet | null = null;
-      for (const s of this._worksheets) {
+      for (const s of this[helperSlot]._worksheets) {
         const n = s.name; // stores the default name of an unnamed sheet
         if (!found && n.toLowerCase() === k) found = s;
       }
@@ -728,19 +734,19 @@ export class WorksheetCollection {
       return found;
     }
     if (typeof key === 'number' && Number.isInteger(key)) {
-      if (key < 0 || key >= this._worksheets.length) throw new RangeError(`Index out of range: ${shown(key)}`);
-      return this._worksheets[key]!;
+      if (key < 0 || key >= this[helperSlot]._worksheets.length) throw new RangeError(`Index out of range: ${shown(key)}`);
+      return this[helperSlot]._worksheets[key]!;
     }
     throw new ArgumentError('Invalid index or name');
   }
 
   get count(): number {
-    return this._worksheets.length;
+    return this[helperSlot]._worksheets.length;
   }
 
   _clear(): void {
-    for (const s of this._worksheets) s._clear();
-    this._worksheets = [];
+    for (const s of this[helperSlot]._worksheets) s._clear();
+    this[helperSlot]._worksheets = [];
   }
 }
 

@@ -74,7 +74,7 @@ export class DrawingsWriter extends SheetRulesWriter {
     const used = new Set<string>();
     for (let k = 1; k <= chartCount; k++) used.add('rId' + k);
     let q = 0;
-    const pictures = sheet.pictures._pictures;
+    const pictures = getHelper(sheet.pictures)._pictures;
     for (let p = 1; p <= pictures.length; p++) {
       const pic = pictures[p - 1]!;
       if (pic.width !== 0 && pic.height !== 0) {
@@ -171,7 +171,7 @@ export class DrawingsWriter extends SheetRulesWriter {
     w.start('Relationships').attr('xmlns', NS.packageRels);
     for (let k = 1; k <= chartCount; k++) rel(w, 'rId' + k, RelType.chart, `/xl/charts/chart${book.chartPartCount + k}.xml`);
     let h = 0;
-    for (const link of sheet.hyperlinks._hyperlink) {
+    for (const link of getHelper(sheet.hyperlinks)._hyperlink) {
       if (link.attachedType !== ExcelHyperlinkAttachedType.shape) continue;
       const id = sheet.hyperlinkRelationId[h++];
       if (id === undefined) continue; // a link whose picture is on no sheet's drawing

@@ -25,9 +25,11 @@ export class SerializeWorkbook extends SheetsWriter {
     getHelper(book)._cellXfs = [];
     getHelper(book)._cellStyleXfs = [];
     book.borders = [];
-    for (const s of book.worksheets._worksheets) s.hyperlinkRelationId = [];
+    for (const s of getHelper(book.worksheets)._worksheets) s.hyperlinkRelationId = [];
     // with calculations on, every formula's cached result is computed afresh, so that none is stale
-    book.worksheets._worksheets.find((s) => s.calcEngine)?.calcEngine?.calculateAll?.();
+    getHelper(book.worksheets)
+      ._worksheets.find((s) => s.calcEngine)
+      ?.calcEngine?.calculateAll?.();
     this._updateGlobalStyles();
     this._saveWorkbook();
     this._saveWorksheets();
@@ -46,7 +48,7 @@ export class SerializeWorkbook extends SheetsWriter {
 
   private _saveWorkbook(): void {
     const book = this._workbook;
-    const sheets = book.worksheets._worksheets;
+    const sheets = getHelper(book.worksheets)._worksheets;
     if (sheets.length === 0) throw new Error('A workbook needs at least one worksheet to be saved');
     const w = new XmlWriter().declaration();
     w.start('workbook').attr('xmlns', NS.main).attr('xmlns:r', NS.r);
@@ -71,7 +73,7 @@ export class SerializeWorkbook extends SheetsWriter {
     const names = book.innerNamesCollection;
     // Readers find a sheet's auto filter through this hidden name; without it LibreOffice drops the filter.
     const filterNames = sheets.flatMap((s, k) => {
-      const range = s.autoFilters._range;
+      const range = getHelper(s.autoFilters)._range;
       return range && s.autoFilters.count > 0 && !this._isTableAutoFlter(s) ? [{ k, ref: referenceOf(s.name, range.addressGlobal) }] : [];
     });
     if (names.length > 0 || filterNames.length > 0) {
@@ -147,7 +149,7 @@ export class SerializeWorkbook extends SheetsWriter {
     over('/docProps/core.xml', 'application/vnd.openxmlformats-package.core-properties+xml');
     let c = 1;
     let d = 1;
-    book.worksheets._worksheets.forEach((sheet, k) => {
+    getHelper(book.worksheets)._worksheets.forEach((sheet, k) => {
       over(`/xl/worksheets/sheet${k + 1}.xml`, CT + 'spreadsheetml.worksheet+xml');
       const hasPictures = book.imageCount > 0 && sheet.pictures.count > 0;
       const charts = chartHelperOf(sheet) !== null && getHelper(sheet)._chartCount > 0;

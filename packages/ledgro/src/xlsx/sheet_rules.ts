@@ -133,15 +133,16 @@ export class SheetRulesWriter extends StylesWriter {
   // auto filters
 
   protected _isTableAutoFlter(sheet: Worksheet): boolean {
-    const f = sheet.autoFilters;
-    if (!f._range) return false;
-    const a = f._range.addressLocal;
+    const range = getHelper(sheet.autoFilters)._range;
+    if (!range) return false;
+    const a = range.addressLocal;
     return sheet.tableCollection._tableCollection.some((t) => t._location.addressLocal === a);
   }
 
   protected _serializeAutoFilters(w: XmlWriter, filters: AutoFilterCollection): void {
-    if (filters.count === 0 || !filters._range) return;
-    const sheet = filters._worksheet;
+    const range = getHelper(filters)._range;
+    if (filters.count === 0 || !range) return;
+    const sheet = getHelper(filters)._worksheet;
     if (this._isTableAutoFlter(sheet)) {
       // the table's part carries the filter; its colour filters take their numbers here, in sheet order
       for (const f of filters.columnFilters) {
@@ -149,7 +150,7 @@ export class SheetRulesWriter extends StylesWriter {
       }
       return;
     }
-    w.start('autoFilter').attr('ref', filters._range.addressLocal);
+    w.start('autoFilter').attr('ref', range.addressLocal);
     this._serializeFilterColumns(w, filters);
     w.end();
   }
@@ -585,7 +586,7 @@ export class SheetRulesWriter extends StylesWriter {
 
   protected _serializeHyperlinks(w: XmlWriter, sheet: Worksheet): void {
     if (sheet.hyperlinks.count === 0) return;
-    const links = sheet.hyperlinks._hyperlink.filter((l) => l.attachedType === ExcelHyperlinkAttachedType.range);
+    const links = getHelper(sheet.hyperlinks)._hyperlink.filter((l) => l.attachedType === ExcelHyperlinkAttachedType.range);
     if (links.length === 0) return;
     w.start('hyperlinks');
     let external = 0;

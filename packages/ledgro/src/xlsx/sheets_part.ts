@@ -22,7 +22,7 @@ import { seams } from '../workbook/seams';
 /** Writes the sheet parts, their relationships and the shared strings. */
 export class SheetsWriter extends DrawingsWriter {
   protected _saveWorksheets(): void {
-    const sheets = this._workbook.worksheets._worksheets;
+    const sheets = getHelper(this._workbook.worksheets)._worksheets;
     for (let i = 0; i < sheets.length; i++) {
       this._updateHyperlinkCells(sheets[i]!);
       this._saveWorksheet(sheets[i]!, i);
@@ -31,7 +31,7 @@ export class SheetsWriter extends DrawingsWriter {
 
   private _updateHyperlinkCells(sheet: Worksheet): void {
     if (sheet.hyperlinks.count === 0) return;
-    for (const link of sheet.hyperlinks._hyperlink) {
+    for (const link of getHelper(sheet.hyperlinks)._hyperlink) {
       if (link.row < 1 || link.column < 1 || link.row > sheet.rows.count) continue;
       const row = sheet.rows.get(link.row);
       if (!row || !rowCells.isStored(row.ranges, link.column)) continue;
@@ -98,7 +98,7 @@ export class SheetsWriter extends DrawingsWriter {
     w.start('Relationships').attr('xmlns', NS.packageRels);
     if (this._hasDrawing(sheet)) rel(w, 'rId1', RelType.drawing, `../drawings/drawing${book.drawingCount}.xml`);
     let external = 0;
-    for (const l of sheet.hyperlinks._hyperlink) {
+    for (const l of getHelper(sheet.hyperlinks)._hyperlink) {
       if (l.attachedType === ExcelHyperlinkAttachedType.range && hyperlinkSeam.isExternal(l)) rel(w, urlLinkId(++external), RelType.hyperlink, l.address, true);
     }
     if (sheet.tableCollection.count > 0) {

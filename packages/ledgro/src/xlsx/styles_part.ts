@@ -45,7 +45,7 @@ export class StylesWriter {
 
   protected _updateGlobalStyles(): void {
     const book = this._workbook;
-    const styles = getHelper(book)._styles._styles;
+    const styles = getHelper(getHelper(book)._styles)._styles;
     const n = styles.length;
     for (let i = 0; i < n; i++) {
       const s = styles[i];
@@ -63,7 +63,7 @@ export class StylesWriter {
   }
 
   protected _processCellStyle(style: Style, book: Workbook): number {
-    const list = getHelper(book)._styles._styles;
+    const list = getHelper(getHelper(book)._styles)._styles;
     if (style instanceof CellStyle) {
       for (let k = 0; k < list.length; k++) {
         const s = list[k];
@@ -71,13 +71,13 @@ export class StylesWriter {
       }
       this._processNumFormatId(style);
       // a cell's own copy of a named style is a cell format based on that style, not a second named style
-      const named = style.isGlobalStyle ? getHelper(book)._styles._dictStyles.get(style.name) : undefined;
+      const named = style.isGlobalStyle ? getHelper(getHelper(book)._styles)._dictStyles.get(style.name) : undefined;
       if (named && named !== style) {
         style.isGlobalStyle = false;
         basedOn.set(style, style.name);
       }
       getHelper(book)._styles.addStyle(style);
-      if (named && named !== style) getHelper(book)._styles._dictStyles.set(style.name, named);
+      if (named && named !== style) getHelper(getHelper(book)._styles)._dictStyles.set(style.name, named);
       return style.index;
     }
     throw new ArgumentError('A cell style of an unknown kind', 'style', style);
@@ -110,7 +110,7 @@ export class StylesWriter {
 
   private _updateCellStyleXfs(): void {
     const book = this._workbook;
-    const list = getHelper(book)._styles._styles;
+    const list = getHelper(getHelper(book)._styles)._styles;
     const n = list.length;
     for (let i = 0; i < n; i++) {
       const style = list[i];
@@ -284,7 +284,7 @@ export class StylesWriter {
 
   private _serialiseDxfs(w: XmlWriter): void {
     w.start('dxfs');
-    for (const sheet of this._workbook.worksheets._worksheets) {
+    for (const sheet of getHelper(this._workbook.worksheets)._worksheets) {
       const filters = sheet.autoFilters;
       if (filters.count > 0) {
         for (const f of filters.columnFilters) {

@@ -17,6 +17,7 @@ import {
   defaultCalcEngineProvider,
 } from '@qx/ledgro';
 import { all, checkPackage, first, loadExcel, pngBytes, jpegBytes, unpack, xmlOf, type Files } from './package_helpers';
+import { getHelper } from '@qx/toolkit/foundation';
 
 function build(): Workbook {
   const book = new Workbook(0);
@@ -102,7 +103,7 @@ function build(): Workbook {
   link.attachedType = ExcelHyperlinkAttachedType.range;
   link.address = "'Other Sheet'!A1";
   link.screenTip = 'go there';
-  s.hyperlinks._hyperlink.push(link);
+  getHelper(s.hyperlinks)._hyperlink.push(link);
   const pic = s.pictures.addStream(14, 2, pngBytes(100, 30));
   s.hyperlinks.addImage(pic, 'Data!A1', 'top');
   other.pictures.addStream(10, 5, jpegBytes(16, 16));
