@@ -12,7 +12,7 @@ import {
   LogicalKeyboardKey as L,
   PhysicalKeyboardKey as P,
 } from '@qx/toolkit/services';
-import { DataGridController, DataGridRow, GridColumn, GridNavigationMode, RowSelectionManager, SelectionMode } from '../src/index';
+import { DataGridController, DataGridRow, GridColumn, GridNavigationMode, Group, RowSelectionManager, SelectionMode } from '../src/index';
 import { GridKeyboard, type GridKeyboardHost } from '@qx/datagrid/testing';
 
 type Fake = Omit<GridKeyboardHost, 'config'> & {
@@ -263,6 +263,18 @@ describe('GridKeyboard', () => {
     expect(g.selection.selected.size).toBe(5);
     expect(k.handleKey(new KeyUpEvent({ physicalKey: P.keyQ, logicalKey: L.arrowDown }))).toBe(KeyEventResult.ignored);
     expect(g.currentRow).toBe(2);
+  });
+
+  it('on a group caption the arrows expand or collapse the group and leave the column, unless the command key is held', () => {
+    const caption = new Group();
+    caption.isExpanded = false;
+    const items = [caption, ...rows];
+    const g = Object.assign(fakeGrid(), { groupedCount: 1, displayItems: () => items, displayIndexOf: (r: number) => r - 1 });
+    const k = new GridKeyboard(g);
+    press(k, 'Down');
+    press(k, 'Right');
+    press(k, 'Control+Right');
+    expect([g.currentRow, g.currentColumn, g.calls.filter((c) => c.startsWith('toggle'))]).toEqual([1, 1, ['toggle 1']]);
   });
 
   it('selects all by Control+A only in multiple selection, and nothing by Control+Shift+End', () => {

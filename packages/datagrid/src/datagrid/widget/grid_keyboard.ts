@@ -184,7 +184,9 @@ export class GridKeyboard {
         return KeyEventResult.handled;
       case LogicalKeyboardKey.arrowRight:
       case LogicalKeyboardKey.arrowLeft: {
-        if (cellMode) {
+        // A group caption is one cell across the row: the arrows leave its column as it is.
+        const onCaption = this.g.groupedCount > 0 && this.g.currentRow >= 0 && this.g.displayItems()[this.g.displayIndexOf(this.g.currentRow)] instanceof Group;
+        if (cellMode && !onCaption) {
           // The plain arrows step the way the columns are shown; with the command key the left arrow
           // goes to the first column and the right one to the last, whatever the direction (nothing
           // from the column it would go to).
@@ -196,9 +198,9 @@ export class GridKeyboard {
         }
         // On a group caption the right arrow expands the group and the left one collapses it,
         // unless the command key is held.
-        if (this.g.groupedCount > 0 && !ctrl && this.g.currentRow >= 0) {
-          const item = this.g.displayItems()[this.g.displayIndexOf(this.g.currentRow)];
-          if (item instanceof Group && item.isExpanded !== (key === LogicalKeyboardKey.arrowRight)) this.g.toggleGroup(this.g.currentRow);
+        if (onCaption && !ctrl) {
+          const item = this.g.displayItems()[this.g.displayIndexOf(this.g.currentRow)] as Group;
+          if (item.isExpanded !== (key === LogicalKeyboardKey.arrowRight)) this.g.toggleGroup(this.g.currentRow);
         }
         return KeyEventResult.handled;
       }
