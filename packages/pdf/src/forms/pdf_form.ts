@@ -1001,7 +1001,7 @@ export class PdfForm {
   }
 
   /** Fills the fields from exchange data; unknown names and refused values fail unless `continueOnError` (XFDF passes unknown names over). */
-  importData(data: Uint8Array, format: DataFormat, continueOnError = false): void {
+  importData(data: Uint8Array, format: DataFormat, continueOnError: boolean): void {
     importFormData(this, data, format, continueOnError);
   }
 

@@ -52,7 +52,7 @@ describe('form data exchange', () => {
       const source = await filled();
       const data = source.form.exportData(format);
       const target = await fresh();
-      target.form.importData(data, format);
+      target.form.importData(data, format, false);
       expect(values(target.form)).toEqual(values(source.form));
       // The imported values are what viewers show after a save.
       expect(pdftotext(await target.save())).toContain('Ada <&> "Lovelace"');
@@ -96,7 +96,7 @@ describe('form data exchange', () => {
     ];
     for (const [format, data] of cases) {
       const doc = await fresh();
-      doc.form.importData(bytes(data), format);
+      doc.form.importData(bytes(data), format, false);
       const v = values(doc.form);
       expect([v.name, v.agree], format).toEqual(['Grace Hopper', true]);
       expect(v.fruit, format).toEqual(format === DataFormat.xml ? ['apple'] : ['apple', 'plum']);
@@ -108,11 +108,11 @@ describe('form data exchange', () => {
     PdfFieldHelper.getHelper(getHelper(doc.form.fields).byName('pin')!).applyName('pin (a/b)');
     const literals = ['http://example.com/a?b=50%', 'Grace  Hopper (nee Murray) [1906]', 'x<y> {z}'];
     const data = [`<< /T (name) /V (${literals[0]}) >>`, `<< /T (notes) /V (${literals[1]}) >>`, `<< /T (pin \\(a/b\\)) /V [(${literals[2]}) ()] >>`].join(' ');
-    doc.form.importData(bytes(`%FDF-1.2\n1 0 obj<< /FDF << /Fields [${data}] >> >>endobj\n`), DataFormat.fdf);
+    doc.form.importData(bytes(`%FDF-1.2\n1 0 obj<< /FDF << /Fields [${data}] >> >>endobj\n`), DataFormat.fdf, false);
     expect(['name', 'notes', 'pin (a/b)'].map((n) => (getHelper(doc.form.fields).byName(n) as PdfTextBoxField).text)).toEqual(literals);
     // A name written with more blanks than the field's still finds it.
     PdfFieldHelper.getHelper(getHelper(doc.form.fields).byName('pin (a/b)')!).applyName('pin code');
-    doc.form.importData(bytes('%FDF-1.2\n1 0 obj<</T (pin   code) /V (7) >>endobj\n'), DataFormat.fdf);
+    doc.form.importData(bytes('%FDF-1.2\n1 0 obj<</T (pin   code) /V (7) >>endobj\n'), DataFormat.fdf, false);
     expect((getHelper(doc.form.fields).byName('pin code') as PdfTextBoxField).text).toBe('7');
   });
 
@@ -124,7 +124,7 @@ describe('form data exchange', () => {
     ];
     for (const [format, data] of unknown) {
       const strict = await fresh();
-      expect(() => strict.form.importData(bytes(data), format), format).toThrow('Incorrect field name.');
+      expect(() => strict.form.importData(bytes(data), format, false), format).toThrow('Incorrect field name.');
       const lenient = await fresh();
       lenient.form.importData(bytes(data), format, true);
       expect((getHelper(lenient.form.fields).byName('name') as PdfTextBoxField).text, format).toBe('kept');
@@ -133,21 +133,22 @@ describe('form data exchange', () => {
     xfdf.form.importData(
       bytes('<xfdf><fields><field name="ghost"><value>x</value></field><field name="name"><value>kept</value></field></fields></xfdf>'),
       DataFormat.xfdf,
+      false,
     );
     expect((getHelper(xfdf.form.fields).byName('name') as PdfTextBoxField).text).toBe('kept');
     // Without a fields element the root's first child holds the field elements, each named by its first attribute.
-    xfdf.form.importData(bytes('<xfdf><values><field n="name"><value>first child</value></field></values></xfdf>'), DataFormat.xfdf);
+    xfdf.form.importData(bytes('<xfdf><values><field n="name"><value>first child</value></field></values></xfdf>'), DataFormat.xfdf, false);
     expect((getHelper(xfdf.form.fields).byName('name') as PdfTextBoxField).text).toBe('first child');
-    expect(() => xfdf.form.importData(bytes('<xfdf/>'), DataFormat.xfdf)).toThrow('Invalid XFDF data');
+    expect(() => xfdf.form.importData(bytes('<xfdf/>'), DataFormat.xfdf, false)).toThrow('Invalid XFDF data');
     // A JSON pair with an empty value leaves the field as it was, a value read before it too.
     const empty = await fresh();
-    empty.form.importData(bytes('{"name":""}'), DataFormat.json);
+    empty.form.importData(bytes('{"name":""}'), DataFormat.json, false);
     expect((getHelper(empty.form.fields).byName('name') as PdfTextBoxField).text).toBe('Ada');
     empty.form.importData(bytes('{"name":"Grace", "notes": {"x": "}"}, "name":""}'), DataFormat.json, true);
     expect((getHelper(empty.form.fields).byName('name') as PdfTextBoxField).text).toBe('Grace');
     // Pairs are set in the order of the data, names of digits too: the fields before an unknown name are set.
     const ordered = await fresh();
-    expect(() => ordered.form.importData(bytes('{"name":"first", "2":"x", "1":"y"}'), DataFormat.json)).toThrow('Incorrect field name.');
+    expect(() => ordered.form.importData(bytes('{"name":"first", "2":"x", "1":"y"}'), DataFormat.json, false)).toThrow('Incorrect field name.');
     expect((getHelper(ordered.form.fields).byName('name') as PdfTextBoxField).text).toBe('first');
   });
 
@@ -193,12 +194,14 @@ describe('form data exchange', () => {
 
   it('fails on malformed data with a clear message', async () => {
     const doc = await fresh();
-    expect(() => doc.form.importData(bytes('%PDF-1.7\n'), DataFormat.fdf)).toThrow('The source is not a valid FDF file because it does not start with"%FDF-"');
-    expect(() => doc.form.importData(bytes('<xfdf><fields><field name="name"><value>x</fields>'), DataFormat.xfdf)).toThrow('Invalid XFDF data');
-    expect(() => doc.form.importData(bytes('<Fields><name>x</Fields>'), DataFormat.xml)).toThrow('Invalid XML data');
-    expect(() => doc.form.importData(bytes('{"name": "x"'), DataFormat.json)).toThrow(FormatError);
+    expect(() => doc.form.importData(bytes('%PDF-1.7\n'), DataFormat.fdf, false)).toThrow(
+      'The source is not a valid FDF file because it does not start with"%FDF-"',
+    );
+    expect(() => doc.form.importData(bytes('<xfdf><fields><field name="name"><value>x</fields>'), DataFormat.xfdf, false)).toThrow('Invalid XFDF data');
+    expect(() => doc.form.importData(bytes('<Fields><name>x</Fields>'), DataFormat.xml, false)).toThrow('Invalid XML data');
+    expect(() => doc.form.importData(bytes('{"name": "x"'), DataFormat.json, false)).toThrow(FormatError);
     // XML whose root is not "Fields" imports nothing.
-    doc.form.importData(bytes('<fields><name>x</name></fields>'), DataFormat.xml);
+    doc.form.importData(bytes('<fields><name>x</name></fields>'), DataFormat.xml, false);
     expect((getHelper(doc.form.fields).byName('name') as PdfTextBoxField).text).toBe('Ada');
   });
 
@@ -212,7 +215,7 @@ describe('form data exchange', () => {
     for (const format of [DataFormat.xml, DataFormat.xfdf]) {
       const target = await fresh();
       PdfFieldHelper.getHelper(getHelper(target.form.fields).byName('pin')!).applyName('1st pin/code');
-      target.form.importData(doc.form.exportData(format), format);
+      target.form.importData(doc.form.exportData(format), format, false);
       expect((getHelper(target.form.fields).byName('notes') as PdfTextBoxField).text, format).toBe('one\r\ntwo  \tthree ');
       expect((getHelper(target.form.fields).byName('1st pin/code') as PdfTextBoxField).text, format).toBe('42');
     }
@@ -223,7 +226,7 @@ describe('form data exchange', () => {
     (getHelper(doc.form.fields).byName('notes') as PdfTextBoxField).text = 'one\u2028two\u2029three';
     for (const format of [DataFormat.xml, DataFormat.xfdf]) {
       const target = await fresh();
-      target.form.importData(doc.form.exportData(format), format);
+      target.form.importData(doc.form.exportData(format), format, false);
       expect((getHelper(target.form.fields).byName('notes') as PdfTextBoxField).text, format).toBe('one\u2028two\u2029three');
     }
   });
@@ -253,7 +256,7 @@ describe('form data exchange: every script and multi-selections', () => {
       // Field names in other scripts travel too.
       for (const doc of [source, target]) PdfFieldHelper.getHelper(getHelper(doc.form.fields).byName('pin')!).applyName('код 番号');
       (getHelper(source.form.fields).byName('код 番号') as PdfTextBoxField).text = 'Ünïcødé';
-      target.form.importData(source.form.exportData(format), format);
+      target.form.importData(source.form.exportData(format), format, false);
       expect(values(target.form)).toEqual(values(source.form));
       expect(values(target.form)).toMatchObject({
         name: scripts.join(' '),
@@ -272,7 +275,7 @@ describe('form data exchange: every script and multi-selections', () => {
     const xfdf = text(source.form.exportData(DataFormat.xfdf));
     expect(xfdf).toContain('<field name="notes">\n      <value></value>\n    </field>');
     const target = await filled();
-    target.form.importData(bytes(xfdf), DataFormat.xfdf);
+    target.form.importData(bytes(xfdf), DataFormat.xfdf, false);
     expect((getHelper(target.form.fields).byName('notes') as PdfTextBoxField).text).toBe('');
   });
 
@@ -296,17 +299,18 @@ describe('form data exchange: every script and multi-selections', () => {
     doc.form.importData(
       bytes(`%FDF-1.2\n1 0 obj<< /FDF << /Fields [<< /T (name) /V (${lodz}) >> << /T (notes) /V (C:\\\\dir \\(old\\)) >>] >> >>endobj\n`),
       DataFormat.fdf,
+      false,
     );
     expect(values(doc.form)).toMatchObject({ name: 'Łódź', notes: 'C:\\dir (old)' });
   });
 
   it('XML: a later element for the same text field wins; a run of elements of a list box selects them all', async () => {
     const doc = await fresh();
-    doc.form.importData(bytes('<Fields><name>first</name><name>second</name><fruit>apple</fruit><fruit>pear</fruit></Fields>'), DataFormat.xml);
+    doc.form.importData(bytes('<Fields><name>first</name><name>second</name><fruit>apple</fruit><fruit>pear</fruit></Fields>'), DataFormat.xml, false);
     expect(values(doc.form)).toMatchObject({ name: 'second', fruit: ['apple', 'pear'] });
     // Every element of a run sets its field in turn: one the field refuses fails, though a later one would do.
     const run = bytes('<Fields><colour>purple</colour><colour>green</colour></Fields>');
-    expect(() => doc.form.importData(run, DataFormat.xml)).toThrow(expect.objectContaining({ constructor: OutOfRangeError, message: 'index' }));
+    expect(() => doc.form.importData(run, DataFormat.xml, false)).toThrow(expect.objectContaining({ constructor: OutOfRangeError, message: 'index' }));
     doc.form.importData(run, DataFormat.xml, true);
     expect((getHelper(doc.form.fields).byName('colour') as PdfComboBoxField).selectedValue).toBe('green');
   });
@@ -328,7 +332,9 @@ describe('form data exchange: every script and multi-selections', () => {
     ];
     for (const [format, data] of cases) {
       const doc = await fresh();
-      expect(() => doc.form.importData(bytes(data), format), format).toThrow(expect.objectContaining({ constructor: OutOfRangeError, message: 'index' }));
+      expect(() => doc.form.importData(bytes(data), format, false), format).toThrow(
+        expect.objectContaining({ constructor: OutOfRangeError, message: 'index' }),
+      );
       // Skipping field errors passes over it and keeps the old value.
       if (format !== DataFormat.xfdf) doc.form.importData(bytes(data), format, true);
       expect((getHelper(doc.form.fields).byName('colour') as PdfComboBoxField).selectedValue, format).toBe('red');
@@ -344,7 +350,7 @@ describe('form data exchange: every script and multi-selections', () => {
     ['a list value that is no list of texts', bytes('{"fruit":[{"a":1}]}')],
   ])('JSON form data that is %s is a format error', async (_, data) => {
     const doc = await fresh();
-    expect(() => doc.form.importData(data, DataFormat.json)).toThrow(FormatError);
-    expect(() => doc.form.importData(data, DataFormat.json)).toThrow(/^Invalid JSON form data: /);
+    expect(() => doc.form.importData(data, DataFormat.json, false)).toThrow(FormatError);
+    expect(() => doc.form.importData(data, DataFormat.json, false)).toThrow(/^Invalid JSON form data: /);
   });
 });

@@ -102,6 +102,15 @@ describe('field values for the exchange formats', () => {
     expect((getHelper(doc.form.fields).byName('name') as PdfTextBoxField).text).toBe('Kept');
   });
 
+  it('takes whether to go on after an error from each caller of the import', async () => {
+    const doc = await fixture();
+    const data = new TextEncoder().encode('{"nobody":"x","name":"Kept"}');
+    // @ts-expect-error: the caller says whether a refused entry stops the import.
+    expect(() => doc.form.importData(data, DataFormat.json)).toThrow('Incorrect field name.');
+    doc.form.importData(data, DataFormat.json, true);
+    expect((getHelper(doc.form.fields).byName('name') as PdfTextBoxField).text).toBe('Kept');
+  });
+
   it('writes one FDF object per valued field and skips empty ones', async () => {
     const doc = await fixture();
     const name = getHelper(doc.form.fields).byName('name')!;
