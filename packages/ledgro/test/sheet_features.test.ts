@@ -225,7 +225,7 @@ describe('merged cells', () => {
   ] as const)('%s', (_n, blocks, expected) => {
     const c = new MergedCellCollection();
     for (const [reference, x, width, y, height] of blocks) c.addCell(new MergeCell({ reference, x, width, y, height }));
-    expect(c._mergecell.map((m) => [m.reference, m.x, m.width, m.y, m.height])).toEqual(expected);
+    expect(getHelper(c)._mergecell.map((m) => [m.reference, m.x, m.width, m.y, m.height])).toEqual(expected);
   });
 });
 

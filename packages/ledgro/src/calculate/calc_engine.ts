@@ -231,7 +231,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       findTableColumn: (tableName, columnName) => {
         const upper = tableName.toUpperCase();
         for (const ws of getHelper(book.worksheets)._worksheets) {
-          const table = ws.tableCollection._tableCollection.find((t) => t._name.toUpperCase() === upper);
+          const table = getHelper(ws.tableCollection)._tableCollection.find((t) => t._name.toUpperCase() === upper);
           if (!table) continue;
           const column = table.columns.find((c) => c._name.toUpperCase() === columnName.toUpperCase());
           if (!column) return null;

@@ -4,7 +4,7 @@ import type { Workbook } from '../workbook/workbook';
 import type { Worksheet } from '../worksheet/worksheet';
 import { HAlignType, LineStyle, VAlignType } from '../workbook/enums';
 import type { ArgbColor, Border, Borders, ColorValue, Style } from './cell_style';
-import { getHelper } from '@qx/toolkit/foundation';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 function common<T>(values: T[], neutral: T): T {
   if (values.length === 0) return neutral;
@@ -83,12 +83,13 @@ export class BordersCollectionWrapper implements Borders {
 export class CellStyleWrapper implements Style {
   private readonly _borders: BordersCollectionWrapper;
   protected readonly _workbook: Workbook;
-  readonly _worksheet: Worksheet;
+  /** The sheet of its cells. */
+  readonly [helperSlot]: { readonly _worksheet: Worksheet };
   protected readonly _cells: Range[];
 
   constructor(range: Range) {
     this._cells = [...range.cells];
-    this._worksheet = range.worksheet;
+    this[helperSlot] = { _worksheet: range.worksheet };
     this._workbook = getHelper(range.worksheet)._book;
     this._borders = new BordersCollectionWrapper(this._cells, this._workbook);
   }

@@ -3,6 +3,7 @@ import { ExcelFormatType } from '../workbook/enums';
 import { _FormatSectionCollection, type FormatSymbols, enUSSymbols } from './format_section';
 import { checkFormatCode } from './format_tokens/format_token';
 import { ArgumentError, RangeError, checkText, shown } from '../workbook/errors';
+import { helperSlot } from '@qx/toolkit/foundation';
 
 /** The 36 built-in format strings, in id order (0 to 22, then 37 to 49). */
 const _builtInFormatStrings: readonly string[] = [
@@ -82,7 +83,8 @@ export class _Format {
 export class FormatsCollection {
   protected readonly _parent: unknown;
   private _defaultFormatStrings: string[];
-  _rawFormats = new Map<number, _Format>();
+  /** Its formats by index. */
+  readonly [helperSlot]: { _rawFormats: Map<number, _Format> } = { _rawFormats: new Map() };
   private _hashFormatStrings = new Map<string, _Format>();
   /** Symbols used to render; supplied by the owning workbook's culture. */
   _symbolsProvider: (() => FormatSymbols) | null = null;
@@ -99,7 +101,7 @@ export class FormatsCollection {
   _insertDefaultFormats(): void {
     let id = 0;
     for (const s of this._defaultFormatStrings) {
-      if (!this._rawFormats.has(id)) {
+      if (!this[helperSlot]._rawFormats.has(id)) {
         const f = new _Format(this);
         f.index = id;
         f.formatString = s;
@@ -110,15 +112,15 @@ export class FormatsCollection {
   }
 
   get count(): number {
-    return this._rawFormats.size;
+    return this[helperSlot]._rawFormats.size;
   }
 
   _contains(id: number): boolean {
-    return this._rawFormats.has(id);
+    return this[helperSlot]._rawFormats.has(id);
   }
 
   get(id: number): _Format {
-    const f = this._rawFormats.get(id);
+    const f = this[helperSlot]._rawFormats.get(id);
     if (!f) throw new RangeError(`Number format ${id} is not registered`);
     return f;
   }
@@ -151,7 +153,7 @@ export class FormatsCollection {
     // There is no cap on the count: however many formats a workbook holds, none is swapped for
     // "General" (the package's format ids run as far as an unsigned int).
     let lastId = -1;
-    for (const k of this._rawFormats.keys()) lastId = k;
+    for (const k of this[helperSlot]._rawFormats.keys()) lastId = k;
     const id = lastId < 163 ? 164 : lastId + 1;
     const f = new _Format(this);
     f.index = id;
@@ -161,24 +163,24 @@ export class FormatsCollection {
   }
 
   private _register(format: _Format): void {
-    this._rawFormats.set(format.index, format);
+    this[helperSlot]._rawFormats.set(format.index, format);
     this._hashFormatStrings.set(format.formatString, format);
   }
 
   /** The custom formats the styles part writes, in registration order. */
   _getUsedFormats(): _Format[] {
-    const keys = [...this._rawFormats.keys()];
+    const keys = [...this[helperSlot]._rawFormats.keys()];
     const at = keys.indexOf(49);
     if (at < 0 || at === keys.length - 1) return [];
     return keys
       .slice(at + 1)
       .filter((k) => k > 162)
-      .map((k) => this._rawFormats.get(k)!);
+      .map((k) => this[helperSlot]._rawFormats.get(k)!);
   }
 
   _clear(): void {
-    for (const f of this._rawFormats.values()) f._parsedSections = null;
-    this._rawFormats.clear();
+    for (const f of this[helperSlot]._rawFormats.values()) f._parsedSections = null;
+    this[helperSlot]._rawFormats.clear();
     this._hashFormatStrings.clear();
     this._defaultFormatStrings = [];
   }

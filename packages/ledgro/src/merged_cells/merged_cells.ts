@@ -1,22 +1,24 @@
 // Merged blocks of a sheet as the package writer builds them from the cells' merge counts.
 import { RangeError, shown } from '../workbook/errors';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 /** One merged block: first column and row, and last minus first of each. */
 export class MergeCell {
-  _reference = '';
+  /** Its address as the writer gives it (`_reference`). */
+  readonly [helperSlot]: { _reference: string };
   x = 0;
   width = 0;
   y = 0;
   height = 0;
   constructor(options: { reference?: string; x?: number; width?: number; y?: number; height?: number } = {}) {
-    this._reference = options.reference ?? '';
+    this[helperSlot] = { _reference: options.reference ?? '' };
     this.x = options.x ?? 0;
     this.width = options.width ?? 0;
     this.y = options.y ?? 0;
     this.height = options.height ?? 0;
   }
   get reference(): string {
-    return this._reference;
+    return this[helperSlot]._reference;
   }
 }
 
@@ -29,15 +31,16 @@ export class _ExtendCell {
 }
 
 export class MergedCellCollection {
-  _mergecell: MergeCell[] = [];
+  /** Its blocks in order. */
+  readonly [helperSlot]: { _mergecell: MergeCell[] } = { _mergecell: [] };
 
   get count(): number {
-    return this._mergecell.length;
+    return this[helperSlot]._mergecell.length;
   }
 
   get(index: number): MergeCell {
-    if (!Number.isInteger(index) || index < 0 || index >= this._mergecell.length) throw new RangeError(`Index out of range: ${shown(index)}`);
-    return this._mergecell[index]!;
+    if (!Number.isInteger(index) || index < 0 || index >= this[helperSlot]._mergecell.length) throw new RangeError(`Index out of range: ${shown(index)}`);
+    return this[helperSlot]._mergecell[index]!;
   }
 
   private _isIntersecting(stored: MergeCell, added: MergeCell): boolean {
@@ -48,21 +51,21 @@ export class MergedCellCollection {
   addCell(cell: MergeCell): MergeCell {
     let carried = cell;
     let joined = false;
-    for (let i = 0; i < this._mergecell.length; i++) {
-      const stored = this._mergecell[i]!;
+    for (let i = 0; i < this[helperSlot]._mergecell.length; i++) {
+      const stored = this[helperSlot]._mergecell[i]!;
       if (!this._isIntersecting(stored, carried)) continue;
       const join = new MergeCell({
         x: Math.min(stored.x, carried.x),
         y: Math.min(stored.y, carried.y),
         width: Math.max(stored.x + stored.width, carried.x + carried.width),
         height: Math.max(stored.y + stored.height, carried.y + carried.height),
-        reference: stored._reference.split(':')[0] + ':' + (carried._reference.split(':')[1] ?? ''),
+        reference: getHelper(stored)._reference.split(':')[0] + ':' + (getHelper(carried)._reference.split(':')[1] ?? ''),
       });
-      this._mergecell[i] = join;
+      this[helperSlot]._mergecell[i] = join;
       joined = true;
       carried = join;
     }
-    if (!joined) this._mergecell.push(cell);
+    if (!joined) this[helperSlot]._mergecell.push(cell);
     return carried;
   }
 }

@@ -107,5 +107,5 @@ function columnNumber(letters: string): number {
 export function isTableOrDefinedName(book: Workbook, name: string): boolean {
   const key = name.toUpperCase();
   if (book.innerNamesCollection.some((n) => n.name.toUpperCase() === key)) return true;
-  return getHelper(book.worksheets)._worksheets.some((sheet) => sheet.tableCollection._tableCollection.some((t) => t._name.toUpperCase() === key));
+  return getHelper(book.worksheets)._worksheets.some((sheet) => getHelper(sheet.tableCollection)._tableCollection.some((t) => t._name.toUpperCase() === key));
 }

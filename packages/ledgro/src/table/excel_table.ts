@@ -6,7 +6,7 @@ import { checkDefinedName, isTableOrDefinedName } from '../named_range/named_ran
 import { CellType } from '../workbook/enums';
 import { seams } from '../workbook/seams';
 import { checkFlag } from '../cell_styles/cell_style';
-import { getHelper } from '@qx/toolkit/foundation';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 export const ExcelTableTotalFormula = {
   none: 'none',
@@ -278,7 +278,8 @@ function overlaps(a: Range, b: Range): boolean {
 }
 
 export class ExcelTableCollection {
-  _tableCollection: _ExcelTableImpl[] = [];
+  /** Its tables in order. */
+  readonly [helperSlot]: { _tableCollection: _ExcelTableImpl[] } = { _tableCollection: [] };
   constructor(private readonly _sheet: Worksheet) {}
 
   create(name: string, dataRange: Range): _ExcelTableImpl {
@@ -286,30 +287,31 @@ export class ExcelTableCollection {
     checkTableRange(dataRange, this._sheet);
     let range = dataRange;
     if (range.row === range.lastRow) range = this._sheet.getRangeByIndex(range.row, range.column, range.row + 1, range.lastColumn);
-    if (this._tableCollection.some((t) => overlaps(t._location, range))) throw new ArgumentError('A table cannot overlap a range that contains another table');
+    if (this[helperSlot]._tableCollection.some((t) => overlaps(t._location, range)))
+      throw new ArgumentError('A table cannot overlap a range that contains another table');
     const table = new _ExcelTableImpl(name, range);
     if (isTableOrDefinedName(getHelper(this._sheet)._book, name)) throw new ArgumentError('Name already exist.Name must be unique');
     table.dataRange = range;
     const book = getHelper(this._sheet)._book;
     book.tableIdCount = book.tableIdCount + 1;
     table._index = book.tableIdCount;
-    this._tableCollection.push(table);
+    this[helperSlot]._tableCollection.push(table);
     return table;
   }
 
   get(index: number): _ExcelTableImpl {
-    if (!Number.isInteger(index) || index < 0 || index >= this._tableCollection.length) throw new RangeError(`Index out of range: ${shown(index)}`);
-    return this._tableCollection[index]!;
+    if (!Number.isInteger(index) || index < 0 || index >= this[helperSlot]._tableCollection.length) throw new RangeError(`Index out of range: ${shown(index)}`);
+    return this[helperSlot]._tableCollection[index]!;
   }
 
   protected get _count(): number {
-    return this._tableCollection.length;
+    return this[helperSlot]._tableCollection.length;
   }
   get count(): number {
-    return this._tableCollection.length;
+    return this[helperSlot]._tableCollection.length;
   }
 
   _clear(): void {
-    this._tableCollection = [];
+    this[helperSlot]._tableCollection = [];
   }
 }

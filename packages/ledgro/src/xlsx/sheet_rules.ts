@@ -136,7 +136,7 @@ export class SheetRulesWriter extends StylesWriter {
     const range = getHelper(sheet.autoFilters)._range;
     if (!range) return false;
     const a = range.addressLocal;
-    return sheet.tableCollection._tableCollection.some((t) => t._location.addressLocal === a);
+    return getHelper(sheet.tableCollection)._tableCollection.some((t) => t._location.addressLocal === a);
   }
 
   protected _serializeAutoFilters(w: XmlWriter, filters: AutoFilterCollection): void {

@@ -58,7 +58,7 @@ export class SheetsWriter extends DrawingsWriter {
     this._serializeAutoFilters(w, sheet.autoFilters);
     if (sheet.mergeCells.count > 0) {
       w.start('mergeCells').attr('count', sheet.mergeCells.count);
-      for (const m of sheet.mergeCells._mergecell) w.start('mergeCell').attr('ref', m.reference).end();
+      for (const m of getHelper(sheet.mergeCells)._mergecell) w.start('mergeCell').attr('ref', m.reference).end();
       w.end();
     }
     this._serializeConditionalFormatting(w, sheet);
@@ -179,7 +179,7 @@ export class SheetsWriter extends DrawingsWriter {
     const reference = columnName(column) + rowIndex + ':' + columnName(column + extraColumns) + (rowIndex + extraRows);
     const m = new MergeCell({ reference, x: column, width: extraColumns, y: rowIndex, height: extraRows });
     // saving again finds the block already registered
-    if (!merged._mergecell.some((x) => x.x === m.x && x.y === m.y && x.width === m.width && x.height === m.height)) merged.addCell(m);
+    if (!getHelper(merged)._mergecell.some((x) => x.x === m.x && x.y === m.y && x.width === m.width && x.height === m.height)) merged.addCell(m);
   }
 
   private _saveSheetData(sheet: Worksheet, w: XmlWriter): void {
