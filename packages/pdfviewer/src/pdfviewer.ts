@@ -2,7 +2,7 @@
 // pages' text for screen readers, and the build of the view. Loading the document, the controller's
 // requests and saving, the form fields, and the layout, page images, scrolling, search, canvas,
 // selection, scroll head and pointer handling are the state's base classes in control/ and bookmark/.
-import { PdfViewerLoading } from './control/viewer_loading';
+import { PdfViewerStateBase } from './control/viewer_state_base';
 import { Duration, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, Offset, Rect, TextAlign, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { GestureBinding, PointerDeviceKind } from '@qx/toolkit/gestures';
@@ -160,7 +160,7 @@ export class QxPdfViewer extends StatefulWidget {
 
 export { invalidPasswordText };
 
-export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelegate {
+export class QxPdfViewerState extends PdfViewerStateBase implements PdfPagesDelegate {
   override initState(): void {
     this._plugin = new PdfViewerPlugin(this.widget.platform ?? undefined);
     this._controller = this.widget.controller ?? new PdfViewerController();
@@ -207,6 +207,12 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
    * focus until a key is pressed on the pages or the keyboard leaves them. Null otherwise.
    */
   protected _browsedPage: number | null = null;
+
+  /** The pages whose text the last build gave screen readers (a page read in there builds again). */
+  private _labelledPages: [number, number] = [0, -1];
+  protected _isLabelled(n: number): boolean {
+    return n >= this._labelledPages[0] && n <= this._labelledPages[1];
+  }
 
   /** A screen reader's cursor on page `n`'s text: the keyboard comes to the pages, at that page. */
   private _followPageText(n: number): void {
@@ -301,7 +307,7 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
   override dispose(): void {
     this._disposed = true;
     // A save waiting for the document to be read fails: it never will be.
-    this._settleDocumentRead(false);
+    this._loading.settleDocumentRead(false);
     this.pagesRepaint.dispose();
     for (const bell of this._pageRepaints.values()) bell.dispose();
     this._pageRepaints.clear();
@@ -314,12 +320,12 @@ export class QxPdfViewerState extends PdfViewerLoading implements PdfPagesDelega
     this._scroll.dispose();
     this._textSelection.dropHistoryEntry();
     this._forms.dispose();
-    this._loadGeneration++;
+    this._loading.abandon();
     this._search.abandon();
     void this._plugin.closeDocument();
     this._pageImages.disposeImages();
-    this._document?.dispose();
-    this._document = null;
+    this._loading.document?.dispose();
+    this._loading.document = null;
     this._controller.removePropertyChangedListener(this._requests.handle);
     this._controller.searchResult.removePropertyChangedListener(this._search.handleResultChange);
     this.passwordController.dispose();

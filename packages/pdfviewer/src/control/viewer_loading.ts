@@ -3,78 +3,185 @@
 // the first frame; a failure shown in place of the pages, a password asked for, and a reset before a reload.
 // Before the PDF library has arrived the renderer alone opens the document and draws its first pages
 // (laid out by the first page's size); the library is fetched after them and the document read then.
-import { PdfViewerStateBase } from './viewer_state_base';
-import { Offset } from '@qx/toolkit/ui';
-import type { PdfDocument } from '@qx/pdf';
+// It owns the document, its bytes, its page sizes and its status, and reaches the viewer through
+// its host.
+import { Completer, systemClock } from '@qx/toolkit/foundation';
+import { Offset, type Size } from '@qx/toolkit/ui';
+import type { BuildContext } from '@qx/toolkit/widgets';
+import type { PdfDocument, PdfTextExtractor } from '@qx/pdf';
 import { arrivedPdfLibrary, loadPdfLibrary, type PdfLibrary } from '../common/pdf_library';
 import { PdfViewerPlugin } from '../common/pdf_viewer_plugin';
-import { PdfDocumentLoadedDetails, classifyLoadFailure } from './enums';
+import { PdfDocumentLoadedDetails, classifyLoadFailure, type PdfDocumentLoadFailedDetails } from './enums';
 import { hasSignedFields } from '../form_fields/pdf_form_field';
-import { systemClock } from '@qx/toolkit/foundation';
 import { TextSelectionHelper } from './text_selection';
 import type { DocumentSurvey } from './text_extraction';
 import { mayHoldTextMarkup, firstPageDictionary, displayedPageSizes, leafSize } from '../common/page_dictionaries';
+import type { PdfPageInfo } from './page_layout';
+import type { PdfViewerController, ControllerViewerSide } from './pdf_viewer_controller';
+import type { ViewerAnnotations } from '../annotations/viewer_annotations';
+import type { ViewerTexts } from './viewer_texts';
+import type { ViewerPassword } from './viewer_password';
+import type { ViewerRendering } from './viewer_rendering';
+import type { QxPdfViewer } from '../pdfviewer';
 
-/** Loading the widget's document: opening it, its page sizes, its text and its fields; a failure, a password, a reset. */
-export abstract class PdfViewerLoading extends PdfViewerStateBase {
-  /** The pages whose text the last build gave screen readers (a page read in there builds again). */
-  protected _labelledPages: [number, number] = [0, -1];
-  protected _isLabelled(n: number): boolean {
-    return n >= this._labelledPages[0] && n <= this._labelledPages[1];
+export type Status = 'loading' | 'ready' | 'failed';
+
+/** What the loading reads of the viewer, and the viewer's operations it calls. */
+export interface ViewerLoadingHost {
+  controller(): PdfViewerController;
+  controllerSide(): ControllerViewerSide;
+  /** Forgets the controller's document (its fields, annotations and search). */
+  resetController(): void;
+  widget(): Pick<QxPdfViewer, 'source' | 'platform' | 'initialZoomLevel' | 'onDocumentLoaded' | 'onDocumentLoadFailed'>;
+  /** The viewer's context while it is mounted. */
+  context(): BuildContext | null;
+  /** The renderer drawing the pages, and the one drawing them from now on. */
+  plugin(): PdfViewerPlugin;
+  setPlugin(plugin: PdfViewerPlugin): void;
+  retrieveForms(): void;
+  disposeForms(): void;
+  annotations(): Pick<ViewerAnnotations, 'hasDocumentMarkup' | 'reset' | 'retrieveAnnotations' | 'saveForRendering'>;
+  texts(): Pick<ViewerTexts, 'read' | 'stop' | 'forgetUnreadable' | 'started' | 'unreadable'>;
+  password(): Pick<ViewerPassword, 'decryptedToLoad' | 'taken' | 'encrypted' | 'failed' | 'reset'>;
+  rendering(): Pick<ViewerRendering, 'readableCopy' | 'renderDigitalSignatures' | 'refreshRendering'>;
+  /** The text lines of the pages for a selection, once the document is read (none before). */
+  setSelectionHelper(helper: TextSelectionHelper | null): void;
+  resetSelection(): void;
+  hideMenu(): void;
+  forgetSearch(): void;
+  /** Search hits are shown. */
+  searching(): boolean;
+  /** The page images: a pass under way, asking for them, and letting them all go. */
+  imagesPassRunning(): boolean;
+  requestImages(): void;
+  disposeImages(): void;
+  /** The pages as laid out, laid out again, forgotten; the view's size. */
+  pages(): readonly PdfPageInfo[];
+  relayout(): void;
+  forgetLayout(): void;
+  clearPages(): void;
+  viewport(): Size;
+  isSingle(): boolean;
+  horizontal(): boolean;
+  zoom(): number;
+  setZoom(z: number): void;
+  offset(): Offset;
+  setOffset(o: Offset, settle?: boolean): void;
+  scrollToPage(page: number, settle?: boolean): void;
+  resetScroll(): void;
+  restoreStoredPlace(): void;
+  /** The controller's requests made before the pages were laid out, carried out now; forgotten for a new load. */
+  pending(): { jump: boolean; bookmark: boolean; pagination: boolean };
+  clearPending(): void;
+  request(property: string): void;
+  rebuild(): void;
+  disposed(): boolean;
+}
+
+/** Loading the widget's document: opening it, its page sizes, its text and its fields; a failure, a reset. */
+export class ViewerLoading {
+  constructor(private readonly _host: ViewerLoadingHost) {}
+
+  /** The library's document (none before it is read, or when it failed). */
+  document: PdfDocument | null = null;
+  /** The renderer opened the document before the PDF library arrived: the library reads it once the first images are in. */
+  documentPending = false;
+  /** Tells those waiting for the pending document whether it was read. */
+  private _documentRead: Completer<boolean> | null = null;
+  /**
+   * The text worker's survey of the pending document when it is plain: it is shown, and read with
+   * the library only when a feature needs it (an export answers with the survey's form data till then).
+   */
+  plainSurvey: DocumentSurvey | null = null;
+  textExtractor: PdfTextExtractor | null = null;
+  /** Why the document could not be opened, shown in place of the pages. */
+  loadFailure: PdfDocumentLoadFailedDetails | null = null;
+  /** The bytes the renderer and the text reading take (decrypted when a password opened the document). */
+  bytes: Uint8Array = new Uint8Array(0);
+  status: Status = 'loading';
+  /** Counts the loads: the steps of one that a later one replaced stop. */
+  private _loadGeneration = 0;
+  /** The pages' unrotated sizes in points (none before they are known). */
+  originalWidth: number[] | null = null;
+  originalHeight: number[] | null = null;
+  private _isLoadedCallbackRaised = false;
+
+  /** The viewer goes: a load under way stops at its next step. */
+  abandon(): void {
+    this._loadGeneration++;
   }
 
-  // ---- loading ----
+  /**
+   * Whether the document is read (at once when it is not pending): false when it failed, or another
+   * load replaced it. A pending document is read for the caller, which needs it.
+   */
+  whenDocumentRead(): Promise<boolean> {
+    if (!this.documentPending) return Promise.resolve(this.document !== null);
+    const read = (this._documentRead ??= new Completer<boolean>()).future;
+    void this.readPendingDocument();
+    return read;
+  }
 
-  protected _afterLayout(): void {
-    if (this._disposed) return;
-    this._requestImages();
-    this._raiseDocumentLoaded();
+  /** Tells those waiting for the pending document whether it was read. */
+  settleDocumentRead(read: boolean): void {
+    const waiting = this._documentRead;
+    this._documentRead = null;
+    waiting?.complete(read);
+  }
+
+  afterLayout(): void {
+    const h = this._host;
+    if (h.disposed()) return;
+    h.requestImages();
+    this.raiseDocumentLoaded();
   }
 
   /**
    * Tells the load once the pages are laid out and the document read (the renderer may have drawn
    * them before), and carries out the requests made before then.
    */
-  protected _raiseDocumentLoaded(): void {
-    if (!this._isLoadedCallbackRaised && this._status === 'ready' && this._pdfPages.length > 0 && (this._document || this._plainSurvey)) {
+  raiseDocumentLoaded(): void {
+    const h = this._host;
+    if (!this._isLoadedCallbackRaised && this.status === 'ready' && h.pages().length > 0 && (this.document || this.plainSurvey)) {
       this._isLoadedCallbackRaised = true;
       systemClock.schedule(() => {
-        if (this._disposed || !(this._document || this._plainSurvey)) return;
-        this.widget.onDocumentLoaded?.(new PdfDocumentLoadedDetails());
+        if (h.disposed() || !(this.document || this.plainSurvey)) return;
+        h.widget().onDocumentLoaded?.(new PdfDocumentLoadedDetails());
         // Requests made before the layout existed are carried out now.
-        this._restoreStoredPlace();
-        if (this._isJumpPending) this._requests.handle('jumpTo');
-        if (this._isBookmarkJumpPending) this._requests.handle('jumpToBookmark');
-        if (this._isPaginationPending) this._requests.handle('pageNavigate');
-        if (this._controller.searchTextValue !== '' && this._search.hits.length === 0) this._requests.handle('searchText');
+        h.restoreStoredPlace();
+        if (h.pending().jump) h.request('jumpTo');
+        if (h.pending().bookmark) h.request('jumpToBookmark');
+        if (h.pending().pagination) h.request('pageNavigate');
+        if (h.controller().searchTextValue !== '' && !h.searching()) h.request('searchText');
       }, 0);
     }
   }
 
-  protected async _loadPdfDocument(isReload: boolean, reuseBytes: boolean): Promise<void> {
+  async load(isReload: boolean, reuseBytes: boolean): Promise<void> {
+    const h = this._host;
     const generation = ++this._loadGeneration;
-    const stale = () => this._disposed || generation !== this._loadGeneration;
+    const stale = () => h.disposed() || generation !== this._loadGeneration;
     this._documentReading = null;
-    this._plainSurvey = null;
+    this.plainSurvey = null;
     let opening: Promise<number> | null = null;
     let openingPlugin: PdfViewerPlugin | null = null;
     try {
       let bytes: Uint8Array;
-      const decrypted = this._password.decryptedToLoad();
+      const decrypted = h.password().decryptedToLoad();
       if (decrypted) bytes = decrypted;
       else if (!reuseBytes) {
-        const atHand = isReload ? null : this.widget.source.bytesAtHand();
+        const atHand = isReload ? null : h.widget().source.bytesAtHand();
         if (atHand) {
           // Bytes at hand go to the renderer at once, before the first frame ends (pdf.js and its
           // worker load meanwhile); the rest of the opening waits for that frame, as it would.
-          openingPlugin = this._plugin;
+          openingPlugin = h.plugin();
           opening = openingPlugin.initializePdfRenderer(atHand);
           opening.catch(() => undefined);
           await Promise.resolve();
         }
-        bytes = atHand ?? (await this.widget.source.getPdfBytes(this.mounted ? this.context : null));
-        this._password.encrypted = null;
-      } else bytes = this._pdfBytes;
+        bytes = atHand ?? (await h.widget().source.getPdfBytes(h.context()));
+        h.password().encrypted = null;
+      } else bytes = this.bytes;
       if (stale()) {
         const early = opening && openingPlugin;
         if (early)
@@ -84,17 +191,17 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
           );
         return;
       }
-      this._pdfBytes = bytes;
+      this.bytes = bytes;
       if (isReload) {
         this._reset();
-        this._plugin = new PdfViewerPlugin(this.widget.platform ?? undefined);
-        this._checkMount();
+        h.setPlugin(new PdfViewerPlugin(h.widget().platform ?? undefined));
+        h.rebuild();
       }
-      this._password.taken();
+      h.password().taken();
       // The host renderer gets the bytes first and opens them (in its worker on the web) while this
       // state reads the structure: the page tree for the page sizes and the annotation lists.
       if (!opening) {
-        openingPlugin = this._plugin;
+        openingPlugin = h.plugin();
         opening = openingPlugin.initializePdfRenderer(bytes);
         opening.catch(() => undefined);
       }
@@ -113,8 +220,8 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
           const size = first && !mayHoldTextMarkup(first) ? leafSize(first) : null;
           const pages = size ? -1 : doc.pages.count;
           const all = size ? null : displayedPageSizes(doc, pages);
-          this._forms.retrieve();
-          if (!size) this._annotations.retrieveAnnotations(doc);
+          h.retrieveForms();
+          if (!size) h.annotations().retrieveAnnotations(doc);
           return { provisional: size, count: pages, sizes: all };
         }));
       }
@@ -133,7 +240,7 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
       }
       if (!library) {
         // The renderer gives the first page's size, which stands for every page until the document is read.
-        this._documentPending = true;
+        this.documentPending = true;
         provisional = renderedCount > 0 ? await plugin.getPageSize(1).catch(() => null) : null;
         if (stale()) {
           void plugin.closeDocument();
@@ -143,9 +250,9 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
       // The viewer draws the document's text markup itself: the page images come from a copy
       // without it. Signed signature fields are drawn from a copy in which they are page content.
       let renderBytes: Uint8Array | null = null;
-      if (this._document && this._annotations.hasDocumentMarkup) {
+      if (this.document && h.annotations().hasDocumentMarkup) {
         try {
-          renderBytes = this._rendering.readableCopy(await this._annotations.saveForRendering(this._document));
+          renderBytes = h.rendering().readableCopy(await h.annotations().saveForRendering(this.document));
         } catch (e) {
           if (!stale()) throw e;
         }
@@ -154,24 +261,24 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
           return;
         }
       }
-      renderBytes = this._rendering.renderDigitalSignatures(renderBytes ?? bytes) ?? renderBytes;
+      renderBytes = h.rendering().renderDigitalSignatures(renderBytes ?? bytes) ?? renderBytes;
       if (renderBytes !== null) {
         void plugin.closeDocument();
-        plugin = new PdfViewerPlugin(this.widget.platform ?? undefined);
-        this._plugin = plugin;
+        plugin = new PdfViewerPlugin(h.widget().platform ?? undefined);
+        h.setPlugin(plugin);
         renderedCount = await plugin.initializePdfRenderer(renderBytes);
         if (stale()) {
           void plugin.closeDocument();
           return;
         }
       }
-      this._controllerSide.setPageCount(renderedCount);
-      if (renderedCount > 0) this._controllerSide.setPageNumber(1);
-      this._zoom = this.widget.initialZoomLevel;
-      this._controllerSide.setZoomSilently(this._zoom);
+      h.controllerSide().setPageCount(renderedCount);
+      if (renderedCount > 0) h.controllerSide().setPageNumber(1);
+      h.setZoom(h.widget().initialZoomLevel);
+      h.controllerSide().setZoomSilently(h.zoom());
       let widths = provisional ? Array<number>(renderedCount).fill(provisional.width) : sizes && count === renderedCount ? sizes.widths : null;
       let heights = provisional ? Array<number>(renderedCount).fill(provisional.height) : sizes && count === renderedCount ? sizes.heights : null;
-      this._structurePending = provisional !== null || this._documentPending;
+      this._structurePending = provisional !== null || this.documentPending;
       if (!widths || !heights) {
         // Sizes the page tree does not give are asked of the host (which then loads every page).
         heights = await plugin.getPagesHeight();
@@ -179,23 +286,23 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
         widths = await plugin.getPagesWidth();
         if (stale()) return;
       }
-      this._originalHeight = heights;
-      this._originalWidth = widths;
+      this.originalHeight = heights;
+      this.originalWidth = widths;
       // A document without pages opens (onto an empty view); a renderer that finds none in one that has pages failed.
-      const empty = renderedCount === 0 && (this._document?.pages.count ?? 0) === 0;
+      const empty = renderedCount === 0 && (this.document?.pages.count ?? 0) === 0;
       if ((renderedCount < 1 && !empty) || !heights || !widths || heights.length !== renderedCount || widths.length !== renderedCount)
         throw new Error('FormatException: the page sizes do not match the page count');
-      this._status = 'ready';
-      this._layoutFor = null;
+      this.status = 'ready';
+      h.forgetLayout();
       // The view's size is known from the loading view: the pages are laid out and the images of
       // those in view asked for at once, without waiting for the next frame.
-      if (this._viewport.width > 0) {
-        this._relayout();
-        this._scrollToPage(Math.max(1, this._controller.pageNumber), false);
-        this._afterLayout();
+      if (h.viewport().width > 0) {
+        h.relayout();
+        h.scrollToPage(Math.max(1, h.controller().pageNumber), false);
+        this.afterLayout();
       }
       this._textExtractionDeferred = true;
-      if (!this._pageImages.passRunning) this._startDeferredTextExtraction();
+      if (!h.imagesPassRunning()) this.startDeferredTextExtraction();
     } catch (e) {
       if (opening && openingPlugin) {
         const p = openingPlugin;
@@ -207,25 +314,26 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
       if (stale()) return;
       this._handleLoadFailure(e);
     }
-    this._checkMount();
+    h.rebuild();
   }
 
   /** The text of the pages is read once the first page images are in (reading it beside them slows them down). */
   protected _textExtractionDeferred = false;
-  protected _startDeferredTextExtraction(): void {
-    if (!this._textExtractionDeferred || this._disposed) return;
+  startDeferredTextExtraction(): void {
+    const h = this._host;
+    if (!this._textExtractionDeferred || h.disposed()) return;
     this._textExtractionDeferred = false;
     // A feature that had the document read before the first images came has started the texts
     // already: a second reading would end by searching again, losing the hit the user is on.
-    if (this._texts.started) return;
-    if (this._documentPending) {
+    if (h.texts().started) return;
+    if (this.documentPending) {
       // The worker that reads the page texts surveys the document first: a plain one is shown
       // without the library on this thread, which reads it only when a feature needs it.
-      void this._texts.read((survey) => this._takeSurvey(survey));
+      void h.texts().read((survey) => this._takeSurvey(survey));
       return;
     }
     this._completeStructure();
-    void this._texts.read();
+    void h.texts().read();
   }
 
   /**
@@ -233,24 +341,25 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
    * plain; any other document is read with the library now (its fields, annotations and outline).
    */
   private _takeSurvey(survey: DocumentSurvey): void {
-    if (!this._documentPending || this._documentReading !== null) return;
+    const h = this._host;
+    if (!this.documentPending || this._documentReading !== null) return;
     if (!survey.plain) {
-      void this._readPendingDocument();
+      void this.readPendingDocument();
       return;
     }
     this._structurePending = false;
     this._applyPageSizes(survey.widths, survey.heights);
-    this._plainSurvey = survey;
-    this._raiseDocumentLoaded();
-    this._checkMount();
+    this.plainSurvey = survey;
+    this.raiseDocumentLoaded();
+    h.rebuild();
   }
 
   /** The document's reading with the library under way (or done), for the load it belongs to. */
-  protected _documentReading: Promise<void> | null = null;
+  private _documentReading: Promise<void> | null = null;
 
   /** Reads the pending document with the library, once for a load (fetching the library first). */
-  protected override _readPendingDocument(): Promise<void> {
-    if (!this._documentPending) return Promise.resolve();
+  readPendingDocument(): Promise<void> {
+    if (!this.documentPending) return Promise.resolve();
     return (this._documentReading ??= this._readDeferredDocument());
   }
 
@@ -258,36 +367,39 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
    * Reads the pending document at once when the library has arrived (a text selection that starts
    * now needs the text's lines), else starts fetching it; whether the document is read.
    */
-  protected override _readPendingDocumentNow(): boolean {
-    if (!this._documentPending) return this._document !== null;
+  readPendingDocumentNow(): boolean {
+    if (!this.documentPending) return this.document !== null;
     if (arrivedPdfLibrary() === null || this._documentReading !== null) {
-      void this._readPendingDocument();
+      void this.readPendingDocument();
       return false;
     }
     this._documentReading = Promise.resolve();
     this._readArrivedDocument(arrivedPdfLibrary()!);
-    return this._document !== null;
+    return this.document !== null;
   }
 
   /**
    * The library's document of `bytes` (or of the encrypted bytes a password opened, read with that
    * password, so that its saved copy stays encrypted as it came), its text and its selection.
    */
-  protected _readDocument(library: PdfLibrary, bytes: Uint8Array): PdfDocument {
-    const encrypted = this._password.encrypted;
+  private _readDocument(library: PdfLibrary, bytes: Uint8Array): PdfDocument {
+    const h = this._host;
+    const encrypted = h.password().encrypted;
     const doc = encrypted
       ? new library.PdfDocument({ inputBytes: encrypted.bytes, password: encrypted.password })
       : new library.PdfDocument({ inputBytes: bytes });
-    this._document = doc;
-    this._textExtractor = new library.PdfTextExtractor(doc);
-    this._selectionHelper = new TextSelectionHelper(this._textExtractor);
+    this.document = doc;
+    this.textExtractor = new library.PdfTextExtractor(doc);
+    const helper = new TextSelectionHelper(this.textExtractor);
     // (pages whose text the worker could not read, before this document was read)
-    for (const i of this._texts.unreadable.keys()) this._selectionHelper.markUnreadable(i);
+    for (const i of h.texts().unreadable.keys()) helper.markUnreadable(i);
+    h.setSelectionHelper(helper);
     return doc;
   }
 
   /** The failure to show when the renderer could not open `bytes`: the library's reading them, else `renderer`'s. */
   private async _libraryFailure(bytes: Uint8Array, renderer: unknown): Promise<unknown> {
+    const h = this._host;
     let library: PdfLibrary;
     try {
       library = await loadPdfLibrary();
@@ -295,7 +407,7 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
       return renderer;
     }
     try {
-      const encrypted = this._password.encrypted;
+      const encrypted = h.password().encrypted;
       const doc = encrypted
         ? new library.PdfDocument({ inputBytes: encrypted.bytes, password: encrypted.password })
         : new library.PdfDocument({ inputBytes: bytes });
@@ -313,52 +425,55 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
    * file as it is). Then the load is told and the requests that waited for the document are carried out.
    */
   private async _readDeferredDocument(): Promise<void> {
+    const h = this._host;
     const generation = this._loadGeneration;
     let library: PdfLibrary;
     try {
       library = await loadPdfLibrary();
     } catch (e) {
-      if (this._disposed || generation !== this._loadGeneration) return;
-      if (this._plainSurvey) {
+      if (h.disposed() || generation !== this._loadGeneration) return;
+      if (this.plainSurvey) {
         // The pages shown stay: the feature that asked goes without, and the next one asks again.
         this._documentReading = null;
-        this._settleDocumentRead(false);
+        this.settleDocumentRead(false);
         return;
       }
       this._failDocumentRead(e);
       return;
     }
-    if (this._disposed || generation !== this._loadGeneration || !this._documentPending) return;
+    if (h.disposed() || generation !== this._loadGeneration || !this.documentPending) return;
     this._readArrivedDocument(library);
   }
 
   /** Reads the pending document with `library` (see `_readDeferredDocument`). */
   private _readArrivedDocument(library: PdfLibrary): void {
+    const h = this._host;
     try {
-      this._documentPending = false;
-      const doc = this._readDocument(library, this._pdfBytes);
+      this.documentPending = false;
+      const doc = this._readDocument(library, this.bytes);
       const signed = library.getHelper(doc).readLeniently(() => {
-        this._forms.retrieve();
+        h.retrieveForms();
         this._completeStructure();
-        return !this._annotations.hasDocumentMarkup && hasSignedFields(doc);
+        return !h.annotations().hasDocumentMarkup && hasSignedFields(doc);
       });
-      if (signed) void this._refreshRendering();
+      if (signed) void h.rendering().refreshRendering();
     } catch (e) {
       this._failDocumentRead(e);
       return;
     }
-    this._settleDocumentRead(true);
-    this._raiseDocumentLoaded();
+    this.settleDocumentRead(true);
+    this.raiseDocumentLoaded();
     // The page texts read (or being read) stay: only a reading that has not started or was given up starts again.
-    if (!this._texts.started) void this._texts.read();
-    this._checkMount();
+    if (!h.texts().started) void h.texts().read();
+    h.rebuild();
   }
 
   private _failDocumentRead(e: unknown): void {
-    this._documentPending = false;
-    this._settleDocumentRead(false);
+    const h = this._host;
+    this.documentPending = false;
+    this.settleDocumentRead(false);
     this._handleLoadFailure(e);
-    this._checkMount();
+    h.rebuild();
   }
 
   /** Whether the page sizes are still the first page's and the annotations still unread. */
@@ -369,31 +484,32 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
    * when they differ from the first page's, the current page kept in place) and the annotations
    * (a document with text markup then renders from a copy without it).
    */
-  protected _completeStructure(): void {
-    const doc = this._document;
+  private _completeStructure(): void {
+    const h = this._host;
+    const doc = this.document;
     if (!this._structurePending || !doc) return;
     this._structurePending = false;
-    const count = this._pdfPages.length;
+    const count = h.pages().length;
     const sizes = displayedPageSizes(doc, count);
-    this._annotations.retrieveAnnotations(doc);
+    h.annotations().retrieveAnnotations(doc);
     const apply = (widths: number[] | null, heights: number[] | null) => {
-      if (doc === this._document) this._applyPageSizes(widths, heights);
+      if (doc === this.document) this._applyPageSizes(widths, heights);
     };
     if (sizes) apply(sizes.widths, sizes.heights);
     else {
-      const plugin = this._plugin;
+      const plugin = h.plugin();
       void (async () => {
         try {
           const heights = await plugin.getPagesHeight();
           const widths = await plugin.getPagesWidth();
-          if (plugin === this._plugin) apply(widths, heights);
+          if (plugin === h.plugin()) apply(widths, heights);
         } catch {
           // The first page's size stays for every page.
         }
       })();
     }
-    if (this._annotations.hasDocumentMarkup) void this._refreshRendering();
-    this._checkMount();
+    if (h.annotations().hasDocumentMarkup) void h.rendering().refreshRendering();
+    h.rebuild();
   }
 
   /**
@@ -401,73 +517,74 @@ export abstract class PdfViewerLoading extends PdfViewerStateBase {
    * first page's for every page), the current page kept in place; sizes that do not fit the pages are left.
    */
   private _applyPageSizes(widths: number[] | null, heights: number[] | null): void {
-    const count = this._pdfPages.length;
+    const h = this._host;
+    const count = h.pages().length;
     if (!widths || !heights || widths.length !== count || heights.length !== count) return;
-    const same = widths.every((w, i) => w === this._originalWidth?.[i]) && heights.every((h, i) => h === this._originalHeight?.[i]);
+    const same = widths.every((w, i) => w === this.originalWidth?.[i]) && heights.every((h, i) => h === this.originalHeight?.[i]);
     if (same) return;
-    const page = Math.max(1, this._controller.pageNumber);
-    const before = this._pdfPages[page - 1]?.pageOffset ?? 0;
-    const along = (this._horizontal ? this._offset.dx : this._offset.dy) - before * this._zoom;
-    this._originalWidth = widths;
-    this._originalHeight = heights;
-    this._layoutFor = null;
-    this._relayout();
-    const at = (this._pdfPages[page - 1]?.pageOffset ?? 0) * this._zoom + along;
-    if (!this.isSingle) this._setOffset(this._horizontal ? new Offset(at, this._offset.dy) : new Offset(this._offset.dx, at), false);
-    this._checkMount();
+    const page = Math.max(1, h.controller().pageNumber);
+    const before = h.pages()[page - 1]?.pageOffset ?? 0;
+    const along = (h.horizontal() ? h.offset().dx : h.offset().dy) - before * h.zoom();
+    this.originalWidth = widths;
+    this.originalHeight = heights;
+    h.forgetLayout();
+    h.relayout();
+    const at = (h.pages()[page - 1]?.pageOffset ?? 0) * h.zoom() + along;
+    if (!h.isSingle()) h.setOffset(h.horizontal() ? new Offset(at, h.offset().dy) : new Offset(h.offset().dx, at), false);
+    h.rebuild();
   }
 
-  protected _handleLoadFailure(e: unknown): void {
-    this._documentPending = false;
-    this._settleDocumentRead(false);
-    this._texts.stop();
-    this._annotations.reset();
-    this._forms.dispose();
-    this._controller._reset();
-    this._status = 'failed';
-    this._document?.dispose();
-    this._document = null;
-    this._textExtractor = null;
+  private _handleLoadFailure(e: unknown): void {
+    const h = this._host;
+    this.documentPending = false;
+    this.settleDocumentRead(false);
+    h.texts().stop();
+    h.annotations().reset();
+    h.disposeForms();
+    h.resetController();
+    this.status = 'failed';
+    this.document?.dispose();
+    this.document = null;
+    this.textExtractor = null;
     const kind = classifyLoadFailure(e);
-    const report = this.widget.onDocumentLoadFailed;
+    const report = h.widget().onDocumentLoadFailed;
     if (kind !== 'encrypted') {
-      this._loadFailure = kind;
+      this.loadFailure = kind;
       report?.(kind);
       return;
     }
-    this._password.failed();
+    h.password().failed();
   }
 
-  protected _reset(): void {
-    this._loadFailure = null;
-    this._texts.forgetUnreadable();
+  private _reset(): void {
+    const h = this._host;
+    this.loadFailure = null;
+    h.texts().forgetUnreadable();
     this._structurePending = false;
     this._textExtractionDeferred = false;
-    this._documentPending = false;
+    this.documentPending = false;
     this._documentReading = null;
-    this._plainSurvey = null;
-    this._settleDocumentRead(false);
-    this._texts.stop();
-    this._annotations.reset();
-    this._menu.hide();
-    this._forms.dispose();
-    this._search.forget();
+    this.plainSurvey = null;
+    this.settleDocumentRead(false);
+    h.texts().stop();
+    h.annotations().reset();
+    h.hideMenu();
+    h.disposeForms();
+    h.forgetSearch();
     this._isLoadedCallbackRaised = false;
-    this._password.reset();
-    this._controller._reset();
-    this._pdfPages = [];
-    void this._plugin.closeDocument();
-    this._document?.dispose();
-    this._document = null;
-    this._textExtractor = null;
-    this._selectionHelper = null;
-    this._textSelection.reset();
-    this._pageImages.disposeImages();
-    this._status = 'loading';
-    this._scroll.reset();
-    this._isJumpPending = false;
-    this._isBookmarkJumpPending = false;
-    this._isPaginationPending = false;
-    this._originalHeight = this._originalWidth = null;
+    h.password().reset();
+    h.resetController();
+    h.clearPages();
+    void h.plugin().closeDocument();
+    this.document?.dispose();
+    this.document = null;
+    this.textExtractor = null;
+    h.setSelectionHelper(null);
+    h.resetSelection();
+    h.disposeImages();
+    this.status = 'loading';
+    h.resetScroll();
+    h.clearPending();
+    this.originalHeight = this.originalWidth = null;
   }
 }

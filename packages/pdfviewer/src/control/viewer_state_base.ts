@@ -1,4 +1,4 @@
-import { ChangeNotifier, Completer } from '@qx/toolkit/foundation';
+import { ChangeNotifier } from '@qx/toolkit/foundation';
 import { Color, Offset, Rect, Size, TextDirection, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import {
   Directionality,
@@ -41,6 +41,7 @@ import { ViewerLayout } from './viewer_layout';
 import { ViewerTexts } from './viewer_texts';
 import { ViewerRendering } from './viewer_rendering';
 import { ViewerPassword } from './viewer_password';
+import { ViewerLoading, type Status } from './viewer_loading';
 import { showPasswordDialog } from './password_dialog';
 import type { PdfFormField } from '../form_fields/pdf_form_field';
 import { TextSearch } from './text_search';
@@ -57,7 +58,7 @@ export { autoScrollEndStep, clampTo, menuReplaceDelay, pressMoveSlop, selectionS
 /** How long the page-by-page view takes to glide to another page after a swipe. */
 export const pageTurnMilliseconds = 500;
 
-export type Status = 'loading' | 'ready' | 'failed';
+export type { Status } from './viewer_loading';
 
 /** What every part of the viewer state shares: the open document, the layout, the view and the page images. */
 export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<QxPdfViewer> {
@@ -67,53 +68,60 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected get _controllerSide(): ControllerViewerSide {
     return viewerSide(this._controller);
   }
-  protected _document: PdfDocument | null = null;
-  /** The renderer opened the document before the PDF library arrived: the library reads it once the first images are in. */
-  protected _documentPending = false;
-  /** Tells those waiting for the pending document whether it was read. */
-  private _documentRead: Completer<boolean> | null = null;
-
-  /**
-   * The text worker's survey of the pending document when it is plain: it is shown, and read with
-   * the library only when a feature needs it (an export answers with the survey's form data till then).
-   */
-  protected _plainSurvey: DocumentSurvey | null = null;
-
-  /**
-   * Whether the document is read (at once when it is not pending): false when it failed, or another
-   * load replaced it. A pending document is read for the caller, which needs it.
-   */
+  /** The open document and what the loading knows of it (the loading's). */
+  protected get _document(): PdfDocument | null {
+    return this._loading.document;
+  }
+  protected get _documentPending(): boolean {
+    return this._loading.documentPending;
+  }
+  protected get _plainSurvey(): DocumentSurvey | null {
+    return this._loading.plainSurvey;
+  }
+  protected get _textExtractor(): PdfTextExtractor | null {
+    return this._loading.textExtractor;
+  }
+  protected get _loadFailure(): PdfDocumentLoadFailedDetails | null {
+    return this._loading.loadFailure;
+  }
+  protected get _pdfBytes(): Uint8Array {
+    return this._loading.bytes;
+  }
+  protected get _status(): Status {
+    return this._loading.status;
+  }
+  protected get _originalWidth(): number[] | null {
+    return this._loading.originalWidth;
+  }
+  protected get _originalHeight(): number[] | null {
+    return this._loading.originalHeight;
+  }
+  /** Whether the document is read (at once when it is not pending); a pending document is read for the caller. */
   protected _whenDocumentRead(): Promise<boolean> {
-    if (!this._documentPending) return Promise.resolve(this._document !== null);
-    const read = (this._documentRead ??= new Completer<boolean>()).future;
-    void this._readPendingDocument();
-    return read;
+    return this._loading.whenDocumentRead();
   }
-
-  /** Starts reading the pending document with the library (the loading's part). */
+  /** Starts reading the pending document with the library. */
   protected _readPendingDocument(): Promise<void> {
-    return Promise.resolve();
+    return this._loading.readPendingDocument();
   }
-
   /** Reads the pending document at once where the library has arrived, else starts fetching it: whether the document is read. */
   protected _readPendingDocumentNow(): boolean {
-    return this._document !== null;
+    return this._loading.readPendingDocumentNow();
   }
-
   /** The text lines of the pages for a selection: a pending document is read for them (none while the library is fetched). */
   protected get _textLines(): TextSelectionHelper | null {
     if (this._selectionHelper === null && this._documentPending) this._readPendingDocumentNow();
     return this._selectionHelper;
   }
-
-  protected _settleDocumentRead(read: boolean): void {
-    const waiting = this._documentRead;
-    this._documentRead = null;
-    waiting?.complete(read);
+  protected _loadPdfDocument(isReload: boolean, reuseBytes: boolean): Promise<void> {
+    return this._loading.load(isReload, reuseBytes);
   }
-  protected _textExtractor: PdfTextExtractor | null = null;
-  /** Why the document could not be opened, shown in place of the pages. */
-  protected _loadFailure: PdfDocumentLoadFailedDetails | null = null;
+  protected _startDeferredTextExtraction(): void {
+    this._loading.startDeferredTextExtraction();
+  }
+  protected _afterLayout(): void {
+    this._loading.afterLayout();
+  }
   /** The shown page images by page number, and the bytes each was decoded from (the page images'). */
   protected get _images(): ReadonlyMap<number, UiImage> {
     return this._pageImages.images;
@@ -128,11 +136,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected get _unreadableTextPages(): ReadonlyMap<number, string> {
     return this._texts.unreadable;
   }
-  protected _pdfBytes: Uint8Array = new Uint8Array(0);
-  protected _status: Status = 'loading';
-  protected _loadGeneration = 0;
-  protected _originalWidth: number[] | null = null;
-  protected _originalHeight: number[] | null = null;
   /** The pages as laid out, the strip's length, the view's size and the one laid out for (the layout's). */
   protected get _pdfPages(): PdfPageInfo[] {
     return this._layout.pages;
@@ -214,7 +217,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _repaintPage(n: number): void {
     this._pageRepaints.get(n)?.notifyListeners();
   }
-  protected _isLoadedCallbackRaised = false;
   protected _disposed = false;
   // text selection
   protected _selectionHelper: TextSelectionHelper | null = null;
@@ -403,6 +405,61 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     textLines: (i) => this._selectionHelper?.lines(i) ?? [],
     afterLayout: () => this._afterLayout(),
   });
+  /** Opening the widget's document, reading it, its page sizes; a failure, a reset. */
+  protected readonly _loading: ViewerLoading = new ViewerLoading({
+    controller: () => this._controller,
+    controllerSide: () => this._controllerSide,
+    resetController: () => this._controller._reset(),
+    widget: () => this.widget,
+    context: () => (this.mounted ? this.context : null),
+    plugin: () => this._plugin,
+    setPlugin: (plugin) => {
+      this._plugin = plugin;
+    },
+    retrieveForms: () => this._forms.retrieve(),
+    disposeForms: () => this._forms.dispose(),
+    annotations: () => this._annotations,
+    texts: () => this._texts,
+    password: () => this._password,
+    rendering: () => this._rendering,
+    setSelectionHelper: (helper) => {
+      this._selectionHelper = helper;
+    },
+    resetSelection: () => this._textSelection.reset(),
+    hideMenu: () => this._menu.hide(),
+    forgetSearch: () => this._search.forget(),
+    searching: () => this._search.hits.length > 0,
+    imagesPassRunning: () => this._pageImages.passRunning,
+    requestImages: () => this._pageImages.requestImages(),
+    disposeImages: () => this._pageImages.disposeImages(),
+    pages: () => this._layout.pages,
+    relayout: () => this._layout.relayout(),
+    forgetLayout: () => {
+      this._layout.layoutFor = null;
+    },
+    clearPages: () => {
+      this._layout.pages = [];
+    },
+    viewport: () => this._layout.viewport,
+    isSingle: () => this.isSingle,
+    horizontal: () => this._horizontal,
+    zoom: () => this._scroll.zoom,
+    setZoom: (z) => {
+      this._scroll.zoom = z;
+    },
+    offset: () => this._scroll.offset,
+    setOffset: (o, settle) => this._scroll.setOffset(o, settle),
+    scrollToPage: (page, settle) => this._scroll.scrollToPage(page, settle),
+    resetScroll: () => this._scroll.reset(),
+    restoreStoredPlace: () => this._scroll.restoreStoredPlace(),
+    pending: () => ({ jump: this._isJumpPending, bookmark: this._isBookmarkJumpPending, pagination: this._isPaginationPending }),
+    clearPending: () => {
+      this._isJumpPending = this._isBookmarkJumpPending = this._isPaginationPending = false;
+    },
+    request: (property) => this._requests.handle(property),
+    rebuild: () => this._checkMount(),
+    disposed: () => this._disposed,
+  });
   /** The password of an encrypted document. */
   protected readonly _password: ViewerPassword = new ViewerPassword({
     panel: () => this,
@@ -447,7 +504,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
       this._password.encrypted = e;
     },
     setBytes: (bytes) => {
-      this._pdfBytes = bytes;
+      this._loading.bytes = bytes;
     },
     reloadSaved: () => void this._loadPdfDocument(true, true),
     plugin: () => this._plugin,
@@ -1108,11 +1165,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   }
 
   // What the later parts of the state provide.
-  protected abstract _startDeferredTextExtraction(): void;
-  protected abstract _afterLayout(): void;
   /** Page `n` has a label for screen readers in the last build. */
   protected abstract _isLabelled(n: number): boolean;
-  protected abstract _loadPdfDocument(isReload: boolean, reuseBytes: boolean): Promise<void>;
 }
 
 /** The bookmark panel's title. */
