@@ -277,15 +277,20 @@ describe('GridKeyboard', () => {
     expect([g.currentRow, g.currentColumn, g.calls.filter((c) => c.startsWith('toggle'))]).toEqual([1, 1, ['toggle 1']]);
   });
 
-  it('selects all by Control+A only in multiple selection, and nothing by Control+Shift+End', () => {
+  it('selects all by Control+A only in multiple selection; Shift toggles rows by the arrows, not by pages, Home or End', () => {
     const single = fakeGrid({ selection: SelectionMode.single });
     const k = new GridKeyboard(single);
     press(k, 'Down');
     expect([press(k, 'Control+A'), single.selection.selected.size]).toEqual([KeyEventResult.ignored, 1]);
     const multiple = fakeGrid({ navigation: GridNavigationMode.row });
-    press(new GridKeyboard(multiple), 'Down');
-    press(new GridKeyboard(multiple), 'Control+Shift+End');
+    const m = new GridKeyboard(multiple);
+    press(m, 'Down');
+    press(m, 'Shift+PageDown');
+    expect([multiple.currentRow, multiple.selection.selected.size]).toEqual([3, 0]);
+    press(m, 'Control+Shift+End');
     expect([multiple.currentRow, multiple.selection.selected.size]).toEqual([5, 0]);
+    press(m, 'Shift+Up');
+    expect([multiple.currentRow, multiple.selection.selected.size]).toEqual([4, 1]);
   });
 
   it('moves once for a held key: its repeats are kept from the enclosing widgets but move nothing, and Tab held at the last cell lets the focus go', () => {

@@ -214,12 +214,13 @@ export class GridKeyboard {
         return KeyEventResult.handled;
       case LogicalKeyboardKey.pageDown: {
         const target = Math.min(this._lastDataRow(), this.g.scrollRows.getNextPage(Math.max(row, this._firstDataRow())));
-        this._setCurrent(target === row ? Math.min(this._lastDataRow(), row + 1) : target, col, shift);
+        // A page moves the current cell; Shift toggles no row on the way (only the arrows and Enter do).
+        this._setCurrent(target === row ? Math.min(this._lastDataRow(), row + 1) : target, col, false);
         return KeyEventResult.handled;
       }
       case LogicalKeyboardKey.pageUp: {
         const target = Math.max(this._firstDataRow(), this.g.scrollRows.getPreviousPage(row));
-        this._setCurrent(target, col, shift);
+        this._setCurrent(target, col, false);
         return KeyEventResult.handled;
       }
       case LogicalKeyboardKey.tab:
