@@ -84,6 +84,16 @@ export class PdfListFieldItemCollection extends PdfObjectCollection<PdfListField
 
 /** The shared part of combo and list boxes. */
 export abstract class PdfListField extends PdfField {
+  // The choice helpers read and write the selection through these.
+  static {
+    registerListSelection({
+      values: (field) => field._obtainSelectedValue(),
+      write: (field, values) => field._writeSelection(values),
+      indexes: (field) => field._selectedIndexes(),
+      items: (field) => field._obtainSelectedItems(),
+    });
+  }
+
   declare [helperSlot]: PdfListFieldHelper;
   #itemCache: PdfListFieldItemCollection | null = null;
 
@@ -113,7 +123,7 @@ export abstract class PdfListField extends PdfField {
     return this.#itemCache;
   }
 
-  _obtainSelectedValue(): string[] {
+  protected _obtainSelectedValue(): string[] {
     const v = deref(this[helperSlot].getValue('V'));
     if (v instanceof PdfArray) return v.elements.map((e) => textOf(e) ?? '');
     const one = textOf(v);
@@ -125,7 +135,7 @@ export abstract class PdfListField extends PdfField {
   }
 
   /** The selected options, in the order of the selected indexes (indexes past the options are passed over). */
-  _obtainSelectedItems(): PdfListFieldItemCollection {
+  protected _obtainSelectedItems(): PdfListFieldItemCollection {
     const items = getHelper(this.items).list;
     const out = PdfListFieldItemCollectionHelper.itemCollection(this);
     for (const i of this._selectedIndexes()) if (i >= 0 && i < items.length) getHelper(out).add(items[i]!);
@@ -145,7 +155,7 @@ export abstract class PdfListField extends PdfField {
   }
 
   /** /I where it names the options /V holds (it tells apart options of one value), else the options matching /V: a writer may change /V alone. */
-  _selectedIndexes(): number[] {
+  protected _selectedIndexes(): number[] {
     const items = getHelper(this.items).list;
     const listed = this[helperSlot].getValue('I') === null ? null : this._obtainSelectedIndex();
     const v = deref(this[helperSlot].getValue('V'));
@@ -182,7 +192,7 @@ export abstract class PdfListField extends PdfField {
   }
 
   /** Options are matched by text when the first one has no value, else by value; a field without options is refused before anything is written. */
-  _writeSelection(values: readonly string[]): void {
+  protected _writeSelection(values: readonly string[]): void {
     // The library's own range error: a selection refused is an answer to the values given.
     const first = getHelper(this.items).list[0];
     if (first === undefined) throw new OutOfRangeError('index', { name: 'values', value: values });
@@ -294,10 +304,3 @@ export class PdfListBoxField extends PdfListField {
     return this._selectedIndexes();
   }
 }
-
-registerListSelection({
-  values: (field) => field._obtainSelectedValue(),
-  write: (field, values) => field._writeSelection(values),
-  indexes: (field) => field._selectedIndexes(),
-  items: (field) => field._obtainSelectedItems(),
-});

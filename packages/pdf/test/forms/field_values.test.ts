@@ -270,6 +270,11 @@ describe('item collections', () => {
       ['selectedIndex', 'selectedValue', 'selectedItem', 'editable'],
       ['selectedValues', 'selectedIndexes', 'multiSelect'],
     ]);
+    // The selection steps behind them are the fields' own.
+    // @ts-expect-error: not offered to callers.
+    expect(() => combo._writeSelection(['a'])).not.toThrow();
+    // @ts-expect-error: not offered to callers.
+    expect(l._selectedIndexes()).toEqual([0, 2]);
     for (const key of ['selectedIndex', 'selectedIndexes'])
       expect([key, Object.getOwnPropertyDescriptor(PdfListField.prototype, key)?.set === undefined]).toEqual([key, true]);
     const other = first<PdfRadioButtonListField>(load(['<< /FT /Btn /Ff 49152 /T (r) /Kids [6 0 R] >>', box(10, 5, 'a', 'Off')]));
