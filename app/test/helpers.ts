@@ -261,7 +261,7 @@ export function radialAxisPoint(t: WidgetTester, value: number, o: { gauge?: num
   const box = t.renderObject<RenderRadialAxisWidget>(axis);
   const g = box.geometry;
   const origin = t.getRect(axis).topLeft;
-  const a = ((box.axis.startAngle + g.valueToFactor(value) * g.sweepAngle) * Math.PI) / 180;
+  const a = ((box.startAngle + g.valueToFactor(value) * g.sweepAngle) * Math.PI) / 180;
   const r = g.radius * (1 - (o.inset ?? 0));
   return new Offset(origin.dx + g.axisCenter.dx + r * Math.cos(a), origin.dy + g.axisCenter.dy + r * Math.sin(a));
 }

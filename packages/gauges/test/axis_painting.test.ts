@@ -17,6 +17,9 @@ import {
   RadialAxisRenderer,
   RadialAxisState,
 } from '../src/index';
+import { RadialAxisRenderObjectWidget } from '../src/radial_gauge/axis/radial_axis';
+import { RenderRadialAxisWidget } from '../src/radial_gauge/axis/radial_axis_render';
+import { ElementsPosition, GaugeSizeUnit } from '../src/radial_gauge/utils/enum';
 import { CircularIntervalList, calculateGradientStops, dashPath, getSaturationColor } from '../src/radial_gauge/utils/helper';
 import { app, placed } from './fixture';
 
@@ -231,6 +234,35 @@ describe('settings changes', () => {
       h.change(new RadialAxis({ startAngle: 180, pointers: [new NeedlePointer({ value: 40 })] }));
       await t.pump();
       expect(state.repaintNotifier.value).toBe(before + 1);
+    });
+  });
+
+  it("takes each setting through the axis box's own setter: equal values change nothing, geometry also tells the elements", async () => {
+    await withWidgetTester(async (t) => {
+      const h = harness();
+      await pump(t, h.w);
+      const box = t.renderObject<RenderRadialAxisWidget>(find.byType(RadialAxisRenderObjectWidget));
+      const notifier = box.repaintNotifier;
+      h.change(
+        new RadialAxis({
+          labelsPosition: ElementsPosition.outside,
+          axisLineStyle: new AxisLineStyle({ thickness: 0.1, thicknessUnit: GaugeSizeUnit.factor }),
+          pointers: [new NeedlePointer({ value: 40 })],
+        }),
+      );
+      await t.pump();
+      expect(t.renderObject<RenderRadialAxisWidget>(find.byType(RadialAxisRenderObjectWidget))).toBe(box);
+      expect([box.labelPosition, box.thickness, box.thicknessUnit, box.majorTickLength]).toEqual([ElementsPosition.outside, 0.1, GaugeSizeUnit.factor, 7]);
+      const n = notifier.value;
+      box.startAngle = 130;
+      box.majorTickColor = null;
+      box.gaugeTextStyle = new GaugeTextStyle();
+      expect(box.debugNeedsPaint).toBe(false);
+      box.majorTickColor = new Color(0xff00ff00);
+      expect([box.debugNeedsPaint, notifier.value]).toEqual([true, n]);
+      box.tickOffset = 4;
+      expect(notifier.value).toBe(n + 1);
+      await t.pump();
     });
   });
 

@@ -38,7 +38,7 @@ export abstract class RenderAxisPlacedChild extends RenderBoxWithChild<RenderBox
   /** The axis line thickness in pixels (a factor clamped to 0..1). */
   protected axisLineThickness(): number {
     const a = this.axisRenderer!;
-    return a.geometry.getActualValue(a.axis.axisLineStyle.thickness, a.axis.axisLineStyle.thicknessUnit, false);
+    return a.geometry.getActualValue(a.thickness, a.thicknessUnit, false);
   }
 
   protected abstract placeChild(childSize: Size): Offset;
@@ -213,7 +213,7 @@ export class RenderGaugeAnnotation extends RenderAxisPlacedChild {
     const axis = this.axisRenderer!;
     const g = axis.geometry;
     const s = { angle: this._angle, axisValue: this._axisValue, positionFactor: this._positionFactor };
-    const theta = s.angle ?? (s.axisValue != null && g.isValid ? g.valueToAngleFromStart(s.axisValue) + axis.axis.startAngle : 0);
+    const theta = s.angle ?? (s.axisValue != null && g.isValid ? g.valueToAngleFromStart(s.axisValue) + axis.startAngle : 0);
     const rad = (theta * Math.PI) / 180;
     const d = s.positionFactor * g.radius - this.axisLineThickness() / 2;
     const px = g.axisCenter.dx + d * Math.cos(rad);

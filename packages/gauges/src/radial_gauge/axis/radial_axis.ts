@@ -25,7 +25,7 @@ import { GaugeTextStyle } from '../styles/radial_text_style';
 import { ElementsPosition, GaugeSizeUnit } from '../utils/enum';
 import type { AxisLabelCreatedArgs, RadialAxisRenderer } from './radial_axis_layout';
 import { RadialAxisParentWidget } from './radial_axis_parent';
-import { RenderRadialAxisWidget } from './radial_axis_render';
+import { RenderRadialAxisWidget, renderSettingsOf, type RadialAxisRenderOptions } from './radial_axis_render';
 
 export type GaugePointerWidget = Widget & GaugePointer;
 
@@ -155,14 +155,12 @@ export class RadialAxisRenderObjectWidget extends LeafRenderObjectWidget {
     super();
   }
 
-  private _values(context: BuildContext) {
+  private _values(context: BuildContext): RadialAxisRenderOptions {
     const scope = RadialAxisScope.of(context);
     const renderer = this.axis.onCreateAxisRenderer?.() ?? null;
     if (renderer != null) renderer.axis = this.axis;
     return {
-      axis: this.axis,
-      renderer,
-      themeData: Theme.of(context),
+      ...renderSettingsOf(this.axis, renderer, Theme.of(context)),
       repaintNotifier: scope.repaintNotifier,
       axisLineAnimation: scope.animation,
       axisElementsAnimation: scope.axisElementsAnimation,
@@ -175,7 +173,14 @@ export class RadialAxisRenderObjectWidget extends LeafRenderObjectWidget {
   }
 
   override updateRenderObject(context: BuildContext, renderObject: RenderObject): void {
-    (renderObject as RenderRadialAxisWidget).update(this._values(context));
+    const box = renderObject as RenderRadialAxisWidget;
+    const v = this._values(context);
+    // The notifier first, so that a geometry setting raises the one the elements listen to.
+    box.repaintNotifier = v.repaintNotifier;
+    Object.assign(box, renderSettingsOf(this.axis, v.renderer, v.themeData));
+    box.axisLineAnimation = v.axisLineAnimation;
+    box.axisElementsAnimation = v.axisElementsAnimation;
+    box.imageStream = v.imageStream;
   }
 }
 

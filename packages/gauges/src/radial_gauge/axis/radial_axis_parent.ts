@@ -130,7 +130,7 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
     // has moved off it, so that its hover ends.
     return (
       this._pressed ||
-      this.axis?.axis.onAxisTapped != null ||
+      this.axis?.onAxisTapped != null ||
       this.pointerAt(position) != null ||
       this.pointers.some((p) => p instanceof RenderMarkerPointer && p.isHovered)
     );
@@ -150,7 +150,7 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
       if (!this._pressed) this._dragged = this.pointerAt(local);
       this._pressed = true;
       if (this._dragged == null) {
-        if (this.axis?.axis.onAxisTapped != null) this._tap.addPointer(event);
+        if (this.axis?.onAxisTapped != null) this._tap.addPointer(event);
       } else if (this._dragged.enableDragging) {
         this._horizontalDrag.addPointer(event);
         this._verticalDrag.addPointer(event);

@@ -4,105 +4,257 @@ import type { Animation } from '@qx/toolkit/animation';
 import type { ValueNotifier } from '@qx/toolkit/foundation';
 import type { ThemeData } from '@qx/toolkit/material';
 import { RenderBox, type PaintingContext, type SemanticsConfiguration } from '@qx/toolkit/rendering';
-import type { ImageInfo, ImageStreamCompleter } from '@qx/toolkit/widgets';
+import type { ImageInfo, ImageProvider, ImageStreamCompleter } from '@qx/toolkit/widgets';
 import { type Canvas, Color, FilterQuality, Offset, Paint, PaintingStyle, Path, Rect, Size, SweepGradient } from '@qx/toolkit/ui';
 import type { RadialAxis } from './radial_axis';
-import { RadialAxisLayout, type RadialAxisGeometrySettings, type RadialAxisRenderer } from './radial_axis_layout';
-import { CornerStyle } from '../utils/enum';
+import { RadialAxisLayout, type AxisLabelCreatedArgs, type RadialAxisGeometrySettings, type RadialAxisRenderer } from './radial_axis_layout';
+import type { GaugeRange } from '../range/gauge_range';
+import { GaugeTextStyle } from '../styles/radial_text_style';
+import { CornerStyle, type ElementsPosition, type GaugeSizeUnit } from '../utils/enum';
 import { CircularIntervalList, calculateGradientStops, dashPath, getDegreeToPoint, getTextSize, isDashable, layoutText } from '../utils/helper';
 
-/** The settings of an axis as the geometry reads them. */
-export function geometrySettingsOf(axis: RadialAxis, renderer: RadialAxisRenderer | null): RadialAxisGeometrySettings {
+/** The settings of an axis render box, each with its setter (see `RenderRadialAxisWidget`). */
+export interface RadialAxisRenderSettings {
+  startAngle: number;
+  endAngle: number;
+  radiusFactor: number;
+  centerX: number;
+  centerY: number;
+  canRotateLabels: boolean;
+  canScaleToFit: boolean;
+  showFirstLabel: boolean;
+  showLastLabel: boolean;
+  onLabelCreated: ((args: AxisLabelCreatedArgs) => void) | null;
+  onAxisTapped: ((value: number) => void) | null;
+  minimum: number;
+  maximum: number;
+  interval: number | null;
+  isInversed: boolean;
+  minorTicksPerInterval: number;
+  showAxisLine: boolean;
+  showLabels: boolean;
+  showTicks: boolean;
+  tickOffset: number;
+  labelFormat: string | null;
+  labelOffset: number;
+  useRangeColorForAxis: boolean;
+  offsetUnit: GaugeSizeUnit;
+  backgroundImage: ImageProvider | null;
+  ranges: readonly GaugeRange[] | null;
+  labelPosition: ElementsPosition;
+  tickPosition: ElementsPosition;
+  gaugeTextStyle: GaugeTextStyle;
+  thickness: number;
+  thicknessUnit: GaugeSizeUnit;
+  axisLineColor: Color | null;
+  axisLineGradient: SweepGradient | null;
+  axisLineCornerStyle: CornerStyle;
+  axisLineDashArray: readonly number[] | null;
+  majorTickLength: number;
+  majorTickLengthUnit: GaugeSizeUnit;
+  majorTickThickness: number;
+  majorTickColor: Color | null;
+  majorTickDashArray: readonly number[] | null;
+  minorTickLength: number;
+  minorTickLengthUnit: GaugeSizeUnit;
+  minorTickThickness: number;
+  minorTickColor: Color | null;
+  minorTickDashArray: readonly number[] | null;
+  renderer: RadialAxisRenderer | null;
+  themeData: ThemeData;
+}
+
+/** What an axis render box is made with: its settings, the axis state's animations and notifier and the background. */
+export interface RadialAxisRenderOptions extends RadialAxisRenderSettings {
+  repaintNotifier: ValueNotifier<number>;
+  axisLineAnimation: Animation<number> | null;
+  axisElementsAnimation: Animation<number> | null;
+  imageStream: ImageStreamCompleter | null;
+}
+
+/** The render settings of an axis: its own settings, the line and tick styles taken apart. */
+export function renderSettingsOf(axis: RadialAxis, renderer: RadialAxisRenderer | null, themeData: ThemeData): RadialAxisRenderSettings {
+  const line = axis.axisLineStyle;
+  const major = axis.majorTickStyle;
+  const minor = axis.minorTickStyle;
   return {
     startAngle: axis.startAngle,
     endAngle: axis.endAngle,
     radiusFactor: axis.radiusFactor,
     centerX: axis.centerX,
     centerY: axis.centerY,
+    canRotateLabels: axis.canRotateLabels,
+    canScaleToFit: axis.canScaleToFit,
+    showFirstLabel: axis.showFirstLabel,
+    showLastLabel: axis.showLastLabel,
+    onLabelCreated: axis.onLabelCreated,
+    onAxisTapped: axis.onAxisTapped,
     minimum: axis.minimum,
     maximum: axis.maximum,
     interval: axis.interval,
-    minorTicksPerInterval: axis.minorTicksPerInterval,
     isInversed: axis.isInversed,
+    minorTicksPerInterval: axis.minorTicksPerInterval,
     showAxisLine: axis.showAxisLine,
-    showTicks: axis.showTicks,
     showLabels: axis.showLabels,
-    canScaleToFit: axis.canScaleToFit,
-    ticksPosition: axis.ticksPosition,
-    labelsPosition: axis.labelsPosition,
+    showTicks: axis.showTicks,
     tickOffset: axis.tickOffset,
-    labelOffset: axis.labelOffset,
-    offsetUnit: axis.offsetUnit,
     labelFormat: axis.labelFormat,
-    axisLabelStyle: axis.axisLabelStyle,
-    thickness: axis.axisLineStyle.thickness,
-    thicknessUnit: axis.axisLineStyle.thicknessUnit,
-    majorTickLength: axis.majorTickStyle.length,
-    majorTickLengthUnit: axis.majorTickStyle.lengthUnit,
-    majorTickThickness: axis.majorTickStyle.thickness,
-    minorTickLength: axis.minorTickStyle.length,
-    minorTickLengthUnit: axis.minorTickStyle.lengthUnit,
-    minorTickThickness: axis.minorTickStyle.thickness,
-    onLabelCreated: axis.onLabelCreated,
+    labelOffset: axis.labelOffset,
+    useRangeColorForAxis: axis.useRangeColorForAxis,
+    offsetUnit: axis.offsetUnit,
+    backgroundImage: axis.backgroundImage,
+    ranges: axis.ranges,
+    labelPosition: axis.labelsPosition,
+    tickPosition: axis.ticksPosition,
+    gaugeTextStyle: axis.axisLabelStyle,
+    thickness: line.thickness,
+    thicknessUnit: line.thicknessUnit,
+    axisLineColor: line.color,
+    axisLineGradient: line.gradient,
+    axisLineCornerStyle: line.cornerStyle,
+    axisLineDashArray: line.dashArray,
+    majorTickLength: major.length,
+    majorTickLengthUnit: major.lengthUnit,
+    majorTickThickness: major.thickness,
+    majorTickColor: major.color,
+    majorTickDashArray: major.dashArray,
+    minorTickLength: minor.length,
+    minorTickLengthUnit: minor.lengthUnit,
+    minorTickThickness: minor.thickness,
+    minorTickColor: minor.color,
+    minorTickDashArray: minor.dashArray,
     renderer,
+    themeData,
   };
 }
 
-// Settings whose change moves the axis geometry, so ranges, pointers and annotations follow.
-const geometryKeys: readonly (keyof RadialAxisGeometrySettings)[] = [
+const renderSettingKeys: readonly (keyof RadialAxisRenderSettings)[] = [
   'startAngle',
   'endAngle',
   'radiusFactor',
   'centerX',
   'centerY',
+  'canRotateLabels',
+  'canScaleToFit',
+  'showFirstLabel',
+  'showLastLabel',
+  'onLabelCreated',
+  'onAxisTapped',
   'minimum',
   'maximum',
   'interval',
   'isInversed',
-  'canScaleToFit',
+  'minorTicksPerInterval',
   'showAxisLine',
   'showLabels',
   'showTicks',
   'tickOffset',
-  'labelOffset',
   'labelFormat',
-  'ticksPosition',
-  'labelsPosition',
+  'labelOffset',
+  'useRangeColorForAxis',
+  'offsetUnit',
+  'backgroundImage',
+  'ranges',
+  'labelPosition',
+  'tickPosition',
+  'gaugeTextStyle',
   'thickness',
   'thicknessUnit',
+  'axisLineColor',
+  'axisLineGradient',
+  'axisLineCornerStyle',
+  'axisLineDashArray',
+  'majorTickLength',
+  'majorTickLengthUnit',
+  'majorTickThickness',
+  'majorTickColor',
+  'majorTickDashArray',
+  'minorTickLength',
+  'minorTickLengthUnit',
+  'minorTickThickness',
+  'minorTickColor',
+  'minorTickDashArray',
+  'renderer',
+  'themeData',
+];
+
+// Settings whose change moves the axis geometry, so ranges, pointers and annotations follow.
+const geometryKeys: ReadonlySet<keyof RadialAxisRenderSettings> = new Set<keyof RadialAxisRenderSettings>([
+  'startAngle',
+  'endAngle',
+  'radiusFactor',
+  'centerX',
+  'centerY',
+  'canScaleToFit',
+  'minimum',
+  'maximum',
+  'interval',
+  'isInversed',
+  'showAxisLine',
+  'showLabels',
+  'showTicks',
+  'thickness',
+  'thicknessUnit',
+  'axisLineCornerStyle',
+  'labelPosition',
+  'tickPosition',
+  'labelOffset',
+  'tickOffset',
   'majorTickLength',
   'majorTickLengthUnit',
   'minorTickLength',
   'minorTickLengthUnit',
-];
+  'labelFormat',
+  'gaugeTextStyle',
+]);
+
+/** Equal settings: colours, text styles and themes by value, anything else the same object. */
+function sameSetting(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a instanceof Color && b instanceof Color) return a.value === b.value;
+  if (a instanceof GaugeTextStyle || (a != null && typeof a === 'object' && 'colorScheme' in a)) return (a as { equals(o: unknown): boolean }).equals(b);
+  return false;
+}
+
+// Every setting is also a property of the render box (declared below): its setter does nothing for
+// an equal value; another value is stored and repaints, and a geometry setting also raises the
+// axis' repaint notifier so that its ranges, pointers and annotations read the new geometry.
+export interface RenderRadialAxisWidget extends RadialAxisRenderSettings {}
 
 export class RenderRadialAxisWidget extends RenderBox {
-  private _axis: RadialAxis;
-  private _renderer: RadialAxisRenderer | null;
-  private _themeData: ThemeData;
+  private readonly _settings: RadialAxisRenderSettings;
   private _repaintNotifier: ValueNotifier<number>;
   private _axisLineAnimation: Animation<number> | null = null;
   private _axisElementsAnimation: Animation<number> | null = null;
   private _layout: RadialAxisLayout | null = null;
   private readonly _onAnimationTick = (): void => this.markNeedsPaint();
 
-  constructor(o: {
-    axis: RadialAxis;
-    renderer: RadialAxisRenderer | null;
-    themeData: ThemeData;
-    repaintNotifier: ValueNotifier<number>;
-    axisLineAnimation: Animation<number> | null;
-    axisElementsAnimation: Animation<number> | null;
-    imageStream?: ImageStreamCompleter | null;
-  }) {
+  constructor(o: RadialAxisRenderOptions) {
     super();
-    this._axis = o.axis;
-    this._renderer = o.renderer;
-    this._themeData = o.themeData;
+    const settings = {} as Record<string, unknown>;
+    for (const k of renderSettingKeys) settings[k] = o[k];
+    this._settings = settings as unknown as RadialAxisRenderSettings;
     this._repaintNotifier = o.repaintNotifier;
     this._axisLineAnimation = o.axisLineAnimation;
     this._axisElementsAnimation = o.axisElementsAnimation;
-    this._imageStream = o.imageStream ?? null;
+    this._imageStream = o.imageStream;
+  }
+
+  static {
+    for (const k of renderSettingKeys) {
+      Object.defineProperty(RenderRadialAxisWidget.prototype, k, {
+        configurable: true,
+        get(this: RenderRadialAxisWidget) {
+          return this._settings[k];
+        },
+        set(this: RenderRadialAxisWidget, v: unknown) {
+          if (sameSetting(this._settings[k], v)) return;
+          (this._settings as unknown as Record<string, unknown>)[k] = v;
+          this.markNeedsPaint();
+          if (geometryKeys.has(k)) this._repaintNotifier.value = this._repaintNotifier.value + 1;
+        },
+      });
+    }
   }
 
   private _imageStream: ImageStreamCompleter | null = null;
@@ -117,7 +269,11 @@ export class RenderRadialAxisWidget extends RenderBox {
     onError: (_e: unknown): void => undefined,
   };
 
-  private _setImageStream(stream: ImageStreamCompleter | null): void {
+  /** The resolved stream of the background image; another stream moves the image listener and repaints. */
+  get imageStream(): ImageStreamCompleter | null {
+    return this._imageStream;
+  }
+  set imageStream(stream: ImageStreamCompleter | null) {
     if (stream === this._imageStream) return;
     if (this.attached) this._imageStream?.removeListener(this._imageListener);
     this._imageStream = stream;
@@ -126,46 +282,35 @@ export class RenderRadialAxisWidget extends RenderBox {
     this.markNeedsPaint();
   }
 
-  get axis(): RadialAxis {
-    return this._axis;
+  /** The integer notifier shared with the axis' ranges, pointers and annotations. */
+  get repaintNotifier(): ValueNotifier<number> {
+    return this._repaintNotifier;
+  }
+  set repaintNotifier(n: ValueNotifier<number>) {
+    if (n === this._repaintNotifier) return;
+    this._repaintNotifier = n;
+    this.markNeedsPaint();
   }
 
-  /** Takes new settings; a change of geometry also tells the axis' elements to follow. */
-  update(o: {
-    axis: RadialAxis;
-    renderer: RadialAxisRenderer | null;
-    themeData: ThemeData;
-    repaintNotifier: ValueNotifier<number>;
-    axisLineAnimation: Animation<number> | null;
-    axisElementsAnimation: Animation<number> | null;
-    imageStream?: ImageStreamCompleter | null;
-  }): void {
-    const before = geometrySettingsOf(this._axis, this._renderer);
-    const after = geometrySettingsOf(o.axis, o.renderer);
-    const styleEq = (a: { equals(x: unknown): boolean }, b: unknown) => a.equals(b);
-    const geometryChanged =
-      geometryKeys.some((k) => before[k] !== after[k]) ||
-      !styleEq(before.axisLabelStyle, after.axisLabelStyle) ||
-      this._axis.axisLineStyle.cornerStyle !== o.axis.axisLineStyle.cornerStyle;
-    const changed = this._axis !== o.axis || this._renderer !== o.renderer || this._themeData !== o.themeData;
-    this._axis = o.axis;
-    this._renderer = o.renderer;
-    this._themeData = o.themeData;
-    this._repaintNotifier = o.repaintNotifier;
-    this._setAnimations(o.axisLineAnimation, o.axisElementsAnimation);
-    this._setImageStream(o.imageStream ?? null);
-    if (geometryChanged) {
-      this.markNeedsPaint();
-      this._repaintNotifier.value = this._repaintNotifier.value + 1;
-    } else if (changed) this.markNeedsPaint();
+  get axisLineAnimation(): Animation<number> | null {
+    return this._axisLineAnimation;
   }
-
-  private _setAnimations(line: Animation<number> | null, elements: Animation<number> | null): void {
-    if (line === this._axisLineAnimation && elements === this._axisElementsAnimation) return;
-    if (this.attached) this._removeListeners();
-    this._axisLineAnimation = line;
-    this._axisElementsAnimation = elements;
-    if (this.attached) this._addListeners();
+  set axisLineAnimation(a: Animation<number> | null) {
+    if (a === this._axisLineAnimation) return;
+    if (this.attached) this._axisLineAnimation?.removeListener(this._onAnimationTick);
+    this._axisLineAnimation = a;
+    if (this.attached) a?.addListener(this._onAnimationTick);
+    this.markNeedsPaint();
+  }
+  get axisElementsAnimation(): Animation<number> | null {
+    return this._axisElementsAnimation;
+  }
+  set axisElementsAnimation(a: Animation<number> | null) {
+    if (a === this._axisElementsAnimation) return;
+    if (this.attached) this._axisElementsAnimation?.removeListener(this._onAnimationTick);
+    this._axisElementsAnimation = a;
+    if (this.attached) a?.addListener(this._onAnimationTick);
+    this.markNeedsPaint();
   }
 
   private _addListeners(): void {
@@ -188,6 +333,44 @@ export class RenderRadialAxisWidget extends RenderBox {
     super.detach();
   }
 
+  /** The settings as the geometry reads them. */
+  private _geometrySettings(): RadialAxisGeometrySettings {
+    const s = this._settings;
+    return {
+      startAngle: s.startAngle,
+      endAngle: s.endAngle,
+      radiusFactor: s.radiusFactor,
+      centerX: s.centerX,
+      centerY: s.centerY,
+      minimum: s.minimum,
+      maximum: s.maximum,
+      interval: s.interval,
+      minorTicksPerInterval: s.minorTicksPerInterval,
+      isInversed: s.isInversed,
+      showAxisLine: s.showAxisLine,
+      showTicks: s.showTicks,
+      showLabels: s.showLabels,
+      canScaleToFit: s.canScaleToFit,
+      ticksPosition: s.tickPosition,
+      labelsPosition: s.labelPosition,
+      tickOffset: s.tickOffset,
+      labelOffset: s.labelOffset,
+      offsetUnit: s.offsetUnit,
+      labelFormat: s.labelFormat,
+      axisLabelStyle: s.gaugeTextStyle,
+      thickness: s.thickness,
+      thicknessUnit: s.thicknessUnit,
+      majorTickLength: s.majorTickLength,
+      majorTickLengthUnit: s.majorTickLengthUnit,
+      majorTickThickness: s.majorTickThickness,
+      minorTickLength: s.minorTickLength,
+      minorTickLengthUnit: s.minorTickLengthUnit,
+      minorTickThickness: s.minorTickThickness,
+      onLabelCreated: s.onLabelCreated,
+      renderer: s.renderer,
+    };
+  }
+
   /** The geometry for the current size, computed anew at each call site that needs it fresh. */
   get geometry(): RadialAxisLayout {
     if (this._layout == null) this.recompute();
@@ -196,7 +379,7 @@ export class RenderRadialAxisWidget extends RenderBox {
 
   recompute(): RadialAxisLayout {
     const size = this.hasSize ? this.size : Size.zero;
-    this._layout = new RadialAxisLayout(geometrySettingsOf(this._axis, this._renderer), size, getTextSize);
+    this._layout = new RadialAxisLayout(this._geometrySettings(), size, getTextSize);
     return this._layout;
   }
 
@@ -207,7 +390,7 @@ export class RenderRadialAxisWidget extends RenderBox {
   }
 
   override hitTestSelf(_position: Offset): boolean {
-    return this._axis.onAxisTapped != null;
+    return this.onAxisTapped != null;
   }
 
   /** The axis line's path in box coordinates (for tap tests). */
@@ -218,7 +401,7 @@ export class RenderRadialAxisWidget extends RenderBox {
 
   /** Called with a tap point in box coordinates; reports the value under it. */
   handleTap(point: Offset): void {
-    const cb = this._axis.onAxisTapped;
+    const cb = this.onAxisTapped;
     if (cb == null) return;
     const g = this.geometry;
     const bounds = this.axisPath.getBounds();
@@ -228,12 +411,12 @@ export class RenderRadialAxisWidget extends RenderBox {
   }
 
   private _isDark(): boolean {
-    return this._themeData.colorScheme.brightness === 'dark';
+    return this.themeData.colorScheme.brightness === 'dark';
   }
 
   private _themeColor(kind: 'line' | 'major' | 'minor' | 'label'): Color {
-    const cs = this._themeData.colorScheme;
-    if (this._themeData.useMaterial3) {
+    const cs = this.themeData.colorScheme;
+    if (this.themeData.useMaterial3) {
       if (kind === 'line') return cs.surfaceVariant;
       if (kind === 'label') return cs.onSurface;
       return cs.outlineVariant;
@@ -253,7 +436,7 @@ export class RenderRadialAxisWidget extends RenderBox {
 
   /** The colour of the first range holding the value (rounded), or null. */
   rangeColorOf(value: number): Color | null {
-    const ranges = this._axis.ranges;
+    const ranges = this.ranges;
     if (ranges == null || ranges.length === 0) return null;
     const v = Math.round(value);
     for (const r of ranges) if (r.startValue <= v && v <= r.endValue) return r.color ?? new Color(0xfff67280);
@@ -263,11 +446,10 @@ export class RenderRadialAxisWidget extends RenderBox {
   /** The axis labels it paints, read as one line of text (browsing the page reads the scale). */
   override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
     super.describeSemanticsConfiguration(config);
-    const axis = this._axis;
-    if (!axis.showLabels || !this.hasSize) return;
+    if (!this.showLabels || !this.hasSize) return;
     const labels = this.geometry.labels;
     const shown = labels
-      .filter((l, i) => l.text.trim() !== '' && (i !== 0 || axis.showFirstLabel) && (i !== labels.length - 1 || axis.showLastLabel))
+      .filter((l, i) => l.text.trim() !== '' && (i !== 0 || this.showFirstLabel) && (i !== labels.length - 1 || this.showLastLabel))
       .map((l) => l.text);
     if (shown.length === 0) return;
     config.isSemanticBoundary = true;
@@ -282,23 +464,22 @@ export class RenderRadialAxisWidget extends RenderBox {
     const bg = this.backgroundImageInfo;
     if (bg != null) {
       const img = bg.image;
-      const half = this._axis.canScaleToFit ? g.radius : Math.min(this.size.width, this.size.height) / 2;
+      const half = this.canScaleToFit ? g.radius : Math.min(this.size.width, this.size.height) / 2;
       const dst = Rect.fromLTRB(g.axisCenter.dx - half, g.axisCenter.dy - half, g.axisCenter.dx + half, g.axisCenter.dy + half);
       // Scaled smoothly: a picture drawn larger or smaller than its pixels keeps a clean round edge.
       const paint = new Paint();
       paint.filterQuality = FilterQuality.medium;
       canvas.drawImageRect(img, Rect.fromLTWH(0, 0, img.width, img.height), dst, paint);
     }
-    if (this._axis.showAxisLine && g.actualAxisWidth > 0) this._drawAxisLine(canvas, g);
-    if (g.isValid && this._axis.showTicks) this._drawTicks(canvas, g);
-    if (g.isValid && this._axis.showLabels) this._drawLabels(canvas, g);
+    if (this.showAxisLine && g.actualAxisWidth > 0) this._drawAxisLine(canvas, g);
+    if (g.isValid && this.showTicks) this._drawTicks(canvas, g);
+    if (g.isValid && this.showLabels) this._drawLabels(canvas, g);
     canvas.restore();
   }
 
   private _drawAxisLine(canvas: Canvas, g: RadialAxisLayout): void {
-    const axis = this._axis;
-    const style = axis.axisLineStyle;
-    const inv = axis.isInversed;
+    const style = { color: this.axisLineColor, gradient: this.axisLineGradient, cornerStyle: this.axisLineCornerStyle, dashArray: this.axisLineDashArray };
+    const inv = this.isInversed;
     const dashed = isDashable(style.dashArray);
     const c = (g.cornerAngleValue * Math.PI) / 180;
     const S = g.endRadian;
@@ -337,10 +518,10 @@ export class RenderRadialAxisWidget extends RenderBox {
     }
     canvas.save();
     canvas.translate(g.axisCenter.dx, g.axisCenter.dy);
-    canvas.rotate(((inv ? axis.startAngle + g.sweepAngle : axis.startAngle) * Math.PI) / 180);
+    canvas.rotate(((inv ? this.startAngle + g.sweepAngle : this.startAngle) * Math.PI) / 180);
     if (flat) {
       let path = new Path().addArc(g.axisRect, 0, inv ? -sweep : sweep);
-      if (dashed) path = dashPath(path, new CircularIntervalList(style.dashArray));
+      if (dashed) path = dashPath(path, new CircularIntervalList(style.dashArray!));
       paint.style = PaintingStyle.stroke;
       paint.strokeWidth = g.actualAxisWidth;
       canvas.drawPath(path, paint);
@@ -372,8 +553,8 @@ export class RenderRadialAxisWidget extends RenderBox {
   }
 
   private _drawTicks(canvas: Canvas, g: RadialAxisLayout): void {
-    const axis = this._axis;
-    const drawSet = (ticks: typeof g.majorTickOffsets, length: number, style: typeof axis.majorTickStyle, kind: 'major' | 'minor') => {
+    type TickStyle = { thickness: number; color: Color | null; dashArray: readonly number[] | null };
+    const drawSet = (ticks: typeof g.majorTickOffsets, length: number, style: TickStyle, kind: 'major' | 'minor') => {
       if (!(length > 0) || !(style.thickness > 0)) return;
       const count = this._elementCount(ticks.length);
       const full = kind === 'major' && g.sweepAngle === 360;
@@ -381,7 +562,7 @@ export class RenderRadialAxisWidget extends RenderBox {
       for (let i = 0; i < ticks.length && i < count; i++) {
         if (full && i === 0) continue;
         const t = ticks[i]!;
-        const color = (axis.useRangeColorForAxis ? this.rangeColorOf(t.value) : null) ?? style.color ?? this._themeColor(kind);
+        const color = (this.useRangeColorForAxis ? this.rangeColorOf(t.value) : null) ?? style.color ?? this._themeColor(kind);
         const paint = new Paint({ color, style: PaintingStyle.stroke, strokeWidth: style.thickness });
         if (dash != null) {
           const p = new Path();
@@ -398,22 +579,31 @@ export class RenderRadialAxisWidget extends RenderBox {
         } else canvas.drawLine(t.startPoint, t.endPoint, paint);
       }
     };
-    drawSet(g.majorTickOffsets, g.actualMajorTickLength, axis.majorTickStyle, 'major');
-    drawSet(g.minorTickOffsets, g.actualMinorTickLength, axis.minorTickStyle, 'minor');
+    drawSet(
+      g.majorTickOffsets,
+      g.actualMajorTickLength,
+      { thickness: this.majorTickThickness, color: this.majorTickColor, dashArray: this.majorTickDashArray },
+      'major',
+    );
+    drawSet(
+      g.minorTickOffsets,
+      g.actualMinorTickLength,
+      { thickness: this.minorTickThickness, color: this.minorTickColor, dashArray: this.minorTickDashArray },
+      'minor',
+    );
   }
 
   private _drawLabels(canvas: Canvas, g: RadialAxisLayout): void {
-    const axis = this._axis;
     const labels = g.labels;
     const count = this._elementCount(labels.length);
     for (let i = 0; i < labels.length && i < count; i++) {
-      if (i === 0 && !axis.showFirstLabel) continue;
-      if (i === labels.length - 1 && !axis.showLastLabel) continue;
+      if (i === 0 && !this.showFirstLabel) continue;
+      if (i === labels.length - 1 && !this.showLastLabel) continue;
       const l = labels[i]!;
       let color = l.labelStyle.color ?? this._themeColor('label');
-      if (axis.useRangeColorForAxis) color = this.rangeColorOf(l.value) ?? color;
+      if (this.useRangeColorForAxis) color = this.rangeColorOf(l.value) ?? color;
       const tp = layoutText(l.text, l.labelStyle, color);
-      if (axis.canRotateLabels || l.alwaysRotate) {
+      if (this.canRotateLabels || l.alwaysRotate) {
         canvas.save();
         canvas.translate(l.position.dx, l.position.dy);
         canvas.rotate((l.angle * Math.PI) / 180);

@@ -97,7 +97,7 @@ export function movePointerAsDragged(p: DraggedPointer, range: { min: number; ma
 
 /** The range of the axis a pointer's keys move it on, when the axis is usable. */
 export function axisKeyRange(axisRenderer: RenderRadialAxisWidget | null): { min: number; max: number; radial: true } | null {
-  const axis = axisRenderer?.axis;
+  const axis = axisRenderer;
   // The scale runs round the dial.
   return axis != null && axis.minimum < axis.maximum ? { min: axis.minimum, max: axis.maximum, radial: true } : null;
 }
@@ -260,7 +260,7 @@ export abstract class RenderGaugePointer extends RenderBox {
   private _startFirstLoad(): void {
     this.isFirstLoad = true;
     this.needsAnimate = true;
-    this.oldValue = this._axisRenderer!.axis.minimum;
+    this.oldValue = this._axisRenderer!.minimum;
     this._makeAnimation();
   }
 
@@ -271,7 +271,7 @@ export abstract class RenderGaugePointer extends RenderBox {
 
   /** The fraction the animation starts from and ends at; the range pointer overrides it. */
   protected animationBounds(): [number, number] {
-    return [this.factorOf(this.oldValue ?? this._axisRenderer?.axis.minimum ?? 0), this.factorOf(this._value)];
+    return [this.factorOf(this.oldValue ?? this._axisRenderer?.minimum ?? 0), this.factorOf(this._value)];
   }
 
   private _makeAnimation(): void {
@@ -290,14 +290,14 @@ export abstract class RenderGaugePointer extends RenderBox {
   protected get hiddenByLoad(): boolean {
     const a = this.pointerAnimation;
     if (!this.animateOnLoad || a == null || !this.isFirstLoad) return false;
-    return this._axisRenderer?.axis.isInversed ? !(a.value < 1) : !(a.value > 0);
+    return this._axisRenderer?.isInversed ? !(a.value < 1) : !(a.value > 0);
   }
 
   /** The angle (degrees) to draw at: the animated one while animating, else the value's. */
   protected drawAngle(): number {
     const axis = this._axisRenderer!;
     const g = axis.geometry;
-    if (this.pointerAnimation != null && this.needsAnimate) return g.sweepAngle * this.pointerAnimation.value + axis.axis.startAngle;
+    if (this.pointerAnimation != null && this.needsAnimate) return g.sweepAngle * this.pointerAnimation.value + axis.startAngle;
     return g.valueToAngle(this._value);
   }
 

@@ -356,7 +356,7 @@ export class RenderMarkerPointer extends RenderGaugePointer {
   centerAt(angle: number): Offset {
     const axis = this.axisRenderer!;
     const g = axis.geometry;
-    const lineWidth = g.getActualValue(axis.axis.axisLineStyle.thickness, axis.axis.axisLineStyle.thicknessUnit, false);
+    const lineWidth = g.getActualValue(axis.thickness, axis.thicknessUnit, false);
     const total = g.getActualValue(this._markerOffset, this._offsetUnit, true) + g.getAxisOffset();
     const d = g.radius - total - lineWidth / 2;
     const rad = (angle * Math.PI) / 180;

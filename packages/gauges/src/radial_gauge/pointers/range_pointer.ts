@@ -222,7 +222,7 @@ export class RenderRangePointer extends RenderGaugePointer {
   protected override animationBounds(): [number, number] {
     const axis = this.axisRenderer!;
     let end = this.getSweepAngle();
-    if (axis.axis.isInversed) end = axis.geometry.valueToFactor(end);
+    if (axis.isInversed) end = axis.geometry.valueToFactor(end);
     const begin = this._previousEnd;
     this._previousEnd = end;
     return [begin, end];
@@ -231,10 +231,10 @@ export class RenderRangePointer extends RenderGaugePointer {
   calculatePosition(): void {
     const axis = this.axisRenderer!;
     const g = axis.geometry;
-    const inv = axis.axis.isInversed;
+    const inv = axis.isInversed;
     this.thickness = g.getActualValue(this.width, this.sizeUnit, false);
     this.totalOffset = g.getActualValue(this.pointerOffset, this.sizeUnit, true) + g.getAxisOffset();
-    this.startArc = g.valueToAngle(axis.axis.minimum);
+    this.startArc = g.valueToAngle(axis.minimum);
     this.endArc = g.valueToAngle(this.value) - this.startArc;
     const d = g.radius - (this.thickness / 2 + this.totalOffset);
     this.arcRect = Rect.fromLTRB(-d, -d, d, d);
@@ -289,10 +289,10 @@ export class RenderRangePointer extends RenderGaugePointer {
       this.paintFocusRing(context.canvas, at, this.thickness / 2 + 5);
     }
     const shown = this.pointerAnimation == null || !this.isFirstLoad || this.pointerAnimation.value > 0;
-    if (!shown || !(this.value > axis.axis.minimum)) return;
+    if (!shown || !(this.value > axis.minimum)) return;
     let sweep = this.sweepCornerRadian;
     if (this.pointerAnimation != null && this.needsAnimate) {
-      sweep = axis.axis.isInversed ? this.sweepCornerRadian * this.pointerAnimation.value : toRad(g.sweepAngle * this.pointerAnimation.value);
+      sweep = axis.isInversed ? this.sweepCornerRadian * this.pointerAnimation.value : toRad(g.sweepAngle * this.pointerAnimation.value);
     }
     const Ro = g.radius - this.totalOffset;
     const Ri = Ro - this.thickness;
@@ -304,7 +304,7 @@ export class RenderRangePointer extends RenderGaugePointer {
       const n = this.gradient.colors.length;
       const stops =
         this.gradient.stops != null && this.gradient.stops.length > 0 ? this.gradient.stops : this.gradient.colors.map((_c: Color, i: number) => i / n);
-      const inv = axis.axis.isInversed;
+      const inv = axis.isInversed;
       paint.shader = new SweepGradient({
         colors: inv ? [...this.gradient.colors].reverse() : this.gradient.colors,
         stops: calculateGradientStops(stops, inv, Math.abs((this.sweepCornerRadian * 180) / Math.PI)),

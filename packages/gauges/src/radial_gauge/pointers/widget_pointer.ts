@@ -166,14 +166,14 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
     if (this._controller == null) return;
     this.isFirstLoad = true;
     this.needsAnimate = true;
-    this.oldValue = this.axisRenderer!.axis.minimum;
+    this.oldValue = this.axisRenderer!.minimum;
     this._makeAnimation();
   }
 
   private _makeAnimation(): void {
     const c = this._controller!;
     const g = this.axisRenderer!.geometry;
-    const begin = g.valueToFactor(this.oldValue ?? this.axisRenderer!.axis.minimum);
+    const begin = g.valueToFactor(this.oldValue ?? this.axisRenderer!.minimum);
     const end = g.valueToFactor(this._value);
     const [i0, i1] = this.enableAnimation ? [0, 1] : [this.pointerInterval[0] ?? 0, this.pointerInterval[1] ?? 1];
     this.pointerAnimation = new Tween<number>({ begin, end }).animate(
@@ -202,7 +202,7 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
     const axis = this.axisRenderer!;
     const g = axis.geometry;
     let angle = g.valueToAngle(this._value);
-    if (this.needsAnimate && this.pointerAnimation != null) angle = g.sweepAngle * this.pointerAnimation.value + axis.axis.startAngle;
+    if (this.needsAnimate && this.pointerAnimation != null) angle = g.sweepAngle * this.pointerAnimation.value + axis.startAngle;
     const rad = (angle * Math.PI) / 180;
     const d = g.radius - (g.getAxisOffset() + g.getActualValue(this.offset, this.offsetUnit, true)) - this.axisLineThickness() / 2;
     return new Offset(g.axisCenter.dx + d * Math.cos(rad) - child.width / 2, g.axisCenter.dy + d * Math.sin(rad) - child.height / 2);
@@ -211,7 +211,7 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
   protected override get childVisible(): boolean {
     const a = this.pointerAnimation;
     if (!this.animateOnLoad || a == null || !this.isFirstLoad) return true;
-    return this.axisRenderer?.axis.isInversed ? a.value < 1 : a.value > 0;
+    return this.axisRenderer?.isInversed ? a.value < 1 : a.value > 0;
   }
 
   /** What the pointer is as a slider: told to assistive technology while it may be dragged. */

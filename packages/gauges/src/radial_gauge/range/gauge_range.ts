@@ -277,13 +277,13 @@ export class RenderGaugeRange extends RenderBox {
     this.actualStartWidth = width(this.startWidth);
     this.actualEndWidth = width(this.endWidth);
     this.totalOffset = g.getActualValue(this.rangeOffset, this.sizeUnit, true) + g.getAxisOffset();
-    const S = axis.axis.startAngle;
+    const S = axis.startAngle;
     const phi = (v: number) => g.valueToAngle(v);
     this.rangeStartAngle = phi(this.startValue);
     this.rangeSweepAngle = phi(this.endValue) - phi(this.startValue);
     // On a full circle (0 to 360 as well as 45 to 45) a range that ends below its start runs through the maximum.
     if (g.sweepAngle === 360 && this.startValue > this.endValue) {
-      this.rangeSweepAngle = phi(axis.axis.maximum) - phi(this.startValue) + (phi(this.endValue) - S);
+      this.rangeSweepAngle = phi(axis.maximum) - phi(this.startValue) + (phi(this.endValue) - S);
     }
     const mid = phi((this.startValue + this.endValue) / 2);
     const inset = this.actualStartWidth === this.actualEndWidth ? this.actualStartWidth / 2 : Math.abs(this.actualEndWidth - this.actualStartWidth) / 2;
@@ -309,7 +309,7 @@ export class RenderGaugeRange extends RenderBox {
     const axis = this.axisRenderer!;
     const g = axis.geometry;
     const R = g.radius;
-    const { minimum: m, maximum: M, startAngle: S, isInversed: inv } = axis.axis;
+    const { minimum: m, maximum: M, startAngle: S, isInversed: inv } = axis;
     const lin = (v: number) => toRad(inv ? S + g.sweepAngle - (g.sweepAngle * (v - m)) / (M - m) : S + (g.sweepAngle * (v - m)) / (M - m));
     const t0 = lin(this.startValue);
     const pt = (r: number, t: number) => new Offset(r * Math.cos(t), r * Math.sin(t));
@@ -328,7 +328,7 @@ export class RenderGaugeRange extends RenderBox {
 
   private _edgeSweep(start: number, end: number): number {
     let d = end - start;
-    const inv = this.axisRenderer!.axis.isInversed;
+    const inv = this.axisRenderer!.isInversed;
     if (!inv && d < 0) d += 360;
     if (inv && d > 0) d -= 360;
     return d;
@@ -338,7 +338,7 @@ export class RenderGaugeRange extends RenderBox {
   private _bandStart(): number {
     const axis = this.axisRenderer!;
     const g = axis.geometry;
-    const { minimum: m, maximum: M, startAngle: S, isInversed: inv } = axis.axis;
+    const { minimum: m, maximum: M, startAngle: S, isInversed: inv } = axis;
     return inv ? S + g.sweepAngle - (g.sweepAngle * (this.startValue - m)) / (M - m) : S + (g.sweepAngle * (this.startValue - m)) / (M - m);
   }
 
@@ -388,7 +388,7 @@ export class RenderGaugeRange extends RenderBox {
         const n = this.gradient.colors.length;
         const stops =
           this.gradient.stops != null && this.gradient.stops.length > 0 ? this.gradient.stops : this.gradient.colors.map((_c: Color, i: number) => i / n);
-        const inv = axis.axis.isInversed;
+        const inv = axis.isInversed;
         paint.shader = new SweepGradient({
           colors: inv ? [...this.gradient.colors].reverse() : this.gradient.colors,
           stops: calculateGradientStops(stops, inv, Math.abs(this.rangeSweepAngle)),
