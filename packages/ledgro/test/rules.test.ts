@@ -232,8 +232,8 @@ describe('data validation', () => {
     const b = sheet.getRangeByName('C7').dataValidation;
     expect(b._mdataValidation).toBe(a._mdataValidation);
     sheet.getRangeByName('C7:C8').dataValidation.listOfValues = ['Product', 'Brand', 'Price'];
-    expect(sheet._dvTable._dataValidationCollectionList).toHaveLength(1);
-    expect(sheet._dvTable._dataValidationCollectionList[0]!.count).toBe(2);
+    expect(getHelper(sheet)._dvTable._dataValidationCollectionList).toHaveLength(1);
+    expect(getHelper(sheet)._dvTable._dataValidationCollectionList[0]!.count).toBe(2);
     const list = sheet.getRangeByName('C7:C8').dataValidation;
     expect(list.allowType).toBe(ExcelDataValidationType.user);
     list.allowType = ExcelDataValidationType.integer;

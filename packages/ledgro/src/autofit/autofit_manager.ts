@@ -292,7 +292,7 @@ export function measureWorksheetCell(ws: Worksheet, cell: Range): _SizeF {
     available = cw > style.indent * v ? cw - style.indent * v : v;
   }
   if (!merged && style.wrapText && cell.number === null) {
-    size._height = ws._autoFitManager._calculateWrappedCell(style, text, Math.trunc(available));
+    size._height = getHelper(ws)._autoFitManager._calculateWrappedCell(style, text, Math.trunc(available));
   }
   if (style.rotation > 0 && !style.wrapText && !merged) {
     if (style.rotation === 255) size._width = 0;

@@ -218,7 +218,7 @@ export function getTextSizeFromFont(book: Workbook, text: string, font: Font): _
   const s = font.size;
   const st = styleKey(font);
   const name = font.name.toLowerCase();
-  const metrics = book._fontMetrics;
+  const metrics = getHelper(book)._fontMetrics;
   if (name === 'arial') {
     const table = st === 'b' || st === 'bi' ? Helvetica_Bold_WIDTHS : Helvetica_WIDTHS;
     let w = _getTotalWidthOfText(text, table, true);

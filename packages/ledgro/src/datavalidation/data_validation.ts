@@ -4,6 +4,7 @@ import type { Range } from '../range/range';
 import { minDate } from '../range/oa_date';
 import { ArgumentError } from '../workbook/errors';
 import { seams } from '../workbook/seams';
+import { getHelper } from '@qx/toolkit/foundation';
 
 export const ExcelDataValidationType = {
   any: 'any',
@@ -117,7 +118,7 @@ export class _DataValidationWrapper {
     this._sheet = range.worksheet;
     let r = rule;
     if (!r) {
-      const table = this._sheet._dvTable;
+      const table = getHelper(this._sheet)._dvTable;
       const collection = table._dataValidationCollectionList[0] ?? table._add();
       this._collection = collection;
       r = collection._addDataValidationImpl();

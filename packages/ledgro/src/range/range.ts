@@ -913,7 +913,7 @@ export class Range {
 
   private _findDataValidation() {
     this._dvValue = this._referenceText;
-    return this._worksheet._dvTable._findDataValidation(this._dvValue);
+    return getHelper(this._worksheet)._dvTable._findDataValidation(this._dvValue);
   }
 
   get conditionalFormats(): _CondFormatCollectionWrapper {

@@ -168,6 +168,10 @@ export interface WorkbookFields {
   _rawFormats: FormatsCollection;
   readonly _cultureInfo: CultureInfo;
   _pixelsPerUnit: number[];
+  /** The style that date cells without a style of their own share (format 14), copied when a cell reads it. */
+  readonly _defaultDateStyle: CellStyle;
+  readonly _globalStyles: Map<string, _GlobalStyle>;
+  readonly _fontMetrics: Map<string, metrics._FontMetrics>;
 }
 
 export class Workbook {
@@ -203,6 +207,8 @@ export class Workbook {
 
   constructor(count: number | null = 1, options: WorkbookOptions = {}) {
     const culture = options.culture ?? 'en-US';
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the record's accessors reach the workbook
+    const book = this;
     // The style and format collections are made next: they are handed the workbook itself.
     this[helperSlot] = {
       _sharedStringList: [],
@@ -217,6 +223,22 @@ export class Workbook {
       _rawFormats: undefined as unknown as FormatsCollection,
       _cultureInfo: new CultureInfo(culture),
       _pixelsPerUnit: [1.28, 0.32, 96.0, 3.7795275590551185, 37.79527559055118, 1.0, 1.3333333333333333, 0.00010498687664041994],
+      get _defaultDateStyle(): CellStyle {
+        if (!book._dateStyle) {
+          book._dateStyle = new CellStyle(book);
+          book._dateStyle.numberFormatIndex = 14;
+          styleSeam.setCopyOnRead(book._dateStyle, true);
+        }
+        return book._dateStyle;
+      },
+      get _globalStyles(): Map<string, _GlobalStyle> {
+        if (!book._globalStylesMap) book._globalStylesMap = new Map();
+        return book._globalStylesMap;
+      },
+      get _fontMetrics(): Map<string, metrics._FontMetrics> {
+        if (!book._fontMetricsMap) book._fontMetricsMap = metrics.initFontMetricsCollection();
+        return book._fontMetricsMap;
+      },
     };
     this[helperSlot]._styles = new StylesCollection(this);
     this[helperSlot]._rawFormats = new FormatsCollection(this);
@@ -228,15 +250,6 @@ export class Workbook {
   }
 
   private _dateStyle: CellStyle | null = null;
-  /** The style that date cells without a style of their own share (format 14), copied when a cell reads it. */
-  get _defaultDateStyle(): CellStyle {
-    if (!this._dateStyle) {
-      this._dateStyle = new CellStyle(this);
-      this._dateStyle.numberFormatIndex = 14;
-      styleSeam.setCopyOnRead(this._dateStyle, true);
-    }
-    return this._dateStyle;
-  }
 
   get archive(): Archive {
     if (!this._archive) this._archive = new Archive();
@@ -251,11 +264,6 @@ export class Workbook {
   get names(): _WorkbookNamesCollection {
     if (!this._names) this._names = new _WorkbookNamesCollection(this);
     return this._names;
-  }
-
-  get _globalStyles(): Map<string, _GlobalStyle> {
-    if (!this._globalStylesMap) this._globalStylesMap = new Map();
-    return this._globalStylesMap;
   }
 
   private get _mergedCellsStyle(): Map<string, _ExtendStyle> {
@@ -433,11 +441,6 @@ export class Workbook {
     return Math.floor(x);
   }
 
-  get _fontMetrics(): Map<string, metrics._FontMetrics> {
-    if (!this._fontMetricsMap) this._fontMetricsMap = metrics.initFontMetricsCollection();
-    return this._fontMetricsMap;
-  }
-
   _getTextSizeFromFont(text: string, font: Font): metrics._SizeF {
     return metrics.getTextSizeFromFont(this, text, font);
   }
@@ -464,5 +467,5 @@ export class Workbook {
 seams.book = {
   addSharedString: (book, text) => book._addSharedString(text),
   sharedStrings: (book) => getHelper(book)._sharedStringList,
-  defaultDateStyle: (book) => book._defaultDateStyle,
+  defaultDateStyle: (book) => getHelper(book)._defaultDateStyle,
 };

@@ -56,6 +56,10 @@ export interface WorksheetFields {
   _conditionalFormatCollections: _ConditionalFormatsImpl[];
   _saltValue: Uint8Array | null;
   _hashValue: Uint8Array | null;
+  /** Its data validation table, made on first use. */
+  readonly _dvTable: _DataValidationTable;
+  readonly _hasDvTable: boolean;
+  readonly _autoFitManager: _AutoFitManager;
 }
 
 export class Worksheet {
@@ -109,6 +113,8 @@ export class Worksheet {
   }
 
   constructor(book: Workbook) {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the record's accessors reach the sheet
+    const sheet = this;
     this[helperSlot] = {
       _book: book,
       _xSplit: 0,
@@ -120,6 +126,19 @@ export class Worksheet {
       _conditionalFormatCollections: [],
       _saltValue: null,
       _hashValue: null,
+      get _dvTable(): _DataValidationTable {
+        if (!sheet._dataValidationTable) {
+          sheet._dataValidationTable = new _DataValidationTable(sheet);
+          sheet._count++;
+        }
+        return sheet._dataValidationTable;
+      },
+      get _hasDvTable(): boolean {
+        return sheet._dataValidationTable !== null;
+      },
+      get _autoFitManager(): _AutoFitManager {
+        return _AutoFitManager._withSheet(sheet);
+      },
     };
   }
 
@@ -526,19 +545,6 @@ export class Worksheet {
     return this._tableCollection;
   }
 
-  get _dvTable(): _DataValidationTable {
-    if (!this._dataValidationTable) {
-      this._dataValidationTable = new _DataValidationTable(this);
-      this._count++;
-    }
-    return this._dataValidationTable;
-  }
-
-  /** Whether the sheet has made its data-validation table. */
-  get _hasDvTable(): boolean {
-    return this._dataValidationTable !== null;
-  }
-
   _createCondFormatCollectionWrapper(range: Range): _CondFormatCollectionWrapper {
     return new _CondFormatCollectionWrapper(range);
   }
@@ -571,10 +577,6 @@ export class Worksheet {
     checkColumnIndex(column, getHelper(this[helperSlot]._book)._columnLimit);
     const range = this.getRangeByIndex(this.getFirstRow(), this.getFirstColumn(), this.getLastRow(), this.getLastColumn());
     range._autoFitToColumn(column, column);
-  }
-
-  get _autoFitManager(): _AutoFitManager {
-    return _AutoFitManager._withSheet(this);
   }
 
   _getColumnWidthInPixels(column: number): number {
@@ -756,6 +758,6 @@ seams.sheet = {
   rowEntry: (sheet, row) => sheet._rowEntry(row),
   columnEntry: (sheet, column) => sheet._columnEntry(column),
   freezeAt: (sheet, row, column) => sheet._freezeAt(row, column),
-  hasDvTable: (sheet) => sheet._hasDvTable,
+  hasDvTable: (sheet) => getHelper(sheet)._hasDvTable,
   typeAt: (sheet, row, column) => sheet._typeAt(row, column),
 };

@@ -524,7 +524,7 @@ export class SheetRulesWriter extends StylesWriter {
 
   protected _serializeDataValidations(w: XmlWriter, sheet: Worksheet): void {
     if (!seams.sheet.hasDvTable(sheet)) return;
-    for (const collection of sheet._dvTable._dataValidationCollectionList) {
+    for (const collection of getHelper(sheet)._dvTable._dataValidationCollectionList) {
       const rules = collection._dataValidationList;
       if (rules.length === 0) continue;
       w.start('dataValidations').attr('count', rules.length);

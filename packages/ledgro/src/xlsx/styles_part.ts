@@ -57,7 +57,7 @@ export class StylesWriter {
       g.name = s.name;
       g._xfId = s.index;
       g._builtinId = s.builtinId;
-      book._globalStyles.set(s.name, g);
+      getHelper(book)._globalStyles.set(s.name, g);
     }
     if (styles.length !== n) throw new Error('Concurrent modification during iteration: the style list changed');
   }
@@ -118,13 +118,13 @@ export class StylesWriter {
       const xf = new _CellXfs();
       if (style.isGlobalStyle) {
         // a named style points at its own cell style format (the fixed default entry comes first)
-        const record = book._globalStyles.get(style.name);
+        const record = getHelper(book)._globalStyles.get(style.name);
         const position = getHelper(book)._cellStyleXfs.length + 1;
         if (record) record._xfId = position;
         xf._xfId = position;
       } else {
         const parent = basedOn.get(style);
-        if (parent !== undefined) xf._xfId = book._globalStyles.get(parent)?._xfId ?? 0;
+        if (parent !== undefined) xf._xfId = getHelper(book)._globalStyles.get(parent)?._xfId ?? 0;
       }
       // font
       const found = book._isNewFont(style);
@@ -238,9 +238,9 @@ export class StylesWriter {
       w.end();
     }
     w.end();
-    w.start('cellStyles').attr('count', book._globalStyles.size + 1);
+    w.start('cellStyles').attr('count', getHelper(book)._globalStyles.size + 1);
     w.empty('cellStyle', { name: 'Normal', xfId: '0', builtinId: '0' });
-    for (const g of book._globalStyles.values()) {
+    for (const g of getHelper(book)._globalStyles.values()) {
       w.start('cellStyle').attr('name', g.name).attr('xfId', g._xfId);
       if (g._builtinId !== 0) w.attr('builtinId', g._builtinId);
       w.end();
