@@ -19,7 +19,7 @@ import { EmaIndicator } from '../../src/charts/indicators/ema_indicator';
 import { BollingerBandIndicator } from '../../src/charts/indicators/bollinger_indicator';
 import { MacdIndicator, type MacdIndicatorRenderer } from '../../src/charts/indicators/macd_indicator';
 import { RsiIndicator, type RsiIndicatorRenderer } from '../../src/charts/indicators/rsi_indicator';
-import { StochasticIndicator } from '../../src/charts/indicators/stochastic_indicator';
+import { StochasticIndicator, type StochasticIndicatorRenderer } from '../../src/charts/indicators/stochastic_indicator';
 import { axisPixel, candle, indicatorChart, indicatorRenderers, kStock, linesIn, plotOrigin, pumpIndicators, renderObjects } from './fixture';
 
 const kBlue = 0xff2196f3;
@@ -71,23 +71,35 @@ describe('indicator lines in the chart', () => {
     });
   });
 
-  it('repaints for a new colour or width of a zone line, and not for an equal one', async () => {
+  type Setter = (r: RsiIndicatorRenderer & StochasticIndicatorRenderer) => void;
+  const zoneSetters: [string, Setter][] = [
+    ['upper colour', (r) => (r.upperLineColor = new Color(0xff00ff00))],
+    ['upper width', (r) => (r.upperLineWidth = 3)],
+    ['lower colour', (r) => (r.lowerLineColor = new Color(0xff0000ff))],
+    ['lower width', (r) => (r.lowerLineWidth = 4)],
+  ];
+  it.each([
+    { kind: 'RSI', indicator: new RsiIndicator({ ...base, period: 3 }), setters: zoneSetters },
+    {
+      kind: 'stochastic',
+      indicator: new StochasticIndicator({ ...base, period: 3, kPeriod: 2, dPeriod: 2 }),
+      setters: [
+        ...zoneSetters,
+        ['period line colour', (r) => (r.periodLineColor = new Color(0xff123456))],
+        ['period line width', (r) => (r.periodLineWidth = 5)],
+      ] as [string, Setter][],
+    },
+  ])('$kind repaints for a new colour or width of a line, and not for an equal one', async ({ indicator, setters }) => {
     await withWidgetTester(async (t) => {
-      await pumpIndicators(t, [new RsiIndicator({ ...base, period: 3 })]);
-      const [rsi] = indicatorRenderers(t) as RsiIndicatorRenderer[];
-      const changes: [string, (r: RsiIndicatorRenderer) => void][] = [
-        ['upper colour', (r) => (r.upperLineColor = new Color(0xff00ff00))],
-        ['upper width', (r) => (r.upperLineWidth = 3)],
-        ['lower colour', (r) => (r.lowerLineColor = new Color(0xff0000ff))],
-        ['lower width', (r) => (r.lowerLineWidth = 4)],
-      ];
-      for (const [name, change] of changes) {
+      await pumpIndicators(t, [indicator]);
+      const [r] = indicatorRenderers(t) as (RsiIndicatorRenderer & StochasticIndicatorRenderer)[];
+      for (const [name, change] of setters) {
         await t.pump();
-        change(rsi!);
-        expect(rsi!.debugNeedsPaint, name).toBe(true);
+        change(r!);
+        expect(r!.debugNeedsPaint, name).toBe(true);
         await t.pump();
-        change(rsi!);
-        expect(rsi!.debugNeedsPaint, `${name} again`).toBe(false);
+        change(r!);
+        expect(r!.debugNeedsPaint, `${name} again`).toBe(false);
       }
     });
   });

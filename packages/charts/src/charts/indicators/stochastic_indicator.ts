@@ -76,8 +76,8 @@ export function roundToHundredths(v: number): number {
 }
 
 export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends ZonedIndicatorRenderer<T, D> {
-  periodLineColor: Color = kPeriodLineColor;
-  periodLineWidth = 2;
+  private _periodLineColor: Color = kPeriodLineColor;
+  private _periodLineWidth = 2;
   private _kPeriod = 3;
   private _dPeriod = 5;
   highValues: readonly number[] = [];
@@ -93,6 +93,22 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Zoned
 
   override get kindName(): 'Stochastic' {
     return 'Stochastic';
+  }
+  get periodLineColor(): Color {
+    return this._periodLineColor;
+  }
+  set periodLineColor(value: Color) {
+    if (value.equals(this._periodLineColor)) return;
+    this._periodLineColor = value;
+    this.markNeedsPaint();
+  }
+  get periodLineWidth(): number {
+    return this._periodLineWidth;
+  }
+  set periodLineWidth(value: number) {
+    if (value === this._periodLineWidth) return;
+    this._periodLineWidth = value;
+    this.markNeedsPaint();
   }
   get kPeriod(): number {
     return this._kPeriod;
