@@ -14,6 +14,7 @@ import { LegendIconType, MacdType } from '../../src/charts/utils/enum';
 import { ShapeMarkerType } from '@qx/core';
 import type { ChartLegendItem, ItemRendererDetails } from '../../src/charts/legend/core_legend';
 import { RenderIndicatorArea } from '../../src/charts/indicators/indicator_area';
+import type { ZonedIndicatorRenderer } from '../../src/charts/indicators/technical_indicator';
 import { SmaIndicator, type SmaIndicatorRenderer } from '../../src/charts/indicators/sma_indicator';
 import { EmaIndicator } from '../../src/charts/indicators/ema_indicator';
 import { BollingerBandIndicator } from '../../src/charts/indicators/bollinger_indicator';
@@ -71,7 +72,7 @@ describe('indicator lines in the chart', () => {
     });
   });
 
-  type Setter = (r: RsiIndicatorRenderer & StochasticIndicatorRenderer) => void;
+  type Setter = (r: ZonedIndicatorRenderer) => void;
   const zoneSetters: [string, Setter][] = [
     ['upper colour', (r) => (r.upperLineColor = new Color(0xff00ff00))],
     ['upper width', (r) => (r.upperLineWidth = 3)],
@@ -85,14 +86,14 @@ describe('indicator lines in the chart', () => {
       indicator: new StochasticIndicator({ ...base, period: 3, kPeriod: 2, dPeriod: 2 }),
       setters: [
         ...zoneSetters,
-        ['period line colour', (r) => (r.periodLineColor = new Color(0xff123456))],
-        ['period line width', (r) => (r.periodLineWidth = 5)],
+        ['period line colour', (r) => ((r as StochasticIndicatorRenderer).periodLineColor = new Color(0xff123456))],
+        ['period line width', (r) => ((r as StochasticIndicatorRenderer).periodLineWidth = 5)],
       ] as [string, Setter][],
     },
   ])('$kind repaints for a new colour or width of a line, and not for an equal one', async ({ indicator, setters }) => {
     await withWidgetTester(async (t) => {
       await pumpIndicators(t, [indicator]);
-      const [r] = indicatorRenderers(t) as (RsiIndicatorRenderer & StochasticIndicatorRenderer)[];
+      const [r] = indicatorRenderers(t) as ZonedIndicatorRenderer[];
       for (const [name, change] of setters) {
         await t.pump();
         change(r!);
