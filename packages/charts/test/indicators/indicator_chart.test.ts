@@ -19,7 +19,7 @@ import { SmaIndicator, type SmaIndicatorRenderer } from '../../src/charts/indica
 import { EmaIndicator } from '../../src/charts/indicators/ema_indicator';
 import { BollingerBandIndicator } from '../../src/charts/indicators/bollinger_indicator';
 import { MacdIndicator, type MacdIndicatorRenderer } from '../../src/charts/indicators/macd_indicator';
-import { RsiIndicator, type RsiIndicatorRenderer } from '../../src/charts/indicators/rsi_indicator';
+import { RsiIndicator } from '../../src/charts/indicators/rsi_indicator';
 import { StochasticIndicator, type StochasticIndicatorRenderer } from '../../src/charts/indicators/stochastic_indicator';
 import { axisPixel, candle, indicatorChart, indicatorRenderers, kStock, linesIn, plotOrigin, pumpIndicators, renderObjects } from './fixture';
 
