@@ -386,7 +386,6 @@ describe('hostile calls', () => {
     const picture = sheet.pictures.addStream(3, 2, png);
     const any = (v: unknown) => v as never;
     const outside = 'Specified argument was out of the range of valid values.';
-    const unreadable = 'hold no picture that can be read';
     const calls: [string, () => unknown, string][] = [
       ['setText(null)', () => a1.setText(any(null)), 'A cell text must be a string, not null.'],
       ['setText(undefined)', () => a1.setText(any(undefined)), 'A cell text must be a string, not undefined.'],
@@ -465,14 +464,6 @@ describe('hostile calls', () => {
       ['a picture stretched to row NaN', () => (picture.lastRow = NaN), "A picture's last row is a whole number from 0 to 1048576, not NaN."],
       ['a picture stretched past the last column', () => (picture.lastColumn = 16385), 'not 16385'],
       ['a picture of width NaN', () => (picture.width = NaN), "A picture's width is a finite number of pixels"],
-      // images that are no images: refused like bytes of no image format
-      ['a PNG signature alone', () => sheet.pictures.addStream(1, 1, png.slice(0, 8)), unreadable],
-      ['a PNG cut short', () => sheet.pictures.addStream(1, 1, png.slice(0, png.length - 20)), unreadable],
-      ['a PNG header alone', () => sheet.pictures.addStream(1, 1, png.slice(0, 40)), unreadable],
-      ['a JPEG start marker alone', () => sheet.pictures.addStream(1, 1, [255, 216]), 'begin as a JPEG image but hold no picture'],
-      ['a JPEG cut short', () => sheet.pictures.addStream(1, 1, jpegBytes(16, 16).slice(0, 200)), unreadable],
-      ['a PNG claiming 100000 × 100000 pixels', () => sheet.pictures.addStream(1, 1, pngClaiming(100_000, 100_000)), unreadable],
-      ['a GIF signature alone', () => sheet.pictures.addStream(1, 1, [71, 73, 70, 56, 57, 97]), 'must be a PNG or JPEG image'],
     ];
     const failures: string[] = [];
     for (const [name, call, message] of calls) {
@@ -637,7 +628,7 @@ describe('values the file cannot hold as given', () => {
       ['a merge of Infinity rows', () => (a1.mergedRowCount = Infinity)],
       ['a link moved to column Infinity', () => (link.column = Infinity)],
       // the writer packed a number or a text as the image's bytes and never came back
-      ...[5, Infinity, 'x', {}, null, [137, 80, 78, 71], png.slice(0, 30), new Uint8Array([1, 2, 3])].map((v): [string, () => unknown] => [
+      ...[5, Infinity, 'x', {}, null, [137, 80, 78, 71]].map((v): [string, () => unknown] => [
         `a picture whose image is ${shown(v)}`,
         () => (picture.imageBytes = any(v)),
       ]),
@@ -651,6 +642,21 @@ describe('values the file cannot hold as given', () => {
     picture.imageBytes = jpeg;
     expect(unpack(book.saveAsStream())['xl/media/image1.jpeg']).toEqual(jpeg);
   });
+
+  it('keep bytes that hold no picture they can read with the size 0 × 0, undecoded where the header claims too much, and the book still opens', async () => {
+    const book = new Workbook(1);
+    const sheet = book.worksheets.get(0);
+    sheet.getRangeByIndex(1, 1).setText('pictures');
+    const png = pngBytes(4, 4);
+    const kept = [png.slice(0, png.length - 20), pngClaiming(100_000, 100_000), jpegBytes(16, 16).slice(0, 200), new Uint8Array([71, 73, 70, 56, 57, 97])];
+    const started = Date.now();
+    const pictures = kept.map((bytes, i) => sheet.pictures.addStream(i + 2, 2, bytes));
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(pictures.map((p) => [p.width, p.height])).toEqual(kept.map(() => [0, 0]));
+    const bytes = book.saveAsStream();
+    expect((await loadExcel(bytes)).worksheets[0]!.getCell('A1').value).toBe('pictures');
+    expect(libreOfficeCells({ book: bytes }).book.get('A1')?.v).toBe('pictures');
+  }, 120_000);
 
   it('show a negative date serial as "######": no date comes before day 0', () => {
     const book = new Workbook(1);

@@ -271,21 +271,25 @@ describe('pictures and hyperlinks', () => {
   const png = encodePng({ width: 120, height: 40, data: new Uint8Array(120 * 40 * 4).fill(200), channels: 4 });
   const jpg = jpeg.encode({ width: 33, height: 17, data: Buffer.alloc(33 * 17 * 4, 128) }, 80).data;
 
-  it('reads the pixel size of PNG and JPEG images, and refuses other bytes, a GIF image among them', () => {
+  it('reads the pixel size of PNG and JPEG images and keeps other bytes with the size 0 × 0', () => {
     const s = newSheet();
     const p = s.pictures.addStream(2, 3, png);
     expect([p.row, p.column, p.width, p.height, p.lastRow, p.lastColumn]).toEqual([2, 3, 120, 40, 0, 0]);
     const j = s.pictures.addStream(1, 1, new Uint8Array(jpg));
     expect([j.width, j.height]).toEqual([33, 17]);
-    // an image of a known format whose pixels cannot be read is refused (more in the hostile calls)
-    expect(() => s.pictures.addStream(1, 1, [71, 73, 70, 56, 57, 97])).toThrow(ArgumentError);
-    expect(() => s.pictures.addStream(1, 1, png.slice(0, 40))).toThrow('hold no picture that can be read');
-    expect(new Picture(png.slice(0, 40)).width).toBe(0);
-    expect(() => s.pictures.addStream(1, 1, gifBytes(30, 20))).toThrow('A picture must be a PNG or JPEG image; these bytes are neither.');
+    // another format, or an image whose pixels cannot be read: kept as given, with no size
+    const kept: [string, number[] | Uint8Array][] = [
+      ['a GIF image', gifBytes(30, 20)],
+      ['a BMP signature', [66, 77, 1, 2, 3, 4]],
+      ['a PNG cut short', png.slice(0, 40)],
+      ['a JPEG start marker alone', [255, 216]],
+    ];
+    for (const [name, bytes] of kept) {
+      const k = s.pictures.addStream(4, 5, bytes);
+      expect([name, k.row, k.column, k.width, k.height, [...k.imageBytes!]]).toEqual([name, 4, 5, 0, 0, [...bytes]]);
+    }
     expect(() => s.pictures.addStream(1, 1, [])).toThrow('stream should not be null or empty');
-    expect(() => s.pictures.addStream(1, 1, [66, 77, 1, 2, 3, 4])).toThrow(ArgumentError);
-    expect(() => s.pictures.addStream(1, 1, [66, 77, 1, 2, 3, 4])).toThrow('A picture must be a PNG or JPEG image');
-    expect(s.pictures.count).toBe(2);
+    expect(s.pictures.count).toBe(6);
   });
 
   it('tests signatures', () => {

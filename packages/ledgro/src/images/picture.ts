@@ -50,11 +50,6 @@ function imageSize(bytes: Uint8Array): { width: number; height: number } | null 
   return null;
 }
 
-function unreadableImage(bytes: ArrayLike<number>): string {
-  const kind = Picture.isPng(bytes) ? 'PNG' : 'JPEG';
-  return `These bytes begin as a ${kind} image but hold no picture that can be read: they are cut short or damaged, or claim more pixels than a picture may have.`;
-}
-
 export class Picture {
   private _imageBytes: Uint8Array | null;
   isHyperlink = false;
@@ -77,15 +72,13 @@ export class Picture {
     }
   }
 
-  /** The image the picture shows, PNG or JPEG bytes; null once the workbook is disposed. */
+  /** The image the picture shows, the bytes as given; null once the workbook is disposed. */
   get imageBytes(): Uint8Array | null {
     return this._imageBytes;
   }
   set imageBytes(value: Uint8Array) {
-    if (!(value instanceof Uint8Array) || (!Picture.isPng(value) && !Picture.isJpeg(value))) {
-      throw new ArgumentError(`A picture's image is the bytes of a PNG or JPEG image, not ${shown(value)}.`, 'imageBytes', value);
-    }
-    if (!imageSize(value)) throw new ArgumentError(unreadableImage(value), 'imageBytes');
+    // bytes of any format are kept, as `addStream` keeps them; a number or a text would hang the save
+    if (!(value instanceof Uint8Array)) throw new ArgumentError(`A picture's image is a list of bytes, not ${shown(value)}.`, 'imageBytes', value);
     this._imageBytes = value;
   }
 
@@ -174,17 +167,15 @@ export class PicturesCollection {
     return this[helperSlot]._pictures[index]!;
   }
 
+  /**
+   * Adds a picture with its top-left corner on the cell. Its pixel size is read from PNG or JPEG bytes; bytes
+   * of another format, or an image that cannot be read, are kept with the size 0 × 0 for the caller to set.
+   */
   addStream(topRow: number, leftColumn: number, bytes: ArrayLike<number>): Picture {
     if (!bytes || bytes.length === 0) throw new ArgumentError('stream should not be null or empty');
-    if (!Picture.isPng(bytes) && !Picture.isJpeg(bytes)) {
-      throw new ArgumentError('A picture must be a PNG or JPEG image; these bytes are neither.', 'bytes');
-    }
     checkPlace(topRow, 'row', 1, maxRow);
     checkPlace(leftColumn, 'column', 1, maxColumn);
     const p = new Picture(bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes));
-    // an image whose pixels cannot be read (cut short, damaged, or claiming more than a picture may
-    // hold) is refused like bytes of no image format: no program could show it
-    if (p.width === 0 || p.height === 0) throw new ArgumentError(unreadableImage(bytes), 'bytes');
     p.row = topRow;
     p.column = leftColumn;
     this[helperSlot]._pictures.push(p);
