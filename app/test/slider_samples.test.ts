@@ -640,6 +640,25 @@ describe("the shape screens paint with the samples' own shapes", () => {
     });
   });
 
+  it.each([
+    ['slider_shape_customization', ['DividerCustomizedSlider', 'ThumbCustomizedSlider', 'TickCustomizedSlider']],
+    ['vertical_slider_shape_customization', ['VerticalDividerCustomizedSlider', 'VerticalThumbCustomizedSlider', 'VerticalTickCustomizedSlider']],
+    ['shape_customization', ['ThumbCustomizedRangeSlider', 'DividerCustomizedRangeSlider', 'TickCustomizedRangeSlider']],
+    [
+      'vertical_range_slider_shape_customization',
+      ['VerticalThumbCustomizedRangeSlider', 'VerticalDividerCustomizedRangeSlider', 'VerticalTickCustomizedRangeSlider'],
+    ],
+    ['range_slider_drag_mode', ['_DragModeRangeSlider']],
+  ] as const)('%s embeds the views %j, each under a key of the page and with a state of its own', async (key, names) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, key, { window: kWide });
+      const views = t.allElements.map((e) => e.widget).filter((w): w is SampleView => w instanceof SampleView && !w.constructor.name.endsWith('Page'));
+      expect(views.map((w) => [w.constructor.name, w.createState().constructor.name, w.key instanceof GlobalKey])).toEqual(
+        names.map((n) => [n, `${n.startsWith('_') ? '' : '_'}${n}State`, true]),
+      );
+    });
+  });
+
   it("moving an embedded slider leaves the page's slider alone, and a page rebuild keeps the embedded values", async () => {
     await withWidgetTester(async (t) => {
       const page = await pumpSample(t, 'slider_shape_customization', { window: kWide });

@@ -4,7 +4,7 @@
 import { Color, EdgeInsets, Offset } from '@qx/toolkit/ui';
 import { Column, Expanded, MainAxisAlignment, MediaQuery, Padding, Row, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
 import { QxRangeValues } from '@qx/sliders';
-import { EmbeddedSliderView, title, type SliderScreen, type SliderScreenContext } from './slider_common';
+import { namedEmbeddedView, title, type SliderScreen, type SliderScreenContext } from './slider_common';
 import { rangeSlider, slider, type SliderSpec } from './slider_kit';
 import {
   BarDividerShape,
@@ -47,8 +47,22 @@ function horizontalColumn(s: SliderScreenContext, children: Widget[]): Widget {
   });
 }
 
-const embedded = (s: SliderScreenContext, name: string, values: SliderScreen['values'], build: (c: SliderScreenContext) => Widget) =>
-  new EmbeddedSliderView(s.key(name), values, build);
+/**
+ * The embedded views of a shape page, each a view class of its own (`Vertical` before its name on a
+ * vertical page), made under the page state's key of its slot so that it keeps its values.
+ */
+function embeddedViews(
+  v: boolean,
+  views: Readonly<Record<string, readonly [name: string, values: SliderScreen['values'], build: (c: SliderScreenContext) => Widget]>>,
+): (s: SliderScreenContext, slot: string) => Widget {
+  const classes = new Map(
+    Object.entries(views).map(([slot, [name, values, build]]) => {
+      const full = `${v ? 'Vertical' : ''}${name}`;
+      return [slot, namedEmbeddedView(full, `_${full}State`, values, build)] as const;
+    }),
+  );
+  return (s, slot) => new (classes.get(slot)!)(s.key(slot));
+}
 
 /** The single-thumb shape screen: a track and thumb that warn past 80, bar dividers, a marked thumb and ticks above the track. */
 export function sliderShapes(v: boolean): SliderScreen {
@@ -98,6 +112,11 @@ export function sliderShapes(v: boolean): SliderScreen {
   const tick = (s: SliderScreenContext) =>
     child('Tick', { minor: 3, ticks: true, tickShape: new MirroredTickShape(), minorTickShape: new MirroredTickShape(true), theme: tickTheme }).build(s);
   const start = { v: 60 };
+  const embedded = embeddedViews(v, {
+    divider: ['DividerCustomizedSlider', start, divider],
+    thumb: ['ThumbCustomizedSlider', start, v ? thumb : (c) => new Column({ children: [title('Thumb'), thumb(c)] })],
+    tick: ['TickCustomizedSlider', start, tick],
+  });
   return {
     vertical: v,
     ...(v ? kFoldedVertical : kFolded),
@@ -109,9 +128,9 @@ export function sliderShapes(v: boolean): SliderScreen {
             s,
             [
               [track.build(s), new Text('Track')],
-              [embedded(s, 'divider', start, divider), new Text('Divider')],
-              [embedded(s, 'thumb', start, thumb), new Text('Thumb')],
-              [embedded(s, 'tick', start, tick), new Padding({ padding: EdgeInsets.only({ right: 10 }), child: new Text('Tick') })],
+              [embedded(s, 'divider'), new Text('Divider')],
+              [embedded(s, 'thumb'), new Text('Thumb')],
+              [embedded(s, 'tick'), new Padding({ padding: EdgeInsets.only({ right: 10 }), child: new Text('Tick') })],
             ],
             MainAxisAlignment.spaceEvenly,
           )
@@ -120,12 +139,12 @@ export function sliderShapes(v: boolean): SliderScreen {
             track.build(s),
             new SizedBox({ height: 40 }),
             title('Divider'),
-            embedded(s, 'divider', start, divider),
+            embedded(s, 'divider'),
             new SizedBox({ height: 40 }),
-            embedded(s, 'thumb', start, (c) => new Column({ children: [title('Thumb'), thumb(c)] })),
+            embedded(s, 'thumb'),
             title('Tick'),
             new SizedBox({ height: 10 }),
-            embedded(s, 'tick', start, tick),
+            embedded(s, 'tick'),
           ]),
   };
 }
@@ -211,15 +230,20 @@ export function rangeShapes(v: boolean): SliderScreen {
         overlayColor: tickAccent.withOpacity(0.24),
       },
     }).build(s);
+  const embedded = embeddedViews(v, {
+    thumb: ['ThumbCustomizedRangeSlider', { d: rv(), s: rv() }, thumbs],
+    divider: ['DividerCustomizedRangeSlider', { v: rv() }, divider],
+    tick: ['TickCustomizedRangeSlider', { v: rv() }, tick],
+  });
   return {
     vertical: v,
     ...(v ? kFoldedVertical : kFolded),
     values: {},
     items: [],
     body: (s) => {
-      const thumbView = embedded(s, 'thumb', { d: rv(), s: rv() }, thumbs);
-      const dividerView = embedded(s, 'divider', { v: rv() }, divider);
-      const tickView = embedded(s, 'tick', { v: rv() }, tick);
+      const thumbView = embedded(s, 'thumb');
+      const dividerView = embedded(s, 'divider');
+      const tickView = embedded(s, 'tick');
       return v
         ? verticalRow(
             s,

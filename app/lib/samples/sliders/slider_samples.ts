@@ -22,7 +22,6 @@ import type { SampleModel } from '../../model/sample_model';
 import { QxRangeValues, SliderStepDuration, type SliderValue } from '@qx/sliders';
 import type { SampleViewBuilder } from '../../model/sample_view';
 import {
-  EmbeddedSliderView,
   namedEmbeddedView,
   SliderDirectionalityPage,
   SliderDirectionalityPageState,
@@ -758,7 +757,9 @@ function dragMode(v: boolean): SliderScreen {
         children: items.flatMap((item, i) => [title(item.caption as string), item.build(c), new SizedBox({ height: gaps[i] })]),
       }),
     });
-  return { vertical: v, minHeight: 325, values: {}, items, body: (s) => new EmbeddedSliderView(s.key('dragMode'), values, inner) };
+  // Under the page state's key the inner view keeps its values when the page folds into its scrolling form.
+  const DragModeView = namedEmbeddedView('_DragModeRangeSlider', '_DragModeRangeSliderState', values, inner);
+  return { vertical: v, minHeight: 325, values: {}, items, body: (s) => new DragModeView(s.key('dragMode')) };
 }
 
 /** The vertical range slider screen whose tooltips open right of one slider and left of the other. */
