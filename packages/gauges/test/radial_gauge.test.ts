@@ -563,7 +563,7 @@ describe('dragging a pointer', () => {
       expect(log.end).toEqual([expect.closeTo(50, 6)]);
       const box = t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer));
       expect(box.value).toBeCloseTo(50, 6);
-      expect(box.isDragged).toBe(false);
+      expect(box.isDragStarted).toBe(false);
     });
   });
 

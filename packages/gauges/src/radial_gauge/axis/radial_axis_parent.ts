@@ -159,9 +159,9 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
       this._pressed = false;
       this._endDrag();
     } else if (event instanceof PointerHoverEvent) {
-      for (const p of this.pointers) if (p instanceof RenderMarkerPointer) p.isHovered = p.isDragged || p.hitTestPointer(local);
+      for (const p of this.pointers) if (p instanceof RenderMarkerPointer) p.isHovered = p.isDragStarted || p.hitTestPointer(local);
     } else if (event instanceof PointerExitEvent && !this._pressed) {
-      for (const p of this.pointers) if (p instanceof RenderMarkerPointer && !p.isDragged) p.isHovered = false;
+      for (const p of this.pointers) if (p instanceof RenderMarkerPointer && !p.isDragStarted) p.isHovered = false;
     }
   }
 
@@ -169,7 +169,7 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
     const p = this._dragged;
     if (p == null || !p.enableDragging || this._dragStarted) return;
     this._dragStarted = true;
-    p.isDragged = true;
+    p.isDragStarted = true;
     p.isHovered = true;
     p.onValueChangeStart?.(p.value);
     // The move that won the drag already takes the pointer to where the finger is.
@@ -186,7 +186,7 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
     const p = this._dragged;
     if (p != null) {
       if (this._dragStarted) p.onValueChangeEnd?.(p.value);
-      p.isDragged = false;
+      p.isDragStarted = false;
       p.isHovered = false;
     }
     this._dragged = null;

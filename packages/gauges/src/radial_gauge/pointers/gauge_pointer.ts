@@ -136,7 +136,7 @@ export abstract class RenderGaugePointer extends RenderBox {
   animationType: AnimationType = AnimationType.ease;
   animateOnLoad = false;
   pointerInterval: readonly (number | null)[] = [];
-  isDragged = false;
+  isDragStarted = false;
   private _themeData: ThemeData;
 
   /** Set while a value animation runs. */

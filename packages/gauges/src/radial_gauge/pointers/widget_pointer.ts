@@ -113,7 +113,7 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
   animationType: AnimationType = AnimationType.ease;
   animateOnLoad = false;
   pointerInterval: readonly (number | null)[] = [];
-  isDragged = false;
+  isDragStarted = false;
   isHovered = false;
   offset = 0;
   offsetUnit: GaugeSizeUnit = GaugeSizeUnit.logicalPixel;
