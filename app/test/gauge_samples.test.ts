@@ -92,8 +92,24 @@ describe('the radial gauge samples', () => {
     expect(keysUnder(gaugeControl('Radial Gauge'))).toEqual(new Set(keys));
   });
 
-  it('the pointer animation samples are views and states of their own names, a view holding nothing but its key', () => {
+  it('the literal and pointer animation samples are views and states of their own names, a view holding nothing but its key', () => {
     const named = new Map([
+      ['default_gauge_view', 'RadialGaugeDefault'],
+      ['custom_labels', 'GaugeCustomLabels'],
+      ['multiple_axis', 'MultipleAxisExample'],
+      ['non_linearable', 'RadialNonLinearLabel'],
+      ['radiallabel_customization', 'RadialLabelCustomization'],
+      ['range_colors', 'RangeColorForLabels'],
+      ['tick_customization', 'RadialTickCustomization'],
+      ['text_annotation', 'RadialTextAnnotation'],
+      ['image_annotation', 'RadialImageAnnotation'],
+      ['direct_compass', 'RadialCompass'],
+      ['multiple_needle', 'MultipleNeedleExample'],
+      ['range_pointer', 'RangePointerExample'],
+      ['text_pointer', 'RadialTextPointer'],
+      ['multiple_ranges', 'MultipleRangesExample'],
+      ['range_datalabels', 'RangeDataLabelExample'],
+      ['range_thickness', 'RangeThicknessExample'],
       ['radial_bounce', 'RadialBounceOutExample'],
       ['radial_easeanimation', 'RadialEaseExample'],
       ['radial_easeincric', 'RadialEaseInCircExample'],

@@ -1,4 +1,4 @@
-// What the gauge samples share: a sample view built from one literal gauge, and the size tests.
+// What the gauge samples share: a sample view of its own name built from one literal gauge, and the size tests.
 import { Brightness, Color, FontWeight, FontStyle, TextStyle } from '@qx/toolkit/ui';
 import { Theme } from '@qx/toolkit/material';
 import { ExcludeSemantics, MediaQuery, Semantics, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
@@ -14,25 +14,6 @@ export interface GaugeBuildContext {
 }
 
 export type GaugeBuilder = (g: GaugeBuildContext) => Widget;
-
-/** A sample whose screen is one gauge built anew from literal settings at every build. */
-export class LiteralGaugeSample extends SampleView {
-  constructor(
-    key: GlobalKey,
-    readonly builder: GaugeBuilder,
-  ) {
-    super({ key });
-  }
-  createState(): SampleViewState {
-    return new _LiteralGaugeSampleState();
-  }
-}
-
-class _LiteralGaugeSampleState extends SampleViewState<LiteralGaugeSample> {
-  build(context: BuildContext): Widget {
-    return this.widget.builder({ isCardView: this.isCardView, context });
-  }
-}
 
 /**
  * A literal gauge sample with a view and a state class of their own names (`name` and `_nameState`);

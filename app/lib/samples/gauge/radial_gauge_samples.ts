@@ -1,6 +1,6 @@
 // The registry entries of the radial gauge samples.
 import type { SampleViewBuilder } from '../../model/sample_view';
-import { LiteralGaugeSample, namedGaugeSample, type GaugeBuilder } from './gauge_common';
+import { namedGaugeSample, type GaugeBuilder } from './gauge_common';
 import * as axis from './axis_feature';
 import * as more from './annotation_range_animation';
 import { ExportGauge } from './export';
@@ -8,26 +8,27 @@ import { kRadialShowcaseBuilders } from './radial_showcase';
 import { RadialRangeSliderExample, RadialSliderExample } from './pointer_interaction';
 import { MarkerPointerExample, WidgetPointerExample, buildMultipleNeedle, buildRadialTextPointer, buildRangePointerExample } from './pointers';
 
-const literal: ReadonlyArray<readonly [string, GaugeBuilder]> = [
-  ['default_gauge_view', axis.buildDefaultRadialGauge],
-  ['custom_labels', axis.buildGaugeCustomLabels],
-  ['multiple_axis', axis.buildMultipleAxis],
-  ['non_linearable', axis.buildRadialNonLinearLabel],
-  ['radiallabel_customization', axis.buildRadialLabelCustomization],
-  ['range_colors', axis.buildRangeColorForLabels],
-  ['tick_customization', axis.buildRadialTickCustomization],
-  ['text_annotation', more.buildRadialTextAnnotation],
-  ['image_annotation', more.buildRadialImageAnnotation],
-  ['direct_compass', more.buildRadialCompass],
-  ['multiple_needle', buildMultipleNeedle],
-  ['range_pointer', buildRangePointerExample],
-  ['text_pointer', buildRadialTextPointer],
-  ['multiple_ranges', more.buildMultipleRanges],
-  ['range_datalabels', more.buildRangeDataLabel],
-  ['range_thickness', more.buildRangeThickness],
+// The samples built from one literal gauge, each a view and state of its own names.
+const literal: ReadonlyArray<readonly [string, string, GaugeBuilder]> = [
+  ['default_gauge_view', 'RadialGaugeDefault', axis.buildDefaultRadialGauge],
+  ['custom_labels', 'GaugeCustomLabels', axis.buildGaugeCustomLabels],
+  ['multiple_axis', 'MultipleAxisExample', axis.buildMultipleAxis],
+  ['non_linearable', 'RadialNonLinearLabel', axis.buildRadialNonLinearLabel],
+  ['radiallabel_customization', 'RadialLabelCustomization', axis.buildRadialLabelCustomization],
+  ['range_colors', 'RangeColorForLabels', axis.buildRangeColorForLabels],
+  ['tick_customization', 'RadialTickCustomization', axis.buildRadialTickCustomization],
+  ['text_annotation', 'RadialTextAnnotation', more.buildRadialTextAnnotation],
+  ['image_annotation', 'RadialImageAnnotation', more.buildRadialImageAnnotation],
+  ['direct_compass', 'RadialCompass', more.buildRadialCompass],
+  ['multiple_needle', 'MultipleNeedleExample', buildMultipleNeedle],
+  ['range_pointer', 'RangePointerExample', buildRangePointerExample],
+  ['text_pointer', 'RadialTextPointer', buildRadialTextPointer],
+  ['multiple_ranges', 'MultipleRangesExample', more.buildMultipleRanges],
+  ['range_datalabels', 'RangeDataLabelExample', more.buildRangeDataLabel],
+  ['range_thickness', 'RangeThicknessExample', more.buildRangeThickness],
 ];
 
-// The pointer animation samples, each a view and state of its own.
+// The pointer animation samples, likewise.
 const animations: ReadonlyArray<readonly [string, string, GaugeBuilder]> = [
   ['radial_bounce', 'RadialBounceOutExample', more.buildRadialBounceOut],
   ['radial_easeanimation', 'RadialEaseExample', more.buildRadialEase],
@@ -39,8 +40,7 @@ const animations: ReadonlyArray<readonly [string, string, GaugeBuilder]> = [
 ];
 
 export const kRadialGaugeSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
-  ...literal.map(([key, builder]) => [key, (k: Parameters<SampleViewBuilder>[0]) => new LiteralGaugeSample(k, builder)] as const),
-  ...animations.map(([key, name, builder]) => {
+  ...[...literal, ...animations].map(([key, name, builder]) => {
     const View = namedGaugeSample(name, builder);
     return [key, (k: Parameters<SampleViewBuilder>[0]) => new View(k)] as const;
   }),
