@@ -173,7 +173,7 @@ export class ChartSeriesCollection {
 }
 
 export class ChartAxis {
-  _titleArea: ChartTextArea | null = null;
+  private _titleArea: ChartTextArea | null = null;
   numberFormat = 'General';
   hasMajorGridLines: boolean;
   constructor(
@@ -191,6 +191,14 @@ export class ChartAxis {
   get titleArea(): ChartTextArea {
     if (!this._titleArea) this._titleArea = new ChartTextArea(this._parentChart);
     return this._titleArea;
+  }
+
+  static {
+    seams.chart = {
+      titleArea: (axis) => axis._titleArea,
+      textArea: (legend) => getHelper(legend)._textArea,
+      dataLabels: (serie) => getHelper(serie)._dataLabels,
+    };
   }
 }
 
@@ -491,8 +499,3 @@ export class ChartCollection implements ChartHelper {
 }
 
 // the chart writer reads the text areas made so far, which the parts' public getters would make
-seams.chart = {
-  titleArea: (axis) => axis._titleArea,
-  textArea: (legend) => getHelper(legend)._textArea,
-  dataLabels: (serie) => getHelper(serie)._dataLabels,
-};

@@ -477,7 +477,7 @@ export class Range {
    * Caches the result the formula engine computed for this formula cell: a number ("n"), a text ("str"),
    * a truth value ("b") or an error value ("e"). The formula itself is kept.
    */
-  _setFormulaResult(kind: 'n' | 'str' | 'b' | 'e', value: number | string | boolean): void {
+  private _setFormulaResult(kind: 'n' | 'str' | 'b' | 'e', value: number | string | boolean): void {
     const rc = this._setRange();
     const i = this.column - 1;
     Range._dropResult(rc, i);
@@ -498,7 +498,7 @@ export class Range {
   }
 
   /** Writes a text computed by the formula engine into this cell. */
-  _setComputedValue(value: string): void {
+  private _setComputedValue(value: string): void {
     const ws = this._worksheet;
     const culture = getHelper(getHelper(ws)._book)._cultureInfo;
     const type = this.type;
@@ -588,7 +588,7 @@ export class Range {
   }
 
   /** The reference text of the range without "$" and sheet name (C5, C5:D9). */
-  get _referenceText(): string {
+  private get _referenceText(): string {
     return Range._getAddressLocal(this.row, this.column, this.lastRow, this.lastColumn);
   }
 
@@ -614,7 +614,7 @@ export class Range {
   }
 
   /** The style to read the cell's formatting from, creating and copying nothing (the default style when it has none). */
-  get _styleForReading(): Style {
+  private get _styleForReading(): Style {
     if (!this.isSingleRange) return this.cellStyle;
     return this._cellStyle ?? getHelper(getHelper(this._worksheet)._book)._styles.get(0);
   }
@@ -948,6 +948,15 @@ export class Range {
     if (height < 0 || height > 409.5) throw new ArgumentError('Row Height must be in range from 0 to 409.5');
     for (let r = this.row; r <= this.lastRow; r++) this._worksheet._innerSetRowHeight(r, height, 6);
   }
+
+  static {
+    seams.range = {
+      setFormulaResult: (cell, kind, value) => cell._setFormulaResult(kind, value),
+      setComputedValue: (cell, value) => cell._setComputedValue(value),
+      styleForReading: (cell) => cell._styleForReading,
+      referenceText: (range) => range._referenceText,
+    };
+  }
 }
 
 /** Reads an ISO 8601 calendar date or date-time ("2024-01-15", "2024-01-15 10:30:00.000") as local time. */
@@ -1006,12 +1015,6 @@ export function _getAlphaLabel(n: number): string {
 }
 
 // what the formula engine, the sheet and the rule collections reach of a cell beyond its public surface
-seams.range = {
-  setFormulaResult: (cell, kind, value) => cell._setFormulaResult(kind, value),
-  setComputedValue: (cell, value) => cell._setComputedValue(value),
-  styleForReading: (cell) => cell._styleForReading,
-  referenceText: (range) => range._referenceText,
-};
 
 /** Refuses a merge count that reaches past the sheet's last row or column (0 merges nothing). */
 function checkMergeCount(n: unknown, start: number, limit: number, what: string): asserts n is number {

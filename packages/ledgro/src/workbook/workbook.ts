@@ -323,7 +323,7 @@ export class Workbook {
   }
 
   /** The position of a text in the shared-string table, adding it when new. */
-  _addSharedString(text: string): number {
+  private _addSharedString(text: string): number {
     let p = this._sharedString.get(text);
     if (p === undefined) {
       p = this[helperSlot]._sharedStringList.length;
@@ -461,11 +461,14 @@ export class Workbook {
   protected static _hasValue(sheet: Worksheet, row: number, column: number): boolean {
     return seams.sheet.typeAt(sheet, row, column) !== CellType.blank;
   }
+
+  static {
+    seams.book = {
+      addSharedString: (book, text) => book._addSharedString(text),
+      sharedStrings: (book) => getHelper(book)._sharedStringList,
+      defaultDateStyle: (book) => getHelper(book)._defaultDateStyle,
+    };
+  }
 }
 
 // what cells, the formula engine and the package writer reach of a workbook beyond its public surface
-seams.book = {
-  addSharedString: (book, text) => book._addSharedString(text),
-  sharedStrings: (book) => getHelper(book)._sharedStringList,
-  defaultDateStyle: (book) => getHelper(book)._defaultDateStyle,
-};

@@ -208,7 +208,7 @@ export class Worksheet {
   }
 
   /** Makes a cell blank: its value, formula and cached result go; its style, number format and merge stay. */
-  _clearCellValue(row: number, column: number): void {
+  private _clearCellValue(row: number, column: number): void {
     this._checkRange(row, column);
     const rc = this.rows.get(row)?.ranges;
     if (rc) rowCells.clearValueAt(rc, column - 1);
@@ -367,7 +367,7 @@ export class Worksheet {
   // rows, columns and panes
 
   /** The row entry, created when missing. */
-  _rowEntry(row: number): Row {
+  private _rowEntry(row: number): Row {
     let r = this.rows.get(row);
     if (!r) {
       r = new Row(row);
@@ -377,7 +377,7 @@ export class Worksheet {
   }
 
   /** The column entry, created (width 0) when missing. */
-  _columnEntry(column: number): Column {
+  private _columnEntry(column: number): Column {
     let c = this.columns.get(column);
     if (!c) {
       c = new Column(column);
@@ -438,7 +438,7 @@ export class Worksheet {
     return width > 1 ? (width * 7 + 5) / 7 : (width * 12) / 7;
   }
 
-  _freezeAt(row: number, column: number): void {
+  private _freezeAt(row: number, column: number): void {
     this[helperSlot]._isFrozen = true;
     this[helperSlot]._ySplit = row - 1;
     this[helperSlot]._xSplit = column - 1;
@@ -648,8 +648,19 @@ export class Worksheet {
   }
 
   /** A cell's type, read through a range object of its own (used by bulk readers). */
-  _typeAt(row: number, column: number): CellType {
+  private _typeAt(row: number, column: number): CellType {
     return new Range(this, row, column).type;
+  }
+
+  static {
+    seams.sheet = {
+      clearCellValue: (sheet, row, column) => sheet._clearCellValue(row, column),
+      rowEntry: (sheet, row) => sheet._rowEntry(row),
+      columnEntry: (sheet, column) => sheet._columnEntry(column),
+      freezeAt: (sheet, row, column) => sheet._freezeAt(row, column),
+      hasDvTable: (sheet) => getHelper(sheet)._hasDvTable,
+      typeAt: (sheet, row, column) => sheet._typeAt(row, column),
+    };
   }
 }
 
@@ -753,11 +764,3 @@ export class WorksheetCollection {
 }
 
 // what the sheet's cells, tables, filters and writers reach of a sheet beyond its public surface
-seams.sheet = {
-  clearCellValue: (sheet, row, column) => sheet._clearCellValue(row, column),
-  rowEntry: (sheet, row) => sheet._rowEntry(row),
-  columnEntry: (sheet, column) => sheet._columnEntry(column),
-  freezeAt: (sheet, row, column) => sheet._freezeAt(row, column),
-  hasDvTable: (sheet) => getHelper(sheet)._hasDvTable,
-  typeAt: (sheet, row, column) => sheet._typeAt(row, column),
-};

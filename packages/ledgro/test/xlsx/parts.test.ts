@@ -18,6 +18,7 @@ import {
 import { rewriteFormula, timeFormulaText } from '../../src/xlsx/formula_text';
 import { XmlWriter, escapeCellText, realText } from '../../src/xlsx/xml_writer';
 import { all, checkPackage, children, first, names, textOf, unpack, xmlOf, type Files } from './package_helpers';
+import { seams } from '../../src/workbook/seams';
 
 function save(book: Workbook): Files {
   const files = unpack(book.saveAsStream());
@@ -111,7 +112,7 @@ describe('cells, columns and views', () => {
     s.getRangeByIndex(2, 2).cellStyle.bold = true; // a style without a value
     for (let c = 1; c <= 10; c++) s.getRangeByIndex(3, c).cellStyle.italic = true;
     s.getRangeByIndex(4, 1).setFormula('=A2*2');
-    s._rowEntry(6);
+    seams.sheet.rowEntry(s, 6);
     s.getRangeByIndex(7, 1).setNumber(Number.NaN);
     const files = save(book);
     const sst = xmlOf(files, 'xl/sharedStrings.xml');
