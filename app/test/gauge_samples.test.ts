@@ -253,7 +253,7 @@ describe('what the radial gauge samples show', () => {
       expect(state._pointerValue).toBe(31);
       await t.pump(ms(700));
       expect(state._pointerValue).toBe(60);
-      expect(state.hasPendingTimer).toBe(false);
+      expect(state._timer?.isActive).toBe(false);
       expect(t.renderObject<RenderWidgetPointer>(find.byType(WidgetPointer)).value).toBe(60);
       expect(texts(t)).toContain('60');
       await t.pumpWidget(new SizedBox({}));

@@ -382,10 +382,6 @@ export class WidgetPointerExampleState extends SampleViewState<WidgetPointerExam
     super.dispose();
   }
 
-  get hasPendingTimer(): boolean {
-    return this._timer?.isActive ?? false;
-  }
-
   _startTimer(): void {
     if (!this.mounted) return;
     this._timer = Timer.periodic(new Duration({ milliseconds: 20 }), () => this._incrementPointerValue());
