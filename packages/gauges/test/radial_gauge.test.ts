@@ -29,6 +29,7 @@ import { RenderMarkerPointer } from '../src/radial_gauge/pointers/marker_pointer
 import type { RenderGaugePointer } from '../src/radial_gauge/pointers/gauge_pointer';
 import { RenderNeedlePointer } from '../src/radial_gauge/pointers/needle_pointer';
 import { RenderRadialAxisWidget } from '../src/radial_gauge/axis/radial_axis_render';
+import { RadialAxisRenderObjectWidget } from '../src/radial_gauge/axis/radial_axis';
 import type { RenderRadialAxisParent } from '../src/radial_gauge/axis/radial_axis_parent';
 import { RenderRangePointer } from '../src/radial_gauge/pointers/range_pointer';
 import { RenderWidgetPointer } from '../src/radial_gauge/pointers/widget_pointer';
@@ -709,6 +710,39 @@ describe('pointer animation', () => {
       await t.pumpAndSettle();
       expect(box.needsAnimate).toBe(false);
       expect(angle()).toBeCloseTo(norm(130 + 0.8 * 280), 6);
+    });
+  });
+
+  it("is built by the axis from the pointer's old value to its value, over the pointers' slice of the load animation unless its own is on", async () => {
+    await withWidgetTester(async (t) => {
+      const own = new NeedlePointer({ value: 80, enableAnimation: true, animationType: 'linear' });
+      const loaded = new MarkerPointer({ value: 50, animationType: 'linear' });
+      await pump(t, gauge(new RadialAxis({ pointers: [own, loaded] }), { animateOnLoad: true }));
+      const axis = t.renderObject<RenderRadialAxisWidget>(find.byType(RadialAxisRenderObjectWidget));
+      const needle = t.renderObject<RenderNeedlePointer>(find.byWidget(own));
+      const marker = t.renderObject<RenderMarkerPointer>(find.byWidget(loaded));
+      const a = axis.createPointerAnimation(needle)!;
+      const c = needle.pointerAnimationController!;
+      c.value = 0.5;
+      expect(a.value).toBeCloseTo(0.4, 9);
+      // Without its own animation the marker runs on the load controller, in the pointers' slice.
+      const m = axis.createPointerAnimation(marker)!;
+      // Line, labels and ticks, pointers: the pointers take the last third.
+      expect(marker.pointerInterval).toEqual([expect.closeTo(2 / 3, 9), 1]);
+      marker.pointerAnimationController!.value = 5 / 6;
+      expect(m.value).toBeCloseTo(0.25, 9);
+      expect(
+        axis.createPointerAnimation({
+          ...marker,
+          pointerAnimationController: null,
+          value: 1,
+          oldValue: 0,
+          enableAnimation: false,
+          animationType: 'linear',
+          pointerInterval: [],
+        }),
+      ).toBeNull();
+      await t.pumpAndSettle();
     });
   });
 

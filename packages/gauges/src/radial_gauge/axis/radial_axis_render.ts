@@ -1,6 +1,6 @@
 // The render box of one circular axis: recomputes its geometry at every layout and paint and
 // draws the axis line, ticks and labels.
-import type { Animation } from '@qx/toolkit/animation';
+import { CurvedAnimation, Interval, Tween, type Animation, type AnimationController } from '@qx/toolkit/animation';
 import type { ValueNotifier } from '@qx/toolkit/foundation';
 import type { ThemeData } from '@qx/toolkit/material';
 import { RenderBox, type PaintingContext, type SemanticsConfiguration } from '@qx/toolkit/rendering';
@@ -10,8 +10,8 @@ import type { RadialAxis } from './radial_axis';
 import { RadialAxisLayout, type AxisLabelCreatedArgs, type RadialAxisGeometrySettings, type RadialAxisRenderer } from './radial_axis_layout';
 import type { GaugeRange } from '../range/gauge_range';
 import { GaugeTextStyle } from '../styles/radial_text_style';
-import { CornerStyle, type ElementsPosition, type GaugeSizeUnit } from '../utils/enum';
-import { CircularIntervalList, calculateGradientStops, dashPath, getDegreeToPoint, getTextSize, isDashable, layoutText } from '../utils/helper';
+import { CornerStyle, type AnimationType, type ElementsPosition, type GaugeSizeUnit } from '../utils/enum';
+import { CircularIntervalList, calculateGradientStops, curveOf, dashPath, getDegreeToPoint, getTextSize, isDashable, layoutText } from '../utils/helper';
 
 /** The settings of an axis render box, each with its setter (see `RenderRadialAxisWidget`). */
 export interface RadialAxisRenderSettings {
@@ -70,6 +70,18 @@ export interface RadialAxisRenderOptions extends RadialAxisRenderSettings {
   axisLineAnimation: Animation<number> | null;
   axisElementsAnimation: Animation<number> | null;
   imageStream: ImageStreamCompleter | null;
+}
+
+/** What the axis reads of a pointer to build its animation. */
+export interface AnimatedGaugePointer {
+  readonly pointerAnimationController: AnimationController | null;
+  readonly enableAnimation: boolean;
+  readonly animationType: AnimationType;
+  readonly pointerInterval: readonly (number | null)[];
+  readonly value: number;
+  readonly oldValue: number | null;
+  /** A range pointer's own fractions: from where its last animation ended to its swept fraction. */
+  rangeAnimationBounds?(): [number, number];
 }
 
 /** The render settings of an axis: its own settings, the line and tick styles taken apart. */
@@ -369,6 +381,22 @@ export class RenderRadialAxisWidget extends RenderBox {
       onLabelCreated: s.onLabelCreated,
       renderer: s.renderer,
     };
+  }
+
+  /**
+   * A pointer's animation, a fraction of the sweep: from its old value's (the minimum's when it has
+   * none) to its value's, over the whole run when its own animation is on, else over the pointers'
+   * slice of the load animation, with its curve. None without a controller.
+   */
+  createPointerAnimation(pointer: AnimatedGaugePointer): Animation<number> | null {
+    const c = pointer.pointerAnimationController;
+    if (c == null) return null;
+    const g = this.geometry;
+    const [begin, end] = pointer.rangeAnimationBounds?.() ?? [g.valueToFactor(pointer.oldValue ?? this.minimum), g.valueToFactor(pointer.value)];
+    const iv = pointer.pointerInterval;
+    const [i0, i1] = pointer.enableAnimation ? [0, 1] : [iv[0] ?? 0, iv[1] ?? 1];
+    const curve = new Interval(Math.min(1, Math.max(0, i0)), Math.min(1, Math.max(i0, i1)), curveOf(pointer.animationType));
+    return new Tween<number>({ begin, end }).animate(new CurvedAnimation({ parent: c, curve }));
   }
 
   /** The geometry for the current size, computed anew at each call site that needs it fresh. */

@@ -1,13 +1,12 @@
 // What every pointer render box shares: the axis it reads, its value and value animation,
 // and the drag state the axis parent drives.
-import { AnimationController, AnimationStatus, CurvedAnimation, Interval, Tween, type Animation } from '@qx/toolkit/animation';
+import { AnimationController, AnimationStatus, type Animation } from '@qx/toolkit/animation';
 import { ArgumentError, type ValueNotifier } from '@qx/toolkit/foundation';
 import type { ThemeData } from '@qx/toolkit/material';
 import { RenderBox, type PipelineOwner, type SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { Paint, PaintingStyle, type Canvas, type Offset } from '@qx/toolkit/ui';
 import type { RenderRadialAxisWidget } from '../axis/radial_axis_render';
 import { AnimationType } from '../utils/enum';
-import { curveOf } from '../utils/helper';
 import { defaultKeyStep, describeSliderPointer, pageKeyStep } from '../../pointer_keys';
 
 /** The argument of `onValueChanging`: the value a drag step would give; set `cancel` to refuse it. */
@@ -264,26 +263,8 @@ export abstract class RenderGaugePointer extends RenderBox {
     this._makeAnimation();
   }
 
-  /** The factor of a value on the axis (0 at its start, 1 at its end). */
-  protected factorOf(value: number): number {
-    return this._axisRenderer?.geometry.valueToFactor(value) ?? 0;
-  }
-
-  /** The fraction the animation starts from and ends at; the range pointer overrides it. */
-  protected animationBounds(): [number, number] {
-    return [this.factorOf(this.oldValue ?? this._axisRenderer?.minimum ?? 0), this.factorOf(this._value)];
-  }
-
   private _makeAnimation(): void {
-    const c = this._controller;
-    if (c == null) {
-      this.pointerAnimation = null;
-      return;
-    }
-    const [begin, end] = this.animationBounds();
-    const [i0, i1] = this.enableAnimation ? [0, 1] : [this.pointerInterval[0] ?? 0, this.pointerInterval[1] ?? 1];
-    const curve = new Interval(Math.min(1, Math.max(0, i0)), Math.min(1, Math.max(i0, i1)), curveOf(this.animationType));
-    this.pointerAnimation = new Tween<number>({ begin, end }).animate(new CurvedAnimation({ parent: c, curve }));
+    this.pointerAnimation = this._axisRenderer?.createPointerAnimation(this) ?? null;
   }
 
   /** Whether the pointer is hidden while the loading animation has not begun. */

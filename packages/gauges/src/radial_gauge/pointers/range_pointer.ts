@@ -219,7 +219,8 @@ export class RenderRangePointer extends RenderGaugePointer {
     this.markNeedsPaint();
   }
 
-  protected override animationBounds(): [number, number] {
+  /** From where the last animation ended to the swept fraction (of that fraction on an inversed axis). */
+  rangeAnimationBounds(): [number, number] {
     const axis = this.axisRenderer!;
     let end = this.getSweepAngle();
     if (axis.isInversed) end = axis.geometry.valueToFactor(end);

@@ -8,8 +8,6 @@ import { SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@
 import { RenderAxisPlacedChild } from '../annotation/gauge_annotation';
 import { RadialAxisScope } from '../gauge/scopes';
 import { AnimationType, GaugeSizeUnit } from '../utils/enum';
-import { CurvedAnimation, Interval, Tween } from '@qx/toolkit/animation';
-import { curveOf } from '../utils/helper';
 import {
   axisKeyRange,
   movePointerAsDragged,
@@ -171,14 +169,7 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
   }
 
   private _makeAnimation(): void {
-    const c = this._controller!;
-    const g = this.axisRenderer!.geometry;
-    const begin = g.valueToFactor(this.oldValue ?? this.axisRenderer!.minimum);
-    const end = g.valueToFactor(this._value);
-    const [i0, i1] = this.enableAnimation ? [0, 1] : [this.pointerInterval[0] ?? 0, this.pointerInterval[1] ?? 1];
-    this.pointerAnimation = new Tween<number>({ begin, end }).animate(
-      new CurvedAnimation({ parent: c, curve: new Interval(i0, Math.max(i0, i1), curveOf(this.animationType)) }),
-    );
+    this.pointerAnimation = this.axisRenderer?.createPointerAnimation(this) ?? null;
   }
 
   private _listen(): void {
