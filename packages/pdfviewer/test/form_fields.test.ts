@@ -2,7 +2,7 @@
 // changed through it (checked, linked by name, written into the document), and the saved file read
 // back by pdf-lib and pdf.js.
 import { expect, it, vi } from 'vitest';
-import { PDFDict, PDFDocument, PDFHexString, PDFName, PDFString, degrees, rgb } from 'pdf-lib';
+import { PDFArray, PDFDict, PDFDocument, PDFHexString, PDFName, PDFNull, PDFRef, PDFString, degrees, rgb } from 'pdf-lib';
 import { PdfDocument, PdfSignatureField, getHelper } from '@qx/pdf';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { Offset, Rect, Size, TextOverflow, type UiImage } from '@qx/toolkit/ui';
@@ -24,7 +24,7 @@ import {
   type FocusManager,
 } from '@qx/toolkit/widgets';
 import { QxSignaturePad } from '@qx/signaturepad';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey, PhysicalKeyboardKey } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
@@ -193,6 +193,85 @@ it('reads one model object per field (per widget for the text box with two), fil
     // pdf.js lists the parent field and its two widgets.
     expect(objects['name']!.map((f) => f.value).filter((v) => v !== undefined)).toEqual(['Grace', 'Grace']);
     await pdf.destroy();
+    await r.uninstall();
+  });
+});
+
+it('shows a radio group, combo box and list box whose first kid resolves to nothing at the widgets that pages show', async () => {
+  // Two 300-point pages; /Kids of each field starts with a null (or a reference to a missing object).
+  const doc = await PDFDocument.create();
+  const [p1, p2] = [doc.addPage([300, 300]), doc.addPage([300, 300])];
+  const form = doc.getForm();
+  const size = form.createRadioGroup('size');
+  size.addOptionToPage('small', p1, { x: 20, y: 250, width: 16, height: 16 });
+  size.addOptionToPage('large', p1, { x: 60, y: 250, width: 16, height: 16 });
+  size.addOptionToPage('huge', p2, { x: 100, y: 250, width: 16, height: 16 });
+  size.select('small');
+  const colour = form.createDropdown('colour');
+  colour.addOptions(['red', 'green']);
+  colour.select('green');
+  colour.addToPage(p1, { x: 20, y: 150, width: 100, height: 20, backgroundColor: rgb(1, 1, 0) });
+  const fruit = form.createOptionList('fruit');
+  fruit.addOptions(['apple', 'pear']);
+  fruit.addToPage(p1, { x: 20, y: 60, width: 100, height: 40 });
+  const kids = (dict: PDFDict) => dict.lookup(PDFName.of('Kids'), PDFArray);
+  kids(size.acroField.dict).insert(0, PDFNull);
+  kids(colour.acroField.dict).insert(0, PDFNull);
+  kids(fruit.acroField.dict).insert(0, PDFRef.of(99));
+  const source = await doc.save({ updateFieldAppearances: false });
+  // pdf.js lists each widget on its page, and the empty first kid on none.
+  const pdf = await getDocument({ data: source.slice(), isEvalSupported: false }).promise;
+  const listed = (await pdf.getFieldObjects()) as Record<string, { page: number }[]>;
+  expect(['size', 'colour', 'fruit'].map((n) => listed[n]!.map((o) => o.page))).toEqual([
+    [-1, 0, 0, 1],
+    [-1, 0],
+    [-1, 0],
+  ]);
+  await pdf.destroy();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller, canShowScrollHead: false }) }), { size: new Size(300, 800) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    await pump();
+    const fields = controller.getFormFields();
+    expect(fields.map((f) => [f.constructor.name, f.name, f.pageNumber])).toEqual([
+      ['PdfRadioFormField', 'size', 1],
+      ['PdfComboBoxFormField', 'colour', 1],
+      ['PdfListBoxFormField', 'fruit', 1],
+    ]);
+    const [, combo, list] = fields.map((f) => PdfFormFieldHelper.getHelper(f));
+    // Each is placed at its first widget that a page shows, with that widget's background colour.
+    expect([combo!.bounds, list!.bounds]).toEqual([
+      { x: 19.5, y: 300 - 170.5, width: 101, height: 21 },
+      { x: 19.5, y: 300 - 100.5, width: 101, height: 41 },
+    ]);
+    expect([combo!.backColor.r, combo!.backColor.g, combo!.backColor.b]).toEqual([255, 255, 0]);
+    expect((fields[0] as PdfRadioFormField).items).toEqual(['small', 'large', 'huge']);
+    // Every button stands over its own widget on its own page; the group's box holds only its buttons there.
+    const key = (i: number, item?: string) => find.byKey(formFieldKey(fields[i]!, i, item));
+    const [small, large, huge] = ['small', 'large', 'huge'].map((v) => t.getRect(key(0, v)));
+    const group = t.getRect(find.byKey(new ValueKey('form-field-group:size:0')).first);
+    // (one layout unit per point: page 1 from the top, page 2 from 304; a button's box grows by 3 on every side)
+    expect([small, large, huge].map((b) => [b!.left, b!.top])).toEqual([
+      [16.5, 30.5],
+      [56.5, 30.5],
+      [96.5, 304 + 30.5],
+    ]);
+    expect([group.left, group.top, group.right, group.bottom]).toEqual([16.5, 30.5, 79.5, 53.5]);
+    expect(find.byKey(new ValueKey('form-field-group:size:0')).evaluate()).toHaveLength(2);
+    for (const i of [1, 2]) expect(key(i).evaluate()).toHaveLength(1);
+    await t.tap(key(0, 'huge'));
+    await pump();
+    expect((fields[0] as PdfRadioFormField).selectedItem).toBe('huge');
+    const saved = await controller.saveDocument();
+    expect(qpdfCheck(saved)).toMatch(/No syntax or stream encoding errors/);
+    // pdf.js reads the group's choice at each of its widgets.
+    const back = await getDocument({ data: saved.slice(), isEvalSupported: false }).promise;
+    const values = (await back.getFieldObjects()) as Record<string, { value?: unknown; page: number }[]>;
+    expect(values['size']!.filter((o) => o.page >= 0).map((o) => o.value)).toEqual(['2', '2', '2']);
+    await back.destroy();
     await r.uninstall();
   });
 });

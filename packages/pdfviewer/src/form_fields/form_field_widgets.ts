@@ -62,7 +62,7 @@ import {
   type PdfSignatureFormFieldHelper,
   type PdfTextFormFieldHelper,
 } from './pdf_form_field';
-import { PdfFormFieldHelper, buttonText } from './pdf_form_field';
+import { PdfFormFieldHelper, buttonText, radioButtonsOn, shownOnPage } from './pdf_form_field';
 import { pdfLibrary } from '../common/pdf_library';
 
 /** The fill of a field without a background colour of its own: a pale blue. */
@@ -133,7 +133,7 @@ export function formFieldOverlays(
   pageText: (() => readonly TextLine[]) | null = null,
 ): Widget[] {
   const out: Widget[] = [];
-  const onPage = fields.filter((f) => PdfFormFieldHelper.getHelper(f).pageIndex === pageIndex);
+  const onPage = fields.filter((f) => shownOnPage(f, pageIndex));
   /** Where the nearest other field on the row of `r` ends before it (or starts past it, `after`). */
   const limitOf = (r: Rect, after: boolean, self: PdfFormField): number => {
     let limit = after ? Infinity : 0;
@@ -141,7 +141,7 @@ export function formFieldOverlays(
       if (other === self) continue;
       const rects =
         other instanceof PdfRadioFormField
-          ? [...(PdfFormFieldHelper.getHelper(other) as PdfRadioFormFieldHelper).pdfField.items].map((i) => i.bounds)
+          ? radioButtonsOn(PdfFormFieldHelper.getHelper(other) as PdfRadioFormFieldHelper, pageIndex).map((i) => i.bounds)
           : [PdfFormFieldHelper.getHelper(other).bounds];
       for (const o of rects) {
         if (o.y > r.bottom || o.y + o.height < r.top) continue;
@@ -160,13 +160,13 @@ export function formFieldOverlays(
   };
   fields.forEach((field, index) => {
     const h = PdfFormFieldHelper.getHelper(field);
-    if (h.pageIndex !== pageIndex) return;
+    if (!shownOnPage(field, pageIndex)) return;
     h.rebuildCallback = rebuild;
     const b = h.bounds;
     const rect = Rect.fromLTWH(b.x, b.y, b.width, b.height);
     // Assistive technology names a field by its tooltip (the PDF's alternate field name), else by
     // the label the page shows before it, else by its name.
-    const firstRect = field instanceof PdfRadioFormField ? (h as PdfRadioFormFieldHelper).pdfField.items.at(0).bounds : undefined;
+    const firstRect = field instanceof PdfRadioFormField ? radioButtonsOn(h as PdfRadioFormFieldHelper, pageIndex)[0]?.bounds : undefined;
     const labelRect = firstRect !== undefined ? Rect.fromLTWH(firstRect.x, firstRect.y, firstRect.width, firstRect.height) : rect;
     const toolTip = pdfLibrary().PdfFieldHelper.getHelper(h.pdfField).toolTip;
     const name = toolTip !== '' ? toolTip : painted(labelRect, false, field) || field.name;
@@ -307,7 +307,8 @@ export function formFieldOverlays(
       );
     } else if (field instanceof PdfRadioFormField) {
       const rh = h as PdfRadioFormFieldHelper;
-      const itemRects = [...rh.pdfField.items].map((i) => i.bounds);
+      const shownButtons = radioButtonsOn(rh, pageIndex);
+      const itemRects = shownButtons.map((i) => i.bounds);
       /** Where the next thing on a button's row starts: another button of its group, or another field. */
       const nextItemLeft = (ib: { x: number; y: number; width: number; height: number }): number => {
         const r = Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height);
@@ -320,7 +321,7 @@ export function formFieldOverlays(
       const box = itemRects.map((ib) => toView(Rect.fromLTWH(ib.x, ib.y, ib.width, ib.height).inflate(tapReach))).reduce((a, b) => a.expandToInclude(b));
       origin = box.topLeft;
       const buttons: Widget[] = [];
-      for (const item of rh.pdfField.items) {
+      for (const item of shownButtons) {
         const ib = item.bounds;
         const shown = buttonText(item);
         const size = ib.height * scale;

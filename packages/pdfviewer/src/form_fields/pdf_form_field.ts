@@ -592,6 +592,54 @@ function widgetBackColor(field: PdfField, index: number): PdfColor {
   }
 }
 
+/** A radio button with the index of the page that shows it. */
+interface PlacedButton {
+  readonly item: PdfRadioButtonListItem;
+  readonly pageIndex: number;
+}
+
+/** The buttons of each radio group that a page shows, in the group's order. */
+const placedButtons = new WeakMap<PdfRadioFormFieldHelper, readonly PlacedButton[]>();
+
+/** The buttons of a radio group that page `pageIndex` shows, in the group's order. */
+export function radioButtonsOn(helper: PdfRadioFormFieldHelper, pageIndex: number): PdfRadioButtonListItem[] {
+  return (placedButtons.get(helper) ?? []).filter((b) => b.pageIndex === pageIndex).map((b) => b.item);
+}
+
+/** Whether page `pageIndex` shows `field`: a radio group where one of its buttons is on it, any other at its own page. */
+export function shownOnPage(field: PdfFormField, pageIndex: number): boolean {
+  const helper = PdfFormFieldHelper.getHelper(field);
+  if (field instanceof PdfRadioFormField) return (placedButtons.get(helper as PdfRadioFormFieldHelper) ?? []).some((b) => b.pageIndex === pageIndex);
+  return helper.pageIndex === pageIndex;
+}
+
+/**
+ * Where a field that one model object stands for is shown: at its current widget; where that is on no
+ * page (a kid that resolves to nothing holds the first place), at its first widget that a page shows,
+ * with that widget's place among the kids. None when no page shows any.
+ */
+function shownWidget(document: PdfDocument, field: PdfField): { pageIndex: number; bounds: FieldBounds; index: number | null } | null {
+  const page = field.page;
+  const first = page !== null ? document.pages.indexOf(page) : -1;
+  if (first >= 0) return { pageIndex: first, bounds: field.bounds, index: null };
+  const helper = pdfLibrary().PdfFieldHelper.getHelper(field);
+  const form = pdfLibrary().getHelper(document.form);
+  const count = helper.obtainKids()?.count ?? 0;
+  const previous = helper.widgetIndex;
+  try {
+    for (let i = 0; i < count; i++) {
+      helper.widgetIndex = i;
+      const widget = helper.currentWidget;
+      const on = form.pageOf(widget);
+      const at = on !== null ? document.pages.indexOf(on) : -1;
+      if (at >= 0) return { pageIndex: at, bounds: helper.widgetBounds(widget), index: i };
+    }
+  } finally {
+    helper.widgetIndex = previous;
+  }
+  return null;
+}
+
 /**
  * The model of every fillable field of `document`, in form order and within a field in widget order;
  * the text boxes' keyboard undo and redo go to `changeTracker`'s history.
@@ -626,14 +674,26 @@ export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFi
       out.push(...group);
       continue;
     }
-    const pageIndex = pageIndexOf(field.page);
-    if (pageIndex < 0) continue;
-    const bounds = field.bounds;
-    if (field instanceof PdfRadioButtonListField) out.push(new PdfRadioFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
-    else if (field instanceof PdfComboBoxField) out.push(new PdfComboBoxFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
-    else if (field instanceof PdfListBoxField) out.push(new PdfListBoxFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
-    else if (field instanceof PdfSignatureField && field.signature === null)
-      out.push(new PdfSignatureFormFieldHelper(field, pageIndex, bounds, onValueChanged).getFormField());
+    const shown = shownWidget(document, field);
+    if (shown === null) continue;
+    const { pageIndex, bounds } = shown;
+    let helper: PdfFormFieldHelper | null = null;
+    if (field instanceof PdfRadioButtonListField) {
+      const radio = new PdfRadioFormFieldHelper(field, pageIndex, bounds, onValueChanged);
+      // Each button is shown on its own page; one that is on none is left out.
+      const placed: PlacedButton[] = [];
+      for (const item of field.items) {
+        const at = pageIndexOf(item.page);
+        if (at >= 0) placed.push({ item, pageIndex: at });
+      }
+      placedButtons.set(radio, placed);
+      helper = radio;
+    } else if (field instanceof PdfComboBoxField) helper = new PdfComboBoxFormFieldHelper(field, pageIndex, bounds, onValueChanged);
+    else if (field instanceof PdfListBoxField) helper = new PdfListBoxFormFieldHelper(field, pageIndex, bounds, onValueChanged);
+    else if (field instanceof PdfSignatureField && field.signature === null) helper = new PdfSignatureFormFieldHelper(field, pageIndex, bounds, onValueChanged);
+    if (helper === null) continue;
+    if (shown.index !== null) helper.backColor = widgetBackColor(field, shown.index);
+    out.push((helper as PdfRadioFormFieldHelper | PdfComboBoxFormFieldHelper | PdfListBoxFormFieldHelper | PdfSignatureFormFieldHelper).getFormField());
   }
   // Each object knows its place among the objects of its name and kind (undo finds its successor by it).
   const seen = new Map<string, number>();
