@@ -21,6 +21,7 @@ import { Curves } from '@qx/toolkit/animation';
 import { LogicalKeyboardKey, SemanticsService } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PdfPageCanvas } from '../src/control/pdf_pages_view';
+import { viewerSide } from '../src/control/pdf_viewer_controller';
 import {
   HighlightAnnotation,
   PdfAnnotationMode,
@@ -444,7 +445,7 @@ describe('controller announcements', () => {
     ['the same annotation mode', (c) => void (c.annotationMode = PdfAnnotationMode.none), [], 0],
     ['adding an annotation', (c) => c.addAnnotation(note), ['addAnnotation', 'clearTextSelection'], 0],
     ['the same zoom level', (c) => void (c.zoomLevel = 1), [], 0],
-    ['forgetting the document: no name; the plain listeners hear the page number go', (c) => c._reset(), [undefined], 1],
+    ['forgetting the document: no name; the plain listeners hear the page number go', (c) => viewerSide(c).reset(), [undefined], 1],
   ];
   it.each(cases)('%s', (_, ask, names, plain) => {
     const c = new PdfViewerController();

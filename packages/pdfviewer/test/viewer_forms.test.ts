@@ -3,6 +3,7 @@
 // pages drawn again once typing pauses, and a cleared or imported form as one undo step.
 import { describe, expect, it } from 'vitest';
 import { PDFDocument } from 'pdf-lib';
+import { getHelper } from '@qx/toolkit/foundation';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { UndoHistoryController, type BuildContext } from '@qx/toolkit/widgets';
 import { PdfDocument } from '@qx/pdf';
@@ -110,7 +111,7 @@ describe('changing values', () => {
     (PdfFormFieldHelper.getHelper(check) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
     v.forms.retrieve();
     const live = v.controller.getFormFields()[2] as PdfCheckboxFormField;
-    live._isChecked = true;
+    getHelper(live)._isChecked = true;
     v.tracker.undo();
     expect(live.isChecked).toBe(false);
     v.forms.cancelRefresh();

@@ -1,7 +1,7 @@
 // The viewer's text markup annotations (highlight, underline, strikethrough, squiggly) in page space
 // (points, origin at the top-left of the unrotated page, y down), the settings that give new marks
 // their look, and the writing of a mark into a page of the PDF library.
-import { ArgumentError, ChangeNotifier, StateError } from '@qx/toolkit/foundation';
+import { ArgumentError, ChangeNotifier, helperSlot, StateError } from '@qx/toolkit/foundation';
 import { Color, Rect } from '@qx/toolkit/ui';
 import type { PdfColor, PdfRectangle, PdfTextMarkupAnnotationType, PdfAnnotation, PdfPage } from '@qx/pdf';
 import { pdfLibrary } from '../common/pdf_library';
@@ -45,6 +45,12 @@ export type AnnotationPropertyChanged = (annotation: Annotation, property: strin
 /** The colour that means "not set". */
 const unsetColor = new Color(0);
 
+/** What an annotation keeps for the painter and for reading and saving the document's annotation. */
+export interface AnnotationFields {
+  _name: string | null;
+  readonly _textMarkupRects: readonly Rect[];
+}
+
 /** A text markup on one page of the document. */
 export abstract class Annotation extends ChangeNotifier {
   private _isLocked = false;
@@ -57,19 +63,20 @@ export abstract class Annotation extends ChangeNotifier {
   isSelected = false;
   onPropertyChanged: AnnotationPropertyChanged | null = null;
   onPropertyChange: AnnotationPropertyGuard | null = null;
-  /** @internal The text read from or written to the document annotation. */
-  _name: string | null = null;
   subject: string | null = null;
   author: string | null = null;
-  /** The marked rectangles, one per text line, in page space. */
-  readonly _textMarkupRects: readonly Rect[];
+  /**
+   * The text read from or written to the document annotation, and the marked rectangles, one per
+   * text line, in page space: what the painter and the document reading and saving share.
+   */
+  readonly [helperSlot]: AnnotationFields;
 
   constructor(lines: readonly PdfTextLine[]) {
     super();
     const first = lines[0];
     if (first === undefined) throw new StateError('No element');
     this.pageNumber = first.pageNumber;
-    this._textMarkupRects = Object.freeze(lines.map((l) => l.bounds));
+    this[helperSlot] = { _name: null, _textMarkupRects: Object.freeze(lines.map((l) => l.bounds)) };
     let { left, top, right, bottom } = first.bounds;
     for (const l of lines) {
       left = Math.min(left, l.bounds.left);
@@ -81,10 +88,10 @@ export abstract class Annotation extends ChangeNotifier {
   }
 
   get name(): string | null {
-    return this._name;
+    return this[helperSlot]._name;
   }
   get textMarkupRects(): readonly Rect[] {
-    return this._textMarkupRects;
+    return this[helperSlot]._textMarkupRects;
   }
 
   get color(): Color {
@@ -334,7 +341,7 @@ export function annotationFromDocument(source: PdfAnnotation, pageNumber: number
   a.setColor(materialColor(source.color));
   a.setOpacity(source.opacity);
   a.setIsLocked(source.annotationFlags.includes('locked'));
-  a._name = source.text;
+  a[helperSlot]._name = source.text;
   a.author = source.author;
   a.subject = source.subject;
   return a;
@@ -353,7 +360,7 @@ export function saveToPage(annotation: Annotation, page: PdfPage, existing: PdfA
     markup.textMarkupAnnotationType = libraryKind(annotation);
     if (annotation.author) markup.author = annotation.author;
     if (annotation.subject) markup.subject = annotation.subject;
-    markup.boundsCollection = annotation._textMarkupRects.map(toPdfRect);
+    markup.boundsCollection = annotation[helperSlot]._textMarkupRects.map(toPdfRect);
     page.annotations.add(markup);
     target = markup;
   }

@@ -1,5 +1,6 @@
 // Drawing the text markup annotations of a page over its image, the frame around the selected one,
 // and finding the annotation under a point.
+import { getHelper } from '@qx/toolkit/foundation';
 import { Offset, Paint, PaintingStyle, Path, Rect, type Canvas } from '@qx/toolkit/ui';
 import type { PdfPageRotateAngle } from '@qx/pdf';
 import { TextMarkupType, type Annotation, type PdfAnnotationSettings } from './annotation';
@@ -99,7 +100,7 @@ function paintAnnotation(canvas: Canvas, a: Annotation, isSelected: boolean, set
     paint.style = PaintingStyle.stroke;
     paint.strokeWidth = 1; // one page point
   }
-  for (const p of a._textMarkupRects) {
+  for (const p of getHelper(a)._textMarkupRects) {
     switch (type) {
       case TextMarkupType.highlight:
         canvas.drawRect(p, paint);
@@ -140,7 +141,7 @@ function paintAnnotation(canvas: Canvas, a: Annotation, isSelected: boolean, set
 export function findAnnotation(annotations: readonly Annotation[], pageNumber: number, x: number, y: number): Annotation | null {
   const candidates = annotations.filter((a) => a.pageNumber === pageNumber).sort((a, b) => b.zOrder - a.zOrder);
   for (const a of candidates) {
-    if (a._textMarkupRects.some((r) => r.left <= x && x < r.right && r.top <= y && y < r.bottom)) return a;
+    if (getHelper(a)._textMarkupRects.some((r) => r.left <= x && x < r.right && r.top <= y && y < r.bottom)) return a;
   }
   return null;
 }

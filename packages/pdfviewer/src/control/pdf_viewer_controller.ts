@@ -38,6 +38,10 @@ export class ValueChangeNotifier extends ChangeNotifier {
 export interface SearchResultWriter {
   setCurrent(v: number): void;
   setTotal(v: number): void;
+  /** Whether the search found an occurrence. */
+  updateResult(v: boolean): void;
+  /** Whether the search has read every page. */
+  updateSearchCompletedStatus(v: boolean): void;
 }
 
 let searchWriterOf: (r: PdfTextSearchResult) => SearchResultWriter;
@@ -77,15 +81,18 @@ export class PdfTextSearchResult extends ValueChangeNotifier {
     this.notifyListeners();
   }
   static {
-    searchWriterOf = (r) => ({ setCurrent: (v) => r._setCurrent(v), setTotal: (v) => r._setTotal(v) });
+    searchWriterOf = (r) => ({
+      setCurrent: (v) => r._setCurrent(v),
+      setTotal: (v) => r._setTotal(v),
+      updateResult: (v) => r._updateResult(v),
+      updateSearchCompletedStatus: (v) => r._updateSearchCompletedStatus(v),
+    });
   }
-  /** @internal */
-  _updateResult(v: boolean): void {
+  private _updateResult(v: boolean): void {
     this._hasResult = v;
     this.notifyListeners();
   }
-  /** @internal */
-  _updateSearchCompletedStatus(v: boolean): void {
+  private _updateSearchCompletedStatus(v: boolean): void {
     this._isSearchCompleted = v;
     this.notifyListeners();
   }
@@ -127,6 +134,12 @@ export interface ControllerViewerSide {
   setExportData(v: Uint8Array): void;
   setSavedDocument(v: Promise<Uint8Array>): void;
   setFormFields(fields: PdfFormField[]): void;
+  /**
+   * Forgets the shown document. The property listeners hear it with no name; the plain listeners
+   * hear the page number go to 0, as they hear every page-number write. The scroll offsets go to 0
+   * with the view's.
+   */
+  reset(): void;
 }
 
 let viewerSideOf: (c: PdfViewerController) => ControllerViewerSide;
@@ -403,14 +416,11 @@ export class PdfViewerController extends ValueChangeNotifier {
       setExportData: (v) => c._setExportData(v),
       setSavedDocument: (v) => c._setSavedDocument(v),
       setFormFields: (fields) => c._setFormFields(fields),
+      reset: () => c._reset(),
     });
   }
-  /**
-   * @internal Forgets the shown document. The property listeners hear it with no name; the plain
-   * listeners hear the page number go to 0, as they hear every page-number write. The scroll offsets
-   * go to 0 with the view's.
-   */
-  _reset(): void {
+  /** Forgets the shown document (through `viewerSide`). */
+  private _reset(): void {
     this._zoomLevel = 1;
     this._pageNumber = 0;
     this._pageSaid = 0;

@@ -106,8 +106,8 @@ export class ViewerSearch {
     const r = this.h.controller().searchResult;
     searchWriter(r).setCurrent(0);
     searchWriter(r).setTotal(0);
-    r._updateResult(false);
-    r._updateSearchCompletedStatus(false);
+    searchWriter(r).updateResult(false);
+    searchWriter(r).updateSearchCompletedStatus(false);
     this.h.rebuild();
   }
 
@@ -137,7 +137,7 @@ export class ViewerSearch {
       this._hits.push(...hits);
       const found = this._hits.length;
       if (found > 0 && r.totalInstanceCount === 0) {
-        r._updateResult(true);
+        searchWriter(r).updateResult(true);
         searchWriter(r).setCurrent(1);
         this._anchorPage = 0;
         if (this.h.pageCount() > 0) this._showCurrentHit();
@@ -153,9 +153,9 @@ export class ViewerSearch {
       if (this._hits.length === 0) {
         searchWriter(r).setCurrent(0);
         searchWriter(r).setTotal(0);
-        r._updateResult(false);
+        searchWriter(r).updateResult(false);
       }
-      r._updateSearchCompletedStatus(true);
+      searchWriter(r).updateSearchCompletedStatus(true);
       // The count is known once every page is searched.
       this._announceHit();
     }

@@ -409,7 +409,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected readonly _loading: ViewerLoading = new ViewerLoading({
     controller: () => this._controller,
     controllerSide: () => this._controllerSide,
-    resetController: () => this._controller._reset(),
+    resetController: () => this._controllerSide.reset(),
     widget: () => this.widget,
     context: () => (this.mounted ? this.context : null),
     plugin: () => this._plugin,

@@ -1,7 +1,7 @@
 // The viewer's model of a document's interactive form: one object per fillable field (per widget
 // for text boxes and check boxes with several widgets), each with a helper that links it to the PDF
 // library's field, checks new values, writes them into the field and reports the change.
-import { ArgumentError, listEquals } from '@qx/toolkit/foundation';
+import { ArgumentError, helperSlot, listEquals } from '@qx/toolkit/foundation';
 import { decodeImageFromBytes } from '@qx/toolkit/ui';
 import { TextEditingController } from '@qx/toolkit/material';
 import { FocusNode } from '@qx/toolkit/widgets';
@@ -49,6 +49,9 @@ export function formFieldPlace(f: PdfFormField): number {
 /** Each loaded field's helper, kept off the field: other modules reach it through `PdfFormFieldHelper.getHelper`. */
 const helpers = new WeakMap<PdfFormField, PdfFormFieldHelper>();
 
+/** Gives a field its name, page, read-only flag and helper, once (a helper's load). */
+let loadField: (f: PdfFormField, name: string, pageNumber: number, readOnly: boolean, helper: PdfFormFieldHelper) => void;
+
 /** A fillable field of the shown document. */
 export abstract class PdfFormField {
   private _name: string | null = null;
@@ -63,37 +66,42 @@ export abstract class PdfFormField {
     if (this._pageNumber === null) throw new Error('The form field has no page yet.');
     return this._pageNumber;
   }
-  /** @internal Set once, by the helper's load. */
-  _load(name: string, pageNumber: number, readOnly: boolean, helper: PdfFormFieldHelper): void {
+  /** Set once, by the helper's load. */
+  private _load(name: string, pageNumber: number, readOnly: boolean, helper: PdfFormFieldHelper): void {
     if (helpers.has(this)) throw new Error('The form field is loaded already.');
     this._name = name;
     this._pageNumber = pageNumber;
     this.readOnly = readOnly;
     helpers.set(this, helper);
   }
+  static {
+    loadField = (f, name, pageNumber, readOnly, helper) => f._load(name, pageNumber, readOnly, helper);
+  }
 }
 
 export class PdfTextFormField extends PdfFormField {
-  /** @internal */ _text: string;
+  /** The text shown, which the field's helper writes. */
+  readonly [helperSlot]: { _text: string };
   children: PdfTextFormField[] | null = null;
   constructor(text: string) {
     super();
-    this._text = text;
+    this[helperSlot] = { _text: text };
   }
   get text(): string {
-    return this._text;
+    return this[helperSlot]._text;
   }
 }
 
 export class PdfCheckboxFormField extends PdfFormField {
-  /** @internal */ _isChecked: boolean;
+  /** The check, which the field's helper writes. */
+  readonly [helperSlot]: { _isChecked: boolean };
   children: PdfCheckboxFormField[] | null = null;
   constructor(isChecked: boolean) {
     super();
-    this._isChecked = isChecked;
+    this[helperSlot] = { _isChecked: isChecked };
   }
   get isChecked(): boolean {
-    return this._isChecked;
+    return this[helperSlot]._isChecked;
   }
 }
 
@@ -108,13 +116,14 @@ abstract class _ChoiceFormField extends PdfFormField {
 
 /** A field with one chosen item among its items ("" when none is chosen). */
 abstract class _SingleChoiceFormField extends _ChoiceFormField {
-  /** @internal */ _selectedItem: string;
+  /** The chosen item, which the field's helper writes. */
+  readonly [helperSlot]: { _selectedItem: string };
   constructor(selectedItem: string, items: readonly string[]) {
     super(items);
-    this._selectedItem = selectedItem;
+    this[helperSlot] = { _selectedItem: selectedItem };
   }
   get selectedItem(): string {
-    return this._selectedItem;
+    return this[helperSlot]._selectedItem;
   }
 }
 
@@ -123,20 +132,22 @@ export class PdfRadioFormField extends _SingleChoiceFormField {}
 export class PdfComboBoxFormField extends _SingleChoiceFormField {}
 
 export class PdfListBoxFormField extends _ChoiceFormField {
-  /** @internal */ _selectedItems: string[];
+  /** The chosen items, which the field's helper writes. */
+  readonly [helperSlot]: { _selectedItems: string[] };
   constructor(selectedItems: readonly string[], items: readonly string[]) {
     super(items);
-    this._selectedItems = [...selectedItems];
+    this[helperSlot] = { _selectedItems: [...selectedItems] };
   }
   get selectedItems(): readonly string[] {
-    return [...this._selectedItems];
+    return [...this[helperSlot]._selectedItems];
   }
 }
 
 export class PdfSignatureFormField extends PdfFormField {
-  /** @internal */ _signature: Uint8Array | null = null;
+  /** The signature image's bytes, which the field's helper writes. */
+  readonly [helperSlot]: { _signature: Uint8Array | null } = { _signature: null };
   get signature(): Uint8Array | null {
-    return this._signature;
+    return this[helperSlot]._signature;
   }
   /** Signs the field with an image (encoded bytes), or clears it with null; a read-only field ignores it. */
   set signature(bytes: Uint8Array | null) {
@@ -147,9 +158,9 @@ export class PdfSignatureFormField extends PdfFormField {
 
 /** The item chosen before `item`, or null when `item` is chosen already; an item not in the list is an error. */
 function checkedChoice(f: _SingleChoiceFormField, item: string): string | null {
-  if (f._selectedItem === item) return null;
+  if (f[helperSlot]._selectedItem === item) return null;
   if (!f.items.includes(item)) throw new ArgumentError('The value is not in the list of items.', 'selectedItem', item);
-  return f._selectedItem;
+  return f[helperSlot]._selectedItem;
 }
 
 /** What a helper shares: the PDF field, the widget's page and rectangle, the change report and the redraw. */
@@ -177,7 +188,7 @@ export abstract class PdfFormFieldHelper {
   ) {}
   abstract get formField(): PdfFormField;
   load(formField: PdfFormField): void {
-    formField._load(this.pdfField.name ?? '', this.pageIndex + 1, this.pdfField.readOnly, this);
+    loadField(formField, this.pdfField.name ?? '', this.pageIndex + 1, this.pdfField.readOnly, this);
   }
   rebuild(): void {
     this.rebuildCallback?.();
@@ -302,15 +313,15 @@ export class PdfTextFormFieldHelper extends PdfFormFieldHelper {
   }
   invokeValueChanged(text: string): void {
     const f = this.formField;
-    if (f._text === text) return;
+    if (f[helperSlot]._text === text) return;
     const max = this.pdfField.maxLength;
     const value = max > 0 && text.length > max ? text.slice(0, max) : text;
-    const old = f._text;
+    const old = f[helperSlot]._text;
     this.setTextBoxValue(value);
     this.report(old, value);
   }
   setTextBoxValue(text: string): void {
-    this.formField._text = text;
+    this.formField[helperSlot]._text = text;
     const editor = this.textEditingController;
     if (editor && editor.text !== text) editor.text = text;
     this.pdfField.text = text;
@@ -338,8 +349,8 @@ export class PdfCheckboxFormFieldHelper extends PdfFormFieldHelper {
     return this._field;
   }
   invokeValueChanged(isChecked: boolean): void {
-    if (this.formField._isChecked === isChecked) return;
-    const old = this.formField._isChecked;
+    if (this.formField[helperSlot]._isChecked === isChecked) return;
+    const old = this.formField[helperSlot]._isChecked;
     this.setCheckboxValue(isChecked);
     this.report(old, isChecked);
   }
@@ -348,7 +359,7 @@ export class PdfCheckboxFormFieldHelper extends PdfFormFieldHelper {
     // The library writes a read-only box when told to; the viewer's editors leave it as it is.
     if (this.pdfField.readOnly && !force) return;
     const f = this.formField;
-    f._isChecked = isChecked;
+    f[helperSlot]._isChecked = isChecked;
     // A field of one widget is written whole (its /V with its widget's state).
     if (!this.item || (force && (f.children?.length ?? 0) === 0)) {
       this.pdfField.isChecked = isChecked;
@@ -359,7 +370,7 @@ export class PdfCheckboxFormFieldHelper extends PdfFormFieldHelper {
     for (const child of f.children ?? []) {
       const h = PdfFormFieldHelper.getHelper(child) as PdfCheckboxFormFieldHelper;
       if (!h.item) continue;
-      child._isChecked = h.item.checked;
+      child[helperSlot]._isChecked = h.item.checked;
       h.rebuild();
     }
   }
@@ -390,13 +401,17 @@ export class PdfRadioFormFieldHelper extends PdfFormFieldHelper {
   invokeValueChanged(item: string): void {
     // A group that had no choice at load may be emptied again (clearing the form, its undo and redo).
     const emptied = item === '' && this.canReset;
-    const old = emptied ? (this.formField._selectedItem === '' ? null : this.formField._selectedItem) : checkedChoice(this.formField, item);
+    const old = emptied
+      ? this.formField[helperSlot]._selectedItem === ''
+        ? null
+        : this.formField[helperSlot]._selectedItem
+      : checkedChoice(this.formField, item);
     if (old === null) return;
     this.setRadioButtonValue(item);
     this.report(old, item);
   }
   setRadioButtonValue(item: string): void {
-    this.formField._selectedItem = item;
+    this.formField[helperSlot]._selectedItem = item;
     // "" is no button's value: the library then turns every button off.
     this.pdfField.selectedValue = item;
   }
@@ -428,7 +443,7 @@ export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
   }
   setComboBoxValue(item: string, force = false): void {
     if (this.pdfField.readOnly && !force) return;
-    this.formField._selectedItem = item;
+    this.formField[helperSlot]._selectedItem = item;
     const option = [...this.pdfField.items].find((i) => i.text === item);
     if (option !== undefined) this.pdfField.selectedValue = optionValue(option);
   }
@@ -452,7 +467,7 @@ export class PdfListBoxFormFieldHelper extends PdfFormFieldHelper {
   }
   invokeValueChanged(items: readonly string[] | null): void {
     const f = this.formField;
-    if (listEquals(items, f._selectedItems)) return;
+    if (listEquals(items, f[helperSlot]._selectedItems)) return;
     let selection: string[];
     if (items === null || items.length === 0) {
       selection = this.isMultiSelect ? [] : f.items.slice(0, 1);
@@ -461,13 +476,13 @@ export class PdfListBoxFormFieldHelper extends PdfFormFieldHelper {
       for (const i of selection) if (!f.items.includes(i)) throw new ArgumentError('The item is not in the list.', 'selectedItems', i);
       if (!this.isMultiSelect) selection = selection.slice(0, 1);
     }
-    const old = [...f._selectedItems];
+    const old = [...f[helperSlot]._selectedItems];
     this.setListBoxValue(selection);
     this.report(old, selection);
   }
   setListBoxValue(items: readonly string[], force = false): void {
     if (this.pdfField.readOnly && !force) return;
-    this.formField._selectedItems = [...items];
+    this.formField[helperSlot]._selectedItems = [...items];
     const options = [...this.pdfField.items];
     // A text that is no option's is the option lookup's range error.
     this.pdfField.selectedValues = items.map((t) => optionValue(this.pdfField.items.at(options.findIndex((o) => o.text === t))));
@@ -486,7 +501,7 @@ export class PdfSignatureFormFieldHelper extends PdfFormFieldHelper {
     return this._field;
   }
   async invokeValueChanged(bytes: Uint8Array | null): Promise<void> {
-    if (listEquals(bytes, this.formField._signature)) return;
+    if (listEquals(bytes, this.formField[helperSlot]._signature)) return;
     if (bytes !== null && !(await isValidImage(bytes))) return;
     this.changeSignature(bytes);
   }
@@ -497,13 +512,13 @@ export class PdfSignatureFormFieldHelper extends PdfFormFieldHelper {
    */
   changeSignature(bytes: Uint8Array | null): void {
     const f = this.formField;
-    if (listEquals(bytes, f._signature)) return;
-    const old = f._signature === null ? null : f._signature.slice();
-    f._signature = bytes === null ? null : bytes.slice();
-    this.report(old, f._signature);
+    if (listEquals(bytes, f[helperSlot]._signature)) return;
+    const old = f[helperSlot]._signature === null ? null : f[helperSlot]._signature.slice();
+    f[helperSlot]._signature = bytes === null ? null : bytes.slice();
+    this.report(old, f[helperSlot]._signature);
   }
   setSignature(bytes: Uint8Array | null): void {
-    this.formField._signature = bytes;
+    this.formField[helperSlot]._signature = bytes;
     this.rebuild();
   }
 }
