@@ -318,7 +318,7 @@ describe('cell values', () => {
       // a number that is also the position of a shared string ('xyz')
       ['number', (c) => c.setNumber(1), { text: null, number: 1, date: false, read: 1 }],
       ['date', (c) => c.setDateTime(when), { text: null, number: 45418, date: true, read: 45418 }],
-      ['boolean', (c) => c.setValue(true), { text: null, number: null, date: false, read: true }],
+      ['boolean', (c) => c.setValue(true), { text: 'true', number: null, date: false, read: 'true' }],
       ['other text', (c) => c.setText('xyz'), { text: 'xyz', number: null, date: false, read: 'xyz' }],
     ];
     const cases = kinds.flatMap(([a, setA]) => kinds.map(([b, setB, want]) => ({ name: `${a} then ${b}`, setA, setB, want })));
@@ -342,13 +342,13 @@ describe('cell values', () => {
     const a = sheet.getRangeByName('A1');
     a.setValue(5);
     expect([a.type, a.number]).toEqual([CellType.number, 5]);
-    // a truth value is a boolean cell, never the text "true"
+    // a truth value is stored as its text in lower case
     a.setValue(true);
-    expect([a.type, a.text, a.number, a['_saveType'], a.getDisplayText(1, 1)]).toEqual([CellType.boolean, null, null, 'b', 'TRUE']);
+    expect([a.type, a.text, a.number, a['_saveType'], a.getDisplayText(1, 1)]).toEqual([CellType.text, 'true', null, 's', 'true']);
     a.setValue(null);
-    expect(a.type).toBe(CellType.boolean);
+    expect(a.text).toBe('true');
     a.setValue(false);
-    expect(a.getDisplayText(1, 1)).toBe('FALSE');
+    expect(a.getDisplayText(1, 1)).toBe('false');
     a.setNumber(2);
     expect([a.type, a.getDisplayText(1, 1)]).toEqual([CellType.number, '2']);
     const f = sheet.getRangeByName('B1');

@@ -300,21 +300,11 @@ export class Range {
     else if (typeof value === 'bigint') this.setNumber(Number(value));
     else if (value instanceof Date) this.setDateTime(value);
     else if (typeof value === 'string') this.setText(value);
-    else if (typeof value === 'boolean') this._setBoolean(value);
+    // a truth value is kept as its text, true or false
+    else if (typeof value === 'boolean') this.setText(String(value));
     else if (hasTextForm(value)) this.setText(valueText(value));
     // a function, a symbol or a plain object has no text a cell could show ("function ", "{}")
     else throw new ArgumentError(`A cell takes a number, date, text, boolean or a value with its own text form, not ${shown(value)}.`, 'value', value);
-  }
-
-  /** Stores TRUE or FALSE as a boolean cell, which the package writes with the type "b". */
-  private _setBoolean(value: boolean): void {
-    const rc = this._setRange();
-    const i = this.column - 1;
-    if (rowCells.extras(rc)) Range._dropFormula(rc, i);
-    rowCells.setSharedString(rc, i, -1);
-    rowCells.setMeta(rc, i, rowCells.meta(rc, i) & ~(M_HAS_NUMBER | M_HAS_DATE));
-    rowCells.ensureExtra(rc, i).boolValue = value ? '1' : '0';
-    Range._setTypes(rc, i, CellType.boolean, 'b');
   }
 
   get text(): string | null {

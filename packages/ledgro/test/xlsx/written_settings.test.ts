@@ -57,7 +57,7 @@ function build(): Workbook {
   s.getRangeByName('C5').setDateTime(new Date(1899, 11, 31));
   s.getRangeByName('C6').setDateTime(new Date(1899, 11, 30));
   s.getRangeByName('C7').setDateTime(new Date(1899, 11, 29, 12));
-  // truth values are boolean cells
+  // truth values are kept as their texts
   s.getRangeByName('E1').setValue(true);
   s.getRangeByName('E2').setValue(false);
   // text turned 45 degrees up (with an indent) and down, stacked letters
@@ -167,16 +167,13 @@ describe('settings and values of a saved workbook', () => {
     expect(['C1', 'C5', 'C6'].map((a) => (ws.getCell(a).value as Date).toISOString().slice(0, 10))).toEqual(['1899-12-31', '1899-12-30', '1899-12-29']);
   });
 
-  it('writes truth values as boolean cells', () => {
-    const xml = strFromU8(files['xl/worksheets/sheet1.xml']!);
-    expect(xml).toMatch(/<c r="E1" t="b"[^>]*><v>1<\/v>/);
-    expect(xml).toMatch(/<c r="E2" t="b"[^>]*><v>0<\/v>/);
+  it('writes truth values given as values as their texts in lower case', () => {
     const ws = excel.getWorksheet('Report')!;
-    expect([ws.getCell('E1').value, ws.getCell('E2').value]).toEqual([true, false]);
+    expect([ws.getCell('E1').value, ws.getCell('E2').value]).toEqual(['true', 'false']);
     const cells = libreOfficeCells({ truth: bytes }).truth;
     expect([cells.get('E1'), cells.get('E2')].map((c) => [c?.t, c?.v])).toEqual([
-      ['b', '1'],
-      ['b', '0'],
+      ['s', 'true'],
+      ['s', 'false'],
     ]);
   });
 
