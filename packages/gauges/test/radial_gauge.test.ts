@@ -517,6 +517,26 @@ describe('annotations', () => {
       expect(box.childOffset.dy).toBeCloseTo(175 - (R - 10 - 5) - 15, 6);
     });
   });
+
+  it('moves a widget pointer to a new value at once, even with its animation on', async () => {
+    await withWidgetTester(async (t) => {
+      const axis = (value: number) =>
+        gauge(
+          new RadialAxis({
+            pointers: [new WidgetPointer({ value, enableAnimation: true, animationDuration: 1000, child: new SizedBox({ width: 30, height: 30 }) })],
+          }),
+        );
+      await pump(t, axis(50));
+      await t.pumpAndSettle();
+      await pump(t, axis(100));
+      const box = t.renderObject<RenderWidgetPointer>(find.byType(WidgetPointer));
+      expect([box.enableAnimation, box.animationType]).toEqual([false, 'ease']);
+      // 100 sits at 50°, on the axis line's centre.
+      expect(box.childOffset.dx).toBeCloseTo(175 + (R - 5) * Math.cos(rad(50)) - 15, 6);
+      expect(box.childOffset.dy).toBeCloseTo(175 + (R - 5) * Math.sin(rad(50)) - 15, 6);
+      await t.pumpAndSettle();
+    });
+  });
 });
 
 describe('dragging a pointer', () => {

@@ -91,8 +91,9 @@ export class WidgetPointer extends SingleChildRenderObjectWidget implements Gaug
     box.themeData = Theme.of(context);
     box.offset = this.offset;
     box.offsetUnit = this.offsetUnit;
-    box.enableAnimation = this.enableAnimation;
-    box.animationType = this.animationType;
+    // A widget pointer moves its child at once when its value changes; only the load animation moves it.
+    box.enableAnimation = false;
+    box.animationType = AnimationType.ease;
     box.animateOnLoad = scope.animateOnLoad;
     box.pointerInterval = scope.pointerInterval;
     box.repaintNotifier = scope.repaintNotifier;
@@ -135,20 +136,9 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
   set value(v: number) {
     if (v === this._value) return;
     const first = Number.isNaN(this._value);
-    const c = this._controller;
-    if (!first && c != null && c.isAnimating && this.enableAnimation) {
-      this.oldValue = this._value;
-      c.stop();
-    }
     this._value = v;
-    if (!first && c != null && this.enableAnimation && this.oldValue !== v && this.axisRenderer != null) {
-      this._makeAnimation();
-      this.needsAnimate = true;
-      c.forward({ from: 0 });
-    } else {
-      if (!first) this.oldValue = v;
-      this.markNeedsLayout();
-    }
+    if (!first) this.oldValue = v;
+    this.markNeedsLayout();
   }
 
   set pointerAnimationController(c: AnimationController | null) {
