@@ -1,6 +1,7 @@
 // The seam through which a formula engine attaches to a workbook's sheets.
 import { describe, it, expect, afterEach } from 'vitest';
 import { Workbook, registerCalcEngineProvider, defaultCalcEngineProvider, type CalcEngine, type CalcEngineProvider, type Worksheet } from '../src/index';
+import { seams } from '../src/workbook/seams';
 
 /** A stand-in engine: formulas are looked up in a table instead of being parsed. */
 function fakeProvider(results: Record<string, string>) {
@@ -18,7 +19,7 @@ function fakeProvider(results: Record<string, string>) {
         _pullUpdatedValue(address) {
           const cell = sheet.getRangeByName(address);
           const value = results[cell.formula ?? ''] ?? '';
-          sheet._setValueRowCol(value, cell.row, cell.column);
+          seams.sheet.setValueRowCol(sheet, value, cell.row, cell.column);
           return value;
         },
       };

@@ -8,6 +8,7 @@ import { gifBytes, loadExcel, pngBytes, textOf } from './xlsx/package_helpers';
 import { libreOfficeResave } from './office';
 import { strFromU8 } from 'fflate';
 import { _validatePageMargins } from '../src/page_setup/page_setup';
+import { seams } from '../src/workbook/seams';
 
 const newSheet = () => new Workbook().worksheets.get(0);
 
@@ -25,9 +26,13 @@ describe('row heights, column widths and panes', () => {
     s['_setColumnWidth'](3, 300);
     expect(s.columns.get(3)!.width).toBe(255);
     expect(() => s['_setColumnWidth'](16385, 1)).toThrow('Column index cannot be larger then 256 or less then one');
-    expect(s._evaluateFileColumnWidth(8.43)).toBeCloseTo(9.144285714285713, 12);
+    expect(seams.sheet.evaluateFileColumnWidth(s, 8.43)).toBeCloseTo(9.144285714285713, 12);
     expect([s['_columnWidthToPixels'](8.43), s['_columnWidthToPixels'](1), s['_columnWidthToPixels'](255)]).toEqual([64, 12, 1790]);
-    expect([getHelper(s)._book._pixelsToWidth(12), getHelper(s)._book._pixelsToWidth(7), getHelper(s)._book._pixelsToWidth(13)]).toEqual([1, 7 / 12, 1.14]);
+    expect([
+      seams.book.pixelsToWidth(getHelper(s)._book, 12),
+      seams.book.pixelsToWidth(getHelper(s)._book, 7),
+      seams.book.pixelsToWidth(getHelper(s)._book, 13),
+    ]).toEqual([1, 7 / 12, 1.14]);
   });
 
   it('range setters reach every row and column of the block; showRows hides by rows only', () => {

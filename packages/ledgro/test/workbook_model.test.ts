@@ -22,6 +22,7 @@ import {
 } from '../src/index';
 import { pngBytes } from './xlsx/package_helpers';
 import { _getAlphaLabel } from '../src/range/range';
+import { seams } from '../src/workbook/seams';
 
 const sheetOf = () => {
   const book = new Workbook();
@@ -92,12 +93,12 @@ describe('workbook and sheet collection', () => {
   it('finds equal fonts and tells default borders apart', () => {
     const book = new Workbook();
     const style = new CellStyle(book);
-    expect(book._isNewFont(style)).toMatchObject({ _result: true, _index: 0 });
-    expect(book._isNewBorder(style)).toBe(true);
+    expect(seams.book.isNewFont(book, style)).toMatchObject({ _result: true, _index: 0 });
+    expect(seams.book.isNewBorder(book, style)).toBe(true);
     style.fontColor = '#FF0000';
-    expect(book._isNewFont(style)._result).toBe(false);
+    expect(seams.book.isNewFont(book, style)._result).toBe(false);
     style.borders.top.lineStyle = 'thin';
-    expect(book._isNewBorder(style)).toBe(false);
+    expect(seams.book.isNewBorder(book, style)).toBe(false);
   });
 
   it('refuses a position between two items of any collection, as it refuses one past the end', () => {
@@ -456,7 +457,7 @@ describe('cell values', () => {
     ];
     for (const [value, read, expected] of cases) {
       const c = f();
-      c.worksheet._setValueRowCol(value, 1, 1);
+      seams.sheet.setValueRowCol(c.worksheet, value, 1, 1);
       expect(read(c.worksheet.getRangeByName('A1')), value).toEqual(expected);
     }
   });

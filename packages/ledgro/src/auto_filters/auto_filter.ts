@@ -491,14 +491,14 @@ export class AutoFilterCollection {
   }
   set filterRange(range: Range | null) {
     if (!range) return;
-    this[helperSlot]._worksheet._checkRange(range.row, range.column);
+    seams.sheet.checkRange(this[helperSlot]._worksheet, range.row, range.column);
     if (range.isSingleRange) range = this._widen(range.row, range.column);
     this[helperSlot]._topRow = range.row;
     this._leftColumn = range.column;
     this[helperSlot]._bottomRow = range.lastRow;
     this._rightColumn = range.lastColumn;
-    this[helperSlot]._worksheet._checkRange(range.row, range.column);
-    this[helperSlot]._worksheet._checkRange(range.lastRow, range.lastColumn);
+    seams.sheet.checkRange(this[helperSlot]._worksheet, range.row, range.column);
+    seams.sheet.checkRange(this[helperSlot]._worksheet, range.lastRow, range.lastColumn);
     this[helperSlot]._range = range;
     this.columnFilters = [];
     for (let c = range.column; c <= range.lastColumn; c++) {

@@ -113,7 +113,7 @@ export class _AutoFitManager {
 
   private _fitWrapped(cell: Range, style: Style, text: string, column: number, widths: Map<number, number>): void {
     const ws = this._worksheet;
-    const cw = ws._getColumnWidthInPixels(column);
+    const cw = seams.sheet.getColumnWidthInPixels(ws, column);
     const hp = this._calculateWrappedCell(style, text, cw) / (4 / 3);
     const rh = ws.rows.get(cell.row)?.height ?? 0;
     const oneLine = !text.includes('\n');
@@ -175,7 +175,7 @@ export class _AutoFitManager {
         else f = 2 * n - c - 9;
         for (let k = 1; k <= f; k++) text = ' ' + text;
       }
-      const m = Math.trunc(this._book._getMeasuredRectangle(text, font, unboundedWidth).width + 0.05);
+      const m = Math.trunc(seams.book.getMeasuredRectangle(this._book, text, font, unboundedWidth).width + 0.05);
       let w = d >= 1 ? m + d : m + 14;
       if (w > 100) w++;
       best = Math.max(best, w);
@@ -202,7 +202,7 @@ export class _AutoFitManager {
   }
 
   private _getFontHeight(font: Font): number {
-    return this._book._getTextSizeFromFont('a', font)._height;
+    return seams.book.getTextSizeFromFont(this._book, 'a', font)._height;
   }
 
   private _measureCharacterRanges(style: Style, text: string): number {
@@ -210,7 +210,7 @@ export class _AutoFitManager {
     const fh = this._getFontHeight(font);
     const rotation = style.rotation;
     if (rotation === 90) return Math.trunc(fh * 1.1 + 0.5 + 6);
-    const m = Math.trunc(this._book._getTextSizeFromFont(text, font)._width + 0.5);
+    const m = Math.trunc(seams.book.getTextSizeFromFont(this._book, text, font)._width + 0.5);
     if (rotation !== 0 && rotation !== 255) {
       const theta = (3.141592653589793 * Math.abs(rotation)) / 180;
       const q = Math.trunc(fh * 1.1 + 0.5);
@@ -234,7 +234,7 @@ export class _AutoFitManager {
     let b: number;
     if (x < 100) b = style.hAlign === HAlignType.left || style.hAlign === HAlignType.right ? x - 1 : x;
     else b = x - 2;
-    const d = this._book._getMeasuredRectangle(t, font, b).height;
+    const d = seams.book.getMeasuredRectangle(this._book, t, font, b).height;
     let r = Math.ceil(d);
     if (font.size >= 20 || r > 100) r++;
     if (font.size >= 10) return r;
@@ -248,7 +248,7 @@ export class _AutoFitManager {
   private _measureFontSize(style: Style, text: string, x: number): number {
     if (text === '') return 0;
     const w = Math.max(0, style.wrapText ? x : 600);
-    return this._book._getMeasuredRectangle(text, measuringFont(style), w).height * 1.1 + 0.5;
+    return seams.book.getMeasuredRectangle(this._book, text, measuringFont(style), w).height * 1.1 + 0.5;
   }
 
   protected _calculateFontHeight(font: Font): number {
@@ -283,11 +283,11 @@ export function measureWorksheetCell(ws: Worksheet, cell: Range): _SizeF {
   const merged = cell.mergedRowCount !== 0 || cell.mergedColumnCount !== 0;
   const font = measuringFont(style);
   const book = getHelper(ws)._book;
-  const size = book._measureStringSpecial(text, font);
-  const cw = ws._getColumnWidthInPixels(cell.column);
+  const size = seams.book.measureStringSpecial(book, text, font);
+  const cw = seams.sheet.getColumnWidthInPixels(ws, cell.column);
   let available = cw;
   if (style.indent > 0 || style.rotation === 255) {
-    const z = book._getMeasuredRectangle('0', font, unboundedWidth).width + 0.05;
+    const z = seams.book.getMeasuredRectangle(book, '0', font, unboundedWidth).width + 0.05;
     const v = style.rotation === 255 ? z + 8.43 : z;
     available = cw > style.indent * v ? cw - style.indent * v : v;
   }
@@ -296,7 +296,7 @@ export function measureWorksheetCell(ws: Worksheet, cell: Range): _SizeF {
   }
   if (style.rotation > 0 && !style.wrapText && !merged) {
     if (style.rotation === 255) size._width = 0;
-    else if (style.rotation !== 90 && style.rotation !== 180) size._width = ws._updateTextWidthOrHeightByRotation(size, style.rotation);
+    else if (style.rotation !== 90 && style.rotation !== 180) size._width = seams.sheet.updateTextWidthOrHeightByRotation(ws, size, style.rotation);
   }
   return size;
 }

@@ -639,8 +639,8 @@ export class Range {
       return;
     }
     const ws = this._worksheet;
-    ws._checkRange(this.row, this.column);
-    ws._checkRange(this.lastRow, this.lastColumn);
+    seams.sheet.checkRange(ws, this.row, this.column);
+    seams.sheet.checkRange(ws, this.lastRow, this.lastColumn);
     const id = rowCells.styleTable(ws.rows).id(value);
     for (let r = this.row; r <= this.lastRow; r++) {
       const rc = seams.sheet.rowEntry(ws, r).ranges;
@@ -908,7 +908,7 @@ export class Range {
 
   get conditionalFormats(): _CondFormatCollectionWrapper {
     this._cfValue = this._referenceText;
-    return this._worksheet._createCondFormatCollectionWrapper(this);
+    return seams.sheet.createCondFormatCollectionWrapper(this._worksheet, this);
   }
 
   // -------------------------------------------------------------------------
@@ -926,7 +926,7 @@ export class Range {
   }
 
   autoFitRows(): void {
-    for (let r = this.row; r <= this.lastRow; r++) this._worksheet._autoFitToRow(r, this.column, this.lastColumn);
+    for (let r = this.row; r <= this.lastRow; r++) seams.sheet.autoFitToRow(this._worksheet, r, this.column, this.lastColumn);
   }
 
   autoFit(): void {
@@ -936,7 +936,7 @@ export class Range {
 
   _setRowHeight(height: number): void {
     if (height < 0 || height > 409.5) throw new ArgumentError('Row Height must be in range from 0 to 409.5');
-    for (let r = this.row; r <= this.lastRow; r++) this._worksheet._innerSetRowHeight(r, height, 6);
+    for (let r = this.row; r <= this.lastRow; r++) seams.sheet.innerSetRowHeight(this._worksheet, r, height, 6);
   }
 
   static {

@@ -5,7 +5,9 @@
 import type { Range } from '../range/range';
 import type { Column, Row } from '../worksheet/collections';
 import type { Worksheet } from '../worksheet/worksheet';
-import type { CellStyle, Style } from '../cell_styles/cell_style';
+import type { Borders, CellStyle, Font, Style, _ExtendCompareStyle } from '../cell_styles/cell_style';
+import type { MeasuredRectangle, _SizeF } from '../autofit/font_metrics';
+import type { _CondFormatCollectionWrapper } from '../conditional_format/conditional_format';
 import type { CellType } from './enums';
 import type { Workbook } from './workbook';
 import type { ChartAxis, ChartDataLabels, ChartLegend, ChartSerie, ChartTextArea } from '../chart/chart_impl';
@@ -26,6 +28,14 @@ export interface SheetSeam {
   freezeAt(sheet: Worksheet, row: number, column: number): void;
   hasDvTable(sheet: Worksheet): boolean;
   typeAt(sheet: Worksheet, row: number, column: number): CellType;
+  autoFitToRow(sheet: Worksheet, row: number, firstColumn: number, lastColumn: number): void;
+  checkRange(sheet: Worksheet, row: number, column: number): void;
+  createCondFormatCollectionWrapper(sheet: Worksheet, range: Range): _CondFormatCollectionWrapper;
+  evaluateFileColumnWidth(sheet: Worksheet, width: number): number;
+  getColumnWidthInPixels(sheet: Worksheet, column: number): number;
+  innerSetRowHeight(sheet: Worksheet, rowIndex: number, value: number, unit: number): void;
+  setValueRowCol(sheet: Worksheet, value: string, row: number, column: number): void;
+  updateTextWidthOrHeightByRotation(sheet: Worksheet, size: _SizeF, rotation: number): number;
 }
 
 export interface BookSeam {
@@ -33,6 +43,15 @@ export interface BookSeam {
   addSharedString(book: Workbook, text: string): number;
   sharedStrings(book: Workbook): string[];
   defaultDateStyle(book: Workbook): CellStyle;
+  fileWidthToPixels(book: Workbook, fileWidth: number): number;
+  getMeasuredRectangle(book: Workbook, text: string, font: Font, layoutWidth: number): MeasuredRectangle;
+  getTextSizeFromFont(book: Workbook, text: string, font: Font): _SizeF;
+  isAllBorder(book: Workbook, borders: Borders): boolean;
+  isNewBorder(book: Workbook, style: CellStyle): boolean;
+  isNewFont(book: Workbook, style: CellStyle): _ExtendCompareStyle;
+  measureString(book: Workbook, text: string, font: Font): _SizeF;
+  measureStringSpecial(book: Workbook, text: string, font: Font): _SizeF;
+  pixelsToWidth(book: Workbook, pixels: number): number;
 }
 
 /** What the chart writer reads of a chart's parts: the text areas and labels made so far (their public getters make them). */

@@ -334,7 +334,7 @@ export class Workbook {
     return p;
   }
 
-  _isNewFont(style: CellStyle): _ExtendCompareStyle {
+  private _isNewFont(style: CellStyle): _ExtendCompareStyle {
     let color = style.fontColor;
     if (color.length === 7) color = 'FF' + color.slice(1);
     const r = new _ExtendCompareStyle();
@@ -357,13 +357,13 @@ export class Workbook {
     return r;
   }
 
-  _isAllBorder(borders: Borders): boolean {
+  private _isAllBorder(borders: Borders): boolean {
     const d = new CellStyle(this).borders.all;
     const a = borders.all;
     return a.color !== d.color || a.colorRgb !== d.colorRgb || a.lineStyle !== d.lineStyle;
   }
 
-  _isNewBorder(style: CellStyle): boolean {
+  private _isNewBorder(style: CellStyle): boolean {
     const d = new CellStyle(style._book).borders;
     const b = style.borders;
     if (this._isAllBorder(b)) return b.all.color === d.all.color && b.all.lineStyle === d.all.lineStyle;
@@ -429,31 +429,31 @@ export class Workbook {
   // -------------------------------------------------------------------------
   // sizing and measuring
 
-  _pixelsToWidth(pixels: number): number {
+  private _pixelsToWidth(pixels: number): number {
     if (pixels <= 12) return pixels / 12;
     const b = ((pixels - 5) / 7) * 100 + 0.5;
     return Math.floor(b) / 100;
   }
 
-  _fileWidthToPixels(fileWidth: number): number {
+  private _fileWidthToPixels(fileWidth: number): number {
     const t = 18;
     const x = ((256 * fileWidth + t) / 256) * 7;
     return Math.floor(x);
   }
 
-  _getTextSizeFromFont(text: string, font: Font): metrics._SizeF {
+  private _getTextSizeFromFont(text: string, font: Font): metrics._SizeF {
     return metrics.getTextSizeFromFont(this, text, font);
   }
 
-  _getMeasuredRectangle(text: string, font: Font, layoutWidth: number): metrics.MeasuredRectangle {
+  private _getMeasuredRectangle(text: string, font: Font, layoutWidth: number): metrics.MeasuredRectangle {
     return metrics.getMeasuredRectangle(this, text, font, layoutWidth);
   }
 
-  _measureString(text: string, font: Font): metrics._SizeF {
+  private _measureString(text: string, font: Font): metrics._SizeF {
     return metrics.measureString(this, text, font);
   }
 
-  _measureStringSpecial(text: string, font: Font): metrics._SizeF {
+  private _measureStringSpecial(text: string, font: Font): metrics._SizeF {
     return metrics.measureStringSpecial(this, text, font);
   }
 
@@ -467,6 +467,15 @@ export class Workbook {
       addSharedString: (book, text) => book._addSharedString(text),
       sharedStrings: (book) => getHelper(book)._sharedStringList,
       defaultDateStyle: (book) => getHelper(book)._defaultDateStyle,
+      fileWidthToPixels: (book, fileWidth) => book._fileWidthToPixels(fileWidth),
+      getMeasuredRectangle: (book, text, font, layoutWidth) => book._getMeasuredRectangle(text, font, layoutWidth),
+      getTextSizeFromFont: (book, text, font) => book._getTextSizeFromFont(text, font),
+      isAllBorder: (book, borders) => book._isAllBorder(borders),
+      isNewBorder: (book, style) => book._isNewBorder(style),
+      isNewFont: (book, style) => book._isNewFont(style),
+      measureString: (book, text, font) => book._measureString(text, font),
+      measureStringSpecial: (book, text, font) => book._measureStringSpecial(text, font),
+      pixelsToWidth: (book, pixels) => book._pixelsToWidth(pixels),
     };
   }
 }

@@ -193,7 +193,7 @@ export class Worksheet {
     this._columnCollection = value;
   }
 
-  _checkRange(row: number, column: number): void {
+  private _checkRange(row: number, column: number): void {
     // whole numbers only: a row 1.5 would name no row of the saved sheet
     if (!(
       Number.isInteger(row) &&
@@ -345,7 +345,7 @@ export class Worksheet {
   }
 
   /** Writes a computed text into a cell (called by the formula engine). */
-  _setValueRowCol(value: string, row: number, column: number): void {
+  private _setValueRowCol(value: string, row: number, column: number): void {
     seams.range.setComputedValue(this.getRangeByIndex(row, column), value);
   }
 
@@ -394,7 +394,7 @@ export class Worksheet {
     this._innerSetRowHeight(rowIndex, pixels, 5);
   }
 
-  _innerSetRowHeight(rowIndex: number, value: number, unit: number): void {
+  private _innerSetRowHeight(rowIndex: number, value: number, unit: number): void {
     checkSize(value, 'height');
     const table = getHelper(this[helperSlot]._book)._pixelsPerUnit;
     const points = unit !== 6 ? (value * table[unit]!) / table[6]! : value;
@@ -431,10 +431,10 @@ export class Worksheet {
   }
 
   private _pixelsToColumnWidth(pixels: number): number {
-    return this[helperSlot]._book._pixelsToWidth(pixels);
+    return seams.book.pixelsToWidth(this[helperSlot]._book, pixels);
   }
 
-  _evaluateFileColumnWidth(width: number): number {
+  private _evaluateFileColumnWidth(width: number): number {
     return width > 1 ? (width * 7 + 5) / 7 : (width * 12) / 7;
   }
 
@@ -545,7 +545,7 @@ export class Worksheet {
     return this._tableCollection;
   }
 
-  _createCondFormatCollectionWrapper(range: Range): _CondFormatCollectionWrapper {
+  private _createCondFormatCollectionWrapper(range: Range): _CondFormatCollectionWrapper {
     return new _CondFormatCollectionWrapper(range);
   }
 
@@ -579,7 +579,7 @@ export class Worksheet {
     range._autoFitToColumn(column, column);
   }
 
-  _getColumnWidthInPixels(column: number): number {
+  private _getColumnWidthInPixels(column: number): number {
     const c = column > 16384 ? 16384 : column;
     if (c < 1) throw new ArgumentError('Value cannot be less 1 and greater than max column index.');
     return this._columnWidthToPixels(this._innerGetColumnWidth(c));
@@ -587,14 +587,14 @@ export class Worksheet {
 
   private _columnWidthToPixels(width: number): number {
     const fileWidth = width > 1 ? (((width * 7 + 5) / 7) * 256) / 256 : (((width * 12) / 7) * 256) / 256;
-    return Math.trunc(this[helperSlot]._book._fileWidthToPixels(fileWidth));
+    return Math.trunc(seams.book.fileWidthToPixels(this[helperSlot]._book, fileWidth));
   }
 
   private _measureCell(cell: Range): _SizeF {
     return measureWorksheetCell(this, cell);
   }
 
-  _updateTextWidthOrHeightByRotation(size: _SizeF, rotation: number): number {
+  private _updateTextWidthOrHeightByRotation(size: _SizeF, rotation: number): number {
     if (rotation === 0) return size._width;
     if (rotation === 90 || rotation === 180) return size._height;
     const degrees = rotation > 90 ? rotation - 90 : rotation;
@@ -602,7 +602,7 @@ export class Worksheet {
     return Math.cos(t) * size._width + Math.sin(t) * size._height;
   }
 
-  _autoFitToRow(row: number, firstColumn: number, lastColumn: number): void {
+  private _autoFitToRow(row: number, firstColumn: number, lastColumn: number): void {
     if (firstColumn === 0 || lastColumn === 0 || lastColumn < firstColumn) return;
     let h = 0;
     let rotated = false;
@@ -624,7 +624,7 @@ export class Worksheet {
         rotated = true;
       }
     }
-    if (h === 0) h = this[helperSlot]._book._measureString('0', this[helperSlot]._book.fonts[0]!)._height;
+    if (h === 0) h = seams.book.measureString(this[helperSlot]._book, '0', this[helperSlot]._book.fonts[0]!)._height;
     if (rotated) h += 8.43;
     let points = h / (4 / 3);
     points = Math.max(15, Math.min(409.5, points));
@@ -660,6 +660,14 @@ export class Worksheet {
       freezeAt: (sheet, row, column) => sheet._freezeAt(row, column),
       hasDvTable: (sheet) => getHelper(sheet)._hasDvTable,
       typeAt: (sheet, row, column) => sheet._typeAt(row, column),
+      autoFitToRow: (sheet, row, firstColumn, lastColumn) => sheet._autoFitToRow(row, firstColumn, lastColumn),
+      checkRange: (sheet, row, column) => sheet._checkRange(row, column),
+      createCondFormatCollectionWrapper: (sheet, range) => sheet._createCondFormatCollectionWrapper(range),
+      evaluateFileColumnWidth: (sheet, width) => sheet._evaluateFileColumnWidth(width),
+      getColumnWidthInPixels: (sheet, column) => sheet._getColumnWidthInPixels(column),
+      innerSetRowHeight: (sheet, rowIndex, value, unit) => sheet._innerSetRowHeight(rowIndex, value, unit),
+      setValueRowCol: (sheet, value, row, column) => sheet._setValueRowCol(value, row, column),
+      updateTextWidthOrHeightByRotation: (sheet, size, rotation) => sheet._updateTextWidthOrHeightByRotation(size, rotation),
     };
   }
 }

@@ -10,6 +10,7 @@ import type { _ConditionalFormatImpl } from '../conditional_format/conditional_f
 import { _ExcelFilterType, ExcelColorFilterType } from '../auto_filters/auto_filter';
 import { NS, argbText } from './package_xml';
 import { getHelper } from '@qx/toolkit/foundation';
+import { seams } from '../workbook/seams';
 
 /**
  * The colours of the package's theme, in the order of its colour scheme after the two system
@@ -127,7 +128,7 @@ export class StylesWriter {
         if (parent !== undefined) xf._xfId = getHelper(book)._globalStyles.get(parent)?._xfId ?? 0;
       }
       // font
-      const found = book._isNewFont(style);
+      const found = seams.book.isNewFont(book, style);
       if (found._result) xf.fontId = found._index;
       else {
         const f = new Font();
@@ -152,7 +153,7 @@ export class StylesWriter {
         xf.fillId = id;
       }
       // border
-      if (!book._isNewBorder(style)) {
+      if (!seams.book.isNewBorder(book, style)) {
         book.borders.push(style.borders);
         xf.borderId = book.borders.length;
       }
@@ -265,7 +266,7 @@ export class StylesWriter {
 
   private _serializeBorders(w: XmlWriter, b: Borders): void {
     w.start('border');
-    if (this._workbook._isAllBorder(b)) {
+    if (seams.book.isAllBorder(this._workbook, b)) {
       for (const side of ['left', 'right', 'top', 'bottom', 'diagonal']) this._serializeBorder(b.all, w, side);
     } else {
       this._serializeBorder(b.left, w, 'left');
