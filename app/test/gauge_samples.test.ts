@@ -46,6 +46,7 @@ import {
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { kRadialGaugeSampleBuilders } from '../lib/samples/gauge/radial_gauge_samples';
+import { kRadialSliderFamilyBuilders } from '../lib/samples/gauge/radial_slider_family';
 import { NonLinearAxisRenderer } from '../lib/samples/gauge/axis_feature';
 import { gaugeSettingKey, type MarkerPointerExampleState, type WidgetPointerExampleState } from '../lib/samples/gauge/pointers';
 import { radialAxisPoint, setUpModel } from './helpers';
@@ -92,7 +93,7 @@ describe('the radial gauge samples', () => {
     expect(keysUnder(gaugeControl('Radial Gauge'))).toEqual(new Set(keys));
   });
 
-  it('the literal and pointer animation samples are views and states of their own names, a view holding nothing but its key', () => {
+  it('the literal, animation, radial slider and progress bar samples are views of their own names, a view holding nothing but its key', () => {
     const named = new Map([
       ['default_gauge_view', 'RadialGaugeDefault'],
       ['custom_labels', 'GaugeCustomLabels'],
@@ -110,6 +111,26 @@ describe('the radial gauge samples', () => {
       ['multiple_ranges', 'MultipleRangesExample'],
       ['range_datalabels', 'RangeDataLabelExample'],
       ['range_thickness', 'RangeThicknessExample'],
+      ['radial_slider_angles', 'RadialSliderAngles'],
+      ['radial_slider_ticks_and_labels', 'RadialSliderLabelsTicks'],
+      ['radial_slider_state', 'RadialSliderStateTypes'],
+      ['radial_slider_custom_text', 'RadialSliderCustomText'],
+      ['radial_slider_gradient', 'RadialSliderGradient'],
+      ['radial_slider_styles', 'RadialSliderStyles'],
+      ['radial_slider_thumb', 'RadialSliderThumb'],
+      ['radial_range_slider_angles', 'RadialRangeSliderAngles'],
+      ['radial_range_slider_ticks_and_labels', 'RadialRangeSliderLabelsTicks'],
+      ['radial_range_slider_state', 'RadialRangeSliderStateTypes'],
+      ['radial_range_slider_custom_text', 'RadialRangeSliderCustomText'],
+      ['radial_range_slider_gradient', 'RadialRangeSliderGradient'],
+      ['radial_range_slider_styles', 'RadialRangeSliderStyles'],
+      ['radial_range_slider_thumb', 'RadialRangeSliderThumb'],
+      ['progress_bar_types', 'ProgressBarTypes'],
+      ['progress_bar_angles', 'ProgressBarAngles'],
+      ['progress_bar_custom_labels', 'ProgressBarCustomLabels'],
+      ['progress_bar_determinate_styles', 'ProgressBarDeterminateStyle'],
+      ['progress_bar_segment_styles', 'ProgressBarSegmentStyle'],
+      ['progress_bar_track_with_markers', 'ProgressBarTrackWithMarker'],
       ['radial_bounce', 'RadialBounceOutExample'],
       ['radial_easeanimation', 'RadialEaseExample'],
       ['radial_easeincric', 'RadialEaseInCircExample'],
@@ -118,11 +139,14 @@ describe('the radial gauge samples', () => {
       ['radial_linearanimation', 'RadialLinearAnimation'],
       ['radial_slowmiddle', 'RadialSlowMiddleAnimation'],
     ]);
+    const builders = [...kRadialGaugeSampleBuilders, ...kRadialSliderFamilyBuilders, ...kProgressBarSampleBuilders];
     for (const [key, name] of named) {
-      const build = kRadialGaugeSampleBuilders.find(([k]) => k === key)![1];
+      const build = builders.find(([k]) => k === key)![1];
       const k1 = new GlobalKey();
       const [a, b] = [build(k1), build(new GlobalKey())];
-      expect([a.constructor.name, a.createState().constructor.name], key).toEqual([name, `_${name}State`]);
+      expect(a.constructor.name, key).toBe(name);
+      // The samples built from one literal gauge and the animation samples also name their states.
+      if (kRadialGaugeSampleBuilders.some(([k]) => k === key)) expect(a.createState().constructor.name, key).toBe(`_${name}State`);
       expect(a.key).toBe(k1);
       expect(Object.values(a).filter((v) => v != null && v !== k1)).toEqual([]);
       expect(a.constructor).toBe(b.constructor);

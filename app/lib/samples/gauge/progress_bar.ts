@@ -71,16 +71,35 @@ const kCaptions: Partial<Record<Kind, string[]>> = {
   track_with_markers: ['Circle marker', 'Rectangle marker', 'Image marker'],
 };
 
-export class ProgressBarSample extends SampleView {
-  constructor(
-    key: GlobalKey,
-    readonly kind: Kind,
-  ) {
+/** A progress bar screen; each screen is a view of its own name that holds nothing but its key. */
+export abstract class ProgressBarSample extends SampleView {
+  constructor(key: GlobalKey) {
     super({ key });
   }
+  abstract get kind(): Kind;
   createState(): ProgressBarState {
     return new ProgressBarState();
   }
+}
+
+const kViewNames: Record<Kind, string> = {
+  types: 'ProgressBarTypes',
+  angles: 'ProgressBarAngles',
+  custom_labels: 'ProgressBarCustomLabels',
+  determinate_styles: 'ProgressBarDeterminateStyle',
+  segment_styles: 'ProgressBarSegmentStyle',
+  track_with_markers: 'ProgressBarTrackWithMarker',
+};
+
+function progressBarView(kind: Kind): new (key: GlobalKey) => ProgressBarSample {
+  const name = kViewNames[kind];
+  return {
+    [name]: class extends ProgressBarSample {
+      get kind(): Kind {
+        return kind;
+      }
+    },
+  }[name]!;
 }
 
 export class ProgressBarState extends SampleViewState<ProgressBarSample> {
@@ -499,6 +518,7 @@ export class ProgressBarState extends SampleViewState<ProgressBarSample> {
   }
 }
 
-export const kProgressBarSampleBuilders: ReadonlyArray<readonly [string, (k: GlobalKey) => SampleView]> = (Object.keys(kPeriod) as Kind[]).map(
-  (kind) => [`progress_bar_${kind}`, (k: GlobalKey) => new ProgressBarSample(k, kind)] as const,
-);
+export const kProgressBarSampleBuilders: ReadonlyArray<readonly [string, (k: GlobalKey) => SampleView]> = (Object.keys(kPeriod) as Kind[]).map((kind) => {
+  const View = progressBarView(kind);
+  return [`progress_bar_${kind}`, (k: GlobalKey) => new View(k)] as const;
+});

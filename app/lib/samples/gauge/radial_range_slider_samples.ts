@@ -741,11 +741,11 @@ export class RadialRangeSliderThumbState extends RangeSliderState {
 }
 
 export const kRadialRangeSliderBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
-  ['radial_range_slider_angles', stateView(() => new RadialRangeSliderAnglesState())],
-  ['radial_range_slider_ticks_and_labels', stateView(() => new RadialRangeSliderLabelsTicksState())],
-  ['radial_range_slider_state', stateView(() => new RadialRangeSliderStateTypesState())],
-  ['radial_range_slider_custom_text', stateView(() => new RadialRangeSliderCustomTextState())],
-  ['radial_range_slider_gradient', stateView(() => new RadialRangeSliderGradientState())],
-  ['radial_range_slider_styles', stateView(() => new RadialRangeSliderStylesState())],
-  ['radial_range_slider_thumb', stateView(() => new RadialRangeSliderThumbState())],
+  ['radial_range_slider_angles', stateView(() => new RadialRangeSliderAnglesState(), 'RadialRangeSliderAngles')],
+  ['radial_range_slider_ticks_and_labels', stateView(() => new RadialRangeSliderLabelsTicksState(), 'RadialRangeSliderLabelsTicks')],
+  ['radial_range_slider_state', stateView(() => new RadialRangeSliderStateTypesState(), 'RadialRangeSliderStateTypes')],
+  ['radial_range_slider_custom_text', stateView(() => new RadialRangeSliderCustomTextState(), 'RadialRangeSliderCustomText')],
+  ['radial_range_slider_gradient', stateView(() => new RadialRangeSliderGradientState(), 'RadialRangeSliderGradient')],
+  ['radial_range_slider_styles', stateView(() => new RadialRangeSliderStylesState(), 'RadialRangeSliderStyles')],
+  ['radial_range_slider_thumb', stateView(() => new RadialRangeSliderThumbState(), 'RadialRangeSliderThumb')],
 ];

@@ -95,21 +95,20 @@ export function hourText(v: number): string {
   return `${n} AM`;
 }
 
-/** A sample view whose state `make` creates anew each time the sample opens. */
-class StateView<S extends SampleViewState> extends SampleView {
-  constructor(
-    key: GlobalKey,
-    readonly make: () => S,
-  ) {
-    super({ key });
-  }
-  createState(): S {
-    return this.make();
-  }
+/**
+ * The registry builder of a sample whose view, a class of the given name, holds nothing but its key
+ * and creates its state with `make` each time the sample opens.
+ */
+export function stateView<S extends SampleViewState>(make: () => S, name = 'StateView'): SampleViewBuilder {
+  const View = {
+    [name]: class extends SampleView {
+      constructor(key: GlobalKey) {
+        super({ key });
+      }
+      createState(): S {
+        return make();
+      }
+    },
+  }[name]!;
+  return (key) => new View(key);
 }
-
-/** The registry builder of a sample whose view only creates its state. */
-export const stateView =
-  <S extends SampleViewState>(make: () => S): SampleViewBuilder =>
-  (key) =>
-    new StateView(key, make);

@@ -831,11 +831,11 @@ export class RadialSliderThumbState extends SampleViewState {
 }
 
 export const kRadialSliderBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
-  ['radial_slider_angles', stateView(() => new RadialSliderAnglesState())],
-  ['radial_slider_ticks_and_labels', stateView(() => new RadialSliderLabelsTicksState())],
-  ['radial_slider_state', stateView(() => new RadialSliderStateTypesState())],
-  ['radial_slider_custom_text', stateView(() => new RadialSliderCustomTextState())],
-  ['radial_slider_gradient', stateView(() => new RadialSliderGradientState())],
-  ['radial_slider_styles', stateView(() => new RadialSliderStylesState())],
-  ['radial_slider_thumb', stateView(() => new RadialSliderThumbState())],
+  ['radial_slider_angles', stateView(() => new RadialSliderAnglesState(), 'RadialSliderAngles')],
+  ['radial_slider_ticks_and_labels', stateView(() => new RadialSliderLabelsTicksState(), 'RadialSliderLabelsTicks')],
+  ['radial_slider_state', stateView(() => new RadialSliderStateTypesState(), 'RadialSliderStateTypes')],
+  ['radial_slider_custom_text', stateView(() => new RadialSliderCustomTextState(), 'RadialSliderCustomText')],
+  ['radial_slider_gradient', stateView(() => new RadialSliderGradientState(), 'RadialSliderGradient')],
+  ['radial_slider_styles', stateView(() => new RadialSliderStylesState(), 'RadialSliderStyles')],
+  ['radial_slider_thumb', stateView(() => new RadialSliderThumbState(), 'RadialSliderThumb')],
 ];
