@@ -163,7 +163,7 @@ describe('families', () => {
   it('runs a family as a grid operation with the colours it is given', () => {
     const g = styledGrid(null, 2, 2);
     const red = new PdfColor(200, 0, 0);
-    g._applyListTable3(red);
+    getHelper(g)._applyListTable3(red);
     const head = g.headers.at(0).cells.at(0).style;
     expect([rgbOf((head.backgroundBrush as PdfSolidBrush).color), rgbOf((head.textBrush as PdfSolidBrush).color)]).toEqual([
       [200, 0, 0],
@@ -187,16 +187,16 @@ describe('families', () => {
   it('toggles, bands and derives standard fonts anew for each call', () => {
     const g = new PdfGrid();
     const regular = new PdfStandardFont(PdfFontFamily.timesRoman, 11);
-    const bold = g._changeFontStyle(regular) as PdfStandardFont;
+    const bold = getHelper(g)._changeFontStyle(regular) as PdfStandardFont;
     expect([bold.fontFamily, bold.size, bold.style]).toEqual([PdfFontFamily.timesRoman, 11, PdfFontStyle.bold]);
-    expect(g._changeFontStyle(bold)!.style).toBe(PdfFontStyle.regular);
-    expect(g._changeFontStyle(new PdfStandardFont(PdfFontFamily.timesRoman, 11, { style: PdfFontStyle.italic }))).toBeNull();
-    expect(g._createItalicFont(regular)).not.toBe(g._createItalicFont(regular));
+    expect(getHelper(g)._changeFontStyle(bold)!.style).toBe(PdfFontStyle.regular);
+    expect(getHelper(g)._changeFontStyle(new PdfStandardFont(PdfFontFamily.timesRoman, 11, { style: PdfFontStyle.italic }))).toBeNull();
+    expect(getHelper(g)._createItalicFont(regular)).not.toBe(getHelper(g)._createItalicFont(regular));
     g.columns.add({ count: 1 });
     const cell = g.rows.add().cells.at(0);
-    g._applyBandedRowStyle(cell, 3, new PdfColor(1, 2, 3));
+    getHelper(g)._applyBandedRowStyle(cell, 3, new PdfColor(1, 2, 3));
     expect(rgbOf((cell.style.backgroundBrush as PdfSolidBrush).color)).toEqual([1, 2, 3]);
-    g._applyBandedRowStyle(cell, 2, new PdfColor(1, 2, 3));
+    getHelper(g)._applyBandedRowStyle(cell, 2, new PdfColor(1, 2, 3));
     expect(cell.style.backgroundBrush).toBeNull();
   });
 

@@ -64,6 +64,87 @@ export class PdfGridHelper {
     return getHelper(grid);
   }
 
+  // The built-in table families, run by the catalogue while the grid is laid out. Each rewrites the
+  // borders, brushes and header fonts of the cells the grid holds now.
+  _applyTableGridLight(borderColor: PdfColor): void {
+    builtInFamilies.tableGridLight(this.grid, borderColor);
+  }
+  _applyPlainTable1(borderColor: PdfColor, backColor: PdfColor): void {
+    builtInFamilies.plainTable1(this.grid, borderColor, backColor);
+  }
+  _applyPlainTable2(borderColor: PdfColor): void {
+    builtInFamilies.plainTable2(this.grid, borderColor);
+  }
+  _applyPlainTable3(borderColor: PdfColor, backColor: PdfColor): void {
+    builtInFamilies.plainTable3(this.grid, borderColor, backColor);
+  }
+  _applyPlainTable4(backColor: PdfColor): void {
+    builtInFamilies.plainTable4(this.grid, backColor);
+  }
+  _applyPlainTable5(borderColor: PdfColor, backColor: PdfColor): void {
+    builtInFamilies.plainTable5(this.grid, borderColor, backColor);
+  }
+  _applyGridTable1Light(borderColor: PdfColor, headerBottomColor: PdfColor): void {
+    builtInFamilies.gridTable1Light(this.grid, borderColor, headerBottomColor);
+  }
+  _applyGridTable2(borderColor: PdfColor, backColor: PdfColor): void {
+    builtInFamilies.gridTable2(this.grid, borderColor, backColor);
+  }
+  _applyGridTable3(borderColor: PdfColor, backColor: PdfColor): void {
+    builtInFamilies.gridTable3(this.grid, borderColor, backColor);
+  }
+  _applyGridTable4(borderColor: PdfColor, backColor: PdfColor, headerColor: PdfColor): void {
+    builtInFamilies.gridTable4(this.grid, borderColor, backColor, headerColor);
+  }
+  _applyGridTable5Dark(headerColor: PdfColor, oddRowColor: PdfColor, evenRowColor: PdfColor): void {
+    builtInFamilies.gridTable5Dark(this.grid, headerColor, oddRowColor, evenRowColor);
+  }
+  _applyGridTable6Colorful(borderColor: PdfColor, backColor: PdfColor, textColor: PdfColor): void {
+    builtInFamilies.gridTable6Colorful(this.grid, borderColor, backColor, textColor);
+  }
+  _applyGridTable7Colorful(borderColor: PdfColor, backColor: PdfColor, textColor: PdfColor): void {
+    builtInFamilies.gridTable7Colorful(this.grid, borderColor, backColor, textColor);
+  }
+  _applyListTable1Light(borderColor: PdfColor, backColor: PdfColor): void {
+    builtInFamilies.listTable1Light(this.grid, borderColor, backColor);
+  }
+  _applyListTable2(borderColor: PdfColor, backColor: PdfColor): void {
+    builtInFamilies.listTable2(this.grid, borderColor, backColor);
+  }
+  _applyListTable3(color: PdfColor): void {
+    builtInFamilies.listTable3(this.grid, color);
+  }
+  _applyListTable4(borderColor: PdfColor, headerColor: PdfColor, backColor: PdfColor): void {
+    builtInFamilies.listTable4(this.grid, borderColor, headerColor, backColor);
+  }
+  _applyListTable5Dark(color: PdfColor): void {
+    builtInFamilies.listTable5Dark(this.grid, color);
+  }
+  _applyListTable6Colorful(borderColor: PdfColor, backColor: PdfColor, textColor: PdfColor): void {
+    builtInFamilies.listTable6Colorful(this.grid, borderColor, backColor, textColor);
+  }
+  _applyListTable7Colorful(borderColor: PdfColor, backColor: PdfColor, textColor: PdfColor): void {
+    builtInFamilies.listTable7Colorful(this.grid, borderColor, backColor, textColor);
+  }
+
+  /** The header font toggle: a regular font gives its bold variant, a bold one its regular variant, any other none. */
+  _changeFontStyle(font: PdfFont): PdfFont | null {
+    return changeFontStyle(this.grid, font);
+  }
+  /** Banding: a body cell on an odd row (numbered from 1) gets a new brush of the colour, on an even row none. */
+  _applyBandedRowStyle(cell: PdfGridCell, rowNumber: number, backColor: PdfColor): void {
+    cell.style.backgroundBrush = bandedRowBrush(rowNumber, backColor);
+  }
+  _createBoldFont(font: PdfFont): PdfFont {
+    return deriveFont(this.grid, font, PdfFontStyle.bold, '_boldFonts');
+  }
+  _createRegularFont(font: PdfFont): PdfFont {
+    return deriveFont(this.grid, font, PdfFontStyle.regular, '_regularFonts');
+  }
+  _createItalicFont(font: PdfFont): PdfFont {
+    return deriveFont(this.grid, font, PdfFontStyle.italic, '_italicFonts');
+  }
+
   /**
    * The font of a cell's text: the grid's default font is one per document, so that a table on each
    * page writes one font dictionary; not shared across documents, since disposing one empties what it wrote.
@@ -292,87 +373,6 @@ export class PdfGrid extends PdfLayoutElement {
     this._bandedColumn = false;
     this[helperSlot].isBuiltinStyle = true;
     this[helperSlot].builtinStyle = style;
-  }
-
-  // The built-in table families, run by the catalogue while the grid is laid out. Each rewrites the
-  // borders, brushes and header fonts of the cells the grid holds now.
-  _applyTableGridLight(borderColor: PdfColor): void {
-    builtInFamilies.tableGridLight(this, borderColor);
-  }
-  _applyPlainTable1(borderColor: PdfColor, backColor: PdfColor): void {
-    builtInFamilies.plainTable1(this, borderColor, backColor);
-  }
-  _applyPlainTable2(borderColor: PdfColor): void {
-    builtInFamilies.plainTable2(this, borderColor);
-  }
-  _applyPlainTable3(borderColor: PdfColor, backColor: PdfColor): void {
-    builtInFamilies.plainTable3(this, borderColor, backColor);
-  }
-  _applyPlainTable4(backColor: PdfColor): void {
-    builtInFamilies.plainTable4(this, backColor);
-  }
-  _applyPlainTable5(borderColor: PdfColor, backColor: PdfColor): void {
-    builtInFamilies.plainTable5(this, borderColor, backColor);
-  }
-  _applyGridTable1Light(borderColor: PdfColor, headerBottomColor: PdfColor): void {
-    builtInFamilies.gridTable1Light(this, borderColor, headerBottomColor);
-  }
-  _applyGridTable2(borderColor: PdfColor, backColor: PdfColor): void {
-    builtInFamilies.gridTable2(this, borderColor, backColor);
-  }
-  _applyGridTable3(borderColor: PdfColor, backColor: PdfColor): void {
-    builtInFamilies.gridTable3(this, borderColor, backColor);
-  }
-  _applyGridTable4(borderColor: PdfColor, backColor: PdfColor, headerColor: PdfColor): void {
-    builtInFamilies.gridTable4(this, borderColor, backColor, headerColor);
-  }
-  _applyGridTable5Dark(headerColor: PdfColor, oddRowColor: PdfColor, evenRowColor: PdfColor): void {
-    builtInFamilies.gridTable5Dark(this, headerColor, oddRowColor, evenRowColor);
-  }
-  _applyGridTable6Colorful(borderColor: PdfColor, backColor: PdfColor, textColor: PdfColor): void {
-    builtInFamilies.gridTable6Colorful(this, borderColor, backColor, textColor);
-  }
-  _applyGridTable7Colorful(borderColor: PdfColor, backColor: PdfColor, textColor: PdfColor): void {
-    builtInFamilies.gridTable7Colorful(this, borderColor, backColor, textColor);
-  }
-  _applyListTable1Light(borderColor: PdfColor, backColor: PdfColor): void {
-    builtInFamilies.listTable1Light(this, borderColor, backColor);
-  }
-  _applyListTable2(borderColor: PdfColor, backColor: PdfColor): void {
-    builtInFamilies.listTable2(this, borderColor, backColor);
-  }
-  _applyListTable3(color: PdfColor): void {
-    builtInFamilies.listTable3(this, color);
-  }
-  _applyListTable4(borderColor: PdfColor, headerColor: PdfColor, backColor: PdfColor): void {
-    builtInFamilies.listTable4(this, borderColor, headerColor, backColor);
-  }
-  _applyListTable5Dark(color: PdfColor): void {
-    builtInFamilies.listTable5Dark(this, color);
-  }
-  _applyListTable6Colorful(borderColor: PdfColor, backColor: PdfColor, textColor: PdfColor): void {
-    builtInFamilies.listTable6Colorful(this, borderColor, backColor, textColor);
-  }
-  _applyListTable7Colorful(borderColor: PdfColor, backColor: PdfColor, textColor: PdfColor): void {
-    builtInFamilies.listTable7Colorful(this, borderColor, backColor, textColor);
-  }
-
-  /** The header font toggle: a regular font gives its bold variant, a bold one its regular variant, any other none. */
-  _changeFontStyle(font: PdfFont): PdfFont | null {
-    return changeFontStyle(this, font);
-  }
-  /** Banding: a body cell on an odd row (numbered from 1) gets a new brush of the colour, on an even row none. */
-  _applyBandedRowStyle(cell: PdfGridCell, rowNumber: number, backColor: PdfColor): void {
-    cell.style.backgroundBrush = bandedRowBrush(rowNumber, backColor);
-  }
-  _createBoldFont(font: PdfFont): PdfFont {
-    return deriveFont(this, font, PdfFontStyle.bold, '_boldFonts');
-  }
-  _createRegularFont(font: PdfFont): PdfFont {
-    return deriveFont(this, font, PdfFontStyle.regular, '_regularFonts');
-  }
-  _createItalicFont(font: PdfFont): PdfFont {
-    return deriveFont(this, font, PdfFontStyle.italic, '_italicFonts');
   }
 
   /**

@@ -208,7 +208,7 @@ export function bandedRowBrush(rowNumber: number, backColor: PdfColor): PdfSolid
 }
 
 function banded(grid: PdfGrid, p: Place, backColor: PdfColor): void {
-  grid._applyBandedRowStyle(p.cell, p.i, backColor);
+  getHelper(grid)._applyBandedRowStyle(p.cell, p.i, backColor);
 }
 
 function effectiveFont(grid: PdfGrid, cell: PdfGridCell): PdfFont {
@@ -233,18 +233,18 @@ export function deriveFont(grid: PdfGrid, font: PdfFont, target: PdfFontStyle, c
 
 /** Regular becomes bold, bold becomes regular; any other style gives none. */
 export function changeFontStyle(grid: PdfGrid, font: PdfFont): PdfFont | null {
-  if (font.style === PdfFontStyle.regular) return grid._createBoldFont(font);
-  if (font.style === PdfFontStyle.bold) return grid._createRegularFont(font);
+  if (font.style === PdfFontStyle.regular) return getHelper(grid)._createBoldFont(font);
+  if (font.style === PdfFontStyle.bold) return getHelper(grid)._createRegularFont(font);
   return null;
 }
 
 /** A regular header font becomes bold and a bold one regular; any other falls back to the row's or grid's font. */
 function toggle(grid: PdfGrid, cell: PdfGridCell): void {
-  cell.style.font = grid._changeFontStyle(effectiveFont(grid, cell));
+  cell.style.font = getHelper(grid)._changeFontStyle(effectiveFont(grid, cell));
 }
 function italic(grid: PdfGrid, cell: PdfGridCell): void {
   const font = effectiveFont(grid, cell);
-  if (font.style !== PdfFontStyle.italic) cell.style.font = grid._createItalicFont(font);
+  if (font.style !== PdfFontStyle.italic) cell.style.font = getHelper(grid)._createItalicFont(font);
 }
 function upper(cell: PdfGridCell): void {
   if (typeof cell.value === 'string') cell.value = cell.value.toUpperCase();
@@ -587,26 +587,26 @@ export const builtInFamilies = {
 
 /** Runs a family through the grid's own operation, with the colours in the order the catalogue lists them. */
 const runFamily: Record<string, (g: PdfGrid, c: PdfColor[]) => void> = {
-  tableGridLight: (g, [a]) => g._applyTableGridLight(a!),
-  plainTable1: (g, [a, b]) => g._applyPlainTable1(a!, b!),
-  plainTable2: (g, [a]) => g._applyPlainTable2(a!),
-  plainTable3: (g, [a, b]) => g._applyPlainTable3(a!, b!),
-  plainTable4: (g, [a]) => g._applyPlainTable4(a!),
-  plainTable5: (g, [a, b]) => g._applyPlainTable5(a!, b!),
-  gridTable1Light: (g, [a, b]) => g._applyGridTable1Light(a!, b!),
-  gridTable2: (g, [a, b]) => g._applyGridTable2(a!, b!),
-  gridTable3: (g, [a, b]) => g._applyGridTable3(a!, b!),
-  gridTable4: (g, [a, b, c]) => g._applyGridTable4(a!, b!, c!),
-  gridTable5Dark: (g, [a, b, c]) => g._applyGridTable5Dark(a!, b!, c!),
-  gridTable6Colorful: (g, [a, b, c]) => g._applyGridTable6Colorful(a!, b!, c!),
-  gridTable7Colorful: (g, [a, b, c]) => g._applyGridTable7Colorful(a!, b!, c!),
-  listTable1Light: (g, [a, b]) => g._applyListTable1Light(a!, b!),
-  listTable2: (g, [a, b]) => g._applyListTable2(a!, b!),
-  listTable3: (g, [a]) => g._applyListTable3(a!),
-  listTable4: (g, [a, b, c]) => g._applyListTable4(a!, b!, c!),
-  listTable5Dark: (g, [a]) => g._applyListTable5Dark(a!),
-  listTable6Colorful: (g, [a, b, c]) => g._applyListTable6Colorful(a!, b!, c!),
-  listTable7Colorful: (g, [a, b, c]) => g._applyListTable7Colorful(a!, b!, c!),
+  tableGridLight: (g, [a]) => getHelper(g)._applyTableGridLight(a!),
+  plainTable1: (g, [a, b]) => getHelper(g)._applyPlainTable1(a!, b!),
+  plainTable2: (g, [a]) => getHelper(g)._applyPlainTable2(a!),
+  plainTable3: (g, [a, b]) => getHelper(g)._applyPlainTable3(a!, b!),
+  plainTable4: (g, [a]) => getHelper(g)._applyPlainTable4(a!),
+  plainTable5: (g, [a, b]) => getHelper(g)._applyPlainTable5(a!, b!),
+  gridTable1Light: (g, [a, b]) => getHelper(g)._applyGridTable1Light(a!, b!),
+  gridTable2: (g, [a, b]) => getHelper(g)._applyGridTable2(a!, b!),
+  gridTable3: (g, [a, b]) => getHelper(g)._applyGridTable3(a!, b!),
+  gridTable4: (g, [a, b, c]) => getHelper(g)._applyGridTable4(a!, b!, c!),
+  gridTable5Dark: (g, [a, b, c]) => getHelper(g)._applyGridTable5Dark(a!, b!, c!),
+  gridTable6Colorful: (g, [a, b, c]) => getHelper(g)._applyGridTable6Colorful(a!, b!, c!),
+  gridTable7Colorful: (g, [a, b, c]) => getHelper(g)._applyGridTable7Colorful(a!, b!, c!),
+  listTable1Light: (g, [a, b]) => getHelper(g)._applyListTable1Light(a!, b!),
+  listTable2: (g, [a, b]) => getHelper(g)._applyListTable2(a!, b!),
+  listTable3: (g, [a]) => getHelper(g)._applyListTable3(a!),
+  listTable4: (g, [a, b, c]) => getHelper(g)._applyListTable4(a!, b!, c!),
+  listTable5Dark: (g, [a]) => getHelper(g)._applyListTable5Dark(a!),
+  listTable6Colorful: (g, [a, b, c]) => getHelper(g)._applyListTable6Colorful(a!, b!, c!),
+  listTable7Colorful: (g, [a, b, c]) => getHelper(g)._applyListTable7Colorful(a!, b!, c!),
 };
 
 /** Rewrites the header and body cells of the grid with a built-in look; a value that is no member does nothing. */
