@@ -38,6 +38,7 @@ import { encode } from 'fast-png';
 import { ariaOf, roleOf } from '@qx/toolkit/host/web';
 import { LogicalKeyboardKey, MemoryAssetBundle, setRootBundle } from '@qx/toolkit/services';
 import { ThemeData } from '@qx/toolkit/material';
+import { QxThemeData } from '@qx/core';
 import { app, norm, placed } from './fixture';
 
 const S = new Size(350, 350);
@@ -197,6 +198,27 @@ describe('marker pointer settings', () => {
       expect(box.debugNeedsPaint).toBe(false);
       box.dashArray = [4, 2];
       expect(box.debugNeedsPaint).toBe(true);
+    });
+  });
+
+  it('the axis, its ranges and pointers hold the gauge theme record in effect; an equal record repaints nothing', async () => {
+    await withWidgetTester(async (t) => {
+      const needle = new NeedlePointer({ value: 30 });
+      const marker = new MarkerPointer({ value: 60 });
+      await pump(t, gauge(new RadialAxis({ ranges: [new GaugeRange({ startValue: 0, endValue: 40 })], pointers: [needle, marker] })));
+      const boxes = [
+        t.renderObject<RenderRadialAxisWidget>(find.byType(RadialAxisRenderObjectWidget)),
+        t.renderObject<RenderGaugeRange>(find.byType(GaugeRange)),
+        t.renderObject<RenderNeedlePointer>(find.byWidget(needle)),
+        t.renderObject<RenderMarkerPointer>(find.byWidget(marker)),
+      ];
+      const light = QxThemeData.light().gaugeThemeData;
+      for (const b of boxes) expect(b.gaugeThemeData.equals(light)).toBe(true);
+      for (const b of boxes) b.gaugeThemeData = light.copyWith();
+      expect(boxes.map((b) => b.debugNeedsPaint)).toEqual([false, false, false, false]);
+      for (const b of boxes) b.gaugeThemeData = light.copyWith({ titleTextStyle: new TextStyle({ fontSize: 30 }) });
+      expect(boxes.map((b) => b.debugNeedsPaint)).toEqual([true, true, true, true]);
+      await t.pump();
     });
   });
 

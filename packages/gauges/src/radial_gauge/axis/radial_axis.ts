@@ -2,6 +2,7 @@
 // widget that hands the settings to the axis render box.
 import { AnimationController, CurvedAnimation, Interval, type Animation } from '@qx/toolkit/animation';
 import { Duration, Timer, ValueNotifier, type Key } from '@qx/toolkit/foundation';
+import { QxGaugeTheme } from '@qx/core';
 import { Theme } from '@qx/toolkit/material';
 import type { RenderObject } from '@qx/toolkit/rendering';
 import {
@@ -160,7 +161,7 @@ export class RadialAxisRenderObjectWidget extends LeafRenderObjectWidget {
     const renderer = this.axis.onCreateAxisRenderer?.() ?? null;
     if (renderer != null) renderer.axis = this.axis;
     return {
-      ...renderSettingsOf(this.axis, renderer, Theme.of(context)),
+      ...renderSettingsOf(this.axis, renderer, Theme.of(context), QxGaugeTheme.of(context)),
       repaintNotifier: scope.repaintNotifier,
       axisLineAnimation: scope.animation,
       axisElementsAnimation: scope.axisElementsAnimation,
@@ -177,7 +178,7 @@ export class RadialAxisRenderObjectWidget extends LeafRenderObjectWidget {
     const v = this._values(context);
     // The notifier first, so that a geometry setting raises the one the elements listen to.
     box.repaintNotifier = v.repaintNotifier;
-    Object.assign(box, renderSettingsOf(this.axis, v.renderer, v.themeData));
+    Object.assign(box, renderSettingsOf(this.axis, v.renderer, v.themeData, v.gaugeThemeData));
     box.axisLineAnimation = v.axisLineAnimation;
     box.axisElementsAnimation = v.axisElementsAnimation;
     box.imageStream = v.imageStream;

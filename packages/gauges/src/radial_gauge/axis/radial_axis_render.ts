@@ -2,6 +2,7 @@
 // draws the axis line, ticks and labels.
 import { CurvedAnimation, Interval, Tween, type Animation, type AnimationController } from '@qx/toolkit/animation';
 import type { ValueNotifier } from '@qx/toolkit/foundation';
+import { QxThemeRecord, type QxGaugeThemeData } from '@qx/core';
 import type { ThemeData } from '@qx/toolkit/material';
 import { RenderBox, type PaintingContext, type SemanticsConfiguration } from '@qx/toolkit/rendering';
 import type { ImageInfo, ImageProvider, ImageStreamCompleter } from '@qx/toolkit/widgets';
@@ -62,6 +63,7 @@ export interface RadialAxisRenderSettings {
   minorTickDashArray: readonly number[] | null;
   renderer: RadialAxisRenderer | null;
   themeData: ThemeData;
+  gaugeThemeData: QxGaugeThemeData;
 }
 
 /** What an axis render box is made with: its settings, the axis state's animations and notifier and the background. */
@@ -85,7 +87,12 @@ export interface AnimatedGaugePointer {
 }
 
 /** The render settings of an axis: its own settings, the line and tick styles taken apart. */
-export function renderSettingsOf(axis: RadialAxis, renderer: RadialAxisRenderer | null, themeData: ThemeData): RadialAxisRenderSettings {
+export function renderSettingsOf(
+  axis: RadialAxis,
+  renderer: RadialAxisRenderer | null,
+  themeData: ThemeData,
+  gaugeThemeData: QxGaugeThemeData,
+): RadialAxisRenderSettings {
   const line = axis.axisLineStyle;
   const major = axis.majorTickStyle;
   const minor = axis.minorTickStyle;
@@ -137,6 +144,7 @@ export function renderSettingsOf(axis: RadialAxis, renderer: RadialAxisRenderer 
     minorTickDashArray: minor.dashArray,
     renderer,
     themeData,
+    gaugeThemeData,
   };
 }
 
@@ -188,6 +196,7 @@ const renderSettingKeys: readonly (keyof RadialAxisRenderSettings)[] = [
   'minorTickDashArray',
   'renderer',
   'themeData',
+  'gaugeThemeData',
 ];
 
 // Settings whose change moves the axis geometry, so ranges, pointers and annotations follow.
@@ -224,7 +233,8 @@ const geometryKeys: ReadonlySet<keyof RadialAxisRenderSettings> = new Set<keyof 
 function sameSetting(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a instanceof Color && b instanceof Color) return a.value === b.value;
-  if (a instanceof GaugeTextStyle || (a != null && typeof a === 'object' && 'colorScheme' in a)) return (a as { equals(o: unknown): boolean }).equals(b);
+  if (a instanceof GaugeTextStyle || a instanceof QxThemeRecord || (a != null && typeof a === 'object' && 'colorScheme' in a))
+    return (a as { equals(o: unknown): boolean }).equals(b);
   return false;
 }
 

@@ -2,6 +2,7 @@
 // and the drag state the axis parent drives.
 import { AnimationController, AnimationStatus, type Animation } from '@qx/toolkit/animation';
 import { ArgumentError, type ValueNotifier } from '@qx/toolkit/foundation';
+import type { QxGaugeThemeData } from '@qx/core';
 import type { ThemeData } from '@qx/toolkit/material';
 import { RenderBox, type PipelineOwner, type SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { Paint, PaintingStyle, type Canvas, type Offset } from '@qx/toolkit/ui';
@@ -123,6 +124,7 @@ export interface PointerScopeValues {
   repaintNotifier: ValueNotifier<number>;
   animateOnLoad: boolean;
   themeData: ThemeData;
+  gaugeThemeData: QxGaugeThemeData;
 }
 
 export abstract class RenderGaugePointer extends RenderBox {
@@ -137,6 +139,7 @@ export abstract class RenderGaugePointer extends RenderBox {
   pointerInterval: readonly (number | null)[] = [];
   isDragStarted = false;
   private _themeData: ThemeData;
+  private _gaugeThemeData: QxGaugeThemeData;
 
   /** Set while a value animation runs. */
   needsAnimate = true;
@@ -162,6 +165,7 @@ export abstract class RenderGaugePointer extends RenderBox {
     this.pointerInterval = scope.pointerInterval;
     this.animateOnLoad = scope.animateOnLoad;
     this._themeData = scope.themeData;
+    this._gaugeThemeData = scope.gaugeThemeData;
     this.needsAnimate = o.needsAnimate;
   }
 
@@ -213,6 +217,16 @@ export abstract class RenderGaugePointer extends RenderBox {
   set themeData(v: ThemeData) {
     if (v === this._themeData || v.equals(this._themeData)) return;
     this._themeData = v;
+    this.markNeedsPaint();
+  }
+
+  /** The gauge theme record in effect; another record repaints the pointer. */
+  get gaugeThemeData(): QxGaugeThemeData {
+    return this._gaugeThemeData;
+  }
+  set gaugeThemeData(v: QxGaugeThemeData) {
+    if (v === this._gaugeThemeData || v.equals(this._gaugeThemeData)) return;
+    this._gaugeThemeData = v;
     this.markNeedsPaint();
   }
 

@@ -138,6 +138,7 @@ export class MarkerPointer extends LeafRenderObjectWidget implements GaugePointe
     box.pointerInterval = scope.pointerInterval;
     box.repaintNotifier = scope.repaintNotifier;
     box.animateOnLoad = scope.animateOnLoad;
+    box.gaugeThemeData = scope.gaugeThemeData;
     box.themeData = scope.themeData;
     box.value = clampToAxis(context, this.value);
   }

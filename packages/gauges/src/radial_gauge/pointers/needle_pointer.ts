@@ -163,6 +163,7 @@ export class NeedlePointer extends LeafRenderObjectWidget implements GaugePointe
     box.pointerInterval = scope.pointerInterval;
     box.repaintNotifier = scope.repaintNotifier;
     box.animateOnLoad = scope.animateOnLoad;
+    box.gaugeThemeData = scope.gaugeThemeData;
     box.themeData = scope.themeData;
     box.value = clampToAxis(context, this.value);
   }

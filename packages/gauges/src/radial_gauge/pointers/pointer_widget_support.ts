@@ -1,4 +1,5 @@
 // Reading the scope values that a pointer's render box takes from the tree.
+import { QxGaugeTheme } from '@qx/core';
 import { Theme } from '@qx/toolkit/material';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import { RadialAxisInheritedWidget, RadialAxisScope } from '../gauge/scopes';
@@ -12,6 +13,7 @@ export function pointerScopeOf(context: BuildContext): PointerScopeValues {
     repaintNotifier: scope.repaintNotifier,
     animateOnLoad: scope.animateOnLoad,
     themeData: Theme.of(context),
+    gaugeThemeData: QxGaugeTheme.of(context),
   };
 }
 

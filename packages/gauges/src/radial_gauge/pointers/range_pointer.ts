@@ -106,6 +106,7 @@ export class RangePointer extends LeafRenderObjectWidget implements GaugePointer
     box.pointerInterval = scope.pointerInterval;
     box.repaintNotifier = scope.repaintNotifier;
     box.animateOnLoad = scope.animateOnLoad;
+    box.gaugeThemeData = scope.gaugeThemeData;
     box.themeData = scope.themeData;
     box.value = clampToAxis(context, this.value);
   }

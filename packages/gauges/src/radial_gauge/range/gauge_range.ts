@@ -1,4 +1,5 @@
 // A coloured band between two axis values, of constant or changing width, with an optional label.
+import { QxGaugeTheme, type QxGaugeThemeData } from '@qx/core';
 import type { Animation } from '@qx/toolkit/animation';
 import type { Key, ValueNotifier } from '@qx/toolkit/foundation';
 import { RenderBox, type PaintingContext, type PipelineOwner, type RenderObject } from '@qx/toolkit/rendering';
@@ -66,6 +67,7 @@ export class GaugeRange extends LeafRenderObjectWidget {
       labelStyle: this.labelStyle,
       rangeAnimation: scope.animation,
       repaintNotifier: scope.repaintNotifier,
+      gaugeThemeData: QxGaugeTheme.of(context),
     });
   }
 
@@ -84,6 +86,7 @@ export class GaugeRange extends LeafRenderObjectWidget {
     box.label = this.label;
     box.labelStyle = this.labelStyle;
     box.repaintNotifier = scope.repaintNotifier;
+    box.gaugeThemeData = QxGaugeTheme.of(context);
   }
 }
 
@@ -103,6 +106,7 @@ interface RenderGaugeRangeOptions {
   labelStyle: GaugeTextStyle;
   rangeAnimation: Animation<number> | null;
   repaintNotifier: ValueNotifier<number>;
+  gaugeThemeData: QxGaugeThemeData;
 }
 
 export class RenderGaugeRange extends RenderBox {
@@ -142,6 +146,7 @@ export class RenderGaugeRange extends RenderBox {
     this._labelStyle = o.labelStyle;
     this._animation = o.rangeAnimation;
     this._notifier = o.repaintNotifier;
+    this._gaugeThemeData = o.gaugeThemeData;
   }
 
   /** The band's limits, clamped to the axis range. */
@@ -223,6 +228,17 @@ export class RenderGaugeRange extends RenderBox {
   set labelStyle(v: GaugeTextStyle) {
     if (v === this._labelStyle) return;
     this._labelStyle = v;
+    this.markNeedsPaint();
+  }
+
+  private _gaugeThemeData: QxGaugeThemeData;
+  /** The gauge theme record in effect; another record repaints the band. */
+  get gaugeThemeData(): QxGaugeThemeData {
+    return this._gaugeThemeData;
+  }
+  set gaugeThemeData(v: QxGaugeThemeData) {
+    if (v === this._gaugeThemeData || v.equals(this._gaugeThemeData)) return;
+    this._gaugeThemeData = v;
     this.markNeedsPaint();
   }
 
