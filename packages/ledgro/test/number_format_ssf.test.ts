@@ -405,21 +405,4 @@ describe('number format display text against ssf', () => {
     });
     expect(failures).toEqual([]);
   }, 120_000);
-
-  it('uses the culture\'s separators: a de-DE workbook shows ssf\'s text with "." and "," swapped', () => {
-    const book = new Workbook(1, { culture: 'de-DE' });
-    const swap = (t: string) => t.replace(/[.,]/g, (c) => (c === '.' ? ',' : '.'));
-    const table: [string, number][] = [
-      ['#,##0.00', 1234567.891],
-      ['0.00%', 0.12345],
-      ['#,##0', -9876543],
-      ['0.000E+00', 12345.678],
-      ['#,##0.0,"K"', 1234567],
-      ['mm:ss.00', 0.000123],
-      ['[h]:mm:ss.0', 1.2345678],
-    ];
-    for (const [format, value] of table) {
-      expect(display(book, format, value), format).toBe(swap(SSF.format(format, value)));
-    }
-  });
 });

@@ -128,6 +128,18 @@ describe('workbook and sheet collection', () => {
     }
   });
 
+  it('shows numbers and dates with the en-US symbols, the one culture a workbook has', () => {
+    // a second argument is no culture: the workbook takes only its sheet count
+    const book = new Workbook(1, { culture: 'de-DE' } as never);
+    const cell = book.worksheets.get(0).getRangeByName('A1');
+    cell.setNumber(1234.5);
+    cell.numberFormat = '#,##0.00';
+    expect(cell.getDisplayText(1, 1)).toBe('1,234.50');
+    cell.setDateTime(new Date(2024, 0, 15));
+    cell.numberFormat = 'm/d/yyyy';
+    expect(cell.getDisplayText(1, 1)).toBe('1/15/2024');
+  });
+
   it('dispose empties the shared tables and the sheets', () => {
     const { book, sheet } = sheetOf();
     sheet.getRangeByName('A1').setText('x');

@@ -1,5 +1,5 @@
 // Culture records: number and date symbols of the workbook's culture.
-import { enUSSymbols, localeSymbols, type FormatSymbols } from '../formats/format_section';
+import { enUSSymbols, type FormatSymbols } from '../formats/format_section';
 import { helperSlot } from '@qx/toolkit/foundation';
 
 function intlParts(locale: string): { decimal: string; group: string } {
@@ -88,10 +88,11 @@ export class CultureInfo {
     readonly _dateTimeFormat: DateTimeFormatInfo;
     readonly _textInfo: TextInfo;
   };
-  private _symbols: FormatSymbols | null = null;
   private static _current: CultureInfo | null = null;
 
-  constructor(culture = 'en-US') {
+  /** The en-US culture. */
+  constructor() {
+    const culture = 'en-US';
     this[helperSlot] = {
       _culture: culture,
       _dateTimeFormat: new DateTimeFormatInfo(culture),
@@ -102,24 +103,13 @@ export class CultureInfo {
 
   /** The one process-wide en-US culture. */
   static get currentCulture(): CultureInfo {
-    if (!CultureInfo._current) CultureInfo._current = new CultureInfo('en-US');
+    if (!CultureInfo._current) CultureInfo._current = new CultureInfo();
     return CultureInfo._current;
   }
 
   /** The symbols number formats render with. */
   get _formatSymbols(): FormatSymbols {
-    if (!this._symbols) {
-      if (this[helperSlot]._culture === 'en-US') this._symbols = enUSSymbols;
-      else {
-        this._symbols = localeSymbols(this[helperSlot]._culture, {
-          ...enUSSymbols,
-          decimalSeparator: this[helperSlot]._numberFormat.numberDecimalSeparator,
-          groupSeparator: this[helperSlot]._numberFormat.numberGroupSeparator,
-          dateSeparator: this[helperSlot]._dateTimeFormat.dateSeparator,
-        });
-      }
-    }
-    return this._symbols;
+    return enUSSymbols;
   }
 }
 

@@ -148,11 +148,6 @@ function checkDate(value: unknown, parameter: string): Date {
   return value;
 }
 
-export interface WorkbookOptions {
-  /** The culture whose symbols number formats use (en-US unless given). */
-  culture?: string;
-}
-
 /** What the package's parts keep of a workbook beside its public surface: its texts, limits, styles, culture and counters. */
 export interface WorkbookFields {
   /** The shared texts by position. */
@@ -205,8 +200,9 @@ export class Workbook {
   /** Set (to a placeholder, never the password itself) when the workbook was protected with a password. */
   password: string | null = null;
 
-  constructor(count: number | null = 1, options: WorkbookOptions = {}) {
-    const culture = options.culture ?? 'en-US';
+  constructor(count: number | null = 1) {
+    // the one culture the workbook's number and date symbols follow
+    const culture = 'en-US';
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the record's accessors reach the workbook
     const book = this;
     // The style and format collections are made next: they are handed the workbook itself.
@@ -221,7 +217,7 @@ export class Workbook {
       _chartCount: 0,
       _isSaving: false,
       _rawFormats: undefined as unknown as FormatsCollection,
-      _cultureInfo: new CultureInfo(culture),
+      _cultureInfo: new CultureInfo(),
       _pixelsPerUnit: [1.28, 0.32, 96.0, 3.7795275590551185, 37.79527559055118, 1.0, 1.3333333333333333, 0.00010498687664041994],
       get _defaultDateStyle(): CellStyle {
         if (!book._dateStyle) {
