@@ -130,7 +130,8 @@ describe('workbook and sheet collection', () => {
 
   it('shows numbers and dates with the en-US symbols, the one culture a workbook has', () => {
     // a second argument is no culture: the workbook takes only its sheet count
-    const book = new Workbook(1, { culture: 'de-DE' } as never);
+    const withOptions = Workbook as unknown as new (count: number, options: object) => Workbook;
+    const book = new withOptions(1, { culture: 'de-DE' });
     const cell = book.worksheets.get(0).getRangeByName('A1');
     cell.setNumber(1234.5);
     cell.numberFormat = '#,##0.00';
