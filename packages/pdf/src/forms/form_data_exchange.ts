@@ -21,13 +21,13 @@ function fieldType(field: PdfField): string | null {
 export function exportFormData(form: PdfForm, format: DataFormat): Uint8Array {
   switch (format) {
     case DataFormat.fdf:
-      return form._exportDataFDF();
+      return getHelper(form)._exportDataFDF();
     case DataFormat.json:
-      return form._exportDataJSON();
+      return getHelper(form)._exportDataJSON();
     case DataFormat.xml:
-      return form._exportDataXML();
+      return getHelper(form)._exportDataXML();
     case DataFormat.xfdf:
-      return form._exportDataXFDF();
+      return getHelper(form)._exportDataXFDF();
     default:
       throw new ArgumentError('Unknown data format', 'format', format);
   }
@@ -148,13 +148,13 @@ export function xfdfFieldValues(form: PdfForm): Map<string, string | string[]> {
 export function importFormData(form: PdfForm, bytes: Uint8Array, format: DataFormat, skipFieldErrors: boolean): void {
   switch (format) {
     case DataFormat.fdf:
-      return form._importDataFDF(bytes, skipFieldErrors);
+      return getHelper(form)._importDataFDF(bytes, skipFieldErrors);
     case DataFormat.json:
-      return form._importDataJSON(bytes, skipFieldErrors);
+      return getHelper(form)._importDataJSON(bytes, skipFieldErrors);
     case DataFormat.xfdf:
-      return form._importDataXFDF(bytes);
+      return getHelper(form)._importDataXFDF(bytes);
     case DataFormat.xml:
-      return form._importDataXml(bytes, skipFieldErrors);
+      return getHelper(form)._importDataXml(bytes, skipFieldErrors);
     default:
       throw new ArgumentError('Unknown data format', 'format', format);
   }

@@ -514,6 +514,38 @@ export class PdfFormHelper {
     );
     this.dictionary.changed = true;
   }
+
+  // The exchange formats, run by exportData and importData.
+  /** The values of the loaded fields as FDF: one object per non-empty value, then /Fields, the catalog and the trailer. */
+  _exportDataFDF(): Uint8Array {
+    return exportFdf(this.form);
+  }
+  /** The values of the fields as XFDF, in "fields". */
+  _exportDataXFDF(): Uint8Array {
+    const xfdf = new XFdfDocument('');
+    for (const [name, value] of xfdfFieldValues(this.form)) xfdf.fieldValues.set(name, value);
+    return xfdf.save();
+  }
+  /** The values of the loaded fields as one JSON object of full names. */
+  _exportDataJSON(): Uint8Array {
+    return exportJson(this.form);
+  }
+  /** The values of the fields as XML under "Fields", one element a field. */
+  _exportDataXML(): Uint8Array {
+    return exportXml(this.form);
+  }
+  _importDataFDF(data: Uint8Array, skipFieldErrors: boolean): void {
+    importFdf(this.form, data, skipFieldErrors);
+  }
+  _importDataJSON(data: Uint8Array, skipFieldErrors: boolean): void {
+    importJson(this.form, data, skipFieldErrors);
+  }
+  _importDataXFDF(data: Uint8Array): void {
+    importXfdf(this.form, data);
+  }
+  _importDataXml(data: Uint8Array, skipFieldErrors: boolean): void {
+    importXml(this.form, data, skipFieldErrors);
+  }
 }
 
 /** After flattening, drops the tree's dictionaries left with no widget on a page, so that no reader lists a field that is gone. */
@@ -1005,47 +1037,9 @@ export class PdfForm {
     importFormData(this, data, format, continueOnError);
   }
 
-  /** The values of the loaded fields as FDF: one object per non-empty value, then /Fields, the catalog and the trailer. */
-  _exportDataFDF(): Uint8Array {
-    return exportFdf(this);
-  }
-
-  /** The values of the fields as XFDF, in "fields". */
-  _exportDataXFDF(): Uint8Array {
-    const xfdf = new XFdfDocument('');
-    for (const [name, value] of xfdfFieldValues(this)) xfdf.fieldValues.set(name, value);
-    return xfdf.save();
-  }
-
-  /** The values of the loaded fields as one JSON object of full names. */
-  _exportDataJSON(): Uint8Array {
-    return exportJson(this);
-  }
-
   /** A name or value with the JSON delimiters escaped as "_xHHHH_". */
   protected _replaceJsonDelimiters(text: string): string {
     return replaceJsonDelimiters(text);
-  }
-
-  /** The values of the fields as XML under "Fields", one element a field. */
-  _exportDataXML(): Uint8Array {
-    return exportXml(this);
-  }
-
-  _importDataFDF(data: Uint8Array, skipFieldErrors: boolean): void {
-    importFdf(this, data, skipFieldErrors);
-  }
-
-  _importDataJSON(data: Uint8Array, skipFieldErrors: boolean): void {
-    importJson(this, data, skipFieldErrors);
-  }
-
-  _importDataXFDF(data: Uint8Array): void {
-    importXfdf(this, data);
-  }
-
-  _importDataXml(data: Uint8Array, skipFieldErrors: boolean): void {
-    importXml(this, data, skipFieldErrors);
   }
 
   /** Sets a field for each element with text among the nodes, depth first. */
