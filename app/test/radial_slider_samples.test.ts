@@ -132,13 +132,22 @@ describe('the single-thumb radial sliders', () => {
   ])('angles slider %d at %d proposed %d: refused %s, then at %d', async (slider, before, proposed, refused, after) => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, 'radial_slider_angles', { window: new Size(390, 844) })) as RadialSliderAnglesState;
-      state.setValue(slider, before);
+      // Each slider's handlers under their own names, and the value and text fields they write.
+      const handlers = [
+        [state.handlePointerValueChanging, state.handlePointerValueChanged, '_firstSlider'],
+        [state.handleValueChangingForFirstHalfSlider, state.handleValueChangedForFirstHalfSlider, '_halfSlider'],
+        [state.handleValueChangingForPieSlider, state.handleValueChangedForPieSlider, '_pieSlider'],
+        [state.handleValueChangingForFirstQuarterSlider, state.handleValueChangedForFirstQuarterSlider, '_quarterSlider'],
+      ] as const;
+      const [onChanging, onChanged, field] = handlers[slider]!;
+      onChanged.call(state, before);
       await t.pump();
       const args = changing(proposed);
-      state.handleValueChanging(slider, args);
+      onChanging.call(state, args);
       await t.pump();
       expect(args.cancel).toBe(refused);
-      expect(state.values[slider]).toBe(after);
+      const fields = state as unknown as Record<string, unknown>;
+      expect([fields[`${field}Value`], fields[`${field}Text`]]).toEqual([after, String(after)]);
       expect(texts(t).join(' ')).toContain(`${after}%`);
     });
   });

@@ -151,29 +151,88 @@ export const kAngleSliders: readonly AngleSlider[] = [
   },
 ];
 
+type AngleField = 'first' | 'half' | 'pie' | 'quarter';
+const kAngleFields: readonly AngleField[] = ['first', 'half', 'pie', 'quarter'];
+
 export class RadialSliderAnglesState extends SampleViewState {
   _size = 150;
+  _firstSliderValue = 60;
+  _halfSliderValue = 60;
+  _pieSliderValue = 60;
+  _quarterSliderValue = 60;
+  _firstSliderText = '60';
+  _halfSliderText = '60';
+  _pieSliderText = '60';
+  _quarterSliderText = '60';
   _markerSize = 25;
   _annotationFontSize = 25;
-  readonly values = [60, 60, 60, 60];
-  readonly texts = ['60', '60', '60', '60'];
 
-  handleValueChanging(i: number, args: ValueChangingArgs): void {
-    const jump = kAngleSliders[i]!.jump;
-    if (jump && refuseJump(args, this.values[i]!, jump.limit, roundHalfAway) && this.values[i]! > jump.pinAbove) this.setValue(i, 100);
+  handlePointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(0, args);
+  }
+  handlePointerValueChanged(value: number): void {
+    this._setPointerValue(value);
+  }
+  _setPointerValue(value: number): void {
+    this._setValue(0, value);
+  }
+  handleValueChangingForFirstHalfSlider(args: ValueChangingArgs): void {
+    this._handleValueChanging(1, args);
+  }
+  handleValueChangedForFirstHalfSlider(value: number): void {
+    this._setPointerValueForHalfSlider(value);
+  }
+  _setPointerValueForHalfSlider(value: number): void {
+    this._setValue(1, value);
+  }
+  handleValueChangingForPieSlider(args: ValueChangingArgs): void {
+    this._handleValueChanging(2, args);
+  }
+  handleValueChangedForPieSlider(value: number): void {
+    this._setPointerValueForPieSlider(value);
+  }
+  _setPointerValueForPieSlider(value: number): void {
+    this._setValue(2, value);
+  }
+  handleValueChangingForFirstQuarterSlider(args: ValueChangingArgs): void {
+    this._handleValueChanging(3, args);
+  }
+  handleValueChangedForFirstQuarterSlider(value: number): void {
+    this._setValue(3, value);
   }
 
-  setValue(i: number, value: number): void {
+  private _valueOf(i: number): number {
+    return this[`_${kAngleFields[i]!}SliderValue`];
+  }
+  private _textOf(i: number): string {
+    return this[`_${kAngleFields[i]!}SliderText`];
+  }
+
+  private _handleValueChanging(i: number, args: ValueChangingArgs): void {
+    const jump = kAngleSliders[i]!.jump;
+    if (jump && refuseJump(args, this._valueOf(i), jump.limit, roundHalfAway) && this._valueOf(i) > jump.pinAbove) this._setValue(i, 100);
+  }
+
+  private _setValue(i: number, value: number): void {
     this.setState(() => {
-      this.values[i] = roundHalfAway(value);
-      this.texts[i] = String(this.values[i]);
+      const f = kAngleFields[i]!;
+      const v = roundHalfAway(value);
+      this[`_${f}SliderValue`] = v;
+      this[`_${f}SliderText`] = String(v);
     });
   }
+
+  private readonly _handlers: readonly { changing: (a: ValueChangingArgs) => void; changed: (v: number) => void }[] = [
+    { changing: (a) => this.handlePointerValueChanging(a), changed: (v) => this.handlePointerValueChanged(v) },
+    { changing: (a) => this.handleValueChangingForFirstHalfSlider(a), changed: (v) => this.handleValueChangedForFirstHalfSlider(v) },
+    { changing: (a) => this.handleValueChangingForPieSlider(a), changed: (v) => this.handleValueChangedForPieSlider(v) },
+    { changing: (a) => this.handleValueChangingForFirstQuarterSlider(a), changed: (v) => this.handleValueChangedForFirstQuarterSlider(v) },
+  ];
 
   private _slider(context: BuildContext, i: number): Widget {
     const s = kAngleSliders[i]!;
     const green = c(0xff58c28f);
-    const changed = (v: number) => this.setValue(i, v);
+    const { changing, changed } = this._handlers[i]!;
     return squareGauge(
       this._size,
       new RadialAxis({
@@ -186,15 +245,15 @@ export class RadialSliderAnglesState extends SampleViewState {
         showTicks: false,
         axisLineStyle: new AxisLineStyle({ thickness: 0.1, thicknessUnit: factor, color: c(0x4c58c28f), cornerStyle: s.cornerStyle }),
         pointers: [
-          fill({ value: this.values[i]!, width: 0.1, color: green }),
+          fill({ value: this._valueOf(i), width: 0.1, color: green }),
           thumb({
             semanticLabel: s.name,
             semanticValue: (v) => `${roundHalfAway(v)}%`,
-            value: this.values[i],
+            value: this._valueOf(i),
             color: green,
             markerWidth: this._markerSize,
             markerHeight: this._markerSize,
-            onValueChanging: (a) => this.handleValueChanging(i, a),
+            onValueChanging: changing,
             onValueChanged: changed,
             onValueChangeEnd: changed,
           }),
@@ -204,7 +263,7 @@ export class RadialSliderAnglesState extends SampleViewState {
             angle: 0,
             positionFactor: 0.13,
             ...centred,
-            widget: annotationText(`${this.texts[i]}%`, { ...times, size: this._annotationFontSize, color: blackOrWhite(context) }),
+            widget: annotationText(`${this._textOf(i)}%`, { ...times, size: this._annotationFontSize, color: blackOrWhite(context) }),
           }),
         ],
       }),
