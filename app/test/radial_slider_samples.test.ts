@@ -133,17 +133,18 @@ describe('the single-thumb radial sliders', () => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, 'radial_slider_angles', { window: new Size(390, 844) })) as RadialSliderAnglesState;
       // Each slider's handlers under their own names, and the value and text fields they write.
-      const handlers = [
-        [state.handlePointerValueChanging, state.handlePointerValueChanged, '_firstSlider'],
-        [state.handleValueChangingForFirstHalfSlider, state.handleValueChangedForFirstHalfSlider, '_halfSlider'],
-        [state.handleValueChangingForPieSlider, state.handleValueChangedForPieSlider, '_pieSlider'],
-        [state.handleValueChangingForFirstQuarterSlider, state.handleValueChangedForFirstQuarterSlider, '_quarterSlider'],
-      ] as const;
+      type Pair = [(a: ValueChangingArgs) => void, (v: number) => void, string];
+      const handlers: Pair[] = [
+        [(a) => state.handlePointerValueChanging(a), (v) => state.handlePointerValueChanged(v), '_firstSlider'],
+        [(a) => state.handleValueChangingForFirstHalfSlider(a), (v) => state.handleValueChangedForFirstHalfSlider(v), '_halfSlider'],
+        [(a) => state.handleValueChangingForPieSlider(a), (v) => state.handleValueChangedForPieSlider(v), '_pieSlider'],
+        [(a) => state.handleValueChangingForFirstQuarterSlider(a), (v) => state.handleValueChangedForFirstQuarterSlider(v), '_quarterSlider'],
+      ];
       const [onChanging, onChanged, field] = handlers[slider]!;
-      onChanged.call(state, before);
+      onChanged(before);
       await t.pump();
       const args = changing(proposed);
-      onChanging.call(state, args);
+      onChanging(args);
       await t.pump();
       expect(args.cancel).toBe(refused);
       const fields = state as unknown as Record<string, unknown>;
