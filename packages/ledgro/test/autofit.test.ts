@@ -1,6 +1,7 @@
 // Autofit of column widths and row heights from the built-in font metrics.
 import { describe, it, expect } from 'vitest';
 import { Workbook, type Worksheet } from '../src/index';
+import { seams } from '../src/workbook/seams';
 
 function sheetWith(text: string, style: { font?: string; size?: number; bold?: boolean; rotation?: number; wrap?: boolean } = {}): Worksheet {
   const sheet = new Workbook().worksheets.get(0);
@@ -107,9 +108,9 @@ describe('autofit rows', () => {
 
   it('rejects bad arguments with their messages', () => {
     const sheet = sheetWith('x');
-    expect(() => sheet.getRangeByName('A1')._autoFitToColumn(0, 1)).toThrow('firstColumn');
-    expect(() => sheet.getRangeByName('A1')._autoFitToColumn(1, 16385)).toThrow('lastColumn');
-    expect(() => sheet.getRangeByName('A1')._setRowHeight(410)).toThrow('Row Height must be in range from 0 to 409.5');
+    expect(() => seams.range.autoFitToColumn(sheet.getRangeByName('A1'), 0, 1)).toThrow('firstColumn');
+    expect(() => seams.range.autoFitToColumn(sheet.getRangeByName('A1'), 1, 16385)).toThrow('lastColumn');
+    expect(() => seams.range.setRowHeight(sheet.getRangeByName('A1'), 410)).toThrow('Row Height must be in range from 0 to 409.5');
     expect(() => new Workbook().worksheets.get(0).autoFitColumn(1)).toThrow('Specified argument was out of the range of valid values.');
   });
 });

@@ -4,6 +4,7 @@ import { Color } from '@qx/toolkit/ui';
 import { ArgumentError, FormatException, getHelper } from '@qx/toolkit/foundation';
 import { Workbook, CellStyle, LineStyle, type CellStyleWrapper, type Style } from '../src/index';
 import { unpack, textOf, loadExcel } from './xlsx/package_helpers';
+import { seams } from '../src/workbook/seams';
 
 const book = () => new Workbook();
 
@@ -205,24 +206,24 @@ describe('number format registry', () => {
     const b = book();
     const f = getHelper(b)._rawFormats;
     expect(f.count).toBe(36);
-    expect(f._getUsedFormats()).toEqual([]);
-    expect(f._findOrCreateFormat('0.00e+00')).toBe(11);
-    expect(f._findOrCreateFormat('h:mm AM/PM')).toBe(18);
-    expect(f._findOrCreateFormat('m/d/yyyy h:mm')).toBe(22);
-    expect(f._findOrCreateFormat('\\$#,##0.00_);\\(\\$#,##0.00\\)')).toBe(7);
-    expect(f._findOrCreateFormat('d-mmm-yy')).toBe(164);
-    expect(f._findOrCreateFormat('0.0e+0')).toBe(165);
+    expect(seams.formats.getUsedFormats(f)).toEqual([]);
+    expect(seams.formats.findOrCreateFormat(f, '0.00e+00')).toBe(11);
+    expect(seams.formats.findOrCreateFormat(f, 'h:mm AM/PM')).toBe(18);
+    expect(seams.formats.findOrCreateFormat(f, 'm/d/yyyy h:mm')).toBe(22);
+    expect(seams.formats.findOrCreateFormat(f, '\\$#,##0.00_);\\(\\$#,##0.00\\)')).toBe(7);
+    expect(seams.formats.findOrCreateFormat(f, 'd-mmm-yy')).toBe(164);
+    expect(seams.formats.findOrCreateFormat(f, '0.0e+0')).toBe(165);
     expect(f.get(165).formatString).toBe('0.0E+0');
-    expect(f._findOrCreateFormat('d-mmm-yy')).toBe(164);
-    expect(f._getUsedFormats().map((x) => x.index)).toEqual([164, 165]);
-    expect(() => f._findOrCreateFormat('')).toThrow(ArgumentError);
-    expect(() => f._findOrCreateFormat('')).toThrow('formatString - string cannot be empty');
+    expect(seams.formats.findOrCreateFormat(f, 'd-mmm-yy')).toBe(164);
+    expect(seams.formats.getUsedFormats(f).map((x) => x.index)).toEqual([164, 165]);
+    expect(() => seams.formats.findOrCreateFormat(f, '')).toThrow(ArgumentError);
+    expect(() => seams.formats.findOrCreateFormat(f, '')).toThrow('formatString - string cannot be empty');
     // past the count where a cap would fall back to "General", each new format still gets its own id
-    const ids = Array.from({ length: 300 }, (_, i) => f._findOrCreateFormat(`0.00" n${i}"`));
+    const ids = Array.from({ length: 300 }, (_, i) => seams.formats.findOrCreateFormat(f, `0.00" n${i}"`));
     expect(new Set(ids).size).toBe(300);
     expect(ids.every((id, i) => id > 165 && f.get(id).formatString === `0.00" n${i}"`)).toBe(true);
-    expect(f._getUsedFormats()).toHaveLength(302);
-    f._clear();
+    expect(seams.formats.getUsedFormats(f)).toHaveLength(302);
+    seams.formats.clear(f);
     expect(f.count).toBe(0);
   });
 
@@ -257,7 +258,7 @@ describe('number format registry', () => {
 
   it('classifies formats', () => {
     const f = getHelper(book())._rawFormats;
-    const kind = (code: string) => f.get(f._findOrCreateFormat(code))._getFormatTypeFromDouble();
+    const kind = (code: string) => f.get(seams.formats.findOrCreateFormat(f, code))._getFormatTypeFromDouble();
     expect(['General', '@', '0.00', '#,##0', '# ?/?', 'm/d/yyyy', '[h]:mm:ss', '"text"'].map(kind)).toEqual([
       'general',
       'text',

@@ -204,7 +204,7 @@ describe('addressing', () => {
       ['empty picture', () => sheet.pictures.addStream(1, 1, []), 'stream should not be null or empty'],
       ['unnamed style', () => getHelper(sheet)._book.styles.add(''), 'name should not be empty'],
       ['unknown style', () => getHelper(sheet)._book.styles.get('Nope'), 'Style with specified name does not exist'],
-      ['row height 500', () => sheet.getRangeByName('A1')._setRowHeight(500), 'Row Height must be in range from 0 to 409.5'],
+      ['row height 500', () => seams.range.setRowHeight(sheet.getRangeByName('A1'), 500), 'Row Height must be in range from 0 to 409.5'],
     ];
     for (const [name, call, message] of refused) {
       expect(call, name).toThrow(FoundationArgumentError);

@@ -649,7 +649,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       else seams.range.setFormulaResult(cell, 'n', 0);
     } else if (typeof v === 'number') {
       if (!Number.isFinite(v)) seams.range.setFormulaResult(cell, 'e', ErrorValue.num.text);
-      else if (root === 'NOW' && engine._formatDateResults) cell._setFormulaDateValue(dateFromSerial(v), true);
+      else if (root === 'NOW' && engine._formatDateResults) seams.range.setFormulaDateValue(cell, dateFromSerial(v), true);
       else seams.range.setFormulaResult(cell, 'n', v);
     } else if (typeof v === 'boolean') seams.range.setFormulaResult(cell, 'b', v);
     else if (v instanceof CalcError) seams.range.setFormulaResult(cell, 'e', v === circleError ? ErrorValue.value.text : errorValueOf(v.text));

@@ -5,6 +5,7 @@ import type { _Format } from '../formats/formats_collection';
 import type { Color } from '@qx/toolkit/ui';
 import { hashValues, getHelper } from '@qx/toolkit/foundation';
 import { ArgumentError, checkText, shown } from '../workbook/errors';
+import { seams } from '../workbook/seams';
 
 const lineStyles: ReadonlySet<string> = new Set(Object.values(LineStyle));
 const hAligns: ReadonlySet<unknown> = new Set(Object.values(HAlignType));
@@ -390,13 +391,13 @@ export class CellStyle implements Style {
     return this.numberFormatObject.formatString;
   }
   set numberFormat(value: string) {
-    this.numberFormatIndex = getHelper(this._book)._rawFormats._findOrCreateFormat(value);
+    this.numberFormatIndex = seams.formats.findOrCreateFormat(getHelper(this._book)._rawFormats, value);
   }
 
   /** The style's number format; an id the registry does not hold falls back to 14. */
   get numberFormatObject(): _Format {
     const formats = getHelper(this._book)._rawFormats;
-    if (formats.count > 14 && !formats._contains(this.numberFormatIndex)) this.numberFormatIndex = 14;
+    if (formats.count > 14 && !seams.formats.contains(formats, this.numberFormatIndex)) this.numberFormatIndex = 14;
     return formats.get(this.numberFormatIndex);
   }
 
@@ -466,7 +467,7 @@ export class CellStyle implements Style {
     c.rotation = this.rotation;
     c.index = this.index;
     c.builtinId = this.builtinId;
-    getHelper(this._book)._rawFormats._findOrCreateFormat(this.numberFormatObject.formatString);
+    seams.formats.findOrCreateFormat(getHelper(this._book)._rawFormats, this.numberFormatObject.formatString);
     c.numberFormatIndex = this.numberFormatIndex;
     c.isGlobalStyle = this.isGlobalStyle;
     c.locked = this.locked;

@@ -5,6 +5,7 @@ import type { Worksheet } from '../worksheet/worksheet';
 import { HAlignType, LineStyle, VAlignType } from '../workbook/enums';
 import type { ArgbColor, Border, Borders, ColorValue, Style } from './cell_style';
 import { getHelper, helperSlot } from '@qx/toolkit/foundation';
+import { seams } from '../workbook/seams';
 
 function common<T>(values: T[], neutral: T): T {
   if (values.length === 0) return neutral;
@@ -258,11 +259,12 @@ export class CellStyleWrapper implements Style {
     this._set((s) => (s.numberFormatIndex = v));
   }
   get numberFormat(): string {
-    return getHelper(this._workbook)._rawFormats.get(getHelper(this._workbook)._rawFormats._contains(this.numberFormatIndex) ? this.numberFormatIndex : 14)
-      .formatString;
+    return getHelper(this._workbook)._rawFormats.get(
+      seams.formats.contains(getHelper(this._workbook)._rawFormats, this.numberFormatIndex) ? this.numberFormatIndex : 14,
+    ).formatString;
   }
   set numberFormat(v: string) {
-    const id = getHelper(this._workbook)._rawFormats._findOrCreateFormat(v);
+    const id = seams.formats.findOrCreateFormat(getHelper(this._workbook)._rawFormats, v);
     this.numberFormatIndex = id;
   }
   set index(v: number) {

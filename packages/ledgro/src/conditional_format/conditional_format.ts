@@ -224,11 +224,11 @@ export class _ConditionalFormatImpl {
     return this.numberFormatObject.formatString;
   }
   set numberFormat(text: string) {
-    this._numberFormatIndex = getHelper(this._book)._rawFormats._findOrCreateFormat(text);
+    this._numberFormatIndex = seams.formats.findOrCreateFormat(getHelper(this._book)._rawFormats, text);
   }
   get numberFormatObject(): _Format {
     const formats = getHelper(this._book)._rawFormats;
-    if (formats.count > 14 && !formats._contains(this._numberFormatIndex)) this._numberFormatIndex = 14;
+    if (formats.count > 14 && !seams.formats.contains(formats, this._numberFormatIndex)) this._numberFormatIndex = 14;
     return formats.get(this._numberFormatIndex);
   }
 }

@@ -4,6 +4,7 @@ import { _FormatSectionCollection, type FormatSymbols, enUSSymbols } from './for
 import { checkFormatCode } from './format_tokens/format_token';
 import { ArgumentError, RangeError, checkText, shown } from '../workbook/errors';
 import { helperSlot } from '@qx/toolkit/foundation';
+import { seams } from '../workbook/seams';
 
 /** The 36 built-in format strings, in id order (0 to 22, then 37 to 49). */
 const _builtInFormatStrings: readonly string[] = [
@@ -98,7 +99,7 @@ export class FormatsCollection {
     return this._symbolsProvider ? this._symbolsProvider() : enUSSymbols;
   }
 
-  _insertDefaultFormats(): void {
+  private _insertDefaultFormats(): void {
     let id = 0;
     for (const s of this._defaultFormatStrings) {
       if (!this[helperSlot]._rawFormats.has(id)) {
@@ -115,7 +116,7 @@ export class FormatsCollection {
     return this[helperSlot]._rawFormats.size;
   }
 
-  _contains(id: number): boolean {
+  private _contains(id: number): boolean {
     return this[helperSlot]._rawFormats.has(id);
   }
 
@@ -125,7 +126,7 @@ export class FormatsCollection {
     return f;
   }
 
-  _findOrCreateFormat(formatString: string): number {
+  private _findOrCreateFormat(formatString: string): number {
     if (typeof formatString !== 'string')
       throw new ArgumentError(`A number format is a text such as "0.00", not ${shown(formatString)}.`, 'formatString', formatString);
     const f = this._hashFormatStrings.get(formatString);
@@ -133,7 +134,7 @@ export class FormatsCollection {
     return this._createFormat(formatString);
   }
 
-  _createFormat(formatString: string | null | undefined): number {
+  private _createFormat(formatString: string | null | undefined): number {
     if (formatString === null || formatString === undefined) throw new ArgumentError('formatString', 'formatString', formatString);
     if (formatString === '') throw new ArgumentError('formatString - string cannot be empty', 'formatString', formatString);
     if (typeof formatString !== 'string')
@@ -168,7 +169,7 @@ export class FormatsCollection {
   }
 
   /** The custom formats the styles part writes, in registration order. */
-  _getUsedFormats(): _Format[] {
+  private _getUsedFormats(): _Format[] {
     const keys = [...this[helperSlot]._rawFormats.keys()];
     const at = keys.indexOf(49);
     if (at < 0 || at === keys.length - 1) return [];
@@ -178,11 +179,22 @@ export class FormatsCollection {
       .map((k) => this[helperSlot]._rawFormats.get(k)!);
   }
 
-  _clear(): void {
+  private _clear(): void {
     for (const f of this[helperSlot]._rawFormats.values()) f._parsedSections = null;
     this[helperSlot]._rawFormats.clear();
     this._hashFormatStrings.clear();
     this._defaultFormatStrings = [];
+  }
+
+  static {
+    seams.formats = {
+      createFormat: (formats, formatString) => formats._createFormat(formatString),
+      findOrCreateFormat: (formats, formatString) => formats._findOrCreateFormat(formatString),
+      contains: (formats, id) => formats._contains(id),
+      insertDefaultFormats: (formats) => formats._insertDefaultFormats(),
+      clear: (formats) => formats._clear(),
+      getUsedFormats: (formats) => formats._getUsedFormats(),
+    };
   }
 }
 

@@ -441,7 +441,7 @@ export class Range {
   }
 
   /** Caches a date result; a cell showing "General" gets the date format, with the time of day for `withTime` (NOW). */
-  _setFormulaDateValue(dateTime: Date, withTime = false): void {
+  private _setFormulaDateValue(dateTime: Date, withTime = false): void {
     const rc = this._setRange();
     const i = this.column - 1;
     Range._dropResult(rc, i);
@@ -459,7 +459,7 @@ export class Range {
     }
     const dates = getHelper(getHelper(book)._cultureInfo)._dateTimeFormat;
     const target = style ?? new CellStyle(book);
-    target.numberFormatIndex = getHelper(book)._rawFormats._findOrCreateFormat(dates.shortDatePattern + ' ' + dates.shortTimePattern);
+    target.numberFormatIndex = seams.formats.findOrCreateFormat(getHelper(book)._rawFormats, dates.shortDatePattern + ' ' + dates.shortTimePattern);
     if (!style) rowCells.setStyle(rc, i, target);
   }
 
@@ -661,7 +661,7 @@ export class Range {
       return;
     }
     const book = getHelper(this._worksheet)._book;
-    const id = getHelper(book)._rawFormats._findOrCreateFormat(text);
+    const id = seams.formats.findOrCreateFormat(getHelper(book)._rawFormats, text);
     const rc = this._setRange();
     const i = this.column - 1;
     let style = rowCells.style(rc, i);
@@ -706,7 +706,7 @@ export class Range {
     const formats = getHelper(getHelper(this._worksheet)._book)._rawFormats;
     // reading the format creates and copies no style; a cell without one shows through "General"
     let id = this.isSingleRange ? (this._cellStyle?.numberFormatIndex ?? 0) : this.cellStyle.numberFormatIndex;
-    if (formats.count >= 15 && !formats._contains(id)) id = 14;
+    if (formats.count >= 15 && !seams.formats.contains(formats, id)) id = 14;
     return formats.get(id);
   }
 
@@ -918,7 +918,7 @@ export class Range {
     this._autoFitToColumn(this.column, this.lastColumn);
   }
 
-  _autoFitToColumn(firstColumn: number, lastColumn: number): void {
+  private _autoFitToColumn(firstColumn: number, lastColumn: number): void {
     if (firstColumn < 1 || firstColumn > 16384) throw new ArgumentError('firstColumn');
     if (lastColumn < 1 || lastColumn > 16384) throw new ArgumentError('lastColumn');
     if (this.row === 0 || this.lastRow === 0 || this.lastRow < this.row) return;
@@ -934,7 +934,7 @@ export class Range {
     this.autoFitRows();
   }
 
-  _setRowHeight(height: number): void {
+  private _setRowHeight(height: number): void {
     if (height < 0 || height > 409.5) throw new ArgumentError('Row Height must be in range from 0 to 409.5');
     for (let r = this.row; r <= this.lastRow; r++) seams.sheet.innerSetRowHeight(this._worksheet, r, height, 6);
   }
@@ -945,6 +945,9 @@ export class Range {
       setComputedValue: (cell, value) => cell._setComputedValue(value),
       styleForReading: (cell) => cell._styleForReading,
       referenceText: (range) => range._referenceText,
+      setFormulaDateValue: (cell, dateTime, withTime) => cell._setFormulaDateValue(dateTime, withTime),
+      autoFitToColumn: (range, firstColumn, lastColumn) => range._autoFitToColumn(firstColumn, lastColumn),
+      setRowHeight: (range, height) => range._setRowHeight(height),
     };
   }
 }

@@ -10,6 +10,7 @@ import type { MeasuredRectangle, _SizeF } from '../autofit/font_metrics';
 import type { _CondFormatCollectionWrapper } from '../conditional_format/conditional_format';
 import type { CellType } from './enums';
 import type { Workbook } from './workbook';
+import type { FormatsCollection, _Format } from '../formats/formats_collection';
 import type { ChartAxis, ChartDataLabels, ChartLegend, ChartSerie, ChartTextArea } from '../chart/chart_impl';
 
 export interface RangeSeam {
@@ -19,6 +20,9 @@ export interface RangeSeam {
   styleForReading(cell: Range): Style;
   /** The range's address as a rule collection keeps it. */
   referenceText(range: Range): string;
+  setFormulaDateValue(cell: Range, dateTime: Date, withTime?: boolean): void;
+  autoFitToColumn(range: Range, firstColumn: number, lastColumn: number): void;
+  setRowHeight(range: Range, height: number): void;
 }
 
 export interface SheetSeam {
@@ -61,5 +65,15 @@ export interface ChartSeam {
   dataLabels(serie: ChartSerie): ChartDataLabels | null;
 }
 
-/** Filled by range.ts, worksheet.ts, workbook.ts and chart_impl.ts as they load. */
-export const seams = {} as { range: RangeSeam; sheet: SheetSeam; book: BookSeam; chart: ChartSeam };
+/** What cells, styles and the style writer reach of the format collection: its formats by code and the used ones. */
+export interface FormatsSeam {
+  createFormat(formats: FormatsCollection, formatString: string | null | undefined): number;
+  findOrCreateFormat(formats: FormatsCollection, formatString: string): number;
+  contains(formats: FormatsCollection, id: number): boolean;
+  insertDefaultFormats(formats: FormatsCollection): void;
+  clear(formats: FormatsCollection): void;
+  getUsedFormats(formats: FormatsCollection): _Format[];
+}
+
+/** Filled by range.ts, worksheet.ts, workbook.ts, chart_impl.ts and formats_collection.ts as they load. */
+export const seams = {} as { range: RangeSeam; sheet: SheetSeam; book: BookSeam; chart: ChartSeam; formats: FormatsSeam };

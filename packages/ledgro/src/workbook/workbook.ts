@@ -239,7 +239,7 @@ export class Workbook {
     this[helperSlot]._styles = new StylesCollection(this);
     this[helperSlot]._rawFormats = new FormatsCollection(this);
     formatsSeam.setSymbolsProvider(this[helperSlot]._rawFormats, () => cultureSeam.formatSymbols(this[helperSlot]._cultureInfo));
-    this[helperSlot]._rawFormats._insertDefaultFormats();
+    seams.formats.insertDefaultFormats(this[helperSlot]._rawFormats);
     this[helperSlot]._styles.addStyle(new CellStyle(this));
     this.fonts.push(new Font());
     this.worksheets = new WorksheetCollection(this, count === null ? 1 : Math.max(0, count));
@@ -417,7 +417,7 @@ export class Workbook {
     this.fills.clear();
     this[helperSlot]._styles._clear();
     this[helperSlot]._cellXfs = [];
-    this[helperSlot]._rawFormats._clear();
+    seams.formats.clear(this[helperSlot]._rawFormats);
     this[helperSlot]._cellStyleXfs = [];
     this[helperSlot]._pixelsPerUnit = [];
   }

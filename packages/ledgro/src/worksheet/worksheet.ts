@@ -576,7 +576,7 @@ export class Worksheet {
   autoFitColumn(column: number): void {
     checkColumnIndex(column, getHelper(this[helperSlot]._book)._columnLimit);
     const range = this.getRangeByIndex(this.getFirstRow(), this.getFirstColumn(), this.getLastRow(), this.getLastColumn());
-    range._autoFitToColumn(column, column);
+    seams.range.autoFitToColumn(range, column, column);
   }
 
   private _getColumnWidthInPixels(column: number): number {
@@ -628,7 +628,7 @@ export class Worksheet {
     if (rotated) h += 8.43;
     let points = h / (4 / 3);
     points = Math.max(15, Math.min(409.5, points));
-    this.getRangeByIndex(row, firstColumn)._setRowHeight(points);
+    seams.range.setRowHeight(this.getRangeByIndex(row, firstColumn), points);
   }
 
   // -------------------------------------------------------------------------

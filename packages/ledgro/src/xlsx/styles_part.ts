@@ -88,7 +88,7 @@ export class StylesWriter {
     const f = style.numberFormatObject;
     if (f.formatString === 'General') return;
     const formats = getHelper(this._workbook)._rawFormats;
-    if (!formats._contains(style.numberFormatIndex)) formats._createFormat(f.formatString);
+    if (!seams.formats.contains(formats, style.numberFormatIndex)) seams.formats.createFormat(formats, f.formatString);
   }
 
   protected _checkFormat(rule: _ConditionalFormatImpl): boolean {
@@ -161,8 +161,8 @@ export class StylesWriter {
       const F = style.numberFormatObject.formatString;
       const formats = getHelper(book)._rawFormats;
       if (F === 'GENERAL') xf.numFmtId = style.numberFormatIndex === 14 ? 14 : 0;
-      else if (formats._contains(style.numberFormatIndex)) xf.numFmtId = style.numberFormatIndex;
-      else xf.numFmtId = formats._createFormat(F);
+      else if (seams.formats.contains(formats, style.numberFormatIndex)) xf.numFmtId = style.numberFormatIndex;
+      else xf.numFmtId = seams.formats.createFormat(formats, F);
       const a = new _Alignment();
       a.indent = style.indent;
       a.horizontal = style.hAlign;
@@ -182,7 +182,7 @@ export class StylesWriter {
     const book = this._workbook;
     const w = new XmlWriter().declaration();
     w.start('styleSheet').attr('xmlns', NS.main).attr('xmlns:mc', NS.mc).attr('mc:Ignorable', 'x14ac').attr('xmlns:x14ac', NS.x14ac);
-    const used = getHelper(book)._rawFormats._getUsedFormats();
+    const used = seams.formats.getUsedFormats(getHelper(book)._rawFormats);
     if (used.length > 0) {
       w.start('numFmts').attr('count', used.length);
       for (const f of used) w.start('numFmt').attr('numFmtId', f.index).attr('formatCode', f.formatString.split("'").join('"')).end();
