@@ -121,8 +121,11 @@ describe('the month pages in browse mode', () => {
       ['/slider/horizontal/dividers,-labels-and-ticks', { width: 1280, height: 800 }, '[role=slider]', '', ['20', '40']],
       ['/calendar/customization', { width: 390, height: 844 }, '*', 'awareness', ['ess']],
     ] as const;
+    // The customization sample's appointments fall on the days of today's week: the page's clock
+    // stands on one day, so the week and what it lists are the same whenever the test runs.
+    const oneDay = (p: Page) => p.clock.setFixedTime(new Date(2027, 0, 2, 12));
     for (const [route, size, selector, word, pieces] of cases) {
-      const { page, errors } = await open(browser, `?qxDebug#${route}`, size, { hasTouch: size.width < 600 });
+      const { page, errors } = await open(browser, `?qxDebug#${route}`, size, { hasTouch: size.width < 600, beforeLoad: oneDay });
       try {
         await page.waitForSelector(`#qx-semantics ${selector}`, { state: 'attached' });
         expect(await unheardTexts(page), route).toEqual([]);

@@ -1,7 +1,7 @@
 // Sample screens as a user sees them in chromium: what their texts, scroll bars and timelines show
 // at the first look and after the sample is maximized.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { clickOn, look, open, painted, placesOf, rectsOf, settled } from './page_helpers';
 
@@ -148,7 +148,10 @@ describe('sample screens in the browser', () => {
   });
 
   it('shift scheduler: the maximized timeline week reaches the right edge, and the catalogue says what the sample is', async () => {
-    const { page, errors } = await open(browser, 'calendar/shift-scheduler?qxDebug', wide);
+    // The sample opens its week scrolled to today: the page's clock stands on a Saturday, the week's
+    // last day, so the view opens at the week's end, which the maximized view must still reach.
+    const saturday = (p: Page) => p.clock.setFixedTime(new Date(2027, 0, 2, 12));
+    const { page, errors } = await open(browser, 'calendar/shift-scheduler?qxDebug', wide, { beforeLoad: saturday });
     await painted(page, '11 PM');
     await settled(page);
     const description = (await page.evaluate(() => (window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts())).join('\n');
