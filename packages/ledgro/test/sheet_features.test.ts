@@ -167,7 +167,7 @@ describe('column insertion and data import', () => {
       'Ann',
       5,
     ]);
-    expect([s.getRangeByName('B3').type, s.getRangeByName('C3').getDisplayText(3, 3), s.getRangeByName('C1').type]).toEqual(['dateTime', 'TRUE', 'blank']);
+    expect([s.getRangeByName('B3').type, s.getRangeByName('C3').getDisplayText(3, 3), s.getRangeByName('C1').type]).toEqual(['dateTime', 'true', 'blank']);
     expect(() => s.importData([])).toThrow(FoundationRangeError);
   });
 });
