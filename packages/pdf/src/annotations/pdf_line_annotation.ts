@@ -61,6 +61,14 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
   pointArray: PdfArray | null = null;
   /** The /LE array of the two ending names, made when the line dictionary is written. */
   lineEndingArray: PdfArray | null = null;
+  /** The line values of a new annotation; a loaded one reads and writes its dictionary. */
+  readonly created = {
+    _beginLineStyle: PdfLineEndingStyle.none as PdfLineEndingStyle,
+    _endLineStyle: PdfLineEndingStyle.none as PdfLineEndingStyle,
+    _captionType: PdfLineCaptionType.inline as PdfLineCaptionType,
+    _lineIntent: PdfLineIntent.lineArrow as PdfLineIntent,
+    _lineCaption: false,
+  };
 
   /** The public object this state belongs to. */
   get lineAnnotation(): PdfLineAnnotation {
@@ -84,7 +92,7 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
   }
 
   _ending(index: number): PdfLineEndingStyle {
-    if (!this.isLoadedAnnotation) return index === 0 ? this.lineAnnotation._beginLineStyle : this.lineAnnotation._endLineStyle;
+    if (!this.isLoadedAnnotation) return index === 0 ? this.created._beginLineStyle : this.created._endLineStyle;
     const le = PdfDictionary.deref(this.dictionary.get('LE'));
     if (!(le instanceof PdfArray) || le.count <= index) return PdfLineEndingStyle.none;
     const n = PdfDictionary.deref(le.at(index));
@@ -93,8 +101,8 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
 
   _setEnding(index: number, value: PdfLineEndingStyle): void {
     if (!this.isLoadedAnnotation) {
-      if (index === 0) this.lineAnnotation._beginLineStyle = value;
-      else this.lineAnnotation._endLineStyle = value;
+      if (index === 0) this.created._beginLineStyle = value;
+      else this.created._endLineStyle = value;
       return;
     }
     const existing = PdfDictionary.deref(this.dictionary.get('LE'));
@@ -126,20 +134,20 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
   }
 
   get _captionType(): PdfLineCaptionType {
-    if (!this.isLoadedAnnotation) return this.lineAnnotation._captionType;
+    if (!this.isLoadedAnnotation) return this.created._captionType;
     if (!this.dictionary.containsKey('CP')) return PdfLineCaptionType.inline;
     const n = PdfDictionary.deref(this.dictionary.get('CP'));
     return n instanceof PdfName && n.name === 'Inline' ? PdfLineCaptionType.inline : PdfLineCaptionType.top;
   }
 
   get _lineIntent(): PdfLineIntent {
-    if (!this.isLoadedAnnotation) return this.lineAnnotation._lineIntent;
+    if (!this.isLoadedAnnotation) return this.created._lineIntent;
     const n = PdfDictionary.deref(this.dictionary.get('IT'));
     return n instanceof PdfName && n.name === 'LineDimension' ? PdfLineIntent.lineDimension : PdfLineIntent.lineArrow;
   }
 
   get _lineCaption(): boolean {
-    if (!this.isLoadedAnnotation) return this.lineAnnotation._lineCaption;
+    if (!this.isLoadedAnnotation) return this.created._lineCaption;
     const v = PdfDictionary.deref(this.dictionary.get('Cap'));
     return v instanceof PdfBoolean ? v.value : false;
   }
@@ -265,10 +273,9 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
 
   private _savePdfLineDictionary(): void {
     const d = this.dictionary;
-    const line = this.lineAnnotation;
     const le = new PdfArray();
-    le.add(new PdfName(pdfName(line._beginLineStyle)));
-    le.add(new PdfName(pdfName(line._endLineStyle)));
+    le.add(new PdfName(pdfName(this.created._beginLineStyle)));
+    le.add(new PdfName(pdfName(this.created._endLineStyle)));
     this.lineEndingArray = le;
     d.set('LE', le);
     if (this.pointArray === null) throw argumentError('LinePoints cannot be null', 'linePoints');
@@ -282,11 +289,11 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
     const inner = this.innerColor;
     if (!inner.isEmpty && getHelper(inner).alpha !== 0) d.set('IC', inner._toArray());
     d.set('C', this.color._toArray());
-    d.set('IT', new PdfName(pdfName(line._lineIntent)));
+    d.set('IT', new PdfName(pdfName(this.created._lineIntent)));
     d.set('LLE', new PdfNumber(0));
     d.set('LL', new PdfNumber(0));
-    d.set('CP', new PdfName(pdfName(line._captionType)));
-    d.set('Cap', new PdfBoolean(line._lineCaption));
+    d.set('CP', new PdfName(pdfName(this.created._captionType)));
+    d.set('Cap', new PdfBoolean(this.created._lineCaption));
     const r = this._obtainLineBounds();
     d.set('Rect', new PdfArray([r.x, r.y, r.x + r.width, r.y + r.height]));
   }
@@ -334,12 +341,6 @@ export interface PdfLineAnnotationOptions {
 
 export class PdfLineAnnotation extends PdfAnnotation {
   declare readonly [helperSlot]: PdfLineAnnotationHelper;
-  // The line values of a new annotation; a loaded one reads and writes its dictionary.
-  _beginLineStyle: PdfLineEndingStyle = PdfLineEndingStyle.none;
-  _endLineStyle: PdfLineEndingStyle = PdfLineEndingStyle.none;
-  _captionType: PdfLineCaptionType = PdfLineCaptionType.inline;
-  _lineIntent: PdfLineIntent = PdfLineIntent.lineArrow;
-  _lineCaption = false;
 
   /** A line from (x1, y1) to (x2, y2) in PDF page coordinates (origin at the bottom left). */
   constructor(linePoints: readonly number[], text: string, options: PdfLineAnnotationOptions = {}) {
@@ -394,7 +395,7 @@ export class PdfLineAnnotation extends PdfAnnotation {
   set captionType(value: PdfLineCaptionType) {
     const h = this[helperSlot];
     if (h.isLoadedAnnotation) h.dictionary.set('CP', new PdfName(pdfName(value)));
-    else this._captionType = value;
+    else h.created._captionType = value;
   }
   get lineIntent(): PdfLineIntent {
     return this[helperSlot]._lineIntent;
@@ -402,7 +403,7 @@ export class PdfLineAnnotation extends PdfAnnotation {
   set lineIntent(value: PdfLineIntent) {
     const h = this[helperSlot];
     if (h.isLoadedAnnotation) h.dictionary.set('IT', new PdfName(pdfName(value)));
-    else this._lineIntent = value;
+    else h.created._lineIntent = value;
   }
   get lineCaption(): boolean {
     return this[helperSlot]._lineCaption;
@@ -410,7 +411,7 @@ export class PdfLineAnnotation extends PdfAnnotation {
   set lineCaption(value: boolean) {
     const h = this[helperSlot];
     if (h.isLoadedAnnotation) h.dictionary.set('Cap', new PdfBoolean(value));
-    else this._lineCaption = value;
+    else h.created._lineCaption = value;
   }
   get leaderLine(): number {
     return this[helperSlot]._leaderLine;
