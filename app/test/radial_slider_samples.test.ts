@@ -4,7 +4,7 @@ import { Size } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Builder, SizedBox, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
-import { AxisLabelCreatedArgs, GaugeRange, MarkerPointer, ValueChangingArgs } from '@qx/gauges';
+import { AxisLabelCreatedArgs, GaugeRange, MarkerPointer, type RadialAxis, ValueChangingArgs } from '@qx/gauges';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { kRadialSliderFamilyBuilders } from '../lib/samples/gauge/radial_slider_family';
@@ -102,6 +102,36 @@ describe('the radial slider samples', () => {
       if (key.endsWith('thumb')) await loadPictures(t);
       expect(errors(t)).toEqual([]);
       picture('dark').set(key, await t.toPng());
+    });
+  });
+});
+
+describe('the angles samples', () => {
+  it.each([
+    // the four arcs: start and end angles, whether the arc is scaled to fit its box, the interval
+    [
+      'radial_slider_angles',
+      [
+        [270, 270, false, null],
+        [90, 270, false, null],
+        [270, 90, false, null],
+        [180, 0, false, null],
+      ],
+    ],
+    [
+      'radial_range_slider_angles',
+      [
+        [270, 270, false, null],
+        [90, 270, false, 10],
+        [270, 90, false, 10],
+        [180, 0, false, null],
+      ],
+    ],
+  ])('%s draws its four arcs with their own angles, none scaled to fit', async (key, arcs) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, key, { window: new Size(1280, 800) });
+      const axes = t.widgetList(radialAxisBoxes()).map((w) => (w as unknown as { axis: RadialAxis }).axis);
+      expect(axes.map((a) => [a.startAngle, a.endAngle, a.canScaleToFit, a.interval])).toEqual(arcs);
     });
   });
 });

@@ -146,10 +146,10 @@ const rounded = (_i: number, _w: Which, v: number) => roundedText(v);
 // ---------------------------------------------------------------------------------------------
 
 const kRangeAngles = [
-  { startAngle: 270, endAngle: 270, interval: null, canScaleToFit: true },
+  { startAngle: 270, endAngle: 270, interval: null, canScaleToFit: false },
   { startAngle: 90, endAngle: 270, interval: 10, canScaleToFit: false },
   { startAngle: 270, endAngle: 90, interval: 10, canScaleToFit: false },
-  { startAngle: 180, endAngle: 0, interval: null, canScaleToFit: true },
+  { startAngle: 180, endAngle: 0, interval: null, canScaleToFit: false },
 ] as const;
 
 export class RadialRangeSliderAnglesState extends RangeSliderState {
