@@ -27,6 +27,7 @@ import {
   effectiveRows,
   removeFilterConditions,
 } from '@qx/datagrid';
+import { updateDataSource } from '@qx/datagrid/testing';
 
 export type Rec = Record<string, string | number>;
 
@@ -179,7 +180,7 @@ export function sortStep(s: Sides, by: readonly { id: string; desc: boolean }[])
         s.source.sortedColumns.push(
           new SortColumnDetails({ name: e.id, sortDirection: e.desc ? DataGridSortDirection.descending : DataGridSortDirection.ascending }),
         );
-      s.source._updateDataSource();
+      updateDataSource(s.source);
     },
     () => {},
     () => {
@@ -191,7 +192,7 @@ export function sortStep(s: Sides, by: readonly { id: string; desc: boolean }[])
   const ours = ourIds(s);
   sameResult('sort (the records in order)', ours, peerIds(s, peer));
   s.source.sortedColumns.length = 0;
-  s.source._updateDataSource();
+  updateDataSource(s.source);
   return [a, b, ours.length];
 }
 
@@ -218,7 +219,7 @@ export function filterStep(s: Sides, text: string, oneOf: readonly string[], who
     s.rounds,
     () => {
       for (const [column, list] of conditions) addFilterConditions(s.source, column, list);
-      s.source._updateDataSource();
+      updateDataSource(s.source);
     },
     () => {
       ours = ourIds(s);
@@ -233,7 +234,7 @@ export function filterStep(s: Sides, text: string, oneOf: readonly string[], who
   );
   sameResult('filter (the records that pass)', ours, peerIds(s, peer));
   if (ours.length === 0) throw new Error('filter: no row passed, the step measured nothing');
-  s.source._updateDataSource();
+  updateDataSource(s.source);
   return [a, b, ours.length];
 }
 
@@ -266,6 +267,6 @@ export function groupStep(s: Sides, levels: readonly { name: string; sortGroupRo
   sameResult('group (level key:rows of each group, in order)', ours, peerGroups(peer));
   for (const g of s.source.groupedColumns) s.source.removeColumnGroup(g);
   s.source.sortedColumns.length = 0;
-  s.source._updateDataSource();
+  updateDataSource(s.source);
   return [a, b, ours.length];
 }

@@ -46,6 +46,7 @@ import {
 import { setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 import { defaultPrimary, shellThemeFor } from '../lib/model/shell_theme';
+import { addDataGridSourceListener } from '@qx/datagrid/testing';
 
 const kPortrait = new Size(390, 844);
 const kLandscape = new Size(1280, 800);
@@ -230,7 +231,7 @@ describe('the real-time screen', () => {
       expect(source.rows).toHaveLength(42);
       expect(source.stocks.map((q) => q.symbol)).toEqual(kQuoteSymbols.slice(1));
       const cells: string[] = [];
-      source._addDataGridSourceListener((rci) => cells.push(rci == null ? 'all' : `${rci.rowIndex}:${rci.columnIndex}`));
+      addDataGridSourceListener(source, (rci) => cells.push(rci == null ? 'all' : `${rci.rowIndex}:${rci.columnIndex}`));
       await t.pump(new Duration({ milliseconds: 200 }));
       expect(cells).toHaveLength(42 * 4);
       expect(cells.slice(0, 4).map((c) => c.split(':')[1])).toEqual(['1', '2', '3', '4']);

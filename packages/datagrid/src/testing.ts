@@ -10,6 +10,7 @@ export {
   _VisualContainerState,
   _canDisableHorizontalScrolling,
   _canDisableVerticalScrolling,
+  scrollViewBuiltSize,
 } from './datagrid/widget/scrollview_widget';
 export { RowSwipe, type RowSwipeHost } from './datagrid/widget/row_swipe';
 export { GridKeyboard, type GridKeyboardHost } from './datagrid/widget/grid_keyboard';
@@ -22,3 +23,4 @@ export { GridRowHeights, type GridRowHeightsHost } from './datagrid/widget/grid_
 export { GridChanges, type GridChangesHost } from './datagrid/widget/grid_changes';
 export { GridCellGestures, type GridCellGesturesHost } from './datagrid/widget/widgets/cell_gestures';
 export { applyGridPlatform, copyGridOptions, gridLineHeights } from './datagrid/widget/grid_settings';
+export { addDataGridSourceListener, updateDataSource } from './datagrid/widget/qxdatagrid';

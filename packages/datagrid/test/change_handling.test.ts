@@ -24,7 +24,7 @@ import {
 import { labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { orderRow } from './fixture';
-import { rowsInEffect } from '../src/datagrid/widget/qxdatagrid';
+import { rowsInEffect, addDataGridPropertyChangeListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 
 const has = (s: string): boolean => find.text(s).evaluate().length > 0;
 
@@ -69,7 +69,7 @@ describe('change handling', () => {
       const source = new EditableOrderSource(12);
       source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
       const names: string[] = [];
-      source._addDataGridPropertyChangeListener((d) => names.push(d.propertyName ?? ''));
+      addDataGridPropertyChangeListener(source, (d) => names.push(d.propertyName ?? ''));
       const { state } = await mountGrid(t, { source }, { size: new Size(640, 1200) });
       const groupOf = (row: DataGridRow): string => {
         let caption = '';
@@ -95,11 +95,10 @@ describe('change handling', () => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(12);
       source.sortedColumns.push(new SortColumnDetails({ name: 'quantity', sortDirection: DataGridSortDirection.ascending }));
-      source._updateDataSource();
+      updateDataSource(source);
       await mountGrid(t, { source });
-      let passes = 0;
-      const update = source._updateDataSource.bind(source);
-      source._updateDataSource = () => (passes++, update());
+      // Each pass orders a fresh copy of the rows: the same list means no pass ran.
+      const before = rowsInEffect(source);
       const first = rowsInEffect(source)[0]!;
       const change = (column: 'name' | 'quantity', value: string | number): void => {
         const order = source.byRow.get(first)! as unknown as Record<string, unknown>;
@@ -109,12 +108,12 @@ describe('change handling', () => {
       };
       change('name', 'renamed');
       await t.pumpAndSettle();
-      expect(passes).toBe(0);
+      expect(rowsInEffect(source)).toBe(before);
       expect(rowsInEffect(source)[0]).toBe(first);
       // The first row's quantity becomes the largest: it goes last.
       change('quantity', 999);
       await t.pumpAndSettle();
-      expect(passes).toBe(1);
+      expect(rowsInEffect(source)).not.toBe(before);
       expect(rowsInEffect(source).at(-1)).toBe(first);
     });
   });

@@ -17,6 +17,7 @@ import {
   baseColumnWidthFor,
 } from '../src/index';
 import { OrderSource, grid, makeOrders, orderColumns } from './fixture';
+import { resetAutoCalculation } from '../src/datagrid/widget/runtime/column_sizer';
 
 function textWidth(text: string, weight: FontWeight): number {
   const p = new TextPainter({
@@ -207,7 +208,7 @@ describe('configuration', () => {
         for (const c of row.getCells()) if (c.columnName === 'name' || c.columnName === 'city') (c as { value: unknown }).value = 'W'.repeat(30);
       const kept = sizer.computeWidths(config, 900, 0, 3);
       expect(kept).toEqual(first);
-      sizer._resetAutoCalculation(config);
+      resetAutoCalculation(sizer, config);
       const again = sizer.computeWidths(config, 900, 0, 3);
       expect(again[1]).toBeGreaterThan(first[1]! + 100);
       expect(again[2]).toBeGreaterThan(first[2]! + 100);

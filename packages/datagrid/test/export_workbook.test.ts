@@ -25,6 +25,7 @@ import {
 import { OrderSource, grid, makeOrders, orderColumns } from './fixture';
 import { mountGrid } from './grid_harness';
 import { libreOfficeTable } from './office_tools';
+import { updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 
 async function load(bytes: Uint8Array): Promise<ExcelJS.Worksheet> {
   const wb = new ExcelJS.Workbook();
@@ -75,7 +76,7 @@ function exportable(settings: { stacked?: boolean; widths?: Record<string, numbe
   const config = grid(source, { columns, stackedHeaderRows, tableSummaryRows });
   addFilterConditions(source, 'city', [new FilterCondition({ type: FilterType.equals, value: 'Oslo' })]);
   source.sortedColumns.push(new SortColumnDetails({ name: 'price', sortDirection: DataGridSortDirection.descending }));
-  source._updateDataSource();
+  updateDataSource(source);
   return { grid: { source, columns: config.columns, stackedHeaderRows, tableSummaryRows }, source };
 }
 

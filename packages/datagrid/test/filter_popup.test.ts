@@ -23,6 +23,7 @@ import { FilterCondition, FilterPopupMenu, FilterPopupMenuState, FilterType, add
 import { labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { orderRow } from './fixture';
+import { updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 
 const lbl = (n: QxLabelName): string => QxLocalizations.defaults.label(n);
 
@@ -479,7 +480,7 @@ describe('filter popup', () => {
         order.city = '';
         (row as unknown as { _cells: unknown })._cells = orderRow(order).getCells();
       }
-      source._updateDataSource();
+      updateDataSource(source);
       await mountGrid(t, { source, filteringEnabled: true }, { size: new Size(700, 800) });
       await open(t, 2);
       const p = popup(t);

@@ -18,7 +18,8 @@ import {
   type DataGridConfiguration,
 } from '../src/index';
 import { OrderSource, grid, makeOrders, type Order } from './fixture';
-import { rowsInEffect } from '../src/datagrid/widget/qxdatagrid';
+import { rowsInEffect, addDataGridPropertyChangeListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
+import { applyViewFilter, getFilterRows } from '../src/datagrid/widget/runtime/column';
 
 const orders = makeOrders(3000);
 const loc = QxLocalizations.defaults;
@@ -31,7 +32,7 @@ function cond(type: FilterType, value: unknown, extra: Partial<ConstructorParame
 function filtered(conditions: Record<string, FilterCondition[]>, source = new OrderSource(orders)): number[] {
   const config = grid(source);
   for (const [name, list] of Object.entries(conditions)) addFilterConditions(source, name, list);
-  config.source._updateDataSource();
+  updateDataSource(config.source);
   return source.shownOrders().map((o) => o.id);
 }
 
@@ -83,7 +84,7 @@ describe('condition kinds on a few thousand rows', () => {
     const s = new OrderSource(orders);
     grid(s);
     addFilterConditions(s, 'colour', [cond(FilterType.equals, 'red')]);
-    expect(() => s._updateDataSource()).toThrow("The colour doesn't exist in the QxDataGrid.columns collection");
+    expect(() => updateDataSource(s)).toThrow("The colour doesn't exist in the QxDataGrid.columns collection");
     expect(rowsInEffect(s)).toBe(s.rows);
   });
 });
@@ -169,7 +170,7 @@ describe('filter conditions from the popup', () => {
     const { s, config } = popupGrid();
     const cities = ['(Blanks)', 'Athens', 'Berlin', 'Oslo', 'Quito', 'bern', 'lima'];
     const events: (string | null)[] = [];
-    s._addDataGridPropertyChangeListener((e) => events.push(e.propertyName));
+    addDataGridPropertyChangeListener(s, (e) => events.push(e.propertyName));
     checkbox(config, cities, ['(Blanks)']);
     config.filterHelper!.createFilterConditions(true, column(config, 'city'));
     expect(s.filterConditions.get('city')).toEqual([
@@ -299,7 +300,7 @@ describe('filter conditions from the popup', () => {
       new SortColumnDetails({ name: 'name', sortDirection: DataGridSortDirection.ascending }),
       new SortColumnDetails({ name: 'city', sortDirection: DataGridSortDirection.ascending }),
     );
-    s._updateDataSource();
+    updateDataSource(s);
     expect(s.shownOrders().every((o) => o.quantity < 10)).toBe(true);
     await h.onSortButtonClick(column(config, 'price'), DataGridSortDirection.descending);
     expect(s.sortedColumns.map((c) => c.name)).toEqual(['price']);
@@ -315,11 +316,11 @@ describe('filter conditions from the popup', () => {
     const h = config.filterHelper!;
     addFilterConditions(s, 'city', [cond(FilterType.equals, 'Oslo')]);
     addFilterConditions(s, 'quantity', [cond(FilterType.lessThan, 25)]);
-    s._updateDataSource();
+    updateDataSource(s);
     const before = s.shownOrders().map((o) => o.id);
     // the popup opened on "city" captures the rows the other columns let through
-    h.previousRows = h._getFilterRows(s.rows, new Map([['quantity', s.filterConditions.get('quantity')!.slice()]]));
-    h._applyViewFilter(column(config, 'city'));
+    h.previousRows = getFilterRows(h, s.rows, new Map([['quantity', s.filterConditions.get('quantity')!.slice()]]));
+    applyViewFilter(h, column(config, 'city'));
     expect(s.shownOrders().map((o) => o.id)).toEqual(before);
     expect(h.previousRows).toEqual([]);
   });
@@ -333,7 +334,7 @@ describe('filter conditions from the popup', () => {
     })([]);
     const config = grid(s);
     addFilterConditions(s, 'city', [cond(FilterType.equals, null)]);
-    s._updateDataSource();
+    updateDataSource(s);
     expect(rowsInEffect(config.source)).toEqual([lone]);
   });
 });

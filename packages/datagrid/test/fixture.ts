@@ -11,6 +11,7 @@ import {
   type DataGridSettings,
 } from '../src/index';
 import { rowsInEffect } from '../src/datagrid/widget/qxdatagrid';
+import { getHelper } from '@qx/toolkit/foundation';
 
 export interface Order {
   id: number;
@@ -94,7 +95,7 @@ export function orderColumns(widths: Partial<Record<string, number>> = {}): Grid
   return columnNames.map((n) => {
     const c = new GridColumn({ columnName: n, label: new SizedBox() });
     const w = widths[n];
-    if (w !== undefined) c._actualWidth = w;
+    if (w !== undefined) getHelper(c)._actualWidth = w;
     return c;
   });
 }

@@ -16,6 +16,7 @@ import {
 } from '../src/index';
 import { GridChanges, GridIndexSpace, type GridChangesHost } from '@qx/datagrid/testing';
 import { grid, makeOrders, OrderSource, orderColumns } from './fixture';
+import { updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 
 type Fake = Omit<GridChangesHost, 'config' | 'source' | 'selection' | 'editor'> & {
   config: DataGridConfiguration;
@@ -36,7 +37,7 @@ function fakeGrid(o: { sortBy?: string } = {}): Fake {
   config.navigationMode = GridNavigationMode.cell;
   if (o.sortBy !== undefined) {
     source.sortedColumns.push(new SortColumnDetails({ name: o.sortBy, sortDirection: DataGridSortDirection.ascending }));
-    source._updateDataSource();
+    updateDataSource(source);
   }
   const calls: string[] = [];
   const controller = new DataGridController();
@@ -128,7 +129,7 @@ describe('GridChanges', () => {
     c.refreshAll({ dataChanged: true });
     expect([...g.selection.selected]).toEqual([g.source.rows[5]]);
     g.source.rows.splice(0);
-    g.source._updateDataSource();
+    updateDataSource(g.source);
     c.refreshAll();
     expect([g.currentRow, g.currentColumn]).toEqual([-1, -1]);
   });

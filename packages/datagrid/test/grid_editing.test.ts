@@ -15,6 +15,7 @@ import {
 } from '../src/index';
 import { GridEditing, GridIndexSpace, type GridEditingHost } from '@qx/datagrid/testing';
 import { grid, makeOrders, OrderSource } from './fixture';
+import { addDataGridPropertyChangeListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 
 /** A source that logs what the grid asks and tells it, refusing what the test asks it to. */
 class EditSource extends OrderSource {
@@ -89,12 +90,12 @@ function fakeGrid(o: { sorting?: boolean } = {}): Fake {
     refreshGrouping: () => void calls.push('regroup'),
     refreshRows: () => {
       calls.push('rows');
-      source._updateDataSource();
+      updateDataSource(source);
     },
     rebuild: () => void calls.push('rebuild'),
     calls,
   };
-  source._addDataGridPropertyChangeListener((d) => {
+  addDataGridPropertyChangeListener(source, (d) => {
     if (d.propertyName === 'editing') calls.push(`told ${d.rowColumnIndex?.rowIndex},${d.rowColumnIndex?.columnIndex}`);
   });
   return g;
@@ -163,7 +164,7 @@ describe('GridEditing', () => {
   it('sorts the rows again after a commit where they are sorted, and tells the record at its new place', async () => {
     const g = fakeGrid({ sorting: true });
     g.source.sortedColumns.push(new SortColumnDetails({ name: 'quantity', sortDirection: DataGridSortDirection.ascending }));
-    g.source._updateDataSource();
+    updateDataSource(g.source);
     const first = g.source.shownOrders()[0]!.id;
     const e = new GridEditing(g);
     e.beginEditAt(1, 3);

@@ -18,7 +18,7 @@ import {
 } from '../src/index';
 import { labelledColumns, mountGrid } from './grid_harness';
 import { OrderSource, makeOrders } from './fixture';
-import { filterConditionsMap, rowsInEffect } from '../src/datagrid/widget/qxdatagrid';
+import { filterConditionsMap, rowsInEffect, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 
 interface Told {
   role: string;
@@ -47,7 +47,7 @@ describe('grid semantics', () => {
       t.binding.pipelineOwner.ensureSemantics();
       const source = new OrderSource(makeOrders(30));
       source.sortedColumns.push(new SortColumnDetails({ name: 'price', sortDirection: DataGridSortDirection.descending }));
-      source._updateDataSource();
+      updateDataSource(source);
       const { state } = await mountGrid(t, { source, selectionMode: SelectionMode.multiple, navigationMode: GridNavigationMode.cell, allowSorting: true });
       let tree = gridTree(t);
       expect(tree.role).toBe('grid');

@@ -15,6 +15,7 @@ import {
 } from '../src/index';
 import { GridTaps, type GridTapsHost } from '@qx/datagrid/testing';
 import { grid, makeOrders, OrderSource, orderColumns } from './fixture';
+import { getHelper } from '@qx/toolkit/foundation';
 
 type Fake = Omit<GridTapsHost, 'config' | 'selection' | 'options' | 'editor'> & {
   config: DataGridConfiguration;
@@ -150,7 +151,7 @@ describe('GridTaps', () => {
 
   it('toggles a group caption it tells as its first shown column, and in single-deselect selection lets go of the row', async () => {
     const g = fakeGrid({ selection: SelectionMode.singleDeselect });
-    g.config.columns[0]!._actualWidth = 0;
+    getHelper(g.config.columns[0]!)._actualWidth = 0;
     const t = new GridTaps(g);
     await t.onCellTap(cell(g, 2, 1), at, at);
     await t.onCellTap(cell(g, 3, 0, CellType.captionSummaryCell), at, at);

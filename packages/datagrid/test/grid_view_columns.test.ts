@@ -37,6 +37,7 @@ import {
 import { labelledColumns, mountGrid, onPlatform, W } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { HEADER, cell, header, has, leftOf, state0, container } from './grid_view_helpers';
+import { addDataGridPropertyChangeListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 
 async function mountSwipeGrid(
   t: WidgetTester,
@@ -766,7 +767,7 @@ describe('column resizing, dragging and row swiping', () => {
     await withWidgetTester(async (t) => {
       const { state, source } = await mountSwipeGrid(t, 100);
       const told: (string | null)[] = [];
-      source._addDataGridPropertyChangeListener((d) => told.push(d.propertyName));
+      addDataGridPropertyChangeListener(source, (d) => told.push(d.propertyName));
       await t.drag(cell(2, 2), new Offset(100, 0));
       await t.pumpAndSettle();
       expect(has('Edit')).toBe(true);
@@ -1043,7 +1044,7 @@ describe('column sizing', () => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(20);
       for (const name of ['name', 'quantity']) source.sortedColumns.push(new SortColumnDetails({ name, sortDirection: DataGridSortDirection.ascending }));
-      source._updateDataSource();
+      updateDataSource(source);
       await mountGrid(t, {
         source,
         columnWidthMode: ColumnWidthMode.fitByColumnName,
@@ -1073,7 +1074,7 @@ describe('column sizing', () => {
       await withWidgetTester(async (t) => {
         const source = new EditableOrderSource(20);
         source.sortedColumns.push(new SortColumnDetails({ name: 'id', sortDirection: DataGridSortDirection.ascending }));
-        source._updateDataSource();
+        updateDataSource(source);
         await mountGrid(t, { source, columns: labelledColumns({ id: { width } }), allowSorting: true, filteringEnabled: true });
         const inFirst = (f: Finder) => find.descendant({ of: find.byType(GridHeaderCell).first, matching: f }).evaluate().length > 0;
         expect(inFirst(find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.arrowUpward)), `arrow at ${width}`).toBe(arrow);

@@ -29,6 +29,7 @@ import {
 import { labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { HEADER, ROW, cell, has, topOf, key } from './grid_view_helpers';
+import { addDataGridPropertyChangeListener } from '../src/datagrid/widget/qxdatagrid';
 
 describe('editing', () => {
   it.each<[string, Partial<QxDataGridOptions>]>([
@@ -219,7 +220,7 @@ describe('an edit the source refuses, and what the grid tells of edits', () => {
     readonly told: [number, number][] = [];
     constructor() {
       super(20);
-      this._addDataGridPropertyChangeListener((d) => {
+      addDataGridPropertyChangeListener(this, (d) => {
         if (d.propertyName === 'editing' && d.rowColumnIndex) this.told.push([d.rowColumnIndex.rowIndex, d.rowColumnIndex.columnIndex]);
       });
     }

@@ -26,6 +26,7 @@ import {
 import { labelledColumns, mountGrid, W } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { HEADER, ROW, cell, header, has, topOf, key } from './grid_view_helpers';
+import { addDataGridPropertyChangeListener } from '../src/datagrid/widget/qxdatagrid';
 
 describe('sorting by header tap', () => {
   it('turns ascending, descending and, with three states, off; the arrow animates', async () => {
@@ -694,7 +695,7 @@ describe('selection, current cell and keys', () => {
     await withWidgetTester(async (t) => {
       const controller = new DataGridController();
       const heard: string[] = [];
-      controller._addDataGridPropertyChangeListener((d) => heard.push(d.propertyName ?? ''));
+      addDataGridPropertyChangeListener(controller, (d) => heard.push(d.propertyName ?? ''));
       await mountGrid(t, {
         source: new EditableOrderSource(20),
         selectionMode: SelectionMode.multiple,

@@ -26,7 +26,7 @@ import {
   type DisplayElement,
 } from '../src/index';
 import { OrderSource, grid, makeOrders, type Order } from './fixture';
-import { rowsInEffect } from '../src/datagrid/widget/qxdatagrid';
+import { rowsInEffect, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 
 const orders = makeOrders(2000);
 
@@ -148,7 +148,7 @@ describe('summaries', () => {
     const s = new OrderSource(orders);
     grid(s, { rowsPerPage: 10 });
     addFilterConditions(s, 'city', [new FilterCondition({ type: FilterType.equals, value: 'Oslo' })]);
-    s._updateDataSource();
+    updateDataSource(s);
     setPageCount(s, 5);
     void s.handlePageChange(1);
     const oslo = orders.filter((o) => o.city === 'Oslo');

@@ -28,6 +28,7 @@ import {
   kLineCountMask,
   type TreeTableNode,
 } from '../src/index';
+import { treeEntryAt, treeRemove } from '../src/datagrid/scrolling/tree_table';
 
 /** A small seeded generator so a failing sequence can be replayed. */
 function rng(seed: number): (n: number) => number {
@@ -72,18 +73,18 @@ describe('tree table', () => {
         const e = new TreeTableEntry(tree, step);
         tree.insertBase(i, e);
         model.splice(i, 0, e);
-        expect(tree._getEntryAt(i)).toBe(e);
+        expect(treeEntryAt(tree, i)).toBe(e);
       } else {
         const i = r(model.length);
-        expect(tree._remove(model[i]!)).toBe(true);
+        expect(treeRemove(tree, model[i]!)).toBe(true);
         const [gone] = model.splice(i, 1);
-        expect(tree._remove(gone!)).toBe(false);
+        expect(treeRemove(tree, gone!)).toBe(false);
       }
       if (step % 97 === 0 || step > 2990) {
         expect(tree.getCount()).toBe(model.length);
         checkTree(tree.root, null);
         if (tree.root !== null && !tree.root.isEntry()) expect(tree.root.color).toBe(TreeTableNodeColor.black);
-        const wrong = model.filter((e, i) => tree._getEntryAt(i) !== e || tree.indexOfBase(e) !== i || (i > 0 && tree.getNextEntry(model[i - 1]!) !== e));
+        const wrong = model.filter((e, i) => treeEntryAt(tree, i) !== e || tree.indexOfBase(e) !== i || (i > 0 && tree.getNextEntry(model[i - 1]!) !== e));
         expect(wrong).toEqual([]);
         if (model.length > 0) {
           expect(tree.getNextEntry(model[model.length - 1]!)).toBeNull();
@@ -99,14 +100,14 @@ describe('tree table', () => {
 
   it('reports bad positions and foreign nodes', () => {
     const tree = new TreeTable();
-    expect(() => tree._getEntryAt(0)).toThrow('index 0  must be between 0 and -1');
+    expect(() => treeEntryAt(tree, 0)).toThrow('index 0  must be between 0 and -1');
     expect(tree.add({})).toBe(-1);
     const a = new TreeTableEntry(tree, 'a');
     expect(tree.add(a)).toBe(0);
     expect(() => tree.insertBase(2, new TreeTableEntry(tree, 'x'))).toThrow('index 2 must be between 0 and 1');
     const b = new TreeTableEntry(tree, 'b');
     tree.insertBase(1, b);
-    expect(tree._remove(a)).toBe(true);
+    expect(treeRemove(tree, a)).toBe(true);
     expect(tree.root).toBe(b);
     expect(b.parent).toBeNull();
     expect(b.getPosition()).toBe(0);
@@ -142,14 +143,14 @@ describe('counted tree table', () => {
     expect(at(0, 3, kLineCountMask)).toBe(1);
     expect(at(0, 9, kLineCountMask)).toBe(2);
     expect(() => at(0, 10, kLineCountMask)).toThrow(/out of range/);
-    expect(tree.getNextNotEmptyCounterEntry(tree._getEntryAt(0)!, kDistanceMask)).toBe(tree._getEntryAt(2));
-    expect(tree.getNextNotEmptyCounterEntry(tree._getEntryAt(2)!, kDistanceMask)).toBeNull();
+    expect(tree.getNextNotEmptyCounterEntry(treeEntryAt(tree, 0)!, kDistanceMask)).toBe(treeEntryAt(tree, 2));
+    expect(tree.getNextNotEmptyCounterEntry(treeEntryAt(tree, 2)!, kDistanceMask)).toBeNull();
     // A value change reaches the totals after the bottom-up invalidation.
-    const e = tree._getEntryAt(0) as TreeTableWithCounterEntry<DistanceLineCounterSource>;
+    const e = treeEntryAt(tree, 0) as TreeTableWithCounterEntry<DistanceLineCounterSource>;
     e.value.singleLineDistance = 20;
     e.invalidateCounterBottomUp(true);
     expect((tree.getCounterTotal() as DistanceLineCounter).distance).toBe(100);
-    expect((tree._getEntryAt(2) as TreeTableWithCounterEntry).counterPosition).toEqual(new DistanceLineCounter(60, 5));
+    expect((treeEntryAt(tree, 2) as TreeTableWithCounterEntry).counterPosition).toEqual(new DistanceLineCounter(60, 5));
   });
 });
 

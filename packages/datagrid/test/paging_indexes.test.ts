@@ -40,7 +40,8 @@ import {
   setPageCount,
 } from '../src/index';
 import { OrderSource, grid, makeOrders } from './fixture';
-import { isDataPagerNotifying } from '../src/datagrid/widget/qxdatagrid';
+import { isDataPagerNotifying, addDataGridSourceListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
+import { getHelper } from '@qx/toolkit/foundation';
 
 const orderIds = (s: OrderSource) => effectiveRows(s).map((r) => s.byRow.get(r)!.id);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -90,7 +91,7 @@ describe('paging', () => {
     expect(orderIds(s)).toEqual(range(10, 19).reverse());
     addFilterConditions(s, 'id', [new FilterCondition({ type: FilterType.lessThan, value: 5 })]);
     current = 1;
-    s._updateDataSource();
+    updateDataSource(s);
     expect(s.paginatedRows).toEqual([]);
     expect(orderIds(s)).toEqual([4, 3, 2, 1, 0]);
   });
@@ -101,7 +102,7 @@ describe('paging', () => {
     let notified = 0;
     let dataNotified = 0;
     s.addListener(() => notified++);
-    s._addDataGridSourceListener(() => dataNotified++);
+    addDataGridSourceListener(s, () => dataNotified++);
     setPageCount(s, 4);
     expect(notified).toBe(0);
     SchedulerBinding.instance.pumpFrame();
@@ -193,7 +194,7 @@ describe('index conversions', () => {
 
   it('a covered caption or summary cell reports the first visible column after the checkbox column', () => {
     const { config } = layout();
-    config.columns.forEach((c, i) => (c._actualWidth = i === 1 ? 0 : 100));
+    config.columns.forEach((c, i) => (getHelper(c)._actualWidth = i === 1 ? 0 : 100));
     const cell = (rowType: RowType, gridColumn: GridColumn | null) => ({ rowType, gridColumn });
     expect(getGridColumn(config, cell(RowType.tableSummaryCoveredRow, null))).toBe(config.columns[2]);
     expect(getGridColumn(config, cell(RowType.dataRow, config.columns[1]!))).toBe(config.columns[1]);

@@ -45,7 +45,7 @@ import {
   GridNavigationMode,
   VisualContainerRenderObjectWidget,
 } from '../src/index';
-import { _HeaderCellsWidget, _VirtualizingCellsWidget, _VisualContainer } from '@qx/datagrid/testing';
+import { _HeaderCellsWidget, _VirtualizingCellsWidget, _VisualContainer, scrollViewBuiltSize } from '@qx/datagrid/testing';
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { OrderSource, columnNames, makeOrders } from './fixture';
@@ -229,7 +229,7 @@ describe('a new size of the view', () => {
     await withWidgetTester(async (t) => {
       await mountGrid(t, { source: new OrderSource(makeOrders(40)) }, { wrap: (grid) => new Column({ children: [grid] }) });
       const view = t.allElements.find((e) => (e as { state?: unknown }).state instanceof ScrollViewWidgetState) as unknown as { state: ScrollViewWidgetState };
-      expect([view.state._width, view.state._height]).toEqual([W, 300]);
+      expect(scrollViewBuiltSize(view.state)).toEqual([W, 300]);
       expect(t.getSize(find.byWidgetPredicate((w) => w instanceof ScrollViewWidget)).height).toBe(300);
     });
   });
@@ -260,13 +260,13 @@ describe('a new size of the view', () => {
       // The on-screen keyboard takes the lower half of the screen.
       await mountGrid(t, settings, { size: new Size(W, H / 2) });
       expect(find.byType(TextField).evaluate()).toHaveLength(1);
-      expect([view()._width, view()._height]).toEqual([W, keeps ? H : H / 2]);
+      expect(scrollViewBuiltSize(view())).toEqual([W, keeps ? H : H / 2]);
       expect(state().scrollRows.getVisibleLines().length === rows).toBe(keeps);
       // The edit over, the view takes the size it has.
       await t.sendKeyEvent(LogicalKeyboardKey.escape);
       await t.pumpAndSettle();
       expect(find.byType(TextField).evaluate()).toHaveLength(0);
-      expect(view()._height).toBe(H / 2);
+      expect(scrollViewBuiltSize(view())[1]).toBe(H / 2);
     });
   });
 });

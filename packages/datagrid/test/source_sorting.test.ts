@@ -10,7 +10,13 @@ import {
   type DataGridSource,
 } from '../src/index';
 import { OrderSource, grid, makeOrders, type Order } from './fixture';
-import { rowsInEffect } from '../src/datagrid/widget/qxdatagrid';
+import {
+  rowsInEffect,
+  addDataGridPropertyChangeListener,
+  addDataGridSourceListener,
+  notifyDataGridPropertyChangeListeners,
+  removeDataGridSourceListener,
+} from '../src/datagrid/widget/qxdatagrid';
 
 const asc = DataGridSortDirection.ascending;
 const desc = DataGridSortDirection.descending;
@@ -26,11 +32,11 @@ describe('listeners of a source', () => {
     const seen: string[] = [];
     const a = () => seen.push('a');
     const b = () => seen.push('b');
-    s._addDataGridSourceListener(a);
-    s._addDataGridSourceListener(b);
-    s._addDataGridSourceListener(a);
+    addDataGridSourceListener(s, a);
+    addDataGridSourceListener(s, b);
+    addDataGridSourceListener(s, a);
     s.notifyDataSourceListeners();
-    s._removeDataGridSourceListener(a);
+    removeDataGridSourceListener(s, a);
     s.notifyDataSourceListeners();
     expect(seen).toEqual(['a', 'b', 'a', 'b', 'a']);
   });
@@ -38,12 +44,12 @@ describe('listeners of a source', () => {
   it('stops with a concurrent-modification failure when a listener registers another during a notification', () => {
     const s = new OrderSource([]);
     const seen: string[] = [];
-    s._addDataGridPropertyChangeListener(() => {
+    addDataGridPropertyChangeListener(s, () => {
       seen.push('first');
-      s._addDataGridPropertyChangeListener(() => seen.push('late'));
+      addDataGridPropertyChangeListener(s, () => seen.push('late'));
     });
-    s._addDataGridPropertyChangeListener(() => seen.push('second'));
-    expect(() => s._notifyDataGridPropertyChangeListeners({ propertyName: 'Sorting' })).toThrow(/added or removed/);
+    addDataGridPropertyChangeListener(s, () => seen.push('second'));
+    expect(() => notifyDataGridPropertyChangeListeners(s, { propertyName: 'Sorting' })).toThrow(/added or removed/);
     expect(seen).toEqual(['first']);
   });
 });
@@ -171,7 +177,7 @@ describe('sorting a few thousand rows', () => {
     })([]);
     grid(s);
     const names: (string | null)[] = [];
-    s._addDataGridPropertyChangeListener((d) => names.push(d.propertyName));
+    addDataGridPropertyChangeListener(s, (d) => names.push(d.propertyName));
     s.sortedColumns.push(sortBy('id', asc));
     await expect(s.sort()).rejects.toThrow(TypeError);
     expect(names).toEqual([]);
@@ -181,7 +187,7 @@ describe('sorting a few thousand rows', () => {
     const s = new OrderSource(makeOrders(5));
     grid(s);
     const names: (string | null)[] = [];
-    s._addDataGridPropertyChangeListener((d) => names.push(d.propertyName));
+    addDataGridPropertyChangeListener(s, (d) => names.push(d.propertyName));
     s.sortedColumns.push(sortBy('id', desc));
     await s.sort();
     expect(names).toEqual(['Sorting']);

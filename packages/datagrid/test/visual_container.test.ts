@@ -18,6 +18,7 @@ import {
 } from '../src/index';
 import { OrderSource, grid, makeOrders } from './fixture';
 import { mountGrid } from './grid_harness';
+import { addDataGridPropertyChangeListener } from '../src/datagrid/widget/qxdatagrid';
 
 const summary = (position: GridTableSummaryRowPosition) =>
   new GridTableSummaryRow({
@@ -199,7 +200,7 @@ describe('visual container', () => {
     const c = grid(new OrderSource(makeOrders(3)));
     const v = containerOf(c, rows);
     const notified: string[] = [];
-    c.source._addDataGridPropertyChangeListener((d: { propertyName: string | null }) => notified.push(d.propertyName ?? ''));
+    addDataGridPropertyChangeListener(c.source, (d: { propertyName: string | null }) => notified.push(d.propertyName ?? ''));
     v.refreshView();
     v.refreshView({ clearEditing: false });
     v.refreshViewStyle();

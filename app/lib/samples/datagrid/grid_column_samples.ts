@@ -326,7 +326,7 @@ export const DataGridColumnDragAndDrop = view('DataGridColumnDragAndDrop', () =>
 export const CustomSortingDataGrid = view('CustomSortingDataGrid', () => {
   const source = new ProductDataGridSource('Custom Sorting', 20);
   source.sortedColumns.push(new SortColumnDetails({ name: 'name', sortDirection: DataGridSortDirection.ascending }));
-  source._updateDataSource();
+  void source.sort();
   const columns = columns8([
     ['id', 'Order ID', { align: 'end' }],
     ['productId', 'Product ID', { align: 'end' }],

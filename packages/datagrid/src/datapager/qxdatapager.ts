@@ -42,6 +42,9 @@ import { defaultTargetPlatform, isDesktopPlatform } from '@qx/toolkit/foundation
 import { afterFrame, setPageCount, type DataGridSource } from '../datagrid/widget/qxdatagrid';
 
 /** Announces the pager's selected page and navigation requests by name. */
+/** The pager's way to move a controller's page index without announcing it: the controller's class fills it in. */
+let setSelectedSeam: (controller: DataPagerController, index: number) => void;
+
 export class DataPagerController {
   private _listeners: ((property: string) => void)[] | null = [];
   private _selectedPageIndex = 0;
@@ -54,7 +57,7 @@ export class DataPagerController {
     this._notify('selectedPageIndex');
   }
   /** Sets the index without announcing it (the pager's own moves). */
-  _setSelected(v: number): void {
+  private _setSelected(v: number): void {
     this._selectedPageIndex = v;
   }
   addListener(l: (property: string) => void): void {
@@ -90,6 +93,10 @@ export class DataPagerController {
   }
   private _notify(p: string): void {
     for (const l of this._listeners?.slice() ?? []) l(p);
+  }
+
+  static {
+    setSelectedSeam = (controller, index) => controller._setSelected(index);
   }
 }
 
@@ -297,7 +304,7 @@ export class QxDataPagerState extends State<QxDataPager> {
 
   private _setCurrent(index: number): void {
     this._currentPageIndex = index;
-    this._controller._setSelected(index);
+    setSelectedSeam(this._controller, index);
   }
 
   /** Asks the source for a page (clamped to the last one); true when it now shows it. */

@@ -16,6 +16,7 @@ import {
   isSet,
   rowsToExport,
 } from './helper';
+import { getHelper } from '@qx/toolkit/foundation';
 
 /** What the cell callback receives for each written cell. */
 export class DataGridCellExcelExportDetails {
@@ -196,7 +197,7 @@ export class DataGridToExcelConverter {
 
   private _setColumnWidths(worksheet: Worksheet): void {
     this.exportedColumns.forEach((column, j) => {
-      const width = Number.isNaN(column._actualWidth) ? this.fallbackColumnWidth : column._actualWidth;
+      const width = Number.isNaN(getHelper(column)._actualWidth) ? this.fallbackColumnWidth : getHelper(column)._actualWidth;
       worksheet.setColumnWidthInPixels(this.startColumn + j, Math.trunc(width));
     });
   }

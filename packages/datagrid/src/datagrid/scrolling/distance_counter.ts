@@ -3,7 +3,14 @@
 // lines past the stored runs take the default distance without being stored, so a million lines
 // of one height cost nothing beyond the count.
 import { ArgumentError, RangeError, UnsupportedError } from '@qx/toolkit/foundation';
-import { TreeTableWithCounter, TreeTableWithCounterEntry, type TreeTableCounterBase, type TreeTableCounterSourceBase } from './tree_table';
+import {
+  TreeTableWithCounter,
+  TreeTableWithCounterEntry,
+  type TreeTableCounterBase,
+  type TreeTableCounterSourceBase,
+  treeEntryAt,
+  treeRemove,
+} from './tree_table';
 
 /** Compare the distances only. */
 export const kDistanceMask = 0x8000;
@@ -202,12 +209,12 @@ export class DistanceRangeCounterCollection {
     if (!plain(entry)) return;
     if (plain(prev) && prev.value.singleLineDistance === src.singleLineDistance) {
       src.lineCount += prev.value.lineCount;
-      this._rbTree._remove(prev);
+      treeRemove(this._rbTree, prev);
       merged = true;
     }
     if (plain(next) && next.value.singleLineDistance === src.singleLineDistance) {
       src.lineCount += next.value.lineCount;
-      this._rbTree._remove(next);
+      treeRemove(this._rbTree, next);
       entry.invalidateCounterBottomUp(true);
       return;
     }
@@ -226,7 +233,7 @@ export class DistanceRangeCounterCollection {
       gone.push(e);
       lines += e.value.lineCount;
     }
-    for (const e of gone) this._rbTree._remove(e);
+    for (const e of gone) treeRemove(this._rbTree, e);
     return p;
   }
 
@@ -295,7 +302,7 @@ export class DistanceRangeCounterCollection {
     this._count -= n;
     if (index >= this.internalCount) return;
     const p = this._removeHelper(index, n);
-    if (p > 0) this._merge(this._rbTree._getEntryAt(p - 1)!, false);
+    if (p > 0) this._merge(treeEntryAt(this._rbTree, p - 1)!, false);
   }
 
   /** Where line `index` starts (index may be count or count + 1, both the total). */

@@ -140,6 +140,22 @@ const isRed = (n: TreeTableNode | null): boolean => n !== null && !n.isEntry() &
 const isBranch = (n: TreeTableNode | null): n is TreeTableBranch => n instanceof TreeTableBranch;
 
 /** The ordered sequence of entries. */
+/** The tree's steps that the line counters take: its class fills this in. */
+let treeSeam: {
+  entryAt<E extends TreeTableEntry>(tree: TreeTable<E>, index: number): E | null;
+  remove<E extends TreeTableEntry>(tree: TreeTable<E>, entry: E): boolean;
+};
+
+/** The entry at a position of the tree; throws for a position outside it. */
+export function treeEntryAt<E extends TreeTableEntry>(tree: TreeTable<E>, index: number): E | null {
+  return treeSeam.entryAt(tree, index);
+}
+
+/** Takes an entry out of the tree; false when it is not there. */
+export function treeRemove<E extends TreeTableEntry>(tree: TreeTable<E>, entry: E): boolean {
+  return treeSeam.remove(tree, entry);
+}
+
 export class TreeTable<E extends TreeTableEntry = TreeTableEntry> {
   root: TreeTableNode | null = null;
   lastIndex = -1;
@@ -290,7 +306,7 @@ export class TreeTable<E extends TreeTableEntry = TreeTableEntry> {
   }
 
   /** Removes an entry; false, with nothing changed, when it is not in this tree. */
-  _remove(entry: E): boolean {
+  private _remove(entry: E): boolean {
     if (!this.containsBase(entry)) return false;
     this.lastIndex = -1;
     this.lastIndexLeaf = null;
@@ -351,7 +367,7 @@ export class TreeTable<E extends TreeTableEntry = TreeTableEntry> {
   }
 
   /** The entry at a position, stepping cheaply from the last one found. */
-  _getEntryAt(index: number): E | null {
+  private _getEntryAt(index: number): E | null {
     const count = this.getCount();
     if (!(index >= 0 && index < count)) throw new RangeError(`index ${index}  must be between 0 and ${count - 1}`);
     if (this.root === null) return null;
@@ -429,6 +445,13 @@ export class TreeTable<E extends TreeTableEntry = TreeTableEntry> {
   cacheLastFoundEntry(): void {
     this.lastIndex = -1;
   }
+
+  static {
+    treeSeam = {
+      entryAt: <T extends TreeTableEntry>(tree: TreeTable<T>, index: number): T | null => tree._getEntryAt(index),
+      remove: <T extends TreeTableEntry>(tree: TreeTable<T>, entry: T): boolean => tree._remove(entry),
+    };
+  }
 }
 
 // ---- the counted tree ------------------------------------------------------------------------
@@ -474,7 +497,7 @@ export class TreeTableWithCounterBranch extends TreeTableBranch {
     return this.cachedCounter;
   }
   get counterPosition(): TreeTableCounterBase {
-    return this.parent instanceof TreeTableWithCounterBranch ? this.parent.getCounterPositionOfChild(this) : this._tree()._startPos;
+    return this.parent instanceof TreeTableWithCounterBranch ? this.parent.getCounterPositionOfChild(this) : startPosOf(this._tree());
   }
   getCounterPositionOfChild(child: TreeTableNode): TreeTableCounterBase {
     const pos = this.counterPosition;
@@ -528,7 +551,7 @@ export class TreeTableWithCounterEntry<V extends TreeTableCounterSourceBase = Tr
     if (this.parent instanceof TreeTableWithCounterBranch) return this.parent.getCounterPositionOfChild(this);
     const t = this.treeTableWithCounter;
     if (t === null) throw new Error('A counted entry needs its tree.');
-    return t._startPos;
+    return startPosOf(t);
   }
   /** Clears the cached counters from this entry to the root and tells a parent collection. */
   invalidateCounterBottomUp(_notify = true): void {
@@ -545,8 +568,15 @@ type CountedNode = TreeTableWithCounterBranch | TreeTableWithCounterEntry;
 const isCounted = (n: TreeTableNode | null): n is CountedNode => n instanceof TreeTableWithCounterBranch || n instanceof TreeTableWithCounterEntry;
 
 /** A tree table whose branches sum the counters of their entries. */
+/** The counter a tree starts from: its class fills this in. */
+let startPosSeam: (tree: TreeTableWithCounter) => TreeTableCounterBase;
+
+function startPosOf(tree: TreeTableWithCounter): TreeTableCounterBase {
+  return startPosSeam(tree);
+}
+
 export class TreeTableWithCounter<E extends TreeTableWithCounterEntry = TreeTableWithCounterEntry> extends TreeTable<E> {
-  constructor(readonly _startPos: TreeTableCounterBase) {
+  constructor(private readonly _startPos: TreeTableCounterBase) {
     super();
   }
   override createBranchNode(): TreeTableBranch {
@@ -616,5 +646,9 @@ export class TreeTableWithCounter<E extends TreeTableWithCounterEntry = TreeTabl
     let n: TreeTableNode = sub;
     while (n instanceof TreeTableWithCounterBranch) n = n.getRightNode()!.getCounterTotal()!.isEmpty(mask) ? n.left! : n.right!;
     return n as E;
+  }
+
+  static {
+    startPosSeam = (tree) => tree._startPos;
   }
 }

@@ -7,6 +7,7 @@ import { getHeaderIndex, getTableSummaryCount } from '../widget/helper/datagrid_
 import { GridTableSummaryRowPosition } from '../widget/helper/enums';
 import { LineSizeCollection } from './line_size_host';
 import { PixelScrollAxis, type ScrollInfo, type VisibleLinesCollection } from './scroll_axis';
+import { notifyDataGridPropertyChangeListeners } from '../widget/qxdatagrid';
 
 /** The rows whose height must be asked again (a cell of theirs changed). */
 export class RowHeightManager {
@@ -179,7 +180,7 @@ export class VisualContainerHelper {
     this.rowGenerator.resetSwipe(o.swipedRow ?? null);
     c.swipingOffset = 0;
     c.isSwiping = false;
-    if (o.canUpdate === true) c.source?._notifyDataGridPropertyChangeListeners({ propertyName: 'Swiping' });
+    if (o.canUpdate === true && c.source != null) notifyDataGridPropertyChangeListeners(c.source, { propertyName: 'Swiping' });
   }
 
   /**

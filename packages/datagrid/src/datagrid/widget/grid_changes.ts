@@ -18,6 +18,7 @@ import {
   groupedColumnCount,
   isDataPagerNotifying,
   rowsInEffect,
+  updateDataSource,
 } from './qxdatagrid';
 import type { RowSelectionManager } from './selection/selection_manager';
 import type { QxDataGridOptions } from './grid_options';
@@ -78,7 +79,7 @@ export class GridChanges {
   processUpdateDataSource(): void {
     const e = this.g.editor.editing;
     const refresh = (): void => {
-      this.g.source._updateDataSource();
+      updateDataSource(this.g.source);
       // A row swiped open closes: another record may now stand at its place.
       this.g.resetSwipeOffset();
       this.refreshAll({ dataChanged: true });
@@ -120,11 +121,11 @@ export class GridChanges {
     if (row !== undefined && places && this.g.isInView(row)) {
       if (this.g.indexes.groupedCount > 0) {
         this.g.config.group.clearDisplayElements(this.g.config);
-        this.g.source._updateDataSource();
+        updateDataSource(this.g.source);
         notifyDataGridPropertyChangeListeners(this.g.source, { propertyName: 'grouping' });
         return;
       }
-      this.g.source._updateDataSource();
+      updateDataSource(this.g.source);
     }
     if (this.g.mounted) this.g.rebuild();
   };

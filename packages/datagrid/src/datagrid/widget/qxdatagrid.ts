@@ -96,6 +96,28 @@ function removeFirst<L>(list: L[], listener: L): void {
   if (i >= 0) list.splice(i, 1);
 }
 
+/** The grid's own channels of a notifier, kept off its public face: its class fills this in. */
+let notifierSeam: {
+  addSourceListener(notifier: DataGridSourceChangeNotifier, listener: DataGridSourceListener): void;
+  removeSourceListener(notifier: DataGridSourceChangeNotifier, listener: DataGridSourceListener): void;
+  addPropertyListener(notifier: DataGridSourceChangeNotifier, listener: DataGridPropertyChangeListener): void;
+  removePropertyListener(notifier: DataGridSourceChangeNotifier, listener: DataGridPropertyChangeListener): void;
+  notifyProperty(notifier: DataGridSourceChangeNotifier, options: { propertyName: DataGridPropertyName; rowColumnIndex?: RowColumnIndex | null }): void;
+};
+
+/** The derived state and steps of a source that the grid's parts share: its class fills this in. */
+let sourceSeam: {
+  rowsInEffect(source: DataGridSource): DataGridRow[];
+  setRowsInEffect(source: DataGridSource, rows: DataGridRow[]): void;
+  filterConditions(source: DataGridSource): Map<string, FilterCondition[]>;
+  groupedColumnCount(source: DataGridSource): number;
+  isDataPagerNotifying(source: DataGridSource): boolean;
+  setPageCount(source: DataGridSource, count: number): void;
+  updateDataSource(source: DataGridSource): void;
+  updateDataPager(source: DataGridSource): void;
+  refreshGrouping(source: DataGridSource, config: DataGridConfiguration): void;
+};
+
 /**
  * A change notifier with two more listener lists: data-source listeners (an optional cell) and
  * property-change listeners (a property name). Listeners are identified by the function object;
@@ -105,16 +127,16 @@ export class DataGridSourceChangeNotifier extends ChangeNotifier {
   private readonly _dataGridSourceListeners: DataGridSourceListener[] = [];
   private readonly _dataGridPropertyChangeListeners: DataGridPropertyChangeListener[] = [];
 
-  _addDataGridSourceListener(listener: DataGridSourceListener): void {
+  private _addDataGridSourceListener(listener: DataGridSourceListener): void {
     this._dataGridSourceListeners.push(listener);
   }
-  _removeDataGridSourceListener(listener: DataGridSourceListener): void {
+  private _removeDataGridSourceListener(listener: DataGridSourceListener): void {
     removeFirst(this._dataGridSourceListeners, listener);
   }
-  _addDataGridPropertyChangeListener(listener: DataGridPropertyChangeListener): void {
+  private _addDataGridPropertyChangeListener(listener: DataGridPropertyChangeListener): void {
     this._dataGridPropertyChangeListeners.push(listener);
   }
-  _removeDataGridPropertyChangeListener(listener: DataGridPropertyChangeListener): void {
+  private _removeDataGridPropertyChangeListener(listener: DataGridPropertyChangeListener): void {
     removeFirst(this._dataGridPropertyChangeListeners, listener);
   }
 
@@ -124,10 +146,40 @@ export class DataGridSourceChangeNotifier extends ChangeNotifier {
     walk(this._dataGridSourceListeners, (l) => l(index));
   }
 
-  _notifyDataGridPropertyChangeListeners(options: { propertyName: DataGridPropertyName; rowColumnIndex?: RowColumnIndex | null }): void {
+  private _notifyDataGridPropertyChangeListeners(options: { propertyName: DataGridPropertyName; rowColumnIndex?: RowColumnIndex | null }): void {
     const details = { rowColumnIndex: options.rowColumnIndex ?? null, propertyName: options.propertyName, recalculateRowHeight: false };
     walk(this._dataGridPropertyChangeListeners, (l) => l(details));
   }
+
+  static {
+    notifierSeam = {
+      addSourceListener: (n, l) => n._addDataGridSourceListener(l),
+      removeSourceListener: (n, l) => n._removeDataGridSourceListener(l),
+      addPropertyListener: (n, l) => n._addDataGridPropertyChangeListener(l),
+      removePropertyListener: (n, l) => n._removeDataGridPropertyChangeListener(l),
+      notifyProperty: (n, options) => n._notifyDataGridPropertyChangeListeners(options),
+    };
+  }
+}
+
+/** Registers a data-source listener (told of one changed cell, or of everything). */
+export function addDataGridSourceListener(notifier: DataGridSourceChangeNotifier, listener: DataGridSourceListener): void {
+  notifierSeam.addSourceListener(notifier, listener);
+}
+
+/** Removes the first registration of a data-source listener; nothing when it is not registered. */
+export function removeDataGridSourceListener(notifier: DataGridSourceChangeNotifier, listener: DataGridSourceListener): void {
+  notifierSeam.removeSourceListener(notifier, listener);
+}
+
+/** Registers a property-change listener (told of a named change). */
+export function addDataGridPropertyChangeListener(notifier: DataGridSourceChangeNotifier, listener: DataGridPropertyChangeListener): void {
+  notifierSeam.addPropertyListener(notifier, listener);
+}
+
+/** Removes the first registration of a property-change listener; nothing when it is not registered. */
+export function removeDataGridPropertyChangeListener(notifier: DataGridSourceChangeNotifier, listener: DataGridPropertyChangeListener): void {
+  notifierSeam.removePropertyListener(notifier, listener);
 }
 
 /** Sends a named property change over a notifier's property-change channel. */
@@ -135,7 +187,7 @@ export function notifyDataGridPropertyChangeListeners(
   notifier: DataGridSourceChangeNotifier,
   options: { propertyName: DataGridPropertyName; rowColumnIndex?: RowColumnIndex | null },
 ): void {
-  notifier._notifyDataGridPropertyChangeListeners(options);
+  notifierSeam.notifyProperty(notifier, options);
 }
 
 /** The paging contract between a source and a data pager. */
@@ -190,7 +242,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   private _pageCount = 0;
   private _rowsPerPage: number | null = null;
   /** Set only while the pager update notifies the listeners; the grid skips its full refresh then. */
-  _isDataPagerNotifying = false;
+  private _isDataPagerNotifying = false;
   dataGridStateDetails: (() => DataGridConfiguration) | null = null;
   private readonly _filterConditions = new Map<string, FilterCondition[]>();
   private readonly _groupedColumns: ColumnGroup[] = [];
@@ -242,14 +294,6 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
 
   // ---- derived state ----
 
-  /** The rows in effect before paging: the application's rows, filtered and sorted. */
-  get _rowsInEffect(): DataGridRow[] {
-    return this._effectiveRows;
-  }
-  set _rowsInEffect(rows: DataGridRow[]) {
-    this._effectiveRows = rows;
-  }
-
   get paginatedRows(): readonly DataGridRow[] {
     return this._paginatedRows;
   }
@@ -265,16 +309,9 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   get filterConditions(): ReadonlyMap<string, readonly FilterCondition[]> {
     return new Map(this._filterConditions);
   }
-  get _filterConditionsMap(): Map<string, FilterCondition[]> {
-    return this._filterConditions;
-  }
 
   get groupedColumns(): readonly ColumnGroup[] {
     return Object.freeze(this._groupedColumns.slice());
-  }
-  /** The number of grouping levels, without copying the list (the index helpers ask for it per cell). */
-  get _groupedColumnCount(): number {
-    return this._groupedColumns.length;
   }
 
   /** The sort list itself; index 0 is the primary sort. */
@@ -291,7 +328,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   }
 
   /** Recomputes the effective rows: copy, filter, sort, top-level group, pager. */
-  _updateDataSource(): void {
+  private _updateDataSource(): void {
     const rows = this.rows;
     this._effectiveRows = this._sortedColumns.length > 0 ? rows.slice() : rows;
     const config = this.dataGridStateDetails?.() ?? null;
@@ -313,7 +350,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
     if (config !== null && this._groupedColumns.length > 0) config.group.clearDisplayElements(config);
     this._updateDataSource();
     await Promise.resolve();
-    this._notifyDataGridPropertyChangeListeners({ propertyName: 'Sorting' });
+    notifyDataGridPropertyChangeListeners(this, { propertyName: 'Sorting' });
   }
 
   /** Sorts `rows` in place by the sort list (nothing when it is empty). */
@@ -399,10 +436,10 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
     if (config !== null) this._refreshGrouping(config);
   }
 
-  _refreshGrouping(config: DataGridConfiguration): void {
+  private _refreshGrouping(config: DataGridConfiguration): void {
     config.group.clearDisplayElements(config);
     this._updateDataSource();
-    this._notifyDataGridPropertyChangeListeners({ propertyName: 'grouping' });
+    notifyDataGridPropertyChangeListeners(this, { propertyName: 'grouping' });
   }
 
   // ---- paging ----
@@ -423,7 +460,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
     return Promise.resolve(true);
   }
 
-  _setPageCount(count: number): void {
+  private _setPageCount(count: number): void {
     const old = this._pageCount;
     this._pageCount = count;
     if (count !== old) afterFrame(() => this.notifyListeners());
@@ -435,7 +472,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
     }
   }
 
-  _updateDataPager(): void {
+  private _updateDataPager(): void {
     const config = this.dataGridStateDetails?.() ?? null;
     if (config !== null) this._rowsPerPage = config.rowsPerPage;
     if (this._pageCount > 0 && this._paginatedRows.length > 0 && !this._isDataPagerNotifying) {
@@ -501,6 +538,20 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
     const s = scanNumbers(rows, summaryColumn.columnName);
     return s === null ? '' : formatDouble(s.total / s.count);
   }
+
+  static {
+    sourceSeam = {
+      rowsInEffect: (source) => source._effectiveRows,
+      setRowsInEffect: (source, rows) => (source._effectiveRows = rows),
+      filterConditions: (source) => source._filterConditions,
+      groupedColumnCount: (source) => source._groupedColumns.length,
+      isDataPagerNotifying: (source) => source._isDataPagerNotifying,
+      setPageCount: (source, count) => source._setPageCount(count),
+      updateDataSource: (source) => source._updateDataSource(),
+      updateDataPager: (source) => source._updateDataPager(),
+      refreshGrouping: (source, config) => source._refreshGrouping(config),
+    };
+  }
 }
 
 interface NumberScan {
@@ -561,37 +612,52 @@ export function valueToText(v: unknown): string {
 /** The rows the grid shows: the current page while paging is in effect, else the effective rows. */
 export function effectiveRows(source: DataGridSource): readonly DataGridRow[] {
   if (source.pageCount > 0 && source.paginatedRows.length > 0) return source.paginatedRows;
-  return source._rowsInEffect;
+  return sourceSeam.rowsInEffect(source);
 }
 
 /** The rows in effect before paging: the application's rows, filtered and sorted. */
 export function rowsInEffect(source: DataGridSource): DataGridRow[] {
-  return source._rowsInEffect;
+  return sourceSeam.rowsInEffect(source);
 }
 
 /** Replaces the rows in effect (the filter's way to narrow them). */
 export function setRowsInEffect(source: DataGridSource, rows: DataGridRow[]): void {
-  source._rowsInEffect = rows;
+  sourceSeam.setRowsInEffect(source, rows);
 }
 
 /** The source's filter conditions by column name, the stored map itself. */
 export function filterConditionsMap(source: DataGridSource): Map<string, FilterCondition[]> {
-  return source._filterConditionsMap;
+  return sourceSeam.filterConditions(source);
 }
 
 /** The number of grouping levels, without copying the list (the index helpers ask for it per cell). */
 export function groupedColumnCount(source: DataGridSource): number {
-  return source._groupedColumnCount;
+  return sourceSeam.groupedColumnCount(source);
 }
 
 /** Whether the source is notifying its listeners on behalf of the pager (the grid skips its full refresh then). */
 export function isDataPagerNotifying(source: DataGridSource): boolean {
-  return source._isDataPagerNotifying;
+  return sourceSeam.isDataPagerNotifying(source);
 }
 
 /** The pager's way to tell a source the number of pages (0 ends paging). */
 export function setPageCount(source: DataGridSource, count: number): void {
-  source._setPageCount(count);
+  sourceSeam.setPageCount(source, count);
+}
+
+/** Recomputes the source's effective rows: copy, filter, sort, top-level group, pager. */
+export function updateDataSource(source: DataGridSource): void {
+  sourceSeam.updateDataSource(source);
+}
+
+/** Hands the grid's rows per page to the source and tells the pager of new rows. */
+export function updateDataPager(source: DataGridSource): void {
+  sourceSeam.updateDataPager(source);
+}
+
+/** Rebuilds the grouping after a change of the grouped columns and sends "grouping". */
+export function refreshGrouping(source: DataGridSource, config: DataGridConfiguration): void {
+  sourceSeam.refreshGrouping(source, config);
 }
 
 /** Calls the source's load-more hook. */
@@ -606,7 +672,7 @@ export function handleRefresh(source: DataGridSource): Promise<void> {
 
 /** The title span of a summary row, cut to the grid's column line count (indent and checkbox columns included). */
 export function getSummaryTitleColumnSpan(config: DataGridConfiguration, summaryRow: GridTableSummaryRow): number {
-  const columnCount = config.columns.length + config.source._groupedColumnCount;
+  const columnCount = config.columns.length + groupedColumnCount(config.source);
   return Math.min(summaryRow.titleSpan, columnCount);
 }
 

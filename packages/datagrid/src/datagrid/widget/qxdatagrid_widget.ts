@@ -26,7 +26,7 @@ import { DataGridConfiguration, DataGridThemeHelper, updateHeaderLineCount } fro
 import { RowColumnIndex } from './helper/row_column_index';
 import { applySortGesture, getHeaderIndex, resolveToRowIndex, resolveToScrollColumnIndex } from './helper/datagrid_helper';
 import { DataGridFilterHelper, GridCheckboxColumn, type GridColumn } from './runtime/column';
-import { ColumnSizer } from './runtime/column_sizer';
+import { ColumnSizer, resetAutoCalculation } from './runtime/column_sizer';
 import { Group } from './grouping/grouping';
 import {
   type DataGridRow,
@@ -36,6 +36,12 @@ import {
   effectiveRows,
   notifyDataGridPropertyChangeListeners,
   groupedColumnCount,
+  addDataGridPropertyChangeListener,
+  addDataGridSourceListener,
+  refreshGrouping,
+  removeDataGridPropertyChangeListener,
+  removeDataGridSourceListener,
+  updateDataSource,
 } from './qxdatagrid';
 import { DataGridController, RowSelectionManager, type DataGridControllerHost } from './selection/selection_manager';
 import type { LineSizeCollection } from '../scrolling/line_size_host';
@@ -267,7 +273,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.sizer = this.widget.o.columnSizer ?? new ColumnSizer();
     this.sizer.dataGridStateDetails = this.dataGridStateDetails;
     this._copySettings();
-    this.source._updateDataSource();
+    updateDataSource(this.source);
     this.current.pullControllerSelection();
     this.swipe.initAnimation(this);
     // The sort and filter the grid starts with are not news.
@@ -277,15 +283,15 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   private _bindSource(source: DataGridSource): void {
     if (this._source === source) return;
     if (this._source !== null) {
-      this._source._removeDataGridPropertyChangeListener(this.changes.onProperty);
-      this._source._removeDataGridSourceListener(this.changes.onDataSource);
+      removeDataGridPropertyChangeListener(this._source, this.changes.onProperty);
+      removeDataGridSourceListener(this._source, this.changes.onDataSource);
       this._source.removeListener(this.changes.onSourceChanged);
     }
     this._source = source;
     this._config.source = source;
     source.dataGridStateDetails = this.dataGridStateDetails;
-    source._addDataGridPropertyChangeListener(this.changes.onProperty);
-    source._addDataGridSourceListener(this.changes.onDataSource);
+    addDataGridPropertyChangeListener(source, this.changes.onProperty);
+    addDataGridSourceListener(source, this.changes.onDataSource);
     source.addListener(this.changes.onSourceChanged);
     // A new source is what it is: only its changes from the next refresh are said.
     this.changes.setToldView(false);
@@ -295,12 +301,12 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const next = c ?? this._ownController ?? (this._ownController = new DataGridController());
     if (next === this._controller) return;
     if (this._controller !== null) {
-      this._controller._removeDataGridPropertyChangeListener(this.changes.onControllerProperty);
+      removeDataGridPropertyChangeListener(this._controller, this.changes.onControllerProperty);
       this._controller.host = null;
     }
     this._controller = next;
     next.host = this;
-    next._addDataGridPropertyChangeListener(this.changes.onControllerProperty);
+    addDataGridPropertyChangeListener(next, this.changes.onControllerProperty);
   }
 
   private _copySettings(): void {
@@ -408,7 +414,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       if (this._config.textDirection === TextDirection.rtl) this.container.needToSetHorizontalOffset = true;
       this.adapters.clear();
       this._copySettings();
-      this.source._updateDataSource();
+      updateDataSource(this.source);
     } else {
       // New summary rows (not the same list) drop the summaries worked out for the old ones.
       const summaryRowsChanged = (o.tableSummaryRows ?? null) !== (old.o.tableSummaryRows ?? null);
@@ -419,10 +425,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         const keep = !this._config.allowSorting ? 0 : !this._config.multiColumnSorting ? Math.min(1, sorted.length) : sorted.length;
         if (keep < sorted.length) {
           sorted.splice(0, sorted.length - keep);
-          this.source._updateDataSource();
+          updateDataSource(this.source);
         }
       }
-      if (o.rowsPerPage !== old.o.rowsPerPage) this.source._updateDataSource();
+      if (o.rowsPerPage !== old.o.rowsPerPage) updateDataSource(this.source);
       if (summaryRowsChanged) this.summaryCache.clear();
     }
     // A sort by a column the grid no longer has is dropped: nothing would show it or let it be undone
@@ -433,7 +439,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       if (kept.length < sorted.length) {
         sorted.splice(0, sorted.length, ...kept);
         if (this.groupedCount > 0) this._config.group.clearDisplayElements(this._config);
-        this.source._updateDataSource();
+        updateDataSource(this.source);
       }
     }
     this.current.onModesChanged(old.o.selectionMode ?? SelectionMode.none, old.o.navigationMode ?? GridNavigationMode.row);
@@ -471,13 +477,13 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   override dispose(): void {
     if (this._source !== null) {
-      this._source._removeDataGridPropertyChangeListener(this.changes.onProperty);
-      this._source._removeDataGridSourceListener(this.changes.onDataSource);
+      removeDataGridPropertyChangeListener(this._source, this.changes.onProperty);
+      removeDataGridSourceListener(this._source, this.changes.onDataSource);
       this._source.removeListener(this.changes.onSourceChanged);
       if (this._source.dataGridStateDetails === this.dataGridStateDetails) this._source.dataGridStateDetails = null;
     }
     if (this._controller !== null) {
-      this._controller._removeDataGridPropertyChangeListener(this.changes.onControllerProperty);
+      removeDataGridPropertyChangeListener(this._controller, this.changes.onControllerProperty);
       if (this._controller.host === this) this._controller.host = null;
     }
     this._config.filterHelper?.resetColumnProperties(this._config);
@@ -572,7 +578,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   /** The sizer measures the columns again at the next sizing. */
   resetAutoWidths(): void {
-    this.sizer?._resetAutoCalculation(this._config);
+    if (this.sizer !== null) resetAutoCalculation(this.sizer, this._config);
     if (this._config.textDirection === TextDirection.rtl) this.container.needToSetHorizontalOffset = true;
     this._columnsDirty = true;
   }
@@ -693,7 +699,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     } catch (e) {
       // Values that cannot be ordered (a text among numbers): keep the previous order, say why.
       this.source.sortedColumns.splice(0, this.source.sortedColumns.length, ...before);
-      this.source._updateDataSource();
+      updateDataSource(this.source);
       this._refreshAll();
       reportError({ exception: e, library: 'data grid', context: `while sorting by the column "${column.columnName}"`, silent: true });
     }
@@ -934,9 +940,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         this.container.updateDataGridRows();
         this.summaryCache.clear();
       },
-      refreshGrouping: () => this.source._refreshGrouping(this._config),
+      refreshGrouping: () => refreshGrouping(this.source, this._config),
       refreshRows: () => {
-        this.source._updateDataSource();
+        updateDataSource(this.source);
         this._refreshAll();
       },
       rebuild: () => this.setState(() => {}),

@@ -62,7 +62,7 @@ import type { GridRowsLayout } from './grid_row_builder';
 import { GridOverlay, GridRowWidget, VisualContainerRenderObjectWidget, type GridRowLook, type VisualContainerGeometry } from './widgets/rendering_widget';
 import { ScrollAxisRegion, RowType } from './helper/enums';
 import type { PixelScrollAxis } from '../scrolling/scroll_axis';
-import { ValueKey, type Key } from '@qx/toolkit/foundation';
+import { ValueKey, type Key, getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 const kAlwaysScrollable = new AlwaysScrollableScrollPhysics();
 const kNeverScrollable = new NeverScrollableScrollPhysics();
@@ -97,10 +97,18 @@ export function _canDisableHorizontalScrolling(c: Pick<DataGridConfiguration, 'v
   return axis.headerExtent + axis.footerExtent > c.viewWidth;
 }
 
+/** The size a scroll view's layers were built for, as [width, height]: its state's class fills this in. */
+let builtSizeSeam: (state: ScrollViewWidgetState) => [number, number];
+
+/** The size a scroll view's current layers were built for, as [width, height]. */
+export function scrollViewBuiltSize(state: ScrollViewWidgetState): [number, number] {
+  return builtSizeSeam(state);
+}
+
 export class ScrollViewWidgetState extends State<ScrollViewWidget> {
   /** The size the current layers were built for. */
-  _width = 0;
-  _height = 0;
+  private _width = 0;
+  private _height = 0;
   /** The pending rebuild comes from a scroll. */
   protected _isScrolling = false;
   /** The load-more view in place: the builder it came from and the row count it was made for. */
@@ -360,6 +368,10 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
         g.columnGestures.dragImage(g.rowBuilder.rowTextStyles().header) ?? new Positioned({ left: 0, top: 0, width: 0, height: 0, child: new Container() }),
       );
   }
+
+  static {
+    builtSizeSeam = (state) => [state._width, state._height];
+  }
 }
 
 const kHeaderKey = new ValueKey('QxDataGrid-HeaderRows');
@@ -403,7 +415,7 @@ export class GridGeneratedRow extends DataRowBase {
   /** The row's cells or look changed since its widget last built. */
   isDirty = true;
   /** The row widget state that shows the row now. */
-  _state: _VirtualizingCellsWidgetState | null = null;
+  readonly [helperSlot]: { _state: _VirtualizingCellsWidgetState | null } = { _state: null };
 
   /**
    * Takes the row's new cells and look. A row widget in place builds again at once, in the frame
@@ -414,7 +426,7 @@ export class GridGeneratedRow extends DataRowBase {
     this.look = look;
     this.cells = cells;
     this.isDirty = true;
-    this._state?._cellsChanged();
+    this[helperSlot]._state?._cellsChanged();
   }
 }
 
@@ -440,15 +452,15 @@ export class _HeaderCellsWidget extends _VirtualizingCellsWidget {}
 export class _VirtualizingCellsWidgetState extends State<_VirtualizingCellsWidget> {
   override initState(): void {
     super.initState();
-    this.widget.dataRow._state = this;
+    getHelper(this.widget.dataRow)._state = this;
   }
   override didUpdateWidget(old: _VirtualizingCellsWidget): void {
     super.didUpdateWidget(old);
-    if (old.dataRow !== this.widget.dataRow && old.dataRow._state === this) old.dataRow._state = null;
-    this.widget.dataRow._state = this;
+    if (old.dataRow !== this.widget.dataRow && getHelper(old.dataRow)._state === this) getHelper(old.dataRow)._state = null;
+    getHelper(this.widget.dataRow)._state = this;
   }
   override dispose(): void {
-    if (this.widget.dataRow._state === this) this.widget.dataRow._state = null;
+    if (getHelper(this.widget.dataRow)._state === this) getHelper(this.widget.dataRow)._state = null;
     super.dispose();
   }
   _cellsChanged(): void {

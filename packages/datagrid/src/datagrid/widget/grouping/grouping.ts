@@ -51,7 +51,7 @@ export class Group extends DataRowEntry {
     this.topLevelGroup = top;
     if (names.length > 0) {
       const groups = _performGroupBy(effectiveRows(source), names, config);
-      top._populate(groups, config.autoExpandGroups);
+      populateSeam(top, groups, config.autoExpandGroups);
     }
     config.group = top;
   }
@@ -89,6 +89,9 @@ export class GroupPopulate extends Group {
 }
 
 /** Root of one population run. */
+/** Fills a new top-level group from the grouped rows: its class fills this in. */
+let populateSeam: (top: TopLevelGroup, groups: Group[], autoExpand: boolean) => void;
+
 export class TopLevelGroup extends GroupPopulate {
   readonly ownerGroup: Group;
   constructor(ownerGroup: Group) {
@@ -99,7 +102,7 @@ export class TopLevelGroup extends GroupPopulate {
     this.details = new Group();
   }
 
-  _populate(groups: Group[], autoExpand: boolean): void {
+  private _populate(groups: Group[], autoExpand: boolean): void {
     this.displayElements = new DataRowEntry();
     this.autoExpand = autoExpand;
     this.populatedCount = this._populateGroup(groups, this.groups, 1);
@@ -135,6 +138,10 @@ export class TopLevelGroup extends GroupPopulate {
       if (auto) mirror.isExpanded = true;
     }
     return count;
+  }
+
+  static {
+    populateSeam = (top, groups, autoExpand) => top._populate(groups, autoExpand);
   }
 }
 

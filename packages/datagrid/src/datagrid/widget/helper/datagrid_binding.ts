@@ -5,6 +5,7 @@ import { DataGridConfiguration, _addCheckboxColumn, baseColumnWidthFor, updateHe
 import type { DataGridSource } from '../qxdatagrid';
 import { DataGridFilterHelper, type GridColumn, type GridTableSummaryRow, type StackedHeaderRow } from '../runtime/column';
 import { Group } from '../grouping/grouping';
+import { updateDataSource } from '../qxdatagrid';
 
 export interface DataGridSettings {
   source: DataGridSource;
@@ -55,7 +56,7 @@ export function createDataGridConfiguration(settings: DataGridSettings): DataGri
   config.group = new Group();
   updateHeaderLineCount(config);
   bindDataGridSource(settings.source, details);
-  settings.source._updateDataSource();
+  updateDataSource(settings.source);
   return config;
 }
 

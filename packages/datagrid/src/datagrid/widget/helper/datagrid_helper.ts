@@ -6,6 +6,7 @@ import { TextDirection } from '@qx/toolkit/ui';
 import { type DataGridRow, type DataGridRowAdapter, SortColumnDetails, effectiveRows, groupedColumnCount } from '../qxdatagrid';
 import type { GridColumn, GridSummaryColumn, GridTableSummaryRow } from '../runtime/column';
 import { Group } from '../grouping/grouping';
+import { getHelper } from '@qx/toolkit/foundation';
 
 /** What the index helpers read of the grid's configuration: the rows, groups and columns, and the header and summary lines. */
 export type GridIndexConfiguration = Readonly<
@@ -152,7 +153,7 @@ export function getGridColumn(config: Pick<DataGridConfiguration, 'showCheckboxC
   if (cell.rowType !== RowType.captionSummaryCoveredRow && cell.rowType !== RowType.tableSummaryCoveredRow) return cell.gridColumn;
   const k = config.showCheckboxColumn ? 1 : 0;
   const cols = config.columns;
-  for (let i = k; i < cols.length; i++) if (cols[i]!._actualWidth > 0) return cols[i]!;
+  for (let i = k; i < cols.length; i++) if (getHelper(cols[i]!)._actualWidth > 0) return cols[i]!;
   return null;
 }
 

@@ -28,9 +28,21 @@ import {
   groupedColumnCount,
   rowsInEffect,
   setRowsInEffect,
+  notifyDataGridPropertyChangeListeners,
+  updateDataPager,
+  updateDataSource,
 } from '../qxdatagrid';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 /** One column definition. The grid writes only the run-time fields. */
+/** What the column sizer keeps about a column. */
+export interface GridColumnHelper {
+  /** Width in effect, written by the sizer. */
+  _actualWidth: number;
+  /** Last automatic width, written by the sizer. */
+  _autoWidth: number;
+}
+
 export class GridColumn {
   readonly columnName: string;
   readonly label: Widget;
@@ -44,10 +56,8 @@ export class GridColumn {
   readonly visible: boolean;
   /** The kind of value the column's advanced filter works on (text when not given). */
   readonly filterType: 'text' | 'numeric' | 'date' | null;
-  /** Width in effect, written by the sizer. */
-  _actualWidth = NaN;
-  /** Last automatic width, written by the sizer. */
-  _autoWidth = NaN;
+  /** The widths the column sizer writes and the grid's parts read. */
+  readonly [helperSlot]: GridColumnHelper = { _actualWidth: NaN, _autoWidth: NaN };
   /** How the column's current filter was made. */
   filteredFrom: FilteredFrom = FilteredFrom.none;
 
@@ -675,6 +685,26 @@ export interface DataGridEditEnder {
 }
 
 /** Filtering of one grid: applies conditions to the source's rows and carries out the popup's actions. */
+/** The filter steps that the grid's parts take: the helper's class fills this in. */
+let filterSeam: {
+  filterRows(helper: DataGridFilterHelper, rows: readonly DataGridRow[], conditions: ReadonlyMap<string, readonly FilterCondition[]>): DataGridRow[];
+  applyViewFilter(helper: DataGridFilterHelper, column: GridColumn): void;
+};
+
+/** The rows that pass every condition of the map, in their given order. */
+export function getFilterRows(
+  helper: DataGridFilterHelper,
+  rows: readonly DataGridRow[],
+  conditions: ReadonlyMap<string, readonly FilterCondition[]>,
+): DataGridRow[] {
+  return filterSeam.filterRows(helper, rows, conditions);
+}
+
+/** Applies a column's changed conditions to the view. */
+export function applyViewFilter(helper: DataGridFilterHelper, column: GridColumn): void {
+  filterSeam.applyViewFilter(helper, column);
+}
+
 export class DataGridFilterHelper {
   readonly checkboxFilterHelper = new DataGridCheckboxFilterHelper();
   readonly advancedFilterHelper: DataGridAdvancedFilterHelper;
@@ -719,7 +749,7 @@ export class DataGridFilterHelper {
     if (conditions.size > 0) setRowsInEffect(source, this._getFilterRows(source.rows, conditions));
   }
 
-  _getFilterRows(rows: readonly DataGridRow[], conditions: ReadonlyMap<string, readonly FilterCondition[]>): DataGridRow[] {
+  private _getFilterRows(rows: readonly DataGridRow[], conditions: ReadonlyMap<string, readonly FilterCondition[]>): DataGridRow[] {
     const result: DataGridRow[] = [];
     // What does not change from row to row is worked out once: which columns exist, which
     // conditions reopen an or-group, and where in a row each column's cell was last found.
@@ -801,7 +831,7 @@ export class DataGridFilterHelper {
   resetColumnProperties(config: DataGridConfiguration): void {
     for (const c of config.columns) {
       c.filteredFrom = FilteredFrom.none;
-      c._actualWidth = NaN;
+      getHelper(c)._actualWidth = NaN;
     }
   }
 
@@ -898,7 +928,7 @@ export class DataGridFilterHelper {
   }
 
   /** Applies a column's changed conditions to the view. */
-  _applyViewFilter(column: GridColumn): void {
+  private _applyViewFilter(column: GridColumn): void {
     const config = this.dataGridStateDetails();
     const source = config.source;
     const all = filterConditionsMap(source);
@@ -910,15 +940,15 @@ export class DataGridFilterHelper {
       this.previousRows = [];
       source.performSorting(rows);
       setRowsInEffect(source, rows);
-      source._updateDataPager();
+      updateDataPager(source);
       if (groupedColumnCount(source) > 0) {
         config.group.clearDisplayElements(config);
-        source._updateDataSource();
+        updateDataSource(source);
       }
     } else {
-      source._updateDataSource();
+      updateDataSource(source);
     }
-    source._notifyDataGridPropertyChangeListeners({ propertyName: 'Filtering' });
+    notifyDataGridPropertyChangeListeners(source, { propertyName: 'Filtering' });
     this._invokeFilterChangedCallback();
   }
 
@@ -928,8 +958,8 @@ export class DataGridFilterHelper {
     this.setFilterFrom(column, FilteredFrom.none);
     removeFilterConditions(config.source, column.columnName);
     this._clearGroupsIfGrouped(config);
-    config.source._updateDataSource();
-    config.source._notifyDataGridPropertyChangeListeners({ propertyName: 'Filtering' });
+    updateDataSource(config.source);
+    notifyDataGridPropertyChangeListeners(config.source, { propertyName: 'Filtering' });
     this._invokeFilterChangedCallback();
   }
 
@@ -1044,5 +1074,12 @@ export class DataGridFilterHelper {
       case AdvancedFilterType.text:
         return text;
     }
+  }
+
+  static {
+    filterSeam = {
+      filterRows: (helper, rows, conditions) => helper._getFilterRows(rows, conditions),
+      applyViewFilter: (helper, column) => helper._applyViewFilter(column),
+    };
   }
 }

@@ -1,5 +1,5 @@
 // Column widths: the width modes, measured from header and cell texts.
-import { StateError } from '@qx/toolkit/foundation';
+import { StateError, getHelper } from '@qx/toolkit/foundation';
 import { FontWeight, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import type { Widget } from '@qx/toolkit/widgets';
 import { widgetTexts } from '@qx/core';
@@ -52,6 +52,34 @@ export function measureTextHeight(text: string, maxWidth: number, scale: number,
   return _painter.height;
 }
 
+/** The sizer's steps that the grid and its header cells take: its class fills this in. */
+let sizerSeam: {
+  iconPadding(sizer: ColumnSizer): number;
+  sortIconWidth(sizer: ColumnSizer, config: ColumnSizerConfiguration, column: GridColumn): number;
+  filterIconWidth(sizer: ColumnSizer, config: ColumnSizerConfiguration, column: GridColumn): number;
+  resetAutoCalculation(sizer: ColumnSizer, config: ColumnSizerConfiguration): void;
+};
+
+/** The padding on either side of a header's icons. */
+export function iconPadding(sizer: ColumnSizer): number {
+  return sizerSeam.iconPadding(sizer);
+}
+
+/** The room a column's header keeps for its sort icon. */
+export function sortIconWidth(sizer: ColumnSizer, config: ColumnSizerConfiguration, column: GridColumn): number {
+  return sizerSeam.sortIconWidth(sizer, config, column);
+}
+
+/** The room a column's header keeps for its filter icon. */
+export function filterIconWidth(sizer: ColumnSizer, config: ColumnSizerConfiguration, column: GridColumn): number {
+  return sizerSeam.filterIconWidth(sizer, config, column);
+}
+
+/** Forgets the sizer's measured widths, so that the next sizing measures the columns again. */
+export function resetAutoCalculation(sizer: ColumnSizer, config: ColumnSizerConfiguration): void {
+  sizerSeam.resetAutoCalculation(sizer, config);
+}
+
 /**
  * Computes the width of every column line from the columns' widths and the width modes. A width
  * the user drags a column edge to reaches the sizer only through the application, which gives the
@@ -59,7 +87,7 @@ export function measureTextHeight(text: string, maxWidth: number, scale: number,
  */
 export class ColumnSizer {
   /** The padding on either side of a header's icons (counted into fitted header widths once there are icons). */
-  readonly _iconPadding = 4;
+  private readonly _iconPadding = 4;
   /** The grid's configuration; the grid sets it when it takes the sizer. */
   dataGridStateDetails: (() => ColumnSizerConfiguration) | null = null;
   /** The configuration of the sizing under way. */
@@ -75,13 +103,13 @@ export class ColumnSizer {
    * The room a header keeps for its sort icon: for a sorted or sortable column 20, or 38 with room
    * for the sort order number when several columns sort with their numbers shown; else none.
    */
-  _getSortIconWidth(config: ColumnSizerConfiguration, column: GridColumn): number {
+  private _getSortIconWidth(config: ColumnSizerConfiguration, column: GridColumn): number {
     const sorted = config.source.sortedColumns.some((s) => s.name === column.columnName);
     if (!sorted && !(config.allowSorting && column.allowSorting)) return 0;
     return config.multiColumnSorting && config.showSortOrderNumbers ? 38 : 20;
   }
   /** The room a header keeps for its filter icon (the icon with its padding): 34 whenever the grid filters. */
-  _getFilterIconWidth(config: ColumnSizerConfiguration, _column: GridColumn): number {
+  private _getFilterIconWidth(config: ColumnSizerConfiguration, _column: GridColumn): number {
     return config.filteringEnabled ? 34 : 0;
   }
 
@@ -89,8 +117,8 @@ export class ColumnSizer {
    * Forgets the measured widths, so that the next sizing measures the columns again (the grid
    * then takes its horizontal offset again in right-to-left text).
    */
-  _resetAutoCalculation(config: ColumnSizerConfiguration): void {
-    for (const c of config.columns) c._autoWidth = NaN;
+  private _resetAutoCalculation(config: ColumnSizerConfiguration): void {
+    for (const c of config.columns) getHelper(c)._autoWidth = NaN;
   }
 
   /**
@@ -180,7 +208,7 @@ export class ColumnSizer {
       const c = cols[i]!;
       const w = explicit(c) || Number.isNaN(c.minimumWidth) ? proposed : Math.max(proposed, c.minimumWidth);
       widths[i] = Math.max(0, w);
-      c._actualWidth = widths[i]!;
+      getHelper(c)._actualWidth = widths[i]!;
       return widths[i];
     };
     const size = (i: number, w: number): void => {
@@ -199,10 +227,10 @@ export class ColumnSizer {
     // Cell-value and auto widths are measured once and kept until the measurements are reset.
     const sizeCached = (i: number, fit: ColumnWidthMode): void => {
       const c = cols[i]!;
-      if (Number.isNaN(c._autoWidth)) {
+      if (Number.isNaN(getHelper(c)._autoWidth)) {
         size(i, this._fit(config, c, fit, visibleRecords));
-        c._autoWidth = widths[i]!;
-      } else size(i, c._autoWidth);
+        getHelper(c)._autoWidth = widths[i]!;
+      } else size(i, getHelper(c)._autoWidth);
     };
     const byOwnMode = (modes: readonly ColumnWidthMode[], fit: ColumnWidthMode): void => {
       for (let i = 0; i < cols.length; i++) {
@@ -249,7 +277,7 @@ export class ColumnSizer {
         const c = cols[i]!;
         const fills =
           c !== toFill && (c.columnWidthMode === ColumnWidthMode.fill || (c.columnWidthMode === ColumnWidthMode.none && gridMode === ColumnWidthMode.fill));
-        apply(i, fills && Number.isFinite(c._actualWidth) ? c._actualWidth : config.baseColumnWidth);
+        apply(i, fills && Number.isFinite(getHelper(c)._actualWidth) ? getHelper(c)._actualWidth : config.baseColumnWidth);
       }
     return widths;
   }
@@ -295,7 +323,7 @@ export class ColumnSizer {
         for (const d of done)
           if (!remaining.includes(d)) {
             remaining.push(d);
-            width += cols[d]!._actualWidth;
+            width += getHelper(cols[d]!)._actualWidth;
           }
         done.length = 0;
       } else if (!done.includes(i)) done.push(i);
@@ -304,8 +332,17 @@ export class ColumnSizer {
     // The column to fill takes what is left, or its kept width when that is more (none kept counts as 0).
     if (held >= 0) {
       const c = cols[held]!;
-      if (Number.isNaN(c._autoWidth)) c._autoWidth = 0;
-      apply(held, Math.max(width, c._autoWidth));
+      if (Number.isNaN(getHelper(c)._autoWidth)) getHelper(c)._autoWidth = 0;
+      apply(held, Math.max(width, getHelper(c)._autoWidth));
     }
+  }
+
+  static {
+    sizerSeam = {
+      iconPadding: (sizer) => sizer._iconPadding,
+      sortIconWidth: (sizer, config, column) => sizer._getSortIconWidth(config, column),
+      filterIconWidth: (sizer, config, column) => sizer._getFilterIconWidth(config, column),
+      resetAutoCalculation: (sizer, config) => sizer._resetAutoCalculation(config),
+    };
   }
 }

@@ -1,7 +1,7 @@
 // The application's handle on the selection, and the grid's selection and current-cell state.
 import { StateError } from '@qx/toolkit/foundation';
 import { RowColumnIndex } from '../helper/row_column_index';
-import { DataGridSourceChangeNotifier, type DataGridRow } from '../qxdatagrid';
+import { DataGridSourceChangeNotifier, type DataGridRow, notifyDataGridPropertyChangeListeners } from '../qxdatagrid';
 import { SelectionMode } from '../helper/enums';
 
 /** What the controller asks of the grid it is attached to. */
@@ -20,6 +20,14 @@ export interface DataGridControllerHost {
 }
 
 /** Programmatic access to one grid's selection, current cell and scrolling. */
+/** The grid's way to set a controller's selection: the controller's class fills it in. */
+let setSelectionSeam: (controller: DataGridController, index: number, row: DataGridRow | null, rows: DataGridRow[]) => void;
+
+/** Sets a controller's selection from the grid without announcing it again. */
+function setControllerSelection(controller: DataGridController, index: number, row: DataGridRow | null, rows: DataGridRow[]): void {
+  setSelectionSeam(controller, index, row, rows);
+}
+
 export class DataGridController extends DataGridSourceChangeNotifier {
   private _selectedIndex = -1;
   private _selectedRow: DataGridRow | null = null;
@@ -40,7 +48,7 @@ export class DataGridController extends DataGridSourceChangeNotifier {
   set selectedIndex(v: number) {
     if (v === this._selectedIndex) return;
     this._selectedIndex = v;
-    this._notifyDataGridPropertyChangeListeners({ propertyName: 'selectedIndex' });
+    notifyDataGridPropertyChangeListeners(this, { propertyName: 'selectedIndex' });
   }
   get selectedRow(): DataGridRow | null {
     return this._selectedRow;
@@ -48,17 +56,17 @@ export class DataGridController extends DataGridSourceChangeNotifier {
   set selectedRow(v: DataGridRow | null) {
     if (v === this._selectedRow) return;
     this._selectedRow = v;
-    this._notifyDataGridPropertyChangeListeners({ propertyName: 'selectedRow' });
+    notifyDataGridPropertyChangeListeners(this, { propertyName: 'selectedRow' });
   }
   get selectedRows(): DataGridRow[] {
     return this._selectedRows;
   }
   set selectedRows(v: DataGridRow[]) {
     this._selectedRows = v;
-    this._notifyDataGridPropertyChangeListeners({ propertyName: 'selectedRows' });
+    notifyDataGridPropertyChangeListeners(this, { propertyName: 'selectedRows' });
   }
   /** Sets the selection from the grid without announcing it again. */
-  _setSelection(index: number, row: DataGridRow | null, rows: DataGridRow[]): void {
+  private _setSelection(index: number, row: DataGridRow | null, rows: DataGridRow[]): void {
     this._selectedIndex = index;
     this._selectedRow = row;
     this._selectedRows = rows;
@@ -126,6 +134,10 @@ export class DataGridController extends DataGridSourceChangeNotifier {
     const host = this._hostOrThrow('refresh a row');
     this._checkRow(host, rowIndex);
     host.refreshRow(rowIndex);
+  }
+
+  static {
+    setSelectionSeam = (controller, index, row, rows) => controller._setSelection(index, row, rows);
   }
 }
 
@@ -319,6 +331,6 @@ export class RowSelectionManager {
     const list = [...this.selected];
     const last = list.at(-1) ?? null;
     const index = last === null ? -1 : rows.indexOf(last);
-    c._setSelection(index, last, list);
+    setControllerSelection(c, index, last, list);
   }
 }

@@ -66,6 +66,7 @@ export type GridCellsHost = Pick<
   | 'openFilterPopupFromKeyboard'
 >;
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
+import { filterIconWidth, iconPadding, sortIconWidth } from '../runtime/column_sizer';
 
 /** Which cell a widget shows: its kind, row line, column line, column and row. */
 export interface GridCellInfo {
@@ -234,8 +235,8 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
     // The icons take the room the sizer keeps for them, while the cell is wide enough: the sort
     // arrow goes first when it is narrow, the filter icon stays while the cell is wider than it.
     const sizer = grid.sizer;
-    const sortRoom = sizer?._getSortIconWidth(c, column) ?? 0;
-    const filterRoom = sizer?._getFilterIconWidth(c, column) ?? 0;
+    const sortRoom = sizer === null ? 0 : sortIconWidth(sizer, c, column);
+    const filterRoom = sizer === null ? 0 : filterIconWidth(sizer, c, column);
     const w = this.widget.o.width;
     // The width of the icons shown.
     let shown = 0;
@@ -311,7 +312,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
       );
     }
     // The icons' padding gives way where a narrow cell leaves less (a filter icon alone in a 40-wide cell).
-    const pad = Math.max(0, Math.min(sizer?._iconPadding ?? 4, (w - th.gridLineStrokeWidth - shown) / 2));
+    const pad = Math.max(0, Math.min(sizer === null ? 4 : iconPadding(sizer), (w - th.gridLineStrokeWidth - shown) / 2));
     const icons =
       trailing.length === 0
         ? []
