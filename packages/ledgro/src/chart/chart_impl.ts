@@ -364,13 +364,13 @@ export class Chart {
     if (this[helperSlot]._series && this[helperSlot]._series.count > 0) this._onDataRangeChanged();
   }
 
-  _getIsClustered(type: ExcelChartType): boolean {
+  private _getIsClustered(type: ExcelChartType): boolean {
     return this._clusteredTypes.includes(type);
   }
-  _getIsStacked(type: ExcelChartType): boolean {
+  private _getIsStacked(type: ExcelChartType): boolean {
     return this._stackedTypes.includes(type);
   }
-  _getIs100(type: ExcelChartType): boolean {
+  private _getIs100(type: ExcelChartType): boolean {
     return this._stacked100Types.includes(type);
   }
 
@@ -443,6 +443,14 @@ export class Chart {
         s.name = cells.isSingleRange ? cells.text : cells.getText();
       }
     });
+  }
+
+  static {
+    seams.chartType = {
+      isClustered: (chart, type) => chart._getIsClustered(type),
+      isStacked: (chart, type) => chart._getIsStacked(type),
+      is100: (chart, type) => chart._getIs100(type),
+    };
   }
 }
 

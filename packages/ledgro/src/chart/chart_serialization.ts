@@ -159,7 +159,13 @@ export class ChartSerialization {
 
   private _serializeChartGrouping(w: XmlWriter, chart: Chart): void {
     const t = chart.chartType;
-    const g = chart._getIsClustered(t) ? 'clustered' : chart._getIs100(t) ? 'percentStacked' : chart._getIsStacked(t) ? 'stacked' : 'standard';
+    const g = seams.chartType.isClustered(chart, t)
+      ? 'clustered'
+      : seams.chartType.is100(chart, t)
+        ? 'percentStacked'
+        : seams.chartType.isStacked(chart, t)
+          ? 'stacked'
+          : 'standard';
     w.val('c:grouping', g);
   }
 
@@ -185,7 +191,7 @@ export class ChartSerialization {
     w.val('c:varyColors', '0');
     const o = this._series(w, chart);
     w.val('c:gapWidth', o._gapWidth);
-    if (chart._getIsStacked(chart.chartType) || chart._getIs100(chart.chartType)) w.val('c:overlap', '100');
+    if (seams.chartType.isStacked(chart, chart.chartType) || seams.chartType.is100(chart, chart.chartType)) w.val('c:overlap', '100');
     w.val('c:axId', CAT_AXIS).val('c:axId', VAL_AXIS).end();
     this._serializeAxes(w, chart);
   }

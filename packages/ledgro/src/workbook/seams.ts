@@ -9,9 +9,10 @@ import type { Borders, CellStyle, Font, Style, _ExtendCompareStyle } from '../ce
 import type { MeasuredRectangle, _SizeF } from '../autofit/font_metrics';
 import type { _CondFormatCollectionWrapper } from '../conditional_format/conditional_format';
 import type { CellType } from './enums';
+import type { ExcelChartType } from '../chart/chart_enum';
 import type { Workbook } from './workbook';
 import type { FormatsCollection, _Format } from '../formats/formats_collection';
-import type { ChartAxis, ChartDataLabels, ChartLegend, ChartSerie, ChartTextArea } from '../chart/chart_impl';
+import type { Chart, ChartAxis, ChartDataLabels, ChartLegend, ChartSerie, ChartTextArea } from '../chart/chart_impl';
 
 export interface RangeSeam {
   setFormulaResult(cell: Range, kind: 'n' | 'str' | 'b' | 'e', value: number | string | boolean): void;
@@ -75,5 +76,12 @@ export interface FormatsSeam {
   getUsedFormats(formats: FormatsCollection): _Format[];
 }
 
+/** How the chart writer groups a chart type: clustered, stacked, or stacked to 100 %. */
+export interface ChartTypeSeam {
+  isClustered(chart: Chart, type: ExcelChartType): boolean;
+  isStacked(chart: Chart, type: ExcelChartType): boolean;
+  is100(chart: Chart, type: ExcelChartType): boolean;
+}
+
 /** Filled by range.ts, worksheet.ts, workbook.ts, chart_impl.ts and formats_collection.ts as they load. */
-export const seams = {} as { range: RangeSeam; sheet: SheetSeam; book: BookSeam; chart: ChartSeam; formats: FormatsSeam };
+export const seams = {} as { range: RangeSeam; sheet: SheetSeam; book: BookSeam; chart: ChartSeam; chartType: ChartTypeSeam; formats: FormatsSeam };

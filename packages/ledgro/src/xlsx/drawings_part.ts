@@ -15,7 +15,7 @@ export class DrawingsWriter extends SheetRulesWriter {
   protected _hasDrawing(sheet: Worksheet): boolean {
     return sheet.pictures.count > 0 || (chartHelperOf(sheet) !== null && getHelper(sheet)._chartCount > 0);
   }
-  _columnWidthToPixels(width: number): number {
+  protected _columnWidthToPixels(width: number): number {
     const f = width > 1 ? (width * 7 + 5) / 7 : (width * 12) / 7;
     return Math.floor(((256 * f + Math.floor(18.285714285714285)) / 256) * 7);
   }

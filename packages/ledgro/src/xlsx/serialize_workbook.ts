@@ -12,7 +12,7 @@ import { getHelper } from '@qx/toolkit/foundation';
 /** The package writer of one save. */
 export class SerializeWorkbook extends SheetsWriter {
   /** Runs the save steps in their fixed order. */
-  _saveInternal(): void {
+  private _saveInternal(): void {
     const book = this._workbook;
     // every save writes a complete package of its own: counters, tables and archive start afresh
     book.archive.entries.length = 0;
@@ -189,10 +189,9 @@ export class SerializeWorkbook extends SheetsWriter {
     w.end();
     this._addToArchive(w.toBytes(), 'xl/_rels/workbook.xml.rels');
   }
-}
 
-/** Installs the XLSX writer as the workbook's package writer. */
-function _installPackageWriter(): void {
-  registerPackageWriter({ saveInternal: (book) => new SerializeWorkbook(book)._saveInternal() });
+  // Installs the XLSX writer as the workbook's package writer.
+  static {
+    registerPackageWriter({ saveInternal: (book) => new SerializeWorkbook(book)._saveInternal() });
+  }
 }
-_installPackageWriter();

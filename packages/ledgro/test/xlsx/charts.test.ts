@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { libreOfficeResave, soffice } from '../office';
 import { all, checkPackage, children, first, names, unpack, xmlOf, type Files } from './package_helpers';
 import { getHelper } from '@qx/toolkit/foundation';
+import { seams } from '../../src/workbook/seams';
 
 /** A sheet with a header row, text categories in column A and numbers in B..F. */
 function sheetWithData(book: Workbook, sheetName = 'Data') {
@@ -368,7 +369,7 @@ describe('chart model', () => {
     c.dataRange = s.getRangeByIndex(1, 1, 4, 3);
     c.series.get(0).serieFormat.commonSerieOptions.holeSizePercent = 40;
     expect(getHelper(c.series)._innerList.map((x) => x.serieFormat.commonSerieOptions._doughnutHoleSize)).toEqual([40, 40, 40]);
-    expect(c._getIsStacked('lineMarkersStacked')).toBe(true);
-    expect(c._getIs100('lineMarkersStacked')).toBe(false);
+    expect(seams.chartType.isStacked(c, 'lineMarkersStacked')).toBe(true);
+    expect(seams.chartType.is100(c, 'lineMarkersStacked')).toBe(false);
   });
 });
