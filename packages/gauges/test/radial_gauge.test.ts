@@ -30,7 +30,7 @@ import type { RenderGaugePointer } from '../src/radial_gauge/pointers/gauge_poin
 import { RenderNeedlePointer } from '../src/radial_gauge/pointers/needle_pointer';
 import { RenderRadialAxisWidget } from '../src/radial_gauge/axis/radial_axis_render';
 import { RadialAxisRenderObjectWidget } from '../src/radial_gauge/axis/radial_axis';
-import type { RenderRadialAxisParent } from '../src/radial_gauge/axis/radial_axis_parent';
+import { RadialAxisParentWidget, type RenderRadialAxisParent } from '../src/radial_gauge/axis/radial_axis_parent';
 import { RenderRangePointer } from '../src/radial_gauge/pointers/range_pointer';
 import { RenderWidgetPointer } from '../src/radial_gauge/pointers/widget_pointer';
 import { cornerAngle } from '../src/radial_gauge/axis/radial_axis_layout';
@@ -38,6 +38,7 @@ import { encode } from 'fast-png';
 import { ariaOf, roleOf } from '@qx/toolkit/host/web';
 import { LogicalKeyboardKey, MemoryAssetBundle, setRootBundle } from '@qx/toolkit/services';
 import { ThemeData } from '@qx/toolkit/material';
+import type { RenderBox } from '@qx/toolkit/rendering';
 import { QxThemeData } from '@qx/core';
 import { app, norm, placed } from './fixture';
 
@@ -557,6 +558,51 @@ describe('annotations', () => {
       expect(box.childOffset.dx).toBeCloseTo(175 + (R - 5) * Math.cos(rad(50)) - 15, 6);
       expect(box.childOffset.dy).toBeCloseTo(175 + (R - 5) * Math.sin(rad(50)) - 15, 6);
       await t.pumpAndSettle();
+    });
+  });
+});
+
+describe('axis parent', () => {
+  it('lays the axis out first, then ranges, annotations, markers, widget pointers, range pointers and needles; a removed pointer is left out', async () => {
+    await withWidgetTester(async (t) => {
+      const axis = (pointers: (NeedlePointer | MarkerPointer | RangePointer)[]) =>
+        gauge(
+          new RadialAxis({
+            ranges: [new GaugeRange({ startValue: 0, endValue: 40 })],
+            pointers,
+            annotations: [new GaugeAnnotation({ widget: new SizedBox({ width: 10, height: 10 }), angle: 90, positionFactor: 0.5 })],
+          }),
+        );
+      const needle = new NeedlePointer({ value: 30 });
+      const range = new RangePointer({ value: 20 });
+      const marker = new MarkerPointer({ value: 60 });
+      await pump(t, axis([needle, range, marker]));
+      const order: string[] = [];
+      // Records each box's layouts, and asks all of them for a new one.
+      const relayout = () => {
+        const boxes: [string, RenderBox][] = [
+          ['axis', t.renderObject<RenderRadialAxisWidget>(find.byType(RadialAxisRenderObjectWidget))],
+          ['range', t.renderObject<RenderGaugeRange>(find.byType(GaugeRange))],
+          ['annotation', t.renderObject<RenderGaugeAnnotation>(find.byType(GaugeAnnotation))],
+          ['needle', t.renderObject<RenderNeedlePointer>(find.byType(NeedlePointer))],
+          ['marker', t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer))],
+        ];
+        if (find.byType(RangePointer).evaluate().length > 0) boxes.push(['range pointer', t.renderObject<RenderRangePointer>(find.byType(RangePointer))]);
+        for (const [name, box] of boxes) {
+          const proto = Object.getPrototypeOf(box) as RenderBox;
+          box.performLayout = () => (order.push(name), proto.performLayout.call(box));
+          box.markNeedsLayout();
+        }
+      };
+      expect(t.renderObject<RenderRadialAxisParent>(find.byType(RadialAxisParentWidget)).axis).toBeInstanceOf(RenderRadialAxisWidget);
+      relayout();
+      await t.pump();
+      expect(order).toEqual(['axis', 'range', 'annotation', 'marker', 'range pointer', 'needle']);
+      await pump(t, axis([needle, marker]));
+      order.length = 0;
+      relayout();
+      await t.pump();
+      expect(order).toEqual(['axis', 'range', 'annotation', 'marker', 'needle']);
     });
   });
 });

@@ -26,10 +26,19 @@ import {
   type RenderObject,
 } from '@qx/toolkit/rendering';
 import { Offset, Size } from '@qx/toolkit/ui';
-import { MediaQuery, MultiChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  MediaQuery,
+  MultiChildRenderObjectElement,
+  MultiChildRenderObjectWidget,
+  type BuildContext,
+  type RenderObjectElement,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { RenderGaugeAnnotation } from '../annotation/gauge_annotation';
 import { RenderGaugePointer, ValueChangingArgs } from '../pointers/gauge_pointer';
 import { RenderMarkerPointer } from '../pointers/marker_pointer';
+import { RenderNeedlePointer } from '../pointers/needle_pointer';
+import { RenderRangePointer } from '../pointers/range_pointer';
 import { RenderWidgetPointer } from '../pointers/widget_pointer';
 import { RenderGaugeRange } from '../range/gauge_range';
 import { RenderRadialAxisWidget } from './radial_axis_render';
@@ -42,6 +51,38 @@ export class RadialAxisParentWidget extends MultiChildRenderObjectWidget {
   }
   createRenderObject(context: BuildContext): RenderObject {
     return new RenderRadialAxisParent({ gestureSettings: MediaQuery.maybeGestureSettingsOf(context) });
+  }
+  override createElement(): RenderObjectElement {
+    return new RadialAxisParentElement(this);
+  }
+}
+
+/** Files each child render box the parent gets or loses by its kind (the axis, a range, a pointer, an annotation). */
+export class RadialAxisParentElement extends MultiChildRenderObjectElement {
+  override get renderObject(): RenderRadialAxisParent {
+    return super.renderObject as RenderRadialAxisParent;
+  }
+  override insertRenderObjectChild(child: RenderObject, slot: unknown): void {
+    super.insertRenderObjectChild(child, slot);
+    const parent = this.renderObject;
+    if (child instanceof RenderGaugeRange) parent.addRange(child);
+    else if (child instanceof RenderRangePointer) parent.addRangePointer(child);
+    else if (child instanceof RenderNeedlePointer) parent.addNeedlePointer(child);
+    else if (child instanceof RenderMarkerPointer) parent.addMarkerPointer(child);
+    else if (child instanceof RenderWidgetPointer) parent.addWidgetPointer(child);
+    else if (child instanceof RenderGaugeAnnotation) parent.addAnnotation(child);
+    else if (child instanceof RenderRadialAxisWidget) parent.axis = child;
+  }
+  override removeRenderObjectChild(child: RenderObject, slot: unknown): void {
+    super.removeRenderObjectChild(child, slot);
+    const parent = this.renderObject;
+    if (child instanceof RenderGaugeRange) parent.removeRange(child);
+    else if (child instanceof RenderRangePointer) parent.removeRangePointer(child);
+    else if (child instanceof RenderNeedlePointer) parent.removeNeedlePointer(child);
+    else if (child instanceof RenderMarkerPointer) parent.removeMarkerPointer(child);
+    else if (child instanceof RenderWidgetPointer) parent.removeWidgetPointer(child);
+    else if (child instanceof RenderGaugeAnnotation) parent.removeAnnotation(child);
+    else if (child instanceof RenderRadialAxisWidget && parent.axis === child) parent.axis = null;
   }
 }
 
@@ -75,10 +116,75 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
     super.dispose();
   }
 
-  /** The axis child, when there is one. */
+  private _axis: RenderRadialAxisWidget | null = null;
+  private readonly _widgetPointers: RenderWidgetPointer[] = [];
+  private readonly _needlePointers: RenderNeedlePointer[] = [];
+  private readonly _rangePointers: RenderRangePointer[] = [];
+  private readonly _markerPointers: RenderMarkerPointer[] = [];
+  private readonly _ranges: RenderGaugeRange[] = [];
+  private readonly _annotations: RenderGaugeAnnotation[] = [];
+  private _elements: (RenderGaugeRange | RenderGaugeAnnotation | RenderMarkerPointer | RenderWidgetPointer | RenderRangePointer | RenderNeedlePointer)[] = [];
+
+  /** The axis child, when there is one; another axis lays the parent out again. */
   get axis(): RenderRadialAxisWidget | null {
-    for (const c of this.getChildrenAsList()) if (c instanceof RenderRadialAxisWidget) return c;
-    return null;
+    return this._axis;
+  }
+  set axis(a: RenderRadialAxisWidget | null) {
+    if (a === this._axis) return;
+    this._axis = a;
+    this.markNeedsLayout();
+  }
+
+  private _add<T>(list: T[], child: T): void {
+    list.push(child);
+    this.markNeedsLayout();
+  }
+  private _remove<T>(list: T[], child: T): void {
+    const i = list.indexOf(child);
+    if (i >= 0) list.splice(i, 1);
+    this.markNeedsLayout();
+  }
+  addRange(r: RenderGaugeRange): void {
+    this._add(this._ranges, r);
+  }
+  removeRange(r: RenderGaugeRange): void {
+    this._remove(this._ranges, r);
+  }
+  addRangePointer(p: RenderRangePointer): void {
+    this._add(this._rangePointers, p);
+  }
+  removeRangePointer(p: RenderRangePointer): void {
+    this._remove(this._rangePointers, p);
+  }
+  addNeedlePointer(p: RenderNeedlePointer): void {
+    this._add(this._needlePointers, p);
+  }
+  removeNeedlePointer(p: RenderNeedlePointer): void {
+    this._remove(this._needlePointers, p);
+  }
+  addMarkerPointer(p: RenderMarkerPointer): void {
+    this._add(this._markerPointers, p);
+  }
+  removeMarkerPointer(p: RenderMarkerPointer): void {
+    this._remove(this._markerPointers, p);
+  }
+  addWidgetPointer(p: RenderWidgetPointer): void {
+    this._add(this._widgetPointers, p);
+  }
+  removeWidgetPointer(p: RenderWidgetPointer): void {
+    this._remove(this._widgetPointers, p);
+  }
+  addAnnotation(a: RenderGaugeAnnotation): void {
+    this._add(this._annotations, a);
+  }
+  removeAnnotation(a: RenderGaugeAnnotation): void {
+    this._remove(this._annotations, a);
+  }
+
+  /** The elements in the order they take the axis: ranges, annotations, then the pointers by kind. */
+  private _updateElements(): void {
+    this._elements = [...this._ranges, ...this._annotations, ...this._markerPointers, ...this._widgetPointers, ...this._rangePointers, ...this._needlePointers];
+    for (const e of this._elements) e.axisRenderer = this._axis;
   }
 
   /** The pointers in child order. */
@@ -92,20 +198,12 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
     const h = Number.isFinite(c.maxHeight) ? c.maxHeight : 350;
     this.size = c.constrain(new Size(w, h));
     const constraints = BoxConstraints.loose(this.size);
-    const axis = this.axis;
-    axis?.layout(constraints, { parentUsesSize: true });
-    for (const child of this.getChildrenAsList()) {
-      if (child === axis) continue;
-      if (
-        child instanceof RenderGaugePointer ||
-        child instanceof RenderWidgetPointer ||
-        child instanceof RenderGaugeRange ||
-        child instanceof RenderGaugeAnnotation
-      ) {
-        child.axisRenderer = axis;
-      }
-      child.layout(constraints, { parentUsesSize: true });
+    const axis = this._axis;
+    if (axis != null) {
+      axis.layout(constraints, { parentUsesSize: true });
+      this._updateElements();
     }
+    for (const e of this._elements) e.layout(constraints, { parentUsesSize: true });
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
