@@ -106,27 +106,53 @@ class _PdfAutomaticFieldInfoCollection implements Iterable<PdfAutomaticFieldInfo
   }
 }
 
-export class PdfGraphicsState {
+/** What a saved state holds: the graphics it belongs to and the values a restore puts back. */
+export interface PdfGraphicsStateFields {
+  readonly _graphics: PdfGraphics;
   _matrix: PdfTransformationMatrix;
-  _pen: PdfPen | null = null;
-  _brush: PdfBrush | null = null;
-  _font: PdfFont | null = null;
+  _pen: PdfPen | null;
+  _brush: PdfBrush | null;
+  _font: PdfFont | null;
   /** The format the font was last set for: with the font, it tells the size that "Tf" gave. */
-  _format: PdfStringFormat | null = null;
-  _colorSpace: PdfColorSpace = PdfColorSpace.rgb;
-  _characterSpacing = 0;
-  _wordSpacing = 0;
-  _textScaling = 100;
-  _textRenderingMode = 0;
-  private constructor(
-    readonly _graphics: PdfGraphics,
-    matrix: PdfTransformationMatrix,
-  ) {
-    this._matrix = matrix;
+  _format: PdfStringFormat | null;
+  _colorSpace: PdfColorSpace;
+  _characterSpacing: number;
+  _wordSpacing: number;
+  _textScaling: number;
+  _textRenderingMode: number;
+}
+
+/** Makes the state a graphics saves (the graphics' save alone makes one). */
+let createGraphicsState: (graphics: PdfGraphics, matrix: PdfTransformationMatrix) => PdfGraphicsState;
+
+type PieOptions = { bounds: PdfRectangle; startAngle: number; sweepAngle: number; pen?: PdfPen | null; brush?: PdfBrush | null };
+let drawPieOf: (graphics: PdfGraphics, options: PieOptions) => void;
+
+/** Draws a pie slice on the graphics: the arc with straight edges to the ellipse's centre. */
+export function drawPie(graphics: PdfGraphics, options: PieOptions): void {
+  drawPieOf(graphics, options);
+}
+
+/** A state that `PdfGraphics.save` pushed, for `restore` to pop down to. */
+export class PdfGraphicsState {
+  readonly [helperSlot]: PdfGraphicsStateFields;
+  private constructor(graphics: PdfGraphics, matrix: PdfTransformationMatrix) {
+    this[helperSlot] = {
+      _graphics: graphics,
+      _matrix: matrix,
+      _pen: null,
+      _brush: null,
+      _font: null,
+      _format: null,
+      _colorSpace: PdfColorSpace.rgb,
+      _characterSpacing: 0,
+      _wordSpacing: 0,
+      _textScaling: 100,
+      _textRenderingMode: 0,
+    };
   }
-  /** @internal */
-  static _create(graphics: PdfGraphics, matrix: PdfTransformationMatrix): PdfGraphicsState {
-    return new PdfGraphicsState(graphics, matrix);
+  static {
+    createGraphicsState = (graphics, matrix) => new PdfGraphicsState(graphics, matrix);
   }
 }
 
@@ -145,6 +171,10 @@ class _TransparencyData {
 }
 
 export class PdfGraphicsHelper {
+  /** The size of the canvas the graphics draws on. */
+  _canvasSize: Size = { width: 0, height: 0 };
+  /** The states saved and not yet restored, the last saved last. */
+  readonly _graphicsState: PdfGraphicsState[] = [];
   streamWriter: PdfContentWriter;
   getResources: () => PdfResources;
   clipBounds = new PdfRectangle();
@@ -217,14 +247,14 @@ export class PdfGraphicsHelper {
     g.characterSpacing = -1;
     g.wordSpacing = -1;
     this.textScaling = -100;
-    this.clipBounds = new PdfRectangle(0, 0, g._canvasSize.width, g._canvasSize.height);
-    g._graphicsState.length = 0;
+    this.clipBounds = new PdfRectangle(0, 0, this._canvasSize.width, this._canvasSize.height);
+    this._graphicsState.length = 0;
     this.getResources().requireProcset('PDF');
   }
 
   initializeCoordinates(): void {
     const g = this.base;
-    const height = g._canvasSize.height;
+    const height = this._canvasSize.height;
     this.streamWriter.writeComment('Change co-ordinate system to left/top.');
     if (this.mediaBoxUpperRightBound === -height) return;
     if (this.cropBox !== null && this.cropBox.count >= 4) {
@@ -235,7 +265,7 @@ export class PdfGraphicsHelper {
       // A box may name its corners in either order: its top left is the smaller x and the larger y.
       const [x1, y1, x2, y2] = n as [number, number, number, number];
       const [llx, lly, urx, ury] = [Math.min(x1, x2), Math.min(y1, y2), Math.max(x1, x2), Math.max(y1, y2)];
-      if (llx !== 0 || lly !== 0 || g._canvasSize.width === urx || height === ury) {
+      if (llx !== 0 || lly !== 0 || this._canvasSize.width === urx || height === ury) {
         g.translateTransform(llx, -ury);
         return;
       }
@@ -245,8 +275,7 @@ export class PdfGraphicsHelper {
   }
 
   clipTranslateMargins(x: number, y: number, left: number, top: number, right: number, bottom: number): void {
-    const g = this.base;
-    this.clipBounds = new PdfRectangle(left, top, g._canvasSize.width - left - right, g._canvasSize.height - top - bottom);
+    this.clipBounds = new PdfRectangle(left, top, this._canvasSize.width - left - right, this._canvasSize.height - top - bottom);
     this._clipAndTranslate(x, y);
   }
 
@@ -272,7 +301,7 @@ export class PdfGraphicsHelper {
 
   /** Empties the content stream and starts afresh with a new canvas size. */
   reset(size: Size): void {
-    this.base._canvasSize = { width: size.width, height: size.height };
+    this._canvasSize = { width: size.width, height: size.height };
     this.streamWriter.clear();
     this._matrix = null;
     this._initialize();
@@ -723,8 +752,6 @@ export class PdfGraphics {
   }
 
   readonly [helperSlot]: PdfGraphicsHelper;
-  _canvasSize: Size;
-  readonly _graphicsState: PdfGraphicsState[] = [];
   colorSpace: PdfColorSpace = PdfColorSpace.rgb;
   characterSpacing = -1;
   wordSpacing = -1;
@@ -733,8 +760,12 @@ export class PdfGraphics {
   /** @internal Use PdfGraphicsHelper.load. */
   constructor(size: Size, getResources: () => PdfResources, stream: PdfStream) {
     this[helperSlot] = new PdfGraphicsHelper(this, stream, getResources);
-    this._canvasSize = { width: size.width, height: size.height };
+    this[helperSlot]._canvasSize = { width: size.width, height: size.height };
     this[helperSlot]._initialize();
+  }
+
+  static {
+    drawPieOf = (graphics, options) => graphics._drawPie(options);
   }
 
   /** The size of the drawable area. */
@@ -746,17 +777,18 @@ export class PdfGraphics {
   /** Pushes the current state and writes "q". */
   save(): PdfGraphicsState {
     const h = this[helperSlot];
-    const state = PdfGraphicsState._create(this, h.matrix.clone());
-    state._brush = h.currentBrush;
-    state._pen = h.currentPen;
-    state._font = h.currentFont;
-    state._format = h.currentFormat;
-    state._colorSpace = this.colorSpace;
-    state._characterSpacing = this.characterSpacing;
-    state._wordSpacing = this.wordSpacing;
-    state._textScaling = h.textScaling;
-    state._textRenderingMode = this.textRenderingMode;
-    this._graphicsState.push(state);
+    const state = createGraphicsState(this, h.matrix.clone());
+    const saved = state[helperSlot];
+    saved._brush = h.currentBrush;
+    saved._pen = h.currentPen;
+    saved._font = h.currentFont;
+    saved._format = h.currentFormat;
+    saved._colorSpace = this.colorSpace;
+    saved._characterSpacing = this.characterSpacing;
+    saved._wordSpacing = this.wordSpacing;
+    saved._textScaling = h.textScaling;
+    saved._textRenderingMode = this.textRenderingMode;
+    h._graphicsState.push(state);
     h.streamWriter.saveGraphicsState();
     return state;
   }
@@ -765,33 +797,34 @@ export class PdfGraphics {
   restore(state?: PdfGraphicsState): void {
     const base = this[helperSlot].baseDepth;
     if (state === undefined) {
-      if (this._graphicsState.length > base) this._doRestoreState();
+      if (this[helperSlot]._graphicsState.length > base) this._doRestoreState();
       return;
     }
-    if (state._graphics !== this) {
+    if (state[helperSlot]._graphics !== this) {
       const message = 'The graphics state belongs to another graphics object';
       throw argumentError(message, message, this);
     }
-    const index = this._graphicsState.indexOf(state);
+    const index = this[helperSlot]._graphicsState.indexOf(state);
     if (index < base) return;
-    while (this._graphicsState.length > base) {
+    while (this[helperSlot]._graphicsState.length > base) {
       if (this._doRestoreState() === state) break;
     }
   }
 
   private _doRestoreState(): PdfGraphicsState {
     const h = this[helperSlot];
-    const state = this._graphicsState.pop()!;
-    h.matrix = state._matrix;
-    h.currentBrush = state._brush;
-    h.currentPen = state._pen;
-    h.currentFont = state._font;
-    h.currentFormat = state._format;
-    this.colorSpace = state._colorSpace;
-    this.characterSpacing = state._characterSpacing;
-    this.wordSpacing = state._wordSpacing;
-    h.textScaling = state._textScaling;
-    this.textRenderingMode = state._textRenderingMode;
+    const state = h._graphicsState.pop()!;
+    const saved = state[helperSlot];
+    h.matrix = saved._matrix;
+    h.currentBrush = saved._brush;
+    h.currentPen = saved._pen;
+    h.currentFont = saved._font;
+    h.currentFormat = saved._format;
+    this.colorSpace = saved._colorSpace;
+    this.characterSpacing = saved._characterSpacing;
+    this.wordSpacing = saved._wordSpacing;
+    h.textScaling = saved._textScaling;
+    this.textRenderingMode = saved._textRenderingMode;
     h.streamWriter.restoreGraphicsState();
     return state;
   }
@@ -897,8 +930,8 @@ export class PdfGraphics {
     this._drawPath(options.pen, null, PdfFillMode.winding, false);
   }
 
-  /** A pie slice: the arc with straight edges to the ellipse's centre. */
-  _drawPie(options: { bounds: PdfRectangle; startAngle: number; sweepAngle: number; pen?: PdfPen | null; brush?: PdfBrush | null }): void {
+  /** A pie slice: the arc with straight edges to the ellipse's centre (through `drawPie`). */
+  private _drawPie(options: PieOptions): void {
     if (options.sweepAngle === 0) return;
     const h = this[helperSlot];
     const pen = options.pen ?? null;
@@ -1000,7 +1033,7 @@ export class PdfGraphics {
     this._drawImage(image, bounds);
   }
 
-  _drawImage(image: PdfImageLike, bounds: PdfRectangle): void {
+  private _drawImage(image: PdfImageLike, bounds: PdfRectangle): void {
     const h = this[helperSlot];
     const r = bounds.clone();
     if (r.width <= 0 && r.height <= 0) {

@@ -236,17 +236,17 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
         if (!this.clipToBounds) {
           const m = section.pageSettings.margins;
           // The margins are those of the page as shown, turned with the drawing.
-          const canvas = g._canvasSize;
-          g._canvasSize = getHelper(section).displaySize(page);
+          const canvas = getHelper(g)._canvasSize;
+          getHelper(g)._canvasSize = getHelper(section).displaySize(page);
           getHelper(g).clipTranslateMargins(bounds.x, bounds.y, m.left, m.top, m.right, m.bottom);
-          g._canvasSize = canvas;
+          getHelper(g)._canvasSize = canvas;
         } else {
           getHelper(g).clipTranslateMarginsWithBounds(bounds);
         }
       }
     }
     // The set-up's own state stays open until the content is saved.
-    getHelper(g).baseDepth = g._graphicsState.length;
+    getHelper(g).baseDepth = getHelper(g)._graphicsState.length;
     getHelper(g).setLayer(this);
     ph.beginSaveCallbacks.set(this, () => {
       for (const info of [...getHelper(g).autoFields]) info.field.performDraw(g, info.location, info.scalingX, info.scalingY);
@@ -297,8 +297,8 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
       this.isMarkedContentOpen = false;
     }
     if (g !== null && this.savedState !== null && h.closedAtSave === 0) {
-      const index = g._graphicsState.indexOf(this.savedState);
-      const open = index < 0 ? 1 : g._graphicsState.length - index;
+      const index = getHelper(g)._graphicsState.indexOf(this.savedState);
+      const open = index < 0 ? 1 : getHelper(g)._graphicsState.length - index;
       getHelper(g).streamWriter.write('Q\r\n'.repeat(open));
       h.closedAtSave = open;
     }

@@ -17,7 +17,7 @@ import {
   PdfSolidBrush,
   PdfTemplate,
 } from '../../src/index';
-import type { PdfGraphics } from '../../src/graphics/pdf_graphics';
+import { drawPie, type PdfGraphics } from '../../src/graphics/pdf_graphics';
 import { compare, onePage, paintCanvas, renderPoppler } from './render_support';
 
 const DPI = 144;
@@ -66,7 +66,7 @@ const scenes: Scene[] = [
       });
       g.drawLine(new PdfPen(rgb(120, 0, 120), { width: 5 }), new PdfPoint(10, 80), new PdfPoint(120, 140));
       g.drawArc({ bounds: rect(130, 80, 60, 60), startAngle: 0, sweepAngle: 135, pen: new PdfPen(rgb(0, 120, 200), { width: 6 }) });
-      g._drawPie({ bounds: rect(180, 90, 50, 50), startAngle: -90, sweepAngle: 120, brush: solid(200, 100, 0) });
+      drawPie(g, { bounds: rect(180, 90, 50, 50), startAngle: -90, sweepAngle: 120, brush: solid(200, 100, 0) });
       const path = new PdfPath();
       path._addBezier({ x: 20, y: 150 }, { x: 40, y: 90 }, { x: 80, y: 170 }, { x: 110, y: 100 });
       g.drawPath(path, { pen: new PdfPen(rgb(0, 0, 0), { width: 3 }) });

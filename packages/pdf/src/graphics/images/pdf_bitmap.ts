@@ -37,7 +37,7 @@ export class PdfBitmapHelper {
 
   drawInternal(graphics: PdfGraphics): void {
     const b = this.base;
-    graphics._drawImage(b, new PdfRectangle(0, 0, b.width * 0.75, b.height * 0.75));
+    graphics.drawImage(b, new PdfRectangle(0, 0, b.width * 0.75, b.height * 0.75));
   }
 
   getBoundsInternal(): PdfRectangle {
