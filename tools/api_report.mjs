@@ -173,7 +173,9 @@ function classMemberLines(name, symbol, declaration, exported, { ts, checker }) 
   /** @param {any} member */
   const shown = (member) =>
     !member.name.startsWith('#') &&
-    !member.name.startsWith('__') &&
+    // The checker names a member keyed by a symbol `__@…`: those of the platform's own symbols
+    // (`[Symbol.iterator]`) are surface; the toolkit's helper slot is not.
+    (!member.name.startsWith('__') || checker.symbolToString(member).startsWith('[Symbol.')) &&
     (member.declarations ?? []).some((/** @type {any} */ d) => owners.has(classOf(ts, d)?.symbol)) &&
     !(member.declarations ?? []).some(
       (/** @type {any} */ d) => (ts.getCombinedModifierFlags(d) & (ts.ModifierFlags.Private | ts.ModifierFlags.Protected)) !== 0,
@@ -188,7 +190,8 @@ function classMemberLines(name, symbol, declaration, exported, { ts, checker }) 
       (/** @type {any} */ d) =>
         (ts.getCombinedModifierFlags(d) & ts.ModifierFlags.Readonly) !== 0 || (ts.isGetAccessor(d) && !member.declarations.some(ts.isSetAccessor)),
     );
-    return `${label}${readonly ? 'readonly ' : ''}${member.name}${optional}: ${write(checker.getTypeOfSymbolAtLocation(member, declaration))}`;
+    const named = member.name.startsWith('__') ? checker.symbolToString(member) : member.name;
+    return `${label}${readonly ? 'readonly ' : ''}${named}${optional}: ${write(checker.getTypeOfSymbolAtLocation(member, declaration))}`;
   };
   for (const member of checker.getPropertiesOfType(checker.getDeclaredTypeOfSymbol(symbol))) {
     if (shown(member)) out.push(line(member, `${name} member `));

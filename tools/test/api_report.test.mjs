@@ -59,6 +59,24 @@ describe('package API reports', () => {
     // Making a program takes seconds on a busy machine.
   }, 60_000);
 
+  it("lists a member keyed by one of the platform's symbols, such as a class's iterator, and leaves out one keyed by a symbol of the code's own", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'api-symbol-'));
+    try {
+      const entry = join(dir, 'index.ts');
+      writeFileSync(
+        entry,
+        "const slot: unique symbol = Symbol('slot');\nexport class Bag {\n  [slot] = 1;\n  at(i: number): number { return i; }\n  [Symbol.iterator](): Iterator<number> { return [1].values(); }\n}\n",
+      );
+      expect(typeReport(entry, [entry])).toEqual([
+        'Bag member at: (i: number) => number',
+        'Bag member [Symbol.iterator]: () => Iterator<number, any, any>',
+        'Bag new () => Bag',
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+
   it("writes a union's members in the order of their text, null and undefined last, whatever order the checker met them in", () => {
     // The checker lists a union by the order it first met its members' types, which follows what it
     // read before (in a run, the packages reported earlier); here it meets 'zeta' first.
