@@ -181,7 +181,7 @@ function fill(d: PdfDocument, js: Record<string, JsField[]> = {}): Map<string, s
       expected.set(f.name ?? '', text);
     } else if (f instanceof PdfCheckBoxField) {
       f.isChecked = true;
-      const shown = [...f.items].find((item) => item.checked);
+      const shown = Array.from({ length: f.items.count }, (_, i) => f.items.at(i)).find((item) => item.checked);
       const own = js[f.name ?? '']?.find((w) => typeof w.exportValues === 'string')?.exportValues;
       expected.set(
         f.name ?? '',

@@ -61,7 +61,7 @@ import {
   type PdfTextFormFieldHelper,
 } from '../src/index';
 import { installRenderer, pageSpinners, pdftoppmPage, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
-import { PdfFormFieldHelper } from '../src/form_fields/pdf_form_field';
+import { PdfFormFieldHelper, itemsOf } from '../src/form_fields/pdf_form_field';
 
 /** Two pages: "name" with a widget on each page, a second field "name2"… and one of every other kind. */
 async function everyKind(): Promise<Uint8Array> {
@@ -522,7 +522,7 @@ it('check boxes and radio buttons answer taps up to 3 points beyond their box, w
     const agree = fields[3] as PdfCheckboxFormField;
     const size = fields[4] as PdfRadioFormField;
     const box = PdfFormFieldHelper.getHelper(agree).bounds;
-    const button = [...(PdfFormFieldHelper.getHelper(size) as PdfRadioFormFieldHelper).pdfField.items].find(
+    const button = itemsOf((PdfFormFieldHelper.getHelper(size) as PdfRadioFormFieldHelper).pdfField.items).find(
       (i) => getHelper(i).optionValue === 'large',
     )!.bounds;
     // [what, the place tapped (points), whether it takes]

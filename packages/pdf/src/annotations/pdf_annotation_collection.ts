@@ -318,7 +318,7 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
   }
 }
 
-export class PdfAnnotationCollection extends PdfObjectCollection<PdfAnnotation> implements Iterable<PdfAnnotation> {
+export class PdfAnnotationCollection extends PdfObjectCollection<PdfAnnotation> {
   declare [helperSlot]: PdfAnnotationCollectionHelper;
 
   constructor(page: PdfPage) {
@@ -352,9 +352,5 @@ export class PdfAnnotationCollection extends PdfObjectCollection<PdfAnnotation> 
 
   flattenAllAnnotations(): void {
     this[helperSlot].setFlattenAll();
-  }
-
-  [Symbol.iterator](): Iterator<PdfAnnotation> {
-    return this[helperSlot].list[Symbol.iterator]();
   }
 }

@@ -257,7 +257,7 @@ export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
 
   /** Turns off every item that shows on, taking its own /V with it. */
   turnOffItems(): void {
-    for (const item of this.field.items) {
+    for (const item of getHelper(this.field.items).list) {
       const w = getHelper(item).dictionary;
       const as = deref(w.get('AS'));
       if (w === this.dictionary || !(as instanceof PdfName) || as.name === 'Off') continue;
@@ -282,7 +282,7 @@ export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {
       if (page !== null && !isHidden(this.dictionary)) visit(page, checkState(this.field.isChecked), this.field);
       return;
     }
-    for (const item of this.field.items) {
+    for (const item of getHelper(this.field.items).list) {
       const page = item.page;
       if (page !== null && !isHidden(getHelper(item).dictionary)) visit(page, checkState(item.checked), null, item);
     }
@@ -342,7 +342,7 @@ export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
   /** The buttons already built belong to the group's form too. */
   override setForm(form: PdfForm | null): void {
     super.setForm(form);
-    for (const button of this.itemCache ?? []) getHelper(button).setForm(form);
+    for (const button of this.itemCache === null ? [] : getHelper(this.itemCache).list) getHelper(button).setForm(form);
   }
 
   protected get _round(): boolean {
@@ -356,11 +356,11 @@ export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
   override beginSave(form: PdfFormHelper): void {
     super.beginSave(form);
     const read = this.obtainKids()?.count ?? 0;
-    for (const button of [...this.field.items].slice(read)) if (!getHelper(button).isLoadedField) getHelper(button).save();
+    for (const button of getHelper(this.field.items).list.slice(read)) if (!getHelper(button).isLoadedField) getHelper(button).save();
   }
 
   protected _styleOf(widget: PdfDictionary): PdfCheckBoxStyle {
-    return [...this.field.items].find((i) => getHelper(i).dictionary === widget)?.style ?? PdfCheckBoxStyle.circle;
+    return getHelper(this.field.items).list.find((i) => getHelper(i).dictionary === widget)?.style ?? PdfCheckBoxStyle.circle;
   }
 
   protected override _checkParams(): PaintParams {
@@ -379,7 +379,7 @@ export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
   /** Each button is painted as a field of its own, checked when the group's selected value is its value. */
   protected _eachStateItem(_form: PdfFormHelper, visit: (page: PdfPage, state: PdfCheckFieldState, field: PdfField | null, item?: PdfFieldItem) => void): void {
     const selected = this.field.selectedIndex >= 0 ? this.field.selectedValue : null;
-    for (const button of this.field.items) {
+    for (const button of getHelper(this.field.items).list) {
       const page = button.page;
       if (page !== null && !isHidden(getHelper(button).dictionary)) visit(page, checkState(selected !== null && selected === button.value), button);
     }
@@ -387,7 +387,7 @@ export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
 
   /** The button the group addresses, drawn round with its own mark. */
   protected override _drawFields(graphics: PdfGraphics, _properties: GraphicsProperties, params: PaintParams, state: PdfCheckFieldState): void {
-    const button = [...this.field.items][this.widgetIndex];
+    const button = getHelper(this.field.items).list[this.widgetIndex];
     if (button === undefined) return;
     new FieldPainter().drawRadioButton(graphics, radioLook(button, params), checkStyleCharacter[button.style], state);
   }

@@ -26,6 +26,7 @@ import type { PdfComboBoxField, PdfListBoxField, PdfListField, PdfListFieldItemC
 import type { PdfFormHelper } from './pdf_form';
 import { deref, numberOf } from '../primitives/primitive_access';
 import { type FieldAppearance, PdfFieldHelper } from './field_helpers';
+import { getHelper } from '../base/helper';
 import { loaders } from './field_kinds';
 
 /** The selection of a combo or list box as its module reads and writes it, entered by that module as it loads. */
@@ -131,9 +132,9 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
 
   override autoFontHeight(look: WidgetLook, _paint: TextPaint): number {
     const f = this.field;
-    const selected = f.selectedIndex >= 0 ? ([...f.items][f.selectedIndex]?.text ?? null) : null;
+    const selected = f.selectedIndex >= 0 ? (getHelper(f.items).list[f.selectedIndex]?.text ?? null) : null;
     return comboFontSize(
-      [...f.items].map((i) => i.text),
+      getHelper(f.items).list.map((i) => i.text),
       selected,
       f.selectedValue,
       look.width,
@@ -167,7 +168,7 @@ export class PdfComboBoxFieldHelper extends PdfListFieldHelper {
 
   protected override _textContent(): (look: WidgetLook) => TextPaint {
     const v = this.field.selectedValue;
-    const text = v === '' ? (this._defaultText() ?? '') : ([...this.field.items].find((i) => i.value === v)?.text ?? v);
+    const text = v === '' ? (this._defaultText() ?? '') : (getHelper(this.field.items).list.find((i) => i.value === v)?.text ?? v);
     return () => ({ text, multiline: false, comb: 0 });
   }
 
@@ -225,7 +226,7 @@ export class PdfListBoxFieldHelper extends PdfListFieldHelper {
 
   protected override _textContent(): (look: WidgetLook) => TextPaint {
     const top = Math.max(0, Math.trunc(numberOf(this.getValue('TI')) ?? 0));
-    const list = { rows: [...this.field.items].map((i) => i.text), selected: this.field.selectedIndexes, top };
+    const list = { rows: getHelper(this.field.items).list.map((i) => i.text), selected: this.field.selectedIndexes, top };
     return () => ({ text: '', multiline: false, comb: 0, list });
   }
 
@@ -255,7 +256,7 @@ export class PdfListBoxFieldHelper extends PdfListFieldHelper {
   /** The rows take the size at which the longest fits the width. */
   override autoFontHeight(look: WidgetLook, _paint: TextPaint): number {
     return listBoxFontSize(
-      [...this.field.items].map((i) => i.text),
+      getHelper(this.field.items).list.map((i) => i.text),
       look.width,
       look.borderWidth,
     );

@@ -86,7 +86,7 @@ export function decodeXMLConversion(text: string): string {
 /** The exportable fields' values by fully qualified name, in collection order. */
 export function exportFormValues(form: PdfForm): Map<string, string> {
   const out = new Map<string, string>();
-  for (const f of form.fields) {
+  for (const f of getHelper(form.fields).list) {
     if (!f.canExport) continue;
     const v = getHelper(f).exchangeValue();
     if (v !== null && v.length > 0) out.set(f.name ?? '', v);

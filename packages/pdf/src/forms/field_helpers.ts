@@ -1104,7 +1104,7 @@ export class PdfFieldHelper {
       const items = field.items;
       if (items.count >= 2) {
         let any = false;
-        for (const item of items) {
+        for (const item of getHelper(items).list) {
           if (this._containsExportValue(value, getHelper(item).dictionary)) {
             item.checked = true;
             any = true;

@@ -41,7 +41,7 @@ export function exportFdf(form: PdfForm): Uint8Array {
   push('%FDF-1.2\n');
   let number = 1;
   const written: number[] = [];
-  for (const f of form.fields) {
+  for (const f of getHelper(form.fields).list) {
     if (!f.canExport) continue;
     const next = getHelper(f).exportField(bytes, number).objectID;
     if (next !== number) written.push(number);
@@ -78,7 +78,7 @@ function jsonString(text: string): string {
 
 export function exportJson(form: PdfForm): Uint8Array {
   const values = new Map<string, string | string[]>();
-  for (const f of form.fields) {
+  for (const f of getHelper(form.fields).list) {
     if (!f.canExport) continue;
     const ft = fieldType(f);
     if (ft === 'Ch' && !(f instanceof PdfListBoxField || f instanceof PdfComboBoxField)) continue;
@@ -109,7 +109,7 @@ function xmlSafeName(name: string): string {
 
 export function exportXml(form: PdfForm): Uint8Array {
   const root = element('Fields');
-  for (const f of form.fields) {
+  for (const f of getHelper(form.fields).list) {
     if (!f.canExport) continue;
     const e = getHelper(f).exportFieldForXml();
     if (e === null) continue;
@@ -122,7 +122,7 @@ export function exportXml(form: PdfForm): Uint8Array {
 /** The XFDF value of each exportable field: a text, or for a multi-selection list box its texts. */
 export function xfdfFieldValues(form: PdfForm): Map<string, string | string[]> {
   const values = new Map<string, string | string[]>();
-  for (const f of form.fields) {
+  for (const f of getHelper(form.fields).list) {
     if (!f.canExport) continue;
     const ft = fieldType(f);
     if (ft === 'Ch') {

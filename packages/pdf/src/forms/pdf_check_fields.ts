@@ -238,7 +238,7 @@ export class PdfRadioButtonListField extends PdfField {
   }
 
   private _obtainSelectedIndex(): number {
-    for (const item of this.items) {
+    for (const item of getHelper(this.items).list) {
       const d = getHelper(item).dictionary;
       const v = deref(d.getValue('V'));
       const as = deref(d.get('AS'));
@@ -280,7 +280,7 @@ export class PdfRadioButtonListField extends PdfField {
   private _assignSelectedValue(value: string): void {
     const wanted = PdfName.decodeName(value) ?? value;
     this._clearValue();
-    const item = [...this.items].find((i) => i.value === wanted || getHelper(i).optionValue === wanted);
+    const item = getHelper(this.items).list.find((i) => i.value === wanted || getHelper(i).optionValue === wanted);
     if (item !== undefined) this._select(item, true);
     else this._selectedIndex = -1;
   }
@@ -298,7 +298,7 @@ export class PdfRadioButtonListField extends PdfField {
     const name = old instanceof PdfName ? PdfName.decodeName(old.name) : textOf(old);
     d.remove('V');
     d.remove('DV');
-    for (const i of this.items) if (name !== null && i.value === name) getHelper(i).dictionary.setName('AS', 'Off');
+    for (const i of getHelper(this.items).list) if (name !== null && i.value === name) getHelper(i).dictionary.setName('AS', 'Off');
   }
 
   /**
@@ -311,7 +311,7 @@ export class PdfRadioButtonListField extends PdfField {
     const state = item.value || chosen.optionValue || String(chosen.index);
     const inUnison = this[helperSlot].hasFlag(FieldFlags.radiosInUnison);
     const d = this[helperSlot].dictionary;
-    for (const other of this.items) {
+    for (const other of getHelper(this.items).list) {
       const widget = getHelper(other).dictionary;
       const on = widget === chosen.dictionary || (inUnison && other.value === state);
       widget.setName('AS', on ? state : 'Off');
@@ -350,7 +350,7 @@ export class PdfRadioButtonItemCollectionHelper extends PdfObjectCollectionHelpe
 }
 
 /** The buttons of a radio group. */
-export class PdfRadioButtonItemCollection extends PdfObjectCollection<PdfRadioButtonListItem> implements Iterable<PdfRadioButtonListItem>, IPdfWrapper {
+export class PdfRadioButtonItemCollection extends PdfObjectCollection<PdfRadioButtonListItem> implements IPdfWrapper {
   declare [helperSlot]: PdfRadioButtonItemCollectionHelper;
 
   constructor(field: PdfRadioButtonListField) {
@@ -371,9 +371,5 @@ export class PdfRadioButtonItemCollection extends PdfObjectCollection<PdfRadioBu
   /** The button's position, -1 when it is not one of these. */
   indexOf(item: PdfRadioButtonListItem): number {
     return this[helperSlot].list.indexOf(item);
-  }
-
-  [Symbol.iterator](): Iterator<PdfRadioButtonListItem> {
-    return this[helperSlot].list[Symbol.iterator]();
   }
 }

@@ -323,7 +323,7 @@ export class PdfFieldItemCollectionHelper<T extends PdfFieldItem = PdfFieldItem>
 }
 
 /** The widgets of a text box or check box, one item each. */
-export class PdfFieldItemCollection<T extends PdfFieldItem = PdfFieldItem> extends PdfObjectCollection<T> implements Iterable<T> {
+export class PdfFieldItemCollection<T extends PdfFieldItem = PdfFieldItem> extends PdfObjectCollection<T> {
   declare [helperSlot]: PdfFieldItemCollectionHelper<T>;
 
   constructor() {
@@ -334,10 +334,6 @@ export class PdfFieldItemCollection<T extends PdfFieldItem = PdfFieldItem> exten
   /** The item at an index; outside 0..count-1 a range error naming "index". */
   override at(index: number): T {
     return itemAt(this[helperSlot].list, index);
-  }
-
-  [Symbol.iterator](): Iterator<T> {
-    return this[helperSlot].list[Symbol.iterator]();
   }
 }
 

@@ -248,7 +248,7 @@ export class PdfFormHelper {
     if (document === null) return;
     const listed = new Set<PdfDictionary>(this.terminalFields);
     const names = getHelper(this.fields)?.fieldNames ?? [];
-    for (const page of document.pages) {
+    for (const page of getHelper(document.pages).pages()) {
       const annots = deref(getHelper(page).dictionary.get('Annots'));
       if (!(annots instanceof PdfArray)) continue;
       for (const entry of annots.elements) {
@@ -313,7 +313,7 @@ export class PdfFormHelper {
     if (this.document === null) return null;
     if (this._pageOf === null) {
       this._pageOf = new Map();
-      for (const page of this.document.pages) {
+      for (const page of getHelper(this.document.pages).pages()) {
         const annots = deref(getHelper(page).dictionary.get('Annots'));
         if (!(annots instanceof PdfArray)) continue;
         for (const e of annots.elements) {
@@ -457,17 +457,17 @@ export class PdfFormHelper {
     // viewers to paint (what they paint would differ from what a signature covers): every field
     // that needs it is painted here, the fields before the signature field as well as those after it.
     const signing = this.signatureFlags.some((f) => f !== SignatureFlags.none);
-    if (signing || [...fields].some((f) => f instanceof PdfSignatureField)) this.needAppearances = false;
+    if (signing || getHelper(fields).list.some((f) => f instanceof PdfSignatureField)) this.needAppearances = false;
     const flattenAll = this.flatten;
     // A field whose text no font draws is not flattened (its text would be lost from the page): the
     // save is refused before any field is taken out of the form.
-    for (const field of [...fields]) {
+    for (const field of [...getHelper(fields).list]) {
       const keep = Math.trunc(numberOf(getHelper(field).dictionary.get('F')) ?? 0) === 6;
       if (!(flattenAll || getHelper(field).flattenField) || keep) continue;
       const missing = getHelper(field).undrawnCharacters(this);
       if (missing !== '') throw new PdfFieldFontError(field.name ?? '', missing);
     }
-    for (const field of [...fields]) {
+    for (const field of [...getHelper(fields).list]) {
       const fh = getHelper(field);
       // A field that was not read from a document writes its flags and paints the looks it lacks itself.
       if (!fh.isLoadedField && !(flattenAll || getHelper(field).flattenField)) {
@@ -498,7 +498,7 @@ export class PdfFormHelper {
     // Appearances left to viewers (their streams not painted anew, or widgets whose text no font
     // draws) are asked for by /NeedAppearances true, also in a form that had no entry; otherwise an
     // entry there is set false.
-    const left = [...fields].some((f) => getHelper(f).widgets.some((w) => leftToViewer(w)));
+    const left = getHelper(fields).list.some((f) => getHelper(f).widgets.some((w) => leftToViewer(w)));
     const want = (this.needAppearances || left) && fields.count > 0;
     if (d.containsKey('NeedAppearances') || want) {
       const now = deref(d.get('NeedAppearances'));
@@ -554,7 +554,7 @@ function pruneFields(helper: PdfFormHelper): void {
   const fields = deref(helper.dictionary.get('Fields'));
   if (document === null || !(fields instanceof PdfArray)) return;
   const onPages = new Set<PdfDictionary>();
-  for (const page of document.pages) {
+  for (const page of getHelper(document.pages).pages()) {
     const annots = deref(getHelper(page).dictionary.get('Annots'));
     if (annots instanceof PdfArray)
       for (const e of annots.elements) {
@@ -604,7 +604,7 @@ function handOverFields(helper: PdfFormHelper): void {
     }
   };
   if (fields !== null) walk(fields);
-  for (const field of helper.form.fields) {
+  for (const field of getHelper(helper.form.fields).list) {
     for (const f of getHelper(field).mergedFields ?? [field]) {
       // the top of the field's /Parent chain (a chain that comes back on itself stops)
       let top = getHelper(f).dictionary;
@@ -910,7 +910,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
 }
 
 /** The fields of a form, in the order of the field tree. */
-export class PdfFormFieldCollection extends PdfObjectCollection<PdfField> implements Iterable<PdfField> {
+export class PdfFormFieldCollection extends PdfObjectCollection<PdfField> {
   declare [helperSlot]: PdfFormFieldCollectionHelper;
 
   /** The collection of a form (filled from its terminal fields), or an empty one of no form. */
@@ -949,10 +949,6 @@ export class PdfFormFieldCollection extends PdfObjectCollection<PdfField> implem
     if (!Number.isInteger(index) || index < 0 || index >= list.length)
       throw new OutOfRangeError('index', { name: 'index', value: index, start: 0, end: list.length - 1 });
     return list[index]!;
-  }
-
-  [Symbol.iterator](): Iterator<PdfField> {
-    return this[helperSlot].list[Symbol.iterator]();
   }
 
   /** Adds a field made for the document (a new signature field) to the form; its widget goes onto its page. */

@@ -60,7 +60,7 @@ export class PdfListFieldItemCollectionHelper extends PdfObjectCollectionHelper<
 }
 
 /** The options of a combo or list box. */
-export class PdfListFieldItemCollection extends PdfObjectCollection<PdfListFieldItem> implements Iterable<PdfListFieldItem>, IPdfWrapper {
+export class PdfListFieldItemCollection extends PdfObjectCollection<PdfListFieldItem> implements IPdfWrapper {
   declare [helperSlot]: PdfListFieldItemCollectionHelper;
 
   constructor() {
@@ -75,10 +75,6 @@ export class PdfListFieldItemCollection extends PdfObjectCollection<PdfListField
   /** The option at an index; outside 0..count-1 a range error naming "index". */
   override at(index: number): PdfListFieldItem {
     return itemAt(this[helperSlot].list, index);
-  }
-
-  [Symbol.iterator](): Iterator<PdfListFieldItem> {
-    return this[helperSlot].list[Symbol.iterator]();
   }
 }
 

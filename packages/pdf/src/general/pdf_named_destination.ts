@@ -137,7 +137,7 @@ export class PdfNamedDestinationCollectionHelper {
   }
 }
 
-export class PdfNamedDestinationCollection implements Iterable<PdfNamedDestination> {
+export class PdfNamedDestinationCollection {
   readonly [helperSlot] = new PdfNamedDestinationCollectionHelper();
 
   /** A new, empty collection: its dictionary gets the pairs when it is written. */
@@ -153,9 +153,5 @@ export class PdfNamedDestinationCollection implements Iterable<PdfNamedDestinati
     const item = this[helperSlot].list[index];
     if (!Number.isInteger(index) || item === undefined) throw new RangeError(`${index}, Index is out of range.`, { name: 'index', value: index });
     return item;
-  }
-
-  [Symbol.iterator](): Iterator<PdfNamedDestination> {
-    return this[helperSlot].list[Symbol.iterator]();
   }
 }

@@ -158,7 +158,7 @@ export class PdfPageHelper {
     this._readingFormWidgets = true;
     try {
       const foundOnPages = getHelper(document.form).foundOnPages;
-      for (const field of document.form.fields)
+      for (const field of getHelper(document.form.fields).list)
         for (const f of getHelper(field).mergedFields ?? [field]) {
           if (foundOnPages.has(f.getElement())) continue;
           for (const widget of getHelper(f).widgets) out.add(widget);
@@ -389,7 +389,7 @@ export class PdfPageHelper {
     if (this.isLoadedPage) return;
     const layers = this.base._existingLayers;
     if (layers !== null) {
-      for (const layer of layers) {
+      for (const layer of getHelper(layers).layers) {
         const graphics = getHelper(layer).graphics;
         if (graphics === null) continue;
         getHelper(graphics).streamWriter.flush();

@@ -11,7 +11,7 @@ import { PdfStream } from '../primitives/pdf_stream';
 import type { PdfPage } from './pdf_page';
 import { getHelper } from '../base/helper';
 
-export class PdfPageAnnotations implements Iterable<PdfDictionary> {
+export class PdfPageAnnotations {
   private readonly _dictionaries: PdfDictionary[] = [];
 
   private constructor(
@@ -120,9 +120,5 @@ export class PdfPageAnnotations implements Iterable<PdfDictionary> {
     array.changed = true;
     this._dictionaries.push(annotation);
     return this._dictionaries.length - 1;
-  }
-
-  [Symbol.iterator](): Iterator<PdfDictionary> {
-    return this._dictionaries[Symbol.iterator]();
   }
 }

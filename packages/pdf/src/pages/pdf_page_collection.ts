@@ -175,6 +175,12 @@ export class PdfPageCollectionHelper {
     return this.isLoaded ? this.leaves() : null;
   }
 
+  /** The pages in order, each made when the walk reaches it; the count is read once, at the start. */
+  *pages(): Generator<PdfPage> {
+    const n = this.base.count;
+    for (let i = 0; i < n; i++) yield this.base.at(i);
+  }
+
   /** The root dictionary of a loaded document's page tree; none for a document built here. */
   treeRoot(): PdfDictionary | null {
     return this.isLoaded ? this.root() : null;
@@ -685,7 +691,7 @@ export class PdfPageCollectionHelper {
   }
 }
 
-export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
+export class PdfPageCollection implements PdfPageOwner {
   readonly [helperSlot]: PdfPageCollectionHelper;
 
   /** A collection over the page tree rooted at the dictionary, read without a document. */
@@ -718,7 +724,7 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
     }
     if (h.section !== null) return getHelper(h.section).kids.count;
     let n = 0;
-    for (const s of h.document!.sections!) n += getHelper(s).kids.count;
+    for (const s of getHelper(h.document!.sections!).sectionList) n += getHelper(s).kids.count;
     return n;
   }
 
@@ -728,7 +734,7 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
     if (h.section !== null) return getHelper(h.section).getPageByIndex(index);
     if (Number.isInteger(index) && index >= 0 && index < this.count) {
       let total = 0;
-      for (const s of h.document!.sections!) {
+      for (const s of getHelper(h.document!.sections!).sectionList) {
         const n = getHelper(s).kids.count;
         if (index < total + n) return getHelper(s).getPageByIndex(index - total);
         total += n;
@@ -803,7 +809,7 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
     }
     if (h.section !== null) return getHelper(h.section).indexOf(page);
     let total = 0;
-    for (const s of h.document!.sections!) {
+    for (const s of getHelper(h.document!.sections!).sectionList) {
       const at = getHelper(s).indexOf(page);
       if (at >= 0) return total + at;
       total += getHelper(s).kids.count;
@@ -826,7 +832,7 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
       getHelper(h.section).remove(page);
       return;
     }
-    for (const s of h.document!.sections!) {
+    for (const s of getHelper(h.document!.sections!).sectionList) {
       if (getHelper(s).indexOf(page) >= 0) {
         getHelper(s).remove(page);
         return;
@@ -873,10 +879,5 @@ export class PdfPageCollection implements PdfPageOwner, Iterable<PdfPage> {
       return next;
     }
     return this.add();
-  }
-
-  *[Symbol.iterator](): Iterator<PdfPage> {
-    const n = this.count;
-    for (let i = 0; i < n; i++) yield this.at(i);
   }
 }

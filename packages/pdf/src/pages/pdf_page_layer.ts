@@ -434,7 +434,7 @@ export class PdfPageLayerCollectionHelper extends PdfObjectCollectionHelper<PdfP
   }
 }
 
-export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> implements Iterable<PdfPageLayer> {
+export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> {
   declare [helperSlot]: PdfPageLayerCollectionHelper;
 
   constructor(page: PdfPage) {
@@ -586,9 +586,5 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> im
       at += p.length;
     }
     return out;
-  }
-
-  [Symbol.iterator](): Iterator<PdfPageLayer> {
-    return this[helperSlot].layers[Symbol.iterator]();
   }
 }

@@ -223,7 +223,7 @@ export class PdfPageTemplateElement {
 }
 
 /** Elements drawn on each page after the top and bottom ones, in order; they reserve no room. */
-export class PdfStampCollection extends PdfObjectCollection<PdfPageTemplateElement> implements Iterable<PdfPageTemplateElement> {
+export class PdfStampCollection extends PdfObjectCollection<PdfPageTemplateElement> {
   declare [helperSlot]: PdfObjectCollectionHelper<PdfPageTemplateElement>;
 
   constructor() {
@@ -245,10 +245,6 @@ export class PdfStampCollection extends PdfObjectCollection<PdfPageTemplateEleme
   add(element: PdfPageTemplateElement): number {
     this._items.push(element);
     return this._items.length - 1;
-  }
-
-  [Symbol.iterator](): Iterator<PdfPageTemplateElement> {
-    return this._items[Symbol.iterator]();
   }
 }
 

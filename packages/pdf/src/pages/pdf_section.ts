@@ -219,9 +219,9 @@ export class PdfSectionHelper {
     const pick = (list: (PdfPageTemplateElement | null)[]): PdfPageTemplateElement[] =>
       list.filter((e): e is PdfPageTemplateElement => e !== null && e.foreground === foreground);
     const docHeaders = doc === null ? [] : pick([own.topTemplate ? doc.top : null, own.bottomTemplate ? doc.bottom : null]);
-    const docStamps = doc !== null && own.stamp && doc.hasStamps ? pick([...doc.stamps]) : [];
+    const docStamps = doc !== null && own.stamp && doc.hasStamps ? pick(getHelper(doc.stamps).list) : [];
     const sectionHeaders = pick([own.top, own.bottom]);
-    const sectionStamps = own.hasStamps ? pick([...own.stamps]) : [];
+    const sectionStamps = own.hasStamps ? pick(getHelper(own.stamps).list) : [];
     return [docHeaders, docStamps, sectionHeaders, sectionStamps];
   }
 
@@ -332,7 +332,7 @@ export class PdfSectionCollectionHelper {
   }
 }
 
-export class PdfSectionCollection implements IPdfWrapper, Iterable<PdfSection> {
+export class PdfSectionCollection implements IPdfWrapper {
   readonly [helperSlot]: PdfSectionCollectionHelper;
 
   constructor(document: PdfDocument) {
@@ -362,9 +362,5 @@ export class PdfSectionCollection implements IPdfWrapper, Iterable<PdfSection> {
 
   indexOf(section: PdfSection): number {
     return this[helperSlot].sectionList.indexOf(section);
-  }
-
-  [Symbol.iterator](): Iterator<PdfSection> {
-    return this[helperSlot].sectionList[Symbol.iterator]();
   }
 }

@@ -920,7 +920,7 @@ export class PdfDocument {
     const attachments = this.attachments;
     if (attachments.count === 0) return;
     const af = new PdfArray();
-    for (const a of attachments) {
+    for (const a of getHelper(attachments).list) {
       const spec = a.getElement();
       if (!spec.containsKey('AFRelationship')) spec.set('AFRelationship', new PdfName('Alternative'));
       af.add(new PdfReferenceHolder(spec));

@@ -12,7 +12,7 @@ import { PdfTextMarkupAnnotation, PdfTextMarkupAnnotationType, squigglyPoints } 
 import { PdfPolygonAnnotation } from '../../src/annotations/pdf_polygon_annotation';
 import { PdfRectangleAnnotation } from '../../src/annotations/pdf_rectangle_annotation';
 import { PdfLineAnnotation, PdfLineEndingStyle, calculateLineBounds, lineAngle } from '../../src/annotations/pdf_line_annotation';
-import { buildPdf } from '../support/pdf_fixtures';
+import { buildPdf, itemsOf } from '../support/pdf_fixtures';
 import { qpdfCheck } from '../pdf_document/interop';
 import { renderPage } from './support';
 import { getHelper } from '../../src/base/helper';
@@ -133,7 +133,7 @@ describe('line annotations', () => {
       '<< /Type /Annot /Subtype /Line /Rect [0 0 10 10] /L [0 0 10 10] /CP /Top /LL -5 >>',
       '<< /Type /Annot /Subtype /Line /Rect [0 0 10 10] /L [0 0 10 10] /CP /Other >>',
     ]);
-    const [a, b] = [...d.pages.at(0).annotations] as PdfLineAnnotation[];
+    const [a, b] = itemsOf(d.pages.at(0).annotations) as PdfLineAnnotation[];
     expect([a!.lineIntent, a!.captionType, a!.beginLineStyle, a!.leaderLine]).toEqual(['lineArrow', 'top', 'none', -5]);
     expect(b!.captionType).toBe('top');
     a!.endLineStyle = PdfLineEndingStyle.slash;

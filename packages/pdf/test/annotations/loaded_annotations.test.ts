@@ -20,7 +20,7 @@ import { PdfLineAnnotation, PdfLineEndingStyle } from '../../src/annotations/pdf
 import { PdfDocumentLinkAnnotation, PdfTextWebLink, PdfUriAnnotation } from '../../src/annotations/pdf_link_annotation';
 import { PdfDestinationMode } from '../../src/general/pdf_destination';
 import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
-import { buildPdf } from '../support/pdf_fixtures';
+import { buildPdf, itemsOf } from '../support/pdf_fixtures';
 import { latin1, qpdfCheck, qpdfJson } from '../pdf_document/interop';
 import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { pdfjsAnnotations, renderPage } from './support';
@@ -49,7 +49,7 @@ describe('the annotations of a loaded page', () => {
     const refs = bodies.map((_, i) => `${i + 4} 0 R`).join(' ');
     const d = new PdfDocument({ inputBytes: buildPdf([...head, page(refs), ...bodies]).bytes });
     const annots = d.pages.at(0).annotations;
-    const kinds = [...annots].map((a) => a.constructor.name);
+    const kinds = itemsOf(annots).map((a) => a.constructor.name);
     expect(kinds).toEqual([
       'PdfTextMarkupAnnotation',
       'PdfTextWebLink',
@@ -92,7 +92,7 @@ describe('the annotations of a loaded page', () => {
     ];
     const source = buildPdf([...head, page('4 0 R 5 0 R 6 0 R'), ...bodies]).bytes;
     const d = new PdfDocument({ inputBytes: source });
-    expect([...d.pages.at(0).annotations].map((a) => a.text)).toEqual(['note', 'box', 'link']);
+    expect(itemsOf(d.pages.at(0).annotations).map((a) => a.text)).toEqual(['note', 'box', 'link']);
     const update = latin1(d.saveSync().subarray(source.length));
     expect(update.match(/\b[4-6] 0 obj/g)).toBeNull();
   });
@@ -109,7 +109,7 @@ describe('the annotations of a loaded page', () => {
         ],
       ]).bytes,
     });
-    const [a, b, c] = [...d.pages.at(0).annotations];
+    const [a, b, c] = itemsOf(d.pages.at(0).annotations);
     expect(a!.color.equals(PdfColor.fromCMYK(0, 0, 0, 1))).toBe(true);
     expect(a!.annotationFlags).toEqual([PdfAnnotationFlags.defaultFlag]);
     expect(b!.color.r).toBe(255);
@@ -232,7 +232,7 @@ async function pdfLibFile(): Promise<Uint8Array> {
 describe('a file written by pdf-lib', () => {
   it('reads its annotations back typed', async () => {
     const d = new PdfDocument({ inputBytes: await pdfLibFile() });
-    const list = [...d.pages.at(0).annotations];
+    const list = itemsOf(d.pages.at(0).annotations);
     expect(list.map((a) => a.constructor.name)).toEqual([
       'PdfRectangleAnnotation',
       'PdfTextMarkupAnnotation',
@@ -261,7 +261,7 @@ describe('a file written by pdf-lib', () => {
     const source = await pdfLibFile();
     const d = new PdfDocument({ inputBytes: source });
     const annotations = d.pages.at(0).annotations;
-    for (const a of annotations) if (!(a instanceof PdfUriAnnotation)) a.setAppearance = true;
+    for (const a of itemsOf(annotations)) if (!(a instanceof PdfUriAnnotation)) a.setAppearance = true;
     annotations.add(new PdfPopupAnnotation(new PdfRectangle(500, 50, 20, 20), 'added', { setAppearance: true }));
     const out = d.saveSync();
     expect(Buffer.from(out.subarray(0, source.length)).equals(Buffer.from(source))).toBe(true);
@@ -280,7 +280,7 @@ describe('a file written by pdf-lib', () => {
   it('flattening a loaded page draws its annotations into the content and empties /Annots', async () => {
     const d = new PdfDocument({ inputBytes: await pdfLibFile() });
     d.pages.at(0).annotations.flattenAllAnnotations();
-    for (const a of d.pages.at(0).annotations) getHelper(a).flatten = true;
+    for (const a of itemsOf(d.pages.at(0).annotations)) getHelper(a).flatten = true;
     const out = d.saveSync();
     qpdfCheck(out);
     const [read] = await pdfjsAnnotations(out);
@@ -356,7 +356,7 @@ describe('helpers of the annotation base', () => {
         ],
       ]).bytes,
     });
-    const [link, square, short] = [...d.pages.at(0).annotations];
+    const [link, square, short] = itemsOf(d.pages.at(0).annotations);
     expect([link!.border.width, link!.border.horizontalRadius]).toEqual([2, 0]);
     expect([square!.border.width, square!.border.borderStyle, square!.border.dashArray]).toEqual([3, 'dashed', 3]);
     expect(short!.border.width).toBe(1);
@@ -382,13 +382,13 @@ describe('helpers of the annotation base', () => {
     };
     const square = [null, { '/W': 3, '/S': '/D', '/D': [3, 2] }];
     const read = new PdfDocument({ inputBytes: bytes });
-    const widths = [...read.pages.at(0).annotations].map((a) => a.border.width);
+    const widths = itemsOf(read.pages.at(0).annotations).map((a) => a.border.width);
     expect(widths).toEqual([2, 1, 1, 1, 3]);
     // A read writes the border read as /Border, but over a /Border with a dash array that it would drop.
     expect(borders(await read.save())).toEqual([[[0, 0, 2, [3]], null], [[0, 0, 1], null], [[0, 0, 1], null], [[0, 0, 1], null], square]);
 
     const changed = new PdfDocument({ inputBytes: bytes });
-    const annotations = [...changed.pages.at(0).annotations];
+    const annotations = itemsOf(changed.pages.at(0).annotations);
     annotations[0]!.border.width = 4;
     annotations[2]!.border = new PdfAnnotationBorder(2);
     void annotations[3]!.border.horizontalRadius;
@@ -505,7 +505,7 @@ describe('widget parents that name no field', () => {
       '<< /Type /Annot /Subtype /Widget /FT /Tx /T (loose) /Rect [10 70 100 90] /P 3 0 R >>',
     ]).bytes;
     const doc = new PdfDocument({ inputBytes: bytes });
-    expect([...doc.form.fields].map((f) => f.name)).toEqual(['listed', 'unlisted', 'loose']);
+    expect(itemsOf(doc.form.fields).map((f) => f.name)).toEqual(['listed', 'unlisted', 'loose']);
     const page = getHelper(doc.pages.at(0));
     const annots = (PdfDictionary.deref(page.dictionary.get('Annots')) as PdfArray).elements.map((e) => PdfDictionary.deref(e));
     expect(page.annotationDictionaries).toEqual([annots[1], annots[2]]);
@@ -586,7 +586,7 @@ describe('a loaded annotation on a page whose box does not start at (0, 0)', () 
     const doc = new PdfDocument({ inputBytes: bytes });
     const page = doc.pages.at(0);
     // A square, a link and a widget alike.
-    const all = [...page.annotations].map((a) => [a.bounds.x, a.bounds.y, a.bounds.width, a.bounds.height]);
+    const all = itemsOf(page.annotations).map((a) => [a.bounds.x, a.bounds.y, a.bounds.width, a.bounds.height]);
     expect(all).toEqual([expected, expected, expected]);
     expect(await pdfjsShownRects(bytes)).toEqual([expected, expected, expected]);
     const b = page.annotations.at(0).bounds;
@@ -666,7 +666,7 @@ describe('a loaded annotation on a page whose box does not start at (0, 0)', () 
       // The moved square, the link and widget where they were, the new square; in any order.
       const expected = [[20, 30, 40, 50], kept, kept, [60, 70, 30, 20]].map((r) => JSON.stringify(r)).sort();
       expect((await pdfjsShownRects(moved)).map((r) => JSON.stringify(r)).sort()).toEqual(expected);
-      const read = [...new PdfDocument({ inputBytes: moved }).pages.at(0).annotations].map((a) =>
+      const read = itemsOf(new PdfDocument({ inputBytes: moved }).pages.at(0).annotations).map((a) =>
         JSON.stringify([a.bounds.x, a.bounds.y, a.bounds.width, a.bounds.height]),
       );
       expect(read.sort()).toEqual(expected);

@@ -246,7 +246,7 @@ describe('named destinations', () => {
     const source = await withNameTree();
     const d = new PdfDocument({ inputBytes: source });
     const names = d.namedDestinationCollection;
-    expect([...names].map((n) => n.title)).toEqual(['first', 'second']);
+    expect(getHelper(names).list.map((n) => n.title)).toEqual(['first', 'second']);
     const first = names.at(0).destination!;
     expect([first.mode, first.location.x, first.location.y, d.pages.indexOf(first.page)]).toEqual([PdfDestinationMode.location, 10, 100, 0]);
     expect(names.at(1).destination!.mode).toBe(PdfDestinationMode.fitToPage);
@@ -271,7 +271,7 @@ describe('named destinations', () => {
       '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] >>',
     ]);
     const d = new PdfDocument({ inputBytes: file.bytes });
-    const names = [...d.namedDestinationCollection];
+    const names = getHelper(d.namedDestinationCollection).list;
     expect(names.map((n) => [n.title, n.destination?.mode, n.destination?.location.y])).toEqual([
       ['direct', PdfDestinationMode.fitH, 292],
       ['array', PdfDestinationMode.location, 92],
@@ -294,9 +294,9 @@ describe('named destinations', () => {
         '<< /Names [(kid) [3 0 R /Fit]] >>',
       ]).bytes,
     });
-    expect([...d.namedDestinationCollection].map((n) => n.title)).toEqual(titles);
+    expect(getHelper(d.namedDestinationCollection).list.map((n) => n.title)).toEqual(titles);
     // A named destination offers its title and destination; whether it was read is its helper's.
-    expect([...d.namedDestinationCollection].some((n) => 'isLoaded' in n)).toBe(false);
+    expect(getHelper(d.namedDestinationCollection).list.some((n) => 'isLoaded' in n)).toBe(false);
     const again = new PdfDocument({ inputBytes: d.saveSync() });
     const names = PdfDictionary.deref(getHelper(again).catalogObject.get('Names')) as PdfDictionary;
     const pairs = PdfDictionary.deref(names.get('Names')) as PdfArray;
@@ -316,7 +316,7 @@ describe('named destinations', () => {
     for (let i = 0; i < 20_000; i++) objects.push(`<< /Kids [${5 + i} 0 R 4 0 R] >>`);
     objects.push('<< /Names [(deep) [3 0 R /Fit]] >>');
     const d = new PdfDocument({ inputBytes: buildPdf(objects).bytes });
-    expect([...d.namedDestinationCollection].map((n) => [n.title, n.destination?.mode])).toEqual([['deep', PdfDestinationMode.fitToPage]]);
+    expect(getHelper(d.namedDestinationCollection).list.map((n) => [n.title, n.destination?.mode])).toEqual([['deep', PdfDestinationMode.fitToPage]]);
   });
 
   it('a document link reads a named destination through its action', () => {

@@ -12,6 +12,7 @@ import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import type { PdfForm } from '../../src/forms/pdf_form';
 import { everyFieldForm, handForm, pdftotext, tempPdf } from '../forms/form_support';
 import { getHelper } from '../../src/base/helper';
+import { itemsOf } from '../support/pdf_fixtures';
 
 const text = (b: Uint8Array): string => new TextDecoder().decode(b);
 const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
@@ -23,7 +24,7 @@ async function fresh(): Promise<PdfDocument> {
 /** The values a user sees, field by field. */
 function values(form: PdfForm): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const f of form.fields) {
+  for (const f of itemsOf(form.fields)) {
     if (f instanceof PdfTextBoxField) out[f.name ?? ''] = f.text;
     else if (f instanceof PdfCheckBoxField) out[f.name ?? ''] = f.isChecked;
     else if (f instanceof PdfRadioButtonListField) out[f.name ?? ''] = f.selectedIndex;
@@ -181,7 +182,7 @@ describe('form data exchange', () => {
     );
     const doc = new PdfDocument({ inputBytes: form });
     doc.form.importData(bytes(data), format, false);
-    expect([...doc.form.fields].map((f) => [f.name, (f as PdfTextBoxField).text])).toEqual([
+    expect(itemsOf(doc.form.fields).map((f) => [f.name, (f as PdfTextBoxField).text])).toEqual([
       ['a.street', 'one'],
       ['b.street', 'two'],
       ['top', 'flat'],

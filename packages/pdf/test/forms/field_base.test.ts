@@ -6,6 +6,7 @@ import { FieldFlags, PdfCheckBoxStyle, PdfFieldTypes } from '../../src/forms/enu
 import type { PdfRadioButtonListField } from '../../src/forms/pdf_check_fields';
 import { getHelper } from '../../src/base/helper';
 import { handPdf, pdfjsWidgets, pdftotextWords } from './form_support';
+import { itemsOf } from '../support/pdf_fixtures';
 
 /** A page of the given boxes with text boxes of 100 x 20 at the given left edges, 700 up. */
 function form(page: string, lefts: number[]): PdfDocument {
@@ -25,7 +26,7 @@ function form(page: string, lefts: number[]): PdfDocument {
 describe('field bounds', () => {
   it('are measured from the top left of the crop box, a widget on its left edge at x 0, where the text drawn there is found', async () => {
     const doc = form('/MediaBox [0 0 632 812] /CropBox [10 10 622 802]', [10, 11, 200]);
-    const fields = [...doc.form.fields] as PdfTextBoxField[];
+    const fields = itemsOf(doc.form.fields) as PdfTextBoxField[];
     expect(fields.map((f) => f.bounds)).toEqual([0, 1, 190].map((x) => ({ x, y: 82, width: 100, height: 20 })));
     fields.forEach((f, i) => (f.text = `w${i}`));
     doc.form.flattenAllFields();
@@ -50,7 +51,7 @@ describe('the page of a field', () => {
       '<< /Type /Annot /Subtype /Widget /F 4 /Parent 7 0 R /P 3 0 R /Rect [10 50 110 70] >>',
     ]);
     const doc = new PdfDocument({ inputBytes: bytes });
-    const [moved, kids] = [...doc.form.fields] as PdfTextBoxField[];
+    const [moved, kids] = itemsOf(doc.form.fields) as PdfTextBoxField[];
     expect([doc.pages.indexOf(moved!.page!), doc.pages.indexOf(kids!.items.at(0).page!)]).toEqual([1, 1]);
     // pdf.js shows neither widget on the page their /P names.
     expect((await pdfjsWidgets(bytes)).filter((a) => a['subtype'] === 'Widget')).toEqual([]);
@@ -111,7 +112,7 @@ describe('field properties', () => {
         '<< /Type /XObject /Subtype /Form /BBox [0 0 10 10] /Length 0 >>\nstream\n\nendstream',
       ]),
     });
-    const fields = [...doc.form.fields];
+    const fields = itemsOf(doc.form.fields);
     const radio = fields[3] as PdfRadioButtonListField;
     expect([...fields.map((f) => getHelper(f).fieldType), getHelper(radio.items.at(0)).fieldType]).toEqual([
       PdfFieldTypes.textField,

@@ -15,6 +15,7 @@ import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { handForm, handPdf, pdfjsFields, pdftotext, qpdfCheck, qpdfFields, qpdfFormFields, renderPage } from './form_support';
 import { getHelper } from '../../src/base/helper';
+import { itemsOf } from '../support/pdf_fixtures';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 ${rest} >>`;
 const blank = '<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 0 >>\nstream\n\nendstream';
@@ -38,7 +39,7 @@ describe('the kind of a field', () => {
     objects.push(`<< /T (p) /FT /Ch /Ff 131072 /Kids [${n + 1} 0 R] >>`, widget(`/T (k) /Parent ${n} 0 R /Rect [30 0 50 20]`));
     const numbers = objects.map((_, i) => i + 5);
     const doc = new PdfDocument({ inputBytes: handForm([...numbers.slice(0, cases.length), n], [...numbers.slice(0, cases.length), n + 1], objects) });
-    const kinds = Object.fromEntries([...doc.form.fields].map((f): [string, unknown] => [String(f.name), getHelper(f).fieldType]));
+    const kinds = Object.fromEntries(itemsOf(doc.form.fields).map((f): [string, unknown] => [String(f.name), getHelper(f).fieldType]));
     expect(kinds).toEqual({ ...Object.fromEntries(cases.map(([, kind], i) => [`f${i}`, kind])), p: PdfFieldTypes.comboBox });
     // The collection answers its count and its fields by position; looking fields up by name and
     // taking them out are its helper's.
@@ -68,9 +69,9 @@ describe('fields of one name', () => {
     expect([same.text, same.items.count]).toEqual(['first', 2]);
     expect(same.items.at(1).bounds).toEqual(same.items.at(1).bounds);
     expect(() => same.items.at(2)).toThrow(expect.objectContaining({ constructor: OutOfRangeError, message: 'index' }));
-    expect([...fields].filter((f) => f.name === 'same')).toHaveLength(1);
+    expect(itemsOf(fields).filter((f) => f.name === 'same')).toHaveLength(1);
     // The second dictionary leaves the terminal fields; the others stay in their order.
-    expect(getHelper(doc.form).terminalFields).toEqual([...fields].map((f) => getHelper(f).dictionary));
+    expect(getHelper(doc.form).terminalFields).toEqual(itemsOf(fields).map((f) => getHelper(f).dictionary));
     // Every widget of the page belongs to a field, the merged one too: none is listed as an annotation.
     expect(doc.pages.at(0).annotations.count).toBe(0);
     same.text = 'both';
@@ -82,7 +83,7 @@ describe('fields of one name', () => {
 
   it('keep a text box and a combo box apart, the name listed once', () => {
     const fields = new PdfDocument({ inputBytes: form() }).form.fields;
-    const pick = [...fields].filter((f) => f.name === 'pick');
+    const pick = itemsOf(fields).filter((f) => f.name === 'pick');
     expect(pick.map((f) => getHelper(f).fieldType)).toEqual([PdfFieldTypes.textField, PdfFieldTypes.comboBox]);
     expect(getHelper(fields).fieldNames.filter((n) => n === 'pick')).toHaveLength(1);
     expect([(pick[0] as PdfTextBoxField).text, (pick[1] as PdfComboBoxField).selectedValue]).toEqual(['typed', 'a']);
@@ -111,7 +112,7 @@ describe('fields of one name', () => {
     });
     const tick = getHelper(doc.form.fields).byName('tick') as PdfCheckBoxField;
     expect(doc.form.fields.count).toBe(1);
-    expect([...tick.items].map((i) => [getHelper(i).index, i.bounds.x])).toEqual([
+    expect(itemsOf(tick.items).map((i) => [getHelper(i).index, i.bounds.x])).toEqual([
       [0, 10],
       [1, 40],
       [2, 70],
@@ -145,8 +146,8 @@ describe('fields of one name', () => {
     [false, [['a']]],
   ])('keep same-named radio groups apart, each with its own buttons and value (listed: %s)', async (listed, buttons) => {
     const doc = new PdfDocument({ inputBytes: sameRadios(listed) });
-    const groups = [...doc.form.fields].filter((f) => f.name === 'pick') as PdfRadioButtonListField[];
-    expect(groups.map((g) => [...g.items].map((i) => i.value))).toEqual(buttons);
+    const groups = itemsOf(doc.form.fields).filter((f) => f.name === 'pick') as PdfRadioButtonListField[];
+    expect(groups.map((g) => itemsOf(g.items).map((i) => i.value))).toEqual(buttons);
     expect(getHelper(doc.form.fields).fieldNames.filter((n) => n === 'pick')).toHaveLength(1);
     if (!listed) return;
     groups[2]!.selectedValue = 'c';
@@ -232,7 +233,7 @@ describe('the field tree', () => {
         ],
       ),
     });
-    const fields = [...doc.form.fields];
+    const fields = itemsOf(doc.form.fields);
     expect(fields.map((f) => [f.name, (f as PdfTextBoxField).text])).toEqual([
       ['n.k', 'kid'],
       ['t', 'top'],
@@ -247,7 +248,7 @@ describe('the field tree', () => {
     ['a node listed among its own kids', [5], ['<< /T (n) /Kids [5 0 R 6 0 R] >>', widget('/T (k) /FT /Tx /V (v) /Rect [0 0 50 20]')], 'n.k'],
   ])('reads %s as one field, the file as other readers read it', async (_, listed, objects, name) => {
     const doc = new PdfDocument({ inputBytes: handForm(listed, [6], objects) });
-    const fields = [...doc.form.fields] as PdfTextBoxField[];
+    const fields = itemsOf(doc.form.fields) as PdfTextBoxField[];
     expect(fields.map((f) => [f.name, f.text, getHelper(f).widgets.length])).toEqual([[name, 'v', 1]]);
     // /Fields lists what it listed, the parent in the place of its widget, each once.
     expect((PdfDictionary.deref(doc.form.getElement().get('Fields')) as PdfArray).count).toBe(1);
@@ -277,8 +278,8 @@ describe('the field tree', () => {
 
   it('makes one radio group of the widgets of one parent, and of a group whose first button has a /T', async () => {
     const doc = new PdfDocument({ inputBytes: radios() });
-    const groups = [...doc.form.fields] as PdfRadioButtonListField[];
-    expect(groups.map((g) => [g.name, getHelper(g).fieldType, [...g.items].map((i) => i.value), g.selectedIndex])).toEqual([
+    const groups = itemsOf(doc.form.fields) as PdfRadioButtonListField[];
+    expect(groups.map((g) => [g.name, getHelper(g).fieldType, itemsOf(g.items).map((i) => i.value), g.selectedIndex])).toEqual([
       ['g', PdfFieldTypes.radioButton, ['a', 'b'], 1],
       ['h', PdfFieldTypes.radioButton, ['a', 'b'], 1],
     ]);
@@ -292,7 +293,7 @@ describe('the field tree', () => {
     const js = (await pdfjsFields(saved))!;
     const values = (name: string): unknown[] => js[name]!.filter((f) => f.type === 'radiobutton').map((f) => f.value);
     expect([values('g'), values('h'), values('h.first')]).toEqual([['a', 'a'], ['a'], ['a']]);
-    const again = [...new PdfDocument({ inputBytes: saved }).form.fields] as PdfRadioButtonListField[];
+    const again = itemsOf(new PdfDocument({ inputBytes: saved }).form.fields) as PdfRadioButtonListField[];
     expect(again.map((g) => g.selectedIndex)).toEqual([0, 0]);
   });
 });
@@ -327,7 +328,7 @@ describe('a damaged field tree', () => {
         '/NeedAppearances 98 0 R',
       ),
     });
-    expect([...doc.form.fields].map((f) => [f.name, (f as PdfTextBoxField).text])).toEqual([['n', 'v']]);
+    expect(itemsOf(doc.form.fields).map((f) => [f.name, (f as PdfTextBoxField).text])).toEqual([['n', 'v']]);
     expect(getHelper(doc.form).setAppearanceDictionary).toBe(false);
   });
 });
@@ -341,7 +342,7 @@ describe('the field base', () => {
         ['<< /T (p) /Ff 1 /Kids [6 0 R] >>', widget('/T (k) /FT /Tx /Parent 5 0 R /Rect [10 10 100 30]'), '<< /T (off) /FT /Tx /Rect [100 700 50 650] >>'],
       ),
     });
-    const [kid, off] = [...doc.form.fields];
+    const [kid, off] = itemsOf(doc.form.fields);
     expect([kid!.name, kid!.readOnly, kid!.getElement().containsKey('Ff')]).toEqual(['p.k', true, false]);
     getHelper(kid!).setFlags([]);
     expect(kid!.getElement().getInt('Ff')).toBe(1);
@@ -370,8 +371,8 @@ describe('the record of a loaded form', () => {
   it('keeps the terminal fields, the page widgets by name and the default resources, which a save keeps', async () => {
     const doc = new PdfDocument({ inputBytes: tree() });
     const h = getHelper(doc.form);
-    expect([...doc.form.fields].map((f) => f.name)).toEqual(['a', 'p', 'g']);
-    expect(h.terminalFields).toEqual([...doc.form.fields].map((f) => getHelper(f).dictionary));
+    expect(itemsOf(doc.form.fields).map((f) => f.name)).toEqual(['a', 'p', 'g']);
+    expect(h.terminalFields).toEqual(itemsOf(doc.form.fields).map((f) => getHelper(f).dictionary));
     expect(h.formHasKids).toBe(false);
     expect([...h.widgetDictionary!].map(([name, group]) => [name, group.length])).toEqual([['g', 2]]);
     // The default resources are the form's /DR, with the entries the file gave.
@@ -507,13 +508,13 @@ describe('elements of the field collection and of list items', () => {
     });
     const held = doc.form.fields.getElement();
     expect(held).not.toBe(PdfDictionary.deref(doc.form.getElement().get('Fields')));
-    expect(held.elements.map((e) => PdfDictionary.deref(e))).toEqual([...doc.form.fields].map((f) => f.getElement()));
-    expect([...doc.form.fields].map((f) => f.name)).toEqual(['c', 'n.t']);
+    expect(held.elements.map((e) => PdfDictionary.deref(e))).toEqual(itemsOf(doc.form.fields).map((f) => f.getElement()));
+    expect(itemsOf(doc.form.fields).map((f) => f.name)).toEqual(['c', 'n.t']);
     // The form the fields belong to is the helper's.
     expect('form' in doc.form.fields).toBe(false);
     const opt = PdfDictionary.deref(getHelper(doc.form.fields.at(0)).dictionary.get('Opt')) as PdfArray;
     const items = (doc.form.fields.at(0) as PdfComboBoxField).items;
-    expect([...items].map((i) => [i.text, i.value])).toEqual([
+    expect(itemsOf(items).map((i) => [i.text, i.value])).toEqual([
       ['Text one', 'v1'],
       ['plain', ''],
     ]);

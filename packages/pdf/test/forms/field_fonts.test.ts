@@ -18,6 +18,7 @@ import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfNumber } from '../../src/primitives/pdf_number';
 import { spawnSync } from 'node:child_process';
 import { getHelper } from '../../src/base/helper';
+import { itemsOf } from '../support/pdf_fixtures';
 
 function pdftext(bytes: Uint8Array): string {
   return tool('pdftotext', ['-layout', tempPdf(bytes), '-']);
@@ -373,7 +374,7 @@ describe('text that no font of the form draws', () => {
     doc.form.flattenAllFields();
     const saved = new PdfDocument({ inputBytes: await doc.save() });
     expect(getHelper(saved.form).needAppearances).toBe(true);
-    expect([...saved.form.fields].map((f) => f.name)).toEqual(['kept']);
+    expect(itemsOf(saved.form.fields).map((f) => f.name)).toEqual(['kept']);
     expect((getHelper(saved.form.fields).byName('kept') as PdfTextBoxField).text).toBe('Ωμέγα');
   });
 

@@ -33,6 +33,7 @@ import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfBrushes } from '../../src/graphics/pdf_pens';
 import { darkShare, handForm, pdftotext, pdftotextWords, pdfjsFields, qpdfCheck, qpdfFields, qpdfFormFields, renderPage } from './form_support';
 import { getHelper } from '../../src/base/helper';
+import { itemsOf } from '../support/pdf_fixtures';
 
 /** Runs the write hooks of dictionaries as the writer does before writing them; the first is returned. */
 function written(...dictionaries: PdfDictionary[]): PdfDictionary {
@@ -187,7 +188,7 @@ describe('field colours', () => {
     });
     const field = doc.form.fields.at(0) as PdfTextBoxField;
     // The missing kid keeps its place, standing for the field's own dictionary (a text box without /BS: width 0).
-    expect([...field.items].map((item) => getHelper(item).borderWidth)).toEqual([0, 3, 1]);
+    expect(itemsOf(field.items).map((item) => getHelper(item).borderWidth)).toEqual([0, 3, 1]);
     field.text = 'y';
     const bytes = await doc.save();
     qpdfCheck(bytes);
@@ -208,7 +209,7 @@ describe('the font of a field', () => {
       '<< /Type /Font /Subtype /Type0 /BaseFont /HeiseiMin-W3-UniJIS-UCS2-H >>',
     );
     const numbers = das.map((_, i) => i + 5);
-    return [...new PdfDocument({ inputBytes: handForm(numbers, numbers, objects, dr) }).form.fields];
+    return itemsOf(new PdfDocument({ inputBytes: handForm(numbers, numbers, objects, dr) }).form.fields);
   };
 
   it('comes from /DR, the abbreviation table or Helvetica, at the /DA size', () => {
@@ -490,7 +491,7 @@ describe('a widget annotation', () => {
     });
     const field = doc.form.fields.at(0) as PdfCheckBoxField;
     const zero = { x: 0, y: 0, width: 0, height: 0 };
-    expect([...field.items].map((item) => [getHelper(item).index, item.bounds, item.page !== null])).toEqual([
+    expect(itemsOf(field.items).map((item) => [getHelper(item).index, item.bounds, item.page !== null])).toEqual([
       [0, zero, false],
       [1, { x: 20, y: 40, width: 20, height: 20 }, true],
       [2, zero, false],
@@ -555,9 +556,9 @@ describe('automatic font sizes', () => {
         ],
       ),
     });
-    for (const f of doc.form.fields) (f as PdfTextBoxField).text = text;
+    for (const f of itemsOf(doc.form.fields)) (f as PdfTextBoxField).text = text;
     await doc.save();
-    const sizes = [...doc.form.fields].map((f) => {
+    const sizes = itemsOf(doc.form.fields).map((f) => {
       const n = PdfDictionary.deref((PdfDictionary.deref(f.getElement().get('AP')) as PdfDictionary).get('N')) as PdfStream;
       n.decompress();
       return Number(/\/\w+ ([\d.]+) Tf/.exec(new TextDecoder('latin1').decode(n.dataStream))![1]);
@@ -584,7 +585,7 @@ describe('check marks', () => {
     doc.form.setDefaultAppearance(false);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
-    const marks = [...doc.form.fields].map((f) => {
+    const marks = itemsOf(doc.form.fields).map((f) => {
       const widget = getHelper(f).widgets[0]!;
       const normal = PdfDictionary.deref((PdfDictionary.deref(widget.get('AP')) as PdfDictionary).get('N')) as PdfDictionary;
       const on = [...normal.items.keys()].find((k) => k !== 'Off')!;
@@ -860,7 +861,7 @@ describe('fields not read from a document, at saving', () => {
   // Fields of a hand-made form, each then treated as one made in memory (as no field of a file is).
   const fresh = (entries: string[], acroForm = ''): PdfDocument => {
     const doc = new PdfDocument({ inputBytes: handForm([5, 6], [5, 6], entries, acroForm) });
-    for (const f of doc.form.fields) getHelper(f).isLoadedField = false;
+    for (const f of itemsOf(doc.form.fields)) getHelper(f).isLoadedField = false;
     return doc;
   };
   const text = (t: PdfTemplate | null | undefined): string | null => {

@@ -22,6 +22,7 @@ import { DEJAVU } from '../fonts/font_support';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { getHelper } from '../../src/base/helper';
+import { itemsOf } from '../support/pdf_fixtures';
 
 const helvetica = (size: number): PdfStandardFont => new PdfStandardFont(PdfFontFamily.helvetica, size);
 
@@ -84,7 +85,7 @@ async function styledForm(): Promise<Uint8Array> {
 async function painted(): Promise<{ doc: PdfDocument; px: (x: number, y: number) => Rgb }> {
   const doc = new PdfDocument({ inputBytes: await styledForm() });
   doc.form.setDefaultAppearance(false);
-  for (const f of doc.form.fields) if (f instanceof PdfTextBoxField) f.text = 'Ab';
+  for (const f of itemsOf(doc.form.fields)) if (f instanceof PdfTextBoxField) f.text = 'Ab';
   (getHelper(doc.form.fields).byName('list') as PdfListBoxField).selectedValues = ['two'];
   const image = renderPage(await doc.save(), { annotations: true });
   return { doc, px: (x, y) => image.at(x, y) };
@@ -243,7 +244,7 @@ describe('field painting', () => {
       `<< /Type /Annot /Subtype /Widget /Parent ${n + 4} 0 R /Rect [${x} 100 ${x + 60} 160] /P 3 0 R /DA (/ZaDb 0 Tf 0 g) /MK << /BC [0 0 0] /BG [0 0 1] /CA (l) >> /BS << /W 6 /S /${style} >> >>`,
     ];
     const doc = new PdfDocument({ inputBytes: handForm([5, 7], [6, 8], [...radio(1, 50, 'I'), ...radio(3, 200, 'B')]) });
-    for (const f of doc.form.fields) (f as PdfRadioButtonListField).selectedIndex = 0;
+    for (const f of itemsOf(doc.form.fields)) (f as PdfRadioButtonListField).selectedIndex = 0;
     // Buttons without looks are painted only when the form's appearances are to be generated.
     doc.form.setDefaultAppearance(false);
     const saved = await doc.save();
@@ -447,7 +448,7 @@ describe('flattened text boxes', () => {
     const doc = new PdfDocument({
       inputBytes: handForm([5, 6], [5, 6], [box('plain', '(current)', 300, 7), box('other', '(second)', 200, 8), look('outdated'), look('stale')]),
     });
-    for (const f of doc.form.fields) getHelper(f).flattenField = true;
+    for (const f of itemsOf(doc.form.fields)) getHelper(f).flattenField = true;
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(pdftotext(saved).match(/\S+/g)).toEqual(['current', 'second']);
@@ -524,7 +525,7 @@ describe('a flattened push button', () => {
     expect(pdftotext(saved)).not.toContain('Go');
     // The hidden, printed text box stays a field with its blue look.
     const again = new PdfDocument({ inputBytes: saved });
-    expect([...again.form.fields].map((f) => f.name)).toEqual(['kept']);
+    expect(itemsOf(again.form.fields).map((f) => f.name)).toEqual(['kept']);
     const ap = getHelper(again.form.fields.at(0)).dictionary.get('AP') as PdfDictionary;
     const normal = PdfDictionary.deref(ap.get('N')) as PdfStream;
     normal.decompress();

@@ -13,6 +13,7 @@ import { onStateName } from '../../src/forms/widget_lookup';
 import { darkShare, everyFieldForm, handForm, pdfjsFields, pdftotext, qpdfCheck, qpdfFields, renderPage } from './form_support';
 import { getHelper } from '../../src/base/helper';
 import { FormatError } from '../../src/base/errors';
+import { itemsOf } from '../support/pdf_fixtures';
 
 /**
  * A hand-built field tree: a branch "person" with the text fields "first" and
@@ -47,7 +48,7 @@ async function treeForm(): Promise<Uint8Array> {
 describe('the field tree', () => {
   it('names branch fields and merges same-named fields into one', async () => {
     const doc = new PdfDocument({ inputBytes: await treeForm() });
-    expect([...doc.form.fields].map((f) => f.name)).toEqual(['person.first', 'person.last', 'dup', 'opt']);
+    expect(itemsOf(doc.form.fields).map((f) => f.name)).toEqual(['person.first', 'person.last', 'dup', 'opt']);
     expect((getHelper(doc.form.fields).byName('person.last') as PdfTextBoxField).text).toBe('Byron');
   });
 
@@ -70,10 +71,10 @@ describe('the field tree', () => {
     const opt = getHelper(doc.form.fields).byName('opt') as PdfCheckBoxField;
     expect(opt.items.count).toBe(2);
     opt.items.at(1).checked = true;
-    expect([...opt.items].map((i) => i.checked)).toEqual([true, true]);
+    expect(itemsOf(opt.items).map((i) => i.checked)).toEqual([true, true]);
     expect(opt.isChecked).toBe(true);
     opt.isChecked = false;
-    expect([...opt.items].map((i) => i.checked)).toEqual([false, false]);
+    expect(itemsOf(opt.items).map((i) => i.checked)).toEqual([false, false]);
     expect(() => opt.items.at(2)).toThrow('index');
   });
 });
@@ -108,13 +109,13 @@ describe('a check box whose widgets have different on states', () => {
     const doc = new PdfDocument({ inputBytes: await lib.save({ useObjectStreams: false }) });
     const pick = getHelper(doc.form.fields).byName('pick') as PdfCheckBoxField;
     pick.isChecked = true;
-    expect([...pick.items].map((i) => i.checked)).toEqual([true, true, false]);
+    expect(itemsOf(pick.items).map((i) => i.checked)).toEqual([true, true, false]);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const img = renderPage(saved);
     expect([20, 80, 140].map((x) => darkShare(img, x + 5, 45, 10, 10) > 0.9)).toEqual([true, true, false]);
     const again = getHelper(new PdfDocument({ inputBytes: saved }).form.fields).byName('pick') as PdfCheckBoxField;
-    expect([again.isChecked, ...[...again.items].map((i) => i.checked)]).toEqual([true, true, true, false]);
+    expect([again.isChecked, ...itemsOf(again.items).map((i) => i.checked)]).toEqual([true, true, true, false]);
   });
 });
 
@@ -128,9 +129,9 @@ describe('a text box shown by two widgets', () => {
     const doc = new PdfDocument({ inputBytes: await lib.save() });
     const field = getHelper(doc.form.fields).byName('total') as PdfTextBoxField;
     const items = field.items;
-    expect([...items].map((i) => doc.pages.indexOf(i.page!))).toEqual([0, 1]);
+    expect(itemsOf(items).map((i) => doc.pages.indexOf(i.page!))).toEqual([0, 1]);
     // pdf-lib widens each rectangle by half its 1-point border on every side
-    expect([...items].map((i) => i.bounds)).toEqual([
+    expect(itemsOf(items).map((i) => i.bounds)).toEqual([
       { x: 9.5, y: 29.5, width: 121, height: 21 },
       { x: 49.5, y: 349.5, width: 101, height: 31 },
     ]);
@@ -154,7 +155,7 @@ describe('widgets outside the field tree', () => {
     page.node.addAnnot(stray);
     lib.getForm().acroForm.addField(listed);
     const doc = new PdfDocument({ inputBytes: await lib.save({ useObjectStreams: false }) });
-    expect([...doc.form.fields].map((f) => f.name)).toEqual(['listed', 'stray']);
+    expect(itemsOf(doc.form.fields).map((f) => f.name)).toEqual(['listed', 'stray']);
     expect((doc.form.fields.at(1) as PdfTextBoxField).text).toBe('found');
   });
 
@@ -195,7 +196,7 @@ describe('widgets outside the field tree', () => {
     expect(qpdfForm(bytes).warnings).toHaveLength(3);
     const doc = new PdfDocument({ inputBytes: bytes });
     doc.fileStructure.incrementalUpdate = incremental;
-    expect([...doc.form.fields].map((f) => f.name)).toEqual(['listed', 'orphan', 'loose']);
+    expect(itemsOf(doc.form.fields).map((f) => f.name)).toEqual(['listed', 'orphan', 'loose']);
     if (fill) {
       (getHelper(doc.form.fields).byName('orphan') as PdfTextBoxField).text = 'orphan text';
       (getHelper(doc.form.fields).byName('loose') as PdfTextBoxField).text = 'loose text';
@@ -218,7 +219,7 @@ describe('widgets outside the field tree', () => {
     ).toEqual(['listed', 'orphan', 'loose', 'loose']);
     // read again, the handed-over fields are in the tree and nothing is added twice
     const again = new PdfDocument({ inputBytes: saved });
-    expect([...again.form.fields].map((f) => f.name)).toEqual(['listed', 'orphan', 'loose']);
+    expect(itemsOf(again.form.fields).map((f) => f.name)).toEqual(['listed', 'orphan', 'loose']);
     expect(qpdfForm(again.saveSync()).warnings).toEqual([]);
   });
 });
@@ -301,7 +302,7 @@ describe('check style of a /MK /CA text', () => {
     });
     const box = getHelper(doc.form.fields).byName('c') as PdfCheckBoxField;
     const group = getHelper(doc.form.fields).byName('r') as PdfRadioButtonListField;
-    expect([box.style, ...[...group.items].map((b) => b.style)]).toEqual([PdfCheckBoxStyle.circle, PdfCheckBoxStyle.star, PdfCheckBoxStyle.circle]);
+    expect([box.style, ...itemsOf(group.items).map((b) => b.style)]).toEqual([PdfCheckBoxStyle.circle, PdfCheckBoxStyle.star, PdfCheckBoxStyle.circle]);
   });
 });
 
@@ -354,7 +355,7 @@ describe('fully qualified names', () => {
       ],
     );
     const doc = new PdfDocument({ inputBytes: bytes });
-    expect([...doc.form.fields].map((f) => [f.name, (f as PdfTextBoxField).text])).toEqual([
+    expect(itemsOf(doc.form.fields).map((f) => [f.name, (f as PdfTextBoxField).text])).toEqual([
       ['a.street', 'one'],
       ['b.street', 'two'],
     ]);
@@ -368,7 +369,7 @@ describe('fully qualified names', () => {
     const w = (rest: string) => `<< /Type /Annot /Subtype /Widget /F 4 /P 3 0 R /Rect [10 10 100 30] /DA (/Helv 10 Tf 0 g) ${rest} >>`;
     const bytes = handForm([5, 6], [5, 6], [w('/FT /Tx /V (anonymous)'), w('/FT /Tx /T (named) /V (x)')]);
     const doc = new PdfDocument({ inputBytes: bytes });
-    expect([...doc.form.fields].map((f) => f.name)).toEqual([null, 'named']);
+    expect(itemsOf(doc.form.fields).map((f) => f.name)).toEqual([null, 'named']);
     const nameless = doc.form.fields.at(0) as PdfTextBoxField;
     expect(getHelper(nameless).partialName).toBe('');
     nameless.text = 'changed';

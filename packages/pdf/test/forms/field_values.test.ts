@@ -9,6 +9,7 @@ import { PdfFieldHelper, type PdfField } from '../../src/forms/pdf_field';
 import { handForm, pdfjsFields, qpdfCheck, qpdfFields } from './form_support';
 import { RangeError as OutOfRangeError, valueText } from '@qx/toolkit/foundation';
 import { getHelper } from '../../src/base/helper';
+import { itemsOf } from '../support/pdf_fixtures';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 ${rest} >>`;
 const blank = (n: number): string => `<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 0 >>\nstream\n\nendstream`.repeat(n > 0 ? 1 : 0);
@@ -71,9 +72,9 @@ describe('check box values', () => {
   it('with /V on the second widget and the first current, reads off; checked, it turns the first widget on', async () => {
     const doc = load(['<< /FT /Btn /T (c) /V /B /Kids [6 0 R 7 0 R] >>', box(10, 5, 'A', 'Off'), box(40, 5, 'B', 'B')]);
     const c = first<PdfCheckBoxField>(doc);
-    expect([c.isChecked, [...c.items].map((i) => i.checked)]).toEqual([false, [false, true]]);
+    expect([c.isChecked, itemsOf(c.items).map((i) => i.checked)]).toEqual([false, [false, true]]);
     c.isChecked = true;
-    expect([c.isChecked, entry(c.getElement(), 'V'), [...c.items].map((i) => i.checked)]).toEqual([true, 'A', [true, false]]);
+    expect([c.isChecked, entry(c.getElement(), 'V'), itemsOf(c.items).map((i) => i.checked)]).toEqual([true, 'A', [true, false]]);
     const widgets = (await pdfjsFields(await doc.save()))!['c']!.filter((f) => f.type === 'checkbox');
     expect(widgets.map((f) => f.value)).toEqual(['A', 'Off']);
   });
@@ -83,7 +84,7 @@ describe('check box values', () => {
     const c = first<PdfCheckBoxField>(doc);
     c.items.at(0).checked = true;
     const d = c.getElement();
-    expect([...c.items].map((i) => [i.checked, entry(getHelper(i).dictionary, 'AS')])).toEqual([
+    expect(itemsOf(c.items).map((i) => [i.checked, entry(getHelper(i).dictionary, 'AS')])).toEqual([
       [true, 'A'],
       [false, 'Off'],
       [true, 'A'],
@@ -113,9 +114,9 @@ describe('check box values', () => {
     const c = first<PdfCheckBoxField>(doc);
     getHelper(c).importFieldValue('B');
     // The current widget (the first) is off while the second is on.
-    expect([c.isChecked, [...c.items].map((i) => i.checked)]).toEqual([false, [false, true]]);
+    expect([c.isChecked, itemsOf(c.items).map((i) => i.checked)]).toEqual([false, [false, true]]);
     getHelper(c).importFieldValue('Z');
-    expect([c.isChecked, [...c.items].map((i) => i.checked)]).toEqual([false, [false, false]]);
+    expect([c.isChecked, itemsOf(c.items).map((i) => i.checked)]).toEqual([false, [false, false]]);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(qpdfFields(saved)['c']).toEqual([null, null]);
@@ -158,7 +159,7 @@ describe('radio group values', () => {
     const r = first<PdfRadioButtonListField>(load(group('/V /a', ['a', 'Off'], '/Opt [(Small) (Large)]')));
     r.selectedValue = 'Large';
     const d = r.getElement();
-    expect([r.selectedIndex, entry(d, 'V'), entry(d, 'DV'), [...r.items].map((i) => entry(getHelper(i).dictionary, 'AS'))]).toEqual([
+    expect([r.selectedIndex, entry(d, 'V'), entry(d, 'DV'), itemsOf(r.items).map((i) => entry(getHelper(i).dictionary, 'AS'))]).toEqual([
       1,
       'b',
       'b',
@@ -233,7 +234,7 @@ describe('item collections', () => {
       box(40, 5, 'B', 'Off'),
       widget('/FT /Btn /T (d) /Rect [70 10 90 30] /AS /Off /AP << /N << /On 99 0 R /Off 99 0 R >> >>'),
     ]);
-    const [c, d] = [...doc.form.fields] as PdfCheckBoxField[];
+    const [c, d] = itemsOf(doc.form.fields) as PdfCheckBoxField[];
     expect([
       c!.items.count,
       c!.items.at(1) === c!.items.at(1),
@@ -253,7 +254,7 @@ describe('item collections', () => {
       box(40, 5, 'b', 'b'),
       widget('/FT /Ch /T (l) /Ff 2097152 /Opt [(x) [(yv) (y)] (z)] /I [0 2] /Rect [10 40 100 90]'),
     ]);
-    const [r, l] = [...doc.form.fields] as [PdfRadioButtonListField, PdfListBoxField];
+    const [r, l] = itemsOf(doc.form.fields) as [PdfRadioButtonListField, PdfListBoxField];
     const buttons = r.items;
     expect([buttons.indexOf(buttons.at(1)), buttons.getElement().count, r.selectedItem === buttons.at(1)]).toEqual([1, 2, true]);
     expect(() => buttons.at(-1)).toThrow(OutOfRangeError);
@@ -284,12 +285,16 @@ describe('item collections', () => {
     const button = early.items.at(1);
     getHelper(early).setForm(doc.form);
     expect(doc.pages.indexOf(button.page!)).toBe(0);
-    expect([...l.items].map((o) => [o.text, o.value])).toEqual([
+    expect(itemsOf(l.items).map((o) => [o.text, o.value])).toEqual([
       ['x', ''],
       ['y', 'yv'],
       ['z', ''],
     ]);
     const selected = getHelper(l).selectedItems;
-    expect([selected === getHelper(l).selectedItems, [...selected].map((o) => o.text), selected.at(1) === l.items.at(2)]).toEqual([false, ['x', 'z'], true]);
+    expect([selected === getHelper(l).selectedItems, itemsOf(selected).map((o) => o.text), selected.at(1) === l.items.at(2)]).toEqual([
+      false,
+      ['x', 'z'],
+      true,
+    ]);
   });
 });

@@ -9,6 +9,7 @@ import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { DEJAVU } from '../fonts/font_support';
 import { everyFieldForm, handForm, pdfjsFields, pdftotext, qpdfCheck, qpdfFields } from './form_support';
 import { getHelper } from '../../src/base/helper';
+import { itemsOf } from '../support/pdf_fixtures';
 
 const widget = (rest: string): string => `<< /Type /Annot /Subtype /Widget /F 4 /P 3 0 R ${rest} >>`;
 const look = '<< /Type /XObject /Subtype /Form /BBox [0 0 20 20] /Length 8 >>\nstream\n0 0 m S\n\nendstream';
@@ -65,7 +66,7 @@ type Filled = Record<string, { kind: string; js: unknown; qpdf: unknown; text?: 
 
 function fill(doc: PdfDocument): Filled {
   const out: Filled = {};
-  for (const f of doc.form.fields) {
+  for (const f of itemsOf(doc.form.fields)) {
     const name = f.name ?? '';
     if (f instanceof PdfTextBoxField) {
       const text = `${name.replace(/\W/g, '')} Zoë Łódź 42`.slice(0, f.comb ? f.maxLength : undefined);
@@ -107,7 +108,7 @@ describe('a form round trip', () => {
     async (_label, make, notListedByPdfjs, otherKindInPdfjs = []) => {
       const bytes = await make();
       const doc = new PdfDocument({ inputBytes: bytes });
-      const names = [...doc.form.fields].map((f) => f.name ?? '');
+      const names = itemsOf(doc.form.fields).map((f) => f.name ?? '');
       const before = (await pdfjsFields(bytes))!;
       const listed = Object.keys(before).filter((n) => before[n]!.some((f) => f.type !== ''));
       expect([...names].filter((n) => !notListedByPdfjs.includes(n)).sort()).toEqual([...listed].sort());

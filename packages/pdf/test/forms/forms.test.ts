@@ -21,6 +21,7 @@ import { currentWidgetOf } from '../../src/forms/widget_annotation';
 import { PdfTextBoxField } from '../../src/forms/pdf_text_box_field';
 import { darkShare, everyFieldForm, handForm, handPdf, pdfjsFields, pdfjsWidgets, pdftotext, pdftotextWords, qpdfCheck, renderPage } from './form_support';
 import { getHelper } from '../../src/base/helper';
+import { itemsOf } from '../support/pdf_fixtures';
 
 async function load(): Promise<{ bytes: Uint8Array; doc: PdfDocument }> {
   const bytes = await everyFieldForm();
@@ -50,7 +51,7 @@ describe('reading a loaded form', () => {
   it('gives each field its kind, value, options and flags', async () => {
     const { doc } = await load();
     const fields = doc.form.fields;
-    const kinds = [...fields].map((f) => [f.name, getHelper(f).fieldType]);
+    const kinds = itemsOf(fields).map((f) => [f.name, getHelper(f).fieldType]);
     expect(kinds).toEqual([
       ['name', PdfFieldTypes.textField],
       ['notes', PdfFieldTypes.textField],
@@ -71,13 +72,13 @@ describe('reading a loaded form', () => {
     expect(field(doc, 'agree', PdfCheckBoxField).isChecked).toBe(false);
     const size = field(doc, 'size', PdfRadioButtonListField);
     // A button's value is its on-state name; the group's /Opt gives its option text.
-    expect([...size.items].map((i) => [i.value, getHelper(i).optionValue])).toEqual([
+    expect(itemsOf(size.items).map((i) => [i.value, getHelper(i).optionValue])).toEqual([
       ['0', 'small'],
       ['1', 'large'],
     ]);
     expect([size.selectedIndex, size.selectedValue]).toEqual([0, '0']);
     const colour = field(doc, 'colour', PdfComboBoxField);
-    expect([...colour.items].map((i) => i.text)).toEqual(['red', 'green', 'blue']);
+    expect(itemsOf(colour.items).map((i) => i.text)).toEqual(['red', 'green', 'blue']);
     expect(colour.selectedValue).toBe('red');
     expect(field(doc, 'fruit', PdfListBoxField).multiSelect).toBe(true);
     expect(field(doc, 'send', PdfButtonField).text).toBe('Send');
@@ -202,8 +203,8 @@ describe('the frame of a text box', () => {
         ],
       ),
     });
-    for (const f of doc.form.fields) (f as PdfTextBoxField).text = 'AB';
-    expect([...doc.form.fields].map((f) => (f as PdfTextBoxField).insertSpaces)).toEqual([true, true, false]);
+    for (const f of itemsOf(doc.form.fields)) (f as PdfTextBoxField).text = 'AB';
+    expect(itemsOf(doc.form.fields).map((f) => (f as PdfTextBoxField).insertSpaces)).toEqual([true, true, false]);
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     expect(pdftotext(saved).replace(/\s/g, '')).toBe('ABABAB');
@@ -686,7 +687,7 @@ describe('bad input', () => {
     PdfFieldHelper.getHelper(size).setFlags([FieldFlags.readOnly]);
     const buttons = size.items;
     expect(buttons.count).toBeGreaterThan(1);
-    for (const b of buttons) {
+    for (const b of itemsOf(buttons)) {
       expect(b).toBeInstanceOf(PdfCheckFieldBase);
       expect([b.name, b.form, b.readOnly, getHelper(b).fieldType, b.page]).toEqual(['size', doc.form, true, PdfFieldTypes.radioButton, doc.pages.at(0)]);
       expect(b.bounds).toEqual(getHelper(size).widgetBounds(getHelper(b).dictionary));

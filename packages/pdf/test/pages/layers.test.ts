@@ -13,7 +13,7 @@ import { pdfjsLayers, pdfjsPageInfo } from './support';
 import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import type { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
-import { buildPdf } from '../support/pdf_fixtures';
+import { buildPdf, itemsOf } from '../support/pdf_fixtures';
 import { pdftotext } from '../fonts/font_support';
 
 const pdftotextOf = (bytes: Uint8Array): string => pdftotext(bytes).join(' ');
@@ -64,7 +64,7 @@ describe('page layers and optional content', () => {
     const loaded = new PdfDocument({ inputBytes: layeredDocument().saveSync() });
     const page = loaded.pages.at(0);
     const layers = page.layers;
-    expect([...layers].map((l) => [l.name, l.visible])).toEqual([
+    expect(itemsOf(layers).map((l) => [l.name, l.visible])).toEqual([
       ['Blue', true],
       ['Green', false],
     ]);

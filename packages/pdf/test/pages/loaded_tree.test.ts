@@ -10,7 +10,7 @@ import { PdfNumber } from '../../src/primitives/pdf_number';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { ArgumentError } from '../../src/base/errors';
 import { RangeError } from '@qx/toolkit/foundation';
-import { buildPdf } from '../support/pdf_fixtures';
+import { buildPdf, itemsOf } from '../support/pdf_fixtures';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
 import { qpdfCheck } from '../pdf_document/interop';
 import { pageText, pdfjsPageInfo, tempPdf } from './support';
@@ -102,13 +102,13 @@ describe('the page tree of a loaded document', () => {
       d.fileStructure.incrementalUpdate = incremental;
       edit(d);
       expect(d.pages.count).toBe(widths.length);
-      expect([...d.pages].map((p) => p.size.width)).toEqual(widths);
+      expect(itemsOf(d.pages).map((p) => p.size.width)).toEqual(widths);
       const out = d.saveSync();
       qpdfCheck(out);
       expect(await widthsOf(out)).toEqual(widths);
       // The counts of the written tree agree with its leaves.
       const again = new PdfDocument({ inputBytes: out });
-      expect([...again.pages].map((p) => p.size.width)).toEqual(widths);
+      expect(itemsOf(again.pages).map((p) => p.size.width)).toEqual(widths);
     }
   });
 
@@ -257,7 +257,7 @@ describe('the page tree of a loaded document', () => {
   ])('counts the leaves that exist with %s, and saves true counts', async (_, tree, widths) => {
     const d = new PdfDocument({ inputBytes: buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', ...tree]).bytes });
     expect(d.pages.count).toBe(widths.length);
-    expect([...d.pages].map((p) => p.size.width)).toEqual(widths);
+    expect(itemsOf(d.pages).map((p) => p.size.width)).toEqual(widths);
     expect(() => d.pages.at(widths.length)).toThrow(ArgumentError);
     expect(new PdfTextExtractor(d).extractText().trim()).toBe('');
     d.pages.add({ width: 40, height: 20 });
@@ -292,7 +292,7 @@ describe('the page tree of a loaded document', () => {
     for (const incremental of [true, false]) {
       const d = new PdfDocument({ inputBytes: file });
       expect([d.pages.count, d.pages.count]).toEqual([widths.length, widths.length]);
-      expect([...d.pages].map((p) => p.size.width)).toEqual(widths);
+      expect(itemsOf(d.pages).map((p) => p.size.width)).toEqual(widths);
       if (report !== null) expect(d.skippedObjects.map((s) => s.message).join('\n')).toMatch(report);
       d.fileStructure.incrementalUpdate = incremental;
       const saved = d.saveSync();
@@ -331,7 +331,7 @@ describe('the page tree of a loaded document', () => {
       '<< /Type /Annot /Subtype /Text /Rect [20 20 30 30] >>',
     ]).bytes;
     const page = new PdfDocument({ inputBytes: file }).pages.at(0);
-    const subtypes = [...page.annotations].map((a) => (a.getElement()!.get('Subtype') as PdfName).name);
+    const subtypes = itemsOf(page.annotations).map((a) => (a.getElement()!.get('Subtype') as PdfName).name);
     expect(subtypes).toEqual(['Link', 'Text']);
     expect(page.annotations).toBe(page.annotations);
   });

@@ -158,3 +158,8 @@ export function callsDuring<T>(owner: object, method: string, budget: number, ru
     else Reflect.deleteProperty(owner, method);
   }
 }
+
+/** The items of one of the library's collections (pages, fields, items, annotations ...) in order, read by index. */
+export function itemsOf<T>(collection: { readonly count: number; at(index: number): T }): T[] {
+  return Array.from({ length: collection.count }, (_, i) => collection.at(i));
+}

@@ -376,6 +376,11 @@ export class PdfCheckboxFormFieldHelper extends PdfFormFieldHelper {
   }
 }
 
+/** The items of a field (its buttons, options or widgets) in order, read by index. */
+export function itemsOf<T>(items: { readonly count: number; at(index: number): T }): T[] {
+  return Array.from({ length: items.count }, (_, i) => items.at(i));
+}
+
 /** A radio button is offered by its /Opt text where the group has one, else by its on-state name. */
 export function buttonText(item: PdfRadioButtonListItem): string {
   return pdfLibrary().getHelper(item).optionValue ?? item.value;
@@ -389,7 +394,7 @@ export class PdfRadioFormFieldHelper extends PdfFormFieldHelper {
     return this._field!;
   }
   getFormField(): PdfRadioFormField {
-    const items = [...this.pdfField.items].map(buttonText);
+    const items = itemsOf(this.pdfField.items).map(buttonText);
     const chosen = this.pdfField.selectedIndex;
     const selected = chosen >= 0 ? this.pdfField.items.at(chosen) : undefined;
     const selectedText = selected === undefined ? '' : buttonText(selected);
@@ -429,7 +434,7 @@ export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
     return this._field!;
   }
   getFormField(): PdfComboBoxFormField {
-    const items = [...this.pdfField.items].map((i) => i.text);
+    const items = itemsOf(this.pdfField.items).map((i) => i.text);
     const index = this.pdfField.selectedIndex;
     this._field = new PdfComboBoxFormField(index >= 0 ? (items[index] ?? '') : '', items);
     this.load(this._field);
@@ -444,7 +449,7 @@ export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
   setComboBoxValue(item: string, force = false): void {
     if (this.pdfField.readOnly && !force) return;
     this.formField[helperSlot]._selectedItem = item;
-    const option = [...this.pdfField.items].find((i) => i.text === item);
+    const option = itemsOf(this.pdfField.items).find((i) => i.text === item);
     if (option !== undefined) this.pdfField.selectedValue = optionValue(option);
   }
 }
@@ -459,7 +464,7 @@ export class PdfListBoxFormFieldHelper extends PdfFormFieldHelper {
     return this.pdfField.multiSelect;
   }
   getFormField(): PdfListBoxFormField {
-    const items = [...this.pdfField.items].map((i) => i.text);
+    const items = itemsOf(this.pdfField.items).map((i) => i.text);
     const selected = this.pdfField.selectedIndexes.map((i) => items[i]).filter((t): t is string => t !== undefined);
     this._field = new PdfListBoxFormField(selected, items);
     this.load(this._field);
@@ -483,7 +488,7 @@ export class PdfListBoxFormFieldHelper extends PdfFormFieldHelper {
   setListBoxValue(items: readonly string[], force = false): void {
     if (this.pdfField.readOnly && !force) return;
     this.formField[helperSlot]._selectedItems = [...items];
-    const options = [...this.pdfField.items];
+    const options = itemsOf(this.pdfField.items);
     // A text that is no option's is the option lookup's range error.
     this.pdfField.selectedValues = items.map((t) => optionValue(this.pdfField.items.at(options.findIndex((o) => o.text === t))));
   }
@@ -670,7 +675,7 @@ export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFi
     if (field instanceof PdfTextBoxField || field instanceof PdfCheckBoxField) {
       // One model object per widget; a field that is its own widget (it has no items) is one
       // object without children.
-      const items: (PdfTextBoxItem | PdfCheckBoxItem)[] = [...field.items];
+      const items: (PdfTextBoxItem | PdfCheckBoxItem)[] = itemsOf<PdfTextBoxItem | PdfCheckBoxItem>(field.items);
       const ownWidget = items.length === 0;
       if (ownWidget)
         items.push(field instanceof PdfTextBoxField ? new PdfTextBoxItem(field, field.getElement(), 0) : new PdfCheckBoxItem(field, field.getElement(), 0));
@@ -697,7 +702,7 @@ export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFi
       const radio = new PdfRadioFormFieldHelper(field, pageIndex, bounds, onValueChanged);
       // Each button is shown on its own page; one that is on none is left out.
       const placed: PlacedButton[] = [];
-      for (const item of field.items) {
+      for (const item of itemsOf(field.items)) {
         const at = pageIndexOf(item.page);
         if (at >= 0) placed.push({ item, pageIndex: at });
       }
@@ -781,10 +786,10 @@ function documentValueOf(field: PdfFormField): unknown {
   }
   if (field instanceof PdfComboBoxFormField) {
     const p = (h as PdfComboBoxFormFieldHelper).pdfField;
-    return p.selectedIndex >= 0 ? ([...p.items][p.selectedIndex]?.text ?? '') : '';
+    return p.selectedIndex >= 0 ? (itemsOf(p.items)[p.selectedIndex]?.text ?? '') : '';
   }
   if (field instanceof PdfListBoxFormField) {
-    const texts = [...(h as PdfListBoxFormFieldHelper).pdfField.items].map((i) => i.text);
+    const texts = itemsOf((h as PdfListBoxFormFieldHelper).pdfField.items).map((i) => i.text);
     return (h as PdfListBoxFormFieldHelper).pdfField.selectedIndexes.map((i) => texts[i]).filter((t): t is string => t !== undefined);
   }
   return undefined;

@@ -233,7 +233,7 @@ function widenLimits(path: PdfDictionary[], first: string, last: string): void {
   }
 }
 
-export class PdfAttachmentCollection extends PdfObjectCollection<PdfAttachment> implements Iterable<PdfAttachment> {
+export class PdfAttachmentCollection extends PdfObjectCollection<PdfAttachment> {
   declare [helperSlot]: PdfAttachmentCollectionHelper;
 
   /** An empty collection with its own dictionary. */
@@ -257,9 +257,5 @@ export class PdfAttachmentCollection extends PdfObjectCollection<PdfAttachment> 
 
   add(attachment: PdfAttachment): number {
     return this[helperSlot].add(attachment);
-  }
-
-  [Symbol.iterator](): Iterator<PdfAttachment> {
-    return this[helperSlot].list[Symbol.iterator]();
   }
 }

@@ -93,7 +93,7 @@ export class PdfBookmarkBaseHelper {
   }
 }
 
-export class PdfBookmarkBase implements Iterable<PdfBookmark> {
+export class PdfBookmarkBase {
   readonly [helperSlot]: PdfBookmarkBaseHelper;
   _parent: PdfBookmarkBase | null = null;
   private _expanded = false;
@@ -160,11 +160,6 @@ export class PdfBookmarkBase implements Iterable<PdfBookmark> {
     if (options.color !== undefined) item.color = options.color;
     if (options.destination !== undefined) item.destination = options.destination;
     return item;
-  }
-
-  [Symbol.iterator](): Iterator<PdfBookmark> {
-    this._ensureRead();
-    return this[helperSlot].list[Symbol.iterator]();
   }
 }
 
@@ -280,7 +275,7 @@ export class PdfBookmark extends PdfBookmarkBase {
     }
     const text = wanted instanceof PdfName ? wanted.name : wanted instanceof PdfString ? wanted.value : null;
     if (text === null) return null;
-    for (const n of collection) {
+    for (const n of getHelper(collection).list) {
       if (n.title === text) {
         this._namedDestination = n;
         break;

@@ -20,10 +20,6 @@ export class PdfRecordCollection {
   get count(): number {
     return this.recordCollection.length;
   }
-
-  [Symbol.iterator](): Iterator<PdfRecord> {
-    return this.recordCollection[Symbol.iterator]();
-  }
 }
 
 export class ContentParser {
