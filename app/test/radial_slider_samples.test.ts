@@ -136,6 +136,26 @@ describe('the angles samples', () => {
   });
 });
 
+describe('the range slider thumbs', () => {
+  it.each([
+    ['radial_range_slider_angles', ['First', 'Second', 'Third', 'Fourth', 'Fifth', 'Sixth', 'Seventh', 'Eighth']],
+    ['radial_range_slider_state', ['First', 'Second']],
+  ])("%s: each thumb's check and handler go by its ordinal", async (key, ordinals) => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, key, { window: new Size(1280, 800) })) as unknown as Record<string, unknown>;
+      const calls: string[] = [];
+      for (const o of ordinals) for (const kind of ['Changing', 'Changed']) state[`handle${o}PointerValue${kind}`] = () => calls.push(`${o} ${kind}`);
+      const thumbs = t.widgetList<MarkerPointer>(find.byType(MarkerPointer));
+      expect(thumbs.length).toBe(ordinals.length);
+      thumbs.forEach((m) => {
+        m.onValueChanging!(changing(1));
+        m.onValueChanged!(1);
+      });
+      expect(calls).toEqual(ordinals.flatMap((o) => [`${o} Changing`, `${o} Changed`]));
+    });
+  });
+});
+
 describe('the single-thumb radial sliders', () => {
   it.each([
     // window, the area the sample stands in, each slider's side: a fifth and a half of the window's width when it is not narrower than high, else a sixth of its height

@@ -103,12 +103,18 @@ abstract class RangeSliderState extends SampleViewState {
   /** What else a change sets, inside the same rebuild. */
   protected afterChange(_i: number): void {}
 
+  /** The check and handler of slider i's `which` thumb. */
+  protected handlersOf(i: number, which: Which): { changing: (a: ValueChangingArgs) => void; changed: (v: number) => void } {
+    return { changing: (a) => this.handleValueChanging(i, which, a), changed: (v) => this.handleValueChanged(i, which, v) };
+  }
+
   /** The thumb at slider i's `which` value, wired to its check and handler. */
   protected thumbOf(i: number, which: Which, o: Parameters<typeof thumb>[0] = {}) {
+    const { changing, changed } = this.handlersOf(i, which);
     return thumb({
       value: which === 'first' ? this.first[i] : this.second[i],
-      onValueChanging: (a) => this.handleValueChanging(i, which, a),
-      onValueChanged: (v) => this.handleValueChanged(i, which, v),
+      onValueChanging: changing,
+      onValueChanged: changed,
       semanticLabel: this.thumbName(i, which),
       semanticValue: (v) => this.format(i, which, v),
       ...o,
@@ -165,6 +171,69 @@ export class RadialRangeSliderAnglesState extends RangeSliderState {
       rounded,
       kAngleSliders.map((a) => a.name),
     );
+  }
+
+  handleFirstPointerValueChanging(args: ValueChangingArgs): void {
+    this.handleValueChanging(0, 'first', args);
+  }
+  handleFirstPointerValueChanged(value: number): void {
+    this.handleValueChanged(0, 'first', value);
+  }
+  handleSecondPointerValueChanging(args: ValueChangingArgs): void {
+    this.handleValueChanging(0, 'second', args);
+  }
+  handleSecondPointerValueChanged(value: number): void {
+    this.handleValueChanged(0, 'second', value);
+  }
+  handleThirdPointerValueChanging(args: ValueChangingArgs): void {
+    this.handleValueChanging(1, 'first', args);
+  }
+  handleThirdPointerValueChanged(value: number): void {
+    this.handleValueChanged(1, 'first', value);
+  }
+  handleFourthPointerValueChanging(args: ValueChangingArgs): void {
+    this.handleValueChanging(1, 'second', args);
+  }
+  handleFourthPointerValueChanged(value: number): void {
+    this.handleValueChanged(1, 'second', value);
+  }
+  handleFifthPointerValueChanging(args: ValueChangingArgs): void {
+    this.handleValueChanging(2, 'first', args);
+  }
+  handleFifthPointerValueChanged(value: number): void {
+    this.handleValueChanged(2, 'first', value);
+  }
+  handleSixthPointerValueChanging(args: ValueChangingArgs): void {
+    this.handleValueChanging(2, 'second', args);
+  }
+  handleSixthPointerValueChanged(value: number): void {
+    this.handleValueChanged(2, 'second', value);
+  }
+  handleSeventhPointerValueChanging(args: ValueChangingArgs): void {
+    this.handleValueChanging(3, 'first', args);
+  }
+  handleSeventhPointerValueChanged(value: number): void {
+    this.handleValueChanged(3, 'first', value);
+  }
+  handleEighthPointerValueChanging(args: ValueChangingArgs): void {
+    this.handleValueChanging(3, 'second', args);
+  }
+  handleEighthPointerValueChanged(value: number): void {
+    this.handleValueChanged(3, 'second', value);
+  }
+  // Each thumb's check and handler go by the thumb's ordinal on the screen.
+  protected override handlersOf(i: number, which: Which): { changing: (a: ValueChangingArgs) => void; changed: (v: number) => void } {
+    const byOrdinal = [
+      { changing: (a) => this.handleFirstPointerValueChanging(a), changed: (v) => this.handleFirstPointerValueChanged(v) },
+      { changing: (a) => this.handleSecondPointerValueChanging(a), changed: (v) => this.handleSecondPointerValueChanged(v) },
+      { changing: (a) => this.handleThirdPointerValueChanging(a), changed: (v) => this.handleThirdPointerValueChanged(v) },
+      { changing: (a) => this.handleFourthPointerValueChanging(a), changed: (v) => this.handleFourthPointerValueChanged(v) },
+      { changing: (a) => this.handleFifthPointerValueChanging(a), changed: (v) => this.handleFifthPointerValueChanged(v) },
+      { changing: (a) => this.handleSixthPointerValueChanging(a), changed: (v) => this.handleSixthPointerValueChanged(v) },
+      { changing: (a) => this.handleSeventhPointerValueChanging(a), changed: (v) => this.handleSeventhPointerValueChanged(v) },
+      { changing: (a) => this.handleEighthPointerValueChanging(a), changed: (v) => this.handleEighthPointerValueChanged(v) },
+    ];
+    return byOrdinal[2 * i + (which === 'first' ? 0 : 1)]!;
   }
 
   private _slider(context: BuildContext, i: number): Widget {
@@ -348,6 +417,27 @@ export class RadialRangeSliderStateTypesState extends RangeSliderState {
       () => 10,
       (_i, w, v) => (w === 'second' ? `${truncatedText(v)}%` : truncatedText(v)),
     );
+  }
+
+  handleFirstPointerValueChanging(args: ValueChangingArgs): void {
+    this.handleValueChanging(0, 'first', args);
+  }
+  handleFirstPointerValueChanged(value: number): void {
+    this.handleValueChanged(0, 'first', value);
+  }
+  handleSecondPointerValueChanging(args: ValueChangingArgs): void {
+    this.handleValueChanging(0, 'second', args);
+  }
+  handleSecondPointerValueChanged(value: number): void {
+    this.handleValueChanged(0, 'second', value);
+  }
+  // Each thumb's check and handler go by the thumb's ordinal on the screen.
+  protected override handlersOf(i: number, which: Which): { changing: (a: ValueChangingArgs) => void; changed: (v: number) => void } {
+    const byOrdinal = [
+      { changing: (a) => this.handleFirstPointerValueChanging(a), changed: (v) => this.handleFirstPointerValueChanged(v) },
+      { changing: (a) => this.handleSecondPointerValueChanging(a), changed: (v) => this.handleSecondPointerValueChanged(v) },
+    ];
+    return byOrdinal[2 * i + (which === 'first' ? 0 : 1)]!;
   }
 
   override buildSettings(_context: BuildContext): Widget | null {
