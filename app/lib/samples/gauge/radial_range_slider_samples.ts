@@ -60,6 +60,10 @@ import {
 
 const times = { family: 'Times', weight: FontWeight.w700 };
 type Which = 'first' | 'second';
+interface ThumbHandlers {
+  changing: (a: ValueChangingArgs) => void;
+  changed: (v: number) => void;
+}
 
 /**
  * A screen of range sliders: slider i holds a first and a second value and their texts. A step is
@@ -104,7 +108,7 @@ abstract class RangeSliderState extends SampleViewState {
   protected afterChange(_i: number): void {}
 
   /** The check and handler of slider i's `which` thumb. */
-  protected handlersOf(i: number, which: Which): { changing: (a: ValueChangingArgs) => void; changed: (v: number) => void } {
+  protected handlersOf(i: number, which: Which): ThumbHandlers {
     return { changing: (a) => this.handleValueChanging(i, which, a), changed: (v) => this.handleValueChanged(i, which, v) };
   }
 
@@ -222,8 +226,8 @@ export class RadialRangeSliderAnglesState extends RangeSliderState {
     this.handleValueChanged(3, 'second', value);
   }
   // Each thumb's check and handler go by the thumb's ordinal on the screen.
-  protected override handlersOf(i: number, which: Which): { changing: (a: ValueChangingArgs) => void; changed: (v: number) => void } {
-    const byOrdinal = [
+  protected override handlersOf(i: number, which: Which): ThumbHandlers {
+    const byOrdinal: ThumbHandlers[] = [
       { changing: (a) => this.handleFirstPointerValueChanging(a), changed: (v) => this.handleFirstPointerValueChanged(v) },
       { changing: (a) => this.handleSecondPointerValueChanging(a), changed: (v) => this.handleSecondPointerValueChanged(v) },
       { changing: (a) => this.handleThirdPointerValueChanging(a), changed: (v) => this.handleThirdPointerValueChanged(v) },
@@ -432,8 +436,8 @@ export class RadialRangeSliderStateTypesState extends RangeSliderState {
     this.handleValueChanged(0, 'second', value);
   }
   // Each thumb's check and handler go by the thumb's ordinal on the screen.
-  protected override handlersOf(i: number, which: Which): { changing: (a: ValueChangingArgs) => void; changed: (v: number) => void } {
-    const byOrdinal = [
+  protected override handlersOf(i: number, which: Which): ThumbHandlers {
+    const byOrdinal: ThumbHandlers[] = [
       { changing: (a) => this.handleFirstPointerValueChanging(a), changed: (v) => this.handleFirstPointerValueChanged(v) },
       { changing: (a) => this.handleSecondPointerValueChanging(a), changed: (v) => this.handleSecondPointerValueChanged(v) },
     ];
