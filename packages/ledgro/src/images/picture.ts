@@ -50,6 +50,12 @@ function imageSize(bytes: Uint8Array): { width: number; height: number } | null 
   return null;
 }
 
+/** What the picture collection and the package writer run of a picture; Picture fills it in from its own members. */
+let pictureSteps: {
+  dropImage(picture: Picture): void;
+  mediaOf(bytes: ArrayLike<number> | null | undefined): { ext: string; contentType: string };
+};
+
 export class Picture {
   private _imageBytes: Uint8Array | null;
   isHyperlink = false;
@@ -130,7 +136,7 @@ export class Picture {
   }
 
   /** Lets go of the image bytes, as the workbook's dispose does. */
-  _dropImage(): void {
+  private _dropImage(): void {
     this._imageBytes = null;
   }
 
@@ -145,9 +151,16 @@ export class Picture {
   }
 
   /** The file name extension and content type the picture is stored under: its own format's. */
-  static _mediaOf(bytes: ArrayLike<number> | null | undefined): { ext: string; contentType: string } {
+  private static _mediaOf(bytes: ArrayLike<number> | null | undefined): { ext: string; contentType: string } {
     if (Picture.isJpeg(bytes)) return { ext: 'jpeg', contentType: 'image/jpeg' };
     return { ext: 'png', contentType: 'image/png' };
+  }
+
+  static {
+    pictureSteps = {
+      dropImage: (picture) => picture._dropImage(),
+      mediaOf: (bytes) => Picture._mediaOf(bytes),
+    };
   }
 }
 
@@ -183,12 +196,12 @@ export class PicturesCollection {
   }
 
   _clear(): void {
-    for (const p of this[helperSlot]._pictures) p._dropImage();
+    for (const p of this[helperSlot]._pictures) pictureSteps.dropImage(p);
     this[helperSlot]._pictures = [];
   }
 }
 
 /** The file extension and content type of an image's bytes, for the package writer. */
 export function mediaOf(bytes: ArrayLike<number> | null | undefined): { ext: string; contentType: string } {
-  return Picture._mediaOf(bytes);
+  return pictureSteps.mediaOf(bytes);
 }

@@ -1,6 +1,12 @@
 // Sheet and workbook protection records: the salted, spun SHA-512 hash and the legacy 16-bit hash.
 import { sha512 } from '@noble/hashes/sha2.js';
 
+/** What the sheet reaches of its protection options beyond their public surface. */
+export const protectionSeam = {} as {
+  /** The options in the order of the sheet's protection values. */
+  flags(options: ExcelSheetProtectionOption): boolean[];
+};
+
 /** Which actions stay allowed on a protected sheet (true = allowed). */
 export class ExcelSheetProtectionOption {
   content = true;
@@ -25,7 +31,7 @@ export class ExcelSheetProtectionOption {
   }
 
   /** The sixteen flags in attribute order. */
-  _flags(): boolean[] {
+  private _flags(): boolean[] {
     return [
       this.content,
       this.objects,
@@ -44,6 +50,10 @@ export class ExcelSheetProtectionOption {
       this.pivotTables,
       this.selectUnlockedCells,
     ];
+  }
+
+  static {
+    protectionSeam.flags = (options) => options._flags();
   }
 }
 
@@ -160,9 +170,3 @@ export function _getPasswordHash(password: string): number {
   hash ^= 0xce4b;
   return hash;
 }
-
-/** What the sheet reaches of its protection options beyond their public surface. */
-export const protectionSeam = {
-  /** The options in the order of the sheet's protection values. */
-  flags: (options: ExcelSheetProtectionOption): boolean[] => options._flags(),
-};
