@@ -111,11 +111,11 @@ describe('span resolution', () => {
 describe('styles, borders and paddings', () => {
   it('gives an unstyled cell Helvetica 8, black text, no background, 0.5 padding and 1-point black borders', () => {
     const cell = grid(1, 1).rows.at(0).cells.at(0);
-    const font = cell._getTextFont() as PdfStandardFont;
+    const font = getHelper(cell)._getTextFont() as PdfStandardFont;
     expect([font.fontFamily, font.size]).toEqual([PdfFontFamily.helvetica, 8]);
-    expect(cell._getTextBrush()).toBe(PdfBrushes.black);
-    expect(cell._getBackgroundBrush()).toBeNull();
-    expect(cell._getTextPen()).toBeNull();
+    expect(getHelper(cell)._getTextBrush()).toBe(PdfBrushes.black);
+    expect(getHelper(cell)._getBackgroundBrush()).toBeNull();
+    expect(getHelper(cell)._getTextPen()).toBeNull();
     expect(getHelper(cell).padding).toEqual(new PdfPaddings());
     const b = cell.style.borders;
     expect(b._isAll).toBe(true);
@@ -131,17 +131,17 @@ describe('styles, borders and paddings', () => {
     const late = new PdfStandardFont(PdfFontFamily.timesRoman, 10);
     g.style.font = late;
     const header = g.headers.add(1)[0]!;
-    expect(row.cells.at(0)._getTextFont()).toBe(early);
-    expect(header.cells.at(0)._getTextFont()).toBe(late);
+    expect(getHelper(row.cells.at(0))._getTextFont()).toBe(early);
+    expect(getHelper(header.cells.at(0))._getTextFont()).toBe(late);
     const rowBrush = new PdfSolidBrush(new PdfColor(1, 2, 3));
     const cellBrush = new PdfSolidBrush(new PdfColor(4, 5, 6));
     row.style.backgroundBrush = rowBrush;
     row.cells.at(1).style.backgroundBrush = cellBrush;
-    expect(row.cells._cells.map((c) => c._getBackgroundBrush())).toEqual([rowBrush, cellBrush]);
+    expect(row.cells._cells.map((c) => getHelper(c)._getBackgroundBrush())).toEqual([rowBrush, cellBrush]);
     // A later grid font reaches rows whose copy was none.
     const g2 = grid(1, 1);
     g2.style.font = late;
-    expect(g2.rows.at(0).cells.at(0)._getTextFont()).toBe(late);
+    expect(getHelper(g2.rows.at(0).cells.at(0))._getTextFont()).toBe(late);
   });
 
   it('shares one style object among body cells with applyStyle', () => {
@@ -215,7 +215,7 @@ describe('measurement', () => {
 
   it('rounds widths to four places', () => {
     const cell = grid(1, 1).rows.at(0).cells.at(0);
-    cell._width = 10.123456;
+    getHelper(cell)._width = 10.123456;
     expect(cell.width).toBe(10.1235);
   });
 
@@ -246,10 +246,10 @@ describe('measurement', () => {
     getHelper(g).initialWidth = initial;
     const spanning = g.rows.at(0).cells.at(0);
     spanning.columnSpan = 2;
-    spanning._width = 150;
-    g.rows.at(1).cells.at(0)._width = 40;
-    g.rows.at(1).cells.at(1)._width = 60;
-    g.rows.at(0).cells.at(1)._width = 0;
+    getHelper(spanning)._width = 150;
+    getHelper(g.rows.at(1).cells.at(0))._width = 40;
+    getHelper(g.rows.at(1).cells.at(1))._width = 60;
+    getHelper(g.rows.at(0).cells.at(1))._width = 0;
     getHelper(g).setSpan();
     getHelper(g).measureColumnsWidth();
     expect(g.columns._columns.map((c) => c.width)).toEqual(expected);
@@ -257,10 +257,10 @@ describe('measurement', () => {
 
   it('gives a column whose body cells are all spanned or covered only what a spanning cell spreads, whatever its header', () => {
     const g = grid(2, 1, 1);
-    g.headers.at(0).cells.at(1)._width = 300;
+    getHelper(g.headers.at(0).cells.at(1))._width = 300;
     g.rows.at(0).cells.at(0).columnSpan = 2;
-    g.rows.at(0).cells.at(0)._width = 10;
-    g.rows.at(0).cells.at(1)._width = 10;
+    getHelper(g.rows.at(0).cells.at(0))._width = 10;
+    getHelper(g.rows.at(0).cells.at(1))._width = 10;
     getHelper(g).setSpan();
     getHelper(g).measureColumnsWidth();
     // Both columns start at 0 (the spanning cell and the cell it covers count in neither); the spanning cell's 10 is shared.
@@ -275,8 +275,8 @@ describe('measurement', () => {
     const g = grid(3, header ? 0 : 3, header ? 3 : 0);
     const row = header ? g.headers.at(0) : g.rows.at(0);
     row.cells._cells.forEach((c, i) => {
-      c._height = heights[i]!;
-      c._rowSpan = spans[i]!;
+      getHelper(c)._height = heights[i]!;
+      getHelper(c)._rowSpan = spans[i]!;
     });
     expect(row.height).toBe(expected);
   });
@@ -284,7 +284,7 @@ describe('measurement', () => {
   it('adds the largest remaining row-span height to a row', () => {
     const g = grid(3, 1);
     const row = g.rows.at(0);
-    row.cells._cells.forEach((c) => (c._height = 30));
+    row.cells._cells.forEach((c) => (getHelper(c)._height = 30));
     getHelper(row.cells.at(0)).rowSpanRemainingHeight = 12;
     getHelper(row.cells.at(1)).rowSpanRemainingHeight = 7;
     expect(row.height).toBe(42);
@@ -316,7 +316,7 @@ describe('cell outer area', () => {
 
   it('covers the header rows a header cell spans', () => {
     const g = grid(1, 0, 2);
-    g.headers._rows.forEach((r, i) => (r.cells.at(0)._height = 10 + i * 5));
+    g.headers._rows.forEach((r, i) => (getHelper(r.cells.at(0))._height = 10 + i * 5));
     const cell = g.headers.at(0).cells.at(0);
     cell.rowSpan = 2;
     expect(getHelper(cell)._adjustOuterLayoutArea(new PdfRectangle(0, 0, 50, 10), page(300).graphics).height).toBe(25);
@@ -324,14 +324,14 @@ describe('cell outer area', () => {
 
   it('hands the surplus of a tall row-spanning cell to the last row it covers', () => {
     const g = grid(2, 3);
-    g.rows._rows.forEach((r) => r.cells._cells.forEach((c) => (c._height = 20)));
+    g.rows._rows.forEach((r) => r.cells._cells.forEach((c) => (getHelper(c)._height = 20)));
     const cell = g.rows.at(0).cells.at(0);
     cell.rowSpan = 3;
-    cell._height = 80;
+    getHelper(cell)._height = 80;
     getHelper(g).setSpan();
     const rect = getHelper(cell)._adjustOuterLayoutArea(new PdfRectangle(0, 0, 50, 20), page(300).graphics);
     expect(getHelper(g.rows.at(2).cells.at(0)).rowSpanRemainingHeight).toBe(20);
-    expect(cell._tempRowSpanRemainingHeight).toBe(20);
+    expect(getHelper(cell)._tempRowSpanRemainingHeight).toBe(20);
     // The rows were measured afresh with the surplus: the last one grew to 40.
     expect(rect.height).toBe(80);
   });

@@ -171,11 +171,11 @@ export class PdfGridHelper {
         let maxSpan = 0;
         for (let i = 0; i < cells.length; i++) {
           const cell = cells[i]!;
-          maxSpan = Math.max(maxSpan, cell._rowSpan);
+          maxSpan = Math.max(maxSpan, getHelper(cell)._rowSpan);
           const ch = getHelper(cell);
           if (ch.isCellMergeContinue || ch.isRowMergeContinue) continue;
-          const cs = cell._columnSpan;
-          const rs = cell._rowSpan;
+          const cs = getHelper(cell)._columnSpan;
+          const rs = getHelper(cell)._rowSpan;
           if (cs === 1 && rs === 1) continue;
           if (cells.length < i + cs || rows.length < j + rs) throw new ArgumentError(`Invalid span specified at row ${j} column ${i}`);
           if (cs > 1 && rs > 1) {
@@ -239,7 +239,7 @@ export class PdfGridHelper {
       for (const row of body) {
         const c = row.cells._cells[j];
         if (c === undefined) continue;
-        if (c._columnSpan === 1 && !getHelper(c).isCellMergeContinue) {
+        if (getHelper(c)._columnSpan === 1 && !getHelper(c).isCellMergeContinue) {
           e = Math.max(entries[j]!, e, cut(c.width), getHelper(columns[j]!).width);
         }
       }
@@ -249,7 +249,7 @@ export class PdfGridHelper {
       const cells = row.cells._cells;
       for (let j = 0; j < cells.length; j++) {
         const c = cells[j]!;
-        const n = c._columnSpan;
+        const n = getHelper(c)._columnSpan;
         if (n < 2) continue;
         let a = 0;
         for (let k = j; k < j + n; k++) a += entries[k] ?? 0;
@@ -647,7 +647,7 @@ export class PdfGridRow {
   _measureHeight(): number {
     const cells = this.cells;
     const first = cells.at(0);
-    let h = first._rowSpan < 2 ? first.height : 0;
+    let h = getHelper(first)._rowSpan < 2 ? first.height : 0;
     let s = 0;
     let r = 0;
     for (const cell of cells._cells) {
@@ -655,9 +655,9 @@ export class PdfGridRow {
       r = Math.max(r, ch.rowSpanRemainingHeight);
       if (ch.isRowMergeContinue) continue;
       this[helperSlot].rowMergeComplete = false;
-      if (cell._height === -1) cell._height = ch.measureHeight();
-      const ht = cell._height;
-      if (cell._rowSpan < 2) h = Math.max(h, ht);
+      if (getHelper(cell)._height === -1) getHelper(cell)._height = ch.measureHeight();
+      const ht = getHelper(cell)._height;
+      if (getHelper(cell)._rowSpan < 2) h = Math.max(h, ht);
       else s = Math.max(s, ht);
     }
     if (h === 0) h = s;
@@ -707,10 +707,37 @@ export class PdfGridCellHelper {
   spanContinuation: PdfGridCell | null = null;
   /** The last text layout measured, kept for drawing the same text at the same width. */
   private _measured: MeasuredText | null = null;
+  // The measured size (-1 until measured), the spans, and the height a row span still needs on the next page.
+  _width = -1;
+  _height = -1;
+  _rowSpan = 1;
+  _columnSpan = 1;
+  _tempRowSpanRemainingHeight = 0;
   constructor(readonly cell: PdfGridCell) {}
 
   static getHelper(cell: PdfGridCell): PdfGridCellHelper {
     return getHelper(cell);
+  }
+
+  private _rowStyle(): PdfGridRowStyle | null {
+    return this.row?.style ?? null;
+  }
+
+  _getTextFont(): PdfFont {
+    const grid = this.ownerGrid;
+    return this.cell.styleForReading.font ?? this._rowStyle()?.font ?? grid.style.font ?? getHelper(grid).defaultFont;
+  }
+  _getTextBrush(): PdfBrush {
+    const grid = this.ownerGrid;
+    return this.cell.styleForReading.textBrush ?? this._rowStyle()?.textBrush ?? grid.style.textBrush ?? PdfBrushes.black;
+  }
+  _getTextPen(): PdfPen | null {
+    const grid = this.ownerGrid;
+    return this.cell.styleForReading.textPen ?? this._rowStyle()?.textPen ?? grid.style.textPen ?? null;
+  }
+  _getBackgroundBrush(): PdfBrush | null {
+    const grid = this.ownerGrid;
+    return this.cell.styleForReading.backgroundBrush ?? this._rowStyle()?.backgroundBrush ?? grid.style.backgroundBrush ?? null;
   }
 
   get ownerRow(): PdfGridRow {
@@ -732,7 +759,7 @@ export class PdfGridCellHelper {
     const k = row.cells.indexOf(this.cell);
     const columns = this.ownerGrid.columns;
     let w = 0;
-    for (let i = k; i < k + this.cell._columnSpan; i++) w += getHelper(columns.at(i)).width;
+    for (let i = k; i < k + this._columnSpan; i++) w += getHelper(columns.at(i)).width;
     return w;
   }
 
@@ -751,7 +778,7 @@ export class PdfGridCellHelper {
     const text = !this.finished && this.remainingString !== null && this.remainingString !== '' ? this.remainingString : cell.value;
     let height = 0;
     if (typeof text === 'string') {
-      const font = cell._getTextFont();
+      const font = getHelper(cell)._getTextFont();
       const format = cell.stringFormat;
       const result = _layoutText(text, font, format, width - inset, maxValue);
       this._measured = new MeasuredText(text, font, format, width - inset, result);
@@ -784,8 +811,8 @@ export class PdfGridCellHelper {
     const c = cells.indexOf(cell);
     const columns = grid.columns;
     const ov = getHelper(row).rowOverflowIndex;
-    if (cell._columnSpan > 1 || (ov > 0 && c === ov + 1 && this.isCellMergeContinue)) {
-      let n = cell._columnSpan;
+    if (getHelper(cell)._columnSpan > 1 || (ov > 0 && c === ov + 1 && this.isCellMergeContinue)) {
+      let n = getHelper(cell)._columnSpan;
       if (n === 1 && this.isCellMergeContinue) {
         for (let k = c + 1; k < columns.count; k++) {
           if (!getHelper(cells[k]!).isCellMergeContinue) break;
@@ -806,7 +833,7 @@ export class PdfGridCellHelper {
       }
       rect.width = total - spacing;
     }
-    if (cell._rowSpan <= 1 && !getHelper(row).rowSpanExists) return rect;
+    if (getHelper(cell)._rowSpan <= 1 && !getHelper(row).rowSpanExists) return rect;
     let r = grid.rows._rows.indexOf(row);
     let header = false;
     if (r === -1) {
@@ -814,7 +841,7 @@ export class PdfGridCellHelper {
       header = true;
     }
     const collection = header ? grid.headers._rows : grid.rows._rows;
-    let m = cell._rowSpan;
+    let m = getHelper(cell)._rowSpan;
     if (m === 1 && this.isCellMergeContinue) {
       for (let k = r + 1; k < collection.length; k++) {
         if (!getHelper(collection[k]!.cells._cells[c])?.isCellMergeContinue) break;
@@ -837,11 +864,11 @@ export class PdfGridCellHelper {
       const rj = collection[j]!;
       if (!getHelper(rj).isRowSpanRowHeightSet) getHelper(rj).isRowHeightSet = false;
       const h = rj.height;
-      if (cell._rowSpan > 1) {
+      if (getHelper(cell)._rowSpan > 1) {
         for (const k of rj.cells._cells) {
-          if (k._rowSpan <= 1) continue;
+          if (getHelper(k)._rowSpan <= 1) continue;
           let spanned = 0;
-          for (let l = j; l < j + k._rowSpan && l < collection.length; l++) {
+          for (let l = j; l < j + getHelper(k)._rowSpan && l < collection.length; l++) {
             const rl = collection[l]!;
             if (!getHelper(rl).isRowSpanRowHeightSet) getHelper(rl).isRowHeightSet = false;
             if (!getHelper(rl).isRowHeightSet) rl._height = rl._measureHeight();
@@ -851,12 +878,12 @@ export class PdfGridCellHelper {
           const need = k.height;
           if (need > spanned && need - spanned > surplus) {
             surplus = need - spanned;
-            const t = cell._tempRowSpanRemainingHeight;
+            const t = getHelper(cell)._tempRowSpanRemainingHeight;
             if (t !== 0 && surplus > t) surplus += t;
-            const last = collection[Math.min(j + k._rowSpan - 1, collection.length - 1)]!;
+            const last = collection[Math.min(j + getHelper(k)._rowSpan - 1, collection.length - 1)]!;
             const target = last.cells._cells[rj.cells._cells.indexOf(k)];
             if (target !== undefined) getHelper(target).rowSpanRemainingHeight = surplus;
-            cell._tempRowSpanRemainingHeight = surplus;
+            getHelper(cell)._tempRowSpanRemainingHeight = surplus;
           }
         }
       }
@@ -885,7 +912,7 @@ export class PdfGridCellHelper {
   }
 
   _drawCellBackground(graphics: PdfGraphics, bounds: PdfRectangle): PdfGraphics {
-    const brush = this.cell._getBackgroundBrush();
+    const brush = this._getBackgroundBrush();
     if (brush !== null) {
       const state = graphics.save();
       graphics.drawRectangle({ bounds, brush });
@@ -955,13 +982,8 @@ class MeasuredText {
 /** One cell of a row. */
 export class PdfGridCell {
   readonly [helperSlot]: PdfGridCellHelper;
-  _width = -1;
-  _height = -1;
-  _rowSpan = 1;
-  _columnSpan = 1;
   private _value: unknown = null;
   private _format: PdfStringFormat | null = null;
-  _tempRowSpanRemainingHeight = 0;
   stretchOption: PdfGridStretchOption = PdfGridStretchOption.none;
   private _style: PdfGridCellStyle | null = null;
   protected readonly _maxValue = maxValue;
@@ -1002,12 +1024,12 @@ export class PdfGridCell {
   }
 
   get rowSpan(): number {
-    return this._rowSpan;
+    return this[helperSlot]._rowSpan;
   }
   set rowSpan(value: number) {
     if (value < 1) throw new ArgumentError('Invalid span specified, must be greater than or equal to 1', 'row span', value);
     if (value > 1) {
-      this._rowSpan = value;
+      this[helperSlot]._rowSpan = value;
       const row = this[helperSlot].row;
       if (row !== null) {
         getHelper(row).rowSpanExists = true;
@@ -1016,12 +1038,12 @@ export class PdfGridCell {
     }
   }
   get columnSpan(): number {
-    return this._columnSpan;
+    return this[helperSlot]._columnSpan;
   }
   set columnSpan(value: number) {
     if (value < 1) throw new ArgumentError('Invalid span specified, must be greater than or equal to 1', 'column span', value);
     if (value > 1) {
-      this._columnSpan = value;
+      this[helperSlot]._columnSpan = value;
       const row = this[helperSlot].row;
       if (row !== null) getHelper(getHelper(row).grid).hasColumnSpan = true;
     }
@@ -1029,13 +1051,13 @@ export class PdfGridCell {
 
   /** The measured width, rounded to 4 decimal places; measured again on every read once the grid was drawn. */
   get width(): number {
-    if (this._width !== -1 && !getHelper(this[helperSlot].ownerGrid).isComplete) return round4(this._width);
-    this._width = this._measureWidth();
-    return round4(this._width);
+    if (this[helperSlot]._width !== -1 && !getHelper(this[helperSlot].ownerGrid).isComplete) return round4(this[helperSlot]._width);
+    this[helperSlot]._width = this._measureWidth();
+    return round4(this[helperSlot]._width);
   }
   get height(): number {
-    if (this._height === -1) this._height = this[helperSlot].measureHeight();
-    return this._height;
+    if (this[helperSlot]._height === -1) this[helperSlot]._height = this[helperSlot].measureHeight();
+    return this[helperSlot]._height;
   }
 
   private _measureWidth(): number {
@@ -1043,33 +1065,12 @@ export class PdfGridCell {
     let width = 0;
     const value = this._value;
     if (typeof value === 'string') {
-      const result = _layoutText(value, this._getTextFont(), this.stringFormat, maxValue, maxValue);
+      const result = _layoutText(value, this[helperSlot]._getTextFont(), this.stringFormat, maxValue, maxValue);
       const b = this.styleForReading.borders;
       width = result.size.width + (b.left.width + b.right.width) * 2;
     }
     width += grid.style.cellSpacing;
     const p = this[helperSlot].padding;
     return width + p.left + p.right;
-  }
-
-  private _rowStyle(): PdfGridRowStyle | null {
-    return this[helperSlot].row?.style ?? null;
-  }
-
-  _getTextFont(): PdfFont {
-    const grid = this[helperSlot].ownerGrid;
-    return this.styleForReading.font ?? this._rowStyle()?.font ?? grid.style.font ?? getHelper(grid).defaultFont;
-  }
-  _getTextBrush(): PdfBrush {
-    const grid = this[helperSlot].ownerGrid;
-    return this.styleForReading.textBrush ?? this._rowStyle()?.textBrush ?? grid.style.textBrush ?? PdfBrushes.black;
-  }
-  _getTextPen(): PdfPen | null {
-    const grid = this[helperSlot].ownerGrid;
-    return this.styleForReading.textPen ?? this._rowStyle()?.textPen ?? grid.style.textPen ?? null;
-  }
-  _getBackgroundBrush(): PdfBrush | null {
-    const grid = this[helperSlot].ownerGrid;
-    return this.styleForReading.backgroundBrush ?? this._rowStyle()?.backgroundBrush ?? grid.style.backgroundBrush ?? null;
   }
 }

@@ -21,11 +21,11 @@ export function drawCell(
   const cells = row.cells._cells;
   const index = cells.indexOf(cell);
   if (clearColumnSpan) {
-    for (let k = index + 1; k < index + cell._columnSpan && k < cells.length; k++) {
+    for (let k = index + 1; k < index + getHelper(cell)._columnSpan && k < cells.length; k++) {
       getHelper(cells[k]!).isCellMergeContinue = false;
       getHelper(cells[k]!).isRowMergeContinue = false;
     }
-    cell._columnSpan = 1;
+    getHelper(cell)._columnSpan = 1;
   }
   if (h.isCellMergeContinue || h.isRowMergeContinue) {
     if (!h.isCellMergeContinue) return null;
@@ -34,8 +34,8 @@ export function drawCell(
   }
   const outer = h._adjustOuterLayoutArea(bounds.clone(), graphics);
   h._drawCellBackground(graphics, outer);
-  const brush = cell._getTextBrush();
-  const font = cell._getTextFont();
+  const brush = getHelper(cell)._getTextBrush();
+  const font = getHelper(cell)._getTextFont();
   const format = cell.stringFormat;
   // At a page break the cell ends at the bottom, whatever rows it covers: the text past it is left over.
   if (breakAt !== null && outer.y + outer.height > breakAt) outer.height = Math.max(0, breakAt - outer.y);

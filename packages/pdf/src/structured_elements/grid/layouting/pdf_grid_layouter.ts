@@ -165,7 +165,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
       // row-spanning text taller than its rows makes the last of them taller now, before any row is
       // placed, so that the fit of each span is known when its first row is.
       for (const row of rows) getHelper(row).isRowSpanRowHeightSet = true;
-      for (const row of rows) for (const cell of row.cells._cells) if (cell._rowSpan > 1 && !getHelper(cell).isRowMergeContinue) this._fitSpan(cell);
+      for (const row of rows) for (const cell of row.cells._cells) if (getHelper(cell)._rowSpan > 1 && !getHelper(cell).isRowMergeContinue) this._fitSpan(cell);
     }
     return this._layoutOnPage(params);
   }
@@ -558,9 +558,9 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     let extent = 0;
     for (let i = this._cellStartIndex; i <= this._cellEndIndex && i < cells.length; i++) {
       const c = cells[i]!;
-      if (c._rowSpan < 2 || getHelper(c).isRowMergeContinue) continue;
+      if (getHelper(c)._rowSpan < 2 || getHelper(c).isRowMergeContinue) continue;
       let total = 0;
-      for (let k = d; k < d + c._rowSpan && k < rows.length; k++) total += rows[k]!.height;
+      for (let k = d; k < d + getHelper(c)._rowSpan && k < rows.length; k++) total += rows[k]!.height;
       extent = Math.max(extent, total);
     }
     return extent;
@@ -574,7 +574,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     const first = header ? 0 : this._cellStartIndex;
     const last = header ? cells.length - 1 : Math.min(this._cellEndIndex, cells.length - 1);
     for (let j = first; j <= last; j++) {
-      const e = cells[j]!._rowSpan;
+      const e = getHelper(cells[j]!)._rowSpan;
       if (e < 2 || getHelper(cells[j]!).isRowMergeContinue) continue;
       let total = 0;
       let k = d;
@@ -596,14 +596,14 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
       const cut = k - d;
       for (let l = first; l <= last; l++) {
         const src = cells[l]!;
-        if (src._rowSpan !== e || getHelper(src).isRowMergeContinue) continue;
+        if (getHelper(src)._rowSpan !== e || getHelper(src).isRowMergeContinue) continue;
         src.rowSpan = cut;
-        if (cut === 1) src._rowSpan = 1;
+        if (cut === 1) getHelper(src)._rowSpan = 1;
         const target: PdfGridCell = collection[k]!.cells._cells[l]!;
         target.rowSpan = e - cut;
         target.stringFormat = src.stringFormat;
         target.style = src.style;
-        target.columnSpan = src._columnSpan;
+        target.columnSpan = getHelper(src)._columnSpan;
         if (k > 0) getHelper(collection[k - 1]!).rowSpanExists = !header;
         getHelper(target).isRowMergeContinue = false;
         // A cell handed the rest of a wide cell from the range before was covered from the left too.
@@ -612,12 +612,12 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
           if (src.value !== null && src.value !== undefined) target.value = src.value;
           continue;
         }
-        getHelper(row).maximumRowSpan = Math.max(...cells.map((c) => c._rowSpan));
+        getHelper(row).maximumRowSpan = Math.max(...cells.map((c) => getHelper(c)._rowSpan));
         const th = getHelper(collection[k]!);
         th.maximumRowSpan = Math.max(th.maximumRowSpan, e - cut);
         // The text goes on in the target, from where the cell's drawing stops.
         target.value = '';
-        target._height = -1;
+        getHelper(target)._height = -1;
         getHelper(src).spanContinuation = target;
       }
     }
@@ -628,7 +628,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     const rows = this.element.rows._rows;
     const d = rows.indexOf(getHelper(cell).ownerRow);
     if (d === -1) return;
-    const end = Math.min(d + cell._rowSpan, rows.length);
+    const end = Math.min(d + getHelper(cell)._rowSpan, rows.length);
     let spanned = 0;
     for (let k = d; k < end; k++) spanned += rows[k]!.height;
     const need = cell.height;
@@ -641,7 +641,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     if (next === null) return;
     getHelper(cell).spanContinuation = null;
     next.value = layout?.remainder ?? '';
-    next._height = -1;
+    getHelper(next)._height = -1;
     this._fitSpan(next);
   }
 
@@ -672,7 +672,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     const columns = grid.columns._columns;
     for (let i = this._cellStartIndex; i <= this._cellEndIndex; i++) {
       const c = cells[i]!;
-      for (let j = 1; j < c._columnSpan; j++) {
+      for (let j = 1; j < getHelper(c)._columnSpan; j++) {
         const covered = cells[i + j];
         if (covered !== undefined) getHelper(covered).isCellMergeContinue = true;
       }
@@ -689,7 +689,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
       const layout = drawCell(c, g, rect, false);
       let overflowed = false;
       if (grid.style.allowHorizontalOverflow) {
-        const s = c._columnSpan;
+        const s = getHelper(c)._columnSpan;
         const e = this._cellEndIndex;
         const crosses = s > e || i + s > e + 1;
         if (crosses && e < cells.length - 1) getHelper(row).rowOverflowIndex = e;
@@ -701,12 +701,12 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
             next.style = c.style;
             next.columnSpan = s + i - e - 1;
             // It covers the rows the cell covers: those below it in its columns are covered already.
-            if (c._rowSpan > 1) next.rowSpan = c._rowSpan;
+            if (getHelper(c)._rowSpan > 1) next.rowSpan = getHelper(c)._rowSpan;
             // The next range draws it as a cell of its own (also when this range ends at column 0),
             // measuring the row again with the text it now holds; a row whose height is fixed grows to take it.
             getHelper(next).isCellMergeContinue = false;
             getHelper(next).isRowMergeContinue = false;
-            next._height = -1;
+            getHelper(next)._height = -1;
             if (getHelper(row).isRowHeightSet) this._fitSpan(next);
             overflowed = true;
           }
@@ -749,7 +749,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     const columns = grid.columns._columns;
     for (let i = this._cellStartIndex; i <= this._cellEndIndex; i++) {
       const c = cells[i]!;
-      const span = c._columnSpan;
+      const span = getHelper(c)._columnSpan;
       const cut = span >= 2 && i + span > this._cellEndIndex + 1;
       if (!cut) {
         for (let k = i + 1; k < i + span; k++) {
