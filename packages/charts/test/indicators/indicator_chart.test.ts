@@ -327,7 +327,8 @@ describe('trackball entries', () => {
         y: new NumericAxis({ minimum: -10, maximum: 25 }),
       });
       const [macd] = indicatorRenderers(t) as MacdIndicatorRenderer[];
-      expect(macd!.bottom).toBe(0);
+      // The bars stand on 0: the larger of the visible minimum (−10) and 0.
+      expect((macd as unknown as { _bottom: number })._bottom).toBe(0);
       const bars = macd!.histogramValues;
       const neg = bars.ys.findIndex((v) => v < 0);
       expect(neg).toBeGreaterThanOrEqual(0);

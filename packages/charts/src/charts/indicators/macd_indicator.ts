@@ -177,11 +177,6 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
     this._histogramNegativeColor = value;
     this.markNeedsPaint();
   }
-  /** The histogram's base value at the last layout with bars. */
-  get bottom(): number {
-    return this._bottom;
-  }
-
   private get _drawsLine(): boolean {
     return this._macdType === MacdType.both || this._macdType === MacdType.line;
   }
