@@ -15,7 +15,10 @@ function common<T>(values: T[], neutral: T): T {
 }
 
 export class CellBorderWrapper implements Border {
-  constructor(private readonly _borders: Border[]) {}
+  private readonly _borders: Border[];
+  constructor(borders: Border[]) {
+    this._borders = borders;
+  }
   get color(): string {
     return common(
       this._borders.map((b) => b.color),
@@ -49,11 +52,12 @@ export class BordersCollectionWrapper implements Borders {
   private _wrappers = new Map<string, CellBorderWrapper>();
   protected readonly _bordersCollection: Borders[];
 
-  constructor(
-    protected readonly _cells: Range[],
-    protected readonly _workbook: Workbook,
-  ) {
-    this._bordersCollection = _cells.map((c) => c.cellStyle.borders);
+  protected readonly _cells: Range[];
+  protected readonly _workbook: Workbook;
+  constructor(cells: Range[], workbook: Workbook) {
+    this._cells = cells;
+    this._workbook = workbook;
+    this._bordersCollection = cells.map((c) => c.cellStyle.borders);
   }
 
   private _side(name: 'left' | 'right' | 'top' | 'bottom' | 'all'): CellBorderWrapper {

@@ -86,7 +86,10 @@ export class ChartDataLabels {
   showSeriesName = false;
   /** Its text area once asked for. */
   readonly [helperSlot]: { _textArea: ChartTextArea | null } = { _textArea: null };
-  constructor(private readonly _parentSerie: ChartSerie) {}
+  private readonly _parentSerie: ChartSerie;
+  constructor(parentSerie: ChartSerie) {
+    this._parentSerie = parentSerie;
+  }
   get textArea(): ChartTextArea {
     if (!this[helperSlot]._textArea) this[helperSlot]._textArea = new ChartTextArea(this._parentSerie);
     return this[helperSlot]._textArea;

@@ -280,7 +280,10 @@ function overlaps(a: Range, b: Range): boolean {
 export class ExcelTableCollection {
   /** Its tables in order. */
   readonly [helperSlot]: { _tableCollection: _ExcelTableImpl[] } = { _tableCollection: [] };
-  constructor(private readonly _sheet: Worksheet) {}
+  private readonly _sheet: Worksheet;
+  constructor(sheet: Worksheet) {
+    this._sheet = sheet;
+  }
 
   create(name: string, dataRange: Range): _ExcelTableImpl {
     if (typeof name !== 'string') throw new ArgumentError(`A table's name is a text, not ${shown(name)}.`, 'name', name);

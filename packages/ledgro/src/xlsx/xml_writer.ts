@@ -144,7 +144,10 @@ export class XmlWriter {
    * Where the bytes go as they are made (a part too large to hold whole), or null to keep them for
    * `toBytes`. The sink is handed views of one buffer that is written again: it copies what it keeps.
    */
-  constructor(private readonly _sink: { write(bytes: Uint8Array): void } | null = null) {}
+  private readonly _sink: { write(bytes: Uint8Array): void } | null;
+  constructor(sink: { write(bytes: Uint8Array): void } | null = null) {
+    this._sink = sink;
+  }
 
   private _parts: string[] = [];
   private _partsLength = 0;
