@@ -139,11 +139,11 @@ describe('bookmarks', () => {
     ]).bytes;
     const d = new PdfDocument({ inputBytes: file });
     const leaf = d.bookmarks.at(0);
-    expect([leaf._isExpanded, 'isExpanded' in leaf, Object.getOwnPropertyDescriptor(PdfBookmark.prototype, 'isExpanded')?.get === undefined]).toEqual([
-      true,
-      true,
-      true,
-    ]);
+    expect([
+      getHelper(leaf)._isExpanded,
+      'isExpanded' in leaf,
+      Object.getOwnPropertyDescriptor(PdfBookmark.prototype, 'isExpanded')?.get === undefined,
+    ]).toEqual([true, true, true]);
     leaf.add('Child');
     expect(count(getHelper(leaf).dictionary)).toBe(1);
     const out = d.saveSync();

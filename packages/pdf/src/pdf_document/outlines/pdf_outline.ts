@@ -44,6 +44,14 @@ export class PdfBookmarkBaseHelper {
   crossTable: PdfCrossTable;
   dictionary: PdfDictionary;
   document: PdfDocument | null = null;
+  /** The node this one is an item of; none for the root. */
+  _parent: PdfBookmarkBase | null = null;
+  /** The node wraps an outline dictionary of the loaded file. */
+  _isLoaded = false;
+  /** The open flag a node without /Count keeps. */
+  private _expanded = false;
+  /** The item after this one, once linked. */
+  next: PdfBookmark | null = null;
 
   constructor(
     readonly base: PdfBookmarkBase,
@@ -60,7 +68,7 @@ export class PdfBookmarkBaseHelper {
 
   /** Whether the node wraps an outline dictionary of the loaded file. */
   get isLoadedNode(): boolean {
-    return this.base._isLoaded;
+    return this._isLoaded;
   }
 
   /** The node's items, in order (read from the file when first needed for a loaded item). */
@@ -72,8 +80,27 @@ export class PdfBookmarkBaseHelper {
   static loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable, document: PdfDocument | null = null): PdfBookmarkBase {
     const root = PdfBookmarkBase._node(dictionary, crossTable);
     getHelper(root).document = document;
-    root._isLoaded = true;
+    getHelper(root)._isLoaded = true;
     return root;
+  }
+
+  /** Open when /Count is not negative (0 included); without /Count the flag decides. */
+  get _isExpanded(): boolean {
+    const count = PdfDictionary.deref(this.dictionary.get('Count'));
+    if (count instanceof PdfNumber) return count.value >= 0;
+    return this._expanded;
+  }
+  set _isExpanded(value: boolean) {
+    this._expanded = value;
+    const m = this.base.count;
+    if (m > 0) this.dictionary.set('Count', new PdfNumber(value ? m : -m));
+  }
+
+  /** Links the item after this one (/Next). */
+  _setNext(item: PdfBookmark): void {
+    if (this.next === item) return;
+    this.next = item;
+    this.dictionary.set('Next', new PdfReferenceHolder(getHelper(item).dictionary));
   }
 
   /** Reads the node's direct items from /First along /Next; a chain that returns ends there. */
@@ -85,7 +112,7 @@ export class PdfBookmarkBaseHelper {
     while (current !== null && !seen.has(current)) {
       seen.add(current);
       const item = PdfBookmark._loaded(current, this.crossTable, this.document);
-      item._parent = this.base;
+      getHelper(item)._parent = this.base;
       this.list.push(item);
       const next: unknown = current.containsKey('Next') ? PdfDictionary.deref(current.get('Next')) : null;
       current = next instanceof PdfDictionary ? next : null;
@@ -95,9 +122,6 @@ export class PdfBookmarkBaseHelper {
 
 export class PdfBookmarkBase {
   readonly [helperSlot]: PdfBookmarkBaseHelper;
-  _parent: PdfBookmarkBase | null = null;
-  private _expanded = false;
-  _isLoaded = false;
 
   protected constructor(dictionary?: PdfDictionary, crossTable?: PdfCrossTable) {
     this[helperSlot] = new PdfBookmarkBaseHelper(this, dictionary, crossTable);
@@ -113,11 +137,11 @@ export class PdfBookmarkBase {
   }
 
   get parent(): PdfBookmarkBase | null {
-    return this._parent;
+    return this[helperSlot]._parent;
   }
 
   private _ensureRead(): void {
-    if (this._isLoaded && this[helperSlot].list.length === 0 && this instanceof PdfBookmark) this[helperSlot].reproduceTree();
+    if (this[helperSlot]._isLoaded && this[helperSlot].list.length === 0 && this instanceof PdfBookmark) this[helperSlot].reproduceTree();
   }
 
   get count(): number {
@@ -132,28 +156,16 @@ export class PdfBookmarkBase {
     return item;
   }
 
-  /** Open when /Count is not negative (0 included); without /Count the flag decides. */
-  get _isExpanded(): boolean {
-    const count = PdfDictionary.deref(this[helperSlot].dictionary.get('Count'));
-    if (count instanceof PdfNumber) return count.value >= 0;
-    return this._expanded;
-  }
-  set _isExpanded(value: boolean) {
-    this._expanded = value;
-    const m = this.count;
-    if (m > 0) this[helperSlot].dictionary.set('Count', new PdfNumber(value ? m : -m));
-  }
-
   /** Appends a bookmark with the title as the last item of this node. */
   add(title: string, options: { isExpanded?: boolean; color?: PdfColor; destination?: PdfDestination } = {}): PdfBookmark {
     const n = this.count;
     const previous = n > 0 ? this[helperSlot].list[n - 1]! : null;
     const item = PdfBookmark._new(title, this, previous);
-    if (previous !== null) previous._setNext(item);
+    if (previous !== null) getHelper(previous)._setNext(item);
     this[helperSlot].list.push(item);
     const m = this[helperSlot].list.length;
     const d = this[helperSlot].dictionary;
-    d.set('Count', new PdfNumber(this._isExpanded ? m : -m));
+    d.set('Count', new PdfNumber(this[helperSlot]._isExpanded ? m : -m));
     d.set('First', new PdfReferenceHolder(getHelper(this[helperSlot].list[0]!).dictionary));
     d.set('Last', new PdfReferenceHolder(getHelper(this[helperSlot].list[m - 1]!).dictionary));
     if (options.isExpanded !== undefined) item.isExpanded = options.isExpanded;
@@ -167,14 +179,13 @@ export class PdfBookmark extends PdfBookmarkBase {
   private _destination: PdfDestination | null = null;
   private _namedDestination: PdfNamedDestination | null = null;
   protected _previous: PdfBookmark | null = null;
-  private _next: PdfBookmark | null = null;
   /** The title string the program set, read back as it was given. */
   private _titleSet: PdfString | null = null;
   private _color = new PdfColor(0, 0, 0);
 
   private constructor(title: string, parent: PdfBookmarkBase, previous: PdfBookmark | null) {
     super();
-    this._parent = parent;
+    this[helperSlot]._parent = parent;
     this[helperSlot].document = getHelper(parent).document;
     const d = this[helperSlot].dictionary;
     d.set('Parent', new PdfReferenceHolder(getHelper(parent).dictionary));
@@ -197,24 +208,17 @@ export class PdfBookmark extends PdfBookmarkBase {
     item._destination = null;
     item._namedDestination = null;
     item._previous = null;
-    item._next = null;
     item._titleSet = null;
     item._color = new PdfColor(0, 0, 0);
-    item._isLoaded = true;
+    getHelper(item)._isLoaded = true;
     getHelper(item).document = document;
     return item;
-  }
-
-  _setNext(item: PdfBookmark): void {
-    if (this._next === item) return;
-    this._next = item;
-    this[helperSlot].dictionary.set('Next', new PdfReferenceHolder(getHelper(item).dictionary));
   }
 
   get title(): string {
     const t = PdfDictionary.deref(this[helperSlot].dictionary.get('Title'));
     if (!(t instanceof PdfString)) return '';
-    return this._isLoaded && t !== this._titleSet && isByteTitle(t) ? decodeOutlineTitle(t.value) : t.value;
+    return this[helperSlot]._isLoaded && t !== this._titleSet && isByteTitle(t) ? decodeOutlineTitle(t.value) : t.value;
   }
   set title(value: string) {
     this._titleSet = new PdfString(value);
@@ -224,7 +228,7 @@ export class PdfBookmark extends PdfBookmarkBase {
   /** Writes /C; a new item writes a colour other than the one it holds, a loaded one every colour. */
   set color(value: PdfColor) {
     const d = this[helperSlot].dictionary;
-    if (this._isLoaded) {
+    if (this[helperSlot]._isLoaded) {
       d.set('C', value._toArray());
       return;
     }
@@ -235,11 +239,11 @@ export class PdfBookmark extends PdfBookmarkBase {
   }
 
   set isExpanded(value: boolean) {
-    this._isExpanded = value;
+    this[helperSlot]._isExpanded = value;
   }
 
   get destination(): PdfDestination | null {
-    if (!this._isLoaded || this._destination !== null) return this._destination;
+    if (!this[helperSlot]._isLoaded || this._destination !== null) return this._destination;
     if (this.namedDestination !== null) return null;
     const document = this[helperSlot].document;
     if (document === null) return null;
@@ -260,7 +264,7 @@ export class PdfBookmark extends PdfBookmarkBase {
   }
 
   get namedDestination(): PdfNamedDestination | null {
-    if (!this._isLoaded || this._namedDestination !== null) return this._namedDestination;
+    if (!this[helperSlot]._isLoaded || this._namedDestination !== null) return this._namedDestination;
     const document = this[helperSlot].document;
     if (document === null) return null;
     // The document's collection comes first: a loaded file without /Names gets one, whatever the item names.
