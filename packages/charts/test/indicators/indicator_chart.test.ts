@@ -160,8 +160,9 @@ describe('indicator lines in the chart', () => {
       const p = sma!.signalLinePoints[0]!;
       expect(p.dx).toBeCloseTo(sma!.yAxis!.pointToPixel(sma!.signalLineValues.ys[0]!), 6);
       expect(p.dy).toBeCloseTo(sma!.xAxis!.pointToPixel(3), 6);
-      // The nearest point is searched along the vertical x axis.
-      expect(sma!.findNearestPoint(sma!.signalLinePoints, new Offset(0, p.dy + 1))).toBe(0);
+      // The trackball finds the nearest point along the vertical x axis.
+      const nearest = sma!.trackballInfo(new Offset(0, p.dy + 1))!;
+      expect(nearest[0]!.pointIndex).toBe(0);
     });
   });
 });

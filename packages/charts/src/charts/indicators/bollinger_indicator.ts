@@ -235,7 +235,7 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Period
   private readonly _bandLinePaint = strokePaint();
 
   override trackballInfo(position: Offset): ChartTrackballInfo<D>[] | null {
-    const i = this.findNearestPoint(this.signalLinePoints, position);
+    const i = this._findNearestPoint(this.signalLinePoints, position);
     if (i === -1) return null;
     const j = i + this.period - 1;
     const lines: [string, Color, Offset][] = [

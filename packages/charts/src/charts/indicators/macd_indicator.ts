@@ -280,7 +280,7 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
     }
     if (this._drawsHistogram && this.histogramRects.length > 0) {
       const centres = this.histogramRects.map((r) => r.center);
-      const i = this.findNearestPoint(centres, position);
+      const i = this._findNearestPoint(centres, position);
       if (i !== -1) {
         const bars = this.histogramValues;
         const d = Math.abs(this.dataCount - bars.length);

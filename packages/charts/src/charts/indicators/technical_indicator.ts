@@ -883,7 +883,7 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
    * The index of the point nearest to `position` along the x axis' direction (vertical on a
    * transposed chart); ties go to the later point; −1 without points.
    */
-  findNearestPoint(points: readonly Offset[], position: Offset): number {
+  protected _findNearestPoint(points: readonly Offset[], position: Offset): number {
     if (points.length === 0) return -1;
     const along = (o: Offset): number => (this._isTransposed ? o.dy : o.dx);
     const p = along(position);
@@ -936,7 +936,7 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
    * `firstDataIndex`, its y read back from the drawn pixel; none when the line has no points.
    */
   protected lineEntry(name: string, color: Color, points: readonly Offset[], position: Offset, firstDataIndex: number): ChartTrackballInfo<D> | null {
-    const i = this.findNearestPoint(points, position);
+    const i = this._findNearestPoint(points, position);
     if (i === -1) return null;
     const point = this.chartPointAt(i + firstDataIndex, this.yValueAt(points[i]!));
     return this.trackballEntry({ name, color, position: points[i]!, point, pointIndex: i });
