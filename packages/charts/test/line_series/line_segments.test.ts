@@ -8,6 +8,7 @@ import { SplineSeriesRenderer, type SplineSegment } from '../../src/charts/serie
 import { StackedLineSeriesRenderer, type StackedLineSegment } from '../../src/charts/series/stacked_line_series';
 import { StackedLine100SeriesRenderer } from '../../src/charts/series/stacked_line100_series';
 import { fill, lines, paintSegments, pt, px, py, record, startRealtime, strokedLines } from './fixture';
+import { getHelper } from '@qx/toolkit/foundation';
 
 const xs5 = [0, 1, 2, 3, 4];
 
@@ -253,8 +254,8 @@ describe('spline segments', () => {
     r.createOrUpdateSegments();
     const seg = r.segments[0] as SplineSegment;
     // k = 0.5 × (2 days − 0): x moves by k / 3, y by (k / one day) / 3
-    expect(seg._controlX1).toBeCloseTo(day / 3, 6);
-    expect(seg._controlY1).toBeCloseTo(1 / 3, 9);
+    expect(getHelper(seg)._controlX1).toBeCloseTo(day / 3, 6);
+    expect(getHelper(seg)._controlY1).toBeCloseTo(1 / 3, 9);
   });
 
   it('gap breaks the curve around an empty point; width 0 draws nothing', () => {

@@ -12,6 +12,7 @@ import { ContinuousSeriesMixin, SegmentAnimationMixin } from './chart_series_mix
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
 import { axisKind } from './chart_series_neighbours';
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 const kTransparent = 0x00000000;
 
@@ -423,9 +424,9 @@ export class ErrorBarSeriesRenderer<T = unknown, D = unknown> extends AnimatedCo
     void index;
     const s = segment as ErrorBarSegment<T, D>;
     s.series = this;
-    s._xValues = this.xValues;
-    s._yValues = this.yValues;
-    s._errorBarValues = this.errorBarValues;
+    getHelper(s)._xValues = this.xValues;
+    getHelper(s)._yValues = this.yValues;
+    getHelper(s)._errorBarValues = this.errorBarValues;
   }
 
   override customizeSegment(segment: ChartSegment): void {
@@ -489,9 +490,12 @@ const kStartFraction = 0.05;
 /** The bars and caps of every point of an error bar series. */
 export class ErrorBarSegment<T = unknown, D = unknown> extends ChartSegment {
   private _series: ErrorBarSeriesRenderer<T, D> | undefined;
-  _xValues: readonly number[] = [];
-  _yValues: readonly number[] = [];
-  _errorBarValues: readonly ErrorBarValues[] = [];
+  /** The data lists the series renderer hands the segment. */
+  readonly [helperSlot]: { _xValues: readonly number[]; _yValues: readonly number[]; _errorBarValues: readonly ErrorBarValues[] } = {
+    _xValues: [],
+    _yValues: [],
+    _errorBarValues: [],
+  };
   private _errorBarMidPointX = NaN;
   private _errorBarMidPointY = NaN;
   verticalPath = new Path();
@@ -515,17 +519,17 @@ export class ErrorBarSegment<T = unknown, D = unknown> extends ChartSegment {
   }
 
   override transformValues(): void {
-    if (this._xValues.length === 0 || this._yValues.length === 0 || this._errorBarValues.length === 0) return;
+    if (this[helperSlot]._xValues.length === 0 || this[helperSlot]._yValues.length === 0 || this[helperSlot]._errorBarValues.length === 0) return;
     this._resetPaths();
     const s = this.series;
     const f = this.animationFactor;
     const transposed = s.isTransposed;
-    const n = Math.min(s.dataCount, this._xValues.length, this._yValues.length, this._errorBarValues.length);
+    const n = Math.min(s.dataCount, this[helperSlot]._xValues.length, this[helperSlot]._yValues.length, this[helperSlot]._errorBarValues.length);
     for (let i = 0; i < n; i++) {
       if (f === 0) continue;
-      const x = this._xValues[i]!;
-      const y = this._yValues[i]!;
-      const ends = this._errorBarValues[i]!;
+      const x = this[helperSlot]._xValues[i]!;
+      const y = this[helperSlot]._yValues[i]!;
+      const ends = this[helperSlot]._errorBarValues[i]!;
       const mx = s.pointToPixelX(x, y);
       const my = s.pointToPixelY(x, y);
       if (Number.isNaN(mx) || Number.isNaN(my)) continue;

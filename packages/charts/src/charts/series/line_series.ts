@@ -29,6 +29,7 @@ import { OnDemandSegmentsMixin } from './on_demand_segments';
 import { XyDataSeries } from './chart_series_settings';
 import { axisKind, isCartesianPlotArea } from './chart_series_neighbours';
 import { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 // ---- records handed to the interactions ------------------------------------------------
 
@@ -305,10 +306,10 @@ export function lineSegmentEnd(renderer: AnyXyRenderer, index: number, yValues: 
  */
 export function fillLineSegment(renderer: AnyXyRenderer, segment: LineFamilySegment<unknown, unknown>, index: number, yValues: ArrayLike<number>): void {
   const next = lineSegmentEnd(renderer, index, yValues);
-  segment._x1 = renderer.xValues[index]!;
-  segment._y1 = yValues[index] ?? NaN;
-  segment._x2 = next === -1 ? NaN : renderer.xValues[next]!;
-  segment._y2 = next === -1 ? NaN : (yValues[next] ?? NaN);
+  getHelper(segment)._x1 = renderer.xValues[index]!;
+  getHelper(segment)._y1 = yValues[index] ?? NaN;
+  getHelper(segment)._x2 = next === -1 ? NaN : renderer.xValues[next]!;
+  getHelper(segment)._y2 = next === -1 ? NaN : (yValues[next] ?? NaN);
   segment.isEmpty = isEmptyPointIndex(renderer, index);
 }
 
@@ -960,12 +961,18 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
  * (the point it joins, not a number when none) in data units, their pixels, the old points the
  * animation starts from, the point hit box, and the tooltip and trackball records.
  */
+/** The two points a line segment joins, in data units (x2 and y2 not a number when it joins none). */
+export interface LineSegmentEnds {
+  _x1: number;
+  _y1: number;
+  _x2: number;
+  _y2: number;
+}
+
 export abstract class LineFamilySegment<T = unknown, D = unknown> extends ChartSegment {
   abstract get series(): XyDataSeriesRenderer<T, D>;
-  _x1 = NaN;
-  _y1 = NaN;
-  _x2 = NaN;
-  _y2 = NaN;
+  /** The two points the segment joins, in data units, which the series renderer sets. */
+  readonly [helperSlot]: LineSegmentEnds = { _x1: NaN, _y1: NaN, _x2: NaN, _y2: NaN };
   /** Where the animation starts from, one entry per entry of `points`. */
   readonly oldPoints: Offset[] = [];
 
@@ -978,8 +985,8 @@ export abstract class LineFamilySegment<T = unknown, D = unknown> extends ChartS
 
   override transformValues(): void {
     this.points.length = 0;
-    this._addPixel(this._x1, this._y1);
-    this._addPixel(this._x2, this._y2);
+    this._addPixel(this[helperSlot]._x1, this[helperSlot]._y1);
+    this._addPixel(this[helperSlot]._x2, this[helperSlot]._y2);
     extendOldPoints(this.points, this.oldPoints, this.series.animationDuration > 0);
   }
 

@@ -24,6 +24,7 @@ import {
   type MissingStart,
 } from './area_series';
 import { devicePixelStep, reduceEdges, reduceToColumns, listRoomFor, listServes } from './series_batch';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 /** The renderer members a band segment reads. */
 interface BandRenderer extends AnyCartesianRenderer {
@@ -32,15 +33,21 @@ interface BandRenderer extends AnyCartesianRenderer {
   readonly borderDrawMode: AnyBorderDrawMode;
 }
 
+/** The data lists a band segment draws from: its x values and its high and low values. */
+export interface BandAreaValues {
+  _xValues: readonly number[];
+  _highValues: readonly number[];
+  _lowValues: readonly number[];
+}
+
 /**
  * The segment of the band kinds. Its points hold two offsets per kept point, the low one first,
  * then the high one; an index into the high, low and index lists is the pair index.
  */
 export abstract class BandAreaSegment extends AreaFamilySegment {
   abstract override get series(): BandRenderer;
-  _xValues: readonly number[] = [];
-  _highValues: readonly number[] = [];
-  _lowValues: readonly number[] = [];
+  /** The data lists the series renderer hands the segment. */
+  readonly [helperSlot]: BandAreaValues = { _xValues: [], _highValues: [], _lowValues: [] };
   private readonly _highs: Offset[] = [];
   private readonly _lows: Offset[] = [];
   /** The high position of every kept point. */
@@ -65,14 +72,14 @@ export abstract class BandAreaSegment extends AreaFamilySegment {
     const drop = s.emptyPointSettings.mode === EmptyPointMode.drop;
     const n = s.dataCount;
     for (let i = 0; i < n; i++) {
-      let high = this._highValues[i]!;
-      let low = this._lowValues[i]!;
+      let high = this[helperSlot]._highValues[i]!;
+      let low = this[helperSlot]._lowValues[i]!;
       if (Number.isNaN(high) || Number.isNaN(low)) {
         if (drop) continue;
         high = NaN;
         low = NaN;
       }
-      const x = this._xValues[i]!;
+      const x = this[helperSlot]._xValues[i]!;
       this._pointIndexes.push(i);
       const h = new Offset(s.pointToPixelX(x, high), s.pointToPixelY(x, high));
       const l = new Offset(s.pointToPixelX(x, low), s.pointToPixelY(x, low));
@@ -129,7 +136,12 @@ export abstract class BandAreaSegment extends AreaFamilySegment {
   _chartPoint(index: number): CartesianChartPoint {
     const s = this.series;
     const xs: readonly unknown[] = s.xRawValues;
-    return new CartesianChartPoint({ x: xs[index], xValue: s.xValues[index], high: this._highValues[index], low: this._lowValues[index] });
+    return new CartesianChartPoint({
+      x: xs[index],
+      xValue: s.xValues[index],
+      high: this[helperSlot]._highValues[index],
+      low: this[helperSlot]._lowValues[index],
+    });
   }
 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
@@ -204,9 +216,9 @@ export class RangeAreaSeriesRenderer<T = unknown, D = unknown> extends RangeArea
     super.setData(0, segment);
     const s = segment as RangeAreaSegment<T, D>;
     s.series = this;
-    s._xValues = this.xValues;
-    s._highValues = this.highValues;
-    s._lowValues = this.lowValues;
+    getHelper(s)._xValues = this.xValues;
+    getHelper(s)._highValues = this.highValues;
+    getHelper(s)._lowValues = this.lowValues;
   }
 
   override effectiveLegendIconType(): ShapeMarkerType {
@@ -291,7 +303,7 @@ export class RangeAreaSegment<T = unknown, D = unknown> extends BandAreaSegment 
     this._pointIndexes.length = 0;
     this._highPoints.length = 0;
     this._lowPoints.length = 0;
-    if (this._xValues.length === 0 || this._lowValues.length === 0 || this._highValues.length === 0) return;
+    if (this[helperSlot]._xValues.length === 0 || this[helperSlot]._lowValues.length === 0 || this[helperSlot]._highValues.length === 0) return;
     this._areaPath.reset();
     this._borderPath.reset();
     const s = this.series;
@@ -309,9 +321,9 @@ export class RangeAreaSegment<T = unknown, D = unknown> extends BandAreaSegment 
   private _computeColumns(): BandColumns {
     const s = this.series;
     const n = s.dataCount;
-    const xs = this._xValues;
-    const highs = this._highValues;
-    const lows = this._lowValues;
+    const xs = this[helperSlot]._xValues;
+    const highs = this[helperSlot]._highValues;
+    const lows = this[helperSlot]._lowValues;
     const held = this._columnStore;
     const fits = held != null && listServes(held.highX.length, n);
     const size = listRoomFor(n);

@@ -33,7 +33,8 @@ import {
   moveOldList,
   splineEdges,
 } from './area_series';
-import { type BandColumns, RangeAreaRendererBase, RangeAreaSegment, type RangeAreaSeriesOptions, bandIndex } from './range_area_series';
+import { type BandAreaValues, type BandColumns, RangeAreaRendererBase, RangeAreaSegment, type RangeAreaSeriesOptions, bandIndex } from './range_area_series';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 /** The pixel positions of the control points (x[i], y[i]) of the kept data index i, when it has any. */
 function pushControl(series: CartesianSeriesRenderer<unknown, unknown>, i: number, xs: readonly number[], ys: readonly number[], out: Offset[]): void {
@@ -148,10 +149,10 @@ export class SplineAreaSeriesRenderer<T = unknown, D = unknown> extends _SplineC
     s.bottom = areaBottomValue(this);
     s.xValues = this.xValues;
     s.yValues = this.yValues;
-    s._startControlHighXValues = this.startControlX;
-    s._startControlHighYValues = this.startControlY;
-    s._endControlHighXValues = this.endControlX;
-    s._endControlHighYValues = this.endControlY;
+    getHelper(s)._startControlHighXValues = this.startControlX;
+    getHelper(s)._startControlHighYValues = this.startControlY;
+    getHelper(s)._endControlHighXValues = this.endControlX;
+    getHelper(s)._endControlHighYValues = this.endControlY;
   }
 
   override effectiveLegendIconType(): ShapeMarkerType {
@@ -314,12 +315,23 @@ function areaColumnEdges(c: AreaColumns, cc: ControlColumns): CurvedColumnEdges 
  * it keeps its points as the area's pixel columns (see `AreaSegment`) and the control points of
  * every pair as pixel columns too; the point and control lists are made only when read.
  */
+/** The control points of a spline's high line, as x and y lists. */
+interface SplineControlValues {
+  _startControlHighXValues: readonly number[];
+  _startControlHighYValues: readonly number[];
+  _endControlHighXValues: readonly number[];
+  _endControlHighYValues: readonly number[];
+}
+
 export class SplineAreaSegment<T = unknown, D = unknown> extends AreaSegment<T, D> {
   declare series: SplineAreaSeriesRenderer<T, D>;
-  _startControlHighXValues: readonly number[] = [];
-  _startControlHighYValues: readonly number[] = [];
-  _endControlHighXValues: readonly number[] = [];
-  _endControlHighYValues: readonly number[] = [];
+  /** The control point lists the series renderer hands the segment. */
+  readonly [helperSlot]: SplineControlValues = {
+    _startControlHighXValues: [],
+    _startControlHighYValues: [],
+    _endControlHighXValues: [],
+    _endControlHighYValues: [],
+  };
   private readonly _startControls: Offset[] = [];
   private readonly _endControls: Offset[] = [];
   private readonly _oldStartControlPoints: Offset[] = [];
@@ -363,10 +375,10 @@ export class SplineAreaSegment<T = unknown, D = unknown> extends AreaSegment<T, 
     const cc = controlColumns(
       s,
       this._controlStore,
-      this._startControlHighXValues,
-      this._startControlHighYValues,
-      this._endControlHighXValues,
-      this._endControlHighYValues,
+      this[helperSlot]._startControlHighXValues,
+      this[helperSlot]._startControlHighYValues,
+      this[helperSlot]._endControlHighXValues,
+      this[helperSlot]._endControlHighYValues,
     );
     this._controlColumns = this._controlStore = cc;
     // The outline is what a gradient is sized to: the curved one, not the straight one of an area.
@@ -392,8 +404,8 @@ export class SplineAreaSegment<T = unknown, D = unknown> extends AreaSegment<T, 
     const s = this.series;
     this.bottom = areaBottomValue(s);
     this._calculateValuePoints(xValues, yValues, this.bottom, (i) => {
-      pushControl(s, i, this._startControlHighXValues, this._startControlHighYValues, this._startControls);
-      pushControl(s, i, this._endControlHighXValues, this._endControlHighYValues, this._endControls);
+      pushControl(s, i, this[helperSlot]._startControlHighXValues, this[helperSlot]._startControlHighYValues, this._startControls);
+      pushControl(s, i, this[helperSlot]._endControlHighXValues, this[helperSlot]._endControlHighYValues, this._endControls);
     });
     extendOldList(this._oldStartControlPoints, this._startControls);
     extendOldList(this._oldEndControlPoints, this._endControls);
@@ -538,17 +550,17 @@ export class SplineRangeAreaSeriesRenderer<T = unknown, D = unknown> extends _Sp
     );
     const s = segment as SplineRangeAreaSegment<T, D>;
     s.series = this;
-    s._xValues = this.xValues;
-    s._highValues = this.highValues;
-    s._lowValues = this.lowValues;
-    s._startControlHighXValues = this.startControlHighX;
-    s._startControlHighYValues = this.startControlHighY;
-    s._endControlHighXValues = this.endControlHighX;
-    s._endControlHighYValues = this.endControlHighY;
-    s._startControlLowXValues = this.startControlLowX;
-    s._startControlLowYValues = this.startControlLowY;
-    s._endControlLowXValues = this.endControlLowX;
-    s._endControlLowYValues = this.endControlLowY;
+    getHelper(s)._xValues = this.xValues;
+    getHelper(s)._highValues = this.highValues;
+    getHelper(s)._lowValues = this.lowValues;
+    getHelper(s)._startControlHighXValues = this.startControlHighX;
+    getHelper(s)._startControlHighYValues = this.startControlHighY;
+    getHelper(s)._endControlHighXValues = this.endControlHighX;
+    getHelper(s)._endControlHighYValues = this.endControlHighY;
+    getHelper(s)._startControlLowXValues = this.startControlLowX;
+    getHelper(s)._startControlLowYValues = this.startControlLowY;
+    getHelper(s)._endControlLowXValues = this.endControlLowX;
+    getHelper(s)._endControlLowYValues = this.endControlLowY;
   }
 
   override effectiveLegendIconType(): ShapeMarkerType {
@@ -569,14 +581,26 @@ export class SplineRangeAreaSeriesRenderer<T = unknown, D = unknown> extends _Sp
  */
 export class SplineRangeAreaSegment<T = unknown, D = unknown> extends RangeAreaSegment<T, D> {
   declare series: SplineRangeAreaSeriesRenderer<T, D>;
-  _startControlHighXValues: readonly number[] = [];
-  _startControlHighYValues: readonly number[] = [];
-  _endControlHighXValues: readonly number[] = [];
-  _endControlHighYValues: readonly number[] = [];
-  _startControlLowXValues: readonly number[] = [];
-  _startControlLowYValues: readonly number[] = [];
-  _endControlLowXValues: readonly number[] = [];
-  _endControlLowYValues: readonly number[] = [];
+  /** The data and control point lists the series renderer hands the segment. */
+  override readonly [helperSlot]: BandAreaValues &
+    SplineControlValues & {
+      _startControlLowXValues: readonly number[];
+      _startControlLowYValues: readonly number[];
+      _endControlLowXValues: readonly number[];
+      _endControlLowYValues: readonly number[];
+    } = {
+    _xValues: [],
+    _highValues: [],
+    _lowValues: [],
+    _startControlHighXValues: [],
+    _startControlHighYValues: [],
+    _endControlHighXValues: [],
+    _endControlHighYValues: [],
+    _startControlLowXValues: [],
+    _startControlLowYValues: [],
+    _endControlLowXValues: [],
+    _endControlLowYValues: [],
+  };
   private readonly _controls: [Offset[], Offset[], Offset[], Offset[]] = [[], [], [], []];
   private readonly _oldStartControlHighPoints: Offset[] = [];
   private readonly _oldEndControlHighPoints: Offset[] = [];
@@ -636,13 +660,13 @@ export class SplineRangeAreaSegment<T = unknown, D = unknown> extends RangeAreaS
       this._lowPoints.length = 0;
       this._areaPath.reset();
       this._borderPath.reset();
-      if (this._xValues.length === 0 || this._highValues.length === 0 || this._lowValues.length === 0) return;
+      if (this[helperSlot]._xValues.length === 0 || this[helperSlot]._highValues.length === 0 || this[helperSlot]._lowValues.length === 0) return;
       const [sh, eh, sl, el] = this._controls;
       this._calculateBandPoints((i) => {
-        pushControl(s, i, this._startControlHighXValues, this._startControlHighYValues, sh);
-        pushControl(s, i, this._endControlHighXValues, this._endControlHighYValues, eh);
-        pushControl(s, i, this._startControlLowXValues, this._startControlLowYValues, sl);
-        pushControl(s, i, this._endControlLowXValues, this._endControlLowYValues, el);
+        pushControl(s, i, this[helperSlot]._startControlHighXValues, this[helperSlot]._startControlHighYValues, sh);
+        pushControl(s, i, this[helperSlot]._endControlHighXValues, this[helperSlot]._endControlHighYValues, eh);
+        pushControl(s, i, this[helperSlot]._startControlLowXValues, this[helperSlot]._startControlLowYValues, sl);
+        pushControl(s, i, this[helperSlot]._endControlLowXValues, this[helperSlot]._endControlLowYValues, el);
       });
       for (const [old, current] of this._controlPairs()) extendOldList(old, current);
       createFillPath(new ReducedEdgePath(this._areaPath, s.isTransposed), this._highPoints, this._lowPoints, splineEdges(sh, eh, sl, el)).end();
@@ -655,18 +679,18 @@ export class SplineRangeAreaSegment<T = unknown, D = unknown> extends RangeAreaS
     const high = controlColumns(
       s,
       held?.[0] ?? null,
-      this._startControlHighXValues,
-      this._startControlHighYValues,
-      this._endControlHighXValues,
-      this._endControlHighYValues,
+      this[helperSlot]._startControlHighXValues,
+      this[helperSlot]._startControlHighYValues,
+      this[helperSlot]._endControlHighXValues,
+      this[helperSlot]._endControlHighYValues,
     );
     const low = controlColumns(
       s,
       held?.[1] ?? null,
-      this._startControlLowXValues,
-      this._startControlLowYValues,
-      this._endControlLowXValues,
-      this._endControlLowYValues,
+      this[helperSlot]._startControlLowXValues,
+      this[helperSlot]._startControlLowYValues,
+      this[helperSlot]._endControlLowXValues,
+      this[helperSlot]._endControlLowYValues,
     );
     this._controlColumns = this._controlStore = [high, low];
     // The outline is what a gradient is sized to: the curved one, not the straight one of a range area.

@@ -13,6 +13,7 @@ import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings'
 import { LineFamily, LineFamilySegment, LineXyRenderer, copyOldPoints, extendOldPoints, lerpOffset, lineSegmentEnd } from './line_series';
 import { devicePixelStep, listRoomFor, listServes } from './series_batch';
 import { StrokeBatch } from './stroke_batch';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 /** Any indexable list of numbers (plain arrays and typed arrays alike). */
 export type NumberList = ArrayLike<number>;
@@ -382,10 +383,10 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
     const y2 = index + 1 < n ? yv[index + 1] : NaN;
     const out = this._controls;
     this._controlPoints(index, x, y, x2!, y2!, this._cardinalSplineDateTimeInterval(), out);
-    s._controlX1 = out[0]!;
-    s._controlY1 = out[1]!;
-    s._controlX2 = out[2]!;
-    s._controlY2 = out[3]!;
+    getHelper(s)._controlX1 = out[0]!;
+    getHelper(s)._controlY1 = out[1]!;
+    getHelper(s)._controlX2 = out[2]!;
+    getHelper(s)._controlY2 = out[3]!;
   }
 
   override effectiveLegendIconType(): ShapeMarkerType {
@@ -533,12 +534,31 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
 }
 
 /** One curve: from its own point to the point it joins, through two control points. */
+/** The two points a spline segment joins and its two control points, in data units. */
+interface SplineSegmentPoints {
+  _x1: number;
+  _y1: number;
+  _x2: number;
+  _y2: number;
+  _controlX1: number;
+  _controlY1: number;
+  _controlX2: number;
+  _controlY2: number;
+}
+
 export class SplineSegment<T = unknown, D = unknown> extends LineFamilySegment<T, D> {
   series!: SplineSeriesRenderer<T, D>;
-  _controlX1 = NaN;
-  _controlY1 = NaN;
-  _controlX2 = NaN;
-  _controlY2 = NaN;
+  /** The points it joins and their two control points, in data units, which the series renderer sets. */
+  override readonly [helperSlot]: SplineSegmentPoints = {
+    _x1: NaN,
+    _y1: NaN,
+    _x2: NaN,
+    _y2: NaN,
+    _controlX1: NaN,
+    _controlY1: NaN,
+    _controlX2: NaN,
+    _controlY2: NaN,
+  };
   /** The control points in pixels; null until transformed. Public so that a subclass can draw its own curve. */
   pixelControlX1: number | null = null;
   pixelControlY1: number | null = null;
@@ -553,13 +573,13 @@ export class SplineSegment<T = unknown, D = unknown> extends LineFamilySegment<T
     const points = this.points;
     points.length = 0;
     const s = this.series;
-    this._addPixel(this._x1, this._y1);
-    if (!Number.isNaN(this._x2) && !Number.isNaN(this._y2)) {
-      this.pixelControlX1 = s.pointToPixelX(this._controlX1, this._controlY1);
-      this.pixelControlY1 = s.pointToPixelY(this._controlX1, this._controlY1);
-      this.pixelControlX2 = s.pointToPixelX(this._controlX2, this._controlY2);
-      this.pixelControlY2 = s.pointToPixelY(this._controlX2, this._controlY2);
-      this._addPixel(this._x2, this._y2);
+    this._addPixel(this[helperSlot]._x1, this[helperSlot]._y1);
+    if (!Number.isNaN(this[helperSlot]._x2) && !Number.isNaN(this[helperSlot]._y2)) {
+      this.pixelControlX1 = s.pointToPixelX(this[helperSlot]._controlX1, this[helperSlot]._controlY1);
+      this.pixelControlY1 = s.pointToPixelY(this[helperSlot]._controlX1, this[helperSlot]._controlY1);
+      this.pixelControlX2 = s.pointToPixelX(this[helperSlot]._controlX2, this[helperSlot]._controlY2);
+      this.pixelControlY2 = s.pointToPixelY(this[helperSlot]._controlX2, this[helperSlot]._controlY2);
+      this._addPixel(this[helperSlot]._x2, this[helperSlot]._y2);
     }
     extendOldPoints(points, this.oldPoints);
     this._oldControlX1 ??= this.pixelControlX1;

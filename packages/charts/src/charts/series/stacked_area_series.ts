@@ -19,6 +19,7 @@ import {
   isNaNOffset,
 } from './area_series';
 import { reduceEdges } from './series_batch';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 export interface StackedAreaSeriesOptions<T, D> extends StackedSeriesBaseOptions<T, D> {
   /** Which edges of the band get the border; `top` by default. */
@@ -76,9 +77,9 @@ export abstract class StackedAreaRendererBase<T = unknown, D = unknown> extends 
     super.setData(0, segment);
     const s = segment as StackedAreaSegment<T, D>;
     s.series = this;
-    s._xValues = this.xValues;
-    s._topValues = this.stackEndValues;
-    s._bottomValues = this.stackStartValues;
+    getHelper(s)._xValues = this.xValues;
+    getHelper(s)._topValues = this.stackEndValues;
+    getHelper(s)._bottomValues = this.stackStartValues;
   }
 }
 
@@ -103,9 +104,12 @@ export class StackedAreaSeriesRenderer<T = unknown, D = unknown> extends Stacked
  */
 export class StackedAreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment {
   series!: StackedAreaRendererBase<T, D>;
-  _xValues: readonly number[] = [];
-  _topValues: readonly number[] = [];
-  _bottomValues: readonly number[] = [];
+  /** The data lists the series renderer hands the segment. */
+  readonly [helperSlot]: { _xValues: readonly number[]; _topValues: readonly number[]; _bottomValues: readonly number[] } = {
+    _xValues: [],
+    _topValues: [],
+    _bottomValues: [],
+  };
 
   private get _isDrop(): boolean {
     return this.series.emptyPointSettings.mode === EmptyPointMode.drop;
@@ -121,7 +125,7 @@ export class StackedAreaSegment<T = unknown, D = unknown> extends TopBottomAreaS
     this._pointIndexes.length = 0;
     this._topPoints.length = 0;
     this._bottomPoints.length = 0;
-    if (this._xValues.length === 0 || this._topValues.length === 0 || this._bottomValues.length === 0) return;
+    if (this[helperSlot]._xValues.length === 0 || this[helperSlot]._topValues.length === 0 || this[helperSlot]._bottomValues.length === 0) return;
     this._areaPath.reset();
     this._borderPath.reset();
     if (this._isDrop) {
@@ -140,7 +144,7 @@ export class StackedAreaSegment<T = unknown, D = unknown> extends TopBottomAreaS
     const n = s.dataCount;
     for (let i = 0; i < n; i++) {
       const empty = gap && Number.isNaN(s.yValues[i]);
-      this._addPoint(i, this._xValues[i]!, empty ? NaN : this._topValues[i]!, empty ? NaN : this._bottomValues[i]!);
+      this._addPoint(i, this[helperSlot]._xValues[i]!, empty ? NaN : this[helperSlot]._topValues[i]!, empty ? NaN : this[helperSlot]._bottomValues[i]!);
     }
     this._extendOld();
   }
@@ -153,8 +157,8 @@ export class StackedAreaSegment<T = unknown, D = unknown> extends TopBottomAreaS
     const below = s.previousSeriesYValues;
     for (let i = 0; i < n; i++) {
       if (Number.isNaN(own[i])) continue;
-      const x = this._xValues[i]!;
-      const top = this._topValues[i]!;
+      const x = this[helperSlot]._xValues[i]!;
+      const top = this[helperSlot]._topValues[i]!;
       const p = s.translateTransform(x, top);
       this._pointIndexes.push(i);
       this._topPoints.push(p);
@@ -163,7 +167,7 @@ export class StackedAreaSegment<T = unknown, D = unknown> extends TopBottomAreaS
     for (let i = 0; i < n; i++) {
       const v = below[i];
       if (v === undefined || Number.isNaN(v)) continue;
-      this._bottomPoints.push(s.translateTransform(this._xValues[i]!, this._bottomValues[i]!));
+      this._bottomPoints.push(s.translateTransform(this[helperSlot]._xValues[i]!, this[helperSlot]._bottomValues[i]!));
     }
     // The two edges may differ in length: each old list follows its own edge.
     extendOldList(this._oldTopPoints, this._topPoints);

@@ -13,6 +13,7 @@ import { isCartesianPlotArea } from './chart_series_neighbours';
 import { LineFamily, LineFamilySegment, LineXyRenderer, extendOldPoints, lerpOffset, lineSegmentEnd } from './line_series';
 import { devicePixelStep } from './series_batch';
 import { StrokeBatch } from './stroke_batch';
+import { helperSlot } from '@qx/toolkit/foundation';
 
 /** A series whose consecutive points are joined by steps. It adds no setting of its own. */
 export class StepLineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
@@ -166,9 +167,10 @@ export class StepLineSegment<T = unknown, D = unknown> extends LineFamilySegment
 
   override transformValues(): void {
     this.points.length = 0;
-    this._addPixel(this._x1, this._y1);
-    this._addPixel(this._x2, this._y1);
-    this._addPixel(this._x2, this._y2);
+    const { _x1: x1, _y1: y1, _x2: x2, _y2: y2 } = this[helperSlot];
+    this._addPixel(x1, y1);
+    this._addPixel(x2, y1);
+    this._addPixel(x2, y2);
     extendOldPoints(this.points, this.oldPoints, this.series.animationDuration > 0);
   }
 
