@@ -541,6 +541,16 @@ describe('annotations', () => {
     });
   });
 
+  it('takes a widget pointer offset in logical pixels whatever unit it names', async () => {
+    await withWidgetTester(async (t) => {
+      const p = new WidgetPointer({ value: 50, offset: 10, offsetUnit: GaugeSizeUnit.factor, child: new SizedBox({ width: 30, height: 30 }) });
+      await pump(t, gauge(new RadialAxis({ pointers: [p] })));
+      const box = t.renderObject<RenderWidgetPointer>(find.byWidget(p));
+      expect(box.childOffset.dy).toBeCloseTo(175 - (R - 10 - 5) - 15, 6);
+      expect('offsetUnit' in box || 'startFirstLoad' in box).toBe(false);
+    });
+  });
+
   it('moves a widget pointer to a new value at once, even with its animation on', async () => {
     await withWidgetTester(async (t) => {
       const axis = (value: number) =>

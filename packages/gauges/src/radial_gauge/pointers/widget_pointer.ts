@@ -90,7 +90,6 @@ export class WidgetPointer extends SingleChildRenderObjectWidget implements Gaug
     box.slider = this.slider;
     box.themeData = Theme.of(context);
     box.offset = this.offset;
-    box.offsetUnit = this.offsetUnit;
     // A widget pointer moves its child at once when its value changes; only the load animation moves it.
     box.enableAnimation = false;
     box.animationType = AnimationType.ease;
@@ -114,8 +113,8 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
   pointerInterval: readonly (number | null)[] = [];
   isDragStarted = false;
   isHovered = false;
+  /** Logical pixels inward from the axis line's centre line. */
   offset = 0;
-  offsetUnit: GaugeSizeUnit = GaugeSizeUnit.logicalPixel;
   needsAnimate = true;
   isFirstLoad = true;
   oldValue: number | null = null;
@@ -146,11 +145,10 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
     if (this.attached) this._unlisten();
     this._controller = c;
     if (this.attached) this._listen();
-    if (c != null && this.axisRenderer != null) this.startFirstLoad();
+    if (c != null && this.axisRenderer != null) this._startFirstLoad();
   }
 
-  /** Called when the pointer first meets its axis. */
-  startFirstLoad(): void {
+  private _startFirstLoad(): void {
     if (this._controller == null) return;
     this.isFirstLoad = true;
     this.needsAnimate = true;
@@ -185,7 +183,7 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
     let angle = g.valueToAngle(this._value);
     if (this.needsAnimate && this.pointerAnimation != null) angle = g.sweepAngle * this.pointerAnimation.value + axis.startAngle;
     const rad = (angle * Math.PI) / 180;
-    const d = g.radius - (g.getAxisOffset() + g.getActualValue(this.offset, this.offsetUnit, true)) - this.axisLineThickness() / 2;
+    const d = g.radius - (g.getAxisOffset() + this.offset) - this.axisLineThickness() / 2;
     return new Offset(g.axisCenter.dx + d * Math.cos(rad) - child.width / 2, g.axisCenter.dy + d * Math.sin(rad) - child.height / 2);
   }
 
