@@ -203,6 +203,12 @@ describe('ticks', () => {
     expect(values(l.minorTickOffsets)).toEqual(minor);
   });
 
+  it('hold minor values rounded to five decimals', () => {
+    for (const o of [{}, { minimum: 0.1, maximum: 0.8, interval: 0.1, minorTicksPerInterval: 2 }, { isInversed: true, minorTicksPerInterval: 3 }]) {
+      for (const t of layout(o).minorTickOffsets) expect(t.value).toBe(Number(t.value.toFixed(5)));
+    }
+  });
+
   it('run inward from the axis line, the end one pixel past the inner radius, corner ticks turned inward', () => {
     const l = layout({ interval: 50 });
     const mid = l.majorTickOffsets[1]!;

@@ -83,6 +83,11 @@ export type LabelMeasurer = (text: string, style: GaugeTextStyle) => Size;
 const toRad = (d: number): number => (d * Math.PI) / 180;
 const toDeg = (r: number): number => (r * 180) / Math.PI;
 
+/** A minor tick's value to five decimals, read back from its fixed-point text. */
+function roundToFive(v: number): number {
+  return Number.isFinite(v) && Math.abs(v) < 1e21 ? Number(v.toFixed(5)) : Number(String(v));
+}
+
 /** Formats a label value with at most two decimals ("#.##"). */
 export function formatLabelNumber(v: number): string {
   const r = Math.round(v * 100) / 100;
@@ -508,8 +513,10 @@ export class RadialAxisLayout {
       const fromStart = Math.floor(i / m) * majorStep + ((i % m) + 1) * g;
       if (fromStart > this.sweepAngle + 1e-9) break;
       const theta = toRad(base + dir * fromStart);
-      const ti = Math.abs(fromStart - this.sweepAngle) < 1e-9 ? this._cornerTurn(1, theta, outer, false) : theta;
-      this.minorTickOffsets.push(this._tick(outer, inner, ti, this._valueAtRunningAngle(toDeg(theta))));
+      const v = roundToFive(this._valueAtRunningAngle(toDeg(theta)));
+      if (v < s.minimum || v > s.maximum) continue;
+      const ti = v === s.maximum ? this._cornerTurn(1, theta, outer, false) : theta;
+      this.minorTickOffsets.push(this._tick(outer, inner, ti, v));
     }
   }
 }
