@@ -666,6 +666,26 @@ describe('dragging a pointer', () => {
     });
   });
 
+  it("hands a value to the pressed pointer's callbacks through the axis parent, and to none without a press", async () => {
+    await withWidgetTester(async (t) => {
+      const log: Log = { start: [], changed: [], end: [] };
+      await pump(t, draggable(log));
+      const parent = t.renderObject<RenderRadialAxisParent>(find.byType(RadialAxisParentWidget));
+      const all = (v: number) => {
+        parent.createPointerValueChangeStartArgs(v);
+        parent.createPointerValueChangedArgs(v);
+        parent.createPointerValueChangeEndArgs(v);
+      };
+      all(10);
+      const g = t.startGesture(onArc(130));
+      all(20);
+      g.up();
+      all(30);
+      await t.pump();
+      expect(log).toEqual({ start: [20], changed: [20], end: [20] });
+    });
+  });
+
   it('in a scrolling list a drag of the pointer moves the pointer, not the list, and a drag beside it scrolls the list', async () => {
     await withWidgetTester(async (t) => {
       const log: Log = { start: [], changed: [], end: [] };

@@ -269,7 +269,7 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
     this._dragStarted = true;
     p.isDragStarted = true;
     p.isHovered = true;
-    p.onValueChangeStart?.(p.value);
+    this.createPointerValueChangeStartArgs(p.value);
     // The move that won the drag already takes the pointer to where the finger is.
     this._dragStep(p, this.globalToLocal(d.globalPosition));
   }
@@ -283,7 +283,7 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
   private _endDrag(): void {
     const p = this._dragged;
     if (p != null) {
-      if (this._dragStarted) p.onValueChangeEnd?.(p.value);
+      if (this._dragStarted) this.createPointerValueChangeEndArgs(p.value);
       p.isDragStarted = false;
       p.isHovered = false;
     }
@@ -303,6 +303,21 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
       if (args.cancel) return;
     }
     p.isHovered = true;
-    p.onValueChanged?.(value);
+    this.createPointerValueChangedArgs(value);
+  }
+
+  /** Tells the pointer being dragged, if any, that its drag starts at `value`. */
+  createPointerValueChangeStartArgs(value: number): void {
+    this._dragged?.onValueChangeStart?.(value);
+  }
+
+  /** Tells the pointer being dragged, if any, that a drag step took it to `value`. */
+  createPointerValueChangedArgs(value: number): void {
+    this._dragged?.onValueChanged?.(value);
+  }
+
+  /** Tells the pointer being dragged, if any, that its drag ends at `value`. */
+  createPointerValueChangeEndArgs(value: number): void {
+    this._dragged?.onValueChangeEnd?.(value);
   }
 }
