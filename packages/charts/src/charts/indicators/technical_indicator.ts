@@ -584,7 +584,7 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
   }
 
   /** The hosting indicator area, or null. */
-  get parentArea(): IndicatorParentArea | null {
+  protected get parentArea(): IndicatorParentArea | null {
     const p = this.parent;
     return isIndicatorArea(p) ? p : null;
   }
@@ -702,7 +702,7 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
   abstract onPaint(context: PaintingContext): void;
 
   /** Saves the canvas and clips it to the reveal rectangle; the caller restores. */
-  clipToReveal(canvas: Canvas): void {
+  protected clipToReveal(canvas: Canvas): void {
     canvas.save();
     canvas.clipRect(
       clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height), this._animationFactor, this._isTransposed, this._xAxis?.isInversed ?? false),
@@ -710,7 +710,7 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
   }
 
   /** Paints the signal line inside the reveal clip: the whole picture of a one-line indicator. */
-  paintSignalLine(context: PaintingContext): void {
+  protected paintSignalLine(context: PaintingContext): void {
     if (this.signalLinePoints.length === 0) return;
     const canvas = context.canvas;
     this.clipToReveal(canvas);
@@ -722,7 +722,7 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
    * Draws the line through consecutive points as one path (a point that is not a number breaks
    * it), dashed along its whole length by the dash pattern.
    */
-  drawLine(canvas: Canvas, points: readonly Offset[], paint: Paint, dashArray: readonly number[] = this._activeDashArray): void {
+  protected drawLine(canvas: Canvas, points: readonly Offset[], paint: Paint, dashArray: readonly number[] = this._activeDashArray): void {
     if (points.length === 0 || !strokes(paint.color, paint.strokeWidth)) return;
     const path = new Path();
     let open = false;
@@ -826,7 +826,7 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
   // ---- legend ----
 
   /** The legend text: `legendItemText`, else `name`, else the kind name. */
-  get legendText(): string {
+  protected get legendText(): string {
     return this.legendItemText ?? this.name ?? this.kindName;
   }
 
