@@ -262,7 +262,7 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
       if (stream !== null) {
         const loaded = PdfTemplateHelper.fromPdfStream(stream);
         const valid = PdfAnnotationHelper.validateTemplateMatrix(stream);
-        if (valid && this.page!._obtainRotation() !== 'rotateAngle0') {
+        if (valid && getHelper(this.page!)._obtainRotation() !== 'rotateAngle0') {
           this.flattenAnnotationTemplate(loaded, valid);
           return;
         }

@@ -91,6 +91,50 @@ function sameResources(a: PdfResources, b: PdfResources): boolean {
 }
 
 export class PdfPageHelper {
+  /** The page's layers: none until first read. */
+  _layers: PdfPageLayerCollection | null = null;
+  /** The layers were made anew for drawing (or replaced). */
+  _graphicStateUpdated = false;
+
+  get _existingLayers(): PdfPageLayerCollection | null {
+    return this._layers;
+  }
+
+  _replaceLayers(layers: PdfPageLayerCollection): void {
+    this._layers = layers;
+    this._graphicStateUpdated = true;
+  }
+
+  /** The rotation read from /Rotate of the page or its ancestors (a new page without one takes its section's). */
+  _obtainRotation(): PdfPageRotateAngle {
+    let node: PdfDictionary | null = this.dictionary;
+    let angle: PdfNumber | null = null;
+    for (let depth = 0; node !== null && angle === null && depth < 64; depth++) {
+      if (node.containsKey('Rotate')) {
+        const v = PdfDictionary.deref(node.get('Rotate'));
+        if (v instanceof PdfNumber) angle = v;
+      }
+      const parent = PdfDictionary.deref(node.get('Parent'));
+      node = parent instanceof PdfDictionary ? parent : null;
+    }
+    if (angle === null) {
+      // A new page inherits the rotation of its section's settings.
+      const section = this.section;
+      if (section !== null && !this.isLoadedPage) return section.pageSettings.rotate;
+      return PdfPageRotateAngle.rotateAngle0;
+    }
+    // A rotation is counted in whole turns either way: -90 is 270 (and is stored so), -360 is 0, 450 is 90.
+    const whole = Math.trunc(angle.value);
+    if (whole < 0) angle.value = ((whole % 360) + 360) % 360;
+    const index = Math.trunc((angle.value % 360) / 90);
+    return index >= 1 && index <= 3 ? rotateAngleFromIndex(index) : PdfPageRotateAngle.rotateAngle0;
+  }
+
+  /** Appends content-stream text (operators end with CR LF) to a content stream of the page's own. */
+  _writeContent(operators: string): void {
+    this._ownContentStream().write(operators);
+  }
+
   readonly dictionary: PdfDictionary;
   section: PdfSection | null = null;
   isLoadedPage = false;
@@ -324,7 +368,7 @@ export class PdfPageHelper {
     for (const foreground of [false, true]) {
       if (!sh.containsTemplates(document, this.base, foreground)) continue;
       const layer = PdfPageLayerHelper.fromClipPageTemplate(this.base);
-      const previous = this.base._existingLayers;
+      const previous = this._existingLayers;
       const layers = new PdfPageLayerCollection(this.base);
       // The new collection wraps the page's content so far in "q" and "Q": the next save takes
       // that pair off with the template layers, so the wrapping does not grow with every save.
@@ -333,7 +377,7 @@ export class PdfPageHelper {
       // The page's own layers stay listed (their content is already on the page), so that
       // drawing after a save still reaches the default layer rather than a template layer.
       if (previous !== null) getHelper(layers).layers.push(...getHelper(previous).layers);
-      this.base._replaceLayers(layers);
+      this._replaceLayers(layers);
       layers.addLayer(layer);
       this._templateLayers.push(layer);
       sh.drawTemplates(this.base, layer, document, foreground);
@@ -353,7 +397,7 @@ export class PdfPageHelper {
     contents.elements = contents.elements.filter((e) => !streams.has(PdfDictionary.deref(e)) && !wrapping.has(e));
     contents.changed = true;
     this._templateWrapping.length = 0;
-    const layers = this.base._existingLayers;
+    const layers = this._existingLayers;
     if (layers !== null) {
       const list = getHelper(layers).layers;
       for (let i = list.length - 1; i >= 0; i--) if (this._templateLayers.includes(list[i]!)) list.splice(i, 1);
@@ -387,7 +431,7 @@ export class PdfPageHelper {
    */
   compactContent(): void {
     if (this.isLoadedPage) return;
-    const layers = this.base._existingLayers;
+    const layers = this._existingLayers;
     if (layers !== null) {
       for (const layer of getHelper(layers).layers) {
         const graphics = getHelper(layer).graphics;
@@ -444,8 +488,6 @@ export class PdfPageHelper {
 
 export class PdfPage implements IPdfWrapper {
   readonly [helperSlot]: PdfPageHelper;
-  private _layers: PdfPageLayerCollection | null = null;
-  private _graphicStateUpdated = false;
   private _defaultLayerIndex = -1;
   private _size: PdfSize = new PdfSize(0, 0);
   private _rotation: PdfPageRotateAngle | null = null;
@@ -479,22 +521,13 @@ export class PdfPage implements IPdfWrapper {
 
   /** The page's layers; made for drawing on first read. */
   get layers(): PdfPageLayerCollection {
-    if (!this[helperSlot].isTextExtraction && !this._graphicStateUpdated) {
-      this._layers = new PdfPageLayerCollection(this);
-      this._graphicStateUpdated = true;
-      return this._layers;
+    if (!this[helperSlot].isTextExtraction && !this[helperSlot]._graphicStateUpdated) {
+      this[helperSlot]._layers = new PdfPageLayerCollection(this);
+      this[helperSlot]._graphicStateUpdated = true;
+      return this[helperSlot]._layers;
     }
-    if (this._layers === null) this._layers = new PdfPageLayerCollection(this);
-    return this._layers;
-  }
-
-  get _existingLayers(): PdfPageLayerCollection | null {
-    return this._layers;
-  }
-
-  _replaceLayers(layers: PdfPageLayerCollection): void {
-    this._layers = layers;
-    this._graphicStateUpdated = true;
+    if (this[helperSlot]._layers === null) this[helperSlot]._layers = new PdfPageLayerCollection(this);
+    return this[helperSlot]._layers;
   }
 
   /** The index of the layer that `graphics` draws on, adding one when there is none. */
@@ -544,32 +577,8 @@ export class PdfPage implements IPdfWrapper {
 
   /** The rotation viewers show, read from /Rotate of the page or its ancestors. */
   get rotation(): PdfPageRotateAngle {
-    if (this._rotation === null) this._rotation = this._obtainRotation();
+    if (this._rotation === null) this._rotation = this[helperSlot]._obtainRotation();
     return this._rotation;
-  }
-
-  _obtainRotation(): PdfPageRotateAngle {
-    let node: PdfDictionary | null = this[helperSlot].dictionary;
-    let angle: PdfNumber | null = null;
-    for (let depth = 0; node !== null && angle === null && depth < 64; depth++) {
-      if (node.containsKey('Rotate')) {
-        const v = PdfDictionary.deref(node.get('Rotate'));
-        if (v instanceof PdfNumber) angle = v;
-      }
-      const parent = PdfDictionary.deref(node.get('Parent'));
-      node = parent instanceof PdfDictionary ? parent : null;
-    }
-    if (angle === null) {
-      // A new page inherits the rotation of its section's settings.
-      const section = this[helperSlot].section;
-      if (section !== null && !this[helperSlot].isLoadedPage) return section.pageSettings.rotate;
-      return PdfPageRotateAngle.rotateAngle0;
-    }
-    // A rotation is counted in whole turns either way: -90 is 270 (and is stored so), -360 is 0, 450 is 90.
-    const whole = Math.trunc(angle.value);
-    if (whole < 0) angle.value = ((whole % 360) + 360) % 360;
-    const index = Math.trunc((angle.value % 360) / 90);
-    return index >= 1 && index <= 3 ? rotateAngleFromIndex(index) : PdfPageRotateAngle.rotateAngle0;
   }
 
   /** The page's annotations: typed objects over /Annots for a loaded page, an empty list tied to /Annots for a new one. */
@@ -619,10 +628,5 @@ export class PdfPage implements IPdfWrapper {
     const owner = this[helperSlot].owner;
     if (owner === null) throw new Error('The page belongs to no page collection, so layout cannot continue on a next page.');
     return owner._pageAfter(this);
-  }
-
-  /** Appends content-stream text (operators end with CR LF) to a content stream of the page's own. */
-  _writeContent(operators: string): void {
-    this[helperSlot]._ownContentStream().write(operators);
   }
 }

@@ -1,6 +1,7 @@
 // Pages drawn with shapes, pens, brushes, colour spaces, transformations,
 // clips, transparency, blend modes and templates, rendered by pdftoppm and
 // compared with the same scene painted by canvas.
+import { getHelper } from '../../src/base/helper';
 import type { SKRSContext2D } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import {
@@ -499,7 +500,7 @@ describe('drawing on a page of a loaded file', () => {
     const first = new PdfDocument();
     const p = first.pages.add({ width: 200, height: 100 });
     // Old content that leaves a scaled matrix and a fill colour behind.
-    p._writeContent('2 0 0 2 0 0 cm\r\n0 0 1 rg\r\n0 0 20 20 re\r\nf\r\n');
+    getHelper(p)._writeContent('2 0 0 2 0 0 cm\r\n0 0 1 rg\r\n0 0 20 20 re\r\nf\r\n');
     const loaded = new PdfDocument({ inputBytes: first.saveSync() });
     const g = loaded.pages.at(0).graphics;
     g.drawRectangle({ bounds: new PdfRectangle(100, 10, 50, 30), brush: solid(255, 0, 0) });

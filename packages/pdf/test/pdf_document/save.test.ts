@@ -12,7 +12,7 @@ type Sizes = [number, number][];
 
 function newDocument(sizes: Sizes, configure: (d: PdfDocument) => void = () => {}): PdfDocument {
   const d = new PdfDocument();
-  sizes.forEach(([width, height], i) => d.pages.add({ width, height })._writeContent(`0 0 1 rg\r\n${i} 10 100 100 re\r\nf\r\n`));
+  sizes.forEach(([width, height], i) => getHelper(d.pages.add({ width, height }))._writeContent(`0 0 1 rg\r\n${i} 10 100 100 re\r\nf\r\n`));
   configure(d);
   return d;
 }
