@@ -6,6 +6,7 @@ import { QxChartThemeData, RangeController } from '@qx/core';
 import { ChartRangePadding } from '../../src/charts/utils/enum';
 import { NumericAxis, RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
 import { DoubleRange } from '../../src/charts/axis/axis_range';
+import { addZoomFactorAndPositionListener, removeZoomFactorAndPositionListener, storedVisibleBounds } from '../../src/charts/axis/axis_controller';
 import { layoutAxis, numericAxis } from './axis_fixture';
 import { AxisHost, type RenderAxisHost } from './axis_host';
 
@@ -31,7 +32,7 @@ describe('visible minimum and maximum', () => {
     const axis = unpadded([0, 100]);
     axis.controller.visibleMinimum = 5;
     axis.controller.visibleMaximum = 5;
-    expect([axis.controller._storedVisibleMinimum, axis.controller._storedVisibleMaximum]).toEqual([5, 6]);
+    expect(storedVisibleBounds(axis.controller)).toEqual([5, 6]);
   });
 
   it('are dropped when the user zoomed before the first range', () => {
@@ -40,13 +41,13 @@ describe('visible minimum and maximum', () => {
     axis.controller.zoomFactor = 0.5;
     layoutAxis(axis, 400, 30);
     expect(range(axis.visibleRange)).toEqual([0, 50]);
-    expect(axis.controller._storedVisibleMinimum).toBeNull();
+    expect(storedVisibleBounds(axis.controller)[0]).toBeNull();
   });
 
   it('do nothing for the value already shown', () => {
     const axis = layoutAxis(unpadded([0, 100]), 400, 30);
     let calls = 0;
-    axis.controller._addZoomFactorAndPositionListener(() => calls++);
+    addZoomFactorAndPositionListener(axis.controller, () => calls++);
     axis.controller.visibleMinimum = 0;
     expect(calls).toBe(0);
     axis.controller.visibleMinimum = 10;
@@ -56,8 +57,8 @@ describe('visible minimum and maximum', () => {
   it('report listeners that change the listener list while notified', () => {
     const axis = unpadded([0, 100]);
     const c = axis.controller;
-    const listener = () => c._removeZoomFactorAndPositionListener(listener);
-    c._addZoomFactorAndPositionListener(listener);
+    const listener = () => removeZoomFactorAndPositionListener(c, listener);
+    addZoomFactorAndPositionListener(c, listener);
     expect(() => (c.zoomFactor = 0.5)).toThrow(/changed while they were notified/);
   });
 

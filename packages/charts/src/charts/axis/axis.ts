@@ -22,6 +22,7 @@ import { _AxisRenderer, _HorizontalAxisRenderer, _VerticalAxisRenderer } from '.
 import type { AxisPlotBand } from './plot_band';
 import { drawMultilevelLabels, multilevelLabelsTotalSize, type AxisMultilevelLabel } from './multi_level_labels';
 import type { ChartAxis } from './axis_widget';
+import { addZoomFactorAndPositionListener, handleAnimationCompleted, removeZoomFactorAndPositionListener } from './axis_controller';
 
 /** A series or indicator that uses an x and a y axis. */
 export interface AxisDependent {
@@ -236,7 +237,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
     }
     this.animationController?.addStatusListener(this._statusListener);
     this.animation?.addListener(this._animationListener);
-    this.controller._addZoomFactorAndPositionListener(this._zoomListener);
+    addZoomFactorAndPositionListener(this.controller, this._zoomListener);
     super.attach(owner);
   }
 
@@ -244,7 +245,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
     this._rangeController?.removeListener(this._rangeControllerListener);
     this.animationController?.removeStatusListener(this._statusListener);
     this.animation?.removeListener(this._animationListener);
-    this.controller._removeZoomFactorAndPositionListener(this._zoomListener);
+    removeZoomFactorAndPositionListener(this.controller, this._zoomListener);
     super.detach();
   }
 
@@ -292,7 +293,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
       this.rangeTween = null;
     }
     this.animationEndRange = null;
-    this.controller._handleAnimationCompleted();
+    handleAnimationCompleted(this.controller);
   }
 
   // ---- layout ----

@@ -6,6 +6,14 @@ import type { DoubleRange } from './axis_range';
 import type { RenderChartAxis } from './axis';
 
 let storeActualRange: (c: ChartAxisController, range: DoubleRange) => void;
+/** The steps of a controller that its axis and the range engine take: the controller classes fill this in. */
+let controllerSeam: {
+  updateActualRange(c: ChartAxisController, range: DoubleRange): void;
+  addListener(c: ChartAxisController, listener: () => void): void;
+  removeListener(c: ChartAxisController, listener: () => void): void;
+  handleAnimationCompleted(c: ChartAxisController): void;
+  storedVisibleBounds<V>(c: VisibleBoundsController<V>): [V | null, V | null];
+};
 
 /** Gives a controller the axis's new actual range, which the range engine alone writes (no listener hears it). */
 export function giveActualRange(c: ChartAxisController, range: DoubleRange): void {
@@ -14,7 +22,27 @@ export function giveActualRange(c: ChartAxisController, range: DoubleRange): voi
 
 /** Hands a controller the range the engine just computed, before padding settles (its initial zoom waits for it). */
 export function updateActualRange(c: ChartAxisController, range: DoubleRange): void {
-  c._updateActualRange(range);
+  controllerSeam.updateActualRange(c, range);
+}
+
+/** Registers a listener to a controller's zoom factor and position. */
+export function addZoomFactorAndPositionListener(c: ChartAxisController, listener: () => void): void {
+  controllerSeam.addListener(c, listener);
+}
+
+/** Removes a listener of a controller's zoom factor and position; nothing when it is not registered. */
+export function removeZoomFactorAndPositionListener(c: ChartAxisController, listener: () => void): void {
+  controllerSeam.removeListener(c, listener);
+}
+
+/** Stores the ends of a controller's zoom tweens as its zoom state, without notifying. */
+export function handleAnimationCompleted(c: ChartAxisController): void {
+  controllerSeam.handleAnimationCompleted(c);
+}
+
+/** The visible bounds a controller was asked for and keeps, as [minimum, maximum]. */
+export function storedVisibleBounds<V>(c: VisibleBoundsController<V>): [V | null, V | null] {
+  return controllerSeam.storedVisibleBounds(c);
 }
 
 /** The zoom state of one axis. */
@@ -27,6 +55,13 @@ export abstract class ChartAxisController {
   protected _actualRange: DoubleRange | null = null;
   static {
     storeActualRange = (c, range) => (c._actualRange = range);
+    controllerSeam = {
+      updateActualRange: (c, range) => c._updateActualRange(range),
+      addListener: (c, listener) => c._addZoomFactorAndPositionListener(listener),
+      removeListener: (c, listener) => c._removeZoomFactorAndPositionListener(listener),
+      handleAnimationCompleted: (c) => c._handleAnimationCompleted(),
+      storedVisibleBounds: () => [null, null],
+    };
   }
   /** @internal */ protected _isMinimumPending = false;
   /** @internal */ protected _isMaximumPending = false;
@@ -111,12 +146,12 @@ export abstract class ChartAxisController {
     }
   }
 
-  _addZoomFactorAndPositionListener(listener: () => void): void {
+  private _addZoomFactorAndPositionListener(listener: () => void): void {
     if (this._notifying) throw new ConcurrentModificationError('The zoom listeners of an axis controller changed while they were notified.');
     this._listeners.push(listener);
   }
 
-  _removeZoomFactorAndPositionListener(listener: () => void): void {
+  private _removeZoomFactorAndPositionListener(listener: () => void): void {
     const i = this._listeners.indexOf(listener);
     if (i < 0) return;
     if (this._notifying) throw new ConcurrentModificationError('The zoom listeners of an axis controller changed while they were notified.');
@@ -140,7 +175,7 @@ export abstract class ChartAxisController {
   }
 
   /** Takes the padded actual range of a range update; runs the one-shot step once. */
-  _updateActualRange(range: DoubleRange): void {
+  protected _updateActualRange(range: DoubleRange): void {
     this._actualRange = range;
     const initial = this._onUpdateInitialZoomFactorAndPosition;
     if (initial != null) initial();
@@ -186,7 +221,7 @@ export abstract class ChartAxisController {
   }
 
   /** Stores the ends of the zoom tweens as the zoom state, without notifying. */
-  _handleAnimationCompleted(): void {
+  private _handleAnimationCompleted(): void {
     if (this._zoomFactorTween?.end != null) this._zoomFactor = this._zoomFactorTween.end;
     if (this._zoomPositionTween?.end != null) this._zoomPosition = this._zoomPositionTween.end;
   }
@@ -203,8 +238,12 @@ export abstract class ChartAxisController {
  * `_requestedZoomBounds`) and zoomed to, and it is applied once the first actual range is known.
  */
 export abstract class VisibleBoundsController<V> extends ChartAxisController {
-  /** @internal */ _storedVisibleMinimum: V | null = null;
-  /** @internal */ _storedVisibleMaximum: V | null = null;
+  protected _storedVisibleMinimum: V | null = null;
+  protected _storedVisibleMaximum: V | null = null;
+
+  static {
+    controllerSeam.storedVisibleBounds = <W>(c: VisibleBoundsController<W>): [W | null, W | null] => [c._storedVisibleMinimum, c._storedVisibleMaximum];
+  }
 
   /** The visible bound at axis value `value`. */
   protected abstract _boundAt(value: number): V;
@@ -213,7 +252,7 @@ export abstract class VisibleBoundsController<V> extends ChartAxisController {
     return a === b;
   }
   /** Turns the stored bounds into the zoom bounds `_requestedZoomBounds` answers. */
-  abstract _updateMinMaxIfNeeded(): void;
+  protected abstract _updateMinMaxIfNeeded(): void;
   /** Whether a bound asked for can become zoom bounds yet (it is kept either way). */
   protected _canPlaceBounds(): boolean {
     return true;
@@ -259,7 +298,7 @@ export class NumericAxisController extends VisibleBoundsController<number> {
     return value;
   }
 
-  _updateMinMaxIfNeeded(): void {
+  protected _updateMinMaxIfNeeded(): void {
     if (this._storedVisibleMaximum != null && this._storedVisibleMaximum === this._storedVisibleMinimum) {
       this._storedVisibleMaximum = this._storedVisibleMaximum + 1;
     }

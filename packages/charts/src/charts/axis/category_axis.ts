@@ -226,7 +226,7 @@ export class CategoryAxis extends ChartAxis {
 export class CategoryAxisController extends NumericAxisController {
   declare readonly axis: RenderCategoryAxis;
 
-  override _updateMinMaxIfNeeded(): void {
+  protected override _updateMinMaxIfNeeded(): void {
     const min = this._storedVisibleMinimum;
     const max = this._storedVisibleMaximum;
     if (min == null || max == null || min !== max) return;

@@ -355,7 +355,7 @@ export class DateTimeAxisController extends VisibleBoundsController<Date> {
     return sameDate(a, b);
   }
 
-  _updateMinMaxIfNeeded(): void {
+  protected _updateMinMaxIfNeeded(): void {
     this._visibleMinimumMs = this._storedVisibleMinimum?.getTime() ?? null;
     this._visibleMaximumMs = this._storedVisibleMaximum?.getTime() ?? null;
     if (this._visibleMinimumMs != null && this._visibleMinimumMs === this._visibleMaximumMs) {

@@ -80,7 +80,7 @@ export class DateTimeCategoryAxisController extends VisibleBoundsController<Date
     return this.axis.labels.length > 0;
   }
 
-  _updateMinMaxIfNeeded(): void {
+  protected _updateMinMaxIfNeeded(): void {
     const between = this.axis.labelPlacement === LabelPlacement.betweenTicks;
     const min = this.axis.effectiveValue(this._storedVisibleMinimum);
     const max = this.axis.effectiveValue(this._storedVisibleMaximum, { needMin: false });
@@ -101,7 +101,7 @@ export class DateTimeCategoryAxisController extends VisibleBoundsController<Date
    * the pending flags, as on the other axes: flags left set would keep later zoom changes from
    * reaching the zoom tweens.
    */
-  override _updateActualRange(range: DoubleRange): void {
+  protected override _updateActualRange(range: DoubleRange): void {
     const first = this._actualRange == null;
     this._isMinimumPending = false;
     this._isMaximumPending = false;

@@ -87,7 +87,7 @@ export class LogarithmicAxisController extends VisibleBoundsController<number> {
     return Math.pow(this.axis.logBase, value);
   }
 
-  _updateMinMaxIfNeeded(): void {
+  protected _updateMinMaxIfNeeded(): void {
     if (this._storedVisibleMinimum != null) this._minimumExponent = Math.floor(this.axis.toLog(this._storedVisibleMinimum));
     if (this._storedVisibleMaximum != null) this._maximumExponent = Math.ceil(this.axis.toLog(this._storedVisibleMaximum));
     if (this._maximumExponent != null && this._maximumExponent === this._minimumExponent) this._maximumExponent += 1;
