@@ -4,6 +4,7 @@ export { AxisLineStyle, MajorTickStyle, MinorTickStyle } from './radial_gauge/st
 export {
   CircularAxisLabel,
   AxisLabelCreatedArgs,
+  GaugeAxisRenderer,
   RadialAxisRenderer,
   type TickOffset,
   type RadialAxisGeometrySettings,

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { Duration } from '@qx/toolkit/foundation';
+import { ArgumentError, Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Path, Size, SweepGradient } from '@qx/toolkit/ui';
 import { MemoryImage, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
@@ -14,6 +14,7 @@ import {
   NeedlePointer,
   QxRadialGauge,
   RadialAxis,
+  GaugeAxisRenderer,
   RadialAxisRenderer,
   RadialAxisState,
 } from '../src/index';
@@ -191,6 +192,17 @@ describe('axis painting', () => {
       // 'b' at the top (running angle 180): turned by 180 and mirrored back, so it reads upright; the others unturned.
       expect(texts.map((x) => Math.round((x.rotation * 180) / Math.PI))).toEqual([0, 180, 0]);
       expect(cmds.filter((c) => c.method === 'scale')).toHaveLength(1);
+    });
+  });
+});
+
+describe('custom axis renderer', () => {
+  it('is a gauge axis renderer; a creation callback that returns something else fails the build with an argument error', async () => {
+    class Plain extends RadialAxisRenderer {}
+    expect(new Plain()).toBeInstanceOf(GaugeAxisRenderer);
+    await withWidgetTester(async (t) => {
+      await pump(t, gauge(new RadialAxis({ onCreateAxisRenderer: () => null as unknown as RadialAxisRenderer })));
+      expect((t.takeException() as Error).cause).toBeInstanceOf(ArgumentError);
     });
   });
 });

@@ -1,7 +1,7 @@
 // The settings widget of one circular axis, its state (animations, element tree) and the leaf
 // widget that hands the settings to the axis render box.
 import { AnimationController, CurvedAnimation, Interval, type Animation } from '@qx/toolkit/animation';
-import { Duration, Timer, ValueNotifier, type Key } from '@qx/toolkit/foundation';
+import { ArgumentError, Duration, Timer, ValueNotifier, type Key } from '@qx/toolkit/foundation';
 import { QxGaugeTheme } from '@qx/core';
 import { Theme } from '@qx/toolkit/material';
 import type { RenderObject } from '@qx/toolkit/rendering';
@@ -24,7 +24,7 @@ import type { GaugeRange } from '../range/gauge_range';
 import { AxisLineStyle, MajorTickStyle, MinorTickStyle } from '../styles/radial_axis_style';
 import { GaugeTextStyle } from '../styles/radial_text_style';
 import { ElementsPosition, GaugeSizeUnit } from '../utils/enum';
-import type { AxisLabelCreatedArgs, RadialAxisRenderer } from './radial_axis_layout';
+import { RadialAxisRenderer, type AxisLabelCreatedArgs } from './radial_axis_layout';
 import { RadialAxisParentWidget } from './radial_axis_parent';
 import { RenderRadialAxisWidget, renderSettingsOf, type RadialAxisRenderOptions } from './radial_axis_render';
 
@@ -158,8 +158,16 @@ export class RadialAxisRenderObjectWidget extends LeafRenderObjectWidget {
 
   private _values(context: BuildContext): RadialAxisRenderOptions {
     const scope = RadialAxisScope.of(context);
-    const renderer = this.axis.onCreateAxisRenderer?.() ?? null;
-    if (renderer != null) renderer.axis = this.axis;
+    const create = this.axis.onCreateAxisRenderer;
+    let renderer: RadialAxisRenderer | null = null;
+    if (create != null) {
+      const made: unknown = create();
+      if (!(made instanceof RadialAxisRenderer)) {
+        throw new ArgumentError(`onCreateAxisRenderer must return a RadialAxisRenderer, not ${String(made)}`, 'onCreateAxisRenderer', made);
+      }
+      renderer = made;
+      renderer.axis = this.axis;
+    }
     return {
       ...renderSettingsOf(this.axis, renderer, Theme.of(context), QxGaugeTheme.of(context)),
       repaintNotifier: scope.repaintNotifier,

@@ -33,8 +33,11 @@ export class AxisLabelCreatedArgs {
   constructor(public text: string) {}
 }
 
+/** The base of the renderers an application gives a gauge axis in place of its own labels and scale. */
+export abstract class GaugeAxisRenderer {}
+
 /** A custom source of labels and of the value-to-factor mapping. */
-export abstract class RadialAxisRenderer {
+export abstract class RadialAxisRenderer extends GaugeAxisRenderer {
   axis: unknown = null;
   generateVisibleLabels(): CircularAxisLabel[] | null {
     return null;
