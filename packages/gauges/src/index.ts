@@ -11,7 +11,7 @@ export {
   type LabelMeasurer,
 } from './radial_gauge/axis/radial_axis_layout';
 export type { RenderRadialAxisWidget } from './radial_gauge/axis/radial_axis_render';
-export { RadialAxis, RadialAxisState, type GaugePointerWidget, type RadialAxisOptions } from './radial_gauge/axis/radial_axis';
+export { RadialAxis, type GaugePointerWidget, type RadialAxisOptions } from './radial_gauge/axis/radial_axis';
 export { RadialAxisInheritedWidget, RadialAxisScope, RadialGaugeScope } from './radial_gauge/gauge/scopes';
 export { GaugeTitle, QxRadialGauge, QxRadialGaugeState } from './radial_gauge/gauge/radial_gauge';
 export {

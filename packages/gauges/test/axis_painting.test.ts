@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { ArgumentError, Duration } from '@qx/toolkit/foundation';
+import { ArgumentError, Duration, getHelper } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Path, Size, SweepGradient } from '@qx/toolkit/ui';
 import { MemoryImage, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
@@ -16,9 +16,8 @@ import {
   RadialAxis,
   GaugeAxisRenderer,
   RadialAxisRenderer,
-  RadialAxisState,
 } from '../src/index';
-import { RadialAxisRenderObjectWidget } from '../src/radial_gauge/axis/radial_axis';
+import { RadialAxisRenderObjectWidget, type RadialAxisState } from '../src/radial_gauge/axis/radial_axis';
 import { RenderRadialAxisWidget } from '../src/radial_gauge/axis/radial_axis_render';
 import { ElementsPosition, GaugeSizeUnit } from '../src/radial_gauge/utils/enum';
 import { CircularIntervalList, calculateGradientStops, dashPath, getSaturationColor } from '../src/radial_gauge/utils/helper';
@@ -283,14 +282,14 @@ describe('settings changes', () => {
       const h = harness();
       await pump(t, h.w);
       const state = t.state<RadialAxisState>(find.byType(RadialAxis));
-      expect(state.pointerAnimationControllers).toHaveLength(0);
+      expect(getHelper(state)._pointerControllers).toHaveLength(0);
       h.change(new RadialAxis({ pointers: [new NeedlePointer({ value: 70 })] }));
       await t.pump();
-      expect(state.pointerAnimationControllers).toHaveLength(0);
+      expect(getHelper(state)._pointerControllers).toHaveLength(0);
       h.change(new RadialAxis({ pointers: [new NeedlePointer({ value: 70, enableAnimation: true, animationDuration: 300 })] }));
       await t.pump();
-      expect(state.pointerAnimationControllers).toHaveLength(1);
-      expect(state.pointerAnimationControllers[0]!.duration!.inMilliseconds).toBe(300);
+      expect(getHelper(state)._pointerControllers).toHaveLength(1);
+      expect(getHelper(state)._pointerControllers[0]!.duration!.inMilliseconds).toBe(300);
       await t.pumpAndSettle();
     });
   });
@@ -306,7 +305,7 @@ describe('settings changes', () => {
       set!(() => (axis = new RadialAxis({ pointers: [new NeedlePointer({ value: 70, enableAnimation: true })] })));
       await t.pump();
       expect(t.state<RadialAxisState>(find.byType(RadialAxis).first)).toBe(state);
-      expect(state.pointerAnimationControllers).toHaveLength(0);
+      expect(getHelper(state)._pointerControllers).toHaveLength(0);
       await t.pumpAndSettle();
     });
   });

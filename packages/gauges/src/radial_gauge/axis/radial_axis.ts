@@ -1,7 +1,7 @@
 // The settings widget of one circular axis, its state (animations, element tree) and the leaf
 // widget that hands the settings to the axis render box.
 import { AnimationController, CurvedAnimation, Interval, type Animation } from '@qx/toolkit/animation';
-import { ArgumentError, Duration, Timer, ValueNotifier, type Key } from '@qx/toolkit/foundation';
+import { ArgumentError, Duration, Timer, ValueNotifier, helperSlot, type Key } from '@qx/toolkit/foundation';
 import { QxGaugeTheme } from '@qx/core';
 import { Theme } from '@qx/toolkit/material';
 import type { RenderObject } from '@qx/toolkit/rendering';
@@ -217,8 +217,8 @@ export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
   private _axisElementsAnimation: Animation<number> | null = null;
   private _rangeAnimation: Animation<number> | null = null;
   private _annotationAnimation: Animation<number> | null = null;
-  /** One controller per pointer whose own animation is on, in pointer order. */
-  pointerAnimationControllers: AnimationController[] = [];
+  /** `_pointerControllers`: one controller per pointer whose own animation is on, in pointer order. */
+  readonly [helperSlot]: { _pointerControllers: AnimationController[] } = { _pointerControllers: [] };
   private _oldPointers: GaugePointer[] | null = null;
   private _enableAnimation = false;
   private _pointersStarted = false;
@@ -230,7 +230,7 @@ export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
     const start = this._pointersInterval?.[0];
     if ((start == null || (this._controller != null && this._controller.value >= start)) && !this._pointersStarted) {
       this._pointersStarted = true;
-      for (const c of this.pointerAnimationControllers) c.forward({ from: 0 });
+      for (const c of this[helperSlot]._pointerControllers) c.forward({ from: 0 });
     }
   };
 
@@ -296,11 +296,11 @@ export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
       this._controller = null;
       this._axisLineAnimation = this._axisElementsAnimation = this._rangeAnimation = this._annotationAnimation = null;
     }
-    this.pointerAnimationControllers = [];
+    this[helperSlot]._pointerControllers = [];
     if (this._hasPointers) {
       for (const p of this.widget.pointers ?? []) {
         if (p.enableAnimation)
-          this.pointerAnimationControllers.push(
+          this[helperSlot]._pointerControllers.push(
             new AnimationController({ vsync: this, duration: new Duration({ milliseconds: Math.trunc(p.animationDuration) }) }),
           );
       }
@@ -309,7 +309,7 @@ export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
     else if (this.mounted) {
       this._startTimer = new Timer(new Duration({ milliseconds: 50 }), () => {
         this._startTimer = null;
-        for (const c of this.pointerAnimationControllers) c.forward();
+        for (const c of this[helperSlot]._pointerControllers) c.forward();
       });
     }
   }
@@ -322,8 +322,8 @@ export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
       this._controller.dispose();
       this._controller = null;
     }
-    for (const c of this.pointerAnimationControllers) c.dispose();
-    this.pointerAnimationControllers = [];
+    for (const c of this[helperSlot]._pointerControllers) c.dispose();
+    this[helperSlot]._pointerControllers = [];
   }
 
   override didUpdateWidget(oldWidget: RadialAxis): void {
@@ -360,7 +360,7 @@ export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
     const interval = this._pointersInterval ?? [];
     for (const p of w.pointers ?? []) {
       let controller: AnimationController | null = null;
-      if (p.enableAnimation) controller = this.pointerAnimationControllers[next++] ?? null;
+      if (p.enableAnimation) controller = this[helperSlot]._pointerControllers[next++] ?? null;
       else if (this._enableAnimation) controller = this._controller;
       // A pointer that can be dragged is a slider for the keyboard too.
       const child = !isSliderPointer(p) ? p : readsFirst(p) ? new ReadFirst({ child: new PointerKeys(p) }) : new PointerKeys(p);
