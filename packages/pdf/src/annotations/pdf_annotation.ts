@@ -458,7 +458,7 @@ export class PdfAnnotationHelper {
     // Links and widgets read from a file keep their /Rect and /IC as read.
     if (this.isLoadedAnnotation && (this.isLinkKind || this.kind === PdfAnnotationKind.textWebLink || this.kind === PdfAnnotationKind.widget)) return;
     const inner = this._innerColor;
-    if (inner !== null && !inner.isEmpty && getHelper(inner).alpha !== 0) this.dictionary.set('IC', inner._toArray());
+    if (inner !== null && !inner.isEmpty && getHelper(inner).alpha !== 0) this.dictionary.set('IC', getHelper(inner)._toArray());
     const r = this._obtainNativeRectangle();
     this.dictionary.set('Rect', new PdfArray([r.x, r.y, r.x + r.width, r.y + r.height]));
   }
@@ -591,7 +591,7 @@ export class PdfAnnotationHelper {
   set color(value: PdfColor) {
     if (value.equals(this._color)) return;
     this._color = value;
-    this.dictionary.set('C', value._toArray());
+    this.dictionary.set('C', getHelper(value)._toArray());
   }
 
   /** /C of a loaded annotation: gray, RGB or CMYK by its length. */

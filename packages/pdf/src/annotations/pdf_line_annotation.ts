@@ -287,8 +287,8 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
     }
     d.setProperty('BS', border.getElement());
     const inner = this.innerColor;
-    if (!inner.isEmpty && getHelper(inner).alpha !== 0) d.set('IC', inner._toArray());
-    d.set('C', this.color._toArray());
+    if (!inner.isEmpty && getHelper(inner).alpha !== 0) d.set('IC', getHelper(inner)._toArray());
+    d.set('C', getHelper(this.color)._toArray());
     d.set('IT', new PdfName(pdfName(this.created._lineIntent)));
     d.set('LLE', new PdfNumber(0));
     d.set('LL', new PdfNumber(0));

@@ -124,7 +124,7 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
     if (!this.isLoadedAnnotation) {
       const c = this.color;
       if (c.isEmpty || getHelper(c).alpha === 0) throw argumentError(undefined, undefined, 'TextMarkupColor is not null');
-      this.dictionary.set('C', c._toArray());
+      this.dictionary.set('C', getHelper(c)._toArray());
     }
     if (this.flatten || this.setAppearance) {
       const template = this._createAppearance();

@@ -34,6 +34,8 @@ function _trimEnd(text: string): string {
 export class PdfColorHelper {
   alpha: number;
   isFilled: boolean;
+  /** The operator texts by channel key, made on first use (most colours are written once or never); entries are never removed. */
+  _cache: Map<number, string> | null = null;
   constructor(
     readonly base: PdfColor,
     alpha: number,
@@ -57,11 +59,21 @@ export class PdfColorHelper {
     const c = this.base;
     if (!this.isFilled) return '';
     const key = c.r * 65536 + c.g * 256 + c.b + (isStroke ? 0x1000000 : 0);
-    const cached = c._cache?.get(key);
+    const cached = this._cache?.get(key);
     if (cached !== undefined) return cached;
     const text = this._rgbToString(isStroke);
-    (c._cache ??= new Map()).set(key, text);
+    (this._cache ??= new Map()).set(key, text);
     return text;
+  }
+
+  /** The colour as an array of its three channels from 0 to 1 (/C, /IC). */
+  _toArray(): PdfArray {
+    const c = this.base;
+    const a = new PdfArray();
+    a.add(new PdfNumber(c.r / maxColourChannelValue));
+    a.add(new PdfNumber(c.g / maxColourChannelValue));
+    a.add(new PdfNumber(c.b / maxColourChannelValue));
+    return a;
   }
 
   private _rgbToString(isStroke: boolean): string {
@@ -80,8 +92,6 @@ export class PdfColor {
   private _yellow = 0;
   private _black = 0;
   private _gray = 0;
-  /** Operator texts by channel key, made on first use (most colours are written once or never); entries are never removed. */
-  _cache: Map<number, string> | null = null;
 
   constructor(red: number, green: number, blue: number, alpha = 255) {
     this._red = red;
@@ -183,14 +193,6 @@ export class PdfColor {
 
   get hashCode(): number {
     return this[helperSlot].alpha;
-  }
-
-  _toArray(): PdfArray {
-    const a = new PdfArray();
-    a.add(new PdfNumber(this._red / maxColourChannelValue));
-    a.add(new PdfNumber(this._green / maxColourChannelValue));
-    a.add(new PdfNumber(this._blue / maxColourChannelValue));
-    return a;
   }
 
   private _assignCMYK(red: number, green: number, blue: number): void {

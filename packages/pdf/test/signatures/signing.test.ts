@@ -7,7 +7,7 @@ import { PdfSignatureField, isSignedField } from '../../src/forms/pdf_signature_
 import { CryptographicStandard, DigestAlgorithm, PdfCertificate, PdfCertificationFlags, PdfSignature, PdfSignatureHelper } from '../../src/forms/pdf_signature';
 import { signatureDate } from '../../src/security/digital_signature/pdf_signature_dictionary';
 import { readAsn1 } from '../../src/security/digital_signature/asn1/asn1_stream';
-import { signingAlias } from '../../src/security/digital_signature/pdf_certificate';
+import { distinguishedAttribute, signingAlias } from '../../src/security/digital_signature/pdf_certificate';
 import {
   PdfAttachment,
   PdfCompressionLevel,
@@ -447,10 +447,7 @@ describe('signing on save', () => {
     ['CN="a,b",O=Org', '"a,b"'],
   ])('reads the common name of the name text %s', (name, expected) => {
     // The reading of the name text alone, without a key store to load.
-    const certificate = Object.assign(Object.create(PdfCertificate.prototype) as object, {
-      _distinguishedNameCollection: new Map(),
-    }) as unknown as PdfCertificate;
-    expect(certificate._getDistinguishedAttributes(name, 'CN=')).toBe(expected);
+    expect(distinguishedAttribute(new Map(), name, 'CN=')).toBe(expected);
   });
 });
 

@@ -229,13 +229,13 @@ export class PdfBookmark extends PdfBookmarkBase {
   set color(value: PdfColor) {
     const d = this[helperSlot].dictionary;
     if (this[helperSlot]._isLoaded) {
-      d.set('C', value._toArray());
+      d.set('C', getHelper(value)._toArray());
       return;
     }
     if (value.equals(this._color)) return;
     this._color = value;
     if (d.containsKey('C') && value.isEmpty) d.remove('C');
-    else d.set('C', value._toArray());
+    else d.set('C', getHelper(value)._toArray());
   }
 
   set isExpanded(value: boolean) {

@@ -287,7 +287,7 @@ export class PdfSignatureDictionary implements IPdfWrapper {
 
   /** The DER ContentInfo of the SignedData over the two byte ranges. */
   getPkcs7Content(): Uint8Array {
-    const store = this._certificateOrFail()._pkcsCertificate;
+    const store = getHelper(this._certificateOrFail())._pkcsCertificate;
     const alias = signingAlias(store);
     const chain = chainOrFail(alias, store.getCertificateChain(alias));
     const privateKey = new _SignaturePrivateKey(this._digestName(), store.getKey(alias)!.key!);
@@ -303,7 +303,7 @@ export class PdfSignatureDictionary implements IPdfWrapper {
   }
 
   async getPkcs7ContentAsync(): Promise<Uint8Array> {
-    const store = this._certificateOrFail()._pkcsCertificate;
+    const store = getHelper(this._certificateOrFail())._pkcsCertificate;
     const alias = await signingAliasAsync(store);
     const chain = chainOrFail(alias, await store.getCertificateChainAsync(alias));
     const privateKey = new _SignaturePrivateKey(this._digestName(), store.getKey(alias)!.key!);
