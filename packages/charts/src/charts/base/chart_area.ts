@@ -43,7 +43,7 @@ import { Offset, Paint, PaintingStyle, Rect, type Color } from '@qx/toolkit/ui';
 import { ChartAreaParentData, isChartAreaUpdateCarrier } from './chart_area_update';
 import { isFrameAxis, isFrameSeries, type FrameSeries } from './frame_contracts';
 import { RenderCartesianAxes } from './cartesian_axes';
-import { RenderCartesianChartPlotArea, RenderChartPlotArea } from './plot_area';
+import { RenderCartesianChartPlotArea, RenderChartPlotArea, plotAreaLegendItems } from './plot_area';
 import { RenderBehaviorArea, RenderIndicatorArea } from './behavior_area';
 import { RenderAnnotationArea } from './annotation_area';
 
@@ -208,7 +208,7 @@ export class RenderChartArea extends RenderBoxContainer<RenderBox, ChartAreaPare
     if (!this.needsLegendUpdate || !this.plotArea) return;
     const items = this.legendItems ?? (this.legendItems = []);
     items.length = 0;
-    for (const item of this.plotArea._buildLegendItems()) items.push(item);
+    for (const item of plotAreaLegendItems(this.plotArea)) items.push(item);
     const indicatorItems = this.indicatorArea?.buildLegendItems();
     if (indicatorItems) for (const item of indicatorItems) items.push(item);
     const state = this.legendKey?.currentState;

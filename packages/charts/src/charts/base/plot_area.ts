@@ -67,6 +67,14 @@ export interface RenderChartPlotAreaOptions {
 }
 
 /** The plot area of every chart: a stack of series render objects. */
+/** The plot area's legend items for its chart area: the plot area's class fills this in. */
+let legendItemsSeam: (plotArea: RenderChartPlotArea) => unknown[];
+
+/** The legend items of every series child of a plot area, in child order. */
+export function plotAreaLegendItems(plotArea: RenderChartPlotArea): unknown[] {
+  return legendItemsSeam(plotArea);
+}
+
 export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
   legend: Legend | null = null;
   onLegendItemRender: Callback = null;
@@ -236,8 +244,8 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
 
   // ---- legend ----
 
-  /** @internal The legend items of every series child, in child order. */
-  _buildLegendItems(): unknown[] {
+  /** The legend items of every series child, in child order. */
+  private _buildLegendItems(): unknown[] {
     const items: unknown[] = [];
     let i = 0;
     for (let c = this.firstChild; c; c = this.childAfter(c)) {
@@ -262,6 +270,10 @@ export class RenderChartPlotArea extends ChartAreaUpdateMixin(RenderStack) {
       canvas.drawRect(rect, new Paint({ color: this._borderColor, style: PaintingStyle.stroke, strokeWidth: this._borderWidth }));
     }
     this.paintStack(context, offset);
+  }
+
+  static {
+    legendItemsSeam = (plotArea) => plotArea._buildLegendItems();
   }
 }
 
