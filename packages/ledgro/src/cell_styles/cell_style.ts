@@ -477,8 +477,12 @@ export class CellStyle implements Style {
     return c;
   }
 
-  _clear(): void {
+  private _clear(): void {
     // a style holds nothing that needs releasing
+  }
+
+  static {
+    seams.clear.style = (style) => style._clear();
   }
 }
 

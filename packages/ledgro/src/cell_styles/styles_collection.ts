@@ -4,6 +4,7 @@ import type { Workbook } from '../workbook/workbook';
 import { LineStyle } from '../workbook/enums';
 import { CellStyle, type Style } from './cell_style';
 import { getHelper, helperSlot } from '@qx/toolkit/foundation';
+import { seams } from '../workbook/seams';
 
 const _builtInStyleNames: readonly string[] = [
   'normal',
@@ -130,10 +131,14 @@ export class StylesCollection {
     return s;
   }
 
-  _clear(): void {
-    for (const s of this[helperSlot]._styles) if (s instanceof CellStyle) s._clear();
+  private _clear(): void {
+    for (const s of this[helperSlot]._styles) if (s instanceof CellStyle) seams.clear.style(s);
     this[helperSlot]._styles = [];
     this[helperSlot]._dictStyles.clear();
+  }
+
+  static {
+    seams.clear.styles = (styles) => styles._clear();
   }
 
   private _applyBuiltIn(s: CellStyle, name: string): void {

@@ -170,8 +170,12 @@ export class ChartSeriesCollection {
     if (!Number.isInteger(index) || index < 0 || index >= this[helperSlot]._innerList.length) throw new RangeError(`Index out of range: ${shown(index)}`);
     return this[helperSlot]._innerList[index]!;
   }
-  _clear(): void {
+  private _clear(): void {
     this[helperSlot]._innerList = [];
+  }
+
+  static {
+    seams.clear.series = (series) => series._clear();
   }
 }
 
@@ -380,7 +384,7 @@ export class Chart {
   private _onDataRangeChanged(): void {
     const range = this._dataRange;
     if (range === null) {
-      this[helperSlot]._series._clear();
+      seams.clear.series(this[helperSlot]._series);
       return;
     }
     const inRows = this._isSeriesInRows;

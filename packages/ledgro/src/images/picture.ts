@@ -5,6 +5,7 @@ import type { Worksheet } from '../worksheet/worksheet';
 import type { Hyperlink } from '../hyperlinks/hyperlink';
 import { ArgumentError, RangeError, shown } from '../workbook/errors';
 import { helperSlot } from '@qx/toolkit/foundation';
+import { seams } from '../workbook/seams';
 
 const pngSignature = [137, 80, 78, 71, 13, 10, 26, 10];
 
@@ -195,9 +196,13 @@ export class PicturesCollection {
     return p;
   }
 
-  _clear(): void {
+  private _clear(): void {
     for (const p of this[helperSlot]._pictures) pictureSteps.dropImage(p);
     this[helperSlot]._pictures = [];
+  }
+
+  static {
+    seams.clear.pictures = (pictures) => pictures._clear();
   }
 }
 

@@ -314,7 +314,11 @@ export class ExcelTableCollection {
     return this[helperSlot]._tableCollection.length;
   }
 
-  _clear(): void {
+  private _clear(): void {
     this[helperSlot]._tableCollection = [];
+  }
+
+  static {
+    seams.clear.tables = (tables) => tables._clear();
   }
 }

@@ -12,7 +12,12 @@ import type { CellType } from './enums';
 import type { ExcelChartType } from '../chart/chart_enum';
 import type { Workbook } from './workbook';
 import type { FormatsCollection, _Format } from '../formats/formats_collection';
-import type { Chart, ChartAxis, ChartDataLabels, ChartLegend, ChartSerie, ChartTextArea } from '../chart/chart_impl';
+import type { Chart, ChartAxis, ChartDataLabels, ChartLegend, ChartSerie, ChartSeriesCollection, ChartTextArea } from '../chart/chart_impl';
+import type { RangeCollection, SparseCollection } from '../worksheet/collections';
+import type { WorksheetCollection } from '../worksheet/worksheet';
+import type { PicturesCollection } from '../images/picture';
+import type { ExcelTableCollection } from '../table/excel_table';
+import type { StylesCollection } from '../cell_styles/styles_collection';
 
 export interface RangeSeam {
   setFormulaResult(cell: Range, kind: 'n' | 'str' | 'b' | 'e', value: number | string | boolean): void;
@@ -83,5 +88,30 @@ export interface ChartTypeSeam {
   is100(chart: Chart, type: ExcelChartType): boolean;
 }
 
-/** Filled by range.ts, worksheet.ts, workbook.ts, chart_impl.ts and formats_collection.ts as they load. */
-export const seams = {} as { range: RangeSeam; sheet: SheetSeam; book: BookSeam; chart: ChartSeam; chartType: ChartTypeSeam; formats: FormatsSeam };
+/**
+ * How a workbook's disposal releases its parts: the workbook clears its sheets and styles, a sheet its rows,
+ * columns, pictures and tables, a row collection its rows, a chart its series. Each class hands over its own.
+ */
+export interface ClearSeam {
+  /** Rows and columns by number (a row collection clears its rows' cells too). */
+  list(list: SparseCollection<unknown>): void;
+  cells(cells: RangeCollection): void;
+  sheet(sheet: Worksheet): void;
+  sheets(sheets: WorksheetCollection): void;
+  pictures(pictures: PicturesCollection): void;
+  tables(tables: ExcelTableCollection): void;
+  styles(styles: StylesCollection): void;
+  style(style: CellStyle): void;
+  series(series: ChartSeriesCollection): void;
+}
+
+/** Filled by range.ts, worksheet.ts, workbook.ts, chart_impl.ts and formats_collection.ts as they load; `clear` by each class it names. */
+export const seams = { clear: {} } as {
+  range: RangeSeam;
+  sheet: SheetSeam;
+  book: BookSeam;
+  chart: ChartSeam;
+  chartType: ChartTypeSeam;
+  formats: FormatsSeam;
+  clear: ClearSeam;
+};

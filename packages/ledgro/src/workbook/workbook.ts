@@ -406,7 +406,7 @@ export class Workbook {
 
   dispose(): void {
     this._archive = null;
-    this.worksheets._clear();
+    seams.clear.sheets(this.worksheets);
     this._sharedString.clear();
     this[helperSlot]._sharedStringList = [];
     this._globalStylesMap?.clear();
@@ -415,7 +415,7 @@ export class Workbook {
     this.innerNamesCollection.length = 0;
     this.borders = [];
     this.fills.clear();
-    this[helperSlot]._styles._clear();
+    seams.clear.styles(this[helperSlot]._styles);
     this[helperSlot]._cellXfs = [];
     seams.formats.clear(this[helperSlot]._rawFormats);
     this[helperSlot]._cellStyleXfs = [];

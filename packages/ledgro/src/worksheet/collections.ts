@@ -1,6 +1,7 @@
 // Sparse storage of a sheet: rows and columns by number, and each row's cells.
 import type { Style } from '../cell_styles/cell_style';
 import { ArgumentError, RangeError, shown } from '../workbook/errors';
+import { seams } from '../workbook/seams';
 
 /** A list indexed by 1-based number whose capacity grows to max(2 × size, n). */
 export class SparseCollection<T> {
@@ -31,9 +32,13 @@ export class SparseCollection<T> {
     this._size = size;
   }
 
-  _clear(): void {
+  protected _clear(): void {
     this._innerList = [];
     this._size = 0;
+  }
+
+  static {
+    seams.clear.list = (list) => list._clear();
   }
 }
 
@@ -411,7 +416,7 @@ export class RangeCollection {
   }
 
   /** Forgets every cell (a row keeps its height and hidden state). */
-  _clear(): void {
+  private _clear(): void {
     this._size = 0;
     this._cap = 0;
     this._slab = emptySlab;
@@ -421,6 +426,10 @@ export class RangeCollection {
       rare.dates = null;
       rare.extras = null;
     }
+  }
+
+  static {
+    seams.clear.cells = (cells) => cells._clear();
   }
 }
 
@@ -468,8 +477,8 @@ export class RowCollection extends SparseCollection<Row> {
     super.set(n, row);
   }
 
-  override _clear(): void {
-    for (const r of this._innerList) r?._clear();
+  protected override _clear(): void {
+    for (const r of this._innerList) if (r) seams.clear.cells(r);
     this._innerList.fill(undefined);
     this._styleTable.clear();
   }

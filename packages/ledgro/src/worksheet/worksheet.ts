@@ -633,12 +633,12 @@ export class Worksheet {
 
   // -------------------------------------------------------------------------
 
-  _clear(): void {
-    this._rows?._clear();
-    this._columnCollection?._clear();
-    this._pictures?._clear();
+  private _clear(): void {
+    if (this._rows) seams.clear.list(this._rows);
+    if (this._columnCollection) seams.clear.list(this._columnCollection);
+    if (this._pictures) seams.clear.pictures(this._pictures);
     if (this._tableCollection) {
-      this._tableCollection._clear();
+      seams.clear.tables(this._tableCollection);
       this._tableCollection = null;
     }
     if (this._dataValidationTable) {
@@ -653,6 +653,7 @@ export class Worksheet {
   }
 
   static {
+    seams.clear.sheet = (sheet) => sheet._clear();
     seams.sheet = {
       clearCellValue: (sheet, row, column) => sheet._clearCellValue(row, column),
       rowEntry: (sheet, row) => sheet._rowEntry(row),
@@ -765,9 +766,13 @@ export class WorksheetCollection {
     return this[helperSlot]._worksheets.length;
   }
 
-  _clear(): void {
-    for (const s of this[helperSlot]._worksheets) s._clear();
+  private _clear(): void {
+    for (const s of this[helperSlot]._worksheets) seams.clear.sheet(s);
     this[helperSlot]._worksheets = [];
+  }
+
+  static {
+    seams.clear.sheets = (sheets) => sheets._clear();
   }
 }
 
