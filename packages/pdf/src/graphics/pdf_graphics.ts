@@ -35,13 +35,19 @@ import { PdfFontHelper } from './fonts/pdf_font';
 import { getHelper, helperSlot } from '../base/helper';
 
 /** A drawable image as the graphics places it. */
-export interface PdfImageLike {
-  readonly width: number;
-  readonly height: number;
+/** What the graphics asks of an image's helper. */
+export interface PdfImageLikeHelper {
   /** EXIF orientation 1..8 (1 when upright). */
   readonly _orientation: number;
   /** Builds the image XObject when it has not been built yet; `opaque` when soft masks are not allowed (PDF/A-1). */
   _prepare(opaque?: boolean): void;
+}
+
+export interface PdfImageLike {
+  readonly width: number;
+  readonly height: number;
+  /** What the graphics asks of the image before drawing it. */
+  readonly [helperSlot]: PdfImageLikeHelper;
   getElement(): PdfStream | null;
   readonly resourceKind?: 'XObject';
 }
@@ -1042,8 +1048,8 @@ export class PdfGraphics {
     }
     // A turned image (orientation 3, 6 or 8) is turned about its corner in a state of its own; a
     // mirrored one is placed by its orientation's matrix, which also mirrors it.
-    const angle = turnedOrientations[image._orientation] ?? 0;
-    const orientation = angle > 0 ? 1 : image._orientation;
+    const angle = turnedOrientations[getHelper(image)._orientation] ?? 0;
+    const orientation = angle > 0 ? 1 : getHelper(image)._orientation;
     if (angle > 0) {
       this.save();
       this.translateTransform(r.x, r.y);
@@ -1054,7 +1060,7 @@ export class PdfGraphics {
       else [r.x, r.y, r.width, r.height] = [-height, 0, height, width];
     }
     if (this.clientSize.height < 0) r.y += this.clientSize.height;
-    image._prepare(h.layer?.isPdfA1b === true);
+    getHelper(image)._prepare(h.layer?.isPdfA1b === true);
     this.save();
     const [p0, pu, pv, q0, qu, qv] = orientationTable[orientation] ?? orientationTable[1]!;
     const m = new PdfTransformationMatrix();

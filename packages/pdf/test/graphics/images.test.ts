@@ -1,6 +1,7 @@
 // JPEG and PNG images placed on pages: embedded bytes, orientation, every PNG
 // colour type and bit depth (interlaced or not, with and without transparency)
 // read back by pdftoppm, and the errors of bad images.
+import { getHelper } from '../../src/base/helper';
 import { encode as encodeFastPng, type ImageData } from 'fast-png';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
@@ -114,7 +115,7 @@ describe('JPEG images', () => {
     const i = Buffer.from(file).indexOf(Buffer.from([0xff, 0xc0]));
     file[i + 9] = components;
     const bitmap = new PdfBitmap(file);
-    bitmap._prepare();
+    getHelper(bitmap)._prepare();
     const s = bitmap.getElement()!;
     // The file's own size, not the upright one.
     expect([entry(s, 'Width'), entry(s, 'Height'), entry(s, 'Filter'), entry(s, 'ColorSpace'), entry(s, 'Decode')]).toEqual([
@@ -335,7 +336,7 @@ describe('PNG single-colour transparency', () => {
 describe('PNG image dictionaries', () => {
   const image = (file: Uint8Array): PdfStream => {
     const b = new PdfBitmap(file);
-    b._prepare();
+    getHelper(b)._prepare();
     return b.getElement()!;
   };
 

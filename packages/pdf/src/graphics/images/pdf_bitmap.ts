@@ -33,7 +33,26 @@ export class PdfImageHelper {
 
 export class PdfBitmapHelper {
   colorSpace: PdfColorSpace = PdfColorSpace.rgb;
+  /** The decoder of the image's bytes (set as the bitmap is made). */
+  _decoder!: ImageDecoder;
+  /** The image XObject is built. */
+  _saved = false;
   constructor(readonly base: PdfBitmap) {}
+
+  /** The EXIF orientation (1 to 8). */
+  get _orientation(): number {
+    return this._decoder.orientation;
+  }
+
+  /** Builds the image XObject. With `opaque` (PDF/A-1, which forbids soft masks) a PNG's transparency is composited over white instead of written as /SMask. */
+  _prepare(opaque = false): void {
+    const png = this._decoder instanceof PngDecoder ? this._decoder : null;
+    if (opaque && png !== null && png.maskData !== null) {
+      png.flattenAlpha();
+      this._saved = false;
+    }
+    PdfImageHelper.save(this.base);
+  }
 
   drawInternal(graphics: PdfGraphics): void {
     const b = this.base;
@@ -47,11 +66,11 @@ export class PdfBitmapHelper {
   /** Builds the image XObject once. */
   save(): void {
     const b = this.base;
-    if (b._saved) return;
-    const stream = b._decoder.getImageDictionary();
-    const png = b._decoder instanceof PngDecoder ? b._decoder : null;
+    if (this._saved) return;
+    const stream = this._decoder.getImageDictionary();
+    const png = this._decoder instanceof PngDecoder ? this._decoder : null;
     b._imageStream = stream;
-    b._saved = true;
+    this._saved = true;
     if (png !== null && png.isDecode && png.indexedColorSpace === null) return;
     this._setColorSpace(stream, png);
   }
@@ -85,10 +104,8 @@ export class PdfBitmapHelper {
 
 export class PdfBitmap extends PdfImage {
   readonly [helperSlot]: PdfBitmapHelper;
-  _decoder!: ImageDecoder;
   private _width = 0;
   private _height = 0;
-  _saved = false;
 
   /** A bitmap from the bytes of a JPEG or PNG file. */
   constructor(imageData: ArrayLike<number>) {
@@ -101,13 +118,13 @@ export class PdfBitmap extends PdfImage {
     this[helperSlot].colorSpace = PdfColorSpace.rgb;
     const decoder = ImageDecoder.getDecoder(imageData);
     if (decoder === null) throw new PdfImageError(invalidImageMessage, 'neither a PNG nor a JPEG signature');
-    this._decoder = decoder;
+    this[helperSlot]._decoder = decoder;
     // The transposed orientations (5 and 7, mirrored turns) are seen on their side too, like 6 and 8.
     const swapped = decoder.orientation >= 5;
     this._width = swapped ? decoder.height : decoder.width;
     this._height = swapped ? decoder.width : decoder.height;
     this.orientationAngle = decoder.orientationAngle;
-    this._saved = false;
+    this[helperSlot]._saved = false;
   }
 
   /** The width in pixels as the image is seen (upright). */
@@ -116,20 +133,6 @@ export class PdfBitmap extends PdfImage {
   }
   get height(): number {
     return this._height;
-  }
-  /** The EXIF orientation (1 to 8). */
-  get _orientation(): number {
-    return this._decoder.orientation;
-  }
-
-  /** Builds the image XObject. With `opaque` (PDF/A-1, which forbids soft masks) a PNG's transparency is composited over white instead of written as /SMask. */
-  _prepare(opaque = false): void {
-    const png = this._decoder instanceof PngDecoder ? this._decoder : null;
-    if (opaque && png !== null && png.maskData !== null) {
-      png.flattenAlpha();
-      this._saved = false;
-    }
-    PdfImageHelper.save(this);
   }
 
   protected override _getBoundsInternal(): PdfRectangle {
