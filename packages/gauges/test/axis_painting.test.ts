@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { ArgumentError, Duration, getHelper } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, Path, Size, SweepGradient } from '@qx/toolkit/ui';
+import { Color, Offset, Path, Size, SweepGradient } from '@qx/toolkit/ui';
 import { MemoryImage, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
 import { encode } from 'fast-png';
 import {
@@ -19,6 +19,7 @@ import {
 } from '../src/index';
 import { RadialAxisRenderObjectWidget, type RadialAxisState } from '../src/radial_gauge/axis/radial_axis';
 import { RenderRadialAxisWidget } from '../src/radial_gauge/axis/radial_axis_render';
+import { scaleToFitCenter } from '../src/radial_gauge/axis/radial_axis_layout';
 import { ElementsPosition, GaugeSizeUnit } from '../src/radial_gauge/utils/enum';
 import { CircularIntervalList, calculateGradientStops, dashPath, getSaturationColor } from '../src/radial_gauge/utils/helper';
 import { app, placed } from './fixture';
@@ -191,6 +192,22 @@ describe('axis painting', () => {
       // 'b' at the top (running angle 180): turned by 180 and mirrored back, so it reads upright; the others unturned.
       expect(texts.map((x) => Math.round((x.rotation * 180) / Math.PI))).toEqual([0, 180, 0]);
       expect(cmds.filter((c) => c.method === 'scale')).toHaveLength(1);
+    });
+  });
+});
+
+describe("the axis box's geometry", () => {
+  it('gives the sweep, centre, radius and scale-to-fit centre of the laid-out axis, and reports a tap on its sweep', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: number[] = [];
+      await pump(t, gauge(new RadialAxis({ centerX: 0.25, startAngle: 180, endAngle: 0, onAxisTapped: (v) => taps.push(v) })), new Size(400, 300));
+      const box = t.renderObject<RenderRadialAxisWidget>(find.byType(RadialAxisRenderObjectWidget));
+      expect([box.getAxisSweepAngle(), box.getCenterX(), box.getCenterY(), box.getRadius()]).toEqual([180, 100, 0, 142.5]);
+      expect(box.getAxisCenter()).toEqual(new Offset(100, 150));
+      expect(box.getAxisBounds()).toEqual(scaleToFitCenter(400, 300, 180, 180).center);
+      box.calculateAngleFromOffset(new Offset(100, 50));
+      box.calculateAngleFromOffset(new Offset(100, 250));
+      expect(taps).toEqual([50]);
     });
   });
 });

@@ -106,7 +106,11 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
       r.onUpdate = (d) => this._handleDragUpdate(d);
       r.onEnd = () => this._endDrag();
     }
-    this._tap.onTapUp = (d) => this.axis?.handleTap(this.globalToLocal(d.globalPosition));
+    this._tap.onTapUp = (d) => {
+      const axis = this.axis;
+      const point = this.globalToLocal(d.globalPosition);
+      if (axis != null && axis.axisPath.getBounds().contains(point)) axis.calculateAngleFromOffset(point);
+    };
   }
 
   override dispose(): void {

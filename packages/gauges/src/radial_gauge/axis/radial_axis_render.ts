@@ -8,7 +8,7 @@ import { RenderBox, type PaintingContext, type SemanticsConfiguration } from '@q
 import type { ImageInfo, ImageProvider, ImageStreamCompleter } from '@qx/toolkit/widgets';
 import { type Canvas, Color, FilterQuality, Offset, Paint, PaintingStyle, Path, Rect, Size, SweepGradient } from '@qx/toolkit/ui';
 import type { RadialAxis } from './radial_axis';
-import { RadialAxisLayout, type AxisLabelCreatedArgs, type RadialAxisGeometrySettings, type RadialAxisRenderer } from './radial_axis_layout';
+import { RadialAxisLayout, scaleToFitCenter, type AxisLabelCreatedArgs, type RadialAxisGeometrySettings, type RadialAxisRenderer } from './radial_axis_layout';
 import type { GaugeRange } from '../range/gauge_range';
 import { GaugeTextStyle } from '../styles/radial_text_style';
 import { CornerStyle, type AnimationType, type ElementsPosition, type GaugeSizeUnit } from '../utils/enum';
@@ -437,13 +437,42 @@ export class RenderRadialAxisWidget extends RenderBox {
     return new Path().addArc(g.axisRect.shift(g.axisCenter), g.startRadian, g.endRadian);
   }
 
-  /** Called with a tap point in box coordinates; reports the value under it. */
-  handleTap(point: Offset): void {
+  /** The sweep of the axis in degrees, in (0, 360]. */
+  getAxisSweepAngle(): number {
+    return this.geometry.sweepAngle;
+  }
+
+  /** How far the axis centre lies left of the box's middle. */
+  getCenterX(): number {
+    return this.geometry.centerXPoint;
+  }
+
+  /** How far the axis centre lies above the box's middle. */
+  getCenterY(): number {
+    return this.geometry.centerYPoint;
+  }
+
+  /** The axis centre in box coordinates. */
+  getAxisCenter(): Offset {
+    return this.geometry.axisCenter;
+  }
+
+  /** The axis radius in logical pixels. */
+  getRadius(): number {
+    return this.geometry.radius;
+  }
+
+  /** The centre an axis scaled to fit its box takes. */
+  getAxisBounds(): Offset {
+    const g = this.geometry;
+    return scaleToFitCenter(g.size.width, g.size.height, this.startAngle, g.sweepAngle).center;
+  }
+
+  /** Reports the value under a tap (box coordinates) on the axis' sweep; a point off the sweep reports nothing. */
+  calculateAngleFromOffset(point: Offset): void {
     const cb = this.onAxisTapped;
     if (cb == null) return;
     const g = this.geometry;
-    const bounds = this.axisPath.getBounds();
-    if (!bounds.contains(point)) return;
     const v = g.valueAtOffset(point.dx - g.axisCenter.dx, point.dy - g.axisCenter.dy);
     if (v != null) cb(v);
   }
