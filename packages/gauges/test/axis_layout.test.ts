@@ -5,6 +5,7 @@ import {
   RadialAxisLayout,
   RadialAxisRenderer,
   axisSweepAngle,
+  axisNumberFormat,
   scaleToFitCenter,
   type RadialAxisGeometrySettings,
 } from '../src/radial_gauge/axis/radial_axis_layout';
@@ -33,6 +34,7 @@ const base: RadialAxisGeometrySettings = {
   tickOffset: 0,
   labelOffset: 15,
   offsetUnit: GaugeSizeUnit.logicalPixel,
+  numberFormat: axisNumberFormat,
   labelFormat: null,
   axisLabelStyle: new GaugeTextStyle(),
   thickness: 10,

@@ -4,6 +4,7 @@ import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Path, Size, SweepGradient } from '@qx/toolkit/ui';
 import { MemoryImage, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
 import { encode } from 'fast-png';
+import { NumberFormat } from '@qx/toolkit/intl';
 import {
   AxisLineStyle,
   CircularAxisLabel,
@@ -291,6 +292,21 @@ describe('settings changes', () => {
       box.tickOffset = 4;
       expect(notifier.value).toBe(n + 1);
       await t.pump();
+    });
+  });
+
+  it("formats the labels with the axis' number format, two decimals at most; another format repaints and tells the elements", async () => {
+    await withWidgetTester(async (t) => {
+      await pump(t, gauge(new RadialAxis({ maximum: 1, interval: 1 / 3 })));
+      const box = t.renderObject<RenderRadialAxisWidget>(find.byType(RadialAxisRenderObjectWidget));
+      expect(box.geometry.labels.map((l) => l.text)).toEqual(['0', '0.33', '0.67', '1']);
+      const n = box.repaintNotifier.value;
+      box.numberFormat = box.numberFormat;
+      expect([box.debugNeedsPaint, box.repaintNotifier.value]).toEqual([false, n]);
+      box.numberFormat = new NumberFormat('0.000');
+      expect([box.debugNeedsPaint, box.repaintNotifier.value]).toEqual([true, n + 1]);
+      await t.pump();
+      expect(box.geometry.labels.slice(0, 2).map((l) => l.text)).toEqual(['0.000', '0.333']);
     });
   });
 

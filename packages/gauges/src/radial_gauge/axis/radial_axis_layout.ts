@@ -1,6 +1,7 @@
 // The geometry of one circular axis: sweep, centre, radius, labels, ticks and the value ↔ angle
 // mapping. Recomputed from the settings and the box size on every layout and paint.
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
+import { NumberFormat } from '@qx/toolkit/intl';
 import { ElementsPosition, GaugeSizeUnit } from '../utils/enum';
 import { GaugeTextStyle } from '../styles/radial_text_style';
 
@@ -67,6 +68,7 @@ export interface RadialAxisGeometrySettings {
   tickOffset: number;
   labelOffset: number;
   offsetUnit: GaugeSizeUnit;
+  numberFormat: NumberFormat;
   labelFormat: string | null;
   axisLabelStyle: GaugeTextStyle;
   thickness: number;
@@ -91,11 +93,11 @@ function roundToFive(v: number): number {
   return Number.isFinite(v) && Math.abs(v) < 1e21 ? Number(v.toFixed(5)) : Number(String(v));
 }
 
-/** Formats a label value with at most two decimals ("#.##"). */
-export function formatLabelNumber(v: number): string {
-  const r = Math.round(v * 100) / 100;
-  return Object.is(r, -0) ? '0' : String(r);
-}
+/**
+ * The number format of an axis' own labels, "#.##": at most two fraction digits, and a zero before
+ * the point of a value below one (the platform reads a pattern without a zero digit as "#0.##").
+ */
+export const axisNumberFormat = new NumberFormat('#0.##');
 
 /** The angle that a chord of length `b` subtends at radius `a`, by Heron's formula (degrees). */
 export function cornerAngle(a: number, b: number): number {
@@ -389,7 +391,7 @@ export class RadialAxisLayout {
     const x = Number(v.toFixed(3));
     const frac = String(v).split('.')[1];
     const value = frac != null && /^0{1,3}$/.test(frac) ? Math.round(x) : x;
-    let text = formatLabelNumber(value);
+    let text = s.numberFormat.format(value);
     if (s.labelFormat != null) text = s.labelFormat.split('{value}').join(text);
     let style: GaugeTextStyle | null = null;
     if (s.onLabelCreated != null) {

@@ -2,6 +2,7 @@
 // draws the axis line, ticks and labels.
 import { CurvedAnimation, Interval, Tween, type Animation, type AnimationController } from '@qx/toolkit/animation';
 import type { ValueNotifier } from '@qx/toolkit/foundation';
+import type { NumberFormat } from '@qx/toolkit/intl';
 import { QxThemeRecord, type QxGaugeThemeData } from '@qx/core';
 import type { ThemeData } from '@qx/toolkit/material';
 import { RenderBox, type PaintingContext, type SemanticsConfiguration } from '@qx/toolkit/rendering';
@@ -36,6 +37,7 @@ export interface RadialAxisRenderSettings {
   showLabels: boolean;
   showTicks: boolean;
   tickOffset: number;
+  numberFormat: NumberFormat;
   labelFormat: string | null;
   labelOffset: number;
   useRangeColorForAxis: boolean;
@@ -117,6 +119,7 @@ export function renderSettingsOf(
     showLabels: axis.showLabels,
     showTicks: axis.showTicks,
     tickOffset: axis.tickOffset,
+    numberFormat: axis.numberFormat,
     labelFormat: axis.labelFormat,
     labelOffset: axis.labelOffset,
     useRangeColorForAxis: axis.useRangeColorForAxis,
@@ -169,6 +172,7 @@ const renderSettingKeys: readonly (keyof RadialAxisRenderSettings)[] = [
   'showLabels',
   'showTicks',
   'tickOffset',
+  'numberFormat',
   'labelFormat',
   'labelOffset',
   'useRangeColorForAxis',
@@ -225,6 +229,7 @@ const geometryKeys: ReadonlySet<keyof RadialAxisRenderSettings> = new Set<keyof 
   'majorTickLengthUnit',
   'minorTickLength',
   'minorTickLengthUnit',
+  'numberFormat',
   'labelFormat',
   'gaugeTextStyle',
 ]);
@@ -378,6 +383,7 @@ export class RenderRadialAxisWidget extends RenderBox {
       tickOffset: s.tickOffset,
       labelOffset: s.labelOffset,
       offsetUnit: s.offsetUnit,
+      numberFormat: s.numberFormat,
       labelFormat: s.labelFormat,
       axisLabelStyle: s.gaugeTextStyle,
       thickness: s.thickness,
