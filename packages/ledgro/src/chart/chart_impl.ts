@@ -6,7 +6,7 @@ import { Font, colorFromText } from '../cell_styles/cell_style';
 import type { ChartHelper } from './chart_helper';
 import type { XmlWriter } from '../xlsx/xml_writer';
 import { ExcelChartLinePattern, ExcelChartMarkerType, ExcelChartType, ExcelLegendPosition } from './chart_enum';
-import { ChartSerialization } from './chart_serialization';
+import { ChartSerialization, chartWriterSteps } from './chart_serialization';
 import { seams } from '../workbook/seams';
 import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
@@ -505,11 +505,11 @@ export class ChartCollection implements ChartHelper {
   }
 
   serializeChartsSync(worksheet: Worksheet): void {
-    this._writer._saveCharts(worksheet);
+    chartWriterSteps.saveCharts(this._writer, worksheet);
   }
 
   serializeChartDrawingSync(builder: XmlWriter, worksheet: Worksheet): void {
-    this._writer._serializeChartDrawing(builder, worksheet);
+    chartWriterSteps.serializeChartDrawing(this._writer, builder, worksheet);
   }
 }
 

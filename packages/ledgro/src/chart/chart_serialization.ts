@@ -19,6 +19,12 @@ const SERIES_AXIS = 63149376;
 const STOCK_CAT_AXIS = 62908672;
 const STOCK_VAL_AXIS = 61870848;
 
+/** What a sheet's chart collection has its writer do: the chart parts, and the charts' anchors in the sheet's drawing. */
+export const chartWriterSteps = {} as {
+  saveCharts(writer: ChartSerialization, worksheet: Worksheet): void;
+  serializeChartDrawing(writer: ChartSerialization, w: XmlWriter, worksheet: Worksheet): void;
+};
+
 const legendPositions: Record<string, string> = { bottom: 'b', left: 'l', right: 'r', top: 't' };
 
 export class ChartSerialization {
@@ -37,12 +43,17 @@ export class ChartSerialization {
     this._workbook = workbook;
   }
 
+  static {
+    chartWriterSteps.saveCharts = (writer, worksheet) => writer._saveCharts(worksheet);
+    chartWriterSteps.serializeChartDrawing = (writer, w, worksheet) => writer._serializeChartDrawing(w, worksheet);
+  }
+
   private _charts(worksheet: Worksheet): Chart[] {
     const c = chartHelperOf(worksheet) as ChartCollection | null;
     return c ? getHelper(c)._innerList : [];
   }
 
-  _saveCharts(worksheet: Worksheet): void {
+  private _saveCharts(worksheet: Worksheet): void {
     const charts = this._charts(worksheet);
     const n0 = charts.length;
     for (const chart of charts) {
@@ -616,7 +627,7 @@ export class ChartSerialization {
   // ---------------------------------------------------------------------------
   // anchors in the sheet's drawing
 
-  _serializeChartDrawing(w: XmlWriter, worksheet: Worksheet): void {
+  private _serializeChartDrawing(w: XmlWriter, worksheet: Worksheet): void {
     const base = this._workbook.chartPartCount;
     for (const chart of this._charts(worksheet)) {
       const fromCol = chart.leftColumn < 2 ? 0 : chart.leftColumn - 1;

@@ -7,10 +7,8 @@ import { getHelper } from '@qx/toolkit/foundation';
 
 const MAIN = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main';
 
-/** What the table writer needs of the package writer: the filter-column writer and its shared dxf numbering. */
-interface _FilterColumnWriter {
-  _serializeFilterColumns(w: XmlWriter, filters: Worksheet['autoFilters']): void;
-}
+/** What the table writer needs of the package writer: its filter-column writer, with its shared dxf numbering. */
+type FilterColumnWriter = (w: XmlWriter, filters: Worksheet['autoFilters']) => void;
 
 function styleName(style: string): string {
   return style === 'none' ? 'None' : style.charAt(0).toUpperCase() + style.slice(1);
@@ -19,7 +17,7 @@ function styleName(style: string): string {
 export class _TableSerialization {
   constructor(
     protected readonly _workbook: Workbook,
-    private readonly _writer: _FilterColumnWriter,
+    private readonly _writeFilterColumns: FilterColumnWriter,
   ) {}
 
   _serializeTables(builder: XmlWriter, worksheet: Worksheet): void {
@@ -57,7 +55,7 @@ export class _TableSerialization {
     if (this._isTableAutoFlter(worksheet, table)) {
       const filters = worksheet.autoFilters;
       w.start('autoFilter').attr('ref', getHelper(filters)._range!.addressLocal);
-      this._writer._serializeFilterColumns(w, filters);
+      this._writeFilterColumns(w, filters);
       w.end();
     }
     w.start('tableColumns').attr('count', table.columns.length);

@@ -155,7 +155,7 @@ export class SheetRulesWriter extends StylesWriter {
     w.end();
   }
 
-  _serializeFilterColumns(w: XmlWriter, filters: AutoFilterCollection): void {
+  protected _serializeFilterColumns(w: XmlWriter, filters: AutoFilterCollection): void {
     filters.columnFilters.forEach((f, k) => {
       if (f._filterType !== _ExcelFilterType.notUsed) f._isFilterUsed = true;
       else if (!f._isFilterUsed) return;

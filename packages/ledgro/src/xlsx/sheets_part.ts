@@ -83,7 +83,7 @@ export class SheetsWriter extends DrawingsWriter {
       if (charts && getHelper(sheet)._chartCount > 0) charts.serializeChartsSync(sheet);
       w.start('drawing').attr('r:id', 'rId1').end();
     }
-    new _TableSerialization(book, this)._serializeTables(w, sheet);
+    new _TableSerialization(book, (fw, filters) => this._serializeFilterColumns(fw, filters))._serializeTables(w, sheet);
     w.start('extLst');
     this._serializeConditionalFormattingExt(w, sheet);
     w.end();
