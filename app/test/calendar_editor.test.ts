@@ -99,17 +99,20 @@ async function tapAndSettle(t: WidgetTester, target: Parameters<WidgetTester['ta
 
 describe('the appointment editor sample data', () => {
   it('makes two two-hour meetings 9 and 14 hours after the opening time on thirty days, from the first seven subjects', () => {
-    const now = new DateTime(2025, 3, 10, 15, 30);
+    // A day whose month before and after has no change of clocks in the zones the tests run in:
+    // the meetings are whole days of hours away from it, so their hours on the wall stay put.
+    const now = new DateTime(2025, 6, 15, 15, 30);
     let k = 0;
     const list = editorAppointments(now, () => (k++ * 0.37) % 1);
     expect(list).toHaveLength(60);
-    const day = (a: Appointment) => Math.round((Date.UTC(a.startTime.year, a.startTime.month - 1, a.startTime.day) - Date.UTC(2025, 2, 10)) / 86_400_000);
+    const day = (a: Appointment) => Math.round((Date.UTC(a.startTime.year, a.startTime.month - 1, a.startTime.day) - Date.UTC(2025, 5, 15)) / 86_400_000);
     // Opened at 15:30, both meetings of a day fall on the next calendar day, at 00:30 and 05:30.
     expect(list.slice(0, 2).map((a) => [day(a), a.startTime.hour, a.startTime.minute])).toEqual([
       [-34, 0, 30],
       [-34, 5, 30],
     ]);
     expect(new Set(list.map((a) => a.endTime.difference(a.startTime).inMinutes))).toEqual(new Set([120]));
+    expect(new Set(list.map((a) => (((a.startTime.difference(now).inMinutes % 1440) + 1440) % 1440) / 60))).toEqual(new Set([9, 14]));
     const days = [...new Set(list.map((a) => day(a) - 1))].sort((a, b) => a - b);
     expect(days).toEqual([
       ...[-35, -34, -33, -32, -31, -30, -29, -28, -27, -26],

@@ -415,11 +415,15 @@ describe('the localization samples', () => {
       model.isCardView = false;
       const state = await pumpSample(t, 'localization_calendar', { window: kWide, theme: ThemeData.light() });
       const texts = () => t.painted().texts.map((x) => x.text);
-      for (const [locale, subject, month] of [
-        ['zh_CN', '大会', '一月'],
-        ['ar_AE', 'اجتماع عام', 'يناير'],
-        ['en_US', 'General Meeting', 'January'],
+      // The tester's clock starts at the first moment of 2000 in UTC: still December 1999 in a zone
+      // west of it.
+      const december = DateTime.now().month === 12;
+      for (const [locale, subject, january, decemberName] of [
+        ['zh_CN', '大会', '一月', '十二月'],
+        ['ar_AE', 'اجتماع عام', 'يناير', 'ديسمبر'],
+        ['en_US', 'General Meeting', 'January', 'December'],
       ] as const) {
+        const month = december ? decemberName : january;
         const [l, c] = locale.split('_');
         model.locale = new Locale(l!, c);
         model.textDirection = locale === 'ar_AE' ? TextDirection.rtl : TextDirection.ltr;

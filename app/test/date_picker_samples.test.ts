@@ -374,9 +374,11 @@ describe('the localization and right-to-left picker samples', () => {
           .map((x) => x.text)
           .join(',')}`,
       ).toBe(true);
-      // Two days of one week row: the later one stands to the left from right to left.
-      const first = new DateTime(shown.year, shown.month, 1);
-      const d = [1, 2, 3, 4, 5, 6].find((n) => new DateTime(first.year, first.month, n).weekday !== DateTime.saturday)!;
+      // Two days of one week row: the later one stands to the left from right to left. The view
+      // paints the months beside the shown one too, in an order of its own: the two days share a
+      // row in each of the three.
+      const months = [-1, 0, 1].map((k) => new DateTime(shown.year, shown.month + k, 1));
+      const d = [1, 2, 3, 4, 5, 6].find((n) => months.every((m) => new DateTime(m.year, m.month, n).weekday !== DateTime.saturday))!;
       const at = (n: number) => texts.find((x) => x.text === String(n))!;
       expect(at(d + 1).x > at(d).x).toBe(direction === TextDirection.ltr);
       expect(errors(t)).toEqual([]);

@@ -521,15 +521,23 @@ describe('dropping an appointment kept in its own time zone', () => {
   const tokyo = 'Tokyo Standard Time';
   initializeTimeZones();
   const here = (d: DateTime) => AppointmentHelper.convertTimeToAppointmentTimeZone(d, tokyo, null);
+  const inTokyo = (d: DateTime) => AppointmentHelper.convertTimeToAppointmentTimeZone(d, null, tokyo);
+  // The call stands at 9 in the morning of Tuesday 12 March in the zone the tests run in (18:00 in
+  // Tokyo when that is UTC): its Tokyo date and hours, and those of the drop a day and two hours on,
+  // follow from that zone, so the call is in view and the drop stays within the week in any zone.
+  const start = inTokyo(dt(2024, 3, 12, 9));
+  const dropped = inTokyo(dt(2024, 3, 13, 11));
+  const days = ['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'];
+  const weekly = `FREQ=WEEKLY;BYDAY=${days[start.weekday - 1]},${days[(start.weekday + 1) % 7]}`;
   it.each([
     ['a plain appointment', null],
-    ['an occurrence of a weekly series', 'FREQ=WEEKLY;BYDAY=TU,TH'],
+    ['an occurrence of a weekly series', weekly],
   ] as const)('%s moved a day and two hours on lands there in its own zone', async (_name, rule) => {
     await withWidgetTester(async (t) => {
       const a = new Appointment({
         subject: 'Call',
-        startTime: dt(2024, 3, 12, 18),
-        endTime: dt(2024, 3, 12, 19),
+        startTime: start,
+        endTime: start.add(new Duration({ hours: 1 })),
         startTimeZone: tokyo,
         endTimeZone: tokyo,
         recurrenceRule: rule,
@@ -541,14 +549,20 @@ describe('dropping an appointment kept in its own time zone', () => {
       const s = state(t);
       const g = s.geometry;
       const p = s.pageAppointments(s.currentDates).timed.find((x) => ymd(x.appointment.actualStartTime) === '2024-3-12')!;
-      expect(p.appointment.actualStartTime.equals(here(dt(2024, 3, 12, 18)))).toBe(true);
+      expect(p.appointment.actualStartTime.equals(dt(2024, 3, 12, 9))).toBe(true);
       const box = g.scrolled(g.appointmentRects(p)[0]!, s.scroll);
       await mouseMove(t, box.topLeft.translate(6, 6), new Offset(g.columnWidth, 2 * g.slotExtent));
       const moved = (rule == null ? a : ds.appointments!.at(-1)) as Appointment;
-      expect([ymd(moved.startTime), moved.startTime.hour, moved.endTime.hour, moved.startTimeZone]).toEqual(['2024-3-13', 20, 21, tokyo]);
-      if (rule != null) expect([moved.recurrenceId, a.recurrenceExceptionDates?.map(ymd)]).toEqual([a.id, ['2024-3-12']]);
+      expect([ymd(moved.startTime), moved.startTime.hour, moved.endTime.hour, moved.startTimeZone]).toEqual([
+        ymd(dropped),
+        dropped.hour,
+        dropped.add(new Duration({ hours: 1 })).hour,
+        tokyo,
+      ]);
+      if (rule != null) expect([moved.recurrenceId, a.recurrenceExceptionDates?.map(ymd)]).toEqual([a.id, [ymd(start)]]);
       const shown = s.pageAppointments(s.currentDates).timed.map((x) => x.appointment.actualStartTime);
-      expect(shown.some((d) => d.equals(here(dt(2024, 3, 13, 20))))).toBe(true);
+      expect(shown.some((d) => d.equals(dt(2024, 3, 13, 11)))).toBe(true);
+      expect(here(moved.startTime).equals(dt(2024, 3, 13, 11))).toBe(true);
     });
   });
 });
