@@ -6,7 +6,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, focusedAxNode, open, settled, unheardTexts } from './page_helpers';
+import { clickOn, focusedAxNode, open, pageNow, settled, unheardTexts } from './page_helpers';
 import { appointments, monthCells } from './calendar_helpers';
 
 interface AxNode {
@@ -61,7 +61,7 @@ describe('the calendar month for a screen reader', () => {
       const cells = rows.map((r) => kids(all, r));
       for (const c of cells) expect(c.map((x) => x.role?.value)).toEqual(Array(7).fill('gridcell'));
       const names = cells.flat().map((c) => String(c.name?.value ?? ''));
-      const now = new Date();
+      const now = await pageNow(page);
       const month = now.toLocaleString('en-GB', { month: 'long' });
       expect(names.filter((n) => n.includes(`${month} ${now.getFullYear()}`)).length).toBeGreaterThanOrEqual(28);
       // Today's cell says it is the current date.
@@ -247,7 +247,9 @@ describe('the month pages in browse mode', () => {
   });
 
   it('leaves a schedule row by Escape for the schedule itself: the keyboard stays on the calendar', async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/calendar/schedule-view', { width: 1280, height: 800 });
+    // The schedule opens at today's month: the page's clock stands on one day of January 2027.
+    const oneDay = (p: Page) => p.clock.setFixedTime(new Date(2027, 0, 2, 12));
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/schedule-view', { width: 1280, height: 800 }, { beforeLoad: oneDay });
     try {
       await page.focus('canvas');
       let heard = '';
@@ -276,7 +278,7 @@ describe('the month pages in browse mode', () => {
       const names = [...all.values()].filter((n) => n.ignored !== true && n.role?.value === 'gridcell').map((n) => String(n.name?.value ?? ''));
       expect(names).toHaveLength(42);
       for (const n of names) expect(n).toMatch(/^\w{3}, \d{2} \w+ \d{4}(, today)?(, 1 appointment|, [2-9]\d* appointments)?$/);
-      const now = new Date();
+      const now = await pageNow(page);
       const today = `${now.toLocaleString('en-GB', { weekday: 'short' })}, ${String(now.getDate()).padStart(2, '0')} ${now.toLocaleString('en-GB', { month: 'long' })} ${now.getFullYear()}`;
       expect(names.filter((n) => n.includes('today'))).toEqual([expect.stringMatching(new RegExp(`^${today}, today`))]);
       // The sample's meetings fall on most days: the agenda under the month lists today's, as many as its cell says.

@@ -10,7 +10,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from './browser';
-import { clickOn, open, placesOf, rectsOf, settled } from './page_helpers';
+import { clickOn, open, pageNow, placesOf, rectsOf, settled } from './page_helpers';
 import { appointment, appointments, centre, dayHeaders, dayOf, monthCells, mouseDrag, nineToEleven, series } from './calendar_helpers';
 
 const shots = fileURLToPath(new URL('../test-output/', import.meta.url));
@@ -298,7 +298,7 @@ describe('the schedule list on a phone', () => {
       // The dates of the days the list shows, as a screen reader is told them.
       const shown = async () => (await dayHeaders(page)).map((l) => new Date(l.replace(/^\w+, /, '')).getTime());
       await expect.poll(async () => (await shown()).length, { timeout: 10_000 }).toBeGreaterThan(0);
-      const today = new Date();
+      const today = await pageNow(page);
       const weekStart = new Date(today.getFullYear(), today.getMonth(), today.getDate() - today.getDay()).getTime();
       expect(Math.min(...(await shown()))).toBeGreaterThanOrEqual(weekStart);
       for (let i = 0; i < 3; i++) await touchPath(page, steps(200, 250, 0, 450, 10));

@@ -335,6 +335,11 @@ export async function doubleTap(page: Page, p: { x: number; y: number }, o: { to
   );
 }
 
+/** The page's own clock: the moment its "now" stands at, which a test may have fixed. */
+export async function pageNow(page: Page): Promise<Date> {
+  return new Date(await page.evaluate(() => Date.now()));
+}
+
 /**
  * Opens the page and, with the debug hook, waits for the app to come to rest (`settle: false`: for
  * its first frame only). `beforeLoad` runs on the new page before it loads (routes that answer its
