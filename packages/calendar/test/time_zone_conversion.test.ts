@@ -68,7 +68,9 @@ describe('time-zone conversion', () => {
     let checked = 0;
     for (const w of walls) {
       const instant = instantOf(iana, w);
-      if (instant !== null) {
+      // The wall time is given as a device-local value: one that the device's clocks skip (London's
+      // 01:00 on the day its clocks go forward, an hour after Paris's) cannot be given.
+      if (instant !== null && instantOf(device, w) !== null) {
         const got = AppointmentHelper.convertTimeToAppointmentTimeZone(new DateTime(...w), name, null);
         expect(fields(got), `${w.join(',')} in ${iana}`).toEqual(wallIn(device, instant));
         checked++;
