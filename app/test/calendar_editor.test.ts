@@ -645,7 +645,9 @@ describe('the editor form', () => {
         'Monthly on day 15th',
         [WeekDays.sunday],
       ]);
-      expect(iso(page.selectedDate)).toBe('2026-04-14T10:00:00');
+      // Thirty days of 24 hours on from the start: on the wall an hour later where the clocks go
+      // forward between (as in Europe, on 29 March).
+      expect([iso(page.selectedDate).slice(0, 10), page.selectedDate.difference(page.startDate).inHours]).toEqual(['2026-04-14', 30 * 24]);
       page.setUnit('week');
       await t.pump();
       await tapAndSettle(t, find.text('M'));
