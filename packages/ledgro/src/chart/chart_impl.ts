@@ -183,10 +183,10 @@ export class ChartAxis {
   private _titleArea: ChartTextArea | null = null;
   numberFormat = 'General';
   hasMajorGridLines: boolean;
-  constructor(
-    readonly _parentChart: Chart,
-    gridLines: boolean,
-  ) {
+  /** The chart the axis belongs to. */
+  readonly [helperSlot]: { readonly _parentChart: Chart };
+  constructor(chart: Chart, gridLines: boolean) {
+    this[helperSlot] = { _parentChart: chart };
     this.hasMajorGridLines = gridLines;
   }
   get title(): string | null {
@@ -196,7 +196,7 @@ export class ChartAxis {
     this.titleArea.text = text;
   }
   get titleArea(): ChartTextArea {
-    if (!this._titleArea) this._titleArea = new ChartTextArea(this._parentChart);
+    if (!this._titleArea) this._titleArea = new ChartTextArea(this[helperSlot]._parentChart);
     return this._titleArea;
   }
 
@@ -209,20 +209,32 @@ export class ChartAxis {
   }
 }
 
+/** What the chart's series rebuild sets on its category axis. */
+const categoryAxisSteps = {} as { setCategoryLabels(axis: ChartCategoryAxis, range: Range | null): void };
+
 export class ChartCategoryAxis extends ChartAxis {
   isBetween = false;
-  constructor(readonly _chart: Chart) {
-    super(_chart, false);
+  private readonly _chart: Chart;
+  constructor(chart: Chart) {
+    super(chart, false);
+    this._chart = chart;
   }
   /** Hands the category cells to every series of the chart. */
-  set _categoryLabels(range: Range | null) {
+  private set _categoryLabels(range: Range | null) {
     for (const s of getHelper(getHelper(this._chart)._series)._innerList) s.categoryLabels = range;
+  }
+
+  static {
+    categoryAxisSteps.setCategoryLabels = (axis, range) => {
+      axis._categoryLabels = range;
+    };
   }
 }
 
+/** The value axis; its chart is the axis' parent chart. */
 export class ChartValueAxis extends ChartAxis {
-  constructor(readonly _chart: Chart) {
-    super(_chart, true);
+  constructor(chart: Chart) {
+    super(chart, true);
   }
 }
 
@@ -391,7 +403,7 @@ export class Chart {
     const names = this._getSerieOrAxisRange(range, inRows);
     const categories = this._getSerieOrAxisRange(this._serieDataRange, !inRows);
     this._validateSerieRangeForChartType(this._serieDataRange, inRows);
-    this[helperSlot]._primaryCategoryAxis._categoryLabels = categories;
+    categoryAxisSteps.setCategoryLabels(this[helperSlot]._primaryCategoryAxis, categories);
     let headerCount = 0;
     if (names && categories) {
       headerCount = inRows ? categories.lastRow - categories.row + 1 : categories.lastColumn - categories.column + 1;

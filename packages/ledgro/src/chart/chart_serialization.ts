@@ -363,7 +363,7 @@ export class ChartSerialization {
     // the axis' own gridlines flag adds nothing where the primary axis already has them
     if (primary || axis.hasMajorGridLines) w.empty('c:majorGridlines');
     // the stock value axis reads the category axis' settings, but its title is the value axis' own
-    if (primary) this._axisTitle(w, getHelper(axis._parentChart)._primaryValueAxis);
+    if (primary) this._axisTitle(w, getHelper(getHelper(axis)._parentChart)._primaryValueAxis);
     this._numFmt(w, axis.numberFormat);
     w.val('c:majorTickMark', 'out').val('c:minorTickMark', 'none').val('c:tickLblPos', 'nextTo');
     w.start('c:spPr').empty('a:ln').end();
@@ -412,7 +412,7 @@ export class ChartSerialization {
     w.start('c:spPr').empty('a:ln').end();
     const title = seams.chart.titleArea(axis);
     if (title) this._serializeChartTextArea(w, title);
-    const between = getHelper(axis._parentChart)._primaryCategoryAxis.isBetween;
+    const between = getHelper(getHelper(axis)._parentChart)._primaryCategoryAxis.isBetween;
     w.val('c:crossAx', CAT_AXIS)
       .val('c:crosses', 'autoZero')
       .val('c:crossBetween', between ? 'between' : 'midCat')
