@@ -103,7 +103,14 @@ describe('the month pages in browse mode', () => {
     ['/signature-pad/getting-started', 1280, 800],
     ['/signature-pad/getting-started', 390, 844],
   ] as const)('reads every word shown on %s at %i wide: the weekday names, the dates, the appointments', async (route, width, height) => {
-    const { page, errors } = await open(browser, `?qxDebug#${route}`, { width, height }, { hasTouch: width < 600 });
+    // The agenda's weekly series starts at the page's "now" and lasts two hours: its page's clock
+    // stands at noon of today, so the series stays within its day whatever the hour the test runs.
+    const noon = (p: Page) => {
+      const at = new Date();
+      at.setHours(12, 0, 0, 0);
+      return route === '/calendar/agenda-view' ? p.clock.setFixedTime(at) : undefined;
+    };
+    const { page, errors } = await open(browser, `?qxDebug#${route}`, { width, height }, { hasTouch: width < 600, beforeLoad: noon });
     try {
       await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell], #qx-semantics [role=button][aria-label*=","], #qx-semantics [role=radio]', {
         state: 'attached',
