@@ -223,6 +223,12 @@ function parseNumberPattern(pattern: string, sym: NumberSymbols, currency: { sym
     secondaryGroupingSize = commas.length > 1 ? lastComma - commas[commas.length - 2]! : groupingSize;
     if (groupingSize <= 0) useGrouping = false;
   }
+  // A pattern of "#" digits alone around a point reads as if its last integer digit were "0" ("#.##"
+  // as "#0.##": 0.5 shows "0.5"), or, with no integer digits, its first fraction digit (".##" as ".0#").
+  if (inFraction && !useExponent && minInt === 0 && minFrac === 0) {
+    if (intDigitCount > 0) minInt = 1;
+    else if (maxFrac > 0) minFrac = 1;
+  }
   // "#.##" shows the point only with a fraction; "#." always.
   decimalAlwaysShown = decimalAlwaysShown && maxFrac === 0;
   const [posSuffix, b] = readAffix(pattern, i, sym, currency, flags, false);

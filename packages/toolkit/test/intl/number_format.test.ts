@@ -5,7 +5,12 @@ import { NumberFormat } from '../../src/intl';
 describe('NumberFormat patterns (en_US)', () => {
   const cases: [string, number | bigint, string][] = [
     ['#.##', 1234.5678, '1234.57'],
-    ['#.##', 0.5, '.5'],
+    // "#" digits alone around the point read as "#0.##" (".##" as ".0#")
+    ['#.##', 0.5, '0.5'],
+    ['#.##', 0.30000000000000004, '0.3'],
+    ['.##', 0.5, '.5'],
+    ['.##', 0, '.0'],
+    ['#.', 0, '0.'],
     ['#.##', 0, '0'],
     ['#.##', -3.14159, '-3.14'],
     ['#', 0.4, '0'],

@@ -93,11 +93,8 @@ function roundToFive(v: number): number {
   return Number.isFinite(v) && Math.abs(v) < 1e21 ? Number(v.toFixed(5)) : Number(String(v));
 }
 
-/**
- * The number format of an axis' own labels, "#.##": at most two fraction digits, and a zero before
- * the point of a value below one (the platform reads a pattern without a zero digit as "#0.##").
- */
-export const axisNumberFormat = new NumberFormat('#0.##');
+/** The number format of an axis' own labels: at most two fraction digits, a zero before the point. */
+export const axisNumberFormat = new NumberFormat('#.##');
 
 /** The angle that a chord of length `b` subtends at radius `a`, by Heron's formula (degrees). */
 export function cornerAngle(a: number, b: number): number {
