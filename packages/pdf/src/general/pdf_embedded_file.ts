@@ -116,7 +116,7 @@ export class EmbeddedFile {
 
 export class PdfFileSpecificationBaseHelper {
   readonly dictionary = new PdfDictionary();
-  /** The embedded file, its description and relationship, for a specification of an embedded file. */
+  /** The embedded file, its description and relationship, where this entry embeds its file; null otherwise. */
   embedded: PdfEmbeddedFileSpecificationHelper | null = null;
 
   static formatFileName(fileName: string): string {
