@@ -177,13 +177,6 @@ const seriesOnly = (p: Page) =>
     Math.random = () => 0;
   });
 
-// The series alone, on a page whose clock stands on one Saturday at noon: the days swiped through to
-// reach the series' Friday, and the hours of the day view, are the same whenever the test runs.
-const seriesOnSaturday = async (p: Page) => {
-  await p.clock.setFixedTime(new Date(2027, 0, 2, 12));
-  await seriesOnly(p);
-};
-
 /** Picks a view on a phone: the overflow icon opens the list of views, a tap on one shows it. */
 async function phoneView(page: Page, label: string): Promise<void> {
   const icon = await page.locator('#qx-semantics [aria-label="Change view"]').boundingBox();
@@ -207,7 +200,7 @@ async function phoneView(page: Page, label: string): Promise<void> {
 
 describe('the day and timeline views by touch on a phone', () => {
   it('swipes day by day to the series, lifts it by a long press and drops it an hour later, then does the same in the timeline day', async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/calendar/drag-and-drop', phone, { hasTouch: true, beforeLoad: seriesOnSaturday });
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/drag-and-drop', phone, { hasTouch: true, beforeLoad: seriesOnly });
     try {
       await phoneView(page, 'Day');
       await expect.poll(async () => (await dayHeaders(page)).length, { timeout: 10_000 }).toBe(1);
