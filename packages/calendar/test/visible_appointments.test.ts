@@ -1,5 +1,6 @@
+import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, Duration, initializeTimeZones } from '@qx/toolkit/foundation';
 import { AppointmentHelper, AppointmentType, CalendarAppointment } from '../src/index';
 
 const d = (m: number, day: number, h = 9, mi = 0) => new DateTime(2024, m, day, h, mi);
@@ -77,5 +78,71 @@ describe('getVisibleAppointments', () => {
     expect(day2.map(span)).toEqual(['01-02 09:00..01-02 10:00:00', '01-01 23:00..01-02 01:00:00', '01-02 23:00..01-03 01:00:00']);
     expect(AppointmentHelper.getSpecificDateVisibleAppointment(d(1, 2), day2)).toHaveLength(3);
     expect(AppointmentHelper.getSpecificDateVisibleAppointment(d(1, 5), day2)).toEqual([]);
+  });
+});
+
+describe('a series in a zone of its own', () => {
+  // python-dateutil expands each rule in the appointment's zone; its starts, brought to the device's
+  // zone, are the occurrences the calendar must list (those that reach into the range).
+  const cases = [
+    { device: 'America/Los_Angeles', zone: 'Tokyo Standard Time', iana: 'Asia/Tokyo', start: [2024, 3, 13, 1, 0], rule: 'FREQ=WEEKLY;BYDAY=WE,FR' },
+    { device: 'Europe/Berlin', zone: 'America/New_York', iana: 'America/New_York', start: [2024, 3, 6, 23, 30], rule: 'FREQ=DAILY;INTERVAL=2' },
+    { device: 'America/Los_Angeles', zone: 'Pacific/Auckland', iana: 'Pacific/Auckland', start: [2024, 1, 1, 6, 0], rule: 'FREQ=MONTHLY;BYDAY=MO;BYSETPOS=1' },
+    {
+      device: 'Asia/Tokyo',
+      zone: 'Pacific Standard Time',
+      iana: 'America/Los_Angeles',
+      start: [2024, 2, 29, 18, 0],
+      rule: 'FREQ=YEARLY;BYMONTHDAY=29;BYMONTH=2;COUNT=2',
+    },
+  ] as const;
+  const range: [number, number, number][] = [
+    [2024, 3, 1],
+    [2024, 3, 31],
+  ];
+
+  function expected(c: (typeof cases)[number]): string[] {
+    const script = `
+import sys, json
+from datetime import datetime
+from zoneinfo import ZoneInfo
+from dateutil.rrule import rrulestr
+c = json.loads(sys.argv[1])
+own, dev = ZoneInfo(c['iana']), ZoneInfo(c['device'])
+s = datetime(*c['start'], tzinfo=own)
+lo, hi = datetime(2024, 3, 1), datetime(2024, 3, 31, 23, 59, 59)
+out = []
+for d in rrulestr(c['rule'], dtstart=s):
+    t = d.astimezone(dev).replace(tzinfo=None)
+    if t > hi: break
+    if t >= lo or (t.year, t.month, t.day) == (lo.year, lo.month, lo.day): out.append(t.strftime('%Y-%m-%d %H:%M'))
+print(json.dumps(out))`;
+    const run = spawnSync('python3', ['-c', script, JSON.stringify(c)], { encoding: 'utf8' });
+    if (run.status !== 0) throw new Error(`python3 with python3-dateutil is needed: ${run.stderr}`);
+    return JSON.parse(run.stdout) as string[];
+  }
+
+  it('repeats on the days of its zone, shown in the device zone', () => {
+    initializeTimeZones();
+    const saved = process.env.TZ || Intl.DateTimeFormat().resolvedOptions().timeZone;
+    try {
+      for (const c of cases) {
+        const want = expected(c);
+        process.env.TZ = c.device;
+        const s = new DateTime(...c.start);
+        const series = copy(s, s.add(new Duration({ hours: 1 })), { recurrenceRule: c.rule, startTimeZone: c.zone, endTimeZone: c.zone });
+        const shown = AppointmentHelper.getVisibleAppointments(new DateTime(...range[0]!), new DateTime(...range[1]!), [series], null, true);
+        expect(
+          shown.map((o) => o.actualStartTime.toString().slice(0, 16)),
+          `${c.rule} in ${c.zone} seen from ${c.device}`,
+        ).toEqual(want);
+        // Back in the series' own zone every occurrence keeps the series' clock time.
+        expect(shown.every((o) => o.startTime.hour === c.start[3] && o.startTime.minute === c.start[4])).toBe(true);
+        const types = shown.map((o) => o.convertToCalendarAppointment().appointmentType);
+        expect(types.filter((t) => t === AppointmentType.pattern)).toHaveLength(shown.some((o) => o.startTime.equals(s)) ? 1 : 0);
+      }
+    } finally {
+      process.env.TZ = saved;
+    }
   });
 });

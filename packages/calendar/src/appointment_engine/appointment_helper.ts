@@ -400,13 +400,28 @@ export class AppointmentHelper {
   ): void {
     if (r.actualStartTime.isAfter(rangeEnd)) return;
     const rule = r.recurrenceRule ?? '';
+    // A series whose start is given in a zone of its own repeats on that zone's days and clock
+    // (a Wednesday 01:00 in Tokyo is a Tuesday in Los Angeles): it is expanded there, over the days
+    // of that zone that hold the range, and each start is then brought into the calendar's zone.
+    const ownZone = r.startTimeZone ?? '';
+    const expandsInOwnZone = !r.isAllDay && ownZone !== '' && ownZone !== (calendarTimeZone ?? '');
+    const toOwn = (t: DateTime) => AppointmentHelper.convertTimeToAppointmentTimeZone(t, calendarTimeZone, ownZone);
+    const seriesStart = expandsInOwnZone ? r.startTime : r.actualStartTime;
+    const windowStart = expandsInOwnZone ? AppointmentHelper.convertToStartTime(toOwn(rangeStart)) : rangeStart;
+    const windowEnd = expandsInOwnZone ? AppointmentHelper.convertToEndTime(toOwn(rangeEnd)) : rangeEnd;
     const bounded = rule.includes('COUNT') || rule.includes('UNTIL');
-    const ruleForRange = bounded ? rule : `${rule};UNTIL=${formatYmd(rangeEnd)}`;
-    const dates = RecurrenceHelper.getRecurrenceDateTimeCollection(ruleForRange, r.actualStartTime, {
-      recurrenceDuration: AppointmentHelper.getDifference(r.exactStartTime, r.exactEndTime),
-      specificStartDate: rangeStart,
-      specificEndDate: rangeEnd,
+    const ruleForRange = bounded ? rule : `${rule};UNTIL=${formatYmd(windowEnd)}`;
+    const duration = AppointmentHelper.getDifference(r.exactStartTime, r.exactEndTime);
+    let dates = RecurrenceHelper.getRecurrenceDateTimeCollection(ruleForRange, seriesStart, {
+      recurrenceDuration: duration,
+      specificStartDate: windowStart,
+      specificEndDate: windowEnd,
     });
+    if (expandsInOwnZone) {
+      dates = dates
+        .map((d) => AppointmentHelper.convertTimeToAppointmentTimeZone(d, ownZone, calendarTimeZone))
+        .filter((d) => AppointmentHelper.isDateRangeWithinVisibleDateRange(d, addDuration(d, duration), rangeStart, rangeEnd));
+    }
     if (dates.length === 0) return;
     // The series' first date does not depend on how the series ends (the range holds at least one
     // occurrence), so it is found with COUNT=1 alone instead of walking to a far UNTIL or COUNT.
@@ -414,7 +429,7 @@ export class AppointmentHelper {
       .split(';')
       .filter((part) => !part.startsWith('COUNT') && !part.startsWith('UNTIL'))
       .join(';')};COUNT=1`;
-    const first = RecurrenceHelper.getRecurrenceDateTimeCollection(firstRule, r.actualStartTime, { specificStartDate: r.startTime });
+    const first = RecurrenceHelper.getRecurrenceDateTimeCollection(firstRule, seriesStart, { specificStartDate: r.startTime });
     const exceptions = r.recurrenceExceptionDates;
     const convertedExceptions =
       exceptions == null || exceptions.length === 0 ? null : exceptions.map((d) => AppointmentHelper.convertTimeToAppointmentTimeZone(d, '', calendarTimeZone));
