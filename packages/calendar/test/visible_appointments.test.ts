@@ -96,10 +96,6 @@ describe('a series in a zone of its own', () => {
       rule: 'FREQ=YEARLY;BYMONTHDAY=29;BYMONTH=2;COUNT=2',
     },
   ] as const;
-  const range: [number, number, number][] = [
-    [2024, 3, 1],
-    [2024, 3, 31],
-  ];
 
   function expected(c: (typeof cases)[number]): string[] {
     const script = `
@@ -129,9 +125,10 @@ print(json.dumps(out))`;
       for (const c of cases) {
         const want = expected(c);
         process.env.TZ = c.device;
-        const s = new DateTime(...c.start);
+        const [y, m, day, h, mi] = c.start;
+        const s = new DateTime(y, m, day, h, mi);
         const series = copy(s, s.add(new Duration({ hours: 1 })), { recurrenceRule: c.rule, startTimeZone: c.zone, endTimeZone: c.zone });
-        const shown = AppointmentHelper.getVisibleAppointments(new DateTime(...range[0]!), new DateTime(...range[1]!), [series], null, true);
+        const shown = AppointmentHelper.getVisibleAppointments(new DateTime(2024, 3, 1), new DateTime(2024, 3, 31), [series], null, true);
         expect(
           shown.map((o) => o.actualStartTime.toString().slice(0, 16)),
           `${c.rule} in ${c.zone} seen from ${c.device}`,
