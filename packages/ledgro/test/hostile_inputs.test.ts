@@ -535,16 +535,11 @@ describe('values the file cannot hold as given', () => {
   it('are refused at the setter, so that the book still saves with what it held', async () => {
     const book = new Workbook(1);
     const sheet = book.worksheets.get(0);
-    book.builtInProperties.title = 'Kept';
     const cell = sheet.getRangeByIndex(1, 1);
     cell.setText('turned');
     const style = cell.cellStyle;
     style.rotation = 45;
     const calls: [string, () => unknown][] = [
-      ...[null, undefined, Symbol('t'), {}, 'half \ud800'].map((v): [string, () => unknown] => [
-        `title ${shown(v)}`,
-        () => (book.builtInProperties.title = any(v)),
-      ]),
       ...[NaN, Infinity, 1e9, null, '', {}, 181, -91, 1.5].map((v): [string, () => unknown] => [`rotation ${shown(v)}`, () => (style.rotation = any(v))]),
       ['a block given rotation 181', () => (sheet.getRangeByIndex(2, 1, 3, 2).cellStyle.rotation = 181)],
       // a named style's built-in id is written as an unsigned number ("NaN", "null" and a Symbol failed the save)
@@ -556,11 +551,10 @@ describe('values the file cannot hold as given', () => {
     const named = book.styles.add('Mine');
     sheet.getRangeByIndex(2, 1).cellStyle = named;
     expect(unrefused(calls)).toEqual([]);
-    expect([book.builtInProperties.title, style.rotation, named.builtinId]).toEqual(['Kept', 45, 0]);
+    expect([style.rotation, named.builtinId]).toEqual([45, 0]);
     const bytes = book.saveAsStream();
     expect(/<cellStyle [^>]*name="Mine"[^>]*\/>/.exec(textOf(unpack(bytes), 'xl/styles.xml'))?.[0]).toBe('<cellStyle name="Mine" xfId="1"/>');
     const read = await loadExcel(bytes);
-    expect(read.title).toBe('Kept');
     expect(read.worksheets[0]!.getCell('A1').alignment?.textRotation).toBe(45);
   });
 
@@ -604,13 +598,11 @@ describe('values the file cannot hold as given', () => {
     // a name given no range refers to nothing: its text is empty, as a name that is refused null would not be
     book.names.add('Unset', undefined);
     sheet.hyperlinks.add(1, 1, 'Sheet1!B2', 'tip 😀');
-    book.builtInProperties.title = 'Title 😀';
     const bytes = book.saveAsStream();
     expect(/<definedName [^>]*name="Unset"[^>]*>([^<]*)</.exec(textOf(unpack(bytes), 'xl/workbook.xml'))?.[1]).toBe('');
     expect(/<hyperlink [^>]*\/>/.exec(textOf(unpack(bytes), 'xl/worksheets/sheet1.xml'))?.[0]).toBe(
       '<hyperlink ref="A1" location="Sheet1!B2" tooltip="tip 😀" display="Sheet1!B2"/>',
     );
-    expect((await loadExcel(bytes)).title).toBe('Title 😀');
   });
 
   it('are refused where taking them would run without end or out of memory', () => {

@@ -7,7 +7,7 @@ import { Worksheet, WorksheetCollection } from '../worksheet/worksheet';
 import { _WorkbookNamesCollection, type Name } from '../named_range/named_range';
 import { _getPasswordHash } from '../security/protection';
 import { CellType } from './enums';
-import { ArgumentError, checkText, shown } from './errors';
+import { ArgumentError, shown } from './errors';
 import * as metrics from '../autofit/font_metrics';
 import { saveAsCsv } from './csv_writer';
 import { writeZip, type DeflatedPart, type ZipEntry } from './zip_writer';
@@ -40,85 +40,17 @@ export function registerPackageWriter(writer: PackageWriter | null): void {
 }
 
 /**
- * Document properties written into the core and application parts. Each text is checked as it is set, so that
- * the package can always be written and holds the text as given.
+ * The document properties: the creation and change times, written into the core properties part, and a
+ * title and status that the workbook keeps for its caller.
  */
 export class BuiltInProperties {
-  private _author = '';
-  private _title = '';
-  private _subject = '';
-  private _keywords = '';
-  private _comments = '';
-  private _category = '';
-  private _company = '';
-  private _manager = '';
-  private _status = '';
+  /** The document title: kept with the workbook, not written into the package. */
+  title: string | null = null;
+  /** The document status: kept with the workbook, not written into the package. */
+  status: string | null = null;
   private _createdDate = new Date();
   private _modifiedDate = new Date();
 
-  get author(): string {
-    return this._author;
-  }
-  set author(value: string) {
-    checkText(value, 'A document property (author)', 'author');
-    this._author = value;
-  }
-  get title(): string {
-    return this._title;
-  }
-  set title(value: string) {
-    checkText(value, 'A document property (title)', 'title');
-    this._title = value;
-  }
-  get subject(): string {
-    return this._subject;
-  }
-  set subject(value: string) {
-    checkText(value, 'A document property (subject)', 'subject');
-    this._subject = value;
-  }
-  get keywords(): string {
-    return this._keywords;
-  }
-  set keywords(value: string) {
-    checkText(value, 'A document property (keywords)', 'keywords');
-    this._keywords = value;
-  }
-  get comments(): string {
-    return this._comments;
-  }
-  set comments(value: string) {
-    checkText(value, 'A document property (comments)', 'comments');
-    this._comments = value;
-  }
-  get category(): string {
-    return this._category;
-  }
-  set category(value: string) {
-    checkText(value, 'A document property (category)', 'category');
-    this._category = value;
-  }
-  get company(): string {
-    return this._company;
-  }
-  set company(value: string) {
-    checkText(value, 'A document property (company)', 'company');
-    this._company = value;
-  }
-  get manager(): string {
-    return this._manager;
-  }
-  set manager(value: string) {
-    checkText(value, 'A document property (manager)', 'manager');
-    this._manager = value;
-  }
-  get status(): string {
-    return this._status;
-  }
-  set status(value: string) {
-    checkText(value, 'A document property (status)', 'status');
-    this._status = value;
-  }
   get createdDate(): Date {
     return this._createdDate;
   }

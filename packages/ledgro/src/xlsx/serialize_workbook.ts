@@ -108,29 +108,20 @@ export class SerializeWorkbook extends SheetsWriter {
       .attr('xmlns:dcterms', NS.dcterms)
       .attr('xmlns:dcmitype', NS.dcmitype)
       .attr('xmlns:xsi', NS.xsi);
-    const texts: [string, string][] = [
-      ['dc:title', properties.title],
-      ['dc:subject', properties.subject],
-      ['dc:creator', properties.author],
-      ['cp:keywords', properties.keywords],
-      ['dc:description', properties.comments],
-      ['cp:category', properties.category],
-      ['cp:contentStatus', properties.status],
-    ];
-    for (const [name, value] of texts) if (value !== '') w.textElement(name, value);
-    // W3C date-times in universal time, so that a reader in another time zone reads the same moment
-    const utc = (d: Date) => d.toISOString().replace(/\.\d{3}Z$/, 'Z');
-    w.start('dcterms:created').attr('xsi:type', 'dcterms:W3CDTF').text(utc(properties.createdDate)).end();
-    w.start('dcterms:modified').attr('xsi:type', 'dcterms:W3CDTF').text(utc(properties.modifiedDate)).end();
+    // the local date-time as it stands, without a zone: year to milliseconds (microseconds would follow
+    // when not 0, which a Date does not hold)
+    const two = (n: number) => String(n).padStart(2, '0');
+    const local = (d: Date) =>
+      `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+    w.start('dcterms:created').attr('xsi:type', 'dcterms:W3CDTF').text(local(properties.createdDate)).end();
+    w.start('dcterms:modified').attr('xsi:type', 'dcterms:W3CDTF').text(local(properties.modifiedDate)).end();
     w.end();
     this._addToArchive(w.toBytes(), 'docProps/core.xml');
   }
 
-  private _saveApp(properties: BuiltInProperties): void {
+  private _saveApp(_properties: BuiltInProperties): void {
     const w = new XmlWriter().declaration();
     w.start('Properties').attr('xmlns', NS.extProps).textElement('Application', 'Vantory');
-    if (properties.manager !== '') w.textElement('Manager', properties.manager);
-    if (properties.company !== '') w.textElement('Company', properties.company);
     w.end();
     this._addToArchive(w.toBytes(), 'docProps/app.xml');
   }

@@ -321,11 +321,8 @@ export class SheetsWriter extends DrawingsWriter {
     w.start('sst').attr('xmlns', NS.main).attr('uniqueCount', list.length).attr('count', book.sharedStringCount);
     let chunk = '';
     for (const s of list) {
-      const escaped = escapeCellText(s);
-      // leading or trailing blanks survive a reader only when marked as preserved
-      const preserve = s.length > 0 && (/\s/.test(s[0]!) || /\s/.test(s[s.length - 1]!));
       // a text that looks like rich-text runs is still a text: bare text is not allowed inside `si`
-      chunk += preserve ? '<si><t xml:space="preserve">' + escaped + '</t></si>' : '<si><t>' + escaped + '</t></si>';
+      chunk += '<si><t>' + escapeCellText(s) + '</t></si>';
       if (chunk.length > 4096) {
         w.rawText(chunk);
         chunk = '';

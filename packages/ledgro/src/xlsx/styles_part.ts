@@ -228,12 +228,6 @@ export class StylesWriter {
     w.start('cellXfs').attr('count', getHelper(book)._cellXfs.length);
     for (const x of getHelper(book)._cellXfs) {
       w.start('xf').attr('numFmtId', x.numFmtId).attr('fontId', x.fontId).attr('fillId', x.fillId).attr('borderId', x.borderId).attr('xfId', x._xfId);
-      if (x.numFmtId !== 0) w.attr('applyNumberFormat', '1');
-      if (x.fontId !== 0) w.attr('applyFont', '1');
-      if (x.fillId !== 0) w.attr('applyFill', '1');
-      if (x.borderId !== 0) w.attr('applyBorder', '1');
-      w.attr('applyAlignment', '1');
-      if (x.protection === 0) w.attr('applyProtection', '1');
       this._saveAlignment(x, w);
       if (x.protection === 0) w.empty('protection', { locked: '0' });
       w.end();

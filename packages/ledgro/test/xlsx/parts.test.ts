@@ -14,11 +14,13 @@ import {
   DynamicFilterType,
   ExcelIconSetType,
   ArgumentError,
+  HAlignType,
 } from '@qx/ledgro';
 import { rewriteFormula, timeFormulaText } from '../../src/xlsx/formula_text';
 import { XmlWriter, escapeCellText, realText } from '../../src/xlsx/xml_writer';
 import { all, checkPackage, children, first, names, textOf, unpack, xmlOf, type Files } from './package_helpers';
 import { seams } from '../../src/workbook/seams';
+import { libreOfficeResave } from '../office';
 
 function save(book: Workbook): Files {
   const files = unpack(book.saveAsStream());
@@ -192,6 +194,36 @@ describe('styles part', () => {
     expect(textOf(files, 'xl/styles.xml')).toContain('<font><sz val="11.0"/><color rgb="FF000000"/><name val="Calibri"/></font>');
     expect(first(doc, 'alignment').getAttribute('horizontal')).toBe('general');
     expect(children(first(doc, 'dxfs'))).toHaveLength(0);
+  });
+
+  it('a cell format carries its ids and its alignment only, and LibreOffice applies each of them', () => {
+    const book = new Workbook();
+    const s = book.worksheets.get(0);
+    const c = s.getRangeByIndex(1, 1);
+    c.setNumber(3.14159);
+    c.cellStyle.bold = true;
+    c.cellStyle.backColor = '#FF0000';
+    c.cellStyle.numberFormat = '0.00';
+    c.cellStyle.hAlign = HAlignType.center;
+    c.cellStyle.borders.all.lineStyle = LineStyle.thick;
+    const bytes = book.saveAsStream();
+    const xfs = all(first(xmlOf(unpack(bytes), 'xl/styles.xml'), 'cellXfs'), 'xf');
+    expect(xfs.map((x) => Array.from(x.attributes as unknown as ArrayLike<Attr>).map((a) => a.name))).toEqual(
+      xfs.map(() => ['numFmtId', 'fontId', 'fillId', 'borderId', 'xfId']),
+    );
+    // LibreOffice saves the cell again with each setting in place
+    const office = libreOfficeResave({ styled: bytes }).styled;
+    const styles = xmlOf(office, 'xl/styles.xml');
+    const xf = all(first(styles, 'cellXfs'), 'xf')[Number(first(xmlOf(office, 'xl/worksheets/sheet1.xml'), 'c').getAttribute('s'))]!;
+    const font = all(first(styles, 'fonts'), 'font')[Number(xf.getAttribute('fontId'))]!;
+    const fill = all(first(styles, 'fills'), 'fill')[Number(xf.getAttribute('fillId'))]!;
+    const border = all(first(styles, 'borders'), 'border')[Number(xf.getAttribute('borderId'))]!;
+    expect(all(font, 'b')).toHaveLength(1);
+    expect(first(fill, 'fgColor').getAttribute('rgb')).toBe('FFFF0000');
+    expect(first(border, 'left').getAttribute('style')).toBe('thick');
+    const format = all(styles, 'numFmt').find((f) => f.getAttribute('numFmtId') === xf.getAttribute('numFmtId'));
+    expect(format?.getAttribute('formatCode') ?? xf.getAttribute('numFmtId')).toMatch(/^(0\.00|2)$/);
+    expect(first(xf, 'alignment').getAttribute('horizontal')).toBe('center');
   });
 
   it('shares fills, gives each border set its own entry and points named styles at their formats', () => {

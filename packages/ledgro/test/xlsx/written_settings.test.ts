@@ -19,15 +19,9 @@ function build(): Workbook {
   other.name = 'Notes';
   const p = book.builtInProperties;
   p.title = 'Quarterly report';
-  p.author = 'Ada Lovelace';
-  p.subject = 'Sales & costs';
-  p.keywords = 'sales; costs';
-  p.comments = 'Figures <unaudited>';
-  p.category = 'Finance';
-  p.company = 'Analytical Engines';
-  p.manager = 'Charles';
   p.status = 'Draft';
-  p.createdDate = new Date(Date.UTC(2024, 4, 6, 7, 8, 9, 500));
+  p.createdDate = new Date(2024, 4, 6, 7, 8, 9, 250);
+  p.modifiedDate = new Date(2024, 4, 1, 9, 5, 7, 0);
   const ps = s.pageSetup;
   ps._orientation = ExcelPageOrientation.landscape;
   ps._paperSize = 'paperLetter';
@@ -95,30 +89,33 @@ describe('settings and values of a saved workbook', () => {
     office = libreOfficeResave({ settings: bytes }).settings;
   }, 120_000);
 
-  it('writes the document properties', () => {
-    expect({
-      title: excel.title,
-      creator: excel.creator,
-      subject: excel.subject,
-      keywords: excel.keywords,
-      description: excel.description,
-      category: excel.category,
-      company: excel.company,
-      manager: excel.manager,
-    }).toEqual({
-      title: 'Quarterly report',
-      creator: 'Ada Lovelace',
-      subject: 'Sales & costs',
-      keywords: 'sales; costs',
-      description: 'Figures <unaudited>',
-      category: 'Finance',
-      company: 'Analytical Engines',
-      manager: 'Charles',
-    });
-    expect(excel.created).toEqual(new Date(Date.UTC(2024, 4, 6, 7, 8, 9)));
-    const core = strFromU8(office['docProps/core.xml']!);
-    for (const text of ['Quarterly report', 'Ada Lovelace', 'Sales &amp; costs', 'Finance']) expect(core).toContain(text);
-    expect(strFromU8(office['docProps/app.xml']!)).toContain('Analytical Engines');
+  it('writes the creation and change times as local date-times, and no other property', () => {
+    const core = strFromU8(files['docProps/core.xml']!);
+    expect(core).toBe(
+      '<?xml version="1.0"?><cp:coreProperties xmlns:cp="http://schemas.openxmlformats.org/package/2006/metadata/core-properties" ' +
+        'xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:dcterms="http://purl.org/dc/terms/" xmlns:dcmitype="http://purl.org/dc/dcmitype/" ' +
+        'xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance">' +
+        '<dcterms:created xsi:type="dcterms:W3CDTF">2024-05-06T07:08:09.250</dcterms:created>' +
+        '<dcterms:modified xsi:type="dcterms:W3CDTF">2024-05-01T09:05:07.000</dcterms:modified></cp:coreProperties>',
+    );
+    expect(strFromU8(files['docProps/app.xml']!)).toBe(
+      '<?xml version="1.0"?><Properties xmlns="http://schemas.openxmlformats.org/officeDocument/2006/extended-properties"><Application>Vantory</Application></Properties>',
+    );
+    // the readers take the time as the local time it is
+    expect(excel.created).toEqual(new Date(2024, 4, 6, 7, 8, 9, 250));
+    expect(excel.title ?? '').toBe('');
+    expect(strFromU8(office['docProps/core.xml']!)).toContain('2024-05-06T07:08:09');
+  });
+
+  it('keeps the title and status with the workbook without writing them', () => {
+    const plain = new Workbook();
+    const p = plain.builtInProperties;
+    expect([p.title, p.status]).toEqual([null, null]);
+    const before = unpack(plain.saveAsStream());
+    p.title = 'Quarterly report';
+    p.status = 'Draft';
+    const after = unpack(plain.saveAsStream());
+    for (const part of ['docProps/core.xml', 'docProps/app.xml']) expect(strFromU8(after[part]!)).toBe(strFromU8(before[part]!));
   });
 
   it('writes of the page setup its margins only', () => {
