@@ -578,7 +578,7 @@ describe('values the file cannot hold as given', () => {
     expect(sheet.tableCollection.count).toBe(0);
   });
 
-  it('are refused where the file would hold another value, and what is taken is written as given', async () => {
+  it('are refused where the file would hold another value, and what is taken is written as given', () => {
     const book = new Workbook(1);
     const sheet = book.worksheets.get(0);
     const a1 = sheet.getRangeByIndex(1, 1);
