@@ -5,7 +5,7 @@ import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, fin
 import { Builder, Column, Expanded, GlobalKey, SizedBox, Text, WidgetsApp, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { composeSampleSettings, selectorKey, LocalizationSampleView, LocalizationSampleViewState, type SampleViewState } from '../lib/model/sample_view';
 import { QxLocalizations } from '@qx/core';
-import { Material } from '@qx/toolkit/material';
+import { CupertinoLocalizations, Material } from '@qx/toolkit/material';
 import type { SampleModel } from '../lib/model/sample_model';
 
 /** Shows `sample` with its composed settings under it. */
@@ -89,21 +89,21 @@ describe('the localization and direction bases', () => {
     });
   });
 
-  it('hands the sample the component labels of the chosen locale', async () => {
+  it('hands the sample the component and iOS-style labels of the chosen locale', async () => {
     class LabelSample extends LocalizationSampleView {
       createState(): LocalizationSampleViewState {
         return new (class extends LocalizationSampleViewState {
           buildSample(c: BuildContext): Widget {
-            return new Text(`label ${QxLocalizations.of(c).cancelDataGridFilteringLabel}`);
+            return new Text(`label ${QxLocalizations.of(c).cancelDataGridFilteringLabel} ${CupertinoLocalizations.of(c).todayLabel}`);
           }
         })();
       }
     }
     await withWidgetTester(async (t) => {
       await pumpWithSettings(t, new LabelSample({ key: new GlobalKey() }));
-      expectFinder(find.text('label إلغاء'), findsOneWidget);
+      expectFinder(find.text('label إلغاء اليوم'), findsOneWidget);
       await choose(t, 'Locale', 'es-ES');
-      expectFinder(find.text('label Cancelar'), findsOneWidget);
+      expectFinder(find.text('label Cancelar Hoy'), findsOneWidget);
     });
   });
 

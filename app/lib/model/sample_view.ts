@@ -4,7 +4,7 @@ import { ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Color, TextDirection, TextStyle, EdgeInsets, TextOverflow } from '@qx/toolkit/ui';
 import { BoxConstraints } from '@qx/toolkit/rendering';
 import { Locale } from '@qx/toolkit/intl';
-import { DropdownButton, DropdownMenuItem, MaterialLocalizations } from '@qx/toolkit/material';
+import { CupertinoLocalizations, DropdownButton, DropdownMenuItem, MaterialLocalizations } from '@qx/toolkit/material';
 import {
   Directionality,
   Localizations,
@@ -176,7 +176,7 @@ export abstract class LocalizationSampleViewState<T extends LocalizationSampleVi
   private _buildDirectionalityWidget(): Widget {
     return new Localizations({
       locale: this.model.locale,
-      delegates: [MaterialLocalizations.delegate, DefaultWidgetsLocalizations.delegate, ...componentLocalizationDelegates],
+      delegates: [MaterialLocalizations.delegate, DefaultWidgetsLocalizations.delegate, CupertinoLocalizations.delegate, ...componentLocalizationDelegates],
       child: new Directionality({ textDirection: this.model.textDirection, child: new _SampleBody((c) => this.buildSample(c)) }),
     });
   }
