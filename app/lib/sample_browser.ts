@@ -6,7 +6,7 @@ import { AnimatedTheme, MaterialLocalizations } from '@qx/toolkit/material';
 import { Duration } from '@qx/toolkit/foundation';
 import { GlobalKey, MediaQuery, State, StatefulWidget, WidgetsApp, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { loadCatalogue, kPlatformName, routeNameOf } from './model/catalogue';
-import { defaultPrimary, kCodeFontFamily, kDarkPaletteColors, kPaletteColors, shellThemeFor, themeForColor } from './model/shell_theme';
+import { defaultPrimary, defaultTheme, kCodeFontFamily, kDarkPaletteColors, kPaletteColors, shellThemeFor, themeForColor } from './model/shell_theme';
 import { SampleModel, componentLocalizationDelegates } from './model/sample_model';
 import { shellSettings } from './model/shell_settings';
 import { selectedPalette, type RefreshCallback } from './settings';
@@ -96,8 +96,8 @@ export class SampleBrowserState extends State<SampleBrowser> {
     const m = this.model;
     if (this.currentBrightness == null) {
       const platform = MediaQuery.maybeOf(context)?.platformBrightness ?? Brightness.light;
-      m.systemBrightness = platform;
-      this.currentBrightness = platform;
+      m.systemTheme = defaultTheme(platform, this.isMaterial3);
+      this.currentBrightness = m.systemTheme.brightness;
     }
     this._updateBaseColor(this.currentBrightness);
     const { primary, theme } = shellThemeFor(m.paletteColors[selectedPalette.index]!, { isMaterial3: this.isMaterial3, brightness: this.currentBrightness });

@@ -29,7 +29,7 @@ export const selectedPalette = { index: 0 };
 
 /** Palette modes: -1 the brightness seen at start, 0 light, anything else dark. */
 function brightnessOfMode(model: SampleModel, mode: number): Brightness {
-  if (mode === -1) return model.systemBrightness ?? Brightness.light;
+  if (mode === -1) return model.systemTheme?.brightness ?? Brightness.light;
   return mode === 0 ? Brightness.light : Brightness.dark;
 }
 
@@ -179,7 +179,7 @@ export function showBottomSettingsPanel(o: { model: SampleModel; context: BuildC
                   onChanged: (v) => {
                     themeIndex = v;
                     m.selectedThemeIndex = v;
-                    o.refresh(m.themeData.useMaterial3, v === 0 ? (m.systemBrightness ?? Brightness.light) : v === 1 ? Brightness.light : Brightness.dark);
+                    o.refresh(m.themeData.useMaterial3, v === 0 ? (m.systemTheme?.brightness ?? Brightness.light) : v === 1 ? Brightness.light : Brightness.dark);
                   },
                 }),
                 new Padding({

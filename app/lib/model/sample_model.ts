@@ -118,8 +118,8 @@ export class SampleModel extends Listenable {
   locale: Locale = new Locale('ar', 'AE');
   textDirection: TextDirection = TextDirection.rtl;
   isMobileResolution = false;
-  /** The platform's brightness when the browser started (what the palette's system mode follows). */
-  systemBrightness: Brightness | null = null;
+  /** The default theme of the platform's brightness when the browser started (what the "System theme" choice follows). */
+  systemTheme: ThemeData | null = null;
   readonly searchTextController = new TextEditingController();
   propertyPanelKey: GlobalKey | null = null;
   isMaximized = false;
@@ -128,7 +128,7 @@ export class SampleModel extends Listenable {
   isPropertyPanelOpen = true;
   currentSampleRoute: SampleRoute | null = null;
   isPropertyPanelTapped = false;
-  private readonly listeners = new Set<VoidCallback>();
+  readonly listeners = new Set<VoidCallback>();
 
   constructor(o: { registry?: SampleRegistry } = {}) {
     super();
