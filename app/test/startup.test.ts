@@ -99,4 +99,30 @@ describe('the registry', () => {
     expect(() => buildSample(getSampleWidget(), 'no_such_sample', new GlobalKey())).toThrow(UnregisteredSampleError);
     expect(() => buildSample(getSampleWidget(), null, new GlobalKey())).toThrow(/has no key/);
   });
+
+  it('holds 427 keys over 425 view classes, each named as its sample, and only the maps tooltip carries a view flag', () => {
+    const registry = getSampleWidget();
+    const views = [...registry].map(([key, build]) => [key, build(new GlobalKey())] as const);
+    const classes = new Set(views.map(([, v]) => v.constructor));
+    expect([registry.size, classes.size]).toEqual([427, 425]);
+    const layouts = views.filter(([, v]) => v.constructor.name === 'TreemapLayoutSample').map(([k]) => k);
+    expect(layouts.sort()).toEqual(['dice_treemap_flat', 'slice_treemap_flat', 'squarified_treemap_flat']);
+    const named: [string, string][] = [
+      ['getting_started_calendar', 'GettingStartedCalendar'],
+      ['drag_and_drop_calendar', 'DragAndDropCalendar'],
+      ['popup_picker', 'PopUpDatePicker'],
+      ['hijri_calendar_date_picker', 'HijriDatePicker'],
+      ['widget_pointer', 'WidgetPointer'],
+      ['battery_indicator', 'BatteryIndicator'],
+      ['task_tracker', 'TaskTracking'],
+      ['water_indicator', 'WaterLevelIndicator'],
+      ['active_hours', 'ActiveHours'],
+      ['api_gauge', 'ApiCustomization'],
+    ];
+    expect(named.map(([key]) => [key, registry.get(key)!(new GlobalKey()).constructor.name])).toEqual(named);
+    const flagged = views.filter(([, v]) => v.hideSampleStatus != null || v.needsPropertyPanel != null);
+    expect(flagged.map(([k, v]) => [k, v.hideSampleStatus, v.needsPropertyPanel])).toEqual([['tooltip', false, null]]);
+    expect(registry.has('treemap_Localization')).toBe(true);
+    expect(registry.has('treemap_localization')).toBe(false);
+  });
 });

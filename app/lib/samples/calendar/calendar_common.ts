@@ -105,13 +105,15 @@ export function pickerCard(
   });
 }
 
-/** A registry entry whose sample view creates the given state. */
-export function sample(make: () => SampleViewState): (key: GlobalKey) => SampleView {
-  class View extends SampleView {
-    createState(): SampleViewState {
-      return make();
-    }
-  }
+/** A registry entry whose sample view, a class of the given name, creates the given state. */
+export function sample(name: string, make: () => SampleViewState): (key: GlobalKey) => SampleView {
+  const View = {
+    [name]: class extends SampleView {
+      createState(): SampleViewState {
+        return make();
+      }
+    },
+  }[name]!;
   return (key) => new View({ key });
 }
 

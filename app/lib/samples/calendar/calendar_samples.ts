@@ -412,13 +412,13 @@ class DragAndDropState extends CalendarSampleState {
 }
 
 export const kCalendarSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
-  ['getting_started_calendar', sample(() => new GettingStartedState())],
-  ['recurrence_calendar', sample(() => new RecurrenceState())],
+  ['getting_started_calendar', sample('GettingStartedCalendar', () => new GettingStartedState())],
+  ['recurrence_calendar', sample('RecurrenceCalendar', () => new RecurrenceState())],
   ['appointment_editor_calendar', (key) => new CalendarAppointmentEditor(key)],
-  ['agenda_view_calendar', sample(() => new AgendaViewState())],
-  ['schedule_view_calendar', sample(() => new ScheduleViewState())],
-  ['special_regions_calendar', sample(() => new SpecialRegionsState())],
-  ['timeline_views_calendar', sample(() => new TimelineViewsState())],
-  ['shift_scheduler', sample(() => new ShiftSchedulerState())],
-  ['drag_and_drop_calendar', sample(() => new DragAndDropState())],
+  ['agenda_view_calendar', sample('AgendaViewCalendar', () => new AgendaViewState())],
+  ['schedule_view_calendar', sample('ScheduleViewCalendar', () => new ScheduleViewState())],
+  ['special_regions_calendar', sample('SpecialRegionsCalendar', () => new SpecialRegionsState())],
+  ['timeline_views_calendar', sample('TimelineViewsCalendar', () => new TimelineViewsState())],
+  ['shift_scheduler', sample('ShiftScheduler', () => new ShiftSchedulerState())],
+  ['drag_and_drop_calendar', sample('DragAndDropCalendar', () => new DragAndDropState())],
 ];

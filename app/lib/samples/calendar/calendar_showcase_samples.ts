@@ -444,14 +444,14 @@ class ResizingCalendarState extends SampleViewState {
 }
 
 export const kCalendarShowcaseBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
-  ['loadmore_calendar', sample(() => new LoadMoreCalendarState())],
-  ['resizing_calendar', sample(() => new ResizingCalendarState())],
-  ['air_fare_calendar', sample(() => new AirFareCalendarState())],
-  ['heat_map_calendar', sample(() => new HeatMapCalendarState())],
-  ['customization_calendar', sample(() => new CustomizationCalendarState())],
+  ['loadmore_calendar', sample('LoadMoreCalendar', () => new LoadMoreCalendarState())],
+  ['resizing_calendar', sample('ResizingCalendar', () => new ResizingCalendarState())],
+  ['air_fare_calendar', sample('AirFareCalendar', () => new AirFareCalendarState())],
+  ['heat_map_calendar', sample('HeatMapCalendar', () => new HeatMapCalendarState())],
+  ['customization_calendar', sample('CustomizationCalendar', () => new CustomizationCalendarState())],
 ];
 
 export const kPickerShowcaseBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
-  ['popup_picker', sample(() => new PopUpDatePickerState())],
-  ['customized_picker', sample(() => new CustomizedDatePickerState())],
+  ['popup_picker', sample('PopUpDatePicker', () => new PopUpDatePickerState())],
+  ['customized_picker', sample('CustomizedDatePicker', () => new CustomizedDatePickerState())],
 ];

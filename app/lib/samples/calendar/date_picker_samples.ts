@@ -596,8 +596,8 @@ class BlackoutPickerState extends SampleViewState {
 export { GettingStartedPickerState, HijriPickerState, VerticalPickerState, BlackoutPickerState };
 
 export const kDatePickerSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
-  ['getting_started_date_picker', sample(() => new GettingStartedPickerState())],
-  ['blackout_picker', sample(() => new BlackoutPickerState())],
-  ['vertical_calendar', sample(() => new VerticalPickerState())],
-  ['hijri_calendar_date_picker', sample(() => new HijriPickerState())],
+  ['getting_started_date_picker', sample('GettingStartedDatePicker', () => new GettingStartedPickerState())],
+  ['blackout_picker', sample('BlackoutDatePicker', () => new BlackoutPickerState())],
+  ['vertical_calendar', sample('VerticalCalendar', () => new VerticalPickerState())],
+  ['hijri_calendar_date_picker', sample('HijriDatePicker', () => new HijriPickerState())],
 ];

@@ -544,10 +544,10 @@ export class HeatMeterState extends SampleViewState {
 }
 
 export const kLinearActivityBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
-  ['steps_counter', stateView(() => new StepsCounterState())],
-  ['active_hours', stateView(() => new ActiveHoursState())],
-  ['height_calculator', stateView(() => new HeightCalculatorState())],
-  ['sleep_watch', stateView(() => new SleepWatchState())],
-  ['thermometer', stateView(() => new ThermometerState())],
-  ['heat_meter', stateView(() => new HeatMeterState())],
+  ['steps_counter', stateView(() => new StepsCounterState(), 'StepsCounter')],
+  ['active_hours', stateView(() => new ActiveHoursState(), 'ActiveHours')],
+  ['height_calculator', stateView(() => new HeightCalculatorState(), 'HeightCalculator')],
+  ['sleep_watch', stateView(() => new SleepWatchState(), 'SleepWatch')],
+  ['thermometer', stateView(() => new ThermometerState(), 'Thermometer')],
+  ['heat_meter', stateView(() => new HeatMeterState(), 'HeatMeter')],
 ];

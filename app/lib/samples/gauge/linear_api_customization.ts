@@ -243,4 +243,6 @@ export class ApiCustomizationState extends SampleViewState {
   }
 }
 
-export const kLinearApiBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [['api_gauge', stateView(() => new ApiCustomizationState())]];
+export const kLinearApiBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
+  ['api_gauge', stateView(() => new ApiCustomizationState(), 'ApiCustomization')],
+];

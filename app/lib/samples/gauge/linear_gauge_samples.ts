@@ -1,6 +1,6 @@
 // The registry entries of the linear gauge samples.
 import type { SampleViewBuilder } from '../../model/sample_view';
-import { LinearShowcaseSample, kLinearShowcaseKinds } from './linear_showcase';
+import { BatteryIndicator, ProgressBar, TaskTracking, VolumeSettings, WaterLevelIndicator } from './linear_showcase';
 import { kLinearActivityBuilders } from './linear_activity';
 import { kLinearApiBuilders } from './linear_api_customization';
 import {
@@ -8,7 +8,7 @@ import {
   BarPointer,
   DragBehavior,
   GaugeLabelCustomization,
-  LinearWidgetPointerSample,
+  WidgetPointer,
   RangeCustomization,
   ShapePointer,
   TickCustomization,
@@ -20,10 +20,14 @@ export const kLinearGaugeSampleBuilders: ReadonlyArray<readonly [string, SampleV
   ['ticks_customization', (k) => new TickCustomization(k)],
   ['bar_pointer', (k) => new BarPointer(k)],
   ['shape_pointer', (k) => new ShapePointer(k)],
-  ['widget_pointer', (k) => new LinearWidgetPointerSample(k)],
+  ['widget_pointer', (k) => new WidgetPointer(k)],
   ['drag_behavior', (k) => new DragBehavior(k)],
   ['custom_range', (k) => new RangeCustomization(k)],
-  ...kLinearShowcaseKinds.map((kind) => [kind, (k: Parameters<SampleViewBuilder>[0]) => new LinearShowcaseSample(k, kind)] as const),
+  ['water_indicator', (k) => new WaterLevelIndicator(k)],
+  ['volume_settings', (k) => new VolumeSettings(k)],
+  ['task_tracker', (k) => new TaskTracking(k)],
+  ['progress_bar', (k) => new ProgressBar(k)],
+  ['battery_indicator', (k) => new BatteryIndicator(k)],
   ...kLinearActivityBuilders,
   ...kLinearApiBuilders,
 ];

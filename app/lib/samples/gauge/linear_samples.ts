@@ -383,7 +383,7 @@ export class ShapePointerState extends TitledGaugesState<ShapePointer> {
 
 // ---- Widget pointers ----
 
-export class LinearWidgetPointerSample extends SampleView {
+export class WidgetPointer extends SampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
@@ -392,7 +392,7 @@ export class LinearWidgetPointerSample extends SampleView {
   }
 }
 
-export class LinearWidgetPointerState extends TitledGaugesState<LinearWidgetPointerSample> {
+export class LinearWidgetPointerState extends TitledGaugesState<WidgetPointer> {
   values = { text: 40, icon: 30, multipleIcon: 20, multipleText: 60 };
 
   gauges(context: BuildContext): [string, Widget][] {

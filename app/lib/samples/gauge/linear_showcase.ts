@@ -95,7 +95,8 @@ class _CustomPathPainter extends CustomPainter {
 
 type Kind = 'water_indicator' | 'volume_settings' | 'task_tracker' | 'progress_bar' | 'battery_indicator';
 
-export class LinearShowcaseSample extends SampleView {
+/** The view of the showcase samples; each sample is a class of its own below. */
+export abstract class LinearShowcaseSample extends SampleView {
   constructor(
     key: GlobalKey,
     readonly kind: Kind,
@@ -440,4 +441,28 @@ export class LinearShowcaseState extends SampleViewState<LinearShowcaseSample> {
   }
 }
 
-export const kLinearShowcaseKinds: readonly Kind[] = ['water_indicator', 'volume_settings', 'task_tracker', 'progress_bar', 'battery_indicator'];
+export class WaterLevelIndicator extends LinearShowcaseSample {
+  constructor(key: GlobalKey) {
+    super(key, 'water_indicator');
+  }
+}
+export class VolumeSettings extends LinearShowcaseSample {
+  constructor(key: GlobalKey) {
+    super(key, 'volume_settings');
+  }
+}
+export class TaskTracking extends LinearShowcaseSample {
+  constructor(key: GlobalKey) {
+    super(key, 'task_tracker');
+  }
+}
+export class ProgressBar extends LinearShowcaseSample {
+  constructor(key: GlobalKey) {
+    super(key, 'progress_bar');
+  }
+}
+export class BatteryIndicator extends LinearShowcaseSample {
+  constructor(key: GlobalKey) {
+    super(key, 'battery_indicator');
+  }
+}

@@ -28,7 +28,9 @@ import { kForestArea, kRainfall, kRiverCount } from './tooltip_data';
 
 export class MapTooltipPage extends SampleView {
   constructor(key: GlobalKey) {
-    super({ key });
+    // Its badge stays off in the wide layout's sample tree; its settings keep their panel there, as its
+    // catalogue entry asks (they could not be reached on a wide page otherwise).
+    super({ key, hideSampleStatus: false });
   }
   createState(): SampleViewState {
     return new _MapTooltipPageState();
