@@ -179,7 +179,10 @@ export function showBottomSettingsPanel(o: { model: SampleModel; context: BuildC
                   onChanged: (v) => {
                     themeIndex = v;
                     m.selectedThemeIndex = v;
-                    o.refresh(m.themeData.useMaterial3, v === 0 ? (m.systemTheme?.brightness ?? Brightness.light) : v === 1 ? Brightness.light : Brightness.dark);
+                    o.refresh(
+                      m.themeData.useMaterial3,
+                      v === 0 ? (m.systemTheme?.brightness ?? Brightness.light) : v === 1 ? Brightness.light : Brightness.dark,
+                    );
                   },
                 }),
                 new Padding({
