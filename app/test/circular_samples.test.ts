@@ -473,7 +473,8 @@ describe('the smart label panels', () => {
       model.isCardView = false;
       await pumpSample(t, key, { window: new Size(800, 900), settings: true });
       await t.pumpAndSettle();
-      const labels = () => (t.widget<QxFunnelChart | QxPyramidChart>(find.byType(chart)).series as FunnelSeries).dataLabelSettings;
+      const labels = () =>
+        (t.widget<QxFunnelChart | QxPyramidChart>(find.byType<QxFunnelChart | QxPyramidChart>(chart)).series as FunnelSeries).dataLabelSettings;
       expect([enabled(t, 'Overflow mode'), enabled(t, 'Label intersect \naction')]).toEqual([true, true]);
       await choose(t, 'Overflow mode', 'trim');
       expect(labels().overflowMode).toBe(OverflowMode.trim);

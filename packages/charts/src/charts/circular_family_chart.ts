@@ -32,7 +32,8 @@ export interface CircularFamilyChart {
   readonly borderColor: Color;
   readonly borderWidth: number;
   readonly margin: EdgeInsets;
-  readonly onTooltipRender: Callback<TooltipArgs>;
+  /** The tooltip render callback, of the charts that take one. */
+  readonly onTooltipRender?: Callback<TooltipArgs>;
 }
 
 /**
@@ -123,7 +124,7 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
           primaryYAxisName: 'primaryYAxis',
           isTransposed: false,
           tooltipBehavior: tooltip,
-          onTooltipRender: w.onTooltipRender,
+          onTooltipRender: w.onTooltipRender ?? null,
           chartThemeData: theme,
           themeData: this._themeData,
           children: tooltipChildren,

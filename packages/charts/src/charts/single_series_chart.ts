@@ -7,14 +7,9 @@ import { ChartTitle } from './base/title';
 import { Legend } from './legend/legend';
 import { ActivationMode, SelectionType } from './utils/enum';
 import { ChartPlotArea } from './base/plot_area';
-import type { TooltipArgs, TooltipBehavior } from './interactions/tooltip';
+import type { TooltipBehavior } from './interactions/tooltip';
 import type { ChartSeries } from './series/chart_series_settings';
 import { CircularFamilyChartState, type CircularFamilyChart } from './circular_family_chart';
-
-// The series of the user's data, whatever its item and x type: a series is invariant in both (its
-// mappers take the item), so only `any` admits every one.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the user's data and x type
-type AnySeries = ChartSeries<any, any>;
 
 /** What a chart of one series (funnel or pyramid) hands its plot area. */
 export interface SingleSeriesChart extends StatefulWidget, CircularFamilyChart {
@@ -22,18 +17,17 @@ export interface SingleSeriesChart extends StatefulWidget, CircularFamilyChart {
   readonly enableMultiSelection: boolean;
   readonly selectionActivationMode: ActivationMode;
   readonly tooltipBehavior: TooltipBehavior | null;
-  readonly series: AnySeries;
-  readonly onTooltipRender: ((args: TooltipArgs) => void) | null;
+  readonly series: ChartSeries;
 }
 
-/** The settings of a chart of one series. */
-export interface SingleSeriesChartOptions {
+/** The settings of a chart of the one series `S`. */
+export interface SingleSeriesChartOptions<S> {
   key?: Key | null;
   title?: ChartTitle;
   borderColor?: Color;
   borderWidth?: number;
   /** The chart's one series. */
-  series: AnySeries;
+  series: S;
   margin?: EdgeInsets;
   legend?: Legend;
   tooltipBehavior?: TooltipBehavior | null;
@@ -41,20 +35,19 @@ export interface SingleSeriesChartOptions {
   enableMultiSelection?: boolean;
 }
 
-/** A chart of one series, with the settings the funnel and the pyramid charts share and their defaults. */
-export abstract class SingleSeriesChartWidget extends StatefulWidget implements SingleSeriesChart {
+/** A chart of the one series `S`, with the settings the funnel and the pyramid charts share and their defaults. */
+export abstract class SingleSeriesChartWidget<S extends ChartSeries> extends StatefulWidget implements SingleSeriesChart {
   readonly title: ChartTitle;
   readonly borderColor: Color;
   readonly borderWidth: number;
-  readonly series: AnySeries;
+  readonly series: S;
   readonly margin: EdgeInsets;
   readonly legend: Legend;
   readonly tooltipBehavior: TooltipBehavior | null;
-  readonly onTooltipRender: ((args: TooltipArgs) => void) | null;
   readonly selectionActivationMode: ActivationMode;
   readonly enableMultiSelection: boolean;
 
-  constructor(o: SingleSeriesChartOptions, onTooltipRender: ((args: TooltipArgs) => void) | null) {
+  constructor(o: SingleSeriesChartOptions<S>) {
     super({ key: o.key ?? null });
     this.title = o.title ?? new ChartTitle();
     this.borderColor = o.borderColor ?? new Color(0x00000000);
@@ -63,7 +56,6 @@ export abstract class SingleSeriesChartWidget extends StatefulWidget implements 
     this.margin = o.margin ?? EdgeInsets.all(10);
     this.legend = o.legend ?? new Legend();
     this.tooltipBehavior = o.tooltipBehavior ?? null;
-    this.onTooltipRender = onTooltipRender;
     this.selectionActivationMode = o.selectionActivationMode ?? ActivationMode.singleTap;
     this.enableMultiSelection = o.enableMultiSelection ?? false;
   }
@@ -87,7 +79,7 @@ export abstract class SingleSeriesChartState<W extends SingleSeriesChart> extend
       tooltipBehavior: w.tooltipBehavior,
       chartThemeData: this._chartThemeData,
       themeData: this._themeData,
-      onTooltipRender: w.onTooltipRender,
+      onTooltipRender: w.onTooltipRender ?? null,
       children: [w.series],
     });
   }

@@ -28,7 +28,6 @@ export { RadialBarSeries, type RadialBarSeriesRenderer, RadialBarSegment, type R
 export {
   QxCircularChart,
   QxCircularChartState,
-  CircularFamilyChartState,
   CircularChartPlotArea,
   type RenderCircularChartPlotArea,
   CircularChartAnnotation,
@@ -36,7 +35,6 @@ export {
   type QxCircularChartOptions,
   type CircularChartPlotAreaOptions,
   type CircularChartAnnotationOptions,
-  type CircularFamilyChart,
 } from '../charts/circular_chart';
 export { QxFunnelChart, QxFunnelChartState, type QxFunnelChartOptions } from '../charts/funnel_chart';
 export { QxPyramidChart, QxPyramidChartState, type QxPyramidChartOptions } from '../charts/pyramid_chart';

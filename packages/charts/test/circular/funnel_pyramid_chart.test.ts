@@ -9,6 +9,7 @@ import { BehaviorArea } from '../../src/charts/base/behavior_area';
 import { CoreTooltip } from '../../src/charts/tooltip/core_tooltip';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { Legend } from '../../src/charts/legend/legend';
+import { PieSeries } from '../../src/charts/series/pie_series';
 import { app, points, xOf, yOf, type P } from './fixture';
 
 const funnel = () => new FunnelSeries<P, string>({ dataSource: points(10, 20, 30), xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0 });
@@ -48,5 +49,15 @@ describe('the funnel and pyramid chart widgets', () => {
       expect(t.widget<BehaviorArea>(find.byType(BehaviorArea)).onTooltipRender).toBe(onTooltipRender);
       expect(await t.state<QxPyramidChartState>(find.byType(QxPyramidChart)).toImage()).not.toBeNull();
     });
+  });
+
+  it('takes a series of its own kind only; the funnel chart has no tooltip render callback', () => {
+    const pyramid = new PyramidSeries<P, string>({ dataSource: points(1), xValueMapper: xOf, yValueMapper: yOf });
+    // @ts-expect-error a funnel chart shows a funnel series
+    void new QxFunnelChart({ series: new PieSeries<P, string>({}) });
+    // @ts-expect-error a pyramid chart shows a pyramid series
+    void new QxPyramidChart({ series: funnel() });
+    expect('onTooltipRender' in new QxFunnelChart({ series: funnel() })).toBe(false);
+    expect(new QxPyramidChart({ series: pyramid }).onTooltipRender).toBeNull();
   });
 });

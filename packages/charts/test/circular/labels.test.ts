@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
-import { type Canvas, Offset, type Paint, Path } from '@qx/toolkit/ui';
+import { type Canvas, Color, Offset, type Paint, PaintingStyle, Path, Size } from '@qx/toolkit/ui';
 import { measureText } from '@qx/core';
 import { PieSeries, type PieSeriesRenderer } from '../../src/charts/series/pie_series';
 import { CircularChartPoint, circularLabelPlacement } from '../../src/charts/series/circular_series_base';
@@ -33,6 +33,7 @@ describe('placing circular data labels', () => {
       const p = place(rendererOf(t), 1, '0');
       expect(p.isVisible).toBe(false);
       expect(p.labelRect.isEmpty).toBe(true);
+      expect(p.dataLabelSize).toEqual(Size.zero);
     });
   });
 
@@ -123,6 +124,24 @@ describe('placing circular data labels', () => {
         const color = (used as Paint | null)!.color;
         expect(color.alpha === 0).toBe(transparent);
         if (!transparent) expect(color.value).toBe(r.segments[1]!.fillPaint.color.value);
+      }
+    });
+  });
+
+  it('draws a label border of width 0 as a hairline, and none in a transparent colour', async () => {
+    await withWidgetTester(async (t) => {
+      for (const [borderColor, borders] of [
+        [new Color(0xffff0000), 2],
+        [new Color(0x00000000), 0],
+      ] as const) {
+        const labels = new DataLabelSettings({ isVisible: true, borderColor, borderWidth: 0 });
+        await pumpCircular(t, { series: [pie(points(1, 1), { dataLabelSettings: labels })] });
+        const strokes = t
+          .painted()
+          .commands.filter((c) => c.method === 'drawRRect' && (c.args[1] as Paint).style === PaintingStyle.stroke)
+          .map((c) => c.args[1] as Paint);
+        expect(strokes.length).toBe(borders);
+        for (const paint of strokes) expect([paint.color.value >>> 0, paint.strokeWidth]).toEqual([0xffff0000, 0]);
       }
     });
   });

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find } from '@qx/toolkit/testing';
-import { EdgeInsets, Offset, Size } from '@qx/toolkit/ui';
+import { Color, EdgeInsets, Offset, type Paint, PaintingStyle, Size } from '@qx/toolkit/ui';
 import { QxCircularChart } from '../../src/charts/circular_chart';
 import { Duration } from '@qx/toolkit/foundation';
 import { PieSeries, type PieSeriesRenderer, type PieSegment } from '../../src/charts/series/pie_series';
@@ -61,6 +61,17 @@ describe('pie slices', () => {
       expect(r.totalSweepAngle).toBe(total);
       expect(segs[0]!.startAngle).toBe(firstStart);
       expect(segs[1]!.endAngle).toBe(firstStart + total);
+    });
+  });
+
+  it('outlines the sectors of a border colour 2 wide: the series border width defaults to 2', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpCircular(t, { series: [pie(points(1, 1), { borderColor: new Color(0xff000000) })] });
+      const strokes = t
+        .painted()
+        .commands.filter((c) => c.method === 'drawPath' && (c.args[1] as Paint).style === PaintingStyle.stroke)
+        .map((c) => (c.args[1] as Paint).strokeWidth);
+      expect(strokes).toEqual([2, 2]);
     });
   });
 

@@ -27,7 +27,7 @@ export interface CircularLabelPoint {
   dataLabelPosition: Position;
   renderPosition?: ChartDataLabelPosition | null;
   labelRect: Rect;
-  dataLabelSize: Size | null;
+  dataLabelSize: Size;
   shiftedText?: string | null;
   placementMarker?: number | null;
   labelAngle?: number | null;
@@ -329,7 +329,7 @@ export function getPerpendicularDistance(start: Offset, point: CircularLabelPoin
 /** Puts one outside label at `angle`: its rectangle and connector are rebuilt there. */
 function _changeLabelAngle(point: CircularLabelPoint, angle: number, renderer: CircularLabelSeries): void {
   const settings = renderer.dataLabelSettings;
-  const size = settings.builder != null ? (point.dataLabelSize ?? Size.zero) : measureText(point.text ?? '', circularLabelTextStyle(renderer));
+  const size = settings.builder != null ? point.dataLabelSize : measureText(point.text ?? '', circularLabelTextStyle(renderer));
   const { path, end } = connectorAt(settings, point, angle);
   point.labelRect = getDataLabelRect(point.dataLabelPosition, settings.connectorLineSettings.type, settings.margin, path, end, size);
   point.connectorPath = path;

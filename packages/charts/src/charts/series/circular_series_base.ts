@@ -14,7 +14,7 @@ import {
   Rect,
   RRect,
   type Shader,
-  type Size,
+  Size,
   SweepGradient,
   GradientRotation,
   TextAlign,
@@ -90,7 +90,7 @@ export class CircularChartPoint<D = unknown> extends ChartPoint<D> {
   /** Where the label ended up: inside or outside its slice. */
   renderPosition: ChartDataLabelPosition = ChartDataLabelPosition.inside;
   labelRect: Rect = Rect.zero;
-  dataLabelSize: Size | null = null;
+  dataLabelSize: Size = Size.zero;
   shiftedOutside = false;
   /** The label text after the smart-label shift; none until then. */
   shiftedText: string | null = null;
@@ -224,7 +224,7 @@ export abstract class CircularSeries<T = unknown, D = unknown> extends ChartSeri
   readonly borderColor: Color;
 
   constructor(o: CircularSeriesOptions<T, D> = {}) {
-    super({ borderWidth: 0, ...o });
+    super(o);
     this.yValueMapper = o.yValueMapper ?? null;
     this.pointShaderMapper = o.pointShaderMapper ?? null;
     this.pointRadiusMapper = o.pointRadiusMapper ?? null;
@@ -979,7 +979,8 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
     ) {
       textStyle = saturatedTextStyle(dataLabelSurfaceColor(fillPaint.color, ChartDataLabelPosition.outside, chartTheme, surfaceTheme, segment), style);
     }
-    if (strokePaint.color.alpha !== 0 && strokePaint.strokeWidth > 0) this._drawLabelRect(strokePaint, p.labelRect, canvas);
+    // A border of width 0 is a hairline, as every stroke of that width.
+    if (strokePaint.color.alpha !== 0) this._drawLabelRect(strokePaint, p.labelRect, canvas);
     if (fillPaint.color.alpha !== 0) this._drawLabelRect(fillPaint, p.labelRect, canvas);
     this.drawDataLabel(canvas, text, offset, textStyle);
   }
