@@ -23,6 +23,8 @@ const loc = (lang: string, script?: string, country?: string) =>
 const delegate = QxGlobalLocalizations.delegate;
 const defaults = QxLocalizations.defaults;
 
+type TextName = { [K in keyof QxLocalizations]: QxLocalizations[K] extends string ? K : never }[keyof QxLocalizations];
+
 describe('label sets', () => {
   const all = Object.values(qxLocalizationsByName);
   const named: [string, QxLocalizations][] = [...Object.entries(qxLocalizationsByName), ['default', defaults]];
@@ -45,7 +47,6 @@ describe('label sets', () => {
 
   it('reads the texts exactly as given', () => {
     const by = qxLocalizationsByName;
-    type TextName = { [K in keyof QxLocalizations]: QxLocalizations[K] extends string ? K : never }[keyof QxLocalizations];
     const cases: Array<[string, TextName, string]> = [
       ['ar', 'sortZToADataGridFilteringLabel', 'فرز Z إلى A.'],
       ['ar', 'shortDhualqiLabel', 'ذو القعدة'],
@@ -76,6 +77,26 @@ describe('label sets', () => {
     for (const [l, name, text] of cases) expect(by[l]![name], `${l} ${String(name)}`).toBe(text);
     expect(defaults.sortAToZDataGridFilteringLabel).toBe('Sort A to Z');
     expect(defaults.sortNewestToOldestDataGridFilteringLabel).toBe('Sort Newest to Oldest');
+  });
+
+  it('keeps in English exactly the untranslated cells of the Hijri, view, filter and signature labels', () => {
+    const by = qxLocalizationsByName;
+    const q =
+      'af bs ca cs da de el es et eu fi fil fr gl hu is it km lo lt lv my nb nl no pl pt pt_PT ro sk sl sv sw tl vi zh zh_Hans zh_Hant zh_Hant_HK zh_Hant_TW zu';
+    const english: Array<[TextName, string]> = [
+      ['shortDhualqiLabel', q],
+      ['shortDhualhiLabel', q.replace(' nl', '').replace(' zu', '')],
+      ['allowedViewTimelineWeekLabel', 'bs gl ky my'],
+      ['fromDataGridFilteringLabel', 'az fi ky'],
+      ['pdfSignaturePadDialogClearLabel', 'bs ky'],
+      ['allowedViewTimelineMonthLabel', 'bs'],
+      ['notEmptyDataGridFilteringLabel', 'bs'],
+      ['allowedViewTimelineDayLabel', 'ky'],
+    ];
+    for (const [name, list] of english) {
+      const kept = Object.keys(by).filter((l) => l !== 'en' && by[l]![name] === by['en']![name]);
+      expect(kept.sort(), String(name)).toEqual(list.split(' ').sort());
+    }
   });
 
   it('gives every language its own text for each label that has no partner', () => {
