@@ -12,11 +12,13 @@ import {
   TextDirection,
   TextOverflow,
   TextPainter,
+  TextScaler,
   TextSpan,
   TextStyle,
 } from '@qx/toolkit/ui';
 import { BoxDecoration, CustomPainter } from '@qx/toolkit/rendering';
 import {
+  Align,
   Axis,
   Column,
   CrossAxisAlignment,
@@ -24,6 +26,7 @@ import {
   DecoratedBox,
   Directionality,
   LayoutBuilder,
+  MediaQuery,
   Row,
   SizedBox,
   Stack,
@@ -44,16 +47,16 @@ import type { LegendEdgeLabelsPlacement, LegendItem, LegendLabelOverflow, Legend
 const horizontal = (p: LegendPosition) => p === 'top' || p === 'bottom';
 
 /** Width of a text laid out in a style. */
-export function legendTextWidth(text: string, style: TextStyle): number {
-  const p = new TextPainter({ text: new TextSpan({ text, style }), textDirection: TextDirection.ltr });
+export function legendTextWidth(text: string, style: TextStyle, textScaler: TextScaler = TextScaler.noScaling): number {
+  const p = new TextPainter({ text: new TextSpan({ text, style }), textDirection: TextDirection.ltr, textScaler });
   p.layout();
   const w = p.width;
   p.dispose();
   return w;
 }
 
-function textHeight(text: string, style: TextStyle): number {
-  const p = new TextPainter({ text: new TextSpan({ text, style }), textDirection: TextDirection.ltr });
+function textHeight(text: string, style: TextStyle, textScaler: TextScaler = TextScaler.noScaling): number {
+  const p = new TextPainter({ text: new TextSpan({ text, style }), textDirection: TextDirection.ltr, textScaler });
   p.layout();
   const h = p.height;
   p.dispose();
@@ -134,24 +137,37 @@ const pointerColor = (context: BuildContext) => new Color(Theme.of(context).colo
 function pointerWidget(context: BuildContext, o: { horizontal: boolean; pointerSize: Size; fraction: number | null; length: number; rtl: boolean }): Widget {
   const { pointerSize: ps } = o;
   if (o.fraction == null) return o.horizontal ? new SizedBox({ width: ps.width, height: ps.height }) : new SizedBox({ width: ps.height, height: ps.width });
-  const triangle = new CustomPaint({ size: ps, painter: new _PointerPainter(pointerColor(context)) });
   const shift = o.fraction * o.length - ps.width / 2;
-  if (o.horizontal) return Transform.translate({ offset: new Offset(o.rtl ? -shift : shift, 0), child: triangle });
-  return Transform.translate({
-    offset: new Offset(0, shift),
-    child: new SizedBox({ width: ps.height, height: ps.width, child: Transform.rotate({ angle: (3 * Math.PI) / 2, child: triangle }) }),
-  });
+  if (o.horizontal) {
+    const triangle = new CustomPaint({ size: ps, painter: new _PointerPainter(pointerColor(context), false) });
+    return Transform.translate({ offset: new Offset(o.rtl ? -shift : shift, 0), child: triangle });
+  }
+  const turned = new CustomPaint({ size: new Size(ps.height, ps.width), painter: new _PointerPainter(pointerColor(context), true) });
+  return Transform.translate({ offset: new Offset(0, shift), child: turned });
 }
 
+/** The pointer triangle, apex towards the bar; `turned` draws it three quarter turns clockwise, beside a vertical bar. */
 class _PointerPainter extends CustomPainter {
-  constructor(readonly color: Color) {
+  constructor(
+    readonly color: Color,
+    readonly turned: boolean,
+  ) {
     super();
   }
   paint(canvas: import('@qx/toolkit/ui').Canvas, size: Size): void {
-    paintShape({ canvas, rect: Rect.fromLTWH(0, 0, size.width, size.height), shapeType: ShapeMarkerType.invertedTriangle, paint: makePaint(this.color) });
+    if (!this.turned) {
+      paintShape({ canvas, rect: Rect.fromLTWH(0, 0, size.width, size.height), shapeType: ShapeMarkerType.invertedTriangle, paint: makePaint(this.color) });
+      return;
+    }
+    canvas.save();
+    canvas.translate(0, size.height);
+    canvas.rotate(-Math.PI / 2);
+    paintShape({ canvas, rect: Rect.fromLTWH(0, 0, size.height, size.width), shapeType: ShapeMarkerType.invertedTriangle, paint: makePaint(this.color) });
+    canvas.restore();
   }
   shouldRepaint(old: CustomPainter): boolean {
-    return (old as _PointerPainter).color.value !== this.color.value;
+    const o = old as _PointerPainter;
+    return o.color.value !== this.color.value || o.turned !== this.turned;
   }
 }
 
@@ -189,6 +205,7 @@ class _SolidBarLegendState extends State<QxSolidBarLegend> {
     const isH = horizontal(o.position);
     const size = o.segmentSize ?? new Size(80, 12);
     const dir = isH ? (Directionality.maybeOf(context) ?? TextDirection.ltr) : TextDirection.ltr;
+    this._textScaler = MediaQuery.textScalerOf(context);
     return new Directionality({
       textDirection: dir,
       child: new Wrap({
@@ -201,10 +218,12 @@ class _SolidBarLegendState extends State<QxSolidBarLegend> {
     });
   }
 
+  private _textScaler: TextScaler = TextScaler.noScaling;
+
   private _getBarSegments(size: Size, isH: boolean): Widget[] {
     const o = this.widget.o;
     const n = o.items.length;
-    const width = (t: string) => legendTextWidth(t, o.textStyle);
+    const width = (t: string) => legendTextWidth(t, o.textStyle, this._textScaler);
     return o.items.map((item, i) => {
       let label = item.text;
       let startLabel: string | null = null;
@@ -232,11 +251,12 @@ class _SolidBarLegendState extends State<QxSolidBarLegend> {
     const o = this.widget.o;
     if (o.labelOverflow === 'visible' || !text || !partner || !isH || o.labelsPlacement === 'onItem') return text;
     const inside = o.edgeLabelsPlacement === 'inside';
-    const [own, other] = pairWidths(legendTextWidth(text, o.textStyle), legendTextWidth(partner, o.textStyle), i, n, inside);
+    const measure = (t: string) => legendTextWidth(t, o.textStyle, this._textScaler);
+    const [own, other] = pairWidths(measure(text), measure(partner), i, n, inside);
     const g = o.itemSpacing;
     if (own + other > S + g) {
       if (o.labelOverflow === 'hide') return '';
-      return trimLegendText(text, o.textStyle, S + g / 2, own + other, undefined, other, inside && i === n - 1);
+      return trimLegendText(text, o.textStyle, S + g / 2, own + other, measure, other, inside && i === n - 1);
     }
     return text;
   }
@@ -288,14 +308,20 @@ class _SolidBarLegendItemState extends State<_SolidBarLegendItem> {
     super.dispose();
   }
 
+  private _rtl = false;
+
   build(context: BuildContext): Widget {
     const o = this.widget.o;
     const rtl = (Directionality.maybeOf(context) ?? TextDirection.ltr) === TextDirection.rtl;
+    this._rtl = rtl;
     const S = o.segmentSize.width;
     const c = o.pointerController;
     const showPointer = c.segmentIndex === o.index && c.pointerOffset != null;
     const fraction = showPointer ? (o.horizontal ? c.pointerOffset!.dx : c.pointerOffset!.dy) : null;
-    const pointer = pointerWidget(context, { horizontal: o.horizontal, pointerSize: o.pointerSize, fraction, length: S, rtl });
+    const pointer = new Align({
+      alignment: o.horizontal ? (rtl ? Alignment.centerRight : Alignment.centerLeft) : Alignment.topCenter,
+      child: pointerWidget(context, { horizontal: o.horizontal, pointerSize: o.pointerSize, fraction, length: S, rtl }),
+    });
     const cross = o.labelsPlacement === 'onItem' && o.labelOverflow !== 'visible' ? CrossAxisAlignment.center : CrossAxisAlignment.start;
     const segment = new DecoratedBox({
       decoration: new BoxDecoration({ color: o.color ?? new Color(0xff000000) }),
@@ -324,6 +350,7 @@ class _SolidBarLegendItemState extends State<_SolidBarLegendItem> {
       textHeight: textHeight(text, o.textStyle),
       segmentWidth: o.segmentSize.width,
       itemSpacing: o.itemSpacing,
+      rtl: this._rtl,
       isStartLabel: isStart,
     });
   }
@@ -392,10 +419,15 @@ export function gradientBarSize(o: { horizontal: boolean; length: number; paddin
 
 /** The labels of a gradient bar of the given size. */
 export function gradientBarLabels(
-  o: Omit<GradientOptions, 'pointerController' | 'pointerSize' | 'padding' | 'segmentSize'> & { barSize: Size; rtl?: boolean; measure?: (t: string) => Size },
+  o: Omit<GradientOptions, 'pointerController' | 'pointerSize' | 'padding' | 'segmentSize'> & {
+    barSize: Size;
+    rtl?: boolean;
+    measure?: (t: string) => Size;
+    textScaler?: TextScaler;
+  },
 ): GradientBarLabel[] {
   const isH = horizontal(o.position);
-  const measure = o.measure ?? ((t: string) => new Size(legendTextWidth(t, o.textStyle), textHeight(t, o.textStyle)));
+  const measure = o.measure ?? ((t: string) => new Size(legendTextWidth(t, o.textStyle, o.textScaler), textHeight(t, o.textStyle, o.textScaler)));
   const B = isH ? o.barSize.width : o.barSize.height;
   const n = o.items.length;
   const last = n - 1;
@@ -441,7 +473,7 @@ export function gradientBarLabels(
   for (let i = 0; i < n; i++) {
     overlap = false;
     const item = o.items[i]!;
-    const parts = i === 0 && rangeSet ? startSegmentLabels(item.text) : [item.text];
+    const parts = i === 0 && rangeSet && between ? startSegmentLabels(item.text) : [item.text];
     let text = parts.length === 2 ? parts[1]! : parts[0]!;
     if (rangeSet && between) {
       if (i === 0) {
@@ -498,6 +530,7 @@ class _GradientBarLegendState extends State<QxGradientBarLegend> {
     const isH = horizontal(o.position);
     const rtl = (Directionality.maybeOf(context) ?? TextDirection.ltr) === TextDirection.rtl;
     const platform = Theme.of(context).platform;
+    const textScaler = MediaQuery.textScalerOf(context);
     const desktop = platform === TargetPlatform.macOS || platform === TargetPlatform.windows || platform === TargetPlatform.linux;
     return new Directionality({
       textDirection: isH ? (rtl ? TextDirection.rtl : TextDirection.ltr) : TextDirection.ltr,
@@ -506,7 +539,7 @@ class _GradientBarLegendState extends State<QxGradientBarLegend> {
           const w = Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : 300;
           const h = Number.isFinite(constraints.maxHeight) ? constraints.maxHeight : 300;
           const barSize = gradientBarSize({ horizontal: isH, length: Math.min(w, h), padding: o.padding, segmentSize: o.segmentSize });
-          const labels = gradientBarLabels({ ...o, barSize, rtl: isH && rtl });
+          const labels = gradientBarLabels({ ...o, barSize, rtl: isH && rtl, textScaler });
           const colors = o.items.map((i) => i.color ?? new Color(0xff000000));
           const gradientColors = colors.length >= 2 ? colors : [colors[0] ?? new Color(0), colors[0] ?? new Color(0)];
           const gradient = new LinearGradient({

@@ -2,12 +2,25 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { Theme, ThemeData } from '@qx/toolkit/material';
-import { Directionality, Scrollable, SizedBox, type ScrollableState, type Widget } from '@qx/toolkit/widgets';
+import {
+  CustomPaint,
+  DecoratedBox,
+  Directionality,
+  MediaQuery,
+  MediaQueryData,
+  Scrollable,
+  SizedBox,
+  Text,
+  type ScrollableState,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { AxisDirection } from '@qx/toolkit/rendering';
-import { Brightness, Color, EdgeInsets, Offset, Paint, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import { Brightness, Color, EdgeInsets, Offset, Paint, Size, TextDirection, TextScaler, TextStyle } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import {
   LegendItem,
+  LegendLabelOverflow,
+  LegendLabelsPlacement,
   LegendOverflowMode,
   LegendPaintingStyle,
   LegendPosition,
@@ -16,9 +29,11 @@ import {
   gradientBarLabels,
   gradientBarSize,
   legendOffsetInsets,
+  legendTextWidth,
   solidBarTextOffset,
   startSegmentLabels,
   trimLegendText,
+  type QxLegendBarOptions,
 } from '../../src/legend/index';
 
 beforeAll(() => {
@@ -162,6 +177,106 @@ describe('bar legends', () => {
       const shaded = t.painted().commands.filter((c) => c.method.startsWith('draw') && (c.args.at(-1) as Paint | undefined)?.shader != null);
       expect(shaded.length).toBe(1);
       expect(t.painted().hasText('Item 3')).toBe(true);
+    });
+  });
+});
+
+describe('bar legend pointer and labels', () => {
+  const pump = async (t: WidgetTester, legend: Widget, o: { rtl?: boolean; scale?: number } = {}) => {
+    const tree = new Directionality({
+      textDirection: o.rtl ? TextDirection.rtl : TextDirection.ltr,
+      child: new Theme({ data: new ThemeData(), child: legend }),
+    });
+    await t.pumpWidget(o.scale ? new MediaQuery({ data: new MediaQueryData({ textScaler: TextScaler.linear(o.scale) }), child: tree }) : tree, {
+      size: new Size(600, 400),
+    });
+  };
+  const solid = (o: Partial<QxLegendBarOptions> & { items: LegendItem[]; pointerController: PointerController }) =>
+    QxLegend.bar({ paintingStyle: LegendPaintingStyle.solid, child: body(), ...o });
+  const segment = (t: WidgetTester, i: number) => t.getRect(find.byType(DecoratedBox).at(i));
+
+  it.each([
+    ['labels on the items, shortened', LegendLabelsPlacement.onItem, LegendLabelOverflow.ellipsis],
+    ['labels between the items', LegendLabelsPlacement.betweenItems, LegendLabelOverflow.visible],
+  ] as const)('stands the pointer at its fraction of the segment from the start edge: %s', async (_n, labelsPlacement, labelOverflow) => {
+    await withWidgetTester(async (t) => {
+      const c = new PointerController();
+      await pump(t, solid({ items: items(3), pointerController: c, labelsPlacement, labelOverflow }));
+      c.segmentIndex = 1;
+      c.pointerOffset = new Offset(0.25, 0.25);
+      await t.pump();
+      const pointer = t.getRect(find.byType(CustomPaint));
+      expect(pointer.center.dx).toBeCloseTo(segment(t, 1).left + 20, 5);
+      expect([pointer.width, pointer.height]).toEqual([16, 12]);
+    });
+  });
+
+  it('turns the pointer of a vertical bar to point at it, 12 wide and 16 high', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new PointerController();
+      await pump(t, solid({ items: items(3), pointerController: c, position: LegendPosition.left }));
+      c.segmentIndex = 0;
+      c.pointerOffset = new Offset(0.5, 0.5);
+      await t.pump();
+      const pointer = t.getRect(find.byType(CustomPaint));
+      expect([pointer.width, pointer.height]).toEqual([12, 16]);
+      expect(pointer.center.dy).toBeCloseTo(segment(t, 0).top + 40, 5);
+      expect(pointer.right).toBeLessThanOrEqual(segment(t, 0).left);
+    });
+  });
+
+  it('places a right-to-left label wider than its segment from its own width', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new PointerController();
+      const long = new LegendItem({ text: 'A label far wider than one segment', color: new Color(0xff102030) });
+      await pump(t, solid({ items: [long, ...items(2)], pointerController: c, labelsPlacement: LegendLabelsPlacement.betweenItems }), { rtl: true });
+      const w = legendTextWidth(long.text, t.widget<Text>(find.text(long.text)).style!);
+      expect(w).toBeGreaterThan(80);
+      // Not the last label: base w, so x = w - w/2, mirrored.
+      expect(t.getRect(find.text(long.text)).left - segment(t, 0).left).toBeCloseTo(-w / 2, 5);
+    });
+  });
+
+  it('trims labels between items as they are shown, at the ambient text scale', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new PointerController();
+      const texts = ['Alpha', 'Betas', 'Gamma'].map((text) => new LegendItem({ text, color: new Color(0xff000000) }));
+      const legend = () =>
+        solid({ items: texts, pointerController: c, labelsPlacement: LegendLabelsPlacement.betweenItems, labelOverflow: LegendLabelOverflow.ellipsis });
+      await pump(t, legend());
+      expect(t.painted().hasText(/\.\.\./)).toBe(false);
+      await pump(t, legend(), { scale: 2 });
+      expect(t.painted().hasText(/\.\.\./)).toBe(true);
+    });
+  });
+
+  it('shows a gradient range text whole when the labels stand on the items', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new PointerController();
+      const range = [new LegendItem({ text: '{0},{10}', color: new Color(0xff0000ff) }), new LegendItem({ text: '20', color: new Color(0xffff0000) })];
+      await pump(
+        t,
+        QxLegend.bar({
+          items: range,
+          pointerController: c,
+          paintingStyle: LegendPaintingStyle.gradient,
+          labelsPlacement: LegendLabelsPlacement.onItem,
+          child: body(),
+        }),
+      );
+      expect(t.painted().hasText('{0},{10}')).toBe(true);
+      await pump(
+        t,
+        QxLegend.bar({
+          items: range,
+          pointerController: c,
+          paintingStyle: LegendPaintingStyle.gradient,
+          labelsPlacement: LegendLabelsPlacement.betweenItems,
+          child: body(),
+        }),
+      );
+      expect(t.painted().hasText('{0},{10}')).toBe(false);
+      expect(t.painted().hasText('10')).toBe(true);
     });
   });
 });
