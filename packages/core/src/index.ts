@@ -97,7 +97,6 @@ export {
 } from './theme/index';
 export { ShapeMarkerType, addShapeOutline, getShapesPath, paint } from './utils/shape_helper';
 export {
-  GradientBarLabel,
   ItemRendererDetails,
   LegendEdgeLabelsPlacement,
   LegendItem,
@@ -107,16 +106,7 @@ export {
   LegendPaintingStyle,
   LegendPosition,
   PointerController,
-  QxGradientBarLegend,
   QxLegend,
-  QxSolidBarLegend,
-  gradientBarLabels,
-  gradientBarSize,
-  legendOffsetInsets,
-  legendTextWidth,
-  solidBarTextOffset,
-  startSegmentLabels,
-  trimLegendText,
   type QxLegendBarOptions,
   type QxLegendItemOptions,
 } from './legend/index';
