@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { ArgumentError, Duration, getHelper } from '@qx/toolkit/foundation';
 import { compositedPixels, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Brightness, Color, Offset, Paint, PaintingStyle, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
-import { FocusScope, ListView, ScrollController, SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
+import { ColoredBox, FocusScope, ListView, ScrollController, SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
 import {
   CornerStyle,
   GaugeAlignment,
@@ -548,6 +548,29 @@ describe('annotations', () => {
       const box = t.renderObject<RenderWidgetPointer>(find.byWidget(p));
       expect(box.childOffset.dy).toBeCloseTo(175 - (R - 10 - 5) - 15, 6);
       expect('offsetUnit' in box || 'startFirstLoad' in box).toBe(false);
+    });
+  });
+
+  it("keeps a widget pointer unpainted through the gauge's load until its fraction leaves 0, then moves it from the start angle to its value", async () => {
+    await withWidgetTester(async (t) => {
+      const p = new WidgetPointer({ value: 50, child: new ColoredBox({ color: new Color(0xff0000ff), child: new SizedBox({ width: 20, height: 20 }) }) });
+      await pump(t, gauge(new RadialAxis({ pointers: [p] }), { animateOnLoad: true }));
+      const box = t.renderObject<RenderWidgetPointer>(find.byWidget(p));
+      const badge = () => t.painted().rects.filter((r) => r.width === 20 && r.height === 20).length;
+      const angle = () => norm((Math.atan2(box.childOffset.dy + 10 - 175, box.childOffset.dx + 10 - 175) * 180) / Math.PI);
+      expect(box.pointerAnimation).not.toBeNull();
+      expect(badge()).toBe(0);
+      const seen: number[] = [];
+      for (let i = 0; i < 30 && box.isFirstLoad; i++) {
+        await t.pump(new Duration({ milliseconds: 100 }));
+        if (badge() > 0) seen.push(angle());
+      }
+      // Up from 130° through the bottom-left to 270° (the top), where 50 sits.
+      expect(seen.length).toBeGreaterThan(1);
+      expect(seen[0]!).toBeGreaterThan(130);
+      expect(seen[0]!).toBeLessThan(269);
+      expect(seen.at(-1)!).toBeCloseTo(270, 6);
+      expect(box.getPointerAngle()).toBeCloseTo(270, 9);
     });
   });
 

@@ -10,7 +10,7 @@ import { GaugeAlignment } from '../utils/enum';
 
 /** A box that fills the axis area and places one child at a point it computes from the axis. */
 export abstract class RenderAxisPlacedChild extends RenderBoxWithChild<RenderBox> {
-  axisRenderer: RenderRadialAxisWidget | null = null;
+  private _axisRenderer: RenderRadialAxisWidget | null = null;
   /** The child's top-left corner in this box. */
   childOffset = Offset.zero;
   protected _notifier: ValueNotifier<number>;
@@ -34,6 +34,18 @@ export abstract class RenderAxisPlacedChild extends RenderBoxWithChild<RenderBox
     this._notifier.removeListener(this._relayout);
     super.detach();
   }
+
+  /** The laid-out axis the child is placed on, given by the parent after the axis' layout. */
+  get axisRenderer(): RenderRadialAxisWidget | null {
+    return this._axisRenderer;
+  }
+  set axisRenderer(a: RenderRadialAxisWidget | null) {
+    if (a === this._axisRenderer) return;
+    this._axisRenderer = a;
+    this.onAxisRenderer();
+  }
+  /** Called when another axis is given. */
+  protected onAxisRenderer(): void {}
 
   /** The axis line thickness in pixels (a factor clamped to 0..1). */
   protected axisLineThickness(): number {

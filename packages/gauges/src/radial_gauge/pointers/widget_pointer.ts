@@ -140,12 +140,25 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
     this.markNeedsLayout();
   }
 
+  get pointerAnimationController(): AnimationController | null {
+    return this._controller;
+  }
   set pointerAnimationController(c: AnimationController | null) {
     if (c === this._controller) return;
     if (this.attached) this._unlisten();
     this._controller = c;
     if (this.attached) this._listen();
     if (c != null && this.axisRenderer != null) this._startFirstLoad();
+  }
+
+  /** With a controller, a newly given axis starts the load animation from the axis minimum. */
+  protected override onAxisRenderer(): void {
+    if (this._controller != null && this.axisRenderer != null) this._startFirstLoad();
+  }
+
+  /** The value's angle in degrees, by the axis' own value-to-factor mapping. */
+  getPointerAngle(): number {
+    return this.axisRenderer!.geometry.valueToAngle(this._value);
   }
 
   private _startFirstLoad(): void {
@@ -180,7 +193,7 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
   protected placeChild(child: Size): Offset {
     const axis = this.axisRenderer!;
     const g = axis.geometry;
-    let angle = g.valueToAngle(this._value);
+    let angle = this.getPointerAngle();
     if (this.needsAnimate && this.pointerAnimation != null) angle = g.sweepAngle * this.pointerAnimation.value + axis.startAngle;
     const rad = (angle * Math.PI) / 180;
     const d = g.radius - (g.getAxisOffset() + this.offset) - this.axisLineThickness() / 2;
