@@ -124,9 +124,9 @@ describe('marker pointer', () => {
       const marker = new MarkerPointer({ value, markerOffset, offsetUnit: unit, markerType: MarkerType.circle, markerWidth: 12, markerHeight: 12 });
       await pump(t, gauge(new RadialAxis({ pointers: [marker] })));
       const box = t.renderObject<RenderMarkerPointer>(find.byWidget(marker));
-      box.calculatePosition();
-      expect(box.markerCenter.dx).toBeCloseTo(175 + dist * Math.cos(rad(angle)), 6);
-      expect(box.markerCenter.dy).toBeCloseTo(175 + dist * Math.sin(rad(angle)), 6);
+      box['_calculatePosition']();
+      expect(box['_offset'].dx).toBeCloseTo(175 + dist * Math.cos(rad(angle)), 6);
+      expect(box['_offset'].dy).toBeCloseTo(175 + dist * Math.sin(rad(angle)), 6);
       // A circle marker draws the oval of its size centred on that point.
       const oval = t.painted().callsTo('drawOval').length + t.painted().callsTo('drawPath').length;
       expect(oval).toBeGreaterThan(0);
@@ -223,6 +223,36 @@ describe('marker pointer settings', () => {
     });
   });
 
+  it('loads its image again at every layout, and draws it only once a load has finished and a frame has passed', async () => {
+    const loads: string[] = [];
+    const bundle = new (class extends MemoryAssetBundle {
+      override load(key: string) {
+        loads.push(key);
+        return super.load(key);
+      }
+    })({ 'a.png': encode({ width: 2, height: 2, data: new Uint8Array(16).fill(10), channels: 4 }) });
+    const previous = setRootBundle(bundle);
+    try {
+      await withWidgetTester(async (t) => {
+        const marker = new MarkerPointer({ value: 50, markerType: MarkerType.image, imageUrl: 'a.png', markerWidth: 20, markerHeight: 20 });
+        await pump(t, gauge(new RadialAxis({ pointers: [marker] })));
+        const box = t.renderObject<RenderMarkerPointer>(find.byWidget(marker));
+        expect(t.painted().callsTo('drawImageRect')).toHaveLength(0);
+        await t.pumpUntil(() => box['_image'] != null, { what: 'the image' });
+        await t.pump();
+        expect(t.painted().callsTo('drawImageRect')).toHaveLength(1);
+        const before = loads.length;
+        box.markNeedsLayout();
+        await t.pump();
+        box.markNeedsLayout();
+        await t.pump();
+        expect(loads.slice(before)).toEqual(['a.png', 'a.png']);
+      });
+    } finally {
+      setRootBundle(previous);
+    }
+  });
+
   it('loads the image again when its asset changes', async () => {
     const png = (v: number) => encode({ width: 2, height: 2, data: new Uint8Array(16).fill(v), channels: 4 });
     const previous = setRootBundle(new MemoryAssetBundle({ 'a.png': png(10), 'b.png': png(250) }));
@@ -232,10 +262,10 @@ describe('marker pointer settings', () => {
         await pump(t, gauge(new RadialAxis({ pointers: [marker('a.png')] })));
         await t.pumpUntil(() => t.painted().callsTo('drawImageRect').length > 0, { what: 'the first image' });
         const box = t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer));
-        const first = box.image;
+        const first = box['_image'];
         await pump(t, gauge(new RadialAxis({ pointers: [marker('b.png')] })));
         expect(box.imageUrl).toBe('b.png');
-        await t.pumpUntil(() => box.image != null && box.image !== first, { what: 'the second image' });
+        await t.pumpUntil(() => box['_image'] != null && box['_image'] !== first, { what: 'the second image' });
       });
     } finally {
       setRootBundle(previous);
@@ -299,15 +329,15 @@ describe('range pointer', () => {
       const p = new RangePointer({ value: 70, width: 20, cornerStyle: corner });
       await pump(t, gauge(new RadialAxis({ isInversed: inv, pointers: [p] })));
       const box = t.renderObject<RenderRangePointer>(find.byWidget(p));
-      box.calculatePosition();
+      box['_calculatePosition']();
       const sweep = inv ? -0.7 * 280 : 0.7 * 280;
-      expect(box.startArc).toBeCloseTo(inv ? 410 : 130, 9);
-      expect(box.endArc).toBeCloseTo(sweep, 9);
-      expect(box.arcRect.right).toBeCloseTo(R - 10, 9);
+      expect(box['_startArc']).toBeCloseTo(inv ? 410 : 130, 9);
+      expect(box['_endArc']).toBeCloseTo(sweep, 9);
+      expect(box['_arcRect'].right).toBeCloseTo(R - 10, 9);
       const c = cornerAngle(R - 10, 10);
-      const expected = { bothFlat: [box.startArc, sweep], bothCurve: [c, sweep - 2 * c], startCurve: [c, sweep - c], endCurve: [0, sweep + c] }[corner];
-      expect((box.startCornerRadian * 180) / Math.PI).toBeCloseTo(expected[0]!, 6);
-      expect((box.sweepCornerRadian * 180) / Math.PI).toBeCloseTo(expected[1]!, 6);
+      const expected = { bothFlat: [box['_startArc'], sweep], bothCurve: [c, sweep - 2 * c], startCurve: [c, sweep - c], endCurve: [0, sweep + c] }[corner];
+      expect((box['_startCornerRadian'] * 180) / Math.PI).toBeCloseTo(expected[0]!, 6);
+      expect((box['_sweepCornerRadian'] * 180) / Math.PI).toBeCloseTo(expected[1]!, 6);
     });
   });
 
@@ -333,7 +363,7 @@ describe('range pointer', () => {
       const p = new RangePointer({ value: 50, width: 20, cornerStyle: CornerStyle.bothCurve, gradient });
       await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, showAxisLine: false, pointers: [p] })));
       const box = t.renderObject<RenderRangePointer>(find.byWidget(p));
-      const drawn = (box.sweepCornerRadian * 180) / Math.PI;
+      const drawn = (box['_sweepCornerRadian'] * 180) / Math.PI;
       expect(drawn).toBeCloseTo(140 - 2 * cornerAngle(R - 10, 10), 6);
       const shader = (t.painted().callsTo('drawPath')[0]!.args[1] as { shader: { stops: number[] } }).shader;
       expect(shader.stops[0]).toBe(0);
@@ -591,6 +621,34 @@ describe('annotations', () => {
       expect(box.childOffset.dx).toBeCloseTo(175 + (R - 5) * Math.cos(rad(50)) - 15, 6);
       expect(box.childOffset.dy).toBeCloseTo(175 + (R - 5) * Math.sin(rad(50)) - 15, 6);
       await t.pumpAndSettle();
+    });
+  });
+});
+
+describe('pointer hit areas', () => {
+  it.each([
+    { kind: 'needle', make: () => new NeedlePointer({ value: 50, enableDragging: true }), at: new Offset(175, 100) },
+    { kind: 'marker', make: () => new MarkerPointer({ value: 50, enableDragging: true }), at: new Offset(175, 175 - (R - 5)) },
+  ])('a $kind is taken only where its last paint put it, never before its first paint; only a marker repaints for the mouse', async ({ kind, make, at }) => {
+    await withWidgetTester(async (t) => {
+      const settings = make();
+      await pump(t, gauge(new RadialAxis({ pointers: [settings] })));
+      const painted = t.renderObject<RenderNeedlePointer | RenderMarkerPointer>(find.byWidget(settings));
+      expect(painted.hitTestPointer(at)).toBe(true);
+      const scope = {
+        pointerAnimationController: null,
+        pointerInterval: [],
+        repaintNotifier: painted.repaintNotifier,
+        animateOnLoad: false,
+        themeData: painted.themeData,
+        gaugeThemeData: painted.gaugeThemeData,
+      };
+      const fresh =
+        settings instanceof NeedlePointer ? new RenderNeedlePointer(settings, 50, scope) : new RenderMarkerPointer(settings as MarkerPointer, 50, scope);
+      fresh.axisRenderer = painted.axisRenderer;
+      expect(fresh.hitTestPointer(at)).toBe(false);
+      painted.isHovered = !painted.isHovered;
+      expect(painted.debugNeedsPaint).toBe(kind === 'marker');
     });
   });
 });
@@ -1041,7 +1099,7 @@ describe('a draggable marker for the keyboard and assistive technology', () => {
       // Its place is the marker's, not the whole gauge's.
       const box = t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer));
       expect(node().rect!.width).toBeLessThan(60);
-      expect(node().rect!.contains(box.markerCenter)).toBe(true);
+      expect(node().rect!.contains(box['_offset'])).toBe(true);
       node().performAction('increase');
       await t.pump();
       expect([log, node().value]).toEqual([[41], '41%']);
@@ -1118,7 +1176,7 @@ describe("the reading order of an axis's draggable pointers", () => {
       // Where the two markers overlap, the one listed last (drawn on top) takes the touch.
       const [end, start] = t.elementList(find.byType(MarkerPointer)).map((e) => e.renderObject as RenderMarkerPointer);
       const parent = start!.parent as RenderRadialAxisParent;
-      const between = new Offset((start!.markerCenter.dx + end!.markerCenter.dx) / 2, (start!.markerCenter.dy + end!.markerCenter.dy) / 2);
+      const between = new Offset((start!['_offset'].dx + end!['_offset'].dx) / 2, (start!['_offset'].dy + end!['_offset'].dy) / 2);
       expect(parent.pointerAt(between)).toBe(start);
     });
   });

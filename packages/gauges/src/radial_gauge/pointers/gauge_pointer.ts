@@ -230,13 +230,12 @@ export abstract class RenderGaugePointer extends RenderBox {
     this.markNeedsPaint();
   }
 
+  /** Whether a mouse hovers the pointer or drags it; only a marker shows it. */
   get isHovered(): boolean {
     return this._isHovered;
   }
   set isHovered(v: boolean) {
-    if (v === this._isHovered) return;
     this._isHovered = v;
-    this.markNeedsPaint();
   }
 
   get pointerAnimationController(): AnimationController | null {

@@ -2,6 +2,7 @@
 import { ShapeMarkerType, paint as paintShape } from '@qx/core';
 import { type Key } from '@qx/toolkit/foundation';
 import { type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { rootBundle } from '@qx/toolkit/services';
 import { type Canvas, Color, Offset, Paint, PaintingStyle, Path, Rect, Size, decodeImageFromBytes, type UiImage } from '@qx/toolkit/ui';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
@@ -162,10 +163,11 @@ export class RenderMarkerPointer extends RenderGaugePointer {
   private _overlayColor: Color | null;
   private _overlayRadius: number | null;
   private _elevation: number;
-  angle = 0;
+  private _angle = 0;
   /** The marker's centre in box coordinates. */
-  markerCenter = Offset.zero;
-  hitRect = Rect.zero;
+  private _offset = Offset.zero;
+  /** Where a touch or the mouse takes the marker: set by each paint, none before the first. */
+  private _hoverRect: Rect | null = null;
 
   constructor(settings: MarkerPointer, value: number, scope: PointerScopeValues) {
     super(value, scope, { needsAnimate: false });
@@ -314,19 +316,20 @@ export class RenderMarkerPointer extends RenderGaugePointer {
   set imageUrl(v: string | null) {
     if (v === this._imageUrl) return;
     this._imageUrl = v;
-    this.image = null;
+    this._image = null;
     this._loadingUrl = null;
     if (v != null) this._loadImage(v);
   }
 
   /** The decoded image of an image marker, once loaded. */
-  image: UiImage | null = null;
+  private _image: UiImage | null = null;
   private _loadingUrl: string | null = null;
 
+  /** Each layout of an image marker loads its asset again; the decoded image replaces the last one. */
   override performLayout(): void {
     super.performLayout();
     const url = this._imageUrl;
-    if (this._markerType === MarkerType.image && url != null && this.image == null && this._loadingUrl !== url) this._loadImage(url);
+    if (this._markerType === MarkerType.image && url != null) this._loadImage(url);
   }
 
   private _loadImage(url: string): void {
@@ -336,9 +339,15 @@ export class RenderMarkerPointer extends RenderGaugePointer {
       .then((bytes) => decodeImageFromBytes(bytes))
       .then(
         (img) => {
+          // A load of an asset the marker no longer shows is dropped.
           if (this._loadingUrl !== url) return;
-          this.image = img;
-          this.markNeedsPaint();
+          this._image = img;
+          // Drawn with the image once the next frame has passed.
+          const scheduler = SchedulerBinding.instance;
+          scheduler.addPostFrameCallback(() => {
+            if (this.attached) this.markNeedsPaint();
+          });
+          scheduler.scheduleFrame();
         },
         // A missing or broken image leaves the marker undrawn, like one still loading.
         () => undefined,
@@ -354,7 +363,7 @@ export class RenderMarkerPointer extends RenderGaugePointer {
   }
 
   /** The marker centre for an angle (degrees). */
-  centerAt(angle: number): Offset {
+  private _centerAt(angle: number): Offset {
     const axis = this.axisRenderer!;
     const g = axis.geometry;
     const lineWidth = g.getActualValue(axis.thickness, axis.thicknessUnit, false);
@@ -364,35 +373,43 @@ export class RenderMarkerPointer extends RenderGaugePointer {
     return new Offset(g.axisCenter.dx + d * Math.cos(rad), g.axisCenter.dy + d * Math.sin(rad));
   }
 
-  calculatePosition(): void {
+  /** The mark's angle and centre for the value, and the rectangle round it that takes a touch. */
+  private _calculatePosition(): Rect {
     const g = this.axisRenderer!.geometry;
-    this.angle = g.valueToAngle(this.value);
-    this.markerCenter = this.centerAt(this.angle);
-    this.hitRect = Rect.fromCenter({ center: this.markerCenter, width: this._markerWidth + 30, height: this._markerHeight + 30 });
+    this._angle = g.valueToAngle(this.value);
+    this._offset = this._centerAt(this._angle);
+    return Rect.fromCenter({ center: this._offset, width: this._markerWidth + 30, height: this._markerHeight + 30 });
   }
 
   /** Over the marker itself (where a finger takes it), not the whole axis. */
   override get semanticBounds(): Rect {
     if (this.axisRenderer == null || !this.axisRenderer.geometry.isValid) return super.semanticBounds;
-    this.calculatePosition();
-    return this.hitRect;
+    return this._calculatePosition();
   }
 
   hitTestPointer(point: Offset): boolean {
-    if (this.axisRenderer == null) return false;
-    this.calculatePosition();
-    return this.enableDragging && this.hitRect.contains(point);
+    return this.enableDragging && this._hoverRect != null && this._hoverRect.contains(point);
+  }
+
+  override get isHovered(): boolean {
+    return super.isHovered;
+  }
+  /** A marker shows its hover overlay: another value repaints it. */
+  override set isHovered(v: boolean) {
+    if (v === super.isHovered) return;
+    super.isHovered = v;
+    this.markNeedsPaint();
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
     if (this.axisRenderer == null || !this.axisRenderer.geometry.isValid) return;
-    this.calculatePosition();
+    this._hoverRect = this._calculatePosition();
     if (this.hiddenByLoad) return;
-    let angle = this.angle;
-    let center = this.markerCenter;
+    let angle = this._angle;
+    let center = this._offset;
     if (this.pointerAnimation != null && this.needsAnimate) {
       angle = this.drawAngle();
-      center = this.centerAt(angle);
+      center = this._centerAt(angle);
     }
     const canvas = context.canvas;
     canvas.save();
@@ -485,10 +502,10 @@ export class RenderMarkerPointer extends RenderGaugePointer {
         }
         break;
       default:
-        if (this.image != null) {
+        if (this._image != null) {
           canvas.translate(center.dx, center.dy);
           canvas.rotate(rad + Math.PI / 2);
-          canvas.drawImageRect(this.image, Rect.fromLTWH(0, 0, this.image.width, this.image.height), rect, fill);
+          canvas.drawImageRect(this._image, Rect.fromLTWH(0, 0, this._image.width, this._image.height), rect, fill);
         }
         break;
     }

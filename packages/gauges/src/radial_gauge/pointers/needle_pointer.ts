@@ -183,7 +183,8 @@ export class RenderNeedlePointer extends RenderGaugePointer {
   /** The needle's length and knob radius in pixels and its angle in degrees, as the last layout worked them out. */
   readonly [helperSlot] = { _actualNeedleLength: 0, _actualCapRadius: 0, _angle: 0 };
   private _centerPoint = Offset.zero;
-  private _hitRect: Rect = Rect.zero;
+  /** Where a touch takes the needle: set by each paint, none before the first. */
+  private _hitRect: Rect | null = null;
 
   constructor(settings: NeedlePointer, value: number, scope: PointerScopeValues) {
     super(value, scope, { needsAnimate: true });
@@ -284,7 +285,7 @@ export class RenderNeedlePointer extends RenderGaugePointer {
   }
 
   /** Recomputes the needle's geometry from the axis. */
-  private _calculatePosition(): void {
+  private _calculatePosition(): Rect {
     const g = this.axisRenderer!.geometry;
     this[helperSlot]._actualNeedleLength = this._length(this._needleLength, this._lengthUnit);
     this[helperSlot]._actualCapRadius = this._length(this._knobStyle.knobRadius, this._knobStyle.sizeUnit);
@@ -301,13 +302,11 @@ export class RenderNeedlePointer extends RenderGaugePointer {
     let b = Math.max(tip.dy, this._centerPoint.dy);
     if (r - l < 20) [l, r] = [l - 10, r + 10];
     if (b - t < 20) [t, b] = [t - 10, b + 10];
-    this._hitRect = Rect.fromLTRB(l, t, r, b);
+    return Rect.fromLTRB(l, t, r, b);
   }
 
   hitTestPointer(point: Offset): boolean {
-    if (this.axisRenderer == null) return false;
-    this._calculatePosition();
-    return this.enableDragging && this._hitRect.contains(point);
+    return this.enableDragging && this._hitRect != null && this._hitRect.contains(point);
   }
 
   private _themeColor(): Color {
@@ -317,7 +316,7 @@ export class RenderNeedlePointer extends RenderGaugePointer {
 
   override paint(context: PaintingContext, offset: Offset): void {
     if (this.axisRenderer == null || !this.axisRenderer.geometry.isValid) return;
-    this._calculatePosition();
+    this._hitRect = this._calculatePosition();
     if (this.hiddenByLoad) return;
     const canvas = context.canvas;
     canvas.save();
@@ -338,8 +337,7 @@ export class RenderNeedlePointer extends RenderGaugePointer {
   /** Over the needle (where a finger takes it), not the whole axis. */
   override get semanticBounds(): Rect {
     if (this.axisRenderer == null || !this.axisRenderer.geometry.isValid) return super.semanticBounds;
-    this._calculatePosition();
-    return this._hitRect;
+    return this._calculatePosition();
   }
 
   drawPointer(canvas: Canvas, details: PointerPaintingDetails): void {

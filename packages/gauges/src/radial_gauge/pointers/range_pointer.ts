@@ -124,15 +124,15 @@ export class RenderRangePointer extends RenderGaugePointer {
   private _dashArray: readonly number[] | null;
   private _color: Color | null;
   private _previousEnd = 0;
-  thickness = 0;
-  totalOffset = 0;
+  private _actualRangeThickness = 0;
+  private _totalOffset = 0;
   /** Angle of the axis minimum and the sweep to the value, in degrees. */
-  startArc = 0;
-  endArc = 0;
-  arcRect = Rect.zero;
+  private _startArc = 0;
+  private _endArc = 0;
+  private _arcRect = Rect.zero;
   arcPath = new Path();
-  startCornerRadian = 0;
-  sweepCornerRadian = 0;
+  private _startCornerRadian = 0;
+  private _sweepCornerRadian = 0;
 
   constructor(settings: RangePointer, value: number, scope: PointerScopeValues) {
     super(value, scope, { needsAnimate: true });
@@ -230,75 +230,75 @@ export class RenderRangePointer extends RenderGaugePointer {
     return [begin, end];
   }
 
-  calculatePosition(): void {
+  private _calculatePosition(): void {
     const axis = this.axisRenderer!;
     const g = axis.geometry;
     const inv = axis.isInversed;
-    this.thickness = g.getActualValue(this.width, this.sizeUnit, false);
-    this.totalOffset = g.getActualValue(this.pointerOffset, this.sizeUnit, true) + g.getAxisOffset();
-    this.startArc = g.valueToAngle(axis.minimum);
-    this.endArc = g.valueToAngle(this.value) - this.startArc;
-    const d = g.radius - (this.thickness / 2 + this.totalOffset);
-    this.arcRect = Rect.fromLTRB(-d, -d, d, d);
-    this.arcPath = new Path().addArc(this.arcRect, toRad(this.startArc), toRad(this.endArc));
-    const c = d > 0 ? cornerAngle(d, this.thickness / 2) : 0;
+    this._actualRangeThickness = g.getActualValue(this.width, this.sizeUnit, false);
+    this._totalOffset = g.getActualValue(this.pointerOffset, this.sizeUnit, true) + g.getAxisOffset();
+    this._startArc = g.valueToAngle(axis.minimum);
+    this._endArc = g.valueToAngle(this.value) - this._startArc;
+    const d = g.radius - (this._actualRangeThickness / 2 + this._totalOffset);
+    this._arcRect = Rect.fromLTRB(-d, -d, d, d);
+    this.arcPath = new Path().addArc(this._arcRect, toRad(this._startArc), toRad(this._endArc));
+    const c = d > 0 ? cornerAngle(d, this._actualRangeThickness / 2) : 0;
     let start = 0;
-    let sweep = this.endArc;
+    let sweep = this._endArc;
     switch (this.cornerStyle) {
       case CornerStyle.bothFlat:
-        start = this.startArc;
+        start = this._startArc;
         break;
       case CornerStyle.bothCurve:
         start = inv ? -c : c;
-        sweep = inv ? this.endArc + 2 * c : this.endArc - 2 * c;
+        sweep = inv ? this._endArc + 2 * c : this._endArc - 2 * c;
         break;
       case CornerStyle.startCurve:
         start = inv ? -c : c;
-        sweep = inv ? this.endArc + c : this.endArc - c;
+        sweep = inv ? this._endArc + c : this._endArc - c;
         break;
       case CornerStyle.endCurve:
-        sweep = inv ? this.endArc + c : this.endArc - c;
+        sweep = inv ? this._endArc + c : this._endArc - c;
         break;
       default:
         assertNever(this.cornerStyle);
     }
-    this.startCornerRadian = toRad(start);
-    this.sweepCornerRadian = toRad(sweep);
+    this._startCornerRadian = toRad(start);
+    this._sweepCornerRadian = toRad(sweep);
   }
 
   /** The drawn sweep as a fraction of the axis sweep. */
   getSweepAngle(): number {
-    this.calculatePosition();
-    return (this.sweepCornerRadian * 180) / Math.PI / this.axisRenderer!.geometry.sweepAngle;
+    this._calculatePosition();
+    return (this._sweepCornerRadian * 180) / Math.PI / this.axisRenderer!.geometry.sweepAngle;
   }
 
   hitTestPointer(point: Offset): boolean {
     if (this.axisRenderer == null || !this.enableDragging) return false;
-    this.calculatePosition();
+    this._calculatePosition();
     return this.arcPath.getBounds().shift(this.axisRenderer.geometry.axisCenter).inflate(5).contains(point);
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
     const axis = this.axisRenderer;
     if (axis == null || !axis.geometry.isValid) return;
-    this.calculatePosition();
+    this._calculatePosition();
     const g = axis.geometry;
     if (this.showsFocus) {
       // Round the arc's end, where a finger drags it.
-      const d = g.radius - (this.thickness / 2 + this.totalOffset);
-      const end = toRad(this.startArc + this.endArc);
+      const d = g.radius - (this._actualRangeThickness / 2 + this._totalOffset);
+      const end = toRad(this._startArc + this._endArc);
       const at = new Offset(offset.dx + g.axisCenter.dx + d * Math.cos(end), offset.dy + g.axisCenter.dy + d * Math.sin(end));
-      this.paintFocusRing(context.canvas, at, this.thickness / 2 + 5);
+      this.paintFocusRing(context.canvas, at, this._actualRangeThickness / 2 + 5);
     }
     const shown = this.pointerAnimation == null || !this.isFirstLoad || this.pointerAnimation.value > 0;
     if (!shown || !(this.value > axis.minimum)) return;
-    let sweep = this.sweepCornerRadian;
+    let sweep = this._sweepCornerRadian;
     if (this.pointerAnimation != null && this.needsAnimate) {
-      sweep = axis.isInversed ? this.sweepCornerRadian * this.pointerAnimation.value : toRad(g.sweepAngle * this.pointerAnimation.value);
+      sweep = axis.isInversed ? this._sweepCornerRadian * this.pointerAnimation.value : toRad(g.sweepAngle * this.pointerAnimation.value);
     }
-    const Ro = g.radius - this.totalOffset;
-    const Ri = Ro - this.thickness;
-    const arcLength = Math.abs((2 * Math.PI * ((Ri + Ro) / 2) * ((this.sweepCornerRadian * 180) / Math.PI)) / 360);
+    const Ro = g.radius - this._totalOffset;
+    const Ri = Ro - this._actualRangeThickness;
+    const arcLength = Math.abs((2 * Math.PI * ((Ri + Ro) / 2) * ((this._sweepCornerRadian * 180) / Math.PI)) / 360);
     const dashed = isDashable(this.dashArray);
     const cs = this.themeData.colorScheme;
     const paint = new Paint({ color: this.color ?? (this.themeData.useMaterial3 ? cs.primary : cs.secondaryContainer).withOpacity(0.8) });
@@ -309,38 +309,39 @@ export class RenderRangePointer extends RenderGaugePointer {
       const inv = axis.isInversed;
       paint.shader = new SweepGradient({
         colors: inv ? [...this.gradient.colors].reverse() : this.gradient.colors,
-        stops: calculateGradientStops(stops, inv, Math.abs((this.sweepCornerRadian * 180) / Math.PI)),
-      }).createShader(this.arcRect);
+        stops: calculateGradientStops(stops, inv, Math.abs((this._sweepCornerRadian * 180) / Math.PI)),
+      }).createShader(this._arcRect);
     }
     const canvas = context.canvas;
     canvas.save();
     canvas.translate(offset.dx + g.axisCenter.dx, offset.dy + g.axisCenter.dy);
-    canvas.rotate(toRad(this.startArc));
+    canvas.rotate(toRad(this._startArc));
     // A start cap needs half the thickness of arc length, two caps or an end cap the whole thickness.
-    const capSize = this.cornerStyle === CornerStyle.bothFlat ? 0 : this.cornerStyle === CornerStyle.startCurve ? this.thickness / 2 : this.thickness;
+    const capSize =
+      this.cornerStyle === CornerStyle.bothFlat ? 0 : this.cornerStyle === CornerStyle.startCurve ? this._actualRangeThickness / 2 : this._actualRangeThickness;
     const capped = this.cornerStyle !== CornerStyle.bothFlat && !dashed && capSize < Math.floor(arcLength);
     if (capped) {
       const path = new Path();
       const mid = (Ri + Ro) / 2;
-      const d = this.thickness;
-      const c = (this.startCornerRadian * 180) / Math.PI;
+      const d = this._actualRangeThickness;
+      const c = (this._startCornerRadian * 180) / Math.PI;
       if (this.cornerStyle === CornerStyle.startCurve || this.cornerStyle === CornerStyle.bothCurve) {
         path.addOval(Rect.fromCenter({ center: getDegreeToPoint(c, mid), width: d, height: d }));
       }
-      path.arcTo(Rect.fromCircle({ center: Offset.zero, radius: Ro }), this.startCornerRadian, sweep, true);
-      path.arcTo(Rect.fromCircle({ center: Offset.zero, radius: Ri }), this.startCornerRadian + sweep, -sweep, false);
+      path.arcTo(Rect.fromCircle({ center: Offset.zero, radius: Ro }), this._startCornerRadian, sweep, true);
+      path.arcTo(Rect.fromCircle({ center: Offset.zero, radius: Ri }), this._startCornerRadian + sweep, -sweep, false);
       path.close();
       if (this.cornerStyle === CornerStyle.endCurve || this.cornerStyle === CornerStyle.bothCurve) {
-        path.addOval(Rect.fromCenter({ center: getDegreeToPoint(((this.startCornerRadian + sweep) * 180) / Math.PI, mid), width: d, height: d }));
+        path.addOval(Rect.fromCenter({ center: getDegreeToPoint(((this._startCornerRadian + sweep) * 180) / Math.PI, mid), width: d, height: d }));
       }
       paint.style = PaintingStyle.fill;
       canvas.drawPath(path, paint);
     } else {
-      const plain = this.cornerStyle === CornerStyle.bothFlat ? sweep : toRad(this.endArc);
-      let path = new Path().addArc(this.arcRect, 0, plain);
+      const plain = this.cornerStyle === CornerStyle.bothFlat ? sweep : toRad(this._endArc);
+      let path = new Path().addArc(this._arcRect, 0, plain);
       if (dashed) path = dashPath(path, new CircularIntervalList(this._dashArray!));
       paint.style = PaintingStyle.stroke;
-      paint.strokeWidth = this.thickness;
+      paint.strokeWidth = this._actualRangeThickness;
       canvas.drawPath(path, paint);
     }
     canvas.restore();
