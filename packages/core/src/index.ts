@@ -1,4 +1,4 @@
-export { HijriDateTime, convertToGregorianDate, convertToHijriDate, hijriMonthLength } from './calendar/hijri_date_time';
+export { HijriDateTime, convertToGregorianDate, convertToHijriDate } from './calendar/hijri_date_time';
 export {
   addDays,
   addDuration,

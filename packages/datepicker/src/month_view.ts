@@ -27,6 +27,7 @@ import { LeafRenderObjectWidget, kFocusRingColor, type BuildContext } from '@qx/
 import { DateFormat } from '@qx/toolkit/intl';
 import {
   HijriDateTime,
+  convertToGregorianDate,
   getNextMonthDate,
   getPreviousMonthDate,
   isDateWithInDateRange,
@@ -835,7 +836,7 @@ export abstract class RenderMonthView extends RenderPickerPage<MonthViewProperti
 
   semanticMonthLabel(date: PickerDate): string {
     if (date instanceof HijriDateTime) {
-      const weekday = new DateFormat('EEE').format(date.toDateTime());
+      const weekday = new DateFormat('EEE').format(convertToGregorianDate(date.day, date.month, date.year));
       return `${weekday},${date.day} ${DateRangePickerHelper.getHijriMonthText(date, this._p.localizations, 'MMMM')} ${date.year}`;
     }
     return new DateFormat('EEE, dd MMMM yyyy').format(date);

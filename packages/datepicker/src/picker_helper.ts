@@ -341,9 +341,7 @@ export class DateRangePickerHelper {
   static getWeekNumberOfYear(date: PickerDate, isHijri: boolean): number {
     const anchor = DateRangePickerHelper.getDate(date.year - 1, 12, 31, isHijri);
     const ordinal = Math.round(
-      isHijri
-        ? (date as HijriDateTime).toDateTime().difference((anchor as HijriDateTime).toDateTime()).inHours / 24
-        : (date as DateTime).difference(anchor as DateTime).inHours / 24,
+      isHijri ? (date as HijriDateTime).difference(anchor as HijriDateTime).inHours / 24 : (date as DateTime).difference(anchor as DateTime).inHours / 24,
     );
     const week = div(ordinal - date.weekday + 10, 7);
     if (week < 1) return getWeeksInYear(date.year - 1);

@@ -22,7 +22,7 @@ import {
 import { TargetPlatform, assertNever } from '@qx/toolkit/foundation';
 import { Theme } from '@qx/toolkit/material';
 import { DateFormat } from '@qx/toolkit/intl';
-import { HijriDateTime, QxLocalizations, isDateWithInDateRange, isSameDate, type QxDateRangePickerThemeData } from '@qx/core';
+import { HijriDateTime, QxLocalizations, convertToGregorianDate, isDateWithInDateRange, isSameDate, type QxDateRangePickerThemeData } from '@qx/core';
 import {
   DateRangePickerNavigationDirection,
   DateRangePickerNavigationMode,
@@ -91,7 +91,7 @@ export class PickerViewHeaderPainter extends CustomPainter {
 
   /** The weekday label of a date as painted. */
   dayText(date: PickerDate): string {
-    const g = date instanceof HijriDateTime ? date.toDateTime() : date;
+    const g = date instanceof HijriDateTime ? convertToGregorianDate(date.day, date.month, date.year) : date;
     const text = new DateFormat(this.o.monthViewSettings.dayFormat, this.o.locale).format(g).toUpperCase();
     if (this.o.monthViewSettings.dayFormat === 'EE' && this.o.locale.split(/[-_]/)[0] === 'en') return text.substring(0, 1);
     return text;
@@ -161,7 +161,7 @@ export class PickerViewHeaderPainter extends CustomPainter {
       for (let i = 0; i < pages; i++) {
         for (let j = 0; j < 7; j++) {
           const d = dates[i * n + j]!;
-          const g = d instanceof HijriDateTime ? d.toDateTime() : d;
+          const g = d instanceof HijriDateTime ? convertToGregorianDate(d.day, d.month, d.year) : d;
           // The whole name in the picker's language, whatever shortening is painted ("S", "SUN").
           const name = new DateFormat('EEEE', o.locale).format(g);
           out.push(

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { DateTime } from '@qx/toolkit/foundation';
 import { RecordingCanvas, Paint, Offset } from '@qx/toolkit/ui';
-import { HijriDateTime, QxLocalizations, getVisibleDates } from '@qx/core';
+import { HijriDateTime, QxLocalizations, convertToGregorianDate, getVisibleDates } from '@qx/core';
 import {
   DateRangePickerHelper as H,
   DateRangePickerMonthViewSettings,
@@ -139,10 +139,10 @@ describe('Hijri dates', () => {
     const page = getVisibleDates(first, null, 7, 42);
     const own = page.filter((x) => x.month === 9);
     const next = new HijriDateTime(1445, 10, 1);
-    expect(own.length).toBe(Math.round(next.toDateTime().difference(first.toDateTime()).inHours / 24));
-    expect(own[0]!.toDateTime().equals(first.toDateTime())).toBe(true);
+    expect(own.length).toBe(Math.round(next.difference(first).inHours / 24));
+    expect(own[0]!.equals(first)).toBe(true);
     expect(page[0]!.weekday).toBe(7);
-    expect(ymd(first.toDateTime())).toBe('2024-3-11');
+    expect(ymd(convertToGregorianDate(first.day, first.month, first.year))).toBe('2024-3-11');
   });
 
   it('names Hijri months by pattern', () => {

@@ -5,7 +5,7 @@ import { Offset, PaintingStyle, RecordingCanvas, Size, type Color, type Paint, t
 import { Icons, TextButton, Theme, ThemeData } from '@qx/toolkit/material';
 import { kFocusRingColor, type IconData } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { HijriDateTime } from '@qx/core';
+import { HijriDateTime, convertToGregorianDate } from '@qx/core';
 import {
   DateRangePickerController,
   DateRangePickerMonthViewSettings,
@@ -654,7 +654,8 @@ describe('Hijri picker', () => {
       await tapDay(t, 10);
       expect(c.selectedDate).toBeInstanceOf(HijriDateTime);
       expect(ymd(c.selectedDate)).toBe('1445-9-10');
-      expect(ymd(c.selectedDate!.toDateTime())).toBe('2024-3-20');
+      const g = c.selectedDate!;
+      expect(ymd(convertToGregorianDate(g.day, g.month, g.year))).toBe('2024-3-20');
       for (let i = 0; i < 3; i++) {
         await t.tap(new Offset(60, 20));
         await t.pumpAndSettle();

@@ -1,5 +1,5 @@
 // A date of the Umm al-Qura Hijri calendar, backed by the Gregorian day it falls on.
-import { DateTime, Duration, hashValues } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime, Duration, hashValues } from '@qx/toolkit/foundation';
 import { hijriMonthStarts } from './hijri_month_starts';
 
 const firstYear = 1356;
@@ -73,8 +73,10 @@ function two(n: number): string {
 
 function requireHijri(other: unknown, op: string): HijriDateTime {
   if (!(other instanceof HijriDateTime)) {
-    throw new TypeError(
+    throw new ArgumentError(
       `HijriDateTime.${op} expects a HijriDateTime, got ${other === null ? 'null' : typeof other === 'object' ? other.constructor.name : typeof other}`,
+      'other',
+      other,
     );
   }
   return other;
@@ -98,17 +100,12 @@ export class HijriDateTime {
     return convertToHijriDate(DateTime.now());
   }
 
-  /** The Gregorian local midnight of this date. */
-  toDateTime(): DateTime {
-    return this._date;
-  }
-
   get weekday(): number {
     return this._date.weekday;
   }
 
   add(duration: Duration): HijriDateTime {
-    if (!(duration instanceof Duration)) throw new TypeError('HijriDateTime.add expects a Duration');
+    if (!(duration instanceof Duration)) throw new ArgumentError('HijriDateTime.add expects a Duration', 'duration', duration);
     let length = hijriMonthLength(this.year, this.month);
     if (length === null) return this;
     let n = this.day + Math.trunc(duration.inMicroseconds / Duration.microsecondsPerDay);
@@ -143,7 +140,7 @@ export class HijriDateTime {
   }
 
   subtract(duration: Duration): HijriDateTime {
-    if (!(duration instanceof Duration)) throw new TypeError('HijriDateTime.subtract expects a Duration');
+    if (!(duration instanceof Duration)) throw new ArgumentError('HijriDateTime.subtract expects a Duration', 'duration', duration);
     return this.add(duration.negate());
   }
 

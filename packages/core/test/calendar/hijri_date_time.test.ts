@@ -1,10 +1,12 @@
 import { describe, it, expect } from 'vitest';
-import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime, Duration } from '@qx/toolkit/foundation';
 import { gregorianToHijri, hijriToGregorian } from '@tabby_ai/hijri-converter';
 import { HijriDateTime, convertToGregorianDate, convertToHijriDate, hijriMonthLength } from '../../src/calendar/hijri_date_time';
 import { hijriMonthStarts } from '../../src/calendar/hijri_month_starts';
 
 const ymd = (d: DateTime): string => `${d.year}-${d.month}-${d.day}`;
+/** The Gregorian day a Hijri date carries. */
+const greg = (h: HijriDateTime): DateTime => convertToGregorianDate(h.day, h.month, h.year);
 const days = (n: number): Duration => new Duration({ days: n });
 // Julian day number minus 2,400,000 of a Gregorian calendar day.
 const reducedJulianDay = (y: number, m: number, d: number): number => Date.UTC(y, m - 1, d) / 86_400_000 + 40_588;
@@ -23,7 +25,7 @@ describe('HijriDateTime against the published Umm al-Qura calendar', () => {
     ];
     for (const [k, entry, gregorian] of rows) {
       expect(hijriMonthStarts[k], `entry ${k}`).toBe(entry);
-      if (gregorian) expect(ymd(new HijriDateTime(1356 + Math.floor(k / 12), (k % 12) + 1, 1).toDateTime())).toBe(gregorian);
+      if (gregorian) expect(ymd(greg(new HijriDateTime(1356 + Math.floor(k / 12), (k % 12) + 1, 1)))).toBe(gregorian);
     }
     expect(hijriMonthLength(1364, 8)).toBe(28);
 
@@ -76,7 +78,7 @@ describe('HijriDateTime against the published Umm al-Qura calendar', () => {
       [new HijriDateTime(1200, 1, 1), '1937-3-14'],
       [new HijriDateTime(1501, 3, 3), '2077-11-16'],
     ];
-    for (const [h, g] of cases) expect(ymd(h.toDateTime())).toBe(g);
+    for (const [h, g] of cases) expect(ymd(greg(h))).toBe(g);
     const [a, b] = [cases[0]![0], cases[1]![0]];
     expect(a.isBefore(b) || b.isBefore(a)).toBe(false);
     expect(a.equals(b)).toBe(false);
@@ -89,8 +91,8 @@ describe('HijriDateTime against the published Umm al-Qura calendar', () => {
   });
 
   it('never reads outside the table for out-of-range month numbers', () => {
-    expect(Number.isNaN(new HijriDateTime(1356, 0, 1).toDateTime().millisecondsSinceEpoch)).toBe(false);
-    expect(Number.isNaN(new HijriDateTime(1500, 13, 1).toDateTime().millisecondsSinceEpoch)).toBe(false);
+    expect(Number.isNaN(greg(new HijriDateTime(1356, 0, 1)).millisecondsSinceEpoch)).toBe(false);
+    expect(Number.isNaN(greg(new HijriDateTime(1500, 13, 1)).millisecondsSinceEpoch)).toBe(false);
   });
 });
 
@@ -125,15 +127,18 @@ describe('HijriDateTime arithmetic', () => {
     expect(a.compareTo(b)).toBeLessThan(0);
     expect(b.difference(a).inDays).toBe(5);
     expect(h(1356, 1, 1).weekday).toBe(7);
-    expect(ymd(h(1356, 1, 1).toDateTime())).toBe('1937-3-14');
-    expect(() => a.isBefore(new DateTime(2024, 1, 1) as unknown as HijriDateTime)).toThrow(TypeError);
+    expect(ymd(greg(h(1356, 1, 1)))).toBe('1937-3-14');
+    expect(() => a.isBefore(new DateTime(2024, 1, 1) as unknown as HijriDateTime)).toThrow(ArgumentError);
+    for (const call of [() => a.difference(new DateTime(2024, 1, 1) as unknown as HijriDateTime), () => a.add(5 as unknown as Duration)]) {
+      expect(call).toThrow(ArgumentError);
+    }
   });
 
   it('has value equality, hash and text', () => {
     expect(h(1445, 9, 1).equals(h(1445, 9, 1))).toBe(true);
     expect(h(1445, 9, 1).hashCode).toBe(h(1445, 9, 1).hashCode);
     expect(h(1445, 9, 1).equals(h(1445, 9, 2))).toBe(false);
-    expect(h(1445, 9, 1).equals(h(1445, 9, 1).toDateTime())).toBe(false);
+    expect(h(1445, 9, 1).equals(greg(h(1445, 9, 1)))).toBe(false);
     expect(h(1445, 9, 1).toString()).toBe('1445-09-01');
     expect(h(987, 12, 30).toString()).toBe('987-12-30');
   });
