@@ -71,13 +71,30 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
     return null;
   }
 
+  /**
+   * The app's chart theme with the eight values these charts read completed from the chart's
+   * settings and the Material defaults; its other values stay the app theme's (a copy's title
+   * background is transparent).
+   */
   protected _updateThemeData(context: BuildContext, defaults: QxChartThemeData): QxChartThemeData {
     const w = this.widget;
-    return mergeChartThemeData(QxChartTheme.of(context), defaults, {
+    const theme = QxChartTheme.of(context);
+    const merged = mergeChartThemeData(theme, defaults, {
       backgroundColor: this.chartBackgroundColor,
       legend: w.legend,
       title: w.title,
       tooltipBehavior: w.tooltipBehavior,
+    });
+    const legendTitleStyle = w.legend.title?.textStyle ?? null;
+    return theme.copyWith({
+      backgroundColor: merged.backgroundColor,
+      legendBackgroundColor: merged.legendBackgroundColor,
+      legendTextStyle: merged.legendTextStyle,
+      legendTitleTextStyle: legendTitleStyle == null ? merged.legendTitleTextStyle : merged.legendTitleTextStyle!.merge(legendTitleStyle),
+      plotAreaBackgroundColor: merged.plotAreaBackgroundColor,
+      titleTextStyle: merged.titleTextStyle,
+      tooltipColor: merged.tooltipColor,
+      tooltipTextStyle: merged.tooltipTextStyle,
     });
   }
 

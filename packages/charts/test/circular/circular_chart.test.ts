@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, EdgeInsets, FontWeight, Offset, Rect, Size, SweepGradient } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
-import { Column, Padding, Row, SizedBox, Text } from '@qx/toolkit/widgets';
+import { Align, Column, Container, Padding, Row, SizedBox, Text } from '@qx/toolkit/widgets';
 import { measureText } from '@qx/core';
 import { Legend } from '../../src/charts/legend/legend';
 import { ChartPoint } from '../../src/charts/points/chart_point';
@@ -155,6 +155,28 @@ describe('the circular chart widget', () => {
       // a header wider than the room is cut to the room less 12
       const narrow = state._buildTooltipWidget(state.context, info, new Size(20, 100)) as Padding;
       expect((((narrow.child as Row).children[0] as Column).children[0] as SizedBox).width).toBe(8);
+    });
+  });
+
+  it('completes only the eight theme values it reads: the tooltip divider takes the app theme colour, none by default', async () => {
+    await withWidgetTester(async (t) => {
+      const tooltipBehavior = new TooltipBehavior({ enable: true, header: 'Share' });
+      const funnelSeries = new FunnelSeries<P, string>({ dataSource: points(1, 2), xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0 });
+      for (const [chart, series] of [
+        [new QxCircularChart({ series: [pie(points(1, 2))], tooltipBehavior }), PieSeries],
+        [new QxFunnelChart({ series: funnelSeries, tooltipBehavior }), FunnelSeries],
+      ] as const) {
+        await t.pumpWidget(app(chart), { size: new Size(400, 400) });
+        await t.pumpAndSettle();
+        const state = t.state<QxCircularChartState>(find.byWidget(chart));
+        const theme = state.chartThemeData;
+        expect([theme.tooltipColor, theme.tooltipTextStyle, theme.legendTextStyle, theme.titleTextStyle].every((v) => v != null)).toBe(true);
+        expect([theme.tooltipSeparatorColor, theme.axisLineColor, theme.plotAreaBorderColor]).toEqual([null, null, null]);
+        const renderer = find.byType<ChartSeries>(series).evaluate()[0]!.findRenderObject() as PieSeriesRenderer;
+        const content = state._buildTooltipWidget(state.context, renderer.segments[0]!.tooltipInfo() as never, new Size(300, 100)) as Padding;
+        const divider = ((content.child as Row).children[0] as Column).children[1] as SizedBox;
+        expect(((divider.child as Align).child as Container).o.color ?? null).toBeNull();
+      }
     });
   });
 });
