@@ -58,7 +58,7 @@ export class _TableSerialization {
       this._writeFilterColumns(w, filters);
       w.end();
     }
-    w.start('tableColumns').attr('count', table.columns.length);
+    w.start('tableColumns');
     for (const c of table.columns) {
       w.start('tableColumn').attr('id', c._id).attr('name', c._name).attr('totalsRowLabel', c._totalsRowLabel);
       if (c._totalsCalculation !== 'none') w.attr('totalsRowFunction', c._totalsCalculation);

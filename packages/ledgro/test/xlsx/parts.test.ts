@@ -429,6 +429,9 @@ describe('rules', () => {
     expect(textOf(files, 'xl/tables/table1.xml').startsWith('<table ')).toBe(true);
     const t = first(part, 'table');
     expect(['id', 'name', 'ref', 'totalsRowShown'].map((a) => t.getAttribute(a))).toEqual(['1', 'Table1', 'A1:C10', '0']);
+    // the columns are listed without a count
+    expect(first(part, 'tableColumns').attributes.length).toBe(0);
+    expect(all(part, 'tableColumn')).toHaveLength(3);
     expect(first(part, 'colorFilter').getAttribute('dxfId')).toBe('0');
     expect(first(sheet, 'cfRule').getAttribute('dxfId')).toBe('1');
     const dxfs = children(first(xmlOf(files, 'xl/styles.xml'), 'dxfs'));
