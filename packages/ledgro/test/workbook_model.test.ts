@@ -118,7 +118,6 @@ describe('workbook and sheet collection', () => {
       ['pictures', sheet.pictures],
       ['filters', sheet.autoFilters],
       ['tables', sheet.tableCollection],
-      ['charts', charts],
       ['series', charts.get(0).series],
     ];
     for (const [name, list] of collections) {
@@ -126,6 +125,8 @@ describe('workbook and sheet collection', () => {
       expect(list.get(0), name).toBeDefined();
       for (const bad of [0.5, list.count, -1, NaN]) expect(() => list.get(bad), `${name} ${bad}`).toThrow();
     }
+    expect(charts.get(0)).toBeDefined();
+    for (const bad of [0.5, 1, -1, NaN]) expect(() => charts.get(bad), `charts ${bad}`).toThrow();
   });
 
   it('shows numbers and dates with the en-US symbols, the one culture a workbook has', () => {

@@ -8,7 +8,13 @@ import type { XmlWriter } from '../xlsx/xml_writer';
 import { ExcelChartLinePattern, ExcelChartMarkerType, ExcelChartType, ExcelLegendPosition } from './chart_enum';
 import { ChartSerialization, chartWriterSteps } from './chart_serialization';
 import { seams } from '../workbook/seams';
-import { getHelper, helperSlot } from '@qx/toolkit/foundation';
+import { StateError, getHelper, helperSlot } from '@qx/toolkit/foundation';
+
+/** A value that is set after construction (by the chart collection): reading it before then is an error. */
+function late<T>(value: T | null | undefined, what: string): T {
+  if (value === null || value === undefined) throw new StateError(`${what} has not been set: the chart was not made by its chart collection`);
+  return value;
+}
 
 /** The text of a title, legend, axis or data labels, with its font. */
 export class ChartTextArea {
@@ -56,14 +62,8 @@ export class ChartTextArea {
   get italic(): boolean {
     return this._font.italic;
   }
-  set italic(v: boolean) {
-    this._font.italic = v;
-  }
   get fontName(): string {
     return this._font.name;
-  }
-  set fontName(v: string) {
-    this._font.name = v;
   }
 }
 
@@ -105,9 +105,6 @@ class _ChartformatImpl {
   _pieSecondSize = 75;
   constructor(readonly _chart: Chart) {}
 
-  get holeSizePercent(): number {
-    return this._doughnutHoleSize;
-  }
   /** Sets the doughnut hole of every series of the chart. */
   set holeSizePercent(percent: number) {
     for (const s of getHelper(getHelper(this._chart)._series)._innerList) s.serieFormat.commonSerieOptions._doughnutHoleSize = percent;
@@ -181,7 +178,7 @@ export class ChartSeriesCollection {
 
 export class ChartAxis {
   private _titleArea: ChartTextArea | null = null;
-  numberFormat = 'General';
+  private _numberFormat: string | null = null;
   hasMajorGridLines: boolean;
   /** The chart the axis belongs to. */
   readonly [helperSlot]: { readonly _parentChart: Chart };
@@ -189,11 +186,15 @@ export class ChartAxis {
     this[helperSlot] = { _parentChart: chart };
     this.hasMajorGridLines = gridLines;
   }
+  /** The number format of the axis labels; "General" on the axes of a chart made by its collection. */
+  get numberFormat(): string {
+    return late(this._numberFormat, 'numberFormat');
+  }
+  set numberFormat(v: string) {
+    this._numberFormat = v;
+  }
   get title(): string | null {
     return this._titleArea ? this._titleArea.text : null;
-  }
-  set title(text: string | null) {
-    this.titleArea.text = text;
   }
   get titleArea(): ChartTextArea {
     if (!this._titleArea) this._titleArea = new ChartTextArea(this[helperSlot]._parentChart);
@@ -289,10 +290,10 @@ export class Chart {
   rightAngleAxes = false;
   autoRotation = true;
   rotation = 20;
-  index = 0;
-  topRow = 0;
-  leftColumn = 0;
-  bottomRow = 0;
+  private _index: number | null = null;
+  private _topRow: number | null = null;
+  private _leftColumn: number | null = null;
+  private _bottomRow: number | null = null;
   rightColumn = 0;
   private _name: string | null = null;
 
@@ -326,11 +327,35 @@ export class Chart {
   }
 
   get name(): string {
-    if (this._name === null) throw new Error('The chart has no name: it was not added through a chart collection');
-    return this._name;
+    return late(this._name, 'name');
   }
   set name(v: string) {
     this._name = v;
+  }
+  /** The chart's position in its collection, from 1. */
+  get index(): number {
+    return late(this._index, 'index');
+  }
+  set index(v: number) {
+    this._index = v;
+  }
+  get topRow(): number {
+    return late(this._topRow, 'topRow');
+  }
+  set topRow(v: number) {
+    this._topRow = v;
+  }
+  get leftColumn(): number {
+    return late(this._leftColumn, 'leftColumn');
+  }
+  set leftColumn(v: number) {
+    this._leftColumn = v;
+  }
+  get bottomRow(): number {
+    return late(this._bottomRow, 'bottomRow');
+  }
+  set bottomRow(v: number) {
+    this._bottomRow = v;
   }
 
   get hasLegend(): boolean {
@@ -343,13 +368,13 @@ export class Chart {
   }
 
   get series(): ChartSeriesCollection {
-    return this[helperSlot]._series;
+    return late(this[helperSlot]._series, 'series');
   }
   get primaryCategoryAxis(): ChartCategoryAxis {
-    return this[helperSlot]._primaryCategoryAxis;
+    return late(this[helperSlot]._primaryCategoryAxis, 'primaryCategoryAxis');
   }
   get primaryValueAxis(): ChartValueAxis {
-    return this[helperSlot]._primaryValueAxis;
+    return late(this[helperSlot]._primaryValueAxis, 'primaryValueAxis');
   }
 
   get chartType(): ExcelChartType {
@@ -481,10 +506,6 @@ export class ChartCollection implements ChartHelper {
 
   constructor(worksheet: Worksheet) {
     this[helperSlot] = { _worksheet: worksheet, _innerList: [] };
-  }
-
-  get count(): number {
-    return this[helperSlot]._innerList.length;
   }
 
   get(index: number): Chart {

@@ -4,7 +4,7 @@ import type { Worksheet } from '../worksheet/worksheet';
 import type { Range } from '../range/range';
 import { XmlWriter, realText } from '../xlsx/xml_writer';
 import { chartHelperOf, referenceOf } from './chart_helper';
-import type { ExcelChartLinePattern, ExcelChartType } from './chart_enum';
+import type { ExcelChartType } from './chart_enum';
 import type { Chart, ChartAxis, ChartCategoryAxis, ChartLegend, ChartSerie, ChartTextArea, ChartValueAxis, ChartCollection } from './chart_impl';
 import { seams } from '../workbook/seams';
 import { getHelper } from '@qx/toolkit/foundation';
@@ -29,15 +29,6 @@ const legendPositions: Record<string, string> = { bottom: 'b', left: 'l', right:
 
 export class ChartSerialization {
   protected readonly _workbook: Workbook;
-  private readonly _linePattern: ReadonlyMap<ExcelChartLinePattern, string> = new Map<ExcelChartLinePattern, string>([
-    ['roundDot', 'sysDot'],
-    ['squareDot', 'sysDash'],
-    ['dash', 'dash'],
-    ['longDash', 'lgDash'],
-    ['dashDot', 'dashDot'],
-    ['longDashDot', 'lgDashDot'],
-    ['longDashDotDot', 'lgDashDotDot'],
-  ]);
 
   constructor(workbook: Workbook) {
     this._workbook = workbook;
@@ -511,8 +502,6 @@ export class ChartSerialization {
       this._serializeStringReference(w, serie.nameReference, serie, 'text', getHelper(getHelper(serie)._chart)._worksheet);
       w.end();
     }
-    const dash = type.startsWith('stock') ? undefined : this._linePattern.get(serie.linePattern);
-    if (dash !== undefined) w.start('c:spPr').start('a:ln').val('a:prstDash', dash).end().end();
     if (type === 'doughnutExploded' && getHelper(getHelper(serie)._chart)._series.count === 1) w.val('c:explosion', '0');
     if (type.startsWith('stock')) {
       if (type === 'stockHighLowClose' && getHelper(serie)._index === 2) {
@@ -521,8 +510,7 @@ export class ChartSerialization {
     }
     this._serializeMarker(w, serie);
     const labels = seams.chart.dataLabels(serie);
-    // labels that show only the category or series name are labels all the same
-    if (labels && (labels.showValue || labels.showCategoryName || labels.showSeriesName)) {
+    if (labels && labels.showValue) {
       w.start('c:dLbls');
       w.start('c:spPr').empty('a:noFill').start('a:ln').empty('a:noFill').end().empty('a:effectLst').end();
       this._serializeChartTextArea(w, labels.textArea);

@@ -1,12 +1,22 @@
 import { describe, it, expect } from 'vitest';
-import { ArgumentError, Workbook, ChartCollection, ChartSerie, ExcelChartLinePattern, ExcelChartType, ExcelLegendPosition, type Chart } from '@qx/ledgro';
+import {
+  ArgumentError,
+  Workbook,
+  Chart,
+  ChartCollection,
+  ChartSerie,
+  ChartValueAxis,
+  ExcelChartLinePattern,
+  ExcelChartType,
+  ExcelLegendPosition,
+} from '@qx/ledgro';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
-import { libreOfficeResave, soffice } from '../office';
+import { soffice } from '../office';
 import { all, checkPackage, children, first, names, unpack, xmlOf, type Files } from './package_helpers';
-import { getHelper } from '@qx/toolkit/foundation';
+import { StateError, getHelper } from '@qx/toolkit/foundation';
 import { seams } from '../../src/workbook/seams';
 
 /** A sheet with a header row, text categories in column A and numbers in B..F. */
@@ -202,8 +212,8 @@ describe('chart series and texts', () => {
 
   it('writes axis titles where the chart schema puts them, and LibreOffice shows them', () => {
     const titled = (c: Chart) => {
-      c.primaryCategoryAxis.title = 'Quarter';
-      c.primaryValueAxis.title = 'Revenue';
+      c.primaryCategoryAxis.titleArea.text = 'Quarter';
+      c.primaryValueAxis.titleArea.text = 'Revenue';
       c.primaryValueAxis.titleArea.bold = true;
     };
     const { files } = saveChart('column', 3, titled);
@@ -236,34 +246,22 @@ describe('chart series and texts', () => {
     expect(text).toContain('Revenue');
   }, 120_000);
 
-  it('writes a series line pattern and labels that show only names; LibreOffice keeps both', () => {
+  it('writes no line pattern and no labels unless they show the value', () => {
     const { files } = saveChart('line', 3, (c) => {
       c.series.get(0).linePattern = ExcelChartLinePattern.longDash;
       c.series.get(1).dataLabels.showSeriesName = true;
+      c.series.get(1).dataLabels.showCategoryName = true;
     });
     const sers = all(xmlOf(files, 'xl/charts/chart1.xml'), 'c:ser');
-    expect(names(sers[0]!).slice(0, 5)).toEqual(['c:idx', 'c:order', 'c:tx', 'c:spPr', 'c:marker']);
-    expect(first(sers[0]!, 'a:prstDash').getAttribute('val')).toBe('lgDash');
-    expect(all(sers[0]!, 'c:dLbls')).toHaveLength(0);
-    const labels = first(sers[1]!, 'c:dLbls');
-    expect([first(labels, 'c:showVal').getAttribute('val'), first(labels, 'c:showSerName').getAttribute('val')]).toEqual(['0', '1']);
-    const book = new Workbook(0);
-    const s = sheetWithData(book);
-    const charts = new ChartCollection(s);
-    const chart = charts.add();
-    chart.chartType = 'line';
-    chart.dataRange = s.getRangeByIndex(1, 1, 4, 3);
-    chart.isSeriesInRows = false;
-    chart.series.get(0).linePattern = ExcelChartLinePattern.longDash;
-    chart.series.get(1).dataLabels.showSeriesName = true;
-    s.charts = charts;
-    const office = libreOfficeResave({ line: book.saveAsStream() }).line;
-    const chartPart = Object.keys(office).find((n) => /^xl\/charts\/chart\d+\.xml$/.test(n))!;
-    const back = all(xmlOf(office, chartPart), 'c:ser');
-    expect(all(back[0]!, 'a:prstDash').map((d) => d.getAttribute('val'))).toContain('lgDash');
-    const serNames = all(back[1]!, 'c:showSerName').map((e) => e.getAttribute('val'));
-    expect(serNames).toContain('1');
-  }, 120_000);
+    expect(names(sers[0]!)).toEqual(['c:idx', 'c:order', 'c:tx', 'c:marker', 'c:cat', 'c:val', 'c:smooth']);
+    expect(names(sers[1]!)).toEqual(['c:idx', 'c:order', 'c:tx', 'c:marker', 'c:cat', 'c:val', 'c:smooth']);
+    const shown = saveChart('line', 3, (c) => {
+      c.series.get(1).dataLabels.showValue = true;
+      c.series.get(1).dataLabels.showSeriesName = true;
+    });
+    const labels = first(all(xmlOf(shown.files, 'xl/charts/chart1.xml'), 'c:ser')[1]!, 'c:dLbls');
+    expect(['c:showVal', 'c:showCatName', 'c:showSerName'].map((n) => first(labels, n).getAttribute('val'))).toEqual(['1', '0', '1']);
+  });
 
   it('quotes a data sheet name that needs it and reads the caches from that sheet', () => {
     const book = new Workbook(0);
@@ -371,5 +369,16 @@ describe('chart model', () => {
     expect(getHelper(c.series)._innerList.map((x) => x.serieFormat.commonSerieOptions._doughnutHoleSize)).toEqual([40, 40, 40]);
     expect(seams.chartType.isStacked(c, 'lineMarkersStacked')).toBe(true);
     expect(seams.chartType.is100(c, 'lineMarkersStacked')).toBe(false);
+  });
+
+  it('gives a chart its name, place and axes only through its collection', () => {
+    const { s, c } = chartOn();
+    expect([c.name, c.index, c.topRow, c.leftColumn, c.bottomRow, c.rightColumn]).toEqual(['Chart1', 1, 0, 0, 19, 9]);
+    expect([c.primaryCategoryAxis.numberFormat, c.primaryValueAxis.numberFormat]).toEqual(['General', 'General']);
+    const loose = new Chart(s);
+    expect(loose.rightColumn).toBe(0);
+    for (const read of [() => loose.name, () => loose.index, () => loose.topRow, () => loose.leftColumn, () => loose.bottomRow, () => loose.series])
+      expect(read).toThrow(StateError);
+    expect(() => new ChartValueAxis(loose).numberFormat).toThrow(StateError);
   });
 });
