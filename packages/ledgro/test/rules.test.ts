@@ -15,11 +15,15 @@ import {
 } from '../src/index';
 import { inPeriod } from '../src/auto_filters/auto_filter';
 import { getHelper } from '@qx/toolkit/foundation';
+import { sparse } from '../src/worksheet/collections';
 
 const newSheet = () => new Workbook().worksheets.get(0);
 const hiddenRows = (s: Worksheet, from: number, to: number) => {
   const out: number[] = [];
-  for (let r = from; r <= to; r++) if (s.rows.get(r)?._isHidden) out.push(r);
+  for (let r = from; r <= to; r++) {
+    const row = s.rows.get(r);
+    if (row && sparse.rowHidden(row)) out.push(r);
+  }
   return out;
 };
 

@@ -9,6 +9,7 @@ import { libreOfficeResave } from './office';
 import { strFromU8 } from 'fflate';
 import { _validatePageMargins } from '../src/page_setup/page_setup';
 import { seams } from '../src/workbook/seams';
+import { sparse } from '../src/worksheet/collections';
 
 const newSheet = () => new Workbook().worksheets.get(0);
 
@@ -42,9 +43,9 @@ describe('row heights, column widths and panes', () => {
     r.columnWidth = 12;
     expect([s.rows.get(1), s.rows.get(4)!.height, s.columns.get(3)!.width]).toEqual([undefined, 20, 12]);
     s.getRangeByName('B2:D4').showRows(false);
-    expect([2, 3, 4].map((n) => s.rows.get(n)!._isHidden)).toEqual([true, true, true]);
+    expect([2, 3, 4].map((n) => sparse.rowHidden(s.rows.get(n)!))).toEqual([true, true, true]);
     s.getRangeByName('B2:D4').showRows(true);
-    expect(s.rows.get(3)!._isHidden).toBe(false);
+    expect(sparse.rowHidden(s.rows.get(3)!)).toBe(false);
   });
 
   it('refuses sizes no file can hold and keeps the earlier ones', async () => {

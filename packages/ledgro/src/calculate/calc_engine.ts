@@ -1,7 +1,7 @@
 // The formula engine of a worksheet: sheet families, on-demand cell values, and the stack evaluator.
 import { zeroPad as pad, getHelper } from '@qx/toolkit/foundation';
 import type { Worksheet } from '../worksheet/worksheet';
-import { M_HAS_DATE, M_HAS_NUMBER, M_STORED, rowCells } from '../worksheet/collections';
+import { M_HAS_DATE, M_HAS_NUMBER, M_STORED, rowCells, sparse } from '../worksheet/collections';
 import { errorValueOf, _getAlphaLabel, maxCellTextLength } from '../range/range';
 import { registerCalcEngineProvider, nextFamilyNumber, type CalcEngine, type CalcEngineProvider } from './calc_engine_hook';
 import {
@@ -61,8 +61,8 @@ let lastFormula = '';
 /** A cell's stored content: its formula (as `FORMULA`, text in `lastFormula`), text, date serial, number, or empty. */
 function readStored(sheet: Worksheet, row: number, column: number): Scalar | typeof FORMULA {
   const rows = sheet.rows;
-  if (row > rows._size) return null;
-  const r = rows._innerList[row - 1];
+  if (row > sparse.size(rows)) return null;
+  const r = sparse.list(rows)[row - 1];
   if (!r) return null;
   const rc = r.ranges;
   if (!rc || column > rowCells.cap(rc)) return null;
@@ -336,9 +336,10 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     return this.passCache(key, () => {
       const out: FormulaInfo[] = [];
       const rows = r.sheet.rows;
-      const last = Math.min(r.r2, rows._size);
+      const last = Math.min(r.r2, sparse.size(rows));
+      const list = sparse.list(rows);
       for (let row = r.r1; row <= last; row++) {
-        const rc = rows._innerList[row - 1]?.ranges;
+        const rc = list[row - 1]?.ranges;
         const extras = rc && rowCells.extras(rc);
         if (!rc || !extras) continue;
         for (const [i, ex] of extras) {
@@ -687,8 +688,9 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     for (const sheet of getHelper(getHelper(this._parentSheet)._book.worksheets)._worksheets) {
       const engine = (sheet.calcEngine as CalcEngineImpl | null) ?? this;
       const rows = sheet.rows;
-      for (let row = 1; row <= rows._size; row++) {
-        const rc = rows._innerList[row - 1]?.ranges;
+      const list = sparse.list(rows);
+      for (let row = 1; row <= sparse.size(rows); row++) {
+        const rc = list[row - 1]?.ranges;
         const extras = rc && rowCells.extras(rc);
         if (!rc || !extras) continue;
         for (const [i, ex] of extras) {

@@ -12,6 +12,7 @@ import {
   type Scalar,
   type Value,
 } from './calc_values';
+import { sparse } from '../worksheet/collections';
 import type { CalcContext, CalcFunction } from './formula_parser';
 import { forEachInBlock, isBlock, numberArg, scalarArg, textArg } from './calc_arguments';
 import { criteriaFunctions } from './criteria';
@@ -193,7 +194,8 @@ function subtotalValues(ctx: CalcContext, ref: RangeRef, skipHidden: boolean, co
   const rows = r.sheet.rows;
   let filled = 0;
   for (let row = r.r1; row <= Math.min(r.r2, ctx.lastRow(r.sheet)); row++) {
-    if (skipHidden && rows.get(row)?._isHidden) continue;
+    const entry = rows.get(row);
+    if (skipHidden && entry && sparse.rowHidden(entry)) continue;
     for (let c = r.c1; c <= r.c2; c++) {
       const f = r.sheet.getRangeByIndex(row, c).formula;
       if (f !== null && /^=\s*SUBTOTAL\s*\(/i.test(f)) continue;

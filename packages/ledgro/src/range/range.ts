@@ -6,7 +6,7 @@ import { CellStyle, type Style, checkFlag, styleSeam } from '../cell_styles/cell
 import { CellStyleWrapper } from '../cell_styles/cell_style_wrapper';
 import type { _Format } from '../formats/formats_collection';
 import * as Store from '../worksheet/collections';
-import { type RangeCollection, Row, checkRowHeight, checkSize, rowCells } from '../worksheet/collections';
+import { type RangeCollection, Row, checkRowHeight, checkSize, rowCells, sparse } from '../worksheet/collections';
 import { _fromOADate, minDate, serialOfDate, _toOADate } from './oa_date';
 import { _DataValidationWrapper } from '../datavalidation/data_validation';
 import { _CondFormatCollectionWrapper } from '../conditional_format/conditional_format';
@@ -641,7 +641,7 @@ export class Range {
     const ws = this._worksheet;
     seams.sheet.checkRange(ws, this.row, this.column);
     seams.sheet.checkRange(ws, this.lastRow, this.lastColumn);
-    const id = rowCells.styleTable(ws.rows).id(value);
+    const id = rowCells.rowsStyleTable(ws.rows).id(value);
     for (let r = this.row; r <= this.lastRow; r++) {
       const rc = seams.sheet.rowEntry(ws, r).ranges;
       const ints = (rowCells.store(rc, this.lastColumn), rowCells.ints(rc));
@@ -828,7 +828,7 @@ export class Range {
   showRows(visible: boolean): void {
     checkFlag(visible, 'visible');
     const ws = this._worksheet;
-    for (let r = this.row; r <= this.lastRow; r++) seams.sheet.rowEntry(ws, r)._isHidden = !visible;
+    for (let r = this.row; r <= this.lastRow; r++) sparse.setRowHidden(seams.sheet.rowEntry(ws, r), !visible);
   }
 
   freezePanes(): void {
@@ -878,8 +878,9 @@ export class Range {
   /** The reference of a merged block of the sheet that shares a cell with this range (one starting at the same cell aside, which a merge replaces), or null. */
   private _overlappingMerge(): string | null {
     const rows = this._worksheet.rows;
-    for (let r = 1; r <= Math.min(this.lastRow, rows._size); r++) {
-      const rc = rows._innerList[r - 1]?.ranges;
+    const list = sparse.list(rows);
+    for (let r = 1; r <= Math.min(this.lastRow, sparse.size(rows)); r++) {
+      const rc = list[r - 1]?.ranges;
       const extras = rc && rowCells.extras(rc);
       if (!rc || !extras) continue;
       for (const [i, e] of extras) {

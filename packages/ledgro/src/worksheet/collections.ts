@@ -3,10 +3,23 @@ import type { Style } from '../cell_styles/cell_style';
 import { ArgumentError, RangeError, shown } from '../workbook/errors';
 import { seams } from '../workbook/seams';
 
+/**
+ * The entries of a collection by number, for the files that walk a sheet's rows and columns: the list
+ * (entry n at position n − 1, undefined where empty) and its capacity. Filled by the class as it loads.
+ */
+export const sparse = {} as {
+  list<T>(c: SparseCollection<T>): (T | undefined)[];
+  size(c: SparseCollection<unknown>): number;
+  /** Whether a row or column is hidden. */
+  rowHidden(row: Row): boolean;
+  setRowHidden(row: Row, hidden: boolean): void;
+  columnHidden(column: Column): boolean;
+};
+
 /** A list indexed by 1-based number whose capacity grows to max(2 × size, n). */
 export class SparseCollection<T> {
-  _size = 0;
-  _innerList: (T | undefined)[] = [];
+  protected _size = 0;
+  protected _innerList: (T | undefined)[] = [];
 
   get count(): number {
     return this._size;
@@ -39,16 +52,22 @@ export class SparseCollection<T> {
 
   static {
     seams.clear.list = (list) => list._clear();
+    sparse.list = (c) => c._innerList;
+    sparse.size = (c) => c._size;
   }
 }
 
 export class Column {
   width = 0;
   index: number;
-  _isHidden = false;
+  private _isHidden = false;
 
   constructor(index: number) {
     this.index = index;
+  }
+
+  static {
+    sparse.columnHidden = (c) => c._isHidden;
   }
 }
 
@@ -158,6 +177,46 @@ interface _RareCells {
 const emptySlab: _Slab = { numbers: new Float64Array(0), ints: new Int32Array(0), used: 0 };
 
 /**
+ * The packed cells of a row, for the files that keep and read them (the sheet, its cells, the
+ * formula engine and the package writer). The row classes hand them over through this object, so
+ * that their users see none of the storage.
+ */
+export const rowCells = {} as {
+  /** The number of cells the packed columns hold. */
+  cap(rc: RangeCollection): number;
+  /** Where the cells' numbers start in `numbers`. */
+  no(rc: RangeCollection): number;
+  numbers(rc: RangeCollection): Float64Array;
+  /** Per cell from `io`: [2i] state word, [2i + 1] style position. */
+  ints(rc: RangeCollection): Int32Array;
+  io(rc: RangeCollection): number;
+  extras(rc: RangeCollection): Map<number, _CellExtra> | null;
+  /** The rare fields of the cell at slot `i`, if it has any. */
+  extra(rc: RangeCollection, i: number): _CellExtra | undefined;
+  /** The rare fields of the cell at slot `i`, made where it has none. */
+  ensureExtra(rc: RangeCollection, i: number): _CellExtra;
+  styleTable(rc: RangeCollection): StyleTable;
+  meta(rc: RangeCollection, i: number): number;
+  setMeta(rc: RangeCollection, i: number, meta: number): void;
+  style(rc: RangeCollection, i: number): Style | undefined;
+  setStyle(rc: RangeCollection, i: number, style: Style | undefined): void;
+  setSharedString(rc: RangeCollection, i: number, position: number): void;
+  setNumberAt(rc: RangeCollection, i: number, value: number): void;
+  setDate(rc: RangeCollection, i: number, ms: number): void;
+  date(rc: RangeCollection, i: number): Date | null;
+  /** Whether a cell is stored at a 1-based column. */
+  isStored(rc: RangeCollection, column: number): boolean;
+  /** Stores a cell at a 1-based column; its slot. */
+  store(rc: RangeCollection, column: number): number;
+  move(rc: RangeCollection, from: number, to: number): void;
+  clearAt(rc: RangeCollection, i: number): void;
+  clearValueAt(rc: RangeCollection, i: number): void;
+  adoptStyleTable(rc: RangeCollection, table: StyleTable): void;
+  /** The style table the rows of a sheet share. */
+  rowsStyleTable(rows: RowCollection): StyleTable;
+};
+
+/**
  * The cells of one row, by column number, in packed columns: per cell a number
  * (or the position of its shared string) and two integers (state word, style
  * position), 16 bytes; dates and rare fields only where used. A row is its own cell collection, and
@@ -165,13 +224,13 @@ const emptySlab: _Slab = { numbers: new Float64Array(0), ints: new Int32Array(0)
  */
 export class RangeCollection {
   /** The capacity as the collection reports it (grows to max(2 × size, n)). */
-  _size = 0;
+  private _size = 0;
   /** The number of cells the packed columns hold; positions from here to `_size` are empty. */
-  _cap = 0;
+  private _cap = 0;
   /** The slab the cells are in: their numbers from `_no`, then their integers. */
   private _slab: _Slab = emptySlab;
   /** Where the cells' numbers start in the slab's numbers. */
-  _no = 0;
+  private _no = 0;
   protected _rare: _RareCells | null = null;
   /** The table the cells' style positions point into, made on first use where none was given. */
   private _table: StyleTable | null;
@@ -184,17 +243,17 @@ export class RangeCollection {
     return this._size;
   }
 
-  get _styleTable(): StyleTable {
+  private get _styleTable(): StyleTable {
     return (this._table ??= new StyleTable());
   }
 
   /** Shares `table`, unless cells are stored already (their style positions point into the table they have). */
-  _adoptStyleTable(table: StyleTable): void {
+  private _adoptStyleTable(table: StyleTable): void {
     if (this._cap === 0) this._table = table;
   }
 
   /** The numbers of the slab the cells are in; cell i's is at `_no + i`. */
-  get _numbers(): Float64Array {
+  private get _numbers(): Float64Array {
     return this._slab.numbers;
   }
 
@@ -202,12 +261,12 @@ export class RangeCollection {
    * The integers of the slab the cells are in; from `_io`, per cell: [2i] state word, [2i + 1]
    * style position (0 none). A text cell's shared-string position is held as its number.
    */
-  get _ints(): Int32Array {
+  private get _ints(): Int32Array {
     return this._slab.ints;
   }
 
   /** Where the cells' integers start in `_ints`: just past their numbers. */
-  get _io(): number {
+  private get _io(): number {
     return (this._no + this._cap) * 2;
   }
 
@@ -215,7 +274,7 @@ export class RangeCollection {
     return this._rare?.dates ?? null;
   }
 
-  get _extras(): Map<number, _CellExtra> | null {
+  private get _extras(): Map<number, _CellExtra> | null {
     return this._rare?.extras ?? null;
   }
 
@@ -270,20 +329,20 @@ export class RangeCollection {
     }
   }
 
-  _style(i: number): Style | undefined {
+  private _style(i: number): Style | undefined {
     return i < this._cap ? this._styleTable.list[this._ints[this._io + 2 * i + 1]!] : undefined;
   }
 
-  _setStyle(i: number, style: Style | undefined): void {
+  private _setStyle(i: number, style: Style | undefined): void {
     this._ints[this._io + 2 * i + 1] = this._styleTable.id(style);
   }
 
   /** The state word of the cell at slot `i` (below the packed cells' count). */
-  _meta(i: number): number {
+  private _meta(i: number): number {
     return this._ints[this._io + 2 * i]!;
   }
 
-  _setMeta(i: number, meta: number): void {
+  private _setMeta(i: number, meta: number): void {
     this._ints[this._io + 2 * i] = meta;
   }
 
@@ -293,7 +352,7 @@ export class RangeCollection {
   }
 
   /** Gives the cell the shared string at `position` in place of a number or date, or (−1) takes its shared string away. */
-  _setSharedString(i: number, position: number): void {
+  private _setSharedString(i: number, position: number): void {
     const at = this._io + 2 * i;
     const meta = this._ints[at]!;
     if (position >= 0) {
@@ -306,27 +365,27 @@ export class RangeCollection {
   }
 
   /** Gives the cell a number in place of a shared string (a date it has stays). */
-  _setNumberAt(i: number, value: number): void {
+  private _setNumberAt(i: number, value: number): void {
     const at = this._io + 2 * i;
     this._numbers[this._no + i] = value;
     this._ints[at] = (this._ints[at]! & ~M_SHARED_TEXT) | M_HAS_NUMBER;
   }
 
   /** Whether a cell is stored at a 1-based column. */
-  _isStored(column: number): boolean {
+  private _isStored(column: number): boolean {
     return column >= 1 && column <= this._cap && (this._ints[this._io + 2 * (column - 1)]! & M_STORED) !== 0;
   }
 
-  _store(column: number): number {
+  private _store(column: number): number {
     if (column > this._cap) this._updateSize(column);
     const i = column - 1;
     this._ints[this._io + 2 * i]! |= M_STORED;
     return i;
   }
 
-  _extra(i: number, create: true): _CellExtra;
-  _extra(i: number, create: false): _CellExtra | undefined;
-  _extra(i: number, create: boolean): _CellExtra | undefined {
+  private _extra(i: number, create: true): _CellExtra;
+  private _extra(i: number, create: false): _CellExtra | undefined;
+  private _extra(i: number, create: boolean): _CellExtra | undefined {
     let e = this._rare?.extras?.get(i);
     if (!e && create) {
       const rare = this._rareCells;
@@ -337,21 +396,21 @@ export class RangeCollection {
     return e;
   }
 
-  _setDate(i: number, ms: number): void {
+  private _setDate(i: number, ms: number): void {
     const rare = this._rareCells;
     if (!rare.dates) [rare.dates, rare.at] = newDates(this._cap);
     rare.dates[rare.at + i] = ms;
     this._ints[this._io + 2 * i]! |= M_HAS_DATE;
   }
 
-  _date(i: number): Date | null {
+  private _date(i: number): Date | null {
     const rare = this._rare;
     if (!rare?.dates || (this._ints[this._io + 2 * i]! & M_HAS_DATE) === 0) return null;
     return new Date(rare.dates[rare.at + i]!);
   }
 
   /** Moves the cell at column `from` to column `to` (both 1-based), emptying `from`. */
-  _move(from: number, to: number): void {
+  private _move(from: number, to: number): void {
     if (to > this._cap) this._updateSize(to);
     const a = from - 1;
     const b = to - 1;
@@ -376,7 +435,7 @@ export class RangeCollection {
     this._clearAt(a);
   }
 
-  _clearAt(i: number): void {
+  private _clearAt(i: number): void {
     if (i >= this._cap) return;
     const ints = this._ints;
     const io = this._io;
@@ -392,7 +451,7 @@ export class RangeCollection {
    * Empties the cell at slot `i` of its value, its formula and the result cached for it, keeping its
    * style, number format and merge; a cell left with none of them is no longer stored.
    */
-  _clearValueAt(i: number): void {
+  private _clearValueAt(i: number): void {
     const ints = this._ints;
     const io = this._io;
     if (i >= this._cap || (ints[io + 2 * i]! & M_STORED) === 0) return;
@@ -430,6 +489,29 @@ export class RangeCollection {
 
   static {
     seams.clear.cells = (cells) => cells._clear();
+    rowCells.cap = (rc) => rc._cap;
+    rowCells.no = (rc) => rc._no;
+    rowCells.numbers = (rc) => rc._numbers;
+    rowCells.ints = (rc) => rc._ints;
+    rowCells.io = (rc) => rc._io;
+    rowCells.extras = (rc) => rc._extras;
+    rowCells.extra = (rc, i) => rc._extra(i, false);
+    rowCells.ensureExtra = (rc, i) => rc._extra(i, true);
+    rowCells.styleTable = (rc) => rc._styleTable;
+    rowCells.meta = (rc, i) => rc._meta(i);
+    rowCells.setMeta = (rc, i, meta) => rc._setMeta(i, meta);
+    rowCells.style = (rc, i) => rc._style(i);
+    rowCells.setStyle = (rc, i, style) => rc._setStyle(i, style);
+    rowCells.setSharedString = (rc, i, position) => rc._setSharedString(i, position);
+    rowCells.setNumberAt = (rc, i, value) => rc._setNumberAt(i, value);
+    rowCells.setDate = (rc, i, ms) => rc._setDate(i, ms);
+    rowCells.date = (rc, i) => rc._date(i);
+    rowCells.isStored = (rc, column) => rc._isStored(column);
+    rowCells.store = (rc, column) => rc._store(column);
+    rowCells.move = (rc, from, to) => rc._move(from, to);
+    rowCells.clearAt = (rc, i) => rc._clearAt(i);
+    rowCells.clearValueAt = (rc, i) => rc._clearValueAt(i);
+    rowCells.adoptStyleTable = (rc, table) => rc._adoptStyleTable(table);
   }
 }
 
@@ -450,11 +532,11 @@ export class Row extends RangeCollection {
     if (points !== 0 || this._rare) this._rareCells.height = points;
   }
 
-  get _isHidden(): boolean {
+  private get _isHidden(): boolean {
     return this._rare?.hidden ?? false;
   }
 
-  set _isHidden(hidden: boolean) {
+  private set _isHidden(hidden: boolean) {
     if (hidden || this._rare) this._rareCells.hidden = hidden;
   }
 
@@ -467,13 +549,20 @@ export class Row extends RangeCollection {
   protected get _ranges(): RangeCollection {
     return this;
   }
+
+  static {
+    sparse.rowHidden = (r) => r._isHidden;
+    sparse.setRowHidden = (r, hidden) => {
+      r._isHidden = hidden;
+    };
+  }
 }
 
 export class RowCollection extends SparseCollection<Row> {
-  readonly _styleTable = new StyleTable();
+  private readonly _styleTable = new StyleTable();
 
   override set(n: number, row: Row | undefined): void {
-    row?._adoptStyleTable(this._styleTable);
+    if (row) rowCells.adoptStyleTable(row, this._styleTable);
     super.set(n, row);
   }
 
@@ -481,6 +570,10 @@ export class RowCollection extends SparseCollection<Row> {
     for (const r of this._innerList) if (r) seams.clear.cells(r);
     this._innerList.fill(undefined);
     this._styleTable.clear();
+  }
+
+  static {
+    rowCells.rowsStyleTable = (rows) => rows._styleTable;
   }
 }
 
@@ -494,40 +587,3 @@ export function checkSize(value: number, name: 'height' | 'width'): void {
   if (typeof value !== 'number' || !(value >= 0) || value === Infinity)
     throw new ArgumentError(`A ${name === 'height' ? 'row height' : 'column width'} must be a finite number of 0 or more, not ${shown(value)}`, name, value);
 }
-
-/**
- * The packed cells of a row, for the files that keep and read them (the sheet, its cells, the
- * formula engine and the package writer). The row classes hand them over through this object, so
- * that their users see none of the storage.
- */
-export const rowCells = {
-  /** The number of cells the packed columns hold. */
-  cap: (rc: RangeCollection): number => rc._cap,
-  /** Where the cells' numbers start in `numbers`. */
-  no: (rc: RangeCollection): number => rc._no,
-  numbers: (rc: RangeCollection): Float64Array => rc._numbers,
-  /** Per cell from `io`: [2i] state word, [2i + 1] style position. */
-  ints: (rc: RangeCollection): Int32Array => rc._ints,
-  io: (rc: RangeCollection): number => rc._io,
-  extras: (rc: RangeCollection): Map<number, _CellExtra> | null => rc._extras,
-  /** The rare fields of the cell at slot `i`, if it has any. */
-  extra: (rc: RangeCollection, i: number): _CellExtra | undefined => rc._extra(i, false),
-  /** The rare fields of the cell at slot `i`, made where it has none. */
-  ensureExtra: (rc: RangeCollection, i: number): _CellExtra => rc._extra(i, true),
-  styleTable: (rc: RangeCollection | RowCollection): StyleTable => rc._styleTable,
-  meta: (rc: RangeCollection, i: number): number => rc._meta(i),
-  setMeta: (rc: RangeCollection, i: number, meta: number): void => rc._setMeta(i, meta),
-  style: (rc: RangeCollection, i: number): Style | undefined => rc._style(i),
-  setStyle: (rc: RangeCollection, i: number, style: Style | undefined): void => rc._setStyle(i, style),
-  setSharedString: (rc: RangeCollection, i: number, position: number): void => rc._setSharedString(i, position),
-  setNumberAt: (rc: RangeCollection, i: number, value: number): void => rc._setNumberAt(i, value),
-  setDate: (rc: RangeCollection, i: number, ms: number): void => rc._setDate(i, ms),
-  date: (rc: RangeCollection, i: number): Date | null => rc._date(i),
-  /** Whether a cell is stored at a 1-based column. */
-  isStored: (rc: RangeCollection, column: number): boolean => rc._isStored(column),
-  /** Stores a cell at a 1-based column; its slot. */
-  store: (rc: RangeCollection, column: number): number => rc._store(column),
-  move: (rc: RangeCollection, from: number, to: number): void => rc._move(from, to),
-  clearAt: (rc: RangeCollection, i: number): void => rc._clearAt(i),
-  clearValueAt: (rc: RangeCollection, i: number): void => rc._clearValueAt(i),
-};

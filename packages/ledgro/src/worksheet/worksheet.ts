@@ -3,7 +3,7 @@ import type { Workbook } from '../workbook/workbook';
 import { CellType, ExcelHyperlinkAttachedType, WorksheetVisibility, _ActivePane } from '../workbook/enums';
 import { ArgumentError, RangeError, shown, parseIntStrict } from '../workbook/errors';
 import { Range } from '../range/range';
-import { Column, ColumnCollection, Row, RowCollection, M_STORED, checkRowHeight, checkSize, rowCells } from './collections';
+import { Column, ColumnCollection, Row, RowCollection, M_STORED, checkRowHeight, checkSize, rowCells, sparse } from './collections';
 import { calcEngineProvider, type CalcEngine } from '../calculate/calc_engine_hook';
 import { _PageSetupImpl, type PageSetup } from '../page_setup/page_setup';
 import { PicturesCollection } from '../images/picture';
@@ -287,13 +287,13 @@ export class Worksheet {
   }
 
   getFirstRow(): number {
-    const list = this.rows._innerList;
+    const list = sparse.list(this.rows);
     for (let i = 0; i < this.rows.count; i++) if (list[i]) return list[i]!.index;
     return -1;
   }
 
   getLastRow(): number {
-    const list = this.rows._innerList;
+    const list = sparse.list(this.rows);
     for (let i = this.rows.count - 1; i >= 0; i--) if (list[i]) return list[i]!.index;
     return -1;
   }
@@ -306,7 +306,7 @@ export class Worksheet {
     const first = this.getFirstRow();
     if (first === -1) return -1;
     let last = 1;
-    const list = this.rows._innerList;
+    const list = sparse.list(this.rows);
     for (let i = first - 1; i < this.rows.count; i++) {
       const rc = list[i]?.ranges;
       if (!rc) continue;
@@ -471,7 +471,7 @@ export class Worksheet {
         columnCount,
       );
     }
-    const list = this.rows._innerList;
+    const list = sparse.list(this.rows);
     for (let i = this.rows.count - 1; i >= 0; i--) {
       const rc = list[i]?.ranges;
       if (!rc) continue;

@@ -16,7 +16,7 @@ import { rewriteFormula } from './formula_text';
 import { DrawingsWriter } from './drawings_part';
 import { DeflatingPart } from '../workbook/zip_writer';
 import { hyperlinkSeam } from '../hyperlinks/hyperlink';
-import { rowCells } from '../worksheet/collections';
+import { rowCells, sparse } from '../worksheet/collections';
 import { seams } from '../workbook/seams';
 
 /** Writes the sheet parts, their relationships and the shared strings. */
@@ -147,7 +147,7 @@ export class SheetsWriter extends DrawingsWriter {
       const wd = col.width;
       const width = wd === 0 ? '8.43' : realText(wd > 1 ? (wd * 7 + 5) / 7 : (wd * 12) / 7);
       w.start('col').attr('min', a).attr('max', max).attr('width', width).attr('customWidth', '1');
-      if (col._isHidden) w.attr('hidden', '1');
+      if (sparse.columnHidden(col)) w.attr('hidden', '1');
       w.end();
       a = max + 1;
     }
@@ -186,7 +186,7 @@ export class SheetsWriter extends DrawingsWriter {
     const book = this._workbook;
     w.start('sheetData');
     const rows = sheet.rows;
-    const list = rows._innerList;
+    const list = sparse.list(rows);
     const merged = sheet.mergeCells;
     const engine = sheet.calcEngine;
     let table: StyleTable | null = null;
@@ -199,7 +199,7 @@ export class SheetsWriter extends DrawingsWriter {
       w.rawText('<row r="').rawInteger(r);
       let head = '"';
       if (row.height !== 0) head += ' ht="' + realText(row.height) + '" customHeight="1"';
-      if (row._isHidden) head += ' hidden="1"';
+      if (sparse.rowHidden(row)) head += ' hidden="1"';
       const rc = row.ranges;
       if (!rc || rc.count === 0) {
         w.rawText(head + '/>');
