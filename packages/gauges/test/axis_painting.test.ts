@@ -1,10 +1,12 @@
 import { describe, it, expect } from 'vitest';
 import { ArgumentError, Duration, getHelper } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset, Path, Size, SweepGradient } from '@qx/toolkit/ui';
+import { Color, FontStyle, Offset, Path, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
 import { MemoryImage, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
 import { encode } from 'fast-png';
 import { NumberFormat } from '@qx/toolkit/intl';
+import { AnimationController } from '@qx/toolkit/animation';
+import { Ticker } from '@qx/toolkit/scheduler';
 import {
   AxisLineStyle,
   CircularAxisLabel,
@@ -12,6 +14,9 @@ import {
   GaugeRange,
   GaugeTextStyle,
   MajorTickStyle,
+  MinorTickStyle,
+  GaugeAlignment,
+  GaugeTitle,
   NeedlePointer,
   QxRadialGauge,
   RadialAxis,
@@ -59,11 +64,28 @@ describe('drawing helpers', () => {
   });
 
   it('compares style records by value', () => {
-    expect(new AxisLineStyle({ dashArray: [4, 2] }).equals(new AxisLineStyle({ dashArray: [4, 2] }))).toBe(true);
     expect(new AxisLineStyle({ dashArray: null }).equals(new AxisLineStyle({ dashArray: [] }))).toBe(false);
-    expect(new GaugeTextStyle({ fontSize: 12, color: new Color(0xff000000) }).equals(new GaugeTextStyle({ fontSize: 12, color: new Color(0xff000000) }))).toBe(
-      true,
-    );
+  });
+
+  it.each([
+    { make: (o: object) => new AxisLineStyle({ dashArray: [4, 2], color: new Color(0xff112233), ...o }), other: { thickness: 3 } },
+    { make: (o: object) => new MajorTickStyle({ dashArray: [1, 1], ...o }), other: { lengthUnit: GaugeSizeUnit.factor } },
+    { make: (o: object) => new MinorTickStyle({ color: new Color(0xff445566), ...o }), other: { length: 4 } },
+    { make: (o: object) => new GaugeTextStyle({ fontSize: 12, color: new Color(0xff000000), ...o }), other: { fontStyle: FontStyle.italic } },
+    {
+      make: (o: object) => new GaugeTitle({ text: 'Speed', textStyle: new TextStyle({ fontSize: 20, color: new Color(0xff0000ff) }), borderWidth: 1, ...o }),
+      other: { alignment: GaugeAlignment.near },
+    },
+  ])('$make: records built apart with equal fields are equal and hash alike; another field or a subclass is another record', ({ make, other }) => {
+    const a = make({});
+    const b = make({});
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    const c = make(other);
+    expect(a.equals(c)).toBe(false);
+    expect(a.hashCode).not.toBe(c.hashCode);
+    const Sub = class extends (a.constructor as new (o: object) => { equals(o: unknown): boolean }) {};
+    expect(a.equals(new Sub(a))).toBe(false);
   });
 });
 
@@ -224,6 +246,32 @@ describe('custom axis renderer', () => {
   });
 });
 
+describe('custom value mapping', () => {
+  it('spreads a band of unequal widths evenly, its gradient over that even sweep; an equal band follows the mapping', async () => {
+    class Squared extends RadialAxisRenderer {
+      override valueToFactor(v: number): number {
+        return (v / 100) ** 2;
+      }
+    }
+    const gradient = new SweepGradient({ colors: [new Color(0xffff0000), new Color(0xff0000ff)], stops: [0, 1] });
+    for (const { endWidth, sweep } of [
+      { endWidth: 30, sweep: 140 },
+      { endWidth: 10, sweep: 70 },
+    ]) {
+      await withWidgetTester(async (t) => {
+        const range = new GaugeRange({ startValue: 0, endValue: 50, startWidth: 10, endWidth, gradient });
+        await pump(
+          t,
+          gauge(new RadialAxis({ showTicks: false, showLabels: false, showAxisLine: false, onCreateAxisRenderer: () => new Squared(), ranges: [range] })),
+        );
+        const drawn = [...t.painted().callsTo('drawPath'), ...t.painted().callsTo('drawArc')].at(-1)!;
+        const shader = (drawn.args.at(-1) as { shader: { stops: number[] } }).shader;
+        expect(shader.stops[1]).toBeCloseTo(sweep / 360, 9);
+      });
+    }
+  });
+});
+
 describe('background image', () => {
   it('is stretched over the square of the axis once it has loaded', async () => {
     await withWidgetTester(async (t) => {
@@ -292,6 +340,17 @@ describe('settings changes', () => {
       box.tickOffset = 4;
       expect(notifier.value).toBe(n + 1);
       await t.pump();
+      // A new animation only moves the listener: its ticks repaint, the swap itself does not.
+      const line = new AnimationController({
+        vsync: { createTicker: (onTick: (elapsed: Duration) => void) => new Ticker(onTick) },
+        duration: new Duration({ milliseconds: 100 }),
+      });
+      box.axisLineAnimation = line;
+      box.axisElementsAnimation = line;
+      expect(box.debugNeedsPaint).toBe(false);
+      line.value = 0.5;
+      expect(box.debugNeedsPaint).toBe(true);
+      line.dispose();
     });
   });
 

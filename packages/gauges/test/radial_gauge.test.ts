@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { ArgumentError, Duration, getHelper } from '@qx/toolkit/foundation';
+import { AlwaysStoppedAnimation } from '@qx/toolkit/animation';
 import { compositedPixels, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Brightness, Color, Offset, Paint, PaintingStyle, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
+import { Brightness, Color, Offset, Paint, PaintingStyle, type Path, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
 import { ColoredBox, FocusScope, ListView, ScrollController, SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
 import {
   CornerStyle,
@@ -51,6 +52,13 @@ const pump = async (t: WidgetTester, w: Widget, size = S) => {
 };
 const gauge = (axis: RadialAxis, o: { animateOnLoad?: boolean; title?: GaugeTitle } = {}) => new QxRadialGauge({ axes: [axis], ...o });
 const rad = (d: number) => (d * Math.PI) / 180;
+/** Whether the last painted band outline (a range of unequal widths, drawn in a turned frame) holds a point of the gauge. */
+const bandContains = (t: WidgetTester, p: Offset): boolean => {
+  const band = placed(t.painted().commands, 'drawPath').at(-1)!;
+  const [x, y] = [p.dx - band.dx, p.dy - band.dy];
+  const [c, s] = [Math.cos(-band.rotation), Math.sin(-band.rotation)];
+  return (band.command.args[0] as Path).contains(new Offset(x * c - y * s, x * s + y * c));
+};
 
 describe('needle pointer', () => {
   it.each([
@@ -435,9 +443,24 @@ describe('gauge range', () => {
       expect([box.startValue, box.endValue, box.startWidth, box.color?.value, box.label]).toEqual([20, 100, 4, 0xff00ff00, 'Band']);
       box.startWidth = 4;
       box.color = new Color(0xff00ff00);
+      box.labelStyle = new GaugeTextStyle();
       expect(box.debugNeedsPaint).toBe(false);
       box.endWidth = 6;
       expect(box.debugNeedsPaint).toBe(true);
+    });
+  });
+
+  it("fades a label's own colour with the range animation: its alpha times the animation's value", async () => {
+    await withWidgetTester(async (t) => {
+      const r = new GaugeRange({ startValue: 20, endValue: 60, label: 'Band', labelStyle: new GaugeTextStyle({ color: new Color(0x80ff0000) }) });
+      await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, ranges: [r] })));
+      const box = t.renderObject<RenderGaugeRange>(find.byWidget(r));
+      box.rangeAnimation = new AlwaysStoppedAnimation(0.5);
+      box.markNeedsPaint();
+      await t.pump();
+      const run = t.painted().callsTo('drawTextRun')[0]!;
+      expect(run.args[0]).toBe('Band');
+      expect((run.args[3] as TextStyle).color!.alpha).toBe(0x40);
     });
   });
 
@@ -467,7 +490,7 @@ describe('gauge range', () => {
       // The label stands at the middle of the part of the band on the axis.
       const box = t.renderObject<RenderGaugeRange>(find.byWidget(r));
       const mid = rad(130 + ((from + to) / 200) * 280);
-      const p = box.labelPosition;
+      const p = box['_labelPosition'];
       expect(Math.atan2(p.dy - 175, p.dx - 175)).toBeCloseTo(Math.atan2(Math.sin(mid), Math.cos(mid)), 6);
     });
   });
@@ -485,10 +508,7 @@ describe('gauge range', () => {
         );
       await pump(t, axis(100));
       const box = () => t.renderObject<RenderGaugeRange>(find.byType(GaugeRange));
-      const inside = (deg: number) =>
-        box()
-          .bandPath()
-          .contains(new Offset(175 + 0.9 * R * Math.cos(rad(deg)), 175 + 0.9 * R * Math.sin(rad(deg))));
+      const inside = (deg: number) => bandContains(t, new Offset(175 + 0.9 * R * Math.cos(rad(deg)), 175 + 0.9 * R * Math.sin(rad(deg))));
       expect(inside(405)).toBe(true);
       // Past the axis end (410°) nothing of the band is drawn.
       expect(inside(425)).toBe(false);
@@ -502,10 +522,9 @@ describe('gauge range', () => {
       const r = new GaugeRange({ startValue: 0, endValue: 100, startWidth: 0.05, endWidth: 0.2, sizeUnit: GaugeSizeUnit.factor, rangeOffset: 0.02 });
       await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, ranges: [r] })));
       const box = t.renderObject<RenderGaugeRange>(find.byWidget(r));
-      expect([box.actualStartWidth, box.actualEndWidth].map((x) => x / R)).toEqual([0.05, 0.2].map((x): unknown => expect.closeTo(x, 9)));
-      const path = box.bandPath();
+      expect([box['_actualStartWidth'], box['_actualEndWidth']].map((x) => x / R)).toEqual([0.05, 0.2].map((x): unknown => expect.closeTo(x, 9)));
       // Near the start the band spans radius 0.98R down to 0.93R; near the end down to 0.78R.
-      const at = (deg: number, f: number) => path.contains(new Offset(175 + f * R * Math.cos(rad(deg)), 175 + f * R * Math.sin(rad(deg))));
+      const at = (deg: number, f: number) => bandContains(t, new Offset(175 + f * R * Math.cos(rad(deg)), 175 + f * R * Math.sin(rad(deg))));
       expect(at(131, 0.95)).toBe(true);
       expect(at(131, 0.9)).toBe(false);
       expect(at(131, 0.99)).toBe(false);

@@ -327,7 +327,6 @@ export class RenderRadialAxisWidget extends RenderBox {
     if (this.attached) this._axisLineAnimation?.removeListener(this._onAnimationTick);
     this._axisLineAnimation = a;
     if (this.attached) a?.addListener(this._onAnimationTick);
-    this.markNeedsPaint();
   }
   get axisElementsAnimation(): Animation<number> | null {
     return this._axisElementsAnimation;
@@ -337,7 +336,6 @@ export class RenderRadialAxisWidget extends RenderBox {
     if (this.attached) this._axisElementsAnimation?.removeListener(this._onAnimationTick);
     this._axisElementsAnimation = a;
     if (this.attached) a?.addListener(this._onAnimationTick);
-    this.markNeedsPaint();
   }
 
   private _addListeners(): void {
@@ -508,7 +506,7 @@ export class RenderRadialAxisWidget extends RenderBox {
   }
 
   /** The colour of the first range holding the value (rounded), or null. */
-  rangeColorOf(value: number): Color | null {
+  private _getRangeColor(value: number): Color | null {
     const ranges = this.ranges;
     if (ranges == null || ranges.length === 0) return null;
     const v = Math.round(value);
@@ -635,7 +633,7 @@ export class RenderRadialAxisWidget extends RenderBox {
       for (let i = 0; i < ticks.length && i < count; i++) {
         if (full && i === 0) continue;
         const t = ticks[i]!;
-        const color = (this.useRangeColorForAxis ? this.rangeColorOf(t.value) : null) ?? style.color ?? this._themeColor(kind);
+        const color = (this.useRangeColorForAxis ? this._getRangeColor(t.value) : null) ?? style.color ?? this._themeColor(kind);
         const paint = new Paint({ color, style: PaintingStyle.stroke, strokeWidth: style.thickness });
         if (dash != null) {
           const p = new Path();
@@ -674,7 +672,7 @@ export class RenderRadialAxisWidget extends RenderBox {
       if (i === labels.length - 1 && !this.showLastLabel) continue;
       const l = labels[i]!;
       let color = l.labelStyle.color ?? this._themeColor('label');
-      if (this.useRangeColorForAxis) color = this.rangeColorOf(l.value) ?? color;
+      if (this.useRangeColorForAxis) color = this._getRangeColor(l.value) ?? color;
       const tp = layoutText(l.text, l.labelStyle, color);
       if (this.canRotateLabels || l.alwaysRotate) {
         canvas.save();

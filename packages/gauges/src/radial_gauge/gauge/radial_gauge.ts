@@ -1,5 +1,5 @@
 // The radial gauge widget: axes stacked in one area under an optional title.
-import type { Key } from '@qx/toolkit/foundation';
+import { hashValues, type Key } from '@qx/toolkit/foundation';
 import { Theme } from '@qx/toolkit/material';
 import { Border, BoxDecoration, type RenderRepaintBoundary } from '@qx/toolkit/rendering';
 import { Alignment, Color, EdgeInsets, TextAlign, TextDirection, TextOverflow, type TextStyle, type UiImage } from '@qx/toolkit/ui';
@@ -50,6 +50,7 @@ export class GaugeTitle {
   equals(o: unknown): boolean {
     return (
       o instanceof GaugeTitle &&
+      o.constructor === this.constructor &&
       o.text === this.text &&
       o.alignment === this.alignment &&
       (o.textStyle == null ? this.textStyle == null : this.textStyle != null && o.textStyle.equals(this.textStyle)) &&
@@ -57,6 +58,12 @@ export class GaugeTitle {
       o.borderColor?.value === this.borderColor?.value &&
       o.backgroundColor?.value === this.backgroundColor?.value
     );
+  }
+  get hashCode(): number {
+    // The text style by the fields its equality compares that every style has.
+    const ts = this.textStyle;
+    const style = ts == null ? null : hashValues(ts.color?.value ?? null, ts.fontSize, ts.fontWeight, ts.fontStyle, ts.fontFamily);
+    return hashValues(this.text, this.alignment, style, this.borderWidth, this.borderColor?.value ?? null, this.backgroundColor?.value ?? null);
   }
 }
 

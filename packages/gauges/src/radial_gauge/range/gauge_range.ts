@@ -115,12 +115,12 @@ export class RenderGaugeRange extends RenderBox {
   private _notifier: ValueNotifier<number>;
   private readonly _repaint = (): void => this.markNeedsPaint();
   /** Computed at each paint, in degrees. */
-  rangeStartAngle = 0;
-  rangeSweepAngle = 0;
-  actualStartWidth = 0;
-  actualEndWidth = 0;
-  totalOffset = 0;
-  labelPosition = Offset.zero;
+  private _rangeStartAngle = 0;
+  private _rangeSweepAngle = 0;
+  private _actualStartWidth = 0;
+  private _actualEndWidth = 0;
+  private _totalOffset = 0;
+  private _labelPosition = Offset.zero;
   private _startValue: number;
   private _endValue: number;
   private _startWidth: number;
@@ -226,7 +226,7 @@ export class RenderGaugeRange extends RenderBox {
     return this._labelStyle;
   }
   set labelStyle(v: GaugeTextStyle) {
-    if (v === this._labelStyle) return;
+    if (v === this._labelStyle || v.equals(this._labelStyle)) return;
     this._labelStyle = v;
     this.markNeedsPaint();
   }
@@ -286,25 +286,25 @@ export class RenderGaugeRange extends RenderBox {
   }
 
   /** The band's geometry from the axis. */
-  calculateRangePosition(): void {
+  private _calculateRangePosition(): void {
     const axis = this.axisRenderer!;
     const g = axis.geometry;
     const width = (v: number) => (this.sizeUnit === GaugeSizeUnit.factor ? v * g.radius : v);
-    this.actualStartWidth = width(this.startWidth);
-    this.actualEndWidth = width(this.endWidth);
-    this.totalOffset = g.getActualValue(this.rangeOffset, this.sizeUnit, true) + g.getAxisOffset();
+    this._actualStartWidth = width(this.startWidth);
+    this._actualEndWidth = width(this.endWidth);
+    this._totalOffset = g.getActualValue(this.rangeOffset, this.sizeUnit, true) + g.getAxisOffset();
     const S = axis.startAngle;
     const phi = (v: number) => g.valueToAngle(v);
-    this.rangeStartAngle = phi(this.startValue);
-    this.rangeSweepAngle = phi(this.endValue) - phi(this.startValue);
+    this._rangeStartAngle = phi(this.startValue);
+    this._rangeSweepAngle = phi(this.endValue) - phi(this.startValue);
     // On a full circle (0 to 360 as well as 45 to 45) a range that ends below its start runs through the maximum.
     if (g.sweepAngle === 360 && this.startValue > this.endValue) {
-      this.rangeSweepAngle = phi(axis.maximum) - phi(this.startValue) + (phi(this.endValue) - S);
+      this._rangeSweepAngle = phi(axis.maximum) - phi(this.startValue) + (phi(this.endValue) - S);
     }
     const mid = phi((this.startValue + this.endValue) / 2);
-    const inset = this.actualStartWidth === this.actualEndWidth ? this.actualStartWidth / 2 : Math.abs(this.actualEndWidth - this.actualStartWidth) / 2;
-    const d = g.radius - (this.totalOffset + inset);
-    this.labelPosition = new Offset(g.axisCenter.dx + d * Math.cos(toRad(mid)), g.axisCenter.dy + d * Math.sin(toRad(mid)));
+    const inset = this._actualStartWidth === this._actualEndWidth ? this._actualStartWidth / 2 : Math.abs(this._actualEndWidth - this._actualStartWidth) / 2;
+    const d = g.radius - (this._totalOffset + inset);
+    this._labelPosition = new Offset(g.axisCenter.dx + d * Math.cos(toRad(mid)), g.axisCenter.dy + d * Math.sin(toRad(mid)));
   }
 
   /** The centre of the circle through three points (0 where the points give none). */
@@ -338,7 +338,7 @@ export class RenderGaugeRange extends RenderBox {
     let start = ang(p1);
     let end = ang(p2);
     if (this.startValue > this.endValue) [start, end] = [end, start];
-    const h = r - this.totalOffset;
+    const h = r - this._totalOffset;
     return { rect: Rect.fromLTRB(c.dx - h, c.dy - h, c.dx + h, c.dy + h), start, end };
   }
 
@@ -350,18 +350,23 @@ export class RenderGaugeRange extends RenderBox {
     return d;
   }
 
-  /** The axis angle, in degrees, at which the frame of an unequal band has its angle 0. */
-  private _bandStart(): number {
+  /** The angle of a value in degrees, spread evenly over the sweep (the frame of an unequal band). */
+  private _linearAngle(v: number): number {
     const axis = this.axisRenderer!;
     const g = axis.geometry;
     const { minimum: m, maximum: M, startAngle: S, isInversed: inv } = axis;
-    return inv ? S + g.sweepAngle - (g.sweepAngle * (this.startValue - m)) / (M - m) : S + (g.sweepAngle * (this.startValue - m)) / (M - m);
+    return inv ? S + g.sweepAngle - (g.sweepAngle * (v - m)) / (M - m) : S + (g.sweepAngle * (v - m)) / (M - m);
+  }
+
+  /** The axis angle, in degrees, at which the frame of an unequal band has its angle 0. */
+  private _bandStart(): number {
+    return this._linearAngle(this.startValue);
   }
 
   /** The unequal band's outline in its own frame: about the origin, angle 0 at the band's start. */
   private _localBandPath(): { path: Path; bounds: Rect } {
     const outer = this._edge(0, 0);
-    const inner = this._edge(this.actualStartWidth, this.actualEndWidth);
+    const inner = this._edge(this._actualStartWidth, this._actualEndWidth);
     const outerSweep = this._edgeSweep(outer.start, outer.end);
     const innerSweep = -this._edgeSweep(inner.start, inner.end);
     const path = new Path();
@@ -371,21 +376,10 @@ export class RenderGaugeRange extends RenderBox {
     return { path, bounds: outer.rect.expandToInclude(inner.rect) };
   }
 
-  /** The unequal band's outline about the axis centre, turned to the band's start angle. */
-  bandPath(): Path {
-    const g = this.axisRenderer!.geometry;
-    const t0 = toRad(this._bandStart());
-    const cos = Math.cos(t0);
-    const sin = Math.sin(t0);
-    // Turn by the start angle and move to the axis centre (column-major 4 × 4).
-    const mtx = [cos, sin, 0, 0, -sin, cos, 0, 0, 0, 0, 1, 0, g.axisCenter.dx, g.axisCenter.dy, 0, 1];
-    return this._localBandPath().path.transform(mtx);
-  }
-
   override paint(context: PaintingContext, offset: Offset): void {
     const axis = this.axisRenderer;
     if (axis == null || !axis.geometry.isValid) return;
-    this.calculateRangePosition();
+    this._calculateRangePosition();
     const g = axis.geometry;
     const opacity = this._animation?.value ?? 1;
     const base = this.color ?? new Color(0xfff67280);
@@ -396,9 +390,9 @@ export class RenderGaugeRange extends RenderBox {
       // The band is drawn in a frame turned to its start, so that a sweep gradient's angle 0
       // (where its first stop lies) is the band's start.
       const paint = new Paint({ color: base.withOpacity(base.opacity * opacity) });
-      const equal = this.actualStartWidth === this.actualEndWidth;
+      const equal = this._actualStartWidth === this._actualEndWidth;
       const band = equal ? null : this._localBandPath();
-      const d = g.radius - (this.actualStartWidth / 2 + this.totalOffset);
+      const d = g.radius - (this._actualStartWidth / 2 + this._totalOffset);
       const rect = band?.bounds ?? Rect.fromLTRB(-d, -d, d, d);
       if (this.gradient != null && this.gradient.colors.length > 0) {
         const n = this.gradient.colors.length;
@@ -407,7 +401,7 @@ export class RenderGaugeRange extends RenderBox {
         const inv = axis.isInversed;
         paint.shader = new SweepGradient({
           colors: inv ? [...this.gradient.colors].reverse() : this.gradient.colors,
-          stops: calculateGradientStops(stops, inv, Math.abs(this.rangeSweepAngle)),
+          stops: calculateGradientStops(stops, inv, Math.abs(equal ? this._rangeSweepAngle : this._linearAngle(this.endValue) - this._bandStart())),
           startAngle: 0,
           endAngle: Math.PI * 2,
           transform: null,
@@ -415,21 +409,24 @@ export class RenderGaugeRange extends RenderBox {
       }
       canvas.save();
       canvas.translate(g.axisCenter.dx, g.axisCenter.dy);
-      canvas.rotate(toRad(equal ? this.rangeStartAngle : this._bandStart()));
+      canvas.rotate(toRad(equal ? this._rangeStartAngle : this._bandStart()));
       if (band == null) {
         paint.style = PaintingStyle.stroke;
-        paint.strokeWidth = this.actualStartWidth;
-        canvas.drawArc(rect, 0, toRad(this.rangeSweepAngle), false, paint);
+        paint.strokeWidth = this._actualStartWidth;
+        canvas.drawArc(rect, 0, toRad(this._rangeSweepAngle), false, paint);
       } else canvas.drawPath(band.path, paint);
       canvas.restore();
     }
     if (this.label != null) {
-      const color = (this.labelStyle.color ?? getSaturationColor(base)).withOpacity(opacity);
-      const tp = layoutText(this.label, this.labelStyle, color);
+      const text = this.labelStyle.color ?? getSaturationColor(base);
+      const color = text.withOpacity(text.opacity * opacity);
+      const ls = this.labelStyle;
+      const style = new GaugeTextStyle({ color, fontFamily: ls.fontFamily, fontStyle: ls.fontStyle, fontWeight: ls.fontWeight, fontSize: ls.fontSize });
+      const tp = layoutText(this.label, style, null);
       const size = getTextSize(this.label, this.labelStyle);
       const mid = g.valueToAngle((this.startValue + this.endValue) / 2);
       canvas.save();
-      canvas.translate(this.labelPosition.dx, this.labelPosition.dy);
+      canvas.translate(this._labelPosition.dx, this._labelPosition.dy);
       canvas.rotate(toRad(mid - 90));
       canvas.scale(-1, -1);
       tp.paint(canvas, new Offset(-size.width / 2, -size.height / 2));

@@ -1,5 +1,5 @@
 // Value records of the axis line and ticks.
-import { listEquals } from '@qx/toolkit/foundation';
+import { hashList, hashValues, listEquals } from '@qx/toolkit/foundation';
 import type { Color, SweepGradient } from '@qx/toolkit/ui';
 import { CornerStyle, GaugeSizeUnit } from '../utils/enum';
 
@@ -32,6 +32,7 @@ export class AxisLineStyle {
   equals(other: unknown): boolean {
     return (
       other instanceof AxisLineStyle &&
+      other.constructor === this.constructor &&
       other.thickness === this.thickness &&
       other.thicknessUnit === this.thicknessUnit &&
       (other.color?.value ?? null) === (this.color?.value ?? null) &&
@@ -39,6 +40,10 @@ export class AxisLineStyle {
       other.gradient === this.gradient &&
       other.cornerStyle === this.cornerStyle
     );
+  }
+
+  get hashCode(): number {
+    return hashValues(this.thickness, this.thicknessUnit, this.color?.value ?? null, this.gradient, this.cornerStyle, hashList(this.dashArray));
   }
 }
 
@@ -67,6 +72,10 @@ export class MajorTickStyle {
       (other.color?.value ?? null) === (this.color?.value ?? null) &&
       listEquals(other.dashArray, this.dashArray)
     );
+  }
+
+  get hashCode(): number {
+    return hashValues(this.length, this.thickness, this.lengthUnit, this.color?.value ?? null, hashList(this.dashArray));
   }
 }
 

@@ -1,4 +1,5 @@
 // The text style record of labels and marker texts; unset fields fall back to the theme.
+import { hashValues } from '@qx/toolkit/foundation';
 import { type Color, FontStyle, type FontWeight, TextStyle } from '@qx/toolkit/ui';
 
 export class GaugeTextStyle {
@@ -28,6 +29,9 @@ export class GaugeTextStyle {
       other.fontStyle === this.fontStyle &&
       other.fontWeight === this.fontWeight
     );
+  }
+  get hashCode(): number {
+    return hashValues(this.color?.value ?? null, this.fontFamily, this.fontStyle, this.fontWeight, this.fontSize);
   }
 
   /** The toolkit text style of this record, with `fallbackColor` and a 12 px size where unset. */
