@@ -559,7 +559,9 @@ describe('dropping an appointment kept in its own time zone', () => {
         dropped.add(new Duration({ hours: 1 })).hour,
         tokyo,
       ]);
-      if (rule != null) expect([moved.recurrenceId, a.recurrenceExceptionDates?.map(ymd)]).toEqual([a.id, [ymd(start)]]);
+      // The series skips the day the page showed the occurrence on (exception dates are days of the
+      // calendar's zone, as the occurrences they remove are listed).
+      if (rule != null) expect([moved.recurrenceId, a.recurrenceExceptionDates?.map(ymd)]).toEqual([a.id, ['2024-3-12']]);
       const shown = s.pageAppointments(s.currentDates).timed.map((x) => x.appointment.actualStartTime);
       expect(shown.some((d) => d.equals(dt(2024, 3, 13, 11)))).toBe(true);
       expect(here(moved.startTime).equals(dt(2024, 3, 13, 11))).toBe(true);

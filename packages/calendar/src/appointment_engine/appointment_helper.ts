@@ -400,28 +400,8 @@ export class AppointmentHelper {
   ): void {
     if (r.actualStartTime.isAfter(rangeEnd)) return;
     const rule = r.recurrenceRule ?? '';
-    // A series whose start is given in a zone of its own repeats on that zone's days and clock
-    // (a Wednesday 01:00 in Tokyo is a Tuesday in Los Angeles): it is expanded there, over the days
-    // of that zone that hold the range, and each start is then brought into the calendar's zone.
-    const ownZone = r.startTimeZone ?? '';
-    const expandsInOwnZone = !r.isAllDay && ownZone !== '' && ownZone !== (calendarTimeZone ?? '');
-    const toOwn = (t: DateTime) => AppointmentHelper.convertTimeToAppointmentTimeZone(t, calendarTimeZone, ownZone);
-    const seriesStart = expandsInOwnZone ? r.startTime : r.actualStartTime;
-    const windowStart = expandsInOwnZone ? AppointmentHelper.convertToStartTime(toOwn(rangeStart)) : rangeStart;
-    const windowEnd = expandsInOwnZone ? AppointmentHelper.convertToEndTime(toOwn(rangeEnd)) : rangeEnd;
-    const bounded = rule.includes('COUNT') || rule.includes('UNTIL');
-    const ruleForRange = bounded ? rule : `${rule};UNTIL=${formatYmd(windowEnd)}`;
     const duration = AppointmentHelper.getDifference(r.exactStartTime, r.exactEndTime);
-    let dates = RecurrenceHelper.getRecurrenceDateTimeCollection(ruleForRange, seriesStart, {
-      recurrenceDuration: duration,
-      specificStartDate: windowStart,
-      specificEndDate: windowEnd,
-    });
-    if (expandsInOwnZone) {
-      dates = dates
-        .map((d) => AppointmentHelper.convertTimeToAppointmentTimeZone(d, ownZone, calendarTimeZone))
-        .filter((d) => AppointmentHelper.isDateRangeWithinVisibleDateRange(d, addDuration(d, duration), rangeStart, rangeEnd));
-    }
+    const dates = seriesStartsInRange(r, r.actualStartTime, rule, duration, rangeStart, rangeEnd, calendarTimeZone, true);
     if (dates.length === 0) return;
     // The series' first date does not depend on how the series ends (the range holds at least one
     // occurrence), so it is found with COUNT=1 alone instead of walking to a far UNTIL or COUNT.
@@ -429,7 +409,13 @@ export class AppointmentHelper {
       .split(';')
       .filter((part) => !part.startsWith('COUNT') && !part.startsWith('UNTIL'))
       .join(';')};COUNT=1`;
-    const first = RecurrenceHelper.getRecurrenceDateTimeCollection(firstRule, seriesStart, { specificStartDate: r.startTime });
+    const first = RecurrenceHelper.getRecurrenceDateTimeCollection(
+      firstRule,
+      seriesExpansionZone(r, calendarTimeZone) === null ? r.actualStartTime : r.startTime,
+      {
+        specificStartDate: r.startTime,
+      },
+    );
     const exceptions = r.recurrenceExceptionDates;
     const convertedExceptions =
       exceptions == null || exceptions.length === 0 ? null : exceptions.map((d) => AppointmentHelper.convertTimeToAppointmentTimeZone(d, '', calendarTimeZone));
@@ -880,6 +866,53 @@ function overlaps(a: OverlapKeys, b: OverlapKeys, timelineMonth: boolean): boole
 
 function isWeekend(d: DateTime): boolean {
   return d.weekday === DateTime.saturday || d.weekday === DateTime.sunday;
+}
+
+/**
+ * The zone a series repeats in when its start is given in a zone of its own other than the
+ * calendar's (a Wednesday 01:00 in Tokyo is a Tuesday in Los Angeles); null when it repeats in the
+ * calendar's zone (no zone of its own, or all day).
+ */
+function seriesExpansionZone(
+  series: { readonly isAllDay: boolean; readonly startTimeZone?: string | null },
+  calendarTimeZone: string | null | undefined,
+): string | null {
+  const own = series.startTimeZone ?? '';
+  return !series.isAllDay && own !== '' && own !== (calendarTimeZone ?? '') ? own : null;
+}
+
+/**
+ * The starts, in the calendar's zone, of a series' occurrences that reach into the days from
+ * `rangeStart` to `rangeEnd` (each lasting `duration`). A series of a zone of its own is expanded
+ * there, over the days of that zone that hold the range, and each start is brought into the
+ * calendar's zone; another series from `calendarStart`, its start in the calendar's zone.
+ * `untilRange`: a rule without COUNT or UNTIL is bounded by the range's last day.
+ */
+export function seriesStartsInRange(
+  series: { readonly isAllDay: boolean; readonly startTime: DateTime; readonly startTimeZone?: string | null },
+  calendarStart: DateTime,
+  rule: string,
+  duration: Duration,
+  rangeStart: DateTime,
+  rangeEnd: DateTime,
+  calendarTimeZone: string | null | undefined,
+  untilRange: boolean,
+): DateTime[] {
+  const own = seriesExpansionZone(series, calendarTimeZone);
+  const inOwn = (t: DateTime) => AppointmentHelper.convertTimeToAppointmentTimeZone(t, calendarTimeZone, own);
+  const start = own === null ? calendarStart : series.startTime;
+  const windowStart = own === null ? rangeStart : AppointmentHelper.convertToStartTime(inOwn(rangeStart));
+  const windowEnd = own === null ? rangeEnd : AppointmentHelper.convertToEndTime(inOwn(rangeEnd));
+  const bounded = !untilRange || rule.includes('COUNT') || rule.includes('UNTIL');
+  const dates = RecurrenceHelper.getRecurrenceDateTimeCollection(bounded ? rule : `${rule};UNTIL=${formatYmd(windowEnd)}`, start, {
+    recurrenceDuration: duration,
+    specificStartDate: windowStart,
+    specificEndDate: windowEnd,
+  });
+  if (own === null) return dates;
+  return dates
+    .map((d) => AppointmentHelper.convertTimeToAppointmentTimeZone(d, own, calendarTimeZone))
+    .filter((d) => AppointmentHelper.isDateRangeWithinVisibleDateRange(d, addDuration(d, duration), rangeStart, rangeEnd));
 }
 
 function formatYmd(d: DateTime): string {

@@ -4,8 +4,7 @@
 import { DateTime } from '@qx/toolkit/foundation';
 import { type CalendarResourceLike } from '../../common/enums';
 import { dateOnly } from '../view_helper';
-import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
-import { RecurrenceHelper } from '../../appointment_engine/recurrence_helper';
+import { AppointmentHelper, seriesStartsInRange } from '../../appointment_engine/appointment_helper';
 import { getTimeInterval, isDateTimeWithInDateTimeRange } from '../../appointment_engine/engine_helpers';
 import { Appointment } from '../../appointment_engine/appointment';
 import { CalendarDataSourceAction } from '../../appointment_engine/calendar_datasource';
@@ -155,11 +154,16 @@ export function occurrenceRefused(
   const seriesStart = series.isAllDay ? series.startTime : shown(series.startTime, series.startTimeZone);
   const seriesEnd = series.isAllDay ? series.endTime : shown(series.endTime, series.endTimeZone);
   const starts = [
-    ...RecurrenceHelper.getRecurrenceDateTimeCollection(series.recurrenceRule!, seriesStart, {
-      recurrenceDuration: AppointmentHelper.getDifference(seriesStart, seriesEnd),
-      specificStartDate: dates[0]!,
-      specificEndDate: dates[dates.length - 1]!,
-    }).filter((d) => !skipped.has(day(d))),
+    ...seriesStartsInRange(
+      series,
+      seriesStart,
+      series.recurrenceRule!,
+      AppointmentHelper.getDifference(seriesStart, seriesEnd),
+      dates[0]!,
+      AppointmentHelper.convertToEndTime(dates[dates.length - 1]!),
+      null,
+      false,
+    ).filter((d) => !skipped.has(day(d))),
     // The edited occurrences stand, also on the day of the date their series skips.
     ...list
       .filter((x): x is Appointment => x instanceof Appointment && x.recurrenceId != null && x.recurrenceId === series.id)
