@@ -122,6 +122,25 @@ describe('the month pages in browse mode', () => {
     }
   });
 
+  it.each([
+    [1280, 800],
+    [390, 844],
+  ] as const)('hears the day count and the mark of an appointment that goes on into the next day at %i wide', async (width, height) => {
+    // The agenda's weekly series starts at the page's "now", 23:30 on Friday 8 January 2027, and
+    // lasts two hours: the day's row shows "(Day 1 / 2)" and "»".
+    const late = (p: Page) => p.clock.setFixedTime(new Date(2027, 0, 8, 23, 30));
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/agenda-view', { width, height }, { hasTouch: width < 600, beforeLoad: late });
+    try {
+      const row = '#qx-semantics [role=button][aria-label^="Development status"]';
+      await page.waitForSelector(row, { state: 'attached' });
+      expect(await page.getAttribute(row, 'aria-label')).toMatch(/^Development status \(Day 1 \/ 2\), .*, continues$/);
+      expect(await unheardTexts(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
   it("counts a slider's tick numbers and the pieces of a word broken over lines as heard only where the node that says them holds them", async () => {
     // The sliders over their ticks; the appointment of the narrow week that says "awareness", painted "awarene", "ss on".
     const cases = [

@@ -589,6 +589,9 @@ async function axNodesWithBoxes(page: Page): Promise<(AxNode & { box: Rect | nul
   return nodes.map((n) => ({ ...n, box: n.domNode == null ? null : (boxes.get(n.domNode) ?? null) }));
 }
 
+/** "continued" and "continues" in the calendar's languages (one word of each, where they are two). */
+const kGoesOnWords = new Set(['continued', 'continues', 'تابع', 'يتبع', 'suite', 'suivre', 'continuación', 'continúa', '接上', '待续']);
+
 /**
  * The texts the last frame showed that browse mode does not read: no node of the accessibility
  * tree says its words (in its name, value or description), each painted word the start of a word said (a painted "SUN"
@@ -633,6 +636,9 @@ export async function unheardTexts(page: Page): Promise<string[]> {
     const words = spokenWords(p.text.replace(/[\uE000-\uF8FF]/gu, ''));
     if (words.length === 0 || said.some((node) => saysAll(node, words))) continue;
     if (ticks.some((t, i) => t != null && holds(i, p) && saysAll(t, words))) continue;
+    // The mark of an appointment that goes on before or after what a piece of it shows ("«", "»") is
+    // heard where the node whose box holds it says so, in the calendar's language.
+    if (/^[«»]$/u.test(p.text.trim()) && said.some((node, i) => holds(i, p) && node.some((x) => kGoesOnWords.has(x)))) continue;
     // A word broken over lines of a narrow box ("Consulting" painted "Co", "ns", "ulti", "ng"; a line
     // "ss on" after "awarene") is heard where the node whose box holds the piece says it whole, and
     // the line's other words.

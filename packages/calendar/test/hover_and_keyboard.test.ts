@@ -17,6 +17,7 @@ import {
   MonthAppointmentDisplayMode,
   MonthViewSettings,
   QxCalendar,
+  TimeSlotViewSettings,
   type CalendarAppointmentDetails,
   type CalendarTapDetails,
 } from '../src/index';
@@ -564,5 +565,42 @@ describe('hover on a phone or tablet', () => {
         setTargetPlatformOverride(null);
       }
     }
+  });
+});
+
+describe('what a screen reader hears of an appointment over several days', () => {
+  /** Every label the calendar tells that names `subject`. */
+  function heard(t: WidgetTester, subject: string): string[] {
+    const out: string[] = [];
+    t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+      if (n.label.startsWith(subject)) out.push(n.label.replace(/^([^,]*),.*?((, (continued|continues))*)$/u, '$1$2'));
+      return true;
+    });
+    return out;
+  }
+
+  it('hears the day count and the marks of going on that its pieces show, in each view', async () => {
+    const night = app('Trip', dt(2024, 3, 11, 22), dt(2024, 3, 12, 2));
+    const fair = app('Fair', dt(2024, 3, 8), dt(2024, 3, 13), { allDay: true });
+    const monthViewSettings = new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });
+    const cases = [
+      // The night's two pieces; the fair's bar began before the week.
+      [CalendarView.week, night, ['Trip, continues', 'Trip, continued']],
+      [CalendarView.week, fair, ['Fair, continued']],
+      // A timeline day tells which day of the night it shows.
+      [CalendarView.timelineDay, night, ['Trip (Day 2 / 2), continued']],
+      // The fair's bar in the month's row of 3 to 9 March goes on in the row of 10 to 16 March.
+      [CalendarView.month, fair, ['Fair, continues', 'Fair, continued']],
+    ] as const;
+    for (const [view, a, want] of cases)
+      await withWidgetTester(async (t) => {
+        t.binding.pipelineOwner.ensureSemantics();
+        // Slots low enough that the whole day shows.
+        const timeSlotViewSettings = new TimeSlotViewSettings({ timeIntervalHeight: 12 });
+        const calendar = new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 1), dataSource: source([a]), monthViewSettings, timeSlotViewSettings });
+        await mount(t, calendar, { size: new Size(900, 700) });
+        await t.pump();
+        expect(heard(t, a.subject), `${view} ${a.subject}`).toEqual(want);
+      });
   });
 });

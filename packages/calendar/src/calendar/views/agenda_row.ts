@@ -24,6 +24,7 @@ import {
 import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { wholeEnd, wholeStart, type CalendarAppointmentLike } from './page_layout';
+import type { AppointmentShown } from './semantics_labels';
 
 export interface AgendaRowInput {
   /** The date whose block the row belongs to. */
@@ -61,6 +62,19 @@ export const agendaSpanning = (a: CalendarAppointmentLike) =>
   a.actualStartTime.day !== a.actualEndTime.day ||
   a.actualStartTime.month !== a.actualEndTime.month ||
   a.actualStartTime.year !== a.actualEndTime.year;
+
+/**
+ * What a spanning appointment's row shows beside its subject: narrow, the day count in place of the
+ * subject ("Trip (Day 2 / 3)") and "»" while it goes on after `date`; wide, "»" always.
+ */
+export function agendaRowShown(a: CalendarAppointmentLike, date: DateTime, wide: boolean, daySpanLabel: string): AppointmentShown | undefined {
+  if (!agendaSpanning(a)) return undefined;
+  if (wide) return { after: true };
+  const text = AppointmentHelper.getSpanAppointmentText({ subject: a.subject, exactStartTime: wholeStart(a), exactEndTime: wholeEnd(a) }, date, {
+    daySpanCountLabel: daySpanLabel,
+  });
+  return { text, after: !isSameDate(wholeEnd(a), date) };
+}
 
 /** The glyphs' size: the text's size on phones, half as large again elsewhere, within the item. */
 function glyphSize(item: Rect, fontSize: number, mobile: boolean): number {
@@ -168,10 +182,9 @@ export class AgendaRowPainter {
         distance = this._icon(canvas, item, o, glyph, size, radius, v, true, 0);
       }
     } else if (spanning) {
-      const text = AppointmentHelper.getSpanAppointmentText({ subject: a.subject, exactStartTime: wholeStart(a), exactEndTime: wholeEnd(a) }, o.date, {
-        daySpanCountLabel: o.daySpanLabel,
-      });
-      const forward = !isSameDate(wholeEnd(a), o.date);
+      const shown = agendaRowShown(a, o.date, false, o.daySpanLabel)!;
+      const text = shown.text!;
+      const forward = shown.after === true;
       this._layout(text, style, dir, scale, item.width - 5 - (forward ? size + 10 : 0), { height: item.height, keepTimeLine: false });
       v = (item.height - tp.height) / 2;
       tp.paint(canvas, new Offset(textX(tp.width, item.right - 5), item.top + v));

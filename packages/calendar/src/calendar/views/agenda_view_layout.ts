@@ -28,7 +28,7 @@ import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { CalendarAppointmentDetails } from '../../common/enums';
 import type { MonthViewSettings, ScheduleViewSettings } from '../settings/view_settings';
 import type { CalendarAppointmentLike } from './page_layout';
-import { AgendaRowPainter, agendaRowRadius, agendaSpanning, paintRowHover, paintRowSelection } from './agenda_row';
+import { AgendaRowPainter, agendaRowRadius, agendaRowShown, agendaSpanning, paintRowHover, paintRowSelection } from './agenda_row';
 import { scheduleOrder } from './schedule_weeks';
 import { SemanticsEntries } from './semantics_labels';
 
@@ -351,10 +351,18 @@ export class RenderAgendaView extends RenderBoxContainer<RenderBox, AgendaParent
     const whole = Rect.fromLTWH(0, 0, size.width, size.height);
     const items = this.items;
     if (o.selectedDate == null) out.add(whole, o.localizations.noSelectedDateCalendarLabel, false);
-    else if (items.length > 0)
+    else if (items.length > 0) {
+      const wide = o.scheduleViewSettings != null && !narrowRows({ ...o, width: size.width });
+      const date = o.selectedDate;
       for (const { appointment, rect } of items)
-        out.add(rect, () => out.appointment(appointment), true, this._semanticsClip() ?? undefined, appointment === o.selectedAppointment);
-    else {
+        out.add(
+          rect,
+          () => out.appointment(appointment, agendaRowShown(appointment, date, wide, o.localizations.daySpanCountLabel)),
+          true,
+          this._semanticsClip() ?? undefined,
+          appointment === o.selectedAppointment,
+        );
+    } else {
       const d = o.selectedDate;
       out.add(
         whole,

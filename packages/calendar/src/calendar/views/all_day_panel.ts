@@ -121,7 +121,10 @@ export class AllDayPanel extends PageRenderObject {
       if (n > 0) out.add(Rect.fromLTWH(g.columnLeft(i), band, g.columnWidth, kAllDayRowHeight), `+${n}`, false);
     });
     const chosen = this.o.selectedAppointment ?? null;
-    for (const { p, rect } of this._shownBars()) out.add(rect, () => out.appointment(p.appointment), true, undefined, p.appointment === chosen);
+    for (const { p, rect } of this._shownBars()) {
+      const cut = this.painting.pageCut(p.appointment);
+      out.add(rect, () => out.appointment(p.appointment, { before: cut?.start, after: cut?.end }), true, undefined, p.appointment === chosen);
+    }
   }
 
   /** A bar, the arrow or a "+n" of a panel that expands, or the day column under a position in the panel. */

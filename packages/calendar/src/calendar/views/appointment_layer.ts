@@ -7,7 +7,7 @@ import { isSameTimeSlot } from '../../appointment_engine/engine_helpers';
 import { wholeEnd, wholeStart } from './page_layout';
 import { PageRenderObject, onBox, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
 import { AppointmentPainting } from './appointment_painting';
-import type { SemanticsEntries } from './semantics_labels';
+import type { AppointmentShown, SemanticsEntries } from './semantics_labels';
 import { Rect } from '@qx/toolkit/ui';
 import { CalendarView } from '../../common/calendar_view';
 import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
@@ -36,20 +36,18 @@ export class AppointmentLayer extends PageRenderObject {
     const g = this.geometry;
     const scroll = this.o.scroll;
     if (g.isTimeline) {
-      const day = g.view === CalendarView.timelineDay;
       for (const p of this.o.placements) {
         const cut = this.painting.pageCut(p.appointment);
-        // A timeline day tells which day of an appointment over several it shows: "Trip (Day 2 / 3)"
-        // (a right-to-left page keeps the closing parenthesis after the count, where it belongs).
-        const text =
-          day && cut != null ? spanText(p.appointment, g.dates[0]!, this.o.daySpanLabel ?? 'Day') + (g.isRtl ? '\u200e' : '') : p.appointment.subject;
+        // (A right-to-left page keeps the closing parenthesis after the count, where it belongs.)
+        const text = this._shown(p.appointment, cut).text;
+        const painted = text == null ? p.appointment.subject : text + (g.isRtl ? '\u200e' : '');
         for (const r of g.appointmentRects(p)) {
           const shown = g.drawnRect(g.scrolled(r, scroll));
           if (shown.right < 0 || shown.left > g.width) continue;
           // A bar partly scrolled out of the rows keeps its text in the part that shows.
           const area = g.timelineArea;
           const inView = Rect.fromLTRB(Math.max(shown.left, area.left), shown.top, Math.min(shown.right, area.right), shown.bottom);
-          this.painting.paint(canvas, p.appointment, shown, false, cut, undefined, text, inView);
+          this.painting.paint(canvas, p.appointment, shown, false, cut, undefined, painted, inView);
         }
       }
       return;
@@ -75,9 +73,27 @@ export class AppointmentLayer extends PageRenderObject {
     if (this.o.appointmentsBuilt) return;
     // The time slots lie below the header and the all-day panel; a timeline's rows below its header.
     const area = g.isTimeline ? g.timelineArea : Rect.fromLTRB(0, g.timeAreaTop, out.page.width, out.page.height);
-    for (const p of this.o.placements)
+    for (const p of this.o.placements) {
+      const a = p.appointment;
+      // What each piece shows of it: a timeline's day count and its marks, a time-slot piece's mark
+      // of the days it goes on from or to.
+      const shown = () =>
+        g.isTimeline
+          ? this._shown(a, this.painting.pageCut(a))
+          : { before: !isSameTimeSlot(wholeStart(a), a.actualStartTime), after: !isSameTimeSlot(wholeEnd(a), a.actualEndTime) };
       for (const r of g.appointmentRects(p))
-        out.add(g.scrolled(r, this.o.scroll), () => out.appointment(p.appointment), true, area, p.appointment === this.o.selectedAppointment);
+        out.add(g.scrolled(r, this.o.scroll), () => out.appointment(a, shown()), true, area, a === this.o.selectedAppointment);
+    }
+  }
+
+  /**
+   * What a timeline bar shows of its appointment: its marks of going on before or after the page,
+   * and on a timeline day which day of an appointment over several it is ("Trip (Day 2 / 3)").
+   */
+  private _shown(a: CalendarAppointmentLike, cut: { start: boolean; end: boolean } | undefined): AppointmentShown {
+    if (cut == null) return {};
+    const text = this.geometry.view === CalendarView.timelineDay ? spanText(a, this.geometry.dates[0]!, this.o.daySpanLabel ?? 'Day') : undefined;
+    return { text, before: cut.start, after: cut.end };
   }
 
   /** The first appointment whose piece lies under a page position (edges included), with that piece's rectangle after scrolling. */

@@ -195,7 +195,7 @@ export class MonthAppointmentLayer extends PageRenderObject {
     for (const slot of this.slots)
       out.add(
         slot.rect,
-        slot.more ? 'More' : () => out.appointment(slot.appointments[0]!),
+        slot.more ? 'More' : () => out.appointment(slot.appointments[0]!, { before: slot.cut.start, after: slot.cut.end }),
         true,
         undefined,
         !slot.more && chosen != null && slot.appointments[0] === chosen,

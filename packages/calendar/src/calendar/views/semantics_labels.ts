@@ -26,6 +26,20 @@ export interface SpokenWords {
   readonly datePicker: string;
   /** The header's button that opens the list of views. */
   readonly changeView: string;
+  /** Told of a shown appointment that began before what it shows ("«" on it, "»" right to left). */
+  readonly continued: string;
+  /** Told of a shown appointment that goes on after what it shows ("»" on it, "«" right to left). */
+  readonly continues: string;
+}
+
+/** What a piece of an appointment shows besides its subject and times. */
+export interface AppointmentShown {
+  /** The text it shows in place of the subject ("Trip (Day 2 / 3)"). */
+  readonly text?: string | undefined;
+  /** It is marked as begun before what it shows. */
+  readonly before?: boolean | undefined;
+  /** It is marked as going on after what it shows. */
+  readonly after?: boolean | undefined;
 }
 
 const kEnglishWords: SpokenWords = {
@@ -41,6 +55,8 @@ const kEnglishWords: SpokenWords = {
   hideDatePicker: 'hide date picker',
   datePicker: 'Date picker',
   changeView: 'Change view',
+  continued: 'continued',
+  continues: 'continues',
 };
 
 /** The words of the languages the calendar's samples offer beside English, by language code. */
@@ -58,6 +74,8 @@ const kSpokenWords: Readonly<Record<string, SpokenWords>> = {
     hideDatePicker: 'إخفاء منتقي التاريخ',
     datePicker: 'منتقي التاريخ',
     changeView: 'تغيير العرض',
+    continued: 'تابع',
+    continues: 'يتبع',
   },
   fr: {
     allDay: 'toute la journée',
@@ -72,6 +90,8 @@ const kSpokenWords: Readonly<Record<string, SpokenWords>> = {
     hideDatePicker: 'masquer le sélecteur de date',
     datePicker: 'Sélecteur de date',
     changeView: 'Changer de vue',
+    continued: 'suite',
+    continues: 'à suivre',
   },
   es: {
     allDay: 'todo el día',
@@ -86,6 +106,8 @@ const kSpokenWords: Readonly<Record<string, SpokenWords>> = {
     hideDatePicker: 'ocultar el selector de fecha',
     datePicker: 'Selector de fecha',
     changeView: 'Cambiar de vista',
+    continued: 'continuación',
+    continues: 'continúa',
   },
   zh: {
     allDay: '全天',
@@ -100,6 +122,8 @@ const kSpokenWords: Readonly<Record<string, SpokenWords>> = {
     hideDatePicker: '隐藏日期选择器',
     datePicker: '日期选择器',
     changeView: '切换视图',
+    continued: '接上',
+    continues: '待续',
   },
 };
 
@@ -138,13 +162,13 @@ const semanticsTime = (d: DateTime, locale?: string) => new DateFormat('h:mm a',
  * The name of an appointment for a screen reader: "Subject, date, start – end" with "all day" and
  * the recurrence; the dates, times and words in the language of `locale`, as the calendar paints them.
  */
-export function appointmentSemanticsLabel(a: CalendarAppointmentLike, locale?: string): string {
+export function appointmentSemanticsLabel(a: CalendarAppointmentLike, locale?: string, shown?: AppointmentShown): string {
   const date = (d: DateTime) => semanticsDate(d, locale);
   const time = (d: DateTime) => semanticsTime(d, locale);
   const words = spokenWords(locale);
   const s = wholeStart(a);
   const e = wholeEnd(a);
-  const parts = [a.subject];
+  const parts = [shown?.text ?? a.subject];
   // An all-day appointment covers its end's date too, as its bar does: one ending at the next
   // midnight is named by both days.
   if (a.isAllDay) parts.push(isSameDate(s, e) ? `${words.allDay}, ${date(s)}` : `${words.allDay}, ${date(s)} – ${date(e)}`);
@@ -152,6 +176,8 @@ export function appointmentSemanticsLabel(a: CalendarAppointmentLike, locale?: s
   else parts.push(`${date(s)} ${time(s)} – ${date(e)} ${time(e)}`);
   if (a.recurrenceRule != null && a.recurrenceRule !== '') parts.push(words.recurring);
   else if (a.recurrenceId != null) parts.push(words.editedOccurrence);
+  if (shown?.before === true) parts.push(words.continued);
+  if (shown?.after === true) parts.push(words.continues);
   return parts.join(', ');
 }
 
@@ -175,9 +201,9 @@ export class SemanticsEntries {
   get words(): SpokenWords {
     return spokenWords(this.locale);
   }
-  /** The name of an appointment, its dates and times in the calendar's language. */
-  appointment(a: CalendarAppointmentLike): string {
-    return appointmentSemanticsLabel(a, this.locale);
+  /** The name of an appointment, its dates and times in the calendar's language, with what the piece shows of it. */
+  appointment(a: CalendarAppointmentLike, shown?: AppointmentShown): string {
+    return appointmentSemanticsLabel(a, this.locale, shown);
   }
 
   /**
