@@ -1,9 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ConcurrentModificationError, DateTime, initializeTimeZones } from '@qx/toolkit/foundation';
+import { ArgumentError, ConcurrentModificationError, DateTime, initializeTimeZones } from '@qx/toolkit/foundation';
 import { Color } from '@qx/toolkit/ui';
 import { CalendarAppointment } from '../src/appointment_engine/calendar_appointment';
 import type { AppointmentOptions } from '../src/appointment_engine/appointment';
-import { Appointment, AppointmentType, CalendarDataSource, CalendarDataSourceAction, CalendarDataSourceChangeNotifier, CalendarResource } from '../src/index';
+import {
+  Appointment,
+  AppointmentHelper,
+  AppointmentType,
+  CalendarDataSource,
+  CalendarDataSourceAction,
+  CalendarDataSourceChangeNotifier,
+  CalendarResource,
+} from '../src/index';
 
 initializeTimeZones();
 
@@ -32,8 +40,10 @@ class MeetingSource extends CalendarDataSource<Meeting> {
   private get m(): Meeting[] {
     return this.appointments as Meeting[];
   }
+  readonly startsAsked: number[] = [];
   override getStartTime(i: number) {
     this.calls.push('start');
+    this.startsAsked.push(i);
     return this.m[i]!.from;
   }
   override getEndTime(i: number) {
@@ -166,6 +176,13 @@ describe('CalendarDataSource series look-ups', () => {
     const ds = new MeetingSource(items);
     expect(ds.getPatternAppointment(items[1])).toBe(items[0]);
     expect(ds.calls.slice(0, 5)).toEqual(['start', 'end', 'subject', 'allDay', 'rule']);
+    // An item listed twice is read at its first position both times.
+    const twice = new MeetingSource([items[0]!, items[1]!, items[0]!]);
+    AppointmentHelper.generateCalendarAppointments(twice, null);
+    expect(twice.startsAsked).toEqual([0, 1, 0]);
+    // An absent item has no working copy to look its series up by.
+    expect(() => ds.getPatternAppointment(null)).toThrow(ArgumentError);
+    expect(() => ds.getOccurrenceAppointment(null, at(1))).toThrow(ArgumentError);
   });
 });
 

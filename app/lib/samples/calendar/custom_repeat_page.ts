@@ -144,7 +144,7 @@ export class CustomRuleState extends State<CustomRule> {
 
   private _patternStart(): DateTime {
     const o = this.widget.o;
-    const pattern = o.events.getPatternAppointment(o.selectedAppointment);
+    const pattern = o.selectedAppointment == null ? null : o.events.getPatternAppointment(o.selectedAppointment);
     return pattern instanceof Appointment ? pattern.startTime : this.startDate;
   }
 

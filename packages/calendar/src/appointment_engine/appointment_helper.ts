@@ -1,6 +1,6 @@
 // The static functions of the appointment engine: working copies, time-zone conversion, visible
 // appointments and occurrences, display helpers and the overlap layout of time-slot pages.
-import { ArgumentError, DateTime, Duration, Location, TZDateTime, getLocation, dateOnly } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime, Duration, Location, StateError, TZDateTime, getLocation, dateOnly } from '@qx/toolkit/foundation';
 import { Color, FontWeight, RRect, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { iconCodePoints } from '@qx/toolkit/material';
 import { addDays, addDuration, getNextMonthDate, isSameDate, isSameOrAfterDate, isSameOrBeforeDate } from '@qx/core';
@@ -229,8 +229,8 @@ export class AppointmentHelper {
     if (list.length > 0 && list[0] instanceof CalendarAppointment) {
       for (let i = 0; i < list.length; i++) {
         const item = list[i];
-        if (!(item instanceof CalendarAppointment))
-          throw new ArgumentError(`Appointment ${i} is not a CalendarAppointment, though the list begins with one`, 'appointments', item);
+        // A list that begins with working copies holds nothing else.
+        if (!(item instanceof CalendarAppointment)) throw new StateError("Local 'item' has not been initialized.");
         item.data = item;
         const start = item.startTime;
         const end = item.endTime;
@@ -241,13 +241,17 @@ export class AppointmentHelper {
       }
       return result;
     }
-    const own = list === dataSource.appointments;
+    // The hooks are asked with an item's first position in the data source's list: for the
+    // source's own list those are found in one pass, sparing a search of the list per item.
+    let firstAt: Map<unknown, number> | null = null;
+    if (list === dataSource.appointments) {
+      firstAt = new Map();
+      for (let i = list.length - 1; i >= 0; i--) firstAt.set(list[i], i);
+    }
     for (let i = 0; i < list.length; i++) {
       const item = list[i];
       if (item == null) throw new ArgumentError('A calendar data source lists an absent appointment');
-      // Items of the data source's own list are at their loop position (an item listed twice reads
-      // the same values at either index), which spares a search of the list per item.
-      const copy = AppointmentHelper._createAppointment(item, dataSource, calendarTimeZone, own ? i : undefined);
+      const copy = AppointmentHelper._createAppointment(item, dataSource, calendarTimeZone, firstAt?.get(item));
       copy.isSpanned = AppointmentHelper._isSpanned(copy) && AppointmentHelper.getDifference(copy.startTime, copy.endTime).inDays > 0;
       result.push(copy);
     }

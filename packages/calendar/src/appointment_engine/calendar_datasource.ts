@@ -96,7 +96,7 @@ export abstract class CalendarDataSource<T = unknown> extends CalendarDataSource
 
   /** The recurring item that an occurrence or changed occurrence belongs to, or null. */
   getPatternAppointment(occurrenceAppointment: unknown): unknown {
-    if (occurrenceAppointment == null || this.appointments == null) return null;
+    if (this.appointments == null) return null;
     const copy = AppointmentHelper.generateCalendarAppointments(this, '', [occurrenceAppointment])[0];
     if (copy === undefined) return null;
     if ((copy.recurrenceRule == null || copy.recurrenceRule === '') && copy.recurrenceId == null) return null;
@@ -110,7 +110,7 @@ export abstract class CalendarDataSource<T = unknown> extends CalendarDataSource
 
   /** The occurrence of a recurring item on a date, as an appointment, or null. */
   getOccurrenceAppointment(patternAppointment: unknown, date: DateTime): Appointment | null {
-    if (patternAppointment == null || this.appointments == null) return null;
+    if (this.appointments == null) return null;
     const copy = AppointmentHelper.generateCalendarAppointments(this, '', [patternAppointment])[0];
     if (copy === undefined || copy.recurrenceRule == null || copy.recurrenceRule === '') return null;
     if (isDateInDateCollection(copy.recurrenceExceptionDates, date)) {
