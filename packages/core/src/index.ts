@@ -115,7 +115,6 @@ export {
   CustomScrollViewerLayout,
   InteractiveScrollViewer,
   InteractiveScrollViewerState,
-  RenderCustomScrollViewLayout,
   TransformationController,
   type InteractiveScrollViewerOptions,
 } from './widgets/index';

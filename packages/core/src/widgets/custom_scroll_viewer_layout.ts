@@ -30,7 +30,7 @@ export class CustomScrollViewerLayout extends MultiChildRenderObjectWidget {
   }
 
   createRenderObject(_context: BuildContext): RenderObject {
-    return new RenderCustomScrollViewLayout({
+    return new _CustomScrollViewLayout({
       navigationDirection: this.navigationDirection,
       position: this.position,
       currentChildIndex: this.currentChildIndex,
@@ -38,7 +38,7 @@ export class CustomScrollViewerLayout extends MultiChildRenderObjectWidget {
   }
 
   override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
-    const r = renderObject as RenderCustomScrollViewLayout;
+    const r = renderObject as _CustomScrollViewLayout;
     r.position = this.position;
     r.navigationDirection = this.navigationDirection;
     r.currentChildIndex = this.currentChildIndex;
@@ -47,7 +47,7 @@ export class CustomScrollViewerLayout extends MultiChildRenderObjectWidget {
 
 class _PageParentData extends ContainerBoxParentData<RenderBox> {}
 
-export class RenderCustomScrollViewLayout extends RenderBoxContainer<RenderBox, _PageParentData> {
+class _CustomScrollViewLayout extends RenderBoxContainer<RenderBox, _PageParentData> {
   private _navigationDirection: CustomScrollDirection;
   private _position: number;
   private _currentChildIndex: number;
@@ -88,11 +88,6 @@ export class RenderCustomScrollViewLayout extends RenderBoxContainer<RenderBox, 
   /** Takes effect at the next layout that something else requests. */
   set navigationDirection(value: CustomScrollDirection) {
     this._navigationDirection = value;
-  }
-
-  /** The children holding the previous, current and next roles. */
-  get roles(): { previous: RenderBox | null; current: RenderBox | null; next: RenderBox | null } {
-    return { previous: this._previous, current: this._current, next: this._next };
   }
 
   override setupParentData(child: RenderObject): void {

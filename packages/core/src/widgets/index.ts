@@ -1,4 +1,4 @@
-export { CustomScrollDirection, CustomScrollViewerLayout, RenderCustomScrollViewLayout } from './custom_scroll_viewer_layout';
+export { CustomScrollDirection, CustomScrollViewerLayout } from './custom_scroll_viewer_layout';
 export {
   InteractiveScrollViewer,
   InteractiveScrollViewerState,

@@ -3,7 +3,7 @@ import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Duration } from '@qx/toolkit/foundation';
 import { AnimationController, Curves } from '@qx/toolkit/animation';
 import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
-import { HitTestBehavior } from '@qx/toolkit/rendering';
+import { HitTestBehavior, type RenderBox, type RenderBoxContainer } from '@qx/toolkit/rendering';
 import {
   Directionality,
   GestureDetector,
@@ -18,7 +18,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { ValueKey } from '@qx/toolkit/foundation';
-import { CustomScrollDirection, CustomScrollViewerLayout, RenderCustomScrollViewLayout } from '../../src/widgets/custom_scroll_viewer_layout';
+import { CustomScrollDirection, CustomScrollViewerLayout } from '../../src/widgets/custom_scroll_viewer_layout';
 
 const page = (i: number) => new SizedBox({ key: new ValueKey(`c${i}`), child: new Text(`page ${i}`) });
 const strip = (position: number, index: number, direction: CustomScrollDirection = CustomScrollDirection.horizontal) =>
@@ -26,7 +26,7 @@ const strip = (position: number, index: number, direction: CustomScrollDirection
     textDirection: TextDirection.ltr,
     child: new CustomScrollViewerLayout({ navigationDirection: direction, position, currentChildIndex: index, children: [page(0), page(1), page(2)] }),
   });
-const render = (t: WidgetTester) => t.renderObject(find.byType(CustomScrollViewerLayout)) as RenderCustomScrollViewLayout;
+const render = (t: WidgetTester) => t.renderObject<RenderBoxContainer<RenderBox>>(find.byType(CustomScrollViewerLayout));
 const offsets = (t: WidgetTester) =>
   render(t)
     .getChildrenAsList()
@@ -44,7 +44,9 @@ describe('three-page strip layout', () => {
       expect(xs(t)).toEqual([600, 0, 300]);
       await t.pumpWidget(strip(0, 2));
       expect(xs(t)).toEqual([600, 0, 300]);
-      expect(render(t).roles.current).toBe(render(t).getChildrenAsList()[2]);
+      // c2 is current now: c1 previous, c0 next.
+      await t.pumpWidget(strip(-120, 2));
+      expect(xs(t)).toEqual([480, -120, 180]);
     });
   });
 
