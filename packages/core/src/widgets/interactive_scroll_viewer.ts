@@ -90,11 +90,6 @@ export class InteractiveScrollViewerState extends State<InteractiveScrollViewer>
   private _listening: TransformationController | null = null;
   private readonly _changed = (): void => this.setState(() => {});
 
-  /** The last double-tap-down position, in viewport coordinates. */
-  get doubleTapPosition(): Offset {
-    return this._doubleTapPosition;
-  }
-
   override initState(): void {
     super.initState();
     this._listen(this.widget.transformationController);
