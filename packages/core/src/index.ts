@@ -74,7 +74,6 @@ export {
   QxThemeRecord,
   QxTreemapTheme,
   QxTreemapThemeData,
-  byBrightness,
   defineMaterialDefaults,
   fixedByBrightness,
   kTransparent,

@@ -50,7 +50,7 @@ const kCommonStyles = {
   crosshairTextStyle: kSmall,
   selectionZoomingTooltipTextStyle: kSmall,
   // Not settable on a plain record, but the defaults compare by it.
-  bodySmallTextStyle: (_cs: ColorScheme, tt: TextTheme | null) => tt?.bodySmall ?? null,
+  dataLabelTextStyle: (_cs: ColorScheme, tt: TextTheme | null) => tt?.bodySmall ?? null,
 } as const;
 
 const kM2Defaults: MaterialDefaults<QxChartThemeData> = {

@@ -110,7 +110,7 @@ describe('chart theme merge', () => {
       const base = source(m3, L);
       const other = { colorScheme: base.colorScheme, textTheme: base.textTheme.copyWith({ bodySmall: new TextStyle({ fontSize: 9 }) }) };
       const make = (s: typeof base) => (m3 ? new QxChartThemeDataM3(s) : new QxChartThemeDataM2(s));
-      expect(make(base).bodySmallTextStyle).toBe(base.textTheme.bodySmall);
+      expect(make(base).dataLabelTextStyle).toBe(base.textTheme.bodySmall);
       expect(make(base).equals(make(other))).toBe(false);
       expect(make(base).equals(make(source(m3, L)))).toBe(true);
     }

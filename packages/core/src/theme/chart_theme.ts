@@ -85,7 +85,10 @@ export interface QxChartThemeData extends RecordValues<QxChartThemeDataOptions, 
 
 /** Colours and text styles of the Cartesian, circular, funnel and pyramid charts. */
 export class QxChartThemeData extends QxThemeRecord {
-  protected static readonly _equalityOrder: readonly string[] = [...Object.keys(CHART_THEME_FIELDS), 'bodySmallTextStyle'];
+  // The data label style is compared between the legend text and the tooltip text styles.
+  protected static readonly _equalityOrder: readonly string[] = Object.keys(CHART_THEME_FIELDS).flatMap((n) =>
+    n === 'legendTextStyle' ? [n, 'dataLabelTextStyle'] : [n],
+  );
 
   constructor(o: QxChartThemeDataOptions = {}) {
     super();
@@ -106,8 +109,8 @@ export class QxChartThemeData extends QxThemeRecord {
     );
   }
 
-  /** The host's small body text style; absent in a plain record, reported by the Material default records. */
-  get bodySmallTextStyle(): TextStyle | null {
+  /** The data labels' text style: absent in a plain record (no factory sets it), the host's small body text style in the Material default records. */
+  get dataLabelTextStyle(): TextStyle | null {
     return null;
   }
 }

@@ -74,8 +74,8 @@ const families: Family[] = [
   fam('calendar', QxCalendarThemeData),
   fam('date range picker', QxDateRangePickerThemeData),
   fam('chart', QxChartThemeData, {
-    settable: fieldsOf(QxChartThemeData).filter((n) => n !== 'bodySmallTextStyle'),
-    copyArgs: fieldsOf(QxChartThemeData).filter((n) => n !== 'bodySmallTextStyle' && n !== 'titleBackgroundColor'),
+    settable: fieldsOf(QxChartThemeData).filter((n) => n !== 'dataLabelTextStyle'),
+    copyArgs: fieldsOf(QxChartThemeData).filter((n) => n !== 'dataLabelTextStyle' && n !== 'titleBackgroundColor'),
   }),
   fam('spark chart', QxSparkChartThemeData),
   fam('slider', QxSliderThemeData),
