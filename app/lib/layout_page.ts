@@ -27,7 +27,7 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import type { Control, SubItem, WidgetCategory } from './model/catalogue';
+import { entryKind, type Control, type SubItem, type WidgetCategory } from './model/catalogue';
 import type { SampleModel } from './model/sample_model';
 import { composeSampleSettings, type SampleViewState } from './model/sample_view';
 import { ScrollingTabRow } from './widgets/tab_row';
@@ -100,12 +100,12 @@ export class LayoutPageState extends State<LayoutPage> {
     this.secondaryTabIndex = 0;
     this._rebuildActions(() => {
       const tab = this.control.subItems[i]!;
-      let current: SubItem | null = tab.kind === 'sample' ? tab : (tab.subItems[0] ?? null);
+      let current: SubItem | null = entryKind(tab) === 'sample' ? tab : (tab.subItems[0] ?? null);
       if (current != null && current.subItems.length === 1) current = current.subItems[0]!;
       this.currentSample = current;
       if (current != null) resetLocaleValue(this.model, current);
       if (tab.type === 'parent') this.showSampleActions = tab.subItems[0]?.displayType === 'tab';
-      else this.showSampleActions = tab.kind === 'sample' || tab.displayType !== 'card';
+      else this.showSampleActions = entryKind(tab) === 'sample' || tab.displayType !== 'card';
     });
   }
 
@@ -115,7 +115,7 @@ export class LayoutPageState extends State<LayoutPage> {
     this.secondaryTabIndex = j;
     this._rebuildActions(() => {
       const entry = this.control.subItems[i]!.subItems[j]!;
-      if (entry.kind !== 'sample') {
+      if (entryKind(entry) !== 'sample') {
         this.showSampleActions = entry.displayType === 'card' ? entry.subItems.length === 1 : true;
         this.currentSample = this.showSampleActions ? (entry.subItems[0] ?? null) : null;
       } else {
@@ -144,7 +144,7 @@ export class LayoutPageState extends State<LayoutPage> {
     if (first == null || first.type === 'parent') {
       this.showSampleActions = false;
       this.currentSample = null;
-    } else if (first.kind === 'sample') {
+    } else if (entryKind(first) === 'sample') {
       this.showSampleActions = true;
       this.currentSample = first;
     } else if (first.displayType === 'card') {
@@ -186,7 +186,7 @@ export class LayoutPageState extends State<LayoutPage> {
       pageOf = (i) => this._buildSamples(samples, control.displayType, i);
     } else if (control.subItems.length === 1) {
       // A lone group or section: its own view, without a top bar.
-      pageOf = () => (control.subItems[0]!.kind === 'child' ? this._buildGroupPage(control.subItems[0]!) : this._buildSectionPage(0));
+      pageOf = () => (entryKind(control.subItems[0]!) === 'child' ? this._buildGroupPage(control.subItems[0]!) : this._buildSectionPage(0));
     } else if (control.childList == null || !control.subItems.every((s) => s.type === 'child')) {
       pageOf = (i) => this._buildSectionPage(i);
     } else {
@@ -220,7 +220,7 @@ export class LayoutPageState extends State<LayoutPage> {
 
   private _buildSectionPage(i: number): Widget {
     const item = this.control.subItems[i]!;
-    if (item.kind === 'child') return this._buildGroupPage(item, (j) => this.selectSectionTab(i, j));
+    if (entryKind(item) === 'child') return this._buildGroupPage(item, (j) => this.selectSectionTab(i, j));
     return new TabbedPages({
       items: item.subItems,
       inner: true,

@@ -5,7 +5,7 @@ import { TapGestureRecognizer } from '@qx/toolkit/gestures';
 import { Locale } from '@qx/toolkit/intl';
 import { launchUrl } from '@qx/toolkit/services';
 import { Column, Container, Flexible, ListView, Padding, RichText, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import type { SubItem } from './model/catalogue';
+import { entryKind, type SubItem } from './model/catalogue';
 import { SampleModel } from './model/sample_model';
 import { kCodeFontFamily } from './model/shell_theme';
 import { closeTop, showRoundedModalBottomSheet, titleWithClose } from './widgets/shell_frame';
@@ -15,7 +15,7 @@ const isUpdated = (s: string | null) => s === 'updated' || s === 'Updated';
 
 /** "N" for new, "U" for updated, "" for neither (a group or section counts its entries). */
 export function statusTag(item: SubItem): string {
-  if (item.subItems.length === 0 && item.kind === 'sample') return isNew(item.status) ? 'N' : isUpdated(item.status) ? 'U' : '';
+  if (item.subItems.length === 0 && entryKind(item) === 'sample') return isNew(item.status) ? 'N' : isUpdated(item.status) ? 'U' : '';
   let news = 0;
   let updates = 0;
   const count = (s: SubItem) => {
@@ -23,7 +23,7 @@ export function statusTag(item: SubItem): string {
     else if (isUpdated(s.status)) updates++;
   };
   for (const entry of item.subItems) {
-    if (entry.subItems.length === 0 && entry.kind === 'sample') count(entry);
+    if (entry.subItems.length === 0 && entryKind(entry) === 'sample') count(entry);
     else entry.subItems.forEach(count);
   }
   if (news !== 0 && news === item.subItems.length) return 'N';

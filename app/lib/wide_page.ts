@@ -62,7 +62,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { firstFramePainted } from '@qx/toolkit/host/web';
-import { SampleRoute, kPanelClosedSuffix, panelClosedIn, routeTargetName, type SubItem, type WidgetCategory } from './model/catalogue';
+import { SampleRoute, entryKind, kPanelClosedSuffix, panelClosedIn, routeTargetName, type SubItem, type WidgetCategory } from './model/catalogue';
 import type { SampleModel } from './model/sample_model';
 import { composeSampleSettings, FullFormSample, type SampleViewState } from './model/sample_view';
 import { kSampleOutputKey } from './full_view';
@@ -316,7 +316,7 @@ export class WidePageState extends State<WidePage> {
     if (control == null || index < 0) return;
     let offset = kTreeRowHeight; // the back row
     for (const e of control.subItems.slice(0, index))
-      offset += e.kind === 'sample' || e.subItems.length <= 1 ? kTreeRowHeight : kTreeRowHeight * (e.subItems.length + 1);
+      offset += entryKind(e) === 'sample' || e.subItems.length <= 1 ? kTreeRowHeight : kTreeRowHeight * (e.subItems.length + 1);
     const position = this._treeController.position;
     // The row goes where the alignment below puts it (30 % down the tree), not to the top: a row near
     // the start leaves the tree unscrolled, its back row in view.
@@ -599,7 +599,7 @@ export class WidePageState extends State<WidePage> {
   /** A row inside the tile titled `tileTitle`: a group (its samples as tabs) or one sample. */
   selectTileRow(r: SubItem, tileTitle: string): void {
     const m = this.widget.model;
-    const isGroup = r.kind !== 'sample';
+    const isGroup = entryKind(r) !== 'sample';
     const previousPath = this.pathText;
     const first = r.subItems[0] ?? null;
     if (isGroup) m.isPropertyPanelOpen = true;
@@ -728,7 +728,7 @@ export class WidePageState extends State<WidePage> {
   private _buildEntry(m: SampleModel, e: SubItem): Widget {
     const page = this.sample;
     const title = e.title ?? '';
-    if (e.kind === 'sample') {
+    if (entryKind(e) === 'sample') {
       const marked = this.selectedItemTitle != null ? this.selectedItemTitle === e.title : page?.breadCrumbText === e.breadCrumbText;
       const badge = e.status != null && this._sampleStatus(m, e) ? statusBadge(e.status, topLevelBadgeColor(e.status)) : null;
       return this._markerRow(m, { title, marked, markedColor: kMarkedGrey, badge, onTap: () => this.selectTopSample(e) });

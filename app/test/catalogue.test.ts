@@ -105,6 +105,19 @@ describe('reading the catalogue', () => {
     expect(abGrids!.subItems.length).toBe(1);
   });
 
+  it('reads a control whose entries are of two kinds, each by its own type, setting only its subItems', () => {
+    const json = [
+      { categoryName: 'A', controlList: [{ title: 'T', subItems: [sample('S'), { type: 'child', title: 'G', subItems: [sample('U'), sample('V')] }] }] },
+    ];
+    const [control] = readCatalogue(json).controls;
+    expect(readCatalogue(json).routes.map((r) => [r.routeName, r.subItem!.childIndex, r.subItem!.sampleIndex])).toEqual([
+      ['/t/s', null, 0],
+      ['/t/g/u', 1, 0],
+      ['/t/g/v', 1, 1],
+    ]);
+    expect([control!.subItems.length, control!.sampleList, control!.childList]).toEqual([2, null, null]);
+  });
+
   it('replaces only spaces in route names', () => {
     expect(routeNameOf('/Ab  Cd/E&F (G)/h/I')).toBe('/ab--cd/e&f-(g)/h/i');
   });

@@ -155,11 +155,11 @@ export class SubItem {
     s.platformsToHide = strList(map, 'platformsToHide', where);
     return s;
   }
+}
 
-  /** "sample" for anything that is neither a section nor a group. */
-  get kind(): 'parent' | 'child' | 'sample' {
-    return this.type === 'parent' || this.type === 'child' ? this.type : 'sample';
-  }
+/** What an entry of the catalogue is: "sample" for anything that is neither a section nor a group. */
+export function entryKind(s: SubItem): 'parent' | 'child' | 'sample' {
+  return s.type === 'parent' || s.type === 'child' ? s.type : 'sample';
 }
 
 export class SampleRoute {
@@ -309,15 +309,14 @@ function readControlEntries(
     group.subItems = samples;
   };
 
-  let kind: 'parent' | 'child' | 'sample' | null = null;
+  const kinds = new Set<'parent' | 'child' | 'sample'>();
   const entries: SubItem[] = [];
   rawEntries.forEach((rawEntry, ei) => {
     const eWhere = `entry ${ei + 1} of ${kName}`;
     const eMap = objectAt(rawEntry, eWhere);
     const entry = SubItem.fromJson(eMap, eWhere);
-    if (kind != null && entry.kind !== kind) throw new CatalogueError(`${kName} mixes entries of type "${kind}" and "${entry.kind}".`);
-    kind = entry.kind;
-    if (entry.kind === 'parent') {
+    kinds.add(entryKind(entry));
+    if (entryKind(entry) === 'parent') {
       const section = required(entry.title, 'title', eWhere);
       const sWhere = `section "${section}" of ${kName}`;
       const rawGroups = required(arr(eMap, 'subItems', sWhere), 'subItems', sWhere);
@@ -338,7 +337,7 @@ function readControlEntries(
       });
       entry.subItems = groups;
       entries.push(entry);
-    } else if (entry.kind === 'child') {
+    } else if (entryKind(entry) === 'child') {
       if (!shown(entry.platformsToHide)) return;
       const childIndex = entries.length;
       readGroup(eMap, entry, entry.title != null ? `group "${entry.title}" of ${kName}` : eWhere, (s, where, index, rawCount) => {
@@ -353,9 +352,10 @@ function readControlEntries(
       entries.push(entry);
     }
   });
+  // The lists of one kind are set when every entry is of that kind (an empty control counts as samples).
   control.subItems = entries;
-  if (kind === 'child') control.childList = entries;
-  else if (kind !== 'parent') control.sampleList = entries;
+  if (kinds.size === 1 && kinds.has('child')) control.childList = entries;
+  else if (kinds.size === 0 || (kinds.size === 1 && kinds.has('sample'))) control.sampleList = entries;
 }
 
 /** Reads and decodes the catalogue asset through the host's asset bundle. */
