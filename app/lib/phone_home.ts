@@ -2,8 +2,8 @@
 // search results, in one scrolling page, and the drawer. It loads apart from the shell (the home
 // page's first frame on a wide window runs none of it): before the first frame of a page that
 // starts narrow, once the first frame is painted otherwise (see home_page.ts).
-import { Alignment, EdgeInsets, FontWeight, TextOverflow, TextStyle, BorderRadius, Radius } from '@qx/toolkit/ui';
-import { BoxConstraints, BoxDecoration } from '@qx/toolkit/rendering';
+import { Alignment, Offset, EdgeInsets, FontWeight, TextOverflow, TextStyle, BorderRadius, Radius } from '@qx/toolkit/ui';
+import { BoxConstraints, BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
 import { HapticFeedback } from '@qx/toolkit/services';
 import { InkWell, Material } from '@qx/toolkit/material';
 import {
@@ -35,6 +35,7 @@ import { ValueKey } from '@qx/toolkit/foundation';
 export { buildLeftSideDrawer, drawerWidthFor } from './drawer';
 
 export const searchRowKey = (i: number) => new ValueKey(`searched:${i}`);
+export const kSearchHeaderStripKey = new ValueKey('search-header-strip');
 
 /** The phone page's body: title and tagline, the pinned search bar, then the cards or the results. */
 export function phoneHomeBody(o: { model: SampleModel; context: BuildContext; scrollController: ScrollController; cards: Widget }): Widget {
@@ -162,9 +163,15 @@ export class PersistentHeaderDelegate extends SliverPersistentHeaderDelegate {
       child: new Column({
         children: [
           new Container({ height: 70, padding: EdgeInsets.only({ left: 20, right: 20, top: 12, bottom: 13 }), child: m.searchBar ?? new SizedBox({}) }),
+          // The strip casts a faint shadow of its own colour: the page below seems to slide under the header.
           new Container({
+            key: kSearchHeaderStripKey,
             height: 20,
-            decoration: new BoxDecoration({ color: m.pageBackgroundColor, borderRadius: BorderRadius.vertical({ top: Radius.circular(12) }) }),
+            decoration: new BoxDecoration({
+              color: m.pageBackgroundColor,
+              borderRadius: BorderRadius.vertical({ top: Radius.circular(12) }),
+              boxShadow: [new BoxShadow({ color: m.pageBackgroundColor, offset: new Offset(0, 2), blurRadius: 0.25 })],
+            }),
           }),
         ],
       }),

@@ -3,7 +3,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { setUpModel, liveStates, catalogueJson, testRegistry, TestSample } from './helpers';
 import { Brightness, Color, EdgeInsets, Offset, Size, TextDirection, type TextSpan } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
-import { RenderParagraph } from '@qx/toolkit/rendering';
+import { RenderParagraph, type BoxDecoration } from '@qx/toolkit/rendering';
 import { AnimateOpacityWidget, AnimateOpacityWidgetState } from '../lib/widgets/animate_opacity_widget';
 import {
   withWidgetTester,
@@ -33,7 +33,7 @@ import { Icons, MaterialPageRoute, Switch, SwitchState, TextField, Theme, Toolti
 import { SampleBrowser, SampleBrowserState, themeForColor } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
 import { categoryCardKey, controlRowKey, kMenuButtonKey, kSettingsButtonKey, phoneHome } from '../lib/home_page';
-import { searchRowKey } from '../lib/phone_home';
+import { kSearchHeaderStripKey, searchRowKey } from '../lib/phone_home';
 import { RecordingUrlLauncher, TextInput, setUrlLauncherPlatform } from '@qx/toolkit/services';
 import { shellSettings } from '../lib/model/shell_settings';
 import { Duration, valueText } from '@qx/toolkit/foundation';
@@ -109,7 +109,7 @@ describe('the home page', () => {
 
   it('pins the search header and fades the small title in as the phone page scrolls', async () => {
     await withWidgetTester(async (t) => {
-      await start(t, phone);
+      const m = await start(t, phone);
       const fade = () => ((t.element(find.byType(AnimateOpacityWidget)) as StatefulElement).state as AnimateOpacityWidgetState).opacity;
       expect(fade()).toBe(0);
       const before = t.getRect(find.byKey(kSearchFieldKey)).top;
@@ -118,6 +118,9 @@ describe('the home page', () => {
       const after = t.getRect(find.byKey(kSearchFieldKey)).top;
       expect(after).toBeLessThan(before);
       expect(after).toBeGreaterThanOrEqual(46);
+      // Under the field, the page's rounded strip with its faint shadow of its own colour.
+      const strip = (t.widget<Container>(find.byKey(kSearchHeaderStripKey)).o.decoration as BoxDecoration).boxShadow!;
+      expect(strip.map((s) => [s.color.value >>> 0, s.offset.dx, s.offset.dy, s.blurRadius])).toEqual([[m.pageBackgroundColor.value >>> 0, 0, 2, 0.25]]);
       // One jump past 100 pixels still shows the title fully.
       expect(fade()).toBe(1);
       await t.drag(find.text('CHARTS'), new Offset(0, 400));
