@@ -1,7 +1,7 @@
 // The home page: one card per category listing its controls, the search, and the settings.
 // Phone layout under 768 logical pixels, wide layout from 768 on.
 import { Duration, Timer, ValueKey, ValueNotifier, type Key } from '@qx/toolkit/foundation';
-import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Radius, TextOverflow, TextStyle, TextAlign } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, Offset, Radius, TextOverflow, TextStyle, TextAlign } from '@qx/toolkit/ui';
 import { BoxDecoration, Border } from '@qx/toolkit/rendering';
 import { Icons, Material, MaterialType, Theme } from '@qx/toolkit/material';
 import {
@@ -16,6 +16,7 @@ import {
   ModalRoute,
   Padding,
   RepaintBoundary,
+  Transform,
   Row,
   ScrollController,
   SingleChildScrollView,
@@ -45,6 +46,7 @@ export const kSettingsButtonKey = new ValueKey('home-settings');
 export const kMenuButtonKey = new ValueKey('home-menu');
 export const controlRowKey = (title: string) => new ValueKey(`control:${title}`);
 export const categoryCardKey = (name: string) => new ValueKey(`category:${name}`);
+export const kAppBarStripKey = new ValueKey('app-bar-strip');
 
 type PhoneHome = typeof import('./phone_home');
 
@@ -295,46 +297,53 @@ export class HomePageState extends State<HomePage> {
         child: new Padding({ padding: EdgeInsets.only({ left: 23, right: 20 }), child: new Icon(Icons.settings, { color: fg }) }),
       }),
     );
+    // Title, tagline and 15 pixels of space (4 pixels lower under Material 2), the actions beside them;
+    // then the page's rounded strip fills the rest of the bar, a pixel lower so that it joins the page.
     return new Container({
       color: m.primaryColor!,
+      padding: EdgeInsets.only({ top: m3 ? 0 : 4 }),
       child: new Column({
         crossAxisAlignment: 'stretch',
         children: [
-          new Expanded({
-            child: new Row({
-              crossAxisAlignment: 'start',
-              children: [
-                new Expanded({
-                  child: new Column({
-                    crossAxisAlignment: 'start',
-                    children: [
-                      new Padding({
-                        padding: EdgeInsets.only({ left: 24, top: 10 }),
-                        child: pageHeading(
-                          1,
-                          new Text(shellSettings.displayTitle, {
-                            maxLines: 1,
-                            overflow: TextOverflow.ellipsis,
-                            style: new TextStyle({ fontSize: 28, letterSpacing: 0.53, fontFamily: 'Roboto-Bold', color: fg }),
-                          }),
-                        ),
-                      }),
-                      new Padding({
-                        padding: EdgeInsets.only({ left: 24 }),
-                        child: new Text(shellSettings.tagline, {
-                          style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w400, letterSpacing: 0.26, fontFamily: 'Roboto-Regular', color: fg }),
+          new Row({
+            crossAxisAlignment: 'start',
+            children: [
+              new Expanded({
+                child: new Column({
+                  crossAxisAlignment: 'start',
+                  children: [
+                    new Padding({
+                      padding: EdgeInsets.only({ left: 24, top: 10 }),
+                      child: pageHeading(
+                        1,
+                        new Text(shellSettings.displayTitle, {
+                          maxLines: 1,
+                          overflow: TextOverflow.ellipsis,
+                          style: new TextStyle({ fontSize: 28, letterSpacing: 0.53, fontFamily: 'Roboto-Bold', color: fg }),
                         }),
+                      ),
+                    }),
+                    new Padding({
+                      padding: EdgeInsets.only({ left: 24 }),
+                      child: new Text(shellSettings.tagline, {
+                        style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w400, letterSpacing: 0.26, fontFamily: 'Roboto-Regular', color: fg }),
                       }),
-                    ],
-                  }),
+                    }),
+                    new SizedBox({ height: 15 }),
+                  ],
                 }),
-                new Padding({ padding: EdgeInsets.only({ top: 20 }), child: new Row({ mainAxisSize: 'min', children: actions }) }),
-              ],
-            }),
+              }),
+              new Padding({ padding: EdgeInsets.only({ top: 20 }), child: new Row({ mainAxisSize: 'min', children: actions }) }),
+            ],
           }),
-          new Container({
-            height: 15,
-            decoration: new BoxDecoration({ color: m.pageBackgroundColor, borderRadius: BorderRadius.vertical({ top: Radius.circular(15) }) }),
+          new Expanded({
+            child: Transform.translate({
+              offset: new Offset(0, 1),
+              child: new Container({
+                key: kAppBarStripKey,
+                decoration: new BoxDecoration({ color: m.pageBackgroundColor, borderRadius: BorderRadius.vertical({ top: Radius.circular(15) }) }),
+              }),
+            }),
           }),
         ],
       }),

@@ -32,7 +32,7 @@ import {
 import { Icons, MaterialPageRoute, Switch, SwitchState, TextField, Theme, Tooltip, WidgetState } from '@qx/toolkit/material';
 import { SampleBrowser, SampleBrowserState, themeForColor } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
-import { categoryCardKey, controlRowKey, kMenuButtonKey, kSettingsButtonKey, phoneHome } from '../lib/home_page';
+import { categoryCardKey, controlRowKey, kAppBarStripKey, kMenuButtonKey, kSettingsButtonKey, phoneHome } from '../lib/home_page';
 import { kSearchHeaderStripKey, searchRowKey } from '../lib/phone_home';
 import { RecordingUrlLauncher, TextInput, setUrlLauncherPlatform } from '@qx/toolkit/services';
 import { shellSettings } from '../lib/model/shell_settings';
@@ -173,6 +173,9 @@ describe('the home page', () => {
       await t.pumpWidget(new SampleBrowser(), { size: wide });
       await t.pumpAndSettle();
       expectFinder(find.byKey(kMaterial3SwitchKey), findsOneWidget);
+      // The page's strip starts 15 below the tagline (and a pixel lower) and fills the rest of the 100-high bar.
+      const strip = t.getRect(find.byKey(kAppBarStripKey));
+      expect([strip.top, strip.bottom]).toEqual([t.getRect(find.text(shellSettings.tagline)).bottom + 16, 101]);
       // Two categories at 1280: three columns, the cards side by side.
       expect(t.getRect(find.text('GRIDS')).top).toBeCloseTo(t.getRect(find.text('CHARTS')).top);
       expect(t.getSize(find.byKey(categoryCardKey('Grids'))).width).toBeCloseTo((0.9 * 1280) / 3, 5);
