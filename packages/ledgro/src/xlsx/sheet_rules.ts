@@ -564,7 +564,8 @@ export class SheetRulesWriter extends StylesWriter {
         break;
       }
       case 'user':
-        if (r._listOfValuesVal.length > 0) w.textElement('formula1', '"' + r._listOfValuesVal.join(',').split('"').join('""') + '"');
+        // an opening quote and a blank, the items joined by commas (a quote inside an item doubled), a closing quote
+        if (r._listOfValuesVal.length > 0) w.textElement('formula1', '" ' + r._listOfValuesVal.join(',').split('"').join('""') + '"');
         else if (r._dataRangeVal) w.textElement('formula1', referenceOf(r._dataRangeVal.worksheet.name, r._dataRangeVal.addressGlobal));
         break;
       case 'custom':

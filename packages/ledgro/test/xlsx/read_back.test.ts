@@ -173,7 +173,7 @@ describe('read back by exceljs', () => {
       string,
       { type: string; formulae: unknown[]; prompt?: string; error?: string; allowBlank?: boolean }
     >;
-    expect(dv.E2).toMatchObject({ type: 'list', formulae: ['"Product,Brand,Price"'], prompt: 'Pick one', allowBlank: true });
+    expect(dv.E2).toMatchObject({ type: 'list', formulae: ['" Product,Brand,Price"'], prompt: 'Pick one', allowBlank: true });
     expect(dv.E3).toMatchObject({ type: 'whole', formulae: [0, 10], error: 'Between 0 and 10' });
     const cfs = (ws as unknown as { conditionalFormattings: unknown }).conditionalFormattings as { ref: string; rules: Record<string, unknown>[] }[];
     const byRef = Object.fromEntries(cfs.map((c) => [c.ref, c.rules]));
