@@ -472,18 +472,19 @@ export class SheetRulesWriter extends StylesWriter {
           w.start('x14:dxf');
           this._serializeDxf(w, r);
           w.end().end();
-          w.textElement('xm:sqref', r._extensionRange.trim());
+          w.textElement('xm:sqref', r._extensionRange);
           w.end();
         }
         if (r.iconSet && (r._inExtensionList || r.iconSet._isCustom)) {
           w.start('x14:conditionalFormatting').attr('xmlns:xm', NS.xm);
           this._serializeCondition(w, r, 'x14:', priority++, collection._cellList);
-          w.textElement('xm:sqref', collection._cellList);
+          w.textElement('xm:sqref', ' ' + collection._cellList);
           w.end();
         }
         if (r.dataBar && r.dataBar._hasExtensionList && T === ExcelCFType.dataBar) {
           const bar = r.dataBar;
-          w.start('x14:conditionalFormatting').attr('xmlns:xm', NS.xm);
+          // the bar's rule in the sheet body names the cells; this one is tied to it by the id
+          w.start('x14:conditionalFormatting');
           w.start('x14:cfRule')
             .attr('type', 'dataBar')
             .attr('id', bar._extensionId ?? '');
@@ -503,7 +504,6 @@ export class SheetRulesWriter extends StylesWriter {
           this._serializeRgbColor(w, 'x14:negativeBorderColor', bar.negativeBorderColor);
           this._serializeRgbColor(w, 'x14:axisColor', bar.axisColor);
           w.end().end();
-          w.textElement('xm:sqref', collection._cellList);
           w.end();
         }
       }

@@ -319,10 +319,12 @@ describe('rules', () => {
     const extBar = first(ext[0]!, 'x14:cfRule');
     expect(extBar.getAttribute('id')).toBe(id);
     expect(all(ext[0]!, 'x14:cfvo').map((c) => c.getAttribute('type'))).toEqual(['autoMin', 'autoMax']);
+    // the extended bar is tied to its rule by the id alone: no cells of its own
+    expect([ext[0]!.getAttribute('xmlns:xm'), all(ext[0]!, 'xm:sqref').length]).toEqual([null, 0]);
     const iconSet = first(ext[1]!, 'x14:iconSet');
     expect(iconSet.getAttribute('custom')).toBe('1');
     expect(all(iconSet, 'x14:cfIcon').map((c) => c.getAttribute('iconId'))).toEqual(['2', '1', '2']);
-    expect(first(ext[1]!, 'xm:sqref').textContent).toBe('B1:B9');
+    expect(first(ext[1]!, 'xm:sqref').textContent).toBe(' B1:B9');
     // every priority of the sheet is distinct
     const priorities = [...all(doc, 'cfRule'), ...all(doc, 'x14:cfRule')].map((r) => r.getAttribute('priority')).filter((p) => p !== null);
     expect(new Set(priorities).size).toBe(priorities.length);
