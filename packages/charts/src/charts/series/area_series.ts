@@ -386,7 +386,7 @@ export abstract class TopBottomAreaSegment extends AreaFamilySegment {
   }
 
   /** The chart point of data index `index`. */
-  abstract _chartPoint(index: number): CartesianChartPoint;
+  protected abstract _chartPoint(index: number): CartesianChartPoint;
 
   /** Clears the current lists and paths (the old lists carry over). */
   protected _clearCurrent(): void {
@@ -1028,7 +1028,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     return buildTrackballInfo(this.series, this, new Offset(c.topX[k]!, c.topY[k]!), d!, this._chartPoint(d!));
   }
 
-  override _chartPoint(index: number): CartesianChartPoint {
+  protected override _chartPoint(index: number): CartesianChartPoint {
     return xyChartPoint(this.series, index);
   }
 

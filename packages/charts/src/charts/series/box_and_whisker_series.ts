@@ -609,7 +609,7 @@ export class BoxAndWhiskerSegment<T = unknown, D = unknown> extends ChartSegment
     return r != null && r.left <= position.dx && position.dx < r.right && r.top <= position.dy && position.dy < r.bottom;
   }
 
-  _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
+  protected _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
     const s = this.series;
     const xs: readonly D[] = s.xRawValues;
     return new CartesianChartPoint<D>({

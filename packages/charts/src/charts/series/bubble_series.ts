@@ -326,7 +326,7 @@ export class BubbleSegment<T = unknown, D = unknown> extends ChartSegment {
     }
   }
 
-  _chartPoint(): CartesianChartPoint<D> {
+  protected _chartPoint(): CartesianChartPoint<D> {
     const s = this.series;
     const xs: readonly D[] = s.xRawValues;
     const i = this.pointIndex;

@@ -65,7 +65,7 @@ export abstract class OhlcSegment<T, D, R extends AnimatedFinancialRenderer<T, D
     this._series = value;
   }
 
-  _chartPoint(index = this.pointIndex): CartesianChartPoint {
+  protected _chartPoint(index = this.pointIndex): CartesianChartPoint {
     return this.series.financialPoint(index);
   }
 }

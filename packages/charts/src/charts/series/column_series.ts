@@ -828,7 +828,7 @@ export abstract class ColumnFamilySegment<T = unknown, D = unknown> extends Boun
     this._copyOldRect(this.series, oldSegmentAnimationFactor, false);
   }
 
-  _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
+  protected _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
     const s = this.series;
     const xs: readonly D[] = s.xRawValues;
     return new CartesianChartPoint<D>({ x: xs[index], xValue: s.xValues[index], y: s.yValues[index] });

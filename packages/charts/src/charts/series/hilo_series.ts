@@ -145,7 +145,7 @@ export class HiloSegment<T = unknown, D = unknown> extends ChartSegment {
     return highLowLineContains(this.series, this.points, position);
   }
 
-  _chartPoint(index = this.pointIndex): CartesianChartPoint {
+  protected _chartPoint(index = this.pointIndex): CartesianChartPoint {
     const s = this.series;
     const xs: readonly unknown[] = s.xRawValues;
     return new CartesianChartPoint({ x: xs[index], xValue: s.xValues[index], high: s.highValues[index], low: s.lowValues[index] });

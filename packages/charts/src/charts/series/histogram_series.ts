@@ -422,7 +422,7 @@ export class HistogramSegment<T = unknown, D = unknown> extends BoundBarSegment<
     this._copyOldRect(this.series, oldSegmentAnimationFactor, true);
   }
 
-  _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
+  protected _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
     const s = this.series;
     const xs: readonly D[] = s.xRawValues;
     return new CartesianChartPoint<D>({ x: xs[index], xValue: s.xValues[index], y: s.yValues[index] });

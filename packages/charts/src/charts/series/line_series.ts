@@ -1018,7 +1018,7 @@ export abstract class LineFamilySegment<T = unknown, D = unknown> extends ChartS
     return this.getStrokePaint();
   }
 
-  _chartPoint(index: number): CartesianChartPoint<D> {
+  protected _chartPoint(index: number): CartesianChartPoint<D> {
     const s = this.series;
     return new CartesianChartPoint<D>({ x: s.xRawValues[index], xValue: s.xValues[index], y: s.yValues[index] });
   }

@@ -133,7 +133,7 @@ export abstract class BandAreaSegment extends AreaFamilySegment {
     return k === -1 ? -1 : this._pointIndexes[k]!;
   }
 
-  _chartPoint(index: number): CartesianChartPoint {
+  protected _chartPoint(index: number): CartesianChartPoint {
     const s = this.series;
     const xs: readonly unknown[] = s.xRawValues;
     return new CartesianChartPoint({

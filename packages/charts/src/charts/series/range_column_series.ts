@@ -168,7 +168,7 @@ export class RangeColumnSegment<T = unknown, D = unknown> extends BoundBarSegmen
     this._copyOldRect(this.series, oldSegmentAnimationFactor, true);
   }
 
-  _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
+  protected _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
     const s = this.series;
     const xs: readonly D[] = s.xRawValues;
     return new CartesianChartPoint<D>({ x: xs[index], xValue: s.xValues[index], high: s.highValues[index], low: s.lowValues[index] });

@@ -406,7 +406,7 @@ export class ScatterSegment<T = unknown, D = unknown> extends ChartSegment {
     return this.fillPaint;
   }
 
-  _chartPoint(): CartesianChartPoint<D> {
+  protected _chartPoint(): CartesianChartPoint<D> {
     const xs: readonly D[] = this.series.xRawValues;
     return new CartesianChartPoint<D>({ x: xs[this.pointIndex], xValue: this.x, y: this.y });
   }

@@ -192,7 +192,7 @@ export class StackedAreaSegment<T = unknown, D = unknown> extends TopBottomAreaS
   }
 
   /** The point with its own y value; the stacked value is its `cumulative`. */
-  override _chartPoint(index: number): CartesianChartPoint {
+  protected override _chartPoint(index: number): CartesianChartPoint {
     const s = this.series;
     const xs: readonly unknown[] = s.xRawValues;
     return new CartesianChartPoint({ x: xs[index], xValue: s.xValues[index], y: s.yValues[index], cumulative: s.stackEndValues[index] ?? null });

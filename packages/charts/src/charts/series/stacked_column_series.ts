@@ -337,7 +337,7 @@ export abstract class StackedBarFamilySegment<T = unknown, D = unknown> extends 
   }
 
   /** The point with its own y value and its stack end as `cumulative`. */
-  _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
+  protected _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
     const s = this.series;
     const xs: readonly D[] = s.xRawValues;
     return new CartesianChartPoint<D>({ x: xs[index], xValue: s.xValues[index], y: s.yValues[index], cumulative: s.stackEndValues[index] ?? null });

@@ -114,7 +114,7 @@ export class StackedLineSegment<T = unknown, D = unknown> extends LineFamilySegm
   }
 
   /** The point with its own y value; the stacked value is its `cumulative`. */
-  override _chartPoint(index: number): CartesianChartPoint<D> {
+  protected override _chartPoint(index: number): CartesianChartPoint<D> {
     const point = super._chartPoint(index);
     point.cumulative = this.series.stackEndValues[index] ?? null;
     return point;

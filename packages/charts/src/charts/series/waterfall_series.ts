@@ -552,7 +552,7 @@ export class WaterfallSegment<T = unknown, D = unknown> extends ChartSegment {
     return this.segmentRect != null && this.segmentRect.contains(position);
   }
 
-  _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
+  protected _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
     const s = this.series;
     const xs: readonly D[] = s.xRawValues;
     return new CartesianChartPoint<D>({ x: xs[index], xValue: s.xValues[index], y: this.top });
