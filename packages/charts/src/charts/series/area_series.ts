@@ -286,7 +286,7 @@ export abstract class AreaFamilySegment extends ChartSegment {
   }
 
   /** Rebuilds `_areaPath` and `_borderPath` from the positions interpolated by `animationFactor`. */
-  abstract _computeAreaPath(): void;
+  protected abstract _computeAreaPath(): void;
 
   /** The data index of the kept point hit at `position`; -1 when none is. */
   abstract _dataIndexAt(position: Offset): number;
@@ -936,7 +936,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     return (this._keptCount = m);
   }
 
-  override _computeAreaPath(): void {
+  protected override _computeAreaPath(): void {
     const c = this._columns;
     if (c == null) {
       this._computeListAreaPath();

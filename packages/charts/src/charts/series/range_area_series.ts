@@ -392,7 +392,7 @@ export class RangeAreaSegment<T = unknown, D = unknown> extends BandAreaSegment 
     return [high, low];
   }
 
-  override _computeAreaPath(): void {
+  protected override _computeAreaPath(): void {
     this._areaPath.reset();
     this._borderPath.reset();
     const c = this._columns;

@@ -411,7 +411,7 @@ export class SplineAreaSegment<T = unknown, D = unknown> extends AreaSegment<T, 
     extendOldList(this._oldEndControlPoints, this._endControls);
   }
 
-  override _computeAreaPath(): void {
+  protected override _computeAreaPath(): void {
     const c = this._heldColumns;
     const cc = this._controlColumns;
     this._areaPath.reset();
@@ -701,7 +701,7 @@ export class SplineRangeAreaSegment<T = unknown, D = unknown> extends RangeAreaS
     }
   }
 
-  override _computeAreaPath(): void {
+  protected override _computeAreaPath(): void {
     const c = this._heldColumns;
     const cc = this._controlColumns;
     this._areaPath.reset();

@@ -174,7 +174,7 @@ export class StackedAreaSegment<T = unknown, D = unknown> extends TopBottomAreaS
     extendOldList(this._oldBottomPoints, this._bottomPoints);
   }
 
-  override _computeAreaPath(): void {
+  protected override _computeAreaPath(): void {
     this._areaPath.reset();
     this._borderPath.reset();
     if (this._topPoints.length === 0) return;
