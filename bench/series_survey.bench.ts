@@ -157,7 +157,8 @@ async function paintStackedAsRectangles(): Promise<void> {
 /** Keeps a segment per stacked column and bar, as before they were made on demand. */
 async function keepStackedSegments(): Promise<void> {
   const { StackedBarFamilyRenderer } = await import('../packages/charts/src/charts/series/stacked_column_series');
-  StackedBarFamilyRenderer.prototype._canMakeSegmentsOnDemand = () => false;
+  // The renderer's own (protected) answer to whether it makes its segments on demand.
+  (StackedBarFamilyRenderer.prototype as unknown as { _canMakeSegmentsOnDemand: () => boolean })._canMakeSegmentsOnDemand = () => false;
 }
 
 /** The heap in use after a full collection (the child runs with --expose-gc). */

@@ -148,7 +148,7 @@ export function paintBarsGathered(canvas: Canvas, segments: readonly BarLikeSegm
     s.animationFactor = factor;
     const fill = s.getFillPaint();
     const stroke = s.getStrokePaint();
-    const r = s._animatedRect();
+    const r = animatedRectOf(s);
     const proto = Object.getPrototypeOf(s) as object;
     if (proto !== kind) {
       kind = proto;
@@ -199,6 +199,9 @@ export interface NarrowBarSink {
   flush(): void;
 }
 
+/** The rectangle a bar segment draws at its current animation factor (the class fills it in). */
+let animatedRectOf: (segment: BarLikeSegment) => RRect | null;
+
 export abstract class BarLikeSegment extends BarSeriesTrackerMixin(ChartSegment) {
   /** The bar in the series' pixels; none when the point cannot be drawn. */
   segmentRect: RRect | null = null;
@@ -230,8 +233,12 @@ export abstract class BarLikeSegment extends BarSeriesTrackerMixin(ChartSegment)
     return [left, right];
   }
 
+  static {
+    animatedRectOf = (s) => s._animatedRect();
+  }
+
   /** The rectangle drawn at the current animation factor. */
-  _animatedRect(): RRect | null {
+  protected _animatedRect(): RRect | null {
     const target = this.segmentRect;
     if (target == null) return null;
     const old = this.oldSegmentRect;
@@ -641,7 +648,7 @@ export abstract class OnDemandColumnFamilyRenderer<T = unknown, D = unknown> ext
   /** Whether this renderer is its series type's own (a subclass may draw its bars otherwise). */
   protected abstract _isPlainRenderer(): boolean;
 
-  override _canMakeSegmentsOnDemand(): boolean {
+  protected override _canMakeSegmentsOnDemand(): boolean {
     return this._isPlainRenderer() && this._pointsAlike() && !this.isTrackVisible && toRRect(0, 0, 1, 1, this.borderRadius).isRect;
   }
 

@@ -501,7 +501,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
     return new LineSegment<T, D>();
   }
 
-  override _canMakeSegmentsOnDemand(): boolean {
+  protected override _canMakeSegmentsOnDemand(): boolean {
     return LineFamily.canMakeSegmentsOnDemand(this, LineSeriesRenderer.prototype);
   }
 

@@ -143,7 +143,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
     }
 
     /** Whether the segments may be made on demand: nothing styles or animates one point apart. */
-    abstract _canMakeSegmentsOnDemand(): boolean;
+    protected abstract _canMakeSegmentsOnDemand(): boolean;
 
     /** How many points past the visible span get a pixel too (a line needs the one its last segment joins). */
     protected get _pixelsPastSpan(): number {

@@ -98,7 +98,7 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
     segmentLoadingAnimationUpdate(this);
   }
 
-  override _canMakeSegmentsOnDemand(): boolean {
+  protected override _canMakeSegmentsOnDemand(): boolean {
     return Object.getPrototypeOf(this) === ScatterSeriesRenderer.prototype && this._pointsAlike() && kGathered.has(this.markerSettings.shape);
   }
 

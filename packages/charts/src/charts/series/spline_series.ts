@@ -334,7 +334,7 @@ export class SplineSeriesRenderer<T = unknown, D = unknown> extends _SplineContr
   private readonly _controls = new Float64Array(4);
   /** The segment whose paints the columns are drawn with. */
 
-  override _canMakeSegmentsOnDemand(): boolean {
+  protected override _canMakeSegmentsOnDemand(): boolean {
     return LineFamily.canMakeSegmentsOnDemand(this, SplineSeriesRenderer.prototype);
   }
 

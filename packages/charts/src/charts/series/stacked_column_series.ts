@@ -145,7 +145,7 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
   /** Whether this renderer is its series type's own (a subclass may draw its bars otherwise). */
   protected abstract _isPlainRenderer(): boolean;
 
-  override _canMakeSegmentsOnDemand(): boolean {
+  protected override _canMakeSegmentsOnDemand(): boolean {
     return this._isPlainRenderer() && this._pointsAlike() && toRRect(0, 0, 1, 1, this.borderRadius).isRect;
   }
 

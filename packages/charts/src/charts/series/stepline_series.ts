@@ -40,7 +40,7 @@ export class StepLineSeriesRenderer<T = unknown, D = unknown> extends LineXyRend
     return new StepLineSegment<T, D>();
   }
 
-  override _canMakeSegmentsOnDemand(): boolean {
+  protected override _canMakeSegmentsOnDemand(): boolean {
     return LineFamily.canMakeSegmentsOnDemand(this, StepLineSeriesRenderer.prototype);
   }
 
