@@ -14,6 +14,7 @@ import { ChartPlotArea, RenderChartPlotArea, type ChartPlotAreaOptions } from '.
 import { AnnotationParentData } from './base/annotation_area';
 import { ChartAreaUpdateMixin } from './base/chart_area_update';
 import { TooltipBehavior, type TooltipArgs } from './interactions/tooltip';
+import type { SelectionArgs } from './interactions/selection';
 import { CircularSeriesRenderer, type CircularSeries, type CircularShaderCallback } from './series/circular_series_base';
 // The circular series' data-label layer registers itself as it loads: it comes with the chart, so that
 // a page that imports the circular chart and nothing of the funnel or pyramid charts has its labels.
@@ -269,7 +270,7 @@ export interface QxCircularChartOptions {
   centerY?: string;
   onTooltipRender?: Callback<TooltipArgs>;
   onCreateShader?: CircularShaderCallback | null;
-  onSelectionChanged?: Callback<never>;
+  onSelectionChanged?: Callback<SelectionArgs>;
   selectionActivationMode?: ActivationMode;
   enableMultiSelection?: boolean;
 }
@@ -289,7 +290,7 @@ export class QxCircularChart extends StatefulWidget implements CircularFamilyCha
   readonly centerY: string;
   readonly onTooltipRender: Callback<TooltipArgs>;
   readonly onCreateShader: CircularShaderCallback | null;
-  readonly onSelectionChanged: Callback<never>;
+  readonly onSelectionChanged: Callback<SelectionArgs>;
   readonly selectionActivationMode: ActivationMode;
   readonly enableMultiSelection: boolean;
 

@@ -266,4 +266,16 @@ describe('the selection gesture of the circular, funnel and pyramid charts', () 
       }
     });
   });
+
+  it("tells the chart's selection callback which point was selected", async () => {
+    await withWidgetTester(async (t) => {
+      const selected: number[] = [];
+      const chart = charts.pie(ActivationMode.singleTap);
+      const withCallback = new QxCircularChart({ margin: EdgeInsets.zero, series: chart.series, onSelectionChanged: (args) => selected.push(args.pointIndex) });
+      await t.pumpWidget(app(withCallback), { size: new Size(400, 400) });
+      await t.pumpAndSettle();
+      await perform(t, at.pie, 'tap');
+      expect(selected).toEqual([0]);
+    });
+  });
 });
