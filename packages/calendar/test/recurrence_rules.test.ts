@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError, DateTime, Duration, FormatException, RangeError, UnsupportedError } from '@qx/toolkit/foundation';
-import { RecurrenceHelper, RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays } from '../src/index';
+import { ArgumentError, DateTime, Duration, FormatException, RangeError } from '@qx/toolkit/foundation';
+import { AppointmentHelper, CalendarAppointment, RecurrenceHelper, RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays } from '../src/index';
 
 const d = (y: number, m: number, day: number, h = 9, mi = 0, s = 0) => new DateTime(y, m, day, h, mi, s);
 const hour = (start: DateTime, hours = 1) => start.add(new Duration({ hours }));
@@ -236,24 +236,32 @@ describe('parseRRule', () => {
 
 describe('rules the calendar cannot repeat by', () => {
   it.each([
-    ['no text', null, ArgumentError, /must be a text/],
-    ['a number', 5, ArgumentError, /must be a text/],
-    ['a lower-case rule', 'freq=daily;count=3', FormatException, /not in upper case/],
-    ['a lower-case frequency', 'FREQ=weekly;BYDAY=MO', FormatException, /not in upper case/],
-    ['a lower-case key beside a frequency', 'FREQ=WEEKLY;byday=MO;COUNT=2', FormatException, /not in upper case/],
-    ['an hourly rule', 'FREQ=HOURLY;INTERVAL=2;COUNT=3', UnsupportedError, /frequency HOURLY is not supported/],
-    ['a minutely rule', 'FREQ=MINUTELY;COUNT=3', UnsupportedError, /frequency MINUTELY/],
-    ['a secondly rule', 'RRULE:FREQ=SECONDLY;UNTIL=20240102', UnsupportedError, /frequency SECONDLY/],
-    ['a rule without a frequency', 'INTERVAL=2;COUNT=3', FormatException, /names no frequency/],
-    ['an unknown frequency', 'FREQ=FORTNIGHTLY;COUNT=3', FormatException, /names no frequency/],
-  ] as const)('refuses %s when reading and when expanding it, with the library error', (_name, rule, kind, message) => {
+    ['no text', null],
+    ['a number', 5],
+  ] as const)('refuses %s when reading and when expanding it, with the library error', (_name, rule) => {
     const start = d(2024, 1, 1);
-    const read = () => RecurrenceHelper.parseRRule(rule as string, start);
-    const expand = () => RecurrenceHelper.getRecurrenceDateTimeCollection(rule as string, start, { specificStartDate: start, specificEndDate: d(2024, 1, 31) });
-    for (const run of [read, expand]) {
-      expect(run).toThrow(kind);
-      expect(run).toThrow(message);
-    }
+    expect(() => RecurrenceHelper.parseRRule(rule as unknown as string, start)).toThrow(ArgumentError);
+    expect(() => RecurrenceHelper.getRecurrenceDateTimeCollection(rule as unknown as string, start)).toThrow(/must be a text/);
+  });
+
+  it.each([
+    // Keys and values are read in capitals only: a rule in lower case names no frequency and no keys.
+    ['a lower-case rule', 'freq=daily;count=3', RecurrenceRange.noEndDate, 0, 1],
+    ['a lower-case frequency', 'FREQ=weekly;BYDAY=MO', RecurrenceRange.noEndDate, 0, 1],
+    ['an hourly rule', 'FREQ=HOURLY;INTERVAL=2;COUNT=3', RecurrenceRange.count, 3, 2],
+    ['a secondly rule', 'RRULE:FREQ=SECONDLY;UNTIL=20240102', RecurrenceRange.endDate, 0, 1],
+    ['a rule without a frequency', 'INTERVAL=2;COUNT=3', RecurrenceRange.count, 3, 2],
+    ['an unknown frequency', 'FREQ=FORTNIGHTLY;COUNT=3', RecurrenceRange.count, 3, 1],
+  ] as const)('reads %s as a daily record and expands it to no occurrences', (_name, rule, range, count, interval) => {
+    const start = d(2024, 1, 1);
+    const p = RecurrenceHelper.parseRRule(rule, start);
+    expect([p.recurrenceType, p.recurrenceRange, p.recurrenceCount, p.interval]).toEqual([RecurrenceType.daily, range, count, interval]);
+    expect(RecurrenceHelper.getRecurrenceDateTimeCollection(rule, start, { specificStartDate: start, specificEndDate: d(2024, 1, 31) })).toEqual([]);
+    // The calendar shows the other appointments beside it.
+    const plain = new CalendarAppointment({ startTime: d(2024, 1, 2, 9), endTime: d(2024, 1, 2, 10), subject: 'plain' });
+    const series = new CalendarAppointment({ startTime: d(2024, 1, 2, 11), endTime: d(2024, 1, 2, 12), subject: 'series', recurrenceRule: rule });
+    const shown = AppointmentHelper.getVisibleAppointments(d(2024, 1, 1), d(2024, 1, 7), [plain, series], null, false);
+    expect(shown.map((c) => c.subject)).toEqual(['plain']);
   });
 });
 

@@ -1,7 +1,7 @@
 // Recurrence rules (the RRULE subset FREQ, INTERVAL, COUNT, UNTIL, BYDAY, BYMONTHDAY, BYMONTH,
 // BYSETPOS): the writer, the reader and the one expansion into occurrence start times.
 import { isSameDate } from '@qx/core';
-import { ArgumentError, DateTime, daysInMonth, Duration, FormatException, RangeError, UnsupportedError } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime, daysInMonth, Duration, FormatException, RangeError } from '@qx/toolkit/foundation';
 import { getDifference as difference } from './engine_helpers';
 import { RecurrenceProperties, RecurrenceRange, RecurrenceType, WeekDays } from './recurrence_properties';
 
@@ -80,23 +80,9 @@ function checkInterval(n: number): number {
   return n;
 }
 
-/**
- * Refuses what the reader cannot read for what it is: a value that is not a text, and a rule in
- * lower case (its keys and frequency would be passed over).
- */
+/** Refuses a rule that is not a text (a caller without types can hand one over). */
 function checkRuleText(rule: unknown): asserts rule is string {
   if (typeof rule !== 'string') throw new ArgumentError('The recurrence rule must be a text', 'rRule', rule);
-  if (/[a-z]/.test(rule))
-    throw new FormatException(`The recurrence rule "${rule}" is not in upper case: its keys and values are written in capitals, as in "FREQ=DAILY"`, rule);
-}
-
-/** The error of a rule that names none of the frequencies a series repeats by. */
-function unknownFrequency(rule: string): Error {
-  const frequency = /(?:^|[;:])FREQ=([^;]*)/.exec(rule)?.[1];
-  if (frequency === 'HOURLY' || frequency === 'MINUTELY' || frequency === 'SECONDLY') {
-    return new UnsupportedError(`The recurrence frequency ${frequency} is not supported: a series repeats DAILY, WEEKLY, MONTHLY or YEARLY`);
-  }
-  return new FormatException(`The recurrence rule "${rule}" names no frequency: it needs FREQ=DAILY, WEEKLY, MONTHLY or YEARLY`, rule);
 }
 
 interface Expansion {
@@ -285,9 +271,8 @@ export class RecurrenceHelper {
         week = intOr(keys[6]!, 'BYSETPOS', 0);
         dayOfWeek = keys[13] === '' ? 1 : RecurrenceHelper._getWeekDay(keys[13]!);
       }
-    } else {
-      throw unknownFrequency(rRule);
     }
+    // A rule that names no frequency the calendar repeats by stays a daily record.
     // Every value has been read without error: only now is the record filled.
     p.recurrenceRange = range;
     p.recurrenceCount = count;
@@ -444,7 +429,8 @@ export class RecurrenceHelper {
     else if (rRule.includes('WEEKLY')) kind = RecurrenceType.weekly;
     else if (rRule.includes('MONTHLY')) kind = RecurrenceType.monthly;
     else if (rRule.includes('YEARLY')) kind = RecurrenceType.yearly;
-    else throw unknownFrequency(rRule);
+    // A rule that names no frequency the calendar repeats by has no occurrences.
+    else return [];
     const w1 = o.specificStartDate ?? null;
     const w2 = o.specificEndDate ?? null;
     const window = w1 !== null && w2 !== null;
