@@ -365,6 +365,25 @@ describe('range pointer', () => {
     });
   });
 
+  it.each([CornerStyle.bothCurve, CornerStyle.startCurve, CornerStyle.endCurve])(
+    'a %s arc on an inversed axis is one unbroken band from cap to cap',
+    async (corner) => {
+      await withWidgetTester(async (t) => {
+        const p = new RangePointer({ value: 60, width: 30, cornerStyle: corner, color: new Color(0xff0000ff) });
+        await pump(t, gauge(new RadialAxis({ isInversed: true, showTicks: false, showLabels: false, showAxisLine: false, pointers: [p] })));
+        const px = compositedPixels(t);
+        // Along the band's middle circle, every 2°: blue from where it starts to where it ends, no gap.
+        const runs: string[] = [];
+        for (let deg = 200; deg <= 420; deg += 2) {
+          const a = rad(deg);
+          const i = (Math.round(175 + (R - 15) * Math.sin(a)) * 350 + Math.round(175 + (R - 15) * Math.cos(a))) * 4;
+          runs.push(px[i + 2]! > 200 && px[i]! < 50 ? '#' : '.');
+        }
+        expect(runs.join('')).toMatch(/^\.*#+\.*$/);
+      });
+    },
+  );
+
   it('spreads gradient stops over the sweep drawn between the rounded ends', async () => {
     await withWidgetTester(async (t) => {
       const gradient = new SweepGradient({ colors: [new Color(0xffff0000), new Color(0xff0000ff)], stops: [0, 1] });

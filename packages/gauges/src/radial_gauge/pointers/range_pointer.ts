@@ -325,15 +325,18 @@ export class RenderRangePointer extends RenderGaugePointer {
       const mid = (Ri + Ro) / 2;
       const d = this._actualRangeThickness;
       const c = (this._startCornerRadian * 180) / Math.PI;
+      const inv = axis.isInversed;
+      // The caps wind the way the band runs, so that where they overlap it the fill stays whole.
       if (this.cornerStyle === CornerStyle.startCurve || this.cornerStyle === CornerStyle.bothCurve) {
-        path.addOval(Rect.fromCenter({ center: getDegreeToPoint(c, mid), width: d, height: d }));
+        path.addArc(Rect.fromCenter({ center: getDegreeToPoint(c, mid), width: d, height: d }), Math.PI, inv ? -2 * Math.PI : 2 * Math.PI);
       }
       path.arcTo(Rect.fromCircle({ center: Offset.zero, radius: Ro }), this._startCornerRadian, sweep, true);
+      if (this.cornerStyle === CornerStyle.endCurve || this.cornerStyle === CornerStyle.bothCurve) {
+        const end = getDegreeToPoint(((this._startCornerRadian + sweep) * 180) / Math.PI, mid);
+        path.arcTo(Rect.fromCenter({ center: end, width: d, height: d }), sweep / 2, inv ? sweep / 2 - Math.PI : sweep / 2 + Math.PI, false);
+      }
       path.arcTo(Rect.fromCircle({ center: Offset.zero, radius: Ri }), this._startCornerRadian + sweep, -sweep, false);
       path.close();
-      if (this.cornerStyle === CornerStyle.endCurve || this.cornerStyle === CornerStyle.bothCurve) {
-        path.addOval(Rect.fromCenter({ center: getDegreeToPoint(((this._startCornerRadian + sweep) * 180) / Math.PI, mid), width: d, height: d }));
-      }
       paint.style = PaintingStyle.fill;
       canvas.drawPath(path, paint);
     } else {
