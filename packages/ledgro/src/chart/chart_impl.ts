@@ -387,9 +387,7 @@ export class Chart {
     if (type.includes('column') || type.includes('bar')) this.rightAngleAxes = true;
   }
 
-  get dataRange(): Range | null {
-    return this._dataRange;
-  }
+  /** The cells of the chart's data; a new block rebuilds the series (write-only). */
   set dataRange(range: Range | null) {
     if (range === this._dataRange) return;
     this._dataRange = range;

@@ -337,6 +337,18 @@ describe('chart model', () => {
     expect(c.series.get(2).categoryLabels!.addressLocal).toBe('A2:A4');
   });
 
+  it('rebuilds the series only for another data range, which it does not give back', () => {
+    const { s, c } = chartOn();
+    const range = s.getRangeByIndex(1, 1, 4, 3);
+    c.dataRange = range;
+    c.series.get(0).name = 'kept';
+    c.dataRange = range;
+    expect(c.series.get(0).name).toBe('kept');
+    c.dataRange = s.getRangeByIndex(1, 1, 4, 3);
+    expect(c.series.get(0).name).toBe('D2');
+    expect((c as { dataRange?: unknown }).dataRange).toBeUndefined();
+  });
+
   it('names series by position when no label cells precede the values', () => {
     const { s, c } = chartOn();
     c.isSeriesInRows = false;
