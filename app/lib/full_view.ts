@@ -10,7 +10,6 @@ import {
   Column,
   Container,
   Expanded,
-  Flexible,
   GlobalKey,
   Icon,
   Padding,
@@ -50,11 +49,7 @@ const kSettingsButtonInset = 16;
  */
 export const kSettingsBand = kSettingsButtonInset + kSettingsButtonSize + 8;
 
-/**
- * The round settings button that floats at the bottom right of a full-view sample: the equalizer
- * icon in the model's colour for what stands on its primary (white, or the dark Material 3
- * scheme's on-primary tone, where white on the pale primary could hardly be seen).
- */
+/** The round settings button that floats at the bottom right of a full-view sample: a white equalizer icon on the primary colour. */
 export function floatingSettingsButton(o: { key: ValueKey<string>; model: SampleModel; onTap: () => void }): Widget {
   return new Positioned({
     right: kSettingsButtonInset,
@@ -68,7 +63,7 @@ export function floatingSettingsButton(o: { key: ValueKey<string>; model: Sample
         height: kSettingsButtonSize,
         alignment: Alignment.center,
         decoration: new BoxDecoration({ shape: 'circle', color: o.model.primaryColor ?? new Color(0xff0277bd) }),
-        child: new Icon(Icons.equalizer, { color: o.model.appBarForegroundColor }),
+        child: new Icon(Icons.equalizer, { color: new Color(0xffffffff) }),
       }),
     }),
   });
@@ -105,9 +100,7 @@ export function showBottomPropertySettingsPanel(context: BuildContext, view: Wid
     builder: (sheet) =>
       new Container({
         padding: EdgeInsets.only({ left: 15, bottom: 5 }),
-        child: new Column({
-          mainAxisSize: 'min',
-          crossAxisAlignment: 'start',
+        child: new Stack({
           children: [
             titleWithClose({
               title: 'Settings',
@@ -115,7 +108,7 @@ export function showBottomPropertySettingsPanel(context: BuildContext, view: Wid
               onClose: () => closeTop(sheet),
             }),
             // The rows get the room the sheet has left under its title: a long list scrolls in it.
-            new Flexible({ child: new Padding({ padding: EdgeInsets.only({ left: 10, bottom: 10 }), child: view }) }),
+            new Padding({ padding: EdgeInsets.only({ left: 10, top: 50 }), child: view }),
           ],
         }),
       }),

@@ -54,7 +54,7 @@ import {
   treeItemKey,
 } from '../lib/wide_page';
 import { ArrowedTabStrip, ArrowedTabStripState, kTabStripLeftArrowKey, kTabStripRightArrowKey } from '../lib/widgets/tab_row';
-import { Icon } from '@qx/toolkit/widgets';
+import { Icon, Row } from '@qx/toolkit/widgets';
 
 const phone = new Size(390, 844);
 const wide = new Size(1280, 800);
@@ -512,10 +512,16 @@ describe('the control page', () => {
       // The control page under the full view is not kept: its cards no longer run.
       expect(liveStates.filter((s) => s.isCardView).length).toBe(0);
       // Its settings open in a sheet.
+      // A white equalizer on the primary colour.
+      expect(hex(t.widget<Icon>(find.descendant({ of: find.byKey(kSampleSettingsKey), matching: find.byType(Icon) })).color)).toBe('ffffffff');
       await t.tap(find.byKey(kSampleSettingsKey));
       await t.pumpAndSettle();
       expectFinder(find.text('settings of area'), findsOneWidget);
       expect(sheetTitle(t, 'Settings')).toEqual([18, 500, 0.34, null, hex(m.textColor)]);
+      // The view stands 50 below the top of the title row and 10 in from its left.
+      const row = t.getRect(find.ancestor({ of: find.text('Settings'), matching: find.byType(Row) }).first);
+      const view = t.getRect(find.text('settings of area'));
+      expect([view.top - row.top, view.left - row.left]).toEqual([50, 10]);
       Navigator.of(t.element(find.text('settings of area'))).pop();
       await t.pumpAndSettle();
       Navigator.of(t.element(find.text('Spline Area'))).pop();
