@@ -69,17 +69,14 @@ export abstract class TriangularDataLabelContainer<T = unknown, D = unknown> ext
   constructor(o: TriangularDataLabelContainerOptions<T, D, TriangularSeries<T, D>>) {
     super(o);
   }
+}
 
-  /** A new label entry of this family. */
-  abstract createPositioned(o: ConstructorParameters<typeof FunnelChartDataLabelPositioned>[0]): TriangularChartDataLabelPositioned;
-
-  /** The stack widget of this family. */
-  abstract createStack(o: {
-    series: TriangularSeriesRenderer | null;
-    labels: TriangularChartDataLabelPositioned[] | null;
-    settings: DataLabelSettings;
-    children: readonly Widget[];
-  }): Widget;
+/** What a funnel or pyramid label stack widget is made of. */
+export interface TriangularLabelStackOptions {
+  series: TriangularSeriesRenderer | null;
+  labels: TriangularChartDataLabelPositioned[] | null;
+  settings: DataLabelSettings;
+  children: readonly Widget[];
 }
 
 /** The content of a funnel series' data-label slot. */
@@ -90,21 +87,10 @@ export class FunnelDataLabelContainer<T = unknown, D = unknown> extends Triangul
   override createState(): State {
     return new _FunnelDataLabelContainerState<T, D>();
   }
-  override createPositioned(o: ConstructorParameters<typeof FunnelChartDataLabelPositioned>[0]): TriangularChartDataLabelPositioned {
-    return new FunnelChartDataLabelPositioned(o);
-  }
-  override createStack(o: {
-    series: TriangularSeriesRenderer | null;
-    labels: TriangularChartDataLabelPositioned[] | null;
-    settings: DataLabelSettings;
-    children: readonly Widget[];
-  }): Widget {
-    return new FunnelDataLabelStack({ ...o, series: o.series as FunnelSeriesRenderer | null });
-  }
 }
 
 /** The state of a funnel or pyramid label container; it rebuilds the labels at each layout of the slot. */
-export class TriangularDataLabelContainerState<T, D> extends SliceDataLabelContainerState<
+export abstract class TriangularDataLabelContainerState<T, D> extends SliceDataLabelContainerState<
   T,
   TriangularDataLabelContainer<T, D>,
   TriangularSeriesRenderer,
@@ -113,12 +99,18 @@ export class TriangularDataLabelContainerState<T, D> extends SliceDataLabelConta
 > {
   protected readonly _seriesKind = 'a funnel or pyramid series';
 
+  /** A new label entry of this family. */
+  protected abstract createPositioned(o: ConstructorParameters<typeof FunnelChartDataLabelPositioned>[0]): TriangularChartDataLabelPositioned;
+
+  /** The stack widget of this family. */
+  protected abstract createStack(o: TriangularLabelStackOptions): Widget;
+
   protected _labelStack(
     renderer: TriangularSeriesRenderer | null,
     labels: TriangularChartDataLabelPositioned[] | null,
     children: TriangularChartDataLabelPositioned[],
   ): Widget {
-    return this.widget.createStack({ series: renderer, labels, settings: this.widget.settings, children });
+    return this.createStack({ series: renderer, labels, settings: this.widget.settings, children });
   }
 
   protected _buildDataLabels(
@@ -142,7 +134,7 @@ export class TriangularDataLabelContainerState<T, D> extends SliceDataLabelConta
         point.y = yLists[k]![i]!;
         const type = dataPointTypeAt(k, typeOffset);
         const child = factory(source[pointIndex], point, pointIndex, type, i);
-        collect(this.widget.createPositioned({ x: this.xValues[i]!, y: yLists[k]![i]!, dataPointIndex: i, position: type, child }));
+        collect(this.createPositioned({ x: this.xValues[i]!, y: yLists[k]![i]!, dataPointIndex: i, position: type, child }));
       }
     }
   }
@@ -161,7 +153,15 @@ export class TriangularDataLabelContainerState<T, D> extends SliceDataLabelConta
   }
 }
 
-class _FunnelDataLabelContainerState<T, D> extends TriangularDataLabelContainerState<T, D> {}
+class _FunnelDataLabelContainerState<T, D> extends TriangularDataLabelContainerState<T, D> {
+  protected override createPositioned(o: ConstructorParameters<typeof FunnelChartDataLabelPositioned>[0]): TriangularChartDataLabelPositioned {
+    return new FunnelChartDataLabelPositioned(o);
+  }
+
+  protected override createStack(o: TriangularLabelStackOptions): Widget {
+    return new FunnelDataLabelStack({ ...o, series: o.series as FunnelSeriesRenderer | null });
+  }
+}
 
 // ---- the stack -----------------------------------------------------------------------------------
 

@@ -4,7 +4,6 @@ import type { Offset, Path, Size } from '@qx/toolkit/ui';
 import type { BuildContext, State, Widget } from '@qx/toolkit/widgets';
 import type { PyramidSeries, PyramidSeriesRenderer } from '../series/pyramid_series';
 import type { TriangularSeriesRenderer } from '../series/funnel_series';
-import type { DataLabelSettings } from '../points/element_settings';
 import {
   RenderTriangularDataLabelStack,
   TriangularChartDataLabelPositioned,
@@ -12,6 +11,7 @@ import {
   TriangularDataLabelContainerState,
   TriangularDataLabelStack,
   type TriangularDataLabelContainerOptions,
+  type TriangularLabelStackOptions,
 } from './funnel_data_label';
 
 /** One pyramid label. */
@@ -27,20 +27,17 @@ export class PyramidDataLabelContainer<T = unknown, D = unknown> extends Triangu
   override createState(): State {
     return new _PyramidDataLabelContainerState<T, D>();
   }
-  override createPositioned(o: ConstructorParameters<typeof PyramidChartDataLabelPositioned>[0]): TriangularChartDataLabelPositioned {
+}
+
+class _PyramidDataLabelContainerState<T, D> extends TriangularDataLabelContainerState<T, D> {
+  protected override createPositioned(o: ConstructorParameters<typeof PyramidChartDataLabelPositioned>[0]): TriangularChartDataLabelPositioned {
     return new PyramidChartDataLabelPositioned(o);
   }
-  override createStack(o: {
-    series: TriangularSeriesRenderer | null;
-    labels: TriangularChartDataLabelPositioned[] | null;
-    settings: DataLabelSettings;
-    children: readonly Widget[];
-  }): Widget {
+
+  protected override createStack(o: TriangularLabelStackOptions): Widget {
     return new PyramidDataLabelStack(o);
   }
 }
-
-class _PyramidDataLabelContainerState<T, D> extends TriangularDataLabelContainerState<T, D> {}
 
 /** The stack widget of a pyramid series' labels. */
 export class PyramidDataLabelStack extends TriangularDataLabelStack {

@@ -14,10 +14,6 @@ export type DoughnutSeriesOptions<T, D> = PieSeriesOptions<T, D>;
 export class DoughnutSegment extends PieSegment {
   _innerRadius = 0;
 
-  override get innerRadiusOfSegment(): number {
-    return this._innerRadius;
-  }
-
   protected override buildPath(start: number, end: number, sweep: number): Path {
     const style = this.series.cornerStyle;
     if (style === CornerStyle.bothFlat) return calculateArcPath(this._innerRadius, this._outerRadius, this._center, start, end, sweep);
@@ -41,6 +37,10 @@ export class DoughnutSeriesRenderer<T = unknown, D = unknown> extends Explodable
   override setData(index: number, segment: ChartSegment): void {
     super.setData(index, segment);
     (segment as DoughnutSegment)._innerRadius = this.currentInnerRadius;
+  }
+
+  protected override labelInnerRadius(segment: PieSegment): number {
+    return (segment as DoughnutSegment)._innerRadius;
   }
 
   override effectiveLegendIconType(): ShapeMarkerType {

@@ -65,11 +65,6 @@ export class PieSegment extends ChartSegment {
     this._endAngle = value;
   }
 
-  /** The inner radius of the outline; a pie sector has none. */
-  get innerRadiusOfSegment(): number {
-    return 0;
-  }
-
   override transformValues(): void {
     this.segmentPath = new Path();
     const series = this.series;
@@ -241,6 +236,11 @@ export abstract class ExplodableCircularSeriesRenderer<T = unknown, D = unknown>
     this.markNeedsLayout();
   }
 
+  /** The inner radius of segment `segment`'s outline, which its label reads: a pie sector has none. */
+  protected labelInnerRadius(_segment: PieSegment): number {
+    return 0;
+  }
+
   /** Fills the label's point with the sector geometry, then places it (inside or outside). */
   override dataLabelPosition(parentData: CircularLabelParentData, size: Size): Offset {
     const i = parentData.dataPointIndex;
@@ -253,7 +253,7 @@ export abstract class ExplodableCircularSeriesRenderer<T = unknown, D = unknown>
     p.startAngle = segment.startAngle;
     p.endAngle = segment.endAngle;
     p.midAngle = (p.startAngle + p.endAngle) / 2;
-    p.innerRadius = segment.innerRadiusOfSegment;
+    p.innerRadius = this.labelInnerRadius(segment);
     p.outerRadius = segment._outerRadius;
     p.center = this.center;
     p.fill = paletteAt(this.palette, i);
