@@ -15,7 +15,6 @@ export {
 } from './calendar/date_helper';
 export { getMaxLinesContent, measureText, offsetToVector2, rotatedTextSize, transform, vector2ToOffset } from './utils/text_measure';
 export { RangeController } from './slider_controller';
-export { widgetTexts } from '@qx/toolkit/widgets';
 export {
   QxGlobalLocalizations,
   QxLocalizations,

@@ -23,8 +23,9 @@ import {
   TickerProviderStateMixin,
   type BuildContext,
   type Widget,
+  widgetTexts,
 } from '@qx/toolkit/widgets';
-import { PointerController, QxMapsTheme, widgetTexts, type QxMapsThemeData } from '@qx/core';
+import { PointerController, QxMapsTheme, type QxMapsThemeData } from '@qx/core';
 import { LayerType, MapElement, MapLayerElement } from './enum';
 import type { MapModel, MapShapeSource } from './common';
 import { MapController } from './controller/map_controller';

@@ -4,7 +4,6 @@ import { Duration, clampDouble, getHelper } from '@qx/toolkit/foundation';
 import { Alignment, BorderRadius, Clip, Color, EdgeInsets, Matrix4, Offset, Radius, Size, TextDirection } from '@qx/toolkit/ui';
 import { BoxDecoration, StackFit } from '@qx/toolkit/rendering';
 import type { RoundedRectangleBorder } from '@qx/toolkit/material';
-import { widgetTexts } from '@qx/core';
 import {
   Directionality,
   Align,
@@ -34,6 +33,7 @@ import {
   WidgetsBinding,
   type BuildContext,
   type Widget,
+  widgetTexts,
 } from '@qx/toolkit/widgets';
 import { TreemapController, TreemapLevel, TreemapTile } from './controller';
 import { PointerKind, type TreemapTooltipState } from './tooltip';

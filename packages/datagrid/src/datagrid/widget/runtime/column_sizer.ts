@@ -1,8 +1,7 @@
 // Column widths: the width modes, measured from header and cell texts.
 import { StateError, getHelper } from '@qx/toolkit/foundation';
 import { FontWeight, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
-import type { Widget } from '@qx/toolkit/widgets';
-import { widgetTexts } from '@qx/core';
+import { widgetTexts, type Widget } from '@qx/toolkit/widgets';
 import { ColumnWidthCalculationRange, ColumnWidthMode, GridLinesVisibility } from '../helper/enums';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 
