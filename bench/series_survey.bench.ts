@@ -129,6 +129,7 @@ async function paintByColourRuns(): Promise<void> {
   const { BoxAndWhiskerSeriesRenderer } = await import('@qx/charts');
   const { paintSegmentsGathered } = await import('../packages/charts/src/charts/series/gathering_canvas');
   const { paintStrokedSegments } = await import('../packages/charts/src/charts/series/stroke_batch');
+  const { addHiloOpenCloseLines } = await import('../packages/charts/src/charts/series/hilo_open_close_series');
   const { ChartSegment } = await import('@qx/charts');
   type Ctx = Parameters<InstanceType<typeof CandleSeriesRenderer>['paintSegments']>[0];
   CandleSeriesRenderer.prototype.paintSegments = function (this: InstanceType<typeof CandleSeriesRenderer>, context: Ctx) {
@@ -139,7 +140,7 @@ async function paintByColourRuns(): Promise<void> {
   };
   HiloOpenCloseSeriesRenderer.prototype.paintSegments = function (this: InstanceType<typeof HiloOpenCloseSeriesRenderer>, context: Ctx) {
     this.paintVisibleSegments(context, (canvas, segments) =>
-      paintStrokedSegments(canvas, segments as never, this.segmentAnimationFactor, this.dashArray, this.isTransposed, ChartSegment),
+      paintStrokedSegments(canvas, segments as never, this.segmentAnimationFactor, this.dashArray, this.isTransposed, ChartSegment, addHiloOpenCloseLines),
     );
   };
 }

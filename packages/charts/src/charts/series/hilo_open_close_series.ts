@@ -33,7 +33,15 @@ export class HiloOpenCloseSeriesRenderer<T = unknown, D = unknown> extends Anima
     this.paintVisibleSegments(context, (canvas, segments) => {
       // Dense bars reduced to device resolution; others joined into few strokes per run of one colour.
       if (!this.isTransposed && paintDenseShapes(canvas, segments, this.segmentAnimationFactor)) return;
-      paintStrokedSegments(canvas, segments as HiloOpenCloseSegment<T, D>[], this.segmentAnimationFactor, this.dashArray, this.isTransposed, ChartSegment);
+      paintStrokedSegments(
+        canvas,
+        segments as HiloOpenCloseSegment<T, D>[],
+        this.segmentAnimationFactor,
+        this.dashArray,
+        this.isTransposed,
+        ChartSegment,
+        addHiloOpenCloseLines,
+      );
     });
   }
 
@@ -52,7 +60,18 @@ export class HiloOpenCloseSeriesRenderer<T = unknown, D = unknown> extends Anima
 }
 
 /** One open-high-low-close glyph. */
+let addLines: (segment: HiloOpenCloseSegment, batch: StrokeBatch) => boolean;
+
+/** Adds the lines a hilo-open-close segment draws to a batch and returns true (see `paintStrokedSegments`). */
+export function addHiloOpenCloseLines(segment: HiloOpenCloseSegment, batch: StrokeBatch): boolean {
+  return addLines(segment, batch);
+}
+
 export class HiloOpenCloseSegment<T = unknown, D = unknown> extends OhlcSegment<T, D, HiloOpenCloseSeriesRenderer<T, D>> {
+  static {
+    addLines = (segment, batch) => segment._addTo(batch);
+  }
+
   /** High equals low. */
   isSameValue = false;
 
@@ -99,7 +118,7 @@ export class HiloOpenCloseSegment<T = unknown, D = unknown> extends OhlcSegment<
     }
   }
 
-  _addTo(batch: StrokeBatch): boolean {
+  protected _addTo(batch: StrokeBatch): boolean {
     const stroke = this.getStrokePaint();
     if (this.points.length === 0 || stroke.color.value === kTransparent || !(stroke.strokeWidth > 0)) return true;
     const last = this.isSameValue && this.series.showIndicationForSameValues && this.points.length >= 8 ? 6 : 4;

@@ -71,7 +71,7 @@ export class HiloSeriesRenderer<T = unknown, D = unknown> extends AnimatedHiloRe
 
   override paintSegments(context: PaintingContext): void {
     this.paintVisibleSegments(context, (canvas, segments) =>
-      paintStrokedSegments(canvas, segments as HiloSegment<T, D>[], this.segmentAnimationFactor, this.dashArray, this.isTransposed, ChartSegment),
+      paintStrokedSegments(canvas, segments as HiloSegment<T, D>[], this.segmentAnimationFactor, this.dashArray, this.isTransposed, ChartSegment, addHiloLines),
     );
   }
 
@@ -86,7 +86,14 @@ export class HiloSeriesRenderer<T = unknown, D = unknown> extends AnimatedHiloRe
 }
 
 /** One high-low line. */
+/** Adds the line a hilo segment draws to a batch (the segment class fills it in). */
+let addHiloLines: (segment: HiloSegment, batch: StrokeBatch) => boolean;
+
 export class HiloSegment<T = unknown, D = unknown> extends ChartSegment {
+  static {
+    addHiloLines = (segment, batch) => segment._addTo(batch);
+  }
+
   private _series: HiloSeriesRenderer<T, D> | undefined;
   x = NaN;
   high = NaN;
@@ -129,7 +136,7 @@ export class HiloSegment<T = unknown, D = unknown> extends ChartSegment {
     drawDashes(canvas, this.series.dashArray, stroke, { start: a, end: b });
   }
 
-  _addTo(batch: StrokeBatch): boolean {
+  protected _addTo(batch: StrokeBatch): boolean {
     const stroke = this.getStrokePaint();
     if (this.points.length < 2 || stroke.color.value === kTransparent || !(stroke.strokeWidth > 0)) return true;
     const [a, b] = animatedLine(this.oldPoints, this.points, 0, this.animationFactor);

@@ -239,7 +239,7 @@ export const LineFamily = {
         kind = proto;
         batches = segment instanceof LineFamilySegment && paintsAsLibrary(segment, ChartSegment);
       }
-      if (batch == null || !batches || !(segment as LineFamilySegment)._addTo(batch)) {
+      if (batch == null || !batches || !addLineTo(segment as LineFamilySegment, batch)) {
         batch?.flush();
         segment.onPaint(canvas);
       }
@@ -969,7 +969,14 @@ export interface LineSegmentEnds {
   _y2: number;
 }
 
+/** Adds what a line segment draws to a batch, or returns false for it to paint on its own (the segment class fills it in). */
+let addLineTo: (segment: LineFamilySegment, batch: StrokeBatch) => boolean;
+
 export abstract class LineFamilySegment<T = unknown, D = unknown> extends ChartSegment {
+  static {
+    addLineTo = (segment, batch) => segment._addTo(batch);
+  }
+
   abstract get series(): XyDataSeriesRenderer<T, D>;
   /** The two points the segment joins, in data units, which the series renderer sets. */
   readonly [helperSlot]: LineSegmentEnds = { _x1: NaN, _y1: NaN, _x2: NaN, _y2: NaN };
@@ -998,7 +1005,7 @@ export abstract class LineFamilySegment<T = unknown, D = unknown> extends ChartS
    * Adds what `onPaint` would draw to `batch` and returns true, or returns false when the segment
    * must be painted on its own. A segment that draws nothing adds nothing and returns true.
    */
-  _addTo(batch: StrokeBatch): boolean {
+  protected _addTo(batch: StrokeBatch): boolean {
     void batch;
     return false;
   }
@@ -1060,7 +1067,7 @@ export class LineSegment<T = unknown, D = unknown> extends LineFamilySegment<T, 
     if (ends != null) drawDashes(canvas, this.series.dashArray, this.getStrokePaint(), { start: ends[0], end: ends[1] });
   }
 
-  override _addTo(batch: StrokeBatch): boolean {
+  protected override _addTo(batch: StrokeBatch): boolean {
     const paint = this.getStrokePaint();
     // A hairline (width 0) is one device pixel whatever the scale: it stays a line of its own.
     if (paint.strokeWidth === 0 && !isTransparentPaint(paint)) return false;

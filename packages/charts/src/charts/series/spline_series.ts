@@ -609,7 +609,7 @@ export class SplineSegment<T = unknown, D = unknown> extends LineFamilySegment<T
     drawDashes(canvas, this.series.dashArray, this.getStrokePaint(), { path });
   }
 
-  override _addTo(batch: StrokeBatch): boolean {
+  protected override _addTo(batch: StrokeBatch): boolean {
     const c = this._curve();
     if (c != null) batch.cubic(this.getStrokePaint(), c[0], c[1], c[2], c[3], c[4], c[5], c[6], c[7]);
     return true;

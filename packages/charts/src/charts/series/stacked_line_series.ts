@@ -106,7 +106,7 @@ export class StackedLineSegment<T = unknown, D = unknown> extends LineFamilySegm
     drawDashes(canvas, this.series.dashArray, paint, { start: points[0], end: points[1] });
   }
 
-  override _addTo(batch: StrokeBatch): boolean {
+  protected override _addTo(batch: StrokeBatch): boolean {
     const points = this.points;
     const paint = this.getStrokePaint();
     if (points.length === 2 && !this._strokeInvisible(paint)) batch.line(paint, points[0]!.dx, points[0]!.dy, points[1]!.dx, points[1]!.dy);

@@ -184,7 +184,7 @@ export class StepLineSegment<T = unknown, D = unknown> extends LineFamilySegment
     drawDashes(canvas, dashArray, paint, { start: corner, end });
   }
 
-  override _addTo(batch: StrokeBatch): boolean {
+  protected override _addTo(batch: StrokeBatch): boolean {
     const paint = this.getStrokePaint();
     if (paint.strokeWidth === 0 && paint.color.value !== 0) return false;
     const steps = this._steps();

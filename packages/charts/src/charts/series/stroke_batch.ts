@@ -843,21 +843,22 @@ export const strokeBatchLayout = new StrokeBatch(null as unknown as Canvas, 1, f
 export interface StrokeBatchable {
   animationFactor: number;
   onPaint(canvas: Canvas): void;
-  /** Adds what `onPaint` would draw and returns true, or returns false to be painted on its own. */
-  _addTo(batch: StrokeBatch): boolean;
 }
 
 /**
  * Paints segments made of stroked lines in list order: undashed ones gathered into one path per
- * run of equal paint, dashed ones (whose dashes restart on every line) one by one.
+ * run of equal paint, dashed ones (whose dashes restart on every line) one by one. `addTo` adds
+ * what a segment's `onPaint` would draw to the batch and returns true, or returns false for a
+ * segment to be painted on its own.
  */
-export function paintStrokedSegments(
+export function paintStrokedSegments<S extends StrokeBatchable>(
   canvas: Canvas,
-  segments: readonly StrokeBatchable[],
+  segments: readonly S[],
   factor: number,
   dashArray: readonly number[] | null | undefined,
   vertical: boolean,
   base: abstract new (...args: never[]) => object,
+  addTo: (segment: S, batch: StrokeBatch) => boolean,
 ): void {
   const batch = isDashed(dashArray) ? null : new StrokeBatch(canvas, devicePixelStep(), vertical);
   // Whether the segments' class paints as the library's do, asked again only when the class changes.
@@ -870,7 +871,7 @@ export function paintStrokedSegments(
       kind = proto;
       batches = paintsAsLibrary(s, base);
     }
-    if (batch == null || !batches || !s._addTo(batch)) {
+    if (batch == null || !batches || !addTo(s, batch)) {
       batch?.flush();
       s.onPaint(canvas);
     }
