@@ -112,6 +112,7 @@ const benchInternals = new Set([
   'packages/charts/src/charts/indicators/tma_indicator.ts',
   'packages/charts/src/charts/series/chart_series_stacking.ts',
   'packages/charts/src/charts/series/gathering_canvas.ts',
+  'packages/charts/src/charts/series/hilo_open_close_series.ts',
   'packages/charts/src/charts/series/stroke_batch.ts',
   'packages/charts/src/charts/series/column_series.ts',
   'packages/charts/src/charts/series/stacked_column_series.ts',
