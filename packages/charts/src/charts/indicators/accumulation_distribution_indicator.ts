@@ -54,7 +54,7 @@ export class ADIndicatorRenderer<T = unknown, D = unknown> extends IndicatorRend
   readonly signalLineValues = new IndicatorValues();
   private readonly _extremes = new IndicatorExtremes();
 
-  override get kindName(): 'AD' {
+  protected override get kindName(): 'AD' {
     return 'AD';
   }
 

@@ -53,7 +53,7 @@ export class AtrIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndica
   readonly signalLineValues = new IndicatorValues();
   private readonly _extremes = new IndicatorExtremes();
 
-  override get kindName(): 'ATR' {
+  protected override get kindName(): 'ATR' {
     return 'ATR';
   }
 

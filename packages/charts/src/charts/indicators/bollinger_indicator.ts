@@ -98,7 +98,7 @@ export class BollingerIndicatorRenderer<T = unknown, D = unknown> extends Period
   readonly bandPath = new Path();
   private readonly _extremes = new IndicatorExtremes();
 
-  override get kindName(): 'Bollinger' {
+  protected override get kindName(): 'Bollinger' {
     return 'Bollinger';
   }
   get standardDeviation(): number {

@@ -21,7 +21,7 @@ export class EmaIndicatorWidget extends MovingAverageIndicatorWidget<EmaIndicato
 }
 
 export class EmaIndicatorRenderer<T = unknown, D = unknown> extends MovingAverageIndicatorRenderer<T, D> {
-  override get kindName(): 'EMA' {
+  protected override get kindName(): 'EMA' {
     return 'EMA';
   }
   protected override calculateSignalLineValues(p: number, n: number): void {

@@ -118,7 +118,7 @@ export class MacdIndicatorRenderer<T = unknown, D = unknown> extends PeriodIndic
   /** The histogram's base value, set at a layout with bars. */
   private _bottom = 0;
 
-  override get kindName(): 'MACD' {
+  protected override get kindName(): 'MACD' {
     return 'MACD';
   }
   get shortPeriod(): number {

@@ -73,7 +73,7 @@ export class MomentumIndicatorRenderer<T = unknown, D = unknown> extends PeriodI
   private readonly _centerLinePath = new Path();
   private readonly _extremes = new IndicatorExtremes();
 
-  override get kindName(): 'Momentum' {
+  protected override get kindName(): 'Momentum' {
     return 'Momentum';
   }
   get centerLineColor(): Color {

@@ -58,7 +58,7 @@ export class RsiIndicatorRenderer<T = unknown, D = unknown> extends ZonedIndicat
   /** Never reset: every population can only widen the ranges. */
   private readonly _extremes = new IndicatorExtremes();
 
-  override get kindName(): 'RSI' {
+  protected override get kindName(): 'RSI' {
     return 'RSI';
   }
 
@@ -116,7 +116,7 @@ export class RsiIndicatorRenderer<T = unknown, D = unknown> extends ZonedIndicat
   }
 
   override transformValues(): void {
-    this.zones.transform(this, this.showZones);
+    this.zones.transform(this.zoneHost, this.showZones);
     this.toPixels(this.signalLineValues, this.signalLinePoints);
   }
 

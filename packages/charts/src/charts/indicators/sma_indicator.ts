@@ -158,7 +158,7 @@ export class SmaIndicatorWidget extends MovingAverageIndicatorWidget<SmaIndicato
 
 /** The mean of the last `period` values, as a running sum. */
 export class SmaIndicatorRenderer<T = unknown, D = unknown> extends MovingAverageIndicatorRenderer<T, D> {
-  override get kindName(): 'SMA' {
+  protected override get kindName(): 'SMA' {
     return 'SMA';
   }
   protected override calculateSignalLineValues(p: number, n: number): void {

@@ -91,7 +91,7 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Zoned
   /** Never reset: every population can only widen the ranges. */
   private readonly _extremes = new IndicatorExtremes();
 
-  override get kindName(): 'Stochastic' {
+  protected override get kindName(): 'Stochastic' {
     return 'Stochastic';
   }
   get periodLineColor(): Color {
@@ -193,7 +193,7 @@ export class StochasticIndicatorRenderer<T = unknown, D = unknown> extends Zoned
   }
 
   override transformValues(): void {
-    this.zones.transform(this, this.showZones);
+    this.zones.transform(this.zoneHost, this.showZones);
     this.toPixels(this.periodLineValues, this.periodLinePoints);
     this.toPixels(this.signalLineValues, this.signalLinePoints);
   }

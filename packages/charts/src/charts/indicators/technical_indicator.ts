@@ -470,7 +470,7 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
   private readonly _animationListener = (): void => this._handleAnimationChange();
 
   /** The kind name (legend text and, for single-line kinds, the trackball name). */
-  abstract get kindName(): IndicatorKind;
+  protected abstract get kindName(): IndicatorKind;
 
   // ---- axes ----
 
@@ -677,7 +677,7 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
   }
 
   /** Refills `out` with the pixels of `values`; nothing while an axis is unbound. */
-  toPixels(values: IndicatorValues, out: Offset[]): void {
+  protected toPixels(values: IndicatorValues, out: Offset[]): void {
     out.length = 0;
     if (this._xAxis == null || this._yAxis == null) return;
     const xs = values.xs;
@@ -742,7 +742,7 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
   }
 
   /** Resets `path`, runs it through `points` and strokes it with a paint of `color` and `width`. */
-  strokePolyline(canvas: Canvas, path: Path, points: readonly Offset[], color: Color, width: number, paint: Paint = this.signalLinePaint): void {
+  protected strokePolyline(canvas: Canvas, path: Path, points: readonly Offset[], color: Color, width: number, paint: Paint = this.signalLinePaint): void {
     if (points.length === 0 || !strokes(color, width)) return;
     path.reset();
     path.moveTo(points[0]!.dx, points[0]!.dy);
@@ -969,10 +969,10 @@ function axisPixel(axis: RenderChartAxis | null, value: number): number {
 
 // ---- zone lines -------------------------------------------------------------------------------
 
-/** What the zone lines use of their renderer. */
+/** What the zone lines use of their renderer: its pixel conversion and its line stroke. */
 interface ZoneHost {
-  toPixels(values: IndicatorValues, out: Offset[]): void;
-  strokePolyline(canvas: Canvas, path: Path, points: readonly Offset[], color: Color, width: number): void;
+  toPixels: (values: IndicatorValues, out: Offset[]) => void;
+  strokePolyline: (canvas: Canvas, path: Path, points: readonly Offset[], color: Color, width: number) => void;
 }
 
 /** The overbought and oversold zone lines of the oscillators: one point per data index each. */
@@ -1168,10 +1168,16 @@ export abstract class ZonedIndicatorRenderer<T = unknown, D = unknown> extends P
     this.lowerLineWidth = s.lowerLineWidth;
   }
 
+  /** The renderer's own conversion and stroke, as the zone lines use them. */
+  protected readonly zoneHost: ZoneHost = {
+    toPixels: (values, out) => this.toPixels(values, out),
+    strokePolyline: (canvas, path, points, color, width) => this.strokePolyline(canvas, path, points, color, width),
+  };
+
   /** Paints the zone lines when shown. */
   protected paintZones(canvas: Canvas): void {
     if (this._showZones)
-      this.zones.paint(this, canvas, {
+      this.zones.paint(this.zoneHost, canvas, {
         upper: this.upperLineColor,
         upperWidth: this.upperLineWidth,
         lower: this.lowerLineColor,

@@ -20,7 +20,7 @@ export class TmaIndicatorWidget extends MovingAverageIndicatorWidget<TmaIndicato
 }
 
 export class TmaIndicatorRenderer<T = unknown, D = unknown> extends MovingAverageIndicatorRenderer<T, D> {
-  override get kindName(): 'TMA' {
+  protected override get kindName(): 'TMA' {
     return 'TMA';
   }
   protected override calculateSignalLineValues(p: number, n: number): void {
