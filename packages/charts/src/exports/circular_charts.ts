@@ -8,21 +8,8 @@ export {
   type CircularSeriesOptions,
   type CircularShaderCallback,
   type ChartShaderMapper,
-  type CircularLabelParentData,
-  type CircularLabel,
-  type CircularLabelPlacement,
-  type CircularDataLabelBuilder,
-  type CircularPlotAreaShape,
 } from '../charts/series/circular_series_base';
-export {
-  PieSeries,
-  type PieSeriesRenderer,
-  PieSegment,
-  type ExplodableCircularSeriesRenderer,
-  type PieSeriesOptions,
-  type ExplodeOptions,
-  type ExplodeSettings,
-} from '../charts/series/pie_series';
+export { PieSeries, type PieSeriesRenderer, PieSegment, type PieSeriesOptions } from '../charts/series/pie_series';
 export { DoughnutSeries, type DoughnutSeriesRenderer, DoughnutSegment, type DoughnutSeriesOptions } from '../charts/series/doughnut_series';
 export { RadialBarSeries, type RadialBarSeriesRenderer, RadialBarSegment, type RadialBarSeriesOptions } from '../charts/series/radial_bar_series';
 export {

@@ -6,7 +6,7 @@ export {
   CircularDataLabelContainer,
   CircularDataLabelStack,
 } from '../charts/data_labels/circular_data_label';
-export { renderDataLabelRegions, type CircularLabelPoint, type CircularLabelSeries } from '../charts/data_labels/circular_data_label_helper';
+export { renderDataLabelRegions } from '../charts/data_labels/circular_data_label_helper';
 export { FunnelChartDataLabelPositioned, FunnelDataLabelContainer, FunnelDataLabelStack } from '../charts/data_labels/funnel_data_label';
 export { PyramidChartDataLabelPositioned, PyramidDataLabelContainer, PyramidDataLabelStack } from '../charts/data_labels/pyramid_data_label';
 export { FunnelSegment, FunnelSeries, type FunnelSeriesRenderer, type FunnelSeriesOptions } from '../charts/series/funnel_series';
