@@ -265,11 +265,8 @@ export class SheetRulesWriter extends StylesWriter {
         case 'notContainsText':
           return 'notContainsText';
         default:
-          throw new ArgumentError(
-            `ComOperator: a text rule cannot be saved with the operator ${operator}; it takes beginsWith, containsText, endsWith or notContainsText.`,
-            'operator',
-            operator,
-          );
+          // a text rule takes beginsWith, containsText, endsWith or notContainsText
+          throw new ArgumentError('ComOperator', 'operator', operator);
       }
     }
     return cfTypeText[type];

@@ -343,7 +343,7 @@ describe('rules', () => {
     }
     expect(failure).toBeInstanceOf(ArgumentError);
     expect(failure).toMatchObject({ argumentName: 'operator', invalidValue: 'equal' });
-    expect((failure as Error).message).toMatch(/^ComOperator: .*equal.*beginsWith, containsText, endsWith or notContainsText/);
+    expect((failure as Error).message).toBe('ComOperator');
   });
 
   it('writes validation kinds with their operands', () => {
