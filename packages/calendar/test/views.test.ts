@@ -80,13 +80,14 @@ describe('what a screen reader is told', () => {
           'Trip, all day, Friday, 15 March 2024 – Saturday, 16 March 2024',
         ]),
       );
-      // Only what the time slots show: the night shift lies below, named by its whole span once scrolled to.
+      // Only what the time slots show: the night shift lies below, named by its whole span once scrolled
+      // to, its Friday piece marked as going on into Saturday.
       expect(buttons.some((x) => x.startsWith('Night shift'))).toBe(false);
       const s = state(t);
       s.scroll = s.geometry.maxScroll;
       s.setState();
       await t.pump();
-      expect(labelsOf(t).map((x) => x.label)).toContain('Night shift, Friday, 15 March 2024 10:00 PM – Saturday, 16 March 2024 2:00 AM');
+      expect(labelsOf(t).map((x) => x.label)).toContain('Night shift, Friday, 15 March 2024 10:00 PM – Saturday, 16 March 2024 2:00 AM, continues');
     });
   });
 
