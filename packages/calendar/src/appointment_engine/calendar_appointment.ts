@@ -11,6 +11,9 @@ import {
 } from './appointment';
 import { isCollectionEqual, isDateCollectionEqual, isSameTimeSlot } from './engine_helpers';
 
+/** The key of a working copy's flag telling whether its exact times have been set (the engine's own). */
+export const exactTimesSet: unique symbol = Symbol('exactTimesSet');
+
 /** An appointment's fields, and whether the copy is a piece of one that spans several days. */
 export interface CalendarAppointmentOptions extends AppointmentOptions {
   isSpanned?: boolean;
@@ -86,7 +89,7 @@ export class CalendarAppointment {
     this._exactEndTime = v;
   }
   /** Whether the exact times have been set. */
-  get hasExactTimes(): boolean {
+  get [exactTimesSet](): boolean {
     return this._exactStartTime !== null && this._exactEndTime !== null;
   }
 

@@ -3,6 +3,7 @@
 import { DateTime, RangeError } from '@qx/toolkit/foundation';
 import { isSameDate } from '@qx/core';
 import { AppointmentHelper, AppointmentView } from './appointment_helper';
+import { exactTimesSet } from './calendar_appointment';
 
 /**
  * What the month bars read of an appointment: its shown times, whether it is all day or spans days,
@@ -13,19 +14,19 @@ export interface MonthBarAppointment {
   readonly actualEndTime: DateTime;
   readonly isAllDay: boolean;
   readonly isSpanned: boolean;
-  readonly hasExactTimes?: boolean;
+  readonly [exactTimesSet]?: boolean;
   readonly exactStartTime?: DateTime;
   readonly exactEndTime?: DateTime;
 }
 
 /** The start of the whole appointment (or occurrence) a shown piece belongs to. */
 export function wholeStart(a: MonthBarAppointment): DateTime {
-  return a.hasExactTimes === true ? a.exactStartTime! : a.actualStartTime;
+  return a[exactTimesSet] === true ? a.exactStartTime! : a.actualStartTime;
 }
 
 /** The end of the whole appointment (or occurrence) a shown piece belongs to. */
 export function wholeEnd(a: MonthBarAppointment): DateTime {
-  return a.hasExactTimes === true ? a.exactEndTime! : a.actualEndTime;
+  return a[exactTimesSet] === true ? a.exactEndTime! : a.actualEndTime;
 }
 
 interface MonthBarOrderKey {
