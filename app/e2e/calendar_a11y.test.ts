@@ -87,7 +87,7 @@ describe('the month pages in browse mode', () => {
     ['/calendar/timeline-views', 390, 844],
     ['/calendar/customization', 1280, 800],
     ['/calendar/customization', 390, 844],
-    ['/calendar/right-to-left', 1280, 800],
+    ['/calendar/right-to-left-(rtl)', 1280, 800],
     ['/calendar/localization', 390, 844],
     ['/calendar/getting-started', 1280, 800],
     ['/calendar/getting-started', 390, 844],
@@ -99,7 +99,7 @@ describe('the month pages in browse mode', () => {
     ['/date-range-picker/pop-up-picker', 1280, 800],
     ['/date-range-picker/vertical-calendar', 1280, 800],
     ['/date-range-picker/customized-picker', 1280, 800],
-    ['/date-range-picker/right-to-left', 390, 844],
+    ['/date-range-picker/right-to-left-(rtl)', 390, 844],
     ['/signature-pad/getting-started', 1280, 800],
     ['/signature-pad/getting-started', 390, 844],
   ] as const)('reads every word shown on %s at %i wide: the weekday names, the dates, the appointments', async (route, width, height) => {
@@ -179,7 +179,7 @@ describe('the month pages in browse mode', () => {
   });
 
   it("gives the Arabic date picker's own labels their direction: its title and weekday names right to left, the dates it tells in English left to right", async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/right-to-left', { width: 1280, height: 800 });
+    const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/right-to-left-(rtl)', { width: 1280, height: 800 });
     try {
       await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell]', { state: 'attached' });
       // Each element's own words (its name, else its text) with the direction it is told in.
@@ -211,7 +211,7 @@ describe('the month pages in browse mode', () => {
   });
 
   it('tells the appointments and time slots of an Arabic calendar in Arabic, as it paints them', async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/calendar/right-to-left', { width: 1280, height: 800 });
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/right-to-left-(rtl)', { width: 1280, height: 800 });
     try {
       await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell]', { state: 'attached' });
       const names = await page.evaluate(() =>
@@ -231,7 +231,7 @@ describe('the month pages in browse mode', () => {
   });
 
   it('tells every view of an Arabic calendar in Arabic: its cells, appointments, week headers, header buttons and date picker', async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/calendar/right-to-left', { width: 1280, height: 800 });
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/right-to-left-(rtl)', { width: 1280, height: 800 });
     try {
       await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell]', { state: 'attached' });
       // The words the calendar itself tells beside its dates (the shell around it has its own English names).

@@ -333,7 +333,7 @@ describe('swiping between weeks on a phone', () => {
 
 describe('the calendar from right to left on a phone', () => {
   it('lays the week rows out from the right, and a swipe to the right shows the next month', async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/calendar/right-to-left', phone, { hasTouch: true });
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/right-to-left-(rtl)', phone, { hasTouch: true });
     try {
       // The month grid of the page shown: its name (the month, in Arabic) and its cells' places.
       const grid = () =>

@@ -735,7 +735,7 @@ describe('the keyboard on every page', () => {
   it('gives every Tab stop something a screen reader hears there: a hidden panel row is passed over, the viewer page field is named', async () => {
     // The trendline panel keeps its polynomial order and period steppers, hidden, for the types that
     // use them; the right-to-left viewer's toolbar has a page number field.
-    for (const path of ['/cartesian-charts/trendlines-and-indicators/trendline/trendline-types', '/pdf-viewer/right-to-left']) {
+    for (const path of ['/cartesian-charts/trendlines-and-indicators/trendline/trendline-types', '/pdf-viewer/right-to-left-(rtl)']) {
       const { page, errors } = await open(browser, `?qxDebug#${path}`, { width: 1280, height: 800 });
       await page.focus('canvas');
       const stops = await walk(page, 16);

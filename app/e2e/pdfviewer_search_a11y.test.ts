@@ -226,7 +226,7 @@ describe('the viewer samples’ search and toolbar by keyboard and screen reader
   });
 
   it('the page number field (right-to-left sample) and the scroll head (default viewer) tell the page among the pages, as the toolbar and the page status show it', async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/right-to-left', { width: 1280, height: 800 });
+    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/right-to-left-(rtl)', { width: 1280, height: 800 });
     // The count the toolbar shows beside the field ("1 / 4"), heard after the field's name and page.
     const count = async () => (await shown(page)).find((t, i, all) => all[i - 1] === '/' && /^\d+$/.test(t)) ?? '';
     await expect.poll(async () => Number(await count()), { timeout: 20_000 }).toBeGreaterThan(1);

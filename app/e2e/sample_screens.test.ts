@@ -40,7 +40,7 @@ describe('sample screens in the browser', () => {
   });
 
   it('right-to-left data grid: the scroll bar thumb shows before the first scroll', async () => {
-    const { page, errors } = await open(browser, 'datagrid/right-to-left?qxDebug', wide);
+    const { page, errors } = await open(browser, 'datagrid/right-to-left-(rtl)?qxDebug', wide);
     await settled(page);
     const [area] = await rectsOf(page, { key: 'sample-output' });
     const before = await look(page, area!);

@@ -219,7 +219,7 @@ describe('what a screen reader hears', () => {
   });
 
   it('keeps the keyboard on the right-to-left viewer’s next-page button as it is pressed, so a second press turns on again', async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/right-to-left', { width: 1280, height: 800 });
+    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/right-to-left-(rtl)', { width: 1280, height: 800 });
     await page.waitForSelector('#qx-semantics [role="document"]', { state: 'attached' });
     await settled(page);
     await page.focus('canvas');

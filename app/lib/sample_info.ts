@@ -4,7 +4,7 @@ import { Color, EdgeInsets, FontWeight, TextAlign, TextDecoration, TextDirection
 import { TapGestureRecognizer } from '@qx/toolkit/gestures';
 import { Locale } from '@qx/toolkit/intl';
 import { launchUrl } from '@qx/toolkit/services';
-import { Column, Container, Flexible, ListView, Padding, RichText, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Container, ListView, Padding, RichText, Stack, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { entryKind, type SubItem } from './model/catalogue';
 import { SampleModel } from './model/sample_model';
 import { kCodeFontFamily } from './model/shell_theme';
@@ -34,7 +34,7 @@ export function statusTag(item: SubItem): string {
 export function resetLocaleValue(model: SampleModel, item: SubItem): void {
   if (item.title == null) throw new Error('resetLocaleValue needs an item with a title.');
   const t = item.title.toLowerCase();
-  if (t.includes('rtl') || t.includes('right to left') || t.includes('directionality')) {
+  if (t.includes('rtl') || t.includes('directionality')) {
     model.locale = new Locale('ar', 'AE');
     model.textDirection = TextDirection.rtl;
   } else if (t.includes('localization')) {
@@ -172,10 +172,8 @@ export function showBottomInfo(context: BuildContext, description: string | null
     color: model.drawerBackgroundColor,
     builder: (sheetContext): Widget =>
       new Container({
-        padding: EdgeInsets.only({ left: 15, bottom: 5, right: 12 }),
-        child: new Column({
-          mainAxisSize: 'min',
-          crossAxisAlignment: 'stretch',
+        padding: EdgeInsets.only({ left: 15, bottom: 5 }),
+        child: new Stack({
           children: [
             titleWithClose({
               title: 'Description',
@@ -183,18 +181,16 @@ export function showBottomInfo(context: BuildContext, description: string | null
               onClose: () => closeTop(sheetContext),
             }),
             // As tall as the text, up to the room the sheet leaves under its title: a long one scrolls.
-            new Flexible({
-              child: new Padding({
-                padding: EdgeInsets.only({ bottom: 15 }),
-                child: new ListView({
-                  shrinkWrap: true,
-                  children: [
-                    new RichText({
-                      textAlign: TextAlign.justify,
-                      text: new TextSpan({ text: first.text, style: plainDescriptionStyle(model), children: spans }),
-                    }),
-                  ],
-                }),
+            new Padding({
+              padding: EdgeInsets.only({ top: 45, right: 12, bottom: 15 }),
+              child: new ListView({
+                shrinkWrap: true,
+                children: [
+                  new RichText({
+                    textAlign: TextAlign.justify,
+                    text: new TextSpan({ text: first.text, style: plainDescriptionStyle(model), children: spans }),
+                  }),
+                ],
               }),
             }),
           ],

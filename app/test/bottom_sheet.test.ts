@@ -3,7 +3,7 @@ import { setUpModel } from './helpers';
 import { Duration } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, Offset, Size } from '@qx/toolkit/ui';
 import { MaterialApp } from '@qx/toolkit/material';
-import { Builder, SizedBox, Text, type BuildContext } from '@qx/toolkit/widgets';
+import { Builder, Row, SizedBox, Text, type BuildContext } from '@qx/toolkit/widgets';
 import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, type WidgetTester } from '@qx/toolkit/testing';
 import { showRoundedModalBottomSheet } from '../lib/widgets/rounded_bottom_sheet';
 import { showBottomInfo } from '../lib/sample_info';
@@ -108,8 +108,9 @@ describe('the rounded modal bottom sheet', () => {
       const title = t.getRect(find.text('Description'));
       sheetTop(title.top);
       const body = t.getRect(find.text(text, { findRichText: true }));
-      // The text starts under the title; a long one runs on below the sheet's foot, to be scrolled to.
+      // The text starts 45 below the top of the title row; a long one runs on below the sheet's foot, to be scrolled to.
       expect(body.top).toBeGreaterThan(title.bottom);
+      expect(body.top - t.getRect(find.ancestor({ of: find.text('Description'), matching: find.byType(Row) }).first).top).toBe(45);
       if (text.length > 1000) expect(body.bottom).toBeGreaterThan(800);
     });
   });

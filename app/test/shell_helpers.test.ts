@@ -72,7 +72,7 @@ describe('the locale reset', () => {
   it.each([
     ['RTL', 'ar_AE', 'rtl'],
     ['Right to left (RTL)', 'ar_AE', 'rtl'],
-    ['Right to left', 'ar_AE', 'rtl'],
+    ['Right to left', 'fr_FR', 'ltr'],
     ['Localization', 'en_US', 'ltr'],
     ['Default', 'fr_FR', 'ltr'],
   ])('for %s', (title, locale, direction) => {
