@@ -34,6 +34,10 @@ export class PdfTemplateValuePair {
   ) {}
 }
 
+// A field's value rule and drawing step, which its helper runs.
+let fieldValueOf: (field: PdfAutomaticField, graphics: PdfGraphics) => string;
+let drawFieldOf: (field: PdfAutomaticField, graphics: PdfGraphics, location: PdfPoint) => void;
+
 export class PdfAutomaticFieldHelper {
   /** The size of the value as last measured. */
   measuredSize = new PdfSize(0, 0);
@@ -44,7 +48,7 @@ export class PdfAutomaticFieldHelper {
   }
 
   getValue(graphics: PdfGraphics): string {
-    return this.base._getValue(graphics);
+    return fieldValueOf(this.base, graphics);
   }
 
   /** Draws one placement of the field on a page's graphics. */
@@ -57,7 +61,7 @@ export class PdfAutomaticFieldHelper {
       const size = new PdfStringLayouter().layout(value, field.font, null, { width: b.width, height: b.height }).size;
       this.measuredSize = new PdfSize(size.width, size.height);
     }
-    field._performDraw(graphics, location);
+    drawFieldOf(field, graphics, location);
   }
 
   /** The bounds' size when it is set, else the measured size. */
@@ -98,8 +102,13 @@ export abstract class PdfAutomaticField implements PdfAutomaticFieldContract {
     this[helperSlot].performDraw(graphics, location);
   }
 
-  abstract _getValue(graphics: PdfGraphics): string;
-  abstract _performDraw(graphics: PdfGraphics, location: PdfPoint): void;
+  protected abstract _getValue(graphics: PdfGraphics): string;
+  protected abstract _performDraw(graphics: PdfGraphics, location: PdfPoint): void;
+
+  static {
+    fieldValueOf = (field, graphics) => field._getValue(graphics);
+    drawFieldOf = (field, graphics, location) => field._performDraw(graphics, location);
+  }
 
   /** Draws the value into a template of the field's size. */
   protected _fill(template: PdfTemplate, value: string): void {
@@ -119,14 +128,14 @@ export abstract class PdfDynamicField extends PdfAutomaticField {
     if (!(layer instanceof PdfPageLayer)) throw argumentError('The graphics draws on no page.', 'page');
     return layer.page;
   }
+}
 
-  /** The document of the page the graphics draws on. */
-  static _documentOf(graphics: PdfGraphics): PdfDocument {
-    const page = PdfDynamicField.getPageFromGraphics(graphics);
-    const document = getHelper(page).document;
-    if (document === null) throw argumentError('The page belongs to no document.', 'page');
-    return document;
-  }
+/** The document of the page the graphics draws on. */
+function documentOf(graphics: PdfGraphics): PdfDocument {
+  const page = PdfDynamicField.getPageFromGraphics(graphics);
+  const document = getHelper(page).document;
+  if (document === null) throw argumentError('The page belongs to no document.', 'page');
+  return document;
 }
 
 /** A field with one value for the whole document, drawn once into a template that every page shows. */
@@ -134,9 +143,9 @@ export abstract class PdfSingleValueField extends PdfDynamicField {
   private readonly _pairs = new Map<PdfDocument, PdfTemplateValuePair>();
   private readonly _placed = new Set<PdfGraphics>();
 
-  _performDraw(graphics: PdfGraphics, location: PdfPoint): void {
+  protected _performDraw(graphics: PdfGraphics, location: PdfPoint): void {
     const value = this[helperSlot].getValue(graphics);
-    const document = PdfDynamicField._documentOf(graphics);
+    const document = documentOf(graphics);
     const size = this[helperSlot].obtainSize();
     let pair = this._pairs.get(document);
     if (pair === undefined) {
@@ -159,7 +168,7 @@ export abstract class PdfSingleValueField extends PdfDynamicField {
 export abstract class PdfMultipleValueField extends PdfDynamicField {
   private readonly _pairs = new Map<PdfGraphics, PdfTemplateValuePair>();
 
-  _performDraw(graphics: PdfGraphics, location: PdfPoint): void {
+  protected _performDraw(graphics: PdfGraphics, location: PdfPoint): void {
     const value = this[helperSlot].getValue(graphics);
     const size = this[helperSlot].obtainSize();
     const pair = this._pairs.get(graphics);
@@ -182,7 +191,7 @@ export class PdfPageNumberFieldHelper extends PdfAutomaticFieldHelper {
 
   override getValue(graphics: PdfGraphics): string {
     const page = PdfDynamicField.getPageFromGraphics(graphics);
-    const document = PdfDynamicField._documentOf(graphics);
+    const document = documentOf(graphics);
     return convertNumber(document.pages.indexOf(page) + 1, this.base.numberStyle);
   }
 }
@@ -200,7 +209,7 @@ export class PdfPageNumberField extends PdfMultipleValueField {
     return new PdfPageNumberFieldHelper(this);
   }
 
-  _getValue(graphics: PdfGraphics): string {
+  protected _getValue(graphics: PdfGraphics): string {
     return this[helperSlot].getValue(graphics);
   }
 }
@@ -213,8 +222,8 @@ export class PdfPageCountField extends PdfSingleValueField {
     super(options);
   }
 
-  _getValue(graphics: PdfGraphics): string {
-    return convertNumber(PdfDynamicField._documentOf(graphics).pages.count, this.numberStyle);
+  protected _getValue(graphics: PdfGraphics): string {
+    return convertNumber(documentOf(graphics).pages.count, this.numberStyle);
   }
 }
 
@@ -237,7 +246,7 @@ export class PdfCompositeField extends PdfMultipleValueField {
     this._fields = value;
   }
 
-  _getValue(graphics: PdfGraphics): string {
+  protected _getValue(graphics: PdfGraphics): string {
     let text = this.text;
     const fields = this.fields;
     for (let i = 0; i < fields.length; i++) text = text.split(`{${i}}`).join(getHelper(fields[i]!).getValue(graphics));

@@ -3,6 +3,15 @@ import { PdfSolidBrush } from './brushes/pdf_brush';
 import { KnownColor, knownColorToPdfColor } from './pdf_color';
 import { PdfPen, PdfPenHelper } from './pdf_pen';
 
+let clearPens: () => void;
+let clearBrushes: () => void;
+
+/** Drops the shared named pens and brushes: they are made anew on next use. */
+export function disposeNamedPensAndBrushes(): void {
+  clearPens();
+  clearBrushes();
+}
+
 export class PdfPens {
   private static _pens: Map<KnownColor, PdfPen> | null = null;
   private static _getPen(color: KnownColor): PdfPen {
@@ -20,8 +29,8 @@ export class PdfPens {
   static get gray(): PdfPen {
     return PdfPens._getPen(KnownColor.gray);
   }
-  static _dispose(): void {
-    PdfPens._pens?.clear();
+  static {
+    clearPens = () => PdfPens._pens?.clear();
   }
 }
 
@@ -54,7 +63,7 @@ export class PdfBrushes {
   static get yellow(): PdfSolidBrush {
     return PdfBrushes._getBrush(KnownColor.yellow);
   }
-  static _dispose(): void {
-    PdfBrushes._brushes?.clear();
+  static {
+    clearBrushes = () => PdfBrushes._brushes?.clear();
   }
 }

@@ -16,7 +16,7 @@ import { PdfPageCollectionHelper, type PdfPageCollection } from '../pages/pdf_pa
 import { PdfPageSettings } from '../pages/pdf_page_settings';
 import { PdfSectionCollection, PdfSectionCollectionHelper, PdfSectionHelper, type PdfSection } from '../pages/pdf_section';
 import { PdfDocumentTemplate } from '../pages/pdf_page_template';
-import { PdfPens, PdfBrushes } from '../graphics/pdf_pens';
+import { disposeNamedPensAndBrushes } from '../graphics/pdf_pens';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
@@ -933,7 +933,6 @@ export class PdfDocument {
     this[helperSlot].crossTable.dispose();
     this[helperSlot].security = null;
     this[helperSlot].currentSavingReference = null;
-    PdfBrushes._dispose();
-    PdfPens._dispose();
+    disposeNamedPensAndBrushes();
   }
 }

@@ -380,7 +380,7 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
   }
 
   /** The clone already made of this dictionary for the cross table, if any. */
-  override _cloneFor(crossTable: PdfCrossTable): PdfDictionary | null {
+  protected override _cloneFor(crossTable: PdfCrossTable): PdfDictionary | null {
     return this.clonedObject !== null && this.clonedObject.crossTable === crossTable ? this.clonedObject : null;
   }
 

@@ -2,6 +2,8 @@
 import { PdfObjectStatus, type IPdfPrimitive, type IPdfWriter } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../interfaces/pdf_interface';
 
+let cloneUnderWayOf: (object: PdfPrimitive, crossTable: PdfCrossTable) => IPdfPrimitive | null;
+
 /** Base of every primitive: the registry's four properties with their defaults. */
 export abstract class PdfPrimitive implements IPdfPrimitive {
   // Set in the constructor rather than as field initializers: the initializer of a base class
@@ -27,8 +29,12 @@ export abstract class PdfPrimitive implements IPdfPrimitive {
   }
 
   /** The copy of this object already under way for the target table of a clone, if any (a dictionary keeps one while it is copied; other objects none). */
-  _cloneFor(_crossTable: PdfCrossTable): IPdfPrimitive | null {
+  protected _cloneFor(_crossTable: PdfCrossTable): IPdfPrimitive | null {
     return null;
+  }
+
+  static {
+    cloneUnderWayOf = (object, crossTable) => object._cloneFor(crossTable);
   }
 
   /** True for a document's catalog dictionary. */
@@ -54,5 +60,5 @@ export function isPdfPrimitive(value: unknown): value is PdfPrimitive {
 
 /** The copy of an object already under way for the target table of a clone, if any. */
 export function cloneUnderWay(object: PdfPrimitive, crossTable: PdfCrossTable): IPdfPrimitive | null {
-  return object._cloneFor(crossTable);
+  return cloneUnderWayOf(object, crossTable);
 }

@@ -510,7 +510,7 @@ export class PdfStream extends PdfDictionary {
     return bytes;
   }
 
-  override _cloneFor(crossTable: PdfCrossTable): PdfDictionary | null {
+  protected override _cloneFor(crossTable: PdfCrossTable): PdfDictionary | null {
     return this.clonedObject !== null && this.clonedObject.crossTable === crossTable ? this.clonedObject : null;
   }
 

@@ -25,6 +25,7 @@ import {
 } from '../../src/index';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfBrushHelper } from '../../src/graphics/brushes/pdf_brush';
+import { disposeNamedPensAndBrushes } from '../../src/graphics/pdf_pens';
 import { PdfStreamWriter } from '../../src/io/pdf_stream_writer';
 import { KnownColor, PdfColorHelper, ColorHelper } from '../../src/graphics/pdf_color';
 import { PdfResources } from '../../src/graphics/pdf_resources';
@@ -407,7 +408,7 @@ describe('pens and brushes', () => {
       PdfPens.gray.width = 2;
     }).toThrow("The immutable object can't be changed");
     const gold = PdfBrushes.gold;
-    PdfBrushes._dispose();
+    disposeNamedPensAndBrushes();
     expect(PdfBrushes.gold).not.toBe(gold);
     expect(PdfBrushes.gold.equals(gold)).toBe(true);
   });

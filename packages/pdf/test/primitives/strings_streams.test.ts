@@ -9,6 +9,7 @@ import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfNull } from '../../src/primitives/pdf_null';
 import { PdfNumber } from '../../src/primitives/pdf_number';
+import { cloneUnderWay } from '../../src/primitives/pdf_primitive';
 import { PdfReference } from '../../src/primitives/pdf_reference';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfString } from '../../src/primitives/pdf_string';
@@ -176,7 +177,7 @@ describe('PdfStream', () => {
     const c1 = s.cloneObject(t1);
     expect(s.clonedObject).toBe(c1);
     expect(s.cloneObject(t1)).toBe(c1);
-    expect(s._cloneFor(t1)).toBe(c1);
+    expect(cloneUnderWay(s, t1)).toBe(c1);
     const c2 = s.cloneObject(t2);
     expect(c2).not.toBe(c1);
     expect(s.clonedObject).toBe(c2);

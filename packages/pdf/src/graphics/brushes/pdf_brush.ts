@@ -5,9 +5,15 @@ import { getHelper } from '../../base/helper';
 import { PdfColor, copyColor } from '../pdf_color';
 import type { PdfResources } from '../pdf_resources';
 
+let monitorBrushChanges: (brush: PdfBrush, current: PdfBrush | null, writer: PdfStreamWriter | null, getResources: (() => PdfResources) | null) => boolean;
+
 export abstract class PdfBrush {
+  static {
+    monitorBrushChanges = (brush, current, writer, getResources) => brush._monitorChanges(current, writer, getResources);
+  }
+
   /** Writes the fill settings when they differ from the current brush; returns whether it wrote. */
-  abstract _monitorChanges(current: PdfBrush | null, writer: PdfStreamWriter | null, getResources: (() => PdfResources) | null): boolean;
+  protected abstract _monitorChanges(current: PdfBrush | null, writer: PdfStreamWriter | null, getResources: (() => PdfResources) | null): boolean;
   abstract equals(other: unknown): boolean;
   /** The colour used where one colour stands for the brush (pens made from it, text strokes). */
   abstract get color(): PdfColor;
@@ -39,7 +45,7 @@ export class PdfSolidBrush extends PdfBrush {
   override snapshot(): PdfSolidBrush {
     return new PdfSolidBrush(copyColor(this._color));
   }
-  _monitorChanges(current: PdfBrush | null, writer: PdfStreamWriter | null, getResources: (() => PdfResources) | null): boolean {
+  protected _monitorChanges(current: PdfBrush | null, writer: PdfStreamWriter | null, getResources: (() => PdfResources) | null): boolean {
     if (getResources === null || writer === null) return false;
     if (current !== null && this.equals(current)) return false;
     writer.setColorAndSpace(this._color, false);
@@ -54,6 +60,6 @@ export class PdfBrushHelper {
    * writer or resource getter), and tells whether it wrote; an empty colour writes no operator.
    */
   static monitorChanges(brush: PdfBrush, currentBrush: PdfBrush | null, writer: PdfStreamWriter | null, getResources: (() => PdfResources) | null): boolean {
-    return brush._monitorChanges(currentBrush, writer, getResources);
+    return monitorBrushChanges(brush, currentBrush, writer, getResources);
   }
 }

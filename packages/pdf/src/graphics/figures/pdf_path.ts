@@ -156,7 +156,7 @@ export class PdfPath extends PdfShapeElement {
     return this.getBoundsInternal();
   }
 
-  _drawInternal(graphics: PdfGraphics): void {
+  protected _drawInternal(graphics: PdfGraphics): void {
     this[helperSlot].drawInternal(graphics);
   }
 }

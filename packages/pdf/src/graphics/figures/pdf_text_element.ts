@@ -41,11 +41,11 @@ export class PdfTextElement extends PdfLayoutElement {
     return new PdfSolidBrush(new PdfColor(0, 0, 0));
   }
 
-  _drawInternal(graphics: PdfGraphics, bounds: PdfRectangle): void {
+  protected _drawInternal(graphics: PdfGraphics, bounds: PdfRectangle): void {
     graphics.drawString(this.text, this.font, { bounds, brush: this.obtainBrush(), format: this.format });
   }
 
-  _layout(params: PdfLayoutParams): PdfLayoutResult {
+  protected _layout(params: PdfLayoutParams): PdfLayoutResult {
     return new TextLayouter(this).layout(params);
   }
 }

@@ -139,11 +139,11 @@ export class PdfBitmap extends PdfImage {
     return this[helperSlot].getBoundsInternal();
   }
 
-  override _getLayoutExtent(): PdfRectangle {
+  protected override _getLayoutExtent(): PdfRectangle {
     return this._getBoundsInternal();
   }
 
-  _drawInternal(graphics: PdfGraphics): void {
+  protected _drawInternal(graphics: PdfGraphics): void {
     this[helperSlot].drawInternal(graphics);
   }
 }

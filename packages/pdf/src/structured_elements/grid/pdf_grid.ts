@@ -393,11 +393,11 @@ export class PdfGrid extends PdfLayoutElement {
     return result;
   }
 
-  override _drawInternal(graphics: PdfGraphics, bounds: PdfRectangle): void {
+  protected override _drawInternal(graphics: PdfGraphics, bounds: PdfRectangle): void {
     this[helperSlot].drawInternal(graphics, bounds);
   }
 
-  override _layout(params: PdfLayoutParams): PdfLayoutResult {
+  protected override _layout(params: PdfLayoutParams): PdfLayoutResult {
     return this[helperSlot].layout(params) as PdfLayoutResult;
   }
 }

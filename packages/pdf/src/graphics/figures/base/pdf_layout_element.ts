@@ -90,6 +90,6 @@ export abstract class PdfLayoutElement {
     return null;
   }
 
-  abstract _drawInternal(graphics: PdfGraphics, bounds: PdfRectangle): void;
-  abstract _layout(params: PdfLayoutParams): PdfLayoutResult;
+  protected abstract _drawInternal(graphics: PdfGraphics, bounds: PdfRectangle): void;
+  protected abstract _layout(params: PdfLayoutParams): PdfLayoutResult;
 }

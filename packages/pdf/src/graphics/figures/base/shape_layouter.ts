@@ -5,7 +5,14 @@ import type { PdfGraphics } from '../../pdf_graphics';
 import { PdfRectangle } from '../../../base/pdf_geometry';
 import { ElementLayouter, PdfLayoutElement, type PdfLayoutPage, type PdfLayoutParams, PdfLayoutResult, PdfLayoutResultHelper } from './pdf_layout_element';
 
+/** The area a shape covers for layout (its layouter reads it). */
+let layoutExtentOf: (shape: PdfShapeElement) => PdfRectangle;
+
 export abstract class PdfShapeElement extends PdfLayoutElement {
+  static {
+    layoutExtentOf = (shape) => shape._getLayoutExtent();
+  }
+
   protected _pen: PdfPen | null = null;
 
   /** The element's pen (the shared black pen unless one was given). */
@@ -23,11 +30,11 @@ export abstract class PdfShapeElement extends PdfLayoutElement {
   }
 
   /** The area the shape covers, (0, 0, 0, 0) when it has no extent of its own for layout. */
-  _getLayoutExtent(): PdfRectangle {
+  protected _getLayoutExtent(): PdfRectangle {
     return new PdfRectangle();
   }
 
-  _layout(params: PdfLayoutParams): PdfLayoutResult {
+  protected _layout(params: PdfLayoutParams): PdfLayoutResult {
     return new ShapeLayouter(this).layout(params);
   }
 }
@@ -43,7 +50,7 @@ export class ShapeLayouter extends ElementLayouter<PdfShapeElement> {
   layoutInternal(params: PdfLayoutParams): PdfLayoutResult {
     let page: PdfLayoutPage = params.page;
     let bounds = params.bounds.clone();
-    const extent = this.element._getLayoutExtent();
+    const extent = layoutExtentOf(this.element);
     for (let first = true; ; first = false) {
       const result = this._layoutOnPage(page, bounds, extent);
       if (result.end) return PdfLayoutResultHelper.load(result.page, result.bounds);
