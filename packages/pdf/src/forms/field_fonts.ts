@@ -11,7 +11,7 @@ import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
 import { isMissingGlyphCode } from '../graphics/fonts/ttf_reader';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
 import { cjkBaseNames } from '../graphics/fonts/font_names';
-import { PdfFontKind, glyphCodes, type PdfFont, type PdfFontMetrics, PdfFontStyle, PdfStringFormat } from '../graphics/pdf_text_contract';
+import { PdfFontKind, glyphCodes, type PdfFont, type PdfFontMetrics, type PdfFontTextSteps, PdfFontStyle } from '../graphics/pdf_text_contract';
 import { PdfResourceKind } from '../graphics/pdf_resources';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -27,7 +27,7 @@ import { deref, dictionaryOf, numberOf } from '../primitives/primitive_access';
 import { standardLatinGlyphs, standardLatinWidths } from './standard_latin_glyphs';
 import type { StandardLatinFaceName } from '../graphics/fonts/font_names';
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
-import { getHelper } from '../base/helper';
+import { getHelper, helperSlot } from '../base/helper';
 
 /** The components of the colour spaces a /DA can name with "cs" that a colour is read in: the device spaces, their abbreviations and the calibrated ones. */
 const daSpaceComponents: ReadonlyMap<string, number> = new Map([
@@ -839,11 +839,12 @@ export class FieldFontFace implements PdfFont {
     return this.fieldFont.dictionary;
   }
 
-  _lineWidthOf(text: string, format: PdfStringFormat | null): number {
-    return measure(this.fieldFont, text) + (format?.characterSpacing ?? 0) * text.length;
-  }
+  readonly [helperSlot]: PdfFontTextSteps = {
+    getLineWidth: (text, format) => measure(this.fieldFont, text) + (format?.characterSpacing ?? 0) * text.length,
+    convertToGlyphs: (text) => this._convertToGlyphs(text),
+  };
 
-  _convertToGlyphs(text: string): Uint8Array {
+  private _convertToGlyphs(text: string): Uint8Array {
     const f = this.fieldFont;
     const codes = f.codes;
     if (codes) {

@@ -51,6 +51,7 @@ import {
   PaintParams,
   type TextPaint,
   type WidgetLook,
+  registerFieldLook,
 } from './field_painter';
 import type { FieldBounds, PdfFieldItem, PdfField } from './pdf_field';
 import type { PdfCheckBoxField, PdfRadioButtonListField } from './pdf_check_fields';
@@ -144,6 +145,16 @@ const textAlignments: readonly PdfTextAlignment[] = [PdfTextAlignment.left, PdfT
 
 /** The internal state of a field, and the save work of the kinds that draw no appearance of their own. */
 export class PdfFieldHelper {
+  static {
+    registerFieldLook({
+      stringFormat: (h) => h._assignStringFormat(),
+      borderPen: (h) => h._obtainBorderPen(),
+      dashPattern: (h) => h._obtainDashPatern(),
+      shadowBrush: (h) => h._obtainShadowBrush(),
+      font: (h, text) => h._getFont(text),
+    });
+  }
+
   /**
    * The on-state name of a widget: its /AS unless that is "Off", else the first key of its /AP /N
    * that is not "Off", else the empty text (names decoded; "Off" compared in its letter case).
@@ -423,7 +434,7 @@ export class PdfFieldHelper {
   }
 
   /** The border pen from /MK /BC, dashed for a dashed border; none without /BC. A /D dash list is in points as the file gives it. */
-  _obtainBorderPen(): PdfPen | null {
+  private _obtainBorderPen(): PdfPen | null {
     const mk = dictionaryOf(this._lookWidget.get('MK'));
     if (mk === null || !mk.containsKey('BC')) return null;
     const pen = new PdfPen(colorOfArray(mk.get('BC')));
@@ -444,7 +455,7 @@ export class PdfFieldHelper {
   }
 
   /** The dashes of a dashed border from the widget's own /D: both of two entries, else the first. */
-  _obtainDashPatern(): number[] | null {
+  private _obtainDashPatern(): number[] | null {
     if (this.borderStyle !== PdfBorderStyle.dashed) return null;
     const widget = this._lookWidget;
     if (!widget.containsKey('D')) return null;
@@ -455,7 +466,7 @@ export class PdfFieldHelper {
   }
 
   /** The darker half of a 3-D border: the background (white without one) less 64 a channel; white without /DA. */
-  _obtainShadowBrush(): PdfBrush {
+  private _obtainShadowBrush(): PdfBrush {
     if (!this._lookWidget.containsKey('DA')) return PdfBrushes.white;
     const back = this.backBrush;
     const color = back !== null ? back.color : new PdfColor(255, 255, 255);
@@ -483,7 +494,7 @@ export class PdfFieldHelper {
   }
 
   /** The text format: top-aligned lines for a multiline field, else middle; /Q (the widget's, else the field's) across. */
-  _assignStringFormat(): PdfStringFormat {
+  private _assignStringFormat(): PdfStringFormat {
     const format = new PdfStringFormat();
     format.lineAlignment = (this.flagValue & FieldFlags.multiline) !== 0 ? PdfVerticalAlignment.top : PdfVerticalAlignment.middle;
     const widget = this._lookWidget;
@@ -582,8 +593,8 @@ export class PdfFieldHelper {
    * The font a /DA text names, whether the form's /DR or the abbreviation table knew the name, and
    * the name. A size of 0 takes the kind's automatic size, and 12 when that is 0 too.
    */
-  _getFont(text: string): { font: PdfFontBase; isCorrectFont: boolean; FontName: string | null } {
-    const { name, height } = PdfFieldHelper._fontName(text);
+  private _getFont(text: string): { font: PdfFontBase; isCorrectFont: boolean; FontName: string | null } {
+    const { name, height } = appearanceFontName(text);
     let size = height;
     if (size === 0) {
       const acroForm = getHelper(this.form)?.dictionary ?? null;
@@ -599,7 +610,7 @@ export class PdfFieldHelper {
     // A /DR key is matched also in its decoded form (Arial#2CBold names Arial,Bold).
     if (name !== null && fonts !== null) for (const [key, value] of fonts.items) if (key === name || nameText(key) === name) entry = value;
     if (entry === null) {
-      const known = name === null ? null : PdfFieldHelper._getFontByName(name, size);
+      const known = name === null ? null : fontOfAbbreviation(name, size);
       return { font: known ?? base(), isCorrectFont: known !== null, FontName: name };
     }
     const f = dictionaryOf(entry);
@@ -609,8 +620,8 @@ export class PdfFieldHelper {
     if (f !== null && kind === 'Type1') {
       const b = deref(f.get('BaseFont'));
       const baseName = b instanceof PdfName ? nameText(b.name) : '';
-      const styles = PdfFieldHelper._getFontStyle(baseName);
-      const { fontFamily, standardName } = PdfFieldHelper._getFontFamily(baseName);
+      const styles = baseFontStyles(baseName);
+      const { fontFamily, standardName } = baseFontFamily(baseName);
       if (standardName === null) {
         const face = standardFont(fontFamily, size, styles);
         font = this.textChanged ? face : PdfFieldHelper._updateFontEncoding(face, f);
@@ -625,7 +636,7 @@ export class PdfFieldHelper {
     } else if (f !== null && kind === 'TrueType') {
       const b = deref(f.get('BaseFont'));
       const baseName = b instanceof PdfName ? (b.name ?? '') : '';
-      const styles = PdfFieldHelper._getFontStyle(baseName);
+      const styles = baseFontStyles(baseName);
       const fallback = standardFont(PdfFontFamily.helvetica, size, styles);
       font = PdfFieldHelper._createFontFromFontStream(fallback, f, size, styles);
       const named = deref(f.get('Name'));
@@ -637,9 +648,9 @@ export class PdfFieldHelper {
     } else if (f !== null && kind === 'Type0') {
       const b = deref(f.get('BaseFont'));
       const baseName = b instanceof PdfName ? b.name : null;
-      const family = baseName !== null && PdfFieldHelper._isCjkFont(baseName) ? PdfFieldHelper._getCjkFontFamily(baseName) : null;
+      const family = baseName !== null && isCjkBaseFont(baseName) ? cjkBaseFontFamily(baseName) : null;
       if (family !== null) {
-        const styles = PdfFieldHelper._getFontStyle(baseName!);
+        const styles = baseFontStyles(baseName!);
         font = styles.length > 1 ? new PdfCjkStandardFont(family, size, { multiStyle: styles }) : new PdfCjkStandardFont(family, size, { style: styles[0]! });
       } else {
         // Another composite font: Helvetica under the metrics of its descendant, named by its font name.
@@ -661,48 +672,6 @@ export class PdfFieldHelper {
       }
     }
     return { font, isCorrectFont: true, FontName: name };
-  }
-
-  /**
-   * The font name and size of a /DA text: the two tokens before the first "Tf" (a size that is no
-   * number is 0); without "Tf", size 0 and the next-to-last token. "#2C" reads as ",".
-   */
-  static _fontName(text: string): { name: string | null; height: number } {
-    const tokens = daTokens(text.replaceAll('#2C', ','));
-    const at = tokens.indexOf('Tf');
-    if (at < 0) return { name: tokens.length >= 2 ? tokens[tokens.length - 2]! : null, height: 0 };
-    return { name: tokens[at - 2] ?? null, height: parseFloatColour(tokens[at - 1] ?? '') };
-  }
-
-  /** The standard font of a /DA abbreviation ("Helv", "TiBo", "ZaDb" …) at the size; none for any other name. */
-  static _getFontByName(name: string, size: number): PdfStandardFont | null {
-    const known = fontAbbreviations.find(([n]) => n === name);
-    return known === undefined ? null : standardFont(known[1], size, known[2]);
-  }
-
-  /** The standard family of a base font name (cut before "-"), with the name itself when it is no standard one. */
-  static _getFontFamily(base: string): { fontFamily: PdfFontFamily; standardName: string | null } {
-    const cut = base.includes('-') ? base.slice(0, base.indexOf('-')) : base;
-    const family = standardFamilies.get(cut);
-    return family !== undefined ? { fontFamily: family, standardName: null } : { fontFamily: PdfFontFamily.helvetica, standardName: cut };
-  }
-
-  /** The styles of a base font name: the suffix after its comma (past the first "-"), else regular. */
-  static _getFontStyle(base: string): PdfFontStyle[] {
-    let rest = base.includes('-') ? base.slice(base.indexOf('-') + 1) : base;
-    if (!rest.includes(',')) return [PdfFontStyle.regular];
-    rest = rest.slice(rest.indexOf(',') + 1);
-    return styleSuffixes[rest] ?? [PdfFontStyle.regular];
-  }
-
-  /** Whether a base font name contains the name of a CJK standard face. */
-  static _isCjkFont(base: string): boolean {
-    return PdfFieldHelper._getCjkFontFamily(base) !== null;
-  }
-
-  /** The CJK standard face a base font name contains, first match in table order; none for another name. */
-  static _getCjkFontFamily(base: string): PdfCjkFontFamily | null {
-    return cjkBaseNames.find(([n]) => base.includes(n))?.[1] ?? null;
   }
 
   /**
@@ -1239,4 +1208,46 @@ export class PdfFieldHelper {
     }
     return null;
   }
+}
+
+/**
+ * The font name and size of a /DA text: the two tokens before the first "Tf" (a size that is no
+ * number is 0); without "Tf", size 0 and the next-to-last token. "#2C" reads as ",".
+ */
+export function appearanceFontName(text: string): { name: string | null; height: number } {
+  const tokens = daTokens(text.replaceAll('#2C', ','));
+  const at = tokens.indexOf('Tf');
+  if (at < 0) return { name: tokens.length >= 2 ? tokens[tokens.length - 2]! : null, height: 0 };
+  return { name: tokens[at - 2] ?? null, height: parseFloatColour(tokens[at - 1] ?? '') };
+}
+
+/** The standard font of a /DA abbreviation ("Helv", "TiBo", "ZaDb" …) at the size; none for any other name. */
+export function fontOfAbbreviation(name: string, size: number): PdfStandardFont | null {
+  const known = fontAbbreviations.find(([n]) => n === name);
+  return known === undefined ? null : standardFont(known[1], size, known[2]);
+}
+
+/** The standard family of a base font name (cut before "-"), with the name itself when it is no standard one. */
+export function baseFontFamily(base: string): { fontFamily: PdfFontFamily; standardName: string | null } {
+  const cut = base.includes('-') ? base.slice(0, base.indexOf('-')) : base;
+  const family = standardFamilies.get(cut);
+  return family !== undefined ? { fontFamily: family, standardName: null } : { fontFamily: PdfFontFamily.helvetica, standardName: cut };
+}
+
+/** The styles of a base font name: the suffix after its comma (past the first "-"), else regular. */
+export function baseFontStyles(base: string): PdfFontStyle[] {
+  let rest = base.includes('-') ? base.slice(base.indexOf('-') + 1) : base;
+  if (!rest.includes(',')) return [PdfFontStyle.regular];
+  rest = rest.slice(rest.indexOf(',') + 1);
+  return styleSuffixes[rest] ?? [PdfFontStyle.regular];
+}
+
+/** Whether a base font name contains the name of a CJK standard face. */
+export function isCjkBaseFont(base: string): boolean {
+  return cjkBaseFontFamily(base) !== null;
+}
+
+/** The CJK standard face a base font name contains, first match in table order; none for another name. */
+export function cjkBaseFontFamily(base: string): PdfCjkFontFamily | null {
+  return cjkBaseNames.find(([n]) => base.includes(n))?.[1] ?? null;
 }

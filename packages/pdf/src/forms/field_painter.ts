@@ -2,7 +2,7 @@
 // is a form XObject painted from the field's value, its /DA (font, size,
 // colour), its /MK (background, border colour, caption) and its border width.
 
-import { PdfFontFamily, PdfFontHelper } from '../graphics/fonts/pdf_font';
+import { PdfFontFamily, PdfFontHelper, type PdfFontBase } from '../graphics/fonts/pdf_font';
 import { PdfColor } from '../graphics/pdf_color';
 import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
 import { type PdfFont, PdfStringFormat } from '../graphics/pdf_text_contract';
@@ -24,6 +24,47 @@ import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_a
 import { DefaultAppearanceText, helveticaWidth } from './field_fonts';
 import { getHelper } from '../base/helper';
 import { argumentError } from '../base/errors';
+import type { PdfFieldHelper } from './field_helpers';
+
+/** What a field reads of its widget's look for its painter and its items (PdfFieldHelper fills them). */
+interface FieldLookSteps {
+  stringFormat(h: PdfFieldHelper): PdfStringFormat;
+  borderPen(h: PdfFieldHelper): PdfPen | null;
+  dashPattern(h: PdfFieldHelper): number[] | null;
+  shadowBrush(h: PdfFieldHelper): PdfBrush;
+  font(h: PdfFieldHelper, text: string): { font: PdfFontBase; isCorrectFont: boolean; FontName: string | null };
+}
+let look: FieldLookSteps;
+
+/** The field helper hands over its look steps (once, when its class is made). */
+export function registerFieldLook(steps: FieldLookSteps): void {
+  look = steps;
+}
+
+/** The text format of the field's current widget: top-aligned lines for a multiline field, else middle; /Q across. */
+export function fieldStringFormat(h: PdfFieldHelper): PdfStringFormat {
+  return look.stringFormat(h);
+}
+
+/** The border pen of the field's current widget from /MK /BC, dashed for a dashed border; none without /BC. */
+export function fieldBorderPen(h: PdfFieldHelper): PdfPen | null {
+  return look.borderPen(h);
+}
+
+/** The dashes of a dashed border from the current widget's own /D. */
+export function fieldDashPattern(h: PdfFieldHelper): number[] | null {
+  return look.dashPattern(h);
+}
+
+/** The darker half of a 3-D border of the current widget. */
+export function fieldShadowBrush(h: PdfFieldHelper): PdfBrush {
+  return look.shadowBrush(h);
+}
+
+/** The font a /DA text names for the field, whether the form's /DR or the abbreviation table knew it, and the name. */
+export function fieldAppearanceFont(h: PdfFieldHelper, text: string): { font: PdfFontBase; isCorrectFont: boolean; FontName: string | null } {
+  return look.font(h, text);
+}
 
 /** The turn of a widget's content by /MK /R: 0, 90, 180 or 270 (a turn that is no multiple of 90 counts as none). */
 export function widgetRotation(mk: PdfDictionary | null): number {
@@ -156,12 +197,12 @@ export class GraphicsProperties {
     this.bounds = new PdfRectangle(b.x, b.y, b.width, b.height);
     this.foreBrush = h.foreBrush;
     this.backBrush = h.backBrush;
-    this.shadowBrush = loaded ? h._obtainShadowBrush() : null;
+    this.shadowBrush = loaded ? fieldShadowBrush(h) : null;
     this.borderWidth = h.borderWidth;
     this.style = h.borderStyle;
-    this.borderPen = loaded ? h._obtainBorderPen() : null;
+    this.borderPen = loaded ? fieldBorderPen(h) : null;
     this.font = field.font;
-    this.stringFormat = loaded ? h._assignStringFormat() : null;
+    this.stringFormat = loaded ? fieldStringFormat(h) : null;
     this._rotateTextbox(field);
   }
 

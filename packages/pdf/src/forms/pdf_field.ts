@@ -18,6 +18,7 @@ import { deref, dictionaryOf, numberOf, primitiveKind, textOf } from '../primiti
 import { readWidget } from './widget_annotation';
 import { PdfCheckBoxFieldHelper } from './check_field_helpers';
 import { PdfFieldHelper } from './field_helpers';
+import { fieldBorderPen, fieldShadowBrush, fieldStringFormat } from './field_painter';
 import { onStateName, widgetDictionaries, widgetSlots } from './widget_lookup';
 import type { PdfBorderStyle } from '../annotations/pdf_annotation_border';
 import { DefaultAppearanceText, registerFieldFont } from './field_fonts';
@@ -205,13 +206,13 @@ export class PdfFieldItemHelper {
 
   // The look of the item's widget, as the field's getters of the same names read it: the painter's properties of one widget.
   get format(): PdfStringFormat {
-    return this._read((h) => h._assignStringFormat());
+    return this._read(fieldStringFormat);
   }
   get font(): PdfFontBase {
     return this._read((h) => h.field.font);
   }
   get shadowBrush(): PdfBrush {
-    return this._read((h) => h._obtainShadowBrush());
+    return this._read(fieldShadowBrush);
   }
   get foreBrush(): PdfSolidBrush | null {
     return this._read((h) => h.foreBrush);
@@ -226,7 +227,7 @@ export class PdfFieldItemHelper {
     return this._read((h) => h.borderStyle);
   }
   get borderPen(): PdfPen | null {
-    return this._read((h) => h._obtainBorderPen());
+    return this._read(fieldBorderPen);
   }
 
   /** On when the widget's /AS is a name other than "Off"; without /AS, when the field's own /V is its on-state name. */

@@ -39,8 +39,19 @@ export interface PdfFontMetrics {
   getSize(format: PdfStringFormat | null): number;
 }
 
+/** The steps by which a font kind measures and encodes its text, kept in the font's helper. */
+export interface PdfFontTextSteps {
+  /** Width of one line of text at the format's size, in points. */
+  getLineWidth(text: string, format: PdfStringFormat | null): number;
+  /** An embedded font: whether its face is bold (1) and italic (2) itself; null without metrics. */
+  readonly faceStyle?: number | null;
+  /** An embedded font: glyph codes of the text, two bytes each, high byte first (records the glyphs used). */
+  convertToGlyphs?(text: string): Uint8Array;
+}
+
 /** A font as text drawing uses it. */
 export interface PdfFont {
+  readonly [helperSlot]: PdfFontTextSteps;
   readonly resourceKind: typeof PdfResourceKind.font;
   readonly fontKind: PdfFontKind;
   readonly size: number;
@@ -55,12 +66,6 @@ export interface PdfFont {
   readonly height: number;
   /** The font dictionary named in the resources. */
   getElement(): IPdfPrimitive | null;
-  /** Width of one line of text at the format's size, in points. */
-  _lineWidthOf(text: string, format: PdfStringFormat | null): number;
-  /** An embedded font: whether its face is bold (1) and italic (2) itself; null without metrics. */
-  readonly _faceStyle?: number | null;
-  /** An embedded font: glyph codes of the text, two bytes each, high byte first (records the glyphs used). */
-  _convertToGlyphs?(text: string): Uint8Array;
   /** True when the font is not embedded (standard and CJK fonts). */
   readonly isStandard?: boolean;
   /** An embedded font on a PDF/A-1b page: its descriptor will list the glyphs used (/CIDSet). */
@@ -69,17 +74,18 @@ export interface PdfFont {
 
 /** The width in points of one line of text in a font (no line breaking), by the font kind's own routine. */
 export function fontLineWidth(font: PdfFont, text: string, format: PdfStringFormat | null): number {
-  return font._lineWidthOf(text, format);
+  return font[helperSlot].getLineWidth(text, format);
 }
 
 /** Whether an embedded font's face is bold (1) and italic (2) itself; null for other fonts or without metrics. */
 export function fontFaceStyle(font: PdfFont): number | null {
-  return font._faceStyle ?? null;
+  return font[helperSlot].faceStyle ?? null;
 }
 
 /** A text's codes in a composite font: its glyph ids when the font maps them (recording the glyphs as used), else its UTF-16 units. */
 export function glyphCodes(font: PdfFont, text: string): Uint8Array {
-  return font._convertToGlyphs ? font._convertToGlyphs(text) : PdfString.toUnicodeArray(text);
+  const steps = font[helperSlot];
+  return steps.convertToGlyphs ? steps.convertToGlyphs(text) : PdfString.toUnicodeArray(text);
 }
 
 /** The internal state of a text format that the layouter reads directly. */

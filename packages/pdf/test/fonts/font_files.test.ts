@@ -166,7 +166,7 @@ describe('embedded TrueType subsets', () => {
     ctx.font = '1000px DejaVuCheck';
     const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 12);
     const text = 'AVWaimqz.,ΩЖж';
-    font._convertToGlyphs(text);
+    getHelper(font).convertToGlyphs(text);
     const w = getHelper(font).fontInternal._getDescendantWidth();
     const byGlyph = new Map<number, number>();
     for (let i = 0; i < w.count; i += 2) {

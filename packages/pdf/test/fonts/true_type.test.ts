@@ -328,7 +328,7 @@ describe('subset program', () => {
   it('a PDF/A CIDSet marks exactly the glyphs used', () => {
     const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 12);
     font.initializeCidSet();
-    font._convertToGlyphs('AB');
+    getHelper(font).convertToGlyphs('AB');
     const internal = getHelper(font).fontInternal;
     internal._cidStream!.onBeginSave({ writer: null });
     internal._fontDescriptor.onBeginSave({ writer: null });

@@ -19,6 +19,7 @@ import { PdfNumber } from '../../src/primitives/pdf_number';
 import { spawnSync } from 'node:child_process';
 import { getHelper } from '../../src/base/helper';
 import { itemsOf } from '../support/pdf_fixtures';
+import { fieldAppearanceFont } from '../../src/forms/field_painter';
 
 function pdftext(bytes: Uint8Array): string {
   return tool('pdftotext', ['-layout', tempPdf(bytes), '-']);
@@ -481,7 +482,7 @@ describe('the font of a field', () => {
     const acroForm = getHelper(doc.form).dictionary;
     expect(acroForm.containsKey('DR')).toBe(false);
     const field = getHelper(doc.form.fields).byName('a') as PdfTextBoxField;
-    expect(getHelper(field)._getFont('/Helv 10 Tf 0 g').isCorrectFont).toBe(true);
+    expect(fieldAppearanceFont(getHelper(field), '/Helv 10 Tf 0 g').isCorrectFont).toBe(true);
     const dr = PdfDictionary.deref(acroForm.get('DR'));
     expect(dr).toBeInstanceOf(PdfDictionary);
     expect(qpdfCheck(await doc.save()).ok).toBe(true);

@@ -20,7 +20,16 @@ import { PdfFontStyle } from '../../src/graphics/pdf_text_contract';
 import { DefaultAppearanceText, PdfDefaultAppearance } from '../../src/forms/field_fonts';
 import { PdfColor } from '../../src/graphics/pdf_color';
 import { PdfCheckBoxFieldHelper } from '../../src/forms/check_field_helpers';
-import { PdfFieldHelper } from '../../src/forms/field_helpers';
+import {
+  appearanceFontName,
+  baseFontFamily,
+  baseFontStyles,
+  cjkBaseFontFamily,
+  fontOfAbbreviation,
+  isCjkBaseFont,
+  PdfFieldHelper,
+} from '../../src/forms/field_helpers';
+import { fieldAppearanceFont } from '../../src/forms/field_painter';
 import { colorFromComponents } from '../../src/forms/field_colors';
 import { WidgetAnnotation, WidgetAnnotationHelper, currentWidgetOf } from '../../src/forms/widget_annotation';
 import { PdfAnnotation, PdfAnnotationHelper } from '../../src/annotations/pdf_annotation';
@@ -224,7 +233,7 @@ describe('the font of a field', () => {
     const got = fields(cases.map(([da]) => da));
     cases.forEach(([da, family, size, known], i) => {
       const font = got[i]!.font;
-      const known_ = da === '' ? false : getHelper(got[i]!)._getFont(da).isCorrectFont;
+      const known_ = da === '' ? false : fieldAppearanceFont(getHelper(got[i]!), da).isCorrectFont;
       expect([font instanceof PdfStandardFont ? font.fontFamily : null, font.size, known_], da).toEqual([family, size, known]);
     });
     // Helvetica-Bold is regular (a style is read only after a comma); Arial,Bold is bold.
@@ -242,7 +251,7 @@ describe('the font of a field', () => {
     ['/Helv 9', 'Helv', 0],
     ['g', null, 0],
   ])('reads the font name and size of %s', (da, name, height) => {
-    expect(PdfFieldHelper._fontName(da)).toEqual({ name, height });
+    expect(appearanceFontName(da)).toEqual({ name, height });
   });
 
   it('maps base font names to families, styles and CJK faces by the name tables', () => {
@@ -255,13 +264,15 @@ describe('the font of a field', () => {
       ['HeiseiMin-W3-UniJIS-UCS2-H', 'helvetica', 'HeiseiMin', [PdfFontStyle.regular], PdfCjkFontFamily.heiseiMinchoW3],
     ];
     for (const [base, family, standardName, styles, cjk] of cases) {
-      expect(
-        [PdfFieldHelper._getFontFamily(base), PdfFieldHelper._getFontStyle(base), PdfFieldHelper._getCjkFontFamily(base), PdfFieldHelper._isCjkFont(base)],
-        base,
-      ).toEqual([{ fontFamily: family, standardName }, styles, cjk, cjk !== null]);
+      expect([baseFontFamily(base), baseFontStyles(base), cjkBaseFontFamily(base), isCjkBaseFont(base)], base).toEqual([
+        { fontFamily: family, standardName },
+        styles,
+        cjk,
+        cjk !== null,
+      ]);
     }
     // The abbreviations are compared whole and in their letter case.
-    const fonts = ['CoBO', 'TiIt', 'ZaDb', 'helv', 'HelvX'].map((n) => PdfFieldHelper._getFontByName(n, 9));
+    const fonts = ['CoBO', 'TiIt', 'ZaDb', 'helv', 'HelvX'].map((n) => fontOfAbbreviation(n, 9));
     expect(fonts.map((f) => (f === null ? null : [f.fontFamily, f.size]))).toEqual([['courier', 9], ['timesRoman', 9], ['zapfDingbats', 9], null, null]);
     expect([fonts[0]!.isBold, fonts[0]!.isItalic, fonts[1]!.isItalic]).toEqual([true, true, true]);
   });

@@ -7,7 +7,15 @@ import { PdfTextAlignment, PdfVerticalAlignment } from '../../src/graphics/enums
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import type { PdfField } from '../../src/forms/pdf_field';
 import { handForm, pdftotextWords, renderPage } from './form_support';
-import { FieldPainter, GraphicsProperties, PaintParams } from '../../src/forms/field_painter';
+import {
+  FieldPainter,
+  GraphicsProperties,
+  PaintParams,
+  fieldBorderPen,
+  fieldDashPattern,
+  fieldShadowBrush,
+  fieldStringFormat,
+} from '../../src/forms/field_painter';
 import { PdfCheckFieldState } from '../../src/forms/enums';
 import { PdfRectangle } from '../../src/base/pdf_geometry';
 import { PdfPen } from '../../src/graphics/pdf_pen';
@@ -39,25 +47,25 @@ describe('the look of a widget, read by the field helper', () => {
   });
 
   it('makes a dashed pen of 3 / width without /D, of the widget /D with one, and no pen without /MK /BC', () => {
-    const plain = getHelper(fieldWith('/FT /Tx /BS << /W 2 /S /D >> /MK << /BC [1 0 0] >>'))._obtainBorderPen()!;
+    const plain = fieldBorderPen(getHelper(fieldWith('/FT /Tx /BS << /W 2 /S /D >> /MK << /BC [1 0 0] >>')))!;
     expect([plain.width, plain.dashPattern, plain.color.r]).toEqual([2, [1.5], 255]);
     const given = getHelper(fieldWith('/FT /Tx /BS << /W 2 /S /D >> /D [4 (x) 9] /MK << /BC [0] >>'));
-    expect(given._obtainDashPatern()).toEqual([4]);
-    expect(getHelper(fieldWith('/FT /Tx /BS << /W 2 /S /D >> /D [4 2] /MK << /BC [0] >>'))._obtainBorderPen()!.dashPattern).toEqual([4, 2]);
-    expect(getHelper(fieldWith('/FT /Tx /BS << /W 2 /S /S >> /D [4 2] /MK << /BC [0] >>'))._obtainDashPatern()).toBeNull();
-    expect(getHelper(fieldWith('/FT /Tx /BS << /W 2 >> /MK << /BG [1] >>'))._obtainBorderPen()).toBeNull();
+    expect(fieldDashPattern(given)).toEqual([4]);
+    expect(fieldBorderPen(getHelper(fieldWith('/FT /Tx /BS << /W 2 /S /D >> /D [4 2] /MK << /BC [0] >>')))!.dashPattern).toEqual([4, 2]);
+    expect(fieldDashPattern(getHelper(fieldWith('/FT /Tx /BS << /W 2 /S /S >> /D [4 2] /MK << /BC [0] >>')))).toBeNull();
+    expect(fieldBorderPen(getHelper(fieldWith('/FT /Tx /BS << /W 2 >> /MK << /BG [1] >>')))).toBeNull();
   });
 
   it('darkens the background by 64 for the shadow, and gives the shared white without /DA', () => {
     const shadow = (entries: string): number[] => {
-      const c = (getHelper(fieldWith(`/FT /Tx ${entries}`))._obtainShadowBrush() as PdfSolidBrush).color;
+      const c = (fieldShadowBrush(getHelper(fieldWith(`/FT /Tx ${entries}`))) as PdfSolidBrush).color;
       return [c.r, c.g, c.b];
     };
     expect(shadow('/MK << /BG [1 1 1] >> /DA (/Helv 0 Tf 0 g)')).toEqual([191, 191, 191]);
     expect(shadow('/MK << /BG [50 100 200] >> /DA (/Helv 0 Tf 0 g)')).toEqual([0, 36, 136]);
     expect(shadow('/DA (/Helv 0 Tf 0 g)')).toEqual([191, 191, 191]);
     const h = getHelper(fieldWith('/FT /Tx /MK << /BG [1 1 1] >>'));
-    expect(h._obtainShadowBrush()).toBe(PdfBrushes.white);
+    expect(fieldShadowBrush(h)).toBe(PdfBrushes.white);
     // The background the shadow was made from keeps its colour.
     expect(getHelper(fieldWith('/FT /Tx /MK << /BG [1 1 1] >> /DA (/Helv 0 Tf 0 g)')).backBrush!.color.r).toBe(255);
   });
@@ -79,10 +87,10 @@ describe('the look of a widget, read by the field helper', () => {
       ],
     );
     const h = getHelper(new PdfDocument({ inputBytes: bytes }).form.fields.at(0));
-    const first = h._assignStringFormat();
+    const first = fieldStringFormat(h);
     expect([first.alignment, first.lineAlignment]).toEqual([PdfTextAlignment.right, PdfVerticalAlignment.top]);
     h.widgetIndex = 1;
-    expect(h._assignStringFormat().alignment).toBe(PdfTextAlignment.center);
+    expect(fieldStringFormat(h).alignment).toBe(PdfTextAlignment.center);
   });
 
   it('brackets the text of an appearance in /Tx BMC … EMC, lines ending in CR LF', () => {

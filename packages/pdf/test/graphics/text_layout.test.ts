@@ -24,7 +24,7 @@ import {
   PdfVerticalAlignment,
   type PdfFont,
 } from '../../src/index';
-import { PdfFontKind } from '../../src/graphics/pdf_text_contract';
+import { PdfFontKind, type PdfFontTextSteps } from '../../src/graphics/pdf_text_contract';
 import { PdfGraphicsHelper } from '../../src/graphics/pdf_graphics';
 import { PdfTextElementHelper, TextLayouter } from '../../src/graphics/figures/pdf_text_element';
 import { ElementLayouter, PdfLayoutParams, PdfLayoutResultHelper } from '../../src/graphics/figures/base/pdf_layout_element';
@@ -39,7 +39,7 @@ import { qpdfCheck } from '../pdf_document/interop';
 import { encodePng, randomImage } from './image_support';
 import { DEJAVU, fontBytes } from '../fonts/font_support';
 import { tempPdf } from './render_support';
-import { getHelper } from '../../src/base/helper';
+import { getHelper, helperSlot } from '../../src/base/helper';
 
 /** Courier: every glyph 600 units wide, so that our measurements and the renderer's agree. */
 class MonoFont implements PdfFont {
@@ -73,9 +73,7 @@ class MonoFont implements PdfFont {
   getElement(): PdfDictionary {
     return this._dictionary;
   }
-  _lineWidthOf(text: string): number {
-    return text.length * 0.6 * this.size;
-  }
+  readonly [helperSlot]: PdfFontTextSteps = { getLineWidth: (text) => text.length * 0.6 * this.size };
 }
 
 interface Line {
@@ -260,16 +258,19 @@ class SimulatedTrueType extends MonoFont {
   override readonly isStandard = false;
   override readonly isBold = true;
   override readonly isItalic = true;
-  readonly _faceStyle = 0;
   used = new Set<string>();
-  _convertToGlyphs(text: string): Uint8Array {
-    const out = new Uint8Array(text.length * 2);
-    for (let i = 0; i < text.length; i++) {
-      this.used.add(text[i]!);
-      out[2 * i + 1] = text.charCodeAt(i) - 29;
-    }
-    return out;
-  }
+  override readonly [helperSlot]: PdfFontTextSteps = {
+    getLineWidth: (text) => text.length * 0.6 * this.size,
+    faceStyle: 0,
+    convertToGlyphs: (text) => {
+      const out = new Uint8Array(text.length * 2);
+      for (let i = 0; i < text.length; i++) {
+        this.used.add(text[i]!);
+        out[2 * i + 1] = text.charCodeAt(i) - 29;
+      }
+      return out;
+    },
+  };
 }
 
 class CjkFont extends MonoFont {

@@ -7,7 +7,17 @@ import { PdfName } from '../../primitives/pdf_name';
 import { PdfNumber } from '../../primitives/pdf_number';
 import { PdfString } from '../../primitives/pdf_string';
 import { PdfFontKind, PdfFontStyle, type PdfStringFormat } from '../pdf_text_contract';
-import { CjkDifferentWidth, CjkSameWidth, CjkWidthTable, PdfFontBase, PdfFontHelper, PdfFontMetricsRecord, type _CjkWidth } from './pdf_font';
+import {
+  applyFormatSettings,
+  CjkDifferentWidth,
+  CjkSameWidth,
+  CjkWidthTable,
+  PdfFontBase,
+  PdfFontHelper,
+  PdfFontMetricsRecord,
+  type _CjkWidth,
+} from './pdf_font';
+import { helperSlot } from '../../base/helper';
 
 export const PdfCjkFontFamily = {
   hanyangSystemsGothicMedium: 'hanyangSystemsGothicMedium',
@@ -222,19 +232,19 @@ export class PdfCjkStandardFontHelper {
     const table = this.font.metrics.widthTable!;
     let sum = 0;
     for (let i = 0; i < text.length; i++) sum += table.get(text.charCodeAt(i));
-    return this.font._applyFormatSettings(text, format, sum * 0.001 * this.font.metrics.getSize(format));
+    return applyFormatSettings(text, format, sum * 0.001 * this.font.metrics.getSize(format));
   }
 }
 
 export class PdfCjkStandardFont extends PdfFontBase {
   readonly fontKind = PdfFontKind.cjk;
   readonly isStandard = true;
-  private readonly _cjkHelper: PdfCjkStandardFontHelper;
+  readonly [helperSlot]: PdfCjkStandardFontHelper;
   readonly fontFamily: PdfCjkFontFamily;
 
   constructor(fontFamily: PdfCjkFontFamily, size: number, options: { style?: PdfFontStyle; multiStyle?: readonly PdfFontStyle[] } = {}) {
     super();
-    this._cjkHelper = new PdfCjkStandardFontHelper(this);
+    this[helperSlot] = new PdfCjkStandardFontHelper(this);
     this._fontHelper.initialize(size, options.style, options.multiStyle);
     this.fontFamily = fontFamily;
     this._initializeInternals();
@@ -259,9 +269,5 @@ export class PdfCjkStandardFont extends PdfFontBase {
     descendants.add(new PdfCidFont(this.fontFamily, h.fontStyle, h.metrics!));
     d.set('DescendantFonts', descendants);
     return d;
-  }
-
-  _lineWidthOf(text: string, format: PdfStringFormat | null): number {
-    return this._cjkHelper.getLineWidth(text, format);
   }
 }

@@ -13,9 +13,11 @@ import {
   type PdfFont as PdfFontContract,
   type PdfFontKind,
   type PdfFontMetrics as PdfFontMetricsContract,
+  type PdfFontTextSteps,
   type PdfStringFormat,
 } from '../pdf_text_contract';
 import { PdfStringLayouter } from './pdf_string_layouter';
+import { helperSlot } from '../../base/helper';
 import { StringTokenizer } from './string_tokenizer';
 
 /** The standard font families; the order indexes the metrics names. */
@@ -138,6 +140,18 @@ export class PdfFontMetricsRecord implements PdfFontMetricsContract {
   }
 }
 
+/** The internal state of a font, which its kind fills (PdfFontHelper.getHelper reads it). */
+let fontStateOf: (font: PdfFontBase) => PdfFontHelper;
+
+/** The width adjusted for the format's character and word spacing: every kind's line width ends with it. */
+export function applyFormatSettings(text: string, format: PdfStringFormat | null, width: number): number {
+  if (format === null || width <= 0) return width;
+  let result = width;
+  if (format.characterSpacing !== 0) result += (text.length - 1) * format.characterSpacing;
+  if (format.wordSpacing !== 0) result += StringTokenizer.getCharacterCount(text) * format.wordSpacing;
+  return result;
+}
+
 /** The internal state every font keeps. */
 export class PdfFontHelper {
   size = 0;
@@ -149,7 +163,7 @@ export class PdfFontHelper {
   isItalic = false;
 
   static getHelper(font: PdfFontBase): PdfFontHelper {
-    return font._fontHelper;
+    return fontStateOf(font);
   }
 
   /** The width in points of one line of text (no line breaking), by the font kind's own routine. */
@@ -190,7 +204,12 @@ export class PdfFontHelper {
 export abstract class PdfFontBase implements PdfFontContract {
   readonly resourceKind = PdfResourceKind.font;
   abstract readonly fontKind: PdfFontKind;
-  readonly _fontHelper = new PdfFontHelper();
+  abstract readonly [helperSlot]: PdfFontTextSteps;
+  protected readonly _fontHelper = new PdfFontHelper();
+
+  static {
+    fontStateOf = (font) => font._fontHelper;
+  }
 
   get name(): string {
     return this.metrics.name;
@@ -227,18 +246,6 @@ export abstract class PdfFontBase implements PdfFontContract {
     const area = options.layoutArea ?? { width: 0, height: 0 };
     const result = new PdfStringLayouter().layout(text, this, options.format ?? null, { width: area.width, height: area.height });
     return new PdfSize(result.size.width, result.size.height);
-  }
-
-  /** The kind's own line-width routine. */
-  abstract _lineWidthOf(text: string, format: PdfStringFormat | null): number;
-
-  /** The width adjusted for the format's character and word spacing. */
-  _applyFormatSettings(text: string, format: PdfStringFormat | null, width: number): number {
-    if (format === null || width <= 0) return width;
-    let result = width;
-    if (format.characterSpacing !== 0) result += (text.length - 1) * format.characterSpacing;
-    if (format.wordSpacing !== 0) result += StringTokenizer.getCharacterCount(text) * format.wordSpacing;
-    return result;
   }
 }
 

@@ -4,7 +4,8 @@ import { argumentError } from '../../base/errors';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfName } from '../../primitives/pdf_name';
 import { PdfFontKind, PdfFontStyle, type PdfStringFormat } from '../pdf_text_contract';
-import { PdfFontBase, PdfFontFamily, PdfFontHelper, PdfFontMetricsRecord, StandardWidthTable } from './pdf_font';
+import { applyFormatSettings, PdfFontBase, PdfFontFamily, PdfFontHelper, PdfFontMetricsRecord, StandardWidthTable } from './pdf_font';
+import { helperSlot } from '../../base/helper';
 import { standardFontNames, type StandardFaceName } from './font_names';
 import {
   COURIER_WIDTHS,
@@ -146,7 +147,7 @@ export class PdfStandardFontHelper {
       if (code < 0 || code === 128) code = 0;
       sum += table.get(code);
     }
-    return this.font._applyFormatSettings(text, format, sum * 0.001 * this.font.metrics.getSize(format));
+    return applyFormatSettings(text, format, sum * 0.001 * this.font.metrics.getSize(format));
   }
 }
 
@@ -154,12 +155,14 @@ export class PdfStandardFont extends PdfFontBase {
   readonly fontKind = PdfFontKind.standard;
   readonly isStandard = true;
   readonly standardHelper: PdfStandardFontHelper;
+  readonly [helperSlot]: PdfStandardFontHelper;
   readonly fontFamily: PdfFontFamily;
 
   constructor(fontFamily: PdfFontFamily, size: number, options: { style?: PdfFontStyle | undefined; multiStyle?: readonly PdfFontStyle[] | undefined } = {}) {
     super();
     if (!families.includes(fontFamily)) throw argumentError(`Unsupported font family, PdfFontFamily.${String(fontFamily)}`, 'fontFamily', fontFamily);
     this.standardHelper = new PdfStandardFontHelper(this);
+    this[helperSlot] = this.standardHelper;
     this._fontHelper.initialize(size, options.style, options.multiStyle);
     this.fontFamily = fontFamily;
     this._checkStyle();
@@ -194,9 +197,5 @@ export class PdfStandardFont extends PdfFontBase {
     d.set('BaseFont', new PdfName(this.metrics.postScriptName));
     if (this.fontFamily !== PdfFontFamily.symbol && this.fontFamily !== PdfFontFamily.zapfDingbats) d.set('Encoding', new PdfName('WinAnsiEncoding'));
     return d;
-  }
-
-  _lineWidthOf(text: string, format: PdfStringFormat | null): number {
-    return this.standardHelper.getLineWidth(text, format);
   }
 }

@@ -1,7 +1,7 @@
 // A font made from the bytes of a TrueType file, embedded as a subset; text
 // drawn with it is written as two-byte glyph indexes.
 import { PdfFontKind, type PdfFontStyle, type PdfStringFormat } from '../pdf_text_contract';
-import { PdfFontBase } from './pdf_font';
+import { applyFormatSettings, PdfFontBase } from './pdf_font';
 import { UnicodeTrueTypeFont } from './unicode_true_type_font';
 import { helperSlot } from '../../base/helper';
 
@@ -14,7 +14,7 @@ export class PdfTrueTypeFontHelper {
 
   getLineWidth(text: string, format: PdfStringFormat | null): number {
     const width = this.fontInternal.getLineWidth(text) * 0.001 * this.font.metrics.getSize(format);
-    return this.font._applyFormatSettings(text, format, width);
+    return applyFormatSettings(text, format, width);
   }
 
   getCharWidth(charCode: string, format: PdfStringFormat | null): number {
@@ -23,6 +23,27 @@ export class PdfTrueTypeFontHelper {
 
   setSymbols(text: string, pairs: readonly string[] | null): void {
     this.fontInternal.setSymbols(text, pairs);
+  }
+
+  /** Bold (1) and italic (2) of the face in the file. */
+  get faceStyle(): number {
+    return this.fontInternal.ttfMetrics.macStyle & 3;
+  }
+
+  /** The glyph codes of a text, two bytes each, high byte first; records the characters as used. */
+  convertToGlyphs(text: string): Uint8Array {
+    const internal = this.fontInternal;
+    const reader = internal.reader;
+    const converted = reader.convertString(text);
+    internal.setSymbols(text, reader.usedChars);
+    reader.usedChars = null;
+    const out = new Uint8Array(converted.length * 2);
+    for (let i = 0; i < converted.length; i++) {
+      const g = converted.charCodeAt(i);
+      out[2 * i] = g >> 8;
+      out[2 * i + 1] = g & 0xff;
+    }
+    return out;
   }
 }
 
@@ -64,33 +85,8 @@ export class PdfTrueTypeFont extends PdfFontBase {
     h.fontInternals = internal._fontDictionary;
   }
 
-  /** Bold (1) and italic (2) of the face in the file. */
-  get _faceStyle(): number {
-    return this[helperSlot].fontInternal.ttfMetrics.macStyle & 3;
-  }
-
-  /** The glyph codes of a text, two bytes each, high byte first; records the characters as used. */
-  _convertToGlyphs(text: string): Uint8Array {
-    const internal = this[helperSlot].fontInternal;
-    const reader = internal.reader;
-    const converted = reader.convertString(text);
-    internal.setSymbols(text, reader.usedChars);
-    reader.usedChars = null;
-    const out = new Uint8Array(converted.length * 2);
-    for (let i = 0; i < converted.length; i++) {
-      const g = converted.charCodeAt(i);
-      out[2 * i] = g >> 8;
-      out[2 * i + 1] = g & 0xff;
-    }
-    return out;
-  }
-
   /** For PDF/A-1b documents: the descriptor lists the glyphs used. */
   initializeCidSet(): void {
     this[helperSlot].fontInternal.initializeCidSet();
-  }
-
-  _lineWidthOf(text: string, format: PdfStringFormat | null): number {
-    return this[helperSlot].getLineWidth(text, format);
   }
 }
