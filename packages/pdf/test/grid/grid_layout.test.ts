@@ -94,7 +94,7 @@ describe('pagination', () => {
     expect(getHelper(g).listOfNavigatePages).toEqual(pages.map((_, i) => i));
     expect(result.bounds.y).toBe(0.5);
     // A zero rectangle spans the client width less half the first cell's left border.
-    expect(g.columns._columns.map((c) => c.width)).toEqual([594.5 / 3, 594.5 / 3, 594.5 / 3]);
+    expect(getHelper(g.columns)._columns.map((c) => c.width)).toEqual([594.5 / 3, 594.5 / 3, 594.5 / 3]);
     expect(result.bounds.height).toBeCloseTo(pages.at(-1)!.length * rowHeight, 6);
   });
 
@@ -233,7 +233,7 @@ describe('pagination', () => {
     const doc = new PdfDocument();
     const g = new PdfGrid();
     g.columns.add({ count: 5 });
-    g.headers.add(1)[0]!.cells._cells.forEach((c, j) => (c.value = `H${j}`));
+    getHelper(g.headers.add(1)[0]!.cells)._cells.forEach((c, j) => (c.value = `H${j}`));
     g.style.cellPadding = new PdfPaddings({ left: 9, right: 9, top: 3, bottom: 7 });
     const expected = new Map<string, string[]>();
     const put = (r: number, j: number, n: number): void => {
@@ -274,7 +274,7 @@ describe('pagination', () => {
     g.columns.add({ count: 6 });
     g.style.cellPadding = new PdfPaddings({ left: 6, right: 5, top: 1, bottom: 2 });
     g.applyBuiltInStyle(PdfGridBuiltInStyle.listTable4Accent5);
-    for (let r = 0; r < 10; r++) g.rows.add().cells._cells.forEach((c) => (c.value = ''));
+    for (let r = 0; r < 10; r++) getHelper(g.rows.add().cells)._cells.forEach((c) => (c.value = ''));
     const expected = new Map<string, string[]>();
     for (const [r, c, n] of [
       [1, 3, 115],
@@ -377,7 +377,7 @@ describe('row breaking', () => {
     const page = doc.pages.add({ width: 612, height: 792 });
     const g = table(['A', 'B'], 1, (_, c) => `v${c}`);
     const row = g.rows.at(0);
-    row._height = rowHeightFixed;
+    getHelper(row)._height = rowHeightFixed;
     getHelper(row).isRowHeightSet = true;
     if (cellNeeds !== null) getHelper(row.cells.at(0)).measureHeight = () => cellNeeds;
     const l = new PdfGridLayouter(g);
@@ -591,7 +591,7 @@ describe('column ranges and boxes', () => {
       ],
     );
     g.headers.add(2);
-    const [top, second] = g.headers._rows;
+    const [top, second] = getHelper(g.headers)._rows;
     top!.cells.at(0).value = 'h0c0w0 h0c0w1';
     top!.cells.at(0).rowSpan = 2;
     top!.cells.at(1).value = 'h0c1w0';
@@ -674,7 +674,7 @@ describe('layouter helpers and cell borders', () => {
     const doc = new PdfDocument();
     const g = table(['A', 'B'], 1, () => 'x');
     g.draw({ page: doc.pages.add({ width: 300, height: 100 }), bounds: new PdfRectangle(0, 0, 0, 0) });
-    const [a, b] = g.rows.at(0).cells._cells;
+    const [a, b] = getHelper(g.rows.at(0).cells)._cells;
     a!.style.borders.all = new PdfPen(new PdfColor(255, 0, 0), { width: 3 });
     const later = table(['C'], 1, () => 'y');
     later.draw({ page: doc.pages.add({ width: 300, height: 100 }), bounds: new PdfRectangle(0, 0, 0, 0) });

@@ -20,6 +20,7 @@ import { PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel } from '../../src/base/enums';
 import { getHelper } from '../../src/base/helper';
+import { bordersAllAlike } from '../../src/structured_elements/grid/styles/pdf_borders';
 
 function grid(columns: number, rows: number, headers = 0): PdfGrid {
   const g = new PdfGrid();
@@ -30,9 +31,11 @@ function grid(columns: number, rows: number, headers = 0): PdfGrid {
 }
 
 function flags(g: PdfGrid, header: boolean): string[] {
-  const rows = header ? g.headers._rows : g.rows._rows;
+  const rows = header ? getHelper(g.headers)._rows : getHelper(g.rows)._rows;
   return rows.map((r) =>
-    r.cells._cells.map((c) => (getHelper(c).isCellMergeContinue ? 'C' : '') + (getHelper(c).isRowMergeContinue ? 'R' : '') || '.').join(' '),
+    getHelper(r.cells)
+      ._cells.map((c) => (getHelper(c).isCellMergeContinue ? 'C' : '') + (getHelper(c).isRowMergeContinue ? 'R' : '') || '.')
+      .join(' '),
   );
 }
 
@@ -45,7 +48,7 @@ describe('grid collections', () => {
     g.rows.add();
     g.columns.add({ count: 2 });
     // The row made before the columns gets cells of empty text; the early header row gets none.
-    expect(g.rows.at(0).cells._cells.map((c) => c.value)).toEqual(['', '']);
+    expect(getHelper(g.rows.at(0).cells)._cells.map((c) => c.value)).toEqual(['', '']);
     expect(early.cells.count).toBe(0);
     expect(g.headers.add(2)).toHaveLength(3);
     expect(g.headers.at(1).cells.at(1).value).toBeNull();
@@ -118,7 +121,7 @@ describe('styles, borders and paddings', () => {
     expect(getHelper(cell)._getTextPen()).toBeNull();
     expect(getHelper(cell).padding).toEqual(new PdfPaddings());
     const b = cell.style.borders;
-    expect(b._isAll).toBe(true);
+    expect(bordersAllAlike(b)).toBe(true);
     expect([b.left.width, b.left.color.r, b.left.color.g, b.left.color.b]).toEqual([1, 0, 0, 0]);
   });
 
@@ -137,7 +140,7 @@ describe('styles, borders and paddings', () => {
     const cellBrush = new PdfSolidBrush(new PdfColor(4, 5, 6));
     row.style.backgroundBrush = rowBrush;
     row.cells.at(1).style.backgroundBrush = cellBrush;
-    expect(row.cells._cells.map((c) => getHelper(c)._getBackgroundBrush())).toEqual([rowBrush, cellBrush]);
+    expect(getHelper(row.cells)._cells.map((c) => getHelper(c)._getBackgroundBrush())).toEqual([rowBrush, cellBrush]);
     // A later grid font reaches rows whose copy was none.
     const g2 = grid(1, 1);
     g2.style.font = late;
@@ -149,7 +152,7 @@ describe('styles, borders and paddings', () => {
     const shared = new PdfGridCellStyle();
     g.rows.applyStyle(shared);
     shared.cellPadding = new PdfPaddings({ left: 4, right: 4, top: 4, bottom: 4 });
-    expect(g.rows._rows.flatMap((r) => r.cells._cells.map((c) => getHelper(c).padding.left))).toEqual([4, 4, 4, 4]);
+    expect(getHelper(g.rows)._rows.flatMap((r) => getHelper(r.cells)._cells.map((c) => getHelper(c).padding.left))).toEqual([4, 4, 4, 4]);
     expect(getHelper(g.headers.at(0).cells.at(0)).padding.left).toBe(0.5);
   });
 
@@ -157,7 +160,7 @@ describe('styles, borders and paddings', () => {
     const b = new PdfBorders();
     expect(b.left).not.toBe(b.right);
     b.top.width = 2;
-    expect(b._isAll).toBe(false);
+    expect(bordersAllAlike(b)).toBe(false);
     const pen = new PdfPen(new PdfColor(9, 9, 9));
     b.all = pen;
     expect([b.left, b.right, b.top, b.bottom].every((p) => p === pen)).toBe(true);
@@ -170,9 +173,9 @@ describe('styles, borders and paddings', () => {
   it('records a built-in style without touching any cell', () => {
     const g = grid(2, 2, 1);
     const before = g.rows.at(0).cells.at(0).style.borders.left;
-    g._firstColumn = true;
+    getHelper(g)._firstColumn = true;
     g.applyBuiltInStyle('gridTable4Accent1');
-    expect(g._firstColumn).toBe(false);
+    expect(getHelper(g)._firstColumn).toBe(false);
     expect(getHelper(g).builtinStyle).toBe('gridTable4Accent1');
     expect(g.rows.at(0).cells.at(0).style.borders.left).toBe(before);
     expect(g.rows.at(0).cells.at(0).style.backgroundBrush).toBeNull();
@@ -226,7 +229,7 @@ describe('measurement', () => {
     const g = grid(5, 1);
     g.columns.at(1).width = 200;
     getHelper(g).measureColumnsWidth(new PdfRectangle(x, 0, 515, 100));
-    expect(g.columns._columns.map((c) => c.width)).toEqual(expected);
+    expect(getHelper(g.columns)._columns.map((c) => c.width)).toEqual(expected);
   });
 
   it('gives automatic columns a negative share when custom widths exceed the room', () => {
@@ -252,7 +255,7 @@ describe('measurement', () => {
     getHelper(g.rows.at(0).cells.at(1))._width = 0;
     getHelper(g).setSpan();
     getHelper(g).measureColumnsWidth();
-    expect(g.columns._columns.map((c) => c.width)).toEqual(expected);
+    expect(getHelper(g.columns)._columns.map((c) => c.width)).toEqual(expected);
   });
 
   it('gives a column whose body cells are all spanned or covered only what a spanning cell spreads, whatever its header', () => {
@@ -264,7 +267,7 @@ describe('measurement', () => {
     getHelper(g).setSpan();
     getHelper(g).measureColumnsWidth();
     // Both columns start at 0 (the spanning cell and the cell it covers count in neither); the spanning cell's 10 is shared.
-    expect(g.columns._columns.map((c) => c.width)).toEqual([5, 5]);
+    expect(getHelper(g.columns)._columns.map((c) => c.width)).toEqual([5, 5]);
   });
 
   it.each([
@@ -274,7 +277,7 @@ describe('measurement', () => {
   ])('row height: $name', ({ heights, spans, header, expected }) => {
     const g = grid(3, header ? 0 : 3, header ? 3 : 0);
     const row = header ? g.headers.at(0) : g.rows.at(0);
-    row.cells._cells.forEach((c, i) => {
+    getHelper(row.cells)._cells.forEach((c, i) => {
       getHelper(c)._height = heights[i]!;
       getHelper(c)._rowSpan = spans[i]!;
     });
@@ -284,7 +287,7 @@ describe('measurement', () => {
   it('adds the largest remaining row-span height to a row', () => {
     const g = grid(3, 1);
     const row = g.rows.at(0);
-    row.cells._cells.forEach((c) => (getHelper(c)._height = 30));
+    getHelper(row.cells)._cells.forEach((c) => (getHelper(c)._height = 30));
     getHelper(row.cells.at(0)).rowSpanRemainingHeight = 12;
     getHelper(row.cells.at(1)).rowSpanRemainingHeight = 7;
     expect(row.height).toBe(42);
@@ -316,7 +319,7 @@ describe('cell outer area', () => {
 
   it('covers the header rows a header cell spans', () => {
     const g = grid(1, 0, 2);
-    g.headers._rows.forEach((r, i) => (getHelper(r.cells.at(0))._height = 10 + i * 5));
+    getHelper(g.headers)._rows.forEach((r, i) => (getHelper(r.cells.at(0))._height = 10 + i * 5));
     const cell = g.headers.at(0).cells.at(0);
     cell.rowSpan = 2;
     expect(getHelper(cell)._adjustOuterLayoutArea(new PdfRectangle(0, 0, 50, 10), page(300).graphics).height).toBe(25);
@@ -324,7 +327,7 @@ describe('cell outer area', () => {
 
   it('hands the surplus of a tall row-spanning cell to the last row it covers', () => {
     const g = grid(2, 3);
-    g.rows._rows.forEach((r) => r.cells._cells.forEach((c) => (getHelper(c)._height = 20)));
+    getHelper(g.rows)._rows.forEach((r) => getHelper(r.cells)._cells.forEach((c) => (getHelper(c)._height = 20)));
     const cell = g.rows.at(0).cells.at(0);
     cell.rowSpan = 3;
     getHelper(cell)._height = 80;

@@ -25,8 +25,8 @@ import { getHelper } from '../../src/base/helper';
 function styledGrid(style: PdfGridBuiltInStyle | null, rows = 4, columns = 3, headers = 1): PdfGrid {
   const g = new PdfGrid();
   g.columns.add({ count: columns });
-  g.headers.add(headers).forEach((h, i) => h.cells._cells.forEach((c, j) => (c.value = `Head${i}${j}`)));
-  for (let r = 0; r < rows; r++) g.rows.add().cells._cells.forEach((c, j) => (c.value = `r${r}c${j}`));
+  g.headers.add(headers).forEach((h, i) => getHelper(h.cells)._cells.forEach((c, j) => (c.value = `Head${i}${j}`)));
+  for (let r = 0; r < rows; r++) getHelper(g.rows.add().cells)._cells.forEach((c, j) => (c.value = `r${r}c${j}`));
   if (style !== null) g.applyBuiltInStyle(style);
   return g;
 }
@@ -123,7 +123,7 @@ describe('families', () => {
 
   it('toggles header fonts between regular and bold and drops an italic one', () => {
     const g = styledGrid('gridTable1Light', 1, 4);
-    const cells = g.headers.at(0).cells._cells;
+    const cells = getHelper(g.headers.at(0).cells)._cells;
     cells[1]!.style.font = new PdfStandardFont(PdfFontFamily.courier, 9, { style: PdfFontStyle.bold });
     cells[2]!.style.font = new PdfStandardFont(PdfFontFamily.courier, 9, { style: PdfFontStyle.italic });
     // Made bold with an underline as well: the font's style is bold, so it toggles too.
@@ -146,7 +146,7 @@ describe('families', () => {
     const upper = styledGrid('plainTable3', 1, 2);
     upper.headers.at(0).cells.at(1).value = 7;
     getHelper(upper).applyBuiltinStyles('plainTable3');
-    expect(upper.headers.at(0).cells._cells.map((c) => c.value)).toEqual(['HEAD00', 7]);
+    expect(getHelper(upper.headers.at(0).cells)._cells.map((c) => c.value)).toEqual(['HEAD00', 7]);
   });
 
   it('applies first-cell entries to a one-cell row and not the last-cell ones', () => {
@@ -205,7 +205,7 @@ describe('families', () => {
     const source = new PdfTrueTypeFont(fontBytes(DEJAVU), 10);
     g.style.font = source;
     getHelper(g).applyBuiltinStyles('listTable4');
-    const [a, b] = g.headers.at(0).cells._cells.map((c) => c.style.font);
+    const [a, b] = getHelper(g.headers.at(0).cells)._cells.map((c) => c.style.font);
     expect(a).toBe(b);
     expect(a).not.toBe(source);
     expect((a as PdfTrueTypeFont).style).toBe(PdfFontStyle.bold);

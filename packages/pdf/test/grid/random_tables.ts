@@ -19,6 +19,7 @@ import {
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { seededRandom } from '../fuzz/runner';
 import { tempFile } from '../fonts/font_support';
+import { getHelper } from '../../src/base/helper';
 
 export interface RandomTable {
   doc: PdfDocument;
@@ -235,7 +236,7 @@ export function tableFaults(t: RandomTable, words: WordBox[]): string[] {
   // spans it and columns of the next range starts in that column alone, and its words are broken
   // inside (by design). Such cells are not checked.
   const skip = new Set(t.clippedCells);
-  const widths = t.grid.columns._columns.map((c) => c.width);
+  const widths = getHelper(t.grid.columns)._columns.map((c) => c.width);
   for (const [k, last] of t.lastColumn) {
     const first = Number(/c(\d+)$/.exec(k)![1]);
     const spanned = widths.slice(first, last + 1).reduce((a, b) => a + b, 0);

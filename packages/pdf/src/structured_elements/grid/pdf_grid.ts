@@ -58,6 +58,10 @@ export class PdfGridHelper {
   layoutFormat: PdfLayoutFormat | null = null;
   listOfNavigatePages: number[] = [];
   builtinStyle: PdfGridBuiltInStyle | null = null;
+  /** The bounds the grid was last laid out in. */
+  _layoutBounds = new PdfRectangle();
+  /** A built-in style's first-column emphasis (off until a style asks for it). */
+  _firstColumn = false;
   constructor(readonly grid: PdfGrid) {}
 
   static getHelper(grid: PdfGrid): PdfGridHelper {
@@ -167,7 +171,7 @@ export class PdfGridHelper {
     const pass = (rows: PdfGridRow[], header: boolean): void => {
       for (let j = 0; j < rows.length; j++) {
         const row = rows[j]!;
-        const cells = row.cells._cells;
+        const cells = getHelper(row.cells)._cells;
         let maxSpan = 0;
         for (let i = 0; i < cells.length; i++) {
           const cell = cells[i]!;
@@ -186,7 +190,7 @@ export class PdfGridHelper {
               if (header) c.rowSpan = rs;
             }
             for (let m = j + 1; m < j + rs; m++) {
-              const mc = rows[m]!.cells._cells;
+              const mc = getHelper(rows[m]!.cells)._cells;
               for (let k = i; k < i + cs; k++) {
                 getHelper(mc[k]!).isRowMergeContinue = true;
                 if (k > i) getHelper(mc[k]!).isCellMergeContinue = true;
@@ -195,20 +199,20 @@ export class PdfGridHelper {
           } else if (cs > 1) {
             for (let k = i + 1; k < i + cs; k++) getHelper(cells[k]!).isCellMergeContinue = true;
           } else {
-            for (let m = j + 1; m < j + rs; m++) getHelper(rows[m]!.cells._cells[i]!).isRowMergeContinue = true;
+            for (let m = j + 1; m < j + rs; m++) getHelper(getHelper(rows[m]!.cells)._cells[i]!).isRowMergeContinue = true;
           }
         }
         getHelper(row).maximumRowSpan = maxSpan;
       }
     };
-    pass(grid.headers._rows, true);
-    if (this.hasColumnSpan || this.hasRowSpan) pass(grid.rows._rows, false);
+    pass(getHelper(grid.headers)._rows, true);
+    if (this.hasColumnSpan || this.hasRowSpan) pass(getHelper(grid.rows)._rows, false);
   }
 
   /** Content widths of the columns, or (with bounds) the shares of the bounds' width. */
   measureColumnsWidth(bounds?: PdfRectangle): void {
     const grid = this.grid;
-    const columns = grid.columns._columns;
+    const columns = getHelper(grid.columns)._columns;
     if (bounds !== undefined) {
       const widths = getHelper(grid.columns).getDefaultWidths(bounds.width - bounds.x);
       for (let j = 0; j < columns.length; j++) {
@@ -220,24 +224,24 @@ export class PdfGridHelper {
     }
     const entries = new Array<number>(columns.length).fill(0);
     const cut = (w: number): number => (this.initialWidth > 0 ? Math.min(w, this.initialWidth) : w);
-    const headers = grid.headers._rows;
+    const headers = getHelper(grid.headers)._rows;
     if (headers.length > 0) {
-      const first = headers[0]!.cells._cells;
+      const first = getHelper(headers[0]!.cells)._cells;
       for (let j = 0; j < first.length && j < entries.length; j++) {
         let m = 0;
         for (const h of headers) {
-          const c = h.cells._cells[j];
+          const c = getHelper(h.cells)._cells[j];
           if (c !== undefined) m = Math.max(m, cut(c.width));
         }
         entries[j] = m;
       }
     }
-    const body = grid.rows._rows;
+    const body = getHelper(grid.rows)._rows;
     for (let j = 0; j < columns.length; j++) {
       // A column no body cell counts in (all of them spanned) ends at 0: only spreading widens it.
       let e = 0;
       for (const row of body) {
-        const c = row.cells._cells[j];
+        const c = getHelper(row.cells)._cells[j];
         if (c === undefined) continue;
         if (getHelper(c)._columnSpan === 1 && !getHelper(c).isCellMergeContinue) {
           e = Math.max(entries[j]!, e, cut(c.width), getHelper(columns[j]!).width);
@@ -246,7 +250,7 @@ export class PdfGridHelper {
       if (body.length > 0) entries[j] = e;
     }
     for (const row of body) {
-      const cells = row.cells._cells;
+      const cells = getHelper(row.cells)._cells;
       for (let j = 0; j < cells.length; j++) {
         const c = cells[j]!;
         const n = getHelper(c)._columnSpan;
@@ -274,14 +278,14 @@ export class PdfGridHelper {
     const width = getHelper(this.grid.columns).columnWidth;
     let height = 0;
     const add = (row: PdfGridRow): void => {
-      if (getHelper(row).isRowHeightSet) height += row._height;
+      if (getHelper(row).isRowHeightSet) height += getHelper(row)._height;
       else {
-        row._height = row._measureHeight();
-        height += row._height;
+        getHelper(row)._height = getHelper(row)._measureHeight();
+        height += getHelper(row)._height;
       }
     };
-    for (const r of this.grid.headers._rows) add(r);
-    for (const r of this.grid.rows._rows) add(r);
+    for (const r of getHelper(this.grid.headers)._rows) add(r);
+    for (const r of getHelper(this.grid.rows)._rows) add(r);
     return new PdfSize(width, height);
   }
 
@@ -289,7 +293,7 @@ export class PdfGridHelper {
   layout(params: PdfLayoutParams): PdfLayoutResult | null {
     const grid = this.grid;
     if (grid.rows.count > 0) {
-      const b = grid.rows._rows[0]!.cells.at(0).style.borders;
+      const b = getHelper(grid.rows)._rows[0]!.cells.at(0).style.borders;
       const half = this.defaultBorder.right.width / 2;
       if (b.left.width !== 1 && params.bounds.x === half && params.bounds.y === half) {
         const size = this.size;
@@ -298,7 +302,7 @@ export class PdfGridHelper {
     }
     this.setSpan();
     this.layoutFormat = params.format;
-    grid._layoutBounds = params.bounds;
+    getHelper(grid)._layoutBounds = params.bounds;
     return gridLayouterFactory.create(grid).layoutInternal(params);
   }
 
@@ -328,12 +332,10 @@ export class PdfGrid extends PdfLayoutElement {
   private _headers: PdfGridHeaderCollection | null = null;
   repeatHeader = false;
   allowRowBreakingAcrossPages = true;
-  _layoutBounds = new PdfRectangle();
   protected _headerRow = true;
   protected _bandedRow = true;
   protected _bandedColumn = false;
   protected _totalRow = false;
-  _firstColumn = false;
   protected _lastColumn = false;
   protected _boldFonts: Map<PdfFont, PdfFont> | null = null;
   protected _regularFonts: Map<PdfFont, PdfFont> | null = null;
@@ -368,7 +370,7 @@ export class PdfGrid extends PdfLayoutElement {
   /** Records a built-in look; the cells are styled when the grid is laid out. */
   applyBuiltInStyle(style: PdfGridBuiltInStyle): void {
     this._totalRow = false;
-    this._firstColumn = false;
+    this[helperSlot]._firstColumn = false;
     this._lastColumn = false;
     this._bandedColumn = false;
     this[helperSlot].isBuiltinStyle = true;
@@ -423,12 +425,13 @@ export const gridLayouterFactory: { create: (grid: PdfGrid) => GridLayouterLike 
 
 export class PdfGridColumnCollectionHelper {
   private _columnsWidth = -1;
-  constructor(readonly collection: PdfGridColumnCollection) {}
+  readonly _columns: PdfGridColumn[] = [];
+  constructor(readonly _grid: PdfGrid) {}
 
   /** Shares a total width among the columns without a custom width. */
   getDefaultWidths(total: number): number[] {
-    const grid = this.collection._grid;
-    const columns = this.collection._columns;
+    const grid = this._grid;
+    const columns = this._columns;
     const widths = new Array<number>(columns.length).fill(0);
     let remaining = total;
     let count = columns.length;
@@ -452,14 +455,14 @@ export class PdfGridColumnCollectionHelper {
   }
 
   private _measureColumnsWidth(): number {
-    getHelper(this.collection._grid).measureColumnsWidth();
+    getHelper(this._grid).measureColumnsWidth();
     let sum = 0;
-    for (const c of this.collection._columns) sum += getHelper(c).width;
+    for (const c of this._columns) sum += getHelper(c).width;
     return sum;
   }
 
   get columnWidth(): number {
-    const grid = this.collection._grid;
+    const grid = this._grid;
     if (this._columnsWidth === -1) this._columnsWidth = this._measureColumnsWidth();
     const iw = getHelper(grid).initialWidth;
     if (iw !== 0 && this._columnsWidth !== iw && !grid.style.allowHorizontalOverflow) {
@@ -472,16 +475,16 @@ export class PdfGridColumnCollectionHelper {
 
 export class PdfGridColumnCollection {
   readonly [helperSlot]: PdfGridColumnCollectionHelper;
-  readonly _columns: PdfGridColumn[] = [];
-  constructor(readonly _grid: PdfGrid) {
-    this[helperSlot] = new PdfGridColumnCollectionHelper(this);
+  constructor(grid: PdfGrid) {
+    this[helperSlot] = new PdfGridColumnCollectionHelper(grid);
   }
   /** Appends `count` columns, each giving every body row a new cell of empty text. */
   add(options: { count?: number } = {}): void {
     const n = options.count ?? 0;
+    const { _columns, _grid } = this[helperSlot];
     for (let i = 0; i < n; i++) {
-      this._columns.push(new PdfGridColumn(this._grid));
-      for (const row of this._grid.rows._rows) {
+      _columns.push(new PdfGridColumn(_grid));
+      for (const row of getHelper(_grid.rows)._rows) {
         const cell = new PdfGridCell();
         cell.value = '';
         getHelper(row.cells).add(cell);
@@ -489,11 +492,12 @@ export class PdfGridColumnCollection {
     }
   }
   at(index: number): PdfGridColumn {
-    checkIndex(index, this._columns.length, 'columns');
-    return this._columns[index]!;
+    const columns = this[helperSlot]._columns;
+    checkIndex(index, columns.length, 'columns');
+    return columns[index]!;
   }
   get count(): number {
-    return this._columns.length;
+    return this[helperSlot]._columns.length;
   }
 }
 
@@ -523,41 +527,50 @@ export class PdfGridColumn {
   }
 }
 
-export class PdfGridRowCollection {
+export class PdfGridRowCollectionHelper {
   readonly _rows: PdfGridRow[] = [];
   constructor(readonly _grid: PdfGrid) {}
+}
+
+export class PdfGridRowCollection {
+  readonly [helperSlot]: PdfGridRowCollectionHelper;
+  constructor(grid: PdfGrid) {
+    this[helperSlot] = new PdfGridRowCollectionHelper(grid);
+  }
   /** Appends a row (a new one when none is given), copying the grid style's brushes, pen and font into its style. */
   add(row?: PdfGridRow): PdfGridRow {
-    const r = row ?? new PdfGridRow(this._grid);
-    const gs = this._grid.style;
+    const { _rows, _grid } = this[helperSlot];
+    const r = row ?? new PdfGridRow(_grid);
+    const gs = _grid.style;
     const rs = r.style;
     rs.font = gs.font;
     rs.backgroundBrush = gs.backgroundBrush;
     rs.textPen = gs.textPen;
     rs.textBrush = gs.textBrush;
     if (r.cells.count === 0) {
-      for (let i = 0; i < this._grid.columns.count; i++) getHelper(r.cells).add(new PdfGridCell());
+      for (let i = 0; i < _grid.columns.count; i++) getHelper(r.cells).add(new PdfGridCell());
     }
-    this._rows.push(r);
+    _rows.push(r);
     return r;
   }
   at(index: number): PdfGridRow {
-    checkIndex(index, this._rows.length, 'rows');
-    return this._rows[index]!;
+    checkIndex(index, this[helperSlot]._rows.length, 'rows');
+    return this[helperSlot]._rows[index]!;
   }
   get count(): number {
-    return this._rows.length;
+    return this[helperSlot]._rows.length;
   }
   indexOf(row: PdfGridRow): number {
-    return this._rows.indexOf(row);
+    return this[helperSlot]._rows.indexOf(row);
   }
   /** Gives every cell of every body row the same style object. */
   applyStyle(style: PdfGridCellStyle): void {
-    for (const r of this._rows) for (const c of r.cells._cells) c.style = style;
+    for (const r of this[helperSlot]._rows) for (const c of getHelper(r.cells)._cells) c.style = style;
   }
 }
 
 export class PdfGridHeaderCollectionHelper {
+  readonly _rows: PdfGridRow[] = [];
   constructor(
     readonly grid: PdfGrid,
     readonly collection: PdfGridHeaderCollection,
@@ -566,13 +579,12 @@ export class PdfGridHeaderCollectionHelper {
     return getHelper(headers);
   }
   indexOf(row: PdfGridRow): number {
-    return this.collection._rows.indexOf(row);
+    return this._rows.indexOf(row);
   }
 }
 
 export class PdfGridHeaderCollection {
   readonly [helperSlot]: PdfGridHeaderCollectionHelper;
-  readonly _rows: PdfGridRow[] = [];
   constructor(grid: PdfGrid) {
     this[helperSlot] = new PdfGridHeaderCollectionHelper(grid, this);
   }
@@ -583,16 +595,16 @@ export class PdfGridHeaderCollection {
       const row = new PdfGridRow(grid);
       for (let c = 0; c < grid.columns.count; c++) getHelper(row.cells).add(new PdfGridCell());
       getHelper(row).isHeaderRow = true;
-      this._rows.push(row);
+      this[helperSlot]._rows.push(row);
     }
-    return this._rows.slice();
+    return this[helperSlot]._rows.slice();
   }
   at(index: number): PdfGridRow {
-    checkIndex(index, this._rows.length, 'headers');
-    return this._rows[index]!;
+    checkIndex(index, this[helperSlot]._rows.length, 'headers');
+    return this[helperSlot]._rows[index]!;
   }
   get count(): number {
-    return this._rows.length;
+    return this[helperSlot]._rows.length;
   }
 }
 
@@ -607,6 +619,7 @@ export class PdfGridRowHelper {
   maximumRowSpan = 0;
   rowOverflowIndex = 0;
   rowBreakHeight = 0;
+  _height = -1;
   constructor(
     readonly row: PdfGridRow,
     readonly grid: PdfGrid,
@@ -617,14 +630,36 @@ export class PdfGridRowHelper {
   }
   /** The row's index among the body rows, or -1. */
   get index(): number {
-    return this.grid.rows._rows.indexOf(this.row);
+    return getHelper(this.grid.rows)._rows.indexOf(this.row);
+  }
+
+  /** The row's height as its cells measure it (a spanned cell counts where no single-row cell is taller). */
+  _measureHeight(): number {
+    const cells = this.row.cells;
+    const first = cells.at(0);
+    let h = getHelper(first)._rowSpan < 2 ? first.height : 0;
+    let s = 0;
+    let r = 0;
+    for (const cell of getHelper(cells)._cells) {
+      const ch = getHelper(cell);
+      r = Math.max(r, ch.rowSpanRemainingHeight);
+      if (ch.isRowMergeContinue) continue;
+      this.rowMergeComplete = false;
+      if (getHelper(cell)._height === -1) getHelper(cell)._height = ch.measureHeight();
+      const ht = getHelper(cell)._height;
+      if (getHelper(cell)._rowSpan < 2) h = Math.max(h, ht);
+      else s = Math.max(s, ht);
+    }
+    if (h === 0) h = s;
+    else if (r > 0) h += r;
+    if (this.isHeaderRow && s !== 0 && h !== 0 && s > h) h = s;
+    return h;
   }
 }
 
 export class PdfGridRow {
   readonly [helperSlot]: PdfGridRowHelper;
   private _style: PdfGridRowStyle | null = null;
-  _height = -1;
   constructor(grid: PdfGrid) {
     this[helperSlot] = new PdfGridRowHelper(this, grid);
   }
@@ -640,30 +675,9 @@ export class PdfGridRow {
   }
   /** The row's height: measured on each read unless the layout fixed it. */
   get height(): number {
-    if (!this[helperSlot].isRowHeightSet) this._height = this._measureHeight();
-    return this._height;
-  }
-
-  _measureHeight(): number {
-    const cells = this.cells;
-    const first = cells.at(0);
-    let h = getHelper(first)._rowSpan < 2 ? first.height : 0;
-    let s = 0;
-    let r = 0;
-    for (const cell of cells._cells) {
-      const ch = getHelper(cell);
-      r = Math.max(r, ch.rowSpanRemainingHeight);
-      if (ch.isRowMergeContinue) continue;
-      this[helperSlot].rowMergeComplete = false;
-      if (getHelper(cell)._height === -1) getHelper(cell)._height = ch.measureHeight();
-      const ht = getHelper(cell)._height;
-      if (getHelper(cell)._rowSpan < 2) h = Math.max(h, ht);
-      else s = Math.max(s, ht);
-    }
-    if (h === 0) h = s;
-    else if (r > 0) h += r;
-    if (this[helperSlot].isHeaderRow && s !== 0 && h !== 0 && s > h) h = s;
-    return h;
+    const h = this[helperSlot];
+    if (!h.isRowHeightSet) h._height = h._measureHeight();
+    return h._height;
   }
 }
 
@@ -680,9 +694,6 @@ export class PdfGridCellCollection {
   readonly [helperSlot]: PdfGridCellCollectionHelper;
   constructor(row: PdfGridRow) {
     this[helperSlot] = new PdfGridCellCollectionHelper(row);
-  }
-  get _cells(): PdfGridCell[] {
-    return this[helperSlot]._cells;
   }
   at(index: number): PdfGridCell {
     checkIndex(index, this[helperSlot]._cells.length, 'cells');
@@ -807,7 +818,7 @@ export class PdfGridCellHelper {
     const spacing = grid.style.cellSpacing;
     let rect = bounds;
     if (spacing > 0) rect = new PdfRectangle(bounds.x + spacing, bounds.y + spacing, bounds.width - spacing, bounds.height - spacing);
-    const cells = row.cells._cells;
+    const cells = getHelper(row.cells)._cells;
     const c = cells.indexOf(cell);
     const columns = grid.columns;
     const ov = getHelper(row).rowOverflowIndex;
@@ -834,17 +845,17 @@ export class PdfGridCellHelper {
       rect.width = total - spacing;
     }
     if (getHelper(cell)._rowSpan <= 1 && !getHelper(row).rowSpanExists) return rect;
-    let r = grid.rows._rows.indexOf(row);
+    let r = getHelper(grid.rows)._rows.indexOf(row);
     let header = false;
     if (r === -1) {
-      r = grid.headers._rows.indexOf(row);
+      r = getHelper(grid.headers)._rows.indexOf(row);
       header = true;
     }
-    const collection = header ? grid.headers._rows : grid.rows._rows;
+    const collection = header ? getHelper(grid.headers)._rows : getHelper(grid.rows)._rows;
     let m = getHelper(cell)._rowSpan;
     if (m === 1 && this.isCellMergeContinue) {
       for (let k = r + 1; k < collection.length; k++) {
-        if (!getHelper(collection[k]!.cells._cells[c])?.isCellMergeContinue) break;
+        if (!getHelper(getHelper(collection[k]!.cells)._cells[c])?.isCellMergeContinue) break;
         m++;
       }
     }
@@ -865,15 +876,15 @@ export class PdfGridCellHelper {
       if (!getHelper(rj).isRowSpanRowHeightSet) getHelper(rj).isRowHeightSet = false;
       const h = rj.height;
       if (getHelper(cell)._rowSpan > 1) {
-        for (const k of rj.cells._cells) {
+        for (const k of getHelper(rj.cells)._cells) {
           if (getHelper(k)._rowSpan <= 1) continue;
           let spanned = 0;
           for (let l = j; l < j + getHelper(k)._rowSpan && l < collection.length; l++) {
             const rl = collection[l]!;
             if (!getHelper(rl).isRowSpanRowHeightSet) getHelper(rl).isRowHeightSet = false;
-            if (!getHelper(rl).isRowHeightSet) rl._height = rl._measureHeight();
+            if (!getHelper(rl).isRowHeightSet) getHelper(rl)._height = getHelper(rl)._measureHeight();
             if (!getHelper(rl).isRowSpanRowHeightSet) getHelper(rl).isRowHeightSet = true;
-            spanned += rl._height;
+            spanned += getHelper(rl)._height;
           }
           const need = k.height;
           if (need > spanned && need - spanned > surplus) {
@@ -881,7 +892,7 @@ export class PdfGridCellHelper {
             const t = getHelper(cell)._tempRowSpanRemainingHeight;
             if (t !== 0 && surplus > t) surplus += t;
             const last = collection[Math.min(j + getHelper(k)._rowSpan - 1, collection.length - 1)]!;
-            const target = last.cells._cells[rj.cells._cells.indexOf(k)];
+            const target = getHelper(last.cells)._cells[getHelper(rj.cells)._cells.indexOf(k)];
             if (target !== undefined) getHelper(target).rowSpanRemainingHeight = surplus;
             getHelper(cell)._tempRowSpanRemainingHeight = surplus;
           }
@@ -894,7 +905,7 @@ export class PdfGridCellHelper {
     const need = cell.height;
     const lastRow = collection[end - 1]!;
     if (height < need && !getHelper(lastRow).isRowHeightSet) {
-      getHelper(lastRow.cells._cells[c]!).rowSpanRemainingHeight = need - height;
+      getHelper(getHelper(lastRow.cells)._cells[c]!).rowSpanRemainingHeight = need - height;
       height = need;
     }
     rect.height = height;

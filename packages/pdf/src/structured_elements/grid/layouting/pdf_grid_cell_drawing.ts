@@ -6,6 +6,7 @@ import type { PdfPen } from '../../../graphics/pdf_pen';
 import { PdfStringLayoutResult } from '../../../graphics/pdf_text_contract';
 import type { PdfGridCell } from '../pdf_grid';
 import { getHelper } from '../../../base/helper';
+import { bordersAllAlike } from '../styles/pdf_borders';
 
 /** Draws a cell; the layout of its text, or null. With `breakAt`, a line that does not fit above it is left over for the next page. */
 export function drawCell(
@@ -18,7 +19,7 @@ export function drawCell(
   const h = getHelper(cell);
   const row = h.ownerRow;
   const grid = h.ownerGrid;
-  const cells = row.cells._cells;
+  const cells = getHelper(row.cells)._cells;
   const index = cells.indexOf(cell);
   if (clearColumnSpan) {
     for (let k = index + 1; k < index + getHelper(cell)._columnSpan && k < cells.length; k++) {
@@ -101,7 +102,7 @@ function withPenOpacity(cell: PdfGridCell, graphics: PdfGraphics, pen: PdfPen, d
 /** Draws the four borders of a cell: one rectangle when the pens are equal, else four lines. */
 export function drawCellBorders(cell: PdfGridCell, graphics: PdfGraphics, r: PdfRectangle): PdfGraphics {
   const b = cell.styleForReading.borders;
-  if (b._isAll) {
+  if (bordersAllAlike(b)) {
     withPenOpacity(cell, graphics, b.left, () => graphics.drawRectangle({ bounds: r, pen: b.left }));
     return graphics;
   }

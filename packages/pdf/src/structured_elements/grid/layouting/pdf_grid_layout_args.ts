@@ -11,11 +11,14 @@ export class _RowLayoutResult {
 }
 
 export class GridCellLayoutArgs {
-  protected constructor(
-    private readonly _cellIndex: number,
-    private readonly _value: string,
-    readonly _bounds: Rect,
-  ) {}
+  private readonly _cellIndex: number;
+  private readonly _value: string;
+  private readonly _bounds: Rect;
+  protected constructor(cellIndex: number, value: string, bounds: Rect) {
+    this._cellIndex = cellIndex;
+    this._value = value;
+    this._bounds = bounds;
+  }
   get cellIndex(): number {
     return this._cellIndex;
   }
@@ -27,6 +30,8 @@ export class GridCellLayoutArgs {
   }
 }
 
+let beginCellLayoutArgs: (cellIndex: number, value: string, bounds: Rect, style: PdfGridCellStyle) => PdfGridBeginCellLayoutArgs;
+
 /** Passed to the grid's begin-cell handler before a cell is drawn; the handler may replace the style. */
 export class PdfGridBeginCellLayoutArgs extends GridCellLayoutArgs {
   style: PdfGridCellStyle;
@@ -35,8 +40,8 @@ export class PdfGridBeginCellLayoutArgs extends GridCellLayoutArgs {
     super(cellIndex, value, bounds);
     this.style = style;
   }
-  static _(cellIndex: number, value: string, bounds: Rect, style: PdfGridCellStyle): PdfGridBeginCellLayoutArgs {
-    return new PdfGridBeginCellLayoutArgs(cellIndex, value, bounds, style);
+  static {
+    beginCellLayoutArgs = (cellIndex, value, bounds, style) => new PdfGridBeginCellLayoutArgs(cellIndex, value, bounds, style);
   }
 }
 
@@ -51,6 +56,6 @@ export class PdfGridBeginCellLayoutArgsHelper {
     style: PdfGridCellStyle,
     _isHeaderRow: boolean,
   ): PdfGridBeginCellLayoutArgs {
-    return PdfGridBeginCellLayoutArgs._(cellIndex, value, bounds.rect, style);
+    return beginCellLayoutArgs(cellIndex, value, bounds.rect, style);
   }
 }

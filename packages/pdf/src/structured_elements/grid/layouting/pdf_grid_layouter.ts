@@ -128,7 +128,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     }
     const client = this._g.clientSize;
     this._currentBounds = new PdfRectangle(bounds.x, bounds.y, client.width, client.height);
-    const firstRow = grid.rows.count > 0 ? grid.rows._rows[0]! : grid.headers.count > 0 ? grid.headers._rows[0]! : null;
+    const firstRow = grid.rows.count > 0 ? getHelper(grid.rows)._rows[0]! : grid.headers.count > 0 ? getHelper(grid.headers)._rows[0]! : null;
     if (firstRow !== null) {
       this._currentBounds.width = bounds.width > 0 ? bounds.width : client.width - firstRow.cells.at(0).style.borders.left.width / 2;
     }
@@ -147,17 +147,17 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
       const room = client.width - this._currentBounds.x;
       if (room > 0) h.initialWidth = h.initialWidth > 0 ? Math.min(h.initialWidth, room) : room;
       h.measureColumnsWidth();
-      if (room > 0) for (const column of grid.columns._columns) if (getHelper(column).width > room) getHelper(column).width = room;
+      if (room > 0) for (const column of getHelper(grid.columns)._columns) if (getHelper(column).width > room) getHelper(column).width = room;
       this._determineColumnDrawRanges();
     } else {
       h.measureColumnsWidth(this._currentBounds);
       this._columnRanges = [[0, grid.columns.count - 1]];
     }
     if (h.hasRowSpan) {
-      const rows = grid.rows._rows;
+      const rows = getHelper(grid.rows)._rows;
       for (const row of rows) {
         if (!getHelper(row).isRowHeightSet) {
-          row._height = row.height;
+          getHelper(row)._height = row.height;
           getHelper(row).isRowHeightSet = true;
         } else getHelper(row).isRowSpanRowHeightSet = true;
       }
@@ -165,14 +165,15 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
       // row-spanning text taller than its rows makes the last of them taller now, before any row is
       // placed, so that the fit of each span is known when its first row is.
       for (const row of rows) getHelper(row).isRowSpanRowHeightSet = true;
-      for (const row of rows) for (const cell of row.cells._cells) if (getHelper(cell)._rowSpan > 1 && !getHelper(cell).isRowMergeContinue) this._fitSpan(cell);
+      for (const row of rows)
+        for (const cell of getHelper(row.cells)._cells) if (getHelper(cell)._rowSpan > 1 && !getHelper(cell).isRowMergeContinue) this._fitSpan(cell);
     }
     return this._layoutOnPage(params);
   }
 
   /** Splits the columns into ranges that fit the room left of the current x. */
   _determineColumnDrawRanges(): void {
-    const columns = this.element.columns._columns;
+    const columns = getHelper(this.element.columns)._columns;
     const available = this._g.clientSize.width - this._currentBounds.x;
     let first = 0;
     let sum = 0;
@@ -262,14 +263,14 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
       if (before.cancel) break;
       if (r === 0) this._pagesOfRanges.push(this._currentPage !== null ? [this._currentPage] : []);
       if (h.isBuiltinStyle && h.builtinStyle !== null && h.builtinStyle !== PdfGridBuiltInStyle.tableGrid) h.applyBuiltinStyles(h.builtinStyle);
-      const headers = grid.headers._rows;
+      const headers = getHelper(grid.headers)._rows;
       for (let i = 0; i < headers.length; i++) {
         const row = headers[i]!;
         this._currentHeaderRowIndex = i;
         const y0 = this._currentBounds.y;
         if (this._currentPage !== null && this._currentPage !== startPage) {
           for (let c = this._cellStartIndex; c <= this._cellEndIndex; c++) {
-            const cell = row.cells._cells[c];
+            const cell = getHelper(row.cells)._cells[c];
             if (cell !== undefined && getHelper(cell).isCellMergeContinue) {
               getHelper(cell).isCellMergeContinue = false;
               cell.value = '';
@@ -287,7 +288,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
           this._drawRow(row);
         }
       }
-      const rows = grid.rows._rows;
+      const rows = getHelper(grid.rows)._rows;
       // A row broken in an earlier range starts whole again: its carried height belongs to that range's cells.
       if (r > 0) for (const row of rows) getHelper(row).rowBreakHeight = 0;
       for (let j = 0; j < rows.length; j++) {
@@ -402,7 +403,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
         // The carried height does not fit below the top of the fresh page: carry only what the
         // remaining text needs, or break the row again on this page.
         // A row none of whose cells was drawn yet needs its whole height.
-        const started = row.cells._cells.some((c, i) => i >= this._cellStartIndex && i <= this._cellEndIndex && !getHelper(c).finished);
+        const started = getHelper(row.cells)._cells.some((c, i) => i >= this._cellStartIndex && i <= this._cellEndIndex && !getHelper(c).finished);
         const need = started ? this._reCalculateHeight(row, 0) : row.height;
         if (need === 0) {
           result.isFinish = true;
@@ -426,7 +427,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
   /** How much of a broken row is left: the length of its cells' text left over, and its carried height. */
   private _rowLeft(row: PdfGridRow): { text: number; height: number } {
     let text = 0;
-    const cells = row.cells._cells;
+    const cells = getHelper(row.cells)._cells;
     for (let i = this._cellStartIndex; i <= this._cellEndIndex && i < cells.length; i++) {
       const c = cells[i]!;
       if (!getHelper(c).finished) text += getHelper(c).remainingString?.length ?? 0;
@@ -510,9 +511,9 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     const y = this._currentBounds.y;
     const repeated = PdfGridLayouter.repeatRowIndex >= 0 && PdfGridLayouter.repeatRowIndex === rh.index;
     if (rh.rowSpanExists) {
-      const d = grid.rows._rows.indexOf(row);
+      const d = getHelper(grid.rows)._rows.indexOf(row);
       if (d === -1) {
-        const collection = grid.headers._rows;
+        const collection = getHelper(grid.headers)._rows;
         const hd = collection.indexOf(row);
         for (let k = hd; k < hd + rh.maximumRowSpan && k < collection.length; k++) s += collection[k]!.height;
         // Header rows that a span holds together move to the next page together when a fresh page
@@ -529,7 +530,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
         const bottom = Math.min(pageHeight, this._currentBounds.height);
         s = this._spanExtent(row, d);
         if (y + s > bottom) {
-          this._splitRowSpans(row, d, grid.rows._rows, false, height > pageHeight || repeated);
+          this._splitRowSpans(row, d, getHelper(grid.rows)._rows, false, height > pageHeight || repeated);
           s = this._spanExtent(row, d);
         }
       }
@@ -553,8 +554,8 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
 
   /** How far below the row's top the row spans of the current column range reach. */
   private _spanExtent(row: PdfGridRow, d: number): number {
-    const rows = this.element.rows._rows;
-    const cells = row.cells._cells;
+    const rows = getHelper(this.element.rows)._rows;
+    const cells = getHelper(row.cells)._cells;
     let extent = 0;
     for (let i = this._cellStartIndex; i <= this._cellEndIndex && i < cells.length; i++) {
       const c = cells[i]!;
@@ -570,7 +571,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
   private _splitRowSpans(row: PdfGridRow, d: number, collection: PdfGridRow[], header: boolean, afterFirst: boolean): void {
     getHelper(row).isPageBreakRowSpanApplied = true;
     const bottom = header ? this._currentPageBounds.height : Math.min(this._currentPageBounds.height, this._currentBounds.height);
-    const cells = row.cells._cells;
+    const cells = getHelper(row.cells)._cells;
     const first = header ? 0 : this._cellStartIndex;
     const last = header ? cells.length - 1 : Math.min(this._cellEndIndex, cells.length - 1);
     for (let j = first; j <= last; j++) {
@@ -599,7 +600,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
         if (getHelper(src)._rowSpan !== e || getHelper(src).isRowMergeContinue) continue;
         src.rowSpan = cut;
         if (cut === 1) getHelper(src)._rowSpan = 1;
-        const target: PdfGridCell = collection[k]!.cells._cells[l]!;
+        const target: PdfGridCell = getHelper(collection[k]!.cells)._cells[l]!;
         target.rowSpan = e - cut;
         target.stringFormat = src.stringFormat;
         target.style = src.style;
@@ -625,14 +626,14 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
 
   /** Makes the last row a cell spans taller when the cell's text needs more than its rows hold. */
   private _fitSpan(cell: PdfGridCell): void {
-    const rows = this.element.rows._rows;
+    const rows = getHelper(this.element.rows)._rows;
     const d = rows.indexOf(getHelper(cell).ownerRow);
     if (d === -1) return;
     const end = Math.min(d + getHelper(cell)._rowSpan, rows.length);
     let spanned = 0;
     for (let k = d; k < end; k++) spanned += rows[k]!.height;
     const need = cell.height;
-    if (need > spanned) rows[end - 1]!._height += need - spanned;
+    if (need > spanned) getHelper(rows[end - 1]!)._height += need - spanned;
   }
 
   /** A cell whose row span was cut hands the text it had no room for to the cell that carries the span on. */
@@ -648,7 +649,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
   /** The larger of a height and what the cells of the range with text left over need. */
   private _reCalculateHeight(row: PdfGridRow, height: number): number {
     let max = 0;
-    const cells = row.cells._cells;
+    const cells = getHelper(row.cells)._cells;
     for (let i = this._cellStartIndex; i <= this._cellEndIndex && i < cells.length; i++) {
       const c = cells[i]!;
       const rest = getHelper(c).remainingString;
@@ -658,7 +659,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
   }
 
   private _cellFormat(cell: PdfGridCell, column: number): void {
-    const col = this.element.columns._columns[column];
+    const col = getHelper(this.element.columns)._columns[column];
     if (col !== undefined && !this._checkIfDefaultFormat(col.format) && this._checkIfDefaultFormat(cell.stringFormat)) cell.stringFormat = col.format;
   }
 
@@ -668,8 +669,8 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     const location = new PdfPoint(this._currentBounds.x, this._currentBounds.y);
     result.bounds = new PdfRectangle(location.x, location.y, 0, 0);
     const h = this._reCalculateHeight(row, height);
-    const cells = row.cells._cells;
-    const columns = grid.columns._columns;
+    const cells = getHelper(row.cells)._cells;
+    const columns = getHelper(grid.columns)._columns;
     for (let i = this._cellStartIndex; i <= this._cellEndIndex; i++) {
       const c = cells[i]!;
       for (let j = 1; j < getHelper(c)._columnSpan; j++) {
@@ -740,13 +741,13 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
       return result;
     }
     rh.rowBreakHeight = bounds.y + height - bottom;
-    const cells = row.cells._cells;
+    const cells = getHelper(row.cells)._cells;
     for (const c of cells) {
       if (getHelper(c).measureHeight() === height) {
         rh.rowBreakHeight = bounds.y + height - bounds.height < page.height ? bounds.height : page.height;
       }
     }
-    const columns = grid.columns._columns;
+    const columns = getHelper(grid.columns)._columns;
     for (let i = this._cellStartIndex; i <= this._cellEndIndex; i++) {
       const c = cells[i]!;
       const span = getHelper(c)._columnSpan;

@@ -21,10 +21,11 @@ export class PdfBorders {
     this.top = pen;
     this.bottom = pen;
   }
-  /** True when the four pens have the same settings. */
-  get _isAll(): boolean {
-    return this.left.equals(this.right) && this.right.equals(this.bottom) && this.bottom.equals(this.top);
-  }
+}
+
+/** True when the four pens of the borders have the same settings. */
+export function bordersAllAlike(borders: PdfBorders): boolean {
+  return borders.left.equals(borders.right) && borders.right.equals(borders.bottom) && borders.bottom.equals(borders.top);
 }
 
 export class PdfPaddings {

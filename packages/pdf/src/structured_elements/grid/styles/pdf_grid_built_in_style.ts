@@ -8,7 +8,7 @@ import { PdfTrueTypeFont } from '../../../graphics/fonts/pdf_true_type_font';
 import { PdfColor } from '../../../graphics/pdf_color';
 import { PdfPen } from '../../../graphics/pdf_pen';
 import { PdfFontStyle, type PdfFont } from '../../../graphics/pdf_text_contract';
-import type { PdfGrid, PdfGridCell } from '../pdf_grid';
+import type { PdfGrid, PdfGridCell, PdfGridRow } from '../pdf_grid';
 import { getHelper } from '../../../base/helper';
 
 const families = [
@@ -192,14 +192,14 @@ const lastRow = (p: Place): boolean => p.i === p.rowCount;
 
 function walk(grid: PdfGrid, header: (p: Place) => void, body: (p: Place) => void): void {
   const hasHeaders = grid.headers.count > 0;
-  const pass = (rows: readonly { cells: { _cells: PdfGridCell[] } }[], fn: (p: Place) => void): void => {
+  const pass = (rows: readonly PdfGridRow[], fn: (p: Place) => void): void => {
     for (let i = 0; i < rows.length; i++) {
-      const cells = rows[i]!.cells._cells;
-      for (let j = 0; j < cells.length; j++) fn({ cell: cells[j]!, i: i + 1, j: j + 1, rowCount: rows.length, cellCount: cells.length, hasHeaders });
+      const cells = rows[i]!.cells;
+      for (let j = 0; j < cells.count; j++) fn({ cell: cells.at(j), i: i + 1, j: j + 1, rowCount: rows.length, cellCount: cells.count, hasHeaders });
     }
   };
-  pass(grid.headers._rows, header);
-  pass(grid.rows._rows, body);
+  pass(getHelper(grid.headers)._rows, header);
+  pass(getHelper(grid.rows)._rows, body);
 }
 
 /** The background brush of a body cell by its row number from 1: the band colour on odd rows, none on even ones. */
