@@ -8,7 +8,7 @@ import { Column, DecoratedBox, Expanded, Focus, FocusNode, RichText, SizedBox, t
 import { SemanticsAction, type SemanticsNode } from '@qx/toolkit/rendering';
 import { decode } from 'fast-png';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { PDFDocument, PDFName, StandardFonts } from 'pdf-lib';
+import { decodePDFRawStream, PDFArray, PDFDocument, PDFName, type PDFRawStream, StandardFonts } from 'pdf-lib';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTextExtractor } from '@qx/pdf';
 import {
   AssetPdf,
@@ -197,11 +197,13 @@ it('draws a page whose graphics states nest past what the renderer draws, from a
   const page = file.addPage([200, 200]);
   page.node.set(PDFName.of('Contents'), file.context.register(file.context.flateStream(content)));
   const bytes = await file.save();
-  const nestedSaves = (saved: Uint8Array) => {
-    const doc = new PdfDocument({ inputBytes: saved });
-    const data = doc.pages.at(0).layers._combineContent()!;
-    doc.dispose();
-    return Buffer.from(data).toString('latin1').match(/^q /gm)?.length ?? 0;
+  // The first page's content streams decoded and joined by CR LF, as pdf-lib reads them.
+  const nestedSaves = async (saved: Uint8Array) => {
+    const file = await PDFDocument.load(saved);
+    const contents = file.getPage(0).node.Contents();
+    const streams = contents instanceof PDFArray ? contents.asArray().map((r) => file.context.lookup(r)) : [contents];
+    const text = streams.map((s) => Buffer.from(decodePDFRawStream(s as PDFRawStream).decode()).toString('latin1')).join('\r\n');
+    return text.match(/^q /gm)?.length ?? 0;
   };
   await withWidgetTester(async (t) => {
     // The renderer's opening of the copy is held until the page has been looked at meanwhile.
@@ -226,8 +228,8 @@ it('draws a page whose graphics states nest past what the renderer draws, from a
       // The renderer draws a copy: the file as it came, the bounded content appended.
       const drawn = r.lastOpened()!;
       expect(Buffer.from(drawn.subarray(0, bytes.length)).equals(Buffer.from(bytes))).toBe(true);
-      expect(nestedSaves(drawn)).toBe(1000);
-      expect(nestedSaves(await controller.saveDocument())).toBe(deepNesting);
+      expect(await nestedSaves(drawn)).toBe(1000);
+      expect(await nestedSaves(await controller.saveDocument())).toBe(deepNesting);
       expect(t.takeException()).toBeNull();
     } finally {
       release();

@@ -17,7 +17,7 @@ import { PdfColor } from '../graphics/pdf_color';
 import { PdfMargins, PdfPoint, PdfRectangle } from '../base/pdf_geometry';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
 import { PdfTemplate } from '../graphics/pdf_template';
-import { PdfPath } from '../graphics/figures/pdf_path';
+import { addPathPoint, PdfPath } from '../graphics/figures/pdf_path';
 import type { PdfPen } from '../graphics/pdf_pen';
 import type { PdfBrush } from '../graphics/brushes/pdf_brush';
 import type { PdfTransformationMatrix } from '../graphics/pdf_transformation_matrix';
@@ -915,7 +915,7 @@ export class PdfAnnotationHelper {
   private static _mirrored(path: PdfPath, mirror: boolean): PdfPath {
     const copy = new PdfPath();
     const types = path.pointTypes;
-    path.points.forEach((p, i) => copy._addPoint(new PdfPoint(p.x, mirror ? -p.y : p.y), types[i]!));
+    path.points.forEach((p, i) => addPathPoint(copy, new PdfPoint(p.x, mirror ? -p.y : p.y), types[i]!));
     return copy;
   }
 }

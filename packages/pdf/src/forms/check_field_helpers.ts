@@ -15,14 +15,7 @@ import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';
 import { paintParamsOf, widgetLook, rotationMatrix, FieldPainter, GraphicsProperties, PaintParams, type WidgetLook } from './field_painter';
 import { currentWidgetOf } from './widget_annotation';
 import type { PdfFieldItem, PdfFieldItemCollection, PdfField } from './pdf_field';
-import type {
-  PdfCheckBoxField,
-  PdfCheckBoxItem,
-  PdfCheckFieldBase,
-  PdfRadioButtonItemCollection,
-  PdfRadioButtonListField,
-  PdfRadioButtonListItem,
-} from './pdf_check_fields';
+import type { PdfCheckBoxField, PdfCheckBoxItem, PdfRadioButtonItemCollection, PdfRadioButtonListField, PdfRadioButtonListItem } from './pdf_check_fields';
 import type { PdfForm, PdfFormHelper } from './pdf_form';
 import { type PdfFontBase } from '../graphics/fonts/pdf_font';
 import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_access';
@@ -36,10 +29,13 @@ type StateLooks = [PdfTemplate | null, PdfTemplate | null, PdfTemplate | null, P
 
 /** The check kinds (check boxes and radio groups): on and off appearances for widgets that have none. */
 export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
+  /** The owner's check helper (this one), recorded by `load` for a check box or radio button. */
+  _checkBaseHelper: PdfCheckFieldBaseHelper | null = null;
+
   /** Loading a check box or radio button: the owner records this helper as its check helper first. */
   override load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): void {
     // A radio group draws its buttons as check widgets but is no check field itself.
-    if (!(this instanceof PdfRadioButtonListFieldHelper)) (this.field as PdfCheckFieldBase)._checkBaseHelper = this;
+    if (!(this instanceof PdfRadioButtonListFieldHelper)) this._checkBaseHelper = this;
     super.load(dictionary, crossTable);
   }
 

@@ -1020,7 +1020,7 @@ export class PdfFieldHelper {
     // A text box names its matrix, the identity when it is not turned.
     const matrix = rotationMatrix(look) ?? (textBox ? [1, 0, 0, 1, 0, 0] : null);
     if (matrix !== null) template.getElement().set('Matrix', new PdfArray(matrix));
-    face.fileFontIn(template._getResources());
+    face.fileFontIn(getHelper(template).getResources());
     const stream = getHelper(template).content;
     if (marked) {
       getHelper(template).writeTransformation = false;

@@ -61,8 +61,6 @@ export class PdfCheckBoxItem extends PdfFieldItem {
 /** The check kinds that show an on and an off state: a check box, and each button of a radio group. */
 export abstract class PdfCheckFieldBase extends PdfField {
   declare [helperSlot]: PdfCheckFieldBaseHelper;
-  /** The same helper, recorded by its `load`. */
-  declare _checkBaseHelper: PdfCheckFieldBaseHelper;
 
   /** The mark shown in the field's current widget when it is on. */
   get style(): PdfCheckBoxStyle {

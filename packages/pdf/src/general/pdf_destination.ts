@@ -20,6 +20,8 @@ export const PdfDestinationMode = {
 } as const;
 export type PdfDestinationMode = (typeof PdfDestinationMode)[keyof typeof PdfDestinationMode];
 
+let setBoundsOf: (destination: PdfDestination, bounds: PdfRectangle) => void;
+
 export class PdfDestinationHelper {
   readonly array = new PdfArray();
   constructor(readonly base: PdfDestination) {}
@@ -27,7 +29,7 @@ export class PdfDestinationHelper {
   /** A destination over a rectangle (the /FitR form); the caller sets the mode. */
   static getDestination(page: PdfPage, bounds: PdfRectangle): PdfDestination {
     const d = new PdfDestination(page, new PdfPoint(bounds.x, bounds.y));
-    d._bounds = bounds;
+    setBoundsOf(d, bounds);
     return d;
   }
 }
@@ -91,7 +93,11 @@ export class PdfDestination {
     const b = this._boundsValue;
     return new PdfRectangle(b.x, b.y, b.width, b.height);
   }
-  set _bounds(value: PdfRectangle) {
+  static {
+    setBoundsOf = (destination, bounds) => (destination._bounds = bounds);
+  }
+
+  private set _bounds(value: PdfRectangle) {
     const b = this._boundsValue;
     if (b.x === value.x && b.y === value.y && b.width === value.width && b.height === value.height) return;
     this._boundsValue = new PdfRectangle(value.x, value.y, value.width, value.height);

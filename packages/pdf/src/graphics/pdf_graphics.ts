@@ -63,15 +63,17 @@ export interface PdfTemplateLike {
 
 /** The page a graphics draws on, as far as the graphics needs it. */
 export interface PdfGraphicsPage {
-  /** Makes the resources the page's resources. */
-  _setResources(resources: PdfResources): void;
+  readonly [helperSlot]: {
+    /** Makes the resources the page's resources. */
+    setResources(resources: PdfResources): void;
+    /** The document of the page (null for a page not in one). */
+    readonly document?: object | null;
+    /** Marks the page changed (automatic fields copied onto it draw when it is saved). */
+    markPageChanged?(): void;
+  };
   /** True when the page belongs to a PDF/A-1b document. */
   readonly isPdfA1b?: boolean;
   readonly conformanceText?: string | null;
-  /** The document of the page (null for a page not in one). */
-  readonly _document?: object | null;
-  /** Marks the page changed (automatic fields copied onto it draw when it is saved). */
-  _markPageChanged?(): void;
 }
 
 /** A field that draws itself when the page is saved (page numbers and the like). */
@@ -377,7 +379,7 @@ export class PdfGraphicsHelper {
     }
     const resources = this.getResources();
     const name = resources.getName(t);
-    this.layer?._setResources(resources);
+    this.layer?.[helperSlot].setResources(resources);
     this.streamWriter.setGraphicsState(name);
   }
 
@@ -685,8 +687,8 @@ const italicShift = 0.19486;
 
 /** Path data as the graphics draws it (a PdfPath provides it). */
 export interface PdfPathData {
-  readonly _points: readonly PdfPoint[];
-  readonly _pointTypes: readonly PathPointType[];
+  readonly points: readonly PdfPoint[];
+  readonly pointTypes: readonly PathPointType[];
   readonly fillMode: PdfFillMode;
 }
 
@@ -748,7 +750,7 @@ const turnedOrientations: Record<number, number> = { 3: 180, 6: 90, 8: 270 };
 
 /** The document of the page a graphics draws on; null for a template's graphics or a page not in a document. */
 export function graphicsDocument(graphics: PdfGraphics): object | null {
-  return getHelper(graphics).layer?._document ?? null;
+  return getHelper(graphics).layer?.[helperSlot].document ?? null;
 }
 
 export class PdfGraphics {
@@ -885,7 +887,7 @@ export class PdfGraphics {
       const b = options.bounds;
       w.appendRectangle(b.x, b.y, b.width, b.height);
     }
-    if (options.path !== undefined) this._buildUpPath(options.path._points, options.path._pointTypes);
+    if (options.path !== undefined) this._buildUpPath(options.path.points, options.path.pointTypes);
     w.clipPath({ evenOdd: mode === PdfFillMode.alternate });
   }
 
@@ -970,7 +972,7 @@ export class PdfGraphics {
     const pen = options.pen ?? null;
     const brush = options.brush ?? null;
     h._stateControl(pen, brush, null, null);
-    this._buildUpPath(path._points, path._pointTypes);
+    this._buildUpPath(path.points, path.pointTypes);
     this._drawPath(pen, brush, path.fillMode, false);
   }
 
@@ -1068,7 +1070,7 @@ export class PdfGraphics {
     this._applyMatrix(m);
     const resources = h.getResources();
     const name = resources.getName(image);
-    h.layer?._setResources(resources);
+    h.layer?.[helperSlot].setResources(resources);
     h.streamWriter.executeObject(name);
     this.restore();
     if (angle > 0) this.restore();
@@ -1105,7 +1107,7 @@ export class PdfGraphics {
     if (own !== null) {
       for (const info of getHelper(own).autoFields) {
         h.autoFields.add(new PdfAutomaticFieldInfo(info.field, new PdfPoint(info.location.x + x, info.location.y + y), 1, 1));
-        h.layer?._markPageChanged?.();
+        h.layer?.[helperSlot].markPageChanged?.();
       }
     }
     for (const set of ['ImageB', 'ImageC', 'ImageI', 'Text']) resources.requireProcset(set);

@@ -10,6 +10,10 @@ import { PdfRectangle, type Size } from '../base/pdf_geometry';
 import { PdfResourceKind, PdfResources } from './pdf_resources';
 import { getHelper, helperSlot } from '../base/helper';
 
+// How a template is made over a rectangle or an existing stream (the template class fills these).
+let templateFromRect: (rect: PdfRectangle) => PdfTemplate;
+let templateFromStream: (stream: PdfStream) => PdfTemplate;
+
 export class PdfTemplateHelper {
   content: PdfStream;
   writeTransformation: boolean | null = null;
@@ -27,14 +31,23 @@ export class PdfTemplateHelper {
     return getHelper(template);
   }
 
+  /** The template's resources, made (and named in its stream) on first use. */
+  getResources(): PdfResources {
+    if (this.resources === null) {
+      this.resources = new PdfResources();
+      this.content.set('Resources', this.resources);
+    }
+    return this.resources;
+  }
+
   /** A template whose /BBox is the rectangle (left, top, right, bottom form given as x, y, width, height). */
   static fromRect(rect: PdfRectangle): PdfTemplate {
-    return PdfTemplate._fromRect(rect);
+    return templateFromRect(rect);
   }
 
   /** A read-only template over an existing form stream. */
   static fromPdfStream(stream: PdfStream): PdfTemplate {
-    return PdfTemplate._fromPdfStream(stream);
+    return templateFromStream(stream);
   }
 }
 
@@ -50,13 +63,18 @@ export class PdfTemplate {
     this[helperSlot].content.set('Subtype', new PdfName('Form'));
   }
 
-  static _fromRect(rect: PdfRectangle): PdfTemplate {
+  static {
+    templateFromRect = (rect) => PdfTemplate._fromRect(rect);
+    templateFromStream = (stream) => PdfTemplate._fromPdfStream(stream);
+  }
+
+  private static _fromRect(rect: PdfRectangle): PdfTemplate {
     const t = new PdfTemplate(0, 0);
     t._setBounds(rect);
     return t;
   }
 
-  static _fromPdfStream(stream: PdfStream): PdfTemplate {
+  private static _fromPdfStream(stream: PdfStream): PdfTemplate {
     const t = Object.create(PdfTemplate.prototype) as PdfTemplate;
     (t as { resourceKind: string }).resourceKind = PdfResourceKind.xObject;
     (t as { [helperSlot]: PdfTemplateHelper })[helperSlot] = new PdfTemplateHelper(t, stream);
@@ -93,20 +111,11 @@ export class PdfTemplate {
       return null;
     }
     if (h.graphics === null) {
-      h.graphics = PdfGraphicsHelper.load(this._size, () => this._getResources(), h.content);
+      h.graphics = PdfGraphicsHelper.load(this._size, () => h.getResources(), h.content);
       if (h.writeTransformation === null) h.writeTransformation = true;
       if (h.writeTransformation) getHelper(h.graphics).initializeCoordinates();
     }
     return h.graphics;
-  }
-
-  _getResources(): PdfResources {
-    const h = this[helperSlot];
-    if (h.resources === null) {
-      h.resources = new PdfResources();
-      h.content.set('Resources', h.resources);
-    }
-    return h.resources;
   }
 
   /** Starts the content again, optionally with a new size. */

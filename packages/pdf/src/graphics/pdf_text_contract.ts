@@ -96,6 +96,13 @@ export class PdfStringFormatHelper {
   horizontalScaling = 100;
 }
 
+let initializeOf: (format: PdfStringFormat, alignment: PdfTextAlignment, lineAlignment: PdfVerticalAlignment) => void;
+
+/** Sets a format's two alignments and every other setting but the line limit and the whole-lines flag to its default. */
+export function initializeStringFormat(format: PdfStringFormat, alignment: PdfTextAlignment, lineAlignment: PdfVerticalAlignment): void {
+  initializeOf(format, alignment, lineAlignment);
+}
+
 export class PdfStringFormat {
   alignment: PdfTextAlignment = PdfTextAlignment.left;
   lineAlignment: PdfVerticalAlignment = PdfVerticalAlignment.top;
@@ -162,8 +169,12 @@ export class PdfStringFormat {
     if (options.wholeLinesOnly !== undefined) this.wholeLinesOnly = options.wholeLinesOnly;
   }
 
+  static {
+    initializeOf = (format, alignment, lineAlignment) => format._initialize(alignment, lineAlignment);
+  }
+
   /** Sets the two alignments and every other setting but the line limit and the whole-lines flag to its default. */
-  _initialize(alignment: PdfTextAlignment, lineAlignment: PdfVerticalAlignment): void {
+  private _initialize(alignment: PdfTextAlignment, lineAlignment: PdfVerticalAlignment): void {
     this.alignment = alignment;
     this.lineAlignment = lineAlignment;
     this.characterSpacing = 0;

@@ -37,8 +37,10 @@ export const PdfPageSizes = {
 
 /** What a page asks of the collection that handed it out. */
 export interface PdfPageOwner {
-  /** The page after the given one, added when it is the last. */
-  _pageAfter(page: PdfPage): PdfPage;
+  readonly [helperSlot]: {
+    /** The page after the given one, added when it is the last. */
+    pageAfter(page: PdfPage): PdfPage;
+  };
   readonly conformanceText?: string | null;
 }
 
@@ -227,6 +229,13 @@ export class PdfPageHelper {
 
   static getHelper(page: PdfPage): PdfPageHelper {
     return getHelper(page);
+  }
+
+  /** The page after this one, added (with the same settings) when this is the last. */
+  followingPage(): PdfPage {
+    const owner = this.owner;
+    if (owner === null) throw new Error('The page belongs to no page collection, so layout cannot continue on a next page.');
+    return owner[helperSlot].pageAfter(this.base);
   }
 
   /** A loaded page over a page dictionary of a file. */
@@ -605,14 +614,6 @@ export class PdfPage implements IPdfWrapper {
 
   // ---- what the graphics and layouters ask of a page ------------------------------
 
-  _getResources(): PdfResources {
-    return this[helperSlot].getResources();
-  }
-
-  _setResources(resources: PdfResources): void {
-    this[helperSlot].setResources(resources);
-  }
-
   get conformanceText(): string | null {
     const level = getHelper(this[helperSlot].document)?.conformanceLevel ?? null;
     if (level !== null) return level === PdfConformanceLevel.none ? null : `PdfConformanceLevel.${level}`;
@@ -621,12 +622,5 @@ export class PdfPage implements IPdfWrapper {
 
   get isPdfA1b(): boolean {
     return this.conformanceText === 'PdfConformanceLevel.a1b';
-  }
-
-  /** The page after this one, added (with the same settings) when this is the last. */
-  _followingPage(): PdfPage {
-    const owner = this[helperSlot].owner;
-    if (owner === null) throw new Error('The page belongs to no page collection, so layout cannot continue on a next page.');
-    return owner._pageAfter(this);
   }
 }

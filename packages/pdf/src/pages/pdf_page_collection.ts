@@ -85,6 +85,25 @@ export class PdfPageCollectionHelper {
     return getHelper(collection);
   }
 
+  /** The page after the given one; a new page (with the same settings) when it is the last. */
+  pageAfter(page: PdfPage): PdfPage {
+    const c = this.base;
+    const index = c.indexOf(page);
+    if (index >= 0 && index + 1 < c.count) return c.at(index + 1);
+    if (this.isLoaded) return c.add(page.size);
+    const section = getHelper(page).section;
+    if (section !== null && this.section === null) {
+      const next = new PdfPage();
+      getHelper(next).owner = c;
+      if (!this.pageIndexMap.has(next)) this.pageIndexMap.set(next, this.nextPageIndex++);
+      const ownSize = getHelper(page).ownSize;
+      if (ownSize !== null) getHelper(next).setOwnSize(ownSize);
+      getHelper(section).add(next);
+      return next;
+    }
+    return c.add();
+  }
+
   /** A node's /Count, resolved, as a whole number; 0 when it has none. */
   static _getNodeCount(node: PdfDictionary): number {
     const v = PdfDictionary.deref(node.get('Count'));
@@ -860,24 +879,5 @@ export class PdfPageCollection implements PdfPageOwner {
       node = up instanceof PdfDictionary ? up : null;
     }
     this[helperSlot].invalidate();
-  }
-
-  /** The page after the given one; a new page (with the same settings) when it is the last. */
-  _pageAfter(page: PdfPage): PdfPage {
-    const index = this.indexOf(page);
-    if (index >= 0 && index + 1 < this.count) return this.at(index + 1);
-    const h = this[helperSlot];
-    if (h.isLoaded) return this.add(page.size);
-    const section = getHelper(page).section;
-    if (section !== null && h.section === null) {
-      const next = new PdfPage();
-      getHelper(next).owner = this;
-      if (!h.pageIndexMap.has(next)) h.pageIndexMap.set(next, h.nextPageIndex++);
-      const ownSize = getHelper(page).ownSize;
-      if (ownSize !== null) getHelper(next).setOwnSize(ownSize);
-      getHelper(section).add(next);
-      return next;
-    }
-    return this.add();
   }
 }

@@ -57,6 +57,17 @@ function dictionaryOf(dictionary: PdfDictionary | null, key: string): PdfDiction
   return v instanceof PdfDictionary ? v : null;
 }
 
+// Steps of a layer and of the page's layer list that the other reach (each class fills its own).
+let optionContentOf: (layer: PdfPageLayer) => PdfArray;
+let joinLoadedPage: (layer: PdfPageLayer) => void;
+let optionalContentViewsOf: (layers: PdfPageLayerCollection) => PdfDictionary;
+let combineContentOf: (layers: PdfPageLayerCollection, report: DamageReport | null | undefined) => Uint8Array | null;
+
+/** A loaded page's content streams decoded and joined by CR LF (null for a new page); with a `report`, one that cannot be decoded is reported and left out. */
+export function combinedPageContent(layers: PdfPageLayerCollection, report?: DamageReport | null): Uint8Array | null {
+  return combineContentOf(layers, report);
+}
+
 export class PdfPageLayerHelper {
   readonly content = new PdfStream();
   /** How many graphics states the last save of the content closed at its end (drawing after it opens them again). */
@@ -74,6 +85,23 @@ export class PdfPageLayerHelper {
     return getHelper(layer);
   }
 
+  // What the graphics asks of the surface it draws on.
+
+  /** Makes the resources the page's resources. */
+  setResources(resources: PdfResources): void {
+    getHelper(this.base.page).setResources(resources);
+  }
+
+  /** The document of the layer's page (null for a page not in one). */
+  get document(): object | null {
+    return getHelper(this.base.page).document;
+  }
+
+  /** Marks the page's dictionary changed, so that an update writes the page again. */
+  markPageChanged(): void {
+    this.base.page.dictionary.changed = true;
+  }
+
   /** A layer of page templates: clipped to the page inside the margins rather than to the client area. */
   static fromClipPageTemplate(page: PdfPage): PdfPageLayer {
     const layer = new PdfPageLayer(page);
@@ -84,7 +112,7 @@ export class PdfPageLayerHelper {
 
 export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
   readonly [helperSlot]: PdfPageLayerHelper;
-  readonly _page: PdfPage;
+  private readonly _page: PdfPage;
   clipToBounds = true;
   private _name: string | null = null;
   private _visible = true;
@@ -125,23 +153,13 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     this._setVisibility(value);
   }
 
-  // ---- what the graphics asks of the surface it draws on ------------------------
-
-  _setResources(resources: PdfResources): void {
-    getHelper(this._page).setResources(resources);
-  }
-
-  get _document(): object | null {
-    return getHelper(this._page).document;
+  static {
+    optionContentOf = (layer) => layer._createOptionContentDictionary();
+    joinLoadedPage = (layer) => layer._createLayerLoadedPage();
   }
 
   get conformanceText(): string | null {
     return this._page.conformanceText;
-  }
-
-  /** Marks the page's dictionary changed, so that an update writes the page again. */
-  _markPageChanged(): void {
-    this._page.dictionary.changed = true;
   }
 
   get isPdfA1b(): boolean {
@@ -329,7 +347,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
   }
 
   /** The group dictionary of a named layer, registered in the document's lists and the page's /Properties. */
-  _createOptionContentDictionary(): PdfArray {
+  private _createOptionContentDictionary(): PdfArray {
     const h = this[helperSlot];
     const lists = getHelper(getHelper(this._page).document!).optionalContent;
     const group = new PdfDictionary();
@@ -367,7 +385,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
   }
 
   /** A named layer added to a loaded page joins the file's own optional-content configuration. */
-  _createLayerLoadedPage(): void {
+  private _createLayerLoadedPage(): void {
     this._createOptionContentDictionary();
     const catalog = this._catalog;
     if (catalog === null) return;
@@ -402,7 +420,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     }
     const fresh = new PdfDictionary();
     fresh.set('OCGs', getHelper(getHelper(this._page).document!).optionalContent.groups);
-    fresh.set('D', this._page.layers._createOptionalContentViews());
+    fresh.set('D', optionalContentViewsOf(this._page.layers));
     catalog.set('OCProperties', fresh);
   }
 }
@@ -470,10 +488,10 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> {
     contents.changed = true;
     const document = getHelper(page).document;
     if (getHelper(layer).layerId !== null && document !== null) {
-      if (getHelper(page).isLoadedPage) layer._createLayerLoadedPage();
+      if (getHelper(page).isLoadedPage) joinLoadedPage(layer);
       else {
         const properties = new PdfDictionary();
-        properties.set('OCGs', layer._createOptionContentDictionary());
+        properties.set('OCGs', optionContentOf(layer));
         properties.set('D', this._createOptionalContentViews());
         getHelper(document).catalogObject.set('OCProperties', properties);
       }
@@ -481,7 +499,12 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> {
     return this[helperSlot].layers.length - 1;
   }
 
-  _createOptionalContentViews(): PdfDictionary {
+  static {
+    optionalContentViewsOf = (layers) => layers._createOptionalContentViews();
+    combineContentOf = (layers, report) => layers._combineContent(report);
+  }
+
+  private _createOptionalContentViews(): PdfDictionary {
     const document = getHelper(this[helperSlot]._page).document!;
     const lists = getHelper(document).optionalContent;
     const d = this[helperSlot].configuration;
@@ -557,7 +580,7 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> {
   }
 
   /** The page's content streams decoded and joined by CR LF; with a `report`, one that cannot be decoded is reported and left out. */
-  _combineContent(report?: DamageReport | null): Uint8Array | null {
+  private _combineContent(report?: DamageReport | null): Uint8Array | null {
     const page = this[helperSlot]._page;
     if (!getHelper(page).isLoadedPage) return null;
     return this._combineProcess(page, true, [13, 10], report);

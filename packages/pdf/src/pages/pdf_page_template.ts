@@ -32,6 +32,10 @@ export const PdfAlignmentStyle = {
 } as const;
 export type PdfAlignmentStyle = (typeof PdfAlignmentStyle)[keyof typeof PdfAlignmentStyle];
 
+// An element's docking and placing steps, which its helper runs (the element class fills them).
+let updateDockingOf: (element: PdfPageTemplateElement, type: TemplateType) => void;
+let boundsOnPage: (element: PdfPageTemplateElement, page: PdfPage, document: PdfDocument | null) => PdfRectangle;
+
 export class PdfPageTemplateElementHelper {
   type: TemplateType = TemplateType.none;
   constructor(readonly base: PdfPageTemplateElement) {}
@@ -43,7 +47,12 @@ export class PdfPageTemplateElementHelper {
   /** Gives the element its place; the place docks it. */
   setType(type: TemplateType): void {
     this.type = type;
-    this.base._updateDocking(type);
+    updateDockingOf(this.base, type);
+  }
+
+  /** The element's rectangle on a page: its bounds, or where its alignment or dock puts it. */
+  calculateBounds(page: PdfPage, document: PdfDocument | null): PdfRectangle {
+    return boundsOnPage(this.base, page, document);
   }
 }
 
@@ -126,12 +135,17 @@ export class PdfPageTemplateElement {
   }
 
   /** A place docks the element on its side (which resets the alignment); no place changes nothing. */
-  _updateDocking(type: TemplateType): void {
+  private _updateDocking(type: TemplateType): void {
     if (type !== TemplateType.none) this.dock = type;
   }
 
+  static {
+    updateDockingOf = (element, type) => element._updateDocking(type);
+    boundsOnPage = (element, page, document) => element._calculateBounds(page, document);
+  }
+
   /** The element's rectangle on a page: its bounds, or where its alignment or dock puts it. */
-  _calculateBounds(page: PdfPage, document: PdfDocument | null): PdfRectangle {
+  private _calculateBounds(page: PdfPage, document: PdfDocument | null): PdfRectangle {
     const section = getHelper(page).section;
     if (section === null) return this.bounds;
     const sh = getHelper(section);

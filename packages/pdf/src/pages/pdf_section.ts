@@ -234,7 +234,7 @@ export class PdfSectionHelper {
     const order = foreground ? [sectionHeaders, sectionStamps, docHeaders, docStamps] : [docHeaders, docStamps, sectionHeaders, sectionStamps];
     for (const list of order) {
       for (const element of list) {
-        const r = element._calculateBounds(page, document);
+        const r = getHelper(element).calculateBounds(page, document);
         getHelper(page).hasTemplateContent = true;
         layer.graphics.drawPdfTemplate(element.template, new PdfPoint(r.x, r.y), new PdfSize(r.width, r.height));
       }

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfStringFormat, PdfTextAlignment, PdfVerticalAlignment } from '../../src/index';
 import { PdfStringLayouter } from '../../src/graphics/fonts/pdf_string_layouter';
-import { LineType } from '../../src/graphics/pdf_text_contract';
+import { initializeStringFormat, LineType } from '../../src/graphics/pdf_text_contract';
 import { PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
 import { StringTokenizer } from '../../src/graphics/fonts/string_tokenizer';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
@@ -271,7 +271,7 @@ describe('string format', () => {
     expect([f.paragraphIndent, getHelper(f).firstLineIndent, f.firstLineIndent]).toEqual([12, 12, 12]);
     getHelper(f).firstLineIndent = 3;
     expect(f.firstLineIndent).toBe(3);
-    f._initialize(PdfTextAlignment.right, PdfVerticalAlignment.bottom);
+    initializeStringFormat(f, PdfTextAlignment.right, PdfVerticalAlignment.bottom);
     expect([f.alignment, f.lineAlignment, f.paragraphIndent, getHelper(f).firstLineIndent, f.wordSpacing, f.lineLimit]).toEqual([
       PdfTextAlignment.right,
       PdfVerticalAlignment.bottom,

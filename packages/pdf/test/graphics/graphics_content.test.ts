@@ -25,6 +25,7 @@ import {
 } from '../../src/index';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfBrushHelper } from '../../src/graphics/brushes/pdf_brush';
+import { addPathPoint } from '../../src/graphics/figures/pdf_path';
 import { disposeNamedPensAndBrushes } from '../../src/graphics/pdf_pens';
 import { PdfStreamWriter } from '../../src/io/pdf_stream_writer';
 import { KnownColor, PdfColorHelper, ColorHelper } from '../../src/graphics/pdf_color';
@@ -319,7 +320,7 @@ describe('shape operators', () => {
     const { g } = surface();
     const p = new PdfPath();
     p.addLine(new PdfPoint(0, 0), new PdfPoint(1, 1));
-    p._addPoint(new PdfPoint(2, 2), PathPointType.bezier3);
+    addPathPoint(p, new PdfPoint(2, 2), PathPointType.bezier3);
     expect(() => g.drawPath(p, { pen: new PdfPen(new PdfColor(0, 0, 0)) })).toThrow('Malforming path.');
   });
 
@@ -527,7 +528,7 @@ describe('resources and transparency', () => {
     const names = [...written().matchAll(/(\/\S+) gs/g)].map((m) => m[1]);
     expect(names[0]).toBe(names[1]);
     expect(names[2]).not.toBe(names[0]);
-    const states = PdfDictionary.deref(t._getResources().get('ExtGState')) as PdfDictionary;
+    const states = PdfDictionary.deref(getHelper(t).getResources().get('ExtGState')) as PdfDictionary;
     expect(states.count).toBe(2);
     const d = new PdfTransparency(0.5, 0.25, PdfBlendMode.multiply).dictionary;
     expect([(d.get('CA') as PdfNumber).value, (d.get('ca') as PdfNumber).value, (d.get('BM') as PdfName).name]).toEqual([0.5, 0.25, 'Multiply']);

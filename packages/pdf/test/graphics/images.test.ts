@@ -406,7 +406,7 @@ describe('PNG image dictionaries', () => {
     expect(bitmap.getElement()).toBe(first);
     g.drawImage(bitmap, new PdfRectangle(20, 20, 10, 10));
     expect(bitmap.getElement()).toBe(first);
-    const xobjects = PdfDictionary.deref(doc.pages.at(0)._getResources().get('XObject')) as PdfDictionary;
+    const xobjects = PdfDictionary.deref(getHelper(doc.pages.at(0)).getResources().get('XObject')) as PdfDictionary;
     expect(xobjects.count).toBe(1);
     qpdfCheck(doc.saveSync());
   });

@@ -20,6 +20,8 @@ import {
 } from '../../src/index';
 import { drawPie, type PdfGraphics } from '../../src/graphics/pdf_graphics';
 import { compare, onePage, paintCanvas, renderPoppler } from './render_support';
+import { addPathPoint } from '../../src/graphics/figures/pdf_path';
+import { PathPointType } from '../../src/index';
 
 const DPI = 144;
 /** Pixels allowed to differ: anti-aliased edges and Bézier-versus-exact curves. */
@@ -69,7 +71,13 @@ const scenes: Scene[] = [
       g.drawArc({ bounds: rect(130, 80, 60, 60), startAngle: 0, sweepAngle: 135, pen: new PdfPen(rgb(0, 120, 200), { width: 6 }) });
       drawPie(g, { bounds: rect(180, 90, 50, 50), startAngle: -90, sweepAngle: 120, brush: solid(200, 100, 0) });
       const path = new PdfPath();
-      path._addBezier({ x: 20, y: 150 }, { x: 40, y: 90 }, { x: 80, y: 170 }, { x: 110, y: 100 });
+      addPathPoint(path, new PdfPoint(20, 150), PathPointType.start);
+      for (const [x, y] of [
+        [40, 90],
+        [80, 170],
+        [110, 100],
+      ] as const)
+        addPathPoint(path, new PdfPoint(x, y), PathPointType.bezier3);
       g.drawPath(path, { pen: new PdfPen(rgb(0, 0, 0), { width: 3 }) });
     },
     canvas: (ctx) => {

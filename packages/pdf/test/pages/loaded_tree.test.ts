@@ -18,6 +18,7 @@ import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { spawnSync } from 'node:child_process';
 import { getHelper } from '../../src/base/helper';
+import { combinedPageContent } from '../../src/pages/pdf_page_layer';
 
 /**
  * A pdf-lib file whose page tree is root -> (A: pages 0-1, B: pages 2-4) and whose
@@ -347,7 +348,7 @@ describe('the page tree of a loaded document', () => {
       '<< /Length 1 >>\nstream\nq\nendstream',
     ]).bytes;
     const d = new PdfDocument({ inputBytes: file });
-    const joined = d.pages.at(0).layers._combineContent()!;
+    const joined = combinedPageContent(d.pages.at(0).layers)!;
     // Reading the layers wrapped the content in its own saved state first.
     expect(Buffer.from(joined).toString('latin1')).toBe('q\r\nBT ET\r\n0 g\r\nQ\r\n');
     const single = getHelper(d.pages.at(1));

@@ -16,6 +16,7 @@ import { PdfStandardFont } from '../../src/graphics/fonts/pdf_standard_font';
 import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { pageText, pdfjsPageInfo } from './support';
 import { getHelper } from '../../src/base/helper';
+import { combinedPageContent } from '../../src/pages/pdf_page_layer';
 
 const numbers = (value: unknown): number[] =>
   (PdfDictionary.deref(value as never) as PdfArray).elements.map((e) => (PdfDictionary.deref(e) as PdfNumber).value);
@@ -219,7 +220,7 @@ describe('the resources of finished pages', () => {
     const loaded = new PdfDocument({ inputBytes: bytes });
     return Array.from({ length: loaded.pages.count }, (_, i) => {
       const page = loaded.pages.at(i);
-      const content = Buffer.from(page.layers._combineContent()!).toString('latin1');
+      const content = Buffer.from(combinedPageContent(page.layers)!).toString('latin1');
       const fonts = PdfDictionary.deref(getHelper(page).getResources().get('Font')) as PdfDictionary | null;
       return { used: [...new Set([...content.matchAll(/\/(\S+) [\d.]+ Tf/g)].map((m) => m[1]!))].sort(), listed: [...(fonts?.items.keys() ?? [])].sort() };
     });
@@ -329,7 +330,7 @@ describe('a document of sections of different sizes, orientations, rotations and
     expect(doc.sections!.count).toBe(1);
     expect([a.size.width, a.size.height, b.size.width, b.size.height]).toEqual([200, 100, 300, 400]);
     expect(b.getClientSize()).toMatchObject({ width: 300, height: 400 });
-    const next = b._followingPage();
+    const next = getHelper(b).followingPage();
     expect(doc.pages.count).toBe(3);
     expect(next.size).toMatchObject({ width: 300, height: 400 });
     // A page with the default settings starts a section of its own.

@@ -136,7 +136,7 @@ describe('page templates and automatic fields', () => {
     const bytes = doc.saveSync();
     for (let n = 1; n <= 3; n++) expect(pageText(bytes, n).trim()).toBe('3');
     const xobjects = [0, 1, 2].map((i) => {
-      const resources = doc.pages.at(i)._getResources();
+      const resources = getHelper(doc.pages.at(i)).getResources();
       const dictionary = resources.get('XObject') as unknown as { items: Map<string, { object: unknown }> };
       return [...dictionary.items.values()].map((v) => v.object);
     });
@@ -169,9 +169,9 @@ describe('page templates and automatic fields', () => {
     expect(section.template.bottom).toBeNull();
     // The top element is stretched over the width inside the margins, above the client area (0, 20, 515, 742).
     const page = doc.pages.add();
-    expect({ ...element._calculateBounds(page, doc) }).toEqual({ x: 0, y: -20, width: 515, height: 20 });
+    expect({ ...getHelper(element).calculateBounds(page, doc) }).toEqual({ x: 0, y: -20, width: 515, height: 20 });
     element.dock = PdfDockStyle.fill;
-    expect({ ...element._calculateBounds(page, doc) }).toEqual({
+    expect({ ...getHelper(element).calculateBounds(page, doc) }).toEqual({
       x: 0,
       y: 6,
       width: 515,

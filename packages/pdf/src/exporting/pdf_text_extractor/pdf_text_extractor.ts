@@ -48,6 +48,7 @@ import {
 } from './line_building';
 import { type SearchOwner, type SearchText, collapsedBlanks, leftToRight, lowerCaseInPlace, rightToLeft, searchLetters } from './text_search';
 import { getHelper } from '../../base/helper';
+import { combinedPageContent } from '../../pages/pdf_page_layer';
 
 /** Canvas units (96 to the inch) per point. */
 const canvasScale = 1.3333333333333333;
@@ -287,7 +288,7 @@ export class PdfTextExtractor {
   }
 
   private _getRecordCollection(page: PdfPage): PdfRecordCollection {
-    const bytes = page.layers._combineContent(this._report);
+    const bytes = combinedPageContent(page.layers, this._report);
     if (bytes === null || bytes.length === 0) return new PdfRecordCollection();
     const parser = new ContentParser(bytes);
     parser.isTextExtractionProcess = true;

@@ -29,10 +29,17 @@ export class PdfPathHelper {
   }
 }
 
+let addPointOf: (path: PdfPath, point: PdfPoint, type: PathPointType) => void;
+
+/** Appends one point of the type to a path as it stands (no figure rule: a Bézier point is not checked for its two followers). */
+export function addPathPoint(path: PdfPath, point: PdfPoint, type: PathPointType): void {
+  addPointOf(path, point, type);
+}
+
 export class PdfPath extends PdfShapeElement {
   readonly [helperSlot]: PdfPathHelper = new PdfPathHelper(this);
-  readonly _points: PdfPoint[] = [];
-  readonly _pointTypes: PathPointType[] = [];
+  private readonly _points: PdfPoint[] = [];
+  private readonly _pointTypes: PathPointType[] = [];
   /** A path is filled by the non-zero winding rule; nothing changes it. */
   readonly fillMode: PdfFillMode = PdfFillMode.winding;
   private _isNewFigure = true;
@@ -103,14 +110,6 @@ export class PdfPath extends PdfShapeElement {
     this.closeFigure();
   }
 
-  /** A cubic Bézier curve from the start point through two control points to the end point. */
-  _addBezier(start: PointLike, control1: PointLike, control2: PointLike, end: PointLike): void {
-    this._addPoints(
-      [pointX(start), pointY(start), pointX(control1), pointY(control1), pointX(control2), pointY(control2), pointX(end), pointY(end)],
-      PathPointType.bezier3,
-    );
-  }
-
   /** Adds coordinates by the figure rule: the first point starts, continues or is dropped. */
   private _addPoints(coords: readonly number[], type: PathPointType): void {
     for (let i = 0; i + 1 < coords.length; i += 2) {
@@ -129,7 +128,11 @@ export class PdfPath extends PdfShapeElement {
     }
   }
 
-  _addPoint(point: PdfPoint, type: PathPointType): void {
+  static {
+    addPointOf = (path, point, type) => path._addPoint(point, type);
+  }
+
+  private _addPoint(point: PdfPoint, type: PathPointType): void {
     this._points.push(point);
     this._pointTypes.push(type);
   }

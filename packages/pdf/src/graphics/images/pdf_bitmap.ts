@@ -13,13 +13,19 @@ import { PngDecoder } from './decoders/png_decoder';
 import { ImageDecoder, PdfImageError, invalidImageMessage } from './image_decoder';
 import { getHelper, helperSlot } from '../../base/helper';
 
+let setImageStream: (image: PdfImage, stream: PdfStream) => void;
+
 export abstract class PdfImage extends PdfShapeElement {
   readonly resourceKind = PdfResourceKind.xObject;
   /** Rotation in degrees of the source's orientation (0, 90, 180, 270). */
   orientationAngle = 0;
-  _imageStream: PdfStream | null = null;
+  protected _imageStream: PdfStream | null = null;
   getElement(): PdfStream | null {
     return this._imageStream;
+  }
+
+  static {
+    setImageStream = (image, stream) => (image._imageStream = stream);
   }
 }
 
@@ -69,7 +75,7 @@ export class PdfBitmapHelper {
     if (this._saved) return;
     const stream = this._decoder.getImageDictionary();
     const png = this._decoder instanceof PngDecoder ? this._decoder : null;
-    b._imageStream = stream;
+    setImageStream(b, stream);
     this._saved = true;
     if (png !== null && png.isDecode && png.indexedColorSpace === null) return;
     this._setColorSpace(stream, png);

@@ -4,17 +4,20 @@ import { argumentError } from '../../../base/errors';
 import { PdfLayoutBreakType, PdfLayoutType } from '../../enums';
 import type { PdfGraphics } from '../../pdf_graphics';
 import { PdfRectangle } from '../../../base/pdf_geometry';
+import { helperSlot } from '../../../base/helper';
 
 /** A page that layout can draw on and continue from. */
 export interface PdfLayoutPage {
   readonly graphics: PdfGraphics;
-  /** The page after this one, added when this is the last. */
-  _followingPage(): PdfLayoutPage;
+  readonly [helperSlot]: {
+    /** The page after this one, added when this is the last. */
+    followingPage(): PdfLayoutPage;
+  };
 }
 
 /** The page after the given one, added when it is the last. */
 export function followingLayoutPage<P extends PdfLayoutPage>(page: P): P {
-  return page._followingPage() as P;
+  return page[helperSlot].followingPage() as P;
 }
 
 export class PdfLayoutFormat {
