@@ -13,7 +13,7 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import { PdfColor } from '../graphics/pdf_color';
+import { PdfColor, PdfColorHelper } from '../graphics/pdf_color';
 import { PdfMargins, PdfPoint, PdfRectangle } from '../base/pdf_geometry';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
 import { PdfTemplate } from '../graphics/pdf_template';
@@ -268,7 +268,7 @@ export class PdfAnnotationHelper {
   private _author = '';
   private _subject = '';
   private _opacity = 1;
-  private _color: PdfColor = PdfColor._empty();
+  private _color: PdfColor = PdfColor.empty;
   /** The interior colour: read from /IC for a loaded annotation, transparent black for a new one. */
   _innerColor: PdfColor | null = null;
   private _border: PdfAnnotationBorder | null = null;
@@ -597,20 +597,20 @@ export class PdfAnnotationHelper {
   /** /C of a loaded annotation: gray, RGB or CMYK by its length. */
   private _obtainColor(key = 'C'): PdfColor {
     const array = deref(this.dictionary.get(key));
-    if (!(array instanceof PdfArray)) return PdfColor._empty();
+    if (!(array instanceof PdfArray)) return PdfColor.empty;
     const n = array.elements.map((e) => numberOf(e));
-    if (n.length === 1) return n[0] === null ? PdfColor._empty() : PdfColor._fromGray(n[0]!);
+    if (n.length === 1) return n[0] === null ? PdfColor.empty : PdfColorHelper.fromGray(n[0]!);
     if (n.length === 3 && n.every((v) => v !== null)) {
       return new PdfColor(Math.round(n[0]! * 255) & 0xff, Math.round(n[1]! * 255) & 0xff, Math.round(n[2]! * 255) & 0xff);
     }
     if (n.length === 4 && n.every((v) => v !== null)) return PdfColor.fromCMYK(n[0]!, n[1]!, n[2]!, n[3]!);
-    return PdfColor._empty();
+    return PdfColor.empty;
   }
 
   get innerColor(): PdfColor {
     if (this.isLoadedAnnotation) {
       const array = deref(this.dictionary.get('IC'));
-      let c = PdfColor._empty();
+      let c = PdfColor.empty;
       if (array instanceof PdfArray && array.count >= 3) {
         const n = array.elements.slice(0, 3).map((e) => numberOf(e));
         if (n.every((v) => v !== null)) c = new PdfColor(Math.round(n[0]! * 255) & 0xff, Math.round(n[1]! * 255) & 0xff, Math.round(n[2]! * 255) & 0xff);

@@ -47,9 +47,11 @@ export class PdfAnnotationBorderHelper {
 
   /** A border in widget mode: /Type /Border and /S /S, no /Border array. */
   static getWidgetBorder(): PdfAnnotationBorder {
-    return PdfAnnotationBorder._asWidgetBorder();
+    return widgetBorderOf();
   }
 }
+
+let widgetBorderOf: () => PdfAnnotationBorder;
 
 export class PdfAnnotationBorder {
   readonly [helperSlot] = new PdfAnnotationBorderHelper();
@@ -74,7 +76,11 @@ export class PdfAnnotationBorder {
     h.dictionary.set('S', new PdfName('S'));
   }
 
-  static _asWidgetBorder(): PdfAnnotationBorder {
+  static {
+    widgetBorderOf = () => PdfAnnotationBorder._asWidgetBorder();
+  }
+
+  private static _asWidgetBorder(): PdfAnnotationBorder {
     makingWidgetBorder = true;
     try {
       return new PdfAnnotationBorder(1);

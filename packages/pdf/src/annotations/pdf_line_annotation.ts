@@ -88,7 +88,7 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
   }
 
   static load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfLineAnnotation {
-    return PdfLineAnnotation._load(dictionary, crossTable, text);
+    return loadLineOf(dictionary, crossTable, text);
   }
 
   _ending(index: number): PdfLineEndingStyle {
@@ -339,6 +339,8 @@ export interface PdfLineAnnotationOptions {
   lineCaption?: boolean;
 }
 
+let loadLineOf: (dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string) => PdfLineAnnotation;
+
 export class PdfLineAnnotation extends PdfAnnotation {
   declare readonly [helperSlot]: PdfLineAnnotationHelper;
 
@@ -357,7 +359,11 @@ export class PdfLineAnnotation extends PdfAnnotation {
     if (options.lineCaption !== undefined) this.lineCaption = options.lineCaption;
   }
 
-  static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfLineAnnotation {
+  static {
+    loadLineOf = (dictionary, crossTable, text) => PdfLineAnnotation._load(dictionary, crossTable, text);
+  }
+
+  private static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfLineAnnotation {
     const a = Object.create(PdfLineAnnotation.prototype) as PdfLineAnnotation;
     const helper = new PdfLineAnnotationHelper();
     (a as { [helperSlot]: PdfAnnotationHelper })[helperSlot] = helper;

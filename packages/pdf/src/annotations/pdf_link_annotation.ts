@@ -42,7 +42,7 @@ export class PdfDocumentLinkAnnotationHelper extends PdfLinkAnnotationHelper {
   }
 
   static load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDocumentLinkAnnotation {
-    return PdfDocumentLinkAnnotation._load(dictionary, crossTable);
+    return loadDocumentLinkOf(dictionary, crossTable);
   }
 
   /** The destination of a loaded link, read afresh from /Dest or the action's /D. */
@@ -61,6 +61,8 @@ export class PdfDocumentLinkAnnotationHelper extends PdfLinkAnnotationHelper {
   }
 }
 
+let loadDocumentLinkOf: (dictionary: PdfDictionary, crossTable: PdfCrossTable | null) => PdfDocumentLinkAnnotation;
+
 export class PdfDocumentLinkAnnotation extends PdfLinkAnnotation {
   declare readonly [helperSlot]: PdfDocumentLinkAnnotationHelper;
 
@@ -72,7 +74,11 @@ export class PdfDocumentLinkAnnotation extends PdfLinkAnnotation {
     helper.destination = destination;
   }
 
-  static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDocumentLinkAnnotation {
+  static {
+    loadDocumentLinkOf = (dictionary, crossTable) => PdfDocumentLinkAnnotation._load(dictionary, crossTable);
+  }
+
+  private static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfDocumentLinkAnnotation {
     const a = Object.create(PdfDocumentLinkAnnotation.prototype) as PdfDocumentLinkAnnotation;
     const helper = new PdfDocumentLinkAnnotationHelper();
     (a as { [helperSlot]: PdfAnnotationHelper })[helperSlot] = helper;

@@ -29,7 +29,7 @@ export class PdfPopupAnnotationHelper extends PdfAnnotationHelper {
   }
 
   static load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfPopupAnnotation {
-    return PdfPopupAnnotation._load(dictionary, crossTable, text);
+    return loadPopupOf(dictionary, crossTable, text);
   }
 
   drawIcon(target: PdfGraphics): void {
@@ -110,6 +110,8 @@ export class PdfPopupAnnotationHelper extends PdfAnnotationHelper {
   }
 }
 
+let loadPopupOf: (dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string) => PdfPopupAnnotation;
+
 export class PdfPopupAnnotation extends PdfAnnotation {
   declare readonly [helperSlot]: PdfPopupAnnotationHelper;
 
@@ -126,7 +128,11 @@ export class PdfPopupAnnotation extends PdfAnnotation {
     this.icon = options.icon ?? PdfPopupIcon.comment;
   }
 
-  static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfPopupAnnotation {
+  static {
+    loadPopupOf = (dictionary, crossTable, text) => PdfPopupAnnotation._load(dictionary, crossTable, text);
+  }
+
+  private static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, text: string): PdfPopupAnnotation {
     const a = Object.create(PdfPopupAnnotation.prototype) as PdfPopupAnnotation;
     const helper = new PdfPopupAnnotationHelper();
     (a as { [helperSlot]: PdfAnnotationHelper })[helperSlot] = helper;

@@ -75,7 +75,7 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
   }
 
   static load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextMarkupAnnotation {
-    return PdfTextMarkupAnnotation._load(dictionary, crossTable);
+    return loadTextMarkupOf(dictionary, crossTable);
   }
 
   get type(): PdfTextMarkupAnnotationType {
@@ -281,6 +281,8 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
   }
 }
 
+let loadTextMarkupOf: (dictionary: PdfDictionary, crossTable: PdfCrossTable | null) => PdfTextMarkupAnnotation;
+
 export class PdfTextMarkupAnnotation extends PdfAnnotation {
   declare readonly [helperSlot]: PdfTextMarkupAnnotationHelper;
 
@@ -291,7 +293,11 @@ export class PdfTextMarkupAnnotation extends PdfAnnotation {
     helper.dictionary.set('Subtype', new PdfName('Highlight'));
   }
 
-  static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextMarkupAnnotation {
+  static {
+    loadTextMarkupOf = (dictionary, crossTable) => PdfTextMarkupAnnotation._load(dictionary, crossTable);
+  }
+
+  private static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextMarkupAnnotation {
     const a = Object.create(PdfTextMarkupAnnotation.prototype) as PdfTextMarkupAnnotation;
     const helper = new PdfTextMarkupAnnotationHelper();
     (a as { [helperSlot]: PdfAnnotationHelper })[helperSlot] = helper;

@@ -5,12 +5,12 @@ import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
 import type { PdfDictionary } from '../primitives/pdf_dictionary';
 import { deref, numberOf } from '../primitives/primitive_access';
-import { PdfColor } from '../graphics/pdf_color';
+import { PdfColor, PdfColorHelper } from '../graphics/pdf_color';
 
 /** The colour of an /MK colour array (gray, RGB or CMYK by its length); the empty colour for anything else. */
 export function colorOfArray(value: IPdfPrimitive | null): PdfColor {
   const a = deref(value);
-  return a instanceof PdfArray ? colorFromComponents(a.elements.map((e) => numberOf(e) ?? 0)) : PdfColor._empty();
+  return a instanceof PdfArray ? colorFromComponents(a.elements.map((e) => numberOf(e) ?? 0)) : PdfColor.empty;
 }
 
 /** The background colour of an /MK dictionary: its /BG, or its /BS where /BG is absent; the empty colour without an array. */
@@ -23,12 +23,12 @@ export function backColorOfMk(mk: PdfDictionary | null): PdfColor {
  * 1, 3 or 4 entries are gray, RGB, CMYK, any other count the empty colour.
  */
 export function colorFromComponents(components: readonly number[]): PdfColor {
-  if (components.some((v) => !Number.isFinite(v))) return PdfColor._empty();
+  if (components.some((v) => !Number.isFinite(v))) return PdfColor.empty;
   const fractions = components.some((v) => v > 0 && v <= 1);
   const byte = (v: number): number => Math.trunc(v) & 255;
   if (components.length === 1) {
     const v = components[0]!;
-    return PdfColor._fromGray(v > 0 && v <= 1 ? v : byte(v));
+    return PdfColorHelper.fromGray(v > 0 && v <= 1 ? v : byte(v));
   }
   if (components.length === 3) {
     const [r, g, b] = components.map((v) => (fractions ? Math.trunc(v * 255) & 255 : byte(v))) as [number, number, number];
@@ -38,5 +38,5 @@ export function colorFromComponents(components: readonly number[]): PdfColor {
     const [c, m, y, k] = components.map((v) => (fractions ? v : byte(v))) as [number, number, number, number];
     return PdfColor.fromCMYK(c, m, y, k);
   }
-  return PdfColor._empty();
+  return PdfColor.empty;
 }

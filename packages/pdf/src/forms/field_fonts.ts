@@ -64,7 +64,7 @@ export function daForeColor(text: string): PdfColor {
   /** The colour of the last `count` operands (1 gray, 3 RGB, 4 CMYK); null for another count. */
   const fromOperands = (count: number): PdfColor | null => {
     const n = operands.length;
-    if (count === 1) return PdfColor._fromGray(num(n - 1));
+    if (count === 1) return PdfColorHelper.fromGray(num(n - 1));
     if (count === 3) return new PdfColor(Math.trunc(num(n - 3) * 255) & 255, Math.trunc(num(n - 2) * 255) & 255, Math.trunc(num(n - 1) * 255) & 255);
     if (count === 4) return PdfColor.fromCMYK(num(n - 4), num(n - 3), num(n - 2), num(n - 1));
     return null;

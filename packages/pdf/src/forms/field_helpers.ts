@@ -581,7 +581,7 @@ export class PdfFieldHelper {
 
   /** The background colour of the current widget; the empty colour without one. A field not read from a document takes its widget's appearance characteristics. */
   get backColor(): PdfColor {
-    return this.isLoadedField ? this.getBackColor() : (getHelper(currentWidgetOf(this.field)).widgetAppearance?.backColor ?? PdfColor._empty());
+    return this.isLoadedField ? this.getBackColor() : (getHelper(currentWidgetOf(this.field)).widgetAppearance?.backColor ?? PdfColor.empty);
   }
 
   /** /MK /BG of the current widget (/BS of /MK where /BG is absent) as a colour; the empty colour without an array. */

@@ -4,13 +4,13 @@ import { registerFieldLoaders } from './field_kinds';
 import { PdfButtonFieldHelper, PdfTextBoxFieldHelper } from './text_field_helpers';
 import { PdfCheckBoxFieldHelper, PdfRadioButtonListFieldHelper } from './check_field_helpers';
 import { PdfComboBoxFieldHelper, PdfListBoxFieldHelper } from './choice_field_helpers';
-import { PdfTextBoxField } from './pdf_text_box_field';
-import { PdfButtonField } from './pdf_button_field';
-import { PdfCheckBoxField, PdfRadioButtonListField } from './pdf_check_fields';
-import { PdfComboBoxField, PdfListBoxField } from './pdf_list_fields';
-import { PdfSignatureField } from './pdf_signature_field';
+import { loadTextBoxField } from './pdf_text_box_field';
+import { loadButtonField } from './pdf_button_field';
+import { loadCheckBoxField, loadRadioButtonListField } from './pdf_check_fields';
+import { loadComboBoxField, loadListBoxField } from './pdf_list_fields';
+import { loadSignatureField } from './pdf_signature_field';
 
-// The helpers' loaders build the fields of each kind through these constructors.
+// The helpers' loaders build the fields of each kind through these.
 registerFieldLoaders({
   helpers: {
     PdfTextBoxFieldHelper,
@@ -20,11 +20,11 @@ registerFieldLoaders({
     PdfComboBoxFieldHelper,
     PdfListBoxFieldHelper,
   },
-  textBox: (dictionary, crossTable) => PdfTextBoxField._load(dictionary, crossTable),
-  button: (dictionary, crossTable) => PdfButtonField._loaded(dictionary, crossTable),
-  checkBox: (dictionary, crossTable) => PdfCheckBoxField._loaded(dictionary, crossTable),
-  radioButtonList: (dictionary, crossTable) => PdfRadioButtonListField._loaded(dictionary, crossTable),
-  signature: (dictionary, crossTable) => PdfSignatureField._(dictionary, crossTable),
-  listBox: (dictionary, crossTable) => PdfListBoxField._load(dictionary, crossTable),
-  comboBox: (dictionary, crossTable) => PdfComboBoxField._load(dictionary, crossTable),
+  textBox: (dictionary, crossTable) => loadTextBoxField(dictionary, crossTable),
+  button: (dictionary, crossTable) => loadButtonField(dictionary, crossTable),
+  checkBox: (dictionary, crossTable) => loadCheckBoxField(dictionary, crossTable),
+  radioButtonList: (dictionary, crossTable) => loadRadioButtonListField(dictionary, crossTable),
+  signature: (dictionary, crossTable) => loadSignatureField(dictionary, crossTable),
+  listBox: (dictionary, crossTable) => loadListBoxField(dictionary, crossTable),
+  comboBox: (dictionary, crossTable) => loadComboBoxField(dictionary, crossTable),
 });

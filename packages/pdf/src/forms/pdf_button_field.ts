@@ -7,12 +7,23 @@ import { PdfButtonFieldHelper } from './text_field_helpers';
 import { PdfField } from './pdf_field';
 import { helperSlot } from '../base/helper';
 
+let loadButtonOf: (dictionary: PdfDictionary, crossTable: PdfCrossTable | null) => PdfButtonField;
+
+/** A push button read from its field dictionary. */
+export function loadButtonField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfButtonField {
+  return loadButtonOf(dictionary, crossTable);
+}
+
 /** A push button; its value is the caption of its widget. */
 export class PdfButtonField extends PdfField {
   declare [helperSlot]: PdfButtonFieldHelper;
 
+  static {
+    loadButtonOf = (dictionary, crossTable) => PdfButtonField._loaded(dictionary, crossTable);
+  }
+
   /** The field over a field dictionary of a loaded form. */
-  static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfButtonField {
+  private static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfButtonField {
     return new PdfButtonField(dictionary, crossTable);
   }
 

@@ -68,12 +68,23 @@ export abstract class PdfCheckFieldBase extends PdfField {
   }
 }
 
+let loadCheckBoxOf: (dictionary: PdfDictionary, crossTable: PdfCrossTable | null) => PdfCheckBoxField;
+
+/** A check box read from its field dictionary. */
+export function loadCheckBoxField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfCheckBoxField {
+  return loadCheckBoxOf(dictionary, crossTable);
+}
+
 /** A check box, with one or more widgets. */
 export class PdfCheckBoxField extends PdfCheckFieldBase {
   declare [helperSlot]: PdfCheckBoxFieldHelper;
 
+  static {
+    loadCheckBoxOf = (dictionary, crossTable) => PdfCheckBoxField._loaded(dictionary, crossTable);
+  }
+
   /** The field over a field dictionary of a loaded form. */
-  static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfCheckBoxField {
+  private static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfCheckBoxField {
     return new PdfCheckBoxField(dictionary, crossTable);
   }
   /** The state last read or set. */
@@ -189,12 +200,23 @@ export class PdfRadioButtonListItem extends PdfCheckFieldBase {
   }
 }
 
+let loadRadioButtonListOf: (dictionary: PdfDictionary, crossTable: PdfCrossTable | null) => PdfRadioButtonListField;
+
+/** A radio button group read from its field dictionary. */
+export function loadRadioButtonListField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfRadioButtonListField {
+  return loadRadioButtonListOf(dictionary, crossTable);
+}
+
 /** A radio button group. */
 export class PdfRadioButtonListField extends PdfField {
   declare [helperSlot]: PdfRadioButtonListFieldHelper;
 
+  static {
+    loadRadioButtonListOf = (dictionary, crossTable) => PdfRadioButtonListField._loaded(dictionary, crossTable);
+  }
+
   /** The field over a field dictionary of a loaded form. */
-  static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfRadioButtonListField {
+  private static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfRadioButtonListField {
     return new PdfRadioButtonListField(dictionary, crossTable);
   }
 

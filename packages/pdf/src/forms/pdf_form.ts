@@ -61,7 +61,7 @@ export class PdfFormHelper {
 
   /** The form of a loaded document, over its /AcroForm dictionary when it has one. */
   static internal(crossTable: PdfCrossTable, dictionary: PdfDictionary | null = null): PdfForm {
-    return PdfForm._internal(crossTable, dictionary);
+    return loadedFormOf(crossTable, dictionary);
   }
 
   readonly form: PdfForm;
@@ -665,7 +665,7 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
 
   /** A new collection; with a form, filled at once from the form's terminal fields. */
   static getCollection(form: PdfForm | null = null): PdfFormFieldCollection {
-    return PdfFormFieldCollection._(form);
+    return loadedFieldsOf(form);
   }
 
   readonly formFieldCollection: PdfFormFieldCollection;
@@ -909,12 +909,18 @@ export class PdfFormFieldCollectionHelper extends PdfObjectCollectionHelper<PdfF
   }
 }
 
+let loadedFieldsOf: (form: PdfForm | null) => PdfFormFieldCollection;
+
 /** The fields of a form, in the order of the field tree. */
 export class PdfFormFieldCollection extends PdfObjectCollection<PdfField> {
   declare [helperSlot]: PdfFormFieldCollectionHelper;
 
+  static {
+    loadedFieldsOf = (form) => PdfFormFieldCollection._(form);
+  }
+
   /** The collection of a form (filled from its terminal fields), or an empty one of no form. */
-  static _(form: PdfForm | null): PdfFormFieldCollection {
+  private static _(form: PdfForm | null): PdfFormFieldCollection {
     const collection = new PdfFormFieldCollection(form);
     if (form === null) return collection;
     const helper = getHelper(collection);
@@ -959,6 +965,8 @@ export class PdfFormFieldCollection extends PdfObjectCollection<PdfField> {
   }
 }
 
+let loadedFormOf: (crossTable: PdfCrossTable, dictionary?: PdfDictionary | null) => PdfForm;
+
 /** A document's interactive form. */
 export class PdfForm {
   readonly [helperSlot]: PdfFormHelper;
@@ -980,8 +988,12 @@ export class PdfForm {
     h.setAppearanceDictionary = true;
   }
 
+  static {
+    loadedFormOf = (crossTable, dictionary) => PdfForm._internal(crossTable, dictionary);
+  }
+
   /** The form of a loaded document, over its /AcroForm dictionary (none: an empty form). */
-  static _internal(crossTable: PdfCrossTable, dictionary: PdfDictionary | null = null): PdfForm {
+  private static _internal(crossTable: PdfCrossTable, dictionary: PdfDictionary | null = null): PdfForm {
     const form = Object.create(PdfForm.prototype) as PdfForm;
     const h = new PdfFormHelper(form);
     (form as { [helperSlot]: PdfFormHelper })[helperSlot] = h;

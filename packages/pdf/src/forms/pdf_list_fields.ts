@@ -23,6 +23,8 @@ export class PdfListFieldItemHelper {
   constructor(readonly item: PdfListFieldItem) {}
 }
 
+let listFieldItemOf: (text: string | null, value: string | null, _field: PdfListField, _crossTable: PdfCrossTable | null) => PdfListFieldItem;
+
 /** One option of a combo or list box: the text shown and the export value. */
 export class PdfListFieldItem implements IPdfWrapper {
   readonly [helperSlot]: PdfListFieldItemHelper;
@@ -34,8 +36,12 @@ export class PdfListFieldItem implements IPdfWrapper {
     this[helperSlot] = new PdfListFieldItemHelper(this);
   }
 
+  static {
+    listFieldItemOf = (text, value, _field, _crossTable) => PdfListFieldItem._load(text, value, _field, _crossTable);
+  }
+
   /** An option of a field read from its /Opt; a missing text or value is the empty text. */
-  static _load(text: string | null, value: string | null, _field: PdfListField, _crossTable: PdfCrossTable | null): PdfListFieldItem {
+  private static _load(text: string | null, value: string | null, _field: PdfListField, _crossTable: PdfCrossTable | null): PdfListFieldItem {
     return new PdfListFieldItem(text ?? '', value ?? '');
   }
 
@@ -109,8 +115,8 @@ export abstract class PdfListField extends PdfField {
           const v = deref(e);
           const item =
             v instanceof PdfArray && v.count >= 2
-              ? PdfListFieldItem._load(textOf(v.at(1)), textOf(v.at(0)), this, h.crossTable)
-              : PdfListFieldItem._load(textOf(v), '', this, h.crossTable);
+              ? listFieldItemOf(textOf(v.at(1)), textOf(v.at(0)), this, h.crossTable)
+              : listFieldItemOf(textOf(v), '', this, h.crossTable);
           getHelper(collection).add(item);
         }
       }
@@ -225,11 +231,22 @@ export abstract class PdfListField extends PdfField {
   }
 }
 
+let loadComboBoxOf: (dictionary: PdfDictionary, crossTable: PdfCrossTable | null) => PdfComboBoxField;
+
+/** A combo box read from its field dictionary. */
+export function loadComboBoxField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfComboBoxField {
+  return loadComboBoxOf(dictionary, crossTable);
+}
+
 export class PdfComboBoxField extends PdfListField {
   declare [helperSlot]: PdfComboBoxFieldHelper;
 
+  static {
+    loadComboBoxOf = (dictionary, crossTable) => PdfComboBoxField._load(dictionary, crossTable);
+  }
+
   /** The field over a field dictionary of a loaded form. */
-  static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfComboBoxField {
+  private static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfComboBoxField {
     return new PdfComboBoxField(dictionary, crossTable);
   }
 
@@ -270,11 +287,22 @@ export class PdfComboBoxField extends PdfListField {
   }
 }
 
+let loadListBoxOf: (dictionary: PdfDictionary, crossTable: PdfCrossTable | null) => PdfListBoxField;
+
+/** A list box read from its field dictionary. */
+export function loadListBoxField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfListBoxField {
+  return loadListBoxOf(dictionary, crossTable);
+}
+
 export class PdfListBoxField extends PdfListField {
   declare [helperSlot]: PdfListBoxFieldHelper;
 
+  static {
+    loadListBoxOf = (dictionary, crossTable) => PdfListBoxField._load(dictionary, crossTable);
+  }
+
   /** The field over a field dictionary of a loaded form. */
-  static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfListBoxField {
+  private static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfListBoxField {
     return new PdfListBoxField(dictionary, crossTable);
   }
 

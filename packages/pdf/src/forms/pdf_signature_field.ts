@@ -18,12 +18,23 @@ import { PdfString } from '../primitives/pdf_string';
 import type { PdfPage } from '../pages/pdf_page';
 import { getHelper, helperSlot } from '../base/helper';
 
+let loadSignatureOf: (dictionary: PdfDictionary, crossTable: PdfCrossTable | null) => PdfSignatureField;
+
+/** A signature field read from its field dictionary. */
+export function loadSignatureField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfSignatureField {
+  return loadSignatureOf(dictionary, crossTable);
+}
+
 /** A signature field; signing itself is the signature subsystem's work. */
 export class PdfSignatureField extends PdfField {
   declare [helperSlot]: PdfSignatureFieldHelper;
 
+  static {
+    loadSignatureOf = (dictionary, crossTable) => PdfSignatureField._(dictionary, crossTable);
+  }
+
   /** The field over a field dictionary of a loaded form. */
-  static _(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfSignatureField {
+  private static _(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfSignatureField {
     return new PdfSignatureField(dictionary, crossTable);
   }
 

@@ -12,12 +12,23 @@ import { PdfTextBoxFieldHelper } from './text_field_helpers';
 import { PdfField, PdfFieldItem, PdfFieldItemCollection, loadItems } from './pdf_field';
 import { getHelper, helperSlot } from '../base/helper';
 
+let loadTextBoxOf: (dictionary: PdfDictionary, crossTable: PdfCrossTable | null) => PdfTextBoxField;
+
+/** A text box read from its field dictionary. */
+export function loadTextBoxField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextBoxField {
+  return loadTextBoxOf(dictionary, crossTable);
+}
+
 /** A single- or multi-line text box. */
 export class PdfTextBoxField extends PdfField {
   declare [helperSlot]: PdfTextBoxFieldHelper;
 
+  static {
+    loadTextBoxOf = (dictionary, crossTable) => PdfTextBoxField._load(dictionary, crossTable);
+  }
+
   /** The field over a field dictionary of a loaded form. */
-  static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextBoxField {
+  private static _load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfTextBoxField {
     return new PdfTextBoxField(dictionary, crossTable);
   }
 

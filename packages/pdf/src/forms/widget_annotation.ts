@@ -75,7 +75,7 @@ export class WidgetAnnotationHelper extends PdfAnnotationHelper {
 
   /** A widget read from a page: its dictionary as it is, nothing made or written. */
   static load(dictionary: PdfDictionary, crossTable: PdfCrossTable | null = null): WidgetAnnotation {
-    return WidgetAnnotation._(dictionary, crossTable);
+    return loadWidgetOf(dictionary, crossTable);
   }
 
   /** The widget's save step within the annotation save: the widget writes its own entries. */
@@ -136,6 +136,8 @@ export function currentWidgetOf(field: PdfField): WidgetAnnotation {
   return h.widget.getElement() === current ? h.widget : readWidget(current, field);
 }
 
+let loadWidgetOf: (dictionary: PdfDictionary, crossTable: PdfCrossTable | null) => WidgetAnnotation;
+
 /** A widget annotation: new without a dictionary (/F 4, /BS and a black /MK border), else a view of that widget. */
 export class WidgetAnnotation extends PdfAnnotation {
   declare readonly [helperSlot]: WidgetAnnotationHelper;
@@ -164,8 +166,12 @@ export class WidgetAnnotation extends PdfAnnotation {
     return this[helperSlot].dictionary;
   }
 
+  static {
+    loadWidgetOf = (dictionary, crossTable) => WidgetAnnotation._(dictionary, crossTable);
+  }
+
   /** A widget read from a page, with the cross table of its document. */
-  static _(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): WidgetAnnotation {
+  private static _(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): WidgetAnnotation {
     return readWidget(dictionary, null, crossTable);
   }
 

@@ -21,6 +21,8 @@ export class PdfNamedDestinationHelper {
   ) {}
 }
 
+let loadNamedDestinationOf: (dictionary: PdfDictionary, crossTable: PdfCrossTable | null, document: PdfDocument | null) => PdfNamedDestination;
+
 export class PdfNamedDestination {
   readonly [helperSlot]: PdfNamedDestinationHelper;
   private _destination: PdfDestination | null = null;
@@ -29,8 +31,12 @@ export class PdfNamedDestination {
     this[helperSlot] = new PdfNamedDestinationHelper(dictionary, crossTable, document);
   }
 
+  static {
+    loadNamedDestinationOf = (dictionary, crossTable, document) => PdfNamedDestination._loaded(dictionary, crossTable, document);
+  }
+
   /** A named destination of a loaded file over its dictionary (every one comes from a file). */
-  static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, document: PdfDocument | null): PdfNamedDestination {
+  private static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable | null, document: PdfDocument | null): PdfNamedDestination {
     return new PdfNamedDestination(dictionary, crossTable, document);
   }
 
@@ -118,7 +124,7 @@ export class PdfNamedDestinationCollectionHelper {
         continue;
       }
       if (key instanceof PdfString) dictionary.set('Title', new PdfString(key.value));
-      this.list.push(PdfNamedDestination._loaded(dictionary, this.crossTable, document));
+      this.list.push(loadNamedDestinationOf(dictionary, this.crossTable, document));
     }
   }
 

@@ -51,7 +51,7 @@ export class PdfColorHelper {
 
   /** A colour from a gray level (clamped to 0..1). */
   static fromGray(gray: number): PdfColor {
-    return PdfColor._fromGray(gray);
+    return colorFromGray(gray);
   }
 
   /** The RGB colour operator text ("r g b rg" or "... RG"); empty for an empty colour. */
@@ -81,6 +81,10 @@ export class PdfColorHelper {
     return `${channelByteText(c.r)} ${channelByteText(c.g)} ${channelByteText(c.b)} ${isStroke ? 'RG' : 'rg'}`;
   }
 }
+
+let colorFromGray: (gray: number) => PdfColor;
+
+let colorCopy: (color: PdfColor) => PdfColor;
 
 export class PdfColor {
   readonly [helperSlot]: PdfColorHelper;
@@ -112,7 +116,11 @@ export class PdfColor {
     return c;
   }
 
-  static _fromGray(gray: number): PdfColor {
+  static {
+    colorFromGray = (gray) => PdfColor._fromGray(gray);
+  }
+
+  private static _fromGray(gray: number): PdfColor {
     const g = gray < 0 ? 0 : gray > 1 ? 1 : gray;
     const v = Math.round(g * maxColourChannelValue) & 0xff;
     const c = new PdfColor(v, v, v, 255);
@@ -124,8 +132,12 @@ export class PdfColor {
     return c;
   }
 
+  static {
+    colorCopy = (color) => PdfColor._copy(color);
+  }
+
   /** A copy that stays as it is when this colour is changed later. */
-  static _copy(color: PdfColor): PdfColor {
+  private static _copy(color: PdfColor): PdfColor {
     const c = new PdfColor(color._red, color._green, color._blue, getHelper(color).alpha);
     c._cyan = color._cyan;
     c._magenta = color._magenta;
@@ -136,7 +148,7 @@ export class PdfColor {
     return c;
   }
 
-  static _empty(): PdfColor {
+  private static _empty(): PdfColor {
     const c = new PdfColor(0, 0, 0, 0);
     c._black = 0;
     return c;
@@ -228,7 +240,7 @@ export class PdfColor {
 
 /** A copy of a colour that stays as it is when the colour is changed later. */
 export function copyColor(color: PdfColor): PdfColor {
-  return PdfColor._copy(color);
+  return colorCopy(color);
 }
 
 export const KnownColor = {

@@ -754,11 +754,6 @@ export function graphicsDocument(graphics: PdfGraphics): object | null {
 }
 
 export class PdfGraphics {
-  /** The Bézier segments of an elliptic arc, as shapes and paths draw them. */
-  static _getBezierArcPoints(x1: number, y1: number, x2: number, y2: number, startAngle: number, sweepAngle: number): number[][] {
-    return getBezierArcPoints(x1, y1, x2, y2, startAngle, sweepAngle);
-  }
-
   readonly [helperSlot]: PdfGraphicsHelper;
   colorSpace: PdfColorSpace = PdfColorSpace.rgb;
   characterSpacing = -1;
@@ -1007,7 +1002,7 @@ export class PdfGraphics {
   }
 
   private _constructArcPath(x1: number, y1: number, x2: number, y2: number, start: number, sweep: number): void {
-    const segments = PdfGraphics._getBezierArcPoints(x1, y1, x2, y2, start, sweep);
+    const segments = getBezierArcPoints(x1, y1, x2, y2, start, sweep);
     if (segments.length === 0) return;
     const w = this[helperSlot].streamWriter;
     w.beginPath(segments[0]![0]!, segments[0]![1]!);

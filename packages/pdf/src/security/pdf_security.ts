@@ -17,9 +17,11 @@ export class PdfSecurityHelper {
 
   /** A new security object around a handler with its defaults. */
   static getSecurity(): PdfSecurity {
-    return PdfSecurity._over(new PdfSecurityHelper());
+    return securityOver(new PdfSecurityHelper());
   }
 }
+
+let permissionsOver: (encryptor: PdfEncryptor, permissions: PdfPermissionsFlags[]) => PdfPermissions;
 
 /** The permissions granted by a document: a view over the handler's permission list. */
 export class PdfPermissions {
@@ -32,8 +34,12 @@ export class PdfPermissions {
     this._permissions = permissions;
   }
 
+  static {
+    permissionsOver = (encryptor, permissions) => PdfPermissions._over(encryptor, permissions);
+  }
+
   /** A view over the handler and its permission list object itself. */
-  static _over(encryptor: PdfEncryptor, permissions: PdfPermissionsFlags[]): PdfPermissions {
+  private static _over(encryptor: PdfEncryptor, permissions: PdfPermissionsFlags[]): PdfPermissions {
     return new PdfPermissions(encryptor, permissions);
   }
 
@@ -75,6 +81,8 @@ export class PdfPermissions {
   }
 }
 
+let securityOver: (helper: PdfSecurityHelper) => PdfSecurity;
+
 /** A document's security settings. */
 export class PdfSecurity {
   readonly [helperSlot]: PdfSecurityHelper;
@@ -85,8 +93,12 @@ export class PdfSecurity {
     this._initialize();
   }
 
+  static {
+    securityOver = (helper) => PdfSecurity._over(helper);
+  }
+
   /** The security object of a record: a new handler with its defaults. */
-  static _over(helper: PdfSecurityHelper): PdfSecurity {
+  private static _over(helper: PdfSecurityHelper): PdfSecurity {
     return new PdfSecurity(helper);
   }
 
@@ -133,7 +145,7 @@ export class PdfSecurity {
 
   get permissions(): PdfPermissions {
     if (this._permissions === null) {
-      this._permissions = PdfPermissions._over(this[helperSlot].encryptor, this[helperSlot].encryptor.permissions);
+      this._permissions = permissionsOver(this[helperSlot].encryptor, this[helperSlot].encryptor.permissions);
     }
     return this._permissions;
   }

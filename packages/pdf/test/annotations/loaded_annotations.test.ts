@@ -117,7 +117,7 @@ describe('the annotations of a loaded page', () => {
     expect(b!.annotationFlags).toEqual([PdfAnnotationFlags.print]);
     expect(c!.color.isEmpty).toBe(true);
     // The empty colour is the one a loaded annotation holds: setting it writes nothing, and red is written.
-    c!.color = PdfColor._empty();
+    c!.color = PdfColor.empty;
     expect((PdfDictionary.deref(c!.getElement()!.get('C')) as PdfArray).elements.map((e) => (e as PdfNumber).value)).toEqual([0.5, 0.5]);
     c!.color = new PdfColor(255, 0, 0);
     expect((PdfDictionary.deref(c!.getElement()!.get('C')) as PdfArray).elements.map((e) => (e as PdfNumber).value)).toEqual([1, 0, 0]);

@@ -367,7 +367,7 @@ describe('a widget annotation', () => {
     // The state is the one written through the widget: a widget read over /AS /Yes has none until one is written.
     const yes = new PdfDictionary();
     yes.set('AS', new PdfName('Yes'));
-    const read = WidgetAnnotation._(yes, null);
+    const read = WidgetAnnotationHelper.load(yes, null);
     expect(read.appearanceState).toBeNull();
     read.appearanceState = 'Off';
     expect([read.appearanceState, names(read.getElement(), 'AS')]).toEqual(['Off', 'Off']);

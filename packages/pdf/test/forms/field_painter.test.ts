@@ -239,7 +239,7 @@ describe('the field painter', () => {
     const bytes = await painted((g, p) => {
       const red = new PdfPen(new PdfColor(255, 0, 0), { width: 2 });
       p.drawBorder(g, new PdfRectangle(0, 0, 40, 20), red, PdfBorderStyle.solid, 0);
-      p.drawBorder(g, new PdfRectangle(50, 0, 40, 20), new PdfPen(PdfColor._empty(), { width: 2 }), PdfBorderStyle.solid, 2);
+      p.drawBorder(g, new PdfRectangle(50, 0, 40, 20), new PdfPen(PdfColor.empty, { width: 2 }), PdfBorderStyle.solid, 2);
       p.drawBorder(g, new PdfRectangle(100, 0, 40, 20), red, PdfBorderStyle.underline, 2);
     });
     const image = renderPage(bytes, { dpi: 288 });

@@ -3,7 +3,7 @@ import { PDFDocument, PDFHexString, PDFString } from 'pdf-lib';
 import { FormatError } from '../../src/base/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { CryptographicStandard, PdfSignature } from '../../src/forms/pdf_signature';
-import { PdfSignatureField } from '../../src/forms/pdf_signature_field';
+import { loadSignatureField, PdfSignatureField } from '../../src/forms/pdf_signature_field';
 import { everyFieldForm, handForm, pdfjsFields, qpdfCheck, renderPage } from './form_support';
 import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
 import { PdfColor } from '../../src/graphics/pdf_color';
@@ -94,7 +94,7 @@ describe('signature fields', () => {
     const brought = source.form.fields.at(0).getElement();
     const doc = new PdfDocument();
     const page = doc.pages.add();
-    const copy = PdfSignatureField._(brought, null);
+    const copy = loadSignatureField(brought, null);
     getHelper(copy).setForm(doc.form);
     getHelper(copy).page = page;
     brought.set('ByteRange', new PdfArray([0, 10, 20, 30]));

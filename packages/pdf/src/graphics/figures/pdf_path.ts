@@ -1,6 +1,6 @@
 // Reusable vector shapes: points tagged with the kind of segment they end.
 import { PathPointType, PdfFillMode } from '../enums';
-import { PdfGraphics } from '../pdf_graphics';
+import { getBezierArcPoints, PdfGraphics } from '../pdf_graphics';
 import { type PointLike, PdfPoint, PdfRectangle, pointX, pointY } from '../../base/pdf_geometry';
 import type { PdfPen } from '../pdf_pen';
 import { PdfShapeElement } from './base/shape_layouter';
@@ -99,7 +99,7 @@ export class PdfPath extends PdfShapeElement {
 
   /** An elliptic arc inside the rectangle; angles in degrees, clockwise on the page. A zero sweep adds nothing. */
   addArc(rect: PdfRectangle, startAngle: number, sweepAngle: number): void {
-    for (const s of PdfGraphics._getBezierArcPoints(rect.x, rect.y, rect.right, rect.bottom, startAngle, sweepAngle)) {
+    for (const s of getBezierArcPoints(rect.x, rect.y, rect.right, rect.bottom, startAngle, sweepAngle)) {
       this._addPoints(s, PathPointType.bezier3);
     }
   }

@@ -63,7 +63,7 @@ export class PdfBookmarkBaseHelper {
   }
 
   static loadInternal(): PdfBookmarkBase {
-    return PdfBookmarkBase._node();
+    return bookmarkNodeOf();
   }
 
   /** Whether the node wraps an outline dictionary of the loaded file. */
@@ -78,7 +78,7 @@ export class PdfBookmarkBaseHelper {
 
   /** A loaded root over the file's outline dictionary; without the document it finds no named destinations. */
   static loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable, document: PdfDocument | null = null): PdfBookmarkBase {
-    const root = PdfBookmarkBase._node(dictionary, crossTable);
+    const root = bookmarkNodeOf(dictionary, crossTable);
     getHelper(root).document = document;
     getHelper(root)._isLoaded = true;
     return root;
@@ -111,7 +111,7 @@ export class PdfBookmarkBaseHelper {
     let current: PdfDictionary | null = first;
     while (current !== null && !seen.has(current)) {
       seen.add(current);
-      const item = PdfBookmark._loaded(current, this.crossTable, this.document);
+      const item = loadBookmarkOf(current, this.crossTable, this.document);
       getHelper(item)._parent = this.base;
       this.list.push(item);
       const next: unknown = current.containsKey('Next') ? PdfDictionary.deref(current.get('Next')) : null;
@@ -120,6 +120,8 @@ export class PdfBookmarkBaseHelper {
   }
 }
 
+let bookmarkNodeOf: (dictionary?: PdfDictionary, crossTable?: PdfCrossTable) => PdfBookmarkBase;
+
 export class PdfBookmarkBase {
   readonly [helperSlot]: PdfBookmarkBaseHelper;
 
@@ -127,8 +129,12 @@ export class PdfBookmarkBase {
     this[helperSlot] = new PdfBookmarkBaseHelper(this, dictionary, crossTable);
   }
 
+  static {
+    bookmarkNodeOf = (dictionary, crossTable) => PdfBookmarkBase._node(dictionary, crossTable);
+  }
+
   /** A node over an outline dictionary (a new empty one when none is given). */
-  static _node(dictionary?: PdfDictionary, crossTable?: PdfCrossTable): PdfBookmarkBase {
+  private static _node(dictionary?: PdfDictionary, crossTable?: PdfCrossTable): PdfBookmarkBase {
     return new PdfBookmarkBase(dictionary, crossTable);
   }
 
@@ -160,7 +166,7 @@ export class PdfBookmarkBase {
   add(title: string, options: { isExpanded?: boolean; color?: PdfColor; destination?: PdfDestination } = {}): PdfBookmark {
     const n = this.count;
     const previous = n > 0 ? this[helperSlot].list[n - 1]! : null;
-    const item = PdfBookmark._new(title, this, previous);
+    const item = newBookmarkOf(title, this, previous);
     if (previous !== null) getHelper(previous)._setNext(item);
     this[helperSlot].list.push(item);
     const m = this[helperSlot].list.length;
@@ -174,6 +180,10 @@ export class PdfBookmarkBase {
     return item;
   }
 }
+
+let newBookmarkOf: (title: string, parent: PdfBookmarkBase, previous: PdfBookmark | null) => PdfBookmark;
+
+let loadBookmarkOf: (dictionary: PdfDictionary, crossTable: PdfCrossTable, document: PdfDocument | null) => PdfBookmark;
 
 export class PdfBookmark extends PdfBookmarkBase {
   private _destination: PdfDestination | null = null;
@@ -196,14 +206,22 @@ export class PdfBookmark extends PdfBookmarkBase {
     d.set('Title', new PdfString(title));
   }
 
+  static {
+    newBookmarkOf = (title, parent, previous) => PdfBookmark._new(title, parent, previous);
+  }
+
   /** A new item with its title, linked under its parent after the previous item. */
-  static _new(title: string, parent: PdfBookmarkBase, previous: PdfBookmark | null): PdfBookmark {
+  private static _new(title: string, parent: PdfBookmarkBase, previous: PdfBookmark | null): PdfBookmark {
     return new PdfBookmark(title, parent, previous);
   }
 
-  static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable, document: PdfDocument | null): PdfBookmark {
+  static {
+    loadBookmarkOf = (dictionary, crossTable, document) => PdfBookmark._loaded(dictionary, crossTable, document);
+  }
+
+  private static _loaded(dictionary: PdfDictionary, crossTable: PdfCrossTable, document: PdfDocument | null): PdfBookmark {
     const item = Object.create(PdfBookmark.prototype) as PdfBookmark;
-    Object.assign(item, PdfBookmarkBase._node(dictionary, crossTable));
+    Object.assign(item, bookmarkNodeOf(dictionary, crossTable));
     (getHelper(item) as { base: PdfBookmarkBase }).base = item;
     item._destination = null;
     item._namedDestination = null;

@@ -172,7 +172,7 @@ export function builtInStyleColours(style: PdfGridBuiltInStyle): { family: strin
 }
 
 const P = (c: PdfColor, w: number): PdfPen => new PdfPen(c, { width: w });
-const N = (w: number): PdfPen => new PdfPen(PdfColor._empty(), { width: w });
+const N = (w: number): PdfPen => new PdfPen(PdfColor.empty, { width: w });
 const white = (): PdfColor => new PdfColor(255, 255, 255);
 
 interface Place {
