@@ -159,7 +159,8 @@ export class PdfFieldHelper {
    * The on-state name of a widget: its /AS unless that is "Off", else the first key of its /AP /N
    * that is not "Off", else the empty text (names decoded; "Off" compared in its letter case).
    */
-  static getItemValue(widget: PdfDictionary, _crossTable: PdfCrossTable | null = null): string {
+  static getItemValue(widget: PdfDictionary, crossTable?: PdfCrossTable | null): string;
+  static getItemValue(widget: PdfDictionary): string {
     return onStateName(widget);
   }
 
@@ -868,6 +869,7 @@ export class PdfFieldHelper {
   }
 
   /** The font size of a widget's text: the /DA size, else the kind's automatic size, else 12. */
+  getFontHeight(fontFor: (size: number) => FieldFont, look: WidgetLook, paint: TextPaint): number;
   getFontHeight(_fontFor: (size: number) => FieldFont, look: WidgetLook, paint: TextPaint): number {
     if (look.da.fontSize > 0) return look.da.fontSize;
     const auto = this.autoFontHeight(look, paint);
@@ -875,7 +877,8 @@ export class PdfFieldHelper {
   }
 
   /** The automatic size of the kind for a /DA size of 0; none (0) for the kinds without one. */
-  autoFontHeight(_look: WidgetLook, _paint: TextPaint): number {
+  autoFontHeight(look: WidgetLook, paint: TextPaint): number;
+  autoFontHeight(): number {
     return 0;
   }
 
@@ -987,6 +990,7 @@ export class PdfFieldHelper {
    * The step every text-showing kind runs before it paints, and so where PDF/A is checked: a font
    * that is not embedded is refused. Answers the document's conformance level, or none.
    */
+  drawAppearance(template: PdfTemplate, appearance: FieldAppearance): string | null;
   drawAppearance(_template: PdfTemplate, appearance: FieldAppearance): string | null {
     const font = appearance.font;
     const page = getHelper(this.form)?.pageOf(this.currentWidget) ?? null;
