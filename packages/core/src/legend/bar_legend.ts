@@ -156,13 +156,25 @@ class _PointerPainter extends CustomPainter {
   }
   paint(canvas: import('@qx/toolkit/ui').Canvas, size: Size): void {
     if (!this.turned) {
-      paintShape({ canvas, rect: Rect.fromLTWH(0, 0, size.width, size.height), shapeType: ShapeMarkerType.invertedTriangle, paint: makePaint(this.color) });
+      paintShape({
+        canvas,
+        rect: Rect.fromLTWH(0, 0, size.width, size.height),
+        shapeType: ShapeMarkerType.invertedTriangle,
+        paint: makePaint(this.color),
+        borderPaint: null,
+      });
       return;
     }
     canvas.save();
     canvas.translate(0, size.height);
     canvas.rotate(-Math.PI / 2);
-    paintShape({ canvas, rect: Rect.fromLTWH(0, 0, size.height, size.width), shapeType: ShapeMarkerType.invertedTriangle, paint: makePaint(this.color) });
+    paintShape({
+      canvas,
+      rect: Rect.fromLTWH(0, 0, size.height, size.width),
+      shapeType: ShapeMarkerType.invertedTriangle,
+      paint: makePaint(this.color),
+      borderPaint: null,
+    });
     canvas.restore();
   }
   shouldRepaint(old: CustomPainter): boolean {

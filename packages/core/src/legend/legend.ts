@@ -436,7 +436,7 @@ class _LegendIconShape extends CustomPainter {
     super();
   }
   paint(canvas: Canvas, size: Size): void {
-    paintShape({ canvas, rect: Rect.fromLTWH(0, 0, size.width, size.height), shapeType: this.iconType, paint: this._getFillPaint() });
+    paintShape({ canvas, rect: Rect.fromLTWH(0, 0, size.width, size.height), shapeType: this.iconType, paint: this._getFillPaint(), borderPaint: null });
   }
   private _getFillPaint(): Paint {
     const p = new Paint();

@@ -103,7 +103,7 @@ export function paint(o: {
   rect: Rect;
   shapeType: ShapeMarkerType;
   paint: Paint;
-  borderPaint?: Paint | null;
+  borderPaint: Paint | null;
   elevation?: number | null;
   elevationColor?: Color | null;
   overlayMarkerType?: ShapeMarkerType | null;
