@@ -235,6 +235,32 @@ describe("the axis box's geometry", () => {
   });
 });
 
+describe('axis labels', () => {
+  it.each([
+    { size: new Size(350, 350), maximum: 95, interval: 10, last: ['90', '95'] },
+    { size: new Size(120, 120), maximum: 100, interval: 50, last: ['50', '100'] },
+  ])('picks the interval $interval in a box of $size.width and generates its own labels up to $maximum', async ({ size, maximum, interval, last }) => {
+    await withWidgetTester(async (t) => {
+      // A custom renderer's labels are drawn; the axis' own generation still answers.
+      class Few extends RadialAxisRenderer {
+        override generateVisibleLabels(): CircularAxisLabel[] {
+          return [];
+        }
+      }
+      await pump(t, gauge(new RadialAxis({ maximum, onCreateAxisRenderer: () => new Few() })), size);
+      const box = t.renderObject<RenderRadialAxisWidget>(find.byType(RadialAxisRenderObjectWidget));
+      expect(box.calculateAxisInterval()).toBe(interval);
+      expect(
+        box
+          .generateVisibleLabels()
+          .slice(-2)
+          .map((l) => l.text),
+      ).toEqual(last);
+      expect(box.geometry.labels).toEqual([]);
+    });
+  });
+});
+
 describe('custom axis renderer', () => {
   it('is a gauge axis renderer; a creation callback that returns something else fails the build with an argument error', async () => {
     class Plain extends RadialAxisRenderer {}

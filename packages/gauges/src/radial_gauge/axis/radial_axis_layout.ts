@@ -371,7 +371,19 @@ export class RadialAxisLayout {
       this.actualInterval = null;
       return custom;
     }
-    const interval = s.interval ?? autoInterval(s.maximum - s.minimum, this.sweepAngle, this.center);
+    return this.generateVisibleLabels();
+  }
+
+  /** The automatic interval: about 1.6 intervals per 100 logical pixels of arc on the box's half side. */
+  calculateAxisInterval(): number {
+    return autoInterval(this.s.maximum - this.s.minimum, this.sweepAngle, this.center);
+  }
+
+  /** The axis' own labels: from the minimum by the interval, the maximum added when the steps miss it. */
+  generateVisibleLabels(): CircularAxisLabel[] {
+    const s = this.s;
+    this.isMaximumValueIncluded = false;
+    const interval = s.interval ?? this.calculateAxisInterval();
     this.actualInterval = interval;
     const labels: CircularAxisLabel[] = [];
     if (!(interval > 0) || !Number.isFinite(interval)) return labels;

@@ -9,7 +9,14 @@ import { RenderBox, type PaintingContext, type SemanticsConfiguration } from '@q
 import type { ImageInfo, ImageProvider, ImageStreamCompleter } from '@qx/toolkit/widgets';
 import { type Canvas, Color, FilterQuality, Offset, Paint, PaintingStyle, Path, Rect, Size, SweepGradient } from '@qx/toolkit/ui';
 import type { RadialAxis } from './radial_axis';
-import { RadialAxisLayout, scaleToFitCenter, type AxisLabelCreatedArgs, type RadialAxisGeometrySettings, type RadialAxisRenderer } from './radial_axis_layout';
+import {
+  RadialAxisLayout,
+  scaleToFitCenter,
+  type AxisLabelCreatedArgs,
+  type CircularAxisLabel,
+  type RadialAxisGeometrySettings,
+  type RadialAxisRenderer,
+} from './radial_axis_layout';
 import type { GaugeRange } from '../range/gauge_range';
 import { GaugeTextStyle } from '../styles/radial_text_style';
 import { CornerStyle, type AnimationType, type ElementsPosition, type GaugeSizeUnit } from '../utils/enum';
@@ -439,6 +446,16 @@ export class RenderRadialAxisWidget extends RenderBox {
   get axisPath(): Path {
     const g = this.geometry;
     return new Path().addArc(g.axisRect.shift(g.axisCenter), g.startRadian, g.endRadian);
+  }
+
+  /** The interval the axis takes when it has none: about 1.6 intervals per 100 logical pixels of arc. */
+  calculateAxisInterval(): number {
+    return this.geometry.calculateAxisInterval();
+  }
+
+  /** The axis' own labels (a custom renderer's labels stand in for them when it gives some). */
+  generateVisibleLabels(): CircularAxisLabel[] {
+    return this.geometry.generateVisibleLabels();
   }
 
   /** The sweep of the axis in degrees, in (0, 360]. */
