@@ -59,7 +59,11 @@ describe('autofit columns', () => {
   it('fitting a block stores none of its empty cells', () => {
     const sheet = sheetWith('Hello');
     sheet.getRangeByName('A1:D50').autoFit();
-    expect([sheet.getLastRow(), sheet.getRangeByName('D40')._isStored, sheet.getRangeByName('B2').cellStyle.fontName]).toEqual([50, false, 'Calibri']);
+    expect([sheet.getLastRow(), seams.range.isStored(sheet.getRangeByName('D40')), sheet.getRangeByName('B2').cellStyle.fontName]).toEqual([
+      50,
+      false,
+      'Calibri',
+    ]);
     expect(sheet.rows.get(40)!.ranges.count).toBe(0);
   });
 

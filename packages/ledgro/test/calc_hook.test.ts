@@ -2,6 +2,7 @@
 import { describe, it, expect, afterEach } from 'vitest';
 import { Workbook, registerCalcEngineProvider, defaultCalcEngineProvider, type CalcEngine, type CalcEngineProvider, type Worksheet } from '../src/index';
 import { seams } from '../src/workbook/seams';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 /** A stand-in engine: formulas are looked up in a table instead of being parsed. */
 function fakeProvider(results: Record<string, string>) {
@@ -10,17 +11,19 @@ function fakeProvider(results: Record<string, string>) {
   const provider: CalcEngineProvider = {
     create(sheet: Worksheet): CalcEngine {
       return {
-        _dateTextAsNumber: false,
-        _stripTextQuotes: false,
-        _formatDateResults: false,
-        _registerGridAsSheet(name, ws, id) {
-          registered.push([name, ws, id]);
-        },
-        _pullUpdatedValue(address) {
-          const cell = sheet.getRangeByName(address);
-          const value = results[cell.formula ?? ''] ?? '';
-          seams.sheet.setValueRowCol(sheet, value, cell.row, cell.column);
-          return value;
+        [helperSlot]: {
+          _dateTextAsNumber: false,
+          _stripTextQuotes: false,
+          _formatDateResults: false,
+          _registerGridAsSheet(name, ws, id) {
+            registered.push([name, ws, id]);
+          },
+          _pullUpdatedValue(address) {
+            const cell = sheet.getRangeByName(address);
+            const value = results[cell.formula ?? ''] ?? '';
+            seams.sheet.setValueRowCol(sheet, value, cell.row, cell.column);
+            return value;
+          },
         },
       };
     },
@@ -41,8 +44,12 @@ describe('enableSheetCalculations', () => {
     const book = new Workbook(2);
     const [a, b] = [book.worksheets.get(0), book.worksheets.get(1)];
     a.enableSheetCalculations();
-    expect([a.calcEngine!._dateTextAsNumber, a.calcEngine!._stripTextQuotes, a.calcEngine!._formatDateResults]).toEqual([true, true, false]);
-    expect([b.calcEngine!._dateTextAsNumber, b.calcEngine!._formatDateResults]).toEqual([true, true]);
+    expect([getHelper(a.calcEngine!)._dateTextAsNumber, getHelper(a.calcEngine!)._stripTextQuotes, getHelper(a.calcEngine!)._formatDateResults]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect([getHelper(b.calcEngine!)._dateTextAsNumber, getHelper(b.calcEngine!)._formatDateResults]).toEqual([true, true]);
     expect(registered.map(([n, , f]) => [n, f])).toEqual([
       ['Sheet1', 0],
       ['Sheet2', 0],
@@ -73,7 +80,7 @@ describe('enableSheetCalculations', () => {
     s.enableSheetCalculations();
     expect(new TextDecoder().decode(book.saveAsCSV(','))).toBe('"1,234.50",abcx,1/15/2024\n');
     expect([f.number, s.getRangeByName('B1')['_saveType'], today.numberFormat]).toEqual([1234.5, 'str', 'M/d/yyyy']);
-    expect(s.calcEngine!._formatDateResults).toBe(true);
+    expect(getHelper(s.calcEngine!)._formatDateResults).toBe(true);
     expect(f.calculatedValue).toBe('1234.5');
   });
 });

@@ -7,6 +7,7 @@ import { unzipSync, strFromU8 } from 'fflate';
 import { ArgumentError, Workbook, type Worksheet } from '../src/index';
 import { shown } from '../src/workbook/errors';
 import { soffice, unescapeXml } from './office';
+import { seams } from '../src/workbook/seams';
 
 type Fill = (sheet: Worksheet) => void;
 const csv = (fill: Fill, separator = ','): string => {
@@ -163,7 +164,7 @@ describe('saveAsCSV', () => {
     s.getRangeByName('A1').setText('a');
     s.getRangeByName('C3').setNumber(1);
     book.saveAsCSV(',');
-    expect(s.getRangeByName('B2')._isStored).toBe(false);
+    expect(seams.range.isStored(s.getRangeByName('B2'))).toBe(false);
     expect(s.rows.get(2)).toBeUndefined();
   });
 });

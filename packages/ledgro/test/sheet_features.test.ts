@@ -179,7 +179,7 @@ describe('merged cells', () => {
     s.getRangeByName('B5:C5').merge();
     expect([s.getRangeByName('B5').mergedRowCount, s.getRangeByName('B5').mergedColumnCount]).toEqual([1, 2]);
     s.getRangeByName('D4').merge();
-    expect(s.getRangeByName('D4')._isStored).toBe(false);
+    expect(seams.range.isStored(s.getRangeByName('D4'))).toBe(false);
   });
 
   it('refuses a block that shares a cell with another merged block; the same top-left cell merges anew', async () => {
@@ -330,9 +330,10 @@ describe('page setup', () => {
   it('has fixed defaults and checks margins against the paper', () => {
     const book = new Workbook(2);
     const [a, b] = [book.worksheets.get(0), book.worksheets.get(1)];
-    const p = a.pageSetup;
-    expect(a.pageSetup).toBe(p);
-    expect(b.pageSetup).not.toBe(p);
+    const setup = a.pageSetup;
+    expect(a.pageSetup).toBe(setup);
+    expect(b.pageSetup).not.toBe(setup);
+    const p = getHelper(setup);
     expect([p._leftMargin, p._rightMargin, p._topMargin, p._bottomMargin, p._headerMargin, p._footerMargin]).toEqual([0.75, 0.75, 1, 1, 0.5, 0.5]);
     expect([p._orientation, p._order, p._paperSize, p._printErrors, p._firstPageNumber, p._printQuality]).toEqual([
       'portrait',
@@ -346,13 +347,13 @@ describe('page setup', () => {
       66, 66, 11.692913385826772, 8.267716535433072,
     ]);
     expect(enumText('ExcelPaperSize', ExcelPaperSize.paperA4!)).toBe('ExcelPaperSize.paperA4');
-    expect(() => _validatePageMargins(p)).not.toThrow();
+    expect(() => _validatePageMargins(setup)).not.toThrow();
     p._topMargin = 6;
     p._bottomMargin = 5.7;
-    expect(() => _validatePageMargins(p)).toThrow('Top Margin and Bottom Margin size exceeds the allowed size');
+    expect(() => _validatePageMargins(setup)).toThrow('Top Margin and Bottom Margin size exceeds the allowed size');
     p._topMargin = 1;
     p._leftMargin = 7.6;
-    expect(() => _validatePageMargins(p)).toThrow('Left Margin and Right Margin size exceeds the allowed size');
+    expect(() => _validatePageMargins(setup)).toThrow('Left Margin and Right Margin size exceeds the allowed size');
   });
 });
 

@@ -5,6 +5,7 @@ import { ArgumentError, FormatException, getHelper } from '@qx/toolkit/foundatio
 import { Workbook, CellStyle, LineStyle, type CellStyleWrapper, type Style } from '../src/index';
 import { unpack, textOf, loadExcel } from './xlsx/package_helpers';
 import { seams } from '../src/workbook/seams';
+import { styleSeam } from '../src/cell_styles/cell_style';
 
 const book = () => new Workbook();
 
@@ -57,12 +58,12 @@ describe('cell styles', () => {
     expect(s.hashCode).toBe(h);
     // a copy holds other border objects: equal borders, another hash
     const borders = s.borders;
-    const copy = borders._clone();
+    const copy = styleSeam.cloneBorders(borders);
     expect([copy.equals(borders), copy.hashCode === borders.hashCode, borders.hashCode === s.borders.hashCode]).toEqual([true, false, true]);
     // the order counts: italic and bold swapped give another hash
-    const italic = new CellStyle(s._book);
+    const italic = new CellStyle(styleSeam.book(s));
     italic.italic = true;
-    const bold = new CellStyle(s._book);
+    const bold = new CellStyle(styleSeam.book(s));
     bold.bold = true;
     bold.borders['_all'] = italic.borders['_all'];
     bold.borders['_left'] = italic.borders['_left'];
@@ -118,9 +119,9 @@ describe('cell styles', () => {
     const d = new CellStyle(b);
     d.borders.all.lineStyle = LineStyle.thin;
     expect(d.equals(new CellStyle(b))).toBe(false);
-    const copy = new CellStyle(b)._clone();
+    const copy = styleSeam.clone(new CellStyle(b));
     expect([copy.fontColor, copy.backColor]).toEqual(['FF000000', '#FFFFFF']);
-    expect(copy.equals(new CellStyle(b)._clone())).toBe(true);
+    expect(copy.equals(styleSeam.clone(new CellStyle(b)))).toBe(true);
     expect(copy.borders).not.toBe(new CellStyle(b).borders);
   });
 

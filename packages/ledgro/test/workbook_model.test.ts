@@ -291,7 +291,7 @@ describe('sparse storage and the used range', () => {
             else expect([cell.number, (cell.cellStyle as CellStyle).bold], where).toEqual([-r - c, true]);
           }
           // nothing past the last column
-          expect(sheet.getRangeByIndex(r, columns + 1)._isStored).toBe(false);
+          expect(seams.range.isStored(sheet.getRangeByIndex(r, columns + 1))).toBe(false);
         }
         expect(sheet.getLastColumn()).toBe(columns);
       }
@@ -303,7 +303,7 @@ describe('sparse storage and the used range', () => {
     expect([sheet.getFirstRow(), sheet.getLastRow(), sheet.getFirstColumn(), sheet.getLastColumn()]).toEqual([-1, -1, -1, -1]);
     const empty = sheet.getRangeByIndex(2, 2);
     expect(empty.type).toBe(CellType.blank);
-    expect(empty._isStored).toBe(false);
+    expect(seams.range.isStored(empty)).toBe(false);
     sheet.getRangeByName('C5').setNumber(1);
     expect([sheet.getFirstRow(), sheet.getLastRow(), sheet.getFirstColumn(), sheet.getLastColumn()]).toEqual([5, 5, 1, 3]);
     expect(sheet.rows.count).toBe(5);
@@ -317,7 +317,7 @@ describe('cell values', () => {
     const { book, sheet } = sheetOf();
     sheet.getRangeByName('A1').setText('a');
     sheet.getRangeByName('A2').setText('a');
-    expect(sheet.getRangeByName('A1')._sharedStringIndex).toBe(sheet.getRangeByName('A2')._sharedStringIndex);
+    expect(seams.range.sharedStringIndex(sheet.getRangeByName('A1'))).toBe(seams.range.sharedStringIndex(sheet.getRangeByName('A2')));
     expect(book['_sharedStringCount']).toBe(1);
     sheet.getRangeByName('A1:B2').setText('x\ny');
     expect(sheet.getRangeByName('B2').cellStyle.wrapText).toBe(true);
@@ -395,7 +395,7 @@ describe('cell values', () => {
     f.setFormula('1+'.repeat(4095) + '10');
     expect(() => f.setFormula('=' + '1+'.repeat(4096) + '1')).toThrow('A formula holds at most 8192 characters; this one has 8193.');
     expect(() => sheet.getRangeByName('D1:D3').setFormula('1+'.repeat(4097))).toThrow(ArgumentError);
-    expect([a.text?.length, sheet.getRangeByName('B1')._isStored, f.formula?.length, sheet.getRangeByName('D1')._isStored]).toEqual([
+    expect([a.text?.length, seams.range.isStored(sheet.getRangeByName('B1')), f.formula?.length, seams.range.isStored(sheet.getRangeByName('D1'))]).toEqual([
       32767,
       false,
       8193,

@@ -1,9 +1,9 @@
 // The formula engine of a worksheet: sheet families, on-demand cell values, and the stack evaluator.
-import { zeroPad as pad, getHelper } from '@qx/toolkit/foundation';
+import { zeroPad as pad, getHelper, helperSlot } from '@qx/toolkit/foundation';
 import type { Worksheet } from '../worksheet/worksheet';
 import { M_HAS_DATE, M_HAS_NUMBER, M_STORED, rowCells, sparse } from '../worksheet/collections';
 import { errorValueOf, _getAlphaLabel, maxCellTextLength } from '../range/range';
-import { registerCalcEngineProvider, nextFamilyNumber, type CalcEngine, type CalcEngineProvider } from './calc_engine_hook';
+import { registerCalcEngineProvider, nextFamilyNumber, type CalcEngine, type CalcEngineHooks, type CalcEngineProvider } from './calc_engine_hook';
 import {
   ArrayValue,
   CalcError,
@@ -92,11 +92,26 @@ function dateTimeText(d: Date): string {
   return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)} ${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}:${pad(d.getSeconds(), 2)}.${pad(d.getMilliseconds(), 3)}`;
 }
 
+/** What the engine's own tests reach of an engine beyond its surface; the engine class fills it as it loads. */
+export const engineSeam = {} as {
+  /** Registers a function name under its upper-case key; false when the key is taken. */
+  addFunction(engine: CalcEngineImpl, name: string, handler: string): boolean;
+  /** The names of the engine's sheet family, doubled quotes kept, upper case, sorted. */
+  sortedSheetNames(engine: CalcEngineImpl): string[] | null;
+  /** The sheet family a sheet belongs to. */
+  sheetFamilyItem(sheet: Worksheet | null): SheetFamilyItem | null;
+};
+
 export class CalcEngineImpl implements CalcEngine, CalcContext {
   private _parentSheet: Worksheet;
-  _dateTextAsNumber = false;
-  _stripTextQuotes = false;
-  _formatDateResults = false;
+  /** The flags and steps the sheet model sets and calls. */
+  readonly [helperSlot]: CalcEngineHooks = {
+    _dateTextAsNumber: false,
+    _stripTextQuotes: false,
+    _formatDateResults: false,
+    _registerGridAsSheet: (name, worksheet, familyId) => this._registerGridAsSheet(name, worksheet, familyId),
+    _pullUpdatedValue: (address) => this._pullUpdatedValue(address),
+  };
   private _sortedSheetNames: string[] | null = null;
   protected readonly _trueText = 'TRUE';
   protected readonly _falseText = 'FALSE';
@@ -135,7 +150,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
   }
 
   /** Registers a function name under its upper-case key; false when the key is taken. */
-  _addFunction(name: string, handler: string): boolean {
+  private _addFunction(name: string, handler: string): boolean {
     const key = name.toUpperCase();
     if (this._libraryFunctions.has(key)) return false;
     this._libraryFunctions.set(key, handler);
@@ -143,10 +158,10 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
   }
 
   get formatDateResults(): boolean {
-    return this._formatDateResults;
+    return this[helperSlot]._formatDateResults;
   }
 
-  static _getSheetFamilyItem(sheet: Worksheet | null): SheetFamilyItem | null {
+  private static _getSheetFamilyItem(sheet: Worksheet | null): SheetFamilyItem | null {
     if (!sheet) return null;
     if (statics._familyCounter === 0) {
       if (!statics._defaultFamilyItem) statics._defaultFamilyItem = new SheetFamilyItem();
@@ -170,7 +185,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     return CalcEngineImpl._getSheetFamilyItem(this._parentSheet)!;
   }
 
-  _registerGridAsSheet(name: string, worksheet: Worksheet, familyId: number): void {
+  private _registerGridAsSheet(name: string, worksheet: Worksheet, familyId: number): void {
     const doubled = name.replace(/'/g, "''");
     if (!statics._sheetFamilyIds) statics._sheetFamilyIds = new Map();
     if (statics._sheetFamilyIds.get(worksheet) === undefined) statics._sheetFamilyIds.set(worksheet, familyId);
@@ -195,7 +210,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     this._sortedSheetNames = null;
   }
 
-  get _sortedSheetNamesList(): string[] | null {
+  private get _sortedSheetNamesList(): string[] | null {
     if (!this._sortedSheetNames) {
       const names = CalcEngineImpl._getSheetFamilyItem(this._parentSheet)?.sheetNameToToken;
       if (names) this._sortedSheetNames = [...names.keys()].sort();
@@ -225,7 +240,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
         const upper = name.toUpperCase();
         const n = book.innerNamesCollection.find((x) => x.name.toUpperCase() === upper);
         const r = n?.refersToRange;
-        return r ? new RangeRef(r._worksheet, r.row, r.column, r.lastRow, r.lastColumn) : null;
+        return r ? new RangeRef(r.worksheet, r.row, r.column, r.lastRow, r.lastColumn) : null;
       },
       findFunction: (name) => (this._libraryFunctions.has(name) ? (library!.get(name) ?? null) : null),
       findTableColumn: (tableName, columnName) => {
@@ -630,12 +645,12 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     const root = info.program?.rootCall ?? '';
     if (v === null) return root === 'IF' ? '' : '0';
     if (typeof v === 'number') {
-      if (root === 'NOW' && this._formatDateResults) return dateTimeText(dateFromSerial(v));
+      if (root === 'NOW' && this[helperSlot]._formatDateResults) return dateTimeText(dateFromSerial(v));
       return canonicalNumber(v);
     }
     if (typeof v === 'boolean') return v ? 'TRUE' : 'FALSE';
     if (v instanceof CalcError) return v.text;
-    return this._stripTextQuotes ? v : '"' + v + '"';
+    return this[helperSlot]._stripTextQuotes ? v : '"' + v + '"';
   }
 
   /** Caches a computed cell's value beside its formula, in the form its own sheet's engine gives it. */
@@ -650,7 +665,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       else seams.range.setFormulaResult(cell, 'n', 0);
     } else if (typeof v === 'number') {
       if (!Number.isFinite(v)) seams.range.setFormulaResult(cell, 'e', ErrorValue.num.text);
-      else if (root === 'NOW' && engine._formatDateResults) seams.range.setFormulaDateValue(cell, dateFromSerial(v), true);
+      else if (root === 'NOW' && engine[helperSlot]._formatDateResults) seams.range.setFormulaDateValue(cell, dateFromSerial(v), true);
       else seams.range.setFormulaResult(cell, 'n', v);
     } else if (typeof v === 'boolean') seams.range.setFormulaResult(cell, 'b', v);
     else if (v instanceof CalcError) seams.range.setFormulaResult(cell, 'e', v === circleError ? ErrorValue.value.text : errorValueOf(v.text));
@@ -658,7 +673,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
   }
 
   /** Computes the cell at an A1 address of this engine's sheet in a new pass, writes the value back and returns its text. */
-  _pullUpdatedValue(address: string): string {
+  private _pullUpdatedValue(address: string): string {
     const m = /^\$?([A-Za-z]{1,3})\$?(\d+)/.exec(address.trim());
     if (!m) return ErrorValue.ref.text;
     const column = m[1]!
@@ -715,6 +730,12 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     }
     const v = this.computeCell(info);
     return this.resultText(info, v);
+  }
+
+  static {
+    engineSeam.addFunction = (engine, name, handler) => engine._addFunction(name, handler);
+    engineSeam.sortedSheetNames = (engine) => engine._sortedSheetNamesList;
+    engineSeam.sheetFamilyItem = (sheet) => CalcEngineImpl._getSheetFamilyItem(sheet);
   }
 }
 

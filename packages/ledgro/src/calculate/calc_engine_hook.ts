@@ -1,8 +1,9 @@
 // The seam through which a formula engine attaches to the sheets of a workbook.
 import type { Worksheet } from '../worksheet/worksheet';
+import type { helperSlot } from '@qx/toolkit/foundation';
 
-/** What the object model uses of one sheet's formula engine. */
-export interface CalcEngine {
+/** What the object model sets and calls on one sheet's formula engine, kept under the engine's helper slot. */
+export interface CalcEngineHooks {
   /** A non-numeric operand text that reads as a date counts as its serial number. */
   _dateTextAsNumber: boolean;
   /** A text result loses its surrounding quotes. */
@@ -13,6 +14,11 @@ export interface CalcEngine {
   _registerGridAsSheet(name: string, worksheet: Worksheet, family: number): void;
   /** Computes the cell at an A1 address of the engine's sheet, writes it back and returns its text. */
   _pullUpdatedValue(address: string): string;
+}
+
+/** What the object model uses of one sheet's formula engine. */
+export interface CalcEngine {
+  readonly [helperSlot]: CalcEngineHooks;
   /** Computes every formula cell of the engine's workbook in one pass and caches the results in the cells. */
   calculateAll?(): number;
 }

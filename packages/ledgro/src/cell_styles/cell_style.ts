@@ -7,6 +7,19 @@ import { hashValues, getHelper } from '@qx/toolkit/foundation';
 import { ArgumentError, checkText, shown } from '../workbook/errors';
 import { seams } from '../workbook/seams';
 
+/** What cells and the workbook reach of a style beyond its public surface; the classes fill it as they load. */
+export const styleSeam = {} as {
+  /** A copy of the style (of the same workbook), with copies of its borders. */
+  clone(style: CellStyle): CellStyle;
+  cloneBorders(borders: BordersCollection): BordersCollection;
+  cloneBorder(border: CellBorder): CellBorder;
+  /** The workbook the style belongs to. */
+  book(style: CellStyle): Workbook;
+  /** Whether a cell copies the style before changing it (a style that cells share). */
+  copyOnRead(style: CellStyle): boolean;
+  setCopyOnRead(style: CellStyle, copy: boolean): void;
+};
+
 const lineStyles: ReadonlySet<string> = new Set(Object.values(LineStyle));
 const hAligns: ReadonlySet<unknown> = new Set(Object.values(HAlignType));
 const vAligns: ReadonlySet<unknown> = new Set(Object.values(VAlignType));
@@ -106,11 +119,15 @@ export class CellBorder implements Border {
     return this.color === other.color && this.colorRgb === other.colorRgb && this.lineStyle === other.lineStyle;
   }
 
-  _clone(): CellBorder {
+  private _clone(): CellBorder {
     const b = new CellBorder(this.lineStyle, '#000000');
     b._color = this._color;
     b._colorRgb = this._colorRgb;
     return b;
+  }
+
+  static {
+    styleSeam.cloneBorder = (border) => border._clone();
   }
 }
 
@@ -158,14 +175,18 @@ export class BordersCollection implements Borders {
     return hashValues(this._all, this._left, this._right, this._top, this._bottom);
   }
 
-  _clone(): BordersCollection {
+  private _clone(): BordersCollection {
     const c = new BordersCollection(this._workbook);
-    c._all = this._all._clone();
-    c._left = this._left._clone();
-    c._right = this._right._clone();
-    c._top = this._top._clone();
-    c._bottom = this._bottom._clone();
+    c._all = styleSeam.cloneBorder(this._all);
+    c._left = styleSeam.cloneBorder(this._left);
+    c._right = styleSeam.cloneBorder(this._right);
+    c._top = styleSeam.cloneBorder(this._top);
+    c._bottom = styleSeam.cloneBorder(this._bottom);
     return c;
+  }
+
+  static {
+    styleSeam.cloneBorders = (borders) => borders._clone();
   }
 }
 
@@ -215,11 +236,11 @@ export class CellStyle implements Style {
   private _wrapText = false;
   isGlobalStyle = false;
   private _numberFormatIndex = 0;
-  readonly _book: Workbook;
+  private readonly _book: Workbook;
   private _builtinIdValue = 0;
   private _locked = true;
   /** A style shared by many cells until one of them reads it (then that cell gets its own copy). */
-  _copyOnRead = false;
+  private _copyOnRead = false;
 
   constructor(workbook: Workbook, name?: string) {
     this._book = workbook;
@@ -450,7 +471,7 @@ export class CellStyle implements Style {
     );
   }
 
-  _clone(): CellStyle {
+  private _clone(): CellStyle {
     const c = new CellStyle(this._book);
     c.name = this.name;
     c.backColor = this._backColor.startsWith('#') ? this._backColor : '#' + this._backColor.slice(-6);
@@ -471,7 +492,7 @@ export class CellStyle implements Style {
     c.numberFormatIndex = this.numberFormatIndex;
     c.isGlobalStyle = this.isGlobalStyle;
     c.locked = this.locked;
-    c._borders = this._borders._clone();
+    c._borders = styleSeam.cloneBorders(this._borders);
     c.backColorRgb = this._backColorRgb;
     c.fontColorRgb = this._fontColorRgb;
     return c;
@@ -483,6 +504,12 @@ export class CellStyle implements Style {
 
   static {
     seams.clear.style = (style) => style._clear();
+    styleSeam.clone = (style) => style._clone();
+    styleSeam.book = (style) => style._book;
+    styleSeam.copyOnRead = (style) => style._copyOnRead;
+    styleSeam.setCopyOnRead = (style, copy) => {
+      style._copyOnRead = copy;
+    };
   }
 }
 
@@ -536,12 +563,3 @@ export class _ExtendStyle {
   protected _y = 0;
   protected _styleIndex = 0;
 }
-
-/** What cells and the workbook reach of a style beyond its public surface. */
-export const styleSeam = {
-  /** Whether a cell copies the style before changing it (a style that cells share). */
-  copyOnRead: (style: CellStyle): boolean => style._copyOnRead,
-  setCopyOnRead: (style: CellStyle, copy: boolean): void => {
-    style._copyOnRead = copy;
-  },
-};

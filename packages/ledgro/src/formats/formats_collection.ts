@@ -76,9 +76,16 @@ export class _Format {
 
   /** Renders a number (a 1900-system serial for date formats) as the format shows it. */
   _applyFormat(value: number, symbols?: FormatSymbols): string {
-    return this._prepareFormat().render(value, symbols ?? this._parent._symbols());
+    return this._prepareFormat().render(value, symbols ?? formatsSeam.symbols(this._parent));
   }
 }
+
+/** What cells and the workbook reach of the format collection beyond its public surface; the collection fills it as it loads. */
+export const formatsSeam = {} as {
+  /** The symbols that numbers are shown with: the workbook's culture's. */
+  symbols(formats: FormatsCollection): FormatSymbols;
+  setSymbolsProvider(formats: FormatsCollection, provider: (() => FormatSymbols) | null): void;
+};
 
 /** Number formats by id and by format string. */
 export class FormatsCollection {
@@ -88,14 +95,14 @@ export class FormatsCollection {
   readonly [helperSlot]: { _rawFormats: Map<number, _Format> } = { _rawFormats: new Map() };
   private _hashFormatStrings = new Map<string, _Format>();
   /** Symbols used to render; supplied by the owning workbook's culture. */
-  _symbolsProvider: (() => FormatSymbols) | null = null;
+  private _symbolsProvider: (() => FormatSymbols) | null = null;
 
   constructor(workbook: unknown) {
     this._parent = workbook;
     this._defaultFormatStrings = [..._builtInFormatStrings];
   }
 
-  _symbols(): FormatSymbols {
+  private _symbols(): FormatSymbols {
     return this._symbolsProvider ? this._symbolsProvider() : enUSSymbols;
   }
 
@@ -195,14 +202,9 @@ export class FormatsCollection {
       clear: (formats) => formats._clear(),
       getUsedFormats: (formats) => formats._getUsedFormats(),
     };
+    formatsSeam.symbols = (formats) => formats._symbols();
+    formatsSeam.setSymbolsProvider = (formats, provider) => {
+      formats._symbolsProvider = provider;
+    };
   }
 }
-
-/** What cells and the workbook reach of the format collection beyond its public surface. */
-export const formatsSeam = {
-  /** The symbols that numbers are shown with: the workbook's culture's. */
-  symbols: (formats: FormatsCollection): FormatSymbols => formats._symbols(),
-  setSymbolsProvider: (formats: FormatsCollection, provider: (() => FormatSymbols) | null): void => {
-    formats._symbolsProvider = provider;
-  },
-};

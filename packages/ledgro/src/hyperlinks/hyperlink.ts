@@ -27,6 +27,12 @@ function checkPlace(value: unknown, limit: number, what: string): asserts value 
   }
 }
 
+/** What the package writer reaches of a link beyond its public surface; the link class fills it as it loads. */
+export const hyperlinkSeam = {} as {
+  /** Whether the link leads out of the workbook (a relationship of its part). */
+  isExternal(link: Hyperlink): boolean;
+};
+
 export class Hyperlink {
   private _row = 0;
   private _column = 0;
@@ -79,8 +85,12 @@ export class Hyperlink {
   }
 
   /** Whether the link leads outside the workbook: a URL link, or an address that begins with a URL scheme. */
-  get _isExternal(): boolean {
+  private get _isExternal(): boolean {
     return this.type === HyperlinkType.url || urlScheme.test(this.address);
+  }
+
+  static {
+    hyperlinkSeam.isExternal = (link) => link._isExternal;
   }
 }
 
@@ -135,9 +145,3 @@ export class HyperlinkCollection {
     return link;
   }
 }
-
-/** What the package writer reaches of a link beyond its public surface. */
-export const hyperlinkSeam = {
-  /** Whether the link leads out of the workbook (a relationship of its part). */
-  isExternal: (link: Hyperlink): boolean => link._isExternal,
-};

@@ -1,4 +1,5 @@
 // The print settings of a sheet, with the physical size of every paper size.
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 export const ExcelPageOrientation = { portrait: 'portrait', landscape: 'landscape' } as const;
 export type ExcelPageOrientation = (typeof ExcelPageOrientation)[keyof typeof ExcelPageOrientation];
@@ -83,7 +84,8 @@ export const ExcelPaperSize = Object.fromEntries(paperSizes.map(([n]) => [n, n])
 } & Record<string, string>;
 export type ExcelPaperSize = string;
 
-export interface PageSetup {
+/** The print settings of a sheet, in the order the writer knows them; margins in inches. */
+export interface PageSetupFields {
   _showGridlines: boolean;
   _isFitToPage: boolean;
   _showHeadings: boolean;
@@ -110,35 +112,43 @@ export interface PageSetup {
   readonly _paperWidth: ReadonlyMap<ExcelPaperSize, number>;
 }
 
+/** A sheet's page setup; its settings are read and set through its helper (`getHelper`). */
+export interface PageSetup {
+  readonly [helperSlot]: PageSetupFields;
+}
+
 export class _PageSetupImpl implements PageSetup {
-  _showGridlines = false;
-  _isFitToPage = false;
-  _showHeadings = false;
-  _isCenterHorizontally = false;
-  _isCenterVertically = false;
-  _isBlackAndWhite = false;
-  _autoFirstPageNumber = true;
-  _isDraft = false;
-  _printQuality = 600;
-  _fitToPagesTall = 0;
-  _fitToPagesWide = 0;
-  _leftMargin = 0.75;
-  _bottomMargin = 1.0;
-  _footerMargin = 0.5;
-  _headerMargin = 0.5;
-  _rightMargin = 0.75;
-  _topMargin = 1.0;
-  _orientation: ExcelPageOrientation = ExcelPageOrientation.portrait;
-  _order: ExcelPageOrder = ExcelPageOrder.downThenOver;
-  _paperSize: ExcelPaperSize = 'paperA4';
-  _printErrors: CellErrorPrintOptions = CellErrorPrintOptions.displayed;
-  _firstPageNumber = 1;
-  readonly _paperHight: ReadonlyMap<ExcelPaperSize, number> = new Map(paperSizes.map(([n, , h]) => [n, h]));
-  readonly _paperWidth: ReadonlyMap<ExcelPaperSize, number> = new Map(paperSizes.map(([n, w]) => [n, w]));
+  readonly [helperSlot]: PageSetupFields = {
+    _showGridlines: false,
+    _isFitToPage: false,
+    _showHeadings: false,
+    _isCenterHorizontally: false,
+    _isCenterVertically: false,
+    _isBlackAndWhite: false,
+    _autoFirstPageNumber: true,
+    _isDraft: false,
+    _printQuality: 600,
+    _fitToPagesTall: 0,
+    _fitToPagesWide: 0,
+    _leftMargin: 0.75,
+    _bottomMargin: 1.0,
+    _footerMargin: 0.5,
+    _headerMargin: 0.5,
+    _rightMargin: 0.75,
+    _topMargin: 1.0,
+    _orientation: ExcelPageOrientation.portrait,
+    _order: ExcelPageOrder.downThenOver,
+    _paperSize: 'paperA4',
+    _printErrors: CellErrorPrintOptions.displayed,
+    _firstPageNumber: 1,
+    _paperHight: new Map(paperSizes.map(([n, , h]) => [n, h])),
+    _paperWidth: new Map(paperSizes.map(([n, w]) => [n, w])),
+  };
 }
 
 /** Fails when the sheet's margins do not fit its paper (checked before a sheet is written). */
-export function _validatePageMargins(p: PageSetup): void {
+export function _validatePageMargins(setup: PageSetup): void {
+  const p = getHelper(setup);
   const h = p._paperHight.get(p._paperSize);
   const w = p._paperWidth.get(p._paperSize);
   if (h === undefined || w === undefined) return;

@@ -14,6 +14,7 @@ import { _AutoFitManager } from '../autofit/autofit_manager';
 import { _errorValues, _formulaErrorStrings } from '../calculate/calc_values';
 import { seams } from '../workbook/seams';
 import { valueText, getHelper } from '@qx/toolkit/foundation';
+import { cultureSeam } from '../workbook/culture_info';
 
 // local copies of constants read on every cell access
 const CellType = { ...CellTypes };
@@ -52,7 +53,7 @@ export function errorValueOf(text: string): string {
 }
 
 export class Range {
-  readonly _worksheet: Worksheet;
+  private readonly _worksheet: Worksheet;
   private _row = 0;
   private _column = 0;
   private _lastRow = 0;
@@ -110,11 +111,6 @@ export class Range {
     this._m.cfValue = v;
   }
 
-  /** The column number the cell was made for. */
-  get _index(): number {
-    return this.column;
-  }
-
   get worksheet(): Worksheet {
     return this._worksheet;
   }
@@ -166,7 +162,7 @@ export class Range {
   }
 
   /** Whether the cell is held in the sheet's storage. */
-  get _isStored(): boolean {
+  private get _isStored(): boolean {
     return (this._meta() & M_STORED) !== 0;
   }
 
@@ -335,7 +331,7 @@ export class Range {
     return s ? (rowCells.extra(s.rc, s.i)?.formula ?? null) : null;
   }
 
-  get _sharedStringIndex(): number {
+  private get _sharedStringIndex(): number {
     const s = this._slot();
     return s ? s.rc.sharedStringAt(s.i) : -1;
   }
@@ -537,7 +533,7 @@ export class Range {
       severalRows && severalColumns
         ? Range._getCellName(this.row, this.column) + ':' + Range._getCellName(this.lastRow, this.lastColumn)
         : Range._getCellName(this.row, this.column);
-    return engine._pullUpdatedValue(address);
+    return getHelper(engine)._pullUpdatedValue(address);
   }
 
   // -------------------------------------------------------------------------
@@ -623,7 +619,7 @@ export class Range {
     }
     if (!(style instanceof CellStyle)) throw new ArgumentError('The cell style is not a CellStyle', 'cellStyle', style);
     if (style.isGlobalStyle || styleSeam.copyOnRead(style)) {
-      style = style._clone();
+      style = styleSeam.clone(style);
       rowCells.setStyle(s!.rc, s!.i, style);
     }
     return style;
@@ -635,7 +631,7 @@ export class Range {
     if (this.isSingleRange) {
       const rc = this._setRange();
       const i = this.column - 1;
-      rowCells.setStyle(rc, i, value._clone());
+      rowCells.setStyle(rc, i, styleSeam.clone(value));
       return;
     }
     const ws = this._worksheet;
@@ -666,7 +662,7 @@ export class Range {
     const i = this.column - 1;
     let style = rowCells.style(rc, i);
     if (!style || (style instanceof CellStyle && styleSeam.copyOnRead(style))) {
-      style = style ? style._clone() : new CellStyle(book);
+      style = style ? styleSeam.clone(style) : new CellStyle(book);
       rowCells.setStyle(rc, i, style);
     }
     style.numberFormatIndex = id;
@@ -690,7 +686,7 @@ export class Range {
       for (let k = 1; k < cells.length; k++) if (cells[k]!.numberFormat !== raw) return null;
       if (raw === null) return null;
     }
-    return Range._displayFormatText(raw, getHelper(getHelper(book)._cultureInfo)._numberFormat._currencySymbol);
+    return Range._displayFormatText(raw, cultureSeam.currencySymbol(getHelper(getHelper(book)._cultureInfo)._numberFormat));
   }
 
   /** A format code as a user reads it. */
@@ -756,17 +752,17 @@ export class Range {
       else if (name === 'NOW')
         this.numberFormat = getHelper(culture)._dateTimeFormat.shortDatePattern + ' ' + getHelper(culture)._dateTimeFormat.shortTimePattern;
       else applied = false;
-      if (engine && !engine._formatDateResults) engine._formatDateResults = true;
+      if (engine) getHelper(engine)._formatDateResults = true;
       return applied;
     }
     if (!engine) return false;
-    if (this.numberFormat !== 'General') engine._formatDateResults = false;
+    if (this.numberFormat !== 'General') getHelper(engine)._formatDateResults = false;
     return false;
   }
 
   private _updateCellValue(worksheet: Worksheet, column: number, row: number): void {
     const engine = worksheet.calcEngine;
-    if (engine) engine._pullUpdatedValue(_getAlphaLabel(column) + row);
+    if (engine) getHelper(engine)._pullUpdatedValue(_getAlphaLabel(column) + row);
   }
 
   private static _getFormulaWithoutSymbol(formula: string | null): string | null {
@@ -949,6 +945,8 @@ export class Range {
       setFormulaDateValue: (cell, dateTime, withTime) => cell._setFormulaDateValue(dateTime, withTime),
       autoFitToColumn: (range, firstColumn, lastColumn) => range._autoFitToColumn(firstColumn, lastColumn),
       setRowHeight: (range, height) => range._setRowHeight(height),
+      isStored: (cell) => cell._isStored,
+      sharedStringIndex: (cell) => cell._sharedStringIndex,
     };
   }
 }

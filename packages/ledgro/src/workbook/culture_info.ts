@@ -10,6 +10,13 @@ function intlParts(locale: string): { decimal: string; group: string } {
   };
 }
 
+/** What the workbook and its cells reach of a culture beyond its public surface; the classes fill it as they load. */
+export const cultureSeam = {} as {
+  formatSymbols(culture: CultureInfo): FormatSymbols;
+  /** The locale's currency symbol ("$" for en-US). */
+  currencySymbol(info: NumberFormatInfo): string;
+};
+
 export class NumberFormatInfo {
   private readonly _locale: string;
   private _decimal: string | null = null;
@@ -31,13 +38,17 @@ export class NumberFormatInfo {
   }
 
   /** The locale's currency symbol ("$" for en-US), the same on every read. */
-  get _currencySymbol(): string {
+  private get _currencySymbol(): string {
     if (this._currency === null) {
       const currency = this._locale === 'en-US' ? 'USD' : 'EUR';
       const p = new Intl.NumberFormat(this._locale, { style: 'currency', currency }).formatToParts(1);
       this._currency = p.find((x) => x.type === 'currency')?.value ?? '$';
     }
     return this._currency;
+  }
+
+  static {
+    cultureSeam.currencySymbol = (info) => info._currencySymbol;
   }
 }
 
@@ -108,12 +119,11 @@ export class CultureInfo {
   }
 
   /** The symbols number formats render with. */
-  get _formatSymbols(): FormatSymbols {
+  private get _formatSymbols(): FormatSymbols {
     return enUSSymbols;
   }
-}
 
-/** What the workbook reaches of a culture beyond its public surface. */
-export const cultureSeam = {
-  formatSymbols: (culture: CultureInfo): FormatSymbols => culture._formatSymbols,
-};
+  static {
+    cultureSeam.formatSymbols = (culture) => culture._formatSymbols;
+  }
+}

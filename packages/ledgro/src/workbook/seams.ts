@@ -29,6 +29,10 @@ export interface RangeSeam {
   setFormulaDateValue(cell: Range, dateTime: Date, withTime?: boolean): void;
   autoFitToColumn(range: Range, firstColumn: number, lastColumn: number): void;
   setRowHeight(range: Range, height: number): void;
+  /** Whether the cell is held in the sheet's storage. */
+  isStored(cell: Range): boolean;
+  /** The position of the cell's shared string, or −1 where it holds none. */
+  sharedStringIndex(cell: Range): number;
 }
 
 export interface SheetSeam {

@@ -292,7 +292,7 @@ export class Workbook {
   }
 
   private _isNewBorder(style: CellStyle): boolean {
-    const d = new CellStyle(style._book).borders;
+    const d = new CellStyle(styleSeam.book(style)).borders;
     const b = style.borders;
     if (this._isAllBorder(b)) return b.all.color === d.all.color && b.all.lineStyle === d.all.lineStyle;
     for (const side of ['left', 'right', 'top', 'bottom'] as const) {

@@ -327,20 +327,21 @@ export class Worksheet {
     const culture = getHelper(this[helperSlot]._book)._cultureInfo;
     provider.setSeparators(getHelper(culture)._textInfo.argumentSeparator, getHelper(culture)._numberFormat.numberDecimalSeparator);
     const engine = provider.create(this);
-    engine._dateTextAsNumber = true;
-    engine._stripTextQuotes = true;
+    getHelper(engine)._dateTextAsNumber = true;
+    getHelper(engine)._stripTextQuotes = true;
     this.calcEngine = engine;
     const family = provider.nextFamilyId();
     for (const sheet of getHelper(this[helperSlot]._book.worksheets)._worksheets) {
       if (!sheet.calcEngine) {
         const e = provider.create(sheet);
-        e._dateTextAsNumber = true;
-        e._stripTextQuotes = true;
-        e._formatDateResults = true;
+        const hooks = getHelper(e);
+        hooks._dateTextAsNumber = true;
+        hooks._stripTextQuotes = true;
+        hooks._formatDateResults = true;
         sheet.calcEngine = e;
       }
       provider.removeSheetFromFamilies(sheet);
-      sheet.calcEngine._registerGridAsSheet(sheet.name, sheet, family);
+      getHelper(sheet.calcEngine)._registerGridAsSheet(sheet.name, sheet, family);
     }
   }
 

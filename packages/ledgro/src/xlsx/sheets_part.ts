@@ -66,7 +66,7 @@ export class SheetsWriter extends DrawingsWriter {
     this._serializeHyperlinks(w, sheet);
     _validatePageMargins(sheet.pageSetup);
     // of the page setup only the margins are written
-    const p = sheet.pageSetup;
+    const p = getHelper(sheet.pageSetup);
     w.start('pageMargins')
       .attr('left', realText(p._leftMargin))
       .attr('right', realText(p._rightMargin))

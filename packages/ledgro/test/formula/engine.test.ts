@@ -1,6 +1,7 @@
 // The engine around the formulas: passes, write-back, circular references, deep chains, sheets and names.
 import { describe, it, expect } from 'vitest';
 import { Workbook, CalcEngineImpl, calculateWorkbook, type Worksheet } from '../../src/index';
+import { engineSeam } from '../../src/calculate/calc_engine';
 import { loadExcel } from '../xlsx/package_helpers';
 
 function book(sheets = 1): { book: Workbook; sheet: Worksheet } {
@@ -370,20 +371,20 @@ describe('sheets, names and dates', () => {
     b.worksheets.get(1).name = "Bob's";
     b.worksheets.get(0).enableSheetCalculations();
     const engine = b.worksheets.get(0).calcEngine as CalcEngineImpl;
-    const family = CalcEngineImpl._getSheetFamilyItem(b.worksheets.get(0))!;
+    const family = engineSeam.sheetFamilyItem(b.worksheets.get(0))!;
     expect(family.isSheeted).toBe(true);
     expect([...family.sheetNameToToken!.keys()]).toEqual(['SHEET1', "BOB''S"]);
     const [t1, t2 = ''] = [...family.sheetNameToToken!.values()];
     expect(t1).toMatch(/^!\d+!$/);
     expect(t1).not.toBe(t2);
     expect(family.tokenToSheet!.get(t2)).toBe(b.worksheets.get(1));
-    expect(CalcEngineImpl._getSheetFamilyItem(b.worksheets.get(1))).toBe(family);
-    expect(engine._addFunction('sum', 'x')).toBe(false);
-    expect(engine._sortedSheetNamesList).toEqual(["BOB''S", 'SHEET1']);
+    expect(engineSeam.sheetFamilyItem(b.worksheets.get(1))).toBe(family);
+    expect(engineSeam.addFunction(engine, 'sum', 'x')).toBe(false);
+    expect(engineSeam.sortedSheetNames(engine)).toEqual(["BOB''S", 'SHEET1']);
     // a second book is a family of its own; its tokens continue the numbering
     const other = new Workbook(1);
     other.worksheets.get(0).enableSheetCalculations();
-    const second = CalcEngineImpl._getSheetFamilyItem(other.worksheets.get(0))!;
+    const second = engineSeam.sheetFamilyItem(other.worksheets.get(0))!;
     expect(second).not.toBe(family);
     expect(Number(second.sheetNameToToken!.get('SHEET1')!.slice(1, -1))).toBeGreaterThan(Number(t2.slice(1, -1)));
   });

@@ -21,6 +21,7 @@ import { XmlWriter, escapeCellText, realText } from '../../src/xlsx/xml_writer';
 import { all, checkPackage, children, first, names, textOf, unpack, xmlOf, type Files } from './package_helpers';
 import { seams } from '../../src/workbook/seams';
 import { libreOfficeResave } from '../office';
+import { getHelper } from '@qx/toolkit/foundation';
 
 function save(book: Workbook): Files {
   const files = unpack(book.saveAsStream());
@@ -174,7 +175,7 @@ describe('cells, columns and views', () => {
 
   it('fails the save on margins larger than the paper', () => {
     const book = new Workbook();
-    const p = book.worksheets.get(0).pageSetup;
+    const p = getHelper(book.worksheets.get(0).pageSetup);
     p._topMargin = 6;
     p._bottomMargin = 6;
     expect(() => book.saveAsStream()).toThrow('Top Margin and Bottom Margin size exceeds the allowed size');

@@ -9,6 +9,7 @@ import { libreOfficeCells, libreOfficeResave, parseCsv, soffice, unescapeXml } f
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { getHelper } from '@qx/toolkit/foundation';
 
 const lineStyles = Object.values(LineStyle).filter((l) => l !== LineStyle.none);
 
@@ -22,7 +23,7 @@ function build(): Workbook {
   p.status = 'Draft';
   p.createdDate = new Date(2024, 4, 6, 7, 8, 9, 250);
   p.modifiedDate = new Date(2024, 4, 1, 9, 5, 7, 0);
-  const ps = s.pageSetup;
+  const ps = getHelper(s.pageSetup);
   ps._orientation = ExcelPageOrientation.landscape;
   ps._paperSize = 'paperLetter';
   ps._isFitToPage = true;
