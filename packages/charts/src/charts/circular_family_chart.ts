@@ -49,12 +49,6 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
   protected _themeData!: ThemeData;
   localizations: QxLocalizations | null = null;
 
-  /** The effective chart theme of the last build. */
-  get chartThemeData(): QxChartThemeData {
-    if (this._chartThemeData === undefined) throw new Error('The chart theme was read before the first build.');
-    return this._chartThemeData;
-  }
-
   override initState(): void {
     super.initState();
     this._legendKey = new GlobalKey();

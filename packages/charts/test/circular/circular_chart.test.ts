@@ -6,7 +6,14 @@ import { Align, Column, Container, Padding, Row, SizedBox, Text } from '@qx/tool
 import { measureText } from '@qx/core';
 import { Legend } from '../../src/charts/legend/legend';
 import { ChartPoint } from '../../src/charts/points/chart_point';
-import { QxCircularChart, CircularAnnotationArea, CircularChartAnnotation, type QxCircularChartState } from '../../src/charts/circular_chart';
+import {
+  QxCircularChart,
+  CircularAnnotationArea,
+  CircularChartAnnotation,
+  CircularChartPlotArea,
+  type QxCircularChartState,
+} from '../../src/charts/circular_chart';
+import { ChartPlotArea, type RenderChartPlotArea } from '../../src/charts/base/plot_area';
 import { BehaviorArea } from '../../src/charts/base/behavior_area';
 import { CoreTooltip } from '../../src/charts/tooltip/core_tooltip';
 import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
@@ -147,7 +154,7 @@ describe('the circular chart widget', () => {
       const info = rendererOf<PieSeriesRenderer>(t).segments[0]!.tooltipInfo() as { text: string };
       const content = state._buildTooltipWidget(state.context, info, new Size(300, 100)) as Padding;
       const column = ((content.child as Row).children[0] as Column).children;
-      const style = state.chartThemeData.tooltipTextStyle!;
+      const style = t.renderObject<RenderChartPlotArea>(find.byType(CircularChartPlotArea)).chartThemeData!.tooltipTextStyle!;
       const widest = Math.max(measureText('Share', style.copyWith({ fontWeight: FontWeight.w700 })).width, measureText(info.text, style).width);
       expect(column).toHaveLength(3);
       expect((column[0] as SizedBox).width).toBe(widest);
@@ -169,7 +176,7 @@ describe('the circular chart widget', () => {
         await t.pumpWidget(app(chart), { size: new Size(400, 400) });
         await t.pumpAndSettle();
         const state = t.state<QxCircularChartState>(find.byWidget(chart));
-        const theme = state.chartThemeData;
+        const theme = t.renderObject<RenderChartPlotArea>(find.byWidgetPredicate((w) => w instanceof ChartPlotArea)).chartThemeData!;
         expect([theme.tooltipColor, theme.tooltipTextStyle, theme.legendTextStyle, theme.titleTextStyle].every((v) => v != null)).toBe(true);
         expect([theme.tooltipSeparatorColor, theme.axisLineColor, theme.plotAreaBorderColor]).toEqual([null, null, null]);
         const renderer = find.byType<ChartSeries>(series).evaluate()[0]!.findRenderObject() as PieSeriesRenderer;
