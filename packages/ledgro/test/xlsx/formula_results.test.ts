@@ -151,12 +151,21 @@ describe('newer functions in a saved workbook', () => {
     s.getRangeByName('A2').setFormula('=IFNA(NA(),5)');
     s.getRangeByName('A3').setFormula('=XOR(TRUE,FALSE)');
     s.getRangeByName('A4').setFormula('=STDEV.S(2,4,4,4,5,5,7,9)');
+    // both newer names of one formula are prefixed, and each quoted sheet name stays quoted
+    for (let r = 1; r <= 3; r++) [r * 10, r].forEach((v, c) => s.getRangeByIndex(r, c + 4).setNumber(v));
+    s.getRangeByName('A5').setFormula('=MINIFS(D1:D3,E1:E3,">1")+MAXIFS(D1:D3,E1:E3,"<3")');
+    const [two, three] = [book.worksheets.addWithName('S 2'), book.worksheets.addWithName('S 3')];
+    two.getRangeByName('A1').setNumber(2);
+    three.getRangeByName('B1').setNumber(4);
+    s.getRangeByName('A6').setFormula("=D1+'S 2'!A1+'S 3'!B1");
     const cells = libreOfficeCells({ newer: book.saveAsStream() }).newer;
-    expect(['A1', 'A2', 'A3', 'A4'].map((a) => [cells.get(a)?.t, cells.get(a)?.v.slice(0, 8)])).toEqual([
+    expect(['A1', 'A2', 'A3', 'A4', 'A5', 'A6'].map((a) => [cells.get(a)?.t, cells.get(a)?.v.slice(0, 8)])).toEqual([
       ['str', 'a-b'],
       ['n', '5'],
       ['b', '1'],
       ['n', '2.138089'],
+      ['n', '40'],
+      ['n', '16'],
     ]);
   }, 60_000);
 });
