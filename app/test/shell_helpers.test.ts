@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { setUpModel } from './helpers';
-import { SubItem, readCatalogue } from '../lib/model/catalogue';
+import { Control, SubItem, readCatalogue } from '../lib/model/catalogue';
 import { describe as describeText, descriptionSegments, resetLocaleValue, statusTag } from '../lib/sample_info';
 import { arrangeCategories, cardLayout, statusColor } from '../lib/home_page';
 import { stepValue, stepperText } from '../lib/widgets/custom_button';
@@ -129,6 +129,14 @@ describe('the search', () => {
     expect(lower.samples).toEqual(upper.samples);
     expect(upper.controls.map((c) => c.title)).toEqual(['Line Charts']);
     expect(searchCatalogue('s - b', model.searchControlItems, model.searchSampleItems).samples.map((s) => s.key)).toEqual(['bar']);
+  });
+
+  it('finds a control without samples by its title as a control only, with no result row', () => {
+    const empty = new Control();
+    empty.title = 'Gantt Chart';
+    empty.sampleList = [];
+    const found = searchCatalogue('gantt', [empty], []);
+    expect([found.controls, found.samples]).toEqual([[empty], []]);
   });
 });
 

@@ -212,17 +212,9 @@ export function samplesOf(control: Control): SubItem[] {
   return control.subItems.flatMap((section) => section.subItems.flatMap((g) => g.subItems));
 }
 
-/** A search result standing for a control that has no samples yet: it opens the control's page. */
-export function controlEntry(control: Control): SubItem {
-  const s = new SubItem();
-  s.control = control;
-  s.breadCrumbText = controlRouteName(control);
-  return s;
-}
-
-/** The text a search result shows: "Control - Sample", or the control alone for a control entry. */
+/** The text a search result shows: "Control - Sample". */
 export function searchLabel(s: SubItem): string {
-  return s.title == null ? (s.control?.title ?? '') : `${s.control?.title ?? ''} - ${s.title}`;
+  return `${s.control?.title ?? ''} - ${s.title ?? ''}`;
 }
 
 /** The title of the group a sample is listed in (the sample tree's entry that holds it); null for a sample listed under its control alone. */

@@ -40,7 +40,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey, KeyDownEvent, KeyRepeatEvent, TextEditingValue, TextSelection, type KeyEvent } from '@qx/toolkit/services';
-import { controlEntry, sampleGroupTitle, samplesOf, searchLabel, type Control, type SubItem } from '../model/catalogue';
+import { sampleGroupTitle, searchLabel, type Control, type SubItem } from '../model/catalogue';
 import type { SampleModel } from '../model/sample_model';
 import { familyOfControl, sampleBuilderOf } from '../sample_list';
 import { ShellTap } from './shell_tap';
@@ -71,12 +71,10 @@ export function loadSearchFieldEditor(): Promise<SearchFieldEditor> {
 /** The samples and controls whose labels contain `text`, ignoring case. */
 export function searchCatalogue(text: string, controls: readonly Control[], samples: readonly SubItem[]): { controls: Control[]; samples: SubItem[] } {
   const needle = text.toLowerCase();
-  const found = controls.filter((c) => (c.title ?? '').toLowerCase().includes(needle));
-  // A control without samples yet is found by its name too, and opens its own page.
-  const waiting = found.filter((c) => samplesOf(c).length === 0).map(controlEntry);
+  // The results are samples only: a control's title alone finds no result row.
   return {
-    samples: [...samples.filter((s) => searchLabel(s).toLowerCase().includes(needle)), ...waiting],
-    controls: found,
+    samples: samples.filter((s) => searchLabel(s).toLowerCase().includes(needle)),
+    controls: controls.filter((c) => (c.title ?? '').toLowerCase().includes(needle)),
   };
 }
 
@@ -101,13 +99,9 @@ export function searchResultNames(results: readonly SubItem[]): string[] {
   });
 }
 
-/**
- * A search result's label: the control's name in bold, then " - " and the sample's title in `style`;
- * a control entry (no sample yet) is the name alone, in bold.
- */
+/** A search result's label: the control's name in bold, then " - " and the sample's title in `style`. */
 export function searchLabelSpan(sample: SubItem, style: TextStyle): TextSpan {
   const bold = style.copyWith({ fontFamily: 'Roboto-Bold' });
-  if (sample.title == null) return new TextSpan({ text: searchLabel(sample), style: bold });
   return new TextSpan({ children: [new TextSpan({ text: sample.control?.title ?? '', style: bold }), new TextSpan({ text: ` - ${sample.title}`, style })] });
 }
 
