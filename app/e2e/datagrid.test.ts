@@ -355,6 +355,8 @@ describe.each([
     "lays the filtering grid's columns out (%s): in landscape they fill the grid and every header shows its whole text; in portrait they keep their widths",
     async (form, size) => {
       const { page, errors } = await openSample(browser, '/datagrid/filtering', size);
+      // the accessibility tree follows the first frame that shows the grid
+      await expect.poll(() => page.locator('#qx-semantics [role=columnheader]').count(), { timeout: 15000 }).toBeGreaterThan(0);
       const boxes = await page.evaluate(() =>
         [...document.querySelectorAll('#qx-semantics [role=grid], #qx-semantics [role=columnheader]')].map((e) => {
           const r = e.getBoundingClientRect();
