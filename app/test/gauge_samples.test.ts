@@ -6,7 +6,6 @@ import { LogicalKeyboardKey, MemoryFileSystem, ServicesBinding, getFileSystem, s
 import { SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { AppBar, Icons, ThemeData } from '@qx/toolkit/material';
 import { GlobalKey, Icon, Navigator, SizedBox } from '@qx/toolkit/widgets';
-import type { ExportGaugeState } from '../lib/samples/gauge/export';
 import { ProgressBarState, kProgressBarSampleBuilders } from '../lib/samples/gauge/progress_bar';
 import { Duration } from '@qx/toolkit/foundation';
 import { Offset, Size } from '@qx/toolkit/ui';
@@ -725,15 +724,17 @@ describe('the gauge export sample', () => {
     ServicesBinding.defaultBinaryMessenger.setPlatformMethodCallHandler('launchFile', (call) => (launched.push(call), true));
     await withWidgetTester(async (t) => {
       model.isCardView = false;
-      const state = (await pumpSample(t, 'export_gauge', { window })) as ExportGaugeState;
+      const state = await pumpSample(t, 'export_gauge', { window });
       await t.pumpAndSettle();
       const shown = texts(t).join(' ');
       expect(shown).toContain(name === 'portrait' ? 'Sep ‘20' : 'High and low temperatures of London - Sep ‘20');
       const gaugeBox = t.getRect(find.byType(QxRadialGauge));
+      // The buttons' row sits right under the gauge.
+      expect(t.getRect(find.byKey(gaugeSettingKey('Export as image'))).top).toBeCloseTo(gaugeBox.bottom, 6);
       await t.tap(find.byKey(gaugeSettingKey('Export as image')));
       await t.pump();
       expect(find.text('Gauge has been exported as PNG image').evaluate()).toHaveLength(1);
-      await state.pendingExport;
+      await t.pumpUntil(() => find.byType(AppBar).evaluate().length > 0, { what: 'the page of the picture' });
       await t.pumpAndSettle();
       const png = await getFileSystem().readFile('/documents/radialgauge.png');
       const image = await loadImage(Buffer.from(png));
@@ -741,8 +742,18 @@ describe('the gauge export sample', () => {
       expect(find.byType(AppBar).evaluate()).toHaveLength(1);
       Navigator.of(state.context).pop();
       await t.pumpAndSettle();
+      // An image export ends only when its page is closed.
+      let ended = false;
+      const exporting = (state as unknown as { _renderImage(): Promise<void> })._renderImage().then(() => (ended = true));
+      await t.pumpUntil(() => find.byType(AppBar).evaluate().length > 0, { what: 'the page of the second picture' });
+      await t.pumpAndSettle();
+      expect(ended).toBe(false);
+      Navigator.of(state.context).pop();
+      await t.pumpAndSettle();
+      await exporting;
+      expect(ended).toBe(true);
       await t.tap(find.byKey(gaugeSettingKey('Export as PDF')));
-      await state.pendingExport;
+      await t.pumpUntil(() => launched.length > 0, { what: 'the document handed to the host' });
       await t.pumpAndSettle();
       expect(launched.map((c) => [c.method, (c.arguments as { file_path: string }).file_path])).toEqual([['viewPdf', '/support/radial_gauge.pdf']]);
       const pdf = await getFileSystem().readFile('/support/radial_gauge.pdf');

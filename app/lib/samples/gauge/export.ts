@@ -52,17 +52,15 @@ export class ExportGauge extends SampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
-  createState(): ExportGaugeState {
-    return new ExportGaugeState();
+  createState(): _ExportState {
+    return new _ExportState();
   }
 }
 
-export class ExportGaugeState extends SampleViewState<ExportGauge> {
+class _ExportState extends SampleViewState<ExportGauge> {
   readonly _gaugeKey = new GlobalKey();
   readonly _pageKey = new GlobalKey();
   private readonly _messengerKey = new GlobalKey();
-  /** The last export in flight, for whoever needs to wait for it. */
-  pendingExport: Promise<void> | null = null;
 
   private _messenger(): ScaffoldMessengerState | null {
     const s = this._messengerKey.currentState;
@@ -97,19 +95,19 @@ export class ExportGaugeState extends SampleViewState<ExportGauge> {
           children: [
             new Expanded({ child: this._buildTemperatureMonitorExample(context) }),
             new Padding({
-              padding: EdgeInsets.only({ bottom: 10, top: 4 }),
+              padding: EdgeInsets.only({ bottom: 10 }),
               child: new Row({
                 children: [
                   new Spacer({}),
                   button('Export as image', new Icon(Icons.image, { color: onPrimary }), () => {
                     showFloatingSnackBar(this._messenger(), 'Gauge has been exported as PNG image', 100);
-                    this.pendingExport = this._renderImage();
+                    void this._renderImage();
                   }),
                   new Padding({
                     padding: EdgeInsets.symmetric({ horizontal: 10 }),
                     child: button('Export as PDF', new Icon(Icons.pictureAsPdf, { color: onPrimary }), () => {
                       showFloatingSnackBar(this._messenger(), 'Gauge is being exported as PDF document.', 2000);
-                      this.pendingExport = this._renderPdf();
+                      void this._renderPdf();
                     }),
                   }),
                 ],
@@ -192,8 +190,8 @@ export class ExportGaugeState extends SampleViewState<ExportGauge> {
     const bytes = await this._readImageData();
     const written = await writeExportedPng(bytes, kGaugePngFileName);
     if (!this.mounted) return;
-    // The page stays until the user closes it; the export itself is done once it is shown.
-    void Navigator.of(this.context).push(
+    // The export ends when the user closes the page that shows the picture.
+    await Navigator.of(this.context).push(
       new MaterialPageRoute({
         builder: () =>
           new Scaffold({ appBar: new AppBar({}), body: new Center({ child: new Container({ color: new Color(0xffffffff), child: Image.memory(written) }) }) }),
