@@ -230,8 +230,17 @@ export interface CircularChartPlotAreaOptions extends ChartPlotAreaOptions {
 /** The element of the circular chart's plot area. */
 export class CircularChartPlotArea extends ChartPlotArea {
   declare readonly options: CircularChartPlotAreaOptions;
+  /** Horizontal centre of every series: percent of the plot width, or pixels. */
+  readonly centerX: string;
+  /** Vertical centre of every series: percent of the plot height, or pixels. */
+  readonly centerY: string;
+  readonly onCreateShader: CircularShaderCallback | null;
+
   constructor(options: CircularChartPlotAreaOptions = {}) {
     super(options);
+    this.centerX = options.centerX ?? '50%';
+    this.centerY = options.centerY ?? '50%';
+    this.onCreateShader = options.onCreateShader ?? null;
   }
 
   override createRenderObject(_context: BuildContext): RenderCircularChartPlotArea {
@@ -243,9 +252,9 @@ export class CircularChartPlotArea extends ChartPlotArea {
   protected override applyTo(r: RenderChartPlotArea): void {
     super.applyTo(r);
     const c = r as RenderCircularChartPlotArea;
-    c.centerX = this.options.centerX ?? '50%';
-    c.centerY = this.options.centerY ?? '50%';
-    c.onCreateShader = this.options.onCreateShader ?? null;
+    c.centerX = this.centerX;
+    c.centerY = this.centerY;
+    c.onCreateShader = this.onCreateShader;
   }
 }
 

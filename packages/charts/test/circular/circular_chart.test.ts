@@ -84,6 +84,8 @@ describe('the circular chart widget', () => {
       const b = rendererOf(t, 1);
       expect([a.index, b.index]).toEqual([0, 1]);
       expect([a.center.dx, a.center.dy, b.center.dx, b.center.dy]).toEqual([200, 240, 200, 240]);
+      const plotArea = t.widget<CircularChartPlotArea>(find.byType(CircularChartPlotArea));
+      expect([plotArea.centerX, plotArea.centerY, plotArea.onCreateShader]).toEqual(['50%', '60%', null]);
     });
   });
 
