@@ -6,7 +6,7 @@ import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { MarkerSettings } from '../../src/charts/points/element_settings';
 import { type BorderDrawMode, EmptyPointMode } from '../../src/charts/utils/enum';
-import { AreaSeries, type AreaSegment, type AreaSeriesRenderer } from '../../src/charts/series/area_series';
+import { AreaSeries, type AreaSegment, type AreaSeriesRenderer, pointIndexesOf } from '../../src/charts/series/area_series';
 import { StepAreaSeries } from '../../src/charts/series/step_area_series';
 import { SplineAreaSeries } from '../../src/charts/series/spline_area_series';
 import { app, contours, find, pathsOf, pixelMap, plotRect, pumpChart, xOf, yOf, type P } from './fixture';
@@ -127,7 +127,7 @@ describe('area series', () => {
       // a kept point reports its own data index, data item and chart point
       const r = t.renderObject<AreaSeriesRenderer<P, number>>(find.byWidgetPredicate((w) => w instanceof AreaSeries));
       const segment = r.segments[0] as AreaSegment<P, number>;
-      expect(segment._pointIndexes).toEqual([0, 1, 3, 4]);
+      expect(pointIndexesOf(segment)).toEqual([0, 1, 3, 4]);
       const info = segment.tooltipInfo({ pointIndex: 3 })!;
       expect([info.pointIndex, info.point?.y, (info.data as P).x]).toEqual([4, 4, 4]);
     });

@@ -5,7 +5,7 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
-import { AreaSeries, type AreaSegment, type AreaSeriesRenderer } from '../../src/charts/series/area_series';
+import { AreaSeries, type AreaSegment, type AreaSeriesRenderer, dataIndexAt, edgesOf, pointIndexesOf } from '../../src/charts/series/area_series';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { BorderDrawMode, EmptyPointMode } from '../../src/charts/utils/enum';
 
@@ -63,7 +63,7 @@ function answers(s: AreaSegment, count: number): unknown[] {
     for (let y = 0; y < 300; y += 6) {
       const p = new Offset(x, y);
       const tip = s.tooltipInfo({ position: p });
-      out.push([s.contains(p), s._dataIndexAt(p), tip?.pointIndex, tip?.primaryPosition?.dx, tip?.primaryPosition?.dy]);
+      out.push([s.contains(p), dataIndexAt(s, p), tip?.pointIndex, tip?.primaryPosition?.dx, tip?.primaryPosition?.dy]);
     }
   }
   for (let k = -1; k <= count; k++) {
@@ -90,8 +90,8 @@ describe('an area at rest drawn from pixel columns', () => {
       // Reading the points hands the segment over to its lists.
       const kept = c.mode === EmptyPointMode.drop ? c.data.filter((d) => d.y != null).length : c.data.length;
       expect(segment.points.length).toBe(kept);
-      expect(segment._topPoints.length).toBe(kept);
-      expect(segment._pointIndexes.length).toBe(kept);
+      expect(edgesOf(segment)[0].length).toBe(kept);
+      expect(pointIndexesOf(segment).length).toBe(kept);
       segment.series.markNeedsPaint();
       await t.pump();
       expect(painted(t)).toEqual(fromColumns);

@@ -10,7 +10,7 @@ import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { StepAreaSeries } from '../../src/charts/series/step_area_series';
 import { SplineAreaSeries, SplineRangeAreaSeries } from '../../src/charts/series/spline_area_series';
 import { RangeAreaSeries } from '../../src/charts/series/range_area_series';
-import type { AreaFamilySegment } from '../../src/charts/series/area_series';
+import { type AreaFamilySegment, dataIndexAt } from '../../src/charts/series/area_series';
 import type { CartesianSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/element_settings';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
@@ -126,7 +126,7 @@ function answers(s: AreaFamilySegment, count: number): unknown[] {
     for (let y = 0; y < 300; y += 6) {
       const p = new Offset(x, y);
       const tip = s.tooltipInfo({ position: p }) as ChartTooltipInfo | null;
-      out.push([s.contains(p), s._dataIndexAt(p), tip?.pointIndex, tip?.primaryPosition?.dx, tip?.primaryPosition?.dy, tip?.text]);
+      out.push([s.contains(p), dataIndexAt(s, p), tip?.pointIndex, tip?.primaryPosition?.dx, tip?.primaryPosition?.dy, tip?.text]);
     }
   }
   for (let k = -1; k <= count; k++) {

@@ -4,7 +4,7 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
-import { AreaSeries, type AreaSegment, type AreaSeriesRenderer } from '../../src/charts/series/area_series';
+import { AreaSeries, type AreaSegment, type AreaSeriesRenderer, edgesOf } from '../../src/charts/series/area_series';
 import { RangeAreaSeries, type RangeAreaSegment, type RangeAreaSeriesRenderer } from '../../src/charts/series/range_area_series';
 import { reduceEdges } from '../../src/charts/series/series_batch';
 import { find, highOf, lowOf, pathsOf, pumpChart, xOf, yOf, type P, type R } from './fixture';
@@ -90,9 +90,10 @@ describe('a dense area', () => {
       // the reduced band spans exactly what the data's highs and lows span
       const r = t.renderObject<RangeAreaSeriesRenderer<R, number>>(find.byWidgetPredicate((w) => w instanceof RangeAreaSeries));
       const segment = r.segments[0] as RangeAreaSegment;
-      expect(segment._highPoints.length).toBe(n);
-      const ys = [...segment._highPoints, ...segment._lowPoints].map((p) => p.dy);
-      const xs = segment._highPoints.map((p) => p.dx);
+      const [highs, lows] = edgesOf(segment);
+      expect(highs.length).toBe(n);
+      const ys = [...highs, ...lows].map((p) => p.dy);
+      const xs = highs.map((p) => p.dx);
       const b = fill.getBounds();
       expect(b.height).toBeCloseTo(Math.max(...ys) - Math.min(...ys), 9);
       expect(b.width).toBeCloseTo(Math.max(...xs) - Math.min(...xs), 9);

@@ -271,17 +271,61 @@ function isVisibleColor(c: Color): boolean {
   return c.value !== 0;
 }
 
+/** What the other modules of the series ask of an area-family segment (the class fills it in). */
+let areaSeam: {
+  areaPath(segment: AreaFamilySegment): Path;
+  borderPath(segment: AreaFamilySegment): Path;
+  pointIndexes(segment: AreaFamilySegment): number[];
+  dataIndexAt(segment: AreaFamilySegment, position: Offset): number;
+  edges(segment: AreaFamilySegment): readonly [Offset[], Offset[]];
+};
+
+/** The fill outline an area-family segment draws. */
+export function areaPathOf(segment: AreaFamilySegment): Path {
+  return areaSeam.areaPath(segment);
+}
+
+/** The border an area-family segment strokes. */
+export function borderPathOf(segment: AreaFamilySegment): Path {
+  return areaSeam.borderPath(segment);
+}
+
+/** The data index of every point an area-family segment keeps. */
+export function pointIndexesOf(segment: AreaFamilySegment): number[] {
+  return areaSeam.pointIndexes(segment);
+}
+
+/** The data index of the kept point of an area-family segment hit at `position`; -1 when none is. */
+export function dataIndexAt(segment: AreaFamilySegment, position: Offset): number {
+  return areaSeam.dataIndexAt(segment, position);
+}
+
+/** The two edges an area-family segment draws between (top and bottom, or high and low), as their current positions. */
+export function edgesOf(segment: AreaFamilySegment): readonly [Offset[], Offset[]] {
+  return areaSeam.edges(segment);
+}
+
 /**
  * The base of every area-family segment: one segment for the whole series, its fill outline and
  * border paths, the data index of every kept point and the paint that fills and strokes them.
  */
 export abstract class AreaFamilySegment extends ChartSegment {
+  static {
+    areaSeam = {
+      areaPath: (s) => s._areaPath,
+      borderPath: (s) => s._borderPath,
+      pointIndexes: (s) => s._pointIndexes,
+      dataIndexAt: (s, position) => s._dataIndexAt(position),
+      edges: (s) => s._edgeLists(),
+    };
+  }
+
   abstract get series(): AnyCartesianRenderer;
-  readonly _areaPath = new Path();
-  readonly _borderPath = new Path();
+  protected readonly _areaPath = new Path();
+  protected readonly _borderPath = new Path();
   private readonly _indexes: number[] = [];
   /** The data index of every kept point. */
-  get _pointIndexes(): number[] {
+  protected get _pointIndexes(): number[] {
     return this._indexes;
   }
 
@@ -289,7 +333,7 @@ export abstract class AreaFamilySegment extends ChartSegment {
   protected abstract _computeAreaPath(): void;
 
   /** The data index of the kept point hit at `position`; -1 when none is. */
-  abstract _dataIndexAt(position: Offset): number;
+  protected abstract _dataIndexAt(position: Offset): number;
 
   /** The two edges the segment draws between (top and bottom, or high and low), each as its current positions. */
   protected abstract _edgeLists(): readonly [Offset[], Offset[]];
@@ -368,7 +412,7 @@ export abstract class TopBottomAreaSegment extends AreaFamilySegment {
   private readonly _tops: Offset[] = [];
   private readonly _bottoms: Offset[] = [];
   /** The top position of every kept point (the segment's points). */
-  get _topPoints(): Offset[] {
+  protected get _topPoints(): Offset[] {
     return this._tops;
   }
   /** The bottom position of every kept point. */
@@ -436,7 +480,7 @@ export abstract class TopBottomAreaSegment extends AreaFamilySegment {
     return false;
   }
 
-  override _dataIndexAt(position: Offset): number {
+  protected override _dataIndexAt(position: Offset): number {
     const k = pointHitIndex(this.points, position);
     return k === -1 ? -1 : this._pointIndexes[k]!;
   }
@@ -520,7 +564,7 @@ export function AreaSeriesMixin<TBase extends CartesianRendererClass>(Base: TBas
     /** Fill in the effective colour, border in `borderColor` at `borderWidth`, then the gradients over the final outline. */
     override customizeSegment(segment: ChartSegment): void {
       updateSegmentColor(this, segment, this.borderColor, this.borderWidth);
-      const bounds = segment instanceof AreaFamilySegment && !segment._areaPath.isEmpty ? segment._areaPath.getBounds() : null;
+      const bounds = segment instanceof AreaFamilySegment && !areaPathOf(segment).isEmpty ? areaPathOf(segment).getBounds() : null;
       updateSegmentGradient(this, segment, { gradientBounds: bounds, gradient: this.gradient, borderGradient: this.borderGradient });
     }
 
@@ -538,7 +582,7 @@ export function AreaSeriesMixin<TBase extends CartesianRendererClass>(Base: TBas
 
     /** The index of the point hit at `position` in the series' lists: the kept points skip dropped ones. */
     override segmentPointIndex(position: Offset, segment: ChartSegment): number {
-      return segment instanceof AreaFamilySegment ? segment._dataIndexAt(position) : super.segmentPointIndex(position, segment);
+      return segment instanceof AreaFamilySegment ? dataIndexAt(segment, position) : super.segmentPointIndex(position, segment);
     }
 
     /** The part of the series box the loading animation shows so far. */
@@ -814,7 +858,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     this._ensureLists();
     super.points = value;
   }
-  override get _topPoints(): Offset[] {
+  protected override get _topPoints(): Offset[] {
     this._ensureLists();
     return super._topPoints;
   }
@@ -822,7 +866,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     this._ensureLists();
     return super._bottomPoints;
   }
-  override get _pointIndexes(): number[] {
+  protected override get _pointIndexes(): number[] {
     this._ensureLists();
     return super._pointIndexes;
   }
@@ -991,7 +1035,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     return c == null ? super.contains(position) : this._columnHit(c, position) !== -1;
   }
 
-  override _dataIndexAt(position: Offset): number {
+  protected override _dataIndexAt(position: Offset): number {
     const c = this._columns;
     if (c == null) return super._dataIndexAt(position);
     const k = this._columnHit(c, position);

@@ -51,12 +51,12 @@ export abstract class BandAreaSegment extends AreaFamilySegment {
   private readonly _highs: Offset[] = [];
   private readonly _lows: Offset[] = [];
   /** The high position of every kept point. */
-  get _highPoints(): Offset[] {
+  protected get _highPoints(): Offset[] {
     this._ensureLists();
     return this._highs;
   }
   /** The low position of every kept point. */
-  get _lowPoints(): Offset[] {
+  protected get _lowPoints(): Offset[] {
     this._ensureLists();
     return this._lows;
   }
@@ -128,7 +128,7 @@ export abstract class BandAreaSegment extends AreaFamilySegment {
     return this._findNearestChartPointIndex(position) !== -1;
   }
 
-  override _dataIndexAt(position: Offset): number {
+  protected override _dataIndexAt(position: Offset): number {
     const k = this._findNearestChartPointIndex(position);
     return k === -1 ? -1 : this._pointIndexes[k]!;
   }
@@ -291,7 +291,7 @@ export class RangeAreaSegment<T = unknown, D = unknown> extends BandAreaSegment 
     this._ensureLists();
     super.points = value;
   }
-  override get _pointIndexes(): number[] {
+  protected override get _pointIndexes(): number[] {
     this._ensureLists();
     return super._pointIndexes;
   }
@@ -449,7 +449,7 @@ export class RangeAreaSegment<T = unknown, D = unknown> extends BandAreaSegment 
     return -1;
   }
 
-  override _dataIndexAt(position: Offset): number {
+  protected override _dataIndexAt(position: Offset): number {
     const c = this._columns;
     if (c == null) return super._dataIndexAt(position);
     const k = this._findNearestChartPointIndex(position);

@@ -32,6 +32,8 @@ import {
   lerpPoints,
   moveOldList,
   splineEdges,
+  areaPathOf,
+  borderPathOf,
 } from './area_series';
 import { type BandAreaValues, type BandColumns, RangeAreaRendererBase, RangeAreaSegment, type RangeAreaSeriesOptions, bandIndex } from './range_area_series';
 import { getHelper, helperSlot } from '@qx/toolkit/foundation';
@@ -49,13 +51,13 @@ function pushControl(series: CartesianSeriesRenderer<unknown, unknown>, i: numbe
  */
 function buildReducedPaths(segment: AreaFamilySegment, top: readonly Offset[], bottom: readonly Offset[], shape: AreaEdgeShape): void {
   const vertical = segment.series.isTransposed;
-  createFillPath(new ReducedEdgePath(segment._areaPath, vertical), top, bottom, shape).end();
+  createFillPath(new ReducedEdgePath(areaPathOf(segment), vertical), top, bottom, shape).end();
   const mode = (segment.series as { borderDrawMode?: AnyBorderDrawMode }).borderDrawMode;
-  const border = new ReducedEdgePath(segment._borderPath, vertical);
+  const border = new ReducedEdgePath(borderPathOf(segment), vertical);
   if (mode === BorderDrawMode.excludeBottom) createExcludeBottomStrokePath(border, top, bottom, shape).end();
   else if (mode === RangeAreaBorderMode.excludeSides) createExcludeSidesStrokePath(border, top, bottom, shape).end();
   else if (mode === BorderDrawMode.top) createTopStrokePath(border, top, shape).end();
-  else segment._borderPath.addPath(segment._areaPath, Offset.zero);
+  else borderPathOf(segment).addPath(areaPathOf(segment), Offset.zero);
 }
 
 // ---- spline area ---------------------------------------------------------------------------
@@ -210,8 +212,8 @@ interface CurvedColumnEdges {
  * straight line where it has none); the bottom edge is walked back through them in reverse.
  */
 function buildColumnPaths(segment: AreaFamilySegment, c: CurvedColumnEdges, mode: AnyBorderDrawMode): void {
-  const fill = new ReducedEdgePath(segment._areaPath, c.transposed);
-  const border = mode === BorderDrawMode.all ? null : new ReducedEdgePath(segment._borderPath, c.transposed);
+  const fill = new ReducedEdgePath(areaPathOf(segment), c.transposed);
+  const border = mode === BorderDrawMode.all ? null : new ReducedEdgePath(borderPathOf(segment), c.transposed);
   // The curve from kept point k − 1 to k (`back`: from k to k − 1) of the edge at (x, y) through `cc`.
   const curve = (p: ReducedEdgePath, cc: ControlColumns | null, k: number, x: (k: number) => number, y: (k: number) => number, back: boolean) => {
     const to = back ? k - 1 : k;
@@ -261,7 +263,7 @@ function buildColumnPaths(segment: AreaFamilySegment, c: CurvedColumnEdges, mode
   }
   fill.end();
   if (border != null) border.end();
-  else segment._borderPath.addPath(segment._areaPath, Offset.zero);
+  else borderPathOf(segment).addPath(areaPathOf(segment), Offset.zero);
 }
 
 /** The control columns of `m` pairs from their values in data units, in the typed lists of `held` while they fit. */
