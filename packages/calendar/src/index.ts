@@ -42,7 +42,7 @@ export {
 export { windowsTimeZoneToIana } from './appointment_engine/time_zone_names';
 export { CalendarResource, type CalendarResourceOptions } from './resource_view/calendar_resource';
 export { CalendarView } from './common/calendar_view';
-export { MonthAppointmentHelper, type MonthBarAppointment } from './appointment_engine/month_appointment_helper';
+export { MonthAppointmentHelper } from './appointment_engine/month_appointment_helper';
 export { DateTimeHelper } from './common/date_time_engine';
 // The calendar widget, its settings and its views.
 export {
