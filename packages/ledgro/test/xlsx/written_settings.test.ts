@@ -108,6 +108,20 @@ describe('settings and values of a saved workbook', () => {
     expect(strFromU8(office['docProps/core.xml']!)).toContain('2024-05-06T07:08:09');
   });
 
+  it('writes the times in the local time of the machine, whatever its zone', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      const book = new Workbook();
+      book.builtInProperties.createdDate = new Date(2024, 0, 2, 3, 4, 5, 6);
+      const core = strFromU8(unpack(book.saveAsStream())['docProps/core.xml']!);
+      expect(core).toContain('<dcterms:created xsi:type="dcterms:W3CDTF">2024-01-02T03:04:05.006</dcterms:created>');
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   it('keeps the title and status with the workbook without writing them', () => {
     const plain = new Workbook();
     const p = plain.builtInProperties;
