@@ -375,16 +375,16 @@ describe('the radial range sliders', () => {
       })) as RadialRangeSliderStateTypesState;
       expect(texts(t)).toContain('0 - 30%');
       await dragThrough(t, [30, 34, 38, 42.7]);
-      expect(state.second[0]).toBeGreaterThan(40);
-      expect(state.secondText[0]).toBe(`${Math.trunc(state.second[0]!)}%`);
+      expect(state._secondMarkerValue[0]).toBeGreaterThan(40);
+      expect(state._secondValueText[0]).toBe(`${Math.trunc(state._secondMarkerValue[0]!)}%`);
       // Dragged onto the first thumb, it stops before it.
-      await dragThrough(t, [state.second[0]!, 35, 28, 20, 12, 5, 1, 0]);
-      expect(state.second[0]).toBeGreaterThan(state.first[0]!);
+      await dragThrough(t, [state._secondMarkerValue[0]!, 35, 28, 20, 12, 5, 1, 0]);
+      expect(state._secondMarkerValue[0]).toBeGreaterThan(state._firstMarkerValue[0]!);
       await t.tap(find.byKey(gaugeSettingKey('Enable drag')));
       await t.pumpAndSettle();
-      const before = state.second[0]!;
+      const before = state._secondMarkerValue[0]!;
       await dragThrough(t, [before, before + 4, before + 8]);
-      expect(state.second[0]).toBe(before);
+      expect(state._secondMarkerValue[0]).toBe(before);
       expect(
         find
           .byType(GaugeRange)
@@ -398,13 +398,13 @@ describe('the radial range sliders', () => {
   it('custom text: a range of 99 reads "Done" in teal, back to 95 reads "In-progress" in orange', async () => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, 'radial_range_slider_custom_text', { window: new Size(600, 600) })) as RadialRangeSliderCustomTextState;
-      state.handleValueChanged(0, 'second', 98.9);
+      state._handleValueChanged(0, 'second', 98.9);
       expect(state._statusText).toBe('In-progress');
-      state.handleValueChanged(0, 'second', 99.4);
+      state._handleValueChanged(0, 'second', 99.4);
       await t.pump();
       expect(texts(t)).toContain('Done');
       expect((find.byType(GaugeRange).evaluate()[0]!.widget as GaugeRange).color?.value).toBe(0xff00a8b5);
-      state.handleValueChanged(0, 'second', 95);
+      state._handleValueChanged(0, 'second', 95);
       await t.pump();
       expect([state._statusText, state._statusColor.value]).toEqual(['In-progress', 0xffff9600]);
     });
@@ -414,8 +414,8 @@ describe('the radial range sliders', () => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, 'radial_range_slider_gradient', { window: new Size(600, 600) })) as RadialRangeSliderGradientState;
       expect(texts(t)).toEqual(expect.arrayContaining(['-17.8°C to 15.6', '0°F to 60', '-12.2']));
-      state.handleValueChanged(0, 'first', 32);
-      state.handleValueChanged(0, 'second', 59.5);
+      state._handleValueChanged(0, 'first', 32);
+      state._handleValueChanged(0, 'second', 59.5);
       await t.pump();
       expect(texts(t)).toEqual(expect.arrayContaining(['0.0°C to 15.6', '32°F to 60']));
     });
@@ -424,7 +424,7 @@ describe('the radial range sliders', () => {
   it('styles: the ring and the dot of one end of slider 4 move together', async () => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, 'radial_range_slider_styles', { window: new Size(390, 844) })) as RadialRangeSliderStylesState;
-      state.handleValueChanged(3, 'second', 37);
+      state._handleValueChanged(3, 'second', 37);
       await t.pump();
       const slider4 = radialAxisBoxes().at(3);
       expect(slider4).toBeDefined();
@@ -454,13 +454,13 @@ describe('the radial range sliders', () => {
       }
       await t.pump(ms(400));
       expect(state._firstTextVisible).toBe(false);
-      expect(state.second[0]).toBeGreaterThan(9.5);
+      expect(state._secondMarkerValue[0]).toBeGreaterThan(9.5);
       expect(scales()).toContain(2);
       g.up();
       await t.pumpAndSettle();
       expect(state._firstTextVisible).toBe(true);
       expect(scales().filter((s) => s !== 1 && s !== 165 && s !== 158)).toEqual([]);
-      expect(state.secondText[0]).toBe('10 AM');
+      expect(state._secondValueText[0]).toBe('10 AM');
       expect(errors(t)).toEqual([]);
     });
   });

@@ -71,35 +71,36 @@ interface ThumbHandlers {
  * slider's jump limit; an accepted step stores the value and rewrites its text.
  */
 abstract class RangeSliderState extends SampleViewState {
-  readonly first: number[];
-  readonly second: number[];
-  readonly firstText: string[];
-  readonly secondText: string[];
+  /** Each slider's first and second value, and their texts. */
+  readonly _firstMarkerValue: number[];
+  readonly _secondMarkerValue: number[];
+  readonly _firstValueText: string[];
+  readonly _secondValueText: string[];
 
   constructor(
     count: number,
     start: number,
     end: number,
-    readonly limit: (i: number) => number | null,
-    readonly format: (i: number, which: Which, v: number) => string,
+    readonly _limit: (i: number) => number | null,
+    readonly _format: (i: number, which: Which, v: number) => string,
     /** What a screen reader calls slider i where the screen holds several; its thumbs add their end. */
-    readonly names: readonly string[] = [],
+    readonly _names: readonly string[] = [],
   ) {
     super();
-    this.first = new Array<number>(count).fill(start);
-    this.second = new Array<number>(count).fill(end);
-    this.firstText = this.first.map((v, i) => this.format(i, 'first', v));
-    this.secondText = this.second.map((v, i) => this.format(i, 'second', v));
+    this._firstMarkerValue = new Array<number>(count).fill(start);
+    this._secondMarkerValue = new Array<number>(count).fill(end);
+    this._firstValueText = this._firstMarkerValue.map((v, i) => this._format(i, 'first', v));
+    this._secondValueText = this._secondMarkerValue.map((v, i) => this._format(i, 'second', v));
   }
 
-  handleValueChanging(i: number, which: Which, args: ValueChangingArgs): void {
-    checkRangeStep(args, which, this.first[i]!, this.second[i]!, this.limit(i));
+  _handleValueChanging(i: number, which: Which, args: ValueChangingArgs): void {
+    checkRangeStep(args, which, this._firstMarkerValue[i]!, this._secondMarkerValue[i]!, this._limit(i));
   }
 
-  handleValueChanged(i: number, which: Which, value: number): void {
+  _handleValueChanged(i: number, which: Which, value: number): void {
     this.setState(() => {
-      (which === 'first' ? this.first : this.second)[i] = value;
-      (which === 'first' ? this.firstText : this.secondText)[i] = this.format(i, which, value);
+      (which === 'first' ? this._firstMarkerValue : this._secondMarkerValue)[i] = value;
+      (which === 'first' ? this._firstValueText : this._secondValueText)[i] = this._format(i, which, value);
       this.afterChange(i);
     });
   }
@@ -109,25 +110,25 @@ abstract class RangeSliderState extends SampleViewState {
 
   /** The check and handler of slider i's `which` thumb. */
   protected handlersOf(i: number, which: Which): ThumbHandlers {
-    return { changing: (a) => this.handleValueChanging(i, which, a), changed: (v) => this.handleValueChanged(i, which, v) };
+    return { changing: (a) => this._handleValueChanging(i, which, a), changed: (v) => this._handleValueChanged(i, which, v) };
   }
 
   /** The thumb at slider i's `which` value, wired to its check and handler. */
   protected thumbOf(i: number, which: Which, o: Parameters<typeof thumb>[0] = {}) {
     const { changing, changed } = this.handlersOf(i, which);
     return thumb({
-      value: which === 'first' ? this.first[i] : this.second[i],
+      value: which === 'first' ? this._firstMarkerValue[i] : this._secondMarkerValue[i],
       onValueChanging: changing,
       onValueChanged: changed,
       semanticLabel: this.thumbName(i, which),
-      semanticValue: (v) => this.format(i, which, v),
+      semanticValue: (v) => this._format(i, which, v),
       ...o,
     });
   }
 
   /** "Start" and "End" alone, or slider i's name with the end ("Full circle, start"). */
   protected thumbName(i: number, which: Which): string {
-    const name = this.names[i];
+    const name = this._names[i];
     if (name == null) return which === 'first' ? 'Start' : 'End';
     return `${name}, ${which === 'first' ? 'start' : 'end'}`;
   }
@@ -135,8 +136,8 @@ abstract class RangeSliderState extends SampleViewState {
   /** The band between slider i's two values. */
   protected band(i: number, o: { width: number; color?: Color | null; gradient?: SweepGradient; offset?: number }): GaugeRange {
     return new GaugeRange({
-      startValue: this.first[i]!,
-      endValue: this.second[i]!,
+      startValue: this._firstMarkerValue[i]!,
+      endValue: this._secondMarkerValue[i]!,
       startWidth: o.width,
       endWidth: o.width,
       sizeUnit: factor,
@@ -147,7 +148,7 @@ abstract class RangeSliderState extends SampleViewState {
   }
 
   protected rangeText(i: number): string {
-    return `${this.firstText[i]} - ${this.secondText[i]}`;
+    return `${this._firstValueText[i]} - ${this._secondValueText[i]}`;
   }
 }
 
@@ -178,52 +179,52 @@ export class RadialRangeSliderAnglesState extends RangeSliderState {
   }
 
   handleFirstPointerValueChanging(args: ValueChangingArgs): void {
-    this.handleValueChanging(0, 'first', args);
+    this._handleValueChanging(0, 'first', args);
   }
   handleFirstPointerValueChanged(value: number): void {
-    this.handleValueChanged(0, 'first', value);
+    this._handleValueChanged(0, 'first', value);
   }
   handleSecondPointerValueChanging(args: ValueChangingArgs): void {
-    this.handleValueChanging(0, 'second', args);
+    this._handleValueChanging(0, 'second', args);
   }
   handleSecondPointerValueChanged(value: number): void {
-    this.handleValueChanged(0, 'second', value);
+    this._handleValueChanged(0, 'second', value);
   }
   handleThirdPointerValueChanging(args: ValueChangingArgs): void {
-    this.handleValueChanging(1, 'first', args);
+    this._handleValueChanging(1, 'first', args);
   }
   handleThirdPointerValueChanged(value: number): void {
-    this.handleValueChanged(1, 'first', value);
+    this._handleValueChanged(1, 'first', value);
   }
   handleFourthPointerValueChanging(args: ValueChangingArgs): void {
-    this.handleValueChanging(1, 'second', args);
+    this._handleValueChanging(1, 'second', args);
   }
   handleFourthPointerValueChanged(value: number): void {
-    this.handleValueChanged(1, 'second', value);
+    this._handleValueChanged(1, 'second', value);
   }
   handleFifthPointerValueChanging(args: ValueChangingArgs): void {
-    this.handleValueChanging(2, 'first', args);
+    this._handleValueChanging(2, 'first', args);
   }
   handleFifthPointerValueChanged(value: number): void {
-    this.handleValueChanged(2, 'first', value);
+    this._handleValueChanged(2, 'first', value);
   }
   handleSixthPointerValueChanging(args: ValueChangingArgs): void {
-    this.handleValueChanging(2, 'second', args);
+    this._handleValueChanging(2, 'second', args);
   }
   handleSixthPointerValueChanged(value: number): void {
-    this.handleValueChanged(2, 'second', value);
+    this._handleValueChanged(2, 'second', value);
   }
   handleSeventhPointerValueChanging(args: ValueChangingArgs): void {
-    this.handleValueChanging(3, 'first', args);
+    this._handleValueChanging(3, 'first', args);
   }
   handleSeventhPointerValueChanged(value: number): void {
-    this.handleValueChanged(3, 'first', value);
+    this._handleValueChanged(3, 'first', value);
   }
   handleEighthPointerValueChanging(args: ValueChangingArgs): void {
-    this.handleValueChanging(3, 'second', args);
+    this._handleValueChanging(3, 'second', args);
   }
   handleEighthPointerValueChanged(value: number): void {
-    this.handleValueChanged(3, 'second', value);
+    this._handleValueChanged(3, 'second', value);
   }
   // Each thumb's check and handler go by the thumb's ordinal on the screen.
   protected override handlersOf(i: number, which: Which): ThumbHandlers {
@@ -320,7 +321,7 @@ export class RadialRangeSliderLabelsTicksState extends RangeSliderState {
       () => 1,
       (_i, _w, v) => hourText(v),
     );
-    this.firstText[0] = '12 AM';
+    this._firstValueText[0] = '12 AM';
   }
 
   _handleFirstPointerValueStart(): void {
@@ -355,9 +356,9 @@ export class RadialRangeSliderLabelsTicksState extends RangeSliderState {
       child: new Stack({
         clipBehavior: Clip.none,
         children: [
-          faded(this._firstTextVisible ? 1 : 0, movingCaption(annotationText(this.firstText[0]!, style), 'right', r1, s1)),
+          faded(this._firstTextVisible ? 1 : 0, movingCaption(annotationText(this._firstValueText[0]!, style), 'right', r1, s1)),
           faded(both ? 1 : 0, new Center({ child: annotationText('-', style) })),
-          faded(this._secondTextVisible ? 1 : 0, movingCaption(annotationText(this.secondText[0]!, style), 'left', l2, s2)),
+          faded(this._secondTextVisible ? 1 : 0, movingCaption(annotationText(this._secondValueText[0]!, style), 'left', l2, s2)),
         ],
       }),
     });
@@ -424,16 +425,16 @@ export class RadialRangeSliderStateTypesState extends RangeSliderState {
   }
 
   handleFirstPointerValueChanging(args: ValueChangingArgs): void {
-    this.handleValueChanging(0, 'first', args);
+    this._handleValueChanging(0, 'first', args);
   }
   handleFirstPointerValueChanged(value: number): void {
-    this.handleValueChanged(0, 'first', value);
+    this._handleValueChanged(0, 'first', value);
   }
   handleSecondPointerValueChanging(args: ValueChangingArgs): void {
-    this.handleValueChanging(0, 'second', args);
+    this._handleValueChanging(0, 'second', args);
   }
   handleSecondPointerValueChanged(value: number): void {
-    this.handleValueChanged(0, 'second', value);
+    this._handleValueChanged(0, 'second', value);
   }
   // Each thumb's check and handler go by the thumb's ordinal on the screen.
   protected override handlersOf(i: number, which: Which): ThumbHandlers {
@@ -495,7 +496,7 @@ export class RadialRangeSliderCustomTextState extends RangeSliderState {
   }
 
   protected override afterChange(): void {
-    const d = Math.trunc(Math.abs(this.second[0]! - this.first[0]!));
+    const d = Math.trunc(Math.abs(this._secondMarkerValue[0]! - this._firstMarkerValue[0]!));
     if (d < 99 && this._statusText !== 'In-progress') {
       this._statusText = 'In-progress';
       this._statusColor = c(0xffff9600);
@@ -551,8 +552,8 @@ export class RadialRangeSliderGradientState extends RangeSliderState {
     super(1, 0, 60, () => 10, rounded);
   }
 
-  override handleValueChanged(i: number, which: Which, value: number): void {
-    super.handleValueChanged(i, which, value);
+  override _handleValueChanged(i: number, which: Which, value: number): void {
+    super._handleValueChanged(i, which, value);
     // The Celsius text follows the rounded Fahrenheit whole number.
     this.celsius[which === 'first' ? 0 : 1] = celsiusText(roundHalfAway(Math.abs(value)));
   }
@@ -609,7 +610,7 @@ export class RadialRangeSliderGradientState extends RangeSliderState {
                 ...centred,
                 widget: new Row({
                   mainAxisSize: MainAxisSize.min,
-                  children: [annotationText(`${this.firstText[0]}°F to ${this.secondText[0]}`, outer), annotationText('°F', outer)],
+                  children: [annotationText(`${this._firstValueText[0]}°F to ${this._secondValueText[0]}`, outer), annotationText('°F', outer)],
                 }),
               }),
             ],
@@ -652,13 +653,13 @@ export class RadialRangeSliderStylesState extends RangeSliderState {
     // The first needle is painted over the second, yet read first.
     const needle = (which: Which) =>
       new NeedlePointer({
-        value: which === 'first' ? this.first[i] : this.second[i],
+        value: which === 'first' ? this._firstMarkerValue[i] : this._secondMarkerValue[i],
         enableDragging: true,
         readsFirst: which === 'first',
         semanticLabel: this.thumbName(i, which),
-        semanticValue: (v) => this.format(i, which, v),
-        onValueChanging: (a) => this.handleValueChanging(i, which, a),
-        onValueChanged: (v) => this.handleValueChanged(i, which, v),
+        semanticValue: (v) => this._format(i, which, v),
+        onValueChanging: (a) => this._handleValueChanging(i, which, a),
+        onValueChanged: (v) => this._handleValueChanged(i, which, v),
         needleLength: m6 ? 0.85 : 0.82,
         lengthUnit: factor,
         needleStartWidth: 2,
