@@ -146,18 +146,16 @@ class _QxInheritedTheme extends InheritedWidget {
   }
 }
 
-// The container follows the brightness alone and its records never change: one of each is made,
-// not fourteen records at every lookup.
-let lightContainer: QxThemeData | null = null;
-let darkContainer: QxThemeData | null = null;
-
-/** The container for a context, from the brightness of the host theme. */
+/**
+ * The container for a context, from the brightness of the host theme: a new one at every call (its
+ * records are made as they are read, so a family lookup makes one record); callers compare by value.
+ */
 export class QxTheme {
   private constructor() {}
   static of(context: BuildContext): QxThemeData {
     context.dependOnInheritedWidgetOfExactType(_QxInheritedTheme);
     const scheme = Theme.of(context).colorScheme;
-    return scheme.brightness === Brightness.light ? (lightContainer ??= QxThemeData.light()) : (darkContainer ??= QxThemeData.dark());
+    return scheme.brightness === Brightness.light ? QxThemeData.light() : QxThemeData.dark();
   }
 }
 
