@@ -56,7 +56,12 @@ describe('QxTheme.of and the family lookups', () => {
   it('build a new container at every call, equal to the last one', async () => {
     await withWidgetTester(async (t) => {
       const seen: QxThemeData[] = [];
-      await t.pumpWidget(themed(Brightness.light, probe((c) => seen.push(QxTheme.of(c), QxTheme.of(c)))));
+      await t.pumpWidget(
+        themed(
+          Brightness.light,
+          probe((c) => seen.push(QxTheme.of(c), QxTheme.of(c))),
+        ),
+      );
       expect(seen[0]).not.toBe(seen[1]);
       expect(seen[0]!.equals(seen[1])).toBe(true);
     });
