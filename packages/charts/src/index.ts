@@ -518,6 +518,7 @@ export {
   type QxPyramidChartOptions,
   type RadialBarSeriesOptions,
   type RadialBarSeriesRenderer,
+  type RenderCircularAnnotationArea,
   type RenderCircularChartPlotArea,
 } from './exports/circular_charts';
 export {
@@ -540,6 +541,9 @@ export {
   type FunnelSeriesRenderer,
   type PyramidSeriesOptions,
   type PyramidSeriesRenderer,
+  type RenderCircularDataLabelStack,
+  type RenderFunnelDataLabelStack,
+  type RenderPyramidDataLabelStack,
 } from './exports/funnel_pyramid';
 export {
   ADIndicatorWidget,

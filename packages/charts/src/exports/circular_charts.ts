@@ -17,6 +17,7 @@ export {
   QxCircularChartState,
   CircularChartPlotArea,
   type RenderCircularChartPlotArea,
+  type RenderCircularAnnotationArea,
   CircularChartAnnotation,
   CircularAnnotationArea,
   type QxCircularChartOptions,

@@ -5,9 +5,20 @@ export {
   CircularDataLabelBoxParentData,
   CircularDataLabelContainer,
   CircularDataLabelStack,
+  type RenderCircularDataLabelStack,
 } from '../charts/data_labels/circular_data_label';
 export { renderDataLabelRegions } from '../charts/data_labels/circular_data_label_helper';
-export { FunnelChartDataLabelPositioned, FunnelDataLabelContainer, FunnelDataLabelStack } from '../charts/data_labels/funnel_data_label';
-export { PyramidChartDataLabelPositioned, PyramidDataLabelContainer, PyramidDataLabelStack } from '../charts/data_labels/pyramid_data_label';
+export {
+  FunnelChartDataLabelPositioned,
+  FunnelDataLabelContainer,
+  FunnelDataLabelStack,
+  type RenderFunnelDataLabelStack,
+} from '../charts/data_labels/funnel_data_label';
+export {
+  PyramidChartDataLabelPositioned,
+  PyramidDataLabelContainer,
+  PyramidDataLabelStack,
+  type RenderPyramidDataLabelStack,
+} from '../charts/data_labels/pyramid_data_label';
 export { FunnelSegment, FunnelSeries, type FunnelSeriesRenderer, type FunnelSeriesOptions } from '../charts/series/funnel_series';
 export { PyramidSegment, PyramidSeries, type PyramidSeriesRenderer, type PyramidSeriesOptions } from '../charts/series/pyramid_series';

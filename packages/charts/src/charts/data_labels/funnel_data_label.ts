@@ -257,7 +257,7 @@ export abstract class RenderTriangularDataLabelStack extends RenderSliceLabelSta
   }
 
   /** The point index of the topmost label at `position` (stack coordinates), or −1 (also without a tap callback). */
-  findSelectedDataLabelIndex(position: Offset): number {
+  private findSelectedDataLabelIndex(position: Offset): number {
     if (this._plotArea?.onDataLabelTapped == null) return -1;
     return this.childCount === 0 ? topmostTextLabelAt(this.labels ?? [], position, this.settings.margin) : topmostTemplateLabelAt(this, position);
   }
