@@ -7,7 +7,6 @@ import { launchUrl } from '@qx/toolkit/services';
 import { Container, ListView, Padding, RichText, Stack, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { entryKind, type SubItem } from './model/catalogue';
 import { SampleModel } from './model/sample_model';
-import { kCodeFontFamily } from './model/shell_theme';
 import { closeTop, showRoundedModalBottomSheet, titleWithClose } from './widgets/shell_frame';
 
 const isNew = (s: string | null) => s === 'new' || s === 'New';
@@ -131,7 +130,7 @@ export function getTextSpan(description: string, model: SampleModel): TextSpan[]
           style: new TextStyle({
             color: new Color(0xff83300c),
             backgroundColor: new Color(0x99fce4d9),
-            fontFamily: kCodeFontFamily,
+            fontFamily: 'Menlo',
             fontSize: 12,
             fontWeight: FontWeight.w400,
             letterSpacing: 0.25,

@@ -57,6 +57,9 @@ describe('the localization and direction bases', () => {
       await pumpWithSettings(t, new TestLocalizationSample(new GlobalKey()));
       expectFinder(find.text('Locale'), findsOneWidget);
       expectFinder(find.text('localized ar_AE'), findsOneWidget);
+      // The drop-down's box follows the label directly, 0.6 of the window wide.
+      const drop = t.getRect(find.byKey(selectorKey('Locale')));
+      expect([drop.left, drop.width]).toEqual([t.getRect(find.text('Locale')).right, 600 * 0.6]);
       await open(t, 'Locale');
       for (const label of ['ar-AE', 'en-US', 'es-ES', 'fr-FR', 'zh-CN']) expectFinder(find.text(label), findsWidgets);
       await t.tap(find.text('fr-FR').last);

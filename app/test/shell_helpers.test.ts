@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { setUpModel } from './helpers';
 import { Control, SubItem, readCatalogue } from '../lib/model/catalogue';
-import { describe as describeText, descriptionSegments, resetLocaleValue, statusTag } from '../lib/sample_info';
+import { describe as describeText, descriptionSegments, getTextSpan, resetLocaleValue, statusTag } from '../lib/sample_info';
+import type { TextSpan } from '@qx/toolkit/ui';
 import { arrangeCategories, cardLayout, statusColor } from '../lib/home_page';
 import { stepValue, stepperText } from '../lib/widgets/custom_button';
 import { searchCatalogue } from '../lib/widgets/search_bar';
@@ -59,6 +60,17 @@ describe('descriptions', () => {
     ['<highlight>', []],
   ])('%s', (text, expected) => {
     expect(pieces(text)).toEqual(expected);
+  });
+
+  it('styles plain, highlighted and link spans as the sheet shows them', () => {
+    const model = setUpModel();
+    const style = (s: TextSpan) => [s.style?.fontFamily ?? null, s.style?.fontSize, (s.style?.color?.value ?? 0) >>> 0, (s.style?.backgroundColor?.value ?? 0) >>> 0];
+    const [plain, , code, , link] = getTextSpan('Use <highlight>grid<endHighlight> Guide[https://x.org]', model);
+    expect([style(plain!), style(code!), style(link!)]).toEqual([
+      [null, 15, model.textColor.value >>> 0, 0],
+      ['Menlo', 12, 0xff83300c, 0x99fce4d9],
+      ['Roboto-Regular', 14, 0xff0274e5, 0],
+    ]);
   });
 
   it('highlights a plain run equal to a highlighted phrase elsewhere', () => {

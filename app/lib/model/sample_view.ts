@@ -126,7 +126,6 @@ function selectorRow<V>(o: {
   return new Row({
     children: [
       new Text(o.label, { style, softWrap: false, maxLines: o.maxLines, overflow: TextOverflow.visible }),
-      new SizedBox({ width: 8 }),
       // The drop-down takes what the label leaves, up to its own width: the settings panel is narrower than the window.
       new Flexible({
         child: new ConstrainedBox({

@@ -12,7 +12,7 @@ ColorScheme.addPrecomputedSeedSchemes(kShellSeedSchemes);
 export const kPaletteColors = [0x00000000, 0xffe64a19, 0xffd81b60, 0xff02897b];
 export const kDarkPaletteColors = [0x00000000, 0xffff6e40, 0xffee4f84, 0xff1de9b6];
 
-/** The face the samples' descriptions draw their highlighted words (code names) in. */
+/** The face the samples' descriptions draw their highlighted words (code names) in: what the family "Menlo" stands for. */
 export const kCodeFontFamily = 'Roboto Mono';
 
 // Themes are immutable and the root view asks for the same few on every rebuild: each is made once.
