@@ -27,6 +27,12 @@ export type RefreshCallback = (isMaterial3: boolean, brightness: Brightness) => 
 /** The index of the selected swatch in the model's palette (0: the base colour). */
 export const selectedPalette = { index: 0 };
 
+/**
+ * Which view stored the model's theme index last: the phone sheet counts 0 system, 1 light, 2 dark,
+ * the wide panel 0 light, 1 dark. The sheet shows an index the panel stored in its own count.
+ */
+const panelStoredThemeIndex = new WeakSet<SampleModel>();
+
 /** Palette modes: -1 the brightness seen at start, 0 light, anything else dark. */
 function brightnessOfMode(model: SampleModel, mode: number): Brightness {
   if (mode === -1) return model.systemTheme?.brightness ?? Brightness.light;
@@ -149,7 +155,7 @@ function settingsTitleStyle(m: SampleModel): TextStyle {
 /** The phone settings sheet: Material 3, theme segments and swatches. */
 export function showBottomSettingsPanel(o: { model: SampleModel; context: BuildContext; refresh: RefreshCallback }): Promise<unknown> {
   const m = o.model;
-  let themeIndex = m.selectedThemeIndex;
+  let themeIndex = panelStoredThemeIndex.has(m) ? m.selectedThemeIndex + 1 : m.selectedThemeIndex;
   const width = MediaQuery.sizeOf(o.context).width * 0.3;
   return showRoundedModalBottomSheet({
     context: o.context,
@@ -179,6 +185,7 @@ export function showBottomSettingsPanel(o: { model: SampleModel; context: BuildC
                   onChanged: (v) => {
                     themeIndex = v;
                     m.selectedThemeIndex = v;
+                    panelStoredThemeIndex.delete(m);
                     o.refresh(
                       m.themeData.useMaterial3,
                       v === 0 ? (m.systemTheme?.brightness ?? Brightness.light) : v === 1 ? Brightness.light : Brightness.dark,
@@ -244,8 +251,8 @@ export function buildWebThemeSettings(o: { model: SampleModel; refresh: RefreshC
           labelGrey: segmentLabelGrey(m),
           onChanged: (v) => {
             themeIndex = v;
-            // Stored as the phone sheet counts its segments (1 light, 2 dark), which it shows on opening.
-            m.selectedThemeIndex = v + 1;
+            m.selectedThemeIndex = v;
+            panelStoredThemeIndex.add(m);
             o.refresh(m.themeData.useMaterial3, v === 0 ? Brightness.light : Brightness.dark);
           },
         }),

@@ -37,7 +37,7 @@ import { kSearchHeaderStripKey, searchRowKey } from '../lib/phone_home';
 import { RecordingUrlLauncher, TextInput, setUrlLauncherPlatform } from '@qx/toolkit/services';
 import { shellSettings } from '../lib/model/shell_settings';
 import { Duration, valueText } from '@qx/toolkit/foundation';
-import { kMaterial3SwitchKey, selectedPalette, swatchKey } from '../lib/settings';
+import { kMaterial3SwitchKey, kSettingsCloseKey, selectedPalette, swatchKey } from '../lib/settings';
 import { CustomSearchBar, kSearchFieldKey, loadSearchFieldEditor, SearchBarState, searchFieldEditor, searchFieldEditorSource } from '../lib/widgets/search_bar';
 import { innerTabKey, topTabKey, sampleCardKey } from '../lib/layout_page';
 import { kCodeButtonKey, kInfoButtonKey, kSampleOutputKey, kSettingsButtonKey as kSampleSettingsKey } from '../lib/full_view';
@@ -456,8 +456,16 @@ describe('theme settings', () => {
       await t.tap(find.text('Light theme'));
       await t.pumpAndSettle();
       expect(m.themeData.brightness).toBe('light');
-      // The phone sheet's "Light theme" is its segment 1.
-      expect(m.selectedThemeIndex).toBe(1);
+      // Stored in the panel's own count (0 light); the phone sheet shows it as its "Light theme".
+      expect(m.selectedThemeIndex).toBe(0);
+      await t.tap(find.byKey(kSettingsCloseKey));
+      await t.pumpAndSettle();
+      await t.pumpWidget(new SampleBrowser(), { size: phone });
+      await t.pumpAndSettle();
+      await t.tap(find.byKey(kSettingsButtonKey));
+      await t.pumpAndSettle();
+      expect(hex(t.widget<Text>(find.text('Light theme')).style!.color!)).toBe(hex(m.appBarForegroundColor));
+      expect(hex(t.widget<Text>(find.text('System theme')).style!.color!)).not.toBe(hex(m.appBarForegroundColor));
     });
   });
 
