@@ -64,7 +64,12 @@ describe('descriptions', () => {
 
   it('styles plain, highlighted and link spans as the sheet shows them', () => {
     const model = setUpModel();
-    const style = (s: TextSpan) => [s.style?.fontFamily ?? null, s.style?.fontSize, (s.style?.color?.value ?? 0) >>> 0, (s.style?.backgroundColor?.value ?? 0) >>> 0];
+    const style = (s: TextSpan) => [
+      s.style?.fontFamily ?? null,
+      s.style?.fontSize,
+      (s.style?.color?.value ?? 0) >>> 0,
+      (s.style?.backgroundColor?.value ?? 0) >>> 0,
+    ];
     const [plain, , code, , link] = getTextSpan('Use <highlight>grid<endHighlight> Guide[https://x.org]', model);
     expect([style(plain!), style(code!), style(link!)]).toEqual([
       [null, 15, model.textColor.value >>> 0, 0],
