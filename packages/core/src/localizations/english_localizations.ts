@@ -1,6 +1,6 @@
 // The localization delegate. English is ready at once; the label sets of the other languages
 // (most of the label texts) load with their module the first time a scope asks.
-import { SynchronousFuture } from '@qx/toolkit/foundation';
+import { ArgumentError, SynchronousFuture } from '@qx/toolkit/foundation';
 import { Locale } from '@qx/toolkit/intl';
 import { LocalizationsDelegate } from '@qx/toolkit/widgets';
 import { QxLocalizations } from './qx_localizations';
@@ -26,7 +26,7 @@ class _QxLocalizationsDelegate extends LocalizationsDelegate<QxLocalizations> {
     const key = `${locale.languageCode}|${locale.scriptCode ?? ''}|${locale.countryCode ?? ''}`;
     const hit = _cache.get(key);
     if (hit) return hit;
-    if (!this.isSupported(locale)) throw new Error(`QxLocalizations has no label set for the locale "${locale.toString()}".`);
+    if (!this.isSupported(locale)) throw new ArgumentError(`QxLocalizations has no label set for the locale "${locale.toString()}".`, 'locale', locale);
     let future: PromiseLike<QxLocalizations>;
     if (locale.languageCode === 'en') future = new SynchronousFuture<QxLocalizations>(qxEnglishLocalizations);
     else if (_allSets != null) future = new SynchronousFuture<QxLocalizations>(_allSets.getTarvexTranslation(locale)!);

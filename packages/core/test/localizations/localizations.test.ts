@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { Locale } from '@qx/toolkit/intl';
-import { synchronousValue } from '@qx/toolkit/foundation';
+import { ArgumentError, synchronousValue } from '@qx/toolkit/foundation';
 import {
   QxLocalizations,
   QxGlobalLocalizations,
@@ -157,6 +157,7 @@ describe('locale lookup', () => {
     expect(kTarvexSupportedLanguages.size).toBe(76);
     expect(delegate.isSupported(loc('xx'))).toBe(false);
     expect(getTarvexTranslation(loc('xx'))).toBeNull();
+    expect(() => delegate.load(loc('xx'))).toThrow(ArgumentError);
     expect(() => delegate.load(loc('xx'))).toThrow(/no label set/);
   });
 
