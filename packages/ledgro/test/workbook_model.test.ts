@@ -21,7 +21,8 @@ import {
   MergeCell,
 } from '../src/index';
 import { pngBytes } from './xlsx/package_helpers';
-import { _getAlphaLabel } from '../src/range/range';
+import { _getAlphaLabel, columnLetters } from '../src/range/range';
+import { _fromOADate, _toOADate } from '../src/range/oa_date';
 import { seams } from '../src/workbook/seams';
 
 const sheetOf = () => {
@@ -226,7 +227,7 @@ describe('addressing', () => {
       [16384, 'XFD'],
     ];
     for (const [n, letters] of table) {
-      expect(Range._getColumnName(n)).toBe(letters);
+      expect(columnLetters(n)).toBe(letters);
       expect(_getAlphaLabel(n)).toBe(letters);
       expect(sheet.getColumnIndex(letters)).toBe(n);
       expect(sheet.getColumnIndex(letters.toLowerCase())).toBe(n);
@@ -433,18 +434,18 @@ describe('cell values', () => {
       [new Date(1899, 11, 29, 6), -0.75],
     ];
     for (const [d, oa] of cases) {
-      expect(Range._toOADate(d)).toBeCloseTo(oa, 9);
-      expect(Range._fromOADate(oa).getTime()).toBe(d.getTime());
+      expect(_toOADate(d)).toBeCloseTo(oa, 9);
+      expect(_fromOADate(oa).getTime()).toBe(d.getTime());
     }
     const last = new Date(9999, 11, 31);
-    expect(Range._toOADate(last)).toBe(2958465);
+    expect(_toOADate(last)).toBe(2958465);
     // 0100-01-01 is 36159 days after 0001-01-01, so serial 36159 − 693593
-    const year100 = Range._fromOADate(-657434);
+    const year100 = _fromOADate(-657434);
     expect([year100.getFullYear(), year100.getMonth(), year100.getDate()]).toEqual([100, 0, 1]);
-    expect(() => Range._fromOADate(2958466)).toThrow('Not an valid OLE value.');
+    expect(() => _fromOADate(2958466)).toThrow('Not an valid OLE value.');
     const early = new Date(2000, 0, 1);
     early.setFullYear(99);
-    expect(() => Range._toOADate(early)).toThrow('Arg_OleAutDateInvalid');
+    expect(() => _toOADate(early)).toThrow('Arg_OleAutDateInvalid');
   });
 
   it('writes formula results back by what the text reads as', () => {

@@ -52,6 +52,22 @@ export function errorValueOf(text: string): string {
   return text.startsWith('Exception: ') ? '#NAME?' : '#VALUE!';
 }
 
+/** The column letters of a column number from 1 (A, Z, AA, …). */
+export function columnLetters(column: number): string {
+  let n = column - 1;
+  let s = '';
+  do {
+    s = String.fromCharCode(65 + (n % 26)) + s;
+    n = Math.floor(n / 26) - 1;
+  } while (n >= 0);
+  return s;
+}
+
+/** A cell's name from its row and column numbers (C5). */
+export function cellName(row: number, column: number): string {
+  return columnLetters(column) + row;
+}
+
 export class Range {
   private readonly _worksheet: Worksheet;
   private _row = 0;
@@ -530,9 +546,7 @@ export class Range {
     const severalRows = this.lastRow > this.row;
     const severalColumns = this.lastColumn > this.column;
     const address =
-      severalRows && severalColumns
-        ? Range._getCellName(this.row, this.column) + ':' + Range._getCellName(this.lastRow, this.lastColumn)
-        : Range._getCellName(this.row, this.column);
+      severalRows && severalColumns ? cellName(this.row, this.column) + ':' + cellName(this.lastRow, this.lastColumn) : cellName(this.row, this.column);
     return getHelper(engine)._pullUpdatedValue(address);
   }
 
@@ -550,40 +564,18 @@ export class Range {
   }
 
   private static _getAddressLocal(row: number, column: number, lastRow: number, lastColumn: number): string {
-    let a = Range._getCellName(row, column);
-    if (row !== lastRow || column !== lastColumn) a += ':' + Range._getCellName(lastRow, lastColumn);
+    let a = cellName(row, column);
+    if (row !== lastRow || column !== lastColumn) a += ':' + cellName(lastRow, lastColumn);
     return a;
   }
 
-  static _getCellName(row: number, column: number): string {
-    return Range._getColumnName(column) + row;
-  }
-
   private static _getCellNameWithSymbol(row: number, column: number): string {
-    return Range._getColumnName(column) + '$' + row;
-  }
-
-  static _getColumnName(column: number): string {
-    let n = column - 1;
-    let s = '';
-    do {
-      s = String.fromCharCode(65 + (n % 26)) + s;
-      n = Math.floor(n / 26) - 1;
-    } while (n >= 0);
-    return s;
+    return columnLetters(column) + '$' + row;
   }
 
   /** The reference text of the range without "$" and sheet name (C5, C5:D9). */
   private get _referenceText(): string {
     return Range._getAddressLocal(this.row, this.column, this.lastRow, this.lastColumn);
-  }
-
-  static _toOADate(dateTime: Date): number {
-    return _toOADate(dateTime);
-  }
-
-  static _fromOADate(value: number): Date {
-    return _fromOADate(value);
   }
 
   // -------------------------------------------------------------------------

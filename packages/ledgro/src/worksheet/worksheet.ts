@@ -2,7 +2,7 @@
 import type { Workbook } from '../workbook/workbook';
 import { CellType, ExcelHyperlinkAttachedType, WorksheetVisibility, _ActivePane } from '../workbook/enums';
 import { ArgumentError, RangeError, shown, parseIntStrict } from '../workbook/errors';
-import { Range } from '../range/range';
+import { cellName, Range } from '../range/range';
 import { Column, ColumnCollection, Row, RowCollection, M_STORED, checkRowHeight, checkSize, rowCells, sparse } from './collections';
 import { calcEngineProvider, type CalcEngine } from '../calculate/calc_engine_hook';
 import { _PageSetupImpl, type PageSetup } from '../page_setup/page_setup';
@@ -443,7 +443,7 @@ export class Worksheet {
     this[helperSlot]._isFrozen = true;
     this[helperSlot]._ySplit = row - 1;
     this[helperSlot]._xSplit = column - 1;
-    this[helperSlot]._topLeftCell = Range._getCellName(row, column);
+    this[helperSlot]._topLeftCell = cellName(row, column);
     if (row > 1 && column > 1) this[helperSlot]._activePane = _ActivePane.bottomRight;
     else if (row > 1) this[helperSlot]._activePane = _ActivePane.bottomLeft;
     else if (column > 1) this[helperSlot]._activePane = _ActivePane.topRight;

@@ -1,6 +1,6 @@
 // Names and small XML helpers that every part of the XLSX package shares.
 import type { XmlWriter } from './xml_writer';
-import { Range } from '../range/range';
+import { columnLetters } from '../range/range';
 
 export const NS = {
   main: 'http://schemas.openxmlformats.org/spreadsheetml/2006/main',
@@ -45,8 +45,8 @@ const columnNames: string[] = [''];
 export function columnName(column: number): string {
   const known = columnNames[column];
   if (known !== undefined) return known;
-  for (let c = columnNames.length; c <= column; c++) columnNames.push(Range._getColumnName(c));
-  return columnNames[column] ?? Range._getColumnName(column);
+  for (let c = columnNames.length; c <= column; c++) columnNames.push(columnLetters(c));
+  return columnNames[column] ?? columnLetters(column);
 }
 
 /** The colour text of the package, eight digits alpha first: "FF" and six digits for a "#RRGGBB" text. */
