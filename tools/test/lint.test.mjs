@@ -82,19 +82,20 @@ describe('lint rules', () => {
         rules: { '@typescript-eslint/switch-exhaustiveness-check': 'off' },
       },
     });
-    const reach = `import { PdfColor } from '../graphics/pdf_color';\nexport const own = { _mine: 1 };\nexport const reach = (): unknown => [PdfColor._fromGray(0.5), own._mine];\n`;
-    const [unlisted] = await typed.lintText(reach, { filePath: `${root}packages/pdf/src/forms/pdf_form.ts` });
+    // the spreadsheet's number formats: `_applyFormat` is declared in the formats module, and the list gives it to the range module (the criteria module has no entry)
+    const reach = `import type { _Format } from '../formats/formats_collection';\nexport const own = { _mine: 1 };\nexport const reach = (f: _Format): unknown => [f._applyFormat(0.5), own._mine];\n`;
+    const [unlisted] = await typed.lintText(reach, { filePath: `${root}packages/ledgro/src/calculate/criteria.ts` });
     expect(
       unlisted.messages
         .filter((/** @type {{ ruleId: string | null }} */ m) => m.ruleId === 'qx/no-foreign-underscore')
         .map((/** @type {{ message: string }} */ m) => m.message),
-    ).toEqual(["'_fromGray' is kept to packages/pdf/src/graphics/pdf_color.ts: reach it through a seam of that file with a name without _"]);
-    // A file the list gives _fromGray reaches it freely, and is told of the listed names it no longer reaches.
-    const [listed] = await typed.lintText(reach, { filePath: `${root}packages/pdf/src/forms/field_colors.ts` });
+    ).toEqual(["'_applyFormat' is kept to packages/ledgro/src/formats/formats_collection.ts: reach it through a seam of that file with a name without _"]);
+    // A file the list gives _applyFormat reaches it freely, and is told of the listed names it no longer reaches.
+    const [listed] = await typed.lintText(reach, { filePath: `${root}packages/ledgro/src/range/range.ts` });
     const stale = listed.messages
       .filter((/** @type {{ ruleId: string | null }} */ m) => m.ruleId === 'qx/no-foreign-underscore')
       .map((/** @type {{ message: string }} */ m) => m.message.split("'")[1]);
-    expect(stale).not.toContain('_fromGray');
+    expect(stale).not.toContain('_applyFormat');
     expect(stale.length).toBeGreaterThan(0);
   }, 180_000);
 
