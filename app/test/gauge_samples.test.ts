@@ -6,9 +6,9 @@ import { LogicalKeyboardKey, MemoryFileSystem, ServicesBinding, getFileSystem, s
 import { SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { AppBar, Icons, ThemeData } from '@qx/toolkit/material';
 import { GlobalKey, Icon, Navigator, SizedBox } from '@qx/toolkit/widgets';
-import { ProgressBarState, kProgressBarSampleBuilders } from '../lib/samples/gauge/progress_bar';
+import { ProgressBarColor, ProgressBarState, kProgressBarSampleBuilders } from '../lib/samples/gauge/progress_bar';
 import { Duration } from '@qx/toolkit/foundation';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Color, Offset, Size } from '@qx/toolkit/ui';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
   LinearBarPointer,
@@ -821,7 +821,7 @@ describe('the progress bar samples', () => {
   ])('types: after %d ticks the buffer is %d and the progress %d', (ticks, buffer, progress) => {
     const state = new ProgressBarState();
     Object.defineProperty(state, 'widget', { value: { kind: 'types' } });
-    for (let i = 0; i < ticks; i++) state.tick();
+    for (let i = 0; i < ticks; i++) state._tick();
     expect([state._bufferValue, state._progressValue]).toEqual([buffer, progress]);
   });
 
@@ -840,12 +840,32 @@ describe('the progress bar samples', () => {
     });
   });
 
+  it.each(kProgressBarSampleBuilders.map(([k]) => k))("%s: a state of its screen's own name", async (key) => {
+    await withWidgetTester(async (t) => {
+      const state = await pumpSample(t, key, { window: new Size(400, 800) });
+      expect(state.constructor.name).toBe(`_${(state.widget as { constructor: { name: string } }).constructor.name}State`);
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+
+  it("takes its colours from the model's theme: the primary colour's shades under Material 3, the fixed teal ones under Material 2", () => {
+    const primary = new Color(0xff3366cc);
+    const colors = (m3: boolean) => {
+      const m = Object.create(model) as SampleModel;
+      Object.defineProperties(m, { hasTheme: { value: true }, themeData: { value: new ThemeData({ useMaterial3: m3 }) }, primaryColor: { value: primary } });
+      const p = new ProgressBarColor(m);
+      return [p.pointerColor?.value ?? null, p.axisLineColor.value, p.bufferColor.value];
+    };
+    expect(colors(true)).toEqual([primary.withOpacity(0.8).value, primary.withAlpha(30).value, primary.withAlpha(90).value]);
+    expect(colors(false)).toEqual([null, 0x1e00a9b5, 0x5a00a9b5]);
+  });
+
   it('track with marker: the value goes from 99 straight to 0', () => {
     const state = new ProgressBarState();
     Object.defineProperty(state, 'widget', { value: { kind: 'track_with_markers' } });
     const seen: number[] = [];
     for (let i = 0; i < 101; i++) {
-      state.tick();
+      state._tick();
       seen.push(state._value);
     }
     expect(seen.slice(97, 101)).toEqual([98, 99, 0, 1]);

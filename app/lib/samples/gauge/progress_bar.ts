@@ -2,7 +2,6 @@
 // it, each screen advanced by a periodic timer.
 import { Duration, Timer } from '@qx/toolkit/foundation';
 import { Alignment, BoxFit, FontWeight, SweepGradient, TextOverflow, TextStyle, type Color } from '@qx/toolkit/ui';
-import { Theme } from '@qx/toolkit/material';
 import {
   Align,
   Column,
@@ -41,23 +40,23 @@ import { annotationText, c, isDarkTheme, readAsMeter } from './gauge_common';
 const factor = GaugeSizeUnit.factor;
 const centred = { horizontalAlignment: GaugeAlignment.center, verticalAlignment: GaugeAlignment.center };
 
+/** Whether the model's theme is a Material 3 one (a page shown before the shell sets a theme has the Material 2 colours). */
+const usesMaterial3 = (model: SampleModel): boolean => model.hasTheme && model.themeData.useMaterial3;
+
 /** The theme-dependent colours of the progress bars. */
 export class ProgressBarColor {
-  constructor(
-    readonly model: SampleModel,
-    readonly useMaterial3: boolean,
-  ) {}
+  constructor(readonly model: SampleModel) {}
   private get _primary(): Color {
     return this.model.primaryColor ?? c(0xff00a9b5);
   }
   get pointerColor(): Color | null {
-    return this.useMaterial3 ? this._primary.withOpacity(0.8) : null;
+    return usesMaterial3(this.model) ? this._primary.withOpacity(0.8) : null;
   }
   get axisLineColor(): Color {
-    return this.useMaterial3 ? this._primary.withAlpha(30) : c(0x1e00a9b5);
+    return usesMaterial3(this.model) ? this._primary.withAlpha(30) : c(0x1e00a9b5);
   }
   get bufferColor(): Color {
-    return this.useMaterial3 ? this._primary.withAlpha(90) : c(0x5a00a9b5);
+    return usesMaterial3(this.model) ? this._primary.withAlpha(90) : c(0x5a00a9b5);
   }
 }
 
@@ -78,7 +77,7 @@ export abstract class ProgressBarSample extends SampleView {
   }
   abstract get kind(): Kind;
   createState(): ProgressBarState {
-    return new ProgressBarState();
+    return new (progressBarStateOf(this.kind))();
   }
 }
 
@@ -90,6 +89,18 @@ const kViewNames: Record<Kind, string> = {
   segment_styles: 'ProgressBarSegmentStyle',
   track_with_markers: 'ProgressBarTrackWithMarker',
 };
+
+/** Each screen's state class, of the screen's own name ("_ProgressBarTypesState" …), made when first asked for. */
+const progressBarStateClasses = new Map<Kind, new () => ProgressBarState>();
+function progressBarStateOf(kind: Kind): new () => ProgressBarState {
+  let made = progressBarStateClasses.get(kind);
+  if (made == null) {
+    const name = `_${kViewNames[kind]}State`;
+    made = { [name]: class extends ProgressBarState {} }[name]!;
+    progressBarStateClasses.set(kind, made);
+  }
+  return made;
+}
 
 function progressBarView(kind: Kind): new (key: GlobalKey) => ProgressBarSample {
   const name = kViewNames[kind];
@@ -126,11 +137,11 @@ export class ProgressBarState extends SampleViewState<ProgressBarSample> {
   }
 
   private _startTimer(): void {
-    this._timer = Timer.periodic(new Duration({ milliseconds: kPeriod[this.widget.kind] }), () => this.setState(() => this.tick()));
+    this._timer = Timer.periodic(new Duration({ milliseconds: kPeriod[this.widget.kind] }), () => this.setState(() => this._tick()));
   }
 
   /** One timer step of the screen's values. */
-  tick(): void {
+  _tick(): void {
     switch (this.widget.kind) {
       case 'types': {
         this._value++;
@@ -342,7 +353,7 @@ export class ProgressBarState extends SampleViewState<ProgressBarSample> {
       }
       case 'determinate_styles': {
         const fill = colors.pointerColor ?? c(0xff00a9b5);
-        const m3 = colors.useMaterial3;
+        const m3 = usesMaterial3(this.model);
         const primary = this.model.primaryColor ?? c(0xff00a9b5);
         return [
           this._bar([
@@ -498,7 +509,7 @@ export class ProgressBarState extends SampleViewState<ProgressBarSample> {
         const across = portrait ? constraints.maxWidth : constraints.maxHeight;
         const captionRoom = captions ? 20 : 0;
         this._size = Math.max(0, Math.min(screenSide, along / count - (portrait ? captionRoom : 0), across - (portrait ? 0 : captionRoom)));
-        const bars = this._bars(context, new ProgressBarColor(this.model, Theme.of(context).useMaterial3));
+        const bars = this._bars(context, new ProgressBarColor(this.model));
         const items = captions
           ? bars.map(
               (b, i) =>
