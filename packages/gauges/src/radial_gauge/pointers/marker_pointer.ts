@@ -342,6 +342,8 @@ export class RenderMarkerPointer extends RenderGaugePointer {
           // A load of an asset the marker no longer shows is dropped.
           if (this._loadingUrl !== url) return;
           this._image = img;
+          // A marker taken off the screen asks for no frame (the callback would keep it): it loads again at its next layout.
+          if (!this.attached) return;
           // Drawn with the image once the next frame has passed.
           const scheduler = SchedulerBinding.instance;
           scheduler.addPostFrameCallback(() => {
