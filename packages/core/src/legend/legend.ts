@@ -259,7 +259,6 @@ class _QxLegendState extends State<QxLegend> {
         return new ScrollConfiguration({
           behavior,
           child: new SingleChildScrollView({
-            scrollDirection: isHorizontal(w.position) ? Axis.horizontal : Axis.vertical,
             physics: new NeverScrollableScrollPhysics(),
             child: block,
           }),

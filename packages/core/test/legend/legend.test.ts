@@ -52,9 +52,11 @@ const fillColors = (t: WidgetTester) =>
     .map((c) => (c.args[1] as Paint).color.value);
 
 describe('item legend', () => {
-  it('wraps onto further runs when its side is too short', async () => {
+  it.each([LegendOverflowMode.wrap, LegendOverflowMode.none])('wraps onto further runs when its side is too short: %s', async (overflowMode) => {
     await withWidgetTester(async (t) => {
-      await t.pumpWidget(app(new QxLegend({ items: items(8), position: LegendPosition.top, itemSpacing: 10, child: body() })), { size: new Size(300, 400) });
+      await t.pumpWidget(app(new QxLegend({ items: items(8), position: LegendPosition.top, overflowMode, itemSpacing: 10, child: body() })), {
+        size: new Size(300, 400),
+      });
       const tops = new Set(items(8).map((i) => Math.round(t.getRect(find.text(i.text)).top)));
       expect(tops.size).toBeGreaterThan(1);
       for (const i of items(8)) expect(t.getRect(find.text(i.text)).right).toBeLessThanOrEqual(300);
