@@ -9,7 +9,10 @@ import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { kRadialSliderFamilyBuilders } from '../lib/samples/gauge/radial_slider_family';
 import { celsiusLabel, checkRangeStep, hourText, roundedText, truncatedText } from '../lib/samples/gauge/radial_slider_common';
-import { CustomAnimatedBuilder, type CustomAnimatedBuilderState } from '../lib/samples/gauge/custom_animated_builder';
+import { CustomAnimatedBuilder } from '../lib/samples/gauge/custom_animated_builder';
+
+/** The controller a custom animated builder's state holds. */
+type CustomAnimatedBuilderState = { _animationController: { value: number; isAnimating: boolean } };
 import type {
   RadialSliderAnglesState,
   RadialSliderCustomTextState,

@@ -20,12 +20,12 @@ export class CustomAnimatedBuilder extends StatefulWidget {
     this.duration = o.duration ?? new Duration({ milliseconds: 300 });
     this.curve = o.curve ?? Curves.decelerate;
   }
-  createState(): CustomAnimatedBuilderState {
-    return new CustomAnimatedBuilderState();
+  createState(): _CustomAnimatedBuilderState {
+    return new _CustomAnimatedBuilderState();
   }
 }
 
-export class CustomAnimatedBuilderState extends SingleTickerProviderStateMixin<CustomAnimatedBuilder> {
+class _CustomAnimatedBuilderState extends SingleTickerProviderStateMixin<CustomAnimatedBuilder> {
   _animationController!: AnimationController;
 
   override initState(): void {

@@ -453,7 +453,7 @@ class _SleepTrackerSampleState extends SampleViewState<SleepTrackerSample> {
   }
 
   /** The sleep time as shown under the gauge: its hours from the two time texts too, as its minutes. */
-  get sleepTime(): string {
+  private get _sleepTime(): string {
     return sleepTimeText(sleepBetween(this._bedTimeText, this._wakeupTimeText).hours, this._sleepMinutes);
   }
 
@@ -650,7 +650,7 @@ class _SleepTrackerSampleState extends SampleViewState<SleepTrackerSample> {
               ? []
               : [
                   new SizedBox({ height: 15 }),
-                  new Text(this.sleepTime, { style: new TextStyle({ fontSize: 20, fontWeight: FontWeight.w500 }) }),
+                  new Text(this._sleepTime, { style: new TextStyle({ fontSize: 20, fontWeight: FontWeight.w500 }) }),
                   new SizedBox({ height: 4 }),
                   new Text('Sleep time', { style: new TextStyle({ fontSize: 15, fontWeight: FontWeight.w400 }) }),
                 ]),
