@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
+import { getHelper } from '@qx/toolkit/foundation';
 import { type Canvas, Color, Offset, type Paint, PaintingStyle, Path, Size } from '@qx/toolkit/ui';
 import { measureText } from '@qx/core';
 import { PieSeries, type PieSeriesRenderer } from '../../src/charts/series/pie_series';
@@ -16,7 +17,7 @@ const hiddenLabels = (o: ConstructorParameters<typeof DataLabelSettings>[0]) => 
 function place(r: PieSeriesRenderer, index: number, text: string, y = r.groupedYValues[index]): CircularChartPoint {
   const p = new CircularChartPoint<string>({ x: String(r.groupedXValues[index]), y });
   p.text = text;
-  const style = r.dataLabelTextStyle(p);
+  const style = getHelper(r).dataLabelTextStyle(p);
   r.dataLabelPosition({ point: p, dataPointIndex: index }, measureText(text, style));
   return p;
 }
@@ -90,7 +91,7 @@ describe('placing circular data labels', () => {
       fresh();
       const r = rendererOf<PieSeriesRenderer>(t);
       const text = 'A rather long label text';
-      const full = measureText(text, r.dataLabelTextStyle(null)).width;
+      const full = measureText(text, getHelper(r).dataLabelTextStyle(null)).width;
       const p = place(r, 0, text);
       expect(p.text!.endsWith('...')).toBe(true);
       expect(p.untrimmedText).toBe(text);

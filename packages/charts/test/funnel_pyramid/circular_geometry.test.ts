@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
+import { helperSlot } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, Offset, Rect, Size, TextStyle } from '@qx/toolkit/ui';
 import { measureText } from '@qx/core';
 import { ConnectorLineSettings, DataLabelSettings } from '../../src/charts/points/element_settings';
@@ -47,7 +48,7 @@ function point(o: Partial<CircularLabelPoint> = {}): CircularLabelPoint {
 }
 
 function series(settings: DataLabelSettings, size = new Size(400, 400)): CircularLabelSeries {
-  return { dataLabelSettings: settings, size, pointRadii: [], parent: null };
+  return { dataLabelSettings: settings, size, pointRadii: [], parent: null, [helperSlot]: { isRadialBar: () => false } };
 }
 
 const settings = (o: ConstructorParameters<typeof DataLabelSettings>[0] = {}) =>
@@ -200,7 +201,7 @@ describe('shifting outside labels', () => {
   });
 
   it('leaves a radial bar series as placed', () => {
-    const s = { ...series(settings({ textStyle: style })), isRadialBar: true };
+    const s = { ...series(settings({ textStyle: style })), [helperSlot]: { isRadialBar: () => true } };
     const ls = placed(s, [180, 182], Position.left);
     const before = ls[0]!.point.labelRect;
     shiftCircularDataLabels(s, ls);

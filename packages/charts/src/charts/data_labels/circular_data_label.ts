@@ -3,7 +3,7 @@
 // stack that measures the labels, asks the series where each goes, shifts crowded outside labels
 // apart, paints them and answers taps and hovers (a trimmed label shows its full text).
 // Text labels are plain records painted by the stack; template labels are mounted children.
-import type { Key } from '@qx/toolkit/foundation';
+import { getHelper, type Key } from '@qx/toolkit/foundation';
 import type { Animation } from '@qx/toolkit/animation';
 import type { PaintingContext, RenderBox, RenderObject } from '@qx/toolkit/rendering';
 import { Color, type EdgeInsets, Offset, Paint, PaintingStyle, Rect, Size, TextStyle, FontStyle, FontWeight } from '@qx/toolkit/ui';
@@ -353,7 +353,7 @@ class _CircularDataLabelContainerState<T, D> extends SliceDataLabelContainerStat
     for (let i = 0; i < renderer.dataCount; i++) {
       // Sorting and grouping both move slices away from their data items: the renderer knows
       // which item each slice came from ("Others" answers its first merged point).
-      const own = renderer.sliceDataIndex(i);
+      const own = getHelper(renderer).sliceDataIndex(i);
       const pointIndex = own >= 0 ? own : i;
       const point = new CircularChartPoint<D>({ x: xs[i] as D });
       for (let k = 0; k < yCount; k++) point.y = yLists[k]![i]!;
@@ -380,7 +380,7 @@ class _CircularDataLabelContainerState<T, D> extends SliceDataLabelContainerStat
     const raw = this.xRawValues;
     let label = text;
     // "Others" is the last slice, whatever the sorting order.
-    if (raw.length > 0 && displayIndex === raw.length - 1 && renderer.groupTo != null && text !== 'Others' && renderer.isOthersSlice(displayIndex)) {
+    if (raw.length > 0 && displayIndex === raw.length - 1 && renderer.groupTo != null && text !== 'Others' && getHelper(renderer).isOthersSlice(displayIndex)) {
       label = isYText ? `Others : ${text}` : 'Others';
     }
     // The slices are in display order: a sorted series' label takes its own slice's colour.

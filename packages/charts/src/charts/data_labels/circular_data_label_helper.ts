@@ -3,13 +3,13 @@
 // trimming of an inside label that does not fit its slice, the colour a label must contrast with,
 // and the smart shifting that moves outside labels around the circle until they stop overlapping.
 // Angles are degrees, 0° at three o'clock, growing clockwise on the screen (y down).
-import { roundHalfAwayFromZero } from '@qx/toolkit/foundation';
+import { getHelper, type helperSlot, roundHalfAwayFromZero } from '@qx/toolkit/foundation';
 import { measureText } from '@qx/core';
 import { Color, type EdgeInsets, Offset, Path, Rect, Size, TextStyle } from '@qx/toolkit/ui';
 import { ChartDataLabelPosition, ConnectorType, LabelIntersectAction, OverflowMode, Position } from '../utils/enum';
 import { calculateOffset, percentToValue } from '../utils/helper';
 import type { DataLabelSettings } from '../points/element_settings';
-import { registerCircularLabelPlacement } from '../series/circular_series_base';
+import { type CircularSeriesHelper, registerCircularLabelPlacement } from '../series/circular_series_base';
 
 /** The members of a circular chart point that label placement reads and writes. */
 export interface CircularLabelPoint {
@@ -48,8 +48,8 @@ export interface CircularLabelSeries {
   readonly size: Size;
   /** Per-point radius texts; not empty when slices have radii of their own. */
   readonly pointRadii: readonly unknown[];
-  /** True only on the radial bar renderer, whose labels are never shifted. */
-  readonly isRadialBar?: boolean;
+  /** The renderer's helper: the radial bar renderer's labels are never shifted. */
+  readonly [helperSlot]: Pick<CircularSeriesHelper, 'isRadialBar'>;
   readonly parent: unknown;
 }
 
@@ -478,7 +478,7 @@ function arrangeSides(renderer: CircularLabelSeries, points: readonly CircularLa
  */
 export function shiftCircularDataLabels(renderer: CircularLabelSeries, labels: readonly CircularTextLabel[]): void {
   const settings = renderer.dataLabelSettings;
-  if (renderer.isRadialBar === true || settings.labelIntersectAction !== LabelIntersectAction.shift) return;
+  if (getHelper(renderer).isRadialBar() || settings.labelIntersectAction !== LabelIntersectAction.shift) return;
   const visited = labels.map((l) => l.point);
   if (settings.builder == null) arrangeSides(renderer, visited);
   const margin = settings.margin;
@@ -535,7 +535,7 @@ export function shiftCircularDataLabels(renderer: CircularLabelSeries, labels: r
 
 /** The template form of the shift: inside templates that collide go outside, then both sides are separated and hidden where they still collide or leave the plot. */
 export function shiftCircularDataLabelTemplate(renderer: CircularLabelSeries, parentData: readonly CircularTemplateLabel[]): void {
-  if (renderer.isRadialBar === true) return;
+  if (getHelper(renderer).isRadialBar()) return;
   const settings = renderer.dataLabelSettings;
   const insideRects: Rect[] = [];
   for (const pd of parentData) {

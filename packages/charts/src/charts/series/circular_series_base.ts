@@ -3,6 +3,7 @@
 // source into the grouped lists the segments are made from, computes the circle geometry, builds
 // the per-point legend items and segment shaders, and places and paints the data labels.
 import type { PaintingContext } from '@qx/toolkit/rendering';
+import { helperSlot } from '@qx/toolkit/foundation';
 import {
   type Canvas,
   Color,
@@ -293,6 +294,26 @@ export function squareAround(center: Offset, radius: number): Rect {
   return Rect.fromLTRB(center.dx - radius, center.dy - radius, center.dx + radius, center.dy + radius);
 }
 
+/**
+ * What the circular label layer and the segments read of a circular renderer besides its public
+ * members: where each slice's point came from, the label text style, and the radial bar kind.
+ */
+export interface CircularSeriesHelper {
+  /** Whether slice `slice` is the "Others" point the grouping made. */
+  isOthersSlice(slice: number): boolean;
+  /**
+   * The data-source index of slice `slice`'s point (the first point merged into "Others" for that
+   * slice), or -1 past the last slice. Mappers and templates get the item at this index.
+   */
+  sliceDataIndex(slice: number): number;
+  /** The data item of slice `slice` (see `sliceDataIndex`), or null. */
+  sliceItem(slice: number): unknown;
+  /** The style labels are measured and drawn in. */
+  dataLabelTextStyle(point: CircularChartPoint | null): TextStyle;
+  /** True only for the radial bar renderer (the smart-label shift leaves it alone). */
+  isRadialBar(): boolean;
+}
+
 /** The render box base of the pie, doughnut and radial bar series. */
 export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends ChartSeriesRenderer<T, D> {
   // ---- per-point lists ----
@@ -317,6 +338,13 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
   private _sliceOfData: number[] = [];
   /** Which data points screen readers are told of: those whose slice the legend has not hidden. */
   readonly pointVisibility = new PointVisibility((i) => this.segments[this.sliceOfDataIndex(i)]?.isVisible === false);
+  readonly [helperSlot]: CircularSeriesHelper = {
+    isOthersSlice: (slice) => this._slicePosition[slice] === -1,
+    sliceDataIndex: (slice) => this.sliceDataIndex(slice),
+    sliceItem: (slice) => this.sliceItem(slice),
+    dataLabelTextStyle: (point) => this.dataLabelTextStyle(point),
+    isRadialBar: () => this.isRadialBar,
+  };
 
   yValueMapper: ChartValueMapper<T, number> | null = null;
   pointShaderMapper: ChartShaderMapper<T> | null = null;
@@ -348,7 +376,7 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
   firstVisiblePointIndex = 0;
 
   /** True only for the radial bar renderer (the smart-label shift leaves it alone). */
-  get isRadialBar(): boolean {
+  protected get isRadialBar(): boolean {
     return false;
   }
 
@@ -598,26 +626,18 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
     this.groupedDataLabelTexts = texts;
   }
 
-  /** Whether slice `slice` is the "Others" point the grouping made. */
-  isOthersSlice(slice: number): boolean {
-    return this._slicePosition[slice] === -1;
-  }
-
-  /**
-   * The data-source index of slice `slice`'s point (the first point merged into "Others" for that
-   * slice), or -1 past the last slice. Mappers and templates get the item at this index.
-   */
-  sliceDataIndex(slice: number): number {
+  /** The data-source index of slice `slice`'s point, or -1 past the last slice (see the helper). */
+  private sliceDataIndex(slice: number): number {
     return this._sliceDataIndex[slice] ?? -1;
   }
 
   /** The slice showing data-source index `dataIndex` (the "Others" slice for a merged point), or -1. */
-  sliceOfDataIndex(dataIndex: number): number {
+  private sliceOfDataIndex(dataIndex: number): number {
     return this._sliceOfData[dataIndex] ?? -1;
   }
 
   /** The data item of slice `slice` (see `sliceDataIndex`), or null. */
-  sliceItem(slice: number): T | null {
+  private sliceItem(slice: number): T | null {
     const k = this.sliceDataIndex(slice);
     const source = this.dataSource;
     return source != null && k >= 0 && k < source.length ? source[k]! : null;
@@ -693,7 +713,7 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
   }
 
   /** Whether this renderer's segments have a hole (the pie answers false). */
-  get hasInnerRadius(): boolean {
+  protected get hasInnerRadius(): boolean {
     return true;
   }
 
@@ -852,7 +872,7 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
   // ---- data labels ----
 
   /** The style labels are measured and drawn in. */
-  dataLabelTextStyle(point: CircularChartPoint | null): TextStyle {
+  protected dataLabelTextStyle(point: CircularChartPoint | null): TextStyle {
     const theme = plotAreaOf(this)?.themeData as ThemeData | null | undefined;
     const chartTheme = this.chartThemeData as (QxChartThemeData & { readonly dataLabelTextStyle?: TextStyle | null }) | null;
     const settings = this.dataLabelSettings;

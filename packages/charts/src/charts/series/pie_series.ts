@@ -5,6 +5,7 @@ import type { BoxHitTestResult, PaintingContext } from '@qx/toolkit/rendering';
 import type { PointerUpEvent } from '@qx/toolkit/gestures';
 import { type Canvas, Offset, Path, type Size, lerpNumber } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
+import { getHelper, type helperSlot } from '@qx/toolkit/foundation';
 import { Position } from '../utils/enum';
 import { calculateOffset, percentToValue } from '../utils/helper';
 import { calculateArcPath, calculateExplodingCenter } from '../utils/renderer_helper';
@@ -28,7 +29,16 @@ export interface PieSeriesOptions<T, D> extends CircularSeriesOptions<T, D>, Exp
 /** What a slice reads of its renderer, whatever the renderer's data and x type. */
 type SliceRenderer = Pick<
   ExplodableCircularSeriesRenderer,
-  'animationFactor' | 'center' | 'cornerStyle' | 'endAngle' | 'explode' | 'explodeOffset' | 'groupedXValues' | 'groupedYValues' | 'sliceItem' | 'startAngle'
+  | 'animationFactor'
+  | 'center'
+  | 'cornerStyle'
+  | 'endAngle'
+  | 'explode'
+  | 'explodeOffset'
+  | 'groupedXValues'
+  | 'groupedYValues'
+  | 'startAngle'
+  | typeof helperSlot
 > &
   SliceTooltipSeries;
 
@@ -115,7 +125,15 @@ export class PieSegment extends ChartSegment {
     const series = this.series;
     const i = this.pointIndex;
     const location = calculateOffset((this._startAngle + this._endAngle) / 2, this.tooltipRadius(), this._center);
-    return sliceTooltipInfo(series, i, series.groupedXValues[i] ?? null, series.groupedYValues[i] ?? null, series.sliceItem(i), location, o.position);
+    return sliceTooltipInfo(
+      series,
+      i,
+      series.groupedXValues[i] ?? null,
+      series.groupedYValues[i] ?? null,
+      getHelper(series).sliceItem(i),
+      location,
+      o.position,
+    );
   }
 
   override dispose(): void {
@@ -265,7 +283,7 @@ export abstract class ExplodableCircularSeriesRenderer<T = unknown, D = unknown>
 
 /** The renderer of a pie series. */
 export class PieSeriesRenderer<T = unknown, D = unknown> extends ExplodableCircularSeriesRenderer<T, D> {
-  override get hasInnerRadius(): boolean {
+  protected override get hasInnerRadius(): boolean {
     return false;
   }
 

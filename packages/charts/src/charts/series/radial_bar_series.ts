@@ -5,6 +5,7 @@
 import { BlurStyle, type Canvas, Color, MaskFilter, Offset, Paint, PaintingStyle, Path, Rect, type Size, type TextStyle, lerpNumber } from '@qx/toolkit/ui';
 import type { ThemeData } from '@qx/toolkit/material';
 import { ShapeMarkerType } from '@qx/core';
+import { getHelper, type helperSlot } from '@qx/toolkit/foundation';
 import { LegendIconType } from '../utils/enum';
 import { calculateOffset } from '../utils/helper';
 import { CornerStyle, calculateArcPath, calculateRoundedCornerArcPath, findAngleDeviation } from '../utils/renderer_helper';
@@ -31,7 +32,7 @@ const kFullSweep = 359.999;
 /** What a ring reads of its renderer, whatever the renderer's data and x type. */
 type RingRenderer = Pick<
   RadialBarSeriesRenderer,
-  '_magnitudeSum' | 'borderWidth' | 'cornerStyle' | 'groupedXValues' | 'groupedYValues' | 'maximumValue' | 'sliceItem'
+  '_magnitudeSum' | 'borderWidth' | 'cornerStyle' | 'groupedXValues' | 'groupedYValues' | 'maximumValue' | typeof helperSlot
 > &
   SliceTooltipSeries;
 
@@ -183,7 +184,7 @@ export class RadialBarSegment extends ChartSegment {
     const series = this.series;
     const i = this.pointIndex;
     const location = calculateOffset((this._startAngle + this._endAngle) / 2, (this._innerRadius + this._outerRadius) / 2, this._center);
-    return sliceTooltipInfo(series, i, series.groupedXValues[i] ?? null, series.groupedYValues[i] ?? null, series.sliceItem(i), location);
+    return sliceTooltipInfo(series, i, series.groupedXValues[i] ?? null, series.groupedYValues[i] ?? null, getHelper(series).sliceItem(i), location);
   }
 
   override dispose(): void {
@@ -211,7 +212,7 @@ export class RadialBarSeriesRenderer<T = unknown, D = unknown> extends CircularS
   trackBorderColor: Color = new Color(kTransparent);
   trackBorderWidth = 0;
 
-  override get isRadialBar(): boolean {
+  protected override get isRadialBar(): boolean {
     return true;
   }
 
