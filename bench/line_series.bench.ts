@@ -5,6 +5,7 @@ import { BoxConstraints } from '@qx/toolkit/rendering';
 import { Size } from '@qx/toolkit/ui';
 import { DoubleRange, LineSeriesRenderer, SplineSeriesRenderer, SplineType, fieldMapper } from '@qx/charts';
 import type { CartesianSeriesRenderer } from '@qx/charts';
+import { findVisibleIndexes } from '../packages/charts/src/charts/series/cartesian_series';
 import { median } from './stats';
 
 /** The axis a series renderer reads (a plain record here). */
@@ -54,7 +55,7 @@ function prepare<R extends LineSeriesRenderer<Pt, number> | SplineSeriesRenderer
   r.xAxis = axis(50_000, 50_200, 800);
   r.yAxis = axis(-50, 50, 400);
   r.populateDataSource();
-  r._findVisibleIndexes();
+  findVisibleIndexes(r);
   return r;
 }
 

@@ -5,6 +5,7 @@ import { BoxConstraints } from '@qx/toolkit/rendering';
 import { Size } from '@qx/toolkit/ui';
 import { DoubleRange, XyDataSeriesRenderer, ChartSegment, SortingOrder } from '@qx/charts';
 import type { CartesianSeriesRenderer } from '@qx/charts';
+import { findVisibleIndexes } from '../packages/charts/src/charts/series/cartesian_series';
 import { median } from './stats';
 
 /** The axis a series renderer reads (a plain record here). */
@@ -76,7 +77,7 @@ s.xAxis = axis(50_000, 50_200);
 s.yAxis = axis(-60, 60);
 
 const populate = time(20, () => s.populateDataSource());
-const search = time(200, () => s._findVisibleIndexes());
+const search = time(200, () => findVisibleIndexes(s));
 if (s.visibleIndexes[0] !== 50_000 || s.visibleIndexes[1] !== 50_200) throw new Error(`wrong visible span ${s.visibleIndexes.join(',')}`);
 s.layout(BoxConstraints.tight(new Size(800, 400)));
 const layout = time(50, () => {

@@ -4,6 +4,7 @@ import { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
 import { RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
 import { SeriesSlot } from '../../src/charts/base/chart_area_update';
 import { ZoomMode } from '../../src/charts/utils/enum';
+import { findVisibleIndexes } from '../../src/charts/series/cartesian_series';
 import { DotColumnSeriesRenderer, DotSeriesRenderer, FakeAxis, FakeTrendlineStack, configure } from './series_fixture';
 
 function column(xs: number[], kind: 'numeric' | 'category' = 'numeric'): { r: DotColumnSeriesRenderer; x: FakeAxis } {
@@ -63,7 +64,7 @@ describe('series ranges', () => {
       r.xAxis = new FakeAxis('numeric', [1.5, 2.5]);
       r.yAxis = yAxis;
       r.populateDataSource();
-      r._findVisibleIndexes();
+      findVisibleIndexes(r);
       return r;
     };
     const line = make(new DotSeriesRenderer());

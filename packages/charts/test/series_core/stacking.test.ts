@@ -4,6 +4,7 @@ import { PaintedFrame } from '@qx/toolkit/testing';
 import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
 import type { StackedSeriesRenderer } from '../../src/charts/series/chart_series_stacking';
+import { calculateYRange } from '../../src/charts/series/cartesian_series';
 import {
   FakeAxis,
   StackedArea100TestRenderer,
@@ -167,7 +168,7 @@ describe('stack members', () => {
       { r: new StackedColumnTestRenderer(), ys: [5] },
     ]);
     upper!.visibleIndexes.push(0, 0);
-    const r = upper!._calculateYRange();
+    const r = calculateYRange(upper!);
     expect([r.minimum, r.maximum]).toEqual([5, 15]);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
 import { ZoomMode } from '../../src/charts/utils/enum';
+import { findVisibleIndexes } from '../../src/charts/series/cartesian_series';
 import { DotSeriesRenderer, FakeAxis, configure } from './series_fixture';
 
 function withXAxis(xs: number[], axis: FakeAxis, ys: number[] = xs): DotSeriesRenderer {
@@ -10,7 +11,7 @@ function withXAxis(xs: number[], axis: FakeAxis, ys: number[] = xs): DotSeriesRe
   );
   r.xAxis = axis;
   r.populateDataSource();
-  r._findVisibleIndexes();
+  findVisibleIndexes(r);
   return r;
 }
 
@@ -71,7 +72,7 @@ describe('the y range of the visible points', () => {
     r.xAxis = new FakeAxis('numeric', [12, 28]);
     r.yAxis = yAxis;
     r.populateDataSource();
-    r._findVisibleIndexes();
+    findVisibleIndexes(r);
     return { r, yAxis };
   }
 
@@ -80,7 +81,7 @@ describe('the y range of the visible points', () => {
     expect([r.visibleYRange?.minimum, r.visibleYRange?.maximum]).toEqual([7, 50]);
     expect(r.range(yAxis)).not.toBe(r.visibleYRange);
     expect(r.range(yAxis).maximum).toBe(50);
-    r._findVisibleIndexes();
+    findVisibleIndexes(r);
     expect(yAxis.rangeUpdateRequests).toBe(1);
   });
 

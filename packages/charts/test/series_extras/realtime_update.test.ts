@@ -6,6 +6,8 @@ import {
   updateRangeDataPoints,
   updateXyDataPoints,
   type RangeRealTimeUpdateHost,
+  type RangeRealTimeUpdateSteps,
+  type RealTimeUpdateSteps,
   type SeriesValueMapper,
   type XyRealTimeUpdateHost,
 } from '../../src/charts/series/series_update';
@@ -19,7 +21,7 @@ interface Item {
 // A line-like series whose population follows the series pipeline's rules in the simplest form:
 // null x dropped, null/NaN y empty, zero mode, sorting by x when asked. Every test compares an
 // in-place update with a fresh population of the changed data source.
-class TestXySeries implements XyRealTimeUpdateHost<Item> {
+class TestXySeries implements XyRealTimeUpdateHost<Item>, RealTimeUpdateSteps<Item> {
   dataSource: Item[];
   xValueMapper: SeriesValueMapper<Item> | null = (d: Item) => d.x;
   yValueMapper: SeriesValueMapper<Item> | null = (d: Item) => d.y;
@@ -192,7 +194,7 @@ describe('real-time updates of an x-y series', () => {
     const s = new TestXySeries(data);
     data.shift();
     data.push({ x: 19, y: 190 });
-    updateXyDataPoints(s, [0], [18], null);
+    updateXyDataPoints(s, s, [0], [18], null);
     expect(s.snapshot()).toEqual(fresh(data));
     expect([s.xMin, s.xMax, s.yMin, s.yMax]).toEqual([1, 19, 10, 190]);
     expect(s.needsSegmentUpdate).toBe(true);
@@ -205,7 +207,7 @@ describe('real-time updates of an x-y series', () => {
     const data = line(5);
     const s = new TestXySeries(data);
     data.splice(3, 2);
-    updateXyDataPoints(s, [3, 3], null, null);
+    updateXyDataPoints(s, s, [3, 3], null, null);
     expect(s.snapshot()).toEqual(fresh(data));
     expect(s.xValues).toEqual([0, 1, 2]);
   });
@@ -215,12 +217,12 @@ describe('real-time updates of an x-y series', () => {
     const s = new TestXySeries(data);
     data.splice(4, 1);
     data.splice(1, 1);
-    updateXyDataPoints(s, [4, 1], null, null);
+    updateXyDataPoints(s, s, [4, 1], null, null);
     expect(s.snapshot()).toEqual(fresh(data));
     const t = new TestXySeries(line(3));
     const shrunk = line(3).slice(0, 2);
     t.dataSource = shrunk;
-    updateXyDataPoints(t, [2, 2], null, null); // the second 2 has no position left
+    updateXyDataPoints(t, t, [2, 2], null, null); // the second 2 has no position left
     expect(t.snapshot()).toEqual(fresh(shrunk));
   });
 
@@ -229,7 +231,7 @@ describe('real-time updates of an x-y series', () => {
     const s = new TestXySeries(data);
     data.splice(2, 1);
     data.splice(2, 0, { x: 2.5, y: 25 });
-    updateXyDataPoints(s, [2], [2], null);
+    updateXyDataPoints(s, s, [2], [2], null);
     expect(s.snapshot()).toEqual(fresh(data));
     expect(s.xValues).toEqual([0, 1, 2.5, 3, 4]);
   });
@@ -248,7 +250,7 @@ describe('real-time updates of an x-y series', () => {
       const data = line(3);
       const s = new TestXySeries(data, { emptyMode: mode });
       data.splice(1, 0, { x: 0.5, y: null });
-      updateXyDataPoints(s, null, [1], null);
+      updateXyDataPoints(s, s, null, [1], null);
       expect(s.yValues[1]).toEqual(y);
       expect(s.emptyPointIndexes).toEqual([1]);
       expect(s.snapshot()).toEqual(fresh(data, { emptyMode: mode }));
@@ -263,7 +265,7 @@ describe('real-time updates of an x-y series', () => {
     ];
     const s = new TestXySeries(data);
     data[1] = { x: 1, y: 7 };
-    updateXyDataPoints(s, null, null, [1]);
+    updateXyDataPoints(s, s, null, null, [1]);
     expect(s.emptyPointIndexes).toEqual([]);
     expect(s.yValues).toEqual([1, 7, 3]);
   });
@@ -276,7 +278,7 @@ describe('real-time updates of an x-y series', () => {
     const data = line(3);
     const s = new TestXySeries(data);
     const [removed, added, replaced] = change(data);
-    updateXyDataPoints(s, removed, added, replaced);
+    updateXyDataPoints(s, s, removed, added, replaced);
     expect([s.xValuesAscending, s.isSortedByX]).toEqual([ascends, ascends]);
   });
 
@@ -288,12 +290,12 @@ describe('real-time updates of an x-y series', () => {
     s.yMin = 0;
     s.yMax = 30;
     data[2] = { x: 2, y: 25 };
-    updateXyDataPoints(s, null, null, [2]);
+    updateXyDataPoints(s, s, null, null, [2]);
     expect(s.log).toContain('visibleIndexes');
     expect(s.log).not.toContain('xAxis.layout');
     expect(s.log).not.toContain('yAxis.layout');
     data[2] = { x: 2, y: 99 };
-    updateXyDataPoints(s, null, null, [2]);
+    updateXyDataPoints(s, s, null, null, [2]);
     expect(s.yMax).toBe(99);
     expect(s.yRangeChanged).toBe(true);
     expect(s.log).toContain('yAxis.layout');
@@ -302,12 +304,12 @@ describe('real-time updates of an x-y series', () => {
   it('indexes outside the data source or not whole are ignored, and a series without mappers ignores the update', () => {
     const data = line(3);
     const s = new TestXySeries(data);
-    updateXyDataPoints(s, [-1, 0.5], [7, 1.5], [3, 9, NaN]);
+    updateXyDataPoints(s, s, [-1, 0.5], [7, 1.5], [3, 9, NaN]);
     expect(s.snapshot()).toEqual(fresh(data));
     const t = new TestXySeries(line(3));
     t.xValueMapper = null;
     t.dataSource.push({ x: 3, y: 30 });
-    updateXyDataPoints(t, null, [3], null);
+    updateXyDataPoints(t, t, null, [3], null);
     expect(t.dataCount).toBe(3);
     expect(t.needsSegmentUpdate).toBe(false);
   });
@@ -323,7 +325,7 @@ describe('real-time updates of an x-y series', () => {
     const s = new TestXySeries(data, o);
     data.splice(0, 1);
     data.splice(1, 0, { x: 2, y: 20, color: c(0xff000002) });
-    updateXyDataPoints(s, [0], [1], null);
+    updateXyDataPoints(s, s, [0], [1], null);
     expect(s.snapshot()).toEqual(fresh(data, o));
     expect(s.xValues).toEqual([1, 2, 3]);
     expect((s.pointColors as Color[]).map((p) => p.value)).toEqual([0xff000001, 0xff000002, 0xff000003]);
@@ -333,7 +335,7 @@ describe('real-time updates of an x-y series', () => {
     const data = line(3);
     const s = new TestXySeries(data);
     data.push({ x: null, y: 5 });
-    updateXyDataPoints(s, null, [3], null);
+    updateXyDataPoints(s, s, null, [3], null);
     expect(s.dataCount).toBe(3);
     expect(s.xNullPointIndexes).toEqual([3]);
   });
@@ -386,7 +388,7 @@ describe('real-time updates of a range series', () => {
       _resetYLists() {},
       _applyDropOrGapEmptyPointModes: () => calls.push('dropOrGap'),
       markNeedsLayout() {},
-    } satisfies RangeRealTimeUpdateHost<{ x: number; high: number; low: number }>;
+    } satisfies RangeRealTimeUpdateHost<{ x: number; high: number; low: number }> & RangeRealTimeUpdateSteps<{ x: number; high: number; low: number }>;
     return { s, calls };
   }
 
@@ -397,7 +399,7 @@ describe('real-time updates of a range series', () => {
     ];
     const { s, calls } = rangeSeries(items);
     items.push({ x: 2, high: 9, low: -3 });
-    updateRangeDataPoints(s, null, [2], null);
+    updateRangeDataPoints(s, s, null, [2], null);
     expect([s.highValues, s.lowValues]).toEqual([
       [5, 6, 9],
       [1, 2, -3],
@@ -410,7 +412,7 @@ describe('real-time updates of a range series', () => {
     const items = [{ x: 0, high: 5, low: 1 }];
     const { s, calls } = rangeSeries(items, false);
     items.push({ x: 1, high: 6, low: 2 });
-    updateRangeDataPoints(s, null, [1], null);
+    updateRangeDataPoints(s, s, null, [1], null);
     expect(s.dataCount).toBe(1);
     expect(calls).toEqual(['dropOrGap']);
   });

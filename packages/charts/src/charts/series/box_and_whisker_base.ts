@@ -257,7 +257,7 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
   }
 
   /** The y range the axis takes when it anchors to the visible points: every value of every list. */
-  override _calculateYRange(): DoubleRange {
+  protected override _calculateYRange(): DoubleRange {
     const r = extremesOf(this.chaoticBoxValues);
     return new DoubleRange(Math.min(r.minimum, this.yMin), Math.max(r.maximum, this.yMax));
   }

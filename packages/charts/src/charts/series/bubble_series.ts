@@ -15,7 +15,7 @@ import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings'
 import { buildTooltipInfo, buildTrackballInfo, isEmptyPointIndex } from './line_series';
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { isEmptyRect } from './scatter_series';
-import { updateXyDataPoints } from './series_update';
+import { type RealTimeUpdateSteps, updateXyDataPoints } from './series_update';
 import { ShapeBatch } from './shape_batch';
 
 const transparent = new Color(0x00000000);
@@ -180,15 +180,20 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
   override updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void {
     const mapper = this.bubbleSizeMapper ?? this._defaultSize;
     const sizeOf: ChartValueMapper<T, unknown> = (item, index) => mapper(item, index) ?? NaN;
+    // The mixin's base reads its data type as any; the steps are this series'.
+    const steps = this._realTimeUpdateSteps() as RealTimeUpdateSteps<T>;
     if (this._isSorting) {
       this._bubbleSizes.length = 0;
-      updateXyDataPoints(this, removedIndexes, addedIndexes, updatedIndexes, {
+      updateXyDataPoints(this, steps, removedIndexes, addedIndexes, updatedIndexes, {
         extraMappers: [sizeOf],
         chaoticExtraLists: [this._rawBubbleSizes],
         extraLists: [this._bubbleSizes],
       });
     } else {
-      updateXyDataPoints(this, removedIndexes, addedIndexes, updatedIndexes, { extraMappers: [sizeOf], chaoticExtraLists: [this._bubbleSizes] });
+      updateXyDataPoints(this, steps, removedIndexes, addedIndexes, updatedIndexes, {
+        extraMappers: [sizeOf],
+        chaoticExtraLists: [this._bubbleSizes],
+      });
     }
     this._computeSizeRange();
   }

@@ -31,7 +31,7 @@ import { fillEmptyForward, isGapOrDrop } from '../points/empty_points';
 import { ChartSeriesController, attachSeriesController, detachSeriesController } from './series_controller';
 import { cartesianBuildLegendItems, cartesianHandleLegendItemTapped, legendIconShader } from './series_legend';
 import type { LegendItem } from '../legend/core_legend';
-import { updateRangeDataPoints, updateXyDataPoints } from './series_update';
+import { type RealTimeUpdateSteps, updateRangeDataPoints, updateXyDataPoints } from './series_update';
 import type { ChartSegment } from './chart_series_segment';
 import type { DescribedSeries, PointValues } from '../base/chart_semantics';
 import { clipRect, findIndex } from '../utils/helper';
@@ -93,8 +93,31 @@ export type AnyCartesianRenderer = CartesianSeriesRenderer<any, any>;
 /** The base class a mixin of a Cartesian renderer extends. */
 export type CartesianRendererClass = AbstractConstructor<AnyCartesianRenderer>;
 
+/** What the other modules of the chart ask of a Cartesian renderer's own steps (the class fills it in). */
+let rendererSeam: {
+  findVisibleIndexes(renderer: AnyCartesianRenderer): void;
+  calculateYRange(renderer: AnyCartesianRenderer): DoubleRange;
+};
+
+/** Finds the points of a series inside its x axis' visible range, plus the nearest point beyond each edge. */
+export function findVisibleIndexes(renderer: AnyCartesianRenderer): void {
+  rendererSeam.findVisibleIndexes(renderer);
+}
+
+/** The y range of a series' visible points, as its family computes it. */
+export function calculateYRange(renderer: AnyCartesianRenderer): DoubleRange {
+  return rendererSeam.calculateYRange(renderer);
+}
+
 /** A series drawn against an x and a y axis. */
 export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends ChartSeriesRenderer<T, D> {
+  static {
+    rendererSeam = {
+      findVisibleIndexes: (renderer) => renderer._findVisibleIndexes(),
+      calculateYRange: (renderer) => renderer._calculateYRange(),
+    };
+  }
+
   private _xRange = new DoubleRange(0, 1);
   private _yRange = new DoubleRange(0, 1);
   /** Whether the axes include this series in their ranges; follows the controller's visibility. */
@@ -337,7 +360,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   }
 
   /** The x converter for the x axis type. */
-  override _preferredXValue(): (index: number, raw: D) => number {
+  protected override _preferredXValue(): (index: number, raw: D) => number {
     switch (axisKind(this._xAxis)) {
       case 'category':
       case 'dateTimeCategory':
@@ -360,11 +383,28 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     super._resetDataSourceHolders();
   }
 
+  /** The steps of this series that a real-time update of its lists runs (see `updateDataPoints` of the update module). */
+  protected _realTimeUpdateSteps(): RealTimeUpdateSteps<T> {
+    return {
+      _addPointColorMapper: (mappers, chaotic, points) => this._addPointColorMapper(mappers, chaotic, points),
+      _addSortValueMapper: (mappers, chaotic, points) => this._addSortValueMapper(mappers, chaotic, points),
+      _preferredXValue: () => this._preferredXValue(),
+      _applyEmptyPointModeIfNeeded: (chaoticYLists) => this._applyEmptyPointModeIfNeeded(chaoticYLists),
+      _doSortingIfNeeded: (chaoticYLists, yLists, chaoticExtraLists, extraLists) =>
+        this._doSortingIfNeeded(chaoticYLists, yLists, chaoticExtraLists, extraLists),
+      _separateXLists: () => this._separateXLists(),
+      _populateTrendlineDataSource: () => this._populateTrendlineDataSource(),
+      _updateXValuesForCategoryTypeAxes: () => this._updateXValuesForCategoryTypeAxes(),
+      _findVisibleIndexes: () => this._findVisibleIndexes(),
+      _resetYLists: () => this._resetYLists(),
+    };
+  }
+
   /** Hands the trendlines the x values and the family's non-empty y values. */
-  _populateTrendlineDataSource(): void {}
+  protected _populateTrendlineDataSource(): void {}
 
   /** A category or date-time category x axis re-derives the x values of its series. */
-  _updateXValuesForCategoryTypeAxes(): void {
+  protected _updateXValuesForCategoryTypeAxes(): void {
     const kind = axisKind(this._xAxis);
     if (kind === 'category') (this._xAxis as CategorySeriesAxis).updateXValuesWithArrangeByIndex();
     else if (kind === 'dateTimeCategory') (this._xAxis as DateTimeCategorySeriesAxis).updateXValues();
@@ -386,7 +426,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   // ---- visible indexes ----
 
   /** Finds the points inside the x axis' visible range plus the nearest point beyond each edge. */
-  _findVisibleIndexes(): void {
+  protected _findVisibleIndexes(): void {
     const vi = this.visibleIndexes;
     vi.length = 0;
     const axis = this._xAxis;
@@ -468,7 +508,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   }
 
   /** The y range of the visible points over `yLists` (NaN skipped; -∞..+∞ when nothing is visible). */
-  _calculateYRange(o: { yLists?: readonly (readonly number[])[] | null } = {}): DoubleRange {
+  protected _calculateYRange(o: { yLists?: readonly (readonly number[])[] | null } = {}): DoubleRange {
     return this._yRangeOver(o.yLists ?? []);
   }
 
@@ -876,7 +916,7 @@ export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends Car
     super._resetDataSourceHolders();
   }
 
-  override _resetYLists(): void {
+  protected override _resetYLists(): void {
     this._emptyList(this.yValues);
     if (this._nonEmptyYValues != null) this._nonEmptyYValues.length = 0;
   }
@@ -885,11 +925,11 @@ export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends Car
     this._nonEmptyYValues = null;
   }
 
-  override _populateTrendlineDataSource(): void {
+  protected override _populateTrendlineDataSource(): void {
     this.trendlineContainer?.populateDataSource(this.xValues, { seriesYValues: this.nonEmptyYValues });
   }
 
-  override _calculateYRange(o: { yLists?: readonly (readonly number[])[] | null } = {}): DoubleRange {
+  protected override _calculateYRange(o: { yLists?: readonly (readonly number[])[] | null } = {}): DoubleRange {
     return this._yRangeOver(o.yLists == null ? [this.yValues] : [...o.yLists, this.yValues]);
   }
 
@@ -901,7 +941,7 @@ export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends Car
 
   override updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void {
     this.yValuesReadAsNumbers = false;
-    updateXyDataPoints(this, removedIndexes, addedIndexes, updatedIndexes);
+    updateXyDataPoints(this, this._realTimeUpdateSteps(), removedIndexes, addedIndexes, updatedIndexes);
   }
 
   /** The y value the trackball uses for point `index`. */
@@ -958,7 +998,7 @@ export abstract class RangeSeriesRendererBase<T = unknown, D = unknown> extends 
     super._resetDataSourceHolders();
   }
 
-  override _resetYLists(): void {
+  protected override _resetYLists(): void {
     this._emptyList(this.highValues);
     this._emptyList(this.lowValues);
     this.nonEmptyHighValues = [];
@@ -999,7 +1039,7 @@ export abstract class RangeSeriesRendererBase<T = unknown, D = unknown> extends 
   }
 
   /** For gap and drop, a point with a missing high or low becomes wholly empty. */
-  _applyDropOrGapEmptyPointModes(): void {
+  protected _applyDropOrGapEmptyPointModes(): void {
     if (!isGapOrDrop(this.emptyPointSettings.mode)) return;
     const high = this.highValues;
     const low = this.lowValues;
@@ -1011,11 +1051,11 @@ export abstract class RangeSeriesRendererBase<T = unknown, D = unknown> extends 
     }
   }
 
-  override _populateTrendlineDataSource(): void {
+  protected override _populateTrendlineDataSource(): void {
     this.trendlineContainer?.populateDataSource(this.xValues, { seriesHighValues: this.nonEmptyHighValues, seriesLowValues: this.nonEmptyLowValues });
   }
 
-  override _calculateYRange(): DoubleRange {
+  protected override _calculateYRange(): DoubleRange {
     return this._yRangeOver([this.highValues, this.lowValues]);
   }
 
@@ -1030,7 +1070,8 @@ export abstract class RangeSeriesRendererBase<T = unknown, D = unknown> extends 
   }
 
   override updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void {
-    updateRangeDataPoints(this, removedIndexes, addedIndexes, updatedIndexes);
+    const steps = { ...this._realTimeUpdateSteps(), _applyDropOrGapEmptyPointModes: () => this._applyDropOrGapEmptyPointModes() };
+    updateRangeDataPoints(this, steps, removedIndexes, addedIndexes, updatedIndexes);
   }
 
   trackballYValue(index: number): number {

@@ -158,7 +158,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   }
 
   /** Gives the raw and point-order x lists storage of their own, holding what they held. */
-  _separateXLists(): void {
+  protected _separateXLists(): void {
     if (!this._xShared) return;
     this._xShared = false;
     const from = this.chaoticXValues as unknown as D[];
@@ -730,7 +730,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   }
 
   /** The x converter of the items; null takes each item's index (series without axes). */
-  _preferredXValue(): ((index: number, raw: D) => number) | null {
+  protected _preferredXValue(): ((index: number, raw: D) => number) | null {
     return null;
   }
 
@@ -798,7 +798,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     return this._sortingOrder !== SortingOrder.none;
   }
 
-  _addPointColorMapper(mappers: ChartValueMapper<T, unknown>[], chaotic: unknown[][], points: unknown[][]): void {
+  protected _addPointColorMapper(mappers: ChartValueMapper<T, unknown>[], chaotic: unknown[][], points: unknown[][]): void {
     if (this.pointColorMapper == null) return;
     mappers.push(this.pointColorMapper);
     if (this._isSorting) {
@@ -810,7 +810,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
     }
   }
 
-  _addSortValueMapper(mappers: ChartValueMapper<T, unknown>[], chaotic: unknown[][], points: unknown[][]): void {
+  protected _addSortValueMapper(mappers: ChartValueMapper<T, unknown>[], chaotic: unknown[][], points: unknown[][]): void {
     if (this._sortFieldValueMapper == null) return;
     mappers.push(this._sortFieldValueMapper);
     if (this._isSorting) {
@@ -1015,12 +1015,12 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   }
 
   /** Clears the family's y lists. */
-  _resetYLists(): void {}
+  protected _resetYLists(): void {}
 
   // ---- empty points ----
 
   /** Applies the empty-point mode to the data-source-order y lists (zero and average replace the NaN). */
-  _applyEmptyPointModeIfNeeded(chaoticYLists: number[][]): void {
+  protected _applyEmptyPointModeIfNeeded(chaoticYLists: number[][]): void {
     if (this.emptyPointIndexes.length === 0) return;
     this.emptyPointIndexes.sort((a, b) => a - b);
     const mode = this._emptyPointSettings.mode;
@@ -1041,7 +1041,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
 
   // ---- sorting ----
 
-  _doSortingIfNeeded(chaoticYLists: number[][], yLists: number[][] | null, chaoticExtraLists: unknown[][], extraLists: unknown[][]): void {
+  protected _doSortingIfNeeded(chaoticYLists: number[][], yLists: number[][] | null, chaoticExtraLists: unknown[][], extraLists: unknown[][]): void {
     const read = this._pointOrderXRead;
     this._pointOrderXRead = false;
     if (this._xShared) {

@@ -279,7 +279,7 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
     this._populateTrendlineDataSource();
   }
 
-  override _resetYLists(): void {
+  protected override _resetYLists(): void {
     this.stackEndValues.length = 0;
     this.stackStartValues.length = 0;
     // The map itself is emptied, so every series sharing it sees it empty until the next pass.
@@ -289,7 +289,7 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
   }
 
   /** `stackingYValues`: a copy of `yValues`; for gap and drop the empty points are filled. */
-  _applyDropOrGapEmptyPointModes(): void {
+  protected _applyDropOrGapEmptyPointModes(): void {
     const ys = this.yValues;
     if (ys.length === 0) return;
     const out = this.stackingYValues;
@@ -438,11 +438,11 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
     records.length = 0;
   }
 
-  override _populateTrendlineDataSource(): void {
+  protected override _populateTrendlineDataSource(): void {
     this.trendlineContainer?.populateDataSource(this.xValues, { seriesYValues: this.stackEndValues });
   }
 
-  override _calculateYRange(o: { yLists?: readonly (readonly number[])[] | null } = {}): DoubleRange {
+  protected override _calculateYRange(o: { yLists?: readonly (readonly number[])[] | null } = {}): DoubleRange {
     void o;
     // The own values join through the x/y series' rule.
     return super._calculateYRange({ yLists: [this.stackEndValues] });

@@ -542,7 +542,7 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
     super._resetDataSourceHolders();
   }
 
-  override _resetYLists(): void {
+  protected override _resetYLists(): void {
     this.yValues.length = 0;
     this.groupedXValues = [];
     this.groupedYValues = [];

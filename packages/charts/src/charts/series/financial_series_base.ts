@@ -225,13 +225,13 @@ export abstract class FinancialValuesRenderer<T = unknown, D = unknown> extends 
   }
 
   /** Only the average mode fills empty values; the others leave NaN, so the point draws nothing. */
-  override _applyEmptyPointModeIfNeeded(chaoticYLists: number[][]): void {
+  protected override _applyEmptyPointModeIfNeeded(chaoticYLists: number[][]): void {
     if (this.emptyPointIndexes.length === 0) return;
     this.emptyPointIndexes.sort((a, b) => a - b);
     if (this.emptyPointSettings.mode === EmptyPointMode.average) this._applyAverageEmptyPointMode(chaoticYLists);
   }
 
-  override _populateTrendlineDataSource(): void {
+  protected override _populateTrendlineDataSource(): void {
     this.trendlineContainer?.populateDataSource(this.xValues, { seriesHighValues: this.highValues, seriesLowValues: this.lowValues });
   }
 
@@ -240,7 +240,7 @@ export abstract class FinancialValuesRenderer<T = unknown, D = unknown> extends 
     super.populateChartPoints({ positions: this.positions, yLists: [this.highValues, this.lowValues, this.openValues, this.closeValues] });
   }
 
-  override _calculateYRange(): DoubleRange {
+  protected override _calculateYRange(): DoubleRange {
     return this._yRangeOver([this.highValues, this.lowValues, this.openValues, this.closeValues]);
   }
 
@@ -249,7 +249,7 @@ export abstract class FinancialValuesRenderer<T = unknown, D = unknown> extends 
     const lists = this._valueLists();
     if (lists == null) return;
     if (this._isSorting) this._resetYLists();
-    updateDataPoints(this, removedIndexes, addedIndexes, updatedIndexes, {
+    updateDataPoints(this, this._realTimeUpdateSteps(), removedIndexes, addedIndexes, updatedIndexes, {
       yMappers: lists.mappers,
       chaoticYLists: lists.chaotic,
       yLists: lists.sorted,
@@ -276,7 +276,7 @@ export abstract class FinancialValuesRenderer<T = unknown, D = unknown> extends 
     return 2;
   }
 
-  override _resetYLists(): void {
+  protected override _resetYLists(): void {
     this.highValues.length = 0;
     this.lowValues.length = 0;
     this.openValues.length = 0;

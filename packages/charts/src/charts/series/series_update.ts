@@ -49,6 +49,14 @@ export interface RealTimeUpdateHost<T = unknown> {
   yMax: number;
   readonly xAxis: UpdateAxis | null | undefined;
   readonly yAxis: UpdateAxis | null | undefined;
+  /** Whether the raw and point-order x lists are `chaoticXValues` itself (see `_separateXLists`). */
+  readonly sharesXLists?: boolean;
+  computeNonEmptyYValues?(): void;
+  markNeedsLayout(): void;
+}
+
+/** The series' own steps a real-time update runs, which the series hands in beside itself. */
+export interface RealTimeUpdateSteps<T = unknown> {
   /** Registers the point-colour mapper with its target lists. */
   _addPointColorMapper(extraMappers: SeriesValueMapper<T>[], chaoticExtraLists: unknown[][], extraLists: unknown[][]): void;
   /** Registers the sort-value mapper with its target lists. */
@@ -57,15 +65,18 @@ export interface RealTimeUpdateHost<T = unknown> {
   _preferredXValue(): (index: number, rawX: never) => number;
   _applyEmptyPointModeIfNeeded(chaoticYLists: number[][]): void;
   _doSortingIfNeeded(chaoticYLists: number[][], yLists: number[][], chaoticExtraLists: unknown[][], extraLists: unknown[][]): void;
-  /** Whether the raw and point-order x lists are `chaoticXValues` itself (see `_separateXLists`). */
-  readonly sharesXLists?: boolean;
   /** Gives the raw and point-order x lists storage of their own, before a change writes them apart. */
   _separateXLists?(): void;
-  computeNonEmptyYValues?(): void;
   _populateTrendlineDataSource(): void;
   _updateXValuesForCategoryTypeAxes(): void;
   _findVisibleIndexes(): void;
-  markNeedsLayout(): void;
+  /** Empties the point-order y lists before a sorting series fills them again. */
+  _resetYLists(): void;
+}
+
+/** The range family's steps: those of every family, then the drop and gap modes. */
+export interface RangeRealTimeUpdateSteps<T = unknown> extends RealTimeUpdateSteps<T> {
+  _applyDropOrGapEmptyPointModes(): void;
 }
 
 /** The x-y data family: one y list. */
@@ -73,7 +84,6 @@ export interface XyRealTimeUpdateHost<T = unknown> extends RealTimeUpdateHost<T>
   readonly yValueMapper: SeriesValueMapper<T> | null | undefined;
   readonly yValues: number[];
   readonly chaoticYValues: number[];
-  _resetYLists(): void;
 }
 
 /** The range family: a high and a low list. */
@@ -84,8 +94,6 @@ export interface RangeRealTimeUpdateHost<T = unknown> extends RealTimeUpdateHost
   readonly lowValues: number[];
   readonly chaoticHighValues: number[];
   readonly chaoticLowValues: number[];
-  _resetYLists(): void;
-  _applyDropOrGapEmptyPointModes(): void;
 }
 
 /** The mapper lists handed down by a family's entry. */
@@ -128,10 +136,10 @@ function isEmptyValue(v: unknown): boolean {
  * While the four x lists are one, a write of an x that its converter keeps writes the one list
  * once; any other x separates them first.
  */
-function keepsXListsOne<T>(renderer: RealTimeUpdateHost<T>, rawX: unknown, x: number): boolean {
+function keepsXListsOne<T>(renderer: RealTimeUpdateHost<T>, steps: RealTimeUpdateSteps<T>, rawX: unknown, x: number): boolean {
   if (renderer.sharesXLists !== true) return false;
   if (typeof rawX === 'number' && rawX === x) return true;
-  renderer._separateXLists!();
+  steps._separateXLists!();
   return false;
 }
 
@@ -177,6 +185,7 @@ function removeDataPoints<T>(renderer: RealTimeUpdateHost<T>, indexes: readonly 
 
 function addDataPoints<T>(
   renderer: RealTimeUpdateHost<T>,
+  steps: RealTimeUpdateSteps<T>,
   indexes: readonly number[],
   yMappers: SeriesValueMapper<T>[],
   chaoticYLists: number[][],
@@ -185,7 +194,7 @@ function addDataPoints<T>(
 ): void {
   const source = renderer.dataSource ?? [];
   const xMapper = renderer.xValueMapper!;
-  const convert = renderer._preferredXValue() as (index: number, rawX: unknown) => number;
+  const convert = steps._preferredXValue() as (index: number, rawX: unknown) => number;
   const sortByX = usesXAsSortValue(renderer);
   for (const index of indexes) {
     if (!Number.isInteger(index) || index < 0 || index >= source.length) continue;
@@ -200,7 +209,7 @@ function addDataPoints<T>(
     }
     const x = convert(index, rawX);
     shiftIndexes(renderer.emptyPointIndexes, index, 1);
-    if (!keepsXListsOne(renderer, rawX, x)) renderer.chaoticRawXValues.splice(index, 0, rawX);
+    if (!keepsXListsOne(renderer, steps, rawX, x)) renderer.chaoticRawXValues.splice(index, 0, rawX);
     renderer.chaoticXValues.splice(index, 0, x);
     if (sortByX) renderer.chaoticRawSortValues.splice(index, 0, rawX);
     if (renderer.xValuesAscending) renderer.xValuesAscending = isValueLinear(index, x, renderer.chaoticXValues);
@@ -224,6 +233,7 @@ function addDataPoints<T>(
 
 function replaceDataPoints<T>(
   renderer: RealTimeUpdateHost<T>,
+  steps: RealTimeUpdateSteps<T>,
   indexes: readonly number[],
   yMappers: SeriesValueMapper<T>[],
   chaoticYLists: number[][],
@@ -232,7 +242,7 @@ function replaceDataPoints<T>(
 ): void {
   const source = renderer.dataSource ?? [];
   const xMapper = renderer.xValueMapper!;
-  const convert = renderer._preferredXValue() as (index: number, rawX: unknown) => number;
+  const convert = steps._preferredXValue() as (index: number, rawX: unknown) => number;
   const sortByX = usesXAsSortValue(renderer);
   for (const index of indexes) {
     if (!Number.isInteger(index) || index < 0 || index >= source.length) continue;
@@ -247,7 +257,7 @@ function replaceDataPoints<T>(
       continue;
     }
     const x = convert(index, rawX);
-    if (!keepsXListsOne(renderer, rawX, x)) renderer.chaoticRawXValues[index] = rawX;
+    if (!keepsXListsOne(renderer, steps, rawX, x)) renderer.chaoticRawXValues[index] = rawX;
     renderer.chaoticXValues[index] = x;
     // A new x between its neighbours keeps the list ascending; any other ends the claim.
     if (renderer.xValuesAscending) renderer.xValuesAscending = isValueLinear(index, x, renderer.chaoticXValues);
@@ -302,7 +312,7 @@ function differs(held: number, value: number): boolean {
   return held !== value && !(Number.isNaN(held) && Number.isNaN(value));
 }
 
-function updateAxisRange<T>(renderer: RealTimeUpdateHost<T>, xMin: number, xMax: number, yMin: number, yMax: number): void {
+function updateAxisRange<T>(renderer: RealTimeUpdateHost<T>, steps: RealTimeUpdateSteps<T>, xMin: number, xMax: number, yMin: number, yMax: number): void {
   let xChanged = false;
   let yChanged = false;
   if (differs(renderer.xMin, xMin)) {
@@ -325,7 +335,7 @@ function updateAxisRange<T>(renderer: RealTimeUpdateHost<T>, xMin: number, xMax:
   // is the chart around it: the series alone takes the new points.
   if (xChanged && renderer.xAxis?.keepsRangeOnNewExtents?.() !== true) renderer.xRangeChanged = true;
   if (renderer.xRangeChanged) renderer.xAxis?.markNeedsLayout();
-  else renderer._findVisibleIndexes();
+  else steps._findVisibleIndexes();
   if (yChanged && renderer.yAxis?.keepsRangeOnNewExtents?.() !== true) {
     renderer.yRangeChanged = true;
     renderer.yAxis?.markNeedsLayout();
@@ -406,6 +416,7 @@ function extentsAfter<T>(
  */
 export function updateDataPoints<T>(
   renderer: RealTimeUpdateHost<T>,
+  steps: RealTimeUpdateSteps<T>,
   removedIndexes: Indexes,
   addedIndexes: Indexes,
   replacedIndexes: Indexes,
@@ -427,8 +438,8 @@ export function updateDataPoints<T>(
   }
   chaoticExtraLists ??= [];
   extraLists ??= [];
-  renderer._addPointColorMapper(extraMappers, chaoticExtraLists, extraLists);
-  renderer._addSortValueMapper(extraMappers, chaoticExtraLists, extraLists);
+  steps._addPointColorMapper(extraMappers, chaoticExtraLists, extraLists);
+  steps._addSortValueMapper(extraMappers, chaoticExtraLists, extraLists);
 
   // The neighbours of removed positions are reread from the data source as the application left
   // it, which already holds the added items; rereading before the additions are inserted would
@@ -437,13 +448,13 @@ export function updateDataPoints<T>(
   const countBefore = renderer.dataCount;
   let appendedFrom = appendsOnly(renderer, removedIndexes, addedIndexes, replacedIndexes) ? countBefore : -1;
   const reread = removedIndexes != null ? removeDataPoints(renderer, removedIndexes, chaoticYLists, chaoticExtraLists) : null;
-  if (addedIndexes != null) addDataPoints(renderer, addedIndexes, yMappers, chaoticYLists, extraMappers, chaoticExtraLists);
-  if (reread != null) replaceDataPoints(renderer, reread, yMappers, chaoticYLists, extraMappers, chaoticExtraLists);
-  if (replacedIndexes != null) replaceDataPoints(renderer, replacedIndexes, yMappers, chaoticYLists, extraMappers, chaoticExtraLists);
+  if (addedIndexes != null) addDataPoints(renderer, steps, addedIndexes, yMappers, chaoticYLists, extraMappers, chaoticExtraLists);
+  if (reread != null) replaceDataPoints(renderer, steps, reread, yMappers, chaoticYLists, extraMappers, chaoticExtraLists);
+  if (replacedIndexes != null) replaceDataPoints(renderer, steps, replacedIndexes, yMappers, chaoticYLists, extraMappers, chaoticExtraLists);
   // An appended point without x or value leaves the quick path.
   if (renderer.xNullPointIndexes.length > 0 || renderer.emptyPointIndexes.length > 0) appendedFrom = -1;
 
-  renderer._applyEmptyPointModeIfNeeded(chaoticYLists);
+  steps._applyEmptyPointModeIfNeeded(chaoticYLists);
   if (appendedFrom >= 0 && renderer.sharesXLists === true) {
     // The point-order x lists are the data-order one: they hold the new tail already.
   } else if (appendedFrom >= 0) {
@@ -453,15 +464,15 @@ export function updateDataPoints<T>(
       renderer.xRawValues.push(renderer.chaoticRawXValues[i]);
     }
   } else {
-    renderer._doSortingIfNeeded(chaoticYLists, yLists, chaoticExtraLists, extraLists);
+    steps._doSortingIfNeeded(chaoticYLists, yLists, chaoticExtraLists, extraLists);
   }
 
   const { x: xRange, y: yRange } = extentsAfter(renderer, chaoticYLists, appendedFrom);
-  updateAxisRange(renderer, xRange.minimum, xRange.maximum, yRange.minimum, yRange.maximum);
+  updateAxisRange(renderer, steps, xRange.minimum, xRange.maximum, yRange.minimum, yRange.maximum);
 
   renderer.computeNonEmptyYValues?.();
-  renderer._populateTrendlineDataSource();
-  renderer._updateXValuesForCategoryTypeAxes();
+  steps._populateTrendlineDataSource();
+  steps._updateXValuesForCategoryTypeAxes();
 
   renderer.unchangedPointCount = appendedFrom >= 0 ? Math.min(renderer.unchangedPointCount ?? 0, appendedFrom) : 0;
   renderer.needsSegmentUpdate = true;
@@ -471,6 +482,7 @@ export function updateDataPoints<T>(
 /** The x-y data family's entry: registers its y mapper and list, then the shared step. */
 export function updateXyDataPoints<T>(
   renderer: XyRealTimeUpdateHost<T>,
+  steps: RealTimeUpdateSteps<T>,
   removedIndexes: Indexes,
   addedIndexes: Indexes,
   replacedIndexes: Indexes,
@@ -489,18 +501,24 @@ export function updateXyDataPoints<T>(
   if (renderer.yValueMapper != null) {
     yMappers.push(renderer.yValueMapper);
     if (renderer.sortingOrder !== SortingOrder.none) {
-      renderer._resetYLists();
+      steps._resetYLists();
       chaoticYLists.push(renderer.chaoticYValues);
       yLists.push(renderer.yValues);
     } else {
       chaoticYLists.push(renderer.yValues);
     }
   }
-  updateDataPoints(renderer, removedIndexes, addedIndexes, replacedIndexes, { ...lists, yMappers, chaoticYLists, yLists });
+  updateDataPoints(renderer, steps, removedIndexes, addedIndexes, replacedIndexes, { ...lists, yMappers, chaoticYLists, yLists });
 }
 
 /** The range family's entry: high and low mappers (both needed), the shared step, then drop and gap modes. */
-export function updateRangeDataPoints<T>(renderer: RangeRealTimeUpdateHost<T>, removedIndexes: Indexes, addedIndexes: Indexes, replacedIndexes: Indexes): void {
+export function updateRangeDataPoints<T>(
+  renderer: RangeRealTimeUpdateHost<T>,
+  steps: RangeRealTimeUpdateSteps<T>,
+  removedIndexes: Indexes,
+  addedIndexes: Indexes,
+  replacedIndexes: Indexes,
+): void {
   const high = renderer.highValueMapper;
   const low = renderer.lowValueMapper;
   if (high != null && low != null) {
@@ -510,11 +528,11 @@ export function updateRangeDataPoints<T>(renderer: RangeRealTimeUpdateHost<T>, r
       chaoticYLists = [renderer.highValues, renderer.lowValues];
       yLists = [];
     } else {
-      renderer._resetYLists();
+      steps._resetYLists();
       chaoticYLists = [renderer.chaoticHighValues, renderer.chaoticLowValues];
       yLists = [renderer.highValues, renderer.lowValues];
     }
-    updateDataPoints(renderer, removedIndexes, addedIndexes, replacedIndexes, { yMappers: [high, low], chaoticYLists, yLists });
+    updateDataPoints(renderer, steps, removedIndexes, addedIndexes, replacedIndexes, { yMappers: [high, low], chaoticYLists, yLists });
   }
-  renderer._applyDropOrGapEmptyPointModes();
+  steps._applyDropOrGapEmptyPointModes();
 }
