@@ -94,7 +94,10 @@ export interface TextSelectionMenuHost {
 export class TextSelectionMenuController {
   private _entry: OverlayEntry | null = null;
   private _position = Offset.zero;
-  constructor(private readonly _host: TextSelectionMenuHost) {}
+  private readonly _host: TextSelectionMenuHost;
+  constructor(host: TextSelectionMenuHost) {
+    this._host = host;
+  }
 
   get isVisible(): boolean {
     return this._entry !== null;

@@ -29,7 +29,10 @@ export class ViewerAnnotations {
   private readonly _removedAnnotations: Annotation[] = [];
   private readonly _documentAnnotations = new Map<Annotation, PdfAnnotation>();
 
-  constructor(private readonly _host: AnnotationViewerHost) {}
+  private readonly _host: AnnotationViewerHost;
+  constructor(host: AnnotationViewerHost) {
+    this._host = host;
+  }
 
   get selectedAnnotation(): Annotation | null {
     return this._selectedAnnotation;

@@ -13,14 +13,17 @@ export abstract class PdfProvider {
 /** The document is an asset of the application; its bytes are read once. */
 export class AssetPdf extends PdfProvider {
   private _bytes: Uint8Array | null = null;
-  constructor(private readonly _pdfPath: string) {
+  private readonly _pdfPath: string;
+  constructor(pdfPath: string) {
     super();
+    this._pdfPath = pdfPath;
   }
   override bytesAtHand(): Uint8Array | null {
     return this._bytes;
   }
   /** The asset's bytes; a failed read of the bundle is thrown as its text, which the load road recognises. */
-  async getPdfBytes(_context: BuildContext | null): Promise<Uint8Array> {
+  getPdfBytes(context: BuildContext | null): Promise<Uint8Array>;
+  async getPdfBytes(): Promise<Uint8Array> {
     if (this._bytes) return this._bytes;
     try {
       this._bytes = await rootBundle.load(this._pdfPath);
@@ -35,8 +38,10 @@ export class AssetPdf extends PdfProvider {
 
 /** The document's bytes are given in memory. */
 export class MemoryPdf extends PdfProvider {
-  constructor(private readonly _bytes: Uint8Array) {
+  private readonly _bytes: Uint8Array;
+  constructor(bytes: Uint8Array) {
     super();
+    this._bytes = bytes;
   }
   override bytesAtHand(): Uint8Array {
     return this._bytes;

@@ -64,7 +64,11 @@ export class PdfViewerPlugin {
   /** How long a request counts as in flight when the host does not answer. */
   static inFlightReleaseMs = 3000;
 
-  constructor(private readonly _platform: PdfViewerPlatform = PdfViewerPlatform.instance) {}
+  private readonly _platform: PdfViewerPlatform;
+
+  constructor(platform: PdfViewerPlatform = PdfViewerPlatform.instance) {
+    this._platform = platform;
+  }
 
   get pageCount(): number {
     return this._pageCount;

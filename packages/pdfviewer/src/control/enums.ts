@@ -27,10 +27,12 @@ export class PdfDocumentLoadedDetails {}
 
 /** A failed open: a short title and one sentence for the user. */
 export class PdfDocumentLoadFailedDetails {
-  constructor(
-    private readonly _error: string,
-    private readonly _description: string,
-  ) {}
+  private readonly _error: string;
+  private readonly _description: string;
+  constructor(error: string, description: string) {
+    this._error = error;
+    this._description = description;
+  }
   get error(): string {
     return this._error;
   }

@@ -48,8 +48,10 @@ export interface PdfPagesDelegate {
 
 export class RenderPdfPages extends RenderBox {
   private readonly _repaint = (): void => this.markNeedsPaint();
-  constructor(private _delegate: PdfPagesDelegate) {
+  private _delegate: PdfPagesDelegate;
+  constructor(delegate: PdfPagesDelegate) {
     super();
+    this._delegate = delegate;
   }
   get delegate(): PdfPagesDelegate {
     return this._delegate;
@@ -71,7 +73,8 @@ export class RenderPdfPages extends RenderBox {
     this.size = new Size(Number.isFinite(c.maxWidth) ? c.maxWidth : 300, Number.isFinite(c.maxHeight) ? c.maxHeight : 300);
     this.delegate.viewportChanged(this.size);
   }
-  override hitTestSelf(_position: Offset): boolean {
+  override hitTestSelf(position: Offset): boolean;
+  override hitTestSelf(): boolean {
     return true;
   }
   override paint(context: PaintingContext, offset: Offset): void {
@@ -90,11 +93,12 @@ export class RenderPdfPages extends RenderBox {
  */
 export class RenderPdfPageCanvas extends RenderBox {
   private readonly _repaint = (): void => this.markNeedsPaint();
-  constructor(
-    private _delegate: PdfPagesDelegate,
-    private _pageNumber: number,
-  ) {
+  private _delegate: PdfPagesDelegate;
+  private _pageNumber: number;
+  constructor(delegate: PdfPagesDelegate, pageNumber: number) {
     super();
+    this._delegate = delegate;
+    this._pageNumber = pageNumber;
   }
   get pageNumber(): number {
     return this._pageNumber;
@@ -157,7 +161,8 @@ export class RenderPdfPageCanvas extends RenderBox {
   private _drags: [HorizontalDragGestureRecognizer, VerticalDragGestureRecognizer] | null = null;
 
   /** A press on the page goes to the delegate, which decides which of the page's recognisers take it. */
-  override handleEvent(event: PointerEvent, _entry: HitTestEntry): void {
+  override handleEvent(event: PointerEvent, entry: HitTestEntry): void;
+  override handleEvent(event: PointerEvent): void {
     if (event instanceof PointerDownEvent) this._delegate.pagePointerDown(this, event);
   }
 
@@ -247,9 +252,11 @@ export class PdfPageCanvas extends LeafRenderObjectWidget {
   ) {
     super();
   }
-  override createRenderObject(_context: BuildContext): RenderPdfPageCanvas {
+  override createRenderObject(context: BuildContext): RenderPdfPageCanvas;
+  override createRenderObject(): RenderPdfPageCanvas {
     return new RenderPdfPageCanvas(this.delegate, this.pageNumber);
   }
+  override updateRenderObject(context: BuildContext, renderObject: RenderPdfPageCanvas): void;
   override updateRenderObject(_context: BuildContext, renderObject: RenderPdfPageCanvas): void {
     renderObject.delegate = this.delegate;
     renderObject.pageNumber = this.pageNumber;
@@ -262,9 +269,11 @@ export class PdfPagesView extends LeafRenderObjectWidget {
   constructor(readonly delegate: PdfPagesDelegate) {
     super();
   }
-  override createRenderObject(_context: BuildContext): RenderPdfPages {
+  override createRenderObject(context: BuildContext): RenderPdfPages;
+  override createRenderObject(): RenderPdfPages {
     return new RenderPdfPages(this.delegate);
   }
+  override updateRenderObject(context: BuildContext, renderObject: RenderPdfPages): void;
   override updateRenderObject(_context: BuildContext, renderObject: RenderPdfPages): void {
     renderObject.delegate = this.delegate;
     renderObject.markNeedsPaint();

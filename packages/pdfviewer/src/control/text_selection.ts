@@ -85,7 +85,10 @@ export function glyphInRegion(glyph: Rect, g: Rect, ex: number, ey: number): boo
 export class TextSelectionHelper {
   private readonly _lines = new Map<number, TextLine[]>();
   private readonly _layouts = new WeakMap<TextSelectionRange, SelectionLayout>();
-  constructor(private readonly _extractor: PdfTextExtractor) {}
+  private readonly _extractor: PdfTextExtractor;
+  constructor(extractor: PdfTextExtractor) {
+    this._extractor = extractor;
+  }
 
   /** Marks a page whose text could not be read: it has no lines, and is not read again. */
   markUnreadable(pageIndex: number): void {

@@ -945,8 +945,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     return this._canvas.pagePaintKey(n);
   }
   /** Paints page `n` with the canvas's origin at its top-left corner. */
-  paintPage(canvas: Canvas, n: number, _size: Size): void {
-    this._canvas.paintPage(canvas, n, _size);
+  paintPage(canvas: Canvas, n: number, size: Size): void {
+    this._canvas.paintPage(canvas, n, size);
   }
   /** The two handles of a selection made by touch, in layout units at zoom 1 from the page's corner. */
   get selectionBubbles(): { start: Offset; end: Offset } | null {
