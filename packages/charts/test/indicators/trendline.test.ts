@@ -2,6 +2,7 @@
 // written out here, the forecasts on numeric and date-time axes, the moving average, the path
 // drawn in the trendline pass above the data labels, the range they add, the legend and hover.
 import { describe, expect, it } from 'vitest';
+import { hashValues } from '@qx/toolkit/foundation';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
@@ -237,6 +238,17 @@ describe('trendline fits', () => {
       expect(Number.isNaN(params[params.length - 1]!.slope![0])).toBe(true);
       expect(params[params.length - 1]!.rSquared).toBe(0);
     });
+  });
+});
+
+describe('trendline settings', () => {
+  it('lists the kinds in their slot order and hashes the settings in field order, name before the dash list', () => {
+    expect(Object.values(TrendlineType)).toEqual(['linear', 'exponential', 'power', 'logarithmic', 'polynomial', 'movingAverage']);
+    const dashes = [4, 2];
+    const t = new Trendline({ name: 'Fit', dashArray: dashes, period: 3 });
+    expect(t.hashCode).toBe(hashValues('Fit', dashes, t.color, 'linear', 0, 0, 1, 2, LegendIconType.horizontalLine, t.markerSettings, 2, 3));
+    expect(t.equals(new Trendline({ name: 'Fit', dashArray: dashes, period: 3 }))).toBe(true);
+    expect(t.equals(new Trendline({ name: 'Fit', dashArray: [4, 2], period: 3 }))).toBe(false);
   });
 });
 

@@ -105,6 +105,7 @@ export class Trendline {
   }
 
   get hashCode(): number {
-    return hashValues(this.dashArray, ...this._fields);
+    const [name, ...rest] = this._fields;
+    return hashValues(name, this.dashArray, ...rest);
   }
 }

@@ -281,12 +281,12 @@ export const TooltipPosition = { auto: 'auto', pointer: 'pointer' } as const;
 export type TooltipPosition = (typeof TooltipPosition)[keyof typeof TooltipPosition];
 
 export const TrendlineType = {
-  exponential: 'exponential',
   linear: 'linear',
-  logarithmic: 'logarithmic',
-  movingAverage: 'movingAverage',
-  polynomial: 'polynomial',
+  exponential: 'exponential',
   power: 'power',
+  logarithmic: 'logarithmic',
+  polynomial: 'polynomial',
+  movingAverage: 'movingAverage',
 } as const;
 export type TrendlineType = (typeof TrendlineType)[keyof typeof TrendlineType];
 
