@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { getHelper } from '@qx/toolkit/foundation';
 import { Color, Offset } from '@qx/toolkit/ui';
-import { FunnelSeries, type FunnelSeriesRenderer, type TriangularSeriesRenderer } from '../../src/charts/series/funnel_series';
+import { FunnelSeries, type FunnelSeriesRenderer, type TriangularSegment, type TriangularSeriesRenderer } from '../../src/charts/series/funnel_series';
 import { PyramidSeries, type PyramidSeriesRenderer } from '../../src/charts/series/pyramid_series';
 import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import type { RenderTriangularDataLabelStack } from '../../src/charts/data_labels/funnel_data_label';
@@ -27,7 +28,7 @@ describe('labels inside their slices', () => {
       await pumpFunnel(t, { series: funnel(points(10, 20, 30, 40, 50), { dataLabelSettings: labels() }) });
       const f = rendererOf<FunnelSeriesRenderer>(t);
       for (const l of stackOf(t).labels!) {
-        const c = f._calculateSegmentRect(f.labelSegmentAt(l.dataPointIndex)!).center;
+        const c = f._calculateSegmentRect(getHelper(f).labelSegmentAt(l.dataPointIndex)!).center;
         expect([round(l.offset.dx + l.size.width / 2), round(l.offset.dy + l.size.height / 2)]).toEqual([round(c.dx), round(c.dy)]);
       }
       expect(texts(t).sort()).toEqual(['10', '20', '30', '40', '50']);
@@ -100,7 +101,8 @@ describe('labels outside the shape', () => {
         series: funnel(points(10, 20, 30), { width: '60%', dataLabelSettings: labels({ labelPosition: ChartDataLabelPosition.outside }) }),
       });
       const r = rendererOf<FunnelSeriesRenderer>(t);
-      const widestRight = r.widestSegment()!.points[1]!.dx;
+      // the funnel's widest slice is its top one, its first segment
+      const widestRight = (r.segments[0] as TriangularSegment).points[1]!.dx;
       for (const l of stackOf(t).labels!) expect(l.offset.dx).toBeGreaterThanOrEqual(widestRight);
       // one connector per label, each horizontal from the slice's right side to its label
       const connectors = strokedPaths(t.painted().commands).filter(({ path }) => path.getBounds().height < 1);
@@ -165,7 +167,9 @@ describe('label callbacks', () => {
       const ls = stackOf(t).labels!;
       expect(r.xRawValues).toEqual(['a', 'b', 'c']);
       expect(ls.map((l) => (l.child as DataLabelText).text)).toEqual(['a1', 'b2', 'c0']);
-      expect(ls.map((l) => (l.child as DataLabelText).color.value)).toEqual([0, 1, 2].map((i) => r.labelSegmentAt(i)!.fillPaint.color.withOpacity(1).value));
+      expect(ls.map((l) => (l.child as DataLabelText).color.value)).toEqual(
+        [0, 1, 2].map((i) => getHelper(r).labelSegmentAt(i)!.fillPaint.color.withOpacity(1).value),
+      );
     });
   });
 

@@ -3,6 +3,7 @@
 // the stack that measures the labels, asks the series where each goes, adds the horizontal
 // connector from the slice to the label, paints them through the series and reports taps.
 import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
+import { getHelper } from '@qx/toolkit/foundation';
 import { Offset, Paint, PaintingStyle, Path, Rect, type RRect, Size } from '@qx/toolkit/ui';
 import { type BuildContext, State, type Widget } from '@qx/toolkit/widgets';
 import { measureText } from '@qx/core';
@@ -149,7 +150,7 @@ export abstract class TriangularDataLabelContainerState<T, D> extends SliceDataL
   }
 
   protected _labelSegmentAt(renderer: TriangularSeriesRenderer, index: number): { readonly fillPaint: Paint } | null {
-    return renderer.labelSegmentAt(index);
+    return getHelper(renderer).labelSegmentAt(index);
   }
 }
 

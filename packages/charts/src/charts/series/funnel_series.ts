@@ -24,6 +24,7 @@ import {
 } from '@qx/toolkit/ui';
 import type { Widget } from '@qx/toolkit/widgets';
 import { getMaxLinesContent, measureText, ShapeMarkerType } from '@qx/core';
+import { helperSlot } from '@qx/toolkit/foundation';
 import { SeriesSlot } from '../base/chart_area_update';
 import { ChartDataLabelPosition, ChartDataPointType, EmptyPointMode, LabelIntersectAction, OverflowMode, SortingOrder } from '../utils/enum';
 import { percentToValue, toLegendShapeMarkerType } from '../utils/helper';
@@ -312,6 +313,12 @@ export class FunnelSegment extends TriangularSegment {
 /** The label entry of a funnel or pyramid label as the renderer reads it. */
 export type TriangularLabelEntry = Pick<ChartElementParentData, 'dataPointIndex'>;
 
+/** What the funnel and pyramid label layer reads of a renderer besides its public members. */
+export interface TriangularSeriesHelper {
+  /** The segment that the label of point `index` reads: counted from the end for the funnel. */
+  labelSegmentAt(index: number): TriangularSegment | null;
+}
+
 /** The render box base of the funnel and pyramid series. */
 export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends ChartSeriesRenderer<T, D> {
   readonly yValues: number[] = [];
@@ -427,6 +434,8 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
 
   /** Which data points screen readers are told of: those whose slice the legend has not hidden. */
   readonly pointVisibility = new PointVisibility((i) => this.isHiddenPoint(i));
+  /** What the label layer reads of the renderer: the segment of each label. */
+  readonly [helperSlot]: TriangularSeriesHelper = { labelSegmentAt: (index) => this.labelSegmentAt(index) };
 
   /** Point `i` counts as hidden when its slice exists and is toggled off through the legend. */
   protected isHiddenPoint(i: number): boolean {
@@ -490,11 +499,11 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
     return this.segments[index] ?? null;
   }
 
-  /** The segment at display position `position` that labels of point `index` read. */
-  abstract labelSegmentAt(index: number): TriangularSegment | null;
+  /** The segment that the label of point `index` reads (its colour and its connector start). */
+  protected abstract labelSegmentAt(index: number): TriangularSegment | null;
 
   /** The widest slice, whose width the outside labels start beyond. */
-  abstract widestSegment(): TriangularSegment | null;
+  protected abstract widestSegment(): TriangularSegment | null;
 
   // ---- paint ----
 
@@ -810,7 +819,7 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
   }
 
   /** The connector of label `index`: from the middle of its slice's right side to the label's left, at the label's height. */
-  labelConnectorPath(index: number, offset: Offset, size: Size): Path {
+  protected labelConnectorPath(index: number, offset: Offset, size: Size): Path {
     const path = new Path();
     const s = this.labelSegmentAt(index);
     if (s == null || s.points.length < 3) return path;
@@ -929,11 +938,11 @@ export class FunnelSeriesRenderer<T = unknown, D = unknown> extends TriangularSe
     return null;
   }
 
-  override labelSegmentAt(index: number): TriangularSegment | null {
+  protected override labelSegmentAt(index: number): TriangularSegment | null {
     return (this.segments[this.segments.length - 1 - index] as TriangularSegment | undefined) ?? null;
   }
 
-  override widestSegment(): TriangularSegment | null {
+  protected override widestSegment(): TriangularSegment | null {
     return (this.segments[0] as TriangularSegment | undefined) ?? null;
   }
 

@@ -146,11 +146,11 @@ export class PyramidSeriesRenderer<T = unknown, D = unknown> extends TriangularS
     s.isEmpty = this.isEmptyPointIndex(k);
   }
 
-  override labelSegmentAt(index: number): TriangularSegment | null {
+  protected override labelSegmentAt(index: number): TriangularSegment | null {
     return (this.segments[index] as TriangularSegment | undefined) ?? null;
   }
 
-  override widestSegment(): TriangularSegment | null {
+  protected override widestSegment(): TriangularSegment | null {
     return (this.segments[this.segments.length - 1] as TriangularSegment | undefined) ?? null;
   }
 
