@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, getHelper } from '@qx/toolkit/foundation';
 import { ChartDataLabelAlignment } from '../../src/charts/utils/enum';
 import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
 import { BorderRadius, Color, Offset, Rect, Size } from '@qx/toolkit/ui';
@@ -199,7 +199,7 @@ describe('histogram series in a chart', () => {
       const series = histogram(values, { binInterval: 2, showNormalDistributionCurve: true, curveColor: new Color(0xffff9800) });
       await pumpChart(t, [series], { x: new NumericAxis({ minimum: -2, maximum: 12 }), y: new NumericAxis({ minimum: 0, maximum: 5 }) });
       const r = t.renderObject<HistogramSeriesRenderer<V, number>>(find.byWidget(series));
-      expect(r._rawYValues).toEqual([0, 2, 4, 4, 4, 5, 5, 7, 9]);
+      expect(getHelper(r)._rawYValues).toEqual([0, 2, 4, 4, 4, 5, 5, 7, 9]);
       expect(r.xValues[0]).toBe(1);
       const curve = painted(t.painted().commands).paths.find((p) => p.paint.color.value === 0xffff9800)!;
       expect(curve.path.verbs.length).toBe(500);

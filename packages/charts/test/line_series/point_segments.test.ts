@@ -7,6 +7,7 @@ import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack'
 import { ScatterSeriesRenderer, type ScatterSegment } from '../../src/charts/series/scatter_series';
 import { BubbleSeriesRenderer, type BubbleSegment, bubbleDataLabelShift, bubbleRadius } from '../../src/charts/series/bubble_series';
 import { fill, pt, record } from './fixture';
+import { getHelper } from '@qx/toolkit/foundation';
 
 function scatter(shape: DataMarkerType, o: { width?: number; height?: number; ys?: number[] } = {}): ScatterSeriesRenderer {
   const r = new ScatterSeriesRenderer();
@@ -192,7 +193,7 @@ describe('bubble segments', () => {
     items.push({ x: 2, y: 1, size: 4 });
     r.updateDataPoints(null, [2], null);
     r.createOrUpdateSegments();
-    expect(r._bubbleSizes).toEqual([1, 2, 4]);
+    expect(getHelper(r)._bubbleSizes).toEqual([1, 2, 4]);
     expect(r.segments.map((s) => (s as BubbleSegment).radius)).toEqual([4.75, 6.5, 10]);
   });
 
@@ -230,7 +231,7 @@ describe('bubble segments', () => {
     expect(oval.width).toBeCloseTo(20, 6);
     r.animationType = AnimationType.realtime;
     seg.copyOldSegmentValues(1);
-    expect(seg._oldBubbleRect!.equals(seg._bubbleRect)).toBe(true);
+    expect(getHelper(seg)._oldBubbleRect!.equals(getHelper(seg)._bubbleRect)).toBe(true);
   });
 
   it.each([

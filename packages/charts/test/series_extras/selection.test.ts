@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { Color } from '@qx/toolkit/ui';
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, getHelper } from '@qx/toolkit/foundation';
 import { RangeController } from '@qx/core';
 import { SelectionType } from '../../src/charts/utils/enum';
 import {
@@ -238,9 +238,9 @@ describe('series selection by tap', () => {
     const { area, a, b } = twoSeries(SelectionType.point);
     initSelection(a);
     a.setBehavior(new SelectionBehavior());
-    expect(area.selectionController._selectionListeners.length).toBe(2);
+    expect(getHelper(area.selectionController)._selectionListeners.length).toBe(2);
     b.setBehavior(null);
-    expect(area.selectionController._selectionListeners.length).toBe(1);
+    expect(getHelper(area.selectionController)._selectionListeners.length).toBe(1);
     selectByTap(b, 1);
     expect(area.selectionController.hasSelection).toBe(false);
   });

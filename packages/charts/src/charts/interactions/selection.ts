@@ -6,6 +6,7 @@ import type { Color } from '@qx/toolkit/ui';
 import type { RangeController } from '@qx/core';
 import { SelectionType } from '../utils/enum';
 import { ChartBehavior } from './behavior';
+import { helperSlot } from '@qx/toolkit/foundation';
 
 /** A selection or deselection listener: called with a series index and a point index. */
 export type SelectionListener = (seriesIndex: number, pointIndex: number) => void;
@@ -146,8 +147,8 @@ function notifyAll(listeners: readonly SelectionListener[], seriesIndex: number,
  */
 export class SelectionController {
   readonly plotArea: unknown;
-  /** @internal */
-  readonly _selectionListeners: SelectionListener[] = [];
+  /** The listeners told of every change of the selection. */
+  readonly [helperSlot]: { readonly _selectionListeners: SelectionListener[] } = { _selectionListeners: [] };
   /** @internal */
   private readonly _deselectionListeners: SelectionListener[] = [];
   /** Series index to selected point indexes, in insertion order; no key maps to an empty list after an update. */
@@ -171,11 +172,11 @@ export class SelectionController {
   }
 
   addSelectionListener(listener: SelectionListener): void {
-    this._selectionListeners.push(listener);
+    this[helperSlot]._selectionListeners.push(listener);
   }
   removeSelectionListener(listener: SelectionListener): void {
-    const i = this._selectionListeners.indexOf(listener);
-    if (i >= 0) this._selectionListeners.splice(i, 1);
+    const i = this[helperSlot]._selectionListeners.indexOf(listener);
+    if (i >= 0) this[helperSlot]._selectionListeners.splice(i, 1);
   }
   addDeselectionListener(listener: SelectionListener): void {
     this._deselectionListeners.push(listener);
@@ -268,7 +269,7 @@ export class SelectionController {
     if (ds !== -1 && dp !== -1) notifyAll(this._deselectionListeners, ds, dp);
     if (s !== -1 && p !== -1) {
       for (const [key, list] of map) {
-        for (const index of list) notifyAll(this._selectionListeners, key, index);
+        for (const index of list) notifyAll(this[helperSlot]._selectionListeners, key, index);
       }
     }
   }

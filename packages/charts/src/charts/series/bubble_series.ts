@@ -17,6 +17,7 @@ import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction'
 import { isEmptyRect } from './scatter_series';
 import { type RealTimeUpdateSteps, updateXyDataPoints } from './series_update';
 import { ShapeBatch } from './shape_batch';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 const transparent = new Color(0x00000000);
 
@@ -87,6 +88,9 @@ export class BubbleSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
 }
 
 /** The renderer of a bubble series: collects the sizes and the smallest and largest of them. */
+/** The box a bubble segment draws at its current animation factor (the segment class fills it in). */
+let drawnRectOf: <T, D>(segment: BubbleSegment<T, D>) => Rect | null;
+
 export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(XyDataSeriesRenderer)<T, D> {
   /**
    * Opaque bubbles without a visible border go to the canvas as one path per run of equal paint,
@@ -107,7 +111,7 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
         s.onPaint(canvas);
         continue;
       }
-      const r = s._drawnRect();
+      const r = drawnRectOf(s);
       if (r != null) batch.addEllipse(s.fillPaint, s.strokePaint, 'oval', r.left + r.width / 2, r.top + r.height / 2, r.width / 2, r.height / 2);
     }
     batch.flush();
@@ -121,7 +125,7 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
   /** Sizes in data-source order; filled only while the series sorts its points. */
   private readonly _rawBubbleSizes: number[] = [];
   /** Sizes in point order, one per point. */
-  readonly _bubbleSizes: number[] = [];
+  readonly [helperSlot]: { readonly _bubbleSizes: number[] } = { _bubbleSizes: [] };
   private _minimumSize = Infinity;
   private _maximumSize = -Infinity;
 
@@ -156,7 +160,7 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
     extraLists?: unknown[][] | null,
   ): void {
     this._rawBubbleSizes.length = 0;
-    this._bubbleSizes.length = 0;
+    this[helperSlot]._bubbleSizes.length = 0;
     const mappers = extraMappers ?? [];
     const chaotic = chaoticExtraLists ?? [];
     const points = extraLists ?? [];
@@ -165,9 +169,9 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
     mappers.push((item, index) => mapper(item, index) ?? NaN);
     if (this._isSorting) {
       chaotic.push(this._rawBubbleSizes);
-      points.push(this._bubbleSizes);
+      points.push(this[helperSlot]._bubbleSizes);
     } else {
-      chaotic.push(this._bubbleSizes);
+      chaotic.push(this[helperSlot]._bubbleSizes);
     }
     super.populateDataSource(yMappers, chaoticYLists, yLists, mappers, chaotic, points);
     this._computeSizeRange();
@@ -183,16 +187,16 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
     // The mixin's base reads its data type as any; the steps are this series'.
     const steps = this._realTimeUpdateSteps() as RealTimeUpdateSteps<T>;
     if (this._isSorting) {
-      this._bubbleSizes.length = 0;
+      this[helperSlot]._bubbleSizes.length = 0;
       updateXyDataPoints(this, steps, removedIndexes, addedIndexes, updatedIndexes, {
         extraMappers: [sizeOf],
         chaoticExtraLists: [this._rawBubbleSizes],
-        extraLists: [this._bubbleSizes],
+        extraLists: [this[helperSlot]._bubbleSizes],
       });
     } else {
       updateXyDataPoints(this, steps, removedIndexes, addedIndexes, updatedIndexes, {
         extraMappers: [sizeOf],
-        chaoticExtraLists: [this._bubbleSizes],
+        chaoticExtraLists: [this[helperSlot]._bubbleSizes],
       });
     }
     this._computeSizeRange();
@@ -205,7 +209,7 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
   private _computeSizeRange(): void {
     let min = Infinity;
     let max = -Infinity;
-    for (const s of this._bubbleSizes) {
+    for (const s of this[helperSlot]._bubbleSizes) {
       if (Number.isNaN(s)) continue;
       if (s < min) min = s;
       if (s > max) max = s;
@@ -215,7 +219,10 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
   }
 
   override populateChartPoints(o: { positions?: ChartDataPointType[] | null; yLists?: number[][] | null } = {}): void {
-    super.populateChartPoints({ positions: [...(o.positions ?? []), ChartDataPointType.bubbleSize], yLists: [...(o.yLists ?? []), this._bubbleSizes] });
+    super.populateChartPoints({
+      positions: [...(o.positions ?? []), ChartDataPointType.bubbleSize],
+      yLists: [...(o.yLists ?? []), this[helperSlot]._bubbleSizes],
+    });
   }
 
   override createSegment(): BubbleSegment<T, D> {
@@ -226,9 +233,9 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
     super.setData(index, segment);
     const s = segment as BubbleSegment<T, D>;
     s.series = this;
-    s._x = this.xValues[index]!;
-    s._y = this.yValues[index]!;
-    s.radius = bubbleRadius(this._bubbleSizes[index] ?? NaN, {
+    getHelper(s)._x = this.xValues[index]!;
+    getHelper(s)._y = this.yValues[index]!;
+    s.radius = bubbleRadius(this[helperSlot]._bubbleSizes[index] ?? NaN, {
       minimumSize: this._minimumSize,
       maximumSize: this._maximumSize,
       minimumRadius: this._minimumRadius,
@@ -241,7 +248,7 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
   override customizeSegment(segment: ChartSegment): void {
     const s = segment as BubbleSegment<T, D>;
     updateSegmentColor(this, s, transparent, this.borderWidth);
-    updateSegmentGradient(this, s, { gradientBounds: s._bubbleRect, gradient: this.gradient, borderGradient: this.borderGradient });
+    updateSegmentGradient(this, s, { gradientBounds: getHelper(s)._bubbleRect, gradient: this.gradient, borderGradient: this.borderGradient });
   }
 
   override effectiveLegendIconType(): ShapeMarkerType {
@@ -260,39 +267,49 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
 
   override dispose(): void {
     this._rawBubbleSizes.length = 0;
-    this._bubbleSizes.length = 0;
+    this[helperSlot]._bubbleSizes.length = 0;
     super.dispose();
   }
 }
 
+/** A bubble segment's point in data units and its box, as the series renderer and the segment share them. */
+export interface BubbleSegmentState {
+  _x: number;
+  _y: number;
+  _oldBubbleRect: Rect | null;
+  _bubbleRect: Rect | null;
+}
+
 /** One bubble: a circle of radius 2 × `radius` centred on its point. */
 export class BubbleSegment<T = unknown, D = unknown> extends ChartSegment {
+  static {
+    drawnRectOf = (segment) => segment._drawnRect();
+  }
+
   series!: BubbleSeriesRenderer<T, D>;
-  _x = NaN;
-  _y = NaN;
   radius = NaN;
-  _oldBubbleRect: Rect | null = null;
-  _bubbleRect: Rect | null = null;
+  /** The point the series renderer hands the segment, and the bubble's box now and where its animation starts. */
+  readonly [helperSlot]: BubbleSegmentState = { _x: NaN, _y: NaN, _oldBubbleRect: null, _bubbleRect: null };
 
   get x(): number {
-    return this._x;
+    return this[helperSlot]._x;
   }
   get y(): number {
-    return this._y;
+    return this[helperSlot]._y;
   }
 
   override transformValues(): void {
     this.points.length = 0;
-    if (Number.isNaN(this._x) || Number.isNaN(this._y) || Number.isNaN(this.radius)) {
-      this._bubbleRect = null;
-      this._oldBubbleRect = null;
+    if (Number.isNaN(this[helperSlot]._x) || Number.isNaN(this[helperSlot]._y) || Number.isNaN(this.radius)) {
+      this[helperSlot]._bubbleRect = null;
+      this[helperSlot]._oldBubbleRect = null;
       return;
     }
     const s = this.series;
-    const center = new Offset(s.pointToPixelX(this._x, this._y), s.pointToPixelY(this._x, this._y));
+    const center = new Offset(s.pointToPixelX(this[helperSlot]._x, this[helperSlot]._y), s.pointToPixelY(this[helperSlot]._x, this[helperSlot]._y));
     const side = 4 * this.radius;
-    this._bubbleRect = Rect.fromCenter({ center, width: side, height: side });
-    this._oldBubbleRect ??= Rect.fromCenter({ center, width: 0, height: 0 });
+    this[helperSlot]._bubbleRect = Rect.fromCenter({ center, width: side, height: side });
+    this[helperSlot]._oldBubbleRect ??= Rect.fromCenter({ center, width: 0, height: 0 });
     this.points.push(center);
   }
 
@@ -309,25 +326,25 @@ export class BubbleSegment<T = unknown, D = unknown> extends ChartSegment {
   }
 
   /** The bounds of the bubble drawn now (between the old and the new while animating), or null when none is. */
-  _drawnRect(): Rect | null {
-    if (this._bubbleRect == null) return null;
-    const r = Rect.lerp(this._oldBubbleRect, this._bubbleRect, this.animationFactor);
+  protected _drawnRect(): Rect | null {
+    if (this[helperSlot]._bubbleRect == null) return null;
+    const r = Rect.lerp(this[helperSlot]._oldBubbleRect, this[helperSlot]._bubbleRect, this.animationFactor);
     return r == null || isEmptyRect(r) ? null : r;
   }
 
   override contains(position: Offset): boolean {
-    return this._bubbleRect != null && this._bubbleRect.contains(position);
+    return this[helperSlot]._bubbleRect != null && this[helperSlot]._bubbleRect.contains(position);
   }
 
   override copyOldSegmentValues(factor: number): void {
     const s = this.series;
     if (s.animationType === AnimationType.loading) {
       this.points.length = 0;
-      this._oldBubbleRect = null;
+      this[helperSlot]._oldBubbleRect = null;
     } else if (s.animationDuration > 0) {
-      this._oldBubbleRect = Rect.lerp(this._oldBubbleRect, this._bubbleRect, factor);
+      this[helperSlot]._oldBubbleRect = Rect.lerp(this[helperSlot]._oldBubbleRect, this[helperSlot]._bubbleRect, factor);
     } else {
-      this._oldBubbleRect = this._bubbleRect;
+      this[helperSlot]._oldBubbleRect = this[helperSlot]._bubbleRect;
     }
   }
 
@@ -335,11 +352,11 @@ export class BubbleSegment<T = unknown, D = unknown> extends ChartSegment {
     const s = this.series;
     const xs: readonly D[] = s.xRawValues;
     const i = this.pointIndex;
-    return new CartesianChartPoint<D>({ x: xs[i], xValue: this._x, y: this._y, bubbleSize: s._bubbleSizes[i] ?? null });
+    return new CartesianChartPoint<D>({ x: xs[i], xValue: this[helperSlot]._x, y: this[helperSlot]._y, bubbleSize: getHelper(s)._bubbleSizes[i] ?? null });
   }
 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
-    const rect = this._bubbleRect;
+    const rect = this[helperSlot]._bubbleRect;
     if (rect == null) return null;
     const i = this.pointIndex;
     return buildTooltipInfo(this.series, this, {
@@ -353,14 +370,14 @@ export class BubbleSegment<T = unknown, D = unknown> extends ChartSegment {
   }
 
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
-    const rect = this._bubbleRect;
+    const rect = this[helperSlot]._bubbleRect;
     if (pointIndex === -1 || rect == null) return null;
     return buildTrackballInfo(this.series, this, rect.center, pointIndex, this._chartPoint());
   }
 
   override dispose(): void {
-    this._bubbleRect = null;
-    this._oldBubbleRect = null;
+    this[helperSlot]._bubbleRect = null;
+    this[helperSlot]._oldBubbleRect = null;
     this.points.length = 0;
     super.dispose();
   }

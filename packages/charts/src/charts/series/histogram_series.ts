@@ -17,6 +17,7 @@ import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings'
 import { isCartesianPlotArea } from './chart_series_neighbours';
 import { segmentLoadingAnimationUpdate } from './series_animation';
 import { ChartTooltipInfo, type ChartTrackballInfo } from './series_interaction';
+import { helperSlot } from '@qx/toolkit/foundation';
 import {
   BoundBarSegment,
   BarTrackSettingsMixin,
@@ -188,7 +189,8 @@ export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledH
   private _showNormalDistributionCurve = false;
   private _curveColor = new Color(0xff2196f3);
   private _curveDashArray: readonly number[] | null = null;
-  readonly _rawYValues: number[] = [];
+  /** The y values as the data source gives them, a missing one as 0, from which the bins are counted. */
+  readonly [helperSlot]: { readonly _rawYValues: number[] } = { _rawYValues: [] };
   private readonly _binXValues: number[] = [];
   private readonly _binYValues: number[] = [];
   private _binCount = 0;
@@ -253,7 +255,7 @@ export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledH
   }
 
   private _resetDataHolders(): void {
-    this._rawYValues.length = 0;
+    this[helperSlot]._rawYValues.length = 0;
     this._binXValues.length = 0;
     this._binYValues.length = 0;
     this._binCount = 0;
@@ -268,9 +270,9 @@ export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledH
     if (source != null && source.length > 0 && mapper != null) {
       for (let i = 0; i < source.length; i++) {
         const v = mapper(source[i]!, i);
-        this._rawYValues.push(typeof v === 'number' && Number.isFinite(v) ? v : 0);
+        this[helperSlot]._rawYValues.push(typeof v === 'number' && Number.isFinite(v) ? v : 0);
       }
-      const bins = computeHistogramBins(this._rawYValues, this._binInterval);
+      const bins = computeHistogramBins(this[helperSlot]._rawYValues, this._binInterval);
       this._mean = bins.mean;
       this._standardDeviation = bins.standardDeviation;
       this._binWidth = bins.binWidth;
@@ -350,7 +352,7 @@ export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledH
     this._curvePath = path;
     // Values without spread have no curve.
     if (!(sd > 0) || !Number.isFinite(sd)) return;
-    const n = this._rawYValues.length;
+    const n = this[helperSlot]._rawYValues.length;
     const step = (range.maximum - range.minimum) / (kCurvePoints - 1);
     const scale = (this._binWidth * n) / (sd * kSqrtTwoPi);
     for (let i = 0; i < kCurvePoints; i++) {

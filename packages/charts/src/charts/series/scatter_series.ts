@@ -316,7 +316,7 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
         s.onPaint(canvas);
         continue;
       }
-      const r = s._drawnRect();
+      const r = drawnRectOf(s);
       if (r == null) continue;
       if (shape === ShapeMarkerType.circle) {
         batch.addEllipse(s.fillPaint, s.strokePaint, s.shape, r.left + r.width / 2, r.top + r.height / 2, r.width / 2, r.height / 2);
@@ -345,7 +345,14 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
 }
 
 /** One shape, centred on its point. */
+/** The box a scatter segment draws at its current animation factor (the segment class fills it in). */
+let drawnRectOf: <T, D>(segment: ScatterSegment<T, D>) => Rect | null;
+
 export class ScatterSegment<T = unknown, D = unknown> extends ChartSegment {
+  static {
+    drawnRectOf = (segment) => segment._drawnRect();
+  }
+
   series!: ScatterSeriesRenderer<T, D>;
   x = NaN;
   y = NaN;
@@ -377,7 +384,7 @@ export class ScatterSegment<T = unknown, D = unknown> extends ChartSegment {
   }
 
   /** The bounds of the shape drawn now (between the old and the new while animating), or null when none is. */
-  _drawnRect(): Rect | null {
+  protected _drawnRect(): Rect | null {
     const rect = this.segmentRect;
     const old = this.oldSegmentRect;
     if (rect == null || old == null || isEmptyRect(rect) || this.shape === DataMarkerType.none) return null;

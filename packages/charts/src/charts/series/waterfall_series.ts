@@ -323,9 +323,9 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
       const drawn: WaterfallSegment<T, D>[] = [];
       for (const s of segments as WaterfallSegment<T, D>[]) {
         s.animationFactor = this.segmentAnimationFactor;
-        if (s._paintBar(gather.canvas)) drawn.push(s);
+        if (waterfallSeam.paintBar(s, gather.canvas)) drawn.push(s);
       }
-      for (const s of drawn) s._paintConnector(gather.canvas);
+      for (const s of drawn) waterfallSeam.paintConnector(s, gather.canvas);
       gather.flush();
     });
   }
@@ -421,7 +421,20 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
 // ---- segment ------------------------------------------------------------------------------
 
 /** One waterfall bar with the connector leading into it. */
+/** The two steps of a waterfall segment's painting, which the renderer runs apart (the segment class fills them in). */
+let waterfallSeam: {
+  paintBar<T, D>(segment: WaterfallSegment<T, D>, canvas: Canvas): boolean;
+  paintConnector<T, D>(segment: WaterfallSegment<T, D>, canvas: Canvas): void;
+};
+
 export class WaterfallSegment<T = unknown, D = unknown> extends ChartSegment {
+  static {
+    waterfallSeam = {
+      paintBar: (segment, canvas) => segment._paintBar(canvas),
+      paintConnector: (segment, canvas) => segment._paintConnector(canvas),
+    };
+  }
+
   private _series: WaterfallSeriesRenderer<T, D> | undefined;
   private _x: number | undefined;
   private _top: number | undefined;
@@ -513,7 +526,7 @@ export class WaterfallSegment<T = unknown, D = unknown> extends ChartSegment {
   }
 
   /** Draws the bar (fill and border); false when there is none to draw. */
-  _paintBar(canvas: Canvas): boolean {
+  protected _paintBar(canvas: Canvas): boolean {
     const target = this.segmentRect;
     if (target == null) return false;
     const f = this.animationFactor;
@@ -528,7 +541,7 @@ export class WaterfallSegment<T = unknown, D = unknown> extends ChartSegment {
   }
 
   /** Draws the connector from the previous bar, once the bar stands. */
-  _paintConnector(canvas: Canvas): void {
+  protected _paintConnector(canvas: Canvas): void {
     if (this.animationFactor === 1 && this.points.length === 2 && this.connectorPaint.strokeWidth > 0) {
       drawDashes(canvas, this.series.connectorLineSettings.dashArray, this.connectorPaint, { start: this.points[0], end: this.points[1] });
     }
