@@ -21,6 +21,8 @@ import { BoxDecoration, BoxShadow, Border, BorderSide, BoxShape, RenderBox } fro
 import { Icons, Theme, Tooltip } from '@qx/toolkit/material';
 import {
   Semantics,
+  Align,
+  type IconData,
   AnimatedContainer,
   ClipRect,
   OverflowBox,
@@ -63,7 +65,7 @@ import {
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { firstFramePainted } from '@qx/toolkit/host/web';
 import { SampleRoute, entryKind, kPanelClosedSuffix, panelClosedIn, routeTargetName, type SubItem, type WidgetCategory } from './model/catalogue';
-import type { SampleModel } from './model/sample_model';
+import { SampleModel } from './model/sample_model';
 import { composeSampleSettings, FullFormSample, type SampleViewState } from './model/sample_view';
 import { kSampleOutputKey } from './full_view';
 import { ArrowKeys, ShellTap } from './widgets/shell_tap';
@@ -86,6 +88,8 @@ export const kPropertyToggleKey = new ValueKey('property-toggle');
 export const kMaximizeKey = new ValueKey('maximize');
 export const kPopupCloseKey = new ValueKey('popup-close');
 export const kPopupOptionsKey = new ValueKey('popup-options');
+export const kPopupPanelKey = new ValueKey('popup-panel');
+export const kPopupPanelCloseKey = new ValueKey('popup-panel-close');
 export const outputTabKey = (i: number) => new ValueKey(`output-tab:${i}`);
 export const kOutputTabRowKey = new ValueKey('output-tabs');
 export const kOutputToolbarKey = new ValueKey('output-toolbar');
@@ -859,41 +863,61 @@ export class WidePageState extends State<WidePage> {
     });
   }
 
+  /** The maximized sample's frame: its end drawer is the sample's settings panel. */
+  private readonly _popupFrameKey = new GlobalKey<ShellFrameState>();
+
   private _buildPopup(m: SampleModel, sample: SubItem, view: FullFormSample): Widget {
     const needsPanel = sample.needsPropertyPanel === true && view.view.needsPropertyPanel !== false;
+    // The bar's buttons: 40 × 40, round on the page colour, the icon in the model's icon colour.
+    const roundButton = (key: ValueKey<string>, label: string, icon: IconData, onTap: () => void): Widget =>
+      new ShellTap({
+        key,
+        label,
+        onTap,
+        child: new Container({
+          width: 40,
+          height: 40,
+          alignment: Alignment.center,
+          decoration: new BoxDecoration({ color: m.pageBackgroundColor, shape: BoxShape.circle }),
+          child: new Icon(icon, { color: m.iconColor }),
+        }),
+      });
     const bar: Widget[] = [
       new Expanded({
-        child: new Text(sample.title ?? '', { maxLines: 1, style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Medium', color: m.textColor }) }),
+        child: new Padding({
+          padding: EdgeInsets.only({ left: 16 }),
+          child: new Text(sample.title ?? '', { maxLines: 1, style: new TextStyle({ fontSize: 16, fontFamily: 'Roboto-Medium', color: m.textColor }) }),
+        }),
       }),
     ];
     if (needsPanel)
       bar.push(
-        new ShellTap({
-          key: kPopupOptionsKey,
-          label: 'Options',
-          onTap: () => this.setState(() => (m.isPropertyPanelOpen = !m.isPropertyPanelOpen)),
-          child: new Padding({
-            padding: EdgeInsets.symmetric({ horizontal: 12 }),
-            child: new Text('Options', { style: new TextStyle({ fontSize: 14, color: m.primaryColor! }) }),
-          }),
+        new Tooltip({
+          message: 'Options',
+          child: roundButton(kPopupOptionsKey, 'Options', Icons.menu, () => this._popupFrameKey.currentState?.openEndDrawer()),
         }),
       );
-    bar.push(
-      new ShellTap({ key: kPopupCloseKey, label: 'Close', onTap: () => this.setMaximized(false), child: new Icon(Icons.close, { color: m.textColor }) }),
-    );
-    const body: Widget[] = [new Expanded({ child: new Container({ key: kSampleOutputKey, color: m.cardColor, child: view }) })];
-    if (needsPanel && m.isPropertyPanelOpen)
-      body.push(new SizedBox({ width: kPropertyPanelWidth, child: new SingleChildScrollView({ child: new _PropertyPanel({ sampleKey: this._sampleKey }) }) }));
-    return new Container({
-      color: m.pageBackgroundColor,
-      padding: EdgeInsets.all(12),
-      child: new Column({
-        crossAxisAlignment: 'stretch',
-        children: [
-          new SizedBox({ height: 40, child: new Row({ children: bar }) }),
-          new Expanded({ child: new Row({ crossAxisAlignment: 'stretch', children: body }) }),
-        ],
-      }),
+    bar.push(roundButton(kPopupCloseKey, 'Close', Icons.close, () => this.setMaximized(false)));
+    return new ShellFrame({
+      key: this._popupFrameKey,
+      backgroundColor: m.cardColor,
+      appBarHeight: 40,
+      appBar: new Container({ color: m.pageBackgroundColor, child: new Row({ children: bar }) }),
+      body: new Container({ key: kSampleOutputKey, color: m.cardColor, child: view }),
+      endDrawer: needsPanel
+        ? () =>
+            new Align({
+              alignment: Alignment.centerRight,
+              child: new Container({
+                key: kPopupPanelKey,
+                width: kPropertyPanelWidth,
+                decoration: new BoxDecoration({ color: m.drawerBackgroundColor, border: Border.all({ color: new Color(0x1e000000), width: 2 }) }),
+                child: new SingleChildScrollView({
+                  child: new _PropertyPanel({ sampleKey: this._sampleKey, onClose: () => this._popupFrameKey.currentState?.closeDrawer() }),
+                }),
+              }),
+            })
+        : null,
     });
   }
 
@@ -1184,7 +1208,8 @@ export class WidePageState extends State<WidePage> {
 
 /** The settings of the sample behind `sampleKey`, built once the sample's state exists. */
 class _PropertyPanel extends StatefulWidget {
-  constructor(readonly o: { sampleKey: GlobalKey }) {
+  /** `onClose`: the drawer form's close button (the inline panel has none). */
+  constructor(readonly o: { sampleKey: GlobalKey; onClose?: () => void }) {
     super();
   }
   createState(): State {
@@ -1213,8 +1238,33 @@ class _PropertyPanelState extends State<_PropertyPanel> {
       alignment: Alignment.topLeft,
       child: new Column({
         crossAxisAlignment: 'start',
-        children: [new Text('Properties', { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.w700 }) }), settings ?? new SizedBox({})],
+        children: [this._buildTitle(), settings ?? new SizedBox({})],
       }),
+    });
+  }
+  /** "Properties", and in the drawer form a round close button at the other end. */
+  private _buildTitle(): Widget {
+    const title = new Text('Properties', { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.w700 }) });
+    const onClose = this.widget.o.onClose;
+    if (onClose == null) return title;
+    const m = SampleModel.instance;
+    return new Row({
+      mainAxisAlignment: 'spaceBetween',
+      children: [
+        title,
+        new ShellTap({
+          key: kPopupPanelCloseKey,
+          label: 'Close',
+          onTap: onClose,
+          child: new Container({
+            width: 30,
+            height: 30,
+            alignment: Alignment.center,
+            decoration: new BoxDecoration({ color: m.cardColor, shape: BoxShape.circle }),
+            child: new Icon(Icons.close, { size: 20, color: m.iconColor }),
+          }),
+        }),
+      ],
     });
   }
 }

@@ -45,6 +45,8 @@ import {
   kMaximizeKey,
   kPopupCloseKey,
   kPopupOptionsKey,
+  kPopupPanelCloseKey,
+  kPopupPanelKey,
   kPropertyPanelKey,
   kPropertyPanelSlotKey,
   kPropertyToggleKey,
@@ -826,12 +828,17 @@ describe('the wide page pop-up', () => {
       expectFinder(find.text('sample area'), findsOneWidget);
       expect(liveStates.find((s) => s.widget.label === 'area')).toBe(running);
       expect(t.getSize(find.text('sample area')).width).toBeGreaterThan(0);
-      await t.tap(find.byKey(kPopupOptionsKey));
-      await t.pumpAndSettle();
+      // "Options", a round menu button, opens the settings in the pop-up's end drawer; its close button closes it.
       expectFinder(find.text('settings of area'), findsNothing);
+      expectFinder(find.descendant({ of: find.byKey(kPopupOptionsKey), matching: find.byType(Icon) }), findsOneWidget);
       await t.tap(find.byKey(kPopupOptionsKey));
       await t.pumpAndSettle();
       expectFinder(find.text('settings of area'), findsOneWidget);
+      expect(t.getRect(find.byKey(kPopupPanelKey)).right).toBe(wide.width);
+      await t.tap(find.byKey(kPopupPanelCloseKey));
+      await t.pumpAndSettle();
+      expectFinder(find.text('settings of area'), findsNothing);
+      expect(m.isMaximized).toBe(true);
       await t.tap(find.byKey(kPopupCloseKey));
       await t.pumpAndSettle();
       expect(m.isMaximized).toBe(false);
