@@ -19,4 +19,18 @@ describe('the sample browser page', () => {
     await page.waitForSelector('canvas');
     expect(errors).toEqual([]);
   });
+
+  it('shows no screen when the catalogue is not JSON: the start fails with its error and nothing is drawn or written', async () => {
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.route('**/assets/lib/sample_details.json', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '[{"categoryName": "A",' }));
+    await page.goto(`${inject('baseUrl')}?qxDebug`);
+    await expect.poll(() => errors.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(errors.join(' ')).toMatch(/is not JSON/);
+    // No text on the page and no frame of the root view.
+    expect((await page.evaluate(() => document.body.innerText)).trim()).toBe('');
+    expect(await page.evaluate(() => (window as unknown as { __qx?: { frameCount?: number } }).__qx?.frameCount ?? 0)).toBe(0);
+    await page.close();
+  });
 });

@@ -127,50 +127,44 @@ export class SampleBrowserState extends State<SampleBrowser> {
 }
 
 /**
- * Starts the browser: reads the catalogue, then runs the root view. When start-up fails the
- * root view is never started; the error's text is shown instead and the promise rejects.
+ * Starts the browser: reads the catalogue, then runs the root view. When start-up fails (a broken
+ * catalogue) the promise rejects with the error and the root view is never started: no screen shows.
  */
-export async function startSampleBrowser(o: { showError?: (text: string) => void } = {}): Promise<void> {
+export async function startSampleBrowser(): Promise<void> {
   let prepared: Promise<WebHost> | undefined;
-  try {
-    // The first screen's fonts, the code of the sample family the address names and the catalogue
-    // load side by side (the other fonts come after the first frame).
-    void loadFirstScreenFonts().catch(() => undefined);
-    const family = preloadFamilyOfAddress();
-    // Assets sit under /assets/ whatever route the page address names.
-    installWebHost({ assetsBase: '/assets/' });
-    // A sample's description draws its highlighted words in the code face (see sample_info.ts): a
-    // deep link's first frame shows one, so that face loads beside the first screen's.
-    const codeFace = family == null ? null : loadBundledFace(kCodeFontFamily, 400).catch(() => undefined);
-    // A deep link's page waits for its sample's code: the web host is set up meanwhile, off the page.
-    if (family != null) {
-      prepared = prepareWebHost(hostOptions());
-      // (A start that fails before the app runs reports its own error.)
-      prepared.catch(() => undefined);
-    }
-    // A home page that starts narrow shows the phone layout, whose code loads beside the catalogue.
-    const phone = family == null && startsNarrow() ? loadPhoneHome() : null;
-    await updateControlItems();
-    if (phone != null) await phone;
-    if (family != null) {
-      // The samples join the model's registry whenever their code is there: the one the address names
-      // alone where the family's samples load one by one (the rest follow once the page is up).
-      const registry = SampleModel.instance.sampleRegistry;
-      const key = family.sampleModules == null ? null : sampleKeyOfAddress();
-      const code = key == null ? loadSampleFamily(family, registry) : loadSampleCode(family, key, registry);
-      const samples = Promise.all([code, loadControlPages()]);
-      // The code the page's preload asked for gets a short while to arrive and run (all of it that has
-      // arrived only waits to run): the first frame then shows the sample itself, not the loading state
-      // and then the sample a frame later (a second build, layout and paint of the page). Code that
-      // takes longer shows the loading state meanwhile.
-      const settled = Promise.all([samples.catch(() => undefined), codeFace]);
-      if (familyCodeArrived()) await settled;
-      else if (familyCode() != null) await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, kFamilyCodeWait))]);
-    }
-  } catch (e) {
-    const text = e instanceof Error ? e.message : String(e);
-    (o.showError ?? showErrorOnPage)(text);
-    throw e;
+  // The first screen's fonts, the code of the sample family the address names and the catalogue
+  // load side by side (the other fonts come after the first frame).
+  void loadFirstScreenFonts().catch(() => undefined);
+  const family = preloadFamilyOfAddress();
+  // Assets sit under /assets/ whatever route the page address names.
+  installWebHost({ assetsBase: '/assets/' });
+  // A sample's description draws its highlighted words in the code face (see sample_info.ts): a
+  // deep link's first frame shows one, so that face loads beside the first screen's.
+  const codeFace = family == null ? null : loadBundledFace(kCodeFontFamily, 400).catch(() => undefined);
+  // A deep link's page waits for its sample's code: the web host is set up meanwhile, off the page.
+  if (family != null) {
+    prepared = prepareWebHost(hostOptions());
+    // (A start that fails before the app runs reports its own error.)
+    prepared.catch(() => undefined);
+  }
+  // A home page that starts narrow shows the phone layout, whose code loads beside the catalogue.
+  const phone = family == null && startsNarrow() ? loadPhoneHome() : null;
+  await updateControlItems();
+  if (phone != null) await phone;
+  if (family != null) {
+    // The samples join the model's registry whenever their code is there: the one the address names
+    // alone where the family's samples load one by one (the rest follow once the page is up).
+    const registry = SampleModel.instance.sampleRegistry;
+    const key = family.sampleModules == null ? null : sampleKeyOfAddress();
+    const code = key == null ? loadSampleFamily(family, registry) : loadSampleCode(family, key, registry);
+    const samples = Promise.all([code, loadControlPages()]);
+    // The code the page's preload asked for gets a short while to arrive and run (all of it that has
+    // arrived only waits to run): the first frame then shows the sample itself, not the loading state
+    // and then the sample a frame later (a second build, layout and paint of the page). Code that
+    // takes longer shows the loading state meanwhile.
+    const settled = Promise.all([samples.catch(() => undefined), codeFace]);
+    if (familyCodeArrived()) await settled;
+    else if (familyCode() != null) await Promise.race([settled, new Promise((resolve) => setTimeout(resolve, kFamilyCodeWait))]);
   }
   // The web host reads the route from the page address and keeps the address in step with the routes.
   const host = await runApp(new SampleBrowser(), hostOptions(), prepared);
@@ -248,12 +242,4 @@ function familyCodeArrived(): boolean {
   return familyCode()?.arrived === true;
 }
 
-function showErrorOnPage(text: string): void {
-  if (typeof document === 'undefined') return;
-  const box = document.createElement('pre');
-  box.id = 'start-up-error';
-  box.textContent = text;
-  box.style.cssText = 'margin:24px;font:14px/1.4 monospace;color:#b00020;white-space:pre-wrap';
-  (document.getElementById('app') ?? document.body).appendChild(box);
-}
 export type { RefreshCallback };

@@ -48,13 +48,10 @@ describe('start-up', () => {
     expect(SampleModel._routes).toEqual([]);
   });
 
-  it('shows the error text and never starts the root view when the catalogue is broken', async () => {
-    const shown: string[] = [];
+  it('fails out of the start and never starts the root view when the catalogue is broken', async () => {
     const { startSampleBrowser } = await import('../lib/sample_browser');
     // Under Node the page's asset fetch has no server to reach, which fails like a missing catalogue.
-    await expect(startSampleBrowser({ showError: (t) => shown.push(t) })).rejects.toThrow();
-    expect(shown.length).toBe(1);
-    expect(shown[0]!.length).toBeGreaterThan(0);
+    await expect(startSampleBrowser()).rejects.toThrow();
     expect(SampleModel.hasInstance).toBe(false);
   });
 

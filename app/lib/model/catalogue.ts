@@ -78,7 +78,12 @@ export class WidgetCategory {
   selectedIndex = 0;
   platformsToHide: string[] | null = null;
 
-  static fromJson(map: JsonMap, where = 'a category'): WidgetCategory {
+  static fromJson(map: JsonMap): WidgetCategory {
+    return WidgetCategory._read(map, 'a category');
+  }
+
+  /** Reads the record; `where` names it in the error of a value of the wrong type. */
+  static _read(map: JsonMap, where: string): WidgetCategory {
     const c = new WidgetCategory();
     c.categoryName = str(map, 'categoryName', where);
     arr(map, 'controlList', where);
@@ -104,7 +109,12 @@ export class Control {
   isBeta: boolean | null = null;
   platformsToHide: string[] | null = null;
 
-  static fromJson(map: JsonMap, where = 'a control'): Control {
+  static fromJson(map: JsonMap): Control {
+    return Control._read(map, 'a control');
+  }
+
+  /** Reads the record; `where` names it in the error of a value of the wrong type. */
+  static _read(map: JsonMap, where: string): Control {
     const c = new Control();
     c.title = str(map, 'title', where);
     c.description = str(map, 'description', where);
@@ -139,7 +149,12 @@ export class SubItem {
   control: Control | null = null;
   platformsToHide: string[] | null = null;
 
-  static fromJson(map: JsonMap, where = 'an entry'): SubItem {
+  static fromJson(map: JsonMap): SubItem {
+    return SubItem._read(map, 'an entry');
+  }
+
+  /** Reads the record; `where` names it in the error of a value of the wrong type. */
+  static _read(map: JsonMap, where: string): SubItem {
     const s = new SubItem();
     s.type = str(map, 'type', where);
     s.displayType = str(map, 'displayType', where);
@@ -243,7 +258,7 @@ export function readCatalogue(json: unknown, platform: string = kPlatformName): 
   json.forEach((rawCategory, ci) => {
     const cWhere = `category ${ci + 1}`;
     const cMap = objectAt(rawCategory, cWhere);
-    const category = WidgetCategory.fromJson(cMap, cWhere);
+    const category = WidgetCategory._read(cMap, cWhere);
     if (!shown(category.platformsToHide)) return;
     const cName = category.categoryName != null ? `category "${category.categoryName}"` : cWhere;
     const rawControls = required(arr(cMap, 'controlList', cName), 'controlList', cName);
@@ -251,7 +266,7 @@ export function readCatalogue(json: unknown, platform: string = kPlatformName): 
     rawControls.forEach((rawControl, ki) => {
       const kWhere = `control ${ki + 1} of ${cName}`;
       const kMap = objectAt(rawControl, kWhere);
-      const control = Control.fromJson(kMap, kWhere);
+      const control = Control._read(kMap, kWhere);
       if (!shown(control.platformsToHide)) return;
       const title = required(control.title, 'title', kWhere);
       const kName = `control "${title}"`;
@@ -293,7 +308,7 @@ function readControlEntries(
     const samples: SubItem[] = [];
     rawSamples.forEach((rawSample, si) => {
       const sWhere = `sample ${si + 1} of ${gWhere}`;
-      const sample = SubItem.fromJson(objectAt(rawSample, sWhere), sWhere);
+      const sample = SubItem._read(objectAt(rawSample, sWhere), sWhere);
       if (!shown(sample.platformsToHide)) return;
       onSample(sample, sWhere, samples.length, rawSamples.length);
       samples.push(sample);
@@ -306,7 +321,7 @@ function readControlEntries(
   rawEntries.forEach((rawEntry, ei) => {
     const eWhere = `entry ${ei + 1} of ${kName}`;
     const eMap = objectAt(rawEntry, eWhere);
-    const entry = SubItem.fromJson(eMap, eWhere);
+    const entry = SubItem._read(eMap, eWhere);
     kinds.add(entryKind(entry));
     if (entryKind(entry) === 'parent') {
       const section = required(entry.title, 'title', eWhere);
@@ -317,7 +332,7 @@ function readControlEntries(
       rawGroups.forEach((rawGroup, gi) => {
         const gWhere = `group ${gi + 1} of ${sWhere}`;
         const gMap = objectAt(rawGroup, gWhere);
-        const group = SubItem.fromJson(gMap, gWhere);
+        const group = SubItem._read(gMap, gWhere);
         if (!shown(group.platformsToHide)) return;
         const groupTitle = required(group.title, 'title', gWhere);
         const childIndex = groups.length;
