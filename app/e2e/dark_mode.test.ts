@@ -113,6 +113,20 @@ describe('dark mode and barcodes', () => {
     await page.close();
   });
 
+  it('draws the one-dimensional codes on the page itself in the light theme, the Codabar row read too', async () => {
+    const { page, errors } = await openAt(browser, '/barcodes/one-dimensional-types', { width: 1280, height: 800, dark: false });
+    const r = (await rectsOf(page, { key: 'barcode:Codabar' }))[0]!;
+    const title = (await rectsOf(page, { text: 'Codabar' }))[0]!;
+    // No ground of the sample's own: the corner of the code's box is the colour of the page beside the title.
+    expect(await colourAt(page, r.left + 1, r.top + 1)).toBe(await colourAt(page, title.left - 8, title.top + 2));
+    const file = 'test-output/barcode_codabar_light.png';
+    await page.screenshot({ path: file, clip: { x: r.left - 4, y: r.top - 4, width: r.width + 8, height: r.height + 8 } });
+    const read = execFileSync(tool('zbarimg'), ['--raw', '-q', '-Scodabar.enable', file], { encoding: 'utf8' });
+    expect(read).toContain('123456789');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it.each([
     ['light', false],
     ['dark', true],

@@ -19,13 +19,14 @@ import { pumpSample, shapes } from './chart_sample_harness';
 const ms = (n: number) => new Duration({ milliseconds: n });
 const kPhone = new Size(390, 844);
 const kWide = new Size(1280, 800);
-// The samples draw black modules on a white quiet zone in every theme.
-const kBarColor = kModuleColor.value;
+// The QR code and Data Matrix samples draw black modules in every theme; the one-dimensional rows
+// take the barcode theme's near-black ink in a light theme.
+const kBarColors = new Set([kModuleColor.value, 0xff212121]);
 
 /** The bounds of every dark bar or module painted, as "left,top,width,height" texts. */
 function bars(t: WidgetTester): string[] {
   return shapes(t.painted().commands)
-    .filter((d) => d.paint?.color.value === kBarColor && d.bounds.width > 0 && d.bounds.height > 0)
+    .filter((d) => kBarColors.has(d.paint?.color.value ?? 0) && d.bounds.width > 0 && d.bounds.height > 0)
     .map((d) => `${d.bounds.left.toFixed(1)},${d.bounds.top.toFixed(1)},${d.bounds.width.toFixed(1)},${d.bounds.height.toFixed(1)}`);
 }
 

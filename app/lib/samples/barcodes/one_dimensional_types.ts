@@ -5,6 +5,7 @@ import { Divider, Scaffold, Theme } from '@qx/toolkit/material';
 import {
   Column,
   Expanded,
+  KeyedSubtree,
   MediaQuery,
   Padding,
   Row,
@@ -115,12 +116,21 @@ class _OneDimensionalBarcodesState extends SampleViewState<OneDimensionalBarcode
             child: new Divider({ height: 20, indent: 5, color: new Color(dark ? 0xff666666 : 0xffc4c4c4) }),
           }),
         );
-      children.push(this._symbologyRow(row));
+      children.push(this._symbologyRow(row, dark));
     });
     return children;
   }
 
-  private _symbologyRow(row: _Row): Widget {
+  private _symbologyRow(row: _Row, dark: boolean): Widget {
+    const generator = {
+      value: row.value,
+      symbology: row.symbology(),
+      showValue: true,
+      textAlign: TextAlign.justify,
+      textSpacing: row.spacing,
+    };
+    // Scanners read dark modules on a light ground: the theme's light bars on the dark page read
+    // as nothing, so a dark page shows the code black on a white margin.
     return new SizedBox({
       height: 125,
       child: new Row({
@@ -129,19 +139,15 @@ class _OneDimensionalBarcodesState extends SampleViewState<OneDimensionalBarcode
           new Expanded({
             child: new Padding({
               padding: EdgeInsets.fromLTRB(1, 10, 1, 10),
-              child: quietZone(
-                new QxBarcodeGenerator({
-                  ...scannableColors,
-                  value: row.value,
-                  symbology: row.symbology(),
-                  showValue: true,
-                  textAlign: TextAlign.justify,
-                  textSpacing: row.spacing,
-                  textStyle: valueTextStyle(row.fontSize),
-                }),
-                6,
-                barcodeKey(row.title),
-              ),
+              child: dark
+                ? quietZone(new QxBarcodeGenerator({ ...scannableColors, ...generator, textStyle: valueTextStyle(row.fontSize) }), 6, barcodeKey(row.title))
+                : new KeyedSubtree({
+                    key: barcodeKey(row.title),
+                    child: new QxBarcodeGenerator({
+                      ...generator,
+                      textStyle: row.fontSize == null ? null : new TextStyle({ fontSize: row.fontSize }),
+                    }),
+                  }),
             }),
           }),
           new Expanded({
