@@ -5,8 +5,11 @@ import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { AnimationType } from '../../src/charts/utils/enum';
 import {
   ChartSeriesController,
+  addVisibleListener,
   attachSeriesController,
   detachSeriesController,
+  disposeSeriesController,
+  removeVisibleListener,
   type ControlledSeries,
   type ControllerOwner,
 } from '../../src/charts/series/series_controller';
@@ -59,24 +62,24 @@ describe('ChartSeriesController', () => {
   it('visibility listeners run once per change, in order; changing the list meanwhile fails', () => {
     const c = new ChartSeriesController(series());
     const log: string[] = [];
-    c._addVisibleListener(() => log.push('a'));
-    c._addVisibleListener(() => log.push('b'));
+    addVisibleListener(c, () => log.push('a'));
+    addVisibleListener(c, () => log.push('b'));
     c.isVisible = false;
     c.isVisible = false;
     c.isVisible = true;
     expect(log).toEqual(['a', 'b', 'a', 'b']);
-    c._addVisibleListener(() => c._addVisibleListener(() => {}));
+    addVisibleListener(c, () => addVisibleListener(c, () => {}));
     expect(() => (c.isVisible = false)).toThrow(/Concurrent modification/);
     // A listener that adds one and removes another leaves the length alone and still fails.
     const d = new ChartSeriesController(series());
     const gone = () => {};
-    d._addVisibleListener(() => {
-      d._addVisibleListener(() => {});
-      d._removeVisibleListener(gone);
+    addVisibleListener(d, () => {
+      addVisibleListener(d, () => {});
+      removeVisibleListener(d, gone);
     });
-    d._addVisibleListener(gone);
+    addVisibleListener(d, gone);
     expect(() => (d.isVisible = false)).toThrow(/Concurrent modification/);
-    c._dispose();
+    disposeSeriesController(c);
     c.isVisible = true;
     expect(log.length).toBe(6);
   });

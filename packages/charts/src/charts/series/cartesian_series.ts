@@ -28,7 +28,7 @@ import type { ChartDataLabelEntry } from '../points/element_stack';
 import { familyLabelRules } from '../data_labels/family_label_rules';
 import { CartesianChartPoint } from '../points/chart_point';
 import { fillEmptyForward, isGapOrDrop } from '../points/empty_points';
-import { ChartSeriesController, attachSeriesController, detachSeriesController } from './series_controller';
+import { ChartSeriesController, attachSeriesController, detachSeriesController, disposeSeriesController } from './series_controller';
 import { cartesianBuildLegendItems, cartesianHandleLegendItemTapped, legendIconShader } from './series_legend';
 import type { LegendItem } from '../legend/core_legend';
 import { type RealTimeUpdateSteps, updateRangeDataPoints, updateXyDataPoints } from './series_update';
@@ -307,7 +307,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   }
 
   override dispose(): void {
-    this._controller?._dispose();
+    if (this._controller != null) disposeSeriesController(this._controller);
     super.dispose();
   }
 

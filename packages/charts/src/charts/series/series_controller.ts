@@ -30,6 +30,28 @@ export interface ControlledSeries {
   _pointValuesFor?(series: DescribedSeries): PointValues | null;
 }
 
+/** The controller's listener and release steps the series modules run (the class fills it in). */
+let controllerSeam: {
+  addVisibleListener(controller: ChartSeriesController, listener: () => void): void;
+  removeVisibleListener(controller: ChartSeriesController, listener: () => void): void;
+  dispose(controller: ChartSeriesController): void;
+};
+
+/** Registers a listener told when the controller's series is shown or hidden. */
+export function addVisibleListener(controller: ChartSeriesController, listener: () => void): void {
+  controllerSeam.addVisibleListener(controller, listener);
+}
+
+/** Removes a visibility listener; nothing when it is not registered. */
+export function removeVisibleListener(controller: ChartSeriesController, listener: () => void): void {
+  controllerSeam.removeVisibleListener(controller, listener);
+}
+
+/** Lets go of every listener of the controller, when its series renderer is disposed. */
+export function disposeSeriesController(controller: ChartSeriesController): void {
+  controllerSeam.dispose(controller);
+}
+
 /**
  * The application's handle on one Cartesian series; created and owned by the series renderer. Its
  * first type is the series' data item, kept so an application can name the controller of one series.
@@ -45,6 +67,14 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
 
   constructor(seriesRenderer: ControlledSeries) {
     this.seriesRenderer = seriesRenderer;
+  }
+
+  static {
+    controllerSeam = {
+      addVisibleListener: (controller, listener) => controller._addVisibleListener(listener),
+      removeVisibleListener: (controller, listener) => controller._removeVisibleListener(listener),
+      dispose: (controller) => controller._dispose(),
+    };
   }
 
   /** Whether the series is shown; a change notifies the visibility listeners in order. */
@@ -80,14 +110,12 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
     return { x: (v) => xAxis.valueLabelText?.(v) ?? null, y: (v) => yAxis.valueLabelText?.(v) ?? null };
   }
 
-  /** @internal */
-  _addVisibleListener(listener: () => void): void {
+  protected _addVisibleListener(listener: () => void): void {
     this._visibleListeners.push(listener);
     this._listenerChanges++;
   }
 
-  /** @internal */
-  _removeVisibleListener(listener: () => void): void {
+  protected _removeVisibleListener(listener: () => void): void {
     const i = this._visibleListeners.indexOf(listener);
     if (i >= 0) {
       this._visibleListeners.splice(i, 1);
@@ -95,8 +123,7 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
     }
   }
 
-  /** @internal */
-  _dispose(): void {
+  protected _dispose(): void {
     this._visibleListeners.length = 0;
     this._dataListeners.clear();
     this._listenerChanges++;
@@ -203,12 +230,12 @@ function visibilityHandler(renderer: ControllerOwner): () => void {
 /** Attach: registers the visibility handler, then hands the controller to `onRendererCreated`. */
 export function attachSeriesController(renderer: ControllerOwner): void {
   const controller = renderer.controller;
-  controller._removeVisibleListener(visibilityHandler(renderer));
-  controller._addVisibleListener(visibilityHandler(renderer));
+  removeVisibleListener(controller, visibilityHandler(renderer));
+  addVisibleListener(controller, visibilityHandler(renderer));
   renderer.onRendererCreated?.(controller);
 }
 
 /** Detach: removes the visibility handler. */
 export function detachSeriesController(renderer: ControllerOwner): void {
-  renderer.controller._removeVisibleListener(visibilityHandler(renderer));
+  removeVisibleListener(renderer.controller, visibilityHandler(renderer));
 }
