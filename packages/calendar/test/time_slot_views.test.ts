@@ -1,6 +1,7 @@
 import { describe, it, expect, vi } from 'vitest';
 import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { Text } from '@qx/toolkit/widgets';
 import { Offset, Color, Rect, Size, TextDirection, TextPainter, TextSpan } from '@qx/toolkit/ui';
 import { AppointmentPainting } from '../src/calendar/views/appointment_painting';
 import { PageInk } from '../src/calendar/views/page_render_object';
@@ -174,6 +175,49 @@ describe('time-slot views', () => {
       await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), specialRegions: [off] }));
       const s = state(t);
       expect(pageRegions(s, s.currentDates).flatMap((r) => regionDayRects(s.geometry, r)).length).toBe(columns);
+    });
+  });
+
+  it.each([false, true])('writes a region label 3 in from its left and top edges, unclipped (right to left: %s)', async (rtl) => {
+    await withWidgetTester(async (t) => {
+      // A quarter-hour region is lower than its label: the label runs on below it.
+      const short = new TimeRegion({ startTime: dt(2024, 3, 12, 13), endTime: dt(2024, 3, 12, 13, 15), text: 'Lunch' });
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 12), specialRegions: [short] }), { rtl });
+      const g = state(t).geometry;
+      const label = t.painted().texts.filter((x) => x.text === 'Lunch');
+      expect(label.length).toBe(1);
+      expect(label[0]!.x).toBeCloseTo(g.columnLeft(2) + 3, 5);
+      expect(
+        t
+          .painted()
+          .callsTo('clipRect')
+          .some((c) => (c.args[0] as Rect).height === g.timeOffset(15)),
+      ).toBe(false);
+    });
+  });
+
+  it('gives no piece to a region that covers no time of a shown slot', async () => {
+    await withWidgetTester(async (t) => {
+      const seen: unknown[] = [];
+      const regions = [
+        // Start and end in the same minute.
+        new TimeRegion({ startTime: new DateTime(2024, 3, 12, 10, 0, 5), endTime: new DateTime(2024, 3, 12, 10, 0, 50), text: 'Blink' }),
+        // Wholly before the first shown hour.
+        new TimeRegion({ startTime: dt(2024, 3, 12, 6), endTime: dt(2024, 3, 12, 7), text: 'Early' }),
+      ];
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          initialDisplayDate: dt(2024, 3, 12, 9),
+          timeSlotViewSettings: new TimeSlotViewSettings({ startHour: 8, endHour: 20 }),
+          specialRegions: regions,
+          timeRegionBuilder: (_c, d) => (seen.push(d), new Text('x')),
+        }),
+      );
+      const s = state(t);
+      expect(pageRegions(s, s.currentDates).flatMap((r) => regionDayRects(s.geometry, r))).toEqual([]);
+      expect(seen).toEqual([]);
     });
   });
 

@@ -5,19 +5,25 @@ import { DateTime } from '@qx/toolkit/foundation';
 import { Color, Offset, Paint, PaintingStyle, Rect, type Canvas } from '@qx/toolkit/ui';
 import type { CalendarTimeRegion } from '../settings/view_settings';
 import { dateOnly } from '../view_helper';
+import { isSameTimeSlot } from '../../appointment_engine/engine_helpers';
 import type { PageGeometry } from './page_layout';
 import { regionTextStyle } from './timeline_grid';
 import { PageRenderObject, kDisabledTimes, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
 
 /** The rectangles of a special region in the day views, one per day column it covers (before scrolling). */
 export function regionDayRects(g: PageGeometry, r: CalendarTimeRegion): { rect: Rect; date: DateTime }[] {
-  // A region exactly as long as the page, from its first day's midnight to its last day's 23:59:59, is not drawn.
+  // A region exactly as long as the page, from its first day's midnight to its last day's 23:59:59, is
+  // not drawn, nor one that starts and ends in the same minute.
   const [first, last] = [g.dates[0]!, g.dates[g.dates.length - 1]!];
+  if (isSameTimeSlot(r.actualStartTime, r.actualEndTime)) return [];
   if (r.actualStartTime.equals(dateOnly(first)) && r.actualEndTime.equals(new DateTime(last.year, last.month, last.day, 23, 59, 59))) return [];
   return dayPieces(g, r.actualStartTime, r.actualEndTime);
 }
 
-/** The pieces of the time from `start` to `end` in the page's day columns, one per column it covers (before scrolling). */
+/**
+ * The pieces of the time from `start` to `end` in the page's day columns, one per column where it
+ * covers some of the shown hours (before scrolling).
+ */
 function dayPieces(g: PageGeometry, start: DateTime, end: DateTime): { rect: Rect; date: DateTime }[] {
   const out: { rect: Rect; date: DateTime }[] = [];
   for (let i = 0; i < g.dates.length; i++) {
@@ -26,6 +32,7 @@ function dayPieces(g: PageGeometry, start: DateTime, end: DateTime): { rect: Rec
     if (!start.isBefore(next) || !end.isAfter(d)) continue;
     const from = start.isBefore(d) ? 0 : start.hour * 60 + start.minute;
     const to = end.isBefore(next) ? end.hour * 60 + end.minute : 1440;
+    if (g.timeOffset(from) === g.timeOffset(to)) continue;
     out.push({ rect: Rect.fromLTWH(g.columnLeft(i), g.timeAreaTop + g.timeOffset(from), g.columnWidth, g.timeOffset(to) - g.timeOffset(from)), date: d });
   }
   return out;
@@ -85,20 +92,15 @@ export class TimeSlotGrid extends PageRenderObject {
 }
 
 /**
- * A special region's label: one line 3 in from its top left corner (right to left, 3 from the top and
- * 1 from the right edge), cut with ".." where the region is narrower, in the region text style.
+ * A special region's label: one line 3 in from its top left corner (right to left too), cut with ".."
+ * where the region is narrower, in the region text style; a region lower than the line lets it run on below.
  */
 export function paintRegionText(canvas: Canvas, ink: PageInk, r: CalendarTimeRegion, rect: Rect, o: PagePaintInput): void {
   const tp = ink.tp;
   const style = regionTextStyle(r, o.bodyTextStyle, o.dark === true);
   tp.maxLines = 1;
   tp.ellipsis = '..';
-  canvas.save();
-  canvas.clipRect(rect);
-  // Right to left it ends 1 from the right edge (aligned to the end of its width, which is 4 less).
-  const rtl = o.geometry.isRtl;
-  ink.text(canvas, r.text!, style, rtl ? rect.right - 1 : rect.left + 3, rect.top + 3, { maxWidth: Math.max(0, rect.width - 4), end: rtl });
-  canvas.restore();
+  ink.text(canvas, r.text!, style, rect.left + 3, rect.top + 3, { maxWidth: Math.max(0, rect.width - 4) });
   tp.maxLines = null;
   tp.ellipsis = null;
 }
