@@ -1,11 +1,11 @@
 import { describe, it, expect } from 'vitest';
-import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, PaintingStyle, Rect, Size, type Paint } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, UniqueKey, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
-import { SystemMouseCursors, type SemanticsNode } from '@qx/toolkit/rendering';
-import { Column, Expanded, Focus, FocusNode, SizedBox, Text } from '@qx/toolkit/widgets';
+import { SystemMouseCursors, type BoxDecoration, type SemanticsNode } from '@qx/toolkit/rendering';
+import { Column, DecoratedBox, Expanded, Focus, FocusNode, SizedBox, Text } from '@qx/toolkit/widgets';
 import {
   Appointment,
   CalendarResource,
@@ -141,6 +141,50 @@ describe('hover and mouse cursors', () => {
       controller.view = CalendarView.week;
       await t.pumpAndSettle();
       expect([s.hoverRect, s.headerHover]).toEqual([null, null]);
+    });
+  });
+});
+
+describe('the outline of the cell under the mouse', () => {
+  // The outline is drawn 2 wide across the edges of its rectangle; its box reaches 1 beyond them.
+  const outlined = (t: WidgetTester) => {
+    const origin = t.getTopLeft(find.byType(QxCalendar));
+    const box = find.byWidgetPredicate((w) => w instanceof DecoratedBox && (w.decoration as BoxDecoration).border != null).evaluate();
+    expect(box.length).toBe(1);
+    return t.getRect(find.byWidgetPredicate((w) => w === box[0]!.widget)).shift(new Offset(-origin.dx, -origin.dy - H));
+  };
+  // Case: view, display hour, y into the day, column (month: cell index), then how the outline's top, width and height differ from the cell's.
+  it.each([
+    ['a week slot of the first row', CalendarView.week, 0, 5, 2, 1, 0, 0],
+    ['a week slot of the last column', CalendarView.week, 12, 13 * 30 + 5, 6, 0, -1, 0],
+    ['a week slot at the end of the day', CalendarView.week, 23, 23 * 30 + 5, 3, 0, 0, -1],
+    ['a month cell at the left edge', CalendarView.month, 0, 0, 0, 0, -1, -1],
+    ['a month cell at the bottom right corner', CalendarView.month, 0, 0, 41, 0, -1.5, -1.5],
+  ] as const)('%s', async (_what, view, hour, y, col, dTop, dWidth, dHeight) => {
+    await withWidgetTester(async (t) => {
+      await mount(
+        t,
+        new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, hour), timeSlotViewSettings: new TimeSlotViewSettings({ timeIntervalHeight: 30 }) }),
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const cell =
+        view === CalendarView.month
+          ? g.monthCell(col)
+          : Rect.fromLTWH(g.columnLeft(col), g.timeAreaTop + Math.trunc(y / 30) * 30 - s.scroll, g.columnWidth, 30);
+      await t.hover(new Offset(cell.center.dx, H + cell.center.dy));
+      await t.pump();
+      expect(s.hoverRect).toEqual(cell);
+      const left = view === CalendarView.month && col === 0 ? 0.5 : cell.left;
+      const edges = Rect.fromLTWH(left, cell.top + dTop, cell.width + dWidth, cell.height - dTop + dHeight);
+      const r = outlined(t);
+      for (const [a, b] of [
+        [r.left, edges.left - 1],
+        [r.top, edges.top - 1],
+        [r.right, edges.right + 1],
+        [r.bottom, edges.bottom + 1],
+      ])
+        expect(a).toBeCloseTo(b!, 5);
     });
   });
 });

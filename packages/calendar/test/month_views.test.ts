@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { PaintedFrame, find, withWidgetTester } from '@qx/toolkit/testing';
-import { FadeTransition } from '@qx/toolkit/widgets';
+import { FadeTransition, SizedBox } from '@qx/toolkit/widgets';
 import { AgendaViewLayout } from '../src/calendar/views/agenda_view_layout';
 import { Offset, Color, PaintingStyle, RRect, Size, TextDecoration, TextStyle, type Rect } from '@qx/toolkit/ui';
 import { DateTime, Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
@@ -403,6 +403,26 @@ describe('month grid', () => {
         expect(dots[0]!.dx).toBeCloseTo(cell.left + 4.5, 9);
       }
     });
+  });
+
+  it("writes the week numbers 5 higher over the application's own cells: 4 below the row's top, not 9", async () => {
+    const weekTen = async (builder: boolean) =>
+      withWidgetTester(async (t) => {
+        await mount(
+          t,
+          new QxCalendar({
+            view: CalendarView.month,
+            initialDisplayDate: dt(2024, 3, 12),
+            showWeekNumber: true,
+            monthCellBuilder: builder ? () => new SizedBox({}) : null,
+          }),
+        );
+        // Week 10 of 2024 (the row of 3..9 March), in the week-number column.
+        const column = state(t).geometry.weekNumberWidth;
+        const run = pageFrame(t).commands.find((c) => c.method === 'drawTextRun' && c.args[0] === '10' && (c.args[1] as number) < column);
+        return run!.args[2] as number;
+      });
+    expect((await weekTen(false)) - (await weekTen(true))).toBeCloseTo(5, 6);
   });
 
   it.each([

@@ -32,6 +32,7 @@ import { Theme } from '@qx/toolkit/material';
 import { CustomScrollDirection, CustomScrollViewerLayout, addDays, isSameDate } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
 import { pageScrollbars } from './page_scrollbar';
+import { cellOutline } from './calendar_taps';
 import { CalendarAppointmentDetails, MonthAppointmentDisplayMode, MonthCellDetails, TimeRegionDetails, ViewNavigationMode } from '../../common/enums';
 import { type CalendarTimeRegion, type MonthViewSettings } from '../settings/view_settings';
 import type {
@@ -760,14 +761,14 @@ export function pagerBody(cal: PageBuildHost, context: BuildContext): Widget {
   // The highlight keeps its place among the children even when empty: a change in their number
   // would rebuild the gesture detector after it and drop a drag in progress. A timeline grid
   // outlines its own cell.
-  const shownHover = hover == null || cal.pager.position !== 0 || timeline ? null : hover;
+  const shownHover = hover == null || cal.pager.position !== 0 || timeline ? null : cellOutline(current.geometry, hover, current.scroll).inflate(1);
   const border = cal.theme.selectionBorderColor ?? new Color(0xff2196f3);
   const highlight = new Positioned({
     left: shownHover?.left ?? 0,
     top: shownHover?.top ?? 0,
     width: shownHover?.width ?? 0,
     height: shownHover?.height ?? 0,
-    // The cell under the mouse is outlined 2 wide in the selection colour at 40 %.
+    // The cell under the mouse is outlined 2 wide across the edges of its outline rectangle, in the selection colour at 40 %.
     child: new IgnorePointer({
       child:
         shownHover == null

@@ -11,7 +11,7 @@ import { CalendarView } from '../../common/calendar_view';
 import { CalendarElement, CalendarTapDetails, type CalendarResourceLike } from '../../common/enums';
 import { appointmentDetail, dateOnly, isTimelineView, pageDisplayDate } from '../view_helper';
 import { isSameTimeSlot } from '../../appointment_engine/engine_helpers';
-import type { CalendarAppointmentLike } from '../views/page_layout';
+import type { CalendarAppointmentLike, PageGeometry } from '../views/page_layout';
 import type { PageHit } from '../views/page_painter';
 import type { CalendarSettings } from '../calendar_settings';
 import type { ResizeEdge } from './page_edits';
@@ -93,6 +93,29 @@ export function cellRectAt(cal: TapsHost, pos: Offset, hits: readonly PageHit[] 
   const col = g.dates.findIndex((d) => day(d) === day(hit.date));
   const top = g.timeAreaTop + g.timeOffset(hit.date.hour * 60 + hit.date.minute) - cal.scroll;
   return col < 0 || top < g.timeAreaTop ? null : Rect.fromLTWH(g.columnLeft(col), top, g.columnWidth, g.slotExtent);
+}
+
+/**
+ * The rectangle whose edges the outline of a hovered cell (`cellRectAt`, day views and month) runs
+ * along, 2 wide across each edge. A day view's slot: the top row from 1 down, a column ending at the
+ * page's right edge 1 narrower, a slot ending at the day's end 1 lower. A month cell: 1 narrower and
+ * lower, 0.5 from a left edge at 0, 1.5 where it ends at the grid's right or bottom edge.
+ */
+export function cellOutline(g: PageGeometry, cell: Rect, scroll: number): Rect {
+  const at = (a: number, b: number) => Math.abs(a - b) < 1e-6;
+  if (g.view === CalendarView.month) {
+    const y = cell.top - g.headerHeight;
+    const H = g.height - g.headerHeight;
+    const width = Math.round(cell.right) >= g.width ? cell.width - 1.5 : cell.width - 1;
+    const height = Math.round(y + cell.height) >= Math.round(H) ? cell.height - 1.5 : cell.height - 1;
+    return Rect.fromLTWH(at(cell.left, 0) ? 0.5 : cell.left, cell.top, width, height);
+  }
+  const y = cell.top - g.timeAreaTop + scroll;
+  const first = at(y, 0);
+  const top = first ? cell.top + 1 : cell.top;
+  let height = first ? cell.height - 1 : cell.height;
+  if (at(y + cell.height, g.timeExtent)) height -= 1;
+  return Rect.fromLTWH(cell.left, top, at(cell.right, g.width) ? cell.width - 1 : cell.width, height);
 }
 
 /** The all-day panel's day column under a page position, shaded off the bars (the view header marks its dates by a circle: headerHoverAt). */

@@ -99,8 +99,9 @@ export class MonthGrid extends PageRenderObject {
     const first = this.o.minDate == null ? null : dateOnly(this.o.minDate);
     const last = this.o.maxDate == null ? null : dateOnly(this.o.maxDate);
     const active = t.activeDatesTextStyle!;
-    // Dates outside the minimum and maximum: the active style faded, or the theme's faint ink.
-    const disabled = active.copyWith({ color: active.color != null ? active.color.withOpacity(0.38) : new Color(0x42000000) });
+    // Dates outside the minimum and maximum: the active style faded, or the faint ink of the colour scheme.
+    const faint = this.o.dark === true ? new Color(0x61ffffff) : new Color(0x42000000);
+    const disabled = active.copyWith({ color: active.color != null ? active.color.withOpacity(0.38) : faint });
     const fill = new Paint();
     const tp = this.ink.tp;
     for (let i = 0; i < g.dates.length; i++) {
@@ -168,7 +169,8 @@ export class MonthGrid extends PageRenderObject {
       const r = g.monthCell(row * 7);
       const x = g.isRtl ? g.width - g.weekNumberWidth / 2 : g.weekNumberWidth / 2;
       const monday = g.dates.slice(row * 7, row * 7 + 7).find((d) => d.weekday === 1) ?? rowFirst;
-      this.ink.text(canvas, String(weekNumberOf(monday)), this.o.theme.weekNumberTextStyle!, x, r.top + 9, { center: true });
+      // Over the application's own cells the number stands 4 below the row's top, else 9.
+      this.ink.text(canvas, String(weekNumberOf(monday)), this.o.theme.weekNumberTextStyle!, x, r.top + (this.o.cellsBuilt === true ? 4 : 9), { center: true });
     }
   }
 }
