@@ -103,6 +103,23 @@ describe('time-slot views', () => {
     });
   });
 
+  it.each([false, true])("sets overlapping boxes side by side in their order from the column's left (right to left: %s)", async (rtl) => {
+    await withWidgetTester(async (t) => {
+      const data = source([app('First', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)), app('Second', dt(2024, 3, 12, 9, 30), dt(2024, 3, 12, 10, 30))]);
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: data }), { rtl });
+      const s = state(t);
+      const g = s.geometry;
+      const lefts = s
+        .pageAppointments(s.currentDates)
+        .timed.map((p) => [p.appointment.subject, g.appointmentRects(p)[0]!.left] as const)
+        .sort((a, b) => a[0].localeCompare(b[0]));
+      // The end padding lies at the column's right, or its left right to left.
+      const w = (g.columnWidth - g.cellEndPadding) / 2;
+      const start = g.columnLeft(2) + (rtl ? g.cellEndPadding : 0);
+      expect(lefts.map(([, x]) => x - start)).toEqual([0, w].map((x) => expect.closeTo(x, 5)));
+    });
+  });
+
   it('paints special regions and starts at the display time', async () => {
     await withWidgetTester(async (t) => {
       const lunch = new TimeRegion({

@@ -385,7 +385,9 @@ export class PageGeometry {
       const least = this._minimumMinutes(a);
       if (least > 0 && bottom - top < kMinimumBoxHeight) bottom = top + Math.min((least / getTimeInterval(this.settings)) * this.slotExtent, kMinimumBoxHeight);
       if (bottom - top < 1) bottom = top + Math.max(1, this.slotExtent / 2);
-      const left = this.columnLeft(i) + (this.isRtl ? this.cellEndPadding + (p.maxPositions - 1 - p.position) * colW : p.position * colW);
+      // Overlapping boxes stand in their order from the column's left, right to left too (where the
+      // end padding is at the column's left).
+      const left = this.columnLeft(i) + (this.isRtl ? this.cellEndPadding : 0) + p.position * colW;
       out.push(Rect.fromLTWH(left, this.timeAreaTop + top, colW - 1, bottom - top));
     }
     return out;
