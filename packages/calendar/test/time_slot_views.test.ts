@@ -116,7 +116,8 @@ describe('time-slot views', () => {
       // The end padding lies at the column's right, or its left right to left.
       const w = (g.columnWidth - g.cellEndPadding) / 2;
       const start = g.columnLeft(2) + (rtl ? g.cellEndPadding : 0);
-      expect(lefts.map(([, x]) => x - start)).toEqual([0, w].map((x) => expect.closeTo(x, 5)));
+      expect(lefts[0]![1] - start).toBeCloseTo(0, 5);
+      expect(lefts[1]![1] - start).toBeCloseTo(w, 5);
     });
   });
 
