@@ -3,7 +3,7 @@ import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Offset, PaintingStyle, Size } from '@qx/toolkit/ui';
 import { ThemeData, type TextField } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { SizedBox } from '@qx/toolkit/widgets';
+import { SingleChildScrollView, SizedBox } from '@qx/toolkit/widgets';
 import { RangeController } from '@qx/core';
 import { DateTimeAxis, HistogramSeries, type RenderDateTimeAxis } from '@qx/charts';
 import { QxRangeSelector, QxRangeValues, type RenderBaseRangeSlider, type SliderValue } from '@qx/sliders';
@@ -369,6 +369,41 @@ describe('range selector samples drawn over their charts', () => {
       // After the filter the thumbs count among the five only.
       await dragOnTrack(t, 1000, 950);
       expect(texts(t).find((x) => x.startsWith('Number of rooms'))).toMatch(/: [0-4]$/);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('range selector sample layouts', () => {
+  it.each([
+    ['a landscape card', { card: new Size(500, 300), window: kWide }, true],
+    ['a landscape window', { window: new Size(700, 380) }, true],
+    ['a portrait window', { window: kPhone }, false],
+  ] as const)('the exchange-rate screens in %s scroll in a 400-high box: %s', async (_name, o, scrolls) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = 'card' in o;
+      for (const key of ['range_selector_label_customization', 'range_selector_with_zooming']) {
+        await pumpSample(t, key, o);
+        const boxes = find.byType(SingleChildScrollView).evaluate().length;
+        expect(`${key}: ${boxes > 0}`).toBe(`${key}: ${scrolls}`);
+        if (scrolls)
+          expect(t.getSize(find.descendant({ of: find.byType(SingleChildScrollView).first, matching: find.byType(SizedBox) }).first).height).toBe(400);
+      }
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['landscape under 600 wide', new Size(560, 420), true],
+    ['wide landscape', kWide, true],
+    ['portrait', kPhone, false],
+  ] as const)('the room cards stand side by side, half the width each, only in landscape (%s)', async (_name, window, across) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'range_selector_with_histogram_chart', { window });
+      const selector = t.getRect(find.text('$100 to $1000'));
+      const amenities = t.getRect(find.text('Amenities:'));
+      expect(amenities.left > selector.left + window.width / 3).toBe(across);
+      expect(amenities.top > selector.bottom).toBe(!across);
       expect(errors(t)).toEqual([]);
     });
   });

@@ -336,6 +336,21 @@ describe('slider sample interaction', () => {
       expect(errors(t)).toEqual([]);
     });
   });
+
+  it.each(['range_slider_label_customization', 'range_selector_label_customization'])(
+    '%s: the edge drop-down stands in a box 143 wide, 20 in from the end of its row',
+    async (key) => {
+      await withWidgetTester(async (t) => {
+        const window = new Size(600, 900);
+        await pumpSample(t, key, { window, settings: true, settingsHeight: 500 });
+        const edge = t.getRect(find.byKey(sliderSettingKey('Edge label placement')));
+        const label = t.getRect(find.byKey(sliderSettingKey('Label placement')));
+        // Both drop-downs end 20 in from the row's end; the edge one fills its box less that padding.
+        expect([Math.round(window.width - edge.right), Math.round(window.width - label.right), Math.round(edge.width)]).toEqual([20, 20, 123]);
+        expect(errors(t)).toEqual([]);
+      });
+    },
+  );
 });
 
 describe('slider sample pictures', () => {
@@ -687,6 +702,18 @@ describe("the shape screens paint with the samples' own shapes", () => {
 });
 
 describe('small layout and style points', () => {
+  it.each(['thumb_icon_customization', 'vertical_thumb_icon_customization', 'range_slider_thumb_icon_customization'])(
+    '%s writes the text thumb value at the default text size',
+    async (key) => {
+      await withWidgetTester(async (t) => {
+        await pumpSample(t, key, { window: kWide, theme: ThemeData.light() });
+        await t.pumpAndSettle();
+        const run = (t.painted().commands as { method: string; args: readonly unknown[] }[]).find((c) => c.method === 'drawTextRun' && c.args[0] === '4')!;
+        expect((run.args[3] as TextRunStyle).font).toMatch(/^14px /);
+      });
+    },
+  );
+
   it("the text-direction sliders draw labels in the theme's large body style at 14", async () => {
     await withWidgetTester(async (t) => {
       const theme = ThemeData.light();

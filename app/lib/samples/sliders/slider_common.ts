@@ -361,8 +361,8 @@ export function placementPanel(
             children: [
               label('Edge label placement'),
               new Container({
-                width: 133,
-                padding: EdgeInsets.only({ right: 10 }),
+                width: 143,
+                padding: EdgeInsets.only({ right: 20 }),
                 alignment: Alignment.bottomLeft,
                 child: dropdown('Edge label placement', v.edgeList, v.selectedType, (t) => v.onPositionTypeChange(t), setSelf),
               }),

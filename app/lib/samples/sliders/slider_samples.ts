@@ -74,11 +74,10 @@ const hourScale = (end: number) =>
  * where white would hardly stand out.
  */
 const onThumb = (make: (color: Color) => Widget): Widget => new Builder({ builder: (context) => make(Theme.of(context).colorScheme.onPrimary) });
-const iconText = (text: string): Widget => onThumb((color) => new Center({ child: new Text(text, { style: new TextStyle({ color, fontSize: 10 }) }) }));
-const whole = (v: SliderValue) => iconText(String(Math.round(Number(v))));
-/** A range thumb's own value, its fraction dropped. */
+/** A thumb's own value, its fraction dropped, centred in the thumb. */
 const thumbView = (v: SliderValue): Widget =>
   onThumb((color) => new Center({ child: new Text(String(Math.trunc(Number(v))), { style: new TextStyle({ color }), textAlign: TextAlign.center }) }));
+const whole = thumbView;
 const thumbArrow = (icon: typeof Icons.arrowBackIos, size: number): Widget => onThumb((color) => new Icon(icon, { size, color }));
 const orange = new Color(0xffff9800);
 /** 2000 to 2020 labelled every five years and moving by five years, the tooltip showing the month. */

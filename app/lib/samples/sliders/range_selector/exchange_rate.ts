@@ -177,8 +177,8 @@ export abstract class ExchangeRateState<V extends SampleView> extends SampleView
         ],
       });
       const page = new Container({ color: this.model.cardColor, child: new Center({ child: column }) });
-      // A card shows the whole screen in its box; the full view scrolls it in landscape.
-      return landscape && !this.isCardView ? new Center({ child: new SingleChildScrollView({ child: new SizedBox({ height: 400, child: page }) }) }) : page;
+      // In landscape the screen stands 400 high in a vertical scroll view.
+      return landscape ? new Center({ child: new SingleChildScrollView({ child: new SizedBox({ height: 400, child: page }) }) }) : page;
     });
   }
 }

@@ -266,8 +266,8 @@ export class _RangeSelectorHistogramChartPageState extends SampleViewState<Range
   }
 
   _buildRangeSelector(size: Size, isLight: boolean): Widget {
-    // Side by side in landscape, as long as each card keeps 300 of width; stacked otherwise.
-    const across = size.width > size.height && size.width >= 600;
+    // Side by side in landscape, each taking half the width; stacked otherwise.
+    const across = size.width > size.height;
     const cards = [this._buildRangeSelectorWidget(isLight), this._buildAmenities()];
     return new Column({
       mainAxisAlignment: MainAxisAlignment.spaceEvenly,
