@@ -26,7 +26,7 @@ const kShellLayers: [string, RegExp][] = [
 const kControlPages = new RegExp(
   [
     '/app/lib/(wide_page|layout_page|full_view|sample_info|widgets/tab_row|widgets/expansion_tile|model/sample_view)\\.ts$',
-    '/packages/toolkit/src/material/(dropdown|tooltip|card)\\.ts$',
+    '/packages/toolkit/src/material/(dropdown|tooltip|card|cupertino_localizations)\\.ts$',
   ].join('|'),
 );
 

@@ -284,17 +284,16 @@ export { ToggleButtons, type ToggleButtonsOptions } from './toggle_buttons';
 export { ExpansionTile, ExpansionTileState, kExpandDuration, type ExpansionTileOptions } from './expansion_tile';
 export {
   CupertinoColors,
-  CupertinoLocalizations,
   CupertinoSegmentedControl,
   CupertinoSlidingSegmentedControl,
   CupertinoSlidingSegmentedControlState,
   CupertinoSwitch,
   CupertinoSwitchState,
-  DefaultCupertinoLocalizations,
   type CupertinoSegmentedControlOptions,
   type CupertinoSlidingSegmentedControlOptions,
   type CupertinoSwitchOptions,
 } from './cupertino';
+export { CupertinoLocalizations, DefaultCupertinoLocalizations } from './cupertino_localizations';
 export {
   DatePickerDialog,
   DatePickerDialogState,

@@ -6,8 +6,8 @@ import {
   CupertinoSegmentedControl,
   CupertinoSlidingSegmentedControl,
   CupertinoSlidingSegmentedControlState,
-  CupertinoLocalizations,
 } from '../../src/material/cupertino';
+import { CupertinoLocalizations } from '../../src/material/cupertino_localizations';
 import { Center, StatefulBuilder, SizedBox } from '../../src/widgets/basic';
 import { Localizations, Locale } from '../../src/widgets/localizations';
 import { Builder } from '../../src/widgets/basic';
