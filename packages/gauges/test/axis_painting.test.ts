@@ -261,6 +261,21 @@ describe('axis labels', () => {
   });
 });
 
+describe('axis label text', () => {
+  it.each([
+    { style: new GaugeTextStyle(), font: '12px "Roboto' },
+    { style: new GaugeTextStyle({ fontSize: 9, fontFamily: 'Heebo' }), font: '9px "Heebo' },
+  ])('is the theme small body text with the label style set over it ($font)', async ({ style, font }) => {
+    await withWidgetTester(async (t) => {
+      await pump(t, gauge(new RadialAxis({ axisLabelStyle: style })));
+      // The Material 2 small body text: 12 px, spaced 0.4.
+      const run = t.painted().callsTo('drawTextRun')[0]!.args[3] as { font: string; letterSpacing: number };
+      expect(run.font.startsWith(font)).toBe(true);
+      expect(run.letterSpacing).toBe(0.4);
+    });
+  });
+});
+
 describe('custom axis renderer', () => {
   it('is a gauge axis renderer; a creation callback that returns something else fails the build with an argument error', async () => {
     class Plain extends RadialAxisRenderer {}

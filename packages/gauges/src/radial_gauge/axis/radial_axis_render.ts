@@ -7,7 +7,23 @@ import { QxThemeRecord, type QxGaugeThemeData } from '@qx/core';
 import type { ThemeData } from '@qx/toolkit/material';
 import { RenderBox, type PaintingContext, type SemanticsConfiguration } from '@qx/toolkit/rendering';
 import type { ImageInfo, ImageProvider, ImageStreamCompleter } from '@qx/toolkit/widgets';
-import { type Canvas, Color, FilterQuality, Offset, Paint, PaintingStyle, Path, Rect, Size, SweepGradient } from '@qx/toolkit/ui';
+import {
+  type Canvas,
+  Color,
+  FilterQuality,
+  Offset,
+  Paint,
+  PaintingStyle,
+  Path,
+  Rect,
+  Size,
+  SweepGradient,
+  TextAlign,
+  TextDirection,
+  TextPainter,
+  TextSpan,
+  TextStyle,
+} from '@qx/toolkit/ui';
 import type { RadialAxis } from './radial_axis';
 import {
   RadialAxisLayout,
@@ -20,7 +36,7 @@ import {
 import type { GaugeRange } from '../range/gauge_range';
 import { GaugeTextStyle } from '../styles/radial_text_style';
 import { CornerStyle, type AnimationType, type ElementsPosition, type GaugeSizeUnit } from '../utils/enum';
-import { CircularIntervalList, calculateGradientStops, curveOf, dashPath, getDegreeToPoint, getTextSize, isDashable, layoutText } from '../utils/helper';
+import { CircularIntervalList, calculateGradientStops, curveOf, dashPath, getDegreeToPoint, getTextSize, isDashable } from '../utils/helper';
 
 /** The settings of an axis render box, each with its setter (see `RenderRadialAxisWidget`). */
 export interface RadialAxisRenderSettings {
@@ -681,6 +697,25 @@ export class RenderRadialAxisWidget extends RenderBox {
     );
   }
 
+  /**
+   * A label laid out in the theme's small body text, with its colour and the label style's size,
+   * family, slant and weight where set: one line, centred, left to right, never scaled by the
+   * platform's text size.
+   */
+  private _labelPainter(text: string, ls: GaugeTextStyle, color: Color): TextPainter {
+    const body = this.themeData.textTheme.bodySmall ?? new TextStyle();
+    const style = body.copyWith({
+      color,
+      ...(ls.fontSize != null ? { fontSize: ls.fontSize } : {}),
+      ...(ls.fontFamily != null ? { fontFamily: ls.fontFamily } : {}),
+      ...(ls.fontStyle != null ? { fontStyle: ls.fontStyle } : {}),
+      ...(ls.fontWeight != null ? { fontWeight: ls.fontWeight } : {}),
+    });
+    const p = new TextPainter({ text: new TextSpan({ text, style }), textAlign: TextAlign.center, textDirection: TextDirection.ltr, textScaleFactor: 1 });
+    p.layout();
+    return p;
+  }
+
   private _drawLabels(canvas: Canvas, g: RadialAxisLayout): void {
     const labels = g.labels;
     const count = this._elementCount(labels.length);
@@ -690,7 +725,7 @@ export class RenderRadialAxisWidget extends RenderBox {
       const l = labels[i]!;
       let color = l.labelStyle.color ?? this._themeColor('label');
       if (this.useRangeColorForAxis) color = this._getRangeColor(l.value) ?? color;
-      const tp = layoutText(l.text, l.labelStyle, color);
+      const tp = this._labelPainter(l.text, l.labelStyle, color);
       if (this.canRotateLabels || l.alwaysRotate) {
         canvas.save();
         canvas.translate(l.position.dx, l.position.dy);
