@@ -82,6 +82,23 @@ const kOneDimensional: [string, string][] = [
 /** What a scanner sees of a symbol: its box and the quiet zone the sample leaves around it. */
 const kQuietZone = 16;
 
+/** The box of the pixels below the app bar and above the page's foot whose channels are all `least` or more. */
+async function whiteBox(page: Page, least = 245): Promise<{ width: number; height: number }> {
+  return page.evaluate((least) => {
+    const canvas = document.querySelector('canvas')!;
+    const { width, height } = canvas;
+    const d = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+    let [left, top, right, bottom] = [width, height, -1, -1];
+    for (let y = 70; y < height - 90; y++)
+      for (let x = 0; x < width; x++) {
+        const i = 4 * (y * width + x);
+        if (d[i]! < least || d[i + 1]! < least || d[i + 2]! < least) continue;
+        [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
+      }
+    return { width: right - left + 1, height: bottom - top + 1 };
+  }, least);
+}
+
 describe('dark mode and barcodes', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -109,6 +126,14 @@ describe('dark mode and barcodes', () => {
     }
     // Every code the reader knows reads back with its value (zbar has no Codabar reader here).
     expect(Object.entries(read).filter(([, v]) => v.includes('expected'))).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each(['/barcodes/qr-code', '/barcodes/data-matrix'])('draws %s on the page itself in the light theme, with no white ground', async (route) => {
+    const { page, errors } = await openAt(browser, route, { width: 390, height: 844, dark: false });
+    // The card is off-white: only a ground of the sample's own would be pure white.
+    expect((await whiteBox(page, 255)).width).toBeLessThanOrEqual(0);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -147,19 +172,7 @@ describe('dark mode and barcodes', () => {
   it.each(['/barcodes/qr-code', '/barcodes/data-matrix'])('keeps the light ground of %s a square round the symbol on a dark phone page', async (route) => {
     const { page, errors } = await openAt(browser, route, { width: 390, height: 844, dark: true });
     // The box of the white pixels under the app bar: the quiet zone and the light modules.
-    const ground = await page.evaluate(() => {
-      const canvas = document.querySelector('canvas')!;
-      const { width, height } = canvas;
-      const d = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
-      let [left, top, right, bottom] = [width, height, -1, -1];
-      for (let y = 70; y < height - 90; y++)
-        for (let x = 0; x < width; x++) {
-          const i = 4 * (y * width + x);
-          if (d[i]! < 245 || d[i + 1]! < 245 || d[i + 2]! < 245) continue;
-          [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
-        }
-      return { width: right - left + 1, height: bottom - top + 1 };
-    });
+    const ground = await whiteBox(page);
     expect(ground.width).toBeGreaterThan(150);
     expect(Math.abs(ground.height - ground.width), JSON.stringify(ground)).toBeLessThanOrEqual(2);
     expect(errors).toEqual([]);

@@ -1,11 +1,11 @@
 // One Data Matrix symbol of a typed text, in the base 256 encodation at a size the generator chooses.
 import { EdgeInsets, TextAlign, Alignment } from '@qx/toolkit/ui';
 import { Scaffold, TextEditingController } from '@qx/toolkit/material';
-import { Align, AspectRatio, Center, Column, ListView, Padding, SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Align, Column, ListView, Padding, SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { DataMatrix, DataMatrixEncoding, DataMatrixSize, QxBarcodeGenerator } from '@qx/barcodes';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { inputValueField, settingLabel, symbolInsets } from './qr_code_generator';
-import { scannableColors } from './scannable';
+import { centredSymbol, isDarkPage } from './scannable';
 
 export class DataMatrixGenerator extends SampleView {
   constructor(key: GlobalKey) {
@@ -36,29 +36,27 @@ class _DataMatrixGeneratorState extends SampleViewState<DataMatrixGenerator> {
   build(context: BuildContext): Widget {
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
-      body: new Padding({ padding: EdgeInsets.fromLTRB(5, 0, 5, 5), child: this._buildDataMatrixGenerator(this._inputValue, symbolInsets(context)) }),
+      body: new Padding({
+        padding: EdgeInsets.fromLTRB(5, 0, 5, 5),
+        child: this._buildDataMatrixGenerator(this._inputValue, symbolInsets(context), isDarkPage(context)),
+      }),
     });
   }
 
-  private _buildDataMatrixGenerator(value: string, insets: EdgeInsets): Widget {
-    // The symbol is square: its light ground (the quiet zone) stays a square round it, not a band
-    // down the whole sample.
-    return new Center({
-      child: new Padding({
-        padding: insets,
-        child: new AspectRatio({
-          aspectRatio: 1,
-          child: new QxBarcodeGenerator({
-            ...scannableColors,
-            value,
-            showValue: false,
-            textSpacing: 10,
-            textAlign: TextAlign.justify,
-            symbology: new DataMatrix({ dataMatrixSize: DataMatrixSize.auto, encoding: DataMatrixEncoding.base256 }),
-          }),
+  private _buildDataMatrixGenerator(value: string, insets: EdgeInsets, dark: boolean): Widget {
+    return centredSymbol(
+      dark,
+      insets,
+      (colors) =>
+        new QxBarcodeGenerator({
+          ...colors,
+          value,
+          showValue: false,
+          textSpacing: 10,
+          textAlign: TextAlign.justify,
+          symbology: new DataMatrix({ dataMatrixSize: DataMatrixSize.auto, encoding: DataMatrixEncoding.base256 }),
         }),
-      }),
-    });
+    );
   }
 
   override buildSettings(context: BuildContext): Widget | null {

@@ -1,7 +1,7 @@
 // Every one-dimensional symbology of the barcode generator, one row each: the symbol on one half,
 // its name and the characters it accepts on the other.
-import { Brightness, Color, EdgeInsets, FontWeight, TextAlign, TextStyle } from '@qx/toolkit/ui';
-import { Divider, Scaffold, Theme } from '@qx/toolkit/material';
+import { Color, EdgeInsets, FontWeight, TextAlign, TextStyle } from '@qx/toolkit/ui';
+import { Divider, Scaffold } from '@qx/toolkit/material';
 import {
   Column,
   Expanded,
@@ -33,7 +33,7 @@ import {
   type Symbology,
 } from '@qx/barcodes';
 import { SampleView, SampleViewState } from '../../model/sample_view';
-import { barcodeKey, quietZone, scannableColors, valueTextStyle } from './scannable';
+import { barcodeKey, isDarkPage, quietZone, scannableColors, valueTextStyle } from './scannable';
 
 export class OneDimensionalBarcodes extends SampleView {
   constructor(key: GlobalKey) {
@@ -106,7 +106,7 @@ class _OneDimensionalBarcodesState extends SampleViewState<OneDimensionalBarcode
   }
 
   private _buildWidgetForMobile(context: BuildContext): Widget[] {
-    const dark = Theme.of(context).colorScheme.brightness === Brightness.dark;
+    const dark = isDarkPage(context);
     const children: Widget[] = [];
     kOneDimensionalRows.forEach((row, i) => {
       if (i > 0)

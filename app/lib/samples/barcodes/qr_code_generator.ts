@@ -14,8 +14,6 @@ import {
 import { ValueKey } from '@qx/toolkit/foundation';
 import {
   Align,
-  AspectRatio,
-  Center,
   Container,
   Expanded,
   FittedBox,
@@ -34,7 +32,7 @@ import {
 import { ErrorCorrectionLevel, QRCode, QRCodeVersion, QRInputMode, QxBarcodeGenerator } from '@qx/barcodes';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
-import { scannableColors } from './scannable';
+import { centredSymbol, isDarkPage } from './scannable';
 
 /** Key of a control in a barcode settings panel, by its label. */
 export const barcodeSettingKey = (label: string) => new ValueKey(`barcode setting:${label}`);
@@ -120,30 +118,25 @@ class _QRCodeGeneratorState extends SampleViewState<QRCodeGenerator> {
       backgroundColor: this.model.pageBackgroundColor,
       body: new Padding({
         padding: EdgeInsets.all(5),
-        child: this._buildQRCodeGenerator(this._inputValue, this._errorCorrectionLevel, this._inputMode, symbolInsets(context)),
+        child: this._buildQRCodeGenerator(this._inputValue, this._errorCorrectionLevel, this._inputMode, symbolInsets(context), isDarkPage(context)),
       }),
     });
   }
 
-  private _buildQRCodeGenerator(value: string, level: ErrorCorrectionLevel, mode: QRInputMode, insets: EdgeInsets): Widget {
-    // The symbol is square: its light ground (the quiet zone) stays a square round it, not a band
-    // down the whole sample.
-    return new Center({
-      child: new Padding({
-        padding: insets,
-        child: new AspectRatio({
-          aspectRatio: 1,
-          child: new QxBarcodeGenerator({
-            ...scannableColors,
-            value,
-            showValue: false,
-            textSpacing: 10,
-            textAlign: TextAlign.justify,
-            symbology: new QRCode({ codeVersion: QRCodeVersion.auto, errorCorrectionLevel: level, inputMode: mode }),
-          }),
+  private _buildQRCodeGenerator(value: string, level: ErrorCorrectionLevel, mode: QRInputMode, insets: EdgeInsets, dark: boolean): Widget {
+    return centredSymbol(
+      dark,
+      insets,
+      (colors) =>
+        new QxBarcodeGenerator({
+          ...colors,
+          value,
+          showValue: false,
+          textSpacing: 10,
+          textAlign: TextAlign.justify,
+          symbology: new QRCode({ codeVersion: QRCodeVersion.auto, errorCorrectionLevel: level, inputMode: mode }),
         }),
-      }),
-    });
+    );
   }
 
   _onInputModeChanged(text: string): void {
