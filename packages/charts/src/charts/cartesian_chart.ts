@@ -202,7 +202,23 @@ function isTransposedKind(series: Widget | undefined): boolean {
 const kEmpty = (): Widget => new SizedBox({ width: 0, height: 0 });
 
 /** The state of the Cartesian chart: its keys, legend items, annotation widgets and the merged theme. */
+let tooltipContentSeam: (state: QxCartesianChartState, context: BuildContext, info: ChartTooltipContentInfo | TooltipInfo | null, size: Size) => Widget | null;
+
+/** The content a Cartesian chart builds for a tooltip's information within `size`, or null for no content. */
+export function buildCartesianTooltipWidget(
+  state: QxCartesianChartState,
+  context: BuildContext,
+  info: ChartTooltipContentInfo | TooltipInfo | null,
+  size: Size,
+): Widget | null {
+  return tooltipContentSeam(state, context, info, size);
+}
+
 export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianChart> {
+  static {
+    tooltipContentSeam = (state, context, info, size) => state._buildTooltipWidget(context, info, size);
+  }
+
   /** The chart's legend items, filled by the chart area; the same list for the state's whole life. */
   private readonly _legendItems: LegendItem[] = [];
   private _legendKey!: GlobalKey<LegendLayoutState>;
@@ -441,7 +457,7 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
   }
 
   /** The content of a tooltip for its information within `size`, or null for no content. */
-  _buildTooltipWidget(context: BuildContext, info: ChartTooltipContentInfo | TooltipInfo | null, size: Size): Widget | null {
+  protected _buildTooltipWidget(context: BuildContext, info: ChartTooltipContentInfo | TooltipInfo | null, size: Size): Widget | null {
     return buildTooltipWidget(context, info, size, this.widget.tooltipBehavior, this._chartThemeData, this._themeData);
   }
 

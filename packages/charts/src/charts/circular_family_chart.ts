@@ -40,7 +40,25 @@ export interface CircularFamilyChart {
  * The state base of the circular, funnel and pyramid charts: keys, legend items, merged theme,
  * tooltip content and legend item builder, and the frame around a plot area.
  */
+let tooltipContentSeam: (state: AnyCircularFamilyChartState, context: BuildContext, info: TooltipContent | TooltipInfo | null, size: Size) => Widget | null;
+
+/** The content a circular-family chart builds for a tooltip within `size`, or null for no content. */
+export function buildCircularTooltipWidget(
+  state: AnyCircularFamilyChartState,
+  context: BuildContext,
+  info: TooltipContent | TooltipInfo | null,
+  size: Size,
+): Widget | null {
+  return tooltipContentSeam(state, context, info, size);
+}
+
+type AnyCircularFamilyChartState = CircularFamilyChartState<StatefulWidget & CircularFamilyChart>;
+
 export abstract class CircularFamilyChartState<W extends StatefulWidget & CircularFamilyChart> extends TickerProviderStateMixin<W> {
+  static {
+    tooltipContentSeam = (state, context, info, size) => state._buildTooltipWidget(context, info, size);
+  }
+
   /** The chart's legend items, filled by the chart area; the same list for the state's whole life. */
   readonly legendItemList: LegendItem[] = [];
   protected _legendKey!: GlobalKey;
@@ -173,7 +191,7 @@ export abstract class CircularFamilyChartState<W extends StatefulWidget & Circul
   }
 
   /** The content of a tooltip: the chart frame's default content for this chart's tooltip behaviour. */
-  _buildTooltipWidget(context: BuildContext, info: TooltipContent | TooltipInfo | null, size: Size): Widget | null {
+  protected _buildTooltipWidget(context: BuildContext, info: TooltipContent | TooltipInfo | null, size: Size): Widget | null {
     return buildTooltipWidget(context, info, size, this.widget.tooltipBehavior, this._chartThemeData, this._themeData);
   }
 

@@ -23,6 +23,7 @@ import type { ChartShaderDetails } from '../../src/charts/base/chart_area_update
 import { ActivationMode, PointRenderMode } from '../../src/charts/utils/enum';
 import { SelectionBehavior } from '../../src/charts/interactions/selection';
 import { QxFunnelChart } from '../../src/charts/funnel_chart';
+import { buildCircularTooltipWidget } from '../../src/charts/circular_family_chart';
 import { FunnelSeries } from '../../src/charts/series/funnel_series';
 import { ChartSeries } from '../../src/charts/series/chart_series_settings';
 import { app, points, pumpCircular, rendererOf, xOf, yOf, type P } from './fixture';
@@ -154,7 +155,7 @@ describe('the circular chart widget', () => {
       await pumpCircular(t, { series: [pie(points(1, 2))], tooltipBehavior: new TooltipBehavior({ enable: true, header: 'Share' }) });
       const state = t.state<QxCircularChartState>(find.byType(QxCircularChart));
       const info = rendererOf<PieSeriesRenderer>(t).segments[0]!.tooltipInfo() as { text: string };
-      const content = state._buildTooltipWidget(state.context, info, new Size(300, 100)) as Padding;
+      const content = buildCircularTooltipWidget(state, state.context, info, new Size(300, 100)) as Padding;
       const column = ((content.child as Row).children[0] as Column).children;
       const style = t.renderObject<RenderChartPlotArea>(find.byType(CircularChartPlotArea)).chartThemeData!.tooltipTextStyle!;
       const widest = Math.max(measureText('Share', style.copyWith({ fontWeight: FontWeight.w700 })).width, measureText(info.text, style).width);
@@ -162,7 +163,7 @@ describe('the circular chart widget', () => {
       expect((column[0] as SizedBox).width).toBe(widest);
       expect((column[1] as SizedBox).width).toBe(widest + 14);
       // a header wider than the room is cut to the room less 12
-      const narrow = state._buildTooltipWidget(state.context, info, new Size(20, 100)) as Padding;
+      const narrow = buildCircularTooltipWidget(state, state.context, info, new Size(20, 100)) as Padding;
       expect((((narrow.child as Row).children[0] as Column).children[0] as SizedBox).width).toBe(8);
     });
   });
@@ -182,7 +183,7 @@ describe('the circular chart widget', () => {
         expect([theme.tooltipColor, theme.tooltipTextStyle, theme.legendTextStyle, theme.titleTextStyle].every((v) => v != null)).toBe(true);
         expect([theme.tooltipSeparatorColor, theme.axisLineColor, theme.plotAreaBorderColor]).toEqual([null, null, null]);
         const renderer = find.byType<ChartSeries>(series).evaluate()[0]!.findRenderObject() as PieSeriesRenderer;
-        const content = state._buildTooltipWidget(state.context, renderer.segments[0]!.tooltipInfo() as never, new Size(300, 100)) as Padding;
+        const content = buildCircularTooltipWidget(state, state.context, renderer.segments[0]!.tooltipInfo() as never, new Size(300, 100)) as Padding;
         const divider = ((content.child as Row).children[0] as Column).children[1] as SizedBox;
         expect(((divider.child as Align).child as Container).o.color ?? null).toBeNull();
       }

@@ -6,7 +6,14 @@ import { Column, Directionality, Padding, Row, SizedBox, Text, type ImageProvide
 import { Brightness, Color, EdgeInsets, Size, TextDirection } from '@qx/toolkit/ui';
 import type { RenderObject } from '@qx/toolkit/rendering';
 import { measureText } from '@qx/core';
-import { QxCartesianChart, type QxCartesianChartState, legendItemFlow, legendLayoutPosition, legendOverflowMode } from '../../src/charts/cartesian_chart';
+import {
+  QxCartesianChart,
+  type QxCartesianChartState,
+  buildCartesianTooltipWidget,
+  legendItemFlow,
+  legendLayoutPosition,
+  legendOverflowMode,
+} from '../../src/charts/cartesian_chart';
 import { ChartTitle } from '../../src/charts/base/title';
 import { TooltipMarkerShapeRenderObject } from '../../src/charts/tooltip/core_tooltip';
 import { TooltipBehavior, type TooltipBehaviorOptions } from '../../src/charts/interactions/tooltip';
@@ -276,7 +283,8 @@ describe('chart content builders', () => {
     await withWidgetTester(async (t) => {
       const custom = new SizedBox({ width: 3 });
       const tooltip = (o: Omit<TooltipBehaviorOptions, 'enable'> = {}) => new TooltipBehavior({ enable: true, ...o });
-      const build = (state: QxCartesianChartState, info: object | null, width = 100) => state._buildTooltipWidget(state.context, info, new Size(width, 50));
+      const build = (state: QxCartesianChartState, info: object | null, width = 100) =>
+        buildCartesianTooltipWidget(state, state.context, info, new Size(width, 50));
       let state = await pumpChart(t, new QxCartesianChart({ tooltipBehavior: tooltip({ header: 'A rather long tooltip header' }), series: [] }));
       const info = { isChartTooltip: true, text: '10 : 20', header: 'Sales', markerColors: [] };
       const wide = build(state, info, 60) as Padding;

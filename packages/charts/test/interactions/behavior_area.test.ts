@@ -5,13 +5,14 @@ import { describe, it, expect } from 'vitest';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { BoxConstraints, BoxHitTestResult, type PaintingContext } from '@qx/toolkit/rendering';
-import { type LongPressStartDetails, type PointerEvent, type ScaleUpdateDetails, type TapDownDetails } from '@qx/toolkit/gestures';
+import { type LongPressStartDetails, type PointerEvent, type TapDownDetails } from '@qx/toolkit/gestures';
 import { Color, Offset, Paint, Rect, Size, type CanvasCommand } from '@qx/toolkit/ui';
 import { GlobalKey, SizedBox } from '@qx/toolkit/widgets';
 import type { QxChartThemeData } from '@qx/core';
 import { BehaviorArea, RenderBehaviorArea } from '../../src/charts/base/behavior_area';
 import type { CoreTooltip } from '../../src/charts/tooltip/core_tooltip';
-import { ChartBehavior } from '../../src/charts/interactions/behavior';
+import { ChartBehavior, type PanningSteps } from '../../src/charts/interactions/behavior';
+import { helperSlot } from '@qx/toolkit/foundation';
 import type { CrosshairBehavior } from '../../src/charts/behaviors/crosshair';
 import type { TrackballBehavior } from '../../src/charts/behaviors/trackball';
 import type { ZoomPanBehavior } from '../../src/charts/behaviors/zooming';
@@ -78,12 +79,10 @@ class Trackball extends LoggingBehavior {
 class ZoomPan extends LoggingBehavior {
   readonly enablePinching = true;
   readonly enableSelectionZooming = false;
-  _startPanning(): void {
-    this.log.push(`${this.name} startPanning`);
-  }
-  _performPanning(_d: ScaleUpdateDetails): void {
-    this.log.push(`${this.name} performPanning`);
-  }
+  readonly [helperSlot]: PanningSteps = {
+    _startPanning: () => this.log.push(`${this.name} startPanning`),
+    _performPanning: () => this.log.push(`${this.name} performPanning`),
+  };
 }
 
 // The logging behaviours stand in for the chart's own: the host reads only the hooks and flags they have.

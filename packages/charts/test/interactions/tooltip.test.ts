@@ -10,7 +10,13 @@ import { TargetPlatform } from '@qx/toolkit/foundation';
 import { AnimationStatus, type AnimationController } from '@qx/toolkit/animation';
 import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { TooltipBehavior, TooltipArgs, type TooltipBehaviorOptions } from '../../src/charts/interactions/tooltip';
-import { CoreTooltipState, RenderTooltipMarkerShape, TooltipMarkerShapeRenderObject } from '../../src/charts/tooltip/core_tooltip';
+import {
+  CoreTooltipState,
+  RenderTooltipMarkerShape,
+  TooltipMarkerShapeRenderObject,
+  tooltipAnimationOf,
+  tooltipInfoOf,
+} from '../../src/charts/tooltip/core_tooltip';
 import { ChartTooltipInfo, TooltipInfo } from '../../src/charts/series/series_interaction';
 import { ActivationMode, DataMarkerType, TooltipPosition } from '../../src/charts/utils/enum';
 import {
@@ -70,8 +76,8 @@ describe('tooltip of a line point', () => {
       await tapAndWait(t, at);
 
       const state = tooltipState(t);
-      expect(state._info?.text).toBe('3 : 25');
-      expect((state._info as unknown as { header: string }).header).toBe('Sales');
+      expect(tooltipInfoOf(state)?.text).toBe('3 : 25');
+      expect((tooltipInfoOf(state) as unknown as { header: string }).header).toBe('Sales');
       const painted = t.painted();
       expect(painted.hasText('Sales')).toBe(true);
       expect(painted.hasText('3 : 25')).toBe(true);
@@ -148,15 +154,15 @@ describe('tooltip of a line point', () => {
       await t.tap(at);
       // The double tap shows the tooltip at once.
       const state = tooltipState(t);
-      expect(state._info?.text).toBe('3 : 25');
+      expect(tooltipInfoOf(state)?.text).toBe('3 : 25');
       await t.pump(ms(200));
       await t.pump(ms(799));
-      expect(state._animation.status).toBe(AnimationStatus.completed);
+      expect(tooltipAnimationOf(state).status).toBe(AnimationStatus.completed);
       expect(t.painted().hasText('3 : 25')).toBe(true);
       await t.pump(ms(1));
-      expect(state._animation.status).toBe(AnimationStatus.reverse);
+      expect(tooltipAnimationOf(state).status).toBe(AnimationStatus.reverse);
       await t.pumpAndSettle();
-      expect(state._animation.value).toBe(0);
+      expect(tooltipAnimationOf(state).value).toBe(0);
       expect(t.painted().hasText('3 : 25')).toBe(false);
     });
   });
@@ -169,21 +175,21 @@ describe('tooltip of a line point', () => {
       await t.pump(ms(30));
       await t.hover(pointPixel(t, series, sales[2]!));
       await t.pump(ms(49));
-      expect(state._info).toBeNull();
+      expect(tooltipInfoOf(state)).toBeNull();
       await t.pump(ms(1));
-      expect(state._info?.text).toBe('3 : 25');
+      expect(tooltipInfoOf(state)?.text).toBe('3 : 25');
       // A hide during the wait does not cancel the show that is waiting.
       await t.hover(pointPixel(t, series, sales[3]!));
       await t.pump(ms(20));
       behaviorArea(t).hideTooltip();
       await t.pump(ms(30));
-      expect(state._info?.text).toBe('4 : 48');
-      expect(state._animation.status).toBe(AnimationStatus.forward);
+      expect(tooltipInfoOf(state)?.text).toBe('4 : 48');
+      expect(tooltipAnimationOf(state).status).toBe(AnimationStatus.forward);
     });
     await withWidgetTester(async (t) => {
       const { series } = await chartWithTooltip(t, { tooltipPosition: TooltipPosition.pointer }, { platform: TargetPlatform.linux });
       await t.hover(pointPixel(t, series, sales[1]!));
-      expect(tooltipState(t)._info?.text).toBe('2 : 40');
+      expect(tooltipInfoOf(tooltipState(t))?.text).toBe('2 : 40');
     });
   });
 });
@@ -263,7 +269,7 @@ describe('onTooltipRender', () => {
       area.showTooltip(record);
       await t.pumpAndSettle();
       expect(seen).toEqual([null, null]);
-      expect(tooltipState(t)._info?.text).toBe('no anchor');
+      expect(tooltipInfoOf(tooltipState(t))?.text).toBe('no anchor');
       expect(t.painted().hasText('no anchor')).toBe(false);
     });
   });
@@ -282,7 +288,7 @@ describe('onTooltipRender', () => {
         const global = origin.plus(target);
         area.showTooltip(new TooltipInfo({ primaryPosition: global, secondaryPosition: global, text: `label at ${target.dx}` }));
         await t.pumpAndSettle();
-        expect(tooltipState(t)._info?.text).toBe(`label at ${target.dx}`);
+        expect(tooltipInfoOf(tooltipState(t))?.text).toBe(`label at ${target.dx}`);
         expect(bubble(t).nose).toEqual(nose);
       }
       expect(t.painted().hasText('label at 100')).toBe(true);
@@ -299,14 +305,14 @@ describe('showing and hiding', () => {
       await tapAndWait(t, at);
       const state = tooltipState(t);
       area.hideInteractiveTooltip();
-      expect(state._animation.value).toBe(0);
+      expect(tooltipAnimationOf(state).value).toBe(0);
       await tapAndWait(t, at);
       behavior.hide();
       await t.pump(ms(100));
-      expect(state._animation.status).toBe(AnimationStatus.reverse);
-      expect(state._animation.value).toBeGreaterThan(0);
+      expect(tooltipAnimationOf(state).status).toBe(AnimationStatus.reverse);
+      expect(tooltipAnimationOf(state).value).toBeGreaterThan(0);
       await t.pumpAndSettle();
-      expect(state._animation.value).toBe(0);
+      expect(tooltipAnimationOf(state).value).toBe(0);
     });
   });
 
@@ -318,7 +324,7 @@ describe('showing and hiding', () => {
       area.showTooltip(info(2));
       await t.pumpAndSettle();
       const state = tooltipState(t);
-      const controller = state._animation.parent;
+      const controller = tooltipAnimationOf(state).parent;
       behavior.hide();
       // The first frame starts the reverse run; the second is 100 ms into it.
       await t.pump(ms(16));
@@ -328,7 +334,7 @@ describe('showing and hiding', () => {
       expect(fading).toBeLessThan(1);
       area.showTooltip(info(2));
       expect(controller.value).toBe(fading);
-      expect(state._animation.status).toBe(AnimationStatus.forward);
+      expect(tooltipAnimationOf(state).status).toBe(AnimationStatus.forward);
       area.showTooltip(info(1));
       expect(controller.value).toBe(0);
       // The scale animation keeps the duration the tooltip was made with, whatever a rebuild hands it.

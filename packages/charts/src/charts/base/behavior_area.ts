@@ -16,7 +16,7 @@ import {
   type PaintingContext,
 } from '@qx/toolkit/rendering';
 import { MultiChildRenderObjectWidget, Opacity, SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import type { Key } from '@qx/toolkit/foundation';
+import { getHelper, type Key } from '@qx/toolkit/foundation';
 import {
   PointerDeviceKind,
   type HitTestEntry,
@@ -365,18 +365,18 @@ export class RenderBehaviorArea extends ChartAreaUpdateMixin(RenderBoxContainer<
   }
 
   handleScaleStart(details: ScaleStartDetails): void {
-    this._zoomPanBehavior?._startPanning();
+    getHelper(this._zoomPanBehavior)?._startPanning();
     this.loadingIndicator?.handleScaleStart(details);
   }
 
   handleScaleUpdate(details: ScaleUpdateDetails): void {
-    this._zoomPanBehavior?._performPanning(details);
+    getHelper(this._zoomPanBehavior)?._performPanning(details);
     this.loadingIndicator?.handleScaleUpdate(details);
   }
 
   /** The end of a scale gesture whose start or update reached this host (the chart area checks that). */
   handleScaleEnd(details: ScaleEndDetails): void {
-    this._zoomPanBehavior?._startPanning();
+    getHelper(this._zoomPanBehavior)?._startPanning();
     this.loadingIndicator?.handleScaleEnd(details);
   }
 

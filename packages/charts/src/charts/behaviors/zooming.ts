@@ -1,7 +1,7 @@
 // Zooming and panning: pinch, pan, double-tap and selection zooming, the programmatic zoom and
 // pan operations, and the tooltips at the corners of a selection. Everything changes only the
 // axes' zoom factor and position, through their controllers.
-import { clampDouble, clampLenient } from '@qx/toolkit/foundation';
+import { clampDouble, clampLenient, helperSlot } from '@qx/toolkit/foundation';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import {
   PointerDownEvent,
@@ -12,12 +12,11 @@ import {
   type LongPressMoveUpdateDetails,
   type LongPressStartDetails,
   type PointerEvent,
-  type ScaleUpdateDetails,
 } from '@qx/toolkit/gestures';
 import { Offset, Paint, PaintingStyle, Path, RRect, Radius, Rect, TextStyle, type Canvas, type Color, type Size } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
 import { measureText, type QxChartThemeData } from '@qx/core';
-import { ChartBehavior } from '../interactions/behavior';
+import { ChartBehavior, type PanningSteps } from '../interactions/behavior';
 import type { RenderBehaviorArea } from '../base/behavior_area';
 import type { RenderChartAxis } from '../axis/axis';
 import { DateTimeIntervalType, ZoomMode } from '../utils/enum';
@@ -217,15 +216,16 @@ export class ZoomPanBehavior extends ChartBehavior {
 
   // ---- panning (the host calls these at every scale start, update and end) ----
 
-  _startPanning(): void {
-    this._previousPanPosition = null;
-  }
-
-  _performPanning(details: ScaleUpdateDetails): void {
-    const host = behaviorHost(this.parentBox);
-    if (host == null) return;
-    this._pan(host.globalToLocal(details.focalPoint));
-  }
+  readonly [helperSlot]: PanningSteps = {
+    _startPanning: () => {
+      this._previousPanPosition = null;
+    },
+    _performPanning: (details) => {
+      const host = behaviorHost(this.parentBox);
+      if (host == null) return;
+      this._pan(host.globalToLocal(details.focalPoint));
+    },
+  };
 
   private _pan(p: Offset): void {
     const ctx = this._hostAndAxes();

@@ -11,6 +11,7 @@ import type {
 } from '@qx/toolkit/gestures';
 import type { Offset } from '@qx/toolkit/ui';
 import type { QxChartThemeData } from '@qx/core';
+import type { helperSlot } from '@qx/toolkit/foundation';
 
 /**
  * A behaviour of a chart. The host (the chart's behavior area, or the plot area for a selection
@@ -73,6 +74,12 @@ export interface HostedTrackballBehavior extends ChartBehavior {
 export interface HostedZoomPanBehavior extends ChartBehavior {
   readonly enablePinching: boolean;
   readonly enableSelectionZooming: boolean;
+  /** The panning steps the host runs at every scale start, update and end. */
+  readonly [helperSlot]: PanningSteps;
+}
+
+/** The steps of a pan the host of a zoom and pan behaviour runs. */
+export interface PanningSteps {
   /** Starts (or ends) a pan: forgets the last pan position. Called at scale start and end. */
   _startPanning(): void;
   /** One step of a pan or pinch. */

@@ -103,14 +103,34 @@ function isDesktopPlatform(platform: TargetPlatform): boolean {
   return platform === TargetPlatform.macOS || platform === TargetPlatform.windows || platform === TargetPlatform.linux;
 }
 
+/** What the tooltip's render boxes and tests read of its state (the state class fills it in). */
+let tooltipSeam: {
+  info(state: CoreTooltipState): TooltipInfo | null;
+  animation(state: CoreTooltipState): CurvedAnimation;
+};
+
+/** The record a chart tooltip shows (or fades out), or null. */
+export function tooltipInfoOf(state: CoreTooltipState): TooltipInfo | null {
+  return tooltipSeam.info(state);
+}
+
+/** The scale animation of a chart tooltip's bubble: 0 hidden, 1 shown (made at the first read after initState). */
+export function tooltipAnimationOf(state: CoreTooltipState): CurvedAnimation {
+  return tooltipSeam.animation(state);
+}
+
 /** The state of the chart tooltip: the shown record, the scale animation and the two timers. */
 export class CoreTooltipState extends SingleTickerProviderStateMixin<CoreTooltip> {
+  static {
+    tooltipSeam = { info: (state) => state._info, animation: (state) => state._animation };
+  }
+
   private readonly _layoutBuilderKey = new GlobalKey();
   private _controller: AnimationController | null = null;
   private _curve: CurvedAnimation | null = null;
   private _isDesktop = false;
   /** The record being shown (or fading out), or null. */
-  _info: TooltipInfo | null = null;
+  protected _info: TooltipInfo | null = null;
   private _hoverDelayTimer: Timer | null = null;
   private _showTimer: Timer | null = null;
   // Until the first show the chart's frames build, lay out and paint no bubble and no content, and
@@ -118,7 +138,7 @@ export class CoreTooltipState extends SingleTickerProviderStateMixin<CoreTooltip
   private _hasShown = false;
 
   /** The scale of the bubble through `easeOutBack`: 0 hidden, 1 shown; overshoots 1 while growing. */
-  get _animation(): CurvedAnimation {
+  protected get _animation(): CurvedAnimation {
     if (!this.mounted) throw new Error('CoreTooltipState._animation was read before initState.');
     this._ensureAnimation();
     return this._curve!;
@@ -487,11 +507,11 @@ export class CoreTooltipRenderBox extends RenderBoxWithChild<RenderBox> {
   }
 
   private _startListening(): void {
-    this._state._animation.addListener(this._onTick);
+    tooltipAnimationOf(this._state).addListener(this._onTick);
     this._listening = true;
   }
   private _stopListening(): void {
-    this._state._animation.removeListener(this._onTick);
+    tooltipAnimationOf(this._state).removeListener(this._onTick);
     this._listening = false;
   }
 
@@ -578,7 +598,7 @@ export class CoreTooltipRenderBox extends RenderBoxWithChild<RenderBox> {
 
   override hitTest(result: BoxHitTestResult, o: { position: Offset }): boolean {
     const child = this.child;
-    if (child == null || !child.hasSize || this._state._animation.value !== 1) return false;
+    if (child == null || !child.hasSize || tooltipAnimationOf(this._state).value !== 1) return false;
     const offset = (child.parentData as BoxParentData).offset;
     return result.addWithPaintOffset({ offset, position: o.position, hitTest: (r, p) => child.hitTest(r, { position: p }) });
   }
@@ -587,7 +607,7 @@ export class CoreTooltipRenderBox extends RenderBoxWithChild<RenderBox> {
     const child = this.child;
     const nose = this._nosePosition;
     if (child == null || nose == null || this._preferTooltipOnTop == null || !child.hasSize) return;
-    const v = this._state._animation.value;
+    const v = tooltipAnimationOf(this._state).value;
     if (v <= 0) return;
     const canvas = context.canvas;
     canvas.save();
