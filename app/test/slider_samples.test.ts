@@ -156,6 +156,20 @@ describe('slider screens', () => {
     });
   });
 
+  it.each([
+    ['default_slider', 300],
+    ['slider_divider_label_tick', 325],
+    ['range_slider_divider_label_tick', 325],
+    ['slider_tooltip_type', 325],
+  ] as const)('%s folds at a height of %i into a scrolling box as high', async (key, h) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, key, { window: new Size(400, h) });
+      const scroll = find.byType(SingleChildScrollView).first;
+      expect(t.getSize(find.descendant({ of: scroll, matching: find.byType(SizedBox) }).first).height).toBe(h);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   const years = (a: number, b: number, by: number) => Array.from({ length: (b - a) / by + 1 }, (_, i) => String(a + i * by));
   it.each([
     ['labels_customization_slider', ['Numeric', '-10', '-5', '0', '5', '10', 'DateTime', ...years(2010, 2018, 2)]],

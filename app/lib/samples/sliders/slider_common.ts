@@ -265,8 +265,7 @@ function buildScreen(context: BuildContext, screen: SliderScreen, s: SliderScree
     });
   }
   const fold = screen.minHeight ?? (screen.vertical ? 350 : Math.max(300, screen.items.length * 110));
-  // A horizontal body never scrolls in less than its sliders need.
-  const scrolled = screen.scrollHeight ?? (screen.vertical ? 400 : Math.max(fold, screen.items.length * 125));
+  const scrolled = screen.scrollHeight ?? (screen.vertical ? 400 : fold);
   const folded = screen.scrollPadding != null ? new Padding({ padding: screen.scrollPadding, child: body }) : body;
   return new LayoutBuilder({
     builder: (_c, constraints) =>

@@ -758,7 +758,8 @@ function dragMode(v: boolean): SliderScreen {
     });
   // Under the page state's key the inner view keeps its values when the page folds into its scrolling form.
   const DragModeView = namedEmbeddedView('_DragModeRangeSlider', '_DragModeRangeSliderState', values, inner);
-  return { vertical: v, minHeight: 325, values: {}, items, body: (s) => new DragModeView(s.key('dragMode')) };
+  // Folded, the three sliders with their tooltips, ticks and labels need a little more than 325.
+  return { vertical: v, minHeight: 325, scrollHeight: 375, values: {}, items, body: (s) => new DragModeView(s.key('dragMode')) };
 }
 
 /** The vertical range slider screen whose tooltips open right of one slider and left of the other. */
