@@ -13,6 +13,8 @@ import {
   Offset,
   Size,
   TextAlign,
+  TextDirection,
+  TextPainter,
   TextOverflow,
   TextSpan,
   TextStyle,
@@ -22,6 +24,7 @@ import { Icons, Theme, Tooltip } from '@qx/toolkit/material';
 import {
   Semantics,
   Align,
+  Image,
   type IconData,
   AnimatedContainer,
   ClipRect,
@@ -1102,7 +1105,13 @@ export class WidePageState extends State<WidePage> {
             role: 'link',
             label: 'Code',
             onTap: () => void launchUrl(link),
-            child: round(new Icon(Icons.code, { size: 21, color: m.iconColor })),
+            child: round(
+              Image.asset(m.themeData.colorScheme.brightness === Brightness.dark ? 'images/git_hub_dark.png' : 'images/git_hub.png', {
+                width: 21,
+                height: 21,
+                fit: 'contain',
+              }),
+            ),
           }),
         }),
         gap,
@@ -1164,6 +1173,7 @@ export class WidePageState extends State<WidePage> {
           label: sample.title ?? '',
           key: new ValueKey(`output-tabs:${tabs[0]!.breadCrumbText ?? tabs[0]!.title ?? ''}`),
           width: windowWidth * tabStripFactor(windowWidth, m.isMobileResolution),
+          tabsWidth: measuredTabsWidth(tabs),
           height: 34,
           toolbarColor: m.toolbarColor,
           textColor: m.textColor,
@@ -1188,7 +1198,7 @@ export class WidePageState extends State<WidePage> {
                   children: [
                     new Text(tag === '' ? (s.title ?? '') : `${s.title ?? ''}  `, {
                       style: new TextStyle({
-                        fontSize: 13,
+                        fontSize: kTabLabelStyle.fontSize,
                         fontFamily: 'Roboto-Medium',
                         letterSpacing: 0.5,
                         color: selected ? m.primaryColor! : dark ? Colors.white : new Color(0xff595959),
@@ -1204,6 +1214,25 @@ export class WidePageState extends State<WidePage> {
       }),
     });
   }
+}
+
+/** The output tabs' label style: "Roboto-Medium" at the default size, letter spacing 0.5. */
+const kTabLabelStyle = new TextStyle({ fontSize: 14, fontFamily: 'Roboto-Medium', letterSpacing: 0.5 });
+
+/**
+ * The output tabs' summed width as their overflow test counts it: each tab's label (its title, and
+ * two blanks before a badge), the badge's letter at 11 pixels, and 32.
+ */
+export function measuredTabsWidth(tabs: readonly SubItem[]): number {
+  let sum = 0;
+  for (const s of tabs) {
+    const tag = statusTag(s);
+    const label = tag === '' ? (s.title ?? '') : `${s.title ?? ''}  `;
+    const width = (text: string, style: TextStyle) =>
+      TextPainter.computeWidth({ text: new TextSpan({ text, style }), textDirection: TextDirection.ltr, textAlign: TextAlign.center });
+    sum += width(label, kTabLabelStyle) + width(tag, new TextStyle({ fontSize: 11 })) + 32;
+  }
+  return sum;
 }
 
 /** The settings of the sample behind `sampleKey`, built once the sample's state exists. */

@@ -43,6 +43,7 @@ import { innerTabKey, topTabKey, sampleCardKey } from '../lib/layout_page';
 import { kCodeButtonKey, kInfoButtonKey, kSampleOutputKey, kSettingsButtonKey as kSampleSettingsKey } from '../lib/full_view';
 import {
   kMaximizeKey,
+  kOutputCodeKey,
   kPopupCloseKey,
   kPopupOptionsKey,
   kPopupPanelCloseKey,
@@ -56,7 +57,7 @@ import {
   treeItemKey,
 } from '../lib/wide_page';
 import { ArrowedTabStrip, ArrowedTabStripState, kTabStripLeftArrowKey, kTabStripRightArrowKey } from '../lib/widgets/tab_row';
-import { Icon, Row } from '@qx/toolkit/widgets';
+import { AssetImage, Icon, Image, Row } from '@qx/toolkit/widgets';
 
 const phone = new Size(390, 844);
 const wide = new Size(1280, 800);
@@ -661,6 +662,9 @@ describe('the wide page', () => {
       expectFinder(find.text('Line Charts > Default Line'), findsOneWidget);
       expectFinder(find.text('sample line'), findsOneWidget);
       expectFinder(find.byKey(kPropertyPanelKey), findsNothing);
+      // The toolbar's code button shows the light theme's code picture.
+      const code = t.widget<Image>(find.descendant({ of: find.byKey(kOutputCodeKey), matching: find.byType(Image) }));
+      expect([(code.image as AssetImage).assetName, code.width, code.height]).toEqual(['images/git_hub.png', 21, 21]);
       await t.tap(find.byKey(treeItemKey('Spline Area')).first);
       await t.pumpAndSettle();
       expectFinder(find.text('sample area'), findsOneWidget);
@@ -962,7 +966,7 @@ describe('the wide output area tab strip', () => {
     setUpModel(json, registry);
   }
   const arrowColor = (t: WidgetTester, key: typeof kTabStripLeftArrowKey) =>
-    hex(t.widget<Icon>(find.descendant({ of: find.byKey(key), matching: find.byType(Icon) })).color);
+    hex(t.widget<Image>(find.descendant({ of: find.byKey(key), matching: find.byType(Image) })).color);
 
   it('takes a share of the window by its width', () => {
     expect(
@@ -998,6 +1002,27 @@ describe('the wide output area tab strip', () => {
     });
   });
 
+  it.each([
+    ['measured 310 over laid-out tabs of 400', 310, 400, false],
+    ['measured 311 over laid-out tabs of 200', 311, 200, true],
+  ])('counts the tabs by the width their owner measured: %s', async (_name, measured, laidOut, arrows) => {
+    await withWidgetTester(async (t) => {
+      const strip = new ArrowedTabStrip({
+        tabs: [new SizedBox({ width: laidOut, height: 20 })],
+        tabsWidth: measured,
+        width: 300,
+        height: 34,
+        toolbarColor: new Color(0xffffffff),
+        textColor: new Color(0xff000000),
+        padding: EdgeInsets.only({ left: 25, right: 30 }),
+        label: 'tabs',
+      });
+      await t.pumpWidget(new Directionality({ textDirection: TextDirection.ltr, child: new Center({ child: strip }) }), { size: new Size(400, 100) });
+      await t.pumpAndSettle();
+      expect(t.state<ArrowedTabStripState>(find.byType(ArrowedTabStrip)).overflows).toBe(arrows);
+    });
+  });
+
   it('shows arrows over overflowing tabs, active by the distance to each end, and steps 150 px per tap', async () => {
     manyTabs();
     await withWidgetTester(async (t) => {
@@ -1008,6 +1033,10 @@ describe('the wide output area tab strip', () => {
       const full = hex(m.textColor);
       const half = hex(m.textColor.withOpacity(0.5));
       expect([arrowColor(t, kTabStripLeftArrowKey), arrowColor(t, kTabStripRightArrowKey)]).toEqual([half, full]);
+      // The arrows are the shell's arrow pictures, tinted.
+      const picture = (key: typeof kTabStripLeftArrowKey) =>
+        (t.widget<Image>(find.descendant({ of: find.byKey(key), matching: find.byType(Image) })).image as AssetImage).assetName;
+      expect([picture(kTabStripLeftArrowKey), picture(kTabStripRightArrowKey)]).toEqual(['images/scroll-arrow-left.png', 'images/scroll_arrow.png']);
       // The new and updated samples carry their badges.
       expectFinder(find.text('N'), findsOneWidget);
       expectFinder(find.text('U'), findsOneWidget);

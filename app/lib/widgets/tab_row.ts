@@ -3,7 +3,7 @@
 import { HardwareKeyboard } from '@qx/toolkit/services';
 import {
   Container,
-  Icon,
+  Image,
   IgnorePointer,
   Positioned,
   ScrollBehavior,
@@ -23,9 +23,8 @@ import {
 } from '@qx/toolkit/widgets';
 import { GestureBinding, PointerDeviceKind, PointerScrollEvent, type PointerSignalEvent } from '@qx/toolkit/gestures';
 import { Duration, ValueKey, type Key } from '@qx/toolkit/foundation';
-import { Color, EdgeInsets, LinearGradient } from '@qx/toolkit/ui';
+import { Alignment, Color, EdgeInsets, LinearGradient } from '@qx/toolkit/ui';
 import { BoxDecoration, BoxShape } from '@qx/toolkit/rendering';
-import { Icons } from '@qx/toolkit/material';
 import { Curves } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { ShellTap } from './shell_tap';
@@ -97,7 +96,10 @@ export class ArrowedTabStrip extends StatefulWidget {
   readonly padding: EdgeInsets;
   /** The name of the row of tabs a screen reader reads (the arrows that scroll it stand beside it, not in it). */
   readonly label: string;
+  /** The tabs' summed width as the owner measures them: they overflow when it passes the strip's width by 10. */
+  readonly tabsWidth: number | null;
   constructor(o: {
+    tabsWidth?: number | null;
     key?: Key | null;
     tabs: Widget[];
     width: number;
@@ -115,6 +117,7 @@ export class ArrowedTabStrip extends StatefulWidget {
     this.textColor = o.textColor;
     this.padding = o.padding ?? EdgeInsets.zero;
     this.label = o.label;
+    this.tabsWidth = o.tabsWidth ?? null;
   }
   createState(): ArrowedTabStripState {
     return new ArrowedTabStripState();
@@ -161,7 +164,8 @@ export class ArrowedTabStripState extends State<ArrowedTabStrip> {
     if (this.controller.hasClients) {
       const p = this.controller.position;
       // The tabs themselves, without the strip's padding, are more than 10 px wider than the strip.
-      overflows = p.maxScrollExtent - this.widget.padding.horizontal > 10;
+      const tabs = this.widget.tabsWidth;
+      overflows = tabs != null ? tabs > this.widget.width + 10 : p.maxScrollExtent - this.widget.padding.horizontal > 10;
       left = overflows && p.pixels > kArrowMargin;
       right = overflows && Math.abs(p.pixels - p.maxScrollExtent) > kArrowMargin;
     }
@@ -194,7 +198,13 @@ export class ArrowedTabStripState extends State<ArrowedTabStrip> {
         width: 30,
         height: 30,
         decoration: new BoxDecoration({ color: w.toolbarColor, shape: BoxShape.circle }),
-        child: new Icon(towardsEnd ? Icons.chevronRight : Icons.chevronLeft, { size: 18, color: active ? w.textColor : w.textColor.withOpacity(0.5) }),
+        alignment: Alignment.center,
+        child: Image.asset(towardsEnd ? 'images/scroll_arrow.png' : 'images/scroll-arrow-left.png', {
+          width: 18,
+          height: 18,
+          fit: 'contain',
+          color: active ? w.textColor : w.textColor.withOpacity(0.5),
+        }),
       }),
     });
   }
