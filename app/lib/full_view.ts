@@ -49,7 +49,11 @@ const kSettingsButtonInset = 16;
  */
 export const kSettingsBand = kSettingsButtonInset + kSettingsButtonSize + 8;
 
-/** The round settings button that floats at the bottom right of a full-view sample: a white equalizer icon on the primary colour. */
+/**
+ * The round settings button that floats at the bottom right of a full-view sample: the equalizer
+ * icon in the model's colour for what stands on its primary (white, or the dark Material 3
+ * scheme's on-primary tone, where white on the pale primary could hardly be seen).
+ */
 export function floatingSettingsButton(o: { key: ValueKey<string>; model: SampleModel; onTap: () => void }): Widget {
   return new Positioned({
     right: kSettingsButtonInset,
@@ -63,7 +67,7 @@ export function floatingSettingsButton(o: { key: ValueKey<string>; model: Sample
         height: kSettingsButtonSize,
         alignment: Alignment.center,
         decoration: new BoxDecoration({ shape: 'circle', color: o.model.primaryColor ?? new Color(0xff0277bd) }),
-        child: new Icon(Icons.equalizer, { color: new Color(0xffffffff) }),
+        child: new Icon(Icons.equalizer, { color: o.model.appBarForegroundColor }),
       }),
     }),
   });

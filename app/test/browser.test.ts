@@ -523,8 +523,6 @@ describe('the control page', () => {
       // The control page under the full view is not kept: its cards no longer run.
       expect(liveStates.filter((s) => s.isCardView).length).toBe(0);
       // Its settings open in a sheet.
-      // A white equalizer on the primary colour.
-      expect(hex(t.widget<Icon>(find.descendant({ of: find.byKey(kSampleSettingsKey), matching: find.byType(Icon) })).color)).toBe('ffffffff');
       await t.tap(find.byKey(kSampleSettingsKey));
       await t.pumpAndSettle();
       expectFinder(find.text('settings of area'), findsOneWidget);
