@@ -29,12 +29,14 @@ function picture(name, size, colour, draw) {
 /** @type {(g: import('@napi-rs/canvas').SKRSContext2D, pts: [number, number][]) => void} */
 function line(g, pts) {
   g.beginPath();
-  g.moveTo(pts[0][0], pts[0][1]);
-  for (const [x, y] of pts.slice(1)) g.lineTo(x, y);
+  pts.forEach(([x, y], i) => (i === 0 ? g.moveTo(x, y) : g.lineTo(x, y)));
   g.stroke();
 }
 
-/** The code mark: two angle brackets and a slash between them. */
+/**
+ * The code mark: two angle brackets and a slash between them.
+ * @param {import('@napi-rs/canvas').SKRSContext2D} g
+ */
 const code = (g) => {
   line(g, [
     [0.32, 0.28],
@@ -54,14 +56,14 @@ const code = (g) => {
 // Drawn at twice the 21 and 18 pixels shown.
 picture('git_hub.png', 42, '#616161', code);
 picture('git_hub_dark.png', 42, '#e0e0e0', code);
-picture('scroll-arrow-left.png', 36, '#ffffff', (g) =>
+picture('scroll-arrow-left.png', 36, '#ffffff', (/** @type {import('@napi-rs/canvas').SKRSContext2D} */ g) =>
   line(g, [
     [0.62, 0.22],
     [0.34, 0.5],
     [0.62, 0.78],
   ]),
 );
-picture('scroll_arrow.png', 36, '#ffffff', (g) =>
+picture('scroll_arrow.png', 36, '#ffffff', (/** @type {import('@napi-rs/canvas').SKRSContext2D} */ g) =>
   line(g, [
     [0.38, 0.22],
     [0.66, 0.5],
