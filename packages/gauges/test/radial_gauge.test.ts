@@ -925,6 +925,29 @@ describe('dragging a pointer', () => {
       expect(tapped).toEqual([expect.closeTo(50, 6)]);
     });
   });
+
+  it('reports an axis tap on a draggable pointer too, and a drag of it moves the pointer without a tap', async () => {
+    await withWidgetTester(async (t) => {
+      const changed: number[] = [];
+      const tapped: number[] = [];
+      const axis = new RadialAxis({
+        onAxisTapped: (v) => tapped.push(v),
+        pointers: [new NeedlePointer({ value: 50, enableDragging: true, onValueChanged: (v) => changed.push(v) })],
+      });
+      await pump(t, gauge(axis));
+      await t.tap(onArc(270, 60));
+      expect(tapped).toEqual([expect.closeTo(50, 6)]);
+      const g = t.startGesture(onArc(270, 60));
+      for (const a of [280, 290, 300]) {
+        g.moveTo(onArc(a, 60));
+        await t.pump();
+      }
+      g.up();
+      await t.pump();
+      expect(changed.length).toBeGreaterThan(0);
+      expect(tapped).toHaveLength(1);
+    });
+  });
 });
 
 describe('pointer animation', () => {

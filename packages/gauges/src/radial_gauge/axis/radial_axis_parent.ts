@@ -251,9 +251,10 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
       // The pointer of a press is chosen at its start; touches during the press do not change it.
       if (!this._pressed) this._dragged = this.pointerAt(local);
       this._pressed = true;
-      if (this._dragged == null) {
-        if (this.axis?.onAxisTapped != null) this._tap.addPointer(event);
-      } else if (this._dragged.enableDragging) {
+      // A tap reports the axis value under it, on a pointer too; a drag moves a pointer that may be
+      // dragged, and only then do the drag recognizers take part (a drag elsewhere stays the page's).
+      if (this.axis?.onAxisTapped != null) this._tap.addPointer(event);
+      if (this._dragged?.enableDragging === true) {
         this._horizontalDrag.addPointer(event);
         this._verticalDrag.addPointer(event);
       }
