@@ -10,6 +10,7 @@ import { AnimatedTheme, Card, Material, MaterialType, Scaffold, ThemeData } from
 import { find, withWidgetTester, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import { HijriDateTime, QxLocalizations } from '@qx/core';
 import {
+  DateRangePickerMonthViewSettings,
   DateRangePickerNavigationMode,
   PickerDateRange,
   QxDateRangePicker,
@@ -96,7 +97,7 @@ describe('the getting-started date picker', () => {
       expect(gregorian(t).settings.showActionButtons).toBe(false);
       await t.tap(find.byKey(pickerSettingKey('Show trailing and leading dates')));
       await t.pumpAndSettle();
-      expect(gregorian(t).settings.monthViewSettings.showTrailingAndLeadingDates).toBe(true);
+      expect((gregorian(t).settings.monthViewSettings as DateRangePickerMonthViewSettings).showTrailingAndLeadingDates).toBe(true);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -193,11 +194,11 @@ describe('the blackout and vertical pickers', () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'blackout_picker', { window: kPhone, theme: ThemeData.light() });
       const b = gregorian(t).settings;
-      expect([b.monthViewSettings.showTrailingAndLeadingDates, b.showNavigationArrow, b.monthCellStyle.blackoutDateTextStyle!.color!.value]).toEqual([
-        true,
-        false,
-        0xfff44336,
-      ]);
+      expect([
+        (b.monthViewSettings as DateRangePickerMonthViewSettings).showTrailingAndLeadingDates,
+        b.showNavigationArrow,
+        b.monthCellStyle.blackoutDateTextStyle!.color!.value,
+      ]).toEqual([true, false, 0xfff44336]);
       expect(b.selectableDayPredicate!(new DateTime(2026, 12, 27))).toBe(false);
       await pumpSample(t, 'vertical_calendar', { window: kPhone, theme: ThemeData.light(), settings: true, settingsHeight: 600 });
       await t.pumpAndSettle();

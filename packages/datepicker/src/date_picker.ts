@@ -374,7 +374,7 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     const view = DateRangePickerHelper.getPickerView(this._controller.view as DateRangePickerView | null);
     let start: PickerDate;
     let end: PickerDate;
-    if (view !== DateRangePickerView.month || (!p.isHijri && p.monthViewSettings.showTrailingAndLeadingDates)) {
+    if (view !== DateRangePickerView.month || DateRangePickerHelper.canShowLeadingAndTrailingDates(p.monthViewSettings, p.isHijri)) {
       start = V[0]!;
       end = V[V.length - 1]!;
     } else {

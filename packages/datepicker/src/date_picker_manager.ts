@@ -249,8 +249,6 @@ export class HijriDatePickerMonthViewSettings {
   readonly showWeekNumber: boolean;
   readonly weekNumberStyle = new DateRangePickerWeekNumberStyle();
   readonly weekendDays: readonly number[] = [6, 7];
-  readonly showTrailingAndLeadingDates = false;
-  readonly numberOfWeeksInView = 6;
 
   constructor(o: { enableSwipeSelection?: boolean; showWeekNumber?: boolean } = {}) {
     this.enableSwipeSelection = o.enableSwipeSelection ?? true;

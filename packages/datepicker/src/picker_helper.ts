@@ -14,6 +14,7 @@ import {
   type QxLocalizations,
 } from '@qx/core';
 import {
+  DateRangePickerMonthViewSettings,
   DateRangePickerView,
   ExtendableRangeSelectionDirection,
   controllerChangeTests,
@@ -81,11 +82,11 @@ export class DateRangePickerHelper {
   }
 
   static getNumberOfWeeksInView(settings: PickerMonthViewSettings | null, isHijri: boolean): number {
-    return isHijri || settings == null ? 6 : settings.numberOfWeeksInView;
+    return isHijri || !(settings instanceof DateRangePickerMonthViewSettings) ? 6 : settings.numberOfWeeksInView;
   }
 
   static canShowLeadingAndTrailingDates(settings: PickerMonthViewSettings, isHijri: boolean): boolean {
-    return !isHijri && settings.showTrailingAndLeadingDates;
+    return !isHijri && settings instanceof DateRangePickerMonthViewSettings && settings.showTrailingAndLeadingDates;
   }
 
   static getWeekNumberPanelWidth(showWeekNumber: boolean, width: number, isMobilePlatform: boolean): number {

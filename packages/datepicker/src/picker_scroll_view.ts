@@ -268,7 +268,8 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     }
     if (
       a.monthViewSettings.firstDayOfWeek !== b.monthViewSettings.firstDayOfWeek ||
-      a.monthViewSettings.showTrailingAndLeadingDates !== b.monthViewSettings.showTrailingAndLeadingDates
+      DateRangePickerHelper.canShowLeadingAndTrailingDates(a.monthViewSettings, a.isHijri) !==
+        DateRangePickerHelper.canShowLeadingAndTrailingDates(b.monthViewSettings, b.isHijri)
     ) {
       this._disabledDatesCache = null;
       this._updateVisibleDates();

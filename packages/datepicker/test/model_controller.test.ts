@@ -11,6 +11,7 @@ import {
   DateRangePickerWeekNumberStyle,
   ExtendableRangeSelectionDirection,
   HijriDatePickerController,
+  HijriDatePickerMonthViewSettings,
   HijriDatePickerView,
   HijriDateRange,
   PickerDateRange,
@@ -33,6 +34,12 @@ describe('picker value records', () => {
     const a = new DateRangePickerWeekNumberStyle();
     const b = new DateRangePickerWeekNumberStyle();
     expect(a.equals(b) && a.hashCode === b.hashCode).toBe(true);
+  });
+
+  it('gives the Hijri month settings no week count and no neighbouring-month days', () => {
+    const hijri = new HijriDatePickerMonthViewSettings({ showWeekNumber: true });
+    expect(['numberOfWeeksInView' in hijri, 'showTrailingAndLeadingDates' in hijri]).toEqual([false, false]);
+    expect([DateRangePickerHelper.getNumberOfWeeksInView(hijri, true), DateRangePickerHelper.canShowLeadingAndTrailingDates(hijri, true)]).toEqual([6, false]);
   });
 
   it('maps views between the calendars and names enumeration members', () => {
