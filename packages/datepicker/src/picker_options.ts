@@ -1,7 +1,7 @@
 // What the two public pickers take and how each resolves it into the one settings shape of the
 // engine: the controller's values before the initial ones, default bounds (1900 to 2100, Hijri
 // 1356 to 1499), styles and modes, and the checks on the bounds and the selection mode.
-import { DateTime, type Key } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime, type Key } from '@qx/toolkit/foundation';
 import { Color, TextAlign, TextStyle } from '@qx/toolkit/ui';
 import { HijriDateTime, isSameDate } from '@qx/core';
 import {
@@ -70,7 +70,7 @@ function checkBounds(min: PickerDate, max: PickerDate): void {
 
 function checkSelectionMode(mode: DateRangePickerSelectionMode | undefined): void {
   if (mode !== undefined && !(mode in kSelectionOfMode)) {
-    throw new RangeError(`selectionMode must be one of ${Object.keys(kSelectionOfMode).join(', ')}, got ${String(mode)}.`);
+    throw new ArgumentError(`selectionMode must be one of ${Object.keys(kSelectionOfMode).join(', ')}, got ${String(mode)}.`);
   }
 }
 

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime, Duration } from '@qx/toolkit/foundation';
 import { Offset, PaintingStyle, RecordingCanvas, Size, type Color, type Paint, type RRect } from '@qx/toolkit/ui';
 import { Icons, TextButton, Theme, ThemeData } from '@qx/toolkit/material';
 import { kFocusRingColor, type IconData } from '@qx/toolkit/widgets';
@@ -367,6 +367,7 @@ describe('controller sync', () => {
     const weekly = 'weekly' as DateRangePickerSelectionMode;
     for (const make of [() => new QxDateRangePicker({ selectionMode: weekly }), () => new QxHijriDateRangePicker({ selectionMode: weekly })]) {
       expect(make).toThrow('selectionMode must be one of single, multiple, range, extendableRange, multiRange, got weekly.');
+      expect(make).toThrow(ArgumentError);
     }
   });
 
