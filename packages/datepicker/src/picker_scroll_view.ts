@@ -266,12 +266,16 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
         this._triggerViewChangedCallback();
       }
     }
+    // The neighbouring months' days keep the page's dates: only the predicate asks about them anew.
     if (
-      a.monthViewSettings.firstDayOfWeek !== b.monthViewSettings.firstDayOfWeek ||
+      this._view === DateRangePickerView.month &&
       DateRangePickerHelper.canShowLeadingAndTrailingDates(a.monthViewSettings, a.isHijri) !==
         DateRangePickerHelper.canShowLeadingAndTrailingDates(b.monthViewSettings, b.isHijri)
     ) {
       this._disabledDatesCache = null;
+      this._triggerSelectableDayPredicates(this._currentViewVisibleDates);
+    }
+    if (a.monthViewSettings.firstDayOfWeek !== b.monthViewSettings.firstDayOfWeek) {
       this._updateVisibleDates();
       this._position = 0;
       this._triggerSelectableDayPredicates(this._currentViewVisibleDates);

@@ -533,6 +533,30 @@ describe('picker configuration', () => {
     });
   });
 
+  it('reports no new visible period when only the neighbouring-month days are switched on', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new DateRangePickerController();
+      const views: DateRangePickerViewChangedArgs[] = [];
+      const build = (show: boolean) =>
+        new QxDateRangePicker({
+          controller: c,
+          initialDisplayDate: d(2024, 3, 1),
+          monthViewSettings: new DateRangePickerMonthViewSettings({ showTrailingAndLeadingDates: show }),
+          onViewChanged: (a) => views.push(a),
+        });
+      await mount(t, build(false));
+      await mount(t, build(true));
+      expect(views.map((v) => rng(v.visibleRange))).toEqual(['2024-3-1..2024-3-31']);
+      // The pages show the neighbouring days all the same.
+      const first = monthView(t).properties.visibleDates[0]!;
+      expect(ymd(first)).toBe('2024-2-25');
+      // A later move reports the whole grid of the new month.
+      c.forward!();
+      await t.pumpAndSettle();
+      expect(rng(views[views.length - 1]!.visibleRange)).toBe('2024-3-31..2024-5-11');
+    });
+  });
+
   it('fades the pages in on a view change', async () => {
     await withWidgetTester(async (t) => {
       const { Opacity } = await import('@qx/toolkit/widgets');
