@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { decode } from 'fast-png';
 import { installNodeHost, type NodeHost } from '@qx/host/node';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, getHelper } from '@qx/toolkit/foundation';
 import { Offset, Size, TextDirection, type Paint } from '@qx/toolkit/ui';
 import { DropdownButton, Icons, ThemeData } from '@qx/toolkit/material';
 import { countAlive, find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -201,8 +201,8 @@ async function tapSlice(t: WidgetTester, index: number): Promise<void> {
   const { renderer, segments } = pie(t);
   const s = segments[index]!;
   const angle = (((s.startAngle + s.endAngle) / 2) * Math.PI) / 180;
-  const r = s._outerRadius * 0.6;
-  const local = new Offset(s._center.dx + Math.cos(angle) * r, s._center.dy + Math.sin(angle) * r);
+  const r = getHelper(s)._outerRadius * 0.6;
+  const local = new Offset(getHelper(s)._center.dx + Math.cos(angle) * r, getHelper(s)._center.dy + Math.sin(angle) * r);
   await t.tap((renderer as unknown as { localToGlobal(p: Offset): Offset }).localToGlobal(local));
   await t.pump(ms(500));
   await t.pumpAndSettle();
@@ -286,7 +286,7 @@ describe('the legend samples', () => {
       await t.pumpAndSettle();
       expect(visible()).toEqual([true, false, true, true, true, true]);
       // The other slices share the whole circle.
-      const sweeps = pie(t).segments.map((s) => s._degree);
+      const sweeps = pie(t).segments.map((s) => getHelper(s)._degree);
       expect(sweeps[1]).toBe(0);
       expect(sweeps.reduce((a, b) => a + b, 0)).toBeCloseTo(360, 6);
       await t.tap(find.text('Entertainment'));

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { getHelper } from '@qx/toolkit/foundation';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { Directionality, SizedBox, Text } from '@qx/toolkit/widgets';
@@ -21,7 +22,7 @@ describe('doughnut series', () => {
       const r = rendererOf<DoughnutSeriesRenderer>(t);
       const segs = r.segments as DoughnutSegment[];
       expect([r.currentRadius, r.currentInnerRadius]).toEqual([160, 80]);
-      expect(segs.map((s) => [s.startAngle, s.endAngle, s._innerRadius, s._outerRadius])).toEqual([
+      expect(segs.map((s) => [s.startAngle, s.endAngle, getHelper(s)._innerRadius, getHelper(s)._outerRadius])).toEqual([
         [-90, 90, 80, 160],
         [90, 270, 80, 160],
       ]);

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find } from '@qx/toolkit/testing';
 import { Color, EdgeInsets, Offset, type Paint, PaintingStyle, Size } from '@qx/toolkit/ui';
 import { QxCircularChart } from '../../src/charts/circular_chart';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, getHelper } from '@qx/toolkit/foundation';
 import { PieSeries, type PieSeriesRenderer, type PieSegment } from '../../src/charts/series/pie_series';
 import { CircularChartGroupMode, SortingOrder } from '../../src/charts/utils/enum';
 import { Legend } from '../../src/charts/legend/legend';
@@ -12,7 +12,7 @@ import { app, filledPaths, points, polar, pumpCircular, rendererOf, xOf, yOf, ty
 type Opts = Partial<ConstructorParameters<typeof PieSeries<P, string>>[0]>;
 const pie = (data: P[], o: Opts = {}) => new PieSeries<P, string>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0, ...o });
 const segmentsOf = (t: Parameters<typeof rendererOf>[0]) => rendererOf<PieSeriesRenderer>(t).segments as PieSegment[];
-const sweeps = (segs: PieSegment[]) => segs.map((s) => Math.round(s._degree * 1e6) / 1e6);
+const sweeps = (segs: PieSegment[]) => segs.map((s) => Math.round(getHelper(s)._degree * 1e6) / 1e6);
 
 describe('pie slices', () => {
   it('gives each point its share of 360 degrees from the top, at 80% of half the smaller side', async () => {
@@ -80,8 +80,8 @@ describe('pie slices', () => {
       await pumpCircular(t, { series: [pie(points(1, 1, 2), { explode: true, explodeIndex: 2 })] });
       const segs = segmentsOf(t);
       // point 2 spans 90..270 (the left half): mid angle 180, 10% of 160 = 16 px to the left
-      expect([segs[2]!._center.dx, segs[2]!._center.dy]).toEqual([184, 200]);
-      expect(segs[0]!._center).toEqual(new Offset(200, 200));
+      expect([getHelper(segs[2]!)._center.dx, getHelper(segs[2]!)._center.dy]).toEqual([184, 200]);
+      expect(getHelper(segs[0]!)._center).toEqual(new Offset(200, 200));
     });
   });
 
@@ -153,9 +153,9 @@ describe('pie population', () => {
       const radii = ['60%', '100%'];
       await pumpCircular(t, { series: [pie(points(1, 1), { pointRadiusMapper: (_d, i) => radii[i], explode: true, explodeAll: true })] });
       const segs = segmentsOf(t);
-      expect(segs.map((s) => s._outerRadius)).toEqual([120, 200]);
+      expect(segs.map((s) => getHelper(s)._outerRadius)).toEqual([120, 200]);
       // slice 0 spans -90..90 (mid 0), slice 1 90..270 (mid 180): 10% of 120 and of 200
-      expect(segs.map((s) => [Math.round(s._center.dx * 1e6) / 1e6, Math.round(s._center.dy * 1e6) / 1e6])).toEqual([
+      expect(segs.map((s) => [Math.round(getHelper(s)._center.dx * 1e6) / 1e6, Math.round(getHelper(s)._center.dy * 1e6) / 1e6])).toEqual([
         [212, 200],
         [180, 200],
       ]);

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { getHelper } from '@qx/toolkit/foundation';
 import { withWidgetTester, find } from '@qx/toolkit/testing';
 import { Color, Offset, Size } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
@@ -37,8 +38,8 @@ describe('radial bar series', () => {
         [135, 148.5],
         [157.5, 171],
       ]);
-      expect(bars.map((b) => r6(b._degree))).toEqual([239.9993, 263.9993, 287.9992, 311.9991]);
-      expect(bars.every((b) => b._startAngle === -90)).toBe(true);
+      expect(bars.map((b) => r6(getHelper(b)._degree))).toEqual([239.9993, 263.9993, 287.9992, 311.9991]);
+      expect(bars.every((b) => getHelper(b)._startAngle === -90)).toBe(true);
       // every ring shows a full track; the bar of point 0 covers the right side, not the left
       const onRing = (b: RadialBarSegment, angle: number, path: 'trackPath' | 'barPath') => {
         const p = polar(200, 200, angle, (b.innerRadius + b.outerRadius) / 2);
@@ -52,9 +53,9 @@ describe('radial bar series', () => {
     await withWidgetTester(async (t) => {
       await pumpCircular(t, { series: [radial(points(15, 30), { maximumValue: 15, cornerStyle: CornerStyle.bothCurve })] });
       const [full, over] = barsOf(t);
-      expect(r6(full!._degree)).toBe(359.999);
+      expect(r6(getHelper(full!)._degree)).toBe(359.999);
       expect(full!.shadowPaint).toBeNull();
-      expect(r6(over!._degree)).toBe(719.998);
+      expect(r6(getHelper(over!)._degree)).toBe(719.998);
       expect(over!.shadowPaint).not.toBeNull();
       expect(over!.shadowPath.isEmpty).toBe(false);
     });

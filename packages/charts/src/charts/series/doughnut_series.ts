@@ -1,7 +1,8 @@
 // Doughnut series: a pie whose sectors are ring segments between an inner and an outer radius,
 // with flat or rounded ends by the series' corner style. Exploding, tap-to-explode, the sector
 // animation and the label geometry are the pie's.
-import type { Path } from '@qx/toolkit/ui';
+import { Offset, type Path } from '@qx/toolkit/ui';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { ShapeMarkerType } from '@qx/core';
 import { CornerStyle, calculateArcPath, calculateRoundedCornerArcPath, findAngleDeviation } from '../utils/renderer_helper';
 import type { ChartSegment } from './chart_series_segment';
@@ -10,21 +11,38 @@ import { ExplodableCircularSeriesRenderer, PieSegment, applyExplodeSettings, typ
 
 export type DoughnutSeriesOptions<T, D> = PieSeriesOptions<T, D>;
 
+/** A pie sector's geometry with the inner radius of the ring, as the series renderer hands them to the segment. */
+interface RingSegmentGeometry {
+  _degree: number;
+  _outerRadius: number;
+  _center: Offset;
+  _innerRadius: number;
+}
+
 /** One ring segment of a doughnut. */
 export class DoughnutSegment extends PieSegment {
-  _innerRadius = 0;
+  /** The pie's geometry and the inner radius the series renderer hands the ring segment. */
+  override readonly [helperSlot]: RingSegmentGeometry = { _degree: 0, _outerRadius: 0, _center: Offset.zero, _innerRadius: 0 };
 
   protected override buildPath(start: number, end: number, sweep: number): Path {
     const style = this.series.cornerStyle;
-    if (style === CornerStyle.bothFlat) return calculateArcPath(this._innerRadius, this._outerRadius, this._center, start, end, sweep);
-    const d = findAngleDeviation(this._innerRadius, this._outerRadius);
+    if (style === CornerStyle.bothFlat)
+      return calculateArcPath(this[helperSlot]._innerRadius, this[helperSlot]._outerRadius, this[helperSlot]._center, start, end, sweep);
+    const d = findAngleDeviation(this[helperSlot]._innerRadius, this[helperSlot]._outerRadius);
     const curvedStart = style === CornerStyle.startCurve || style === CornerStyle.bothCurve;
     const curvedEnd = style === CornerStyle.endCurve || style === CornerStyle.bothCurve;
-    return calculateRoundedCornerArcPath(style, this._innerRadius, this._outerRadius, this._center, curvedStart ? start + d : start, curvedEnd ? end - d : end);
+    return calculateRoundedCornerArcPath(
+      style,
+      this[helperSlot]._innerRadius,
+      this[helperSlot]._outerRadius,
+      this[helperSlot]._center,
+      curvedStart ? start + d : start,
+      curvedEnd ? end - d : end,
+    );
   }
 
   protected override tooltipRadius(): number {
-    return (this._innerRadius + this._outerRadius) / 2;
+    return (this[helperSlot]._innerRadius + this[helperSlot]._outerRadius) / 2;
   }
 }
 
@@ -36,11 +54,11 @@ export class DoughnutSeriesRenderer<T = unknown, D = unknown> extends Explodable
 
   override setData(index: number, segment: ChartSegment): void {
     super.setData(index, segment);
-    (segment as DoughnutSegment)._innerRadius = this.currentInnerRadius;
+    getHelper(segment as DoughnutSegment)._innerRadius = this.currentInnerRadius;
   }
 
   protected override labelInnerRadius(segment: PieSegment): number {
-    return (segment as DoughnutSegment)._innerRadius;
+    return getHelper(segment as DoughnutSegment)._innerRadius;
   }
 
   override effectiveLegendIconType(): ShapeMarkerType {

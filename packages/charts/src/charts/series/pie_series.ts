@@ -5,7 +5,7 @@ import type { BoxHitTestResult, PaintingContext } from '@qx/toolkit/rendering';
 import type { PointerUpEvent } from '@qx/toolkit/gestures';
 import { type Canvas, Offset, Path, type Size, lerpNumber } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
-import { getHelper, type helperSlot } from '@qx/toolkit/foundation';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { Position } from '../utils/enum';
 import { calculateOffset, percentToValue } from '../utils/helper';
 import { calculateArcPath, calculateExplodingCenter } from '../utils/renderer_helper';
@@ -42,19 +42,25 @@ type SliceRenderer = Pick<
 > &
   SliceTooltipSeries;
 
+/** The geometry of a pie sector as its series renderer and the segment share it, in degrees and pixels. */
+export interface PieSegmentGeometry {
+  _degree: number;
+  _outerRadius: number;
+  _center: Offset;
+}
+
 /**
  * A sector of a pie (inner radius 0) or, in the doughnut's subclass, a ring segment. It keeps its
  * previous angles so that a relayout animates from them.
  */
 export class PieSegment extends ChartSegment {
   series!: SliceRenderer;
-  _degree = 0;
+  /** The sweep, outer radius and centre the series renderer hands the segment (the centre moves when it explodes). */
+  readonly [helperSlot]: PieSegmentGeometry = { _degree: 0, _outerRadius: 0, _center: Offset.zero };
   private _startAngle = NaN;
   private _endAngle = NaN;
   private _priorStartAngle = NaN;
   private _priorEndAngle = NaN;
-  _outerRadius = 0;
-  _center: Offset = Offset.zero;
   isExploded = false;
   /** The outline built by `transformValues`; painted and hit-tested. */
   segmentPath: Path = new Path();
@@ -80,7 +86,7 @@ export class PieSegment extends ChartSegment {
     const series = this.series;
     if (series == null) return;
     const t = this.animationFactor;
-    let sweep = this._degree * t;
+    let sweep = this[helperSlot]._degree * t;
     let origin: number;
     const hasPrior = !Number.isNaN(this._priorEndAngle);
     if (hasPrior) origin = this._priorStartAngle;
@@ -93,16 +99,16 @@ export class PieSegment extends ChartSegment {
       sweep = end - start;
     } else end = start + sweep;
     if (!this.isVisible && sweep === 0) return;
-    this._center =
+    this[helperSlot]._center =
       series.explode && this.isExploded
-        ? calculateExplodingCenter((this._startAngle + this._endAngle) / 2, this._outerRadius, series.center, series.explodeOffset)
+        ? calculateExplodingCenter((this._startAngle + this._endAngle) / 2, this[helperSlot]._outerRadius, series.center, series.explodeOffset)
         : series.center;
     this.segmentPath = this.buildPath(start, end, sweep);
   }
 
   /** The outline between `start` and `end` about `_center`. */
   protected buildPath(start: number, end: number, sweep: number): Path {
-    return calculateArcPath(0, this._outerRadius, this._center, start, end, sweep);
+    return calculateArcPath(0, this[helperSlot]._outerRadius, this[helperSlot]._center, start, end, sweep);
   }
 
   override onPaint(canvas: Canvas): void {
@@ -118,13 +124,13 @@ export class PieSegment extends ChartSegment {
 
   /** The radius of the tooltip anchor along the mid angle. */
   protected tooltipRadius(): number {
-    return this._outerRadius / 2;
+    return this[helperSlot]._outerRadius / 2;
   }
 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
     const series = this.series;
     const i = this.pointIndex;
-    const location = calculateOffset((this._startAngle + this._endAngle) / 2, this.tooltipRadius(), this._center);
+    const location = calculateOffset((this._startAngle + this._endAngle) / 2, this.tooltipRadius(), this[helperSlot]._center);
     return sliceTooltipInfo(
       series,
       i,
@@ -217,11 +223,11 @@ export abstract class ExplodableCircularSeriesRenderer<T = unknown, D = unknown>
     const sum = this.visibleValueSum === 0 ? 1 : this.visibleValueSum;
     const sweep = (y / sum) * this.totalSweepAngle;
     s.series = this;
-    s._degree = sweep;
+    getHelper(s)._degree = sweep;
     s.startAngle = this.pointStartAngle;
     s.endAngle = this.pointStartAngle + sweep;
-    s._outerRadius = this._pointRadius(index);
-    s._center = this.center;
+    getHelper(s)._outerRadius = this._pointRadius(index);
+    getHelper(s)._center = this.center;
     s.isExploded = !this._explode ? false : index === this._explodeIndex ? true : this._explodeAll;
     s.isEmpty = this._isEmptyPoint(index);
     this.pointStartAngle += sweep;
@@ -272,7 +278,7 @@ export abstract class ExplodableCircularSeriesRenderer<T = unknown, D = unknown>
     p.endAngle = segment.endAngle;
     p.midAngle = (p.startAngle + p.endAngle) / 2;
     p.innerRadius = this.labelInnerRadius(segment);
-    p.outerRadius = segment._outerRadius;
+    p.outerRadius = getHelper(segment)._outerRadius;
     p.center = this.center;
     p.fill = paletteAt(this.palette, i);
     if (p.midAngle > 360) p.midAngle -= 360;

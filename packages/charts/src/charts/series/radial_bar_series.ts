@@ -5,7 +5,7 @@
 import { BlurStyle, type Canvas, Color, MaskFilter, Offset, Paint, PaintingStyle, Path, Rect, type Size, type TextStyle, lerpNumber } from '@qx/toolkit/ui';
 import type { ThemeData } from '@qx/toolkit/material';
 import { ShapeMarkerType } from '@qx/core';
-import { getHelper, type helperSlot } from '@qx/toolkit/foundation';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { LegendIconType } from '../utils/enum';
 import { calculateOffset } from '../utils/helper';
 import { CornerStyle, calculateArcPath, calculateRoundedCornerArcPath, findAngleDeviation } from '../utils/renderer_helper';
@@ -30,24 +30,23 @@ const kTrackColor = 0xffeaecef;
 const kFullSweep = 359.999;
 
 /** What a ring reads of its renderer, whatever the renderer's data and x type. */
-type RingRenderer = Pick<
-  RadialBarSeriesRenderer,
-  '_magnitudeSum' | 'borderWidth' | 'cornerStyle' | 'groupedXValues' | 'groupedYValues' | 'maximumValue' | typeof helperSlot
-> &
+type RingRenderer = Pick<RadialBarSeriesRenderer, 'borderWidth' | 'cornerStyle' | 'groupedXValues' | 'groupedYValues' | 'maximumValue' | typeof helperSlot> &
   SliceTooltipSeries;
+
+/** The first value plus the magnitudes of the others, less the value at `except` (the renderer class fills it in). */
+let magnitudeSumOf: (series: RingRenderer, except: number) => number;
 
 /** One ring: its track, its bar and, when it overfills, the shadow and mark at the bar's end. */
 export class RadialBarSegment extends ChartSegment {
   series!: RingRenderer;
-  _degree = 0;
-  _startAngle = 0;
+  /** The sweep, start angle and centre the series renderer hands the ring, in degrees and pixels. */
+  readonly [helperSlot]: { _degree: number; _startAngle: number; _center: Offset } = { _degree: 0, _startAngle: 0, _center: Offset.zero };
   private _endAngle = NaN;
   private _innerRadius = NaN;
   private _outerRadius = NaN;
   private _priorEndAngle = NaN;
   private _priorInnerRadius = NaN;
   private _priorOuterRadius = NaN;
-  _center: Offset = Offset.zero;
   trackPath: Path = new Path();
   barPath: Path = new Path();
   shadowPath: Path = new Path();
@@ -85,8 +84,8 @@ export class RadialBarSegment extends ChartSegment {
     const series = this.series;
     if (series == null) return;
     const t = this.animationFactor;
-    let d = this._degree * t;
-    const start = this._startAngle;
+    let d = this[helperSlot]._degree * t;
+    const start = this[helperSlot]._startAngle;
     let end = this._endAngle;
     let r1 = this._innerRadius;
     let r2 = this._outerRadius;
@@ -97,7 +96,7 @@ export class RadialBarSegment extends ChartSegment {
       r2 = lerpNumber(this._priorOuterRadius, this._outerRadius, t);
     } else {
       const y = series.groupedYValues[this.pointIndex] ?? 0;
-      d = (y / (series.maximumValue ?? series._magnitudeSum(this.pointIndex))) * kFullSweep;
+      d = (y / (series.maximumValue ?? magnitudeSumOf(series, this.pointIndex))) * kFullSweep;
       end = this._priorEndAngle;
       const pi = this._priorInnerRadius;
       const po = this._priorOuterRadius;
@@ -107,7 +106,7 @@ export class RadialBarSegment extends ChartSegment {
       this._innerRadius = r1;
       this._outerRadius = r2;
     }
-    this.trackPath = calculateArcPath(r1, r2, this._center, 0, kFullSweep, kFullSweep);
+    this.trackPath = calculateArcPath(r1, r2, this[helperSlot]._center, 0, kFullSweep, kFullSweep);
     if (!(this._outerRadius > 0) || !(d > 0)) return;
     const style = series.cornerStyle;
     const dev = findAngleDeviation(r1, r2);
@@ -115,21 +114,21 @@ export class RadialBarSegment extends ChartSegment {
     const adjustedEnd = style === CornerStyle.endCurve || style === CornerStyle.bothCurve ? end - dev : end;
     const overFilled = d > 360;
     if (overFilled) {
-      const path = calculateRoundedCornerArcPath(style, r1, r2, this._center, 0, kFullSweep);
+      const path = calculateRoundedCornerArcPath(style, r1, r2, this[helperSlot]._center, 0, kFullSweep);
       const rad = Math.PI / 180;
-      path.arcTo(squareAround(this._center, r2), this._startAngle * rad, (this._endAngle - this._startAngle) * rad, true);
-      path.arcTo(squareAround(this._center, r1), this._endAngle * rad, (this._startAngle - this._endAngle) * rad, false);
+      path.arcTo(squareAround(this[helperSlot]._center, r2), this[helperSlot]._startAngle * rad, (this._endAngle - this[helperSlot]._startAngle) * rad, true);
+      path.arcTo(squareAround(this[helperSlot]._center, r1), this._endAngle * rad, (this[helperSlot]._startAngle - this._endAngle) * rad, false);
       this.barPath = path;
     } else {
-      this.barPath = calculateRoundedCornerArcPath(style, r1, r2, this._center, adjustedStart, adjustedEnd);
+      this.barPath = calculateRoundedCornerArcPath(style, r1, r2, this[helperSlot]._center, adjustedStart, adjustedEnd);
     }
     if (overFilled && adjustedEnd >= adjustedStart + 180) this._calculateShadowPath(adjustedEnd);
   }
 
   /** The shadow and the mark at the end `a` (degrees) of an overfilled bar. */
   private _calculateShadowPath(a: number): void {
-    if (!(this._degree > 360)) return;
-    const p = calculateOffset(a, (this._innerRadius + this._outerRadius) / 2, this._center);
+    if (!(this[helperSlot]._degree > 360)) return;
+    const p = calculateOffset(a, (this._innerRadius + this._outerRadius) / 2, this[helperSlot]._center);
     const h = Math.abs(this._innerRadius - this._outerRadius) / 2;
     if (!(h > 0)) return;
     const shadow = new Paint({ isAntiAlias: true, style: PaintingStyle.stroke });
@@ -149,13 +148,13 @@ export class RadialBarSegment extends ChartSegment {
     } else {
       over.style = PaintingStyle.stroke;
       over.strokeWidth = this.series.borderWidth;
-      const s1 = calculateOffset(a, this._outerRadius * 0.975, this._center);
-      const s2 = calculateOffset(a, this._innerRadius * 1.025, this._center);
+      const s1 = calculateOffset(a, this._outerRadius * 0.975, this[helperSlot]._center);
+      const s2 = calculateOffset(a, this._innerRadius * 1.025, this[helperSlot]._center);
       this.shadowPath = new Path();
       this.shadowPath.moveTo(s1.dx, s1.dy);
       this.shadowPath.lineTo(s2.dx, s2.dy);
-      const o1 = calculateOffset(a - 2, this._outerRadius, this._center);
-      const o2 = calculateOffset(a - 2, this._innerRadius, this._center);
+      const o1 = calculateOffset(a - 2, this._outerRadius, this[helperSlot]._center);
+      const o2 = calculateOffset(a - 2, this._innerRadius, this[helperSlot]._center);
       this.overFilledPath = new Path();
       this.overFilledPath.moveTo(o1.dx, o1.dy);
       this.overFilledPath.lineTo(o2.dx, o2.dy);
@@ -167,7 +166,7 @@ export class RadialBarSegment extends ChartSegment {
     if (this.trackBorderPaint.color.value !== kTransparent && this.trackBorderPaint.strokeWidth > 0) canvas.drawPath(this.trackPath, this.trackBorderPaint);
     if (this.fillPaint.color.value !== kTransparent && this._innerRadius !== this._outerRadius) canvas.drawPath(this.barPath, this.fillPaint);
     if (this.strokePaint.color.value !== kTransparent && this.strokePaint.strokeWidth > 0) canvas.drawPath(this.barPath, this.strokePaint);
-    if (this.shadowPaint != null && this.overFilledPaint != null && this._degree > 360 && this._endAngle >= this._startAngle + 180) {
+    if (this.shadowPaint != null && this.overFilledPaint != null && this[helperSlot]._degree > 360 && this._endAngle >= this[helperSlot]._startAngle + 180) {
       canvas.drawPath(this.shadowPath, this.shadowPaint);
       this.overFilledPaint.color = this.fillPaint.color;
       canvas.drawPath(this.overFilledPath, this.overFilledPaint);
@@ -183,7 +182,11 @@ export class RadialBarSegment extends ChartSegment {
   override tooltipInfo(): ChartTooltipInfo | null {
     const series = this.series;
     const i = this.pointIndex;
-    const location = calculateOffset((this._startAngle + this._endAngle) / 2, (this._innerRadius + this._outerRadius) / 2, this._center);
+    const location = calculateOffset(
+      (this[helperSlot]._startAngle + this._endAngle) / 2,
+      (this._innerRadius + this._outerRadius) / 2,
+      this[helperSlot]._center,
+    );
     return sliceTooltipInfo(series, i, series.groupedXValues[i] ?? null, series.groupedYValues[i] ?? null, getHelper(series).sliceItem(i), location);
   }
 
@@ -206,6 +209,10 @@ export interface RadialBarSeriesOptions<T, D> extends CircularSeriesOptions<T, D
 
 /** The renderer of a radial bar series. */
 export class RadialBarSeriesRenderer<T = unknown, D = unknown> extends CircularSeriesRenderer<T, D> {
+  static {
+    magnitudeSumOf = (series, except) => (series as RadialBarSeriesRenderer)._magnitudeSum(except);
+  }
+
   private _maximumValue: number | null = null;
   trackColor: Color = new Color(kTrackColor);
   trackOpacity = 1;
@@ -226,7 +233,7 @@ export class RadialBarSeriesRenderer<T = unknown, D = unknown> extends CircularS
   }
 
   /** The first value plus the magnitudes of the others, less the value at `except` (none: −1). */
-  _magnitudeSum(except = -1): number {
+  protected _magnitudeSum(except = -1): number {
     const ys = this.groupedYValues;
     let sum = ys.length > 0 ? ys[0]! : 0;
     for (let i = 1; i < ys.length; i++) sum += Math.abs(ys[i]!);
@@ -250,10 +257,10 @@ export class RadialBarSeriesRenderer<T = unknown, D = unknown> extends CircularS
     const r2 = this.ringSize < this.ringGap ? 0 : r1 + this.ringSize - this.ringGap;
     const sweep = share * kFullSweep;
     s.series = this;
-    s._degree = sweep;
-    s._startAngle = this.pointStartAngle;
+    getHelper(s)._degree = sweep;
+    getHelper(s)._startAngle = this.pointStartAngle;
     s.endAngle = this.pointStartAngle + sweep;
-    s._center = this.center;
+    getHelper(s)._center = this.center;
     s.innerRadius = r1;
     s.outerRadius = r2;
   }
@@ -311,7 +318,7 @@ export class RadialBarSeriesRenderer<T = unknown, D = unknown> extends CircularS
     const p = parentData.point;
     if (segment == null || p == null) return Offset.zero;
     p.isVisible = segment.isVisible;
-    p.startAngle = segment._startAngle;
+    p.startAngle = getHelper(segment)._startAngle;
     p.endAngle = segment.endAngle;
     p.midAngle = (p.startAngle + p.endAngle) / 2;
     p.innerRadius = segment.innerRadius;
