@@ -189,6 +189,44 @@ describe('the outline of the cell under the mouse', () => {
   });
 });
 
+describe('the outline of the appointment under the mouse', () => {
+  it.each([
+    ['a week box', CalendarView.week, false, 1],
+    ['an all-day bar', CalendarView.week, true, 0],
+    ['a timeline bar', CalendarView.timelineWeek, false, 1],
+  ] as const)('runs along the edges of %s as painted, without its gap', async (_what, view, allDay, gap) => {
+    await withWidgetTester(async (t) => {
+      const a = allDay ? app('Away', dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true }) : app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]) }));
+      const s = state(t);
+      const g = s.geometry;
+      const p = s.pageAppointments(s.currentDates);
+      const whole = allDay ? allDayRect(g, p.allDay[0]!)! : g.appointmentRects(p.timed[0]!)[0]!;
+      const box = allDay ? whole : view === CalendarView.week ? whole.shift(new Offset(0, -s.scroll)) : g.scrolled(whole, s.scroll);
+      await t.hover(new Offset(box.center.dx, H + box.center.dy));
+      await t.pump();
+      const origin = t.getTopLeft(find.byType(QxCalendar));
+      const shown = find
+        .byWidgetPredicate(
+          (w) => w instanceof DecoratedBox && (w.decoration as BoxDecoration).borderRadius != null && (w.decoration as BoxDecoration).border != null,
+        )
+        .evaluate();
+      expect(shown.length).toBe(1);
+      const r = t.getRect(find.byWidgetPredicate((w) => w === shown[0]!.widget)).shift(new Offset(-origin.dx, -origin.dy - H));
+      const timeline = view === CalendarView.timelineWeek;
+      // Painted: a time-slot box 1 lower, a timeline bar 1 narrower at its end; the outline 1 beyond each edge.
+      const painted = Rect.fromLTRB(box.left, box.top, box.right - (timeline ? gap : 0), box.bottom - (timeline ? 0 : gap));
+      for (const [x, y] of [
+        [r.left, painted.left - 1],
+        [r.top, painted.top - 1],
+        [r.right, painted.right + 1],
+        [r.bottom, painted.bottom + 1],
+      ])
+        expect(x).toBeCloseTo(y!, 5);
+    });
+  });
+});
+
 describe('month agenda hover', () => {
   it.each([
     ['navigation on', { allowViewNavigation: true }, true, false],

@@ -32,7 +32,7 @@ import { Theme } from '@qx/toolkit/material';
 import { CustomScrollDirection, CustomScrollViewerLayout, addDays, isSameDate } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
 import { pageScrollbars } from './page_scrollbar';
-import { cellOutline } from './calendar_taps';
+import { appointmentOutline, cellOutline } from './calendar_taps';
 import { CalendarAppointmentDetails, MonthAppointmentDisplayMode, MonthCellDetails, TimeRegionDetails, ViewNavigationMode } from '../../common/enums';
 import { type CalendarTimeRegion, type MonthViewSettings } from '../settings/view_settings';
 import type {
@@ -779,7 +779,10 @@ export function pagerBody(cal: PageBuildHost, context: BuildContext): Widget {
   // An appointment under the mouse is outlined; an all-day column is shaded. Not while an
   // appointment is dragged or resized: its preview stands for it, and the outline would cross it.
   const still = cal.pager.position === 0 && cal.resizing == null && cal.drag == null;
-  const outlined = still ? cal.hoverAppointmentRect : null;
+  const piece = still ? cal.hoverAppointmentRect : null;
+  // Drawn 2 wide across the edges of the appointment's rounded box.
+  const edges = piece == null ? null : appointmentOutline(current.geometry, piece);
+  const outlined = edges?.outerRect.inflate(1) ?? null;
   const outline = new Positioned({
     left: outlined?.left ?? 0,
     top: outlined?.top ?? 0,
@@ -790,7 +793,10 @@ export function pagerBody(cal: PageBuildHost, context: BuildContext): Widget {
         outlined == null
           ? new SizedBox({})
           : new DecoratedBox({
-              decoration: new BoxDecoration({ border: Border.all({ color: border.withOpacity(0.4), width: 2 }), borderRadius: BorderRadius.circular(2) }),
+              decoration: new BoxDecoration({
+                border: Border.all({ color: border.withOpacity(0.4), width: 2 }),
+                borderRadius: BorderRadius.circular(edges!.tlRadiusX + 1),
+              }),
             }),
     }),
   });

@@ -4,7 +4,8 @@
 // popups closing) through its named methods.
 import { DateTime } from '@qx/toolkit/foundation';
 import { isSameDate } from '@qx/core';
-import { Offset, Rect } from '@qx/toolkit/ui';
+import { Offset, RRect, Rect } from '@qx/toolkit/ui';
+import { slotRadius } from './appointment_painting';
 import { SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
 import { type PointerHoverEvent, type TapUpDetails } from '@qx/toolkit/gestures';
 import { CalendarView } from '../../common/calendar_view';
@@ -116,6 +117,15 @@ export function cellOutline(g: PageGeometry, cell: Rect, scroll: number): Rect {
   let height = first ? cell.height - 1 : cell.height;
   if (at(y + cell.height, g.timeExtent)) height -= 1;
   return Rect.fromLTWH(cell.left, top, at(cell.right, g.width) ? cell.width - 1 : cell.width, height);
+}
+
+/**
+ * The rounded rectangle whose edges the outline of a hovered appointment runs along, 2 wide across
+ * them: the painted box, a time-slot box or timeline bar without the 1-pixel gap at its end.
+ */
+export function appointmentOutline(g: PageGeometry, piece: Rect): RRect {
+  const drawn = g.isTimeline || (g.view !== CalendarView.month && piece.top >= g.timeAreaTop) ? g.drawnRect(piece) : piece;
+  return RRect.fromRectAndRadius(drawn, slotRadius(drawn));
 }
 
 /** The all-day panel's day column under a page position, shaded off the bars (the view header marks its dates by a circle: headerHoverAt). */
