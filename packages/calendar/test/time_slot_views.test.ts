@@ -365,6 +365,24 @@ describe('all-day panel expander', () => {
   });
 });
 
+describe('rows of a collapsed all-day panel', () => {
+  // A one-day page's panel beside the header is 80 high (four rows) when its bars need more than three; a week's is 60 (three).
+  it.each([
+    [CalendarView.day, 5, 3, '+ 2'],
+    [CalendarView.day, 4, 4, null],
+    [CalendarView.week, 5, 2, '+ 3'],
+    [CalendarView.week, 3, 3, null],
+  ] as const)('%s with %i overlapping all-day appointments shows %i bars and the count %s', async (view, n, bars, count) => {
+    await withWidgetTester(async (t) => {
+      const list = Array.from({ length: n }, (_, k) => app(`Off ${k + 1}`, dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true }));
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }));
+      const texts = t.painted().texts.map((x) => x.text);
+      expect(texts.filter((x) => x.startsWith('Off')).length).toBe(bars);
+      expect(texts.filter((x) => x.startsWith('+ '))).toEqual(count == null ? [] : [count]);
+    });
+  });
+});
+
 describe("recurrence marks on the page's appointments", () => {
   const autorenew = String.fromCharCode(0xe863);
   const syncDisabled = String.fromCharCode(0xe628);

@@ -74,8 +74,8 @@ import { cellEndPadding, clampDate, dateOnly, headerText, isDayTypeView, isTimel
 import { AppointmentHelper } from '../appointment_engine/appointment_helper';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 import { CalendarDataSourceAction, type CalendarDataSource } from '../appointment_engine/calendar_datasource';
-import { PageGeometry, hiddenWhenCollapsed, type CalendarAppointmentLike } from './views/page_layout';
-import { CalendarPagePainter, kCollapsedAllDayRows, monthDateTextHeight, type PageHit } from './views/page_painter';
+import { PageGeometry, collapsedAllDayRows, hiddenWhenCollapsed, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
+import { CalendarPagePainter, monthDateTextHeight, type PageHit } from './views/page_painter';
 import { ScheduleScroller, type ScheduleWeeks } from './schedule_list';
 import { ViewListFocus, calendarHeader, viewListPopup } from './calendar_header';
 import { headerDatePicker } from './header_date_picker';
@@ -710,11 +710,13 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   allDayMore(dates: DateTime[]): number[] | null {
     if (this.allDayExpanded || !isDayTypeView(this.view)) return null;
     const apps = this.pageAppointments(dates).allDay;
-    if (!apps.some((p) => p.position >= kCollapsedAllDayRows)) return null;
+    const rows = this._collapsedAllDayRows(dates, apps);
+    if (!apps.some((p) => p.position >= rows)) return null;
     return dates.map(
       (d) =>
-        apps.filter((p) => hiddenWhenCollapsed(p) && !dateOnly(p.appointment.actualStartTime).isAfter(d) && !dateOnly(p.appointment.actualEndTime).isBefore(d))
-          .length,
+        apps.filter(
+          (p) => hiddenWhenCollapsed(p, rows) && !dateOnly(p.appointment.actualStartTime).isAfter(d) && !dateOnly(p.appointment.actualEndTime).isBefore(d),
+        ).length,
     );
   }
 
@@ -750,7 +752,18 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   private _appearPending: string | null = null;
 
   allDayExpandable(dates: DateTime[]): boolean {
-    return isDayTypeView(this.view) && this.pageAppointments(dates).allDay.some((p) => p.position >= kCollapsedAllDayRows);
+    if (!isDayTypeView(this.view)) return false;
+    const apps = this.pageAppointments(dates).allDay;
+    const rows = this._collapsedAllDayRows(dates, apps);
+    return apps.some((p) => p.position >= rows);
+  }
+
+  private _collapsedAllDayRows(dates: readonly DateTime[], apps: readonly AppointmentPlacement[]): number {
+    return collapsedAllDayRows(
+      this.view,
+      dates.length,
+      apps.reduce((m, p) => Math.max(m, p.position + 1), 0),
+    );
   }
 
   /**

@@ -46,7 +46,7 @@ export class AllDayPanel extends PageRenderObject {
   private *_shownBars(): Generator<{ p: AppointmentPlacement; rect: Rect }> {
     const collapsed = this.o.allDayMore != null;
     for (const p of this.o.allDay) {
-      if (collapsed && hiddenWhenCollapsed(p)) continue;
+      if (collapsed && hiddenWhenCollapsed(p, this.geometry.collapsedAllDayRows)) continue;
       const rect = allDayRect(this.geometry, p);
       if (rect != null) yield { p, rect };
     }

@@ -504,7 +504,7 @@ export function builtAppointments(
   } else {
     const collapsed = frame.allDayMore != null;
     for (const p of apps.allDay) {
-      if (collapsed && hiddenWhenCollapsed(p)) continue;
+      if (collapsed && hiddenWhenCollapsed(p, g.collapsedAllDayRows)) continue;
       const r = allDayRect(g, p);
       if (r != null) out.push(make(r, [p.appointment]));
     }

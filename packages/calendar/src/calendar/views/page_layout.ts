@@ -39,15 +39,26 @@ export interface AppointmentPlacement {
 export type AppointmentPlacer = (view: CalendarView, appointments: readonly CalendarAppointmentLike[], resourceIndex: number | null) => AppointmentPlacement[];
 
 export const kAllDayRowHeight = 20;
-/** Rows of the all-day panel shown while it is collapsed (the last of them for the "+n" counts). */
+/** Rows of a several-day page's all-day panel shown while it is collapsed (the last of them for the "+n" counts). */
 export const kCollapsedAllDayRows = 3;
 
 /**
- * Whether a collapsed all-day panel hides a bar: one below its last row, and one in that row (which
- * holds the "+n" counts) unless the bar's whole overlap group fits in the rows shown.
+ * The rows a collapsed all-day panel shows: three on a page of several days; on a one-day page, whose
+ * panel stands beside the view header, as many as its height holds (a row more than the header when
+ * its bars need more).
  */
-export function hiddenWhenCollapsed(p: Pick<AppointmentPlacement, 'position' | 'maxPositions'>): boolean {
-  return p.position >= kCollapsedAllDayRows || (p.position === kCollapsedAllDayRows - 1 && p.maxPositions > kCollapsedAllDayRows);
+export function collapsedAllDayRows(view: CalendarView, dateCount: number, rowsNeeded: number): number {
+  if (dateCount !== 1) return kCollapsedAllDayRows;
+  const header = viewHeaderHeight(view);
+  return Math.trunc((rowsNeeded * kAllDayRowHeight > header ? header + kAllDayRowHeight : header) / kAllDayRowHeight);
+}
+
+/**
+ * Whether a collapsed all-day panel of `rows` rows hides a bar: one below its last row, and one in
+ * that row (which holds the "+n" counts) unless the bar's whole overlap group fits in the rows shown.
+ */
+export function hiddenWhenCollapsed(p: Pick<AppointmentPlacement, 'position' | 'maxPositions'>, rows: number): boolean {
+  return p.position >= rows || (p.position === rows - 1 && p.maxPositions > rows);
 }
 export const kTimelineHeaderDateRow = 30;
 /** The height up to which the day views draw an appointment shorter than the minimum duration taller. */
@@ -95,6 +106,8 @@ export class PageGeometry {
   /** Height of the weekday/date header (month: the weekday row). */
   readonly headerHeight: number;
   readonly allDayHeight: number;
+  /** The rows the all-day panel shows while collapsed (`collapsedAllDayRows`). */
+  readonly collapsedAllDayRows: number;
   readonly rulerSize: number;
   readonly slotsPerDay: number;
   /** Height of one slot (day views) or width of one slot (timelines). */
@@ -132,6 +145,7 @@ export class PageGeometry {
     // row more for the expander when they need more); expanded it shows the rest as well. A
     // multi-day page's panel grows in from nothing as the page comes into view.
     const need = i.allDayRows * kAllDayRowHeight;
+    this.collapsedAllDayRows = collapsedAllDayRows(i.view, this.dates.length, i.allDayRows);
     const collapsed = !dayViews
       ? 0
       : this.dates.length === 1
