@@ -9,7 +9,7 @@ import { CalendarView } from '../common/calendar_view';
 import { MonthAppointmentDisplayMode, type CalendarResourceLike } from '../common/enums';
 import type { QxCalendarState } from './qx_calendar';
 import type { PageAppointments } from './page_placements';
-import { hiddenWhenCollapsed, type AppointmentPlacement, type CalendarAppointmentLike, type PageGeometry } from './views/page_layout';
+import { collapsedAllDayRows, hiddenWhenCollapsed, type AppointmentPlacement, type CalendarAppointmentLike, type PageGeometry } from './views/page_layout';
 import type { ScheduleRow } from './views/schedule_view';
 import type { PageScrolls, SwipeGeometry, SwipeHost } from './views/calendar_swipe';
 import type { KeyboardHost } from './views/calendar_keyboard';
@@ -189,7 +189,7 @@ export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost 
     const order = (a: AppointmentPlacement, b: AppointmentPlacement) =>
       a.appointment.actualStartTime.compareTo(b.appointment.actualStartTime) || a.resourceIndex - b.resourceIndex || a.position - b.position;
     const allDay = apps.allDay
-      .filter((p) => !(collapsed && hiddenWhenCollapsed(p, cal.geometry.collapsedAllDayRows)))
+      .filter((p) => !(collapsed && hiddenWhenCollapsed(p, collapsedAllDayRows(cal.view, cur.length, apps.allDay))))
       .sort((a, b) => a.position - b.position || a.appointment.actualStartTime.compareTo(b.appointment.actualStartTime));
     return { allDay: allDay.map((p) => p.appointment), timed: [...apps.timed].sort(order).map((p) => p.appointment) };
   }

@@ -759,11 +759,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   }
 
   private _collapsedAllDayRows(dates: readonly DateTime[], apps: readonly AppointmentPlacement[]): number {
-    return collapsedAllDayRows(
-      this.view,
-      dates.length,
-      apps.reduce((m, p) => Math.max(m, p.position + 1), 0),
-    );
+    return collapsedAllDayRows(this.view, dates.length, apps);
   }
 
   /**

@@ -3,7 +3,7 @@
 // "+n" per day for the rest, with an arrow in the ruler's part that expands or collapses the panel.
 import { Offset, Paint, PaintingStyle, RRect, Radius, Rect, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { dateOnly } from '../view_helper';
-import { hiddenWhenCollapsed, kAllDayRowHeight, type AppointmentPlacement, type PageGeometry } from './page_layout';
+import { collapsedAllDayRows, hiddenWhenCollapsed, kAllDayRowHeight, type AppointmentPlacement, type PageGeometry } from './page_layout';
 import { PageRenderObject, onBox, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
 import type { AppointmentPainting } from './appointment_painting';
 import type { SemanticsEntries } from './semantics_labels';
@@ -45,8 +45,9 @@ export class AllDayPanel extends PageRenderObject {
   /** The bars the panel shows: all of them, or those of the rows a collapsed panel keeps. */
   private *_shownBars(): Generator<{ p: AppointmentPlacement; rect: Rect }> {
     const collapsed = this.o.allDayMore != null;
+    const rows = collapsedAllDayRows(this.geometry.view, this.geometry.dates.length, this.o.allDay);
     for (const p of this.o.allDay) {
-      if (collapsed && hiddenWhenCollapsed(p, this.geometry.collapsedAllDayRows)) continue;
+      if (collapsed && hiddenWhenCollapsed(p, rows)) continue;
       const rect = allDayRect(this.geometry, p);
       if (rect != null) yield { p, rect };
     }

@@ -48,7 +48,7 @@ import type {
   TapUpDetails,
 } from '@qx/toolkit/gestures';
 import { headerText, isDayTypeView, isTimelineView, kHeaderHeight } from '../view_helper';
-import { PageGeometry, hiddenWhenCollapsed, type CalendarAppointmentLike } from '../views/page_layout';
+import { PageGeometry, collapsedAllDayRows, hiddenWhenCollapsed, type CalendarAppointmentLike } from '../views/page_layout';
 import { CalendarPagePainter, allDayRect, monthPageSlots, regionDayRects, type PageLayerKind } from '../views/page_painter';
 import { CalendarPage, DraggingAppointmentLayer, type RenderCalendarPage } from './calendar_page_render';
 import { CalendarPageView, type CalendarPageViewState, type PageScrollController } from './calendar_page_view';
@@ -503,8 +503,9 @@ export function builtAppointments(
     }
   } else {
     const collapsed = frame.allDayMore != null;
+    const rows = collapsedAllDayRows(g.view, g.dates.length, apps.allDay);
     for (const p of apps.allDay) {
-      if (collapsed && hiddenWhenCollapsed(p, g.collapsedAllDayRows)) continue;
+      if (collapsed && hiddenWhenCollapsed(p, rows)) continue;
       const r = allDayRect(g, p);
       if (r != null) out.push(make(r, [p.appointment]));
     }

@@ -47,10 +47,11 @@ export const kCollapsedAllDayRows = 3;
  * panel stands beside the view header, as many as its height holds (a row more than the header when
  * its bars need more).
  */
-export function collapsedAllDayRows(view: CalendarView, dateCount: number, rowsNeeded: number): number {
+export function collapsedAllDayRows(view: CalendarView, dateCount: number, bars: readonly Pick<AppointmentPlacement, 'position'>[]): number {
   if (dateCount !== 1) return kCollapsedAllDayRows;
   const header = viewHeaderHeight(view);
-  return Math.trunc((rowsNeeded * kAllDayRowHeight > header ? header + kAllDayRowHeight : header) / kAllDayRowHeight);
+  const needed = bars.reduce((m, p) => Math.max(m, p.position + 1), 0);
+  return Math.trunc((needed * kAllDayRowHeight > header ? header + kAllDayRowHeight : header) / kAllDayRowHeight);
 }
 
 /**
@@ -106,8 +107,6 @@ export class PageGeometry {
   /** Height of the weekday/date header (month: the weekday row). */
   readonly headerHeight: number;
   readonly allDayHeight: number;
-  /** The rows the all-day panel shows while collapsed (`collapsedAllDayRows`). */
-  readonly collapsedAllDayRows: number;
   readonly rulerSize: number;
   readonly slotsPerDay: number;
   /** Height of one slot (day views) or width of one slot (timelines). */
@@ -145,7 +144,6 @@ export class PageGeometry {
     // row more for the expander when they need more); expanded it shows the rest as well. A
     // multi-day page's panel grows in from nothing as the page comes into view.
     const need = i.allDayRows * kAllDayRowHeight;
-    this.collapsedAllDayRows = collapsedAllDayRows(i.view, this.dates.length, i.allDayRows);
     const collapsed = !dayViews
       ? 0
       : this.dates.length === 1
