@@ -324,6 +324,26 @@ describe('marker images and hover', () => {
       expect(small()).toEqual([[40, 40]]);
     });
   });
+
+  it('lights one marker at a time: moving straight onto another clears the first, and the second lights at the next hover event', async () => {
+    await withWidgetTester(async (t) => {
+      const marker = (value: number) => new MarkerPointer({ value, markerWidth: 10, markerHeight: 10, enableDragging: true });
+      const [a, b] = [marker(50), marker(56)];
+      await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, pointers: [a, b] })));
+      const boxA = t.renderObject<RenderMarkerPointer>(find.byWidget(a));
+      const boxB = t.renderObject<RenderMarkerPointer>(find.byWidget(b));
+      // 50 sits at 270°, 56 at 286.8°: about 49 px apart on the axis line, their 40 × 40 areas apart.
+      const at = (deg: number) => new Offset(175 + (R - 5) * Math.cos(rad(deg)), 175 + (R - 5) * Math.sin(rad(deg)));
+      await t.hover(at(270));
+      expect([boxA.isHovered, boxB.isHovered]).toEqual([true, false]);
+      await t.hover(at(286.8));
+      expect([boxA.isHovered, boxB.isHovered]).toEqual([false, false]);
+      await t.hover(at(287));
+      expect([boxA.isHovered, boxB.isHovered]).toEqual([false, true]);
+      await t.hover(new Offset(175, 175));
+      expect([boxA.isHovered, boxB.isHovered]).toEqual([false, false]);
+    });
+  });
 });
 
 describe('range pointer', () => {

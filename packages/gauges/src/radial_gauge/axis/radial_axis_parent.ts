@@ -262,10 +262,28 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
       this._pressed = false;
       this._endDrag();
     } else if (event instanceof PointerHoverEvent) {
-      for (const p of this.pointers) if (p instanceof RenderMarkerPointer) p.isHovered = p.isDragStarted || p.hitTestPointer(local);
+      this._hoverMarker(this._pressed ? this._dragged : this.pointerAt(local), local);
     } else if (event instanceof PointerExitEvent && !this._pressed) {
       for (const p of this.pointers) if (p instanceof RenderMarkerPointer && !p.isDragStarted) p.isHovered = false;
     }
+  }
+
+  /**
+   * The mouse over `active` (the pointer under it): a marker that may be dragged shows its hover
+   * overlay, and at most one does: moving straight from one marker onto another first clears the
+   * first, and the second lights up at the next hover event over it. Off every pointer, no marker
+   * shows it.
+   */
+  private _hoverMarker(active: DraggablePointer | null, point: Offset): void {
+    const markers = this.pointers.filter((p): p is RenderMarkerPointer => p instanceof RenderMarkerPointer);
+    if (active == null) {
+      for (const m of markers) if (!m.isDragStarted) m.isHovered = false;
+      return;
+    }
+    if (!active.enableDragging || !(active instanceof RenderMarkerPointer)) return;
+    active.isHovered = false;
+    if (active.hitTestPointer(point) && !markers.some((m) => m.isHovered)) active.isHovered = true;
+    for (const m of markers) if (m !== active && m.isHovered) m.isHovered = false;
   }
 
   private _handleDragStart(d: DragStartDetails): void {
