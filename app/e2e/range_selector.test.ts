@@ -106,4 +106,21 @@ describe('range selectors in chromium', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('the room sample sets its two cards side by side in a small landscape window and stacks them in portrait', async () => {
+    for (const [size, across] of [
+      [{ width: 580, height: 420 }, true],
+      [{ width: 390, height: 844 }, false],
+    ] as const) {
+      const { page, errors } = await openSample(browser, '/histogram', size);
+      const selector = await selectorRect(page);
+      // The amenities card's heading: right of the selector card, or under it.
+      const [heading] = await rectsOf(page, { text: 'Amenities:' });
+      expect(heading, JSON.stringify(size)).toBeDefined();
+      expect(heading!.left >= selector.left + selector.width - 1, JSON.stringify(size)).toBe(across);
+      expect(heading!.top > selector.top + selector.height, JSON.stringify(size)).toBe(!across);
+      expect(errors).toEqual([]);
+      await page.close();
+    }
+  });
 });
