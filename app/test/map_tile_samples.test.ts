@@ -287,6 +287,24 @@ describe('the tile-layer map samples', () => {
       expect(t.painted().hasText('Aerial View')).toBe(true);
     });
   });
+
+  it('bing: the refused-key text takes up to three lines under a narrow field, whole', async () => {
+    await withWidgetTester(async (t) => {
+      await open(t, 'bing_map', { window: new Size(300, 700) });
+      server.routes.set('/REST/V1/Imagery/Metadata/RoadOnDemand', { status: 401, body: '{"authenticationResultCode":"InvalidCredentials"}' });
+      await t.tap(find.byKey(mapSettingKey('Bing Maps key')));
+      await t.pump(ms(50));
+      await t.enterText(find.byKey(mapSettingKey('Bing Maps key')), 'refused');
+      await t.tap(find.byKey(mapSettingKey('Send key')));
+      await pumpUntil(t, () => t.painted().hasText(/^Please make sure/), "the service's answer");
+      await settle(t, 10);
+      const shown = t
+        .painted()
+        .texts.map((x) => x.text)
+        .join(' ');
+      expect(shown).toContain('Please make sure you have entered a valid key and have an active internet connection.');
+    });
+  });
 });
 
 describe('the data the tile-layer samples read', () => {

@@ -171,6 +171,8 @@ export interface InputDecorationOptions {
   hintStyle?: TextStyle | null;
   errorText?: string | null;
   errorStyle?: TextStyle | null;
+  /** The most lines the error text may take before it is cut with an ellipsis (2 when unset). */
+  errorMaxLines?: number | null;
   isDense?: boolean | null;
   isCollapsed?: boolean;
   contentPadding?: EdgeInsets | null;
@@ -491,7 +493,10 @@ export class InputDecorator extends StatelessWidget {
         : small.copyWith({ color: colors.helper }).merge(d.helperStyle ?? null);
       const parts: Widget[] = [
         new Expanded({
-          child: bottomText != null ? new Text(bottomText, { style: bottomStyle, maxLines: error ? 2 : 1, overflow: 'ellipsis' }) : new SizedBox(),
+          child:
+            bottomText != null
+              ? new Text(bottomText, { style: bottomStyle, maxLines: error ? (d.errorMaxLines ?? 2) : 1, overflow: 'ellipsis' })
+              : new SizedBox(),
         }),
       ];
       if (counter != null && counter !== '')

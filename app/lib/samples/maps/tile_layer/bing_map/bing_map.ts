@@ -159,6 +159,7 @@ class _BingMapState extends SampleViewState<MapBingPage> {
                   : this._isInvalidKey
                     ? 'Please make sure you have entered a valid key and have an active internet connection.'
                     : null,
+                errorMaxLines: 3,
                 contentPadding: EdgeInsets.symmetric({ horizontal: 20, vertical: 15 }),
                 border,
                 enabledBorder: border,
