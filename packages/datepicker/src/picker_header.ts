@@ -33,6 +33,8 @@ import { isMobilePlatformOf } from './picker_page';
 import { type PickerSettings } from './picker_settings';
 import { div } from './date_order';
 
+const kNoInk = new Color(0x00000000);
+
 /** The height of the header row. */
 export const kHeaderHeight = 40;
 
@@ -234,13 +236,17 @@ class _PickerHeaderViewState extends State<_PickerHeaderView> {
           behavior: HitTestBehavior.opaque,
           onTap: enabled && onPressed != null ? onPressed : null,
           // A flat button in the header's fill, with the toolkit's hover, highlight and splash ink
-          // (none while dimmed); the control around it speaks for it and takes the keyboard.
+          // (transparent while dimmed, when a press still reaches the callback, which then does not
+          // move); the control around it speaks for it and takes the keyboard.
           child: new Material({
             type: MaterialType.button,
             elevation: 0,
             color: fill,
             child: new InkWell({
-              onTap: enabled && onPressed != null ? onPressed : null,
+              onTap: onPressed,
+              hoverColor: enabled ? null : kNoInk,
+              highlightColor: enabled ? null : kNoInk,
+              splashColor: enabled ? null : kNoInk,
               excludeFromSemantics: true,
               canRequestFocus: false,
               child: new Align({

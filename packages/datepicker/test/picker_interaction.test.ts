@@ -798,6 +798,21 @@ describe("the keyboard's cell", () => {
     });
   });
 
+  it('hands a press on a dimmed arrow to its callback all the same', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new DateRangePickerController();
+      const build = () => new QxDateRangePicker({ controller: c, initialDisplayDate: d(2024, 3, 1), maxDate: d(2024, 3, 31), showNavigationArrow: true });
+      await mount(t, build());
+      let calls = 0;
+      c.forward = () => calls++;
+      await mount(t, build());
+      await t.tap(t.getRect(find.byIcon(Icons.chevronRight)).center);
+      await t.pumpAndSettle();
+      expect(calls).toBe(1);
+      expect(ymd(c.displayDate)).toBe('2024-3-1');
+    });
+  });
+
   it('reaches the header title and arrows by Tab as buttons, Enter going up a view or turning the page', async () => {
     await withWidgetTester(async (t) => {
       const owner = t.binding.pipelineOwner.ensureSemantics();
