@@ -382,8 +382,8 @@ describe('trendline rendering', () => {
     await withWidgetTester(async (t) => {
       const [r] = await pumpTrend(t, data, [new Trendline()], { tooltip: true });
       const p = r!.pixelPoints[1]!;
-      expect(r!.nearestPointIndex(new Offset(p.dx - 7.5, p.dy))).toBe(1);
-      expect(r!.nearestPointIndex(new Offset(p.dx + 7.5, p.dy))).toBe(-1);
+      expect(r!.hitTestSelf(new Offset(p.dx - 7.5, p.dy))).toBe(true);
+      expect(r!.hitTestSelf(new Offset(p.dx + 7.5, p.dy))).toBe(false);
       const info = r!.tooltipInfo({ pointIndex: 1 })!;
       expect(info.point!.xValue).toBe(7);
       expect(info.header).toBe('Sales');

@@ -146,7 +146,7 @@ export class RenderTrendlineStack extends RenderBoxContainer<TrendlineRenderer> 
     const plotArea = plotAreaOf(this.seriesRenderer);
     if (plotArea == null || plotArea.tooltipBehavior == null) return;
     for (let c = this.lastChild; c; c = this.childBefore(c)) {
-      const i = c.nearestPointIndex(position);
+      const i = nearestPointIndex(c, position);
       if (i === -1) continue;
       const info = c.tooltipInfo({ pointIndex: i });
       if (info != null) plotArea.behaviorArea?.raiseTooltip?.(info, PointerDeviceKind.touch);
@@ -701,18 +701,7 @@ export class TrendlineRenderer extends RenderBox {
   // ---- hit testing and tooltip ----
 
   override hitTestSelf(position: Offset): boolean {
-    return this.nearestPointIndex(position) !== -1;
-  }
-
-  /** The first visible point whose 15 × 15 square (left and top edges included) holds `position`; −1 when none. */
-  nearestPointIndex(position: Offset): number {
-    if (this.pixelPoints.length === 0) return -1;
-    for (const i of this.visiblePointIndexes) {
-      const p = this.pixelPoints[i];
-      if (p == null) continue;
-      if (p.dx - 7.5 <= position.dx && position.dx < p.dx + 7.5 && p.dy - 7.5 <= position.dy && position.dy < p.dy + 7.5) return i;
-    }
-    return -1;
+    return nearestPointIndex(this, position) !== -1;
   }
 
   tooltipInfo(o: { pointIndex: number }): TrendlineTooltipInfo | null {
@@ -745,26 +734,8 @@ export class TrendlineRenderer extends RenderBox {
 
   // ---- legend ----
 
-  /** The default legend text of each type. */
-  static defaultName(type: TrendlineType): string {
-    switch (type) {
-      case TrendlineType.linear:
-        return 'Linear';
-      case TrendlineType.exponential:
-        return 'Exponential';
-      case TrendlineType.power:
-        return 'Power';
-      case TrendlineType.logarithmic:
-        return 'Logarithmic';
-      case TrendlineType.polynomial:
-        return 'Polynomial';
-      default:
-        return 'Moving average';
-    }
-  }
-
   /** The legend shape of an icon type: the line icon (dashed with a dash array) for `seriesType`. */
-  iconShape(type: LegendIconType | null): ShapeMarkerType {
+  private _iconShape(type: LegendIconType | null): ShapeMarkerType {
     if (type == null || type === LegendIconType.seriesType)
       return this._dashArray != null ? ShapeMarkerType.lineSeriesWithDashArray : ShapeMarkerType.lineSeries;
     return type;
@@ -772,9 +743,9 @@ export class TrendlineRenderer extends RenderBox {
 
   buildLegendItems(series: TrendlineSeries): LegendItem[] {
     const item = new ChartLegendItem({
-      text: this._name ?? TrendlineRenderer.defaultName(this._type),
+      text: this._name ?? defaultName(this._type),
       color: this._color ?? kTrendlineColor,
-      iconType: this.iconShape(this._legendIconType),
+      iconType: this._iconShape(this._legendIconType),
       iconBorderWidth: 2,
       isToggled: this._isToggled,
       series,
@@ -795,7 +766,7 @@ export class TrendlineRenderer extends RenderBox {
     const args = new LegendRenderArgs({ text: details.text, legendIconType: mapped, color: details.color });
     callback(args);
     const type = args.legendIconType as LegendIconType | null | undefined;
-    if (type !== mapped) details.iconType = this.iconShape(type ?? LegendIconType.seriesType);
+    if (type !== mapped) details.iconType = this._iconShape(type ?? LegendIconType.seriesType);
     details.text = args.text ?? '';
     details.color = args.color ?? new Color(0x00000000);
   }
@@ -813,6 +784,35 @@ export class TrendlineRenderer extends RenderBox {
     this.path.reset();
     this.markers.length = 0;
     super.dispose();
+  }
+}
+
+/** The first visible point of `r` whose 15 × 15 square (left and top edges included) holds `position`; −1 when none. */
+function nearestPointIndex(r: TrendlineRenderer, position: Offset): number {
+  if (r.pixelPoints.length === 0) return -1;
+  for (const i of r.visiblePointIndexes) {
+    const p = r.pixelPoints[i];
+    if (p == null) continue;
+    if (p.dx - 7.5 <= position.dx && position.dx < p.dx + 7.5 && p.dy - 7.5 <= position.dy && position.dy < p.dy + 7.5) return i;
+  }
+  return -1;
+}
+
+/** The default legend text of each type. */
+function defaultName(type: TrendlineType): string {
+  switch (type) {
+    case TrendlineType.linear:
+      return 'Linear';
+    case TrendlineType.exponential:
+      return 'Exponential';
+    case TrendlineType.power:
+      return 'Power';
+    case TrendlineType.logarithmic:
+      return 'Logarithmic';
+    case TrendlineType.polynomial:
+      return 'Polynomial';
+    default:
+      return 'Moving average';
   }
 }
 
