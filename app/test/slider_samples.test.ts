@@ -170,6 +170,19 @@ describe('slider screens', () => {
     });
   });
 
+  it('the vertical interval selection screen keeps a twentieth of the height under its sliders and under its hint', async () => {
+    await withWidgetTester(async (t) => {
+      const window = new Size(800, 800);
+      await pumpSample(t, 'vertical_range_slider_interval_selection', { window });
+      const caption = t.getRect(find.text('Numeric'));
+      const note = t.getRect(find.text('Tap on the interval to select it.'));
+      // The hint row is as high as its 24 bulb, the text centred in it.
+      const rowTop = note.center.dy - 12;
+      expect([Math.round(rowTop - caption.bottom), Math.round(window.height - (rowTop + 24))]).toEqual([40, 80]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   const years = (a: number, b: number, by: number) => Array.from({ length: (b - a) / by + 1 }, (_, i) => String(a + i * by));
   it.each([
     ['labels_customization_slider', ['Numeric', '-10', '-5', '0', '5', '10', 'DateTime', ...years(2010, 2018, 2)]],

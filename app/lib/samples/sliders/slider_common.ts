@@ -234,17 +234,25 @@ function buildScreen(context: BuildContext, screen: SliderScreen, s: SliderScree
   if (screen.body != null) {
     body = screen.body(s);
   } else if (screen.vertical) {
-    const columns = screen.items.map(
-      (item) =>
-        new Column({
-          children: [new Expanded({ child: item.build(s) }), new Text(caption(item.caption), { textAlign: undefined })],
-        }),
-    );
-    const row: Widget = new Row({ mainAxisAlignment: MainAxisAlignment.spaceAround, children: columns.map((c) => new Expanded({ child: c })) });
-    const inner: Widget =
-      screen.note == null ? row : new Column({ children: [new Expanded({ child: row }), new SizedBox({ height: 10 }), hint(screen.note, true)] });
     const pad = media.height / 10;
-    body = new Padding({ padding: screen.sidePadding === false ? EdgeInsets.symmetric({ vertical: pad }) : EdgeInsets.all(pad), child: inner });
+    // With a hint under the row, the columns and the hint each keep a twentieth of the height below them.
+    const low = screen.note == null ? 0 : media.height / 20;
+    const columns = screen.items.map((item) => {
+      const column: Widget = new Column({
+        children: [new Expanded({ child: item.build(s) }), new Text(caption(item.caption), { textAlign: undefined })],
+      });
+      return low > 0 ? new Padding({ padding: EdgeInsets.only({ bottom: low }), child: column }) : column;
+    });
+    const row: Widget = new Row({ mainAxisAlignment: MainAxisAlignment.spaceAround, children: columns.map((c) => new Expanded({ child: c })) });
+    let padding = screen.sidePadding === false ? EdgeInsets.symmetric({ vertical: pad }) : EdgeInsets.all(pad);
+    let inner = row;
+    if (screen.note != null) {
+      inner = new Column({
+        children: [new Expanded({ child: row }), new Padding({ padding: EdgeInsets.only({ bottom: low }), child: hint(screen.note, true) })],
+      });
+      padding = EdgeInsets.fromLTRB(pad, pad, pad, low);
+    }
+    body = new Padding({ padding, child: inner });
   } else {
     const gap = screen.gap ?? 40;
     const children: Widget[] = [];
