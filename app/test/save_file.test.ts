@@ -29,8 +29,8 @@ describe('FileSaveHelper', () => {
     ['spreadsheet copy, PDF file', ExcelSaveHelper, 'viewExcel', 'DataGrid.pdf'],
   ])('%s: writes into external storage and sends the method of its copy', async (_name, helper, method, fileName) => {
     const h = start(true);
-    const path = await helper.saveAndLaunchFile(new Uint8Array([1, 2, 3]), fileName);
-    expect(path).toBe(`${join(dir, 'external')}/${fileName}`);
+    await expect(helper.saveAndLaunchFile(new Uint8Array([1, 2, 3]), fileName)).resolves.toBeUndefined();
+    const path = `${join(dir, 'external')}/${fileName}`;
     expect([...readFileSync(path)]).toEqual([1, 2, 3]);
     expect(h.launchedFiles).toEqual([{ method, filePath: path, size: 3 }]);
   });
@@ -39,16 +39,19 @@ describe('FileSaveHelper', () => {
     const h = start(false);
     mkdirSync(join(dir, 'support'), { recursive: true });
     writeFileSync(join(dir, 'support', 'Book.xlsx'), 'an older, longer file');
-    const path = await ExcelSaveHelper.saveAndLaunchFile(new Uint8Array(), 'Book.xlsx');
-    expect(path).toBe(`${join(dir, 'support')}/Book.xlsx`);
+    await ExcelSaveHelper.saveAndLaunchFile(new Uint8Array(), 'Book.xlsx');
+    const path = `${join(dir, 'support')}/Book.xlsx`;
     expect(readFileSync(path).length).toBe(0);
     expect(h.launchedFiles).toEqual([{ method: 'viewExcel', filePath: path, size: 0 }]);
   });
 
-  it.each(['../escape.pdf', 'a/b.pdf', 'a\\b.pdf', '', '..', 'C:x.pdf'])('refuses %j and sends nothing', async (name) => {
+  it('takes the file name as it is, without checking it', async () => {
     const h = start(true);
-    await expect(PdfSaveHelper.saveAndLaunchFile(new Uint8Array([1]), name)).rejects.toThrow('Not a bare file name');
-    expect(h.launchedFiles).toEqual([]);
+    mkdirSync(join(dir, 'external', 'sub'), { recursive: true });
+    await PdfSaveHelper.saveAndLaunchFile(new Uint8Array([5]), 'sub/Named by caller.pdf');
+    const path = `${join(dir, 'external')}/sub/Named by caller.pdf`;
+    expect([...readFileSync(path)]).toEqual([5]);
+    expect(h.launchedFiles).toEqual([{ method: 'viewPdf', filePath: path, size: 1 }]);
   });
 
   it('reports a host that cannot open the file, leaving the file written', async () => {

@@ -70,10 +70,10 @@ export function gridPdfBytes(grid: QxDataGridState, logo: Uint8Array | null = nu
   }
 }
 
-export async function exportGridToExcel(grid: QxDataGridState): Promise<string> {
+export async function exportGridToExcel(grid: QxDataGridState): Promise<void> {
   return FileSaveHelper.saveAndLaunchFile(gridWorkbookBytes(grid), kGridWorkbookName);
 }
-export async function exportGridToPdf(grid: QxDataGridState): Promise<string> {
+export async function exportGridToPdf(grid: QxDataGridState): Promise<void> {
   const logo = new Uint8Array(await rootBundle.load(kGridPdfLogoAsset));
   return FileSaveHelper.saveAndLaunchFile(gridPdfBytes(grid, logo), kGridPdfName);
 }

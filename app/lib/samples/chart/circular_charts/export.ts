@@ -209,13 +209,13 @@ class _ExportState extends SampleViewState<ExportCircular> {
   }
 
   /** Places the chart image on a page of its own size and hands the document to the host. */
-  async _renderPdf(context: BuildContext): Promise<string | null> {
+  async _renderPdf(context: BuildContext): Promise<void> {
     // The PDF library loads the first time a chart is exported.
     const { PdfBitmap, PdfDocument, PdfPageOrientation, PdfRectangle, PdfSize } = await import('@qx/pdf');
-    if (!this.mounted) return null;
+    if (!this.mounted) return;
     const document = new PdfDocument();
     const bitmap = new PdfBitmap(await this._readImageData());
-    if (!this.mounted) return null;
+    if (!this.mounted) return;
     const screen = MediaQuery.sizeOf(context);
     const settings = document.pageSettings;
     settings.orientation = screen.width > screen.height ? PdfPageOrientation.landscape : PdfPageOrientation.portrait;

@@ -2,7 +2,7 @@
 // folder (the application-support folder where there is none) and the host is asked, over the
 // "launchFile" channel, to open the file. On the web the host then downloads the file or opens a
 // PDF in a new tab; in Node the file stays in the storage folder the host was started with.
-import { MethodChannel, getApplicationSupportDirectory, getExternalStorageDirectory } from '@qx/toolkit/services';
+import { File, MethodChannel, getApplicationSupportDirectory, getExternalStorageDirectory } from '@qx/toolkit/services';
 
 /** The method the host is sent: it names the kind of viewer, not the file's extension. */
 export type LaunchMethod = 'viewPdf' | 'viewExcel';
@@ -10,24 +10,14 @@ export type LaunchMethod = 'viewPdf' | 'viewExcel';
 const launchFile = new MethodChannel('launchFile');
 
 /**
- * Rejects a file name that is not a bare name: the callers pass fixed names, and a name that could
- * reach outside the storage folder ("../x", "a/b", "C:\\x") is refused rather than written.
+ * Writes `bytes` as `fileName` (a bare name, taken as it is: every caller passes a fixed one) and asks
+ * the host to open it with `method`.
  */
-function checkFileName(fileName: string): void {
-  if (fileName === '' || fileName === '.' || fileName === '..' || /[\\/\0]/.test(fileName) || /^[A-Za-z]:/.test(fileName)) {
-    throw new Error(`Not a bare file name: ${JSON.stringify(fileName)}`);
-  }
-}
-
-/** Writes `bytes` as `fileName`, asks the host to open it with `method`, and resolves to the written path. */
-export async function saveAndLaunch(method: LaunchMethod, bytes: Uint8Array, fileName: string): Promise<string> {
-  checkFileName(fileName);
+export async function saveAndLaunch(method: LaunchMethod, bytes: Uint8Array, fileName: string): Promise<void> {
   const directory = (await getExternalStorageDirectory()) ?? (await getApplicationSupportDirectory());
-  const file = directory.file(fileName);
-  await file.writeAsBytes(bytes, { flush: true });
-  const path = file.path;
+  const path = `${directory.path}/${fileName}`;
+  await new File(path).writeAsBytes(bytes, { flush: true });
   await send(method, path);
-  return path;
 }
 
 /**

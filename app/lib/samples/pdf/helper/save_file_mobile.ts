@@ -4,8 +4,8 @@ import { saveAndLaunch } from '../../common/export/save_file';
 
 export class FileSaveHelper {
   private constructor() {}
-  /** Writes `bytes` as `fileName` and asks the host to open it; resolves to the written path. */
-  static saveAndLaunchFile(bytes: Uint8Array, fileName: string): Promise<string> {
+  /** Writes `bytes` as `fileName` and asks the host to open it. */
+  static saveAndLaunchFile(bytes: Uint8Array, fileName: string): Promise<void> {
     return saveAndLaunch('viewPdf', bytes, fileName);
   }
 }
