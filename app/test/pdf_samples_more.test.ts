@@ -12,6 +12,7 @@ import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Navigator } from '@qx/toolkit/widgets';
 import { FontWeight, type TextSpan } from '@qx/toolkit/ui';
 import { Text } from '@qx/toolkit/widgets';
+import { PdfDataTypeError } from '@qx/pdf';
 import { pdfText, qpdfCheck, renderPages, withPdfJs } from './document_checks';
 import { errors, generate, openFull, pumpUntil, tapForFile, useDocumentHost } from './document_sample_harness';
 import { kConformanceLevels, buildConformancePdf, kAttachmentText } from '../lib/samples/pdf/conformance';
@@ -345,7 +346,7 @@ describe('form filling', () => {
 
   it('refuses a template whose fields are too few or of other kinds, before saving anything', async () => {
     // The signing template holds seven text boxes and a signature field: field 3 is no radio button list.
-    await expect(fillForm(asset('pdf/digital_signature_template.pdf'), values(), false)).rejects.toThrow(TypeError);
+    await expect(fillForm(asset('pdf/digital_signature_template.pdf'), values(), false)).rejects.toThrow(PdfDataTypeError);
     await expect(fillForm(asset('pdf/annotation_template.pdf'), values(), false)).rejects.toThrow(
       expect.objectContaining({ name: 'RangeError', message: 'index' }),
     );

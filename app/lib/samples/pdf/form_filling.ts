@@ -32,7 +32,16 @@ import {
   type GlobalKey,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { PdfCheckBoxField, PdfComboBoxField, PdfDocument, PdfRadioButtonListField, PdfTextBoxField, PdfTrueTypeFont, type PdfField } from '@qx/pdf';
+import {
+  PdfCheckBoxField,
+  PdfComboBoxField,
+  PdfDataTypeError,
+  PdfDocument,
+  PdfRadioButtonListField,
+  PdfTextBoxField,
+  PdfTrueTypeFont,
+  type PdfField,
+} from '@qx/pdf';
 import { kFontAsset } from './helper/document_sample_layout';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { FileSaveHelper } from './helper/save_file_mobile';
@@ -120,7 +129,7 @@ export interface FormValues {
 
 function fieldOf<T extends PdfField>(fields: { at(i: number): PdfField }, index: number, kind: abstract new (...args: never[]) => T, what: string): T {
   const field = fields.at(index);
-  if (!(field instanceof kind)) throw new TypeError(`Field ${index} of the form is not a ${what}`);
+  if (!(field instanceof kind)) throw new PdfDataTypeError(`Field ${index} of the form is not a ${what}`);
   return field;
 }
 
