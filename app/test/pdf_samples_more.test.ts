@@ -7,7 +7,7 @@ import { decode } from 'fast-png';
 import { PDFCheckBox, PDFDict, PDFDocument, PDFDropdown, PDFName, PDFRadioGroup, PDFTextField } from 'pdf-lib';
 import { DOMParser } from '@xmldom/xmldom';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Checkbox, DatePickerDialog, Radio, TextField } from '@qx/toolkit/material';
+import { AlertDialog, Checkbox, DatePickerDialog, Radio, TextField } from '@qx/toolkit/material';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Navigator } from '@qx/toolkit/widgets';
 import { FontWeight, type TextSpan } from '@qx/toolkit/ui';
@@ -507,6 +507,9 @@ describe('find text and text extraction', () => {
         ['zebra', true],
         [' is not found.', false],
       ]);
+      // The alert keeps its title, an empty one.
+      const title = (find.byType(AlertDialog).evaluate()[0]!.widget as AlertDialog).o.title;
+      expect(title instanceof Text && title.data).toBe('');
       expect(ctx.host.launchedFiles.length).toBe(files);
     });
   });

@@ -107,7 +107,7 @@ class _FindTextPdfState extends SampleViewState<FindTextPdf> {
   _showDialog(text: string): Promise<unknown> {
     return showCloseDialog(
       this.context,
-      null,
+      '',
       // One paragraph of three spans: the blanks beside the bold text stay (separate texts side by
       // side would each end where their last glyph does, the blank after it not counted).
       Text.rich(

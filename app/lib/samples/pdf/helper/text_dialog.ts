@@ -13,12 +13,12 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 
-/** Shows `content` under `title` (no title when null) with a "Close" action; resolves when it closes. */
-export function showCloseDialog(context: BuildContext, title: string | null, content: Widget): Promise<unknown> {
+/** Shows `content` under `title` with a "Close" action; resolves when it closes. */
+export function showCloseDialog(context: BuildContext, title: string, content: Widget): Promise<unknown> {
   return showDialog(context, {
     builder: (c) =>
       new AlertDialog({
-        title: title === null ? null : new Text(title),
+        title: new Text(title),
         content,
         actions: [new TextButton({ onPressed: () => Navigator.of(c).pop(), child: new Text('Close') })],
       }),
