@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Offset, type Rect } from '@qx/toolkit/ui';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, getHelper } from '@qx/toolkit/foundation';
 import type { ChartTooltipInfo } from '../../src/charts/series/series_interaction';
 import { FunnelSeries, type FunnelSeriesRenderer, type FunnelSegment } from '../../src/charts/series/funnel_series';
 import { Legend } from '../../src/charts/legend/legend';
@@ -58,7 +58,7 @@ describe('funnel slices', () => {
       await pumpFunnel(t, { series: funnel(points(3, 3, 4), o) });
       const segs = segmentsOf(t);
       expect(segs.map((s) => round(s.y * 320))).toEqual(tops);
-      expect(segs.map((s) => round(s._height * 320))).toEqual(heights);
+      expect(segs.map((s) => round(getHelper(s)._height * 320))).toEqual(heights);
     });
   });
 
@@ -82,8 +82,8 @@ describe('funnel slices', () => {
       expect(round(r.spacing)).toBe(0.1);
       const last = sliceOf(t, 0);
       // four slices of 17.5% and four gaps of 10% (one after the empty point): 1.1 × H
-      expect(round(last.y + last._height)).toBe(1.1);
-      expect(sliceOf(t, 2)._height).toBe(0);
+      expect(round(last.y + getHelper(last)._height)).toBe(1.1);
+      expect(getHelper(sliceOf(t, 2))._height).toBe(0);
     });
   });
 });
@@ -129,16 +129,16 @@ describe('funnel legend', () => {
       const r = rendererOf<FunnelSeriesRenderer>(t);
       const items = r.buildLegendItems(0)!;
       expect(items.map((i) => i.text)).toEqual(['P2', 'P1', 'P0']);
-      const funnelHeight = () => segmentsOf(t).reduce((h, s) => h + s._height, 0);
+      const funnelHeight = () => segmentsOf(t).reduce((h, s) => h + getHelper(s)._height, 0);
       expect(round(funnelHeight())).toBe(1);
       await t.tap(find.text('P2'));
       await t.pumpAndSettle();
       expect(sliceOf(t, 2).isVisible).toBe(false);
-      expect(round(sliceOf(t, 2)._height)).toBe(0);
-      expect([round(sliceOf(t, 1)._height), round(sliceOf(t, 0)._height)]).toEqual([0.5, 0.5]);
+      expect(round(getHelper(sliceOf(t, 2))._height)).toBe(0);
+      expect([round(getHelper(sliceOf(t, 1))._height), round(getHelper(sliceOf(t, 0))._height)]).toEqual([0.5, 0.5]);
       await t.tap(find.text('P2'));
       await t.pumpAndSettle();
-      expect(round(sliceOf(t, 2)._height)).toBe(0.5);
+      expect(round(getHelper(sliceOf(t, 2))._height)).toBe(0.5);
     });
   });
 });

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { getHelper } from '@qx/toolkit/foundation';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { PyramidSeries, type PyramidSeriesRenderer, type PyramidSegment } from '../../src/charts/series/pyramid_series';
 import { PyramidMode } from '../../src/charts/utils/enum';
@@ -9,7 +10,7 @@ type Opts = Partial<ConstructorParameters<typeof PyramidSeries<P, string>>[0]>;
 const pyramid = (data: P[], o: Opts = {}) =>
   new PyramidSeries<P, string>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, animationDuration: 0, ...o });
 const segmentsOf = (t: Parameters<typeof rendererOf>[0]) => rendererOf<PyramidSeriesRenderer>(t).segments as PyramidSegment[];
-const spans = (segs: PyramidSegment[]) => segs.map((s) => [round(s.y), round(s.y + s._height)]);
+const spans = (segs: PyramidSegment[]) => segs.map((s) => [round(s.y), round(s.y + getHelper(s)._height)]);
 
 // At 400 × 400 with the defaults the triangle is 320 wide and high, its apex at (200, 40).
 describe('pyramid slices', () => {
@@ -77,7 +78,7 @@ describe('pyramid slices', () => {
     await withWidgetTester(async (t) => {
       await pumpPyramid(t, { series: pyramid(points(2, 7, 11), { pyramidMode: PyramidMode.surface }) });
       // a slice of the triangle from depth a to b has an area proportional to b² − a²
-      const areas = segmentsOf(t).map((s) => (s.y + s._height) ** 2 - s.y ** 2);
+      const areas = segmentsOf(t).map((s) => (s.y + getHelper(s)._height) ** 2 - s.y ** 2);
       expect(areas.map((a) => round((a / areas[0]!) * 2))).toEqual([2, 7, 11]);
     });
   });

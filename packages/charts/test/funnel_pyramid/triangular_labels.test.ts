@@ -28,7 +28,7 @@ describe('labels inside their slices', () => {
       await pumpFunnel(t, { series: funnel(points(10, 20, 30, 40, 50), { dataLabelSettings: labels() }) });
       const f = rendererOf<FunnelSeriesRenderer>(t);
       for (const l of stackOf(t).labels!) {
-        const c = f._calculateSegmentRect(getHelper(f).labelSegmentAt(l.dataPointIndex)!).center;
+        const c = getHelper(f).segmentRect(getHelper(f).labelSegmentAt(l.dataPointIndex)!).center;
         expect([round(l.offset.dx + l.size.width / 2), round(l.offset.dy + l.size.height / 2)]).toEqual([round(c.dx), round(c.dy)]);
       }
       expect(texts(t).sort()).toEqual(['10', '20', '30', '40', '50']);

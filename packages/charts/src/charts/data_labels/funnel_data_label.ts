@@ -277,6 +277,6 @@ export abstract class RenderTriangularDataLabelStack extends RenderSliceLabelSta
 /** Lays out, paints and hit-tests the labels of one funnel series. */
 export class RenderFunnelDataLabelStack extends RenderTriangularDataLabelStack {
   protected override connectorPath(series: TriangularSeriesRenderer, index: number, offset: Offset, size: Size): Path {
-    return (series as FunnelSeriesRenderer)._calculateConnectorPath(index, offset, size);
+    return getHelper(series).connectorPath(index, offset, size);
   }
 }

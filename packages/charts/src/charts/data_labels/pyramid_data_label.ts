@@ -2,7 +2,8 @@
 // pyramid's segment order (label i reads slice i) and its connector operation.
 import type { Offset, Path, Size } from '@qx/toolkit/ui';
 import type { BuildContext, State, Widget } from '@qx/toolkit/widgets';
-import type { PyramidSeries, PyramidSeriesRenderer } from '../series/pyramid_series';
+import { getHelper } from '@qx/toolkit/foundation';
+import type { PyramidSeries } from '../series/pyramid_series';
 import type { TriangularSeriesRenderer } from '../series/funnel_series';
 import {
   RenderTriangularDataLabelStack,
@@ -51,6 +52,6 @@ export class PyramidDataLabelStack extends TriangularDataLabelStack {
 /** Lays out, paints and hit-tests the labels of one pyramid series. */
 export class RenderPyramidDataLabelStack extends RenderTriangularDataLabelStack {
   protected override connectorPath(series: TriangularSeriesRenderer, index: number, offset: Offset, size: Size): Path {
-    return (series as PyramidSeriesRenderer)._drawConnectorPath(index, offset, size);
+    return getHelper(series).connectorPath(index, offset, size);
   }
 }

@@ -24,7 +24,7 @@ import {
 } from '@qx/toolkit/ui';
 import type { Widget } from '@qx/toolkit/widgets';
 import { getMaxLinesContent, measureText, ShapeMarkerType } from '@qx/core';
-import { helperSlot } from '@qx/toolkit/foundation';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { SeriesSlot } from '../base/chart_area_update';
 import { ChartDataLabelPosition, ChartDataPointType, EmptyPointMode, LabelIntersectAction, OverflowMode, SortingOrder } from '../utils/enum';
 import { percentToValue, toLegendShapeMarkerType } from '../utils/helper';
@@ -196,14 +196,28 @@ export class FunnelSeries<T = unknown, D = unknown> extends TriangularSeries<T, 
 
 // ---- segments -------------------------------------------------------------------------------
 
+/** The geometry a funnel or pyramid slice takes from its series renderer. */
+export interface TriangularSegmentGeometry {
+  /** Height of the slice as a fraction of the shape's height. */
+  _height: number;
+  _plotAreaBounds: Rect;
+  _triangleSize: Size;
+}
+
+/** A funnel slice's geometry: the triangular one and the size of the neck. */
+interface FunnelSegmentGeometry {
+  _height: number;
+  _plotAreaBounds: Rect;
+  _triangleSize: Size;
+  _neckSize: Size;
+}
+
 /** A slice of a funnel or pyramid: its place as fractions of the shape's height, and its outline. */
 export abstract class TriangularSegment extends ChartSegment {
   /** Top of the slice as a fraction of the shape's height. */
   y = 0;
-  /** Height of the slice as a fraction of the shape's height. */
-  _height = 0;
-  _plotAreaBounds: Rect = Rect.zero;
-  _triangleSize: Size = Size.zero;
+  /** The slice's height as a fraction of the shape's height, the plot box and the shape's size, which the series renderer hands the segment. */
+  readonly [helperSlot]: TriangularSegmentGeometry = { _height: 0, _plotAreaBounds: Rect.zero, _triangleSize: Size.zero };
   isExploded = false;
   /** The outline; painting and hit tests use it. */
   readonly path = new Path();
@@ -219,8 +233,8 @@ export abstract class TriangularSegment extends ChartSegment {
 
   /** The horizontal origin of the shape, moved right when the slice is exploded. */
   protected originX(): number {
-    const w = this._plotAreaBounds.width;
-    let x0 = (w - this._triangleSize.width) / 2;
+    const w = this[helperSlot]._plotAreaBounds.width;
+    let x0 = (w - this[helperSlot]._triangleSize.width) / 2;
     if (this.isExploded) x0 += sizeTextValue(this.series.explodeOffset, w);
     return x0;
   }
@@ -228,7 +242,7 @@ export abstract class TriangularSegment extends ChartSegment {
   /** Sets `points` and the outline from the corners; a slice without a finite place (every value 0 or hidden) gets none. */
   protected setCorners(corners: Offset[]): void {
     this.path.reset();
-    if (!Number.isFinite(this.y) || !Number.isFinite(this._height)) {
+    if (!Number.isFinite(this.y) || !Number.isFinite(this[helperSlot]._height)) {
       this.points = [];
       return;
     }
@@ -272,17 +286,17 @@ export abstract class TriangularSegment extends ChartSegment {
 
 /** A funnel slice: a trapezoid, a rectangle in the neck, or six corners where it crosses the neck start. */
 export class FunnelSegment extends TriangularSegment {
-  _neckSize: Size = Size.zero;
+  override readonly [helperSlot]: FunnelSegmentGeometry = { _height: 0, _plotAreaBounds: Rect.zero, _triangleSize: Size.zero, _neckSize: Size.zero };
 
   override transformValues(): void {
-    const W = this._triangleSize.width;
-    const H = this._triangleSize.height;
-    const nw = this._neckSize.width;
-    const nh = this._neckSize.height;
+    const W = this[helperSlot]._triangleSize.width;
+    const H = this[helperSlot]._triangleSize.height;
+    const nw = this[helperSlot]._neckSize.width;
+    const nh = this[helperSlot]._neckSize.height;
     const x0 = this.originX();
-    const y0 = (this._plotAreaBounds.height - H) / 2;
+    const y0 = (this[helperSlot]._plotAreaBounds.height - H) / 2;
     const top = this.y * H;
-    const bottom = top + this._height * H;
+    const bottom = top + this[helperSlot]._height * H;
     const neckStart = H - nh;
     const c = W / 2;
     const widthAt = (t: number): number => nw + ((W - nw) * (neckStart - t)) / neckStart;
@@ -317,6 +331,10 @@ export type TriangularLabelEntry = Pick<ChartElementParentData, 'dataPointIndex'
 export interface TriangularSeriesHelper {
   /** The segment that the label of point `index` reads: counted from the end for the funnel. */
   labelSegmentAt(index: number): TriangularSegment | null;
+  /** The rectangle of slice `segment` at the mean widths of its slanted sides. */
+  segmentRect(segment: TriangularSegment): Rect;
+  /** The connector of label `index`, drawn from the slice to the label of `size` at `offset`. */
+  connectorPath(index: number, offset: Offset, size: Size): Path;
 }
 
 /** The render box base of the funnel and pyramid series. */
@@ -336,8 +354,8 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
 
   // ---- layout values ----
   sumOfValues = 0;
-  _plotAreaBounds: Rect = Rect.zero;
-  _triangleSize: Size = Size.zero;
+  protected _plotAreaBounds: Rect = Rect.zero;
+  protected _triangleSize: Size = Size.zero;
   coefficient = 0;
   spacing = 0;
   currentY = 0;
@@ -434,8 +452,8 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
 
   /** Which data points screen readers are told of: those whose slice the legend has not hidden. */
   readonly pointVisibility = new PointVisibility((i) => this.isHiddenPoint(i));
-  /** What the label layer reads of the renderer: the segment of each label. */
-  readonly [helperSlot]: TriangularSeriesHelper = { labelSegmentAt: (index) => this.labelSegmentAt(index) };
+  /** What the label layer reads of the renderer: the segment, rectangle and connector of each label. */
+  abstract readonly [helperSlot]: TriangularSeriesHelper;
 
   /** Point `i` counts as hidden when its slice exists and is toggled off through the legend. */
   protected isHiddenPoint(i: number): boolean {
@@ -605,7 +623,7 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
   // ---- data labels ----
 
   /** The rectangle of slice `segment` at the mean widths of its slanted sides. */
-  _calculateSegmentRect(segment: TriangularSegment): Rect {
+  protected _calculateSegmentRect(segment: TriangularSegment): Rect {
     const p = segment.points;
     const n = p.length;
     const j = n > 4 ? n - 2 : n - 1;
@@ -884,8 +902,13 @@ const kFunnelLabelRules: TriangularLabelRules = {
 export class FunnelSeriesRenderer<T = unknown, D = unknown> extends TriangularSeriesRenderer<T, D> {
   private _neckHeight = '20%';
   private _neckWidth = '20%';
-  _neckSize: Size = Size.zero;
+  protected _neckSize: Size = Size.zero;
   protected override readonly labelRules = kFunnelLabelRules;
+  readonly [helperSlot]: TriangularSeriesHelper = {
+    labelSegmentAt: (index) => this.labelSegmentAt(index),
+    segmentRect: (segment) => this._calculateSegmentRect(segment),
+    connectorPath: (index, offset, size) => this._calculateConnectorPath(index, offset, size),
+  };
 
   get neckHeight(): string {
     return this._neckHeight;
@@ -922,14 +945,14 @@ export class FunnelSeriesRenderer<T = unknown, D = unknown> extends TriangularSe
     s.series = this;
     let v = Math.abs(this.yValues[i]!);
     if (Number.isNaN(v) || !s.isVisible) v = 0;
-    s._height = this.coefficient * v;
+    getHelper(s)._height = this.coefficient * v;
     s.y = this.currentY;
-    s._triangleSize = this._triangleSize;
-    s._neckSize = this._neckSize;
-    s._plotAreaBounds = this._plotAreaBounds;
+    getHelper(s)._triangleSize = this._triangleSize;
+    getHelper(s)._neckSize = this._neckSize;
+    getHelper(s)._plotAreaBounds = this._plotAreaBounds;
     s.isExploded = this.explode && i === this.explodeIndex;
     s.isEmpty = this.isEmptyPointIndex(i);
-    this.currentY += s._height + this.spacing;
+    this.currentY += getHelper(s)._height + this.spacing;
   }
 
   /** The first segment whose point index is `index` (segments run in reverse point order). */
@@ -966,7 +989,7 @@ export class FunnelSeriesRenderer<T = unknown, D = unknown> extends TriangularSe
   }
 
   /** The connector of label `index` (the funnel's name for the shared rule). */
-  _calculateConnectorPath(index: number, offset: Offset, size: Size): Path {
+  protected _calculateConnectorPath(index: number, offset: Offset, size: Size): Path {
     return this.labelConnectorPath(index, offset, size);
   }
 }

@@ -4,11 +4,19 @@
 // rest (population, explode, reveal, legend, tooltips, label drawing) is the funnel's base.
 import { Offset, Path, Rect, Size } from '@qx/toolkit/ui';
 import type { Widget } from '@qx/toolkit/widgets';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { ShapeMarkerType } from '@qx/core';
 import { ChartDataLabelPosition, LabelIntersectAction, PyramidMode } from '../utils/enum';
 import { PyramidDataLabelContainer } from '../data_labels/pyramid_data_label';
 import type { ChartSegment } from './chart_series_segment';
-import { TriangularSegment, TriangularSeries, TriangularSeriesRenderer, type TriangularLabelRules, type TriangularSeriesOptions } from './funnel_series';
+import {
+  TriangularSegment,
+  TriangularSeries,
+  TriangularSeriesRenderer,
+  type TriangularLabelRules,
+  type TriangularSeriesHelper,
+  type TriangularSeriesOptions,
+} from './funnel_series';
 
 export interface PyramidSeriesOptions<T, D> extends TriangularSeriesOptions<T, D> {
   pyramidMode?: PyramidMode;
@@ -44,15 +52,25 @@ export class PyramidSeries<T = unknown, D = unknown> extends TriangularSeries<T,
   }
 }
 
+/** A pyramid slice's geometry, as its series renderer hands it to the segment. */
+interface PyramidSegmentGeometry {
+  /** Height of the slice as a fraction of the pyramid's height. */
+  _height: number;
+  _plotAreaBounds: Rect;
+  _triangleSize: Size;
+}
+
 /** A pyramid slice: the part of the triangle between two depths. */
 export class PyramidSegment extends TriangularSegment {
+  override readonly [helperSlot]: PyramidSegmentGeometry = { _height: 0, _plotAreaBounds: Rect.zero, _triangleSize: Size.zero };
+
   override transformValues(): void {
-    const W = this._triangleSize.width;
-    const H = this._triangleSize.height;
+    const W = this[helperSlot]._triangleSize.width;
+    const H = this[helperSlot]._triangleSize.height;
     const x0 = this.originX();
-    const y0 = (this._plotAreaBounds.height - H) / 2;
+    const y0 = (this[helperSlot]._plotAreaBounds.height - H) / 2;
     const a = this.y;
-    const b = this.y + this._height;
+    const b = this.y + this[helperSlot]._height;
     this.setCorners([
       new Offset(x0 + ((1 - a) / 2) * W, y0 + a * H),
       new Offset(x0 + ((1 + a) / 2) * W, y0 + a * H),
@@ -94,6 +112,11 @@ export class PyramidSeriesRenderer<T = unknown, D = unknown> extends TriangularS
   surfaceHeights: number[] = [];
   surfaceHeight = 0;
   protected override readonly labelRules = kPyramidLabelRules;
+  readonly [helperSlot]: TriangularSeriesHelper = {
+    labelSegmentAt: (index) => this.labelSegmentAt(index),
+    segmentRect: (segment) => this._calculateSegmentRect(segment),
+    connectorPath: (index, offset, size) => this._drawConnectorPath(index, offset, size),
+  };
 
   get pyramidMode(): PyramidMode {
     return this._pyramidMode;
@@ -132,16 +155,16 @@ export class PyramidSeriesRenderer<T = unknown, D = unknown> extends TriangularS
     s.series = this;
     if (this._pyramidMode === PyramidMode.surface) {
       s.y = this.coefficient * (this.surfaceYValues[k] ?? 0);
-      s._height = this.coefficient * (this.surfaceHeights[k] ?? 0);
+      getHelper(s)._height = this.coefficient * (this.surfaceHeights[k] ?? 0);
     } else {
       let v = Math.abs(this.yValues[k]!);
       if (Number.isNaN(v) || !s.isVisible) v = 0;
-      s._height = this.coefficient * v;
+      getHelper(s)._height = this.coefficient * v;
       s.y = this.currentY;
-      this.currentY += s._height + this.spacing;
+      this.currentY += getHelper(s)._height + this.spacing;
     }
-    s._triangleSize = this._triangleSize;
-    s._plotAreaBounds = this._plotAreaBounds;
+    getHelper(s)._triangleSize = this._triangleSize;
+    getHelper(s)._plotAreaBounds = this._plotAreaBounds;
     s.isExploded = this.explode && k === this.explodeIndex;
     s.isEmpty = this.isEmptyPointIndex(k);
   }
@@ -175,7 +198,7 @@ export class PyramidSeriesRenderer<T = unknown, D = unknown> extends TriangularS
   }
 
   /** The connector of label `index` (the pyramid's name for the shared rule). */
-  _drawConnectorPath(index: number, offset: Offset, size: Size): Path {
+  protected _drawConnectorPath(index: number, offset: Offset, size: Size): Path {
     return this.labelConnectorPath(index, offset, size);
   }
 }
