@@ -162,8 +162,8 @@ export class PickerViewHeaderPainter extends CustomPainter {
         for (let j = 0; j < 7; j++) {
           const d = dates[i * n + j]!;
           const g = d instanceof HijriDateTime ? convertToGregorianDate(d.day, d.month, d.year) : d;
-          // The whole name in the picker's language, whatever shortening is painted ("S", "SUN").
-          const name = new DateFormat('EEEE', o.locale).format(g);
+          // The whole name, upper-cased as painted, in the picker's language whatever shortening is painted ("S", "SUN").
+          const name = new DateFormat('EEEE', o.locale).format(g).toUpperCase();
           out.push(
             new CustomPainterSemantics({
               rect: Rect.fromLTWH(x, 0, cw, size.height),

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { DateTime } from '@qx/toolkit/foundation';
-import { Offset, RecordingCanvas, TextAlign } from '@qx/toolkit/ui';
+import { Offset, RecordingCanvas, Size, TextAlign } from '@qx/toolkit/ui';
 import { RenderCustomPaint } from '@qx/toolkit/rendering';
 import { ThemeData } from '@qx/toolkit/material';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
@@ -111,6 +111,15 @@ describe('weekday row', () => {
     const fr = painter('fr_FR').dayText(week[1]!);
     expect(fr.length).toBeGreaterThan(1);
     expect(fr).toBe(fr.toUpperCase());
+  });
+
+  it('names each column by its whole weekday, upper-cased, from the left or, right to left, from the right', () => {
+    const size = new Size(350, 30);
+    const ltr = painter('en_US').semanticsBuilder(size);
+    expect(ltr.map((n) => n.label)).toEqual(['SUNDAY', 'MONDAY', 'TUESDAY', 'WEDNESDAY', 'THURSDAY', 'FRIDAY', 'SATURDAY']);
+    expect(ltr[1]!.rect.left).toBeCloseTo(50, 5);
+    const rtl = painter('en_US', true).semanticsBuilder(size);
+    expect([rtl[0]!.label, rtl[0]!.rect.left]).toEqual(['SUNDAY', 300]);
   });
 
   it('puts the first weekday in the rightmost column in right-to-left layout', async () => {
