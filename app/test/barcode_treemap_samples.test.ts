@@ -187,6 +187,17 @@ describe('the treemap samples', () => {
     });
   });
 
+  it('slice: a title too long for its tile runs from 4 inside the left edge to the right edge of the tile, cut there', async () => {
+    await withWidgetTester(async (t) => {
+      // A narrow portrait screen: the treemap spans 200 less 12.5 each side; each tile is inset 1 within it.
+      await pumpSample(t, 'slice_treemap_flat', { window: new Size(200, 600), theme: ThemeData.light() });
+      await t.pump(ms(100));
+      const label = rectOf(t, 'Star Wars: The Force Awakens');
+      expect([label.left, label.right]).toEqual([12.5 + 1 + 4, 200 - 12.5 - 1]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it('hierarchical: the largest country starts at the chosen corner', async () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'squarified_treemap_hierarchical', { settings: true, settingsHeight: 600, window: new Size(900, 800), theme: ThemeData.light() });

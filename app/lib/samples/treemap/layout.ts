@@ -216,7 +216,7 @@ class _TreemapLayoutSampleState extends SampleViewState<TreemapLayoutSample> {
     switch (this._layoutType) {
       case LayoutType.slice:
         return new ClipRect({
-          child: new Align({ alignment: Alignment.centerLeft, child: new Padding({ padding: EdgeInsets.only({ left: 4, right: 4 }), child: text() }) }),
+          child: new Align({ alignment: Alignment.centerLeft, child: new Padding({ padding: EdgeInsets.only({ left: 4 }), child: text() }) }),
         });
       case LayoutType.dice:
         return new ClipRect({ child: this._upwardLabel(text(), (this._isDesktop ? 10 : 6) + this._sortButtonRise(tile)) });
