@@ -524,15 +524,12 @@ describe('the localization calendar opened by its address', () => {
   it.each([
     ['desktop', desktop],
     ['phone', phone],
-  ] as const)('starts in English from left to right on a %s', async (_name, size) => {
+  ] as const)('starts in the shared locale, Arabic at start, on a %s', async (_name, size) => {
     const { page, errors } = await open(browser, '?qxDebug#/calendar/localization', size);
     try {
-      // English subjects ("General Meeting", cut to "Gen…" in a phone's narrow cells).
-      await expect.poll(async () => (await placesOf(page, 'Gen')).length, { timeout: 10_000 }).toBeGreaterThan(0);
-      const cells = await monthCells(page);
-      const top = Math.min(...cells.map((c) => c.y));
-      const firstRow = cells.filter((c) => Math.abs(c.y - top) < 2);
-      expect(firstRow.find((c) => c.label.startsWith('Sun, '))!.x, 'Sunday stands leftmost').toBeLessThan(firstRow.find((c) => c.label.startsWith('Sat, '))!.x);
+      // Arabic subjects ("اجتماع عام"): an address keeps the locale the samples share.
+      await expect.poll(async () => (await placesOf(page, 'اجتماع')).length, { timeout: 10_000 }).toBeGreaterThan(0);
+      expect(await placesOf(page, 'Gen')).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await page.close();

@@ -24,7 +24,6 @@ import { announceSampleShown, buildSample, familyOfControl, isFamilyLoaded, load
 import { firstFramePainted, whenIdle } from '@qx/toolkit/host/web';
 import type { RefreshCallback } from './settings';
 import type { FullViewSampleLayout } from './full_view';
-import type { resetLocaleValue } from './sample_info';
 import type { LayoutPage } from './layout_page';
 import type { WidePage } from './wide_page';
 
@@ -41,7 +40,6 @@ export interface ControlPages {
   readonly LayoutPage: typeof LayoutPage;
   readonly FullViewSampleLayout: typeof FullViewSampleLayout;
   readonly FullFormSample: typeof FullFormSample;
-  readonly resetLocaleValue: typeof resetLocaleValue;
 }
 
 let controlPages: ControlPages | null = null;
@@ -54,20 +52,13 @@ let controlPagesLoading: Promise<ControlPages> | null = null;
  */
 export function loadControlPages(): Promise<ControlPages> {
   if (controlPagesLoading == null) {
-    controlPagesLoading = Promise.all([
-      import('./wide_page'),
-      import('./layout_page'),
-      import('./full_view'),
-      import('./sample_info'),
-      import('./model/sample_view'),
-    ]).then(
-      ([wide, layout, full, info, view]) =>
+    controlPagesLoading = Promise.all([import('./wide_page'), import('./layout_page'), import('./full_view'), import('./model/sample_view')]).then(
+      ([wide, layout, full, view]) =>
         (controlPages = {
           WidePage: wide.WidePage,
           LayoutPage: layout.LayoutPage,
           FullViewSampleLayout: full.FullViewSampleLayout,
           FullFormSample: view.FullFormSample,
-          resetLocaleValue: info.resetLocaleValue,
         }),
     );
     // A failed load may be tried again.
@@ -167,8 +158,6 @@ export class RoutePage extends StatefulWidget {
 
 class _RoutePageState extends State<RoutePage> {
   private readonly _viewKey = new GlobalKey();
-  /** The sample whose locale and direction were last set on opening (a rebuild keeps the user's choice). */
-  private _localeSetFor: SubItem | null = null;
   private _loadError: string | null = null;
   /** Whether the rest of the family is asked for, after the one sample this page opened with. */
   private _familyAfterSample = false;
@@ -237,11 +226,6 @@ class _RoutePageState extends State<RoutePage> {
     if (t.kind === 'control') {
       t.category.selectedIndex = Math.max(0, t.category.controlList.indexOf(t.control));
       return new pages.LayoutPage({ category: t.category, sampleModel: m });
-    }
-    // A localization or right-to-left sample opened by its address starts in its own locale and direction.
-    if (this._localeSetFor !== t.sample && t.sample.title != null) {
-      this._localeSetFor = t.sample;
-      pages.resetLocaleValue(m, t.sample);
     }
     const sampleWidget = new pages.FullFormSample(buildSample(m.sampleRegistry, t.sample.key, this._viewKey));
     announceSampleShown(this._viewKey, t.sample.title);

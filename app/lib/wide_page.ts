@@ -274,8 +274,6 @@ export class WidePageState extends State<WidePage> {
     this.sample = this.widget.subItem;
     this.outputSample = this.sample;
     this._builtSample = this.sample;
-    // A localization or right-to-left sample opened by its address starts in its own locale and direction.
-    if (this.sample?.title != null) resetLocaleValue(this.widget.model, this.sample);
     if (this.sample?.control != null) {
       const origin = originText(this.sample);
       this.pathText = origin.text;
@@ -381,7 +379,6 @@ export class WidePageState extends State<WidePage> {
     // The address is the route's name at once, so that the history the browser keeps matches it.
     switchRouteName(route, location, () => this._showAgain(before));
     const origin = originText(sample);
-    resetLocaleValue(m, sample);
     m.isPropertyPanelOpen = !panelClosedIn(location);
     this.setState(() => {
       this.sample = sample;
@@ -407,7 +404,6 @@ export class WidePageState extends State<WidePage> {
       if (reopened) this.setState(() => {});
       return;
     }
-    resetLocaleValue(m, sample);
     this.setState(() => (this.outputSample = sample));
   }
 
@@ -597,7 +593,6 @@ export class WidePageState extends State<WidePage> {
   selectPlain(e: SubItem): void {
     this._closeDrawers();
     this._setOutput(e, null);
-    resetLocaleValue(this.widget.model, e);
     this.pathText = `${this._controlTitle()} > ${e.title}`;
     if (this._isShown(e.key)) return;
     this._refresh(false);

@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
+import { Locale } from '@qx/toolkit/intl';
 import { setUpModel, testRegistry, liveStates, TestSample } from './helpers';
 import { ValueKey } from '@qx/toolkit/foundation';
 import { Size, type TextStyle } from '@qx/toolkit/ui';
@@ -310,6 +311,46 @@ describe('the sample tree', () => {
       expectFinder(find.byKey(kTreeBackKey), findsNothing);
       expectFinder(find.byKey(kWideMenuKey), findsNothing);
       expectFinder(find.byKey(controlRowKey('Flat')), findsOneWidget);
+    });
+  });
+});
+
+describe('the locale of the localization samples in the wide layout', () => {
+  // A control whose first-level rows are a localization sample, a plain sample and an empty group.
+  const catalogue = () => [
+    {
+      categoryName: 'Charts',
+      mobileCategoryId: 1,
+      controlList: [
+        {
+          title: 'Flat',
+          subItems: [
+            { title: 'Localization', key: 'line' },
+            { title: 'Plain', key: 'area' },
+            { type: 'child', title: 'Localization group', key: 'bar', subItems: [] },
+          ],
+        },
+      ],
+    },
+  ];
+  beforeEach(() => {
+    setUpModel(catalogue(), registry());
+  });
+
+  it('keeps the chosen locale when a page opens by its address or a plain row is chosen; a first-level sample row resets it', async () => {
+    await withWidgetTester(async (t) => {
+      const m = SampleModel.instance;
+      m.locale = new Locale('fr', 'FR');
+      const route = readCatalogue(catalogue()).routes.find((r) => r.subItem?.title === 'Localization')!;
+      await t.pumpWidget(new SampleBrowser({ initialRoute: route.routeName }), { size: wide });
+      await t.pumpAndSettle();
+      expect(m.locale.toString()).toBe('fr_FR');
+      await t.tap(find.byKey(treeItemKey('Localization group')).last);
+      await t.pumpAndSettle();
+      expect(m.locale.toString()).toBe('fr_FR');
+      await t.tap(find.byKey(treeItemKey('Localization')).last);
+      await t.pumpAndSettle();
+      expect([m.locale.toString(), m.textDirection]).toEqual(['en_US', 'ltr']);
     });
   });
 });

@@ -220,11 +220,12 @@ export function controlRouteName(control: Control): string {
   return routeNameOf(`/${control.title ?? ''}`);
 }
 
-/** The samples of a control, in catalogue order. */
+/** The samples of a control, in catalogue order (each entry by its own kind). */
 export function samplesOf(control: Control): SubItem[] {
-  if (control.sampleList != null) return control.sampleList;
-  if (control.childList != null) return control.childList.flatMap((g) => g.subItems);
-  return control.subItems.flatMap((section) => section.subItems.flatMap((g) => g.subItems));
+  return control.subItems.flatMap((e) => {
+    const kind = entryKind(e);
+    return kind === 'sample' ? [e] : kind === 'child' ? e.subItems : e.subItems.flatMap((g) => g.subItems);
+  });
 }
 
 /** The text a search result shows: "Control - Sample". */
