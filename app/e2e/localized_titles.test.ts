@@ -47,14 +47,13 @@ describe('the Australian land-area titles', () => {
     { route: '/maps/localization', name: 'map' },
   ])('the $name sample keeps "(sq. Km)" at the end of its English title and "(km²)" at the end of the French one', async ({ route }) => {
     const { page, errors } = await open(browser, `?qxDebug${route.replace(/^/, '#')}`, { width: 1280, height: 800 });
+    // (An address keeps the locale the samples share, Arabic at start: English is chosen first.)
     for (const [locale, title] of [
-      [null, 'Australia - Land Area (sq. Km)'],
+      ['en-US', 'Australia - Land Area (sq. Km)'],
       ['fr-FR', 'Australie - Superficie terrestre (km²)'],
     ] as const) {
-      if (locale != null) {
-        await clickOn(page, { key: 'selector:Locale' });
-        await clickOn(page, { text: locale });
-      }
+      await clickOn(page, { key: 'selector:Locale' });
+      await clickOn(page, { text: locale });
       const [box] = await rectsOf(page, { text: title });
       expect(box, title).toBeDefined();
       const ends = await inkEnds(page, box!);
