@@ -461,9 +461,7 @@ describe('the grid with the keyboard and a screen reader', () => {
   it("names the pager's buttons in the sample's language", async () => {
     const { page, errors } = await open(browser, '?qxDebug#/datagrid/localization', { width: 1280, height: 800 });
     const names = async () => (await namedAxNodes(page)).filter((n) => n.role === 'button' && /Page|صفحة|الصفحة/.test(n.name)).map((n) => n.name);
-    expect(await names()).toEqual(['First Page', 'Previous Page', 'Next Page', 'Last Page']);
-    await clickOn(page, { key: 'selector:Locale' });
-    await clickOn(page, { text: 'ar-AE' });
+    // Opened by its address it keeps the locale the samples share: Arabic at start.
     expect(await names()).toEqual(['الصفحة الأولى', 'الصفحة السابقة', 'الصفحة التالية', 'الصفحة الأخيرة']);
     // Pressed as assistive technology presses it, the next page is said in the sample's words ("2 of 20 pages").
     await page.evaluate(() =>
@@ -471,6 +469,9 @@ describe('the grid with the keyboard and a screen reader', () => {
     );
     await settled(page);
     expect(await page.evaluate(() => document.querySelector('[data-qx-live=polite]')?.textContent?.trim())).toMatch(/^2 من 20 \S+$/);
+    await clickOn(page, { key: 'selector:Locale' });
+    await clickOn(page, { text: 'en-US' });
+    expect(await names()).toEqual(['First Page', 'Previous Page', 'Next Page', 'Last Page']);
     expect(errors).toEqual([]);
     await page.close();
   });

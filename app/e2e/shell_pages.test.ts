@@ -303,7 +303,8 @@ describe('the shell pages in chromium', () => {
     // The pager's last buttons, the map's zoom toolbar, a legend's end label and a chart's plot corner
     // sit in the bottom right corner where the settings button floats.
     // (The arcs map pulses its marker for ever: it never comes to rest.)
-    ['/datagrid/localization', ['Next Page', 'Last Page'], true],
+    // (The localization grid keeps the locale the samples share, Arabic at start: its pager speaks Arabic.)
+    ['/datagrid/localization', ['الصفحة التالية', 'الصفحة الأخيرة'], true],
     ['/maps/arcs', ['Zoom Out', 'Reset'], false],
     ['/maps/right-to-left-(rtl)', [], true],
     ['/cartesian-charts/legend/legend/legend-options', [], true],
