@@ -629,6 +629,18 @@ describe('annotations', () => {
     });
   });
 
+  it('moves a widget pointer inward at once for a new offset alone', async () => {
+    await withWidgetTester(async (t) => {
+      const axis = (offset: number) =>
+        gauge(new RadialAxis({ pointers: [new WidgetPointer({ value: 50, offset, child: new SizedBox({ width: 30, height: 30 }) })] }));
+      await pump(t, axis(0));
+      const box = t.renderObject<RenderWidgetPointer>(find.byType(WidgetPointer));
+      const before = box.childOffset.dy;
+      await pump(t, axis(10));
+      expect(box.childOffset.dy - before).toBeCloseTo(10, 6);
+    });
+  });
+
   it('takes a widget pointer offset in logical pixels whatever unit it names', async () => {
     await withWidgetTester(async (t) => {
       const p = new WidgetPointer({ value: 50, offset: 10, offsetUnit: GaugeSizeUnit.factor, child: new SizedBox({ width: 30, height: 30 }) });

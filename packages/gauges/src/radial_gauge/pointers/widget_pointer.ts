@@ -113,8 +113,16 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
   pointerInterval: readonly (number | null)[] = [];
   isDragStarted = false;
   isHovered = false;
-  /** Logical pixels inward from the axis line's centre line. */
-  offset = 0;
+  private _offset = 0;
+  /** Logical pixels inward from the axis line's centre line; another offset lays the pointer out again. */
+  get offset(): number {
+    return this._offset;
+  }
+  set offset(v: number) {
+    if (v === this._offset) return;
+    this._offset = v;
+    this.markNeedsLayout();
+  }
   needsAnimate = true;
   isFirstLoad = true;
   oldValue: number | null = null;
