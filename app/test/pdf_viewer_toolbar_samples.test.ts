@@ -108,7 +108,7 @@ describe('custom-toolbar viewer sample', () => {
       await t.pump();
       // Material 3 fills it with the colour scheme's on-surface at 8 %.
       const onSurface = theme.colorScheme.onSurface;
-      expect(stateOf(t, ToolbarState)!.textMarkupFillColor.value).toBe(fill ?? onSurface.withAlpha(Math.round(0.08 * 255)).value);
+      expect(stateOf(t, ToolbarState)!._textMarkupFillColor.value).toBe(fill ?? onSurface.withAlpha(Math.round(0.08 * 255)).value);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -142,12 +142,12 @@ describe('custom-toolbar viewer sample', () => {
       await t.pump();
       expect(find.byType(BottomToolbar).evaluate()).toHaveLength(1);
       expect(viewerBottom()).toBeCloseTo(before - 56, 0);
-      expect(stateOf(t, ToolbarState)!.textMarkupFillColor.alpha).toBeGreaterThan(0);
+      expect(stateOf(t, ToolbarState)!._textMarkupFillColor.alpha).toBeGreaterThan(0);
       await t.tap(byTip('Text markup'));
       await t.pump();
       expect(find.byType(BottomToolbar).evaluate()).toHaveLength(0);
       expect(viewerBottom()).toBeCloseTo(before, 0);
-      expect(stateOf(t, ToolbarState)!.textMarkupFillColor.alpha).toBe(0);
+      expect(stateOf(t, ToolbarState)!._textMarkupFillColor.alpha).toBe(0);
       expect(errors(t)).toEqual([]);
     });
   });

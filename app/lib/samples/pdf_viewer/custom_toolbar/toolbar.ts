@@ -86,10 +86,6 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
     this.setState(() => {});
   }
 
-  get textMarkupFillColor(): Color {
-    return this._textMarkupFillColor;
-  }
-
   build(_context: BuildContext): Widget {
     const hasDocument = this.widget.controller.pageNumber !== 0;
     const radius = BorderRadius.circular(this._useMaterial3 ? 4 : 2);
