@@ -58,10 +58,6 @@ export class FileExplorerState extends State<FileExplorer> {
     this._documents = explorerDocuments(this.widget.isRtl);
   }
 
-  get documents(): readonly Document[] {
-    return this._documents;
-  }
-
   build(context: BuildContext): Widget {
     const isLight = this.widget.brightness === 'light';
     const m3 = Theme.of(context).useMaterial3;
