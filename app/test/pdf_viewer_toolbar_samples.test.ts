@@ -691,13 +691,13 @@ describe('right-to-left viewer sample', () => {
           ['-', '-'],
         ] as const) {
           toolbar._pageNumberController.text = typed;
-          toolbar.editingComplete(typed);
+          toolbar._editingComplete(typed);
           await settleViewer(t);
           expect([find.text(title).evaluate().length, find.text(content).evaluate().length, toolbar._pageNumberController.text]).toEqual([1, 1, kept]);
           await t.tap(find.byIcon(Icons.clear));
           await settleViewer(t);
         }
-        toolbar.editingComplete('4');
+        toolbar._editingComplete('4');
         await until(t, () => viewer(t)!.controller.pageNumber === 4, 'page 4');
         expect(errors(t)).toEqual([]);
       });

@@ -138,7 +138,7 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
   }
 
   /** The page field's done action with its text. */
-  editingComplete(text: string): void {
+  _editingComplete(text: string): void {
     const c = this.widget.controller;
     if (text !== `${c.pageNumber}`) {
       // A decimal integer, signed or not; anything else is no page number at all.
@@ -223,7 +223,7 @@ export class ToolbarState extends ViewerToolbarState<Toolbar> {
         this._pageFieldFocusNode.requestFocus();
         this.widget.onTap('Jump to the page');
       },
-      onEditingComplete: () => this.editingComplete(this._pageNumberController.text),
+      onEditingComplete: () => this._editingComplete(this._pageNumberController.text),
       onSubmitted: () => this._pageFieldFocusNode.unfocus(),
     });
     const pageBox = new ToolbarItem({
