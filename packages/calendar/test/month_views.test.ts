@@ -184,7 +184,7 @@ describe('month view', () => {
   it.each([
     ['left to right', false, 'General Meeting'],
     ['right to left', true, 'اجتماع عام'],
-  ])('ends a cut subject in a narrow bar with the ellipsis on its trailing side (%s)', async (_name, rtl, subject) => {
+  ])('shows the words of a cut subject that fit a narrow bar from 1 in at its start, with no ellipsis (%s)', async (_name, rtl, subject) => {
     await withWidgetTester(async (t) => {
       const list = source([app(subject, dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))]);
       // Phone wide: a day is about 55 pixels, too narrow for the whole subject.
@@ -202,13 +202,11 @@ describe('month view', () => {
       const cell = g.monthCell(state(t).currentDates.findIndex((d) => d.day === 12 && d.month === 3));
       const inCell = t.painted().texts.filter((x) => x.x >= cell.left && x.x < cell.right && x.y > cell.top + 20 && x.y < cell.bottom);
       expect(inCell.map((x) => x.text)).not.toContain(subject);
-      const word = inCell.find((x) => x.text.length > 1 && subject.startsWith(x.text))!;
-      const ellipsis = inCell.find((x) => x.text === '\u2026')!;
+      expect(inCell.map((x) => x.text)).not.toContain('\u2026');
+      const word = inCell.find((x) => x.text.length > 1 && subject.startsWith(x.text.trim()))!;
       expect(word).toBeDefined();
-      expect(ellipsis).toBeDefined();
-      // The subject reads from the bar's leading edge; the ellipsis closes it where it is cut.
-      if (rtl) expect(ellipsis.x).toBeLessThan(word.x);
-      else expect(ellipsis.x).toBeGreaterThan(word.x);
+      // The bar starts at the cell's left edge (right to left its end padding is there).
+      if (!rtl) expect(word.x).toBeCloseTo(cell.left + 1, 5);
     });
   });
 });

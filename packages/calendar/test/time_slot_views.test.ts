@@ -366,6 +366,31 @@ describe('all-day panel expander', () => {
 });
 
 describe('rows of a collapsed all-day panel', () => {
+  it.each([false, true])("writes a bar's subject 1 in from its start (right to left: %s)", async (rtl) => {
+    await withWidgetTester(async (t) => {
+      const list = [app('Off', dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true })];
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }), { rtl });
+      const s = state(t);
+      const bar = allDayRect(s.geometry, s.pageAppointments(s.currentDates).allDay[0]!)!;
+      const text = t.painted().texts.find((x) => x.text === 'Off')!;
+      const tp = new TextPainter({ text: new TextSpan({ text: 'Off', style: s.shownPainter.o.appointmentTextStyle }), textDirection: TextDirection.ltr });
+      tp.layout();
+      expect(text.x).toBeCloseTo(rtl ? bar.right - 1 - tp.width : bar.left + 1, 5);
+    });
+  });
+
+  it('tells on a one-day page which day of an appointment over several its bar shows', async () => {
+    await withWidgetTester(async (t) => {
+      const list = [app('Trip', dt(2024, 3, 11, 10), dt(2024, 3, 13, 12))];
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }));
+      const texts = t.painted().texts.map((x) => x.text);
+      // The pages beside the shown one (the first and the last day) read the same way.
+      const trips = texts.filter((x) => x.startsWith('Trip'));
+      expect(trips.length).toBe(3);
+      for (const day of [1, 2, 3]) expect(trips.some((x) => x.startsWith(`Trip (Day ${day} / 3)`))).toBe(true);
+    });
+  });
+
   // A one-day page's panel beside the header is 80 high (four rows) when its bars need more than three; a week's is 60 (three).
   it.each([
     [CalendarView.day, 5, 3, '+ 2'],

@@ -3,9 +3,17 @@
 // "+n" per day for the rest, with an arrow in the ruler's part that expands or collapses the panel.
 import { Offset, Paint, PaintingStyle, RRect, Radius, Rect, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { dateOnly } from '../view_helper';
-import { collapsedAllDayRows, hiddenWhenCollapsed, kAllDayRowHeight, type AppointmentPlacement, type PageGeometry } from './page_layout';
+import {
+  collapsedAllDayRows,
+  hiddenWhenCollapsed,
+  kAllDayRowHeight,
+  type AppointmentPlacement,
+  type CalendarAppointmentLike,
+  type PageGeometry,
+} from './page_layout';
 import { PageRenderObject, onBox, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
 import type { AppointmentPainting } from './appointment_painting';
+import { spanText } from './appointment_layer';
 import type { SemanticsEntries } from './semantics_labels';
 
 /** The rectangle of an appointment's bar in the all-day panel (its row, across the days it covers); null when it covers none. */
@@ -76,7 +84,7 @@ export class AllDayPanel extends PageRenderObject {
     canvas.drawRect(Rect.fromLTWH(0, top - 1, g.width, 1), divider);
     const chosen = this.o.shown === false ? null : (this.o.selectedAppointment ?? null);
     for (const { p, rect } of this._shownBars()) {
-      this.painting.paint(canvas, p.appointment, rect, false, this.painting.pageCut(p.appointment));
+      this.painting.paint(canvas, p.appointment, rect, false, this.painting.pageCut(p.appointment), undefined, this._text(p.appointment));
       // The bar the keyboard selected: a 2-wide border inside its outer edge.
       if (p.appointment === chosen)
         canvas.drawRRect(
@@ -107,6 +115,12 @@ export class AllDayPanel extends PageRenderObject {
     }
   }
 
+  /** What a bar reads: on a one-day page, an appointment over several days tells which of them it is ("Trip (Day 2 / 3)"). */
+  private _text(a: CalendarAppointmentLike): string {
+    const g = this.geometry;
+    return g.isDayView && a.isSpanned ? spanText(a, g.dates[0]!, this.o.daySpanLabel ?? 'Day') : a.subject;
+  }
+
   /** Each bar the panel shows as a button named by its appointment. */
   override semantics(out: SemanticsEntries): void {
     // The application's own widgets speak for the appointments it builds.
@@ -124,7 +138,14 @@ export class AllDayPanel extends PageRenderObject {
     const chosen = this.o.selectedAppointment ?? null;
     for (const { p, rect } of this._shownBars()) {
       const cut = this.painting.pageCut(p.appointment);
-      out.add(rect, () => out.appointment(p.appointment, { before: cut?.start, after: cut?.end }), true, undefined, p.appointment === chosen);
+      const text = this._text(p.appointment);
+      out.add(
+        rect,
+        () => out.appointment(p.appointment, { text: text === p.appointment.subject ? undefined : text, before: cut?.start, after: cut?.end }),
+        true,
+        undefined,
+        p.appointment === chosen,
+      );
     }
   }
 

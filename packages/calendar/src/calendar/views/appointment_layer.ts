@@ -14,7 +14,7 @@ import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
 import type { CalendarAppointmentLike } from './page_layout';
 
 /** An appointment's subject with the day of it a page shows out of all its days. */
-const spanText = (a: CalendarAppointmentLike, date: DateTime, label: string) =>
+export const spanText = (a: CalendarAppointmentLike, date: DateTime, label: string) =>
   AppointmentHelper.getSpanAppointmentText({ subject: a.subject, exactStartTime: wholeStart(a), exactEndTime: wholeEnd(a) }, date, {
     daySpanCountLabel: label,
   });

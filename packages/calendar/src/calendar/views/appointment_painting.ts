@@ -87,11 +87,11 @@ export class AppointmentPainting {
     const back = !timed && cut?.start === true ? size + 4 : 0;
     const fwd = !timed && cut?.end === true ? size + 4 : 0;
     // Time-slot boxes and timeline bars take as many whole lines as fit below their inset (3 and 2),
-    // with no ellipsis: the toolkit breaks the subject where it must, and lines past the limit are
-    // left out. Month and all-day bars keep one line ended by an ellipsis.
-    const inset = timed ? 3 : timeline ? 2 : 3;
+    // month and all-day bars one line 1 in from their start; with no ellipsis: the toolkit breaks the
+    // subject where it must, and lines past the limit are left out.
+    const inset = timed ? 3 : timeline ? 2 : 1;
     tp.maxLines = timed || tall ? Math.max(1, Math.floor((r.height - (timed ? 3 : 4)) / lineHeight)) : 1;
-    tp.ellipsis = timed || timeline ? null : '\u2026';
+    tp.ellipsis = null;
     // A piece that only continues an earlier one has its text below the backward mark.
     const down = cut != null && cut.start && !cut.end ? size : 0;
     // The recurrence mark of a one-line time-slot box stands on the text's line, in its bottom corner
