@@ -50,6 +50,8 @@ export {
   QxDataPagerThemeDataM3,
   QxDateRangePickerTheme,
   QxDateRangePickerThemeData,
+  QxDateRangePickerThemeDataM2,
+  QxDateRangePickerThemeDataM3,
   QxGaugeTheme,
   QxGaugeThemeData,
   QxMapsTheme,

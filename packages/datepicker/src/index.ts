@@ -43,7 +43,7 @@ export {
   type PropertyChangedListener,
 } from './date_picker_manager';
 export { DateRangePickerHelper, getWeeksInYear } from './picker_helper';
-export { pickerColorDefaults, resolvePickerTheme, type PickerWidgetStyles } from './theme';
+export { resolvePickerTheme, type PickerWidgetStyles } from './theme';
 export {
   RenderMonthView,
   getSelectedRangeIndex,

@@ -2,8 +2,7 @@
 // then the styles given to the picker widget, property by property.
 import { Color, FontWeight, TextStyle } from '@qx/toolkit/ui';
 import type { ThemeData } from '@qx/toolkit/material';
-import { Brightness } from '@qx/toolkit/ui';
-import { QxDateRangePickerThemeData } from '@qx/core';
+import { QxDateRangePickerThemeData, QxDateRangePickerThemeDataM2, QxDateRangePickerThemeDataM3 } from '@qx/core';
 import {
   DateRangePickerMonthCellStyle,
   DateRangePickerYearCellStyle,
@@ -13,37 +12,10 @@ import {
   type PickerYearCellStyle,
 } from './date_picker_manager';
 
-const kTransparent = new Color(0x00000000);
-
-/** The colour defaults of one Material version and brightness. */
-export function pickerColorDefaults(
-  material: ThemeData,
-): Record<
-  | 'backgroundColor'
-  | 'headerBackgroundColor'
-  | 'viewHeaderBackgroundColor'
-  | 'weekNumberBackgroundColor'
-  | 'selectionColor'
-  | 'startRangeSelectionColor'
-  | 'endRangeSelectionColor'
-  | 'rangeSelectionColor'
-  | 'todayHighlightColor',
-  Color
-> {
-  const cs = material.colorScheme;
-  const dark = cs.brightness === Brightness.dark;
-  const m3 = material.useMaterial3;
-  return {
-    backgroundColor: m3 ? new Color(dark ? 0xff302d38 : 0xffeee8f4) : kTransparent,
-    headerBackgroundColor: m3 ? new Color(dark ? 0xff302d38 : 0xffeee8f4) : new Color(dark ? 0xff303030 : 0xffffffff),
-    viewHeaderBackgroundColor: kTransparent,
-    weekNumberBackgroundColor: m3 ? cs.surfaceVariant : cs.onSurface.withOpacity(0.08),
-    selectionColor: cs.primary,
-    startRangeSelectionColor: cs.primary,
-    endRangeSelectionColor: cs.primary,
-    rangeSelectionColor: cs.primary.withOpacity(m3 ? 0.12 : 0.1),
-    todayHighlightColor: cs.primary,
-  };
+/** The colour defaults of one Material version and brightness: the picker's Material 2 or Material 3 default record. */
+function pickerColorDefaults(material: ThemeData): QxDateRangePickerThemeData {
+  const source = { colorScheme: material.colorScheme, textTheme: material.textTheme };
+  return material.useMaterial3 ? new QxDateRangePickerThemeDataM3(source) : new QxDateRangePickerThemeDataM2(source);
 }
 
 function merge(base: TextStyle, ...over: (TextStyle | null | undefined)[]): TextStyle {
@@ -77,15 +49,15 @@ export function resolvePickerTheme(pickerTheme: QxDateRangePickerThemeData, mate
     widget != null || theme != null ? merge(body(onSurface(0.87)), theme, widget) : null;
 
   return new QxDateRangePickerThemeData({
-    backgroundColor: t.backgroundColor ?? colors.backgroundColor,
-    headerBackgroundColor: t.headerBackgroundColor ?? colors.headerBackgroundColor,
-    viewHeaderBackgroundColor: t.viewHeaderBackgroundColor ?? colors.viewHeaderBackgroundColor,
-    weekNumberBackgroundColor: t.weekNumberBackgroundColor ?? colors.weekNumberBackgroundColor,
-    selectionColor: t.selectionColor ?? colors.selectionColor,
-    startRangeSelectionColor: t.startRangeSelectionColor ?? colors.startRangeSelectionColor,
-    endRangeSelectionColor: t.endRangeSelectionColor ?? colors.endRangeSelectionColor,
-    rangeSelectionColor: t.rangeSelectionColor ?? colors.rangeSelectionColor,
-    todayHighlightColor: t.todayHighlightColor ?? colors.todayHighlightColor,
+    backgroundColor: t.backgroundColor ?? colors.backgroundColor!,
+    headerBackgroundColor: t.headerBackgroundColor ?? colors.headerBackgroundColor!,
+    viewHeaderBackgroundColor: t.viewHeaderBackgroundColor ?? colors.viewHeaderBackgroundColor!,
+    weekNumberBackgroundColor: t.weekNumberBackgroundColor ?? colors.weekNumberBackgroundColor!,
+    selectionColor: t.selectionColor ?? colors.selectionColor!,
+    startRangeSelectionColor: t.startRangeSelectionColor ?? colors.startRangeSelectionColor!,
+    endRangeSelectionColor: t.endRangeSelectionColor ?? colors.endRangeSelectionColor!,
+    rangeSelectionColor: t.rangeSelectionColor ?? colors.rangeSelectionColor!,
+    todayHighlightColor: t.todayHighlightColor ?? colors.todayHighlightColor!,
     headerTextStyle: merge(
       bodyLarge.copyWith({ color: onSurface(0.87), fontSize: 16, fontWeight: FontWeight.w400 }),
       t.headerTextStyle,

@@ -1,6 +1,5 @@
-// The theme records of the calendar and the date range picker, with the calendar's Material 2 and
-// Material 3 default records (the picker's defaults are its own). Equality, hashing and printing
-// come from theme_record.ts.
+// The theme records of the calendar and the date range picker, with their Material 2 and Material 3
+// default records. Equality, hashing and printing come from theme_record.ts.
 import { Brightness, Color, TextStyle } from '@qx/toolkit/ui';
 import {
   defineMaterialDefaults,
@@ -238,3 +237,52 @@ export class QxDateRangePickerThemeData extends QxThemeRecord {
   }
 }
 defineRecordFields(QxDateRangePickerThemeData, DATE_RANGE_PICKER_THEME_FIELDS);
+
+/** The picker's colour defaults of one Material generation; its text styles are left unset. */
+function datePickerDefaults(m3: boolean): MaterialDefaults<QxDateRangePickerThemeData> {
+  const band = (cs: { brightness: Brightness }) =>
+    new Color(m3 ? (cs.brightness === Brightness.dark ? 0xff302d38 : 0xffeee8f4) : cs.brightness === Brightness.dark ? 0xff303030 : 0xffffffff);
+  return {
+    backgroundColor: (cs) => (m3 ? band(cs) : kTransparent),
+    headerBackgroundColor: band,
+    viewHeaderBackgroundColor: () => kTransparent,
+    weekNumberBackgroundColor: (cs) => (m3 ? cs.surfaceVariant : cs.onSurface.withOpacity(0.08)),
+    selectionColor: (cs) => cs.primary,
+    startRangeSelectionColor: (cs) => cs.primary,
+    endRangeSelectionColor: (cs) => cs.primary,
+    rangeSelectionColor: (cs) => cs.primary.withOpacity(m3 ? 0.12 : 0.1),
+    todayHighlightColor: (cs) => cs.primary,
+  };
+}
+
+/** Material 2 colour defaults of the date range picker, computed from the host colour scheme on first use. */
+export class QxDateRangePickerThemeDataM2 extends QxDateRangePickerThemeData {
+  private readonly _source: MaterialSource;
+  private _resolved: ResolvedTheme | null = null;
+
+  constructor(source: MaterialSource) {
+    super();
+    this._source = source;
+  }
+
+  protected get _theme(): ResolvedTheme {
+    return (this._resolved ??= resolveMaterialSource(this._source));
+  }
+}
+defineMaterialDefaults(QxDateRangePickerThemeDataM2, datePickerDefaults(false));
+
+/** Material 3 colour defaults of the date range picker, computed from the host colour scheme on first use. */
+export class QxDateRangePickerThemeDataM3 extends QxDateRangePickerThemeData {
+  private readonly _source: MaterialSource;
+  private _resolved: ResolvedTheme | null = null;
+
+  constructor(source: MaterialSource) {
+    super();
+    this._source = source;
+  }
+
+  protected get _theme(): ResolvedTheme {
+    return (this._resolved ??= resolveMaterialSource(this._source));
+  }
+}
+defineMaterialDefaults(QxDateRangePickerThemeDataM3, datePickerDefaults(true));

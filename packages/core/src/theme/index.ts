@@ -14,6 +14,8 @@ export {
   QxCalendarThemeDataM2,
   QxCalendarThemeDataM3,
   QxDateRangePickerThemeData,
+  QxDateRangePickerThemeDataM2,
+  QxDateRangePickerThemeDataM3,
   type QxCalendarThemeDataOptions,
   type QxDateRangePickerThemeDataOptions,
 } from './calendar_theme';

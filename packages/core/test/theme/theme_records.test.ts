@@ -11,6 +11,8 @@ import {
   QxCalendarThemeData,
   QxCalendarThemeDataM2,
   QxCalendarThemeDataM3,
+  QxDateRangePickerThemeDataM2,
+  QxDateRangePickerThemeDataM3,
   QxChartThemeData,
   QxDataGridThemeData,
   QxDataGridThemeDataM2,
@@ -237,6 +239,14 @@ const dark = { colorScheme: ColorScheme.dark() };
 type DefaultsCtor = new (s: typeof light) => Rec;
 const defaults: Array<[string, DefaultsCtor, DefaultsCtor, new () => unknown, string, string]> = [
   ['calendar', QxCalendarThemeDataM2 as never, QxCalendarThemeDataM3 as never, QxCalendarThemeData, 'todayHighlightColor', 'cellBorderColor'],
+  [
+    'date range picker',
+    QxDateRangePickerThemeDataM2 as never,
+    QxDateRangePickerThemeDataM3 as never,
+    QxDateRangePickerThemeData,
+    'todayHighlightColor',
+    'headerBackgroundColor',
+  ],
   ['data grid', QxDataGridThemeDataM2 as never, QxDataGridThemeDataM3 as never, QxDataGridThemeData, 'columnResizeIndicatorColor', 'gridLineColor'],
   ['data pager', QxDataPagerThemeDataM2 as never, QxDataPagerThemeDataM3 as never, QxDataPagerThemeData, 'selectedItemColor', 'backgroundColor'],
   ['maps', QxMapsThemeDataM2 as never, QxMapsThemeDataM3 as never, QxMapsThemeData, 'markerIconColor', 'layerColor'],
