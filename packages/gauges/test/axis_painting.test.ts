@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { ArgumentError, Duration, getHelper } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, FontStyle, Offset, Path, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
-import { MemoryImage, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
+import { AssetImage, MemoryImage, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
 import { encode } from 'fast-png';
 import { NumberFormat } from '@qx/toolkit/intl';
 import { AnimationController } from '@qx/toolkit/animation';
@@ -375,6 +375,9 @@ describe('settings changes', () => {
       box.startAngle = 130;
       box.majorTickColor = null;
       box.gaugeTextStyle = new GaugeTextStyle();
+      box.backgroundImage = new AssetImage('images/dial.png');
+      await t.pump();
+      box.backgroundImage = new AssetImage('images/dial.png');
       expect(box.debugNeedsPaint).toBe(false);
       box.majorTickColor = new Color(0xff00ff00);
       expect([box.debugNeedsPaint, notifier.value]).toEqual([true, n]);

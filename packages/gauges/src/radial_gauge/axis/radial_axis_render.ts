@@ -6,7 +6,7 @@ import type { NumberFormat } from '@qx/toolkit/intl';
 import { QxThemeRecord, type QxGaugeThemeData } from '@qx/core';
 import type { ThemeData } from '@qx/toolkit/material';
 import { RenderBox, type PaintingContext, type SemanticsConfiguration } from '@qx/toolkit/rendering';
-import type { ImageInfo, ImageProvider, ImageStreamCompleter } from '@qx/toolkit/widgets';
+import { ImageProvider, type ImageInfo, type ImageStreamCompleter } from '@qx/toolkit/widgets';
 import {
   type Canvas,
   Color,
@@ -257,10 +257,11 @@ const geometryKeys: ReadonlySet<keyof RadialAxisRenderSettings> = new Set<keyof 
   'gaugeTextStyle',
 ]);
 
-/** Equal settings: colours, text styles and themes by value, anything else the same object. */
+/** Equal settings: colours, text styles, images and themes by value, anything else the same object. */
 function sameSetting(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a instanceof Color && b instanceof Color) return a.value === b.value;
+  if (a instanceof ImageProvider) return a.equals(b);
   if (a instanceof GaugeTextStyle || a instanceof QxThemeRecord || (a != null && typeof a === 'object' && 'colorScheme' in a))
     return (a as { equals(o: unknown): boolean }).equals(b);
   return false;
