@@ -106,6 +106,9 @@ describe('what a screen reader hears', () => {
     await page.focus('canvas');
     for (let i = 0; i < 30 && said(await focusedAxNode(page)) !== 'button "Maximize"'; i++) await pressAndRead(page, 'Tab');
     await pressAndRead(page, 'Enter');
+    // Maximized, the settings open from the pop-up's Options button, in its end drawer.
+    for (let i = 0; i < 6 && said(await focusedAxNode(page)) !== 'button "Options"'; i++) await pressAndRead(page, 'Tab');
+    await pressAndRead(page, 'Enter');
     const heard: string[] = [];
     for (let i = 0; i < 12 && heard[heard.length - 1] !== 'button "Increase Spacing"'; i++) {
       await pressAndRead(page, 'Tab');
