@@ -3,6 +3,7 @@ import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Size } from '@qx/toolkit/ui';
 import { TextField, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { Locale } from '@qx/toolkit/intl';
+import type { TextSpan } from '@qx/toolkit/ui';
 import { TextDirection } from '@qx/toolkit/ui';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Image, SizedBox } from '@qx/toolkit/widgets';
@@ -235,6 +236,30 @@ describe('the treemap samples', () => {
       await t.pump(ms(1100));
       expect(textAt(t, 'Africa')).toBeDefined();
       expect(textAt(t, 'India')).toBeUndefined();
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('drill-down: a crumb that stops being the current one turns from bold to normal over half a second', async () => {
+    // The weight the crumb reading `s` is painted in.
+    const weight = (s: string) => {
+      const paragraph = find.text(s).evaluate().at(-1)!.findRenderObject() as unknown as { text: TextSpan };
+      return paragraph.text.style?.fontWeight?.value;
+    };
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'squarified_treemap_drilldown', { window: kWide, theme: ThemeData.light() });
+      await t.pump(ms(100));
+      await t.tap(rectOf(t, 'Asia').center.translate(0, 60));
+      await t.pump(ms(500));
+      await t.pump(ms(1100));
+      expect(weight('Asia')).toBe(700);
+      await t.tap(rectOf(t, 'India').center.translate(0, 30));
+      await t.pump();
+      await t.pump(ms(250));
+      const midway = weight('Asia')!;
+      expect(midway > 400 && midway < 700, `weight ${midway}`).toBe(true);
+      await t.pump(ms(300));
+      expect(weight('Asia')).toBe(400);
       expect(errors(t)).toEqual([]);
     });
   });

@@ -7,6 +7,7 @@ import { AnimationController, CurvedAnimation, Curves } from '@qx/toolkit/animat
 import { Icons, Theme } from '@qx/toolkit/material';
 import {
   Align,
+  AnimatedDefaultTextStyle,
   Center,
   Column,
   FadeTransition,
@@ -399,11 +400,13 @@ class _TreemapDrilldownSampleState extends SampleViewState<TreemapDrilldownSampl
             position: TreemapBreadcrumbPosition.top,
             builder: (_c, tile, isCurrent) => {
               const root = tile.group === 'Home';
-              const text = new Text(root ? 'Continents' : tile.group, {
+              const text = new AnimatedDefaultTextStyle({
+                duration: new Duration({ milliseconds: 500 }),
                 style: small.copyWith({
                   color: new Color(this._isLightTheme ? 0xff0a0a0a : 0xffffffff),
                   fontWeight: isCurrent && !root ? FontWeight.w700 : FontWeight.w400,
                 }),
+                child: new Text(root ? 'Continents' : tile.group),
               });
               if (!root) return text;
               if (isCurrent) this._opacityAnimationController!.reverse();

@@ -1,6 +1,6 @@
 // Implicitly animated variants of the box widgets: when rebuilt with new
 // values they animate to them over their duration.
-import { EdgeInsets, type Color, type Matrix4 } from '../ui/index';
+import { EdgeInsets, type Color, type Matrix4, type TextAlign, type TextOverflow, type TextStyle } from '../ui/index';
 import { BoxConstraints, type Duration, type Key } from './deps';
 import type { Curve } from '../animation/curves';
 import { Tween } from '../animation/tween';
@@ -10,6 +10,7 @@ import type { Widget } from './framework';
 import { ImplicitlyAnimatedWidget, AnimatedWidgetBaseState } from './transitions';
 import { Padding, Align } from './basic';
 import { Container } from './container';
+import { DefaultTextStyle } from './misc_widgets';
 
 type TweenVisitor = <V>(tween: Tween<V> | null, targetValue: V, constructor: (value: V) => Tween<V>) => Tween<V> | null;
 
@@ -150,6 +151,55 @@ class _AnimatedAlignState extends AnimatedWidgetBaseState<AnimatedAlign> {
       widthFactor: this.widget.widthFactor,
       heightFactor: this.widget.heightFactor,
       child: this.widget.child,
+    });
+  }
+}
+
+/** A DefaultTextStyle whose style animates to a new one; its other settings change at once. */
+export class AnimatedDefaultTextStyle extends ImplicitlyAnimatedWidget {
+  readonly style: TextStyle;
+  readonly textAlign: TextAlign | null;
+  readonly softWrap: boolean;
+  readonly overflow: TextOverflow | null;
+  readonly maxLines: number | null;
+  readonly child: Widget;
+  constructor(
+    o: AnimatedOptions & {
+      style: TextStyle;
+      textAlign?: TextAlign | null;
+      softWrap?: boolean;
+      overflow?: TextOverflow;
+      maxLines?: number | null;
+      child: Widget;
+    },
+  ) {
+    super(o);
+    this.style = o.style;
+    this.textAlign = o.textAlign ?? null;
+    this.softWrap = o.softWrap ?? true;
+    this.overflow = o.overflow ?? null;
+    this.maxLines = o.maxLines ?? null;
+    this.child = o.child;
+  }
+  createState(): AnimatedWidgetBaseState<AnimatedDefaultTextStyle> {
+    return new _AnimatedDefaultTextStyleState();
+  }
+}
+
+class _AnimatedDefaultTextStyleState extends AnimatedWidgetBaseState<AnimatedDefaultTextStyle> {
+  private _style: Tween<TextStyle> | null = null;
+  protected override forEachTween(visitor: TweenVisitor): void {
+    this._style = visitor(this._style, this.widget.style, (v) => new Tween<TextStyle>({ begin: v }));
+  }
+  build(): Widget {
+    const w = this.widget;
+    return new DefaultTextStyle({
+      style: this._style!.evaluate(this.animation),
+      textAlign: w.textAlign,
+      softWrap: w.softWrap,
+      ...(w.overflow == null ? {} : { overflow: w.overflow }),
+      maxLines: w.maxLines,
+      child: w.child,
     });
   }
 }

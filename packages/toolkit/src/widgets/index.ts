@@ -297,7 +297,7 @@ export {
   type ViewportBuilder,
 } from './scroll/index';
 export { CapturedThemes, InheritedTheme } from './inherited_theme';
-export { AnimatedAlign, AnimatedContainer, AnimatedPadding } from './implicit_animations';
+export { AnimatedAlign, AnimatedContainer, AnimatedDefaultTextStyle, AnimatedPadding } from './implicit_animations';
 export { PageController, PagePosition, PageView, type PageViewOptions } from './page_view';
 export { Semantics, type SemanticsProperties } from './semantics';
 export {
