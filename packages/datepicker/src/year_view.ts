@@ -410,11 +410,13 @@ export abstract class RenderYearView extends RenderPickerPage<YearViewProperties
         if (!DateRangePickerHelper.isLeadingCellDate(k, i * n, p.visibleDates, p.view)) {
           const date = p.visibleDates[k]!;
           let label = this.getCellSemanticsText(date);
-          const disabled =
+          // The label tells the limits and the rejected dates; the cells an extendable range may not
+          // grow to are only marked disabled, as the month view does.
+          const outside =
             !DateRangePickerHelper.isBetweenMinMaxDateCell(date, p.minDate, p.maxDate, p.enablePastDates, p.view, p.isHijri) ||
-            DateRangePickerHelper.isDateWithInVisibleDates(p.visibleDates, p.disableDatesCollection, date) ||
-            this._isDirectionDisabled(date);
-          if (disabled) label += 'Disabled cell';
+            DateRangePickerHelper.isDateWithInVisibleDates(p.visibleDates, p.disableDatesCollection, date);
+          if (outside) label += 'Disabled cell';
+          const disabled = outside || this._isDirectionDisabled(date);
           out.push({
             label,
             rect: Rect.fromLTWH(page.x + cur.left, page.y + cur.top, cw, ch),

@@ -16,6 +16,7 @@ import {
   DateRangePickerSelectionMode,
   DateRangePickerView,
   DateRangePickerYearCellStyle,
+  ExtendableRangeSelectionDirection,
   PickerDateRange,
   PickerViewHeaderPainter,
   QxDateRangePicker,
@@ -228,6 +229,23 @@ describe('year views', () => {
         .getSemanticsDescriptors(yearView(t).size)
         .map((x) => x.label);
       expect(labels.slice(0, 3)).toEqual(['January 2024Disabled cell', 'February 2024Disabled cell', 'March 2024']);
+    });
+    // The months an extendable range may not grow to are greyed, yet not told disabled.
+    await withWidgetTester(async (t) => {
+      const c = new DateRangePickerController();
+      c.selectedRange = new PickerDateRange(d(2024, 5, 1), d(2024, 6, 30));
+      await open(t, 'year', {
+        controller: c,
+        allowViewNavigation: false,
+        selectionMode: DateRangePickerSelectionMode.extendableRange,
+        extendableRangeSelectionDirection: ExtendableRangeSelectionDirection.forward,
+      });
+      const theme = yearView(t).properties.datePickerTheme;
+      expect(paintedTexts(paintYear(t))[1]!.color.equals(theme.disabledCellTextStyle!.color!)).toBe(true);
+      const labels = yearView(t)
+        .getSemanticsDescriptors(yearView(t).size)
+        .map((x) => x.label);
+      expect(labels.slice(0, 2)).toEqual(['January 2024', 'February 2024']);
     });
   });
 
