@@ -126,7 +126,7 @@ export class SearchToolbarState extends State<SearchToolbar> {
   }
 
   /** The search key of the keyboard; with Shift held (Shift+Enter), an earlier search goes back a match. */
-  submit(text: string, back = false): void {
+  _submit(text: string, back = false): void {
     this.isSearchInitiated = true;
     // Listen before asking: a short document is searched through before searchText returns.
     const result = this.widget.controller.searchResult;
@@ -137,8 +137,8 @@ export class SearchToolbarState extends State<SearchToolbar> {
     }
     // Enter on the text searched for already goes on to its next match, Shift+Enter back to the one before.
     if (this.pdfTextSearchResult === result && result.hasResult && this.widget.controller.searchTextValue === text) {
-      if (back) this.previousHit();
-      else this.nextHit();
+      if (back) this._previousHit();
+      else this._nextHit();
       this.focusNode.requestFocus();
       return;
     }
@@ -156,14 +156,14 @@ export class SearchToolbarState extends State<SearchToolbar> {
     else this.widget.onTap('Search Completed');
   };
 
-  cancelSearch(): void {
+  _cancelSearch(): void {
     this.widget.onTap('Cancel Search');
     this.isSearchInitiated = false;
     this._editingController.clear();
     this.pdfTextSearchResult.clear();
   }
 
-  clearText(): void {
+  _clearText(): void {
     this.setState(() => {
       this._editingController.clear();
       this.pdfTextSearchResult.clear();
@@ -174,12 +174,12 @@ export class SearchToolbarState extends State<SearchToolbar> {
     this.widget.onTap('Clear Text');
   }
 
-  previousHit(): void {
+  _previousHit(): void {
     this.setState(() => this.pdfTextSearchResult.previousInstance());
     this.widget.onTap('Previous Instance');
   }
 
-  nextHit(): void {
+  _nextHit(): void {
     this.setState(() => {
       const r = this.pdfTextSearchResult;
       if (r.currentInstanceIndex === r.totalInstanceCount && r.currentInstanceIndex !== 0 && r.totalInstanceCount !== 0 && r.isSearchCompleted) {
@@ -251,7 +251,7 @@ export class SearchToolbarState extends State<SearchToolbar> {
     const m3 = Theme.of(context).useMaterial3;
     const children: Widget[] = [
       // No tooltip; assistive technology reads it by name.
-      button(new Icon(Icons.arrowBack, { color: ink, size: 24, semanticLabel: t.back }), null, () => this.cancelSearch()),
+      button(new Icon(Icons.arrowBack, { color: ink, size: 24, semanticLabel: t.back }), null, () => this._cancelSearch()),
       new Expanded({
         child: new TextField({
           controller: this._editingController,
@@ -270,11 +270,11 @@ export class SearchToolbarState extends State<SearchToolbar> {
             if (text !== '') this.setState(() => {});
           },
           semanticsRole: 'searchbox',
-          onSubmitted: (text) => this.submit(text, HardwareKeyboard.instance.isShiftPressed),
+          onSubmitted: (text) => this._submit(text, HardwareKeyboard.instance.isShiftPressed),
         }),
       }),
     ];
-    if (this._editingController.text !== '') children.push(button(new Icon(Icons.clear, { color: ink, size: m3 ? 24 : 20 }), t.clear, () => this.clearText()));
+    if (this._editingController.text !== '') children.push(button(new Icon(Icons.clear, { color: ink, size: m3 ? 24 : 20 }), t.clear, () => this._clearText()));
     if (r.hasResult) {
       const count = new TextStyle({ color: textColor, fontSize: 12 });
       children.push(
@@ -283,18 +283,18 @@ export class SearchToolbarState extends State<SearchToolbar> {
           mainAxisSize: MainAxisSize.min,
           children: [`${r.currentInstanceIndex}`, ' of ', `${r.totalInstanceCount}`].map((x) => new Text(x, { style: count })),
         }),
-        button(new Icon(Icons.chevronLeft, { color: ink, size: 24 }), t.previous, () => this.previousHit()),
-        button(new Icon(Icons.chevronRight, { color: ink, size: 24 }), t.next, () => this.nextHit()),
+        button(new Icon(Icons.chevronLeft, { color: ink, size: 24 }), t.previous, () => this._previousHit()),
+        button(new Icon(Icons.chevronRight, { color: ink, size: 24 }), t.next, () => this._nextHit()),
       );
     }
     // Escape in the bar leaves the search, as its back button does; F3 steps as its arrows do.
     return closeOnEscape(
       new SizedBox({ height: 56, child: new Row({ children }) }),
-      () => this.cancelSearch(),
+      () => this._cancelSearch(),
       (forward) => {
         if (!this.pdfTextSearchResult.hasResult) return;
-        if (forward) this.nextHit();
-        else this.previousHit();
+        if (forward) this._nextHit();
+        else this._previousHit();
       },
     );
   }
