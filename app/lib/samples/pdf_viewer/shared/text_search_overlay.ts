@@ -93,17 +93,17 @@ export class TextSearchOverlay extends StatefulWidget {
 }
 
 export class TextSearchOverlayState extends State<TextSearchOverlay> {
-  searchResult = new PdfTextSearchResult();
-  readonly textController = new TextEditingController();
+  _searchResult = new PdfTextSearchResult();
+  readonly _textController = new TextEditingController();
   readonly focusNode = new FocusNode();
   /** A search was started and not cleared: the clear button and the hit count show. */
-  isSearchSubmitted = false;
+  _isSearchSubmitted = false;
   /** The last search used the present text and options: submitting again moves to the next hit. */
-  isSameSearch = false;
+  _isSameSearch = false;
   /** A search was started and not cleared or closed: the spinner shows until it completes. */
-  isSearching = false;
-  matchCase = false;
-  wholeWord = false;
+  _isSearching = false;
+  _matchCase = false;
+  _wholeWord = false;
   _isLight = true;
   _useMaterial3 = false;
   private _listened: PdfTextSearchResult | null = null;
@@ -122,7 +122,7 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
   override dispose(): void {
     this.focusNode.dispose();
     this._listened?.removeListener(this._rebuild);
-    this.textController.dispose();
+    this._textController.dispose();
     super.dispose();
   }
 
@@ -132,19 +132,19 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
 
   /** Stops the spinner and clears the hits; the owners call it before they remove the panel. */
   clearSearchResult(): void {
-    this.isSearching = false;
-    this.searchResult.clear();
+    this._isSearching = false;
+    this._searchResult.clear();
   }
 
   /** Searches the field's text, or moves on to the next match of the same search (`back`: to the one before). */
-  handleSearch(back = false): void {
+  _handleSearch(back = false): void {
     this.setState(() => {
-      if (this.isSameSearch) {
-        if (back) this.searchResult.previousInstance();
-        else this.searchResult.nextInstance();
+      if (this._isSameSearch) {
+        if (back) this._searchResult.previousInstance();
+        else this._searchResult.nextInstance();
       } else {
-        this.isSameSearch = true;
-        this.isSearching = true;
+        this._isSameSearch = true;
+        this._isSearching = true;
         // Listen before asking: a short document is searched through before searchText returns.
         const result = this.widget.controller.searchResult;
         if (this._listened !== result) {
@@ -152,35 +152,35 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
           result.addListener(this._rebuild);
           this._listened = result;
         }
-        this.searchResult = result;
-        this.widget.controller.searchText(this.textController.text, searchOptionOf(this.matchCase, this.wholeWord));
-        this.isSearchSubmitted = true;
+        this._searchResult = result;
+        this.widget.controller.searchText(this._textController.text, searchOptionOf(this._matchCase, this._wholeWord));
+        this._isSearchSubmitted = true;
       }
       this.focusNode.requestFocus();
     });
   }
 
-  clearSearch(): void {
+  _clearSearch(): void {
     this.setState(() => {
-      this.searchResult.clear();
-      this.textController.clear();
+      this._searchResult.clear();
+      this._textController.clear();
       this.focusNode.requestFocus();
-      this.isSearching = false;
-      this.isSearchSubmitted = false;
+      this._isSearching = false;
+      this._isSearchSubmitted = false;
     });
   }
 
-  close(): void {
+  _closeSearchMenu(): void {
     this.setState(() => {
       this.widget.onClose();
-      this.isSearching = false;
-      this.searchResult.clear();
+      this._isSearching = false;
+      this._searchResult.clear();
     });
   }
 
-  setOption(which: 'matchCase' | 'wholeWord', value: boolean | null): void {
+  _setOption(which: '_matchCase' | '_wholeWord', value: boolean | null): void {
     this.setState(() => {
-      this.isSameSearch = false;
+      this._isSameSearch = false;
       this[which] = value ?? false;
     });
   }
@@ -193,7 +193,7 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
     const text = new Color(this._isLight ? 0xde000000 : 0xdeffffff);
     const faint = new Color(this._isLight ? 0x1f000000 : 0x1fffffff);
     const primary = this.widget.primaryColor;
-    const r = this.searchResult;
+    const r = this._searchResult;
     const style = new TextStyle({ fontFamily: 'Roboto', fontSize: 15, color: text });
     const iconButton = (icon: Widget, onPressed: (() => void) | null) =>
       new Material({
@@ -201,16 +201,16 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
         child: new IconButton({ icon, onPressed, padding: EdgeInsets.zero, constraints: BoxConstraints.tightFor({ width: 32, height: 32 }) }),
       });
     const field = new TextField({
-      controller: this.textController,
+      controller: this._textController,
       focusNode: this.focusNode,
       style,
       textInputAction: TextInputAction.none,
       onChanged: () => {
-        this.isSameSearch = false;
+        this._isSameSearch = false;
       },
       semanticsRole: 'searchbox',
       // Shift+Enter steps back through the matches, as Shift+F3 does.
-      onSubmitted: () => this.handleSearch(HardwareKeyboard.instance.isShiftPressed),
+      onSubmitted: () => this._handleSearch(HardwareKeyboard.instance.isShiftPressed),
       decoration: new InputDecoration({
         hintText: t.hint,
         hintStyle: new TextStyle({ fontFamily: 'Roboto', fontSize: 15, color: ink }),
@@ -220,13 +220,13 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
         focusedBorder: m3
           ? new OutlineInputBorder({ borderRadius: BorderRadius.circular(4), borderSide: new BorderSide({ color: primary }) })
           : new UnderlineInputBorder({ borderSide: new BorderSide({ color: primary, width: 2 }) }),
-        suffixIcon: this.isSearchSubmitted
-          ? iconButton(new Icon(Icons.clear, { color: ink, size: 20, semanticLabel: names.clear }), () => this.clearSearch())
-          : iconButton(new Icon(Icons.search, { color: ink, size: 20, semanticLabel: names.search }), () => this.handleSearch()),
+        suffixIcon: this._isSearchSubmitted
+          ? iconButton(new Icon(Icons.clear, { color: ink, size: 20, semanticLabel: names.clear }), () => this._clearSearch())
+          : iconButton(new Icon(Icons.search, { color: ink, size: 20, semanticLabel: names.search }), () => this._handleSearch()),
       }),
     });
     const searchRow: Widget[] = [new Expanded({ child: m3 ? new SizedBox({ height: 40, child: field }) : field })];
-    if (this.isSearching && !r.isSearchCompleted) {
+    if (this._isSearching && !r.isSearchCompleted) {
       searchRow.push(
         new Padding({
           padding: EdgeInsets.symmetric({ horizontal: 8 }),
@@ -234,7 +234,7 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
         }),
       );
     }
-    if (this.isSearchSubmitted) {
+    if (this._isSearchSubmitted) {
       const count = new TextStyle({ fontFamily: 'Roboto', fontSize: 15, color: text });
       searchRow.push(
         new Padding({
@@ -261,7 +261,7 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
       );
     };
     searchRow.push(arrow(true), arrow(false));
-    const option = (label: string, which: 'matchCase' | 'wholeWord') =>
+    const option = (label: string, which: '_matchCase' | '_wholeWord') =>
       new Row({
         children: [
           new Checkbox({
@@ -269,7 +269,7 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
             value: this[which],
             activeColor: primary,
             checkColor: new Color(0xffffffff),
-            onChanged: (v) => this.setOption(which, v),
+            onChanged: (v) => this._setOption(which, v),
           }),
           new Text(label, { style: new TextStyle({ fontFamily: 'Roboto', fontSize: 14, color: text }) }),
           new SizedBox({ width: 12 }),
@@ -297,13 +297,13 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
                 mainAxisAlignment: MainAxisAlignment.spaceBetween,
                 children: [
                   new Text(t.title, { style: new TextStyle({ fontFamily: 'Roboto', fontSize: 16, color: text }) }),
-                  iconButton(new Icon(Icons.clear, { color: ink, size: 20, semanticLabel: names.close }), () => this.close()),
+                  iconButton(new Icon(Icons.clear, { color: ink, size: 20, semanticLabel: names.close }), () => this._closeSearchMenu()),
                 ],
               }),
               new SizedBox({ height: gap }),
               new Row({ children: searchRow }),
               new SizedBox({ height: gap }),
-              new Row({ children: [option(t.matchCase, 'matchCase'), option(t.wholeWord, 'wholeWord')] }),
+              new Row({ children: [option(t.matchCase, '_matchCase'), option(t.wholeWord, '_wholeWord')] }),
             ],
           }),
         }),
@@ -311,7 +311,7 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
     });
     return closeOnEscape(
       panel,
-      () => this.close(),
+      () => this._closeSearchMenu(),
       (forward) => {
         if (r.hasResult) this.setState(() => (forward ? r.nextInstance() : r.previousInstance()));
       },
