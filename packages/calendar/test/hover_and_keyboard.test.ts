@@ -189,6 +189,27 @@ describe('the outline of the cell under the mouse', () => {
   });
 });
 
+describe('the outline of the selected cell under the mouse', () => {
+  it.each([CalendarView.week, CalendarView.month])('%s: the selected cell is outlined like any other', async (view) => {
+    await withWidgetTester(async (t) => {
+      const controller = new CalendarController();
+      await mount(t, new QxCalendar({ view, controller, initialDisplayDate: dt(2024, 3, 12, 8) }));
+      const s = state(t);
+      const g = s.geometry;
+      const cell =
+        view === CalendarView.month
+          ? g.monthCell(g.dates.findIndex((d) => d.month === 3 && d.day === 14))
+          : Rect.fromLTWH(g.columnLeft(4), g.timeAreaTop + g.timeOffset(10 * 60) - s.scroll, g.columnWidth, g.slotExtent);
+      await t.tap(new Offset(cell.center.dx, H + cell.center.dy));
+      await t.pumpAndSettle();
+      expect(s.selectedDate).not.toBeNull();
+      await t.hover(new Offset(cell.center.dx, H + cell.center.dy + 1));
+      await t.pump();
+      expect(s.hoverRect).toEqual(cell);
+    });
+  });
+});
+
 describe('the outline of the appointment under the mouse', () => {
   it.each([
     ['a week box', CalendarView.week, false, 1],

@@ -11,7 +11,6 @@ import { type PointerHoverEvent, type TapUpDetails } from '@qx/toolkit/gestures'
 import { CalendarView } from '../../common/calendar_view';
 import { CalendarElement, CalendarTapDetails, type CalendarResourceLike } from '../../common/enums';
 import { appointmentDetail, dateOnly, isTimelineView, pageDisplayDate } from '../view_helper';
-import { isSameTimeSlot } from '../../appointment_engine/engine_helpers';
 import type { CalendarAppointmentLike, PageGeometry } from '../views/page_layout';
 import type { PageHit } from '../views/page_painter';
 import type { CalendarSettings } from '../calendar_settings';
@@ -76,15 +75,13 @@ export function cellRectAt(cal: TapsHost, pos: Offset, hits: readonly PageHit[] 
   const g = cal.geometry;
   const hit = hits.find((h) => h.kind === 'cell');
   if (hit?.kind !== 'cell') return null;
-  const sel = cal.selectedDate;
   const day = (d: DateTime) => `${d.year}-${d.month}-${d.day}`;
   if (cal.view === CalendarView.month) {
     // A blackout date takes no selection, so it is not outlined either.
-    if ((sel != null && day(sel) === day(hit.date)) || (cal.settings.blackoutDates ?? []).some((b) => day(b) === day(hit.date))) return null;
+    if ((cal.settings.blackoutDates ?? []).some((b) => day(b) === day(hit.date))) return null;
     const i = g.dates.findIndex((d) => day(d) === day(hit.date));
     return i < 0 ? null : g.monthCell(i);
   }
-  if (sel != null && isSameTimeSlot(sel, hit.date)) return null;
   if (g.isTimeline) {
     const along = g.timelineOffset(hit.date);
     const left = g.timelineX(along, cal.scroll) - (g.isRtl ? g.slotExtent : 0);
