@@ -10,6 +10,10 @@ import type { SampleModel } from '../lib/model/sample_model';
 import { kRadialSliderFamilyBuilders } from '../lib/samples/gauge/radial_slider_family';
 import { celsiusLabel, checkRangeStep, hourText, roundedText, truncatedText } from '../lib/samples/gauge/radial_slider_common';
 import { CustomAnimatedBuilder } from '../lib/samples/gauge/custom_animated_builder';
+import type { SampleViewState } from '../lib/model/sample_view';
+
+/** What the tests read of a range slider screen's state. */
+type RangeSliderScreen = SampleViewState & { _firstMarkerValue: number[]; _secondMarkerValue: number[]; _secondValueText: string[] };
 
 /** The controller a custom animated builder's state holds. */
 type CustomAnimatedBuilderState = { _animationController: { value: number; isAnimating: boolean } };
@@ -25,8 +29,6 @@ import type {
 import type {
   RadialRangeSliderCustomTextState,
   RadialRangeSliderGradientState,
-  RadialRangeSliderLabelsTicksState,
-  RadialRangeSliderStateTypesState,
   RadialRangeSliderStylesState,
 } from '../lib/samples/gauge/radial_range_slider_samples';
 import { gaugeSettingKey } from '../lib/samples/gauge/pointers';
@@ -336,6 +338,16 @@ describe('the single-thumb radial sliders', () => {
 });
 
 describe('the radial range sliders', () => {
+  it.each(['radial_range_slider_angles', 'radial_range_slider_ticks_and_labels', 'radial_range_slider_state'])(
+    "%s has a state of its screen's own name",
+    async (key) => {
+      await withWidgetTester(async (t) => {
+        const state = await pumpSample(t, key, { window: new Size(600, 700) });
+        expect(state.constructor.name).toBe(`_${(state.widget as { constructor: { name: string } }).constructor.name}State`);
+      });
+    },
+  );
+
   it.each([
     // which, value, first, second, limit, by a drag, refused
     ['first', 30, 0, 30, null, true, true],
@@ -375,7 +387,7 @@ describe('the radial range sliders', () => {
         window: new Size(600, 900),
         settings: true,
         settingsHeight: 600,
-      })) as RadialRangeSliderStateTypesState;
+      })) as RangeSliderScreen;
       expect(texts(t)).toContain('0 - 30%');
       await dragThrough(t, [30, 34, 38, 42.7]);
       expect(state._secondMarkerValue[0]).toBeGreaterThan(40);
@@ -443,7 +455,9 @@ describe('the radial range sliders', () => {
 
   it('labels and ticks: a dragged thumb grows its time text while the other fades out, and all return when it ends', async () => {
     await withWidgetTester(async (t) => {
-      const state = (await pumpSample(t, 'radial_range_slider_ticks_and_labels', { window: new Size(600, 700) })) as RadialRangeSliderLabelsTicksState;
+      const state = (await pumpSample(t, 'radial_range_slider_ticks_and_labels', { window: new Size(600, 700) })) as RangeSliderScreen & {
+        _firstTextVisible: boolean;
+      };
       expect(texts(t)).toEqual(expect.arrayContaining(['12 AM', '-', '9 AM']));
       const scales = () =>
         find

@@ -163,7 +163,7 @@ const kRangeAngles = [
   { startAngle: 180, endAngle: 0, interval: null, canScaleToFit: false },
 ] as const;
 
-export class RadialRangeSliderAnglesState extends RangeSliderState {
+class _RadialRangeSliderAnglesState extends RangeSliderState {
   _gaugeSize = 100;
   _markerSize = 18;
   _annotationFontSize = 15;
@@ -308,7 +308,7 @@ function movingCaption(text: Widget, side: 'left' | 'right', inset: number, scal
   });
 }
 
-export class RadialRangeSliderLabelsTicksState extends RangeSliderState {
+class _RadialRangeSliderLabelsTicksState extends RangeSliderState {
   _markerSize = 35;
   _annotationFontSize = 15;
   _firstTextVisible = true;
@@ -411,7 +411,7 @@ export class RadialRangeSliderLabelsTicksState extends RangeSliderState {
 
 // ---------------------------------------------------------------------------------------------
 
-export class RadialRangeSliderStateTypesState extends RangeSliderState {
+class _RadialRangeSliderStateTypesState extends RangeSliderState {
   _enableDragging = true;
   _markerSize = 35;
   constructor() {
@@ -836,9 +836,9 @@ export class RadialRangeSliderThumbState extends RangeSliderState {
 }
 
 export const kRadialRangeSliderBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
-  ['radial_range_slider_angles', stateView(() => new RadialRangeSliderAnglesState(), 'RadialRangeSliderAngles')],
-  ['radial_range_slider_ticks_and_labels', stateView(() => new RadialRangeSliderLabelsTicksState(), 'RadialRangeSliderLabelsTicks')],
-  ['radial_range_slider_state', stateView(() => new RadialRangeSliderStateTypesState(), 'RadialRangeSliderStateTypes')],
+  ['radial_range_slider_angles', stateView(() => new _RadialRangeSliderAnglesState(), 'RadialRangeSliderAngles')],
+  ['radial_range_slider_ticks_and_labels', stateView(() => new _RadialRangeSliderLabelsTicksState(), 'RadialRangeSliderLabelsTicks')],
+  ['radial_range_slider_state', stateView(() => new _RadialRangeSliderStateTypesState(), 'RadialRangeSliderStateTypes')],
   ['radial_range_slider_custom_text', stateView(() => new RadialRangeSliderCustomTextState(), 'RadialRangeSliderCustomText')],
   ['radial_range_slider_gradient', stateView(() => new RadialRangeSliderGradientState(), 'RadialRangeSliderGradient')],
   ['radial_range_slider_styles', stateView(() => new RadialRangeSliderStylesState(), 'RadialRangeSliderStyles')],
