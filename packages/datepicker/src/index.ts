@@ -26,12 +26,7 @@ export {
   PickerControllerBase,
   PickerDateRange,
   PickerStateArgs,
-  controllerChangeTests,
   enumToString,
-  hijriViewToPickerView,
-  makeRange,
-  pickerViewToHijriView,
-  viewIndex,
   type AnyPickerController,
   type PickerCellDecoration,
   type PickerDate,
@@ -43,18 +38,7 @@ export {
   type PropertyChangedListener,
 } from './date_picker_manager';
 export { DateRangePickerHelper, getWeeksInYear } from './picker_helper';
-export { resolvePickerTheme, type PickerWidgetStyles } from './theme';
-export {
-  RenderMonthView,
-  getSelectedRangeIndex,
-  rangePosition,
-  type CellSemantics,
-  type MonthViewProperties,
-  type MonthViewSelection,
-  type RangePosition,
-} from './month_view';
+export { RenderMonthView, type CellSemantics, type MonthViewProperties, type MonthViewSelection, type RangePosition } from './month_view';
 export { RenderYearView, type YearViewProperties } from './year_view';
-export { PickerViewHeaderPainter } from './picker_page';
 export { QxDateRangePicker, QxHijriDateRangePicker } from './date_picker';
 export type { QxDateRangePickerOptions, QxHijriDateRangePickerOptions } from './picker_options';
-export { getPickerHeaderText } from './picker_header';

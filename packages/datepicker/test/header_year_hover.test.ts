@@ -18,12 +18,12 @@ import {
   DateRangePickerYearCellStyle,
   ExtendableRangeSelectionDirection,
   PickerDateRange,
-  PickerViewHeaderPainter,
   QxDateRangePicker,
-  getPickerHeaderText,
-  resolvePickerTheme,
   type PickerDate,
 } from '../src/index';
+import { PickerViewHeaderPainter } from '../src/picker_page';
+import { getPickerHeaderText } from '../src/picker_header';
+import { resolvePickerTheme } from '../src/theme';
 import { getVisibleDates } from '@qx/core';
 import { W, indexOfDay, monthCell, monthView, mount, paintYear, paintedTexts, yearView } from './harness';
 

@@ -16,9 +16,8 @@ import {
   HijriDateRange,
   PickerDateRange,
   enumToString,
-  hijriViewToPickerView,
-  pickerViewToHijriView,
 } from '../src/index';
+import { hijriViewToPickerView, pickerViewToHijriView } from '../src/date_picker_manager';
 
 const d = (y: number, m: number, day: number, h = 0) => new DateTime(y, m, day, h);
 

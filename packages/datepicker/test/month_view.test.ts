@@ -10,8 +10,8 @@ import {
   DateRangePickerSelectionShape,
   PickerDateRange,
   QxDateRangePicker,
-  getSelectedRangeIndex,
 } from '../src/index';
+import { getSelectedRangeIndex } from '../src/month_view';
 import { indexOfDay, monthView, mount, paintMonth, paintedTexts, shapeColors } from './harness';
 
 const d = (y: number, m: number, day: number) => new DateTime(y, m, day);

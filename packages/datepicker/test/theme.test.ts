@@ -10,9 +10,8 @@ import {
   HijriDatePickerMonthCellStyle,
   HijriDatePickerMonthViewSettings,
   HijriDatePickerYearCellStyle,
-  resolvePickerTheme,
-  type PickerWidgetStyles,
 } from '../src/index';
+import { resolvePickerTheme, type PickerWidgetStyles } from '../src/theme';
 
 const gregorian = (o: Partial<PickerWidgetStyles> = {}): PickerWidgetStyles => ({
   headerStyle: new DateRangePickerHeaderStyle(),
