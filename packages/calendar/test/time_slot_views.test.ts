@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest';
 import { PaintedFrame, withWidgetTester } from '@qx/toolkit/testing';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Text } from '@qx/toolkit/widgets';
-import { Offset, Color, Rect, Size, TextDirection, TextPainter, TextSpan } from '@qx/toolkit/ui';
+import { Offset, Color, Rect, Size, StrokeCap, TextDirection, TextPainter, TextSpan, type Paint } from '@qx/toolkit/ui';
 import { AppointmentPainting } from '../src/calendar/views/appointment_painting';
 import { PageInk } from '../src/calendar/views/page_render_object';
 import {
@@ -211,6 +211,21 @@ describe('time-slot views', () => {
           .callsTo('clipRect')
           .some((c) => (c.args[0] as Rect).height === g.timeOffset(15)),
       ).toBe(false);
+    });
+  });
+
+  it('draws 23 slot lines across a day of 24 slots and 6 day lines in a week, 0.5 wide with rounded caps', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8) }));
+      const s = state(t);
+      const g = s.geometry;
+      const frame = PaintedFrame.record((c) => s.shownPainter.layers.timeSlots.paint(c));
+      const lines = frame.callsTo('drawLine').map((c) => [c.args[0] as Offset, c.args[1] as Offset, c.args[2] as Paint] as const);
+      const across = lines.filter(([a, b]) => a.dy === b.dy);
+      const down = lines.filter(([a, b]) => a.dx === b.dx);
+      expect([across.length, down.length]).toEqual([23, 6]);
+      expect(lines.every(([, , p]) => p.strokeWidth === 0.5 && p.strokeCap === StrokeCap.round)).toBe(true);
+      expect(across.map(([a]) => a.dy - g.timeAreaTop).at(-1)).toBeCloseTo(23 * g.slotExtent, 5);
     });
   });
 

@@ -2,7 +2,7 @@
 // after its last date greyed, the special regions filled with their texts, the slot and day lines.
 // It paints the whole day (the page clips it to the time area and moves it by the scroll offset).
 import { DateTime } from '@qx/toolkit/foundation';
-import { Color, Offset, Paint, PaintingStyle, Rect, type Canvas } from '@qx/toolkit/ui';
+import { Color, Offset, Paint, PaintingStyle, Rect, StrokeCap, type Canvas } from '@qx/toolkit/ui';
 import type { CalendarTimeRegion } from '../settings/view_settings';
 import { dateOnly } from '../view_helper';
 import { isSameTimeSlot } from '../../appointment_engine/engine_helpers';
@@ -44,7 +44,7 @@ export class TimeSlotGrid extends PageRenderObject {
     const t = this.o.theme;
     this._paintDisabledTimes(canvas);
     if (!this.o.regionsBuilt) for (const r of this.o.regions) this._paintRegion(canvas, r);
-    const border = new Paint({ color: t.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
+    const border = new Paint({ color: t.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke, strokeCap: StrokeCap.round });
     // The lines between the slots and between the days: none around the grid (the ruler draws the
     // line at its edge, the all-day panel the one above the slots).
     const top = g.timeAreaTop;
