@@ -198,7 +198,11 @@ export class FullViewSampleLayout extends StatelessWidget {
       child: new SafeArea({
         child: new Column({
           crossAxisAlignment: 'stretch',
-          children: [shellAppBar({ model: m, title: s.title ?? '', context, actions }), new Expanded({ child: new Stack({ children: layers }) })],
+          children: [
+            // The bar's own title style: the theme's large title.
+            shellAppBar({ model: m, title: s.title ?? '', context, actions, titleStyle: Theme.of(context).textTheme.titleLarge }),
+            new Expanded({ child: new Stack({ children: layers }) }),
+          ],
         }),
       }),
     });

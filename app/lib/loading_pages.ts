@@ -33,6 +33,8 @@ export function shellAppBar(o: {
   actions?: Widget[];
   height?: number;
   bottom?: Widget | null;
+  /** The title's style, in the bar's foreground colour (the control page's 16-pixel bold one when not given). */
+  titleStyle?: TextStyle | null;
 }): Widget {
   const m = o.model;
   const bar = new Row({
@@ -49,7 +51,9 @@ export function shellAppBar(o: {
         child: new Text(o.title, {
           maxLines: 1,
           overflow: TextOverflow.ellipsis,
-          style: new TextStyle({ color: m.appBarForegroundColor, fontSize: 16, fontWeight: FontWeight.w700, letterSpacing: 0.3 }),
+          style:
+            o.titleStyle?.copyWith({ color: m.appBarForegroundColor }) ??
+            new TextStyle({ color: m.appBarForegroundColor, fontSize: 16, fontWeight: FontWeight.w700, letterSpacing: 0.3 }),
         }),
       }),
       ...(o.actions ?? []),

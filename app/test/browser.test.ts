@@ -518,6 +518,9 @@ describe('the control page', () => {
       expect(shadows.map((c) => hex(c.args[1] as Color))).toEqual([hex(m.themeData.colorScheme.shadow), hex(m.themeData.colorScheme.shadow)]);
       await t.tap(find.text('Spline Area'));
       await t.pumpAndSettle();
+      // The full view's bar titles the sample in the theme's large title style.
+      const title = t.widget<Text>(find.text('Spline Area')).style!;
+      expect([title.fontSize, hex(title.color)]).toEqual([m.themeData.textTheme.titleLarge!.fontSize, hex(m.appBarForegroundColor)]);
       const full = liveStates.find((s) => !s.isCardView)!;
       expect(full.widget.label).toBe('area');
       // The control page under the full view is not kept: its cards no longer run.
