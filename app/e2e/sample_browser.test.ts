@@ -144,17 +144,20 @@ describe('the sample browser in chromium', () => {
   });
 
   // The page fetches the catalogue before its code runs and hands the start an answer of the same
-  // status and headers: a refusal, or the app's own page served in its place, is still told as such.
+  // status and headers: a refusal, or the app's own page served in its place, is still told as such,
+  // by the error the start fails with; the page shows no screen and no text.
   it.each([
     ['refused', { status: 404, contentType: 'text/plain', body: 'Not found' }, /404/],
     ['answered with a page', { status: 200, contentType: 'text/html', body: '<!doctype html><p>home</p>' }, /no such file/],
-  ])('shows why it cannot start when the catalogue is %s', async (_name, answer, reason) => {
+  ])('fails its start, saying why, when the catalogue is %s', async (_name, answer, reason) => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
     await page.route(/\/assets\/lib\/sample_details\.json$/, (route) => route.fulfill(answer));
     await page.goto(inject('baseUrl'));
-    const shown = await page.waitForSelector('#start-up-error');
-    expect(await shown.textContent()).toMatch(reason);
+    await expect.poll(() => errors.join(' '), { timeout: 10_000 }).toMatch(reason);
+    expect((await page.evaluate(() => document.body.innerText)).trim()).toBe('');
     await context.close();
   });
 
