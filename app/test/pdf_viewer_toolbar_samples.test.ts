@@ -8,6 +8,7 @@ import {
   Checkbox,
   Form,
   IconButton,
+  RoundedRectangleBorder,
   Icons,
   LinearProgressIndicator,
   ListTile,
@@ -19,7 +20,7 @@ import {
   TextField,
 } from '@qx/toolkit/material';
 import { buildSample, getSampleWidget } from '../lib/sample_list';
-import { Color, Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
+import { BorderRadius, Color, Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { RTLModePdfViewerState } from '../lib/samples/pdf_viewer/rtl/rtl_viewer';
 import { BottomToolbar } from '../lib/samples/pdf_viewer/shared/text_markup_toolbar';
@@ -153,17 +154,35 @@ describe('custom-toolbar viewer sample', () => {
   });
 
   it.each([
-    ['Material 3 light', ThemeData.light(), 0xfff7f2fb],
-    ['Material 3 dark', ThemeData.dark(), 0xff25232a],
-    ['Material 2 light', ThemeData.light({ useMaterial3: false }), 0xfffafafa],
-    ['Material 2 dark', ThemeData.dark({ useMaterial3: false }), 0xff424242],
-  ] as const)("the markup toolbar stands on the viewer bars' colour (%s)", async (_, theme, colour) => {
+    ['Material 3 light', ThemeData.light(), 0xfff7f2fb, 4],
+    ['Material 3 dark', ThemeData.dark(), 0xff25232a, 4],
+    ['Material 2 light', ThemeData.light({ useMaterial3: false }), 0xfffafafa, 2],
+    ['Material 2 dark', ThemeData.dark({ useMaterial3: false }), 0xff424242, 2],
+  ] as const)("the markup toolbar stands on the viewer bars' colour, its buttons rounded by the theme (%s)", async (_, theme, colour, radius) => {
     await withWidgetTester(async (t) => {
-      await open(t, kPhone, theme);
+      const sample = await open(t, kPhone, theme);
       await t.tap(byTip('Text markup'));
       await t.pump();
       const bar = find.descendant({ of: find.byType(BottomToolbar), matching: find.byType(Container) }).evaluate()[0]!.widget as Container;
       expect(bar.o.color?.value).toBe(colour);
+      // The corner radius of the flat button under a tooltip of the markup toolbar.
+      const corner = (tip: string) => {
+        const b = find
+          .descendant({ of: find.descendant({ of: find.byType(BottomToolbar), matching: byTip(tip) }), matching: find.byType(IconButton) })
+          .evaluate()[0]!.widget as IconButton;
+        const shape = b.o.style?.resolve('shape', new Set());
+        return shape instanceof RoundedRectangleBorder ? (shape.borderRadius as BorderRadius).topLeft.x : null;
+      };
+      expect(['Highlight', 'Underline', 'Strikethrough', 'Squiggly'].map(corner)).toEqual([radius, radius, radius, radius]);
+      // The selected annotation's form: its back button alone is square.
+      const annotation = new HighlightAnnotation([new PdfTextLine(Rect.fromLTWH(60, 60, 120, 14), 'GIS', 1)]);
+      viewer(t)!.controller.addAnnotation(annotation);
+      sample.setState(() => {
+        sample._selectedAnnotation = annotation;
+        sample._showBottomToolbar = true;
+      });
+      await t.pump();
+      expect([corner('Back'), corner('Lock'), corner('Delete')]).toEqual([0, radius, radius]);
       expect(errors(t)).toEqual([]);
     });
   });

@@ -2,7 +2,7 @@
 // kind; the add-markup form while a kind is being added; the selected annotation's colour, lock and
 // delete) and the colour palette with its opacity slider that opens above it.
 import { Color, EdgeInsets, BorderRadius, Radius } from '@qx/toolkit/ui';
-import { Divider, IconButton, Icons, Theme, Tooltip, VerticalDivider } from '@qx/toolkit/material';
+import { Divider, IconButton, Icons, RoundedRectangleBorder, TextButton, Theme, Tooltip, VerticalDivider } from '@qx/toolkit/material';
 import {
   Column,
   Container,
@@ -165,8 +165,11 @@ export class BottomToolbarState extends State<BottomToolbar> {
     return this.widget.annotation ? 'selected' : this.isAddMode ? 'add' : 'main';
   }
 
-  private _button(tooltip: string, child: Widget, onPressed: (() => void) | null): Widget {
-    const b = new IconButton({ padding: EdgeInsets.zero, icon: child, onPressed });
+  /** A flat button in a 40 × 40 cell, its corners rounded 4 (Material 3) or 2, or square. */
+  private _button(tooltip: string, child: Widget, onPressed: (() => void) | null, square = false): Widget {
+    const radius = square ? BorderRadius.zero : BorderRadius.circular(this._useMaterial3 ? 4 : 2);
+    const style = TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: radius }) });
+    const b = new IconButton({ padding: EdgeInsets.zero, icon: child, onPressed, style });
     return new SizedBox({ key: markupToolbarKey(tooltip), width: 40, height: 40, child: new Tooltip({ message: tooltip, child: b }) });
   }
 
@@ -247,7 +250,7 @@ export class BottomToolbarState extends State<BottomToolbar> {
     } else {
       const locked = a?.isLocked ?? false;
       const lead = [
-        this._button('Back', new Icon(Icons.arrowBack, { size: 20, color: this._iconColor.withOpacity(0.5) }), () => this._back()),
+        this._button('Back', new Icon(Icons.arrowBack, { size: 20, color: this._iconColor.withOpacity(0.5) }), () => this._back(), a !== null),
         divider(),
         new Opacity({ opacity: 0.8, child: markupIcon(a, w.controller.annotationMode, this._iconColor) }),
       ];
