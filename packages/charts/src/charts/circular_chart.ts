@@ -168,7 +168,7 @@ export class CircularAnnotationArea extends MultiChildRenderObjectWidget {
     super({ key: o.key ?? null, children: o.children ?? [] });
     this.annotations = o.annotations ?? null;
   }
-  override createRenderObject(_context: BuildContext): RenderCircularAnnotationArea {
+  override createRenderObject(): RenderCircularAnnotationArea {
     return new RenderCircularAnnotationArea({ annotations: this.annotations });
   }
   override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
@@ -243,7 +243,7 @@ export class CircularChartPlotArea extends ChartPlotArea {
     this.onCreateShader = options.onCreateShader ?? null;
   }
 
-  override createRenderObject(_context: BuildContext): RenderCircularChartPlotArea {
+  override createRenderObject(): RenderCircularChartPlotArea {
     const r = new RenderCircularChartPlotArea();
     this.applyTo(r);
     return r;

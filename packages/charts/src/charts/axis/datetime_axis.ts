@@ -551,7 +551,7 @@ export class RenderDateTimeAxis extends RenderChartAxis {
     return Math.ceil(niceIntervalFor(unitsInDays(this.visibleIntervalType, Math.abs(delta / msPerDay)), count));
   }
 
-  override applyRangePadding(range: DoubleRange, interval: number, _size: Size): DoubleRange {
+  override applyRangePadding(range: DoubleRange, interval: number): DoubleRange {
     if (this._minimum != null || this._maximum != null) return range;
     const padding = this.effectiveRangePadding();
     const n = Math.trunc(interval);

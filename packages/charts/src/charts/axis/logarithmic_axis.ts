@@ -240,7 +240,7 @@ export class RenderLogarithmicAxis extends RenderChartAxis {
   }
 
   /** The pixel of a value: its logarithm through the common conversion over the visible range. */
-  override pointToPixel(value: number, _o: { range?: DoubleRange | null } = {}): number {
+  override pointToPixel(value: number): number {
     return super.pointToPixel(this.toLog(value));
   }
 

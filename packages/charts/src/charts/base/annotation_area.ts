@@ -216,7 +216,7 @@ export class AnnotationArea extends MultiChildRenderObjectWidget {
     this.annotations = o.annotations ?? null;
     this.isTransposed = o.isTransposed ?? false;
   }
-  override createRenderObject(_context: BuildContext): RenderAnnotationArea {
+  override createRenderObject(): RenderAnnotationArea {
     return new RenderAnnotationArea({ annotations: this.annotations, isTransposed: this.isTransposed });
   }
   override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {

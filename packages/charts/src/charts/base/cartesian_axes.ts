@@ -471,7 +471,7 @@ export class CartesianAxes extends MultiChildRenderObjectWidget {
     this.edgeRoom = o.edgeRoom ?? kNoEdgeRoom;
   }
 
-  override createRenderObject(_context: BuildContext): RenderCartesianAxes {
+  override createRenderObject(): RenderCartesianAxes {
     const r = new RenderCartesianAxes({
       chartThemeData: this.chartThemeData,
       enableAxisAnimation: this.enableAxisAnimation,

@@ -497,7 +497,7 @@ class _SeriesSemanticsState extends State<_SeriesSemantics> {
     super.dispose();
   }
 
-  build(_context: BuildContext): Widget {
+  build(): Widget {
     const w = this.widget;
     if (w.visibilityOf != null) WidgetsBinding.instance.addPostFrameCallback(() => this._listen());
     const nodes: Widget[] = [];

@@ -185,13 +185,13 @@ class _LoadingIndicatorElement extends RenderObjectElement {
       this._child = this.updateChild(this._child, built, _childSlot);
     });
   }
-  override insertRenderObjectChild(child: RenderObject, _slot: unknown): void {
+  override insertRenderObjectChild(child: RenderObject): void {
     this.renderObject.child = child as RenderBox;
   }
   override moveRenderObjectChild(): void {
     throw new WidgetsError('The child of a LoadingIndicator cannot move.');
   }
-  override removeRenderObjectChild(_child: RenderObject, _slot: unknown): void {
+  override removeRenderObjectChild(): void {
     this.renderObject.child = null;
   }
 }
@@ -220,7 +220,7 @@ export class LoadingIndicator extends RenderObjectWidget {
   override createElement(): RenderObjectElement {
     return new _LoadingIndicatorElement(this);
   }
-  override createRenderObject(_context: BuildContext): RenderLoadingIndicator {
+  override createRenderObject(): RenderLoadingIndicator {
     return new RenderLoadingIndicator({ isTransposed: this.isTransposed, isInversed: this.isInversed, onSwipe: this.onSwipe });
   }
   override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
@@ -258,7 +258,7 @@ export class ChartLayoutHandler extends SingleChildRenderObjectWidget {
   constructor(o: { key?: Key | null; child?: Widget | null } = {}) {
     super(o);
   }
-  override createRenderObject(_context: BuildContext): RenderChartLayoutHandler {
+  override createRenderObject(): RenderChartLayoutHandler {
     return new RenderChartLayoutHandler();
   }
 }

@@ -649,7 +649,7 @@ export class ChartPlotArea extends MultiChildRenderObjectWidget {
     this.options = options;
   }
 
-  override createRenderObject(_context: BuildContext): RenderChartPlotArea {
+  override createRenderObject(): RenderChartPlotArea {
     const r = new RenderChartPlotArea();
     this.applyTo(r);
     return r;
@@ -703,7 +703,7 @@ export class CartesianChartPlotArea extends ChartPlotArea {
     super(options);
   }
 
-  override createRenderObject(_context: BuildContext): RenderCartesianChartPlotArea {
+  override createRenderObject(): RenderCartesianChartPlotArea {
     const r = new RenderCartesianChartPlotArea();
     this.applyTo(r);
     return r;

@@ -40,7 +40,7 @@ export class TrackballBuilderRenderObjectWidget extends SingleChildRenderObjectW
     this.trackballBehavior = o.trackballBehavior;
   }
 
-  override createRenderObject(_context: BuildContext): TrackballBuilderRenderBox {
+  override createRenderObject(): TrackballBuilderRenderBox {
     return new TrackballBuilderRenderBox(this.index, this.xPos, this.yPos, this.builder, this.chartPointInfo, this.trackballBehavior);
   }
 

@@ -40,7 +40,7 @@ export class DataLabelText extends StatelessWidget implements DataLabelTextField
     this.style = o.style;
     this.color = o.color;
   }
-  override build(_context: BuildContext): Widget {
+  override build(): Widget {
     return new Text(this.text, { style: this.style });
   }
 }
@@ -202,7 +202,7 @@ class _CartesianDataLabelContainerState<T> extends State<CartesianDataLabelConta
     return null;
   }
 
-  override build(_context: BuildContext): Widget {
+  override build(): Widget {
     return new ChartElementLayoutBuilder({ state: this, builder: (context) => this._buildLabels(context) });
   }
 

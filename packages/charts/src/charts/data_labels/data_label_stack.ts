@@ -166,7 +166,7 @@ export class RenderCartesianDataLabelStack extends RenderChartElementStack {
     return (this.series?.parent as DataLabelPlotArea | null | undefined) ?? null;
   }
 
-  override hitTestSelf(_position: Offset): boolean {
+  override hitTestSelf(): boolean {
     return this._plotArea?.onDataLabelTapped != null;
   }
 
@@ -370,7 +370,7 @@ export class RenderCartesianDataLabelStack extends RenderChartElementStack {
   // ---- paint ----
 
   // The series has translated the canvas to its origin: labels draw at their offsets as they are.
-  override paint(context: PaintingContext, _offset: Offset): void {
+  override paint(context: PaintingContext): void {
     const series = this.series;
     if (series == null || series.xAxis == null || series.yAxis == null) return;
     const canvas = context.canvas;

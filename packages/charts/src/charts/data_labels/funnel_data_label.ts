@@ -253,7 +253,7 @@ export abstract class RenderTriangularDataLabelStack extends RenderSliceLabelSta
     canvas.restore();
   }
 
-  override hitTestSelf(_position: Offset): boolean {
+  override hitTestSelf(): boolean {
     return this._plotArea?.onDataLabelTapped != null;
   }
 

@@ -37,7 +37,7 @@ export class EmaIndicatorRenderer<T = unknown, D = unknown> extends MovingAverag
     }
   }
   /** An empty range on either axis: the EMA follows the axes the series set. */
-  override range(_axis: unknown): DoubleRange {
+  override range(): DoubleRange {
     const empty = new DoubleRange(0, 0);
     empty.minimum = Infinity;
     empty.maximum = -Infinity;

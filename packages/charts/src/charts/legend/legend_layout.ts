@@ -57,7 +57,7 @@ export class _LegendLayoutHandler extends SlottedMultiChildRenderObjectWidget<_L
   childForSlot(slot: _LegendSlot): Widget | null {
     return this.o[slot] ?? null;
   }
-  createRenderObject(_context: BuildContext): _RenderLegendLayoutHandler {
+  createRenderObject(): _RenderLegendLayoutHandler {
     return new _RenderLegendLayoutHandler(this.o);
   }
   override updateRenderObject(_context: BuildContext, r: RenderObject): void {

@@ -185,7 +185,7 @@ export class ChartFadeTransition extends SingleChildRenderObjectWidget {
     this.opacity = o.opacity ?? kAlwaysCompleteAnimation;
     this.alwaysIncludeSemantics = o.alwaysIncludeSemantics ?? false;
   }
-  override createRenderObject(_context: BuildContext): RenderChartFadeTransition {
+  override createRenderObject(): RenderChartFadeTransition {
     return new RenderChartFadeTransition({ opacity: this.opacity, alwaysIncludeSemantics: this.alwaysIncludeSemantics });
   }
   override updateRenderObject(_context: BuildContext, renderObject: RenderObject): void {
@@ -310,7 +310,7 @@ export class ChartElementLayoutBuilder extends RenderObjectWidget {
   override createElement(): RenderObjectElement {
     return new _ChartElementLayoutBuilderElement(this);
   }
-  override createRenderObject(_context: BuildContext): RenderChartElementLayoutBuilder {
+  override createRenderObject(): RenderChartElementLayoutBuilder {
     const r = new RenderChartElementLayoutBuilder();
     r.state = this.state;
     return r;

@@ -258,7 +258,7 @@ export abstract class TriangularSegment extends ChartSegment {
     if (hasColor(this.strokePaint.color) && this.strokePaint.strokeWidth > 0) canvas.drawPath(this.path, this.strokePaint);
   }
 
-  override copyOldSegmentValues(_oldSegmentAnimationFactor: number): void {}
+  override copyOldSegmentValues(): void {}
 
   override contains(position: Offset): boolean {
     return this.points.length > 0 && this.path.contains(position);

@@ -792,7 +792,7 @@ export class RenderTooltipMarkerShape extends RenderBox {
     return true;
   }
 
-  override computeDryLayout(_constraints: BoxConstraints): Size {
+  override computeDryLayout(): Size {
     return new Size(10, 10);
   }
 

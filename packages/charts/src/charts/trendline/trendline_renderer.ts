@@ -111,7 +111,7 @@ export class RenderTrendlineStack extends RenderBoxContainer<TrendlineRenderer> 
   }
 
   /** The trendlines read only the x axis; a new y axis changes nothing. */
-  setYAxis(_axis: unknown): void {}
+  setYAxis(): void {}
 
   /**
    * `range` widened by every trendline that is not toggled off: its x range on its x axis, else
@@ -675,7 +675,7 @@ export class TrendlineRenderer extends RenderBox {
 
   // ---- paint ----
 
-  override paint(context: PaintingContext, _offset: Offset): void {
+  override paint(context: PaintingContext): void {
     if (!this._active) return;
     const canvas = context.canvas;
     const color = (this._color ?? kTrendlineColor).withOpacity(this._opacity);

@@ -21,7 +21,7 @@ export class QxSparkAreaChartRenderObjectWidget extends QxSparkChartRenderObject
     this.borderColor = o.borderColor ?? null;
   }
 
-  createRenderObject(_context: BuildContext): RenderObject {
+  createRenderObject(): RenderObject {
     return new _RenderSparkAreaChart({ ...this.baseOptions, borderWidth: this.borderWidth, borderColor: this.borderColor });
   }
 

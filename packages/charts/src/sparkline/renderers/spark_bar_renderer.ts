@@ -41,7 +41,7 @@ export function getBarLeft(x: number, minX: number, slots: BarSlots): number {
 
 /** The render-object widget of the spark bar chart. */
 export class QxSparkBarChartRenderObjectWidget extends QxSparkChartRenderObjectWidget {
-  createRenderObject(_context: BuildContext): RenderObject {
+  createRenderObject(): RenderObject {
     return new _RenderSparkBarChart(this.baseOptions);
   }
 

@@ -30,7 +30,7 @@ export class QxSparkLineChartRenderObjectWidget extends QxSparkChartRenderObject
     this.labelStyle = o.labelStyle ?? null;
   }
 
-  createRenderObject(_context: BuildContext): RenderObject {
+  createRenderObject(): RenderObject {
     return new _RenderSparkLineChart({
       ...this.baseOptions,
       width: this.width,

@@ -13,7 +13,7 @@ export const kSparkTieColor = new Color(0xff673ab7);
 
 /** The render-object widget of the spark win-loss chart. */
 export class QxSparkWinLossChartRenderObjectWidget extends QxSparkChartRenderObjectWidget {
-  createRenderObject(_context: BuildContext): RenderObject {
+  createRenderObject(): RenderObject {
     return new _RenderSparkWinLossChart(this.baseOptions);
   }
 

@@ -238,7 +238,7 @@ export class TrackballPainter extends CustomPainter {
     super({ repaint });
   }
 
-  shouldRepaint(_oldDelegate: CustomPainter): boolean {
+  shouldRepaint(): boolean {
     return this.isTrackballEnabled;
   }
 
