@@ -211,6 +211,21 @@ describe('the outline of the selected cell under the mouse', () => {
 });
 
 describe('the outline of the appointment under the mouse', () => {
+  it('is drawn only while the mouse is strictly inside the box, not on its edge', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]) }));
+      const s = state(t);
+      const box = s.geometry.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
+      await t.hover(new Offset(box.center.dx, H + box.center.dy));
+      await t.pump();
+      expect(s.hoverAppointmentRect).toEqual(box);
+      await t.hover(new Offset(box.left, H + box.center.dy));
+      await t.pump();
+      expect([s.hoverAppointmentRect, s.hoverRect]).toEqual([null, null]);
+    });
+  });
+
   it.each([
     ['a week box', CalendarView.week, false, 1],
     ['an all-day bar', CalendarView.week, true, 0],

@@ -173,7 +173,8 @@ describe('the mouse over the page', () => {
 
   it('outlines the appointment under it once, and shows a resize arrow over an edge', () => {
     const host = new Host();
-    host.hits = [{ kind: 'appointment', appointment: lunch, rect: Rect.fromLTWH(0, 0, 10, 10) }];
+    // The box around the mouse (at 200, 300).
+    host.hits = [{ kind: 'appointment', appointment: lunch, rect: Rect.fromLTWH(190, 290, 20, 20) }];
     move(host);
     move(host);
     host.edge = { appointment: lunch, top: false, rect: Rect.fromLTWH(0, 0, 10, 10), axis: 'time' };

@@ -173,6 +173,9 @@ export function onHover(cal: TapsHost, e: PointerHoverEvent): void {
   const hits = cal.pageHits(pos);
   const hit = appointmentOf(hits);
   const rect = hit != null ? null : cellRectAt(cal, pos, hits);
+  // An appointment is outlined only while the mouse is strictly inside it (on its edge it still takes a tap).
+  const r = hit?.rect;
+  const outlined = r != null && pos.dx > r.left && pos.dx < r.right && pos.dy > r.top && pos.dy < r.bottom ? r : null;
   const band = hit != null ? null : bandAt(cal, pos, hits);
   const header = hit != null ? null : headerHoverAt(cal, pos);
   // The resource panel's row washes while a tap on it is reported.
@@ -181,7 +184,7 @@ export function onHover(cal: TapsHost, e: PointerHoverEvent): void {
     a == null ? b == null : b != null && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
   const now = cal.hover;
   const rest =
-    cursor === now.cursor && same(hit?.rect, now.appointment) && same(band?.rect, now.band?.rect) && header === now.header && resource === now.resource;
+    cursor === now.cursor && same(outlined, now.appointment) && same(band?.rect, now.band?.rect) && header === now.header && resource === now.resource;
   if (rest && same(rect, now.cell)) return;
   const g = cal.geometry;
   if (g.isTimeline) {
@@ -189,7 +192,7 @@ export function onHover(cal: TapsHost, e: PointerHoverEvent): void {
     cal.showTimelineCell(rect, rect == null ? null : timelineGridPoint(g, cal.scroll, pos));
     if (rest) return;
   }
-  cal.showHover({ cursor, cell: rect, appointment: hit?.rect ?? null, band, header, resource });
+  cal.showHover({ cursor, cell: rect, appointment: outlined, band, header, resource });
 }
 
 /** The appointment under a page position with the rectangle of its piece there, as the page's layers tell. */
