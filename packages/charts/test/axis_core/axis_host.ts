@@ -1,3 +1,4 @@
+import { scheduleCallbacksOf } from '../../src/charts/base/chart_area_update';
 // A minimal axes frame for the axis tests: a left y axis and a bottom x axis around a plot
 // rectangle, measured and painted the way the chart's axes container does it.
 import { ContainerBoxParentData, RenderBoxContainer, BoxConstraints, type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
@@ -81,7 +82,7 @@ export class RenderAxisHost extends RenderBoxContainer<RenderChartAxis, HostPare
       for (const axis of [x, y]) {
         axis.chartThemeData = this.o.theme;
         // The chart's update pass ends in the axis' own update step, which relayouts it.
-        axis._onScheduleUpdate = () => axis.update();
+        scheduleCallbacksOf(axis)._onScheduleUpdate = () => axis.update();
       }
       x.addDependent(this.xDependent, { isXAxis: true });
       y.addDependent(this.yDependent, { isXAxis: false });

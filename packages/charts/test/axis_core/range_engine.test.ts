@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { scheduleCallbacksOf } from '../../src/charts/base/chart_area_update';
 import { Rect, Size } from '@qx/toolkit/ui';
 import { ChartRangePadding } from '../../src/charts/utils/enum';
 import { DoubleRange } from '../../src/charts/axis/axis_range';
@@ -263,7 +264,7 @@ describe('settings that affect the render box', () => {
   it('flags a range update only once laid out', () => {
     const axis = numericAxis({ data: [[0, 10]] });
     let updates = 0;
-    axis._onScheduleUpdate = () => updates++;
+    scheduleCallbacksOf(axis)._onScheduleUpdate = () => updates++;
     axis.needsRangeUpdate = false;
     axis.markNeedsRangeUpdate();
     expect(axis.needsRangeUpdate).toBe(false);

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { scheduleCallbacksOf } from '../../src/charts/base/chart_area_update';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
@@ -161,10 +162,10 @@ describe('update pass', () => {
       const area = areaOf(f);
       const plot = area.plotArea!;
       // The series was adopted by the plot area, which holds the chart area's callbacks.
-      expect(f.series[0]!._onScheduleUpdate).toBe(plot._onScheduleUpdate);
-      expect(plot._onScheduleUpdate).not.toBeNull();
+      expect(scheduleCallbacksOf(f.series[0]!)._onScheduleUpdate).toBe(scheduleCallbacksOf(plot)._onScheduleUpdate);
+      expect(scheduleCallbacksOf(plot)._onScheduleUpdate).not.toBeNull();
       plot.remove(f.series[0]!);
-      expect(f.series[0]!._onScheduleUpdate).toBeNull();
+      expect(scheduleCallbacksOf(f.series[0]!)._onScheduleUpdate).toBeNull();
       f.series[0]!.markNeedsUpdate();
       expect(elementOf(t).isUpdateScheduled).toBe(false);
     });

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { scheduleCallbacksOf } from '../../src/charts/base/chart_area_update';
 import { BoxConstraints, RenderConstrainedBox } from '@qx/toolkit/rendering';
 import { ScaleEndDetails, ScaleStartDetails, ScaleUpdateDetails, Velocity } from '@qx/toolkit/gestures';
 import { Offset, Size } from '@qx/toolkit/ui';
@@ -129,7 +130,7 @@ describe('plot area setters', () => {
   it('requests one chart update when side-by-side placement turns off, none when it stays', () => {
     const plot = new RenderCartesianChartPlotArea();
     let requests = 0;
-    plot._onScheduleUpdate = () => requests++;
+    scheduleCallbacksOf(plot)._onScheduleUpdate = () => requests++;
     plot.enableSideBySideSeriesPlacement = true;
     plot.enableSideBySideSeriesPlacement = false;
     expect(requests).toBe(1);
@@ -138,7 +139,7 @@ describe('plot area setters', () => {
   it('requests a chart update for a new indicator list even when it equals the old one', () => {
     const axes = new RenderCartesianAxes();
     let requests = 0;
-    axes._onScheduleUpdate = () => requests++;
+    scheduleCallbacksOf(axes)._onScheduleUpdate = () => requests++;
     const list: unknown[] = [];
     axes.indicators = list;
     axes.indicators = list;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { scheduleCallbacksOf } from '../../src/charts/base/chart_area_update';
 import { Color } from '@qx/toolkit/ui';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { EmptyPointMode, type EmptyPointMode as Mode } from '../../src/charts/utils/enum';
@@ -92,7 +93,7 @@ describe('the empty-point settings setter', () => {
     r.populateDataSource();
     r.createOrUpdateSegments();
     let updates = 0;
-    r._onScheduleUpdate = () => updates++;
+    scheduleCallbacksOf(r)._onScheduleUpdate = () => updates++;
     r.needsSegmentUpdate = false;
     const painted = r.customized;
     r.emptyPointSettings = new EmptyPointSettings({ color: new Color(0xff112233) });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { scheduleCallbacksOf } from '../../src/charts/base/chart_area_update';
 import { BoxConstraints, OffsetLayer, PaintingContext, type RenderBox } from '@qx/toolkit/rendering';
 import { Color, Offset, Rect, RecordingCanvas, Size } from '@qx/toolkit/ui';
 import { PaintedFrame, setSlotChild } from '@qx/toolkit/testing';
@@ -259,7 +260,7 @@ describe('painting', () => {
   it('recolours every segment on a colour change without layout or update', () => {
     const { r } = chart();
     let updates = 0;
-    r._onScheduleUpdate = () => updates++;
+    scheduleCallbacksOf(r)._onScheduleUpdate = () => updates++;
     const blue = new Color(0xff0000ff);
     r.color = blue;
     expect(r.segments.map((s) => s.fillPaint.color.value)).toEqual([blue.value, blue.value, blue.value]);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { scheduleCallbacksOf } from '../../src/charts/base/chart_area_update';
 import { Color } from '@qx/toolkit/ui';
 import { AnimationType, SortingOrder } from '../../src/charts/utils/enum';
 import { DotColumnSeriesRenderer, DotRangeSeriesRenderer, DotSeriesRenderer, FakeAxis, configure, type Pt } from './series_fixture';
@@ -270,7 +271,7 @@ describe('a new population over the lists of the last one', () => {
 describe('the data-source setter', () => {
   function counted(r: DotSeriesRenderer): { updates: number } {
     const c = { updates: 0 };
-    r._onScheduleUpdate = () => c.updates++;
+    scheduleCallbacksOf(r)._onScheduleUpdate = () => c.updates++;
     return c;
   }
 

@@ -1,5 +1,6 @@
 import { ArgumentError } from '@qx/toolkit/foundation';
 import { afterEach, describe, expect, it } from 'vitest';
+import { scheduleCallbacksOf } from '../../src/charts/base/chart_area_update';
 import { setSlotChild } from '@qx/toolkit/testing';
 import { Color, TextDirection } from '@qx/toolkit/ui';
 import { SizedBox, type BuildContext } from '@qx/toolkit/widgets';
@@ -41,8 +42,8 @@ const settings = (o: Partial<XyDataSeriesOptions<Pt, unknown>> = {}) =>
 function created(s: DotSeries): { r: DotSeriesRenderer; counts: { updates: number; legends: number } } {
   const r = s.createRenderObject(contextWith(TextDirection.rtl)) as DotSeriesRenderer;
   const counts = { updates: 0, legends: 0 };
-  r._onScheduleUpdate = () => counts.updates++;
-  r._onScheduleLegendUpdate = () => counts.legends++;
+  scheduleCallbacksOf(r)._onScheduleUpdate = () => counts.updates++;
+  scheduleCallbacksOf(r)._onScheduleLegendUpdate = () => counts.legends++;
   return { r, counts };
 }
 

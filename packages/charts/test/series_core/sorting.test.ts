@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { scheduleCallbacksOf } from '../../src/charts/base/chart_area_update';
 import { Color } from '@qx/toolkit/ui';
 import { computeSortedIndexes } from '../../src/charts/series/chart_series_sorting';
 import { SortingOrder } from '../../src/charts/utils/enum';
@@ -147,7 +148,7 @@ describe('a sorted series', () => {
   it('a new sorting order asks for an update and a segment rebuild; a new sort mapper only for the rebuild', () => {
     const r = configure(new DotSeriesRenderer(), [{ x: 1, y: 1 }]);
     let updates = 0;
-    r._onScheduleUpdate = () => updates++;
+    scheduleCallbacksOf(r)._onScheduleUpdate = () => updates++;
     r.needsSegmentUpdate = false;
     r.sortFieldValueMapper = (p) => p.y;
     expect([updates, r.needsSegmentUpdate]).toEqual([0, true]);

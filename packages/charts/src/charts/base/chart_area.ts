@@ -40,7 +40,7 @@ import {
 import { MultiChildRenderObjectElement, MultiChildRenderObjectWidget, type BuildContext, type Element, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import type { Key } from '@qx/toolkit/foundation';
 import { Offset, Paint, PaintingStyle, Rect, type Color } from '@qx/toolkit/ui';
-import { ChartAreaParentData, isChartAreaUpdateCarrier } from './chart_area_update';
+import { ChartAreaParentData, isChartAreaUpdateCarrier, scheduleCallbacksOf } from './chart_area_update';
 import { isFrameAxis, isFrameSeries, type FrameSeries } from './frame_contracts';
 import { RenderCartesianAxes } from './cartesian_axes';
 import { RenderCartesianChartPlotArea, RenderChartPlotArea, plotAreaLegendItems } from './plot_area';
@@ -157,8 +157,9 @@ export class RenderChartArea extends RenderBoxContainer<RenderBox, ChartAreaPare
   /** Inserts a part and makes it reach this chart area's update and legend requests. */
   override insert(child: RenderBox, o: { after?: RenderBox | null } = {}): void {
     if (isChartAreaUpdateCarrier(child)) {
-      child._onScheduleUpdate = this._scheduleUpdateFrame;
-      child._onScheduleLegendUpdate = this._markNeedsLegendUpdate;
+      const given = scheduleCallbacksOf(child);
+      given._onScheduleUpdate = this._scheduleUpdateFrame;
+      given._onScheduleLegendUpdate = this._markNeedsLegendUpdate;
     }
     super.insert(child, o);
   }
@@ -169,8 +170,9 @@ export class RenderChartArea extends RenderBoxContainer<RenderBox, ChartAreaPare
 
   override remove(child: RenderBox): void {
     if (isChartAreaUpdateCarrier(child)) {
-      child._onScheduleUpdate = null;
-      child._onScheduleLegendUpdate = null;
+      const given = scheduleCallbacksOf(child);
+      given._onScheduleUpdate = null;
+      given._onScheduleLegendUpdate = null;
     }
     super.remove(child);
   }

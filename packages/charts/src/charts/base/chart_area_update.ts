@@ -16,17 +16,6 @@ const kChartAreaUpdate: unique symbol = Symbol('ChartAreaUpdateMixin');
  * annotation areas.
  */
 export interface ChartAreaUpdateCarrier extends RenderBox {
-  /**
-   * Requests a chart update. Set by the parent that adopted this box (the chart
-   * area for its direct children); never by the box itself.
-   * @internal
-   */
-  _onScheduleUpdate: ChartVoidCallback | null;
-  /**
-   * Requests that the legend items be collected again. Set like `_onScheduleUpdate`.
-   * @internal
-   */
-  _onScheduleLegendUpdate: ChartVoidCallback | null;
   /** Asks the chart for an update pass in the next build phase. */
   markNeedsUpdate(): void;
   /** Asks the chart to collect its legend items again at once. */
@@ -37,6 +26,26 @@ export interface ChartAreaUpdateCarrier extends RenderBox {
   performUpdate(): void;
   /** Called after this box's own layout; by default reaches the carrier children in child order. */
   performPostLayout(): void;
+}
+
+/** The two requests a carrier reaches, which the parent that adopted it sets (the chart area for its direct children); never the box itself. */
+export interface ScheduleCallbacks {
+  /** Requests a chart update. */
+  _onScheduleUpdate: ChartVoidCallback | null;
+  /** Requests that the legend items be collected again. Set like `_onScheduleUpdate`. */
+  _onScheduleLegendUpdate: ChartVoidCallback | null;
+}
+
+const scheduleCallbacks = new WeakMap<ChartAreaUpdateCarrier, ScheduleCallbacks>();
+
+/** The update and legend requests of a carrier box, which its parent sets as it adopts and drops it. */
+export function scheduleCallbacksOf(box: ChartAreaUpdateCarrier): ScheduleCallbacks {
+  let held = scheduleCallbacks.get(box);
+  if (held == null) {
+    held = { _onScheduleUpdate: null, _onScheduleLegendUpdate: null };
+    scheduleCallbacks.set(box, held);
+  }
+  return held;
 }
 
 /** Whether `o` is a render box that carries the chart update protocol. */
@@ -53,21 +62,16 @@ export function isChartAreaUpdateCarrier(o: unknown): o is ChartAreaUpdateCarrie
  */
 export function ChartAreaUpdateMixin<TBase extends AbstractConstructor<RenderBox>>(Base: TBase) {
   abstract class ChartAreaUpdate extends Base implements ChartAreaUpdateCarrier {
-    /** @internal */
-    _onScheduleUpdate: ChartVoidCallback | null = null;
-    /** @internal */
-    _onScheduleLegendUpdate: ChartVoidCallback | null = null;
-
     get [kChartAreaUpdate](): boolean {
       return true;
     }
 
     markNeedsUpdate(): void {
-      this._onScheduleUpdate?.();
+      scheduleCallbacksOf(this)._onScheduleUpdate?.();
     }
 
     markNeedsLegendUpdate(): void {
-      this._onScheduleLegendUpdate?.();
+      scheduleCallbacksOf(this)._onScheduleLegendUpdate?.();
     }
 
     update(): void {
@@ -88,16 +92,19 @@ export function ChartAreaUpdateMixin<TBase extends AbstractConstructor<RenderBox
 
     override adoptChild(child: RenderObject): void {
       if (isChartAreaUpdateCarrier(child)) {
-        child._onScheduleUpdate = this._onScheduleUpdate;
-        child._onScheduleLegendUpdate = this._onScheduleLegendUpdate;
+        const own = scheduleCallbacksOf(this);
+        const given = scheduleCallbacksOf(child);
+        given._onScheduleUpdate = own._onScheduleUpdate;
+        given._onScheduleLegendUpdate = own._onScheduleLegendUpdate;
       }
       super.adoptChild(child);
     }
 
     override dropChild(child: RenderObject): void {
       if (isChartAreaUpdateCarrier(child)) {
-        child._onScheduleUpdate = null;
-        child._onScheduleLegendUpdate = null;
+        const given = scheduleCallbacksOf(child);
+        given._onScheduleUpdate = null;
+        given._onScheduleLegendUpdate = null;
       }
       super.dropChild(child);
     }

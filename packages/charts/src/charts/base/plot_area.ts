@@ -30,9 +30,11 @@ const kClusterSeries: unique symbol = Symbol('ClusterSeriesMixin');
 
 /** A series that takes a slot of a side-by-side cluster. */
 export interface ClusterSeries extends RenderBox {
-  /** The series' cluster group number; −1 while it belongs to no group. @internal */
-  _clusterIndex: number;
+  readonly [kClusterSeries]: boolean;
 }
+
+/** Each cluster series' group number, which the plot area sets as it lays its series out. */
+const clusterIndexes = new WeakMap<ClusterSeries, number>();
 
 /** Whether `o` takes part in side-by-side clusters. */
 export function isClusterSeries(o: unknown): o is ClusterSeries {
@@ -46,8 +48,6 @@ export function isClusterSeries(o: unknown): o is ClusterSeries {
  */
 export function ClusterSeriesMixin<TBase extends AbstractConstructor<RenderBox>>(Base: TBase) {
   abstract class ClusterSeriesBase extends Base implements ClusterSeries {
-    /** @internal */
-    _clusterIndex = -1;
     get [kClusterSeries](): boolean {
       return true;
     }
@@ -55,8 +55,9 @@ export function ClusterSeriesMixin<TBase extends AbstractConstructor<RenderBox>>
   return ClusterSeriesBase;
 }
 
-function clusterIndexOf(o: unknown): number {
-  return isClusterSeries(o) ? o._clusterIndex : -1;
+/** The cluster group number of series `o`; −1 while it belongs to no group, or for a series that takes no cluster slot. */
+export function clusterIndexOf(o: unknown): number {
+  return isClusterSeries(o) ? (clusterIndexes.get(o) ?? -1) : -1;
 }
 
 type Callback = ((args: never) => unknown) | null;
@@ -414,7 +415,7 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
     this.sideBySideGroups.clear();
     for (let c = this.firstChild; c; c = this.childAfter(c)) {
       if (!isClusterSeries(c)) continue;
-      c._clusterIndex = -1;
+      clusterIndexes.set(c, -1);
       if (isFrameSbsSeries(c)) c.sbsInfo = DoubleRange.zero;
     }
   }
@@ -443,7 +444,7 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
           if (isFrameSbsSeries(d) && !placed.has(d)) {
             placed.add(d);
             this._addToGroup(n, d);
-            if (isClusterSeries(d)) d._clusterIndex = n;
+            if (isClusterSeries(d)) clusterIndexes.set(d, n);
             xAxis.clusterCount = n + 1;
             n++;
           }
@@ -463,7 +464,7 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
             const last = group && group.length > 0 ? group[group.length - 1] : null;
             if (group && last && last.yAxis && last.yAxis.dependents.includes(e) && last.constructor === e.constructor) {
               group.push(e);
-              if (isClusterSeries(e)) e._clusterIndex = current;
+              if (isClusterSeries(e)) clusterIndexes.set(e, current);
               joined = true;
             }
           }
@@ -471,7 +472,7 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
             stackMap.set(key, n);
             this._addToGroup(n, e);
             xAxis.clusterCount = n + 1;
-            if (isClusterSeries(e)) e._clusterIndex = n;
+            if (isClusterSeries(e)) clusterIndexes.set(e, n);
             n++;
           }
           placed.add(e);
