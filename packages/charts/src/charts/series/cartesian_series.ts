@@ -28,7 +28,7 @@ import type { ChartDataLabelEntry } from '../points/element_stack';
 import { familyLabelRules } from '../data_labels/family_label_rules';
 import { CartesianChartPoint } from '../points/chart_point';
 import { fillEmptyForward, isGapOrDrop } from '../points/empty_points';
-import { ChartSeriesController, attachSeriesController, detachSeriesController, disposeSeriesController } from './series_controller';
+import { ChartSeriesController, attachSeriesController, controlledPointValues, detachSeriesController, disposeSeriesController } from './series_controller';
 import { cartesianBuildLegendItems, cartesianHandleLegendItemTapped, legendIconShader } from './series_legend';
 import type { LegendItem } from '../legend/core_legend';
 import { type RealTimeUpdateSteps, updateRangeDataPoints, updateXyDataPoints } from './series_update';
@@ -841,6 +841,10 @@ export type AnyXyRenderer = XyDataSeriesRenderer<any, any>;
 
 /** A Cartesian series with one y value per point. */
 export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends CartesianSeriesRenderer<T, D> {
+  static {
+    controlledPointValues.read = (renderer, series) => (renderer instanceof XyDataSeriesRenderer ? renderer._pointValuesFor(series) : null);
+  }
+
   readonly yValues: number[] = [];
   private _nonEmptyYValues: number[] | null = [];
   /**

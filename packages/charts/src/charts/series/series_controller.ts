@@ -26,9 +26,13 @@ export interface ControlledSeries {
   readonly size: Size;
   readonly xValues: ArrayLike<number>;
   readonly xRawValues: ArrayLike<unknown>;
-  /** See `ChartSeriesController.pointValues`. */
-  _pointValuesFor?(series: DescribedSeries): PointValues | null;
 }
+
+/**
+ * How the controller reads a renderer's point values for a series (see `ChartSeriesController.pointValues`);
+ * the Cartesian renderer's module fills it as it loads, a renderer of another kind has none.
+ */
+export const controlledPointValues: { read?: (renderer: ControlledSeries, series: DescribedSeries) => PointValues | null } = {};
 
 /** The controller's listener and release steps the series modules run (the class fills it in). */
 let controllerSeam: {
@@ -100,7 +104,7 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
 
   /** The items' x and y as the renderer read them, when they are exactly what the series' mappers give (the screen reader text reads them). */
   pointValues(series: DescribedSeries): PointValues | null {
-    return this.seriesRenderer._pointValuesFor?.(series) ?? null;
+    return controlledPointValues.read?.(this.seriesRenderer, series) ?? null;
   }
 
   /** The series' values as its x and y axes label them (the screen reader text reads them); null before the axes are known. */
