@@ -144,10 +144,18 @@ describe('hostile files in the PDF viewer', () => {
       const warnings: string[] = [];
       page.on('console', (m) => warnings.push(`${page.url()}: ${m.text()}`));
       const texts = () => page.evaluate(() => (window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts());
-      const shown = (pattern: RegExp) => expect.poll(async () => (await texts()).some((t) => pattern.test(t)), { timeout: 40_000 }).toBe(true);
+      let sample = '';
+      // a failure names the sample and what its page painted
+      const shown = async (pattern: RegExp) => {
+        try {
+          await expect.poll(async () => (await texts()).some((t) => pattern.test(t)), { timeout: 40_000 }).toBe(true);
+        } catch (e) {
+          throw new Error(`${sample}: no painted text matches ${String(pattern)}; painted: ${JSON.stringify((await texts()).slice(0, 40))}`, { cause: e });
+        }
+      };
       await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?qxDebug`);
       await page.waitForFunction(() => (window as unknown as { __pdfviewer?: Hook }).__pdfviewer?.state.loaded === true, null, { timeout: 30_000 });
-      for (const sample of ['getting-started', 'localization', 'form-filling', 'encrypted-document', 'annotations', 'custom-toolbar', 'right-to-left']) {
+      for (sample of ['getting-started', 'localization', 'form-filling', 'encrypted-document', 'annotations', 'custom-toolbar', 'right-to-left']) {
         await page.goto(`${inject('baseUrl')}?qxDebug#/pdf-viewer/${sample}`);
         await page.waitForFunction(() => (window as unknown as { __qx?: unknown }).__qx != null);
         if (sample === 'encrypted-document') {
