@@ -77,9 +77,32 @@ describe('the annotations viewer sample', () => {
     ['phone, touch', { width: 390, height: 844 }, true],
   ] as const) {
     it(`${name}: highlight by drag, select by tap, recolour, undo`, async () => {
-      const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/annotations', size, { hasTouch: touch });
+      // The markup toolbar's pictures the page fetched, with the status of each.
+      const pictures = new Map<string, number>();
+      const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/annotations', size, {
+        hasTouch: touch,
+        beforeLoad: (p) =>
+          p.on('response', (r) => {
+            const m = /images\/pdf_viewer\/(\w+)\.png/.exec(r.url());
+            if (m) pictures.set(m[1]!, r.status());
+          }),
+      });
       // The viewer fills the body; page 1's text begins about a fifth of the page width down.
       await pageTextShown(page);
+      // The Highlight button shows its picture in the dark icon colour of the light bar.
+      const button = (await rectsOf(page, { key: 'markup toolbar:Highlight' }))[0]!;
+      const inked = await page.evaluate(
+        ([x, y, w, h]) => {
+          const c = document.querySelector('canvas')!;
+          const s = c.width / c.getBoundingClientRect().width;
+          const d = c.getContext('2d')!.getImageData(Math.round(x! * s), Math.round(y! * s), Math.round(w! * s), Math.round(h! * s)).data;
+          let n = 0;
+          for (let i = 0; i < d.length; i += 4) if (d[i]! < 120 && d[i + 1]! < 120 && d[i + 2]! < 130) n++;
+          return n;
+        },
+        [button.left, button.top, button.width, button.height],
+      );
+      expect(inked).toBeGreaterThan(20);
       const press = async (p: { x: number; y: number }) => {
         if (touch) await page.touchscreen.tap(p.x, p.y);
         else await page.mouse.click(p.x, p.y);
@@ -119,6 +142,9 @@ describe('the annotations viewer sample', () => {
       expect((await rectsOf(page, { key: 'markup toolbar:Delete' })).length).toBe(1);
       await press(await centre(page, 'markup toolbar:Color'));
       await press(await centre(page, 'palette colour:ffd60000'));
+      expect(Object.fromEntries(pictures)).toMatchObject(
+        Object.fromEntries(['highlight', 'underline', 'strikethrough', 'squiggly', 'locked', 'delete', 'opacity'].map((n) => [n, 200])),
+      );
       if (shots) await page.screenshot({ path: `${shots}/annotations-${size.width}-recoloured.png` });
       const red = await pixel(page, from.x + 2, y - 3 * scale);
       expect(red[1]).toBeLessThan(tint[1]! - 20);

@@ -27,9 +27,19 @@ import { BottomToolbar } from '../lib/samples/pdf_viewer/shared/text_markup_tool
 import { ToolbarState } from '../lib/samples/pdf_viewer/custom_toolbar/toolbar';
 import { ToolbarState as RtlToolbarState } from '../lib/samples/pdf_viewer/rtl/toolbar';
 import { TextInputAction, LogicalKeyboardKey } from '@qx/toolkit/services';
-import { Container, GlobalKey, Icon, Text, Transform } from '@qx/toolkit/widgets';
+import { AssetImage, ClipRRect, Container, GlobalKey, Icon, Image, Opacity, Text, Transform } from '@qx/toolkit/widgets';
+import { QxSliderTheme } from '@qx/core';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { HighlightAnnotation, PdfPageLayoutMode, PdfScrollDirection, PdfTextLine, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
+import {
+  HighlightAnnotation,
+  UnderlineAnnotation,
+  PdfPageLayoutMode,
+  PdfScrollDirection,
+  PdfTextLine,
+  PdfViewerController,
+  QxPdfViewer,
+  QxPdfViewerState,
+} from '@qx/pdfviewer';
 import { kPhone, kWide, errors, settleViewer, useDocumentHost } from './document_sample_harness';
 import { pumpSample } from './chart_sample_harness';
 import {
@@ -186,6 +196,58 @@ describe('custom-toolbar viewer sample', () => {
       expect(errors(t)).toEqual([]);
     });
   });
+
+  it.each([
+    ['Material 3 light', ThemeData.light(), 0xff49454f, 17.5, 0xffffffff, 12],
+    ['Material 2 dark', ThemeData.dark({ useMaterial3: false }), 0xffcac4d0, 4, 0xdeffffff, 14],
+  ] as const)(
+    'the markup toolbar and its palette show their pictures, tinted in the icon colour at their sizes; the opacity picture fills its round button (%s)',
+    async (_, theme, tint, clip, tooltipColour, tooltipSize) => {
+      await withWidgetTester(async (t) => {
+        const sample = await open(t, kPhone, theme);
+        await t.tap(byTip('Text markup'));
+        await t.pump();
+        // The picture under a tooltip of the markup toolbar: [asset, size, colour].
+        const picture = (tip: string) => {
+          const e = find.descendant({ of: find.descendant({ of: find.byType(BottomToolbar), matching: byTip(tip) }), matching: find.byType(Image) }).evaluate();
+          const i = e[0]?.widget as Image | undefined;
+          return i ? [(i.image as AssetImage).assetName, i.width, i.color?.value ?? null] : null;
+        };
+        expect(['Highlight', 'Underline', 'Strikethrough', 'Squiggly'].map(picture)).toEqual(
+          ['highlight', 'underline', 'strikethrough', 'squiggly'].map((n) => [`images/pdf_viewer/${n}.png`, 20, tint]),
+        );
+        // A selected underline: its kind's picture, the lock (23) and the bin (22).
+        const annotation = new UnderlineAnnotation([new PdfTextLine(Rect.fromLTWH(60, 60, 120, 14), 'GIS', 1)]);
+        viewer(t)!.controller.addAnnotation(annotation);
+        sample.setState(() => (sample._selectedAnnotation = annotation));
+        await t.pump();
+        const kind = find.descendant({ of: find.byType(BottomToolbar), matching: find.byType(Image) }).evaluate()[0]!.widget as Image;
+        expect([(kind.image as AssetImage).assetName, kind.width, kind.color?.value]).toEqual(['images/pdf_viewer/underline.png', 20, tint]);
+        expect([picture('Lock'), picture('Delete')]).toEqual([
+          ['images/pdf_viewer/locked.png', 23, tint],
+          ['images/pdf_viewer/delete.png', 22, tint],
+        ]);
+        // The palette's opacity button: the untinted picture at 70 %, clipped to the button's shape.
+        await t.tap(byTip('Color'));
+        await t.pump();
+        await t.tap(byTip('Opacity'));
+        await t.pump();
+        const opacity = find.descendant({ of: byTip('Opacity'), matching: find.byType(Image) }).evaluate()[0]!.widget as Image;
+        expect([(opacity.image as AssetImage).assetName, opacity.color, opacity.width]).toEqual(['images/pdf_viewer/opacity.png', null, 35]);
+        const fade = find.ancestor({ of: find.byWidget(opacity), matching: find.byType(Opacity) }).evaluate()[0]!.widget as Opacity;
+        const round = find.ancestor({ of: find.byWidget(opacity), matching: find.byType(ClipRRect) }).evaluate()[0]!.widget as ClipRRect;
+        expect([fade.opacity, (round.borderRadius as BorderRadius).topLeft.x]).toEqual([0.7, clip]);
+        const slider = find.byType(QxSliderTheme).evaluate()[0]!.widget as QxSliderTheme;
+        const label = slider.data.tooltipTextStyle!;
+        expect([label.color?.value, label.fontSize ?? 14]).toEqual([tooltipColour, tooltipSize]);
+        // Locked: the open lock alone.
+        await t.tap(byTip('Lock'));
+        await t.pump();
+        expect([picture('Unlock'), picture('Delete'), byTip('Color').evaluate().length]).toEqual([['images/pdf_viewer/unlocked.png', 23, tint], null, 0]);
+        expect(errors(t)).toEqual([]);
+      });
+    },
+  );
 
   it('search: the search toolbar takes the bar, counts the hits of the viewer, and the back action brings the toolbar back', async () => {
     await withWidgetTester(async (t) => {

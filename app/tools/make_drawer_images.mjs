@@ -89,4 +89,77 @@ png('package_host.png', 64, 64, (u, v) => {
   };
   icon('import', (u, v) => tray(u, v) || shaft(u, v, 0.06, 0.58) || head(u, v, 0.66, 1));
   icon('export', (u, v) => tray(u, v) || shaft(u, v, 0.14, 0.7) || head(u, v, 0.06, -1));
+
+  // The text-markup toolbar: one picture per markup kind (drawn at 20 px), the lock, the open lock
+  // and the bin of a selected mark (23 and 22 px).
+  /** @type {(u: number, v: number, l: number, t: number, r: number, b: number) => boolean} */
+  const box = (u, v, l, t, r, b) => u >= l && u <= r && v >= t && v <= b;
+  /** Within half of `w` of the segment from (ax, ay) to (bx, by). */
+  /** @type {(u: number, v: number, ax: number, ay: number, bx: number, by: number, w: number) => boolean} */
+  const stroke = (u, v, ax, ay, bx, by, w) => {
+    const [dx, dy] = [bx - ax, by - ay];
+    const k = Math.max(0, Math.min(1, ((u - ax) * dx + (v - ay) * dy) / (dx * dx + dy * dy)));
+    return Math.hypot(u - ax - k * dx, v - ay - k * dy) < w / 2;
+  };
+  /** @type {(u: number, v: number, cx: number, cy: number, r: number, w: number) => boolean} */
+  const ring = (u, v, cx, cy, r, w) => Math.abs(Math.hypot(u - cx, v - cy) - r) < w / 2;
+  /** @type {Shape} */
+  const baseline = (u, v) => box(u, v, 0.12, 0.82, 0.88, 0.91);
+  // A marker laid over the line.
+  icon('highlight', (u, v) => stroke(u, v, 0.36, 0.6, 0.7, 0.18, 0.18) || stroke(u, v, 0.3, 0.7, 0.36, 0.6, 0.08) || baseline(u, v));
+  // A U standing on the line.
+  icon(
+    'underline',
+    (u, v) =>
+      baseline(u, v) ||
+      (v <= 0.5 && (stroke(u, v, 0.3, 0.12, 0.3, 0.5, 0.08) || stroke(u, v, 0.7, 0.12, 0.7, 0.5, 0.08))) ||
+      (v > 0.5 && ring(u, v, 0.5, 0.5, 0.2, 0.08)),
+  );
+  // An S struck through.
+  icon(
+    'strikethrough',
+    (u, v) =>
+      box(u, v, 0.12, 0.47, 0.88, 0.54) ||
+      (ring(u, v, 0.5, 0.31, 0.18, 0.08) && (v < 0.31 || u < 0.5) && !(v < 0.31 && u > 0.62 && v > 0.22)) ||
+      (ring(u, v, 0.5, 0.69, 0.18, 0.08) && (v > 0.69 || u > 0.5) && !(v > 0.69 && u < 0.38 && v < 0.78)),
+  );
+  // Two lines of text over a wave.
+  icon(
+    'squiggly',
+    (u, v) =>
+      box(u, v, 0.14, 0.16, 0.86, 0.25) ||
+      box(u, v, 0.14, 0.36, 0.64, 0.45) ||
+      (u > 0.1 && u < 0.9 && Math.abs(v - (0.72 + 0.08 * Math.sin((u - 0.1) * 5 * Math.PI))) < 0.05),
+  );
+  // A padlock: the body with its keyhole, and the shackle shut into it or lifted out on one side.
+  /** @type {Shape} */
+  const lockBody = (u, v) => box(u, v, 0.2, 0.44, 0.8, 0.92) && !(Math.hypot(u - 0.5, v - 0.62) < 0.06 || box(u, v, 0.47, 0.62, 0.53, 0.78));
+  icon(
+    'locked',
+    (u, v) => lockBody(u, v) || (v < 0.3 && ring(u, v, 0.5, 0.3, 0.19, 0.08)) || (v >= 0.3 && v < 0.46 && Math.abs(Math.abs(u - 0.5) - 0.19) < 0.04),
+  );
+  icon(
+    'unlocked',
+    (u, v) =>
+      lockBody(u, v) ||
+      (v < 0.2 && ring(u, v, 0.5, 0.2, 0.19, 0.08)) ||
+      (v >= 0.2 && v < 0.46 && Math.abs(u - 0.31) < 0.04) ||
+      (v >= 0.2 && v < 0.28 && Math.abs(u - 0.69) < 0.04),
+  );
+  // A bin: its lid with a handle, and the can with two grooves.
+  icon(
+    'delete',
+    (u, v) =>
+      box(u, v, 0.16, 0.2, 0.84, 0.27) ||
+      (frame(u, v, 0.38, 0.08, 0.62, 0.22, 0.06) && v < 0.2) ||
+      frame(u, v, 0.24, 0.32, 0.76, 0.92, 0.07) ||
+      box(u, v, 0.4, 0.42, 0.45, 0.82) ||
+      box(u, v, 0.55, 0.42, 0.6, 0.82),
+  );
+  // The palette's opacity button, filled by this picture (35 px, clipped round, not tinted): a grey
+  // half beside a chequer of two greys that reads on a light and on a dark bar alike.
+  png('pdf_viewer/opacity.png', 96, 96, (u, v) => {
+    if (u < 0.5) return [117, 117, 117, 255];
+    return (Math.floor(u * 8) + Math.floor(v * 8)) % 2 === 0 ? [189, 189, 189, 255] : [97, 97, 97, 255];
+  });
 }

@@ -1,16 +1,17 @@
 // The text-markup toolbar along the bottom of the annotation viewer samples (one button per markup
 // kind; the add-markup form while a kind is being added; the selected annotation's colour, lock and
 // delete) and the colour palette with its opacity slider that opens above it.
-import { Color, EdgeInsets, BorderRadius, Radius } from '@qx/toolkit/ui';
+import { Color, EdgeInsets, BorderRadius, Size, TextStyle } from '@qx/toolkit/ui';
 import { Divider, IconButton, Icons, RoundedRectangleBorder, TextButton, Theme, Tooltip, VerticalDivider } from '@qx/toolkit/material';
 import {
+  ClipRRect,
   Column,
   Container,
   BoxDecoration,
   DecoratedBox,
   Expanded,
-  GestureDetector,
   Icon,
+  Image,
   MainAxisAlignment,
   MainAxisSize,
   Opacity,
@@ -30,8 +31,6 @@ import {
   PdfAnnotationMode,
   SquigglyAnnotation,
   StrikethroughAnnotation,
-  TextMarkupIcon,
-  TextMarkupType,
   UnderlineAnnotation,
   type Annotation,
   type PdfViewerController,
@@ -40,6 +39,7 @@ import type { SampleModel } from '../../../model/sample_model';
 import { sliderTheme } from '../../sliders/slider_common';
 import { viewerBarColor } from './file_explorer';
 import { ShellTap } from '../../../widgets/shell_tap';
+import { ToolbarItem } from './toolbar_item';
 
 /** The seven colours of the palette, from the leading edge. */
 export const kPaletteColors: readonly Color[] = [0xff03ff0f, 0xff00ffef, 0xff1108ff, 0xffb900ff, 0xfff500f3, 0xffd60000, 0xffd68800].map((v) => new Color(v));
@@ -47,18 +47,17 @@ export const kPaletteColors: readonly Color[] = [0xff03ff0f, 0xff00ffef, 0xff110
 const kPaletteNames = ['Green', 'Cyan', 'Blue', 'Purple', 'Magenta', 'Red', 'Orange'];
 const colourName = (c: Color): string => kPaletteNames[kPaletteColors.findIndex((p) => p.value === c.value)] ?? `#${c.value.toString(16).slice(2)}`;
 
-/** The opacity button's picture: a disc, solid on one half and faint on the other. */
-function opacityGlyph(): Widget {
-  const half = (c: number, left: boolean) =>
-    new DecoratedBox({
-      decoration: new BoxDecoration({
-        color: new Color(c),
-        borderRadius: left ? BorderRadius.horizontal({ left: new Radius(10, 10) }) : BorderRadius.horizontal({ right: new Radius(10, 10) }),
-      }),
-      child: new SizedBox({ width: 10, height: 20 }),
-    });
-  return new Row({ mainAxisSize: MainAxisSize.min, children: [half(0xff616161, true), half(0x40616161, false)] });
-}
+/** The pictures of the markup kinds, the lock, the open lock, the bin and the opacity button. */
+export const kMarkupImages = {
+  highlight: 'images/pdf_viewer/highlight.png',
+  underline: 'images/pdf_viewer/underline.png',
+  strikethrough: 'images/pdf_viewer/strikethrough.png',
+  squiggly: 'images/pdf_viewer/squiggly.png',
+  locked: 'images/pdf_viewer/locked.png',
+  unlocked: 'images/pdf_viewer/unlocked.png',
+  delete: 'images/pdf_viewer/delete.png',
+  opacity: 'images/pdf_viewer/opacity.png',
+} as const;
 
 /** The key of a bottom-toolbar button, by its tooltip. */
 export const markupToolbarKey = (tooltip: string): ValueKey<string> => new ValueKey(`markup toolbar:${tooltip}`);
@@ -66,22 +65,21 @@ export const markupToolbarKey = (tooltip: string): ValueKey<string> => new Value
 /** The key of a palette swatch, by its colour. */
 export const paletteColorKey = (c: Color): ValueKey<string> => new ValueKey(`palette colour:${c.value.toString(16)}`);
 
-/** A 40 × 40 cell of a toolbar. */
-function item(child: Widget, size = 40): Widget {
-  return new SizedBox({ width: size, height: size, child });
-}
+/** A white-on-clear picture in a colour. */
+const tinted = (name: string, size: number, color: Color): Widget => Image.asset(name, { width: size, height: size, color });
 
-function markupTypeOf(annotation: Annotation | null, mode: PdfAnnotationMode): TextMarkupType | null {
-  if (mode === PdfAnnotationMode.highlight || annotation instanceof HighlightAnnotation) return TextMarkupType.highlight;
-  if (mode === PdfAnnotationMode.strikethrough || annotation instanceof StrikethroughAnnotation) return TextMarkupType.strikethrough;
-  if (mode === PdfAnnotationMode.underline || annotation instanceof UnderlineAnnotation) return TextMarkupType.underline;
-  if (mode === PdfAnnotationMode.squiggly || annotation instanceof SquigglyAnnotation) return TextMarkupType.squiggly;
+function markupImageOf(annotation: Annotation | null, mode: PdfAnnotationMode): string | null {
+  if (mode === PdfAnnotationMode.highlight || annotation instanceof HighlightAnnotation) return kMarkupImages.highlight;
+  if (mode === PdfAnnotationMode.strikethrough || annotation instanceof StrikethroughAnnotation) return kMarkupImages.strikethrough;
+  if (mode === PdfAnnotationMode.underline || annotation instanceof UnderlineAnnotation) return kMarkupImages.underline;
+  if (mode === PdfAnnotationMode.squiggly || annotation instanceof SquigglyAnnotation) return kMarkupImages.squiggly;
   return null;
 }
 
+/** The picture of a markup kind at 20 px, or an empty box for anything else. */
 function markupIcon(annotation: Annotation | null, mode: PdfAnnotationMode, color: Color): Widget {
-  const type = markupTypeOf(annotation, mode);
-  return type ? new TextMarkupIcon({ type, size: 20, color }) : new SizedBox({ width: 20, height: 20 });
+  const name = markupImageOf(annotation, mode);
+  return name ? tinted(name, 20, color) : new SizedBox();
 }
 
 export class BottomToolbar extends StatefulWidget {
@@ -104,17 +102,17 @@ export class BottomToolbar extends StatefulWidget {
     this.model = o.model;
     this.onBackButtonPressed = o.onBackButtonPressed;
   }
-  createState(): BottomToolbarState {
-    return new BottomToolbarState();
+  createState(): State<BottomToolbar> {
+    return new _BottomToolbarState();
   }
 }
 
-export class BottomToolbarState extends State<BottomToolbar> {
-  toolbarHeight = 56;
-  isPaletteOpen = false;
-  currentColor: Color | null = null;
-  currentOpacity = 1;
-  isAddMode = false;
+class _BottomToolbarState extends State<BottomToolbar> {
+  _toolbarHeight = 56;
+  _isPaletteOpen = false;
+  _currentColor: Color | null = null;
+  _currentOpacity = 1;
+  _isAddMode = false;
   private _subscribed: UndoHistoryController | null = null;
   private _iconColor = new Color(0xff49454f);
   private _isLight = true;
@@ -123,28 +121,28 @@ export class BottomToolbarState extends State<BottomToolbar> {
     const a = this.widget.annotation;
     if (!this.mounted || !a) return;
     this.setState(() => {
-      this.currentColor = a.color;
-      this.currentOpacity = a.opacity;
+      this._currentColor = a.color;
+      this._currentOpacity = a.opacity;
     });
   };
 
   override initState(): void {
     super.initState();
     this._subscribe(this.widget.undoController);
-    this.isAddMode = this.widget.annotation !== null;
+    this._isAddMode = this.widget.annotation !== null;
   }
   override didChangeDependencies(): void {
     super.didChangeDependencies();
     const theme = Theme.of(this.context);
     this._isLight = theme.colorScheme.brightness === 'light';
     this._useMaterial3 = theme.useMaterial3;
-    this.isAddMode = this.widget.annotation !== null;
+    this._isAddMode = this.widget.annotation !== null;
     this._iconColor = this._isLight ? new Color(0xff49454f) : new Color(0xffcac4d0);
   }
   override didUpdateWidget(old: BottomToolbar): void {
     super.didUpdateWidget(old);
     if (old.undoController !== this.widget.undoController) this._subscribe(this.widget.undoController);
-    this.isAddMode = this.widget.annotation !== null;
+    this._isAddMode = this.widget.annotation !== null;
   }
   override dispose(): void {
     this._subscribe(null);
@@ -161,8 +159,8 @@ export class BottomToolbarState extends State<BottomToolbar> {
   }
 
   /** Which form shows: "selected", "add" or "main". */
-  get form(): 'selected' | 'add' | 'main' {
-    return this.widget.annotation ? 'selected' : this.isAddMode ? 'add' : 'main';
+  private get _form(): 'selected' | 'add' | 'main' {
+    return this.widget.annotation ? 'selected' : this._isAddMode ? 'add' : 'main';
   }
 
   /** A flat button in a 40 × 40 cell, its corners rounded 4 (Material 3) or 2, or square. */
@@ -170,7 +168,7 @@ export class BottomToolbarState extends State<BottomToolbar> {
     const radius = square ? BorderRadius.zero : BorderRadius.circular(this._useMaterial3 ? 4 : 2);
     const style = TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: radius }) });
     const b = new IconButton({ padding: EdgeInsets.zero, icon: child, onPressed, style });
-    return new SizedBox({ key: markupToolbarKey(tooltip), width: 40, height: 40, child: new Tooltip({ message: tooltip, child: b }) });
+    return new ToolbarItem({ key: markupToolbarKey(tooltip), width: 40, height: 40, child: new Tooltip({ message: tooltip, child: b }) });
   }
 
   private _setMode(mode: PdfAnnotationMode): void {
@@ -178,9 +176,9 @@ export class BottomToolbarState extends State<BottomToolbar> {
     if (c.annotationMode !== mode) c.annotationMode = mode;
     const s = c.annotationSettings.settingsOfMode(mode)!;
     this.setState(() => {
-      this.isAddMode = true;
-      this.currentColor = s.color;
-      this.currentOpacity = s.opacity;
+      this._isAddMode = true;
+      this._currentColor = s.color;
+      this._currentOpacity = s.opacity;
     });
   }
 
@@ -188,40 +186,36 @@ export class BottomToolbarState extends State<BottomToolbar> {
     if (this.widget.annotation) this.widget.onBackButtonPressed();
     else if (this.widget.controller.annotationMode !== PdfAnnotationMode.none) this.widget.controller.annotationMode = PdfAnnotationMode.none;
     this.setState(() => {
-      this.isAddMode = false;
-      this.isPaletteOpen = false;
-      this.toolbarHeight = 56;
+      this._isAddMode = false;
+      this._isPaletteOpen = false;
+      this._toolbarHeight = 56;
     });
   }
 
+  /** The colour button: a flat button with no elevation and no hover or press colours, grey while the palette is open. */
   private _colorButton(color: Color | null, enabled: boolean): Widget {
     const swatch = new DecoratedBox({
       decoration: new BoxDecoration({ color: color ?? new Color(0), borderRadius: BorderRadius.circular(this._useMaterial3 ? 10 : 2) }),
       child: new SizedBox({ width: 20, height: 20 }),
     });
-    return new SizedBox({
+    const style = TextButton.styleFrom({
+      backgroundColor: this._isPaletteOpen ? new Color(this._isLight ? 0xffe0e0e0 : 0xff424242) : new Color(0),
+      overlayColor: new Color(0),
+      elevation: 0,
+      padding: EdgeInsets.zero,
+      minimumSize: new Size(40, 40),
+      shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(this._useMaterial3 ? 4 : 2) }),
+    });
+    const toggle = () =>
+      this.setState(() => {
+        this._isPaletteOpen = !this._isPaletteOpen;
+        this._toolbarHeight = this._isPaletteOpen ? 112 : 56;
+      });
+    return new ToolbarItem({
       key: markupToolbarKey('Color'),
       width: 40,
       height: 40,
-      child: new Tooltip({
-        message: 'Color',
-        child: new GestureDetector({
-          onTap: enabled
-            ? () =>
-                this.setState(() => {
-                  this.isPaletteOpen = !this.isPaletteOpen;
-                  this.toolbarHeight = this.isPaletteOpen ? 112 : 56;
-                })
-            : null,
-          child: new DecoratedBox({
-            decoration: new BoxDecoration({
-              color: this.isPaletteOpen ? new Color(this._isLight ? 0xffe0e0e0 : 0xff424242) : new Color(0),
-              borderRadius: BorderRadius.circular(4),
-            }),
-            child: new Padding({ padding: EdgeInsets.all(10), child: swatch }),
-          }),
-        }),
-      }),
+      child: new Tooltip({ message: 'Color', child: new TextButton({ style, onPressed: enabled ? toggle : () => {}, child: swatch }) }),
     });
   }
 
@@ -229,23 +223,21 @@ export class BottomToolbarState extends State<BottomToolbar> {
     const w = this.widget;
     const a = w.annotation;
     if (a) {
-      this.currentColor = a.color;
-      this.currentOpacity = a.opacity;
+      this._currentColor = a.color;
+      this._currentOpacity = a.opacity;
     }
     const divider = () => new SizedBox({ height: 24, child: new VerticalDivider({ width: 16, thickness: 1 }) });
     let row: Widget;
-    if (this.form === 'main') {
-      const kinds: [string, PdfAnnotationMode, TextMarkupType][] = [
-        ['Highlight', PdfAnnotationMode.highlight, TextMarkupType.highlight],
-        ['Underline', PdfAnnotationMode.underline, TextMarkupType.underline],
-        ['Strikethrough', PdfAnnotationMode.strikethrough, TextMarkupType.strikethrough],
-        ['Squiggly', PdfAnnotationMode.squiggly, TextMarkupType.squiggly],
+    if (this._form === 'main') {
+      const kinds: [string, PdfAnnotationMode][] = [
+        ['Highlight', PdfAnnotationMode.highlight],
+        ['Underline', PdfAnnotationMode.underline],
+        ['Strikethrough', PdfAnnotationMode.strikethrough],
+        ['Squiggly', PdfAnnotationMode.squiggly],
       ];
       row = new Row({
         mainAxisAlignment: MainAxisAlignment.spaceEvenly,
-        children: kinds.map(([tip, mode, type]) =>
-          this._button(tip, new TextMarkupIcon({ type, size: 20, color: this._iconColor }), () => this._setMode(mode)),
-        ),
+        children: kinds.map(([tip, mode]) => this._button(tip, markupIcon(null, mode, this._iconColor), () => this._setMode(mode))),
       });
     } else {
       const locked = a?.isLocked ?? false;
@@ -255,44 +247,44 @@ export class BottomToolbarState extends State<BottomToolbar> {
         new Opacity({ opacity: 0.8, child: markupIcon(a, w.controller.annotationMode, this._iconColor) }),
       ];
       const trail: Widget[] = [];
-      if (!a) trail.push(this._colorButton(this.currentColor, true));
+      if (!a) trail.push(this._colorButton(this._currentColor, true));
       else {
         if (!locked) trail.push(this._colorButton(a.color, true));
         trail.push(
-          this._button(locked ? 'Unlock' : 'Lock', new Icon(locked ? Icons.lockOpen : Icons.lock, { size: 23, color: this._iconColor }), () =>
+          this._button(locked ? 'Unlock' : 'Lock', tinted(locked ? kMarkupImages.unlocked : kMarkupImages.locked, 23, this._iconColor), () =>
             this.setState(() => {
               a.isLocked = !a.isLocked;
-              this.isPaletteOpen = false;
-              this.toolbarHeight = 56;
+              this._isPaletteOpen = false;
+              this._toolbarHeight = 56;
             }),
           ),
         );
         if (!locked)
           trail.push(
             divider(),
-            this._button('Delete', new Icon(Icons.delete, { size: 22, color: this._iconColor }), () => w.controller.removeAnnotation(a)),
+            this._button('Delete', tinted(kMarkupImages.delete, 22, this._iconColor), () => w.controller.removeAnnotation(a)),
           );
       }
       row = new Row({ children: [new SizedBox({ width: 8 }), ...lead, new Expanded({ child: new SizedBox() }), ...trail, new SizedBox({ width: 8 })] });
     }
     const children: Widget[] = [];
-    if (this.form !== 'main' && this.isPaletteOpen) {
+    if (this._form !== 'main' && this._isPaletteOpen) {
       children.push(
         new ColorPalette({
           annotation: a,
           controller: w.controller,
-          selectedColor: a ? a.color : this.currentColor,
-          opacity: a ? a.opacity : this.currentOpacity,
+          selectedColor: a ? a.color : this._currentColor,
+          opacity: a ? a.opacity : this._currentOpacity,
           model: w.model,
-          onOpacitySliderVisibilityChanged: (shown) => this.setState(() => (this.toolbarHeight = shown ? 168 : a || this.isAddMode ? 112 : 56)),
-          onColorChanged: (c) => this.setState(() => (this.currentColor = c)),
-          onOpacityChanged: a ? null : (v) => this.setState(() => (this.currentOpacity = v)),
+          onOpacitySliderVisibilityChanged: (shown) => this.setState(() => (this._toolbarHeight = shown ? 168 : a || this._isAddMode ? 112 : 56)),
+          onColorChanged: (c) => this.setState(() => (this._currentColor = c)),
+          onOpacityChanged: a ? null : (v) => this.setState(() => (this._currentOpacity = v)),
         }),
       );
     }
     children.push(new Divider({ height: 1, thickness: 1 }), new SizedBox({ height: 55, child: row }));
     return new Container({
-      height: this.toolbarHeight,
+      height: this._toolbarHeight,
       color: viewerBarColor(this._useMaterial3, this._isLight),
       child: new Column({ mainAxisAlignment: MainAxisAlignment.end, mainAxisSize: MainAxisSize.max, children }),
     });
@@ -328,24 +320,24 @@ export class ColorPalette extends StatefulWidget {
     this.onColorChanged = o.onColorChanged;
     this.onOpacityChanged = o.onOpacityChanged;
   }
-  createState(): ColorPaletteState {
-    return new ColorPaletteState();
+  createState(): State<ColorPalette> {
+    return new _ColorPaletteState();
   }
 }
 
-export class ColorPaletteState extends State<ColorPalette> {
-  chosenColor: Color | null = null;
-  opacity = 1;
-  isSliderOpen = false;
-  paletteHeight = 56;
+class _ColorPaletteState extends State<ColorPalette> {
+  _chosenColor: Color | null = null;
+  private _opacity = 1;
+  _isSliderOpen = false;
+  _paletteHeight = 56;
   private _useMaterial3 = true;
   private _isLight = true;
   private _selectionColor = new Color(0xff000000);
 
   override initState(): void {
     super.initState();
-    this.chosenColor = this.widget.selectedColor;
-    this.opacity = this.widget.opacity;
+    this._chosenColor = this.widget.selectedColor;
+    this._opacity = this.widget.opacity;
   }
   override didChangeDependencies(): void {
     super.didChangeDependencies();
@@ -355,20 +347,20 @@ export class ColorPaletteState extends State<ColorPalette> {
     this._useMaterial3 = theme.useMaterial3;
     this._isLight = light;
     this._selectionColor = light ? new Color(0xff000000) : new Color(0xfffafafa);
-    this.paletteHeight = 56;
+    this._paletteHeight = 56;
   }
   override didUpdateWidget(old: ColorPalette): void {
     super.didUpdateWidget(old);
-    this.chosenColor = this.widget.selectedColor;
-    this.opacity = this.widget.opacity;
+    this._chosenColor = this.widget.selectedColor;
+    this._opacity = this.widget.opacity;
   }
 
   /** A swatch was tapped: the selected annotation takes it, else the defaults of the mode's kind. */
-  chooseColor(c: Color): void {
+  private _chooseColor(c: Color): void {
     const w = this.widget;
     this.setState(() => {
       w.onColorChanged(c);
-      this.chosenColor = c;
+      this._chosenColor = c;
     });
     if (w.annotation) w.annotation.color = c;
     else {
@@ -378,7 +370,7 @@ export class ColorPaletteState extends State<ColorPalette> {
   }
 
   /** A slider drag ended. */
-  applyOpacity(v: number): void {
+  private _applyOpacity(v: number): void {
     const w = this.widget;
     if (w.annotation) w.annotation.opacity = v;
     else {
@@ -388,18 +380,18 @@ export class ColorPaletteState extends State<ColorPalette> {
     w.onOpacityChanged?.(v);
   }
 
-  toggleSlider(): void {
+  private _toggleSlider(): void {
     this.setState(() => {
-      this.isSliderOpen = !this.isSliderOpen;
-      this.widget.onOpacitySliderVisibilityChanged(this.isSliderOpen);
-      this.paletteHeight = this.isSliderOpen ? 112 : 56;
+      this._isSliderOpen = !this._isSliderOpen;
+      this.widget.onOpacitySliderVisibilityChanged(this._isSliderOpen);
+      this._paletteHeight = this._isSliderOpen ? 112 : 56;
     });
   }
 
   override build(_context: BuildContext): Widget {
     const m3 = this._useMaterial3;
     const swatch = (c: Color) => {
-      const selected = this.chosenColor !== null && this.chosenColor.value === c.value;
+      const selected = this._chosenColor !== null && this._chosenColor.value === c.value;
       const ring = new DecoratedBox({
         decoration: new BoxDecoration({
           borderRadius: BorderRadius.circular(m3 ? 20 : 4),
@@ -423,16 +415,27 @@ export class ColorPaletteState extends State<ColorPalette> {
         key: paletteColorKey(c),
         width: 40,
         height: 40,
-        child: new ShellTap({ label: colourName(c), selected, onTap: () => this.chooseColor(c), child: ring }),
+        child: new ShellTap({ label: colourName(c), selected, onTap: () => this._chooseColor(c), child: ring }),
       });
     };
-    const opacityButton = item(
-      new Tooltip({
+    // The picture fills the 35 × 35 button, clipped to the button's own rounded shape.
+    const opacityRadius = BorderRadius.circular(m3 ? 17.5 : 4);
+    const opacityButton = new ToolbarItem({
+      width: 35,
+      height: 35,
+      child: new Tooltip({
         message: 'Opacity',
-        child: new IconButton({ padding: EdgeInsets.zero, icon: new Opacity({ opacity: 0.7, child: opacityGlyph() }), onPressed: () => this.toggleSlider() }),
+        child: new IconButton({
+          padding: EdgeInsets.zero,
+          style: TextButton.styleFrom({ shape: new RoundedRectangleBorder({ borderRadius: opacityRadius }) }),
+          icon: new ClipRRect({
+            borderRadius: opacityRadius,
+            child: new Opacity({ opacity: 0.7, child: Image.asset(kMarkupImages.opacity, { width: 35, height: 35 }) }),
+          }),
+          onPressed: () => this._toggleSlider(),
+        }),
       }),
-      35,
-    );
+    });
     const row = new SizedBox({
       height: 55,
       child: new Row({
@@ -445,7 +448,7 @@ export class ColorPaletteState extends State<ColorPalette> {
       }),
     });
     const children: Widget[] = [];
-    if (this.isSliderOpen) {
+    if (this._isSliderOpen) {
       children.push(
         new SizedBox({
           height: 55,
@@ -454,19 +457,26 @@ export class ColorPaletteState extends State<ColorPalette> {
             new QxSlider({
               min: 0,
               max: 1,
-              value: this.opacity,
+              value: this._opacity,
               enableTooltip: true,
               tooltipTextFormatterCallback: (v) => `${Math.round(Number(v) * 100)}%`,
-              onChanged: (v) => this.setState(() => (this.opacity = Number(v))),
-              onChangeEnd: (v) => this.applyOpacity(Number(v)),
+              onChanged: (v) => this.setState(() => (this._opacity = Number(v))),
+              onChangeEnd: (v) => this._applyOpacity(Number(v)),
             }),
-            { activeTrackColor: this.widget.model.primaryColor, thumbColor: this.widget.model.primaryColor, overlayRadius: m3 ? 20 : 24 },
+            {
+              activeTrackColor: this.widget.model.primaryColor,
+              thumbColor: this.widget.model.primaryColor,
+              overlayRadius: m3 ? 20 : 24,
+              tooltipTextStyle: m3
+                ? new TextStyle({ color: Theme.of(this.context).colorScheme.onPrimary, fontSize: 12 })
+                : new TextStyle({ color: new Color(0xffffffff).withOpacity(0.87) }),
+            },
           ),
         }),
         new Divider({ height: 1, thickness: 1 }),
       );
     }
     children.push(row);
-    return new SizedBox({ height: this.paletteHeight, child: new Column({ mainAxisAlignment: MainAxisAlignment.end, children }) });
+    return new SizedBox({ height: this._paletteHeight, child: new Column({ mainAxisAlignment: MainAxisAlignment.end, children }) });
   }
 }
