@@ -81,11 +81,12 @@ describe('the annotations viewer sample', () => {
       const pictures = new Map<string, number>();
       const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/annotations', size, {
         hasTouch: touch,
-        beforeLoad: (p) =>
+        beforeLoad: (p) => {
           p.on('response', (r) => {
             const m = /images\/pdf_viewer\/(\w+)\.png/.exec(r.url());
             if (m) pictures.set(m[1]!, r.status());
-          }),
+          });
+        },
       });
       // The viewer fills the body; page 1's text begins about a fifth of the page width down.
       await pageTextShown(page);
