@@ -15,9 +15,9 @@ import {
   PickerDateRange,
   QxDateRangePicker,
   QxHijriDateRangePicker,
-  RenderMonthView,
   type HijriDateRange,
 } from '@qx/datepicker';
+import { RenderMonthView } from '@qx/datepicker/testing';
 import { Offset } from '@qx/toolkit/ui';
 import { DateRangePickerDialogState, getFormattedHijriString } from '../lib/samples/calendar/popup_picker';
 import { buildSample, getSampleWidget } from '../lib/sample_list';

@@ -9,12 +9,11 @@ import { Container } from '@qx/toolkit/widgets';
 import { ThemeData } from '@qx/toolkit/material';
 import {
   QxDateRangePicker,
-  RenderMonthView,
-  RenderYearView,
   type DateRangePickerMonthCellStyle,
   type DateRangePickerMonthViewSettings,
   type DateRangePickerYearCellStyle,
 } from '@qx/datepicker';
+import { RenderMonthView, RenderYearView } from '@qx/datepicker/testing';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { CalendarController, CalendarView, QxCalendar } from '../src/index';
 import { dt, mount, state, ymd } from './harness';

@@ -38,7 +38,5 @@ export {
   type PropertyChangedListener,
 } from './date_picker_manager';
 export { DateRangePickerHelper, getWeeksInYear } from './picker_helper';
-export { RenderMonthView, type CellSemantics, type MonthViewProperties, type MonthViewSelection, type RangePosition } from './month_view';
-export { RenderYearView, type YearViewProperties } from './year_view';
 export { QxDateRangePicker, QxHijriDateRangePicker } from './date_picker';
 export type { QxDateRangePickerOptions, QxHijriDateRangePickerOptions } from './picker_options';

@@ -4,7 +4,7 @@ import { Offset, Size, TextDirection, RecordingCanvas, type Color } from '@qx/to
 import type { WidgetTester } from '@qx/toolkit/testing';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
 import type { RenderBox } from '@qx/toolkit/rendering';
-import { RenderMonthView, RenderYearView } from '../src/index';
+import { RenderMonthView, RenderYearView } from '../src/testing';
 
 export const W = 420;
 export const H = 400;

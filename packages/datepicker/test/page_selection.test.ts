@@ -1,16 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { DateTime } from '@qx/toolkit/foundation';
-import {
-  DateRangePickerController,
-  DateRangePickerSelectionMode,
-  DateRangePickerView,
-  PickerDateRange,
-  QxDateRangePicker,
-  type MonthViewSelection,
-  RenderMonthView,
-  type RenderYearView,
-} from '../src/index';
+import { DateRangePickerController, DateRangePickerSelectionMode, DateRangePickerView, PickerDateRange, QxDateRangePicker } from '../src/index';
+import { RenderMonthView, type MonthViewSelection, type RenderYearView } from '../src/testing';
 import { mount, monthView, yearCell, yearView } from './harness';
 
 const d = (y: number, m: number, day: number) => new DateTime(y, m, day);

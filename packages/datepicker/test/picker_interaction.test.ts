@@ -19,11 +19,11 @@ import {
   PickerDateRange,
   QxDateRangePicker,
   QxHijriDateRangePicker,
-  RenderMonthView,
   type DateRangePickerSelectionChangedArgs,
   type PickerDate,
   type QxDateRangePickerOptions,
 } from '../src/index';
+import { RenderMonthView } from '../src/testing';
 import { W, indexOfDay, monthCell, monthView, mount, paintMonth, paintYear, yearCell, yearView } from './harness';
 
 const d = (y: number, m: number, day: number) => new DateTime(y, m, day);
