@@ -17,18 +17,20 @@ import {
   Scaffold,
   ThemeData,
   Tooltip,
+  TextButton,
   TextField,
 } from '@qx/toolkit/material';
 import { buildSample, getSampleWidget } from '../lib/sample_list';
 import { BorderRadius, Color, Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { RTLModePdfViewerState } from '../lib/samples/pdf_viewer/rtl/rtl_viewer';
-import { BottomToolbar } from '../lib/samples/pdf_viewer/shared/text_markup_toolbar';
+import { BottomToolbar, paletteColorKey } from '../lib/samples/pdf_viewer/shared/text_markup_toolbar';
 import { ToolbarState } from '../lib/samples/pdf_viewer/custom_toolbar/toolbar';
 import { ToolbarState as RtlToolbarState } from '../lib/samples/pdf_viewer/rtl/toolbar';
 import { TextInputAction, LogicalKeyboardKey } from '@qx/toolkit/services';
 import { AssetImage, ClipRRect, Container, GlobalKey, Icon, Image, Opacity, Text, Transform } from '@qx/toolkit/widgets';
 import { QxSliderTheme } from '@qx/core';
+import { QxSlider } from '@qx/sliders';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
   HighlightAnnotation,
@@ -240,6 +242,14 @@ describe('custom-toolbar viewer sample', () => {
         const slider = find.byType(QxSliderTheme).evaluate()[0]!.widget as QxSliderTheme;
         const label = slider.data.tooltipTextStyle!;
         expect([label.color?.value, label.fontSize ?? 14]).toEqual([tooltipColour, tooltipSize]);
+        // The value reads as a whole percentage of the "#%" pattern, which rounds a half to even.
+        const format = (find.byType(QxSlider).evaluate()[0]!.widget as QxSlider).tooltipTextFormatterCallback!;
+        expect([0.37, 0.125, 1].map((v) => format(v, ''))).toEqual(['37%', '12%', '100%']);
+        // The swatches are flat buttons shaped like their colour.
+        const swatch = find.descendant({ of: find.byKey(paletteColorKey(new Color(0xffd60000))), matching: find.byType(TextButton) }).evaluate()[0]!
+          .widget as TextButton;
+        const shape = swatch.style?.resolve('shape', new Set());
+        expect(shape instanceof RoundedRectangleBorder ? (shape.borderRadius as BorderRadius).topLeft.x : null).toBe(clip === 4 ? 2 : 20);
         // Locked: the open lock alone.
         await t.tap(byTip('Lock'));
         await t.pump();

@@ -17,6 +17,7 @@ import {
   Opacity,
   Padding,
   Row,
+  Semantics,
   SizedBox,
   State,
   StatefulWidget,
@@ -25,6 +26,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { UndoHistoryController } from '@qx/toolkit/widgets';
 import { ValueKey } from '@qx/toolkit/foundation';
+import { NumberFormat } from '@qx/toolkit/intl';
 import { QxSlider } from '@qx/sliders';
 import {
   HighlightAnnotation,
@@ -38,7 +40,6 @@ import {
 import type { SampleModel } from '../../../model/sample_model';
 import { sliderTheme } from '../../sliders/slider_common';
 import { viewerBarColor } from './file_explorer';
-import { ShellTap } from '../../../widgets/shell_tap';
 import { ToolbarItem } from './toolbar_item';
 
 /** The seven colours of the palette, from the leading edge. */
@@ -58,6 +59,9 @@ export const kMarkupImages = {
   delete: 'images/pdf_viewer/delete.png',
   opacity: 'images/pdf_viewer/opacity.png',
 } as const;
+
+/** The opacity slider's tooltip: the value as a whole percentage. */
+const kPercent = new NumberFormat('#%');
 
 /** The key of a bottom-toolbar button, by its tooltip. */
 export const markupToolbarKey = (tooltip: string): ValueKey<string> => new ValueKey(`markup toolbar:${tooltip}`);
@@ -411,11 +415,20 @@ class _ColorPaletteState extends State<ColorPalette> {
           }),
         }),
       });
-      return new SizedBox({
+      const style = TextButton.styleFrom({
+        padding: EdgeInsets.zero,
+        minimumSize: new Size(40, 40),
+        shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(m3 ? 20 : 2) }),
+      });
+      return new ToolbarItem({
         key: paletteColorKey(c),
         width: 40,
         height: 40,
-        child: new ShellTap({ label: colourName(c), selected, onTap: () => this._chooseColor(c), child: ring }),
+        child: new Semantics({
+          label: colourName(c),
+          selected,
+          child: new TextButton({ style, onPressed: () => this._chooseColor(c), child: ring }),
+        }),
       });
     };
     // The picture fills the 35 × 35 button, clipped to the button's own rounded shape.
@@ -459,7 +472,7 @@ class _ColorPaletteState extends State<ColorPalette> {
               max: 1,
               value: this._opacity,
               enableTooltip: true,
-              tooltipTextFormatterCallback: (v) => `${Math.round(Number(v) * 100)}%`,
+              tooltipTextFormatterCallback: (v) => kPercent.format(Number(v)),
               onChanged: (v) => this.setState(() => (this._opacity = Number(v))),
               onChangeEnd: (v) => this._applyOpacity(Number(v)),
             }),
