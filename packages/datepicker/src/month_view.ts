@@ -101,7 +101,8 @@ export interface MonthViewSelection {
 type PropKey = keyof MonthViewProperties;
 
 const sameObj = (a: unknown, b: unknown) => a === b;
-const valueEq = (a: unknown, b: unknown) =>
+/** Equal by identity, or by the `equals` of values that have one (dates, colours, styles, settings). */
+export const valueEq = (a: unknown, b: unknown): boolean =>
   a === b || (a != null && b != null && typeof (a as { equals?: unknown }).equals === 'function' && (a as { equals(o: unknown): boolean }).equals(b));
 const datesEq = (a: unknown, b: unknown) => DateRangePickerHelper.isDateCollectionEquals(a as PickerDate[] | null, b as PickerDate[] | null);
 

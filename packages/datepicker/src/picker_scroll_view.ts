@@ -32,6 +32,7 @@ import {
 import {
   DateRangePickerNavigationDirection,
   DateRangePickerNavigationMode,
+  DateRangePickerSelectionMode,
   DateRangePickerView,
   PickerStateArgs,
   makeRange,
@@ -40,6 +41,7 @@ import {
 } from './date_picker_manager';
 import { DateRangePickerHelper } from './picker_helper';
 import { PickerView, PickerViewState } from './picker_page';
+import { valueEq } from './month_view';
 import { isMultiViewEnabled, type AnyController, type PickerSettings } from './picker_settings';
 import { after, before, div } from './date_order';
 import { cellStep, cellTarget, monthOver, orderedArrow, selectionEnd, selectsCell, viewOfAltDigit } from './keyboard_cell';
@@ -253,6 +255,38 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     const n = this._o;
     const a = o.picker;
     const b = n.picker;
+    const month = this._view === DateRangePickerView.month;
+    // A change of how the pages look or what they hold sets the pages back in place, a swipe
+    // under way included.
+    if (
+      a.navigationDirection !== b.navigationDirection ||
+      o.width !== n.width ||
+      o.height !== n.height ||
+      !valueEq(o.datePickerTheme, n.datePickerTheme) ||
+      a.multiViewSpacing !== b.multiViewSpacing ||
+      a.selectionMode !== b.selectionMode ||
+      a.extendableRangeSelectionDirection !== b.extendableRangeSelectionDirection ||
+      o.textScaleFactor !== n.textScaleFactor ||
+      a.isHijri !== b.isHijri ||
+      o.isRtl !== n.isRtl ||
+      a.enableMultiView !== b.enableMultiView ||
+      !valueEq(a.monthViewSettings, b.monthViewSettings) ||
+      !valueEq(a.monthCellStyle, b.monthCellStyle) ||
+      !valueEq(a.selectionColor, b.selectionColor) ||
+      !valueEq(a.selectionTextStyle, b.selectionTextStyle) ||
+      a.monthViewSettings.blackoutDates !== b.monthViewSettings.blackoutDates ||
+      a.monthViewSettings.specialDates !== b.monthViewSettings.specialDates ||
+      a.selectionShape !== b.selectionShape ||
+      !valueEq(a.todayHighlightColor, b.todayHighlightColor) ||
+      o.locale !== n.locale ||
+      (!month && !valueEq(a.yearCellStyle, b.yearCellStyle)) ||
+      !isSameDate(a.minDate, b.minDate) ||
+      !isSameDate(a.maxDate, b.maxDate) ||
+      a.enablePastDates !== b.enablePastDates ||
+      (!month && a.allowViewNavigation !== b.allowViewNavigation) ||
+      n.controller.view !== this._pickerStateDetails.view
+    )
+      this._position = 0;
     if (o.isRtl !== n.isRtl || a.enableMultiView !== b.enableMultiView) {
       this._updateVisibleDates();
       this._triggerSelectableDayPredicates(this._currentViewVisibleDates);
@@ -287,7 +321,23 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
       this._triggerSelectableDayPredicates(this._currentViewVisibleDates);
       this._triggerViewChangedCallback();
     }
+    if (!this._holdsControllerSelection(n.controller)) this._position = 0;
     n.getPickerStateValues(this._pickerStateDetails);
+  }
+
+  /** Whether the pager's copy already holds the controller's selection of the picker's mode. */
+  private _holdsControllerSelection(c: AnyController): boolean {
+    const d = this._pickerStateDetails;
+    switch (this._picker.selectionMode) {
+      case DateRangePickerSelectionMode.single:
+        return isSameDate(d.selectedDate, c.selectedDate);
+      case DateRangePickerSelectionMode.multiple:
+        return DateRangePickerHelper.isDateCollectionEquals(d.selectedDates, c.selectedDates);
+      case DateRangePickerSelectionMode.multiRange:
+        return DateRangePickerHelper.isDateRangesEquals(d.selectedRanges, c.selectedRanges);
+      default:
+        return DateRangePickerHelper.isRangeEquals(d.selectedRange, c.selectedRange);
+    }
   }
 
   override dispose(): void {

@@ -35,6 +35,7 @@ import { DateRangePickerHelper } from './picker_helper';
 import {
   keyboardRingColor,
   pickerViewRenderWidgets,
+  valueEq,
   RenderPickerPage,
   type PickerViewRenderWidget,
   type CellSemantics,
@@ -74,8 +75,6 @@ export interface YearViewProperties {
   keyboardDate?: PickerDate | null;
 }
 
-const valueEq = (a: unknown, b: unknown) =>
-  a === b || (a != null && b != null && typeof (a as { equals?: unknown }).equals === 'function' && (a as { equals(o: unknown): boolean }).equals(b));
 const VALUE_KEYS = new Set<keyof YearViewProperties>([
   'minDate',
   'maxDate',

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { ArgumentError, DateTime, Duration } from '@qx/toolkit/foundation';
-import { Offset, PaintingStyle, RecordingCanvas, Size, type Color, type Paint, type RRect } from '@qx/toolkit/ui';
+import { Offset, PaintingStyle, RecordingCanvas, Size, Color, type Paint, type RRect } from '@qx/toolkit/ui';
 import { Icons, TextButton, Theme, ThemeData } from '@qx/toolkit/material';
 import { kFocusRingColor, type IconData } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
@@ -225,6 +225,44 @@ describe('navigation', () => {
       await t.pumpAndSettle();
       expect(r.views.map((v) => rng(v.visibleRange))).toEqual(['2024-3-1..2024-3-31', '2024-4-1..2024-4-30', '2024-5-1..2024-5-31', '2024-4-1..2024-4-30']);
       expect(ymd(monthView(t).properties.visibleDates[21])).toBe('2024-4-21');
+    });
+  });
+
+  it('sets a page half swiped back in place when the selection or the settings change', async () => {
+    // Where the March page stands on screen, whichever page boxes the pager holds.
+    const marchLeft = (t: WidgetTester) => {
+      const views = [...new Set(t.allElements.map((e) => e.renderObject).filter((r): r is RenderMonthView => r instanceof RenderMonthView))];
+      return views.find((v) => v.attached && v.properties.visibleDates[21]!.month === 3)!.localToGlobal(Offset.zero).dx;
+    };
+    const swipeHalf = async (t: WidgetTester) => {
+      const at = monthCell(t, 17);
+      const g = t.startGesture(at);
+      await t.pump();
+      for (const dx of [-20, -60, -100]) {
+        g.moveTo(at.translate(dx, 0));
+        await t.pump();
+      }
+      expect(marchLeft(t)).toBeLessThan(-50);
+      return g;
+    };
+    await withWidgetTester(async (t) => {
+      const r = await rig(t);
+      const g = await swipeHalf(t);
+      r.c.selectedDate = d(2024, 3, 12);
+      await t.pump();
+      expect(marchLeft(t)).toBe(0);
+      g.up();
+      await t.pumpAndSettle();
+    });
+    await withWidgetTester(async (t) => {
+      const c = new DateRangePickerController();
+      const picker = (color: Color) => new QxDateRangePicker({ controller: c, initialDisplayDate: d(2024, 3, 1), selectionColor: color });
+      await mount(t, picker(new Color(0xff2196f3)));
+      const g = await swipeHalf(t);
+      await mount(t, picker(new Color(0xffe91e63)));
+      expect(marchLeft(t)).toBe(0);
+      g.up();
+      await t.pumpAndSettle();
     });
   });
 
