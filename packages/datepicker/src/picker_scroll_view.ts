@@ -325,6 +325,17 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     n.getPickerStateValues(this._pickerStateDetails);
   }
 
+  /**
+   * Every page remembers the date the keyboard put into the range, so that Shift with an arrow
+   * goes on from it on whichever page is shown next.
+   */
+  private _rememberLastSelectedDate(date: PickerDate): void {
+    for (const key of this._keys) {
+      const page = key.currentState;
+      if (page != null) page.lastSelectedDate = date;
+    }
+  }
+
   /** Whether the pager's copy already holds the controller's selection of the picker's mode. */
   private _holdsControllerSelection(c: AnyController): boolean {
     const d = this._pickerStateDetails;
@@ -752,7 +763,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
       d.selectedDate = date;
     } else {
       d.selectedRange = this._keyRange(d.selectedRange, date, false);
-      page.lastSelectedDate = date;
+      this._rememberLastSelectedDate(date);
     }
     this._o.updatePickerStateValues(d);
     this.setState();
@@ -842,7 +853,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
         const r = this._keyRange(d.selectedRange, date, true);
         if (DateRangePickerHelper.isSameCellDates(r.startDate, r.endDate, view)) return null;
         d.selectedRange = r;
-        page.lastSelectedDate = date;
+        this._rememberLastSelectedDate(date);
       }
     }
     this._o.updatePickerStateValues(d);

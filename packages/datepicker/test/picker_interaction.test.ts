@@ -441,6 +441,24 @@ describe('keyboard', () => {
     });
   });
 
+  it('goes on extending a range with Shift+Right on the next month once the keyboard has crossed into it', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { selectionMode: DateRangePickerSelectionMode.range });
+      await tapDay(t, 20);
+      await tapDay(t, 30);
+      const ends: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+        await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+        t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+        await t.pumpAndSettle();
+        ends.push(rng(r.c.selectedRange));
+      }
+      expect(ends).toEqual(['2024-3-20..2024-3-31', '2024-3-20..2024-4-1', '2024-3-20..2024-4-2', '2024-3-20..2024-4-3']);
+      expect(ymd(r.c.displayDate)).toBe('2024-4-1');
+    });
+  });
+
   it('switches the view with Alt+digit and extends a range with Shift+arrows', async () => {
     await withWidgetTester(async (t) => {
       const r = await rig(t, { selectionMode: DateRangePickerSelectionMode.range });
