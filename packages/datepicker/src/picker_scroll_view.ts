@@ -326,14 +326,18 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
   }
 
   /**
-   * Every page remembers the date the keyboard put into the range, so that Shift with an arrow
-   * goes on from it on whichever page is shown next.
+   * In the range modes the pages beside the one shown remember `date` as the range's last date (a
+   * move or a swipe forgets it there), so Shift with an arrow goes on from it on whichever page is
+   * shown next.
    */
-  private _rememberLastSelectedDate(date: PickerDate): void {
-    for (const key of this._keys) {
+  private _pushLastSelectedDate(date: PickerDate | null): void {
+    const p = this._picker;
+    if (this._view !== DateRangePickerView.month && p.allowViewNavigation) return;
+    if (p.selectionMode !== DateRangePickerSelectionMode.range && p.selectionMode !== DateRangePickerSelectionMode.extendableRange) return;
+    this._keys.forEach((key, slot) => {
       const page = key.currentState;
-      if (page != null) page.lastSelectedDate = date;
-    }
+      if (slot !== this._currentChildIndex && page != null) page.lastSelectedDate = date;
+    });
   }
 
   /** Whether the pager's copy already holds the controller's selection of the picker's mode. */
@@ -423,6 +427,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
   moveToNextViewWithAnimation(): void {
     if (this._animationController.isAnimating) return;
     this._animationController.reset();
+    this._pushLastSelectedDate(null);
     const list = this._lists[(this._currentChildIndex + 1) % 3]!;
     this._triggerSelectableDayPredicates(list);
     this._run(0, -this._pageSize, true, false, 500);
@@ -441,6 +446,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
   moveToPreviousViewWithAnimation(): void {
     if (this._animationController.isAnimating) return;
     this._animationController.reset();
+    this._pushLastSelectedDate(null);
     const list = this._lists[(this._currentChildIndex + 2) % 3]!;
     this._triggerSelectableDayPredicates(list);
     this._run(0, this._pageSize, false, false, 500);
@@ -467,6 +473,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
 
   private readonly _onDragStart = (d: DragStartDetails): void => {
     this._scrollStartPosition = this._axis(d.globalPosition);
+    this._pushLastSelectedDate(null);
   };
 
   private readonly _onDragUpdate = (d: DragUpdateDetails): void => {
@@ -763,7 +770,8 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
       d.selectedDate = date;
     } else {
       d.selectedRange = this._keyRange(d.selectedRange, date, false);
-      this._rememberLastSelectedDate(date);
+      page.lastSelectedDate = date;
+      this._pushLastSelectedDate(date);
     }
     this._o.updatePickerStateValues(d);
     this.setState();
@@ -853,7 +861,8 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
         const r = this._keyRange(d.selectedRange, date, true);
         if (DateRangePickerHelper.isSameCellDates(r.startDate, r.endDate, view)) return null;
         d.selectedRange = r;
-        this._rememberLastSelectedDate(date);
+        page.lastSelectedDate = date;
+        this._pushLastSelectedDate(date);
       }
     }
     this._o.updatePickerStateValues(d);

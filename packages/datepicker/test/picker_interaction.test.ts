@@ -441,7 +441,7 @@ describe('keyboard', () => {
     });
   });
 
-  it('goes on extending a range with Shift+Right on the next month once the keyboard has crossed into it', async () => {
+  it('goes on extending a range with Shift+Right on the next month once the keyboard has crossed into it, not after a move back', async () => {
     await withWidgetTester(async (t) => {
       const r = await rig(t, { selectionMode: DateRangePickerSelectionMode.range });
       await tapDay(t, 20);
@@ -456,6 +456,15 @@ describe('keyboard', () => {
       }
       expect(ends).toEqual(['2024-3-20..2024-3-31', '2024-3-20..2024-4-1', '2024-3-20..2024-4-2', '2024-3-20..2024-4-3']);
       expect(ymd(r.c.displayDate)).toBe('2024-4-1');
+      // Moving back to March forgets the last date there: Shift+Right has nothing to go on from.
+      r.c.backward!();
+      await t.pumpAndSettle();
+      expect(ymd(r.c.displayDate)).toBe('2024-3-1');
+      t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+      await t.sendKeyEvent(LogicalKeyboardKey.arrowRight);
+      t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+      await t.pumpAndSettle();
+      expect(rng(r.c.selectedRange)).toBe('2024-3-20..2024-4-3');
     });
   });
 
