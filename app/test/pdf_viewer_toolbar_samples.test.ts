@@ -254,6 +254,16 @@ describe('custom-toolbar viewer sample', () => {
         await t.tap(byTip('Lock'));
         await t.pump();
         expect([picture('Unlock'), picture('Delete'), byTip('Color').evaluate().length]).toEqual([['images/pdf_viewer/unlocked.png', 23, tint], null, 0]);
+        // The main form is 56 high, also when the owner brings it back while the palette was open.
+        await t.tap(byTip('Unlock'));
+        await t.pump();
+        await t.tap(byTip('Color'));
+        await t.pump();
+        const height = () => t.getSize(find.byType(BottomToolbar)).height;
+        expect(height()).toBe(112);
+        sample.setState(() => (sample._selectedAnnotation = null));
+        await t.pump();
+        expect([byTip('Highlight').evaluate().length, height()]).toEqual([1, 56]);
         expect(errors(t)).toEqual([]);
       });
     },

@@ -288,7 +288,7 @@ class _BottomToolbarState extends State<BottomToolbar> {
     }
     children.push(new Divider({ height: 1, thickness: 1 }), new SizedBox({ height: 55, child: row }));
     return new Container({
-      height: this._toolbarHeight,
+      height: this._form === 'main' ? 56 : this._toolbarHeight,
       color: viewerBarColor(this._useMaterial3, this._isLight),
       child: new Column({ mainAxisAlignment: MainAxisAlignment.end, mainAxisSize: MainAxisSize.max, children }),
     });
