@@ -155,7 +155,7 @@ describe('hostile files in the PDF viewer', () => {
       };
       await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?qxDebug`);
       await page.waitForFunction(() => (window as unknown as { __pdfviewer?: Hook }).__pdfviewer?.state.loaded === true, null, { timeout: 30_000 });
-      for (sample of ['getting-started', 'localization', 'form-filling', 'encrypted-document', 'annotations', 'custom-toolbar', 'right-to-left']) {
+      for (sample of ['getting-started', 'localization', 'form-filling', 'encrypted-document', 'annotations', 'custom-toolbar', 'right-to-left-(rtl)']) {
         await page.goto(`${inject('baseUrl')}?qxDebug#/pdf-viewer/${sample}`);
         await page.waitForFunction(() => (window as unknown as { __qx?: unknown }).__qx != null);
         if (sample === 'encrypted-document') {
