@@ -165,6 +165,20 @@ describe('custom-toolbar viewer sample', () => {
     });
   });
 
+  it('a markup kind chosen in the bottom toolbar opens its add form, which the screen rebuilding for the new mode keeps', async () => {
+    await withWidgetTester(async (t) => {
+      await open(t, kWide);
+      await t.tap(byTip('Text markup'));
+      await t.pump();
+      await t.tap(byTip('Highlight'));
+      await t.pump();
+      await t.pump();
+      // the add form: back, the kind, the colour; the four kinds of the main form are gone
+      expect([byTip('Back').evaluate().length > 0, byTip('Underline').evaluate().length]).toEqual([true, 0]);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it.each([
     ['Material 3 light', ThemeData.light(), 0xfff7f2fb, 4],
     ['Material 3 dark', ThemeData.dark(), 0xff25232a, 4],

@@ -146,7 +146,10 @@ class _BottomToolbarState extends State<BottomToolbar> {
   override didUpdateWidget(old: BottomToolbar): void {
     super.didUpdateWidget(old);
     if (old.undoController !== this.widget.undoController) this._subscribe(this.widget.undoController);
-    this._isAddMode = this.widget.annotation !== null;
+    // A rebuild of the owner keeps the form the user chose (the custom toolbar's screen rebuilds as the
+    // viewer's mode changes: taking the add form away then would leave it unreachable); another
+    // selected annotation, or none, sets it anew.
+    if (old.annotation !== this.widget.annotation) this._isAddMode = this.widget.annotation !== null;
   }
   override dispose(): void {
     this._subscribe(null);
