@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { ArgumentError, Duration, getHelper } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, FontStyle, Offset, Path, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
+import { Color, FontStyle, FontWeight, Offset, Path, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
 import { AssetImage, MemoryImage, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
 import { encode } from 'fast-png';
 import { NumberFormat } from '@qx/toolkit/intl';
@@ -14,6 +14,8 @@ import {
   GaugeRange,
   GaugeTextStyle,
   MajorTickStyle,
+  MarkerPointer,
+  MarkerType,
   MinorTickStyle,
   GaugeAlignment,
   GaugeTitle,
@@ -272,6 +274,55 @@ describe('axis label text', () => {
       const run = t.painted().callsTo('drawTextRun')[0]!.args[3] as { font: string; letterSpacing: number };
       expect(run.font.startsWith(font)).toBe(true);
       expect(run.letterSpacing).toBe(0.4);
+    });
+  });
+});
+
+describe('range and marker texts', () => {
+  const run = (t: WidgetTester, text: string) =>
+    t
+      .painted()
+      .callsTo('drawTextRun')
+      .find((c) => c.args[0] === text)!.args[3] as { font: string; letterSpacing: number };
+  it.each([
+    // A range label is its own style alone: the toolkit's 14 px where it sets no size.
+    { text: 'Band', font: '14px', spacing: 0, el: () => ({ ranges: [new GaugeRange({ startValue: 20, endValue: 60, label: 'Band' })] }) },
+    {
+      text: 'Band',
+      font: '9px "Heebo',
+      spacing: 0,
+      el: () => ({
+        ranges: [new GaugeRange({ startValue: 20, endValue: 60, label: 'Band', labelStyle: new GaugeTextStyle({ fontSize: 9, fontFamily: 'Heebo' }) })],
+      }),
+    },
+    // A marker's text is the theme small body text with its style set over it.
+    {
+      text: 'Good',
+      font: '12px "Roboto',
+      spacing: 0.4,
+      el: () => ({ pointers: [new MarkerPointer({ value: 50, markerType: MarkerType.text, text: 'Good' })] }),
+    },
+    {
+      text: 'Good',
+      font: '18px "Tinos#700n',
+      spacing: 0.4,
+      el: () => ({
+        pointers: [
+          new MarkerPointer({
+            value: 50,
+            markerType: MarkerType.text,
+            text: 'Good',
+            textStyle: new GaugeTextStyle({ fontSize: 18, fontFamily: 'Times', fontWeight: FontWeight.w700 }),
+          }),
+        ],
+      }),
+    },
+  ])('"$text" is painted in $font', async ({ text, font, spacing, el }) => {
+    await withWidgetTester(async (t) => {
+      await pump(t, gauge(new RadialAxis({ showLabels: false, showTicks: false, ...el() })));
+      const style = run(t, text);
+      expect(style.font).toContain(font);
+      expect(style.letterSpacing ?? 0).toBe(spacing);
     });
   });
 });

@@ -7,23 +7,7 @@ import { QxThemeRecord, type QxGaugeThemeData } from '@qx/core';
 import type { ThemeData } from '@qx/toolkit/material';
 import { RenderBox, type PaintingContext, type SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { ImageProvider, type ImageInfo, type ImageStreamCompleter } from '@qx/toolkit/widgets';
-import {
-  type Canvas,
-  Color,
-  FilterQuality,
-  Offset,
-  Paint,
-  PaintingStyle,
-  Path,
-  Rect,
-  Size,
-  SweepGradient,
-  TextAlign,
-  TextDirection,
-  TextPainter,
-  TextSpan,
-  TextStyle,
-} from '@qx/toolkit/ui';
+import { type Canvas, Color, FilterQuality, Offset, Paint, PaintingStyle, Path, Rect, Size, SweepGradient, type TextPainter } from '@qx/toolkit/ui';
 import type { RadialAxis } from './radial_axis';
 import {
   RadialAxisLayout,
@@ -36,7 +20,16 @@ import {
 import type { GaugeRange } from '../range/gauge_range';
 import { GaugeTextStyle } from '../styles/radial_text_style';
 import { CornerStyle, type AnimationType, type ElementsPosition, type GaugeSizeUnit } from '../utils/enum';
-import { CircularIntervalList, calculateGradientStops, curveOf, dashPath, getDegreeToPoint, getTextSize, isDashable } from '../utils/helper';
+import {
+  CircularIntervalList,
+  calculateGradientStops,
+  curveOf,
+  dashPath,
+  getDegreeToPoint,
+  isDashable,
+  layoutStyledText,
+  themedTextStyle,
+} from '../utils/helper';
 
 /** The settings of an axis render box, each with its setter (see `RenderRadialAxisWidget`). */
 export interface RadialAxisRenderSettings {
@@ -445,7 +438,7 @@ export class RenderRadialAxisWidget extends RenderBox {
 
   recompute(): RadialAxisLayout {
     const size = this.hasSize ? this.size : Size.zero;
-    this._layout = new RadialAxisLayout(this._geometrySettings(), size, getTextSize);
+    this._layout = new RadialAxisLayout(this._geometrySettings(), size, this._measureLabel);
     return this._layout;
   }
 
@@ -703,19 +696,17 @@ export class RenderRadialAxisWidget extends RenderBox {
    * family, slant and weight where set: one line, centred, left to right, never scaled by the
    * platform's text size.
    */
-  private _labelPainter(text: string, ls: GaugeTextStyle, color: Color): TextPainter {
-    const body = this.themeData.textTheme.bodySmall ?? new TextStyle();
-    const style = body.copyWith({
-      color,
-      ...(ls.fontSize != null ? { fontSize: ls.fontSize } : {}),
-      ...(ls.fontFamily != null ? { fontFamily: ls.fontFamily } : {}),
-      ...(ls.fontStyle != null ? { fontStyle: ls.fontStyle } : {}),
-      ...(ls.fontWeight != null ? { fontWeight: ls.fontWeight } : {}),
-    });
-    const p = new TextPainter({ text: new TextSpan({ text, style }), textAlign: TextAlign.center, textDirection: TextDirection.ltr, textScaleFactor: 1 });
-    p.layout();
-    return p;
+  private _labelPainter(text: string, ls: GaugeTextStyle, color: Color | null): TextPainter {
+    return layoutStyledText(text, themedTextStyle(this.themeData.textTheme.bodySmall, ls, color));
   }
+
+  /** A label's size in the style it is painted in, so that it stands centred on its position. */
+  private readonly _measureLabel = (text: string, ls: GaugeTextStyle): Size => {
+    const p = this._labelPainter(text, ls, null);
+    const size = new Size(p.width, p.height);
+    p.dispose();
+    return size;
+  };
 
   private _drawLabels(canvas: Canvas, g: RadialAxisLayout): void {
     const labels = g.labels;

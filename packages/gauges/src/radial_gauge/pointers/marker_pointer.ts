@@ -4,11 +4,11 @@ import { type Key } from '@qx/toolkit/foundation';
 import { type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { rootBundle } from '@qx/toolkit/services';
-import { type Canvas, Color, Offset, Paint, PaintingStyle, Path, Rect, Size, decodeImageFromBytes, type UiImage } from '@qx/toolkit/ui';
+import { type Canvas, Color, Offset, Paint, PaintingStyle, Path, Rect, decodeImageFromBytes, type UiImage } from '@qx/toolkit/ui';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import { GaugeTextStyle } from '../styles/radial_text_style';
 import { AnimationType, GaugeSizeUnit, MarkerType } from '../utils/enum';
-import { getTextSize, layoutText } from '../utils/helper';
+import { layoutStyledText, themedTextStyle } from '../utils/helper';
 import { sameSlider } from '../../pointer_keys';
 import {
   RenderGaugePointer,
@@ -495,11 +495,12 @@ export class RenderMarkerPointer extends RenderGaugePointer {
         break;
       case MarkerType.text:
         if (this.text != null) {
-          const size: Size = getTextSize(this.text, this.textStyle);
           canvas.translate(center.dx, center.dy);
           canvas.rotate(rad + Math.PI / 2);
-          const tp = layoutText(this.text, this.textStyle, this.textStyle.color ?? this._textColor());
-          tp.paint(canvas, new Offset(-size.width / 2, -size.height / 2));
+          const style = themedTextStyle(this.themeData.textTheme.bodySmall, this.textStyle, this.textStyle.color ?? this._textColor());
+          const tp = layoutStyledText(this.text, style);
+          // Centred by the size of the text as painted.
+          tp.paint(canvas, new Offset(-tp.width / 2, -tp.height / 2));
           tp.dispose();
         }
         break;

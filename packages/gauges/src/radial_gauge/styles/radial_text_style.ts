@@ -34,11 +34,11 @@ export class GaugeTextStyle {
     return hashValues(this.color?.value ?? null, this.fontFamily, this.fontStyle, this.fontWeight, this.fontSize);
   }
 
-  /** The toolkit text style of this record, with `fallbackColor` and a 12 px size where unset. */
-  toTextStyle(fallbackColor: Color | null, fallbackSize = 12): TextStyle {
+  /** The toolkit text style of this record alone, with `fallbackColor` where it has none. */
+  toTextStyle(fallbackColor: Color | null): TextStyle {
     return new TextStyle({
       color: this.color ?? fallbackColor,
-      fontSize: this.fontSize ?? fallbackSize,
+      fontSize: this.fontSize,
       fontWeight: this.fontWeight,
       fontStyle: this.fontStyle ?? FontStyle.normal,
       fontFamily: this.fontFamily,

@@ -1,7 +1,7 @@
 // Drawing helpers shared by the axis, ranges and pointers.
 import { measureText } from '@qx/core';
 import { Curves, type Curve } from '@qx/toolkit/animation';
-import { Color, Offset, Path, Size, TextAlign, TextDirection, TextPainter, TextSpan } from '@qx/toolkit/ui';
+import { Color, Offset, Path, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import type { GaugeTextStyle } from '../styles/radial_text_style';
 import { AnimationType } from './enum';
 
@@ -86,7 +86,25 @@ export function layoutText(text: string, style: GaugeTextStyle, fallbackColor: C
   return p;
 }
 
-/** The size of a text in a gauge text style. */
+/** The size of a text in a gauge text style alone (the toolkit's own size where it sets none). */
 export function getTextSize(text: string, style: GaugeTextStyle): Size {
   return measureText(text, style.toTextStyle(null));
+}
+
+/** A theme text style with `color` and the gauge style's size, family, slant and weight where set. */
+export function themedTextStyle(base: TextStyle | null, style: GaugeTextStyle, color: Color | null): TextStyle {
+  return (base ?? new TextStyle()).copyWith({
+    ...(color != null ? { color } : {}),
+    ...(style.fontSize != null ? { fontSize: style.fontSize } : {}),
+    ...(style.fontFamily != null ? { fontFamily: style.fontFamily } : {}),
+    ...(style.fontStyle != null ? { fontStyle: style.fontStyle } : {}),
+    ...(style.fontWeight != null ? { fontWeight: style.fontWeight } : {}),
+  });
+}
+
+/** A text in a toolkit style on one line, left to right, centred, never scaled by the platform's text size. */
+export function layoutStyledText(text: string, style: TextStyle): TextPainter {
+  const p = new TextPainter({ text: new TextSpan({ text, style }), textAlign: TextAlign.center, textDirection: TextDirection.ltr, textScaleFactor: 1 });
+  p.layout();
+  return p;
 }
