@@ -2,7 +2,7 @@
 // mode, show two months on a wide screen in the range modes, and follow their settings panels;
 // the blackout dates and the vertical picker as their screens have them.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { DateTime, Duration, getHelper } from '@qx/toolkit/foundation';
 import { Color, Size, TextAlign, TextDirection } from '@qx/toolkit/ui';
 import { DateFormat, Locale } from '@qx/toolkit/intl';
 import { GlobalKey, SingleChildScrollView, SizedBox, WidgetsApp } from '@qx/toolkit/widgets';
@@ -69,7 +69,7 @@ describe('the getting-started date picker', () => {
         [at(15), at(20)],
         [at(22), at(27)],
       ]);
-      const p = gregorian(t).settings;
+      const p = getHelper(gregorian(t));
       expect([p.selectionMode, p.showActionButtons, p.showTodayButton, p.enableMultiView]).toEqual(['extendableRange', true, true, false]);
       expect([ymd(p.minDate), ymd(p.maxDate)]).toEqual([at(-200), at(200)]);
       expect(errors(t)).toEqual([]);
@@ -80,10 +80,10 @@ describe('the getting-started date picker', () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'getting_started_date_picker', { window: kWide, theme: ThemeData.light(), settings: true, settingsHeight: 180 });
       await t.pumpAndSettle();
-      expect([gregorian(t).settings.enableMultiView, gregorian(t).settings.headerStyle.textAlign]).toEqual([true, TextAlign.center]);
+      expect([getHelper(gregorian(t)).enableMultiView, getHelper(gregorian(t)).headerStyle.textAlign]).toEqual([true, TextAlign.center]);
       expect(t.painted().hasText('Selection Direction')).toBe(true);
       await choose(t, 'Selection mode', 'single');
-      expect([gregorian(t).settings.selectionMode, gregorian(t).settings.enableMultiView, gregorian(t).settings.headerStyle.textAlign]).toEqual([
+      expect([getHelper(gregorian(t)).selectionMode, getHelper(gregorian(t)).enableMultiView, getHelper(gregorian(t)).headerStyle.textAlign]).toEqual([
         'single',
         false,
         TextAlign.left,
@@ -91,13 +91,13 @@ describe('the getting-started date picker', () => {
       // The direction row shows only for extendable ranges.
       expect(t.painted().hasText('Selection Direction')).toBe(false);
       await choose(t, 'Selection mode', 'range');
-      expect(gregorian(t).settings.enableMultiView).toBe(true);
+      expect(getHelper(gregorian(t)).enableMultiView).toBe(true);
       await t.tap(find.byKey(pickerSettingKey('Show action buttons')));
       await t.pumpAndSettle();
-      expect(gregorian(t).settings.showActionButtons).toBe(false);
+      expect(getHelper(gregorian(t)).showActionButtons).toBe(false);
       await t.tap(find.byKey(pickerSettingKey('Show trailing and leading dates')));
       await t.pumpAndSettle();
-      expect((gregorian(t).settings.monthViewSettings as DateRangePickerMonthViewSettings).showTrailingAndLeadingDates).toBe(true);
+      expect((getHelper(gregorian(t)).monthViewSettings as DateRangePickerMonthViewSettings).showTrailingAndLeadingDates).toBe(true);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -106,14 +106,14 @@ describe('the getting-started date picker', () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'getting_started_date_picker', { window: kPhone, theme: ThemeData.light() });
       await t.pumpAndSettle();
-      gregorian(t).settings.onSubmit!(null);
+      getHelper(gregorian(t)).onSubmit!(null);
       await t.pump();
       await t.pump(new Duration({ milliseconds: 300 }));
       expect(t.painted().hasText('Selection Confirmed')).toBe(true);
       // Shown for 200 ms, then it slides away.
       for (let i = 0; i < 4; i++) await t.pump(new Duration({ milliseconds: 300 }));
       expect(t.painted().hasText('Selection Confirmed')).toBe(false);
-      gregorian(t).settings.onCancel!();
+      getHelper(gregorian(t)).onCancel!();
       await t.pump();
       await t.pump(new Duration({ milliseconds: 300 }));
       expect(t.painted().hasText('Selection Cancelled')).toBe(true);
@@ -140,10 +140,10 @@ describe('the Hijri date picker', () => {
         [at(22), at(27)],
       ]);
       expect([
-        hijri(t).settings.selectionMode,
-        hijri(t).settings.showActionButtons,
-        hijri(t).settings.showTodayButton,
-        hijri(t).settings.enableMultiView,
+        getHelper(hijri(t)).selectionMode,
+        getHelper(hijri(t)).showActionButtons,
+        getHelper(hijri(t)).showTodayButton,
+        getHelper(hijri(t)).enableMultiView,
       ]).toEqual(['extendableRange', true, true, false]);
       expect(errors(t)).toEqual([]);
     });
@@ -153,16 +153,16 @@ describe('the Hijri date picker', () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'hijri_calendar_date_picker', { window: kWide, theme: ThemeData.light(), settings: true, settingsHeight: 180 });
       await t.pumpAndSettle();
-      expect([hijri(t).settings.enableMultiView, hijri(t).settings.headerStyle.textAlign]).toEqual([true, TextAlign.center]);
+      expect([getHelper(hijri(t)).enableMultiView, getHelper(hijri(t)).headerStyle.textAlign]).toEqual([true, TextAlign.center]);
       await t.tap(find.byKey(pickerSettingKey('Picker view')));
       await t.pumpAndSettle();
       expect(find.text('century').evaluate()).toHaveLength(0);
       await t.tap(find.text('year').last);
       await t.pumpAndSettle();
-      expect((hijri(t).settings.controller as unknown as { view: string }).view).toBe('year');
+      expect((getHelper(hijri(t)).controller as unknown as { view: string }).view).toBe('year');
       await t.tap(find.byKey(pickerSettingKey('Show week number')));
       await t.pumpAndSettle();
-      expect(hijri(t).settings.monthViewSettings.showWeekNumber).toBe(true);
+      expect(getHelper(hijri(t)).monthViewSettings.showWeekNumber).toBe(true);
       // The display date reads day-month-year without leading zeros.
       expect(displayDateText(new HijriDateTime(1445, 9, 5))).toBe('5-9-1445');
       expect(displayDateText(new DateTime(2026, 3, 7))).toBe('03-07-2026');
@@ -193,7 +193,7 @@ describe('the blackout and vertical pickers', () => {
   it('the blackout picker strikes its blackout dates in red and shows the neighbouring months; the vertical one follows its navigation-mode drop-down', async () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'blackout_picker', { window: kPhone, theme: ThemeData.light() });
-      const b = gregorian(t).settings;
+      const b = getHelper(gregorian(t));
       expect([
         (b.monthViewSettings as DateRangePickerMonthViewSettings).showTrailingAndLeadingDates,
         b.showNavigationArrow,
@@ -202,7 +202,7 @@ describe('the blackout and vertical pickers', () => {
       expect(b.selectableDayPredicate!(new DateTime(2026, 12, 27))).toBe(false);
       await pumpSample(t, 'vertical_calendar', { window: kPhone, theme: ThemeData.light(), settings: true, settingsHeight: 600 });
       await t.pumpAndSettle();
-      const v = () => gregorian(t).settings;
+      const v = () => getHelper(gregorian(t));
       expect([v().navigationDirection, v().navigationMode, v().selectionMode, v().enableMultiView, v().monthViewSettings.enableSwipeSelection]).toEqual([
         'vertical',
         'scroll',
@@ -267,7 +267,7 @@ describe('the date picker dialog', () => {
       const d = dialog(t)!;
       expect([d.isHijri, d.headerTexts()]).toEqual([isHijri, [header(before)]]);
       expect(find.text(header(before)).evaluate()).toHaveLength(1);
-      const p = (picker.evaluate()[0]!.widget as QxDateRangePicker | QxHijriDateRangePicker).settings;
+      const p = getHelper(picker.evaluate()[0]!.widget as QxDateRangePicker | QxHijriDateRangePicker);
       expect([p.selectionMode, p.enableMultiView, p.showActionButtons]).toEqual(['single', false, true]);
       // One date stays 300 wide on a wide screen: the picker within 5 of inset.
       expect(t.getRect(picker).width).toBe(290);
@@ -307,7 +307,7 @@ describe('the localization and right-to-left picker samples', () => {
           model.changeTheme(theme, theme.useMaterial3);
           await pumpSample(t, key, { window: kPhone, theme });
           await t.pumpAndSettle();
-          const p = gregorian(t).settings;
+          const p = getHelper(gregorian(t));
           const today = ymd(DateTime.now());
           expect([p.showNavigationArrow, p.selectionMode, p.view, p.showActionButtons, p.enableMultiView, p.enablePastDates]).toEqual([
             true,
@@ -361,7 +361,7 @@ describe('the localization and right-to-left picker samples', () => {
       await pumpSample(t, key, { window: kPhone, theme: ThemeData.light() });
       await t.pumpAndSettle();
       const texts = t.painted().texts;
-      const shown = gregorian(t).settings.initialDisplayDate as DateTime;
+      const shown = getHelper(gregorian(t)).initialDisplayDate as DateTime;
       const month = new DateFormat('MMMM', locale).format(shown).trim();
       expect(
         texts.some((x) => x.text.includes(month)),

@@ -3,7 +3,7 @@
 import { describe, it, expect } from 'vitest';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Rect, Size, TextAlign } from '@qx/toolkit/ui';
-import { Duration, TargetPlatform, setTargetPlatformOverride, type DateTime } from '@qx/toolkit/foundation';
+import { Duration, TargetPlatform, setTargetPlatformOverride, type DateTime, getHelper } from '@qx/toolkit/foundation';
 import { BoxDecoration, type RenderBox } from '@qx/toolkit/rendering';
 import { Container } from '@qx/toolkit/widgets';
 import { ThemeData } from '@qx/toolkit/material';
@@ -83,7 +83,7 @@ describe('the header date picker', () => {
         const deco = box.o.decoration as BoxDecoration;
         // Square with one soft shadow on a phone; rounded and raised elsewhere.
         expect([deco.color, deco.borderRadius == null, deco.boxShadow!.length]).toEqual([new Color(0xffffffff), platform != null, platform != null ? 1 : 3]);
-        const p = picker(t)!.settings;
+        const p = getHelper(picker(t)!);
         expect([p.headerStyle.textAlign, p.monthViewSettings.viewHeaderHeight]).toEqual([platform != null ? TextAlign.center : TextAlign.left, want[3] / 8]);
       });
     } finally {
@@ -128,7 +128,7 @@ describe('the header date picker', () => {
       );
       await openPicker(t);
       const theme = state(t).theme!;
-      const p = picker(t)!.settings;
+      const p = getHelper(picker(t)!);
       const ms = p.monthViewSettings as DateRangePickerMonthViewSettings;
       expect([ms.numberOfWeeksInView, ms.firstDayOfWeek, ms.dayFormat, ms.showTrailingAndLeadingDates, ms.enableSwipeSelection, ms.showWeekNumber]).toEqual([
         6,
@@ -165,7 +165,7 @@ describe('the header date picker', () => {
         size: new Size(800, 600),
       });
       await openPicker(t);
-      expect(picker(t)!.settings.view).toBe(first);
+      expect(getHelper(picker(t)!).view).toBe(first);
       if (kind === 'month') await tapMonth(t, n);
       else {
         if (kind === 'next') {

@@ -2,7 +2,7 @@
 // right to left and at the ends), the title's tap, the today button, the view buttons and the
 // overflow list, the header held still while more appointments load, and what its date picker picks.
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, getHelper } from '@qx/toolkit/foundation';
 import { Alignment, Size } from '@qx/toolkit/ui';
 import {
   Builder,
@@ -291,7 +291,7 @@ function pickerOf(popup: Widget): QxDateRangePicker {
 describe('the header’s date picker', () => {
   it('opens a day view’s picker on its month and picks the day chosen', () => {
     const h = new PickerHost(CalendarView.day);
-    const p = pickerOf(headerDatePicker(h, 700, 600)).settings;
+    const p = getHelper(pickerOf(headerDatePicker(h, 700, 600)));
     expect(p.view).toBe(DateRangePickerView.month);
     p.onSelectionChanged!(new DateRangePickerSelectionChangedArgs(dt(2024, 3, 20)));
     p.onViewChanged!(new DateRangePickerViewChangedArgs(new PickerDateRange(dt(2024, 4, 1), dt(2024, 4, 30)), DateRangePickerView.month));
@@ -300,7 +300,7 @@ describe('the header’s date picker', () => {
 
   it('opens a month view’s picker on the months of a year, and a month chosen picks its first day', () => {
     const h = new PickerHost(CalendarView.month);
-    const p = pickerOf(headerDatePicker(h, 700, 600)).settings;
+    const p = getHelper(pickerOf(headerDatePicker(h, 700, 600)));
     expect(p.view).toBe(DateRangePickerView.year);
     p.onViewChanged!(new DateRangePickerViewChangedArgs(new PickerDateRange(dt(2024, 7, 1), dt(2024, 7, 31)), DateRangePickerView.month));
     expect(h.picked.map((d) => [d.month, d.day])).toEqual([[7, 1]]);
@@ -309,8 +309,8 @@ describe('the header’s date picker', () => {
   it('lets a work week’s picker pick working days only', () => {
     const saturday = dt(2024, 3, 16);
     const monday = dt(2024, 3, 18);
-    const work = pickerOf(headerDatePicker(new PickerHost(CalendarView.workWeek), 700, 600)).settings.selectableDayPredicate!;
+    const work = getHelper(pickerOf(headerDatePicker(new PickerHost(CalendarView.workWeek), 700, 600))).selectableDayPredicate!;
     expect([work(saturday), work(monday)]).toEqual([false, true]);
-    expect(pickerOf(headerDatePicker(new PickerHost(CalendarView.week), 700, 600)).settings.selectableDayPredicate).toBeNull();
+    expect(getHelper(pickerOf(headerDatePicker(new PickerHost(CalendarView.week), 700, 600))).selectableDayPredicate).toBeNull();
   });
 });

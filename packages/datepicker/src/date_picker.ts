@@ -3,7 +3,7 @@
 // of view and stacks the header band, the weekday row, the pager (or the scroll mode's list) and
 // the action row. The options, the bands, and the scroll mode's periods, pages and keyboard have
 // files of their own.
-import { DateTime, Duration, UniqueKey, ValueNotifier, type Key } from '@qx/toolkit/foundation';
+import { DateTime, Duration, UniqueKey, ValueNotifier, helperSlot, type Key } from '@qx/toolkit/foundation';
 import { TextDirection } from '@qx/toolkit/ui';
 import { AnimationController, CurveTween, Curves, Tween, type Animation } from '@qx/toolkit/animation';
 import { type BoxConstraints } from '@qx/toolkit/rendering';
@@ -72,25 +72,27 @@ import { ScrollPages, midDate, pageExtent } from './picker_scroll_pages';
 
 /** The Gregorian date range picker. */
 export class QxDateRangePicker extends StatelessWidget {
-  readonly settings: PickerSettings;
+  /** The resolved settings the inner widget carries. */
+  readonly [helperSlot]: PickerSettings;
   constructor(o: QxDateRangePickerOptions = {}) {
     super({ key: o.key ?? null });
-    this.settings = gregorianPickerSettings(o);
+    this[helperSlot] = gregorianPickerSettings(o);
   }
   build(_context: BuildContext): Widget {
-    return new _QxDateRangePicker(this.settings, this.key);
+    return new _QxDateRangePicker(this[helperSlot], this.key);
   }
 }
 
 /** The Hijri (Umm al-Qura) date range picker. */
 export class QxHijriDateRangePicker extends StatelessWidget {
-  readonly settings: PickerSettings;
+  /** The resolved settings the inner widget carries. */
+  readonly [helperSlot]: PickerSettings;
   constructor(o: QxHijriDateRangePickerOptions = {}) {
     super({ key: o.key ?? null });
-    this.settings = hijriPickerSettings(o);
+    this[helperSlot] = hijriPickerSettings(o);
   }
   build(_context: BuildContext): Widget {
-    return new _QxDateRangePicker(this.settings, this.key);
+    return new _QxDateRangePicker(this[helperSlot], this.key);
   }
 }
 
