@@ -25,7 +25,8 @@ import { ServicesBinding } from '@qx/toolkit/services';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { createNodePdfRenderer } from '@qx/host/node';
-import { PdfViewerController, QxPdfViewer, QxPdfViewerState, pdfViewerChannel } from '@qx/pdfviewer';
+import { PdfViewerController, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
+import { pdfViewerChannel } from '@qx/pdfviewer/testing';
 
 const pageCount = 500;
 

@@ -33,13 +33,13 @@ import {
   PdfTextLine,
   QxPdfViewer,
   QxPdfViewerState,
-  invalidPasswordText,
   type PdfTextFormFieldHelper,
   type PdfComboBoxFormField,
   type PdfListBoxFormField,
   type PdfRadioFormField,
   type PdfTextFormField,
 } from '@qx/pdfviewer';
+import { invalidPasswordText } from '@qx/pdfviewer/testing';
 import { readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
 import { PdfDocument } from '@qx/pdf';

@@ -39,12 +39,10 @@ import {
   TextSelectionMenuItem,
   TextSelectionMenuLocation,
   UnderlineAnnotation,
-  contextMenuPosition,
-  determineContextMenuLocation,
   materialColor,
-  squigglyPoints,
   type Annotation,
 } from '../src/index';
+import { contextMenuPosition, determineContextMenuLocation, squigglyPoints } from '../src/testing';
 import { installRenderer, makeDocument, pdftoppmPage, qpdfCheck, textOfPage, until } from './fixtures';
 
 const line = (l: number, t: number, r: number, b: number, page = 1) => new PdfTextLine(Rect.fromLTRB(l, t, r, b), '', page);

@@ -9,7 +9,7 @@ import { decode } from 'fast-png';
 import { PdfDocument, PdfEncryptionAlgorithm, PdfFontFamily, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { ServicesBinding } from '@qx/toolkit/services';
 import { createNodePdfRenderer } from '@qx/host/node';
-import { pdfViewerChannel } from '../src/index';
+import { pdfViewerChannel } from '../src/testing';
 import { arrivedPdfLibrary, loadPdfLibrary, usePdfLibrary } from '../src/common/pdf_library';
 
 // The tests start with the PDF library arrived, as a viewer has it once it has read a document:

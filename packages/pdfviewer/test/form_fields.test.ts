@@ -52,14 +52,13 @@ import {
   PdfViewerController,
   QxPdfViewer,
   QxPdfViewerState,
-  formFieldKey,
-  retrieveFormFields,
   type PdfComboBoxFormFieldHelper,
   type PdfCheckboxFormFieldHelper,
   type PdfListBoxFormFieldHelper,
   type PdfRadioFormFieldHelper,
   type PdfTextFormFieldHelper,
 } from '../src/index';
+import { formFieldKey, retrieveFormFields } from '../src/testing';
 import { installRenderer, pageSpinners, pdftoppmPage, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
 import { PdfFormFieldHelper, itemsOf } from '../src/form_fields/pdf_form_field';
 

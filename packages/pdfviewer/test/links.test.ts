@@ -5,7 +5,8 @@ import { PaintedFrame, find, withWidgetTester, type WidgetTester } from '@qx/too
 import { Builder, Icon, RichText, SizedBox, type BuildContext, type Text } from '@qx/toolkit/widgets';
 import { AlertDialog, Icons, MaterialApp, TextButton, Theme, ThemeData } from '@qx/toolkit/material';
 import { PdfDestination, PdfDocument, PdfDocumentLinkAnnotation, PdfFontFamily, PdfPoint, PdfRectangle, PdfStandardFont } from '@qx/pdf';
-import { PdfPageLayoutMode, PdfViewerController, QxPdfViewer, QxPdfViewerState, linkAddress } from '../src/index';
+import { PdfPageLayoutMode, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '../src/index';
+import { linkAddress } from '../src/testing';
 import { linkTapColor } from '../src/control/viewer_canvas';
 import { hyperlinkLabels, linkAt, linkOpening, openLink } from '../src/control/links';
 import { RecordingUrlLauncher, getUrlLauncherPlatform, setUrlLauncherPlatform } from '@qx/toolkit/services';

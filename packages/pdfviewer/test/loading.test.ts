@@ -21,10 +21,10 @@ import {
   PdfViewerController,
   QxPdfViewer,
   QxPdfViewerState,
-  invalidPasswordText,
   type PdfDocumentLoadFailedDetails,
   type QxPdfViewerOptions,
 } from '../src/index';
+import { invalidPasswordText } from '../src/testing';
 import { forgetPdfLibrary, loadPdfLibrary } from '../src/common/pdf_library';
 import { emptyDocument, installRenderer, installTextWorker, makeDocument, pageSpinners, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
 

@@ -3,18 +3,8 @@ import { EdgeInsets, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { MediaQuery, MediaQueryData, SizedBox, Align } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import {
-  PdfPageCanvas,
-  PdfPageLayoutMode,
-  PdfScrollDirection,
-  PdfViewerController,
-  QxPdfViewer,
-  QxPdfViewerState,
-  calculatePageSize,
-  childSize,
-  layoutPages,
-  type PageFit,
-} from '../src/index';
+import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '../src/index';
+import { PdfPageCanvas, calculatePageSize, childSize, layoutPages, type PageFit } from '../src/testing';
 import { installRenderer, makeDocument, until } from './fixtures';
 
 const a4 = [595, 842] as const;

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { PDFDocument, PDFName, degrees } from 'pdf-lib';
 import { MethodChannel } from '@qx/toolkit/services';
 import { PdfDocument } from '@qx/pdf';
-import { PdfViewerPlatform, PdfViewerPlugin, displayedPageSizes, findStartOrEndPage, pdfViewerChannel } from '../src/index';
+import { PdfViewerPlatform, PdfViewerPlugin } from '../src/index';
+import { displayedPageSizes, findStartOrEndPage, pdfViewerChannel } from '../src/testing';
 import { installRenderer } from './fixtures';
 
 /** A host that answers every page at once (or never, for the pages in `hang`) and records the calls. */

@@ -21,18 +21,8 @@ import { RichText, type Text } from '@qx/toolkit/widgets';
 import { TextInputAction } from '@qx/toolkit/services';
 import { SemanticsAction } from '@qx/toolkit/rendering';
 import { PdfScrollStatusStyle, QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
-import {
-  PdfPageLayoutMode,
-  PdfScrollDirection,
-  PdfViewerController,
-  QxPdfViewer,
-  QxPdfViewerState,
-  PdfGoToPageDialog,
-  goToPageLabels,
-  viewerThemeDefaults,
-  parsePageNumber,
-  scrollHeadSize,
-} from '../src/index';
+import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '../src/index';
+import { PdfGoToPageDialog, goToPageLabels, viewerThemeDefaults, parsePageNumber, scrollHeadSize } from '../src/testing';
 import { installRenderer, makeDocument, settle, until } from './fixtures';
 
 const doc = makeDocument(40);

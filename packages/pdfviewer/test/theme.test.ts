@@ -7,7 +7,8 @@ import { Builder, ColoredBox, Text, type BuildContext } from '@qx/toolkit/widget
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
-import { QxPdfViewer, QxPdfViewerThemeDataM2, QxPdfViewerThemeDataM3, viewerThemeDefaults } from '../src/index';
+import { QxPdfViewer, QxPdfViewerThemeDataM2, QxPdfViewerThemeDataM3 } from '../src/index';
+import { viewerThemeDefaults } from '../src/testing';
 import { installRenderer, makeDocument, until } from './fixtures';
 
 /** Makes the defaults record under `theme` and reads it while its context is mounted. */

@@ -31,11 +31,10 @@ import {
   PdfViewerController,
   QxPdfViewer,
   QxPdfViewerState,
-  adjustForRotation,
-  decodePageImage,
   type PdfDocumentLoadFailedDetails,
   type QxPdfViewerOptions,
 } from '../src/index';
+import { adjustForRotation, decodePageImage } from '../src/testing';
 import { installRenderer, makeDocument, settle, until } from './fixtures';
 
 let big: Uint8Array;

@@ -4,7 +4,8 @@
 // whose renderer is still opening, and a failure shown, told, or handed to the password.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Offset, Size } from '@qx/toolkit/ui';
-import { MemoryPdf, PdfViewerController } from '../src/index';
+import { PdfViewerController } from '../src/index';
+import { MemoryPdf } from '../src/testing';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
 import { loadPdfLibrary } from '../src/common/pdf_library';
 import type { PdfViewerPlugin } from '../src/common/pdf_viewer_plugin';

@@ -1,0 +1,53 @@
+// The viewer's inner pieces, for tests (`@qx/pdfviewer/testing`): not part of what the viewer offers
+// its users, and free to change with its layout.
+export {
+  MemoryPdf,
+  adjustForRotation,
+  bookmarksLabel,
+  displayedPageSizes,
+  invalidPasswordText,
+  keptPlace,
+  maxPageImagePixels,
+  pageTurnMilliseconds,
+  placeAt,
+  scrollHeadSize,
+  tileDelay,
+  tileZoomThreshold,
+  zoomedTurnTravel,
+} from './pdfviewer';
+export { classifyLoadFailure, encryptedDocumentMessage, enumText, loadFailure } from './control/enums';
+export { ValueChangeNotifier } from './control/pdf_viewer_controller';
+export { calculatePageSize, childSize, layoutPages, pageIndexAt, screenKind, type PageFit } from './control/page_layout';
+export { PdfPageCanvas, PdfPagesView, RenderPdfPageCanvas, RenderPdfPages, drawImageInto, fillRect, type PdfPagesDelegate } from './control/pdf_pages_view';
+export { decodePageImage, findStartOrEndPage, maxPageImageScale, timeBasedId } from './common/pdf_viewer_plugin';
+export { pdfViewerChannel } from './pdfviewer_platform_interface/pdf_viewer_platform';
+export { PdfGoToPageDialog, PdfGoToPageDialogState, goToPageLabels, parsePageNumber, showGoToPageDialog } from './control/go_to_page_dialog';
+export { glyphInRegion, type TextSelectionRange, type SelectionLayout } from './control/text_selection';
+export { destinationPageIndex, hyperlinkLabels, linkAddress, linkAt, linkOpening, openLink, type PdfTarget } from './control/links';
+export { viewerThemeDefaults } from './theme/pdf_viewer_theme_defaults';
+export {
+  changeLinkedFieldValue,
+  clearedValueOf,
+  replayFormFieldValue,
+  retrieveFormFields,
+  stampSignatures,
+  valueOf,
+  type FormFieldChangeListener,
+} from './form_fields/pdf_form_field';
+export { formFieldKey, formFieldOverlays, kFieldFill, kListSelection } from './form_fields/form_field_widgets';
+export {
+  annotationFromDocument,
+  annotationOfMode,
+  type AnnotationPropertyGuard,
+  type AnnotationPropertyChanged,
+  type TextMarkupAnnotation,
+} from './annotations/annotation';
+export { markupPaintAlpha, paintPageAnnotations, squigglyPoints, turnToPage, type PageTurn } from './annotations/annotation_painter';
+export {
+  TextMarkupIcon,
+  TextSelectionMenuController,
+  contextMenuPosition,
+  determineContextMenuLocation,
+  type TextSelectionMenuHost,
+} from './annotations/text_selection_menu';
+export { ViewerAnnotations } from './annotations/viewer_annotations';
