@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
+import { Color } from '@qx/toolkit/ui';
 import { CalendarView, CalendarViewHelper, TimeSlotViewSettings } from '../src/index';
 
 const H = CalendarViewHelper;
@@ -122,5 +123,27 @@ describe('calendar view helper: date patterns piece by piece', () => {
     // The day alone in Chinese would be "12日"; the piece keeps the number.
     expect(H.getLocalizedString(d, H.getListFromString('d MMMM'), 'zh_CN')).toBe('12 三月');
     expect(H.getLocalizedString(d, H.getListFromString('hh:mm a'), 'ar_AE')).toBe('09:05 ص');
+  });
+});
+
+describe('calendar view helper: an appointment as text', () => {
+  const copy = (start: DateTime, end: DateTime, o: { allDay?: boolean; spanned?: boolean } = {}) => ({
+    subject: 'Review',
+    color: new Color(0xff1e88e5),
+    actualStartTime: start,
+    actualEndTime: end,
+    isAllDay: o.allDay ?? false,
+    isSpanned: o.spanned ?? false,
+    recurrenceRule: null,
+    resourceIds: null,
+    data: null,
+  });
+  it.each([
+    ['all day', copy(at(4, 0), at(4, 23, 59), { allDay: true }), 'ReviewAll day'],
+    ['within a day', copy(at(4, 9), at(4, 10, 30)), 'Review09 00 AM-10 30 AM 04/March/2024'],
+    ['over two days', copy(at(4, 9), at(5, 11)), 'Review09 00 AM 04/March/2024to11 00 AM 05/March/2024'],
+    ['spanned under a day', copy(at(4, 22), at(5, 2), { spanned: true }), 'Review10 00 PM 04/March/2024to02 00 AM 05/March/2024'],
+  ])('%s', (_name, a, text) => {
+    expect(H.getAppointmentSemanticsText(a)).toBe(text);
   });
 });

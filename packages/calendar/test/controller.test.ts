@@ -63,6 +63,25 @@ describe('calendar controller', () => {
     });
   });
 
+  it("tells the controller at the start the display date it shows: its own held in the range, or the widget's first date", async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      c.displayDate = dt(2024, 5, 20);
+      const heard: string[] = [];
+      c.addPropertyChangedListener((n) => heard.push(`${n} ${ymd(c.displayDate)}`));
+      await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, minDate: dt(2024, 3, 1), maxDate: dt(2024, 3, 31) }));
+      expect([ymd(c.displayDate), heard]).toEqual(['2024-3-31', ['displayDate 2024-3-31', 'calendarView 2024-3-31']]);
+    });
+    await withWidgetTester(async (t) => {
+      // A date in the range is told as well, and an empty view is filled after it.
+      const c = new CalendarController();
+      const heard: string[] = [];
+      c.addPropertyChangedListener((n) => heard.push(`${n} ${ymd(c.displayDate)}`));
+      await mount(t, new QxCalendar({ view: CalendarView.month, controller: c, initialDisplayDate: dt(2024, 3, 12) }));
+      expect(heard).toEqual(['displayDate 2024-3-12', 'calendarView 2024-3-12']);
+    });
+  });
+
   it('hands over on a rebuild: a new controller brings its selection, none starts the calendar again from its settings', async () => {
     await withWidgetTester(async (t) => {
       const first = new CalendarController();

@@ -118,3 +118,21 @@ describe('the header title', () => {
     }
   });
 });
+
+describe('a tap on the header title', () => {
+  it.each([
+    // [view, display date, title, date reported]
+    [CalendarView.month, dt(2024, 9, 12, 10), 'September 2024', '2024-9-1 0:0'],
+    [CalendarView.month, dt(2024, 3, 20, 10), 'March 2024', '2024-3-1 0:0'],
+    [CalendarView.week, dt(2024, 3, 13, 10, 30), 'March 2024', '2024-3-10 0:0'],
+    [CalendarView.timelineDay, dt(2024, 3, 13, 10, 30), 'March 2024', '2024-3-13 0:0'],
+  ] as const)('in the %s view showing %s reports the first of the month or the first shown day at midnight', async (view, date, title, reported) => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      await mount(t, new QxCalendar({ view, initialDisplayDate: date, onTap: (d) => taps.push(d) }), { size: new Size(900, 600) });
+      await t.tap(t.getRect(find.text(title)).center);
+      await t.pumpAndSettle();
+      expect(taps.map((d) => `${d.date!.year}-${d.date!.month}-${d.date!.day} ${d.date!.hour}:${d.date!.minute}`)).toEqual([reported]);
+    });
+  });
+});

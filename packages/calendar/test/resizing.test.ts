@@ -935,6 +935,10 @@ describe('the minimum date in the time slots: the slot that holds it counts as i
         }),
       );
       const s = state(t);
+      // The day opens at the minimum (9:30): scrolled back to 8:00, the box stands clear of the edge that scrolls a drag.
+      s.scroll = 8 * 40;
+      s.setState();
+      await t.pump();
       const g = s.geometry;
       // Pressed 10 pixels below the top, so the preview's top follows the pointer 10 pixels above it.
       const gesture = t.startGesture(new Offset(g.columnLeft(0) + 20, H + g.timeAreaTop + 10 * 40 - s.scroll + 10), { kind: PointerDeviceKind.mouse });

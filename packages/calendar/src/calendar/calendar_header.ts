@@ -199,6 +199,13 @@ function timelineMonthFirstShown(cal: HeaderHost): DateTime | undefined {
   return cal.currentDates[Math.max(0, Math.min(cal.currentDates.length - 1, Math.floor(cal.scroll / (g.slotsPerDay * g.slotExtent))))];
 }
 
+/** The date a tap on the title reports: the first of the shown month in the month view, else the first shown day, at midnight. */
+function tappedHeaderDate(cal: HeaderHost): DateTime | null {
+  if (cal.view === CalendarView.month) return new DateTime(cal.currentDate.year, cal.currentDate.month, 1);
+  const first = cal.currentDates[0];
+  return first == null ? null : new DateTime(first.year, first.month, first.day);
+}
+
 export function calendarHeader(cal: HeaderHost, width: number): Widget {
   const w = cal.settings;
   const t = cal.theme;
@@ -217,7 +224,7 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
   const togglePicker = () => cal.togglePicker();
   const onTitleTap = () => {
     togglePicker();
-    w.onTap?.(new CalendarTapDetails(null, cal.currentDates[cal.view === CalendarView.month ? 7 : 0] ?? null, CalendarElement.header, null));
+    w.onTap?.(new CalendarTapDetails(null, tappedHeaderDate(cal), CalendarElement.header, null));
   };
   // Without the date picker button the title still takes taps (they close the list of views and
   // reach onTap) but shows no ink for them; on a phone or tablet it shows no hover either.

@@ -433,12 +433,13 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.controller = w.controller ?? new CalendarController();
     const c = this.controller;
     // Fill the controller's empty properties before listening, so these writes reach only others.
-    if (c.view == null) c.view = w.view;
-    if (c.displayDate == null) c.displayDate = w.initialDisplayDate;
     if (c.selectedDate == null && w.initialSelectedDate != null) c.selectedDate = w.initialSelectedDate;
-    this.view = c.view!;
     this.selectedDate = c.selectedDate;
-    this.currentDate = clampDate(w.minDate, w.maxDate, c.displayDate);
+    // The display date shown is held in the range, and the controller is told it (the same date too).
+    this.currentDate = clampDate(w.minDate, w.maxDate, c.displayDate ?? w.initialDisplayDate);
+    c.displayDate = this.currentDate;
+    if (c.view == null) c.view = w.view;
+    this.view = c.view!;
     this.installController(c);
     this.listenTo(w.dataSource);
     this.scrollAnim = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(100) });

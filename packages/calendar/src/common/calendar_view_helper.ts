@@ -11,6 +11,7 @@ import { isDateWithInDateRange, isSameDate, type QxCalendarThemeData } from '@qx
 import { CalendarView } from './calendar_view';
 import { CalendarTapDetails, ViewChangedDetails, type CalendarElement, type CalendarResourceLike } from './enums';
 import {
+  getDifference,
   getTimeInterval,
   isCollectionEqual,
   isDateCollectionEqual,
@@ -25,7 +26,6 @@ import type { CalendarController } from '../calendar/controller';
 import { appointmentDetail, cellEndPadding, horizontalLinesCount, localeTextDirection, numberOfDaysInView, timeLabelWidth } from '../calendar/view_helper';
 import type { TimeSlotViewSettings } from '../calendar/settings/view_settings';
 import type { CalendarAppointmentLike } from '../calendar/views/page_layout';
-import { appointmentSemanticsLabel } from '../calendar/views/semantics_labels';
 
 /** A special region's working copy as the drop test reads it. */
 export interface DisabledRegionLike {
@@ -230,9 +230,17 @@ export class CalendarViewHelper {
     return color.value !== 0 ? color : (theme.todayTextStyle?.color ?? null);
   }
 
-  /** What a screen reader hears of an appointment: subject, date, times, all day and recurrence. */
+  /**
+   * An appointment as one line of text, the pieces run together: "SubjectAll day"; over a day or
+   * more, "Subject09 00 AM 03/March/2024to11 00 AM 04/March/2024"; else "Subject09 00 AM-10 00 AM 03/March/2024".
+   */
   static getAppointmentSemanticsText(a: CalendarAppointmentLike): string {
-    return appointmentSemanticsLabel(a);
+    if (a.isAllDay) return `${a.subject}All day`;
+    const start = a.actualStartTime;
+    const end = a.actualEndTime;
+    const long = formatIn('hh mm a dd/MMMM/yyyy', null, end);
+    if (a.isSpanned || getDifference(start, end).inDays >= 1) return `${a.subject}${formatIn('hh mm a dd/MMMM/yyyy', null, start)}to${long}`;
+    return `${a.subject}${formatIn('hh mm a', null, start)}-${long}`;
   }
 
   /**
