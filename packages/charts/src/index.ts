@@ -453,7 +453,6 @@ export {
   BoxAndWhiskerSeriesRenderer,
   BoxAndWhiskerSeriesRendererBase,
   BoxPlotQuartileValues,
-  BoxValuesRenderer,
   CandleSegment,
   CandleSeries,
   CandleSeriesRenderer,
@@ -465,7 +464,6 @@ export {
   ErrorValues,
   FinancialSeriesBase,
   FinancialSeriesRendererBase,
-  FinancialValuesRenderer,
   HiloOpenCloseSegment,
   HiloOpenCloseSeries,
   HiloOpenCloseSeriesRenderer,
@@ -482,7 +480,6 @@ export {
   type HiloSeriesOptions,
   type WaterfallSeriesOptions,
   type WaterfallSumPredicate,
-  type WaterfallValues,
 } from './exports/financial_series';
 export {
   CircularAnnotationArea,

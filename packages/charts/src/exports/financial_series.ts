@@ -6,9 +6,8 @@ export {
   WaterfallConnectorLineSettings,
   type WaterfallSeriesOptions,
   type WaterfallSumPredicate,
-  type WaterfallValues,
 } from '../charts/series/waterfall_series';
-export { BoxValuesRenderer, BoxAndWhiskerSeriesRendererBase } from '../charts/series/box_and_whisker_base';
+export { BoxAndWhiskerSeriesRendererBase } from '../charts/series/box_and_whisker_base';
 export {
   BoxAndWhiskerSeries,
   BoxAndWhiskerSeriesRenderer,
@@ -25,12 +24,7 @@ export {
   ErrorBarValues,
   type ErrorBarSeriesOptions,
 } from '../charts/series/error_bar_series';
-export {
-  FinancialSeriesBase,
-  FinancialValuesRenderer,
-  FinancialSeriesRendererBase,
-  type FinancialSeriesBaseOptions,
-} from '../charts/series/financial_series_base';
+export { FinancialSeriesBase, FinancialSeriesRendererBase, type FinancialSeriesBaseOptions } from '../charts/series/financial_series_base';
 export { CandleSeries, CandleSeriesRenderer, CandleSegment } from '../charts/series/candle_series';
 export { HiloOpenCloseSeries, HiloOpenCloseSeriesRenderer, HiloOpenCloseSegment } from '../charts/series/hilo_open_close_series';
 export { HiloSeries, HiloSeriesRenderer, HiloSegment, type HiloSeriesOptions } from '../charts/series/hilo_series';

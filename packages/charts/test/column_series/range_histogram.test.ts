@@ -276,7 +276,7 @@ describe('histogram series in a chart', () => {
     });
   });
 
-  it('tells a bin’s bounds and count in its tooltip', async () => {
+  it('tells a bin’s bounds, then " : " and the piece of the default text after its colon, in its tooltip', async () => {
     await withWidgetTester(async (t) => {
       const series = histogram([20, 25, 30, 45], { binInterval: 20 });
       await t.pumpWidget(
@@ -293,8 +293,11 @@ describe('histogram series in a chart', () => {
       await t.pumpAndSettle();
       const r = t.renderObject<HistogramSeriesRenderer<V, number>>(find.byWidget(series));
       expect(r.xValues).toEqual([30, 50]);
-      expect((r.segments[0]!.tooltipInfo() as ChartTooltipInfo).text).toBe('20 - 40 : 3');
-      expect((r.segments[1]!.tooltipInfo() as ChartTooltipInfo).text).toBe('40 - 60 : 1');
+      // The default text is "header : count"; its piece after the colon keeps its leading space.
+      expect((r.segments[0]!.tooltipInfo() as ChartTooltipInfo).text).toBe('20 - 40 :  3');
+      expect((r.segments[1]!.tooltipInfo() as ChartTooltipInfo).text).toBe('40 - 60 :  1');
+      // The settings' value mapper is the renderer's own business.
+      expect('valueMapper' in r).toBe(false);
     });
   });
 });

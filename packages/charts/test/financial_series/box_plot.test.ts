@@ -7,6 +7,9 @@ import { BoxPlotMode, ChartDataLabelAlignment, ChartDataPointType } from '../../
 import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
 import { readBoxValues } from '../../src/charts/series/box_and_whisker_base';
 import { SeriesSlot } from '../../src/charts/base/chart_area_update';
+import { DataLabelSettings } from '../../src/charts/points/element_settings';
+import '../../src/exports/data_labels';
+import type { SeriesElementContainer } from '../../src/charts/series/chart_series_neighbours';
 import {
   BoxAndWhiskerSeries,
   type BoxAndWhiskerSeriesRenderer,
@@ -121,9 +124,9 @@ describe('box-and-whisker through the chart', () => {
       const c = new Offset(px(1), py(5.5));
       expect(black.some((l) => Math.abs(l.a.dx - (c.dx + 4)) < 0.5 && Math.abs(l.a.dy - (c.dy - 4)) < 0.5)).toBe(true);
       const r = t.renderObject<BoxAndWhiskerSeriesRenderer<B, number>>(find.byWidgetPredicate((w) => w instanceof BoxAndWhiskerSeries));
-      const e = r.boxEntries();
-      expect(e.xValues).toEqual([1, 2]);
-      expect(e.outliers.map((v) => (Number.isNaN(v) ? 'NaN' : v))).toEqual(['NaN', 40]);
+      const markers = r.markerContainer! as SeriesElementContainer;
+      expect(markers.xValues).toEqual([1, 2]);
+      expect(markers.yLists![0]!.map((v) => (Number.isNaN(v) ? 'NaN' : v))).toEqual(['NaN', 40]);
     });
   });
 
@@ -133,14 +136,24 @@ describe('box-and-whisker through the chart', () => {
         { x: 1, ys: [-60, -50, 1, 2, 3, 4, 5, 6, 90, 100] },
         { x: 2, ys: [4, 8] },
       ];
-      const s = boxSeries(data);
+      const s = new BoxAndWhiskerSeries<B, number>({
+        dataSource: data,
+        xValueMapper: (d) => d.x,
+        yValueMapper: (d) => d.ys,
+        animationDuration: 0,
+        dataLabelSettings: new DataLabelSettings({ isVisible: true }),
+      });
       await pumpChart(t, [s], axes());
       const r = t.renderObject<BoxAndWhiskerSeriesRenderer<B, number>>(find.byWidget(s));
-      const e = r.boxEntries();
-      const nan = (l: number[]) => l.map((v) => (Number.isNaN(v) ? 'NaN' : v));
-      expect(e.xValues).toEqual([1, 1, 1, 1, 2]);
-      expect(nan(e.outliers)).toEqual([-60, -50, 100, 90, 'NaN']);
-      expect(nan(e.values[0]!)).toEqual([6, 'NaN', 'NaN', 'NaN', 8]);
+      const nan = (l: readonly number[]) => l.map((v) => (Number.isNaN(v) ? 'NaN' : v));
+      const markers = r.markerContainer! as SeriesElementContainer;
+      expect(markers.xValues).toEqual([1, 1, 1, 1, 2]);
+      expect(nan(markers.yLists![0]!)).toEqual([-60, -50, 100, 90, 'NaN']);
+      const labels = r.dataLabelContainer! as SeriesElementContainer;
+      expect(labels.xValues).toEqual([1, 1, 1, 1, 2]);
+      // Only the first entry of a point carries its box values (the maximum here); then the outliers.
+      expect(nan(labels.yLists![0]!)).toEqual([6, 'NaN', 'NaN', 'NaN', 8]);
+      expect(nan(labels.yLists![5]!)).toEqual([-60, -50, 100, 90, 'NaN']);
       expect(r.trackballYValue(1)).toBe(8);
     });
   });

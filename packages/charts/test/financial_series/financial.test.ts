@@ -319,3 +319,13 @@ describe('hilo series', () => {
     });
   });
 });
+
+describe('the surface of the stock-price and box series', () => {
+  it('keeps the value-list bases and the point and entry builders to the package', async () => {
+    const charts = await import('../../src/index');
+    expect(Object.keys(charts)).not.toContain('BoxValuesRenderer');
+    expect(Object.keys(charts)).not.toContain('FinancialValuesRenderer');
+    expect('financialPoint' in new charts.CandleSeriesRenderer()).toBe(false);
+    expect('boxEntries' in new charts.BoxAndWhiskerSeriesRenderer()).toBe(false);
+  });
+});

@@ -324,7 +324,7 @@ export class BoxAndWhiskerSeriesRenderer<T = unknown, D = unknown> extends Anima
   }
 
   /** The per-entry lists: one entry per outlier (at least one per point), the box values on the first. */
-  boxEntries(): { xValues: number[]; rawXValues: unknown[]; outliers: number[]; values: number[][] } {
+  private _boxEntries(): { xValues: number[]; rawXValues: unknown[]; outliers: number[]; values: number[][] } {
     const xValues: number[] = [];
     const rawXValues: unknown[] = [];
     const outliers: number[] = [];
@@ -344,7 +344,7 @@ export class BoxAndWhiskerSeriesRenderer<T = unknown, D = unknown> extends Anima
 
   /** Markers at the outliers; labels at the five box values and the outliers. */
   protected override _layoutElementContainers(): void {
-    const e = this.boxEntries();
+    const e = this._boxEntries();
     const markers = this.markerContainer;
     if (markers != null) {
       markers.renderer = this;

@@ -18,6 +18,7 @@ import {
   animatedLine,
   FinancialSeriesBase,
   FinancialSeriesRendererBase,
+  financialPoint,
   financialTooltipInfo,
   highLowTrackballInfo,
   valuePixel,
@@ -66,7 +67,7 @@ export abstract class OhlcSegment<T, D, R extends AnimatedFinancialRenderer<T, D
   }
 
   protected _chartPoint(index = this.pointIndex): CartesianChartPoint {
-    return this.series.financialPoint(index);
+    return financialPoint(this.series, index);
   }
 }
 

@@ -331,19 +331,19 @@ export abstract class FinancialSeriesRendererBase<T = unknown, D = unknown> exte
     void label;
     return cartesianDataLabelSurfaceColor(this);
   }
+}
 
-  /** The point of index `i` with its four values, for tooltips, trackball and callbacks. */
-  financialPoint(i: number): CartesianChartPoint {
-    const xs: readonly unknown[] = this.xRawValues;
-    return new CartesianChartPoint({
-      x: xs[i],
-      xValue: this.xValues[i],
-      high: this.highValues[i],
-      low: this.lowValues[i],
-      open: this.openValues[i],
-      close: this.closeValues[i],
-    });
-  }
+/** The point of index `i` of a stock-price series with its four values, for tooltips, trackball and callbacks. */
+export function financialPoint<T, D>(series: FinancialValuesRenderer<T, D>, i: number): CartesianChartPoint {
+  const xs: readonly unknown[] = series.xRawValues;
+  return new CartesianChartPoint({
+    x: xs[i],
+    xValue: series.xValues[i],
+    high: series.highValues[i],
+    low: series.lowValues[i],
+    open: series.openValues[i],
+    close: series.closeValues[i],
+  });
 }
 
 // ---- segment helpers shared by the stock-price and hilo segments -----------------------------

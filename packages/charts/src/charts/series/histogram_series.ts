@@ -17,7 +17,7 @@ import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings'
 import { isCartesianPlotArea } from './chart_series_neighbours';
 import { segmentLoadingAnimationUpdate } from './series_animation';
 import { ChartTooltipInfo, type ChartTrackballInfo } from './series_interaction';
-import { helperSlot } from '@qx/toolkit/foundation';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 import {
   BoundBarSegment,
   BarTrackSettingsMixin,
@@ -99,7 +99,7 @@ export class HistogramSeries<T = unknown, D = unknown> extends XyDataSeries<T, D
 
   private _apply(r: HistogramSeriesRenderer<T, D>): void {
     // The settings' y mapper reads the values; the renderer's own mappers hand out the bins.
-    r.valueMapper = this.yValueMapper;
+    getHelper(r).valueMapper = this.yValueMapper;
     r.binInterval = this.binInterval;
     r.showNormalDistributionCurve = this.showNormalDistributionCurve;
     r.curveColor = this.curveColor;
@@ -183,14 +183,15 @@ export abstract class LabelledHistogramBase<T = unknown, D = unknown> extends Si
 
 /** The renderer of a histogram series. */
 export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledHistogramBase<T, D> {
-  /** The settings' y mapper: the value of each data item. */
-  valueMapper: ChartValueMapper<T, number> | null = null;
   private _binInterval: number | null = null;
   private _showNormalDistributionCurve = false;
   private _curveColor = new Color(0xff2196f3);
   private _curveDashArray: readonly number[] | null = null;
-  /** The y values as the data source gives them, a missing one as 0, from which the bins are counted. */
-  readonly [helperSlot]: { readonly _rawYValues: number[] } = { _rawYValues: [] };
+  /**
+   * The y values as the data source gives them, a missing one as 0, from which the bins are
+   * counted; and the settings' y mapper that reads them (the renderer's own mappers hand out bins).
+   */
+  readonly [helperSlot]: { readonly _rawYValues: number[]; valueMapper: ChartValueMapper<T, number> | null } = { _rawYValues: [], valueMapper: null };
   private readonly _binXValues: number[] = [];
   private readonly _binYValues: number[] = [];
   private _binCount = 0;
@@ -266,7 +267,7 @@ export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledH
     void args;
     this._resetDataHolders();
     const source = this.dataSource;
-    const mapper = this.valueMapper ?? (this.yValueMapper !== this._histogramYValueMapper ? this.yValueMapper : null);
+    const mapper = this[helperSlot].valueMapper ?? (this.yValueMapper !== this._histogramYValueMapper ? this.yValueMapper : null);
     if (source != null && source.length > 0 && mapper != null) {
       for (let i = 0; i < source.length; i++) {
         const v = mapper(source[i]!, i);
@@ -440,8 +441,9 @@ export class HistogramSegment<T = unknown, D = unknown> extends BoundBarSegment<
     const axis = s.xAxis as unknown as FormattingAxis | null;
     const lower = formatNumericValue(c - this.binWidth / 2, axis, digits);
     const upper = formatNumericValue(c + this.binWidth / 2, axis, digits);
+    // The piece after the first ":" as it stands (the default text puts a space before the count).
     const fields = text.split(':');
-    const count = fields.length > 1 ? fields[1]!.trim() : formatNumericValue(s.yValues[this.pointIndex]!, null, digits);
+    const count = fields.length > 1 ? fields[1]! : ` ${formatNumericValue(s.yValues[this.pointIndex]!, null, digits)}`;
     return `${lower} - ${upper} : ${count}`;
   }
 
