@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BorderRadius, Brightness, Color, EdgeInsets, FontWeight, Offset, Size, TextStyle } from '@qx/toolkit/ui';
+import { BorderRadius, Brightness, Color, EdgeInsets, FontWeight, Offset, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
@@ -17,7 +17,7 @@ import {
   UnderlineInputBorder,
 } from '@qx/toolkit/material';
 import { BoxDecoration, RenderDecoratedBox } from '@qx/toolkit/rendering';
-import { RichText, type Text } from '@qx/toolkit/widgets';
+import { Directionality, RichText, type Text } from '@qx/toolkit/widgets';
 import { TextInputAction } from '@qx/toolkit/services';
 import { SemanticsAction } from '@qx/toolkit/rendering';
 import { PdfScrollStatusStyle, QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
@@ -439,6 +439,29 @@ describe('go-to-page dialog look', () => {
       if (m3) expect(t.getSize(find.byType(TextButton).first).height).toBe(40);
       if (process.env['SHOTS']) await t.savePng(`${process.env['SHOTS']}/goto_${name.replace(/ /g, '_')}.png`);
       await v.r.uninstall();
+    });
+  });
+});
+
+describe('the go-to-page dialog under a right-to-left viewer in a left-to-right app', () => {
+  it.each([
+    ['the strip of pages: the viewer direction', PdfPageLayoutMode.continuous, TextDirection.rtl],
+    ['page by page: the direction where it opens', PdfPageLayoutMode.single, TextDirection.ltr],
+  ] as const)('%s', async (_, pageLayoutMode, expected) => {
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      const viewer = QxPdfViewer.memory(doc, { controller, pageLayoutMode, scrollDirection: PdfScrollDirection.vertical });
+      await t.pumpWidget(new MaterialApp({ home: new Directionality({ textDirection: TextDirection.rtl, child: viewer }) }), { size: new Size(600, 800) });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => stateOf(t)?.pdfPages.length === 40, pump, 'the layout');
+      await pump();
+      await t.tap(t.getCenter(find.text('1')));
+      await t.pump(new Duration({ milliseconds: 400 }));
+      await settle(t, pump);
+      const title = t.elementList(find.text(goToPageLabels.title))[0]!;
+      expect(Directionality.of(title)).toBe(expected);
+      await r.uninstall();
     });
   });
 });

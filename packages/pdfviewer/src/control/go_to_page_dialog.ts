@@ -1,5 +1,5 @@
 // The go-to-page dialog: asks for a page number, refuses anything outside 1…page count, and jumps.
-import { BorderRadius, Color, EdgeInsets, FontWeight, Radius, Size, TextAlign, TextStyle } from '@qx/toolkit/ui';
+import { BorderRadius, Color, EdgeInsets, FontWeight, Radius, Size, TextAlign, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { BorderSide } from '@qx/toolkit/rendering';
 import {
   Navigator,
@@ -11,6 +11,7 @@ import {
   MainAxisSize,
   MediaQuery,
   CrossAxisAlignment,
+  Directionality,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
@@ -174,8 +175,22 @@ export class PdfGoToPageDialogState extends State<PdfGoToPageDialog> {
   }
 }
 
-/** Opens the dialog over `context` when a navigator encloses it, in `backgroundColor` when given. */
-export function showGoToPageDialog(context: BuildContext, controller: PdfViewerController, backgroundColor: Color | null = null): void {
+/**
+ * Opens the dialog over `context` when a navigator encloses it, in `backgroundColor` when given,
+ * laid out in `direction` when given (else in the direction where the dialog opens).
+ */
+export function showGoToPageDialog(
+  context: BuildContext,
+  controller: PdfViewerController,
+  backgroundColor: Color | null = null,
+  direction: TextDirection | null = null,
+): void {
   if (!Navigator.maybeOf(context)) return;
-  void showDialog(context, { builder: () => new PdfGoToPageDialog(controller, backgroundColor), barrierColor: new Color(0x8a000000) });
+  void showDialog(context, {
+    builder: () => {
+      const dialog = new PdfGoToPageDialog(controller, backgroundColor);
+      return direction === null ? dialog : new Directionality({ textDirection: direction, child: dialog });
+    },
+    barrierColor: new Color(0x8a000000),
+  });
 }

@@ -7,6 +7,7 @@ import {
   Center,
   ConstrainedBox,
   DecoratedBox,
+  Directionality,
   ExcludeSemantics,
   GestureDetector,
   MediaQuery,
@@ -153,6 +154,8 @@ export class ViewerScrollHead {
           now,
           this.h.controller(),
           this.h.themeValue((d) => d.paginationDialogStyle?.backgroundColor),
+          // Over the strip of pages the dialog reads in the viewer's direction; page by page in its own.
+          this.h.isSingle() ? null : Directionality.maybeOf(now),
         );
     };
     const head = new GestureDetector({
