@@ -27,7 +27,7 @@ import {
   effectiveRows,
   removeFilterConditions,
 } from '@qx/datagrid';
-import { updateDataSource } from '@qx/datagrid/testing';
+import { removeColumnGroups, updateDataSource } from '@qx/datagrid/testing';
 
 export type Rec = Record<string, string | number>;
 
@@ -256,7 +256,10 @@ export function groupStep(s: Sides, levels: readonly { name: string; sortGroupRo
     () => {
       ours = ourGroups(s.config);
       s.source.sortedColumns.length = sortsBefore;
-      s.source.removeColumnGroup(s.source.groupedColumns[s.source.groupedColumns.length - 1]!);
+      // Back to the levels but the last.
+      removeColumnGroups(s.source);
+      for (const l of levels.slice(0, -1)) s.source.addColumnGroup(new ColumnGroup(l));
+      s.source.sortedColumns.length = sortsBefore;
     },
     () => {
       s.setState({ grouping: levels.map((l) => l.name), sorting: levels.filter((l) => l.sortGroupRows).map((l) => ({ id: l.name, desc: false })) });
@@ -265,7 +268,7 @@ export function groupStep(s: Sides, levels: readonly { name: string; sortGroupRo
     () => s.setState({ grouping: [], sorting: [] }),
   );
   sameResult('group (level key:rows of each group, in order)', ours, peerGroups(peer));
-  for (const g of s.source.groupedColumns) s.source.removeColumnGroup(g);
+  removeColumnGroups(s.source);
   s.source.sortedColumns.length = 0;
   updateDataSource(s.source);
   return [a, b, ours.length];

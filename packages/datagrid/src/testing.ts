@@ -23,4 +23,4 @@ export { GridRowHeights, type GridRowHeightsHost } from './datagrid/widget/grid_
 export { GridChanges, type GridChangesHost } from './datagrid/widget/grid_changes';
 export { GridCellGestures, type GridCellGesturesHost } from './datagrid/widget/widgets/cell_gestures';
 export { applyGridPlatform, copyGridOptions, gridLineHeights } from './datagrid/widget/grid_settings';
-export { addDataGridSourceListener, updateDataSource } from './datagrid/widget/qxdatagrid';
+export { addDataGridSourceListener, removeColumnGroups, updateDataSource } from './datagrid/widget/qxdatagrid';

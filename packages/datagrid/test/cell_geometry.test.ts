@@ -20,7 +20,6 @@ import {
   headerLabel,
   type GridSummaryColumn,
   type QxDataGridOptions,
-  type RowColumnIndex,
 } from '../src/index';
 import { mountGrid, W } from './grid_harness';
 
@@ -48,8 +47,8 @@ class ColourSource extends DataGridSource {
     return new DataGridRowAdapter({ cells: names.map((_, c) => new ColoredBox({ color: cellColor(r, c) })) });
   }
   // The title (or the one cell) of a summary row in one colour, its other cells in another.
-  override buildTableSummaryCellWidget(_s: GridTableSummaryRow, _c: GridSummaryColumn | null, rci: RowColumnIndex, _v: string): Widget | null {
-    return new ColoredBox({ color: rci.columnIndex === 0 ? SUMMARY : SUMMED });
+  override buildTableSummaryCellWidget(_s: GridTableSummaryRow, _c: GridSummaryColumn | null, value: string): Widget | null {
+    return new ColoredBox({ color: value === 'Total' ? SUMMARY : SUMMED });
   }
 }
 
@@ -233,7 +232,8 @@ describe('cells on screen once scrolled', () => {
   it.each(cases)('$name', async (k) => {
     await withWidgetTester(async (t) => {
       const widths = k.widths ?? names.map(() => 100);
-      const columns = names.map((n, i) => new GridColumn({ columnName: n, label: headerLabel(n), width: widths[i]!, visible: widths[i]! > 0 }));
+      // A width of 0 leaves the column out.
+      const columns = names.filter((_, i) => widths[i]! > 0).map((n, i) => new GridColumn({ columnName: n, label: headerLabel(n), width: widths[i]! }));
       const { state } = await mountGrid(
         t,
         { source: new ColourSource(k.rows ?? 8) as never, columns, ...k.options },

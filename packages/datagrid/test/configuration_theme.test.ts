@@ -161,7 +161,7 @@ describe('configuration', () => {
     await withWidgetTester(() => {
       const s = new OrderSource(makeOrders(3));
       // "id" labelled with a long caption: the caption is not measured.
-      const column = (o: { allowSorting?: boolean; allowFiltering?: boolean } = {}) =>
+      const column = (o: { allowSorting?: boolean } = {}) =>
         new GridColumn({ columnName: 'id', label: new Text('Order identification number'), columnWidthMode: ColumnWidthMode.fitByColumnName, ...o });
       type Setup = { sorting?: boolean; multi?: boolean; numbers?: boolean; filtering?: boolean; sorted?: boolean; column?: GridColumn };
       const fitted = (o: Setup): number => {
@@ -185,7 +185,6 @@ describe('configuration', () => {
         ['sort numbers without several sorted columns', { sorting: true, numbers: true }, 20 + 8],
         ['sorted while the grid no longer sorts', { sorted: true }, 20 + 8],
         ['a column that does not sort', { sorting: true, column: column({ allowSorting: false }) }, 0],
-        ['a column that does not filter, in a grid that filters', { filtering: true, column: column({ allowFiltering: false }) }, 34 + 8],
       ];
       for (const [name, setup, icons] of cases) expect(fitted(setup) - bare, name).toBe(icons);
     });

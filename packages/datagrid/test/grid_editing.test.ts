@@ -61,7 +61,6 @@ function fakeGrid(o: { sorting?: boolean } = {}): Fake {
   config.editingEnabled = true;
   config.selectionMode = SelectionMode.single;
   config.navigationMode = GridNavigationMode.cell;
-  (config.columns[0] as { allowEditing: boolean }).allowEditing = false;
   const calls: string[] = [];
   const g: Fake = {
     config,
@@ -106,14 +105,13 @@ describe('GridEditing', () => {
     { name: 'editing off', change: (g: Fake) => void (g.config.editingEnabled = false) },
     { name: 'no selection', change: (g: Fake) => void (g.config.selectionMode = SelectionMode.none) },
     { name: 'rows navigated', change: (g: Fake) => void (g.config.navigationMode = GridNavigationMode.row) },
-    { name: 'a column that does not edit', change: () => {}, line: 0 },
     { name: 'the header row', change: () => {}, row: 0 },
     { name: 'the source has no editor', change: (g: Fake) => void (g.source.noEditor = true) },
-  ])('starts no edit: $name', ({ change, line, row }) => {
+  ])('starts no edit: $name', ({ change, row }) => {
     const g = fakeGrid();
     change(g);
     const e = new GridEditing(g);
-    expect(e.beginEditAt(row ?? 2, line ?? 1)).toBe(false);
+    expect(e.beginEditAt(row ?? 2, 1)).toBe(false);
     expect([e.editing, g.currentRow, g.calls]).toEqual([null, -1, []]);
   });
 

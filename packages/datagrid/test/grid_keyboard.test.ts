@@ -1,5 +1,5 @@
-// The grid's keys against a fake grid: where each key puts the current cell (hidden columns
-// skipped, right to left, the header row), Tab's way through the cells and out of the grid, what
+// The grid's keys against a fake grid: where each key puts the current cell (right to left,
+// the header row), Tab's way through the cells and out of the grid, what
 // an open editor lets through, and the keys that select.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TextDirection } from '@qx/toolkit/ui';
@@ -26,9 +26,9 @@ type Fake = Omit<GridKeyboardHost, 'config'> & {
 
 const rows = Array.from({ length: 5 }, () => new DataGridRow({ cells: [] }));
 
-/** One header row over 5 records (row lines 1 to 5) and the columns a, b, c, d, b hidden unless asked. */
-function fakeGrid(o: { navigation?: GridNavigationMode; selection?: SelectionMode; sorting?: boolean; rtl?: boolean; showB?: boolean } = {}): Fake {
-  const columns = ['a', 'b', 'c', 'd'].map((n) => new GridColumn({ columnName: n, label: null as never, visible: n !== 'b' || o.showB === true }));
+/** One header row over 5 records (row lines 1 to 5) and the columns a, b, c, d. */
+function fakeGrid(o: { navigation?: GridNavigationMode; selection?: SelectionMode; sorting?: boolean; rtl?: boolean } = {}): Fake {
+  const columns = ['a', 'b', 'c', 'd'].map((n) => new GridColumn({ columnName: n, label: null as never }));
   const calls: string[] = [];
   const g: Fake = {
     config: {
@@ -120,7 +120,7 @@ function press(k: GridKeyboard, chord: string): KeyEventResult {
 describe('GridKeyboard', () => {
   it.each([
     { keys: ['Down'], at: [1, 0], name: 'the first key down takes the first cell' },
-    { keys: ['Down', 'Right'], at: [1, 2], name: 'a hidden column is stepped over' },
+    { keys: ['Down', 'Right'], at: [1, 1], name: 'the right arrow goes to the next column' },
     { keys: ['Down', 'Right', 'Right', 'Right'], at: [1, 3], name: 'the last column stops the arrow' },
     { keys: ['Down', 'Control+Right', 'Left'], at: [1, 2], name: 'Control goes to the last column' },
     { keys: ['Down', 'Control+Down', 'Down'], at: [5, 0], name: 'Control goes to the last row, which stops the arrow' },
@@ -129,11 +129,10 @@ describe('GridKeyboard', () => {
     { keys: ['Down', 'Control+End'], at: [5, 3], name: 'Control+End takes the last cell' },
     { keys: ['Down', 'PageDown', 'PageDown', 'PageDown', 'PageUp'], at: [3, 0], name: 'pages stop at the last row' },
     { keys: ['Down', 'Enter', 'Shift+Enter'], at: [3, 0], name: 'Enter moves down, with Shift too' },
-    { keys: ['Down', 'Left'], at: [1, 2], rtl: true, name: 'right to left the left arrow goes forward' },
+    { keys: ['Down', 'Left'], at: [1, 1], rtl: true, name: 'right to left the left arrow goes forward' },
     { keys: ['Down', 'Right', 'Right', 'Control+Left'], at: [1, 0], rtl: true, name: 'right to left Control with the left arrow goes to the first column' },
     { keys: ['Down', 'Control+Right'], at: [1, 3], rtl: true, name: 'right to left Control with the right arrow goes to the last column' },
     { keys: ['Down', 'Control+Left'], at: [1, 0], rtl: true, name: 'right to left Control with the left arrow on the first column stays' },
-    { keys: ['Down', 'Right'], at: [1, 1], showB: true, name: 'a shown column is not stepped over' },
     { keys: ['Down', 'Right'], at: [1, 0], navigation: GridNavigationMode.row, name: 'rows navigated: the arrows leave the column' },
     { keys: ['Down', 'Down', 'Home'], at: [2, 0], navigation: GridNavigationMode.row, name: 'rows navigated: Home stays in the row' },
     { keys: ['Down', 'Down', 'End'], at: [2, 3], navigation: GridNavigationMode.row, name: 'rows navigated: End stays in the row' },
@@ -145,15 +144,14 @@ describe('GridKeyboard', () => {
     },
     {
       keys: ['Down', 'Right', 'Down', 'End', 'Home', 'Right'],
-      at: [2, 2],
+      at: [2, 1],
       navigation: GridNavigationMode.row,
       selection: SelectionMode.none,
       name: 'rows navigated without selection: the keys go from cell to cell',
     },
-  ])('$name', ({ keys: pressed, at, rtl, showB, navigation, selection }) => {
+  ])('$name', ({ keys: pressed, at, rtl, navigation, selection }) => {
     const g = fakeGrid({
       ...(rtl === undefined ? {} : { rtl }),
-      ...(showB === undefined ? {} : { showB }),
       ...(navigation === undefined ? {} : { navigation }),
       ...(selection === undefined ? {} : { selection }),
     });
@@ -168,7 +166,7 @@ describe('GridKeyboard', () => {
     press(k, 'Down');
     press(k, 'Right');
     press(k, 'Up');
-    expect([g.currentRow, g.currentColumn]).toEqual([0, 2]);
+    expect([g.currentRow, g.currentColumn]).toEqual([0, 1]);
     press(k, 'Left');
     press(k, 'Enter');
     press(k, 'Alt+Down');
@@ -181,12 +179,13 @@ describe('GridKeyboard', () => {
     const g = fakeGrid();
     const k = new GridKeyboard(g);
     const seen: number[][] = [];
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 5; i++) {
       press(k, 'Tab');
       seen.push([g.currentRow, g.currentColumn]);
     }
     expect(seen).toEqual([
       [1, 0],
+      [1, 1],
       [1, 2],
       [1, 3],
       [2, 0],
@@ -238,7 +237,7 @@ describe('GridKeyboard', () => {
     expect([press(k, 'ContextMenu'), press(k, 'Shift+F10'), press(k, 'F10')]).toEqual([KeyEventResult.handled, KeyEventResult.handled, KeyEventResult.ignored]);
     press(k, 'Up');
     press(k, 'Shift+F10');
-    expect(g.calls.filter((c) => c.startsWith('secondary'))).toEqual(['secondary 1,2', 'secondary 1,2', 'secondary 0,2']);
+    expect(g.calls.filter((c) => c.startsWith('secondary'))).toEqual(['secondary 1,1', 'secondary 1,1', 'secondary 0,1']);
   });
 
   it('starts an edit with F2 on the current cell only', () => {
@@ -248,7 +247,7 @@ describe('GridKeyboard', () => {
     press(k, 'Down');
     press(k, 'Right');
     press(k, 'F2');
-    expect(g.calls.filter((c) => c !== 'settle')).toEqual(['edit 1,2']);
+    expect(g.calls.filter((c) => c !== 'settle')).toEqual(['edit 1,1']);
   });
 
   it('selects rows with Space and Control+A in multiple selection, and ignores key ups', () => {

@@ -197,7 +197,7 @@ describe('grid semantics', () => {
       const { StackedHeaderRow, StackedHeaderCell } = await import('../src/index');
       const { Text } = await import('@qx/toolkit/widgets');
       const { Size } = await import('@qx/toolkit/ui');
-      // 'city' is hidden; the stacked cell covers name, city (hidden) and quantity.
+      // The stacked cell covers name, city and quantity.
       const { state } = await mountGrid(
         t,
         {
@@ -205,7 +205,7 @@ describe('grid semantics', () => {
           semanticLabel: 'Orders',
           showCheckboxColumn: true,
           selectionMode: SelectionMode.multiple,
-          columns: labelledColumns({ city: { visible: false } }),
+          columns: labelledColumns(),
           stackedHeaderRows: [
             new StackedHeaderRow({
               cells: [
@@ -225,14 +225,14 @@ describe('grid semantics', () => {
         if (n.role === 'grid') label = n.label;
       });
       expect(label).toBe('Orders');
-      // Check box, id, name, quantity, price, shipped: six shown columns.
-      expect(tree.aria['aria-colcount']).toBe('6');
+      // Check box, id, name, city, quantity, price, shipped: seven columns.
+      expect(tree.aria['aria-colcount']).toBe('7');
       const [stacked, header] = [tree.children[0]!, tree.children[1]!];
-      expect(header.children.map((c) => c.aria['aria-colindex'])).toEqual(['1', '2', '3', '4', '5', '6']);
-      // 'Key' over id (column 2), 'Order' over name and quantity (columns 3 and 4, the hidden city not counted).
+      expect(header.children.map((c) => c.aria['aria-colindex'])).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+      // 'Key' over id (column 2), 'Order' over name, city and quantity (columns 3 to 5).
       expect(stacked.children.map((c) => [c.aria['aria-colindex'], c.aria['aria-colspan'] ?? '1'])).toEqual([
         ['2', '1'],
-        ['3', '2'],
+        ['3', '3'],
       ]);
       const headerBox = (): Record<string, string> => named().children[1]!.children[0]!.children.find((c) => c.role === 'checkbox')!.aria;
       expect(headerBox()['aria-checked']).toBe('false');
@@ -243,7 +243,7 @@ describe('grid semantics', () => {
       await t.pumpAndSettle();
       expect(headerBox()['aria-checked']).toBe('true');
       tree = named();
-      expect(tree.children[2]!.children.map((c) => c.aria['aria-colindex'])).toEqual(['1', '2', '3', '4', '5', '6']);
+      expect(tree.children[2]!.children.map((c) => c.aria['aria-colindex'])).toEqual(['1', '2', '3', '4', '5', '6', '7']);
     });
   });
 

@@ -3,14 +3,17 @@
 // and visual density.
 import { describe, expect, it } from 'vitest';
 import { TargetPlatform } from '@qx/toolkit/foundation';
+import { ClampingScrollPhysics } from '@qx/toolkit/widgets';
 import {
   ColumnResizeMode,
+  DataGridCheckboxColumnSettings,
   DataGridConfiguration,
   EditingGestureType,
   GridCheckboxColumn,
   GridLinesVisibility,
   GridNavigationMode,
   SelectionMode,
+  SortingGestureType,
   type QxDataGridOptions,
 } from '../src/index';
 import { applyGridPlatform, copyGridOptions, gridLineHeights } from '@qx/datagrid/testing';
@@ -39,6 +42,33 @@ describe('grid settings', () => {
       null,
     ]);
     expect(c.groupCaptionTitleFormat).toBe('{ColumnName} : {Key} - {ItemsCount} Items');
+  });
+
+  it('takes the settings it keeps fixed and keeps its own values for them', () => {
+    const c = new DataGridConfiguration();
+    copyGridOptions(
+      options({
+        baseColumnWidth: 300,
+        sortingGesture: SortingGestureType.tap,
+        horizontalScrollPhysics: new ClampingScrollPhysics(),
+        verticalScrollPhysics: new ClampingScrollPhysics(),
+        refreshIndicatorOffset: 10,
+        refreshIndicatorThickness: 8,
+        checkboxSettings: new DataGridCheckboxColumnSettings(),
+        showColumnHeaderIconOnHover: true,
+        autoExpandGroups: false,
+      }),
+      c,
+    );
+    applyGridPlatform(c, TargetPlatform.android);
+    expect([c.baseColumnWidth, c.refreshIndicatorOffset, c.refreshIndicatorThickness, c.showColumnHeaderIconOnHover, c.autoExpandGroups]).toEqual([
+      90,
+      40,
+      2,
+      false,
+      true,
+    ]);
+    expect([c.checkboxSettings.showCheckboxOnHeader, c.checkboxSettings.width]).toEqual([true, 50]);
   });
 
   it('copies the column list, puts the checkbox column first where it shows, and leaves the application’s list as it was', () => {

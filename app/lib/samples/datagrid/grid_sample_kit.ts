@@ -51,10 +51,7 @@ export type Col = [
     end?: boolean;
     centre?: boolean;
     mode?: ColumnWidthMode;
-    allowEditing?: boolean;
     allowSorting?: boolean;
-    allowFiltering?: boolean;
-    filterType?: 'text' | 'numeric' | 'date';
     fitPadding?: number;
   },
 ];
@@ -67,10 +64,7 @@ export function columnsOf(list: readonly Col[]): GridColumn[] {
         label: headerLabel(label, { alignment: o?.centre ? Alignment.center : o?.end ? Alignment.centerRight : Alignment.centerLeft }),
         width: o?.width,
         columnWidthMode: o?.mode,
-        allowEditing: o?.allowEditing,
         allowSorting: o?.allowSorting,
-        allowFiltering: o?.allowFiltering,
-        filterType: o?.filterType ?? null,
         autoFitPadding: o?.fitPadding === undefined ? undefined : EdgeInsets.all(o.fitPadding),
       }),
   );

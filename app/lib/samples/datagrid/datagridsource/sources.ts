@@ -239,7 +239,7 @@ export class OrderInfoDataGridSource extends DataGridSource {
   private readonly _currency: NumberFormat;
   private readonly _wholeCurrency: NumberFormat;
   /** A summary cell: the filled-in title of a one-piece row, else "Sum: " and whole dollars. */
-  override buildTableSummaryCellWidget(row: GridTableSummaryRow, column: GridSummaryColumn | null, _rci: RowColumnIndex, summaryValue: string): Widget | null {
+  override buildTableSummaryCellWidget(row: GridTableSummaryRow, column: GridSummaryColumn | null, summaryValue: string): Widget | null {
     const style = new TextStyle({ fontWeight: FontWeight.w500 });
     // The inset stands at the sides; a 49-high row centres the text itself.
     const text = (t: string, end: boolean, inset: number) =>
@@ -1092,12 +1092,7 @@ export class StockInfoDataGridSource extends DataGridSource {
     if (columnName !== 'Total Sales') return super.performGrouping(columnName, row);
     return totalSalesRange(row.getCells().find((c) => c.columnName === 'Total Sales')!.value as number);
   }
-  override buildTableSummaryCellWidget(
-    _row: GridTableSummaryRow,
-    _column: GridSummaryColumn | null,
-    _rci: RowColumnIndex,
-    summaryValue: string,
-  ): Widget | null {
+  override buildTableSummaryCellWidget(_row: GridTableSummaryRow, _column: GridSummaryColumn | null, summaryValue: string): Widget | null {
     const v = Number(summaryValue);
     // The insets above and below are left to the centring: a 49-high row has no room for 15 of each.
     return new Container({

@@ -237,7 +237,6 @@ export class VisualContainerHelper {
     cw.resetSizes();
     for (let i = 0; i < g; i++) cw.setRange(i, i, o.indentWidth);
     for (let i = 0; i < widths.length; i++) cw.setRange(g + i, g + i, widths[i]!);
-    for (let i = 0; i < c.columns.length; i++) cw.setHidden(g + i, g + i, !c.columns[i]!.visible);
     // Frozen columns take the indent lines and the checkbox column with them; a count past the columns freezes none.
     const frozen = c.frozenLeadingColumns > 0 ? g + c.frozenLeadingColumns + (c.showCheckboxColumn ? 1 : 0) : 0;
     this.frozenColumns = frozen <= cw.lineCount ? frozen : 0;

@@ -84,7 +84,7 @@ export class GridEditing {
     const column = ix.gridColumnAt(columnLine);
     const rec = ix.displayIndexOf(rowIndex);
     const row = rec < 0 ? null : ix.displayItems()[rec];
-    if (column === null || !column.allowEditing || column instanceof GridCheckboxColumn || row == null || row instanceof Group) return false;
+    if (column === null || column instanceof GridCheckboxColumn || row == null || row instanceof Group) return false;
     const rci = ix.recordIndex(rowIndex, columnLine);
     if (rci.rowIndex < 0 || rci.columnIndex < 0) return false;
     const widget = this.g.source.buildEditWidget(row, column, () => void this.submitEdit());

@@ -98,8 +98,8 @@ export class GridKeyboard {
     return this.g.groupedCount;
   }
   private _lastColumn(): number {
-    for (let i = this.g.columnLineCount() - 1; i >= this.g.groupedCount; i--) if (this.g.gridColumnAt(i)?.visible) return i;
-    return -1;
+    const last = this.g.columnLineCount() - 1;
+    return last >= this.g.groupedCount ? last : -1;
   }
   /** The column header row, where the keyboard may stand on it (headers that sort or filter); else -1. */
   headerRow(): number {
@@ -107,8 +107,8 @@ export class GridKeyboard {
     return c.allowSorting || c.filteringEnabled ? getHeaderIndex(c) : -1;
   }
   private _nextColumn(line: number, step: 1 | -1): number {
-    for (let i = line + step; i >= this.g.groupedCount && i < this.g.columnLineCount(); i += step) if (this.g.gridColumnAt(i)?.visible) return i;
-    return -1;
+    const i = line + step;
+    return i >= this.g.groupedCount && i < this.g.columnLineCount() ? i : -1;
   }
 
   handleKey(event: KeyEvent): KeyEventResult {
@@ -259,12 +259,10 @@ export class GridKeyboard {
     }
   }
 
-  /** A shown column at `line` or after it (before it, past the last). */
+  /** The column at `line`, or the last one when `line` is past it. */
   private _shownColumn(line: number): number {
     const at = Math.max(line, this._firstColumn());
-    if (this.g.gridColumnAt(at)?.visible === true) return at;
-    const next = this._nextColumn(at, 1);
-    return next >= 0 ? next : this._nextColumn(at, -1);
+    return at < this.g.columnLineCount() ? at : this._lastColumn();
   }
 
   /**
@@ -282,7 +280,7 @@ export class GridKeyboard {
     switch (key) {
       case LogicalKeyboardKey.arrowDown:
         if (hk.isAltPressed) {
-          if (c.filteringEnabled && column !== null && column.allowFiltering) void this.g.openFilterPopupFromKeyboard(col);
+          if (c.filteringEnabled && column !== null) void this.g.openFilterPopupFromKeyboard(col);
         } else if (rows) this._setCurrent(this._firstDataRow(), col, false);
         return KeyEventResult.handled;
       case LogicalKeyboardKey.arrowUp:

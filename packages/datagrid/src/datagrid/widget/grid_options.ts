@@ -1,7 +1,7 @@
 // What the grid tells its callbacks (taps, resizes, column drags, swipes, row heights) and the
 // options the grid widget takes.
 import { Offset } from '@qx/toolkit/ui';
-import { type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { type BuildContext, type ScrollPhysics, type Widget } from '@qx/toolkit/widgets';
 import {
   ColumnResizeMode,
   ColumnWidthCalculationRange,
@@ -12,9 +12,10 @@ import {
   GridLinesVisibility,
   GridNavigationMode,
   SelectionMode,
+  type SortingGestureType,
 } from './helper/enums';
 import { RowColumnIndex } from './helper/row_column_index';
-import { type GridColumn, type GridTableSummaryRow, type StackedHeaderRow } from './runtime/column';
+import { type DataGridCheckboxColumnSettings, type GridColumn, type GridTableSummaryRow, type StackedHeaderRow } from './runtime/column';
 import { ColumnSizer } from './runtime/column_sizer';
 import { type DataGridRow, type DataGridSource } from './qxdatagrid';
 import { DataGridController } from './selection/selection_manager';
@@ -93,6 +94,8 @@ export interface QxDataGridOptions {
   columns: readonly GridColumn[];
   rowHeight?: number | undefined;
   headerHeight?: number | undefined;
+  /** Taken as given; the grid's base column width is its platform's (100 on desktop, 90 elsewhere). */
+  baseColumnWidth?: number | undefined;
   columnWidthMode?: ColumnWidthMode | undefined;
   columnWidthCalculationRange?: ColumnWidthCalculationRange | undefined;
   columnSizer?: ColumnSizer | null | undefined;
@@ -114,10 +117,18 @@ export interface QxDataGridOptions {
   multiColumnSorting?: boolean | undefined;
   threeStateSorting?: boolean | undefined;
   showSortOrderNumbers?: boolean | undefined;
+  /** Sorting is always by a tap. */
+  sortingGesture?: SortingGestureType | undefined;
   stackedHeaderRows?: readonly StackedHeaderRow[] | undefined;
   alwaysShowScrollbars?: boolean | undefined;
+  /** Taken as given; both scroll views are always scrollable. */
+  horizontalScrollPhysics?: ScrollPhysics | undefined;
+  verticalScrollPhysics?: ScrollPhysics | undefined;
   loadMoreBuilder?: ((context: BuildContext, loadMoreRows: () => Promise<void>) => Widget | null) | null | undefined;
   pullToRefresh?: boolean | undefined;
+  /** Taken as given; the refresh indicator stands 40 from the top with a stroke of 2. */
+  refreshIndicatorOffset?: number | undefined;
+  refreshIndicatorThickness?: number | undefined;
   swipeEnabled?: boolean | undefined;
   swipeOffsetLimit?: number | undefined;
   leadingSwipeBuilder?: DataGridSwipeBuilder | null | undefined;
@@ -133,11 +144,17 @@ export interface QxDataGridOptions {
   editingEnabled?: boolean | undefined;
   editingGesture?: EditingGestureType | undefined;
   showCheckboxColumn?: boolean | undefined;
+  /** Taken as given; the checkbox column always has its header checkbox and a width of 50. */
+  checkboxSettings?: DataGridCheckboxColumnSettings | undefined;
   tableSummaryRows?: readonly GridTableSummaryRow[] | undefined;
   rowsPerPage?: number | null | undefined;
   filteringEnabled?: boolean | undefined;
   columnDragging?: boolean | undefined;
   onColumnDrag?: ((d: DataGridColumnDragDetails) => boolean) | null | undefined;
+  /** Taken as given; header icons always show, not only under the pointer. */
+  showColumnHeaderIconOnHover?: boolean | undefined;
+  /** Taken as given; groups are always built expanded. */
+  autoExpandGroups?: boolean | undefined;
   allowExpandCollapseGroup?: boolean | undefined;
   groupCaptionTitleFormat?: string | undefined;
   /**

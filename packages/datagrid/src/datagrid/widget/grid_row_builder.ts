@@ -745,7 +745,7 @@ export class GridRowBuilder {
     const columnSpan = lastLine > columnLine ? Math.max(1, at(lastLine + 1) - at(columnLine)) : undefined;
     const rows = spanRows > 0 ? { rowIndex: rowLine - spanRows + 1, rowSpan: spanRows + 1 } : null;
     // A header whose column filters tells the key that opens its filter.
-    const keyShortcuts = header !== null && this.g.config.filteringEnabled && header.allowFiltering ? 'Alt+ArrowDown' : null;
+    const keyShortcuts = header !== null && this.g.config.filteringEnabled ? 'Alt+ArrowDown' : null;
     return new Semantics({ container: true, role, expanded, keyShortcuts, table: { columnIndex, columnSpan, sort, current, ...rows }, child });
   }
 
@@ -769,7 +769,7 @@ export class GridRowBuilder {
     const before = new Int32Array(grouped + columns.length + 1);
     for (let line = 0; line < grouped + columns.length; line++) {
       const column = line < grouped ? null : columns[line - grouped]!;
-      before[line + 1] = before[line]! + (column !== null && column.visible ? 1 : 0);
+      before[line + 1] = before[line]! + (column !== null ? 1 : 0);
     }
     this._shownBefore = before;
     this._shownOf = { columns, grouped };
@@ -1024,11 +1024,10 @@ export class GridRowBuilder {
     const c = this.g.config;
     const th = this.g.themeHelper;
     const style = new TextStyle({ fontSize: 14, fontWeight: FontWeight.w500, fontFamily: 'Roboto', color: c.colorScheme?.onSurface.withOpacity(0.87) });
-    const cellOf = (col: number, text: string, sc: string | null): Widget => {
+    const cellOf = (text: string, sc: string | null): Widget => {
       const custom = this.g.source.buildTableSummaryCellWidget(
         summary,
         sc === null ? null : (summary.columns.find((x) => x.columnName === sc) ?? null),
-        new RowColumnIndex(rowIndex, col),
         text,
       );
       return (
@@ -1042,7 +1041,7 @@ export class GridRowBuilder {
         0,
         last,
         this._decorated(
-          cellOf(0, this._summaryText(summary, 0, null), null),
+          cellOf(this._summaryText(summary, 0, null), null),
           BorderRowType.tableSummary,
           BorderCellType.tableSummary,
           rowIndex,
@@ -1063,7 +1062,7 @@ export class GridRowBuilder {
       const column = this.g.gridColumnAt(col);
       const sc = column === null ? null : (summary.columns.find((x) => x.columnName === column.columnName)?.columnName ?? null);
       const text = sc === null ? '' : this._summaryText(summary, col, sc);
-      place(`c${col}`, col, col, this._decorated(cellOf(col, text, sc), BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, col, false, null));
+      place(`c${col}`, col, col, this._decorated(cellOf(text, sc), BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, col, false, null));
     }
     void th;
   }

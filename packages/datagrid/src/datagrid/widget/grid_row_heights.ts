@@ -80,7 +80,7 @@ export class GridRowHeights {
   }
 
   /** The height that fits every (chosen) cell text of a row line wrapped to its column. */
-  intrinsic(rowIndex: number, excluded: readonly string[], withHidden: boolean): number {
+  intrinsic(rowIndex: number, excluded: readonly string[], _withHidden: boolean): number {
     const c = this.g.config;
     const headerIndex = getHeaderIndex(c);
     const k = rowIndex >= 0 && rowIndex < this.g.rowHeights.lineCount ? this.g.indexes.rowKind(rowIndex) : null;
@@ -92,8 +92,7 @@ export class GridRowHeights {
     for (let i = 0; i < c.columns.length; i++) {
       const column = c.columns[i]!;
       if (column instanceof GridCheckboxColumn || excluded.includes(column.columnName)) continue;
-      if (!column.visible && !withHidden) continue;
-      const width = column.visible ? this.g.columnWidths.at(g + i) : Number.isNaN(column.width) ? c.baseColumnWidth : column.width;
+      const width = this.g.columnWidths.at(g + i);
       const pad = column.autoFitPadding;
       let text: string;
       if (k.kind === 'header') {

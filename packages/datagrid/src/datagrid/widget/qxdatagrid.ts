@@ -116,6 +116,7 @@ let sourceSeam: {
   updateDataSource(source: DataGridSource): void;
   updateDataPager(source: DataGridSource): void;
   refreshGrouping(source: DataGridSource, config: DataGridConfiguration): void;
+  removeColumnGroups(source: DataGridSource): void;
 };
 
 /**
@@ -280,12 +281,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
     return Promise.resolve(true);
   }
   async onCellSubmit(_row: DataGridRow, _rowColumnIndex: RowColumnIndex, _column: GridColumn): Promise<void> {}
-  buildTableSummaryCellWidget(
-    _summaryRow: GridTableSummaryRow,
-    _summaryColumn: GridSummaryColumn | null,
-    _rowColumnIndex: RowColumnIndex,
-    _summaryValue: string,
-  ): Widget | null {
+  buildTableSummaryCellWidget(_summaryRow: GridTableSummaryRow, _summaryColumn: GridSummaryColumn | null, _summaryValue: string): Widget | null {
     return null;
   }
   buildGroupCaptionCellWidget(_captionText: string): Widget | null {
@@ -427,15 +423,6 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
     if (config !== null) this._refreshGrouping(config);
   }
 
-  /** Removes the grouping level of a column (the sort it added stays). */
-  removeColumnGroup(group: ColumnGroup): void {
-    const i = this._groupedColumns.indexOf(group);
-    if (i < 0) return;
-    this._groupedColumns.splice(i, 1);
-    const config = this.dataGridStateDetails?.() ?? null;
-    if (config !== null) this._refreshGrouping(config);
-  }
-
   private _refreshGrouping(config: DataGridConfiguration): void {
     config.group.clearDisplayElements(config);
     this._updateDataSource();
@@ -550,6 +537,11 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
       updateDataSource: (source) => source._updateDataSource(),
       updateDataPager: (source) => source._updateDataPager(),
       refreshGrouping: (source, config) => source._refreshGrouping(config),
+      removeColumnGroups: (source) => {
+        source._groupedColumns.length = 0;
+        const config = source.dataGridStateDetails?.() ?? null;
+        if (config !== null) source._refreshGrouping(config);
+      },
     };
   }
 }
@@ -658,6 +650,11 @@ export function updateDataPager(source: DataGridSource): void {
 /** Rebuilds the grouping after a change of the grouped columns and sends "grouping". */
 export function refreshGrouping(source: DataGridSource, config: DataGridConfiguration): void {
   sourceSeam.refreshGrouping(source, config);
+}
+
+/** Ungroups the rows (the sorts the grouping added stay); for the benchmarks and tests. */
+export function removeColumnGroups(source: DataGridSource): void {
+  sourceSeam.removeColumnGroups(source);
 }
 
 /** Calls the source's load-more hook. */

@@ -51,11 +51,6 @@ export class GridColumn {
   readonly columnWidthMode: ColumnWidthMode;
   readonly minimumWidth: number;
   readonly width: number;
-  readonly allowEditing: boolean;
-  readonly allowFiltering: boolean;
-  readonly visible: boolean;
-  /** The kind of value the column's advanced filter works on (text when not given). */
-  readonly filterType: 'text' | 'numeric' | 'date' | null;
   /** The widths the column sizer writes and the grid's parts read. */
   readonly [helperSlot]: GridColumnHelper = { _actualWidth: NaN, _autoWidth: NaN };
   /** How the column's current filter was made. */
@@ -69,10 +64,6 @@ export class GridColumn {
     columnWidthMode?: ColumnWidthMode | undefined;
     minimumWidth?: number | undefined;
     width?: number | undefined;
-    allowEditing?: boolean | undefined;
-    allowFiltering?: boolean | undefined;
-    visible?: boolean | undefined;
-    filterType?: 'text' | 'numeric' | 'date' | null | undefined;
   }) {
     this.columnName = options.columnName;
     this.label = options.label;
@@ -81,10 +72,6 @@ export class GridColumn {
     this.columnWidthMode = options.columnWidthMode ?? ColumnWidthMode.none;
     this.minimumWidth = options.minimumWidth ?? NaN;
     this.width = options.width ?? NaN;
-    this.allowEditing = options.allowEditing ?? true;
-    this.allowFiltering = options.allowFiltering ?? true;
-    this.visible = options.visible ?? true;
-    this.filterType = options.filterType ?? null;
   }
 }
 
@@ -517,10 +504,9 @@ export class DataGridAdvancedFilterHelper {
     this.typedValueFilterTypes = kTypedValueLabels.map((n) => label(config, n));
   }
 
-  /** The column's kind: its declared one, else that of its first value in the source's rows (text without any). */
+  /** The column's kind: that of its first value in the source's rows (text without any). */
   setAdvancedFilterType(config: DataGridConfiguration, column: GridColumn): void {
-    this.advancedFilterType = column.filterType ?? AdvancedFilterType.text;
-    if (column.filterType !== null) return;
+    this.advancedFilterType = AdvancedFilterType.text;
     for (const row of config.source.rows) {
       const v = rowCellValue(row, column.columnName);
       if (isNone(v)) continue;

@@ -217,10 +217,7 @@ export class ColumnSizer {
     const toFill = this._columnToFill(config);
     for (let i = 0; i < cols.length; i++) {
       const c = cols[i]!;
-      if (!c.visible) {
-        widths[i] = 0;
-        sized.add(i);
-      } else if (c instanceof GridCheckboxColumn) size(i, config.checkboxSettings.width);
+      if (c instanceof GridCheckboxColumn) size(i, config.checkboxSettings.width);
       else if (explicit(c)) size(i, c.width);
     }
     // Cell-value and auto widths are measured once and kept until the measurements are reset.
@@ -287,7 +284,7 @@ export class ColumnSizer {
    * (none when that one has a width or a mode of its own).
    */
   private _columnToFill(config: ColumnSizerConfiguration): GridColumn | null {
-    const cols = config.columns.filter((c) => c.visible && !(c instanceof GridCheckboxColumn));
+    const cols = config.columns.filter((c) => !(c instanceof GridCheckboxColumn));
     for (let i = cols.length - 1; i >= 0; i--) {
       const c = cols[i]!;
       if (Number.isNaN(c.width) && c.columnWidthMode === ColumnWidthMode.lastColumnFill) return c;
