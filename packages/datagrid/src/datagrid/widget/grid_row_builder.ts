@@ -1025,11 +1025,7 @@ export class GridRowBuilder {
     const th = this.g.themeHelper;
     const style = new TextStyle({ fontSize: 14, fontWeight: FontWeight.w500, fontFamily: 'Roboto', color: c.colorScheme?.onSurface.withOpacity(0.87) });
     const cellOf = (text: string, sc: string | null): Widget => {
-      const custom = this.g.source.buildTableSummaryCellWidget(
-        summary,
-        sc === null ? null : (summary.columns.find((x) => x.columnName === sc) ?? null),
-        text,
-      );
+      const custom = this.g.source.buildTableSummaryCellWidget(summary, sc === null ? null : (summary.columns.find((x) => x.columnName === sc) ?? null), text);
       return (
         custom ?? new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: rtlStart(c.textDirection), child: plainText(text, style) })
       );
@@ -1040,15 +1036,7 @@ export class GridRowBuilder {
         key,
         0,
         last,
-        this._decorated(
-          cellOf(this._summaryText(summary, 0, null), null),
-          BorderRowType.tableSummary,
-          BorderCellType.tableSummary,
-          rowIndex,
-          0,
-          false,
-          null,
-        ),
+        this._decorated(cellOf(this._summaryText(summary, 0, null), null), BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, 0, false, null),
       );
     if (summary.summaryInOneCell) {
       title('sum', lastLine);
