@@ -49,7 +49,7 @@ export {
 export { getBingUrlTemplate } from './layer/tile_url';
 export { ZoomPanDetails, Zoomable, ZoomableState, type ZoomableOptions } from './layer/zoomable';
 export { BehaviorView } from './behavior/behavior_view';
-export { ToolbarIcon, MapToolbar } from './elements/toolbar';
+export { MapToolbar } from './elements/toolbar';
 export {
   QxMaps,
   MapLayer,

@@ -158,10 +158,13 @@ class _ToolbarItemState extends State<_ToolbarItem> {
     const settings = this.widget.zoomPanBehavior.toolbarSettings;
     const radius = BorderRadius.circular(kItemSize / 2);
     const enabled = this._enabled;
+    // Every move over the button counts, so one the mouse rests on lights up once it is enabled.
+    const hover = (): void => {
+      if (this._enabled && !this._isHovered) this.setState(() => (this._isHovered = true));
+    };
     return new MouseRegion({
-      onEnter: () => {
-        if (this._enabled) this.setState(() => (this._isHovered = true));
-      },
+      onEnter: hover,
+      onHover: hover,
       onExit: () => {
         if (this._enabled || this._isHovered) this.setState(() => (this._isHovered = false));
       },

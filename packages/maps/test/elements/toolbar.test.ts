@@ -4,8 +4,8 @@ import { Axis, BoxDecoration } from '@qx/toolkit/rendering';
 import { Align, Container, SizedBox } from '@qx/toolkit/widgets';
 import { IconButton, Icons, MaterialApp } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { LayerType, MapController, MapToolbar, MapToolbarPosition, MapToolbarSettings, MapZoomPanBehavior, ToolbarIcon } from '../../src/index';
-import { toolbarTargetZoomLevel } from '../../src/elements/toolbar';
+import { LayerType, MapController, MapToolbar, MapToolbarPosition, MapToolbarSettings, MapZoomPanBehavior } from '../../src/index';
+import { ToolbarIcon, toolbarTargetZoomLevel } from '../../src/elements/toolbar';
 import { placeBehavior } from '../../src/behavior/zoom_pan_behavior';
 
 const icons = [Icons.addCircleOutline, Icons.removeCircleOutline, Icons.autorenew];
@@ -90,5 +90,22 @@ describe('MapToolbar', () => {
       await tester.hover(find.byIcon(Icons.removeCircleOutline)); // disabled at the minimum level
       await tester.pump();
       expect(innerColors()).toEqual(rest);
+    }));
+
+  it('shades a button the mouse rests on once it is enabled and the mouse moves over it', () =>
+    withWidgetTester(async (tester) => {
+      const behavior = new MapZoomPanBehavior({ zoomLevel: 1 });
+      const { controller, innerColors } = await mountToolbar(tester, behavior);
+      const rest = innerColors();
+      const at = tester.getCenter(find.byIcon(Icons.removeCircleOutline)); // disabled at the minimum level
+      tester.mouse.moveTo(at);
+      await tester.pump();
+      placeBehavior(behavior, 2, behavior.focalLatLng);
+      controller.notifyZoomPanListeners();
+      await tester.pump();
+      expect(innerColors()).toEqual(rest);
+      tester.mouse.moveTo(at.translate(1, 0));
+      await tester.pump();
+      expect(innerColors()).toEqual([rest[0], new Color(0x14000000), rest[2]]);
     }));
 });
