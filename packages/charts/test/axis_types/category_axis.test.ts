@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
+import { ArgumentError } from '@qx/toolkit/foundation';
 import { RangeController } from '@qx/core';
 import { RenderCategoryAxis } from '../../src/charts/axis/category_axis';
 import { DoubleRange } from '../../src/charts/axis/axis_range';
@@ -137,7 +138,7 @@ describe('category controller', () => {
     axis.rangeController = rc;
     relayout(axis);
     expect([axis.visibleRange!.minimum, axis.visibleRange!.maximum]).toEqual([1, 3]);
-    expect(() => (axis.rangeController = new RangeController<unknown>({ start: 'b', end: 3 }))).toThrow(TypeError);
+    expect(() => (axis.rangeController = new RangeController<unknown>({ start: 'b', end: 3 }))).toThrow(ArgumentError);
   });
 
   it('plot bands take category positions, clamped to the actual range; a text fails', () => {
@@ -152,12 +153,12 @@ describe('category controller', () => {
     // Position 1 is at 150 px, the end is clamped to the actual maximum 2.5 (300 px).
     expect(x.visiblePlotBands!.map((b) => [b.bounds.left, b.bounds.right])).toEqual([[150, 300]]);
     x.plotBands = [new PlotBand({ start: 'b', end: 2 })];
-    expect(() => x.performPostLayout()).toThrow(TypeError);
+    expect(() => x.performPostLayout()).toThrow(ArgumentError);
   });
 
   it('actualValue takes positions only', () => {
     const axis = layOutX(categoryAxis(), [new FakeSeries(['a', 'b'])]);
     expect(axis.actualValue(9)).toBe(1.5);
-    expect(() => axis.actualValue('a')).toThrow(TypeError);
+    expect(() => axis.actualValue('a')).toThrow(ArgumentError);
   });
 });

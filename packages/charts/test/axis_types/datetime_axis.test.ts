@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
+import { ArgumentError } from '@qx/toolkit/foundation';
 import { DateFormat } from '@qx/toolkit/intl';
 import { RangeController } from '@qx/core';
 import { RenderDateTimeAxis } from '../../src/charts/axis/datetime_axis';
@@ -133,7 +134,7 @@ describe('date-time controller and bands', () => {
     axis.rangeController = new RangeController<unknown>({ start: at(2021, 6), end: at(2021, 6) });
     relayout(axis);
     expect(axis.visibleRange!.delta).toBe(60 * day);
-    expect(() => (axis.rangeController = new RangeController<unknown>({ start: 'June', end: null }))).toThrow(TypeError);
+    expect(() => (axis.rangeController = new RangeController<unknown>({ start: 'June', end: null }))).toThrow(ArgumentError);
   });
 
   it('repeated bands step in their size unit', () => {

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
+import { ArgumentError } from '@qx/toolkit/foundation';
 import { RangeController } from '@qx/core';
 import { RenderDateTimeCategoryAxis } from '../../src/charts/axis/datetime_category_axis';
 import { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
@@ -49,7 +50,7 @@ describe('date categories', () => {
     const x = layOutX(axis(), [new FakeSeries([mon, new Date(mon.getTime() + 1), mon])]);
     expect(x.labels.length).toBe(2);
     const bad = new RenderDateTimeCategoryAxis();
-    expect(() => layOutX(bad, [new FakeSeries([mon, 'Tuesday'])])).toThrow(TypeError);
+    expect(() => layOutX(bad, [new FakeSeries([mon, 'Tuesday'])])).toThrow(ArgumentError);
   });
 
   it.each([
@@ -105,7 +106,7 @@ describe('date category labels, ticks and zoom', () => {
     relayout(x);
     expect([x.visibleRange!.minimum, x.visibleRange!.maximum]).toEqual([2, 5]);
     expect(x.controller.visibleMinimum!.getTime()).toBe(days[2]!.getTime());
-    expect(() => (x.rangeController = new RangeController<unknown>({ start: 7, end: null }))).toThrow(TypeError);
+    expect(() => (x.rangeController = new RangeController<unknown>({ start: 7, end: null }))).toThrow(ArgumentError);
   });
 
   it('visible dates set before the first layout apply with it', () => {
@@ -132,6 +133,6 @@ describe('date category labels, ticks and zoom', () => {
       [75, 300],
     ]);
     x.plotBands = [new PlotBand({ start: 1.5, end: 3 })];
-    expect(() => x.performPostLayout()).toThrow(TypeError);
+    expect(() => x.performPostLayout()).toThrow(ArgumentError);
   });
 });

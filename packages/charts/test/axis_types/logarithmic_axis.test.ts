@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
+import { ArgumentError } from '@qx/toolkit/foundation';
 import { RenderLogarithmicAxis } from '../../src/charts/axis/logarithmic_axis';
 import { logLabelNumberText, logNiceInterval, logOf } from '../../src/charts/axis/logarithmic_axis';
 import { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
@@ -122,5 +123,17 @@ describe('logarithmic range, interval and labels', () => {
     x.performPostLayout();
     const b = x.visiblePlotBands![0]!.bounds;
     expect([Math.round(b.left), Math.round(b.right)]).toEqual([200, 400]);
+  });
+
+  it('a value that is not a number is refused with the library error, for a band and for actualValue', () => {
+    const x = logAxis();
+    const y = new RenderNumericAxis();
+    x.associatedAxis = y;
+    y.associatedAxis = x;
+    layOutX(y, [], 200, { vertical: true });
+    layOutX(x, [new FakeSeries([1, 100]).useOwnXRange()], 400);
+    x.plotBands = [new PlotBand({ start: '10', end: 1000 })];
+    expect(() => x.performPostLayout()).toThrow(ArgumentError);
+    expect(() => x.actualValue('10')).toThrow(ArgumentError);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeAll } from 'vitest';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { PaintedFrame } from '@qx/toolkit/testing';
+import { ArgumentError } from '@qx/toolkit/foundation';
 import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { PlotBand, _HorizontalPlotBandRenderer, _VerticalPlotBandRenderer, plotBandTextPosition } from '../../src/charts/axis/plot_band';
 import { axisPair } from './fake_axis';
@@ -18,6 +19,12 @@ describe('plot band rectangles', () => {
     x.plotBands = [new PlotBand({ start: 2, end: 5 })];
     x.generatePlotBands();
     expect(x.bands.map((b) => ltrb(b.bounds))).toEqual([[80, 300, 200, 0]]);
+  });
+
+  it('a band value that is not a number is refused with the library error', () => {
+    const { x } = axisPair();
+    x.plotBands = [new PlotBand({ start: '2', end: 5 })];
+    expect(() => x.generatePlotBands()).toThrow(ArgumentError);
   });
 
   it('associated start and end limit the band across', () => {

@@ -1,7 +1,7 @@
 // The category axis: one equally spaced position per category (the text of a point's raw x value),
 // merged over the visible series in order of first appearance; labels show the category texts and
 // ticks sit between categories or on them.
-import { ConcurrentModificationError, valueText } from '@qx/toolkit/foundation';
+import { ArgumentError, ConcurrentModificationError, valueText } from '@qx/toolkit/foundation';
 import type { PipelineOwner } from '@qx/toolkit/rendering';
 import type { Size } from '@qx/toolkit/ui';
 import type { RangeController } from '@qx/core';
@@ -162,7 +162,7 @@ export function buildCategoryLabels(dependents: readonly unknown[], arrangeByInd
 /** A range controller end read as a category position: absent stays absent, anything else must be a number. */
 export function rangeControllerNumber(value: unknown, which: string): number | null {
   if (value == null) return null;
-  if (typeof value !== 'number') throw new TypeError(`The range controller's ${which} must be a number on this axis, not ${valueText(value)}.`);
+  if (typeof value !== 'number') throw new ArgumentError(`The range controller's ${which} must be a number on this axis, not ${valueText(value)}.`);
   return value;
 }
 
@@ -351,7 +351,7 @@ export class RenderCategoryAxis extends RenderChartAxis {
   }
 
   override actualValue(value: unknown): number {
-    if (typeof value !== 'number') throw new TypeError(`A category axis value must be a category position (a number), not ${valueText(value)}.`);
+    if (typeof value !== 'number') throw new ArgumentError(`A category axis value must be a category position (a number), not ${valueText(value)}.`);
     return super.actualValue(value);
   }
 

@@ -6,6 +6,7 @@
 // calendar does (day 0 is the last day of the previous month, month 13 is January of the next
 // year); days and smaller units add fixed time, months and years step on the components.
 
+import { ArgumentError } from '@qx/toolkit/foundation';
 import type { Size } from '@qx/toolkit/ui';
 import type { DateFormat } from '@qx/toolkit/intl';
 import type { RangeController } from '@qx/core';
@@ -261,7 +262,7 @@ export function dateMilliseconds(value: unknown, what = 'value'): number {
   if (typeof value === 'number') return value;
   const ms = (value as { millisecondsSinceEpoch?: unknown } | null)?.millisecondsSinceEpoch;
   if (typeof ms === 'number') return ms;
-  throw new TypeError(`A date-time ${what} must be a date, not ${String(value)}.`);
+  throw new ArgumentError(`A date-time ${what} must be a date, not ${String(value)}.`);
 }
 
 /** Milliseconds since the epoch of a valid date value, else null. */

@@ -2,7 +2,7 @@
 // category (in order of first appearance), so gaps such as weekends disappear. Labels are
 // formatted dates in a unit chosen from the first and last date; the controller and the range
 // controller speak in dates.
-import { ConcurrentModificationError } from '@qx/toolkit/foundation';
+import { ArgumentError, ConcurrentModificationError } from '@qx/toolkit/foundation';
 import type { Size } from '@qx/toolkit/ui';
 import type { DateFormat } from '@qx/toolkit/intl';
 import type { RangeController } from '@qx/core';
@@ -23,7 +23,7 @@ export function categoryDateMilliseconds(value: unknown, what: string): number {
   if (value instanceof Date) return value.getTime();
   const ms = (value as { millisecondsSinceEpoch?: unknown } | null)?.millisecondsSinceEpoch;
   if (typeof ms === 'number') return ms;
-  throw new TypeError(`${what} must be a date on a date-time category axis, not ${String(value)}.`);
+  throw new ArgumentError(`${what} must be a date on a date-time category axis, not ${String(value)}.`);
 }
 
 function optionalDate(value: unknown, what: string): Date | null {
@@ -127,7 +127,7 @@ class DateTimeCategoryPlotBandGenerator extends PlotBandGenerator {
     if (value == null) return NaN;
     const axis = this.axis;
     if (typeof value === 'number') {
-      if (!Number.isInteger(value)) throw new TypeError(`A plot band position must be a whole number on a date-time category axis, not ${value}.`);
+      if (!Number.isInteger(value)) throw new ArgumentError(`A plot band position must be a whole number on a date-time category axis, not ${value}.`);
       return axis.actualValue(axis.effectiveValue(new Date(axis.indexToDateTime(value)))!);
     }
     return axis.actualValue(value);

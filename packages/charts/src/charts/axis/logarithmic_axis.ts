@@ -10,7 +10,7 @@ import { DoubleRange } from './axis_range';
 import { maxLabelSteps, rangeControllerNumber } from './category_axis';
 import { updateMultiLevelLabelsOf } from './multi_level_labels';
 import { PlotBandGenerator, repeatBand, type PlotBand, type PlotBandBounds } from './plot_band';
-import { valueText } from '@qx/toolkit/foundation';
+import { ArgumentError, valueText } from '@qx/toolkit/foundation';
 
 /** The exponent of `value` in `base`: 0 for values at or below 0 and where the logarithm is not finite. */
 export function logOf(value: number, base: number): number {
@@ -113,7 +113,7 @@ class LogarithmicPlotBandGenerator extends PlotBandGenerator {
     const hi = Math.pow(axis.logBase, actual.maximum);
     const clamp = (v: unknown): number => {
       if (v == null) return NaN;
-      if (typeof v !== 'number') throw new TypeError(`A plot band value must be a number on a logarithmic axis, not ${valueText(v)}.`);
+      if (typeof v !== 'number') throw new ArgumentError(`A plot band value must be a number on a logarithmic axis, not ${valueText(v)}.`);
       return v < lo ? lo : v > hi ? hi : v;
     };
     for (const band of axis.plotBands) {
@@ -231,7 +231,7 @@ export class RenderLogarithmicAxis extends RenderChartAxis {
 
   /** A value clamped into the actual range's values. */
   override actualValue(value: unknown): number {
-    if (typeof value !== 'number') throw new TypeError(`A logarithmic axis value must be a number, not ${String(value)}.`);
+    if (typeof value !== 'number') throw new ArgumentError(`A logarithmic axis value must be a number, not ${String(value)}.`);
     const r = this.actualRange;
     if (r == null) return value;
     const lo = Math.pow(this._logBase, r.minimum);

@@ -3,7 +3,7 @@
 //
 // Generation and painting read the axis through the structural shape `PlotBandAxis`, so every
 // axis type shares them without this file importing the axes.
-import { hashValues, listEquals, objectEquals, valueText } from '@qx/toolkit/foundation';
+import { ArgumentError, hashValues, listEquals, objectEquals, valueText } from '@qx/toolkit/foundation';
 import { Color, Offset, Paint, PaintingStyle, Path, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import type { QxChartThemeData } from '@qx/core';
@@ -258,7 +258,7 @@ export class PlotBandGenerator {
   /** A band value (start, end, repeat limit) as a clamped axis value; an absent value is NaN, which draws nothing. */
   toAxisValue(value: unknown): number {
     if (value == null) return NaN;
-    if (typeof value !== 'number') throw new TypeError(`A plot band value must be a number on this axis, not ${valueText(value)}.`);
+    if (typeof value !== 'number') throw new ArgumentError(`A plot band value must be a number on this axis, not ${valueText(value)}.`);
     return this.axis.actualValue(value);
   }
 
