@@ -4,7 +4,7 @@ import { NumberFormat } from '@qx/toolkit/intl';
 import { measureText, QxChartThemeData } from '@qx/core';
 import { ChartRangePadding, EdgeLabelPlacement, LabelPlacement, type AxisLabelIntersectAction } from '../../src/charts/utils/enum';
 import type { AxisLabel } from '../../src/charts/axis/axis_settings';
-import { ChartAxisLabel } from '../../src/charts/axis/axis_settings';
+import { AxisLabelRenderDetails, ChartAxisLabel } from '../../src/charts/axis/axis_settings';
 import type { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
 import { layoutAxis, numericAxis, shownTexts } from './axis_fixture';
 
@@ -65,6 +65,14 @@ describe('numeric labels', () => {
     const axis = xAxis([0, 2], 1, 600, (a) => (a.axisLabelFormatter = (d) => new ChartAxisLabel(`<${d.text}:${d.value}>`, bold)));
     expect(shownTexts(axis)).toEqual(['<0:0>', '<1:1>', '<2:2>']);
     expect(axis.visibleLabels[0]!.labelStyle.fontSize).toBe(20);
+  });
+
+  it('builds the formatter records text first, and compares its results by value', () => {
+    const details = new AxisLabelRenderDetails('5 kg', 5, numericAxis(), style);
+    expect([details.text, details.value]).toEqual(['5 kg', 5]);
+    expect(new ChartAxisLabel('a', new TextStyle({ fontSize: 12 })).equals(new ChartAxisLabel('a', new TextStyle({ fontSize: 12 })))).toBe(true);
+    expect(new ChartAxisLabel('a', style).equals(new ChartAxisLabel('b', style))).toBe(false);
+    expect(new ChartAxisLabel('a').hashCode).toBe(new ChartAxisLabel('a').hashCode);
   });
 
   it('shortens labels wider than the width limit and remembers it', () => {

@@ -282,6 +282,7 @@ describe('settings that affect the render box', () => {
     { name: 'an equal minor tick line setting', change: (a) => (a.minorTickLines = new MinorTickLines()), layout: false, range: false },
     { name: 'another axis line object with equal fields', change: (a) => (a.axisLine = new AxisLine()), layout: true, range: false },
     { name: 'the range padding', change: (a) => (a.rangePadding = ChartRangePadding.round), layout: true, range: false },
+    { name: 'another plot band list, equal to the one it had', change: (a) => (a.plotBands = [...a.plotBands]), layout: true, range: false },
     { name: 'the interval', change: (a) => (a.interval = 7), layout: false, range: true },
     { name: 'the label placement', change: (a) => (a.labelPlacement = 'betweenTicks'), layout: false, range: true },
     { name: 'the border width (repaint only)', change: (a) => (a.borderWidth = 2), layout: false, range: false },

@@ -402,7 +402,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
     let style = this.baseLabelStyle();
     const formatter = this._axisLabelFormatter;
     if (formatter != null) {
-      const result = formatter(new AxisLabelRenderDetails(value, t, this, style));
+      const result = formatter(new AxisLabelRenderDetails(t, value, this, style));
       t = result.text;
       style = style.merge(result.textStyle);
     }

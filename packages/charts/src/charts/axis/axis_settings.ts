@@ -118,6 +118,12 @@ export class ChartAxisLabel {
     readonly text: string,
     readonly textStyle: TextStyle | null = null,
   ) {}
+  equals(other: unknown): boolean {
+    return other instanceof ChartAxisLabel && other.text === this.text && objectEquals(other.textStyle, this.textStyle);
+  }
+  get hashCode(): number {
+    return hashValues(this.text, this.textStyle);
+  }
 }
 
 /** The interactive tooltip settings live with the chart's interactions; the axes take them from there. */
@@ -142,8 +148,8 @@ export class AxisLabelTapArgs {
 /** The argument of `axisLabelFormatter`. */
 export class AxisLabelRenderDetails {
   constructor(
-    readonly value: number,
     readonly text: string,
+    readonly value: number,
     readonly axis: RenderChartAxis,
     readonly textStyle: TextStyle,
   ) {}

@@ -1,6 +1,6 @@
 // The settings an axis box copies from its widget, with what each change invalidates.
 import type { RangeController } from '@qx/core';
-import { listEquals, objectEquals } from '@qx/toolkit/foundation';
+import { objectEquals } from '@qx/toolkit/foundation';
 import { RenderBox } from '@qx/toolkit/rendering';
 import { Size, type TextStyle } from '@qx/toolkit/ui';
 import { ChartAreaUpdateMixin } from '../base/chart_area_update';
@@ -355,7 +355,7 @@ export abstract class RenderAxisSettings extends AxisBase {
     return this._plotBands;
   }
   set plotBands(value: readonly PlotBand[]) {
-    if (listEquals(value, this._plotBands)) return;
+    if (value === this._plotBands) return;
     this._plotBands = value;
     this.markNeedsLayout();
   }
