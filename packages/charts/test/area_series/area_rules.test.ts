@@ -1,10 +1,13 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset } from '@qx/toolkit/ui';
+import { ArgumentError } from '@qx/toolkit/foundation';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { LogarithmicAxis } from '../../src/charts/axis/logarithmic_axis';
 import { AreaSeries, AreaSeriesRenderer, lerpPoints, moveOldList, type MissingStart } from '../../src/charts/series/area_series';
-import { StepAreaSeriesRenderer } from '../../src/charts/series/step_area_series';
+import { StepAreaSeries, StepAreaSeriesRenderer } from '../../src/charts/series/step_area_series';
+import { SplineAreaSeries, SplineRangeAreaSeries } from '../../src/charts/series/spline_area_series';
+import { StackedAreaSeries } from '../../src/charts/series/stacked_area_series';
 import { RangeAreaSeries } from '../../src/charts/series/range_area_series';
 import { contours, pathsOf, plotRect, pumpChart, xOf, yOf, type P, type R } from './fixture';
 
@@ -68,6 +71,17 @@ describe('area renderers from the settings', () => {
       'onCreateRenderer must return a AreaSeriesRenderer.',
     );
     expect(() => new RangeAreaSeries<R, number>({ onCreateRenderer: () => new AreaSeriesRenderer() }).createRenderer()).toThrow(/RangeAreaSeriesRenderer/);
+  });
+
+  // Only the plain area series falls back to its own renderer when the callback gives none.
+  it.each([
+    ['range area', () => new RangeAreaSeries<R, number>({ onCreateRenderer: () => null as never })],
+    ['spline range area', () => new SplineRangeAreaSeries<R, number>({ onCreateRenderer: () => null as never })],
+    ['spline area', () => new SplineAreaSeries<P, number>({ onCreateRenderer: () => null as never })],
+    ['step area', () => new StepAreaSeries<P, number>({ onCreateRenderer: () => null as never })],
+    ['stacked area', () => new StackedAreaSeries<P, number>({ onCreateRenderer: () => null as never })],
+  ])('a %s callback that gives no renderer is refused', (_name, make) => {
+    expect(() => make().createRenderer()).toThrow(ArgumentError);
   });
 });
 

@@ -101,6 +101,7 @@ describe('series settings and their renderer', () => {
     class MyRenderer extends DotSeriesRenderer {}
     expect(settings({ onCreateRenderer: () => new MyRenderer() }).createRenderer()).toBeInstanceOf(MyRenderer);
     expect(() => settings({ onCreateRenderer: () => new DotRangeSeriesRenderer() }).createRenderer()).toThrow(ArgumentError);
+    expect(() => settings({ onCreateRenderer: () => null as never }).createRenderer()).toThrow(ArgumentError);
   });
 
   it('answer one label position per point for xy series and two for range series', () => {

@@ -601,17 +601,19 @@ export function applyAreaBorder<M>(renderer: { borderDrawMode: M; borderColor: C
 
 /**
  * The application's renderer from `onCreateRenderer` when it gives one, else the series type's
- * own; a renderer of another class is refused.
+ * own; a renderer of another class is refused, and so is a callback that gives none unless
+ * `absentFallsBack` (the plain area series then takes its own).
  */
 export function createAreaRenderer<R extends { dispose(): void }>(
   settings: { onCreateRenderer: ((series: never) => unknown) | null },
   create: () => R,
   typeName: string,
+  o: { absentFallsBack?: boolean } = {},
 ): R {
   const callback = settings.onCreateRenderer as ((series: unknown) => unknown) | null;
   const custom = callback?.(settings) ?? null;
   const fallback = create();
-  if (custom == null) return fallback;
+  if (callback == null || (custom == null && o.absentFallsBack === true)) return fallback;
   if (!(custom instanceof (fallback.constructor as abstract new (...args: never[]) => object))) {
     fallback.dispose();
     throw new ArgumentError(`onCreateRenderer must return a ${typeName}.`);
@@ -645,7 +647,7 @@ export class AreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
   }
 
   override createRenderer(): AreaSeriesRenderer<T, D> {
-    return createAreaRenderer(this, () => this.createDefaultRenderer(), 'AreaSeriesRenderer');
+    return createAreaRenderer(this, () => this.createDefaultRenderer(), 'AreaSeriesRenderer', { absentFallsBack: true });
   }
 
   protected override applyKindSettings(r: AreaSeriesRenderer<T, D>, creating: boolean): void {

@@ -230,9 +230,11 @@ export abstract class CartesianSeries<T = unknown, D = unknown> extends ChartSer
   override createRenderer(): CartesianSeriesRenderer<T, D> {
     const fallback = this.createDefaultRenderer();
     if (this.onCreateRenderer == null) return fallback;
-    const custom = this.onCreateRenderer(this);
+    const custom = this.onCreateRenderer(this) as CartesianSeriesRenderer<T, D> | null | undefined;
     if (!(custom instanceof (fallback.constructor as abstract new (...args: never[]) => object))) {
-      throw new ArgumentError(`onCreateRenderer returned a ${custom.constructor.name}; this series needs a ${fallback.constructor.name}.`);
+      const given = custom == null ? 'nothing' : `a ${custom.constructor.name}`;
+      fallback.dispose();
+      throw new ArgumentError(`onCreateRenderer returned ${given}; this series needs a ${fallback.constructor.name}.`);
     }
     fallback.dispose();
     return custom as CartesianSeriesRenderer<T, D>;
