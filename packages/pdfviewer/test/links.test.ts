@@ -1,15 +1,15 @@
 import { expect, it } from 'vitest';
-import { Color, EdgeInsets, Offset, Rect, Size, type Paint } from '@qx/toolkit/ui';
+import { Color, EdgeInsets, Offset, Rect, Size, TextAlign, TextDirection, type Paint } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { PaintedFrame, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Builder, Icon, RichText, SizedBox, type BuildContext, type Text } from '@qx/toolkit/widgets';
+import { Builder, Directionality, Icon, RichText, SizedBox, type BuildContext, type Text } from '@qx/toolkit/widgets';
 import { AlertDialog, Icons, MaterialApp, TextButton, Theme, ThemeData } from '@qx/toolkit/material';
 import { PdfDestination, PdfDocument, PdfDocumentLinkAnnotation, PdfFontFamily, PdfPoint, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { PdfPageLayoutMode, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '../src/index';
 import { linkAddress } from '../src/testing';
 import { linkTapColor } from '../src/control/viewer_canvas';
 import { hyperlinkLabels, linkAt, linkOpening, openLink } from '../src/control/links';
-import { RecordingUrlLauncher, getUrlLauncherPlatform, setUrlLauncherPlatform } from '@qx/toolkit/services';
+import { LaunchMode, RecordingUrlLauncher, getUrlLauncherPlatform, setUrlLauncherPlatform } from '@qx/toolkit/services';
 import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { installRenderer, until } from './fixtures';
 
@@ -256,8 +256,29 @@ it('only a mail address opens without asking, and a file address is never handed
       openLink(context, 'mailto:someone@example.org');
       await t.pumpAndSettle();
       expect([dialogs(), launcher.launched.map((l) => l.url)]).toEqual([0, ['https://host/?mailto', 'mailto:someone@example.org']]);
+      // The confirmed web page goes to another application; the mail address the default way.
+      expect(launcher.launched.map((l) => l.mode)).toEqual([LaunchMode.externalApplication, LaunchMode.platformDefault]);
     });
   } finally {
     setUrlLauncherPlatform(before);
   }
+});
+
+it('the web link dialog of right-to-left pages in a left-to-right app reads right to left, its question set to the right', async () => {
+  await withWidgetTester(async (t) => {
+    let context: BuildContext | null = null;
+    const home = new Builder({
+      builder: (c) => {
+        context = c;
+        return new SizedBox({});
+      },
+    });
+    await t.pumpWidget(new MaterialApp({ home: new Directionality({ textDirection: TextDirection.rtl, child: home }) }), { size: new Size(600, 800) });
+    openLink(context, 'https://example.com');
+    await t.pumpAndSettle();
+    const question = find.text(hyperlinkLabels.content).evaluate()[0]!;
+    expect([Directionality.of(question), (question.widget as Text).o.textAlign]).toEqual([TextDirection.rtl, TextAlign.right]);
+    // The address itself stays left to right.
+    expect((find.text('https://example.com?').evaluate()[0]!.widget as Text).o.textDirection).toBe(TextDirection.ltr);
+  });
 });

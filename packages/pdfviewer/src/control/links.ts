@@ -18,7 +18,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { AlertDialog, Icons, MaterialLocalizations, RoundedRectangleBorder, TextButton, Theme, showDialog } from '@qx/toolkit/material';
-import { launchUrl } from '@qx/toolkit/services';
+import { LaunchMode, launchUrl } from '@qx/toolkit/services';
 import { QxLocalizations } from '@qx/core';
 import type { PdfDocument, PdfDestination } from '@qx/pdf';
 import { pdfLibrary } from '../common/pdf_library';
@@ -137,6 +137,8 @@ export function openLink(context: BuildContext | null, address: string, style: {
     return;
   }
   if (!context || !Navigator.maybeOf(context)) return;
+  // The dialog reads in the direction of the pages it was opened from.
+  const direction = Directionality.maybeOf(context);
   void showDialog(context, {
     barrierColor: new Color(0x8a000000),
     builder: (dialogContext) => {
@@ -147,7 +149,7 @@ export function openLink(context: BuildContext | null, address: string, style: {
       const ink = new Color(theme.colorScheme.brightness === 'dark' ? 0xffffffff : 0xff000000);
       const size = MediaQuery.maybeOf(dialogContext)?.size;
       const landscape = size != null && size.width > size.height;
-      const rtl = Directionality.maybeOf(dialogContext) === TextDirection.rtl;
+      const rtl = (direction ?? Directionality.maybeOf(dialogContext)) === TextDirection.rtl;
       const close = () => Navigator.maybeOf(dialogContext)?.pop();
       const body = (tt.bodyMedium ?? new TextStyle()).copyWith({ fontSize: 14, color: ink.withOpacity(0.87) });
       const button = (color: Color) =>
@@ -156,7 +158,7 @@ export function openLink(context: BuildContext | null, address: string, style: {
           foregroundColor: color,
           ...(m3 ? { padding: EdgeInsets.symmetric({ horizontal: 20, vertical: 10 }) } : {}),
         });
-      return new AlertDialog({
+      const dialog = new AlertDialog({
         scrollable: true,
         insetPadding: EdgeInsets.zero,
         backgroundColor: style.backgroundColor ?? null,
@@ -194,7 +196,7 @@ export function openLink(context: BuildContext | null, address: string, style: {
             child: new TextButton({
               onPressed: () => {
                 close();
-                void launchUrl(address);
+                void launchUrl(address, { mode: LaunchMode.externalApplication });
               },
               style: button(theme.colorScheme.primary),
               child: new Text(l.pdfHyperlinkDialogOpenLabel),
@@ -202,6 +204,7 @@ export function openLink(context: BuildContext | null, address: string, style: {
           }),
         ],
       });
+      return direction === null ? dialog : new Directionality({ textDirection: direction, child: dialog });
     },
   });
 }
