@@ -25,7 +25,7 @@ import {
 } from '@qx/gauges';
 import { hoursAndMinutes, type RadialRangeSliderExampleState, type RadialSliderExampleState } from '../lib/samples/gauge/pointer_interaction';
 import { kLinearGaugeSampleBuilders } from '../lib/samples/gauge/linear_gauge_samples';
-import type { LinearShowcaseState } from '../lib/samples/gauge/linear_showcase';
+import type { TaskTrackingState, VolumeSettingsState, WaterLevelIndicatorState } from '../lib/samples/gauge/linear_showcase';
 import type { ApiCustomizationState } from '../lib/samples/gauge/linear_api_customization';
 import {
   heatColor,
@@ -191,6 +191,97 @@ describe('the radial gauge samples', () => {
       expect(errors(t)).toEqual([]);
       if (keepPictures) (kLinearGaugeSampleBuilders.some(([k]) => k === key) ? linearPictures('dark') : picture('dark')).set(key, await t.toPng());
     });
+  });
+});
+
+describe('every gauge sample', () => {
+  // registry key, view, the state of its screen
+  const pairs: [string, string, string][] = [
+  ['radial_bounce', 'RadialBounceOutExample', '_RadialBounceOutExampleState'],
+  ['radial_easeanimation', 'RadialEaseExample', '_RadialEaseExampleState'],
+  ['radial_easeincric', 'RadialEaseInCircExample', '_RadialEaseInCircExampleState'],
+  ['radial_easeout', 'RadialEaseOutAnimation', '_RadialEaseOutAnimationState'],
+  ['radial_elasticout', 'RadialElasticOutAnimation', '_RadialElasticOutAnimationState'],
+  ['radial_linearanimation', 'RadialLinearAnimation', '_RadialLinearAnimationState'],
+  ['radial_slowmiddle', 'RadialSlowMiddleAnimation', '_RadialSlowMiddleAnimationState'],
+  ['direct_compass', 'RadialCompass', '_RadialCompassState'],
+  ['image_annotation', 'RadialImageAnnotation', '_RadialImageAnnotationState'],
+  ['text_annotation', 'RadialTextAnnotation', '_RadialTextAnnotationState'],
+  ['custom_labels', 'GaugeCustomLabels', '_GaugeCustomLabelsState'],
+  ['default_gauge_view', 'RadialGaugeDefault', '_RadialGaugeDefaultState'],
+  ['multiple_axis', 'MultipleAxisExample', '_MultipleAxisExampleState'],
+  ['non_linearable', 'RadialNonLinearLabel', '_RadialNonLinearLabelState'],
+  ['radiallabel_customization', 'RadialLabelCustomization', '_RadialLabelCustomizationState'],
+  ['range_colors', 'RangeColorForLabels', '_RangeColorForLabelsState'],
+  ['tick_customization', 'RadialTickCustomization', '_RadialTickCustomizationState'],
+  ['radial_pointerdragging', 'RadialSliderExample', '_RadialSliderExampleState'],
+  ['radial_slider', 'RadialRangeSliderExample', '_RadialRangeSliderExampleState'],
+  ['radial_marker', 'MarkerPointerExample', '_MarkerPointerExampleState'],
+  ['multiple_needle', 'MultipleNeedleExample', '_MultipleNeedleExampleState'],
+  ['range_pointer', 'RangePointerExample', '_RangePointerExampleState'],
+  ['text_pointer', 'RadialTextPointer', '_RadialTextPointerState'],
+  ['radial_widget_pointer', 'WidgetPointerExample', '_WidgetPointerExampleState'],
+  ['multiple_ranges', 'MultipleRangesExample', '_MultipleRangesExampleState'],
+  ['range_datalabels', 'RangeDataLabelExample', '_RangeDataLabelExampleState'],
+  ['range_thickness', 'RangeThicknessExample', '_RangeThicknessExampleState'],
+  ['clock_sample', 'ClockExample', '_ClockExampleState'],
+  ['distance_tracker', 'DistanceTrackerExample', '_DistanceTrackerExampleState'],
+  ['gauge_compass', 'GaugeCompassExample', '_GaugeCompassExampleState'],
+  ['sleep_tracker', 'SleepTrackerSample', '_SleepTrackerSampleState'],
+  ['gauge_overview', 'GaugeTemperatureMonitorExample', '_GaugeTemperatureMonitorExampleState'],
+  ['export_gauge', 'ExportGauge', '_ExportState'],
+  ['api_gauge', 'ApiCustomization', '_ApiCustomizationState'],
+  ['axis_track', 'AxisTrack', '_AxisTrackState'],
+  ['label_customization', 'GaugeLabelCustomization', '_GaugeLabelCustomizationState'],
+  ['ticks_customization', 'TickCustomization', '_TickCustomizationState'],
+  ['bar_pointer', 'BarPointer', '_BarPointerState'],
+  ['drag_behavior', 'DragBehavior', '_DragBehaviorState'],
+  ['shape_pointer', 'ShapePointer', '_ShapePointerState'],
+  ['widget_pointer', 'LinearWidgetPointerSample', '_WidgetPointerState'],
+  ['custom_range', 'RangeCustomization', '_RangeCustomizationState'],
+  ['active_hours', 'ActiveHours', '_ActiveHoursState'],
+  ['battery_indicator', 'BatteryIndicator', '_BatteryIndicatorState'],
+  ['heat_meter', 'HeatMeter', '_HeatMeterState'],
+  ['height_calculator', 'HeightCalculator', '_HeightCalculatorState'],
+  ['progress_bar', 'ProgressBar', '_ProgressBarState'],
+  ['sleep_watch', 'SleepWatch', '_SleepWatchState'],
+  ['steps_counter', 'StepsCounter', '_StepsCounterState'],
+  ['task_tracker', 'TaskTracking', '_TaskTrackingState'],
+  ['thermometer', 'Thermometer', '_ThermometerState'],
+  ['volume_settings', 'VolumeSettings', '_VolumeSettingsState'],
+  ['water_indicator', 'WaterLevelIndicator', '_WaterLevelIndicatorState'],
+  ['progress_bar_types', 'ProgressBarTypes', '_ProgressBarTypesState'],
+  ['progress_bar_angles', 'ProgressBarAngles', '_ProgressBarAnglesState'],
+  ['progress_bar_custom_labels', 'ProgressBarCustomLabels', '_ProgressBarCustomLabelsState'],
+  ['progress_bar_determinate_styles', 'ProgressBarDeterminateStyle', '_ProgressBarDeterminateStyleState'],
+  ['progress_bar_segment_styles', 'ProgressBarSegmentStyle', '_ProgressBarSegmentStyleState'],
+  ['progress_bar_track_with_markers', 'ProgressBarTrackWithMarker', '_ProgressBarTrackWithMarkerState'],
+  ['radial_slider_angles', 'RadialSliderAngles', '_RadialSliderAnglesState'],
+  ['radial_slider_ticks_and_labels', 'RadialSliderLabelsTicks', '_RadialSliderLabelsTicksState'],
+  ['radial_slider_state', 'RadialSliderStateTypes', '_RadialSliderStateTypesState'],
+  ['radial_slider_custom_text', 'RadialSliderCustomText', '_RadialSliderCustomTextState'],
+  ['radial_slider_gradient', 'RadialSliderGradient', '_RadialSliderGradientState'],
+  ['radial_slider_styles', 'RadialSliderStyles', '_RadialSliderStylesState'],
+  ['radial_slider_thumb', 'RadialSliderThumb', '_RadialSliderThumbState'],
+  ['radial_range_slider_angles', 'RadialRangeSliderAngles', '_RadialRangeSliderAnglesState'],
+  ['radial_range_slider_ticks_and_labels', 'RadialRangeSliderLabelsTicks', '_RadialRangeSliderLabelsTicksState'],
+  ['radial_range_slider_state', 'RadialRangeSliderStateTypes', '_RadialRangeSliderStateTypesState'],
+  ['radial_range_slider_custom_text', 'RadialRangeSliderCustomText', '_RadialRangeSliderCustomTextState'],
+  ['radial_range_slider_gradient', 'RadialRangeSliderGradient', '_RadialRangeSliderGradientState'],
+  ['radial_range_slider_styles', 'RadialRangeSliderStyles', '_RadialRangeSliderStylesState'],
+  ['radial_range_slider_thumb', 'RadialRangeSliderThumb', '_RadialRangeSliderThumbState'],
+  ];
+  it.each(pairs)('%s is a view %s whose state is %s, a state of its own', (key, view, state) => {
+    const build = [...kRadialGaugeSampleBuilders, ...kLinearGaugeSampleBuilders, ...kRadialSliderFamilyBuilders, ...kProgressBarSampleBuilders].find(([k]) => k === key)![1];
+    const k = new GlobalKey();
+    const v = build(k);
+    expect([v.constructor.name, v.createState().constructor.name]).toEqual([view, state]);
+    expect(Object.values(v).filter((x) => x != null && x !== k)).toEqual([]);
+  });
+  it('has as many states as screens: no two screens share a state class', () => {
+    const all = [...kRadialGaugeSampleBuilders, ...kLinearGaugeSampleBuilders, ...kRadialSliderFamilyBuilders, ...kProgressBarSampleBuilders];
+    const states = new Set(all.map(([, b]) => b(new GlobalKey()).createState().constructor));
+    expect(states.size).toBe(all.length);
   });
 });
 
@@ -415,7 +506,7 @@ describe('the linear gauge samples', () => {
   it('the water handle fills the glass to the top and empties it at the bottom, its icon following', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
-      const state = (await pumpSample(t, 'water_indicator', { window: new Size(600, 800) })) as LinearShowcaseState;
+      const state = (await pumpSample(t, 'water_indicator', { window: new Size(600, 800) })) as WaterLevelIndicatorState;
       await t.pumpAndSettle();
       const icon = () =>
         (find.descendant({ of: find.byKey(linearSettingKey('water handle')), matching: find.byType(Icon) }).evaluate()[0]!.widget as Icon).icon;
@@ -434,7 +525,7 @@ describe('the linear gauge samples', () => {
   it('a volume mute button sets that volume to 0, and its handle drags it up again', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
-      const state = (await pumpSample(t, 'volume_settings', { window: new Size(800, 900) })) as LinearShowcaseState;
+      const state = (await pumpSample(t, 'volume_settings', { window: new Size(800, 900) })) as VolumeSettingsState;
       await t.pumpAndSettle();
       await t.tap(find.byKey(linearSettingKey('mute _ringVolume')));
       await t.pump();
@@ -449,7 +540,7 @@ describe('the linear gauge samples', () => {
   it('a volume handle moved by the arrow keys moves its volume by one and reads it as the text shows it', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
-      const state = (await pumpSample(t, 'volume_settings', { window: new Size(800, 900) })) as LinearShowcaseState;
+      const state = (await pumpSample(t, 'volume_settings', { window: new Size(800, 900) })) as VolumeSettingsState;
       await t.pumpAndSettle();
       // Mute music, its handle, mute ring, then the ring's handle.
       for (let i = 0; i < 4; i++) await t.sendKeyEvent(LogicalKeyboardKey.tab);
@@ -472,7 +563,7 @@ describe('the linear gauge samples', () => {
 
   it('the task tracker pointer stops at the end of its axis', async () => {
     await withWidgetTester(async (t) => {
-      const state = (await pumpSample(t, 'task_tracker', { window: new Size(600, 400) })) as LinearShowcaseState;
+      const state = (await pumpSample(t, 'task_tracker', { window: new Size(600, 400) })) as TaskTrackingState;
       await t.pumpAndSettle();
       await dragPointer(t, 'task pointer', 3000);
       expect(state._pointerValue).toBe(100);

@@ -52,7 +52,7 @@ const style = (size: number, weight: FontWeight | null = null, color: Color | nu
 
 // ---------------------------------------------------------------------------------------------
 
-export class StepsCounterState extends SampleViewState {
+class _StepsCounterState extends SampleViewState {
   readonly _stepsCount = 8456;
   // The figure that walks in while the pointer moves, swapped for the standing one when it arrives.
   // Both are still pictures here, so the swap shows no change; it stays for an animated figure.
@@ -124,7 +124,7 @@ export class StepsCounterState extends SampleViewState {
 
 // ---------------------------------------------------------------------------------------------
 
-export class ActiveHoursState extends SampleViewState {
+class _ActiveHoursState extends SampleViewState {
   _inActiveHours: number[] = [];
 
   override initState(): void {
@@ -202,7 +202,7 @@ export function sleepScoreColor(score: number): Color {
   return c(0xff0dc9ab);
 }
 
-export class SleepWatchState extends SampleViewState {
+class _SleepWatchState extends SampleViewState {
   _todayScore = 280;
   _overallScore = 410;
 
@@ -282,7 +282,7 @@ export class SleepWatchState extends SampleViewState {
 
 // ---------------------------------------------------------------------------------------------
 
-export class HeightCalculatorState extends SampleViewState {
+class _HeightCalculatorState extends SampleViewState {
   _pointerValue = 130;
   readonly _maximumHeight = 200;
 
@@ -371,7 +371,7 @@ export class HeightCalculatorState extends SampleViewState {
 
 // ---------------------------------------------------------------------------------------------
 
-export class ThermometerState extends SampleViewState {
+class _ThermometerState extends SampleViewState {
   _temperature = 35;
   readonly _thresholdTemperature = 37.5;
 
@@ -492,7 +492,7 @@ export function heatColor(v: number): Color {
   return v < 20 ? green : v < 60 ? orange : red;
 }
 
-export class HeatMeterState extends SampleViewState {
+class _HeatMeterState extends SampleViewState {
   _pointerValue = 60;
 
   _buildHeatMeter(): Widget {
@@ -544,10 +544,18 @@ export class HeatMeterState extends SampleViewState {
 }
 
 export const kLinearActivityBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
-  ['steps_counter', stateView(() => new StepsCounterState(), 'StepsCounter')],
-  ['active_hours', stateView(() => new ActiveHoursState(), 'ActiveHours')],
-  ['height_calculator', stateView(() => new HeightCalculatorState(), 'HeightCalculator')],
-  ['sleep_watch', stateView(() => new SleepWatchState(), 'SleepWatch')],
-  ['thermometer', stateView(() => new ThermometerState(), 'Thermometer')],
-  ['heat_meter', stateView(() => new HeatMeterState(), 'HeatMeter')],
+  ['steps_counter', stateView(() => new _StepsCounterState(), 'StepsCounter')],
+  ['active_hours', stateView(() => new _ActiveHoursState(), 'ActiveHours')],
+  ['height_calculator', stateView(() => new _HeightCalculatorState(), 'HeightCalculator')],
+  ['sleep_watch', stateView(() => new _SleepWatchState(), 'SleepWatch')],
+  ['thermometer', stateView(() => new _ThermometerState(), 'Thermometer')],
+  ['heat_meter', stateView(() => new _HeatMeterState(), 'HeatMeter')],
 ];
+
+// What the tests read of the screens’ states.
+export type StepsCounterState = _StepsCounterState;
+export type ActiveHoursState = _ActiveHoursState;
+export type SleepWatchState = _SleepWatchState;
+export type HeightCalculatorState = _HeightCalculatorState;
+export type ThermometerState = _ThermometerState;
+export type HeatMeterState = _HeatMeterState;

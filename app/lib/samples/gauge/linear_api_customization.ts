@@ -43,7 +43,7 @@ const kPositions: Record<string, LinearElementPosition> = {
   inside: LinearElementPosition.inside,
 };
 
-export class ApiCustomizationState extends SampleViewState {
+class _ApiCustomizationState extends SampleViewState {
   _shapePointerPosition: LinearElementPosition = LinearElementPosition.outside;
   _barPointerPosition: LinearElementPosition = LinearElementPosition.outside;
   _rangePosition: LinearElementPosition = LinearElementPosition.outside;
@@ -244,5 +244,8 @@ export class ApiCustomizationState extends SampleViewState {
 }
 
 export const kLinearApiBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
-  ['api_gauge', stateView(() => new ApiCustomizationState(), 'ApiCustomization')],
+  ['api_gauge', stateView(() => new _ApiCustomizationState(), 'ApiCustomization')],
 ];
+
+// What the tests read of the screens’ states.
+export type ApiCustomizationState = _ApiCustomizationState;

@@ -135,12 +135,12 @@ export class AxisTrack extends SampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
-  createState(): AxisTrackState {
-    return new AxisTrackState();
+  createState(): _AxisTrackState {
+    return new _AxisTrackState();
   }
 }
 
-export class AxisTrackState extends TitledGaugesState<AxisTrack> {
+class _AxisTrackState extends TitledGaugesState<AxisTrack> {
   _pointerValue = 70;
   gauges(context: BuildContext): [string, Widget][] {
     const range = (s: number, e: number, color: Color) =>
@@ -188,12 +188,12 @@ export class GaugeLabelCustomization extends SampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
-  createState(): GaugeLabelCustomizationState {
-    return new GaugeLabelCustomizationState();
+  createState(): _GaugeLabelCustomizationState {
+    return new _GaugeLabelCustomizationState();
   }
 }
 
-export class GaugeLabelCustomizationState extends TitledGaugesState<GaugeLabelCustomization> {
+class _GaugeLabelCustomizationState extends TitledGaugesState<GaugeLabelCustomization> {
   gauges(context: BuildContext): [string, Widget][] {
     const dark = isDarkTheme(context);
     const teal = c(0xff0dc9ab);
@@ -261,12 +261,12 @@ export class TickCustomization extends SampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
-  createState(): TickCustomizationState {
-    return new TickCustomizationState();
+  createState(): _TickCustomizationState {
+    return new _TickCustomizationState();
   }
 }
 
-export class TickCustomizationState extends TitledGaugesState<TickCustomization> {
+class _TickCustomizationState extends TitledGaugesState<TickCustomization> {
   gauges(_context: BuildContext): [string, Widget][] {
     return [
       ['Outside ticks', this.gauge({ animateAxis: true, tickPosition: LinearElementPosition.outside, labelPosition: LinearLabelPosition.outside })],
@@ -283,12 +283,12 @@ export class BarPointer extends SampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
-  createState(): BarPointerState {
-    return new BarPointerState();
+  createState(): _BarPointerState {
+    return new _BarPointerState();
   }
 }
 
-export class BarPointerState extends TitledGaugesState<BarPointer> {
+class _BarPointerState extends TitledGaugesState<BarPointer> {
   gauges(context: BuildContext): [string, Widget][] {
     const bar = (position: LinearElementPosition, o: ConstructorParameters<typeof LinearBarPointer>[0] = { value: 70 }) =>
       new LinearBarPointer({ thickness: 5, edgeStyle: LinearEdgeStyle.bothFlat, offset: 0, ...o, position });
@@ -327,16 +327,16 @@ export class ShapePointer extends SampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
-  createState(): ShapePointerState {
-    return new ShapePointerState();
+  createState(): _ShapePointerState {
+    return new _ShapePointerState();
   }
 }
 
-export class ShapePointerState extends TitledGaugesState<ShapePointer> {
+class _ShapePointerState extends TitledGaugesState<ShapePointer> {
   values = { invertedTriangle: 40, circle: 20, diamond: 50, rectangle: 30, first: 10, second: 100 };
 
   gauges(_context: BuildContext): [string, Widget][] {
-    type Field = keyof ShapePointerState['values'];
+    type Field = keyof _ShapePointerState['values'];
     // Each marker is a slider named for a screen reader by the gauge it stands in.
     const names: Record<Field, string> = {
       invertedTriangle: 'Inverted triangle',
@@ -383,22 +383,22 @@ export class ShapePointerState extends TitledGaugesState<ShapePointer> {
 
 // ---- Widget pointers ----
 
-export class WidgetPointer extends SampleView {
+export class LinearWidgetPointerSample extends SampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
-  createState(): LinearWidgetPointerState {
-    return new LinearWidgetPointerState();
+  createState(): _WidgetPointerState {
+    return new _WidgetPointerState();
   }
 }
 
-export class LinearWidgetPointerState extends TitledGaugesState<WidgetPointer> {
+class _WidgetPointerState extends TitledGaugesState<LinearWidgetPointerSample> {
   values = { text: 40, icon: 30, multipleIcon: 20, multipleText: 60 };
 
   gauges(context: BuildContext): [string, Widget][] {
     const dark = isDarkTheme(context);
     const content = c(dark ? 0xfff45656 : 0xffffffff);
-    type Field = keyof LinearWidgetPointerState['values'];
+    type Field = keyof _WidgetPointerState['values'];
     const names: Record<Field, string> = { text: 'Text widget', icon: 'Icon widget', multipleText: 'Text pointer', multipleIcon: 'Icon pointer' };
     const pointer = (field: Field, text: boolean): LinearMarkerPointer =>
       new LinearWidgetPointer({
@@ -443,12 +443,12 @@ export class DragBehavior extends SampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
-  createState(): DragBehaviorState {
-    return new DragBehaviorState();
+  createState(): _DragBehaviorState {
+    return new _DragBehaviorState();
   }
 }
 
-export class DragBehaviorState extends TitledGaugesState<DragBehavior> {
+class _DragBehaviorState extends TitledGaugesState<DragBehavior> {
   values = { freeFirst: 40, freeSecond: 60, constrainedFirst: 40, constrainedSecond: 60 };
   override get hasSelector(): boolean {
     return false;
@@ -456,7 +456,7 @@ export class DragBehaviorState extends TitledGaugesState<DragBehavior> {
 
   gauges(context: BuildContext): [string, Widget][] {
     const tint = isDarkTheme(context) ? c(0xffe6e1e5) : null;
-    type Field = keyof DragBehaviorState['values'];
+    type Field = keyof _DragBehaviorState['values'];
     const names: Record<Field, string> = {
       freeFirst: 'Free, first pointer',
       freeSecond: 'Free, second pointer',
@@ -502,12 +502,12 @@ export class RangeCustomization extends SampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
-  createState(): RangeCustomizationState {
-    return new RangeCustomizationState();
+  createState(): _RangeCustomizationState {
+    return new _RangeCustomizationState();
   }
 }
 
-export class RangeCustomizationState extends TitledGaugesState<RangeCustomization> {
+class _RangeCustomizationState extends TitledGaugesState<RangeCustomization> {
   gauges(context: BuildContext): [string, Widget][] {
     const horizontal = this._isHorizontalOrientation;
     const out = LinearElementPosition.outside;
@@ -586,3 +586,13 @@ export class RangeCustomizationState extends TitledGaugesState<RangeCustomizatio
     ];
   }
 }
+
+// What the tests read of the screens’ states.
+export type AxisTrackState = _AxisTrackState;
+export type GaugeLabelCustomizationState = _GaugeLabelCustomizationState;
+export type TickCustomizationState = _TickCustomizationState;
+export type BarPointerState = _BarPointerState;
+export type DragBehaviorState = _DragBehaviorState;
+export type ShapePointerState = _ShapePointerState;
+export type LinearWidgetPointerState = _WidgetPointerState;
+export type RangeCustomizationState = _RangeCustomizationState;

@@ -93,44 +93,22 @@ class _CustomPathPainter extends CustomPainter {
   }
 }
 
-type Kind = 'water_indicator' | 'volume_settings' | 'task_tracker' | 'progress_bar' | 'battery_indicator';
-
-/** The view of the showcase samples; each sample is a class of its own below. */
-export abstract class LinearShowcaseSample extends SampleView {
-  constructor(
-    key: GlobalKey,
-    readonly kind: Kind,
-  ) {
+export class WaterLevelIndicator extends SampleView {
+  constructor(key: GlobalKey) {
     super({ key });
   }
-  createState(): LinearShowcaseState {
-    return new LinearShowcaseState();
+  createState(): _WaterLevelIndicatorState {
+    return new _WaterLevelIndicatorState();
   }
 }
 
-export class LinearShowcaseState extends SampleViewState<LinearShowcaseSample> {
+class _WaterLevelIndicatorState extends SampleViewState<WaterLevelIndicator> {
   _waterLevel = 150;
   readonly _minimumLevel = 0;
   readonly _maximumLevel = 500;
-  _musicVolume = 100;
-  _ringVolume = 85;
-  _alarmVolume = 65;
-  _pointerValue = 60;
-  readonly _chargeLevel = 75;
 
   build(context: BuildContext): Widget {
-    switch (this.widget.kind) {
-      case 'water_indicator':
-        return this._buildWaterIndicator(context);
-      case 'volume_settings':
-        return this._buildVolumeControl(context);
-      case 'task_tracker':
-        return this._buildTaskTracker(context);
-      case 'progress_bar':
-        return this._buildProgressBar(context);
-      case 'battery_indicator':
-        return this._buildBatteryIndicator(context);
-    }
+    return this._buildWaterIndicator(context);
   }
 
   _buildWaterIndicator(context: BuildContext): Widget {
@@ -188,6 +166,25 @@ export class LinearShowcaseState extends SampleViewState<LinearShowcaseSample> {
       ],
     });
     return card ? gauge : new Center({ child: new SizedBox({ height: 300, child: gauge }) });
+  }
+}
+
+export class VolumeSettings extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): _VolumeSettingsState {
+    return new _VolumeSettingsState();
+  }
+}
+
+class _VolumeSettingsState extends SampleViewState<VolumeSettings> {
+  _musicVolume = 100;
+  _ringVolume = 85;
+  _alarmVolume = 65;
+
+  build(context: BuildContext): Widget {
+    return this._buildVolumeControl(context);
   }
 
   _buildVolumeControl(context: BuildContext): Widget {
@@ -281,6 +278,23 @@ export class LinearShowcaseState extends SampleViewState<LinearShowcaseSample> {
     const size = MediaQuery.sizeOf(context);
     return new Center({ child: new SizedBox({ height: size.height / (size.width > size.height ? 2 : 3), child: new Center({ child: row }) }) });
   }
+}
+
+export class TaskTracking extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): _TaskTrackingState {
+    return new _TaskTrackingState();
+  }
+}
+
+class _TaskTrackingState extends SampleViewState<TaskTracking> {
+  _pointerValue = 60;
+
+  build(context: BuildContext): Widget {
+    return this._buildTaskTracker(context);
+  }
 
   _buildTaskTracker(context: BuildContext): Widget {
     const range = (s: number, e: number, color: number) =>
@@ -325,6 +339,21 @@ export class LinearShowcaseState extends SampleViewState<LinearShowcaseSample> {
       }),
     });
   }
+}
+
+export class ProgressBar extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): _ProgressBarState {
+    return new _ProgressBarState();
+  }
+}
+
+class _ProgressBarState extends SampleViewState<ProgressBar> {
+  build(context: BuildContext): Widget {
+    return this._buildProgressBar(context);
+  }
 
   _buildProgressBar(context: BuildContext): Widget {
     const dark = isDarkTheme(context);
@@ -364,6 +393,25 @@ export class LinearShowcaseState extends SampleViewState<LinearShowcaseSample> {
         }),
       }),
     });
+  }
+}
+
+export class BatteryIndicator extends SampleView {
+  constructor(key: GlobalKey) {
+    super({ key });
+  }
+  createState(): _BatteryIndicatorState {
+    return new _BatteryIndicatorState();
+  }
+}
+
+class _BatteryIndicatorState extends SampleViewState<BatteryIndicator> {
+  readonly _minimum = 0;
+  readonly _maximum = 100;
+  readonly _chargeLevel = 75;
+
+  build(context: BuildContext): Widget {
+    return this._buildBatteryIndicator(context);
   }
 
   _buildBatteryIndicator(context: BuildContext): Widget {
@@ -441,28 +489,7 @@ export class LinearShowcaseState extends SampleViewState<LinearShowcaseSample> {
   }
 }
 
-export class WaterLevelIndicator extends LinearShowcaseSample {
-  constructor(key: GlobalKey) {
-    super(key, 'water_indicator');
-  }
-}
-export class VolumeSettings extends LinearShowcaseSample {
-  constructor(key: GlobalKey) {
-    super(key, 'volume_settings');
-  }
-}
-export class TaskTracking extends LinearShowcaseSample {
-  constructor(key: GlobalKey) {
-    super(key, 'task_tracker');
-  }
-}
-export class ProgressBar extends LinearShowcaseSample {
-  constructor(key: GlobalKey) {
-    super(key, 'progress_bar');
-  }
-}
-export class BatteryIndicator extends LinearShowcaseSample {
-  constructor(key: GlobalKey) {
-    super(key, 'battery_indicator');
-  }
-}
+// What the tests read of the screens’ states.
+export type WaterLevelIndicatorState = _WaterLevelIndicatorState;
+export type VolumeSettingsState = _VolumeSettingsState;
+export type TaskTrackingState = _TaskTrackingState;

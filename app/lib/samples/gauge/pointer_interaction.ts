@@ -46,12 +46,12 @@ export class RadialSliderExample extends SampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
-  createState(): RadialSliderExampleState {
-    return new RadialSliderExampleState();
+  createState(): _RadialSliderExampleState {
+    return new _RadialSliderExampleState();
   }
 }
 
-export class RadialSliderExampleState extends SampleViewState<RadialSliderExample> {
+class _RadialSliderExampleState extends SampleViewState<RadialSliderExample> {
   _value = 60;
   _markerValue = 58;
   _markerSize = 10;
@@ -195,8 +195,8 @@ export class RadialRangeSliderExample extends SampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
-  createState(): RadialRangeSliderExampleState {
-    return new RadialRangeSliderExampleState();
+  createState(): _RadialRangeSliderExampleState {
+    return new _RadialRangeSliderExampleState();
   }
 }
 
@@ -212,7 +212,7 @@ export function hoursAndMinutes(first: number, second: number): [string, string]
   return [pad(hours), pad(minutes)];
 }
 
-export class RadialRangeSliderExampleState extends SampleViewState<RadialRangeSliderExample> {
+class _RadialRangeSliderExampleState extends SampleViewState<RadialRangeSliderExample> {
   _borderWidth = 5;
   _firstMarkerValue = 2;
   _secondMarkerValue = 8;
@@ -391,3 +391,7 @@ export class RadialRangeSliderExampleState extends SampleViewState<RadialRangeSl
     });
   }
 }
+
+// What the tests read of the screens’ states.
+export type RadialSliderExampleState = _RadialSliderExampleState;
+export type RadialRangeSliderExampleState = _RadialRangeSliderExampleState;

@@ -66,12 +66,12 @@ export class MarkerPointerExample extends SampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
-  createState(): MarkerPointerExampleState {
-    return new MarkerPointerExampleState();
+  createState(): _MarkerPointerExampleState {
+    return new _MarkerPointerExampleState();
   }
 }
 
-export class MarkerPointerExampleState extends SampleViewState<MarkerPointerExample> {
+class _MarkerPointerExampleState extends SampleViewState<MarkerPointerExample> {
   _markerTypes: string[] = [];
   _selectedMarkerType = 'invertedTriangle';
   _markerType: MarkerType = MarkerType.invertedTriangle;
@@ -362,12 +362,12 @@ export class WidgetPointerExample extends SampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
-  createState(): WidgetPointerExampleState {
-    return new WidgetPointerExampleState();
+  createState(): _WidgetPointerExampleState {
+    return new _WidgetPointerExampleState();
   }
 }
 
-export class WidgetPointerExampleState extends SampleViewState<WidgetPointerExample> {
+class _WidgetPointerExampleState extends SampleViewState<WidgetPointerExample> {
   _pointerValue = 0;
   _timer: Timer | null = null;
 
@@ -447,3 +447,7 @@ export class WidgetPointerExampleState extends SampleViewState<WidgetPointerExam
     });
   }
 }
+
+// What the tests read of the screens’ states.
+export type MarkerPointerExampleState = _MarkerPointerExampleState;
+export type WidgetPointerExampleState = _WidgetPointerExampleState;

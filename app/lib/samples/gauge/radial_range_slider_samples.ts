@@ -486,7 +486,7 @@ class _RadialRangeSliderStateTypesState extends RangeSliderState {
 
 // ---------------------------------------------------------------------------------------------
 
-export class RadialRangeSliderCustomTextState extends RangeSliderState {
+class _RadialRangeSliderCustomTextState extends RangeSliderState {
   _markerSize = 30;
   _annotationFontSize = 20;
   _statusText = 'In-progress';
@@ -544,7 +544,7 @@ export class RadialRangeSliderCustomTextState extends RangeSliderState {
 
 // ---------------------------------------------------------------------------------------------
 
-export class RadialRangeSliderGradientState extends RangeSliderState {
+class _RadialRangeSliderGradientState extends RangeSliderState {
   _markerSize = 30;
   _annotationFontSize = 25;
   readonly celsius = [celsiusText(0), celsiusText(60)];
@@ -623,7 +623,7 @@ export class RadialRangeSliderGradientState extends RangeSliderState {
 
 // ---------------------------------------------------------------------------------------------
 
-export class RadialRangeSliderStylesState extends RangeSliderState {
+class _RadialRangeSliderStylesState extends RangeSliderState {
   _gaugeSize = 100;
   private _wide = false;
   private _isMobileLandscape = false;
@@ -789,7 +789,7 @@ export class RadialRangeSliderStylesState extends RangeSliderState {
 
 // ---------------------------------------------------------------------------------------------
 
-export class RadialRangeSliderThumbState extends RangeSliderState {
+class _RadialRangeSliderThumbState extends RangeSliderState {
   constructor() {
     super(
       3,
@@ -839,8 +839,14 @@ export const kRadialRangeSliderBuilders: ReadonlyArray<readonly [string, SampleV
   ['radial_range_slider_angles', stateView(() => new _RadialRangeSliderAnglesState(), 'RadialRangeSliderAngles')],
   ['radial_range_slider_ticks_and_labels', stateView(() => new _RadialRangeSliderLabelsTicksState(), 'RadialRangeSliderLabelsTicks')],
   ['radial_range_slider_state', stateView(() => new _RadialRangeSliderStateTypesState(), 'RadialRangeSliderStateTypes')],
-  ['radial_range_slider_custom_text', stateView(() => new RadialRangeSliderCustomTextState(), 'RadialRangeSliderCustomText')],
-  ['radial_range_slider_gradient', stateView(() => new RadialRangeSliderGradientState(), 'RadialRangeSliderGradient')],
-  ['radial_range_slider_styles', stateView(() => new RadialRangeSliderStylesState(), 'RadialRangeSliderStyles')],
-  ['radial_range_slider_thumb', stateView(() => new RadialRangeSliderThumbState(), 'RadialRangeSliderThumb')],
+  ['radial_range_slider_custom_text', stateView(() => new _RadialRangeSliderCustomTextState(), 'RadialRangeSliderCustomText')],
+  ['radial_range_slider_gradient', stateView(() => new _RadialRangeSliderGradientState(), 'RadialRangeSliderGradient')],
+  ['radial_range_slider_styles', stateView(() => new _RadialRangeSliderStylesState(), 'RadialRangeSliderStyles')],
+  ['radial_range_slider_thumb', stateView(() => new _RadialRangeSliderThumbState(), 'RadialRangeSliderThumb')],
 ];
+
+// What the tests read of the screens’ states.
+export type RadialRangeSliderCustomTextState = _RadialRangeSliderCustomTextState;
+export type RadialRangeSliderGradientState = _RadialRangeSliderGradientState;
+export type RadialRangeSliderStylesState = _RadialRangeSliderStylesState;
+export type RadialRangeSliderThumbState = _RadialRangeSliderThumbState;

@@ -154,7 +154,7 @@ export const kAngleSliders: readonly AngleSlider[] = [
 type AngleField = 'first' | 'half' | 'pie' | 'quarter';
 const kAngleFields: readonly AngleField[] = ['first', 'half', 'pie', 'quarter'];
 
-export class RadialSliderAnglesState extends SampleViewState {
+class _RadialSliderAnglesState extends SampleViewState {
   _size = 150;
   _firstSliderValue = 60;
   _halfSliderValue = 60;
@@ -296,7 +296,7 @@ export class RadialSliderAnglesState extends SampleViewState {
 // ---------------------------------------------------------------------------------------------
 // Labels and ticks: a twelve-hour dial.
 
-export class RadialSliderLabelsTicksState extends SampleViewState {
+class _RadialSliderLabelsTicksState extends SampleViewState {
   _value = 9;
   _annotationValue = '9';
 
@@ -363,7 +363,7 @@ export class RadialSliderLabelsTicksState extends SampleViewState {
 // ---------------------------------------------------------------------------------------------
 // State: enabled or disabled from the settings panel.
 
-export class RadialSliderStateTypesState extends SampleViewState {
+class _RadialSliderStateTypesState extends SampleViewState {
   _enableDragging = true;
   _value = 30;
   _annotationValue = '30';
@@ -445,7 +445,7 @@ export class RadialSliderStateTypesState extends SampleViewState {
 const kInProgress = 0xffff9600;
 const kDone = 0xff00a8b5;
 
-export class RadialSliderCustomTextState extends SampleViewState {
+class _RadialSliderCustomTextState extends SampleViewState {
   _value = 60;
   _markerSize = 27;
   _annotationFontSize = 20;
@@ -523,7 +523,7 @@ export class RadialSliderCustomTextState extends SampleViewState {
 // ---------------------------------------------------------------------------------------------
 // Gradient: a Fahrenheit slider over a Celsius scale.
 
-export class RadialSliderGradientState extends SampleViewState {
+class _RadialSliderGradientState extends SampleViewState {
   _value = 60;
   _fahrenheit = '60';
   _celsius = celsiusText(60);
@@ -623,7 +623,7 @@ const kStyleSet: ReadonlyArray<(x: number) => { marker: number; fill: number; te
  */
 export const kStyleNames = ['Blue circle thumb', 'Purple bar thumb', 'Orange circle thumb', 'Green ring thumb', 'Orange dot thumb', 'Needle'] as const;
 
-export class RadialSliderStylesState extends SampleViewState {
+class _RadialSliderStylesState extends SampleViewState {
   readonly markers = [28, 30, 28, 28, 28, 30];
   readonly fills = [30, 30, 30, 30, 30, 30];
   readonly texts = ['30%', '30%', '30%', '30%', '30%', '30'];
@@ -832,7 +832,7 @@ export function thumbLayout(size: Size, slider: (i: number) => Widget): Widget {
 export const thumbSide = (size: Size): number =>
   size.height > size.width ? Math.min(size.height / 5, (size.height - 60) / 3) : Math.min(size.width / 4.5, size.height - 30);
 
-export class RadialSliderThumbState extends SampleViewState {
+class _RadialSliderThumbState extends SampleViewState {
   readonly values = [75, 75, 75];
 
   handleValueChanging(i: number, args: ValueChangingArgs): void {
@@ -890,11 +890,20 @@ export class RadialSliderThumbState extends SampleViewState {
 }
 
 export const kRadialSliderBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
-  ['radial_slider_angles', stateView(() => new RadialSliderAnglesState(), 'RadialSliderAngles')],
-  ['radial_slider_ticks_and_labels', stateView(() => new RadialSliderLabelsTicksState(), 'RadialSliderLabelsTicks')],
-  ['radial_slider_state', stateView(() => new RadialSliderStateTypesState(), 'RadialSliderStateTypes')],
-  ['radial_slider_custom_text', stateView(() => new RadialSliderCustomTextState(), 'RadialSliderCustomText')],
-  ['radial_slider_gradient', stateView(() => new RadialSliderGradientState(), 'RadialSliderGradient')],
-  ['radial_slider_styles', stateView(() => new RadialSliderStylesState(), 'RadialSliderStyles')],
-  ['radial_slider_thumb', stateView(() => new RadialSliderThumbState(), 'RadialSliderThumb')],
+  ['radial_slider_angles', stateView(() => new _RadialSliderAnglesState(), 'RadialSliderAngles')],
+  ['radial_slider_ticks_and_labels', stateView(() => new _RadialSliderLabelsTicksState(), 'RadialSliderLabelsTicks')],
+  ['radial_slider_state', stateView(() => new _RadialSliderStateTypesState(), 'RadialSliderStateTypes')],
+  ['radial_slider_custom_text', stateView(() => new _RadialSliderCustomTextState(), 'RadialSliderCustomText')],
+  ['radial_slider_gradient', stateView(() => new _RadialSliderGradientState(), 'RadialSliderGradient')],
+  ['radial_slider_styles', stateView(() => new _RadialSliderStylesState(), 'RadialSliderStyles')],
+  ['radial_slider_thumb', stateView(() => new _RadialSliderThumbState(), 'RadialSliderThumb')],
 ];
+
+// What the tests read of the screens’ states.
+export type RadialSliderAnglesState = _RadialSliderAnglesState;
+export type RadialSliderLabelsTicksState = _RadialSliderLabelsTicksState;
+export type RadialSliderStateTypesState = _RadialSliderStateTypesState;
+export type RadialSliderCustomTextState = _RadialSliderCustomTextState;
+export type RadialSliderGradientState = _RadialSliderGradientState;
+export type RadialSliderStylesState = _RadialSliderStylesState;
+export type RadialSliderThumbState = _RadialSliderThumbState;
