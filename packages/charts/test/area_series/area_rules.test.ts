@@ -1,15 +1,17 @@
 import { describe, it, expect } from 'vitest';
-import { withWidgetTester } from '@qx/toolkit/testing';
+import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset } from '@qx/toolkit/ui';
 import { ArgumentError } from '@qx/toolkit/foundation';
+import { SplineType } from '../../src/charts/utils/enum';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { LogarithmicAxis } from '../../src/charts/axis/logarithmic_axis';
 import { AreaSeries, AreaSeriesRenderer, lerpPoints, moveOldList, type MissingStart } from '../../src/charts/series/area_series';
 import { StepAreaSeries, StepAreaSeriesRenderer } from '../../src/charts/series/step_area_series';
-import { SplineAreaSeries, SplineRangeAreaSeries } from '../../src/charts/series/spline_area_series';
+import { SplineAreaSeries, SplineRangeAreaSeries, SplineRangeAreaSeriesRenderer } from '../../src/charts/series/spline_area_series';
+import { BubbleSeries, BubbleSeriesRenderer } from '../../src/charts/series/bubble_series';
 import { StackedAreaSeries } from '../../src/charts/series/stacked_area_series';
 import { RangeAreaSeries } from '../../src/charts/series/range_area_series';
-import { contours, pathsOf, plotRect, pumpChart, xOf, yOf, type P, type R } from './fixture';
+import { contours, highOf, lowOf, pathsOf, plotRect, pumpChart, xOf, yOf, type P, type R } from './fixture';
 
 const o = (x: number, y: number) => new Offset(x, y);
 const nan = o(NaN, NaN);
@@ -71,6 +73,34 @@ describe('area renderers from the settings', () => {
       'onCreateRenderer must return a AreaSeriesRenderer.',
     );
     expect(() => new RangeAreaSeries<R, number>({ onCreateRenderer: () => new AreaSeriesRenderer() }).createRenderer()).toThrow(/RangeAreaSeriesRenderer/);
+  });
+
+  it('hands a spline range area its spline type, and a bubble series its border colour, on updates only', async () => {
+    await withWidgetTester(async (t) => {
+      const data = [
+        { x: 0, high: 5, low: 1, y: 2 },
+        { x: 1, high: 6, low: 2, y: 3 },
+      ];
+      const build = () => [
+        new SplineRangeAreaSeries<R, number>({
+          dataSource: data,
+          xValueMapper: xOf,
+          highValueMapper: highOf,
+          lowValueMapper: lowOf,
+          splineType: SplineType.cardinal,
+        }),
+        new BubbleSeries<P, number>({ dataSource: data, xValueMapper: xOf, yValueMapper: yOf, borderColor: new Color(0xff0000ff) }),
+      ];
+      const read = () => {
+        const range = t.renderObject<SplineRangeAreaSeriesRenderer<R, number>>(find.byWidgetPredicate((w) => w instanceof SplineRangeAreaSeries));
+        const bubble = t.renderObject<BubbleSeriesRenderer<P, number>>(find.byWidgetPredicate((w) => w instanceof BubbleSeries));
+        return [range.splineType, bubble.borderColor.value];
+      };
+      await pumpChart(t, build());
+      expect(read()).toEqual([SplineType.natural, 0]);
+      await pumpChart(t, build());
+      expect(read()).toEqual([SplineType.cardinal, 0xff0000ff]);
+    });
   });
 
   // Only the plain area series falls back to its own renderer when the callback gives none.

@@ -78,12 +78,13 @@ export class BubbleSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
     return new BubbleSeriesRenderer<T, D>();
   }
 
+  /** The border colour reaches the renderer on updates only (bubbles are stroked in transparent either way). */
   protected override applyKindSettings(r: BubbleSeriesRenderer<T, D>, creating: boolean): void {
     super.applyKindSettings(r, creating);
     r.maximumRadius = this.maximumRadius;
     r.minimumRadius = this.minimumRadius;
     r.bubbleSizeMapper = this.bubbleSizeMapper;
-    r.borderColor = this.borderColor;
+    if (!creating) r.borderColor = this.borderColor;
   }
 }
 

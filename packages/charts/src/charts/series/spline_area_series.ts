@@ -480,13 +480,10 @@ export class SplineRangeAreaSeries<T = unknown, D = unknown> extends RangeSeries
     return createAreaRenderer(this, () => this.createDefaultRenderer(), 'SplineRangeAreaSeriesRenderer');
   }
 
+  /** The spline type reaches the renderer on updates only (its curves are natural splines either way). */
   protected override applyKindSettings(r: SplineRangeAreaSeriesRenderer<T, D>, creating: boolean): void {
     super.applyKindSettings(r, creating);
-    this._apply(r);
-  }
-
-  private _apply(r: SplineRangeAreaSeriesRenderer<T, D>): void {
-    r.splineType = this.splineType;
+    if (!creating) r.splineType = this.splineType;
     r.cardinalSplineTension = this.cardinalSplineTension;
     applyAreaBorder(r, this.borderDrawMode, this.borderColor);
   }
