@@ -168,13 +168,13 @@ describe('tooltip and trackball texts', () => {
 
 describe('trimmed labels', () => {
   const style = new TextStyle({ fontSize: 14 });
-  it('shortens from the end, or from the start right to left, and gives up with an empty text either way', () => {
+  it('shortens from the end, or from the start right to left; gives up with an empty text, or right to left with "..." and the last character', () => {
     const text = 'January sales';
     const fits = measureText('January...', style).width;
     expect(trimmedText(text, style, fits, 0)).toBe('January...');
     expect(trimmedText(text, style, 1000, 0)).toBe(text);
     expect(trimmedText(text, style, 1, 0)).toBe('');
-    expect(trimmedText(text, style, 1, 0, { isRtl: true })).toBe('');
+    expect(trimmedText(text, style, 1, 0, { isRtl: true })).toBe('...s');
     const rtl = trimmedText(text, style, measureText('...sales', style).width, 0, { isRtl: true });
     expect(rtl).toBe('...sales');
   });

@@ -42,7 +42,9 @@ export function trimmedText(text: string, style: TextStyle | null, maxWidth: num
   if (measureText(text, style, angle).width <= maxWidth) return text;
   const chars = Array.from(text);
   let candidate = text;
-  for (let i = 1; i <= chars.length; i++) {
+  // Left to right down to "..." alone; right to left down to "..." and the last character.
+  const tries = o.isRtl ? chars.length - 1 : chars.length;
+  for (let i = 1; i <= tries; i++) {
     candidate = o.isRtl ? '...' + chars.slice(i).join('') : chars.slice(0, chars.length - i).join('') + '...';
     if (measureText(candidate, style, angle).width <= maxWidth) break;
   }
