@@ -3,6 +3,7 @@ import { BorderRadius, Offset, Paint, Path, Radius, RecordingCanvas, Rect, RRect
 import { installNodeCanvasBackend } from '@qx/toolkit/host/node';
 import { ShapeMarkerType } from '@qx/core';
 import { MemoryImage } from '@qx/toolkit/widgets';
+import { FormatException } from '@qx/toolkit/foundation';
 import { encode } from 'fast-png';
 import {
   _drawTooltipMarker,
@@ -47,8 +48,8 @@ describe('geometry helpers', () => {
 
   it.each([
     [false, false, 0.5, [0, 0, 50, 20]],
-    [false, true, 0.5, [50, 0, 100, 20]],
-    [true, false, 0.25, [0, 15, 100, 20]],
+    [false, true, 0.5, [50, 0, 150, 20]],
+    [true, false, 0.25, [0, 15, 100, 35]],
     [true, true, 0.25, [0, 0, 100, 5]],
     [false, false, 0, [0, 0, 0, 20]],
     [true, false, 1, [0, 0, 100, 20]],
@@ -83,6 +84,7 @@ describe('geometry helpers', () => {
     expect(percentToValue('50%', 200)).toBe(100);
     expect(percentToValue('-20', 200)).toBe(20);
     expect(percentToValue('abc', 200)).toBeNull();
+    expect(() => percentToValue('a%', 200)).toThrow(FormatException);
     const p = calculateOffset(90, 10, new Offset(5, 5));
     expect(p.dx).toBeCloseTo(5, 9);
     expect(p.dy).toBeCloseTo(15, 9);

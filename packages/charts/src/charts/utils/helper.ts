@@ -17,6 +17,7 @@ import {
   type UiImage,
 } from '@qx/toolkit/ui';
 import type { ImageProvider } from '@qx/toolkit/widgets';
+import { FormatException } from '@qx/toolkit/foundation';
 import { ShapeMarkerType, getMaxLinesContent, paint as paintShape } from '@qx/core';
 import type { DoubleRange } from '../axis/axis_range';
 import { AnimationType, DataMarkerType, EmptyPointMode, LegendIconType } from './enum';
@@ -196,8 +197,9 @@ export function clipRect(bounds: Rect, animationFactor: number, isTransposed: bo
   const w = bounds.width;
   const h = bounds.height;
   const f = animationFactor;
-  if (!isTransposed) return isInversed ? Rect.fromLTRB(w * (1 - f), 0, w, h) : Rect.fromLTRB(0, 0, w * f, h);
-  return isInversed ? Rect.fromLTRB(0, 0, w, h * f) : Rect.fromLTRB(0, h * (1 - f), w, h);
+  // A clip that grows from the far edge keeps the size of the bounds and slides in.
+  if (!isTransposed) return isInversed ? Rect.fromLTRB(w * (1 - f), 0, w * (2 - f), h) : Rect.fromLTRB(0, 0, w * f, h);
+  return isInversed ? Rect.fromLTRB(0, 0, w, h * f) : Rect.fromLTRB(0, h * (1 - f), w, h * (2 - f));
 }
 
 /** The point at `degree` and `radius` from `center`. */
@@ -211,7 +213,7 @@ export function percentToValue(text: string | null | undefined, size: number): n
   if (text == null) return null;
   if (text.includes('%')) {
     const p = Number(text.replaceAll('%', '').trim());
-    if (Number.isNaN(p)) throw new Error(`Invalid percentage: "${text}"`);
+    if (Number.isNaN(p)) throw new FormatException(`Invalid percentage: "${text}"`, text);
     return (size / 100) * Math.abs(p);
   }
   const t = text.trim();
