@@ -229,21 +229,9 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
   private _themeData!: ThemeData;
   private _annotationWidgets: Widget[] | null = null;
   private _swipeDirection: ChartSwipeDirection | null = null;
-  private _localizations: QxLocalizations | null = null;
+  /** Looked up with the dependencies, so that a new locale rebuilds the chart. */
+  protected _localizations: QxLocalizations | null = null;
   private _trackballWidget: Widget | null = null;
-
-  /** The effective chart theme of the last build. */
-  get chartThemeData(): QxChartThemeData {
-    if (this._chartThemeData === undefined) throw new Error('QxCartesianChartState.chartThemeData was read before the first build.');
-    return this._chartThemeData;
-  }
-  /** The legend items the chart area collected last. */
-  get legendItems(): readonly LegendItem[] {
-    return this._legendItems;
-  }
-  get localizations(): QxLocalizations | null {
-    return this._localizations;
-  }
 
   override initState(): void {
     super.initState();

@@ -5,7 +5,7 @@ import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Column, Directionality, Padding, Row, SizedBox, Text, type ImageProvider, type Widget } from '@qx/toolkit/widgets';
 import { Brightness, Color, EdgeInsets, Size, TextDirection } from '@qx/toolkit/ui';
 import type { RenderObject } from '@qx/toolkit/rendering';
-import { measureText } from '@qx/core';
+import { measureText, type QxChartThemeData } from '@qx/core';
 import {
   QxCartesianChart,
   type QxCartesianChartState,
@@ -218,9 +218,8 @@ describe('Cartesian chart', () => {
       });
       const area = findRender(t, RenderBehaviorArea)[0]!;
       expect([area.primaryXAxisName, area.primaryYAxisName]).toEqual(['primaryXAxis', 'yy']);
-      const state = t.state<QxCartesianChartState>(find.byType(QxCartesianChart));
-      expect(state.chartThemeData.majorGridLineColor!.value >>> 0).toBe(0xff36323b);
-      const plot = findRender(t, RenderCartesianChartPlotArea)[0]! as unknown as { palette: readonly Color[] };
+      const plot = findRender(t, RenderCartesianChartPlotArea)[0]! as unknown as { palette: readonly Color[]; chartThemeData: QxChartThemeData };
+      expect(plot.chartThemeData.majorGridLineColor!.value >>> 0).toBe(0xff36323b);
       expect(plot.palette[0]!.value >>> 0).toBe(0xfffff500);
     });
   });
