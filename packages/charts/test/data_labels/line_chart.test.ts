@@ -391,7 +391,7 @@ describe('data labels of a line series', () => {
     });
   });
 
-  it('a tap on a label reports its text and point; a tap elsewhere reports nothing', async () => {
+  it('a tap on a label reports its text; a tap elsewhere reports nothing', async () => {
     await withWidgetTester(async (t) => {
       const taps: DataLabelTapDetails[] = [];
       const s = line();
@@ -400,7 +400,7 @@ describe('data labels of a line series', () => {
       const label = dataLabelStackOf(r)!.labels![1]!;
       const centre = r.localToGlobal(label.offset.plus(new Offset((label.size.width + 10) / 2, (label.size.height + 10) / 2)));
       await tapAndWait(t, centre);
-      expect(taps.map((d) => [d.text, d.pointIndex, d.seriesIndex])).toEqual([['30', 1, 0]]);
+      expect(taps.map((d) => d.text)).toEqual(['30']);
       // the label box reaches the whole margin to the right and below: its far corner is just outside
       const farCorner = r.localToGlobal(label.offset.plus(new Offset(label.size.width + 10, label.size.height + 10)));
       await tapAndWait(t, farCorner);
@@ -437,7 +437,7 @@ describe('data labels of a line series', () => {
       near(box.top, pd.offset.dy + plot.top + 10);
       expect([box.width, box.height]).toEqual([20, 10]);
       await tapAndWait(t, r.localToGlobal(pd.offset.plus(new Offset(10, 5))));
-      expect(taps.map((d) => [d.text, d.pointIndex])).toEqual([['', 2]]);
+      expect(taps.map((d) => d.text)).toEqual(['']);
     });
   });
 

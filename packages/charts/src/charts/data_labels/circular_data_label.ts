@@ -555,7 +555,7 @@ export class RenderCircularDataLabelStack extends RenderSliceLabelStack<Circular
       const index = this._findSelectedDataLabelIndex(position);
       if (index === -1) return;
       const text = this.childCount === 0 ? ((this.labels?.[index]?.child as DataLabelText | undefined)?.text ?? '') : '';
-      onTapped(new DataLabelTapDetails({ text, pointIndex: index, seriesIndex: this.series?.index ?? -1 }));
+      onTapped(new DataLabelTapDetails({ text }));
       return;
     }
     if (this._trimmedTooltipEnabled) this._showTrimmedTextAt(position);

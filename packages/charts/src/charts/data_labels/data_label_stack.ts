@@ -66,17 +66,11 @@ export class DataLabelRenderArgs {
   }
 }
 
-/** The argument of the chart's `onDataLabelTapped`: the label's text (empty for builder labels) and its point. */
+/** The argument of the chart's `onDataLabelTapped`: the tapped label's text (empty for builder labels). */
 export class DataLabelTapDetails {
   readonly text: string;
-  /** The tapped label's point, as a position in the series' processed lists. */
-  readonly pointIndex: number;
-  /** The index of the tapped label's series. */
-  readonly seriesIndex: number;
-  constructor(o: { text: string; pointIndex?: number; seriesIndex?: number }) {
+  constructor(o: { text: string }) {
     this.text = o.text;
-    this.pointIndex = o.pointIndex ?? -1;
-    this.seriesIndex = o.seriesIndex ?? -1;
   }
 }
 
@@ -406,11 +400,7 @@ export class RenderCartesianDataLabelStack extends RenderChartElementStack {
 
   // ---- taps ----
 
-  /** The point index of the topmost label at `position`, or −1; −1 also without a tap callback. */
-  findSelectedDataLabelIndex(position: Offset): number {
-    return this._findSelected(position)?.dataPointIndex ?? -1;
-  }
-
+  /** The topmost label at `position` (its point index and text); none also without a tap callback. */
   private _findSelected(position: Offset): { dataPointIndex: number; text: string } | null {
     if (this.series == null || this._plotArea?.onDataLabelTapped == null) return null;
     const m = this.settings.margin;
@@ -443,7 +433,7 @@ export class RenderCartesianDataLabelStack extends RenderChartElementStack {
     if (this.series == null || onTapped == null) return;
     const hit = this._findSelected(position);
     if (hit == null) return;
-    onTapped(new DataLabelTapDetails({ text: hit.text, pointIndex: hit.dataPointIndex, seriesIndex: this.series.index }));
+    onTapped(new DataLabelTapDetails({ text: hit.text }));
   }
 }
 

@@ -270,7 +270,7 @@ export abstract class RenderTriangularDataLabelStack extends RenderSliceLabelSta
     if (index === -1) return;
     let text = '';
     if (this.childCount === 0) text = (this.labels?.find((l) => l.dataPointIndex === index)?.child as DataLabelText | undefined)?.text ?? '';
-    onTapped(new DataLabelTapDetails({ text, pointIndex: index, seriesIndex: this._seriesIndex }));
+    onTapped(new DataLabelTapDetails({ text }));
   }
 }
 
