@@ -24,7 +24,8 @@ import { ChartDataLabelAlignment, DataMarkerType, EmptyPointMode, LabelIntersect
 import { markerAt, type MarkerRenderArgs } from '../../src/charts/points/marker';
 import { dataLabelStackOf, type DataLabelRenderArgs, type DataLabelTapDetails, type DataLabelTextFields } from '../../src/charts/data_labels/data_label_stack';
 import { ColoredBox, SizedBox } from '@qx/toolkit/widgets';
-import { ChartElementParentData } from '../../src/charts/points/element_stack';
+import { ChartElementParentData, RenderChartElementLayoutBuilder, RenderChartFadeTransition } from '../../src/charts/points/element_stack';
+import { SeriesSlot } from '../../src/charts/base/chart_area_update';
 import type { CartesianChartPoint } from '../../src/charts/points/chart_point';
 import { drawnWithTranslation, plotRect, pumpChart, type P, xOf, yOf } from './fixture';
 
@@ -134,12 +135,21 @@ describe('markers of a line series', () => {
     });
   });
 
-  it('a series without markers, or an index without one, answers the default marker', async () => {
+  it('a series without markers, an index without one, or a slot that holds no markers answers the default marker', async () => {
     await withWidgetTester(async (t) => {
       const plain = line({ markers: null });
       const marked = line();
       await pumpChart(t, [plain, marked]);
-      const defaults = [markerAt(t.renderObject<Renderer>(find.byWidget(plain)), 1), markerAt(t.renderObject<Renderer>(find.byWidget(marked)), 99)];
+      const markedRenderer = t.renderObject<Renderer>(find.byWidget(marked));
+      const labelSlot = markedRenderer.childForSlot(SeriesSlot.dataLabel) as RenderChartElementLayoutBuilder;
+      const markerSlot = markedRenderer.childForSlot(SeriesSlot.marker) as RenderChartElementLayoutBuilder;
+      const defaults = [
+        markerAt(t.renderObject<Renderer>(find.byWidget(plain)), 1),
+        markerAt(markedRenderer, 99),
+        labelSlot.markerAt(1),
+        (labelSlot.child as RenderChartFadeTransition).markerAt(1),
+        markerSlot.markerAt(99),
+      ];
       for (const m of defaults) {
         expect([m.type, m.width, m.height, m.borderWidth, m.index, m.position.dx, m.position.dy, m.color, m.shader]).toEqual([
           DataMarkerType.circle,

@@ -14,10 +14,11 @@ import {
   RenderBoxContainer,
   type RenderObject,
 } from '@qx/toolkit/rendering';
-import { type Offset, Rect, Size } from '@qx/toolkit/ui';
+import { type Color, Offset, Rect, type Shader, Size } from '@qx/toolkit/ui';
 import {
   type BuildContext,
   type Element,
+  type ImageProvider,
   LayoutBuilderElement,
   type LayoutCallbackRenderBox,
   type LayoutWidgetBuilder,
@@ -27,8 +28,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import type { DoubleRange } from '../axis/axis_range';
-import { ChartDataLabelAlignment, ChartDataPointType } from '../utils/enum';
-import type { ChartMarker } from './marker';
+import { ChartDataLabelAlignment, ChartDataPointType, DataMarkerType } from '../utils/enum';
 
 /**
  * What a label is placed from and what its layout leaves on it; a text label entry and the parent
@@ -97,6 +97,88 @@ export interface ChartElementParentDataMixin {
   animation: Animation<number> | null;
 }
 
+// ---- markers ---------------------------------------------------------------------------------
+
+/** The marker of one value of one point. */
+export class ChartMarker {
+  /** The marked point's x value (the middle of a side-by-side slot) and the value in this y list. */
+  x = NaN;
+  y = NaN;
+  type: DataMarkerType;
+  height: number;
+  width: number;
+  color: Color | null;
+  borderColor: Color | null;
+  borderWidth: number;
+  image: ImageProvider | null;
+  /** The point's position in the processed lists; −1 in a template. */
+  index = -1;
+  /** The series' shader over the marker box; computed at layout for a shaded series. */
+  shader: Shader | null;
+  /** Top-left corner of the marker box; (−1, −1) until layout, NaN when out of view. */
+  position: Offset = new Offset(-1, -1);
+
+  constructor(
+    o: {
+      type?: DataMarkerType;
+      height?: number;
+      width?: number;
+      color?: Color | null;
+      borderColor?: Color | null;
+      borderWidth?: number;
+      image?: ImageProvider | null;
+      shader?: Shader | null;
+    } = {},
+  ) {
+    this.type = o.type ?? DataMarkerType.circle;
+    this.height = o.height ?? 8;
+    this.width = o.width ?? 8;
+    this.color = o.color ?? null;
+    this.borderColor = o.borderColor ?? null;
+    this.borderWidth = o.borderWidth ?? 2;
+    this.image = o.image ?? null;
+    this.shader = o.shader ?? null;
+  }
+
+  /** A marker of the same shape, size, border width, image and shader with the given colours. */
+  copyWith(o: { borderColor?: Color | null; color?: Color | null } = {}): ChartMarker {
+    return new ChartMarker({
+      type: this.type,
+      height: this.height,
+      width: this.width,
+      borderWidth: this.borderWidth,
+      image: this.image,
+      shader: this.shader,
+      color: o.color ?? null,
+      borderColor: o.borderColor ?? this.borderColor,
+    });
+  }
+
+  /** Takes back what a render handler set: the shape always, every other value only when given. */
+  merge(o: {
+    borderColor?: Color | null;
+    color?: Color | null;
+    type: DataMarkerType;
+    borderWidth?: number | null;
+    height?: number | null;
+    image?: ImageProvider | null;
+    width?: number | null;
+  }): void {
+    this.type = o.type;
+    if (o.height != null) this.height = o.height;
+    if (o.width != null) this.width = o.width;
+    if (o.color != null) this.color = o.color;
+    if (o.borderColor != null) this.borderColor = o.borderColor;
+    if (o.borderWidth != null) this.borderWidth = o.borderWidth;
+    if (o.image != null) this.image = o.image;
+  }
+}
+
+/** The marker returned wherever a point has no real marker: a circle of 8 by 8, border 2, at (−1, −1). */
+export function defaultChartMarker(): ChartMarker {
+  return new ChartMarker();
+}
+
 /**
  * The base of the element stacks: a box as big as its constraints allow with a list of box
  * children carrying `ChartElementParentData`. The queries the chain forwards answer nothing here;
@@ -115,10 +197,10 @@ export abstract class RenderChartElementStack extends RenderBoxContainer<RenderB
     return biggestFinite(constraints);
   }
 
-  /** The marker of point `index`; null when this stack holds no markers. */
-  markerAt(index: number): ChartMarker | null {
+  /** The marker of point `index`; the default marker when this stack holds none for it. */
+  markerAt(index: number): ChartMarker {
     void index;
-    return null;
+    return defaultChartMarker();
   }
 
   /** A hover at `position` (series coordinates); the Cartesian stacks take none. */
@@ -158,9 +240,9 @@ export class RenderChartFadeTransition extends RenderAnimatedOpacity {
     this._stack?.markNeedsLayout();
   }
 
-  /** The marker of point `index` in the marker stack; null when there is none (`markerAt` of the series then answers the default marker). */
-  markerAt(index: number): ChartMarker | null {
-    return this._stack?.markerAt(index) ?? null;
+  /** The marker of point `index` in the marker stack; the default marker when there is none. */
+  markerAt(index: number): ChartMarker {
+    return this._stack?.markerAt(index) ?? defaultChartMarker();
   }
 
   handlePointerHover(position: Offset): void {
@@ -272,9 +354,9 @@ export class RenderChartElementLayoutBuilder extends RenderBox implements ChartE
     return this._child instanceof RenderChartFadeTransition ? this._child : null;
   }
 
-  /** The marker of point `index`; null when there is none. */
-  markerAt(index: number): ChartMarker | null {
-    return this._fade?.markerAt(index) ?? null;
+  /** The marker of point `index`; the default marker when there is none. */
+  markerAt(index: number): ChartMarker {
+    return this._fade?.markerAt(index) ?? defaultChartMarker();
   }
 
   handlePointerHover(position: Offset): void {

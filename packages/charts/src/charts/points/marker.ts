@@ -6,7 +6,7 @@ import type { Animation } from '@qx/toolkit/animation';
 import { Theme } from '@qx/toolkit/material';
 import type { PaintingContext, RenderObject } from '@qx/toolkit/rendering';
 import { Color, Offset, Paint, PaintingStyle, Rect, type Shader, Size } from '@qx/toolkit/ui';
-import { type BuildContext, type ImageProvider, MultiChildRenderObjectWidget, State, StatefulWidget, type Widget } from '@qx/toolkit/widgets';
+import { type BuildContext, MultiChildRenderObjectWidget, State, StatefulWidget, type Widget } from '@qx/toolkit/widgets';
 import type { DoubleRange } from '../axis/axis_range';
 import { SeriesSlot, ShaderDetails } from '../base/chart_area_update';
 import { DataMarkerType } from '../utils/enum';
@@ -15,6 +15,8 @@ import type { AnyCartesianRenderer } from '../series/cartesian_series';
 import { axisKind, type LogarithmicSeriesAxis, type SeriesAxis } from '../series/chart_series_neighbours';
 import { MarkerSettings } from './element_settings';
 import {
+  ChartMarker,
+  defaultChartMarker,
   ChartElementLayoutBuilder,
   type ChartElementParentDataMixin,
   ChartFadeTransition,
@@ -22,89 +24,11 @@ import {
   RenderChartElementStack,
 } from './element_stack';
 
+export { ChartMarker, defaultChartMarker };
+
 const kTransparent = 0x00000000;
 /** The border of a marker on an empty point. */
 const kEmptyPointBorderColor = 0xff9e9e9e;
-
-/** The marker of one value of one point. */
-export class ChartMarker {
-  /** The marked point's x value (the middle of a side-by-side slot) and the value in this y list. */
-  x = NaN;
-  y = NaN;
-  type: DataMarkerType;
-  height: number;
-  width: number;
-  color: Color | null;
-  borderColor: Color | null;
-  borderWidth: number;
-  image: ImageProvider | null;
-  /** The point's position in the processed lists; −1 in a template. */
-  index = -1;
-  /** The series' shader over the marker box; computed at layout for a shaded series. */
-  shader: Shader | null;
-  /** Top-left corner of the marker box; (−1, −1) until layout, NaN when out of view. */
-  position: Offset = new Offset(-1, -1);
-
-  constructor(
-    o: {
-      type?: DataMarkerType;
-      height?: number;
-      width?: number;
-      color?: Color | null;
-      borderColor?: Color | null;
-      borderWidth?: number;
-      image?: ImageProvider | null;
-      shader?: Shader | null;
-    } = {},
-  ) {
-    this.type = o.type ?? DataMarkerType.circle;
-    this.height = o.height ?? 8;
-    this.width = o.width ?? 8;
-    this.color = o.color ?? null;
-    this.borderColor = o.borderColor ?? null;
-    this.borderWidth = o.borderWidth ?? 2;
-    this.image = o.image ?? null;
-    this.shader = o.shader ?? null;
-  }
-
-  /** A marker of the same shape, size, border width, image and shader with the given colours. */
-  copyWith(o: { borderColor?: Color | null; color?: Color | null } = {}): ChartMarker {
-    return new ChartMarker({
-      type: this.type,
-      height: this.height,
-      width: this.width,
-      borderWidth: this.borderWidth,
-      image: this.image,
-      shader: this.shader,
-      color: o.color ?? null,
-      borderColor: o.borderColor ?? this.borderColor,
-    });
-  }
-
-  /** Takes back what a render handler set: the shape always, every other value only when given. */
-  merge(o: {
-    borderColor?: Color | null;
-    color?: Color | null;
-    type: DataMarkerType;
-    borderWidth?: number | null;
-    height?: number | null;
-    image?: ImageProvider | null;
-    width?: number | null;
-  }): void {
-    this.type = o.type;
-    if (o.height != null) this.height = o.height;
-    if (o.width != null) this.width = o.width;
-    if (o.color != null) this.color = o.color;
-    if (o.borderColor != null) this.borderColor = o.borderColor;
-    if (o.borderWidth != null) this.borderWidth = o.borderWidth;
-    if (o.image != null) this.image = o.image;
-  }
-}
-
-/** The marker returned wherever a point has no real marker: a circle of 8 by 8, border 2, at (−1, −1). */
-export function defaultChartMarker(): ChartMarker {
-  return new ChartMarker();
-}
 
 /** The marker template of a settings record: its shape, size, colours, border width and image. */
 export function markerFromSettings(settings: MarkerSettings): ChartMarker {
@@ -157,7 +81,7 @@ export class MarkerRenderArgs {
 /** The marker of point `index` of a Cartesian series, or the default marker. */
 export function markerAt(series: { childForSlot(slot: SeriesSlot): unknown }, index: number): ChartMarker {
   const builder = series.childForSlot(SeriesSlot.marker);
-  if (builder instanceof RenderChartElementLayoutBuilder) return builder.markerAt(index) ?? defaultChartMarker();
+  if (builder instanceof RenderChartElementLayoutBuilder) return builder.markerAt(index);
   return defaultChartMarker();
 }
 
@@ -345,14 +269,14 @@ class _RenderMarkerStack extends RenderChartElementStack {
   private _firstByIndex: Map<number, ChartMarker> | null = null;
   private _indexedList: ChartMarker[] | null = null;
 
-  override markerAt(index: number): ChartMarker | null {
+  override markerAt(index: number): ChartMarker {
     if (this._indexedList !== this.markers || this._firstByIndex == null) {
       const map = new Map<number, ChartMarker>();
       for (const m of this.markers) if (!map.has(m.index)) map.set(m.index, m);
       this._firstByIndex = map;
       this._indexedList = this.markers;
     }
-    return this._firstByIndex.get(index) ?? null;
+    return this._firstByIndex.get(index) ?? defaultChartMarker();
   }
 
   override performLayout(): void {
