@@ -85,8 +85,11 @@ describe('annotation placement', () => {
     expect(rectOf(boxes[0]!)).toEqual(Rect.fromLTWH(-10, -5, 20, 10));
   });
 
-  it('maps a category that is not among the axis labels to index −1', () => {
-    const { area, annotationArea, boxes, axes } = chart([note('missing', 5)]);
+  it.each([
+    ['a text', 'missing'],
+    ['a number', 1],
+  ])('maps %s that is not among the category axis labels to index −1', (_name, x) => {
+    const { area, annotationArea, boxes, axes } = chart([note(x, 5)]);
     Object.assign(axes[0]!, { labels: ['a', 'b'] });
     annotationArea.markNeedsLayout();
     layOut(area, new Size(400, 301));

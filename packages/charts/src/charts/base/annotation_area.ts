@@ -67,10 +67,8 @@ function xValueOn(axis: FrameAxis, x: unknown): number {
     const ms = x.getTime();
     return labels ? labels.indexOf(ms) : ms;
   }
-  if (typeof x === 'string') {
-    if (labels) return labels.indexOf(x);
-    return Number(x);
-  }
+  // A category axis places the first equal label: a value that is none of them stands at -1.
+  if (labels) return labels.indexOf(x);
   return typeof x === 'number' ? x : Number(x);
 }
 
