@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { scheduleCallbacksOf } from '../../src/charts/base/chart_area_update';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, StateError } from '@qx/toolkit/foundation';
 import { Builder, SizedBox, Stack, type BuildContext, type Element } from '@qx/toolkit/widgets';
 import type { HitTestEntry, PointerEvent, TapDownDetails } from '@qx/toolkit/gestures';
 import {
@@ -197,6 +197,13 @@ describe('update pass', () => {
       await t.pump();
       expect(passes.count).toBe(2);
     });
+  });
+
+  it('refuses a request that reaches a chart area no element has mounted', () => {
+    const area = new RenderCartesianChartArea();
+    const plot = new RenderCartesianChartPlotArea();
+    area.add(plot);
+    expect(() => plot.markNeedsUpdate()).toThrow(StateError);
   });
 
   it('empties the shared legend item list when the chart goes away', async () => {

@@ -38,7 +38,7 @@ import {
   type TapUpDetails,
 } from '@qx/toolkit/gestures';
 import { MultiChildRenderObjectElement, MultiChildRenderObjectWidget, type BuildContext, type Element, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
-import type { Key } from '@qx/toolkit/foundation';
+import { StateError, type Key } from '@qx/toolkit/foundation';
 import { Offset, Paint, PaintingStyle, Rect, type Color } from '@qx/toolkit/ui';
 import { ChartAreaParentData, isChartAreaUpdateCarrier, scheduleCallbacksOf } from './chart_area_update';
 import { isFrameAxis, isFrameSeries, type FrameSeries } from './frame_contracts';
@@ -179,9 +179,11 @@ export class RenderChartArea extends RenderBoxContainer<RenderBox, ChartAreaPare
 
   /** Requests the update pass of the chart; the installed callback of every part. */
   scheduleUpdateFrame(): void {
-    // Parts are inserted before the element installs its callback and runs the
-    // first pass right after; a request before that is answered by that pass.
-    this._scheduleUpdate?.();
+    // The element installs the callback as it mounts; parts reach this only once inserted, and
+    // their creation asks for nothing.
+    const schedule = this._scheduleUpdate;
+    if (schedule === null) throw new StateError('The chart area was asked for an update before its element mounted it.');
+    schedule();
   }
 
   // ---- update pass, legend ----
@@ -550,7 +552,8 @@ export class ChartAreaRenderObjectElement extends MultiChildRenderObjectElement 
   }
 
   override unmount(): void {
-    this.chartArea._scheduleUpdate = null;
+    // A part that asks while the chart goes away asks for nothing.
+    this.chartArea._scheduleUpdate = () => {};
     super.unmount();
   }
 
