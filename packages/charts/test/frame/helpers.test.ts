@@ -70,7 +70,7 @@ describe('geometry helpers', () => {
     ['12', 200, 12],
   ] as const)('paddingFromSize(%s, %s) is %s', (text, size, want) => expect(paddingFromSize(text, size)).toBe(want));
 
-  it('rejects a padding that is no number', () => expect(() => paddingFromSize('abc', 10)).toThrow('Invalid number'));
+  it('rejects a padding that is no number', () => expect(() => paddingFromSize('abc', 10)).toThrow(FormatException));
 
   it.each([
     [1, 2, false],

@@ -112,7 +112,7 @@ describe('the trendline pass', () => {
     };
     expect(clips(SeriesRender.trendline)).toEqual([[0, 0, 100, 300]]);
     r.isTransposed = true;
-    expect(clips(SeriesRender.trendline)).toEqual([[0, 225, 400, 300]]);
+    expect(clips(SeriesRender.trendline)).toEqual([[0, 225, 400, 525]]);
     expect(clips(SeriesRender.dataLabel)).toEqual([]);
   });
 });

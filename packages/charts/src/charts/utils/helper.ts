@@ -91,7 +91,7 @@ export function paddingFromSize(text: string | null | undefined, size: number): 
 function parseNumber(s: string, original: string): number {
   const t = s.trim();
   const v = t === '' ? NaN : Number(t);
-  if (Number.isNaN(v)) throw new Error(`Invalid number: "${original}"`);
+  if (Number.isNaN(v)) throw new FormatException(`Invalid number: "${original}"`, original);
   return v;
 }
 
