@@ -80,7 +80,7 @@ export { PointerKind, MapTooltip, MapTooltipState, type TooltipRequest } from '.
 export { MapMarker } from './elements/marker';
 export { MapBubble, type BubbleAnimationControllers } from './elements/bubble';
 export { MapDataLabel } from './elements/data_label';
-export { Legend, LegendState } from './elements/legend';
+export { Legend } from './elements/legend';
 export { MapLayerController, MapTileLayerController, type MarkerListener, type TileLayerGeometry } from './controller/layer_controller';
 export { TileLayer, TileLayerState, TileLayerWrapper, type TileLayerOptions } from './layer/tile_layer';
 export { pendingShapeReads } from './layer/shape_source';

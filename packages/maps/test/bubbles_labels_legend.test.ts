@@ -10,7 +10,6 @@ import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PointerController, QxMapsThemeData } from '@qx/core';
 import {
   Legend,
-  LegendState,
   MapBubble,
   MapBubbleSettings,
   MapColorMapper,
@@ -26,7 +25,7 @@ import {
   type MapController,
 } from '../src/index';
 import { RenderMapBubble } from '../src/elements/bubble';
-import { getStartSegmentLabel } from '../src/elements/legend';
+import { LegendState, getStartSegmentLabel } from '../src/elements/legend';
 import { getTrimText } from '../src/elements/data_label';
 import { shapeController, show } from './fixture';
 
