@@ -281,5 +281,14 @@ describe('a press on the pages', () => {
     v.pointer.pressUp(new PointerUpEvent(at(400, 400, 6250)));
     clock.elapse(new Duration({ milliseconds: 400 }));
     expect(v.calls).toEqual([]);
+    // A second tap after one at the view's corner is no double tap: the keyboard goes back to the pages.
+    v.pointer.pressDown(new PointerDownEvent(at(150, 110, 9000)));
+    v.calls.length = 0;
+    v.pointer.pressDown(new PointerDownEvent(at(0, 0, 10000)));
+    v.pointer.pressUp(new PointerUpEvent(at(0, 0, 10050)));
+    v.pointer.pressDown(new PointerDownEvent(at(10, 10, 10200)));
+    v.pointer.pressUp(new PointerUpEvent(at(10, 10, 10250)));
+    clock.elapse(new Duration({ milliseconds: 400 }));
+    expect(v.calls).toEqual(['pages focused']);
   });
 });

@@ -618,7 +618,14 @@ export class ViewerPointer {
     const at = e.timeStamp.inMilliseconds;
     const last = this._pressDownTime;
     const d = e.localPosition.minus(this._pressDownAt);
-    this._isDoubleTapped = last !== null && at - last < doubleTapMilliseconds && Math.abs(d.dx) < doubleTapReach && Math.abs(d.dy) < doubleTapReach;
+    // (A first press at the time origin or at the view's corner, which mark no press yet, starts no double tap.)
+    this._isDoubleTapped =
+      last !== null &&
+      last !== 0 &&
+      !this._pressDownAt.equals(Offset.zero) &&
+      at - last < doubleTapMilliseconds &&
+      Math.abs(d.dx) < doubleTapReach &&
+      Math.abs(d.dy) < doubleTapReach;
     this._pressDownTime = at;
     this._pressDownAt = e.localPosition;
     this.pressMoved = false;
