@@ -35,6 +35,27 @@ describe('grouping', () => {
     });
   });
 
+  it("counts the controller's selected index in the grid's list with its captions: a caption's position selects nothing", async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const controller = new DataGridController();
+      const { state } = await mountGrid(t, { source, controller, selectionMode: SelectionMode.single }, { size: new Size(W, 900) });
+      const items = state().displayItems();
+      const second = items.findIndex((x, i) => i > 0 && x instanceof Group);
+      controller.selectedIndex = second + 1;
+      await t.pumpAndSettle();
+      expect([controller.selectedRow, controller.selectedIndex]).toEqual([items[second + 1], second + 1]);
+      controller.selectedIndex = second;
+      await t.pumpAndSettle();
+      expect(controller.selectedRow).toBe(items[second + 1]);
+      // A tap on the first record under the first caption.
+      await t.tap(new Offset(W / 2, HEADER + ROW + ROW / 2));
+      await t.pumpAndSettle();
+      expect([controller.selectedRow, controller.selectedIndex]).toEqual([items[1], 1]);
+    });
+  });
+
   it("hands a caption builder the caption's text", async () => {
     await withWidgetTester(async (t) => {
       const seen: unknown[][] = [];

@@ -131,10 +131,29 @@ describe('sorting by header tap', () => {
 });
 
 describe('selection, current cell and keys', () => {
-  it('extends multiple selection with Shift: a new range from the same anchor replaces the last one, and an unselected anchor extends nothing', () => {
+  it('extends multiple selection with Shift: a new range from the same anchor replaces the last one, and an unselected or missing anchor, or another mode, extends nothing', () => {
     const rows = Array.from({ length: 10 }, (_, i) => new DataGridRow({ cells: [new DataGridCell({ columnName: 'id', value: i })] }));
     // `last`: the controller's selected row afterwards (the row tapped last), when it matters.
-    const cases: { name: string; taps: [number, boolean][]; selected: number[]; last?: number }[] = [
+    const cases: { name: string; mode?: SelectionMode; taps: [number, boolean][]; selected: number[]; last?: number }[] = [
+      { name: 'Shift with no anchor yet', taps: [[3, true]], selected: [] },
+      {
+        name: 'single selection: Shift+tap selects nothing',
+        mode: SelectionMode.single,
+        taps: [
+          [2, false],
+          [5, true],
+        ],
+        selected: [2],
+      },
+      {
+        name: 'single-deselect selection: Shift+tap on the selected row keeps it',
+        mode: SelectionMode.singleDeselect,
+        taps: [
+          [2, false],
+          [2, true],
+        ],
+        selected: [2],
+      },
       {
         name: 'one range',
         taps: [
@@ -195,7 +214,7 @@ describe('selection, current cell and keys', () => {
     for (const c of cases) {
       const controller = new DataGridController();
       const m = new RowSelectionManager(() => controller);
-      for (const [i, shift] of c.taps) m.handleTap(SelectionMode.multiple, rows, i, { shift });
+      for (const [i, shift] of c.taps) m.handleTap(c.mode ?? SelectionMode.multiple, rows, i, { shift });
       expect(
         rows.flatMap((r, i) => (m.isSelected(r) ? [i] : [])),
         c.name,

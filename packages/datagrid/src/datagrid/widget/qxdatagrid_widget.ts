@@ -247,6 +247,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     super.initState();
     this.selection.sourceRowCount = () => this.source.rows.length;
     this.selection.effectiveRows = () => effectiveRows(this.source);
+    this.selection.displayItems = () => this.displayItems();
     this._config.groupExpandCollapseRowIndex = -1;
     // What the configuration's helpers ask of the view: its open edit and its column axis, read live.
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the literal's getters read this object live

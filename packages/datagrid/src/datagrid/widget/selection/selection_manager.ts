@@ -158,6 +158,8 @@ export class RowSelectionManager {
   sourceRowCount: (() => number) | null = null;
   /** The rows in effect, sorted and filtered, in a grouped grid those of collapsed groups too (the grid sets it; by default the rows shown). */
   effectiveRows: (() => readonly DataGridRow[]) | null = null;
+  /** The rows as the grid lists them, with the group captions when grouped: `selectedIndex` counts in it (by default the rows shown). */
+  displayItems: (() => readonly unknown[]) | null = null;
   private _header: boolean | null = false;
 
   isSelected(row: DataGridRow | null): boolean {
@@ -168,6 +170,8 @@ export class RowSelectionManager {
   handleTap(mode: SelectionMode, rows: readonly DataGridRow[], recordIndex: number, o: { shift?: boolean } = {}): boolean {
     const row = rows[recordIndex];
     if (row === undefined || mode === SelectionMode.none) return false;
+    // Shift only extends a range of multiple selection: in the other modes the tap moves only the current cell.
+    if (o.shift === true && mode !== SelectionMode.multiple) return false;
     switch (mode) {
       case SelectionMode.single:
         if (this.selected.size === 1 && this.selected.has(row)) return false;
@@ -182,8 +186,8 @@ export class RowSelectionManager {
         }
         break;
       case SelectionMode.multiple:
-        if (o.shift === true && this.anchor >= 0) {
-          // From an anchor that is no longer selected, Shift+tap only moves the current cell.
+        if (o.shift === true) {
+          // Without an anchor, or from one that is no longer selected, Shift+tap only moves the current cell.
           const anchorRow = rows[this.anchor];
           if (anchorRow === undefined || !this.selected.has(anchorRow)) return false;
           for (const r of this._range) this.selected.delete(r);
@@ -305,7 +309,9 @@ export class RowSelectionManager {
     if (property === 'selectedRow') row = c.selectedRow;
     else if (property === 'selectedIndex') {
       if (rows.length === 0 || c.selectedIndex > rows.length) return undefined;
-      row = c.selectedIndex === -1 ? null : (rows[c.selectedIndex] ?? null);
+      // A position of the grid's list: a group caption's selects nothing.
+      const item = c.selectedIndex === -1 ? null : (this.displayItems?.() ?? rows)[c.selectedIndex];
+      row = rows.includes(item as DataGridRow) ? (item as DataGridRow) : null;
       if (row === null && c.selectedIndex !== -1) return undefined;
     } else return undefined;
     if (row === null) {
@@ -330,7 +336,7 @@ export class RowSelectionManager {
     // The rows in the order they were selected: the last one is the selected row.
     const list = [...this.selected];
     const last = list.at(-1) ?? null;
-    const index = last === null ? -1 : rows.indexOf(last);
+    const index = last === null ? -1 : (this.displayItems?.() ?? rows).indexOf(last);
     setControllerSelection(c, index, last, list);
   }
 }
