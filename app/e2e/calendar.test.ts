@@ -236,7 +236,7 @@ describe('resizing by each edge with the mouse at 1280×800', () => {
       box = await appointment(page, series(friday, '10:00 AM – 12:00 PM', 'edited'), 'the box starting an hour later');
 
       // Timeline day: the right end one slot later, then the left end one slot earlier.
-      await clickOn(page, { text: 'Timeline day' });
+      await clickOn(page, { text: 'Timeline Day' });
       const [area] = await rectsOf(page, { key: 'sample-output' });
       // The slot width as a screen reader is told the slots ("9 AM, 1 January 2027").
       const slotWidth = () =>

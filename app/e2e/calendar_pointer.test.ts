@@ -103,7 +103,7 @@ describe('the calendar by mouse on a desktop', () => {
       const later = await appointment(page, series(date, '11:00 AM – 1:00 PM', 'edited'), 'the occurrence two hours later');
 
       // Timeline day of the same date: one slot later.
-      await clickOn(page, { text: 'Timeline day' }, 0);
+      await clickOn(page, { text: 'Timeline Day' }, 0);
       // The slot width from the timeline's time row: until the new page has painted, the day view's
       // ruler still holds "11 AM" above "12 PM" (same x), so the two are read only once they stand
       // side by side on one row.
@@ -219,7 +219,7 @@ describe('the day and timeline views by touch on a phone', () => {
       expect(await appointments(page, series(friday, nineToEleven, 'recurring'))).toEqual([]);
 
       // The timeline day of the same date: held, then one slot (an hour) along.
-      await phoneView(page, 'Timeline day');
+      await phoneView(page, 'Timeline Day');
       await expect.poll(async () => (await dayHeaders(page))[0], { timeout: 10_000 }).toBe(friday);
       const slots = async () =>
         page.evaluate(() =>

@@ -850,11 +850,7 @@ describe('the getting started sample', () => {
       await t.tap(find.byWidget(switches[4]!.widget));
       await t.pumpAndSettle();
       expect(cal().widget.showWeekNumber).toBe(true);
-      expect([cal().widget.viewNavigationMode, cal().widget.timeSlotViewSettings.numberOfDaysInView, cal().widget.showNavigationArrow]).toEqual([
-        ViewNavigationMode.snap,
-        -1,
-        false,
-      ]);
+      expect([cal().widget.viewNavigationMode, cal().widget.timeSlotViewSettings.numberOfDaysInView]).toEqual([ViewNavigationMode.snap, -1]);
       const choose = async (label: string, item: string) => {
         await t.tap(find.byKey(pickerSettingKey(label)));
         await t.pumpAndSettle();

@@ -14,7 +14,23 @@ import { Brightness, Color, FontWeight, Offset, Size, TextDirection, TextStyle }
 import { Material, MaterialApp, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Center, Directionality, Image, SizedBox, Text, WidgetsApp } from '@qx/toolkit/widgets';
-import { Appointment, CalendarDataSource, CalendarResource, CalendarView, MonthAppointmentDisplayMode, MonthViewSettings, QxCalendar } from '@qx/calendar';
+import {
+  Appointment,
+  CalendarController,
+  CalendarDataSource,
+  CalendarResource,
+  CalendarView,
+  MonthAppointmentDisplayMode,
+  MonthViewSettings,
+  QxCalendar,
+} from '@qx/calendar';
+
+/** A calendar controller with `date` selected. */
+function selecting(date: DateTime): CalendarController {
+  const c = new CalendarController();
+  c.selectedDate = date;
+  return c;
+}
 import { GaugeAnnotation, GaugeRange, NeedlePointer, QxRadialGauge, RadialAxis, RangePointer } from '@qx/gauges';
 import { setUpModel } from '../helpers';
 import { pumpSample } from '../chart_sample_harness';
@@ -147,7 +163,7 @@ const kScreens: Screen[] = [
         new QxCalendar({
           view: CalendarView.week,
           initialDisplayDate: new DateTime(2024, 3, 12, 7),
-          initialSelectedDate: new DateTime(2024, 3, 13, 14),
+          controller: selecting(new DateTime(2024, 3, 13, 14)),
           dataSource: calendarWeek(),
         }),
         new Size(800, 600),
@@ -171,7 +187,7 @@ const kScreens: Screen[] = [
         new QxCalendar({
           view: CalendarView.month,
           initialDisplayDate: new DateTime(2024, 3, 12),
-          initialSelectedDate: new DateTime(2024, 3, 12),
+          controller: selecting(new DateTime(2024, 3, 12)),
           showWeekNumber: true,
           minDate: new DateTime(2024, 3, 3),
           blackoutDates: [new DateTime(2024, 3, 20)],

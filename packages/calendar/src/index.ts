@@ -80,7 +80,7 @@ export {
   type TimeRegionOptions,
 } from './calendar/settings/view_settings';
 export { CalendarController, CalendarValueChangedNotifier, type CalendarPropertyListener } from './calendar/controller';
-export { QxCalendar, QxCalendarState, movedResourceIds, viewLabel } from './calendar/qx_calendar';
+export { QxCalendar, QxCalendarState, movedResourceIds } from './calendar/qx_calendar';
 export type { QxCalendarOptions } from './calendar/calendar_settings';
 export { resolveCalendarTheme } from './calendar/theme';
 export { CalendarViewHelper, type DisabledRegionLike } from './common/calendar_view_helper';

@@ -6,7 +6,7 @@ import { CalendarView, MonthViewSettings, QxCalendar } from '../src/index';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
 import { AgendaRowPainter, type AgendaRowInput } from '../src/calendar/views/agenda_row';
 import type { CalendarAppointmentLike } from '../src/calendar/views/page_layout';
-import { agendaRows, app, dt, mount, source, state } from './harness';
+import { agendaRows, app, dt, mount, source, state, selecting } from './harness';
 
 const H = 40; // header row
 
@@ -222,7 +222,7 @@ describe("the mouse over a calendar's rows", () => {
         new QxCalendar({
           view: CalendarView.month,
           initialDisplayDate: dt(2024, 3, 12),
-          initialSelectedDate: dt(2024, 3, 12),
+          controller: selecting(dt(2024, 3, 12)),
           monthViewSettings: new MonthViewSettings({ showAgenda: true }),
           dataSource: source([app('A', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))]),
         }),

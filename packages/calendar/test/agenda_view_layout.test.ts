@@ -7,7 +7,7 @@ import { MaterialApp, Scaffold, TextTheme, ThemeData } from '@qx/toolkit/materia
 import { CalendarView, MonthViewSettings, QxCalendar, type Appointment, type CalendarAppointmentDetails } from '../src/index';
 import { agendaDateWidth } from '../src/calendar/views/agenda_view';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
-import { agendaRows, app, dt, mount, source, state } from './harness';
+import { agendaRows, app, dt, mount, source, state, selecting } from './harness';
 
 beforeAll(() => {
   installNodeCanvasBackend();
@@ -22,7 +22,7 @@ const monthWithAgenda = (
   new QxCalendar({
     view: CalendarView.month,
     initialDisplayDate: dt(2024, 3, 12),
-    initialSelectedDate: dt(2024, 3, 12),
+    controller: selecting(dt(2024, 3, 12)),
     monthViewSettings: new MonthViewSettings({ showAgenda: true }),
     dataSource: source(o.list ?? [app('A', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)), app('B', dt(2024, 3, 12, 11), dt(2024, 3, 12, 12))]),
     appointmentBuilder: o.builder,
@@ -99,7 +99,7 @@ describe('agenda and schedule rows take the theme\u2019s body style', () => {
             child: new QxCalendar({
               view,
               initialDisplayDate: dt(2024, 3, 12),
-              initialSelectedDate: dt(2024, 3, 12),
+              controller: selecting(dt(2024, 3, 12)),
               monthViewSettings: new MonthViewSettings({ showAgenda: true }),
               dataSource: source([app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))]),
             }),

@@ -6,7 +6,7 @@ import { Color, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import type { WidgetTester } from '@qx/toolkit/testing';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold, type ThemeData } from '@qx/toolkit/material';
-import { Appointment, CalendarDataSource, CalendarResource, QxCalendarState, monthPageSlots } from '../src/index';
+import { Appointment, CalendarController, CalendarDataSource, CalendarResource, QxCalendarState, monthPageSlots } from '../src/index';
 import { RenderPageLayer } from '../src/calendar/views/calendar_page_render';
 import { RenderTimelineViewport } from '../src/calendar/views/timeline_page';
 import { TimelineRenderObject } from '../src/calendar/views/timeline_grid';
@@ -18,6 +18,13 @@ import { TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
 import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from '../src/calendar/views/page_layout';
 
 export const dt = (y: number, m: number, d: number, h = 0, min = 0) => new DateTime(y, m, d, h, min);
+
+/** A controller that starts a calendar with `date` selected (none: nothing selected). */
+export function selecting(date: DateTime | null): CalendarController {
+  const c = new CalendarController();
+  c.selectedDate = date;
+  return c;
+}
 
 /** A page's geometry, left to right, with no resources and no all-day rows (for the pieces driven without a calendar). */
 export function pageGeometry(view: CalendarView, dates: DateTime[], width: number, height: number, settings = new TimeSlotViewSettings()): PageGeometry {

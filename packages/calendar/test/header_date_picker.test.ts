@@ -118,16 +118,12 @@ describe('the header date picker', () => {
 
   it('takes the calendar theme: month and year cells in its active dates style, today and the selection in its highlight', async () => {
     await withWidgetTester(async (t) => {
-      const highlight = new Color(0xffaa0000);
-      await mount(
-        t,
-        new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8, 45), showDatePickerButton: true, todayHighlightColor: highlight }),
-        {
-          size: new Size(800, 600),
-        },
-      );
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8, 45), showDatePickerButton: true }), {
+        size: new Size(800, 600),
+      });
       await openPicker(t);
       const theme = state(t).theme!;
+      const highlight = theme.todayHighlightColor;
       const p = getHelper(picker(t)!);
       const ms = p.monthViewSettings as DateRangePickerMonthViewSettings;
       expect([ms.numberOfWeeksInView, ms.firstDayOfWeek, ms.dayFormat, ms.showTrailingAndLeadingDates, ms.enableSwipeSelection, ms.showWeekNumber]).toEqual([

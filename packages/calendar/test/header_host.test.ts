@@ -19,13 +19,13 @@ import {
 } from '@qx/toolkit/widgets';
 import { Icons, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type Finder, type WidgetTester } from '@qx/toolkit/testing';
-import { QxCalendarThemeData } from '@qx/core';
+import { QxCalendarThemeData, QxLocalizations } from '@qx/core';
 import { CalendarController } from '../src/calendar/controller';
 import { CalendarView } from '../src/common/calendar_view';
 import { CalendarElement, type CalendarTapDetails } from '../src/common/enums';
 import { TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
 import { resolveCalendarTheme } from '../src/calendar/theme';
-import { calendarHeader, viewListPlacement, viewListPopup, type HeaderHost, type HeaderSettings } from '../src/calendar/calendar_header';
+import { calendarHeader, calendarViewsText, viewListPlacement, viewListPopup, type HeaderHost, type HeaderSettings } from '../src/calendar/calendar_header';
 import { PopupGrow, headerDatePicker, type HeaderPickerHost } from '../src/calendar/header_date_picker';
 import { DateRangePickerSelectionChangedArgs, DateRangePickerView, DateRangePickerViewChangedArgs, PickerDateRange, QxDateRangePicker } from '@qx/datepicker';
 import { dt, mount, pageGeometry } from './harness';
@@ -37,8 +37,6 @@ class Host implements HeaderHost {
   settings: HeaderSettings = {
     allowedViews: [CalendarView.day, CalendarView.week, CalendarView.month],
     showDatePickerButton: true,
-    showNavigationArrow: true,
-    showTodayButton: true,
     showWeekNumber: false,
     timeSlotViewSettings: new TimeSlotViewSettings(),
     loadMoreWidgetBuilder: null,
@@ -51,6 +49,7 @@ class Host implements HeaderHost {
   mobile = false;
   readonly locale = 'en_US';
   readonly weekLabel = 'Week';
+  readonly viewLabels = calendarViewsText(QxLocalizations.defaults);
   readonly currentDate = dt(2024, 3, 12, 9);
   readonly currentDates = Array.from({ length: 7 }, (_, i) => dt(2024, 3, 10 + i));
   get periodDates() {
@@ -66,11 +65,6 @@ class Host implements HeaderHost {
   readonly controller = new CalendarController();
   readonly titleFocusNode = new FocusNode();
   viewListScroll: ScrollController | null = null;
-  atStart = false;
-  canMoveNext = () => true;
-  canMovePrevious = () => !this.atStart;
-  moveNext = () => void this.log.push('next');
-  movePrevious = () => void this.log.push('previous');
   toggleViewList = () => void this.log.push('view list');
   togglePicker = () => void this.log.push('picker');
   closeViewList = () => void this.log.push('view list closed');
@@ -99,24 +93,6 @@ const header = (t: WidgetTester, h: Host, width = 700) =>
   );
 
 describe('the header', () => {
-  it('moves the period with its arrows, the other way round right to left, and not past the start', async () => {
-    await withWidgetTester(async (t) => {
-      for (const [rtl, atStart] of [
-        [false, false],
-        [true, false],
-        [false, true],
-      ] as const) {
-        const h = new Host();
-        h.isRtl = rtl;
-        h.atStart = atStart;
-        await header(t, h);
-        await tapOn(t, find.byIcon(Icons.chevronLeft));
-        await tapOn(t, find.byIcon(Icons.chevronRight));
-        expect(h.log).toEqual(atStart ? ['next'] : rtl ? ['next', 'previous'] : ['previous', 'next']);
-      }
-    });
-  });
-
   it('opens the date picker from its title and reports the tap on the header with the first shown date', async () => {
     await withWidgetTester(async (t) => {
       const h = new Host();
@@ -124,16 +100,6 @@ describe('the header', () => {
       await tapOn(t, find.text('March 2024'));
       expect(h.log).toEqual(['picker']);
       expect(h.taps.map((d) => [d.targetElement, d.date?.day])).toEqual([[CalendarElement.header, 10]]);
-    });
-  });
-
-  it('writes today to the controller from its today button', async () => {
-    await withWidgetTester(async (t) => {
-      const h = new Host();
-      await header(t, h);
-      await tapOn(t, find.byIcon(Icons.today));
-      const now = DateTime.now();
-      expect([h.controller.displayDate?.year, h.controller.displayDate?.month, h.controller.displayDate?.day]).toEqual([now.year, now.month, now.day]);
     });
   });
 

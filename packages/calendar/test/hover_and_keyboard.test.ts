@@ -21,7 +21,7 @@ import {
   type CalendarAppointmentDetails,
   type CalendarTapDetails,
 } from '../src/index';
-import { app, dt, mount, source, state, ymd } from './harness';
+import { app, dt, mount, source, state, ymd, selecting } from './harness';
 import type { PageGeometry as Geometry } from '../src/calendar/views/page_layout';
 
 const H = 40; // header row
@@ -285,7 +285,7 @@ describe('month agenda hover', () => {
         new QxCalendar({
           view: CalendarView.month,
           initialDisplayDate: dt(2024, 3, 12),
-          initialSelectedDate: dt(2024, 3, 12),
+          controller: selecting(dt(2024, 3, 12)),
           dataSource: source([a]),
           monthViewSettings: new MonthViewSettings({ showAgenda: true }),
           ...o,
@@ -439,7 +439,7 @@ describe('keyboard navigation', () => {
       const lunch = new TimeRegion({ startTime: dt(2024, 3, 12, 12), endTime: dt(2024, 3, 12, 13), enablePointerInteraction: false });
       await mount(
         t,
-        new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), initialSelectedDate: dt(2024, 3, 12, 11), specialRegions: [lunch] }),
+        new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), controller: selecting(dt(2024, 3, 12, 11)), specialRegions: [lunch] }),
       );
       await t.tap(new Offset(300, H + state(t).geometry.timeAreaTop + 11 * 40 - state(t).scroll + 5));
       await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);

@@ -18,7 +18,7 @@ import {
   type ViewChangedDetails,
 } from '../src/index';
 import { monthDateTextHeight } from '../src/calendar/views/month_appointments';
-import { app, dt, mount, source, state, ymd } from './harness';
+import { app, dt, mount, source, state, ymd, selecting } from './harness';
 
 // A week of 10..16 March 2024 (Sunday to Saturday) with overlapping, all-day, spanning and recurring appointments.
 const week = () =>
@@ -507,7 +507,7 @@ describe('month agenda', () => {
         new QxCalendar({
           view: CalendarView.month,
           initialDisplayDate: dt(2024, 3, 12),
-          initialSelectedDate: dt(2024, 3, 12),
+          controller: selecting(dt(2024, 3, 12)),
           monthViewSettings: new MonthViewSettings({ showAgenda: true, agendaViewHeight }),
         }),
       );
@@ -521,13 +521,13 @@ describe('month agenda', () => {
       const taps: CalendarTapDetails[] = [];
       const c = new CalendarController();
       const selected = dt(2024, 3, 12, 10, 30);
+      c.selectedDate = selected;
       await mount(
         t,
         new QxCalendar({
           view: CalendarView.month,
           controller: c,
           initialDisplayDate: dt(2024, 3, 12),
-          initialSelectedDate: selected,
           dataSource: source([app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))]),
           allowViewNavigation: true,
           monthViewSettings: new MonthViewSettings({ showAgenda: true }),
@@ -551,13 +551,13 @@ describe('month agenda', () => {
     await withWidgetTester(async (t) => {
       const list = Array.from({ length: 6 }, (_, i) => app(`Meeting ${i + 1}`, dt(2024, 3, 12, 8 + i), dt(2024, 3, 12, 9 + i)));
       const c = new CalendarController();
+      c.selectedDate = dt(2024, 3, 12);
       await mount(
         t,
         new QxCalendar({
           view: CalendarView.month,
           controller: c,
           initialDisplayDate: dt(2024, 3, 12),
-          initialSelectedDate: dt(2024, 3, 12),
           dataSource: source(list),
           allowViewNavigation: true,
           monthViewSettings: new MonthViewSettings({ showAgenda: true }),
@@ -587,13 +587,13 @@ describe('month agenda', () => {
       const taps: CalendarTapDetails[] = [];
       const list = Array.from({ length: 20 }, (_, i) => app(`Meeting ${i + 1}`, dt(2024, 3, 12, i), dt(2024, 3, 12, i, 30)));
       const c = new CalendarController();
+      c.selectedDate = dt(2024, 3, 12);
       await mount(
         t,
         new QxCalendar({
           view: CalendarView.month,
           controller: c,
           initialDisplayDate: dt(2024, 3, 12),
-          initialSelectedDate: dt(2024, 3, 12),
           dataSource: source(list),
           monthViewSettings: new MonthViewSettings({ showAgenda: true }),
           onTap: (d) => taps.push(d),
@@ -638,7 +638,7 @@ describe('month agenda', () => {
         new QxCalendar({
           view: CalendarView.month,
           initialDisplayDate: dt(2024, 3, 12),
-          initialSelectedDate: dt(2024, 3, 12),
+          controller: selecting(dt(2024, 3, 12)),
           dataSource: source(list),
           monthViewSettings: new MonthViewSettings({ showAgenda: true }),
         }),
@@ -679,7 +679,7 @@ describe('month agenda', () => {
         new QxCalendar({
           view: CalendarView.month,
           initialDisplayDate: dt(2024, 3, 12),
-          initialSelectedDate: day,
+          controller: selecting(day),
           dataSource: source([app('Dentist', day, day.add(new Duration({ hours: 1 })))]),
           monthViewSettings: new MonthViewSettings({ showAgenda: true }),
         }),
@@ -694,13 +694,13 @@ describe('month agenda', () => {
   it('fades in with the pages when the month view is shown anew', async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();
+      c.selectedDate = dt(2024, 3, 12);
       await mount(
         t,
         new QxCalendar({
           view: CalendarView.week,
           controller: c,
           initialDisplayDate: dt(2024, 3, 12),
-          initialSelectedDate: dt(2024, 3, 12),
           monthViewSettings: new MonthViewSettings({ showAgenda: true }),
         }),
       );
@@ -723,13 +723,13 @@ describe('month agenda', () => {
   it('keeps the selected date and its label on another month, listing the rows the page has for it', async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();
+      c.selectedDate = dt(2024, 3, 12);
       await mount(
         t,
         new QxCalendar({
           view: CalendarView.month,
           controller: c,
           initialDisplayDate: dt(2024, 3, 12),
-          initialSelectedDate: dt(2024, 3, 12),
           dataSource: source([app('Dentist', dt(2024, 3, 12, 10), dt(2024, 3, 12, 11))]),
           monthViewSettings: new MonthViewSettings({ showAgenda: true }),
         }),

@@ -6,9 +6,11 @@ import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { CalendarResource, CalendarController, CalendarView, QxCalendar, type ViewChangedDetails } from '../src/index';
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
-import { IconButton, Icons, Theme } from '@qx/toolkit/material';
+import { IconButton, Icons, MaterialApp, Scaffold, Theme } from '@qx/toolkit/material';
+import { Locale } from '@qx/toolkit/intl';
+import { QxGlobalLocalizations, loadQxLocalizations } from '@qx/core';
 import { Scrollbar } from '@qx/toolkit/widgets';
-import { app, dt, mount, source, state, ymd } from './harness';
+import { app, dt, mount, source, state, ymd, selecting } from './harness';
 import { RenderCalendarPage } from '../src/calendar/views/calendar_page_render';
 
 const H = 40; // header row
@@ -265,8 +267,8 @@ describe('navigation between periods', () => {
     ['a week page without a selection shows its first day', CalendarView.week, null, CalendarView.day, '2024-3-10'],
   ] as const)('switched to another view, %s', async (_name, from, selected, to, first) => {
     await withWidgetTester(async (t) => {
-      const c = new CalendarController();
-      await mount(t, new QxCalendar({ view: from, controller: c, initialDisplayDate: dt(2024, 3, 12), initialSelectedDate: selected }));
+      const c = selecting(selected);
+      await mount(t, new QxCalendar({ view: from, controller: c, initialDisplayDate: dt(2024, 3, 12) }));
       c.view = to;
       await t.pumpAndSettle();
       expect(ymd(state(t).currentDates[0])).toBe(first);
@@ -341,6 +343,40 @@ describe('view switcher of a narrow header', () => {
     });
   });
 
+  it('names the views of its switcher and its list in the language of the locale', async () => {
+    await loadQxLocalizations();
+    await withWidgetTester(async (t) => {
+      const views = [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month];
+      const calendar = new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), allowedViews: views });
+      const home = new Scaffold({ body: calendar });
+      await t.pumpWidget(
+        new MaterialApp({
+          locale: new Locale('ar'),
+          supportedLocales: [new Locale('en'), new Locale('ar')],
+          localizationsDelegates: [QxGlobalLocalizations.delegate],
+          home,
+        }),
+        { size: new Size(1200, 600) },
+      );
+      await t.pumpAndSettle();
+      // Wide: a button per view.
+      for (const label of ['يوم', 'أسبوع', 'أسبوع العمل', 'شهر']) expect(find.text(label).evaluate()).toHaveLength(1);
+      await t.pumpWidget(
+        new MaterialApp({
+          locale: new Locale('ar'),
+          supportedLocales: [new Locale('en'), new Locale('ar')],
+          localizationsDelegates: [QxGlobalLocalizations.delegate],
+          home,
+        }),
+        { size: new Size(700, 600) },
+      );
+      await t.pumpAndSettle();
+      await t.tap(find.byIcon(Icons.moreVert));
+      await t.pumpAndSettle();
+      for (const label of ['يوم', 'أسبوع', 'أسبوع العمل', 'شهر']) expect(find.text(label).evaluate()).toHaveLength(1);
+    });
+  });
+
   it('opens a list of the allowed views from the overflow icon instead of stepping to the next view, and picks one from it', async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();
@@ -352,7 +388,7 @@ describe('view switcher of a narrow header', () => {
       await t.pumpAndSettle();
       expect(c.view).toBe(CalendarView.week);
       // One item per allowed view, under the header at its trailing end.
-      for (const label of ['Day', 'Week', 'Work week', 'Month']) expect(find.text(label).evaluate()).toHaveLength(1);
+      for (const label of ['Day', 'Week', 'Work Week', 'Month']) expect(find.text(label).evaluate()).toHaveLength(1);
       const month = t.getRect(find.text('Month'));
       expect(month.top).toBeGreaterThanOrEqual(H);
       expect(month.right).toBeGreaterThan(600);
@@ -392,15 +428,15 @@ describe('list of views', () => {
       await t.tap(icon);
       await t.pumpAndSettle();
       // 200 high over 320 of items: the last view is shown, the list scrolled to its end.
-      const last = t.getRect(find.text('Timeline month'));
+      const last = t.getRect(find.text('Timeline Month'));
       expect([last.top >= H, last.bottom <= H + 200]).toEqual([true, true]);
       const bar = find.byType(Scrollbar);
       expect((bar.evaluate()[0]!.widget as Scrollbar).o.thumbVisibility).toBe(true);
       // The widest label is laid out on one line within the popup, not cut.
-      await t.drag(find.text('Timeline month'), new Offset(0, 300));
+      await t.drag(find.text('Timeline Month'), new Offset(0, 300));
       await t.pumpAndSettle();
-      const widest = find.text('Timeline work week');
-      const text = t.painted().texts.find((x) => x.text === 'Timeline work week');
+      const widest = find.text('Timeline Work Week');
+      const text = t.painted().texts.find((x) => x.text === 'Timeline Work Week');
       expect(text, 'the whole label drawn as one run').toBeDefined();
       expect(t.getRect(widest).right).toBeLessThanOrEqual(390 - 2 + 0.5);
     });
@@ -544,13 +580,13 @@ describe('header switcher by platform, width and state', () => {
           view: CalendarView.week,
           initialDisplayDate: dt(2024, 3, 12, 8),
           allowedViews: views,
-          todayHighlightColor: new Color(0xff2196f3),
-          cellBorderColor: new Color(0xff00ff00),
         }),
         { size: new Size(900, 600) },
       );
       const boxes = headerBoxes(t).filter((b) => b.style === 'stroke');
-      expect(boxes.map((b) => b.color)).toEqual([0xff00ff00, 0xff2196f3, 0xff00ff00]);
+      const { cellBorderColor: border, todayHighlightColor: highlight } = state(t).theme!;
+      expect(border!.value).not.toBe(highlight!.value);
+      expect(boxes.map((b) => b.color)).toEqual([border!.value, highlight!.value, border!.value]);
       for (const [i, label] of ['Day', 'Week', 'Month'].entries()) {
         const b = boxes[i]!.rect;
         const text = t.getRect(find.text(label));

@@ -16,7 +16,7 @@ import {
   type CalendarTapDetails,
 } from '../src/index';
 import { DraggingAppointmentLayer, RenderCalendarPage, RenderDraggingLayer, RenderPageLayer } from '../src/calendar/views/calendar_page_render';
-import { app, dt, monthBarOn, mount, source, state, ymd } from './harness';
+import { app, dt, monthBarOn, mount, source, state, ymd, selecting } from './harness';
 
 const H = 40; // the calendar's header row
 
@@ -313,7 +313,7 @@ describe('month bar taps', () => {
           new QxCalendar({
             view: CalendarView.month,
             initialDisplayDate: dt(2024, 3, 12),
-            initialSelectedDate: dt(2024, 3, 5),
+            controller: selecting(dt(2024, 3, 5)),
             monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
             dataSource: source([app('Audit', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)), app('Sync', dt(2024, 3, 12, 11), dt(2024, 3, 12, 12))]),
             onTap: (d) => taps.push(d),

@@ -192,13 +192,13 @@ describe('pager', () => {
     await onPlatform(TargetPlatform.android, async () => {
       await withWidgetTester(async (t) => {
         const c = new CalendarController();
+        c.selectedDate = dt(2024, 3, 19, 11);
         await mount(
           t,
           new QxCalendar({
             view: CalendarView.week,
             controller: c,
             initialDisplayDate: dt(2024, 3, 12, 9),
-            initialSelectedDate: dt(2024, 3, 19, 11),
             dataSource: source([app('Audit', dt(2024, 3, 19, 9), dt(2024, 3, 19, 10))]),
           }),
         );

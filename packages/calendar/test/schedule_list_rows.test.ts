@@ -9,7 +9,7 @@ import { QxGlobalLocalizations, loadQxLocalizations } from '@qx/core';
 import { qxLocalizationsByName } from '@qx/core/localizations';
 import { CalendarElement, CalendarView, MonthViewSettings, QxCalendar, type CalendarTapDetails } from '../src/index';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
-import { agendaRows, app, dt, mount, schedulePainters, source, state } from './harness';
+import { agendaRows, app, dt, mount, schedulePainters, source, state, selecting } from './harness';
 import { ScheduleLabelPainter } from '../src/calendar/views/schedule_painters';
 
 const H = 40; // header row
@@ -96,7 +96,7 @@ describe('the time line of a row in Arabic', () => {
               child: new QxCalendar({
                 view,
                 initialDisplayDate: dt(2024, 3, 12),
-                initialSelectedDate: dt(2024, 3, 12),
+                controller: selecting(dt(2024, 3, 12)),
                 monthViewSettings: new MonthViewSettings({ showAgenda: true }),
                 dataSource: source([app('A', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11))]),
               }),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Color, TextAlign, TextStyle } from '@qx/toolkit/ui';
+import { Color, FontWeight, TextAlign, TextStyle } from '@qx/toolkit/ui';
 import {
   AgendaStyle,
   CalendarHeaderStyle,
@@ -16,6 +16,7 @@ import {
   ViewHeaderStyle,
   WeekHeaderSettings,
   WeekNumberStyle,
+  QxCalendar,
 } from '../src/index';
 
 type Record = { equals(o: unknown): boolean; hashCode: number };
@@ -30,7 +31,12 @@ describe('equality of the settings and style records', () => {
       () => new MonthViewSettings({ agendaStyle: new AgendaStyle({ dayTextStyle: red() }) }),
       () => new MonthViewSettings({ showTrailingAndLeadingDates: false }),
     ],
-    ['MonthCellStyle', () => new MonthCellStyle({ textStyle: red(), backgroundColor: new Color(0xff00ff00) }), () => new MonthCellStyle({ textStyle: red() })],
+    [
+      'MonthCellStyle',
+      // Today's text style takes no part.
+      () => new MonthCellStyle({ textStyle: red(), backgroundColor: new Color(0xff00ff00), todayTextStyle: red() }),
+      () => new MonthCellStyle({ textStyle: red() }),
+    ],
     [
       'TimeSlotViewSettings',
       () => new TimeSlotViewSettings({ nonWorkingDays: [1, 7], minimumAppointmentDuration: new Duration({ minutes: 30 }) }),
@@ -71,6 +77,10 @@ describe('equality of the settings and style records', () => {
     expect(a.equals({ ...a })).toBe(false);
   });
 
+  it("leaves today's text style out of the month cell style", () => {
+    expect(new MonthCellStyle({ todayTextStyle: red() }).equals(new MonthCellStyle())).toBe(true);
+  });
+
   it('leaves the days in view out of the time-slot settings, and lists them by their elements', () => {
     expect(new TimeSlotViewSettings({ numberOfDaysInView: 3 }).equals(new TimeSlotViewSettings({ numberOfDaysInView: 5 }))).toBe(true);
     expect(new TimeSlotViewSettings({ nonWorkingDays: [6, 7] }).hashCode).toBe(new TimeSlotViewSettings().hashCode);
@@ -99,5 +109,17 @@ describe('equality of the settings and style records', () => {
     expect(region().equals(region({ actualEnd: new DateTime(2024, 3, 12, 15) }))).toBe(false);
     expect(region().equals(region({ exceptions: [new DateTime(2024, 3, 14)] }))).toBe(false);
     expect(region().equals(region({ exceptions: [] }))).toBe(false);
+  });
+});
+
+describe('the styles every calendar carries', () => {
+  it('are empty, so the theme applies: the header aligned at the start, appointments in white at weight 500 and the automatic size', () => {
+    const c = new QxCalendar();
+    expect(c.headerStyle.equals(new CalendarHeaderStyle({ textAlign: TextAlign.start }))).toBe(true);
+    expect(c.viewHeaderStyle.equals(new ViewHeaderStyle())).toBe(true);
+    expect(c.dragAndDropSettings.equals(new DragAndDropSettings())).toBe(true);
+    const a = c.appointmentTextStyle;
+    expect([a.color?.value, a.fontWeight, a.fontSize]).toEqual([0xffffffff, FontWeight.w500, -1]);
+    expect([c.headerHeight, c.firstDayOfWeek, c.resourceViewSettings.size, c.resourceViewSettings.visibleResourceCount]).toEqual([40, 7, 75, -1]);
   });
 });

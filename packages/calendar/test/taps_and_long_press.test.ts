@@ -20,7 +20,7 @@ import {
   QxCalendar,
   type CalendarTapDetails,
 } from '../src/index';
-import { app, dt, frames, mount, source, state, ymd } from './harness';
+import { app, dt, frames, mount, source, state, ymd, selecting } from './harness';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
 
 const H = 40; // header row
@@ -628,7 +628,7 @@ describe('taps on month cells and view headers', () => {
         new QxCalendar({
           view: CalendarView.month,
           initialDisplayDate: dt(2024, 3, 12),
-          initialSelectedDate: dt(2024, 3, 5),
+          controller: selecting(dt(2024, 3, 5)),
           dataSource: crowded(),
           onTap: (d) => taps.push(d),
           monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),

@@ -12,7 +12,7 @@ import { MaterialApp, Scaffold } from '@qx/toolkit/material';
 import { Locale } from '@qx/toolkit/intl';
 import { Appointment } from '../src/index';
 import { decode, encode } from 'fast-png';
-import { app, dt, mount, source, state } from './harness';
+import { app, dt, mount, source, state, selecting } from './harness';
 
 // A week of 10..16 March 2024 (Sunday to Saturday) with overlapping, all-day, spanning and recurring appointments.
 const week = () =>
@@ -128,7 +128,7 @@ describe('what a screen reader is told', () => {
         new QxCalendar({
           view: CalendarView.month,
           initialDisplayDate: dt(2024, 3, 12),
-          initialSelectedDate: dt(2024, 3, 14),
+          controller: selecting(dt(2024, 3, 14)),
           dataSource: week(),
           maxDate: dt(2024, 3, 20),
           blackoutDates: [dt(2024, 3, 5)],
@@ -222,7 +222,7 @@ describe('what a screen reader is told', () => {
   it('tells a week page\u2019s shown time slots as a grid of slot rows with a cell per day, the selected slot selected and the grid\u2019s active cell', async () => {
     await withWidgetTester(async (t) => {
       t.binding.pipelineOwner.ensureSemantics();
-      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8, 45), initialSelectedDate: dt(2024, 3, 13, 10) }));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8, 45), controller: selecting(dt(2024, 3, 13, 10)) }));
       const grid = gridTree(t);
       expect([grid.role, grid.name, grid.aria['aria-rowcount'], grid.aria['aria-colcount']]).toEqual(['grid', 'March 2024', '24', '7']);
       // Rows from the slot the scrolled area starts in (8 AM), each with the week's seven days in date order.
@@ -242,7 +242,7 @@ describe('what a screen reader is told', () => {
   it('makes the month grid\u2019s selected cell its active descendant, following the arrows', async () => {
     await withWidgetTester(async (t) => {
       t.binding.pipelineOwner.ensureSemantics();
-      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), initialSelectedDate: dt(2024, 3, 14) }));
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), controller: selecting(dt(2024, 3, 14)) }));
       const active = () => {
         const grid = gridTree(t);
         const id = grid.aria['aria-activedescendant'];
@@ -350,7 +350,7 @@ describe('what a screen reader hears as the arrows move a timeline\u2019s select
   ])('%s: the focused node is the selected cell, named by its time, date and row', async (_what, view, selected, resources, steps) => {
     await withWidgetTester(async (t) => {
       t.binding.pipelineOwner.ensureSemantics();
-      await mount(t, new QxCalendar({ view, initialDisplayDate: selected, initialSelectedDate: selected, dataSource: source([], resources) }), {
+      await mount(t, new QxCalendar({ view, initialDisplayDate: selected, controller: selecting(selected), dataSource: source([], resources) }), {
         size: new Size(900, 600),
       });
       const s = state(t);

@@ -60,7 +60,7 @@ import { headerText, headerWeekNumber, kHeaderHeight } from './view_helper';
 import type { CalendarSettings } from './calendar_settings';
 import type { CalendarController } from './controller';
 import type { PageGeometry } from './views/page_layout';
-import type { QxCalendarThemeData } from '@qx/core';
+import type { QxCalendarThemeData, QxLocalizations } from '@qx/core';
 import { FocusNode, type BuildContext } from '@qx/toolkit/widgets';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { CalendarViewHelper } from '../common/calendar_view_helper';
@@ -71,14 +71,7 @@ import { spokenWords } from './views/semantics_labels';
 /** The calendar's settings the header reads: which buttons it shows, the views it switches among, the tap callback. */
 export type HeaderSettings = Pick<
   CalendarSettings,
-  | 'allowedViews'
-  | 'showDatePickerButton'
-  | 'showNavigationArrow'
-  | 'showTodayButton'
-  | 'showWeekNumber'
-  | 'timeSlotViewSettings'
-  | 'loadMoreWidgetBuilder'
-  | 'onTap'
+  'allowedViews' | 'showDatePickerButton' | 'showWeekNumber' | 'timeSlotViewSettings' | 'loadMoreWidgetBuilder' | 'onTap'
 >;
 
 /** What the header and its list of views need of the calendar. */
@@ -96,6 +89,8 @@ export interface HeaderHost {
   readonly locale: string;
   /** The localized label of week numbers. */
   readonly weekLabel: string;
+  /** The localized label of each view. */
+  readonly viewLabels: ReadonlyMap<CalendarView, string>;
   readonly currentDate: DateTime;
   readonly currentDates: DateTime[];
   /** The dates of the period the title names (during a slide, the one it heads for). */
@@ -107,15 +102,11 @@ export interface HeaderHost {
   readonly isLoadingMore: boolean;
   readonly showPicker: boolean;
   readonly showViewList: boolean;
-  /** The today button and the view switcher write its display date and view. */
+  /** The view switcher writes its view. */
   readonly controller: CalendarController;
   readonly titleFocusNode: FocusNode;
   /** The open list of views' scroll (made as it opens, at the current view). */
   viewListScroll: ScrollController | null;
-  canMoveNext(): boolean;
-  canMovePrevious(): boolean;
-  moveNext(): void;
-  movePrevious(): void;
   /** Opens or closes the list of views (the date picker closing). */
   toggleViewList(): void;
   /** Closes the list of views and, with the date picker button, opens or closes the date picker. */
@@ -165,9 +156,6 @@ export class ViewListFocus {
     for (const node of this._items.values()) node.dispose();
   }
 }
-
-/** The header's buttons splash with the header's own ink. */
-const headerButtonStyle = new ButtonStyle({ splashFactory: calendarHeaderSplashFactory });
 
 /** The ink of a header area that shows none. */
 const kNoInk = new Color(0);
@@ -306,34 +294,9 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
     }),
   );
   const color = t.headerTextStyle!.color;
-  if (w.showTodayButton)
-    children.push(
-      new IconButton({
-        style: headerButtonStyle,
-        icon: new Icon(Icons.today, { color, size: 20 }),
-        onPressed: () => (cal.controller.displayDate = DateTime.now()),
-        tooltip: 'Today',
-      }),
-    );
-  if (w.showNavigationArrow && cal.view !== CalendarView.schedule) {
-    children.push(
-      new IconButton({
-        style: headerButtonStyle,
-        icon: new Icon(Icons.chevronLeft, { color, size: 20 }),
-        onPressed: cal.canMovePrevious() ? () => (cal.isRtl ? cal.moveNext() : cal.movePrevious()) : null,
-      }),
-    );
-    children.push(
-      new IconButton({
-        style: headerButtonStyle,
-        icon: new Icon(Icons.chevronRight, { color, size: 20 }),
-        onPressed: cal.canMoveNext() ? () => (cal.isRtl ? cal.movePrevious() : cal.moveNext()) : null,
-      }),
-    );
-  }
   const views = w.allowedViews;
   if (views != null && views.length > 0) {
-    const label = (v: CalendarView) => viewLabel(v);
+    const label = (v: CalendarView) => cal.viewLabels.get(v)!;
     // While a request for more appointments is pending the switcher takes no taps and shows no ink.
     const act = (f: () => void) => (enabled ? f : null);
     // Phones and tablets always show the overflow icon, as does a narrow header on the desktop.
@@ -372,8 +335,7 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
         measure(title, t.headerTextStyle!) +
         16 +
         (w.showDatePickerButton ? 24 : 0) +
-        (week == null ? 0 : measure(`${cal.weekLabel} ${week}`, t.weekNumberTextStyle!) + 20) +
-        (children.length - 1) * 48;
+        (week == null ? 0 : measure(`${cal.weekLabel} ${week}`, t.weekNumberTextStyle!) + 20);
       // Each button is its label with 6 pixels either side in its border box, 4 pixels apart.
       const buttonWidth = (v: CalendarView) => Math.ceil(measure(label(v), labelStyle)) + 20;
       const rowWidth = views.reduce((sum, v) => sum + buttonWidth(v), 0);
@@ -527,7 +489,7 @@ export function viewListPopup(cal: HeaderHost, width: number, height: number): W
   const itemStyle = DefaultTextStyle.of(cal.context).style.merge(new TextStyle({ fontSize: 12, color }));
   const tp = new TextPainter({ textDirection: TextDirection.ltr });
   const measure = (v: CalendarView) => {
-    tp.text = new TextSpan({ text: viewLabel(v), style: itemStyle });
+    tp.text = new TextSpan({ text: cal.viewLabels.get(v)!, style: itemStyle });
     tp.layout({ maxWidth: width });
     return Math.ceil(tp.width);
   };
@@ -557,7 +519,7 @@ export function viewListPopup(cal: HeaderHost, width: number, height: number): W
         container: true,
         role: 'option',
         selected: v === cal.view,
-        label: viewLabel(v),
+        label: cal.viewLabels.get(v)!,
         onTap: () => cal.chooseView(v),
         child: new ExcludeSemantics({
           child: new InkWell({
@@ -570,7 +532,7 @@ export function viewListPopup(cal: HeaderHost, width: number, height: number): W
                 padding: EdgeInsets.symmetric({ horizontal: 10 }),
                 child: new Align({
                   alignment: cal.isRtl ? Alignment.centerRight : Alignment.centerLeft,
-                  child: new Text(viewLabel(v), {
+                  child: new Text(cal.viewLabels.get(v)!, {
                     maxLines: 1,
                     softWrap: false,
                     style: v === cal.view ? itemStyle.copyWith({ color: t.todayHighlightColor }) : itemStyle,
@@ -608,25 +570,17 @@ export function viewListPopup(cal: HeaderHost, width: number, height: number): W
   return new Positioned({ top: kHeaderHeight, left: at.left, width: pw, height: ph, child: grow });
 }
 
-export function viewLabel(v: CalendarView): string {
-  switch (v) {
-    case CalendarView.day:
-      return 'Day';
-    case CalendarView.week:
-      return 'Week';
-    case CalendarView.workWeek:
-      return 'Work week';
-    case CalendarView.month:
-      return 'Month';
-    case CalendarView.timelineDay:
-      return 'Timeline day';
-    case CalendarView.timelineWeek:
-      return 'Timeline week';
-    case CalendarView.timelineWorkWeek:
-      return 'Timeline work week';
-    case CalendarView.timelineMonth:
-      return 'Timeline month';
-    default:
-      return 'Schedule';
-  }
+/** The label of each view, as the localized texts give it: the switcher's buttons and its list show these. */
+export function calendarViewsText(labels: QxLocalizations): ReadonlyMap<CalendarView, string> {
+  return new Map([
+    [CalendarView.day, labels.allowedViewDayLabel],
+    [CalendarView.week, labels.allowedViewWeekLabel],
+    [CalendarView.workWeek, labels.allowedViewWorkWeekLabel],
+    [CalendarView.timelineDay, labels.allowedViewTimelineDayLabel],
+    [CalendarView.timelineWeek, labels.allowedViewTimelineWeekLabel],
+    [CalendarView.timelineMonth, labels.allowedViewTimelineMonthLabel],
+    [CalendarView.timelineWorkWeek, labels.allowedViewTimelineWorkWeekLabel],
+    [CalendarView.month, labels.allowedViewMonthLabel],
+    [CalendarView.schedule, labels.allowedViewScheduleLabel],
+  ]);
 }

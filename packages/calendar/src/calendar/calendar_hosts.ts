@@ -352,6 +352,9 @@ export class CalendarHeaderHost extends PageReads implements HeaderHost {
   get weekLabel(): string {
     return this.cal.weekLabel;
   }
+  get viewLabels(): HeaderHost['viewLabels'] {
+    return this.cal.viewLabels;
+  }
   get currentDate(): DateTime {
     return this.cal.currentDate;
   }

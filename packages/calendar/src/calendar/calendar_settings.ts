@@ -1,7 +1,7 @@
 // The calendar widget's configuration: the options an application hands it, and the settings a
 // built calendar reads of its widget (what the calendar's behaviour modules take a part of).
 import type { DateTime, Key } from '@qx/toolkit/foundation';
-import type { Color, TextStyle } from '@qx/toolkit/ui';
+import type { TextStyle } from '@qx/toolkit/ui';
 import type { BuildContext, Widget } from '@qx/toolkit/widgets';
 import type { CalendarView } from '../common/calendar_view';
 import type {
@@ -16,6 +16,9 @@ import type {
 import type { CalendarDataSource } from '../appointment_engine/calendar_datasource';
 import type { CalendarController } from './controller';
 import type {
+  CalendarHeaderStyle,
+  DragAndDropSettings,
+  ViewHeaderStyle,
   MonthViewSettings,
   ResourceViewSettings,
   ScheduleViewSettings,
@@ -30,7 +33,6 @@ export interface QxCalendarOptions {
   controller?: CalendarController | null | undefined;
   dataSource?: CalendarDataSource | null | undefined;
   initialDisplayDate?: DateTime | undefined;
-  initialSelectedDate?: DateTime | null | undefined;
   minDate?: DateTime | undefined;
   maxDate?: DateTime | undefined;
   allowedViews?: readonly CalendarView[] | null | undefined;
@@ -38,8 +40,6 @@ export interface QxCalendarOptions {
   allowDragAndDrop?: boolean | undefined;
   allowAppointmentResize?: boolean | undefined;
   showDatePickerButton?: boolean | undefined;
-  showNavigationArrow?: boolean | undefined;
-  showTodayButton?: boolean | undefined;
   showWeekNumber?: boolean | undefined;
   showCurrentTimeIndicator?: boolean | undefined;
   viewNavigationMode?: ViewNavigationMode | undefined;
@@ -51,9 +51,6 @@ export interface QxCalendarOptions {
   /** The style of blackout dates' numbers, merged over the theme's. */
   blackoutDatesTextStyle?: TextStyle | null | undefined;
   cellEndPadding?: number | undefined;
-  todayHighlightColor?: Color | null | undefined;
-  backgroundColor?: Color | null | undefined;
-  cellBorderColor?: Color | null | undefined;
   onTap?: ((d: CalendarTapDetails) => void) | null | undefined;
   onViewChanged?: ((d: ViewChangedDetails) => void) | null | undefined;
   /** Builds each appointment (and each month cell's region for more of them) in place of the painted one. */
@@ -78,7 +75,6 @@ export interface CalendarSettings {
   readonly controller: CalendarController | null;
   readonly dataSource: CalendarDataSource | null;
   readonly initialDisplayDate: DateTime;
-  readonly initialSelectedDate: DateTime | null;
   readonly minDate: DateTime;
   readonly maxDate: DateTime;
   readonly allowedViews: readonly CalendarView[] | null;
@@ -86,8 +82,6 @@ export interface CalendarSettings {
   readonly allowDragAndDrop: boolean;
   readonly allowAppointmentResize: boolean;
   readonly showDatePickerButton: boolean;
-  readonly showNavigationArrow: boolean;
-  readonly showTodayButton: boolean;
   readonly showWeekNumber: boolean;
   readonly weekNumberStyle: WeekNumberStyle;
   readonly showCurrentTimeIndicator: boolean;
@@ -100,9 +94,6 @@ export interface CalendarSettings {
   readonly blackoutDates: readonly DateTime[] | null;
   readonly blackoutDatesTextStyle: TextStyle | null;
   readonly cellEndPadding: number;
-  readonly todayHighlightColor: Color | null;
-  readonly backgroundColor: Color | null;
-  readonly cellBorderColor: Color | null;
   readonly onTap: ((d: CalendarTapDetails) => void) | null;
   readonly onViewChanged: ((d: ViewChangedDetails) => void) | null;
   readonly appointmentBuilder: ((context: BuildContext, details: CalendarAppointmentDetails) => Widget) | null;
@@ -112,4 +103,8 @@ export interface CalendarSettings {
   readonly loadMoreWidgetBuilder: ((context: BuildContext, loadMoreAppointments: () => Promise<void>) => Widget) | null;
   readonly headerHeight: number;
   readonly firstDayOfWeek: number;
+  readonly headerStyle: CalendarHeaderStyle;
+  readonly viewHeaderStyle: ViewHeaderStyle;
+  readonly appointmentTextStyle: TextStyle;
+  readonly dragAndDropSettings: DragAndDropSettings;
 }

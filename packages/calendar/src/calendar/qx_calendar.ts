@@ -5,7 +5,7 @@
 // (calendar_header, calendar_load_more, calendar_update, views/calendar_*), reading it through the
 // hosts of calendar_hosts or through interfaces of what they use; only those hosts know this state.
 import { DateTime, Duration, UniqueKey, ValueNotifier, initializeTimeZones, isMobilePlatform } from '@qx/toolkit/foundation';
-import { Brightness, Color, Offset, Rect, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import { Brightness, Color, FontWeight, Offset, Rect, Size, TextAlign, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { AnimationController, CurvedAnimation, Curves, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
@@ -62,8 +62,11 @@ import type { CalendarSettings, QxCalendarOptions } from './calendar_settings';
 import { CalendarPager } from './calendar_pager';
 import { PagePlacements, type PageAppointments } from './page_placements';
 import {
+  CalendarHeaderStyle,
+  DragAndDropSettings,
   MonthViewSettings,
   ResourceViewSettings,
+  ViewHeaderStyle,
   ScheduleViewSettings,
   TimeSlotViewSettings,
   WeekNumberStyle,
@@ -77,7 +80,7 @@ import { CalendarDataSourceAction, type CalendarDataSource } from '../appointmen
 import { PageGeometry, collapsedAllDayRows, hiddenWhenCollapsed, type AppointmentPlacement, type CalendarAppointmentLike } from './views/page_layout';
 import { CalendarPagePainter, monthDateTextHeight, type PageHit } from './views/page_painter';
 import { ScheduleScroller, type ScheduleWeeks } from './schedule_list';
-import { ViewListFocus, calendarHeader, viewListPopup } from './calendar_header';
+import { ViewListFocus, calendarHeader, calendarViewsText, viewListPopup } from './calendar_header';
 import { headerDatePicker } from './header_date_picker';
 import { askForScheduleStart, askForShownDates, endLoad, type DaySpan, type LoadRequest } from './calendar_load_more';
 import { EdgeNavigation } from './views/calendar_auto_navigation';
@@ -108,7 +111,6 @@ import { PageDrags } from './views/calendar_swipe';
 import { appointmentHit, onHover, onTapUp } from './views/calendar_taps';
 import { CalendarViewHelper } from '../common/calendar_view_helper';
 export { movedResourceIds } from './views/calendar_edits';
-export { viewLabel } from './calendar_header';
 
 const kMin = new DateTime(1, 1, 1);
 const kMax = new DateTime(9999, 12, 31);
@@ -119,7 +121,6 @@ export class QxCalendar extends StatefulWidget implements CalendarSettings {
   readonly controller: CalendarController | null;
   readonly dataSource: CalendarDataSource | null;
   readonly initialDisplayDate: DateTime;
-  readonly initialSelectedDate: DateTime | null;
   readonly minDate: DateTime;
   readonly maxDate: DateTime;
   readonly allowedViews: readonly CalendarView[] | null;
@@ -127,8 +128,6 @@ export class QxCalendar extends StatefulWidget implements CalendarSettings {
   readonly allowDragAndDrop: boolean;
   readonly allowAppointmentResize: boolean;
   readonly showDatePickerButton: boolean;
-  readonly showNavigationArrow: boolean;
-  readonly showTodayButton: boolean;
   readonly showWeekNumber: boolean;
   readonly weekNumberStyle: WeekNumberStyle;
   readonly showCurrentTimeIndicator: boolean;
@@ -141,9 +140,6 @@ export class QxCalendar extends StatefulWidget implements CalendarSettings {
   readonly blackoutDates: readonly DateTime[] | null;
   readonly blackoutDatesTextStyle: TextStyle | null;
   readonly cellEndPadding: number;
-  readonly todayHighlightColor: Color | null;
-  readonly backgroundColor: Color | null;
-  readonly cellBorderColor: Color | null;
   readonly onTap: ((d: CalendarTapDetails) => void) | null;
   readonly onViewChanged: ((d: ViewChangedDetails) => void) | null;
   readonly appointmentBuilder: ((context: BuildContext, details: CalendarAppointmentDetails) => Widget) | null;
@@ -153,6 +149,12 @@ export class QxCalendar extends StatefulWidget implements CalendarSettings {
   readonly loadMoreWidgetBuilder: ((context: BuildContext, loadMoreAppointments: () => Promise<void>) => Widget) | null;
   readonly headerHeight = kHeaderHeight;
   readonly firstDayOfWeek = 7;
+  /** The header's style: empty, so the theme's colours and text style apply; the title at the start. */
+  readonly headerStyle = new CalendarHeaderStyle({ textAlign: TextAlign.start });
+  readonly viewHeaderStyle = new ViewHeaderStyle();
+  /** White, weight 500; the size -1 is automatic (12). */
+  readonly appointmentTextStyle = new TextStyle({ color: new Color(0xffffffff), fontWeight: FontWeight.w500, fontSize: -1 });
+  readonly dragAndDropSettings = new DragAndDropSettings();
 
   constructor(o: QxCalendarOptions = {}) {
     super({ key: o.key ?? null });
@@ -161,7 +163,6 @@ export class QxCalendar extends StatefulWidget implements CalendarSettings {
     this.controller = o.controller ?? null;
     this.dataSource = o.dataSource ?? null;
     this.initialDisplayDate = o.initialDisplayDate ?? new DateTime(now.year, now.month, now.day, 8, 45);
-    this.initialSelectedDate = o.initialSelectedDate ?? null;
     this.minDate = o.minDate ?? kMin;
     this.maxDate = o.maxDate ?? kMax;
     this.allowedViews = o.allowedViews ?? null;
@@ -169,8 +170,6 @@ export class QxCalendar extends StatefulWidget implements CalendarSettings {
     this.allowDragAndDrop = o.allowDragAndDrop ?? false;
     this.allowAppointmentResize = o.allowAppointmentResize ?? false;
     this.showDatePickerButton = o.showDatePickerButton ?? false;
-    this.showNavigationArrow = o.showNavigationArrow ?? false;
-    this.showTodayButton = o.showTodayButton ?? false;
     this.showWeekNumber = o.showWeekNumber ?? false;
     this.weekNumberStyle = new WeekNumberStyle();
     this.showCurrentTimeIndicator = o.showCurrentTimeIndicator ?? true;
@@ -183,9 +182,6 @@ export class QxCalendar extends StatefulWidget implements CalendarSettings {
     this.blackoutDates = o.blackoutDates ?? null;
     this.blackoutDatesTextStyle = o.blackoutDatesTextStyle ?? null;
     this.cellEndPadding = o.cellEndPadding ?? -1;
-    this.todayHighlightColor = o.todayHighlightColor ?? null;
-    this.backgroundColor = o.backgroundColor ?? null;
-    this.cellBorderColor = o.cellBorderColor ?? null;
     this.onTap = o.onTap ?? null;
     this.onViewChanged = o.onViewChanged ?? null;
     this.appointmentBuilder = o.appointmentBuilder ?? null;
@@ -433,7 +429,6 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.controller = w.controller ?? new CalendarController();
     const c = this.controller;
     // Fill the controller's empty properties before listening, so these writes reach only others.
-    if (c.selectedDate == null && w.initialSelectedDate != null) c.selectedDate = w.initialSelectedDate;
     this.selectedDate = c.selectedDate;
     // The display date shown is held in the range, and the controller is told it (the same date too).
     this.currentDate = clampDate(w.minDate, w.maxDate, c.displayDate ?? w.initialDisplayDate);
@@ -602,6 +597,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   largeBodyTextStyle: TextStyle | null = null;
   /** The localized label of week numbers. */
   weekLabel = 'Week';
+  /** The localized label of each view, for the header's switcher. */
+  viewLabels: ReadonlyMap<CalendarView, string> = calendarViewsText(QxLocalizations.defaults);
+  private _viewLabelsOf: QxLocalizations | null = null;
   /** The view header's date (or the month header's weekday) whose hover circle shows. */
   headerHover: number | null = null;
   /** The resource panel's row under the mouse (while a tap on it reports it). */
@@ -922,20 +920,18 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.onSurface = material.colorScheme.onSurface;
     const labels = QxLocalizations.of(context);
     this.weekLabel = labels.weekNumberLabel;
+    if (labels !== this._viewLabelsOf) {
+      this._viewLabelsOf = labels;
+      this.viewLabels = calendarViewsText(labels);
+    }
     notePaintedWords(this._locale, labels);
     // A dragged appointment's time stands on the page's colour, over the ruler's own labels.
-    const bg = this.theme?.backgroundColor ?? w.backgroundColor;
+    const bg = this.theme?.backgroundColor;
     this.labelGround = bg != null && bg.alpha === 255 ? bg : material.colorScheme.surface;
     this.mobile = isMobilePlatform(material.platform);
     const k = this._themeKey;
     if (k == null || !calendarTheme.equals(k[0]) || !material.equals(k[1]) || k[2] !== w) {
-      this.theme = resolveCalendarTheme(calendarTheme, material, {
-        todayHighlightColor: w.todayHighlightColor,
-        backgroundColor: w.backgroundColor,
-        cellBorderColor: w.cellBorderColor,
-        weekNumberStyle: w.weekNumberStyle,
-        blackoutDatesTextStyle: w.blackoutDatesTextStyle,
-      });
+      this.theme = resolveCalendarTheme(calendarTheme, material, { blackoutDatesTextStyle: w.blackoutDatesTextStyle });
       this._themeKey = [calendarTheme, material, w];
     }
     followResources(this._resourceRowHost);

@@ -4,22 +4,9 @@ import { FontWeight, TextStyle, type Color } from '@qx/toolkit/ui';
 import type { ThemeData } from '@qx/toolkit/material';
 import { QxCalendarThemeData, QxCalendarThemeDataM2, QxCalendarThemeDataM3 } from '@qx/core';
 
+/** What the calendar widget adds to its theme: its own style of blackout dates, merged over the theme's. */
 export interface CalendarWidgetStyles {
-  headerTextStyle?: TextStyle | null;
-  headerBackgroundColor?: Color | null;
-  viewHeaderDayTextStyle?: TextStyle | null;
-  viewHeaderDateTextStyle?: TextStyle | null;
-  viewHeaderBackgroundColor?: Color | null;
-  timeTextStyle?: TextStyle | null;
-  allDayPanelColor?: Color | null;
   blackoutDatesTextStyle?: TextStyle | null;
-  todayHighlightColor?: Color | null;
-  cellBorderColor?: Color | null;
-  todayTextStyle?: TextStyle | null;
-  selectionBorderColor?: Color | null;
-  backgroundColor?: Color | null;
-  /** The week numbers' own colour and style, over the theme's. */
-  weekNumberStyle?: { backgroundColor: Color | null; textStyle: TextStyle | null } | null;
 }
 
 function merge(base: TextStyle, ...over: (TextStyle | null | undefined)[]): TextStyle {
@@ -29,6 +16,20 @@ function merge(base: TextStyle, ...over: (TextStyle | null | undefined)[]): Text
 }
 
 type Role = 'bodyLarge' | 'bodyMedium' | 'bodySmall';
+type ColorName =
+  | 'backgroundColor'
+  | 'headerBackgroundColor'
+  | 'agendaBackgroundColor'
+  | 'cellBorderColor'
+  | 'activeDatesBackgroundColor'
+  | 'todayBackgroundColor'
+  | 'trailingDatesBackgroundColor'
+  | 'leadingDatesBackgroundColor'
+  | 'todayHighlightColor'
+  | 'viewHeaderBackgroundColor'
+  | 'weekNumberBackgroundColor'
+  | 'selectionBorderColor'
+  | 'allDayPanelColor';
 
 /** The design's own view-header styles (a theme that sets none gets these): the weekday's and the date number's. */
 export function viewHeaderDefaultStyles(material: ThemeData): { day: TextStyle; date: TextStyle } {
@@ -45,9 +46,9 @@ function designStyle(material: ThemeData): (role: Role, color: Color, sizeM3: nu
 /**
  * One complete calendar theme: every colour and text style set, except the blackout-dates style,
  * which stays unset when neither the theme nor the widget gives one (the painters strike such dates
- * through). Colours: widget, then theme, then the design's default; text styles: the default of the
- * design (a body role of the host text theme at the calendar's size) under the theme's, then the
- * widget's.
+ * through). Colours: the theme's, else the design's default; text styles: the default of the
+ * design (a body role of the host text theme at the calendar's size) under the theme's; the widget's
+ * blackout style over the theme's.
  */
 export function resolveCalendarTheme(theme: QxCalendarThemeData, material: ThemeData, w: CalendarWidgetStyles = {}): QxCalendarThemeData {
   const cs = material.colorScheme;
@@ -60,32 +61,31 @@ export function resolveCalendarTheme(theme: QxCalendarThemeData, material: Theme
   // The role's own attributes (family, spacing, line height, weight) stay; colour and size are the
   // calendar's, per design, and a few styles fix their weight.
   const style = designStyle(material);
-  const pick = (k: keyof CalendarWidgetStyles & keyof QxCalendarThemeData): Color =>
-    ((w[k] as Color | null | undefined) ?? (t[k] as Color | null) ?? (d[k] as Color | null))!;
+  const pick = (k: ColorName): Color => (t[k] ?? d[k])!;
   const blackout = t.blackoutDatesTextStyle == null ? (w.blackoutDatesTextStyle ?? null) : merge(t.blackoutDatesTextStyle, w.blackoutDatesTextStyle);
   return new QxCalendarThemeData({
     backgroundColor: pick('backgroundColor'),
     headerBackgroundColor: pick('headerBackgroundColor'),
-    agendaBackgroundColor: t.agendaBackgroundColor ?? d.agendaBackgroundColor,
+    agendaBackgroundColor: pick('agendaBackgroundColor'),
     cellBorderColor: pick('cellBorderColor'),
-    activeDatesBackgroundColor: t.activeDatesBackgroundColor ?? d.activeDatesBackgroundColor,
-    todayBackgroundColor: t.todayBackgroundColor ?? d.todayBackgroundColor,
-    trailingDatesBackgroundColor: t.trailingDatesBackgroundColor ?? d.trailingDatesBackgroundColor,
-    leadingDatesBackgroundColor: t.leadingDatesBackgroundColor ?? d.leadingDatesBackgroundColor,
+    activeDatesBackgroundColor: pick('activeDatesBackgroundColor'),
+    todayBackgroundColor: pick('todayBackgroundColor'),
+    trailingDatesBackgroundColor: pick('trailingDatesBackgroundColor'),
+    leadingDatesBackgroundColor: pick('leadingDatesBackgroundColor'),
     todayHighlightColor: pick('todayHighlightColor'),
     viewHeaderBackgroundColor: pick('viewHeaderBackgroundColor'),
-    weekNumberBackgroundColor: w.weekNumberStyle?.backgroundColor ?? t.weekNumberBackgroundColor ?? d.weekNumberBackgroundColor,
+    weekNumberBackgroundColor: pick('weekNumberBackgroundColor'),
     selectionBorderColor: pick('selectionBorderColor'),
     allDayPanelColor: pick('allDayPanelColor'),
-    headerTextStyle: merge(style('bodyLarge', onSurface(0.87), 16, 18, FontWeight.w400), t.headerTextStyle, w.headerTextStyle),
-    viewHeaderDateTextStyle: merge(style('bodyMedium', onSurface(0.87), 14, 15), t.viewHeaderDateTextStyle, w.viewHeaderDateTextStyle),
-    viewHeaderDayTextStyle: merge(style('bodySmall', onSurface(0.87), 12, 11), t.viewHeaderDayTextStyle, w.viewHeaderDayTextStyle),
+    headerTextStyle: merge(style('bodyLarge', onSurface(0.87), 16, 18, FontWeight.w400), t.headerTextStyle),
+    viewHeaderDateTextStyle: merge(style('bodyMedium', onSurface(0.87), 14, 15), t.viewHeaderDateTextStyle),
+    viewHeaderDayTextStyle: merge(style('bodySmall', onSurface(0.87), 12, 11), t.viewHeaderDayTextStyle),
     activeDatesTextStyle: merge(style('bodyMedium', onSurface(0.87), 13, 13), t.activeDatesTextStyle),
     trailingDatesTextStyle: merge(style('bodyMedium', onSurface(0.54), 14, 13), t.trailingDatesTextStyle),
     leadingDatesTextStyle: merge(style('bodyMedium', onSurface(0.54), 14, 13), t.leadingDatesTextStyle),
-    todayTextStyle: merge(style('bodyMedium', cs.onPrimary, 14, 13), t.todayTextStyle, w.todayTextStyle),
-    weekNumberTextStyle: merge(style('bodyMedium', onSurface(0.87), 14, 13), t.weekNumberTextStyle, w.weekNumberStyle?.textStyle),
-    timeTextStyle: merge(style('bodySmall', onSurface(0.54), 12, 10, FontWeight.w500), t.timeTextStyle, w.timeTextStyle),
+    todayTextStyle: merge(style('bodyMedium', cs.onPrimary, 14, 13), t.todayTextStyle),
+    weekNumberTextStyle: merge(style('bodyMedium', onSurface(0.87), 14, 13), t.weekNumberTextStyle),
+    timeTextStyle: merge(style('bodySmall', onSurface(0.54), 12, 10, FontWeight.w500), t.timeTextStyle),
     displayNameTextStyle: merge(style('bodySmall', cs.onSurface, 10, 10, FontWeight.w500), t.displayNameTextStyle),
     timeIndicatorTextStyle: merge(style('bodySmall', cs.primary, 10, 10, FontWeight.w500), t.timeIndicatorTextStyle),
     blackoutDatesTextStyle: blackout,

@@ -24,10 +24,13 @@ export class MonthCellStyle {
   readonly textStyle: TextStyle | null;
   readonly trailingDatesTextStyle: TextStyle | null;
   readonly leadingDatesTextStyle: TextStyle | null;
+  /** Today's number, over the theme's today style; takes no part in equality. */
+  readonly todayTextStyle: TextStyle | null;
   constructor(
     o: Partial<
       Pick<
         MonthCellStyle,
+        | 'todayTextStyle'
         | 'backgroundColor'
         | 'todayBackgroundColor'
         | 'trailingDatesBackgroundColor'
@@ -45,6 +48,7 @@ export class MonthCellStyle {
     this.textStyle = o.textStyle ?? null;
     this.trailingDatesTextStyle = o.trailingDatesTextStyle ?? null;
     this.leadingDatesTextStyle = o.leadingDatesTextStyle ?? null;
+    this.todayTextStyle = o.todayTextStyle ?? null;
   }
   equals(o: unknown): boolean {
     if (o === this) return true;
