@@ -213,13 +213,22 @@ describe('the single-thumb radial sliders', () => {
       const state = (await pumpSample(t, 'radial_slider_thumb', { window: new Size(390, 844) })) as RadialSliderThumbState;
       await loadPictures(t);
       expect(images(t)).toBe(1);
+      expect(t.widgetList<MarkerPointer>(find.byType(MarkerPointer)).map((m) => m.imageUrl)).toContain('images/ball.png');
       await dragThrough(t, [75, 70, 65, 60.4]);
-      expect(state.values[0]).toBeCloseTo(60.4, 0);
-      expect(state.values[0]).not.toBe(Math.round(state.values[0]!));
-      expect(texts(t)).toContain(`${Math.round(state.values[0]!)}%`);
+      expect(state._values[0]).toBeCloseTo(60.4, 0);
+      expect(state._values[0]).not.toBe(Math.round(state._values[0]!));
+      expect(texts(t)).toContain(`${Math.round(state._values[0]!)}%`);
       // The rectangle slider: from 75 up to 95, then across the top to 2, which is refused.
       await dragThrough(t, [75, 85, 95, 99, 2], { gauge: 1 });
-      expect(state.values[1]).toBeGreaterThan(90);
+      expect(state._values[1]).toBeGreaterThan(90);
+      // The image slider's handlers under their own names: a drop at 42.6 stays 42.6 and reads 43%.
+      const refused = changing(96);
+      state.handleThirdPointerValueChanging(refused);
+      expect(refused.cancel).toBe(true);
+      state.handleThirdPointerValueChanged(42.6);
+      await t.pump();
+      expect(state._values[2]).toBe(42.6);
+      expect(texts(t)).toContain('43%');
       expect(errors(t)).toEqual([]);
     });
   });
@@ -304,6 +313,15 @@ describe('the single-thumb radial sliders', () => {
     });
   });
 
+  /** The styles screen's changed and changing handlers, slider by slider, under their own names. */
+  const stylesHandlers = (s: RadialSliderStylesState): [(a: ValueChangingArgs) => void, (v: number) => void][] => [
+    [(a) => s.handleFirstPointerValueChanging(a), (v) => s.handleFirstPointerValueChanged(v)],
+    [(a) => s.handleSecondPointerValueChanging(a), (v) => s.handleSecondPointerValueChanged(v)],
+    [(a) => s.handleThirdPointerValueChanging(a), (v) => s.handleThirdPointerValueChanged(v)],
+    [(a) => s.handleFourthPointerValueChanging(a), (v) => s.handleFourthPointerValueChanged(v)],
+    [(a) => s.handleFifthPointerValueChanging(a), (v) => s.handleFifthPointerValueChanged(v)],
+    [(a) => s.handleSixthPointerValueChanging(a), (v) => s.handleSixthPointerValueChanged(v)],
+  ];
   it.each([
     // slider, proposed, marker, fill, text
     [0, 100, 100, 102, '100%'],
@@ -313,9 +331,9 @@ describe('the single-thumb radial sliders', () => {
   ])('styles slider %d set to %d: marker %d, fill %d, text %s', async (slider, value, marker, fill, text) => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, 'radial_slider_styles', { window: new Size(390, 844) })) as RadialSliderStylesState;
-      state.setValue(slider, value);
+      stylesHandlers(state)[slider]![1](value);
       await t.pump();
-      expect([state.markers[slider], state.fills[slider], state.texts[slider]]).toEqual([marker, fill, text]);
+      expect([state._markerValues[slider], state._fillValues[slider], state._texts[slider]]).toEqual([marker, fill, text]);
       expect(texts(t)).toContain(text);
     });
   });
@@ -323,15 +341,15 @@ describe('the single-thumb radial sliders', () => {
   it('styles: slider 1 at 97 dragged to a proposed 2 is set to 100; slider 6 at 40 refuses 61 and takes 60', async () => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, 'radial_slider_styles', { window: new Size(390, 844) })) as RadialSliderStylesState;
-      state.setValue(0, 97);
-      state.handleValueChanging(0, changing(2));
+      state.handleFirstPointerValueChanged(97);
+      state.handleFirstPointerValueChanging(changing(2));
       await t.pump();
-      expect([state.markers[0], state.fills[0]]).toEqual([100, 102]);
-      state.setValue(5, 40);
+      expect([state._markerValues[0], state._fillValues[0]]).toEqual([100, 102]);
+      state.handleSixthPointerValueChanged(40);
       const far = changing(61);
-      state.handleValueChanging(5, far);
+      state.handleSixthPointerValueChanging(far);
       const near = changing(60);
-      state.handleValueChanging(5, near);
+      state.handleSixthPointerValueChanging(near);
       expect([far.cancel, near.cancel]).toEqual([true, false]);
     });
   });
@@ -413,13 +431,13 @@ describe('the radial range sliders', () => {
   it('custom text: a range of 99 reads "Done" in teal, back to 95 reads "In-progress" in orange', async () => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, 'radial_range_slider_custom_text', { window: new Size(600, 600) })) as RadialRangeSliderCustomTextState;
-      state._handleValueChanged(0, 'second', 98.9);
+      state.handleSecondPointerValueChanged(98.9);
       expect(state._statusText).toBe('In-progress');
-      state._handleValueChanged(0, 'second', 99.4);
+      state.handleSecondPointerValueChanged(99.4);
       await t.pump();
       expect(texts(t)).toContain('Done');
       expect((find.byType(GaugeRange).evaluate()[0]!.widget as GaugeRange).color?.value).toBe(0xff00a8b5);
-      state._handleValueChanged(0, 'second', 95);
+      state.handleSecondPointerValueChanged(95);
       await t.pump();
       expect([state._statusText, state._statusColor.value]).toEqual(['In-progress', 0xffff9600]);
     });
@@ -429,8 +447,8 @@ describe('the radial range sliders', () => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, 'radial_range_slider_gradient', { window: new Size(600, 600) })) as RadialRangeSliderGradientState;
       expect(texts(t)).toEqual(expect.arrayContaining(['-17.8°C to 15.6', '0°F to 60', '-12.2']));
-      state._handleValueChanged(0, 'first', 32);
-      state._handleValueChanged(0, 'second', 59.5);
+      state.handleFirstPointerValueChanged(32);
+      state.handleSecondPointerValueChanged(59.5);
       await t.pump();
       expect(texts(t)).toEqual(expect.arrayContaining(['0.0°C to 15.6', '32°F to 60']));
     });
@@ -439,7 +457,8 @@ describe('the radial range sliders', () => {
   it('styles: the ring and the dot of one end of slider 4 move together', async () => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, 'radial_range_slider_styles', { window: new Size(390, 844) })) as RadialRangeSliderStylesState;
-      state._handleValueChanged(3, 'second', 37);
+      // Slider 4's second value is the screen's eighth.
+      state.handleEighthPointerValueChanged(37);
       await t.pump();
       const slider4 = radialAxisBoxes().at(3);
       expect(slider4).toBeDefined();

@@ -108,9 +108,15 @@ abstract class RangeSliderState extends SampleViewState {
   /** What else a change sets, inside the same rebuild. */
   protected afterChange(_i: number): void {}
 
+  /** The named check and handler pairs of the screen, slider by slider, first value then second; none where the screen names none. */
+  protected _namedHandlers(): readonly ThumbHandlers[] | null {
+    return null;
+  }
+
   /** The check and handler of slider i's `which` thumb. */
   protected handlersOf(i: number, which: Which): ThumbHandlers {
-    return { changing: (a) => this._handleValueChanging(i, which, a), changed: (v) => this._handleValueChanged(i, which, v) };
+    const named = this._namedHandlers()?.[2 * i + (which === 'first' ? 0 : 1)];
+    return named ?? { changing: (a) => this._handleValueChanging(i, which, a), changed: (v) => this._handleValueChanged(i, which, v) };
   }
 
   /** The thumb at slider i's `which` value, wired to its check and handler. */
@@ -495,6 +501,25 @@ class _RadialRangeSliderCustomTextState extends RangeSliderState {
     super(1, 0, 60, () => 10, rounded);
   }
 
+  handleFirstPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(0, 'first', args);
+  }
+  handleFirstPointerValueChanged(value: number): void {
+    this._handleValueChanged(0, 'first', value);
+  }
+  handleSecondPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(0, 'second', args);
+  }
+  handleSecondPointerValueChanged(value: number): void {
+    this._handleValueChanged(0, 'second', value);
+  }
+  protected override _namedHandlers(): readonly ThumbHandlers[] {
+    return [
+      { changing: (a) => this.handleFirstPointerValueChanging(a), changed: (v) => this.handleFirstPointerValueChanged(v) },
+      { changing: (a) => this.handleSecondPointerValueChanging(a), changed: (v) => this.handleSecondPointerValueChanged(v) },
+    ];
+  }
+
   protected override afterChange(): void {
     const d = Math.trunc(Math.abs(this._secondMarkerValue[0]! - this._firstMarkerValue[0]!));
     if (d < 99 && this._statusText !== 'In-progress') {
@@ -547,15 +572,37 @@ class _RadialRangeSliderCustomTextState extends RangeSliderState {
 class _RadialRangeSliderGradientState extends RangeSliderState {
   _markerSize = 30;
   _annotationFontSize = 25;
-  readonly celsius = [celsiusText(0), celsiusText(60)];
+  _firstCelsiusText = celsiusText(0);
+  _secondCelsiusText = celsiusText(60);
   constructor() {
     super(1, 0, 60, () => 10, rounded);
+  }
+
+  handleFirstPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(0, 'first', args);
+  }
+  handleFirstPointerValueChanged(value: number): void {
+    this._handleValueChanged(0, 'first', value);
+  }
+  handleSecondPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(0, 'second', args);
+  }
+  handleSecondPointerValueChanged(value: number): void {
+    this._handleValueChanged(0, 'second', value);
+  }
+  protected override _namedHandlers(): readonly ThumbHandlers[] {
+    return [
+      { changing: (a) => this.handleFirstPointerValueChanging(a), changed: (v) => this.handleFirstPointerValueChanged(v) },
+      { changing: (a) => this.handleSecondPointerValueChanging(a), changed: (v) => this.handleSecondPointerValueChanged(v) },
+    ];
   }
 
   override _handleValueChanged(i: number, which: Which, value: number): void {
     super._handleValueChanged(i, which, value);
     // The Celsius text follows the rounded Fahrenheit whole number.
-    this.celsius[which === 'first' ? 0 : 1] = celsiusText(roundHalfAway(Math.abs(value)));
+    const text = celsiusText(roundHalfAway(Math.abs(value)));
+    if (which === 'first') this._firstCelsiusText = text;
+    else this._secondCelsiusText = text;
   }
 
   build(context: BuildContext): Widget {
@@ -592,7 +639,7 @@ class _RadialRangeSliderGradientState extends RangeSliderState {
                 ...centred,
                 widget: new Row({
                   mainAxisSize: MainAxisSize.min,
-                  children: [annotationText(`${this.celsius[0]}°C to ${this.celsius[1]}`, inner), annotationText('°C', inner)],
+                  children: [annotationText(`${this._firstCelsiusText}°C to ${this._secondCelsiusText}`, inner), annotationText('°C', inner)],
                 }),
               }),
             ],
@@ -636,6 +683,95 @@ class _RadialRangeSliderStylesState extends RangeSliderState {
       (i, w, v) => (w === 'second' && i < 5 ? `${roundedText(v)}%` : roundedText(v)),
       kStyleNames,
     );
+  }
+
+  handleFirstPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(0, 'first', args);
+  }
+  handleFirstPointerValueChanged(value: number): void {
+    this._handleValueChanged(0, 'first', value);
+  }
+  handleSecondPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(0, 'second', args);
+  }
+  handleSecondPointerValueChanged(value: number): void {
+    this._handleValueChanged(0, 'second', value);
+  }
+  handleThirdPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(1, 'first', args);
+  }
+  handleThirdPointerValueChanged(value: number): void {
+    this._handleValueChanged(1, 'first', value);
+  }
+  handleFourthPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(1, 'second', args);
+  }
+  handleFourthPointerValueChanged(value: number): void {
+    this._handleValueChanged(1, 'second', value);
+  }
+  handleFifthPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(2, 'first', args);
+  }
+  handleFifthPointerValueChanged(value: number): void {
+    this._handleValueChanged(2, 'first', value);
+  }
+  handleSixthPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(2, 'second', args);
+  }
+  handleSixthPointerValueChanged(value: number): void {
+    this._handleValueChanged(2, 'second', value);
+  }
+  handleSeventhPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(3, 'first', args);
+  }
+  handleSeventhPointerValueChanged(value: number): void {
+    this._handleValueChanged(3, 'first', value);
+  }
+  handleEighthPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(3, 'second', args);
+  }
+  handleEighthPointerValueChanged(value: number): void {
+    this._handleValueChanged(3, 'second', value);
+  }
+  handleNinthPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(4, 'first', args);
+  }
+  handleNinthPointerValueChanged(value: number): void {
+    this._handleValueChanged(4, 'first', value);
+  }
+  handleTenthPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(4, 'second', args);
+  }
+  handleTenthPointerValueChanged(value: number): void {
+    this._handleValueChanged(4, 'second', value);
+  }
+  handleEleventhPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(5, 'first', args);
+  }
+  handleEleventhPointerValueChanged(value: number): void {
+    this._handleValueChanged(5, 'first', value);
+  }
+  handleTwelethPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(5, 'second', args);
+  }
+  handleTwelethPointerValueChanged(value: number): void {
+    this._handleValueChanged(5, 'second', value);
+  }
+  protected override _namedHandlers(): readonly ThumbHandlers[] {
+    return [
+      { changing: (a) => this.handleFirstPointerValueChanging(a), changed: (v) => this.handleFirstPointerValueChanged(v) },
+      { changing: (a) => this.handleSecondPointerValueChanging(a), changed: (v) => this.handleSecondPointerValueChanged(v) },
+      { changing: (a) => this.handleThirdPointerValueChanging(a), changed: (v) => this.handleThirdPointerValueChanged(v) },
+      { changing: (a) => this.handleFourthPointerValueChanging(a), changed: (v) => this.handleFourthPointerValueChanged(v) },
+      { changing: (a) => this.handleFifthPointerValueChanging(a), changed: (v) => this.handleFifthPointerValueChanged(v) },
+      { changing: (a) => this.handleSixthPointerValueChanging(a), changed: (v) => this.handleSixthPointerValueChanged(v) },
+      { changing: (a) => this.handleSeventhPointerValueChanging(a), changed: (v) => this.handleSeventhPointerValueChanged(v) },
+      { changing: (a) => this.handleEighthPointerValueChanging(a), changed: (v) => this.handleEighthPointerValueChanged(v) },
+      { changing: (a) => this.handleNinthPointerValueChanging(a), changed: (v) => this.handleNinthPointerValueChanged(v) },
+      { changing: (a) => this.handleTenthPointerValueChanging(a), changed: (v) => this.handleTenthPointerValueChanged(v) },
+      { changing: (a) => this.handleEleventhPointerValueChanging(a), changed: (v) => this.handleEleventhPointerValueChanged(v) },
+      { changing: (a) => this.handleTwelethPointerValueChanging(a), changed: (v) => this.handleTwelethPointerValueChanged(v) },
+    ];
   }
 
   private _slider(context: BuildContext, i: number): Widget {
@@ -799,6 +935,53 @@ class _RadialRangeSliderThumbState extends RangeSliderState {
       (_i, _w, v) => truncatedText(v),
       kThumbs.map((t) => t.caption),
     );
+  }
+
+  handleFirstPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(0, 'first', args);
+  }
+  handleFirstPointerValueChanged(value: number): void {
+    this._handleValueChanged(0, 'first', value);
+  }
+  handleSecondPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(0, 'second', args);
+  }
+  handleSecondPointerValueChanged(value: number): void {
+    this._handleValueChanged(0, 'second', value);
+  }
+  handleThirdPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(1, 'first', args);
+  }
+  handleThirdPointerValueChanged(value: number): void {
+    this._handleValueChanged(1, 'first', value);
+  }
+  handleFourthPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(1, 'second', args);
+  }
+  handleFourthPointerValueChanged(value: number): void {
+    this._handleValueChanged(1, 'second', value);
+  }
+  handleFifthPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(2, 'first', args);
+  }
+  handleFifthPointerValueChanged(value: number): void {
+    this._handleValueChanged(2, 'first', value);
+  }
+  handleSixthPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(2, 'second', args);
+  }
+  handleSixthPointerValueChanged(value: number): void {
+    this._handleValueChanged(2, 'second', value);
+  }
+  protected override _namedHandlers(): readonly ThumbHandlers[] {
+    return [
+      { changing: (a) => this.handleFirstPointerValueChanging(a), changed: (v) => this.handleFirstPointerValueChanged(v) },
+      { changing: (a) => this.handleSecondPointerValueChanging(a), changed: (v) => this.handleSecondPointerValueChanged(v) },
+      { changing: (a) => this.handleThirdPointerValueChanging(a), changed: (v) => this.handleThirdPointerValueChanged(v) },
+      { changing: (a) => this.handleFourthPointerValueChanging(a), changed: (v) => this.handleFourthPointerValueChanged(v) },
+      { changing: (a) => this.handleFifthPointerValueChanging(a), changed: (v) => this.handleFifthPointerValueChanged(v) },
+      { changing: (a) => this.handleSixthPointerValueChanging(a), changed: (v) => this.handleSixthPointerValueChanged(v) },
+    ];
   }
 
   build(_context: BuildContext): Widget {

@@ -624,32 +624,100 @@ const kStyleSet: ReadonlyArray<(x: number) => { marker: number; fill: number; te
 export const kStyleNames = ['Blue circle thumb', 'Purple bar thumb', 'Orange circle thumb', 'Green ring thumb', 'Orange dot thumb', 'Needle'] as const;
 
 class _RadialSliderStylesState extends SampleViewState {
-  readonly markers = [28, 30, 28, 28, 28, 30];
-  readonly fills = [30, 30, 30, 30, 30, 30];
-  readonly texts = ['30%', '30%', '30%', '30%', '30%', '30'];
+  readonly _markerValues = [28, 30, 28, 28, 28, 30];
+  readonly _fillValues = [30, 30, 30, 30, 30, 30];
+  readonly _texts = ['30%', '30%', '30%', '30%', '30%', '30'];
   private _side = 100;
   private _wide = false;
 
-  handleValueChanging(i: number, args: ValueChangingArgs): void {
-    if (refuseJump(args, this.markers[i]!, 20, roundHalfAway) && this.markers[i]! > 50) this.setValue(i, 100);
+  handleFirstPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(0, args);
   }
-  setValue(i: number, x: number): void {
+  handleFirstPointerValueChanged(value: number): void {
+    this._setFirstPointerValue(value);
+  }
+  _setFirstPointerValue(value: number): void {
+    this._setValue(0, value);
+  }
+  handleSecondPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(1, args);
+  }
+  handleSecondPointerValueChanged(value: number): void {
+    this._setSecondPointerValue(value);
+  }
+  _setSecondPointerValue(value: number): void {
+    this._setValue(1, value);
+  }
+  handleThirdPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(2, args);
+  }
+  handleThirdPointerValueChanged(value: number): void {
+    this._setThirdPointerValue(value);
+  }
+  _setThirdPointerValue(value: number): void {
+    this._setValue(2, value);
+  }
+  handleFourthPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(3, args);
+  }
+  handleFourthPointerValueChanged(value: number): void {
+    this._setFourthPointerValue(value);
+  }
+  _setFourthPointerValue(value: number): void {
+    this._setValue(3, value);
+  }
+  handleFifthPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(4, args);
+  }
+  handleFifthPointerValueChanged(value: number): void {
+    this._setFifthPointerValue(value);
+  }
+  _setFifthPointerValue(value: number): void {
+    this._setValue(4, value);
+  }
+  handleSixthPointerValueChanging(args: ValueChangingArgs): void {
+    this._handleValueChanging(5, args);
+  }
+  handleSixthPointerValueChanged(value: number): void {
+    this._setValueForSixthPointer(value);
+  }
+  _setValueForSixthPointer(value: number): void {
+    this._setValue(5, value);
+  }
+
+  /** Slider i's changing rule: a jump of more than 20 is refused, and from above 50 the slider goes to 100. */
+  private _handleValueChanging(i: number, args: ValueChangingArgs): void {
+    if (refuseJump(args, this._markerValues[i]!, 20, roundHalfAway) && this._markerValues[i]! > 50) this._setValue(i, 100);
+  }
+  private _setValue(i: number, x: number): void {
     this.setState(() => {
       const r = kStyleSet[i]!(x);
-      this.markers[i] = r.marker;
-      this.fills[i] = r.fill;
-      this.texts[i] = r.text;
+      this._markerValues[i] = r.marker;
+      this._fillValues[i] = r.fill;
+      this._texts[i] = r.text;
     });
+  }
+
+  /** Slider i's changing and changed handlers. */
+  private _handlers(i: number): readonly [(a: ValueChangingArgs) => void, (v: number) => void] {
+    const all: ReadonlyArray<readonly [(a: ValueChangingArgs) => void, (v: number) => void]> = [
+      [(a) => this.handleFirstPointerValueChanging(a), (v) => this.handleFirstPointerValueChanged(v)],
+      [(a) => this.handleSecondPointerValueChanging(a), (v) => this.handleSecondPointerValueChanged(v)],
+      [(a) => this.handleThirdPointerValueChanging(a), (v) => this.handleThirdPointerValueChanged(v)],
+      [(a) => this.handleFourthPointerValueChanging(a), (v) => this.handleFourthPointerValueChanged(v)],
+      [(a) => this.handleFifthPointerValueChanging(a), (v) => this.handleFifthPointerValueChanged(v)],
+      [(a) => this.handleSixthPointerValueChanging(a), (v) => this.handleSixthPointerValueChanged(v)],
+    ];
+    return all[i]!;
   }
 
   private _slider(context: BuildContext, i: number): Widget {
     const dark = isDarkTheme(context);
     const w = this._wide;
     const th = (light: number, darkColor: number) => c(dark ? darkColor : light);
-    const changing = (a: ValueChangingArgs) => this.handleValueChanging(i, a);
-    const changed = (v: number) => this.setValue(i, v);
+    const [changing, changed] = this._handlers(i);
     const drag = {
-      value: this.markers[i],
+      value: this._markerValues[i],
       onValueChanging: changing,
       onValueChanged: changed,
       onValueChangeEnd: i === 3 ? null : changed,
@@ -667,7 +735,7 @@ class _RadialSliderStylesState extends SampleViewState {
     ];
     const pointers: GaugePointerWidget[][] = [
       [
-        fill({ value: this.fills[0]!, width: 0.1, color: th(0xff2976f6, 0xff0666d9) }),
+        fill({ value: this._fillValues[0]!, width: 0.1, color: th(0xff2976f6, 0xff0666d9) }),
         thumb({
           ...drag,
           color: th(0xffffffff, 0xff000000),
@@ -679,7 +747,7 @@ class _RadialSliderStylesState extends SampleViewState {
         }),
       ],
       [
-        fill({ value: this.fills[1]!, width: 0.15, color: c(0xff7e56d4) }),
+        fill({ value: this._fillValues[1]!, width: 0.15, color: c(0xff7e56d4) }),
         thumb({
           ...drag,
           markerType: MarkerType.rectangle,
@@ -692,7 +760,7 @@ class _RadialSliderStylesState extends SampleViewState {
       ],
       [
         fill({ value: 100, width: 0.13, offset: 0.03, cornerStyle: CornerStyle.bothFlat, color: th(0xffffffff, 0xff292520) }),
-        fill({ value: this.fills[2]!, width: 0.13, offset: 0.03, cornerStyle: CornerStyle.bothFlat, color: c(0xfffea619) }),
+        fill({ value: this._fillValues[2]!, width: 0.13, offset: 0.03, cornerStyle: CornerStyle.bothFlat, color: c(0xfffea619) }),
         thumb({
           ...drag,
           color: th(0xffffffff, 0xff212121),
@@ -705,7 +773,7 @@ class _RadialSliderStylesState extends SampleViewState {
       ],
       [
         fill({ value: 100, width: 0.18, offset: 0.03, cornerStyle: CornerStyle.bothFlat, color: th(0xffffffff, 0xff000000) }),
-        fill({ value: this.fills[3]!, width: 0.08, offset: 0.08, color: c(0xff58c28f) }),
+        fill({ value: this._fillValues[3]!, width: 0.08, offset: 0.08, color: c(0xff58c28f) }),
         thumb({
           ...drag,
           color: th(0xffffffff, 0xff000000),
@@ -728,12 +796,12 @@ class _RadialSliderStylesState extends SampleViewState {
         }),
       ],
       [
-        fill({ value: this.fills[4]!, width: 0.1, offset: 0.065, color: c(0xfffea619) }),
+        fill({ value: this._fillValues[4]!, width: 0.1, offset: 0.065, color: c(0xfffea619) }),
         thumb({ ...drag, color: c(0xfffea619), markerWidth: 15, markerHeight: 15, borderColor: c(0xbf2290c7), elevation: 0 }),
       ],
       [
         new NeedlePointer({
-          value: this.markers[5],
+          value: this._markerValues[5],
           needleLength: 0.82,
           lengthUnit: factor,
           needleStartWidth: 1.5,
@@ -749,7 +817,7 @@ class _RadialSliderStylesState extends SampleViewState {
         }),
         new RangePointer({
           ...drag,
-          value: this.fills[5],
+          value: this._fillValues[5],
           enableDragging: true,
           cornerStyle: CornerStyle.bothFlat,
           pointerOffset: 0.17,
@@ -762,8 +830,8 @@ class _RadialSliderStylesState extends SampleViewState {
     const [thickness, lineColor] = lines[i]!;
     const label =
       i === 5
-        ? annotationText(this.texts[i]!, { ...times, size: 12, color: th(0xff000000, 0xffffffff) })
-        : annotationText(this.texts[i]!, { ...times, size: w ? 12 : 15 });
+        ? annotationText(this._texts[i]!, { ...times, size: 12, color: th(0xff000000, 0xffffffff) })
+        : annotationText(this._texts[i]!, { ...times, size: w ? 12 : 15 });
     return squareGauge(
       this._side,
       new RadialAxis({
@@ -803,7 +871,7 @@ class _RadialSliderStylesState extends SampleViewState {
 export const kThumbs = [
   { caption: 'Circle thumb', markerType: MarkerType.circle, side: 25, imageUrl: null, overlayRadius: 0 },
   { caption: 'Rectangle thumb', markerType: MarkerType.rectangle, side: 25, imageUrl: null, overlayRadius: 0 },
-  { caption: 'Image thumb', markerType: MarkerType.image, side: 30, imageUrl: 'images/ball_progressbar.png', overlayRadius: null },
+  { caption: 'Image thumb', markerType: MarkerType.image, side: 30, imageUrl: 'images/ball.png', overlayRadius: null },
 ] as const;
 
 /** The three thumb sliders, in a column on a tall area and side by side otherwise. */
@@ -833,13 +901,35 @@ export const thumbSide = (size: Size): number =>
   size.height > size.width ? Math.min(size.height / 5, (size.height - 60) / 3) : Math.min(size.width / 4.5, size.height - 30);
 
 class _RadialSliderThumbState extends SampleViewState {
-  readonly values = [75, 75, 75];
+  readonly _values = [75, 75, 75];
 
-  handleValueChanging(i: number, args: ValueChangingArgs): void {
-    refuseJump(args, this.values[i]!, 20, roundHalfAway);
+  handleFirstPointerValueChanging(args: ValueChangingArgs): void {
+    refuseJump(args, this._values[0]!, 20, roundHalfAway);
   }
-  handleValueChanged(i: number, value: number): void {
-    this.setState(() => (this.values[i] = value));
+  handleFirstPointerValueChanged(value: number): void {
+    this.setState(() => (this._values[0] = value));
+  }
+  handleSecondPointerValueChanging(args: ValueChangingArgs): void {
+    refuseJump(args, this._values[1]!, 20, roundHalfAway);
+  }
+  handleSecondPointerValueChanged(value: number): void {
+    this.setState(() => (this._values[1] = value));
+  }
+  handleThirdPointerValueChanging(args: ValueChangingArgs): void {
+    refuseJump(args, this._values[2]!, 20, roundHalfAway);
+  }
+  handleThirdPointerValueChanged(value: number): void {
+    this.setState(() => (this._values[2] = value));
+  }
+
+  /** The circle, rectangle and image sliders' changing and changed handlers. */
+  private _handlers(i: number): readonly [(a: ValueChangingArgs) => void, (v: number) => void] {
+    const all: ReadonlyArray<readonly [(a: ValueChangingArgs) => void, (v: number) => void]> = [
+      [(a) => this.handleFirstPointerValueChanging(a), (v) => this.handleFirstPointerValueChanged(v)],
+      [(a) => this.handleSecondPointerValueChanging(a), (v) => this.handleSecondPointerValueChanged(v)],
+      [(a) => this.handleThirdPointerValueChanging(a), (v) => this.handleThirdPointerValueChanged(v)],
+    ];
+    return all[i]!;
   }
 
   build(_context: BuildContext): Widget {
@@ -860,7 +950,7 @@ class _RadialSliderThumbState extends SampleViewState {
               axisLineStyle: new AxisLineStyle({ thickness: 0.1, thicknessUnit: factor, cornerStyle: CornerStyle.bothFlat }),
               pointers: [
                 fill({
-                  value: this.values[i]!,
+                  value: this._values[i]!,
                   width: 0.1,
                   cornerStyle: CornerStyle.bothFlat,
                   gradient: new SweepGradient({ colors: [c(0xffc55be2), c(0xff7343bd)], stops: [0.5, 1] }),
@@ -869,18 +959,18 @@ class _RadialSliderThumbState extends SampleViewState {
                   // Each dial is told by the caption under it.
                   semanticLabel: t.caption,
                   semanticValue: (v) => `${roundHalfAway(v)}%`,
-                  value: this.values[i],
+                  value: this._values[i],
                   markerType: t.markerType,
                   imageUrl: t.imageUrl,
                   color: c(0xff7d47c2),
                   markerWidth: t.side,
                   markerHeight: t.side,
                   overlayRadius: t.overlayRadius,
-                  onValueChanging: (a) => this.handleValueChanging(i, a),
-                  onValueChanged: (v) => this.handleValueChanged(i, v),
+                  onValueChanging: this._handlers(i)[0],
+                  onValueChanged: this._handlers(i)[1],
                 }),
               ],
-              annotations: [new GaugeAnnotation({ positionFactor: 0.1, ...centred, widget: new Text(`${roundHalfAway(this.values[i]!)}%`) })],
+              annotations: [new GaugeAnnotation({ positionFactor: 0.1, ...centred, widget: new Text(`${roundHalfAway(this._values[i]!)}%`) })],
             }),
           ),
         });
