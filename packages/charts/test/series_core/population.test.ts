@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ArgumentError } from '@qx/toolkit/foundation';
 import { scheduleCallbacksOf } from '../../src/charts/base/chart_area_update';
 import { Color } from '@qx/toolkit/ui';
 import { AnimationType, SortingOrder } from '../../src/charts/utils/enum';
@@ -121,9 +122,9 @@ describe('population of the per-point lists', () => {
     }
   });
 
-  it('fails with a type error for a non-number x on a numeric axis and a non-date on a date-time axis', () => {
-    expect(() => populated([{ x: 'a', y: 1 }], 'numeric')).toThrow(TypeError);
-    expect(() => populated([{ x: 3, y: 1 }], 'dateTime')).toThrow(TypeError);
+  it('fails with an argument error, not the platform TypeError, for a non-number x on a numeric axis and a non-date on a date-time axis', () => {
+    expect(() => populated([{ x: 'a', y: 1 }], 'numeric')).toThrow(ArgumentError);
+    expect(() => populated([{ x: 3, y: 1 }], 'dateTime')).toThrow(ArgumentError);
   });
 
   it('lists an item empty in both range lists once', () => {

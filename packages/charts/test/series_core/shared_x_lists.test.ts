@@ -4,6 +4,7 @@
 // compares the four lists and the pixels after every step. A list that is one with another and
 // is pushed to, spliced or emptied by two writers shows here as doubled or missing points.
 import { afterEach, describe, expect, it } from 'vitest';
+import { ArgumentError } from '@qx/toolkit/foundation';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Size } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
@@ -247,7 +248,7 @@ describe('x values the axis refuses', () => {
       const chart = new QxCartesianChart({ primaryXAxis: axis(kind), primaryYAxis: new NumericAxis(), series: [series('line', data, SortingOrder.none)] });
       await t.pumpWidget(app(chart), { size: new Size(240, 160) });
       const error = t.takeException();
-      expect(error).toBeInstanceOf(TypeError);
+      expect(error).toBeInstanceOf(ArgumentError);
       expect((error as Error).message).toContain(message);
     });
   });

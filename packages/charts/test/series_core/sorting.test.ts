@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ArgumentError } from '@qx/toolkit/foundation';
 import { scheduleCallbacksOf } from '../../src/charts/base/chart_area_update';
 import { Color } from '@qx/toolkit/ui';
 import { computeSortedIndexes } from '../../src/charts/series/chart_series_sorting';
@@ -63,9 +64,9 @@ describe('sorted indexes', () => {
     }
   });
 
-  it('fails with a type error on sort values of mixed kinds', () => {
-    expect(() => computeSortedIndexes([1, 'a'], [], true)).toThrow(TypeError);
-    expect(() => computeSortedIndexes([1, null], [], true)).toThrow(TypeError);
+  it('fails with an argument error, not the platform TypeError, on sort values of mixed kinds', () => {
+    expect(() => computeSortedIndexes([1, 'a'], [], true)).toThrow(ArgumentError);
+    expect(() => computeSortedIndexes([1, null], [], true)).toThrow(ArgumentError);
   });
 });
 

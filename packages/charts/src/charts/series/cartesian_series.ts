@@ -1,6 +1,6 @@
 // The Cartesian series renderers: axes, ranges, visible indexes, trendlines and gradients over the
 // generic renderer, and the two data shapes under it (one y value a point, a high and a low value).
-import { objectEquals, type AbstractConstructor } from '@qx/toolkit/foundation';
+import { ArgumentError, objectEquals, type AbstractConstructor } from '@qx/toolkit/foundation';
 import { type PaintingContext, type PipelineOwner } from '@qx/toolkit/rendering';
 import {
   type Canvas,
@@ -57,14 +57,14 @@ import {
 
 function numberOf(raw: unknown): number {
   if (typeof raw === 'number') return raw;
-  throw new TypeError(`The x value ${String(raw)} is not a number: a numeric or logarithmic axis needs numeric x values.`);
+  throw new ArgumentError(`The x value ${String(raw)} is not a number: a numeric or logarithmic axis needs numeric x values.`);
 }
 
 function millisecondsOf(raw: unknown): number {
   if (raw instanceof Date) return raw.getTime();
   const r = raw as { millisecondsSinceEpoch?: unknown } | null;
   if (r != null && typeof r === 'object' && typeof r.millisecondsSinceEpoch === 'number') return r.millisecondsSinceEpoch;
-  throw new TypeError(`The x value ${String(raw)} is not a date: a date-time axis needs date x values.`);
+  throw new ArgumentError(`The x value ${String(raw)} is not a date: a date-time axis needs date x values.`);
 }
 
 // The x converters, one function each: a new closure per population would make the optimized

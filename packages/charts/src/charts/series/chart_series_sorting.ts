@@ -1,4 +1,5 @@
 // The order of a sorted series' points: a stable sort of point indexes by their sort values.
+import { ArgumentError } from '@qx/toolkit/foundation';
 
 type Kind = 'number' | 'date' | 'text';
 
@@ -34,7 +35,7 @@ export function computeSortedIndexes(values: readonly unknown[], out: number[], 
     const v = values[i];
     const k = kindOf(v);
     if (k !== kind || (kind === 'text' && typeof v !== 'string')) {
-      throw new TypeError(`Sort values must all be of one kind: ${kindName(values[0])} at index 0, ${kindName(v)} at index ${i}.`);
+      throw new ArgumentError(`Sort values must all be of one kind: ${kindName(values[0])} at index 0, ${kindName(v)} at index ${i}.`);
     }
     keys[i] = kind === 'number' ? (v as number) : kind === 'date' ? timeOf(v) : (v as string);
   }
