@@ -235,7 +235,6 @@ export {
   type SelectionColors,
   type SelectionPlotArea,
   type SeriesBehaviorArea,
-  type SeriesShaderDetails,
   type SeriesTooltipBehavior,
   type SeriesValueMapper,
   type TrackSegment,

@@ -31,6 +31,5 @@ export {
   type EffectiveColorSource,
   type SegmentColorHost,
   type SegmentGradientHost,
-  type SeriesShaderDetails,
 } from '../charts/series/segment_colors';
 export { type LegendPlotArea, type LegendSeries, type LegendTrendlineStack, type CartesianLegendSeries } from '../charts/series/series_legend';

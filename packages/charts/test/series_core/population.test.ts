@@ -358,3 +358,31 @@ describe('a population that cannot run', () => {
     expect([r.dataCount, r.xValues.length, r.segments.length]).toEqual([0, 0, 0]);
   });
 });
+
+describe('a disposed renderer', () => {
+  it('lets go of every per-point list of an xy and a range series', () => {
+    const xy = populated(
+      [
+        { x: 3, y: null, color: new Color(0xff112233) },
+        { x: 1, y: 2 },
+        { x: null, y: 5 },
+      ],
+      'numeric',
+    );
+    const range = configure(new DotRangeSeriesRenderer(), [{ x: 1, high: 5, low: NaN }], { sortingOrder: SortingOrder.descending });
+    range.populateDataSource();
+    xy.dispose();
+    range.dispose();
+    const lists = (r: DotSeriesRenderer | DotRangeSeriesRenderer) => [
+      r.chaoticXValues,
+      r.xValues,
+      r.xRawValues,
+      r.emptyPointIndexes,
+      r.xNullPointIndexes,
+      r.sortedIndexes,
+    ];
+    for (const list of [...lists(xy), xy.yValues, xy.chaoticYValues, ...lists(range), range.highValues, range.lowValues, range.chaoticHighValues]) {
+      expect(list).toEqual([]);
+    }
+  });
+});

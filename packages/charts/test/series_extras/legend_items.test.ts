@@ -1,12 +1,15 @@
 import { describe, it, expect } from 'vitest';
 import { ShapeMarkerType } from '@qx/core';
 import { Color, LinearGradient, Rect, type Shader } from '@qx/toolkit/ui';
+import { ShaderDetails } from '../../src/charts/base/chart_area_update';
+import { DotSeriesRenderer } from '../series_core/series_fixture';
 import { ChartLegendItem, ItemRendererDetails, LegendItem, type LegendRenderArgs } from '../../src/charts/legend/core_legend';
 import { DataMarkerType, LegendIconType } from '../../src/charts/utils/enum';
 import {
   cartesianBuildLegendItems,
   cartesianHandleLegendItemTapped,
   legendIconBorderWidth,
+  legendIconColor,
   legendIconShader,
   type CartesianLegendSeries,
   type LegendPlotArea,
@@ -25,7 +28,7 @@ class TestSeries implements CartesianLegendSeries {
   markerSettings: { isVisible: boolean; shape: DataMarkerType } = { isVisible: false, shape: DataMarkerType.circle };
   controller = { isVisible: true };
   trendlineContainer: unknown = null;
-  onCreateShader: ((d: { rect: Rect }) => Shader) | null = null;
+  onCreateShader: ((d: ShaderDetails) => Shader) | null = null;
   gradient: LinearGradient | null = null;
   parent: LegendPlotArea | null = { legend: { iconWidth: 12, iconHeight: 10 } };
   log: string[] = [];
@@ -40,6 +43,9 @@ class TestSeries implements CartesianLegendSeries {
   }
   legendIconBorderWidth() {
     return legendIconBorderWidth(this);
+  }
+  legendIconColor() {
+    return legendIconColor(this);
   }
   legendIconShader() {
     return legendIconShader(this);
@@ -106,13 +112,14 @@ describe('legend items of a series', () => {
 
   it('the icon shader comes from onCreateShader over the icon rectangle, else the gradient, and only with a legend', () => {
     const s = new TestSeries();
-    const rects: Rect[] = [];
+    const seen: ShaderDetails[] = [];
     const shader = new LinearGradient({ colors: [palette, palette] }).createShader(Rect.fromLTWH(0, 0, 1, 1));
     s.gradient = new LinearGradient({ colors: [palette, palette] });
     expect(onlyItem(s).shader).not.toBeNull();
-    s.onCreateShader = (d) => (rects.push(d.rect), shader);
+    s.onCreateShader = (d) => (seen.push(d), shader);
     expect(onlyItem(s).shader).toBe(shader);
-    expect(rects).toEqual([Rect.fromLTWH(0, 0, 12, 10)]);
+    expect(seen.map((d) => d.rect)).toEqual([Rect.fromLTWH(0, 0, 12, 10)]);
+    expect(seen[0]).toBeInstanceOf(ShaderDetails);
     s.parent = {};
     expect(onlyItem(s).shader).toBeNull();
   });
@@ -127,6 +134,16 @@ describe('legend items of a series', () => {
     expect(cartesianBuildLegendItems(s, 0)).toEqual([t1, t2]);
     s.trendlineContainer = null;
     expect(cartesianBuildLegendItems(s, 0)).toBeNull();
+  });
+});
+
+describe("a series renderer's legend icon colour", () => {
+  it('is its colour, else its palette colour, and colours its item', () => {
+    const r = new DotSeriesRenderer();
+    r.paletteColor = palette;
+    expect(r.legendIconColor().value).toBe(palette.value);
+    r.color = new Color(0xff00ff00);
+    expect([r.legendIconColor().value, (r.buildLegendItems(0)![0] as ChartLegendItem).color!.value]).toEqual([0xff00ff00, 0xff00ff00]);
   });
 });
 

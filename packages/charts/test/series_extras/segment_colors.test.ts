@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { Color, LinearGradient, Paint, PaintingStyle, Rect, Size, type Shader } from '@qx/toolkit/ui';
+import { ShaderDetails } from '../../src/charts/base/chart_area_update';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import {
   effectiveColor,
@@ -230,14 +231,15 @@ describe('segment gradients', () => {
   const box = new Size(300, 200);
 
   it('onCreateShader wins over the gradient for the fill and is called with the whole series box', () => {
-    const seen: Rect[] = [];
+    const seen: ShaderDetails[] = [];
     const shader = new RecordingGradient().createShader(Rect.fromLTWH(0, 0, 1, 1));
     const gradient = new RecordingGradient();
     const seg = segment();
-    updateSegmentGradient({ size: box, onCreateShader: (d: { rect: Rect }) => (seen.push(d.rect), shader) }, seg, { gradientBounds: bounds, gradient });
+    updateSegmentGradient({ size: box, onCreateShader: (d: ShaderDetails) => (seen.push(d), shader) }, seg, { gradientBounds: bounds, gradient });
     expect(seg.fillPaint.shader).toBe(shader);
     expect(seg.strokePaint.shader).toBe(shader);
-    expect(seen).toEqual([Rect.fromLTWH(0, 0, 300, 200), Rect.fromLTWH(0, 0, 300, 200)]);
+    expect(seen.map((d) => d.rect)).toEqual([Rect.fromLTWH(0, 0, 300, 200), Rect.fromLTWH(0, 0, 300, 200)]);
+    for (const d of seen) expect(d).toBeInstanceOf(ShaderDetails);
     expect(gradient.rects).toEqual([]);
   });
 

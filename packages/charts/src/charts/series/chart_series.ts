@@ -15,11 +15,11 @@ import {
   type PipelineOwner,
 } from '@qx/toolkit/rendering';
 import type { LongPressStartDetails, PointerHoverEvent, PointerUpEvent, ScaleUpdateDetails, TapUpDetails } from '@qx/toolkit/gestures';
-import { Color, type Canvas, Offset, Rect, type Shader, TextDirection, type UiImage } from '@qx/toolkit/ui';
+import { Color, type Canvas, Offset, type Shader, TextDirection, type UiImage } from '@qx/toolkit/ui';
 import { SlottedContainerRenderObject } from '@qx/toolkit/widgets';
 import type { AnimationController, Animation } from '@qx/toolkit/animation';
 import { type QxChartThemeData, ShapeMarkerType } from '@qx/core';
-import { ChartAreaUpdateMixin, SeriesSlot } from '../base/chart_area_update';
+import { ChartAreaUpdateMixin, SeriesSlot, type ShaderDetails } from '../base/chart_area_update';
 import { AnimationType, ChartDataPointType, DataMarkerType, EmptyPointMode, LegendIconType, SortingOrder } from '../utils/enum';
 import { ChartPoint } from '../points/chart_point';
 import { EmptyPointSettings, applyAverageToList, applyZeroToLists } from '../points/empty_points';
@@ -39,7 +39,7 @@ import {
   tooltipInfo as seriesTooltipInfo,
 } from './series_interaction';
 import { effectiveColor } from './segment_colors';
-import { buildLegendItems, handleLegendItemTapped, legendIconBorderWidth } from './series_legend';
+import { buildLegendItems, handleLegendItemTapped, legendIconBorderWidth, legendIconColor } from './series_legend';
 import type { LegendItem } from '../legend/core_legend';
 import type { ChartSegment } from './chart_series_segment';
 import { computeSortedIndexes } from './chart_series_sorting';
@@ -72,7 +72,7 @@ export type ChartPointInteractionCallback = (details: ChartPointDetails) => void
 /** Callback receiving the series controller when the renderer is attached. */
 export type SeriesRendererCreatedCallback = (controller: ChartSeriesController) => void;
 /** Supplies a fill shader for the series area and its legend icon. */
-export type CartesianShaderCallback = (details: { readonly rect: Rect }) => Shader;
+export type CartesianShaderCallback = (details: ShaderDetails) => Shader;
 
 /** The parent data of a series' slot children: an offset (always zero) and sibling links. */
 export class ChartSeriesParentData extends ContainerBoxParentData<RenderBox> {}
@@ -585,6 +585,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
 
   override dispose(): void {
     releaseAnimations(this);
+    this._resetDataSourceHolders();
     this._clearSegments();
     super.dispose();
   }
@@ -608,6 +609,11 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
 
   legendIconBorderWidth(): number {
     return legendIconBorderWidth(this);
+  }
+
+  /** The colour of the legend icon: the series colour, else the palette colour. */
+  legendIconColor(): Color {
+    return legendIconColor(this);
   }
 
   legendIconShader(): Shader | null {

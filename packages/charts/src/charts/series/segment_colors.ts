@@ -2,6 +2,7 @@
 // opacity, selection, gradients and bar tracks combine into a segment's fill and stroke paints.
 // Every series family's `customizeSegment` calls these with its own border settings.
 import { Color, type LinearGradient, type Paint, Rect, type Shader, type Size } from '@qx/toolkit/ui';
+import { ShaderDetails } from '../base/chart_area_update';
 
 const transparentValue = 0x00000000;
 
@@ -53,11 +54,6 @@ export interface SegmentColorHost extends EffectiveColorSource {
   readonly parent: { readonly selectionController: { readonly hasSelection: boolean } } | null;
   /** Virtual: the circular families replace the base rule. */
   effectiveColor(index: number): Color;
-}
-
-/** The argument of a Cartesian series' `onCreateShader` callback. */
-export interface SeriesShaderDetails {
-  readonly rect: Rect;
 }
 
 /** What `updateSegmentGradient` reads of a Cartesian series renderer. */
@@ -153,9 +149,9 @@ export function updateSegmentGradient(
   if (segment.isEmpty) return;
 
   const bounds = options.gradientBounds ?? null;
-  const onCreateShader = renderer.onCreateShader as ((details: SeriesShaderDetails) => Shader) | null | undefined;
+  const onCreateShader = renderer.onCreateShader as ((details: ShaderDetails) => Shader) | null | undefined;
   if (onCreateShader != null) {
-    const details: SeriesShaderDetails = { rect: Rect.fromLTWH(0, 0, renderer.size.width, renderer.size.height) };
+    const details = new ShaderDetails(Rect.fromLTWH(0, 0, renderer.size.width, renderer.size.height));
     segment.fillPaint.shader = onCreateShader(details);
     segment.strokePaint.shader = onCreateShader(details);
   } else if (options.gradient != null && bounds != null) {

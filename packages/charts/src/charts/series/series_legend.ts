@@ -3,6 +3,7 @@
 // series' reaction to a tap on its item (hiding or showing itself).
 import { ShapeMarkerType } from '@qx/core';
 import { Color, Rect, type LinearGradient, type Shader } from '@qx/toolkit/ui';
+import { ShaderDetails } from '../base/chart_area_update';
 import { ChartLegendItem, LegendRenderArgs, LegendTapArgs, type ItemRendererDetails, type LegendItem } from '../legend/core_legend';
 import { DataMarkerType, LegendIconType } from '../utils/enum';
 import { toLegendShapeMarkerType } from '../utils/helper';
@@ -31,6 +32,8 @@ export interface LegendSeries {
   effectiveLegendIconType(): ShapeMarkerType;
   /** Virtual: the base rule is `legendIconBorderWidth`. */
   legendIconBorderWidth(): number;
+  /** The series colour, else the palette colour (`legendIconColor`). */
+  legendIconColor(): Color;
   /** Virtual: Cartesian series answer `legendIconShader`. */
   legendIconShader(): Shader | null;
   /** Virtual: the base is `handleLegendItemTapped`, Cartesian series `cartesianHandleLegendItemTapped`. */
@@ -103,8 +106,8 @@ export function legendIconShader(renderer: Pick<CartesianLegendSeries, 'parent' 
   const legend = renderer.parent?.legend;
   if (legend == null) return null;
   const rect = Rect.fromLTWH(0, 0, legend.iconWidth, legend.iconHeight);
-  const onCreateShader = renderer.onCreateShader as ((details: { rect: Rect }) => Shader) | null | undefined;
-  if (onCreateShader != null) return onCreateShader({ rect });
+  const onCreateShader = renderer.onCreateShader as ((details: ShaderDetails) => Shader) | null | undefined;
+  if (onCreateShader != null) return onCreateShader(new ShaderDetails(rect));
   if (renderer.gradient != null) return renderer.gradient.createShader(rect);
   return null;
 }
@@ -115,7 +118,7 @@ export function buildLegendItems(renderer: LegendSeries, index: number): ChartLe
   const markers = renderer.markerSettings;
   const item = new ChartLegendItem({
     text: renderer.name,
-    color: legendIconColor(renderer),
+    color: renderer.legendIconColor(),
     iconBorderWidth: renderer.legendIconBorderWidth(),
     iconType: toLegendShapeMarkerType(renderer.legendIconType, renderer),
     isToggled: renderer.isToggled,
