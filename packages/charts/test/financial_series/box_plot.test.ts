@@ -10,6 +10,7 @@ import { SeriesSlot } from '../../src/charts/base/chart_area_update';
 import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import '../../src/exports/data_labels';
 import type { SeriesElementContainer } from '../../src/charts/series/chart_series_neighbours';
+import { MarkerContainer } from '../../src/charts/points/marker';
 import {
   BoxAndWhiskerSeries,
   type BoxAndWhiskerSeriesRenderer,
@@ -80,9 +81,12 @@ function boxSeries(data: B[], o: { showMean?: boolean; borderWidth?: number; sor
 }
 
 describe('box-and-whisker markers', () => {
-  it('always answer a marker container, which needs a data source', () => {
+  it('always answer a marker container holding a visible copy of the markers as given, which needs a data source', () => {
     const s = boxSeries([{ x: 1, ys: [1, 2, 3] }]);
-    expect(s.childForSlot(SeriesSlot.marker)).not.toBeNull();
+    expect(s.markerSettings.isVisible).toBe(false);
+    const container = s.childForSlot(SeriesSlot.marker) as MarkerContainer;
+    expect(container).toBeInstanceOf(MarkerContainer);
+    expect(container.settings.equals(s.markerSettings.copyWith({ isVisible: true }))).toBe(true);
     const none = new BoxAndWhiskerSeries<B, number>({ xValueMapper: (d) => d.x, yValueMapper: (d) => d.ys });
     expect(() => none.childForSlot(SeriesSlot.marker)).toThrow('needs a data source');
   });

@@ -104,6 +104,10 @@ describe('series settings and their renderer', () => {
     expect(() => settings({ onCreateRenderer: () => null as never }).createRenderer()).toThrow(ArgumentError);
   });
 
+  it('give a range series a transparent border colour by default', () => {
+    expect(new DotRangeSeries().borderColor.value).toBe(0x00000000);
+  });
+
   it('answer one label position per point for xy series and two for range series', () => {
     expect(settings().positions).toEqual([ChartDataPointType.y]);
     expect(new DotRangeSeries().positions).toEqual([ChartDataPointType.high, ChartDataPointType.low]);

@@ -332,4 +332,4 @@ class _RenderMarkerStack extends RenderChartElementStack {
   }
 }
 
-registerSeriesSlotBuilder(SeriesSlot.marker, (series) => new MarkerContainer({ settings: (series as { markerSettings: MarkerSettings }).markerSettings }));
+registerSeriesSlotBuilder(SeriesSlot.marker, (_series, markerSettings) => new MarkerContainer({ settings: markerSettings }));

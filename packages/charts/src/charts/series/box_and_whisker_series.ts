@@ -166,8 +166,7 @@ export class BoxAndWhiskerSeries<T = unknown, D = unknown> extends CartesianSeri
   readonly spacing: number;
 
   constructor(o: BoxAndWhiskerSeriesOptions<T, D> = {}) {
-    // The outliers are drawn as markers even when the configured markers are hidden.
-    super({ ...o, markerSettings: markerWith(o.markerSettings ?? new MarkerSettings(), o.markerSettings?.borderColor ?? null) });
+    super(o);
     this.yValueMapper = o.yValueMapper ?? null;
     this.boxPlotMode = o.boxPlotMode ?? BoxPlotMode.normal;
     this.showMean = o.showMean ?? true;
@@ -179,6 +178,11 @@ export class BoxAndWhiskerSeries<T = unknown, D = unknown> extends CartesianSeri
   override get positions(): ChartDataPointType[] {
     const P = ChartDataPointType;
     return [P.high, P.low, P.open, P.close, P.median, P.outliers];
+  }
+
+  /** The outliers are drawn as markers even when the configured markers are hidden: the container holds a visible copy. */
+  protected override markerSlotSettings(): MarkerSettings {
+    return this.markerSettings.copyWith({ isVisible: true });
   }
 
   protected override createDefaultRenderer(): BoxAndWhiskerSeriesRenderer<T, D> {

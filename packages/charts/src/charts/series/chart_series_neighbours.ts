@@ -4,6 +4,7 @@
 import type { RenderBox } from '@qx/toolkit/rendering';
 import { RenderCartesianChartPlotArea, RenderChartPlotArea } from '../base/plot_area';
 import type { Widget } from '@qx/toolkit/widgets';
+import type { MarkerSettings } from '../points/element_settings';
 import type { DoubleRange } from '../axis/axis_range';
 import type { PixelScale } from '../axis/axis_range_engine';
 import type { QxChartThemeData } from '@qx/core';
@@ -138,5 +139,9 @@ export interface SeriesElementContainer extends RenderBox {
   refresh?(): void;
 }
 
-/** Builds the widget of one series slot from the series settings, or null to leave it empty. */
-export type SeriesSlotBuilder = (series: unknown) => Widget | null;
+/**
+ * Builds the widget of one series slot from the series settings, or null to leave it empty; the
+ * marker slot also gets the marker settings its container holds (the series' own, or the visible
+ * copy of a series whose markers always show).
+ */
+export type SeriesSlotBuilder = (series: unknown, markerSettings: MarkerSettings) => Widget | null;

@@ -245,17 +245,24 @@ export abstract class CartesianSeries<T = unknown, D = unknown> extends ChartSer
       case SeriesSlot.dataLabel:
         if (!this.dataLabelSettings.isVisible) return null;
         this._requireDataSource('data labels');
-        return slotBuilders.get(SeriesSlot.dataLabel)?.(this) ?? null;
-      case SeriesSlot.marker:
-        if (!this.markerSettings.isVisible) return null;
+        return slotBuilders.get(SeriesSlot.dataLabel)?.(this, this.markerSettings) ?? null;
+      case SeriesSlot.marker: {
+        const markers = this.markerSlotSettings();
+        if (!markers.isVisible) return null;
         this._requireDataSource('markers');
-        return slotBuilders.get(SeriesSlot.marker)?.(this) ?? null;
+        return slotBuilders.get(SeriesSlot.marker)?.(this, markers) ?? null;
+      }
       case SeriesSlot.trendline:
         if (this.trendlines == null) return null;
-        return slotBuilders.get(SeriesSlot.trendline)?.(this) ?? null;
+        return slotBuilders.get(SeriesSlot.trendline)?.(this, this.markerSettings) ?? null;
       default:
         return null;
     }
+  }
+
+  /** The marker settings the marker container holds: the series' own. */
+  protected markerSlotSettings(): MarkerSettings {
+    return this.markerSettings;
   }
 
   protected _requireDataSource(what: string): void {
@@ -310,21 +317,21 @@ export abstract class XyDataSeries<T = unknown, D = unknown> extends CartesianSe
 export interface RangeSeriesBaseOptions<T, D> extends CartesianSeriesOptions<T, D> {
   highValueMapper?: ChartValueMapper<T, number> | null;
   lowValueMapper?: ChartValueMapper<T, number> | null;
-  borderColor?: Color | null;
+  borderColor?: Color;
 }
 
 /** Series with a high and a low value per point. */
 export abstract class RangeSeriesBase<T = unknown, D = unknown> extends CartesianSeries<T, D> {
   readonly highValueMapper: ChartValueMapper<T, number> | null;
   readonly lowValueMapper: ChartValueMapper<T, number> | null;
-  /** Handed to the concrete range renderers by their settings. */
-  readonly borderColor: Color | null;
+  /** Handed to the concrete range renderers by their settings; transparent by default. */
+  readonly borderColor: Color;
 
   constructor(o: RangeSeriesBaseOptions<T, D> = {}) {
     super(o);
     this.highValueMapper = o.highValueMapper ?? null;
     this.lowValueMapper = o.lowValueMapper ?? null;
-    this.borderColor = o.borderColor ?? null;
+    this.borderColor = o.borderColor ?? new Color(0x00000000);
   }
 
   override get positions(): ChartDataPointType[] {
