@@ -5,6 +5,7 @@ import { RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
 import { SeriesSlot } from '../../src/charts/base/chart_area_update';
 import { ZoomMode } from '../../src/charts/utils/enum';
 import { findVisibleIndexes } from '../../src/charts/series/cartesian_series';
+import { BoxAndWhiskerSeriesRenderer } from '../../src/charts/series/box_and_whisker_series';
 import { DotColumnSeriesRenderer, DotSeriesRenderer, FakeAxis, FakeTrendlineStack, configure } from './series_fixture';
 
 function column(xs: number[], kind: 'numeric' | 'category' = 'numeric'): { r: DotColumnSeriesRenderer; x: FakeAxis } {
@@ -28,6 +29,21 @@ describe('series ranges', () => {
     // A category axis gets the item positions 0..2, unwidened.
     const c = column([1, 2, 4], 'category');
     expect([c.r.range(c.x).minimum, c.r.range(c.x).maximum]).toEqual([0, 2]);
+  });
+
+  it('widens a box-and-whisker x range by half an x unit on each side, whatever the distance between its points', () => {
+    const r = new BoxAndWhiskerSeriesRenderer<{ x: number; ys: number[] }, number>();
+    r.xValueMapper = (p) => p.x;
+    r.yValueMapper = (p) => p.ys;
+    r.dataSource = [
+      { x: 1, ys: [1, 2, 3] },
+      { x: 3, ys: [2, 3, 4] },
+    ];
+    const x = new FakeAxis('numeric');
+    r.xAxis = x;
+    r.populateDataSource();
+    expect(r.primaryAxisAdjacentDataPointsMinDiff).toBe(2);
+    expect([r.range(x).minimum, r.range(x).maximum]).toEqual([0.5, 3.5]);
   });
 
   it('answers a new range each time, so the axis may change it', () => {

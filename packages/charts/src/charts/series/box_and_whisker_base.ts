@@ -280,4 +280,9 @@ export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends Cartes
 export abstract class SbsBoxValuesRenderer<T = unknown, D = unknown> extends SbsSeriesMixin(BoxValuesRenderer)<T, D> {}
 
 /** The renderer base of the box-and-whisker series: list-valued points in a side-by-side cluster. */
-export abstract class BoxAndWhiskerSeriesRendererBase<T = unknown, D = unknown> extends ClusterSeriesMixin(SbsBoxValuesRenderer)<T, D> {}
+export abstract class BoxAndWhiskerSeriesRendererBase<T = unknown, D = unknown> extends ClusterSeriesMixin(SbsBoxValuesRenderer)<T, D> {
+  /** A box plot's x range widens by half an x unit on each side, whatever the distance between its points. */
+  protected override get _sbsRangePadding(): number {
+    return 0.5;
+  }
+}

@@ -44,7 +44,7 @@ export function SbsSeriesMixin<TBase extends CartesianRendererClass>(Base: TBase
     }
 
     /** How far the x range widens on each side for the side-by-side group. */
-    private get _sbsRangePadding(): number {
+    protected get _sbsRangePadding(): number {
       return this.primaryAxisAdjacentDataPointsMinDiff / 2;
     }
 
