@@ -32,9 +32,10 @@ describe('series ranges', () => {
   });
 
   it('widens a box-and-whisker x range by half an x unit on each side, whatever the distance between its points', () => {
-    const r = new BoxAndWhiskerSeriesRenderer<{ x: number; ys: number[] }, number>();
-    r.xValueMapper = (p) => p.x;
-    r.yValueMapper = (p) => p.ys;
+    type Box = { x: number; ys: number[] };
+    const r = new BoxAndWhiskerSeriesRenderer<Box, number>();
+    r.xValueMapper = (p: Box) => p.x;
+    r.yValueMapper = (p: Box) => p.ys;
     r.dataSource = [
       { x: 1, ys: [1, 2, 3] },
       { x: 3, ys: [2, 3, 4] },
