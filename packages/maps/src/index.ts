@@ -13,6 +13,7 @@ export {
   LayerType,
   GeoJSONSourceType,
   Gesture,
+  mapEnumText,
 } from './enum';
 export {
   MapBubbleSettings,

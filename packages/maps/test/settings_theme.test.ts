@@ -18,7 +18,8 @@ import {
   MarkerAction,
 } from '../src/index';
 import { getSaturatedColor } from '../src/utils';
-import { mapEnumIndex, mapEnumText } from '../src/enum';
+import { mapEnumIndex } from '../src/enum';
+import { mapEnumText } from '../src/index';
 import { resolveShapeLayerTheme } from '../src/theme';
 
 describe('map value types', () => {
