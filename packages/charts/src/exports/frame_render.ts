@@ -37,7 +37,7 @@ export {
   type ChartPlotAreaOptions,
   type CartesianChartPlotAreaOptions,
 } from '../charts/base/plot_area';
-export { CartesianAxes, kPrimaryXAxisName, kPrimaryYAxisName, type CartesianAxesOptions } from '../charts/base/cartesian_axes';
+export { CartesianAxes, type CartesianAxesOptions } from '../charts/base/cartesian_axes';
 export { AnnotationParentData, AnnotationArea } from '../charts/base/annotation_area';
 
 export { LoadingIndicator, ChartLayoutHandler, type ChartConstrainedBuilder } from '../charts/base/loading_indicator';

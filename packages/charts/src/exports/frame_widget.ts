@@ -102,7 +102,7 @@ export {
   type LegendLayoutItemBuilder,
   type LegendLayoutOptions,
 } from '../charts/legend/core_legend';
-export { LegendLayoutPosition, kLegendSpacing, type LegendLayoutAlignment } from '../charts/legend/legend_layout';
+export { LegendLayoutPosition, type LegendLayoutAlignment } from '../charts/legend/legend_layout';
 export {
   QxChartThemeDataM2,
   QxChartThemeDataM3,
