@@ -169,14 +169,10 @@ export class LegendRenderArgs {
   text: string;
   legendIconType: LegendIconType;
   color: Color | null;
-  readonly seriesIndex: number | null;
-  readonly pointIndex: number | null;
-  constructor(o: { text: string; legendIconType: LegendIconType; color?: Color | null; seriesIndex?: number | null; pointIndex?: number | null }) {
+  constructor(o: { text: string; legendIconType: LegendIconType; color?: Color | null }) {
     this.text = o.text;
     this.legendIconType = o.legendIconType;
     this.color = o.color ?? null;
-    this.seriesIndex = o.seriesIndex ?? null;
-    this.pointIndex = o.pointIndex ?? null;
   }
 }
 
