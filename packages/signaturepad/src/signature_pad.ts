@@ -59,8 +59,9 @@ export class QxSignaturePad extends StatefulWidget {
     this.strokeColor = o.strokeColor ?? new Color(0xff000000);
     this.onDrawStart = o.onDrawStart ?? null;
     this.onDrawEnd = o.onDrawEnd ?? null;
-    if (!(this.minimumStrokeWidth > 0) || !(this.maximumStrokeWidth > 0) || this.minimumStrokeWidth > this.maximumStrokeWidth) {
-      throw new RangeError(`Stroke widths need 0 < minimumStrokeWidth <= maximumStrokeWidth (got ${this.minimumStrokeWidth} and ${this.maximumStrokeWidth})`);
+    // (A negative or unknown width would have the pad paint circles of negative radius, which fails the paint.)
+    if (!(this.minimumStrokeWidth >= 0) || !(this.maximumStrokeWidth >= 0)) {
+      throw new RangeError(`Stroke widths cannot be negative (got ${this.minimumStrokeWidth} and ${this.maximumStrokeWidth})`);
     }
   }
   createState(): QxSignaturePadState {
@@ -298,11 +299,6 @@ export class RenderSignaturePad extends RenderBox {
     this.markNeedsPaint();
   }
 
-  /** The recorded strokes, each a list of [x, y] in the order recorded (a tap is a one-point stroke). */
-  get strokes(): readonly (readonly [number, number])[][] {
-    return this._data.map((s) => s.map((p) => [p.x, p.y] as const));
-  }
-
   override get isRepaintBoundary(): boolean {
     return true;
   }
@@ -477,19 +473,18 @@ export class RenderSignaturePad extends RenderBox {
         const [first, ...rest] = stroke;
         if (first === undefined) continue;
         if (rest.length === 0) {
-          paint.style = PaintingStyle.fill;
           canvas.drawCircle(new Offset(first.x, first.y), mid, paint);
           continue;
         }
-        // One polyline per stroke: the round cap rounds its joins as well.
-        const path = new Path();
-        path.moveTo(first.x, first.y);
-        for (const p of rest) path.lineTo(p.x, p.y);
-        paint.style = PaintingStyle.stroke;
-        canvas.drawPath(path, paint);
+        // A straight line between each pair of consecutive points: their round caps round the joins.
+        let from = new Offset(first.x, first.y);
+        for (const p of rest) {
+          const to = new Offset(p.x, p.y);
+          canvas.drawLine(from, to, paint);
+          from = to;
+        }
       }
     } else {
-      paint.style = PaintingStyle.fill;
       if (this._dotPoints.length > 0) {
         // Round dots of diameter `mid`.
         paint.strokeWidth = mid;
@@ -500,7 +495,6 @@ export class RenderSignaturePad extends RenderBox {
         for (const path of this._pathCollection) canvas.drawPath(path, paint);
       }
     }
-    paint.style = PaintingStyle.fill;
     canvas.restore();
   }
 }

@@ -59,6 +59,12 @@ function renderBox(t: WidgetTester): RenderSignaturePad {
   return ro;
 }
 
+/** The strokes the pad recorded, each as its [x, y] points in the order recorded. */
+function strokesOf(t: WidgetTester): [number, number][][] {
+  const box = renderBox(t) as unknown as { _data: { x: number; y: number }[][] };
+  return box._data.map((stroke) => stroke.map((p) => [p.x, p.y] as [number, number]));
+}
+
 async function rgba(key: GlobalKey<QxSignaturePadState>): Promise<{ width: number; height: number; data: Uint8Array }> {
   const image = await key.currentState!.toImage();
   return { width: image.width, height: image.height, data: await image.toByteData() };
@@ -92,7 +98,7 @@ describe('QxSignaturePad', () => {
       const key = new GlobalKey<QxSignaturePadState>();
       await t.pumpWidget(pad({ key, min: 4, max: 4 }), { size: new Size(400, 400) });
       await drawStroke(t, zigzag, 16);
-      expect(renderBox(t).strokes).toEqual([zigzag]);
+      expect(strokesOf(t)).toEqual([zigzag]);
       const img = await rgba(key);
       expect([img.width, img.height]).toEqual([900, 516]);
       // The same path drawn straight onto a canvas at the same scale.
@@ -162,7 +168,7 @@ describe('QxSignaturePad', () => {
       await t.pumpWidget(pad({ key, min, max, onDrawEnd: () => ends++ }), { size: new Size(400, 400) });
       await t.tap(new Offset(100, 80));
       await t.pump(new Duration({ milliseconds: 500 }));
-      expect(renderBox(t).strokes).toEqual([[[100, 80]]]);
+      expect(strokesOf(t)).toEqual([[[100, 80]]]);
       expect(ends).toBe(1);
       const img = await rgba(key);
       expect(inkHeightAt(img, 100)).toBeCloseTo(diameter, 0);
@@ -181,13 +187,13 @@ describe('QxSignaturePad', () => {
       await t.pump();
       g.moveTo(new Offset(60, 20));
       await t.pump();
-      expect(renderBox(t).strokes).toEqual([]);
+      expect(strokesOf(t)).toEqual([]);
       veto = false;
       g.moveTo(new Offset(80, 20));
       await t.pump();
       g.up();
       await t.pump();
-      expect(renderBox(t).strokes).toEqual([[[80, 20]]]);
+      expect(strokesOf(t)).toEqual([[[80, 20]]]);
     });
   });
 
@@ -211,7 +217,7 @@ describe('QxSignaturePad', () => {
       first.up();
       second.up();
       await t.pump();
-      expect(renderBox(t).strokes).toEqual([
+      expect(strokesOf(t)).toEqual([
         [
           [20, 20],
           [60, 20],
@@ -236,7 +242,7 @@ describe('QxSignaturePad', () => {
         ],
         16,
       );
-      expect(renderBox(t).strokes).toEqual([
+      expect(strokesOf(t)).toEqual([
         [
           [30, 30],
           [70, 70],
@@ -257,7 +263,7 @@ describe('QxSignaturePad', () => {
         ],
         16,
       );
-      expect(renderBox(t).strokes).toEqual([
+      expect(strokesOf(t)).toEqual([
         [
           [20, 100],
           [80, 100],
@@ -272,7 +278,7 @@ describe('QxSignaturePad', () => {
     });
   });
 
-  it('is 250 × 250 under unbounded constraints and refuses widths out of order', async () => {
+  it('is 250 × 250 under unbounded constraints', async () => {
     await withWidgetTester(async (t) => {
       await t.pumpWidget(new OverflowBox({ minWidth: 0, minHeight: 0, maxWidth: Infinity, maxHeight: Infinity, child: new QxSignaturePad({}) }), {
         size: new Size(600, 600),
@@ -284,6 +290,30 @@ describe('QxSignaturePad', () => {
           .equals(new Size(300, 90)),
       ).toBe(true);
     });
-    expect(() => new QxSignaturePad({ minimumStrokeWidth: 5, maximumStrokeWidth: 1 })).toThrow(RangeError);
+  });
+
+  it('takes widths in any order (the maximum caps every width), and draws a uniform stroke as lines whose round caps round its corners', async () => {
+    await withWidgetTester(async (t) => {
+      const key = new GlobalKey<QxSignaturePadState>();
+      await t.pumpWidget(pad({ key, min: 5, max: 1 }), { size: new Size(400, 400) });
+      await drawStroke(t, zigzag, 16);
+      expect(inkHeightAt(await rgba(key), 40, 0, 80)).toBeLessThanOrEqual(2);
+      // A sharp V 8 wide on a new pad: its corner ends 4 below the turning point, where a mitred join would reach 11.
+      const sharp = new GlobalKey<QxSignaturePadState>();
+      await t.pumpWidget(pad({ key: sharp, min: 8, max: 8 }), { size: new Size(400, 400) });
+      await drawStroke(
+        t,
+        [
+          [100, 20],
+          [130, 100],
+          [160, 20],
+        ],
+        16,
+      );
+      const img = await rgba(sharp);
+      expect(alphaAt(img, 130, 102)).toBeGreaterThan(127);
+      expect(alphaAt(img, 130, 108)).toBe(0);
+    });
+    expect(() => new QxSignaturePad({ minimumStrokeWidth: -1, maximumStrokeWidth: 1 })).toThrow(RangeError);
   });
 });
