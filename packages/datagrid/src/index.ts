@@ -224,6 +224,7 @@ export { Alignment, FilterPopupMenu, FilterPopupMenuState, filterTileHeight, kFi
 export {
   ColumnResizeStartDetails,
   ColumnResizeUpdateDetails,
+  DataGridCellDetails,
   DataGridCellLongPressDetails,
   DataGridCellTapDetails,
   DataGridColumnDragDetails,

@@ -864,11 +864,10 @@ describe('selection, current cell and keys', () => {
     for (const c of cases) {
       await withWidgetTester(async (t) => {
         const source = new EditableOrderSource(60);
-        const controller = new DataGridController({
-          selectedRows: (c.preset.rows ?? []).map((i) => source.rows[i]!),
-          selectedRow: c.preset.row === undefined ? null : source.rows[c.preset.row]!,
-          selectedIndex: c.preset.index ?? -1,
-        });
+        const controller = new DataGridController();
+        controller.selectedRows.push(...(c.preset.rows ?? []).map((i) => source.rows[i]!));
+        controller.selectedRow = c.preset.row === undefined ? null : source.rows[c.preset.row]!;
+        controller.selectedIndex = c.preset.index ?? -1;
         // The host is the touch platform the theme names (the grid places the preset before it reads its theme).
         setTargetPlatformOverride(c.isDesktop === false ? TargetPlatform.android : null);
         const mounted = mountGrid(t, { source, selectionMode: c.mode, navigationMode: c.navigationMode, controller, isDesktop: c.isDesktop ?? true });

@@ -142,7 +142,8 @@ const kSelectionModes = ['none', 'single', 'singleDeselect', 'multiple'] as cons
 export const SelectionDataGrid = view('SelectionDataGrid', () => {
   const source = new OrderInfoDataGridSource(false, { orderDataCount: 100 });
   // The third, fifth and seventh rows are selected when the screen opens.
-  const controller = new DataGridController({ selectedRows: [2, 4, 6].map((i) => source.rows[i]!) });
+  const controller = new DataGridController();
+  controller.selectedRows.push(...[2, 4, 6].map((i) => source.rows[i]!));
   let mode: (typeof kSelectionModes)[number] = 'multiple';
   let navigation: 'row' | 'cell' = 'row';
   return {

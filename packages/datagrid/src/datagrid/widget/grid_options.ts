@@ -21,14 +21,23 @@ import { type DataGridRow, type DataGridSource } from './qxdatagrid';
 import { DataGridController } from './selection/selection_manager';
 import type { QxDataGridState } from './qxdatagrid_widget';
 
-export class DataGridCellTapDetails {
+/** A cell: its grid row and scroll column index, and its column. */
+export class DataGridCellDetails {
   constructor(
     readonly rowColumnIndex: RowColumnIndex,
     readonly column: GridColumn,
+  ) {}
+}
+/** A tap on a cell, with the pointer's place on the screen and in the cell. */
+export class DataGridCellTapDetails extends DataGridCellDetails {
+  constructor(
+    rowColumnIndex: RowColumnIndex,
+    column: GridColumn,
     readonly globalPosition: Offset,
     readonly localPosition: Offset,
-    readonly kind: string = 'touch',
-  ) {}
+  ) {
+    super(rowColumnIndex, column);
+  }
 }
 export class DataGridCellLongPressDetails extends DataGridCellTapDetails {}
 export class ColumnResizeUpdateDetails {

@@ -955,6 +955,7 @@ export { Size };
 export {
   ColumnResizeStartDetails,
   ColumnResizeUpdateDetails,
+  DataGridCellDetails,
   DataGridCellLongPressDetails,
   DataGridCellTapDetails,
   DataGridColumnDragDetails,

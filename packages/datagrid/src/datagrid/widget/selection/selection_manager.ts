@@ -35,13 +35,6 @@ export class DataGridController extends DataGridSourceChangeNotifier {
   /** The grid this controller drives; set by the grid while it lives. */
   host: DataGridControllerHost | null = null;
 
-  constructor(o: { selectedIndex?: number; selectedRow?: DataGridRow | null; selectedRows?: DataGridRow[] } = {}) {
-    super();
-    this._selectedIndex = o.selectedIndex ?? -1;
-    this._selectedRow = o.selectedRow ?? null;
-    this._selectedRows = o.selectedRows ?? [];
-  }
-
   get selectedIndex(): number {
     return this._selectedIndex;
   }
