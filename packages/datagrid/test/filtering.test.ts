@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ArgumentError } from '@qx/toolkit/foundation';
 import { QxLocalizations } from '@qx/core';
 import {
   AdvancedFilterType,
@@ -77,7 +78,7 @@ describe('condition kinds on a few thousand rows', () => {
   });
 
   it('fails with a type failure for a number cell and a text value', () => {
-    expect(() => filtered({ quantity: [cond(FilterType.greaterThan, '5')] })).toThrow(TypeError);
+    expect(() => filtered({ quantity: [cond(FilterType.greaterThan, '5')] })).toThrow(ArgumentError);
   });
 
   it('names a filtered column that is not a grid column', () => {

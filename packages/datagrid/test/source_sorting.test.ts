@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ArgumentError } from '@qx/toolkit/foundation';
 import {
   DataGridCell,
   DataGridRow,
@@ -179,8 +180,19 @@ describe('sorting a few thousand rows', () => {
     const names: (string | null)[] = [];
     addDataGridPropertyChangeListener(s, (d) => names.push(d.propertyName));
     s.sortedColumns.push(sortBy('id', asc));
-    await expect(s.sort()).rejects.toThrow(TypeError);
+    await expect(s.sort()).rejects.toThrow(ArgumentError);
     expect(names).toEqual([]);
+  });
+
+  it('fails the same way for a compare of its own that answers no whole number', async () => {
+    const s = new (class extends OrderSource {
+      override compare(): number {
+        return 0.5;
+      }
+    })(makeOrders(4));
+    grid(s);
+    s.sortedColumns.push(sortBy('id', asc));
+    await expect(s.sort()).rejects.toThrow(ArgumentError);
   });
 
   it('sends "Sorting" once the data update is done', async () => {

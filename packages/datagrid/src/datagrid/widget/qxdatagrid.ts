@@ -1,6 +1,6 @@
 // The data contract of the grid: rows and cells, the source with its hooks, its two listener
 // lists, and the derived rows (filtered, sorted, grouped, paged) that every part of the grid shows.
-import { ChangeNotifier, ConcurrentModificationError, formatDouble, formatInt, valueText, zeroPad as pad } from '@qx/toolkit/foundation';
+import { ArgumentError, ChangeNotifier, ConcurrentModificationError, formatDouble, formatInt, valueText, zeroPad as pad } from '@qx/toolkit/foundation';
 import type { Color } from '@qx/toolkit/ui';
 import type { Key } from '@qx/toolkit/foundation';
 import type { Widget } from '@qx/toolkit/widgets';
@@ -212,7 +212,7 @@ function kindOf(v: unknown): string {
   return typeof v;
 }
 
-/** Natural order of two values: numbers, texts by UTF-16 code units, dates by instant; anything else is a type failure. */
+/** Natural order of two values: numbers, texts by UTF-16 code units, dates by instant; anything else fails with an argument error. */
 export function naturalCompare(a: unknown, b: unknown): number {
   if (typeof a === 'number' && typeof b === 'number') return a < b ? -1 : a > b ? 1 : 0;
   if (typeof a === 'bigint' && typeof b === 'bigint') return a < b ? -1 : a > b ? 1 : 0;
@@ -222,7 +222,7 @@ export function naturalCompare(a: unknown, b: unknown): number {
     const y = b.getTime();
     return x < y ? -1 : x > y ? 1 : 0;
   }
-  throw new TypeError(`A ${kindOf(a)} value cannot be compared with a ${kindOf(b)} value.`);
+  throw new ArgumentError(`A ${kindOf(a)} value cannot be compared with a ${kindOf(b)} value.`);
 }
 
 /** The value of a row's first cell of that name, or null. */
@@ -390,7 +390,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
       if (entry === previous) continue;
       previous = entry;
       r = this.compare(a, b, entry);
-      if (typeof r !== 'number' || Number.isNaN(r)) throw new TypeError(`compare must return a number, got ${String(r)}`);
+      if (!Number.isInteger(r)) throw new ArgumentError(`compare must return an integer, got ${String(r)}`);
       if (r !== 0) return r;
     }
     return r;

@@ -32,7 +32,7 @@ import {
   updateDataPager,
   updateDataSource,
 } from '../qxdatagrid';
-import { getHelper, helperSlot } from '@qx/toolkit/foundation';
+import { ArgumentError, getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 /** One column definition. The grid writes only the run-time fields. */
 /** What the column sizer keeps about a column. */
@@ -221,7 +221,7 @@ export function _getCompareValue(cellValue: unknown, filterValue: unknown): numb
   if (!ordered) return null;
   const sameKind = typeof cellValue === typeof filterValue && cellValue instanceof Date === filterValue instanceof Date;
   if (!sameKind) {
-    throw new TypeError(`A filter value of another kind cannot be compared with the cell value ${textOf(cellValue)}.`);
+    throw new ArgumentError(`A filter value of another kind cannot be compared with the cell value ${textOf(cellValue)}.`);
   }
   return Math.sign(naturalCompare(cellValue, filterValue));
 }
