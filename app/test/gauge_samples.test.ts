@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { loadImage } from '@napi-rs/canvas';
 import { LogicalKeyboardKey, MemoryFileSystem, ServicesBinding, getFileSystem, setStorage, type MethodCall } from '@qx/toolkit/services';
 import { SemanticsConfiguration } from '@qx/toolkit/rendering';
-import { AppBar, Icons, ThemeData } from '@qx/toolkit/material';
-import { GlobalKey, Icon, Navigator, SizedBox } from '@qx/toolkit/widgets';
+import { AppBar, Icons, Theme, ThemeData } from '@qx/toolkit/material';
+import { GlobalKey, Icon, Image, Navigator, SizedBox } from '@qx/toolkit/widgets';
 import { ProgressBarColor, ProgressBarState, kProgressBarSampleBuilders } from '../lib/samples/gauge/progress_bar';
 import { Duration } from '@qx/toolkit/foundation';
 import { Color, Offset, Size } from '@qx/toolkit/ui';
@@ -501,6 +501,10 @@ describe('the linear gauge samples', () => {
       expect(state.values.freeFirst).toBeGreaterThan(state.values.freeSecond);
       await dragPointer(t, 'drag constrainedFirst', 400);
       expect(state.values.constrainedFirst).toBeCloseTo(state.values.constrainedSecond, 6);
+      // The second marker's picture is tinted with the theme's on-surface colour, the first is not.
+      const pictures = t.widgetList<Image>(find.byType(Image));
+      const onSurface = Theme.of(t.element(find.byType(QxLinearGauge).first)).colorScheme.onSurface;
+      expect(pictures.map((p) => p.color?.value ?? null)).toEqual([null, onSurface.value, null, onSurface.value]);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -685,6 +689,8 @@ describe('the linear gauge samples', () => {
       await t.pumpAndSettle();
       expect([gauge().orientation, gauge().isMirrored, gauge().isAxisInversed]).toEqual(['horizontal', true, true]);
       const bar = () => find.byType(LinearBarPointer).evaluate()[0]!.widget as LinearBarPointer;
+      // A drop-down row: its label, ":" and the list right after it.
+      expect(t.getRect(find.byKey(linearSettingKey('api Shape pointer position'))).left).toBeCloseTo(t.getRect(find.text(':').first).right, 6);
       const stepper = t.getRect(find.byKey(linearSettingKey('api Bar offset')));
       await t.tap(new Offset(stepper.right - 20, stepper.center.dy));
       await t.pump();

@@ -4,7 +4,7 @@ import { Size } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Builder, SizedBox, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
-import { AxisLabelCreatedArgs, GaugeRange, MarkerPointer, type RadialAxis, ValueChangingArgs } from '@qx/gauges';
+import { AxisLabelCreatedArgs, GaugeRange, MarkerPointer, RadialAxis, ValueChangingArgs } from '@qx/gauges';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { kRadialSliderFamilyBuilders } from '../lib/samples/gauge/radial_slider_family';
@@ -337,6 +337,22 @@ describe('the single-thumb radial sliders', () => {
       expect(texts(t)).toContain(text);
     });
   });
+
+  it.each(['radial_slider_styles', 'radial_range_slider_styles'])(
+    '%s: the needle slider sets its hidden labels to size 8, the others keep the default',
+    async (key) => {
+      await withWidgetTester(async (t) => {
+        await pumpSample(t, key, { window: new Size(390, 844) });
+        const axes = find
+          .byType(RadialAxis)
+          .evaluate()
+          .map((e) => (e.widget as RadialAxis).axisLabelStyle.fontSize ?? null);
+        expect(axes).toHaveLength(6);
+        expect(axes[5]).toBe(8);
+        expect(axes.slice(0, 5).every((v) => v !== 8)).toBe(true);
+      });
+    },
+  );
 
   it('styles: slider 1 at 97 dragged to a proposed 2 is set to 100; slider 6 at 40 refuses 61 and takes 60', async () => {
     await withWidgetTester(async (t) => {

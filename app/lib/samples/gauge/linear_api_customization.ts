@@ -161,7 +161,6 @@ class _ApiCustomizationState extends SampleViewState {
       children: [
         new SizedBox({ width: 150, child: new Text(label, { style }) }),
         new Text(':', { style }),
-        new SizedBox({ width: 10 }),
         new DropdownButton<string>({
           key: linearSettingKey(`api ${label}`),
           semanticLabel: label,

@@ -455,7 +455,7 @@ class _DragBehaviorState extends TitledGaugesState<DragBehavior> {
   }
 
   gauges(context: BuildContext): [string, Widget][] {
-    const tint = isDarkTheme(context) ? c(0xffe6e1e5) : null;
+    const tint = Theme.of(context).colorScheme.onSurface;
     type Field = keyof _DragBehaviorState['values'];
     const names: Record<Field, string> = {
       freeFirst: 'Free, first pointer',
@@ -476,7 +476,7 @@ class _DragBehaviorState extends TitledGaugesState<DragBehavior> {
         child: new SizedBox({
           width: 20,
           height: 16,
-          child: Image.asset('images/rectangle_pointer.png', { color: tinted ? (tint ?? this.model.textColor) : null }),
+          child: Image.asset('images/rectangle_pointer.png', { color: tinted ? tint : null }),
         }),
       });
     const gauge = (first: Field, second: Field, b: LinearMarkerDragBehavior) =>

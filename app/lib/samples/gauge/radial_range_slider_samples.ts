@@ -35,6 +35,7 @@ import {
   RadialAxis,
   type GaugePointerWidget,
   type ValueChangingArgs,
+  GaugeTextStyle,
 } from '@qx/gauges';
 import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import { annotationText, c, isDarkTheme } from './gauge_common';
@@ -897,6 +898,7 @@ class _RadialRangeSliderStylesState extends RangeSliderState {
         showLabels: false,
         showTicks: false,
         interval: i === 5 ? 10 : null,
+        ...(i === 5 ? { axisLabelStyle: new GaugeTextStyle({ fontSize: 8 }) } : {}),
         axisLineStyle: new AxisLineStyle({ thickness: s.line[0], thicknessUnit: factor, color: s.line[1], cornerStyle: CornerStyle.bothFlat }),
         ranges: s.ranges,
         pointers: s.pointers,

@@ -31,6 +31,7 @@ import {
   RangePointer,
   type GaugePointerWidget,
   type ValueChangingArgs,
+  GaugeTextStyle,
 } from '@qx/gauges';
 import { SampleViewState, type SampleViewBuilder } from '../../model/sample_view';
 import { annotationText, c, isDarkTheme } from './gauge_common';
@@ -841,6 +842,7 @@ class _RadialSliderStylesState extends SampleViewState {
         startAngle: 270,
         endAngle: 270,
         interval: i === 5 ? 10 : null,
+        ...(i === 5 ? { axisLabelStyle: new GaugeTextStyle({ fontSize: 8 }) } : {}),
         axisLineStyle: new AxisLineStyle({ thickness, thicknessUnit: factor, color: lineColor, cornerStyle: CornerStyle.bothFlat }),
         pointers: pointers[i] ?? null,
         annotations: [new GaugeAnnotation({ angle: 90, positionFactor: i === 5 ? 0.04 : 0.1, ...centred, widget: label })],
