@@ -5,6 +5,7 @@ import { Size } from '@qx/toolkit/ui';
 import { DoubleRange } from '../../src/charts/axis/axis_range';
 import type { AxisDependent, RenderChartAxis } from '../../src/charts/axis/axis';
 import { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
+import type { _AxisRenderer } from '../../src/charts/axis/axis_renderer';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -55,4 +56,9 @@ export function layoutAxis<T extends RenderChartAxis>(axis: T, width: number, he
 /** The visible label texts, in order. */
 export function shownTexts(axis: RenderChartAxis): string[] {
   return axis.visibleLabels.filter((l) => l.isVisible).map((l) => l.renderText);
+}
+
+/** The axis' painter, which it keeps to itself. */
+export function painterOf(axis: RenderChartAxis): _AxisRenderer {
+  return (axis as unknown as { _renderer: _AxisRenderer })._renderer;
 }

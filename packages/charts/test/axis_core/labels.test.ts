@@ -6,7 +6,7 @@ import { ChartRangePadding, EdgeLabelPlacement, LabelPlacement, type AxisLabelIn
 import type { AxisLabel } from '../../src/charts/axis/axis_settings';
 import { AxisLabelRenderDetails, ChartAxisLabel } from '../../src/charts/axis/axis_settings';
 import type { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
-import { layoutAxis, numericAxis, shownTexts } from './axis_fixture';
+import { layoutAxis, numericAxis, painterOf, shownTexts } from './axis_fixture';
 
 const style = new TextStyle({ fontSize: 12 });
 const theme = new QxChartThemeData({ axisLabelTextStyle: style });
@@ -237,6 +237,6 @@ describe('ticks and borders', () => {
     layoutAxis(axis, 200, 300);
     const widest = Math.max(...axis.visibleLabels.map((l) => l.labelSize.width));
     expect(widest).toBeLessThanOrEqual(30);
-    expect(axis.renderer.maxLabelSize).toBe(widest);
+    expect(painterOf(axis).maxLabelSize).toBe(widest);
   });
 });

@@ -17,7 +17,7 @@ import {
   type AxisLabelTapArgs,
 } from '../../src/charts/axis/axis_settings';
 import { AxisHost, type AxisHostOptions, type RenderAxisHost } from './axis_host';
-import { layoutAxis, numericAxis } from './axis_fixture';
+import { layoutAxis, numericAxis, painterOf } from './axis_fixture';
 
 const style = new TextStyle({ fontSize: 12, color: new Color(0xff202020) });
 const lineColor = new Color(0xff333333);
@@ -256,7 +256,7 @@ describe('thickness and offsets across the axis', () => {
   ];
   it.each(cases)('$name', (c) => {
     const axis = horizontal({ setup: c.setup });
-    const r = axis.renderer;
+    const r = painterOf(axis);
     const C = axis.size.height;
     expect(C).toBeCloseTo(c.thickness(lh), 9);
     expect(r._labelOffset.dy).toBeCloseTo(c.labels(lh, C), 9);
@@ -269,7 +269,7 @@ describe('thickness and offsets across the axis', () => {
     const axis = horizontal({ setup: (a) => (a.borderWidth = 2) });
     // Gap 3 and half the border width below the labels.
     expect(axis.size.height).toBeCloseTo(8 + lh + 3 + 1, 9);
-    expect(axis.renderer.borderLength).toBeCloseTo(8 + lh + 4, 9);
+    expect(painterOf(axis).borderLength).toBeCloseTo(8 + lh + 4, 9);
   });
 
   it('takes no thickness when invisible but still computes its labels', () => {

@@ -16,11 +16,11 @@ import { DoubleRange } from './axis_range';
 import { ActualRangeChangedArgs, AxisLabel, AxisLabelRenderDetails, type AxisLabelTapArgs } from './axis_settings';
 import type { TooltipInfo } from '../series/series_interaction';
 import { trimmedText } from './axis_helpers';
-import { calculateLabelPositions, labelReach } from './axis_label_placement';
+import { calculateLabelPositions, labelReach, type LabelPlacementHost } from './axis_label_placement';
 import { axisLabelPointerHover, axisLabelsHitTest, axisLabelTapUp } from './axis_label_taps';
 import { _AxisRenderer, _HorizontalAxisRenderer, _VerticalAxisRenderer } from './axis_renderer';
 import type { AxisPlotBand } from './plot_band';
-import { drawMultilevelLabels, multilevelLabelsTotalSize, type AxisMultilevelLabel } from './multi_level_labels';
+import type { AxisMultilevelLabel } from './multi_level_labels';
 import type { ChartAxis } from './axis_widget';
 import { addZoomFactorAndPositionListener, handleAnimationCompleted, removeZoomFactorAndPositionListener } from './axis_controller';
 
@@ -109,7 +109,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
   private _notifyingDependents = false;
 
   private readonly _zoomListener = (): void => this._onZoomFactorAndPositionChanged();
-  private readonly _animationListener = (): void => this.markNeedsVisibleRangeUpdate();
+  private readonly _animationListener = (): void => this._markNeedsVisibleRangeUpdate();
   private readonly _statusListener = (status: AnimationStatus): void => this._onAnimationStatusChanged(status);
 
   // ---- frame-given state ----
@@ -174,7 +174,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
   }
 
   /** The painter of this axis (vertical until the orientation is known). */
-  get renderer(): _AxisRenderer {
+  protected get _renderer(): _AxisRenderer {
     return (this._rendererOrNull ??= new _VerticalAxisRenderer(this));
   }
 
@@ -189,11 +189,6 @@ export abstract class RenderChartAxis extends RenderAxisRange {
   /** The axes container this axis is laid out by, when its parent is one. */
   get axesContainer(): AxesContainerHost | null {
     return isAxesContainerHost(this.parent) ? this.parent : null;
-  }
-
-  /** The size given to the axis in layout, then its laid-out size. */
-  get renderSize(): Size {
-    return this._renderSize;
   }
 
   // ---- dependents and update ----
@@ -271,7 +266,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
       associated.needsRangeUpdate = true;
       if (associated.hasSize && !associated.isLayoutInProgress) associated.markNeedsLayout();
     }
-    this.markNeedsVisibleRangeUpdate();
+    this._markNeedsVisibleRangeUpdate();
   }
 
   /**
@@ -280,7 +275,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
    * again too; no chart update pass runs, so no series reads its data source again (a pan over
    * a 100 000-point series used to read all its points in every frame).
    */
-  markNeedsVisibleRangeUpdate(): void {
+  private _markNeedsVisibleRangeUpdate(): void {
     if (!this.hasSize) return;
     this.needsRangeUpdate = true;
     if (!this.isLayoutInProgress) this.markNeedsLayout();
@@ -312,7 +307,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
       this.generateVisibleLabels();
       this.generateMultiLevelLabels();
     }
-    const wanted = this._isVisible ? this.renderer._preferredSize(size) : this._isVertical ? new Size(0, size.height) : new Size(size.width, 0);
+    const wanted = this._isVisible ? this._renderer._preferredSize(size) : this._isVertical ? new Size(0, size.height) : new Size(size.width, 0);
     const finalSize = new Size(Math.min(wanted.width, c.maxWidth), Math.min(wanted.height, c.maxHeight));
     this.size = c.constrain(finalSize);
     this._renderSize = this.size;
@@ -381,7 +376,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
   // ---- labels ----
 
   /** The label style: the theme's axis label style with `labelStyle` over it. */
-  baseLabelStyle(): TextStyle {
+  protected baseLabelStyle(): TextStyle {
     const theme = this._chartThemeData;
     let style = theme?.axisLabelTextStyle ?? new TextStyle();
     if (style.color == null && theme?.axisLabelColor != null) style = style.copyWith({ color: theme.axisLabelColor });
@@ -389,7 +384,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
   }
 
   /** The width limit of label texts: `labelsExtent`, else `maximumLabelWidth`, else none. */
-  labelWidthLimit(): number {
+  protected labelWidthLimit(): number {
     return this._labelsExtent ?? this._maximumLabelWidth ?? Number.MAX_VALUE;
   }
 
@@ -397,7 +392,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
    * Builds one label of text `text` and value `value` (style, formatter, measuring,
    * shortening to the width limit) and appends it to `visibleLabels`.
    */
-  addLabel(text: string, value: number, o: { measureUnrotated?: boolean } = {}): AxisLabel {
+  protected addLabel(text: string, value: number, o: { measureUnrotated?: boolean } = {}): AxisLabel {
     let t = text;
     let style = this.baseLabelStyle();
     const formatter = this._axisLabelFormatter;
@@ -422,7 +417,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
 
   /** Builds the labels of the visible range; each axis type appends its labels, then calls this. */
   generateVisibleLabels(): void {
-    calculateLabelPositions(this);
+    calculateLabelPositions(this._placementHost());
     this._calculateBorderPositions();
   }
 
@@ -435,43 +430,55 @@ export abstract class RenderChartAxis extends RenderAxisRange {
   /** Plot bands of the visible range, built after the frame placed every axis. */
   generatePlotBands(): void {}
 
-  /** Paints the plot bands drawn under (`overSeries` false) or over the series, from the axis' paint offset. */
-  paintPlotBands(context: PaintingContext, offset: Offset, overSeries: boolean): void {
-    this.renderer.plotBandRenderer.drawPlotBands(context.canvas, offset, overSeries);
-  }
-
-  /** The room the multi-level label rows take across the axis; 0 without them. */
-  multilevelLabelsTotalSize(): number {
-    return multilevelLabelsTotalSize(this, this.renderer.levelSizes);
-  }
-
-  /** Draws the multi-level labels; `offset` is the top-left corner of their band. */
-  drawMultilevelLabels(context: PaintingContext, offset: Offset): void {
-    const renderer = this.renderer;
-    drawMultilevelLabels(
-      context.canvas,
-      this,
-      offset.minus(renderer._multilevelLabelOffset),
-      offset,
-      renderer.levelSizes,
-      renderer._multilevelLabelBorderShape,
-      renderer.textPainter,
-    );
-  }
-
-  /** Pixel of a value of this axis' visible range (its ends span the grid lines of the crossing axis). */
-  visibleValueToPixel(value: number): number {
-    return this.pointToPixel(value);
-  }
-
-  /** Pixel of a label's value along the axis. */
-  labelPixel(value: number): number {
-    return this.pointToPixel(value);
-  }
-
   /** How far the shown labels reach past the axis' start and its end, along it (0 where they stay within). */
   labelReach(): { before: number; after: number } {
-    return labelReach(this);
+    return labelReach(this._placementHost());
+  }
+
+  /** What the label placement reads of this axis, and the two flags it sets on it. */
+  private _placementHost(): LabelPlacementHost {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const axis = this;
+    const renderSize = (): Size => this._renderSize;
+    return {
+      get visibleLabels() {
+        return axis.visibleLabels;
+      },
+      get isVertical() {
+        return axis.isVertical;
+      },
+      get isInversed() {
+        return axis.isInversed;
+      },
+      get renderSize() {
+        return renderSize();
+      },
+      get labelAlignment() {
+        return axis.labelAlignment;
+      },
+      get edgeLabelPlacement() {
+        return axis.edgeLabelPlacement;
+      },
+      get effectiveLabelIntersectAction() {
+        return axis.effectiveLabelIntersectAction;
+      },
+      get labelRotation() {
+        return axis.labelRotation;
+      },
+      get hasCollidingLabels() {
+        return axis.hasCollidingLabels;
+      },
+      set hasCollidingLabels(value: boolean) {
+        axis.hasCollidingLabels = value;
+      },
+      get hasTrimmedAxisLabel() {
+        return axis.hasTrimmedAxisLabel;
+      },
+      set hasTrimmedAxisLabel(value: boolean) {
+        axis.hasTrimmedAxisLabel = value;
+      },
+      labelPixel: (value) => axis.pointToPixel(value),
+    };
   }
 
   /** Pixel positions of the ticks (and, when asked, of the minor ticks) of the visible labels. */
@@ -519,13 +526,13 @@ export abstract class RenderChartAxis extends RenderAxisRange {
     if (this._isVisible) {
       switch (this.axisRender) {
         case AxisRender.gridLines:
-          this.renderer._paintGridLines(context, offset);
+          this._renderer._paintGridLines(context, offset);
           break;
         case AxisRender.underPlotBand:
-          this.renderer._paintUnderPlotBands(context, offset);
+          this._renderer._paintUnderPlotBands(context, offset);
           break;
         case AxisRender.overPlotBand:
-          this.renderer._paintOverPlotBands(context, offset);
+          this._renderer._paintOverPlotBands(context, offset);
           break;
         default:
           this.onPaint(context, offset);
@@ -535,7 +542,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
   }
 
   onPaint(context: PaintingContext, offset: Offset): void {
-    this.renderer._onPaint(context, offset);
+    this._renderer._onPaint(context, offset);
   }
 
   // ---- taps and hover ----

@@ -64,7 +64,7 @@ export abstract class RenderAxisRange extends RenderAxisSettings {
   }
 
   /** The interval of the actual range: the `interval` setting or a nice interval. */
-  calculateActualInterval(range: DoubleRange, size: Size): number {
+  protected calculateActualInterval(range: DoubleRange, size: Size): number {
     return this._interval ?? this.calculateNiceInterval(range.delta, size);
   }
 

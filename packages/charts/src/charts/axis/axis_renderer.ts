@@ -7,8 +7,14 @@ import { ChartAlignment, ChartDataLabelPosition, MultiLevelBorderType, TickPosit
 import type { RenderChartAxis } from './axis';
 import type { AxisLabel } from './axis_settings';
 import { dashPath, drawDashes, isDashed } from '../utils/helper';
-import { _HorizontalPlotBandRenderer, _VerticalPlotBandRenderer, type _PlotBandRenderer } from './plot_band';
-import { _HorizontalMultilevelLabelBorderShape, _VerticalMultilevelLabelBorderShape, type _MultilevelLabelBorderShape } from './multi_level_labels';
+import { _HorizontalPlotBandRenderer, _VerticalPlotBandRenderer, rangeEndPixel, type _PlotBandRenderer } from './plot_band';
+import {
+  _HorizontalMultilevelLabelBorderShape,
+  _VerticalMultilevelLabelBorderShape,
+  drawMultilevelLabels,
+  multilevelLabelsTotalSize,
+  type _MultilevelLabelBorderShape,
+} from './multi_level_labels';
 
 const kDegree = 0.017453292519943295;
 
@@ -80,8 +86,8 @@ abstract class _GridLineRenderer {
     const visible = associated.visibleRange;
     if (visible == null) return;
     const paint = strokePaint(color, width);
-    const b = associated.visibleValueToPixel(visible.minimum);
-    const c = associated.visibleValueToPixel(visible.maximum);
+    const b = rangeEndPixel(associated, visible.minimum);
+    const c = rangeEndPixel(associated, visible.maximum);
     if (!joinable(positions, width)) {
       for (const q of positions) {
         const [p1, p2] = this._ends(start, q, b, c);
@@ -267,7 +273,7 @@ export abstract class _AxisRenderer {
     this._drawTicks(context, offset);
     this._drawLabels(context, offset, this._labelOffset);
     this._drawBorders(context, offset.plus(this._borderOffset));
-    this.axis.drawMultilevelLabels(context, offset.plus(this._multilevelLabelOffset));
+    this._drawMultilevelLabels(context, offset.plus(this._multilevelLabelOffset));
     this._drawTitle(context, offset.plus(this._titleOffset));
   }
 
@@ -276,16 +282,29 @@ export abstract class _AxisRenderer {
   }
 
   _paintUnderPlotBands(context: PaintingContext, offset: Offset): void {
-    this.axis.paintPlotBands(context, offset, false);
+    this.plotBandRenderer.drawPlotBands(context.canvas, offset, false);
   }
 
   _paintOverPlotBands(context: PaintingContext, offset: Offset): void {
-    this.axis.paintPlotBands(context, offset, true);
+    this.plotBandRenderer.drawPlotBands(context.canvas, offset, true);
   }
 
-  /** The room the multi-level label rows take across the axis (the axis type decides). */
+  /** The room the multi-level label rows take across the axis; 0 without them. */
   private _multilevelLabelsTotalSize(): number {
-    return this.axis.multilevelLabelsTotalSize();
+    return multilevelLabelsTotalSize(this.axis, this.levelSizes);
+  }
+
+  /** Draws the multi-level labels; `offset` is the top-left corner of their band. */
+  private _drawMultilevelLabels(context: PaintingContext, offset: Offset): void {
+    drawMultilevelLabels(
+      context.canvas,
+      this.axis,
+      offset.minus(this._multilevelLabelOffset),
+      offset,
+      this.levelSizes,
+      this._multilevelLabelBorderShape,
+      this.textPainter,
+    );
   }
 
   protected abstract _labelsMaxSize(): number;

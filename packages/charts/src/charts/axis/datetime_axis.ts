@@ -536,7 +536,7 @@ export class RenderDateTimeAxis extends RenderChartAxis {
   }
 
   /** The interval of the actual range: always the date-time rule (which itself prefers the setting). */
-  override calculateActualInterval(range: DoubleRange, size: Size): number {
+  protected override calculateActualInterval(range: DoubleRange, size: Size): number {
     return this.calculateNiceInterval(range.delta, size);
   }
 

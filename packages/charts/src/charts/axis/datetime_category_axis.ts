@@ -292,7 +292,7 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
   }
 
   /** The interval is computed at every range step (it also picks the date unit), the setting winning. */
-  override calculateActualInterval(range: DoubleRange, size: Size): number {
+  protected override calculateActualInterval(range: DoubleRange, size: Size): number {
     return this.calculateNiceInterval(range.delta, size);
   }
 

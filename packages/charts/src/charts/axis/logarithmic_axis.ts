@@ -244,11 +244,6 @@ export class RenderLogarithmicAxis extends RenderChartAxis {
     return super.pointToPixel(this.toLog(value));
   }
 
-  /** The pixel of an exponent of the visible range. */
-  override visibleValueToPixel(value: number): number {
-    return super.pointToPixel(value);
-  }
-
   // ---- labels and ticks ----
 
   override valueLabelText(value: unknown): string | null {

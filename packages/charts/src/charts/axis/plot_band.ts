@@ -211,7 +211,7 @@ export function plotBandPixel(axis: PlotBandAxis, value: number): number {
 }
 
 /** The pixel of a range end, given in the axis' own units (exponents on a logarithmic axis). */
-function rangeEndPixel(axis: PlotBandAxis, value: number): number {
+export function rangeEndPixel(axis: { pointToPixel(value: number): number }, value: number): number {
   return isLogScale(axis) ? axis.pointToPixel(Math.pow(axis.logBase, value)) : axis.pointToPixel(value);
 }
 

@@ -229,7 +229,7 @@ export abstract class RenderAxisSettings extends AxisBase {
     this._invertElementsOrder = value;
     this.generateMultiLevelLabels();
     this.updateMultiLevelLabels();
-    if (this.hasSize) this.renderer._preferredSize(this._renderSize);
+    if (this.hasSize) this._renderer._preferredSize(this._renderSize);
   }
 
   get isInversed(): boolean {
@@ -474,7 +474,7 @@ export abstract class RenderAxisSettings extends AxisBase {
   /** The zoom state of this axis, created on first use by each axis type. */
   abstract get controller(): ChartAxisController;
   abstract get isVertical(): boolean;
-  abstract get renderer(): _AxisRenderer;
+  protected abstract get _renderer(): _AxisRenderer;
   abstract generateMultiLevelLabels(): void;
   abstract updateMultiLevelLabels(): void;
 }
