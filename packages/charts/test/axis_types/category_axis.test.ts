@@ -2,7 +2,8 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { ArgumentError } from '@qx/toolkit/foundation';
 import { RangeController } from '@qx/core';
-import { RenderCategoryAxis } from '../../src/charts/axis/category_axis';
+import { CategoryAxis, RenderCategoryAxis } from '../../src/charts/axis/category_axis';
+import { DateTimeCategoryAxis, RenderDateTimeCategoryAxis } from '../../src/charts/axis/datetime_category_axis';
 import { DoubleRange } from '../../src/charts/axis/axis_range';
 import { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
 import { PlotBand } from '../../src/charts/axis/plot_band';
@@ -21,6 +22,11 @@ function categoryAxis(o: { placement?: 'betweenTicks' | 'onTicks'; arrangeByInde
 }
 
 describe('category positions', () => {
+  it('a bare render box starts with its labels on the ticks; the settings put them between the ticks', () => {
+    expect([new RenderCategoryAxis().labelPlacement, new RenderDateTimeCategoryAxis().labelPlacement]).toEqual(['onTicks', 'onTicks']);
+    expect([new CategoryAxis().labelPlacement, new DateTimeCategoryAxis().labelPlacement]).toEqual(['betweenTicks', 'betweenTicks']);
+  });
+
   it('merges categories in order of first appearance', () => {
     const a = new FakeSeries(['Jan', 'Feb', 'Mar']);
     const b = new FakeSeries(['Feb', 'Apr']);

@@ -254,12 +254,6 @@ export class RenderCategoryAxis extends RenderChartAxis {
   onRendererCreated: ((controller: CategoryAxisController) => void) | null = null;
   private readonly _plotBandGenerator = new PlotBandGenerator(this);
 
-  constructor() {
-    super();
-    // The placement a category axis' settings default to.
-    this.labelPlacement = LabelPlacement.betweenTicks;
-  }
-
   get axisKind(): 'category' {
     return 'category';
   }

@@ -147,11 +147,6 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
   private _controller: DateTimeCategoryAxisController | null = null;
   private readonly _plotBandGenerator = new DateTimeCategoryPlotBandGenerator(this);
 
-  constructor() {
-    super();
-    this.labelPlacement = LabelPlacement.betweenTicks;
-  }
-
   get axisKind(): 'dateTimeCategory' {
     return 'dateTimeCategory';
   }
