@@ -7,7 +7,8 @@ import { Checkbox, CircularProgressIndicator, Material, Theme, ThemeData } from 
 import { Locale } from '@qx/toolkit/intl';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { AssetImage, Center, Image, SizedBox, WidgetsApp, imageCache, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import { MapShapeLayer, pendingShapeReads } from '@qx/maps';
+import { MapShapeLayer } from '@qx/maps';
+import { pendingShapeReads } from '@qx/maps/testing';
 import { mapSettingKey } from '../lib/samples/maps/maps_common';
 import { formatClockTime } from '../lib/samples/maps/shape_layer/marker';
 import { riverLines } from '../lib/samples/maps/shape_layer/sublayer';

@@ -48,7 +48,7 @@ export {
   type MapZoomPanBehaviorOptions,
 } from './behavior/zoom_pan_behavior';
 export { getBingUrlTemplate } from './layer/tile_url';
-export { ZoomPanDetails, Zoomable, ZoomableState, type ZoomableOptions } from './layer/zoomable';
+export { ZoomPanDetails, Zoomable, type ZoomableOptions } from './layer/zoomable';
 export { BehaviorView } from './behavior/behavior_view';
 export { MapToolbar } from './elements/toolbar';
 export {
@@ -57,7 +57,6 @@ export {
   MapShapeLayer,
   MapTileLayer,
   GeoJSONLayer,
-  GeoJSONLayerState,
   type MapMarkerBuilder,
   type MapIndexedWidgetBuilder,
   type MapLayerOptions,
@@ -77,11 +76,10 @@ export {
   MapPolylineLayer,
   MapPolygonLayer,
 } from './layer/vector_layers';
-export { PointerKind, MapTooltip, MapTooltipState, type TooltipRequest } from './elements/tooltip';
+export { PointerKind, MapTooltip, type TooltipRequest } from './elements/tooltip';
 export { MapMarker } from './elements/marker';
 export { MapBubble, type BubbleAnimationControllers } from './elements/bubble';
 export { MapDataLabel } from './elements/data_label';
 export { Legend } from './elements/legend';
 export { MapLayerController, MapTileLayerController, type MarkerListener, type TileLayerGeometry } from './controller/layer_controller';
-export { TileLayer, TileLayerState, TileLayerWrapper, type TileLayerOptions } from './layer/tile_layer';
-export { pendingShapeReads } from './layer/shape_source';
+export { TileLayer, type TileLayerOptions } from './layer/tile_layer';

@@ -7,6 +7,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { createCanvas } from '@napi-rs/canvas';
 
+/** The shape files still being read (a test waits for none). */
+export { pendingShapeReads } from './layer/shape_source';
+
 export interface TileServer {
   /** The server's origin, such as http://127.0.0.1:40123. */
   readonly origin: string;

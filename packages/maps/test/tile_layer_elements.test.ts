@@ -12,10 +12,10 @@ import {
   MapPolyline,
   MapPolylineLayer,
   MapZoomPanBehavior,
-  TileLayerWrapper,
   type MapController,
   type TileLayerOptions,
 } from '../src/index';
+import { TileLayerWrapper } from '../src/layer/tile_layer';
 import { RenderMapTooltip } from '../src/elements/tooltip';
 import { tooltipBoxOf } from '../src/elements/tooltip';
 import { startTileServer, type TileServer } from '@qx/maps/testing';

@@ -15,10 +15,9 @@ import {
   MapTileLayerController,
   MapZoomPanBehavior,
   TileLayer,
-  TileLayerWrapper,
   type TileLayerOptions,
-  type TileLayerState,
 } from '../../src/index';
+import { TileLayerWrapper, type TileLayerState } from '../../src/layer/tile_layer';
 import { setZoomableValues } from '../../src/behavior/zoom_pan_behavior';
 import { getZoomLevel } from '../../src/utils';
 import { tilePixelFromLatLng, tilePixelToLatLng } from '../../src/layer/tile_url';
