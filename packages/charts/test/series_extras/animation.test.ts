@@ -227,6 +227,22 @@ describe('animation start and factors', () => {
     expect(s.log).not.toContain('paint');
   });
 
+  it('a changed duration during the delay schedules another start and keeps the first', () => {
+    const s = new TestSeries();
+    s.animationDelay = 200;
+    s.animationType = AnimationType.loading;
+    initAnimations(s);
+    clock.elapse(ms(100));
+    s.animationDuration = 400;
+    initAnimations(s);
+    clock.elapse(ms(105));
+    expect(s.animationController!.isAnimating).toBe(true);
+    clock.elapse(ms(80));
+    const before = s.animationController!.value;
+    clock.elapse(ms(30));
+    expect(s.animationController!.value).toBeLessThan(before);
+  });
+
   it('a changed duration re-initialises and restarts a running type; a completed series stays still', () => {
     const s = new TestSeries();
     s.animationDuration = 100;

@@ -43,7 +43,8 @@ export interface AnimatedSeries {
 interface AnimationHandlers {
   readonly update: () => void;
   readonly status: (status: AnimationStatus) => void;
-  pendingStart: Timer | null;
+  /** The scheduled starts that have not fired yet. */
+  readonly pendingStarts: Set<Timer>;
 }
 
 const handlersOf = new WeakMap<object, AnimationHandlers>();
@@ -54,7 +55,7 @@ function animationHandlers(renderer: AnimatedSeries): AnimationHandlers {
     handlers = {
       update: () => handleAnimationUpdate(renderer),
       status: (status) => handleAnimationStatusChange(renderer, status),
-      pendingStart: null,
+      pendingStarts: new Set(),
     };
     handlersOf.set(renderer, handlers);
   }
@@ -129,13 +130,13 @@ export function initAnimations(renderer: AnimatedSeries): void {
   renderer.dataLabelAnimationController.value = v;
   renderer.dataLabelAnimation ??= new CurvedAnimation({ parent: renderer.dataLabelAnimationController, curve: intervals.dataLabel });
 
-  handlers.pendingStart?.cancel();
-  handlers.pendingStart = null;
   if (durationMs > 0) {
-    handlers.pendingStart = new Timer(new Duration({ milliseconds: wholeMilliseconds(renderer.animationDelay) }), () => {
-      handlers.pendingStart = null;
+    // A start already scheduled stays: each initialisation starts the animations once more.
+    const start: Timer = new Timer(new Duration({ milliseconds: wholeMilliseconds(renderer.animationDelay) }), () => {
+      handlers.pendingStarts.delete(start);
       startAnimations(renderer);
     });
+    handlers.pendingStarts.add(start);
   } else {
     renderer.animationFactor = 1.0;
     renderer.segmentAnimationFactor = 1.0;
@@ -216,8 +217,10 @@ function disposeCurve(animation: Animation<number> | null): void {
 /** Detach and dispose: releases the controllers and curves (those present) and a pending start. */
 export function releaseAnimations(renderer: AnimatedSeries): void {
   const handlers = handlersOf.get(renderer);
-  handlers?.pendingStart?.cancel();
-  if (handlers !== undefined) handlers.pendingStart = null;
+  if (handlers !== undefined) {
+    for (const start of handlers.pendingStarts) start.cancel();
+    handlers.pendingStarts.clear();
+  }
   if (renderer.animationController != null) {
     if (handlers !== undefined) renderer.animationController.removeStatusListener(handlers.status);
     renderer.animationController.dispose();
