@@ -1,6 +1,7 @@
 // The PDF export, checked by qpdf and read back by pdftotext.
 import { describe, expect, it } from 'vitest';
 import { SizedBox } from '@qx/toolkit/widgets';
+import { StateError } from '@qx/toolkit/foundation';
 import {
   DataGridCell,
   DataGridExportCellType,
@@ -72,6 +73,11 @@ describe('PDF export', () => {
     expect(Array.from({ length: 6 }, (_, i) => cells.at(i).value)).toEqual(['1', 'x', '', '2.5', '1e+21', '1996-07-04 00:00:00.000']);
     expect(cells.at(0).style.borders.left.width).toBeCloseTo(0.2, 6);
     expect(table.style.allowHorizontalOverflow).toBe(true);
+  });
+
+  it('refuses a row without a cell for an exported column', () => {
+    const rows = [new DataGridRow({ cells: [new DataGridCell({ columnName: 'id', value: 1 })] })];
+    expect(() => new DataGridToPdfConverter().exportToPdfGrid(exportable([]), rows)).toThrow(StateError);
   });
 
   it('spans stacked header cells and column headers; excluded columns shrink the spans', () => {

@@ -5,8 +5,12 @@ import { withWidgetTester } from '@qx/toolkit/testing';
 import { ThemeData, VisualDensity } from '@qx/toolkit/material';
 import { TextScaler } from '@qx/toolkit/ui';
 import { Builder, MediaQuery, SizedBox } from '@qx/toolkit/widgets';
+import { StateError } from '@qx/toolkit/foundation';
+import { Workbook } from '@qx/ledgro';
 import {
+  DataGridCell,
   DataGridExportCellType,
+  DataGridRow,
   DataGridSortDirection,
   DataGridToExcelConverter,
   FilterCondition,
@@ -209,6 +213,14 @@ describe('workbook export', () => {
     const ws = await load(bytes!);
     // exceljs reads heights in points (3/4 of a pixel).
     expect([ws.getRow(1).height, ws.getRow(2).height]).toEqual([header * 0.75, row * 0.75]);
+  });
+
+  it('refuses a row without a cell for an exported column', () => {
+    const { grid: g } = exportable();
+    const row = new DataGridRow({ cells: [new DataGridCell({ columnName: 'id', value: 1 })] });
+    const book = new Workbook();
+    expect(() => new DataGridToExcelConverter().exportToExcelWorksheet(g, [row], book.worksheets.get(0))).toThrow(StateError);
+    book.dispose();
   });
 
   it('writes nothing when every column is excluded', async () => {

@@ -3,11 +3,12 @@
 import { HAlignType, VAlignType, Workbook, type Range, type Worksheet } from '@qx/ledgro';
 import { RowColumnIndex } from '../widget/helper/row_column_index';
 import { GridTableSummaryRowPosition } from '../widget/helper/enums';
-import { cellValueOf, type DataGridRow } from '../widget/qxdatagrid';
+import type { DataGridRow } from '../widget/qxdatagrid';
 import type { GridColumn, GridTableSummaryRow, StackedHeaderCell, StackedHeaderRow } from '../widget/runtime/column';
 import { DataGridExportCellType } from './enum';
 import {
   type ExportableDataGrid,
+  exportedCellValue,
   getColumnSequences,
   getConsecutiveRanges,
   getRowSpan,
@@ -177,9 +178,9 @@ export class DataGridToExcelConverter {
     }
   }
 
-  /** The value of the row's first cell for the column. */
+  /** The value of the row's first cell for the column (a row without one fails). */
   getCellValue(row: DataGridRow, column: GridColumn): unknown {
-    return cellValueOf(row, column.columnName);
+    return exportedCellValue(row, column.columnName);
   }
 
   private _centre(range: Range): void {
@@ -209,12 +210,8 @@ export class DataGridToExcelConverter {
 }
 
 /** Exports a grid to a new workbook that the caller owns (saves and disposes). */
-export function exportToExcelWorkbook(
-  grid: ExportableDataGrid,
-  options: { cellExport?: DataGridCellExcelExportCallback | null; excludeColumns?: readonly string[] } = {},
-): Workbook {
+export function exportToExcelWorkbook(grid: ExportableDataGrid, options: { cellExport?: DataGridCellExcelExportCallback | null } = {}): Workbook {
   const converter = new DataGridToExcelConverter();
-  converter.excludedColumnNames = (options.excludeColumns ?? []).slice();
   converter.onCellExported = options.cellExport ?? null;
   return converter.exportToExcelWorkbook(grid);
 }

@@ -15,11 +15,12 @@ import {
 } from '@qx/pdf';
 import { RowColumnIndex } from '../widget/helper/row_column_index';
 import { GridTableSummaryRowPosition } from '../widget/helper/enums';
-import { cellValueOf, type DataGridRow, valueToText } from '../widget/qxdatagrid';
+import { type DataGridRow, valueToText } from '../widget/qxdatagrid';
 import type { GridColumn, GridTableSummaryRow, StackedHeaderCell, StackedHeaderRow } from '../widget/runtime/column';
 import { DataGridExportCellType } from './enum';
 import {
   type ExportableDataGrid,
+  exportedCellValue,
   getColumnSequences,
   getConsecutiveRanges,
   getRowSpan,
@@ -206,7 +207,7 @@ export class DataGridToPdfConverter {
     const pdfRow = table.rows.add();
     this.exportedColumns.forEach((column, i) => {
       const cell = pdfRow.cells.at(i);
-      const value = cellValueOf(row, column.columnName);
+      const value = exportedCellValue(row, column.columnName);
       cell.value = value === null || value === undefined ? '' : valueToText(value);
       this._setBorders(cell);
       this._exportCellToPdf(DataGridExportCellType.row, cell, column);

@@ -1,6 +1,7 @@
 // Helpers shared by the workbook and PDF exports: what a grid offers to an export, spans of
 // stacked header cells and column headers, and positions of columns once some are excluded.
-import type { DataGridSource } from '../widget/qxdatagrid';
+import { StateError } from '@qx/toolkit/foundation';
+import type { DataGridRow, DataGridSource } from '../widget/qxdatagrid';
 import type { GridColumn, GridTableSummaryRow, StackedHeaderCell, StackedHeaderRow } from '../widget/runtime/column';
 import { rowsInEffect } from '../widget/qxdatagrid';
 
@@ -108,6 +109,13 @@ export function getSummaryColumnIndex(columns: readonly GridColumn[], columnName
     position++;
   }
   return -1;
+}
+
+/** The value of a row's first cell of the column; a row without one cannot be exported. */
+export function exportedCellValue(row: DataGridRow, columnName: string): unknown {
+  const cell = row.getCells().find((c) => c.columnName === columnName);
+  if (cell === undefined) throw new StateError(`A row to export has no cell for the column "${columnName}".`);
+  return cell.value ?? null;
 }
 
 /** The rows an export writes when none are given: every row that passes the filters, all pages, in sort order. */

@@ -217,7 +217,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   // ---- exports ---------------------------------------------------------------------------
 
   /** What the grid shows, as the first sheet of a new workbook that the caller saves and disposes. */
-  exportToExcelWorkbook(o: { cellExport?: DataGridCellExcelExportCallback | null; excludeColumns?: readonly string[] } = {}): import('@qx/ledgro').Workbook {
+  exportToExcelWorkbook(o: { cellExport?: DataGridCellExcelExportCallback | null } = {}): import('@qx/ledgro').Workbook {
     return exportToExcelWorkbook(this._exportView(), o);
   }
   /** What the grid shows, as a PDF table over as many pages as it needs; the caller saves and disposes it. */
