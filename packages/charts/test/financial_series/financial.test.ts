@@ -328,4 +328,12 @@ describe('the surface of the stock-price and box series', () => {
     expect('financialPoint' in new charts.CandleSeriesRenderer()).toBe(false);
     expect('boxEntries' in new charts.BoxAndWhiskerSeriesRenderer()).toBe(false);
   });
+
+  it('lets a stock-price segment answer its x and close only; a hilo segment none of its values', async () => {
+    const charts = await import('../../src/index');
+    const has = (o: object) => ['x', 'high', 'low', 'open', 'close'].filter((k) => k in o);
+    expect(has(new charts.CandleSegment())).toEqual(['x', 'close']);
+    expect(has(new charts.HiloOpenCloseSegment())).toEqual(['x', 'close']);
+    expect(has(new charts.HiloSegment())).toEqual([]);
+  });
 });

@@ -1,6 +1,7 @@
 // Candle series: one candlestick per point — a body between open and close and wicks up to the
 // high and down to the low. Rising and falling points differ in colour and, in the default hollow
 // mode, also by a hollow or a filled body.
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { type Canvas, Color, Offset, Rect } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { AnimationType } from '../utils/enum';
@@ -40,9 +41,10 @@ export abstract class AnimatedFinancialRenderer<T = unknown, D = unknown> extend
     const s = segment as OhlcSegment<T, D, AnimatedFinancialRenderer<T, D>>;
     s.series = this;
     s.x = this.xValues[index]!;
-    s.high = this.highValues[index]!;
-    s.low = this.lowValues[index]!;
-    s.open = this.openValues[index]!;
+    const values = getHelper(s);
+    values.high = this.highValues[index]!;
+    values.low = this.lowValues[index]!;
+    values.open = this.openValues[index]!;
     s.close = this.closeValues[index]!;
     s.isEmpty = isEmptyPoint(this.emptyPointIndexes, index);
   }
@@ -52,9 +54,8 @@ export abstract class AnimatedFinancialRenderer<T = unknown, D = unknown> extend
 export abstract class OhlcSegment<T, D, R extends AnimatedFinancialRenderer<T, D>> extends ChartSegment {
   private _series: R | undefined;
   x = NaN;
-  high = NaN;
-  low = NaN;
-  open = NaN;
+  /** The point's high, low and open values, kept to the segment and its renderer. */
+  readonly [helperSlot] = { high: NaN, low: NaN, open: NaN };
   close = NaN;
   oldPoints: Offset[] = [];
 
@@ -102,9 +103,10 @@ export class CandleSeriesRenderer<T = unknown, D = unknown> extends AnimatedFina
   override setData(index: number, segment: ChartSegment): void {
     super.setData(index, segment);
     const s = segment as CandleSegment<T, D>;
-    const rising = s.close > s.open;
-    s.top = rising ? s.close : s.open;
-    s.bottom = rising ? s.open : s.close;
+    const open = getHelper(s).open;
+    const rising = s.close > open;
+    s.top = rising ? s.close : open;
+    s.bottom = rising ? open : s.close;
   }
 
   /** Dense candles reduced to device resolution, others gathered into few paths per run of one colour. */
@@ -143,7 +145,8 @@ export class CandleSegment<T = unknown, D = unknown> extends OhlcSegment<T, D, C
 
   override transformValues(): void {
     const s = this.series;
-    const { x, top, bottom, high, low } = this;
+    const { x, top, bottom } = this;
+    const { high, low } = this[helperSlot];
     this.points.length = 0;
     if ([x, top, bottom, high, low].some(Number.isNaN)) {
       this.segmentRect = null;
@@ -247,9 +250,10 @@ export class CandleSegment<T = unknown, D = unknown> extends OhlcSegment<T, D, C
     const s = this.series;
     const fill = this.getFillPaint().color;
     const color = fill.value !== kTransparent ? fill : this.getStrokePaint().color;
-    const y = this.points.length > 0 ? this.high : this.top;
+    const high = this[helperSlot].high;
+    const y = this.points.length > 0 ? high : this.top;
     const position = new Offset(s.pointToPixelX(this.x, y), s.pointToPixelY(this.x, y));
-    return highLowTrackballInfo(s, pointIndex, this.x, this.high, this.bottom, this._chartPoint(pointIndex), color, position);
+    return highLowTrackballInfo(s, pointIndex, this.x, high, this.bottom, this._chartPoint(pointIndex), color, position);
   }
 
   override dispose(): void {

@@ -2,6 +2,7 @@
 // point's side-by-side slot, a tick to the left at the open and one to the right at the close,
 // in the bull colour when the point closed above its open, else in the bear colour.
 import type { PaintingContext } from '@qx/toolkit/rendering';
+import { helperSlot } from '@qx/toolkit/foundation';
 import { type Canvas, type Color, type Offset } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { drawDashes } from '../utils/helper';
@@ -77,7 +78,8 @@ export class HiloOpenCloseSegment<T = unknown, D = unknown> extends OhlcSegment<
 
   override transformValues(): void {
     const s = this.series;
-    const { x, high, low, open, close } = this;
+    const { x, close } = this;
+    const { high, low, open } = this[helperSlot];
     this.points.length = 0;
     if ([x, high, low, open, close].some(Number.isNaN)) {
       this.oldPoints.length = 0;
@@ -145,6 +147,14 @@ export class HiloOpenCloseSegment<T = unknown, D = unknown> extends OhlcSegment<
 
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
     if (pointIndex === -1 || this.points.length === 0) return null;
-    return highLowTrackballInfo(this.series, pointIndex, this.x, this.high, this.low, this._chartPoint(pointIndex), this.getFillPaint().color);
+    return highLowTrackballInfo(
+      this.series,
+      pointIndex,
+      this.x,
+      this[helperSlot].high,
+      this[helperSlot].low,
+      this._chartPoint(pointIndex),
+      this.getFillPaint().color,
+    );
   }
 }

@@ -1,6 +1,7 @@
 // Hilo series: one line per point from its high to its low value at the point's own x (no
 // side-by-side slot), built on the range series base.
 import type { PaintingContext } from '@qx/toolkit/rendering';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { type Canvas, type Offset } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { drawDashes } from '../utils/helper';
@@ -63,9 +64,10 @@ export class HiloSeriesRenderer<T = unknown, D = unknown> extends AnimatedHiloRe
     super.setData(index, segment);
     const s = segment as HiloSegment<T, D>;
     s.series = this;
-    s.x = this.xValues[index]!;
-    s.high = this.highValues[index]!;
-    s.low = this.lowValues[index]!;
+    const values = getHelper(s);
+    values.x = this.xValues[index]!;
+    values.high = this.highValues[index]!;
+    values.low = this.lowValues[index]!;
     s.isEmpty = isEmptyPoint(this.emptyPointIndexes, index);
   }
 
@@ -95,9 +97,8 @@ export class HiloSegment<T = unknown, D = unknown> extends ChartSegment {
   }
 
   private _series: HiloSeriesRenderer<T, D> | undefined;
-  x = NaN;
-  high = NaN;
-  low = NaN;
+  /** The point's x, high and low values, kept to the segment and its renderer. */
+  readonly [helperSlot] = { x: NaN, high: NaN, low: NaN };
   oldPoints: Offset[] = [];
 
   get series(): HiloSeriesRenderer<T, D> {
@@ -110,7 +111,7 @@ export class HiloSegment<T = unknown, D = unknown> extends ChartSegment {
 
   override transformValues(): void {
     const s = this.series;
-    const { x, high, low } = this;
+    const { x, high, low } = this[helperSlot];
     this.points.length = 0;
     if (Number.isNaN(x) || Number.isNaN(high) || Number.isNaN(low)) {
       this.oldPoints.length = 0;
@@ -169,6 +170,15 @@ export class HiloSegment<T = unknown, D = unknown> extends ChartSegment {
 
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
     if (pointIndex === -1 || this.points.length === 0) return null;
-    return highLowTrackballInfo(this.series, pointIndex, this.x, this.high, this.low, this._chartPoint(pointIndex), this.getFillPaint().color, this.points[0]);
+    return highLowTrackballInfo(
+      this.series,
+      pointIndex,
+      this[helperSlot].x,
+      this[helperSlot].high,
+      this[helperSlot].low,
+      this._chartPoint(pointIndex),
+      this.getFillPaint().color,
+      this.points[0],
+    );
   }
 }
