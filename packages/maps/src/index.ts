@@ -35,7 +35,6 @@ export {
   type MapTooltipSettingsOptions,
 } from './settings';
 export { MapModel, MapShapeSource, TileZoomLevelDetails, type MapColorValue, type MapShapeSourceOptions } from './common';
-export { type MapsHostTheme, type ShapeLayerThemeInputs } from './theme';
 export { MapController } from './controller/map_controller';
 export { MapProvider, AssetMapProvider } from './controller/map_provider';
 export {
