@@ -74,11 +74,6 @@ export abstract class ChartAxisController {
     this.axis = axis;
   }
 
-  /** The actual range last given by the range engine. */
-  get actualRange(): DoubleRange | null {
-    return this._actualRange;
-  }
-
   get zoomFactor(): number {
     const animation = this.axis.animation;
     if (this._zoomFactorTween != null && animation != null) return this._zoomFactorTween.transform(animation.value);

@@ -66,8 +66,8 @@ export class DateTimeCategoryAxis extends DateAxisBase {
 export class DateTimeCategoryAxisController extends VisibleBoundsController<Date> {
   declare readonly axis: RenderDateTimeCategoryAxis;
   /** The requested visible range in category positions. */
-  positionMinimum: number | null = null;
-  positionMaximum: number | null = null;
+  private _positionMinimum: number | null = null;
+  private _positionMaximum: number | null = null;
 
   protected override _boundAt(value: number): Date {
     return new Date(this.axis.indexToDateTime(Math.trunc(value)));
@@ -84,14 +84,14 @@ export class DateTimeCategoryAxisController extends VisibleBoundsController<Date
     const between = this.axis.labelPlacement === LabelPlacement.betweenTicks;
     const min = this.axis.effectiveValue(this._storedVisibleMinimum);
     const max = this.axis.effectiveValue(this._storedVisibleMaximum, { needMin: false });
-    this.positionMinimum = min == null ? null : between ? min - 0.5 : min;
-    this.positionMaximum = max == null ? null : between ? max + 0.5 : max;
-    if (this.positionMinimum != null && this.positionMaximum != null && this.positionMinimum === this.positionMaximum) {
+    this._positionMinimum = min == null ? null : between ? min - 0.5 : min;
+    this._positionMaximum = max == null ? null : between ? max + 0.5 : max;
+    if (this._positionMinimum != null && this._positionMaximum != null && this._positionMinimum === this._positionMaximum) {
       if (this.axis.labelPlacement === LabelPlacement.onTicks) {
-        this.positionMaximum += 1;
+        this._positionMaximum += 1;
       } else {
-        this.positionMinimum -= 0.5;
-        this.positionMaximum += 0.5;
+        this._positionMinimum -= 0.5;
+        this._positionMaximum += 0.5;
       }
     }
   }
@@ -107,15 +107,15 @@ export class DateTimeCategoryAxisController extends VisibleBoundsController<Date
     this._isMaximumPending = false;
     if (!first) return;
     this._actualRange = range;
-    if (this.positionMinimum == null && this.positionMaximum == null && this.axis.labels.length > 0) {
+    if (this._positionMinimum == null && this._positionMaximum == null && this.axis.labels.length > 0) {
       this._updateMinMaxIfNeeded();
-      if (this.positionMinimum != null && this.positionMaximum != null) this._updateZoomFactorAndPosition(this.positionMinimum, this.positionMaximum);
+      if (this._positionMinimum != null && this._positionMaximum != null) this._updateZoomFactorAndPosition(this._positionMinimum, this._positionMaximum);
     }
     this._updateInitialZoomFactorAndPosition?.();
   }
 
   protected override _requestedZoomBounds(): [number | null, number | null] {
-    return [this.positionMinimum, this.positionMaximum];
+    return [this._positionMinimum, this._positionMaximum];
   }
 }
 
