@@ -212,8 +212,6 @@ export class CategoryAxis extends ChartAxis {
     box.labelPlacement = this.labelPlacement;
     box.arrangeByIndex = this.arrangeByIndex;
     if (created) {
-      box.minimum = this.minimum;
-      box.maximum = this.maximum;
       box.initialVisibleMinimum = this.initialVisibleMinimum;
       box.initialVisibleMaximum = this.initialVisibleMaximum;
     }
@@ -244,8 +242,6 @@ export class RenderCategoryAxis extends RenderChartAxis {
   /** The category texts in position order, rebuilt by every label generation. */
   labels: string[] = [];
   axisMultilevelLabels: AxisMultilevelLabel[] = [];
-  minimum: number | null = null;
-  maximum: number | null = null;
   private _controller: CategoryAxisController | null = null;
   private _arrangeByIndex = false;
   private _initialVisibleMinimum: number | null = null;
