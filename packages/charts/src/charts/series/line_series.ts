@@ -472,7 +472,7 @@ export abstract class LineXyRenderer<T = unknown, D = unknown> extends OnDemandS
  */
 export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer<T, D> {
   /** Set whenever a segment is created; cleared once the series animation has completed. */
-  hasNewSegment = false;
+  _hasNewSegment = false;
 
   /** The segment whose paints the columns are drawn with (its index and empty flag set per use). */
   /** A long plain line draws in retained pieces, each a picture layer of its own (see `paint`). */
@@ -497,7 +497,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
   private _valueScales: readonly [PixelScale, PixelScale] | null = null;
 
   override createSegment(): LineSegment<T, D> {
-    this.hasNewSegment = true;
+    this._hasNewSegment = true;
     return new LineSegment<T, D>();
   }
 
@@ -904,7 +904,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
 
   override onPaint(context: PaintingContext, offset: Offset): void {
     super.onPaint(context, offset);
-    if (this.animationController?.status === AnimationStatus.completed) this.hasNewSegment = false;
+    if (this.animationController?.status === AnimationStatus.completed) this._hasNewSegment = false;
   }
 
   /**
@@ -952,7 +952,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
       this.paintTrendline(context, offset);
       canvas.restore();
     }
-    if (this.animationController?.status === AnimationStatus.completed) this.hasNewSegment = false;
+    if (this.animationController?.status === AnimationStatus.completed) this._hasNewSegment = false;
   }
 }
 
@@ -1097,7 +1097,7 @@ export class LineSegment<T = unknown, D = unknown> extends LineFamilySegment<T, 
       end = points[1]!;
     } else if (
       this.series.animationType === AnimationType.realtime &&
-      this.series.hasNewSegment &&
+      this.series._hasNewSegment &&
       !this.isEmpty &&
       this.series.dataCount === this.pointIndex + 2
     ) {
