@@ -15,7 +15,7 @@ import {
   TimeSlotViewSettings,
   type CalendarTapDetails,
 } from '../src/index';
-import { app, dt, frames, mount, shownTimelineGrid, source, state, ymd } from './harness';
+import { app, dt, frames, mount, placedAlone, shownTimelineGrid, source, state, workingCopy, ymd } from './harness';
 
 const H = 40; // header row
 
@@ -350,6 +350,20 @@ describe('days a timeline does not show', () => {
       // The region from Wednesday 10:00 covers Thursday up to 12:00 only.
       const [view] = shownTimelineGrid(t).regionViews;
       expect([view!.bound.left, view!.bound.right]).toEqual([2 * day, at(14, 12)]);
+    });
+  });
+
+  it.each([
+    ['after the page', dt(2024, 3, 15, 20), dt(2024, 3, 16, 2), 4],
+    ['on a hidden day between shown days', dt(2024, 3, 12, 20), dt(2024, 3, 13, 10), 2],
+  ] as const)('end a bar that ends %s at 23:59 of the last shown day before its end', async (_name, start, end, days) => {
+    await withWidgetTester(async (t) => {
+      const settings = new TimeSlotViewSettings({ nonWorkingDays: [3, 6, 7] });
+      await mount(t, new QxCalendar({ view: CalendarView.timelineWorkWeek, initialDisplayDate: dt(2024, 3, 12), timeSlotViewSettings: settings }));
+      const g = state(t).geometry;
+      const day = g.timeExtent / 4;
+      const [r] = g.appointmentRects(placedAlone(workingCopy('Late', start, end)));
+      expect(r!.right).toBeCloseTo((days - 1) * day + (1439 / 1440) * day, 6);
     });
   });
 

@@ -249,6 +249,18 @@ export class PageGeometry {
     return day * dayExtent + this.timeOffset(date.hour * 60 + date.minute);
   }
 
+  /**
+   * Where a timeline bar ending at `date` ends along the time axis: at its time on a shown day;
+   * ending on a day the page does not show (after it, or a hidden day between), at 23:59 of the
+   * last shown day before it.
+   */
+  timelineEndOffset(date: DateTime): number {
+    if (this.view === CalendarView.timelineMonth || this.dates.some((d) => isSameDate(d, date))) return this.timelineOffset(date);
+    const before = this.dates.filter((d) => d.isBefore(date)).length;
+    if (before === 0) return 0;
+    return (before - 1) * this.slotsPerDay * this.slotExtent + this.timeOffset(23 * 60 + 59);
+  }
+
   /** The x of the timeline's time area edge its first slot starts at: left, or right in right-to-left pages (the resource panel on the other side). */
   get timelineStartX(): number {
     return this.isRtl ? this.width - this.resourcePanelWidth : this.resourcePanelWidth;
@@ -349,7 +361,7 @@ export class PageGeometry {
     const out: Rect[] = [];
     if (this.isTimeline) {
       let start = this.timelineOffset(a.actualStartTime);
-      let end = this.timelineOffset(a.actualEndTime);
+      let end = this.timelineEndOffset(a.actualEndTime);
       if (this.view === CalendarView.timelineMonth) {
         // A timeline month's bar covers whole day columns: its start day's and one more per whole
         // day it lasts (one more also when it ends on the next day within a day), less the end padding.
