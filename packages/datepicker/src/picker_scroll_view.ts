@@ -778,7 +778,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     return KeyEventResult.handled;
   }
 
-  /** The range after a keyboard step to `date`: the nearer end moves. */
+  /** The range after a keyboard step to `date`: the nearer end moves (neither, on an end). */
   private _keyRange(range: PickerRange | null, date: PickerDate, year: boolean): PickerRange {
     const p = this._picker;
     if (range == null || range.startDate == null) return makeRange(date, null, p.isHijri);
@@ -786,7 +786,8 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     let g = range.endDate ?? f;
     if (after(date, g)) g = date;
     else if (before(date, f)) f = date;
-    else {
+    else if (!isSameDate(date, f) && !isSameDate(date, g)) {
+      // Strictly inside the range; a step onto either end leaves the range as it is.
       const dir = p.selectionMode === 'range' ? 'both' : p.extendableRangeSelectionDirection;
       const days = (a: PickerDate, b: PickerDate) => Math.round((b as DateTime).difference(a as DateTime).inHours / 24);
       if (dir === 'both') {

@@ -468,6 +468,27 @@ describe('keyboard', () => {
     });
   });
 
+  it('leaves an extendable range as it is when Shift+Left steps onto its start, and refuses the day before it going forward only', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, {
+        selectionMode: DateRangePickerSelectionMode.extendableRange,
+        extendableRangeSelectionDirection: ExtendableRangeSelectionDirection.forward,
+      });
+      r.c.selectedRange = new PickerDateRange(d(2024, 3, 10), d(2024, 3, 12));
+      await t.pumpAndSettle();
+      await tapDay(t, 14);
+      const seen: string[] = [];
+      for (let i = 0; i < 5; i++) {
+        t.sendKeyDownEvent(LogicalKeyboardKey.shiftLeft);
+        await t.sendKeyEvent(LogicalKeyboardKey.arrowLeft);
+        t.sendKeyUpEvent(LogicalKeyboardKey.shiftLeft);
+        await t.pumpAndSettle();
+        seen.push(rng(r.c.selectedRange));
+      }
+      expect(seen).toEqual(['2024-3-10..2024-3-13', '2024-3-10..2024-3-12', '2024-3-10..2024-3-11', '2024-3-10..2024-3-11', '2024-3-10..2024-3-11']);
+    });
+  });
+
   it('switches the view with Alt+digit and extends a range with Shift+arrows', async () => {
     await withWidgetTester(async (t) => {
       const r = await rig(t, { selectionMode: DateRangePickerSelectionMode.range });
