@@ -29,6 +29,7 @@ import { LogicalKeyboardKey, PhysicalKeyboardKey } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
   CheckboxListTile,
+  IconButton,
   Icons,
   InkWell,
   MaterialApp,
@@ -39,7 +40,7 @@ import {
   ThemeData,
   Tooltip,
 } from '@qx/toolkit/material';
-import { BorderRadius, FontWeight } from '@qx/toolkit/ui';
+import { BorderRadius, EdgeInsets, FontWeight } from '@qx/toolkit/ui';
 import { SemanticsAction, type RenderBox } from '@qx/toolkit/rendering';
 import { decode, encode } from 'fast-png';
 import {
@@ -931,6 +932,14 @@ it.each([
       m3 ? FontWeight.w700 : theme.textTheme.bodyMedium!.fontWeight,
       theme.textTheme.bodyMedium!.letterSpacing,
     ]);
+    // The cross: in a 40 box without padding and with a splash of radius 20 in Material 3, the plain icon button in Material 2.
+    const cross = find.ancestor({ of: find.byIcon(Icons.clear).last, matching: find.byType(IconButton) });
+    const crossOptions = (cross.evaluate()[0]!.widget as IconButton).o;
+    expect([crossOptions.padding ?? null, crossOptions.splashRadius ?? null]).toEqual(m3 ? [EdgeInsets.zero, 20] : [null, null]);
+    if (m3) expect(t.getSize(cross).width).toBe(40);
+    // The swatches show no hover or press colour of their own in Material 3.
+    const swatch = find.ancestor({ of: find.byIcon(Icons.brightness1).first, matching: find.byType(InkWell) }).evaluate()[0]!.widget as InkWell;
+    expect(swatch.o.overlayColor?.resolve(new Set())?.value ?? null).toBe(m3 ? 0 : null);
     await t.tap(find.byIcon(Icons.clear).last);
     await settle(t, pump);
     // A signed field's menu: draw (outlined in Material 3, sharp in Material 2) and delete (outlined, filled).

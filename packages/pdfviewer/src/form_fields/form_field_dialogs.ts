@@ -21,6 +21,7 @@ import {
   RoundedRectangleBorder,
   TextButton,
   Theme,
+  WidgetStateProperty,
   showDialog,
   showMenu,
 } from '@qx/toolkit/material';
@@ -213,6 +214,7 @@ export function showSignaturePadDialog(context: BuildContext, helper: PdfSignatu
                 type: MaterialType.transparency,
                 child: new InkWell({
                   customBorder: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(20) }),
+                  ...(m3 ? { overlayColor: WidgetStateProperty.all<Color | null>(new Color(0x00000000)) } : {}),
                   onTap: choose,
                   child: new Stack({
                     alignment: Alignment.center,
@@ -231,6 +233,13 @@ export function showSignaturePadDialog(context: BuildContext, helper: PdfSignatu
           });
           const label = (text: string, color: Color) =>
             new Text(text, { style: bodyMedium.copyWith({ fontFamily: 'Roboto-Medium', fontSize: 14, fontWeight: m3 ? FontWeight.w500 : undefined, color }) });
+          // The cross closes the dialog without saving (in Material 3 in a box of 40 with a round splash).
+          const closeButton = (o: { padding?: EdgeInsets; splashRadius?: number }) =>
+            new IconButton({
+              ...o,
+              icon: new Icon(Icons.clear, { size: 24, semanticLabel: MaterialLocalizations.of(dialog).closeButtonTooltip }),
+              onPressed: () => Navigator.of(dialog).pop(),
+            });
           return new AlertDialog({
             insetPadding: EdgeInsets.all(12),
             shape: m3 ? new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(28) }) : null,
@@ -246,15 +255,7 @@ export function showSignaturePadDialog(context: BuildContext, helper: PdfSignatu
                     ? (theme.textTheme.bodyLarge ?? new TextStyle()).copyWith({ fontSize: 24, color: scheme.onSurface })
                     : (theme.textTheme.titleMedium ?? new TextStyle()).copyWith({ fontSize: 16, fontFamily: 'Roboto-Medium', color: ink }),
                 }),
-                new SizedBox({
-                  width: 40,
-                  height: 40,
-                  child: new IconButton({
-                    padding: EdgeInsets.zero,
-                    icon: new Icon(Icons.clear, { size: 24, semanticLabel: MaterialLocalizations.of(dialog).closeButtonTooltip }),
-                    onPressed: () => Navigator.of(dialog).pop(),
-                  }),
-                }),
+                m3 ? new SizedBox({ width: 40, height: 40, child: closeButton({ padding: EdgeInsets.zero, splashRadius: 20 }) }) : closeButton({}),
               ],
             }),
             content: new SizedBox({
