@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { Color, LinearGradient, Paint, PaintingStyle, Rect, Size, type Shader } from '@qx/toolkit/ui';
 import { ShaderDetails } from '../../src/charts/base/chart_area_update';
+import { DotColumnSeriesRenderer, DotSegment } from '../series_core/series_fixture';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import {
   effectiveColor,
@@ -267,5 +268,28 @@ describe('segment gradients', () => {
     const plain = segment();
     updateSegmentGradient({ size: box }, plain, { gradient });
     expect(plain.fillPaint.shader).toBeNull();
+  });
+});
+
+describe('the colour operations of a series renderer', () => {
+  it('colour, shade and track a segment as the shared rules do, for a customizeSegment of the application', () => {
+    const r = new DotColumnSeriesRenderer();
+    r.paletteColor = palette;
+    const s = new DotSegment(r);
+    r.updateSegmentColor(s, transparent, 3);
+    r.updateSegmentGradient(s, { gradientBounds: Rect.fromLTWH(0, 0, 10, 10), gradient: new RecordingGradient() });
+    expect([hex(s.fillPaint.color), hex(s.strokePaint.color), s.strokePaint.strokeWidth, s.fillPaint.shader != null]).toEqual([
+      hex(palette),
+      hex(transparent),
+      3,
+      true,
+    ]);
+    const track = { trackerFillPaint: new Paint(), trackerStrokePaint: new Paint() };
+    r.updateSegmentTrackerStyle(Object.assign(s, track), seriesColor, pointRed, 2);
+    expect([hex(track.trackerFillPaint.color), hex(track.trackerStrokePaint.color), track.trackerStrokePaint.strokeWidth]).toEqual([
+      hex(seriesColor),
+      hex(pointRed),
+      2,
+    ]);
   });
 });

@@ -33,6 +33,7 @@ import { cartesianBuildLegendItems, cartesianHandleLegendItemTapped, legendIconS
 import type { LegendItem } from '../legend/core_legend';
 import { type RealTimeUpdateSteps, updateRangeDataPoints, updateXyDataPoints } from './series_update';
 import type { ChartSegment } from './chart_series_segment';
+import { type ColorSegment, type SegmentGradientHost, updateSegmentGradient } from './segment_colors';
 import type { DescribedSeries, PointValues } from '../base/chart_semantics';
 import { clipRect, findIndex } from '../utils/helper';
 import {
@@ -640,6 +641,18 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   /** The pixel offset of (x, y), moved by (dx, dy). */
   translateTransform(x: number, y: number, dx = 0, dy = 0): Offset {
     return new Offset(this.pointToPixelX(x, y) + dx, this.pointToPixelY(x, y) + dy);
+  }
+
+  /**
+   * Sets or clears the shaders of `segment`'s paints: `onCreateShader`'s over the whole series box,
+   * else `gradient` over `gradientBounds` for the fill; `borderGradient` over the bounds inset by
+   * half the stroke width for the stroke.
+   */
+  updateSegmentGradient(
+    segment: ChartSegment,
+    o: { gradientBounds?: Rect | null; gradient?: LinearGradient | null; borderGradient?: LinearGradient | null } = {},
+  ): void {
+    updateSegmentGradient(this as SegmentGradientHost, segment as ColorSegment, o);
   }
 
   // ---- data labels ----

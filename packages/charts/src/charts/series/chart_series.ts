@@ -38,7 +38,7 @@ import {
   hitTest as seriesHitTest,
   tooltipInfo as seriesTooltipInfo,
 } from './series_interaction';
-import { effectiveColor } from './segment_colors';
+import { type ColorSegment, type SegmentColorHost, effectiveColor, updateSegmentColor } from './segment_colors';
 import { buildLegendItems, handleLegendItemTapped, legendIconBorderWidth, legendIconColor } from './series_legend';
 import type { LegendItem } from '../legend/core_legend';
 import type { ChartSegment } from './chart_series_segment';
@@ -595,6 +595,15 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   /** The base colour of point `index` (point colour, series colour or palette colour). */
   effectiveColor(index: number): Color {
     return effectiveColor(this, index);
+  }
+
+  /**
+   * Sets the fill and stroke colours and the stroke width of `segment` from the point, series or
+   * palette colour (empty-point colours for an empty segment), the series opacity and the
+   * selection; a family's `customizeSegment` calls it with its own border settings.
+   */
+  updateSegmentColor(segment: ChartSegment, borderColor: Color | null, borderWidth: number, o: { fillColor?: Color | null; isLineType?: boolean } = {}): void {
+    updateSegmentColor(this as unknown as SegmentColorHost, segment as ColorSegment, borderColor, borderWidth, o);
   }
 
   /** The legend items of this series (`index` counts the plot area's children). */

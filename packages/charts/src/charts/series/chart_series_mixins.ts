@@ -10,6 +10,8 @@ import { type CartesianRendererClass } from './cartesian_series';
 import type { ChartSegment } from './chart_series_segment';
 import { pointHitIndex } from './chart_series_segment';
 import { segmentLoadingAnimationUpdate } from './series_animation';
+import { type TrackSegment, updateSegmentTrackerStyle } from './segment_colors';
+import type { Color } from '@qx/toolkit/ui';
 import { axisKind, type LogarithmicSeriesAxis, type SeriesAxis } from './chart_series_neighbours';
 
 const kOneDayMs = 86400000;
@@ -41,6 +43,11 @@ export function SbsSeriesMixin<TBase extends CartesianRendererClass>(Base: TBase
       this._sbsInfo = value;
       this.needsSegmentUpdate = true;
       this.markNeedsLayout();
+    }
+
+    /** Gives a bar's track its fill colour and its outline colour and width. */
+    updateSegmentTrackerStyle(segment: ChartSegment, trackColor: Color, trackBorderColor: Color, trackBorderWidth: number): void {
+      updateSegmentTrackerStyle(this, segment as unknown as TrackSegment, trackColor, trackBorderColor, trackBorderWidth);
     }
 
     /** How far the x range widens on each side for the side-by-side group. */
