@@ -232,6 +232,8 @@ describe('segment lookups', () => {
     r.visibleIndexes.splice(0, r.visibleIndexes.length, 0, 7);
     expect(r.visibleSegmentAt(new Offset(201, 224))?.pointIndex).toBe(1);
     expect(r.visibleSegmentAt(new Offset(10, 10))).toBeNull();
+    expect([r.hitInsideSegment(new Offset(201, 224)), r.hitSegment?.pointIndex]).toEqual([true, 1]);
+    expect([r.hitInsideSegment(new Offset(10, 10)), r.hitSegment]).toEqual([false, null]);
   });
 });
 

@@ -35,6 +35,7 @@ import {
   handlePointerUp as seriesPointerUp,
   handleScaleUpdate as seriesScaleUpdate,
   handleTapUp as seriesTapUp,
+  hitInsideSegment as seriesHitInsideSegment,
   hitTest as seriesHitTest,
   tooltipInfo as seriesTooltipInfo,
 } from './series_interaction';
@@ -636,6 +637,11 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
 
   override hitTest(result: BoxHitTestResult, o: { position: Offset }): boolean {
     return seriesHitTest(this, result, o.position);
+  }
+
+  /** Remembers the visible segment under `position` (or none) as `hitSegment`; true when there is one. */
+  hitInsideSegment(position: Offset): boolean {
+    return seriesHitInsideSegment(this, position);
   }
 
   /** The tooltip information of the point under `position`, or null. */
