@@ -342,15 +342,15 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
 
   // ---- update pass ----
 
-  /** While the update runs: stacked series leave their stacking to its end (see `finishStacking`). */
-  stacksAfterUpdate = false;
+  /** @internal While the update runs: stacked series leave their stacking to its end (see `finishStacking`). */
+  _stacksAfterUpdate = false;
 
   override performUpdate(): void {
-    this.stacksAfterUpdate = true;
+    this._stacksAfterUpdate = true;
     try {
       this._updateSeries();
     } finally {
-      this.stacksAfterUpdate = false;
+      this._stacksAfterUpdate = false;
     }
     // Each y axis stacked once, its series all populated.
     for (let c = this.firstChild; c; c = this.childAfter(c)) if (finishesStacking(c)) c.finishStacking();

@@ -213,7 +213,7 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
     super.populateDataSource(...args);
     this._applyDropOrGapEmptyPointModes();
     this._stacksAlone = false;
-    this._stackingPending = stackingSwitch.oncePerUpdate && (this.parent as { stacksAfterUpdate?: boolean } | null)?.stacksAfterUpdate === true;
+    this._stackingPending = stackingSwitch.oncePerUpdate && (this.parent as { _stacksAfterUpdate?: boolean } | null)?._stacksAfterUpdate === true;
     if (this._stackingPending) return;
     this._calculateStackingValues();
     this._afterStacking();
