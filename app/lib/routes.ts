@@ -1,6 +1,8 @@
-// The browser's named routes: "/" is the home page, "/<control>" a control's page and each sample's
-// breadcrumb its own route. A route picks its layout by the window width when it builds, so an
-// address opens the phone layout on a phone and the wide page on a desktop, however it was reached.
+// The browser's named routes: "/" is the home page, "/<control>" a control's page (the same page at
+// every width) and each sample's breadcrumb its own route: the wide page on a desktop, the sample's
+// full view on a phone. A tap opens a control's page, and a card or a search result the sample's
+// full view, pushed above the page it was chosen on; a sample's own address is how the wide page
+// is reached.
 import type { Key } from '@qx/toolkit/foundation';
 import {
   GlobalKey,
@@ -88,9 +90,12 @@ export function routeTargets(model: SampleModel): Map<string, Target> {
  * The app's route factory for the names the catalogue gives: the table of names is made at the
  * first ask for a route other than the home page, not while the first frame builds.
  */
+/** The routes of catalogue pages (named pages and full views): one of them is not kept under another. */
+const cataloguePages = new WeakSet<Route>();
+const keptUnder = (next: Route): boolean => !cataloguePages.has(next);
+
 export function catalogueRoutes(model: SampleModel, refresh: RefreshCallback): RouteFactory {
   let targets: Map<string, Target> | null = null;
-  const cataloguePages = new WeakSet<Route>();
   return (settings) => {
     const name = settings.name;
     if (name == null) return null;
@@ -107,7 +112,7 @@ export function catalogueRoutes(model: SampleModel, refresh: RefreshCallback): R
         const now = route.settings.name ?? name;
         return new RoutePage({ model, target: targets!.get(routeTargetName(now)) ?? target, routeName: name, refresh });
       },
-      { keptUnder: (next) => !cataloguePages.has(next) },
+      { keptUnder },
     );
     cataloguePages.add(route);
     return route;
@@ -125,31 +130,44 @@ export function initialRoutesFor(navigator: NavigatorState, name: string): Route
   return page == null ? [home] : [home, page];
 }
 
-/** Opens a control: its page on a phone, its first sample on the wide page; a control without samples says so. */
+/** Opens a control's page, at every width; a control without samples says so. */
 export function openControl(context: BuildContext, control: Control): void {
-  const first = samplesOf(control)[0] ?? null;
-  const wide = MediaQuery.sizeOf(context).width >= kPhoneBreakpoint;
-  const name = wide && first?.breadCrumbText != null ? first.breadCrumbText : controlRouteName(control);
-  void Navigator.of(context).pushNamed(name);
+  void Navigator.of(context).pushNamed(controlRouteName(control));
 }
 
-/** Opens a sample by its route. */
-export function openSample(context: BuildContext, sample: SubItem): void {
-  void Navigator.of(context).pushNamed(sample.breadCrumbText ?? '/');
+/**
+ * Pushes the full view of `sample` above the page it was chosen on (a card, a search result), at
+ * every width. The route has no name of its own: the address stays the page's below it.
+ */
+export function pushFullView(context: BuildContext, sample: SubItem, model: SampleModel): void {
+  const category = model.categoryList.find((c) => c.categoryName === sample.categoryName) ?? null;
+  const route = defaultPageRouteFactory(
+    new RouteSettings(),
+    () => new RoutePage({ model, target: { kind: 'sample', sample, category }, routeName: sample.breadCrumbText ?? Navigator.defaultRouteName, fullView: true }),
+    { keptUnder },
+  );
+  cataloguePages.add(route);
+  void Navigator.of(context).push(route);
 }
 
-/** One catalogue route: the phone or the wide layout, chosen by the width at build time. */
+/**
+ * One catalogue page: a control's page; a sample's wide page or, on a phone, its full view (the
+ * layout chosen by the width at build time); or, with `fullView`, the sample's full view at every width.
+ */
 export class RoutePage extends StatefulWidget {
   readonly model: SampleModel;
   readonly target: Target;
   readonly routeName: string;
-  readonly refresh: RefreshCallback;
-  constructor(o: { key?: Key | null; model: SampleModel; target: Target; routeName: string; refresh: RefreshCallback }) {
+  /** The settings' callback that the wide page hands on (a full view has none). */
+  readonly refresh: RefreshCallback | null;
+  readonly fullView: boolean;
+  constructor(o: { key?: Key | null; model: SampleModel; target: Target; routeName: string; refresh?: RefreshCallback | null; fullView?: boolean }) {
     super(o);
     this.model = o.model;
     this.target = o.target;
     this.routeName = o.routeName;
-    this.refresh = o.refresh;
+    this.refresh = o.refresh ?? null;
+    this.fullView = o.fullView ?? false;
   }
   createState(): State<RoutePage> {
     return new _RoutePageState();
@@ -210,18 +228,17 @@ class _RoutePageState extends State<RoutePage> {
   build(context: BuildContext): Widget {
     const m = this.widget.model;
     const t = this.widget.target;
-    const wide = MediaQuery.sizeOf(context).width >= kPhoneBreakpoint;
+    const wide = !this.widget.fullView && MediaQuery.sizeOf(context).width >= kPhoneBreakpoint;
     const control = t.kind === 'control' ? t.control : t.sample.control;
     const samples = control == null ? [] : samplesOf(control);
     if (samples.length === 0 || control == null) return new NoSamplesPage({ control });
     if (this._loadError != null) return new NoSamplesPage({ control, message: `Its samples could not be loaded: ${this._loadError}` });
     // The samples' code and the pages' code load side by side.
-    const familyReady = this._ensureFamily(control, t.kind === 'sample' ? t.sample : wide ? samples[0]! : null);
+    const familyReady = this._ensureFamily(control, t.kind === 'sample' ? t.sample : null);
     const pages = this._ensurePages();
     if (!familyReady || pages == null) return new SampleLoadingPage({ control });
-    if (wide) {
-      const sample = t.kind === 'sample' ? t.sample : samples[0];
-      return new pages.WidePage({ model: m, category: t.category, subItem: sample!, routeName: this.widget.routeName, refresh: this.widget.refresh });
+    if (wide && t.kind === 'sample') {
+      return new pages.WidePage({ model: m, category: t.category, subItem: t.sample, routeName: this.widget.routeName, refresh: this.widget.refresh! });
     }
     if (t.kind === 'control') {
       t.category.selectedIndex = Math.max(0, t.category.controlList.indexOf(t.control));

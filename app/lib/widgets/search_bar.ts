@@ -21,7 +21,6 @@ import {
   Icon,
   GlobalKey,
   MediaQuery,
-  Navigator,
   RichText,
   ScrollController,
   Overlay,
@@ -43,6 +42,7 @@ import { LogicalKeyboardKey, KeyDownEvent, KeyRepeatEvent, TextEditingValue, Tex
 import { sampleGroupTitle, searchLabel, type Control, type SubItem } from '../model/catalogue';
 import type { SampleModel } from '../model/sample_model';
 import { familyOfControl, sampleBuilderOf } from '../sample_list';
+import { pushFullView } from '../routes';
 import { ShellTap } from './shell_tap';
 
 const kRowHeight = 38;
@@ -105,12 +105,12 @@ export function searchLabelSpan(sample: SubItem, style: TextStyle): TextSpan {
   return new TextSpan({ children: [new TextSpan({ text: sample.control?.title ?? '', style: bold }), new TextSpan({ text: ` - ${sample.title}`, style })] });
 }
 
-/** Opens `sample` by its route (the full view on a phone, the wide page on a desktop) and clears the search. */
+/** Opens the full view of `sample` above the page it was chosen on, and clears the search. */
 export function onTapExpandSample(context: BuildContext, sample: SubItem, model: SampleModel): void {
   // A sample the registry does not know is a fault of the catalogue: say so before leaving the page.
   // (The samples of a family that loads apart are checked when it has loaded.)
   if (sample.key != null && familyOfControl(sample.control?.title ?? null) == null) sampleBuilderOf(model.sampleRegistry, sample.key);
-  void Navigator.of(context).pushNamed(sample.breadCrumbText ?? '/');
+  pushFullView(context, sample, model);
   model.sampleList.length = 0;
   model.searchTextController.text = '';
   const barKey = model.searchBar?.key;
