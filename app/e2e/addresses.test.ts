@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, focusedAxNode, open, rectsOf, settled, type DebugHook } from './page_helpers';
+import { clickOn, focusedAxNode, open, rectsOf, settled, shownRects, type DebugHook } from './page_helpers';
 
 const phone = { width: 390, height: 844 };
 const wide = { width: 1280, height: 800 };
@@ -64,9 +64,9 @@ describe('addresses and the Back button', () => {
   it('gives each page of the wide layout its address, and Back and Forward walk them', async () => {
     const { page, errors } = await open(browser, '?qxDebug', wide);
     const startLength = await page.evaluate(() => history.length);
-    await clickOn(page, { key: 'control:Spark Charts' });
+    // The wide page is a sample's address: typed, as a link or a bookmark gives it.
+    await page.evaluate(() => (location.hash = '#/spark-charts/series-types'));
     await addressIs(page, '#/spark-charts/series-types');
-    // The desktop opens a control on the wide page, as it opens a sample reached any other way.
     expect(await rectsOf(page, { key: 'tree-back' })).not.toEqual([]);
     await clickOn(page, { key: 'tree:Axis types' });
     await addressIs(page, '#/spark-charts/axis-types');
@@ -89,6 +89,47 @@ describe('addresses and the Back button', () => {
     await addressIs(page, '');
     expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
     expect(await page.evaluate(() => history.length)).toBe(startLength + 2);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    ['wide, by mouse', wide, false],
+    ['phone, by touch', phone, true],
+  ])("opens a control's page from its home row and a card's full view above it, and Back walks them (%s)", async (_name, size, touch) => {
+    const { page, errors } = await open(browser, '?qxDebug', size, { hasTouch: touch });
+    // (A card is pressed on its header, above its live sample.)
+    const press = async (key: string) => {
+      const r = (await shownRects(page, { key })).at(-1)!;
+      const x = r.left + r.width / 2;
+      const y = key.startsWith('card:') ? r.top + 20 : r.top + r.height / 2;
+      if (touch) await page.touchscreen.tap(x, y);
+      else await page.mouse.click(x, y);
+      await settled(page);
+    };
+    await press('control:Cartesian Charts');
+    await addressIs(page, '#/cartesian-charts');
+    // The control page: its tabs and its cards, at every width; no sample tree.
+    expect(await rectsOf(page, { key: 'top-tab:0' })).not.toEqual([]);
+    expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
+    const card = (await shownRects(page, { key: 'card:Default line' }))[0]!;
+    expect(card.width).toBeGreaterThan(size.width * 0.9);
+    await press('card:Default line');
+    // The full view, above the control page: its address stays the page's.
+    await expect.poll(async () => (await rectsOf(page, { key: 'sample-output' })).length, { timeout: 15_000 }).toBe(1);
+    expect(await hash(page)).toBe('#/cartesian-charts');
+    expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
+    expect(await rectsOf(page, { key: 'top-tab:0' })).toEqual([]);
+    expect(await texts(page)).toContain('Default line');
+    await page.goBack();
+    await settled(page);
+    expect(await rectsOf(page, { key: 'sample-output' })).toEqual([]);
+    expect(await rectsOf(page, { key: 'card:Default line' })).not.toEqual([]);
+    expect(await hash(page)).toBe('#/cartesian-charts');
+    // The page's own back arrow returns home.
+    await press('back-button');
+    await addressIs(page, '');
+    expect(await texts(page)).toContain('GRIDS');
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -221,7 +262,7 @@ describe('addresses and the Back button', () => {
   it.each([
     ['phone', phone],
     ['wide', wide],
-  ])('finds a sample by search, opens it at its address, and goes back home (%s)', async (_name, size) => {
+  ])('finds a sample by search, opens its full view above the home page, and goes back home (%s)', async (_name, size) => {
     const { page, errors } = await open(browser, '?qxDebug', size);
     await clickOn(page, { key: 'search-field' });
     await page.keyboard.type('pdf viewer');
@@ -230,9 +271,18 @@ describe('addresses and the Back button', () => {
     // The results of the whole text, as a user sees them before clicking one.
     await settled(page);
     await clickOn(page, { text: 'PDF Viewer - Getting started' });
-    await expect.poll(() => hash(page), { timeout: 10_000 }).toMatch(/^#\/pdf-viewer\//);
+    // The sample's full view (no tree, no tabs), pushed above the home page at its address.
+    await expect.poll(async () => (await rectsOf(page, { key: 'sample-output' })).length, { timeout: 15_000 }).toBe(1);
+    expect(await rectsOf(page, { key: 'back-button' })).not.toEqual([]);
+    expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
+    expect(await hash(page)).toBe('');
+    expect(await texts(page)).toContain('Getting started');
     await page.goBack();
-    await addressIs(page, '');
+    await settled(page);
+    expect(await rectsOf(page, { key: 'sample-output' })).toEqual([]);
+    expect(await texts(page)).toContain('GRIDS');
+    // The search was cleared as the sample opened.
+    expect(await texts(page)).not.toContain('PDF Viewer - Getting started');
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, open, painted, rectsOf, settled, type DebugHook } from './page_helpers';
+import { clickOn, focusedAxNode, open, painted, rectsOf, settled, type DebugHook } from './page_helpers';
 
 /** How many pixels along the edges of `r` have the colour `hex` (the ring is drawn there). */
 async function ringPixels(page: Page, r: { left: number; top: number; width: number; height: number }, hex: string): Promise<number> {
@@ -26,7 +26,7 @@ describe('the keyboard on the desktop', () => {
     await browser?.close();
   });
 
-  it('shows a focus ring on the control Tab reaches, and Enter opens it', async () => {
+  it("shows a focus ring on the control Tab reaches, Enter opens its page, and Tab and Enter open a card's full view there", async () => {
     const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
     const primary = await page.evaluate(() => {
       // The app bar is painted in the primary colour: read it at its top left.
@@ -46,7 +46,26 @@ describe('the keyboard on the desktop', () => {
     expect(reached).toBe(true);
     if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/focus_ring_1280.png' });
     await page.keyboard.press('Enter');
-    await page.waitForFunction(() => location.hash.startsWith('#/cartesian-charts/'), undefined, { timeout: 5000 });
+    // The control's page, as on a phone: Back, the top tabs, the inner tabs, then the cards' headers.
+    await page.waitForFunction(() => location.hash === '#/cartesian-charts', undefined, { timeout: 5000 });
+    await settled(page);
+    const heard: string[] = [];
+    for (let i = 0; i < 60 && heard.at(-1) !== 'Default line'; i++) {
+      await page.keyboard.press('Tab');
+      await settled(page);
+      const node = await focusedAxNode(page);
+      heard.push(node?.name ?? '');
+      if (heard.length === 1) expect(node).toMatchObject({ role: 'button', name: 'Back' });
+    }
+    expect(heard.slice(0, 3)).toEqual(['Back', 'Chart types', 'Axis types']);
+    expect(heard).toContain('Line');
+    expect(heard.at(-1)).toBe('Default line');
+    expect((await focusedAxNode(page))?.role).toBe('button');
+    await page.keyboard.press('Enter');
+    // The card's full view above the page: its address stays the page's, and Back leaves it.
+    await expect.poll(async () => (await rectsOf(page, { key: 'sample-output' })).length, { timeout: 15_000 }).toBe(1);
+    expect(await page.evaluate(() => location.hash)).toBe('#/cartesian-charts');
+    expect(await rectsOf(page, { key: 'top-tab:0' })).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });

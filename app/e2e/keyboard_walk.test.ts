@@ -82,7 +82,7 @@ describe('the keyboard on every page', () => {
     await browser?.close();
   });
 
-  it('walks only the sample page after a sample was opened from a home card, never the cards under it', async () => {
+  it("walks only the page shown: a control's page opened from a home card, then a sample's full view opened from its card, never what lies under them", async () => {
     const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
     await page.focus('canvas');
     const home = await walk(page, 30);
@@ -94,17 +94,43 @@ describe('the keyboard on every page', () => {
       if (f != null && Math.abs(f.left - tile.left) < 2 && Math.abs(f.top - tile.top) < 2) break;
     }
     await page.keyboard.press('Enter');
-    await page.waitForFunction(() => location.hash.startsWith('#/cartesian-charts/'), undefined, { timeout: 10_000 });
+    await page.waitForFunction(() => location.hash === '#/cartesian-charts', undefined, { timeout: 10_000 });
     await settled(page);
-    const hash = await page.evaluate(() => location.hash);
+    // Tab on to the first card's header: the control page's own controls on the way, nothing of the home page.
+    const onTheWay: ((Rect & { label: string }) | null)[] = [];
+    let name = '';
+    for (let i = 0; i < 80 && name !== 'Default line'; i++) {
+      onTheWay.push(await pressAndRead(page, 'Tab'));
+      name = (await focusedAxNode(page))?.name ?? '';
+    }
+    expect(name).toBe('Default line');
+    expect(onTheWay.filter((f) => f?.label === 'control tile')).toEqual([]);
+    // Enter opens the card's sample in the full view above the page.
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await rectsOf(page, { key: 'sample-output' })).length, { timeout: 15_000 }).toBe(1);
+    await settled(page);
+    const names: string[] = [];
+    for (const key of [...Array<string>(12).fill('Tab'), ...Array<string>(12).fill('Shift+Tab')]) {
+      await pressAndRead(page, key);
+      names.push((await focusedAxNode(page))?.name ?? '');
+    }
+    // The full view's back arrow and its sample, nothing of the control page under it (its tabs, its cards).
+    expect(names).toContain('Back');
+    for (const under of ['Chart types', 'Axis types', 'Line', 'Step line', 'Line with dashes', 'Multi-colored line'])
+      expect(names, names.join(' | ')).not.toContain(under);
+    expect(await page.evaluate(() => location.hash)).toBe('#/cartesian-charts');
+    // Back on the control page, forward and back again.
+    await page.goBack();
+    await expect.poll(async () => (await rectsOf(page, { key: 'sample-output' })).length, { timeout: 15_000 }).toBe(0);
+    await settled(page);
     const reached = [...(await walk(page, 25)), ...(await walk(page, 25, 'Shift+Tab'))];
-    // Tab reaches the sample page's own controls (a walk that reached nothing would check nothing)…
+    // Tab reaches the control page's own controls (a walk that reached nothing would check nothing)…
     expect(reached.filter((f) => f != null && f.label !== '' && !f.label.startsWith('route')).length).toBeGreaterThan(3);
     // …and nothing of the home page: no tile, and every control reached lies on the page and is laid out.
     expect(reached.filter((f) => f?.label === 'control tile')).toEqual([]);
     for (const f of reached) if (f != null && f.label !== '' && !f.label.startsWith('route')) expect(f.width * f.height, JSON.stringify(f)).toBeGreaterThan(0);
-    // Walking is not activating: the sample shown stayed.
-    expect(await page.evaluate(() => location.hash)).toBe(hash);
+    // Walking is not activating: the page shown stayed.
+    expect(await page.evaluate(() => location.hash)).toBe('#/cartesian-charts');
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -567,13 +593,16 @@ describe('the keyboard on every page', () => {
     expect(faults).toEqual({ home: [], chart: [], grid: [], calendar: [], viewer: [], 'date range picker': [], 'scrolling date range picker': [] });
   });
 
-  it('opens the tree of a control with its back row in view under the app bar', async () => {
+  it("opens the tree of a control's first sample with its back row in view under the app bar", async () => {
     const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
     for (const control of ['DataGrid', 'Linear Gauge', 'Cartesian Charts']) {
       await page.evaluate(() => (location.hash = '#/'));
       await settled(page);
-      const [tile] = await rectsOf(page, { key: `control:${control}` });
-      await page.mouse.click(tile!.left + tile!.width / 2, tile!.top + tile!.height / 2);
+      // The wide page of the control's first sample, at its address.
+      const first = catalogueSamples().find((s) => s.control === control)!.route;
+      await page.evaluate((r) => (location.hash = `#${r}`), first);
+      await page.waitForFunction((r) => decodeURI(location.hash) === `#${r}`, first, { timeout: 10_000 });
+      await expect.poll(async () => (await rectsOf(page, { key: 'tree-back' })).length, { timeout: 15_000 }).toBe(1);
       await settled(page);
       const [back] = await rectsOf(page, { key: 'tree-back' });
       // The app bar is 60 high: the back row sits right under it.
@@ -641,7 +670,8 @@ describe('the keyboard on every page', () => {
     expect((await axNodes(page)).find((n) => n.role === 'combobox')?.name).toBe('Search');
     const [tile] = await rectsOf(page, { key: 'control:Radial Gauge' });
     await page.mouse.click(tile!.left + tile!.width / 2, tile!.top + tile!.height / 2);
-    await page.waitForFunction(() => location.hash.startsWith('#/radial-gauge/'), undefined, { timeout: 10_000 });
+    // The control's page, its gauges live.
+    await page.waitForFunction(() => location.hash === '#/radial-gauge', undefined, { timeout: 10_000 });
     await settled(page);
     const meters = (await axNodes(page)).filter((n) => n.role === 'meter');
     expect(meters.length).toBeGreaterThan(0);

@@ -211,8 +211,11 @@ describe('the shell pages in chromium', () => {
     expect((await row(0))?.top ?? -Infinity).toBeLessThan(first.top);
     const chosen = (await runs(highlighted))[1]!.text.slice(' - '.length);
     await page.keyboard.press('Enter');
-    // The wide page of that sample opens, its title over the output.
-    await expect.poll(async () => (await rectsOf(page, { text: `${chosen} ` })).length, { timeout: 15_000 }).toBe(1);
+    // The sample's full view opens above the home page, its title in the app bar, its address the home page's.
+    await expect.poll(async () => (await rectsOf(page, { key: 'sample-output' })).length, { timeout: 15_000 }).toBe(1);
+    expect(await rectsOf(page, { text: chosen })).not.toEqual([]);
+    expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
+    expect(await page.evaluate(() => location.hash)).toBe('');
     if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/search_keys_1280.png' });
     expect(errors).toEqual([]);
     await page.close();

@@ -143,7 +143,8 @@ export function pushFullView(context: BuildContext, sample: SubItem, model: Samp
   const category = model.categoryList.find((c) => c.categoryName === sample.categoryName) ?? null;
   const route = defaultPageRouteFactory(
     new RouteSettings(),
-    () => new RoutePage({ model, target: { kind: 'sample', sample, category }, routeName: sample.breadCrumbText ?? Navigator.defaultRouteName, fullView: true }),
+    () =>
+      new RoutePage({ model, target: { kind: 'sample', sample, category }, routeName: sample.breadCrumbText ?? Navigator.defaultRouteName, fullView: true }),
     { keptUnder },
   );
   cataloguePages.add(route);
