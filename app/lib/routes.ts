@@ -28,6 +28,7 @@ import type { RefreshCallback } from './settings';
 import type { FullViewSampleLayout } from './full_view';
 import type { LayoutPage } from './layout_page';
 import type { WidePage } from './wide_page';
+import { kFullViewArguments } from './widgets/search_bar';
 
 /** Below this width the browser shows its phone layout. */
 export const kPhoneBreakpoint = 768;
@@ -90,12 +91,10 @@ export function routeTargets(model: SampleModel): Map<string, Target> {
  * The app's route factory for the names the catalogue gives: the table of names is made at the
  * first ask for a route other than the home page, not while the first frame builds.
  */
-/** The routes of catalogue pages (named pages and full views): one of them is not kept under another. */
-const cataloguePages = new WeakSet<Route>();
-const keptUnder = (next: Route): boolean => !cataloguePages.has(next);
-
 export function catalogueRoutes(model: SampleModel, refresh: RefreshCallback): RouteFactory {
   let targets: Map<string, Target> | null = null;
+  const cataloguePages = new WeakSet<Route>();
+  const keptUnder = (next: Route): boolean => !cataloguePages.has(next);
   return (settings) => {
     const name = settings.name;
     if (name == null) return null;
@@ -106,11 +105,14 @@ export function catalogueRoutes(model: SampleModel, refresh: RefreshCallback): R
     // behind the one shown): it builds again from its route's name when it shows again, and the wide
     // page renames its route as it switches samples. Under a page of its sample's own (an editor, a
     // file list) it stays, as the sample waits for what that page gives back.
+    // A sample's full view, asked for by a card or a search result, is a route of no name: the
+    // address stays the page's it opens above.
+    const fullView = target.kind === 'sample' && settings.arguments === kFullViewArguments;
     const route: Route = defaultPageRouteFactory(
-      settings,
+      fullView ? new RouteSettings({ arguments: settings.arguments }) : settings,
       () => {
         const now = route.settings.name ?? name;
-        return new RoutePage({ model, target: targets!.get(routeTargetName(now)) ?? target, routeName: name, refresh });
+        return new RoutePage({ model, target: targets!.get(routeTargetName(now)) ?? target, routeName: name, refresh, fullView });
       },
       { keptUnder },
     );
@@ -136,22 +138,6 @@ export function openControl(context: BuildContext, control: Control): void {
 }
 
 /**
- * Pushes the full view of `sample` above the page it was chosen on (a card, a search result), at
- * every width. The route has no name of its own: the address stays the page's below it.
- */
-export function pushFullView(context: BuildContext, sample: SubItem, model: SampleModel): void {
-  const category = model.categoryList.find((c) => c.categoryName === sample.categoryName) ?? null;
-  const route = defaultPageRouteFactory(
-    new RouteSettings(),
-    () =>
-      new RoutePage({ model, target: { kind: 'sample', sample, category }, routeName: sample.breadCrumbText ?? Navigator.defaultRouteName, fullView: true }),
-    { keptUnder },
-  );
-  cataloguePages.add(route);
-  void Navigator.of(context).push(route);
-}
-
-/**
  * One catalogue page: a control's page; a sample's wide page or, on a phone, its full view (the
  * layout chosen by the width at build time); or, with `fullView`, the sample's full view at every width.
  */
@@ -159,15 +145,14 @@ export class RoutePage extends StatefulWidget {
   readonly model: SampleModel;
   readonly target: Target;
   readonly routeName: string;
-  /** The settings' callback that the wide page hands on (a full view has none). */
-  readonly refresh: RefreshCallback | null;
+  readonly refresh: RefreshCallback;
   readonly fullView: boolean;
-  constructor(o: { key?: Key | null; model: SampleModel; target: Target; routeName: string; refresh?: RefreshCallback | null; fullView?: boolean }) {
+  constructor(o: { key?: Key | null; model: SampleModel; target: Target; routeName: string; refresh: RefreshCallback; fullView?: boolean }) {
     super(o);
     this.model = o.model;
     this.target = o.target;
     this.routeName = o.routeName;
-    this.refresh = o.refresh ?? null;
+    this.refresh = o.refresh;
     this.fullView = o.fullView ?? false;
   }
   createState(): State<RoutePage> {
@@ -239,7 +224,7 @@ class _RoutePageState extends State<RoutePage> {
     const pages = this._ensurePages();
     if (!familyReady || pages == null) return new SampleLoadingPage({ control });
     if (wide && t.kind === 'sample') {
-      return new pages.WidePage({ model: m, category: t.category, subItem: t.sample, routeName: this.widget.routeName, refresh: this.widget.refresh! });
+      return new pages.WidePage({ model: m, category: t.category, subItem: t.sample, routeName: this.widget.routeName, refresh: this.widget.refresh });
     }
     if (t.kind === 'control') {
       t.category.selectedIndex = Math.max(0, t.category.controlList.indexOf(t.control));

@@ -20,6 +20,7 @@ import {
   GestureDetector,
   Icon,
   GlobalKey,
+  Navigator,
   MediaQuery,
   RichText,
   ScrollController,
@@ -42,7 +43,6 @@ import { LogicalKeyboardKey, KeyDownEvent, KeyRepeatEvent, TextEditingValue, Tex
 import { sampleGroupTitle, searchLabel, type Control, type SubItem } from '../model/catalogue';
 import type { SampleModel } from '../model/sample_model';
 import { familyOfControl, sampleBuilderOf } from '../sample_list';
-import { pushFullView } from '../routes';
 import { ShellTap } from './shell_tap';
 
 const kRowHeight = 38;
@@ -105,12 +105,18 @@ export function searchLabelSpan(sample: SubItem, style: TextStyle): TextSpan {
   return new TextSpan({ children: [new TextSpan({ text: sample.control?.title ?? '', style: bold }), new TextSpan({ text: ` - ${sample.title}`, style })] });
 }
 
+/**
+ * The arguments that ask a sample's route for its full view (at every width) in a route of no name
+ * of its own, so the address stays the page's it was opened above.
+ */
+export const kFullViewArguments = Object.freeze({ view: 'full' });
+
 /** Opens the full view of `sample` above the page it was chosen on, and clears the search. */
 export function onTapExpandSample(context: BuildContext, sample: SubItem, model: SampleModel): void {
   // A sample the registry does not know is a fault of the catalogue: say so before leaving the page.
   // (The samples of a family that loads apart are checked when it has loaded.)
   if (sample.key != null && familyOfControl(sample.control?.title ?? null) == null) sampleBuilderOf(model.sampleRegistry, sample.key);
-  pushFullView(context, sample, model);
+  void Navigator.of(context).pushNamed(sample.breadCrumbText ?? '/', { arguments: kFullViewArguments });
   model.sampleList.length = 0;
   model.searchTextController.text = '';
   const barKey = model.searchBar?.key;
