@@ -3,6 +3,8 @@ import { scheduleCallbacksOf } from '../../src/charts/base/chart_area_update';
 import { Rect, Size } from '@qx/toolkit/ui';
 import { ChartRangePadding } from '../../src/charts/utils/enum';
 import { DoubleRange } from '../../src/charts/axis/axis_range';
+import { RenderDateTimeAxis } from '../../src/charts/axis/datetime_axis';
+import { ConcurrentModificationError } from '@qx/toolkit/foundation';
 import { QxChartThemeData } from '@qx/core';
 import { AxisLine, MajorGridLines, MinorGridLines, MinorTickLines } from '../../src/charts/axis/axis_settings';
 import type { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
@@ -309,14 +311,17 @@ describe('settings that affect the render box', () => {
     expect(axis.effectiveLabelIntersectAction).toBe('trim');
   });
 
-  it('reports a change of its dependents while it reads them', () => {
-    const axis = numericAxis({ data: [[0, 10]] });
+  it.each([
+    ['numeric', () => numericAxis({ data: [[0, 10]] })],
+    ['date-time', () => new RenderDateTimeAxis()],
+  ])('a %s axis reports a change of its dependents while it reads them', (_kind, make) => {
+    const axis = make();
     const meddler = new FixedDependent(0, 1);
     meddler.range = (a) => {
       a.removeDependent(meddler);
       return new DoubleRange(0, 1);
     };
     axis.addDependent(meddler, { isXAxis: false });
-    expect(() => axis.calculateActualRange()).toThrow(/dependents/);
+    expect(() => axis.calculateActualRange()).toThrow(ConcurrentModificationError);
   });
 });

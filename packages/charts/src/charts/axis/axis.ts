@@ -333,19 +333,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
   /** The actual range from the dependents' ranges. */
   calculateActualRange(): DoubleRange {
     if (this.dependents.length === 0) return this.defaultRange();
-    let min = Infinity;
-    let max = -Infinity;
-    this._notifyingDependents = true;
-    try {
-      for (const dependent of this.dependents) {
-        if (!dependent.includeRange) continue;
-        const r = dependent.range(this);
-        if (Number.isFinite(r.minimum) && r.minimum < min) min = r.minimum;
-        if (Number.isFinite(r.maximum) && r.maximum > max) max = r.maximum;
-      }
-    } finally {
-      this._notifyingDependents = false;
-    }
+    let [min, max] = this.dependentsExtent();
     // A single finite end stands for both (a range with one infinite end cannot be shown).
     if (Number.isFinite(min) !== Number.isFinite(max)) {
       if (Number.isFinite(min)) max = min;
@@ -361,6 +349,28 @@ export abstract class RenderChartAxis extends RenderAxisRange {
       max = d.maximum;
     }
     return new DoubleRange(min, max);
+  }
+
+  /**
+   * The lowest finite minimum and the highest finite maximum of the ranges the dependents that
+   * count give for this axis (infinite where none is finite); a change of the dependents while
+   * they are read is an error.
+   */
+  protected dependentsExtent(): [number, number] {
+    let min = Infinity;
+    let max = -Infinity;
+    this._notifyingDependents = true;
+    try {
+      for (const dependent of this.dependents) {
+        if (!dependent.includeRange) continue;
+        const r = dependent.range(this);
+        if (Number.isFinite(r.minimum) && r.minimum < min) min = r.minimum;
+        if (Number.isFinite(r.maximum) && r.maximum > max) max = r.maximum;
+      }
+    } finally {
+      this._notifyingDependents = false;
+    }
+    return [min, max];
   }
 
   /** Tells every dependent that the range changed; the range engine calls it after each update. */

@@ -521,14 +521,7 @@ export class RenderDateTimeAxis extends RenderChartAxis {
   /** The union of the dependents' ranges; a single date is not widened to zero but by 30 days either side. */
   private _dependentsRange(): DoubleRange {
     if (this.dependents.length === 0) return this.defaultRange();
-    let min = Infinity;
-    let max = -Infinity;
-    for (const dependent of this.dependents) {
-      if (!dependent.includeRange) continue;
-      const r = dependent.range(this);
-      if (Number.isFinite(r.minimum) && r.minimum < min) min = r.minimum;
-      if (Number.isFinite(r.maximum) && r.maximum > max) max = r.maximum;
-    }
+    let [min, max] = this.dependentsExtent();
     if (!Number.isFinite(min) && !Number.isFinite(max)) return this.defaultRange();
     if (!Number.isFinite(min)) min = max;
     if (!Number.isFinite(max)) max = min;
