@@ -65,7 +65,7 @@ new PerformanceObserver((list) => {
   }
 }).observe({ entryTypes: ['gc'] });
 
-async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean, step: number | null = null, variedHeights = false): Promise<void> {
+async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean, step: number | null = null): Promise<void> {
   const source = new Source(all.length === rowsCount ? all : all.slice(0, rowsCount));
   const t = new WidgetTester();
   const columns = names.map((n) => new GridColumn({ columnName: n, label: headerLabel(n) }));
@@ -73,11 +73,7 @@ async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean
   await t.pumpWidget(
     new MaterialApp({
       home: new Scaffold({
-        body: new QxDataGrid({
-          source,
-          columns,
-          onQueryRowHeight: variedHeights ? (d) => (d.rowIndex === 0 ? -1 : 41 + (d.rowIndex % 3) * 20) : null,
-        }),
+        body: new QxDataGrid({ source, columns }),
       }),
     }),
     { size: new Size(1280, 800) },
@@ -114,7 +110,7 @@ async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean
   }
   await new Promise((r) => setTimeout(r, 0));
   checkShown(t, grid, source.rows);
-  const what = `${rowsCount.toLocaleString('en')} rows × ${COLS}${horizontal ? ', sideways too' : ''}${step !== null ? `, ${step} px a frame` : ''}${variedHeights ? ', own heights' : ''}`;
+  const what = `${rowsCount.toLocaleString('en')} rows × ${COLS}${horizontal ? ', sideways too' : ''}${step !== null ? `, ${step} px a frame` : ''}`;
   const mb = allocated.length > 0 ? pct(allocated, 50) / 1e6 : NaN;
   console.log(
     `${what.padEnd(40)} first frame ${first.toFixed(1).padStart(7)} ms   scroll frame p50 ${pct(times, 50).toFixed(2).padStart(6)} ms  p95 ${pct(times, 95).toFixed(2).padStart(6)} ms   ${mb.toFixed(2)} MB a frame, ${collections.count} collections (${collections.ms.toFixed(0)} ms)`,
@@ -164,15 +160,11 @@ else pipelinePhase();
 async function framesPhase(): Promise<void> {
   const big = makeData(1_000_000);
   const rows = toRows(big);
-  console.log(
-    '-- frames (WidgetTester at 1280×800, headless): 97 to 175 px a frame down, then with a sideways jump every tenth frame, then 40 px a frame, then rows of their own heights',
-  );
+  console.log('-- frames (WidgetTester at 1280×800, headless): 97 to 175 px a frame down, then with a sideways jump every tenth frame, then 40 px a frame');
   for (const n of [10_000, 100_000, 1_000_000]) await frames(n, rows, false);
   for (const n of [10_000, 1_000_000]) await frames(n, rows, true);
   // A steady fling: 40 px a frame, 2,400 px a second at 60 frames a second.
   for (const n of [10_000, 1_000_000]) await frames(n, rows, false, 40);
-  // Rows of three heights asked through onQueryRowHeight as they come into view.
-  for (const n of [10_000, 1_000_000]) await frames(n, rows, false, null, true);
 }
 
 function pipelinePhase(): void {

@@ -186,7 +186,7 @@ export {
 export { DefaultLineSizeChangedArgs, HiddenRangeChangedArgs, LinesInsertedArgs, LinesRemovedArgs, RangeChangedArgs } from './datagrid/scrolling/event_args';
 export { DoubleSpan, PixelScrollAxis, ScrollBarBase, ScrollInfo, VisibleLineInfo, VisibleLinesCollection } from './datagrid/scrolling/scroll_axis';
 export { RowHeightManager, VisualContainerHelper, type GeneratedRows } from './datagrid/scrolling/visual_container';
-export { ColumnSizer, measureTextHeight, textOfWidget, type ColumnSizerConfiguration } from './datagrid/widget/runtime/column_sizer';
+export { ColumnSizer, textOfWidget, type ColumnSizerConfiguration } from './datagrid/widget/runtime/column_sizer';
 export { DataGridController, RowSelectionManager, type DataGridControllerHost } from './datagrid/widget/selection/selection_manager';
 export {
   GridCellLineSpec,
@@ -231,7 +231,6 @@ export {
   DataGridSwipeDetails,
   QxDataGrid,
   QxDataGridState,
-  RowHeightDetails,
   Size,
   type DataGridSwipeBuilder,
   type QxDataGridOptions,

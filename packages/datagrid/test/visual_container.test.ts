@@ -2,7 +2,6 @@
 // the mirrored horizontal offset, the regions of the lines in view, the refreshes it passes to
 // the view's rows, and the rows whose height is asked again.
 import { describe, it, expect } from 'vitest';
-import { withWidgetTester } from '@qx/toolkit/testing';
 import { Text } from '@qx/toolkit/widgets';
 import {
   GridSummaryColumn,
@@ -17,7 +16,6 @@ import {
   type GeneratedRows,
 } from '../src/index';
 import { OrderSource, grid, makeOrders } from './fixture';
-import { mountGrid } from './grid_harness';
 import { addDataGridPropertyChangeListener } from '../src/datagrid/widget/qxdatagrid';
 
 const summary = (position: GridTableSummaryRowPosition) =>
@@ -216,27 +214,5 @@ describe('visual container', () => {
     expect(calls).toEqual(['view true', 'view false', 'style', 'rebind', 'heights 2 true', 'heights  false', 'swipe 4']);
     expect([c.isSwiping, c.swipingOffset, v.isDirty]).toEqual([false, 0, true]);
     expect(notified).toEqual(['Swiping']);
-  });
-
-  it('asks again only the height of a row whose cell changed', async () => {
-    await withWidgetTester(async (t) => {
-      const asked: number[] = [];
-      const source = new OrderSource(makeOrders(40));
-      const { state } = await mountGrid(t, {
-        source,
-        onQueryRowHeight: (d) => {
-          asked.push(d.rowIndex);
-          return d.rowHeight;
-        },
-      });
-      const inView = asked.length;
-      expect(inView).toBeGreaterThan(5);
-      asked.length = 0;
-      // A change of one cell (record 2 is row line 3).
-      source.notifyDataSourceListeners({ rowColumnIndex: new (await import('../src/index')).RowColumnIndex(2, 1) });
-      await t.pumpAndSettle();
-      expect(asked).toEqual([3]);
-      expect(state().container.isPreGenerated && state().container.isGridLoaded).toBe(true);
-    });
   });
 });

@@ -32,7 +32,7 @@ export interface GeneratedRows {
   refreshViewStyle(): void;
   /** Binds the records in view again after a value was committed. */
   updateDataGridRows(): void;
-  /** Asks the rows' heights (`onQueryRowHeight`), the dirty rows among them again. */
+  /** The hook for heights of single rows (the grid asks none: its rows keep the grid's heights). */
   setRowHeights(dirty: readonly number[], initialLoading: boolean): void;
   /** Closes the swiped row (the one given, or whichever is open). */
   resetSwipe(rowIndex: number | null): void;
@@ -165,7 +165,7 @@ export class VisualContainerHelper {
     this.rowGenerator.updateDataGridRows();
     this.isDirty = true;
   }
-  /** The heights of the rows in view, asked of the grid's row height query; rows marked dirty are asked again. */
+  /** The hook for heights of single rows, with the rows marked dirty since the last call. */
   setRowHeights(o: { initialLoading?: boolean } = {}): void {
     this.rowGenerator.setRowHeights(this.rowHeightManager.takeDirty(), o.initialLoading ?? false);
   }

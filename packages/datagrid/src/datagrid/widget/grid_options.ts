@@ -19,7 +19,6 @@ import { type DataGridCheckboxColumnSettings, type GridColumn, type GridTableSum
 import { ColumnSizer } from './runtime/column_sizer';
 import { type DataGridRow, type DataGridSource } from './qxdatagrid';
 import { DataGridController } from './selection/selection_manager';
-import type { QxDataGridState } from './qxdatagrid_widget';
 
 /** A cell: its grid row and scroll column index, and its column. */
 export class DataGridCellDetails {
@@ -73,24 +72,6 @@ export class DataGridSwipeDetails {
     readonly swipeDirection: DataGridRowSwipeDirection,
     readonly swipeOffset: number,
   ) {}
-}
-
-/** What `onQueryRowHeight` is told of a row: its line index and the height it would have. */
-export class RowHeightDetails {
-  constructor(
-    /** The row line: 0 is the column header row when there are no stacked headers. */
-    readonly rowIndex: number,
-    /** The height the row has without an answer (the header or row height). */
-    readonly rowHeight: number,
-    private readonly _grid: Pick<QxDataGridState, 'intrinsicRowHeight'>,
-  ) {}
-  /**
-   * The height that shows every cell text of the row wrapped to its column's width, with the
-   * columns' fit padding: the tallest cell wins, and never less than `rowHeight`.
-   */
-  getIntrinsicRowHeight(rowIndex: number = this.rowIndex, o: { excludedColumns?: readonly string[]; canIncludeHiddenColumns?: boolean } = {}): number {
-    return this._grid.intrinsicRowHeight(rowIndex, o.excludedColumns ?? [], o.canIncludeHiddenColumns ?? false);
-  }
 }
 
 export type DataGridSwipeBuilder = (context: BuildContext, row: DataGridRow, rowIndex: number) => Widget;
@@ -166,10 +147,4 @@ export interface QxDataGridOptions {
   autoExpandGroups?: boolean | undefined;
   allowExpandCollapseGroup?: boolean | undefined;
   groupCaptionTitleFormat?: string | undefined;
-  /**
-   * Asked for the height of each row line as it comes into view (header and summary rows too); a
-   * negative or non-finite answer keeps the row's usual height. Asked again after the rows or
-   * the column widths change.
-   */
-  onQueryRowHeight?: ((details: RowHeightDetails) => number) | null | undefined;
 }

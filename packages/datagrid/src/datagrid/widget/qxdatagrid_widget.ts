@@ -58,12 +58,11 @@ import { GridChanges, type GridChangesHost } from './grid_changes';
 import { applyGridPlatform, copyGridOptions, gridLineHeights, kGridRowHeight } from './grid_settings';
 import { revealLine, scrollToLine } from './grid_scrolling';
 import { GridCurrentCell, type GridCurrentCellHost } from './grid_current_cell';
-import { GridRowHeights, type GridRowHeightsHost } from './grid_row_heights';
 import { ScrollViewWidget } from './scrollview_widget';
 import { ColumnGestures, type ColumnGesturesHost } from './column_gestures';
 import { RowSwipe, type RowSwipeHost } from './row_swipe';
 import { GridKeyboard, type GridKeyboardHost } from './grid_keyboard';
-import { RowHeightDetails, type QxDataGridOptions } from './grid_options';
+import { type QxDataGridOptions } from './grid_options';
 import { exportToExcelWorkbook, type DataGridCellExcelExportCallback } from '../export/export_to_excel';
 import { exportToPdfDocument, type DataGridCellPdfExportCallback, type DataGridPdfHeaderFooterExportCallback } from '../export/export_to_pdf';
 
@@ -87,8 +86,7 @@ type GridPieceHost = RowSwipeHost &
   GridEditingHost &
   GridTapsHost &
   GridChangesHost &
-  GridCurrentCellHost &
-  GridRowHeightsHost;
+  GridCurrentCellHost;
 
 export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> implements DataGridControllerHost {
   private readonly _config = new DataGridConfiguration();
@@ -103,7 +101,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       refreshView: (clearEditing) => this.rowBuilder.refreshView(clearEditing ? -1 : (this.editing?.rowIndex ?? -1)),
       refreshViewStyle: () => this.rowBuilder.refreshViewStyle(),
       updateDataGridRows: () => this.rowBuilder.updateDataGridRows(),
-      setRowHeights: (dirty) => this.heights.ask(dirty),
+      // Rows keep the grid's heights: no row's height is asked of the application.
+      setRowHeights: () => {},
       resetSwipe: () => this.swipe.resetSwipe(),
     },
   );
@@ -131,8 +130,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   private readonly _host: GridPieceHost = this._makeHost();
   /** The current cell and the column last pressed. */
   readonly current = new GridCurrentCell(this._host);
-  /** The rows' heights the application answers. */
-  readonly heights = new GridRowHeights(this._host);
   readonly adapters = new Map<DataGridRow, DataGridRowAdapter>();
   readonly summaryCache = new Map<string, string>();
   private _columnsDirty = true;
@@ -473,7 +470,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       if (this.horizontalController.hasClients && this.horizontalController.offset > 0) this.horizontalController.jumpTo(0);
     }
     this.adapters.clear();
-    this.heights.forget();
   }
 
   override dispose(): void {
@@ -588,8 +584,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   updateLines(viewWidth: number, viewHeight: number): void {
     const c = this._config;
     const widthsChanged = this._columnsDirty || viewWidth !== this.viewWidth;
-    if (widthsChanged) this.heights.forget();
-    this.container.updateRowLines(this.displayItems().length, { resetSizes: this.widget.o.onQueryRowHeight != null && this.heights.forgotten });
+    this.container.updateRowLines(this.displayItems().length);
     if (widthsChanged) {
       this._columnsDirty = false;
       const g = this.groupedCount;
@@ -627,11 +622,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         return new ScrollViewWidget({ width: w, height: h, dataGridStateDetails: this.dataGridStateDetails, grid: this });
       },
     });
-  }
-
-  /** The height that fits every (chosen) cell text of a row line wrapped to its column. */
-  intrinsicRowHeight(rowIndex: number, excluded: readonly string[], withHidden: boolean): number {
-    return this.heights.intrinsic(rowIndex, excluded, withHidden);
   }
 
   /**
@@ -924,15 +914,12 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       notifySwiping: () => notifyDataGridPropertyChangeListeners(this.source, { propertyName: 'Swiping' }),
       resetSwipeOffset: (o?: { swipedRow: number; canUpdate?: boolean }) => this.container.resetSwipeOffset(o),
       resetAutoWidths: () => this.resetAutoWidths(),
-      heightDetails: (rowIndex, usual) => new RowHeightDetails(rowIndex, usual, this),
       markRowHeightDirty: (rowIndex) => this.container.rowHeightManager.setDirty(rowIndex),
-      keepError: (e) => this.keepError(e),
       focus: () => this.focusNode.requestFocus(),
       forgetRow: (row) => void this.adapters.delete(row),
       forgetSummaries: () => this.summaryCache.clear(),
       forgetView: () => {
         this.container.refreshView();
-        this.heights.forget();
         this.adapters.clear();
         this.summaryCache.clear();
         this._columnsDirty = true;
@@ -960,7 +947,6 @@ export {
   DataGridCellTapDetails,
   DataGridColumnDragDetails,
   DataGridSwipeDetails,
-  RowHeightDetails,
   type DataGridSwipeBuilder,
   type QxDataGridOptions,
 } from './grid_options';

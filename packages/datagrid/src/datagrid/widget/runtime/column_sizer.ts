@@ -43,14 +43,6 @@ function measure(text: string, style: TextStyle, scale: number): number {
   return _painter.width;
 }
 
-/** The height `text` takes when wrapped to `maxWidth`, in the grid's cell (or header) text style. */
-export function measureTextHeight(text: string, maxWidth: number, scale: number, header = false): number {
-  const style = header ? _headerStyle : _style;
-  _painter.text = new TextSpan({ text, style: style.copyWith({ fontSize: (style.fontSize ?? 14) * scale }) });
-  _painter.layout({ maxWidth: Math.max(1, maxWidth) });
-  return _painter.height;
-}
-
 /** The sizer's steps that the grid and its header cells take: its class fills this in. */
 let sizerSeam: {
   iconPadding(sizer: ColumnSizer): number;
