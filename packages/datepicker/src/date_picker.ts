@@ -633,7 +633,9 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
     this._lastHeight = H;
     const sc = this._scrollController;
     if (!this._isScrollMode || sc == null || !sc.hasClients || oldW === 0) return;
-    if (oldW === W && oldH === H) return;
+    // Only a change along the scroll axis moves the items: a horizontal list follows its width, a vertical one its height.
+    const horizontal = this._picker.navigationDirection === DateRangePickerNavigationDirection.horizontal;
+    if (horizontal ? oldW === W : oldH === H) return;
     const oldExtent = pageExtent(
       this._picker,
       this._view,

@@ -837,6 +837,23 @@ describe('scroll navigation mode', () => {
     });
   });
 
+  it('keeps a horizontal list through a change of height, and scales its offset with a change of width', async () => {
+    await withWidgetTester(async (t) => {
+      const { Scrollable } = await import('@qx/toolkit/widgets');
+      const picker = new QxDateRangePicker({ initialDisplayDate: d(2024, 3, 1), navigationMode: DateRangePickerNavigationMode.scroll });
+      const scrollable = () => t.state<import('@qx/toolkit/widgets').ScrollableState>(find.byType(Scrollable).first);
+      await mount(t, picker, { size: new Size(400, 400) });
+      scrollable().position.jumpTo(800);
+      await t.pumpAndSettle();
+      const list = scrollable();
+      await mount(t, picker, { size: new Size(400, 300) });
+      // Only the height changed: the same list, where it was.
+      expect([scrollable() === list, scrollable().position.pixels]).toEqual([true, 800]);
+      await mount(t, picker, { size: new Size(300, 300) });
+      expect(scrollable().position.pixels).toBeCloseTo(600, 6);
+    });
+  });
+
   it('selects in a scrolled item and opens the year view from an item header', async () => {
     await withWidgetTester(async (t) => {
       const r = await rig(t, { navigationMode: DateRangePickerNavigationMode.scroll });
