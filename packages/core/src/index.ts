@@ -75,12 +75,7 @@ export {
   QxThemeRecord,
   QxTreemapTheme,
   QxTreemapThemeData,
-  defineMaterialDefaults,
-  fixedByBrightness,
   kTransparent,
-  resolveMaterialSource,
-  type MaterialDefaults,
-  type MaterialSource,
   type QxCalendarThemeDataOptions,
   type QxChartThemeDataOptions,
   type QxDataGridThemeDataOptions,
@@ -93,9 +88,8 @@ export {
   type QxSliderThemeDataOptions,
   type QxSparkChartThemeDataOptions,
   type QxThemeDataRecords,
-  type ResolvedTheme,
 } from './theme/index';
-export { ShapeMarkerType, addShapeOutline, getShapesPath, paint } from './utils/shape_helper';
+export { ShapeMarkerType, getShapesPath, paint } from './utils/shape_helper';
 export {
   ItemRendererDetails,
   LegendEdgeLabelsPlacement,

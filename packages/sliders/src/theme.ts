@@ -3,15 +3,8 @@
 import { Brightness, Color, Offset, Size, TextStyle } from '@qx/toolkit/ui';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import { Theme, type ColorScheme } from '@qx/toolkit/material';
-import {
-  defineMaterialDefaults,
-  resolveMaterialSource,
-  QxRangeSelectorThemeData,
-  QxRangeSliderThemeData,
-  QxSliderThemeData,
-  type MaterialDefaults,
-  type ResolvedTheme,
-} from '@qx/core';
+import { QxRangeSelectorThemeData, QxRangeSliderThemeData, QxSliderThemeData } from '@qx/core';
+import { defineMaterialDefaults, resolveMaterialSource, type MaterialDefaults, type ResolvedTheme } from '@qx/core/family';
 
 const kTransparent = new Color(0x00000000);
 const kRecordDefaults = { activeTrackHeight: 6.0, inactiveTrackHeight: 4.0, overlayRadius: 24.0, thumbRadius: 10.0 };

@@ -3,7 +3,8 @@
 // theme record of the context and the Material 2 or Material 3 defaults.
 import { Brightness, Color, type TextStyle } from '@qx/toolkit/ui';
 import type { ColorScheme, TextTheme } from '@qx/toolkit/material';
-import { QxChartThemeData, defineMaterialDefaults, resolveMaterialSource, type MaterialDefaults, type MaterialSource, type ResolvedTheme } from '@qx/core';
+import { QxChartThemeData } from '@qx/core';
+import { defineMaterialDefaults, resolveMaterialSource, type MaterialDefaults, type MaterialSource, type ResolvedTheme } from '@qx/core/family';
 
 const kTransparent = new Color(0x00000000);
 const kWhite = new Color(0xffffffff);

@@ -3,17 +3,15 @@
 import { Color, TextStyle } from '@qx/toolkit/ui';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
 import type { BuildContext } from '@qx/toolkit/widgets';
+import { kTransparent, QxSparkChartTheme, QxSparkChartThemeData } from '@qx/core';
 import {
   defineMaterialDefaults,
   fixedByBrightness,
-  kTransparent,
   resolveMaterialSource,
-  QxSparkChartTheme,
-  QxSparkChartThemeData,
   type MaterialDefaults,
   type MaterialSource,
   type ResolvedTheme,
-} from '@qx/core';
+} from '@qx/core/family';
 
 const c = (v: number) => new Color(v);
 

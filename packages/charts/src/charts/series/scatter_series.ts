@@ -2,7 +2,8 @@
 // unconnected; the shapes grow from their centres while the series loads.
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import { type Canvas, Color, Offset, type Paint, Rect } from '@qx/toolkit/ui';
-import { ShapeMarkerType, addShapeOutline, paint as paintShape } from '@qx/core';
+import { ShapeMarkerType, paint as paintShape } from '@qx/core';
+import { addShapeOutline } from '@qx/core/family';
 import { AnimationType, ChartDataLabelAlignment, DataMarkerType } from '../utils/enum';
 import { CartesianChartPoint } from '../points/chart_point';
 import type { MarkerSettings } from '../points/element_settings';

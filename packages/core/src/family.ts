@@ -1,0 +1,12 @@
+// What the suite's own component packages share beyond the library surface: the machinery their
+// Material default records are built with, and the batched outline of many marker shapes. An
+// application imports `@qx/core`; only the families of this suite import this entry.
+export {
+  defineMaterialDefaults,
+  fixedByBrightness,
+  resolveMaterialSource,
+  type MaterialDefaults,
+  type MaterialSource,
+  type ResolvedTheme,
+} from './theme/index';
+export { addShapeOutline } from './utils/shape_helper';
