@@ -4,7 +4,7 @@ import { DateTime } from '@qx/toolkit/foundation';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { AnimationType } from '../../src/charts/utils/enum';
 import {
-  ChartSeriesController,
+  createSeriesController,
   addVisibleListener,
   attachSeriesController,
   detachSeriesController,
@@ -46,21 +46,21 @@ describe('ChartSeriesController', () => {
   it('updateDataSource hands copies to the renderer in the order removed, added, updated', () => {
     const s = series();
     const added = [5];
-    new ChartSeriesController(s).updateDataSource({ addedDataIndexes: added });
+    createSeriesController(s).updateDataSource({ addedDataIndexes: added });
     added.push(6);
     expect(s.calls).toEqual([[null, [5], null]]);
-    new ChartSeriesController(s).updateDataSource({ removedDataIndexes: [1], updatedDataIndexes: [2, 3] });
+    createSeriesController(s).updateDataSource({ removedDataIndexes: [1], updatedDataIndexes: [2, 3] });
     expect(s.calls[1]).toEqual([[1], null, [2, 3]]);
   });
 
   it('animate asks for the loading animation', () => {
     const s = series({ animationType: AnimationType.none });
-    new ChartSeriesController(s).animate();
+    createSeriesController(s).animate();
     expect(s.animationType).toBe(AnimationType.loading);
   });
 
   it('visibility listeners run once per change, in order; changing the list meanwhile fails', () => {
-    const c = new ChartSeriesController(series());
+    const c = createSeriesController(series());
     const log: string[] = [];
     addVisibleListener(c, () => log.push('a'));
     addVisibleListener(c, () => log.push('b'));
@@ -71,7 +71,7 @@ describe('ChartSeriesController', () => {
     addVisibleListener(c, () => addVisibleListener(c, () => {}));
     expect(() => (c.isVisible = false)).toThrow(/Concurrent modification/);
     // A listener that adds one and removes another leaves the length alone and still fails.
-    const d = new ChartSeriesController(series());
+    const d = createSeriesController(series());
     const gone = () => {};
     addVisibleListener(d, () => {
       addVisibleListener(d, () => {});
@@ -90,7 +90,7 @@ describe('ChartSeriesController', () => {
     { name: 'category value rounding to a missing index gives its text', x: 10 + 60, xValue: 3, raw: '3.0' },
     { name: 'category value 1.5 rounds half away from zero', x: 10 + 30, xValue: 2, raw: 'C' },
   ])('pixelToPoint: $name', ({ x, xValue, raw }) => {
-    const p = new ChartSeriesController(series()).pixelToPoint(new Offset(x, 20 + 50));
+    const p = createSeriesController(series()).pixelToPoint(new Offset(x, 20 + 50));
     expect(p.xValue).toBe(xValue);
     expect(p.x).toBe(raw);
     expect(p.y).toBeCloseTo(25, 9);
@@ -100,16 +100,16 @@ describe('ChartSeriesController', () => {
     const day = 86_400_000;
     const start = DateTime.utc(2024, 3, 1).millisecondsSinceEpoch;
     const dates = series({ xAxis: axis('dateTime', false, start, start + 10 * day), xValues: [start, start + day], xRawValues: [] });
-    const p = new ChartSeriesController(dates).pixelToPoint(new Offset(10 + 30, 20));
+    const p = createSeriesController(dates).pixelToPoint(new Offset(10 + 30, 20));
     expect(p.x).toBeInstanceOf(DateTime);
     expect((p.x as DateTime).millisecondsSinceEpoch).toBe(start + 1.5 * day);
     const numbers = series({ xAxis: axis('numeric'), xValues: [], xRawValues: [] });
-    expect(new ChartSeriesController(numbers).pixelToPoint(new Offset(10 + 50, 20)).x).toBe(2.5);
+    expect(createSeriesController(numbers).pixelToPoint(new Offset(10 + 50, 20)).x).toBe(2.5);
   });
 
   it('pixelToPoint before layout, outside a plot area or without an x axis gives an empty point', () => {
     for (const s of [series({ parent: null }), series({ parent: { parentData: null } }), series({ xAxis: null })]) {
-      const p = new ChartSeriesController(s).pixelToPoint(new Offset(50, 50));
+      const p = createSeriesController(s).pixelToPoint(new Offset(50, 50));
       expect([p.x, p.xValue, p.y]).toEqual([null, null, null]);
     }
   });
@@ -120,7 +120,7 @@ describe('the renderer side of the controller', () => {
     const handedOut: unknown[] = [];
     let updates = 0;
     const owner: ControllerOwner = {
-      controller: new ChartSeriesController(series()),
+      controller: createSeriesController(series()),
       includeRange: true,
       onRendererCreated: (c) => void handedOut.push(c),
       markNeedsUpdate: () => void updates++,

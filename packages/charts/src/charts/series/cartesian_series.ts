@@ -28,7 +28,14 @@ import type { ChartDataLabelEntry } from '../points/element_stack';
 import { familyLabelRules } from '../data_labels/family_label_rules';
 import { CartesianChartPoint } from '../points/chart_point';
 import { fillEmptyForward, isGapOrDrop } from '../points/empty_points';
-import { ChartSeriesController, attachSeriesController, controlledPointValues, detachSeriesController, disposeSeriesController } from './series_controller';
+import {
+  type ChartSeriesController,
+  attachSeriesController,
+  createSeriesController,
+  controlledPointValues,
+  detachSeriesController,
+  disposeSeriesController,
+} from './series_controller';
 import { cartesianBuildLegendItems, cartesianHandleLegendItemTapped, legendIconShader } from './series_legend';
 import type { LegendItem } from '../legend/core_legend';
 import { type RealTimeUpdateSteps, updateRangeDataPoints, updateXyDataPoints } from './series_update';
@@ -142,7 +149,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
 
   /** The application's handle on this series (created on first use, visible). */
   get controller(): ChartSeriesController<T, D> {
-    return (this._controller ??= new ChartSeriesController<T, D>(this));
+    return (this._controller ??= createSeriesController<T, D>(this));
   }
 
   override get isVisible(): boolean {

@@ -36,10 +36,16 @@ export const controlledPointValues: { read?: (renderer: ControlledSeries, series
 
 /** The controller's listener and release steps the series modules run (the class fills it in). */
 let controllerSeam: {
+  create<T, D>(renderer: ControlledSeries): ChartSeriesController<T, D>;
   addVisibleListener(controller: ChartSeriesController, listener: () => void): void;
   removeVisibleListener(controller: ChartSeriesController, listener: () => void): void;
   dispose(controller: ChartSeriesController): void;
 };
+
+/** The controller of a Cartesian series renderer, which makes it on first use; applications never make one. */
+export function createSeriesController<T, D>(renderer: ControlledSeries): ChartSeriesController<T, D> {
+  return controllerSeam.create<T, D>(renderer);
+}
 
 /** Registers a listener told when the controller's series is shown or hidden. */
 export function addVisibleListener(controller: ChartSeriesController, listener: () => void): void {
@@ -69,12 +75,13 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
   /** Counts changes of the listener list, so a notification sees a listener that changed it. */
   private _listenerChanges = 0;
 
-  constructor(seriesRenderer: ControlledSeries) {
+  private constructor(seriesRenderer: ControlledSeries) {
     this.seriesRenderer = seriesRenderer;
   }
 
   static {
     controllerSeam = {
+      create: <T, D>(renderer: ControlledSeries) => new ChartSeriesController<T, D>(renderer),
       addVisibleListener: (controller, listener) => controller._addVisibleListener(listener),
       removeVisibleListener: (controller, listener) => controller._removeVisibleListener(listener),
       dispose: (controller) => controller._dispose(),
