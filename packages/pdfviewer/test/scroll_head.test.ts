@@ -85,6 +85,11 @@ describe('scroll head', () => {
         throw new Error(`no decorated box around ${text}`);
       };
       const tab = decorationAround('1');
+      // The tab stands against the view's right edge (vertical) or its bottom edge (horizontal).
+      let tabBox = t.renderObject(find.text('1')).parent;
+      while (tabBox && !(tabBox instanceof RenderDecoratedBox)) tabBox = tabBox.parent;
+      const corner = (tabBox as RenderDecoratedBox).localToGlobal(new Offset(36, 36));
+      expect(direction === PdfScrollDirection.vertical ? corner.dx : corner.dy).toBeCloseTo(direction === PdfScrollDirection.vertical ? 600 : 800, 5);
       const r = tab.borderRadius!.resolve(null);
       const rounded = direction === PdfScrollDirection.vertical ? [r.topLeft.x, r.bottomLeft.x, r.topRight.x] : [r.topLeft.x, r.topRight.x, r.bottomLeft.x];
       expect(rounded).toEqual([36, 36, 0]);

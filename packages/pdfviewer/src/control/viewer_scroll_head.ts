@@ -1,9 +1,10 @@
 // The scroll head along the view's edge: where it stands for the view's place (page by page, for
 // the page shown), moving the view as it is dragged, the page status shown meanwhile, and the
 // go-to-page dialog its tap opens. It owns the drag's state and reaches the viewer through its host.
-import { BorderRadius, Color, EdgeInsets, Offset, Radius, TextAlign, TextDirection, TextStyle, type Size } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Color, EdgeInsets, Offset, Radius, TextAlign, TextDirection, TextStyle, type Size } from '@qx/toolkit/ui';
 import { BoxConstraints, BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
 import {
+  Align,
   Center,
   ConstrainedBox,
   DecoratedBox,
@@ -173,7 +174,9 @@ export class ViewerScrollHead {
       child: new SizedBox({
         width: scrollHeadSize,
         height: scrollHeadSize,
-        child: new Center({
+        // The tab stands against the view's edge within its touch box.
+        child: new Align({
+          alignment: vertical ? Alignment.centerRight : Alignment.bottomCenter,
           child: new DecoratedBox({
             decoration: new BoxDecoration({
               color: headColor,
