@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { loadImage } from '@napi-rs/canvas';
 import { LogicalKeyboardKey, MemoryFileSystem, ServicesBinding, getFileSystem, setStorage, type MethodCall } from '@qx/toolkit/services';
 import { SemanticsConfiguration } from '@qx/toolkit/rendering';
-import { AppBar, Icons, Theme, ThemeData } from '@qx/toolkit/material';
+import { AppBar, Icons, InkWell, Theme, ThemeData } from '@qx/toolkit/material';
 import { GlobalKey, Icon, Image, Navigator, SizedBox } from '@qx/toolkit/widgets';
 import { ProgressBarColor, ProgressBarState, kProgressBarSampleBuilders } from '../lib/samples/gauge/progress_bar';
 import { Duration } from '@qx/toolkit/foundation';
@@ -516,7 +516,10 @@ describe('the linear gauge samples', () => {
       await t.pumpAndSettle();
       const icon = () =>
         (find.descendant({ of: find.byKey(linearSettingKey('water handle')), matching: find.byType(Icon) }).evaluate()[0]!.widget as Icon).icon;
-      expect(icon()).toBe(Icons.unfoldMore);
+      // Between the ends the angle brackets, turned to point up and down, on a round button that lights up under the mouse.
+      expect(icon()).toBe(Icons.code);
+      const well = find.descendant({ of: find.byKey(linearSettingKey('water handle')), matching: find.byType(InkWell) }).evaluate()[0]!.widget as InkWell;
+      expect([well.o.hoverColor?.value, well.o.splashColor?.value]).toEqual([0xff448aff, 0xff9e9e9e]);
       await dragVertically(t, 'water handle', -2000);
       expect(state._waterLevel).toBe(500);
       expect(icon()).toBe(Icons.arrowDownward);
@@ -533,10 +536,14 @@ describe('the linear gauge samples', () => {
       model.isCardView = false;
       const state = (await pumpSample(t, 'volume_settings', { window: new Size(800, 900) })) as VolumeSettingsState;
       await t.pumpAndSettle();
+      const ringIcon = () =>
+        (find.descendant({ of: find.byKey(linearSettingKey('mute _ringVolume')), matching: find.byType(Icon) }).evaluate()[0]!.widget as Icon).icon;
+      expect(ringIcon()).toBe(Icons.notifications);
       await t.tap(find.byKey(linearSettingKey('mute _ringVolume')));
       await t.pump();
       expect(state._ringVolume).toBe(0);
       expect(texts(t)).toContain('0%');
+      expect(ringIcon()).toBe(Icons.notificationsOff);
       await dragVertically(t, 'handle _ringVolume', -60);
       expect(state._ringVolume).toBeGreaterThan(10);
       expect(errors(t)).toEqual([]);

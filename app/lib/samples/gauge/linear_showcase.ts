@@ -15,8 +15,8 @@ import {
   type Canvas,
   type Size,
 } from '@qx/toolkit/ui';
-import { Border, BoxDecoration, BoxShadow, BoxShape, CustomPainter } from '@qx/toolkit/rendering';
-import { Icons } from '@qx/toolkit/material';
+import { Border, BoxDecoration, CustomPainter } from '@qx/toolkit/rendering';
+import { Icons, InkWell, Material, MaterialType } from '@qx/toolkit/material';
 import {
   Center,
   ClipRRect,
@@ -29,6 +29,7 @@ import {
   Row,
   SizedBox,
   Text,
+  Transform,
   type BuildContext,
   type GlobalKey,
   type Widget,
@@ -114,7 +115,9 @@ class _WaterLevelIndicatorState extends SampleViewState<WaterLevelIndicator> {
   _buildWaterIndicator(context: BuildContext): Widget {
     const card = this.isCardView;
     const level = this._waterLevel;
-    const icon = level <= this._minimumLevel ? Icons.arrowUpward : level >= this._maximumLevel ? Icons.arrowDownward : Icons.unfoldMore;
+    // At either end the way back; between them the angle brackets turned to point up and down.
+    const icon = level <= this._minimumLevel ? Icons.arrowUpward : level >= this._maximumLevel ? Icons.arrowDownward : Icons.code;
+    const turned = level > this._minimumLevel && level < this._maximumLevel;
     const gauge = new QxLinearGauge({
       orientation: vertical,
       minimum: 0,
@@ -142,11 +145,26 @@ class _WaterLevelIndicatorState extends SampleViewState<WaterLevelIndicator> {
           semanticLabel: 'Water level',
           semanticValue: (v) => `${v.toFixed(0)} ml`,
           onChanged: (v) => this.setState(() => (this._waterLevel = v)),
-          child: new Container({
-            width: 32,
-            height: 32,
-            decoration: new BoxDecoration({ shape: BoxShape.circle, color: blue, boxShadow: [new BoxShadow({ color: c(0x66000000), blurRadius: 4 })] }),
-            child: new Center({ child: new Icon(icon, { color: c(0xffffffff), size: card ? 18 : 20 }) }),
+          // A round button that lights up under the mouse and splashes on a tap, which does nothing else.
+          child: new Material({
+            type: MaterialType.circle,
+            color: blue,
+            elevation: 4,
+            child: new InkWell({
+              borderRadius: BorderRadius.circular(16),
+              hoverColor: c(0xff448aff),
+              splashColor: c(0xff9e9e9e),
+              excludeFromSemantics: true,
+              canRequestFocus: false,
+              onTap: () => {},
+              child: new SizedBox({
+                width: 32,
+                height: 32,
+                child: new Center({
+                  child: Transform.rotate({ angle: turned ? (3 * Math.PI) / 2 : 0, child: new Icon(icon, { color: c(0xffffffff), size: card ? 18 : 20 }) }),
+                }),
+              }),
+            }),
           }),
         }),
         new LinearWidgetPointer({
@@ -191,11 +209,11 @@ class _VolumeSettingsState extends SampleViewState<VolumeSettings> {
     const card = this.isCardView;
     const dark = isDarkTheme(context);
     type Field = '_musicVolume' | '_ringVolume' | '_alarmVolume';
-    // The icon set has no crossed-out music, bell or alarm: a muted speaker stands for all three.
+    // Each volume's icon, and its crossed-out form at 0.
     const icons: Record<Field, readonly [typeof Icons.alarm, typeof Icons.alarm]> = {
-      _musicVolume: [Icons.volumeUp, Icons.volumeOff],
-      _ringVolume: [Icons.notifications, Icons.volumeOff],
-      _alarmVolume: [Icons.alarm, Icons.volumeOff],
+      _musicVolume: [Icons.musicNote, Icons.musicOff],
+      _ringVolume: [Icons.notifications, Icons.notificationsOff],
+      _alarmVolume: [Icons.alarm, Icons.alarmOff],
     };
     const volumeNames: Record<Field, string> = { _musicVolume: 'music', _ringVolume: 'ring', _alarmVolume: 'alarm' };
     const one = (field: Field) => {
