@@ -626,13 +626,13 @@ describe('the column drag and drop screen', () => {
       ];
       for (const [action, to, refreshes] of cases) {
         notified = 0;
-        expect(onDrag(new DataGridColumnDragDetails(6, to, null, action)), action).toBe(true);
+        expect(onDrag(new DataGridColumnDragDetails(6, to, action)), action).toBe(true);
         expect(notified, `${action} to ${to}`).toBe(refreshes);
       }
       await t.pumpAndSettle();
       expect(order()).toBe(before);
       notified = 0;
-      expect(onDrag(new DataGridColumnDragDetails(6, 3, null, DataGridColumnDragAction.dropped))).toBe(true);
+      expect(onDrag(new DataGridColumnDragDetails(6, 3, DataGridColumnDragAction.dropped))).toBe(true);
       expect(notified).toBe(1);
       await t.pumpAndSettle();
       expect(order()).toBe('id productId name city product orderDate quantity unitPrice');

@@ -222,7 +222,6 @@ export {
 } from './datagrid/widget/widgets/cell_widget';
 export { Alignment, FilterPopupMenu, FilterPopupMenuState, filterTileHeight, kFilterPopupWidth, showFilterPopup } from './datagrid/widget/widgets/filter_popup';
 export {
-  ColumnResizeStartDetails,
   ColumnResizeUpdateDetails,
   DataGridCellDetails,
   DataGridCellLongPressDetails,

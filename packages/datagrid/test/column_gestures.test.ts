@@ -41,9 +41,7 @@ function fakeGrid(o: { desktop?: boolean; rtl?: boolean; mode?: ColumnResizeMode
       columnWidthMode: ColumnWidthMode.none,
     },
     options: {
-      onColumnResizeStart: (d) => (told.push(`start ${d.columnIndex} ${d.width}`), true),
       onColumnResizing: (d) => (told.push(`resizing ${d.width}`), o.refuse?.(d.width) !== true),
-      onColumnResizeEnd: (d) => void told.push(`end ${d.column.columnName} ${d.width}`),
       onColumnDrag: (d) => (told.push(`${d.action} ${d.from}${d.to === null ? '' : `>${d.to}`}`), true),
     },
     themeHelper: null as never,
@@ -77,7 +75,7 @@ describe('ColumnGestures resizing', () => {
     expect([r.resize?.width, r.resize?.shownWidth]).toEqual([140, 120]);
     r.endResize();
     expect(r.resize).toBe(null);
-    expect(g.told).toEqual(['start 1 100', 'resizing 120', 'resizing 140', 'end b 140']);
+    expect(g.told).toEqual(['resizing 120', 'resizing 140']);
     // The first column may not go under its minimum of 60, nor another under 0.
     r.startResize(0);
     r.updateResize(-500);
@@ -89,12 +87,12 @@ describe('ColumnGestures resizing', () => {
   });
 
   it.each([
-    { name: 'right to left, a move to the left widens', o: { rtl: true }, moves: [-30], told: ['start 0 100', 'resizing 130', 'end a 130'] },
+    { name: 'right to left, a move to the left widens', o: { rtl: true }, moves: [-30], told: ['resizing 130'] },
     {
       name: 'reported on release only, the width is asked once',
       o: { mode: ColumnResizeMode.onResizeEnd },
       moves: [10, 10],
-      told: ['start 0 100', 'resizing 120', 'end a 120'],
+      told: ['resizing 120'],
     },
   ])('$name', ({ o, moves, told }) => {
     const g = fakeGrid(o);
@@ -118,7 +116,7 @@ describe('ColumnGestures resizing', () => {
     await r.pressEdge(1, 0);
     expect(r.resize?.columnLine).toBe(1);
     r.releaseEdge();
-    expect(g.told).toEqual(['submit', 'start 1 100', 'end b 100']);
+    expect(g.told).toEqual(['submit']);
   });
 
   it('by touch resizes only from a long press, then waits for a drag from an edge; a touch elsewhere drops it', () => {
@@ -147,7 +145,7 @@ describe('ColumnGestures dragging', () => {
   function drag(g: Fake, from: number, xs: number[]): ColumnGestures {
     const d = new ColumnGestures(g);
     d.startColumnDrag(from, new Offset(from * 100 + 50, 25));
-    for (const x of xs) d.updateColumnDrag(new Offset(x, 25), Offset.zero);
+    for (const x of xs) d.updateColumnDrag(new Offset(x, 25));
     return d;
   }
 

@@ -65,6 +65,11 @@ async function mountSwipeGrid(
 
 /** A grid whose columns can be dragged; the list fills with the `to` of each drop. */
 
+/** Resizes reported once, on release, into `ends`. */
+function reportedOnRelease(ends: ColumnResizeUpdateDetails[]): { resizeMode: ColumnResizeMode; onColumnResizing: (d: ColumnResizeUpdateDetails) => boolean } {
+  return { resizeMode: ColumnResizeMode.onResizeEnd, onColumnResizing: (d) => (ends.push(d), true) };
+}
+
 async function mountDragGrid(t: WidgetTester): Promise<(number | null)[]> {
   const dropped: (number | null)[] = [];
   await mountGrid(t, {
@@ -108,7 +113,6 @@ describe('column resizing, dragging and row swiping', () => {
   it('resizes by dragging the header edge, with an indicator while dragging; the application gives the column its width', async () => {
     await withWidgetTester(async (t) => {
       const updates: number[] = [];
-      const ends: ColumnResizeUpdateDetails[] = [];
       // The screen keeps the widths it is told of and rebuilds the grid with them, as applications do.
       const widths: Record<string, { width: number }> = {};
       let rebuild: (() => void) | null = null;
@@ -131,7 +135,6 @@ describe('column resizing, dragging and row swiping', () => {
                     rebuild!();
                     return true;
                   },
-                  onColumnResizeEnd: (d) => ends.push(d),
                 });
               },
             }),
@@ -147,9 +150,9 @@ describe('column resizing, dragging and row swiping', () => {
       g.up();
       await t.pumpAndSettle();
       expect(updates.length).toBeGreaterThan(0);
-      expect(ends[0]!.column.columnName).toBe('name');
-      expect(ends[0]!.width).toBeGreaterThan(150);
-      expect(state().columnWidths.at(1)).toBeCloseTo(ends[0]!.width);
+      expect(Object.keys(widths)).toEqual(['name']);
+      expect(updates.at(-1)!).toBeGreaterThan(150);
+      expect(state().columnWidths.at(1)).toBeCloseTo(updates.at(-1)!);
       expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(false);
       expect(leftOf(t, 'city')).toBeGreaterThan(250);
       // A width the application gives the column later wins over the one it was dragged to.
@@ -298,7 +301,7 @@ describe('column resizing, dragging and row swiping', () => {
   it('shows the indicator on the press of an edge and takes it away on release without a move', async () => {
     await withWidgetTester(async (t) => {
       const ends: ColumnResizeUpdateDetails[] = [];
-      await mountGrid(t, { source: new EditableOrderSource(20), columnResizing: true, onColumnResizeEnd: (d) => ends.push(d) });
+      await mountGrid(t, { source: new EditableOrderSource(20), columnResizing: true, ...reportedOnRelease(ends) });
       const g = t.startGesture(new Offset(197, HEADER / 2));
       await t.pump();
       // The line stands on the edge of "name" (100 to 200) less half its width, from the header's top.
@@ -325,7 +328,7 @@ describe('column resizing, dragging and row swiping', () => {
           source: new EditableOrderSource(20),
           columnResizing: true,
           stackedHeaderRows: [stacked],
-          onColumnResizeEnd: (d) => ends.push(d),
+          ...reportedOnRelease(ends),
         });
         const y = state().rowHeights.at(0) / 2;
         const g = t.startGesture(new Offset(x, y));
@@ -358,7 +361,7 @@ describe('column resizing, dragging and row swiping', () => {
           editingEnabled: true,
           selectionMode: SelectionMode.single,
           navigationMode: GridNavigationMode.cell,
-          onColumnResizeEnd: (d) => ends.push(d),
+          ...reportedOnRelease(ends),
         });
         const { TextField } = await import('@qx/toolkit/material');
         await t.tap(cell(1, 1));
@@ -417,7 +420,7 @@ describe('column resizing, dragging and row swiping', () => {
     ] as const) {
       await withWidgetTester(async (t) => {
         const ends: ColumnResizeUpdateDetails[] = [];
-        await mountGrid(t, { source: new EditableOrderSource(20), columnResizing: true, onColumnResizeEnd: (d) => ends.push(d) });
+        await mountGrid(t, { source: new EditableOrderSource(20), columnResizing: true, ...reportedOnRelease(ends) });
         await t.drag(new Offset(x, HEADER / 2), new Offset(40, 0));
         await t.pumpAndSettle();
         expect(

@@ -9,7 +9,7 @@ import { ColumnResizeMode, ColumnWidthMode, DataGridColumnDragAction } from './h
 import { getHeaderIndex } from './helper/datagrid_helper';
 import { getColumnSequences, getConsecutiveRanges } from '../export/helper';
 import { GridCheckboxColumn, type GridColumn } from './runtime/column';
-import { ColumnResizeStartDetails, ColumnResizeUpdateDetails, DataGridColumnDragDetails } from './grid_options';
+import { ColumnResizeUpdateDetails, DataGridColumnDragDetails } from './grid_options';
 import type { DataGridConfiguration, DataGridThemeHelper } from './helper/datagrid_configuration';
 import type { QxDataGridOptions } from './grid_options';
 import type { LineSizeCollection } from '../scrolling/line_size_host';
@@ -36,7 +36,7 @@ export interface ColumnGesturesHost {
       | 'columnWidthMode'
     >
   >;
-  readonly options: Pick<QxDataGridOptions, 'onColumnResizeStart' | 'onColumnResizing' | 'onColumnResizeEnd' | 'onColumnDrag'>;
+  readonly options: Pick<QxDataGridOptions, 'onColumnResizing' | 'onColumnDrag'>;
   readonly themeHelper: Pick<DataGridThemeHelper, 'feedBackWidgetColor' | 'gridLineColor' | 'gridLineStrokeWidth'>;
   readonly groupedCount: number;
   readonly viewWidth: number;
@@ -61,7 +61,6 @@ export interface ColumnGesturesHost {
 interface ResizeState {
   columnLine: number;
   column: GridColumn;
-  gridIndex: number;
   startWidth: number;
   width: number;
   /** The header or stacked header row pressed: the indicator runs from its top down. */
@@ -235,11 +234,8 @@ export class ColumnGestures {
     // By touch only a long press starts a resize; an edit still open keeps the columns as they are.
     if (!c.isDesktop && !touchLongPress) return false;
     if (this.g.isEditing) return false;
-    const gridIndex = columnLine - this.g.groupedCount;
     const width = this.g.columnWidths.at(columnLine);
-    const cb = this.g.options.onColumnResizeStart;
-    if (cb != null && !cb(new ColumnResizeStartDetails(gridIndex, column, width))) return false;
-    this.resize = { columnLine, column, gridIndex, startWidth: width, width, rowIndex, shownWidth: width };
+    this.resize = { columnLine, column, startWidth: width, width, rowIndex, shownWidth: width };
     this.g.resetSwipeOffset();
     this.g.rebuild();
     return true;
@@ -264,7 +260,6 @@ export class ColumnGestures {
     if (r === null || r.longPress === true || r.armed === true) return;
     this.resize = null;
     if (this.g.config.resizeMode === ColumnResizeMode.onResizeEnd) this._applyResize(r, true);
-    this.g.options.onColumnResizeEnd?.(new ColumnResizeUpdateDetails(r.gridIndex, r.column, r.width));
     this.g.rebuild();
   }
   /**
@@ -287,16 +282,16 @@ export class ColumnGestures {
    */
   private _applyResize(r: ResizeState, _end: boolean): boolean {
     const cb = this.g.options.onColumnResizing;
-    return cb == null ? true : cb(new ColumnResizeUpdateDetails(r.gridIndex, r.column, r.width));
+    return cb == null ? true : cb(new ColumnResizeUpdateDetails(r.column, r.width));
   }
 
   /** A column line's position in the application's column list (indent and checkbox columns not counted). */
   private _dragIndex(line: number): number {
     return line - this.g.groupedCount - (this.g.config.showCheckboxColumn ? 1 : 0);
   }
-  private _askDrag(d: DragState, action: DataGridColumnDragAction, to: number | null, offset: Offset | null): boolean {
+  private _askDrag(d: DragState, action: DataGridColumnDragAction, to: number | null): boolean {
     const cb = this.g.options.onColumnDrag;
-    return cb == null ? true : cb(new DataGridColumnDragDetails(this._dragIndex(d.fromLine), to, offset, action)) !== false;
+    return cb == null ? true : cb(new DataGridColumnDragDetails(this._dragIndex(d.fromLine), to, action)) !== false;
   }
   /**
    * A long press on a header starts the drag when the application answers yes to its starting and
@@ -328,7 +323,7 @@ export class ColumnGestures {
       turnX: null,
       lastX: point.dx,
     };
-    if (!this._askDrag(d, DataGridColumnDragAction.starting, null, null) || !this._askDrag(d, DataGridColumnDragAction.started, null, null)) return;
+    if (!this._askDrag(d, DataGridColumnDragAction.starting, null) || !this._askDrag(d, DataGridColumnDragAction.started, null)) return;
     this._drag = d;
     this.g.rebuild();
   }
@@ -348,7 +343,7 @@ export class ColumnGestures {
     return line >= this.g.groupedCount + (this.g.config.showCheckboxColumn ? 1 : 0);
   }
   /** `point` is the pointer's position in the grid's own coordinates. */
-  updateColumnDrag(point: Offset, offset: Offset): void {
+  updateColumnDrag(point: Offset): void {
     const d = this._drag;
     if (d === null) return;
     const x = point.dx;
@@ -362,7 +357,7 @@ export class ColumnGestures {
       d.overHeader = this._onHeaderRow(point);
       if (d.overHeader) {
         this._dropSide(d, dx, x);
-        d.accepted = this._askDrag(d, DataGridColumnDragAction.update, this._dragIndex(line), offset);
+        d.accepted = this._askDrag(d, DataGridColumnDragAction.update, this._dragIndex(line));
         d.refused = !d.accepted;
         void this._autoScrollDrag(d);
       } else d.trailing = null;
@@ -452,8 +447,8 @@ export class ColumnGestures {
       if (line !== null && this._onHeaderRow(at)) {
         // Over an indent or the checkbox column the column lands nowhere.
         const to = this._isDataLine(line) ? this._dropIndex(d, line) : null;
-        if (this._askDrag(d, DataGridColumnDragAction.dropping, to, null)) {
-          this._askDrag(d, DataGridColumnDragAction.dropped, to, null);
+        if (this._askDrag(d, DataGridColumnDragAction.dropping, to)) {
+          this._askDrag(d, DataGridColumnDragAction.dropped, to);
           // Another column may be the last one now: the one that fills what the others leave.
           const c = this.g.config;
           if (c.columnWidthMode === ColumnWidthMode.lastColumnFill || c.columns.some((x) => x.columnWidthMode === ColumnWidthMode.lastColumnFill))

@@ -39,30 +39,21 @@ export class DataGridCellTapDetails extends DataGridCellDetails {
   }
 }
 export class DataGridCellLongPressDetails extends DataGridCellTapDetails {}
+/** The column being resized and the width it would have. */
 export class ColumnResizeUpdateDetails {
   constructor(
-    readonly columnIndex: number,
-    readonly column: GridColumn,
-    readonly width: number,
-  ) {}
-}
-export class ColumnResizeStartDetails {
-  constructor(
-    readonly columnIndex: number,
     readonly column: GridColumn,
     readonly width: number,
   ) {}
 }
 /**
  * A step of a column drag: `from` and `to` are positions in the application's column list (the
- * checkbox column not counted); `to` is where the column would land (none on itself), `offset` the
- * pointer's global position while it moves.
+ * checkbox column not counted); `to` is where the column would land (none on itself).
  */
 export class DataGridColumnDragDetails {
   constructor(
     readonly from: number,
     readonly to: number | null,
-    readonly offset: Offset | null,
     readonly action: DataGridColumnDragAction = DataGridColumnDragAction.update,
   ) {}
 }
@@ -128,9 +119,7 @@ export interface QxDataGridOptions {
   onSwipeEnd?: ((d: DataGridSwipeDetails) => void) | null | undefined;
   columnResizing?: boolean | undefined;
   resizeMode?: ColumnResizeMode | undefined;
-  onColumnResizeStart?: ((d: ColumnResizeStartDetails) => boolean) | null | undefined;
   onColumnResizing?: ((d: ColumnResizeUpdateDetails) => boolean) | null | undefined;
-  onColumnResizeEnd?: ((d: ColumnResizeUpdateDetails) => void) | null | undefined;
   editingEnabled?: boolean | undefined;
   editingGesture?: EditingGestureType | undefined;
   showCheckboxColumn?: boolean | undefined;

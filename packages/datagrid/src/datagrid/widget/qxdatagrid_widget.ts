@@ -940,7 +940,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
 export { Size };
 export {
-  ColumnResizeStartDetails,
   ColumnResizeUpdateDetails,
   DataGridCellDetails,
   DataGridCellLongPressDetails,

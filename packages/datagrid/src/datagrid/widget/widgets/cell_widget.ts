@@ -343,8 +343,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
         : c.columnDragging
           ? (d) => grid.columnGestures.startColumnDrag(info.columnLine, this._gridPoint(d.globalPosition))
           : null,
-      onLongPressMoveUpdate:
-        !touchResize && c.columnDragging ? (d) => grid.columnGestures.updateColumnDrag(this._gridPoint(d.globalPosition), d.globalPosition) : null,
+      onLongPressMoveUpdate: !touchResize && c.columnDragging ? (d) => grid.columnGestures.updateColumnDrag(this._gridPoint(d.globalPosition)) : null,
       onLongPressEnd: touchResize
         ? () => grid.columnGestures.armTouchResize()
         : c.columnDragging
@@ -359,7 +358,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
         supportedDevices: kMouseOnly,
         dragStartBehavior: DragStartBehavior.down,
         onPanStart: (d) => grid.columnGestures.startColumnDrag(info.columnLine, this._gridPoint(d.globalPosition)),
-        onPanUpdate: (d) => grid.columnGestures.updateColumnDrag(this._gridPoint(d.globalPosition), d.globalPosition),
+        onPanUpdate: (d) => grid.columnGestures.updateColumnDrag(this._gridPoint(d.globalPosition)),
         onPanEnd: () => grid.columnGestures.endColumnDrag(),
         onPanCancel: () => grid.columnGestures.endColumnDrag(),
         child: content,
