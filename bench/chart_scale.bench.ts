@@ -268,8 +268,8 @@ async function runOurs(kind: Kind, data: Pt[], data2: Pt[], n: number, heapBase:
   }
   if (process.env.CHART_SCALE_X_LISTS === 'apart') {
     // As before: four x lists per series even where they hold the same numbers.
-    const { ChartSeriesRenderer } = await import('@qx/charts');
-    ChartSeriesRenderer.debugSeparateXLists = true;
+    const { xListsSwitch } = await import('../packages/charts/src/charts/series/chart_series');
+    xListsSwitch.separate = true;
   }
   loadBundledFonts();
   const host = new NodeHost({ size: new Size(kWidth, kHeight) });

@@ -14,7 +14,7 @@ import { CategoryAxis } from '../../src/charts/axis/category_axis';
 import { DateTimeAxis } from '../../src/charts/axis/datetime_axis';
 import { LineSeries } from '../../src/charts/series/line_series';
 import { ColumnSeries } from '../../src/charts/series/column_series';
-import { ChartSeriesRenderer } from '../../src/charts/series/chart_series';
+import { xListsSwitch } from '../../src/charts/series/chart_series';
 import { CartesianSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import { SortingOrder } from '../../src/charts/utils/enum';
 import { app } from '../line_series/on_demand_fixture';
@@ -203,15 +203,15 @@ async function run(kind: Kind, c: Case): Promise<Observed[]> {
 }
 
 afterEach(() => {
-  ChartSeriesRenderer.debugSeparateXLists = false;
+  xListsSwitch.separate = false;
 });
 
 describe('one x list for four equal ones', () => {
   for (const kind of ['line', 'column'] as const) {
     it.each(cases)(`${kind}: $name`, async (c) => {
-      ChartSeriesRenderer.debugSeparateXLists = true;
+      xListsSwitch.separate = true;
       const apart = await run(kind, c);
-      ChartSeriesRenderer.debugSeparateXLists = false;
+      xListsSwitch.separate = false;
       const built = await run(kind, c);
       expect(apart.every((o) => !o.shared)).toBe(true);
       expect(built.map((o) => o.shared)).toEqual(c.shared);

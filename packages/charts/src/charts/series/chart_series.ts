@@ -99,6 +99,9 @@ function equalItems(a: readonly unknown[], b: readonly unknown[]): boolean {
   return true;
 }
 
+/** Keeps the four x lists of every series separate always (the former layout, which tests and benchmarks compare against). */
+export const xListsSwitch = { separate: false };
+
 /** The renderer of one series: a render box with the plot area's size and three slot children. */
 export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends ChartAreaUpdateMixin(SlottedSeriesBox) {
   /** The settings object last applied. */
@@ -138,8 +141,6 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
    * would make them differ (see `_separateXLists`) separates them first.
    */
   private _xShared = false;
-  /** Keeps the four x lists separate always (the former layout, to compare against). */
-  static debugSeparateXLists = false;
 
   /** Data-source order raw x values. */
   get chaoticRawXValues(): D[] {
@@ -890,7 +891,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
       const copies = this._sortingOrder === SortingOrder.none && base === 0;
       const numbersAsTheyAre = this._xConverterReturnsNumbers();
       let r: ItemsRead | null = null;
-      if (copies && !ChartSeriesRenderer.debugSeparateXLists && this._xConverterKeepsNumbers()) {
+      if (copies && !xListsSwitch.separate && this._xConverterKeepsNumbers()) {
         // One list for the four, unless some raw x is not a number kept as it is: then the
         // entries the try pushed are dropped and the lists are read apart.
         const nulls = this.xNullPointIndexes.length;
