@@ -111,6 +111,7 @@ const benchInternals = new Set([
   'packages/charts/src/charts/indicators/stochastic_indicator.ts',
   'packages/charts/src/charts/indicators/tma_indicator.ts',
   'packages/charts/src/charts/series/cartesian_series.ts',
+  'packages/charts/src/charts/series/chart_series.ts',
   'packages/charts/src/charts/series/chart_series_stacking.ts',
   'packages/charts/src/charts/series/gathering_canvas.ts',
   'packages/charts/src/charts/series/hilo_open_close_series.ts',
