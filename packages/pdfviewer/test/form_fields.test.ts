@@ -29,6 +29,7 @@ import { LogicalKeyboardKey, PhysicalKeyboardKey } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
   CheckboxListTile,
+  EditableText,
   IconButton,
   Icons,
   InkWell,
@@ -1462,6 +1463,38 @@ it('a field that takes the keyboard is brought into view whole, the view moving 
     await pump();
     await pump();
     expect(stateOf(t).scrollOffset.dy).toBe(89.5);
+    await r.uninstall();
+  });
+});
+
+it.each([
+  ['a page shown at its point size, zoomed 2', 595, 2],
+  ['a page shown at twice its point size', 1190, 1],
+] as const)('on %s the text box and list rows keep their insets in layout units', async (_, width, zoom) => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(width, 842) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    controller.zoomLevel = zoom;
+    await settle(t, pump);
+    const fields = controller.getFormFields();
+    const box = (name: string) =>
+      t.getRect(
+        find.byKey(
+          formFieldKey(
+            fields.find((f) => f.name === name)!,
+            fields.findIndex((f) => f.name === name),
+          ),
+        ),
+      );
+    // The view pixels per layout unit are the zoom level: 3 units before the typed text, 5 before each row's.
+    const row = t.getRect(find.text('apple'));
+    expect(row.left - box('fruit').left).toBeCloseTo(5 * zoom, 1);
+    const typed = t.getRect(find.descendant({ of: find.byKey(formFieldKey(fields[0]!, 0)), matching: find.byType(EditableText) }));
+    expect(typed.left - box('name').left).toBeCloseTo(3 * zoom, 1);
     await r.uninstall();
   });
 });

@@ -216,6 +216,7 @@ export class ViewerForms {
           (shown) => this._showFieldInView(shown),
           // A field without a name of its own for people is named by the label the page shows beside it.
           () => this.h.textLines(n - 1),
+          z,
         ),
       );
     }

@@ -131,6 +131,8 @@ export function formFieldOverlays(
   quarterTurns = 0,
   onFocused: ((shown: Rect) => void) | null = null,
   pageText: (() => readonly TextLine[]) | null = null,
+  /** The viewer's zoom level: insets given in layout units grow with it. */
+  zoom = 1,
 ): Widget[] {
   const out: Widget[] = [];
   const onPage = fields.filter((f) => shownOnPage(f, pageIndex));
@@ -266,7 +268,10 @@ export function formFieldOverlays(
           fillColor: fill,
           isCollapsed: true,
           border: InputBorder.none,
-          contentPadding: multiline ? EdgeInsets.all(3) : EdgeInsets.symmetric({ horizontal: 3, vertical: (Math.max(0, b.height - size) / 2) * scale }),
+          // (3 layout units across, whatever the page's scale)
+          contentPadding: multiline
+            ? EdgeInsets.all(3 * zoom)
+            : EdgeInsets.symmetric({ horizontal: 3 * zoom, vertical: (Math.max(0, b.height - size) / 2) * scale }),
         }),
         onChanged: (text) => th.invokeValueChanged(text),
         // A read-only box ignores taps: it is never marked focused (it has no node to clear the mark).
@@ -456,7 +461,8 @@ export function formFieldOverlays(
                               child: new ColoredBox({
                                 color: chosen ? kListSelection : new Color(0x00000000),
                                 child: new Padding({
-                                  padding: EdgeInsets.only({ left: 5 * scale }),
+                                  // (5 layout units, whatever the page's scale)
+                                  padding: EdgeInsets.only({ left: 5 * zoom }),
                                   child: new Text(item, { style: new TextStyle({ color: black, fontSize, fontFamily }) }),
                                 }),
                               }),
