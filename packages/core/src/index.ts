@@ -75,7 +75,6 @@ export {
   QxThemeRecord,
   QxTreemapTheme,
   QxTreemapThemeData,
-  kTransparent,
   type QxCalendarThemeDataOptions,
   type QxChartThemeDataOptions,
   type QxDataGridThemeDataOptions,

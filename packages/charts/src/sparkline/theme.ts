@@ -1,9 +1,9 @@
 // Theme resolution of the spark charts: widget setting, then the context's spark chart theme
 // record, then a Material 2 or Material 3 default.
-import { Color, TextStyle } from '@qx/toolkit/ui';
+import { Color, TextStyle, Colors } from '@qx/toolkit/ui';
 import { Theme, type ThemeData } from '@qx/toolkit/material';
 import type { BuildContext } from '@qx/toolkit/widgets';
-import { kTransparent, QxSparkChartTheme, QxSparkChartThemeData } from '@qx/core';
+import { QxSparkChartTheme, QxSparkChartThemeData } from '@qx/core';
 import {
   defineMaterialDefaults,
   fixedByBrightness,
@@ -96,7 +96,7 @@ export function resolveSparkChartTheme(
     trackballTextStyle = bodySmall == null ? record.trackballTextStyle : bodySmall.copyWith({ color: tooltipLabelColor }).merge(record.trackballTextStyle);
   } else {
     const base = bodySmall ?? new TextStyle({ fontSize: 12 });
-    dataLabelTextStyle = base.copyWith({ color: kTransparent }).merge(record.dataLabelTextStyle);
+    dataLabelTextStyle = base.copyWith({ color: Colors.transparent }).merge(record.dataLabelTextStyle);
     trackballTextStyle = base.copyWith({ color: tooltipLabelColor }).merge(record.trackballTextStyle);
   }
   return record.copyWith({

@@ -13,8 +13,8 @@ import {
   TransformLayer,
 } from '@qx/toolkit/rendering';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
-import { AlignmentDirectional, Clip, Color, Matrix4, Offset, Paint, PaintingStyle, Path, Rect, Size, TextDirection } from '@qx/toolkit/ui';
-import { kTransparent, type QxMapsThemeData } from '@qx/core';
+import { AlignmentDirectional, Clip, Color, Colors, Matrix4, Offset, Paint, PaintingStyle, Path, Rect, Size, TextDirection } from '@qx/toolkit/ui';
+import type { QxMapsThemeData } from '@qx/core';
 import { Gesture, LayerType, MapElement, MapLayerElement } from '../enum';
 import type { MapModel, MapShapeSource } from '../common';
 import type { MapController } from '../controller/map_controller';
@@ -54,8 +54,8 @@ export interface ShapeLayerHost {
   updateLegendPointer(value: number | null): void;
 }
 
-const kTransparentValue = kTransparent.value;
-const kTransparentColor = kTransparent;
+const kTransparentColor = Colors.transparent;
+const kTransparentValue = kTransparentColor.value;
 const isTransparent = (c: Color | null | undefined): boolean => c != null && c.value === kTransparentValue;
 
 export interface RenderShapeLayerOptions {
