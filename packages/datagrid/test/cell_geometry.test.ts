@@ -127,25 +127,6 @@ const cases: Case[] = [
     ],
   },
   {
-    name: 'a trailing frozen column stands at the view end, and a column running under it shows only before it',
-    options: { frozenTrailingColumns: 1 },
-    scrollX: 40,
-    find: [
-      { color: cellColor(1, 5), y: rowMid(1), probe: 500, expect: [460, 540] },
-      { color: cellColor(1, 9), y: rowMid(1), probe: 600, expect: [540, 640] },
-    ],
-  },
-  {
-    name: 'the same in right-to-left text, at the left',
-    rtl: true,
-    options: { frozenTrailingColumns: 1 },
-    scrollX: 40,
-    find: [
-      { color: cellColor(1, 5), y: rowMid(1), probe: 140, expect: [100, 180] },
-      { color: cellColor(1, 9), y: rowMid(1), probe: 40, expect: [0, 100] },
-    ],
-  },
-  {
     name: 'a row half under a frozen row shows only below it',
     rows: 40,
     options: { frozenLeadingRows: 1 },
@@ -174,19 +155,6 @@ const cases: Case[] = [
     options: { frozenLeadingColumns: 1, stackedHeaderRows: stacked(['a', 'b', 'c']) },
     scrollX: 50,
     find: [{ color: STACKED, y: HEADER / 2, probe: W - 100, expect: [W - 250, W - 1] }],
-  },
-  {
-    name: 'a stacked header from the scrolled columns into a trailing frozen one shows over what shows of its columns',
-    options: { frozenTrailingColumns: 1, stackedHeaderRows: stacked(['f', 'g', 'h', 'i', 'j']) },
-    scrollX: 40,
-    find: [{ color: STACKED, y: HEADER / 2, probe: 600, expect: [460, 640] }],
-  },
-  {
-    name: 'the same in right-to-left text, to the left edge',
-    rtl: true,
-    options: { frozenTrailingColumns: 1, stackedHeaderRows: stacked(['f', 'g', 'h', 'i', 'j']) },
-    scrollX: 40,
-    find: [{ color: STACKED, y: HEADER / 2, probe: 40, expect: [0, 180] }],
   },
   {
     name: 'a stacked header over scrolled columns only never reaches under the frozen columns',

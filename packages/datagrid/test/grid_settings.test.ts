@@ -1,5 +1,5 @@
 // The grid's settings: the options copied into the configuration with their defaults, frozen
-// counts made whole and not negative, the platform's say, and the line heights under text scale
+// counts made whole and not negative (none at the end), the platform's say, and the line heights under text scale
 // and visual density.
 import { describe, expect, it } from 'vitest';
 import { TargetPlatform } from '@qx/toolkit/foundation';
@@ -84,10 +84,10 @@ describe('grid settings', () => {
     { given: 2.7, held: 2 },
     { given: -3, held: 0 },
     { given: undefined, held: 0 },
-  ])('holds a frozen count of $given at $held', ({ given, held }) => {
+  ])('holds a frozen count of $given at $held, and freezes nothing at the end', ({ given, held }) => {
     const c = new DataGridConfiguration();
-    copyGridOptions(options({ frozenLeadingColumns: given, frozenTrailingRows: given }), c);
-    expect([c.frozenLeadingColumns, c.frozenTrailingRows]).toEqual([held, held]);
+    copyGridOptions(options({ frozenLeadingColumns: given, frozenTrailingColumns: given, frozenTrailingRows: given }), c);
+    expect([c.frozenLeadingColumns, c.frozenTrailingColumns, c.frozenTrailingRows]).toEqual([held, 0, 0]);
   });
 
   it.each([

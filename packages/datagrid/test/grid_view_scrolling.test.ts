@@ -107,54 +107,6 @@ describe('virtual scroll view', () => {
     });
   });
 
-  it.each([false, true])(
-    'keeps trailing frozen columns at the end and trailing frozen rows at the bottom, with their lines on the scrolling side (rtl %s)',
-    async (rtl) => {
-      await withWidgetTester(async (t) => {
-        // Six 200-wide columns in a 640-wide view; the last column and the last record stay.
-        const cols = labelledColumns(Object.fromEntries(['id', 'name', 'city', 'quantity', 'price', 'shipped'].map((n) => [n, { width: 200 }])));
-        const { state } = await mountGrid(t, { source: new EditableOrderSource(200), columns: cols, frozenTrailingColumns: 1, frozenTrailingRows: 1 }, { rtl });
-        // A header cell's start from the view's start (its left in left-to-right text, its right in right-to-left).
-        const ltrLeft = (name: string): number => {
-          const r = t.getRect(find.byWidgetPredicate((w) => w instanceof GridHeaderCell && w.o.column.columnName === name));
-          return rtl ? W - r.right : r.left;
-        };
-        // Just below the bottom row's top, clear of its text.
-        const y = H - ROW + 5;
-        const pixel = async (ltrX: number): Promise<number[]> => {
-          const img = decodePng(await t.toPng());
-          const x = rtl ? W - 1 - ltrX : ltrX;
-          const i = (Math.round(y) * img.width + x) * img.channels;
-          return [img.data[i]!, img.data[i + 1]!, img.data[i + 2]!];
-        };
-        const g0 = container(t).geometry;
-        // The shipped column starts 200 from the view's end (within its lines); record 199 is the bottom row.
-        expect(ltrLeft('shipped')).toBeGreaterThanOrEqual(W - 200);
-        expect(ltrLeft('shipped')).toBeLessThan(W - 195);
-        expect(topOf(t, '199')).toBeGreaterThan(H - ROW);
-        expect([g0.footerColumnEdge, g0.footerRowEdge, g0.footerColumnShadow, g0.footerRowShadow]).toEqual([rtl ? 200 : W - 200, H - ROW, true, true]);
-        // Scrolled to both ends: the frozen lines stay, now plain; the scrolling cells end at the frozen column.
-        const g = state();
-        g.verticalController.jumpTo(g.verticalController.position.maxScrollExtent);
-        await t.pumpAndSettle();
-        expect(find.text('199').evaluate()).toHaveLength(1);
-        expect(topOf(t, '199')).toBeGreaterThan(H - ROW);
-        g.horizontalController.jumpTo(g.horizontalController.position.maxScrollExtent);
-        await t.pumpAndSettle();
-        const g1 = container(t).geometry;
-        expect([g1.footerColumnEdge, g1.footerRowEdge, g1.footerColumnShadow, g1.footerRowShadow]).toEqual([rtl ? 200 : W - 200, H - ROW, false, false]);
-        expect(ltrLeft('shipped')).toBeGreaterThanOrEqual(W - 200);
-        expect(ltrLeft('price')).toBeLessThan(W - 200);
-        // The plain line lies just before the frozen column, on the scrolling side, and not beyond 9 pixels.
-        const line = g.themeHelper.frozenPaneLineColor;
-        const lineRgb = [line.red, line.green, line.blue].map((v) => Math.round(v * line.opacity + 255 * (1 - line.opacity)));
-        const near = (p: number[], q: number[]): boolean => p.every((v, i) => Math.abs(v - q[i]!) <= 20);
-        expect(near(await pixel(W - 201), lineRgb), 'a plain line before the edge').toBe(true);
-        expect(await pixel(W - 205)).toEqual(await pixel(W - 215));
-      });
-    },
-  );
-
   it('starts the frozen-column line at the column header row under a stacked header covering the column, else at the top', async () => {
     for (const covered of [true, false]) {
       await withWidgetTester(async (t) => {

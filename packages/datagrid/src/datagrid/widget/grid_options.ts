@@ -90,9 +90,9 @@ export interface QxDataGridOptions {
   onCellLongPress?: ((d: DataGridCellLongPressDetails) => void) | null | undefined;
   frozenLeadingColumns?: number | undefined;
   frozenLeadingRows?: number | undefined;
-  /** Columns at the end that stay in view while the others scroll (0: none). */
+  /** Taken as given; no columns are frozen at the end. */
   frozenTrailingColumns?: number | undefined;
-  /** Data rows at the bottom, above any bottom summary rows, that stay in view while the others scroll (0: none). */
+  /** Taken as given; no rows are frozen at the bottom. */
   frozenTrailingRows?: number | undefined;
   allowSorting?: boolean | undefined;
   multiColumnSorting?: boolean | undefined;

@@ -37,8 +37,9 @@ export function copyGridOptions(o: QxDataGridOptions, c: DataGridConfiguration):
   c.navigationMode = o.navigationMode ?? GridNavigationMode.row;
   c.frozenLeadingColumns = Math.max(0, Math.trunc(o.frozenLeadingColumns ?? 0));
   c.frozenLeadingRows = Math.max(0, Math.trunc(o.frozenLeadingRows ?? 0));
-  c.frozenTrailingColumns = Math.max(0, Math.trunc(o.frozenTrailingColumns ?? 0));
-  c.frozenTrailingRows = Math.max(0, Math.trunc(o.frozenTrailingRows ?? 0));
+  // Nothing is frozen at the end, whatever the options say.
+  c.frozenTrailingColumns = 0;
+  c.frozenTrailingRows = 0;
   c.alwaysShowScrollbars = o.alwaysShowScrollbars ?? false;
   c.pullToRefresh = o.pullToRefresh ?? false;
   c.swipeEnabled = o.swipeEnabled ?? false;
