@@ -17,7 +17,7 @@ import { ActualRangeChangedArgs, AxisLabel, AxisLabelRenderDetails, type AxisLab
 import type { TooltipInfo } from '../series/series_interaction';
 import { trimmedText } from './axis_helpers';
 import { calculateLabelPositions, labelReach, type LabelPlacementHost } from './axis_label_placement';
-import { axisLabelPointerHover, axisLabelsHitTest, axisLabelTapUp } from './axis_label_taps';
+import { axesContainerOf, axisLabelPointerHover, axisLabelsHitTest, axisLabelTapUp } from './axis_label_taps';
 import { _AxisRenderer, _HorizontalAxisRenderer, _VerticalAxisRenderer } from './axis_renderer';
 import type { AxisPlotBand } from './plot_band';
 import type { AxisMultilevelLabel } from './multi_level_labels';
@@ -58,10 +58,6 @@ export interface AxesContainerHost extends RenderBox {
 
 function isTickerProvider(o: unknown): o is TickerProvider {
   return typeof o === 'object' && o !== null && typeof (o as { createTicker?: unknown }).createTicker === 'function';
-}
-
-function isAxesContainerHost(o: unknown): o is AxesContainerHost {
-  return o instanceof RenderBox && 'plotAreaBounds' in o && 'plotAreaOffset' in o;
 }
 
 /** The render box of every axis type. */
@@ -186,11 +182,6 @@ export abstract class RenderChartAxis extends RenderAxisRange {
     this.markNeedsLayout();
   }
 
-  /** The axes container this axis is laid out by, when its parent is one. */
-  get axesContainer(): AxesContainerHost | null {
-    return isAxesContainerHost(this.parent) ? this.parent : null;
-  }
-
   // ---- dependents and update ----
 
   addDependent(dependent: AxisDependent, o: { isXAxis?: boolean } = {}): void {
@@ -225,7 +216,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
 
   override attach(owner: PipelineOwner): void {
     this._rangeController?.addListener(this._rangeControllerListener);
-    const vsync = this.axesContainer?.vsync;
+    const vsync = axesContainerOf(this)?.vsync;
     if (this.animationController == null && isTickerProvider(vsync)) {
       this.animationController = new AnimationController({ vsync, duration: Duration.fromMilliseconds(1000), value: 1 });
       this.animation = new CurvedAnimation({ parent: this.animationController, curve: new Interval(0.1, 0.9, Curves.decelerate) });

@@ -4,14 +4,22 @@ import { Offset, Rect } from '@qx/toolkit/ui';
 import type { PointerHoverEvent, TapUpDetails } from '@qx/toolkit/gestures';
 import { AxisLabelTapArgs, type AxisLabel } from './axis_settings';
 import { TooltipInfo } from '../series/series_interaction';
+import { RenderBox } from '@qx/toolkit/rendering';
 import type { AxesContainerHost } from './axis';
+
+/** The axes container an axis is laid out by, when its parent is one. */
+export function axesContainerOf(axis: { readonly parent: unknown }): AxesContainerHost | null {
+  const p = axis.parent;
+  return p instanceof RenderBox && 'plotAreaBounds' in p && 'plotAreaOffset' in p ? (p as AxesContainerHost) : null;
+}
 
 /** What the label taps read of their axis. */
 export interface AxisLabelTapHost {
   readonly visibleLabels: readonly AxisLabel[];
   /** Whether a label's text was shortened (its full text then shows on tap and hover). */
   readonly hasTrimmedAxisLabel: boolean;
-  readonly axesContainer: AxesContainerHost | null;
+  /** The axis' parent, the axes container in a chart. */
+  readonly parent: unknown;
   globalToLocal(point: Offset): Offset;
   localToGlobal(point: Offset): Offset;
 }
@@ -19,11 +27,11 @@ export interface AxisLabelTapHost {
 /** Whether the axis takes pointer events: it has a shortened label or the chart listens to label taps. */
 export function axisLabelsHitTest(host: AxisLabelTapHost): boolean {
   if (host.hasTrimmedAxisLabel) return true;
-  return host.axesContainer?.onAxisLabelTapped != null;
+  return axesContainerOf(host)?.onAxisLabelTapped != null;
 }
 
 export function axisLabelTapUp(host: AxisLabelTapHost, details: TapUpDetails): void {
-  const container = host.axesContainer;
+  const container = axesContainerOf(host);
   if (container == null || container.parentData == null || container.behaviorArea == null) return;
   const onTapped = container.onAxisLabelTapped;
   if (onTapped == null && !host.hasTrimmedAxisLabel) return;
@@ -41,7 +49,7 @@ export function axisLabelTapUp(host: AxisLabelTapHost, details: TapUpDetails): v
 
 export function axisLabelPointerHover(host: AxisLabelTapHost, event: PointerHoverEvent): void {
   if (!host.hasTrimmedAxisLabel) return;
-  const container = host.axesContainer;
+  const container = axesContainerOf(host);
   if (container == null || container.parentData == null || container.behaviorArea == null) return;
   const local = host.globalToLocal(event.position);
   const label = host.visibleLabels.find((l) => l.trimmedText != null && l.region != null && l.region.contains(local));

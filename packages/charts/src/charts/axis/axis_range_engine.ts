@@ -8,7 +8,7 @@ import { AxisOrientation, ChartRangePadding } from './axis_enums';
 import { giveActualRange, updateActualRange } from './axis_controller';
 import { DoubleRange, DoubleRangeTween } from './axis_range';
 import { ActualRangeChangedArgs } from './axis_settings';
-import type { AxesContainerHost } from './axis';
+import { axesContainerOf } from './axis_label_taps';
 
 function remainder(v: number, i: number): number {
   // v mod i in 0 ≤ r < i.
@@ -48,9 +48,6 @@ export abstract class RenderAxisRange extends RenderAxisSettings {
   protected _isVertical = true;
   protected _isTransposed = false;
 
-  /** The axes container this axis is laid out by, when its parent is one. */
-  abstract get axesContainer(): AxesContainerHost | null;
-
   /** The actual range from the dependents' ranges. */
   abstract calculateActualRange(): DoubleRange;
 
@@ -59,7 +56,7 @@ export abstract class RenderAxisRange extends RenderAxisSettings {
 
   /** Whether zoom applies to the visible range (not for an anchored y axis under x-only zooming). */
   protected _zoomApplies(): boolean {
-    const zoomMode = this.axesContainer?.behaviorArea?.zoomPanBehavior?.zoomMode;
+    const zoomMode = axesContainerOf(this)?.behaviorArea?.zoomPanBehavior?.zoomMode;
     return !(this._anchorRangeToVisiblePoints && !this._isXAxis && zoomMode === 'x');
   }
 
@@ -112,7 +109,7 @@ export abstract class RenderAxisRange extends RenderAxisSettings {
       visible = this.rangeTween.transform(this.animation.value) ?? padded.copyWith();
       p = this.calculateVisibleInterval(visible, size);
     }
-    const onChanged = this.axesContainer?.onActualRangeChanged;
+    const onChanged = axesContainerOf(this)?.onActualRangeChanged;
     if (onChanged != null && (!padded.equals(this.actualRange) || !visible.equals(this.visibleRange))) {
       const args = new ActualRangeChangedArgs(visible.minimum, visible.maximum, p, this._isVertical ? AxisOrientation.vertical : AxisOrientation.horizontal);
       onChanged(args);
@@ -294,7 +291,7 @@ export abstract class RenderAxisRange extends RenderAxisSettings {
 
   /** Animates the visible range to the one new data gives (called by a series whose data source changed). */
   calculateVisibleRangeAndInvokeAnimation(): void {
-    const container = this.axesContainer;
+    const container = axesContainerOf(this);
     if (container == null || !container.enableAxisAnimation || !this.hasSize || this.animation == null || this.animationController == null) return;
     const size = this.size;
     const range = this.calculateActualRange();

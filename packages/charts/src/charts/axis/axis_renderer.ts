@@ -7,6 +7,7 @@ import { ChartAlignment, ChartDataLabelPosition, MultiLevelBorderType, TickPosit
 import type { RenderChartAxis } from './axis';
 import type { AxisLabel } from './axis_settings';
 import { dashPath, drawDashes, isDashed } from '../utils/helper';
+import { axesContainerOf } from './axis_label_taps';
 import { _HorizontalPlotBandRenderer, _VerticalPlotBandRenderer, rangeEndPixel, type _PlotBandRenderer } from './plot_band';
 import {
   _HorizontalMultilevelLabelBorderShape,
@@ -57,7 +58,7 @@ abstract class _GridLineRenderer {
 
   onPaint(context: PaintingContext, offset: Offset): void {
     const axis = this.axis;
-    const container = axis.axesContainer;
+    const container = axesContainerOf(axis);
     if (container == null) return;
     // The canvas origin of the container: the axis paints at `offset`, its own offset inside the container.
     const containerOrigin = offset.minus(parentOffset(axis));
@@ -321,7 +322,7 @@ export abstract class _AxisRenderer {
   protected _drawTicks(context: PaintingContext, offset: Offset): void {
     const axis = this.axis;
     if (axis.parentData == null) return;
-    const container = axis.axesContainer;
+    const container = axesContainerOf(axis);
     const containerOrigin = offset.minus(parentOffset(axis));
     const grow = Math.max(axis.majorTickLines.size, axis.minorTickLines.size) / 2;
     const base =
