@@ -2,7 +2,8 @@ import { describe, it, expect, beforeAll } from 'vitest';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { ArgumentError } from '@qx/toolkit/foundation';
 import { RangeController } from '@qx/core';
-import { CategoryAxis, RenderCategoryAxis } from '../../src/charts/axis/category_axis';
+import { CategoryAxis, CategoryAxisController, RenderCategoryAxis } from '../../src/charts/axis/category_axis';
+import { NumericAxisController } from '../../src/charts/axis/axis_controller';
 import { DateTimeCategoryAxis, RenderDateTimeCategoryAxis } from '../../src/charts/axis/datetime_category_axis';
 import { DoubleRange } from '../../src/charts/axis/axis_range';
 import { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
@@ -25,6 +26,11 @@ describe('category positions', () => {
   it('a bare render box starts with its labels on the ticks; the settings put them between the ticks', () => {
     expect([new RenderCategoryAxis().labelPlacement, new RenderDateTimeCategoryAxis().labelPlacement]).toEqual(['onTicks', 'onTicks']);
     expect([new CategoryAxis().labelPlacement, new DateTimeCategoryAxis().labelPlacement]).toEqual(['betweenTicks', 'betweenTicks']);
+  });
+
+  it('zooms through a controller of its own kind, not a numeric axis controller', () => {
+    const controller = new RenderCategoryAxis().controller;
+    expect([controller instanceof CategoryAxisController, controller instanceof NumericAxisController]).toEqual([true, false]);
   });
 
   it('merges categories in order of first appearance', () => {

@@ -7,7 +7,7 @@ import type { Size } from '@qx/toolkit/ui';
 import type { RangeController } from '@qx/core';
 import { RenderChartAxis } from './axis';
 import { ChartAxis, type ChartAxisOptions } from './axis_widget';
-import { NumericAxisController } from './axis_controller';
+import { VisibleBoundsController } from './axis_controller';
 import { DoubleRange } from './axis_range';
 import { LabelPlacement } from '../utils/enum';
 import { generateCategoricalMultiLevelLabels, updateMultiLevelLabelsOf, type AxisMultilevelLabel, type CategoricalMultiLevelLabel } from './multi_level_labels';
@@ -221,8 +221,16 @@ export class CategoryAxis extends ChartAxis {
 }
 
 /** Zoom state of a category axis; its visible minimum and maximum are category positions. */
-export class CategoryAxisController extends NumericAxisController {
+export class CategoryAxisController extends VisibleBoundsController<number> {
   declare readonly axis: RenderCategoryAxis;
+
+  protected override _boundAt(value: number): number {
+    return value;
+  }
+
+  protected override _requestedZoomBounds(): [number | null, number | null] {
+    return [this._storedVisibleMinimum, this._storedVisibleMaximum];
+  }
 
   protected override _updateMinMaxIfNeeded(): void {
     const min = this._storedVisibleMinimum;
