@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { scheduleCallbacksOf } from '../../src/charts/base/chart_area_update';
-import { BoxConstraints, OffsetLayer, PaintingContext, type RenderBox } from '@qx/toolkit/rendering';
+import { BoxConstraints, BoxHitTestResult, OffsetLayer, PaintingContext, type RenderBox } from '@qx/toolkit/rendering';
 import { Color, Offset, Rect, RecordingCanvas, Size } from '@qx/toolkit/ui';
 import { PaintedFrame, setSlotChild } from '@qx/toolkit/testing';
 import { RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
@@ -234,6 +234,20 @@ describe('segment lookups', () => {
     expect(r.visibleSegmentAt(new Offset(10, 10))).toBeNull();
     expect([r.hitInsideSegment(new Offset(201, 224)), r.hitSegment?.pointIndex]).toEqual([true, 1]);
     expect([r.hitInsideSegment(new Offset(10, 10)), r.hitSegment]).toEqual([false, null]);
+  });
+
+  it("hit-test through the renderer's own hitInsideSegment", () => {
+    const seen: Offset[] = [];
+    class OwnHits extends DotSeriesRenderer {
+      override hitInsideSegment(position: Offset): boolean {
+        seen.push(position);
+        return true;
+      }
+    }
+    const r = new OwnHits();
+    r.onDataPointTapped = () => {};
+    expect(r.hitTest(new BoxHitTestResult(), { position: new Offset(5, 6) })).toBe(true);
+    expect(seen).toEqual([new Offset(5, 6)]);
   });
 });
 

@@ -309,6 +309,8 @@ export interface InteractiveSeries extends Omit<SelectableSeries, 'parent'> {
   hitSegment: InteractiveSegment | null;
   pointTapArmed: boolean;
   visibleSegmentAt(position: Offset): InteractiveSegment | null | undefined;
+  /** Virtual on the renderer (the base rule is `hitInsideSegment`). */
+  hitInsideSegment?(position: Offset): boolean;
   dataPointIndex(position: Offset, segment: InteractiveSegment): number;
   segmentPointIndex(position: Offset, segment: InteractiveSegment): number;
   viewportIndex(index: number): number;
@@ -368,7 +370,8 @@ export function hitTest(renderer: InteractiveSeries, result: BoxHitTestResult, p
     renderer.onDataPointTapped != null ||
     renderer.onDataPointDoubleTapped != null ||
     renderer.onDataPointLongPressed != null;
-  if (renderer.isVisible && interested) segmentHit = hitInsideSegment(renderer, position);
+  if (renderer.isVisible && interested)
+    segmentHit = renderer.hitInsideSegment != null ? renderer.hitInsideSegment(position) : hitInsideSegment(renderer, position);
   else renderer.hitSegment = null;
   return labelHit || trendlineHit || segmentHit;
 }
