@@ -3,9 +3,12 @@
 // overflow list, the header held still while more appointments load, and what its date picker picks.
 import { describe, expect, it } from 'vitest';
 import { DateTime, getHelper } from '@qx/toolkit/foundation';
-import { Alignment, Size } from '@qx/toolkit/ui';
+import { Alignment, Color, Size } from '@qx/toolkit/ui';
 import {
   Builder,
+  Icon,
+  Text,
+  type IconData,
   Container,
   FocusNode,
   ModalSurface,
@@ -42,7 +45,7 @@ class Host implements HeaderHost {
     loadMoreWidgetBuilder: null,
     onTap: (d) => this.taps.push(d),
   };
-  readonly theme = resolveCalendarTheme(new QxCalendarThemeData(), new ThemeData());
+  theme = resolveCalendarTheme(new QxCalendarThemeData(), new ThemeData());
   context!: BuildContext;
   view = CalendarView.week;
   isRtl = false;
@@ -116,6 +119,22 @@ describe('the header', () => {
       await tapOn(t, find.text('Month'));
       await tapOn(t, find.text('March 2024'));
       expect([loading.controller.view, loading.log, loading.taps]).toEqual([null, [], []]);
+    });
+  });
+
+  it('draws its arrows in the header text colour at 60 % and the header text size, its highlight in the today text colour where the highlight is see-through', async () => {
+    await withWidgetTester(async (t) => {
+      const icon = (data: IconData) => find.byIcon(data).evaluate()[0]!.widget as Icon;
+      const h = new Host();
+      h.theme = resolveCalendarTheme(new QxCalendarThemeData({ todayHighlightColor: new Color(0) }), new ThemeData());
+      const text = h.theme.headerTextStyle!;
+      await header(t, h, 1000);
+      const arrow = icon(Icons.arrowDropDown);
+      expect([arrow.size, arrow.color!.value]).toEqual([text.fontSize, text.color!.withOpacity(text.color!.opacity * 0.6).value]);
+      const week = find.text('Week').evaluate()[0]!.widget as Text;
+      expect(week.style!.color!.value).toBe(h.theme.todayTextStyle!.color!.value);
+      await header(t, h, 400);
+      expect(icon(Icons.moreVert).color!.value).toBe(arrow.color!.value);
     });
   });
 

@@ -180,6 +180,17 @@ function switcherStyle(o: { background?: Color | null; border?: Color | null; ra
   });
 }
 
+/**
+ * The header's inks: its text colour (black at 87 % without one), its arrows' (that at 60 % of its
+ * opacity), the highlight (the today text's colour where the highlight is see-through) and the
+ * arrows' size, the header text's font size (14 without one).
+ */
+function headerInks(t: QxCalendarThemeData): { text: Color; arrow: Color; highlight: Color; arrowSize: number } {
+  const text = t.headerTextStyle?.color ?? new Color(0xdd000000);
+  const highlight = CalendarViewHelper.getTodayHighlightTextColor(t.todayHighlightColor, t) ?? text;
+  return { text, arrow: text.withOpacity(text.opacity * 0.6), highlight, arrowSize: t.headerTextStyle?.fontSize ?? 14 };
+}
+
 /** The first day a timeline month shows at its scroll. */
 function timelineMonthFirstShown(cal: HeaderHost): DateTime | undefined {
   if (cal.view !== CalendarView.timelineMonth) return undefined;
@@ -202,6 +213,7 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
   const title = headerText(cal.view, period, cal.currentDate, cal.locale);
   const words = spokenWords(cal.locale);
   const children: Widget[] = [];
+  const inks = headerInks(t);
   // A pending request for more appointments holds the title and the view switcher still.
   const enabled = !(cal.isLoadingMore && w.loadMoreWidgetBuilder != null);
   // An Arabic title reads right to left whatever the layout's direction.
@@ -230,7 +242,7 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
             mainAxisSize: 'min',
             children: [
               new Flexible({ child: titleText }),
-              new Icon(cal.showPicker ? Icons.arrowDropUp : Icons.arrowDropDown, { color: t.headerTextStyle!.color }),
+              new Icon(cal.showPicker ? Icons.arrowDropUp : Icons.arrowDropDown, { color: inks.arrow, size: inks.arrowSize }),
             ],
           })
         : titleText,
@@ -293,7 +305,7 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
             }),
     }),
   );
-  const color = t.headerTextStyle!.color;
+  const color = inks.text;
   const views = w.allowedViews;
   if (views != null && views.length > 0) {
     const label = (v: CalendarView) => cal.viewLabels.get(v)!;
@@ -314,7 +326,7 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
               act(() => cal.toggleViewList()),
               new IconButton({
                 style: switcherStyle({ background: open ? kOpenGrey : null, radius: 0, tight: true }),
-                icon: new Icon(Icons.moreVert, { color, size: 20 }),
+                icon: new Icon(Icons.moreVert, { color: inks.arrow }),
                 tooltip: words.changeView,
                 focusNode: cal.viewSwitcherFocusNode,
                 onPressed: act(() => cal.toggleViewList()),
@@ -334,7 +346,7 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
       const taken =
         measure(title, t.headerTextStyle!) +
         16 +
-        (w.showDatePickerButton ? 24 : 0) +
+        (w.showDatePickerButton ? inks.arrowSize : 0) +
         (week == null ? 0 : measure(`${cal.weekLabel} ${week}`, t.weekNumberTextStyle!) + 20);
       // Each button is its label with 6 pixels either side in its border box, 4 pixels apart.
       const buttonWidth = (v: CalendarView) => Math.ceil(measure(label(v), labelStyle)) + 20;
@@ -348,14 +360,14 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
               cal.showViewList,
               act(() => cal.toggleViewList()),
               new TextButton({
-                style: switcherStyle({ background: cal.showViewList ? kOpenGrey : null, border: t.todayHighlightColor, radius: 5 }),
+                style: switcherStyle({ background: cal.showViewList ? kOpenGrey : null, border: inks.highlight, radius: 5 }),
                 focusNode: cal.viewSwitcherFocusNode,
                 onPressed: act(() => cal.toggleViewList()),
                 child: new Row({
                   mainAxisSize: 'min',
                   children: [
-                    new Text(label(cal.view), { maxLines: 1, style: labelStyle.copyWith({ color: t.todayHighlightColor }) }),
-                    new Icon(cal.showViewList ? Icons.arrowDropUp : Icons.arrowDropDown, { color }),
+                    new Text(label(cal.view), { maxLines: 1, style: labelStyle.copyWith({ color: inks.highlight }) }),
+                    new Icon(cal.showViewList ? Icons.arrowDropUp : Icons.arrowDropDown, { color: inks.arrow, size: inks.arrowSize }),
                   ],
                 }),
               }),
@@ -368,9 +380,9 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
           children.push(
             box(
               new TextButton({
-                style: switcherStyle({ border: sel ? t.todayHighlightColor : t.cellBorderColor, radius: 5, tight: true }),
+                style: switcherStyle({ border: sel ? inks.highlight : t.cellBorderColor, radius: 5, tight: true }),
                 onPressed: act(() => (cal.controller.view = v)),
-                child: new Text(label(v), { maxLines: 1, softWrap: false, style: labelStyle.copyWith({ color: sel ? t.todayHighlightColor : color }) }),
+                child: new Text(label(v), { maxLines: 1, softWrap: false, style: labelStyle.copyWith({ color: sel ? inks.highlight : color }) }),
               }),
               buttonWidth(v),
             ),
@@ -484,7 +496,8 @@ export function viewListPlacement(o: {
 export function viewListPopup(cal: HeaderHost, width: number, height: number): Widget {
   const views = cal.settings.allowedViews ?? [];
   const t = cal.theme;
-  const color = t.headerTextStyle!.color;
+  const inks = headerInks(t);
+  const color = inks.text;
   // Labels are measured in the very style they are drawn in, so the widest one is not cut.
   const itemStyle = DefaultTextStyle.of(cal.context).style.merge(new TextStyle({ fontSize: 12, color }));
   const tp = new TextPainter({ textDirection: TextDirection.ltr });
@@ -535,7 +548,7 @@ export function viewListPopup(cal: HeaderHost, width: number, height: number): W
                   child: new Text(cal.viewLabels.get(v)!, {
                     maxLines: 1,
                     softWrap: false,
-                    style: v === cal.view ? itemStyle.copyWith({ color: t.todayHighlightColor }) : itemStyle,
+                    style: v === cal.view ? itemStyle.copyWith({ color: inks.highlight }) : itemStyle,
                   }),
                 }),
               }),
