@@ -64,23 +64,14 @@ export class CalendarAppointmentDetails {
   ) {}
 }
 
-/** A month cell handed to a month cell builder: its date, the appointments on it, the page's dates and its rectangle. */
+/** A month cell handed to a month cell builder: its date. */
 export class MonthCellDetails {
-  constructor(
-    readonly date: DateTime,
-    readonly appointments: readonly unknown[] = [],
-    readonly visibleDates: readonly DateTime[] = [],
-    readonly bounds: Rect | null = null,
-  ) {}
+  constructor(readonly date: DateTime) {}
 }
 
-/** A special region handed to a time region builder: the application's region, the day and the rectangle it covers. */
+/** A special region handed to a time region builder: the application's region. */
 export class TimeRegionDetails {
-  constructor(
-    readonly region: unknown,
-    readonly date: DateTime | null = null,
-    readonly bounds: Rect | null = null,
-  ) {}
+  constructor(readonly region: unknown) {}
 }
 
 /** The row that starts a month in the schedule view, handed to its builder: the month's first day and the row's rectangle. */

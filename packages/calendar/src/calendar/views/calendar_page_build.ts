@@ -29,7 +29,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { Theme } from '@qx/toolkit/material';
-import { CustomScrollDirection, CustomScrollViewerLayout, addDays, isSameDate } from '@qx/core';
+import { CustomScrollDirection, CustomScrollViewerLayout, isSameDate } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
 import { pageScrollbars } from './page_scrollbar';
 import { appointmentOutline, cellOutline } from './calendar_taps';
@@ -421,10 +421,8 @@ export function builtRegions(
   const { geometry: g, scroll } = frame;
   const clip = Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
   const area: Widget[] = [new SizedBox({ width: Infinity, height: Infinity })];
-  const pieces = regions.flatMap((region) =>
-    regionDayRects(g, region).map((x) => ({ region, bounds: x.rect, rect: x.rect.shift(new Offset(0, -scroll)), date: x.date })),
-  );
-  for (const { region: r, bounds, rect, date } of pieces) {
+  const pieces = regions.flatMap((region) => regionDayRects(g, region).map((x) => ({ region, rect: x.rect.shift(new Offset(0, -scroll)) })));
+  for (const { region: r, rect } of pieces) {
     const shown = rect.shift(new Offset(-clip.left, -clip.top));
     if (shown.right < 0 || shown.left > clip.width) continue;
     if (shown.bottom < 0 || shown.top > clip.height) continue;
@@ -434,7 +432,7 @@ export function builtRegions(
         top: shown.top,
         width: shown.width,
         height: Math.max(0, shown.height),
-        child: builder(context, new TimeRegionDetails(r.data ?? r, date, bounds)),
+        child: builder(context, new TimeRegionDetails(r.data ?? r)),
       }),
     );
   }
@@ -540,16 +538,11 @@ export function monthPageWithCells(
   const g = painter.o.geometry;
   const dates = frame.dates;
   const month = dates[Math.trunc(dates.length / 2)]!.month;
-  const all = frame.appointments.all;
   const children: Widget[] = [new SizedBox({ width: Infinity, height: Infinity })];
   dates.forEach((d, i) => {
     if (d.month !== month && !painter.o.monthViewSettings.showTrailingAndLeadingDates) return;
     const r = g.monthCell(i);
-    const next = addDays(d, 1);
-    const apps = all.filter((a) => a.actualStartTime.isBefore(next) && !a.actualEndTime.isBefore(d)).map((a) => a.data ?? a);
-    children.push(
-      new Positioned({ left: r.left, top: r.top, width: r.width, height: r.height, child: builder(context, new MonthCellDetails(d, apps, dates, r)) }),
-    );
+    children.push(new Positioned({ left: r.left, top: r.top, width: r.width, height: r.height, child: builder(context, new MonthCellDetails(d)) }));
   });
   return new CalendarPage(painter, boxes, new Stack({ children }));
 }

@@ -222,7 +222,7 @@ export class TimelineWidgetState extends State<TimelineWidget> {
     const builder = o.timeRegionBuilder;
     if (this._children.length === 0 && builder != null)
       for (const v of this.regionViews) {
-        const details = new TimeRegionDetails(v.region.data ?? v.region, o.visibleDates[v.visibleIndex] ?? null, v.bound);
+        const details = new TimeRegionDetails(v.region.data ?? v.region);
         this._children.push(new RepaintBoundary({ child: builder(context, details) }));
       }
     return new TimelineRenderWidget(o, this.regionViews, this._children);
