@@ -44,6 +44,7 @@ import {
 } from '../lib/samples/gauge/linear_samples';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
+import { SampleViewState } from '../lib/model/sample_view';
 import { kRadialGaugeSampleBuilders } from '../lib/samples/gauge/radial_gauge_samples';
 import { kRadialSliderFamilyBuilders } from '../lib/samples/gauge/radial_slider_family';
 import { NonLinearAxisRenderer } from '../lib/samples/gauge/axis_feature';
@@ -280,6 +281,18 @@ describe('every gauge sample', () => {
     expect([v.constructor.name, v.createState().constructor.name]).toEqual([view, state]);
     expect(Object.values(v).filter((x) => x != null && x !== k)).toEqual([]);
   });
+  it.each(['axis_track', 'label_customization', 'ticks_customization', 'bar_pointer', 'shape_pointer', 'widget_pointer', 'drag_behavior', 'custom_range'])(
+    '%s: the titled gauges screen keeps its values and builders to itself',
+    (key) => {
+      const state = kLinearGaugeSampleBuilders
+        .find(([k]) => k === key)![1](new GlobalKey())
+        .createState();
+      const shown: string[] = Object.keys(state).filter((k) => !k.startsWith('_') && !['model', 'isCardView'].includes(k));
+      for (let p = Object.getPrototypeOf(state) as object; p !== SampleViewState.prototype; p = Object.getPrototypeOf(p) as object)
+        shown.push(...Object.getOwnPropertyNames(p).filter((k) => !k.startsWith('_') && k !== 'constructor' && k !== 'build'));
+      expect(shown).toEqual([]);
+    },
+  );
   it('has as many states as screens: no two screens share a state class', () => {
     const all = [...kRadialGaugeSampleBuilders, ...kLinearGaugeSampleBuilders, ...kRadialSliderFamilyBuilders, ...kProgressBarSampleBuilders];
     const states = new Set(all.map(([, b]) => b(new GlobalKey()).createState().constructor));
@@ -466,17 +479,17 @@ describe('the linear gauge samples', () => {
       model.isCardView = false;
       const state = (await pumpSample(t, 'shape_pointer', { window: new Size(1000, 1400) })) as ShapePointerState;
       await t.pumpAndSettle();
-      const before = state.values.first;
+      const before = state._values.first;
       await dragPointer(t, 'shape first', 190);
-      expect(state.values.first).toBeGreaterThan(before + 10);
+      expect(state._values.first).toBeGreaterThan(before + 10);
       const bars = find
         .byType(LinearBarPointer)
         .evaluate()
         .map((e) => (e.widget as LinearBarPointer).value);
-      expect(bars).toContain(state.values.first);
-      expect(state.values.second).toBe(100);
+      expect(bars).toContain(state._values.first);
+      expect(state._values.second).toBe(100);
       await dragPointer(t, 'shape circle', 5000);
-      expect(state.values.circle).toBe(100);
+      expect(state._values.circle).toBe(100);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -498,9 +511,9 @@ describe('the linear gauge samples', () => {
       const state = (await pumpSample(t, 'drag_behavior', { window: new Size(1000, 800) })) as DragBehaviorState;
       await t.pumpAndSettle();
       await dragPointer(t, 'drag freeFirst', 400);
-      expect(state.values.freeFirst).toBeGreaterThan(state.values.freeSecond);
+      expect(state._values.freeFirst).toBeGreaterThan(state._values.freeSecond);
       await dragPointer(t, 'drag constrainedFirst', 400);
-      expect(state.values.constrainedFirst).toBeCloseTo(state.values.constrainedSecond, 6);
+      expect(state._values.constrainedFirst).toBeCloseTo(state._values.constrainedSecond, 6);
       // The second marker's picture is tinted with the theme's on-surface colour, the first is not.
       const pictures = t.widgetList<Image>(find.byType(Image));
       const onSurface = Theme.of(t.element(find.byType(QxLinearGauge).first)).colorScheme.onSurface;
@@ -723,8 +736,8 @@ describe('the linear gauge samples', () => {
       const state = (await pumpSample(t, 'widget_pointer', { window: new Size(1000, 1400) })) as LinearWidgetPointerState;
       await t.pumpAndSettle();
       await dragPointer(t, 'widget text', 97);
-      expect(state.values.text).not.toBe(40);
-      expect(texts(t)).toContain(state.values.text.toFixed(0));
+      expect(state._values.text).not.toBe(40);
+      expect(texts(t)).toContain(state._values.text.toFixed(0));
     });
   });
 });

@@ -103,7 +103,7 @@ class _StepsCounterState extends SampleViewState {
             }),
           }),
           new Padding({
-            padding: EdgeInsets.only({ top: 65, left: 10 }),
+            padding: EdgeInsets.only({ top: 65 }),
             child: new Column({
               mainAxisSize: MainAxisSize.min,
               children: [

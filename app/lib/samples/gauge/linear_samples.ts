@@ -57,13 +57,13 @@ type Options = ConstructorParameters<typeof QxLinearGauge>[0];
 abstract class TitledGaugesState<T extends SampleView> extends SampleViewState<T> {
   _isHorizontalOrientation = true;
   /** Whether the screen has the orientation selector. */
-  get hasSelector(): boolean {
+  get _hasSelector(): boolean {
     return true;
   }
   /** The titled gauges of the current arrangement. */
-  abstract gauges(context: BuildContext): [string, Widget][];
+  abstract _gauges(context: BuildContext): [string, Widget][];
 
-  gauge(o: Options, height?: number): Widget {
+  _gauge(o: Options, height?: number): Widget {
     const horizontal = this._isHorizontalOrientation;
     return new SizedBox({
       height: horizontal ? (height ?? 100) : 300,
@@ -95,7 +95,7 @@ abstract class TitledGaugesState<T extends SampleView> extends SampleViewState<T
 
   build(context: BuildContext): Widget {
     const titleStyle = new TextStyle({ fontSize: 14, color: this.model.textColor });
-    const items = this.gauges(context);
+    const items = this._gauges(context);
     const body = this._isHorizontalOrientation
       ? new Column({
           crossAxisAlignment: CrossAxisAlignment.start,
@@ -118,7 +118,7 @@ abstract class TitledGaugesState<T extends SampleView> extends SampleViewState<T
         }),
       }),
     });
-    if (!this.hasSelector) return area;
+    if (!this._hasSelector) return area;
     return new Column({ children: [new Padding({ padding: EdgeInsets.all(32), child: this._buildSegmentedView() }), new Expanded({ child: area })] });
   }
 }
@@ -142,17 +142,17 @@ export class AxisTrack extends SampleView {
 
 class _AxisTrackState extends TitledGaugesState<AxisTrack> {
   _pointerValue = 70;
-  gauges(context: BuildContext): [string, Widget][] {
+  _gauges(context: BuildContext): [string, Widget][] {
     const range = (s: number, e: number, color: Color) =>
       new LinearGaugeRange({ startValue: s, endValue: e, startWidth: 5, endWidth: 5, position: LinearElementPosition.outside, color });
     const all: Record<string, Widget> = {
-      'Default axis': this.gauge({}),
-      'Edge style': this.gauge({
+      'Default axis': this._gauge({}),
+      'Edge style': this._gauge({
         animateAxis: true,
         axisTrackExtent: 8,
         axisTrackStyle: new LinearAxisTrackStyle({ thickness: 24, edgeStyle: LinearEdgeStyle.bothCurve }),
       }),
-      'Inversed axis': this.gauge({
+      'Inversed axis': this._gauge({
         animateAxis: true,
         isAxisInversed: true,
         barPointers: [new LinearBarPointer({ value: this._pointerValue })],
@@ -166,14 +166,14 @@ class _AxisTrackState extends TitledGaugesState<AxisTrack> {
           }),
         ],
       }),
-      'Range color for axis': this.gauge({
+      'Range color for axis': this._gauge({
         animateAxis: true,
         minorTicksPerInterval: 4,
         useRangeColorForAxis: true,
         axisTrackStyle: new LinearAxisTrackStyle({ thickness: 1 }),
         ranges: [range(0, 33, red(context)), range(33, 66, c(0xffffc93e)), range(66, 100, c(0xff0dc9ab))],
       }),
-      'Axis extent': this.gauge({ animateAxis: true, axisTrackExtent: 20, labelOffset: 10, minorTicksPerInterval: 0 }),
+      'Axis extent': this._gauge({ animateAxis: true, axisTrackExtent: 20, labelOffset: 10, minorTicksPerInterval: 0 }),
     };
     const order = this._isHorizontalOrientation
       ? ['Default axis', 'Edge style', 'Inversed axis', 'Range color for axis', 'Axis extent']
@@ -194,7 +194,7 @@ export class GaugeLabelCustomization extends SampleView {
 }
 
 class _GaugeLabelCustomizationState extends TitledGaugesState<GaugeLabelCustomization> {
-  gauges(context: BuildContext): [string, Widget][] {
+  _gauges(context: BuildContext): [string, Widget][] {
     const dark = isDarkTheme(context);
     const teal = c(0xff0dc9ab);
     const track = c(dark ? 0xff62686a : 0xffd1d9dd);
@@ -219,9 +219,9 @@ class _GaugeLabelCustomizationState extends TitledGaugesState<GaugeLabelCustomiz
       () =>
         pairs.map(([t, v]) => new LinearAxisLabel(t, v));
     const all: Record<string, Widget> = {
-      'Custom labels': this.gauge({ animateAxis: true, maximum: 30, onGenerateLabels: labels(['$5', 0], ['$10', 10], ['$15', 20], ['$20', 30]) }),
-      'Label offset': this.gauge({ animateAxis: true, labelOffset: 16 }),
-      'Text labels': this.gauge({
+      'Custom labels': this._gauge({ animateAxis: true, maximum: 30, onGenerateLabels: labels(['$5', 0], ['$10', 10], ['$15', 20], ['$20', 30]) }),
+      'Label offset': this._gauge({ animateAxis: true, labelOffset: 16 }),
+      'Text labels': this._gauge({
         maximum: 30,
         labelOffset: 24,
         showTicks: false,
@@ -244,7 +244,7 @@ class _GaugeLabelCustomizationState extends TitledGaugesState<GaugeLabelCustomiz
           }),
         ],
       }),
-      'Label style customization': this.gauge({
+      'Label style customization': this._gauge({
         axisLabelStyle: new TextStyle({ fontSize: 10, fontWeight: FontWeight.w600, color: c(dark ? 0xff8580ff : 0xff6f20f0) }),
       }),
     };
@@ -267,12 +267,12 @@ export class TickCustomization extends SampleView {
 }
 
 class _TickCustomizationState extends TitledGaugesState<TickCustomization> {
-  gauges(_context: BuildContext): [string, Widget][] {
+  _gauges(_context: BuildContext): [string, Widget][] {
     return [
-      ['Outside ticks', this.gauge({ animateAxis: true, tickPosition: LinearElementPosition.outside, labelPosition: LinearLabelPosition.outside })],
-      ['Cross ticks', this.gauge({ animateAxis: true, tickPosition: LinearElementPosition.cross, labelPosition: LinearLabelPosition.outside })],
-      ['Inside ticks', this.gauge({ animateAxis: true })],
-      ['Ticks with offset', this.gauge({ animateAxis: true, tickOffset: 20, labelOffset: 20 })],
+      ['Outside ticks', this._gauge({ animateAxis: true, tickPosition: LinearElementPosition.outside, labelPosition: LinearLabelPosition.outside })],
+      ['Cross ticks', this._gauge({ animateAxis: true, tickPosition: LinearElementPosition.cross, labelPosition: LinearLabelPosition.outside })],
+      ['Inside ticks', this._gauge({ animateAxis: true })],
+      ['Ticks with offset', this._gauge({ animateAxis: true, tickOffset: 20, labelOffset: 20 })],
     ];
   }
 }
@@ -289,7 +289,7 @@ export class BarPointer extends SampleView {
 }
 
 class _BarPointerState extends TitledGaugesState<BarPointer> {
-  gauges(context: BuildContext): [string, Widget][] {
+  _gauges(context: BuildContext): [string, Widget][] {
     const bar = (position: LinearElementPosition, o: ConstructorParameters<typeof LinearBarPointer>[0] = { value: 70 }) =>
       new LinearBarPointer({ thickness: 5, edgeStyle: LinearEdgeStyle.bothFlat, offset: 0, ...o, position });
     const gradient = (r: Rect) =>
@@ -300,19 +300,19 @@ class _BarPointerState extends TitledGaugesState<BarPointer> {
         tileMode: TileMode.clamp,
       }).createShader(r);
     return [
-      ['Outside', this.gauge({ animateAxis: true, barPointers: [bar(LinearElementPosition.outside)] })],
-      ['Cross', this.gauge({ animateAxis: true, barPointers: [bar(LinearElementPosition.cross)] })],
-      ['Inside', this.gauge({ animateAxis: true, barPointers: [bar(LinearElementPosition.inside)] })],
+      ['Outside', this._gauge({ animateAxis: true, barPointers: [bar(LinearElementPosition.outside)] })],
+      ['Cross', this._gauge({ animateAxis: true, barPointers: [bar(LinearElementPosition.cross)] })],
+      ['Inside', this._gauge({ animateAxis: true, barPointers: [bar(LinearElementPosition.inside)] })],
       [
         'Gradient shader',
-        this.gauge({
+        this._gauge({
           animateAxis: true,
           barPointers: [bar(LinearElementPosition.outside, { value: 70, edgeStyle: LinearEdgeStyle.bothCurve, offset: 5, shaderCallback: gradient })],
         }),
       ],
       [
         'Multiple bar pointers',
-        this.gauge({
+        this._gauge({
           animateAxis: true,
           barPointers: [bar(LinearElementPosition.inside, { value: 10, color: red(context) }), bar(LinearElementPosition.outside)],
         }),
@@ -333,10 +333,10 @@ export class ShapePointer extends SampleView {
 }
 
 class _ShapePointerState extends TitledGaugesState<ShapePointer> {
-  values = { invertedTriangle: 40, circle: 20, diamond: 50, rectangle: 30, first: 10, second: 100 };
+  _values = { invertedTriangle: 40, circle: 20, diamond: 50, rectangle: 30, first: 10, second: 100 };
 
-  gauges(_context: BuildContext): [string, Widget][] {
-    type Field = keyof _ShapePointerState['values'];
+  _gauges(_context: BuildContext): [string, Widget][] {
+    type Field = keyof _ShapePointerState['_values'];
     // Each marker is a slider named for a screen reader by the gauge it stands in.
     const names: Record<Field, string> = {
       invertedTriangle: 'Inverted triangle',
@@ -349,7 +349,7 @@ class _ShapePointerState extends TitledGaugesState<ShapePointer> {
     const shape = (field: Field, shapeType: LinearShapePointerType) =>
       new LinearShapePointer({
         key: kKeys(`shape ${field}`),
-        value: this.values[field],
+        value: this._values[field],
         semanticLabel: names[field],
         shapeType,
         position: LinearElementPosition.outside,
@@ -358,12 +358,12 @@ class _ShapePointerState extends TitledGaugesState<ShapePointer> {
         borderWidth: 0,
         elevation: 0,
         dragBehavior: LinearMarkerDragBehavior.free,
-        onChanged: (v) => this.setState(() => (this.values[field] = v)),
+        onChanged: (v) => this.setState(() => (this._values[field] = v)),
       });
     const bar = (field: Field) =>
-      new LinearBarPointer({ value: this.values[field], thickness: 5, edgeStyle: LinearEdgeStyle.bothFlat, position: LinearElementPosition.cross, offset: 0 });
+      new LinearBarPointer({ value: this._values[field], thickness: 5, edgeStyle: LinearEdgeStyle.bothFlat, position: LinearElementPosition.cross, offset: 0 });
     const single = (field: Field, type: LinearShapePointerType) =>
-      this.gauge({ animateAxis: true, markerPointers: [shape(field, type)], barPointers: [bar(field)] });
+      this._gauge({ animateAxis: true, markerPointers: [shape(field, type)], barPointers: [bar(field)] });
     return [
       ['Inverted triangle', single('invertedTriangle', LinearShapePointerType.invertedTriangle)],
       ['Circle', single('circle', LinearShapePointerType.circle)],
@@ -371,7 +371,7 @@ class _ShapePointerState extends TitledGaugesState<ShapePointer> {
       ['Rectangle', single('rectangle', LinearShapePointerType.rectangle)],
       [
         'Multiple pointers',
-        this.gauge({
+        this._gauge({
           animateAxis: true,
           markerPointers: [shape('first', LinearShapePointerType.invertedTriangle), shape('second', LinearShapePointerType.diamond)],
           barPointers: [bar('first')],
@@ -393,23 +393,23 @@ export class LinearWidgetPointerSample extends SampleView {
 }
 
 class _WidgetPointerState extends TitledGaugesState<LinearWidgetPointerSample> {
-  values = { text: 40, icon: 30, multipleIcon: 20, multipleText: 60 };
+  _values = { text: 40, icon: 30, multipleIcon: 20, multipleText: 60 };
 
-  gauges(context: BuildContext): [string, Widget][] {
+  _gauges(context: BuildContext): [string, Widget][] {
     const dark = isDarkTheme(context);
     const content = c(dark ? 0xfff45656 : 0xffffffff);
-    type Field = keyof _WidgetPointerState['values'];
+    type Field = keyof _WidgetPointerState['_values'];
     const names: Record<Field, string> = { text: 'Text widget', icon: 'Icon widget', multipleText: 'Text pointer', multipleIcon: 'Icon pointer' };
     const pointer = (field: Field, text: boolean): LinearMarkerPointer =>
       new LinearWidgetPointer({
         key: kKeys(`widget ${field}`),
-        value: this.values[field],
+        value: this._values[field],
         semanticLabel: names[field],
         position: LinearElementPosition.cross,
         markerAlignment: LinearMarkerAlignment.center,
         offset: 0,
         dragBehavior: LinearMarkerDragBehavior.free,
-        onChanged: (v) => this.setState(() => (this.values[field] = v)),
+        onChanged: (v) => this.setState(() => (this._values[field] = v)),
         child: new Container({
           width: 32,
           height: 32,
@@ -420,18 +420,18 @@ class _WidgetPointerState extends TitledGaugesState<LinearWidgetPointerSample> {
           }),
           child: new Center({
             child: text
-              ? new Text(this.values[field].toFixed(0), { style: new TextStyle({ fontWeight: FontWeight.w700, color: content }) })
+              ? new Text(this._values[field].toFixed(0), { style: new TextStyle({ fontWeight: FontWeight.w700, color: content }) })
               : new Icon(Icons.thumbUp, { size: 20, color: content }),
           }),
         }),
       });
     const track = new LinearAxisTrackStyle({ thickness: 24, borderWidth: 0, edgeStyle: LinearEdgeStyle.bothFlat });
     return [
-      ['Text widget', this.gauge({ animateAxis: true, axisTrackStyle: track, markerPointers: [pointer('text', true)] })],
-      ['Icon widget', this.gauge({ animateAxis: true, axisTrackStyle: track, markerPointers: [pointer('icon', false)] })],
+      ['Text widget', this._gauge({ animateAxis: true, axisTrackStyle: track, markerPointers: [pointer('text', true)] })],
+      ['Icon widget', this._gauge({ animateAxis: true, axisTrackStyle: track, markerPointers: [pointer('icon', false)] })],
       [
         'Multiple widget pointers',
-        this.gauge({ animateAxis: true, axisTrackStyle: track, markerPointers: [pointer('multipleText', true), pointer('multipleIcon', false)] }),
+        this._gauge({ animateAxis: true, axisTrackStyle: track, markerPointers: [pointer('multipleText', true), pointer('multipleIcon', false)] }),
       ],
     ];
   }
@@ -449,14 +449,14 @@ export class DragBehavior extends SampleView {
 }
 
 class _DragBehaviorState extends TitledGaugesState<DragBehavior> {
-  values = { freeFirst: 40, freeSecond: 60, constrainedFirst: 40, constrainedSecond: 60 };
-  override get hasSelector(): boolean {
+  _values = { freeFirst: 40, freeSecond: 60, constrainedFirst: 40, constrainedSecond: 60 };
+  override get _hasSelector(): boolean {
     return false;
   }
 
-  gauges(context: BuildContext): [string, Widget][] {
+  _gauges(context: BuildContext): [string, Widget][] {
     const tint = Theme.of(context).colorScheme.onSurface;
-    type Field = keyof _DragBehaviorState['values'];
+    type Field = keyof _DragBehaviorState['_values'];
     const names: Record<Field, string> = {
       freeFirst: 'Free, first pointer',
       freeSecond: 'Free, second pointer',
@@ -466,13 +466,13 @@ class _DragBehaviorState extends TitledGaugesState<DragBehavior> {
     const pointer = (field: Field, dragBehavior: LinearMarkerDragBehavior, tinted: boolean) =>
       new LinearWidgetPointer({
         key: kKeys(`drag ${field}`),
-        value: this.values[field],
+        value: this._values[field],
         semanticLabel: names[field],
         position: LinearElementPosition.outside,
         markerAlignment: LinearMarkerAlignment.center,
         offset: 0,
         dragBehavior,
-        onChanged: (v) => this.setState(() => (this.values[field] = v)),
+        onChanged: (v) => this.setState(() => (this._values[field] = v)),
         child: new SizedBox({
           width: 20,
           height: 16,
@@ -508,7 +508,7 @@ export class RangeCustomization extends SampleView {
 }
 
 class _RangeCustomizationState extends TitledGaugesState<RangeCustomization> {
-  gauges(context: BuildContext): [string, Widget][] {
+  _gauges(context: BuildContext): [string, Widget][] {
     const horizontal = this._isHorizontalOrientation;
     const out = LinearElementPosition.outside;
     const range = (o: ConstructorParameters<typeof LinearGaugeRange>[0]) => new LinearGaugeRange({ position: out, ...o });
@@ -539,11 +539,11 @@ class _RangeCustomizationState extends TitledGaugesState<RangeCustomization> {
     ];
     const base = { animateAxis: true, animateRange: true };
     return [
-      ['Default', this.gauge({ ...base, ranges: [range({ startValue: 0, endValue: 100, startWidth: 5, midWidth: 5, endWidth: 5, midValue: 0 })] })],
-      ['Exponential', this.gauge({ ...base, ranges: [range({ startValue: 0, endValue: 100, startWidth: 0, midValue: 50, midWidth: 10, endWidth: 50 })] })],
+      ['Default', this._gauge({ ...base, ranges: [range({ startValue: 0, endValue: 100, startWidth: 5, midWidth: 5, endWidth: 5, midValue: 0 })] })],
+      ['Exponential', this._gauge({ ...base, ranges: [range({ startValue: 0, endValue: 100, startWidth: 0, midValue: 50, midWidth: 10, endWidth: 50 })] })],
       [
         'Concave',
-        this.gauge(
+        this._gauge(
           {
             ...base,
             ranges: [
@@ -555,14 +555,14 @@ class _RangeCustomizationState extends TitledGaugesState<RangeCustomization> {
       ],
       [
         'Gradient shader',
-        this.gauge({
+        this._gauge({
           ...base,
           ranges: [range({ startValue: 0, endValue: 100, startWidth: 40, midWidth: 40, endWidth: 40, midValue: 50, shaderCallback: shader })],
         }),
       ],
       [
         'Multiple ranges',
-        this.gauge({
+        this._gauge({
           ...base,
           ranges: [
             ...bands.map(([s, e, color]) =>
