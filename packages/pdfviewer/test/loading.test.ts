@@ -15,6 +15,8 @@ import {
   HighlightAnnotation,
   PdfAnnotationMode,
   PdfInteractionMode,
+  TextMarkupType,
+  TextSelectionMenuLocation,
   PdfPageLayoutMode,
   PdfScrollDirection,
   PdfTextLine,
@@ -279,10 +281,22 @@ describe('bad input', () => {
 
 describe('the viewer widget and its asset source', () => {
   it('names its enumeration members as "Enum.member" and takes the scroll direction of its layout', () => {
-    expect([String(PdfScrollDirection.horizontal), String(PdfPageLayoutMode.single), String(PdfInteractionMode.selection)]).toEqual([
+    expect(
+      [
+        PdfScrollDirection.horizontal,
+        PdfPageLayoutMode.single,
+        PdfInteractionMode.selection,
+        PdfAnnotationMode.none,
+        TextMarkupType.squiggly,
+        TextSelectionMenuLocation.center,
+      ].map(String),
+    ).toEqual([
       'PdfScrollDirection.horizontal',
       'PdfPageLayoutMode.single',
       'PdfInteractionMode.selection',
+      'PdfAnnotationMode.none',
+      'TextMarkupType.squiggly',
+      'TextSelectionMenuLocation.center',
     ]);
     const cases: [PdfPageLayoutMode | undefined, PdfScrollDirection | undefined, PdfScrollDirection][] = [
       [undefined, undefined, PdfScrollDirection.vertical],

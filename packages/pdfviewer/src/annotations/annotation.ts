@@ -15,27 +15,28 @@ export class PdfTextLine {
   ) {}
 }
 
+// A member's text is its enumeration's name, a point and its own name ("PdfAnnotationMode.highlight").
 export enum PdfAnnotationMode {
-  none = 'none',
-  highlight = 'highlight',
-  underline = 'underline',
-  strikethrough = 'strikethrough',
-  squiggly = 'squiggly',
+  none = 'PdfAnnotationMode.none',
+  highlight = 'PdfAnnotationMode.highlight',
+  underline = 'PdfAnnotationMode.underline',
+  strikethrough = 'PdfAnnotationMode.strikethrough',
+  squiggly = 'PdfAnnotationMode.squiggly',
 }
 
 export enum TextMarkupType {
-  highlight = 'highlight',
-  underline = 'underline',
-  strikethrough = 'strikethrough',
-  squiggly = 'squiggly',
+  highlight = 'TextMarkupType.highlight',
+  underline = 'TextMarkupType.underline',
+  strikethrough = 'TextMarkupType.strikethrough',
+  squiggly = 'TextMarkupType.squiggly',
 }
 
 export enum TextSelectionMenuLocation {
-  left = 'left',
-  top = 'top',
-  right = 'right',
-  bottom = 'bottom',
-  center = 'center',
+  left = 'TextSelectionMenuLocation.left',
+  top = 'TextSelectionMenuLocation.top',
+  right = 'TextSelectionMenuLocation.right',
+  bottom = 'TextSelectionMenuLocation.bottom',
+  center = 'TextSelectionMenuLocation.center',
 }
 
 /** Guard asked before an edit; anything but true or none vetoes it. */
