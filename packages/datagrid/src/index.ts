@@ -227,7 +227,6 @@ export {
   DataGridCellLongPressDetails,
   DataGridCellTapDetails,
   DataGridColumnDragDetails,
-  DataGridSwipeDetails,
   QxDataGrid,
   QxDataGridState,
   Size,

@@ -30,7 +30,6 @@ import {
   type ColumnResizeUpdateDetails,
   type DataGridColumnDragDetails,
   type DataGridCellTapDetails,
-  type DataGridSwipeDetails,
   DataGridRowSwipeDirection,
   effectiveRows,
 } from '../src/index';
@@ -44,8 +43,9 @@ async function mountSwipeGrid(
   width: number,
   limit = 120,
   rtl = false,
-): Promise<{ ends: DataGridSwipeDetails[]; state: () => QxDataGridState; source: EditableOrderSource }> {
-  const ends: DataGridSwipeDetails[] = [];
+): Promise<{ shown: () => [string, number] | null; state: () => QxDataGridState; source: EditableOrderSource }> {
+  // The side and record of the last background the grid asked for.
+  let last: [string, number] | null = null;
   const source = new EditableOrderSource(20);
   const { state } = await mountGrid(
     t,
@@ -54,13 +54,12 @@ async function mountSwipeGrid(
       columns: labelledColumns(Object.fromEntries(['id', 'name', 'city', 'quantity', 'price', 'shipped'].map((n) => [n, { width }]))),
       swipeEnabled: true,
       swipeOffsetLimit: limit,
-      leadingSwipeBuilder: () => new Container({ child: new Text('Edit') }),
-      trailingSwipeBuilder: () => new Container({ child: new Text('Delete') }),
-      onSwipeEnd: (d) => ends.push(d),
+      leadingSwipeBuilder: (_c, _row, index) => ((last = ['leading', index]), new Container({ child: new Text('Edit') })),
+      trailingSwipeBuilder: (_c, _row, index) => ((last = ['trailing', index]), new Container({ child: new Text('Delete') })),
     },
     { rtl },
   );
-  return { ends, state, source };
+  return { shown: () => last, state, source };
 }
 
 /** A grid whose columns can be dragged; the list fills with the `to` of each drop. */
@@ -729,17 +728,17 @@ describe('column resizing, dragging and row swiping', () => {
 
   it('swipes a row open towards either side and back', async () => {
     await withWidgetTester(async (t) => {
-      const { ends } = await mountSwipeGrid(t, 100);
+      const { shown, state } = await mountSwipeGrid(t, 100);
       await t.drag(cell(2, 2), new Offset(100, 0));
       await t.pumpAndSettle();
-      expect(ends[0]).toMatchObject({ rowIndex: 2, swipeDirection: 'startToEnd', swipeOffset: 120 });
+      expect([shown(), state().swipeShownOffset()]).toEqual([['leading', 2], 120]);
       expect(has('Edit')).toBe(true);
       await t.tap(cell(5, 2));
       await t.pumpAndSettle();
       expect(has('Edit')).toBe(false);
       await t.drag(cell(3, 2), new Offset(-100, 0));
       await t.pumpAndSettle();
-      expect(ends[1]).toMatchObject({ rowIndex: 3, swipeDirection: 'endToStart', swipeOffset: -120 });
+      expect([shown(), state().swipeShownOffset()]).toEqual([['trailing', 3], -120]);
       expect(has('Delete')).toBe(true);
     });
   });
@@ -845,33 +844,32 @@ describe('column resizing, dragging and row swiping', () => {
       await withWidgetTester(async (t) => {
         // Six columns of 200 in a view 640 wide. Right to left the columns start at the right, so
         // every drag below is mirrored and the sides are swapped.
-        const { ends, state } = await mountSwipeGrid(t, 200, 120, rtl);
+        const { shown, state } = await mountSwipeGrid(t, 200, 120, rtl);
         const h = (): number => state().horizontalController.offset;
         const max = (): number => state().horizontalController.position.maxScrollExtent;
         const away = rtl ? -100 : 100;
         // Scrolled to the start: a drag away from the columns' start swipes, one towards it scrolls the columns.
         await t.drag(cell(2, 2), new Offset(away, 0));
         await t.pumpAndSettle();
-        expect(ends).toEqual([expect.objectContaining({ rowIndex: 2, swipeDirection: 'startToEnd', swipeOffset: rtl ? -120 : 120 })]);
+        expect([shown(), state().swipeShownOffset()]).toEqual([['leading', 2], rtl ? -120 : 120]);
         expect(h()).toBe(0);
         await t.tap(cell(6, 2));
         await t.pumpAndSettle();
         await t.drag(cell(3, 2), new Offset(-away, 0));
         await t.pumpAndSettle();
-        expect(ends).toHaveLength(1);
+        expect(state().swipeShownOffset()).toBe(0);
         expect(h()).toBeGreaterThan(50);
         expect(has('Delete')).toBe(false);
         // In between, neither way swipes.
         await t.drag(cell(3, 2), new Offset(0.6 * away, 0));
         await t.pumpAndSettle();
-        expect(ends).toHaveLength(1);
         expect(state().swipeShownOffset()).toBe(0);
         // Scrolled to the end: a drag towards the columns' start swipes.
         state().horizontalController.jumpTo(max());
         await t.pumpAndSettle();
         await t.drag(cell(4, 2), new Offset(-away, 0));
         await t.pumpAndSettle();
-        expect(ends[1]).toMatchObject({ rowIndex: 4, swipeDirection: 'endToStart', swipeOffset: rtl ? 120 : -120 });
+        expect([shown(), state().swipeShownOffset()]).toEqual([['trailing', 4], rtl ? 120 : -120]);
         expect(h()).toBe(max());
         expect(has('Delete')).toBe(true);
         // Scrolling the columns closes it.
@@ -893,14 +891,13 @@ describe('column resizing, dragging and row swiping', () => {
         price: { width: 100 },
         shipped: { width: 100 },
       });
-      const ends: DataGridSwipeDetails[] = [];
+      let opened = -1;
       const { state } = await mountGrid(t, {
         source: new EditableOrderSource(20),
         columns: narrow,
         swipeEnabled: true,
         swipeOffsetLimit: 200,
-        leadingSwipeBuilder: () => new Container({ child: new Text('Edit') }),
-        onSwipeEnd: (d) => ends.push(d),
+        leadingSwipeBuilder: (_c, _row, index) => ((opened = index), new Container({ child: new Text('Edit') })),
       });
       // Where the row's first cell shows: it follows the slide.
       const rowLeft = (): number => leftOf(t, '2');
@@ -926,7 +923,6 @@ describe('column resizing, dragging and row swiping', () => {
       await t.pumpAndSettle();
       expect(state().swipeShownOffset()).toBe(0);
       expect(has('Edit')).toBe(false);
-      expect(ends).toHaveLength(0);
       // Released at 101 (past half): it slides on to the full 200 and stays open.
       await swipe(101);
       await t.pump(new Duration({ milliseconds: 40 }));
@@ -935,7 +931,7 @@ describe('column resizing, dragging and row swiping', () => {
       await t.pumpAndSettle();
       expect(state().swipeShownOffset()).toBe(200);
       expect(rowLeft() - start).toBeCloseTo(200, 0);
-      expect(ends).toEqual([expect.objectContaining({ rowIndex: 2, swipeOffset: 200 })]);
+      expect(opened).toBe(2);
       // A scroll of the grid closes the open row.
       await t.scroll(cell(6, 2), new Offset(0, 60));
       await t.pumpAndSettle();
@@ -949,7 +945,6 @@ describe('column resizing, dragging and row swiping', () => {
       const source = new EditableOrderSource(20);
       source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
       const built: number[] = [];
-      const ends: DataGridSwipeDetails[] = [];
       const { state } = await mountGrid(t, {
         source,
         swipeEnabled: true,
@@ -958,7 +953,6 @@ describe('column resizing, dragging and row swiping', () => {
           built.push(index);
           return new Container({ child: new Text('Edit') });
         },
-        onSwipeEnd: (d) => ends.push(d),
       });
       const swipeRow = async (r: number): Promise<void> => {
         const g = t.startGesture(cell(r, 3));
@@ -979,7 +973,6 @@ describe('column resizing, dragging and row swiping', () => {
       await swipeRow(2);
       expect(state().swipeShownOffset()).toBe(200);
       expect(new Set(built)).toEqual(new Set([expected]));
-      expect(ends.map((d) => d.rowIndex)).toEqual([expected]);
     });
   });
 

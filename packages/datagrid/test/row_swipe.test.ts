@@ -1,8 +1,8 @@
-// The row swipe against a fake grid: the side a drag takes, the limit, what the application is
-// asked and told, the release that opens or closes the row, and a scroll that closes it.
+// The row swipe against a fake grid: the side a drag takes, the limit, the release that opens or
+// closes the row, and a scroll that closes it.
 import { describe, expect, it } from 'vitest';
 import { TextDirection } from '@qx/toolkit/ui';
-import { DataGridRowSwipeDirection, DataGridSwipeDetails } from '../src/index';
+import { DataGridRowSwipeDirection } from '../src/index';
 import { RowSwipe, type RowSwipeHost } from '@qx/datagrid/testing';
 
 type Fake = Omit<RowSwipeHost, 'config'> & {
@@ -13,9 +13,8 @@ type Fake = Omit<RowSwipeHost, 'config'> & {
   scroll: { vertical: number; horizontal: number };
 };
 
-function fakeGrid(o: { rtl?: boolean; refuseStart?: boolean; scrolledColumns?: number; trailing?: boolean } = {}): Fake {
+function fakeGrid(o: { rtl?: boolean; scrolledColumns?: number; trailing?: boolean } = {}): Fake {
   const told: string[] = [];
-  const say = (what: string) => (d: DataGridSwipeDetails) => void told.push(`${what} ${d.rowIndex} ${d.swipeDirection} ${d.swipeOffset}`);
   const builder = () => null as never;
   const g: Fake = {
     config: {
@@ -30,9 +29,6 @@ function fakeGrid(o: { rtl?: boolean; refuseStart?: boolean; scrolledColumns?: n
     options: {
       leadingSwipeBuilder: builder,
       trailingSwipeBuilder: o.trailing === false ? null : builder,
-      onSwipeStart: (d) => (say('start')(d), o.refuseStart !== true),
-      onSwipeUpdate: (d) => (say('update')(d), true),
-      onSwipeEnd: say('end'),
     },
     mounted: true,
     // Row line 1 is the header: it does not swipe; row line n holds record n − 2 (read back as 10 + n to tell them apart).
@@ -69,47 +65,38 @@ describe('RowSwipe', () => {
     expect(g.config.isSwiping).toBe(true);
     s.updateSwipe(-40);
     s.endSwipe();
-    expect(g.told).toEqual(['start 13 startToEnd 3', 'update 13 startToEnd 3', 'update 13 startToEnd 100', 'update 13 startToEnd 60', 'end 13 startToEnd 100']);
     expect([s.swipe?.offset, g.offset, g.config.isSwiping]).toEqual([100, 100, false]);
     // Without an animation the open row shows at its full offset.
     expect(s.swipeShownOffset()).toBe(100);
   });
 
-  it('closes a row released before half the limit, without telling the application it ended', () => {
+  it('closes a row released before half the limit', () => {
     const g = fakeGrid();
     const s = new RowSwipe(g);
     s.startSwipe(2);
     s.updateSwipe(30);
     s.endSwipe();
-    expect(g.told).toEqual(['start 12 startToEnd 30', 'update 12 startToEnd 30']);
     expect([s.swipe, g.offset, s.gestureDirection]).toEqual([null, 0, null]);
   });
 
   it.each([
-    {
-      name: 'right to left, a drag to the left swipes from the start',
-      o: { rtl: true },
-      dx: -10,
-      told: ['start 12 startToEnd -10', 'update 12 startToEnd -10'],
-    },
-    { name: 'the application refuses the start: the row stays', o: { refuseStart: true }, dx: 10, told: ['start 12 startToEnd 10'] },
+    { name: 'right to left, a drag to the left swipes from the start', o: { rtl: true }, dx: -10, side: DataGridRowSwipeDirection.startToEnd },
     {
       name: 'columns scrolled to their right end: a drag to the left swipes from the end',
       o: { scrolledColumns: 200 },
       dx: -10,
-      told: ['start 12 endToStart -10', 'update 12 endToStart -10'],
+      side: DataGridRowSwipeDirection.endToStart,
     },
-    { name: 'no trailing builder: a drag to the left takes nothing', o: { scrolledColumns: 200, trailing: false }, dx: -10, told: [] },
-    { name: 'columns at their left edge: a drag to the left is theirs', o: {}, dx: -10, told: [] },
-    { name: 'columns scrolled between their ends: the drag is theirs', o: { scrolledColumns: 100 }, dx: 10, told: [] },
-    { name: 'columns scrolled to their right end: a drag to the right is theirs', o: { scrolledColumns: 200 }, dx: 10, told: [] },
-  ])('$name', ({ o, dx, told }) => {
+    { name: 'no trailing builder: a drag to the left takes nothing', o: { scrolledColumns: 200, trailing: false }, dx: -10, side: null },
+    { name: 'columns at their left edge: a drag to the left is theirs', o: {}, dx: -10, side: null },
+    { name: 'columns scrolled between their ends: the drag is theirs', o: { scrolledColumns: 100 }, dx: 10, side: null },
+    { name: 'columns scrolled to their right end: a drag to the right is theirs', o: { scrolledColumns: 200 }, dx: 10, side: null },
+  ])('$name', ({ o, dx, side }) => {
     const g = fakeGrid(o);
     const s = new RowSwipe(g);
     s.startSwipe(2);
     s.updateSwipe(dx);
-    expect(g.told).toEqual(told);
-    expect(s.swipe?.offset ?? 0).toBe(told.length === 2 ? dx : 0);
+    expect([s.swipe === null ? null : s.gestureDirection, s.swipe?.offset ?? 0]).toEqual([side, side === null ? 0 : dx]);
   });
 
   it('takes a gesture that moved more than 3 pixels up or down, or under which the grid scrolled, as a scroll', () => {

@@ -7,7 +7,6 @@ import {
   ColumnWidthCalculationRange,
   ColumnWidthMode,
   DataGridColumnDragAction,
-  DataGridRowSwipeDirection,
   EditingGestureType,
   GridLinesVisibility,
   GridNavigationMode,
@@ -55,13 +54,6 @@ export class DataGridColumnDragDetails {
     readonly from: number,
     readonly to: number | null,
     readonly action: DataGridColumnDragAction = DataGridColumnDragAction.update,
-  ) {}
-}
-export class DataGridSwipeDetails {
-  constructor(
-    readonly rowIndex: number,
-    readonly swipeDirection: DataGridRowSwipeDirection,
-    readonly swipeOffset: number,
   ) {}
 }
 
@@ -114,9 +106,6 @@ export interface QxDataGridOptions {
   swipeOffsetLimit?: number | undefined;
   leadingSwipeBuilder?: DataGridSwipeBuilder | null | undefined;
   trailingSwipeBuilder?: DataGridSwipeBuilder | null | undefined;
-  onSwipeStart?: ((d: DataGridSwipeDetails) => boolean) | null | undefined;
-  onSwipeUpdate?: ((d: DataGridSwipeDetails) => boolean) | null | undefined;
-  onSwipeEnd?: ((d: DataGridSwipeDetails) => void) | null | undefined;
   columnResizing?: boolean | undefined;
   resizeMode?: ColumnResizeMode | undefined;
   onColumnResizing?: ((d: ColumnResizeUpdateDetails) => boolean) | null | undefined;

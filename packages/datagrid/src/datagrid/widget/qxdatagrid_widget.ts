@@ -945,7 +945,6 @@ export {
   DataGridCellLongPressDetails,
   DataGridCellTapDetails,
   DataGridColumnDragDetails,
-  DataGridSwipeDetails,
   type DataGridSwipeBuilder,
   type QxDataGridOptions,
 } from './grid_options';

@@ -3,7 +3,6 @@
 import { TextDirection } from '@qx/toolkit/ui';
 import { AnimationController } from '@qx/toolkit/animation';
 import { DataGridRowSwipeDirection } from './helper/enums';
-import { DataGridSwipeDetails } from './grid_options';
 import { canSwipeRow } from './helper/datagrid_helper';
 import type { TickerProvider } from '@qx/toolkit/scheduler';
 import { Duration } from '@qx/toolkit/foundation';
@@ -31,7 +30,7 @@ interface SwipeGesture {
 /** What the row swipe reads of its grid, and the grid's operations it calls. */
 export interface RowSwipeHost {
   readonly config: Readonly<Pick<DataGridConfiguration, 'swipeEnabled' | 'swipeOffsetLimit' | 'isSwiping' | 'textDirection' | 'container' | 'viewWidth'>>;
-  readonly options: Pick<QxDataGridOptions, 'leadingSwipeBuilder' | 'trailingSwipeBuilder' | 'onSwipeStart' | 'onSwipeUpdate' | 'onSwipeEnd'>;
+  readonly options: Pick<QxDataGridOptions, 'leadingSwipeBuilder' | 'trailingSwipeBuilder'>;
   readonly mounted: boolean;
   /** The record index the application hears for a row line (−1: the row does not swipe). */
   swipeIndexOf(rowIndex: number): number;
@@ -146,10 +145,6 @@ export class RowSwipe {
     // At the limit the row stays on the side it was open on (a jump across 0 keeps it there).
     const side = previous !== 0 ? Math.sign(previous) : Math.sign(c);
     const next = Math.abs(c) >= limit ? side * limit : c;
-    const rec = this.g.swipeIndexOf(gst.rowIndex);
-    const o = this.g.options;
-    if (previous === 0 && o.onSwipeStart != null && !o.onSwipeStart(new DataGridSwipeDetails(rec, gst.direction, next))) return;
-    if (o.onSwipeUpdate != null && !o.onSwipeUpdate(new DataGridSwipeDetails(rec, gst.direction, next))) return;
     this.g.setSwiping(true);
     this._moveTo(gst.rowIndex, next);
   }
@@ -178,14 +173,6 @@ export class RowSwipe {
     if (Math.abs(s.offset) > limit / 2) {
       s.offset = Math.sign(s.offset) * limit;
       this.g.setSwiping(false, s.offset);
-      const towardsEnd = s.offset > 0 !== (this.g.config.textDirection === TextDirection.rtl);
-      this.g.options.onSwipeEnd?.(
-        new DataGridSwipeDetails(
-          this.g.swipeIndexOf(s.rowIndex),
-          towardsEnd ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart,
-          s.offset,
-        ),
-      );
       void anim?.animateTo(1);
     } else if (anim !== null) {
       void anim.animateTo(0).then(() => {
