@@ -86,7 +86,7 @@ class _QxMapsState extends State<QxMaps> {
  */
 export function buildLayers(layers: readonly MapLayer[]): MapLayer[] {
   if (layers.length <= 1) return [...layers];
-  if (layers.every((l) => l.isTileLayer)) return [...layers];
+  if (layers.every((l) => l instanceof MapTileLayer)) return [...layers];
   return [layers[layers.length - 1]!];
 }
 
@@ -143,11 +143,6 @@ export abstract class MapLayer extends StatelessWidget {
     this.tooltipSettings = o.tooltipSettings ?? new MapTooltipSettings();
     this.zoomPanBehavior = o.zoomPanBehavior ?? null;
   }
-
-  /** Whether this is a tile layer (a maps widget shows several layers only when all are tile layers). */
-  get isTileLayer(): boolean {
-    return false;
-  }
 }
 
 export interface MapShapeLayerOptions extends MapLayerOptions {
@@ -183,11 +178,9 @@ export class MapShapeLayer extends MapLayer {
   readonly selectionSettings: MapSelectionSettings;
   readonly selectedIndex: number;
   readonly onSelectionChanged: ((index: number) => void) | null;
-  readonly options: MapShapeLayerOptions;
 
   constructor(o: MapShapeLayerOptions) {
     super(o);
-    this.options = o;
     this.source = o.source;
     this.loadingBuilder = o.loadingBuilder ?? null;
     this.shapeTooltipBuilder = o.shapeTooltipBuilder ?? null;
@@ -231,10 +224,6 @@ export class MapTileLayer extends MapLayer {
     this.initialFocalLatLng = o.initialFocalLatLng ?? new MapLatLng(0, 0);
     this.initialZoomLevel = o.initialZoomLevel ?? 1;
     this.controller = o.controller ?? null;
-  }
-
-  override get isTileLayer(): boolean {
-    return true;
   }
 
   build(context: BuildContext): Widget {

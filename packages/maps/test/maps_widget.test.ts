@@ -33,6 +33,8 @@ describe('QxMaps layers', () => {
     expect(buildLayers([a, b])).toEqual([a, b]);
     expect(buildLayers([s, a])).toEqual([a]);
     expect(buildLayers([a, s])).toEqual([s]);
+    // The kind is the layer's class: the layers carry no flag or options record of their own.
+    expect(['isTileLayer' in a, 'options' in s]).toEqual([false, false]);
   });
 
   it('stacks two tile layers, only the second an overlay; a lone tile layer is none; a shape layer before a tile layer is dropped', async () => {

@@ -173,7 +173,7 @@ class _BehaviorViewState extends State<BehaviorView> {
           enablePanning: behavior.enablePanning,
           enableDoubleTapZooming: behavior.enableDoubleTapZooming,
           animationDuration: kZoomAnimationDuration,
-          frictionCoefficient: kFlingFriction,
+          flingFriction: kFlingFriction,
           onUpdate: this._handleZoomableChange,
           onComplete: this._handleZoomableEnd,
           onFling: this._handleZoomableFling,

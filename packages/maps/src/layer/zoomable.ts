@@ -1,22 +1,17 @@
 // The gesture and animation engine under a tile layer's behaviour view. It keeps the transform
 // from world pixels at zoom level 1 to the layer's box (uniform scale 2^(zoom − 1), translation
-// the world's top-left), lets pinch, pan, fling, double-tap and wheel gestures change a working
+// the world's top-left), lets pinch, pan, fling and double-tap gestures change a working
 // copy of it, and reports every step as ZoomPanDetails. It never moves the map itself: the layer
 // answers each step through the zoom-pan behaviour, which writes the ZoomableController.
 import { Duration, Timer, clampLenient, roundHalfAwayFromZero, getHelper } from '@qx/toolkit/foundation';
 import { Matrix4, Offset, Rect, Size } from '@qx/toolkit/ui';
-import { HardwareKeyboard } from '@qx/toolkit/services';
 import {
-  PointerScaleEvent,
-  PointerScrollEvent,
   type PointerCancelEvent,
   type PointerDownEvent,
-  type PointerSignalEvent,
   type PointerUpEvent,
   type ScaleEndDetails,
   type ScaleStartDetails,
   type ScaleUpdateDetails,
-  GestureBinding,
 } from '@qx/toolkit/gestures';
 import { HitTestBehavior, type RenderBox } from '@qx/toolkit/rendering';
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves, FrictionSimulation, Tween, OffsetTween } from '@qx/toolkit/animation';
@@ -61,7 +56,7 @@ export interface ZoomableOptions {
   maxZoomLevel: number;
   controller: ZoomableController;
   animationDuration?: Duration;
-  frictionCoefficient?: number;
+  flingFriction?: number;
   enablePinching?: boolean;
   enablePanning?: boolean;
   enableDoubleTapZooming?: boolean;
@@ -79,7 +74,7 @@ export class Zoomable extends StatefulWidget {
   readonly maxZoomLevel: number;
   readonly controller: ZoomableController;
   readonly animationDuration: Duration;
-  readonly frictionCoefficient: number;
+  readonly flingFriction: number;
   readonly enablePinching: boolean;
   readonly enablePanning: boolean;
   readonly enableDoubleTapZooming: boolean;
@@ -95,7 +90,7 @@ export class Zoomable extends StatefulWidget {
     this.maxZoomLevel = o.maxZoomLevel;
     this.controller = o.controller;
     this.animationDuration = o.animationDuration ?? new Duration({ milliseconds: 600 });
-    this.frictionCoefficient = o.frictionCoefficient ?? 0.009;
+    this.flingFriction = o.flingFriction ?? 0.009;
     this.enablePinching = o.enablePinching ?? true;
     this.enablePanning = o.enablePanning ?? true;
     this.enableDoubleTapZooming = o.enableDoubleTapZooming ?? false;
@@ -111,14 +106,10 @@ export class Zoomable extends StatefulWidget {
 
 /** Recognition threshold of a pinch or pan, in logical pixels along either axis. */
 const kRecognitionDistance = 3;
-/** Recognition threshold of a pinch whose focal point stays put: a 2 % change of scale. */
-const kRecognitionLogScale = Math.log(1.02);
 /** Release speed (pixels per second) from which a pinch or pan goes on as a fling. */
 const kMinFlingSpeed = 50;
 const kDoubleTapTimeout = new Duration({ milliseconds: 300 });
 const kDoubleTapZoomDuration = new Duration({ milliseconds: 200 });
-/** Wheel distance (logical pixels) that zooms by one level. */
-const kWheelPixelsPerLevel = 240;
 
 /** The transform scale of a zoom level. */
 export function getScale(zoomLevel: number): number {
@@ -131,8 +122,8 @@ function levelOfScale(scale: number): number {
 }
 
 /** How long a fling released at `speed` pixels per second animates. */
-export function getFlingAnimationDuration(speed: number, frictionCoefficient: number): Duration {
-  const n = roundHalfAwayFromZero(Math.log(10 / speed) / Math.log(frictionCoefficient / 100));
+export function getFlingAnimationDuration(speed: number, flingFriction: number): Duration {
+  const n = roundHalfAwayFromZero(Math.log(10 / speed) / Math.log(flingFriction / 100));
   return new Duration({ milliseconds: n >= 1 ? n * 1000 : 350 });
 }
 
@@ -432,41 +423,6 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
     void this._zoomLevelAnimationController.forward({ from: 0 });
   }
 
-  /**
-   * A trackpad's pinch zooms about the pointer at once, as one pinch step followed by its
-   * completion: the browser gives it as a wheel with Control held, or as a scale signal. A plain
-   * wheel turn is no pinch and leaves the map as it is.
-   */
-  private readonly _handlePointerSignal = (event: PointerSignalEvent): void => {
-    if (!this.widget.enablePinching || this._isAnimating) return;
-    let factor: number;
-    if (event instanceof PointerScrollEvent) {
-      if (event.scrollDelta.dy === 0 || !HardwareKeyboard.instance.isControlPressed) return;
-      factor = Math.pow(2, -event.scrollDelta.dy / kWheelPixelsPerLevel);
-    } else if (event instanceof PointerScaleEvent) {
-      factor = event.scale;
-    } else {
-      return;
-    }
-    GestureBinding.instance.pointerSignalResolver.register(event, (e) => {
-      e.takeZoom();
-      this._zoomAbout(e.localPosition, e.position, factor);
-    });
-  };
-
-  private _zoomAbout(local: Offset, global: Offset, factor: number): void {
-    if (this._isAnimating || this._controller.actionType !== ActionType.none) return;
-    const start = this._controller.matrix;
-    const content = this._getActualPointInMatrix(start, local);
-    let m = this._matrixScale(start, factor);
-    if (zoomableScale(m) === zoomableScale(start)) return;
-    m = this._translateMatrix(m, this._getActualPointInMatrix(m, local).minus(content));
-    this._controller.actionType = ActionType.pinch;
-    this._invokeZoomableUpdate(m, local, global, zoomableScale(m) / zoomableScale(start), local);
-    this._controller.actionType = ActionType.none;
-    this._invokeZoomableComplete(m);
-  }
-
   private get _isAnimating(): boolean {
     return this._zoomLevelAnimationController.isAnimating || this._actualRectAnimationController.isAnimating;
   }
@@ -484,15 +440,11 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
     this._contentFocalPoint = this._getActualPointInMatrix(this._newMatrix, this._startLocalPoint);
   };
 
-  /**
-   * A gesture is recognised once its focal point has moved more than 3 pixels along an axis; a
-   * pinch also once its scale has changed by more than 2 %, since the fingers of an even pinch (or
-   * a trackpad's pinch) keep the focal point where it began.
-   */
+  /** A gesture is recognised once its focal point has moved more than 3 pixels along an axis. */
   private _getActionTypes(scale: number, focal: Offset, start: Offset): ActionType {
     const d = focal.minus(start);
     const moved = Math.abs(d.dx) > kRecognitionDistance || Math.abs(d.dy) > kRecognitionDistance;
-    if (scale !== 1) return this.widget.enablePinching && (moved || Math.abs(Math.log(scale)) > kRecognitionLogScale) ? ActionType.pinch : ActionType.none;
+    if (scale !== 1) return this.widget.enablePinching && moved ? ActionType.pinch : ActionType.none;
     return this.widget.enablePanning && moved ? ActionType.pan : ActionType.none;
   }
 
@@ -554,12 +506,8 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
     this._isFlinging = true;
     this._newMatrix = controller.matrix.clone();
     const begin = translationOf(this._newMatrix);
-    const friction = this.widget.frictionCoefficient;
-    let end = new Offset(new FrictionSimulation(friction, begin.dx, velocity.dx).finalX, new FrictionSimulation(friction, begin.dy, velocity.dy).finalX);
-    // The fling stops where the centre of the view would leave the world, as a pan does.
-    const world = this._getTotalChildSize(levelOfScale(zoomableScale(this._newMatrix)));
-    const c = this._parentCenter;
-    end = new Offset(clampLenient(end.dx, c.dx - world.width + 1, c.dx), clampLenient(end.dy, c.dy - world.height + 1, c.dy));
+    const friction = this.widget.flingFriction;
+    const end = new Offset(new FrictionSimulation(friction, begin.dx, velocity.dx).finalX, new FrictionSimulation(friction, begin.dy, velocity.dy).finalX);
     this._actualRectTween.begin = begin;
     this._actualRectTween.end = end;
     controller.actionType = ActionType.panFling;
@@ -586,7 +534,7 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
     end = this._translateMatrix(end, this._getActualPointInMatrix(end, this._startLocalPoint).minus(this._contentFocalPoint));
     if (this._invokeZoomableUpdate(end, null, null, f, this._startLocalPoint)) {
       this._zoomLevelTween.end = getScale(target);
-      this._zoomLevelAnimationController.duration = getFlingAnimationDuration(speed, this.widget.frictionCoefficient);
+      this._zoomLevelAnimationController.duration = getFlingAnimationDuration(speed, this.widget.flingFriction);
       void this._zoomLevelAnimationController.forward({ from: 0 });
     } else {
       this._endFlingAtOnce();
@@ -625,7 +573,6 @@ export class ZoomableState extends TickerProviderStateMixin<Zoomable> {
           onPointerDown: this._handlePointerDown,
           onPointerUp: this._handlePointerUp,
           onPointerCancel: this._handlePointerCancel,
-          onPointerSignal: this._handlePointerSignal,
           child: new GestureDetector({
             behavior: HitTestBehavior.translucent,
             onScaleStart: this._handleScaleStart,

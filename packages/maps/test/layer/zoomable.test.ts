@@ -16,7 +16,7 @@ import {
   type MapPanDetails,
   type MapZoomDetails,
 } from '../../src/index';
-import { Zoomable, getFlingAnimationDuration } from '../../src/layer/zoomable';
+import { Zoomable, getFlingAnimationDuration, type ZoomPanDetails } from '../../src/layer/zoomable';
 import { tilePixelToLatLng } from '../../src/layer/tile_url';
 import { zoomableScale } from '../../src/behavior/zoom_pan_behavior';
 
@@ -231,8 +231,8 @@ describe('Zoomable gestures', () => {
       await tester.pump();
       const before = rig.behavior.zoomController!.matrix.clone();
       for (let i = 1; i <= 10; i++) {
-        a.moveBy(new Offset(-5, 0));
-        b.moveBy(new Offset(5, 0));
+        a.moveBy(new Offset(-3, 0));
+        b.moveBy(new Offset(7, 0));
         await tester.pump(ms(100));
       }
       // The fingers are 200 apart instead of 100: twice the scale, with the world point that was
@@ -263,8 +263,8 @@ describe('Zoomable gestures', () => {
       await tester.pump();
       for (let i = 0; i < 10; i++) {
         tester.clock.elapse(ms(10));
-        a.moveBy(new Offset(-5, 0));
-        b.moveBy(new Offset(i === 9 ? lastStep : 5, 0));
+        a.moveBy(new Offset(-3, 0));
+        b.moveBy(new Offset(i === 9 ? lastStep : 7, 0));
       }
       await tester.pump();
       const released = scaleOf(rig);
@@ -280,24 +280,7 @@ describe('Zoomable gestures', () => {
     }),
   );
 
-  it("zooms about the pointer on a trackpad's pinch (a wheel with Control held), and not on a plain wheel turn", () =>
-    withWidgetTester(async (tester) => {
-      const rig = await mount(tester);
-      const at = new Offset(120, 80);
-      const under = worldUnder(rig, at);
-      await tester.scroll(at, new Offset(0, -240));
-      await tester.pump();
-      expect(scaleOf(rig)).toBeCloseTo(1, 9);
-      expect(rig.counts.refresh).toBe(0);
-      await pinchWheel(tester, at, -240);
-      expect(scaleOf(rig)).toBeCloseTo(2, 9);
-      expectOffset(worldUnder(rig, at), under, 6);
-      expect(rig.counts.refresh).toBe(1);
-      await pinchWheel(tester, at, 480);
-      expect(scaleOf(rig)).toBeCloseTo(1, 9); // held at the minimum level
-    }));
-
-  it('takes a wheel turn and a double tap without an error when it is given a minimum above its maximum', () =>
+  it('takes a double tap without an error when it is given a minimum above its maximum', () =>
     withWidgetTester(async (tester) => {
       // The zoom-pan behaviour refuses such limits; the surface, a widget of its own, is told them as they come.
       const controller = new ZoomableController();
@@ -315,25 +298,88 @@ describe('Zoomable gestures', () => {
         child: new SizedBox({ width: 400, height: 300 }),
       });
       await tester.pumpWidget(new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 400, height: 300, child: surface }) }));
-      await pinchWheel(tester, new Offset(120, 80), -240);
-      expect(tester.takeException()).toBeNull();
       await doubleTap(tester, new Offset(200, 150));
       await tester.pumpAndSettle();
       expect(tester.takeException()).toBeNull();
-      // The wheel turn asks for the lower limit, level 5, at once; no step leaves the two limits.
-      expect(levels[0]).toBeCloseTo(5, 9);
+      // No step leaves the two limits.
       expect(levels.length).toBeGreaterThan(1);
       expect(levels.every((level) => level > 4 - 1e-9 && level < 5 + 1e-9)).toBe(true);
     }));
 });
 
-/** A trackpad's pinch as the browser gives it: a wheel turn with Control held. */
-async function pinchWheel(tester: WidgetTester, at: Offset, dy: number): Promise<void> {
-  tester.sendKeyDownEvent(LogicalKeyboardKey.controlLeft);
-  await tester.scroll(at, new Offset(0, dy));
-  tester.sendKeyUpEvent(LogicalKeyboardKey.controlLeft);
-  await tester.pump();
-}
+describe('Zoomable recognition and flings', () => {
+  /** A bare 400 × 300 surface over a 512-pixel world at level 1, recording what it reports. */
+  async function surface(tester: WidgetTester, flingFriction?: number) {
+    const controller = new ZoomableController();
+    const seen = { updates: [] as ZoomPanDetails[], flings: [] as ZoomPanDetails[], completes: 0 };
+    const widget = new Zoomable({
+      zoomLevel: 1,
+      initialRect: Rect.fromLTWH(-56, -106, 512, 512),
+      minZoomLevel: 1,
+      maxZoomLevel: 15,
+      controller,
+      flingFriction,
+      onUpdate: (d) => seen.updates.push(d),
+      onComplete: () => seen.completes++,
+      onFling: (d) => (seen.flings.push(d), false),
+      child: new SizedBox({ width: 400, height: 300 }),
+    });
+    await tester.pumpWidget(new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 400, height: 300, child: widget }) }));
+    return seen;
+  }
+
+  it.each([
+    ['an even pinch, its focal point still', false, 2],
+    ['a pinch whose focal point travels 5 px', true, 4],
+  ])('%s is recognised: %s', (_what, recognised, db) =>
+    withWidgetTester(async (tester) => {
+      const seen = await surface(tester);
+      const a = tester.createGesture();
+      const b = tester.createGesture();
+      a.down(new Offset(150, 150));
+      b.down(new Offset(250, 150));
+      await tester.pump();
+      const completed = seen.completes;
+      for (let i = 0; i < 5; i++) {
+        a.moveBy(new Offset(-2, 0));
+        b.moveBy(new Offset(db, 0));
+        await tester.pump();
+      }
+      expect(seen.updates.length > 0).toBe(recognised);
+      a.up();
+      await tester.pump();
+      // Its end completes the interaction all the same.
+      expect(seen.completes).toBe(completed + 1);
+      b.up();
+    }),
+  );
+
+  it('leaves the map as it is on a wheel turn, with or without Control', () =>
+    withWidgetTester(async (tester) => {
+      const seen = await surface(tester);
+      await tester.scroll(new Offset(120, 80), new Offset(0, -240));
+      tester.sendKeyDownEvent(LogicalKeyboardKey.controlLeft);
+      await tester.scroll(new Offset(120, 80), new Offset(0, -240));
+      tester.sendKeyUpEvent(LogicalKeyboardKey.controlLeft);
+      await tester.pumpAndSettle();
+      expect([seen.updates.length, seen.completes]).toEqual([0, 0]);
+    }));
+
+  it.each([
+    [0.009, 300, 560],
+    [0.1, 700, 1000],
+  ])("a pan fling with friction %s ends where the friction stops it, past the world's edge", (friction, low, high) =>
+    withWidgetTester(async (tester) => {
+      const seen = await surface(tester, friction);
+      await tester.fling(new Offset(100, 150), new Offset(120, 0), 2000);
+      await tester.pump();
+      expect(seen.flings.length).toBe(1);
+      const moved = seen.flings[0]!.actualRect.left - seen.flings[0]!.previousRect.left;
+      expect(moved).toBeGreaterThan(low);
+      expect(moved).toBeLessThan(high);
+    }),
+  );
+});
 
 describe('fling durations', () => {
   it.each([
