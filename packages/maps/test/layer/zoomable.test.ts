@@ -309,7 +309,7 @@ describe('Zoomable gestures', () => {
 
 describe('Zoomable recognition and flings', () => {
   /** A bare 400 × 300 surface over a 512-pixel world at level 1, recording what it reports. */
-  async function surface(tester: WidgetTester, flingFriction?: number) {
+  async function surface(tester: WidgetTester, flingFriction = 0.009) {
     const controller = new ZoomableController();
     const seen = { updates: [] as ZoomPanDetails[], flings: [] as ZoomPanDetails[], completes: 0 };
     const widget = new Zoomable({
