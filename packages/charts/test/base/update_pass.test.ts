@@ -3,6 +3,7 @@
 // series a second time after grouping them) gave: on first show, after the data was replaced,
 // after a point was appended, a series hidden through the legend, removed and added again.
 import { describe, it, expect, afterEach } from 'vitest';
+import { populationNotes } from '../../src/charts/series/chart_series';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Size, type CanvasCommand } from '@qx/toolkit/ui';
 import type { Widget } from '@qx/toolkit/widgets';
@@ -176,7 +177,7 @@ async function run(c: Case, once: boolean): Promise<{ states: unknown[]; populat
   await withWidgetTester(async (t) => {
     const size = { size: new Size(420, 300) };
     const all = c.kinds.length;
-    const count = (): number => seriesRenderers(t).reduce((n, r) => n + r.populationCount, 0);
+    const count = (): number => seriesRenderers(t).reduce((n, r) => n + populationNotes(r).populationCount, 0);
     const step = async (f: () => Promise<void>): Promise<void> => {
       const before = count();
       await f();

@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { populationNotes } from '../../src/charts/series/chart_series';
 import { Duration } from '@qx/toolkit/foundation';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, type Rect } from '@qx/toolkit/ui';
@@ -90,15 +91,15 @@ describe('zoom and pan gestures', () => {
       c.x.controller.zoomFactor = 0.5;
       c.x.controller.zoomPosition = 0.25;
       await t.pumpAndSettle();
-      const series = c.x.dependents as unknown as { populationCount: number }[];
-      const populations = series.map((r) => r.populationCount);
+      const series = c.x.dependents as unknown as object[];
+      const populations = series.map((r) => populationNotes(r).populationCount);
       const blueLine = () => [...drawnCommands(t.painted().commands).paths.find((p) => p.paint.color.value !== red && p.paint.style === 'stroke')!.path.coords];
       const shownBefore = blueLine();
       await t.timedDrag(c.global(new Offset(200, 100)), new Offset(-120, 60), new Duration({ milliseconds: 200 }), { intervals: 12 });
       await t.pumpAndSettle();
       // The window moved: the series lay out and paint again, without reading their data again.
       expect(blueLine()).not.toEqual(shownBefore);
-      expect(series.map((r) => r.populationCount)).toEqual(populations);
+      expect(series.map((r) => populationNotes(r).populationCount)).toEqual(populations);
       const [factor, position] = state(c.x);
       expect(factor).toBe(0.5);
       // dragged left: the window moves right, by at most the dragged share of the visible range

@@ -61,6 +61,7 @@ import {
   type CartesianShaderCallback,
   kTransparent,
   ChartSeriesRenderer,
+  populationNotes,
 } from './chart_series';
 
 function numberOf(raw: unknown): number {
@@ -928,10 +929,11 @@ export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends Car
     const data = series.dataSource;
     if (data == null || data !== this.dataSource || series.xValueMapper !== this.xValueMapper || series.yValueMapper !== this.yValueMapper) return null;
     const n = data.length;
-    if (!this.sharesXLists || !this.yValuesReadAsNumbers || this._isSorting || this.xNullPointIndexes.length > 0 || this.emptyPointIndexes.length > 0)
+    const notes = populationNotes(this);
+    if (!this.sharesXLists || !notes.yValuesReadAsNumbers || this._isSorting || this.xNullPointIndexes.length > 0 || this.emptyPointIndexes.length > 0)
       return null;
     if (this.dataCount !== n || this.xValues.length !== n || this.yValues.length !== n) return null;
-    return { xs: this.xValues, ys: this.yValues, extremes: this.valueExtremesRead };
+    return { xs: this.xValues, ys: this.yValues, extremes: notes.valueExtremesRead };
   }
 
   protected override _resetDataSourceHolders(): void {
@@ -964,7 +966,7 @@ export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends Car
   }
 
   override updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void {
-    this.yValuesReadAsNumbers = false;
+    populationNotes(this).yValuesReadAsNumbers = false;
     updateXyDataPoints(this, this._realTimeUpdateSteps(), removedIndexes, addedIndexes, updatedIndexes);
   }
 

@@ -99,6 +99,33 @@ function equalItems(a: readonly unknown[], b: readonly unknown[]): boolean {
   return true;
 }
 
+/** What population and the real-time steps note of a renderer, for the painters' and readers' shortcuts. */
+export interface PopulationNotes {
+  /** How many times the lists were filled from the data source (a real-time update is not counted). */
+  populationCount: number;
+  /**
+   * The last population read the items in the common loop (one y list, nothing else) and every y
+   * it kept is a number; lowered by any change made in place since (see `updateDataPoints`).
+   */
+  yValuesReadAsNumbers: boolean;
+  /** The least and greatest x and y that population read, while `yValuesReadAsNumbers` holds. */
+  valueExtremesRead: readonly [number, number, number, number];
+  /** The leading points whose values no change touched since the last transform (a real-time append keeps them). */
+  unchangedPointCount: number;
+}
+
+const notesOf = new WeakMap<object, PopulationNotes>();
+
+/** The population notes of `renderer` (made on first use). */
+export function populationNotes(renderer: object): PopulationNotes {
+  let notes = notesOf.get(renderer);
+  if (notes === undefined) {
+    notes = { populationCount: 0, yValuesReadAsNumbers: false, valueExtremesRead: [Infinity, -Infinity, Infinity, -Infinity], unchangedPointCount: 0 };
+    notesOf.set(renderer, notes);
+  }
+  return notes;
+}
+
 /** Keeps the four x lists of every series separate always (the former layout, which tests and benchmarks compare against). */
 export const xListsSwitch = { separate: false };
 
@@ -198,17 +225,6 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   index = -1;
   private _palette: readonly Color[] = [];
   dataCount = 0;
-  /** How many times the lists were filled from the data source (a real-time update is not counted). */
-  populationCount = 0;
-  /**
-   * The last population read the items in the common loop (one y list, nothing else) and every y
-   * it kept is a number; lowered by any change made in place since (see `updateDataPoints`).
-   */
-  yValuesReadAsNumbers = false;
-  /** The least and greatest x and y that population read, while `yValuesReadAsNumbers` holds. */
-  valueExtremesRead: readonly [number, number, number, number] = [Infinity, -Infinity, Infinity, -Infinity];
-  /** The leading points whose values no change touched since the last transform (a real-time append keeps them). */
-  unchangedPointCount = 0;
   oldSegmentAnimationFactor = 0;
   /** Progress of the loading animation. */
   animationFactor = 0;
@@ -714,9 +730,10 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
    */
   populateDataSource(...args: PopulateArguments<T>): void {
     const [yMappers, chaoticYLists, yLists, extraMappers, chaoticExtraLists, extraLists] = args;
-    this.populationCount++;
-    this.unchangedPointCount = 0;
-    this.yValuesReadAsNumbers = false;
+    const notes = populationNotes(this);
+    notes.populationCount++;
+    notes.unchangedPointCount = 0;
+    notes.yValuesReadAsNumbers = false;
     const canPopulate = this._canPopulateDataPoints(yMappers, chaoticYLists);
     // Population decides afresh whether the x lists are one; the copies hold nothing meanwhile
     // (their storage was released when the lists became one).
@@ -963,8 +980,9 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
         this._pointOrderXRead = true;
       }
       k = r.count;
-      this.yValuesReadAsNumbers = r.yNumbers;
-      this.valueExtremesRead = [r.xMin, r.xMax, r.yMin, r.yMax];
+      const notes = populationNotes(this);
+      notes.yValuesReadAsNumbers = r.yNumbers;
+      notes.valueExtremesRead = [r.xMin, r.xMax, r.yMin, r.yMax];
       xMin = r.xMin;
       xMax = r.xMax;
       yMin = r.yMin;

@@ -24,6 +24,7 @@ import { CartesianChartPoint } from '../points/chart_point';
 import { markerAt } from '../points/marker';
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import { ChartSegment } from './chart_series_segment';
+import { populationNotes } from './chart_series';
 import { XyDataSeriesRenderer, type AnyCartesianRenderer, type AnyXyRenderer } from './cartesian_series';
 import { OnDemandSegmentsMixin } from './on_demand_segments';
 import { XyDataSeries } from './chart_series_settings';
@@ -541,7 +542,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
   static debugColumnsOnly = false;
 
   override transformValues(): void {
-    this._tilesValidBefore = Math.min(this._tilesValidBefore, this.unchangedPointCount);
+    this._tilesValidBefore = Math.min(this._tilesValidBefore, populationNotes(this).unchangedPointCount);
     super.transformValues();
     if (this._onDemand) this._piecesValidBefore = Math.min(this._piecesValidBefore, this._spanFirst > this._spanLast ? 0 : this._pixelsFrom);
     this._updateInPieces();

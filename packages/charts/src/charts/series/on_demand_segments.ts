@@ -13,6 +13,7 @@ import { ShapeBatch } from './shape_batch';
 import { listRoomFor, listServes } from './series_batch';
 import { SeriesRender } from '../utils/enum';
 import type { AnyCartesianRenderer } from './cartesian_series';
+import { populationNotes } from './chart_series';
 
 type XyRendererClass = AbstractConstructor<AnyCartesianRenderer & { readonly yValues: readonly number[] }>;
 
@@ -237,7 +238,8 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       const map = this._pixelMap();
       let from = first;
       const held = this._heldPixels;
-      if (held != null && held.first === first && listEquals(held.map, map)) from = Math.max(first, Math.min(this.unchangedPointCount, held.last + 1));
+      if (held != null && held.first === first && listEquals(held.map, map))
+        from = Math.max(first, Math.min(populationNotes(this).unchangedPointCount, held.last + 1));
       const pending = this._pendingFrom <= this._pendingLast;
       if (from <= pixelLast && this._defersPixels()) {
         // Left to the columns' first reader, with the kept pixels that still are.
@@ -254,7 +256,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       this._pixelLast = pixelLast;
       this._heldPixels = { first, last: pixelLast, map };
       this._pixelsFrom = from;
-      this.unchangedPointCount = n;
+      populationNotes(this).unchangedPointCount = n;
       for (const [i, s] of this._made) if (i >= first && i <= last) this._transformSegment(s);
     }
 
@@ -288,7 +290,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       this._spanLast = this._pixelLast = last;
       this._heldPixels = null;
       this._pendingLast = -1;
-      this.unchangedPointCount = this.dataCount;
+      populationNotes(this).unchangedPointCount = this.dataCount;
       for (const [i, s] of this._made) if (i >= first && i <= last) this._transformSegment(s);
       return true;
     }

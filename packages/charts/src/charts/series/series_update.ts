@@ -6,6 +6,7 @@ import { listEquals } from '@qx/toolkit/foundation';
 import { DoubleRange } from '../axis/axis_range';
 import { SortingOrder } from '../utils/enum';
 import { isValueLinear } from '../utils/helper';
+import { populationNotes } from './chart_series';
 
 /** A mapper: a callback taking a data item of the series' data source and its index there. */
 export type SeriesValueMapper<T> = (item: T, index: number) => unknown;
@@ -34,10 +35,6 @@ export interface RealTimeUpdateHost<T = unknown> {
   readonly emptyPointIndexes: number[];
   readonly xNullPointIndexes: number[];
   dataCount: number;
-  /** Counts the fillings of the lists from the data source. */
-  readonly populationCount?: number;
-  /** The leading points no change touched since the series last turned them into pixels. */
-  unchangedPointCount?: number;
   xValuesAscending: boolean;
   isSortedByX: boolean;
   xRangeChanged: boolean;
@@ -378,7 +375,7 @@ function extentsAfter<T>(
   appendedFrom: number,
 ): { x: DoubleRange; y: DoubleRange } {
   const held = scannedExtents.get(renderer);
-  const population = renderer.populationCount ?? 0;
+  const population = populationNotes(renderer).populationCount;
   let x: DoubleRange;
   let y: DoubleRange;
   if (appendedFrom >= 0 && held != null && held.population === population && held.count === appendedFrom && listEquals(held.lists, chaoticYLists)) {
@@ -474,7 +471,8 @@ export function updateDataPoints<T>(
   steps._populateTrendlineDataSource();
   steps._updateXValuesForCategoryTypeAxes();
 
-  renderer.unchangedPointCount = appendedFrom >= 0 ? Math.min(renderer.unchangedPointCount ?? 0, appendedFrom) : 0;
+  const notes = populationNotes(renderer);
+  notes.unchangedPointCount = appendedFrom >= 0 ? Math.min(notes.unchangedPointCount, appendedFrom) : 0;
   renderer.needsSegmentUpdate = true;
   renderer.markNeedsLayout();
 }
