@@ -17,11 +17,14 @@ import {
   WeekHeaderSettings,
   WeekNumberStyle,
   QxCalendar,
+  TimeRegion,
 } from '../src/index';
 
 type Record = { equals(o: unknown): boolean; hashCode: number };
 
 const red = () => new TextStyle({ color: new Color(0xfff44336), fontSize: 13 });
+/** Resource ids of regions: compared as the same list. */
+const staff = ['a', 'b'];
 
 describe('equality of the settings and style records', () => {
   // Each row: two records built alike from fresh objects, and one differing in a single field.
@@ -63,6 +66,25 @@ describe('equality of the settings and style records', () => {
     ['CalendarHeaderStyle', () => new CalendarHeaderStyle({ textStyle: red() }), () => new CalendarHeaderStyle({ textAlign: TextAlign.center })],
     ['ViewHeaderStyle', () => new ViewHeaderStyle({ backgroundColor: new Color(0xff010203) }), () => new ViewHeaderStyle({ dayTextStyle: red() })],
     ['WeekNumberStyle', () => new WeekNumberStyle({ textStyle: red() }), () => new WeekNumberStyle({ backgroundColor: new Color(0xff010203) })],
+    [
+      'TimeRegion',
+      () =>
+        new TimeRegion({
+          startTime: new DateTime(2024, 3, 12, 12),
+          endTime: new DateTime(2024, 3, 12, 13),
+          text: 'Lunch',
+          resourceIds: staff,
+          textStyle: red(),
+        }),
+      () =>
+        new TimeRegion({
+          startTime: new DateTime(2024, 3, 12, 12),
+          endTime: new DateTime(2024, 3, 12, 13),
+          text: 'Lunch',
+          resourceIds: [...staff],
+          textStyle: red(),
+        }),
+    ],
   ];
 
   it.each(rows)('%s: equal by value with equal hashes, unequal when one field differs or the class differs', (_name, make, other) => {

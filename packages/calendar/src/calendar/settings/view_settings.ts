@@ -593,6 +593,18 @@ export class TimeRegion {
       o.text === this.text
     );
   }
+  /** Over the fields equality compares, the text left out. */
+  get hashCode(): number {
+    return hashValues(
+      styleHash(this.textStyle),
+      this.startTime.microsecondsSinceEpoch,
+      this.endTime.microsecondsSinceEpoch,
+      colorHash(this.color),
+      this.recurrenceRule,
+      this.enablePointerInteraction,
+      hashList(this.resourceIds),
+    );
+  }
 }
 
 /** The calendar's working copy of a region (one per occurrence of a recurring one) for the visible dates. */
@@ -626,7 +638,7 @@ export class CalendarTimeRegion extends TimeRegion {
     );
   }
   /** Over what equal regions share: the times to the minute, the exception dates' instants, the resources' ids. */
-  get hashCode(): number {
+  override get hashCode(): number {
     const minute = (d: DateTime) => hashValues(d.year, d.month, d.day, d.hour, d.minute);
     return hashValues(
       minute(this.startTime),
