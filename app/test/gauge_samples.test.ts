@@ -293,6 +293,9 @@ describe('every gauge sample', () => {
       expect(shown).toEqual([]);
     },
   );
+  it('keeps the water glass outline to the level screens module', async () => {
+    expect(Object.keys(await import('../lib/samples/gauge/linear_showcase'))).not.toContain('buildTumblerPath');
+  });
   it('has as many states as screens: no two screens share a state class', () => {
     const all = [...kRadialGaugeSampleBuilders, ...kLinearGaugeSampleBuilders, ...kRadialSliderFamilyBuilders, ...kProgressBarSampleBuilders];
     const states = new Set(all.map(([, b]) => b(new GlobalKey()).createState().constructor));

@@ -59,7 +59,7 @@ const vertical = LinearGaugeOrientation.vertical;
 const cross = LinearElementPosition.cross;
 
 /** The outline of the glass: full width at the rim, half the width at a rounded base. */
-export function buildTumblerPath(w: number, h: number): Path {
+function _buildTumblerPath(w: number, h: number): Path {
   const p = new Path();
   p.moveTo(0, 0);
   p.lineTo(w, 0);
@@ -80,7 +80,7 @@ class _CustomPathPainter extends CustomPainter {
     super();
   }
   paint(canvas: Canvas, size: Size): void {
-    const path = buildTumblerPath(size.width, size.height);
+    const path = _buildTumblerPath(size.width, size.height);
     canvas.drawPath(path, new Paint({ color: c(0xff9e9e9e), style: PaintingStyle.stroke, strokeWidth: 1 }));
     canvas.save();
     canvas.clipRect(
