@@ -76,7 +76,7 @@ export function handleMapKey(behavior: MapZoomPanBehavior, key: LogicalKeyboardK
           : key === LogicalKeyboardKey.arrowDown
             ? new Offset(0, s)
             : null;
-  if (delta == null || !behavior.enablePanning) return false;
+  if (delta == null) return false;
   const to = keyPanTarget(behavior, delta);
   if (to == null) return false;
   behavior.focalLatLng = to;

@@ -175,8 +175,6 @@ export interface MapZoomPanBehaviorOptions {
   latLngBounds?: MapLatLngBounds | null;
   minZoomLevel?: number;
   maxZoomLevel?: number;
-  enablePinching?: boolean;
-  enablePanning?: boolean;
   enableDoubleTapZooming?: boolean;
   showToolbar?: boolean;
   toolbarSettings?: MapToolbarSettings;
@@ -206,8 +204,6 @@ export class MapZoomPanBehavior extends MapBehavior {
   latLngBounds: MapLatLngBounds | null;
   private _minZoomLevel: number;
   readonly maxZoomLevel: number;
-  readonly enablePinching: boolean;
-  readonly enablePanning: boolean;
   enableDoubleTapZooming: boolean;
   showToolbar: boolean;
   toolbarSettings: MapToolbarSettings;
@@ -224,8 +220,6 @@ export class MapZoomPanBehavior extends MapBehavior {
     this._zoomLevel = Math.min(Math.max(o.zoomLevel ?? 1, min), max);
     this._focalLatLng = o.focalLatLng ?? null;
     this.latLngBounds = o.latLngBounds ?? null;
-    this.enablePinching = o.enablePinching ?? true;
-    this.enablePanning = o.enablePanning ?? true;
     this.enableDoubleTapZooming = o.enableDoubleTapZooming ?? false;
     this.showToolbar = o.showToolbar ?? true;
     this.toolbarSettings = o.toolbarSettings ?? new MapToolbarSettings();

@@ -472,13 +472,8 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
     }
     if (s > c.localScale) this._lastGrowingScale = s;
     this._resetDoubleTapTimer();
-    // A behaviour may switch pinching or panning off.
-    const b = this._zoomPanBehavior;
-    if (c.gesture === Gesture.pan) {
-      if (b.enablePanning) this._invokeOnPanning(details.localFocalPoint, this._startLocalPoint!);
-    } else if (b.enablePinching) {
-      this._invokeOnZooming(s, this._startLocalPoint!);
-    }
+    if (c.gesture === Gesture.pan) this._invokeOnPanning(details.localFocalPoint, this._startLocalPoint!);
+    else this._invokeOnZooming(s, this._startLocalPoint!);
   }
 
   private _invokeOnZooming(scale: number, origin: Offset, focalLatLng?: MapLatLng | null): void {

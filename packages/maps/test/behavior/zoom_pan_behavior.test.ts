@@ -42,6 +42,8 @@ describe('MapZoomPanBehavior construction', () => {
     expect([b.zoomLevel, b.minZoomLevel, b.maxZoomLevel, b.focalLatLng, b.enableDoubleTapZooming, b.showToolbar]).toEqual([1, 1, 15, null, false, true]);
     expect([b.toolbarSettings.direction, b.toolbarSettings.position]).toEqual([Axis.horizontal, MapToolbarPosition.topRight]);
     expect(b.zoomController).toBeInstanceOf(ZoomableController);
+    // Pinching and panning are always on: the behaviour has no switches for them.
+    expect(['enablePinching' in b, 'enablePanning' in b]).toEqual([false, false]);
   });
 
   it.each([

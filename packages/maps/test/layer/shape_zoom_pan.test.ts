@@ -87,19 +87,6 @@ describe('shape layer zoom and pan', () => {
     });
   });
 
-  it('neither pans nor pinches when the behaviour switches them off', async () => {
-    await withBlocks(async (t) => {
-      const behavior = new MapZoomPanBehavior({ zoomLevel: 3, enablePanning: false, enablePinching: false });
-      await show(t, { zoomPanBehavior: behavior });
-      const ll = latLngAt(t, new Offset(200, 150));
-      await t.timedDrag(new Offset(200, 150), new Offset(-50, 30), new Duration({ seconds: 1 }));
-      await pinch(t, new Offset(200, 150), 40, 80);
-      await t.pumpAndSettle();
-      const now = screenOf(t, ll);
-      expect([now.dx, now.dy, behavior.zoomLevel]).toEqual([expect.closeTo(200, 6), expect.closeTo(150, 6), 3]);
-    });
-  });
-
   it('flings a released drag further with the friction simulation', async () => {
     await withBlocks(async (t) => {
       const behavior = new MapZoomPanBehavior({ zoomLevel: 4 });
