@@ -37,6 +37,9 @@ export {
 export { formFieldKey, formFieldOverlays, kFieldFill, kListSelection } from './form_fields/form_field_widgets';
 export {
   annotationFromDocument,
+  markupTypeOf,
+  setDefaultProperties,
+  settingsOf,
   annotationOfMode,
   type AnnotationPropertyGuard,
   type AnnotationPropertyChanged,

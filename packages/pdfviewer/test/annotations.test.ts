@@ -42,7 +42,8 @@ import {
   materialColor,
   type Annotation,
 } from '../src/index';
-import { contextMenuPosition, determineContextMenuLocation, squigglyPoints } from '../src/testing';
+import { contextMenuPosition, determineContextMenuLocation, setDefaultProperties, settingsOf, squigglyPoints } from '../src/testing';
+import { getHelper } from '@qx/toolkit/foundation';
 import { installRenderer, makeDocument, pdftoppmPage, qpdfCheck, textOfPage, until } from './fixtures';
 
 const line = (l: number, t: number, r: number, b: number, page = 1) => new PdfTextLine(Rect.fromLTRB(l, t, r, b), '', page);
@@ -51,7 +52,7 @@ describe('annotation model', () => {
   it('takes its page and the union of its lines; uiBounds add the 5-point frame margin; an empty list fails', () => {
     const a = new UnderlineAnnotation([line(10, 20, 110, 32, 3), line(10, 34, 60, 46, 3)]);
     expect(a.pageNumber).toBe(3);
-    expect(a.textMarkupRects.map((r) => [r.left, r.top, r.right, r.bottom])).toEqual([
+    expect(getHelper(a)._textMarkupRects.map((r) => [r.left, r.top, r.right, r.bottom])).toEqual([
       [10, 20, 110, 32],
       [10, 34, 60, 46],
     ]);
@@ -93,14 +94,14 @@ describe('annotation model', () => {
     const plain = new HighlightAnnotation([line(0, 0, 1, 1)]);
     const coloured = new HighlightAnnotation([line(0, 0, 1, 1)]);
     coloured.color = new Color(0xff112233);
-    s.setDefaultProperties(plain);
-    s.setDefaultProperties(coloured);
+    setDefaultProperties(s, plain);
+    setDefaultProperties(s, coloured);
     expect([plain.color.value, plain.opacity, coloured.color.value, coloured.opacity]).toEqual([0xffffeb3b, 1, 0xff112233, 1]);
-    expect(s.settingsOf(new SquigglyAnnotation([line(0, 0, 1, 1)])).color.value).toBe(0xff4caf50);
-    expect(s.settingsOf(new StrikethroughAnnotation([line(0, 0, 1, 1)])).color.value).toBe(0xfff44336);
+    expect(settingsOf(s, new SquigglyAnnotation([line(0, 0, 1, 1)])).color.value).toBe(0xff4caf50);
+    expect(settingsOf(s, new StrikethroughAnnotation([line(0, 0, 1, 1)])).color.value).toBe(0xfff44336);
     class Other extends HighlightAnnotation {}
-    expect(s.settingsOf(new Other([line(0, 0, 1, 1)]))).toBe(s.highlight); // a subclass of a kind is that kind
-    expect(() => s.settingsOf(Object.create(Object.getPrototypeOf(Object.getPrototypeOf(plain)) as object) as Annotation)).toThrow(
+    expect(settingsOf(s, new Other([line(0, 0, 1, 1)]))).toBe(s.highlight); // a subclass of a kind is that kind
+    expect(() => settingsOf(s, Object.create(Object.getPrototypeOf(Object.getPrototypeOf(plain)) as object) as Annotation)).toThrow(
       'The annotation type is not supported.',
     );
     expect(materialColor(new PdfColor(255, 0, 0, 40)).value).toBe(0xffff0000);

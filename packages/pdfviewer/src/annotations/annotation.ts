@@ -91,9 +91,6 @@ export abstract class Annotation extends ChangeNotifier {
   get name(): string | null {
     return this[helperSlot]._name;
   }
-  get textMarkupRects(): readonly Rect[] {
-    return this[helperSlot]._textMarkupRects;
-  }
 
   get color(): Color {
     return this._color;
@@ -157,31 +154,12 @@ export abstract class Annotation extends ChangeNotifier {
     const b = this.bounds;
     return Rect.fromLTRB(b.left - 5, b.top - 5, b.right + 5, b.bottom + 5);
   }
-
-  /** The drawing style of this kind. */
-  abstract get markupType(): TextMarkupType;
 }
 
-export class HighlightAnnotation extends Annotation {
-  get markupType(): TextMarkupType {
-    return TextMarkupType.highlight;
-  }
-}
-export class UnderlineAnnotation extends Annotation {
-  get markupType(): TextMarkupType {
-    return TextMarkupType.underline;
-  }
-}
-export class StrikethroughAnnotation extends Annotation {
-  get markupType(): TextMarkupType {
-    return TextMarkupType.strikethrough;
-  }
-}
-export class SquigglyAnnotation extends Annotation {
-  get markupType(): TextMarkupType {
-    return TextMarkupType.squiggly;
-  }
-}
+export class HighlightAnnotation extends Annotation {}
+export class UnderlineAnnotation extends Annotation {}
+export class StrikethroughAnnotation extends Annotation {}
+export class SquigglyAnnotation extends Annotation {}
 
 export type TextMarkupAnnotation = HighlightAnnotation | UnderlineAnnotation | StrikethroughAnnotation | SquigglyAnnotation;
 
@@ -261,43 +239,35 @@ export class PdfAnnotationSettings extends PdfBaseAnnotationSettings {
   canEdit(annotation: Annotation): boolean {
     return !annotation.isLocked;
   }
+}
 
-  /** The settings of the annotation's kind. */
-  settingsOf(annotation: Annotation): PdfTextMarkupAnnotationSettings {
-    if (annotation instanceof HighlightAnnotation) return this.highlight;
-    if (annotation instanceof UnderlineAnnotation) return this.underline;
-    if (annotation instanceof StrikethroughAnnotation) return this.strikethrough;
-    if (annotation instanceof SquigglyAnnotation) return this.squiggly;
-    throw new ArgumentError('The annotation type is not supported.', 'annotation');
-  }
+/** The drawing style of an annotation's kind (its class). */
+export function markupTypeOf(annotation: Annotation): TextMarkupType {
+  if (annotation instanceof UnderlineAnnotation) return TextMarkupType.underline;
+  if (annotation instanceof StrikethroughAnnotation) return TextMarkupType.strikethrough;
+  if (annotation instanceof SquigglyAnnotation) return TextMarkupType.squiggly;
+  return TextMarkupType.highlight;
+}
 
-  /** The settings of a markup mode, or none for `none`. */
-  settingsOfMode(mode: PdfAnnotationMode): PdfTextMarkupAnnotationSettings | null {
-    switch (mode) {
-      case PdfAnnotationMode.highlight:
-        return this.highlight;
-      case PdfAnnotationMode.underline:
-        return this.underline;
-      case PdfAnnotationMode.strikethrough:
-        return this.strikethrough;
-      case PdfAnnotationMode.squiggly:
-        return this.squiggly;
-      default:
-        return null;
-    }
-  }
+/** The settings of the annotation's kind in `settings`. */
+export function settingsOf(settings: PdfAnnotationSettings, annotation: Annotation): PdfTextMarkupAnnotationSettings {
+  if (annotation instanceof HighlightAnnotation) return settings.highlight;
+  if (annotation instanceof UnderlineAnnotation) return settings.underline;
+  if (annotation instanceof StrikethroughAnnotation) return settings.strikethrough;
+  if (annotation instanceof SquigglyAnnotation) return settings.squiggly;
+  throw new ArgumentError('The annotation type is not supported.', 'annotation');
+}
 
-  /** Gives an annotation added through the controller the colour and opacity of its kind where it has none. */
-  setDefaultProperties(annotation: Annotation): void {
-    let s: PdfTextMarkupAnnotationSettings;
-    try {
-      s = this.settingsOf(annotation);
-    } catch {
-      return;
-    }
-    if (annotation.color.value === 0) annotation.color = s.color;
-    if (annotation.opacity === -1) annotation.opacity = s.opacity;
+/** Gives an annotation added through the controller the colour and opacity of its kind where it has none. */
+export function setDefaultProperties(settings: PdfAnnotationSettings, annotation: Annotation): void {
+  let s: PdfTextMarkupAnnotationSettings;
+  try {
+    s = settingsOf(settings, annotation);
+  } catch {
+    return;
   }
+  if (annotation.color.value === 0) annotation.color = s.color;
+  if (annotation.opacity === -1) annotation.opacity = s.opacity;
 }
 
 // ---- the document side ----

@@ -3,7 +3,7 @@
 import { getHelper } from '@qx/toolkit/foundation';
 import { Offset, Paint, PaintingStyle, Path, Rect, type Canvas } from '@qx/toolkit/ui';
 import type { PdfPageRotateAngle } from '@qx/pdf';
-import { TextMarkupType, type Annotation, type PdfAnnotationSettings } from './annotation';
+import { TextMarkupType, markupTypeOf, type Annotation, type PdfAnnotationSettings } from './annotation';
 
 /** The stroke width of the selection frame, in layout units. */
 export const selectionBorderThickness = 1.5;
@@ -91,7 +91,7 @@ export function paintPageAnnotations(
 
 /** One annotation, drawn in page points (the canvas scaled by `units` layout units per point). */
 function paintAnnotation(canvas: Canvas, a: Annotation, isSelected: boolean, settings: PdfAnnotationSettings, units: number): void {
-  const type = a.markupType;
+  const type = markupTypeOf(a);
   const paint = new Paint();
   paint.isAntiAlias = true;
   paint.color = a.color.withAlpha(markupPaintAlpha(type, a.opacity));

@@ -5,7 +5,15 @@
 import type { PdfAnnotationFlags, PdfAnnotation, PdfDocument } from '@qx/pdf';
 import { pdfLibrary } from '../common/pdf_library';
 import { viewerSide, type PdfViewerController } from '../control/pdf_viewer_controller';
-import { annotationFromDocument, annotationOfMode, saveToPage, type Annotation, type PdfAnnotationMode, type PdfTextLine } from './annotation';
+import {
+  annotationFromDocument,
+  annotationOfMode,
+  saveToPage,
+  setDefaultProperties,
+  type Annotation,
+  type PdfAnnotationMode,
+  type PdfTextLine,
+} from './annotation';
 import { AnnotationAddOrRemoveTracker, AnnotationPropertyChangeTracker, ChangeTracker, ClearAnnotationsTracker } from './change_tracker';
 
 /** What the bookkeeping needs of the viewer state. */
@@ -130,7 +138,7 @@ export class ViewerAnnotations {
       case 'addAnnotation': {
         if (!pending) return true;
         if (this._list.includes(pending)) return true;
-        settings.setDefaultProperties(pending);
+        setDefaultProperties(settings, pending);
         this._install(pending);
         this._list.push(pending);
         this._updateRemovedAnnotation(pending, false);

@@ -35,12 +35,30 @@ import {
   StrikethroughAnnotation,
   UnderlineAnnotation,
   type Annotation,
+  type PdfAnnotationSettings,
+  type PdfTextMarkupAnnotationSettings,
   type PdfViewerController,
 } from '@qx/pdfviewer';
 import type { SampleModel } from '../../../model/sample_model';
 import { sliderTheme } from '../../sliders/slider_common';
 import { viewerBarColor } from './file_explorer';
 import { ToolbarItem } from './toolbar_item';
+
+/** The settings of the markup kind a mode makes, or none for no mode. */
+function kindSettings(settings: PdfAnnotationSettings, mode: PdfAnnotationMode): PdfTextMarkupAnnotationSettings | null {
+  switch (mode) {
+    case PdfAnnotationMode.highlight:
+      return settings.highlight;
+    case PdfAnnotationMode.underline:
+      return settings.underline;
+    case PdfAnnotationMode.strikethrough:
+      return settings.strikethrough;
+    case PdfAnnotationMode.squiggly:
+      return settings.squiggly;
+    default:
+      return null;
+  }
+}
 
 /** The seven colours of the palette, from the leading edge. */
 export const kPaletteColors: readonly Color[] = [0xff03ff0f, 0xff00ffef, 0xff1108ff, 0xffb900ff, 0xfff500f3, 0xffd60000, 0xffd68800].map((v) => new Color(v));
@@ -181,7 +199,7 @@ class _BottomToolbarState extends State<BottomToolbar> {
   private _setMode(mode: PdfAnnotationMode): void {
     const c = this.widget.controller;
     if (c.annotationMode !== mode) c.annotationMode = mode;
-    const s = c.annotationSettings.settingsOfMode(mode)!;
+    const s = kindSettings(c.annotationSettings, mode)!;
     this.setState(() => {
       this._isAddMode = true;
       this._currentColor = s.color;
@@ -371,7 +389,7 @@ class _ColorPaletteState extends State<ColorPalette> {
     });
     if (w.annotation) w.annotation.color = c;
     else {
-      const s = w.controller.annotationSettings.settingsOfMode(w.controller.annotationMode);
+      const s = kindSettings(w.controller.annotationSettings, w.controller.annotationMode);
       if (s) s.color = c;
     }
   }
@@ -381,7 +399,7 @@ class _ColorPaletteState extends State<ColorPalette> {
     const w = this.widget;
     if (w.annotation) w.annotation.opacity = v;
     else {
-      const s = w.controller.annotationSettings.settingsOfMode(w.controller.annotationMode);
+      const s = kindSettings(w.controller.annotationSettings, w.controller.annotationMode);
       if (s) s.opacity = v;
     }
     w.onOpacityChanged?.(v);
