@@ -247,6 +247,41 @@ describe('the shell pages in chromium', () => {
     await page.close();
   });
 
+  it.each([
+    ['its settings button', { width: 1280, height: 800 }, 'wide-settings', 'settings-close'],
+    ['its menu button', { width: 768, height: 800 }, 'wide-menu', 'tree-back'],
+  ])("closes the pop-up's settings drawer before %s opens a drawer of the wide page", async (_name, size, button, opened) => {
+    const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/financial/hilo', size);
+    await clickOn(page, { key: 'maximize' });
+    await clickOn(page, { key: 'popup-options' });
+    expect(await rectsOf(page, { key: 'popup-panel' })).not.toEqual([]);
+    await clickOn(page, { key: button });
+    expect(await rectsOf(page, { key: opened })).not.toEqual([]);
+    expect(await rectsOf(page, { key: 'popup-panel' })).toEqual([]);
+    // The page's drawer closed, the pop-up is there still, with its drawer closed.
+    await page.keyboard.press('Escape');
+    await settled(page);
+    expect(await rectsOf(page, { key: opened })).toEqual([]);
+    expect(await rectsOf(page, { key: 'popup-options' })).not.toEqual([]);
+    expect(await rectsOf(page, { key: 'popup-panel' })).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
+    [1280, 56 - 30],
+    [769, 56 - 30],
+    [768, 56],
+  ])("sets the wide page's title at %i px wide %d from the left: after the menu button's slot, or 30 into the empty one", async (width, left) => {
+    const { page, errors } = await open(browser, '?qxDebug#/barcodes/qr-code', { width, height: 800 });
+    // (At 768 the bar holds the links too, and the title is cut.)
+    const [title] = await placesOf(page, 'Comp');
+    expect(title!.left).toBeCloseTo(left, 0);
+    if (width === 768) expect((await rectsOf(page, { key: 'wide-menu' }))[0]).toMatchObject({ left: 0, width: 56 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("gives the wide page the home bar's two link buttons", async () => {
     const start = '#/cartesian-charts/chart-types/line/default-line';
     const { page, errors } = await open(browser, `?qxDebug${start}`, { width: 1280, height: 800 });

@@ -86,6 +86,10 @@ import { linkButton } from './widgets/link_button';
 export const treeItemKey = (title: string) => new ValueKey(`tree:${title}`);
 export const kWideSettingsKey = new ValueKey('wide-settings');
 export const kWideMenuKey = new ValueKey('wide-menu');
+/** The app bar's leading slot: the menu button's width, and the room an empty slot keeps. */
+const kLeadingWidth = 56;
+/** How far the title stands from the leading slot on a window that has no menu button. */
+const kWideTitleSpacing = -30;
 export const kPropertyPanelKey = new ValueKey('property-panel');
 export const kPropertyToggleKey = new ValueKey('property-toggle');
 export const kMaximizeKey = new ValueKey('maximize');
@@ -250,6 +254,13 @@ export class WidePageState extends State<WidePage> {
   private _sampleKey = new GlobalKey();
   /** A panel the user has just closed stays in the row while its width runs down to zero. */
   private _panelClosing = false;
+  /**
+   * What the tab header's property toggle shows: selected whenever the output area is built anew
+   * (a change of the model, a selection in the tree or the tabs, another window width), flipped at
+   * each press (the panel's own opening and closing leave it as it is).
+   */
+  private _toggleSelected = true;
+  private _toggleWidth: number | null = null;
   private _builtSample: SubItem | null = null;
   /** Why the shown sample's code could not be loaded, once it failed. */
   private _codeError: string | null = null;
@@ -266,7 +277,7 @@ export class WidePageState extends State<WidePage> {
   private _surroundBuilt = false;
 
   private readonly _handleChange = () => {
-    if (this.mounted) this.setState();
+    if (this.mounted) this.setState(() => (this._toggleSelected = true));
   };
 
   override initState(): void {
@@ -400,6 +411,7 @@ export class WidePageState extends State<WidePage> {
     m.isPropertyPanelOpen = true;
     m.isMaximized = false;
     this._panelClosing = false;
+    this._toggleSelected = true;
     if (sample === this.outputSample) {
       if (reopened) this.setState(() => {});
       return;
@@ -412,6 +424,7 @@ export class WidePageState extends State<WidePage> {
     Theme.of(context);
     const m = this.widget.model;
     const w = MediaQuery.sizeOf(context).width;
+    if (w !== this._toggleWidth) [this._toggleWidth, this._toggleSelected] = [w, true];
     m.currentSampleRoute = new SampleRoute(null, this.widget.routeName);
     const tree = () => this._buildTree(m);
     const row: Widget[] = [];
@@ -487,14 +500,19 @@ export class WidePageState extends State<WidePage> {
           key: kWideMenuKey,
           label: 'Samples',
           ringColor: fg,
-          onTap: () => this.scaffoldKey.currentState?.openDrawer(),
-          child: new SizedBox({ width: 48, child: new Icon(Icons.menu, { color: fg }) }),
+          onTap: () => {
+            this._closePopupDrawer();
+            this.scaffoldKey.currentState?.openDrawer();
+          },
+          child: new SizedBox({ width: kLeadingWidth, child: new Icon(Icons.menu, { color: fg }) }),
         }),
       );
     children.push(
       new Expanded({
         child: new Padding({
-          padding: EdgeInsets.only({ left: 24 }),
+          // After the leading slot (the menu button, or an empty one as wide), the title stands
+          // its spacing further on: none beside the menu, 30 back into the empty slot.
+          padding: EdgeInsets.only({ left: w <= 768 ? 0 : kLeadingWidth + kWideTitleSpacing }),
           child: new Text(`${shellSettings.displayTitle} `, {
             maxLines: 1,
             overflow: TextOverflow.ellipsis,
@@ -518,7 +536,10 @@ export class WidePageState extends State<WidePage> {
         key: kWideSettingsKey,
         label: 'Settings',
         ringColor: fg,
-        onTap: () => this.scaffoldKey.currentState?.openEndDrawer(),
+        onTap: () => {
+          this._closePopupDrawer();
+          this.scaffoldKey.currentState?.openEndDrawer();
+        },
         child: new SizedBox({ width: 60, height: 60, child: new Icon(Icons.settings, { color: fg }) }),
       }),
     );
@@ -539,6 +560,12 @@ export class WidePageState extends State<WidePage> {
     this.scaffoldKey.currentState?.closeDrawer();
   }
 
+  /** Before the page's own drawers open: the pop-up's settings drawer closes when it is open. */
+  private _closePopupDrawer(): void {
+    const popup = this._popupFrameKey.currentState;
+    if (popup?.isEndDrawerOpen === true) popup.closeDrawer();
+  }
+
   /** Whether the output already shows the sample with this key (then nothing is refreshed). */
   private _isShown(key: string | null | undefined): boolean {
     const current = this.widget.model.currentSampleKey;
@@ -548,6 +575,7 @@ export class WidePageState extends State<WidePage> {
   /** Rebuilds the output area, and the tree unless `treeToo` is false. */
   private _refresh(treeToo = true): void {
     if (treeToo) this.initialRender = false;
+    this._toggleSelected = true;
     if (this.mounted) this.setState();
   }
 
@@ -1134,12 +1162,13 @@ export class WidePageState extends State<WidePage> {
             expanded: m.isPropertyPanelOpen,
             onTap: () =>
               this.setState(() => {
+                this._toggleSelected = !this._toggleSelected;
                 m.isPropertyPanelOpen = !m.isPropertyPanelOpen;
                 this._panelClosing = !m.isPropertyPanelOpen;
               }),
-            // In a tab header the button is a toggle shown selected: a grey fill at 30 % opacity on its circle.
+            // In a tab header the button is a toggle, shown selected by a grey fill at 30 % opacity on its circle.
             child: round(
-              inTabHeader
+              inTabHeader && this._toggleSelected
                 ? new Container({
                     width: 30,
                     height: 30,

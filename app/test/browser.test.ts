@@ -900,6 +900,8 @@ describe('the wide page of a sectioned control', () => {
       expectFinder(find.byKey(kPropertyPanelKey), findsNothing);
       expect(m.isPropertyPanelOpen).toBe(false);
       expect(tip()).toBe('Open Property Panel');
+      // Each press flips the toggle's selection: it shows unselected now, selected after the next press.
+      expect(fills()).not.toContain(0x4d9e9e9e);
       await t.tap(find.byKey(kPropertyToggleKey));
       await t.pump();
       await t.pump(new Duration({ milliseconds: 150 }));
@@ -907,8 +909,15 @@ describe('the wide page of a sectioned control', () => {
       expect(slot()).toBeLessThan(275);
       await t.pumpAndSettle();
       expect(slot()).toBe(275);
+      expect(fills()).toContain(0x4d9e9e9e);
       await t.tap(find.byKey(kPropertyToggleKey));
       await t.pumpAndSettle();
+      expect(m.isPropertyPanelOpen).toBe(false);
+      expect(fills()).not.toContain(0x4d9e9e9e);
+      // The output area built anew on a change of the model shows the toggle selected again.
+      m.notifyListeners();
+      await t.pumpAndSettle();
+      expect(fills()).toContain(0x4d9e9e9e);
       expect(m.isPropertyPanelOpen).toBe(false);
       expectFinder(find.byKey(kSourceLineKey), findsNothing);
       // A tab tap opens the panel again and leaves a maximized view.
