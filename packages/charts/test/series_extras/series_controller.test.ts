@@ -3,6 +3,7 @@ import { BoxParentData } from '@qx/toolkit/rendering';
 import { DateTime } from '@qx/toolkit/foundation';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { AnimationType } from '../../src/charts/utils/enum';
+import { DotSeriesRenderer } from '../series_core/series_fixture';
 import {
   createSeriesController,
   addVisibleListener,
@@ -43,6 +44,13 @@ function series(o: Partial<ControlledSeries> = {}): ControlledSeries & { calls: 
 }
 
 describe('ChartSeriesController', () => {
+  it('is made once by its Cartesian series renderer, which it hands back as its seriesRenderer', () => {
+    const r = new DotSeriesRenderer();
+    expect(r.controller).toBe(r.controller);
+    expect(r.controller.seriesRenderer).toBe(r);
+    expect(r.controller.seriesRenderer.name).toBe('Series -1');
+  });
+
   it('updateDataSource hands copies to the renderer in the order removed, added, updated', () => {
     const s = series();
     const added = [5];

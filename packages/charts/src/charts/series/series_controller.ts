@@ -7,6 +7,7 @@ import { CartesianChartPoint } from '../points/chart_point';
 import { AnimationType } from '../utils/enum';
 import { axisKind, type SeriesAxis } from './chart_series_neighbours';
 import type { DescribedSeries, PointTexts, PointValues } from '../base/chart_semantics';
+import type { CartesianSeriesRenderer } from './cartesian_series';
 
 /** An axis as `pixelToPoint` reads it. */
 export interface PixelToPointAxis {
@@ -68,7 +69,12 @@ export function disposeSeriesController(controller: ChartSeriesController): void
  */
 export class ChartSeriesController<_T = unknown, D = unknown> {
   /** The renderer this controller drives. */
-  readonly seriesRenderer: ControlledSeries;
+  /** The renderer this controller drives (the owning Cartesian series renderer). */
+  get seriesRenderer(): CartesianSeriesRenderer<_T, D> {
+    return this._renderer as unknown as CartesianSeriesRenderer<_T, D>;
+  }
+  /** The renderer as the controller reads it. */
+  private readonly _renderer: ControlledSeries;
   private readonly _visibleListeners: (() => void)[] = [];
   private readonly _dataListeners = new Set<() => void>();
   private _isVisible = true;
@@ -76,7 +82,7 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
   private _listenerChanges = 0;
 
   private constructor(seriesRenderer: ControlledSeries) {
-    this.seriesRenderer = seriesRenderer;
+    this._renderer = seriesRenderer;
   }
 
   static {
@@ -111,12 +117,12 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
 
   /** The items' x and y as the renderer read them, when they are exactly what the series' mappers give (the screen reader text reads them). */
   pointValues(series: DescribedSeries): PointValues | null {
-    return controlledPointValues.read?.(this.seriesRenderer, series) ?? null;
+    return controlledPointValues.read?.(this._renderer, series) ?? null;
   }
 
   /** The series' values as its x and y axes label them (the screen reader text reads them); null before the axes are known. */
   pointTexts(): PointTexts | null {
-    const { xAxis, yAxis } = this.seriesRenderer;
+    const { xAxis, yAxis } = this._renderer;
     if (xAxis == null || yAxis == null) return null;
     return { x: (v) => xAxis.valueLabelText?.(v) ?? null, y: (v) => yAxis.valueLabelText?.(v) ?? null };
   }
@@ -152,7 +158,7 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
     } = {},
   ): void {
     const copy = (list: readonly number[] | null | undefined): number[] | null => (list == null ? null : [...list]);
-    this.seriesRenderer.updateDataPoints(copy(o.removedDataIndexes), copy(o.addedDataIndexes), copy(o.updatedDataIndexes));
+    this._renderer.updateDataPoints(copy(o.removedDataIndexes), copy(o.addedDataIndexes), copy(o.updatedDataIndexes));
     for (const l of [...this._dataListeners]) l();
   }
 
@@ -168,7 +174,7 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
 
   /** Replays the loading animation (ignored while one runs). */
   animate(): void {
-    this.seriesRenderer.animationType = AnimationType.loading;
+    this._renderer.animationType = AnimationType.loading;
   }
 
   /**
@@ -176,7 +182,7 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
    * the series is not laid out in a plot area or has no x axis.
    */
   pixelToPoint(position: Offset): CartesianChartPoint<D> {
-    const renderer = this.seriesRenderer;
+    const renderer = this._renderer;
     const plotArea = renderer.parent;
     const xAxis = renderer.xAxis;
     const yAxis = renderer.yAxis;
@@ -192,7 +198,7 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
   }
 
   private _rawXValue(xValue: number, kind: ReturnType<typeof axisKind>): unknown {
-    const renderer = this.seriesRenderer;
+    const renderer = this._renderer;
     const xValues = renderer.xValues;
     let raw: unknown;
     let found = false;
