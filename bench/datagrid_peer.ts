@@ -23,11 +23,10 @@ import {
   Group,
   SortColumnDetails,
   addFilterConditions,
-  cellValueOf,
   effectiveRows,
   removeFilterConditions,
 } from '@qx/datagrid';
-import { removeColumnGroups, updateDataSource } from '@qx/datagrid/testing';
+import { cellValueOf, removeColumnGroups, updateDataSource } from '@qx/datagrid/testing';
 
 export type Rec = Record<string, string | number>;
 

@@ -22,4 +22,4 @@ export { GridCurrentCell, type GridCurrentCellHost } from './datagrid/widget/gri
 export { GridChanges, type GridChangesHost } from './datagrid/widget/grid_changes';
 export { GridCellGestures, type GridCellGesturesHost } from './datagrid/widget/widgets/cell_gestures';
 export { applyGridPlatform, copyGridOptions, gridLineHeights } from './datagrid/widget/grid_settings';
-export { addDataGridSourceListener, removeColumnGroups, updateDataSource } from './datagrid/widget/qxdatagrid';
+export { addDataGridSourceListener, cellValueOf, removeColumnGroups, updateDataSource } from './datagrid/widget/qxdatagrid';

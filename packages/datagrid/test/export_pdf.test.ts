@@ -13,12 +13,12 @@ import {
   GridTableSummaryRowPosition,
   StackedHeaderCell,
   StackedHeaderRow,
-  dateText,
   exportToPdfDocument,
   type ExportableDataGrid,
 } from '../src/index';
 import { OrderSource, grid, makeOrders, orderColumns, type Order } from './fixture';
 import { pageLines, qpdfCheck, renderPage } from './pdf_tools';
+import { dateText } from '../src/datagrid/widget/qxdatagrid';
 
 const count = new GridSummaryColumn({ name: 'count', columnName: 'id', summaryType: GridSummaryType.count });
 const quantitySum = new GridSummaryColumn({ name: 'q', columnName: 'quantity', summaryType: GridSummaryType.sum });

@@ -726,6 +726,19 @@ describe('column resizing, dragging and row swiping', () => {
     });
   });
 
+  it('keeps the text direction it was given, and its 200 ms slide controller until it is disposed', async () => {
+    for (const rtl of [false, true]) {
+      await withWidgetTester(async (t) => {
+        const { state } = await mountSwipeGrid(t, 100, 120, rtl);
+        const grid = state();
+        expect(grid.textDirection).toBe(rtl ? TextDirection.rtl : TextDirection.ltr);
+        expect(grid.swipingAnimationController?.duration?.inMilliseconds).toBe(200);
+        await t.pumpWidget(new Text('gone', { textDirection: TextDirection.ltr }));
+        expect(grid.swipingAnimationController).toBe(null);
+      });
+    }
+  });
+
   it('swipes a row open towards either side and back', async () => {
     await withWidgetTester(async (t) => {
       const { shown, state } = await mountSwipeGrid(t, 100);

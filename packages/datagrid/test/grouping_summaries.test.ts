@@ -16,7 +16,6 @@ import {
   addFilterConditions,
   getGroupElement,
   getNextGroupInfo,
-  groupCaptionText,
   refreshTableSummaryRows,
   updateSummaryColumns,
   RowType,
@@ -27,6 +26,7 @@ import {
 } from '../src/index';
 import { OrderSource, grid, makeOrders, type Order } from './fixture';
 import { rowsInEffect, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
+import { groupCaptionText } from '../src/datagrid/widget/grouping/grouping';
 
 const orders = makeOrders(2000);
 

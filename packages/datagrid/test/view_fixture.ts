@@ -2,7 +2,8 @@
 import { Alignment, EdgeInsets } from '@qx/toolkit/ui';
 import { Container, Text, type Widget } from '@qx/toolkit/widgets';
 import { InputDecoration, TextEditingController, TextField } from '@qx/toolkit/material';
-import { DataGridRowAdapter, RowColumnIndex, valueToText, type DataGridRow, type GridColumn } from '../src/index';
+import { DataGridRowAdapter, RowColumnIndex, type DataGridRow, type GridColumn } from '../src/index';
+import { valueToText } from '../src/datagrid/widget/qxdatagrid';
 import { OrderSource, makeOrders, orderRow, type Order } from './fixture';
 
 export class EditableOrderSource extends OrderSource {

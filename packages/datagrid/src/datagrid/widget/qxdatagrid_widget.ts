@@ -19,6 +19,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { Theme, type ColorScheme, type RefreshIndicatorState } from '@qx/toolkit/material';
+import type { AnimationController } from '@qx/toolkit/animation';
 import type { RenderBox } from '@qx/toolkit/rendering';
 import { QxDataGridTheme, QxLocalizations, type QxDataGridThemeData } from '@qx/core';
 import { CellType, ColumnWidthMode, GridNavigationMode, SelectionMode } from './helper/enums';
@@ -186,6 +187,14 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
   get controller(): DataGridController {
     return this._controller!;
+  }
+  /** The text direction the grid last took from its surroundings (left to right until then). */
+  get textDirection(): TextDirection {
+    return this._config.textDirection;
+  }
+  /** The 200 ms controller of a swiped row's slide; none after the grid is disposed. */
+  get swipingAnimationController(): AnimationController | null {
+    return this.swipe.animationController;
   }
   get themeHelper(): DataGridThemeHelper {
     return this._themeHelper!;

@@ -65,8 +65,13 @@ export class RowSwipe {
     this._swipeAnimation = new AnimationController({ vsync, duration: new Duration({ milliseconds: 200 }) });
     this._swipeAnimation.addListener(this._onTick);
   }
+  /** The slide animation's controller; none before the grid starts and after it is disposed. */
+  get animationController(): AnimationController | null {
+    return this._swipeAnimation;
+  }
   dispose(): void {
     this._swipeAnimation?.dispose();
+    this._swipeAnimation = null;
   }
   /** Each step of the slide is told as "Swiping": the grid submits a pending edit and lays the row out again. */
   private readonly _onTick = (): void => {
