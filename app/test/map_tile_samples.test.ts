@@ -8,7 +8,7 @@ import { Icons, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { compositedPixels, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Center, Directionality, Icon, SizedBox, imageCache } from '@qx/toolkit/widgets';
 import { MapArcLayer, MapLineLayer, MapPolygonLayer, MapPolylineLayer, MapTileLayer, type MapSublayer } from '@qx/maps';
-import { pendingShapeReads, startTileServer, type TileServer } from '@qx/maps/testing';
+import { pendingShapeReads, polygonFillType, startTileServer, type TileServer } from '@qx/maps/testing';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { mapServers, mapSettingKey } from '../lib/samples/maps/maps_common';
@@ -219,10 +219,10 @@ describe('the tile-layer map samples', () => {
   it('polygon: the boundary is cut out of the shading or shaded itself, and the selector moves to another country', async () => {
     await withWidgetTester(async (t) => {
       await open(t, 'polygon');
-      expect((sublayerOf(t) as MapPolygonLayer).fillType).toBe('outer');
+      expect(polygonFillType(sublayerOf(t) as MapPolygonLayer)).toBe('outer');
       await t.tap(find.byWidgetPredicate((w) => w instanceof Tooltip && w.message === 'Default polygon'));
       await settle(t, 4);
-      expect((sublayerOf(t) as MapPolygonLayer).fillType).toBe('inner');
+      expect(polygonFillType(sublayerOf(t) as MapPolygonLayer)).toBe('inner');
       await t.tap(find.text('France'));
       await settle(t, 6);
       expect(tileLayer(t)!.zoomPanBehavior!.zoomLevel).toBe(4);

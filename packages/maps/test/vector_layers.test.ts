@@ -303,6 +303,8 @@ describe('painting', () => {
       const only = strokes(t);
       expect(only).toHaveLength(1);
       expect(only[0]!.path.getBounds().equals(Rect.fromLTWH(0, 0, W, H))).toBe(true);
+      // The fill type is the layer's private choice, made by the named constructor alone.
+      expect('fillType' in MapPolygonLayer.inverted({ polygons: [] })).toBe(false);
     });
   });
 

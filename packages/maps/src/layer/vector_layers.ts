@@ -234,23 +234,31 @@ interface PolygonLayerOptions {
   tooltipBuilder?: MapIndexedWidgetBuilder | null;
 }
 
+/** The polygon layers made by `MapPolygonLayer.inverted`: they fill the visible area outside their polygons. */
+const _invertedPolygonLayers = new WeakSet<MapPolygonLayer>();
+
+/** Whether a polygon layer fills its polygons or the visible area outside them. */
+export function polygonFillType(layer: MapPolygonLayer): _VectorFillType {
+  return _invertedPolygonLayers.has(layer) ? _VectorFillType.outer : _VectorFillType.inner;
+}
+
 /** Closed areas, filled inside; `MapPolygonLayer.inverted` fills the visible area outside them instead. */
 export class MapPolygonLayer extends MapVectorLayer {
   readonly polygons: Iterable<MapPolygon>;
   readonly color: Color | null;
   readonly strokeColor: Color | null;
   readonly strokeWidth: number;
-  readonly fillType: _VectorFillType;
-  constructor(o: PolygonLayerOptions & { fillType?: _VectorFillType }) {
+  constructor(o: PolygonLayerOptions) {
     super(o);
     this.polygons = o.polygons;
     this.color = o.color ?? null;
     this.strokeColor = o.strokeColor ?? null;
     this.strokeWidth = o.strokeWidth ?? 1;
-    this.fillType = o.fillType ?? _VectorFillType.inner;
   }
   static inverted(o: PolygonLayerOptions): MapPolygonLayer {
-    return new MapPolygonLayer({ ...o, fillType: _VectorFillType.outer });
+    const layer = new MapPolygonLayer(o);
+    _invertedPolygonLayers.add(layer);
+    return layer;
   }
   build(_context: BuildContext): Widget {
     return new _VectorLayer({ layer: this, kind: VectorKind.polygon, items: this.polygons });
@@ -436,7 +444,7 @@ export abstract class RenderVectorLayer<T extends VectorItem> extends RenderBox 
   /** The layer's own paint settings (width, cap, dashes, outline, fill type) as one comparable text. */
   private _layerSettingsKey(): string {
     const l = this.sublayer;
-    if (l instanceof MapPolygonLayer) return `${l.strokeWidth}|${l.fillType}`;
+    if (l instanceof MapPolygonLayer) return `${l.strokeWidth}|${polygonFillType(l)}`;
     const s = l as _StrokeLayer;
     return `${s.width}|${s.strokeCap}|${s.dashArray.join(',')}`;
   }
@@ -979,7 +987,7 @@ export class RenderMapPolygon extends RenderVectorLayer<MapPolygon> {
     canvas.save();
     // The polygons and the visible bounds are in the layer's own pixels: the layer may sit anywhere in its picture.
     canvas.translate(offset.dx, offset.dy);
-    if (this._polygonLayer.fillType === _VectorFillType.outer) {
+    if (polygonFillType(this._polygonLayer) === _VectorFillType.outer) {
       for (const polygon of list) this._addPolygon(polygon, path);
       fill.color = this._color;
       stroke.color = this._strokeColor;
