@@ -594,6 +594,10 @@ describe('the linear gauge samples', () => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, 'task_tracker', { window: new Size(600, 400) })) as TaskTrackingState;
       await t.pumpAndSettle();
+      // The gauge takes the whole width, its end labels inside it.
+      expect(t.getRect(find.byType(QxLinearGauge)).width).toBe(600);
+      const labels = t.painted().texts.filter((p) => /^(Mar|Jul) \d\d$/.test(p.text));
+      expect(labels.every((p) => p.x >= 0 && p.x < 600)).toBe(true);
       await dragPointer(t, 'task pointer', 3000);
       expect(state._pointerValue).toBe(100);
       await dragPointer(t, 'task pointer', -3000);

@@ -3,7 +3,6 @@
 import {
   BorderRadius,
   Color,
-  EdgeInsets,
   FontWeight,
   Offset,
   Path,
@@ -20,7 +19,6 @@ import { Icons, InkWell, Material, MaterialType } from '@qx/toolkit/material';
 import {
   Center,
   ClipRRect,
-  Padding,
   Container,
   CustomPaint,
   Icon,
@@ -317,43 +315,40 @@ class _TaskTrackingState extends SampleViewState<TaskTracking> {
   _buildTaskTracker(context: BuildContext): Widget {
     const range = (s: number, e: number, color: number) =>
       new LinearGaugeRange({ startValue: s, endValue: e, startWidth: 16, endWidth: 16, position: cross, color: c(color) });
-    // The end labels are wider than the track's end caps: a margin keeps them inside the screen.
+    // The gauge lays its end labels out inside its own width.
     return new Center({
-      child: new Padding({
-        padding: EdgeInsets.symmetric({ horizontal: 24 }),
-        child: new QxLinearGauge({
-          minimum: 0,
-          maximum: 100,
-          interval: 20,
-          animateAxis: true,
-          animateRange: true,
-          labelPosition: LinearLabelPosition.outside,
-          tickPosition: LinearElementPosition.outside,
-          axisTrackStyle: new LinearAxisTrackStyle({ thickness: 16, color: c(0x00000000) }),
-          onGenerateLabels: () =>
-            [
-              ['Mar 19', 0],
-              ['Jul 19', 20],
-              ['Oct 19', 40],
-              ['Jan 20', 60],
-              ['Apr 20', 80],
-              ['Jul 20', 100],
-            ].map(([t, v]) => new LinearAxisLabel(t as string, v as number)),
-          ranges: [range(0, 80, 0xff0dc9ab), range(80, 100, 0xfff45656)],
-          markerPointers: [
-            new LinearShapePointer({
-              key: linearSettingKey('task pointer'),
-              value: this._pointerValue,
-              shapeType: LinearShapePointerType.triangle,
-              width: 24,
-              height: 16,
-              position: cross,
-              color: isDarkTheme(context) ? c(0xffffffff) : c(0xff06589c),
-              animationDuration: 1000,
-              onChanged: (v) => this.setState(() => (this._pointerValue = v)),
-            }),
-          ],
-        }),
+      child: new QxLinearGauge({
+        minimum: 0,
+        maximum: 100,
+        interval: 20,
+        animateAxis: true,
+        animateRange: true,
+        labelPosition: LinearLabelPosition.outside,
+        tickPosition: LinearElementPosition.outside,
+        axisTrackStyle: new LinearAxisTrackStyle({ thickness: 16, color: c(0x00000000) }),
+        onGenerateLabels: () =>
+          [
+            ['Mar 19', 0],
+            ['Jul 19', 20],
+            ['Oct 19', 40],
+            ['Jan 20', 60],
+            ['Apr 20', 80],
+            ['Jul 20', 100],
+          ].map(([t, v]) => new LinearAxisLabel(t as string, v as number)),
+        ranges: [range(0, 80, 0xff0dc9ab), range(80, 100, 0xfff45656)],
+        markerPointers: [
+          new LinearShapePointer({
+            key: linearSettingKey('task pointer'),
+            value: this._pointerValue,
+            shapeType: LinearShapePointerType.triangle,
+            width: 24,
+            height: 16,
+            position: cross,
+            color: isDarkTheme(context) ? c(0xffffffff) : c(0xff06589c),
+            animationDuration: 1000,
+            onChanged: (v) => this.setState(() => (this._pointerValue = v)),
+          }),
+        ],
       }),
     });
   }
