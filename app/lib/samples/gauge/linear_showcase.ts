@@ -1,19 +1,6 @@
 // The linear gauge level and progress showcase samples: a water glass with a draggable level, three
 // volume sliders, a task tracker, a progress bar and a battery.
-import {
-  BorderRadius,
-  Color,
-  FontWeight,
-  Offset,
-  Path,
-  PaintingStyle,
-  Paint,
-  Radius,
-  Rect,
-  TextStyle,
-  type Canvas,
-  type Size,
-} from '@qx/toolkit/ui';
+import { BorderRadius, Color, FontWeight, Offset, Path, PaintingStyle, Paint, Radius, Rect, TextStyle, type Canvas, type Size } from '@qx/toolkit/ui';
 import { Border, BoxDecoration, CustomPainter } from '@qx/toolkit/rendering';
 import { Icons, InkWell, Material, MaterialType } from '@qx/toolkit/material';
 import {
