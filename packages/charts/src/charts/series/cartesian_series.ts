@@ -607,7 +607,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
    * The pixels of `values[from … to]` along the x axis (`ofX`) or the y axis into `out` (same
    * indexes; `out` may be `values` itself): one coordinate of what `pointsToPixels` gives.
    */
-  axisPixels(ofX: boolean, values: ArrayLike<number>, from: number, to: number, out: Float64Array): void {
+  protected axisPixels(ofX: boolean, values: ArrayLike<number>, from: number, to: number, out: Float64Array): void {
     this._axisPixels(ofX ? this._xAxis : this._yAxis, values, from, to, out);
   }
 
@@ -615,7 +615,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
    * The terms the x axis (`ofX`) or the y axis maps every value of a series to its pixel by (see
    * `RenderAxisRange.pixelScale`), or null when `axisPixels` maps them otherwise.
    */
-  axisScale(ofX: boolean): PixelScale | null {
+  protected axisScale(ofX: boolean): PixelScale | null {
     const axis = ofX ? this._xAxis : this._yAxis;
     if (axis == null || axisKind(axis) === 'logarithmic' || axis.pointsToPixels == null || axis.pixelScale == null) return null;
     return axis.pixelScale(axis.animationEndRange ?? axis.visibleRange);
@@ -732,7 +732,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
    * span when sorted by x, else the listed ones) with the canvas clipped to the series box: the
    * frame of every way a series paints its segments, one by one or gathered into paths.
    */
-  paintVisibleSegments(context: PaintingContext, paint: (canvas: Canvas, segments: readonly ChartSegment[]) => void): void {
+  protected paintVisibleSegments(context: PaintingContext, paint: (canvas: Canvas, segments: readonly ChartSegment[]) => void): void {
     if (this._seriesRender !== SeriesRender.normal || this.segments.length === 0) return;
     const segments = this.segments;
     const vi = this.visibleIndexes;
