@@ -241,6 +241,21 @@ describe('painting', () => {
     });
   });
 
+  it.each([
+    [[6], 9, 6],
+    [[5, 0], 1, 100],
+    [[0, 0], 1, 100],
+  ])('strokes a 100 px polyline dashed by %j in %i pieces, the first %i long', async (dashArray, pieces, first) => {
+    await withWidgetTester(async (t) => {
+      const c = shapeController();
+      const polyline = new MapPolyline({ points: [ll(0, 10), ll(100, 10)], dashArray, color: new Color(0xff000000) });
+      await show(t, [layer(c, [new MapPolylineLayer({ polylines: [polyline] })], false)]);
+      const contours = strokes(t)[0]!.path.computeMetrics().toArray();
+      expect(contours).toHaveLength(pieces);
+      expect(contours[0]!.length).toBeCloseTo(first, 6);
+    });
+  });
+
   it('reveals a quarter of a polyline of four equal segments at drawing value 0.25 and nothing at 0', async () => {
     await withWidgetTester(async (t) => {
       const c = shapeController();

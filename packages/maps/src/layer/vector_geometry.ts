@@ -65,7 +65,7 @@ class IntervalList {
 }
 
 /** Whether a dash array cuts anything: it has entries, all finite and not negative, a positive sum and no zero gap. */
-function isDashing(dashArray: readonly number[] | null | undefined): dashArray is readonly number[] {
+export function isDashing(dashArray: readonly number[] | null | undefined): dashArray is readonly number[] {
   if (dashArray == null || dashArray.length === 0) return false;
   let sum = 0;
   for (let i = 0; i < dashArray.length; i++) {

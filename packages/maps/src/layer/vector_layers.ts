@@ -49,6 +49,7 @@ import {
   getAnimatedPath,
   getPointAlongLineWithCap,
   hitTolerance,
+  isDashing,
   liesPointOnArc,
   liesPointOnLine,
 } from './vector_geometry';
@@ -777,8 +778,7 @@ abstract class RenderStrokeLayer<T extends MapLine | MapArc | MapPolyline> exten
       const width = this._currentWidth(item.width ?? layer.width);
       const cap = this._itemCap(item);
       const dashArray = item.dashArray ?? layer.dashArray;
-      const solid = dashArray.length < 2 || dashArray.some((v, k) => k % 2 === 1 && v === 0);
-      const batchable = solid && color.alpha === 255;
+      const batchable = !isDashing(dashArray) && color.alpha === 255;
       if (!batchable || this._runCount === 0 || color.value !== this._runColor || width !== this._runWidth || cap !== this._runCap) this._flush(canvas);
       paint.color = color;
       paint.strokeWidth = width;
