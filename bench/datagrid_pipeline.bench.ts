@@ -3,18 +3,10 @@
 // five times, the two sides alternating, the median of each and of the rounds' ratios; the bench fails when the two sides'
 // results differ.
 import { aggregationFns } from '@tanstack/table-core';
-import {
-  DataGridCell,
-  DataGridRow,
-  DataGridRowAdapter,
-  DataGridSource,
-  GridColumn,
-  GridSummaryColumn,
-  GridSummaryType,
-  createDataGridConfiguration,
-} from '@qx/datagrid';
+import { DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, GridColumn, GridSummaryColumn, GridSummaryType } from '@qx/datagrid';
 import { SizedBox } from '@qx/toolkit/widgets';
 import { filterStep, groupStep, interleaved, peerTable, report, sameResult, sortStep, type Rec } from './datagrid_peer';
+import { createDataGridConfiguration } from '@qx/datagrid/testing';
 
 const ROWS = 100_000;
 const cities = ['Oslo', 'Lima', 'Berlin', 'Athens', 'Bern', 'Quito', 'Accra', 'Hanoi'];

@@ -31,9 +31,7 @@ export {
   type DataGridContainerMetrics,
 } from './datagrid/widget/helper/datagrid_configuration';
 export {
-  applySortGesture,
   canSwipeRow,
-  columnLineCount,
   getDataGridRow,
   getDataGridRowAdapter,
   getGridColumn,
@@ -46,8 +44,6 @@ export {
   isFooterWidgetRow,
   isTableSummaryIndex,
   isTopTableSummaryRow,
-  recordCount,
-  refreshTableSummaryRows,
   resolveStartRecordIndex,
   resolveToDataGridRowAdapterCellIndex,
   resolveToGridVisibleColumnIndex,
@@ -56,14 +52,7 @@ export {
   resolveToRowColumnIndex,
   resolveToRowIndex,
   resolveToScrollColumnIndex,
-  rowCount,
-  sortOrderNumber,
-  updateSummaryColumns,
-  type GeneratedCellInfo,
-  type GeneratedSummaryCell,
-  type GeneratedSummaryRow,
 } from './datagrid/widget/helper/datagrid_helper';
-export { bindDataGridSource, createDataGridConfiguration, type DataGridSettings } from './datagrid/widget/helper/datagrid_binding';
 export {
   DataGridCell,
   DataGridRow,

@@ -23,3 +23,16 @@ export { GridChanges, type GridChangesHost } from './datagrid/widget/grid_change
 export { GridCellGestures, type GridCellGesturesHost } from './datagrid/widget/widgets/cell_gestures';
 export { applyGridPlatform, copyGridOptions, gridLineHeights } from './datagrid/widget/grid_settings';
 export { addDataGridSourceListener, cellValueOf, removeColumnGroups, updateDataSource } from './datagrid/widget/qxdatagrid';
+export {
+  applySortGesture,
+  columnLineCount,
+  recordCount,
+  refreshTableSummaryRows,
+  rowCount,
+  sortOrderNumber,
+  updateSummaryColumns,
+  type GeneratedCellInfo,
+  type GeneratedSummaryCell,
+  type GeneratedSummaryRow,
+} from './datagrid/widget/helper/datagrid_helper';
+export { bindDataGridSource, createDataGridConfiguration, type DataGridSettings } from './datagrid/widget/helper/datagrid_binding';

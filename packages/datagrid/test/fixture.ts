@@ -1,17 +1,9 @@
 // Test data made here: deterministic orders with ints, reals, texts, dates and a few missing values.
 import { SizedBox, Text } from '@qx/toolkit/widgets';
-import {
-  DataGridCell,
-  DataGridRow,
-  DataGridRowAdapter,
-  DataGridSource,
-  GridColumn,
-  createDataGridConfiguration,
-  type DataGridConfiguration,
-  type DataGridSettings,
-} from '../src/index';
+import { DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, GridColumn, type DataGridConfiguration } from '../src/index';
 import { rowsInEffect } from '../src/datagrid/widget/qxdatagrid';
 import { getHelper } from '@qx/toolkit/foundation';
+import { createDataGridConfiguration, type DataGridSettings } from '@qx/datagrid/testing';
 
 export interface Order {
   id: number;

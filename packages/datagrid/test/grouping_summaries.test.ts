@@ -16,10 +16,7 @@ import {
   addFilterConditions,
   getGroupElement,
   getNextGroupInfo,
-  refreshTableSummaryRows,
-  updateSummaryColumns,
   RowType,
-  type GeneratedSummaryRow,
   setPageCount,
   type DataGridConfiguration,
   type DisplayElement,
@@ -27,6 +24,7 @@ import {
 import { OrderSource, grid, makeOrders, type Order } from './fixture';
 import { rowsInEffect, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 import { groupCaptionText } from '../src/datagrid/widget/grouping/grouping';
+import { refreshTableSummaryRows, updateSummaryColumns, type GeneratedSummaryRow } from '@qx/datagrid/testing';
 
 const orders = makeOrders(2000);
 

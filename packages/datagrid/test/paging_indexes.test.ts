@@ -36,12 +36,12 @@ import {
   resolveToRowColumnIndex,
   resolveToRowIndex,
   resolveToScrollColumnIndex,
-  rowCount,
   setPageCount,
 } from '../src/index';
 import { OrderSource, grid, makeOrders } from './fixture';
 import { isDataPagerNotifying, addDataGridSourceListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 import { getHelper } from '@qx/toolkit/foundation';
+import { rowCount } from '@qx/datagrid/testing';
 
 const orderIds = (s: OrderSource) => effectiveRows(s).map((r) => s.byRow.get(r)!.id);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);

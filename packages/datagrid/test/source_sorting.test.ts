@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '@qx/toolkit/foundation';
-import {
-  DataGridCell,
-  DataGridRow,
-  DataGridSortDirection,
-  SortColumnDetails,
-  applySortGesture,
-  effectiveRows,
-  sortOrderNumber,
-  type DataGridSource,
-} from '../src/index';
+import { DataGridCell, DataGridRow, DataGridSortDirection, SortColumnDetails, effectiveRows, type DataGridSource } from '../src/index';
 import { OrderSource, grid, makeOrders, type Order } from './fixture';
 import {
   rowsInEffect,
@@ -18,6 +9,7 @@ import {
   notifyDataGridPropertyChangeListeners,
   removeDataGridSourceListener,
 } from '../src/datagrid/widget/qxdatagrid';
+import { applySortGesture, sortOrderNumber } from '@qx/datagrid/testing';
 
 const asc = DataGridSortDirection.ascending;
 const desc = DataGridSortDirection.descending;
