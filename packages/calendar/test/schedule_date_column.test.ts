@@ -1,10 +1,11 @@
 import { describe, it, expect } from 'vitest';
 import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
-import { CalendarView, QxCalendar } from '../src/index';
+import { Color, Offset, Rect, Size, TextStyle } from '@qx/toolkit/ui';
+import { ThemeData } from '@qx/toolkit/material';
+import { CalendarView, MonthViewSettings, QxCalendar } from '../src/index';
 import { AgendaDateColumn, type AgendaDateColumnInput } from '../src/calendar/views/agenda_date_column';
 import { scheduleDayBlocks, stickyColumnTop } from '../src/calendar/views/schedule_view';
-import { agendaRows, app, dt, mount, schedulePainters, scheduleRowsOf, source, state } from './harness';
+import { agendaRows, app, dt, mount, schedulePainters, scheduleRowsOf, selecting, source, state } from './harness';
 import { AgendaDateTimePainter, ScheduleLabelPainter } from '../src/calendar/views/schedule_painters';
 import type { StackParentData } from '@qx/toolkit/rendering';
 
@@ -163,5 +164,40 @@ describe('the schedule list month header', () => {
         else expect(x).toBeCloseTo(105, 5);
       });
     }
+  });
+});
+
+describe('the text styles of a date column', () => {
+  // The day name on the host's small body style, the number on its medium one (each at the column's own size and colour).
+  it.each([
+    ['the schedule list', CalendarView.schedule],
+    ['the month agenda', CalendarView.month],
+  ] as const)('in %s', async (_name, view) => {
+    await withWidgetTester(async (t) => {
+      const small = new TextStyle({ letterSpacing: 3 });
+      const medium = new TextStyle({ letterSpacing: 2 });
+      const base = new ThemeData();
+      const theme = base.copyWith({ textTheme: base.textTheme.copyWith({ bodySmall: small, bodyMedium: medium }) });
+      await mount(
+        t,
+        new QxCalendar({
+          view,
+          initialDisplayDate: dt(2024, 3, 12),
+          controller: selecting(dt(2024, 3, 12)),
+          monthViewSettings: new MonthViewSettings({ showAgenda: true }),
+        }),
+        {
+          theme,
+        },
+      );
+      // The painted runs' letter spacing: the day name's and the 18-pixel number's.
+      const spacing = (text: string, size: string) =>
+        t
+          .painted()
+          .callsTo('drawTextRun')
+          .filter((c) => c.args[0] === text && (c.args[3] as { font: string }).font.startsWith(size))
+          .map((c) => (c.args[3] as { letterSpacing: number }).letterSpacing);
+      expect([spacing('TUE', '10px'), spacing('12', '18px')]).toEqual([[3], [2]]);
+    });
   });
 });

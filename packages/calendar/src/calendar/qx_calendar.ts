@@ -595,6 +595,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** The view-header styles a theme that sets none has (the timeline header sizes its texts by them). */
   viewHeaderDefaults: { day: TextStyle; date: TextStyle } | null = null;
   largeBodyTextStyle: TextStyle | null = null;
+  smallBodyTextStyle: TextStyle | null = null;
   /** The localized label of week numbers. */
   weekLabel = 'Week';
   /** The localized label of each view, for the header's switcher. */
@@ -917,6 +918,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.bodyTextStyle = material.textTheme.bodyMedium;
     this.viewHeaderDefaults = viewHeaderDefaultStyles(material);
     this.largeBodyTextStyle = material.textTheme.bodyLarge;
+    this.smallBodyTextStyle = material.textTheme.bodySmall;
     this.onSurface = material.colorScheme.onSurface;
     const labels = QxLocalizations.of(context);
     this.weekLabel = labels.weekNumberLabel;

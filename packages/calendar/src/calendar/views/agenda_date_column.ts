@@ -24,6 +24,9 @@ export interface AgendaDateColumnInput {
   theme: QxCalendarThemeData;
   /** The colour scheme's text colour on surfaces. */
   onSurface: Color;
+  /** The host's small and medium body text styles, under the day name's and the number's. */
+  bodySmall?: TextStyle | null | undefined;
+  bodyMedium?: TextStyle | null | undefined;
   dark: boolean;
   /** The mouse position in the column's coordinates, when it hovers over this date's column. */
   hover: Offset | null;
@@ -40,9 +43,18 @@ export class AgendaDateColumn {
     canvas.clipRect(box);
     canvas.translate(box.left, box.top);
     const t = o.theme;
-    const body = t.viewHeaderDateTextStyle ?? new TextStyle();
-    let day = body.copyWith({ color: o.onSurface.withOpacity(0.54), fontSize: o.stacked || !o.schedule ? 10 : 9, fontWeight: FontWeight.w500 });
-    let date = body.copyWith({ color: o.onSurface, fontSize: 18, fontWeight: FontWeight.w400 });
+    // The day name on the small body style, the number on the medium one; the side-by-side column's number is of regular weight.
+    const side = !o.stacked && o.schedule;
+    let day = (o.bodySmall ?? t.viewHeaderDayTextStyle ?? new TextStyle()).copyWith({
+      color: o.onSurface.withOpacity(0.54),
+      fontSize: side ? 9 : 10,
+      fontWeight: FontWeight.w500,
+    });
+    let date = (o.bodyMedium ?? t.viewHeaderDateTextStyle ?? new TextStyle()).copyWith({
+      color: o.onSurface,
+      fontSize: 18,
+      fontWeight: side ? FontWeight.w400 : undefined,
+    });
     if (o.today) {
       day = day.copyWith({ color: CalendarViewHelper.getTodayHighlightTextColor(t.todayHighlightColor, t) });
       date = date.copyWith({ color: t.todayTextStyle?.color });

@@ -1,7 +1,7 @@
 // The month view's agenda: the selected date's appointments below the month grid, all-day ones first,
 // with the date in a column at the start, or a placeholder text when there is nothing to list.
 import { DateTime, dateOnly } from '@qx/toolkit/foundation';
-import { Color, Offset, Paint, Rect, Size, type Canvas } from '@qx/toolkit/ui';
+import { Color, Offset, Paint, Rect, Size, type Canvas, type TextStyle } from '@qx/toolkit/ui';
 import { CustomPainter } from '@qx/toolkit/rendering';
 import { isSameDate, type QxCalendarThemeData } from '@qx/core';
 import type { MonthViewSettings } from '../settings/view_settings';
@@ -84,6 +84,9 @@ export class AgendaPainter extends CustomPainter {
       mobilePlatform?: boolean;
       onSurface?: Color;
       dark?: boolean;
+      /** The host's small and medium body text styles, under the date column's texts. */
+      bodySmall?: TextStyle | null | undefined;
+      bodyMedium?: TextStyle | null | undefined;
       now?: DateTime;
       /** The mouse over the date column, in the panel's coordinates. */
       hover?: Offset | null;
@@ -115,6 +118,8 @@ export class AgendaPainter extends CustomPainter {
         theme: t,
         onSurface: this.o.onSurface ?? new Color(0xff1c1b1f),
         dark: this.o.dark === true,
+        bodySmall: this.o.bodySmall,
+        bodyMedium: this.o.bodyMedium,
         hover: hover != null && column.contains(hover) ? new Offset(hover.dx - column.left, hover.dy) : null,
       });
     }

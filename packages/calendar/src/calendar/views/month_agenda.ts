@@ -218,6 +218,8 @@ export function monthAgenda(host: MonthAgendaHost, context: BuildContext, height
       dateWidth: dw,
       mobilePlatform: look.mobile,
       onSurface: look.onSurface,
+      bodySmall: look.bodySmall,
+      bodyMedium: look.bodyMedium,
       dark: look.dark,
       now: DateTime.now(),
       hover: host.dateHover,

@@ -2,7 +2,7 @@
 // theme, settings), the marks under the mouse, how far the list is scrolled, and what a tap on
 // them does besides reporting it.
 import type { DateTime, ValueNotifier } from '@qx/toolkit/foundation';
-import type { Color } from '@qx/toolkit/ui';
+import type { Color, TextStyle } from '@qx/toolkit/ui';
 import type { QxCalendarThemeData } from '@qx/core';
 import type { CalendarSettings } from '../calendar_settings';
 import type { ScheduleViewHoveringDetails } from './agenda_view_layout';
@@ -27,6 +27,9 @@ export interface ScheduleListLook {
   /** The colour scheme's text colour on surfaces, and whether the scheme is dark. */
   onSurface: Color;
   dark: boolean;
+  /** The host's small and medium body text styles. */
+  bodySmall?: TextStyle | null;
+  bodyMedium?: TextStyle | null;
 }
 
 /** What a list's look is read from (the calendar's state is one). */
@@ -38,6 +41,8 @@ export interface LookSource {
   readonly theme: QxCalendarThemeData | null;
   readonly onSurface: Color;
   readonly isDark: boolean;
+  readonly smallBodyTextStyle?: TextStyle | null;
+  readonly bodyTextStyle?: TextStyle | null;
 }
 
 /** How the calendar draws its lists now. */
@@ -50,6 +55,8 @@ export function calendarLook(cal: LookSource): ScheduleListLook {
     theme: cal.theme!,
     onSurface: cal.onSurface,
     dark: cal.isDark,
+    bodySmall: cal.smallBodyTextStyle ?? null,
+    bodyMedium: cal.bodyTextStyle ?? null,
   };
 }
 
