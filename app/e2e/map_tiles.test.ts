@@ -1,12 +1,12 @@
 // The tile layer in chromium, in the OpenStreetMap sample: the public tile host is answered with
 // generated tiles (each a colour of its zoom level with its z/x/y), so the test sees which tiles the
 // page asks for, that their images reach the canvas, that a drag asks only for the tiles that come
-// into view and that a trackpad's pinch zooms to the tiles of a finer level.
+// into view and that a double tap zooms to the tiles of a finer level (the wheel does not).
 import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { drawTile } from '@qx/maps/testing';
 import { launchBrowser } from './browser';
-import { nextFrame, rectsOf, settled, trackRequests, type Rect } from './page_helpers';
+import { doubleTap, nextFrame, rectsOf, settled, trackRequests, type Rect } from './page_helpers';
 
 const wide = { width: 1280, height: 800 };
 let browser: Browser;
@@ -60,7 +60,7 @@ async function shareOfLevel(page: Page, area: Rect, z: number): Promise<number> 
 }
 
 describe('map tiles in the browser', () => {
-  it('shows the tiles of the view, asks only for new tiles while panning, and zooms to a finer level by a trackpad pinch, not by a plain wheel', async () => {
+  it('shows the tiles of the view, asks only for new tiles while panning, and zooms to a finer level by a double tap, not by the wheel', async () => {
     const page = await browser.newPage({ viewport: wide });
     trackRequests(page);
     const errors: string[] = [];
@@ -125,18 +125,18 @@ describe('map tiles in the browser', () => {
       await expect.poll(() => asked.length, { timeout: 20_000 }).toBeGreaterThan(before);
       expect(new Set(asked).size).toBe(asked.length);
 
-      // A plain wheel turn leaves the level; a trackpad's pinch (a wheel with Control held) zooms in
-      // about the pointer: the tiles of a finer level arrive.
+      // A wheel turn, with or without Control held, leaves the level; a double tap zooms in about
+      // the tapped point: the tiles of a finer level arrive.
       await page.mouse.move(cx, cy);
       await page.mouse.wheel(0, -240);
       await settled(page);
-      expect(Math.max(...asked.map((t) => Number(t.split('/')[0])))).toBe(z);
       await page.keyboard.down('Control');
-      for (let i = 0; i < 4; i++) {
-        await page.mouse.wheel(0, -240);
-        await settled(page);
-      }
+      await page.mouse.wheel(0, -240);
       await page.keyboard.up('Control');
+      await settled(page);
+      expect(Math.max(...asked.map((t) => Number(t.split('/')[0])))).toBe(z);
+      await doubleTap(page, { x: cx, y: cy });
+      await settled(page);
       await expect.poll(() => Math.max(...asked.map((t) => Number(t.split('/')[0]))), { timeout: 10_000 }).toBeGreaterThan(z);
       const finest = Math.max(...asked.map((t) => Number(t.split('/')[0])));
       // A loaded machine may take a while to bring every tile of the finer level in.
