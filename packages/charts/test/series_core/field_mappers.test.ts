@@ -2,7 +2,7 @@
 // call per item. What it reads must be what the calls give: the same lists, extremes, order and
 // empty and null points, and the same failures. Any other mapper is called, whatever its source.
 import { describe, expect, it } from 'vitest';
-import { populationNotes } from '../../src/charts/series/chart_series';
+import { populationNotes, sharesXLists } from '../../src/charts/series/chart_series';
 import { fieldMapper, fieldReadBy } from '../../src/charts/series/series_item_reads';
 import { DotSeriesRenderer, FakeAxis, configure, type Pt } from './series_fixture';
 import type { SeriesAxisKind } from '../../src/charts/series/chart_series_neighbours';
@@ -50,7 +50,7 @@ describe('population through field reads gives what the calls give', () => {
     range: [r.xMin, r.xMax, r.yMin, r.yMax],
     read: populationNotes(r).valueExtremesRead,
     sorted: r.isSortedByX,
-    shared: r.sharesXLists,
+    shared: sharesXLists(r),
   });
   const populate = (data: Pt[], kind: SeriesAxisKind, calls: boolean) => {
     const r = configure(new DotSeriesRenderer(), data);

@@ -14,7 +14,7 @@ import { CategoryAxis } from '../../src/charts/axis/category_axis';
 import { DateTimeAxis } from '../../src/charts/axis/datetime_axis';
 import { LineSeries } from '../../src/charts/series/line_series';
 import { ColumnSeries } from '../../src/charts/series/column_series';
-import { xListsSwitch } from '../../src/charts/series/chart_series';
+import { sharesXLists, xListsSwitch } from '../../src/charts/series/chart_series';
 import { CartesianSeriesRenderer } from '../../src/charts/series/cartesian_series';
 import { SortingOrder } from '../../src/charts/utils/enum';
 import { app } from '../line_series/on_demand_fixture';
@@ -196,7 +196,7 @@ async function run(kind: Kind, c: Case): Promise<Observed[]> {
         await t.pumpAndSettle();
       }
       const lists = [r!.chaoticRawXValues, r!.chaoticXValues, r!.xRawValues, r!.xValues].map((l) => [...l]);
-      out.push({ lists, png: Buffer.from(await t.toPng()), shared: r!.sharesXLists });
+      out.push({ lists, png: Buffer.from(await t.toPng()), shared: sharesXLists(r!) });
     }
   });
   return out;

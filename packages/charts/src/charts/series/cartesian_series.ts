@@ -62,6 +62,7 @@ import {
   kTransparent,
   ChartSeriesRenderer,
   populationNotes,
+  sharesXLists,
 } from './chart_series';
 
 function numberOf(raw: unknown): number {
@@ -930,7 +931,7 @@ export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends Car
     if (data == null || data !== this.dataSource || series.xValueMapper !== this.xValueMapper || series.yValueMapper !== this.yValueMapper) return null;
     const n = data.length;
     const notes = populationNotes(this);
-    if (!this.sharesXLists || !notes.yValuesReadAsNumbers || this._isSorting || this.xNullPointIndexes.length > 0 || this.emptyPointIndexes.length > 0)
+    if (!sharesXLists(this) || !notes.yValuesReadAsNumbers || this._isSorting || this.xNullPointIndexes.length > 0 || this.emptyPointIndexes.length > 0)
       return null;
     if (this.dataCount !== n || this.xValues.length !== n || this.yValues.length !== n) return null;
     return { xs: this.xValues, ys: this.yValues, extremes: notes.valueExtremesRead };

@@ -126,6 +126,13 @@ export function populationNotes(renderer: object): PopulationNotes {
   return notes;
 }
 
+let xListsSharedOf: (renderer: object) => boolean;
+
+/** Whether the four x lists of `renderer` are one list now (see `ChartSeriesRenderer.chaoticXValues`). */
+export function sharesXLists(renderer: object): boolean {
+  return xListsSharedOf(renderer);
+}
+
 /** Keeps the four x lists of every series separate always (the former layout, which tests and benchmarks compare against). */
 export const xListsSwitch = { separate: false };
 
@@ -181,9 +188,8 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   get xValues(): number[] {
     return this._xShared ? this.chaoticXValues : this._xStore;
   }
-  /** Whether the four x lists are one list now. */
-  get sharesXLists(): boolean {
-    return this._xShared;
+  static {
+    xListsSharedOf = (renderer) => renderer instanceof ChartSeriesRenderer && renderer._xShared;
   }
 
   /** Gives the raw and point-order x lists storage of their own, holding what they held. */

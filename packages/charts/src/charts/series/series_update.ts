@@ -6,7 +6,7 @@ import { listEquals } from '@qx/toolkit/foundation';
 import { DoubleRange } from '../axis/axis_range';
 import { SortingOrder } from '../utils/enum';
 import { isValueLinear } from '../utils/helper';
-import { populationNotes } from './chart_series';
+import { populationNotes, sharesXLists } from './chart_series';
 
 /** A mapper: a callback taking a data item of the series' data source and its index there. */
 export type SeriesValueMapper<T> = (item: T, index: number) => unknown;
@@ -47,7 +47,6 @@ export interface RealTimeUpdateHost<T = unknown> {
   readonly xAxis: UpdateAxis | null | undefined;
   readonly yAxis: UpdateAxis | null | undefined;
   /** Whether the raw and point-order x lists are `chaoticXValues` itself (see `_separateXLists`). */
-  readonly sharesXLists?: boolean;
   computeNonEmptyYValues?(): void;
   markNeedsLayout(): void;
 }
@@ -134,14 +133,14 @@ function isEmptyValue(v: unknown): boolean {
  * once; any other x separates them first.
  */
 function keepsXListsOne<T>(renderer: RealTimeUpdateHost<T>, steps: RealTimeUpdateSteps<T>, rawX: unknown, x: number): boolean {
-  if (renderer.sharesXLists !== true) return false;
+  if (!sharesXLists(renderer)) return false;
   if (typeof rawX === 'number' && rawX === x) return true;
   steps._separateXLists!();
   return false;
 }
 
 function removeXValueAt<T>(renderer: RealTimeUpdateHost<T>, index: number): void {
-  if (renderer.sharesXLists === true) {
+  if (sharesXLists(renderer)) {
     renderer.chaoticXValues.splice(index, 1);
     return;
   }
@@ -452,7 +451,7 @@ export function updateDataPoints<T>(
   if (renderer.xNullPointIndexes.length > 0 || renderer.emptyPointIndexes.length > 0) appendedFrom = -1;
 
   steps._applyEmptyPointModeIfNeeded(chaoticYLists);
-  if (appendedFrom >= 0 && renderer.sharesXLists === true) {
+  if (appendedFrom >= 0 && sharesXLists(renderer)) {
     // The point-order x lists are the data-order one: they hold the new tail already.
   } else if (appendedFrom >= 0) {
     // Nothing sorts and the points before are unchanged: the point-order x lists take the new tail.
