@@ -1,6 +1,6 @@
 // The grid's inner pieces, for tests (`@qx/datagrid/testing`, as the calendar and maps offer theirs): not part of what
 // the grid offers its users, and free to change with the grid's layout.
-export { _addCheckboxColumn } from './datagrid/widget/helper/datagrid_configuration';
+export { _addCheckboxColumn, themeHelperOf } from './datagrid/widget/helper/datagrid_configuration';
 export { _compareByType, _getCompareValue } from './datagrid/widget/runtime/column';
 export {
   _HeaderCellsWidget,

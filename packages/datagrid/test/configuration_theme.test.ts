@@ -18,6 +18,7 @@ import {
 } from '../src/index';
 import { OrderSource, grid, makeOrders, orderColumns } from './fixture';
 import { resetAutoCalculation } from '../src/datagrid/widget/runtime/column_sizer';
+import { themeHelperOf } from '@qx/datagrid/testing';
 
 function textWidth(text: string, weight: FontWeight): number {
   const p = new TextPainter({
@@ -235,7 +236,7 @@ describe('theme resolution', () => {
       outlineVariant: new Color(0xffcac4d0),
     });
   const helper = (m3: boolean, b: Brightness = Brightness.light, themeData = new QxDataGridThemeData()) =>
-    new DataGridThemeHelper({ themeData, colorScheme: scheme(b), useMaterial3: m3 });
+    themeHelperOf({ themeData, colorScheme: scheme(b), useMaterial3: m3 });
 
   it.each([
     [Brightness.light, 0xffeee8f4],

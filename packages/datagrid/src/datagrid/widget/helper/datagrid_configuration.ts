@@ -194,6 +194,10 @@ export function updateHeaderLineCount(config: DataGridConfiguration): number {
 
 const roboto = (color: Color): TextStyle => new TextStyle({ color, fontSize: 14, fontWeight: FontWeight.w400, fontFamily: 'Roboto' });
 
+type ThemeHelperInputs = { themeData: QxDataGridThemeData; colorScheme: ColorScheme; useMaterial3: boolean };
+/** Builds a helper from its inputs: the helper's class fills this in. */
+let newThemeHelper: (options: ThemeHelperInputs) => DataGridThemeHelper;
+
 /** Every colour, width and text style of one grid, resolved once from the theme record and the colour scheme. */
 export class DataGridThemeHelper {
   readonly headerColor: Color;
@@ -245,7 +249,7 @@ export class DataGridThemeHelper {
   }
 
   /** `themeData` is the grid theme record in effect; `useMaterial3` and `colorScheme` come from the host theme. */
-  constructor(options: { themeData: QxDataGridThemeData; colorScheme: ColorScheme; useMaterial3: boolean }) {
+  private constructor(options: ThemeHelperInputs) {
     const t = options.themeData;
     const s = options.colorScheme;
     const m3 = options.useMaterial3;
@@ -289,4 +293,13 @@ export class DataGridThemeHelper {
     this.captionSummaryRowHoverColor = m3 ? primaryAt(0.12) : on(0.08);
     this.tableSummaryRowColor = m3 ? primaryAt(0.08) : new Color(0x00000000);
   }
+
+  static {
+    newThemeHelper = (options) => new DataGridThemeHelper(options);
+  }
+}
+
+/** A helper from a grid theme record, a colour scheme and the Material generation, without a build context (for tests). */
+export function themeHelperOf(options: ThemeHelperInputs): DataGridThemeHelper {
+  return newThemeHelper(options);
 }
