@@ -1243,7 +1243,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
    * Calls `visit` with every segment made so far (all of them, unless the series makes its
    * segments on demand), in index order.
    */
-  forEachMadeSegment(visit: (segment: ChartSegment) => void): void {
+  protected forEachMadeSegment(visit: (segment: ChartSegment) => void): void {
     const segments = this._segments;
     const n = segments.length;
     for (let i = 0; i < n; i++) {

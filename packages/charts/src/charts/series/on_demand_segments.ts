@@ -186,7 +186,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       return segment;
     }
 
-    override forEachMadeSegment(visit: (segment: ChartSegment) => void): void {
+    protected override forEachMadeSegment(visit: (segment: ChartSegment) => void): void {
       if (!this._onDemand) {
         super.forEachMadeSegment(visit);
         return;
