@@ -171,8 +171,6 @@ function checkZoomLimits(min: number, max: number): void {
 export interface MapZoomPanBehaviorOptions {
   zoomLevel?: number;
   focalLatLng?: MapLatLng | null;
-  /** A region the tile layer fits its view to whenever its box size changes. */
-  latLngBounds?: MapLatLngBounds | null;
   minZoomLevel?: number;
   maxZoomLevel?: number;
   enableDoubleTapZooming?: boolean;
@@ -219,7 +217,7 @@ export class MapZoomPanBehavior extends MapBehavior {
     this.maxZoomLevel = max;
     this._zoomLevel = Math.min(Math.max(o.zoomLevel ?? 1, min), max);
     this._focalLatLng = o.focalLatLng ?? null;
-    this.latLngBounds = o.latLngBounds ?? null;
+    this.latLngBounds = null;
     this.enableDoubleTapZooming = o.enableDoubleTapZooming ?? false;
     this.showToolbar = o.showToolbar ?? true;
     this.toolbarSettings = o.toolbarSettings ?? new MapToolbarSettings();

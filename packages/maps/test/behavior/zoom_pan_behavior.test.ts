@@ -44,6 +44,8 @@ describe('MapZoomPanBehavior construction', () => {
     expect(b.zoomController).toBeInstanceOf(ZoomableController);
     // Pinching and panning are always on: the behaviour has no switches for them.
     expect(['enablePinching' in b, 'enablePanning' in b]).toEqual([false, false]);
+    // The bounds are set by the zoom and pan steps (or by the application afterwards), never by the constructor.
+    expect(new MapZoomPanBehavior({ latLngBounds: new MapLatLngBounds(new MapLatLng(1, 1), new MapLatLng(0, 0)) } as object).latLngBounds).toBeNull();
   });
 
   it.each([

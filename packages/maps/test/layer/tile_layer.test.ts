@@ -146,7 +146,8 @@ describe('TileLayer zoom and pan', () => {
     withWidgetTester(async (tester) => {
       // Western Europe: about 30° of longitude and 20° of latitude.
       const bounds = new MapLatLngBounds(new MapLatLng(55, 15), new MapLatLng(35, -15));
-      const behavior = new MapZoomPanBehavior({ latLngBounds: bounds, maxZoomLevel: 3, showToolbar: false });
+      const behavior = new MapZoomPanBehavior({ maxZoomLevel: 3, showToolbar: false });
+      behavior.latLngBounds = bounds;
       const state = await mount(tester, { zoomPanBehavior: behavior });
       const fitted = getZoomLevel(bounds, LayerType.tile, new Size(400, 300));
       expect(fitted).toBeGreaterThan(3);
