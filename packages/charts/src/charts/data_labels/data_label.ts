@@ -20,6 +20,7 @@ import type { DoubleRange } from '../axis/axis_range';
 import { SeriesSlot } from '../base/chart_area_update';
 import { ChartDataLabelAlignment, ChartDataPointType, ChartDataLabelPosition, EmptyPointMode, SortingOrder } from '../utils/enum';
 import { formatNumericValue, type FormattingAxis } from '../utils/formatting';
+import { dataSourceIndexOf } from '../utils/helper';
 import { registerSeriesSlotBuilder } from '../series/chart_series_settings';
 import type { ChartValueMapper } from '../series/chart_series';
 import { type AnyCartesianRenderer } from '../series/cartesian_series';
@@ -260,7 +261,7 @@ class _CartesianDataLabelContainerState<T> extends State<CartesianDataLabelConta
       if (skipEmpty && includesSorted(renderer.emptyPointIndexes, i)) return;
       const pointOrder = sorted ? this.sortedIndexes[i]! : i;
       // Items dropped for a missing x shift the data-source index past the processed one.
-      const d = typeof renderer.toDataSourceIndex === 'function' ? renderer.toDataSourceIndex(pointOrder) : pointOrder;
+      const d = dataSourceIndexOf(renderer.xNullPointIndexes, pointOrder);
       for (let k = 0; k < count; k++) {
         const position = positions[k] ?? ChartDataPointType.y;
         const child = factory(source[d]!, k, i, d, position);

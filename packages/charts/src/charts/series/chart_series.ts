@@ -44,7 +44,7 @@ import { buildLegendItems, handleLegendItemTapped, legendIconBorderWidth, legend
 import type { LegendItem } from '../legend/core_legend';
 import type { ChartSegment } from './chart_series_segment';
 import { computeSortedIndexes } from './chart_series_sorting';
-import { fetchImage } from '../utils/helper';
+import { dataSourceIndexOf, fetchImage } from '../utils/helper';
 import { type SeriesElementContainer, type SeriesPlotArea, type SeriesTrendlineStack } from './chart_series_neighbours';
 import type { ChartSeries } from './chart_series_settings';
 import { type ItemsRead, copyList, fieldReadBy, readFieldItems, readItems, sizeList } from './series_item_reads';
@@ -1287,13 +1287,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
 
   /** The data-source index of the point under `position` on `segment` (items without x skipped back in). */
   dataPointIndex(_position: Offset, segment: ChartSegment): number {
-    return this.toDataSourceIndex(segment.pointIndex);
-  }
-
-  toDataSourceIndex(pointIndex: number): number {
-    let index = pointIndex;
-    for (const n of this.xNullPointIndexes) if (n <= index) index++;
-    return index;
+    return dataSourceIndexOf(this.xNullPointIndexes, segment.pointIndex);
   }
 
   /** The position of point `index` among `visibleIndexes` (a [first, last] pair when sorted by x). */

@@ -5,6 +5,7 @@ import type { Offset } from '@qx/toolkit/ui';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import { DoubleRange } from '../axis/axis_range';
 import { SeriesRender } from '../utils/enum';
+import { dataSourceIndexOf } from '../utils/helper';
 import type { PopulateArguments } from './chart_series';
 import { type CartesianRendererClass } from './cartesian_series';
 import type { ChartSegment } from './chart_series_segment';
@@ -168,7 +169,7 @@ export function ContinuousSeriesMixin<TBase extends CartesianRendererClass>(Base
 
     override dataPointIndex(position: Offset, segment: ChartSegment): number {
       const i = this.segmentPointIndex(position, segment);
-      return i === -1 ? -1 : this.toDataSourceIndex(i);
+      return i === -1 ? -1 : dataSourceIndexOf(this.xNullPointIndexes, i);
     }
   }
   return ContinuousSeries;

@@ -15,7 +15,7 @@ import { type Canvas, type Matrix4, Offset, type Paint, Rect } from '@qx/toolkit
 import { AnimationStatus } from '@qx/toolkit/animation';
 import { ShapeMarkerType } from '@qx/core';
 import { AnimationType, type DataMarkerType, SeriesRender } from '../utils/enum';
-import { clipRect, drawDashes, findIndex, isDashed, nextIndexConsideringEmptyPointMode } from '../utils/helper';
+import { clipRect, dataSourceIndexOf, drawDashes, findIndex, isDashed, nextIndexConsideringEmptyPointMode } from '../utils/helper';
 import { devicePixelStep, paintsAsLibrary, samePaint } from './series_batch';
 import { StrokeBatch, sameColumnRunEnd } from './stroke_batch';
 import type { PixelScale } from '../axis/axis_range_engine';
@@ -50,7 +50,7 @@ export function dataItemAt(renderer: InfoRenderer, pointIndex: number): unknown 
   if (source == null || pointIndex < 0) return null;
   const sorted = renderer.sortedIndexes;
   const chaoticIndex = sorted.length > pointIndex ? sorted[pointIndex] : pointIndex;
-  return source[renderer.toDataSourceIndex(chaoticIndex!)] ?? null;
+  return source[dataSourceIndexOf(renderer.xNullPointIndexes, chaoticIndex!)] ?? null;
 }
 
 /**

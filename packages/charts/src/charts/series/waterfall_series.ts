@@ -8,7 +8,7 @@ import { BorderRadius, type Canvas, Color, Offset, Paint, PaintingStyle, RRect, 
 import { ShapeMarkerType } from '@qx/core';
 import { ClusterSeriesMixin } from '../base/plot_area';
 import { AnimationType, ChartDataLabelAlignment, ChartDataPointType, ConnectorType } from '../utils/enum';
-import { drawDashes, strokePathFromRRect, toRRect } from '../utils/helper';
+import { dataSourceIndexOf, drawDashes, strokePathFromRRect, toRRect } from '../utils/helper';
 import { CartesianChartPoint } from '../points/chart_point';
 import { ConnectorLineSettings } from '../points/element_settings';
 import type { ChartDataLabelEntry } from '../points/element_stack';
@@ -266,7 +266,7 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
   /** The data-source index of point `i` (through the sort order, items without x skipped back in). */
   private _sourceIndexOf(i: number): number {
     const sorted = this.sortedIndexes;
-    return this.toDataSourceIndex(sorted.length > i ? sorted[i]! : i);
+    return dataSourceIndexOf(this.xNullPointIndexes, sorted.length > i ? sorted[i]! : i);
   }
 
   /** Recomputes the five lists and the y range; answers whether the range changed. */

@@ -461,3 +461,13 @@ export function performTransposedLegendToggleAnimation(
   }
   return withCorners(current.left, top, current.right, bottom, borderRadius);
 }
+
+/**
+ * The data-source index of processed point `pointIndex`: each item left out for a missing x value
+ * at or before it (`xNullPointIndexes`, ascending) moves it one further.
+ */
+export function dataSourceIndexOf(xNullPointIndexes: readonly number[], pointIndex: number): number {
+  let index = pointIndex;
+  for (const n of xNullPointIndexes) if (n <= index) index++;
+  return index;
+}
