@@ -92,9 +92,9 @@ describe('hostile files in the PDF viewer', () => {
     180_000,
   );
 
-  // A file that cannot be opened at all: the viewer says why on screen, inside the view, and tells the application too.
+  // A file that cannot be opened at all: the application is told why, and the view is left empty.
   it.each(sizes)(
-    'a broken file at %i×%i shows why it cannot be opened as painted text',
+    'a broken file at %i×%i is told to the application and leaves the view empty',
     async (width, height) => {
       const page = await browser.newPage({ viewport: { width, height }, ...(width < 600 ? { hasTouch: true, isMobile: true } : {}) });
       const errors: string[] = [];
@@ -107,27 +107,12 @@ describe('hostile files in the PDF viewer', () => {
       );
       await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?qxDebug&src=/hostile/file.pdf`);
       await page.waitForFunction(() => (window as unknown as { __pdfviewer?: Hook }).__pdfviewer?.state.failed !== '', null, { timeout: 30_000 });
-      const message = /Format Error: This document cannot be opened because it is corrupted or not a PDF\./;
-      await page.waitForFunction(
-        (source) => new RegExp(source).test((window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts().join(' ')),
-        message.source,
-        { timeout: 30_000, polling: 250 },
+      expect(await page.evaluate(() => (window as unknown as { __pdfviewer: Hook }).__pdfviewer.state.failed)).toBe(
+        'Format Error: This document cannot be opened because it is corrupted or not a PDF.',
       );
-      expect(await page.evaluate(() => (window as unknown as { __pdfviewer: Hook }).__pdfviewer.state.failed)).toMatch(message);
       await settled(page);
-      // The message lies within the screen, where it can be read.
-      const places = await page.evaluate(() =>
-        (window as unknown as { __qx: { paintedTextPlaces(t: string): { left: number; top: number }[] } }).__qx.paintedTextPlaces(
-          (window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts().find((t) => t.includes('Format Error'))!,
-        ),
-      );
-      expect(places.length).toBeGreaterThan(0);
-      for (const p of places) {
-        expect(p.left).toBeGreaterThanOrEqual(0);
-        expect(p.left).toBeLessThan(width);
-        expect(p.top).toBeGreaterThanOrEqual(0);
-        expect(p.top).toBeLessThan(height);
-      }
+      const painted = await page.evaluate(() => (window as unknown as { __qx: { paintedTexts(): string[] } }).__qx.paintedTexts());
+      expect(painted.filter((t) => /Error|cannot be opened/.test(t))).toEqual([]);
       if (process.env.SAVE_PNG) await page.screenshot({ path: `test-output/pdfviewer_broken_${width}.png` });
       expect(errors).toEqual([]);
       await page.close();

@@ -359,17 +359,8 @@ export class QxPdfViewerState extends PdfViewerStateBase implements PdfPagesDele
     }
     if (this._status === 'failed') {
       if (this.showWebPasswordDialog) return this._passwordPanel();
-      const failure = this._loadFailure;
-      return new ColoredBox({
-        color: this._background,
-        child: new SizedBox({
-          width: Infinity,
-          height: Infinity,
-          child: failure
-            ? new Center({ child: new Padding({ padding: EdgeInsets.all(24), child: this._noticeText(`${failure.error}: ${failure.description}`) }) })
-            : null,
-        }),
-      });
+      // Why it failed is the application's to tell (onDocumentLoadFailed): the view stays empty.
+      return new ColoredBox({ color: this._background, child: new SizedBox({ width: Infinity, height: Infinity }) });
     }
     const pages = new Listener({
       // A pointer that goes down beside the pages clears the text selection; on a page the tap decides.

@@ -3,7 +3,18 @@ import { Color, FontWeight, Offset, Rect, Size, TextStyle, type TextSpan } from 
 import { Duration, type ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey, MemoryAssetBundle, TextInputAction, setRootBundle } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { AlertDialog, CircularProgressIndicator, ColorScheme, Icons, MaterialApp, TextField, TextTheme, Theme, ThemeData } from '@qx/toolkit/material';
+import {
+  AlertDialog,
+  CircularProgressIndicator,
+  ColorScheme,
+  Icons,
+  LinearProgressIndicator,
+  MaterialApp,
+  TextField,
+  TextTheme,
+  Theme,
+  ThemeData,
+} from '@qx/toolkit/material';
 import { Column, DecoratedBox, Expanded, Focus, FocusNode, RichText, SizedBox, type FocusManager, type Widget } from '@qx/toolkit/widgets';
 import { SemanticsAction, type SemanticsNode } from '@qx/toolkit/rendering';
 import { decode } from 'fast-png';
@@ -246,7 +257,7 @@ describe('bad input', () => {
     ['a damaged PDF', damaged, format],
     ['a file that is not a PDF', new TextEncoder().encode('PK\u0003\u0004 just a zip header'), format],
     ['an empty file', new Uint8Array(0), format],
-  ])('%s reports its failure and says why in the view', async (_, bytes, expected) => {
+  ])('%s reports its failure and leaves the view empty', async (_, bytes, expected) => {
     await withWidgetTester(async (t) => {
       const v = await open(t, (o) => QxPdfViewer.memory(bytes, o));
       await until(() => v.state().status !== 'loading', v.pump, 'the failure');
@@ -254,7 +265,8 @@ describe('bad input', () => {
       expect(v.failures).toEqual([expected]);
       expect(v.controller.pageCount).toBe(0);
       await v.pump();
-      expect(find.text(`${expected[0]}: ${expected[1]}`).evaluate()).toHaveLength(1);
+      // Neither the progress bar nor any text: only the background.
+      expect([find.byType(LinearProgressIndicator).evaluate().length, find.byType(RichText).evaluate().length]).toEqual([0, 0]);
       expect(t.takeException()).toBeNull();
       // The viewer keeps working: the next document opens in the same place.
       await t.pumpWidget(QxPdfViewer.memory(good, { controller: v.controller }));

@@ -118,7 +118,7 @@ beforeAll(async () => {
 describe('a load', () => {
   it('gives the renderer the bytes at once, lays out the pages it opened, and tells the load after the frame with the requests made meanwhile', async () => {
     const bytes = makeDocument(3);
-    const v = fakeViewer({ bytes, pending: { jump: true, bookmark: false, pagination: true } });
+    const v = fakeViewer({ bytes, pending: { jump: true, bookmark: true, pagination: true } });
     const loaded = v.loading.load(false, false);
     expect(v.openings.map((x) => x.bytes)).toEqual([bytes]);
     v.openings[0]!.open(3);
@@ -130,7 +130,7 @@ describe('a load', () => {
     expect(v.calls).toEqual(['laid out', 'page 1', 'images']);
     expect(v.calls).toHaveLength(3);
     await turn();
-    expect(v.calls.slice(3)).toEqual(['told loaded', 'stored place', 'request jumpTo', 'request pageNavigate']);
+    expect(v.calls.slice(3)).toEqual(['told loaded', 'stored place', 'request jumpTo', 'request pageNavigate', 'request jumpToBookmark']);
   });
 
   it('replaced by a newer one while the renderer opens closes that renderer, and the newer document is shown', async () => {

@@ -149,9 +149,10 @@ export class ViewerLoading {
         h.widget().onDocumentLoaded?.(new PdfDocumentLoadedDetails());
         // Requests made before the layout existed are carried out now.
         h.restoreStoredPlace();
+        // (a page and a bookmark both asked for: the bookmark is carried out last)
         if (h.pending().jump) h.request('jumpTo');
-        if (h.pending().bookmark) h.request('jumpToBookmark');
         if (h.pending().pagination) h.request('pageNavigate');
+        if (h.pending().bookmark) h.request('jumpToBookmark');
         if (h.controller().searchTextValue !== '' && !h.searching()) h.request('searchText');
       }, 0);
     }

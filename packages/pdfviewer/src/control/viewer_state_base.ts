@@ -19,7 +19,7 @@ import { QxPdfViewerTheme, type QxPdfViewerThemeData } from '@qx/core';
 import { PdfViewerPlugin } from '../common/pdf_viewer_plugin';
 import { viewerThemeDefaults } from '../theme/pdf_viewer_theme_defaults';
 import { PdfViewerController, viewerSide, type ControllerViewerSide } from './pdf_viewer_controller';
-import { PdfDocumentLoadFailedDetails, PdfPageLayoutMode, PdfScrollDirection } from './enums';
+import { PdfPageLayoutMode, PdfScrollDirection } from './enums';
 import { PdfPageInfo } from './page_layout';
 import { type PdfTarget } from './links';
 import { TextSelectionHelper } from './text_selection';
@@ -80,9 +80,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   }
   protected get _textExtractor(): PdfTextExtractor | null {
     return this._loading.textExtractor;
-  }
-  protected get _loadFailure(): PdfDocumentLoadFailedDetails | null {
-    return this._loading.loadFailure;
   }
   protected get _pdfBytes(): Uint8Array {
     return this._loading.bytes;
