@@ -19,7 +19,7 @@ export { classifyLoadFailure, encryptedDocumentMessage, enumText, loadFailure } 
 export { ValueChangeNotifier } from './control/pdf_viewer_controller';
 export { calculatePageSize, childSize, layoutPages, pageIndexAt, screenKind, type PageFit } from './control/page_layout';
 export { PdfPageCanvas, PdfPagesView, RenderPdfPageCanvas, RenderPdfPages, drawImageInto, fillRect, type PdfPagesDelegate } from './control/pdf_pages_view';
-export { decodePageImage, findStartOrEndPage, maxPageImageScale, timeBasedId } from './common/pdf_viewer_plugin';
+export { decodePageImage, findStartOrEndPage, maxPageImageScale, pluginSide, standInPlugin, timeBasedId, type PluginSide } from './common/pdf_viewer_plugin';
 export { pdfViewerChannel } from './pdfviewer_platform_interface/pdf_viewer_platform';
 export { PdfGoToPageDialog, PdfGoToPageDialogState, goToPageLabels, parsePageNumber, showGoToPageDialog } from './control/go_to_page_dialog';
 export { glyphInRegion, type TextSelectionRange, type SelectionLayout } from './control/text_selection';

@@ -42,7 +42,7 @@ import {
   materialColor,
   type Annotation,
 } from '../src/index';
-import { contextMenuPosition, determineContextMenuLocation, setDefaultProperties, settingsOf, squigglyPoints } from '../src/testing';
+import { contextMenuPosition, determineContextMenuLocation, setDefaultProperties, settingsOf, squigglyPoints, pluginSide } from '../src/testing';
 import { getHelper } from '@qx/toolkit/foundation';
 import { installRenderer, makeDocument, pdftoppmPage, qpdfCheck, textOfPage, until } from './fixtures';
 
@@ -296,8 +296,8 @@ describe('annotations in the viewer', () => {
       await until(() => controller.getAnnotations().length === 1, pump, 'the mark');
       expect(controller.getAnnotations()[0]!.pageNumber).toBe(3);
       controller.jumpToPage(3);
-      await until(() => stateOf(t).plugin.pageImages?.has(3) === true, pump, 'page 3');
-      const raw = stateOf(t).plugin.pageImages!.get(3)!;
+      await until(() => pluginSide(stateOf(t).plugin).pageImages?.has(3) === true, pump, 'page 3');
+      const raw = pluginSide(stateOf(t).plugin).pageImages!.get(3)!;
       const width = new DataView(raw.buffer, raw.byteOffset).getUint32(4, true);
       let yellow = 0;
       for (let y = 42; y < 60; y++) {
@@ -328,7 +328,7 @@ describe('annotations in the viewer', () => {
         size: new Size(shownW, shownH + 40),
       });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      await until(() => stateOf(t)?.pdfPages.length === 1 && stateOf(t).plugin.pageImages?.has(1) === true, pump, 'the page image');
+      await until(() => stateOf(t)?.pdfPages.length === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page image');
       const s = stateOf(t);
       const blue = new Color(0xff0000ff);
       const marks: Annotation[] = [
@@ -456,8 +456,8 @@ describe('annotations in the viewer', () => {
       expect([hl!.color.value, hl!.name, st!.isLocked, st!.opacity]).toEqual([0xffffeb3b, 'title note', true, 0.5]);
       expect([undo.value.canUndo, undo.value.canRedo]).toEqual([false, false]);
       // The viewer draws the marks itself: the host renders a copy without them, and only that copy stays open.
-      await until(() => s.plugin.pageImages?.has(1) === true, pump, 'page 1');
-      const raw = s.plugin.pageImages!.get(1)!;
+      await until(() => pluginSide(s.plugin).pageImages?.has(1) === true, pump, 'page 1');
+      const raw = pluginSide(s.plugin).pageImages!.get(1)!;
       const width = new DataView(raw.buffer, raw.byteOffset).getUint32(4, true);
       let yellow = 0;
       for (let y = 82; y < 100; y++) {

@@ -60,7 +60,7 @@ import {
   type PdfRadioFormFieldHelper,
   type PdfTextFormFieldHelper,
 } from '../src/index';
-import { formFieldKey, retrieveFormFields } from '../src/testing';
+import { formFieldKey, retrieveFormFields, pluginSide } from '../src/testing';
 import { installRenderer, pageSpinners, pdftoppmPage, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
 import { PdfFormFieldHelper, itemsOf } from '../src/form_fields/pdf_form_field';
 
@@ -1024,7 +1024,7 @@ it('draws field text at its /DA size, fits an automatic size to the height, and 
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(bytes, { controller, canShowScrollHead: false }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 1 && stateOf(t).plugin.pageImages?.has(1) === true, pump, 'the page');
+    await until(() => stateOf(t)?.pdfPages.length === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page');
     await pump();
     const fields = controller.getFormFields();
     const png = decode(await t.toPng());
@@ -1255,7 +1255,7 @@ it('draws a signed signature field from a copy for the renderer in which it is p
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(300, 300) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 1 && stateOf(t).plugin.pageImages?.has(1) === true, pump, 'the page');
+    await until(() => stateOf(t)?.pdfPages.length === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page');
     const drawn = r.lastOpened()!;
     expect(drawn).not.toEqual(source);
     qpdfCheck(drawn);
@@ -1359,7 +1359,7 @@ it('fills each field with its own background colour (/MK /BG), and one without w
     const r = installRenderer();
     await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(bytes, { canShowScrollHead: false }) }), { size: new Size(400, 400) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 1 && stateOf(t).plugin.pageImages?.has(1) === true, pump, 'the page');
+    await until(() => stateOf(t)?.pdfPages.length === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page');
     await pump();
     const png = decode(await t.toPng());
     // A point near each field's left edge (page points from the top left, the view at one pixel per point).
@@ -1398,7 +1398,7 @@ it('covers each field whole: no pixel of the border the page draws under a field
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(bytes, { controller, canShowScrollHead: false }) }), { size: new Size(533, 533) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 1 && stateOf(t).plugin.pageImages?.has(1) === true, pump, 'the page');
+    await until(() => stateOf(t)?.pdfPages.length === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page');
     await pump();
     const png = decode(await t.toPng());
     const red = (x: number, y: number) => png.data[(y * png.width + x) * png.channels]!;

@@ -3,7 +3,7 @@ import { PDFDocument, PDFName, degrees } from 'pdf-lib';
 import { MethodChannel } from '@qx/toolkit/services';
 import { PdfDocument } from '@qx/pdf';
 import { PdfViewerPlatform, PdfViewerPlugin } from '../src/index';
-import { displayedPageSizes, findStartOrEndPage, pdfViewerChannel } from '../src/testing';
+import { displayedPageSizes, findStartOrEndPage, pdfViewerChannel, pluginSide } from '../src/testing';
 import { installRenderer } from './fixtures';
 
 /** A host that answers every page at once (or never, for the pages in `hang`) and records the calls. */
@@ -45,7 +45,7 @@ describe('page image client', () => {
     const host = new FakeHost();
     const p = new PdfViewerPlugin(host);
     expect(await p.initializePdfRenderer(new Uint8Array())).toBe(10);
-    expect(p.documentID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(pluginSide(p).documentID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     await p.getSpecificPages(1, 3, 2.5, false, 2, true);
     expect(host.calls.slice(1)).toEqual(['image 1@1', 'image 2@1.75', 'image 3@1']);
     // Pages already held are not asked again; pages leaving the range are evicted.
@@ -86,14 +86,14 @@ describe('page image client', () => {
     const p = new PdfViewerPlugin(host);
     await p.initializePdfRenderer(new Uint8Array());
     let scale = 1;
-    const pass = () => p.getSpecificPages(1, 1, 1, false, 1, true, undefined, () => scale);
+    const pass = () => pluginSide(p).getSpecificPages(1, 1, 1, false, 1, true, undefined, () => scale);
     await pass();
     scale = 2;
     host.empty.add('1@2');
     expect([...(await pass())!.keys()]).toEqual([1]);
     await pass();
     expect(host.calls.slice(1)).toEqual(['image 1@1', 'image 1@2', 'image 1@2']);
-    expect(p.unansweredPages.size).toBe(0);
+    expect(pluginSide(p).unansweredPages.size).toBe(0);
     // Drawn at that scale, it is not asked again.
     await pass();
     expect(host.calls.length).toBe(4);

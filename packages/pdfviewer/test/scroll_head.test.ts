@@ -22,7 +22,7 @@ import { TextInputAction } from '@qx/toolkit/services';
 import { SemanticsAction } from '@qx/toolkit/rendering';
 import { PdfScrollStatusStyle, QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '../src/index';
-import { PdfGoToPageDialog, goToPageLabels, viewerThemeDefaults, parsePageNumber, scrollHeadSize } from '../src/testing';
+import { PdfGoToPageDialog, goToPageLabels, viewerThemeDefaults, parsePageNumber, scrollHeadSize, pluginSide } from '../src/testing';
 import { installRenderer, makeDocument, settle, until } from './fixtures';
 
 const doc = makeDocument(40);
@@ -175,7 +175,7 @@ describe('scroll head', () => {
       expect(v.state().isScrollHeadDragged).toBe(true);
       expect(v.controller.pageNumber).toBe(40);
       expect(t.elementList(find.text('40 of 40')).length).toBe(1);
-      expect(v.state().plugin.pageImages?.has(40)).toBe(false);
+      expect(pluginSide(v.state().plugin).pageImages?.has(40)).toBe(false);
       g.up();
       await until(() => v.state().decodedPages.includes(40), v.pump, 'the last page image');
       expect(t.elementList(find.text('40 of 40')).length).toBe(0);

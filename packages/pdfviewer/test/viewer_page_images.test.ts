@@ -9,7 +9,7 @@ import { Offset, Rect, Size, type UiImage } from '@qx/toolkit/ui';
 import { PdfViewerController } from '../src/index';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
 import { PdfPageInfo } from '../src/control/page_layout';
-import type { PdfViewerPlugin } from '../src/common/pdf_viewer_plugin';
+import { standInPlugin, type PluginSide } from '../src/common/pdf_viewer_plugin';
 import { ViewerPageImages, maxPageImagePixels, type ViewerPageImagesHost } from '../src/control/viewer_page_images';
 
 type Fake = { single: boolean; zoom: number; dpr: number; dragged: boolean; widthPt: number };
@@ -30,7 +30,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
   const pages = [0, 1, 2, 3, 4, 5].map((i) => new PdfPageInfo(i * 710, new Size(500, 700)));
   const asked: Asked[] = [];
   const calls: string[] = [];
-  const plugin = {
+  const plugin = standInPlugin({
     pageImages: new Map<number, Uint8Array>(),
     pageFailures: new Map<number, string>(),
     unansweredPages: new Set<number>(),
@@ -44,7 +44,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
       _onImage: unknown,
       scaleOf: (page: number) => number,
     ) => new Promise<Map<number, Uint8Array> | null>((answer) => asked.push({ start, end, current, mayRender, scaleOf, answer })),
-  } as unknown as PdfViewerPlugin;
+  } as unknown as PluginSide);
   const host: ViewerPageImagesHost = {
     controller: () => controller,
     status: () => 'ready',

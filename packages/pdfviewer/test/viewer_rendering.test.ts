@@ -8,7 +8,7 @@ import { PdfDocument } from '@qx/pdf';
 import { PdfViewerController } from '../src/index';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
 import { loadPdfLibrary } from '../src/common/pdf_library';
-import type { PdfViewerPlugin } from '../src/common/pdf_viewer_plugin';
+import { standInPlugin, type PdfViewerPlugin } from '../src/common/pdf_viewer_plugin';
 import { ViewerRendering, decryptedCopy, type ViewerRenderingHost } from '../src/control/viewer_rendering';
 import { makeDocument, until } from './fixtures';
 
@@ -82,7 +82,7 @@ describe('a save', () => {
 
 describe('pages given up for their nesting', () => {
   const plugin = (failures: [number, string][], rendered: Uint8Array | null) =>
-    ({ pageFailures: new Map(failures), renderedBytes: rendered, closeDocument: () => Promise.resolve() }) as unknown as PdfViewerPlugin;
+    standInPlugin({ pageFailures: new Map(failures), renderedBytes: rendered, closeDocument: () => Promise.resolve() });
 
   it('wait while the rendering is drawn again from a bounded copy, the other failures told; the rendering is looked at once', async () => {
     const p = plugin(

@@ -47,6 +47,51 @@ export function timeBasedId(): string {
   return `${hex(low, 8)}-${hex(mid, 4)}-${hex(high, 4)}-${hex(0x8000 | _clockSeq, 4)}-${node}`;
 }
 
+/** How long a page request counts as in flight when the host does not answer. */
+const inFlightReleaseMs = 3000;
+
+/** What the viewer reads of its renderer client beyond the channel's calls. */
+export interface PluginSide {
+  readonly documentID: string | null;
+  /** Why the host could not draw a page, by page number (its image is not asked for again). */
+  readonly pageFailures: ReadonlyMap<number, string>;
+  /** The pages whose last request the host answered with no image (the next pass asks again). */
+  readonly unansweredPages: ReadonlySet<number>;
+  /** The cached page images by page number (none after closing). */
+  readonly pageImages: ReadonlyMap<number, Uint8Array> | null;
+  /** The bytes the host was given to draw (none before `initializePdfRenderer`). */
+  readonly renderedBytes: Uint8Array | null;
+  /**
+   * A pass of `getSpecificPages` in which `onImage` is given each image as it arrives, before the
+   * next is asked for, and with `scaleOf` each page is drawn at that scale (an image at another
+   * scale is drawn again, and kept until the new one is in).
+   */
+  getSpecificPages(
+    start: number,
+    end: number,
+    zoomLevel: number,
+    isZoomChanged: boolean,
+    currentPage: number,
+    mayRender: boolean,
+    onImage?: (page: number, bytes: Uint8Array) => Promise<void> | void,
+    scaleOf?: (page: number) => number,
+  ): Promise<ReadonlyMap<number, Uint8Array> | null>;
+}
+
+const sides = new WeakMap<PdfViewerPlugin, PluginSide>();
+
+/** The viewer's side of `plugin`. */
+export function pluginSide(plugin: PdfViewerPlugin): PluginSide {
+  return sides.get(plugin)!;
+}
+
+/** A stand-in for a plugin (in tests) that answers the viewer's side itself. */
+export function standInPlugin(o: Partial<PluginSide> & Partial<Omit<PdfViewerPlugin, 'getSpecificPages'>>): PdfViewerPlugin {
+  const plugin = o as unknown as PdfViewerPlugin;
+  sides.set(plugin, o as PluginSide);
+  return plugin;
+}
+
 export class PdfViewerPlugin {
   private _pageCount = 0;
   private _pageHeights: number[] | null = null;
@@ -61,38 +106,28 @@ export class PdfViewerPlugin {
   private readonly _unanswered = new Set<number>();
   /** The scale each cached image was drawn at. */
   private readonly _imageScales = new Map<number, number>();
-  /** How long a request counts as in flight when the host does not answer. */
-  static inFlightReleaseMs = 3000;
 
   private readonly _platform: PdfViewerPlatform;
 
   constructor(platform: PdfViewerPlatform = PdfViewerPlatform.instance) {
     this._platform = platform;
+    const self = this;
+    sides.set(this, {
+      get documentID() {
+        return self._documentID;
+      },
+      pageFailures: this._failures,
+      unansweredPages: this._unanswered,
+      get pageImages() {
+        return self._pageImages;
+      },
+      get renderedBytes() {
+        return self._renderedBytes;
+      },
+      getSpecificPages: (...a) => this._specificPages(...a),
+    });
   }
 
-  get pageCount(): number {
-    return this._pageCount;
-  }
-  get documentID(): string | null {
-    return this._documentID;
-  }
-  /** Why the host could not draw a page, by page number (its image is not asked for again). */
-  get pageFailures(): ReadonlyMap<number, string> {
-    return this._failures;
-  }
-  /** The pages whose last request the host answered with no image (the next pass asks again). */
-  get unansweredPages(): ReadonlySet<number> {
-    return this._unanswered;
-  }
-  /** The cached page images by page number (none after closing). */
-  get pageImages(): ReadonlyMap<number, Uint8Array> | null {
-    return this._pageImages;
-  }
-
-  /** The bytes the host was given to draw (none before `initializePdfRenderer`). */
-  get renderedBytes(): Uint8Array | null {
-    return this._renderedBytes;
-  }
   private _renderedBytes: Uint8Array | null = null;
 
   async initializePdfRenderer(bytes: Uint8Array): Promise<number> {
@@ -121,10 +156,20 @@ export class PdfViewerPlugin {
   /**
    * Requests the images of pages `start`…`end` that are missing (the current page at the zoom level,
    * at most 1.75, the others at 1), one at a time, then drops every image outside the range.
-   * Returns none once closed, and the cache as it stands when `mayRender` is false. `onImage` is
-   * given each image as it arrives, before the next is asked for.
+   * Returns none once closed, and the cache as it stands when `mayRender` is false.
    */
-  async getSpecificPages(
+  getSpecificPages(
+    start: number,
+    end: number,
+    zoomLevel: number,
+    isZoomChanged: boolean,
+    currentPage: number,
+    mayRender: boolean,
+  ): Promise<ReadonlyMap<number, Uint8Array> | null> {
+    return this._specificPages(start, end, zoomLevel, isZoomChanged, currentPage, mayRender);
+  }
+
+  private async _specificPages(
     start: number,
     end: number,
     zoomLevel: number,
@@ -187,7 +232,7 @@ export class PdfViewerPlugin {
       const at = inFlight.indexOf(mark);
       if (at >= 0) inFlight.splice(at, 1);
     };
-    const timer = systemClock.schedule(release, PdfViewerPlugin.inFlightReleaseMs * 1000);
+    const timer = systemClock.schedule(release, inFlightReleaseMs * 1000);
     const answer = this._platform.getImage(page, scale, this._documentID ?? '');
     const op = CancelableOperation.fromFuture(answer);
     this._pageRequest = op;

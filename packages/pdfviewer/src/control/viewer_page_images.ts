@@ -5,7 +5,7 @@
 import { Duration, Timer, isRunningUnderTest } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Offset, Rect, returnImageTicket, type Size, type UiImage } from '@qx/toolkit/ui';
-import { decodePageImage, findStartOrEndPage, maxPageImageScale, type PdfViewerPlugin } from '../common/pdf_viewer_plugin';
+import { decodePageImage, findStartOrEndPage, maxPageImageScale, pluginSide, type PdfViewerPlugin } from '../common/pdf_viewer_plugin';
 import type { PdfPageInfo } from './page_layout';
 import type { PdfViewerController } from './pdf_viewer_controller';
 
@@ -219,7 +219,7 @@ export class ViewerPageImages {
     const show = async (page: number, bytes: Uint8Array): Promise<void> => {
       if (this.imageSources.get(page) === bytes) return;
       const img = await decodePageImage(bytes);
-      if (h.disposed() || plugin !== h.plugin() || plugin.pageImages?.get(page) !== bytes || this.imageSources.get(page) === bytes) {
+      if (h.disposed() || plugin !== h.plugin() || pluginSide(plugin).pageImages?.get(page) !== bytes || this.imageSources.get(page) === bytes) {
         img.dispose();
         return;
       }
@@ -247,7 +247,7 @@ export class ViewerPageImages {
     void (async () => {
       let done = false;
       try {
-        const map = await plugin.getSpecificPages(start, end, h.zoom(), false, current, mayRender, show, (page) => this._pageImageScale(page));
+        const map = await pluginSide(plugin).getSpecificPages(start, end, h.zoom(), false, current, mayRender, show, (page) => this._pageImageScale(page));
         if (h.disposed() || plugin !== h.plugin() || !map) return;
         const changed = new Set<number>();
         let labelled = false;
@@ -263,7 +263,7 @@ export class ViewerPageImages {
         for (const [page, bytes] of map) {
           if (this.imageSources.get(page) === bytes) continue;
           const img = await decodePageImage(bytes);
-          if (h.disposed() || plugin !== h.plugin() || plugin.pageImages?.get(page) !== bytes) {
+          if (h.disposed() || plugin !== h.plugin() || pluginSide(plugin).pageImages?.get(page) !== bytes) {
             img.dispose();
             continue;
           }
@@ -275,7 +275,7 @@ export class ViewerPageImages {
         }
         for (const page of changed) this._imageCame(page);
         // A page that could not be drawn stops showing that it loads.
-        if (labelled || [...this.pagesLoading].some((p) => plugin.pageFailures.has(p))) h.rebuild();
+        if (labelled || [...this.pagesLoading].some((p) => pluginSide(plugin).pageFailures.has(p))) h.rebuild();
         h.drawDeepNestingBounded(plugin);
         done = true;
       } catch {
@@ -301,7 +301,7 @@ export class ViewerPageImages {
   private _passEnded(single: boolean, start: number, end: number, current: number, mayRender: boolean, followUp: boolean): void {
     const h = this._host;
     const plugin = h.plugin();
-    const waiting = (p: number) => !this._isImageCurrent(p) && !plugin.pageFailures.has(p) && !plugin.unansweredPages.has(p);
+    const waiting = (p: number) => !this._isImageCurrent(p) && !pluginSide(plugin).pageFailures.has(p) && !pluginSide(plugin).unansweredPages.has(p);
     if (single) {
       h.setZoomChanged(false);
       if (mayRender && waiting(current)) followUp = true;

@@ -6,7 +6,7 @@ import { StateError } from '@qx/toolkit/foundation';
 import type { Offset } from '@qx/toolkit/ui';
 import type { PdfDocument } from '@qx/pdf';
 import { loadPdfLibrary, pdfLibrary, type PdfLibrary } from '../common/pdf_library';
-import { PdfViewerPlugin } from '../common/pdf_viewer_plugin';
+import { PdfViewerPlugin, pluginSide } from '../common/pdf_viewer_plugin';
 import type { PdfViewerPlatform } from '../pdfviewer_platform_interface/pdf_viewer_platform';
 import { flattenSignedFields, stampSignatures } from '../form_fields/pdf_form_field';
 import { signaturesSaved } from '../form_fields/form_field_dialogs';
@@ -201,9 +201,9 @@ export class ViewerRendering {
    */
   drawDeepNestingBounded(plugin: PdfViewerPlugin): void {
     const h = this._host;
-    if (this._boundedRenderings.has(plugin) || ![...plugin.pageFailures.values()].some((m) => nestingFailure.test(m))) return;
+    if (this._boundedRenderings.has(plugin) || ![...pluginSide(plugin).pageFailures.values()].some((m) => nestingFailure.test(m))) return;
     this._boundedRenderings.add(plugin);
-    const bytes = plugin.renderedBytes;
+    const bytes = pluginSide(plugin).renderedBytes;
     if (!bytes) return;
     const current = () => !h.disposed() && plugin === h.plugin();
     this._redrawingBounded = plugin;
@@ -241,7 +241,7 @@ export class ViewerRendering {
    */
   drawFailures(): ReadonlyMap<number, string> {
     const h = this._host;
-    const failed = h.plugin().pageFailures;
+    const failed = pluginSide(h.plugin()).pageFailures;
     if (this._redrawingBounded !== h.plugin()) return failed;
     return new Map([...failed].filter(([, why]) => !nestingFailure.test(why)));
   }
