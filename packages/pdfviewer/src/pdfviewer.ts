@@ -43,7 +43,7 @@ import type { PdfViewerPlatform } from './pdfviewer_platform_interface/pdf_viewe
 import { PdfAnnotationMode, type Annotation } from './annotations/annotation';
 import { handleViewerKey } from './annotations/viewer_keys';
 import { AnimationController } from '@qx/toolkit/animation';
-import { pageTurnMilliseconds, progressColor } from './control/viewer_state_base';
+import { pageTurnMilliseconds } from './control/viewer_state_base';
 import { PdfProvider, AssetPdf, MemoryPdf } from './common/pdf_provider';
 
 export { PdfProvider, AssetPdf, MemoryPdf } from './common/pdf_provider';
@@ -347,7 +347,7 @@ export class QxPdfViewerState extends PdfViewerStateBase implements PdfPagesDele
       if (changed) this._scheduleTile();
     }
     if (this._status === 'loading') {
-      const progress = this._themed((d) => d.progressBarColor, progressColor);
+      const progress = this._themed((d) => d.progressBarColor, Theme.of(this.context).colorScheme.primary);
       // The pages view stands under the progress bar already, so that the view's size is known when the
       // document is. The bar's frames repaint its own layer only.
       return new Stack({
@@ -512,14 +512,16 @@ export class QxPdfViewerState extends PdfViewerStateBase implements PdfPagesDele
     const failed = this._drawFailures();
     const loading = shown.filter(({ page }) => page >= start && page <= end && !this._images.has(page) && !failed.has(page));
     this._pageImages.pagesLoading = new Set(loading.map((p) => p.page));
-    const progress = this._themed((d) => d.progressBarColor, Theme.of(this.context).colorScheme.primary);
+    const primary = Theme.of(this.context).colorScheme.primary;
+    const progress = this._themed((d) => d.progressBarColor, primary);
+    // (the track is the scheme's primary whatever the spinner's colour)
     const spinners: Widget[] = loading.map(({ page, rect }) =>
       placed(
         `page-loading:${page}`,
         rect,
         new IgnorePointer({
           child: new Center({
-            child: new RepaintBoundary({ child: new CircularProgressIndicator({ color: progress, backgroundColor: progress.withOpacity(0.2) }) }),
+            child: new RepaintBoundary({ child: new CircularProgressIndicator({ color: progress, backgroundColor: primary.withOpacity(0.2) }) }),
           }),
         }),
       ),

@@ -39,6 +39,7 @@ import {
 } from '../src/index';
 import { invalidPasswordText } from '../src/testing';
 import { forgetPdfLibrary, loadPdfLibrary } from '../src/common/pdf_library';
+import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { emptyDocument, installRenderer, installTextWorker, makeDocument, pageSpinners, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
 
 function stateOf(t: WidgetTester): QxPdfViewerState {
@@ -903,6 +904,42 @@ describe('pages waiting for their images', () => {
       // Nothing animates any more: the frames settle.
       await t.pumpAndSettle();
       expect(find.byType(CircularProgressIndicator).evaluate()).toHaveLength(0);
+      await r.uninstall();
+    });
+  });
+});
+
+describe('the progress colours', () => {
+  const primary = new Color(0xff00aa00);
+  const own = new Color(0xffcc2200);
+  // The loading bar's track is its colour at 20 %; a page spinner's track is always the scheme's primary at 20 %.
+  it.each([
+    ['no progress colour of its own', null, primary],
+    ['a progress colour of its own', own, own],
+  ])('in Material 2 with %s', async (_, progressBarColor, expected) => {
+    await withWidgetTester(async (t) => {
+      let open!: () => void;
+      let draw!: () => void;
+      const opening = new Promise<void>((r) => (open = r));
+      const drawing = new Promise<void>((r) => (draw = r));
+      const r = installRenderer((method) => (method === 'initializePdfRenderer' ? opening : method === 'getImage' ? drawing : undefined));
+      const viewer = QxPdfViewer.memory(makeDocument(2));
+      await t.pumpWidget(
+        new MaterialApp({
+          theme: new ThemeData({ useMaterial3: false, colorScheme: ColorScheme.light({ primary }) }),
+          home: progressBarColor ? new QxPdfViewerTheme({ data: new QxPdfViewerThemeData({ progressBarColor }), child: viewer }) : viewer,
+        }),
+        { size: new Size(600, 800) },
+      );
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await pump();
+      const bar = find.byType(LinearProgressIndicator).evaluate()[0]!.widget as LinearProgressIndicator;
+      expect([bar.color?.value, bar.backgroundColor?.value]).toEqual([expected.value, expected.withOpacity(0.2).value]);
+      open();
+      await until(() => find.byType(CircularProgressIndicator).evaluate().length > 0, pump, 'a page spinner');
+      const spinner = find.byType(CircularProgressIndicator).evaluate()[0]!.widget as CircularProgressIndicator;
+      expect([spinner.color?.value, spinner.backgroundColor?.value]).toEqual([expected.value, primary.withOpacity(0.2).value]);
+      draw();
       await r.uninstall();
     });
   });

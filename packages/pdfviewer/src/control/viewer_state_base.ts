@@ -1170,4 +1170,3 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
 /** The English title of the bookmark view; a localization scope above the viewer gives its own. */
 export const bookmarksLabel = 'Bookmarks';
 export const backgroundColor = new Color(0xffd6d6d6);
-export const progressColor = new Color(0xff2196f3);
