@@ -66,6 +66,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
       otherSearchTextHighlightColor: otherColor,
       enableDocumentLinkNavigation: true,
       enableHyperlinkNavigation: true,
+      pageSpacing: 4,
     }),
     background: () => new Color(0xffd6d6d6),
     primaryColor: () => null,
@@ -148,6 +149,31 @@ describe('a page painted', () => {
       [0, 0, 500, 700, 0xffffffff],
       [20, 40, 60, 10, otherColor.value],
       [100, 120, 20, 10, currentColor.value],
+    ]);
+  });
+
+  // Page by page a page waiting for its image is edged by half the gap on either side; the last page, and every page of the strip, is not.
+  it.each([
+    [
+      'page by page, a page before the last',
+      true,
+      1,
+      [
+        [0, 0, 2, 700],
+        [498, 0, 2, 700],
+      ],
+    ],
+    ['page by page, the last page', true, 3, []],
+    ['in the strip', false, 1, []],
+  ])('waiting for its image %s: its edges', (_, single, page, edges) => {
+    const v = fakeViewer({ single });
+    const { canvas, filled } = recordingCanvas();
+    v.canvas.paintPage(canvas, page, new Size(500, 700));
+    // (in the paper's frame)
+    const paper = filled[0]!.rect;
+    expect(filled.map((p) => [p.rect.left - paper.left, p.rect.top - paper.top, p.rect.width, p.rect.height, p.color])).toEqual([
+      [0, 0, 500, 700, 0xffffffff],
+      ...edges.map((e) => [...e, 0xffd6d6d6]),
     ]);
   });
 

@@ -82,7 +82,7 @@ export interface ViewerCanvasHost {
   annotations(): Pick<ViewerAnnotations, 'selectedAnnotation' | 'deselectAnnotation' | 'onAnnotationSelectionChanged'>;
   widget(): Pick<
     QxPdfViewer,
-    'currentSearchTextHighlightColor' | 'otherSearchTextHighlightColor' | 'enableDocumentLinkNavigation' | 'enableHyperlinkNavigation'
+    'currentSearchTextHighlightColor' | 'otherSearchTextHighlightColor' | 'enableDocumentLinkNavigation' | 'enableHyperlinkNavigation' | 'pageSpacing'
   >;
   /** The page area's background colour, the theme's primary colour, and the link dialog's colours. */
   background(): Color;
@@ -199,6 +199,13 @@ export class ViewerCanvas {
     fillRect(canvas, r, pageColor);
     const dpr = h.devicePixelRatio();
     const img = h.images().get(n);
+    if (!img && h.isSingle() && n < h.pages().length) {
+      // Page by page, a page waiting for its image is edged left and right by half the page gap each
+      // (in the background colour); the last page has no gap.
+      const half = h.widget().pageSpacing / 2;
+      fillRect(canvas, Rect.fromLTWH(r.left, r.top, half, r.height), h.background());
+      fillRect(canvas, Rect.fromLTWH(r.right - half, r.top, half, r.height), h.background());
+    }
     if (img) {
       // An image drawn at the device pixels the page covers (a pixel more or less, by rounding) is
       // laid one image pixel a device pixel from the page's corner, the spare pixel cut: stretched by
