@@ -111,18 +111,20 @@ export class PdfViewerPlugin {
 
   constructor(platform: PdfViewerPlatform = PdfViewerPlatform.instance) {
     this._platform = platform;
-    const self = this;
+    const images = (): ReadonlyMap<number, Uint8Array> | null => this._pageImages;
+    const rendered = (): Uint8Array | null => this._renderedBytes;
+    const id = (): string | null => this._documentID;
     sides.set(this, {
       get documentID() {
-        return self._documentID;
+        return id();
       },
       pageFailures: this._failures,
       unansweredPages: this._unanswered,
       get pageImages() {
-        return self._pageImages;
+        return images();
       },
       get renderedBytes() {
-        return self._renderedBytes;
+        return rendered();
       },
       getSpecificPages: (...a) => this._specificPages(...a),
     });
