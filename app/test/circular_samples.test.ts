@@ -7,6 +7,7 @@ import { decode } from 'fast-png';
 import { installNodeHost, type NodeHost } from '@qx/host/node';
 import { Duration, getHelper } from '@qx/toolkit/foundation';
 import { Offset, Size, TextDirection, type Paint } from '@qx/toolkit/ui';
+import { Locale } from '@qx/toolkit/intl';
 import { DropdownButton, Icons, ThemeData } from '@qx/toolkit/material';
 import { countAlive, find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Directionality, SizedBox } from '@qx/toolkit/widgets';
@@ -498,6 +499,19 @@ describe('the smart label panels', () => {
       await t.pumpAndSettle();
       const colours = renderers(t)[0]!.segments.map((s) => (s as unknown as { fillPaint: Paint }).fillPaint.color.value);
       expect([colours[0], colours[9]]).toEqual([first, last]);
+    });
+  });
+});
+
+describe('the populous countries tooltip', () => {
+  it('reads the population in the digit groups of the default locale, whatever locale the localization samples last chose', async () => {
+    await withWidgetTester(async (t) => {
+      model.locale = new Locale('fr', 'FR');
+      await pumpSample(t, 'pyramid_with_smart_labels', { window: new Size(600, 800) });
+      const chart = t.widget<QxPyramidChart>(find.byType(QxPyramidChart));
+      const a = new TooltipArgs({ text: 'default', dataPoints: [new ChartPoint({ x: 'China', y: 1433783686 })], pointIndex: 0 });
+      chart.onTooltipRender!(a);
+      expect(a.text).toBe('China : 1,433,783,686');
     });
   });
 });

@@ -71,7 +71,7 @@ class _PyramidSmartLabelState extends SampleViewState<PyramidSmartLabels> {
       tooltipBehavior: this._tooltip,
       onTooltipRender: (args: TooltipArgs) => {
         const point = args.dataPoints[args.pointIndex] as ChartPoint | undefined;
-        if (point != null) args.text = `${String(point.x)} : ${decimalText(point.y as number, this.model.locale.toString())}`;
+        if (point != null) args.text = `${String(point.x)} : ${decimalText(point.y as number)}`;
       },
       series: this._getPyramidSeries(context),
     });
