@@ -82,3 +82,20 @@ describe('the check box rows of the settings panels', () => {
     });
   });
 });
+
+describe('the circular selection panel', () => {
+  it.each([
+    // Where the panel spans the screen, the boxes take 40 % of it, after 1 % of it, at the rows' end.
+    { window: new Size(390, 844), width: 156 },
+    { window: new Size(1280, 1000), width: 512 },
+  ])('check boxes of a $window.width wide screen are $width wide, their rows alike', async ({ window, width }) => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'circular_selection', { window, settings: true, settingsPanel: 'composed' });
+      const boxes = ['Enable multi-selection', 'Toggle selection'].map((l) => control(t, l));
+      for (const b of boxes) expect(b.width).toBeCloseTo(width, 6);
+      expect(boxes[0]!.left).toBe(boxes[1]!.left);
+      expect(boxes[0]!.right).toBeCloseTo(panel(t, 'Toggle selection').right, 0);
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+    });
+  });
+});

@@ -4,6 +4,7 @@ import { ChartDataLabelPosition, DataLabelSettings, PieSeries, QxCircularChart, 
 import { EdgeInsets, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { CheckboxListTile, ListTileControlAffinity } from '@qx/toolkit/material';
 import {
+  LayoutBuilder,
   ListView,
   MainAxisAlignment,
   MediaQuery,
@@ -49,42 +50,46 @@ class _CircularSelectionState extends SampleViewState<CircularSelection> {
 
   override buildSettings(context: BuildContext): Widget {
     return new StatefulBuilder({
-      builder: (_c, setSelf) => {
-        const w = MediaQuery.sizeOf(context).width;
-        const row = (label: string, value: boolean, set: (v: boolean) => void): Widget =>
-          new Row({
-            mainAxisAlignment: MainAxisAlignment.spaceBetween,
-            children: [
-              new Text(label, { softWrap: false, overflow: TextOverflow.visible, style: new TextStyle({ fontSize: 16, color: this.model.textColor }) }),
-              new Padding({
-                padding: EdgeInsets.only({ left: 0.01 * w }),
-                child: new SizedBox({
-                  // The box sits at the start of its slot: a narrow settings panel need not give it 40 %.
-                  width: Math.min(0.4 * w, 80),
-                  child: new CheckboxListTile({
-                    key: chartSettingKey(label),
-                    semanticLabel: label,
-                    controlAffinity: ListTileControlAffinity.leading,
-                    contentPadding: EdgeInsets.zero,
-                    activeColor: this.model.primaryColor,
-                    value,
-                    onChanged: (v) => {
-                      this.setState(() => set(v ?? false));
-                      setSelf(() => {});
-                    },
-                  }),
-                }),
+      builder: (_c, setSelf) => new LayoutBuilder({ builder: (_c2, constraints) => this._panel(context, constraints.maxWidth, setSelf) }),
+    });
+  }
+
+  private _panel(context: BuildContext, panelWidth: number, setSelf: (fn: () => void) => void): Widget {
+    const w = MediaQuery.sizeOf(context).width;
+    // The boxes take 40 % of the screen where the panel spans most of it (the phone's sheet); a side
+    // panel narrower than that has no room for 40 % beside the labels, and there the boxes keep 80.
+    const boxWidth = panelWidth >= 0.75 * w ? 0.4 * w : Math.min(0.4 * w, 80);
+    const row = (label: string, value: boolean, set: (v: boolean) => void): Widget =>
+      new Row({
+        mainAxisAlignment: MainAxisAlignment.spaceBetween,
+        children: [
+          new Text(label, { softWrap: false, overflow: TextOverflow.visible, style: new TextStyle({ fontSize: 16, color: this.model.textColor }) }),
+          new Padding({
+            padding: EdgeInsets.only({ left: 0.01 * w }),
+            child: new SizedBox({
+              width: boxWidth,
+              child: new CheckboxListTile({
+                key: chartSettingKey(label),
+                semanticLabel: label,
+                controlAffinity: ListTileControlAffinity.leading,
+                contentPadding: EdgeInsets.zero,
+                activeColor: this.model.primaryColor,
+                value,
+                onChanged: (v) => {
+                  this.setState(() => set(v ?? false));
+                  setSelf(() => {});
+                },
               }),
-            ],
-          });
-        return new ListView({
-          shrinkWrap: true,
-          children: [
-            row('Enable multi-selection', this.enableMultiSelect, (v) => (this.enableMultiSelect = v)),
-            row('Toggle selection', this._toggleSelection, (v) => (this._toggleSelection = v)),
-          ],
-        });
-      },
+            }),
+          }),
+        ],
+      });
+    return new ListView({
+      shrinkWrap: true,
+      children: [
+        row('Enable multi-selection', this.enableMultiSelect, (v) => (this.enableMultiSelect = v)),
+        row('Toggle selection', this._toggleSelection, (v) => (this._toggleSelection = v)),
+      ],
     });
   }
 
