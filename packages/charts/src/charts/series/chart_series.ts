@@ -1253,7 +1253,7 @@ export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends Char
   }
 
   /** How many segments the series has (made or not): the index bound of `segmentAt`. */
-  get segmentCount(): number {
+  protected get segmentCount(): number {
     return this._segments.length;
   }
 

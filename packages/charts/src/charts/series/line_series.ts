@@ -217,10 +217,9 @@ export const LineFamily = {
    * Paints the visible segments in the plot area's normal pass: over the [first, last] span the last
    * segment of the series is left out (it joins nothing); a listed set paints every listed segment.
    */
-  paintSegments(renderer: AnyCartesianRenderer, context: PaintingContext): void {
+  paintSegments(renderer: AnyCartesianRenderer, context: PaintingContext, count: number): void {
     const parent = renderer.parent;
     if (isCartesianPlotArea(parent) && (parent.seriesRender ?? SeriesRender.normal) !== SeriesRender.normal) return;
-    const count = renderer.segmentCount;
     if (count === 0) return;
     const canvas = context.canvas;
     const vi = renderer.visibleIndexes;
@@ -451,7 +450,7 @@ export abstract class LineXyRenderer<T = unknown, D = unknown> extends OnDemandS
 
   override paintSegments(context: PaintingContext): void {
     if (this._onDemand && this._paintColumns(context)) return;
-    LineFamily.paintSegments(this, context);
+    LineFamily.paintSegments(this, context, this.segmentCount);
   }
 
   override onPaint(context: PaintingContext, offset: Offset): void {

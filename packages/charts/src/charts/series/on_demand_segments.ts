@@ -167,7 +167,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       return this._segments;
     }
 
-    override get segmentCount(): number {
+    protected override get segmentCount(): number {
       return this._onDemand ? this.dataCount : this._segments.length;
     }
 

@@ -74,7 +74,7 @@ export abstract class StackedLineRendererBase<T = unknown, D = unknown> extends 
   }
 
   override paintSegments(context: PaintingContext): void {
-    LineFamily.paintSegments(this, context);
+    LineFamily.paintSegments(this, context, this.segmentCount);
   }
 
   override onPaint(context: PaintingContext, offset: Offset): void {
