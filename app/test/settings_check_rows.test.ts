@@ -63,11 +63,34 @@ const cases: { key: string; check: (t: WidgetTester) => void }[] = [
     },
   },
   {
-    // Check boxes at the end of rows 50 high.
+    // A column of 14 shares beside 5 empty ones: its drop-downs 110 × 50 and its check boxes, in rows
+    // 50 high, at the column's end; the steppers 35 into the last 4 of 7 shares; gaps of 6.
     key: 'legend_with_various_options',
     check: (t) => {
+      const p = panel(t, 'Toggle visibility');
+      const columnRight = p.left + (p.width * 14) / 19;
+      const [position, mode] = [control(t, 'Position'), control(t, 'Overflow mode')];
       const [toggle, floating] = [control(t, 'Toggle visibility'), control(t, 'Floating legend')];
-      expect([toggle.height, floating.height, toggle.right]).toEqual([50, 50, panel(t, 'Toggle visibility').right]);
+      expect([toggle.height, floating.height]).toEqual([50, 50]);
+      for (const r of [position, mode, toggle, floating]) expect(r.right).toBeCloseTo(columnRight, 0);
+      expect([position.width, mode.width, mode.top - position.bottom]).toEqual([110, 110, 0]);
+      expect(t.getRect(find.ancestor({ of: find.byKey(chartSettingKey('Position')), matching: find.byType(SizedBox) }).first).height).toBe(50);
+      expect([toggle.top - mode.bottom, floating.top - toggle.bottom]).toEqual([6, 6]);
+      const x = control(t, 'X offset');
+      expect(x.left - p.left).toBeCloseTo(((columnRight - p.left) * 3) / 7 + 35, 0);
+      expect(control(t, 'Y offset').top - x.top).toBe(50);
+    },
+  },
+  {
+    // A column of 14 shares beside 7 empty ones; drop-downs 80 wide, the rows 4 apart.
+    key: 'chart_with_legend',
+    check: (t) => {
+      const p = panel(t, 'Position');
+      const [position, mode] = [control(t, 'Position'), control(t, 'Overflow mode')];
+      expect([position.width, mode.width]).toEqual([80, 80]);
+      expect(Math.max(position.right, mode.right)).toBeLessThanOrEqual(p.left + (p.width * 14) / 21 + 0.5);
+      // The drop-downs fill their rows' height.
+      expect(mode.top - position.bottom).toBe(4);
     },
   },
 ];

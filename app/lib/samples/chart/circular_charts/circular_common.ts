@@ -2,9 +2,23 @@
 // rows their panels are made of (drop-downs that can be switched off, check boxes, steppers), the
 // mapping of a panel's option texts to chart enumerations, the smart label panel of the funnel and
 // pyramid samples, the legend rows of the legend samples, and a few number texts.
-import { Brightness, Color, TextStyle } from '@qx/toolkit/ui';
+import { Brightness, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 import { DropdownButton, DropdownMenuItem, type ThemeData } from '@qx/toolkit/material';
-import { Container, Expanded, Row, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  Column,
+  Container,
+  Expanded,
+  LayoutBuilder,
+  MainAxisSize,
+  MediaQuery,
+  Padding,
+  Row,
+  SizedBox,
+  Spacer,
+  Text,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { NumberFormat } from '@qx/toolkit/intl';
 import { ChartDataLabelPosition, LabelIntersectAction, LegendItemOverflowMode, LegendPosition, OverflowMode } from '@qx/charts';
 import type { SampleModel } from '../../../model/sample_model';
@@ -48,9 +62,13 @@ export function dropdownRow(o: {
   enabled?: boolean;
   width?: number;
   /** The gap after the label (8 when not given). */
-  leftPadding?: number;
+  leftPadding?: number | undefined;
   /** What a screen reader calls it when the words that name it stand elsewhere (the label is empty). */
   semanticLabel?: string;
+  /** The drop-down's height (with `width`); its natural height when not given. */
+  height?: number | undefined;
+  /** The drop-down stands at the row's end, the free space between it and the label. */
+  spread?: boolean | undefined;
 }): Widget {
   const m = o.model;
   const enabled = o.enabled ?? true;
@@ -75,8 +93,9 @@ export function dropdownRow(o: {
   return new Row({
     children: [
       new Text(o.label, { style: new TextStyle({ fontSize: 16, color: enabled ? m.textColor : m.textColor.withOpacity(0.3) }) }),
+      ...(o.spread && o.width != null ? [new Spacer()] : []),
       new SizedBox({ width: o.leftPadding ?? 8 }),
-      o.width != null ? new SizedBox({ width: o.width, child: dropdown }) : new Expanded({ child: dropdown }),
+      o.width != null ? new SizedBox({ width: o.width, height: o.height ?? null, child: dropdown }) : new Expanded({ child: dropdown }),
     ],
   });
 }
@@ -178,15 +197,20 @@ export function legendChoiceRows(o: {
   model: SampleModel;
   choices: LegendChoices;
   width: number;
+  /** The drop-downs' height, their gap after the label and whether they stand at the row's end (see `dropdownRow`). */
+  height?: number | undefined;
+  leftPadding?: number | undefined;
+  spread?: boolean | undefined;
   update: (change: () => void) => void;
   refresh: () => void;
 }): Widget[] {
   const c = o.choices;
+  const layout = { width: o.width, height: o.height, leftPadding: o.leftPadding, spread: o.spread };
   return [
     dropdownRow({
       model: o.model,
       label: 'Position',
-      width: o.width,
+      ...layout,
       value: c.position,
       items: LegendChoices.positionList,
       onChanged: (v) => (o.update(() => c.setPosition(v)), o.refresh()),
@@ -194,12 +218,38 @@ export function legendChoiceRows(o: {
     dropdownRow({
       model: o.model,
       label: 'Overflow mode',
-      width: o.width,
+      ...layout,
       value: c.mode,
       items: c.modeList,
       onChanged: (v) => (o.update(() => c.setMode(v)), o.refresh()),
     }),
   ];
+}
+
+/**
+ * A settings panel's rows in a column of 14 shares beside an empty space: `wideFlex` shares where
+ * the screen is as wide as the wide layout (768 and more), else 1. Where that column would be
+ * narrower than `minWidth` (the wide layout's side panel), the rows' labels and controls do not fit
+ * beside each other: there the `compact` rows fill the panel, 4 above and below each.
+ */
+export function shareColumnPanel(o: { wideFlex: number; minWidth: number; rows: () => Widget[]; compact: () => Widget[] }): Widget {
+  return new LayoutBuilder({
+    builder: (context, constraints) => {
+      const flex = MediaQuery.sizeOf(context).width >= 768 ? o.wideFlex : 1;
+      if ((constraints.maxWidth * 14) / (14 + flex) < o.minWidth) {
+        return new Column({
+          mainAxisSize: MainAxisSize.min,
+          children: o.compact().map((r) => new Padding({ padding: EdgeInsets.symmetric({ vertical: 4 }), child: r })),
+        });
+      }
+      return new Row({
+        children: [
+          new Expanded({ flex: 14, child: new Column({ mainAxisSize: MainAxisSize.min, children: o.rows() }) }),
+          new Expanded({ flex, child: new SizedBox({}) }),
+        ],
+      });
+    },
+  });
 }
 
 /** `value` in the decimal pattern of `locale` (digit groups, "505,370" in US English). */

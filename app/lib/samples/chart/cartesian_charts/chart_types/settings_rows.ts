@@ -56,27 +56,34 @@ export function stepperRow(o: {
   fontSize?: number;
   fontWeight?: FontWeight | undefined;
   dimmed?: boolean;
+  /** The shares of the row's width the label and the stepper take (the stepper after its `leftPadding`). */
+  flex?: readonly [label: number, stepper: number];
+  /** The row's height; its natural height when not given. */
+  height?: number;
   onChanged: (value: number) => void;
 }): Widget {
   const base = o.model.textColor;
   const colour = o.dimmed ? base.withOpacity(0.5) : base;
-  return new Row({
-    children: [
-      new Text(o.label, { style: new TextStyle({ fontSize: 16, color: base }) }),
-      new SizedBox({ width: o.leftPadding ?? 0 }),
-      new CustomDirectionalButtons({
-        key: chartSettingKey(o.label),
-        label: o.label,
-        minValue: o.min,
-        maxValue: o.max,
-        initialValue: o.initialValue,
-        step: o.step,
-        loop: o.loop,
-        onChanged: o.onChanged,
-        style: new TextStyle({ fontSize: o.fontSize ?? 16, fontWeight: o.fontWeight ?? null, color: colour }),
-        spacing: o.spacing ?? 0,
-        arrowColor: colour,
-      }),
-    ],
+  const label = new Text(o.label, { style: new TextStyle({ fontSize: 16, color: base }) });
+  const gap = new SizedBox({ width: o.leftPadding ?? 0 });
+  const stepper = new CustomDirectionalButtons({
+    key: chartSettingKey(o.label),
+    label: o.label,
+    minValue: o.min,
+    maxValue: o.max,
+    initialValue: o.initialValue,
+    step: o.step,
+    loop: o.loop,
+    onChanged: o.onChanged,
+    style: new TextStyle({ fontSize: o.fontSize ?? 16, fontWeight: o.fontWeight ?? null, color: colour }),
+    spacing: o.spacing ?? 0,
+    arrowColor: colour,
   });
+  const row =
+    o.flex == null
+      ? new Row({ children: [label, gap, stepper] })
+      : new Row({
+          children: [new Expanded({ flex: o.flex[0], child: label }), new Expanded({ flex: o.flex[1], child: new Row({ children: [gap, stepper] }) })],
+        });
+  return o.height == null ? row : new SizedBox({ height: o.height, child: row });
 }

@@ -4,7 +4,7 @@ import { ChartDataLabelPosition, DataLabelSettings, DoughnutSeries, Legend, Lege
 import { SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { ChartSampleData } from '../../../../model/chart_sample_data';
-import { LegendChoices, checkboxRow, legendChoiceRows, rebuildingPanel, sampleTitle } from '../circular_common';
+import { LegendChoices, checkboxRow, legendChoiceRows, rebuildingPanel, sampleTitle, shareColumnPanel } from '../circular_common';
 
 export class LegendDefault extends SampleView {
   constructor(key: GlobalKey) {
@@ -41,20 +41,32 @@ class _LegendDefaultState extends SampleViewState<LegendDefault> {
 
   override buildSettings(_context: BuildContext): Widget {
     const m = this.model;
-    return rebuildingPanel((refresh) => [
-      ...legendChoiceRows({ model: m, choices: this._legend, width: 80, update: (change) => this.setState(change), refresh }),
-      this._legend.overflowMode === LegendItemOverflowMode.scroll
-        ? checkboxRow({
-            model: m,
-            label: 'Show scrollbar \nalways',
-            value: this._showScrollbar,
-            onChanged: (v) => {
-              this.setState(() => (this._showScrollbar = v));
-              refresh();
-            },
-          })
-        : new SizedBox({}),
-    ]);
+    return rebuildingPanel((refresh) => {
+      const choices = () => legendChoiceRows({ model: m, choices: this._legend, width: 80, update: (change) => this.setState(change), refresh });
+      const scrollbarRow = (): Widget =>
+        this._legend.overflowMode === LegendItemOverflowMode.scroll
+          ? checkboxRow({
+              model: m,
+              label: 'Show scrollbar \nalways',
+              value: this._showScrollbar,
+              onChanged: (v) => {
+                this.setState(() => (this._showScrollbar = v));
+                refresh();
+              },
+            })
+          : new SizedBox({});
+      return [
+        shareColumnPanel({
+          wideFlex: 7,
+          minWidth: 210,
+          rows: () => {
+            const [position, mode] = choices();
+            return [position!, new SizedBox({ height: 4 }), mode!, new SizedBox({ height: 6 }), scrollbarRow()];
+          },
+          compact: () => [...choices(), scrollbarRow()],
+        }),
+      ];
+    });
   }
 
   private _getLegendDefaultSeries(): DoughnutSeries<ChartSampleData, string>[] {

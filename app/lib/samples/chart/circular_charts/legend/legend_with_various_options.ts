@@ -2,10 +2,10 @@
 // are chosen in the settings.
 import { DataLabelSettings, Legend, PieSeries, QxCircularChart, TooltipBehavior } from '@qx/charts';
 import { Offset } from '@qx/toolkit/ui';
-import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
+import { SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { ChartSampleData } from '../../../../model/chart_sample_data';
-import { LegendChoices, checkboxRow, legendChoiceRows, rebuildingPanel, sampleTitle, stepperRow } from '../circular_common';
+import { LegendChoices, checkboxRow, legendChoiceRows, rebuildingPanel, sampleTitle, shareColumnPanel, stepperRow } from '../circular_common';
 
 export class LegendOptions extends SampleView {
   constructor(key: GlobalKey) {
@@ -51,7 +51,8 @@ class _LegendOptionsState extends SampleViewState<LegendOptions> {
     const m = this.model;
     return rebuildingPanel((refresh) => {
       const floating = this.enableFloatingLegend;
-      const offsetRow = (label: string, value: number, set: (v: number) => void): Widget =>
+      // `spread`: the panel's column has room for the controls 23 and 35 after their labels at the rows' end.
+      const offsetRow = (label: string, value: number, set: (v: number) => void, spread: boolean): Widget =>
         stepperRow({
           model: m,
           label,
@@ -61,35 +62,44 @@ class _LegendOptionsState extends SampleViewState<LegendOptions> {
           step: floating ? 10 : 0,
           loop: false,
           dimmed: !floating,
+          ...(spread ? { flex: [3, 4] as const, leftPadding: 35, height: 50 } : {}),
           onChanged: (v) => this.setState(() => set(floating ? v : 0)),
         });
-      return [
-        ...legendChoiceRows({ model: m, choices: this._legend, width: 110, update: (change) => this.setState(change), refresh }),
+      const toggleRow = (label: string, value: boolean, set: (v: boolean) => void): Widget =>
         checkboxRow({
           model: m,
-          label: 'Toggle visibility',
+          label,
           leftPadding: 35,
           height: 50,
-          value: this.toggleVisibility,
+          value,
           onChanged: (v) => {
-            this.setState(() => (this.toggleVisibility = v));
+            this.setState(() => set(v));
             refresh();
           },
-        }),
-        checkboxRow({
+        });
+      const rows = (spread: boolean): Widget[] => {
+        const [position, mode] = legendChoiceRows({
           model: m,
-          label: 'Floating legend',
-          leftPadding: 35,
-          height: 50,
-          value: this.enableFloatingLegend,
-          onChanged: (v) => {
-            this.setState(() => (this.enableFloatingLegend = v));
-            refresh();
-          },
-        }),
-        offsetRow('X offset', this._xOffset, (v) => (this._xOffset = v)),
-        offsetRow('Y offset', this._yOffset, (v) => (this._yOffset = v)),
-      ];
+          choices: this._legend,
+          width: 110,
+          ...(spread ? { height: 50, leftPadding: 23, spread: true } : {}),
+          update: (change) => this.setState(change),
+          refresh,
+        });
+        const gap = (): Widget[] => (spread ? [new SizedBox({ height: 6 })] : []);
+        return [
+          position!,
+          mode!,
+          ...gap(),
+          toggleRow('Toggle visibility', this.toggleVisibility, (v) => (this.toggleVisibility = v)),
+          ...gap(),
+          toggleRow('Floating legend', this.enableFloatingLegend, (v) => (this.enableFloatingLegend = v)),
+          ...gap(),
+          offsetRow('X offset', this._xOffset, (v) => (this._xOffset = v), spread),
+          offsetRow('Y offset', this._yOffset, (v) => (this._yOffset = v), spread),
+        ];
+      };
+      return [shareColumnPanel({ wideFlex: 5, minWidth: 260, rows: () => rows(true), compact: () => rows(false) })];
     });
   }
 
