@@ -251,6 +251,34 @@ function stateOf(t: WidgetTester): QxPdfViewerState {
   return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
 }
 
+describe('an annotation selected through the controller', () => {
+  // Its page is gone to, and in the strip its top-left corner comes to the view's top-left corner.
+  it.each([1, 2])('at zoom %i', async (zoom) => {
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      await t.pumpWidget(QxPdfViewer.memory(annotatedDocument(), { controller }), { size: new Size(600, 700) });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => stateOf(t)?.pdfPages.length === 2 && controller.getAnnotations().length === 3, pump, 'the annotations');
+      controller.zoomLevel = zoom;
+      await pump();
+      const s = stateOf(t);
+      const struck = controller.getAnnotations().find((a) => a.pageNumber === 2)!;
+      controller.selectAnnotation(struck);
+      await pump();
+      // (80, 80) in points on page 2 (the page's margins and the strikethrough's place), 600 / 595 layout units a point
+      expect([struck.bounds.left, struck.bounds.top]).toEqual([80, 80]);
+      const u = (600 / 595) * zoom;
+      expect(controller.pageNumber).toBe(2);
+      expect([s.scrollOffset.dx, s.scrollOffset.dy]).toEqual([
+        expect.closeTo(zoom === 1 ? 0 : 80 * u, 3),
+        expect.closeTo(s.pdfPages[1]!.pageOffset * zoom + 80 * u, 3),
+      ]);
+      await r.uninstall();
+    });
+  });
+});
+
 /** What these tests read of an annotation as pdf.js lists it. */
 interface PdfjsAnnotation {
   subtype: string;

@@ -230,7 +230,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     controllerOf: () => this._controller,
     rebuild: () => this._checkMount(),
     repaintPage: (n) => this._repaintPage(n),
-    showAnnotation: (a) => this.jumpToTarget({ pageIndex: a.pageNumber - 1, top: Math.max(0, a.bounds.top - 20) }),
+    showAnnotation: (a) => this._showAnnotation(a),
     selectedLines: () => (this._textSelection.range && this._selectionHelper ? this._selectionHelper.layout(this._textSelection.range).lines : null),
     onAnnotationSelected: (a) => this.widget.onAnnotationSelected?.(a),
     onAnnotationDeselected: (a) => this.widget.onAnnotationDeselected?.(a),
@@ -879,6 +879,21 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _rotationOf(pageIndex: number): PdfPageRotateAngle {
     return this._layout.rotationOf(pageIndex);
   }
+  /**
+   * Brings a selected annotation into view: its page, and in the strip of pages its top-left corner
+   * (as the page is turned) at the view's top-left corner.
+   */
+  protected _showAnnotation(a: Annotation): void {
+    const n = a.pageNumber;
+    this._controller.jumpToPage(n);
+    if (this.isSingle || !this._pdfPages[n - 1]) return;
+    const b = this._shownRect(n - 1, a.bounds);
+    // (the page's place in the view is at the zoom level: so is the annotation's within it)
+    const u = this._units(n) * this._zoom;
+    if (this._horizontal) this._controller.jumpTo({ xOffset: this._offset.dx + b.left * u, yOffset: b.top * u });
+    else this._controller.jumpTo({ xOffset: b.left * u, yOffset: this._offset.dy + b.top * u });
+  }
+
   protected _shownRect(pageIndex: number, rect: Rect): Rect {
     return this._layout.shownRect(pageIndex, rect);
   }
