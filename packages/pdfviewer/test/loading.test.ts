@@ -882,15 +882,15 @@ describe('pages waiting for their images', () => {
           .evaluate()
           .map((e) => String((e.widget.key as ValueKey<string>).value))
           .sort();
-      // Page 1 shows a sliver above page 2, the current page: it lies outside the image range.
-      controller.jumpTo({ yOffset: stateOf(t).pdfPages[1]!.pageOffset - 40 });
+      // Page 2 at the top edge, the current page: the shown pages lie in the image range.
+      controller.jumpTo({ yOffset: stateOf(t).pdfPages[1]!.pageOffset + 200 });
       await pump();
       expect(controller.pageNumber).toBe(2);
       const shown = stateOf(t)
         .shownPages()
         .map((p) => p.page);
-      expect(shown).toContain(1);
-      expect(spinning()).toEqual(shown.filter((p) => p >= 2).map((p) => `page-loading:${p}`));
+      expect(shown).toEqual([2, 3]);
+      expect(spinning()).toEqual(shown.map((p) => `page-loading:${p}`));
       const spinner = find.byType(CircularProgressIndicator).evaluate()[0]!.widget as CircularProgressIndicator;
       const primary = Theme.of(t.element(find.byType(QxPdfViewer))).colorScheme.primary;
       expect([spinner.color?.value, spinner.backgroundColor?.value]).toEqual([primary.value, primary.withOpacity(0.2).value]);

@@ -47,19 +47,23 @@ describe('scroll head', () => {
   it.each([
     ['vertical', PdfScrollDirection.vertical],
     ['horizontal', PdfScrollDirection.horizontal],
-  ] as const)('%s: the head names the page that fills most of the view, not one of which a sliver shows', async (_, direction) => {
+  ] as const)("%s: the head names the page at the view's leading edge, and the last page at the end", async (_, direction) => {
     await withWidgetTester(async (t) => {
       const v = await open(t, direction);
       const page = v.state().pdfPages[2]!;
       const extent = direction === PdfScrollDirection.vertical ? page.pageSize.height : page.pageSize.width;
       const view = direction === PdfScrollDirection.vertical ? 800 : 600;
       const jump = (along: number) => v.controller.jumpTo(direction === PdfScrollDirection.vertical ? { yOffset: along } : { xOffset: along });
-      // [place of the view's leading edge, page named]: a sliver of page 3 above most of page 4, most
-      // of page 3 over a sliver of page 4, and page 3's top edge.
+      // [place of the view's leading edge, page named]: a sliver of page 3 above most of page 4, the
+      // gap after page 3, page 4's top edge, page 3's top edge, and the end.
+      const last = v.state().pdfPages.at(-1)!;
+      const end = last.pageOffset + (direction === PdfScrollDirection.vertical ? last.pageSize.height : last.pageSize.width) - view;
       const cases: [number, number][] = [
-        [page.pageOffset + extent - 40, 4],
-        [page.pageOffset + extent - view + 40, 3],
+        [page.pageOffset + extent - 40, 3],
+        [page.pageOffset + extent + 2, 3],
+        [v.state().pdfPages[3]!.pageOffset, 4],
         [page.pageOffset, 3],
+        [end, v.state().pdfPages.length],
       ];
       for (const [along, named] of cases) {
         jump(along);

@@ -199,13 +199,13 @@ describe('viewer on a 500-page document', () => {
       expect(tile.image.height).toBe(800);
       expect([...v.state().tiles.keys()]).toEqual([1]);
 
-      // Over the border of pages 1 and 2 (page 2 filling most of the view): each gets the tile of its visible part.
+      // Over the border of pages 1 and 2 (page 1 at the view's top edge): each gets the tile of its visible part.
       const s = v.state();
       const second = s.pdfPages[1]!.pageOffset;
       const firstBottom = s.pdfPages[0]!.pageOffset + s.pdfPages[0]!.pageSize.height;
       c.jumpTo({ yOffset: (second - 100) * 2.5 });
       await v.pump();
-      expect(c.pageNumber).toBe(2);
+      expect(c.pageNumber).toBe(1);
       // Every move starts a new pass, which drops the tiles shown (the page images stand alone until the new ones come).
       expect(s.tiles.size).toBe(0);
       await t.pump(new Duration({ milliseconds: 600 }));

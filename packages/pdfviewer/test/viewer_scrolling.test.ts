@@ -74,9 +74,10 @@ function fakeViewer(o: Partial<Fake> = {}) {
 describe('an offset of the continuous view', () => {
   it.each([
     ['the first page filling the view', 0, 1],
-    ['more of the second page than of the first', 360, 2],
-    ['the second page just short of the middle', 350, 1],
-    ['the end, clamped', 5000, 4],
+    ['most of the second page under a sliver of the first', 600, 1],
+    ['the gap after the first page', 705, 1],
+    ["the second page's top edge", 710, 2],
+    ['the end, clamped (a sliver of the last page under the third)', 5000, 4],
   ])('%s makes the current page', (_name, y, page) => {
     const v = fakeViewer();
     v.scroll.setOffset(new Offset(0, y), false);

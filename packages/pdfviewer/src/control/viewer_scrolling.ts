@@ -193,30 +193,20 @@ export class ViewerScrolling {
     if (h.pages().length === 0) return;
     const along = (h.horizontal() ? this.offset.dx : this.offset.dy) / this.zoom;
     const viewAlong = (h.horizontal() ? h.viewport().width : h.viewport().height) / this.zoom;
-    // The current page is the one that fills most of the view (the first of equals), not one of
-    // which a sliver shows at the leading edge; once the end is reached it is the last page.
-    const maxAlong = h.stripLength() - viewAlong;
-    let page: number;
-    if (along >= maxAlong - 0.5 && maxAlong > 0) page = h.pages().length;
-    else {
-      let lo = 0;
-      let hi = h.pages().length - 1;
-      while (lo < hi) {
-        const mid = (lo + hi + 1) >> 1;
-        if (h.pages()[mid]!.pageOffset <= along + 0.5) lo = mid;
-        else hi = mid - 1;
-      }
-      page = lo + 1;
-      let most = -1;
-      for (let i = lo; i < h.pages().length && h.pages()[i]!.pageOffset < along + viewAlong; i++) {
-        const p = h.pages()[i]!;
-        const extent = h.horizontal() ? p.pageSize.width : p.pageSize.height;
-        const shown = Math.min(along + viewAlong, p.pageOffset + extent) - Math.max(along, p.pageOffset);
-        if (shown > most + 0.5) {
-          most = shown;
-          page = i + 1;
+    // The current page is the one at the view's leading edge (a gap belongs to the page before it);
+    // once the end is reached it is the last page, however little of it shows.
+    const pages = h.pages();
+    const n = pages.length;
+    const r = Math.round(along);
+    let page = 1;
+    if (along > 0) {
+      const max = Math.round(h.stripLength() - viewAlong);
+      page = n;
+      for (let i = 1; i < n && r < max; i++)
+        if (r >= Math.round(pages[i - 1]!.pageOffset) && r < Math.round(pages[i]!.pageOffset)) {
+          page = i;
+          break;
         }
-      }
     }
     if (page !== h.controller().pageNumber) this._showPageNumber(page);
     else h.controller().notifyListeners();
