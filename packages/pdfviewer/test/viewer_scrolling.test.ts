@@ -167,7 +167,8 @@ describe('a search hit', () => {
 
   it.each([
     ['out of view comes 20 units below the top edge', hit(2, 100), 0, [new Offset(0, 1420 + 200 - 20)]],
-    ['cut by the bottom edge comes in too', hit(0, 345), 0, [new Offset(0, 690 - 20)]],
+    ['cut by the bottom edge, its top-left corner in view, stays', hit(0, 345), 0, []],
+    ['its top-left corner under the bottom edge comes 20 units below the top edge', hit(0, 352), 0, [new Offset(0, 704 - 20)]],
     ['wholly in view stays', hit(0, 100), 0, []],
   ])('%s', (_name, h, y, offsets) => {
     const v = fakeViewer();

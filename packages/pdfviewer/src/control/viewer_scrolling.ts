@@ -438,9 +438,8 @@ export class ViewerScrolling {
     const first = hit.textBounds[0];
     const b = first ? h.shownRect(hit.pageIndex, Rect.fromLTWH(first.x, first.y, first.width, first.height)) : null;
     const units = info.pageSize.width / widths[page - 1]!;
-    // The hit's corner on its page and its far corner, in layout units.
+    // The hit's corner on its page, in layout units.
     const at = new Offset(b ? b.left * units : 0, b ? b.top * units : 0);
-    const far = new Offset(b ? b.right * units : 0, b ? b.bottom * units : 0);
     if (h.isSingle()) {
       // At zoom 1 the whole page is in view; zoomed, a hit out of view comes to the view's top-left corner.
       const r = h.pageRectAtZoom1(page).shift(new Offset(-info.pageOffset, 0));
@@ -449,21 +448,18 @@ export class ViewerScrolling {
         const q = p.plus(new Offset(r.left, r.top)).scale(this.zoom, this.zoom);
         return q.dx >= view.left && q.dx <= view.right && q.dy >= view.top && q.dy <= view.bottom;
       };
-      const shown = inView(at) && inView(far);
-      if (h.controller().pageNumber !== page || !shown) this.jumpOnZoomedDocument(page, at.dy, at.dx);
+      if (h.controller().pageNumber !== page || !inView(at)) this.jumpOnZoomedDocument(page, at.dy, at.dx);
       h.rebuild();
       return;
     }
-    // A hit not wholly in view (one cut by an edge too) comes 20 units below the view's top edge,
-    // its left edge at the view's left (where the content is wider than the view); one in view
-    // stays where it is.
+    // A hit whose top-left corner is out of view comes 20 units below the view's top edge, its left
+    // edge at the view's left (where the content is wider than the view); one whose corner is in
+    // view stays where it is.
     const z = this.zoom;
     const pageRect = h.pageRectAtZoom1(page);
     const target = new Offset(pageRect.left + at.dx, pageRect.top + at.dy - searchHitMargin);
     const visible = Rect.fromLTWH(this.offset.dx / z, this.offset.dy / z, h.viewport().width / z, h.viewport().height / z);
-    const hitRect = Rect.fromLTRB(pageRect.left + at.dx, pageRect.top + at.dy, pageRect.left + far.dx, pageRect.top + far.dy);
-    const whole = hitRect.left >= visible.left && hitRect.top >= visible.top && hitRect.right <= visible.right && hitRect.bottom <= visible.bottom;
-    if (!whole) this.setOffset(new Offset(target.dx * z, target.dy * z));
+    if (!visible.contains(new Offset(pageRect.left + at.dx, pageRect.top + at.dy))) this.setOffset(new Offset(target.dx * z, target.dy * z));
     else h.rebuild();
   }
 }
