@@ -160,7 +160,12 @@ describe('steps between hits', () => {
 
   it('clearing forgets the hits, tells the result there are none and gives the pages the keyboard', async () => {
     const v = await withHits();
-    v.controller.searchResult.clear();
+    // The result's listeners hear, in turn: not completed, index 0, total 0, no result.
+    const r = v.controller.searchResult;
+    const heard: string[] = [];
+    r.addListener(() => heard.push([r.isSearchCompleted, r.currentInstanceIndex, r.totalInstanceCount, r.hasResult].join(' ')));
+    r.clear();
+    expect(heard).toEqual(['false 1 3 true', 'false 0 3 true', 'false 0 0 true', 'false 0 0 false']);
     expect([v.search.hits, v.count(), v.controller.searchResult.hasResult, v.searches[0]!.stopped]).toEqual([[], '0 of 0', false, true]);
     expect(v.calls).toEqual(['rebuild', 'focus pages']);
     v.controller.searchResult.nextInstance();

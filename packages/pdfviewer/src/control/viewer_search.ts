@@ -104,10 +104,10 @@ export class ViewerSearch {
     this._anchorPage = 0;
     this._hits = [];
     const r = this.h.controller().searchResult;
+    searchWriter(r).updateSearchCompletedStatus(false);
     searchWriter(r).setCurrent(0);
     searchWriter(r).setTotal(0);
     searchWriter(r).updateResult(false);
-    searchWriter(r).updateSearchCompletedStatus(false);
     this.h.rebuild();
   }
 
