@@ -6,6 +6,7 @@ import {
   Alignment,
   BorderRadius,
   Brightness,
+  Clip,
   Color,
   Colors,
   EdgeInsets,
@@ -20,7 +21,7 @@ import {
   TextStyle,
 } from '@qx/toolkit/ui';
 import { BoxDecoration, BoxShadow, Border, BorderSide, BoxShape, RenderBox } from '@qx/toolkit/rendering';
-import { Icons, Theme, Tooltip } from '@qx/toolkit/material';
+import { Icons, Material, RoundedRectangleBorder, Theme, Tooltip } from '@qx/toolkit/material';
 import {
   Semantics,
   Align,
@@ -934,13 +935,11 @@ export class WidePageState extends State<WidePage> {
         ? () =>
             new Align({
               alignment: Alignment.centerRight,
-              child: new Container({
+              child: panelDrawer({
                 key: kPopupPanelKey,
-                width: kPropertyPanelWidth,
-                decoration: new BoxDecoration({ color: m.drawerBackgroundColor, border: Border.all({ color: new Color(0x1e000000), width: 2 }) }),
-                child: new SingleChildScrollView({
-                  child: new _PropertyPanel({ sampleKey: this._sampleKey, onClose: () => this._popupFrameKey.currentState?.closeDrawer() }),
-                }),
+                model: m,
+                border: new BorderSide({ color: new Color(0x1e000000), width: 2 }),
+                child: new _PropertyPanel({ sampleKey: this._sampleKey, onClose: () => this._popupFrameKey.currentState?.closeDrawer() }),
               }),
             })
         : null,
@@ -1005,14 +1004,11 @@ export class WidePageState extends State<WidePage> {
                     alignment: Alignment.topLeft,
                     minWidth: kPropertyPanelWidth,
                     maxWidth: kPropertyPanelWidth,
-                    child: new Container({
+                    child: panelDrawer({
                       key: kPropertyPanelKey,
-                      width: kPropertyPanelWidth,
-                      decoration: new BoxDecoration({
-                        color: m.drawerBackgroundColor,
-                        border: Border.all({ color: m.textColor.withOpacity(0.3), width: 0.5 }),
-                      }),
-                      child: new SingleChildScrollView({ child: new _PropertyPanel({ sampleKey: this._sampleKey }) }),
+                      model: m,
+                      border: new BorderSide({ color: m.textColor.withOpacity(0.3), width: 0.5 }),
+                      child: new _PropertyPanel({ sampleKey: this._sampleKey }),
                     }),
                   }),
                 })
@@ -1260,6 +1256,29 @@ export function measuredTabsWidth(tabs: readonly SubItem[]): number {
 }
 
 /** The settings of the sample behind `sampleKey`, built once the sample's state exists. */
+/** The settings' box in the panel, centred in the room the panel's padding leaves. */
+const kPanelSettingsWidth = 238;
+
+/**
+ * The "Properties" panel's frame, inline or as a drawer: drawer material of elevation 3 on the
+ * drawer colour (its shadow as a drawer casts it: none under Material 3), its content scrolling.
+ */
+function panelDrawer(o: { key: Key; model: SampleModel; border: BorderSide; child: Widget }): Widget {
+  const m3 = o.model.themeData.useMaterial3;
+  return new SizedBox({
+    key: o.key,
+    width: kPropertyPanelWidth,
+    child: new Material({
+      elevation: 3,
+      color: o.model.drawerBackgroundColor,
+      shadowColor: m3 ? Colors.transparent : o.model.themeData.shadowColor,
+      shape: new RoundedRectangleBorder({ side: o.border }),
+      clipBehavior: m3 ? Clip.hardEdge : Clip.none,
+      child: new SingleChildScrollView({ child: o.child }),
+    }),
+  });
+}
+
 class _PropertyPanel extends StatefulWidget {
   /** `onClose`: the drawer form's close button (the inline panel has none). */
   constructor(readonly o: { sampleKey: GlobalKey; onClose?: () => void }) {
@@ -1283,15 +1302,25 @@ class _PropertyPanelState extends State<_PropertyPanel> {
     // Settings size their rows by the window width (the phone shows them in a sheet that wide):
     // here they lay out for the panel.
     const media = MediaQuery.of(context);
-    const panel = media.copyWith({ size: new Size(kPropertyPanelWidth - 20, media.size.height) });
+    const panel = media.copyWith({ size: new Size(kPanelSettingsWidth, media.size.height) });
     const settings =
       state == null ? null : new MediaQuery({ data: panel, child: new Builder({ builder: (c) => composeSampleSettings(state, c) ?? new SizedBox({}) }) });
-    return new Container({
-      padding: EdgeInsets.all(10),
-      alignment: Alignment.topLeft,
+    // 10 in from the panel's edges (20 at the bottom), the contents 10 further in from the left; the
+    // settings in their box at the top centre, 5 below the title and 5 clear of the right.
+    return new Padding({
+      padding: EdgeInsets.fromLTRB(20, 10, 0, 20),
       child: new Column({
-        crossAxisAlignment: 'start',
-        children: [this._buildTitle(), settings ?? new SizedBox({})],
+        crossAxisAlignment: 'stretch',
+        children: [
+          this._buildTitle(),
+          new Padding({
+            padding: EdgeInsets.only({ top: 5, right: 5 }),
+            child: new Align({
+              alignment: Alignment.topCenter,
+              child: new SizedBox({ width: kPanelSettingsWidth, child: settings ?? new SizedBox({}) }),
+            }),
+          }),
+        ],
       }),
     });
   }

@@ -29,7 +29,7 @@ import {
   Text,
   WidgetsBinding,
 } from '@qx/toolkit/widgets';
-import { Icons, MaterialPageRoute, Switch, SwitchState, TextField, Theme, Tooltip, WidgetState } from '@qx/toolkit/material';
+import { Icons, Material, MaterialPageRoute, Switch, SwitchState, TextField, Theme, Tooltip, WidgetState } from '@qx/toolkit/material';
 import { SampleBrowser, SampleBrowserState, themeForColor } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
 import { categoryCardKey, controlRowKey, kAppBarStripKey, kMenuButtonKey, kSettingsButtonKey, phoneHome } from '../lib/home_page';
@@ -869,6 +869,22 @@ describe('the wide page of a sectioned control', () => {
     setUpModel(json);
     launcher.launched.length = 0;
     setUrlLauncherPlatform(launcher);
+  });
+
+  it('frames the inline panel as a drawer of elevation 3, its title 20 in and its settings in a 238-wide box at the top centre', async () => {
+    await withWidgetTester(async (t) => {
+      await start(t, wide, { initialRoute: '/data-grid/basics/editing/edit-cells' });
+      const drawer = t.widget<Material>(find.descendant({ of: find.byKey(kPropertyPanelKey), matching: find.byType(Material) }).first);
+      expect(drawer.elevation).toBe(3);
+      const panel = t.getRect(find.byKey(kPropertyPanelKey));
+      expect(panel.width).toBeCloseTo(275, 6);
+      const title = t.getRect(find.text('Properties'));
+      expect([title.left - panel.left, title.top - panel.top]).toEqual([20, 10]);
+      const box = find.ancestor({ of: find.text('settings of grid edit'), matching: find.byWidgetPredicate((w) => w instanceof SizedBox && w.width === 238) });
+      const settings = t.getRect(box.first);
+      // Centred in the 250 the padding leaves (255 less 5 on the right), 5 under the title.
+      expect([settings.left - panel.left, settings.top - title.bottom, settings.width].map((v) => Math.round(v * 1000) / 1000)).toEqual([26, 5, 238]);
+    });
   });
 
   it('shows a group as tabs, collapses tiles and toggles the property panel', async () => {
