@@ -1256,8 +1256,12 @@ export function measuredTabsWidth(tabs: readonly SubItem[]): number {
 }
 
 /** The settings of the sample behind `sampleKey`, built once the sample's state exists. */
-/** The settings' box in the panel, centred in the room the panel's padding leaves. */
-const kPanelSettingsWidth = 238;
+/**
+ * The settings' box in the panel: the room its padding leaves (275 less 20 on the left and 5 on
+ * the right). A box of 238 would cut the rows of the selection and hierarchy samples' settings,
+ * which need some 245.
+ */
+const kPanelSettingsWidth = kPropertyPanelWidth - 25;
 
 /**
  * The "Properties" panel's frame, inline or as a drawer: drawer material of elevation 3 on the
