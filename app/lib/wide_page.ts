@@ -1257,11 +1257,11 @@ export function measuredTabsWidth(tabs: readonly SubItem[]): number {
 
 /** The settings of the sample behind `sampleKey`, built once the sample's state exists. */
 /**
- * The settings' box in the panel: the room its padding leaves (275 less 20 on the left and 5 on
- * the right). A box of 238 would cut the rows of the selection and hierarchy samples' settings,
- * which need some 245.
+ * The settings' box in the panel: the whole room its padding leaves (275 less 20 on the left). A
+ * narrower box (238, or one kept 5 clear of the right) cuts the rows of the selection and hierarchy
+ * samples' settings, which need up to 255.
  */
-const kPanelSettingsWidth = kPropertyPanelWidth - 25;
+const kPanelSettingsWidth = kPropertyPanelWidth - 20;
 
 /**
  * The "Properties" panel's frame, inline or as a drawer: drawer material of elevation 3 on the
@@ -1310,7 +1310,7 @@ class _PropertyPanelState extends State<_PropertyPanel> {
     const settings =
       state == null ? null : new MediaQuery({ data: panel, child: new Builder({ builder: (c) => composeSampleSettings(state, c) ?? new SizedBox({}) }) });
     // 10 in from the panel's edges (20 at the bottom), the contents 10 further in from the left; the
-    // settings in their box at the top centre, 5 below the title and 5 clear of the right.
+    // settings in their box at the top centre, 5 below the title.
     return new Padding({
       padding: EdgeInsets.fromLTRB(20, 10, 0, 20),
       child: new Column({
@@ -1318,7 +1318,7 @@ class _PropertyPanelState extends State<_PropertyPanel> {
         children: [
           this._buildTitle(),
           new Padding({
-            padding: EdgeInsets.only({ top: 5, right: 5 }),
+            padding: EdgeInsets.only({ top: 5 }),
             child: new Align({
               alignment: Alignment.topCenter,
               child: new SizedBox({ width: kPanelSettingsWidth, child: settings ?? new SizedBox({}) }),

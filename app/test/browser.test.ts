@@ -871,7 +871,7 @@ describe('the wide page of a sectioned control', () => {
     setUrlLauncherPlatform(launcher);
   });
 
-  it('frames the inline panel as a drawer of elevation 3, its title 20 in and its settings in the 250 its padding leaves', async () => {
+  it('frames the inline panel as a drawer of elevation 3, its title 20 in and its settings in the 255 its padding leaves', async () => {
     await withWidgetTester(async (t) => {
       await start(t, wide, { initialRoute: '/data-grid/basics/editing/edit-cells' });
       const drawer = t.widget<Material>(find.descendant({ of: find.byKey(kPropertyPanelKey), matching: find.byType(Material) }).first);
@@ -880,10 +880,10 @@ describe('the wide page of a sectioned control', () => {
       expect(panel.width).toBeCloseTo(275, 6);
       const title = t.getRect(find.text('Properties'));
       expect([title.left - panel.left, title.top - panel.top]).toEqual([20, 10]);
-      const box = find.ancestor({ of: find.text('settings of grid edit'), matching: find.byWidgetPredicate((w) => w instanceof SizedBox && w.width === 250) });
+      const box = find.ancestor({ of: find.text('settings of grid edit'), matching: find.byWidgetPredicate((w) => w instanceof SizedBox && w.width === 255) });
       const settings = t.getRect(box.first);
-      // 20 in from the left, 5 clear of the right edge, 5 under the title.
-      expect([settings.left - panel.left, settings.top - title.bottom, settings.width].map((v) => Math.round(v * 1000) / 1000)).toEqual([20, 5, 250]);
+      // 20 in from the left, to the right edge, 5 under the title.
+      expect([settings.left - panel.left, settings.top - title.bottom, settings.width].map((v) => Math.round(v * 1000) / 1000)).toEqual([20, 5, 255]);
     });
   });
 
