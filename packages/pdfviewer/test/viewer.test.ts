@@ -1285,9 +1285,9 @@ describe('a scroll direction or layout mode change', () => {
 
 describe('the page images kept', () => {
   it.each([
-    ['at zoom 1: back over the pages that fill the view, plus one', 1, [5, 6]],
-    ['at zoom 2: the last page alone', 2, [6, 6]],
-  ] as const)('on the last page %s', async (_, zoom, range) => {
+    ['at zoom 1: back over the pages that fill the view, plus one', 1, [5, 6], 5],
+    ['at zoom 2: the range as at zoom 1, the last page alone asked for', 2, [5, 6], 6],
+  ] as const)('on the last page %s', async (_, zoom, range, asked) => {
     await withWidgetTester(async (t) => {
       const v = await open(t, small);
       await until(() => v.state().pdfPages.length === 6 && v.state().decodedPages.includes(1), v.pump, 'the layout');
@@ -1297,7 +1297,7 @@ describe('the page images kept', () => {
       expect(v.controller.pageNumber).toBe(6);
       expect(v.state().imageRange()).toEqual(range);
       await until(() => v.state().decodedPages.includes(6), v.pump, 'the last page');
-      expect(Math.min(...v.state().decodedPages)).toBe(range[0]);
+      expect(Math.min(...v.state().decodedPages)).toBe(asked);
       await v.r.uninstall();
     });
   });

@@ -114,10 +114,10 @@ export class ViewerPageImages {
     if (h.isSingle()) return [Math.max(1, current - 1), Math.min(count, current + 1)];
     const extents = this._pageExtents();
     const viewExtent = h.horizontal() ? h.viewport().width : h.viewport().height;
-    // On the last page the range reaches back over the pages that fill the view; zoomed in twice or
-    // more, the view holds the last page alone.
-    if (current === count) return [h.zoom() >= 2 ? current : findStartOrEndPage(extents, current, true, viewExtent / h.zoom()), count];
-    return [current, findStartOrEndPage(extents, current, false, viewExtent / h.zoom())];
+    // On the last page the range reaches back over the pages that fill the view (the pages' laid-out
+    // extents against the viewport's, whatever the zoom); else forward from the current page.
+    if (current === count) return [findStartOrEndPage(extents, current, true, viewExtent), count];
+    return [current, findStartOrEndPage(extents, current, false, viewExtent)];
   }
 
   /** The pages' extents along the scroll direction, made once for each layout (every build asks for the range). */
