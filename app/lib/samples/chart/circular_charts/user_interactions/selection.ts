@@ -4,6 +4,7 @@ import { ChartDataLabelPosition, DataLabelSettings, PieSeries, QxCircularChart, 
 import { EdgeInsets, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { CheckboxListTile, ListTileControlAffinity } from '@qx/toolkit/material';
 import {
+  Flexible,
   LayoutBuilder,
   ListView,
   MainAxisAlignment,
@@ -64,21 +65,24 @@ class _CircularSelectionState extends SampleViewState<CircularSelection> {
         mainAxisAlignment: MainAxisAlignment.spaceBetween,
         children: [
           new Text(label, { softWrap: false, overflow: TextOverflow.visible, style: new TextStyle({ fontSize: 16, color: this.model.textColor }) }),
-          new Padding({
-            padding: EdgeInsets.only({ left: 0.01 * w }),
-            child: new SizedBox({
-              width: boxWidth,
-              child: new CheckboxListTile({
-                key: chartSettingKey(label),
-                semanticLabel: label,
-                controlAffinity: ListTileControlAffinity.leading,
-                contentPadding: EdgeInsets.zero,
-                activeColor: this.model.primaryColor,
-                value,
-                onChanged: (v) => {
-                  this.setState(() => set(v ?? false));
-                  setSelf(() => {});
-                },
+          // Where the label leaves less room than the box wants, the box gives way (never the label).
+          new Flexible({
+            child: new Padding({
+              padding: EdgeInsets.only({ left: 0.01 * w }),
+              child: new SizedBox({
+                width: boxWidth,
+                child: new CheckboxListTile({
+                  key: chartSettingKey(label),
+                  semanticLabel: label,
+                  controlAffinity: ListTileControlAffinity.leading,
+                  contentPadding: EdgeInsets.zero,
+                  activeColor: this.model.primaryColor,
+                  value,
+                  onChanged: (v) => {
+                    this.setState(() => set(v ?? false));
+                    setSelf(() => {});
+                  },
+                }),
               }),
             }),
           }),
