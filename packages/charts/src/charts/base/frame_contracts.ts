@@ -111,6 +111,9 @@ export function isFrameStackingSeries(o: unknown): boolean {
   return isFrameCartesianSeries(o) && (o as { isStackingSeries?: unknown }).isStackingSeries === true;
 }
 
+/** The plot areas whose update is running: a stacked series populated there leaves its stacking to the update's end. */
+export const areasStackingAfterUpdate = new WeakSet<object>();
+
 /** Whether `o` is a stacked series, whose population inside the plot area's update leaves the stacking to the update's end. */
 export function finishesStacking(o: unknown): o is { finishStacking(): void } {
   return isFrameStackingSeries(o) && typeof (o as { finishStacking?: unknown }).finishStacking === 'function';

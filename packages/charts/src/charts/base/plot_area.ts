@@ -18,6 +18,7 @@ import {
   isFrameSbsSeries,
   isFrameSeries,
   isFrameStackingSeries,
+  areasStackingAfterUpdate,
   finishesStacking,
   isSeriesVisible,
   type FrameCartesianSeries,
@@ -342,15 +343,13 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
 
   // ---- update pass ----
 
-  /** @internal While the update runs: stacked series leave their stacking to its end (see `finishStacking`). */
-  _stacksAfterUpdate = false;
-
   override performUpdate(): void {
-    this._stacksAfterUpdate = true;
+    // While the update runs, stacked series leave their stacking to its end (see `finishStacking`).
+    areasStackingAfterUpdate.add(this);
     try {
       this._updateSeries();
     } finally {
-      this._stacksAfterUpdate = false;
+      areasStackingAfterUpdate.delete(this);
     }
     // Each y axis stacked once, its series all populated.
     for (let c = this.firstChild; c; c = this.childAfter(c)) if (finishesStacking(c)) c.finishStacking();

@@ -3,6 +3,7 @@
 import { Color, type Canvas, type Offset, type Paint, type TextStyle } from '@qx/toolkit/ui';
 import { isGapOrDrop } from '../points/empty_points';
 import { formatNumericValue } from '../utils/formatting';
+import { areasStackingAfterUpdate } from '../base/frame_contracts';
 import type { DoubleRange } from '../axis/axis_range';
 import { type PopulateArguments } from './chart_series';
 import { XyDataSeriesRenderer } from './cartesian_series';
@@ -213,7 +214,7 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
     super.populateDataSource(...args);
     this._applyDropOrGapEmptyPointModes();
     this._stacksAlone = false;
-    this._stackingPending = stackingSwitch.oncePerUpdate && (this.parent as { _stacksAfterUpdate?: boolean } | null)?._stacksAfterUpdate === true;
+    this._stackingPending = stackingSwitch.oncePerUpdate && this.parent !== null && areasStackingAfterUpdate.has(this.parent);
     if (this._stackingPending) return;
     this._calculateStackingValues();
     this._afterStacking();

@@ -466,14 +466,14 @@ export abstract class LineXyRenderer<T = unknown, D = unknown> extends OnDemandS
   protected abstract _paintColumns(context: PaintingContext): boolean;
 }
 
+/** The line series that made a segment since their series animation last completed. */
+const seriesWithNewSegments = new WeakSet<object>();
+
 /**
  * The renderer of a line series. A plain series of many points makes its segments on demand (see
  * `OnDemandSegmentsMixin`): it draws the line from its pixel columns, a long one in retained pieces.
  */
 export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer<T, D> {
-  /** Set whenever a segment is created; cleared once the series animation has completed. */
-  _hasNewSegment = false;
-
   /** The segment whose paints the columns are drawn with (its index and empty flag set per use). */
   /** A long plain line draws in retained pieces, each a picture layer of its own (see `paint`). */
   private _inPieces = false;
@@ -497,7 +497,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
   private _valueScales: readonly [PixelScale, PixelScale] | null = null;
 
   override createSegment(): LineSegment<T, D> {
-    this._hasNewSegment = true;
+    seriesWithNewSegments.add(this);
     return new LineSegment<T, D>();
   }
 
@@ -904,7 +904,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
 
   override onPaint(context: PaintingContext, offset: Offset): void {
     super.onPaint(context, offset);
-    if (this.animationController?.status === AnimationStatus.completed) this._hasNewSegment = false;
+    if (this.animationController?.status === AnimationStatus.completed) seriesWithNewSegments.delete(this);
   }
 
   /**
@@ -952,7 +952,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
       this.paintTrendline(context, offset);
       canvas.restore();
     }
-    if (this.animationController?.status === AnimationStatus.completed) this._hasNewSegment = false;
+    if (this.animationController?.status === AnimationStatus.completed) seriesWithNewSegments.delete(this);
   }
 }
 
@@ -1097,7 +1097,7 @@ export class LineSegment<T = unknown, D = unknown> extends LineFamilySegment<T, 
       end = points[1]!;
     } else if (
       this.series.animationType === AnimationType.realtime &&
-      this.series._hasNewSegment &&
+      seriesWithNewSegments.has(this.series) &&
       !this.isEmpty &&
       this.series.dataCount === this.pointIndex + 2
     ) {
