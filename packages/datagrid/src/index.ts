@@ -144,6 +144,9 @@ export {
   TreeTableWithCounter,
   TreeTableWithCounterBranch,
   TreeTableWithCounterEntry,
+  TreeTableWithSummary,
+  TreeTableWithSummaryBranch,
+  TreeTableWithSummaryEntryBase,
   type TreeTableCounterBase,
   type TreeTableCounterSourceBase,
 } from './datagrid/scrolling/tree_table';

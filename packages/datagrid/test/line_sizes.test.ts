@@ -1,7 +1,7 @@
 // The tree tables, distance counters and line-size collections under the grid's scroll axes,
 // checked against plain arrays over random edits and on a few hand-worked layouts.
 import { describe, expect, it } from 'vitest';
-import { UnsupportedError } from '@qx/toolkit/foundation';
+import { ArgumentError, UnsupportedError } from '@qx/toolkit/foundation';
 import {
   DistanceLineCounter,
   DistanceLineCounterSource,
@@ -24,6 +24,9 @@ import {
   TreeTableNodeColor,
   TreeTableWithCounter,
   TreeTableWithCounterEntry,
+  TreeTableWithSummary,
+  TreeTableWithSummaryBranch,
+  TreeTableWithSummaryEntryBase,
   kDistanceMask,
   kLineCountMask,
   type TreeTableNode,
@@ -113,6 +116,17 @@ describe('tree table', () => {
     expect(b.getPosition()).toBe(0);
     expect(tree.root!.getNodeInfoBase()).toMatch(/^0 _ /);
   });
+
+  it('raises argument errors of the library for a bad position and for a node that is no child', () => {
+    const tree = new TreeTable();
+    const a = new TreeTableEntry(tree, 'a');
+    tree.addBase(a);
+    tree.addBase(new TreeTableEntry(tree, 'b'));
+    const branch = tree.root as TreeTableBranch;
+    for (const f of [() => treeEntryAt(tree, 2), () => tree.insertBase(-1, new TreeTableEntry(tree, 'x')), () => branch.getEntryPositionOfChild(branch)])
+      expect(f).toThrow(ArgumentError);
+    expect(() => branch.getEntryPositionOfChild(new TreeTableEntry(tree, 'y'))).toThrow('must be a child node');
+  });
 });
 
 describe('counted tree table', () => {
@@ -137,20 +151,27 @@ describe('counted tree table', () => {
       ],
       order,
     );
-    const at = (d: number, lines: number, mask: number): number => tree.indexOfBase(tree.getEntryAtCounterPosition(new DistanceLineCounter(d, lines), mask)!);
+    const at = (d: number, lines: number, mask: number): number =>
+      tree.indexOfBase(tree.getEntryAtCounterPositionwithThreeParameter(new DistanceLineCounter(d, lines), mask)!);
     expect(at(30, 0, kDistanceMask)).toBe(2); // passes over the zero-distance run
     expect(at(29.5, 0, kDistanceMask)).toBe(0);
     expect(at(0, 3, kLineCountMask)).toBe(1);
     expect(at(0, 9, kLineCountMask)).toBe(2);
     expect(() => at(0, 10, kLineCountMask)).toThrow(/out of range/);
-    expect(tree.getNextNotEmptyCounterEntry(treeEntryAt(tree, 0)!, kDistanceMask)).toBe(treeEntryAt(tree, 2));
-    expect(tree.getNextNotEmptyCounterEntry(treeEntryAt(tree, 2)!, kDistanceMask)).toBeNull();
+    // The counted classes stand on the summary layer.
+    expect([
+      tree instanceof TreeTableWithSummary,
+      tree.root instanceof TreeTableWithSummaryBranch,
+      treeEntryAt(tree, 0) instanceof TreeTableWithSummaryEntryBase,
+    ]).toEqual([true, true, true]);
+    expect(tree.getNextNotEmptyCounterEntry(treeEntryAt(tree, 0)!)).toBe(treeEntryAt(tree, 2));
+    expect(tree.getNextVisibleEntry(treeEntryAt(tree, 2)!)).toBeNull();
     // A value change reaches the totals after the bottom-up invalidation.
     const e = treeEntryAt(tree, 0) as TreeTableWithCounterEntry<DistanceLineCounterSource>;
     e.value.singleLineDistance = 20;
     e.invalidateCounterBottomUp(true);
     expect((tree.getCounterTotal() as DistanceLineCounter).distance).toBe(100);
-    expect((treeEntryAt(tree, 2) as TreeTableWithCounterEntry).counterPosition).toEqual(new DistanceLineCounter(60, 5));
+    expect((treeEntryAt(tree, 2) as TreeTableWithCounterEntry).getCounterPosition).toEqual(new DistanceLineCounter(60, 5));
   });
 });
 
@@ -163,10 +184,13 @@ describe('distance counter collection', () => {
     expect(() => d.getCumulatedDistanceAt(12)).toThrow('index ,12 out of range 0 to 11');
     d.setRange(2, 4, 0);
     expect([d.internalCount, d.totalDistance, d.getCumulatedDistanceAt(5), d.indexOfCumulatedDistance(40)]).toEqual([5, 140, 40, 5]);
-    expect([d.getNextVisibleIndex(1), d.getNextVisibleIndex(4), d.getPreviousVisibleIndex(5)]).toEqual([5, 5, 1]);
+    expect([d.getNextVisibleIndex(1), d.getNextVisibleIndex(4)]).toEqual([5, 5]);
     d.setRange(2, 4, 20);
     expect(d.runCount).toBe(1);
     expect(() => d.set(2, -1)).toThrow('value must not be negative.');
+    // A counter compares equal to none and, like any counter, adds an empty one as nothing.
+    const c = new DistanceLineCounter(30, 2);
+    expect([c.compareBase(null, kDistanceMask), c.combineBase(null), c.combineBase(new DistanceLineCounter(5, 0))]).toEqual([0, c, c]);
   });
 
   it('splits on a single-line change, joins on removal and on insertion', () => {
@@ -199,6 +223,7 @@ describe('nested distance collections', () => {
     expect([outer.get(4), outer.totalDistance, outer.getCumulatedDistanceAt(5), outer.indexOfCumulatedDistance(139)]).toEqual([60, 240, 140, 4]);
     // The line keeps its nested lines: its distance cannot be set, nor is it merged or widened.
     expect(() => outer.set(4, 20)).toThrow(UnsupportedError);
+    expect(() => outer.set(4, 20)).toThrow(/^$/);
     expect(outer.getNestedDistances(4)).toBe(inner);
     outer.setRange(5, 9, 20);
     outer.insert(5, 1);
@@ -207,12 +232,18 @@ describe('nested distance collections', () => {
     outer.setNestedDistances(4, null);
     expect([outer.get(4), outer.getNestedDistances(4), outer.getNextVisibleIndex(3)]).toEqual([0, null, 5]);
     expect(() => outer.setNestedDistances(11, inner)).toThrow('index ,11 out of range 0 to 10');
+    // Unset on a line that holds none, nothing changes: the line keeps its distance.
+    outer.setNestedDistances(6, null);
+    expect([outer.get(6), outer.totalDistance]).toEqual([20, 200]);
   });
 });
 
 describe('visible lines', () => {
   const line = (visibleIndex: number, origin: number, o: Partial<{ scroll: number; corner: number; last: boolean; header: boolean }> = {}) =>
-    new VisibleLineInfo(visibleIndex, visibleIndex, 40, origin, o.scroll ?? 0, o.corner ?? 0, o.header ?? false, false, o.last ?? false);
+    Object.assign(new VisibleLineInfo(visibleIndex, visibleIndex, 40, origin, o.scroll ?? 0, o.header ?? false, false), {
+      clippedCornerExtent: o.corner ?? 0,
+      isLastLine: o.last ?? false,
+    });
   it('finds a line by point as the last starting at or before it, and by line index', () => {
     const empty = new VisibleLinesCollection();
     expect([empty.getVisibleLineAtPoint(0), empty.getVisibleLineAtLineIndex(0)]).toEqual([null, null]);
@@ -223,6 +254,9 @@ describe('visible lines', () => {
     expect(lines.getVisibleLineAtLineIndex(2)).toBe(lines[2]);
     lines.clear();
     expect([lines.length, lines.getVisibleLineAtLineIndex(2)]).toEqual([0, null]);
+    // Made from its index, line, size, clipped origin, scroll offset and regions; the axis sets the rest.
+    const made = new VisibleLineInfo(3, 7, 40, 100, 0, true, false);
+    expect([made.region, made.clippedCornerExtent, made.isLastLine, made.clippedCorner]).toEqual([ScrollAxisRegion.header, 0, false, 140]);
   });
   it.each([
     ['a first body line scrolled behind a header line', line(1, 48, { scroll: 5 }), true, true],
@@ -303,6 +337,7 @@ describe('line size collection', () => {
   it('matches a plain array over random inserts, removals, size and hidden changes', () => {
     const r = rng(12345);
     const lines = new LineSizeCollection({ defaultLineSize: 30 });
+    const axis = new PixelScrollAxis(lines);
     const m = new ArrayModel(30);
     for (let step = 0; step < 1500; step++) {
       const op = r(12);
@@ -389,7 +424,7 @@ describe('line size collection', () => {
             prev = k;
             break;
           }
-        expect(d.getPreviousVisibleIndex(i)).toBe(prev);
+        expect(axis.getPreviousScrollLineIndex(i)).toBe(prev);
       }
     }
   });

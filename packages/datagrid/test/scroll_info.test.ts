@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { ChangeNotifier } from '@qx/toolkit/foundation';
 import { ScrollBarBase, ScrollInfo } from '../src/index';
 import { PixelScrollAxis } from '../src/datagrid/scrolling/scroll_axis';
 import { LineSizeCollection } from '../src/datagrid/scrolling/line_size_host';
@@ -18,6 +19,12 @@ describe('the scroll bar model', () => {
     const s = new ScrollInfo();
     expect([s.minimum, s.maximum, s.largeChange, s.value]).toEqual([0, 100, 10, 0]);
     expect(String(s)).toBe('ScrollInfo ( Value = 0, Minimum = 0, Maximum = 100, LargeChange = 10, Enabled = true )');
+    // A change notifier whose setters tell no listener.
+    let told = 0;
+    s.addListener(() => told++);
+    s.maximum = 200;
+    s.value = 20;
+    expect([s instanceof ChangeNotifier, told]).toEqual([true, 0]);
   });
 
   it.each([
@@ -26,6 +33,8 @@ describe('the scroll bar model', () => {
     ['inside the range stores itself', { minimum: 100, maximum: 450, largeChange: 150 }, 120, 120],
     ['a page past the end stores maximum − page', { minimum: 100, maximum: 450, largeChange: 150 }, 400, 300],
     ['one page over the whole range keeps the minimum', { maximum: 50, largeChange: 60 }, 20, 0],
+    ['to infinity stores maximum − page', { minimum: 100, maximum: 450, largeChange: 150 }, Infinity, 300],
+    ['to not a number stores the minimum', { minimum: 100, maximum: 450, largeChange: 150 }, NaN, 100],
   ] as const)('setting a value %s', (_what, range, v, stored) => {
     const s = info(range);
     s.value = v;

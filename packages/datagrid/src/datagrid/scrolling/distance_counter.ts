@@ -34,20 +34,28 @@ export class DistanceLineCounter implements TreeTableCounterBase {
     readonly distance: number,
     readonly lineCount: number,
   ) {}
-  compare(other: TreeTableCounterBase | null, mask: number): number {
-    if (!(other instanceof DistanceLineCounter)) return 0;
+  /** −1, 0 or 1: the order against `other` under `mask` (distances with 0x8000, then line counts with 1); 0 against none. */
+  compareBase(other: DistanceLineCounter | null, mask: number): number {
+    if (other === null) return 0;
     let c = 0;
     if ((mask & kDistanceMask) !== 0) c = order(this.distance, other.distance);
     if (c === 0 && (mask & kLineCountMask) !== 0) c = order(this.lineCount, other.lineCount);
     return c;
   }
-  isEmpty(mask: number): boolean {
-    return this.compare(DistanceLineCounter.zero, mask) === 0;
+  compare(other: TreeTableCounterBase | null, mask: number): number {
+    return other instanceof DistanceLineCounter ? this.compareBase(other, mask) : 0;
   }
-  combine(other: TreeTableCounterBase | null): DistanceLineCounter {
-    if (!(other instanceof DistanceLineCounter) || other.isEmpty(kEmptyMask)) return this;
+  isEmpty(mask: number): boolean {
+    return this.compareBase(DistanceLineCounter.zero, mask) === 0;
+  }
+  /** The sum with `other`; an empty counter (no lines) adds nothing, and a sum with one is the other counter itself. */
+  combineBase(other: DistanceLineCounter | null): DistanceLineCounter {
+    if (other === null || other.isEmpty(kEmptyMask)) return this;
     if (this.isEmpty(kEmptyMask)) return other;
     return new DistanceLineCounter(this.distance + other.distance, this.lineCount + other.lineCount);
+  }
+  combine(other: TreeTableCounterBase | null): DistanceLineCounter {
+    return other instanceof DistanceLineCounter ? this.combineBase(other) : this;
   }
   toString(): string {
     return `DistanceLineCounter LineCount = ${this.lineCount} Distance = ${this.distance}`;
@@ -92,8 +100,9 @@ export class NestedDistanceCounterCollectionSource extends DistanceLineCounterSo
   override get singleLineDistance(): number {
     return this.nestedDistances.totalDistance;
   }
+  /** A line that holds nested lines takes its distance from them: setting one fails (without a message). */
   override set singleLineDistance(_v: number) {
-    throw new UnsupportedError('A line that holds nested lines takes its distance from them.');
+    throw new UnsupportedError();
   }
   override getCounter(): DistanceLineCounter {
     return new DistanceLineCounter(this.nestedDistances.totalDistance, 1);
@@ -180,8 +189,8 @@ export class DistanceRangeCounterCollection {
 
   /** The run that holds `lineIndex` (the last run for lineIndex = internalCount). */
   private _initDistanceLine(lineIndex: number): LineIndexEntryAt {
-    const e = this._rbTree.getEntryAtCounterPosition(new DistanceLineCounter(0, lineIndex), kLineCountMask)!;
-    return { rbEntry: e, rbValue: e.value, start: e.counterPosition as DistanceLineCounter };
+    const e = this._rbTree.getEntryAtCounterPositionwithThreeParameter(new DistanceLineCounter(0, lineIndex), kLineCountMask)!;
+    return { rbEntry: e, rbValue: e.value, start: e.getCounterPosition as DistanceLineCounter };
   }
 
   /** Splits the stored runs so a run starts at `index`; that run's entry, or null past the runs. */
@@ -329,8 +338,8 @@ export class DistanceRangeCounterCollection {
     if (this.internalCount === 0) return quotient(x, this.defaultDistance);
     const total = this.internalTotalDistance;
     if (!(x < total)) return this.internalCount + quotient(x - total, this.defaultDistance);
-    const e = this._rbTree.getEntryAtCounterPosition(new DistanceLineCounter(x, 0), kDistanceMask)!;
-    const start = e.counterPosition as DistanceLineCounter;
+    const e = this._rbTree.getEntryAtCounterPositionwithThreeParameter(new DistanceLineCounter(x, 0), kDistanceMask)!;
+    const start = e.getCounterPosition as DistanceLineCounter;
     const d = e.value.singleLineDistance;
     return d > 0 ? start.lineCount + quotient(x - start.distance, d) : start.lineCount;
   }
@@ -345,26 +354,9 @@ export class DistanceRangeCounterCollection {
     if (index >= internal) return index + 1;
     const at = this._initDistanceLine(index + 1);
     if (at.rbValue.singleLineDistance > 0) return index + 1;
-    const next = this._rbTree.getNextNotEmptyCounterEntry(at.rbEntry, kDistanceMask);
-    if (next !== null) return (next.counterPosition as DistanceLineCounter).lineCount;
+    const next = this._rbTree.getNextVisibleEntry(at.rbEntry);
+    if (next !== null) return (next.getCounterPosition as DistanceLineCounter).lineCount;
     return internal < this._count ? internal : -1;
-  }
-
-  /** The nearest line before `index` whose distance is not 0; −1 when there is none. */
-  getPreviousVisibleIndex(index: number): number {
-    const i = Math.min(index, this._count) - 1;
-    if (i < 0) return -1;
-    const internal = this.internalCount;
-    if (i >= internal) {
-      if (this.defaultDistance > 0) return i;
-      if (internal === 0) return -1;
-      return this.getPreviousVisibleIndex(internal);
-    }
-    const at = this._initDistanceLine(i);
-    if (at.rbValue.singleLineDistance > 0) return i;
-    const prev = this._rbTree.getPreviousNotEmptyCounterEntry(at.rbEntry, kDistanceMask);
-    if (prev === null) return -1;
-    return (prev.counterPosition as DistanceLineCounter).lineCount + prev.value.lineCount - 1;
   }
 
   /** The nested collection line `index` holds, or null (also for lines past the stored runs). */
@@ -377,11 +369,13 @@ export class DistanceRangeCounterCollection {
 
   /**
    * Makes line `index` hold `nested` (its distance then follows the nested total), or with null
-   * a plain line of distance 0 (hidden). Equal neighbours are not merged.
+   * turns a line that holds nested lines into a plain line of distance 0 (hidden); null on a plain
+   * line changes nothing. Equal neighbours are not merged.
    */
   setNestedDistances(index: number, nested: DistanceRangeCounterCollection | null): void {
     checkRange('index', this._count - 1, index);
-    if (nested !== null && nested === this.getNestedDistances(index)) return;
+    // Unset on a plain line, or set to the collection it already holds: nothing changes.
+    if (nested === this.getNestedDistances(index)) return;
     if (nested === this) throw new ArgumentError('A collection cannot hold itself.', 'nested', nested);
     if (index >= this.internalCount) this._ensureTreeCount(index + 1);
     const e = this._split(index)!;

@@ -2,10 +2,10 @@
 // where they are, and the clamped scroll-bar model behind the value.
 import type { LineSizeCollection } from './line_size_host';
 import { ScrollAxisRegion } from '../widget/helper/enums';
-import { enumText } from '@qx/toolkit/foundation';
+import { ChangeNotifier, enumText } from '@qx/toolkit/foundation';
 
-/** A scroll bar's plain numbers: range, page (large change), line step and stored value. */
-export class ScrollBarBase {
+/** A scroll bar's plain numbers: range, page (large change), line step and stored value. Its setters tell no listener. */
+export class ScrollBarBase extends ChangeNotifier {
   protected _enabled = true;
   protected _maximum = 100;
   protected _minimum = 0;
@@ -64,7 +64,8 @@ export class ScrollInfo extends ScrollBarBase {
   override set value(v: number) {
     if (v === this.value) return;
     let next: number;
-    if (!Number.isFinite(v) || v < this._minimum) next = this._minimum;
+    // Not a number counts as below the minimum.
+    if (!(v >= this._minimum)) next = this._minimum;
     else if (this._largeChange >= this._maximum - this._minimum) next = this._minimum;
     else if (this._maximum < v + this._largeChange) next = Math.max(this._minimum, this._maximum - this._largeChange);
     else next = v;
@@ -88,6 +89,10 @@ export class ScrollInfo extends ScrollBarBase {
 
 /** One line in view. Positions are view coordinates along the axis. */
 export class VisibleLineInfo {
+  /** Part hidden beyond the far edge: set by the axis on the last body line, 0 on every other. */
+  clippedCornerExtent = 0;
+  /** The last line of its collection, whatever its region: set by the axis. */
+  isLastLine = false;
   constructor(
     readonly visibleIndex: number,
     readonly lineIndex: number,
@@ -96,11 +101,8 @@ export class VisibleLineInfo {
     readonly clippedOrigin: number,
     /** Part hidden before the view edge (behind the frozen lines). */
     readonly scrollOffset: number,
-    /** Part hidden beyond the far edge. */
-    readonly clippedCornerExtent: number,
     readonly isHeader: boolean,
     readonly isFooter: boolean,
-    readonly isLastLine: boolean,
   ) {}
   get origin(): number {
     return this.clippedOrigin - this.scrollOffset;
@@ -135,7 +137,7 @@ export class VisibleLineInfo {
   }
   /** A probe for the search by position. */
   static fromClippedOrigin(clippedOrigin: number): VisibleLineInfo {
-    return new VisibleLineInfo(0, 0, 0, clippedOrigin, 0, 0, false, false, false);
+    return new VisibleLineInfo(0, 0, 0, clippedOrigin, 0, false, false);
   }
   toString(): string {
     return `VisibleLineInfo\n  visibleIndex = ${this.visibleIndex}\n  lineIndex = ${this.lineIndex}\n  size = ${this.size}\n  origin = ${this.origin}\n  clippedOrigin = ${this.clippedOrigin}\n  scrollOffset = ${this.scrollOffset}\n  region = ${enumText('ScrollAxisRegion', this.region)}`;
@@ -201,6 +203,24 @@ export class VisibleLinesCollection extends Array<VisibleLineInfo> {
     for (let i = this.length - 1; i >= 0; i--) r.push(this[i]!);
     return r;
   }
+}
+
+/** A line in view with what is cut off at its far end and whether it is the last line. */
+function lineInView(
+  visibleIndex: number,
+  lineIndex: number,
+  size: number,
+  clippedOrigin: number,
+  scrollOffset: number,
+  clippedCornerExtent: number,
+  isHeader: boolean,
+  isFooter: boolean,
+  isLastLine: boolean,
+): VisibleLineInfo {
+  const l = new VisibleLineInfo(visibleIndex, lineIndex, size, clippedOrigin, scrollOffset, isHeader, isFooter);
+  l.clippedCornerExtent = clippedCornerExtent;
+  l.isLastLine = isLastLine;
+  return l;
 }
 
 /** A scroll axis over pixel line sizes. `scrollValue` is the body's scroll offset in pixels. */
@@ -306,7 +326,7 @@ export class PixelScrollAxis {
       if (origin >= view) break;
       const size = this.lines.at(i);
       if (size <= 0) continue;
-      out.push(new VisibleLineInfo(visibleIndex++, i, size, origin, 0, Math.max(0, origin + size - view), true, false, i === lastLine));
+      out.push(lineInView(visibleIndex++, i, size, origin, 0, Math.max(0, origin + size - view), true, false, i === lastLine));
     }
     out.firstBodyVisibleIndex = out.length;
     const scroll = this.scrollBar.value;
@@ -324,17 +344,7 @@ export class PixelScrollAxis {
           const clippedOrigin = Math.max(start, headerExtent);
           const end = start + size;
           out.push(
-            new VisibleLineInfo(
-              visibleIndex++,
-              line,
-              size,
-              clippedOrigin,
-              clippedOrigin - start,
-              Math.max(0, end - bodyViewEnd),
-              false,
-              false,
-              line === lastLine,
-            ),
+            lineInView(visibleIndex++, line, size, clippedOrigin, clippedOrigin - start, Math.max(0, end - bodyViewEnd), false, false, line === lastLine),
           );
           bodyEnd = Math.min(end, bodyViewEnd);
         }
@@ -347,7 +357,7 @@ export class PixelScrollAxis {
       const size = this.lines.at(i);
       if (size <= 0) continue;
       if (footerOrigin >= view) break;
-      out.push(new VisibleLineInfo(visibleIndex++, i, size, footerOrigin, 0, Math.max(0, footerOrigin + size - view), false, true, i === lastLine));
+      out.push(lineInView(visibleIndex++, i, size, footerOrigin, 0, Math.max(0, footerOrigin + size - view), false, true, i === lastLine));
       footerOrigin += size;
     }
     return out;
@@ -387,8 +397,11 @@ export class PixelScrollAxis {
     const next = this.lines.distances.getNextVisibleIndex(index);
     return next >= 0 && next < this.lineCount ? next : -1;
   }
+  /** The line that covers the pixel before line `index` starts: the nearest earlier line with a size; −1 when none. */
   getPreviousScrollLineIndex(index: number): number {
-    return this.lines.distances.getPreviousVisibleIndex(index);
+    const d = this.lines.distances;
+    const p = d.getCumulatedDistanceAt(index);
+    return p <= 0 ? -1 : d.indexOfCumulatedDistance(p - 1);
   }
 
   /** From `index`, the line one page further (index itself when none fits). */

@@ -3,6 +3,7 @@
 // insert at a position, remove, lookup by position and the position of an entry all cost
 // O(log n). The counted variant below also sums a counter (for the grid: line count and pixel
 // distance) over every branch and finds the entry that holds a counter position.
+import { ArgumentError, RangeError } from '@qx/toolkit/foundation';
 
 export enum TreeTableNodeColor {
   red = 'red',
@@ -98,7 +99,7 @@ export class TreeTableBranch extends TreeTableNode {
     const pos = this.getPosition();
     if (child === this._right) return pos + (this.left?.getCount() ?? 0);
     if (child === this.left) return pos;
-    throw new RangeError('must be a child node');
+    throw new ArgumentError('must be a child node', 'child', child);
   }
   invalidateCountBottomUp(): void {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- a cursor that walks on from this node
@@ -210,7 +211,8 @@ export class TreeTable<E extends TreeTableEntry = TreeTableEntry> {
 
   insertBase(index: number, entry: E): void {
     const count = this.getCount();
-    if (!(index >= 0 && index <= count)) throw new RangeError(`index ${index} must be between 0 and ${count}`);
+    if (!(index >= 0 && index <= count))
+      throw new RangeError(`index ${index} must be between 0 and ${count}`, { name: 'index', value: index, start: 0, end: count });
     if (index === count) {
       this.addBase(entry);
       return;
@@ -369,7 +371,8 @@ export class TreeTable<E extends TreeTableEntry = TreeTableEntry> {
   /** The entry at a position, stepping cheaply from the last one found. */
   private _getEntryAt(index: number): E | null {
     const count = this.getCount();
-    if (!(index >= 0 && index < count)) throw new RangeError(`index ${index}  must be between 0 and ${count - 1}`);
+    if (!(index >= 0 && index < count))
+      throw new RangeError(`index ${index}  must be between 0 and ${count - 1}`, { name: 'index', value: index, start: 0, end: count - 1 });
     if (this.root === null) return null;
     if (this.lastIndex !== -1 && this.lastIndexLeaf !== null) {
       if (index === this.lastIndex) return this.lastIndexLeaf;
@@ -454,6 +457,31 @@ export class TreeTable<E extends TreeTableEntry = TreeTableEntry> {
   }
 }
 
+// ---- the summary layer --------------------------------------------------------------------
+
+/** A branch of the summary layer, between the plain and the counted tree: it caches no summary here. */
+export class TreeTableWithSummaryBranch extends TreeTableBranch {
+  /** Clears the summaries from this branch to the root; no summary is cached in this grid, so none is. */
+  invalidateSummariesBottomUp(): void {
+    if (this.tree === null) throw new Error('A summary branch needs its tree.');
+  }
+  override invalidateCachesBottomUp(): void {
+    this.invalidateSummariesBottomUp();
+  }
+}
+
+/** An entry of the summary layer. */
+export class TreeTableWithSummaryEntryBase<V = unknown> extends TreeTableEntry<V> {}
+
+/** A tree table whose branches are summary branches. */
+export class TreeTableWithSummary<E extends TreeTableEntry = TreeTableEntry> extends TreeTable<E> {
+  override createBranchNode(): TreeTableBranch {
+    const b = new TreeTableWithSummaryBranch();
+    b.tree = this;
+    return b;
+  }
+}
+
 // ---- the counted tree ------------------------------------------------------------------------
 
 /** A value that adds up along the tree and orders under a mask of its parts. */
@@ -476,7 +504,7 @@ const isCounterSource = (v: unknown): v is TreeTableCounterSourceBase =>
   typeof (v as TreeTableCounterSourceBase).getCounter === 'function' &&
   typeof (v as TreeTableCounterSourceBase).invalidateCounterBottomUp === 'function';
 
-export class TreeTableWithCounterBranch extends TreeTableBranch {
+export class TreeTableWithCounterBranch extends TreeTableWithSummaryBranch {
   cachedCounter: TreeTableCounterBase | null = null;
 
   get treeTableWithCounter(): TreeTableWithCounter | null {
@@ -496,17 +524,18 @@ export class TreeTableWithCounterBranch extends TreeTableBranch {
     }
     return this.cachedCounter;
   }
-  get counterPosition(): TreeTableCounterBase {
+  get getCounterPosition(): TreeTableCounterBase {
     return this.parent instanceof TreeTableWithCounterBranch ? this.parent.getCounterPositionOfChild(this) : startPosOf(this._tree());
   }
   getCounterPositionOfChild(child: TreeTableNode): TreeTableCounterBase {
-    const pos = this.counterPosition;
+    const pos = this.getCounterPosition;
     if (child === this.right) return pos.combine(this.getLeftNode()?.getCounterTotal() ?? null);
     if (child === this.left) return pos;
-    throw new RangeError('must be a child node');
+    throw new ArgumentError('must be a child node', 'child', child);
   }
   override invalidateCachesBottomUp(): void {
     this.invalidateCounterBottomUp(false);
+    this.invalidateSummariesBottomUp();
   }
   invalidateCounterBottomUp(notify: boolean): void {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- a cursor that walks on from this node
@@ -530,7 +559,7 @@ export class TreeTableWithCounterBranch extends TreeTableBranch {
   }
 }
 
-export class TreeTableWithCounterEntry<V extends TreeTableCounterSourceBase = TreeTableCounterSourceBase> extends TreeTableEntry<V> {
+export class TreeTableWithCounterEntry<V extends TreeTableCounterSourceBase = TreeTableCounterSourceBase> extends TreeTableWithSummaryEntryBase<V> {
   cachedCounter: TreeTableCounterBase | null = null;
 
   get treeTableWithCounter(): TreeTableWithCounter | null {
@@ -547,7 +576,7 @@ export class TreeTableWithCounterEntry<V extends TreeTableCounterSourceBase = Tr
     }
     return this.cachedCounter;
   }
-  get counterPosition(): TreeTableCounterBase {
+  get getCounterPosition(): TreeTableCounterBase {
     if (this.parent instanceof TreeTableWithCounterBranch) return this.parent.getCounterPositionOfChild(this);
     const t = this.treeTableWithCounter;
     if (t === null) throw new Error('A counted entry needs its tree.');
@@ -565,6 +594,8 @@ export class TreeTableWithCounterEntry<V extends TreeTableCounterSourceBase = Tr
 }
 
 type CountedNode = TreeTableWithCounterBranch | TreeTableWithCounterEntry;
+/** The counter mask that compares distances only. */
+const kDistanceOnly = 0x8000;
 const isCounted = (n: TreeTableNode | null): n is CountedNode => n instanceof TreeTableWithCounterBranch || n instanceof TreeTableWithCounterEntry;
 
 /** A tree table whose branches sum the counters of their entries. */
@@ -575,7 +606,7 @@ function startPosOf(tree: TreeTableWithCounter): TreeTableCounterBase {
   return startPosSeam(tree);
 }
 
-export class TreeTableWithCounter<E extends TreeTableWithCounterEntry = TreeTableWithCounterEntry> extends TreeTable<E> {
+export class TreeTableWithCounter<E extends TreeTableWithCounterEntry = TreeTableWithCounterEntry> extends TreeTableWithSummary<E> {
   constructor(private readonly _startPos: TreeTableCounterBase) {
     super();
   }
@@ -589,31 +620,45 @@ export class TreeTableWithCounter<E extends TreeTableWithCounterEntry = TreeTabl
     return isCounted(r) ? (r.getCounterTotal() ?? this._startPos) : this._startPos;
   }
 
-  /** The entry that holds `searchPosition` under `mask` (ties go to the entry after). */
-  getEntryAtCounterPosition(searchPosition: TreeTableCounterBase, mask: number): E | null {
-    return this.getEntryAtCounterPositionFrom(this._startPos, searchPosition, mask);
+  /** The entry that holds `searchPosition` under `mask`, searched from the tree's start (ties go to the entry after). */
+  getEntryAtCounterPositionwithThreeParameter(searchPosition: TreeTableCounterBase, mask: number): E | null {
+    return this.getEntryAtCounterPositionWithForParameter(this._startPos, searchPosition, mask);
   }
-  getEntryAtCounterPositionFrom(start: TreeTableCounterBase, searchPosition: TreeTableCounterBase, mask: number): E | null {
+  /** Checks that `searchPosition` lies within the tree, then finds the entry that holds it counting from `start`. */
+  getEntryAtCounterPositionWithForParameter(start: TreeTableCounterBase, searchPosition: TreeTableCounterBase, mask: number): E | null {
     if (searchPosition.compare(this._startPos, mask) < 0) throw new Error('SearchPosition');
     const total = this.getCounterTotal();
     if (searchPosition.compare(total, mask) > 0) throw new Error(`${searchPosition.toString()} out of range ${total.toString()}`);
     if (this.root === null) return null;
-    let node: TreeTableNode = this.root;
+    return this.getEntryAtCounterPositionWithSixParameter(this.root, start, searchPosition, mask, false);
+  }
+  /**
+   * The descent from `node`: left while `searchPosition` lies before the end of the left child,
+   * else right. Every search of this grid passes `preferLeftMost` false: ties go right.
+   */
+  getEntryAtCounterPositionWithSixParameter(
+    node: TreeTableNode,
+    start: TreeTableCounterBase,
+    searchPosition: TreeTableCounterBase,
+    mask: number,
+    preferLeftMost: boolean,
+  ): E | null {
+    let n = node;
     let s = start;
-    while (node instanceof TreeTableWithCounterBranch) {
-      const r = s.combine(node.getLeftNode()!.getCounterTotal());
-      if (searchPosition.compare(r, mask) < 0) node = node.left!;
+    while (n instanceof TreeTableWithCounterBranch) {
+      const r = s.combine(n.getLeftNode()!.getCounterTotal());
+      const c = searchPosition.compare(r, mask);
+      if (c < 0 || (preferLeftMost && c === 0)) n = n.left!;
       else {
         s = r;
-        node = node.right!;
+        n = n.right!;
       }
     }
-    return node as E;
+    return n as E;
   }
 
-  /** The first entry after `entry` whose counter is not empty under `mask`. */
-  getNextNotEmptyCounterEntry(entry: TreeTableNode, mask: number): E | null {
-    let n: TreeTableNode = entry;
+  /** The first entry after `entry` whose counter has a distance other than 0, or null. */
+  getNextNotEmptyCounterEntry(entry: TreeTableNode): E | null {
     const nextSubtree = (from: TreeTableNode): TreeTableNode | null => {
       let c = from;
       let p = c.parent;
@@ -623,29 +668,17 @@ export class TreeTableWithCounter<E extends TreeTableWithCounterEntry = TreeTabl
       }
       return p === null ? null : p.right;
     };
-    let sub = nextSubtree(n);
-    while (sub !== null && (sub as CountedNode).getCounterTotal()!.isEmpty(mask)) sub = nextSubtree(sub);
-    if (sub === null) return null;
-    n = sub;
-    while (n instanceof TreeTableWithCounterBranch) n = n.getLeftNode()!.getCounterTotal()!.isEmpty(mask) ? n.right! : n.left!;
-    return n as E;
-  }
-  getPreviousNotEmptyCounterEntry(entry: TreeTableNode, mask: number): E | null {
-    const prevSubtree = (from: TreeTableNode): TreeTableNode | null => {
-      let c = from;
-      let p = c.parent;
-      while (p !== null && p.left === c) {
-        c = p;
-        p = p.parent;
-      }
-      return p === null ? null : p.left;
-    };
-    let sub = prevSubtree(entry);
-    while (sub !== null && (sub as CountedNode).getCounterTotal()!.isEmpty(mask)) sub = prevSubtree(sub);
+    const empty = (n: TreeTableNode): boolean => (n as CountedNode).getCounterTotal()!.isEmpty(kDistanceOnly);
+    let sub = nextSubtree(entry);
+    while (sub !== null && empty(sub)) sub = nextSubtree(sub);
     if (sub === null) return null;
     let n: TreeTableNode = sub;
-    while (n instanceof TreeTableWithCounterBranch) n = n.getRightNode()!.getCounterTotal()!.isEmpty(mask) ? n.left! : n.right!;
+    while (n instanceof TreeTableWithCounterBranch) n = empty(n.getLeftNode()!) ? n.right! : n.left!;
     return n as E;
+  }
+  /** The next entry after `entry` that takes up room (a distance other than 0), or null. */
+  getNextVisibleEntry(entry: TreeTableNode): E | null {
+    return this.getNextNotEmptyCounterEntry(entry);
   }
 
   static {
