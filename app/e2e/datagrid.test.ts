@@ -124,7 +124,7 @@ describe.each([
 
   it('filters from the filter popup', async () => {
     const { page, errors } = await openSample(browser, '/datagrid/filtering', size);
-    await click(page, { key: 'grid filter:Name' });
+    await click(page, { key: 'datagrid_filtering_Name_filterIcon' });
     await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('Select All');
     await click(page, { text: 'Select All' });
     await click(page, { text: 'Crowley' });
@@ -140,6 +140,17 @@ describe.each([
   it('changes page with the pager', async () => {
     const { page, errors } = await openSample(browser, '/datagrid/paging', size);
     expect(await texts(page)).toContain('1000');
+    if (size.width >= 600) {
+      // A hand over the page items and the buttons that lead somewhere; the arrow over those that do not (page 1: First, Previous).
+      const cursorOver = async (at: { x: number; y: number }) => {
+        await page.mouse.move(at.x, at.y);
+        return page.evaluate(() => document.querySelector('canvas')!.style.cursor);
+      };
+      const two = await centreOf(page, '2');
+      expect(await cursorOver(two)).toBe('pointer');
+      // First and Previous stand 100 and 50 before page 1, whose item stands 50 before page 2's.
+      expect(await cursorOver({ x: two.x - 100, y: two.y })).toBe('default');
+    }
     await click(page, { text: '2' });
     await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('1015');
     expect(await texts(page)).not.toContain('1000');
@@ -438,7 +449,7 @@ describe.each(['light', 'dark'] as const)('the filter popup on an Android phone 
 
   it('opens as a page whose app bar check applies and whose close icon cancels', async () => {
     const { page, errors } = await openSample(browser, '/datagrid/filtering', phone, { userAgent: androidAgent, colorScheme });
-    await click(page, { key: 'grid filter:Name' });
+    await click(page, { key: 'datagrid_filtering_Name_filterIcon' });
     await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('Sort and Filter');
     expect(await texts(page)).not.toContain('OK');
     await click(page, { text: 'Select All' });
@@ -450,7 +461,7 @@ describe.each(['light', 'dark'] as const)('the filter popup on an Android phone 
     expect(shown).toContain('Crowley');
     for (const other of ['Blonp', 'Folko', 'Irvine', 'Warth', 'Linod']) expect(shown).not.toContain(other);
     // Reopened, everything unticked, then closed: nothing changes.
-    await click(page, { key: 'grid filter:Name' });
+    await click(page, { key: 'datagrid_filtering_Name_filterIcon' });
     await expect.poll(() => texts(page), { timeout: 10_000 }).toContain('Sort and Filter');
     await click(page, { text: 'Select All' });
     await click(page, { key: 'datagrid_filtering_cancelFilter_icon' });

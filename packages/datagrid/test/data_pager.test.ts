@@ -4,8 +4,8 @@ import { BorderRadius, Color, Offset, Size } from '@qx/toolkit/ui';
 import { ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey, SemanticsService } from '@qx/toolkit/services';
 import { Column, Expanded, Icon, Row, Scrollable, SingleChildScrollView, SizedBox, StatefulBuilder, type ScrollableState } from '@qx/toolkit/widgets';
-import { Axis, SemanticsAction, type SemanticsNode } from '@qx/toolkit/rendering';
-import { Card, DropdownButton, Icons, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
+import { Axis, SemanticsAction, SystemMouseCursors, type SemanticsNode } from '@qx/toolkit/rendering';
+import { Card, DropdownButton, Icons, InkResponse, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { DataPagerController, DataPagerThemeHelper, QxDataGrid, QxDataPager, QxDataPagerState, effectiveRows } from '../src/index';
 import { QxDataPagerThemeData } from '@qx/core';
 import { ariaOf, roleOf, semanticsNodeOfFocus } from '@qx/toolkit/host/web';
@@ -71,6 +71,28 @@ describe('data pager', () => {
       expect(find.text('5 of 5 pages').evaluate()).toHaveLength(1);
       // Each page turned to is said to a screen reader; the move that led nowhere said nothing.
       expect(SemanticsService.recent.map((a) => a.message)).toEqual(['Page 3 of 5', 'Page 4 of 5', 'Page 1 of 5', 'Page 2 of 5', 'Page 5 of 5']);
+    });
+  });
+
+  it("draws its buttons' glyphs 20 big in the disabled text colour, at 54 % where they lead somewhere, each item and button an ink response with a hand where it leads somewhere", async () => {
+    await withWidgetTester(async (t) => {
+      await mountPaged(t);
+      const dim = ThemeData.light().colorScheme.onSurface.withOpacity(0.36);
+      const glyph = (type: string) => t.widget<Icon>(find.byKey(new ValueKey(type)));
+      const ink = (f: ReturnType<typeof find.byKey>) => t.widget<InkResponse>(find.ancestor({ of: f, matching: find.byType(InkResponse) }).last);
+      expect(['First', 'Previous', 'Next', 'Last'].map((k) => [glyph(k).size, glyph(k).color!.value])).toEqual([
+        [20, dim.value],
+        [20, dim.value],
+        [20, dim.withOpacity(0.54).value],
+        [20, dim.withOpacity(0.54).value],
+      ]);
+      expect([ink(find.byKey(new ValueKey('First'))).o.mouseCursor, ink(find.byKey(new ValueKey('Next'))).o.mouseCursor]).toEqual([
+        SystemMouseCursors.basic,
+        SystemMouseCursors.click,
+      ]);
+      expect(ink(find.descendant({ of: find.byType(QxDataPager), matching: find.text('2') }) as ReturnType<typeof find.byKey>).o.mouseCursor).toBe(
+        SystemMouseCursors.click,
+      );
     });
   });
 
@@ -543,7 +565,6 @@ describe('pager theme defaults', () => {
     new DataPagerThemeHelper(t, {
       useMaterial3,
       onSurface: scheme.onSurface,
-      onSurfaceVariant: scheme.onSurfaceVariant,
       surface: scheme.surface,
       primary: scheme.primary,
       onPrimary: scheme.onPrimary,

@@ -8,7 +8,7 @@ import { ColorScheme, Icons, MaterialApp, Scaffold, ThemeData } from '@qx/toolki
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { PointerDeviceKind, PointerUpEvent, kSecondaryButton } from '@qx/toolkit/gestures';
 import { type RenderParagraph } from '@qx/toolkit/rendering';
-import { ColoredBox, Container, Directionality, Icon, StatefulBuilder, Text } from '@qx/toolkit/widgets';
+import { ColoredBox, Container, Directionality, Icon, Padding, StatefulBuilder, Text } from '@qx/toolkit/widgets';
 import {
   ColumnResizeMode,
   ColumnGroup,
@@ -1068,7 +1068,8 @@ describe('column sizing', () => {
       }
       // The sorted columns show their arrows and numbers, and every header its filter icon (34 with its padding).
       expect(find.text('2').evaluate().length).toBeGreaterThan(0);
-      expect(t.getRect(find.byKey(new ValueKey('grid filter:id'))).width).toBe(34);
+      const icon = find.byKey(new ValueKey('datagrid_filtering_id_filterIcon'));
+      expect([t.getRect(icon).width, t.getRect(find.ancestor({ of: icon, matching: find.byType(Padding) }).last).width]).toEqual([18, 34]);
     });
   });
 
@@ -1087,7 +1088,7 @@ describe('column sizing', () => {
         await mountGrid(t, { source, columns: labelledColumns({ id: { width } }), allowSorting: true, filteringEnabled: true });
         const inFirst = (f: Finder) => find.descendant({ of: find.byType(GridHeaderCell).first, matching: f }).evaluate().length > 0;
         expect(inFirst(find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.arrowUpward)), `arrow at ${width}`).toBe(arrow);
-        expect(inFirst(find.byKey(new ValueKey('grid filter:id'))), `filter at ${width}`).toBe(filter);
+        expect(inFirst(find.byKey(new ValueKey('datagrid_filtering_id_filterIcon'))), `filter at ${width}`).toBe(filter);
       });
     }
   });

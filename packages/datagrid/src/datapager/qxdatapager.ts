@@ -1,9 +1,21 @@
 // The data pager: first, previous, next and last buttons around a scrolling strip of numbered page
 // items, a rows-per-page drop-down and, on wide desktops, a page label. It pages a data source.
-import { Alignment, AlignmentDirectional, BorderRadius, Color, EdgeInsets, FontWeight, TextAlign, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import {
+  Alignment,
+  AlignmentDirectional,
+  Brightness,
+  BorderRadius,
+  Clip,
+  Color,
+  EdgeInsets,
+  FontWeight,
+  TextAlign,
+  TextDirection,
+  TextStyle,
+} from '@qx/toolkit/ui';
 import { Duration, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Curves } from '@qx/toolkit/animation';
-import { BoxDecoration, Border, BorderSide } from '@qx/toolkit/rendering';
+import { BoxDecoration, Border, BorderSide, SystemMouseCursors } from '@qx/toolkit/rendering';
 import { KeyDownEvent, KeyRepeatEvent, LogicalKeyboardKey, SemanticsService, type KeyEvent } from '@qx/toolkit/services';
 import {
   Align,
@@ -11,15 +23,14 @@ import {
   ClipRect,
   Column,
   Container,
+  DecoratedBox,
   Directionality,
   MainAxisSize,
   Transform,
   Focus,
   FocusNode,
   ExcludeSemantics,
-  GestureDetector,
   Semantics,
-  HitTestBehavior,
   Icon,
   KeyEventResult,
   LayoutBuilder,
@@ -36,7 +47,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { Axis } from '@qx/toolkit/rendering';
-import { Card, DropdownButton, DropdownMenuItem, Icons, MaterialLocalizations, Theme } from '@qx/toolkit/material';
+import { Card, DropdownButton, DropdownMenuItem, Icons, InkResponse, Material, MaterialLocalizations, MaterialType, Theme } from '@qx/toolkit/material';
 import { QxDataPagerTheme, QxLocalizations, type QxDataPagerThemeData } from '@qx/core';
 import { defaultTargetPlatform, isDesktopPlatform } from '@qx/toolkit/foundation';
 import { afterFrame, setPageCount, type DataGridSource } from '../datagrid/widget/qxdatagrid';
@@ -120,15 +131,12 @@ export class DataPagerThemeHelper {
   readonly itemBorderWidth: number;
   readonly itemBorderRadius: BorderRadius;
   readonly dropdownButtonBorderColor: Color;
-  readonly navigationIconColor: Color;
-  readonly disabledNavigationIconColor: Color;
 
   constructor(
     t: QxDataPagerThemeData,
     o: {
       useMaterial3: boolean;
       onSurface: Color;
-      onSurfaceVariant: Color;
       surface: Color;
       primary: Color;
       onPrimary: Color;
@@ -155,8 +163,6 @@ export class DataPagerThemeHelper {
     this.itemBorderWidth = t.itemBorderWidth ?? 0;
     this.itemBorderRadius = t.itemBorderRadius ?? BorderRadius.circular(50);
     this.dropdownButtonBorderColor = t.dropdownButtonBorderColor ?? (o.useMaterial3 ? o.outline : o.onSurface.withOpacity(0.12));
-    this.navigationIconColor = o.useMaterial3 ? o.onSurfaceVariant : o.onSurface.withOpacity(0.54);
-    this.disabledNavigationIconColor = o.onSurface.withOpacity(0.38);
   }
 }
 
@@ -241,7 +247,6 @@ export class QxDataPagerState extends State<QxDataPager> {
     this._theme = new DataPagerThemeHelper(QxDataPagerTheme.of(this.context), {
       useMaterial3: theme.useMaterial3,
       onSurface: s.onSurface,
-      onSurfaceVariant: s.onSurfaceVariant,
       surface: s.surface,
       primary: s.primary,
       onPrimary: s.onPrimary,
@@ -420,12 +425,16 @@ export class QxDataPagerState extends State<QxDataPager> {
 
   private _button(icon: import('@qx/toolkit/widgets').IconData, enabled: boolean, property: string, label: string, quarterTurn = false): Widget {
     const th = this._theme;
-    let glyph: Widget = new Icon(icon, { size: 24, color: enabled ? th.navigationIconColor : th.disabledNavigationIconColor, semanticLabel: label });
+    // The disabled text colour, at 54 % (a light theme) or 65 % (a dark one) while the button leads somewhere.
+    const dim = th.disabledItemTextStyle.color ?? new Color(0xff000000);
+    const dark = Theme.of(this.context).colorScheme.brightness === Brightness.dark;
+    const type = `${property.charAt(0).toUpperCase()}${property.slice(1)}`;
+    let glyph: Widget = new Icon(icon, { key: new ValueKey(type), size: 20, color: enabled ? dim.withOpacity(dark ? 0.65 : 0.54) : dim });
     // A vertical pager turns the first- and last-page glyphs to point up and down (whatever the text direction).
     if (quarterTurn) glyph = new Directionality({ textDirection: TextDirection.ltr, child: Transform.rotate({ angle: Math.PI / 2, child: glyph }) });
     const go = (): void => {
       this.focusNode.requestFocus();
-      void this.navigate(property);
+      if (enabled) void this.navigate(property);
     };
     // A screen reader hears a button named by its action ("First Page"), dimmed where it leads nowhere.
     return new Semantics({
@@ -434,13 +443,55 @@ export class QxDataPagerState extends State<QxDataPager> {
       enabled,
       label,
       onTap: enabled ? go : null,
-      child: new GestureDetector({
-        behavior: HitTestBehavior.opaque,
-        onTap: enabled ? go : null,
-        child: new SizedBox({
+      child: new ExcludeSemantics({
+        child: this._face({
           width: this.widget.o.navigationButtonWidth ?? kItem,
           height: kItem,
-          child: new Container({ alignment: Alignment.center, child: new ExcludeSemantics({ child: glyph }) }),
+          background: enabled ? th.itemColor : th.disabledItemColor,
+          enabled,
+          onTap: go,
+          child: glyph,
+        }),
+      }),
+    });
+  }
+
+  /**
+   * The face of a page item or a navigation button: its content centred in an ink response (a hand
+   * cursor, splash and hover where it leads somewhere, none where it does not) on a transparent
+   * surface clipped to the item's corners, over the item's fill, 5 in from the edges of its cell.
+   */
+  private _face(o: { key?: Key | null; width: number; height: number; background: Color; enabled: boolean; onTap: () => void; child: Widget }): Widget {
+    const th = this._theme;
+    const theme = Theme.of(this.context);
+    const clear = new Color(0x00000000);
+    return new SizedBox({
+      key: o.key ?? null,
+      width: o.width,
+      height: o.height,
+      child: new Padding({
+        padding: EdgeInsets.all(5),
+        child: new DecoratedBox({
+          decoration: new BoxDecoration({
+            color: o.background,
+            borderRadius: th.itemBorderRadius,
+            border: th.itemBorderWidth > 0 ? Border.all({ color: th.itemBorderColor, width: th.itemBorderWidth }) : null,
+          }),
+          child: new Material({
+            type: MaterialType.transparency,
+            borderRadius: th.itemBorderRadius,
+            clipBehavior: Clip.antiAlias,
+            animationDuration: new Duration({ milliseconds: 200 }),
+            child: new InkResponse({
+              onTap: o.onTap,
+              mouseCursor: o.enabled ? SystemMouseCursors.click : SystemMouseCursors.basic,
+              splashColor: o.enabled ? theme.splashColor : clear,
+              hoverColor: o.enabled ? theme.hoverColor : clear,
+              highlightColor: o.enabled ? theme.highlightColor : clear,
+              enableFeedback: true,
+              child: new Center({ child: o.child }),
+            }),
+          }),
         }),
       }),
     });
@@ -453,24 +504,13 @@ export class QxDataPagerState extends State<QxDataPager> {
       this.focusNode.requestFocus();
       if (!selected) void this.requestPage(index);
     };
-    const item = new GestureDetector({
-      key: null,
-      behavior: HitTestBehavior.opaque,
+    const item = this._face({
+      width: this.widget.o.pageItemWidth ?? kItem,
+      height: this.widget.o.pageItemHeight ?? kItem,
+      background: selected ? th.selectedItemColor : th.itemColor,
+      enabled: true,
       onTap: go,
-      child: new SizedBox({
-        width: this.widget.o.pageItemWidth ?? kItem,
-        height: this.widget.o.pageItemHeight ?? kItem,
-        child: new Container({
-          margin: EdgeInsets.all(5),
-          alignment: Alignment.center,
-          decoration: new BoxDecoration({
-            color: selected ? th.selectedItemColor : th.itemColor,
-            borderRadius: th.itemBorderRadius,
-            border: th.itemBorderWidth > 0 ? Border.all({ color: th.itemBorderColor, width: th.itemBorderWidth }) : null,
-          }),
-          child: new Text(String(index + 1), { style: selected ? th.selectedItemTextStyle : th.itemTextStyle }),
-        }),
-      }),
+      child: new Text(String(index + 1), { style: selected ? th.selectedItemTextStyle : th.itemTextStyle }),
     });
     // A page is a button named by its number; the page shown is the selected one, and the one a
     // screen reader reads while the pager has the keyboard (its arrows move the page shown).

@@ -299,6 +299,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
                     onEnter: () => setHover(() => (this._filterIconHovered = true)),
                     onExit: () => setHover(() => (this._filterIconHovered = false)),
                     child: new Icon(filtered ? Icons.filterAlt : Icons.filterList, {
+                      key: new ValueKey(`datagrid_filtering_${column.columnName}_filterIcon`),
                       size: 18,
                       color: this._filterIconHovered
                         ? (th.filterIconHoverColor ?? (c.colorScheme?.onSurface ?? th.sortIconColor).withOpacity(0.87))
