@@ -7,7 +7,7 @@ import { KeyDownEvent, KeyEventResult, LogicalKeyboardKey as K, PhysicalKeyboard
 import { CalendarController } from '../src/calendar/controller';
 import { CalendarView } from '../src/common/calendar_view';
 import { CalendarElement, type CalendarTapDetails } from '../src/common/enums';
-import { TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
+import { MonthViewSettings, TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
 import { keyStep, onEnter, onKey, onPageKey, onScheduleTab, onTab, type KeyboardHost, type KeyboardSettings } from '../src/calendar/views/calendar_keyboard';
 import type { CalendarAppointmentLike } from '../src/calendar/views/page_layout';
 import type { ScheduleRow } from '../src/calendar/views/schedule_view';
@@ -27,6 +27,7 @@ class Host implements KeyboardHost {
     dataSource: null,
     blackoutDates: null,
     timeSlotViewSettings: new TimeSlotViewSettings(),
+    monthViewSettings: new MonthViewSettings(),
     minDate: dt(1, 1, 1),
     maxDate: dt(9999, 12, 31),
   };
@@ -127,11 +128,71 @@ describe('an arrow key steps the selection', () => {
     expect(host.log).toEqual(['slot 3-15 0:0']);
   });
 
-  it('past the page’s end, moving the page along', () => {
-    const host = new Host(CalendarView.day);
-    host.selectedDate = dt(2024, 3, 12, 23);
-    onKey(host, key(K.arrowDown));
-    expect(host.log).toEqual(['next page', 'slot 3-13 0:0']);
+  // The March 2024 month page runs from Sun 25 Feb to Sat 6 Apr: Fri 1 Mar in its first row, Sun 31 Mar in its last.
+  it.each([
+    ['day: Right from the page’s only day turns the page', CalendarView.day, dt(2024, 3, 12, 9), K.arrowRight, {}, ['next page', 'slot 3-13 9:0']],
+    ['day: Up from the first slot keeps it', CalendarView.day, dt(2024, 3, 12, 0), K.arrowUp, {}, ['slot 3-12 0:0']],
+    ['day: Down from the last slot keeps it', CalendarView.day, dt(2024, 3, 12, 23), K.arrowDown, {}, ['scroll 520', 'slot 3-12 23:0']],
+    ['day: Down toward the page’s foot scrolls a slot on', CalendarView.day, dt(2024, 3, 12, 9), K.arrowDown, {}, ['scroll 40', 'slot 3-12 10:0']],
+    ['day: Down clear of the foot', CalendarView.day, dt(2024, 3, 12, 8), K.arrowDown, {}, ['slot 3-12 9:0']],
+    [
+      'day: Up from the slot at the top scrolls a slot back',
+      CalendarView.day,
+      dt(2024, 3, 12, 10),
+      K.arrowUp,
+      { scroll: 400 },
+      ['scroll 360', 'slot 3-12 9:0'],
+    ],
+    [
+      'day: Down past the last date-time the calendar shows',
+      CalendarView.day,
+      dt(2024, 3, 12, 12),
+      K.arrowDown,
+      { maxDate: dt(2024, 3, 12, 12), scroll: 520 },
+      [],
+    ],
+    ['month: Right onto a trailing date stays on the page', CalendarView.month, dt(2024, 3, 31), K.arrowRight, {}, ['slot 4-1 0:0']],
+    ['month: Right from the last date turns the page', CalendarView.month, dt(2024, 4, 6), K.arrowRight, {}, ['next page', 'slot 4-7 0:0']],
+    [
+      'month, trailing dates hidden: Right out of the month turns the page',
+      CalendarView.month,
+      dt(2024, 3, 31),
+      K.arrowRight,
+      { hidden: true },
+      ['next page', 'slot 4-1 0:0'],
+    ],
+    [
+      'month, leading dates hidden: Left out of the month turns the page',
+      CalendarView.month,
+      dt(2024, 3, 1),
+      K.arrowLeft,
+      { hidden: true },
+      ['previous page', 'slot 2-29 0:0'],
+    ],
+    ['month: Down from the last row keeps the date', CalendarView.month, dt(2024, 3, 31), K.arrowDown, {}, ['slot 3-31 0:0']],
+    ['month: Up from the first row keeps the date', CalendarView.month, dt(2024, 3, 1), K.arrowUp, {}, ['slot 3-1 0:0']],
+    ['month: Down onto a trailing date', CalendarView.month, dt(2024, 3, 28), K.arrowDown, {}, ['slot 4-4 0:0']],
+    [
+      'month, trailing dates hidden: Down out of the month takes its last free day',
+      CalendarView.month,
+      dt(2024, 3, 28),
+      K.arrowDown,
+      { hidden: true, blackout: [dt(2024, 3, 31)] },
+      ['slot 3-30 0:0'],
+    ],
+    ['month, leading dates hidden: Up out of the month takes its first day', CalendarView.month, dt(2024, 3, 6), K.arrowUp, { hidden: true }, ['slot 3-1 0:0']],
+  ] as const)('%s', (_name, view, from, k, o: { scroll?: number; maxDate?: DateTime; hidden?: boolean; blackout?: DateTime[] }, log) => {
+    const host = new Host(view);
+    host.selectedDate = from;
+    host.scroll = o.scroll ?? 0;
+    host.settings = {
+      ...host.settings,
+      maxDate: o.maxDate ?? host.settings.maxDate,
+      blackoutDates: o.blackout ?? null,
+      monthViewSettings: new MonthViewSettings({ showTrailingAndLeadingDates: o.hidden !== true }),
+    };
+    expect(onKey(host, key(k))).toBe(log.length === 0 ? KeyEventResult.ignored : KeyEventResult.handled);
+    expect(host.log).toEqual(log);
   });
 
   it('not at all with nothing selected on the page, nor while a header control has the keyboard', () => {

@@ -68,8 +68,8 @@ class PageReads implements PageScrolls {
   moveNext(): void {
     this.cal.moveNext();
   }
-  movePrevious(): void {
-    this.cal.movePrevious();
+  movePrevious(toEnd = false): void {
+    this.cal.movePrevious(toEnd);
   }
 }
 

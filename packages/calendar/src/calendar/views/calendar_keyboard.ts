@@ -7,7 +7,8 @@ import { addDays, isSameDate } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
 import { CalendarElement, CalendarTapDetails } from '../../common/enums';
 import { CalendarViewHelper, isViewSwitchKey } from '../../common/calendar_view_helper';
-import { appointmentDetail, clampDate, dateOnly, isDayTypeView, isTimelineView, pageDisplayDate, revealedOffset } from '../view_helper';
+import { appointmentDetail, dateOnly, isDayTypeView, isTimelineView, revealedOffset } from '../view_helper';
+import { getTimeInterval } from '../../appointment_engine/engine_helpers';
 import { isAllDayPanelAppointment } from '../appointment_source';
 import type { CalendarAppointmentLike } from '../views/page_layout';
 import type { CalendarSettings } from '../calendar_settings';
@@ -17,7 +18,7 @@ import type { PageHost } from './page_host';
 /** The calendar's settings the keys read: the views Alt+digit may show, the tap callback, the dates and slots a selection may take. */
 export type KeyboardSettings = Pick<
   CalendarSettings,
-  'allowedViews' | 'onTap' | 'dataSource' | 'blackoutDates' | 'timeSlotViewSettings' | 'minDate' | 'maxDate'
+  'allowedViews' | 'onTap' | 'dataSource' | 'blackoutDates' | 'timeSlotViewSettings' | 'monthViewSettings' | 'minDate' | 'maxDate'
 >;
 
 /** What the keys need of the calendar. */
@@ -37,7 +38,8 @@ export interface KeyboardHost extends PageHost {
   canMoveNext(): boolean;
   canMovePrevious(): boolean;
   moveNext(): void;
-  movePrevious(): void;
+  /** The earlier period; a timeline arrives at its end when `toEnd`. */
+  movePrevious(toEnd?: boolean): void;
   /** The appointments Tab walks on the shown page: the all-day panel's, then the others, then the month agenda's rows. */
   keyboardAppointments(): { allDay: CalendarAppointmentLike[]; timed: CalendarAppointmentLike[]; agenda?: CalendarAppointmentLike[] };
   /** The schedule list's appointment rows on the screen, where Tab starts. */
@@ -111,31 +113,168 @@ export function onKey(cal: KeyboardHost, e: KeyEvent): KeyEventResult {
   const base =
     sel ?? (app == null ? null : isAllDayPanelAppointment(app) || cal.view === CalendarView.month ? dateOnly(app.actualStartTime) : app.actualStartTime);
   if (base == null) return moved ? KeyEventResult.handled : KeyEventResult.ignored;
-  // Calendar arithmetic, so a step of a day keeps the time across daylight-saving changes.
-  const at = (from: DateTime, days: number, minutes: number) => new DateTime(from.year, from.month, from.day + days, from.hour, from.minute + minutes);
-  // Blackout dates of the month views and slots under special regions that take no pointer are
-  // stepped over (up to two days of slots; a selection that finds no free one stays).
-  const monthly = cal.view === CalendarView.month || cal.view === CalendarView.timelineMonth;
-  const row = cal.geometry.resources?.[cal.selectedResourceIndex] ?? null;
-  const blocked = (d: DateTime) => (monthly ? (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(dateOnly(d))) : cal.slotDisabled(d, row));
-  let next = base;
-  let tries = 0;
-  do {
-    next = at(next, step.days, step.minutes);
-    if (step.days !== 0 && (cal.view === CalendarView.workWeek || cal.view === CalendarView.timelineWorkWeek)) {
-      for (let n = 0; w.timeSlotViewSettings.nonWorkingDays.includes(next.weekday) && n < 7; n++) next = at(next, Math.sign(step.days), 0);
-    }
-  } while (blocked(next) && ++tries < 48);
-  if (blocked(next)) return KeyEventResult.ignored;
-  next = clampDate(w.minDate, w.maxDate, next);
-  const inPage = cal.view === CalendarView.month ? next.month === pageDisplayDate(cal.view, cur).month : cur.some((d) => dateOnly(next).equals(d));
-  // Past the page's edge the page moves along, unless Ctrl moved it already.
-  if (!inPage && !moved) {
-    if (next.isAfter(base)) cal.moveNext();
-    else cal.movePrevious();
-  }
+  const next = arrowTarget(cal, step, base, { moved, sel, allDay: sel == null && app != null && isAllDayPanelAppointment(app) });
+  // A date the calendar does not reach (or that nothing free follows) leaves the selection where it is.
+  if (next == null || !selectable(cal, next, false)) return KeyEventResult.ignored;
   cal.selectSlot(next);
   return KeyEventResult.handled;
+}
+
+/**
+ * Whether an arrow may select `d`: within the calendar's dates (in the month views by day, else by
+ * slot; `outside` answers for a date beyond them), not a blackout date of the month views, not a
+ * slot under a special region that takes no pointer (for the selected resource row).
+ */
+function selectable(cal: KeyboardHost, d: DateTime, outside: boolean): boolean {
+  const w = cal.settings;
+  if (cal.view === CalendarView.month || cal.view === CalendarView.timelineMonth) {
+    if (dateOnly(d).isBefore(dateOnly(w.minDate)) || dateOnly(d).isAfter(dateOnly(w.maxDate))) return outside;
+    return !(w.blackoutDates ?? []).some((b) => isSameDate(b, d));
+  }
+  if (!CalendarViewHelper.isDateTimeWithInDateTimeRange(w.minDate, w.maxDate, d, getTimeInterval(w.timeSlotViewSettings))) return outside;
+  return !cal.slotDisabled(d, cal.geometry.resources?.[cal.selectedResourceIndex] ?? null);
+}
+
+/**
+ * The date an arrow selects from `base`: the next free slot or day in the arrow's direction, the
+ * page scrolling the time axis along with it; at the page's first or last date a left or right
+ * step turns the page (once a key, and not when Ctrl turned it already). Up and Down stay on their
+ * page: at the first or last slot of a day, or in the first or last week row of a month, the date
+ * stays; a month step past the shown month takes the month's first or last day that is not a
+ * blackout date. Null when a step finds nothing.
+ */
+function arrowTarget(
+  cal: KeyboardHost,
+  step: { days: number; minutes: number },
+  base: DateTime,
+  o: { moved: boolean; sel: DateTime | null; allDay: boolean },
+): DateTime | null {
+  const { sel, allDay } = o;
+  const w = cal.settings;
+  const view = cal.view;
+  const g = cal.geometry;
+  const cur = cal.currentDates;
+  const first = cur[0]!;
+  const last = cur[cur.length - 1]!;
+  const slot = getTimeInterval(w.timeSlotViewSettings);
+  const month = view === CalendarView.month;
+  const timeline = isTimelineView(view);
+  const shownMonth = cur[Math.trunc(cur.length / 2)]!.month;
+  const inMonth = (d: DateTime) => CalendarViewHelper.isCurrentMonthDate(w.monthViewSettings.showTrailingAndLeadingDates, shownMonth, d);
+  // A month date's week row, a timeline date's day column; none elsewhere.
+  const row = (d: DateTime) => {
+    const i = month || timeline ? cur.findIndex((x) => isSameDate(x, d)) : -1;
+    return i < 0 ? -1 : month ? Math.trunc(i / 7) : i;
+  };
+  // Calendar arithmetic, so a step of a day keeps the time across daylight-saving changes.
+  const at = (from: DateTime, days: number, minutes: number) => new DateTime(from.year, from.month, from.day + days, from.hour, from.minute + minutes);
+  const skipDays = (d: DateTime, dir: number) => {
+    if (view !== CalendarView.workWeek && view !== CalendarView.timelineWorkWeek) return d;
+    for (let n = 0; n < 5 && w.timeSlotViewSettings.nonWorkingDays.includes(d.weekday); n++) d = at(d, dir, 0);
+    return d;
+  };
+  // One page turn a key.
+  let turned = o.moved;
+  const turn = (next: boolean, toEnd = false) => {
+    if (turned) return;
+    turned = true;
+    if (next) cal.moveNext();
+    else cal.movePrevious(toEnd);
+  };
+  const y = (d: DateTime) => g.timeOffset(d.hour * 60 + d.minute);
+  const lastSlot = (d: DateTime) => !isSameDate(at(d, 0, slot), d);
+  const scrollTo = (to: number) => cal.scrollTo(Math.max(0, Math.min(g.maxScroll, to)));
+
+  const forward = (d: DateTime): DateTime => {
+    if (timeline) {
+      const start = g.timelineOffset(d);
+      const s = g.slotExtent;
+      if (start + s >= cal.scroll + g.timeViewport) scrollTo(cal.scroll + s);
+      if (view === CalendarView.timelineDay && !isSameDate(at(d, 0, slot), last)) turn(true);
+      if (Math.abs(start + s - g.timeExtent) < 1e-6) turn(true);
+      return skipDays(view === CalendarView.timelineMonth ? at(d, 1, 0) : at(d, 0, slot), 1);
+    }
+    if (isSameDate(d, last)) turn(true);
+    const n = at(d, 1, 0);
+    if (month && !inMonth(n)) {
+      turn(true);
+      return n;
+    }
+    return skipDays(n, 1);
+  };
+  const backward = (d: DateTime): DateTime => {
+    if (timeline) {
+      const start = g.timelineOffset(d);
+      if (start < 1e-6) turn(false, true);
+      if (start <= cal.scroll) scrollTo(cal.scroll - g.slotExtent);
+      return skipDays(view === CalendarView.timelineMonth ? at(d, -1, 0) : at(d, 0, -slot), -1);
+    }
+    if (isSameDate(d, first)) turn(false);
+    const n = at(d, -1, 0);
+    if (month && !inMonth(n)) {
+      turn(false);
+      return n;
+    }
+    return skipDays(n, -1);
+  };
+  const blackout = (d: DateTime) => (w.blackoutDates ?? []).some((b) => isSameDate(b, d));
+  const up = (d: DateTime): DateTime => {
+    if (month) {
+      if (row(d) === 0) return d;
+      const n = at(d, -7, 0);
+      if (inMonth(n)) return n;
+      let f = new DateTime(base.year, base.month, 1);
+      while (blackout(f)) f = at(f, 1, 0);
+      return f;
+    }
+    const top = y(d);
+    if (top < 1) return d;
+    if (cal.scroll >= top - 1) scrollTo(top - g.slotExtent);
+    return at(d, 0, -slot);
+  };
+  const down = (d: DateTime): DateTime => {
+    if (month) {
+      if (row(d) === 5) return d;
+      const n = at(d, 7, 0);
+      if (inMonth(n)) return n;
+      let l = new DateTime(base.year, base.month + 1, 0);
+      while (blackout(l)) l = at(l, -1, 0);
+      return l;
+    }
+    if (lastSlot(d)) return d;
+    // The slot below comes within 40 of the page's foot: the hours scroll a slot on.
+    const off = cal.scroll;
+    const h = g.headerHeight;
+    if (off + (g.height - h) < g.timeExtent && y(d) + g.slotExtent + 40 + h >= off + g.height && off + g.timeViewport !== g.maxScroll)
+      scrollTo(off + g.slotExtent);
+    return at(d, 0, slot);
+  };
+
+  // The search ends at a free date, or at one beyond the calendar's dates (refused afterwards).
+  const free = (d: DateTime) => selectable(cal, d, true);
+  const slots = !month && !timeline;
+  let d = base;
+  if (step.days !== 0 && !(month && Math.abs(step.days) === 7)) {
+    for (let tries = 0; tries < 48; tries++) if (free((d = step.days > 0 ? forward(d) : backward(d)))) return d;
+    return null;
+  }
+  if (step.minutes !== 0 && timeline) {
+    for (let tries = 0; tries < 48; tries++) if (free((d = step.minutes > 0 ? forward(d) : backward(d)))) return d;
+    return null;
+  }
+  const downwards = step.days > 0 || step.minutes > 0;
+  // Down from an all-day appointment stays on its day.
+  if (downwards && sel == null && allDay) return base;
+  for (let tries = 0; tries < 48; tries++) {
+    d = downwards ? down(d) : up(d);
+    // At the day's last slot (or, going up, a first slot not free) the search ends, the selected slot scrolled into view.
+    if (slots && (downwards ? lastSlot(d) : y(d) < 1 && !free(d))) {
+      if (!downwards || (sel != null && y(sel) >= cal.scroll)) scrollTo(y(sel ?? base));
+      return d;
+    }
+    if (free(d) || row(d) === (downwards ? 5 : 0)) return d;
+  }
+  return null;
 }
 
 /**
