@@ -389,6 +389,40 @@ describe('resizing with auto-scroll', () => {
   });
 });
 
+describe('the default drag preview', () => {
+  it('names the appointment from 3 in at its corner however narrow its box, the lines running on past it', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      // Seven day columns of (160 - 50) / 7 leave the box under 16 wide.
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true }), {
+        size: new Size(160, 700),
+      });
+      const s = state(t);
+      const box = s.geometry.scrolled(s.geometry.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!, s.scroll);
+      expect(box.width).toBeLessThan(16);
+      const gesture = t.startGesture(box.center.translate(0, H), { kind: PointerDeviceKind.mouse });
+      for (let i = 1; i <= 4; i++) {
+        gesture.moveBy(new Offset(0, 10));
+        await t.pump(Duration.fromMilliseconds(16));
+      }
+      const rect = s.drag!.rect;
+      const frame = t.painted();
+      // The subject broken into the box's width less 3, its first piece 3 in from the corner, none of it cut off.
+      const pieces = frame.texts.filter((x) => 'Review'.startsWith(x.text) || 'Review'.includes(x.text)).filter((x) => x.text.length > 0);
+      expect(pieces.length).toBeGreaterThan(0);
+      expect(pieces[0]!.x).toBeCloseTo(rect.left + 3, 0);
+      expect(
+        frame.callsTo('clipRect').some((c) => {
+          const r = c.args[0] as Rect;
+          return Math.abs(r.left - rect.left) < 0.01 && Math.abs(r.width - rect.width) < 0.01 && Math.abs(r.top - rect.top) < 0.01;
+        }),
+      ).toBe(false);
+      gesture.up();
+      await t.pumpAndSettle();
+    });
+  });
+});
+
 describe("the application's widget as the drag preview", () => {
   it.each([
     ['left to right', false],

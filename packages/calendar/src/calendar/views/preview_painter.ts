@@ -43,7 +43,7 @@ export class PreviewPainter extends PageRenderObject {
     const marked = p.resizing === true && (recurring || a.recurrenceId != null);
     if (p.resizing === true && g.view === CalendarView.month && p.bare !== true) {
       this.painting.monthResizeText(canvas, p.rect, a, recurring, marked);
-    } else if ((!dragging || (p.rect.width >= 16 && p.rect.height >= 10)) && p.bare !== true) {
+    } else if (p.bare !== true) {
       // Its time stands outside; the preview names the appointment like the appointment itself.
       const tp = this.ink.subjectPainter();
       tp.text = new TextSpan({ text: a.subject, style: this.o.appointmentTextStyle });
@@ -51,11 +51,7 @@ export class PreviewPainter extends PageRenderObject {
       tp.maxLines = Math.max(1, Math.floor((p.rect.height - 3) / tp.preferredLineHeight));
       tp.ellipsis = null;
       tp.layout({ maxWidth: Math.max(0, p.rect.width - 3) });
-      canvas.save();
-      // A dragged box keeps its name inside; a resized one names it as far as the lines reach.
-      if (dragging) canvas.clipRect(p.rect);
       tp.paint(canvas, new Offset(g.isRtl ? p.rect.right - 3 - tp.width : p.rect.left + 3, p.rect.top + 3));
-      canvas.restore();
       this.ink.doneWithSubject();
       if (marked) {
         // The mark sits in the box's bottom corner at the text's size, or the box's size when smaller.
