@@ -107,6 +107,23 @@ describe('view header texts', () => {
     });
   });
 
+  it('sets the week label level with the weekday names, whatever the size of the numbers under them', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), showWeekNumber: true }));
+      const p = shown(t);
+      // The label in the weekday names' style, the date numbers twice the week number's size.
+      const t0 = p.o.theme;
+      const theme = t0.copyWith({
+        weekNumberTextStyle: t0.viewHeaderDayTextStyle,
+        viewHeaderDateTextStyle: t0.viewHeaderDateTextStyle!.copyWith({ fontSize: 24 }),
+      });
+      const h = header(p, { theme });
+      const g = p.o.geometry;
+      const monday = h.painted.find((x) => x.text === 'M' && x.x > g.rulerSize)!;
+      expect(h.at('Week')!.y).toBeCloseTo(monday.y, 5);
+    });
+  });
+
   it('names the week label in the week-number column of the month header', async () => {
     await withWidgetTester(async (t) => {
       await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), showWeekNumber: true }), { size: new Size(1280, 800) });

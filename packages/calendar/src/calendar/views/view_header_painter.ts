@@ -227,20 +227,24 @@ export class ViewHeaderPainter extends PageRenderObject {
     const todayDate = t.viewHeaderDateTextStyle!.copyWith({ color: t.todayTextStyle!.color });
     const box = g.headerBox;
     const limit = g.isDayView ? box.width : g.width - g.rulerSize;
+    const week = this._weekNumberDate();
     let dayHeight = 0;
+    // The week label stands level with the weekday of the date the week number is taken from.
+    let weekDayTop = 0;
     for (const h of this._headerDates()) {
       const d = g.dates[h.index]!;
       const today = isSameDate(d, this.o.now);
       this._layoutDay(faded(d, today ? todayDay : t.viewHeaderDayTextStyle!), limit, this._weekdayName(d));
       this._layoutDate(faded(d, today ? todayDate : t.viewHeaderDateTextStyle!), limit, dateNumber(g.settings.dateFormat, d));
       dayHeight = this._day.height;
-      this._day.paint(canvas, new Offset(h.x + (h.width - this._day.width) / 2, h.date.top - 2 - this._day.height - 5));
+      const dayTop = h.date.top - 2 - this._day.height - 5;
+      if (week != null && d === week) weekDayTop = dayTop;
+      this._day.paint(canvas, new Offset(h.x + (h.width - this._day.width) / 2, dayTop));
       if (today) this._circleBehind(canvas, this._date, h.date.left, h.date.top, t.todayHighlightColor!);
       if (this.o.headerHover === h.index)
         this._circleBehind(canvas, this._date, h.date.left, h.date.top, today ? new Color(0xff000000).withOpacity(0.12) : this._hoverColor);
       this._date.paint(canvas, new Offset(h.date.left, h.date.top));
     }
-    const week = this._weekNumberDate();
     if (week == null) return;
     // The week number in its rounded box, under the week label, in the ruler's corner.
     const ruler = g.rulerSize;
@@ -256,7 +260,6 @@ export class ViewHeaderPainter extends PageRenderObject {
       );
     this._date.paint(canvas, new Offset(nx, ny));
     this._layoutDay(style, ruler, this._weekLabel);
-    const dayTop = g.headerHeight / 2 - (dayHeight + 5 + this._date.height + 2) / 2;
-    this._day.paint(canvas, new Offset((g.isRtl ? g.width - ruler : 0) + (ruler - this._day.width) / 2, dayTop));
+    this._day.paint(canvas, new Offset((g.isRtl ? g.width - ruler : 0) + (ruler - this._day.width) / 2, weekDayTop));
   }
 }
