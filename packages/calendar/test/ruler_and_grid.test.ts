@@ -45,6 +45,28 @@ describe('the time ruler of the day views', () => {
   });
 });
 
+describe('the time ruler of the timelines', () => {
+  it.each([
+    ['labels each shown slot 5 after its line, one line in the time row', 12, 1],
+    ['drops the labels of a day from the first taller than the time row: only the slot lines stay', 40, 0],
+  ] as const)('%s', async (_name, fontSize, labelled) => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 8) }), { size: new Size(1280, 700) });
+      const p = shown(t);
+      const theme = p.o.theme.copyWith({ timeTextStyle: p.o.theme.timeTextStyle!.copyWith({ fontSize }) });
+      const q = new CalendarPagePainter({ ...p.o, theme });
+      const frame = PaintedFrame.record((c) => q.layers.ruler.paint(c));
+      const g = q.o.geometry;
+      const shownSlots = q.layers.ruler.shownSlots();
+      const labels = frame.texts.filter((x) => /AM|PM/.test(x.text));
+      expect(labels.length).toBe(labelled * (shownSlots.last - shownSlots.first));
+      // The slot lines stay either way.
+      expect(lines(frame).length).toBeGreaterThanOrEqual(shownSlots.last - shownSlots.first);
+      if (labelled > 0) expect(labels[0]!.x).toBeCloseTo(g.timelineX(shownSlots.first * g.slotExtent, q.o.scroll) + 5, 5);
+    });
+  });
+});
+
 describe('the time-slot grid', () => {
   it('draws the lines between slots and days only, none around the grid', async () => {
     await withWidgetTester(async (t) => {

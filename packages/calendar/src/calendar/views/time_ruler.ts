@@ -76,11 +76,25 @@ export class TimeRuler extends PageRenderObject {
       canvas.drawLine(new Offset(x, i % g.slotsPerDay === 0 ? 0 : kTimelineHeaderDateRow), new Offset(x, g.headerHeight), line);
     }
     if (g.view === CalendarView.timelineMonth) return;
+    // Each label at most a slot wide; from the first that is taller than the time row on, a day's labels stop.
+    const row = g.headerHeight - kTimelineHeaderDateRow;
+    const tp = this.ink.tp;
+    let fits = g.slotsPerDay;
+    for (let k = 0; k < g.slotsPerDay; k++) {
+      tp.text = new TextSpan({ text: this._label(k), style: this.o.theme.timeTextStyle! });
+      tp.layout({ maxWidth: g.slotExtent });
+      if (tp.height > row) {
+        fits = k;
+        break;
+      }
+    }
     for (let i = first; i < last; i++) {
+      if (i % g.slotsPerDay >= fits) continue;
       const x = g.timelineX(i * g.slotExtent, this.o.scroll);
       this.ink.text(canvas, this._label(i % g.slotsPerDay), this.o.theme.timeTextStyle!, g.isRtl ? x - 5 : x + 5, 0, {
         end: g.isRtl,
-        middle: kTimelineHeaderDateRow + 15,
+        middle: kTimelineHeaderDateRow + row / 2,
+        maxWidth: g.slotExtent,
       });
     }
   }
