@@ -181,7 +181,7 @@ describe('an arrow key steps the selection', () => {
       ['slot 3-30 0:0'],
     ],
     ['month, leading dates hidden: Up out of the month takes its first day', CalendarView.month, dt(2024, 3, 6), K.arrowUp, { hidden: true }, ['slot 3-1 0:0']],
-  ] as const)('%s', (_name, view, from, k, o: { scroll?: number; maxDate?: DateTime; hidden?: boolean; blackout?: DateTime[] }, log) => {
+  ] as const)('%s', (_name, view, from, k, o: { scroll?: number; maxDate?: DateTime; hidden?: boolean; blackout?: readonly DateTime[] }, log) => {
     const host = new Host(view);
     host.selectedDate = from;
     host.scroll = o.scroll ?? 0;
