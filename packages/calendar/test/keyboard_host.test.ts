@@ -55,7 +55,7 @@ class Host implements KeyboardHost {
   canMoveNext = () => true;
   canMovePrevious = () => true;
   moveNext = () => void this.log.push('next page');
-  movePrevious = () => void this.log.push('previous page');
+  movePrevious = (toEnd?: boolean) => void this.log.push(toEnd === true ? 'previous page, at its end' : 'previous page');
   keyboardAppointments = () => this.appointments;
   pageAppointments = () => ({ allDay: [placedAlone(allDay)], timed: [placedAlone(standup), placedAlone(review)], all: [] });
   resources = () => null;
@@ -150,6 +150,22 @@ describe('an arrow key steps the selection', () => {
       K.arrowDown,
       { maxDate: dt(2024, 3, 12, 12), scroll: 520 },
       [],
+    ],
+    [
+      'timeline day: Left from the first slot turns to the earlier day at its end',
+      CalendarView.timelineDay,
+      dt(2024, 3, 12, 0),
+      K.arrowLeft,
+      {},
+      ['previous page, at its end', 'slot 3-11 23:0'],
+    ],
+    [
+      'timeline day: Right from the last slot turns to the later day',
+      CalendarView.timelineDay,
+      dt(2024, 3, 12, 23),
+      K.arrowRight,
+      { scroll: 10000 },
+      ['next page', 'slot 3-13 0:0'],
     ],
     ['month: Right onto a trailing date stays on the page', CalendarView.month, dt(2024, 3, 31), K.arrowRight, {}, ['slot 4-1 0:0']],
     ['month: Right from the last date turns the page', CalendarView.month, dt(2024, 4, 6), K.arrowRight, {}, ['next page', 'slot 4-7 0:0']],

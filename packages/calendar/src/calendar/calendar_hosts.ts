@@ -68,8 +68,10 @@ class PageReads implements PageScrolls {
   moveNext(): void {
     this.cal.moveNext();
   }
+  /** The earlier period; a timeline arrives at its end when `toEnd`. */
   movePrevious(toEnd = false): void {
-    this.cal.movePrevious(toEnd);
+    if (toEnd) this.cal.pager.movePrevious(true);
+    else this.cal.movePrevious();
   }
 }
 

@@ -530,9 +530,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   moveNext(): void {
     this.pager.moveNext();
   }
-  /** Shows the earlier period, as the controller's `backward` does (a timeline at its end when `toEnd`). */
-  movePrevious(toEnd = false): void {
-    this.pager.movePrevious(toEnd);
+  /** Shows the earlier period, as the controller's `backward` does. */
+  movePrevious(): void {
+    this.pager.movePrevious();
   }
 
   /** The drags over the pages and the wheel: swipes, scrolls and resizes. */

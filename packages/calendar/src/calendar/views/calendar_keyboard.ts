@@ -183,7 +183,10 @@ function arrowTarget(
   };
   const y = (d: DateTime) => g.timeOffset(d.hour * 60 + d.minute);
   const lastSlot = (d: DateTime) => !isSameDate(at(d, 0, slot), d);
-  const scrollTo = (to: number) => cal.scrollTo(Math.max(0, Math.min(g.maxScroll, to)));
+  const scrollTo = (to: number) => {
+    const v = Math.max(0, Math.min(g.maxScroll, to));
+    if (v !== cal.scroll) cal.scrollTo(v);
+  };
 
   const forward = (d: DateTime): DateTime => {
     if (timeline) {
