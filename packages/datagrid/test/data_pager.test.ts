@@ -96,6 +96,26 @@ describe('data pager', () => {
     });
   });
 
+  it('leaves the strip where it is when a page item is tapped, half hidden or not; the buttons bring their page into view', async () => {
+    await withWidgetTester(async (t) => {
+      await mountPaged(t, { rowsPerPage: 5 });
+      const pager = () => pagerState(t);
+      const item = (n: string) => find.descendant({ of: find.byType(QxDataPager), matching: find.text(n) });
+      await t.tap(item('3'));
+      await t.pumpAndSettle();
+      // Page 1's item, 20 of it scrolled out of the strip, tapped at what shows of it.
+      pager().scrollController.jumpTo(20);
+      await t.pumpAndSettle();
+      const r = t.getRect(item('1'));
+      await t.tap(new Offset(r.right - 4, r.center.dy));
+      await t.pumpAndSettle();
+      expect([pager().currentPageIndex, pager().scrollController.offset]).toEqual([0, 20]);
+      await t.tap(find.byKey(new ValueKey('Last')));
+      await t.pumpAndSettle();
+      expect([pager().currentPageIndex, pager().scrollController.offset]).toEqual([19, 750]);
+    });
+  });
+
   it('is read by the page shown when it takes the keyboard, the arrows moving that page', async () => {
     await withWidgetTester(async (t) => {
       t.binding.pipelineOwner.ensureSemantics();

@@ -11,6 +11,7 @@ import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { RefreshIndicator } from '@qx/toolkit/material';
 import {
   ColoredBox,
+  Align,
   Column,
   ListView,
   Positioned,
@@ -68,6 +69,7 @@ function layers(): { name: string; layer: Positioned }[] {
     if (w instanceof Scrollbar) return 'scroll view';
     if (w instanceof GridOverlay) return w.o.kind;
     if (w instanceof Text) return w.data ?? '';
+    if (w instanceof Align) return name(w.child!);
     return w.constructor.name;
   };
   return (stack.children as Positioned[]).map((p) => ({ name: name(p.child), layer: p }));
@@ -106,6 +108,9 @@ describe('the grid body', () => {
       await t.pump();
       const shown = layers();
       expect(shown.map((l) => l.name)).toEqual(['header rows', 'scroll view', 'frozenPaneLines', 'MORE', 'columnIndicators']);
+      // The load-more view keeps its own width, at the view's bottom start corner.
+      const more = t.getRect(find.text('MORE'));
+      expect([more.left, more.bottom, more.width < W / 4]).toEqual([0, H, true]);
       // The header rows take the header's height at the top; the scroll views the rest.
       expect([shown[0]!.layer.top, shown[0]!.layer.height]).toEqual([0, HEADER]);
       expect([shown[1]!.layer.top, shown[1]!.layer.bottom]).toEqual([HEADER, 0]);

@@ -127,7 +127,6 @@ export class DataPagerThemeHelper {
   readonly selectedItemTextStyle: TextStyle;
   readonly disabledItemColor: Color;
   readonly disabledItemTextStyle: TextStyle;
-  readonly itemBorderColor: Color;
   readonly itemBorderWidth: number;
   readonly itemBorderRadius: BorderRadius;
   readonly dropdownButtonBorderColor: Color;
@@ -159,7 +158,6 @@ export class DataPagerThemeHelper {
       .merge(t.selectedItemTextStyle);
     this.disabledItemColor = t.disabledItemColor ?? transparent;
     this.disabledItemTextStyle = base.copyWith({ color: o.onSurface.withOpacity(0.36) }).merge(t.disabledItemTextStyle);
-    this.itemBorderColor = t.itemBorderColor ?? transparent;
     this.itemBorderWidth = t.itemBorderWidth ?? 0;
     this.itemBorderRadius = t.itemBorderRadius ?? BorderRadius.circular(50);
     this.dropdownButtonBorderColor = t.dropdownButtonBorderColor ?? (o.useMaterial3 ? o.outline : o.onSurface.withOpacity(0.12));
@@ -174,7 +172,10 @@ export interface QxDataPagerOptions {
   pageItemsShown?: number;
   pageItemWidth?: number;
   pageItemHeight?: number;
+  /** The space inside a page item's cell around its face (5 on every side). */
+  pageItemPadding?: EdgeInsets;
   navigationButtonWidth?: number;
+  navigationButtonHeight?: number;
   /** Horizontal (the default): buttons and page items in a row; vertical: in a column, first page at the top. */
   direction?: Axis;
   initialPageIndex?: number;
@@ -312,8 +313,12 @@ export class QxDataPagerState extends State<QxDataPager> {
     setSelectedSeam(this._controller, index);
   }
 
-  /** Asks the source for a page (clamped to the last one); true when it now shows it. */
-  async requestPage(index: number): Promise<boolean> {
+  /**
+   * Asks the source for a page (clamped to the last one); true when it now shows it. A page item's
+   * tap and the source's own news leave the strip where it is; the buttons, keys and the
+   * controller (`scroll`) bring the page's item into view.
+   */
+  async requestPage(index: number, o: { scroll?: boolean } = {}): Promise<boolean> {
     if (pageChange.inProgress) return false;
     const count = this.widget.o.pageCount;
     if (count <= 0) return false;
@@ -326,7 +331,7 @@ export class QxDataPagerState extends State<QxDataPager> {
         // A page turned to is said (the rows change under the reader's place; no focus moves).
         if (index !== this._currentPageIndex) SemanticsService.announce(this._pageTurnedText(index + 1, Math.trunc(count)));
         this.setState(() => this._setCurrent(index));
-        this._scrollToShow(index);
+        if (o.scroll === true) this._scrollToShow(index);
       }
       return ok;
     } finally {
@@ -356,7 +361,7 @@ export class QxDataPagerState extends State<QxDataPager> {
         const s = this._controller.selectedPageIndex;
         // A page past the end is not asked for; one the source refuses is not shown. Either way
         // the controller keeps the index it was given.
-        if (s >= 0 && s <= last && s !== cur) await this.requestPage(s);
+        if (s >= 0 && s <= last && s !== cur) await this.requestPage(s, { scroll: true });
         return;
       }
       case 'pageCount':
@@ -366,7 +371,7 @@ export class QxDataPagerState extends State<QxDataPager> {
         if (this.mounted) this.setState(() => {});
         return;
     }
-    if (target >= 0) await this.requestPage(target);
+    if (target >= 0) await this.requestPage(target, { scroll: true });
   }
 
   private _scrollToShow(index: number): void {
@@ -446,7 +451,7 @@ export class QxDataPagerState extends State<QxDataPager> {
       child: new ExcludeSemantics({
         child: this._face({
           width: this.widget.o.navigationButtonWidth ?? kItem,
-          height: kItem,
+          height: this.widget.o.navigationButtonHeight ?? kItem,
           background: enabled ? th.itemColor : th.disabledItemColor,
           enabled,
           onTap: go,
@@ -461,7 +466,16 @@ export class QxDataPagerState extends State<QxDataPager> {
    * cursor, splash and hover where it leads somewhere, none where it does not) on a transparent
    * surface clipped to the item's corners, over the item's fill, 5 in from the edges of its cell.
    */
-  private _face(o: { key?: Key | null; width: number; height: number; background: Color; enabled: boolean; onTap: () => void; child: Widget }): Widget {
+  private _face(o: {
+    key?: Key | null;
+    width: number;
+    height: number;
+    padding?: EdgeInsets;
+    background: Color;
+    enabled: boolean;
+    onTap: () => void;
+    child: Widget;
+  }): Widget {
     const th = this._theme;
     const theme = Theme.of(this.context);
     const clear = new Color(0x00000000);
@@ -470,12 +484,13 @@ export class QxDataPagerState extends State<QxDataPager> {
       width: o.width,
       height: o.height,
       child: new Padding({
-        padding: EdgeInsets.all(5),
+        padding: o.padding ?? EdgeInsets.all(5),
         child: new DecoratedBox({
           decoration: new BoxDecoration({
             color: o.background,
             borderRadius: th.itemBorderRadius,
-            border: th.itemBorderWidth > 0 ? Border.all({ color: th.itemBorderColor, width: th.itemBorderWidth }) : null,
+            // The item's border takes room without showing.
+            border: th.itemBorderWidth > 0 ? Border.all({ color: new Color(0x00000000), width: th.itemBorderWidth }) : null,
           }),
           child: new Material({
             type: MaterialType.transparency,
@@ -507,6 +522,7 @@ export class QxDataPagerState extends State<QxDataPager> {
     const item = this._face({
       width: this.widget.o.pageItemWidth ?? kItem,
       height: this.widget.o.pageItemHeight ?? kItem,
+      padding: this.widget.o.pageItemPadding ?? EdgeInsets.all(5),
       background: selected ? th.selectedItemColor : th.itemColor,
       enabled: true,
       onTap: go,
@@ -588,8 +604,8 @@ export class QxDataPagerState extends State<QxDataPager> {
     return new Row({
       mainAxisSize: MainAxisSize.min,
       children: [
-        this._button(Icons.firstPage, cur > 0, 'first', this._buttonLabel('first')),
-        this._button(Icons.navigateBefore, cur > 0, 'previous', this._buttonLabel('previous')),
+        this._button(Icons.firstPage, cur !== 0, 'first', this._buttonLabel('first')),
+        this._button(Icons.navigateBefore, cur !== 0, 'previous', this._buttonLabel('previous')),
         new SizedBox({
           key: new ValueKey('page strip'),
           width: strip,
@@ -604,8 +620,8 @@ export class QxDataPagerState extends State<QxDataPager> {
             }),
           }),
         }),
-        this._button(Icons.navigateNext, cur < count - 1, 'next', this._buttonLabel('next')),
-        this._button(Icons.lastPage, cur < count - 1, 'last', this._buttonLabel('last')),
+        this._button(Icons.navigateNext, count !== cur + 1, 'next', this._buttonLabel('next')),
+        this._button(Icons.lastPage, count !== cur + 1, 'last', this._buttonLabel('last')),
         ...extra,
       ],
     });
@@ -673,8 +689,8 @@ export class QxDataPagerState extends State<QxDataPager> {
     const strip = Math.max(kItem, Math.min(count * kItem, shown * kItem, room));
     this._viewportWidth = strip;
     const children: Widget[] = [
-      this._button(Icons.firstPage, cur > 0, 'first', this._buttonLabel('first'), true),
-      this._button(Icons.keyboardArrowUp, cur > 0, 'previous', this._buttonLabel('previous')),
+      this._button(Icons.firstPage, cur !== 0, 'first', this._buttonLabel('first'), true),
+      this._button(Icons.keyboardArrowUp, cur !== 0, 'previous', this._buttonLabel('previous')),
       new SizedBox({
         width: o.pageItemWidth ?? kItem,
         height: strip,
@@ -686,8 +702,8 @@ export class QxDataPagerState extends State<QxDataPager> {
           itemBuilder: (_c: BuildContext, i: number) => this._item(i),
         }),
       }),
-      this._button(Icons.keyboardArrowDown, cur < count - 1, 'next', this._buttonLabel('next')),
-      this._button(Icons.lastPage, cur < count - 1, 'last', this._buttonLabel('last'), true),
+      this._button(Icons.keyboardArrowDown, count !== cur + 1, 'next', this._buttonLabel('next')),
+      this._button(Icons.lastPage, count !== cur + 1, 'last', this._buttonLabel('last'), true),
     ];
     if (showRows)
       children.push(

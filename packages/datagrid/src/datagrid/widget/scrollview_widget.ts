@@ -3,9 +3,10 @@
 // horizontal inside) with a scroll bar each and pull to refresh around the rows; the lines and
 // shadows along the frozen panes; the load-more view at the end of the rows; the column resize
 // (and drop) indicator.
-import { Color, Size, TextDirection } from '@qx/toolkit/ui';
+import { Alignment, Color, Size, TextDirection } from '@qx/toolkit/ui';
 import { AxisDirection, Border, BoxDecoration, DecorationPosition, type ViewportOffset } from '@qx/toolkit/rendering';
 import {
+  Align,
   AlwaysScrollableScrollPhysics,
   Container,
   DecoratedBox,
@@ -356,7 +357,18 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     if (kept === null || kept.builder !== builder || kept.rows !== rows) {
       kept = this._loadMore = { builder, rows, widget: builder(context, () => g.loadMoreRows()) };
     }
-    if (kept.widget !== null) layers.push(new Positioned({ left: 0, right: 0, bottom: 0, child: kept.widget }));
+    // Over the whole view, the view stands at its bottom start corner.
+    const rtl = this._dataGridConfiguration.textDirection === TextDirection.rtl;
+    if (kept.widget !== null)
+      layers.push(
+        new Positioned({
+          left: 0,
+          top: 0,
+          width: this._width,
+          height: this._height,
+          child: new Align({ alignment: rtl ? Alignment.bottomRight : Alignment.bottomLeft, child: kept.widget }),
+        }),
+      );
   }
 
   /** The column resize indicator (and the drop indicator of a dragged column), then the dragged header's image. */
