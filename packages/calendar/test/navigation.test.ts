@@ -619,6 +619,35 @@ describe('flings', () => {
     }
   });
 
+  it.each([
+    ['a flick to the left after the finger went right moves on to the next week', 40, -3000, '2024-3-17'],
+    ['a flick to the right after the finger went left moves back to the previous week', -40, 3000, '2024-3-3'],
+  ] as const)('%s', async (_name, held, velocity, first) => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12) }));
+      const pager = state(t).pager;
+      pager.swipeStart = 350;
+      pager.swipeTo(held);
+      pager.settle(velocity);
+      await t.pumpAndSettle();
+      expect(ymd(state(t).currentDates[0])).toBe(first);
+      expect(pager.position).toBe(0);
+    });
+  });
+
+  it('leaves the pages at rest after a flick towards a week the calendar does not show', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12), maxDate: dt(2024, 3, 14) }));
+      const pager = state(t).pager;
+      const fling = vi.spyOn(pager.anim, 'fling');
+      pager.swipeStart = 350;
+      pager.swipeTo(40);
+      pager.settle(-3000);
+      await t.pumpAndSettle();
+      expect([ymd(state(t).currentDates[0]), pager.position, fling.mock.calls.length]).toEqual(['2024-3-10', 0, 0]);
+    });
+  });
+
   it('lets a timeline glide on after a drag that leaves it moving, within the page', async () => {
     const after = async (t: WidgetTester, fling: boolean): Promise<{ scroll: number; max: number }> => {
       await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 8) }));

@@ -400,11 +400,18 @@ export class CalendarPager {
     const rtl = this.cal.isRtl;
     // A timeline swiped on from an end shows the later period from its start, the earlier one from its end.
     if (timeline) this.earlierAtEnd = true;
-    // Half a page or more slides on; less, flung faster than a page a second, flings on.
+    // Half a page or more slides on; less, flung faster than a page a second, flings on towards the
+    // fling (wherever the finger let go), or stands at rest where that period may not be shown.
     if (-p >= W / 2) return this.slide(p, -W, !rtl);
-    if (velocity < -W && p < 0) return this.slide(p, -W, !rtl, 250, { fling: true });
+    if (velocity < -W) {
+      if (rtl ? this.canMovePrevious() : this.canMoveNext()) return this.slide(p, -W, !rtl, 250, { fling: true });
+      return this.cal.setState(() => (this.position = 0));
+    }
     if (p >= W / 2) return this.slide(p, W, rtl);
-    if (velocity > W && p > 0) return this.slide(p, W, rtl, 250, { fling: true });
+    if (velocity > W) {
+      if (rtl ? this.canMoveNext() : this.canMovePrevious()) return this.slide(p, W, rtl, 250, { fling: true });
+      return this.cal.setState(() => (this.position = 0));
+    }
     this.slide(p, 0, null);
   }
 
