@@ -295,7 +295,7 @@ describe('card and full view', () => {
   });
 });
 
-type AnimationState = SampleViewState & { chartData: { x: number; y: number; size?: number }[]; hasPendingTimer: boolean };
+type AnimationState = SampleViewState & { chartData: { x: number; y: number; size?: number }[] };
 
 describe('the animation samples', () => {
   // Points, their x values and the y range drawn from (inclusive).
@@ -333,13 +333,13 @@ describe('the animation samples', () => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, key, { window: new Size(600, 400) })) as AnimationState;
       const first = state.chartData;
-      expect(state.hasPendingTimer).toBe(true);
+      expect(t.clock.pendingTimerCount).toBeGreaterThan(0);
       await t.pump(ms(1900));
       expect(state.chartData).toBe(first);
       await t.pump(ms(200));
       const second = state.chartData;
       expect(second).not.toBe(first);
-      expect(state.hasPendingTimer).toBe(true);
+      expect(t.clock.pendingTimerCount).toBeGreaterThan(0);
       // The chart shows the new list.
       const shown = find.byWidgetPredicate((w) => w instanceof CartesianSeries).evaluate()[0]!.widget as CartesianSeries<unknown, unknown>;
       expect(shown.dataSource).toBe(second);
@@ -351,7 +351,6 @@ describe('the animation samples', () => {
       await t.pump(ms(600));
       expect(state.chartData).toBe(third);
       await t.pumpWidget(new SizedBox({}));
-      expect(state.hasPendingTimer).toBe(false);
       expect(t.clock.pendingTimerCount).toBe(0);
       expect(state.chartData).toEqual([]);
       await t.pump(ms(5000));

@@ -368,7 +368,7 @@ describe('range columns', () => {
   });
 
   it('the animation draws seven ranges from the stated bounds and redraws every two seconds until gone', async () => {
-    type State = SampleViewState & { chartData: { x: number; low: number; high: number }[]; hasPendingTimer: boolean };
+    type State = SampleViewState & { chartData: { x: number; low: number; high: number }[] };
     for (const [random, low, high] of [
       [0, 5, 46],
       [0.9999999, 44, 94],
@@ -391,7 +391,7 @@ describe('range columns', () => {
       await t.pump(ms(200));
       expect(state.chartData).not.toBe(first);
       await t.pumpWidget(new SizedBox({}));
-      expect(state.hasPendingTimer).toBe(false);
+      expect(t.clock.pendingTimerCount).toBe(0);
       await t.pump(ms(5000));
       expect(t.pendingErrors).toEqual([]);
     });

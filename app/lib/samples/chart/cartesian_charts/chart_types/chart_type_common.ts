@@ -90,11 +90,6 @@ export abstract class AnimationSampleState<R, W extends SampleView = SampleView>
     this._timer = null;
   }
 
-  /** True while a redraw is pending. */
-  get hasPendingTimer(): boolean {
-    return this._timer?.isActive ?? false;
-  }
-
   build(context: BuildContext): Widget {
     this._getChartData();
     this._timer = new Timer(kAnimationInterval, () => {

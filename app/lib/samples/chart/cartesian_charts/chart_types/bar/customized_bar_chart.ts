@@ -43,11 +43,6 @@ export const kDashLineAsset = 'images/dashline.png';
 let dashLineImage: UiImage | null = null;
 let isDashLineImageLoaded = false;
 
-/** Whether the pattern image has arrived (the bars are drawn only from then on). */
-export function dashLineImageLoaded(): boolean {
-  return isDashLineImageLoaded;
-}
-
 const kRows: readonly (readonly [string, number])[] = [
   ['Facebook', 4.119],
   ['FB Messenger', 3.408],

@@ -59,11 +59,6 @@ class _SplineTypesState extends SampleViewState<SplineTypes> {
     super.initState();
   }
 
-  /** The curve type in use. */
-  get splineType(): SplineType {
-    return this._spline;
-  }
-
   build(_context: BuildContext): Widget {
     return this._buildTypesSplineChart();
   }
