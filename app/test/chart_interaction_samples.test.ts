@@ -34,7 +34,6 @@ import {
   type MethodCall,
 } from '@qx/toolkit/services';
 import { qpdfCheck } from './document_checks';
-import { parseSalesData } from '../lib/samples/chart/cartesian_charts/data_source/json';
 import { salesTrackball } from '../lib/samples/chart/cartesian_charts/data_source/data_source_common';
 import { localSalesData } from '../lib/samples/chart/cartesian_charts/data_source/list';
 import { getDatatTimeData } from '../lib/samples/chart/cartesian_charts/user_interactions/crosshair';
@@ -537,46 +536,88 @@ describe('the data-source samples', () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
       const state = await pumpSample(t, 'local_json_data', phone);
-      await (fields(state)['loading'] as Promise<void>);
-      await t.pumpAndSettle();
       const asset = JSON.parse(readFileSync(new URL('../assets/chart_data.json', import.meta.url), 'utf8')) as unknown[];
+      await t.pumpUntil(() => seriesRenderers(t)[0]?.dataCount === asset.length, { what: 'the sales records' });
+      await t.pumpAndSettle();
       expect(seriesRenderers(t).map((r) => r.dataCount)).toEqual([asset.length, asset.length]);
-      expect(fields(state)['loadError']).toBeNull();
+      expect(fields(state)['chartData']).toHaveLength(asset.length);
     });
   });
 
-  it('a bad asset shows its error over empty axes and adds none of its records', async () => {
-    const bad = '[{"x": "2001-01-01", "y1": 80, "y2": 90}, {"x": "2001-02-01", "y1": "81", "y2": 91}]';
-    const previous = setRootBundle(new LoaderAssetBundle(() => Promise.resolve(new TextEncoder().encode(bad))));
+  /** Shows the JSON sample over an asset bundle that answers `text` (or fails the read, for null). */
+  async function jsonSampleOver(t: WidgetTester, text: string | null): Promise<SampleViewState> {
+    const bytes = text == null ? Promise.reject(new Error('no such asset')) : Promise.resolve(new TextEncoder().encode(text));
+    bytes.catch(() => {});
+    const previous = setRootBundle(new LoaderAssetBundle(() => bytes));
     try {
-      await withWidgetTester(async (t) => {
-        model.isCardView = false;
-        const state = await pumpSample(t, 'local_json_data', phone);
-        await (fields(state)['loading'] as Promise<void>);
-        await t.pumpAndSettle();
-        expect(fields(state)['chartData']).toEqual([]);
-        expect(find.text('Sales record 1: "y1" is not a number.').evaluate()).toHaveLength(1);
-        expect(seriesRenderers(t).map((r) => r.dataCount)).toEqual([0, 0]);
-      });
+      model.isCardView = false;
+      return await pumpSample(t, 'local_json_data', phone);
     } finally {
       setRootBundle(previous);
     }
-  });
+  }
 
   it.each([
-    ['not JSON', '[{', /not JSON/],
-    ['not an array', '{"x": "2001-01-01", "y1": 1, "y2": 2}', /must be a JSON array/],
-    ['a text y1', '[{"x": "2001-01-01", "y1": 1, "y2": 2}, {"x": "2001-02-01", "y1": "3", "y2": 2}]', /record 1: "y1" is not a number/],
-    ['a bad date', '[{"x": "someday", "y1": 1, "y2": 2}]', /record 0: "x" is not a date/],
-    ['no object', '[3]', /record 0 is not an object/],
-  ])('sales data with %s is refused as a whole', (_name, text, message) => {
-    expect(() => parseSalesData(text)).toThrow(message);
+    ['a missing asset', null, 'AssetLoadError', 0],
+    ['text that is not JSON', '[{', 'SyntaxError', 0],
+    ['a top level that is no array', '{"x": "2001-01-01", "y1": 1, "y2": 2}', 'ArgumentError', 0],
+    ['an element that is no object', '[3]', 'ArgumentError', 0],
+    ['an unparsable date', '[{"x": "2001-01-01", "y1": 1, "y2": 2}, {"x": "someday", "y1": 1, "y2": 2}]', 'FormatException', 1],
+    [
+      'a text y1',
+      '[{"x": "2001-01-01", "y1": 80, "y2": 90}, {"x": "2001-02-01", "y1": 81, "y2": 91}, {"x": "2001-03-01", "y1": "82", "y2": 92}]',
+      'ArgumentError',
+      2,
+    ],
+  ])('%s fails the read uncaught by the sample; the records before a bad element wait for the next rebuild', async (_name, text, kind, kept) => {
+    await withWidgetTester(async (t) => {
+      const state = await jsonSampleOver(t, text);
+      await t.pumpUntil(() => t.pendingErrors.length > 0, { what: 'the failed read' });
+      await t.pumpAndSettle();
+      expect((t.takeException() as Error).name).toBe(kind);
+      expect(fields(state)['chartData']).toHaveLength(kept);
+      expect(seriesRenderers(t).map((r) => r.dataCount)).toEqual([0, 0]);
+      expect(texts(t).some((s) => /record|JSON|asset/.test(s))).toBe(false);
+      // The next rebuild shows what was read before the bad element.
+      state.setState(() => {});
+      await t.pumpAndSettle();
+      expect(seriesRenderers(t).map((r) => r.dataCount)).toEqual([kept, kept]);
+    });
   });
 
-  it('sales data reads extra members and fractional values; an empty array gives no records', () => {
-    const [r] = parseSalesData('[{"x": "2001-03-04T05:06:07", "y1": 82.5, "y2": 91, "note": "extra"}]');
-    expect([r!.x.getFullYear(), r!.x.getMonth(), r!.x.getDate(), r!.y1, r!.y2]).toEqual([2001, 2, 4, 82.5, 91]);
-    expect(parseSalesData('[]')).toEqual([]);
+  it('an element with extra members and fractional values is read; a date without a zone is local midnight; an empty array gives axes and no points', async () => {
+    const zone = process.env['TZ'];
+    process.env['TZ'] = 'America/New_York';
+    try {
+      await withWidgetTester(async (t) => {
+        const state = await jsonSampleOver(
+          t,
+          '[{"x": "2001-03-04", "y1": 82.5, "y2": 91, "note": "extra"}, {"x": "2001-03-05T05:06:07", "y1": 83, "y2": 92.25}]',
+        );
+        await t.pumpUntil(() => (fields(state)['chartData'] as unknown[]).length === 2, { what: 'the sales records' });
+        const rows = (fields(state)['chartData'] as { x: Date; y1: number; y2: number }[]).map((r) => [
+          r.x.getDate(),
+          r.x.getHours(),
+          r.x.getMinutes(),
+          r.y1,
+          r.y2,
+        ]);
+        expect(rows).toEqual([
+          [4, 0, 0, 82.5, 91],
+          [5, 5, 6, 83, 92.25],
+        ]);
+      });
+    } finally {
+      if (zone === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = zone;
+    }
+    await withWidgetTester(async (t) => {
+      const state = await jsonSampleOver(t, '[]');
+      await t.pumpAndSettle();
+      expect(fields(state)['chartData']).toEqual([]);
+      expect(seriesRenderers(t).map((r) => r.dataCount)).toEqual([0, 0]);
+      expect(t.pendingErrors).toHaveLength(0);
+    });
   });
 
   it('the local list runs monthly from 23 January 1980 to 19 December 2002 inside the value bands', () => {

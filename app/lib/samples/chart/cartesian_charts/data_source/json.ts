@@ -1,7 +1,7 @@
 // Two sales lines drawn from the JSON asset "chart_data.json", read when the sample opens.
-import { Alignment, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
+import { ArgumentError, DateTime, reportError } from '@qx/toolkit/foundation';
 import { rootBundle } from '@qx/toolkit/services';
-import { Align, GlobalKey, Padding, Stack, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { GlobalKey, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { TrackballBehavior } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { salesChart, salesTrackball } from './data_source_common';
@@ -16,15 +16,7 @@ export class JsonData extends SampleView {
 }
 
 /** The asset key of the sales records (the bundle's keys are relative to the assets folder). */
-export const kSalesDataAsset = 'chart_data.json';
-
-/** Thrown for sales data that is not an array of records with a date text "x" and numbers "y1", "y2". */
-export class SalesDataError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SalesDataError';
-  }
-}
+const kSalesDataAsset = 'chart_data.json';
 
 class _SampleData {
   constructor(
@@ -33,56 +25,49 @@ class _SampleData {
     readonly y2: number,
   ) {}
 
-  /** One record from a decoded JSON element; `index` names the element in the error. */
-  static fromJson(json: unknown, index = 0): _SampleData {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new SalesDataError(`Sales record ${index} is not an object.`);
+  /**
+   * One record from a decoded JSON element: an object whose "x" is a date text (read as the
+   * standard date-time parser reads it, so a date without a zone is local midnight) and whose
+   * "y1" and "y2" are numbers. Anything else fails as a cast would.
+   */
+  static fromJson(json: unknown): _SampleData {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new ArgumentError('A sales record is not a JSON object.', 'json', json);
     const o = json as Record<string, unknown>;
-    const x = typeof o['x'] === 'string' ? new Date(o['x']) : null;
-    if (x == null || Number.isNaN(x.getTime())) throw new SalesDataError(`Sales record ${index}: "x" is not a date text.`);
-    for (const k of ['y1', 'y2'])
-      if (typeof o[k] !== 'number' || !Number.isFinite(o[k])) throw new SalesDataError(`Sales record ${index}: "${k}" is not a number.`);
-    return new _SampleData(x, o['y1'] as number, o['y2'] as number);
+    const x = o['x'];
+    if (typeof x !== 'string') throw new ArgumentError('The "x" of a sales record is not a text.', 'x', x);
+    const [y1, y2] = [o['y1'], o['y2']];
+    if (typeof y1 !== 'number') throw new ArgumentError('The "y1" of a sales record is not a number.', 'y1', y1);
+    if (typeof y2 !== 'number') throw new ArgumentError('The "y2" of a sales record is not a number.', 'y2', y2);
+    return new _SampleData(DateTime.parse(x).toDate(), y1, y2);
   }
-}
-
-/** Every record of a sales data text; any bad element rejects the whole text. */
-export function parseSalesData(text: string): _SampleData[] {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch (e) {
-    throw new SalesDataError(`The sales data is not JSON: ${(e as Error).message}`);
-  }
-  if (!Array.isArray(decoded)) throw new SalesDataError('The sales data must be a JSON array.');
-  return decoded.map((e, i) => _SampleData.fromJson(e, i));
 }
 
 class _JsonDataState extends SampleViewState<JsonData> {
   chartData: _SampleData[] = [];
   trackballBehavior: TrackballBehavior | null = null;
-  /** Why the records could not be read, when they could not. */
-  loadError: string | null = null;
-  /** The pending read, for whoever needs to wait for it. */
-  loading: Promise<void> | null = null;
 
   override initState(): void {
     super.initState();
     this.chartData = [];
-    this.loading = this.loadSalesData();
+    // Started without waiting: a failure goes, uncaught by the sample, to the error hook.
+    this.loadSalesData().catch((exception: unknown) => reportError({ exception, library: 'sample', context: 'while loading the sales data' }));
     this.trackballBehavior = salesTrackball(this.model.hasTheme ? this.model.themeData : null);
   }
 
-  /** Reads the asset and shows all its records at once; a bad asset shows its error and no points. */
+  /**
+   * Reads the asset and, in one rebuild, appends a record per element of its array. A failure of
+   * the read, the decoder, the date parser or a type test rejects; a bad element leaves the
+   * records before it in the list, without the rebuild.
+   */
   async loadSalesData(): Promise<void> {
-    let records: _SampleData[];
-    try {
-      records = parseSalesData(await this._loadSalesDataAsset());
-    } catch (e) {
-      if (this.mounted) this.setState(() => (this.loadError = e instanceof Error ? e.message : String(e)));
-      return;
-    }
+    const jsonString = await this._loadSalesDataAsset();
+    const jsonResponse: unknown = JSON.parse(jsonString);
+    // A sample closed before the read ends has nothing left to show the records in.
     if (!this.mounted) return;
-    this.setState(() => this.chartData.push(...records));
+    this.setState(() => {
+      if (!Array.isArray(jsonResponse)) throw new ArgumentError('The sales data is not a JSON array.', 'jsonResponse', jsonResponse);
+      for (const element of jsonResponse as unknown[]) this.chartData.push(_SampleData.fromJson(element));
+    });
   }
 
   private _loadSalesDataAsset(): Promise<string> {
@@ -90,17 +75,7 @@ class _JsonDataState extends SampleViewState<JsonData> {
   }
 
   build(_context: BuildContext): Widget {
-    const chart = this._buildDefaultLineChart();
-    if (this.loadError == null) return chart;
-    return new Stack({
-      children: [
-        chart,
-        new Align({
-          alignment: Alignment.center,
-          child: new Padding({ padding: EdgeInsets.all(16), child: new Text(this.loadError, { style: new TextStyle({ color: new Color(0xffb00020) }) }) }),
-        }),
-      ],
-    });
+    return this._buildDefaultLineChart();
   }
 
   private _buildDefaultLineChart(): Widget {
