@@ -154,16 +154,16 @@ describe('the interaction samples respond to their gestures', () => {
       await t.pump(ms(2500));
       expect(labels(t)).not.toContain('Tovik : 15');
 
-      // alignment: dimmed and closed until grouping
-      const alignment = () => (t.widget(find.byKey(chartSettingKey('Alignment'))) as unknown as { o: { onChanged: unknown } }).o.onChanged;
-      expect(alignment()).toBeNull();
+      // alignment: dimmed, empty and closed until grouping
+      const alignmentItems = () => (t.widget(find.byKey(chartSettingKey('Alignment'))) as unknown as { o: { items: unknown[] } }).o.items.length;
+      expect([alignmentItems(), texts(t).includes('center')]).toEqual([0, false]);
       await choose(t, 'Mode', 'groupAllPoints');
       expect(fields(state)['_mode']).toBe('groupAllPoints');
-      expect(alignment()).not.toBeNull();
+      expect([alignmentItems(), texts(t).includes('center')]).toEqual([3, true]);
       await choose(t, 'Alignment', 'far');
       await choose(t, 'Mode', 'nearestPoint');
       expect(fields(state)['_alignment']).toBe('far');
-      expect(alignment()).toBeNull();
+      expect([alignmentItems(), texts(t).includes('far')]).toEqual([0, false]);
     });
   });
 

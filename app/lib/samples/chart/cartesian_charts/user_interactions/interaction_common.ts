@@ -27,7 +27,7 @@ type OptionChoice = {
 
 /**
  * A label and a drop-down of texts; a disabled row draws its label at 30 % opacity and its
- * drop-down cannot be opened (it still shows the stored choice).
+ * drop-down has no items, so it shows no choice and cannot be opened.
  */
 export function optionRow(o: OptionChoice): Widget {
   const label = new Text(o.label, { style: new TextStyle({ fontSize: 16, color: o.model.textColor }), softWrap: false });
@@ -46,23 +46,23 @@ export function optionRow(o: OptionChoice): Widget {
  */
 export function optionDropdown(o: OptionChoice, expanded: boolean): Widget {
   const m = o.model;
+  const enabled = o.enabled ?? true;
   return new DropdownButton<string>({
     key: chartSettingKey(o.label),
     semanticLabel: o.label,
     isExpanded: expanded,
-    value: o.value,
+    value: enabled ? o.value : null,
     dropdownColor: m.drawerBackgroundColor,
     focusColor: new Color(0x00000000),
     underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
-    items: o.items.map(
-      (v) => new DropdownMenuItem<string>({ value: v, child: new Text(v, { style: new TextStyle({ color: m.textColor, fontSize: o.fontSize ?? null }) }) }),
-    ),
-    onChanged:
-      (o.enabled ?? true)
-        ? (v) => {
-            if (v != null) o.onChanged(v);
-          }
-        : null,
+    items: enabled
+      ? o.items.map(
+          (v) => new DropdownMenuItem<string>({ value: v, child: new Text(v, { style: new TextStyle({ color: m.textColor, fontSize: o.fontSize ?? null }) }) }),
+        )
+      : [],
+    onChanged: (v) => {
+      if (v != null) o.onChanged(v);
+    },
   });
 }
 
