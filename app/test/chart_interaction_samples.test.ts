@@ -805,6 +805,9 @@ describe('the remaining interaction samples', () => {
     expect(Math.abs(data[0]!.y! - 100)).toBeLessThan(1);
     for (let i = 1; i < data.length; i++) expect(Math.abs(data[i]!.y! - data[i - 1]!.y!)).toBeLessThan(1);
     expect(getDatatTimeData()[500]!.y).not.toBe(data[500]!.y);
+    // The walk takes no random source of the caller's: every start draws its own.
+    // @ts-expect-error getDatatTimeData takes no argument
+    getDatatTimeData(() => 0);
   });
 
   it('the crosshair shows both axis tooltips, and with line type vertical only the x axis one', async () => {

@@ -34,12 +34,12 @@ export class DefaultCrossHair extends SampleView {
  * A random walk of 1,999 monthly values from January 1900: each step moves the value up or down
  * (equally likely) by a uniform amount below 1, starting from 100. A new line on every call.
  */
-export function getDatatTimeData(random: () => number = Math.random): ChartSampleData[] {
+export function getDatatTimeData(): ChartSampleData[] {
   const out: ChartSampleData[] = [];
   let value = 100;
   for (let i = 1; i < 2000; i++) {
-    if (random() > 0.5) value += random();
-    else value -= random();
+    if (Math.random() > 0.5) value += Math.random();
+    else value -= Math.random();
     out.push(new ChartSampleData({ x: new Date(1900, i - 1, 1), y: value }));
   }
   return out;
