@@ -238,6 +238,38 @@ describe('the interaction samples respond to their gestures', () => {
     });
   });
 
+  it.each([
+    ['selection_index', (t: WidgetTester) => expect(t.getRect(find.byKey(chartSettingKey('Select'))).center.dx).toBeCloseTo(255 / 2 - 25 / 2, 1)],
+    [
+      'pinch_zooming',
+      (t: WidgetTester) => {
+        const [label, dropdown] = [t.getRect(find.text('Zoom mode ')), t.getRect(find.byKey(chartSettingKey('Zoom mode ')))];
+        expect([dropdown.left - label.right, 255 - dropdown.right]).toEqual([70, 40]);
+      },
+    ],
+    [
+      'tooltip_position',
+      (t: WidgetTester) =>
+        expect(t.getRect(find.byKey(chartSettingKey('Tooltip position     '))).left - t.getRect(find.text('Tooltip position     ')).right).toBe(20),
+    ],
+    [
+      'chart_maximum_label_width',
+      (t: WidgetTester) =>
+        expect(t.getRect(find.text('Maximum label\nwidth')).center.dy - t.getRect(find.byKey(chartSettingKey('Maximum label\nwidth'))).center.dy).toBeCloseTo(
+          15 / 2,
+          1,
+        ),
+    ],
+  ])('the %s panel lays its control out as its sample gives it, in a side panel 255 wide', async (key, check) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, key, { window: new Size(255, 844), settings: true });
+      await t.pumpAndSettle();
+      check(t);
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+    });
+  });
+
   it('the zoom buttons zoom about the centre, pan by a tenth and reset', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;

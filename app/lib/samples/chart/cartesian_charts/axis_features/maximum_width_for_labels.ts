@@ -51,6 +51,7 @@ export class ChartMaximumLabelWidthState extends SampleViewState<ChartMaximumLab
           stepperRow({
             model: this.model,
             label: 'Maximum label\nwidth',
+            labelTop: 15,
             min: 1,
             max: 120,
             step: 10,

@@ -1,8 +1,8 @@
 // Settings rows the chart type samples build beside those of chart_type_common: a labelled check
 // box and a labelled number stepper.
-import { TextStyle, type FontWeight } from '@qx/toolkit/ui';
+import { EdgeInsets, TextStyle, type FontWeight } from '@qx/toolkit/ui';
 import { CheckboxListTile } from '@qx/toolkit/material';
-import { Expanded, Row, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
+import { Expanded, Padding, Row, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
 import type { SampleModel } from '../../../../model/sample_model';
 import { CustomDirectionalButtons } from '../../../../widgets/custom_button';
 import { chartSettingKey } from './chart_type_common';
@@ -60,11 +60,14 @@ export function stepperRow(o: {
   flex?: readonly [label: number, stepper: number];
   /** The row's height; its natural height when not given. */
   height?: number;
+  /** Room kept above the label (none when not given). */
+  labelTop?: number;
   onChanged: (value: number) => void;
 }): Widget {
   const base = o.model.textColor;
   const colour = o.dimmed ? base.withOpacity(0.5) : base;
-  const label = new Text(o.label, { style: new TextStyle({ fontSize: 16, color: base }) });
+  const text = new Text(o.label, { style: new TextStyle({ fontSize: 16, color: base }) });
+  const label = o.labelTop == null ? text : new Padding({ padding: EdgeInsets.only({ top: o.labelTop }), child: text });
   const gap = new SizedBox({ width: o.leftPadding ?? 0 });
   const stepper = new CustomDirectionalButtons({
     key: chartSettingKey(o.label),

@@ -1,9 +1,9 @@
 // Three column series in which a point is selected from code: the series index and point index
 // are chosen in the settings panel and "Select" selects (or deselects) that column.
 import { NumberFormat } from '@qx/toolkit/intl';
-import { TextStyle } from '@qx/toolkit/ui';
+import { EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 import { ElevatedButton } from '@qx/toolkit/material';
-import { Center, StatefulBuilder, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Center, Padding, StatefulBuilder, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { CategoryAxis, ColumnSeries, NumericAxis, QxCartesianChart, SelectionArgs, SelectionBehavior } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
@@ -80,11 +80,14 @@ class _DefaultSelectionState extends SampleViewState<SelectionIndex> {
             onChanged: (v) => (this._onPointIndexChange(v), setPanel(() => {})),
           }),
           new Center({
-            child: new ElevatedButton({
-              key: chartSettingKey('Select'),
-              style: ElevatedButton.styleFrom({ backgroundColor: this.model.primaryColor }),
-              onPressed: () => this.selection(this._seriesIndex, this._pointIndex),
-              child: new Text('Select', { style: new TextStyle({ color: this.model.appBarForegroundColor }) }),
+            child: new Padding({
+              padding: EdgeInsets.only({ right: 25 }),
+              child: new ElevatedButton({
+                key: chartSettingKey('Select'),
+                style: ElevatedButton.styleFrom({ backgroundColor: this.model.primaryColor }),
+                onPressed: () => this.selection(this._seriesIndex, this._pointIndex),
+                child: new Text('Select', { style: new TextStyle({ color: this.model.appBarForegroundColor }) }),
+              }),
             }),
           }),
         ]),

@@ -1,11 +1,11 @@
 // An age distribution column chart whose tooltip stands at the data point or at the touch
 // position, as chosen in the settings panel.
-import { Color } from '@qx/toolkit/ui';
-import { StatefulBuilder, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Alignment, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
+import { Container, Row, StatefulBuilder, Text, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { AxisTitle, CategoryAxis, ColumnSeries, EdgeLabelPlacement, NumericAxis, QxCartesianChart, TooltipBehavior, TooltipPosition } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { axisTitleText, noAxisLine, noGridLines, noTicks, sampleTitle, settingsList } from '../../chart_types/chart_type_common';
-import { optionRow } from '../interaction_common';
+import { optionDropdown } from '../interaction_common';
 
 export class CartesianTooltipPosition extends SampleView {
   constructor(key: GlobalKey) {
@@ -59,12 +59,26 @@ class _TooltipPositionState extends SampleViewState<CartesianTooltipPosition> {
     return new StatefulBuilder({
       builder: (_c, setPanel) =>
         settingsList([
-          optionRow({
-            model: this.model,
-            label: 'Tooltip position     ',
-            value: this._selectedTooltipPosition,
-            items: this._tooltipPositionList,
-            onChanged: (v) => (this._onPositionTypeChange(v), setPanel(() => {})),
+          // The drop-down stands at the foot of a box 50 high, 20 after the label.
+          new Row({
+            children: [
+              new Text('Tooltip position     ', { style: new TextStyle({ fontSize: 16, color: this.model.textColor }), softWrap: false }),
+              new Container({
+                height: 50,
+                padding: EdgeInsets.only({ left: 20 }),
+                alignment: Alignment.bottomCenter,
+                child: optionDropdown(
+                  {
+                    model: this.model,
+                    label: 'Tooltip position     ',
+                    value: this._selectedTooltipPosition,
+                    items: this._tooltipPositionList,
+                    onChanged: (v) => (this._onPositionTypeChange(v), setPanel(() => {})),
+                  },
+                  false,
+                ),
+              }),
+            ],
           }),
         ]),
     });

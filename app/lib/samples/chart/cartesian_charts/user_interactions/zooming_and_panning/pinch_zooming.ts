@@ -1,13 +1,13 @@
 // A monthly area of about 28 years that is zoomed by pinching along x, y or both; with zooming
 // along x the vertical axis may fit itself to the visible stretch of the curve.
-import { Alignment, Color, LinearGradient } from '@qx/toolkit/ui';
-import { GlobalKey, Stack, StatefulBuilder, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Alignment, Color, EdgeInsets, LinearGradient, TextStyle } from '@qx/toolkit/ui';
+import { Container, Expanded, GlobalKey, Row, Stack, StatefulBuilder, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { AreaSeries, DateTimeAxis, NumericAxis, QxCartesianChart, ZoomMode, ZoomPanBehavior } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
 import { noAxisLine, noGridLines, noTicks, settingsList } from '../../chart_types/chart_type_common';
 import { checkboxRow } from '../../chart_types/settings_rows';
-import { optionRow } from '../interaction_common';
+import { optionDropdown } from '../interaction_common';
 
 export class DefaultPanning extends SampleView {
   constructor(key: GlobalKey) {
@@ -79,12 +79,28 @@ class _DefaultPanningState extends SampleViewState<DefaultPanning> {
     return new StatefulBuilder({
       builder: (_c, setPanel) => {
         const rows: Widget[] = [
-          optionRow({
-            model: this.model,
-            label: 'Zoom mode ',
-            value: this._selectedModeType,
-            items: this._zoomModeTypeList,
-            onChanged: (v) => (this._onZoomTypeChange(v), setPanel(() => {})),
+          // The drop-down stands at the foot of a box 50 high, 70 after the label and 40 from the end.
+          new Row({
+            children: [
+              new Text('Zoom mode ', { style: new TextStyle({ fontSize: 16, color: this.model.textColor }), softWrap: false }),
+              new Expanded({
+                child: new Container({
+                  height: 50,
+                  padding: EdgeInsets.only({ left: 70, right: 40 }),
+                  alignment: Alignment.bottomLeft,
+                  child: optionDropdown(
+                    {
+                      model: this.model,
+                      label: 'Zoom mode ',
+                      value: this._selectedModeType,
+                      items: this._zoomModeTypeList,
+                      onChanged: (v) => (this._onZoomTypeChange(v), setPanel(() => {})),
+                    },
+                    true,
+                  ),
+                }),
+              }),
+            ],
           }),
         ];
         if (this._selectedModeType === 'x')
