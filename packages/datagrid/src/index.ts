@@ -161,11 +161,18 @@ export {
   kLineCountMask,
 } from './datagrid/scrolling/distance_counter';
 export {
+  DistancesUtil,
+  EditableLineSizeHostBase,
   LineSizeCollection,
+  LineSizeHostBase,
+  PaddedEditableLineSizeHostBase,
   RangeValuePair,
   SortedRangeValueList,
   binarySearch,
   kOpenEndedCount,
+  referenceEquals,
+  type DistancesHostBase,
+  type NestedDistancesHostBase,
   type OwnCounterScrollAxis,
 } from './datagrid/scrolling/line_size_host';
 export { DefaultLineSizeChangedArgs, HiddenRangeChangedArgs, LinesInsertedArgs, LinesRemovedArgs, RangeChangedArgs } from './datagrid/scrolling/event_args';

@@ -9,6 +9,14 @@ import { ColumnGestures, type ColumnGesturesHost } from '@qx/datagrid/testing';
 import { LineSizeCollection } from '../src/datagrid/scrolling/line_size_host';
 import { PixelScrollAxis } from '../src/datagrid/scrolling/scroll_axis';
 
+/** A line collection of `lineCount` lines of `defaultLineSize`. */
+function lineSizes(defaultLineSize: number, lineCount = 0): LineSizeCollection {
+  const lines = new LineSizeCollection();
+  lines.defaultLineSize = defaultLineSize;
+  lines.lineCount = lineCount;
+  return lines;
+}
+
 type Fake = Omit<ColumnGesturesHost, 'config' | 'options'> & {
   config: { -readonly [K in keyof ColumnGesturesHost['config']]: ColumnGesturesHost['config'][K] };
   options: { -readonly [K in keyof ColumnGesturesHost['options']]: ColumnGesturesHost['options'][K] };
@@ -21,7 +29,7 @@ type Fake = Omit<ColumnGesturesHost, 'config' | 'options'> & {
 function fakeGrid(o: { desktop?: boolean; rtl?: boolean; mode?: ColumnResizeMode; refuse?: (width: number) => boolean } = {}): Fake {
   const told: string[] = [];
   const columns = ['a', 'b', 'c', 'd'].map((n) => new GridColumn({ columnName: n, label: null as never, minimumWidth: n === 'a' ? 60 : Number.NaN }));
-  const columnWidths = new LineSizeCollection({ defaultLineSize: 100, lineCount: 4 });
+  const columnWidths = lineSizes(100, 4);
   const scrollColumns = new PixelScrollAxis(columnWidths);
   scrollColumns.viewSize = 400;
   const g: Fake = {
@@ -49,7 +57,7 @@ function fakeGrid(o: { desktop?: boolean; rtl?: boolean; mode?: ColumnResizeMode
     viewWidth: 400,
     isEditing: false,
     mounted: true,
-    rowHeights: new LineSizeCollection({ defaultLineSize: 50, lineCount: 6 }),
+    rowHeights: lineSizes(50, 6),
     columnWidths,
     scrollColumns,
     horizontalController: new ScrollController(),

@@ -10,8 +10,11 @@ import {
   DoubleSpan,
   VisibleLineInfo,
   VisibleLinesCollection,
+  DistancesUtil,
   LineSizeCollection,
+  PaddedEditableLineSizeHostBase,
   PixelScrollAxis,
+  referenceEquals,
   RangeValuePair,
   SortedRangeValueList,
   binarySearch,
@@ -32,6 +35,14 @@ import {
   type TreeTableNode,
 } from '../src/index';
 import { treeEntryAt, treeRemove } from '../src/datagrid/scrolling/tree_table';
+
+/** A line collection of `lineCount` lines of `defaultLineSize`. */
+function lineSizes(defaultLineSize: number, lineCount = 0): LineSizeCollection {
+  const lines = new LineSizeCollection();
+  lines.defaultLineSize = defaultLineSize;
+  lines.lineCount = lineCount;
+  return lines;
+}
 
 /** A small seeded generator so a failing sequence can be replayed. */
 function rng(seed: number): (n: number) => number {
@@ -323,7 +334,7 @@ describe('sorted range value list', () => {
 
 describe('line size collection', () => {
   it('looks a size up the same way by getSize and getRange, the count following the size runs; a run tells itself in words', () => {
-    const lines = new LineSizeCollection({ defaultLineSize: 20, lineCount: 12 });
+    const lines = lineSizes(20, 12);
     lines.setRange(5, 9, 30);
     lines.setHidden(6, 6, true);
     expect([lines.getSize(7), lines.getRange(7), lines.getSize(5)]).toEqual([
@@ -336,7 +347,7 @@ describe('line size collection', () => {
 
   it('matches a plain array over random inserts, removals, size and hidden changes', () => {
     const r = rng(12345);
-    const lines = new LineSizeCollection({ defaultLineSize: 30 });
+    const lines = lineSizes(30);
     const axis = new PixelScrollAxis(lines);
     const m = new ArrayModel(30);
     for (let step = 0; step < 1500; step++) {
@@ -395,8 +406,8 @@ describe('line size collection', () => {
         if (Math.abs(d.getCumulatedDistanceAt(i) - start) > 1e-6) wrong.push(`start of line ${i}`);
         // The repeat count follows the size runs only: a hidden line inside one is 0 in the model.
         const [size, n] = lines.getSize(i);
-        if (!lines.isHidden(i))
-          for (let k = 1; k < Math.min(n, count - i); k++) if (!lines.isHidden(i + k) && m.size(i + k) !== size) wrong.push(`repeat count of line ${i}`);
+        if (!lines.getHidden(i)[0])
+          for (let k = 1; k < Math.min(n, count - i); k++) if (!lines.getHidden(i + k)[0] && m.size(i + k) !== size) wrong.push(`repeat count of line ${i}`);
         start += m.size(i);
       }
       expect(wrong, `step ${step}`).toEqual([]);
@@ -430,10 +441,10 @@ describe('line size collection', () => {
   });
 
   it('keeps one stored run for a million equal rows and answers in a few steps', () => {
-    const lines = new LineSizeCollection({ defaultLineSize: 49, lineCount: 1_000_000 });
+    const lines = lineSizes(49, 1_000_000);
     lines.setRange(0, 0, 56);
     lines.setRange(1, 5, -1);
-    expect(lines.storedSizeRuns).toBe(1);
+    expect(lines.lineSizes.rangeValues.length).toBe(1);
     expect(lines.distances.runCount).toBe(2);
     expect(lines.totalExtent).toBe(56 + 999_999 * 49);
     expect(lines.distances.indexOfCumulatedDistance(56 + 500_000 * 49 + 3)).toBe(500_001);
@@ -453,7 +464,7 @@ describe('line size collection', () => {
   };
 
   it('tells each change through its own slot with a record of it, after the counter is in step', () => {
-    const lines = new LineSizeCollection({ defaultLineSize: 10, lineCount: 5 });
+    const lines = lineSizes(10, 5);
     const log = heard(lines);
     const extents: number[] = [];
     lines.onLineSizeChanged = (e) => {
@@ -473,7 +484,7 @@ describe('line size collection', () => {
   });
 
   it('tells nothing in a batch but a new footer count, then one change over all lines at the outermost resume', () => {
-    const lines = new LineSizeCollection({ defaultLineSize: 10, lineCount: 5 });
+    const lines = lineSizes(10, 5);
     const log = heard(lines);
     lines.suspendUpdates();
     lines.suspendUpdates();
@@ -510,7 +521,7 @@ describe('line size collection', () => {
   });
 
   it('stores sizes past the line count, which show when the count grows; outside a batch the counter refuses them', () => {
-    const lines = new LineSizeCollection({ defaultLineSize: 10, lineCount: 12 });
+    const lines = lineSizes(10, 12);
     expect(lines.totalExtent).toBe(120);
     lines.suspendUpdates();
     lines.setRange(10, 14, 30);
@@ -528,7 +539,7 @@ describe('line size collection', () => {
   });
 
   it('has no total extent while a new default size waits for the end of its batch', () => {
-    const lines = new LineSizeCollection({ defaultLineSize: 10, lineCount: 4 });
+    const lines = lineSizes(10, 4);
     expect(lines.totalExtent).toBe(40);
     lines.suspendUpdates();
     lines.setRange(0, 0, 30);
@@ -541,7 +552,7 @@ describe('line size collection', () => {
   });
 
   it("gives an axis with a counter of its own the default size, the line count and the lines' sizes", () => {
-    const lines = new LineSizeCollection({ defaultLineSize: 10, lineCount: 6 });
+    const lines = lineSizes(10, 6);
     lines.setRange(1, 2, 25);
     lines.setHidden(4, 4, true);
     const axis = { defaultLineSize: 0, lineCount: 0, ownDistances: new DistanceRangeCounterCollection() };
@@ -550,11 +561,33 @@ describe('line size collection', () => {
     expect([0, 1, 2, 3, 4, 5].map((i) => axis.ownDistances.get(i))).toEqual([10, 25, 25, 10, 0, 10]);
     expect(axis.ownDistances.totalDistance).toBe(lines.totalExtent);
   });
+
+  it('keeps another counter in step through the distance helpers, its runs, hidden flags and padding in view', () => {
+    const lines = lineSizes(10, 6);
+    lines.setRange(1, 2, 25);
+    lines.setHidden(4, 4, true);
+    expect([lines instanceof PaddedEditableLineSizeHostBase, lines.paddingDistance, lines.suspendCount, lines.lineNested.size]).toEqual([true, 0, 0, 0]);
+    expect(lines.lineSizes.rangeValues.map(String)).toEqual([
+      'RangeValuePair Start = 0 Count = 1 End = 0 Value = -1',
+      'RangeValuePair Start = 1 Count = 2 End = 2 Value = 25',
+    ]);
+    const own = DistanceRangeCounterCollection.fromPaddingDistance(0);
+    own.count = 6;
+    own.defaultDistance = 10;
+    DistancesUtil.distancesLineHiddenChanged(own, lines, 0, 5);
+    expect([0, 1, 2, 3, 4, 5].map((i) => own.get(i))).toEqual([10, 25, 25, 10, 0, 10]);
+    // Two lines inserted inside the 25-run take the default size in the collection and in the counter.
+    lines.insertLines(2, 2);
+    DistancesUtil.onInserted(own, lines, 2, 2);
+    expect([0, 1, 2, 3, 4, 5, 6, 7].map((i) => own.get(i))).toEqual([10, 25, 10, 10, 25, 10, 0, 10]);
+    expect(own.totalDistance).toBe(lines.totalExtent);
+    expect([referenceEquals(lines, lines), referenceEquals(lines, lineSizes(10, 6))]).toEqual([true, false]);
+  });
 });
 
 describe('pixel scroll axis over the line sizes', () => {
   it('lists header, body and footer lines with their clipping', () => {
-    const lines = new LineSizeCollection({ defaultLineSize: 50, lineCount: 10 });
+    const lines = lineSizes(50, 10);
     lines.headerLineCount = 2;
     lines.footerLineCount = 1;
     const axis = new PixelScrollAxis(lines);

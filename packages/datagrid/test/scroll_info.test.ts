@@ -4,6 +4,14 @@ import { ScrollBarBase, ScrollInfo } from '../src/index';
 import { PixelScrollAxis } from '../src/datagrid/scrolling/scroll_axis';
 import { LineSizeCollection } from '../src/datagrid/scrolling/line_size_host';
 
+/** A line collection of `lineCount` lines of `defaultLineSize`. */
+function lineSizes(defaultLineSize: number, lineCount = 0): LineSizeCollection {
+  const lines = new LineSizeCollection();
+  lines.defaultLineSize = defaultLineSize;
+  lines.lineCount = lineCount;
+  return lines;
+}
+
 const info = (o: { minimum?: number; maximum?: number; largeChange?: number } = {}): ScrollInfo => {
   const s = new ScrollInfo();
   if (o.minimum !== undefined) s.minimum = o.minimum;
@@ -70,7 +78,7 @@ describe('the scroll bar model', () => {
   });
 
   it('an axis scrolled to the end stays within its range when its lines shrink', () => {
-    const lines = new LineSizeCollection({ defaultLineSize: 10, lineCount: 100 });
+    const lines = lineSizes(10, 100);
     const axis = new PixelScrollAxis(lines);
     axis.viewSize = 400;
     axis.scrollValue = 1e9;

@@ -186,24 +186,13 @@ export interface OwnCounterScrollAxis {
   readonly ownDistances?: DistanceRangeCounterCollection | null;
 }
 
-/**
- * Per-line sizes of one axis, with leading and trailing lines that do not scroll. Its one listener,
- * the scroll axis, hears of changes through the handler slots, each with a record of the change;
- * nothing is raised while updates are suspended, except a new footer line count.
- */
-export class LineSizeCollection {
-  /** Stored sizes; −1 means the default size. */
-  private readonly _lineSizes = new SortedRangeValueList<number>(-1);
-  private readonly _lineHidden = new SortedRangeValueList<boolean>(false);
-  /** Lines that hold a collection of nested lines (none are added in this grid). */
-  private readonly _lineNested = new Map<number, LineSizeCollection>();
-  private _defaultLineSize: number;
-  private _lineCount = 0;
-  private _suspend = 0;
-  private _footerLineCount = 0;
-  headerLineCount = 0;
-  private _distances: DistanceRangeCounterCollection | null = null;
+/** Two tree nodes are the same node (by identity). */
+export function referenceEquals(a: object | null, b: object | null): boolean {
+  return a === b;
+}
 
+/** A collection of line sizes: the slots through which its one listener, the scroll axis, hears of changes. */
+export abstract class LineSizeHostBase {
   onDefaultLineSizeChanged: ((e: DefaultLineSizeChangedArgs) => void) | null = null;
   onFooterLineCountChanged: (() => void) | null = null;
   /** Nothing raises it: the header line count is read when needed. */
@@ -212,11 +201,115 @@ export class LineSizeCollection {
   onLineHiddenChanged: ((e: HiddenRangeChangedArgs) => void) | null = null;
   onLinesInserted: ((e: LinesInsertedArgs) => void) | null = null;
   onLinesRemoved: ((e: LinesRemovedArgs) => void) | null = null;
+}
 
-  constructor(o: { defaultLineSize?: number; lineCount?: number } = {}) {
-    this._defaultLineSize = o.defaultLineSize ?? 1;
-    this._lineCount = o.lineCount ?? 0;
+/** Line sizes that can be changed: the default size, the line count and the fixed lines at either end. */
+export abstract class EditableLineSizeHostBase extends LineSizeHostBase {
+  abstract defaultLineSize: number;
+  abstract footerLineCount: number;
+  abstract headerLineCount: number;
+  abstract lineCount: number;
+}
+
+/** Editable line sizes with a padding distance (0 here). */
+export abstract class PaddedEditableLineSizeHostBase extends EditableLineSizeHostBase {
+  paddingDistance = 0;
+}
+
+/** A collection that owns a distance counter. */
+export interface DistancesHostBase {
+  readonly distances: DistanceRangeCounterCollection;
+}
+
+/** A collection whose lines may hold nested collections. */
+export interface NestedDistancesHostBase {
+  getNestedLines(index: number): LineSizeCollection | null;
+}
+
+/** Clamps a range end by a received repeat count (the open-ended count leaves it). */
+const clampEnd = (i: number, count: number, to: number): number => (count === kOpenEndedCount ? to : Math.min(i + count - 1, to));
+
+/** Keeps a distance counter in step with a line collection's sizes and hidden flags. */
+export class DistancesUtil {
+  /** Lines from..to of `lines` changed their hidden flags: hidden lines take 0, the others their sizes. */
+  static distancesLineHiddenChanged(distances: DistanceRangeCounterCollection, lines: LineSizeCollection, from: number, to: number): void {
+    let i = from;
+    while (i <= to) {
+      const nested = lines.getNestedLines(i);
+      const [hide, n] = lines.lineHidden.getRange(i);
+      if (nested !== null) {
+        distances.setNestedDistances(i, hide ? null : nested.distances);
+        i++;
+        continue;
+      }
+      const end = clampEnd(i, n, to);
+      if (hide) distances.setRange(i, end, 0);
+      else DistancesUtil.distancesLineSizeChanged(distances, lines, i, end);
+      i = end + 1;
+    }
   }
+  /** Lines from..to of `lines` changed their sizes. */
+  static distancesLineSizeChanged(distances: DistanceRangeCounterCollection, lines: LineSizeCollection, from: number, to: number): void {
+    let i = from;
+    while (i <= to) {
+      const nested = lines.getNestedLines(i);
+      if (nested !== null) {
+        distances.setNestedDistances(i, nested.distances);
+        i++;
+        continue;
+      }
+      const [size, n] = lines.getSize(i);
+      const end = clampEnd(i, n, to);
+      distances.setRange(i, end, size);
+      i = end + 1;
+    }
+  }
+  /** `count` lines were inserted at `insertAt` of `lines`: the counter takes them with their sizes and hidden flags. */
+  static onInserted(distances: DistanceRangeCounterCollection, lines: LineSizeCollection, insertAt: number, count: number): void {
+    distances.insert(insertAt, count);
+    const end = insertAt + count - 1;
+    for (let i = insertAt; i <= end;) {
+      const nested = lines.getNestedLines(i);
+      const [size, n] = nested !== null ? [nested.totalExtent, 1] : lines.getRange(i);
+      if (size === distances.defaultDistance) {
+        i++;
+        continue;
+      }
+      const to = clampEnd(i, n, end);
+      distances.setRange(i, to, size);
+      i = to + 1;
+    }
+    for (let i = insertAt; i <= end;) {
+      const [hidden, n] = lines.lineHidden.getRange(i);
+      if (!hidden) {
+        i++;
+        continue;
+      }
+      const to = clampEnd(i, n, end);
+      distances.setRange(i, to, 0);
+      i = to + 1;
+    }
+  }
+}
+
+/**
+ * Per-line sizes of one axis, with leading and trailing lines that do not scroll. Its one listener,
+ * the scroll axis, hears of changes through the handler slots, each with a record of the change;
+ * nothing is raised while updates are suspended, except a new footer line count.
+ */
+export class LineSizeCollection extends PaddedEditableLineSizeHostBase implements DistancesHostBase, NestedDistancesHostBase {
+  /** Stored sizes; −1 means the default size. */
+  readonly lineSizes = new SortedRangeValueList<number>(-1);
+  private _distances: DistanceRangeCounterCollection | null = null;
+  /** How deep updates are suspended (0: not). */
+  suspendCount = 0;
+  readonly lineHidden = new SortedRangeValueList<boolean>(false);
+  /** Lines that hold a collection of nested lines (none are added in this grid). */
+  readonly lineNested = new Map<number, LineSizeCollection>();
+  private _defaultLineSize = 1;
+  private _lineCount = 0;
+  private _footerLineCount = 0;
+  headerLineCount = 0;
 
   /** The distance counter, made and filled from the stored runs on first use. */
   get distances(): DistanceRangeCounterCollection {
@@ -229,7 +322,7 @@ export class LineSizeCollection {
 
   /** True while updates are suspended: the counter waits and nothing is told. */
   private _deferred(): boolean {
-    return this._suspend >= 1;
+    return this.suspendCount >= 1;
   }
   /** Tells the listener that anything in every line may have changed. */
   private _allLinesChanged(): void {
@@ -248,7 +341,7 @@ export class LineSizeCollection {
 
   /** The collection of nested lines a line holds, or null. */
   getNestedLines(index: number): LineSizeCollection | null {
-    return this._lineNested.get(index) ?? null;
+    return this.lineNested.get(index) ?? null;
   }
 
   /**
@@ -257,7 +350,7 @@ export class LineSizeCollection {
    * reads this collection's counter.
    */
   initializeScrollAxis(axis: OwnCounterScrollAxis): void {
-    if (this._lineNested.size > 0) throw new UnsupportedError('When you have nested line collections you need to use PixelScrolling!');
+    if (this.lineNested.size > 0) throw new UnsupportedError('When you have nested line collections you need to use PixelScrolling!');
     axis.defaultLineSize = this._defaultLineSize;
     axis.lineCount = this._lineCount;
     if (axis.ownDistances != null) this._fillDistances(axis.ownDistances);
@@ -295,11 +388,11 @@ export class LineSizeCollection {
   insertLines(insertAt: number, count: number): void {
     if (count <= 0) return;
     if (!(insertAt >= 0 && insertAt <= this._lineCount)) throw new RangeError(`Lines can be inserted at 0 to ${this._lineCount} (got ${insertAt}).`);
-    this._lineSizes.insertWithThreeArgs(insertAt, count);
-    this._lineHidden.insertWithThreeArgs(insertAt, count);
+    this.lineSizes.insertWithThreeArgs(insertAt, count);
+    this.lineHidden.insertWithThreeArgs(insertAt, count);
     this._lineCount += count;
     if (this._deferred()) return;
-    this._distances?.insert(insertAt, count);
+    if (this._distances !== null) DistancesUtil.onInserted(this._distances, this, insertAt, count);
     this.onLinesInserted?.(new LinesInsertedArgs(insertAt, count));
   }
 
@@ -307,8 +400,8 @@ export class LineSizeCollection {
   removeLines(removeAt: number, count: number): void {
     count = Math.min(count, this._lineCount - removeAt);
     if (count <= 0 || removeAt < 0) return;
-    this._lineSizes.removeWithThreeArgs(removeAt, count);
-    this._lineHidden.removeWithThreeArgs(removeAt, count);
+    this.lineSizes.removeWithThreeArgs(removeAt, count);
+    this.lineHidden.removeWithThreeArgs(removeAt, count);
     this._lineCount -= count;
     if (this._deferred()) return;
     this._distances?.remove(removeAt, count);
@@ -323,43 +416,32 @@ export class LineSizeCollection {
     if (Number.isNaN(size)) throw new RangeError('A line size must be a number.');
     from = Math.max(0, from);
     if (to < from) return;
-    this._lineSizes.setRange(from, to - from + 1, size < 0 ? -1 : size);
+    this.lineSizes.setRange(from, to - from + 1, size < 0 ? -1 : size);
     if (this._deferred()) return;
-    if (this._distances !== null) this._distancesHiddenChanged(from, to);
+    if (this._distances !== null) DistancesUtil.distancesLineHiddenChanged(this._distances, this, from, to);
     this.onLineSizeChanged?.(new RangeChangedArgs(from, to));
   }
   setHidden(from: number, to: number, hidden: boolean): void {
     from = Math.max(0, from);
     if (to < from) return;
-    this._lineHidden.setRange(from, to - from + 1, hidden, false);
+    this.lineHidden.setRange(from, to - from + 1, hidden, false);
     if (this._deferred()) return;
-    if (this._distances !== null) this._distancesHiddenChanged(from, to);
+    if (this._distances !== null) DistancesUtil.distancesLineHiddenChanged(this._distances, this, from, to);
     this.onLineHiddenChanged?.(new HiddenRangeChangedArgs(from, to));
-  }
-  isHidden(index: number): boolean {
-    return this._lineHidden.getRange(index)[0];
   }
   /** The hidden flag of a line and how many lines from it on share it. */
   getHidden(index: number): [boolean, number] {
-    return this._lineHidden.getRange(index);
+    return this.lineHidden.getRange(index);
   }
-  /** Forgets every stored size (all lines take the default size again). */
-  resetSizes(): void {
-    this._lineSizes.clear();
-    if (this._deferred()) return;
-    if (this._distances !== null) this.initializeDistances();
-    this._allLinesChanged();
-  }
-
   /** The size of a line (0 when hidden) and how many lines from it on share that size. */
   getRange(index: number): [number, number] {
-    if (this._lineNested.size > 0) {
-      const nested = this._lineNested.get(index);
+    if (this.lineNested.size > 0) {
+      const nested = this.lineNested.get(index);
       if (nested !== undefined) return [nested.totalExtent, 1];
     }
-    const [hidden, n] = this._lineHidden.getRange(index);
+    const [hidden, n] = this.lineHidden.getRange(index);
     if (hidden) return [0, n];
-    const [size, m] = this._lineSizes.getRange(index);
+    const [size, m] = this.lineSizes.getRange(index);
     return [size < 0 ? this._defaultLineSize : size, m];
   }
   /** The size of a line: 0 when hidden, the default when none was set. */
@@ -370,25 +452,20 @@ export class LineSizeCollection {
   getSize(index: number): [number, number] {
     return this.getRange(index);
   }
-  /** The sizes stored (runs of the size list), for diagnostics and tests. */
-  get storedSizeRuns(): number {
-    return this._lineSizes.rangeValues.length;
-  }
-
   /** The length of all lines; not a number while a new default size waits for the end of a batch. */
   get totalExtent(): number {
     const d = this.distances;
     return d.defaultDistance === this._defaultLineSize ? d.totalDistance : NaN;
   }
   suspendUpdates(): void {
-    this._suspend++;
+    this.suspendCount++;
   }
   /**
    * Ends a batch: the outermost resume rebuilds the distances and tells of a change over all lines.
    * Batches nest and must be balanced: a resume without its suspend takes the depth below zero.
    */
   resumeUpdates(): void {
-    const depth = this._suspend--;
+    const depth = this.suspendCount--;
     if (depth !== 1) return;
     if (this._distances !== null) this.initializeDistances();
     this._allLinesChanged();
@@ -404,35 +481,16 @@ export class LineSizeCollection {
     d.clear();
     d.count = this._lineCount;
     d.defaultDistance = this._defaultLineSize;
-    for (const r of this._lineSizes.rangeValues) {
+    for (const [i, nested] of this.lineNested) if (i < this._lineCount) d.setNestedDistances(i, this.lineHidden.getRange(i)[0] ? null : nested.distances);
+    for (const r of this.lineSizes.rangeValues) {
       if (r.start >= this._lineCount) break;
+      if (r.value === -2) continue;
       const size = r.value < 0 ? this._defaultLineSize : r.value;
       d.setRange(r.start, Math.min(r.end, this._lineCount) - 1, size);
     }
-    for (const r of this._lineHidden.rangeValues) {
+    for (const r of this.lineHidden.rangeValues) {
       if (r.start >= this._lineCount) break;
       if (r.value) d.setRange(r.start, Math.min(r.end, this._lineCount) - 1, 0);
-    }
-  }
-
-  /** Brings the counter in step over from..to, hidden lines keeping distance 0. */
-  private _distancesHiddenChanged(from: number, to: number): void {
-    let i = from;
-    while (i <= to) {
-      const [hide, n] = this._lineHidden.getRange(i);
-      const end = n === kOpenEndedCount ? to : Math.min(i + n - 1, to);
-      if (hide) this.distances.setRange(i, end, 0);
-      else this._distancesSizeChanged(i, end);
-      i = end + 1;
-    }
-  }
-  private _distancesSizeChanged(from: number, to: number): void {
-    let i = from;
-    while (i <= to) {
-      const [size, n] = this._lineSizes.getRange(i);
-      const end = n === kOpenEndedCount ? to : Math.min(i + n - 1, to);
-      this.distances.setRange(i, end, size < 0 ? this._defaultLineSize : size);
-      i = end + 1;
     }
   }
 }

@@ -46,6 +46,12 @@ const kNoRows: GeneratedRows = {
   resetSwipe: () => {},
 };
 
+/** Every line of `lines` takes the default size again (stored sizes past the line count too). */
+function forgetSizes(lines: LineSizeCollection): void {
+  const end = Math.max(lines.lineCount, lines.lineSizes.count);
+  if (end > 0) lines.setRange(0, end - 1, -1);
+}
+
 export class VisualContainerHelper {
   readonly rowHeightsProvider: LineSizeCollection;
   readonly columnWidthsProvider: LineSizeCollection;
@@ -70,8 +76,10 @@ export class VisualContainerHelper {
     o: { defaultRowHeight: number; defaultColumnWidth: number },
     readonly rowGenerator: GeneratedRows = kNoRows,
   ) {
-    this.rowHeightsProvider = new LineSizeCollection({ defaultLineSize: o.defaultRowHeight });
-    this.columnWidthsProvider = new LineSizeCollection({ defaultLineSize: o.defaultColumnWidth });
+    this.rowHeightsProvider = new LineSizeCollection();
+    this.rowHeightsProvider.defaultLineSize = o.defaultRowHeight;
+    this.columnWidthsProvider = new LineSizeCollection();
+    this.columnWidthsProvider.defaultLineSize = o.defaultColumnWidth;
     this.scrollRows = new PixelScrollAxis(this.rowHeightsProvider);
     this.scrollColumns = new PixelScrollAxis(this.columnWidthsProvider);
   }
@@ -213,7 +221,7 @@ export class VisualContainerHelper {
     const c = this.dataGridStateDetails();
     const rh = this.rowHeightsProvider;
     rh.suspendUpdates();
-    if (resetSizes) rh.resetSizes();
+    if (resetSizes) forgetSizes(rh);
     rh.defaultLineSize = c.rowHeight;
     rh.lineCount = count;
     const headerIndex = getHeaderIndex(c);
@@ -234,7 +242,7 @@ export class VisualContainerHelper {
     cw.suspendUpdates();
     cw.lineCount = g + c.columns.length;
     cw.defaultLineSize = c.baseColumnWidth;
-    cw.resetSizes();
+    forgetSizes(cw);
     for (let i = 0; i < g; i++) cw.setRange(i, i, o.indentWidth);
     for (let i = 0; i < widths.length; i++) cw.setRange(g + i, g + i, widths[i]!);
     // Frozen columns take the indent lines and the checkbox column with them; a count past the columns freezes none.
