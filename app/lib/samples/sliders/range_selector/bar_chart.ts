@@ -26,7 +26,7 @@ import { chartDate, hiddenDateAxis, hiddenNumericAxis, isLightTheme, screenOf, s
 import { OverlayShape, ThumbShape, TooltipShape, TrackShape } from './lifted_shapes';
 
 /** One day of sales: the day at 00:00 and its profit (negative: a loss). */
-export class _ChartSampleData {
+class _ChartSampleData {
   constructor(
     readonly x: DateTime,
     readonly y: number,

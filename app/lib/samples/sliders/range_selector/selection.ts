@@ -14,7 +14,7 @@ import { sliderSettingKey } from '../slider_common';
 import { bodyTextColor, chartDate, hiddenDateAxis, hiddenNumericAxis, labelStyle, screenOf, selectorTheme, valueOf, kRangeSelectorKey } from './common';
 
 /** One day of the sample: the day at 00:00 local time and the gigabytes used. */
-export class _ChartData {
+class _ChartData {
   constructor(
     readonly x: DateTime,
     readonly y: number,
