@@ -791,6 +791,8 @@ describe('the remaining interaction samples', () => {
       const state = await pumpSample(t, 'pagination', phone);
       await t.pumpAndSettle();
       expect(texts(t)).toEqual(expect.arrayContaining(['25', 'Friday, 01:00 am', '1 am', '4 pm']));
+      // The chart takes the height the header and the day selector leave, down to the page's foot.
+      expect(t.getRect(find.byKey(chartSettingKey('Day'))).bottom).toBeCloseTo(phone.window.height, 5);
       await t.tap(find.byKey(chartSettingKey('Mon')));
       await t.pumpAndSettle();
       const c = fields(state)['_axisController'] as { visibleMinimum: number; visibleMaximum: number };

@@ -7,6 +7,7 @@ import {
   ClipRect,
   Column,
   CrossAxisAlignment,
+  Expanded,
   Image,
   IndexedStack,
   MainAxisAlignment,
@@ -173,7 +174,7 @@ class _PaginationState extends SampleViewState<Pagination> {
     });
     const children: Widget[] = [
       header,
-      new SizedBox({ width: this._segmentedControlWidth ?? this.width, height: chartHeight, child: new ClipRect({ child: this._buildCartesianChart() }) }),
+      new Expanded({ child: new SizedBox({ width: this._segmentedControlWidth ?? this.width, child: new ClipRect({ child: this._buildCartesianChart() }) }) }),
     ];
     if (withDays)
       children.push(
