@@ -9,9 +9,10 @@ import { CalendarView } from '../src/common/calendar_view';
 import { CalendarElement, type CalendarTapDetails } from '../src/common/enums';
 import { MonthViewSettings, TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
 import { keyStep, onEnter, onKey, onPageKey, onScheduleTab, onTab, type KeyboardHost, type KeyboardSettings } from '../src/calendar/views/calendar_keyboard';
-import type { CalendarAppointmentLike } from '../src/calendar/views/page_layout';
 import type { ScheduleRow } from '../src/calendar/views/schedule_view';
 import { dt, pageGeometry, placedAlone, workingCopy } from './harness';
+import { PageGeometry, type CalendarAppointmentLike } from '../src/calendar/views/page_layout';
+import { CalendarResource } from '../src/index';
 
 const allDay = { ...workingCopy('Offsite', dt(2024, 3, 12), dt(2024, 3, 12)), isAllDay: true };
 const standup = workingCopy('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
@@ -219,6 +220,43 @@ describe('an arrow key steps the selection', () => {
     host.selectedDate = dt(2024, 3, 12, 9);
     expect(onKey(host, key(K.arrowDown))).toBe(KeyEventResult.ignored);
     expect(host.log).toEqual([]);
+  });
+});
+
+describe('Up and Down in a timeline with resources', () => {
+  // Ten rows of 85 under a 440-high view: the rows scroll 0 to 410.
+  class RowsHost extends Host {
+    override get geometry() {
+      const people = Array.from({ length: 10 }, (_, i) => new CalendarResource({ id: i, displayName: `P${i}` }));
+      const settings = new TimeSlotViewSettings();
+      return new PageGeometry({
+        view: this.view,
+        dates: this.currentDates,
+        width: 700,
+        height: 500,
+        settings,
+        isRtl: false,
+        allDayRows: 0,
+        resources: people,
+        resourcePanelWidth: 75,
+        cellEndPadding: 1,
+        weekNumberWidth: 0,
+      });
+    }
+  }
+  it.each([
+    ['down to a row whose top is in view: no scroll', 4, 0, K.arrowDown, ['row 5 at 0']],
+    ['down to a row whose top is below the view: a row along', 5, 0, K.arrowDown, ['row 6 at 85']],
+    ['up to a row whose top is above the view: a row back', 3, 300, K.arrowUp, ['row 2 at 215']],
+    ['up from the first row: it stays', 0, 0, K.arrowUp, []],
+    ['down from the last row: it stays', 9, 410, K.arrowDown, []],
+  ] as const)('%s', (_name, row, scroll, k, log) => {
+    const host = new RowsHost(CalendarView.timelineDay);
+    host.selectedDate = dt(2024, 3, 12, 9);
+    host.selectedResourceIndex = row;
+    host.resourceScroll = scroll;
+    expect(onKey(host, key(k))).toBe(KeyEventResult.handled);
+    expect(host.log).toEqual(log);
   });
 });
 

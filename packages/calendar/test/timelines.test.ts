@@ -144,9 +144,10 @@ describe('resource rows of the timelines', () => {
         await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
         rows.push(s.selectedResourceIndex);
       }
-      // Down to the last row, which the rows scrolled into view, and no further.
+      // Down to the last row and no further: from the row whose top lay below the view on, the rows
+      // came a row along with each step (85, 170, 255).
       expect(rows).toEqual([4, 5, 6, 7, 7]);
-      expect(s.resourceScroll).toBe(s.geometry.maxResourceScroll);
+      expect(s.resourceScroll).toBe(3 * s.geometry.timelineRowHeight);
       await t.sendKeyEvent(LogicalKeyboardKey.arrowUp);
       await t.sendKeyEvent(LogicalKeyboardKey.enter);
       expect([taps.at(-1)!.targetElement, taps.at(-1)!.resource?.id]).toEqual([CalendarElement.calendarCell, 'r6']);

@@ -282,8 +282,8 @@ function arrowTarget(
 
 /**
  * Up and Down in a timeline with resources move the selected slot to the row above or below
- * (stopping at the first and the last), scrolling the rows to keep it in view; without resources
- * they do nothing.
+ * (stopping at the first and the last), the rows scrolling a row along when the new row's top lies
+ * beyond their view; without resources they do nothing.
  */
 export function onResourceRowKey(cal: KeyboardHost, down: boolean): KeyEventResult {
   const g = cal.geometry;
@@ -294,11 +294,13 @@ export function onResourceRowKey(cal: KeyboardHost, down: boolean): KeyEventResu
   if (n === 0 || k < 0 || sel == null || dateOnly(sel).isBefore(cur[0]!) || dateOnly(sel).isAfter(cur[cur.length - 1]!)) return KeyEventResult.ignored;
   const next = Math.max(0, Math.min(n - 1, k + (down ? 1 : -1)));
   if (next === k) return KeyEventResult.handled;
-  const top = next * g.timelineRowHeight;
+  // A row whose top lies above the rows' view (below it, going down) brings the rows a row along.
+  const r = g.timelineRowHeight;
   const viewport = g.height - g.headerHeight;
-  const scroll =
-    top < cal.resourceScroll ? top : top + g.timelineRowHeight > cal.resourceScroll + viewport ? top + g.timelineRowHeight - viewport : cal.resourceScroll;
-  cal.selectResourceRow(next, Math.max(0, Math.min(g.maxResourceScroll, scroll)));
+  let scroll = cal.resourceScroll;
+  if (!down && next * r < scroll) scroll = Math.max(scroll - r, 0);
+  if (down && next * r >= scroll + viewport) scroll = Math.min(scroll + r, g.maxResourceScroll);
+  cal.selectResourceRow(next, scroll);
   return KeyEventResult.handled;
 }
 
