@@ -881,6 +881,29 @@ describe("the indicator samples' weekly prices", () => {
     expect([Math.min(...closes), Math.max(...closes)]).toEqual([90.52, 117.63]);
     expect(Math.max(...a.map((d) => d.volume!))).toBe(388543710);
   });
+
+  it('carry the telling weeks, a mean volume near 185 million and prices of two decimals with a few of none, three and four', () => {
+    const a = getChartData();
+    const week = (month: number, date: number) => a.find((d) => (d.x as Date).getTime() === new Date(2016, month - 1, date).getTime())!;
+    const row = (d: ChartSampleData) => [d.open, d.high, d.low, d.close, d.volume];
+    expect([week(1, 4), week(1, 11), week(5, 9), week(9, 5), week(9, 12), week(10, 10), week(12, 19), week(12, 26)].map(row)).toEqual([
+      [102.61, 105.85, 96.43, 96.96, 343000960],
+      [98.97, 101.19, 95.36, 97.13, 303375940],
+      [93, 93.77, 89.47, 90.52, 215596350],
+      [107.9, 108.76, 103.13, 103.13, 168312530],
+      [102.65, 116.13, 102.53, 114.92, 388543710],
+      [115.02, 118.69, 114.72, 117.63, 208231690],
+      [115.8, 117.5, 115.59, 116.52, 113106370],
+      [116.52, 118.0166, 115.43, 115.82, 84354060],
+    ]);
+    const volumes = a.map((d) => d.volume!);
+    expect(Math.min(...volumes)).toBe(84354060);
+    expect(Math.abs(volumes.reduce((s, v) => s + v, 0) / 52 - 185e6)).toBeLessThan(2e6);
+    const prices = a.flatMap((d) => [d.open!, d.high!, d.low!, d.close!]);
+    const decimals = (v: number) => (String(v).split('.')[1] ?? '').length;
+    expect(prices.filter((v) => decimals(v) > 2).sort((x, y) => x - y)).toEqual([93.965, 96.465, 98.0237, 108.121, 112.465, 118.0166]);
+    expect(prices.filter((v) => decimals(v) === 0)).toEqual(expect.arrayContaining([106, 93, 101]));
+  });
 });
 
 describe('the trendline texts', () => {
