@@ -3,7 +3,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { Color, Size, TextDirection, type RRect } from '@qx/toolkit/ui';
 import { Locale, NumberFormat } from '@qx/toolkit/intl';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Directionality, Icon, SizedBox, Text, imageCache } from '@qx/toolkit/widgets';
+import { Directionality, Icon, Row, SizedBox, Text, imageCache } from '@qx/toolkit/widgets';
 import { Checkbox } from '@qx/toolkit/material';
 import { QxCartesianChart, type ChartAxis, type RenderChartAxis, type DataLabelSettings, type EmptyPointSettings, type Trendline } from '@qx/charts';
 import type { ChartSampleData } from '../lib/model/chart_sample_data';
@@ -690,6 +690,85 @@ describe('the oscillator panels', () => {
       const box = t.getRect(find.descendant({ of: find.byKey(chartSettingKey('  Show zones')), matching: find.byType(Checkbox) }));
       expect(box.left).toBeCloseTo(tile.left, 6);
       expect(t.pendingErrors).toEqual([]);
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+});
+
+describe('the panel rows', () => {
+  /** The window-space rectangle of the text `text` (the `at`-th such text). */
+  const textRect = (t: WidgetTester, text: string, at = 0) => t.getRect(find.text(text).at(at));
+  const control = (t: WidgetTester, label: string) => t.getRect(find.byKey(chartSettingKey(label)));
+  /** The row that holds the text `text` itself (the narrowest row around it). */
+  const rowOf = (t: WidgetTester, text: string) => {
+    const rows = find.ancestor({ of: find.text(text), matching: find.byType(Row) });
+    return rows
+      .evaluate()
+      .map((_e, i) => t.getRect(rows.at(i)))
+      .sort((a, b) => a.width - b.width)[0]!;
+  };
+
+  it.each([
+    {
+      key: 'default_trendlines_with_options',
+      window: new Size(390, 844),
+      // On a phone the drop-down stands in a box 0.57 of the screen wide, 70 after its label, which
+      // keeps the theme's text size.
+      check: (t: WidgetTester) => {
+        const label = textRect(t, 'Trendline \ntype');
+        const box = control(t, 'Trendline \ntype');
+        expect(box.width).toBeCloseTo(390 * 0.57, 3);
+        expect(box.left - label.right).toBeCloseTo(70, 3);
+        expect(t.widget<Text>(find.text('Trendline \ntype')).style?.fontSize ?? null).toBeNull();
+      },
+    },
+    {
+      key: 'default_trendlines_with_options',
+      // As narrow as the panel beside a wide page: that box would not fit, the drop-down takes the rest.
+      window: new Size(255, 844),
+      check: (t: WidgetTester) => expect(control(t, 'Trendline \ntype').right).toBeLessThanOrEqual(255),
+    },
+    {
+      key: 'bollinger_indicator',
+      window: new Size(390, 844),
+      // The two columns spread with equal room around each: the gap between them twice the outer ones.
+      check: (t: WidgetTester) => {
+        const labels = textRect(t, 'Standard deviation');
+        const spins = [control(t, 'Period'), control(t, 'Standard deviation')];
+        const right = Math.max(...spins.map((r) => r.right));
+        const before = labels.left;
+        const between = spins[0]!.left - labels.right;
+        expect(between).toBeCloseTo(2 * before, 3);
+        expect(390 - right).toBeCloseTo(before, 3);
+      },
+    },
+    {
+      key: 'macd_indicator',
+      window: new Size(390, 844),
+      // The type's label and its drop-down share the row equally.
+      check: (t: WidgetTester) => {
+        const box = control(t, 'MACD type');
+        const label = textRect(t, 'MACD type');
+        const row = rowOf(t, 'MACD type');
+        expect(box.width).toBeCloseTo(row.width / 2, 3);
+        expect(label.left).toBeCloseTo(row.left, 3);
+      },
+    },
+    {
+      key: 'cartesian_legend_various_options',
+      window: new Size(390, 844),
+      // The offset rows give the label three parts of seven and the spin four.
+      check: (t: WidgetTester) => {
+        const row = rowOf(t, 'X offset');
+        expect(control(t, 'X offset').left - row.left).toBeCloseTo((row.width * 3) / 7, 3);
+      },
+    },
+  ])('$key at $window.width wide lays out its rows as the panel says', async ({ key, window, check }) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, key, { window, settings: true });
+      check(t);
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
       await t.pumpWidget(new SizedBox({}));
     });
   });

@@ -112,7 +112,10 @@ export const chartSettingKey = (label: string): ValueKey<string> => new ValueKey
 
 /**
  * A settings row: the label and a drop-down filling the rest. `leftPadding` (8 when not given) sets
- * the gap after the label; `boxHeight` stands the drop-down in a box of that height, at its bottom.
+ * the gap after the label; `boxHeight` stands the drop-down in a box of that height, at its bottom;
+ * `labelSize` is the label's font size (16 when not given, the theme's for null), `labelTop` the
+ * room above the label alone; `shares` splits the row between the label and the drop-down by those
+ * flex factors; `boxWidth` gives the drop-down a box of that width instead of the rest of the row.
  */
 export function dropdownRow(o: {
   model: SampleModel;
@@ -124,14 +127,21 @@ export function dropdownRow(o: {
   boxHeight?: number;
   /** The drop-down's colour while it has the focus; absent: transparent, null: the theme's focus colour. */
   focusColor?: Color | null;
+  labelSize?: number | null;
+  labelTop?: number;
+  shares?: readonly [label: number, dropdown: number];
+  boxWidth?: number;
 }): Widget {
   const m = o.model;
+  const text = new Text(o.label, { style: new TextStyle({ fontSize: o.labelSize === undefined ? 16 : o.labelSize, color: m.textColor }) });
+  const label = o.labelTop == null ? text : new Padding({ padding: EdgeInsets.only({ top: o.labelTop }), child: text });
+  const box = (child: Widget): Widget => (o.boxWidth == null ? new Expanded({ flex: o.shares?.[1] ?? 1, child }) : new SizedBox({ width: o.boxWidth, child }));
   return new Row({
     children: [
-      new Text(o.label, { style: new TextStyle({ fontSize: 16, color: m.textColor }) }),
-      new SizedBox({ width: o.leftPadding ?? 8 }),
-      new Expanded({
-        child: inDropdownBox(
+      o.shares == null ? label : new Expanded({ flex: o.shares[0], child: label }),
+      new SizedBox({ width: o.leftPadding ?? (o.shares == null ? 8 : 0) }),
+      box(
+        inDropdownBox(
           o.boxHeight,
           new DropdownButton<string>({
             key: chartSettingKey(o.label),
@@ -155,7 +165,7 @@ export function dropdownRow(o: {
             },
           }),
         ),
-      }),
+      ),
     ],
   });
 }

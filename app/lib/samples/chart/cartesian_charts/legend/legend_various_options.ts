@@ -110,6 +110,7 @@ class _CartesianLegendOptionsState extends SampleViewState<CartesianLegendOption
         step: this.enableFloatingLegend ? 10 : 0,
         loop: false,
         dimmed: !this.enableFloatingLegend,
+        flex: [3, 4],
         onChanged: (v) => this.setState(() => set(this.enableFloatingLegend ? v : 0)),
       });
     return new StatefulBuilder({

@@ -43,7 +43,7 @@ class _BollingerIndicatorState extends SampleViewState<BollingerIndicator> {
       new Container({
         padding: EdgeInsets.only({ top: 10 }),
         child: new Row({
-          mainAxisAlignment: 'spaceEvenly',
+          mainAxisAlignment: 'spaceAround',
           children: [
             new Column({
               crossAxisAlignment: 'start',

@@ -92,6 +92,7 @@ class _MACDIndicatorState extends SampleViewState<MACDIndicator> {
                         dropdownRow({
                           model: m,
                           label: 'MACD type',
+                          shares: [1, 1],
                           value: this._selectedMacdIndicatorType,
                           items: this._macdIndicatorTypeList,
                           onChanged: (v) => {

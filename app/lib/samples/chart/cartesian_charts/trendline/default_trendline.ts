@@ -1,7 +1,7 @@
 // A column series of website visitors with one trendline whose type, order or period the settings
 // choose; the fitted equation and its R-squared value can be shown over the chart.
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
-import { Column, DefaultTextStyle, MediaQuery, Padding, Row, SizedBox, StatefulBuilder, Text, Visibility } from '@qx/toolkit/widgets';
+import { Column, DefaultTextStyle, LayoutBuilder, MediaQuery, Padding, Row, SizedBox, StatefulBuilder, Text, Visibility } from '@qx/toolkit/widgets';
 import { Color, EdgeInsets, TextDirection, TextPainter, TextSpan, TextStyle, type Size } from '@qx/toolkit/ui';
 import { NumberFormat } from '@qx/toolkit/intl';
 import { CheckboxListTile } from '@qx/toolkit/material';
@@ -78,6 +78,9 @@ export function slopeEquation(type: TrendlineType, order: number, slopes: readon
       return '';
   }
 }
+
+/** The room the type row keeps for its label ("Trendline " over "type"). */
+const kTypeLabelRoom = 80;
 
 const kTypes: readonly TrendlineType[] = [
   TrendlineType.linear,
@@ -281,18 +284,27 @@ class _TrendLineDefaultState extends SampleViewState<TrendLineDefault> {
     return new StatefulBuilder({
       builder: (_c, setSelf) =>
         settingsList([
-          new Padding({
-            padding: EdgeInsets.only({ top: 15 }),
-            child: dropdownRow({
-              model: m,
-              label: 'Trendline \ntype',
-              value: this._selectedTrendLineType,
-              items: this._trendlineTypes,
-              onChanged: (v) => {
-                this._onTrendLineTypeChanged(v);
-                setSelf(() => {});
-              },
-            }),
+          new LayoutBuilder({
+            // The drop-down in its box 0.57 of the screen wide, 70 after the label, where the row holds
+            // them (a phone's sheet); in the narrow panel beside a wide page that box would run out of
+            // the panel, so there the drop-down takes what the label leaves.
+            builder: (_l, constraints) => {
+              const box = w * 0.57;
+              const roomy = constraints.maxWidth >= kTypeLabelRoom + 70 + box;
+              return dropdownRow({
+                model: m,
+                label: 'Trendline \ntype',
+                labelSize: null,
+                labelTop: 15,
+                ...(roomy ? { leftPadding: 70, boxWidth: box } : {}),
+                value: this._selectedTrendLineType,
+                items: this._trendlineTypes,
+                onChanged: (v) => {
+                  this._onTrendLineTypeChanged(v);
+                  setSelf(() => {});
+                },
+              });
+            },
           }),
           check('Display slope \nequation', this._showSlopeEquation, (v) => (this._showSlopeEquation = v), setSelf),
           check('Display \nR - squared  \nvalue', this._showRSquare, (v) => (this._showRSquare = v), setSelf),
@@ -314,6 +326,7 @@ class _TrendLineDefaultState extends SampleViewState<TrendLineDefault> {
             visible: this._selectedTrendLineType === 'movingAverage',
             maintainState: true,
             child: new Row({
+              crossAxisAlignment: 'start',
               children: [
                 new Text('Period', { style }),
                 new Padding({

@@ -18,13 +18,7 @@ export class DataLabelTemplate extends SampleView {
 }
 
 /** The icon of each point, by point index; every later index takes the last. */
-export const kLabelIcons = [
-  'images/youtube.png',
-  'images/maps_twitter.png',
-  'images/maps_instagram.png',
-  'images/maps_snapchat.png',
-  'images/maps_facebook.png',
-];
+const kLabelIcons = ['images/youtube.png', 'images/maps_twitter.png', 'images/maps_instagram.png', 'images/maps_snapchat.png', 'images/maps_facebook.png'];
 
 class _DataLabelTemplateState extends SampleViewState<DataLabelTemplate> {
   build(_context: BuildContext): Widget {
