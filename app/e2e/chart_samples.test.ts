@@ -122,6 +122,39 @@ describe('chart samples in the built app', () => {
     }
   });
 
+  it('trendline types: on a phone the type drop-down stands 70 after its label in a box 0.57 of the screen wide; beside a wide page it stays in the panel', async () => {
+    const route = '?qxDebug#/cartesian-charts/trendlines-and-indicators/trendline/trendline-types';
+    const dropdown = { key: 'chart setting:Trendline \ntype' };
+    {
+      const { page, errors } = await open(browser, route, phone, { hasTouch: true });
+      try {
+        const [button] = await rectsOf(page, { key: 'sample-settings-button' });
+        await page.touchscreen.tap(button!.left + button!.width / 2, button!.top + button!.height / 2);
+        await settled(page);
+        const [box] = await rectsOf(page, dropdown);
+        const [label] = await rectsOf(page, { text: 'Trendline \ntype' });
+        expect(box!.width).toBeCloseTo(390 * 0.57, 0);
+        // 70 after the label's box (its first line ends in a space).
+        expect(box!.left - (label!.left + label!.width)).toBeGreaterThanOrEqual(70);
+        expect(box!.left - (label!.left + label!.width)).toBeLessThan(76);
+        expect(box!.left + box!.width).toBeLessThanOrEqual(390);
+        expect(errors).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    }
+    const { page, errors } = await open(browser, route, wide);
+    try {
+      const [panel] = await rectsOf(page, { key: 'property-panel' });
+      const [box] = await rectsOf(page, dropdown);
+      expect(box!.left).toBeGreaterThan(panel!.left);
+      expect(box!.left + box!.width).toBeLessThanOrEqual(panel!.left + panel!.width);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+
   it("trackball template: the grouped box holds every person's line", async () => {
     const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/user-interactions/trackball/trackball-template', wide);
     try {

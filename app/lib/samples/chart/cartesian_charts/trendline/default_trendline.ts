@@ -79,9 +79,6 @@ export function slopeEquation(type: TrendlineType, order: number, slopes: readon
   }
 }
 
-/** The room the type row keeps for its label ("Trendline " over "type"). */
-const kTypeLabelRoom = 80;
-
 const kTypes: readonly TrendlineType[] = [
   TrendlineType.linear,
   TrendlineType.exponential,
@@ -240,6 +237,16 @@ class _TrendLineDefaultState extends SampleViewState<TrendLineDefault> {
 
   override buildSettings(context: BuildContext): Widget | null {
     const w = MediaQuery.sizeOf(context).width;
+    // The type label's width as it lays out in the panel (the theme's text style and scale).
+    const typeLabelWidth = (c: BuildContext): number => {
+      const painter = new TextPainter({
+        text: new TextSpan({ text: 'Trendline \ntype', style: DefaultTextStyle.of(c).style }),
+        textDirection: TextDirection.ltr,
+        textScaler: MediaQuery.textScalerOf(c),
+      });
+      painter.layout();
+      return painter.maxIntrinsicWidth;
+    };
     const m = this.model;
     const style = new TextStyle({ color: m.textColor });
     const check = (label: string, value: boolean, set: (v: boolean) => void, setSelf: (fn: () => void) => void) =>
@@ -288,9 +295,9 @@ class _TrendLineDefaultState extends SampleViewState<TrendLineDefault> {
             // The drop-down in its box 0.57 of the screen wide, 70 after the label, where the row holds
             // them (a phone's sheet); in the narrow panel beside a wide page that box would run out of
             // the panel, so there the drop-down takes what the label leaves.
-            builder: (_l, constraints) => {
+            builder: (c, constraints) => {
               const box = w * 0.57;
-              const roomy = constraints.maxWidth >= kTypeLabelRoom + 70 + box;
+              const roomy = constraints.maxWidth >= typeLabelWidth(c) + 70 + box;
               return dropdownRow({
                 model: m,
                 label: 'Trendline \ntype',
