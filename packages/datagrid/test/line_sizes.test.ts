@@ -128,6 +128,24 @@ describe('tree table', () => {
     expect(tree.root!.getNodeInfoBase()).toMatch(/^0 _ /);
   });
 
+  it('restores the balance after a black branch is taken out from that branch, standing where its sister now stands', () => {
+    const tree = new TreeTable();
+    const e = [0, 1, 2, 3, 4].map((v) => new TreeTableEntry(tree, v));
+    tree.addBase(e[0]!);
+    tree.insertBase(0, e[1]!);
+    for (const i of [2, 3, 4]) tree.addBase(e[i]!);
+    treeRemove(tree, e[2]!);
+    const shape = (n: TreeTableNode | null): string =>
+      n === null
+        ? '.'
+        : n.isEntry()
+          ? String((n as TreeTableEntry).value)
+          : `${n.color === TreeTableNodeColor.red ? 'R' : 'B'}(${shape((n as TreeTableBranch).left)},${shape((n as TreeTableBranch).right)})`;
+    // A fix-up run from the replacement instead would leave both branches under the root black.
+    expect(shape(tree.root)).toBe('B(R(1,0),R(3,4))');
+    checkTree(tree.root, null);
+  });
+
   it('raises argument errors of the library for a bad position and for a node that is no child', () => {
     const tree = new TreeTable();
     const a = new TreeTableEntry(tree, 'a');

@@ -325,47 +325,76 @@ export class TreeTable<E extends TreeTableEntry = TreeTableEntry> {
       this.root = s;
       s.parent = null;
     } else {
+      const sLeft = g.left === p;
       this._replaceNode(g, p, s);
       entry.parent = null;
-      // Removing a black branch leaves the paths through s one black node short.
-      if (p.color === TreeTableNodeColor.black) this._removeFixup(s);
+      // Taking out a black branch leaves the paths through s one black node short: the fix-up runs
+      // from the branch itself, which keeps its link to g and stands where s now stands.
+      if (p.color === TreeTableNodeColor.black) {
+        p.parent = g;
+        this._removeFixup(p, sLeft);
+      }
     }
     return true;
   }
 
-  private _removeFixup(start: TreeTableNode): void {
-    let x: TreeTableNode = start;
-    while (x !== this.root && !isRed(x)) {
-      const q: TreeTableBranch = x.parent!;
-      // Written for x on the left; `left` false mirrors every side and rotation.
-      const left = x === q.left;
-      const near = (b: TreeTableBranch): TreeTableNode | null => (left ? b.left : b.right);
-      const far = (b: TreeTableBranch): TreeTableNode | null => (left ? b.right : b.left);
-      let w = far(q) as TreeTableBranch;
-      if (isRed(w)) {
+  /**
+   * Restores the black heights after a black branch was taken out, from `start` (that branch, on
+   * the side `firstLeft` of its old parent at first). Entries count as black and get no colour.
+   */
+  private _removeFixup(start: TreeTableNode, firstLeft: boolean): void {
+    let x: TreeTableNode | null = start;
+    let first = true;
+    const black = (n: TreeTableNode | null) => n === null || n.isEntry() || n.color === TreeTableNodeColor.black;
+    const isB = (n: TreeTableNode | null): n is TreeTableBranch => n instanceof TreeTableBranch;
+    const redB = (n: TreeTableNode | null) => isB(n) && n.color === TreeTableNodeColor.red;
+    while (x !== null && isB(x.parent) && x !== this.root && black(x)) {
+      const q: TreeTableBranch = x.parent;
+      const left = first ? firstLeft : x === q.left;
+      first = false;
+      const far = (b: TreeTableBranch) => (left ? b.right : b.left);
+      const near = (b: TreeTableBranch) => (left ? b.left : b.right);
+      let w: TreeTableNode | null = far(q);
+      if (w !== null && redB(w)) {
         w.color = TreeTableNodeColor.black;
         q.color = TreeTableNodeColor.red;
-        this._rotate(q, left);
-        w = far(q) as TreeTableBranch;
+        if (left) this.leftRotate(q);
+        else this.rightRotate(q);
+        if (!isB(x.parent)) return;
+        w = far(x.parent);
       }
-      if (!isRed(w.left) && !isRed(w.right)) {
+      if (w === null) return;
+      if (isB(w) && !redB(w.left) && !redB(w.right)) {
         w.color = TreeTableNodeColor.red;
-        x = q;
+        x = isB(x.parent) ? x.parent : null;
         continue;
       }
-      if (!isRed(far(w))) {
-        near(w)!.color = TreeTableNodeColor.black;
+      if (isB(w) && black(far(w))) {
+        const nw = near(w);
+        if (nw !== null && !black(nw)) nw.color = TreeTableNodeColor.black;
         w.color = TreeTableNodeColor.red;
-        this._rotate(w, !left);
-        w = far(q) as TreeTableBranch;
+        if (left) this.rightRotate(w);
+        else this.leftRotate(w);
+        if (!isB(x.parent)) break;
+        w = far(x.parent);
       }
-      w.color = q.color;
-      q.color = TreeTableNodeColor.black;
-      far(w)!.color = TreeTableNodeColor.black;
-      this._rotate(q, left);
-      x = this.root!;
+      if (w === null) return;
+      const xp = x.parent;
+      if (isB(w)) {
+        w.color = isB(xp) ? xp.color! : TreeTableNodeColor.black;
+        const fw = far(w);
+        if (fw !== null && !black(fw)) fw.color = TreeTableNodeColor.black;
+      }
+      if (isB(xp)) {
+        if (xp.color !== TreeTableNodeColor.black) xp.color = TreeTableNodeColor.black;
+        if (left) this.leftRotate(xp);
+        else this.rightRotate(xp);
+      }
+      x = this.root;
+      if (!isB(this.root)) return;
+      break;
     }
-    x.color = TreeTableNodeColor.black;
+    if (x !== null && x.color !== TreeTableNodeColor.black) x.color = TreeTableNodeColor.black;
   }
 
   /** The entry at a position, stepping cheaply from the last one found. */
