@@ -489,6 +489,9 @@ describe('resizing a meeting by its edges from left to right', () => {
       const y = edge === 'bottom' ? Math.round(box.y + box.height) - 3 : Math.round(box.y) + 3;
       await page.mouse.move(x, y + (edge === 'bottom' ? -20 : 20));
       await page.mouse.move(x, y);
+      // Over either edge the mouse shows the two-way arrow of the time axis.
+      await page.waitForFunction(() => !['', 'auto', 'default'].includes(document.querySelector('canvas')!.style.cursor));
+      expect(await page.evaluate(() => document.querySelector('canvas')!.style.cursor)).toBe('ns-resize');
       await mouseDrag(page, x, y, 0, hours * hour);
       const after = await appointment(page, review(times), 'the meeting resized');
       // Nothing is left drawn where the moved edge stood: the box's fill runs on across it.

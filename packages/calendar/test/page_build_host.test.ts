@@ -250,11 +250,16 @@ describe('the pager’s body through its host', () => {
     expect(d.onTapUp).toBe(gestures.onTapUp);
   });
 
-  it('shows the resize arrow along the resized axis over the pages, else the host’s cursor', () => {
+  it('shows the two-way resize arrow along the resized axis over the pages (the edge under the mouse its one-way arrow), else the host’s cursor', () => {
     const h = new Host();
     const cursor = () => widgetsIn(pagerBody(h, null as unknown as BuildContext)).find((x): x is MouseRegion => x instanceof MouseRegion)!.cursor;
+    const seen = [];
+    for (const c of [SystemMouseCursors.resizeUp, SystemMouseCursors.resizeDown]) {
+      h.mouseCursor = c;
+      seen.push(cursor());
+    }
     h.mouseCursor = SystemMouseCursors.click;
-    const seen = [cursor()];
+    seen.push(cursor());
     for (const [axis, top] of [
       ['time', true],
       ['time', false],
@@ -264,7 +269,14 @@ describe('the pager’s body through its host', () => {
       h.resizing = { appointment: lunch, top, rect, axis, time: dt(2024, 3, 12, 14), segments: null, origin: rect, edge: null, grab: 0 };
       seen.push(cursor());
     }
-    expect(seen).toEqual([SystemMouseCursors.click, SystemMouseCursors.resizeUp, SystemMouseCursors.resizeDown, SystemMouseCursors.resizeLeftRight]);
+    expect(seen).toEqual([
+      SystemMouseCursors.resizeUpDown,
+      SystemMouseCursors.resizeUpDown,
+      SystemMouseCursors.click,
+      SystemMouseCursors.resizeUpDown,
+      SystemMouseCursors.resizeUpDown,
+      SystemMouseCursors.resizeLeftRight,
+    ]);
   });
 
   it('builds the application’s appointment widgets over the page', () => {

@@ -720,6 +720,13 @@ function pageView(cal: PageBuildHost, slot: number, frame: PageFrame): CalendarP
   return view;
 }
 
+/** The cursor the pages show for the one the mouse recorded: an edge's one-way arrow as its axis's two-way arrow. */
+function shownCursor(c: MouseCursor): MouseCursor {
+  if (c === SystemMouseCursors.resizeUp || c === SystemMouseCursors.resizeDown) return SystemMouseCursors.resizeUpDown;
+  if (c === SystemMouseCursors.resizeLeft || c === SystemMouseCursors.resizeRight) return SystemMouseCursors.resizeLeftRight;
+  return c;
+}
+
 export function pagerBody(cal: PageBuildHost, context: BuildContext): Widget {
   const g = cal.gestures;
   // The schedule list scrolls itself (drags, flings, the wheel) without a rebuild; its rows take
@@ -819,18 +826,17 @@ export function pagerBody(cal: PageBuildHost, context: BuildContext): Widget {
         child: new MouseRegion({
           onHover: g.onHover,
           onExit: g.onHoverExit,
+          // The one-way arrows the mouse over an edge records show as the two-way arrow of their axis.
           cursor:
             cal.resizing != null
               ? cal.resizing.axis === 'time'
-                ? cal.resizing.top
-                  ? SystemMouseCursors.resizeUp
-                  : SystemMouseCursors.resizeDown
+                ? SystemMouseCursors.resizeUpDown
                 : SystemMouseCursors.resizeLeftRight
               : cal.drag?.target != null
                 ? cal.drag.disabled === true
                   ? SystemMouseCursors.noDrop
                   : SystemMouseCursors.move
-                : cal.mouseCursor,
+                : shownCursor(cal.mouseCursor),
           child: new GestureDetector({
             behavior: 'opaque',
             onTapUp: g.onTapUp,
