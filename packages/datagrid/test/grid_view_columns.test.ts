@@ -43,6 +43,7 @@ async function mountSwipeGrid(
   width: number,
   limit = 120,
   rtl = false,
+  trailing = true,
 ): Promise<{ shown: () => [string, number] | null; state: () => QxDataGridState; source: EditableOrderSource }> {
   // The side and record of the last background the grid asked for.
   let last: [string, number] | null = null;
@@ -55,7 +56,7 @@ async function mountSwipeGrid(
       swipeEnabled: true,
       swipeOffsetLimit: limit,
       leadingSwipeBuilder: (_c, _row, index) => ((last = ['leading', index]), new Container({ child: new Text('Edit') })),
-      trailingSwipeBuilder: (_c, _row, index) => ((last = ['trailing', index]), new Container({ child: new Text('Delete') })),
+      trailingSwipeBuilder: trailing ? (_c, _row, index) => ((last = ['trailing', index]), new Container({ child: new Text('Delete') })) : null,
     },
     { rtl },
   );
@@ -793,6 +794,20 @@ describe('column resizing, dragging and row swiping', () => {
       expect(state().swipeShownOffset()).toBe(0);
       expect(has('Edit')).toBe(false);
       expect(told).toContain('Swiping');
+      g.up();
+      await t.pumpAndSettle();
+    });
+  });
+
+  it('swipes a row towards a side without actions too, uncovering an empty background', async () => {
+    await withWidgetTester(async (t) => {
+      const { state, shown } = await mountSwipeGrid(t, 100, 200, false, false);
+      const g = t.startGesture(cell(2, 2));
+      for (let i = 0; i < 3; i++) {
+        g.moveBy(new Offset(-20, 0));
+        await t.pump();
+      }
+      expect([state().swipeShownOffset(), shown(), find.text('Delete').evaluate().length]).toEqual([-60, null, 0]);
       g.up();
       await t.pumpAndSettle();
     });

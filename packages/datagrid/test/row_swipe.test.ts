@@ -13,9 +13,8 @@ type Fake = Omit<RowSwipeHost, 'config'> & {
   scroll: { vertical: number; horizontal: number };
 };
 
-function fakeGrid(o: { rtl?: boolean; scrolledColumns?: number; trailing?: boolean } = {}): Fake {
+function fakeGrid(o: { rtl?: boolean; scrolledColumns?: number } = {}): Fake {
   const told: string[] = [];
-  const builder = () => null as never;
   const g: Fake = {
     config: {
       swipeEnabled: true,
@@ -25,10 +24,6 @@ function fakeGrid(o: { rtl?: boolean; scrolledColumns?: number; trailing?: boole
       // 600 pixels of columns in a 400-pixel view, scrolled as asked (0: the left edge shows).
       container: { horizontalOffset: o.scrolledColumns ?? 0, extentWidth: 600 },
       viewWidth: 400,
-    },
-    options: {
-      leadingSwipeBuilder: builder,
-      trailingSwipeBuilder: o.trailing === false ? null : builder,
     },
     mounted: true,
     // Row line 1 is the header: it does not swipe; row line n holds record n − 2 (read back as 10 + n to tell them apart).
@@ -87,7 +82,6 @@ describe('RowSwipe', () => {
       dx: -10,
       side: DataGridRowSwipeDirection.endToStart,
     },
-    { name: 'no trailing builder: a drag to the left takes nothing', o: { scrolledColumns: 200, trailing: false }, dx: -10, side: null },
     { name: 'columns at their left edge: a drag to the left is theirs', o: {}, dx: -10, side: null },
     { name: 'columns scrolled between their ends: the drag is theirs', o: { scrolledColumns: 100 }, dx: 10, side: null },
     { name: 'columns scrolled to their right end: a drag to the right is theirs', o: { scrolledColumns: 200 }, dx: 10, side: null },
@@ -111,6 +105,16 @@ describe('RowSwipe', () => {
     s.closeAfterScroll(30, 0);
     s.updateSwipe(20);
     expect([s.swipe, g.told]).toEqual([null, []]);
+  });
+
+  it('keeps an open row where it is when the drag crosses 0 towards a side it cannot take', () => {
+    // The columns' left edge shows: a row swipes to the right, not to the left.
+    const g = fakeGrid();
+    const s = new RowSwipe(g);
+    s.startSwipe(2);
+    s.updateSwipe(50);
+    s.updateSwipe(-80);
+    expect([s.gestureDirection, s.swipe?.offset]).toEqual([null, 50]);
   });
 
   it('lets a header row and a grid without swiping swipe nothing', () => {

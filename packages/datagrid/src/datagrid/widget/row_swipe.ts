@@ -7,7 +7,6 @@ import { canSwipeRow } from './helper/datagrid_helper';
 import type { TickerProvider } from '@qx/toolkit/scheduler';
 import { Duration } from '@qx/toolkit/foundation';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
-import type { QxDataGridOptions } from './grid_options';
 
 /** The swiped row: the one row whose actions show, with its signed offset (positive: dragged to the right). */
 interface SwipeState {
@@ -30,7 +29,6 @@ interface SwipeGesture {
 /** What the row swipe reads of its grid, and the grid's operations it calls. */
 export interface RowSwipeHost {
   readonly config: Readonly<Pick<DataGridConfiguration, 'swipeEnabled' | 'swipeOffsetLimit' | 'isSwiping' | 'textDirection' | 'container' | 'viewWidth'>>;
-  readonly options: Pick<QxDataGridOptions, 'leadingSwipeBuilder' | 'trailingSwipeBuilder'>;
   readonly mounted: boolean;
   /** The record index the application hears for a row line (−1: the row does not swipe). */
   swipeIndexOf(rowIndex: number): number;
@@ -135,13 +133,9 @@ export class RowSwipe {
       const direction = c > 0 !== rtl ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart;
       if (canSwipeRow(cfg, direction, c)) gst.direction = direction;
     }
-    const towardsEnd = gst.direction === DataGridRowSwipeDirection.startToEnd;
-    const hasBuilder = towardsEnd ? this.g.options.leadingSwipeBuilder != null : this.g.options.trailingSwipeBuilder != null;
-    if (gst.direction === null || !hasBuilder) {
-      // Dragged back across 0 towards a side the row cannot take: it closes rather than stay open behind the pointer.
-      if (previous !== 0 && Math.sign(c) !== Math.sign(previous) && anim?.isAnimating !== true) this._moveTo(gst.rowIndex, 0);
-      return;
-    }
+    // No side (yet, or again after crossing 0): the row stays where it is. A side without actions
+    // swipes all the same, uncovering an empty background.
+    if (gst.direction === null) return;
     if (anim !== null && anim.isAnimating) {
       this.g.setSwiping(true);
       return;
