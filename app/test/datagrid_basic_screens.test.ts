@@ -91,6 +91,10 @@ describe('the getting started screen', () => {
         expect(x.gb).toBeGreaterThanOrEqual(0);
         expect(x.gb).toBeLessThanOrEqual(40.5);
       }
+      // Each row's first cell is the team's logo, a picture of the app's images.
+      const logos = g.source.rows.map((r) => r.getCells()[0]!.value);
+      expect(logos.map((l) => ((l as Image).image as AssetImage).assetName)).toEqual(teams.map((_, i) => `images/team_logo_${i + 1}.png`));
+      expect(logos).toEqual(teams.map((x) => x.logo));
       // Games behind of zero read "0.0"; the four figure columns share what 51 + 90 leave.
       expect(find.text('0.0').evaluate().length).toBeGreaterThan(0);
       expect(Math.round(g.columnWidths.totalExtent)).toBe(Math.round(g.context.size!.width));

@@ -1,7 +1,7 @@
 // The grid sample screens checked against their design: columns (names, header texts, widths,
 // alignment, width modes), data and grid settings, screen by screen.
 import { describe, it, expect, beforeEach } from 'vitest';
-import { Alignment, Brightness, Color, EdgeInsets, Offset, Size } from '@qx/toolkit/ui';
+import { Alignment, Brightness, Color, EdgeInsets, Offset, Size, TextAlign } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
   Card,
@@ -14,8 +14,8 @@ import {
   Theme,
   ThemeData,
 } from '@qx/toolkit/material';
-import { Container, DecoratedBox, Image, SizedBox, Text } from '@qx/toolkit/widgets';
-import { Duration } from '@qx/toolkit/foundation';
+import { Align, AssetImage, Column, Container, DecoratedBox, Image, Row, SizedBox, Text } from '@qx/toolkit/widgets';
+import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
@@ -107,6 +107,21 @@ describe('the styling screen', () => {
       // The source bands its even rows with the primary colour at 0.07.
       expect(g.source.buildRow(g.source.rows[0]!).color).toEqual(model.primaryColor!.withOpacity(0.07));
       expect(g.source.buildRow(g.source.rows[1]!).color?.alpha ?? 0).toBe(0);
+      // The panel's row: the label on one line at the start, the list at the far end, its names
+      // centred in the text colour, under a Material 2 theme of the panel's colour.
+      const label = t.widget(find.text('Grid lines visibility')) as Text;
+      expect([label.o.softWrap, label.style?.fontSize, label.style?.color?.value]).toEqual([false, 16, model.textColor.value]);
+      const listKey = find.byKey(gridSettingKey('Grid lines visibility'));
+      const list = t.widget(listKey) as DropdownButton<string>;
+      expect([list.o.value, list.o.focusColor?.alpha, list.o.dropdownColor?.value]).toEqual(['horizontal', 0, model.drawerBackgroundColor.value]);
+      expect(list.o.items!.map((i) => [i.value, (i.child as Text).o.textAlign, (i.child as Text).style?.color?.value])).toEqual(
+        ['both', 'horizontal', 'none', 'vertical'].map((v) => [v, TextAlign.center, model.textColor.value]),
+      );
+      const listTheme = Theme.of(t.element(listKey));
+      expect([listTheme.useMaterial3, listTheme.canvasColor.value]).toEqual([false, model.drawerBackgroundColor.value]);
+      const panelRow = t.getRect(find.ancestor({ of: listKey, matching: find.byType(Row) }).first);
+      expect(panelRow.right - t.getRect(listKey).right).toBeLessThan(1);
+      expect(t.getRect(find.text('Grid lines visibility')).left - panelRow.left).toBeLessThan(1);
       // "vertical" from the panel: the frame's right side goes, the cells draw their end lines.
       await t.tap(find.byKey(gridSettingKey('Grid lines visibility')));
       await t.pumpAndSettle();
@@ -271,6 +286,23 @@ describe('the real-time screen', () => {
         .map((e) => (e.widget as Text).data);
       const found = [...images, ...shown];
       expect(found).toEqual([image, text]);
+    });
+  });
+
+  it('a change cell holds the arrow at its start, inset 4, and the text in the slot the arrow and a gap of 6 leave', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new RealTimeUpdateDataGridSource();
+      const row = new DataGridRow({ cells: [new DataGridCell({ columnName: 'symbol', value: 'X' }), new DataGridCell({ columnName: 'stock', value: 0.3 })] });
+      await t.pumpWidget(
+        new MaterialApp({
+          home: new Material({
+            child: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 120, height: 49, child: source.buildRow(row).cells[1]! }) }),
+          }),
+        }),
+      );
+      const arrow = t.getRect(find.byType(Image));
+      const text = t.getRect(find.text('0.3'));
+      expect([arrow.left, arrow.width, text.left, text.width]).toEqual([4, 15, 25, 120 - 8 - 15 - 6]);
     });
   });
 });
@@ -464,9 +496,9 @@ describe('the column resizing screen', () => {
     await withWidgetTester(async (t) => {
       const g = await open(t, 'column_resizing_datagrid', kLandscape);
       expect(g.config.columns.map((c) => [c.columnName, textOfWidget(c.label), c.width, c.minimumWidth])).toEqual([
-        ['id', 'Order ID', 90, 15],
+        ['orderId', 'Order ID', 90, 15],
         ['productId', 'Product ID', 120, 15],
-        ['name', 'Customer Name', 140, 15],
+        ['customerName', 'Customer Name', 140, 15],
         ['product', 'Product', 90, 15],
         ['orderDate', 'Order Date', 120, 15],
         ['quantity', 'Quantity', 90, 15],
@@ -512,6 +544,33 @@ describe('the column resizing screen', () => {
       await t.pumpAndSettle();
       expect((t.widget(key) as DropdownButton<string>).o.value).toBe('onResizeEnd');
       expect(gridState(t).config.resizeMode).toBe(ColumnResizeMode.onResizeEnd);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('the exporting screen', () => {
+  it('two buttons side by side at the start, each 150 × 40 in a 60-high slot, showing its picture at 30 and its text in one colour, over the grid', async () => {
+    await withWidgetTester(async (t) => {
+      const g = await open(t, 'exporting_datagrid', kLandscape);
+      const buttons = ['export excel', 'export pdf'].map((k) => find.byKey(new ValueKey(k)));
+      const [excel, pdf] = buttons.map((b) => t.getRect(b));
+      const screen = t.getRect(find.ancestor({ of: buttons[0]!, matching: find.byType(Column) }).first);
+      expect([excel!.width, excel!.height, pdf!.width, pdf!.height, excel!.left - screen.left, pdf!.left - excel!.right]).toEqual([150, 40, 150, 40, 0, 0]);
+      expect(excel!.top - screen.top).toBe(10);
+      const shown = buttons.map((b) => {
+        const image = t.widget(find.descendant({ of: b, matching: find.byType(Image) })) as Image;
+        const text = t.widget(find.descendant({ of: b, matching: find.byType(Text) })) as Text;
+        return [(image.image as AssetImage).assetName, image.width, image.height, image.color?.value, text.data, text.style?.color?.value];
+      });
+      const white = model.appBarForegroundColor.value;
+      expect(shown).toEqual([
+        ['images/ExcelExport.png', 30, 30, white, 'Export to Excel', white],
+        ['images/PdfExport.png', 30, 30, white, 'Export to PDF', white],
+      ]);
+      // The grid stands under the slot and its 1-wide top line.
+      expect(t.getRect(find.byType(QxDataGrid)).top - screen.top).toBe(61);
+      expect(g.config.columns.map((c) => textOfWidget(c.label))).toEqual(['Product No', 'Dealer Name', 'Shipped Date', 'Ship Country', 'Ship City', 'Price']);
       expect(errors(t)).toEqual([]);
     });
   });

@@ -8,7 +8,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { Size } from '@qx/toolkit/ui';
 import { DatePickerDialog, DropdownButton, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Row, SizedBox, Text } from '@qx/toolkit/widgets';
+import { GlobalKey, Row, SizedBox, Text } from '@qx/toolkit/widgets';
 import { LoaderAssetBundle, LogicalKeyboardKey, setRootBundle } from '@qx/toolkit/services';
 import { Intl, Locale } from '@qx/toolkit/intl';
 import { AssetImage, Container, Image } from '@qx/toolkit/widgets';
@@ -40,7 +40,7 @@ import {
   kEmployeeFields,
   kShipCountries,
 } from '../lib/samples/datagrid/datagridsource/sources';
-import { gridPdfBytes, gridWorkbookBytes } from '../lib/samples/datagrid/export_actions';
+import { gridPdfBytes, gridWorkbookBytes, kGridPdfLogoAsset } from '../lib/samples/datagrid/export_actions';
 import { screenshot, setUpModel, sweepKeys } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 
@@ -63,6 +63,34 @@ describe('the grid samples', () => {
     expect(kDataGridSampleBuilders).toHaveLength(32);
     const catalogue = readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8');
     for (const k of kKeys) expect(catalogue).toContain(`"key": "${k}"`);
+  });
+
+  it('each key builds its view, and each view a new state of a class of its own', () => {
+    const states = new Map([
+      ['column_types_datagrid', '_ColumnTypesDataGridState'],
+      ['selection_datagrid', '_SelectionDataGridPageState'],
+      ['real_time_update_datagrid', '_RealTimeUpdateDataGridPageState'],
+      ['freeze_panes_datagrid', '_FreezePanesDataGridPageState'],
+      ['rtl_datagrid', '_SelectionDataGridPageState'],
+    ]);
+    const made = kDataGridSampleBuilders.map(([key, build]) => {
+      const view = build(new GlobalKey());
+      const [a, b] = [view.createState(), view.createState()];
+      expect(a).not.toBe(b);
+      return `${key}: ${view.constructor.name} ${a.constructor.name}`;
+    });
+    expect(made).toEqual(
+      kDataGridSampleBuilders.map(
+        ([key, build]) => `${key}: ${build(new GlobalKey()).constructor.name} ${states.get(key) ?? `_${build(new GlobalKey()).constructor.name}State`}`,
+      ),
+    );
+    // The two selection states are two classes of one name.
+    const [selection, rtl] = ['selection_datagrid', 'rtl_datagrid'].map((k) =>
+      kDataGridSampleBuilders
+        .find(([key]) => key === k)![1](new GlobalKey())
+        .createState(),
+    );
+    expect(selection!.constructor).not.toBe(rtl!.constructor);
   });
 
   it.each(kKeys)('%s builds as a card and in full view, at phone and wide sizes, and paints its rows', async (key) => {
@@ -208,7 +236,7 @@ describe('the dealer source and the editing screen', () => {
     });
   });
 
-  it("F2 opens the current cell's editor with its old text selected, so typing replaces it", async () => {
+  it("F2 opens the current cell's editor on its old text with the caret at its end, so typing adds to it", async () => {
     await withWidgetTester(async (t) => {
       await pumpSample(t, 'editing_datagrid', { window: kWide, theme: ThemeData.light() });
       await t.pumpAndSettle();
@@ -222,12 +250,12 @@ describe('the dealer source and the editing screen', () => {
       await t.pumpAndSettle();
       expect(g.isEditing).toBe(true);
       const sel = source.editingController.selection;
-      expect([source.editingController.text, sel.start, sel.end]).toEqual([name, 0, name.length]);
+      expect([source.editingController.text, sel.start, sel.end]).toEqual([name, name.length, name.length]);
       await t.typeText('Qu');
-      expect(source.editingController.text).toBe('Qu');
+      expect(source.editingController.text).toBe(`${name}Qu`);
       await t.sendKeyEvent(LogicalKeyboardKey.enter);
       await t.pumpAndSettle();
-      expect(source.rows[0]!.getCells().find((c) => c.columnName === 'Dealer Name')!.value).toBe('Qu');
+      expect(source.rows[0]!.getCells().find((c) => c.columnName === 'Dealer Name')!.value).toBe(`${name}Qu`);
       expect(errors(t)).toEqual([]);
     });
   });
@@ -277,6 +305,7 @@ describe('the dealer source and the editing screen', () => {
       expect(source.dealers[0]!.dealerName).toBe(before);
       // A country other than the row's: the city empties, and its editor lists that country's cities.
       const country = source.dealers[0]!.shipCountry === 'Spain' ? 'France' : 'Spain';
+      const city = source.dealers[0]!.shipCity;
       await g.controller.beginEdit(new RowColumnIndex(0, 3));
       await t.pumpAndSettle();
       source.newCellValue = country;
@@ -285,6 +314,8 @@ describe('the dealer source and the editing screen', () => {
       expect(source.rows[0]!.getCells()[3]!.value).toBe(country);
       expect(source.rows[0]!.getCells()[4]!.value).toBe('');
       expect(source.rows[1]!.getCells()[4]!.value).not.toBe('');
+      // The record takes the country; only the row's city cell is emptied.
+      expect([source.dealers[0]!.shipCountry, source.dealers[0]!.shipCity]).toEqual([country, city]);
       await g.controller.beginEdit(new RowColumnIndex(0, 4));
       await t.pumpAndSettle();
       const dd = t.widget(find.descendant({ of: find.byType(QxDataGrid), matching: find.byType(DropdownButton) }).first) as DropdownButton<string>;
@@ -304,6 +335,13 @@ describe('the dealer source and the editing screen', () => {
       await t.pumpAndSettle();
       expect(source.isDatePickerVisible).toBe(true);
       expect(find.byType(DatePickerDialog).evaluate()).toHaveLength(1);
+      // The dialog takes the Material 2 light colours around the sample's primary colour.
+      const scheme = Theme.of(t.element(find.byType(DatePickerDialog))).colorScheme;
+      expect(
+        [scheme.primary, scheme.onPrimary, scheme.secondary, scheme.onSecondary, scheme.error, scheme.onError, scheme.surface, scheme.onSurface].map(
+          (c) => c.value,
+        ),
+      ).toEqual([(model.primaryColor ?? scheme.primary).value, 0xffffffff, 0xff03dac6, 0xff000000, 0xffb00020, 0xffffffff, 0xffffffff, 0xff000000]);
       await t.tap(find.text('OK'));
       await t.pumpAndSettle();
       expect(find.byType(DatePickerDialog).evaluate()).toHaveLength(0);
@@ -366,7 +404,8 @@ describe('the exporting sample', () => {
       expect([...headerRow.matchAll(/<td[^>]*\balign="?(\w+)/gi)].map((m) => m[1]!.toLowerCase())).toEqual(['right', 'left', 'right', 'left', 'left', 'right']);
       // The PDF passes qpdf's check and carries the rows' texts under a "Product Details" band on every
       // page, with the logo at the right and the shipped dates as MM/dd/yyyy.
-      const logo = new Uint8Array(readFileSync(new URL('../assets/images/logo_light.png', import.meta.url)));
+      const logo = new Uint8Array(readFileSync(new URL(`../assets/${kGridPdfLogoAsset}`, import.meta.url)));
+      expect([...logo.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
       const pdf = gridPdfBytes(g, logo);
       writeFileSync(join(dir, 'grid.pdf'), pdf);
       run('qpdf', ['--check', join(dir, 'grid.pdf')], dir, 'qpdf');

@@ -8,8 +8,8 @@ import { kDealerEndColumns } from './datagridsource/sources';
 
 export const kGridWorkbookName = 'DataGrid.xlsx';
 export const kGridPdfName = 'DataGrid.pdf';
-/** The logo at the right of the PDF's page header. */
-export const kGridPdfLogoAsset = 'images/logo_light.png';
+/** The logo at the right of the PDF's page header (a JPEG). */
+export const kGridPdfLogoAsset = 'images/grid_pdf_logo.jpg';
 
 /** The header text of a column: its label's text, else its name. */
 function headerText(grid: QxDataGridState, columnName: string): string {

@@ -1,10 +1,24 @@
 // The grid's first screens: getting started, column types, headers, sizing, styling, row heights and
 // frozen panes.
-import { Alignment, Brightness, Clip, Color, Colors, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
-import { Align, Container, DecoratedBox, Flexible, Padding, Row, SizedBox, Text, Icon, GlobalKey, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Alignment, Brightness, Clip, Color, Colors, EdgeInsets, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import {
+  Align,
+  Container,
+  DecoratedBox,
+  Flexible,
+  Padding,
+  Row,
+  SizedBox,
+  StatefulBuilder,
+  Text,
+  Icon,
+  GlobalKey,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { Card, DropdownButton, DropdownMenuItem, Icons, Theme } from '@qx/toolkit/material';
 import { QxDataGridTheme, QxDataGridThemeData } from '@qx/core';
-import { Border, BorderSide, BoxDecoration, RelativeRect } from '@qx/toolkit/rendering';
+import { Border, BorderSide, BoxDecoration, MainAxisAlignment, RelativeRect } from '@qx/toolkit/rendering';
 import {
   ColumnWidthCalculationRange,
   ColumnWidthMode,
@@ -16,7 +30,6 @@ import {
   StackedHeaderRow,
   type DataGridSource,
 } from '@qx/datagrid';
-import { SampleViewState } from '../../model/sample_view';
 import {
   CustomColumnSizer,
   CustomerDataGridSource,
@@ -26,21 +39,7 @@ import {
   ConditionalStyleDataGridSource,
   TeamDataGridSource,
 } from './datagridsource/sources';
-import {
-  columns8,
-  grid,
-  gridSettingKey,
-  isLandscape,
-  kHeaderMenu,
-  label8,
-  listPanel,
-  panel,
-  plainHeaderColor,
-  settingRow,
-  sortMenu,
-  view,
-  wrapLabel,
-} from './grid_sample_kit';
+import { columns8, grid, gridSettingKey, isLandscape, kHeaderMenu, label8, listPanel, plainHeaderColor, sortMenu, view, wrapLabel } from './grid_sample_kit';
 
 /** The row height screen's nine columns, 140 wide but the first. */
 const kRowHeightColumns: [string, string][] = [
@@ -54,23 +53,6 @@ const kRowHeightColumns: [string, string][] = [
   ['postalCode', 'Postal Code'],
   ['phoneNumber', 'Phone Number'],
 ];
-
-function dropdownSetting<V extends string>(state: SampleViewState, label: string, value: V, values: readonly V[], onChanged: (v: V) => void): Widget {
-  return settingRow(
-    state,
-    label,
-    new DropdownButton<V>({
-      key: gridSettingKey(label),
-      semanticLabel: label,
-      value,
-      dropdownColor: state.model.drawerBackgroundColor,
-      items: values.map((v) => new DropdownMenuItem<V>({ value: v, child: new Text(v, { style: new TextStyle({ color: state.model.textColor }) }) })),
-      onChanged: (v) => {
-        if (v != null) onChanged(v);
-      },
-    }),
-  );
-}
 
 // ---------------------------------------------------------------------------------------------
 // The screens
@@ -96,26 +78,30 @@ export const GettingStartedDataGrid = view('GettingStartedDataGrid', () => {
   };
 });
 
-export const ColumnTypeDataGrid = view('ColumnTypeDataGrid', () => {
-  const source = new CustomerDataGridSource(true);
-  return {
-    build: (_s, c) => {
-      const fill = isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none;
-      return grid({
-        source,
-        columns: columns8([
-          ['dealer', 'Dealer', { align: 'centre', width: 90 }],
-          ['id', 'ID', { align: 'end', width: 50, mode: fill }],
-          ['name', 'Name'],
-          ['freight', 'Freight', { align: 'centre', mode: fill }],
-          ['shippedDate', 'Shipped Date', { align: 'end', width: 110 }],
-          ['city', 'City'],
-          ['price', 'Price', { align: 'end', mode: ColumnWidthMode.lastColumnFill }],
-        ]),
-      });
-    },
-  };
-});
+export const ColumnTypeDataGrid = view(
+  'ColumnTypeDataGrid',
+  () => {
+    const source = new CustomerDataGridSource(true);
+    return {
+      build: (_s, c) => {
+        const fill = isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none;
+        return grid({
+          source,
+          columns: columns8([
+            ['dealer', 'Dealer', { align: 'centre', width: 90 }],
+            ['id', 'ID', { align: 'end', width: 50, mode: fill }],
+            ['name', 'Name'],
+            ['freight', 'Freight', { align: 'centre', mode: fill }],
+            ['shippedDate', 'Shipped Date', { align: 'end', width: 110 }],
+            ['city', 'City'],
+            ['price', 'Price', { align: 'end', mode: ColumnWidthMode.lastColumnFill }],
+          ]),
+        });
+      },
+    };
+  },
+  '_ColumnTypesDataGridState',
+);
 
 /** The custom header screen's columns and widths. */
 const kCustomHeaderColumns: [name: string, label: string, width: number][] = [
@@ -255,7 +241,48 @@ export const StylingDataGrid = view('StylingDataGrid', (state) => {
         }),
       });
     },
-    settings: (s) => panel([dropdownSetting(s, 'Grid lines visibility', lines, kLines, (v) => ((lines = v), s.refresh()))]),
+    // One row spread to both ends: the label on one line, and the list on the panel's own colour
+    // under a Material 2 theme of that canvas colour.
+    settings: (s, c) => {
+      const m = s.model;
+      const style = new TextStyle({ color: m.textColor });
+      return new StatefulBuilder({
+        builder: (_context, setState) =>
+          new Padding({
+            padding: EdgeInsets.all(8),
+            child: new Row({
+              mainAxisAlignment: MainAxisAlignment.spaceBetween,
+              children: [
+                // Only a panel narrower than any the browser opens would fade the label's end.
+                new Flexible({
+                  child: new Text('Grid lines visibility', {
+                    softWrap: false,
+                    overflow: TextOverflow.fade,
+                    style: new TextStyle({ fontSize: 16, color: m.textColor }),
+                  }),
+                }),
+                new Theme({
+                  data: Theme.of(c).copyWith({ useMaterial3: false, canvasColor: m.drawerBackgroundColor }),
+                  child: new DropdownButton<(typeof kLines)[number]>({
+                    key: gridSettingKey('Grid lines visibility'),
+                    semanticLabel: 'Grid lines visibility',
+                    value: lines,
+                    focusColor: Colors.transparent,
+                    dropdownColor: m.drawerBackgroundColor,
+                    items: kLines.map((v) => new DropdownMenuItem({ value: v, child: new Text(v, { textAlign: TextAlign.center, style }) })),
+                    onChanged: (v) => {
+                      if (v == null) return;
+                      lines = v;
+                      s.refresh();
+                      setState(() => {});
+                    },
+                  }),
+                }),
+              ],
+            }),
+          }),
+      });
+    },
   };
 });
 
@@ -278,20 +305,24 @@ export const ConditionalStylingDataGrid = view('ConditionalStylingDataGrid', () 
   return { build: () => grid({ source, columns, columnWidthMode: ColumnWidthMode.fill }) };
 });
 
-export const FreezePanesDataGrid = view('FreezePanesDataGrid', () => {
-  const source = new ProductDataGridSource('FreezePanes', 20);
-  const columns = columns8([
-    ['id', 'ID', { align: 'end', width: 90 }],
-    ['productId', 'Product ID', { align: 'end', width: 100 }],
-    ['name', 'Customer Name', { width: 140 }],
-    ['product', 'Product', { width: 100 }],
-    ['orderDate', 'Order Date', { align: 'end', width: 110 }],
-    ['quantity', 'Quantity', { align: 'end', width: 90 }],
-    ['city', 'City', { width: 100 }],
-    ['unitPrice', 'Unit Price', { align: 'end', width: 100 }],
-  ]);
-  return { build: () => grid({ source, columns, frozenLeadingColumns: 1, frozenLeadingRows: 1 }) };
-});
+export const FreezePanesDataGrid = view(
+  'FreezePanesDataGrid',
+  () => {
+    const source = new ProductDataGridSource('FreezePanes', 20);
+    const columns = columns8([
+      ['id', 'ID', { align: 'end', width: 90 }],
+      ['productId', 'Product ID', { align: 'end', width: 100 }],
+      ['name', 'Customer Name', { width: 140 }],
+      ['product', 'Product', { width: 100 }],
+      ['orderDate', 'Order Date', { align: 'end', width: 110 }],
+      ['quantity', 'Quantity', { align: 'end', width: 90 }],
+      ['city', 'City', { width: 100 }],
+      ['unitPrice', 'Unit Price', { align: 'end', width: 100 }],
+    ]);
+    return { build: () => grid({ source, columns, frozenLeadingColumns: 1, frozenLeadingRows: 1 }) };
+  },
+  '_FreezePanesDataGridPageState',
+);
 
 export const StackedHeaderDataGrid = view('StackedHeaderDataGrid', () => {
   const source = new ProductDataGridSource('Stacked Header', 30);

@@ -1,25 +1,9 @@
 // Grid screens that reorder and reshape: column resizing and dragging, sorting, filtering, grouping,
 // summaries and exporting.
-import { Alignment, Brightness, Color, EdgeInsets, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BlendMode, Brightness, Color, EdgeInsets, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { ValueKey } from '@qx/toolkit/foundation';
-import {
-  Center,
-  Column,
-  Container,
-  Expanded,
-  Flexible,
-  Row,
-  SizedBox,
-  Text,
-  Icon,
-  type IconData,
-  type Widget,
-  StatelessWidget,
-  Builder,
-  Padding,
-  Transform,
-} from '@qx/toolkit/widgets';
-import { CupertinoSwitch, FilledButton, Icons, Theme } from '@qx/toolkit/material';
+import { Center, Column, Container, Expanded, Flexible, Row, SizedBox, Text, Image, GlobalKey, type Widget, Padding, Transform } from '@qx/toolkit/widgets';
+import { CupertinoSwitch, FilledButton, Theme } from '@qx/toolkit/material';
 import { QxDataGridTheme, QxDataGridThemeData } from '@qx/core';
 import { Border, BorderSide, BoxDecoration, CrossAxisAlignment, MainAxisAlignment, MainAxisSize } from '@qx/toolkit/rendering';
 import {
@@ -87,11 +71,11 @@ function switchSetting(state: SampleViewState, label: string, value: boolean, on
   });
 }
 
-/** The column resizing screen's columns and their first widths. */
+/** The column resizing screen's columns and their first widths; the product rows' cells follow them by position. */
 const kResizingColumns: [name: string, label: string, align: 'start' | 'end', width: number][] = [
-  ['id', 'Order ID', 'end', 90],
+  ['orderId', 'Order ID', 'end', 90],
   ['productId', 'Product ID', 'end', 120],
-  ['name', 'Customer Name', 'start', 140],
+  ['customerName', 'Customer Name', 'start', 140],
   ['product', 'Product', 'start', 90],
   ['orderDate', 'Order Date', 'end', 120],
   ['quantity', 'Quantity', 'end', 90],
@@ -198,28 +182,24 @@ export const SortingDataGrid = view('SortingDataGrid', () => {
 export const FilteringDataGrid = view('FilteringDataGrid', () => {
   const source = new OrderInfoDataGridSource(true, { orderDataCount: 100, isFilteringSample: true });
   return {
-    build: (_s, c) => {
-      // In landscape the columns share the grid's width; an explicit width would keep a column
-      // from filling, so the set widths are for portrait only.
-      const landscape = isLandscape(c);
-      const w = (width: number): number | undefined => (landscape ? undefined : width);
-      return grid({
+    // The columns keep their widths in either orientation; in landscape the grid fills the width.
+    build: (_s, c) =>
+      grid({
         source,
         columns: columns8([
-          ['Order ID', 'Order ID', { align: 'end', width: w(120) }],
-          ['Customer ID', 'Customer ID', { align: 'end', width: w(150) }],
-          ['Name', 'Name', { width: w(120) }],
-          ['Freight', 'Freight', { align: 'end', width: w(120) }],
-          ['City', 'City', { width: w(120) }],
-          ['Price', 'Price', { align: 'end', width: w(120), mode: ColumnWidthMode.lastColumnFill }],
+          ['Order ID', 'Order ID', { align: 'end', width: 120 }],
+          ['Customer ID', 'Customer ID', { align: 'end', width: 150 }],
+          ['Name', 'Name', { width: 120 }],
+          ['Freight', 'Freight', { align: 'end', width: 120 }],
+          ['City', 'City', { width: 120 }],
+          ['Price', 'Price', { align: 'end', width: 120, mode: ColumnWidthMode.lastColumnFill }],
         ]),
         gridLinesVisibility: GridLinesVisibility.both,
         headerLinesVisibility: GridLinesVisibility.both,
         filteringEnabled: true,
         allowSorting: true,
-        columnWidthMode: landscape ? ColumnWidthMode.fill : ColumnWidthMode.none,
-      });
-    },
+        columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+      }),
   };
 });
 
@@ -406,8 +386,13 @@ export const TableSummaryDataGrid = view('TableSummaryDataGrid', () => {
 
 export const ExportingDataGrid = view('ExportingDataGrid', (state) => {
   const source = new DealerDataGridSource(state.model);
-  let gridState: QxDataGridState | null = null;
-  const button = (s: GridSampleState, text: string, icon: IconData, key: string, onPressed: () => void): Widget =>
+  // The exports reach the grid's state through its key.
+  const gridKey = new GlobalKey<QxDataGridState>();
+  const withGrid = (f: (g: QxDataGridState) => Promise<void>) => () => {
+    const g = gridKey.currentState;
+    if (g instanceof QxDataGridState) void f(g);
+  };
+  const button = (s: GridSampleState, text: string, image: string, key: string, onPressed: () => void): Widget =>
     new SizedBox({
       height: 60,
       child: new Center({
@@ -422,7 +407,8 @@ export const ExportingDataGrid = view('ExportingDataGrid', (state) => {
             child: new Row({
               mainAxisSize: MainAxisSize.min,
               children: [
-                new Icon(icon, { size: 30, color: s.model.appBarForegroundColor }),
+                // The picture is a mask: it takes the label's colour.
+                Image.asset(image, { width: 30, height: 30, color: s.model.appBarForegroundColor, colorBlendMode: BlendMode.srcIn }),
                 new Flexible({
                   child: new Text(text, { overflow: TextOverflow.ellipsis, maxLines: 1, style: new TextStyle({ color: s.model.appBarForegroundColor }) }),
                 }),
@@ -441,17 +427,18 @@ export const ExportingDataGrid = view('ExportingDataGrid', (state) => {
         children: [
           new Row({
             children: [
-              button(s, 'Export to Excel', Icons.tableChart, 'export excel', () => void (gridState && exportGridToExcel(gridState))),
-              new SizedBox({ width: 12 }),
-              button(s, 'Export to PDF', Icons.pictureAsPdf, 'export pdf', () => void (gridState && exportGridToPdf(gridState))),
+              button(s, 'Export to Excel', 'images/ExcelExport.png', 'export excel', withGrid(exportGridToExcel)),
+              button(s, 'Export to PDF', 'images/PdfExport.png', 'export pdf', withGrid(exportGridToPdf)),
             ],
           }),
           new Expanded({
             child: new Container({
               decoration: new BoxDecoration({ border: new Border({ top: new BorderSide({ width: 1, color: new Color(dark ? 0x42ffffff : 0x42000000) }) }) }),
-              child: new _GridStateCatcher({
-                onState: (st) => (gridState = st),
-                child: grid({ source, columns: columnsOf(kDealerColumns), columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none }),
+              child: grid({
+                key: gridKey,
+                source,
+                columns: columnsOf(kDealerColumns),
+                columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
               }),
             }),
           }),
@@ -460,29 +447,3 @@ export const ExportingDataGrid = view('ExportingDataGrid', (state) => {
     },
   };
 });
-
-/** Hands the grid's state under it to a callback after each build. */
-class _GridStateCatcher extends StatelessWidget {
-  constructor(readonly o: { onState: (s: QxDataGridState) => void; child: Widget }) {
-    super({});
-  }
-  build(): Widget {
-    return new Builder({
-      builder: (c) => {
-        const find = (): void => {
-          let found: QxDataGridState | null = null;
-          const visit = (e: import('@qx/toolkit/widgets').Element): void => {
-            if (found) return;
-            const st = (e as unknown as { state?: unknown }).state;
-            if (st instanceof QxDataGridState) found = st;
-            else e.visitChildren(visit);
-          };
-          c.visitChildren(visit);
-          if (found) this.o.onState(found);
-        };
-        void Promise.resolve().then(find);
-        return this.o.child;
-      },
-    });
-  }
-}

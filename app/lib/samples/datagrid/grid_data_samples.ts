@@ -43,29 +43,33 @@ export const PagingDataGrid = view('PagingDataGrid', () => {
   };
 });
 
-export const RealTimeUpdateDataGrid = view('RealTimeUpdateDataGrid', () => {
-  const source = new RealTimeUpdateDataGridSource();
-  const timer = Timer.periodic(new Duration({ milliseconds: 200 }), () => source.timerTick());
-  const header = (text: string): Widget =>
-    new Container({ alignment: Alignment.center, child: new Text(text, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }) });
-  return {
-    build: (_s, c) =>
-      grid({
-        source,
-        columns: [
-          new GridColumn({ columnName: 'symbol', label: header('Symbol') }),
-          new GridColumn({ columnName: 'stock', label: header('Stock') }),
-          new GridColumn({ columnName: 'open', label: header(' Open') }),
-          new GridColumn({ columnName: 'previousClose', label: header('Previous Close'), width: 130 }),
-          new GridColumn({ columnName: 'lastTrade', label: header('Last Trade') }),
-        ],
-        gridLinesVisibility: GridLinesVisibility.horizontal,
-        headerLinesVisibility: GridLinesVisibility.horizontal,
-        columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
-      }),
-    dispose: () => timer.cancel(),
-  };
-});
+export const RealTimeUpdateDataGrid = view(
+  'RealTimeUpdateDataGrid',
+  () => {
+    const source = new RealTimeUpdateDataGridSource();
+    const timer = Timer.periodic(new Duration({ milliseconds: 200 }), () => source.timerTick());
+    const header = (text: string): Widget =>
+      new Container({ alignment: Alignment.center, child: new Text(text, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }) });
+    return {
+      build: (_s, c) =>
+        grid({
+          source,
+          columns: [
+            new GridColumn({ columnName: 'symbol', label: header('Symbol') }),
+            new GridColumn({ columnName: 'stock', label: header('Stock') }),
+            new GridColumn({ columnName: 'open', label: header(' Open') }),
+            new GridColumn({ columnName: 'previousClose', label: header('Previous Close'), width: 130 }),
+            new GridColumn({ columnName: 'lastTrade', label: header('Last Trade') }),
+          ],
+          gridLinesVisibility: GridLinesVisibility.horizontal,
+          headerLinesVisibility: GridLinesVisibility.horizontal,
+          columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+        }),
+      dispose: () => timer.cancel(),
+    };
+  },
+  '_RealTimeUpdateDataGridPageState',
+);
 
 export const JsonDataSourceDataGrid = view('JsonDataSourceDataGrid', () => {
   // The source reads its contacts from the JSON asset on its own and tells no one: each build waits

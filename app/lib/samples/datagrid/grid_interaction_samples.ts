@@ -139,44 +139,48 @@ const kContextMenu: SortMenuTexts = { ascending: 'Sort Ascending', descending: '
 
 const kSelectionModes = ['none', 'single', 'singleDeselect', 'multiple'] as const;
 
-export const SelectionDataGrid = view('SelectionDataGrid', () => {
-  const source = new OrderInfoDataGridSource(false, { orderDataCount: 100 });
-  // The third, fifth and seventh rows are selected when the screen opens.
-  const controller = new DataGridController();
-  controller.selectedRows.push(...[2, 4, 6].map((i) => source.rows[i]!));
-  let mode: (typeof kSelectionModes)[number] = 'multiple';
-  let navigation: 'row' | 'cell' = 'row';
-  return {
-    build: (_s, c) =>
-      grid({
-        source,
-        controller,
-        columns: columnsOf(shortOrderColumns()),
-        selectionMode: mode,
-        navigationMode: navigation,
-        columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
-      }),
-    // Each label in a box 175 wide, then its list at the foot of a 40-high box, 10 in from the label.
-    settings: (s) =>
-      listPanel(s, {
-        rows: [
-          { label: 'Selection mode', values: kSelectionModes, value: () => mode, onChanged: (v) => ((mode = v as typeof mode), s.refresh()) },
-          {
-            label: 'Navigation mode',
-            values: ['cell', 'row'],
-            value: () => navigation,
-            onChanged: (v) => ((navigation = v as typeof navigation), s.refresh()),
-          },
-        ],
-        labelWidth: 175,
-        labelSize: 16,
-        wrapLabel: false,
-        boxHeight: 40,
-        listInset: 10,
-        padding: EdgeInsets.only({ top: 10 }),
-      }),
-  };
-});
+export const SelectionDataGrid = view(
+  'SelectionDataGrid',
+  () => {
+    const source = new OrderInfoDataGridSource(false, { orderDataCount: 100 });
+    // The third, fifth and seventh rows are selected when the screen opens.
+    const controller = new DataGridController();
+    controller.selectedRows.push(...[2, 4, 6].map((i) => source.rows[i]!));
+    let mode: (typeof kSelectionModes)[number] = 'multiple';
+    let navigation: 'row' | 'cell' = 'row';
+    return {
+      build: (_s, c) =>
+        grid({
+          source,
+          controller,
+          columns: columnsOf(shortOrderColumns()),
+          selectionMode: mode,
+          navigationMode: navigation,
+          columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
+        }),
+      // Each label in a box 175 wide, then its list at the foot of a 40-high box, 10 in from the label.
+      settings: (s) =>
+        listPanel(s, {
+          rows: [
+            { label: 'Selection mode', values: kSelectionModes, value: () => mode, onChanged: (v) => ((mode = v as typeof mode), s.refresh()) },
+            {
+              label: 'Navigation mode',
+              values: ['cell', 'row'],
+              value: () => navigation,
+              onChanged: (v) => ((navigation = v as typeof navigation), s.refresh()),
+            },
+          ],
+          labelWidth: 175,
+          labelSize: 16,
+          wrapLabel: false,
+          boxHeight: 40,
+          listInset: 10,
+          padding: EdgeInsets.only({ top: 10 }),
+        }),
+    };
+  },
+  '_SelectionDataGridPageState',
+);
 
 const kContextMenuIcons: Record<string, IconData> = {
   'Sort Ascending': Icons.arrowUpward,

@@ -13,8 +13,8 @@ export class RTLModeDataGrid extends DirectionalitySampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
-  createState(): _RtlState {
-    return new _RtlState();
+  createState(): _SelectionDataGridPageState {
+    return new _SelectionDataGridPageState();
   }
 }
 
@@ -26,7 +26,7 @@ const kRtlHeaders: Record<string, readonly [string, string, string, string]> = {
 
 const localeText = (m: SampleModel): string => `${m.locale.languageCode}_${m.locale.countryCode ?? ''}`;
 
-class _RtlState extends DirectionalitySampleViewState<RTLModeDataGrid> {
+class _SelectionDataGridPageState extends DirectionalitySampleViewState<RTLModeDataGrid> {
   private _source: OrderInfoDataGridSource | null = null;
   private _headers: readonly [string, string, string, string] = kRtlHeaders.en_US!;
   /** Texts and a new source over the fixed orders of the locale (English or Arabic); another locale changes nothing. */
@@ -56,8 +56,8 @@ export class LocalizationDataGrid extends LocalizationSampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
-  createState(): _LocalizationState {
-    return new _LocalizationState();
+  createState(): _LocalizationDataGridState {
+    return new _LocalizationDataGridState();
   }
 }
 
@@ -70,7 +70,7 @@ const kLocalizedGrid: Record<string, { culture: string; headers: readonly string
   zh_CN: { culture: 'Chinese', headers: ['訂單編號 ', '顧客 身份 ', '姓名', '貨運', '城', '價錢'] },
 };
 
-class _LocalizationState extends LocalizationSampleViewState<LocalizationDataGrid> {
+class _LocalizationDataGridState extends LocalizationSampleViewState<LocalizationDataGrid> {
   private _selectedLocale = '';
   private _headers: readonly string[] = kLocalizedGrid.en_US!.headers;
   private _source: OrderInfoDataGridSource | null = null;

@@ -142,16 +142,6 @@ export const isLandscape = (context: BuildContext): boolean => {
   return s.width > s.height;
 };
 
-/** A labelled row of a settings panel. */
-export function settingRow(state: SampleViewState, label: string, control: Widget): Widget {
-  return new Padding({
-    padding: EdgeInsets.symmetric({ vertical: 4 }),
-    child: new Row({
-      children: [new Expanded({ child: new Text(label, { style: new TextStyle({ fontSize: 16, color: state.model.textColor }) }) }), control],
-    }),
-  });
-}
-
 export const panel = (children: Widget[]): Widget => new Padding({ padding: EdgeInsets.all(8), child: new Column({ mainAxisSize: 'min' as never, children }) });
 
 /** The header colour of the screens whose headers sit on the page: near clear under Material 3, else a light or dark grey. */
@@ -210,19 +200,24 @@ export class GridSampleState extends SampleViewState<SampleView> {
 
 abstract class GridSampleView extends SampleView {
   abstract make(state: GridSampleState): GridScreen;
-  createState(): GridSampleState {
-    return new GridSampleState();
-  }
+  abstract override createState(): GridSampleState;
 }
 
-/** A view class of the given name over a screen factory. */
-export function view(name: string, make: (state: GridSampleState) => GridScreen): new (key: GlobalKey) => GridSampleView {
+/**
+ * A view class of the given name over a screen factory; its state is an instance of a state class
+ * of its own, `_<name>State` unless another name is given.
+ */
+export function view(name: string, make: (state: GridSampleState) => GridScreen, stateName = `_${name}State`): new (key: GlobalKey) => GridSampleView {
+  const State = { [stateName]: class extends GridSampleState {} }[stateName]!;
   const C = class extends GridSampleView {
     constructor(key: GlobalKey) {
       super({ key });
     }
     make(state: GridSampleState): GridScreen {
       return make(state);
+    }
+    createState(): GridSampleState {
+      return new State();
     }
   };
   Object.defineProperty(C, 'name', { value: name });

@@ -239,13 +239,23 @@ export class DatePickerDialogState extends State<DatePickerDialog> {
 /** Shows a date picker dialog; resolves with the chosen date, or undefined when cancelled. */
 export function showDatePicker(
   context: BuildContext,
-  o: DatePickerDialogOptions & { barrierDismissible?: boolean; useRootNavigator?: boolean; barrierColor?: Color | null },
+  o: DatePickerDialogOptions & {
+    barrierDismissible?: boolean;
+    useRootNavigator?: boolean;
+    barrierColor?: Color | null;
+    /** Wraps the dialog, for instance in a theme of its own. */
+    builder?: ((context: BuildContext, child: Widget) => Widget) | null;
+  },
 ): Promise<DateTime | undefined> {
   checkRange(o);
+  const { builder, barrierDismissible, useRootNavigator, barrierColor, ...dialog } = o;
   return showDialog<DateTime>(context, {
-    useRootNavigator: o.useRootNavigator,
-    barrierDismissible: o.barrierDismissible ?? true,
-    barrierColor: o.barrierColor,
-    builder: () => new DatePickerDialog({ ...o, key: null }),
+    useRootNavigator,
+    barrierDismissible: barrierDismissible ?? true,
+    barrierColor,
+    builder: (c) => {
+      const picker = new DatePickerDialog({ ...dialog, key: null });
+      return builder ? builder(c, picker) : picker;
+    },
   });
 }

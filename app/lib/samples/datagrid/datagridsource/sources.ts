@@ -16,8 +16,9 @@ import {
   TextStyle,
 } from '@qx/toolkit/ui';
 import { DateTime, Duration, Timer, valueText } from '@qx/toolkit/foundation';
-import { Builder, Container, Flexible, Focus, FocusNode, Icon, Image, Row, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
+import { Builder, Container, Expanded, Focus, FocusNode, Icon, Image, Row, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
 import {
+  ColorScheme,
   DropdownButton,
   DropdownMenuItem,
   FilteringTextInputFormatter,
@@ -25,11 +26,12 @@ import {
   InputDecoration,
   TextEditingController,
   TextField,
+  Theme,
   UnderlineInputBorder,
   showDatePicker,
 } from '@qx/toolkit/material';
-import { AssetLoadError, TextEditingValue, TextInputType, TextSelection, rootBundle } from '@qx/toolkit/services';
-import { BorderSide, BoxDecoration, MainAxisAlignment } from '@qx/toolkit/rendering';
+import { AssetLoadError, TextInputType, rootBundle } from '@qx/toolkit/services';
+import { BorderSide, MainAxisAlignment } from '@qx/toolkit/rendering';
 import type { SampleModel } from '../../../model/sample_model';
 import { DateFormat, NumberFormat } from '@qx/toolkit/intl';
 import {
@@ -840,8 +842,7 @@ export class DealerDataGridSource extends DataGridSource {
   }
   private _textEditor(name: string, display: string, submitCell: () => void): Widget {
     const numeric = name === 'Product No' || name === 'Price';
-    // The old value comes selected: typing replaces it, an arrow key keeps it for changing.
-    this.editingController.value = new TextEditingValue({ text: display, selection: new TextSelection({ baseOffset: 0, extentOffset: display.length }) });
+    this.editingController.text = display;
     const primary = this._primary;
     return new Container({
       padding: EdgeInsets.symmetric({ horizontal: 8, vertical: 4 }),
@@ -909,7 +910,13 @@ export class DealerDataGridSource extends DataGridSource {
           let initial = new DateTime(selected.getFullYear(), selected.getMonth() + 1, selected.getDate());
           if (initial.isBefore(first)) initial = first;
           if (initial.isAfter(last)) initial = last;
-          void showDatePicker(context, { initialDate: initial, firstDate: first, lastDate: last }).then((picked) => {
+          const theme = Theme.of(context);
+          void showDatePicker(context, {
+            initialDate: initial,
+            firstDate: first,
+            lastDate: last,
+            builder: (_c, child) => new Theme({ data: theme.copyWith({ colorScheme: this._datePickerScheme() }), child }),
+          }).then((picked) => {
             this.newCellValue = picked === undefined ? undefined : new Date(picked.year, picked.month - 1, picked.day);
             submitCell();
           });
@@ -922,7 +929,40 @@ export class DealerDataGridSource extends DataGridSource {
       },
     });
   }
-  /** Stores the pending value into the row and the record; a new country empties the row's city. */
+  /** The date dialog's colours: the Material 2 baseline of the model's brightness around its primary colour. */
+  private _datePickerScheme(): ColorScheme {
+    const m = this.model;
+    const dark = m?.hasTheme === true && m.themeData.colorScheme.brightness === Brightness.dark;
+    const primary = this._primary;
+    const white = Colors.white;
+    const black = Colors.black;
+    return dark
+      ? ColorScheme.dark({
+          primary,
+          onPrimary: black,
+          secondary: new Color(0xff03dac6),
+          onSecondary: black,
+          error: new Color(0xffcf6679),
+          onError: black,
+          background: new Color(0xff121212),
+          surface: new Color(0xff121212),
+          onBackground: white,
+          onSurface: white,
+        })
+      : ColorScheme.light({
+          primary,
+          onPrimary: white,
+          secondary: new Color(0xff03dac6),
+          onSecondary: black,
+          error: new Color(0xffb00020),
+          onError: white,
+          background: white,
+          surface: white,
+          onBackground: black,
+          onSurface: black,
+        });
+  }
+  /** Stores the pending value into the row and the record; a new country empties the row's city (the record keeps its own). */
   override onCellSubmit(row: DataGridRow, rci: RowColumnIndex, column: GridColumn): Promise<void> {
     // The row's cells are replaced in place: the grid keeps the row and rebuilds its edited cell.
     const cells = row.getCells() as DataGridCell[];
@@ -941,7 +981,6 @@ export class DealerDataGridSource extends DataGridSource {
     else if (name === 'Dealer Name') d.dealerName = String(v);
     else if (name === 'Ship Country') {
       d.shipCountry = String(v);
-      d.shipCity = '';
       const city = cells.findIndex((c) => c.columnName === 'Ship City');
       if (city >= 0) cells[city] = new DataGridCell({ columnName: 'Ship City', value: '' });
     } else d.shipCity = String(v);
@@ -1217,7 +1256,7 @@ export class RealTimeUpdateDataGridSource extends DataGridSource {
             children: [
               Image.asset(this.images.get(v >= 0.5 ? 1 : 0)!, { width: 15, height: 15 }),
               new SizedBox({ width: 6 }),
-              new Flexible({ child: new Text(changeText(v), { maxLines: 1, softWrap: false, textScaler: TextScaler.noScaling }) }),
+              new Expanded({ child: new Text(changeText(v), { maxLines: 1, softWrap: false, textScaler: TextScaler.noScaling }) }),
             ],
           }),
         });
@@ -1257,6 +1296,8 @@ export interface Team {
   losses: number;
   pct: number;
   gb: number;
+  /** The team's logo. */
+  logo: Image;
 }
 const kTeamNames = [
   'Lakeside',
@@ -1278,26 +1319,21 @@ const kTeamWins = [97, 92, 90, 88, 84, 81, 79, 75, 71, 68, 64, 58, 52, 47, 40, 3
 const kTeamLosses = [54, 59, 61, 63, 67, 70, 72, 76, 80, 83, 87, 90, 92, 94, 95, 97, 98];
 const kTeamPct = [0.642, 0.609, 0.596, 0.583, 0.556, 0.536, 0.523, 0.497, 0.471, 0.452, 0.424, 0.392, 0.361, 0.345, 0.345, 0.345, 0.345];
 const kTeamGb = [0.0, 5.0, 7.0, 9.0, 13.0, 16.0, 18.0, 22.0, 26.0, 29.0, 33.0, 37.5, 40.0, 40.5, 40.5, 40.5, 40.5];
-const kTeamColors = [
-  0xff1565c0, 0xffc62828, 0xff2e7d32, 0xff6a1b9a, 0xffef6c00, 0xff00838f, 0xff4e342e, 0xff283593, 0xffad1457, 0xff558b2f, 0xff37474f, 0xff0277bd, 0xff9e9d24,
-  0xff5d4037,
-];
-/** A team's logo: a round badge in the team's colour with its initial. */
-function teamLogo(index: number, name: string): Widget {
-  return new Container({
-    decoration: new BoxDecoration({ color: new Color(kTeamColors[index % kTeamColors.length]!), borderRadius: BorderRadius.circular(20) }),
-    alignment: Alignment.center,
-    child: new Text(name.charAt(0), { style: new TextStyle({ color: new Color(0xffffffff), fontWeight: FontWeight.w700 }) }),
-  });
-}
 /** Standings of 14 teams with their logos, for the first grid. */
 export class TeamDataGridSource extends DataGridSource {
-  readonly teams: Team[] = kTeamNames.map((team, i) => ({ team, wins: kTeamWins[i]!, losses: kTeamLosses[i]!, pct: kTeamPct[i]!, gb: kTeamGb[i]! }));
+  readonly teams: Team[] = kTeamNames.map((team, i) => ({
+    team,
+    wins: kTeamWins[i]!,
+    losses: kTeamLosses[i]!,
+    pct: kTeamPct[i]!,
+    gb: kTeamGb[i]!,
+    logo: Image.asset(`images/team_logo_${i + 1}.png`),
+  }));
   readonly dataGridRows: DataGridRow[] = this.teams.map(
-    (t, i) =>
+    (t) =>
       new DataGridRow({
         cells: [
-          new DataGridCell({ columnName: 'image', value: i }),
+          new DataGridCell({ columnName: 'image', value: t.logo }),
           new DataGridCell({ columnName: 'team', value: t.team }),
           new DataGridCell({ columnName: 'wins', value: t.wins }),
           new DataGridCell({ columnName: 'losses', value: t.losses }),
@@ -1310,9 +1346,8 @@ export class TeamDataGridSource extends DataGridSource {
     return this.dataGridRows;
   }
   buildRow(row: DataGridRow): DataGridRowAdapter {
-    const team = String(row.getCells()[1]!.value);
     return adapterOf(row, (name, v) => {
-      if (name === 'image') return new Container({ padding: EdgeInsets.all(8), child: teamLogo(v as number, team) });
+      if (name === 'image') return new Container({ padding: EdgeInsets.all(8), child: v as Image });
       if (name === 'team') return new Container({ alignment: Alignment.centerLeft, child: new Text(String(v), { softWrap: true }) });
       const text = name === 'gb' ? (v as number).toFixed(1) : String(v);
       return new Container({
