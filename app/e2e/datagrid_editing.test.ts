@@ -135,9 +135,10 @@ describe.each([
 
   it("shows the editor's selected text as the grid draws it, with nothing of the browser's hidden field over it", async () => {
     const { page, errors } = await open(browser, size);
-    // The editor opens with the old text selected.
+    // The editor opens on the old text; select all of it.
     await doubleTap(page, await cellWhere(page, (s) => /^\d{4}$/.test(s), 1));
     await expect.poll(() => activeTag(page), { timeout: 5000 }).toBe('INPUT');
+    await page.keyboard.press('Control+A');
     // The whole old text selected in the field, and a frame drawn since.
     await page.waitForFunction(() => {
       const input = document.activeElement as HTMLInputElement;

@@ -14,9 +14,9 @@ import {
   Theme,
   ThemeData,
 } from '@qx/toolkit/material';
-import { Align, AssetImage, Column, Container, DecoratedBox, Image, Row, SizedBox, Text } from '@qx/toolkit/widgets';
+import { Align, AssetImage, Column, Container, DecoratedBox, Image, Row, Scrollbar, SingleChildScrollView, SizedBox, Text } from '@qx/toolkit/widgets';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
-import { BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
+import { Axis, BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
   ColumnResizeMode,
@@ -245,6 +245,13 @@ describe('the real-time screen', () => {
       const source = g.source as RealTimeUpdateDataGridSource;
       expect(source.rows).toHaveLength(42);
       expect(source.stocks.map((q) => q.symbol)).toEqual(kQuoteSymbols.slice(1));
+      expect([source.symbols, source.changes]).toEqual([kQuoteSymbols, kQuoteChanges]);
+      // A row is replaced, not changed in place, when its quote changes.
+      const first = source.rows[0]!;
+      source.stocks[0]!.open = 77;
+      source.updateDataRow(0);
+      expect(source.rows[0]).not.toBe(first);
+      expect(source.rows[0]!.getCells()[2]!.value).toBe(77);
       const cells: string[] = [];
       addDataGridSourceListener(source, (rci) => cells.push(rci == null ? 'all' : `${rci.rowIndex}:${rci.columnIndex}`));
       await t.pump(new Duration({ milliseconds: 200 }));
@@ -330,6 +337,10 @@ describe('the swiping screen', () => {
       await t.tap(edit);
       await t.pumpAndSettle();
       expect(find.text('Edit Details').evaluate()).toHaveLength(1);
+      // The form scrolls sideways under a scrollbar.
+      const form = find.byType(SingleChildScrollView).last;
+      expect((t.widget(form) as SingleChildScrollView).scrollDirection).toBe(Axis.horizontal);
+      expect(find.ancestor({ of: form, matching: find.byType(Scrollbar) }).evaluate().length).toBeGreaterThan(0);
       const values = find
         .byType(TextFormField)
         .evaluate()

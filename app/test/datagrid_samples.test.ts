@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import ExcelJS from 'exceljs';
-import { Duration } from '@qx/toolkit/foundation';
+import { ArgumentError, Duration } from '@qx/toolkit/foundation';
 import { Size } from '@qx/toolkit/ui';
 import { DatePickerDialog, DropdownButton, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -30,9 +30,11 @@ import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey, kDataGridSampleBuilders } from '../lib/samples/datagrid/datagrid_samples';
 import {
   CustomerDataGridSource,
+  Dealer,
   DealerDataGridSource,
   Employee,
   EmployeeDataGridSource,
+  OrderInfo,
   OrderInfoDataGridSource,
   ProductDataGridSource,
   kCitiesByCountry,
@@ -178,6 +180,17 @@ describe('the dealer source and the editing screen', () => {
     }
     expect(kShipCountries).toHaveLength(19);
     expect(source.rows[0]!.getCells().map((c) => c.columnName)).toEqual(['Product No', 'Dealer Name', 'Shipped Date', 'Ship Country', 'Ship City', 'Price']);
+    // Each row is its record's own row; the source offers its tables and its dates.
+    expect(source.dealers[3]!).toBeInstanceOf(Dealer);
+    expect(source.rows[3]!.getCells().map((c) => c.value)).toEqual(
+      source.dealers[3]!.getDataGridRow()
+        .getCells()
+        .map((c) => c.value),
+    );
+    expect([source.citiesByCountry.size, source.shipCountries.length]).toEqual([21, 19]);
+    const dates = source.getDateBetween();
+    expect(dates).toHaveLength(100);
+    for (const d of dates) expect(d >= new Date(2000, 10, 30) && d <= new Date(2015, 10, 29)).toBe(true);
   });
 
   it('shows six columns 110 wide (Price the grid\'s width), edits on a double tap by default and on a tap once "tap" is chosen', async () => {
@@ -435,6 +448,8 @@ describe('the exporting sample', () => {
 describe('the order and product sources', () => {
   it('number orders from 1000 and customers from 1700, take the names in turn and then at random, and never draw the last city', () => {
     const s = new OrderInfoDataGridSource(true, { orderDataCount: 25 });
+    expect(s.orders[0]).toBeInstanceOf(OrderInfo);
+    expect({ ...new OrderInfo(1, 2, 'n', 3.5, 'c', 4) }).toEqual({ orderId: 1, customerId: 2, name: 'n', freight: 3.5, city: 'c', price: 4 });
     expect(s.orders.map((o) => o.orderId)).toEqual(Array.from({ length: 25 }, (_, i) => 1000 + i));
     expect(s.orders.map((o) => o.customerId)).toEqual(Array.from({ length: 25 }, (_, i) => 1700 + i));
     expect(s.orders.slice(0, 3).map((o) => o.name)).toEqual(['Crowley', 'Blonp', 'Folko']);
@@ -593,6 +608,7 @@ describe('the contacts source', () => {
     ['not an object', 'ALFKI', /must be a JSON object, not string/],
   ])('a contact with %s fails with a clear error, rather than being turned into text', (_what, json, message) => {
     expect(() => Employee.fromJson(json)).toThrow(message);
+    expect(() => Employee.fromJson(json)).toThrow(ArgumentError);
   });
 
   it('reads a contact whose nine keys hold texts, ignoring others', () => {
@@ -615,6 +631,7 @@ describe('the contacts source', () => {
     try {
       const s = new EmployeeDataGridSource('JSON');
       await expect(s.loaded).rejects.toThrow(message);
+      if (text !== null && !text.startsWith('[{"id": "ALFKI",')) await expect(s.loaded).rejects.toThrow(ArgumentError);
       expect([s.employees.length, s.rows.length]).toEqual([0, 0]);
     } finally {
       setRootBundle(saved);

@@ -16,6 +16,7 @@ import {
   StatefulBuilder,
   Navigator,
   Overlay,
+  Scrollbar,
   SingleChildScrollView,
   type BuildContext,
   type Widget,
@@ -50,7 +51,7 @@ import {
   type DataGridRow,
   type QxDataGridState,
 } from '@qx/datagrid';
-import { DealerDataGridSource, OrderInfoDataGridSource, orderCellName, ProductDataGridSource } from './datagridsource/sources';
+import { DealerDataGridSource, OrderInfo, OrderInfoDataGridSource, orderCellName, ProductDataGridSource } from './datagridsource/sources';
 import { ShellTap } from '../../widgets/shell_tap';
 import {
   type SortMenuTexts,
@@ -313,18 +314,18 @@ export const SwipingDataGrid = view('SwipingDataGrid', (state) => {
     const save = (c: BuildContext): void => {
       const i = positionOf(row);
       if (!formKey.currentState?.validate()) return;
+      // Freight and price are 0 when their texts are empty (always here: this screen's rows show neither).
       const num = (f: (typeof fields)[number]): number => (controllers.get(f)!.text === '' ? 0 : Number(controllers.get(f)!.text));
+      const text = (f: (typeof fields)[number]): string => controllers.get(f)!.text;
       if (i >= 0)
-        source.orders[i] = {
-          orderId: Number.parseInt(controllers.get('orderId')!.text, 10),
-          customerId: Number.parseInt(controllers.get('customerId')!.text, 10),
-          name: controllers.get('name')!.text,
-          city: controllers.get('city')!.text,
-          freight: 0,
-          price: 0,
-        };
-      // This screen's rows show no freight or price: an edited order keeps neither.
-      void num;
+        source.orders[i] = new OrderInfo(
+          Number.parseInt(text('orderId'), 10),
+          Number.parseInt(text('customerId'), 10),
+          text('name'),
+          num('freight'),
+          text('city'),
+          num('price'),
+        );
       refresh();
       Navigator.pop(c);
     };
@@ -336,11 +337,13 @@ export const SwipingDataGrid = view('SwipingDataGrid', (state) => {
           title: new Text('Edit Details', { style: new TextStyle({ fontSize: 16, fontWeight: FontWeight.w700, color: state.model.textColor }) }),
           content: new Form({
             key: formKey,
-            child: new SingleChildScrollView({
-              scrollDirection: Axis.horizontal,
-              child: new Column({
-                mainAxisSize: MainAxisSize.min,
-                children: [input('Order ID', 'orderId'), input('Customer ID', 'customerId'), input('Name', 'name'), input('City', 'city')],
+            child: new Scrollbar({
+              child: new SingleChildScrollView({
+                scrollDirection: Axis.horizontal,
+                child: new Column({
+                  mainAxisSize: MainAxisSize.min,
+                  children: [input('Order ID', 'orderId'), input('Customer ID', 'customerId'), input('Name', 'name'), input('City', 'city')],
+                }),
               }),
             }),
           }),

@@ -1,6 +1,6 @@
 // The fixed orders of the right-to-left screen: thirty orders from 1000 (customers from 1700),
 // the same in English and in Arabic but for the customer names and the cities.
-import type { OrderInfo } from './sources';
+import { OrderInfo } from './sources';
 
 const kFreight = [
   1270, 1570, 1370, 1560, 1670, 1890, 2860, 3780, 1200, 1680, 1470, 2370, 4470, 1770, 6760, 4770, 3070, 4970, 60770, 3330, 2900, 1850, 4580, 3970, 1040, 1130,
@@ -142,7 +142,7 @@ const kArabicNames = [
 ];
 
 function orders(names: readonly string[], cities: readonly string[]): OrderInfo[] {
-  return cities.map((city, i) => ({ orderId: 1000 + i, customerId: 1700 + i, name: names[i]!, freight: kFreight[i]!, city, price: kPrice[i]! }));
+  return cities.map((city, i) => new OrderInfo(1000 + i, 1700 + i, names[i]!, kFreight[i]!, city, kPrice[i]!));
 }
 /** A new list of the thirty orders with English names and cities. */
 export function getEnglishOrders(): OrderInfo[] {

@@ -15,7 +15,7 @@ import {
   TextScaler,
   TextStyle,
 } from '@qx/toolkit/ui';
-import { DateTime, Duration, Timer, valueText } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime, Duration, Timer, valueText } from '@qx/toolkit/foundation';
 import { Builder, Container, Expanded, Focus, FocusNode, Icon, Image, Row, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
 import {
   ColorScheme,
@@ -93,13 +93,16 @@ function adapterOf(row: DataGridRow, format: (name: string, value: unknown) => W
 // ---------------------------------------------------------------------------------------------
 // Orders
 
-export interface OrderInfo {
-  orderId: number;
-  customerId: number;
-  name: string;
-  freight: number;
-  city: string;
-  price: number;
+/** An order of the order source. */
+export class OrderInfo {
+  constructor(
+    public orderId: number,
+    public customerId: number,
+    public name: string,
+    public freight: number,
+    public city: string,
+    public price: number,
+  ) {}
 }
 
 const kOrderNames: Record<string, readonly string[]> = {
@@ -195,7 +198,7 @@ export class OrderInfoDataGridSource extends DataGridSource {
       // Drawn in this order: name, freight (a whole part and a fraction), city, price.
       const name = entryOr(names, i);
       const freight = rnd(1000) + Math.random();
-      list.push({ orderId: 1000 + i, customerId: 1700 + i, name, freight, city: drawn(cities), price: 1500 + rnd(100) });
+      list.push(new OrderInfo(1000 + i, 1700 + i, name, freight, drawn(cities), 1500 + rnd(100)));
     }
     return list;
   }
@@ -565,15 +568,15 @@ export class Employee {
     this.postalCode = o.postalCode;
     this.phoneNumber = o.phoneNumber;
   }
-  /** A contact from its JSON form: an object whose nine keys each hold a text; anything else fails, naming the key. */
+  /** A contact from its JSON form: an object whose nine keys each hold a text; anything else fails with an argument error naming the key. */
   static fromJson(json: unknown): Employee {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError(`A contact must be a JSON object, not ${jsonKind(json)}.`);
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new ArgumentError(`A contact must be a JSON object, not ${jsonKind(json)}.`);
     const m = json as Record<string, unknown>;
     const fields = {} as Record<EmployeeField, string>;
     for (const f of kEmployeeFields) {
       const v = m[f];
-      if (!(f in m)) throw new TypeError(`The contact has no "${f}".`);
-      if (typeof v !== 'string') throw new TypeError(`The contact's "${f}" must be a text, not ${jsonKind(v)}.`);
+      if (!(f in m)) throw new ArgumentError(`The contact has no "${f}".`);
+      if (typeof v !== 'string') throw new ArgumentError(`The contact's "${f}" must be a text, not ${jsonKind(v)}.`);
       fields[f] = v;
     }
     return new Employee(fields);
@@ -598,7 +601,7 @@ function contactsLoadMessage(e: unknown): string {
   const lead = 'The contacts could not be loaded:';
   if (e instanceof AssetLoadError) return `${lead} "${kContactsAsset}" could not be read.`;
   if (e instanceof SyntaxError) return `${lead} "${kContactsAsset}" is not valid JSON.`;
-  if (e instanceof TypeError) return `${lead} ${e.message}`;
+  if (e instanceof ArgumentError) return `${lead} ${e.message}`;
   return `${lead} "${kContactsAsset}" could not be read.`;
 }
 
@@ -660,7 +663,7 @@ export class EmployeeDataGridSource extends DataGridSource {
   }
   private async _load(): Promise<void> {
     const list = JSON.parse(await rootBundle.loadString(kContactsAsset)) as unknown;
-    if (!Array.isArray(list)) throw new TypeError(`"${kContactsAsset}" must hold a list of contacts, not ${jsonKind(list)}.`);
+    if (!Array.isArray(list)) throw new ArgumentError(`"${kContactsAsset}" must hold a list of contacts, not ${jsonKind(list)}.`);
     this.employees = list.map((m) => Employee.fromJson(m));
     this.buildDataGridRow('JSON');
   }
@@ -683,13 +686,35 @@ export class EmployeeDataGridSource extends DataGridSource {
 // ---------------------------------------------------------------------------------------------
 // Dealers, editable
 
-export interface Dealer {
+/** A dealer's order. */
+export class Dealer {
   productNo: number;
   dealerName: string;
   price: number;
   shippedDate: Date;
   shipCity: string;
   shipCountry: string;
+  constructor(o: { productNo: number; dealerName: string; price: number; shippedDate: Date; shipCity: string; shipCountry: string }) {
+    this.productNo = o.productNo;
+    this.dealerName = o.dealerName;
+    this.price = o.price;
+    this.shippedDate = o.shippedDate;
+    this.shipCity = o.shipCity;
+    this.shipCountry = o.shipCountry;
+  }
+  /** The record as a grid row of six cells. */
+  getDataGridRow(): DataGridRow {
+    return new DataGridRow({
+      cells: [
+        new DataGridCell({ columnName: 'Product No', value: this.productNo }),
+        new DataGridCell({ columnName: 'Dealer Name', value: this.dealerName }),
+        new DataGridCell({ columnName: 'Shipped Date', value: this.shippedDate }),
+        new DataGridCell({ columnName: 'Ship Country', value: this.shipCountry }),
+        new DataGridCell({ columnName: 'Ship City', value: this.shipCity }),
+        new DataGridCell({ columnName: 'Price', value: this.price }),
+      ],
+    });
+  }
 }
 
 /** The countries a dealer ships to and their cities, in order. */
@@ -747,34 +772,6 @@ export function dealerEditorPattern(column: string): RegExp {
   return column === 'Price' ? /[0-9.]/ : column === 'Product No' ? /[0-9]/ : /[a-zA-Z ]/;
 }
 
-/** 100 dates from 2000-11-30 to 2015-11-29: year 2001–2015, month 0–11 and day 0–29 normalised. */
-function dealerDates(): Date[] {
-  return Array.from({ length: 100 }, () => new Date(2001 + rnd(15), rnd(12) - 1, rnd(30)));
-}
-export function makeDealers(): Dealer[] {
-  const dates = dealerDates();
-  const out: Dealer[] = [];
-  for (let i = 1; i <= 100; i++) {
-    const shipCountry = kShipCountries[rnd(5)]!;
-    const productNo = kProductNumbers[rnd(15)]!;
-    const dealerName = i % 2 === 1 ? kDealerNamesOdd[rnd(14)]! : kDealerNamesEven[rnd(15)]!;
-    const cities = kCitiesByCountry.get(shipCountry)!;
-    out.push({ productNo, dealerName, shippedDate: dates[i - 1]!, shipCity: cities[rnd(cities.length - 1)]!, shipCountry, price: 2000 + rnd(8000) });
-  }
-  return out;
-}
-const dealerRow = (d: Dealer): DataGridRow =>
-  new DataGridRow({
-    cells: [
-      new DataGridCell({ columnName: 'Product No', value: d.productNo }),
-      new DataGridCell({ columnName: 'Dealer Name', value: d.dealerName }),
-      new DataGridCell({ columnName: 'Shipped Date', value: d.shippedDate }),
-      new DataGridCell({ columnName: 'Ship Country', value: d.shipCountry }),
-      new DataGridCell({ columnName: 'Ship City', value: d.shipCity }),
-      new DataGridCell({ columnName: 'Price', value: d.price }),
-    ],
-  });
-
 /**
  * 100 dealer orders whose cells are edited in place: filtered text fields for product numbers,
  * names and prices, drop-downs for the ship country and city (the cities of the row's country) and
@@ -798,11 +795,33 @@ export class DealerDataGridSource extends DataGridSource {
     this.model = model;
     const dark = model?.hasTheme === true && model.themeData.colorScheme.brightness === Brightness.dark;
     this.textStyle = new TextStyle({ fontFamily: 'Roboto', fontSize: 14, fontWeight: FontWeight.w400, color: new Color(dark ? 0xdeffffff : 0xde000000) });
-    this.dealers = makeDealers();
-    this.dataGridRows = this.dealers.map(dealerRow);
+    this.dealers = this._getDealerDetails();
+    this.dataGridRows = this.dealers.map((d) => d.getDataGridRow());
+  }
+  /** The countries a dealer may ship to, each with its cities. */
+  readonly citiesByCountry: ReadonlyMap<string, readonly string[]> = kCitiesByCountry;
+  /** The countries offered for shipping. */
+  readonly shipCountries: readonly string[] = kShipCountries;
+  /** 100 dates from 2000-11-30 to 2015-11-29: year 2001–2015, month 0–11 and day 0–29 normalised. */
+  getDateBetween(): Date[] {
+    return Array.from({ length: 100 }, () => new Date(2001 + rnd(15), rnd(12) - 1, rnd(30)));
+  }
+  private _getDealerDetails(): Dealer[] {
+    const dates = this.getDateBetween();
+    const out: Dealer[] = [];
+    for (let i = 1; i <= 100; i++) {
+      const shipCountry = kShipCountries[rnd(5)]!;
+      const productNo = kProductNumbers[rnd(15)]!;
+      const dealerName = i % 2 === 1 ? kDealerNamesOdd[rnd(14)]! : kDealerNamesEven[rnd(15)]!;
+      const cities = kCitiesByCountry.get(shipCountry)!;
+      out.push(
+        new Dealer({ productNo, dealerName, shippedDate: dates[i - 1]!, shipCity: cities[rnd(cities.length - 1)]!, shipCountry, price: 2000 + rnd(8000) }),
+      );
+    }
+    return out;
   }
   buildDataGridRows(): void {
-    this.dataGridRows.splice(0, this.dataGridRows.length, ...this.dealers.map(dealerRow));
+    this.dataGridRows.splice(0, this.dataGridRows.length, ...this.dealers.map((d) => d.getDataGridRow()));
   }
   get rows(): DataGridRow[] {
     return this.dataGridRows;
@@ -1227,18 +1246,30 @@ export const changeText = (v: number): string => (Number.isInteger(v) ? v.toFixe
  */
 export class RealTimeUpdateDataGridSource extends DataGridSource {
   readonly stocks: Quote[];
-  readonly dataGridRows: DataGridRow[];
   /** The arrows beside a change: up (1) from 0.5 on, down (0) below. */
   readonly images = new Map<number, string>([
     [1, 'images/Uparrow.png'],
     [0, 'images/Downarrow.png'],
   ]);
+  /** The changes a quote takes, in order. */
+  readonly changes: readonly number[] = kQuoteChanges;
+  /** The ticker codes; the first is not shown. */
+  readonly symbols: readonly string[] = kQuoteSymbols;
+  dataGridRows: DataGridRow[] = [];
   constructor() {
     super();
     this.stocks = kQuoteSymbols
       .slice(1)
       .map((symbol) => ({ symbol, stock: kQuoteChanges[rnd(16)]!, open: 50 + rnd(40), previousClose: 50 + rnd(30), lastTrade: 50 + rnd(20) }));
+    this.buildDataGridRows();
+  }
+  /** One row per quote, in order. */
+  buildDataGridRows(): void {
     this.dataGridRows = this.stocks.map(quoteRow);
+  }
+  /** Replaces row `i` by a new row of quote `i`'s current figures. */
+  updateDataRow(i: number): void {
+    this.dataGridRows[i] = quoteRow(this.stocks[i]!);
   }
   get rows(): DataGridRow[] {
     return this.dataGridRows;
@@ -1263,9 +1294,6 @@ export class RealTimeUpdateDataGridSource extends DataGridSource {
       }),
     });
   }
-  private _update(i: number): void {
-    this.dataGridRows[i] = quoteRow(this.stocks[i]!);
-  }
   /** One pass: as many changes as there are quotes (at most `count`), each cell announced on its own. */
   timerTick(count = 100): void {
     const n = Math.min(this.stocks.length, count);
@@ -1280,7 +1308,7 @@ export class RealTimeUpdateDataGridSource extends DataGridSource {
       ];
       steps.forEach(([field, next], c) => {
         (q as unknown as Record<string, number>)[field] = next();
-        this._update(i);
+        this.updateDataRow(i);
         this.notifyDataSourceListeners({ rowColumnIndex: new RowColumnIndex(i, c + 1) });
       });
     }
@@ -1327,7 +1355,8 @@ export class TeamDataGridSource extends DataGridSource {
     losses: kTeamLosses[i]!,
     pct: kTeamPct[i]!,
     gb: kTeamGb[i]!,
-    logo: Image.asset(`images/team_logo_${i + 1}.png`),
+    // A screen reader hears the logo by the team's name.
+    logo: Image.asset(`images/team_logo_${i + 1}.png`, { semanticLabel: `${team} logo` }),
   }));
   readonly dataGridRows: DataGridRow[] = this.teams.map(
     (t) =>
