@@ -34,15 +34,8 @@ import {
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey } from '../lib/samples/datagrid/datagrid_samples';
-import {
-  OrderInfoDataGridSource,
-  RealTimeUpdateDataGridSource,
-  StockInfoDataGridSource,
-  quarterColours,
-  totalSalesRange,
-  kQuoteChanges,
-  kQuoteSymbols,
-} from '../lib/samples/datagrid/datagridsource/sources';
+import { OrderInfoDataGridSource, StockInfoDataGridSource, quarterColours, totalSalesRange } from '../lib/samples/datagrid/datagridsource/sources';
+import { RealTimeUpdateDataGridSource, kQuoteChanges, kQuoteSymbols } from '../lib/samples/datagrid/datagridsource/real_time_update_source';
 import { setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 import { defaultPrimary, shellThemeFor } from '../lib/model/shell_theme';

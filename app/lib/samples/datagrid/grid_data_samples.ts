@@ -19,7 +19,8 @@ import {
 import { ThemeData, CircularProgressIndicator, TextButton, Theme } from '@qx/toolkit/material';
 import { Border, BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
 import { ColumnWidthMode, GridColumn, GridLinesVisibility, headerLabel } from '@qx/datagrid';
-import { EmployeeDataGridSource, OrderInfoDataGridSource, RealTimeUpdateDataGridSource } from './datagridsource/sources';
+import { EmployeeDataGridSource, OrderInfoDataGridSource } from './datagridsource/sources';
+import { RealTimeUpdateDataGridSource } from './datagridsource/real_time_update_source';
 import { GridSampleState, columns8, grid, isLandscape, kPagedColumns, pagedLayout, view, wrapLabel } from './grid_sample_kit';
 
 /** The JSON screen's columns: name, header text, width ("Phone Number" at the end). */

@@ -1,22 +1,9 @@
 // The grid samples' data sources: orders, products, customers, contacts, an employee directory,
 // dealers with their cell editors, quarterly sales, live quotes and team standings. Records are made here from small
 // literal tables and a random generator, so values differ from visit to visit.
-import {
-  Alignment,
-  BorderRadius,
-  Brightness,
-  Color,
-  Colors,
-  EdgeInsets,
-  FontWeight,
-  Radius,
-  TextAlign,
-  TextOverflow,
-  TextScaler,
-  TextStyle,
-} from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Brightness, Color, Colors, EdgeInsets, FontWeight, Radius, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { ArgumentError, DateTime, Duration, Timer, valueText } from '@qx/toolkit/foundation';
-import { Builder, Container, Expanded, Focus, FocusNode, Icon, Image, Row, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
+import { Builder, Container, Focus, FocusNode, Icon, Image, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
 import {
   ColorScheme,
   DropdownButton,
@@ -31,7 +18,7 @@ import {
   showDatePicker,
 } from '@qx/toolkit/material';
 import { AssetLoadError, TextInputType, rootBundle } from '@qx/toolkit/services';
-import { BorderSide, MainAxisAlignment } from '@qx/toolkit/rendering';
+import { BorderSide } from '@qx/toolkit/rendering';
 import type { SampleModel } from '../../../model/sample_model';
 import { DateFormat, NumberFormat } from '@qx/toolkit/intl';
 import {
@@ -1013,7 +1000,8 @@ const sameValue = (a: unknown, b: unknown): boolean => (a instanceof Date && b i
 
 export const kSalesPeople = ['Betts', 'Adams', 'Crowley', 'Stark', 'Keefe', 'Doran', 'Ellis', 'Fuller', 'Gray', 'Hale', 'Irwin', 'Jones', 'Kane'];
 
-export interface QuarterSales {
+/** A person's quarterly sales, coloured by value in the conditional styling grid. */
+export interface Stock {
   name: string;
   qs1: number;
   qs2: number;
@@ -1034,8 +1022,8 @@ export function quarterColours(quarter: 1 | 2 | 3 | 4, v: number): [background: 
   }
 }
 /** 99 people's quarterly sales: the first twelve names in order, then random ones. */
-function makeQuarterSales(): QuarterSales[] {
-  const out: QuarterSales[] = [];
+function makeQuarterSales(): Stock[] {
+  const out: Stock[] = [];
   for (let i = 1; i <= 99; i++)
     out.push({
       name: i < 13 ? kSalesPeople[i]! : kSalesPeople[rnd(12)]!,
@@ -1165,153 +1153,6 @@ export class StockInfoDataGridSource extends DataGridSource {
       alignment: Alignment.centerLeft,
       child: new Text(captionText, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }),
     });
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Live quotes
-
-/** A quote of the real-time screen: the change shown with its arrow, and three figures. */
-export interface Quote {
-  symbol: string;
-  stock: number;
-  open: number;
-  previousClose: number;
-  lastTrade: number;
-}
-/** The changes a quote takes, in order (the last is never drawn). */
-export const kQuoteChanges = [-0.76, 0.3, 0.42, 0.12, 0.55, -0.78, 0.68, 0.99, 0.31, -0.8, -0.99, 0.43, -0.5, 0.0, 0.18, -0.71, -0.94];
-/** 43 made-up ticker codes; the first is not shown. */
-export const kQuoteSymbols = [
-  'OJEC',
-  'PUYU',
-  'EXTB',
-  'QWIV',
-  'LMOS',
-  'BRIX',
-  'TAVN',
-  'ZELP',
-  'KORU',
-  'MIDA',
-  'FUNG',
-  'HALO',
-  'CRIV',
-  'DENT',
-  'YAMP',
-  'GLUO',
-  'SIFT',
-  'NAVO',
-  'WEKA',
-  'JOLT',
-  'RUMB',
-  'VEXA',
-  'TIBO',
-  'PLUX',
-  'ARCH',
-  'OMNI',
-  'BEXL',
-  'CUVO',
-  'DRAX',
-  'ELMO',
-  'FIZQ',
-  'GORP',
-  'HUBS',
-  'IKON',
-  'JAXR',
-  'KIWL',
-  'LUMQ',
-  'MOXY',
-  'NIBZ',
-  'OSRA',
-  'NRVV',
-  'PFWE',
-  'HFTB',
-];
-const quoteRow = (q: Quote): DataGridRow =>
-  new DataGridRow({
-    cells: [
-      new DataGridCell({ columnName: 'symbol', value: q.symbol }),
-      new DataGridCell({ columnName: 'stock', value: q.stock }),
-      new DataGridCell({ columnName: 'open', value: q.open }),
-      new DataGridCell({ columnName: 'previousClose', value: q.previousClose }),
-      new DataGridCell({ columnName: 'lastTrade', value: q.lastTrade }),
-    ],
-  });
-/** The shortest decimal text of a change, with at least one decimal (0 shows as 0.0). */
-export const changeText = (v: number): string => (Number.isInteger(v) ? v.toFixed(1) : String(v));
-
-/**
- * 42 quotes whose figures change five times a second: each pass changes 42 random quotes one figure
- * at a time and names each changed cell to the grid, which rebuilds that cell alone.
- */
-export class RealTimeUpdateDataGridSource extends DataGridSource {
-  readonly stocks: Quote[];
-  /** The arrows beside a change: up (1) from 0.5 on, down (0) below. */
-  readonly images = new Map<number, string>([
-    [1, 'images/Uparrow.png'],
-    [0, 'images/Downarrow.png'],
-  ]);
-  /** The changes a quote takes, in order. */
-  readonly changes: readonly number[] = kQuoteChanges;
-  /** The ticker codes; the first is not shown. */
-  readonly symbols: readonly string[] = kQuoteSymbols;
-  dataGridRows: DataGridRow[] = [];
-  constructor() {
-    super();
-    this.stocks = kQuoteSymbols
-      .slice(1)
-      .map((symbol) => ({ symbol, stock: kQuoteChanges[rnd(16)]!, open: 50 + rnd(40), previousClose: 50 + rnd(30), lastTrade: 50 + rnd(20) }));
-    this.buildDataGridRows();
-  }
-  /** One row per quote, in order. */
-  buildDataGridRows(): void {
-    this.dataGridRows = this.stocks.map(quoteRow);
-  }
-  /** Replaces row `i` by a new row of quote `i`'s current figures. */
-  updateDataRow(i: number): void {
-    this.dataGridRows[i] = quoteRow(this.stocks[i]!);
-  }
-  get rows(): DataGridRow[] {
-    return this.dataGridRows;
-  }
-  buildRow(row: DataGridRow): DataGridRowAdapter {
-    return new DataGridRowAdapter({
-      cells: row.getCells().map((c) => {
-        if (c.columnName !== 'stock') return new Container({ alignment: Alignment.center, child: new Text(String(c.value), { maxLines: 1, softWrap: false }) });
-        const v = c.value as number;
-        return new Container({
-          padding: EdgeInsets.all(4),
-          alignment: Alignment.center,
-          child: new Row({
-            mainAxisAlignment: MainAxisAlignment.center,
-            children: [
-              Image.asset(this.images.get(v >= 0.5 ? 1 : 0)!, { width: 15, height: 15 }),
-              new SizedBox({ width: 6 }),
-              new Expanded({ child: new Text(changeText(v), { maxLines: 1, softWrap: false, textScaler: TextScaler.noScaling }) }),
-            ],
-          }),
-        });
-      }),
-    });
-  }
-  /** One pass: as many changes as there are quotes (at most `count`), each cell announced on its own. */
-  timerTick(count = 100): void {
-    const n = Math.min(this.stocks.length, count);
-    for (let k = 0; k < n; k++) {
-      const i = rnd(this.stocks.length);
-      const q = this.stocks[i]!;
-      const steps: [keyof Quote, () => number][] = [
-        ['stock', () => kQuoteChanges[rnd(16)]!],
-        ['open', () => 50 + rnd(40)],
-        ['previousClose', () => 50 + rnd(30)],
-        ['lastTrade', () => 50 + rnd(20)],
-      ];
-      steps.forEach(([field, next], c) => {
-        (q as unknown as Record<string, number>)[field] = next();
-        this.updateDataRow(i);
-        this.notifyDataSourceListeners({ rowColumnIndex: new RowColumnIndex(i, c + 1) });
-      });
-    }
   }
 }
 
