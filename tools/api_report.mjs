@@ -252,6 +252,16 @@ export async function currentReport(name) {
   return apiReport(await import(pathToFileURL(entry).href), typeReport(entry));
 }
 
+/**
+ * The lines of a report that give users a name with a leading `_`: an export, a class's member, or a
+ * field or method of an interface or type. A name kept to the package is module-private, `#`, or
+ * behind the helper slot; a parameter's name is no surface.
+ */
+/** @param {string} text */
+export function underscoredNames(text) {
+  return text.split('\n').filter((l) => /^_/.test(l) || / (member|new|static) (readonly )?_\w/.test(l) || /[{;] (readonly )?_\w*\??[:(<]/.test(l));
+}
+
 /** The lines only in `was` (-) and only in `now` (+). */
 /**
  * @param {string} was

@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { apiReport, currentReport, reportChanges, reportPath, reportedPackages, typeReport } from '../api_report.mjs';
+import { apiReport, currentReport, reportChanges, reportPath, reportedPackages, typeReport, underscoredNames } from '../api_report.mjs';
 
 describe('package API reports', () => {
   it.each(reportedPackages)(
@@ -15,10 +15,34 @@ describe('package API reports', () => {
     async (name) => {
       const changes = reportChanges(readFileSync(reportPath(name), 'utf8'), await currentReport(name));
       expect(changes, `${name}: the exports changed; run node --import tsx tools/api_report.mjs --write`).toEqual([]);
+      expect(underscoredNames(readFileSync(reportPath(name), 'utf8')), `${name}: names with a leading _ are no surface`).toEqual([]);
       // Loading a whole package's sources through the transformer takes seconds on a busy machine.
     },
     60_000,
   );
+
+  it('finds the names with a leading _ a report gives users, and not the parameters so named', () => {
+    const report = [
+      '_shared function',
+      'Box member _flag: boolean',
+      'Box member readonly _size: number',
+      'Box static _cache: Map<string, Box>',
+      'Box member paint: (canvas: Canvas, _offset: Offset) => void',
+      'Shape interface { kind: string; _tag?: string; }',
+      'Host interface { readonly _owner: Box; }',
+      'Hooks interface { run(_x: number): void; _later(): void; }',
+      'Box member size_: number',
+    ].join('\n');
+    expect(underscoredNames(report)).toEqual([
+      '_shared function',
+      'Box member _flag: boolean',
+      'Box member readonly _size: number',
+      'Box static _cache: Map<string, Box>',
+      'Shape interface { kind: string; _tag?: string; }',
+      'Host interface { readonly _owner: Box; }',
+      'Hooks interface { run(_x: number): void; _later(): void; }',
+    ]);
+  });
 
   it('a report sorts the names and tells classes, functions and enum objects apart', () => {
     const text = apiReport({ b: function b() {}, A: class A {}, c: Object.freeze({ x: 'x' }), d: 3 });

@@ -354,7 +354,7 @@ describe('filter popup', () => {
           await t.sendKeyEvent(LogicalKeyboardKey.tab);
           await t.pump();
           const node = WidgetsBinding.instance.buildOwner.focusManager.primaryFocus;
-          const e = node?._context ?? null;
+          const e = node?.context ?? null;
           stops.push(
             e === null
               ? 'none'
@@ -384,7 +384,7 @@ describe('filter popup', () => {
         for (let i = 0; i < 40; i++) {
           await t.sendKeyEvent(LogicalKeyboardKey.tab);
           await t.pump();
-          const e = WidgetsBinding.instance.buildOwner.focusManager.primaryFocus?._context ?? null;
+          const e = WidgetsBinding.instance.buildOwner.focusManager.primaryFocus?.context ?? null;
           if (e !== null && textIn(e) === text) return;
           seen.push(e === null ? 'none' : (textIn(e) ?? e.widget.constructor.name));
         }

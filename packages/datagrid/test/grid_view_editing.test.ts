@@ -230,7 +230,7 @@ describe('an edit the source refuses, and what the grid tells of edits', () => {
     }
   }
   const focusManager = () => WidgetsBinding.instance.buildOwner.focusManager;
-  const inEditor = () => focusManager().primaryFocus?._context?.findAncestorWidgetOfExactType(TextField) != null;
+  const inEditor = () => focusManager().primaryFocus?.context?.findAncestorWidgetOfExactType(TextField) != null;
   async function open(
     t: WidgetTester,
     o: Omit<Partial<QxDataGridOptions>, 'source'> = {},

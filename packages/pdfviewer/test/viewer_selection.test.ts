@@ -23,15 +23,17 @@ function fakeViewer(o: { enabled?: boolean; pending?: boolean; routed?: boolean;
   const entries: { onRemove: () => void }[] = [];
   let lines: TextSelectionHelper | null = o.pending ? null : helper;
   // A route that keeps the entries it is given, and lets one go when it is removed.
+  const removeEntry = (e: { onRemove: () => void }) => {
+    entries.splice(entries.indexOf(e), 1);
+    calls.push('entry removed');
+  };
   const route = {
-    addLocalHistoryEntry: (e: { _owner: unknown; onRemove: () => void }) => {
-      e._owner = route;
+    addLocalHistoryEntry: (e: { remove: () => void; onRemove: () => void }) => {
+      // As a route does, the entry's own remove() comes back to the route that holds it.
+      e.remove = () => removeEntry(e);
       entries.push(e);
     },
-    removeLocalHistoryEntry: (e: { onRemove: () => void }) => {
-      entries.splice(entries.indexOf(e), 1);
-      calls.push('entry removed');
-    },
+    removeLocalHistoryEntry: removeEntry,
   } as unknown as ModalRoute;
   const host: ViewerSelectionHost = {
     controller: () => controller,

@@ -8,6 +8,9 @@ import { BIDI_CLASS_RANGES } from './bidi_classes';
 import { BIDI_MIRROR_PAIRS } from './bidi_mirror';
 import { ArgumentError } from './errors';
 
+// Keys of the members that the classes here share with each other and with other modules of the toolkit, which their users do not reach.
+export const kRanges: unique symbol = Symbol('ranges');
+
 const L = 0,
   LRE = 1,
   LRO = 2,
@@ -442,7 +445,7 @@ export class BidiLineReorderer {
   /** After a call: the resolved level of every input character. */
   indexLevels: number[] = [];
   /** After a call: the runs reversed, [start, end) in input positions, by the order they were reversed in. */
-  _ranges = new Map<number, [number, number]>();
+  [kRanges] = new Map<number, [number, number]>();
   /** The mirror map, filled at construction. */
   private _mirror: ReadonlyMap<number, number> = new Map();
 
@@ -467,10 +470,10 @@ export class BidiLineReorderer {
     const n = text.length;
     this.indexLevels = Array.from(resolveBidiLevels(text, isRtl, this._classOf));
     this.setDefaultIndexLevel();
-    this._ranges = new Map();
+    this[kRanges] = new Map();
     this.doBidiOrder();
     // Rule L2: the runs were recorded from the highest level down; each is reversed in turn.
-    for (const [start, end] of this._ranges.values()) this.reArrange(start, end);
+    for (const [start, end] of this[kRanges].values()) this.reArrange(start, end);
     // A reversed stretch keeps each surrogate pair in its own order.
     const idx = this.indexes;
     for (let pos = 0; pos + 1 < n; pos++) {
@@ -527,7 +530,7 @@ export class BidiLineReorderer {
     }
     if (!anyOdd) return;
     if (allOdd) {
-      this._ranges.set(0, [0, n]);
+      this[kRanges].set(0, [0, n]);
       return;
     }
     const lowestOdd = min % 2 === 1 ? min : min + 1;
@@ -540,7 +543,7 @@ export class BidiLineReorderer {
         }
         const start = i;
         while (i < n && levels[i]! >= level) i++;
-        this._ranges.set(seq++, [start, i]);
+        this[kRanges].set(seq++, [start, i]);
       }
     }
   }

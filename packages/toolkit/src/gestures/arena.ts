@@ -1,5 +1,8 @@
 // The gesture arena: recognisers competing for one pointer agree on a single winner.
 
+/** The key of the arena's resolve step, which a team of recognisers calls too. */
+export const kResolve: unique symbol = Symbol('resolve');
+
 export const GestureDisposition = { accepted: 'accepted', rejected: 'rejected' } as const;
 export type GestureDisposition = (typeof GestureDisposition)[keyof typeof GestureDisposition];
 
@@ -18,7 +21,7 @@ export class GestureArenaEntry {
   ) {}
   /** Claims (accepted) or leaves (rejected) the arena. */
   resolve(disposition: GestureDisposition): void {
-    this._arena._resolve(this._pointer, this._member, disposition);
+    this._arena[kResolve](this._pointer, this._member, disposition);
   }
 }
 
@@ -110,7 +113,7 @@ export class GestureArenaManager {
   }
 
   /** @internal */
-  _resolve(pointer: number, member: GestureArenaMember, disposition: GestureDisposition): void {
+  [kResolve](pointer: number, member: GestureArenaMember, disposition: GestureDisposition): void {
     const state = this._arenas.get(pointer);
     if (!state) return; // already resolved
     if (disposition === GestureDisposition.rejected) {

@@ -4,6 +4,9 @@ import { Offset, Matrix4 } from './deps';
 import type { PointerEvent } from './events';
 import { leftTranslate, multiplyMatrices } from './matrix_utils';
 
+// Keys of the members that the classes here share with each other, which their users do not reach.
+const kTransform: unique symbol = Symbol('transform');
+
 /** Anything that can receive the pointer events of a hit-test path. */
 export interface HitTestTarget {
   handleEvent(event: PointerEvent, entry: HitTestEntry): void;
@@ -22,13 +25,13 @@ export interface HitTestDispatcher {
 export class HitTestEntry<T extends HitTestTarget = HitTestTarget> {
   readonly target: T;
   /** @internal set by HitTestResult.add */
-  _transform: Matrix4 | null = null;
+  [kTransform]: Matrix4 | null = null;
   constructor(target: T) {
     this.target = target;
   }
   /** The global→local transform of the target when it was added (null = identity). */
   get transform(): Matrix4 | null {
-    return this._transform;
+    return this[kTransform];
   }
   toString(): string {
     return `HitTestEntry(${String((this.target as object).constructor?.name ?? this.target)})`;
@@ -88,7 +91,7 @@ export class HitTestResult {
 
   /** Adds `entry`, recording the current global→local transform on it. */
   add(entry: HitTestEntry): void {
-    entry._transform = this._lastTransform;
+    entry[kTransform] = this._lastTransform;
     this._path.push(entry);
   }
 

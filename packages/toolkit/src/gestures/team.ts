@@ -2,6 +2,11 @@
 import { GestureDisposition, GestureArenaEntry, type GestureArenaMember } from './arena';
 import type { GestureArenaManager } from './arena';
 
+import { kResolve } from './arena';
+
+// Keys of the members that the classes here share with each other, which their users do not reach.
+const kCombiners: unique symbol = Symbol('combiners');
+
 class _CombiningGestureArenaMember implements GestureArenaMember {
   private readonly _members: GestureArenaMember[] = [];
   private _resolved = false;
@@ -27,7 +32,7 @@ class _CombiningGestureArenaMember implements GestureArenaMember {
 
   private _close(): void {
     this._resolved = true;
-    this._owner._combiners.delete(this._pointer);
+    this._owner[kCombiners].delete(this._pointer);
   }
 
   _add(pointer: number, member: GestureArenaMember, arena: GestureArenaManager): GestureArenaEntry {
@@ -36,7 +41,7 @@ class _CombiningGestureArenaMember implements GestureArenaMember {
     return new _CombiningGestureArenaEntry(this, member);
   }
 
-  _resolve(member: GestureArenaMember, disposition: GestureDisposition): void {
+  [kResolve](member: GestureArenaMember, disposition: GestureDisposition): void {
     if (this._resolved) return;
     if (disposition === GestureDisposition.rejected) {
       const i = this._members.indexOf(member);
@@ -58,7 +63,7 @@ class _CombiningGestureArenaEntry extends GestureArenaEntry {
     super(null as unknown as GestureArenaManager, 0, _teamMember);
   }
   override resolve(disposition: GestureDisposition): void {
-    this._combiner._resolve(this._teamMember, disposition);
+    this._combiner[kResolve](this._teamMember, disposition);
   }
 }
 
@@ -69,7 +74,7 @@ class _CombiningGestureArenaEntry extends GestureArenaEntry {
  */
 export class GestureArenaTeam {
   /** @internal */
-  readonly _combiners = new Map<number, _CombiningGestureArenaMember>();
+  readonly [kCombiners] = new Map<number, _CombiningGestureArenaMember>();
   captain: GestureArenaMember | null = null;
 
   constructor(options: { captain?: GestureArenaMember | null } = {}) {
@@ -78,10 +83,10 @@ export class GestureArenaTeam {
 
   /** Adds `member` for `pointer` on behalf of the team. */
   add(pointer: number, member: GestureArenaMember, arena: GestureArenaManager): GestureArenaEntry {
-    let combiner = this._combiners.get(pointer);
+    let combiner = this[kCombiners].get(pointer);
     if (!combiner) {
       combiner = new _CombiningGestureArenaMember(this, pointer);
-      this._combiners.set(pointer, combiner);
+      this[kCombiners].set(pointer, combiner);
     }
     return combiner._add(pointer, member, arena);
   }

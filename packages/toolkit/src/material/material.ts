@@ -28,6 +28,9 @@ import type { TextStyle } from '../ui/text_style';
 import { Theme } from './theme';
 import { ShapeBorder, RoundedRectangleBorder, CircleBorder } from './shapes';
 
+// Keys of the members that the classes here share with each other, which their users do not reach.
+const kPaintOn: unique symbol = Symbol('paintOn');
+
 export const MaterialType = { canvas: 'canvas', card: 'card', circle: 'circle', button: 'button', transparency: 'transparency' } as const;
 export type MaterialType = (typeof MaterialType)[keyof typeof MaterialType];
 
@@ -76,7 +79,7 @@ export abstract class InkFeature {
   }
 
   /** @internal Paints the feature in the Material's coordinates. */
-  _paintOn(canvas: Canvas, host: RenderObject): void {
+  [kPaintOn](canvas: Canvas, host: RenderObject): void {
     if (!this.referenceBox.attached) return;
     const transform = this.referenceBox.getTransformTo(host);
     this.paintFeature(canvas, transform);
@@ -117,7 +120,7 @@ class _RenderInkFeatures extends RenderProxyBox implements MaterialInkController
       canvas.save();
       canvas.translate(offset.dx, offset.dy);
       canvas.clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height));
-      for (const f of [...this._features]) f._paintOn(canvas, this);
+      for (const f of [...this._features]) f[kPaintOn](canvas, this);
       canvas.restore();
     }
     super.paint(context, offset);

@@ -20,6 +20,8 @@ import { ScaffoldMessenger, type ScaffoldMessengerState, type SnackBarHost, Snac
 import { DrawerController, DrawerControllerState, DrawerAlignment } from './drawer';
 import { setScaffoldLookup, type PreferredSizeWidget, type ScaffoldInfo } from './app_bar';
 
+import { kUpdateSnackBar } from './snack_bar';
+
 /** Where the floating action button sits. */
 export const FloatingActionButtonLocation = {
   endFloat: 'endFloat',
@@ -252,7 +254,7 @@ export class ScaffoldState extends State<Scaffold> implements SnackBarHost, Scaf
   }
 
   /** @internal The messenger's snack bar changed. */
-  _updateSnackBar(): void {
+  [kUpdateSnackBar](): void {
     if (this.mounted) this.setState();
   }
 

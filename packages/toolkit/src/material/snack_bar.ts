@@ -30,6 +30,9 @@ import { RoundedRectangleBorder, type ShapeBorder } from './shapes';
 import { SnackBarBehavior } from './component_themes';
 import { MaterialLocalizations } from './material_localizations';
 
+// Keys of the members that the classes here share with each other and with other modules of the toolkit, which their users do not reach.
+export const kUpdateSnackBar: unique symbol = Symbol('updateSnackBar');
+
 export { SnackBarBehavior };
 
 export const SnackBarClosedReason = { action: 'action', dismiss: 'dismiss', swipe: 'swipe', hide: 'hide', remove: 'remove', timeout: 'timeout' } as const;
@@ -154,7 +157,7 @@ export class ScaffoldFeatureController<R> {
 
 /** A Scaffold, as far as the messenger needs it. */
 export interface SnackBarHost {
-  _updateSnackBar(): void;
+  [kUpdateSnackBar](): void;
 }
 
 interface _Entry {
@@ -214,7 +217,7 @@ export class ScaffoldMessengerState extends TickerProviderStateMixin<ScaffoldMes
     this._hosts.delete(host);
   }
   private _notify(): void {
-    for (const h of [...this._hosts]) h._updateSnackBar();
+    for (const h of [...this._hosts]) h[kUpdateSnackBar]();
   }
 
   /** The snack bar on screen, given its animation (what a Scaffold shows). */

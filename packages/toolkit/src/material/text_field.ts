@@ -50,6 +50,12 @@ import type { TextSelection } from '../services/text_editing';
 import { controlsThemeOf, setStateSafely, type ControlsTheme } from './controls_theme';
 import { Semantics } from '../widgets/semantics';
 
+// Keys of the members that the classes here share with each other, which their users do not reach.
+const kValidateQuietly: unique symbol = Symbol('validateQuietly');
+const kFieldDidChange: unique symbol = Symbol('fieldDidChange');
+const kRegister: unique symbol = Symbol('register');
+const kUnregister: unique symbol = Symbol('unregister');
+
 // ---------------------------------------------------------------------------
 // Borders
 
@@ -797,7 +803,7 @@ export class FormState extends State<Form> {
   private _hasInteracted = false;
   /** @internal */ private readonly _fields = new Set<FormFieldState<unknown>>();
 
-  /** @internal */ _fieldDidChange(): void {
+  /** @internal */ [kFieldDidChange](): void {
     this.widget.o.onChanged?.();
     this._hasInteracted = this._fields.size > 0 && [...this._fields].some((f) => f.hasInteractedByUser);
     this._forceRebuild();
@@ -805,10 +811,10 @@ export class FormState extends State<Form> {
   private _forceRebuild(): void {
     setStateSafely(this, () => this._generation++);
   }
-  /** @internal */ _register(f: FormFieldState<unknown>): void {
+  /** @internal */ [kRegister](f: FormFieldState<unknown>): void {
     this._fields.add(f);
   }
-  /** @internal */ _unregister(f: FormFieldState<unknown>): void {
+  /** @internal */ [kUnregister](f: FormFieldState<unknown>): void {
     this._fields.delete(f);
   }
   /** Calls every field's onSaved. */
@@ -835,7 +841,7 @@ export class FormState extends State<Form> {
       this.widget.o.autovalidateMode === AutovalidateMode.always ||
       (this.widget.o.autovalidateMode === AutovalidateMode.onUserInteraction && this._hasInteracted)
     ) {
-      for (const f of this._fields) f._validateQuietly();
+      for (const f of this._fields) f[kValidateQuietly]();
     }
     return new _FormScope(this, this._generation, this.widget.o.child);
   }
@@ -896,10 +902,10 @@ export class FormFieldState<T> extends State<FormField<T>> {
     });
   }
   validate(): boolean {
-    this.setState(() => this._validateQuietly());
+    this.setState(() => this[kValidateQuietly]());
     return !this.hasError;
   }
-  /** @internal */ _validateQuietly(): void {
+  /** @internal */ [kValidateQuietly](): void {
     this._errorText = this.widget.fo.validator?.(this._value) ?? null;
   }
   /** The user changed the value. */
@@ -908,28 +914,28 @@ export class FormFieldState<T> extends State<FormField<T>> {
       this._value = value;
       this._interacted = true;
     });
-    this._form?._fieldDidChange();
+    this._form?.[kFieldDidChange]();
   }
   /** Sets the value without marking the field as changed by the user. */
   setValue(value: T | null): void {
     this._value = value;
   }
   override deactivate(): void {
-    this._form?._unregister(this as FormFieldState<unknown>);
+    this._form?.[kUnregister](this as FormFieldState<unknown>);
   }
   override dispose(): void {
-    this._form?._unregister(this as FormFieldState<unknown>);
+    this._form?.[kUnregister](this as FormFieldState<unknown>);
   }
   build(context: BuildContext): Widget {
     const form = Form.maybeOf(context);
     if (form !== this._form) {
-      this._form?._unregister(this as FormFieldState<unknown>);
+      this._form?.[kUnregister](this as FormFieldState<unknown>);
       this._form = form;
     }
-    form?._register(this as FormFieldState<unknown>);
+    form?.[kRegister](this as FormFieldState<unknown>);
     const mode = this.widget.fo.autovalidateMode ?? AutovalidateMode.disabled;
     if (this.widget.fo.enabled !== false && (mode === AutovalidateMode.always || (mode === AutovalidateMode.onUserInteraction && this._interacted)))
-      this._validateQuietly();
+      this[kValidateQuietly]();
     return this.widget.fo.builder(this);
   }
 }

@@ -6,6 +6,9 @@ import type { PaintingContext, PipelineOwner, RenderObject } from './object';
 import type { ListenableLike } from './debug';
 import { RenderingError } from './debug';
 
+// Keys of the members that the classes here share with each other, which their users do not reach.
+const kCallPerformLayout: unique symbol = Symbol('callPerformLayout');
+
 export class MultiChildLayoutParentData extends ContainerBoxParentData<RenderBox> {
   /** The id the delegate knows this child by. */
   id: unknown = null;
@@ -59,7 +62,7 @@ export abstract class MultiChildLayoutDelegate {
   }
 
   /** @internal */
-  _callPerformLayout(size: Size, firstChild: RenderBox | null): void {
+  [kCallPerformLayout](size: Size, firstChild: RenderBox | null): void {
     const prevIds = this._idToChild;
     const prevLaid = this._laidOut;
     try {
@@ -118,7 +121,7 @@ export class RenderCustomMultiChildLayoutBox extends RenderBoxContainer<RenderBo
   }
   override performLayout(): void {
     this.size = this.constraints.constrain(this._delegate.getSize(this.constraints));
-    this._delegate._callPerformLayout(this.size, this.firstChild);
+    this._delegate[kCallPerformLayout](this.size, this.firstChild);
   }
   override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
     return this.defaultHitTestChildren(result, o);

@@ -28,6 +28,7 @@ export {
   SceneDamage,
   TransformLayer,
   compositeChanges,
+  kWalkScene,
   compositeScene,
   createRecordingCanvas,
   getLayerSurfaceFactory,

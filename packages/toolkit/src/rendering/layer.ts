@@ -19,6 +19,26 @@ import {
 } from './raster_cache';
 import { countSpriteFrame, kSaveUnderMaxShare, putBack, saveUnder, saveUnderEnabled, type SavedUnder } from './save_under';
 
+/**
+ * The key of a layer's scene walk: how the layer and its subtree stand on the screen, for the damage
+ * tracking of a composite. A layer class of another module that draws its children otherwise
+ * overrides the member under this key.
+ */
+export const kWalkScene: unique symbol = Symbol('walkScene');
+
+// Keys of the members that the layers and the scene damage of this file share with each other.
+const kBeforeDraw: unique symbol = Symbol('beforeDraw');
+const kCommit: unique symbol = Symbol('commit');
+const kCull: unique symbol = Symbol('cull');
+const kPutBack: unique symbol = Symbol('putBack');
+const kSprite: unique symbol = Symbol('sprite');
+const kSpriteRects: unique symbol = Symbol('spriteRects');
+const kTop: unique symbol = Symbol('top');
+const kNextSibling: unique symbol = Symbol('nextSibling');
+const kPreviousSibling: unique symbol = Symbol('previousSibling');
+const kSetParent: unique symbol = Symbol('setParent');
+const kRemoveChild: unique symbol = Symbol('removeChild');
+
 export type ColorFilterLike = ColorFilter;
 
 /** Set while a frame's layer tree is composited onto the host's pixels (not a recording, not toImage). */
@@ -42,7 +62,7 @@ export function compositeScene(root: Layer, canvas: Canvas, damage?: SceneDamage
   const outerDamage = sceneDamage;
   const outerTarget = sceneTarget;
   inScene = !canvas.isRecording;
-  sceneCull = inScene ? (damage?._cull ?? null) : null;
+  sceneCull = inScene ? (damage?.[kCull] ?? null) : null;
   sceneDamage = inScene ? (damage ?? null) : null;
   sceneTarget = inScene ? canvas.context : null;
   let done = false;
@@ -55,7 +75,7 @@ export function compositeScene(root: Layer, canvas: Canvas, damage?: SceneDamage
     sceneDamage = outerDamage;
     sceneTarget = outerTarget;
     if (damage) {
-      if (done) damage._commit();
+      if (done) damage[kCommit]();
       else damage.reset();
     }
   }
@@ -139,14 +159,14 @@ export class SceneDamage {
   private _width = 0;
   private _height = 0;
   /** @internal The rectangles the composite under way draws, or null for all of it. */
-  _cull: Rect[] | null = null;
+  [kCull]: Rect[] | null = null;
   /** @internal The pictures that changed, moved or came since the last composite (null: not known). */
-  _top: Set<PictureLayer> | null = null;
-  /** @internal Whether the composite under way is a sprite frame (draws only `_top`'s pictures). */
-  _sprite = false;
+  [kTop]: Set<PictureLayer> | null = null;
+  /** @internal Whether the composite under way is a sprite frame (draws only `kTop`'s pictures). */
+  [kSprite] = false;
   /** @internal The saved pixels a sprite frame puts back before it draws, in that order. */
-  _putBack: SavedUnder[] = [];
-  /** Whether the composite under way starts saving pixels under changed pictures (see `_beforeDraw`). */
+  [kPutBack]: SavedUnder[] = [];
+  /** Whether the composite under way starts saving pixels under changed pictures (see `kBeforeDraw`). */
   private _saving = true;
   /** Whether this surface keeps pixels under changing pictures at all (see the constructor). */
   private readonly _saveUnder: boolean;
@@ -166,10 +186,10 @@ export class SceneDamage {
     this._pending = null;
     this._unwalked = null;
     this._unwalkedPending = null;
-    this._cull = null;
-    this._top = null;
-    this._sprite = false;
-    this._putBack = [];
+    this[kCull] = null;
+    this[kTop] = null;
+    this[kSprite] = false;
+    this[kPutBack] = [];
     this._saved.clear();
   }
 
@@ -180,7 +200,7 @@ export class SceneDamage {
   redrawWhole(): void {
     this._shown = null;
     this._pending = null;
-    this._cull = null;
+    this[kCull] = null;
   }
 
   /** The device pixels saved under pictures, for tests and benchmarks. */
@@ -205,7 +225,7 @@ export class SceneDamage {
     this._unwalked = null;
     if (u == null || this._shown != null || u.root.subtreeNeedsAddToScene()) return;
     const walk: SceneWalk = { seen: new Map(), groups: 0 };
-    if (u.root._walkScene(walk, [1, 0, 0, 1, 0, 0], new Rect(0, 0, u.width, u.height), '')) this._shown = walk.seen;
+    if (u.root[kWalkScene](walk, [1, 0, 0, 1, 0, 0], new Rect(0, 0, u.width, u.height), '')) this._shown = walk.seen;
   }
 
   /**
@@ -216,9 +236,9 @@ export class SceneDamage {
   begin(root: Layer, width: number, height: number): Rect[] | null {
     this._width = width;
     this._height = height;
-    this._top = null;
-    this._sprite = false;
-    this._putBack = [];
+    this[kTop] = null;
+    this[kSprite] = false;
+    this[kPutBack] = [];
     this._saving = true;
     this._unwalked = null;
     this._unwalkedPending = null;
@@ -226,14 +246,14 @@ export class SceneDamage {
       this._walkAfterFirstFrame = false;
       this._pending = null;
       this._unwalkedPending = { root, width, height };
-      return (this._cull = null);
+      return (this[kCull] = null);
     }
     const screen = new Rect(0, 0, width, height);
     const walk: SceneWalk = { seen: new Map(), groups: 0 };
-    const known = root._walkScene(walk, [1, 0, 0, 1, 0, 0], screen, '');
+    const known = root[kWalkScene](walk, [1, 0, 0, 1, 0, 0], screen, '');
     this._pending = known ? walk.seen : null;
     const shown = this._shown;
-    if (!known || shown == null) return (this._cull = null);
+    if (!known || shown == null) return (this[kCull] = null);
     const out: Rect[] = [];
     const add = (r: Rect) => {
       for (let i = 0; i < out.length; i++) {
@@ -255,7 +275,7 @@ export class SceneDamage {
     for (const layer of walk.seen.keys()) {
       const at = order.get(layer);
       if (at === undefined) continue;
-      if (at < last) return (this._cull = null);
+      if (at < last) return (this[kCull] = null);
       last = at;
     }
     const top = new Set<PictureLayer>();
@@ -285,19 +305,19 @@ export class SceneDamage {
       const r = walk.seen.get(layer)!.rect.intersect(screen);
       if (r.width * r.height > most) small = false;
     }
-    this._top = top;
+    this[kTop] = top;
     let live = false;
     for (const layer of top) if (this._saved.has(layer)) live = true;
     for (const layer of gone) if (this._saved.has(layer)) live = true;
     this._saving = small || live;
     let cull = out;
     if (out.length > kMaxDamageRects) cull = [out.reduce((a, b) => a.expandToInclude(b))];
-    if (small && this._spriteFrame(walk.seen, shown, order, top, gone, screen)) return (this._cull = cull);
+    if (small && this._spriteFrame(walk.seen, shown, order, top, gone, screen)) return (this[kCull] = cull);
     let area = 0;
     for (const r of cull) area += r.width * r.height;
     // Most of the surface: drawing it whole costs no more and needs no clip.
-    if (area >= 0.75 * width * height) return (this._cull = null);
-    return (this._cull = cull);
+    if (area >= 0.75 * width * height) return (this[kCull] = null);
+    return (this[kCull] = cull);
   }
 
   /**
@@ -353,16 +373,16 @@ export class SceneDamage {
     }
     // Put back from the last drawn to the first: what lay under a later picture may hold an earlier one.
     back.sort((a, b) => b.at - a.at);
-    this._putBack = back.map((b) => b.saved);
-    this._sprite = true;
+    this[kPutBack] = back.map((b) => b.saved);
+    this[kSprite] = true;
     return true;
   }
 
   /** @internal Where a sprite frame draws: the new places of the changed pictures. */
-  _spriteRects(): Rect[] {
+  [kSpriteRects](): Rect[] {
     const out: Rect[] = [];
-    if (this._top == null || this._pending == null) return out;
-    for (const layer of this._top) {
+    if (this[kTop] == null || this._pending == null) return out;
+    for (const layer of this[kTop]) {
       const p = this._pending.get(layer);
       if (p) out.push(p.rect);
     }
@@ -375,7 +395,7 @@ export class SceneDamage {
    * not inside a group, and everything under it has been drawn by this composite; otherwise lets
    * go of what was saved for it (what lies under it may be changing).
    */
-  _beforeDraw(layer: PictureLayer, canvas: Canvas, target: Context2D | null): void {
+  [kBeforeDraw](layer: PictureLayer, canvas: Canvas, target: Context2D | null): void {
     const had = this._saved.get(layer);
     const place = this._pending?.get(layer);
     if (place == null || target == null) {
@@ -390,27 +410,27 @@ export class SceneDamage {
       !canvas.fadesEachDraw &&
       !place.grouped &&
       this._saving &&
-      (had != null || this._top?.has(layer) === true) &&
+      (had != null || this[kTop]?.has(layer) === true) &&
       rect.width * rect.height <= kSaveUnderMaxShare * this._width * this._height &&
       // Drawing only some rectangles: pixels outside them still show the last frame (this picture too).
-      (this._sprite ||
-        this._cull == null ||
-        this._cull.some((c) => c.left <= rect.left && c.top <= rect.top && c.right >= rect.right && c.bottom >= rect.bottom));
+      (this[kSprite] ||
+        this[kCull] == null ||
+        this[kCull].some((c) => c.left <= rect.left && c.top <= rect.top && c.right >= rect.right && c.bottom >= rect.bottom));
     const saved = eligible ? saveUnder(target, rect) : null;
     if (saved) this._saved.set(layer, saved);
     else if (had) this._saved.delete(layer);
   }
 
   /** @internal The composite that `begin` prepared has drawn: the surface shows what it found. */
-  _commit(): void {
+  [kCommit](): void {
     this._shown = this._pending;
     this._pending = null;
     this._unwalked = this._unwalkedPending;
     this._unwalkedPending = null;
-    this._cull = null;
-    this._top = null;
-    this._sprite = false;
-    this._putBack = [];
+    this[kCull] = null;
+    this[kTop] = null;
+    this[kSprite] = false;
+    this[kPutBack] = [];
     // Pictures that left the scene need nothing put back.
     const shown = this._shown;
     for (const layer of this._saved.keys()) if (shown == null || !shown.has(layer)) this._saved.delete(layer);
@@ -435,10 +455,10 @@ export function compositeChanges(
 ): Rect[] | null {
   const rects = root == null ? null : damage.begin(root, width, height);
   const ctx = canvas.context;
-  if (rects != null && damage._sprite) {
-    for (const saved of damage._putBack) putBack(ctx, saved);
+  if (rects != null && damage[kSprite]) {
+    for (const saved of damage[kPutBack]) putBack(ctx, saved);
     countSpriteFrame();
-    clipAndComposite(canvas, damage._spriteRects(), damage, composite);
+    clipAndComposite(canvas, damage[kSpriteRects](), damage, composite);
     return rects;
   }
   ctx.save();
@@ -598,8 +618,8 @@ export class LayerHandle<T extends Layer> {
 
 export abstract class Layer {
   private _parent: ContainerLayer | null = null;
-  /** @internal */ _nextSibling: Layer | null = null;
-  /** @internal */ _previousSibling: Layer | null = null;
+  /** @internal */ [kNextSibling]: Layer | null = null;
+  /** @internal */ [kPreviousSibling]: Layer | null = null;
   private _owner: object | null = null;
   /** Layers whose content changed since the last composite. */
   private _needsAddToScene = true;
@@ -608,14 +628,14 @@ export abstract class Layer {
     return this._parent;
   }
   /** @internal */
-  _setParent(p: ContainerLayer | null): void {
+  [kSetParent](p: ContainerLayer | null): void {
     this._parent = p;
   }
   get nextSibling(): Layer | null {
-    return this._nextSibling;
+    return this[kNextSibling];
   }
   get previousSibling(): Layer | null {
-    return this._previousSibling;
+    return this[kPreviousSibling];
   }
   get owner(): object | null {
     return this._owner;
@@ -639,7 +659,7 @@ export abstract class Layer {
 
   /** Removes this layer from its parent. */
   remove(): void {
-    this._parent?._removeChild(this);
+    this._parent?.[kRemoveChild](this);
   }
 
   /** Draws this layer (and its subtree) onto `canvas`. */
@@ -651,7 +671,7 @@ export abstract class Layer {
    * names the fades and clip shapes above, so that a change of them shows). False when it cannot
    * tell (the whole frame is then drawn).
    */
-  _walkScene(_walk: SceneWalk, _m: Affine, _clip: Rect, _fx: string): boolean {
+  [kWalkScene](_walk: SceneWalk, _m: Affine, _clip: Rect, _fx: string): boolean {
     return false;
   }
 
@@ -696,7 +716,7 @@ export class PictureLayer extends Layer {
   private _sceneRect: Rect | null = null;
   /** @internal The device transform the walk found the picture under (null with no rectangle). */
   private _sceneM: Affine | null = null;
-  override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
+  override [kWalkScene](walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
     this._sceneRect = null;
     this._sceneM = null;
     const p = this._picture;
@@ -715,7 +735,7 @@ export class PictureLayer extends Layer {
   composite(canvas: Canvas): void {
     const p = this._picture;
     const damage = sceneDamage;
-    if (p && damage !== null && damage._sprite && !damage._top!.has(this)) {
+    if (p && damage !== null && damage[kSprite] && !damage[kTop]!.has(this)) {
       // A sprite frame draws only what changed: this picture's pixels are on the surface as they were.
       keepRaster(this);
       this._composited(canvas);
@@ -729,7 +749,7 @@ export class PictureLayer extends Layer {
       return;
     }
     if (p) {
-      damage?._beforeDraw(this, canvas, sceneTarget);
+      damage?.[kBeforeDraw](this, canvas, sceneTarget);
       // A picture composited unchanged before may be drawn from its kept pixels.
       // A picture that the edge of a partial frame's clip runs through is drawn from kept pixels at once (see compositeThroughRaster).
       const at = this._sceneRect;
@@ -771,26 +791,26 @@ export class ContainerLayer extends Layer {
   }
   get children(): Layer[] {
     const out: Layer[] = [];
-    for (let c = this._first; c; c = c._nextSibling) out.push(c);
+    for (let c = this._first; c; c = c[kNextSibling]) out.push(c);
     return out;
   }
 
   override attach(owner: object): void {
     super.attach(owner);
-    for (let c = this._first; c; c = c._nextSibling) c.attach(owner);
+    for (let c = this._first; c; c = c[kNextSibling]) c.attach(owner);
   }
   override detach(): void {
     super.detach();
-    for (let c = this._first; c; c = c._nextSibling) c.detach();
+    for (let c = this._first; c; c = c[kNextSibling]) c.detach();
   }
 
   append(child: Layer): void {
     if (child === this) throw new RenderingError('A layer cannot be its own child.');
     if (child.parent !== null) child.remove();
-    child._setParent(this);
-    child._previousSibling = this._last;
-    child._nextSibling = null;
-    if (this._last) this._last._nextSibling = child;
+    child[kSetParent](this);
+    child[kPreviousSibling] = this._last;
+    child[kNextSibling] = null;
+    if (this._last) this._last[kNextSibling] = child;
     this._last = child;
     if (!this._first) this._first = child;
     if (this.attached) child.attach(this.owner!);
@@ -798,14 +818,14 @@ export class ContainerLayer extends Layer {
   }
 
   /** @internal */
-  _removeChild(child: Layer): void {
-    if (child._previousSibling) child._previousSibling._nextSibling = child._nextSibling;
-    else this._first = child._nextSibling;
-    if (child._nextSibling) child._nextSibling._previousSibling = child._previousSibling;
-    else this._last = child._previousSibling;
-    child._previousSibling = null;
-    child._nextSibling = null;
-    child._setParent(null);
+  [kRemoveChild](child: Layer): void {
+    if (child[kPreviousSibling]) child[kPreviousSibling][kNextSibling] = child[kNextSibling];
+    else this._first = child[kNextSibling];
+    if (child[kNextSibling]) child[kNextSibling][kPreviousSibling] = child[kPreviousSibling];
+    else this._last = child[kPreviousSibling];
+    child[kPreviousSibling] = null;
+    child[kNextSibling] = null;
+    child[kSetParent](null);
     if (this.attached) child.detach();
     this.markNeedsAddToScene();
   }
@@ -813,10 +833,10 @@ export class ContainerLayer extends Layer {
   removeAllChildren(): void {
     let c = this._first;
     while (c) {
-      const next = c._nextSibling;
-      c._previousSibling = null;
-      c._nextSibling = null;
-      c._setParent(null);
+      const next = c[kNextSibling];
+      c[kPreviousSibling] = null;
+      c[kNextSibling] = null;
+      c[kSetParent](null);
       if (this.attached) c.detach();
       c = next;
     }
@@ -826,21 +846,21 @@ export class ContainerLayer extends Layer {
   }
 
   compositeChildren(canvas: Canvas): void {
-    for (let c = this._first; c; c = c._nextSibling) c.composite(canvas);
+    for (let c = this._first; c; c = c[kNextSibling]) c.composite(canvas);
   }
 
   override subtreeNeedsAddToScene(): boolean {
     if (this.needsAddToScene) return true;
-    for (let c = this._first; c; c = c._nextSibling) if (c.subtreeNeedsAddToScene()) return true;
+    for (let c = this._first; c; c = c[kNextSibling]) if (c.subtreeNeedsAddToScene()) return true;
     return false;
   }
 
-  override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
+  override [kWalkScene](walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
     return this._walkChildren(walk, m, clip, fx);
   }
   /** @internal */
   protected _walkChildren(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
-    for (let c = this._first; c; c = c._nextSibling) if (!c._walkScene(walk, m, clip, fx)) return false;
+    for (let c = this._first; c; c = c[kNextSibling]) if (!c[kWalkScene](walk, m, clip, fx)) return false;
     return true;
   }
 
@@ -870,7 +890,7 @@ export class OffsetLayer extends ContainerLayer {
   override applyTransform(_child: Layer | null, transform: Matrix4): void {
     transform.translate(this._offset.dx, this._offset.dy);
   }
-  override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
+  override [kWalkScene](walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
     return this._walkChildren(walk, snappedAffine(m, this._offset.dx, this._offset.dy), clip, fx);
   }
   override composite(canvas: Canvas): void {
@@ -943,7 +963,7 @@ abstract class _ShapeClipLayer<T> extends ContainerLayer {
   }
   protected abstract _clipTo(canvas: Canvas, shape: T, doAntiAlias: boolean): void;
   protected abstract _boundsOf(shape: T): Rect;
-  override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
+  override [kWalkScene](walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
     const shape = this._shape;
     if (shape === null || this._clipBehavior === Clip.none) return this._walkChildren(walk, m, clip, fx);
     // The shape as the canvas will see it: where it is, and what it is beyond its bounds.
@@ -1043,7 +1063,7 @@ export class TransformLayer extends OffsetLayer {
     super.applyTransform(child, transform);
     if (this._transform) transform.multiply(this._transform);
   }
-  override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
+  override [kWalkScene](walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
     const o = this.offset;
     const t = this._transform;
     // A translation alone is snapped to device pixels as it composites.
@@ -1089,12 +1109,12 @@ export class OpacityLayer extends OffsetLayer {
     super({ offset: o.offset });
     this.alpha = o.alpha ?? 255;
   }
-  override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
-    if (this.alpha >= 255) return super._walkScene(walk, m, clip, fx);
+  override [kWalkScene](walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
+    if (this.alpha >= 255) return super[kWalkScene](walk, m, clip, fx);
     // A fade groups what it holds: each picture in it is drawn into a layer faded as a whole.
     walk.groups++;
     try {
-      return super._walkScene(walk, m, clip, `${fx}|a${this.alpha}`);
+      return super[kWalkScene](walk, m, clip, `${fx}|a${this.alpha}`);
     } finally {
       walk.groups--;
     }
@@ -1136,8 +1156,8 @@ export class ColorFilterLayer extends ContainerLayer {
     this.colorFilter = o.colorFilter ?? null;
   }
   /** A filter may colour pixels its children leave clear: where it draws is not known. */
-  override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
-    return this._colorFilter == null && super._walkScene(walk, m, clip, fx);
+  override [kWalkScene](walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
+    return this._colorFilter == null && super[kWalkScene](walk, m, clip, fx);
   }
   override composite(canvas: Canvas): void {
     if (!this.colorFilter) return super.composite(canvas);
@@ -1181,7 +1201,7 @@ export class LeaderLayer extends ContainerLayer {
     super.attach(owner);
     this.link.leader = this;
   }
-  override _walkScene(walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
+  override [kWalkScene](walk: SceneWalk, m: Affine, clip: Rect, fx: string): boolean {
     return this._walkChildren(walk, mulAffine(m, 1, 0, 0, 1, this._offset.dx, this._offset.dy), clip, fx);
   }
   override detach(): void {
@@ -1218,7 +1238,7 @@ export class FollowerLayer extends ContainerLayer {
   override subtreeNeedsAddToScene(): boolean {
     return true;
   }
-  override _walkScene(): boolean {
+  override [kWalkScene](): boolean {
     return false;
   }
   override composite(canvas: Canvas): void {

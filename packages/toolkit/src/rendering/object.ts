@@ -20,6 +20,13 @@ import {
 import type { RecordingSession, ColorFilterLike } from './layer';
 import { SemanticsConfiguration, SemanticsNode, SemanticsOwner } from './semantics';
 
+// Keys of the members that the classes here share with each other, which their users do not reach.
+const kNodesNeedingCompositingBitsUpdate: unique symbol = Symbol('nodesNeedingCompositingBitsUpdate');
+const kNodesNeedingLayout: unique symbol = Symbol('nodesNeedingLayout');
+const kNodesNeedingPaint: unique symbol = Symbol('nodesNeedingPaint');
+const kNodesNeedingSemantics: unique symbol = Symbol('nodesNeedingSemantics');
+const kIsRecording: unique symbol = Symbol('isRecording');
+
 /** Data a parent stores on its children (offsets, flex factors, positions…). */
 export class ParentData {
   /** Called when the child is dropped by its parent. */
@@ -54,10 +61,10 @@ export class PipelineOwner {
   onNeedVisualUpdate: (() => void) | null;
   onSemanticsOwnerCreated: (() => void) | null;
   private _rootNode: RenderObject | null = null;
-  /** @internal */ _nodesNeedingLayout: RenderObject[] = [];
-  /** @internal */ _nodesNeedingCompositingBitsUpdate: RenderObject[] = [];
-  /** @internal */ _nodesNeedingPaint: RenderObject[] = [];
-  /** @internal */ _nodesNeedingSemantics = new Set<RenderObject>();
+  /** @internal */ [kNodesNeedingLayout]: RenderObject[] = [];
+  /** @internal */ [kNodesNeedingCompositingBitsUpdate]: RenderObject[] = [];
+  /** @internal */ [kNodesNeedingPaint]: RenderObject[] = [];
+  /** @internal */ [kNodesNeedingSemantics] = new Set<RenderObject>();
   private _semanticsOwner: SemanticsOwner | null = null;
   private _debugDoingLayout = false;
   private _debugDoingPaint = false;
@@ -91,10 +98,10 @@ export class PipelineOwner {
   /** Whether any phase has work pending. */
   get hasDirtyNodes(): boolean {
     return (
-      this._nodesNeedingLayout.length > 0 ||
-      this._nodesNeedingCompositingBitsUpdate.length > 0 ||
-      this._nodesNeedingPaint.length > 0 ||
-      (this._semanticsOwner !== null && this._nodesNeedingSemantics.size > 0)
+      this[kNodesNeedingLayout].length > 0 ||
+      this[kNodesNeedingCompositingBitsUpdate].length > 0 ||
+      this[kNodesNeedingPaint].length > 0 ||
+      (this._semanticsOwner !== null && this[kNodesNeedingSemantics].size > 0)
     );
   }
 
@@ -102,9 +109,9 @@ export class PipelineOwner {
   flushLayout(): void {
     this._debugDoingLayout = true;
     try {
-      while (this._nodesNeedingLayout.length > 0) {
-        const dirty = this._nodesNeedingLayout;
-        this._nodesNeedingLayout = [];
+      while (this[kNodesNeedingLayout].length > 0) {
+        const dirty = this[kNodesNeedingLayout];
+        this[kNodesNeedingLayout] = [];
         dirty.sort((a, b) => a.depth - b.depth);
         for (let i = 0; i < dirty.length; i++) {
           const node = dirty[i]!;
@@ -118,8 +125,8 @@ export class PipelineOwner {
 
   /** Recomputes which subtrees need their own layers. */
   flushCompositingBits(): void {
-    const dirty = this._nodesNeedingCompositingBitsUpdate;
-    this._nodesNeedingCompositingBitsUpdate = [];
+    const dirty = this[kNodesNeedingCompositingBitsUpdate];
+    this[kNodesNeedingCompositingBitsUpdate] = [];
     dirty.sort((a, b) => a.depth - b.depth);
     for (const node of dirty) {
       if (pipeline.needsCompositingBitsUpdate(node) && node.owner === this) pipeline.updateCompositingBits(node);
@@ -130,8 +137,8 @@ export class PipelineOwner {
   flushPaint(): void {
     this._debugDoingPaint = true;
     try {
-      const dirty = this._nodesNeedingPaint;
-      this._nodesNeedingPaint = [];
+      const dirty = this[kNodesNeedingPaint];
+      this[kNodesNeedingPaint] = [];
       dirty.sort((a, b) => b.depth - a.depth);
       for (const node of dirty) {
         if ((pipeline.needsPaint(node) || pipeline.needsCompositedLayerUpdate(node)) && node.owner === this && node.isRepaintBoundary) {
@@ -175,7 +182,7 @@ export class PipelineOwner {
 
   disposeSemantics(): void {
     this._semanticsOwner = null;
-    this._nodesNeedingSemantics.clear();
+    this[kNodesNeedingSemantics].clear();
   }
 
   /** Rebuilds the semantics nodes of the dirty subtrees. */
@@ -183,12 +190,12 @@ export class PipelineOwner {
     const owner = this._semanticsOwner;
     if (!owner) return;
     let dirty = false;
-    for (const n of this._nodesNeedingSemantics)
+    for (const n of this[kNodesNeedingSemantics])
       if (n.owner === this) {
         dirty = true;
         break;
       }
-    this._nodesNeedingSemantics.clear();
+    this[kNodesNeedingSemantics].clear();
     if (!dirty) return;
     const root = this._rootNode;
     if (root) {
@@ -449,7 +456,7 @@ export abstract class RenderObject {
     } else {
       this._needsLayout = true;
       if (this._owner) {
-        this._owner._nodesNeedingLayout.push(this);
+        this._owner[kNodesNeedingLayout].push(this);
         this._owner.requestVisualUpdate();
       }
     }
@@ -487,7 +494,7 @@ export abstract class RenderObject {
   /** Lays out the root of a tree for the first time (used by the view). */
   scheduleInitialLayout(): void {
     this._relayoutBoundary = this;
-    this._owner!._nodesNeedingLayout.push(this);
+    this._owner![kNodesNeedingLayout].push(this);
   }
 
   /** Layout of a dirty relayout boundary from the owner's list. */
@@ -600,7 +607,7 @@ export abstract class RenderObject {
         return;
       }
     }
-    this._owner?._nodesNeedingCompositingBitsUpdate.push(this);
+    this._owner?.[kNodesNeedingCompositingBitsUpdate].push(this);
   }
 
   private _updateCompositingBits(): void {
@@ -630,7 +637,7 @@ export abstract class RenderObject {
     this._needsPaint = true;
     if (this.isRepaintBoundary && this._wasRepaintBoundary) {
       if (this._owner) {
-        this._owner._nodesNeedingPaint.push(this);
+        this._owner[kNodesNeedingPaint].push(this);
         this._owner.requestVisualUpdate();
       }
     } else if (this._parent !== null) {
@@ -646,7 +653,7 @@ export abstract class RenderObject {
     this._needsCompositedLayerUpdate = true;
     if (this.isRepaintBoundary && this._wasRepaintBoundary) {
       if (this._owner) {
-        this._owner._nodesNeedingPaint.push(this);
+        this._owner[kNodesNeedingPaint].push(this);
         this._owner.requestVisualUpdate();
       }
     } else {
@@ -670,7 +677,7 @@ export abstract class RenderObject {
   /** Schedules the first paint of the root. */
   scheduleInitialPaint(rootLayer: ContainerLayer): void {
     this._layerHandle.layer = rootLayer;
-    this._owner!._nodesNeedingPaint.push(this);
+    this._owner![kNodesNeedingPaint].push(this);
   }
 
   /** Replaces the root layer (the view's configuration changed). */
@@ -696,7 +703,7 @@ export abstract class RenderObject {
     // A paint that throws is reported, as a failed build is, and its area shows the error box in
     // place of what it would have drawn; the canvas gets back the state it had before, so the boxes
     // painted after it are not drawn under its transform or clip.
-    const canvas = context._isRecording ? context.canvas : null;
+    const canvas = context[kIsRecording] ? context.canvas : null;
     const saveCount = canvas?.getSaveCount() ?? 1;
     try {
       this.paint(context, offset);
@@ -704,7 +711,7 @@ export abstract class RenderObject {
       const type = this.constructor.name;
       reportRenderError(e, `during paint() of ${type}`, type);
       // A canvas the paint started itself goes back to its first state.
-      if (context._isRecording && (canvas === null || context.canvas === canvas)) context.canvas.restoreToCount(saveCount);
+      if (context[kIsRecording] && (canvas === null || context.canvas === canvas)) context.canvas.restoreToCount(saveCount);
       paintErrorBox(context.canvas, this.paintBounds.shift(offset), errorBoxMessage(e, type));
     }
   }
@@ -788,13 +795,13 @@ export abstract class RenderObject {
     this._needsSemanticsUpdate = true;
     const owner = this._owner;
     if (owner && owner.semanticsOwner) {
-      owner._nodesNeedingSemantics.add(this);
+      owner[kNodesNeedingSemantics].add(this);
       owner.requestVisualUpdate();
     }
   }
 
   private _scheduleInitialSemantics(): void {
-    this._owner?._nodesNeedingSemantics.add(this);
+    this._owner?.[kNodesNeedingSemantics].add(this);
   }
 
   /** Drops the cached semantics node of this subtree. */
@@ -997,7 +1004,7 @@ export class PaintingContext {
     this._containerLayer.append(layer);
   }
 
-  get _isRecording(): boolean {
+  get [kIsRecording](): boolean {
     return this._canvas !== null;
   }
 

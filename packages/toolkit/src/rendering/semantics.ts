@@ -2,6 +2,10 @@
 // configuration and the pipeline assembles nodes from them.
 import type { Rect, Matrix4, TextDirection } from './ui_deps';
 
+// Keys of the members that the classes here share with each other, which their users do not reach.
+const kActionsIfAny: unique symbol = Symbol('actionsIfAny');
+const kTagsIfAny: unique symbol = Symbol('tagsIfAny');
+
 export const SemanticsAction = {
   tap: 'tap',
   longPress: 'longPress',
@@ -147,11 +151,11 @@ export class SemanticsConfiguration {
     return (this._actions ??= new Map());
   }
   /** @internal The tags, or null when there are none. */
-  get _tagsIfAny(): ReadonlySet<string> | null {
+  get [kTagsIfAny](): ReadonlySet<string> | null {
     return this._tags !== null && this._tags.size > 0 ? this._tags : null;
   }
   /** @internal The actions, or null when there are none. */
-  get _actionsIfAny(): ReadonlyMap<SemanticsAction, SemanticsActionHandler> | null {
+  get [kActionsIfAny](): ReadonlyMap<SemanticsAction, SemanticsActionHandler> | null {
     return this._actions !== null && this._actions.size > 0 ? this._actions : null;
   }
 
@@ -362,9 +366,9 @@ export class SemanticsNode {
     this.describedBy = c.describedBy;
     this.keyShortcuts = c.keyShortcuts;
     // (Kept when the configuration says the same: an assembly that changes nothing allocates nothing here.)
-    const tags = c._tagsIfAny;
+    const tags = c[kTagsIfAny];
     if (tags === null ? this.tags.size !== 0 : !sameSet(this.tags, tags)) this.tags = new Set(tags);
-    const actions = c._actionsIfAny;
+    const actions = c[kActionsIfAny];
     if (actions === null ? this.actions.size !== 0 : !sameMap(this.actions, actions)) this.actions = new Map(actions);
   }
 

@@ -11,6 +11,9 @@ import { Axis } from './flex';
 import { AxisDirection, RenderSliver, SliverGeometry, applyGrowthDirectionToAxisDirection, precisionErrorTolerance } from './sliver';
 import type { SliverConstraints, SliverHitTestResult } from './sliver';
 
+// Keys of the members that the classes here share with each other, which their users do not reach.
+const kKeptAlive: unique symbol = Symbol('keptAlive');
+
 /**
  * Creates and removes the children of a lazy sliver (the widgets layer
  * implements it by building items on demand).
@@ -43,10 +46,10 @@ export class SliverMultiBoxAdaptorParentData extends ContainerBoxParentData<Rend
   layoutOffset: number | null = null;
   /** Children kept alive stay attached when scrolled away. */
   keepAlive = false;
-  /** @internal */ _keptAlive = false;
+  /** @internal */ [kKeptAlive] = false;
   /** The child is kept alive off screen now (laid out no more, still attached). */
   get keptAlive(): boolean {
-    return this._keptAlive;
+    return this[kKeptAlive];
   }
   override toString(): string {
     return `index=${this.index}; layoutOffset=${this.layoutOffset}${this.keepAlive ? '; keepAlive' : ''}`;
@@ -108,7 +111,7 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
   }
   remove(child: RenderBox): void {
     const pd = child.parentData as SliverMultiBoxAdaptorParentData;
-    if (!pd._keptAlive) {
+    if (!pd[kKeptAlive]) {
       this._boxes.remove(child);
       return;
     }
@@ -168,7 +171,7 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
         this._keepAliveBucket.delete(index);
         const pd = kept.parentData as SliverMultiBoxAdaptorParentData;
         this.dropChild(kept);
-        pd._keptAlive = false;
+        pd[kKeptAlive] = false;
         this._pendingIndex = index;
         try {
           this.insert(kept, { after });
@@ -195,7 +198,7 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
       const npd = child.parentData as SliverMultiBoxAdaptorParentData;
       npd.index = pd.index;
       npd.keepAlive = true;
-      npd._keptAlive = true;
+      npd[kKeptAlive] = true;
       this._keepAliveBucket.set(pd.index!, child);
     } else {
       this.childManager.removeChild(child);
@@ -277,7 +280,7 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
 
   override applyPaintTransform(child: RenderObject, transform: Matrix4): void {
     const pd = child.parentData as SliverMultiBoxAdaptorParentData;
-    if (pd._keptAlive) {
+    if (pd[kKeptAlive]) {
       transform.setZero();
       return;
     }
@@ -285,7 +288,7 @@ export abstract class RenderSliverMultiBoxAdaptor extends RenderSliver {
   }
 
   override paintsChild(child: RenderObject): boolean {
-    return !(child.parentData as SliverMultiBoxAdaptorParentData)._keptAlive;
+    return !(child.parentData as SliverMultiBoxAdaptorParentData)[kKeptAlive];
   }
 
   override paint(context: PaintingContext, offset: Offset): void {

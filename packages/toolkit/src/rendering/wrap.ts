@@ -6,6 +6,9 @@ import type { PaintingContext, RenderObject } from './object';
 import { LayerHandle, ClipRectLayer } from './layer';
 import { Axis, VerticalDirection } from './flex';
 
+// Keys of the members that the classes here share with each other, which their users do not reach.
+const kRunIndex: unique symbol = Symbol('runIndex');
+
 export const WrapAlignment = {
   start: 'start',
   end: 'end',
@@ -20,7 +23,7 @@ export const WrapCrossAlignment = { start: 'start', end: 'end', center: 'center'
 export type WrapCrossAlignment = (typeof WrapCrossAlignment)[keyof typeof WrapCrossAlignment];
 
 export class WrapParentData extends ContainerBoxParentData<RenderBox> {
-  /** @internal */ _runIndex = 0;
+  /** @internal */ [kRunIndex] = 0;
 }
 
 interface Run {
@@ -183,7 +186,7 @@ export class RenderWrap extends RenderBoxContainer<RenderBox, WrapParentData> {
         run.crossExtent = Math.max(run.crossExtent, cc);
         run.count++;
       }
-      (child.parentData as WrapParentData)._runIndex = runs.length - 1;
+      (child.parentData as WrapParentData)[kRunIndex] = runs.length - 1;
     }
     if (run) {
       main = Math.max(main, run.mainExtent);

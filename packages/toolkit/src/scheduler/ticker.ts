@@ -2,6 +2,10 @@
 import { Duration, StateError } from '../foundation/index';
 import { SchedulerBinding, SchedulerPhase } from './binding';
 
+// Keys of the members that the classes here share with each other, which their users do not reach.
+const kComplete: unique symbol = Symbol('complete');
+const kCancel: unique symbol = Symbol('cancel');
+
 export type TickerCallback = (elapsed: Duration) => void;
 
 /** Something that makes tickers (a State mixing in a ticker provider, a test). */
@@ -36,12 +40,12 @@ export class TickerFuture implements PromiseLike<void> {
   /** A future that is already complete. */
   static complete(): TickerFuture {
     const f = new TickerFuture();
-    f._complete();
+    f[kComplete]();
     return f;
   }
 
   /** @internal */
-  _complete(): void {
+  [kComplete](): void {
     if (this._completed !== null) return;
     this._completed = true;
     this._resolvePrimary();
@@ -49,7 +53,7 @@ export class TickerFuture implements PromiseLike<void> {
   }
 
   /** @internal */
-  _cancel(ticker: Ticker): void {
+  [kCancel](ticker: Ticker): void {
     if (this._completed !== null) return;
     this._completed = false;
     this._rejectSecondary?.(new TickerCanceled(ticker));
@@ -151,8 +155,8 @@ export class Ticker {
     this._future = null;
     this._startTime = null;
     this.unscheduleTick();
-    if (options.canceled) f._cancel(this);
-    else f._complete();
+    if (options.canceled) f[kCancel](this);
+    else f[kComplete]();
   }
 
   /** Time since the first tick of the current run, or zero before it. */
@@ -204,7 +208,7 @@ export class Ticker {
     if (this._future) {
       const f = this._future;
       this._future = null;
-      f._cancel(this);
+      f[kCancel](this);
     }
     this.unscheduleTick();
     this._startTime = null;

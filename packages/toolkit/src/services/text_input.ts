@@ -2,6 +2,12 @@
 import { StateError } from '../foundation/errors';
 import { TextEditingValue } from './text_editing';
 
+// Keys of the members that the classes here share with each other and with other modules of the toolkit, which their users do not reach.
+export const kConfiguration: unique symbol = Symbol('configuration');
+export const kControl: unique symbol = Symbol('control');
+const kCurrent: unique symbol = Symbol('current');
+const kMarkClosed: unique symbol = Symbol('markClosed');
+
 /** The kind of keyboard to show. */
 export class TextInputType {
   private constructor(
@@ -147,80 +153,83 @@ export class RecordingTextInputControl implements TextInputControl {
 /** A live link between one client and the text input. Closed connections ignore further calls. */
 export class TextInputConnection {
   private _closed = false;
+  /** The configuration it was attached or last updated with. */
+  [kConfiguration]: TextInputConfiguration;
   /** @internal */
   constructor(
     readonly client: TextInputClient,
-    /** @internal The configuration it was attached or last updated with. */
-    public _configuration: TextInputConfiguration,
-  ) {}
+    configuration: TextInputConfiguration,
+  ) {
+    this[kConfiguration] = configuration;
+  }
   get attached(): boolean {
-    return !this._closed && TextInput._current === this;
+    return !this._closed && TextInput[kCurrent] === this;
   }
   show(): void {
-    if (this.attached) TextInput._control.show();
+    if (this.attached) TextInput[kControl].show();
   }
   setEditingState(value: TextEditingValue): void {
-    if (this.attached) TextInput._control.setEditingState(value);
+    if (this.attached) TextInput[kControl].setEditingState(value);
   }
   updateConfig(configuration: TextInputConfiguration): void {
-    this._configuration = configuration;
-    if (this.attached) TextInput._control.updateConfig(configuration);
+    this[kConfiguration] = configuration;
+    if (this.attached) TextInput[kControl].updateConfig(configuration);
   }
   setEditableSizeAndTransform(geometry: EditableGeometry): void {
-    if (this.attached) TextInput._control.setEditableSizeAndTransform(geometry);
+    if (this.attached) TextInput[kControl].setEditableSizeAndTransform(geometry);
   }
   setStyle(style: Parameters<NonNullable<TextInputControl['setStyle']>>[0]): void {
-    if (this.attached) TextInput._control.setStyle?.(style);
+    if (this.attached) TextInput[kControl].setStyle?.(style);
   }
   close(): void {
     if (this._closed) return;
     this._closed = true;
-    if (TextInput._current === this) {
-      TextInput._current = null;
-      TextInput._control.hide();
-      TextInput._control.detach(this.client);
+    if (TextInput[kCurrent] === this) {
+      TextInput[kCurrent] = null;
+      TextInput[kControl].hide();
+      TextInput[kControl].detach(this.client);
     }
   }
   /** @internal The connection was replaced or the host closed it. */
-  _markClosed(): void {
+  [kMarkClosed](): void {
     this._closed = true;
   }
 }
 
 /** The text input: one client at a time. Widgets attach; the host reports edits with `updateEditingValue`. */
 export class TextInput {
-  static _control: TextInputControl = new RecordingTextInputControl();
-  static _current: TextInputConnection | null = null;
+  static [kControl]: TextInputControl = new RecordingTextInputControl();
+  static [kCurrent]: TextInputConnection | null = null;
 
   /** Installs the host's input method; returns the previous one. */
   static setInputControl(control: TextInputControl): TextInputControl {
-    const old = TextInput._control;
-    if (TextInput._current) old.detach(TextInput._current.client);
-    TextInput._control = control;
-    if (TextInput._current) control.attach(TextInput._current.client, TextInput._current._configuration);
+    const old = TextInput[kControl];
+    if (TextInput[kCurrent]) old.detach(TextInput[kCurrent].client);
+    TextInput[kControl] = control;
+    if (TextInput[kCurrent]) control.attach(TextInput[kCurrent].client, TextInput[kCurrent][kConfiguration]);
     return old;
   }
 
   /** Connects `client`, closing any earlier connection (its client is told). */
   static attach(client: TextInputClient, configuration: TextInputConfiguration): TextInputConnection {
-    const previous = TextInput._current;
+    const previous = TextInput[kCurrent];
     if (previous) {
-      previous._markClosed();
-      TextInput._control.detach(previous.client);
+      previous[kMarkClosed]();
+      TextInput[kControl].detach(previous.client);
       if (previous.client !== client) previous.client.connectionClosed();
     }
     const connection = new TextInputConnection(client, configuration);
-    TextInput._current = connection;
-    TextInput._control.attach(client, configuration);
+    TextInput[kCurrent] = connection;
+    TextInput[kControl].attach(client, configuration);
     return connection;
   }
 
   static get currentConnection(): TextInputConnection | null {
-    return TextInput._current;
+    return TextInput[kCurrent];
   }
 
   private static _client(): TextInputClient {
-    const c = TextInput._current;
+    const c = TextInput[kCurrent];
     if (!c) throw new StateError('No text input client is attached');
     return c.client;
   }
@@ -236,10 +245,10 @@ export class TextInput {
   }
   /** Host → client: the host ended input (blur). */
   static connectionClosed(): void {
-    const c = TextInput._current;
+    const c = TextInput[kCurrent];
     if (!c) return;
-    TextInput._current = null;
-    c._markClosed();
+    TextInput[kCurrent] = null;
+    c[kMarkClosed]();
     c.client.connectionClosed();
   }
 }

@@ -29,6 +29,9 @@ import {
   conicAt,
 } from './path_curves';
 
+// Keys of the members that the classes here share with each other, which their users do not reach.
+const kFlatten: unique symbol = Symbol('flatten');
+
 export { windingOf };
 
 /**
@@ -872,7 +875,7 @@ export class Path {
     if (tolerance === 0.1 && this._flatCache) return this._flatCache;
     const rings: Ring[] = [];
     let cur: number[] | null = null;
-    this._flatten(tolerance, {
+    this[kFlatten](tolerance, {
       move: (x, y) => {
         if (cur && cur.length >= 6) rings.push(cur);
         cur = [x, y];
@@ -891,7 +894,7 @@ export class Path {
   }
 
   /** Walks the path as line segments; `close` marks an explicit close verb. */
-  _flatten(tolerance: number, sink: FlattenSink): void {
+  [kFlatten](tolerance: number, sink: FlattenSink): void {
     flattenVerbs(this._verbs, this._coords, tolerance, sink);
   }
 
@@ -1076,7 +1079,7 @@ export class PathMetrics implements Iterable<PathMetric> {
       pts = [];
       closed = false;
     };
-    path._flatten(0.02, {
+    path[kFlatten](0.02, {
       move: (x, y) => {
         flush();
         pts = [x, y];

@@ -8,7 +8,11 @@ import { MouseTracker, type MouseCursor } from '../rendering/mouse_tracker';
 import { SchedulerBinding } from '../scheduler/binding';
 import { HardwareKeyboard, type KeyEvent } from '../services/hardware_keyboard';
 import { FocusHighlightMode, type FocusNode } from './focus_manager';
-import { BuildOwner, RenderObjectWidget, RenderObjectElement, Widget, Element, WidgetsError, type BuildContext } from './framework';
+import { BuildOwner, kOwner, RenderObjectWidget, RenderObjectElement, Widget, Element, WidgetsError, type BuildContext } from './framework';
+
+// Keys of the members that the classes here share with each other, which their users do not reach.
+const kDetachFromView: unique symbol = Symbol('detachFromView');
+const kNewWidget: unique symbol = Symbol('newWidget');
 
 /** Where frames come from: the scheduler (or a test's fake frame source). */
 export interface FrameScheduler {
@@ -398,7 +402,7 @@ export class WidgetsBinding extends GestureBinding {
     if (this._rootElement == null) return;
     const root = this._rootElement;
     this._rootElement = null;
-    root._detachFromView();
+    root[kDetachFromView]();
     this.buildOwner.finalizeTree();
   }
 }
@@ -445,7 +449,7 @@ export class RenderObjectToWidgetAdapter extends RenderObjectWidget {
       owner.buildScope(e, () => e.mount(null, null));
       return e;
     }
-    element._newWidget = this;
+    element[kNewWidget] = this;
     element.markNeedsBuild();
     return element;
   }
@@ -454,7 +458,7 @@ export class RenderObjectToWidgetAdapter extends RenderObjectWidget {
 /** The root element: the only element without a parent. */
 export class RenderObjectToWidgetElement extends RenderObjectElement {
   private _child: Element | null = null;
-  /** @internal */ _newWidget: RenderObjectToWidgetAdapter | null = null;
+  /** @internal */ [kNewWidget]: RenderObjectToWidgetAdapter | null = null;
   private static readonly _rootChildSlot = Symbol('root child');
 
   constructor(widget: RenderObjectToWidgetAdapter) {
@@ -462,7 +466,7 @@ export class RenderObjectToWidgetElement extends RenderObjectElement {
   }
 
   assignOwner(owner: BuildOwner): void {
-    this._owner = owner;
+    this[kOwner] = owner;
   }
 
   override visitChildren(visitor: (e: Element) => void): void {
@@ -485,9 +489,9 @@ export class RenderObjectToWidgetElement extends RenderObjectElement {
   }
 
   override performRebuild(): void {
-    if (this._newWidget != null) {
-      const w = this._newWidget;
-      this._newWidget = null;
+    if (this[kNewWidget] != null) {
+      const w = this[kNewWidget];
+      this[kNewWidget] = null;
       this.update(w);
     }
     super.performRebuild();
@@ -515,7 +519,7 @@ export class RenderObjectToWidgetElement extends RenderObjectElement {
   }
 
   /** Unmounts the tree; the render view itself stays (it belongs to the binding). */
-  _detachFromView(): void {
+  [kDetachFromView](): void {
     if (this._child != null) {
       this.deactivateChild(this._child);
       this._child = null;

@@ -6,6 +6,20 @@ import { KeyEventResult, KeyUpEvent, HardwareKeyboard, type KeyEvent } from '../
 import { LogicalKeyboardKey } from '../services/keyboard_key';
 import type { Element } from './framework';
 
+// Keys of the members that the classes here share with each other, which their users do not reach.
+const kMarkNeedsUpdate: unique symbol = Symbol('markNeedsUpdate');
+const kMarkedForFocus: unique symbol = Symbol('markedForFocus');
+const kMoveFocus: unique symbol = Symbol('moveFocus');
+const kAttachment: unique symbol = Symbol('attachment');
+const kContext: unique symbol = Symbol('context');
+const kDoRequestFocus: unique symbol = Symbol('doRequestFocus');
+const kManager: unique symbol = Symbol('manager');
+const kNotify: unique symbol = Symbol('notify');
+const kParent: unique symbol = Symbol('parent');
+const kRemoveChild: unique symbol = Symbol('removeChild');
+const kReparent: unique symbol = Symbol('reparent');
+const kFocusedChildren: unique symbol = Symbol('focusedChildren');
+
 export { KeyEventResult };
 
 export type FocusOnKeyEventCallback = (node: FocusNode, event: KeyEvent) => KeyEventResult;
@@ -17,26 +31,26 @@ export type UnfocusDisposition = (typeof UnfocusDisposition)[keyof typeof Unfocu
 export class FocusAttachment {
   constructor(private readonly _node: FocusNode) {}
   get isAttached(): boolean {
-    return this._node._attachment === this;
+    return this._node[kAttachment] === this;
   }
   /** Removes the node from the focus tree (when the widget leaves the tree). */
   detach(): void {
     if (!this.isAttached) return;
     const node = this._node;
-    if (node.hasPrimaryFocus || (node._manager != null && node._manager._markedForFocus === node))
+    if (node.hasPrimaryFocus || (node[kManager] != null && node[kManager][kMarkedForFocus] === node))
       node.unfocus({ disposition: UnfocusDisposition.previouslyFocusedChild });
-    node._parent?._removeChild(node);
-    node._attachment = null;
+    node[kParent]?.[kRemoveChild](node);
+    node[kAttachment] = null;
     // A detached node forgets its element: a node kept by its owner (a route's scope, a scope's
     // focus history) would otherwise keep the whole unmounted subtree under that element alive.
-    node._context = null;
+    node[kContext] = null;
   }
   /** Puts the node under `parent` (or the nearest focus ancestor of its context). */
   reparent(options: { parent?: FocusNode | null } = {}): void {
     if (!this.isAttached) return;
     const node = this._node;
-    const parent = options.parent ?? (node.context ? FocusNodeLookup.maybeOfNode(node.context) : null) ?? node._manager?.rootScope ?? null;
-    if (parent != null && parent !== node._parent) parent._reparent(node);
+    const parent = options.parent ?? (node.context ? FocusNodeLookup.maybeOfNode(node.context) : null) ?? node[kManager]?.rootScope ?? null;
+    if (parent != null && parent !== node[kParent]) parent[kReparent](node);
   }
 }
 
@@ -52,11 +66,11 @@ export class FocusNode extends ChangeNotifier {
   private _canRequestFocus: boolean;
   descendantsAreFocusable: boolean;
   descendantsAreTraversable: boolean;
-  /** @internal */ _parent: FocusNode | null = null;
+  /** @internal */ [kParent]: FocusNode | null = null;
   /** @internal */ private readonly _children: FocusNode[] = [];
-  /** @internal */ _manager: FocusManager | null = null;
-  /** @internal */ _attachment: FocusAttachment | null = null;
-  /** @internal */ _context: Element | null = null;
+  /** @internal */ [kManager]: FocusManager | null = null;
+  /** @internal */ [kAttachment]: FocusAttachment | null = null;
+  /** @internal */ [kContext]: Element | null = null;
   private _hasKeyboardToken = false;
   /** @internal Asks for focus again when the node is given a new parent (a route that is not current turns this off). */
   requestFocusWhenReparented = false;
@@ -89,14 +103,14 @@ export class FocusNode extends ChangeNotifier {
     if (value === this._canRequestFocus) return;
     this._canRequestFocus = value;
     if (!value && this.hasFocus) this.unfocus({ disposition: UnfocusDisposition.previouslyFocusedChild });
-    this._notify();
+    this[kNotify]();
   }
 
   get context(): Element | null {
-    return this._context;
+    return this[kContext];
   }
   get parent(): FocusNode | null {
-    return this._parent;
+    return this[kParent];
   }
   get children(): readonly FocusNode[] {
     return this._children;
@@ -104,10 +118,10 @@ export class FocusNode extends ChangeNotifier {
 
   get ancestors(): FocusNode[] {
     const out: FocusNode[] = [];
-    let p = this._parent;
+    let p = this[kParent];
     while (p != null) {
       out.push(p);
-      p = p._parent;
+      p = p[kParent];
     }
     return out;
   }
@@ -156,18 +170,18 @@ export class FocusNode extends ChangeNotifier {
 
   /** This node or a descendant has the primary focus. */
   get hasFocus(): boolean {
-    const primary = this._manager?.primaryFocus;
+    const primary = this[kManager]?.primaryFocus;
     if (primary == null) return false;
     let n: FocusNode | null = primary;
     while (n != null) {
       if (n === this) return true;
-      n = n._parent;
+      n = n[kParent];
     }
     return false;
   }
 
   get hasPrimaryFocus(): boolean {
-    return this._manager?.primaryFocus === this;
+    return this[kManager]?.primaryFocus === this;
   }
 
   /** The nearest enclosing scope (not this node). */
@@ -183,7 +197,7 @@ export class FocusNode extends ChangeNotifier {
 
   /** The global rectangle of the widget that owns this node (empty when not laid out). */
   get rect(): Rect {
-    const ro = this._context?.findRenderObject();
+    const ro = this[kContext]?.findRenderObject();
     if (!(ro instanceof RenderBox) || !ro.hasSize || !ro.attached) return Rect.zero;
     const topLeft = ro.localToGlobal(Offset.zero);
     const bottomRight = ro.localToGlobal(new Offset(ro.size.width, ro.size.height));
@@ -192,34 +206,34 @@ export class FocusNode extends ChangeNotifier {
 
   /** Connects this node to `context`'s place in the tree. */
   attach(context: Element | null, options: { onKeyEvent?: FocusOnKeyEventCallback | null } = {}): FocusAttachment {
-    this._context = context;
+    this[kContext] = context;
     if (options.onKeyEvent !== undefined) this.onKeyEvent = options.onKeyEvent;
-    this._attachment = new FocusAttachment(this);
-    return this._attachment;
+    this[kAttachment] = new FocusAttachment(this);
+    return this[kAttachment];
   }
 
   /** Asks for the primary focus (or, with `node`, gives it to that descendant). */
   requestFocus(node?: FocusNode): void {
     if (node != null) {
-      if (node._parent == null) this._reparent(node);
+      if (node[kParent] == null) this[kReparent](node);
       node.requestFocus();
       return;
     }
-    this._doRequestFocus({ findFirstFocus: true });
+    this[kDoRequestFocus]({ findFirstFocus: true });
   }
 
   /** @internal */
-  _doRequestFocus(_options: { findFirstFocus: boolean }): void {
+  [kDoRequestFocus](_options: { findFirstFocus: boolean }): void {
     if (!this.canRequestFocus) return;
-    if (this._parent == null && !(this instanceof FocusScopeNode && this._manager?.rootScope === this)) {
+    if (this[kParent] == null && !(this instanceof FocusScopeNode && this[kManager]?.rootScope === this)) {
       // Not attached to a tree yet: focus when it is.
       this.requestFocusWhenReparented = true;
       return;
     }
     this._setAsFocusedChildForScope();
-    if (this.hasPrimaryFocus && (this._manager?._markedForFocus == null || this._manager._markedForFocus === this)) return;
+    if (this.hasPrimaryFocus && (this[kManager]?.[kMarkedForFocus] == null || this[kManager][kMarkedForFocus] === this)) return;
     this._hasKeyboardToken = true;
-    this._manager?._markNeedsUpdate(this);
+    this[kManager]?.[kMarkNeedsUpdate](this);
   }
 
   /** @internal records this node as the last focused child of each enclosing scope. */
@@ -228,9 +242,9 @@ export class FocusNode extends ChangeNotifier {
     let scopeFocus: FocusNode = this;
     for (const a of this.ancestors) {
       if (a instanceof FocusScopeNode) {
-        const i = a._focusedChildren.indexOf(scopeFocus);
-        if (i >= 0) a._focusedChildren.splice(i, 1);
-        a._focusedChildren.push(scopeFocus);
+        const i = a[kFocusedChildren].indexOf(scopeFocus);
+        if (i >= 0) a[kFocusedChildren].splice(i, 1);
+        a[kFocusedChildren].push(scopeFocus);
         scopeFocus = a;
       }
     }
@@ -239,16 +253,16 @@ export class FocusNode extends ChangeNotifier {
   /** Gives up focus: to the scope, or to the scope's previously focused child. */
   unfocus(options: { disposition?: UnfocusDisposition } = {}): void {
     const disposition = options.disposition ?? UnfocusDisposition.scope;
-    if (!this.hasFocus && this._manager?._markedForFocus !== this) return;
+    if (!this.hasFocus && this[kManager]?.[kMarkedForFocus] !== this) return;
     let scope = this.enclosingScope;
     if (scope == null) return;
     if (disposition === UnfocusDisposition.scope) {
-      if (scope.canRequestFocus) scope._focusedChildren.length = 0;
-      while (!scope.canRequestFocus) scope = scope.enclosingScope ?? this._manager!.rootScope;
-      scope._doRequestFocus({ findFirstFocus: false });
+      if (scope.canRequestFocus) scope[kFocusedChildren].length = 0;
+      while (!scope.canRequestFocus) scope = scope.enclosingScope ?? this[kManager]!.rootScope;
+      scope[kDoRequestFocus]({ findFirstFocus: false });
     } else {
       this._removeFromScopeHistory();
-      scope._doRequestFocus({ findFirstFocus: true });
+      scope[kDoRequestFocus]({ findFirstFocus: true });
     }
   }
 
@@ -256,8 +270,8 @@ export class FocusNode extends ChangeNotifier {
   private _removeFromScopeHistory(): void {
     for (const a of this.ancestors) {
       if (a instanceof FocusScopeNode) {
-        const i = a._focusedChildren.indexOf(this);
-        if (i >= 0) a._focusedChildren.splice(i, 1);
+        const i = a[kFocusedChildren].indexOf(this);
+        if (i >= 0) a[kFocusedChildren].splice(i, 1);
       }
     }
   }
@@ -271,28 +285,28 @@ export class FocusNode extends ChangeNotifier {
 
   /** Moves focus to the next traversable node of the scope (wrapping). */
   nextFocus(): boolean {
-    return this._manager?._moveFocus(this, true) ?? false;
+    return this[kManager]?.[kMoveFocus](this, true) ?? false;
   }
 
   previousFocus(): boolean {
-    return this._manager?._moveFocus(this, false) ?? false;
+    return this[kManager]?.[kMoveFocus](this, false) ?? false;
   }
 
   /** @internal */
-  _notify(): void {
+  [kNotify](): void {
     if (this.isDisposed) return;
     this.notifyListeners();
   }
 
   /** @internal */
-  _reparent(child: FocusNode): void {
-    if (child._parent === this) return;
-    const oldPrimary = child.hasFocus ? (child._manager?.primaryFocus ?? null) : null;
-    child._parent?._removeChild(child, { removeScopeFocus: oldPrimary == null });
+  [kReparent](child: FocusNode): void {
+    if (child[kParent] === this) return;
+    const oldPrimary = child.hasFocus ? (child[kManager]?.primaryFocus ?? null) : null;
+    child[kParent]?.[kRemoveChild](child, { removeScopeFocus: oldPrimary == null });
     this._children.push(child);
-    child._parent = this;
-    child._updateManager(this._manager);
-    for (const d of child.descendants) d._updateManager(this._manager);
+    child[kParent] = this;
+    child._updateManager(this[kManager]);
+    for (const d of child.descendants) d._updateManager(this[kManager]);
     if (oldPrimary != null) oldPrimary._setAsFocusedChildForScope();
     // A child that asked for focus before it was attached gets it now.
     if (child.requestFocusWhenReparented) {
@@ -302,27 +316,27 @@ export class FocusNode extends ChangeNotifier {
   }
 
   /** @internal */
-  _removeChild(child: FocusNode, options: { removeScopeFocus?: boolean } = {}): void {
+  [kRemoveChild](child: FocusNode, options: { removeScopeFocus?: boolean } = {}): void {
     if (options.removeScopeFocus ?? true) {
       child._removeFromScopeHistory();
       for (const d of child.descendants) d._removeFromScopeHistory();
     }
     const i = this._children.indexOf(child);
     if (i >= 0) this._children.splice(i, 1);
-    child._parent = null;
+    child[kParent] = null;
     child._updateManager(null);
     for (const d of child.descendants) d._updateManager(null);
   }
 
   /** @internal */
   private _updateManager(manager: FocusManager | null): void {
-    if (this._manager === manager) return;
-    if (this._manager != null && this._manager._markedForFocus === this) this._manager._markedForFocus = null;
-    this._manager = manager;
+    if (this[kManager] === manager) return;
+    if (this[kManager] != null && this[kManager][kMarkedForFocus] === this) this[kManager][kMarkedForFocus] = null;
+    this[kManager] = manager;
   }
 
   override dispose(): void {
-    this._attachment?.detach();
+    this[kAttachment]?.detach();
     super.dispose();
   }
 
@@ -332,7 +346,7 @@ export class FocusNode extends ChangeNotifier {
 }
 
 export class FocusScopeNode extends FocusNode {
-  /** @internal */ readonly _focusedChildren: FocusNode[] = [];
+  /** @internal */ readonly [kFocusedChildren]: FocusNode[] = [];
 
   constructor(options: ConstructorParameters<typeof FocusNode>[0] = {}) {
     super({ skipTraversal: true, ...options });
@@ -344,35 +358,35 @@ export class FocusScopeNode extends FocusNode {
 
   /** The descendant that has, or last had, the focus within this scope. */
   get focusedChild(): FocusNode | null {
-    return this._focusedChildren.length > 0 ? this._focusedChildren[this._focusedChildren.length - 1]! : null;
+    return this[kFocusedChildren].length > 0 ? this[kFocusedChildren][this[kFocusedChildren].length - 1]! : null;
   }
 
   /** Makes `scope` the focused child of this scope (a nested scope). */
   setFirstFocus(scope: FocusScopeNode): void {
-    if (scope._parent == null) this._reparent(scope);
-    if (this.hasFocus) scope._doRequestFocus({ findFirstFocus: true });
+    if (scope[kParent] == null) this[kReparent](scope);
+    if (this.hasFocus) scope[kDoRequestFocus]({ findFirstFocus: true });
     else scope._setAsFocusedChildForScope();
   }
 
   /** Focuses `node` if nothing in this scope has focus yet. */
   autofocus(node: FocusNode): void {
     if (this.focusedChild == null) {
-      if (node._parent == null) this._reparent(node);
-      node._doRequestFocus({ findFirstFocus: true });
+      if (node[kParent] == null) this[kReparent](node);
+      node[kDoRequestFocus]({ findFirstFocus: true });
     }
   }
 
-  override _doRequestFocus(options: { findFirstFocus: boolean }): void {
+  override [kDoRequestFocus](options: { findFirstFocus: boolean }): void {
     // Follow the focus history down to the node that last had focus.
     if (options.findFirstFocus) {
       let primary = this.focusedChild;
       if (primary != null) {
         while (primary instanceof FocusScopeNode && primary.focusedChild != null) primary = primary.focusedChild;
-        primary._doRequestFocus({ findFirstFocus: false });
+        primary[kDoRequestFocus]({ findFirstFocus: false });
         return;
       }
     }
-    super._doRequestFocus(options);
+    super[kDoRequestFocus](options);
   }
 }
 
@@ -383,7 +397,7 @@ export type FocusHighlightMode = (typeof FocusHighlightMode)[keyof typeof FocusH
 export class FocusManager extends ChangeNotifier {
   readonly rootScope: FocusScopeNode;
   private _primaryFocus: FocusNode | null = null;
-  /** @internal */ _markedForFocus: FocusNode | null = null;
+  /** @internal */ [kMarkedForFocus]: FocusNode | null = null;
   private readonly _dirtyNodes = new Set<FocusNode>();
   /** Whether Shift is held (Tab vs Shift+Tab); the hardware keyboard's state by default. */
   isShiftPressed: () => boolean = () => HardwareKeyboard.instance.isShiftPressed;
@@ -405,7 +419,7 @@ export class FocusManager extends ChangeNotifier {
   constructor() {
     super();
     this.rootScope = new FocusScopeNode({ debugLabel: 'Root Focus Scope' });
-    this.rootScope._manager = this;
+    this.rootScope[kManager] = this;
   }
 
   get primaryFocus(): FocusNode | null {
@@ -413,8 +427,8 @@ export class FocusManager extends ChangeNotifier {
   }
 
   /** @internal */
-  _markNeedsUpdate(node: FocusNode): void {
-    this._markedForFocus = node;
+  [kMarkNeedsUpdate](node: FocusNode): void {
+    this[kMarkedForFocus] = node;
     // During a build the change waits for its end (the build owner applies it then).
     if (!this.isBuilding()) this.applyFocusChangesIfNeeded();
   }
@@ -424,7 +438,7 @@ export class FocusManager extends ChangeNotifier {
 
   /** Whether `node` has a widget and stands in this manager's tree. */
   private _placed(node: FocusNode): boolean {
-    return node.context != null && node._manager === this && (node._parent != null || node === this.rootScope);
+    return node.context != null && node[kManager] === this && (node[kParent] != null || node === this.rootScope);
   }
 
   /** Set by the build owner: whether a build is running now. */
@@ -432,8 +446,8 @@ export class FocusManager extends ChangeNotifier {
 
   /** Moves the primary focus to the node marked last, notifying the nodes whose focus changed. */
   applyFocusChangesIfNeeded(): void {
-    const next = this._markedForFocus;
-    this._markedForFocus = null;
+    const next = this[kMarkedForFocus];
+    this[kMarkedForFocus] = null;
     if (next == null || next === this._primaryFocus) return;
     const previous = this._primaryFocus;
     const oldPath = new Set<FocusNode>(previous ? [previous, ...previous.ancestors] : []);
@@ -448,7 +462,7 @@ export class FocusManager extends ChangeNotifier {
     this._dirtyNodes.clear();
     for (const n of dirty) {
       try {
-        n._notify();
+        n[kNotify]();
       } catch (e) {
         ToolkitError.reportError({ exception: e, library: 'widgets library', context: 'while notifying a focus change' });
       }
@@ -467,7 +481,7 @@ export class FocusManager extends ChangeNotifier {
     const primary = this._primaryFocus;
     // Nothing focused yet: Tab starts at the first (Shift+Tab: the last) node that takes it.
     if (primary == null)
-      return event.logicalKey === LogicalKeyboardKey.tab && !(event instanceof KeyUpEvent) && this._moveFocus(this.rootScope, !this.isShiftPressed());
+      return event.logicalKey === LogicalKeyboardKey.tab && !(event instanceof KeyUpEvent) && this[kMoveFocus](this.rootScope, !this.isShiftPressed());
     let result: KeyEventResult = KeyEventResult.ignored;
     for (const node of [primary, ...primary.ancestors]) {
       if (node.onKeyEvent == null) continue;
@@ -482,13 +496,13 @@ export class FocusManager extends ChangeNotifier {
     if (result === KeyEventResult.handled) return true;
     if (result === KeyEventResult.skipRemainingHandlers) return false;
     if (event.logicalKey === LogicalKeyboardKey.tab && !(event instanceof KeyUpEvent)) {
-      return this._moveFocus(primary, !this.isShiftPressed());
+      return this[kMoveFocus](primary, !this.isShiftPressed());
     }
     return false;
   }
 
   /** @internal */
-  _moveFocus(from: FocusNode, forward: boolean): boolean {
+  [kMoveFocus](from: FocusNode, forward: boolean): boolean {
     // A node without a widget (one given the focus only to take it off a text field) or one taken
     // out of the tree stands nowhere in the order: Tab goes on from the last control that had the
     // focus, or from the start of the scope.

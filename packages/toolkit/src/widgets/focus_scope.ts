@@ -5,6 +5,9 @@ import { InheritedNotifier } from './inherited_notifier';
 import { StatefulWidget, StatelessWidget as StatelessWidgetBase, State, type BuildContext, type Element, type Widget } from './framework';
 import { FocusNode, FocusScopeNode, FocusAttachment, KeyEventResult, FocusNodeLookup, type FocusOnKeyEventCallback } from './focus_manager';
 
+// Keys of the members that the classes here share with each other, which their users do not reach.
+const kMakeNode: unique symbol = Symbol('makeNode');
+
 class _FocusInherited extends InheritedNotifier<FocusNode> {
   constructor(o: { node: FocusNode; child: Widget }) {
     super({ notifier: o.node, child: o.child });
@@ -57,7 +60,7 @@ export class Focus extends StatefulWidget {
     return new FocusNode({ debugLabel: this.o.debugLabel ?? null });
   }
   /** @internal */
-  _makeNode(): FocusNode {
+  [kMakeNode](): FocusNode {
     return this._createNode();
   }
 }
@@ -69,7 +72,7 @@ class _FocusState extends State<Focus> {
   private _didAutofocus = false;
 
   get focusNode(): FocusNode {
-    return this.widget.focusNode ?? (this._internalNode ??= this.widget._makeNode());
+    return this.widget.focusNode ?? (this._internalNode ??= this.widget[kMakeNode]());
   }
 
   private _applyOptions(): void {

@@ -6,6 +6,20 @@ import { errorBoxMessage, type RenderObject } from './deps';
 import { FocusManager } from './focus_manager';
 import { RenderErrorBox } from './error_box';
 
+// Keys of the members that the classes here share with each other and with other modules of the toolkit, which their users do not reach.
+const kInDirtyList: unique symbol = Symbol('inDirtyList');
+const kInheritedElements: unique symbol = Symbol('inheritedElements');
+const kLifecycleState: unique symbol = Symbol('lifecycleState');
+export const kOwner: unique symbol = Symbol('owner');
+const kParent: unique symbol = Symbol('parent');
+const kWidget: unique symbol = Symbol('widget');
+const kRegisterGlobalKey: unique symbol = Symbol('registerGlobalKey');
+const kUnregisterGlobalKey: unique symbol = Symbol('unregisterGlobalKey');
+const kInactiveElements: unique symbol = Symbol('inactiveElements');
+const kCurrentElement: unique symbol = Symbol('currentElement');
+const kRegistryIdentity: unique symbol = Symbol('registryIdentity');
+const kUpdateParentData: unique symbol = Symbol('updateParentData');
+
 // ---------------------------------------------------------------------------
 // Errors
 
@@ -56,27 +70,27 @@ export class GlobalKey<T extends State = State> extends Key {
     super();
   }
   /** The registry identity of this key (itself; object keys share one per value). */
-  get _registryIdentity(): object {
+  get [kRegistryIdentity](): object {
     return this;
   }
-  get _currentElement(): Element | null {
-    return _globalKeyRegistry.get(this._registryIdentity) ?? null;
+  get [kCurrentElement](): Element | null {
+    return _globalKeyRegistry.get(this[kRegistryIdentity]) ?? null;
   }
   get currentContext(): BuildContext | null {
-    return this._currentElement;
+    return this[kCurrentElement];
   }
   get currentWidget(): Widget | null {
-    return this._currentElement?.widget ?? null;
+    return this[kCurrentElement]?.widget ?? null;
   }
   get currentState(): T | null {
-    const e = this._currentElement;
+    const e = this[kCurrentElement];
     return e instanceof StatefulElement ? (e.state as T) : null;
   }
   override equals(other: unknown): boolean {
-    return other instanceof GlobalKey && other._registryIdentity === this._registryIdentity;
+    return other instanceof GlobalKey && other[kRegistryIdentity] === this[kRegistryIdentity];
   }
   override get hashCode(): number {
-    return identityHashCode(this._registryIdentity);
+    return identityHashCode(this[kRegistryIdentity]);
   }
   override toString(): string {
     return `[GlobalKey${this.debugLabel ? ' ' + this.debugLabel : ''}]`;
@@ -105,7 +119,7 @@ export class GlobalObjectKey<T extends State = State> extends GlobalKey<T> {
     }
     this._identity = id;
   }
-  override get _registryIdentity(): object {
+  override get [kRegistryIdentity](): object {
     return this._identity;
   }
   override toString(): string {
@@ -170,7 +184,7 @@ let stateBinding: StateBinding;
 
 /** The mutable part of a stateful widget, kept across rebuilds. */
 export abstract class State<T extends StatefulWidget = StatefulWidget> {
-  private _widget: T | null = null;
+  private [kWidget]: T | null = null;
   private _element: StatefulElement | null = null;
   private _debugLifecycleState: number = _StateLifecycle.created;
 
@@ -178,11 +192,11 @@ export abstract class State<T extends StatefulWidget = StatefulWidget> {
     stateBinding = {
       mount: (state, element, widget) => {
         state._element = element;
-        state._widget = widget;
+        state[kWidget] = widget;
       },
       swapWidget: (state, widget) => {
-        const old = state._widget!;
-        state._widget = widget;
+        const old = state[kWidget]!;
+        state[kWidget] = widget;
         return old;
       },
       enterStage: (state, stage) => {
@@ -196,8 +210,8 @@ export abstract class State<T extends StatefulWidget = StatefulWidget> {
   }
 
   get widget(): T {
-    if (this._widget == null) throw new WidgetsError(`${this.constructor.name}.widget read before the state was mounted.`);
-    return this._widget;
+    if (this[kWidget] == null) throw new WidgetsError(`${this.constructor.name}.widget read before the state was mounted.`);
+    return this[kWidget];
   }
   get context(): BuildContext {
     if (this._element == null) throw new WidgetsError(`This ${this.constructor.name} has been unmounted, so it no longer has a context.`);
@@ -233,7 +247,7 @@ export abstract class State<T extends StatefulWidget = StatefulWidget> {
   }
 
   toString(): string {
-    return `${this.constructor.name}#${this._widget ? this._widget.constructor.name : 'no widget'}`;
+    return `${this.constructor.name}#${this[kWidget] ? this[kWidget].constructor.name : 'no widget'}`;
   }
 }
 
@@ -351,25 +365,25 @@ export type BuildContext = Element;
 let _debugCurrentBuilding: Element | null = null;
 
 export abstract class Element {
-  /** @internal */ _parent: Element | null = null;
+  /** @internal */ [kParent]: Element | null = null;
   /** @internal */ protected _slot: unknown = null;
   /** @internal */ protected _depth = 0;
-  /** @internal */ _widget: Widget | null;
-  /** @internal */ _owner: BuildOwner | null = null;
-  /** @internal */ _lifecycleState: _ElementLifecycle = _ElementLifecycle.initial;
+  /** @internal */ [kWidget]: Widget | null;
+  /** @internal */ [kOwner]: BuildOwner | null = null;
+  /** @internal */ [kLifecycleState]: _ElementLifecycle = _ElementLifecycle.initial;
   /** @internal */ protected _dirty = true;
-  /** @internal */ _inDirtyList = false;
-  /** @internal */ _inheritedElements: Map<object, InheritedElement> | null = null; // by the widget's class
+  /** @internal */ [kInDirtyList] = false;
+  /** @internal */ [kInheritedElements]: Map<object, InheritedElement> | null = null; // by the widget's class
   /** @internal */ private _dependencies: Set<InheritedElement> | null = null;
   /** @internal */ private _hadUnsatisfiedDependencies = false;
 
   constructor(widget: Widget) {
-    this._widget = widget;
+    this[kWidget] = widget;
   }
 
   get widget(): Widget {
-    if (this._widget == null) throw new WidgetsError(`${this.constructor.name} has been unmounted; its widget is gone.`);
-    return this._widget;
+    if (this[kWidget] == null) throw new WidgetsError(`${this.constructor.name} has been unmounted; its widget is gone.`);
+    return this[kWidget];
   }
   get slot(): unknown {
     return this._slot;
@@ -378,22 +392,22 @@ export abstract class Element {
     return this._depth;
   }
   get owner(): BuildOwner | null {
-    return this._owner;
+    return this[kOwner];
   }
   get mounted(): boolean {
-    return this._widget != null;
+    return this[kWidget] != null;
   }
   get dirty(): boolean {
     return this._dirty;
   }
   get debugIsActive(): boolean {
-    return this._lifecycleState === _ElementLifecycle.active;
+    return this[kLifecycleState] === _ElementLifecycle.active;
   }
   get debugIsDefunct(): boolean {
-    return this._lifecycleState === _ElementLifecycle.defunct;
+    return this[kLifecycleState] === _ElementLifecycle.defunct;
   }
   get parent(): Element | null {
-    return this._parent;
+    return this[kParent];
   }
 
   /** Calls `visitor` for each child element (in order). */
@@ -405,8 +419,8 @@ export abstract class Element {
 
   /** Walks up from the parent while `visitor` returns true. */
   visitAncestorElements(visitor: ConditionalElementVisitor): void {
-    let ancestor = this._parent;
-    while (ancestor != null && visitor(ancestor)) ancestor = ancestor._parent;
+    let ancestor = this[kParent];
+    while (ancestor != null && visitor(ancestor)) ancestor = ancestor[kParent];
   }
 
   /** The nearest render object at or below this element. */
@@ -414,7 +428,7 @@ export abstract class Element {
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- a cursor that walks on from this node
     let current: Element | null = this;
     while (current != null) {
-      if (current._lifecycleState === _ElementLifecycle.defunct) return null;
+      if (current[kLifecycleState] === _ElementLifecycle.defunct) return null;
       if (current instanceof RenderObjectElement) return current.renderObject;
       current = firstChildOf(current);
     }
@@ -445,7 +459,7 @@ export abstract class Element {
       return null;
     }
     if (child != null) {
-      if (child._widget === newWidget) {
+      if (child[kWidget] === newWidget) {
         if (!slotsEqual(child.slot, newSlot)) this.updateSlotForChild(child, newSlot);
         return child;
       }
@@ -588,20 +602,20 @@ export abstract class Element {
 
   /** Adds this element to the tree under `parent` at `newSlot`. */
   mount(parent: Element | null, newSlot: unknown): void {
-    if (this._lifecycleState !== _ElementLifecycle.initial) throw new WidgetsError(`${this.constructor.name} was mounted twice.`);
-    this._parent = parent;
+    if (this[kLifecycleState] !== _ElementLifecycle.initial) throw new WidgetsError(`${this.constructor.name} was mounted twice.`);
+    this[kParent] = parent;
     this._slot = newSlot;
-    this._lifecycleState = _ElementLifecycle.active;
+    this[kLifecycleState] = _ElementLifecycle.active;
     this._depth = parent != null ? parent.depth + 1 : 1;
-    if (parent != null) this._owner = parent.owner;
+    if (parent != null) this[kOwner] = parent.owner;
     const key = this.widget.key;
-    if (isGlobalKey(key)) this._owner?._registerGlobalKey(key, this);
+    if (isGlobalKey(key)) this[kOwner]?.[kRegisterGlobalKey](key, this);
     this._updateInheritance();
   }
 
   /** Changes the widget this element shows; the caller checked Widget.canUpdate. */
   update(newWidget: Widget): void {
-    this._widget = newWidget;
+    this[kWidget] = newWidget;
   }
 
   private _updateDepth(parentDepth: number): void {
@@ -625,17 +639,17 @@ export abstract class Element {
   }
 
   private _retakeInactiveElement(key: GlobalKey, newWidget: Widget): Element | null {
-    const element = key._currentElement;
+    const element = key[kCurrentElement];
     if (element == null) return null;
     if (!Widget.canUpdate(element.widget, newWidget)) return null;
-    const parent = element._parent;
+    const parent = element[kParent];
     // A live sibling with the same key is a duplicate, not a move: finalizeTree reports it.
-    if (parent === this && element._lifecycleState === _ElementLifecycle.active) return null;
+    if (parent === this && element[kLifecycleState] === _ElementLifecycle.active) return null;
     if (parent != null) {
       parent.forgetChild(element);
       parent.deactivateChild(element);
     }
-    this._owner!._inactiveElements.remove(element);
+    this[kOwner]![kInactiveElements].remove(element);
     return element;
   }
 
@@ -656,9 +670,9 @@ export abstract class Element {
 
   /** Removes `child` from the tree; it may be reactivated by a global key this frame. */
   deactivateChild(child: Element): void {
-    child._parent = null;
+    child[kParent] = null;
     child.detachRenderObject();
-    this._owner!._inactiveElements.add(child);
+    this[kOwner]![kInactiveElements].add(child);
   }
 
   /** Called when a global key took `child` elsewhere; stop listing it as a child. */
@@ -669,18 +683,18 @@ export abstract class Element {
    * ours) so its render object does not linger beside the error widget.
    */
   protected _dropFailedChild(child: Element | null): void {
-    if (child == null || child._parent !== this) return;
+    if (child == null || child[kParent] !== this) return;
     try {
       this.deactivateChild(child);
     } catch (e) {
-      reportFrameworkError(e, `while removing the failed child ${child.toStringShort()}`, child._widget?.constructor.name);
+      reportFrameworkError(e, `while removing the failed child ${child.toStringShort()}`, child[kWidget]?.constructor.name);
     }
   }
 
   /** @internal */
   private _activateWithParent(parent: Element, newSlot: unknown): void {
-    this._parent = parent;
-    this._owner = parent._owner;
+    this[kParent] = parent;
+    this[kOwner] = parent[kOwner];
     this._updateDepth(parent.depth);
     Element._activateRecursively(this);
     this.attachRenderObject(newSlot);
@@ -694,11 +708,11 @@ export abstract class Element {
   /** Back in the tree after deactivation. */
   activate(): void {
     const hadDependencies = (this._dependencies != null && this._dependencies.size > 0) || this._hadUnsatisfiedDependencies;
-    this._lifecycleState = _ElementLifecycle.active;
+    this[kLifecycleState] = _ElementLifecycle.active;
     this._dependencies?.clear();
     this._hadUnsatisfiedDependencies = false;
     this._updateInheritance();
-    if (this._dirty) this._owner!.scheduleBuildFor(this);
+    if (this._dirty) this[kOwner]!.scheduleBuildFor(this);
     if (hadDependencies) this.didChangeDependencies();
   }
 
@@ -707,17 +721,17 @@ export abstract class Element {
     if (this._dependencies != null && this._dependencies.size > 0) {
       for (const dependency of this._dependencies) dependency.removeDependent(this);
     }
-    this._inheritedElements = null;
-    this._lifecycleState = _ElementLifecycle.inactive;
+    this[kInheritedElements] = null;
+    this[kLifecycleState] = _ElementLifecycle.inactive;
   }
 
   /** Gone for good. */
   unmount(): void {
-    const key = this._widget?.key;
-    if (isGlobalKey(key)) this._owner?._unregisterGlobalKey(key, this);
-    this._widget = null;
+    const key = this[kWidget]?.key;
+    if (isGlobalKey(key)) this[kOwner]?.[kUnregisterGlobalKey](key, this);
+    this[kWidget] = null;
     this._dependencies = null;
-    this._lifecycleState = _ElementLifecycle.defunct;
+    this[kLifecycleState] = _ElementLifecycle.defunct;
   }
 
   // ---- inherited look-ups ----
@@ -731,7 +745,7 @@ export abstract class Element {
 
   /** The nearest `T` above, registering this element to rebuild when it changes. */
   dependOnInheritedWidgetOfExactType<T extends InheritedWidget>(type: Ctor<T>, options: { aspect?: unknown } = {}): T | null {
-    const ancestor = this._inheritedElements?.get(type) ?? null;
+    const ancestor = this[kInheritedElements]?.get(type) ?? null;
     if (ancestor != null) return this.dependOnInheritedElement(ancestor, options) as T;
     this._hadUnsatisfiedDependencies = true;
     return null;
@@ -743,44 +757,44 @@ export abstract class Element {
   }
 
   getElementForInheritedWidgetOfExactType<T extends InheritedWidget>(type: Ctor<T>): InheritedElement | null {
-    return this._inheritedElements?.get(type) ?? null;
+    return this[kInheritedElements]?.get(type) ?? null;
   }
 
   /** @internal */
   protected _updateInheritance(): void {
-    this._inheritedElements = this._parent?._inheritedElements ?? null;
+    this[kInheritedElements] = this[kParent]?.[kInheritedElements] ?? null;
   }
 
   findAncestorWidgetOfExactType<T extends Widget>(type: Ctor<T>): T | null {
-    let ancestor = this._parent;
-    while (ancestor != null && ancestor.widget.constructor !== type) ancestor = ancestor._parent;
+    let ancestor = this[kParent];
+    while (ancestor != null && ancestor.widget.constructor !== type) ancestor = ancestor[kParent];
     return (ancestor?.widget as T | undefined) ?? null;
   }
 
   findAncestorStateOfType<T extends State>(type: Ctor<T>): T | null {
-    let ancestor = this._parent;
+    let ancestor = this[kParent];
     while (ancestor != null) {
       if (ancestor instanceof StatefulElement && ancestor.state instanceof type) return ancestor.state;
-      ancestor = ancestor._parent;
+      ancestor = ancestor[kParent];
     }
     return null;
   }
 
   findRootAncestorStateOfType<T extends State>(type: Ctor<T>): T | null {
-    let ancestor = this._parent;
+    let ancestor = this[kParent];
     let found: T | null = null;
     while (ancestor != null) {
       if (ancestor instanceof StatefulElement && ancestor.state instanceof type) found = ancestor.state;
-      ancestor = ancestor._parent;
+      ancestor = ancestor[kParent];
     }
     return found;
   }
 
   findAncestorRenderObjectOfType<T extends RenderObject>(type: Ctor<T>): T | null {
-    let ancestor = this._parent;
+    let ancestor = this[kParent];
     while (ancestor != null) {
       if (ancestor instanceof RenderObjectElement && ancestor.renderObject instanceof type) return ancestor.renderObject;
-      ancestor = ancestor._parent;
+      ancestor = ancestor[kParent];
     }
     return null;
   }
@@ -794,7 +808,7 @@ export abstract class Element {
 
   /** Schedules a rebuild of this element in the next frame's build phase. */
   markNeedsBuild(): void {
-    if (this._lifecycleState !== _ElementLifecycle.active) return;
+    if (this[kLifecycleState] !== _ElementLifecycle.active) return;
     if (this._dirty) return;
     const building = _debugCurrentBuilding;
     if (building != null && building !== this && !this._isDescendantOf(building)) {
@@ -803,21 +817,21 @@ export abstract class Element {
       );
     }
     this._dirty = true;
-    this._owner!.scheduleBuildFor(this);
+    this[kOwner]!.scheduleBuildFor(this);
   }
 
   private _isDescendantOf(ancestor: Element): boolean {
-    let e = this._parent;
+    let e = this[kParent];
     while (e != null) {
       if (e === ancestor) return true;
-      e = e._parent;
+      e = e[kParent];
     }
     return false;
   }
 
   /** Rebuilds when dirty (or when forced). */
   rebuild(options: { force?: boolean } = {}): void {
-    if (this._lifecycleState !== _ElementLifecycle.active || (!this._dirty && !options.force)) return;
+    if (this[kLifecycleState] !== _ElementLifecycle.active || (!this._dirty && !options.force)) return;
     const previous = _debugCurrentBuilding;
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the element being built, for the checks made while it builds
     _debugCurrentBuilding = this;
@@ -838,7 +852,7 @@ export abstract class Element {
   }
 
   toStringShort(): string {
-    return this._widget?.toStringShort() ?? `${this.constructor.name}(defunct)`;
+    return this[kWidget]?.toStringShort() ?? `${this.constructor.name}(defunct)`;
   }
   toString(): string {
     return this.toStringShort();
@@ -854,7 +868,7 @@ export abstract class Element {
 
 /** Reports `e`, and returns an ErrorWidget to show in place of the failed subtree. */
 function _reportBuildError(element: Element, e: unknown, context: string): Widget {
-  const type = element._widget?.constructor.name ?? element.constructor.name;
+  const type = element[kWidget]?.constructor.name ?? element.constructor.name;
   return ErrorWidget.builder(reportFrameworkError(e, `while ${context} ${type}`, type));
 }
 
@@ -1020,7 +1034,7 @@ export class ParentDataElement extends ProxyElement {
   }
   private _applyParentData(widget: ParentDataWidget): void {
     const apply = (child: Element): void => {
-      if (child instanceof RenderObjectElement) child._updateParentData(widget);
+      if (child instanceof RenderObjectElement) child[kUpdateParentData](widget);
       else child.visitChildren(apply);
     };
     this.visitChildren(apply);
@@ -1042,10 +1056,10 @@ export class InheritedElement extends ProxyElement {
   }
 
   protected override _updateInheritance(): void {
-    const incoming = this._parent?._inheritedElements;
+    const incoming = this[kParent]?.[kInheritedElements];
     const map = incoming != null ? new Map(incoming) : new Map<object, InheritedElement>();
     map.set(this.widget.constructor, this);
-    this._inheritedElements = map;
+    this[kInheritedElements] = map;
   }
 
   getDependencies(dependent: Element): unknown {
@@ -1108,17 +1122,17 @@ export abstract class RenderObjectElement extends Element {
   }
 
   private _findAncestorRenderObjectElement(): RenderObjectElement | null {
-    let ancestor = this._parent;
-    while (ancestor != null && !(ancestor instanceof RenderObjectElement)) ancestor = ancestor._parent;
+    let ancestor = this[kParent];
+    while (ancestor != null && !(ancestor instanceof RenderObjectElement)) ancestor = ancestor[kParent];
     return ancestor;
   }
 
   private _findAncestorParentDataElements(): ParentDataElement[] {
-    let ancestor = this._parent;
+    let ancestor = this[kParent];
     const result: ParentDataElement[] = [];
     while (ancestor != null && !(ancestor instanceof RenderObjectElement)) {
       if (ancestor instanceof ParentDataElement) result.push(ancestor);
-      ancestor = ancestor._parent;
+      ancestor = ancestor[kParent];
     }
     return result;
   }
@@ -1172,7 +1186,7 @@ export abstract class RenderObjectElement extends Element {
   }
 
   /** @internal */
-  _updateParentData(parentDataWidget: ParentDataWidget): void {
+  [kUpdateParentData](parentDataWidget: ParentDataWidget): void {
     const ro = this.renderObject;
     if (!parentDataWidget.debugIsValidRenderObject(ro)) {
       // Reported, not thrown: the render object is already in the tree, and the
@@ -1199,7 +1213,7 @@ export abstract class RenderObjectElement extends Element {
     this._slot = newSlot;
     this._ancestorRenderObjectElement = this._findAncestorRenderObjectElement();
     this._ancestorRenderObjectElement?.insertRenderObjectChild(this.renderObject, newSlot);
-    for (const pde of this._findAncestorParentDataElements()) this._updateParentData(pde.widget as ParentDataWidget);
+    for (const pde of this._findAncestorParentDataElements()) this[kUpdateParentData](pde.widget as ParentDataWidget);
   }
 
   override detachRenderObject(): void {
@@ -1351,7 +1365,7 @@ class _InactiveElements {
   }
 
   add(element: Element): void {
-    if (element._lifecycleState === _ElementLifecycle.active) _InactiveElements._deactivateRecursively(element);
+    if (element[kLifecycleState] === _ElementLifecycle.active) _InactiveElements._deactivateRecursively(element);
     this._elements.add(element);
   }
 
@@ -1368,7 +1382,7 @@ class _InactiveElements {
 export class BuildOwner {
   onBuildScheduled: (() => void) | null;
   readonly focusManager: FocusManager;
-  /** @internal */ readonly _inactiveElements = new _InactiveElements();
+  /** @internal */ readonly [kInactiveElements] = new _InactiveElements();
   private _dirtyElements: Element[] = [];
   private _scheduledFlushDirtyElements = false;
   private _buildDepth = 0;
@@ -1393,7 +1407,7 @@ export class BuildOwner {
 
   /** Adds `element` to the dirty list, asking for a frame the first time. */
   scheduleBuildFor(element: Element): void {
-    if (element._inDirtyList) {
+    if (element[kInDirtyList]) {
       this._dirtyElementsNeedsResorting = true;
       return;
     }
@@ -1402,7 +1416,7 @@ export class BuildOwner {
       this.onBuildScheduled();
     }
     this._dirtyElements.push(element);
-    element._inDirtyList = true;
+    element[kInDirtyList] = true;
   }
 
   /**
@@ -1434,7 +1448,7 @@ export class BuildOwner {
         try {
           element.rebuild();
         } catch (e) {
-          const type = element._widget?.constructor.name ?? element.constructor.name;
+          const type = element[kWidget]?.constructor.name ?? element.constructor.name;
           reportFrameworkError(e, `while rebuilding dirty elements (${type})`, type);
         }
         index++;
@@ -1446,7 +1460,7 @@ export class BuildOwner {
         }
       }
     } finally {
-      for (const element of this._dirtyElements) element._inDirtyList = false;
+      for (const element of this._dirtyElements) element[kInDirtyList] = false;
       this._dirtyElements = [];
       this._scheduledFlushDirtyElements = false;
       _debugCurrentBuilding = previous;
@@ -1459,11 +1473,11 @@ export class BuildOwner {
 
   /** Unmounts elements deactivated this frame and not retaken; checks global keys. */
   finalizeTree(): void {
-    this._inactiveElements.unmountAll();
+    this[kInactiveElements].unmountAll();
     if (this._duplicateKeys.length > 0) {
       const dups = this._duplicateKeys;
       this._duplicateKeys = [];
-      const still = dups.filter(([key, element]) => element.mounted && key._currentElement !== element && key._currentElement?.mounted);
+      const still = dups.filter(([key, element]) => element.mounted && key[kCurrentElement] !== element && key[kCurrentElement]?.mounted);
       if (still.length > 0) {
         const [key] = still[0]!;
         reportFrameworkError(
@@ -1477,16 +1491,16 @@ export class BuildOwner {
   }
 
   /** @internal */
-  _registerGlobalKey(key: GlobalKey, element: Element): void {
-    const id = key._registryIdentity;
+  [kRegisterGlobalKey](key: GlobalKey, element: Element): void {
+    const id = key[kRegistryIdentity];
     const existing = _globalKeyRegistry.get(id);
-    if (existing != null && existing !== element && existing._lifecycleState === _ElementLifecycle.active) this._duplicateKeys.push([key, existing]);
+    if (existing != null && existing !== element && existing[kLifecycleState] === _ElementLifecycle.active) this._duplicateKeys.push([key, existing]);
     _globalKeyRegistry.set(id, element);
   }
 
   /** @internal */
-  _unregisterGlobalKey(key: GlobalKey, element: Element): void {
-    const id = key._registryIdentity;
+  [kUnregisterGlobalKey](key: GlobalKey, element: Element): void {
+    const id = key[kRegistryIdentity];
     if (_globalKeyRegistry.get(id) === element) _globalKeyRegistry.delete(id);
   }
 

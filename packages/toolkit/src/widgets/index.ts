@@ -121,7 +121,7 @@ export {
   type WidgetBuilder,
 } from './basic';
 export { MediaQuery, MediaQueryData, Orientation, WindowMediaQuery } from './media_query';
-export { LayoutBuilder, LayoutBuilderElement, type LayoutCallbackRenderBox, type LayoutWidgetBuilder } from './layout_builder';
+export { LayoutBuilder, LayoutBuilderElement, kLayoutCallback, type LayoutCallbackRenderBox, type LayoutWidgetBuilder } from './layout_builder';
 export {
   GestureDetector,
   GestureRecognizerFactory,

@@ -12,6 +12,9 @@ import {
   type Widget,
 } from './framework';
 
+/** The key of the callback a layout builder element gives the render box it drives (see `LayoutCallbackRenderBox`). */
+export const kLayoutCallback: unique symbol = Symbol('layoutCallback');
+
 export type LayoutWidgetBuilder = (context: BuildContext, constraints: BoxConstraints) => Widget;
 
 /**
@@ -35,9 +38,9 @@ export class LayoutBuilder extends RenderObjectWidget {
 
 const _childSlot = Symbol('LayoutBuilder child');
 
-/** The render box a layout builder element drives: it calls `_callback` to build during its layout. */
+/** The render box a layout builder element drives: it calls the callback under `kLayoutCallback` to build during its layout. */
 export interface LayoutCallbackRenderBox extends RenderBox {
-  /** @internal */ _callback: ((constraints: BoxConstraints) => void) | null;
+  /** @internal */ [kLayoutCallback]: ((constraints: BoxConstraints) => void) | null;
   child: RenderBox | null;
 }
 
@@ -74,12 +77,12 @@ export class LayoutBuilderElement extends RenderObjectElement {
 
   override mount(parent: Element | null, newSlot: unknown): void {
     super.mount(parent, newSlot);
-    this.renderObject._callback = (constraints) => this._layout(constraints);
+    this.renderObject[kLayoutCallback] = (constraints) => this._layout(constraints);
   }
 
   override update(newWidget: Widget): void {
     super.update(newWidget);
-    this.renderObject._callback = (constraints) => this._layout(constraints);
+    this.renderObject[kLayoutCallback] = (constraints) => this._layout(constraints);
     this._needsBuild = true;
     this.renderObject.markNeedsLayout();
   }
@@ -101,7 +104,7 @@ export class LayoutBuilderElement extends RenderObjectElement {
   }
 
   override unmount(): void {
-    this.renderObject._callback = null;
+    this.renderObject[kLayoutCallback] = null;
     super.unmount();
   }
 
@@ -139,7 +142,7 @@ export class LayoutBuilderElement extends RenderObjectElement {
 }
 
 class _RenderLayoutBuilder extends RenderBox implements LayoutCallbackRenderBox {
-  /** @internal */ _callback: ((constraints: BoxConstraints) => void) | null = null;
+  /** @internal */ [kLayoutCallback]: ((constraints: BoxConstraints) => void) | null = null;
   private _child: RenderBox | null = null;
 
   get child(): RenderBox | null {
@@ -155,7 +158,7 @@ class _RenderLayoutBuilder extends RenderBox implements LayoutCallbackRenderBox 
   override performLayout(): void {
     const constraints = this.constraints;
     // Building may add or replace the child; that happens inside this layout.
-    this.invokeLayoutCallback(() => this._callback?.(constraints));
+    this.invokeLayoutCallback(() => this[kLayoutCallback]?.(constraints));
     const child = this._child;
     if (child) {
       child.layout(constraints, { parentUsesSize: true });

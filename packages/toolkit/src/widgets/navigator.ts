@@ -7,6 +7,14 @@ import type { Key } from './deps';
 import { TickerProviderStateMixin } from './ticker_provider';
 import { Overlay, OverlayState, type OverlayEntry } from './overlay';
 
+// Keys of the members that the classes here share with each other, which their users do not reach.
+const kHasActiveRouteBelow: unique symbol = Symbol('hasActiveRouteBelow');
+const kIsActive: unique symbol = Symbol('isActive');
+const kIsCurrent: unique symbol = Symbol('isCurrent');
+const kIsFirst: unique symbol = Symbol('isFirst');
+const kRouteNamed: unique symbol = Symbol('routeNamed');
+const kNavigator: unique symbol = Symbol('navigator');
+
 /** The name and arguments a route was created with. */
 export class RouteSettings {
   readonly name: string | null;
@@ -32,7 +40,7 @@ export type RouteFactory = (settings: RouteSettings) => Route | null;
 
 /** An entry of a navigator's history. */
 export abstract class Route<T = unknown> {
-  /** @internal */ _navigator: NavigatorState | null = null;
+  /** @internal */ [kNavigator]: NavigatorState | null = null;
   private _settings: RouteSettings;
   // Typed loosely so that a Route<T> is usable wherever a Route is expected.
   private _resolvePopped!: (value: unknown) => void;
@@ -56,7 +64,7 @@ export abstract class Route<T = unknown> {
 
   /** The navigator this route is in (null before it is added or after it is disposed). */
   get navigator(): NavigatorState | null {
-    return this._navigator;
+    return this[kNavigator];
   }
 
   /** The overlay entries that show this route (bottom first). */
@@ -127,20 +135,20 @@ export abstract class Route<T = unknown> {
 
   /** Released: the route will not be used again. */
   dispose(): void {
-    this._navigator = null;
+    this[kNavigator] = null;
   }
 
   get isCurrent(): boolean {
-    return this._navigator?._isCurrent(this) ?? false;
+    return this[kNavigator]?.[kIsCurrent](this) ?? false;
   }
   get isFirst(): boolean {
-    return this._navigator?._isFirst(this) ?? false;
+    return this[kNavigator]?.[kIsFirst](this) ?? false;
   }
   get isActive(): boolean {
-    return this._navigator?._isActive(this) ?? false;
+    return this[kNavigator]?.[kIsActive](this) ?? false;
   }
   get hasActiveRouteBelow(): boolean {
-    return this._navigator?._hasActiveRouteBelow(this) ?? false;
+    return this[kNavigator]?.[kHasActiveRouteBelow](this) ?? false;
   }
 
   toString(): string {
@@ -150,9 +158,9 @@ export abstract class Route<T = unknown> {
 
 /** Hears about the routes a navigator pushes, pops, removes and replaces. */
 export class NavigatorObserver {
-  /** @internal */ _navigator: NavigatorState | null = null;
+  /** @internal */ [kNavigator]: NavigatorState | null = null;
   get navigator(): NavigatorState | null {
-    return this._navigator;
+    return this[kNavigator];
   }
   didPush(_route: Route, _previousRoute: Route | null): void {}
   didPop(_route: Route, _previousRoute: Route | null): void {}
@@ -199,11 +207,11 @@ export class Navigator extends StatefulWidget {
     const result: (Route | null)[] = [];
     if (initialRouteName.startsWith('/') && initialRouteName.length > 1) {
       const rest = initialRouteName.substring(1);
-      result.push(navigator._routeNamed(Navigator.defaultRouteName, { allowNull: true }));
+      result.push(navigator[kRouteNamed](Navigator.defaultRouteName, { allowNull: true }));
       let routeName = '';
       for (const part of rest.split('/')) {
         routeName += `/${part}`;
-        result.push(navigator._routeNamed(routeName, { allowNull: true }));
+        result.push(navigator[kRouteNamed](routeName, { allowNull: true }));
       }
       if (result[result.length - 1] == null) {
         reportFrameworkError(
@@ -216,10 +224,10 @@ export class Navigator extends StatefulWidget {
         result.length = 0;
       }
     } else if (initialRouteName !== Navigator.defaultRouteName) {
-      result.push(navigator._routeNamed(initialRouteName, { allowNull: true }));
+      result.push(navigator[kRouteNamed](initialRouteName, { allowNull: true }));
     }
     const routes = result.filter((r): r is Route => r != null);
-    if (routes.length === 0) routes.push(navigator._routeNamed(Navigator.defaultRouteName)!);
+    if (routes.length === 0) routes.push(navigator[kRouteNamed](Navigator.defaultRouteName)!);
     return routes;
   }
 
@@ -292,7 +300,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
 
   override initState(): void {
     this._observers = this.widget.observers;
-    for (const o of this._observers) o._navigator = this;
+    for (const o of this._observers) o[kNavigator] = this;
     const initial = this.widget.initialRoute ?? Navigator.defaultRouteName;
     let routes: Route[];
     try {
@@ -318,15 +326,15 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   override didUpdateWidget(old: Navigator): void {
     super.didUpdateWidget(old);
     if (old.observers !== this.widget.observers) {
-      for (const o of old.observers) o._navigator = null;
+      for (const o of old.observers) o[kNavigator] = null;
       this._observers = this.widget.observers;
-      for (const o of this._observers) o._navigator = this;
+      for (const o of this._observers) o[kNavigator] = this;
     }
     for (const e of this._entries) e.route.changedExternalState();
   }
 
   override dispose(): void {
-    for (const o of this._observers) o._navigator = null;
+    for (const o of this._observers) o[kNavigator] = null;
     const entries = this._entries;
     this._entries = [];
     for (const e of entries) {
@@ -337,8 +345,8 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   }
 
   private _adopt(route: Route): void {
-    if (route._navigator != null) throw new WidgetsError(`${route.toString()} is already in a navigator: a route can be pushed once.`);
-    route._navigator = this;
+    if (route[kNavigator] != null) throw new WidgetsError(`${route.toString()} is already in a navigator: a route can be pushed once.`);
+    route[kNavigator] = this;
   }
 
   private _disposeRoute(route: Route): void {
@@ -354,18 +362,18 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   private get _active(): _RouteEntry[] {
     return this._entries.filter((e) => !e.exiting);
   }
-  /** @internal */ _isCurrent(route: Route): boolean {
+  /** @internal */ [kIsCurrent](route: Route): boolean {
     const a = this._active;
     return a.length > 0 && a[a.length - 1]!.route === route;
   }
-  /** @internal */ _isFirst(route: Route): boolean {
+  /** @internal */ [kIsFirst](route: Route): boolean {
     const a = this._active;
     return a.length > 0 && a[0]!.route === route;
   }
-  /** @internal */ _isActive(route: Route): boolean {
+  /** @internal */ [kIsActive](route: Route): boolean {
     return this._active.some((e) => e.route === route);
   }
-  /** @internal */ _hasActiveRouteBelow(route: Route): boolean {
+  /** @internal */ [kHasActiveRouteBelow](route: Route): boolean {
     const a = this._active;
     const i = a.findIndex((e) => e.route === route);
     return i > 0;
@@ -387,7 +395,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   }
 
   /** @internal */
-  _routeNamed<T>(name: string, o: { arguments?: unknown; allowNull?: boolean } = {}): Route<T> | null {
+  [kRouteNamed]<T>(name: string, o: { arguments?: unknown; allowNull?: boolean } = {}): Route<T> | null {
     const settings = new RouteSettings({ name, arguments: o.arguments });
     let route = this.widget.onGenerateRoute?.(settings) ?? null;
     if (route == null && !o.allowNull) {
@@ -444,7 +452,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   }
 
   pushNamed<T>(routeName: string, o: { arguments?: unknown } = {}): Promise<T | undefined> {
-    return this.push(this._routeNamed<T>(routeName, o)!);
+    return this.push(this[kRouteNamed]<T>(routeName, o)!);
   }
 
   /** Pushes `newRoute`, then removes the old top once the new one is in; the old one resolves with `result`. */
@@ -465,7 +473,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   }
 
   pushReplacementNamed<T, R = unknown>(routeName: string, o: { result?: R; arguments?: unknown } = {}): Promise<T | undefined> {
-    return this.pushReplacement(this._routeNamed<T>(routeName, { arguments: o.arguments })!, { result: o.result });
+    return this.pushReplacement(this[kRouteNamed]<T>(routeName, { arguments: o.arguments })!, { result: o.result });
   }
 
   /** Pushes `newRoute` and removes the routes below it down to the first for which `predicate` holds. */
@@ -493,7 +501,7 @@ export class NavigatorState extends TickerProviderStateMixin<Navigator> {
   }
 
   pushNamedAndRemoveUntil<T>(newRouteName: string, predicate: RoutePredicate, o: { arguments?: unknown } = {}): Promise<T | undefined> {
-    return this.pushAndRemoveUntil(this._routeNamed<T>(newRouteName, o)!, predicate);
+    return this.pushAndRemoveUntil(this[kRouteNamed]<T>(newRouteName, o)!, predicate);
   }
 
   /** Replaces `oldRoute` by `newRoute` in place (no transition). */

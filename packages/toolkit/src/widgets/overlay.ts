@@ -24,17 +24,24 @@ export { LayerLink };
 import { SchedulerBinding, SchedulerPhase } from '../scheduler/index';
 import { WidgetsBinding } from './binding';
 
+// Keys of the members that the classes here share with each other, which their users do not reach.
+const kOverlay: unique symbol = Symbol('overlay');
+const kWidgetFor: unique symbol = Symbol('widgetFor');
+const kKey: unique symbol = Symbol('key');
+const kDidChangeEntryOpacity: unique symbol = Symbol('didChangeEntryOpacity');
+const kRemove: unique symbol = Symbol('remove');
+
 /** One layer of an Overlay: built by `builder`, inserted into at most one overlay at a time. */
 export class OverlayEntry {
   readonly builder: (context: BuildContext) => Widget;
   private _opaque: boolean;
   private _maintainState: boolean;
-  /** @internal */ _overlay: OverlayState | null = null;
-  /** @internal */ readonly _key = new GlobalKey<_OverlayEntryWidgetState>();
+  /** @internal */ [kOverlay]: OverlayState | null = null;
+  /** @internal */ readonly [kKey] = new GlobalKey<_OverlayEntryWidgetState>();
   // The widget last built for this entry: reused while nothing changed, so other entries' changes do not rebuild it.
   private _widget: _OverlayEntryWidget | null = null;
   /** @internal */
-  _widgetFor(tickerEnabled: boolean): _OverlayEntryWidget {
+  [kWidgetFor](tickerEnabled: boolean): _OverlayEntryWidget {
     if (this._widget === null || this._widget.tickerEnabled !== tickerEnabled) this._widget = new _OverlayEntryWidget(this, tickerEnabled);
     return this._widget;
   }
@@ -53,7 +60,7 @@ export class OverlayEntry {
   set opaque(value: boolean) {
     if (this._opaque === value) return;
     this._opaque = value;
-    this._overlay?._didChangeEntryOpacity();
+    this[kOverlay]?.[kDidChangeEntryOpacity]();
   }
   /** Whether this entry stays built (offstage) while an opaque entry covers it. */
   get maintainState(): boolean {
@@ -62,28 +69,28 @@ export class OverlayEntry {
   set maintainState(value: boolean) {
     if (this._maintainState === value) return;
     this._maintainState = value;
-    this._overlay?._didChangeEntryOpacity();
+    this[kOverlay]?.[kDidChangeEntryOpacity]();
   }
   /** Whether the entry is in an overlay. */
   get mounted(): boolean {
-    return this._overlay != null;
+    return this[kOverlay] != null;
   }
 
   /** Takes the entry out of its overlay. */
   remove(): void {
-    const overlay = this._overlay;
+    const overlay = this[kOverlay];
     if (overlay == null) throw new WidgetsError('This OverlayEntry is not in an overlay.');
-    this._overlay = null;
-    overlay._remove(this);
+    this[kOverlay] = null;
+    overlay[kRemove](this);
   }
 
   /** Rebuilds the entry's widget in the next frame. */
   markNeedsBuild(): void {
-    this._key.currentState?._markNeedsBuild();
+    this[kKey].currentState?._markNeedsBuild();
   }
 
   dispose(): void {
-    if (this._overlay != null) throw new WidgetsError('An OverlayEntry must be removed from its overlay before it is disposed.');
+    if (this[kOverlay] != null) throw new WidgetsError('An OverlayEntry must be removed from its overlay before it is disposed.');
     this._disposed = true;
   }
   get disposed(): boolean {
@@ -100,7 +107,7 @@ class _OverlayEntryWidget extends StatefulWidget {
     readonly entry: OverlayEntry,
     readonly tickerEnabled: boolean,
   ) {
-    super({ key: entry._key });
+    super({ key: entry[kKey] });
   }
   createState(): State {
     return new _OverlayEntryWidgetState();
@@ -171,8 +178,8 @@ export class OverlayState extends State<Overlay> {
 
   private _adopt(entry: OverlayEntry): void {
     if (entry.disposed) throw new WidgetsError('A disposed OverlayEntry cannot be inserted.');
-    if (entry._overlay != null) throw new WidgetsError(`The OverlayEntry is already in ${entry._overlay === this ? 'this' : 'another'} overlay.`);
-    entry._overlay = this;
+    if (entry[kOverlay] != null) throw new WidgetsError(`The OverlayEntry is already in ${entry[kOverlay] === this ? 'this' : 'another'} overlay.`);
+    entry[kOverlay] = this;
   }
 
   /** Inserts `entry` on top, or just below `below` / above `above`. */
@@ -203,8 +210,8 @@ export class OverlayState extends State<Overlay> {
     if (list.length === this._entries.length && list.every((e, i) => e === this._entries[i])) return;
     const listed = new Set(list);
     for (const e of list) {
-      if (e._overlay == null) this._adopt(e);
-      else if (e._overlay !== this) throw new WidgetsError('rearrange() was given an entry of another overlay.');
+      if (e[kOverlay] == null) this._adopt(e);
+      else if (e[kOverlay] !== this) throw new WidgetsError('rearrange() was given an entry of another overlay.');
     }
     const others = this._entries.filter((e) => !listed.has(e));
     this._entries.length = 0;
@@ -214,14 +221,14 @@ export class OverlayState extends State<Overlay> {
   }
 
   /** @internal */
-  _remove(entry: OverlayEntry): void {
+  [kRemove](entry: OverlayEntry): void {
     const i = this._entries.indexOf(entry);
     if (i >= 0) this._entries.splice(i, 1);
     this._changed();
   }
 
   /** @internal */
-  _didChangeEntryOpacity(): void {
+  [kDidChangeEntryOpacity](): void {
     this._changed();
   }
 
@@ -253,7 +260,7 @@ export class OverlayState extends State<Overlay> {
   }
 
   override dispose(): void {
-    for (const e of this._entries) e._overlay = null;
+    for (const e of this._entries) e[kOverlay] = null;
     this._entries.length = 0;
   }
 
@@ -265,10 +272,10 @@ export class OverlayState extends State<Overlay> {
     for (let i = this._entries.length - 1; i >= 0; i--) {
       const entry = this._entries[i]!;
       if (onstageOnly) {
-        onstage.push(entry._widgetFor(true));
+        onstage.push(entry[kWidgetFor](true));
         if (entry.opaque) onstageOnly = false;
       } else if (entry.maintainState) {
-        offstage.push(entry._widgetFor(false));
+        offstage.push(entry[kWidgetFor](false));
       }
     }
     onstage.reverse();

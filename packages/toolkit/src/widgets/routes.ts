@@ -19,6 +19,12 @@ import { AnimatedBuilder } from './builders';
 import { FadeTransition } from './transitions';
 import { BoxConstraints } from '../rendering/index';
 
+// Keys of the members that the classes here share with each other, which their users do not reach.
+const kScopeState: unique symbol = Symbol('scopeState');
+const kStorageBucket: unique symbol = Symbol('storageBucket');
+const kNotifyRemoved: unique symbol = Symbol('notifyRemoved');
+const kOwner: unique symbol = Symbol('owner');
+
 /** A route whose content lives in overlay entries it creates on install. */
 export abstract class OverlayRoute<T = unknown> extends Route<T> {
   private readonly _overlayEntries: OverlayEntry[] = [];
@@ -190,7 +196,7 @@ export class LocalHistoryEntry {
    * the entry is then a step of the browser's history of its own, which Back returns to.
    */
   readonly name: string | null;
-  /** @internal */ _owner: ModalRoute | null = null;
+  /** @internal */ [kOwner]: ModalRoute | null = null;
   constructor(o: { onRemove?: (() => void) | null; impliesAppBarDismissal?: boolean; name?: string | null } = {}) {
     this.onRemove = o.onRemove ?? null;
     this.impliesAppBarDismissal = o.impliesAppBarDismissal ?? true;
@@ -198,10 +204,10 @@ export class LocalHistoryEntry {
   }
   /** Removes this entry from its route (as a pop would). */
   remove(): void {
-    this._owner?.removeLocalHistoryEntry(this);
+    this[kOwner]?.removeLocalHistoryEntry(this);
   }
   /** @internal */
-  _notifyRemoved(): void {
+  [kNotifyRemoved](): void {
     this.onRemove?.();
   }
 }
@@ -222,8 +228,8 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
   private _offstage = false;
   private _barrierEntry: OverlayEntry | null = null;
   private _scopeEntry: OverlayEntry | null = null;
-  /** @internal */ readonly _storageBucket = new PageStorageBucket();
-  /** @internal */ _scopeState: _ModalScopeState | null = null;
+  /** @internal */ readonly [kStorageBucket] = new PageStorageBucket();
+  /** @internal */ [kScopeState]: _ModalScopeState | null = null;
   /**
    * The route's own focus scope: Tab walks the controls of the top route only, a route under
    * another (a page under a page, a page under a dialog) takes no focus, and a route shown again
@@ -319,8 +325,8 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
 
   /** Adds a panel or selection that Back closes first. */
   addLocalHistoryEntry(entry: LocalHistoryEntry): void {
-    if (entry._owner != null) throw new WidgetsError('This LocalHistoryEntry is already in a route.');
-    entry._owner = this;
+    if (entry[kOwner] != null) throw new WidgetsError('This LocalHistoryEntry is already in a route.');
+    entry[kOwner] = this;
     const wasEmpty = this._localHistory.length === 0;
     this._localHistory.push(entry);
     if (wasEmpty) this.changedInternalState();
@@ -331,8 +337,8 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
     const i = this._localHistory.indexOf(entry);
     if (i < 0) return;
     this._localHistory.splice(i, 1);
-    entry._owner = null;
-    entry._notifyRemoved();
+    entry[kOwner] = null;
+    entry[kNotifyRemoved]();
     if (this._localHistory.length === 0) this.changedInternalState();
   }
 
@@ -355,8 +361,8 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
   override didPop(result: T | undefined): boolean {
     if (this._localHistory.length > 0) {
       const entry = this._localHistory.pop()!;
-      entry._owner = null;
-      entry._notifyRemoved();
+      entry[kOwner] = null;
+      entry[kNotifyRemoved]();
       if (this._localHistory.length === 0) this.changedInternalState();
       return false;
     }
@@ -386,12 +392,12 @@ export abstract class ModalRoute<T = unknown> extends TransitionRoute<T> {
 
   override changedInternalState(): void {
     super.changedInternalState();
-    this._scopeState?._routeChanged();
+    this[kScopeState]?._routeChanged();
     this._barrierEntry?.markNeedsBuild();
   }
   override changedExternalState(): void {
     super.changedExternalState();
-    this._scopeState?._routeChanged();
+    this[kScopeState]?._routeChanged();
   }
   override didChangeNext(nextRoute: Route | null): void {
     super.didChangeNext(nextRoute);
@@ -448,10 +454,10 @@ class _ModalScope extends StatefulWidget {
 
 class _ModalScopeState extends State<_ModalScope> {
   override initState(): void {
-    this.widget.route._scopeState = this;
+    this.widget.route[kScopeState] = this;
   }
   override dispose(): void {
-    if (this.widget.route._scopeState === this) this.widget.route._scopeState = null;
+    if (this.widget.route[kScopeState] === this) this.widget.route[kScopeState] = null;
   }
   _routeChanged(): void {
     if (this.mounted) this.setState();
@@ -486,7 +492,7 @@ class _ModalScopeState extends State<_ModalScope> {
           child: new ExcludeSemantics({
             excluding: !interactive,
             child: new PageStorage({
-              bucket: route._storageBucket,
+              bucket: route[kStorageBucket],
               child: new Builder({
                 builder: (context) =>
                   route.buildTransitions(

@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { BidiLineReorderer, firstStrongDirection, hasRtl, resolveBidiLevels } from '../../src/foundation/bidi';
 
+import { kRanges } from '../../src/foundation/bidi';
+
 // Fields: code points; paragraph direction (1 = RTL); resolved paragraph level;
 // resolved levels; visual order by rule L2. Only cases inside the resolver's
 // scope: no explicit embeddings, isolates or bracket pairs, no trailing blanks.
@@ -160,7 +162,7 @@ describe('reordering a line', () => {
     const line = '\u05d0\u05d1 (ab) \u05d2\u05d3';
     const { rtlText, orderedIndexes } = reorderer.getLogicalToVisualString(line, true);
     expect(reorderer.indexLevels).toEqual([1, 1, 1, 1, 2, 2, 1, 1, 1, 1]);
-    expect([...reorderer._ranges.entries()]).toEqual([
+    expect([...reorderer[kRanges].entries()]).toEqual([
       [0, [4, 6]],
       [1, [0, 10]],
     ]);
@@ -169,7 +171,7 @@ describe('reordering a line', () => {
     expect(rtlText).toBe('\u05d3\u05d2 (ab) \u05d1\u05d0');
     expect(reorderer.getLogicalToVisualString('\u05d0(\u2a2d\u05d1', true).rtlText).toBe('\u05d1\u2a2e)\u05d0');
     // The state of a call replaces that of the one before.
-    expect([...reorderer._ranges.values()]).toEqual([[0, 4]]);
+    expect([...reorderer[kRanges].values()]).toEqual([[0, 4]]);
   });
 
   it.each([

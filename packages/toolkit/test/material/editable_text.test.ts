@@ -14,6 +14,8 @@ import { PointerDeviceKind, PointerDownEvent, PointerUpEvent } from '../../src/g
 import { TextPosition } from '../../src/ui/text_types';
 import type { Widget } from '../../src/widgets/framework';
 
+import { kControl } from '../../src/services/text_input';
+
 let h: Harness;
 let clipboard: MemoryClipboard;
 beforeEach(() => {
@@ -71,7 +73,7 @@ describe('EditableText', () => {
     press(h, keys.backspace);
     expect(controller.text).toBe('héll');
     // A key's edit is sent back to the host's input, which would otherwise keep showing the old text.
-    expect((TextInput._control as RecordingTextInputControl).editingState?.text).toBe('héll');
+    expect((TextInput[kControl] as RecordingTextInputControl).editingState?.text).toBe('héll');
     press(h, keys.left, keys.shift);
     press(h, keys.left, keys.shift);
     expect(controller.selection.equals(new TextSelection({ baseOffset: 4, extentOffset: 2 }))).toBe(true);

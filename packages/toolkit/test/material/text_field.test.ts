@@ -21,6 +21,8 @@ import { Icons } from '../../src/material/icons';
 import { Icon } from '../../src/widgets/text';
 import { SemanticsAction } from '../../src/rendering/semantics';
 
+import { kConfiguration } from '../../src/services/text_input';
+
 let h: Harness;
 let clipboard: MemoryClipboard;
 beforeEach(() => {
@@ -158,7 +160,7 @@ describe('TextField', () => {
     await settleAsync(h);
     expect(clipboard.text).toBe('before');
     expect(editable().textPainter.plainText).toBe('•••••••');
-    expect(TextInput.currentConnection?._configuration.obscureText).toBe(true);
+    expect(TextInput.currentConnection?.[kConfiguration].obscureText).toBe(true);
   });
 
   it('paints an outline border in the error colour with the error text below', async () => {
@@ -234,7 +236,7 @@ describe('Form', () => {
     );
     h.pump();
     expect(focusNode.hasFocus).toBe(true);
-    expect(TextInput.currentConnection?._configuration.inputType.equals(TextInputType.number)).toBe(true);
+    expect(TextInput.currentConnection?.[kConfiguration].inputType.equals(TextInputType.number)).toBe(true);
     typeText(h, '12');
     TextInput.performAction(TextInputAction.done);
     h.pump();

@@ -31,6 +31,8 @@ import {
 import { Matrix4 } from '../../src/ui/index';
 import { compositedPixels, find, pixelsOff, wholeFramePixels, withWidgetTester, type WidgetTester } from '../../src/testing/index';
 
+import { kWalkScene } from '../../src/rendering/layer';
+
 /** Many thin lines: a picture worth keeping as pixels. */
 class HeavyPainter extends CustomPainter {
   paints = 0;
@@ -486,7 +488,7 @@ describe('compositing only what changed', () => {
       const canvas = new Canvas(surface.context);
       const damage = new SceneDamage({ walkAfterFirstFrame: true });
       const frame = () => compositeChanges(canvas, 80, 60, root, damage, (c, d) => compositeScene(root, c, d));
-      const walks = vi.spyOn(PictureLayer.prototype, '_walkScene');
+      const walks = vi.spyOn(PictureLayer.prototype, kWalkScene);
       expect(frame()).toBeNull();
       // The frame drew without walking the tree; the walk waits for the host.
       expect(walks).not.toHaveBeenCalled();

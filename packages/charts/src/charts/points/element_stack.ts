@@ -20,6 +20,7 @@ import {
   type Element,
   type ImageProvider,
   LayoutBuilderElement,
+  kLayoutCallback,
   type LayoutCallbackRenderBox,
   type LayoutWidgetBuilder,
   type RenderObjectElement,
@@ -300,7 +301,7 @@ export class RenderChartElementLayoutBuilder extends RenderBox implements ChartE
   state: ChartElementParentDataMixin | null = null;
 
   /** @internal Rebuilds the content for the constraints when needed; set by the element. */
-  _callback: ((constraints: BoxConstraints) => void) | null = null;
+  [kLayoutCallback]: ((constraints: BoxConstraints) => void) | null = null;
   /** @internal Marks the content for a rebuild at the next layout; set by the element. */
   _markNeedsBuild: (() => void) | null = null;
   private _child: RenderBox | null = null;
@@ -338,7 +339,7 @@ export class RenderChartElementLayoutBuilder extends RenderBox implements ChartE
       state.animation = this.animation;
     }
     const constraints = this.constraints;
-    this.invokeLayoutCallback(() => this._callback?.(constraints));
+    this.invokeLayoutCallback(() => this[kLayoutCallback]?.(constraints));
     this._child?.layout(constraints);
   }
 

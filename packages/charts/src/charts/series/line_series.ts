@@ -10,6 +10,7 @@ import {
   type RenderObject,
   createRecordingCanvas,
   mulAffine,
+  kWalkScene,
 } from '@qx/toolkit/rendering';
 import { type Canvas, type Matrix4, Offset, type Paint, Rect } from '@qx/toolkit/ui';
 import { AnimationStatus } from '@qx/toolkit/animation';
@@ -397,7 +398,7 @@ class InPlaceLayer extends OffsetLayer {
   override applyTransform(_child: unknown, transform: Matrix4): void {
     transform.translate(this.offset.dx - this.paintedAt.dx, this.offset.dy - this.paintedAt.dy);
   }
-  override _walkScene(...[walk, m, clip, fx]: Parameters<OffsetLayer['_walkScene']>): boolean {
+  override [kWalkScene](...[walk, m, clip, fx]: Parameters<OffsetLayer[typeof kWalkScene]>): boolean {
     const dx = this.offset.dx - this.paintedAt.dx;
     const dy = this.offset.dy - this.paintedAt.dy;
     return this._walkChildren(walk, dx === 0 && dy === 0 ? m : mulAffine(m, 1, 0, 0, 1, dx, dy), clip, fx);
