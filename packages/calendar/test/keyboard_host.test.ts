@@ -93,6 +93,11 @@ class Host implements KeyboardHost {
     this.selectedAppointment = a;
     this.log.push(a == null ? 'no appointment' : `${a.subject}${at == null ? '' : ` at ${at.scroll}`}`);
   };
+  clearSelection = () => {
+    this.selectedDate = null;
+    this.selectedAppointment = null;
+    this.log.push('selection cleared');
+  };
   selectScheduleRow = (a: CalendarAppointmentLike | null, day: DateTime | null) => {
     this.selectedAppointment = a;
     this.selectedScheduleDate = day;
@@ -265,7 +270,25 @@ describe('Tab', () => {
   it('walks the all-day appointments, then the others, then leaves the calendar, scrolling each start into view', () => {
     const host = new Host();
     for (let i = 0; i < 4; i++) onTab(host, true);
-    expect(host.log).toEqual(['Offsite at 0', 'Standup at 0', 'Review at 520', 'no appointment', 'focus next']);
+    expect(host.log).toEqual(['Offsite at 0', 'Standup at 0', 'Review at 520', 'selection cleared', 'focus next']);
+  });
+
+  it.each([
+    ['after the last appointment, lets go of the selected slot too', CalendarView.day, dt(2024, 3, 12, 15), ['selection cleared', 'focus next'], null],
+    [
+      'in a month that shows its agenda, keeps the selected date the agenda shows',
+      CalendarView.month,
+      dt(2024, 3, 12),
+      ['no appointment', 'focus next'],
+      '3-12',
+    ],
+  ] as const)('leaving the calendar %s', (_name, view, selected, log, kept) => {
+    const host = new Host(view);
+    host.appointments = view === CalendarView.month ? { allDay: [], timed: [] } : host.appointments;
+    host.settings = { ...host.settings, monthViewSettings: new MonthViewSettings({ showAgenda: view === CalendarView.month }) };
+    host.selectedDate = selected;
+    onTab(host, true);
+    expect([host.log, host.selectedDate == null ? null : `${host.selectedDate.month}-${host.selectedDate.day}`]).toEqual([log, kept]);
   });
 
   it('with a slot selected starts from the first appointment at or after it; Shift+Tab from the one before it', () => {

@@ -236,6 +236,11 @@ export class CalendarKeyboardHost extends PageHostReads implements KeyboardHost 
     const span = inAgenda ? agendaRowSpan(cal.widget.monthViewSettings, cal.agendaScroller.rows?.apps ?? [], a) : null;
     if (span != null) cal.agendaScroller.reveal(span.top, span.bottom);
   }
+  clearSelection(): void {
+    this.cal.selectedAppointment = null;
+    this.cal.pager.select(null);
+    this.cal.setState();
+  }
   selectScheduleRow(a: CalendarAppointmentLike | null, day: DateTime | null): void {
     this.cal.selectedAppointment = a;
     this.cal.selectedScheduleDate = day;

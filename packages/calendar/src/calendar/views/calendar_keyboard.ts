@@ -59,6 +59,8 @@ export interface KeyboardHost extends PageHost {
   selectSlot(date: DateTime): void;
   /** Selects an appointment of the page (none: lets go of it, the selected slot staying), scrolled to `at` when given. */
   selectAppointment(a: CalendarAppointmentLike | null, at?: { scroll: number; resourceScroll: number }): void;
+  /** Lets go of the selected appointment and the selected slot or day. */
+  clearSelection(): void;
   /** Selects a schedule row (its appointment and day), or none. */
   selectScheduleRow(a: CalendarAppointmentLike | null, day: DateTime | null): void;
   /** Moves the selected slot to another resource row, scrolling the rows to `resourceScroll`. */
@@ -335,7 +337,8 @@ export function onPageKey(cal: KeyboardHost, down: boolean): KeyEventResult {
  * Tab selects the next appointment of the shown page, Shift+Tab the previous one: the all-day ones
  * first, then the others. With nothing selected Tab starts at the first appointment from the
  * selected slot on (else the first all-day, else the first other one) and Shift+Tab at the one
- * before it (else the last). Past either end the selection is cleared and the focus moves on.
+ * before it (else the last). Past either end the selection (the selected date too, but in a month
+ * that shows its agenda) is cleared and the focus moves on.
  */
 export function onTab(cal: KeyboardHost, forward: boolean): KeyEventResult {
   const { allDay, timed, agenda = [] } = cal.keyboardAppointments();
@@ -369,10 +372,11 @@ export function onTab(cal: KeyboardHost, forward: boolean): KeyEventResult {
   }
   if (target == null && forward && agenda.length > 0) target = agenda[0]!;
   if (target == null) {
-    // Past the last appointment (or with none to walk) the keyboard leaves the calendar: the
-    // appointment it was on is let go, while a selected date stays selected (the month's agenda
-    // keeps showing it, and the arrows start from it when the keyboard comes back).
-    cal.selectAppointment(null);
+    // Past the last appointment (or with none to walk) the keyboard leaves the calendar, letting go
+    // of the selection; a month that shows its agenda keeps the selected date, whose rows the
+    // agenda shows (the arrows start from it when the keyboard comes back).
+    if (cal.view === CalendarView.month && cal.settings.monthViewSettings.showAgenda) cal.selectAppointment(null);
+    else cal.clearSelection();
     cal.leave(forward);
     return KeyEventResult.handled;
   }
