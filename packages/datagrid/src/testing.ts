@@ -13,6 +13,7 @@ export {
   scrollViewBuiltSize,
 } from './datagrid/widget/scrollview_widget';
 export { RowSwipe, type RowSwipeHost } from './datagrid/widget/row_swipe';
+export { distanceRunCount } from './datagrid/scrolling/distance_counter';
 export { GridKeyboard, type GridKeyboardHost } from './datagrid/widget/grid_keyboard';
 export { ColumnGestures, type ColumnGesturesHost } from './datagrid/widget/column_gestures';
 export { GridEditing, type GridEditingHost } from './datagrid/widget/grid_editing';

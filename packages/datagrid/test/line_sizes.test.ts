@@ -35,6 +35,7 @@ import {
   type TreeTableNode,
 } from '../src/index';
 import { treeEntryAt, treeRemove } from '../src/datagrid/scrolling/tree_table';
+import { distanceRunCount } from '@qx/datagrid/testing';
 
 /** A line collection of `lineCount` lines of `defaultLineSize`. */
 function lineSizes(defaultLineSize: number, lineCount = 0): LineSizeCollection {
@@ -42,6 +43,14 @@ function lineSizes(defaultLineSize: number, lineCount = 0): LineSizeCollection {
   lines.defaultLineSize = defaultLineSize;
   lines.lineCount = lineCount;
   return lines;
+}
+
+/** A distance collection of `count` lines of `defaultDistance`, none stored. */
+function distances(count: number, defaultDistance: number): DistanceRangeCounterCollection {
+  const d = DistanceRangeCounterCollection.fromPaddingDistance(0);
+  d.count = count;
+  d.defaultDistance = defaultDistance;
+  return d;
 }
 
 /** A small seeded generator so a failing sequence can be replayed. */
@@ -206,7 +215,7 @@ describe('counted tree table', () => {
 
 describe('distance counter collection', () => {
   it('answers positions and lines over default lines, runs and hidden lines', () => {
-    const d = new DistanceRangeCounterCollection({ count: 10, defaultDistance: 20 });
+    const d = distances(10, 20);
     expect([d.totalDistance, d.getCumulatedDistanceAt(3)]).toEqual([200, 60]);
     expect([59.9, 60, -0.5, 200, 250].map((x) => d.indexOfCumulatedDistance(x))).toEqual([2, 3, -1, 10, 12]);
     expect(d.getCumulatedDistanceAt(11)).toBe(200);
@@ -215,7 +224,7 @@ describe('distance counter collection', () => {
     expect([d.internalCount, d.totalDistance, d.getCumulatedDistanceAt(5), d.indexOfCumulatedDistance(40)]).toEqual([5, 140, 40, 5]);
     expect([d.getNextVisibleIndex(1), d.getNextVisibleIndex(4)]).toEqual([5, 5]);
     d.setRange(2, 4, 20);
-    expect(d.runCount).toBe(1);
+    expect(distanceRunCount(d)).toBe(1);
     expect(() => d.set(2, -1)).toThrow('value must not be negative.');
     // A counter compares equal to none and, like any counter, adds an empty one as nothing.
     const c = new DistanceLineCounter(30, 2);
@@ -223,21 +232,21 @@ describe('distance counter collection', () => {
   });
 
   it('splits on a single-line change, joins on removal and on insertion', () => {
-    const d = new DistanceRangeCounterCollection({ count: 10, defaultDistance: 20 });
+    const d = distances(10, 20);
     d.set(3, 50);
-    expect([d.runCount, d.getCumulatedDistanceAt(4)]).toEqual([3, 110]);
+    expect([distanceRunCount(d), d.getCumulatedDistanceAt(4)]).toEqual([3, 110]);
     d.remove(3, 2);
-    expect([d.count, d.runCount, d.totalDistance]).toEqual([8, 1, 160]);
-    const e = new DistanceRangeCounterCollection({ count: 10, defaultDistance: 20 });
+    expect([d.count, distanceRunCount(d), d.totalDistance]).toEqual([8, 1, 160]);
+    const e = distances(10, 20);
     e.set(3, 50);
     e.insert(3, 2);
-    expect([e.count, e.runCount, e.getCumulatedDistanceAt(6)]).toEqual([12, 3, 150]);
+    expect([e.count, distanceRunCount(e), e.getCumulatedDistanceAt(6)]).toEqual([12, 3, 150]);
   });
 });
 
 describe('nested distance collections', () => {
   it('takes a nested total as its line distance, follows changes inside it, and hides the line when unset', () => {
-    const outer = new DistanceRangeCounterCollection({ count: 10, defaultDistance: 20 });
+    const outer = distances(10, 20);
     const inner = DistanceRangeCounterCollection.fromPaddingDistance(0);
     expect([inner.count, inner.defaultDistance, inner.totalDistance]).toEqual([0, 1, 0]);
     inner.count = 3;
@@ -463,7 +472,7 @@ describe('line size collection', () => {
     lines.setRange(0, 0, 56);
     lines.setRange(1, 5, -1);
     expect(lines.lineSizes.rangeValues.length).toBe(1);
-    expect(lines.distances.runCount).toBe(2);
+    expect(distanceRunCount(lines.distances)).toBe(2);
     expect(lines.totalExtent).toBe(56 + 999_999 * 49);
     expect(lines.distances.indexOfCumulatedDistance(56 + 500_000 * 49 + 3)).toBe(500_001);
   });
@@ -573,7 +582,7 @@ describe('line size collection', () => {
     const lines = lineSizes(10, 6);
     lines.setRange(1, 2, 25);
     lines.setHidden(4, 4, true);
-    const axis = { defaultLineSize: 0, lineCount: 0, ownDistances: new DistanceRangeCounterCollection() };
+    const axis = { defaultLineSize: 0, lineCount: 0, ownDistances: DistanceRangeCounterCollection.fromPaddingDistance(0) };
     lines.initializeScrollAxis(axis);
     expect([axis.defaultLineSize, axis.lineCount]).toEqual([10, 6]);
     expect([0, 1, 2, 3, 4, 5].map((i) => axis.ownDistances.get(i))).toEqual([10, 25, 25, 10, 0, 10]);

@@ -176,14 +176,12 @@ describe('visual container', () => {
     expect(empty.getStartEndIndex(empty.scrollRows.getVisibleLines(), 1)).toEqual([0, -1]);
   });
 
-  it('keeps a dirty row once and hands the dirty rows over once', () => {
+  it('keeps a dirty row once, and the height hook only reads them', () => {
     const m = new RowHeightManager();
     m.setDirty(3);
     m.setDirty(3);
     m.setDirty(5);
     expect(m.dirtyRows).toEqual([3, 5]);
-    expect(m.takeDirty()).toEqual([3, 5]);
-    expect(m.dirtyRows).toEqual([]);
   });
 
   it('passes refreshes to the rows, and a swipe reset to them only while swiping is on', () => {
@@ -211,7 +209,8 @@ describe('visual container', () => {
     c.isSwiping = true;
     c.swipingOffset = 40;
     v.resetSwipeOffset({ swipedRow: 4, canUpdate: true });
-    expect(calls).toEqual(['view true', 'view false', 'style', 'rebind', 'heights 2 true', 'heights  false', 'swipe 4']);
+    expect(calls).toEqual(['view true', 'view false', 'style', 'rebind', 'heights 2 true', 'heights 2 false', 'swipe 4']);
+    expect(v.rowHeightManager.dirtyRows).toEqual([2]);
     expect([c.isSwiping, c.swipingOffset, v.isDirty]).toEqual([false, 0, true]);
     expect(notified).toEqual(['Swiping']);
   });

@@ -133,6 +133,14 @@ interface LineIndexEntryAt {
   start: DistanceLineCounter;
 }
 
+/** The number of runs a collection stores: its class fills this in. */
+let runCountSeam: (d: DistanceRangeCounterCollection) => number;
+
+/** The number of runs a collection stores (equal neighbours merged), for tests. */
+export function distanceRunCount(d: DistanceRangeCounterCollection): number {
+  return runCountSeam(d);
+}
+
 function checkRange(name: string, upper: number, value: number): void {
   if (!(value >= 0 && value <= upper)) throw new RangeError(`${name} ,${value} out of range 0 to ${upper}`);
 }
@@ -146,14 +154,13 @@ export class DistanceRangeCounterCollection {
   /** Space around the lines; always 0 here, and nothing depends on it. */
   readonly paddingDistance: number;
 
-  constructor(o: { count?: number; defaultDistance?: number; paddingDistance?: number } = {}) {
-    this.defaultDistance = o.defaultDistance ?? 1;
-    this._count = o.count ?? 0;
-    this.paddingDistance = o.paddingDistance ?? 0;
+  private constructor(paddingDistance: number) {
+    this.defaultDistance = 1;
+    this.paddingDistance = paddingDistance;
   }
   /** An empty collection: no lines, each of distance 1 by default. */
   static fromPaddingDistance(paddingDistance: number): DistanceRangeCounterCollection {
-    return new DistanceRangeCounterCollection({ paddingDistance });
+    return new DistanceRangeCounterCollection(paddingDistance);
   }
 
   get count(): number {
@@ -172,10 +179,6 @@ export class DistanceRangeCounterCollection {
   get totalDistance(): number {
     const t = this._rbTree.getCounterTotal();
     return t.distance + (this._count - t.lineCount) * this.defaultDistance;
-  }
-  /** The number of stored runs. */
-  get runCount(): number {
-    return this._rbTree.getCount();
   }
 
   private _entry(distance: number, lines: number): DistanceLineCounterEntry {
@@ -397,5 +400,9 @@ export class DistanceRangeCounterCollection {
   /** Removes every run; count and default distance stay. */
   clear(): void {
     this._rbTree.clear();
+  }
+
+  static {
+    runCountSeam = (d) => d._rbTree.getCount();
   }
 }

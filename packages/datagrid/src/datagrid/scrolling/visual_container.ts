@@ -15,10 +15,6 @@ export class RowHeightManager {
   setDirty(rowIndex: number): void {
     if (!this.dirtyRows.includes(rowIndex)) this.dirtyRows.push(rowIndex);
   }
-  /** The dirty rows, handed over once. */
-  takeDirty(): number[] {
-    return this.dirtyRows.splice(0, this.dirtyRows.length);
-  }
 }
 
 /**
@@ -173,9 +169,9 @@ export class VisualContainerHelper {
     this.rowGenerator.updateDataGridRows();
     this.isDirty = true;
   }
-  /** The hook for heights of single rows, with the rows marked dirty since the last call. */
+  /** The hook for heights of single rows, shown the rows marked dirty (it changes nothing: the grid asks no row for its height). */
   setRowHeights(o: { initialLoading?: boolean } = {}): void {
-    this.rowGenerator.setRowHeights(this.rowHeightManager.takeDirty(), o.initialLoading ?? false);
+    this.rowGenerator.setRowHeights(this.rowHeightManager.dirtyRows, o.initialLoading ?? false);
   }
 
   /**
