@@ -6,7 +6,7 @@ import { DateTime } from '@qx/toolkit/foundation';
 import { CalendarView } from '../src/common/calendar_view';
 import { CalendarResource } from '../src/index';
 import { TimeRegion, TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
-import { displayDateForNewView, slotDisabled, type PageFactsHost } from '../src/calendar/views/calendar_page_facts';
+import { displayDateForNewView, pageRegions, slotDisabled, type PageFactsHost } from '../src/calendar/views/calendar_page_facts';
 import { dt } from './harness';
 
 const week = Array.from({ length: 7 }, (_, i) => dt(2024, 3, 10 + i));
@@ -69,5 +69,21 @@ describe('a special region that takes no pointer', () => {
     expect(slotDisabled(host({ regions: [standup], view: CalendarView.month, currentDates: march }), dt(2024, 3, 11, 9), alice)).toBe(false);
     const open = new TimeRegion({ startTime: dt(2024, 3, 11, 9), endTime: dt(2024, 3, 11, 10) });
     expect(slotDisabled(host({ regions: [open] }), dt(2024, 3, 11, 9), null)).toBe(false);
+  });
+});
+
+describe('the occurrences of a repeating special region on a page', () => {
+  it('last the region’s whole minutes, the seconds beyond them dropped', () => {
+    const r = new TimeRegion({ startTime: dt(2024, 3, 11, 9), endTime: new DateTime(2024, 3, 11, 10, 30, 45), recurrenceRule: 'FREQ=DAILY;COUNT=2' });
+    const ends = pageRegions(host({ regions: [r] }), week).map((x) => [
+      x.actualEndTime.day,
+      x.actualEndTime.hour,
+      x.actualEndTime.minute,
+      x.actualEndTime.second,
+    ]);
+    expect(ends).toEqual([
+      [11, 10, 30, 0],
+      [12, 10, 30, 0],
+    ]);
   });
 });

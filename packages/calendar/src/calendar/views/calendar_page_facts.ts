@@ -1,6 +1,6 @@
 // What the pointer and keyboard code asks of a page: the special regions of its dates (and whether
 // they block a time or a slot) and the time text shown beside a moving appointment.
-import { DateTime, reportError } from '@qx/toolkit/foundation';
+import { DateTime, Duration, reportError } from '@qx/toolkit/foundation';
 import { addDays } from '@qx/core';
 import { DateFormat } from '@qx/toolkit/intl';
 import { CalendarView } from '../../common/calendar_view';
@@ -96,10 +96,12 @@ function expandRegions(list: readonly TimeRegion[], dates: readonly DateTime[]):
       starts = [];
     }
     const skipped = r.recurrenceExceptionDates ?? [];
+    // Each occurrence lasts the region's whole minutes.
+    const minutes = new Duration({ minutes: len.inMinutes });
     for (const s of starts) {
       if (skipped.some((x) => dateOnly(x).equals(dateOnly(s)))) continue;
-      if (!(s.isBefore(end) && s.add(len).isAfter(first))) continue;
-      out.push(regionCopy(r.copyWith({ startTime: s, endTime: s.add(len) }), r));
+      if (!(s.isBefore(end) && s.add(minutes).isAfter(first))) continue;
+      out.push(regionCopy(r.copyWith({ startTime: s, endTime: s.add(minutes) }), r));
     }
   }
   return out;
