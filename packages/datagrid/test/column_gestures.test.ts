@@ -31,7 +31,7 @@ function fakeGrid(o: { desktop?: boolean; rtl?: boolean; mode?: ColumnResizeMode
   const columns = ['a', 'b', 'c', 'd'].map((n) => new GridColumn({ columnName: n, label: null as never, minimumWidth: n === 'a' ? 60 : Number.NaN }));
   const columnWidths = lineSizes(100, 4);
   const scrollColumns = new PixelScrollAxis(columnWidths);
-  scrollColumns.viewSize = 400;
+  scrollColumns.renderSize = 400;
   const g: Fake = {
     config: {
       isDesktop: o.desktop ?? true,

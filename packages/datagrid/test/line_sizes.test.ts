@@ -618,7 +618,7 @@ describe('pixel scroll axis over the line sizes', () => {
     lines.headerLineCount = 2;
     lines.footerLineCount = 1;
     const axis = new PixelScrollAxis(lines);
-    axis.viewSize = 300;
+    axis.renderSize = 300;
     axis.scrollValue = 25;
     const v = axis.getVisibleLines();
     expect(v.map((l) => [l.lineIndex, l.clippedOrigin, l.scrollOffset, l.clippedCornerExtent])).toEqual([
@@ -637,6 +637,10 @@ describe('pixel scroll axis over the line sizes', () => {
       ScrollAxisRegion.footer,
     ]);
     expect(String(v[6]).split('\n').slice(-2)).toEqual(['  scrollOffset = 0', '  region = ScrollAxisRegion.footer']);
+    // A line's edge is where the next line starts (row 3 at 125 here; the clipped row 5's at the footer's 250), within the precision; the first line has none before it.
+    const near = (p: number) => axis.getLineNearCornerWithFourArgs(p, 5)?.lineIndex ?? null;
+    expect([near(123), near(3), near(252), near(271), near(300)]).toEqual([2, null, 5, null, 9]);
+    expect([PixelScrollAxis.areClose(0.1 + 0.2, 0.3), PixelScrollAxis.areClose(1, 1.000001)]).toEqual([true, false]);
     expect(String(new RowColumnIndex(4, 2)).split('\n')).toEqual(['RowColumnIndex', '  RowIndex = 4', '  ColumnIndex = 2']);
     // Hidden body lines are stepped over in one go.
     lines.setHidden(3, 7, true);

@@ -80,7 +80,7 @@ describe('the scroll bar model', () => {
   it('an axis scrolled to the end stays within its range when its lines shrink', () => {
     const lines = lineSizes(10, 100);
     const axis = new PixelScrollAxis(lines);
-    axis.viewSize = 400;
+    axis.renderSize = 400;
     axis.scrollValue = 1e9;
     expect(axis.scrollValue).toBe(600);
     lines.lineCount = 80;

@@ -211,6 +211,7 @@ describe('visual container', () => {
     v.resetSwipeOffset({ swipedRow: 4, canUpdate: true });
     expect(calls).toEqual(['view true', 'view false', 'style', 'rebind', 'heights 2 true', 'heights 2 false', 'swipe 4']);
     expect(v.rowHeightManager.dirtyRows).toEqual([2]);
+    expect([v.scrollRows.name, v.scrollColumns.name]).toEqual(['ScrollRows', 'ScrollColumns']);
     expect([c.isSwiping, c.swipingOffset, v.isDirty]).toEqual([false, 0, true]);
     expect(notified).toEqual(['Swiping']);
   });

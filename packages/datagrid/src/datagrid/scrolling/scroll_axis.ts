@@ -231,6 +231,13 @@ export class PixelScrollAxis {
   private _visibleKey = '';
   /** The column axis re-reads its line sizes when marked. */
   isDirty = false;
+  /** A label: the grid's axes are "ScrollRows" and "ScrollColumns". */
+  name = '';
+
+  /** Two positions the same but for the rounding of doubles. */
+  static areClose(a: number, b: number): boolean {
+    return a === b || Math.abs(a - b) < (Math.abs(a) + Math.abs(b) + 10) * 2.220446049250313e-16;
+  }
 
   constructor(readonly lines: LineSizeCollection) {
     // The lines' counter is already in step when they tell of a change: the lines in view are found again.
@@ -262,10 +269,11 @@ export class PixelScrollAxis {
     const d = this.lines.distances;
     return this.totalExtent - d.getCumulatedDistanceAt(this.lineCount - this.footerLineCount);
   }
-  get viewSize(): number {
+  /** The view's extent along the axis. */
+  get renderSize(): number {
     return this._viewSize;
   }
-  set viewSize(v: number) {
+  set renderSize(v: number) {
     if (v === this._viewSize) return;
     this._viewSize = Math.max(0, v);
     this.resetVisibleLines();
@@ -380,15 +388,22 @@ export class PixelScrollAxis {
     return l !== null && point < l.clippedCorner ? l : null;
   }
 
-  /** The visible line whose trailing edge lies within `hitDistance` of `point`. */
-  getLineNearCorner(point: number, hitDistance: number): VisibleLineInfo | null {
+  /**
+   * The line whose trailing edge (where the next line in view starts, or the last line's clipped
+   * corner) lies within `hitTestPrecision` of `point`; none before the first line's edge.
+   */
+  getLineNearCornerWithFourArgs(point: number, hitTestPrecision: number): VisibleLineInfo | null {
     const lines = this.getVisibleLines();
-    let best: VisibleLineInfo | null = null;
-    for (const l of lines) {
-      const dist = Math.abs(l.corner - point);
-      if (dist <= hitDistance && (best === null || dist < Math.abs(best.corner - point))) best = l;
+    const at = lines.getVisibleLineAtPoint(point);
+    if (at === null) return null;
+    for (let j = Math.max(at.visibleIndex, 0); j < lines.length; j++) {
+      const line = lines[j]!;
+      const d = line.clippedOrigin - point;
+      if (d > hitTestPrecision) return null;
+      if (Math.abs(d) <= hitTestPrecision) return line.visibleIndex === 0 ? null : lines[line.visibleIndex - 1]!;
     }
-    return best;
+    const last = lines[lines.length - 1]!;
+    return Math.abs(last.clippedCorner - point) <= hitTestPrecision ? last : null;
   }
 
   getNextScrollLineIndex(index: number): number {

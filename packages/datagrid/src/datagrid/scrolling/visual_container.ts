@@ -77,7 +77,9 @@ export class VisualContainerHelper {
     this.columnWidthsProvider = new LineSizeCollection();
     this.columnWidthsProvider.defaultLineSize = o.defaultColumnWidth;
     this.scrollRows = new PixelScrollAxis(this.rowHeightsProvider);
+    this.scrollRows.name = 'ScrollRows';
     this.scrollColumns = new PixelScrollAxis(this.columnWidthsProvider);
+    this.scrollColumns.name = 'ScrollColumns';
   }
 
   get extentWidth(): number {
@@ -253,8 +255,8 @@ export class VisualContainerHelper {
 
   /** The view size along each axis. */
   updateAxis(width: number, height: number): void {
-    this.scrollRows.viewSize = height;
-    this.scrollColumns.viewSize = width;
+    this.scrollRows.renderSize = height;
+    this.scrollColumns.renderSize = width;
   }
 
   /**
