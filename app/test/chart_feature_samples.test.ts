@@ -1,9 +1,9 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
-import { Color, Size, TextDirection, type RRect } from '@qx/toolkit/ui';
+import { Color, RecordingCanvas, Size, TextDirection, type Rect, type RRect } from '@qx/toolkit/ui';
 import { Locale, NumberFormat } from '@qx/toolkit/intl';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Directionality, Icon, Row, SizedBox, Text, imageCache } from '@qx/toolkit/widgets';
+import { Directionality, Icon, ListView, Row, SizedBox, Text, imageCache } from '@qx/toolkit/widgets';
 import { Checkbox } from '@qx/toolkit/material';
 import { QxCartesianChart, type ChartAxis, type RenderChartAxis, type DataLabelSettings, type EmptyPointSettings, type Trendline } from '@qx/charts';
 import type { ChartSampleData } from '../lib/model/chart_sample_data';
@@ -774,6 +774,48 @@ describe('the panel rows', () => {
   });
 });
 
+describe('the one-row panels', () => {
+  it.each([
+    { key: 'handling_label_collision', label: 'Intersect action ' },
+    { key: 'interval_type', label: 'Interval type' },
+    { key: 'axis_animation', label: 'Enable axis elements\nanimation' },
+    { key: 'plot_band', label: 'Plot band type' },
+  ])('$key puts its label and control in a single row, not in a list', async ({ key, label }) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, key, { window: new Size(1280, 1000), settings: true });
+      expect(find.byKey(chartSettingKey(label)).evaluate()).toHaveLength(1);
+      expect(find.byType(ListView).evaluate()).toHaveLength(0);
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+
+  it('the label collision panel pushes its label and a drop-down of its own width to the two ends', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'handling_label_collision', { window: new Size(255, 1000), settings: true });
+      const label = t.getRect(find.text('Intersect action '));
+      const dropdown = t.getRect(find.byKey(chartSettingKey('Intersect action ')));
+      expect(label.left).toBe(0);
+      expect(dropdown.right).toBeCloseTo(255, 6);
+      expect(dropdown.left).toBeGreaterThan(label.right + 8);
+      expect(t.pendingErrors).toEqual([]);
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+
+  it('the multi-level labels panel keeps its drop-down 25 from the border type label', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'multi_level_labels', { window: new Size(1280, 1000), settings: true });
+      const label = t.getRect(find.text('Border type   '));
+      const dropdown = t.getRect(find.byKey(chartSettingKey('Border type   ')));
+      expect(dropdown.left - label.right).toBeCloseTo(25, 6);
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+});
+
 describe('the localized and right-to-left charts', () => {
   it('show the texts, value labels and direction of the chosen locale', async () => {
     await withWidgetTester(async (t) => {
@@ -1043,6 +1085,42 @@ describe('colours point by point', () => {
       await t.pumpWidget(new SizedBox({}));
     });
   });
+
+  it.each(['datalabel_template', 'tooltip_template', 'data_points'])(
+    '%s paints its column from the left edge to the right edge times the animation factor',
+    async (key) => {
+      await withWidgetTester(async (t) => {
+        model.isCardView = false;
+        await pumpSample(t, key, { window: new Size(390, 844) });
+        await t.pump(ms(1));
+        const segments = seriesOnScreen(t)[0]!.renderer.segments as unknown as {
+          segmentRect: RRect | null;
+          animationFactor: number;
+          onPaint(c: RecordingCanvas): void;
+        }[];
+        const drawnAt = (s: (typeof segments)[number], factor: number) => {
+          const canvas = new RecordingCanvas();
+          s.animationFactor = factor;
+          s.onPaint(canvas);
+          s.animationFactor = 1;
+          return canvas.commands.filter((c) => c.method === 'drawRect').map((c) => c.args[0] as Rect);
+        };
+        for (const s of segments) {
+          const r = s.segmentRect!.outerRect;
+          expect(drawnAt(s, 1)).toEqual([r]);
+          const [half] = drawnAt(s, 0.5);
+          expect([half!.left, half!.top, half!.right, half!.bottom]).toEqual([r.left, r.top, r.right * 0.5, r.bottom]);
+        }
+        // A column not laid out yet paints nothing.
+        const bare = segments[0]!;
+        const rect = bare.segmentRect;
+        bare.segmentRect = null;
+        expect(drawnAt(bare, 1)).toEqual([]);
+        bare.segmentRect = rect;
+        await t.pumpWidget(new SizedBox({}));
+      });
+    },
+  );
 
   it('the data-label template paints each network in its own colour and the third column in the gradient', async () => {
     await withWidgetTester(async (t) => {

@@ -530,10 +530,15 @@ describe('the customized column painter', () => {
           s.onPaint(canvas);
           const paths = canvas.commands.filter((c) => c.method === 'drawPath');
           expect(paths.length).toBe(1);
-          return { bounds: (paths[0]!.args[0] as Path).getBounds(), colour: (paths[0]!.args[1] as Paint).color.value };
+          const paint = paths[0]!.args[1] as Paint;
+          return { bounds: (paths[0]!.args[0] as Path).getBounds(), colour: paint.color.value, antiAlias: paint.isAntiAlias };
         };
         const done = paintAt(1);
         expect(done.colour).toBe(colours[i]);
+        // The colour a data label on the column contrasts with comes from a paint without anti-aliasing;
+        // the column itself is filled anti-aliased.
+        expect((s as unknown as { getFillPaint(): Paint }).getFillPaint().isAntiAlias).toBe(false);
+        expect(done.antiAlias).toBe(true);
         // The apex stands at the value; the shape reaches down to the column's bottom.
         expect(done.bounds.top).toBeCloseTo(r.top, 9);
         expect(done.bounds.bottom).toBeCloseTo(r.bottom, 9);

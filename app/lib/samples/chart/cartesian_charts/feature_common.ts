@@ -42,6 +42,11 @@ export function rebuildingPanel(rows: (refresh: () => void) => Widget[]): Widget
   return new StatefulBuilder({ builder: (_c, setSelf) => settingsList(rows(() => setSelf(() => {}))) });
 }
 
+/** A panel of a single row that rebuilds itself: `row` gets a `refresh` as `rebuildingPanel`'s rows do. */
+export function rebuildingRow(row: (refresh: () => void) => Widget): Widget {
+  return new StatefulBuilder({ builder: (_c, setSelf) => row(() => setSelf(() => {})) });
+}
+
 /** Which of the three theme colours applies: Material 3 light, Material 3 dark or Material 2. */
 export function themeColor(theme: ThemeData, m3Light: number, m3Dark: number, m2: number): Color {
   if (!theme.useMaterial3) return new Color(m2);

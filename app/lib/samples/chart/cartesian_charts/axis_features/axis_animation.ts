@@ -5,7 +5,7 @@ import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { LineSeries, MarkerSettings, NumericAxis, QxCartesianChart, SortingOrder } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { checkboxRow } from '../chart_types/settings_rows';
-import { rebuildingPanel } from '../feature_common';
+import { rebuildingRow } from '../feature_common';
 
 export class AxisAnimationDefault extends SampleView {
   constructor(key: GlobalKey) {
@@ -61,7 +61,7 @@ class _AxisAnimationDefaultState extends SampleViewState<AxisAnimationDefault> {
   }
 
   override buildSettings(_context: BuildContext): Widget | null {
-    return rebuildingPanel((refresh) => [
+    return rebuildingRow((refresh) =>
       checkboxRow({
         model: this.model,
         label: 'Enable axis elements\nanimation',
@@ -71,7 +71,7 @@ class _AxisAnimationDefaultState extends SampleViewState<AxisAnimationDefault> {
           refresh();
         },
       }),
-    ]);
+    );
   }
 
   _getChartData(): void {

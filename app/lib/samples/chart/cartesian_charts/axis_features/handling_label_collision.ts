@@ -14,7 +14,7 @@ import { SampleModel } from '../../../../model/sample_model';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { ChartSampleData } from '../../../../model/chart_sample_data';
 import { dropdownRow, noAxisLine, noGridLines, noTicks, sampleTitle } from '../chart_types/chart_type_common';
-import { rebuildingPanel } from '../feature_common';
+import { rebuildingRow } from '../feature_common';
 
 export class LabelAction extends SampleView {
   constructor(key: GlobalKey) {
@@ -55,10 +55,11 @@ class _LabelActionState extends SampleViewState<LabelAction> {
   }
 
   override buildSettings(_context: BuildContext): Widget | null {
-    return rebuildingPanel((refresh) => [
+    return rebuildingRow((refresh) =>
       dropdownRow({
         model: this.model,
         label: 'Intersect action ',
+        spread: true,
         value: this._selectedType,
         items: this._actionList,
         onChanged: (v) => {
@@ -66,7 +67,7 @@ class _LabelActionState extends SampleViewState<LabelAction> {
           refresh();
         },
       }),
-    ]);
+    );
   }
 
   _onPositionTypeChange(item: string): void {

@@ -15,7 +15,7 @@ import {
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { ChartSampleData } from '../../../../model/chart_sample_data';
 import { dropdownRow, noAxisLine, noGridLines, noTicks } from '../chart_types/chart_type_common';
-import { rebuildingPanel } from '../feature_common';
+import { rebuildingRow } from '../feature_common';
 
 export class IntervalType extends SampleView {
   constructor(key: GlobalKey) {
@@ -87,7 +87,7 @@ class _IntervalTypeState extends SampleViewState<IntervalType> {
   }
 
   override buildSettings(_context: BuildContext): Widget | null {
-    return rebuildingPanel((refresh) => [
+    return rebuildingRow((refresh) =>
       dropdownRow({
         model: this.model,
         label: 'Interval type',
@@ -98,7 +98,7 @@ class _IntervalTypeState extends SampleViewState<IntervalType> {
           refresh();
         },
       }),
-    ]);
+    );
   }
 
   private _listOf(unit: Unit): ChartSampleData[] {

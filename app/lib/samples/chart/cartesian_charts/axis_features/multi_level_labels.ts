@@ -90,6 +90,7 @@ class _MultiLevelLabelsSampleState extends SampleViewState<MultiLevelLabelsSampl
         child: dropdownRow({
           model: this.model,
           label: 'Border type   ',
+          leftPadding: 25,
           value: this._selectedBorderType,
           items: this._multilevelBorderTypes,
           onChanged: (v) => {

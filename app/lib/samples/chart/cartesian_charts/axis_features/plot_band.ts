@@ -18,7 +18,7 @@ import {
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { ChartSampleData } from '../../../../model/chart_sample_data';
 import { dropdownRow, noAxisLine, noGridLines, sampleTheme, sampleTitle } from '../chart_types/chart_type_common';
-import { isDarkTheme, rebuildingPanel } from '../feature_common';
+import { isDarkTheme, rebuildingRow } from '../feature_common';
 
 export class PlotBandDefault extends SampleView {
   constructor(key: GlobalKey) {
@@ -63,7 +63,7 @@ class _PlotBandDefaultState extends SampleViewState<PlotBandDefault> {
   }
 
   override buildSettings(_context: BuildContext): Widget | null {
-    return rebuildingPanel((refresh) => [
+    return rebuildingRow((refresh) =>
       dropdownRow({
         model: this.model,
         label: 'Plot band type',
@@ -76,7 +76,7 @@ class _PlotBandDefaultState extends SampleViewState<PlotBandDefault> {
           refresh();
         },
       }),
-    ]);
+    );
   }
 
   _onPlotBandModeChange(item: string): void {

@@ -4,7 +4,7 @@
 import { Duration, Timer, ValueKey } from '@qx/toolkit/foundation';
 import { Alignment, Brightness, Color, EdgeInsets, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { DropdownButton, DropdownMenuItem, Theme, type ThemeData } from '@qx/toolkit/material';
-import { Container, Expanded, ListView, Padding, Row, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Container, Expanded, ListView, MainAxisAlignment, Padding, Row, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { NumberFormat } from '@qx/toolkit/intl';
 import type { SampleModel } from '../../../../model/sample_model';
 import {
@@ -115,7 +115,9 @@ export const chartSettingKey = (label: string): ValueKey<string> => new ValueKey
  * the gap after the label; `boxHeight` stands the drop-down in a box of that height, at its bottom;
  * `labelSize` is the label's font size (16 when not given, the theme's for null), `labelTop` the
  * room above the label alone; `shares` splits the row between the label and the drop-down by those
- * flex factors; `boxWidth` gives the drop-down a box of that width instead of the rest of the row.
+ * flex factors; `boxWidth` gives the drop-down a box of that width instead of the rest of the row;
+ * `ownWidth` leaves the drop-down at its own width (that of its widest choice) after the gap, and
+ * `spread` pushes the label and a drop-down of its own width to the two ends of the row.
  */
 export function dropdownRow(o: {
   model: SampleModel;
@@ -131,22 +133,27 @@ export function dropdownRow(o: {
   labelTop?: number;
   shares?: readonly [label: number, dropdown: number];
   boxWidth?: number;
+  ownWidth?: boolean;
+  spread?: boolean;
 }): Widget {
   const m = o.model;
   const text = new Text(o.label, { style: new TextStyle({ fontSize: o.labelSize === undefined ? 16 : o.labelSize, color: m.textColor }) });
   const label = o.labelTop == null ? text : new Padding({ padding: EdgeInsets.only({ top: o.labelTop }), child: text });
-  const box = (child: Widget): Widget => (o.boxWidth == null ? new Expanded({ flex: o.shares?.[1] ?? 1, child }) : new SizedBox({ width: o.boxWidth, child }));
+  const natural = o.ownWidth === true || o.spread === true;
+  const box = (child: Widget): Widget =>
+    natural ? child : o.boxWidth == null ? new Expanded({ flex: o.shares?.[1] ?? 1, child }) : new SizedBox({ width: o.boxWidth, child });
   return new Row({
+    mainAxisAlignment: o.spread === true ? MainAxisAlignment.spaceBetween : MainAxisAlignment.start,
     children: [
       o.shares == null ? label : new Expanded({ flex: o.shares[0], child: label }),
-      new SizedBox({ width: o.leftPadding ?? (o.shares == null ? 8 : 0) }),
+      ...(o.spread === true ? [] : [new SizedBox({ width: o.leftPadding ?? (o.shares == null ? 8 : 0) })]),
       box(
         inDropdownBox(
           o.boxHeight,
           new DropdownButton<string>({
             key: chartSettingKey(o.label),
             semanticLabel: o.label,
-            isExpanded: true,
+            isExpanded: !natural,
             value: o.value,
             dropdownColor: m.drawerBackgroundColor,
             focusColor: o.focusColor === undefined ? new Color(0x00000000) : o.focusColor,

@@ -102,7 +102,7 @@ class _ColumnCustomPainter<T, D> extends ColumnSegment<T, D> {
 
   override getFillPaint(): Paint {
     const palette = this._palette;
-    return new Paint({ style: PaintingStyle.fill, color: new Color(palette[Math.max(0, this.pointIndex) % palette.length]!) });
+    return new Paint({ style: PaintingStyle.fill, isAntiAlias: false, color: new Color(palette[Math.max(0, this.pointIndex) % palette.length]!) });
   }
 
   override onPaint(canvas: Canvas): void {

@@ -1,7 +1,7 @@
 // Social media columns whose points answer three gestures: a tap shows a message about the
 // network, a double tap opens its web site and a long press opens a dialog that sorts the columns.
 import { Color, EdgeInsets, FontWeight, TextAlign, TextStyle, type Canvas } from '@qx/toolkit/ui';
-import { Paint, PaintingStyle, Size } from '@qx/toolkit/ui';
+import { Paint, PaintingStyle, Rect, Size } from '@qx/toolkit/ui';
 import { launchUrl } from '@qx/toolkit/services';
 import { AlertDialog, Divider, IconButton, Icons, Scaffold, ScaffoldMessenger, ScaffoldMessengerState, TextButton, showDialog } from '@qx/toolkit/material';
 import { Center, GlobalKey, Icon, ListView, Navigator, Row, MainAxisAlignment, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -234,6 +234,8 @@ class _CustomColumnPainter<T, D> extends ColumnSegment<T, D> {
   override onPaint(canvas: Canvas): void {
     const r = this.segmentRect;
     if (r == null) return;
-    canvas.drawRect(r.outerRect, this.getFillPaint());
+    const rect = r.outerRect;
+    // The right edge is scaled from the canvas origin, not from the column's left edge.
+    canvas.drawRect(Rect.fromLTRB(rect.left, rect.top, rect.right * this.animationFactor, rect.bottom), this.getFillPaint());
   }
 }

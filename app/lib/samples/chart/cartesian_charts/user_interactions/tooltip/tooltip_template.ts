@@ -136,7 +136,7 @@ class _CustomPainter<T, D> extends ColumnSegment<T, D> {
     const r = this.segmentRect;
     if (r == null) return;
     const rect = r.outerRect;
-    const right = rect.left + (rect.right - rect.left) * this.animationFactor;
-    canvas.drawRect(Rect.fromLTRB(rect.left, rect.top, right, rect.bottom), this.getFillPaint());
+    // The right edge is scaled from the canvas origin, not from the column's left edge.
+    canvas.drawRect(Rect.fromLTRB(rect.left, rect.top, rect.right * this.animationFactor, rect.bottom), this.getFillPaint());
   }
 }
