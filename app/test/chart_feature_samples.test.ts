@@ -804,6 +804,26 @@ describe('the one-row panels', () => {
     });
   });
 
+  it.each([
+    { key: 'axis_crossing', label: 'Axis  ', gap: 8 },
+    { key: 'positioning_axis_labels', label: 'Label alignment', gap: 8 },
+    { key: 'edgelabel_placement', label: 'Edge label placement', gap: 8 },
+    { key: 'interval_type', label: 'Interval type', gap: 8 },
+    { key: 'plot_band', label: 'Plot band type', gap: 20 },
+  ])('$key shows its drop-down at its own width after the label, inside the side panel', async ({ key, label, gap }) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, key, { window: new Size(255, 1000), settings: true });
+      const at = find.text(label).evaluate().length - 1;
+      const text = t.getRect(find.text(label).at(at));
+      const dropdown = t.getRect(find.byKey(chartSettingKey(label)).at(at));
+      expect(dropdown.left - text.right).toBeCloseTo(gap, 6);
+      expect(dropdown.right).toBeLessThan(250);
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+
   it('the multi-level labels panel keeps its drop-down 25 from the border type label', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;

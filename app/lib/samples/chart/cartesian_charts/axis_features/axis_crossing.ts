@@ -45,6 +45,7 @@ class _AxisCrossingState extends SampleViewState<AxisCrossing> {
       dropdownRow({
         model: this.model,
         label: 'Axis  ',
+        ownWidth: true,
         value: this._selectedAxis,
         items: this._axisList,
         onChanged: (v) => {

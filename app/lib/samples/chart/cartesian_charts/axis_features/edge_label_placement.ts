@@ -54,6 +54,7 @@ class _EdgeLabelState extends SampleViewState<EdgeLabel> {
       dropdownRow({
         model: this.model,
         label: 'Edge label placement',
+        ownWidth: true,
         value: this._selectedType,
         items: this._edgeList,
         onChanged: (v) => {

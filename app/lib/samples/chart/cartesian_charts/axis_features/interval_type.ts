@@ -91,6 +91,7 @@ class _IntervalTypeState extends SampleViewState<IntervalType> {
       dropdownRow({
         model: this.model,
         label: 'Interval type',
+        ownWidth: true,
         value: this._selectedIntervalType,
         items: this._intervalTypeList,
         onChanged: (v) => {

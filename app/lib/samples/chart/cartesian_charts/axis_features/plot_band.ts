@@ -67,6 +67,7 @@ class _PlotBandDefaultState extends SampleViewState<PlotBandDefault> {
       dropdownRow({
         model: this.model,
         label: 'Plot band type',
+        ownWidth: true,
         leftPadding: 20,
         boxHeight: 50,
         value: this._selectedType,

@@ -67,6 +67,7 @@ class _AxisCrossingState extends SampleViewState<LabelCustomization> {
       dropdownRow({
         model: this.model,
         label,
+        ownWidth: true,
         value,
         items,
         onChanged: (v) => {
