@@ -824,6 +824,21 @@ describe('the one-row panels', () => {
     });
   });
 
+  it.each([
+    { key: 'axis_crossing', label: 'Labels near axis line' },
+    { key: 'axis_animation', label: 'Enable axis elements\nanimation' },
+  ])('$key shows a bare check box right after its label', async ({ key, label }) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, key, { window: new Size(255, 1000), settings: true });
+      const control = find.byKey(chartSettingKey(label));
+      expect(t.widget(control)).toBeInstanceOf(Checkbox);
+      expect(t.getRect(control).left).toBeCloseTo(t.getRect(find.text(label)).right, 6);
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+
   it('the multi-level labels panel keeps its drop-down 25 from the border type label', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;

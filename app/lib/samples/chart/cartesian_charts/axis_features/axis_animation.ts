@@ -65,6 +65,8 @@ class _AxisAnimationDefaultState extends SampleViewState<AxisAnimationDefault> {
       checkboxRow({
         model: this.model,
         label: 'Enable axis elements\nanimation',
+        afterLabel: true,
+        plain: true,
         value: this._animation,
         onChanged: (v) => {
           this.setState(() => (this._animation = v));

@@ -67,6 +67,8 @@ class _AxisCrossingState extends SampleViewState<AxisCrossing> {
       checkboxRow({
         model: this.model,
         label: 'Labels near axis line',
+        afterLabel: true,
+        plain: true,
         value: this._placeLabelsNearAxisLine,
         onChanged: (v) => {
           this.setState(() => (this._placeLabelsNearAxisLine = v));

@@ -1,16 +1,17 @@
 // Settings rows the chart type samples build beside those of chart_type_common: a labelled check
 // box and a labelled number stepper.
 import { EdgeInsets, TextStyle, type FontWeight } from '@qx/toolkit/ui';
-import { CheckboxListTile } from '@qx/toolkit/material';
+import { Checkbox, CheckboxListTile } from '@qx/toolkit/material';
 import { Expanded, Padding, Row, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
 import type { SampleModel } from '../../../../model/sample_model';
 import { CustomDirectionalButtons } from '../../../../widgets/custom_button';
 import { chartSettingKey } from './chart_type_common';
 
 /**
- * A label and a check box list tile (90 pixels wide unless `width` says otherwise) in the shell's
- * accent colour. The tile stands at the row's end edge, or, with `afterLabel`, right after the
- * label; `leftPadding` keeps that much room on its left either way, and `height` fixes the row's.
+ * A label and a check box list tile (90 pixels wide unless `width` says otherwise), or with `plain`
+ * a bare check box, in the shell's accent colour. The control stands at the row's end edge, or,
+ * with `afterLabel`, right after the label; `leftPadding` keeps that much room on its left either
+ * way, and `height` fixes the row's.
  */
 export function checkboxRow(o: {
   model: SampleModel;
@@ -21,18 +22,21 @@ export function checkboxRow(o: {
   leftPadding?: number;
   width?: number;
   height?: number;
+  /** A bare check box in place of the list tile (`width` then does not apply). */
+  plain?: boolean;
 }): Widget {
   const label = new Text(o.label, { style: new TextStyle({ fontSize: 16, color: o.model.textColor }) });
+  const control = {
+    key: chartSettingKey(o.label),
+    semanticLabel: o.label,
+    activeColor: o.model.primaryColor,
+    value: o.value,
+    onChanged: (v: boolean | null) => o.onChanged(v ?? false),
+  };
   const tile = new SizedBox({
-    width: o.width ?? 90,
+    width: o.plain ? null : (o.width ?? 90),
     height: o.height ?? null,
-    child: new CheckboxListTile({
-      key: chartSettingKey(o.label),
-      semanticLabel: o.label,
-      activeColor: o.model.primaryColor,
-      value: o.value,
-      onChanged: (v) => o.onChanged(v ?? false),
-    }),
+    child: o.plain ? new Checkbox(control) : new CheckboxListTile(control),
   });
   return new Row({
     children: [o.afterLabel ? label : new Expanded({ child: label }), new SizedBox({ width: o.leftPadding ?? 0 }), tile],
