@@ -7,6 +7,7 @@ import type { AxisDependent, RenderChartAxis } from '../../src/charts/axis/axis'
 import { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
 import type { _AxisRenderer } from '../../src/charts/axis/axis_renderer';
 
+import { kIsStacking100 } from '../../src/charts/base/shared_keys';
 installNodeCanvasBackend();
 loadBundledFonts();
 
@@ -14,13 +15,13 @@ loadBundledFonts();
 export class FixedDependent implements AxisDependent {
   includeRange = true;
   notified = 0;
-  isStacking100?: boolean;
+  [kIsStacking100]?: boolean;
   constructor(
     public min: number,
     public max: number,
     o: { stacking100?: boolean | undefined } = {},
   ) {
-    if (o.stacking100) this.isStacking100 = true;
+    if (o.stacking100) this[kIsStacking100] = true;
   }
   range(_axis: RenderChartAxis): DoubleRange {
     return new DoubleRange(this.min, this.max);

@@ -10,6 +10,7 @@ import { AxisLine, MajorGridLines, MinorGridLines, MinorTickLines } from '../../
 import type { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
 import { FixedDependent, layoutAxis, numericAxis } from './axis_fixture';
 
+import { kValuesToPixels } from '../../src/charts/base/shared_keys';
 const range = (r: DoubleRange | null) => (r == null ? null : [r.minimum, r.maximum]);
 
 describe('nice interval and range padding', () => {
@@ -237,7 +238,7 @@ describe('value and pixel conversion', () => {
     // A run of points turned at once gives the very pixels of one by one, missing values as NaN.
     const values = [c.value, 0.1, 33.3, NaN, undefined as unknown as number, 100, -7, 1e300];
     const out = new Float64Array(values.length + 2).fill(-1);
-    axis.pointsToPixels(values, 0, values.length - 1, out);
+    axis[kValuesToPixels](values, 0, values.length - 1, out);
     expect([...out.subarray(0, values.length)]).toEqual(values.map((v) => axis.pointToPixel(v ?? NaN)));
     expect(out[values.length]).toBe(-1);
   });

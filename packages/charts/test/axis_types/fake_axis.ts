@@ -6,6 +6,7 @@ import { PlotBandGenerator, type AxisPlotBand, type PlotBandAxis, type PlotBandR
 import { MultiLevelLabelStyle, type MultiLevelLabelAxis } from '../../src/charts/axis/multi_level_labels';
 import type { LabelPlacement } from '../../src/charts/utils/enum';
 
+import { kTextDirection } from '../../src/charts/base/shared_keys';
 const range = (minimum: number, maximum: number): PlotBandRange => ({ minimum, maximum, delta: Math.abs(maximum - minimum) });
 
 export class FakeAxis implements PlotBandAxis, MultiLevelLabelAxis {
@@ -20,7 +21,7 @@ export class FakeAxis implements PlotBandAxis, MultiLevelLabelAxis {
   multiLevelLabelStyle = new MultiLevelLabelStyle();
   labelPlacement: LabelPlacement = 'betweenTicks';
   labelPosition: 'inside' | 'outside' = 'outside';
-  textDirection = TextDirection.ltr;
+  [kTextDirection]: TextDirection = TextDirection.ltr;
   axisLine = { width: 1 };
   axisKind = 'numeric';
   /** The chart frame: 500 × 400 with the plot area at (50, 20). */

@@ -8,6 +8,7 @@ import { maxLabelSteps } from '../../src/charts/axis/category_axis';
 import { PlotBand } from '../../src/charts/axis/plot_band';
 import { FakeSeries, layOutX, relayout, texts, values } from './series_fixture';
 
+import { kIsStacking100 } from '../../src/charts/base/shared_keys';
 beforeAll(() => {
   installNodeCanvasBackend();
   loadBundledFonts();
@@ -59,7 +60,7 @@ describe('logarithmic range, interval and labels', () => {
     expect(texts(a)[2]).toBe('$100');
     const percent = logAxis();
     percent.isXAxis = false;
-    percent.addDependent({ includeRange: true, isStacking100: true, range: () => null as never, didRangeChange: () => {} }, { isXAxis: false });
+    percent.addDependent({ includeRange: true, [kIsStacking100]: true, range: () => null as never, didRangeChange: () => {} }, { isXAxis: false });
     expect(percent.percentLabels).toBe(true);
   });
 

@@ -13,6 +13,7 @@ import { RenderCartesianChartArea } from '../../src/charts/base/chart_area';
 import { RenderCartesianAxes } from '../../src/charts/base/cartesian_axes';
 import type { FrameAxis } from '../../src/charts/base/frame_contracts';
 
+import { kIsStackingSeries } from '../../src/charts/base/shared_keys';
 /** Colours that tag what painted a rectangle. */
 export const Tag = {
   grid: 0xffc8c8c8,
@@ -293,12 +294,12 @@ export class TestColumnSeries extends ClusterSeriesMixin(TestLineSeries) {
 
 /** A stacked column series. */
 export class TestStackedColumnSeries extends TestColumnSeries {
-  readonly isStackingSeries = true;
+  readonly [kIsStackingSeries] = true;
 }
 
 /** A 100 % stacked column series (a series type of its own). */
 export class TestStackedColumn100Series extends TestColumnSeries {
-  readonly isStackingSeries = true;
+  readonly [kIsStackingSeries] = true;
 }
 
 /** A leaf widget that mounts a given render box (created once per widget). */

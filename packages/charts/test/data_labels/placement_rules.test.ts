@@ -21,6 +21,7 @@ import { LineSeriesRenderer } from '../../src/charts/series/line_series';
 import { ColumnSeriesRenderer } from '../../src/charts/series/column_series';
 import { RangeAreaSeriesRenderer } from '../../src/charts/series/range_area_series';
 
+import { kIsStacking100 } from '../../src/charts/base/shared_keys';
 function entry(y: number, o: Partial<ChartDataLabelEntry> = {}): ChartDataLabelEntry {
   return {
     x: 0,
@@ -72,7 +73,7 @@ describe('the alignment a line-type label takes', () => {
   it('keeps a requested alignment, and side-by-side series turn auto into outer (top when stacked to 100 %)', () => {
     expect(cartesianEffectiveDataLabelAlignment(A.middle, entry(10), entry(5), entry(10))).toBe(A.middle);
     expect(sbsEffectiveDataLabelAlignment({}, A.auto)).toBe(A.outer);
-    expect(sbsEffectiveDataLabelAlignment({ isStacking100: true }, A.auto)).toBe(A.top);
+    expect(sbsEffectiveDataLabelAlignment({ [kIsStacking100]: true }, A.auto)).toBe(A.top);
     expect(sbsEffectiveDataLabelAlignment({}, A.bottom)).toBe(A.bottom);
   });
 });

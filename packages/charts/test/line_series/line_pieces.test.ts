@@ -14,7 +14,7 @@ import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { DateTimeAxis } from '../../src/charts/axis/datetime_axis';
 import { CategoryAxis } from '../../src/charts/axis/category_axis';
-import { LineSeries, LineSeriesRenderer, kLinePiecePoints } from '../../src/charts/series/line_series';
+import { LineSeries, LineSeriesRenderer, kLinePiecePoints, lineColumnsSwitch } from '../../src/charts/series/line_series';
 import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import { strokedLines } from './fixture';
 import { reduceToColumns } from '../../src/charts/series/series_batch';
@@ -120,7 +120,7 @@ describe('a long line in retained pieces', () => {
     // Points about which a hit lands: on a point, near one, and between columns.
     const probes = [5, 4000, 9000, 12_000].map((i) => data[i]!);
     const run = async (columnsOnly: boolean) => {
-      LineSeriesRenderer.debugColumnsOnly = columnsOnly;
+      lineColumnsSwitch.columnsOnly = columnsOnly;
       try {
         let out: { lines: string[]; hits: (number | null)[]; after: string[] } | null = null;
         await withWidgetTester(async (t) => {
@@ -139,7 +139,7 @@ describe('a long line in retained pieces', () => {
         data.length -= 3;
         return out!;
       } finally {
-        LineSeriesRenderer.debugColumnsOnly = false;
+        lineColumnsSwitch.columnsOnly = false;
       }
     };
     const fromColumns = await run(true);
@@ -189,7 +189,7 @@ describe('a long line in retained pieces', () => {
     const blueData: C[] = noisy(count).map((p) => ({ x: `c${p.x}`, y: p.y }));
     const redData: C[] = [...blueData].reverse().map((p) => ({ x: p.x, y: 0 }));
     const run = async (columnsOnly: boolean) => {
-      LineSeriesRenderer.debugColumnsOnly = columnsOnly;
+      lineColumnsSwitch.columnsOnly = columnsOnly;
       try {
         let lines: string[] = [];
         await withWidgetTester(async (t) => {
@@ -203,7 +203,7 @@ describe('a long line in retained pieces', () => {
         });
         return lines;
       } finally {
-        LineSeriesRenderer.debugColumnsOnly = false;
+        lineColumnsSwitch.columnsOnly = false;
       }
     };
     const fromColumns = await run(true);

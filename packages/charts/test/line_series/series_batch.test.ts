@@ -234,7 +234,7 @@ describe('a stroke batch polyline of values', () => {
   type Scale = { min: number; delta: number; extent: number; vertical: boolean };
   const across = (min: number, delta: number, extent = 400): Scale => ({ min, delta, extent, vertical: false });
   const up = (min: number, delta: number, extent = 300): Scale => ({ min, delta, extent, vertical: true });
-  // What an axis's own loop writes for the values (see `RenderAxisRange.pointsToPixels`).
+  // What an axis's own loop writes for the values (see `RenderAxisRange[kValuesToPixels]`).
   const pixels = (values: ArrayLike<number>, s: Scale) =>
     Float64Array.from({ length: values.length }, (_, i) =>
       s.vertical ? s.extent * (1 - (values[i]! - s.min) / s.delta) : s.extent * ((values[i]! - s.min) / s.delta),

@@ -24,6 +24,7 @@ import type { AxisMultilevelLabel } from './multi_level_labels';
 import type { ChartAxis } from './axis_widget';
 import { addZoomFactorAndPositionListener, handleAnimationCompleted, removeZoomFactorAndPositionListener } from './axis_controller';
 
+import { kIsStacking100, kLabelReach, kTextDirection } from '../base/shared_keys';
 /** A series or indicator that uses an x and a y axis. */
 export interface AxisDependent {
   /** The dependent's data range on one of its axes, as a new range. */
@@ -33,7 +34,7 @@ export interface AxisDependent {
   /** Called after every range update of an axis the dependent uses. */
   didRangeChange(axis: RenderChartAxis): void;
   /** True for a 100% stacked series. */
-  readonly isStacking100?: boolean;
+  readonly [kIsStacking100]?: boolean;
 }
 
 /** What an axis reads of the behaviour area of its chart. */
@@ -174,10 +175,10 @@ export abstract class RenderChartAxis extends RenderAxisRange {
     return (this._rendererOrNull ??= new _VerticalAxisRenderer(this));
   }
 
-  get textDirection(): TextDirection {
+  get [kTextDirection](): TextDirection {
     return this._textDirection;
   }
-  set textDirection(value: TextDirection) {
+  set [kTextDirection](value: TextDirection) {
     this._textDirection = value;
     this.markNeedsLayout();
   }
@@ -191,7 +192,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
       this.dependents.push(dependent);
       this.needsRangeUpdate = true;
     }
-    if (dependent.isStacking100 === true) this.isStack100 = true;
+    if (dependent[kIsStacking100] === true) this.isStack100 = true;
     if (this._isXAxis !== isXAxis) this.needsRangeUpdate = true;
     this.isXAxis = isXAxis;
   }
@@ -432,7 +433,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
   generatePlotBands(): void {}
 
   /** How far the shown labels reach past the axis' start and its end, along it (0 where they stay within). */
-  labelReach(): { before: number; after: number } {
+  [kLabelReach](): { before: number; after: number } {
     return labelReach(this._placementHost());
   }
 

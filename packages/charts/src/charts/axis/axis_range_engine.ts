@@ -10,6 +10,7 @@ import { DoubleRange, DoubleRangeTween } from './axis_range';
 import { ActualRangeChangedArgs } from './axis_settings';
 import { axesContainerOf } from './axis_label_taps';
 
+import { kKeepsRangeOnNewExtents, kPixelScale, kValuesToPixels } from '../base/shared_keys';
 function remainder(v: number, i: number): number {
   // v mod i in 0 ≤ r < i.
   const r = v % i;
@@ -26,7 +27,7 @@ const kNiceFactors = [10, 5, 2, 1] as const;
  * The range half of an axis box, over its settings: the ranges and intervals of its layout. The
  * dependents that give the actual range, and the labels and paint, build on it.
  */
-/** How an axis maps its values to pixels (see `RenderAxisRange.pixelScale`). */
+/** How an axis maps its values to pixels (see `RenderAxisRange[kPixelScale]`). */
 export interface PixelScale {
   readonly min: number;
   readonly delta: number;
@@ -79,7 +80,7 @@ export abstract class RenderAxisRange extends RenderAxisSettings {
    * alone (`layoutFollowsRange`), and the extents give the very range it worked from (both ends
    * fixed, say, or points added inside the old extents). The caller may then leave it unlaid.
    */
-  keepsRangeOnNewExtents(): boolean {
+  [kKeepsRangeOnNewExtents](): boolean {
     const last = this._rangeWorkedFrom;
     return last != null && this.layoutFollowsRange && this.hasSize && this.calculateActualRange().equals(last);
   }
@@ -329,14 +330,14 @@ export abstract class RenderAxisRange extends RenderAxisSettings {
   }
 
   /**
-   * The terms `pointsToPixels` maps a value by under `range` when it maps every value alike, or
+   * The terms `kValuesToPixels` maps a value by under `range` when it maps every value alike, or
    * null: the pixel of v is `extent * ((v - min) / delta)` along a horizontal axis and
    * `extent * (1 - (v - min) / delta)` along a vertical one, to the bit, as those loops write it.
    * A loop that maps values itself (say while reducing them) gets the very pixels from them.
    */
-  pixelScale(range: DoubleRange | null = this.visibleRange): PixelScale | null {
+  [kPixelScale](range: DoubleRange | null = this.visibleRange): PixelScale | null {
     // An axis that maps its values another way maps them in its own loop.
-    if (this.pointToPixel !== RenderAxisRange.prototype.pointToPixel || this.pointsToPixels !== RenderAxisRange.prototype.pointsToPixels) return null;
+    if (this.pointToPixel !== RenderAxisRange.prototype.pointToPixel || this[kValuesToPixels] !== RenderAxisRange.prototype[kValuesToPixels]) return null;
     const r = range ?? this.visibleRange;
     if (r == null || this._isInversed) return null;
     const vertical = this._isVertical;
@@ -347,7 +348,7 @@ export abstract class RenderAxisRange extends RenderAxisSettings {
    * The pixels of `values[from … to]` into `out` (same indexes), each exactly what `pointToPixel`
    * gives it under `range`: one loop instead of a call per value.
    */
-  pointsToPixels(values: ArrayLike<number>, from: number, to: number, out: Float64Array, range: DoubleRange | null = this.visibleRange): void {
+  [kValuesToPixels](values: ArrayLike<number>, from: number, to: number, out: Float64Array, range: DoubleRange | null = this.visibleRange): void {
     if (this.pointToPixel !== RenderAxisRange.prototype.pointToPixel) {
       const o = { range };
       for (let i = from; i <= to; i++) out[i] = this.pointToPixel(values[i] ?? NaN, o);

@@ -39,6 +39,7 @@ import type { PlotBand } from './plot_band';
 import type { MultiLevelLabelStyle } from './multi_level_labels';
 import type { RenderChartAxis } from './axis';
 
+import { kTextDirection } from '../base/shared_keys';
 export type AxisLabelFormatter = (details: AxisLabelRenderDetails) => ChartAxisLabel;
 
 /** The settings shared by every axis type. */
@@ -177,7 +178,7 @@ export abstract class ChartAxis extends LeafRenderObjectWidget {
     const box = this.createRenderer();
     box.widget = this;
     this._applySettings(box, true);
-    box.textDirection = Directionality.maybeOf(context) ?? TextDirection.ltr;
+    box[kTextDirection] = Directionality.maybeOf(context) ?? TextDirection.ltr;
     box.markNeedsLayout();
     this.applyKindSettings(box, true);
     return box;
@@ -186,7 +187,7 @@ export abstract class ChartAxis extends LeafRenderObjectWidget {
   override updateRenderObject(context: BuildContext, renderObject: RenderChartAxis): void {
     renderObject.widget = this;
     this._applySettings(renderObject, false);
-    renderObject.textDirection = Directionality.maybeOf(context) ?? TextDirection.ltr;
+    renderObject[kTextDirection] = Directionality.maybeOf(context) ?? TextDirection.ltr;
     renderObject.markNeedsLayout();
     this.applyKindSettings(renderObject, false);
   }

@@ -12,6 +12,7 @@ import { updateMultiLevelLabelsOf } from './multi_level_labels';
 import { PlotBandGenerator, repeatBand, type PlotBand, type PlotBandBounds } from './plot_band';
 import { ArgumentError, valueText } from '@qx/toolkit/foundation';
 
+import { kIsStacking100 } from '../base/shared_keys';
 /** The exponent of `value` in `base`: 0 for values at or below 0 and where the logarithm is not finite. */
 export function logOf(value: number, base: number): number {
   if (value <= 0) return 0;
@@ -201,7 +202,7 @@ export class RenderLogarithmicAxis extends RenderChartAxis {
 
   override addDependent(dependent: AxisDependent, o: { isXAxis?: boolean } = {}): void {
     super.addDependent(dependent, o);
-    if (this.isVertical && dependent.isStacking100 === true) this.percentLabels = true;
+    if (this.isVertical && dependent[kIsStacking100] === true) this.percentLabels = true;
   }
 
   // ---- range ----

@@ -11,6 +11,7 @@ import type { LabelPlacement, MultiLevelBorderType } from '../utils/enum';
 import { trimmedText } from './axis_helpers';
 import { plotAreaInAxis } from './plot_band';
 
+import { kTextDirection } from '../base/shared_keys';
 /** One caption over the span `start`..`end` of axis values, in row `level`. */
 export class ChartMultiLevelLabel<T> {
   readonly start: T;
@@ -98,7 +99,7 @@ export interface MultiLevelLabelAxis {
   readonly isVertical: boolean;
   readonly labelPlacement: LabelPlacement;
   readonly labelPosition: string;
-  readonly textDirection: TextDirection;
+  readonly [kTextDirection]: TextDirection;
   readonly axisLine: { readonly width: number };
   /** The laid-out size. */
   readonly size: Size;
@@ -190,7 +191,7 @@ export function updateMultiLevelLabelsOf(axis: MultiLevelLabelAxis, scale: Multi
     const available = Math.abs(e - s - margin);
     label.trimmedText =
       available < label.actualTextSize.width
-        ? trimmedText(label.renderText, label.style, available, 0, { isRtl: axis.textDirection === TextDirection.rtl })
+        ? trimmedText(label.renderText, label.style, available, 0, { isRtl: axis[kTextDirection] === TextDirection.rtl })
         : label.renderText;
     const size = measureText(label.trimmedText, label.style);
     label.region = axis.isVertical ? verticalMultiLevelLabelBounds(axis, s, e, size) : horizontalMultiLevelLabelBounds(axis, s, e, size);

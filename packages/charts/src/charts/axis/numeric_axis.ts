@@ -11,6 +11,7 @@ import { labelValueText } from './axis_helpers';
 import { PlotBandGenerator } from './plot_band';
 import { updateMultiLevelLabelsOf } from './multi_level_labels';
 
+import { kIsStacking100 } from '../base/shared_keys';
 export interface NumericAxisOptions extends ChartAxisOptions {
   labelFormat?: string | null;
   numberFormat?: NumberFormat | null;
@@ -145,7 +146,7 @@ export class RenderNumericAxis extends RenderChartAxis {
 
   override addDependent(dependent: AxisDependent, o: { isXAxis?: boolean } = {}): void {
     super.addDependent(dependent, o);
-    if (this.isVertical && dependent.isStacking100 === true) this.percentLabels = true;
+    if (this.isVertical && dependent[kIsStacking100] === true) this.percentLabels = true;
   }
 
   override generatePlotBands(): void {

@@ -11,6 +11,7 @@ import { CartesianAxesParentData, ChartAreaUpdateMixin, isChartAreaUpdateCarrier
 import { axisValueToPixel, isFrameAxis, type FrameAxis } from './frame_contracts';
 import type { RenderBehaviorArea } from './behavior_area';
 
+import { kLabelReach } from './shared_keys';
 /** The name the first axis takes when it has none. */
 export const kPrimaryXAxisName = 'primaryXAxis';
 /** The name the second axis takes when it has none. */
@@ -251,7 +252,7 @@ export class RenderCartesianAxes extends ChartAreaUpdateMixin(RenderBoxContainer
       let before = 0;
       let after = 0;
       for (const axis of horizontal) {
-        const reach = axis.labelReach?.();
+        const reach = axis[kLabelReach]?.();
         if (reach == null) continue;
         before = Math.max(before, reach.before);
         after = Math.max(after, reach.after);

@@ -9,6 +9,7 @@ import type { QxChartThemeData } from '@qx/core';
 import type { DoubleRange } from '../axis/axis_range';
 import { isChartAreaUpdateCarrier, type ChartAreaUpdateCarrier, type SeriesSlot } from './chart_area_update';
 
+import { kFinishStacking, kIsStackingSeries, kLabelReach } from './shared_keys';
 /**
  * A series render object as the plot area and the chart area see it. The
  * gesture hooks are optional: a series without one ignores that gesture.
@@ -77,7 +78,7 @@ export interface FrameAxis extends ChartAreaUpdateCarrier {
   actualValue(value: number): number;
   pointToPixel(value: number): number;
   /** How far the shown labels reach past the axis' start and its end, along it, after layout (0 where they stay within). */
-  labelReach?(): { before: number; after: number };
+  [kLabelReach]?(): { before: number; after: number };
   handleTapUp(details: TapUpDetails): void;
   handlePointerHover(event: PointerHoverEvent): void;
 }
@@ -108,15 +109,15 @@ export function isFrameSbsSeries(o: unknown): o is FrameSbsSeries {
 
 /** Whether `o` stacks its values on the series before it (stacked line, area, column, bar and their 100 % forms). */
 export function isFrameStackingSeries(o: unknown): boolean {
-  return isFrameCartesianSeries(o) && (o as { isStackingSeries?: unknown }).isStackingSeries === true;
+  return isFrameCartesianSeries(o) && (o as { [kIsStackingSeries]?: unknown })[kIsStackingSeries] === true;
 }
 
 /** The plot areas whose update is running: a stacked series populated there leaves its stacking to the update's end. */
 export const areasStackingAfterUpdate = new WeakSet<object>();
 
 /** Whether `o` is a stacked series, whose population inside the plot area's update leaves the stacking to the update's end. */
-export function finishesStacking(o: unknown): o is { finishStacking(): void } {
-  return isFrameStackingSeries(o) && typeof (o as { finishStacking?: unknown }).finishStacking === 'function';
+export function finishesStacking(o: unknown): o is { [kFinishStacking](): void } {
+  return isFrameStackingSeries(o) && typeof (o as { [kFinishStacking]?: unknown })[kFinishStacking] === 'function';
 }
 
 /** Whether `o` is an axis render object. */

@@ -27,6 +27,7 @@ import {
 import type { RenderCartesianAxes } from './cartesian_axes';
 import type { RenderBehaviorArea } from './behavior_area';
 
+import { kFinishStacking } from './shared_keys';
 const kClusterSeries: unique symbol = Symbol('ClusterSeriesMixin');
 
 /** A series that takes a slot of a side-by-side cluster. */
@@ -344,7 +345,7 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
   // ---- update pass ----
 
   override performUpdate(): void {
-    // While the update runs, stacked series leave their stacking to its end (see `finishStacking`).
+    // While the update runs, stacked series leave their stacking to its end (see `kFinishStacking`).
     areasStackingAfterUpdate.add(this);
     try {
       this._updateSeries();
@@ -352,7 +353,7 @@ export class RenderCartesianChartPlotArea extends RenderChartPlotArea {
       areasStackingAfterUpdate.delete(this);
     }
     // Each y axis stacked once, its series all populated.
-    for (let c = this.firstChild; c; c = this.childAfter(c)) if (finishesStacking(c)) c.finishStacking();
+    for (let c = this.firstChild; c; c = this.childAfter(c)) if (finishesStacking(c)) c[kFinishStacking]();
     this.markNeedsLayout();
   }
 

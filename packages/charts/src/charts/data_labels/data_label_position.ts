@@ -11,6 +11,7 @@ import type { ChartDataLabelEntry } from '../points/element_stack';
 import { markerAt } from '../points/marker';
 import { setFamilyLabelRules } from './family_label_rules';
 
+import { kIsStacking100 } from '../base/shared_keys';
 const kSpacing = 5;
 const kTransparent = 0x00000000;
 
@@ -28,7 +29,7 @@ export interface DataLabelPlacementSeries {
 export interface SbsDataLabelSeries extends DataLabelPlacementSeries {
   readonly sbsInfo: DoubleRange;
   readonly bottom: number;
-  readonly isStacking100?: boolean;
+  readonly [kIsStacking100]?: boolean;
   readonly segments?: readonly { getFillPaint(): { color: Color } }[];
   /** The segment of a point (made when the series makes its segments on demand). */
   segmentAt?(index: number): { getFillPaint(): { color: Color } } | null;
@@ -86,9 +87,9 @@ export function cartesianEffectiveDataLabelAlignment(
 }
 
 /** The side-by-side rule: auto becomes outer, or top for the 100 % stacked types. */
-export function sbsEffectiveDataLabelAlignment(series: { readonly isStacking100?: boolean }, alignment: ChartDataLabelAlignment): ChartDataLabelAlignment {
+export function sbsEffectiveDataLabelAlignment(series: { readonly [kIsStacking100]?: boolean }, alignment: ChartDataLabelAlignment): ChartDataLabelAlignment {
   if (alignment !== ChartDataLabelAlignment.auto) return alignment;
-  return series.isStacking100 === true ? ChartDataLabelAlignment.top : ChartDataLabelAlignment.outer;
+  return series[kIsStacking100] === true ? ChartDataLabelAlignment.top : ChartDataLabelAlignment.outer;
 }
 
 /** The alignment a label takes: the renderer's own rule when it has one, else its family's. */

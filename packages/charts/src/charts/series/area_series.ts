@@ -20,6 +20,7 @@ import { ChartTrackballInfo, type ChartTooltipInfo } from './series_interaction'
 import { buildTrackballInfo, lineTooltipInfo, nearestPointIndex, inPointBox } from './line_series';
 import { devicePixelStep, reduceEdges, reduceToColumns, listRoomFor, listServes } from './series_batch';
 
+import { kPointsToPixels } from '../base/shared_keys';
 /** The draw modes of the area kinds and of the band kinds together. */
 export type AnyBorderDrawMode = BorderDrawMode | RangeAreaBorderMode;
 
@@ -906,7 +907,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     const size = listRoomFor(n);
     const topX = fits ? held.topX : new Float64Array(size);
     const topY = fits ? held.topY : new Float64Array(size);
-    if (n > 0) s.pointsToPixels(xs, ys, 0, n - 1, topX, topY);
+    if (n > 0) s[kPointsToPixels](xs, ys, 0, n - 1, topX, topY);
     const transposed = s.isTransposed;
     const base = transposed ? s.pointToPixelX(0, this.bottom) : s.pointToPixelY(0, this.bottom);
     const drop = s.emptyPointSettings.mode === EmptyPointMode.drop;

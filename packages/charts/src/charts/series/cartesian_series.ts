@@ -65,6 +65,7 @@ import {
   sharesXLists,
 } from './chart_series';
 
+import { kPixelScale, kPointsToPixels, kValuesToPixels } from '../base/shared_keys';
 function numberOf(raw: unknown): number {
   if (typeof raw === 'number') return raw;
   throw new ArgumentError(`The x value ${String(raw)} is not a number: a numeric or logarithmic axis needs numeric x values.`);
@@ -598,7 +599,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
    * The pixels of points `from … to` (x from `xs`, y from `ys`) into `px` and `py`, as
    * `pointToPixelX` and `pointToPixelY` give them one by one.
    */
-  pointsToPixels(xs: ArrayLike<number>, ys: ArrayLike<number>, from: number, to: number, px: Float64Array, py: Float64Array): void {
+  [kPointsToPixels](xs: ArrayLike<number>, ys: ArrayLike<number>, from: number, to: number, px: Float64Array, py: Float64Array): void {
     const [h, v] = this.isTransposed ? [ys, xs] : [xs, ys];
     this._axisPixels(this.isTransposed ? this._yAxis : this._xAxis, h, from, to, px);
     this._axisPixels(this.isTransposed ? this._xAxis : this._yAxis, v, from, to, py);
@@ -606,7 +607,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
 
   /**
    * The pixels of `values[from … to]` along the x axis (`ofX`) or the y axis into `out` (same
-   * indexes; `out` may be `values` itself): one coordinate of what `pointsToPixels` gives.
+   * indexes; `out` may be `values` itself): one coordinate of what `kPointsToPixels` gives.
    */
   protected axisPixels(ofX: boolean, values: ArrayLike<number>, from: number, to: number, out: Float64Array): void {
     this._axisPixels(ofX ? this._xAxis : this._yAxis, values, from, to, out);
@@ -614,12 +615,12 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
 
   /**
    * The terms the x axis (`ofX`) or the y axis maps every value of a series to its pixel by (see
-   * `RenderAxisRange.pixelScale`), or null when `axisPixels` maps them otherwise.
+   * `RenderAxisRange[kPixelScale]`), or null when `axisPixels` maps them otherwise.
    */
   protected axisScale(ofX: boolean): PixelScale | null {
     const axis = ofX ? this._xAxis : this._yAxis;
-    if (axis == null || axisKind(axis) === 'logarithmic' || axis.pointsToPixels == null || axis.pixelScale == null) return null;
-    return axis.pixelScale(axis.animationEndRange ?? axis.visibleRange);
+    if (axis == null || axisKind(axis) === 'logarithmic' || axis[kValuesToPixels] == null || axis[kPixelScale] == null) return null;
+    return axis[kPixelScale](axis.animationEndRange ?? axis.visibleRange);
   }
 
   private _axisPixels(axis: SeriesAxis | null, values: ArrayLike<number>, from: number, to: number, out: Float64Array): void {
@@ -629,8 +630,8 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     }
     // One options record for the whole run: the axis reads the range, nothing keeps the record.
     const log = axisKind(axis) === 'logarithmic';
-    if (!log && axis.pointsToPixels != null) {
-      axis.pointsToPixels(values, from, to, out, axis.animationEndRange ?? axis.visibleRange);
+    if (!log && axis[kValuesToPixels] != null) {
+      axis[kValuesToPixels](values, from, to, out, axis.animationEndRange ?? axis.visibleRange);
       return;
     }
     const o = log ? {} : { range: axis.animationEndRange ?? axis.visibleRange };

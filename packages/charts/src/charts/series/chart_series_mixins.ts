@@ -15,6 +15,7 @@ import { type TrackSegment, updateSegmentTrackerStyle } from './segment_colors';
 import type { Color } from '@qx/toolkit/ui';
 import { axisKind, type LogarithmicSeriesAxis, type SeriesAxis } from './chart_series_neighbours';
 
+import { kIsStacking100 } from '../base/shared_keys';
 const kOneDayMs = 86400000;
 
 /**
@@ -203,7 +204,7 @@ export function SegmentAnimationMixin<TBase extends CartesianRendererClass>(Base
 /** Marks a stacked renderer as a 100% stack: its values become percentages of the total at each x. */
 export function Stacking100SeriesMixin<TBase extends CartesianRendererClass>(Base: TBase) {
   abstract class Stacking100 extends Base {
-    get isStacking100(): boolean {
+    get [kIsStacking100](): boolean {
       return true;
     }
   }

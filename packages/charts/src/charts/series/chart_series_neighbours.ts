@@ -15,6 +15,7 @@ import type { LegendRenderArgs, LegendTapArgs } from '../legend/core_legend';
 import type { TickerProvider } from '@qx/toolkit/scheduler';
 import type { Rect } from '@qx/toolkit/ui';
 
+import { kPixelScale, kValuesToPixels } from '../base/shared_keys';
 /** The axis members a series reads and calls. */
 export interface SeriesAxis {
   readonly isVertical: boolean;
@@ -36,9 +37,9 @@ export interface SeriesAxis {
   defaultRange(): DoubleRange | null;
   pointToPixel(value: number, o?: { range?: DoubleRange | null }): number;
   /** The pixels of `values[from … to]` into `out`, as `pointToPixel` gives them under `range`. */
-  pointsToPixels?(values: ArrayLike<number>, from: number, to: number, out: Float64Array, range?: DoubleRange | null): void;
-  /** The terms `pointsToPixels` maps every value by under `range`, or null when it maps them otherwise. */
-  pixelScale?(range?: DoubleRange | null): PixelScale | null;
+  [kValuesToPixels]?(values: ArrayLike<number>, from: number, to: number, out: Float64Array, range?: DoubleRange | null): void;
+  /** The terms `kValuesToPixels` maps every value by under `range`, or null when it maps them otherwise. */
+  [kPixelScale]?(range?: DoubleRange | null): PixelScale | null;
   calculateVisibleRangeAndInvokeAnimation?(): void;
   markNeedsLayout(): void;
   pixelToPoint(rect: Rect, x: number, y: number): number;

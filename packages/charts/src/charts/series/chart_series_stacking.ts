@@ -8,6 +8,7 @@ import type { DoubleRange } from '../axis/axis_range';
 import { type PopulateArguments } from './chart_series';
 import { XyDataSeriesRenderer } from './cartesian_series';
 
+import { kFinishStacking, kIsStacking100, kIsStackingSeries } from '../base/shared_keys';
 /** The running sums of one stack group at each x value. */
 interface StackingInfo {
   readonly groupKey: string;
@@ -84,7 +85,7 @@ function recordOf(list: StackingInfo[], key: string): StackingInfo {
 
 /**
  * Whether the Cartesian plot area's update stacks each y axis once, after all its series have
- * populated (see `StackedSeriesRenderer.finishStacking`). Off, each stacked series' population
+ * populated (see `StackedSeriesRenderer[kFinishStacking]`). Off, each stacked series' population
  * stacks its whole axis again, as it once did (benchmarks and tests compare the two). Stacking
  * this way reads the other series as they stand at that moment, so it gives the former result
  * only with the plot area's second population put back too (`plotAreaUpdateSwitch`).
@@ -119,12 +120,12 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
   readonly stackingYValues: number[] = [];
 
   /** Told apart by the chart frame. */
-  get isStackingSeries(): boolean {
+  get [kIsStackingSeries](): boolean {
     return true;
   }
 
   /** Whether this renderer stacks as percentages. */
-  get isStacking100(): boolean {
+  get [kIsStacking100](): boolean {
     return false;
   }
 
@@ -206,7 +207,7 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
     super.performUpdate();
   }
 
-  /** Population left the stacking to the end of the plot area's update (see `finishStacking`). */
+  /** Population left the stacking to the end of the plot area's update (see `kFinishStacking`). */
   private _stackingPending = false;
 
   override populateDataSource(...args: PopulateArguments<T>): void {
@@ -233,13 +234,13 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
    * populated). Series of the axis that stack differently (percentages and values mixed) stack
    * one by one, each by its own pass, in the order the plot area calls them.
    */
-  finishStacking(): void {
+  [kFinishStacking](): void {
     if (!this._stackingPending) return;
     const self = this as unknown as StackedSeriesRenderer<unknown, unknown>;
     const waiting: StackedSeriesRenderer<unknown, unknown>[] = [];
     for (const d of this.yAxis?.dependents ?? []) if (d instanceof StackedSeriesRenderer && d._stackingPending) waiting.push(d);
     if (!this._stacksAlone) {
-      const percent = (s: StackedSeriesRenderer<unknown, unknown>) => s.isStacking100 || s.isStacked100;
+      const percent = (s: StackedSeriesRenderer<unknown, unknown>) => s[kIsStacking100] || s.isStacked100;
       if (!waiting.includes(self) || !waiting.every((s) => percent(s) === percent(self))) for (const s of [self, ...waiting]) s._stacksAlone = true;
     }
     let together = waiting;
@@ -253,7 +254,7 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
       const stacking = waiting.filter((s) => s._stacks());
       const [min, max] = stacking.length > 0 ? stacking[0]!._stackAxis() : [Infinity, -Infinity];
       for (const s of stacking) {
-        if (s.isStacking100) s.isStacked100 = true;
+        if (s[kIsStacking100]) s.isStacked100 = true;
         s._widenYRange(min, max);
       }
     }
@@ -349,7 +350,7 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
    * series stacks them): their start and end values; returns the range the stacks take.
    */
   private _stackAxis(): [number, number] {
-    if (this.isStacking100) {
+    if (this[kIsStacking100]) {
       this.isStacked100 = true;
       this._calculatePercentageValues();
     }

@@ -428,11 +428,6 @@ export class LineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
  * draw from the pixel columns (`_paintColumns`) unless that declines.
  */
 export abstract class LineXyRenderer<T = unknown, D = unknown> extends OnDemandSegmentsMixin(XyDataSeriesRenderer)<T, D> {
-  /** What `LineSeriesMixin` marks (this renderer takes the on-demand mixin instead). */
-  get isLineSeries(): boolean {
-    return true;
-  }
-
   /** The last segment of the span joins the point after it. */
   protected override get _pixelsPastSpan(): number {
     return 1;
@@ -466,6 +461,9 @@ export abstract class LineXyRenderer<T = unknown, D = unknown> extends OnDemandS
   /** Draws the visible line from the pixel columns as the segments would; false when the segments must draw it. */
   protected abstract _paintColumns(context: PaintingContext): boolean;
 }
+
+/** Draws every long line from its pixel columns (the other way, which tests compare against). */
+export const lineColumnsSwitch = { columnsOnly: false };
 
 /** The line series that made a segment since their series animation last completed. */
 const seriesWithNewSegments = new WeakSet<object>();
@@ -513,7 +511,7 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
    */
   protected override _defersPixels(): boolean {
     this._valueScales = null;
-    if (this.isTransposed || isDashed(this.dashArray) || this.emptyPointIndexes.length > 0 || LineSeriesRenderer.debugColumnsOnly) return false;
+    if (this.isTransposed || isDashed(this.dashArray) || this.emptyPointIndexes.length > 0 || lineColumnsSwitch.columnsOnly) return false;
     const sx = this.axisScale(true);
     const sy = this.axisScale(false);
     // Scales that grow with the value, in finite terms (see `StrokeBatch.polylineOfValues`).
@@ -537,9 +535,6 @@ export class LineSeriesRenderer<T = unknown, D = unknown> extends LineXyRenderer
     const kind = axisKind(this.xAxis);
     return this.xValuesAscending && !this._isSorting && kind !== 'category' && kind !== 'dateTimeCategory';
   }
-
-  /** Draws every long line from its pixel columns (to compare the two ways in tests). */
-  static debugColumnsOnly = false;
 
   override transformValues(): void {
     this._tilesValidBefore = Math.min(this._tilesValidBefore, populationNotes(this).unchangedPointCount);

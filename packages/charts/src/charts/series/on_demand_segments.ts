@@ -15,6 +15,7 @@ import { SeriesRender } from '../utils/enum';
 import type { AnyCartesianRenderer } from './cartesian_series';
 import { populationNotes } from './chart_series';
 
+import { kPointsToPixels } from '../base/shared_keys';
 type XyRendererClass = AbstractConstructor<AnyCartesianRenderer & { readonly yValues: readonly number[] }>;
 
 /** The batch a series draws its shapes from its columns into, and the paints of its points run by run (see `_paintShapesFromColumns`). */
@@ -140,7 +141,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
         this._px = px;
         this._py = py;
       }
-      this.pointsToPixels(this.xValues, this.yValues, from, last, this._px, this._py);
+      this[kPointsToPixels](this.xValues, this.yValues, from, last, this._px, this._py);
     }
 
     /** Whether the segments may be made on demand: nothing styles or animates one point apart. */
@@ -274,7 +275,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
         this._px = px;
         this._py = py;
       }
-      if (from <= pixelLast) this.pointsToPixels(this.xValues, this.yValues, from, pixelLast, this._px, this._py);
+      if (from <= pixelLast) this[kPointsToPixels](this.xValues, this.yValues, from, pixelLast, this._px, this._py);
     }
 
     /**
@@ -416,7 +417,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       const xs = new Float64Array([1, 2]);
       const px = new Float64Array(2);
       const py = new Float64Array(2);
-      this.pointsToPixels(xs, xs, 0, 1, px, py);
+      this[kPointsToPixels](xs, xs, 0, 1, px, py);
       return [px[0]!, px[1]!, py[0]!, py[1]!, this.isTransposed ? 1 : 0];
     }
 

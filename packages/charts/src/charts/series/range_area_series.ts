@@ -26,6 +26,7 @@ import {
 import { devicePixelStep, reduceEdges, reduceToColumns, listRoomFor, listServes } from './series_batch';
 import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
+import { kPointsToPixels } from '../base/shared_keys';
 /** The renderer members a band segment reads. */
 interface BandRenderer extends AnyCartesianRenderer {
   readonly highValues: readonly number[];
@@ -332,8 +333,8 @@ export class RangeAreaSegment<T = unknown, D = unknown> extends BandAreaSegment 
     const lowX = fits ? held.lowX : new Float64Array(size);
     const lowY = fits ? held.lowY : new Float64Array(size);
     if (n > 0) {
-      s.pointsToPixels(xs, highs, 0, n - 1, highX, highY);
-      s.pointsToPixels(xs, lows, 0, n - 1, lowX, lowY);
+      s[kPointsToPixels](xs, highs, 0, n - 1, highX, highY);
+      s[kPointsToPixels](xs, lows, 0, n - 1, lowX, lowY);
     }
     const drop = s.emptyPointSettings.mode === EmptyPointMode.drop;
     const missing = (i: number) => Number.isNaN(highs[i]) || Number.isNaN(lows[i]);

@@ -112,7 +112,7 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
     this._transformSpanOnly();
   }
 
-  /** The pixels of the visible span's points, a stretch at a time (x in `lists[0]`, y in `lists[1]`, as `pointsToPixels` gives them). */
+  /** The pixels of the visible span's points, a stretch at a time (x in `lists[0]`, y in `lists[1]`, as `kPointsToPixels` gives them). */
   private _pointStretches(visit: (from: number, count: number, px: Float64Array, py: Float64Array) => boolean | void): void {
     const xs = this.xValues;
     const ys = this.yValues;

@@ -8,14 +8,15 @@ import { SortingOrder } from '../utils/enum';
 import { isValueLinear } from '../utils/helper';
 import { populationNotes, sharesXLists } from './chart_series';
 
+import { kKeepsRangeOnNewExtents } from '../base/shared_keys';
 /** A mapper: a callback taking a data item of the series' data source and its index there. */
 export type SeriesValueMapper<T> = (item: T, index: number) => unknown;
 
 /** An axis as a real-time update touches it. */
 export interface UpdateAxis {
   markNeedsLayout(): void;
-  /** Whether the axis' range stays as it is under its dependents' new extents (see `RenderChartAxis.keepsRangeOnNewExtents`). */
-  keepsRangeOnNewExtents?(): boolean;
+  /** Whether the axis' range stays as it is under its dependents' new extents (see `RenderChartAxis[kKeepsRangeOnNewExtents]`). */
+  [kKeepsRangeOnNewExtents]?(): boolean;
 }
 
 /**
@@ -329,10 +330,10 @@ function updateAxisRange<T>(renderer: RealTimeUpdateHost<T>, steps: RealTimeUpda
   }
   // An axis whose range the new extents leave as it is (fixed ends, say) is not laid out again, nor
   // is the chart around it: the series alone takes the new points.
-  if (xChanged && renderer.xAxis?.keepsRangeOnNewExtents?.() !== true) renderer.xRangeChanged = true;
+  if (xChanged && renderer.xAxis?.[kKeepsRangeOnNewExtents]?.() !== true) renderer.xRangeChanged = true;
   if (renderer.xRangeChanged) renderer.xAxis?.markNeedsLayout();
   else steps._findVisibleIndexes();
-  if (yChanged && renderer.yAxis?.keepsRangeOnNewExtents?.() !== true) {
+  if (yChanged && renderer.yAxis?.[kKeepsRangeOnNewExtents]?.() !== true) {
     renderer.yRangeChanged = true;
     renderer.yAxis?.markNeedsLayout();
   }

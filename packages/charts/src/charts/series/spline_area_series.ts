@@ -38,6 +38,7 @@ import {
 import { type BandAreaValues, type BandColumns, RangeAreaRendererBase, RangeAreaSegment, type RangeAreaSeriesOptions, bandIndex } from './range_area_series';
 import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
+import { kPointsToPixels } from '../base/shared_keys';
 /** The pixel positions of the control points (x[i], y[i]) of the kept data index i, when it has any. */
 function pushControl(series: CartesianSeriesRenderer<unknown, unknown>, i: number, xs: readonly number[], ys: readonly number[], out: Offset[]): void {
   if (i >= xs.length) return;
@@ -282,8 +283,8 @@ function controlColumns(
     ? { ...held, count: m }
     : { count: m, c1x: new Float64Array(size), c1y: new Float64Array(size), c2x: new Float64Array(size), c2y: new Float64Array(size) };
   if (m > 0) {
-    series.pointsToPixels(xs1, ys1, 0, m - 1, cc.c1x, cc.c1y);
-    series.pointsToPixels(xs2, ys2, 0, m - 1, cc.c2x, cc.c2y);
+    series[kPointsToPixels](xs1, ys1, 0, m - 1, cc.c1x, cc.c1y);
+    series[kPointsToPixels](xs2, ys2, 0, m - 1, cc.c2x, cc.c2y);
   }
   return cc;
 }

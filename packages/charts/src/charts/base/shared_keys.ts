@@ -1,0 +1,22 @@
+// Keys of the members that the chart's render objects reach on one another and the package's users
+// do not: an axis's run of pixels for its series, a stacked series' marks for its axes and the plot
+// area, and the like.
+
+/** An axis: the pixels of many values in one loop (`values[from … to]` into `out`, under a range). */
+export const kValuesToPixels: unique symbol = Symbol('valuesToPixels');
+/** An axis: the terms it maps every value to its pixel by under a range, or null when it maps them otherwise. */
+export const kPixelScale: unique symbol = Symbol('pixelScale');
+/** An axis: whether its range stays as it is under its dependents' new extents. */
+export const kKeepsRangeOnNewExtents: unique symbol = Symbol('keepsRangeOnNewExtents');
+/** An axis: how far its shown labels reach past its start and its end. */
+export const kLabelReach: unique symbol = Symbol('labelReach');
+/** An axis: the reading direction of the chart round it. */
+export const kTextDirection: unique symbol = Symbol('textDirection');
+/** A Cartesian series: the pixels of many points in one pass. */
+export const kPointsToPixels: unique symbol = Symbol('pointsToPixels');
+/** A stacked series, as its axes and the plot area tell it apart. */
+export const kIsStackingSeries: unique symbol = Symbol('isStackingSeries');
+/** A stacked series that stacks as percentages. */
+export const kIsStacking100: unique symbol = Symbol('isStacking100');
+/** A stacked series: the stacking its population inside the plot area's update left to the end. */
+export const kFinishStacking: unique symbol = Symbol('finishStacking');
