@@ -871,7 +871,7 @@ describe('the right-to-left and localization screens', () => {
       expect(QxDataPagerTheme.of(p.context).selectedItemColor).toEqual(model.primaryColor);
       const strip = t.getRect(find.byKey(new ValueKey('pager strip')));
       expect([strip.height, t.getRect(find.byType(QxDataGrid).first).height]).toEqual([60, 440]);
-      p.widget.o.onRowsPerPageSelected!(25);
+      p.widget.o.onRowsPerPageSelected(25);
       await t.pumpAndSettle();
       expect([pagerState(t).pageCount, effectiveRows(gridState(t).source).length]).toEqual([12, 25]);
       // Another locale: its texts and a new source, the rows per page as they were.

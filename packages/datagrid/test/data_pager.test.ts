@@ -23,7 +23,7 @@ async function mountPaged(t: WidgetTester, o: { controller?: DataPagerController
     pageCount: 100 / rowsPerPage,
     controller: o.controller ?? null,
     isDesktop: true,
-    onRowsPerPageSelected: o.onRows ?? null,
+    onRowsPerPageSelected: o.onRows ?? (() => {}),
   });
   const r = await mountGrid(
     t,

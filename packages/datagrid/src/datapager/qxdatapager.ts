@@ -180,7 +180,8 @@ export interface QxDataPagerOptions {
   direction?: Axis;
   initialPageIndex?: number;
   rowsPerPageChoices?: readonly number[];
-  onRowsPerPageSelected?: ((rowsPerPage: number) => void) | null;
+  /** Receives the row count chosen in the rows-per-page list. */
+  onRowsPerPageSelected: (rowsPerPage: number) => void;
   controller?: DataPagerController | null;
   /** Overrides the platform's desktop flag. */
   isDesktop?: boolean | null;
@@ -568,16 +569,15 @@ export class QxDataPagerState extends State<QxDataPager> {
             if (v == null) return;
             this._rowsPerPageChanged = true;
             this.setState(() => (this._rowsPerPage = v));
-            o.onRowsPerPageSelected?.(v);
+            o.onRowsPerPageSelected(v);
           },
         }),
       }),
     });
   }
 
-  /** "Rows per page" in a box 110 wide, then the list; nothing when no one takes the choice. */
+  /** "Rows per page" in a box 110 wide, then the list. */
   private _rowsPerPageControls(choices: readonly number[], rtl: boolean): Widget[] {
-    if (this.widget.o.onRowsPerPageSelected == null) return [];
     const label = new SizedBox({
       width: 110,
       child: new Padding({
@@ -684,7 +684,7 @@ export class QxDataPagerState extends State<QxDataPager> {
     const th = this._theme;
     const height = Number.isFinite(maxHeight) ? maxHeight : 450;
     const buttons = 4 * (o.navigationButtonWidth ?? kItem);
-    const showRows = o.onRowsPerPageSelected != null && (!Number.isFinite(maxWidth) || maxWidth >= 82) && height >= buttons + 2 * kItem + kItem;
+    const showRows = (!Number.isFinite(maxWidth) || maxWidth >= 82) && height >= buttons + 2 * kItem + kItem;
     const room = height - buttons - (showRows ? kItem : 0);
     const strip = Math.max(kItem, Math.min(count * kItem, shown * kItem, room));
     this._viewportWidth = strip;
