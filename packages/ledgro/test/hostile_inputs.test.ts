@@ -402,8 +402,7 @@ describe('hostile calls', () => {
       ["the book's protect(null)", () => book.protect(any(null), true), 'two booleans, not null and true'],
       ['getRangeByIndex(1.5, 1)', () => sheet.getRangeByIndex(1.5, 1), outside],
       ['getRangeByIndex(1, NaN)', () => sheet.getRangeByIndex(1, NaN), outside],
-      // a last corner of -1, or given in part, names no cell
-      ['getRangeByIndex(1, 1, -1, -1)', () => sheet.getRangeByIndex(1, 1, -1, -1), outside],
+      // a last corner given in part names no cell
       ['getRangeByIndex(1, 1, 3)', () => sheet.getRangeByIndex(1, 1, 3), outside],
       ['getRangeByIndex(1, 1, 3, -1)', () => sheet.getRangeByIndex(1, 1, 3, -1), outside],
       ['getRangeByName(123)', () => sheet.getRangeByName(any(123)), 'A cell reference is a text such as "B3" or "A1:D20", not 123.'],
@@ -412,18 +411,6 @@ describe('hostile calls', () => {
       ['names.add(null, A1)', () => book.names.add(any(null), a1), 'A defined name is a text, not null.'],
       ["names.add('ok', null)", () => book.names.add('ok', any(null)), 'A name refers to a Range of a sheet, not null.'],
       ["names.add('ok', 'A1')", () => book.names.add('ok', any('A1')), 'A name refers to a Range of a sheet, not "A1".'],
-      ...(
-        [
-          ['a function', () => 1],
-          ['a symbol', Symbol('s')],
-          ['a plain object', {}],
-          ['an object without a prototype', Object.create(null)],
-        ] as [string, unknown][]
-      ).map(([kind, v]): [string, () => unknown, string] => [
-        `setValue of ${kind}`,
-        () => a1.setValue(v),
-        'A cell takes a number, date, text, boolean or a value with its own text form',
-      ]),
       ...([99, -1, null, 'justify'] as unknown[]).map((v): [string, () => unknown, string] => [
         `hAlign ${String(v)}`,
         () => (style.hAlign = any(v)),

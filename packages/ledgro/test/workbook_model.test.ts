@@ -167,6 +167,12 @@ describe('addressing', () => {
     expect([r.addressLocal, r.addressGlobal]).toEqual(['B3:D7', 'Sheet1!$B$3:$D$7']);
     expect(sheet.getRangeByName('B3').addressGlobal).toBe('Sheet1!$B$3');
     expect(sheet.getRangeByName('XFD1048576').column).toBe(16384);
+    // -1 for both last values names the one cell, as leaving them out does
+    const one = sheet.getRangeByIndex(2, 3, -1, -1);
+    expect([one.row, one.column, one.lastRow, one.lastColumn, one.isSingleRange]).toEqual([2, 3, 2, 3, true]);
+    // a range object is made blank, without a place of its own
+    const blank = new Range(sheet);
+    expect([blank.row, blank.column, blank.lastRow, blank.lastColumn, blank.type]).toEqual([0, 0, 0, 0, CellType.blank]);
   });
 
   it.each([
@@ -367,6 +373,15 @@ describe('cell values', () => {
     expect(a.getDisplayText(1, 1)).toBe('false');
     a.setNumber(2);
     expect([a.type, a.getDisplayText(1, 1)]).toEqual([CellType.number, '2']);
+    // any other value is kept as its text form
+    for (const [value, text] of [
+      [{ n: 1 }, '{"n":1}'],
+      [[1, 'b'], '1,b'],
+      [Symbol('s'), 'Symbol(s)'],
+    ] as [unknown, string][]) {
+      a.setValue(value);
+      expect([a.type, a.text]).toEqual([CellType.text, text]);
+    }
     const f = sheet.getRangeByName('B1');
     f.setFormula('SUM(A1:A3)');
     expect(f.formula).toBe('=SUM(A1:A3)');

@@ -32,14 +32,6 @@ const errorTexts = new Set(_errorValues.map((e) => 'Exception: ' + e));
 const engineMessages = new Set(_formulaErrorStrings.filter((m) => m !== ''));
 const errorValueTexts = new Set(_errorValues);
 
-/** Whether a value other than a number, date, text or boolean has a text of its own for a cell: a list, or an object with its own toString. */
-function hasTextForm(value: unknown): boolean {
-  if (Array.isArray(value)) return true;
-  if (typeof value !== 'object' || value === null) return false;
-  const own = (value as { toString?: unknown }).toString;
-  return typeof own === 'function' && own !== Object.prototype.toString;
-}
-
 /**
  * The error value a formula's failure is saved as: an error value as it is; a circular reference as
  * #VALUE! (what other spreadsheet programs save for it); a formula the parser could not read as #NAME?;
@@ -68,6 +60,16 @@ export function cellName(row: number, column: number): string {
   return columnLetters(column) + row;
 }
 
+/** A range object of the sheet over the given cell, or the block from it to the last corner. */
+export function rangeAt(worksheet: Worksheet, row: number, column: number, lastRow = row, lastColumn = column): Range {
+  const range = new Range(worksheet);
+  range.row = row;
+  range.column = column;
+  range.lastRow = lastRow;
+  range.lastColumn = lastColumn;
+  return range;
+}
+
 export class Range {
   private readonly _worksheet: Worksheet;
   private _row = 0;
@@ -77,12 +79,9 @@ export class Range {
   /** Rarely used state (cell list, rule references), made on first use so that cell objects stay small. */
   private _more: { cells: Range[] | null; dvValue: string; cfValue: string; dataValidation: _DataValidationWrapper | null } | null = null;
 
-  constructor(worksheet: Worksheet, row = 0, column = 0, lastRow = row, lastColumn = column) {
+  /** A blank cell object of the sheet, all four bounds 0; the sheet's getters give it its place. */
+  constructor(worksheet: Worksheet) {
     this._worksheet = worksheet;
-    this.row = row;
-    this.column = column;
-    this.lastRow = lastRow;
-    this.lastColumn = lastColumn;
   }
 
   get row(): number {
@@ -313,10 +312,8 @@ export class Range {
     else if (value instanceof Date) this.setDateTime(value);
     else if (typeof value === 'string') this.setText(value);
     // a truth value is kept as its text, true or false
-    else if (typeof value === 'boolean') this.setText(String(value));
-    else if (hasTextForm(value)) this.setText(valueText(value));
-    // a function, a symbol or a plain object has no text a cell could show ("function ", "{}")
-    else throw new ArgumentError(`A cell takes a number, date, text, boolean or a value with its own text form, not ${shown(value)}.`, 'value', value);
+    // any other value (a truth value included: true or false) is kept as its text form
+    else this.setText(valueText(value));
   }
 
   get text(): string | null {

@@ -2,7 +2,7 @@
 import type { Workbook } from '../workbook/workbook';
 import { CellType, ExcelHyperlinkAttachedType, WorksheetVisibility, _ActivePane } from '../workbook/enums';
 import { ArgumentError, RangeError, shown, parseIntStrict } from '../workbook/errors';
-import { cellName, Range } from '../range/range';
+import { cellName, Range, rangeAt } from '../range/range';
 import { Column, ColumnCollection, Row, RowCollection, M_STORED, checkRowHeight, checkSize, rowCells, sparse } from './collections';
 import { calcEngineProvider, type CalcEngine } from '../calculate/calc_engine_hook';
 import { _PageSetupImpl, type PageSetup } from '../page_setup/page_setup';
@@ -217,11 +217,12 @@ export class Worksheet {
   /** One cell, or the block to the last row and column when both are given. */
   getRangeByIndex(row: number, column: number, lastRow?: number, lastColumn?: number): Range {
     this._checkRange(row, column);
-    if (lastRow === undefined && lastColumn === undefined) return new Range(this, row, column);
-    // a last corner given in part, or outside the sheet (-1 among them), would make a block no cell belongs to
+    // -1 for both last values, as for none, names the one cell
+    if ((lastRow === undefined || lastRow === -1) && (lastColumn === undefined || lastColumn === -1)) return rangeAt(this, row, column);
+    // a last corner given in part, or outside the sheet, would make a block no cell belongs to
     this._checkRange(lastRow ?? 0, lastColumn ?? 0);
-    if (lastRow === row && lastColumn === column) return new Range(this, row, column);
-    return new Range(this, row, column, lastRow, lastColumn);
+    if (lastRow === row && lastColumn === column) return rangeAt(this, row, column);
+    return rangeAt(this, row, column, lastRow, lastColumn);
   }
 
   getRangeByName(cellReference: string): Range {
@@ -283,7 +284,7 @@ export class Worksheet {
     if (!r) return null;
     const rc = r.ranges;
     if (column < 1 || column > rc.count || !rowCells.isStored(rc, column)) return null;
-    return new Range(this, row, column);
+    return rangeAt(this, row, column);
   }
 
   getFirstRow(): number {
@@ -611,7 +612,7 @@ export class Worksheet {
     const firstFontSize = this[helperSlot]._book.fonts[0]?.size ?? 11;
     for (let c = firstColumn; c <= lastColumn; c++) {
       if (!r || !rowCells.isStored(r.ranges, c)) continue;
-      const cell = new Range(this, row, c);
+      const cell = rangeAt(this, row, c);
       if (cell.mergedRowCount >= 2) continue;
       const size = this._measureCell(cell);
       const style = seams.range.styleForReading(cell);
@@ -650,7 +651,7 @@ export class Worksheet {
 
   /** A cell's type, read through a range object of its own (used by bulk readers). */
   private _typeAt(row: number, column: number): CellType {
-    return new Range(this, row, column).type;
+    return rangeAt(this, row, column).type;
   }
 
   static {
