@@ -299,7 +299,8 @@ describe('selection', () => {
         expect([box.left, box.top, box.right, box.bottom].map((v) => Math.round(v * 100) / 100)).toEqual(
           [cell.left + l, cell.top + tp, cell.right - r, cell.bottom - b].map((v) => Math.round(v * 100) / 100),
         );
-        expect(box.tlRadiusX).toBe(2);
+        // A 2-wide border whose outer corners round by 2, as a decoration's: its middle by 1.
+        expect(box.tlRadiusX).toBe(1);
       });
     },
   );

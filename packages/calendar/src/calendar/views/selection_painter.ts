@@ -21,9 +21,13 @@ export function snappedToSlot(date: DateTime, startHour: number, slot: Duration)
   return r < L / 2 ? date.subtract(new Duration({ minutes: r })) : date.add(new Duration({ minutes: L - r }));
 }
 
+/** The corner radius along the middle of a 2-wide border whose outer corners round by 2. */
+const kStrokeRadius = Radius.circular(1);
+
 /**
  * The outline of a selected cell: the 2-wide border just inside the cell, half a pixel further in on
- * each side that lies on the grid's edge (so that the clip keeps it whole), with round corners.
+ * each side that lies on the grid's edge (so that the clip keeps it whole), its outer corners round
+ * by 2 (the stroke's middle by 1) and its inner ones square.
  */
 function cellOutline(cell: Rect, edge: { left: boolean; top: boolean; right: boolean; bottom: boolean }): RRect {
   const r = Rect.fromLTRB(
@@ -32,7 +36,7 @@ function cellOutline(cell: Rect, edge: { left: boolean; top: boolean; right: boo
     cell.right - (edge.right ? 0.5 : 0),
     cell.bottom - (edge.bottom ? 0.5 : 0),
   );
-  return RRect.fromRectAndRadius(r.deflate(1), Radius.circular(2));
+  return RRect.fromRectAndRadius(r.deflate(1), kStrokeRadius);
 }
 
 const near = (a: number, b: number) => Math.abs(a - b) < 1e-6;
@@ -87,7 +91,7 @@ export class SelectionPainter extends PageRenderObject {
     const stroke = new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 });
     // The selected appointment: a 2-wide border just inside the outer edge of each of its boxes, whichever edge of the page it meets.
     if (this.o.selectedDate == null || this._selected() != null)
-      for (const r of this.appointmentBoxes()) canvas.drawRRect(RRect.fromRectAndRadius(r.deflate(1), Radius.circular(2)), stroke);
+      for (const r of this.appointmentBoxes()) canvas.drawRRect(RRect.fromRectAndRadius(r.deflate(1), kStrokeRadius), stroke);
     const sel = this._selected();
     if (sel == null) return;
     if (g.view === CalendarView.month) {
