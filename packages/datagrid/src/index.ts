@@ -157,8 +157,6 @@ export {
   DistanceLineCounterTree,
   DistanceRangeCounterCollection,
   NestedDistanceCounterCollectionSource,
-  kDistanceMask,
-  kLineCountMask,
 } from './datagrid/scrolling/distance_counter';
 export {
   DistancesUtil,

@@ -30,8 +30,6 @@ import {
   TreeTableWithSummary,
   TreeTableWithSummaryBranch,
   TreeTableWithSummaryEntryBase,
-  kDistanceMask,
-  kLineCountMask,
   type TreeTableNode,
 } from '../src/index';
 import { treeEntryAt, treeRemove } from '../src/datagrid/scrolling/tree_table';
@@ -44,6 +42,10 @@ function lineSizes(defaultLineSize: number, lineCount = 0): LineSizeCollection {
   lines.lineCount = lineCount;
   return lines;
 }
+
+/** The counter masks: distances only, line counts only. */
+const kDistanceMask = 0x8000;
+const kLineCountMask = 1;
 
 /** A distance collection of `count` lines of `defaultDistance`, none stored. */
 function distances(count: number, defaultDistance: number): DistanceRangeCounterCollection {
@@ -310,7 +312,7 @@ describe('visible lines', () => {
     expect([line(0, 0).compareTo(line(1, 40)), line(1, 40).compareTo(line(0, 0)), line(1, 40).compareTo(VisibleLineInfo.fromClippedOrigin(40))]).toEqual([
       -1, 1, 0,
     ]);
-    expect([DoubleSpan.empty.length, new DoubleSpan(10, 30).length]).toEqual([-1, 20]);
+    expect([new DoubleSpan(0, -1).length, new DoubleSpan(10, 30).length]).toEqual([-1, 20]);
   });
 });
 

@@ -150,7 +150,6 @@ export class DoubleSpan {
     readonly start: number,
     readonly end: number,
   ) {}
-  static readonly empty = new DoubleSpan(0, -1);
   get length(): number {
     return this.end - this.start;
   }
