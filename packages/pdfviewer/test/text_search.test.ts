@@ -10,7 +10,7 @@ const extractor = () => new PdfTextExtractor(new PdfDocument({ inputBytes: bytes
 const summary = (hits: MatchedItem[]) => hits.map((h) => [h.pageIndex, Math.round(h.bounds.x), Math.round(h.bounds.y), Math.round(h.bounds.width)]);
 
 describe('text search', () => {
-  it("tells each page's hits from the worker as it answers, then ends it; the worker gets a copy of the bytes", async () => {
+  it("tells each page's hits from the worker as it answers (a page without any too), then ends it; the worker gets a copy of the bytes", async () => {
     const { made, factory } = fakeWorker<TextSearchAnswer>([
       { kind: 'page', pageIndex: 0, hits: [[[50, 100, 30, 14]]] },
       { kind: 'page', pageIndex: 2, hits: [] },
@@ -20,7 +20,7 @@ describe('text search', () => {
     const told: MatchedItem[][] = [];
     const s = new TextSearch(bytes, { text: 'pear', option: null, pages: [0, 2, 4] }, extractor(), (h) => told.push(h), factory);
     expect(await s.done).toBe(true);
-    expect(told.map(summary)).toEqual([[[0, 50, 100, 30]], [[4, 51, 101, 31]]]);
+    expect(told.map(summary)).toEqual([[[0, 50, 100, 30]], [], [[4, 51, 101, 31]]]);
     const job = made.received as TextSearchJob;
     expect([job.text, job.pages, made.terminated]).toEqual(['pear', [0, 2, 4], true]);
     expect(job.bytes).toEqual(bytes);

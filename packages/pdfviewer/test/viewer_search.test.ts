@@ -83,6 +83,21 @@ describe('a search', () => {
     expect([v.count(), v.calls.at(-1)]).toEqual(['1 of 3, done', 'say 1 of 3']);
   });
 
+  it('the application hears the count again for each page searched once hits exist, nothing for the empty pages before', async () => {
+    const v = fakeViewer({ texts: ['fox', 'fox', 'fox', 'fox'] });
+    void v.search.search('fox', null);
+    await Promise.resolve();
+    const heard: string[] = [];
+    v.controller.searchResult.addListener(() => heard.push(v.count()));
+    const s = v.searches[0]!;
+    s.report([]);
+    expect(heard).toEqual([]);
+    s.report([hit(1)]);
+    s.report([]);
+    s.report([hit(3)]);
+    expect(heard).toEqual(['0 of 0', '1 of 0', '1 of 1', '1 of 1', '1 of 1', '1 of 2']);
+  });
+
   it('a search that finds nothing ends with no result and says so', async () => {
     const v = fakeViewer();
     const running = v.search.search('fox', null);

@@ -32,7 +32,10 @@ export const defaultTextSearchWorkerFactory: TextSearchWorkerFactory = () => {
   }
 };
 
-/** One search under way; `stop` ends it (its worker too), and no hits are told after it. */
+/**
+ * One search under way; `stop` ends it (its worker too), and no hits are told after it. Every page
+ * searched is told, one without hits as an empty list.
+ */
 export class TextSearch {
   private _worker: WorkerLike | null = null;
   private _stopped = false;
@@ -86,7 +89,7 @@ export class TextSearch {
                 m.pageIndex,
               ),
           );
-          if (hits.length > 0) this._onHits(hits);
+          this._onHits(hits);
         } else if (m.kind === 'failed') fallBack();
         else {
           end();
@@ -108,7 +111,7 @@ export class TextSearch {
         hits = [];
       }
       if (this._stopped) return false;
-      if (hits.length > 0) this._onHits(hits);
+      this._onHits(hits);
       if (k % 8 === 7) {
         await nextHostTurn();
         if (this._stopped) return false;
