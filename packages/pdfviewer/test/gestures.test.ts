@@ -380,7 +380,7 @@ describe('the mouse wheel in the continuous view', () => {
   it.each([
     ['vertical at zoom 1', PdfScrollDirection.vertical, 1, [0, 100]],
     ['vertical at zoom 2: twice as far on the screen', PdfScrollDirection.vertical, 2, [0, 200]],
-    ['horizontal at zoom 1: no room up and down, the strip moves sideways', PdfScrollDirection.horizontal, 1, [100, 0]],
+    ['horizontal at zoom 1: no room up and down, nothing moves', PdfScrollDirection.horizontal, 1, [0, 0]],
     ['horizontal at zoom 2: the strip scrolls up and down', PdfScrollDirection.horizontal, 2, [0, 200]],
   ] as const)('a vertical turn of 100, %s', async (_, scrollDirection, zoom, moved) => {
     await withWidgetTester(async (t) => {

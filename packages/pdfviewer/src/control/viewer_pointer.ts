@@ -544,10 +544,9 @@ export class ViewerPointer {
       return;
     }
     // The continuous view takes the wheel's delta in page units, so a zoomed view moves faster on
-    // the screen. A vertical wheel over a horizontal strip scrolls it vertically while the zoom gives
-    // it room to; with none, it moves the strip sideways, since a plain mouse has no other wheel.
-    let d = e.scrollDelta;
-    if (h.horizontal() && d.dx === 0 && h.contentSize().height <= h.viewport().height) d = new Offset(d.dy, 0);
+    // the screen; each axis of the delta moves its own axis (a vertical wheel over a horizontal strip
+    // lower than the view moves nothing).
+    const d = e.scrollDelta;
     h.scrollByHand(() => h.setOffset(h.offset().plus(d.scale(h.zoom(), h.zoom()))));
   };
 
