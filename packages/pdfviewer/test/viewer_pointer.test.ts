@@ -202,6 +202,19 @@ describe('a pan of a zoomed page, page by page', () => {
   });
 });
 
+describe('the wheel page by page at zoom 1', () => {
+  it.each([
+    ['down', 0, 100, ['nextPage']],
+    ['up', 0, -100, ['previousPage']],
+    ['sideways alone, along the pager', 100, 0, []],
+    ['sideways against a little up: the vertical delta decides', 100, -10, ['previousPage']],
+  ] as const)('%s turns by the vertical delta only', (_name, dx, dy, calls) => {
+    const v = fakeViewer();
+    v.pointer.onPointerSignal(new PointerScrollEvent({ scrollDelta: new Offset(dx, dy) }));
+    expect(v.calls).toEqual(calls);
+  });
+});
+
 describe('a double tap', () => {
   it('zooms in to 2 keeping the tiles of that zoom, tells the controller without a request, and back to 1', () => {
     const v = fakeViewer({ single: false });

@@ -531,8 +531,9 @@ export class ViewerPointer {
     const turnedByGesture = this.isPageChangedByGesture;
     this.isPageChangedByGesture = false;
     if (h.isSingle() && h.zoom() === 1) {
-      const d = h.pagerHorizontal() ? e.scrollDelta.dx || e.scrollDelta.dy : e.scrollDelta.dy;
-      // One page per event, at once, as the controller's next and previous page requests go.
+      // One page per event by its vertical delta, whatever the pager's axis, at once, as the
+      // controller's next and previous page requests go.
+      const d = e.scrollDelta.dy;
       if (d !== 0 && !turnedByGesture) {
         if (d > 0) h.controller().nextPage();
         else h.controller().previousPage();
