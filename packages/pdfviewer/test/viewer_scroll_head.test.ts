@@ -127,6 +127,24 @@ describe('dragging the head', () => {
     expect([v.head.dragged, v.calls]).toEqual([false, ['rebuild', 'images', 'tile']]);
   });
 
+  it.each([
+    ['past the end: the last offset', 400, 'offset 0,8000 unsettled'],
+    ['above the start: offset 0', -400, 'offset 0,0 unsettled'],
+  ])('dragged %s, the head staying where it last stood inside its track', (_name, beyond, offset) => {
+    const v = fakeViewer({ offset: new Offset(0, 4000) });
+    const top = () => (v.head.widgets()[0] as Positioned).top;
+    const { detector } = headOf(v.head.widgets());
+    detector.o.onVerticalDragStart!({} as never);
+    // Half of the 752 px track, then 0.5 px from its start: the head may stand closer to the start than the pixel it keeps at rest.
+    headOf(v.head.widgets()).detector.o.onVerticalDragUpdate!({ delta: new Offset(0, beyond > 0 ? 100 : -375.5) } as DragUpdateDetails);
+    const inside = top();
+    expect(inside).toBe(beyond > 0 ? 476 : 0.5);
+    headOf(v.head.widgets()).detector.o.onVerticalDragUpdate!({ delta: new Offset(0, beyond) } as DragUpdateDetails);
+    expect([v.calls.at(-2), top()]).toEqual([offset, inside]);
+    headOf(v.head.widgets()).detector.o.onVerticalDragEnd!({} as never);
+    expect(top()).toBe(beyond > 0 ? 752 : 1);
+  });
+
   it('page by page the head follows the finger and turns to the page under it, once per page', () => {
     const v = fakeViewer({ single: true });
     const { detector } = headOf(v.head.widgets());

@@ -79,6 +79,12 @@ export class ViewerScrollHead {
   private _dragActive = false;
   /** Page by page, where the dragged head stands along its track; null while it is not dragged. */
   private _singleAt: number | null = null;
+  /**
+   * In the continuous view, where the dragged head stands along its track (null while it is not
+   * dragged, or not yet moved): a drag past either end of the track scrolls to that end of the
+   * document and leaves the head where it last stood inside the track.
+   */
+  private _stripAt: number | null = null;
 
   constructor(private readonly h: ViewerScrollHeadHost) {}
 
@@ -129,8 +135,8 @@ export class ViewerScrollHead {
     const vertical = this.h.isSingle() ? !this.h.pagerHorizontal() : !this.h.horizontal();
     const track = (vertical ? this.h.viewport().height : this.h.viewport().width) - scrollHeadSize;
     // In the continuous view the head keeps a pixel clear of the track's start.
-    const along = this.h.isSingle() ? (this._singleAt ?? this.fraction * track) : Math.min(track, Math.max(1, this.fraction * track));
-    const moveHead = (p: number) => (this.h.isSingle() ? this._dragSingleHead(p, track) : this.scrollTo(p / track));
+    const along = this.h.isSingle() ? (this._singleAt ?? this.fraction * track) : (this._stripAt ?? Math.min(track, Math.max(1, this.fraction * track)));
+    const moveHead = (p: number) => (this.h.isSingle() ? this._dragSingleHead(p, track) : this._dragStripHead(p, track));
     // The page number's colour follows its box: black on a light box, white on a dark theme's.
     const headColor = this.h.themeValue((d) => d.scrollHeadStyle?.backgroundColor) ?? scrollHeadColor;
     const headText = (headColor.computeLuminance() > 0.4 ? new Color(0xff000000) : new Color(0xffffffff)).withOpacity(0.87);
@@ -267,6 +273,12 @@ export class ViewerScrollHead {
     this.h.rebuild();
   }
 
+  /** In the continuous view the dragged head stands at `p` while that is inside its track, and the view follows it. */
+  private _dragStripHead(p: number, track: number): void {
+    if (p >= 0 && p < track) this._stripAt = p;
+    this.scrollTo(p < 0 ? 0 : p < track ? p / track : 1);
+  }
+
   /** Over a horizontal strip, moves the view so that it stands at `fraction` of its vertical room. */
   private _scrollAcrossTo(fraction: number): void {
     const max = this.h.contentSize().height - this.h.viewport().height;
@@ -276,7 +288,10 @@ export class ViewerScrollHead {
   /** A drag of the head starts (`active`) or ends; one that ends asks for the images of where it left the view. */
   private _headDrag(active: boolean, ended = !active): void {
     this._dragActive = active;
-    if (ended) this._singleAt = null;
+    if (ended) {
+      this._singleAt = null;
+      this._stripAt = null;
+    }
     this.h.rebuild();
     if (ended) {
       this.h.requestImages();
