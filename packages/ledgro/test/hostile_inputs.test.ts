@@ -408,7 +408,7 @@ describe('hostile calls', () => {
       ['getRangeByName(123)', () => sheet.getRangeByName(any(123)), 'A cell reference is a text such as "B3" or "A1:D20", not 123.'],
       ['worksheets.get(5)', () => book.worksheets.get(5), 'Index out of range: 5'],
       ['names.get(-1)', () => book.names.get(-1), 'Index out of range: -1'],
-      ['names.add(null, A1)', () => book.names.add(any(null), a1), 'A defined name is a text, not null.'],
+      ['names.add(null, A1)', () => book.names.add(any(null), a1), 'A defined name must be a string, not null.'],
       ["names.add('ok', null)", () => book.names.add('ok', any(null)), 'A name refers to a Range of a sheet, not null.'],
       ["names.add('ok', 'A1')", () => book.names.add('ok', any('A1')), 'A name refers to a Range of a sheet, not "A1".'],
       ...([99, -1, null, 'justify'] as unknown[]).map((v): [string, () => unknown, string] => [

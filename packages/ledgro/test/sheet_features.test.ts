@@ -248,28 +248,33 @@ describe('defined names', () => {
     expect(book.innerNamesCollection).toHaveLength(2);
   });
 
-  it('refuses names a saved workbook cannot hold, and adds no name for them', () => {
+  it('refuses an empty name and one alike apart from case, and adds no name for them', () => {
     const book = new Workbook();
     book.names.add('Total');
-    const cases: [string, string][] = [
+    for (const [name, message] of [
       ['', 'cannot be empty'],
-      ['x'.repeat(256), 'longer than 255'],
-      ['1st', 'must start with'],
-      ['my name', 'must start with'],
-      ['a-b', 'must start with'],
-      ['B2', 'cell reference'],
-      ['xfd1048576', 'cell reference'],
-      ['R2C3', 'cell reference'],
-      ['r', 'cell reference'],
-      ['C', 'cell reference'],
-      ['true', 'cell reference or a value'],
       ['TOTAL', 'already'],
-    ];
-    for (const [name, message] of cases) expect(() => book.names.add(name), name).toThrow(message);
+      ['Total', 'already'],
+      ['a\u0001b', 'cannot hold the character U+0001'],
+    ]) {
+      expect(() => book.names.add(name!), name).toThrow(message);
+    }
     expect(book.names.count).toBe(1);
-    // past the last column or row a text of letters and digits is a name; so are dotted and underscored names
-    for (const name of ['XFE1', 'A1048577', '_tax.rate', '\\path', 'Größe', 'R1C1x']) book.names.add(name);
-    expect(book.names.count).toBe(7);
+  });
+
+  it('keeps a name of any form or length as given, and exceljs and LibreOffice read it back', async () => {
+    const forms = ['my total', '1st', 'a-b', 'B2', 'R2C3', 'true', 'x'.repeat(300), 'Größe'];
+    const book = new Workbook();
+    const s = book.worksheets.get(0);
+    s.getRangeByName('A1').setNumber(1);
+    forms.forEach((name, i) => book.names.add(name, s.getRangeByIndex(i + 1, 2)));
+    expect(book.innerNamesCollection.map((n) => [n.name, n.value])).toEqual(forms.map((name, i) => [name, `Sheet1!$B$${i + 1}`]));
+    const bytes = book.saveAsStream();
+    const excel = await loadExcel(bytes);
+    const read = (excel as unknown as { definedNames: { model: { name: string; ranges: string[] }[] } }).definedNames.model;
+    expect(new Map(read.map((d) => [d.name, d.ranges[0]]))).toEqual(new Map(forms.map((name, i) => [name, `Sheet1!$B$${i + 1}`])));
+    const workbookXml = textOf(libreOfficeResave({ names: bytes }).names, 'xl/workbook.xml');
+    for (const name of forms) expect(workbookXml, name).toContain(`name="${name}"`);
   });
 });
 

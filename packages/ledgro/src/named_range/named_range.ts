@@ -1,5 +1,5 @@
 // Defined names of a workbook.
-import { ArgumentError, RangeError, shown } from '../workbook/errors';
+import { ArgumentError, RangeError, checkText, shown } from '../workbook/errors';
 import type { Workbook } from '../workbook/workbook';
 import { Range } from '../range/range';
 import { getHelper } from '@qx/toolkit/foundation';
@@ -51,7 +51,14 @@ export class _WorkbookNamesCollection {
 
   /** A new name, referring to the range when one is given (an empty text until it is given one). */
   add(name: string, refersToRange?: Range): Name {
-    checkDefinedName(name, (other) => isTableOrDefinedName(this._book, other));
+    // The form and length of a name are the caller's; what is refused is what a reader would lose: a name
+    // it cannot hold, an empty one (LibreOffice drops it) and a second one alike apart from case (exceljs
+    // keeps only the last of two, LibreOffice renames the second).
+    checkText(name, 'A defined name', 'name');
+    if (name === '') throw new ArgumentError('A defined name cannot be empty.', 'name', name);
+    if (isTableOrDefinedName(this._book, name)) {
+      throw new ArgumentError(`The workbook has a defined name or a table named "${name}" already (names are compared ignoring case).`, 'name', name);
+    }
     // null or another value is no range (a name given no range at all refers to nothing: its text is empty)
     if (refersToRange !== undefined && !(refersToRange instanceof Range)) {
       throw new ArgumentError(`A name refers to a Range of a sheet, not ${shown(refersToRange)}.`, 'refersToRange', refersToRange);
