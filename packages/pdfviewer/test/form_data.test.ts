@@ -10,6 +10,9 @@ import {
   PdfCheckboxFormField,
   PdfListBoxFormField,
   PdfSignatureFormField,
+  type PdfComboBoxFormField,
+  type PdfComboBoxFormFieldHelper,
+  type PdfListBoxFormFieldHelper,
   PdfTextFormField,
   PdfViewerController,
   QxPdfViewer,
@@ -297,6 +300,40 @@ it('an import leaves read-only fields as they were, in the model and in the save
     // One undo takes the whole import back.
     undo.undo();
     expect([values(), undo.value.canUndo]).toEqual([['Ada', 'kept', false, 'green', 'red'], false]);
+    await r.uninstall();
+  });
+});
+
+it("a read-only field's helper, called as the viewer's editors call it, writes the value of the change it reports", async () => {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([595, 842]);
+  const form = doc.getForm();
+  const locked = form.createCheckBox('locked');
+  locked.addToPage(page, { x: 50, y: 680, width: 16, height: 16 });
+  const colour = form.createDropdown('fixedColour');
+  colour.addOptions(['red', 'green', 'blue']);
+  colour.select('red');
+  colour.addToPage(page, { x: 50, y: 600, width: 100, height: 20 });
+  const fruit = form.createOptionList('fixedFruit');
+  fruit.addOptions(['apple', 'pear', 'plum']);
+  fruit.select('pear');
+  fruit.addToPage(page, { x: 50, y: 500, width: 100, height: 60 });
+  for (const f of [locked, colour, fruit]) f.enableReadOnly();
+  const source = await doc.save();
+  await withWidgetTester(async (t) => {
+    const { r, controller, undo } = await showWithUndo(t, source);
+    const [box, combo, list] = controller.getFormFields() as [PdfCheckboxFormField, PdfComboBoxFormField, PdfListBoxFormField];
+    (PdfFormFieldHelper.getHelper(box) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
+    (PdfFormFieldHelper.getHelper(combo) as PdfComboBoxFormFieldHelper).invokeValueChanged('blue');
+    (PdfFormFieldHelper.getHelper(list) as PdfListBoxFormFieldHelper).invokeValueChanged(['plum']);
+    // Each call reported a change (an undo step): the model and the document hold what it reports.
+    expect([box.isChecked, combo.selectedItem, list.selectedItems, undo.value.canUndo]).toEqual([true, 'blue', ['plum'], true]);
+    const lib = (await PDFDocument.load(await controller.saveDocument())).getForm();
+    expect([lib.getCheckBox('locked').isChecked(), lib.getDropdown('fixedColour').getSelected(), lib.getOptionList('fixedFruit').getSelected()]).toEqual([
+      true,
+      ['blue'],
+      ['plum'],
+    ]);
     await r.uninstall();
   });
 });

@@ -354,14 +354,15 @@ export class PdfCheckboxFormFieldHelper extends PdfFormFieldHelper {
     this.setCheckboxValue(isChecked);
     this.report(old, isChecked);
   }
-  /** `force`: also into a read-only box (an import writes the model's value back there). */
-  setCheckboxValue(isChecked: boolean, force = false): void {
-    // The library writes a read-only box when told to; the viewer's editors leave it as it is.
-    if (this.pdfField.readOnly && !force) return;
+  /**
+   * `whole`: a box of one widget is written whole, its value with its widget's state (an import
+   * puts a box's value back so). A read-only box of one widget is always written so: the library
+   * leaves a read-only field's widgets as they are.
+   */
+  setCheckboxValue(isChecked: boolean, whole = false): void {
     const f = this.formField;
     f[helperSlot]._isChecked = isChecked;
-    // A field of one widget is written whole (its /V with its widget's state).
-    if (!this.item || (force && (f.children?.length ?? 0) === 0)) {
+    if (!this.item || ((whole || this.pdfField.readOnly) && (f.children?.length ?? 0) === 0)) {
       this.pdfField.isChecked = isChecked;
       return;
     }
@@ -446,8 +447,7 @@ export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
     this.setComboBoxValue(item);
     this.report(old, item);
   }
-  setComboBoxValue(item: string, force = false): void {
-    if (this.pdfField.readOnly && !force) return;
+  setComboBoxValue(item: string): void {
     this.formField[helperSlot]._selectedItem = item;
     const option = itemsOf(this.pdfField.items).find((i) => i.text === item);
     if (option !== undefined) this.pdfField.selectedValue = optionValue(option);
@@ -485,8 +485,7 @@ export class PdfListBoxFormFieldHelper extends PdfFormFieldHelper {
     this.setListBoxValue(selection);
     this.report(old, selection);
   }
-  setListBoxValue(items: readonly string[], force = false): void {
-    if (this.pdfField.readOnly && !force) return;
+  setListBoxValue(items: readonly string[]): void {
     this.formField[helperSlot]._selectedItems = [...items];
     const options = itemsOf(this.pdfField.items);
     // A text that is no option's is the option lookup's range error.
@@ -797,15 +796,15 @@ function documentValueOf(field: PdfFormField): unknown {
 
 /**
  * Writes `value` into the model object and its PDF field without reporting a change, and redraws
- * the field; `force` writes a read-only field too.
+ * the field; `whole` writes a check box of one widget whole (see `setCheckboxValue`).
  */
-function writeFieldValue(field: PdfFormField, value: unknown, force = false): void {
+function writeFieldValue(field: PdfFormField, value: unknown, whole = false): void {
   const h = PdfFormFieldHelper.getHelper(field);
   if (field instanceof PdfTextFormField) (h as PdfTextFormFieldHelper).setTextBoxValue(value as string);
-  else if (field instanceof PdfCheckboxFormField) (h as PdfCheckboxFormFieldHelper).setCheckboxValue(value as boolean, force);
+  else if (field instanceof PdfCheckboxFormField) (h as PdfCheckboxFormFieldHelper).setCheckboxValue(value as boolean, whole);
   else if (field instanceof PdfRadioFormField) (h as PdfRadioFormFieldHelper).setRadioButtonValue(value as string);
-  else if (field instanceof PdfComboBoxFormField) (h as PdfComboBoxFormFieldHelper).setComboBoxValue(value as string, force);
-  else if (field instanceof PdfListBoxFormField) (h as PdfListBoxFormFieldHelper).setListBoxValue(value as string[], force);
+  else if (field instanceof PdfComboBoxFormField) (h as PdfComboBoxFormFieldHelper).setComboBoxValue(value as string);
+  else if (field instanceof PdfListBoxFormField) (h as PdfListBoxFormFieldHelper).setListBoxValue(value as string[]);
   h.rebuild();
 }
 
@@ -831,7 +830,7 @@ export function importFormFieldValue(field: PdfFormField): { formField: PdfFormF
         ? field.items.includes(value as string)
         : true;
   if ((field.readOnly && !widgetOfGroup) || !offered) {
-    // The import may have written a read-only field (its kind's setter decides): the model's value goes back.
+    // The import may have written a read-only field: the model's value goes back.
     writeFieldValue(field, old, field.readOnly);
     return null;
   }
