@@ -354,26 +354,30 @@ export class PdfCheckboxFormFieldHelper extends PdfFormFieldHelper {
     this.setCheckboxValue(isChecked);
     this.report(old, isChecked);
   }
-  /**
-   * `whole`: a box of one widget is written whole, its value with its widget's state (an import
-   * puts a box's value back so). A read-only box of one widget is always written so: the library
-   * leaves a read-only field's widgets as they are.
-   */
-  setCheckboxValue(isChecked: boolean, whole = false): void {
-    const f = this.formField;
-    f[helperSlot]._isChecked = isChecked;
-    if (!this.item || ((whole || this.pdfField.readOnly) && (f.children?.length ?? 0) === 0)) {
-      this.pdfField.isChecked = isChecked;
-      return;
-    }
-    this.item.checked = isChecked;
-    // The library turns the field's other widgets on or off by their export values.
-    for (const child of f.children ?? []) {
-      const h = PdfFormFieldHelper.getHelper(child) as PdfCheckboxFormFieldHelper;
-      if (!h.item) continue;
-      child[helperSlot]._isChecked = h.item.checked;
-      h.rebuild();
-    }
+  setCheckboxValue(isChecked: boolean): void {
+    writeCheckbox(this, isChecked, false);
+  }
+}
+
+/**
+ * Writes a check box's value. `whole`: a box of one widget is written whole, its value with its
+ * widget's state (an import puts a box's value back so). A read-only box of one widget is always
+ * written so: the library leaves a read-only field's widgets as they are.
+ */
+function writeCheckbox(helper: PdfCheckboxFormFieldHelper, isChecked: boolean, whole: boolean): void {
+  const f = helper.formField;
+  f[helperSlot]._isChecked = isChecked;
+  if (!helper.item || ((whole || helper.pdfField.readOnly) && (f.children?.length ?? 0) === 0)) {
+    helper.pdfField.isChecked = isChecked;
+    return;
+  }
+  helper.item.checked = isChecked;
+  // The library turns the field's other widgets on or off by their export values.
+  for (const child of f.children ?? []) {
+    const h = PdfFormFieldHelper.getHelper(child) as PdfCheckboxFormFieldHelper;
+    if (!h.item) continue;
+    child[helperSlot]._isChecked = h.item.checked;
+    h.rebuild();
   }
 }
 
@@ -796,12 +800,12 @@ function documentValueOf(field: PdfFormField): unknown {
 
 /**
  * Writes `value` into the model object and its PDF field without reporting a change, and redraws
- * the field; `whole` writes a check box of one widget whole (see `setCheckboxValue`).
+ * the field; `whole` writes a check box of one widget whole (see `writeCheckbox`).
  */
 function writeFieldValue(field: PdfFormField, value: unknown, whole = false): void {
   const h = PdfFormFieldHelper.getHelper(field);
   if (field instanceof PdfTextFormField) (h as PdfTextFormFieldHelper).setTextBoxValue(value as string);
-  else if (field instanceof PdfCheckboxFormField) (h as PdfCheckboxFormFieldHelper).setCheckboxValue(value as boolean, whole);
+  else if (field instanceof PdfCheckboxFormField) writeCheckbox(h as PdfCheckboxFormFieldHelper, value as boolean, whole);
   else if (field instanceof PdfRadioFormField) (h as PdfRadioFormFieldHelper).setRadioButtonValue(value as string);
   else if (field instanceof PdfComboBoxFormField) (h as PdfComboBoxFormFieldHelper).setComboBoxValue(value as string);
   else if (field instanceof PdfListBoxFormField) (h as PdfListBoxFormFieldHelper).setListBoxValue(value as string[]);
