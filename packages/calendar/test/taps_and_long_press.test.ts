@@ -694,6 +694,22 @@ describe('taps on month cells and view headers', () => {
     });
   });
 
+  it.each([
+    ['its date row opens the timeline day of the date', 10, [CalendarElement.viewHeader], CalendarView.timelineDay],
+    ['its row of slot times takes no tap', 45, [], CalendarView.timelineWeek],
+  ] as const)('a timeline week header: %s', async (_name, y, told, view) => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 8), allowViewNavigation: true, onTap: (d) => taps.push(d) }),
+      );
+      await t.tap(new Offset(200, H + y));
+      await t.pumpAndSettle();
+      expect([taps.map((d) => d.targetElement), state(t).view]).toEqual([told, view]);
+    });
+  });
+
   it('takes the keyboard from a tap on a cell, not from one on the view header', async () => {
     await withWidgetTester(async (t) => {
       await monthPage(t, {});

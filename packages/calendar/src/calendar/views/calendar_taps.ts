@@ -11,7 +11,7 @@ import { type PointerHoverEvent, type TapUpDetails } from '@qx/toolkit/gestures'
 import { CalendarView } from '../../common/calendar_view';
 import { CalendarElement, CalendarTapDetails, type CalendarResourceLike } from '../../common/enums';
 import { appointmentDetail, dateOnly, isTimelineView, pageDisplayDate } from '../view_helper';
-import type { CalendarAppointmentLike, PageGeometry } from '../views/page_layout';
+import { kTimelineHeaderDateRow, type CalendarAppointmentLike, type PageGeometry } from '../views/page_layout';
 import type { PageHit } from '../views/page_painter';
 import type { CalendarSettings } from '../calendar_settings';
 import type { ResizeEdge } from './page_edits';
@@ -218,6 +218,8 @@ export function tapDetails<T>(
 ): T | null {
   const g = cal.geometry;
   if (cal.view === CalendarView.schedule) return null;
+  // A timeline's row of slot times under its dates takes no touches.
+  if (g.isTimeline && pos.dy >= kTimelineHeaderDateRow && pos.dy < g.headerHeight) return null;
   const hits = cal.pageHits(pos);
   let top: PageHit | undefined = hits[0];
   if (top == null) return null;
