@@ -1,5 +1,5 @@
-// The shape layer in chromium: the mouse wheel zooms about the pointer and a drag pans, on the
-// zooming and panning sample, with the shapes decoded in the page's worker.
+// The shape layer in chromium: the mouse wheel leaves the map as it is and a drag pans the zoomed
+// map, on the zooming and panning sample, with the shapes decoded in the page's worker.
 import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
@@ -24,7 +24,7 @@ describe('shape layer zoom and pan in the browser', () => {
       [Math.round(x), Math.round(y)],
     );
 
-  it('keeps the shape under the pointer while wheel-zooming, and moves it with a drag', async () => {
+  it('leaves the map as it is on a wheel turn, and moves the zoomed map with a drag', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     trackRequests(page);
     const errors: string[] = [];
@@ -43,11 +43,13 @@ describe('shape layer zoom and pan in the browser', () => {
     // A point inside Brazil, clear of its label and markers (up and to the right of the label's
     // start, wherever the area puts the map); the fade-in of the labels ends first.
     await settled(page);
-    const label = await page.evaluate(
-      () => (window as unknown as { __qx: { paintedTextPlaces(t: string): { left: number; top: number }[] } }).__qx.paintedTextPlaces('Brazil')[0]!,
-    );
-    const x = label.left + 40;
-    const y = label.top - 25;
+    const brazil = () =>
+      page.evaluate(
+        () => (window as unknown as { __qx: { paintedTextPlaces(t: string): { left: number; top: number }[] } }).__qx.paintedTextPlaces('Brazil')[0]!,
+      );
+    let label = await brazil();
+    let x = label.left + 40;
+    let y = label.top - 25;
     /** A hash of the map area's pixels. */
     const picture = () =>
       page.evaluate(
@@ -59,19 +61,33 @@ describe('shape layer zoom and pan in the browser', () => {
         },
         [Math.round(r.left), Math.round(r.top), Math.round(r.width), Math.round(r.height)],
       );
-    const before = await colourAt(page, x, y);
-    const start = await picture();
     await page.mouse.move(x, y);
+    await settled(page);
+    const start = await picture();
     await page.mouse.wheel(0, -300);
     await settled(page);
-    // The map zoomed, and the country under the pointer stayed under it.
-    expect(await picture()).not.toBe(start);
-    expect(await colourAt(page, x, y)).toEqual(before);
+    // The wheel neither zooms nor moves the map.
+    expect(await picture()).toBe(start);
 
-    // A drag carries the country with the pointer.
+    // Zoomed in by the toolbar, the map is larger than the view and can be panned.
+    const zoomIn = (await page.getByRole('button', { name: 'Zoom in' }).boundingBox())!;
+    for (let i = 0; i < 2; i++) {
+      await page.mouse.click(zoomIn.x + zoomIn.width / 2, zoomIn.y + zoomIn.height / 2);
+      await settled(page);
+    }
+    expect(await picture()).not.toBe(start);
+    // a point below the country's label now, clear of the strip that holds the toolbar
+    label = await brazil();
+    x = label.left + 40;
+    y = label.top + 60;
+    const before = await colourAt(page, x, y);
+    await page.mouse.move(x, y);
+
+    // A drag carries the country with the pointer (up and down: the zoomed continent is taller than
+    // the view and narrower, so it pans only vertically).
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(x - i * 8, y - i * 3);
+      await page.mouse.move(x, y - i * 6);
       await nextFrame(page);
     }
     // A real duration: the pointer rests longer than the velocity tracker's 40 ms before it is let
@@ -79,7 +95,7 @@ describe('shape layer zoom and pan in the browser', () => {
     await page.waitForTimeout(120);
     await page.mouse.up();
     await settled(page);
-    expect(await colourAt(page, x - 80, y - 30)).toEqual(before);
+    expect(await colourAt(page, x, y - 60)).toEqual(before);
     expect(errors).toEqual([]);
   });
   it('the keyboard: Tab stops on the map as an application named by its title, + zooms it and an arrow pans it, each move told; the crosshair sample names its zoom buttons', async () => {

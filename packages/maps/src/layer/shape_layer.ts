@@ -3,12 +3,10 @@
 import { AnimationStatus, CurvedAnimation, Curves, FrictionSimulation, Tween } from '@qx/toolkit/animation';
 import { Duration, Timer, getClock, getHelper } from '@qx/toolkit/foundation';
 import {
-  GestureBinding,
   PointerCancelEvent,
   PointerDeviceKind,
   PointerDownEvent,
   PointerHoverEvent,
-  PointerScrollEvent,
   PointerUpEvent,
   ScaleGestureRecognizer,
   TapGestureRecognizer,
@@ -336,12 +334,6 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
       }
     } else if (event instanceof PointerCancelEvent) {
       if (this.isInteractive) this._handleTap(event.localPosition, event.kind);
-    } else if (event instanceof PointerScrollEvent) {
-      if (behavior != null)
-        GestureBinding.instance.pointerSignalResolver.register(event, (e) => {
-          e.takeZoom();
-          this._handleWheel(e as PointerScrollEvent);
-        });
     } else if (event instanceof PointerHoverEvent) {
       if (this.isDesktop) this._handleHover(event);
     }
@@ -668,21 +660,6 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
   private _handleReset(): void {
     const b = this._zoomPanBehavior;
     if (b != null) b.zoomLevel = b.minZoomLevel;
-  }
-
-  /** A mouse wheel zooms about the pointer: half a zoom level per 100 pixels of scrolling. */
-  private _handleWheel(event: PointerScrollEvent): void {
-    const b = this._zoomPanBehavior;
-    const c = this.controller;
-    if (b == null || this._isAnimating || c.isInInteractive || this._layerSize == null || this._mapDataSource.size === 0) return;
-    const target = Math.min(b.maxZoomLevel, Math.max(b.minZoomLevel, this._currentZoomLevel - event.scrollDelta.dy / 200));
-    if (target === this._currentZoomLevel) return;
-    c.isInInteractive = true;
-    c.gesture = Gesture.scale;
-    this._startInteraction(event.localPosition, event.position);
-    this._invokeOnZooming((this._actualFactor * target) / c.shapeLayerSizeFactor, event.localPosition);
-    this._zoomEnd();
-    c.notifyListeners();
   }
 
   private _handleDoubleTap(): void {

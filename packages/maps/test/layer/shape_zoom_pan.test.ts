@@ -1,5 +1,5 @@
 // Zoom and pan of a shape layer: pinch about the focal point, drags within the pan limits, flings,
-// the mouse wheel, the toolbar and double taps, each checked by where a geographic point lands.
+// the toolbar and double taps, each checked by where a geographic point lands.
 import { describe, expect, it } from 'vitest';
 import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
 import { PointerDeviceKind, PointerScrollEvent } from '@qx/toolkit/gestures';
@@ -121,7 +121,7 @@ describe('shape layer zoom and pan', () => {
     });
   });
 
-  it('zooms with the mouse wheel about the pointer', async () => {
+  it('leaves the zoom and the view as they are on a wheel turn', async () => {
     await withBlocks(async (t) => {
       const behavior = new MapZoomPanBehavior();
       await show(t, { zoomPanBehavior: behavior }, { platform: TargetPlatform.linux });
@@ -129,10 +129,9 @@ describe('shape layer zoom and pan', () => {
       const under = latLngAt(t, at);
       t.dispatch(new PointerScrollEvent({ position: at, scrollDelta: new Offset(0, -200), kind: PointerDeviceKind.mouse }));
       await t.pump();
-      expect(behavior.zoomLevel).toBeCloseTo(2, 6);
+      expect(behavior.zoomLevel).toBe(1);
       const now = screenOf(t, under);
-      expect(Math.abs(now.dx - at.dx)).toBeLessThan(0.5);
-      expect(Math.abs(now.dy - at.dy)).toBeLessThan(0.5);
+      expect([now.dx, now.dy]).toEqual([at.dx, at.dy].map((v) => expect.closeTo(v, 6)));
     });
   });
 
