@@ -26,7 +26,7 @@ import {
   widgetTexts,
 } from '@qx/toolkit/widgets';
 import { PointerController, QxMapsTheme, type QxMapsThemeData } from '@qx/core';
-import { LayerType, MapElement, MapLayerElement } from './enum';
+import { LayerType, MapElement, MapLayerElement, MapLegendPaintingStyle } from './enum';
 import type { MapModel, MapShapeSource } from './common';
 import { MapController } from './controller/map_controller';
 import { getSourceProvider, type MapProvider } from './controller/map_provider';
@@ -318,6 +318,8 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
   private _themeData: QxMapsThemeData | null = null;
   /** Moves the bar legend's pointer while a shape or bubble is hovered. */
   private readonly _pointerController = new PointerController();
+  /** The legend value the pointer was last placed for. */
+  private _legendPointerValue: number | null = null;
   private _labelStyle: TextStyle = new TextStyle();
 
   private get layer(): MapShapeLayer {
@@ -486,16 +488,18 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
   }
 
   updateLegendPointer(value: number | null): void {
-    const legend = this.layer.legend;
+    if (value === this._legendPointerValue) return;
+    this._legendPointerValue = value;
     const p = this._pointerController;
-    if (value == null || legend == null) {
+    if (value == null) {
       p.pointerOffset = null;
       return;
     }
+    const legend = this.layer.legend;
     const source = this.layer.source;
-    const mappers = legend.source === MapElement.bubble ? source.bubbleColorMappers : source.shapeColorMappers;
+    const mappers = legend?.source === MapElement.bubble ? source.bubbleColorMappers : source.shapeColorMappers;
     p.colorValue = value;
-    p.pointerOffset = legendPointerOffset(value, mappers, p);
+    p.pointerOffset = legendPointerOffset(value, mappers, p, legend?.segmentPaintingStyle === MapLegendPaintingStyle.gradient);
   }
 
   // ---- building ----

@@ -32,25 +32,39 @@ export function getStartSegmentLabel(mapper: MapColorMapper): string {
 }
 
 /**
- * Where a bar legend's pointer stands for a hovered shape's legend value, setting the pointer
- * controller's segment: the middle of the segment of an equal-value mapper (the value is its
- * index), the value's fraction of its range for a range mapper.
+ * Where a bar legend's pointer stands for a hovered shape's legend value, as the same fraction on
+ * both axes. A solid bar points within a segment and sets the pointer controller's segment: the
+ * middle of an equal-value mapper's segment (the value is its index), the value's fraction of its
+ * range for a range mapper, 0 outside every range. A gradient bar points along its whole length:
+ * index / (count - 1) for equal-value mappers, (index + fraction) / count for ranges, 1 outside
+ * them. Without mappers the pointer stands at the start.
  */
-export function legendPointerOffset(value: number, mappers: readonly MapColorMapper[] | null, pointer: PointerController): Offset | null {
-  if (mappers == null || mappers[0] === undefined) return null;
+export function legendPointerOffset(value: number, mappers: readonly MapColorMapper[] | null, pointer: PointerController, gradient: boolean): Offset {
+  if (mappers == null || mappers[0] === undefined) return Offset.zero;
   if (mappers[0].from == null) {
-    pointer.segmentIndex = Math.trunc(value);
-    return new Offset(0.5, 0.5);
+    if (!gradient) {
+      pointer.segmentIndex = Math.trunc(value);
+      return new Offset(0.5, 0.5);
+    }
+    // a single colour has no length to walk along: its middle
+    const f = mappers.length === 1 ? 0.5 : value / (mappers.length - 1);
+    return new Offset(f, f);
   }
+  const c = 1 / mappers.length;
   for (let i = 0; i < mappers.length; i++) {
     const m = mappers[i]!;
     if (m.from != null && m.to != null && m.from <= value && value <= m.to) {
-      pointer.segmentIndex = i;
-      const t = m.to === m.from ? 0.5 : (value - m.from) / (m.to - m.from);
-      return new Offset(t, t);
+      // a range of no width has no fraction: its middle
+      const x = m.to === m.from ? 0.5 : (value - m.from) / (m.to - m.from);
+      if (!gradient) {
+        pointer.segmentIndex = i;
+        return new Offset(x, x);
+      }
+      const f = (i + x) * c;
+      return new Offset(f, f);
     }
   }
-  return null;
+  return gradient ? new Offset(1, 1) : Offset.zero;
 }
 
 const positions: Record<MapLegendPosition, LegendPosition> = {

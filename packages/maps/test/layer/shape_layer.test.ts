@@ -6,9 +6,10 @@ import { TargetPlatform } from '@qx/toolkit/foundation';
 import { Color, Offset, Paint } from '@qx/toolkit/ui';
 import { Text } from '@qx/toolkit/widgets';
 import { LoaderAssetBundle, setRootBundle } from '@qx/toolkit/services';
-import { withWidgetTester } from '@qx/toolkit/testing';
-import { QxMapsThemeData } from '@qx/core';
-import { MapColorMapper, MapElement, MapLegend, MapZoomPanBehavior } from '../../src/index';
+import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { PointerController, QxMapsThemeData } from '@qx/core';
+import { legendPointerOffset } from '../../src/elements/legend';
+import { Legend, MapColorMapper, MapElement, MapLegend, MapLegendPaintingStyle, MapZoomPanBehavior } from '../../src/index';
 import { blocks, box, fills, layerState, settle, show, source, withBlocks } from './harness';
 
 describe('shape layer layout and projection', () => {
@@ -240,6 +241,46 @@ describe('shape layer interaction', () => {
       expect(shapes[0]).toBe(0xff000000);
       expect(shapes[1]).toBe(0xffcccccc);
     });
+  });
+});
+
+describe('shape layer legend pointer', () => {
+  const green = new Color(0xff00ff00);
+  const ranges = [new MapColorMapper({ from: 0, to: 10, color: green }), new MapColorMapper({ from: 10, to: 20, color: green })];
+  const equal = ['a', 'b', 'c'].map((value) => new MapColorMapper({ value, color: green }));
+  /** The bar legend's pointer after hovering West, whose row maps to `value`. */
+  async function pointerOver(t: WidgetTester, value: number | string, mappers: MapColorMapper[] | null, style: MapLegendPaintingStyle) {
+    const legend = MapLegend.bar({ source: MapElement.shape, showPointerOnHover: true, segmentPaintingStyle: style });
+    await show(
+      t,
+      { legend, source: source({ shapeColorValueMapper: (i) => (i === 0 ? value : null), shapeColorMappers: mappers }) },
+      { platform: TargetPlatform.linux },
+    );
+    const b = layerState(t).shapeFileData.mapDataSource.get('West')!.pixelBounds;
+    await t.hover(new Offset((b[0]! + b[2]!) / 2, (b[1]! + b[3]!) / 2));
+    await t.pump();
+    return t.widget<Legend>(find.byType(Legend)).pointerController;
+  }
+
+  it.each([
+    ['a range value on a gradient bar', 15, ranges, MapLegendPaintingStyle.gradient, 0.75, null],
+    ['a range value on a solid bar', 15, ranges, MapLegendPaintingStyle.solid, 0.5, 1],
+    ['an equal value on a gradient bar', 'c', equal, MapLegendPaintingStyle.gradient, 1, null],
+    ['an equal value on a solid bar', 'b', equal, MapLegendPaintingStyle.solid, 0.5, 1],
+  ] as const)('points at %s', async (_name, value, mappers, style, fraction, segment) => {
+    await withBlocks(async (t) => {
+      const pointer = await pointerOver(t, value, [...mappers], style);
+      expect(pointer.pointerOffset).toEqual(new Offset(fraction, fraction));
+      if (segment != null) expect(pointer.segmentIndex).toBe(segment);
+    });
+  });
+
+  it('stands at the end of a gradient bar and the start of a solid one for a value outside the ranges, and at the start without mappers', () => {
+    const p = new PointerController();
+    expect(legendPointerOffset(25, ranges, p, true)).toEqual(new Offset(1, 1));
+    expect(legendPointerOffset(25, ranges, p, false)).toEqual(Offset.zero);
+    expect(legendPointerOffset(1, null, p, true)).toEqual(Offset.zero);
+    expect(legendPointerOffset(1, [], p, false)).toEqual(Offset.zero);
   });
 });
 
