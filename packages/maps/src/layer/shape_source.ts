@@ -23,9 +23,10 @@ export interface DecodedShapes {
 
 /**
  * Decodes GeoJSON text into shapes. "features" (or else "geometries") are read in order; a
- * "Polygon" gives its outer ring, a "MultiPolygon" the outer ring of each of its polygons; every
+ * "Polygon" gives its outer ring, any other geometry the outer ring of each of its polygons; every
  * feature whose key property holds the same text adds its rings to one shape. A feature without
- * a geometry is skipped. Anything else is a `FormatException` that names the feature.
+ * an object geometry and properties, or coordinates not nested so, is a `FormatException` that
+ * names the feature.
  */
 export function decodeGeoJSONShapes(message: GeoJSONDecodeMessage): DecodedShapes {
   try {
@@ -97,46 +98,45 @@ const decodeJsonData = isolatedTask(function decodeJsonData(message: GeoJSONDeco
     if (collection === 'features') {
       if (!isObject(item)) throw fail(`${name} is not an object.`);
       const properties = own(item, 'properties');
-      if (properties != null && !isObject(properties)) throw fail(`${name}: "properties" is not an object.`);
-      const value = field != null && properties != null ? own(properties, field) : undefined;
+      if (!isObject(properties)) throw fail(`${name}: "properties" is not an object.`);
+      const value = field != null ? own(properties, field) : undefined;
       if (value != null) {
         if (typeof value !== 'string') throw fail(`${name}: property "${field}" is ${preview(value)}, not a text.`);
         key = value;
         name = `${name} ("${value}")`;
       }
       geometry = own(item, 'geometry');
-      if (geometry == null) continue;
       if (!isObject(geometry)) throw fail(`${name}: "geometry" is not an object.`);
     } else {
       geometry = item;
       if (!isObject(geometry)) throw fail(`${name} is not an object.`);
     }
+    // A "Polygon" gives its outer ring; any other geometry is read as a multi-polygon, the outer
+    // ring of each of its polygons.
     const type = own(geometry, 'type');
     const coordinates = own(geometry, 'coordinates');
+    const isPolygon = type === 'Polygon';
+    const kind = isPolygon ? 'a Polygon' : 'a MultiPolygon';
     let polygons: unknown[];
-    if (type === 'Polygon') {
+    if (isPolygon) {
       polygons = [coordinates];
-    } else if (type === 'MultiPolygon') {
-      if (!Array.isArray(coordinates)) throw fail(`${name}: the coordinates of its MultiPolygon are not a list.`);
-      polygons = coordinates;
     } else {
-      throw fail(`${name}: geometry type ${preview(type)} is not a Polygon or a MultiPolygon.`);
+      if (!Array.isArray(coordinates)) throw fail(`${name}: the coordinates of its ${preview(type)} geometry are not nested as ${kind}.`);
+      polygons = coordinates;
     }
     for (let j = 0; j < polygons.length; j++) {
       const polygon = polygons[j];
-      if (!Array.isArray(polygon) || !Array.isArray(polygon[0])) throw fail(`${name}: the coordinates are not nested as a ${type}.`);
+      if (!Array.isArray(polygon) || !Array.isArray(polygon[0]))
+        throw fail(`${name}: the coordinates of its ${preview(type)} geometry are not nested as ${kind}.`);
       const ring: unknown[] = polygon[0];
       const flat = new Float64Array(ring.length * 2);
       for (let k = 0; k < ring.length; k++) {
         const point = ring[k];
-        if (!Array.isArray(point) || typeof point[0] !== 'number' || typeof point[1] !== 'number' || !Number.isFinite(point[0]) || !Number.isFinite(point[1])) {
-          throw fail(`${name}: the coordinates are not nested as a ${type} (point ${k} of ring ${j} is ${preview(point)}).`);
+        if (!Array.isArray(point) || typeof point[0] !== 'number' || typeof point[1] !== 'number') {
+          throw fail(`${name}: the coordinates of its ${preview(type)} geometry are not nested as ${kind} (point ${k} of ring ${j} is ${preview(point)}).`);
         }
         const lon: number = point[0];
         const lat: number = point[1];
-        if (lon < -180 || lon > 180 || lat < -90 || lat > 90) {
-          throw fail(`${name}: point ${k} of ring ${j}, [${lon}, ${lat}], is out of range (longitude -180..180, latitude -90..90).`);
-        }
         flat[k * 2] = lon;
         flat[k * 2 + 1] = lat;
         if (!isSublayer) {

@@ -294,7 +294,7 @@ describe('shape layer loading', () => {
       async (t) => {
         await show(t, { loadingBuilder: () => new Text('Loading') });
         expect(t.painted().hasText('Loading')).toBe(true);
-        expect(String(layerState(t).loadError)).toMatch(/feature 0 \("Town"\): geometry type "Point".*blocks.geojson/);
+        expect(String(layerState(t).loadError)).toMatch(/feature 0 \("Town"\): the coordinates of its "Point" geometry.*blocks.geojson/);
         // Reported once to the error hook, naming the asset.
         expect(t.pendingErrors.map((e) => e.context)).toEqual(['while reading the shapes of "blocks.geojson"']);
         expect(t.takeException()).toBe(layerState(t).loadError);

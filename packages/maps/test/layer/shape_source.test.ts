@@ -69,9 +69,17 @@ describe('GeoJSON decoding', () => {
     expect(decode('{"type":"Topology"}').mapDataSource.size).toBe(0);
   });
 
-  it('skips features without a geometry and treats missing properties as no key', () => {
-    const data = decode(collection({ type: 'Feature', properties: { name: 'X' }, geometry: null }, { type: 'Feature', geometry: polygon(square(0, 0)) }));
-    expect([...data.mapDataSource.keys()]).toEqual(['']);
+  it('reads any geometry other than a Polygon as a multi-polygon, and keeps points beyond the degree ranges', () => {
+    const data = decode(
+      collection(
+        feature('Untyped', { coordinates: [[square(0, 0)], [square(3, 3)]] }),
+        feature('Empty', { type: 'Blob', coordinates: [] }),
+        feature('Far', polygon(square(200, 95))),
+      ),
+    );
+    expect([...data.mapDataSource.keys()]).toEqual(['Untyped', 'Far']);
+    expect(data.mapDataSource.get('Untyped')!.rawPoints.length).toBe(2);
+    expect(data.bounds).toMatchObject({ minLongitude: 0, minLatitude: 0, maxLongitude: 201, maxLatitude: 96 });
   });
 
   it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
@@ -84,8 +92,6 @@ describe('GeoJSON decoding', () => {
       expect([...decode(named, field).mapDataSource.keys()]).toEqual(['A']);
       const absent = collection(feature('B', polygon(square(0, 0))));
       expect([...decode(absent, field).mapDataSource.keys()]).toEqual(['']);
-      const bare = JSON.stringify({ features: [{ geometry: { coordinates: [square(0, 0)], type: 'Polygon' } }] });
-      expect([...decode(bare, field).mapDataSource.keys()]).toEqual(['']);
     },
   );
 
@@ -96,18 +102,28 @@ describe('GeoJSON decoding', () => {
     ['features that are no list', '{"features":{"0":{}}}', /"features" member is not a list/],
     ['a feature that is no object', '{"features":[7]}', /^GeoJSON feature 0 is not an object/],
     ['properties that are no object', '{"features":[{"properties":[1],"geometry":null}]}', /feature 0: "properties" is not an object/],
+    ['a feature without properties', JSON.stringify({ features: [{ geometry: polygon(square(0, 0)) }] }), /feature 0: "properties" is not an object/],
+    [
+      'a feature without a geometry',
+      collection({ type: 'Feature', properties: { name: 'X' }, geometry: null }),
+      /feature 0 \("X"\): "geometry" is not an object/,
+    ],
     ['a geometry that is no object', collection(feature('G', 'Polygon')), /feature 0 \("G"\): "geometry" is not an object/],
     ['a geometry list entry that is no object', '{"geometries":[null]}', /^GeoJSON geometry 0 is not an object/],
-    ['MultiPolygon coordinates that are no list', collection(feature('M', { type: 'MultiPolygon', coordinates: 5 })), /its MultiPolygon are not a list/],
+    [
+      'MultiPolygon coordinates that are no list',
+      collection(feature('M', { type: 'MultiPolygon', coordinates: 5 })),
+      /its "MultiPolygon" geometry are not nested as a MultiPolygon/,
+    ],
     [
       'a point geometry',
       collection(feature('Paris', { type: 'Point', coordinates: [2.35, 48.85] })),
-      /feature 0 \("Paris"\): geometry type "Point" is not a Polygon or a MultiPolygon/,
+      /feature 0 \("Paris"\): the coordinates of its "Point" geometry are not nested as a MultiPolygon/,
     ],
     [
-      'an unknown geometry type',
-      collection(feature('A', polygon(square(0, 0))), feature('Q', { type: 'Blob', coordinates: [] })),
-      /feature 1 \("Q"\): geometry type "Blob"/,
+      'a line geometry',
+      collection(feature('A', polygon(square(0, 0))), feature('Q', { type: 'MultiLineString', coordinates: [square(0, 0)] })),
+      /feature 1 \("Q"\): the coordinates of its "MultiLineString" geometry are not nested as a MultiPolygon \(point 0 of ring 0 is 0\)/,
     ],
     [
       'a numeric key',
@@ -117,35 +133,7 @@ describe('GeoJSON decoding', () => {
     [
       'a flat polygon',
       collection(feature('Flat', { type: 'Polygon', coordinates: [1, 2, 3] })),
-      /feature 0 \("Flat"\): the coordinates are not nested as a Polygon/,
-    ],
-    [
-      'a longitude beyond 180',
-      collection(
-        feature(
-          'Far',
-          polygon([
-            [10, 10],
-            [200, 10],
-            [10, 20],
-          ]),
-        ),
-      ),
-      /feature 0 \("Far"\): point 1 of ring 0, \[200, 10\], is out of range/,
-    ],
-    [
-      'projected metres',
-      collection(
-        feature(
-          'M',
-          polygon([
-            [261845.7, 6250564.3],
-            [0, 0],
-            [1, 1],
-          ]),
-        ),
-      ),
-      /out of range/,
+      /feature 0 \("Flat"\): the coordinates of its "Polygon" geometry are not nested as a Polygon/,
     ],
     [
       'a non-numeric coordinate',
@@ -172,12 +160,14 @@ describe('GeoJSON decoding', () => {
     const withGeometry = (properties: string, geometry: string) =>
       `{"type":"FeatureCollection","features":[{"type":"Feature","properties":${properties},"geometry":${geometry}}]}`;
     const text = withGeometry('{"name":"Deep"}', `{"type":"Polygon","coordinates":[[${deep}]]}`);
-    expect(() => decode(text)).toThrow(/feature 0 \("Deep"\): the coordinates are not nested as a Polygon \(point 0 of ring 0 is \[\[\[\[…\]\]\]\]\)/);
+    expect(() => decode(text)).toThrow(
+      /feature 0 \("Deep"\): the coordinates of its "Polygon" geometry are not nested as a Polygon \(point 0 of ring 0 is \[\[\[\[…\]\]\]\]\)/,
+    );
     const failure = retrieveDataFromShapeFile(new TextProvider(text), 'name', new ShapeFileData(), 'deep.json');
     await expect(failure).rejects.toBeInstanceOf(FormatException);
     // a key or a geometry type nested as deep is named as briefly
     expect(() => decode(withGeometry(`{"name":${deep}}`, JSON.stringify(polygon(square(0, 0)))))).toThrow(/property "name" is \[\[\[\[…\]\]\]\], not a text/);
-    expect(() => decode(withGeometry('{"name":"T"}', `{"type":${deep},"coordinates":[]}`))).toThrow(/geometry type \[\[\[\[…\]\]\]\] is not/);
+    expect(() => decode(withGeometry('{"name":"T"}', `{"type":${deep},"coordinates":5}`))).toThrow(/its \[\[\[\[…\]\]\]\] geometry are not nested/);
   });
 
   it('decodes in a background computation once per provider, and reports failures as format errors', async () => {
@@ -215,7 +205,9 @@ describe('GeoJSON decoding in a worker', () => {
       expect(data.mapDataSource.get('A')!.rawPoints[1]).toBeInstanceOf(Float64Array);
       expect(data.bounds).toMatchObject({ minLongitude: 0, maxLongitude: 10 });
       const bad = new TextProvider(collection(feature('Z', { type: 'Point', coordinates: [0, 0] })));
-      await expect(retrieveDataFromShapeFile(bad, 'name', new ShapeFileData(), 'z.json')).rejects.toThrow(/feature 0 \("Z"\): geometry type "Point".*z.json/);
+      await expect(retrieveDataFromShapeFile(bad, 'name', new ShapeFileData(), 'z.json')).rejects.toThrow(
+        /feature 0 \("Z"\): the coordinates of its "Point" geometry.*z.json/,
+      );
     } finally {
       setComputeRunner(null);
     }
