@@ -131,7 +131,8 @@ describe('shape layer zoom and pan', () => {
       await t.pump();
       expect(behavior.zoomLevel).toBe(1);
       const now = screenOf(t, under);
-      expect([now.dx, now.dy]).toEqual([at.dx, at.dy].map((v) => expect.closeTo(v, 6)));
+      expect(now.dx).toBeCloseTo(at.dx, 6);
+      expect(now.dy).toBeCloseTo(at.dy, 6);
     });
   });
 
