@@ -60,7 +60,7 @@ const targets: Record<string, () => Target> = {
   }),
   blockBorder: on((b) => b.sheet.getRangeByName('A2:C4').cellStyle.borders.all),
   hyperlinks: on((b) => b.sheet.hyperlinks),
-  hyperlink: on((b) => b.sheet.hyperlinks.add(5, 1, 'https://example.com/', 'tip')),
+  hyperlink: on((b) => b.sheet.hyperlinks.addImage(b.sheet.pictures.addStream(5, 1, png), 'Sheet1!A1', 'tip')),
   names: on((b) => b.book.names),
   name: on((b) => b.book.names.add('nm', b.sheet.getRangeByName('A1:B2'))),
   tables: on((b) => b.sheet.tableCollection),

@@ -557,7 +557,7 @@ describe('values the file cannot hold as given', () => {
       ['backColor of a symbol', () => (a1.cellStyle.backColor = any(Symbol('c')))],
       ['columnWidth of a symbol', () => (a1.columnWidth = any(Symbol('w')))],
       ['rowHeight of a symbol', () => (a1.rowHeight = any(Symbol('h')))],
-      ['a hyperlink at a symbol row', () => sheet.hyperlinks.add(any(Symbol('r')), 1, 'Sheet1!A1')],
+      ['a hyperlink at a symbol row', () => (sheet.hyperlinks.addImage(sheet.pictures.addStream(1, 1, pngBytes(2, 2)), 'Sheet1!A1').row = any(Symbol('r')))],
       ['saveAsCSV of a symbol', () => book.saveAsCSV(any(Symbol('s')))],
     ];
     expect(calls).toHaveLength(12);
@@ -570,12 +570,13 @@ describe('values the file cannot hold as given', () => {
     const sheet = book.worksheets.get(0);
     const a1 = sheet.getRangeByIndex(1, 1);
     a1.setText('link');
+    const picture = sheet.pictures.addStream(3, 2, pngBytes(12, 6));
     const calls: [string, () => unknown][] = [
       // written as "null", "undefined" and "[object Object]"
-      ...[null, undefined, {}, ''].map((v): [string, () => unknown] => [`a link to ${shown(v)}`, () => sheet.hyperlinks.add(1, 1, any(v))]),
+      ...[null, undefined, {}, ''].map((v): [string, () => unknown] => [`a link to ${shown(v)}`, () => sheet.hyperlinks.addImage(picture, any(v))]),
       // a lone surrogate was written as U+FFFD, where cell texts, formulas and sheet names refuse it
-      ['a link address with a lone surrogate', () => sheet.hyperlinks.add(1, 1, 'Sheet1!A1\udc00')],
-      ['a link tip with a lone surrogate', () => sheet.hyperlinks.add(1, 1, 'Sheet1!A1', '\ud800')],
+      ['a link address with a lone surrogate', () => sheet.hyperlinks.addImage(picture, 'Sheet1!A1\udc00')],
+      ['a link tip with a lone surrogate', () => sheet.hyperlinks.addImage(picture, 'Sheet1!A1', '\ud800')],
       ['a font name with a lone surrogate', () => (a1.cellStyle.fontName = 'Ari\ud800al')],
       ['a number format with a lone surrogate', () => (a1.numberFormat = '0.00 "\udfff"')],
       ['a reference of three corners', () => sheet.getRangeByName('A1:B2:C3')],
@@ -584,21 +585,20 @@ describe('values the file cannot hold as given', () => {
     expect(sheet.hyperlinks.count).toBe(0);
     // a name given no range refers to nothing: its text is empty, as a name that is refused null would not be
     book.names.add('Unset', undefined);
-    sheet.hyperlinks.add(1, 1, 'Sheet1!B2', 'tip 😀');
+    sheet.hyperlinks.addImage(picture, 'Sheet1!B2', 'tip 😀');
     const bytes = book.saveAsStream();
     expect(/<definedName [^>]*name="Unset"[^>]*>([^<]*)</.exec(textOf(unpack(bytes), 'xl/workbook.xml'))?.[1]).toBe('');
-    expect(/<hyperlink [^>]*\/>/.exec(textOf(unpack(bytes), 'xl/worksheets/sheet1.xml'))?.[0]).toBe(
-      '<hyperlink ref="A1" location="Sheet1!B2" tooltip="tip 😀" display="Sheet1!B2"/>',
-    );
+    expect(/<a:hlinkClick [^>]*\/>/.exec(textOf(unpack(bytes), 'xl/drawings/drawing1.xml'))?.[0]).toContain('tooltip="tip 😀"');
+    expect(textOf(unpack(bytes), 'xl/drawings/_rels/drawing1.xml.rels')).toContain('Target="#Sheet1!B2"/>');
   });
 
   it('are refused where taking them would run without end or out of memory', () => {
     const book = new Workbook(1);
     const sheet = book.worksheets.get(0);
     const a1 = sheet.getRangeByIndex(1, 1);
-    const link = sheet.hyperlinks.add(1, 1, 'Sheet1!B2');
     const png = pngBytes(12, 6);
     const picture = sheet.pictures.addStream(3, 2, png);
+    const link = sheet.hyperlinks.addImage(picture, 'Sheet1!B2');
     const calls: [string, () => unknown][] = [
       ['a workbook of Infinity sheets', () => new Workbook(Infinity)],
       ['create(Infinity)', () => book.worksheets.create(Infinity)],
@@ -613,7 +613,7 @@ describe('values the file cannot hold as given', () => {
       ]),
     ];
     expect(unrefused(calls)).toEqual([]);
-    expect([book.worksheets.count, a1.mergedColumnCount, link.column, picture.imageBytes]).toEqual([1, 0, 1, png]);
+    expect([book.worksheets.count, a1.mergedColumnCount, link.column, picture.imageBytes]).toEqual([1, 0, 0, png]);
     const bytes = book.saveAsStream();
     expect(unpack(bytes)['xl/media/image1.png']).toEqual(png);
     // another image is taken and written in place of the first

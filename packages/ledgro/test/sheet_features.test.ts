@@ -3,7 +3,19 @@ import { describe, it, expect } from 'vitest';
 import { RangeError as FoundationRangeError, getHelper } from '@qx/toolkit/foundation';
 import { encode as encodePng } from 'fast-png';
 import jpeg from 'jpeg-js';
-import { Workbook, ExcelDataRow, ExcelDataCell, ExcelPaperSize, MergeCell, MergedCellCollection, Picture, ArgumentError, enumText } from '../src/index';
+import {
+  Workbook,
+  ExcelDataRow,
+  ExcelDataCell,
+  ExcelHyperlinkAttachedType,
+  ExcelPaperSize,
+  HyperlinkType,
+  MergeCell,
+  MergedCellCollection,
+  Picture,
+  ArgumentError,
+  enumText,
+} from '../src/index';
 import { gifBytes, loadExcel, pngBytes, textOf } from './xlsx/package_helpers';
 import { libreOfficeResave } from './office';
 import { strFromU8 } from 'fflate';
@@ -105,15 +117,19 @@ describe('column insertion and data import', () => {
     s.getRangeByName('D2:E3').merge();
     s.getRangeByName('B1').columnWidth = 10;
     s.getRangeByName('C1').columnWidth = 20;
-    s.pictures.addStream(1, 3, pngBytes(4, 4));
-    const link = s.hyperlinks.add(1, 3, 'Sheet1!A1');
+    const picture = s.pictures.addStream(1, 3, pngBytes(4, 4));
+    const onPicture = s.hyperlinks.addImage(picture, 'Sheet1!A1');
+    // a link on a cell, as the package writer and the insertion know them
+    const link = s.hyperlinks.addImage(s.pictures.addStream(9, 9, pngBytes(4, 4)), 'Sheet1!A1');
+    link.attachedType = ExcelHyperlinkAttachedType.range;
+    [link.row, link.column] = [1, 3];
     s.insertColumn(3, 2);
     expect([s.getRangeByName('A1').text, s.getRangeByName('C1').text, s.getRangeByName('E1').text]).toEqual(['a', null, 'c']);
     expect(s.getRangeByName('E2').formula).toBe('=C2*2');
     expect([s.getRangeByName('F2').mergedRowCount, s.getRangeByName('F2').mergedColumnCount, s.getRangeByName('D2').mergedRowCount]).toEqual([2, 2, 0]);
     expect([2, 3, 4, 5].map((c) => s.columns.get(c)!.width)).toEqual([10, 0, 0, 20]);
-    expect(link.column).toBe(5);
-    expect(s.pictures.get(0).column).toBe(3);
+    expect([link.row, link.column]).toEqual([1, 5]);
+    expect([onPicture.row, onPicture.column, picture.column]).toEqual([0, 0, 3]);
   });
 
   it('refuses an insertion outside the sheet or past its last column, before anything moves', async () => {
@@ -325,6 +341,10 @@ describe('pictures and hyperlinks', () => {
       'Assets!B1',
       'Assets',
     ]);
+    // every link leads to a place in the workbook, whatever its address looks like
+    expect(Object.values(HyperlinkType)).toEqual(['workbook']);
+    expect(s.hyperlinks.addImage(p, 'https://example.com').type).toBe('workbook');
+    expect('add' in s.hyperlinks).toBe(false);
     book.dispose();
     expect(p.imageBytes).toBeNull();
     expect(s.pictures.count).toBe(0);

@@ -105,8 +105,7 @@ describe('workbook and sheet collection', () => {
   it('refuses a position between two items of any collection, as it refuses one past the end', () => {
     const { book, sheet } = sheetOf();
     sheet.mergeCells.addCell(new MergeCell({ reference: 'A1:B2', x: 1, y: 1, width: 1, height: 1 }));
-    sheet.hyperlinks.add(1, 1, 'https://example.com');
-    sheet.pictures.addStream(1, 1, pngBytes(2, 2));
+    sheet.hyperlinks.addImage(sheet.pictures.addStream(1, 1, pngBytes(2, 2)), 'Sheet1!A1');
     sheet.autoFilters.filterRange = sheet.getRangeByName('A1:B4');
     sheet.tableCollection.create('T', sheet.getRangeByName('D1:E3'));
     const charts = new ChartCollection(sheet);

@@ -5,8 +5,6 @@ import { Picture } from '../images/picture';
 import { ArgumentError, RangeError, checkText, shown } from '../workbook/errors';
 import { helperSlot } from '@qx/toolkit/foundation';
 
-const urlScheme = /^(https?|ftp|mailto|file|news):/i;
-
 const linkTypes: ReadonlySet<unknown> = new Set(Object.values(HyperlinkType));
 const attachedTypes: ReadonlySet<unknown> = new Set(Object.values(ExcelHyperlinkAttachedType));
 
@@ -26,12 +24,6 @@ function checkPlace(value: unknown, limit: number, what: string): asserts value 
     throw new ArgumentError(`A hyperlink's ${what} is a whole number from 0 to ${limit}, not ${shown(value)}.`, what, value);
   }
 }
-
-/** What the package writer reaches of a link beyond its public surface; the link class fills it as it loads. */
-export const hyperlinkSeam = {} as {
-  /** Whether the link leads out of the workbook (a relationship of its part). */
-  isExternal(link: Hyperlink): boolean;
-};
 
 export class Hyperlink {
   private _row = 0;
@@ -80,17 +72,9 @@ export class Hyperlink {
     return this._type;
   }
   set type(value: HyperlinkType) {
-    if (!linkTypes.has(value)) throw new ArgumentError(`A hyperlink leads to the workbook or a URL, not ${shown(value)}.`, 'type', value);
+    if (!linkTypes.has(value))
+      throw new ArgumentError(`A hyperlink leads to a place in the workbook (HyperlinkType.workbook), not ${shown(value)}.`, 'type', value);
     this._type = value;
-  }
-
-  /** Whether the link leads outside the workbook: a URL link, or an address that begins with a URL scheme. */
-  private get _isExternal(): boolean {
-    return this.type === HyperlinkType.url || urlScheme.test(this.address);
-  }
-
-  static {
-    hyperlinkSeam.isExternal = (link) => link._isExternal;
   }
 }
 
@@ -110,32 +94,13 @@ export class HyperlinkCollection {
     return this[helperSlot]._hyperlink[index]!;
   }
 
-  /** Puts a link on a cell: to a place in the workbook ("Sheet2!A1") or to a URL ("https://…", "mailto:…"). */
-  add(row: number, column: number, address: string, tip?: string | null, type?: HyperlinkType): Hyperlink {
-    if (!Number.isInteger(row) || !Number.isInteger(column) || row < 1 || column < 1 || row > 1048576 || column > 16384) {
-      throw new RangeError(`A hyperlink needs a cell of the sheet: row ${shown(row)}, column ${shown(column)}`);
-    }
-    checkAddress(address);
-    checkTip(tip);
-    if (type !== undefined && !linkTypes.has(type)) throw new ArgumentError(`A hyperlink leads to the workbook or a URL, not ${shown(type)}.`, 'type', type);
-    const link = new Hyperlink();
-    link.row = row;
-    link.column = column;
-    link.address = address;
-    link.screenTip = tip ?? null;
-    link.attachedType = ExcelHyperlinkAttachedType.range;
-    link.type = type ?? (urlScheme.test(address) ? HyperlinkType.url : HyperlinkType.workbook);
-    this[helperSlot]._hyperlink.push(link);
-    return link;
-  }
-
-  /** Attaches a link to a picture: to a place in the workbook, or to a URL. */
+  /** Attaches a link to a picture, leading to a place in the workbook ("Assets!B1"). */
   addImage(picture: Picture, address: string, tip?: string | null): Hyperlink {
     if (!(picture instanceof Picture)) throw new ArgumentError(`A link is attached to a Picture of the sheet, not ${shown(picture)}.`, 'picture', picture);
     checkAddress(address);
     checkTip(tip);
     const link = new Hyperlink();
-    link.type = urlScheme.test(address) ? HyperlinkType.url : HyperlinkType.workbook;
+    link.type = HyperlinkType.workbook;
     link.address = address;
     link.screenTip = tip ?? null;
     link.attachedType = ExcelHyperlinkAttachedType.shape;

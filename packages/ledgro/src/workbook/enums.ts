@@ -26,7 +26,7 @@ export const _ActivePane = { bottomLeft: 'bottomLeft', bottomRight: 'bottomRight
 export type _ActivePane = (typeof _ActivePane)[keyof typeof _ActivePane];
 
 /** Where a link leads: a place in the workbook ("Sheet1!A1"), or a web or mail address outside it. */
-export const HyperlinkType = { workbook: 'workbook', url: 'url' } as const;
+export const HyperlinkType = { workbook: 'workbook' } as const;
 export type HyperlinkType = (typeof HyperlinkType)[keyof typeof HyperlinkType];
 
 export const ExcelHyperlinkAttachedType = { range: 'range', shape: 'shape' } as const;

@@ -7,7 +7,6 @@ import { ExcelHyperlinkAttachedType } from '../workbook/enums';
 import { Picture, mediaOf } from '../images/picture';
 import { NS, RelType, rel } from './package_xml';
 import { SheetRulesWriter } from './sheet_rules';
-import { hyperlinkSeam } from '../hyperlinks/hyperlink';
 import { getHelper } from '@qx/toolkit/foundation';
 
 /** Writes the drawing, media and drawing relationship parts of each sheet. */
@@ -175,8 +174,7 @@ export class DrawingsWriter extends SheetRulesWriter {
       if (link.attachedType !== ExcelHyperlinkAttachedType.shape) continue;
       const id = sheet.hyperlinkRelationId[h++];
       if (id === undefined) continue; // a link whose picture is on no sheet's drawing
-      if (hyperlinkSeam.isExternal(link)) rel(w, id, RelType.hyperlink, link.address, true);
-      else rel(w, id, RelType.hyperlink, link.address.startsWith('#') ? link.address : '#' + link.address);
+      rel(w, id, RelType.hyperlink, link.address.startsWith('#') ? link.address : '#' + link.address);
     }
     for (const im of images) rel(w, im.id, RelType.image, im.target);
     w.end();

@@ -62,9 +62,6 @@ export function rel(w: XmlWriter, id: string, type: string, target: string, exte
   w.end();
 }
 
-/** The relationship id of the n-th (from 1) cell link of a sheet that leads outside the workbook. */
-export const urlLinkId = (n: number) => 'rIdUrl' + n;
-
 /** Writes a boolean attribute unless it has its default value. */
 export function boolAttr(w: XmlWriter, name: string, value: boolean, def: boolean): void {
   if (value !== def) w.attr(name, value ? '1' : '0');

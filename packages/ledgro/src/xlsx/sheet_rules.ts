@@ -29,10 +29,9 @@ import {
   _TextFilter,
 } from '../auto_filters/auto_filter';
 import { type ExcelDataValidationComparisonOperator, ExcelDataValidationType, type _DataValidationImpl } from '../datavalidation/data_validation';
-import { NS, columnName, boolAttr, urlLinkId } from './package_xml';
+import { NS, columnName, boolAttr } from './package_xml';
 import { timeFormulaText } from './formula_text';
 import { StylesWriter } from './styles_part';
-import { hyperlinkSeam } from '../hyperlinks/hyperlink';
 import { seams } from '../workbook/seams';
 
 const valueObjectTypes = ['none', 'num', 'min', 'max', 'percent', 'percentile', 'formula', 'autoMin', 'autoMax'] as const;
@@ -587,12 +586,11 @@ export class SheetRulesWriter extends StylesWriter {
     const links = getHelper(sheet.hyperlinks)._hyperlink.filter((l) => l.attachedType === ExcelHyperlinkAttachedType.range);
     if (links.length === 0) return;
     w.start('hyperlinks');
-    let external = 0;
     for (const l of links) {
-      w.start('hyperlink').attr('ref', columnName(l.column) + l.row);
-      // a URL is a relationship leading out of the package; a place in the workbook is a location
-      if (hyperlinkSeam.isExternal(l)) w.attr('r:id', urlLinkId(++external));
-      else w.attr('location', l.address);
+      // a place in the workbook, which needs no relationship
+      w.start('hyperlink')
+        .attr('ref', columnName(l.column) + l.row)
+        .attr('location', l.address);
       if (l.screenTip !== null) w.attr('tooltip', l.screenTip);
       w.attr('display', l.address).end();
     }

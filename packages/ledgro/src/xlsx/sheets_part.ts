@@ -4,18 +4,16 @@ import type { Worksheet } from '../worksheet/worksheet';
 import { XmlWriter, escapeCellText, realText } from './xml_writer';
 import { chartHelperOf } from '../chart/chart_helper';
 import { CellStyle } from '../cell_styles/cell_style';
-import { ExcelHyperlinkAttachedType } from '../workbook/enums';
 import { rangeAt } from '../range/range';
 import { M_CUSTOM_FORMAT, M_HAS_NUMBER, M_SAVE, M_SAVE_SHIFT, M_SHARED_TEXT, M_STORED, type RangeCollection, type StyleTable } from '../worksheet/collections';
 import { MergeCell, type MergedCellCollection } from '../merged_cells/merged_cells';
 import { _validatePageMargins } from '../page_setup/page_setup';
 import { base64Encode, getHelper } from '@qx/toolkit/foundation';
 import { _TableSerialization } from '../table/table_serialization';
-import { NS, RelType, columnName, boolAttr, rel, urlLinkId } from './package_xml';
+import { NS, RelType, columnName, boolAttr, rel } from './package_xml';
 import { rewriteFormula } from './formula_text';
 import { DrawingsWriter } from './drawings_part';
 import { DeflatingPart } from '../workbook/zip_writer';
-import { hyperlinkSeam } from '../hyperlinks/hyperlink';
 import { rowCells, sparse } from '../worksheet/collections';
 import { seams } from '../workbook/seams';
 
@@ -97,10 +95,6 @@ export class SheetsWriter extends DrawingsWriter {
     const w = new XmlWriter().declaration();
     w.start('Relationships').attr('xmlns', NS.packageRels);
     if (this._hasDrawing(sheet)) rel(w, 'rId1', RelType.drawing, `../drawings/drawing${book.drawingCount}.xml`);
-    let external = 0;
-    for (const l of getHelper(sheet.hyperlinks)._hyperlink) {
-      if (l.attachedType === ExcelHyperlinkAttachedType.range && hyperlinkSeam.isExternal(l)) rel(w, urlLinkId(++external), RelType.hyperlink, l.address, true);
-    }
     if (sheet.tableCollection.count > 0) {
       let n = 1 + sheet.pictures.count + getHelper(sheet)._chartCount;
       for (let j = book.tableRelationCount; j < book.tableCount; j++) rel(w, 'rId' + n++, RelType.table, `../tables/table${j + 1}.xml`);

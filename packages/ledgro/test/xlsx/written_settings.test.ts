@@ -1,9 +1,9 @@
-// What the API accepts reaches the file: document properties, page setup, links to URLs, GIF pictures,
+// What the API accepts reaches the file: document properties, page setup, links to places, GIF pictures,
 // and early and late dates; read back by exceljs and by LibreOffice.
 import { describe, it, expect, beforeAll } from 'vitest';
 import type ExcelJS from 'exceljs';
 import { strFromU8 } from 'fflate';
-import { Workbook, ExcelPageOrientation, ExcelCFType, ExcelComparisonOperator, LineStyle } from '@qx/ledgro';
+import { Workbook, ExcelHyperlinkAttachedType, ExcelPageOrientation, ExcelCFType, ExcelComparisonOperator, LineStyle } from '@qx/ledgro';
 import { jpegBytes, loadExcel, pngBytes, unpack, type Files } from './package_helpers';
 import { libreOfficeCells, libreOfficeResave, parseCsv, soffice, unescapeXml } from '../office';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
@@ -33,14 +33,12 @@ function build(): Workbook {
   ps._isCenterHorizontally = true;
   ps._autoFirstPageNumber = false;
   ps._firstPageNumber = 3;
-  // links: a web address and a mail address on cells, a place in the workbook, a web address on a picture
-  s.getRangeByName('A1').setText('Home');
-  s.hyperlinks.add(1, 1, 'https://example.com/a?b=1&c=2', 'Our site');
-  s.getRangeByName('A2').setText('Mail');
-  s.hyperlinks.add(2, 1, 'mailto:team@example.com');
+  // links to places in the workbook: one on a picture, one moved onto a cell
   s.getRangeByName('A3').setText('Notes');
-  s.hyperlinks.add(3, 1, 'Notes!B2');
-  s.hyperlinks.addImage(s.pictures.addStream(5, 2, pngBytes(20, 10)), 'https://example.com/logo');
+  const onCell = s.hyperlinks.addImage(s.pictures.addStream(5, 2, pngBytes(20, 10)), 'Notes!B2');
+  onCell.attachedType = ExcelHyperlinkAttachedType.range;
+  [onCell.row, onCell.column] = [3, 1];
+  s.hyperlinks.addImage(s.pictures.get(0), 'Notes!A1', 'To the notes');
   s.pictures.addStream(8, 2, jpegBytes(16, 8));
   // dates before March 1900 and the last second of 9999
   s.getRangeByName('C1').setDateTime(new Date(1900, 0, 1));
@@ -141,17 +139,15 @@ describe('settings and values of a saved workbook', () => {
     for (const element of ['<pageSetup', '<printOptions', '<pageSetUpPr']) expect(sheet).not.toContain(element);
   });
 
-  it('writes links to URLs as addresses outside the workbook, and places in it as locations', () => {
-    const ws = excel.getWorksheet('Report')!;
-    expect(ws.getCell('A1').value).toEqual({ text: 'Home', hyperlink: 'https://example.com/a?b=1&c=2' });
-    expect(strFromU8(files['xl/worksheets/sheet1.xml']!)).toContain('<hyperlink ref="A1" r:id="rIdUrl1" tooltip="Our site"');
-    expect(ws.getCell('A2').value).toEqual({ text: 'Mail', hyperlink: 'mailto:team@example.com' });
+  it('writes links as places in the workbook, none of them leading out of it', () => {
+    // LibreOffice keeps the cell's link to the place
+    expect(strFromU8(office['xl/worksheets/sheet1.xml']!)).toContain('<hyperlink ref="A3" location="Notes!B2"');
     expect(strFromU8(files['xl/worksheets/sheet1.xml']!)).toContain('<hyperlink ref="A3" location="Notes!B2" display="Notes!B2"/>');
-    const rels = strFromU8(office['xl/worksheets/_rels/sheet1.xml.rels']!);
-    expect(rels).toContain('Target="https://example.com/a?b=1&amp;c=2" TargetMode="External"');
-    expect(rels).toContain('Target="mailto:team@example.com" TargetMode="External"');
     const drawing = strFromU8(files['xl/drawings/_rels/drawing1.xml.rels']!);
-    expect(drawing).toContain('Target="https://example.com/logo" TargetMode="External"');
+    expect(drawing).toContain('Target="#Notes!A1"/>');
+    for (const rels of [drawing, strFromU8(files['xl/worksheets/_rels/sheet1.xml.rels']!), strFromU8(office['xl/worksheets/_rels/sheet1.xml.rels']!)]) {
+      expect(rels).not.toContain('TargetMode="External"');
+    }
   });
 
   it('stores a JPEG picture as a JPEG beside a PNG one', () => {
