@@ -130,6 +130,21 @@ describe('hover and mouse cursors', () => {
     });
   });
 
+  it('outlines no blackout date of the timeline month, the day beside it as usual', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 1), blackoutDates: [dt(2024, 3, 2)] }));
+      const s = state(t);
+      const g = s.geometry;
+      const at = (day: number) => new Offset(g.timelineX((day - 1) * g.slotExtent + 10, s.scroll), H + g.headerHeight + 50);
+      await t.hover(at(1));
+      await t.pump();
+      expect(s.hoverRect).not.toBeNull();
+      await t.hover(at(2));
+      await t.pump();
+      expect(s.hoverRect).toBeNull();
+    });
+  });
+
   it('drops the outline of a month cell when another view takes its place under a still mouse', async () => {
     await withWidgetTester(async (t) => {
       const controller = new CalendarController();

@@ -710,6 +710,28 @@ describe('taps on month cells and view headers', () => {
     });
   });
 
+  it('a timeline month: a blackout date neither selects nor reports, the day beside it does both', async () => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 1), blackoutDates: [dt(2024, 3, 2)], onTap: (d) => taps.push(d) }),
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const told: unknown[] = [];
+      for (const day of [2, 1]) {
+        await t.tap(new Offset(g.timelineX((day - 1) * g.slotExtent + 10, s.scroll), H + g.headerHeight + 50));
+        told.push([taps.map((d) => ymd(d.date)), ymd(s.selectedDate)]);
+        taps.length = 0;
+      }
+      expect(told).toEqual([
+        [[], null],
+        [['2024-3-1'], '2024-3-1'],
+      ]);
+    });
+  });
+
   it('takes the keyboard from a tap on a cell, not from one on the view header', async () => {
     await withWidgetTester(async (t) => {
       await monthPage(t, {});

@@ -83,6 +83,8 @@ export function cellRectAt(cal: TapsHost, pos: Offset, hits: readonly PageHit[] 
     return i < 0 ? null : g.monthCell(i);
   }
   if (g.isTimeline) {
+    // A timeline month's blackout date takes no selection either.
+    if (cal.view === CalendarView.timelineMonth && (cal.settings.blackoutDates ?? []).some((b) => day(b) === day(hit.date))) return null;
     const along = g.timelineOffset(hit.date);
     const left = g.timelineX(along, cal.scroll) - (g.isRtl ? g.slotExtent : 0);
     const top = hit.resourceIndex < 0 ? g.headerHeight : g.resourceRowTop(hit.resourceIndex);
@@ -320,6 +322,8 @@ export function onTapUp(cal: TapsHost, d: TapUpDetails): void {
       const own = pageDisplayDate(cal.view, cal.currentDates).month;
       if (!inRange(det.date) || blackout(det.date) || (!w.monthViewSettings.showTrailingAndLeadingDates && det.date.month !== own)) return;
     }
+    // A timeline month's blackout date neither selects nor reports.
+    if (det.date != null && cal.view === CalendarView.timelineMonth && blackout(det.date)) return;
     cal.selectCell(det.date, det.resource == null ? -1 : (cal.resources()?.indexOf(det.resource) ?? -1));
     if (det.date != null && cal.view === CalendarView.month) {
       // Where view navigation is allowed and no agenda shows, a month cell opens its day (view first,
