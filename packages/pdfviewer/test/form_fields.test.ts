@@ -29,6 +29,7 @@ import { LogicalKeyboardKey, PhysicalKeyboardKey } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
   CheckboxListTile,
+  DropdownButton,
   EditableText,
   IconButton,
   Icons,
@@ -792,6 +793,35 @@ it('a combo box with many items opens a menu at most 300 high that scrolls; on a
     // The chosen value is drawn black on the field's pale fill.
     const shown = find.descendant({ of: find.byKey(formFieldKey(field, 0)), matching: find.text('city 40') }).evaluate()[0]!.widget as Text;
     expect(shown.style!.color!.value).toBe(0xff000000);
+    await r.uninstall();
+  });
+});
+
+it("a combo box's drop-down arrow is as high as the field is shown, however low the field", async () => {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([595, 842]);
+  const form = doc.getForm();
+  for (const [name, height] of [
+    ['low', 6],
+    ['tall', 30],
+  ] as const) {
+    const combo = form.createDropdown(name);
+    combo.addOptions(['a', 'b']);
+    combo.addToPage(page, { x: 50, y: name === 'low' ? 700 : 600, width: 150, height });
+  }
+  const source = await doc.save();
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 1, pump, 'the layout');
+    await pump();
+    for (const [i, field] of controller.getFormFields().entries()) {
+      const key = find.byKey(formFieldKey(field, i));
+      const button = find.descendant({ of: key, matching: find.byType(DropdownButton) }).evaluate()[0]!.widget as DropdownButton<string>;
+      expect(button.o.iconSize).toBeCloseTo(t.getRect(key).height, 6);
+    }
     await r.uninstall();
   });
 });

@@ -374,7 +374,7 @@ export function formFieldOverlays(
                   underline: new Center({}),
                   // A long list scrolls inside a menu of at most 300.
                   menuMaxHeight: 300,
-                  iconSize: Math.max(8, b.height * scale),
+                  iconSize: b.height * scale,
                   // The menu's entries take the theme's medium body text (light on a dark menu); the value
                   // in the box is drawn black by the selected-item builder.
                   style: Theme.of(context).textTheme.bodyMedium ?? new TextStyle({ fontSize: 14 }),
