@@ -2,7 +2,7 @@
 // grid per whole zoom level, kept in step with the zoom level and focal point that the zoom-pan
 // behaviour and the zoomable engine produce.
 import { Duration, StateError, Timer, hashValues, isDesktopPlatform, ValueKey, type Key, assertNever } from '@qx/toolkit/foundation';
-import { BoxFit, Clip, Offset, Rect, Size } from '@qx/toolkit/ui';
+import { BoxFit, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { SchedulerBinding, SchedulerPhase } from '@qx/toolkit/scheduler';
 import {
   ClipRect,
@@ -45,9 +45,8 @@ import type { MapTileLayerController, TileLayerGeometry } from '../controller/la
 const kTileRetryDelays = [1000, 2000, 4000];
 
 /**
- * One tile's image. A failed load is tried again after a growing wait; once every attempt has
- * failed (or the server has no such tile) the tile shows the matching quarter of its parent tile,
- * so that no hole stays in the map.
+ * One tile's image. A failed load is tried again after a growing wait, so that a passing network
+ * fault leaves no lasting hole; once every attempt has failed the tile stays empty.
  */
 class _TileImage extends StatefulWidget {
   readonly urlTemplate: string;
@@ -112,30 +111,10 @@ class _TileImageState extends State<_TileImage> {
   }
 
   override build(_context: BuildContext): Widget {
-    const { urlTemplate, x, y, z } = this.widget;
     if (!this._failed) {
       return new Image({ key: new ValueKey(this._attempt), image: this._provider, fit: BoxFit.fill, errorBuilder: () => new SizedBox({}) });
     }
-    if (z === 0) return new SizedBox({});
-    return new LayoutBuilder({
-      builder: (_c, constraints) => {
-        const side = constraints.maxWidth;
-        return new ClipRect({
-          child: new Stack({
-            clipBehavior: Clip.hardEdge,
-            children: [
-              new Positioned({
-                left: -(x & 1) * side,
-                top: -(y & 1) * side,
-                width: 2 * side,
-                height: 2 * side,
-                child: new _TileImage({ urlTemplate, x: x >> 1, y: y >> 1, z: z - 1 }),
-              }),
-            ],
-          }),
-        });
-      },
-    });
+    return new SizedBox({});
   }
 }
 

@@ -372,7 +372,7 @@ describe('TileLayer failed and missing tiles', () => {
       expect(misplaced).toBe(0);
     }));
 
-  it('shows the quarter of the parent tile where a tile is missing', () =>
+  it('leaves a tile the server lacks empty once its retries fail, asking for no other tile in its place', () =>
     withWidgetTester(async (tester) => {
       server.missing.add(tilePath(2, 1, 1));
       const behavior = new MapZoomPanBehavior({ zoomLevel: 2, showToolbar: false });
@@ -382,15 +382,15 @@ describe('TileLayer failed and missing tiles', () => {
         await settle(tester);
       }
       expect(server.count(tilePath(2, 1, 1))).toBe(4);
-      expect(server.count(tilePath(1, 0, 0))).toBe(1);
+      expect(server.count(tilePath(1, 0, 0))).toBe(0);
       // Tile 2/1/1 spans world pixels 256..512 at level 2; its screen origin is (200 − 512, 150 − 512) + 256.
       const shot = decode(await tester.toPng());
       const at = (sx: number, sy: number) => {
         const i = (sy * shot.width + sx) * shot.channels;
         return [shot.data[i]!, shot.data[i + 1]!, shot.data[i + 2]!];
       };
-      // Screen (100, 50) is pixel (156, 156) of 2/1/1, which is pixel (206, 206) of the parent 1/0/0 scaled by 2 from (128, 128).
-      const expected = tilePixel(1, 0, 0, 128 + (156 >> 1), 128 + (156 >> 1));
-      expect(at(100, 50).every((v, k) => Math.abs(v - expected[k]!) <= 24)).toBe(true);
+      // Screen (100, 50), pixel (156, 156) of 2/1/1, stays empty; its neighbour 2/2/1 at (300, 50) is drawn.
+      expect(at(100, 50)).toEqual([0, 0, 0]);
+      expect(at(300, 50)).not.toEqual([0, 0, 0]);
     }));
 });
