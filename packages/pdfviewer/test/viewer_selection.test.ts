@@ -50,7 +50,7 @@ function fakeViewer(o: { enabled?: boolean; pending?: boolean; routed?: boolean;
     showMenu: () => void calls.push('menu'),
     hideMenu: () => void calls.push('hide menu'),
     rebuild: () => {},
-    selectionChanged: (d) => void calls.push(d.selectedText === null ? 'told: nothing' : `told: "${d.selectedText}" on ${d.pageIndex}`),
+    selectionChanged: (d) => void calls.push(d.selectedText === null ? 'told: nothing' : `told: "${d.selectedText}"`),
     documentPending: () => o.pending ?? false,
     whenDocumentRead: () => {
       lines = helper;
@@ -69,7 +69,7 @@ describe('a long press', () => {
     const v = fakeViewer();
     v.selection.selectWordByLongPress(wordAt(1, 0));
     expect(v.selection.selectedText).toBe('apple');
-    expect(v.calls).toEqual(['hide menu', 'deselect annotation', 'told: "apple" on 0']);
+    expect(v.calls).toEqual(['hide menu', 'deselect annotation', 'told: "apple"']);
     // In the view the page stands 100 up; on the screen the view stands at (10, 20).
     const view = v.selection.viewRect!;
     expect(view.top).toBeCloseTo(helper.lines(0)[1]!.bounds.y - 100, 0);
@@ -122,7 +122,7 @@ describe('a drag and its end', () => {
     // From the glyph under the press to the one under the pointer.
     expect(v.selection.selectedText).toBe('ple line');
     v.selection.gestureEnded();
-    expect(v.calls.slice(2)).toEqual(['told: "ple line" on 0', `markup ${PdfAnnotationMode.highlight}`]);
+    expect(v.calls.slice(2)).toEqual(['told: "ple line"', `markup ${PdfAnnotationMode.highlight}`]);
   });
 
   it('a handle moved tells the application there is nothing to show; its end without a markup mode shows the menu', () => {
@@ -134,7 +134,7 @@ describe('a drag and its end', () => {
     // The end handle goes to the glyph under the pointer, in the middle of "of".
     expect(v.selection.selectedText).toBe('Page 1 o');
     v.selection.gestureEnded();
-    expect(v.calls.slice(2)).toEqual(['told: "Page 1 o" on 0', 'menu']);
+    expect(v.calls.slice(2)).toEqual(['told: "Page 1 o"', 'menu']);
     expect(v.selection.clear()).toBe(true);
     expect(v.selection.clear()).toBe(false);
   });

@@ -12,8 +12,6 @@ export class PdfTextSelectionChangedDetails {
   constructor(
     /** The selected text, or none when the selection was cleared. */
     readonly selectedText: string | null,
-    /** The page index (from 0) of the selection, or none. */
-    readonly pageIndex: number | null,
     /** The selection's rectangle on the screen (global logical pixels), or none; an application places its own menu by it. */
     readonly globalSelectedRegion: Rect | null = null,
   ) {}

@@ -156,9 +156,7 @@ export class ViewerSelection {
     if (report === 'silent') return;
     const r = this._range;
     const shown = report === 'shown' && r !== null;
-    this.h.selectionChanged(
-      new PdfTextSelectionChangedDetails(shown ? this.selectedText : null, shown ? r.pageIndex : null, shown ? this._globalSelectionRect() : null),
-    );
+    this.h.selectionChanged(new PdfTextSelectionChangedDetails(shown ? this.selectedText : null, shown ? this._globalSelectionRect() : null));
   }
 
   /** The text selection's rectangle on the screen, or none. */
