@@ -1,5 +1,13 @@
 export { AssetPdf, PdfProvider, QxPdfViewer, QxPdfViewerState, type QxPdfViewerOptions } from './pdfviewer';
-export { Navigation, PdfDocumentLoadFailedDetails, PdfDocumentLoadedDetails, PdfInteractionMode, PdfPageLayoutMode, PdfScrollDirection } from './control/enums';
+export {
+  Navigation,
+  PdfDocumentLoadFailedDetails,
+  PdfDocumentLoadedDetails,
+  PdfFlattenOption,
+  PdfInteractionMode,
+  PdfPageLayoutMode,
+  PdfScrollDirection,
+} from './control/enums';
 export { PdfTextSearchResult, PdfViewerController, type PropertyListener, type Pagination } from './control/pdf_viewer_controller';
 export { PdfPageInfo } from './control/page_layout';
 export { PdfViewerPlugin, RenderedImage } from './common/pdf_viewer_plugin';

@@ -25,6 +25,7 @@ import {
   AssetPdf,
   HighlightAnnotation,
   PdfAnnotationMode,
+  PdfFlattenOption,
   PdfInteractionMode,
   TextMarkupType,
   TextSelectionMenuLocation,
@@ -302,6 +303,7 @@ describe('the viewer widget and its asset source', () => {
         PdfAnnotationMode.none,
         TextMarkupType.squiggly,
         TextSelectionMenuLocation.center,
+        PdfFlattenOption.none,
       ].map(String),
     ).toEqual([
       'PdfScrollDirection.horizontal',
@@ -310,6 +312,7 @@ describe('the viewer widget and its asset source', () => {
       'PdfAnnotationMode.none',
       'TextMarkupType.squiggly',
       'TextSelectionMenuLocation.center',
+      'PdfFlattenOption.none',
     ]);
     const cases: [PdfPageLayoutMode | undefined, PdfScrollDirection | undefined, PdfScrollDirection][] = [
       [undefined, undefined, PdfScrollDirection.vertical],

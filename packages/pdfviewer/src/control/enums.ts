@@ -11,6 +11,10 @@ export enum PdfPageLayoutMode {
   continuous = 'PdfPageLayoutMode.continuous',
   single = 'PdfPageLayoutMode.single',
 }
+/** How a save flattens the document: the viewer's save flattens nothing. */
+export enum PdfFlattenOption {
+  none = 'PdfFlattenOption.none',
+}
 export enum Navigation {
   jumpToPage = 'jumpToPage',
   firstPage = 'firstPage',
