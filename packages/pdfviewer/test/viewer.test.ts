@@ -850,7 +850,7 @@ describe('the place in view across size changes', () => {
     });
   });
 
-  it('in a horizontal strip keeps the same fraction of the strip in view when only the height changes, its pages taking the new height', async () => {
+  it('in a horizontal strip a new height alone leaves the offset as it was, its pages taking the new height', async () => {
     await withWidgetTester(async (t) => {
       const o = { scrollDirection: PdfScrollDirection.horizontal };
       const v = await open(t, twelve, o);
@@ -862,11 +862,12 @@ describe('the place in view across size changes', () => {
       const p4 = v.state().pdfPages[3]!;
       v.controller.jumpTo({ xOffset: p4.pageOffset + p4.pageSize.width / 2 });
       await v.pump();
-      const before = v.controller.scrollOffset.dx / across(v.state());
+      const before = v.controller.scrollOffset.dx;
+      expect(before).toBeLessThan(across(v.state()) - 600);
       await t.pumpWidget(QxPdfViewer.memory(twelve, { ...o, controller: v.controller }), { size: new Size(600, 700) });
       await v.pump();
       expect(v.state().pdfPages[3]!.pageSize.width).toBeLessThan(p4.pageSize.width);
-      expect(v.controller.scrollOffset.dx / across(v.state())).toBeCloseTo(before, 3);
+      expect(v.controller.scrollOffset.dx).toBeCloseTo(before, 6);
       await v.r.uninstall();
     });
   });

@@ -8,10 +8,18 @@ import { PdfPageLayoutMode, PdfViewerController } from '../src/index';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
 import { ViewerLayout, type ViewerLayoutHost } from '../src/control/viewer_layout';
 
-type Fake = { single: boolean; zoom: number; offset: Offset; inset: number; angles: PdfPageRotateAngle[] };
+type Fake = { single: boolean; zoom: number; offset: Offset; inset: number; angles: PdfPageRotateAngle[]; orientation: 'portrait' | 'landscape' };
 
 function fakeViewer(o: Partial<Fake> = {}) {
-  const f: Fake = { single: false, zoom: 1, offset: Offset.zero, inset: 0, angles: ['rotateAngle0', 'rotateAngle0', 'rotateAngle0'], ...o };
+  const f: Fake = {
+    single: false,
+    zoom: 1,
+    offset: Offset.zero,
+    inset: 0,
+    angles: ['rotateAngle0', 'rotateAngle0', 'rotateAngle0'],
+    orientation: 'landscape',
+    ...o,
+  };
   const controller = new PdfViewerController();
   viewerSide(controller).setPageCount(3);
   viewerSide(controller).setPageNumber(1, false);
@@ -39,7 +47,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
     isSingle: () => f.single,
     horizontal: () => f.single,
     media: () => ({ size: new Size(1280, 800), bottomInset: f.inset }),
-    screenOrientation: () => 'landscape',
+    screenOrientation: () => f.orientation,
     bookmarksOpen: () => false,
     zoom: () => f.zoom,
     offset: () => f.offset,
@@ -78,16 +86,33 @@ describe('a new view size', () => {
     expect(v.calls.at(-1)).toBe('after layout');
   });
 
-  it('keeps the same place of the document in view when the view takes a new width, and does nothing for the same size', () => {
-    const v = fakeViewer();
+  it.each([
+    // Halfway down the strip before and after: the pages are twice as high.
+    ['with the screen turned keeps the same place of the document in view', 'portrait', 'offset 0.0,2104.0 unsettled'],
+    ['without a turn of the screen leaves the offset as it was', 'landscape', 'offset 0.0,1054.0 unsettled'],
+  ] as const)('a new width %s, and the same size does nothing', (_name, before, offset) => {
+    const v = fakeViewer({ orientation: before });
     v.layout.viewportChanged(new Size(500, 700));
     v.f.offset = new Offset(0, 1054);
     v.calls.length = 0;
     v.layout.viewportChanged(new Size(500, 700));
     expect(v.calls).toEqual([]);
+    v.f.orientation = 'landscape';
     v.layout.viewportChanged(new Size(1000, 700));
-    // Halfway down the strip before and after: the pages are twice as high.
-    expect([v.layout.stripLength, v.calls]).toEqual([4208, ['drop tiles', 'offset 0.0,2104.0 unsettled']]);
+    expect([v.layout.stripLength, v.calls]).toEqual([4208, ['drop tiles', offset]]);
+  });
+
+  it('the first layout starts at the current page; each turn after it keeps the place', () => {
+    const v = fakeViewer({ orientation: 'portrait' });
+    v.layout.viewportChanged(new Size(500, 700));
+    expect(v.calls.slice(0, 2)).toEqual(['drop tiles', 'page 1 unsettled']);
+    v.f.offset = new Offset(0, 1054);
+    v.f.orientation = 'landscape';
+    v.calls.length = 0;
+    v.layout.viewportChanged(new Size(1000, 700));
+    v.f.orientation = 'portrait';
+    v.layout.viewportChanged(new Size(500, 700));
+    expect(v.calls).toEqual(['drop tiles', 'offset 0.0,2104.0 unsettled', 'drop tiles', 'offset 0.0,1054.0 unsettled']);
   });
 
   it('page by page, while the soft keyboard is up, keeps the pages the size they had before it came', () => {

@@ -86,10 +86,19 @@ export class ViewerLayout {
   /** The screen's orientation when the pages were last laid out; none before the first layout. */
   deviceOrientation: 'portrait' | 'landscape' | null = null;
 
+  /**
+   * The view width and the screen's orientation at the last turn of the device (none before the
+   * first layout): a turn is a new width together with a new orientation.
+   */
+  private _lastTurn: { width: number; orientation: 'portrait' | 'landscape' } | null = null;
+
   viewportChanged(size: Size): void {
     const h = this._host;
     this.deviceOrientation = h.screenOrientation();
     if (this.viewport.width === size.width && this.viewport.height === size.height && this.layoutFor) return;
+    const last = this._lastTurn;
+    const turned = last === null || (last.width !== size.width && last.orientation !== this.deviceOrientation);
+    if (turned) this._lastTurn = { width: size.width, orientation: this.deviceOrientation };
     const page = Math.max(1, h.controller().pageNumber);
     const before = this.viewport;
     const oldLength = this.stripLength * h.zoom();
@@ -98,14 +107,15 @@ export class ViewerLayout {
     this.viewport = size;
     this.relayout();
     h.dropTiles();
-    // A new width (the device turned, the window resized) keeps the same place of the document in
-    // view: the same fraction of the strip along the scroll axis and across it the same fraction of
-    // the view's width (vertical) or of the current page's height (horizontal). So does a new height
-    // alone (a bar shown below the view, a window made taller). A first layout and the page-by-page
-    // layout start at the current page.
-    if (wasLaidOut && !h.isSingle() && before.width > 0 && oldLength > 0) {
-      const ratio = keptPlace(oldOffset, h.horizontal(), oldLength, before.width, this.pages[page - 1]?.pageSize.height ?? 0);
-      h.setOffset(placeAt(ratio, h.horizontal(), this.stripLength * h.zoom(), size.width, (this.pages[page - 1]?.pageSize.height ?? 0) * h.zoom()), false);
+    // A turn of the device keeps the same place of the document in view: the same fraction of the
+    // strip along the scroll axis and across it the same fraction of the view's width (vertical) or
+    // of the current page's height (horizontal). Any other new size leaves the offset as it was,
+    // within the new strip. A first layout and the page-by-page layout start at the current page.
+    if (wasLaidOut && !h.isSingle()) {
+      if (turned && last !== null && before.width > 0 && oldLength > 0) {
+        const ratio = keptPlace(oldOffset, h.horizontal(), oldLength, before.width, this.pages[page - 1]?.pageSize.height ?? 0);
+        h.setOffset(placeAt(ratio, h.horizontal(), this.stripLength * h.zoom(), size.width, (this.pages[page - 1]?.pageSize.height ?? 0) * h.zoom()), false);
+      } else h.setOffset(oldOffset, false);
     } else {
       h.scrollToPage(page, false);
     }
