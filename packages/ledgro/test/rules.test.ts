@@ -166,7 +166,7 @@ describe('auto filters', () => {
     u.autoFilters.get(2).addColorFilter('#000000', ExcelColorFilterType.fontColor);
     expect(hiddenRows(u, 1, 6)).toEqual([3]);
     const v = filterSheet();
-    v.workbook.styles.add('Normal').fontColor = '#0000FF';
+    getHelper(v)._book.styles.add('Normal').fontColor = '#0000FF';
     v.autoFilters.get(2).addColorFilter('#000000', ExcelColorFilterType.fontColor);
     expect(hiddenRows(v, 1, 6)).toEqual([2, 4, 5, 6]);
   });

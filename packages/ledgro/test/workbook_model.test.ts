@@ -172,6 +172,8 @@ describe('addressing', () => {
     // a range object is made blank, without a place of its own
     const blank = new Range(sheet);
     expect([blank.row, blank.column, blank.lastRow, blank.lastColumn, blank.type]).toEqual([0, 0, 0, 0, CellType.blank]);
+    // a range keeps its sheet and a sheet its workbook to themselves
+    expect(['worksheet' in blank, 'workbook' in sheet]).toEqual([false, false]);
   });
 
   it.each([
@@ -486,8 +488,8 @@ describe('cell values', () => {
     ];
     for (const [value, read, expected] of cases) {
       const c = f();
-      seams.sheet.setValueRowCol(c.worksheet, value, 1, 1);
-      expect(read(c.worksheet.getRangeByName('A1')), value).toEqual(expected);
+      seams.sheet.setValueRowCol(seams.range.worksheet(c), value, 1, 1);
+      expect(read(seams.range.worksheet(c).getRangeByName('A1')), value).toEqual(expected);
     }
   });
 

@@ -63,8 +63,8 @@ export class _AutoFitManager {
     this._lastRow = lastRow;
     this._lastColumn = lastColumn;
     this._rangeImpl = range;
-    this._worksheet = range.worksheet;
-    this._book = getHelper(range.worksheet)._book;
+    this._worksheet = seams.range.worksheet(range);
+    this._book = getHelper(this._worksheet)._book;
   }
 
   static _withSheet(worksheet: Worksheet): _AutoFitManager {

@@ -240,7 +240,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
         const upper = name.toUpperCase();
         const n = book.innerNamesCollection.find((x) => x.name.toUpperCase() === upper);
         const r = n?.refersToRange;
-        return r ? new RangeRef(r.worksheet, r.row, r.column, r.lastRow, r.lastColumn) : null;
+        return r ? new RangeRef(seams.range.worksheet(r), r.row, r.column, r.lastRow, r.lastColumn) : null;
       },
       findFunction: (name) => (this._libraryFunctions.has(name) ? (library!.get(name) ?? null) : null),
       findTableColumn: (tableName, columnName) => {

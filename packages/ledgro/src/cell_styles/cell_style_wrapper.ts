@@ -94,8 +94,8 @@ export class CellStyleWrapper implements Style {
 
   constructor(range: Range) {
     this._cells = [...range.cells];
-    this[helperSlot] = { _worksheet: range.worksheet };
-    this._workbook = getHelper(range.worksheet)._book;
+    this[helperSlot] = { _worksheet: seams.range.worksheet(range) };
+    this._workbook = getHelper(this[helperSlot]._worksheet)._book;
     this._borders = new BordersCollectionWrapper(this._cells, this._workbook);
   }
 

@@ -437,7 +437,7 @@ export class Chart {
   /** Splits a leading block of label cells off a range; the rest becomes `_serieDataRange`. */
   private _getSerieOrAxisRange(range: Range | null, inRows: boolean): Range | null {
     if (range === null) throw new ArgumentError('range-Value should not be null');
-    const sheet = range.worksheet;
+    const sheet = seams.range.worksheet(range);
     const first = inRows ? range.column : range.row;
     const end = inRows ? range.lastColumn : range.lastRow;
     let labelEnd = -1;
@@ -469,7 +469,7 @@ export class Chart {
   }
 
   private _updateSeriesByDataRange(values: Range, names: Range | null, headerCount: number, inRows: boolean): void {
-    const sheet = values.worksheet ?? names?.worksheet ?? this[helperSlot]._worksheet;
+    const sheet = seams.range.worksheet(values) ?? (names ? seams.range.worksheet(names) : undefined) ?? this[helperSlot]._worksheet;
     getHelper(this[helperSlot]._series)._innerList.forEach((s, i) => {
       s.values = inRows
         ? sheet.getRangeByIndex(values.row + i, values.column, values.row + i, values.lastColumn)

@@ -525,7 +525,7 @@ export class ChartSerialization {
     }
     if (serie.categoryLabels) {
       const r = serie.categoryLabels;
-      const sheet = r.worksheet;
+      const sheet = seams.range.worksheet(r);
       const first = sheet.getRangeByIndex(r.row, r.column);
       w.start('c:cat');
       if (first.text === null && first.number !== null) {
@@ -539,7 +539,7 @@ export class ChartSerialization {
     }
     if (serie.values) {
       const r = serie.values;
-      const sheet = r.worksheet;
+      const sheet = seams.range.worksheet(r);
       const first = sheet.getRangeByIndex(r.row, r.column);
       w.start('c:val').start('c:numRef').textElement('c:f', this._reference(r)).start('c:numCache');
       w.textElement('c:formatCode', first.numberFormat ?? 'General');
@@ -574,7 +574,7 @@ export class ChartSerialization {
 
   /** A range's global address with the sheet name quoted where a formula needs it. */
   private _reference(r: Range): string {
-    return referenceOf(r.worksheet.name, r.addressGlobal);
+    return referenceOf(seams.range.worksheet(r).name, r.addressGlobal);
   }
 
   private _serializeStringReference(w: XmlWriter, reference: string, serie: ChartSerie, kind: 'text' | 'cat', worksheet: Worksheet): void {

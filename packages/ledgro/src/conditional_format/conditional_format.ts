@@ -258,7 +258,7 @@ export class _CondFormatCollectionWrapper {
   private _updateDepth = 0;
 
   constructor(readonly _range: Range) {
-    this._sheet = _range.worksheet;
+    this._sheet = seams.range.worksheet(_range);
   }
 
   addCondition(): _ConditionalFormatWrapper {

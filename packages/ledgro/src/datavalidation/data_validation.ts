@@ -115,7 +115,7 @@ export class _DataValidationWrapper {
 
   constructor(range: Range, rule: _DataValidationImpl | null) {
     this._range = range;
-    this._sheet = range.worksheet;
+    this._sheet = seams.range.worksheet(range);
     let r = rule;
     if (!r) {
       const table = getHelper(this._sheet)._dvTable;

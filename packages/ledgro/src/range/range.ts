@@ -126,10 +126,6 @@ export class Range {
     this._m.cfValue = v;
   }
 
-  get worksheet(): Worksheet {
-    return this._worksheet;
-  }
-
   get isSingleRange(): boolean {
     return this.row === this.lastRow && this.column === this.lastColumn;
   }
@@ -936,6 +932,7 @@ export class Range {
       setRowHeight: (range, height) => range._setRowHeight(height),
       isStored: (cell) => cell._isStored,
       sharedStringIndex: (cell) => cell._sharedStringIndex,
+      worksheet: (range) => range._worksheet,
     };
   }
 }

@@ -133,7 +133,7 @@ export class _ExcelTableImpl {
     public _name: string,
     range: Range,
   ) {
-    this._worksheet = range.worksheet;
+    this._worksheet = seams.range.worksheet(range);
     this._location = range;
     this.displayName = _name;
   }
@@ -268,7 +268,7 @@ export class _ExcelTableImpl {
 
 /** Refuses what is no block of cells of the table's own sheet. */
 function checkTableRange(range: unknown, sheet: Worksheet): asserts range is Range {
-  if (!(range instanceof Range) || range.worksheet !== sheet) {
+  if (!(range instanceof Range) || seams.range.worksheet(range) !== sheet) {
     throw new ArgumentError(`A table covers a Range of its own sheet, not ${shown(range)}.`, 'dataRange', range);
   }
 }

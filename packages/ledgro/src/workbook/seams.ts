@@ -33,6 +33,8 @@ export interface RangeSeam {
   isStored(cell: Range): boolean;
   /** The position of the cell's shared string, or −1 where it holds none. */
   sharedStringIndex(cell: Range): number;
+  /** The sheet the range belongs to. */
+  worksheet(range: Range): Worksheet;
 }
 
 export interface SheetSeam {

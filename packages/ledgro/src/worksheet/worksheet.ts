@@ -173,10 +173,6 @@ export class Worksheet {
     return this._name;
   }
 
-  get workbook(): Workbook {
-    return this[helperSlot]._book;
-  }
-
   // -------------------------------------------------------------------------
   // storage and addressing
 

@@ -8,6 +8,7 @@ import { _NameImpl } from '../named_range/named_range';
 import { NS, RelType, CT, boolAttr, rel } from './package_xml';
 import { SheetsWriter } from './sheets_part';
 import { getHelper } from '@qx/toolkit/foundation';
+import { seams } from '../workbook/seams';
 
 /** The package writer of one save. */
 export class SerializeWorkbook extends SheetsWriter {
@@ -84,7 +85,7 @@ export class SerializeWorkbook extends SheetsWriter {
         const impl = n instanceof _NameImpl ? n : null;
         const range = n.refersToRange;
         // a name that refers to no range is written with the empty text it holds
-        const value = range ? referenceOf(range.worksheet.name, n.value) : n.value;
+        const value = range ? referenceOf(seams.range.worksheet(range).name, n.value) : n.value;
         w.start('definedName')
           .attr('name', n.name)
           .attr('comment', impl?._description ?? '')

@@ -562,7 +562,7 @@ export class SheetRulesWriter extends StylesWriter {
       case 'user':
         // an opening quote and a blank, the items joined by commas (a quote inside an item doubled), a closing quote
         if (r._listOfValuesVal.length > 0) w.textElement('formula1', '" ' + r._listOfValuesVal.join(',').split('"').join('""') + '"');
-        else if (r._dataRangeVal) w.textElement('formula1', referenceOf(r._dataRangeVal.worksheet.name, r._dataRangeVal.addressGlobal));
+        else if (r._dataRangeVal) w.textElement('formula1', referenceOf(seams.range.worksheet(r._dataRangeVal).name, r._dataRangeVal.addressGlobal));
         break;
       case 'custom':
         if (r._firstFormulaVal !== '') w.textElement('formula1', r._firstFormulaVal);
