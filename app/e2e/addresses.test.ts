@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, focusedAxNode, open, rectsOf, settled, shownRects, type DebugHook } from './page_helpers';
+import { clickOn, focusedAxNode, open, openSampleView, rectsOf, settled, shownRects, type DebugHook } from './page_helpers';
 
 const phone = { width: 390, height: 844 };
 const wide = { width: 1280, height: 800 };
@@ -61,15 +61,26 @@ describe('addresses and the Back button', () => {
     await page.close();
   });
 
-  it('gives each page of the wide layout its address, and Back and Forward walk them', async () => {
-    const { page, errors } = await open(browser, '?qxDebug', wide);
+  it.each([
+    ['wide', wide],
+    ['a phone, its tree in the drawer', phone],
+  ])('gives each page of the wide layout its address, and Back and Forward walk them (%s)', async (_name, size) => {
+    const { page, errors } = await open(browser, '?qxDebug', size);
+    const narrow = size.width <= 768;
+    // The tree, beside the sample or (narrow) in the drawer the menu button opens.
+    const tree = async () => {
+      if (narrow) await clickOn(page, { key: 'wide-menu' });
+    };
     const startLength = await page.evaluate(() => history.length);
     // The wide page is a sample's address: typed, as a link or a bookmark gives it.
     await page.evaluate(() => (location.hash = '#/spark-charts/series-types'));
     await addressIs(page, '#/spark-charts/series-types');
-    expect(await rectsOf(page, { key: 'tree-back' })).not.toEqual([]);
+    expect(await rectsOf(page, { key: narrow ? 'wide-menu' : 'tree-back' })).not.toEqual([]);
+    await tree();
     await clickOn(page, { key: 'tree:Axis types' });
     await addressIs(page, '#/spark-charts/axis-types');
+    // The choice closed the drawer.
+    if (narrow) expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
     // Back returns to the sample shown before on the page, then to the home page.
     await page.goBack();
     await addressIs(page, '#/spark-charts/series-types');
@@ -82,6 +93,8 @@ describe('addresses and the Back button', () => {
     await addressIs(page, '#/spark-charts/series-types');
     await page.goForward();
     await addressIs(page, '#/spark-charts/axis-types');
+    expect(await texts(page)).toContain('Spark Charts > Axis types');
+    await tree();
     expect(await rectsOf(page, { key: 'tree-back' })).not.toEqual([]);
     // The app's own back arrow leaves the page at once, back in the history past its samples
     // (Forward switched the page to the second sample again, as the tree had).
@@ -216,13 +229,33 @@ describe('addresses and the Back button', () => {
     await page.close();
   });
 
-  it('opens a deep link on a phone in the phone layout, with the home page behind it', async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/barcodes/qr-code', phone);
+  it("opens a sample's address on a phone as the wide page, its tree in a drawer, with the home page behind it", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/barcodes/qr-code', phone, { hasTouch: true });
+    const tap = async (key: string) => {
+      const r = (await shownRects(page, { key })).at(-1)!;
+      await page.touchscreen.tap(r.left + r.width / 2, r.top + r.height / 2);
+      await settled(page);
+    };
     expect(await hash(page)).toBe('#/barcodes/qr-code');
-    // The phone's full view (its back arrow, no sample tree), filling the 390 pixels.
-    expect(await rectsOf(page, { key: 'back-button' })).not.toEqual([]);
+    // The wide page's narrow arrangement: the menu button and the title in the bar (the home page's
+    // phone layout has no search box or links there), the sample across the window, no tree beside it.
+    expect(await rectsOf(page, { key: 'wide-menu' })).toMatchObject([{ left: 0, width: 56 }]);
+    expect(await rectsOf(page, { key: 'back-button' })).toEqual([]);
     expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
+    expect(await texts(page)).toEqual(expect.arrayContaining(['QR code', 'Barcodes > QR code']));
+    expect(await texts(page)).not.toContain('DOWNLOAD NOW');
+    expect((await rectsOf(page, { key: 'sample-output' }))[0]!.width).toBeGreaterThan(390 - 2 * 15 - 5);
     if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/deep_link_390.png' });
+    // The menu opens the tree in a drawer 0.65 of the window wide; a row shows its sample, at its address.
+    await tap('wide-menu');
+    expect((await rectsOf(page, { key: 'tree-back' }))[0]).toMatchObject({ left: 0 });
+    expect((await rectsOf(page, { key: 'tree:Data Matrix' }))[0]!.width).toBeCloseTo(0.65 * 390, 0);
+    await tap('tree:Data Matrix');
+    await addressIs(page, '#/barcodes/data-matrix');
+    expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
+    expect(await texts(page)).toContain('Barcodes > Data Matrix');
+    await page.goBack();
+    await addressIs(page, '#/barcodes/qr-code');
     await page.goBack();
     await addressIs(page, '');
     expect(await texts(page)).toContain('GRIDS');
@@ -237,10 +270,11 @@ describe('addresses and the Back button', () => {
     await page.close();
   });
 
-  it.each(['#/pdf/form-filling', '#/pdf-viewer/form-filling'])(
-    'leaves nothing for Space to press on a phone page opened at %s until Tab moves there, and Tab reaches Back first',
-    async (address) => {
-      const { page, errors } = await open(browser, `?qxDebug${address}`, phone, { hasTouch: true });
+  it.each(['/pdf/form-filling', '/pdf-viewer/form-filling'])(
+    "leaves nothing for Space to press in the phone's full view of %s until Tab moves there, and Tab reaches Back first",
+    async (route) => {
+      const { page, errors } = await openSampleView(browser, route, phone, { hasTouch: true });
+      const address = await hash(page);
       await expect.poll(async () => (await rectsOf(page, { key: 'back-button' })).length, { timeout: 15_000 }).toBe(1);
       // The accessibility tree is up, and the browser's focus has followed the app's.
       await expect.poll(() => page.evaluate(() => document.querySelector('[data-qx-node]') != null), { timeout: 15_000 }).toBe(true);

@@ -2,6 +2,8 @@
 import { inject } from 'vitest';
 import type { Browser, Page, Request } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
+import { sampleGroupTitle, searchLabel } from '../lib/model/catalogue';
+import { shippedCatalogue } from './sample_sweep';
 
 // The share of the canvas that is not the most common colour: a painted page has text and cards.
 export async function paintedShare(page: Page): Promise<number> {
@@ -647,4 +649,62 @@ export async function unheardTexts(page: Page): Promise<string[]> {
     unheard.add(p.text);
   }
   return [...unheard];
+}
+
+/** Below this window width the browser shows its phone layout. */
+const kPhoneWidth = 768;
+
+/**
+ * Opens a sample as a user of a window of `size` sees it once picked: from 768 wide by its address
+ * `route` (the wide page, in the address bar), on a narrower window (a phone) its full view, which
+ * a phone user opens from the home page: the sample's name typed into the search box, then its row
+ * (tapped where the window has touch). The full view stands above the home page, the address the
+ * home page's. `query` follows "?qxDebug" in the page's address (an "&" first).
+ */
+export async function openSampleView(
+  browser: Browser,
+  route: string,
+  size: { width: number; height: number },
+  o: Parameters<typeof open>[3] & { query?: string } = {},
+): Promise<{ page: Page; errors: string[] }> {
+  const { query = '', ...options } = o;
+  if (size.width >= kPhoneWidth) return open(browser, `?qxDebug${query}#${route}`, size, options);
+  const sample = shippedCatalogue().routes.find((r) => r.routeName === route)?.subItem;
+  if (sample == null) throw new Error(`The catalogue lists no sample at ${route}`);
+  const opened = await open(browser, `?qxDebug${query}`, size, { ...options, settle: true });
+  const { page } = opened;
+  const touch = options.hasTouch === true;
+  const press = async (r: Rect) => {
+    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+    if (touch) await page.touchscreen.tap(x, y);
+    else await page.mouse.click(x, y);
+  };
+  const field = await shownRects(page, { key: 'search-field' });
+  await press(field[field.length - 1]!);
+  // (A tap is taken once the double-tap time is out: the field has the keyboard then.)
+  await settled(page);
+  const label = searchLabel(sample);
+  await page.keyboard.type(label);
+  // The row of the sample: where rows read alike (a sample of the same name in another group of the
+  // control), its name tells its group too.
+  const group = sampleGroupTitle(sample);
+  const row = await page.waitForFunction(
+    ([label, grouped]) => {
+      const rows = [...document.querySelectorAll('#qx-semantics [role="button"][aria-label]')].filter((e) => {
+        const name = e.getAttribute('aria-label')!;
+        return name === label || name.startsWith(`${label}, `);
+      });
+      const el = rows.find((e) => e.getAttribute('aria-label') === label) ?? rows.find((e) => e.getAttribute('aria-label') === grouped);
+      if (el == null) return null;
+      const b = el.getBoundingClientRect();
+      return b.width > 0 && b.height > 0 ? { left: b.left, top: b.top, width: b.width, height: b.height } : null;
+    },
+    [label, `${label}, ${group ?? ''}`] as const,
+    { timeout: 15_000 },
+  );
+  await settled(page);
+  await press((await row.jsonValue())!);
+  await shownRects(page, { key: 'sample-output' });
+  if (options.settle !== false) await settled(page);
+  return opened;
 }

@@ -2,12 +2,17 @@
 // and a sample settled by what it painted rather than by a pause in its frames.
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { readCatalogue } from '../lib/model/catalogue';
+import { readCatalogue, type Catalogue } from '../lib/model/catalogue';
+
+let shipped: Catalogue | null = null;
+/** The catalogue the app ships, as the app reads it. */
+export function shippedCatalogue(): Catalogue {
+  return (shipped ??= readCatalogue(JSON.parse(readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8'))));
+}
 
 /** Every sample the shipped catalogue lists, with its key and route: a walk over the registered samples must reach all of them. */
 export function catalogueSamples(): { key: string; route: string; control: string | null }[] {
-  const json: unknown = JSON.parse(readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8'));
-  return readCatalogue(json).routes.flatMap((r) =>
+  return shippedCatalogue().routes.flatMap((r) =>
     r.subItem?.key != null ? [{ key: r.subItem.key, route: r.routeName, control: r.subItem.control?.title ?? null }] : [],
   );
 }

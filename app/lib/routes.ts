@@ -1,12 +1,11 @@
 // The browser's named routes: "/" is the home page, "/<control>" a control's page (the same page at
-// every width) and each sample's breadcrumb its own route: the wide page on a desktop, the sample's
-// full view on a phone. A tap opens a control's page, and a card or a search result the sample's
-// full view, pushed above the page it was chosen on; a sample's own address is how the wide page
-// is reached.
+// every width) and each sample's breadcrumb its own route: the wide page, at every width (on a
+// narrow window its tree moves into a drawer). A tap opens a control's page, and a card or a search
+// result the sample's full view, pushed above the page it was chosen on; a sample's own address is
+// how the wide page is reached.
 import type { Key } from '@qx/toolkit/foundation';
 import {
   GlobalKey,
-  MediaQuery,
   Navigator,
   State,
   StatefulWidget,
@@ -138,8 +137,8 @@ export function openControl(context: BuildContext, control: Control): void {
 }
 
 /**
- * One catalogue page: a control's page; a sample's wide page or, on a phone, its full view (the
- * layout chosen by the width at build time); or, with `fullView`, the sample's full view at every width.
+ * One catalogue page: a control's page; a sample's wide page (its narrow arrangement chosen by the
+ * width at build time); or, with `fullView`, the sample's full view.
  */
 export class RoutePage extends StatefulWidget {
   readonly model: SampleModel;
@@ -214,7 +213,6 @@ class _RoutePageState extends State<RoutePage> {
   build(context: BuildContext): Widget {
     const m = this.widget.model;
     const t = this.widget.target;
-    const wide = !this.widget.fullView && MediaQuery.sizeOf(context).width >= kPhoneBreakpoint;
     const control = t.kind === 'control' ? t.control : t.sample.control;
     const samples = control == null ? [] : samplesOf(control);
     if (samples.length === 0 || control == null) return new NoSamplesPage({ control });
@@ -223,7 +221,7 @@ class _RoutePageState extends State<RoutePage> {
     const familyReady = this._ensureFamily(control, t.kind === 'sample' ? t.sample : null);
     const pages = this._ensurePages();
     if (!familyReady || pages == null) return new SampleLoadingPage({ control });
-    if (wide && t.kind === 'sample') {
+    if (!this.widget.fullView && t.kind === 'sample') {
       return new pages.WidePage({ model: m, category: t.category, subItem: t.sample, routeName: this.widget.routeName, refresh: this.widget.refresh });
     }
     if (t.kind === 'control') {

@@ -1,5 +1,6 @@
-// The wide page of one control, reached by a sample's route name: a sample tree on the left, the
-// selected sample in the output area with its property panel, the settings as end drawer.
+// The wide page of one control, reached by a sample's route name: a sample tree on the left (in a
+// drawer on a window 768 wide or less), the selected sample in the output area with its property
+// panel (in the output's end drawer on a window 720 wide or less), the settings as end drawer.
 import { Duration, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { KeyDownEvent, LogicalKeyboardKey, launchUrl, type KeyEvent } from '@qx/toolkit/services';
 import {
@@ -98,6 +99,8 @@ export const kPopupCloseKey = new ValueKey('popup-close');
 export const kPopupOptionsKey = new ValueKey('popup-options');
 export const kPopupPanelKey = new ValueKey('popup-panel');
 export const kPopupPanelCloseKey = new ValueKey('popup-panel-close');
+/** The output area's drawer of the sample's settings, on a window too narrow for the panel beside the sample. */
+export const kOutputPanelKey = new ValueKey('output-panel');
 export const outputTabKey = (i: number) => new ValueKey(`output-tab:${i}`);
 export const kOutputTabRowKey = new ValueKey('output-tabs');
 export const kOutputToolbarKey = new ValueKey('output-toolbar');
@@ -125,6 +128,8 @@ const kTreeRowHeight = 40;
 const kMarkedGrey = new Color(0x339e9e9e);
 /** The width of the property panel beside the output. */
 const kPropertyPanelWidth = 275;
+/** Up to this window width the settings panel is the output area's end drawer, not beside the sample. */
+const kInlinePanelMinWidth = 720;
 export const kPropertyPanelSlotKey = new ValueKey('property-panel-slot');
 export const kSourceLineKey = new ValueKey('source-line');
 const kNewColor = 0xff37991e;
@@ -502,7 +507,7 @@ export class WidePageState extends State<WidePage> {
           label: 'Samples',
           ringColor: fg,
           onTap: () => {
-            this._closePopupDrawer();
+            this._closeSampleDrawers();
             this.scaffoldKey.currentState?.openDrawer();
           },
           child: new SizedBox({ width: kLeadingWidth, child: new Icon(Icons.menu, { color: fg }) }),
@@ -521,11 +526,12 @@ export class WidePageState extends State<WidePage> {
           }),
         }),
       }),
-      new SizedBox({ width: 0.215 * w, height: 35, child: this._surroundBuilt ? new CustomSearchBar({ sampleListModel: m }) : null }),
     );
-    // The links of the home page's bar, where the home page has its wide layout.
-    if (!m.isMobileResolution)
+    // The search box and the links of the home page's bar, where the home page has its wide layout.
+    if (m.isMobileResolution) children.push(new SizedBox({ width: 9 }));
+    else
       children.push(
+        new SizedBox({ width: 0.215 * w, height: 35, child: this._surroundBuilt ? new CustomSearchBar({ sampleListModel: m }) : null }),
         new SizedBox({ width: 20 }),
         linkButton(m, 'DOWNLOAD NOW', shellSettings.downloadLink),
         new SizedBox({ width: 20 }),
@@ -538,7 +544,7 @@ export class WidePageState extends State<WidePage> {
         label: 'Settings',
         ringColor: fg,
         onTap: () => {
-          this._closePopupDrawer();
+          this._closeSampleDrawers();
           this.scaffoldKey.currentState?.openEndDrawer();
         },
         child: new SizedBox({ width: 60, height: 60, child: new Icon(Icons.settings, { color: fg }) }),
@@ -561,11 +567,13 @@ export class WidePageState extends State<WidePage> {
     this.scaffoldKey.currentState?.closeDrawer();
   }
 
-  /** Before the page's own drawers open: the pop-up's settings drawer closes when it is open. */
-  private _closePopupDrawer(): void {
-    const popup = this._popupFrameKey.currentState;
-    if (popup?.isEndDrawerOpen === true) popup.closeDrawer();
+  /** Before the page's own drawers open: the sample's settings drawer (the output's, the pop-up's) closes when it is open. */
+  private _closeSampleDrawers(): void {
+    for (const frame of [this._outputFrameKey.currentState, this._popupFrameKey.currentState]) if (frame?.isEndDrawerOpen === true) frame.closeDrawer();
   }
+
+  /** The output area's frame: on a narrow window its end drawer is the sample's settings panel. */
+  private readonly _outputFrameKey = new GlobalKey<ShellFrameState>();
 
   /** Whether the output already shows the sample with this key (then nothing is refreshed). */
   private _isShown(key: string | null | undefined): boolean {
@@ -985,7 +993,9 @@ export class WidePageState extends State<WidePage> {
               }),
       }),
     ];
-    if (needsPanel && !m.isMaximized) {
+    const windowWidth = MediaQuery.sizeOf(this.context).width;
+    const inlinePanel = windowWidth > kInlinePanelMinWidth;
+    if (needsPanel && !m.isMaximized && inlinePanel) {
       // The panel opens and closes by its width over 300 ms; a closed panel stays in the row at
       // zero width, without content, so that the next opening grows it again.
       const open = m.isPropertyPanelOpen;
@@ -1016,7 +1026,6 @@ export class WidePageState extends State<WidePage> {
         }),
       );
     }
-    const windowWidth = MediaQuery.sizeOf(this.context).width;
     const tabs = this.groupSamples;
     const buttons = this._buildToolbarButtons(m, sample, needsPanel, windowWidth, tabs != null && tabs.length > 1);
     const dark = m.themeData.colorScheme.brightness === Brightness.dark;
@@ -1061,6 +1070,25 @@ export class WidePageState extends State<WidePage> {
       }),
       child: new Column({ crossAxisAlignment: 'stretch', children: [bar, new Expanded({ child: pageBox })] }),
     });
+    // The card stands in a frame of its own, whose end drawer holds the sample's settings where the
+    // window leaves no room for them beside the sample.
+    const frame = new ShellFrame({
+      key: this._outputFrameKey,
+      backgroundColor: m.pageBackgroundColor,
+      body: card,
+      endDrawer: needsPanel
+        ? () =>
+            new Align({
+              alignment: Alignment.centerRight,
+              child: panelDrawer({
+                key: kOutputPanelKey,
+                model: m,
+                border: new BorderSide({ color: new Color(0x1e000000), width: 2 }),
+                child: new _PropertyPanel({ sampleKey: this._sampleKey, onClose: () => this._outputFrameKey.currentState?.closeDrawer() }),
+              }),
+            })
+        : null,
+    });
     const pathText = tabs != null && tabs.length > 1 ? `${this.pathText} > ${sample.title ?? ''}` : this.pathText;
     const column: Widget[] = [
       new Text(`${sample.title ?? ''} `, {
@@ -1076,7 +1104,7 @@ export class WidePageState extends State<WidePage> {
         style: new TextStyle({ letterSpacing: 0.3, fontFamily: 'Roboto-Regular', color: m.textColor.withOpacity(0.65) }),
       }),
       new SizedBox({ height: 20 }),
-      new Expanded({ child: card }),
+      new Expanded({ child: frame }),
     ];
     const description = sample.description;
     if (description != null && description !== '') {
@@ -1147,7 +1175,8 @@ export class WidePageState extends State<WidePage> {
       }),
     );
     if (needsPanel) {
-      const label = windowWidth > 720 && m.isPropertyPanelOpen ? 'Close Property Panel' : 'Open Property Panel';
+      const inline = windowWidth > kInlinePanelMinWidth;
+      const label = inline && m.isPropertyPanelOpen ? 'Close Property Panel' : 'Open Property Panel';
       out.push(
         gap,
         new Tooltip({
@@ -1155,13 +1184,20 @@ export class WidePageState extends State<WidePage> {
           child: new ShellTap({
             key: kPropertyToggleKey,
             label,
-            expanded: m.isPropertyPanelOpen,
-            onTap: () =>
+            expanded: inline ? m.isPropertyPanelOpen : null,
+            onTap: () => {
+              if (!inline) {
+                // A narrow window: the settings open in the output's end drawer.
+                this.setState(() => (this._toggleSelected = !this._toggleSelected));
+                this._outputFrameKey.currentState?.openEndDrawer();
+                return;
+              }
               this.setState(() => {
                 this._toggleSelected = !this._toggleSelected;
                 m.isPropertyPanelOpen = !m.isPropertyPanelOpen;
                 this._panelClosing = !m.isPropertyPanelOpen;
-              }),
+              });
+            },
             // In a tab header the button is a toggle, shown selected by a grey fill at 30 % opacity on its circle.
             child: round(
               inTabHeader && this._toggleSelected
