@@ -6,7 +6,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, focusedAxNode, open, pageNow, settled, unheardTexts } from './page_helpers';
+import { clickOn, focusedAxNode, open, pageNow, settled, unheardTexts, openSampleView } from './page_helpers';
 import { appointments, monthCells } from './calendar_helpers';
 
 interface AxNode {
@@ -110,7 +110,7 @@ describe('the month pages in browse mode', () => {
       at.setHours(12, 0, 0, 0);
       return route === '/calendar/agenda-view' ? p.clock.setFixedTime(at) : undefined;
     };
-    const { page, errors } = await open(browser, `?qxDebug#${route}`, { width, height }, { hasTouch: width < 600, beforeLoad: noon });
+    const { page, errors } = await openSampleView(browser, route, { width, height }, { hasTouch: width < 600, beforeLoad: noon });
     try {
       await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell], #qx-semantics [role=button][aria-label*=","], #qx-semantics [role=radio]', {
         state: 'attached',
@@ -129,7 +129,7 @@ describe('the month pages in browse mode', () => {
     // The agenda's weekly series starts at the page's "now", 23:30 on Friday 8 January 2027, and
     // lasts two hours: the day's row shows "(Day 1 / 2)" and "»".
     const late = (p: Page) => p.clock.setFixedTime(new Date(2027, 0, 8, 23, 30));
-    const { page, errors } = await open(browser, '?qxDebug#/calendar/agenda-view', { width, height }, { hasTouch: width < 600, beforeLoad: late });
+    const { page, errors } = await openSampleView(browser, '/calendar/agenda-view', { width, height }, { hasTouch: width < 600, beforeLoad: late });
     try {
       const row = '#qx-semantics [role=button][aria-label^="Development status"]';
       await page.waitForSelector(row, { state: 'attached' });
@@ -151,7 +151,7 @@ describe('the month pages in browse mode', () => {
     // stands on one day, so the week and what it lists are the same whenever the test runs.
     const oneDay = (p: Page) => p.clock.setFixedTime(new Date(2027, 0, 2, 12));
     for (const [route, size, selector, word, pieces] of cases) {
-      const { page, errors } = await open(browser, `?qxDebug#${route}`, size, { hasTouch: size.width < 600, beforeLoad: oneDay });
+      const { page, errors } = await openSampleView(browser, route, size, { hasTouch: size.width < 600, beforeLoad: oneDay });
       try {
         await page.waitForSelector(`#qx-semantics ${selector}`, { state: 'attached' });
         expect(await unheardTexts(page), route).toEqual([]);
@@ -473,7 +473,7 @@ describe('the calendar as the keyboard reaches it', () => {
           Math.random = () => 0.9;
         });
       };
-      const { page, errors } = await open(browser, '?qxDebug#/calendar/agenda-view', size, { beforeLoad: threeADay, colorScheme, hasTouch });
+      const { page, errors } = await openSampleView(browser, '/calendar/agenda-view', size, { beforeLoad: threeADay, colorScheme, hasTouch });
       try {
         await tabToCalendar(page);
         const count = (label: string) => Number(/, (\d+) appointments?$/.exec(label)?.[1] ?? 0);

@@ -4,12 +4,11 @@
 // appointment shows in the calendar; the arrows and Enter open the editor at a slot by keyboard,
 // the keyboard in the new appointment's title.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, focusedAxNode, open, rectsOf, settled, type DebugHook } from './page_helpers';
+import { axNodes, focusedAxNode, open, rectsOf, settled, type DebugHook, goToSampleView } from './page_helpers';
 import { appointments, centre, dayOf, longDate } from './calendar_helpers';
 
 let browser: Browser;
@@ -49,7 +48,7 @@ describe.each([
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
     try {
-      await page.goto(`${inject('baseUrl')}?qxDebug#/calendar/appointment-editor`);
+      await goToSampleView(page, '/calendar/appointment-editor');
       await page.waitForSelector('canvas');
       await page.waitForFunction(() => document.fonts.status === 'loaded');
       await settled(page);
@@ -122,7 +121,7 @@ describe.each([
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     try {
-      await page.goto(`${inject('baseUrl')}?qxDebug#/calendar/appointment-editor`);
+      await goToSampleView(page, '/calendar/appointment-editor');
       await page.waitForSelector('canvas');
       await page.waitForFunction(() => document.fonts.status === 'loaded');
       await settled(page);

@@ -10,7 +10,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from './browser';
-import { clickOn, open, pageNow, placesOf, rectsOf, settled } from './page_helpers';
+import { clickOn, open, pageNow, placesOf, rectsOf, settled, openSampleView } from './page_helpers';
 import { appointment, appointments, centre, dayHeaders, dayOf, monthCells, mouseDrag, nineToEleven, series } from './calendar_helpers';
 
 const shots = fileURLToPath(new URL('../test-output/', import.meta.url));
@@ -139,7 +139,7 @@ describe('the calendar by mouse on a desktop', () => {
 
 describe('the calendar by touch on a phone', () => {
   it('lifts an appointment by a long press and drops it a day earlier, and a swipe turns the week', async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/calendar/drag-and-drop', phone, { hasTouch: true });
+    const { page, errors } = await openSampleView(browser, '/calendar/drag-and-drop', phone, { hasTouch: true });
     try {
       // The week's days as a screen reader is told them, once the page has them.
       await expect.poll(async () => (await dayHeaders(page)).length, { timeout: 10_000 }).toBe(7);
@@ -200,7 +200,7 @@ async function phoneView(page: Page, label: string): Promise<void> {
 
 describe('the day and timeline views by touch on a phone', () => {
   it('swipes day by day to the series, lifts it by a long press and drops it an hour later, then does the same in the timeline day', async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/calendar/drag-and-drop', phone, { hasTouch: true, beforeLoad: seriesOnly });
+    const { page, errors } = await openSampleView(browser, '/calendar/drag-and-drop', phone, { hasTouch: true, beforeLoad: seriesOnly });
     try {
       await phoneView(page, 'Day');
       await expect.poll(async () => (await dayHeaders(page)).length, { timeout: 10_000 }).toBe(1);
@@ -269,7 +269,7 @@ describe('the day and timeline views by touch on a phone', () => {
 
 describe('the month view by touch on a phone', () => {
   it('lifts a bar by a long press and drops it a day earlier', async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/calendar/drag-and-drop', phone, { hasTouch: true, beforeLoad: seriesOnly });
+    const { page, errors } = await openSampleView(browser, '/calendar/drag-and-drop', phone, { hasTouch: true, beforeLoad: seriesOnly });
     try {
       await phoneView(page, 'Month');
       await expect.poll(async () => (await monthCells(page)).length, { timeout: 10_000 }).toBe(42);
@@ -293,7 +293,7 @@ describe('the month view by touch on a phone', () => {
 
 describe('the schedule list on a phone', () => {
   it("opens at the display date's week and runs on upwards before it as a finger pulls the list down", async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/calendar/schedule-view', phone, { hasTouch: true });
+    const { page, errors } = await openSampleView(browser, '/calendar/schedule-view', phone, { hasTouch: true });
     try {
       // The dates of the days the list shows, as a screen reader is told them.
       const shown = async () => (await dayHeaders(page)).map((l) => new Date(l.replace(/^\w+, /, '')).getTime());
@@ -314,7 +314,7 @@ describe('swiping between weeks on a phone', () => {
   // (How fast a release must be to turn the page is checked in the widget tests, on the test clock:
   // the browser's pace of touch events under load is no clock to trust.)
   it('a slow swipe over 40 % of the width slides back; one over 60 % turns the week', async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/calendar/drag-and-drop', phone, { hasTouch: true });
+    const { page, errors } = await openSampleView(browser, '/calendar/drag-and-drop', phone, { hasTouch: true });
     try {
       await expect.poll(async () => (await dayHeaders(page)).length, { timeout: 10_000 }).toBe(7);
       const week = await dayHeaders(page);
@@ -333,7 +333,7 @@ describe('swiping between weeks on a phone', () => {
 
 describe('the calendar from right to left on a phone', () => {
   it('lays the week rows out from the right, and a swipe to the right shows the next month', async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/calendar/right-to-left-(rtl)', phone, { hasTouch: true });
+    const { page, errors } = await openSampleView(browser, '/calendar/right-to-left-(rtl)', phone, { hasTouch: true });
     try {
       // The month grid of the page shown: its name (the month, in Arabic) and its cells' places.
       const grid = () =>
@@ -528,7 +528,7 @@ describe('the localization calendar opened by its address', () => {
     ['desktop', desktop],
     ['phone', phone],
   ] as const)('starts in the shared locale, Arabic at start, on a %s', async (_name, size) => {
-    const { page, errors } = await open(browser, '?qxDebug#/calendar/localization', size);
+    const { page, errors } = await openSampleView(browser, '/calendar/localization', size);
     try {
       // Arabic subjects ("اجتماع عام"): an address keeps the locale the samples share.
       await expect.poll(async () => (await placesOf(page, 'اجتماع')).length, { timeout: 10_000 }).toBeGreaterThan(0);

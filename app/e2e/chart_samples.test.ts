@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, nextFrame, open, placesOf, rectsOf, settled } from './page_helpers';
+import { clickOn, nextFrame, open, placesOf, rectsOf, settled, openSampleView } from './page_helpers';
 
 const phone = { width: 390, height: 844 };
 const wide = { width: 1280, height: 800 };
@@ -42,7 +42,7 @@ describe('chart samples in the built app', () => {
   ];
   it.each(circular)('$route draws its data labels', async ({ route, labels }) => {
     for (const size of [phone, wide]) {
-      const { page, errors } = await open(browser, `?qxDebug#${route}`, size);
+      const { page, errors } = await openSampleView(browser, route, size);
       try {
         const painted = await waitForTexts(page, labels);
         expect(
@@ -66,7 +66,7 @@ describe('chart samples in the built app', () => {
     '/cartesian-charts/chart-types/area/area-with-empty-points',
   ])('%s keeps its x labels whole inside the chart on a phone and a desktop', async (route) => {
     for (const size of [phone, wide]) {
-      const { page, errors } = await open(browser, `?qxDebug#${route}`, size);
+      const { page, errors } = await openSampleView(browser, route, size);
       const [area] = await rectsOf(page, { key: 'sample-output' });
       // The x labels are years of this century, in 12-pixel Roboto.
       const years = (await placesOf(page, '20')).filter((p) => /^20\d\d$/.test(p.text));
@@ -88,7 +88,7 @@ describe('chart samples in the built app', () => {
 
   it('pagination: the day buttons show under the chart on a desktop window as on a phone', async () => {
     for (const size of [wide, phone]) {
-      const { page, errors } = await open(browser, `?qxDebug#/cartesian-charts/user-interactions/scrolling/pagination`, size);
+      const { page, errors } = await openSampleView(browser, `/cartesian-charts/user-interactions/scrolling/pagination`, size);
       try {
         const painted = await waitForTexts(page, ['Fri', 'Sat', 'Sun', 'Mon', 'Tue']);
         expect(

@@ -3,8 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { pixelsAround, rectsOf, settled, trackRequests } from './page_helpers';
-import { inject } from 'vitest';
+import { pixelsAround, rectsOf, settled, trackRequests, goToSampleView } from './page_helpers';
 
 function tool(name: string): string {
   try {
@@ -37,7 +36,7 @@ async function openAt(browser: Browser, route: string, o: { width: number; heigh
     if (m.type() === 'error') errors.push(m.text());
   });
   trackRequests(page);
-  await page.goto(`${inject('baseUrl')}?qxDebug#${route}`);
+  await goToSampleView(page, route);
   await page.waitForFunction(() => (window as unknown as { __qx?: unknown }).__qx != null && document.fonts.status === 'loaded');
   await settled(page);
   return { page, errors };

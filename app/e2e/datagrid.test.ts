@@ -1,8 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { pressHold, rectsOf, settled, type DebugHook } from './page_helpers';
+import { pressHold, rectsOf, settled, type DebugHook, goToSampleView } from './page_helpers';
 import { decode as decodePng } from 'fast-png';
 
 const phone = { width: 390, height: 844 };
@@ -23,7 +22,7 @@ async function openSample(
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
-  await page.goto(`${inject('baseUrl')}?qxDebug#${route}`);
+  await goToSampleView(page, route);
   await page.waitForSelector('canvas');
   await page.waitForFunction(() => document.fonts.status === 'loaded');
   // The grid's first rows are painted.
@@ -416,7 +415,7 @@ describe.each([
       page.on('console', (m) => {
         if (m.type() === 'error') errors.push(`${r}: ${m.text()}`);
       });
-      await page.goto(`${inject('baseUrl')}?qxDebug#/datagrid/${r}`);
+      await goToSampleView(page, `/datagrid/${r}`);
       await page.waitForSelector('canvas');
       await expect.poll(async () => (await texts(page)).length, { timeout: 15_000 }).toBeGreaterThan(20);
       if (process.env.SAVE_PNG) await page.screenshot({ path: `/tmp/grid_${r}_${size.width}.png` });

@@ -17,6 +17,7 @@ import {
   ringBetween,
   seriousViolations,
   settled,
+  openSampleView,
 } from './page_helpers';
 
 /** The named nodes of chromium's accessibility tree, by role. */
@@ -319,7 +320,7 @@ describe('the grid with the keyboard and a screen reader', () => {
     ['phone', { width: 390, height: 844 }],
   ] as const)("opens the grid's context menu as a menu (%s): the keyboard on its items, Escape and a choice give it back to the cell", async (form, size) => {
     const phone = form === 'phone';
-    const { page, errors } = await open(browser, '?qxDebug#/datagrid/context-menu', size, { hasTouch: phone });
+    const { page, errors } = await openSampleView(browser, '/datagrid/context-menu', size, { hasTouch: phone });
     const cell = await page.evaluate(() => {
       const el = [...document.querySelectorAll('#qx-semantics [role=gridcell]')].find((e) => e.textContent === 'Gina')!;
       const r = el.getBoundingClientRect();
@@ -420,7 +421,7 @@ describe('the grid with the keyboard and a screen reader', () => {
     ['phone', { width: 390, height: 844 }],
     ['tablet', { width: 820, height: 1180 }],
   ] as const)("keeps the pager's boxes where it paints (%s): what its strip or the screen cuts off covers nothing that shows", async (_form, size) => {
-    const { page, errors } = await open(browser, '?qxDebug#/datagrid/paging', size, { hasTouch: true });
+    const { page, errors } = await openSampleView(browser, '/datagrid/paging', size, { hasTouch: true });
     type Box = { name: string; left: number; top: number; width: number; height: number };
     // The pager's controls as the accessibility DOM places them: its buttons and its rows-per-page list.
     const boxes: Box[] = await page.evaluate(() =>
@@ -527,7 +528,7 @@ describe('the grid with the keyboard and a screen reader', () => {
       await page.close();
     }
     for (const size of [wide, { width: 390, height: 844 }]) {
-      const { page, errors } = await open(browser, '?qxDebug#/datagrid/checkbox-selection', size, { hasTouch: size.width < 600 });
+      const { page, errors } = await openSampleView(browser, '/datagrid/checkbox-selection', size, { hasTouch: size.width < 600 });
       await page.waitForSelector('#qx-semantics [role=grid]', { state: 'attached' });
       const box = async () => (await axNodes(page, 'aria-checked')).find((n) => n.role === 'checkbox' && n.name === 'Select all rows');
       // Three of the hundred orders are selected from the start.

@@ -1,10 +1,9 @@
 // Editing a grid cell in chromium as a user does: a double click (or a double tap) opens the
 // cell's editor, which takes the keyboard; Enter commits, Escape cancels, Tab and the arrows move.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
-import { inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { doubleTap as doubleTapAt, frameAfter, frameCount, rectsOf, settled, type DebugHook } from './page_helpers';
+import { doubleTap as doubleTapAt, frameAfter, frameCount, rectsOf, settled, type DebugHook, goToSampleView } from './page_helpers';
 import { decode as decodePng } from 'fast-png';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
@@ -39,7 +38,7 @@ async function open(browser: Browser, size: { width: number; height: number }) {
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
-  await page.goto(`${inject('baseUrl')}?qxDebug#/datagrid/editing`);
+  await goToSampleView(page, '/datagrid/editing');
   await page.waitForSelector('canvas');
   await expect.poll(async () => (await texts(page)).filter((s) => /^\d{4}$/.test(s)).length, { timeout: 15_000 }).toBeGreaterThan(3);
   return { page, errors };

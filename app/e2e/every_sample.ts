@@ -1,4 +1,5 @@
-// Opens every registered sample by its address on one screen size, several pages at a time: none
+// Opens every registered sample on one screen size, several pages at a time, as a user of that
+// size opens it (by its address on a desktop, its full view from the search on a phone): none
 // may log an error, overflow its layout or leave its area blank, and axe may find no critical or
 // serious fault in what assistive technology reads of it. A visit is over when the sample has
 // painted its area (however long a busy machine takes), and the walk fails when it reached fewer
@@ -7,7 +8,7 @@
 import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { seriousViolations, serveMapTiles } from './page_helpers';
+import { goToSampleView, seriousViolations, serveMapTiles } from './page_helpers';
 import { kBlankShare, registeredSampleRoutes, waitForPaintedSample } from './sample_sweep';
 
 const kPages = 8;
@@ -22,7 +23,7 @@ interface Finding {
 
 export const kSweepSizes = { phone: { width: 390, height: 844 }, wide: { width: 1280, height: 800 } };
 
-async function visit(page: Page, base: string, route: string, size: string, n: number): Promise<Finding> {
+async function visit(page: Page, route: string, size: keyof typeof kSweepSizes, n: number): Promise<Finding> {
   const problems: string[] = [];
   const onConsole = (m: { type(): string; text(): string }) => {
     if (m.type() === 'error') problems.push(m.text().split('\n')[0]!);
@@ -32,11 +33,13 @@ async function visit(page: Page, base: string, route: string, size: string, n: n
   page.on('pageerror', onError);
   try {
     // A query of its own each time: a full load, not a move inside the open page.
-    await page.goto(`${base}?qxDebug&visit=${n}#${route}`);
+    await goToSampleView(page, route, `&visit=${n}`);
     const share = await waitForPaintedSample(page, kSettleMs);
     if (share < kBlankShare) problems.push(share < 0 ? 'no sample area' : `a blank sample area (${(share * 100).toFixed(2)} % painted)`);
+    // (A phone's full view keeps the address of the home page it stands on.)
     const shownRoute = await page.evaluate(() => decodeURIComponent(location.hash.slice(1)));
-    if (shownRoute !== route) problems.push(`the address became "${shownRoute}"`);
+    const address = kSweepSizes[size].width < 768 ? '' : route;
+    if (shownRoute !== address) problems.push(`the address became "${shownRoute}"`);
     // What a screen reader reads of the sample, in the same visit.
     await page.waitForSelector('#qx-semantics [data-qx-node]', { state: 'attached', timeout: kSettleMs });
     problems.push(...(await seriousViolations(page)).map((v) => `axe ${v}`));
@@ -51,7 +54,7 @@ async function visit(page: Page, base: string, route: string, size: string, n: n
 
 /** The walk over every registered sample at one of `kSweepSizes`. */
 export function describeEverySample(size: keyof typeof kSweepSizes): void {
-  describe(`every registered sample, opened by its address (${size})`, () => {
+  describe(`every registered sample, opened as a user of the screen opens it (${size})`, () => {
     let browser: Browser;
     beforeAll(async () => {
       browser = await launchBrowser();
@@ -77,7 +80,7 @@ export function describeEverySample(size: keyof typeof kSweepSizes): void {
             await serveMapTiles(page);
             while (next < routes.length) {
               const n = next++;
-              const f = await visit(page, base, routes[n]!, size, n);
+              const f = await visit(page, routes[n]!, size, n);
               visited++;
               if (f.problems.length > 0) findings.push(f);
             }

@@ -70,6 +70,48 @@ describe('the keyboard on the desktop', () => {
     await page.close();
   });
 
+  it("walks a sample's address on a phone, the wide page's narrow arrangement: Enter opens the tree's drawer and the settings' drawer, Escape closes each", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/financial/hilo', { width: 390, height: 844 });
+    await page.focus('canvas');
+    const tab = async (key = 'Tab') => {
+      await page.keyboard.press(key);
+      await settled(page);
+      const node = await focusedAxNode(page);
+      return node == null ? null : `${node.role}: ${node.name}`;
+    };
+    // The app bar's menu and settings, then the output's tab and buttons; Tab goes round to the menu.
+    const heard: (string | null)[] = [];
+    for (let i = 0; i < 8; i++) heard.push(await tab());
+    expect(heard).toEqual([
+      'button: Samples',
+      'button: Settings',
+      'tab: Hilo',
+      'button: Later tabs',
+      'button: Earlier tabs',
+      'button: Maximize',
+      'button: Open Property Panel',
+      'button: Samples',
+    ]);
+    // The menu opens the tree in its drawer, the keyboard in it.
+    expect(await tab('Enter')).toBe('dialog: Samples');
+    expect(await rectsOf(page, { key: 'tree-back' })).not.toEqual([]);
+    expect(await tab()).toBe('button: Back from Cartesian Charts');
+    expect(await tab()).toBe('treeitem: Financial');
+    expect(await tab('Escape')).toBe('button: Samples');
+    expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
+    // The property panel's button opens the settings in the output's drawer; the keyboard stays in it.
+    for (let i = 0; i < 6; i++) await tab();
+    expect(await tab('Enter')).toBe('dialog: Settings');
+    expect(await rectsOf(page, { key: 'output-panel' })).not.toEqual([]);
+    expect(await tab()).toBe('button: Close');
+    expect(await tab()).toMatch(/^checkbox: Show indication for same values/);
+    expect(await tab()).toBe('button: Close');
+    expect(await tab('Escape')).toBe('button: Open Property Panel');
+    expect(await rectsOf(page, { key: 'output-panel' })).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('keeps a click and the keys typed into the search field before its editing code has loaded', async () => {
     // The editing code's chunk is held back until the first keys are typed.
     let release = () => {};

@@ -19,6 +19,7 @@ import {
   settled,
   trackRequests,
   type Rect,
+  openSampleView,
 } from './page_helpers';
 import { catalogueSamples } from './sample_sweep';
 import { shellSettings } from '../lib/model/shell_settings';
@@ -234,7 +235,7 @@ describe('the keyboard on every page', () => {
   });
 
   it("on a phone, Tab reaches a sample's floating settings button with a ring; Enter opens its sheet, Escape closes it and gives the focus back", async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/vertical-calendar', { width: 390, height: 844 });
+    const { page, errors } = await openSampleView(browser, '/date-range-picker/vertical-calendar', { width: 390, height: 844 });
     // No tap area of the page is left to the pointer alone (the page-wide one of the shell aside).
     type Area = Rect & { texts: string[] };
     const areas = await page.evaluate(() => (window as unknown as { __qx: { bareTapAreas(): Area[] } }).__qx.bareTapAreas());
@@ -575,22 +576,36 @@ describe('the keyboard on every page', () => {
     ['a wide screen, dark', { width: 1280, height: 800 }, 'dark'],
   ] as const)('axe finds no critical or serious fault on the pages on %s', async (_name, size, colorScheme) => {
     const faults: Record<string, string[]> = {};
-    for (const [name, path] of [
-      ['home', '?qxDebug'],
-      ['chart', '?qxDebug#/cartesian-charts/chart-types/line/default-line'],
-      ['grid', '?qxDebug#/datagrid/editing'],
-      ['calendar', '?qxDebug#/calendar/getting-started'],
-      ['viewer', '?qxDebug#/pdf-viewer/custom-toolbar'],
-      ['date range picker', '?qxDebug#/date-range-picker/getting-started'],
-      ['scrolling date range picker', '?qxDebug#/date-range-picker/vertical-calendar'],
+    for (const [name, route] of [
+      ['home', '/'],
+      ['chart', '/cartesian-charts/chart-types/line/default-line'],
+      ['grid', '/datagrid/editing'],
+      ['calendar', '/calendar/getting-started'],
+      ['viewer', '/pdf-viewer/custom-toolbar'],
+      ['date range picker', '/date-range-picker/getting-started'],
+      ['scrolling date range picker', '/date-range-picker/vertical-calendar'],
+      // The wide page, as a sample's address shows it at every width.
+      ['chart at its address', '/cartesian-charts/chart-types/financial/hilo'],
     ] as const) {
-      const { page, errors } = await open(browser, path, size, { colorScheme });
+      const { page, errors } =
+        name === 'chart at its address'
+          ? await open(browser, `?qxDebug#${route}`, size, { colorScheme })
+          : await openSampleView(browser, route, size, { colorScheme });
       await page.waitForSelector('#qx-semantics [data-qx-node]', { state: 'attached' });
       faults[name] = await seriousViolations(page);
       expect(errors, name).toEqual([]);
       await page.close();
     }
-    expect(faults).toEqual({ home: [], chart: [], grid: [], calendar: [], viewer: [], 'date range picker': [], 'scrolling date range picker': [] });
+    expect(faults).toEqual({
+      home: [],
+      chart: [],
+      grid: [],
+      calendar: [],
+      viewer: [],
+      'date range picker': [],
+      'scrolling date range picker': [],
+      'chart at its address': [],
+    });
   });
 
   it("opens the tree of a control's first sample with its back row in view under the app bar", async () => {
@@ -691,7 +706,7 @@ describe('the keyboard on every page', () => {
       ['/cartesian-charts/user-interactions/events/add-point-on-tap', { width: 1280, height: 800 }, ['Reset']],
     ];
     for (const [path, size, names] of cases) {
-      const { page, errors } = await open(browser, `?qxDebug#${path}`, size);
+      const { page, errors } = await openSampleView(browser, path, size);
       const buttons = (await axNodes(page)).filter((n) => n.role === 'button').map((n) => n.name);
       expect(buttons, path).toEqual(expect.arrayContaining(names));
       // None of them is a tap area that the keyboard cannot reach.

@@ -6,7 +6,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, focusedAxNode, look, open, painted, pressAndRead, seriousViolations, settled, type Rect } from './page_helpers';
+import { axNodes, focusedAxNode, look, open, painted, pressAndRead, seriousViolations, settled, type Rect, openSampleView } from './page_helpers';
 
 type Stop = Rect & { label: string };
 const where = (s: Stop | null) => (s == null ? 'none' : `${s.label}@${Math.round(s.left)},${Math.round(s.top)}`);
@@ -309,7 +309,7 @@ describe('the components with the keyboard alone', () => {
         { width: 1280, height: 800 },
         { width: 390, height: 844 },
       ]) {
-        const { page: other, errors: otherErrors } = await open(browser, `?qxDebug#${path}`, size);
+        const { page: other, errors: otherErrors } = await openSampleView(browser, path, size);
         await other.focus('canvas');
         const { stop: marker } = await tabToLabel(other, 'gauge pointer');
         const box = await other.evaluate(() => {

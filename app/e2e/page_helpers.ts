@@ -654,12 +654,16 @@ export async function unheardTexts(page: Page): Promise<string[]> {
 /** Below this window width the browser shows its phone layout. */
 const kPhoneWidth = 768;
 
+/** Whether `route` is a sample's (the catalogue's other routes are the home page and the controls' pages). */
+const isSampleRoute = (route: string) => shippedCatalogue().routes.some((r) => r.routeName === route && r.subItem != null);
+
 /**
  * Opens a sample as a user of a window of `size` sees it once picked: from 768 wide by its address
  * `route` (the wide page, in the address bar), on a narrower window (a phone) its full view, which
  * a phone user opens from the home page: the sample's name typed into the search box, then its row
  * (tapped where the window has touch). The full view stands above the home page, the address the
- * home page's. `query` follows "?qxDebug" in the page's address (an "&" first).
+ * home page's. `query` follows "?qxDebug" in the page's address (an "&" first). Another route (a
+ * control's page) opens by its address at every width.
  */
 export async function openSampleView(
   browser: Browser,
@@ -668,12 +672,36 @@ export async function openSampleView(
   o: Parameters<typeof open>[3] & { query?: string } = {},
 ): Promise<{ page: Page; errors: string[] }> {
   const { query = '', ...options } = o;
-  if (size.width >= kPhoneWidth) return open(browser, `?qxDebug${query}#${route}`, size, options);
+  if (size.width >= kPhoneWidth || !isSampleRoute(route)) return open(browser, `?qxDebug${query}#${route}`, size, options);
+  const opened = await open(browser, `?qxDebug${query}`, size, { ...options, settle: true });
+  await searchAndOpen(opened.page, route);
+  if (options.settle !== false) await settled(opened.page);
+  return opened;
+}
+
+/**
+ * `openSampleView` in a page of its own making (its viewport, touch and scale set by the test): loads
+ * the sample's address, or on a phone the home page and the sample's full view from its search.
+ * The caller waits for what it needs after that, as after a load.
+ */
+export async function goToSampleView(page: Page, route: string, query = ''): Promise<void> {
+  const base = `${inject('baseUrl')}?qxDebug${query}`;
+  if ((page.viewportSize()?.width ?? kPhoneWidth) >= kPhoneWidth || !isSampleRoute(route)) {
+    await page.goto(`${base}#${route}`);
+    return;
+  }
+  await page.goto(base);
+  await page.waitForSelector('canvas');
+  await page.waitForFunction(() => document.fonts.status === 'loaded' && (window as unknown as { __qx?: unknown }).__qx != null);
+  await settled(page);
+  await searchAndOpen(page, route);
+}
+
+/** On the phone's home page at rest: types the name of the sample at `route` into the search box and taps its row. */
+async function searchAndOpen(page: Page, route: string): Promise<void> {
   const sample = shippedCatalogue().routes.find((r) => r.routeName === route)?.subItem;
   if (sample == null) throw new Error(`The catalogue lists no sample at ${route}`);
-  const opened = await open(browser, `?qxDebug${query}`, size, { ...options, settle: true });
-  const { page } = opened;
-  const touch = options.hasTouch === true;
+  const touch = await page.evaluate(() => navigator.maxTouchPoints > 0);
   const press = async (r: Rect) => {
     const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
     if (touch) await page.touchscreen.tap(x, y);
@@ -690,10 +718,7 @@ export async function openSampleView(
   const group = sampleGroupTitle(sample);
   const row = await page.waitForFunction(
     ([label, grouped]) => {
-      const rows = [...document.querySelectorAll('#qx-semantics [role="button"][aria-label]')].filter((e) => {
-        const name = e.getAttribute('aria-label')!;
-        return name === label || name.startsWith(`${label}, `);
-      });
+      const rows = [...document.querySelectorAll('#qx-semantics [role="button"][aria-label]')];
       const el = rows.find((e) => e.getAttribute('aria-label') === label) ?? rows.find((e) => e.getAttribute('aria-label') === grouped);
       if (el == null) return null;
       const b = el.getBoundingClientRect();
@@ -705,6 +730,4 @@ export async function openSampleView(
   await settled(page);
   await press((await row.jsonValue())!);
   await shownRects(page, { key: 'sample-output' });
-  if (options.settle !== false) await settled(page);
-  return opened;
 }

@@ -1,9 +1,9 @@
 // The page on a phone and a tablet as the browser zooms it: a user who needs larger text may zoom
 // the page, while a pinch on the app's own zooming widgets (a map, a chart, the viewer) stays theirs.
-import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { look, settled } from './page_helpers';
+import { look, settled, goToSampleView } from './page_helpers';
 
 /** Two fingers on a line across the point, `from` apart from it, spread to `to`, a frame a step. */
 async function pinch(cdp: CDPSession, page: Page, x: number, y: number, from: number, to: number, n = 12): Promise<void> {
@@ -48,7 +48,7 @@ describe('zooming the page on touch screens', () => {
       const page = await browser.newPage({ viewport: size, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e)));
-      await page.goto(`${inject('baseUrl')}?qxDebug#${route}`);
+      await goToSampleView(page, route);
       await page.waitForFunction(() => (window as unknown as { __qx?: unknown }).__qx != null && document.fonts.status === 'loaded');
       await settled(page);
       const cdp = await page.context().newCDPSession(page);

@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, open } from './page_helpers';
+import { clickOn, open, openSampleView } from './page_helpers';
 import { pdfsig, pdfText, qpdfCheck, qpdfEncryption } from '../test/document_checks';
 import { kUserPassword } from '../lib/samples/pdf/encryption';
 
@@ -64,7 +64,7 @@ describe('the signature and encryption samples in chromium', () => {
   });
 
   it('Encrypt PDF under 256-bit AES gives a document qpdf and poppler open with the user password', async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/pdf/encryption', { width: 390, height: 844 }, { hasTouch: true, beforeLoad: watch });
+    const { page, errors } = await openSampleView(browser, '/pdf/encryption', { width: 390, height: 844 }, { hasTouch: true, beforeLoad: watch });
     const { pdf, instances } = await produced(page, 'Encrypt PDF');
     // The statement's streams are long enough for the AES kernel.
     expect(instances).toBeGreaterThanOrEqual(1);

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, pressHold, rectsOf, settled } from './page_helpers';
+import { open, pressHold, rectsOf, settled, openSampleView } from './page_helpers';
 
 const shots = process.env['E2E_SHOTS'];
 
@@ -79,7 +79,7 @@ describe('the annotations viewer sample', () => {
     it(`${name}: highlight by drag, select by tap, recolour, undo`, async () => {
       // The markup toolbar's pictures the page fetched, with the status of each.
       const pictures = new Map<string, number>();
-      const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/annotations', size, {
+      const { page, errors } = await openSampleView(browser, '/pdf-viewer/annotations', size, {
         hasTouch: touch,
         beforeLoad: (p) => {
           p.on('response', (r) => {
@@ -200,7 +200,7 @@ describe('the annotations viewer sample', () => {
     ['phone, touch', { width: 390, height: 844 }, true],
   ] as const) {
     it(`${name}: a long-pressed word's end handle dragged into a word of the next line selects up to the glyph there, and Copy copies it`, async () => {
-      const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/annotations', size, { hasTouch: touch });
+      const { page, errors } = await openSampleView(browser, '/pdf-viewer/annotations', size, { hasTouch: touch });
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
       await pageTextShown(page);
       const v = (await rectsOf(page, { key: 'pdf viewer:annotations' }))[0]!;

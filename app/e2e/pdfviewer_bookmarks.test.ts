@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, rectsOf, settled, shownRects, type DebugHook } from './page_helpers';
+import { rectsOf, settled, shownRects, type DebugHook, openSampleView } from './page_helpers';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 
@@ -30,7 +30,7 @@ describe('the bookmark panel of the viewer', () => {
     ['phone by touch: the viewer’s full width, no barrier', { width: 390, height: 844 }, true, false],
   ] as const) {
     it(name, async () => {
-      const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/custom-toolbar', size, { hasTouch: touch });
+      const { page, errors } = await openSampleView(browser, '/pdf-viewer/custom-toolbar', size, { hasTouch: touch });
       // The bookmark button acts once the document is loaded.
       await expect
         .poll(

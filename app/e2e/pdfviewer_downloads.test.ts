@@ -5,7 +5,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import type { Browser, Download, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, open, painted, rectsOf, settled, type DebugHook } from './page_helpers';
+import { clickOn, open, painted, rectsOf, settled, type DebugHook, openSampleView } from './page_helpers';
 import { qpdfCheck, withPdfJs } from '../test/document_checks';
 
 async function tapOn(page: Page, key: string): Promise<void> {
@@ -67,7 +67,7 @@ describe('the viewer samples hand saved and exported files to the browser', () =
   });
 
   it('annotations, phone by touch: Save downloads annotations.pdf with the document’s marks', async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/annotations', { width: 390, height: 844 }, { hasTouch: true });
+    const { page, errors } = await openSampleView(browser, '/pdf-viewer/annotations', { width: 390, height: 844 }, { hasTouch: true });
     await expect.poll(async () => (await rectsOf(page, { key: 'pdf viewer:annotations' })).length, { timeout: 60_000 }).toBe(1);
     // Save needs the loaded document: its first page laid out (a press before then saves nothing and
     // fails), then press until the download comes.

@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { look, open, painted, rectsOf, settled, type DebugHook } from './page_helpers';
+import { look, painted, rectsOf, settled, type DebugHook, openSampleView } from './page_helpers';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 const focused = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.focused());
@@ -32,7 +32,7 @@ describe('Escape in the viewer dialogs', () => {
 
   for (const [name, size, touch] of sizes) {
     it(`${name}: Escape closes the go-to-page dialog and the keyboard is back on the pages`, async () => {
-      const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/custom-toolbar', size, { hasTouch: touch });
+      const { page, errors } = await openSampleView(browser, '/pdf-viewer/custom-toolbar', size, { hasTouch: touch });
       // The scroll head names page 1 once the document is laid out; a tap on it opens the dialog.
       await painted(page, '1', 60_000);
       await settled(page);
@@ -59,7 +59,7 @@ describe('Escape in the viewer dialogs', () => {
     });
 
     it(`${name}: Escape closes the password dialog, and typing no longer goes into its field`, async () => {
-      const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/encrypted-document', size, { hasTouch: touch });
+      const { page, errors } = await openSampleView(browser, '/pdf-viewer/encrypted-document', size, { hasTouch: touch });
       await press(page, touch, 'View PDF');
       await painted(page, 'Password Protected', 30_000);
       await settled(page);

@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, painted, rectsOf, settled, type DebugHook } from './page_helpers';
+import { painted, rectsOf, settled, type DebugHook, openSampleView } from './page_helpers';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 
@@ -40,7 +40,7 @@ describe('typing at once into a form field just picked', () => {
   for (const [name, size, touch] of sizes) {
     for (const [start, first] of starts) {
       it(`${name}, ${start}: all six letters typed right after picking the name field go into it`, async () => {
-        const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/form-filling', size, { hasTouch: touch });
+        const { page, errors } = await openSampleView(browser, '/pdf-viewer/form-filling', size, { hasTouch: touch });
         // The combo box shows its value once the form's fields are laid over the page.
         await painted(page, 'Developer', 60_000);
         await settled(page);

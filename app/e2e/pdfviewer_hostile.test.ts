@@ -7,7 +7,7 @@ import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { deepFormsPdf, inflatingBombPdf, nestedFormPdf, nestedStatesPdf } from './hostile_pdfs';
-import { clickOn, longestPageTask, settled } from './page_helpers';
+import { clickOn, longestPageTask, settled, goToSampleView } from './page_helpers';
 
 interface Hook {
   state: { loaded: boolean; failed: string };
@@ -141,7 +141,7 @@ describe('hostile files in the PDF viewer', () => {
       await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?qxDebug`);
       await page.waitForFunction(() => (window as unknown as { __pdfviewer?: Hook }).__pdfviewer?.state.loaded === true, null, { timeout: 30_000 });
       for (sample of ['getting-started', 'localization', 'form-filling', 'encrypted-document', 'annotations', 'custom-toolbar', 'right-to-left-(rtl)']) {
-        await page.goto(`${inject('baseUrl')}?qxDebug#/pdf-viewer/${sample}`);
+        await goToSampleView(page, `/pdf-viewer/${sample}`);
         await page.waitForFunction(() => (window as unknown as { __qx?: unknown }).__qx != null);
         if (sample === 'encrypted-document') {
           // The document opens once its password is given.

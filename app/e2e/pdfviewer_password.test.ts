@@ -6,7 +6,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, painted, paintedShare, rectsOf, settled, type DebugHook } from './page_helpers';
+import { painted, paintedShare, rectsOf, settled, type DebugHook, openSampleView } from './page_helpers';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 const sizes = [
@@ -25,7 +25,7 @@ afterAll(async () => {
 describe('the password dialog of the encrypted-document sample', () => {
   for (const [name, size, touch] of sizes) {
     it(`${name}: typed input goes to the dialog's field without a click; a wrong password is refused, the right one opens the document`, async () => {
-      const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/encrypted-document', size, { hasTouch: touch });
+      const { page, errors } = await openSampleView(browser, '/pdf-viewer/encrypted-document', size, { hasTouch: touch });
       const r = (await rectsOf(page, { text: 'View PDF' }))[0]!;
       if (touch) await page.touchscreen.tap(r.left + r.width / 2, r.top + r.height / 2);
       else await page.mouse.click(r.left + r.width / 2, r.top + r.height / 2);
@@ -52,7 +52,7 @@ describe('the password dialog of the encrypted-document sample', () => {
 describe("the custom-toolbar sample's password prompt", () => {
   for (const [name, size, touch] of sizes) {
     it(`${name}: the same wrong password twice is refused twice; after CANCEL the encrypted document asks again`, async () => {
-      const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/custom-toolbar', size, { hasTouch: touch });
+      const { page, errors } = await openSampleView(browser, '/pdf-viewer/custom-toolbar', size, { hasTouch: touch });
       const press = async (what: { text?: string; key?: string }) => {
         await expect.poll(async () => (await rectsOf(page, what)).length, { timeout: 30_000 }).toBeGreaterThan(0);
         const rects = await rectsOf(page, what);

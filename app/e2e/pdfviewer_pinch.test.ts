@@ -3,11 +3,11 @@
 // view's height the page fills the view from edge to edge (a pan to its end shows its bottom at the
 // view's bottom, no blank band below it); a pinch that closes past zoom 1 stops there and leaves the
 // page centred with nothing to scroll.
-import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { decode } from 'fast-png';
 import { launchBrowser } from './browser';
-import { paintedShare, settled, type DebugHook, type Rect } from './page_helpers';
+import { paintedShare, settled, type DebugHook, type Rect, goToSampleView } from './page_helpers';
 
 const hook = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 const keyRect = async (page: Page, key: string): Promise<Rect> => {
@@ -74,7 +74,7 @@ describe('pinching the viewer on a phone', () => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(`${inject('baseUrl')}?qxDebug#/pdf-viewer/custom-toolbar`);
+    await goToSampleView(page, '/pdf-viewer/custom-toolbar');
     await page.waitForFunction(() => (window as unknown as { __qx?: unknown }).__qx != null && document.fonts.status === 'loaded');
     await expect.poll(async () => (await hook(page)).includes('1'), { timeout: 40_000 }).toBe(true);
     await expect.poll(() => paintedShare(page), { timeout: 30_000 }).toBeGreaterThan(0.02);

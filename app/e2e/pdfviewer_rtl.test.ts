@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, pressHold, rectsOf, settled } from './page_helpers';
+import { pressHold, rectsOf, settled, openSampleView } from './page_helpers';
 
 describe('the right-to-left viewer sample', () => {
   let browser: Browser;
@@ -20,7 +20,7 @@ describe('the right-to-left viewer sample', () => {
     ['phone, touch', { width: 390, height: 844 }, true],
   ] as const) {
     it(`${name}: a long-pressed word is selected and copied in reading order`, async () => {
-      const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/right-to-left-(rtl)', size, { hasTouch: touch });
+      const { page, errors } = await openSampleView(browser, '/pdf-viewer/right-to-left-(rtl)', size, { hasTouch: touch });
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
       const doc = (await page.getByRole('document', { name: 'PDF document' }).boundingBox())!;
       // The first page fills the view across; the word مكتوب of its first paragraph stands

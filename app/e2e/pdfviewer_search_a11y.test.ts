@@ -5,7 +5,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, focusedAxNode, open, painted, pressAndRead, settled, type DebugHook, type Rect } from './page_helpers';
+import { axNodes, focusedAxNode, open, painted, pressAndRead, settled, type DebugHook, type Rect, openSampleView } from './page_helpers';
 
 type Heard = NonNullable<Awaited<ReturnType<typeof focusedAxNode>>>;
 /** What a screen reader says of a node: its role, its name, the text it holds and whether it is open. */
@@ -97,7 +97,7 @@ describe('the viewer samples’ search and toolbar by keyboard and screen reader
   });
 
   it('phone, touch, dark: the search bar’s field is a search box; Enter steps on, Shift+Enter back; hits take the last "No result" away', async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/custom-toolbar', { width: 390, height: 844 }, { hasTouch: true, colorScheme: 'dark' });
+    const { page, errors } = await openSampleView(browser, '/pdf-viewer/custom-toolbar', { width: 390, height: 844 }, { hasTouch: true, colorScheme: 'dark' });
     await openSearchBar(page, true);
     expect(said(await focusedAxNode(page))).toBe('searchbox "Find..."');
     await page.keyboard.type('layer');
@@ -250,7 +250,7 @@ describe('the viewer samples’ search and toolbar by keyboard and screen reader
     [1280, 800],
     [390, 844],
   ] as const)('Tab through the custom toolbar at %d×%d: each control named as it shows, with its state', async (width, height) => {
-    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/custom-toolbar', { width, height }, { hasTouch: width < 600 });
+    const { page, errors } = await openSampleView(browser, '/pdf-viewer/custom-toolbar', { width, height }, { hasTouch: width < 600 });
     await painted(page, '1');
     await settled(page);
     // Undo and Redo have nothing to do yet: out of the Tab order, and told as unavailable.

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Download, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, open, painted, rectsOf, settled } from './page_helpers';
+import { axNodes, painted, rectsOf, settled, openSampleView } from './page_helpers';
 import { qpdfCheck, withPdfJs } from '../test/document_checks';
 
 type Rect = { left: number; top: number; width: number; height: number };
@@ -70,7 +70,7 @@ describe('signing the form sample', () => {
     ['phone by touch', { width: 390, height: 844 }, true],
     ['desktop by mouse', { width: 1280, height: 800 }, false],
   ] as const)('%s: the drawn signature is page content in the saved file and the field is gone', async (name, size, touch) => {
-    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/form-filling', size, { hasTouch: touch });
+    const { page, errors } = await openSampleView(browser, '/pdf-viewer/form-filling', size, { hasTouch: touch });
     await painted(page, 'Developer', 60_000);
     const field = async () => (await rectsOf(page, { key: 'form-field:signature:6' }))[0];
     await expect.poll(field, { timeout: 30_000 }).toBeDefined();

@@ -1,10 +1,10 @@
 // The custom-toolbar viewer sample in chromium: at desktop width with the mouse and the keyboard
 // (the settings menu switches to page by page, Ctrl+F opens the search pop-up and Enter searches),
 // at phone width by touch in the dark theme (the search toolbar takes the bar's place).
-import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
+import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { paintedShare, settled, type DebugHook, type Rect } from './page_helpers';
+import { paintedShare, settled, type DebugHook, type Rect, goToSampleView } from './page_helpers';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 const keyRect = async (page: Page, key: string): Promise<Rect> => {
@@ -26,7 +26,7 @@ async function openSample(browser: Browser, o: { width: number; height: number; 
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
-  await page.goto(`${inject('baseUrl')}?qxDebug#/pdf-viewer/custom-toolbar`);
+  await goToSampleView(page, '/pdf-viewer/custom-toolbar');
   await page.waitForFunction(() => (window as unknown as { __qx?: unknown }).__qx != null && document.fonts.status === 'loaded');
   await expect
     .poll(async () => (await page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.keyRects('toolbar:Search'))).length, { timeout: 30_000 })

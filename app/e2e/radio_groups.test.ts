@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, focusedAxNode, open, rectsOf, settled } from './page_helpers';
+import { axNodes, focusedAxNode, open, rectsOf, settled, openSampleView } from './page_helpers';
 
 /** What a screen reader announces after `key`: the focused node's role, name and checked state. */
 async function heardAfter(page: Page, key: string): Promise<string> {
@@ -157,7 +157,7 @@ describe('radio groups in chromium', () => {
       [{ width: 1280, height: 800 }, false],
       [{ width: 390, height: 844 }, true],
     ] as const) {
-      const { page, errors } = await open(browser, '?qxDebug#/pdf/form-filling', size, { hasTouch: touch });
+      const { page, errors } = await openSampleView(browser, '/pdf/form-filling', size, { hasTouch: touch });
       const [word] = await rectsOf(page, { text: 'Unspecified' });
       expect(word).toBeDefined();
       const at = [word!.left + word!.width / 2, word!.top + word!.height / 2] as const;
@@ -181,7 +181,7 @@ describe('radio groups in chromium', () => {
     ['wide, by mouse', { width: 1280, height: 800 }, false],
     ['phone, by touch', { width: 390, height: 844 }, true],
   ] as const)('pop-up picker, %s: a radio chosen by pointer leaves no other widget heard as holding the keyboard', async (_form, size, touch) => {
-    const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/pop-up-picker', size, { hasTouch: touch });
+    const { page, errors } = await openSampleView(browser, '/date-range-picker/pop-up-picker', size, { hasTouch: touch });
     const [word] = await rectsOf(page, { text: 'One-way' });
     const at = [word!.left + word!.width / 2, word!.top + word!.height / 2] as const;
     if (touch) await page.touchscreen.tap(...at);

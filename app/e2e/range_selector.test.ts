@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { open, rectsOf, settled, type DebugHook, type Rect } from './page_helpers';
+import { open, rectsOf, settled, type DebugHook, type Rect, goToSampleView } from './page_helpers';
 
 const texts = (page: Page) => page.evaluate(() => (window as unknown as { __qx: DebugHook }).__qx.paintedTexts());
 
@@ -12,7 +12,7 @@ async function openSample(browser: Browser, part: string, size: { width: number;
   const routes = await page.evaluate(() => (window as unknown as { __qx: { app: { sampleRoutes: () => Promise<string[]> } } }).__qx.app.sampleRoutes());
   const route = routes.find((r) => r.includes('range-selector') && r.endsWith(part));
   expect(route, routes.filter((r) => r.includes('range')).join(' ')).toBeDefined();
-  await page.goto(`${page.url().split('#')[0]}#${route}`);
+  await goToSampleView(page, route!);
   await settled(page);
   return { page, errors };
 }

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, clickOn, dominantColour, open, painted, paintedShare, rectsOf, settled, type DebugHook } from './page_helpers';
+import { axNodes, clickOn, dominantColour, open, painted, paintedShare, rectsOf, settled, type DebugHook, openSampleView } from './page_helpers';
 
 describe('the sample browser in chromium', () => {
   let browser: Browser;
@@ -54,7 +54,7 @@ describe('the sample browser in chromium', () => {
   });
 
   it("scrolls a long sample settings sheet on a phone: the date picker's eleven rows stay inside it and the last is reached and switched", async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/date-range-picker/getting-started', { width: 390, height: 844 }, { hasTouch: true });
+    const { page, errors } = await openSampleView(browser, '/date-range-picker/getting-started', { width: 390, height: 844 }, { hasTouch: true });
     const [button] = await rectsOf(page, { key: 'sample-settings-button' });
     await page.touchscreen.tap(button!.left + button!.width / 2, button!.top + button!.height / 2);
     await settled(page);

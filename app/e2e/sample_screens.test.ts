@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, look, open, painted, placesOf, rectsOf, settled } from './page_helpers';
+import { clickOn, look, open, painted, placesOf, rectsOf, settled, openSampleView } from './page_helpers';
 
 const wide = { width: 1280, height: 800 };
 
@@ -83,7 +83,7 @@ describe('sample screens in the browser', () => {
     ['desktop', wide, false],
     ['phone', { width: 390, height: 844 }, true],
   ] as const)('dice treemap on a %s: the sort button covers no tile label, in either order', async (_name, size, touch) => {
-    const { page, errors } = await open(browser, 'treemap/dice-layout?qxDebug', size, { hasTouch: touch });
+    const { page, errors } = await openSampleView(browser, '/treemap/dice-layout', size, { hasTouch: touch });
     await settled(page);
     const [button] = await rectsOf(page, { key: 'treemap sort button' });
     /** Whether the label (drawn upwards: its box runs up from its top) shares pixels with the button. */
@@ -108,7 +108,7 @@ describe('sample screens in the browser', () => {
     ['a mouse click on the maximized sample', wide, 'click', true],
     ['a touch tap', { width: 390, height: 844 }, 'tap', false],
   ] as const)('map sublayer: %s on a river shows its name', async (_name, size, how, maximized) => {
-    const { page, errors } = await open(browser, 'maps/sublayer?qxDebug', size, { hasTouch: how === 'tap' });
+    const { page, errors } = await openSampleView(browser, '/maps/sublayer', size, { hasTouch: how === 'tap' });
     await painted(page, 'Rivers in Australia');
     await settled(page);
     // Maximized, the sample builds its map again, with new sublayers.

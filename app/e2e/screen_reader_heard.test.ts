@@ -4,7 +4,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { axNodes, focusedAxNode, open, pressAndRead, rectsOf, settled, unheardTexts, type DebugHook } from './page_helpers';
+import { axNodes, focusedAxNode, open, pressAndRead, rectsOf, settled, unheardTexts, type DebugHook, openSampleView } from './page_helpers';
 
 type Heard = NonNullable<Awaited<ReturnType<typeof focusedAxNode>>>;
 const said = (h: Heard | null) => (h == null ? 'nothing' : `${h.role} "${h.name}"${h.props.selected === true ? ' selected' : ''}`);
@@ -138,7 +138,7 @@ describe('what a screen reader hears', () => {
       expect.arrayContaining(['Code 39 barcode: CODE39', 'Code 39 Extended barcode: 051091', 'EAN-13 barcode: 9735940564824', 'Code 128B barcode: Code128B']),
     );
     await page.close();
-    const { page: qr, errors: qrErrors } = await open(browser, '?qxDebug#/barcodes/qr-code', { width: 390, height: 844 }, { hasTouch: true });
+    const { page: qr, errors: qrErrors } = await openSampleView(browser, '/barcodes/qr-code', { width: 390, height: 844 }, { hasTouch: true });
     expect((await axNodes(qr)).filter((n) => n.role === 'image').map((n) => n.name)).toEqual(['QR code: https://example.org/qx/qr']);
     expect([...errors, ...qrErrors]).toEqual([]);
     await qr.close();

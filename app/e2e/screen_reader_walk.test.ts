@@ -5,7 +5,20 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, focusedAxNode, open, painted, pixelsAround, pressAndRead, ringBetween, serveMapTiles, settled, type Pixels, type Rect } from './page_helpers';
+import {
+  clickOn,
+  focusedAxNode,
+  open,
+  painted,
+  pixelsAround,
+  pressAndRead,
+  ringBetween,
+  serveMapTiles,
+  settled,
+  type Pixels,
+  type Rect,
+  openSampleView,
+} from './page_helpers';
 
 type Heard = NonNullable<Awaited<ReturnType<typeof focusedAxNode>>>;
 const said = (h: Heard | null) => (h == null ? 'nothing' : `${h.role} "${h.name}"${h.row != null || h.column != null ? ` r${h.row}c${h.column}` : ''}`);
@@ -291,7 +304,7 @@ describe('what a screen reader hears on the keyboard walk', () => {
     ['on a phone', { width: 390, height: 844 }, 1],
     ['on a wide screen', { width: 1280, height: 800 }, 0],
   ] as const)("brings the app's focus to the page whose text a screen reader's cursor moves onto (%s), and lets a key take over", async (_name, size, at) => {
-    const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/getting-started', size, { hasTouch: size.width < 600 });
+    const { page, errors } = await openSampleView(browser, '/pdf-viewer/getting-started', size, { hasTouch: size.width < 600 });
     // Each shown page's text, as the semantics DOM holds it (a screen reader's cursor may set the browser's focus on it).
     const pageTexts = '#qx-semantics [role=document] div[tabindex]:not([role])';
     await page.waitForFunction(([sel, i]) => document.querySelectorAll(sel as string).length > (i as number), [pageTexts, at] as const, { timeout: 30_000 });

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { clickOn, open, painted, pixelsAround, placesOf, rectsOf, serveMapTiles, settled, type Rect } from './page_helpers';
+import { clickOn, open, openSampleView, painted, pixelsAround, placesOf, rectsOf, serveMapTiles, settled, type Rect } from './page_helpers';
 
 /** The pixels of `r` alone (the helper's frame of 14 around it cut off), row by row. */
 async function pixelsIn(page: Page, r: Rect): Promise<{ width: number; height: number; dpr: number; at: (x: number, y: number) => number }> {
@@ -269,6 +269,49 @@ describe('the shell pages in chromium', () => {
   });
 
   it.each([
+    ['390 × 844', 'settings button', { width: 390, height: 844 }, 'wide-settings', 'settings-close'],
+    ['390 × 844', 'menu button', { width: 390, height: 844 }, 'wide-menu', 'tree-back'],
+    ['720 × 1024', 'settings button', { width: 720, height: 1024 }, 'wide-settings', 'settings-close'],
+  ])(
+    "reaches a sample's settings on the wide page at %s in the output area's drawer, which the app bar's %s closes before it opens its own",
+    async (_size, _button, size, button, opened) => {
+      const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/financial/hilo', size);
+      // No panel beside the sample: the window leaves it no room.
+      expect(await rectsOf(page, { key: 'property-panel' })).toEqual([]);
+      const output = (await rectsOf(page, { key: 'sample-output' }))[0]!;
+      expect(output.width).toBeGreaterThan(size.width - 2 * 15 - 5);
+      await clickOn(page, { key: 'property-toggle' });
+      // The settings' drawer over the output, at its end, with the sample's settings and a close button.
+      const [drawer] = await rectsOf(page, { key: 'output-panel' });
+      expect(drawer).toMatchObject({ width: 275 });
+      expect(drawer!.left + drawer!.width).toBeCloseTo(size.width - 15, 0);
+      expect(await rectsOf(page, { text: 'Properties' })).not.toEqual([]);
+      expect(await placesOf(page, 'Show indication')).not.toEqual([]);
+      await clickOn(page, { key: 'popup-panel-close' });
+      expect(await rectsOf(page, { key: 'output-panel' })).toEqual([]);
+      // Open again, the app bar's button closes it before it opens its own drawer.
+      await clickOn(page, { key: 'property-toggle' });
+      await clickOn(page, { key: button });
+      expect(await rectsOf(page, { key: opened })).not.toEqual([]);
+      expect(await rectsOf(page, { key: 'output-panel' })).toEqual([]);
+      expect(await rectsOf(page, { key: 'property-panel' })).toEqual([]);
+      expect(errors).toEqual([]);
+      await page.close();
+    },
+  );
+
+  it('keeps the settings panel beside the sample on a wide page 721 px wide, its tree in the drawer', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/financial/hilo', { width: 721, height: 1024 });
+    expect(await rectsOf(page, { key: 'property-panel' })).toMatchObject([{ width: 275 }]);
+    expect(await rectsOf(page, { key: 'wide-menu' })).not.toEqual([]);
+    await clickOn(page, { key: 'property-toggle' });
+    await expect.poll(async () => (await rectsOf(page, { key: 'property-panel' })).length, { timeout: 5000 }).toBe(0);
+    expect(await rectsOf(page, { key: 'output-panel' })).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it.each([
     [1280, 56 - 30],
     [769, 56 - 30],
     [768, 56],
@@ -347,12 +390,7 @@ describe('the shell pages in chromium', () => {
     ['/maps/right-to-left-(rtl)', [], true],
     ['/cartesian-charts/legend/legend/legend-options', [], true],
   ])('lays the phone sample %s out above its settings button, so a tap on its corner reaches the sample', async (route, controls, rests) => {
-    const { page, errors } = await open(
-      browser,
-      `?qxDebug#${route}`,
-      { width: 390, height: 844 },
-      { hasTouch: true, beforeLoad: serveMapTiles, settle: rests },
-    );
+    const { page, errors } = await openSampleView(browser, route, { width: 390, height: 844 }, { hasTouch: true, beforeLoad: serveMapTiles, settle: rests });
     if (!rests) await painted(page, 'New York');
     const [output] = await rectsOf(page, { key: 'sample-output' });
     const [button] = await rectsOf(page, { key: 'sample-settings-button' });

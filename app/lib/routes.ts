@@ -210,7 +210,7 @@ class _RoutePageState extends State<RoutePage> {
     return null;
   }
 
-  build(context: BuildContext): Widget {
+  build(): Widget {
     const m = this.widget.model;
     const t = this.widget.target;
     const control = t.kind === 'control' ? t.control : t.sample.control;
