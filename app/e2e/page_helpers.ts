@@ -713,6 +713,8 @@ async function searchAndOpen(page: Page, route: string): Promise<void> {
   await settled(page);
   const label = searchLabel(sample);
   await page.keyboard.type(label);
+  // The results of the whole name, as the user sees them before tapping one.
+  await settled(page);
   // The row of the sample: where rows read alike (a sample of the same name in another group of the
   // control), its name tells its group too.
   const group = sampleGroupTitle(sample);
@@ -727,7 +729,6 @@ async function searchAndOpen(page: Page, route: string): Promise<void> {
     [label, `${label}, ${group ?? ''}`] as const,
     { timeout: 15_000 },
   );
-  await settled(page);
   await press((await row.jsonValue())!);
   await shownRects(page, { key: 'sample-output' });
 }

@@ -277,11 +277,15 @@ describe('the sample tree', () => {
     });
   });
 
-  // The narrow arrangement's drawer holds the tree at 0.4 of the window (0.65 below 500, where
-  // the phone pages take over): 307.2 at 768, the only width the wide page narrows at.
-  it('opens the tree drawer of a 768-wide window 307.2 wide', async () => {
+  // The narrow arrangement's drawer holds the tree at 0.4 of the window, 0.65 below 500.
+  it.each([
+    [768, 307.2],
+    [500, 200],
+    [499, 0.65 * 499],
+    [390, 253.5],
+  ])('opens the tree drawer of a %i-wide window %d wide', async (width, drawer) => {
     await withWidgetTester(async (t) => {
-      await t.pumpWidget(new SampleBrowser(), { size: new Size(768, 800) });
+      await t.pumpWidget(new SampleBrowser(), { size: new Size(width, 800) });
       await t.pumpAndSettle();
       const route = readCatalogue(treeCatalogue()).routes.find((r) => r.subItem?.title === 'Beta')!;
       void Navigator.of(t.element(find.byKey(controlRowKey('Flat')))).pushNamed(route.routeName);
@@ -289,12 +293,12 @@ describe('the sample tree', () => {
       await t.tap(find.byKey(kWideMenuKey).last);
       await t.pumpAndSettle();
       // The tree's rows take the drawer's width.
-      expect(t.getRect(find.byKey(treeItemKey('Alpha')).last).right).toBeCloseTo(307.2, 1);
+      expect(t.getRect(find.byKey(treeItemKey('Alpha')).last).right).toBeCloseTo(drawer, 1);
     });
   });
 
   // The back arrow leaves the page: at 768 and below the tree sits in the drawer, which closes too.
-  it.each([768, 769, 1280])('leaves the page from the back arrow at width %i', async (width) => {
+  it.each([390, 768, 769, 1280])('leaves the page from the back arrow at width %i', async (width) => {
     await withWidgetTester(async (t) => {
       await t.pumpWidget(new SampleBrowser(), { size: new Size(width, 800) });
       await t.pumpAndSettle();
