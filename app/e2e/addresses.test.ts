@@ -244,6 +244,7 @@ describe('addresses and the Back button', () => {
     expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
     expect(await texts(page)).toEqual(expect.arrayContaining(['QR code', 'Barcodes > QR code']));
     expect(await texts(page)).not.toContain('DOWNLOAD NOW');
+    expect(await rectsOf(page, { key: 'search-field' })).toEqual([]);
     expect((await rectsOf(page, { key: 'sample-output' }))[0]!.width).toBeGreaterThan(390 - 2 * 15 - 5);
     if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/deep_link_390.png' });
     // The menu opens the tree in a drawer 0.65 of the window wide; a row shows its sample, at its address.

@@ -300,6 +300,25 @@ describe('the shell pages in chromium', () => {
     },
   );
 
+  it("opens the wide page's tree drawer again where it was scrolled to (390 × 844)", async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/line/default-line', { width: 390, height: 844 });
+    const top = async (key: string) => (await rectsOf(page, { key }))[0]?.top;
+    await clickOn(page, { key: 'wide-menu' });
+    const start = (await top('tree:Line'))!;
+    await page.mouse.move(100, 400);
+    await page.mouse.wheel(0, 600);
+    await settled(page);
+    const scrolled = (await top('tree:Numeric'))!;
+    expect(await top('tree:Line')).toBeLessThan(start - 300);
+    await page.keyboard.press('Escape');
+    await settled(page);
+    expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
+    await clickOn(page, { key: 'wide-menu' });
+    expect(await top('tree:Numeric')).toBeCloseTo(scrolled, 0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('keeps the settings panel beside the sample on a wide page 721 px wide, its tree in the drawer', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/cartesian-charts/chart-types/financial/hilo', { width: 721, height: 1024 });
     expect(await rectsOf(page, { key: 'property-panel' })).toMatchObject([{ width: 275 }]);

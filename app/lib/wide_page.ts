@@ -123,6 +123,8 @@ export function originText(sample: SubItem): { text: string; groupSamples: SubIt
 }
 
 export const kTreeBackKey = new ValueKey('tree-back');
+/** Where the page keeps the tree's scroll offset. */
+const kTreeScrollKey = new PageStorageKey('pagescrollmaintain');
 /** The height of each row of the sample tree. */
 const kTreeRowHeight = 40;
 const kMarkedGrey = new Color(0x339e9e9e);
@@ -562,9 +564,11 @@ export class WidePageState extends State<WidePage> {
 
   // ---- The sample tree: the control's entries, one level of tiles, and the selection rules.
 
-  /** Closes the settings panel when it is open, else the tree's drawer. */
+  /** Closes the sample's settings drawer when it is open, else the tree's drawer. */
   private _closeDrawers(): void {
-    this.scaffoldKey.currentState?.closeDrawer();
+    const output = this._outputFrameKey.currentState;
+    if (output?.isEndDrawerOpen === true) output.closeDrawer();
+    else this.scaffoldKey.currentState?.closeDrawer();
   }
 
   /** Before the page's own drawers open: the sample's settings drawer (the output's, the pop-up's) closes when it is open. */
@@ -722,7 +726,8 @@ export class WidePageState extends State<WidePage> {
       container: true,
       role: 'tree',
       label: control?.title ?? 'Samples',
-      child: new ArrowKeys({ kind: 'tree', child: new ListView({ controller: this._treeController, children: rows }) }),
+      // (In the drawer the rows' scroll offset outlives the drawer's closing: it opens again where it was left.)
+      child: new ArrowKeys({ kind: 'tree', child: new ListView({ key: kTreeScrollKey, controller: this._treeController, children: rows }) }),
     });
     // The header, above the scrolling rows, is a button of its own that leaves the page.
     const back =
