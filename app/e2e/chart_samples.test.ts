@@ -123,10 +123,10 @@ describe('chart samples in the built app', () => {
   });
 
   it('trendline types: on a phone the type drop-down stands 70 after its label in a box 0.57 of the screen wide; beside a wide page it stays in the panel', async () => {
-    const route = '?qxDebug#/cartesian-charts/trendlines-and-indicators/trendline/trendline-types';
+    const route = '/cartesian-charts/trendlines-and-indicators/trendline/trendline-types';
     const dropdown = { key: 'chart setting:Trendline \ntype' };
     {
-      const { page, errors } = await open(browser, route, phone, { hasTouch: true });
+      const { page, errors } = await openSampleView(browser, route, phone, { hasTouch: true });
       try {
         const [button] = await rectsOf(page, { key: 'sample-settings-button' });
         await page.touchscreen.tap(button!.left + button!.width / 2, button!.top + button!.height / 2);
@@ -143,7 +143,7 @@ describe('chart samples in the built app', () => {
         await page.close();
       }
     }
-    const { page, errors } = await open(browser, route, wide);
+    const { page, errors } = await open(browser, `?qxDebug#${route}`, wide);
     try {
       const [panel] = await rectsOf(page, { key: 'property-panel' });
       const [box] = await rectsOf(page, dropdown);
