@@ -170,7 +170,7 @@ describe('what the shape-layer samples show', () => {
       await t.tap(find.text('bar').last);
       await t.pumpAndSettle();
       expect(shapeLayer(t).legend!.isBar).toBe(true);
-      expect(shapeLayer(t).source.shapeColorMappers!.map((m) => m.text)).toEqual(['{$0},{$1}', '$5', '$10', '$30', '$100']);
+      expect(shapeLayer(t).source.shapeColorMapperList!.map((m) => m.text)).toEqual(['{$0},{$1}', '$5', '$10', '$30', '$100']);
       expect(checkbox('Enable toggle interaction').o.onChanged ?? null).toBeNull();
       await t.tap(find.byKey(mapSettingKey('Enable gradient')));
       await t.pump();
@@ -225,8 +225,8 @@ describe('what the shape-layer samples show', () => {
       // The title is laid out right-to-left, so its closing bracket is painted as a run of its own.
       expect(paintedText(t)).toContain('Australie - Superficie terrestre (km²');
       const australia = shapeLayer(t);
-      expect(australia.source.shapeColorMappers!.map((m) => m.text)[4]).toBe('Le sud de lAustralie');
-      expect(australia.source.shapeColorMappers!.map((m) => m.color.value)[4]).toBe(0xbf7ef74a);
+      expect(australia.source.shapeColorMapperList!.map((m) => m.text)[4]).toBe('Le sud de lAustralie');
+      expect(australia.source.shapeColorMapperList!.map((m) => m.color.value)[4]).toBe(0xbf7ef74a);
       expect(await textsOf(t, (c) => australia.shapeTooltipBuilder!(c, 6))).toEqual(['Tasmanie | 0.0907M sq. km']);
       await openSample(t, 'tooltip');
       const india = shapeLayer(t);
@@ -241,11 +241,11 @@ describe('what the shape-layer samples show', () => {
     await withWidgetTester(async (t) => {
       await openSample(t, 'equal_color_mapping');
       const light = shapeLayer(t).source;
-      expect(light.shapeColorMappers!.map((m) => m.color.value)).toEqual([0xff06aee0, 0xff6355c7, 0xffec5c7b, 0xffffb400, 0xff3ba31a]);
+      expect(light.shapeColorMapperList!.map((m) => m.color.value)).toEqual([0xff06aee0, 0xff6355c7, 0xffec5c7b, 0xffffb400, 0xff3ba31a]);
       await pumpSample(t, 'equal_color_mapping', { window: kPhone, theme: ThemeData.light().copyWith({ platform: TargetPlatform.android }) });
       await pumpSample(t, 'equal_color_mapping', { window: kPhone, theme: ThemeData.dark() });
       await t.pump();
-      expect(shapeLayer(t).source.shapeColorMappers!.map((m) => m.color.value)[0]).toBe(0xff4daaff);
+      expect(shapeLayer(t).source.shapeColorMapperList!.map((m) => m.color.value)[0]).toBe(0xff4daaff);
     });
   });
 

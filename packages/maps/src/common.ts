@@ -35,13 +35,9 @@ export interface MapShapeSourceOptions {
   bubbleColorMapperList?: readonly MapColorMapper[] | null;
   /** Data-label text of the row's shape. */
   labelTextMapper?: ((index: number) => string | null | undefined) | null;
-  // The same settings under the names of the sample code.
+  // The same settings under the names other parts of the maps use.
   primaryValueMapper?: ((index: number) => string) | null;
-  shapeColorValueMapper?: ((index: number) => MapColorValue) | null;
-  shapeColorMappers?: readonly MapColorMapper[] | null;
   bubbleSizeMapper?: ((index: number) => number | null | undefined) | null;
-  bubbleColorValueMapper?: ((index: number) => MapColorValue) | null;
-  bubbleColorMappers?: readonly MapColorMapper[] | null;
   dataLabelMapper?: ((index: number) => string | null | undefined) | null;
 }
 
@@ -64,11 +60,11 @@ export class MapShapeSource {
     this.shapeDataField = o.shapeDataField ?? null;
     this.dataCount = o.dataCount ?? 0;
     this.primaryKeyMapper = o.primaryKeyMapper ?? o.primaryValueMapper ?? null;
-    this.shapeColorKeyMapper = o.shapeColorKeyMapper ?? o.shapeColorValueMapper ?? null;
-    this.shapeColorMapperList = o.shapeColorMapperList ?? o.shapeColorMappers ?? null;
+    this.shapeColorKeyMapper = o.shapeColorKeyMapper ?? null;
+    this.shapeColorMapperList = o.shapeColorMapperList ?? null;
     this.bubbleValueMapper = o.bubbleValueMapper ?? o.bubbleSizeMapper ?? null;
-    this.bubbleColorKeyMapper = o.bubbleColorKeyMapper ?? o.bubbleColorValueMapper ?? null;
-    this.bubbleColorMapperList = o.bubbleColorMapperList ?? o.bubbleColorMappers ?? null;
+    this.bubbleColorKeyMapper = o.bubbleColorKeyMapper ?? null;
+    this.bubbleColorMapperList = o.bubbleColorMapperList ?? null;
     this.labelTextMapper = o.labelTextMapper ?? o.dataLabelMapper ?? null;
   }
 
@@ -80,20 +76,8 @@ export class MapShapeSource {
   get primaryValueMapper(): ((index: number) => string) | null {
     return this.primaryKeyMapper;
   }
-  get shapeColorValueMapper(): ((index: number) => MapColorValue) | null {
-    return this.shapeColorKeyMapper;
-  }
-  get shapeColorMappers(): readonly MapColorMapper[] | null {
-    return this.shapeColorMapperList;
-  }
   get bubbleSizeMapper(): ((index: number) => number | null | undefined) | null {
     return this.bubbleValueMapper;
-  }
-  get bubbleColorValueMapper(): ((index: number) => MapColorValue) | null {
-    return this.bubbleColorKeyMapper;
-  }
-  get bubbleColorMappers(): readonly MapColorMapper[] | null {
-    return this.bubbleColorMapperList;
   }
   get dataLabelMapper(): ((index: number) => string | null | undefined) | null {
     return this.labelTextMapper;
@@ -152,9 +136,6 @@ export class MapModel {
   }
 
   // The same fields under the names the layer's elements use.
-  get pixelPoints(): Float64Array[] {
-    return this.projectedRings;
-  }
   get isSelectedShape(): boolean {
     return this.selected;
   }
@@ -181,8 +162,5 @@ export class MapModel {
   }
   get bubblePixelRadius(): number | null {
     return this.bubbleRadius;
-  }
-  get bubblePath(): Path | null {
-    return this.bubblePixelPath;
   }
 }

@@ -497,7 +497,7 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
     }
     const legend = this.layer.legend;
     const source = this.layer.source;
-    const mappers = legend?.source === MapElement.bubble ? source.bubbleColorMappers : source.shapeColorMappers;
+    const mappers = legend?.source === MapElement.bubble ? source.bubbleColorMapperList : source.shapeColorMapperList;
     p.colorValue = value;
     p.pointerOffset = legendPointerOffset(value, mappers, p, legend?.segmentPaintingStyle === MapLegendPaintingStyle.gradient);
   }
@@ -631,7 +631,7 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
     const clipped = new ClipRect({ child: new Stack({ children: stack }) });
     const legend = l.legend;
     if (legend == null) return clipped;
-    const mappers = legend.source === MapElement.bubble ? l.source.bubbleColorMappers : l.source.shapeColorMappers;
+    const mappers = legend.source === MapElement.bubble ? l.source.bubbleColorMapperList : l.source.shapeColorMapperList;
     return new Legend({ colorMappers: mappers, dataSource: data, legend, pointerController: this._pointerController, child: clipped, controller, themeData });
   }
 }

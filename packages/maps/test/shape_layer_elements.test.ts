@@ -55,8 +55,8 @@ describe('shape layer elements', () => {
       await show(t, {
         source: source({
           bubbleSizeMapper: (i) => [10, 20, 30][i],
-          bubbleColorValueMapper: (i) => [10, 20, 30][i],
-          bubbleColorMappers: [
+          bubbleColorKeyMapper: (i) => [10, 20, 30][i],
+          bubbleColorMapperList: [
             new MapColorMapper({ from: 0, to: 15, color: small, text: 'Small' }),
             new MapColorMapper({ from: 15, to: 40, color: big, text: 'Big' }),
           ],

@@ -336,7 +336,7 @@ export class RenderMapBubble extends ShapeLayerChildRenderBoxBase {
   private _updateToggledBubbleTweenColor(): void {
     const index = this.controller?.currentToggledItemIndex ?? -1;
     let model: MapModel | null = null;
-    const mappers = this._source.bubbleColorMappers;
+    const mappers = this._source.bubbleColorMapperList;
     if (mappers == null || mappers.length === 0) {
       let i = 0;
       for (const m of this.mapDataSource.values()) {

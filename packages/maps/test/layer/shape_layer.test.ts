@@ -253,7 +253,7 @@ describe('shape layer legend pointer', () => {
     const legend = MapLegend.bar({ source: MapElement.shape, showPointerOnHover: true, segmentPaintingStyle: style });
     await show(
       t,
-      { legend, source: source({ shapeColorValueMapper: (i) => (i === 0 ? value : null), shapeColorMappers: mappers }) },
+      { legend, source: source({ shapeColorKeyMapper: (i) => (i === 0 ? value : null), shapeColorMapperList: mappers }) },
       { platform: TargetPlatform.linux },
     );
     const b = layerState(t).shapeFileData.mapDataSource.get('West')!.pixelBounds;

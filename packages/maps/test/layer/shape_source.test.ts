@@ -258,8 +258,8 @@ describe('data binding', () => {
       new MapShapeSource('x', {
         dataCount: 3,
         primaryKeyMapper: (i) => keys[i]!,
-        shapeColorValueMapper: (i) => [10, 15, 25][i],
-        shapeColorMappers: rangeRules,
+        shapeColorKeyMapper: (i) => [10, 15, 25][i],
+        shapeColorMapperList: rangeRules,
       }),
       -1,
     );

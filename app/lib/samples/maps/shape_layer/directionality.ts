@@ -64,8 +64,8 @@ class _MapsWithDirectionalityState extends DirectionalitySampleViewState<MapsWit
       shapeDataField: 'name',
       dataCount: rows.length,
       primaryValueMapper: (i) => rows[i]!.state,
-      shapeColorValueMapper: (i) => rows[i]!.grp,
-      shapeColorMappers: kRanges.map(([from, to, color, text]) => new MapColorMapper({ from, to, color: new Color(color), text })),
+      shapeColorKeyMapper: (i) => rows[i]!.grp,
+      shapeColorMapperList: kRanges.map(([from, to, color, text]) => new MapColorMapper({ from, to, color: new Color(color), text })),
     });
   }
 

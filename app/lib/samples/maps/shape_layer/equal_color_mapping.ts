@@ -73,8 +73,8 @@ class _MapEqualColorMappingPageState extends SampleViewState<MapEqualColorMappin
       shapeDataField: 'name',
       dataCount: rows.length,
       primaryValueMapper: (i) => rows[i]!.country,
-      shapeColorValueMapper: (i) => rows[i]!.sport,
-      shapeColorMappers: kSportColors.map(
+      shapeColorKeyMapper: (i) => rows[i]!.sport,
+      shapeColorMapperList: kSportColors.map(
         ([value, lightColor, darkColor, text]) => new MapColorMapper({ value, color: new Color(light ? lightColor : darkColor), text }),
       ),
     });

@@ -117,15 +117,15 @@ class _MapLegendPageState extends SampleViewState<MapLegendPage> {
       shapeDataField: 'name',
       dataCount: shapes.length,
       primaryValueMapper: (i) => shapes[i]!.country,
-      shapeColorValueMapper: (i) => shapes[i]!.price,
-      shapeColorMappers: this._isBarLegend ? this._shapeBarLegendColorMappers : this._shapeColorMappers,
+      shapeColorKeyMapper: (i) => shapes[i]!.price,
+      shapeColorMapperList: this._isBarLegend ? this._shapeBarLegendColorMappers : this._shapeColorMappers,
     });
     this._mapBubbleSource = MapShapeSource.asset('africa.json', {
       shapeDataField: 'name',
       dataCount: bubbles.length,
       primaryValueMapper: (i) => bubbles[i]!.country,
-      bubbleColorValueMapper: (i) => bubbles[i]!.price,
-      bubbleColorMappers: this._isBarLegend ? this._bubbleBarLegendColorMappers : this._bubbleColorMappers,
+      bubbleColorKeyMapper: (i) => bubbles[i]!.price,
+      bubbleColorMapperList: this._isBarLegend ? this._bubbleBarLegendColorMappers : this._bubbleColorMappers,
       bubbleSizeMapper: (i) => bubbles[i]!.price,
     });
   }

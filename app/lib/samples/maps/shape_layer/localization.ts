@@ -72,9 +72,9 @@ class _MapsWithLocalizationState extends LocalizationSampleViewState<MapsWithLoc
       shapeDataField: 'STATE_NAME',
       dataCount: rows.length,
       primaryValueMapper: (i) => rows[i]!.state,
-      shapeColorValueMapper: (i) => rows[i]!.state,
+      shapeColorKeyMapper: (i) => rows[i]!.state,
       dataLabelMapper: (i) => labels[i],
-      shapeColorMappers: mappers,
+      shapeColorMapperList: mappers,
     });
     return mapSampleArea(this.model, (c, tall) => this._buildMapsWidget(c, tall), { color: this.model.pageBackgroundColor });
   }

@@ -53,8 +53,8 @@ class _MapRangeColorMappingPageState extends SampleViewState<MapRangeColorMappin
       shapeDataField: 'name',
       dataCount: rows.length,
       primaryValueMapper: (i) => rows[i]!.countryName,
-      shapeColorValueMapper: (i) => rows[i]!.density,
-      shapeColorMappers: kDensityRanges.map(([from, to, color, text]) => new MapColorMapper({ from, to, color: new Color(color), text })),
+      shapeColorKeyMapper: (i) => rows[i]!.density,
+      shapeColorMapperList: kDensityRanges.map(([from, to, color, text]) => new MapColorMapper({ from, to, color: new Color(color), text })),
     });
   }
 

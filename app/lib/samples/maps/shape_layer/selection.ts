@@ -68,8 +68,8 @@ class _MapSelectionPageState extends SampleViewState<MapSelectionPage> {
       dataCount: rows.length,
       primaryValueMapper: (i) => rows[i]!.state,
       dataLabelMapper: (i) => rows[i]!.stateCode,
-      shapeColorValueMapper: (i) => (rows[i]!.candidate === kCandidates.Democratic ? rows[i]!.percentage : -rows[i]!.percentage),
-      shapeColorMappers: this._colorMappers,
+      shapeColorKeyMapper: (i) => (rows[i]!.candidate === kCandidates.Democratic ? rows[i]!.percentage : -rows[i]!.percentage),
+      shapeColorMapperList: this._colorMappers,
     });
     super.initState();
   }

@@ -57,7 +57,7 @@ class _MapZoomingPageState extends SampleViewState<MapZoomingPage> {
       shapeDataField: 'name',
       dataCount: rows.length,
       primaryValueMapper: (i) => rows[i]!.country,
-      shapeColorValueMapper: (i) => rows[i]!.color,
+      shapeColorKeyMapper: (i) => rows[i]!.color,
     });
     super.initState();
   }
