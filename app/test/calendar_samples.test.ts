@@ -13,7 +13,7 @@ import { Appointment, CalendarView, MonthAppointmentDisplayMode, QxCalendar, QxC
 import { shiftAppointments, shiftRegions, shiftResources } from '../lib/samples/calendar/shift_scheduler';
 import { ImageConfiguration } from '@qx/toolkit/rendering';
 import { customizationMeetings, kSpecialDays } from '../lib/samples/calendar/calendar_customization';
-import { DateRangePickerDialogState, PopUpDatePickerState, orderedRange } from '../lib/samples/calendar/popup_picker';
+import { DateRangePicker, DateRangePickerState, PopUpDatePickerState, orderedRange } from '../lib/samples/calendar/popup_picker';
 import { MonthCellDecoration, customizedSpecialDates } from '../lib/samples/calendar/customized_date_picker';
 import { PickerDateRange, QxDateRangePicker, QxHijriDateRangePicker } from '@qx/datepicker';
 import { getSampleWidget } from '../lib/sample_list';
@@ -648,10 +648,8 @@ describe('the pop-up picker sample', () => {
       await t.tap(find.text('Departure Date'));
       await t.pumpAndSettle();
       await screenshot(t, 'calendar_popup_picker_dialog_wide');
-      expect(find.byType(QxDateRangePicker).evaluate()).toHaveLength(1);
-      const dialog = t.allElements
-        .map((e) => (e as { state?: unknown }).state)
-        .find((x): x is DateRangePickerDialogState => x instanceof DateRangePickerDialogState)!;
+      expect([find.byType(DateRangePicker).evaluate().length, find.byType(QxDateRangePicker).evaluate().length]).toEqual([1, 1]);
+      const dialog = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is DateRangePickerState => x instanceof DateRangePickerState)!;
       expect(dialog.headerTexts()).toHaveLength(2);
       await t.tap(find.text('CANCEL'));
       await t.pumpAndSettle();

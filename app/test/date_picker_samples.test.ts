@@ -19,7 +19,7 @@ import {
 } from '@qx/datepicker';
 import { RenderMonthView } from '@qx/datepicker/testing';
 import { Offset } from '@qx/toolkit/ui';
-import { DateRangePickerDialogState, getFormattedHijriString } from '../lib/samples/calendar/popup_picker';
+import { DateRangePickerState, getFormattedHijriString } from '../lib/samples/calendar/popup_picker';
 import { buildSample, getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import {
@@ -223,7 +223,7 @@ describe('the date picker dialog', () => {
   const header = (d: DateTime | HijriDateTime) =>
     d instanceof HijriDateTime ? `${d.day} ${shortHijri[d.month - 1]} ${d.year}` : `${String(d.day).padStart(2, '0')} ${shortCivil[d.month - 1]}, ${d.year}`;
   const dialog = (t: WidgetTester) =>
-    t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is DateRangePickerDialogState => x instanceof DateRangePickerDialogState);
+    t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is DateRangePickerState => x instanceof DateRangePickerState);
 
   it.each([
     [new HijriDateTime(1445, 9, 5), '5 Ram. 1445'],

@@ -84,7 +84,7 @@ export function getFormattedHijriString(date: HijriDateTime, localizations: QxLo
  * The modal dialog for a date or a range: the choice as text above a picker with CANCEL and OK.
  * Given a Hijri date it picks one Hijri date.
  */
-export class DateRangePickerDialog extends StatefulWidget {
+export class DateRangePicker extends StatefulWidget {
   constructor(
     readonly o: {
       model: SampleModel;
@@ -99,12 +99,12 @@ export class DateRangePickerDialog extends StatefulWidget {
   ) {
     super();
   }
-  createState(): DateRangePickerDialogState {
-    return new DateRangePickerDialogState();
+  createState(): DateRangePickerState {
+    return new DateRangePickerState();
   }
 }
 
-export class DateRangePickerDialogState extends State<DateRangePickerDialog> {
+export class DateRangePickerState extends State<DateRangePicker> {
   date: DateTime | HijriDateTime | null = null;
   range: PickerDateRange | null = null;
   isHijri = false;
@@ -213,8 +213,8 @@ export class DateRangePickerDialogState extends State<DateRangePickerDialog> {
 }
 
 /** Opens the dialog and waits for its choice (nothing when cancelled or dismissed). */
-export async function pickDates(context: BuildContext, o: ConstructorParameters<typeof DateRangePickerDialog>[0]): Promise<DialogChoice | null> {
-  return (await showDialog<DialogChoice | null>(context, { builder: () => new DateRangePickerDialog(o) })) ?? null;
+export async function pickDates(context: BuildContext, o: ConstructorParameters<typeof DateRangePicker>[0]): Promise<DialogChoice | null> {
+  return (await showDialog<DialogChoice | null>(context, { builder: () => new DateRangePicker(o) })) ?? null;
 }
 
 export class PopUpDatePickerState extends SampleViewState {
