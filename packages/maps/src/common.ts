@@ -1,4 +1,5 @@
 // Records shared by the parts of a map layer.
+import { helperSlot } from '@qx/toolkit/foundation';
 import { Offset, type Color, type Path } from '@qx/toolkit/ui';
 import { GeoJSONSourceType } from './enum';
 import type { MapColorMapper } from './settings';
@@ -109,8 +110,8 @@ export class MapModel {
   bubbleRadius: number | null = null;
   bubblePixelPath: Path | null = null;
   visibleText: string | null = null;
-  /** Pixel bounds of the projected rings (left, top, right, bottom), for quick hit tests. */
-  readonly pixelBounds = new Float64Array(4);
+  /** What the layer keeps of a shape beside its fields: the pixel bounds of its projected rings (left, top, right, bottom), for quick hit tests. */
+  readonly [helperSlot] = { pixelBounds: new Float64Array(4) };
 
   constructor(primaryKey: string, actualIndex: number, rawPoints: Float64Array[]) {
     this.primaryKey = primaryKey;

@@ -1,5 +1,6 @@
 // Shape geometry in pixels: each shape's projected rings, outline path and bounds, its label centre
 // and width, and the even-odd test of a point against its rings.
+import { getHelper } from '@qx/toolkit/foundation';
 import { Offset, Path } from '@qx/toolkit/ui';
 import type { MapModel } from '../common';
 import { mercatorX, mercatorY } from '../utils';
@@ -69,10 +70,11 @@ export function projectShape(model: MapModel, side: number, ox: number, oy: numb
   }
   model.projectedRings = projected;
   model.pixelPath = path;
-  model.pixelBounds[0] = left;
-  model.pixelBounds[1] = top;
-  model.pixelBounds[2] = right;
-  model.pixelBounds[3] = bottom;
+  const bounds = getHelper(model).pixelBounds;
+  bounds[0] = left;
+  bounds[1] = top;
+  bounds[2] = right;
+  bounds[3] = bottom;
   if (needCentre) findPathCenterAndWidth(area, sumX, sumY, model);
 }
 
@@ -142,7 +144,7 @@ export function computePathCentersAndWidths(mapDataSource: Map<string, MapModel>
 
 /** Whether a point lies in any of a shape's projected rings (each tested even-odd), after a bounds check. */
 export function containsPoint(model: MapModel, x: number, y: number): boolean {
-  const b = model.pixelBounds;
+  const b = getHelper(model).pixelBounds;
   if (x < b[0]! || x > b[2]! || y < b[1]! || y > b[3]!) return false;
   for (const ring of model.projectedRings) {
     const n = ring.length;

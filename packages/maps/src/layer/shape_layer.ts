@@ -174,7 +174,7 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
     const d = this.controller.gesture == null ? this.controller.normalize : Offset.zero;
     for (const model of this._mapDataSource.values()) {
       if (model.dataRowIndex == null || model.pixelPath == null) continue;
-      const b = model.pixelBounds;
+      const b = getHelper(model).pixelBounds;
       const rect = Rect.fromLTRB(b[0]! + d.dx, b[1]! + d.dy, b[2]! + d.dx, b[3]! + d.dy).intersect(area);
       if (rect.width > 0 && rect.height > 0) out.push({ model, rect });
     }
@@ -193,7 +193,7 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
     for (const model of this._mapDataSource.values()) {
       const shown = (model.visibleText ?? '').trim();
       if (shown === '' || model.pixelPath == null) continue;
-      const b = model.pixelBounds;
+      const b = getHelper(model).pixelBounds;
       const rect = Rect.fromLTRB(b[0]! + d.dx, b[1]! + d.dy, b[2]! + d.dx, b[3]! + d.dy).intersect(area);
       const text = shown.endsWith('...') ? (model.labelText ?? model.primaryKey) : shown;
       if (rect.width > 0 && rect.height > 0) out.push({ text, rect });

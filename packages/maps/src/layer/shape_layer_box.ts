@@ -2,6 +2,7 @@
 // shape's pixel outline, label centre and bubble, paints the shapes in their normal, hovered,
 // selected and toggled colours and hit-tests them (the geometry of a shape, in pixels, is in
 // shape_geometry; pointers, zoom and pan are in shape_layer).
+import { getHelper } from '@qx/toolkit/foundation';
 import { ColorTween, CurvedAnimation, Curves, type AnimationController } from '@qx/toolkit/animation';
 import {
   BoxConstraints,
@@ -530,7 +531,7 @@ export abstract class ShapeLayerBox extends RenderStack {
       }
       const path = model.pixelPath;
       if (path == null) continue;
-      const b = model.pixelBounds;
+      const b = getHelper(model).pixelBounds;
       if (b[2]! < cullLeft || b[0]! > cullRight || b[3]! < cullTop || b[1]! > cullBottom) continue;
       canvas.drawPath(path, fill);
       if (stroke.strokeWidth > 0 && stroke.color.value !== kTransparentValue) {

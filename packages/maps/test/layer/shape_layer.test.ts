@@ -2,7 +2,7 @@
 // bound colours, tap selection, hover and legend toggling, and the loading view on bad input.
 import { describe, expect, it } from 'vitest';
 import { geoMercator } from 'd3-geo';
-import { TargetPlatform } from '@qx/toolkit/foundation';
+import { TargetPlatform, getHelper } from '@qx/toolkit/foundation';
 import { Color, Offset, Paint } from '@qx/toolkit/ui';
 import { Text } from '@qx/toolkit/widgets';
 import { LoaderAssetBundle, setRootBundle } from '@qx/toolkit/services';
@@ -188,11 +188,11 @@ describe('shape layer interaction', () => {
       const onSelectionChanged = (i: number) => tapped.push(i);
       await show(t, { onSelectionChanged });
       const east = layerState(t).shapeFileData.mapDataSource.get('East')!;
-      const b = east.pixelBounds;
+      const b = getHelper(east).pixelBounds;
       await t.tap(new Offset((b[0]! + b[2]!) / 2, b[1]! + 5));
       // Holes are not read: a tap in the island's hole hits the island; a tap off every shape hits nothing.
       const island = layerState(t).shapeFileData.mapDataSource.get('Island')!;
-      const ib = island.pixelBounds;
+      const ib = getHelper(island).pixelBounds;
       await t.tap(new Offset((ib[0]! + ib[2]!) / 2, (ib[1]! + ib[3]!) / 2));
       await t.tap(new Offset(395, 5));
       expect(tapped).toEqual([1, 2]);
@@ -214,7 +214,7 @@ describe('shape layer interaction', () => {
       const own = new Color(0xff06aee0);
       await show(t, { color: own }, { platform: TargetPlatform.linux });
       const west = layerState(t).shapeFileData.mapDataSource.get('West')!;
-      const b = west.pixelBounds;
+      const b = getHelper(west).pixelBounds;
       await t.hover(new Offset((b[0]! + b[2]!) / 2, (b[1]! + b[3]!) / 2));
       await settle(t, 300);
       const painted = fills(t);
@@ -256,7 +256,7 @@ describe('shape layer legend pointer', () => {
       { legend, source: source({ shapeColorKeyMapper: (i) => (i === 0 ? value : null), shapeColorMapperList: mappers }) },
       { platform: TargetPlatform.linux },
     );
-    const b = layerState(t).shapeFileData.mapDataSource.get('West')!.pixelBounds;
+    const b = getHelper(layerState(t).shapeFileData.mapDataSource.get('West')!).pixelBounds;
     await t.hover(new Offset((b[0]! + b[2]!) / 2, (b[1]! + b[3]!) / 2));
     await t.pump();
     return t.widget<Legend>(find.byType(Legend)).pointerController;
