@@ -4,6 +4,9 @@ import { Alignment, Size } from '@qx/toolkit/ui';
 import { Align, OverflowBox, SizedBox } from '@qx/toolkit/widgets';
 import { ConcurrentModificationError, Duration } from '@qx/toolkit/foundation';
 import { CalendarController, CalendarView, QxCalendar } from '../src/index';
+import { MaterialApp, Scaffold } from '@qx/toolkit/material';
+import { Locale } from '@qx/toolkit/intl';
+import { QxGlobalLocalizations, loadQxLocalizations } from '@qx/core';
 import { dt, mount, state, ymd } from './harness';
 
 describe('calendar controller', () => {
@@ -102,6 +105,42 @@ describe('calendar controller', () => {
       await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12), maxDate: dt(2024, 3, 10) }));
       const s = state(t);
       expect([s.view, s.controller.view, ymd(s.currentDates[0]), s.selectedDate]).toEqual([CalendarView.week, CalendarView.week, '2024-3-10', null]);
+    });
+  });
+
+  it.each([
+    ['another screen size', (size: number) => ({ size, locale: 'en' })],
+    ['another locale', (_size: number) => ({ size: 700, locale: 'ar' })],
+  ])('closes the date picker and the list of views at %s', async (_name, next) => {
+    await loadQxLocalizations();
+    await withWidgetTester(async (t) => {
+      const calendar = new QxCalendar({
+        view: CalendarView.week,
+        initialDisplayDate: dt(2024, 3, 12),
+        allowedViews: [CalendarView.week, CalendarView.month],
+        showDatePickerButton: true,
+      });
+      const show = async (o: { size: number; locale: string }) => {
+        await t.pumpWidget(
+          new MaterialApp({
+            locale: new Locale(o.locale),
+            supportedLocales: [new Locale('en'), new Locale('ar')],
+            localizationsDelegates: [QxGlobalLocalizations.delegate],
+            home: new Scaffold({ body: calendar }),
+          }),
+          { size: new Size(o.size, 600) },
+        );
+        await t.pumpAndSettle();
+      };
+      await show({ size: 700, locale: 'en' });
+      const s = state(t);
+      s.setState(() => ((s.showPicker = true), (s.showViewList = true)));
+      await t.pumpAndSettle();
+      // The same screen and locale keep them open.
+      await show({ size: 700, locale: 'en' });
+      expect([s.showPicker, s.showViewList]).toEqual([true, true]);
+      await show(next(650));
+      expect([s.showPicker, s.showViewList]).toEqual([false, false]);
     });
   });
 

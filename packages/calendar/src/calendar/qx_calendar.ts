@@ -33,6 +33,7 @@ import {
   LayoutBuilder,
   Localizations,
   MediaQuery,
+  type MediaQueryData,
   FadeTransition,
   SizedBox,
   Stack,
@@ -452,6 +453,27 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     c.addPropertyChangedListener(this.onControllerChanged);
     c.forward = () => this.pager.moveNext();
     c.backward = () => this.pager.movePrevious();
+  }
+
+  /** The media, locale and labels the calendar last depended on: a change of any closes its popups. */
+  private _dependedOn: [MediaQueryData | null, string | undefined, QxLocalizations] | null = null;
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    const seen: [MediaQueryData | null, string | undefined, QxLocalizations] = [
+      MediaQuery.maybeOf(this.context),
+      Localizations.maybeLocaleOf(this.context)?.toString(),
+      QxLocalizations.of(this.context),
+    ];
+    const was = this._dependedOn;
+    this._dependedOn = seen;
+    if (was == null) return;
+    const media = was[0] == null ? seen[0] == null : was[0].equals(seen[0]);
+    // Another screen size, locale or language closes the date picker and the list of views.
+    if (!media || was[1] !== seen[1] || was[2] !== seen[2]) {
+      this.showPicker = false;
+      this.showViewList = false;
+    }
   }
 
   override didUpdateWidget(old: QxCalendar): void {
