@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { Alignment, Size } from '@qx/toolkit/ui';
 import { Align, OverflowBox, SizedBox } from '@qx/toolkit/widgets';
-import { ConcurrentModificationError, Duration } from '@qx/toolkit/foundation';
+import { ConcurrentModificationError, type DateTime, Duration } from '@qx/toolkit/foundation';
 import { CalendarController, CalendarView, QxCalendar } from '../src/index';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
 import { Locale } from '@qx/toolkit/intl';
@@ -254,4 +254,75 @@ describe('a calendar under unbounded constraints', () => {
       });
     },
   );
+});
+
+describe('what the calendar does at each change of its controller', () => {
+  it.each([
+    ['a selected date', (c: CalendarController) => (c.selectedDate = dt(2024, 3, 13, 10))],
+    ['a display date on the shown day', (c: CalendarController) => (c.displayDate = dt(2024, 3, 12, 15))],
+    ['another view', (c: CalendarController) => (c.view = CalendarView.month)],
+  ])('closes the date picker and the list of views at %s', async (_name, change) => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12),
+          allowedViews: [CalendarView.week, CalendarView.month],
+          showDatePickerButton: true,
+        }),
+      );
+      const s = state(t);
+      s.setState(() => ((s.showPicker = true), (s.showViewList = true)));
+      await t.pumpAndSettle();
+      change(c);
+      await t.pumpAndSettle();
+      expect([s.showPicker, s.showViewList]).toEqual([false, false]);
+    });
+  });
+
+  const at = (d: DateTime | null | undefined) => (d == null ? null : `${ymd(d)} ${d.hour}:${d.minute}`);
+  it.each([
+    ['a day before the first allowed is held to it, told twice', dt(2024, 2, 29, 12), ['2024-3-1 9:30', '2024-3-1 9:30'], '2024-3-1 9:30'],
+    ['an earlier time on the first allowed day stays, told once', dt(2024, 3, 1, 8), ['2024-3-1 8:0'], '2024-3-1 8:0'],
+    ['a later time on the last allowed day stays, told once', dt(2024, 3, 31, 20), ['2024-3-31 20:0'], '2024-3-31 20:0'],
+  ])('%s', async (_name, date, heard, shown) => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.day,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12),
+          minDate: dt(2024, 3, 1, 9, 30),
+          maxDate: dt(2024, 3, 31, 18),
+        }),
+      );
+      const told: (string | null)[] = [];
+      c.addPropertyChangedListener(() => told.push(at(c.displayDate)));
+      c.displayDate = date;
+      await t.pumpAndSettle();
+      expect([told, at(state(t).currentDate)]).toEqual([heard, shown]);
+    });
+  });
+
+  it.each([
+    ['a selected date on another day moves it there, and the controller is told', dt(2024, 3, 5, 10, 30), ['displayDate 2024-3-5 10:30', 'calendarView']],
+    ['with nothing selected the same day stays, and the controller hears only the view', null, ['calendarView']],
+  ])('a switch from the week to the month: %s', async (_name, selected, heard) => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      c.selectedDate = selected;
+      await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 3, 9, 15) }));
+      const told: string[] = [];
+      c.addPropertyChangedListener((n) => told.push(n === 'displayDate' ? `${n} ${at(c.displayDate)}` : n));
+      c.view = CalendarView.month;
+      await t.pumpAndSettle();
+      expect(told).toEqual(heard);
+      expect(at(state(t).currentDate)).toBe(selected == null ? '2024-3-3 9:15' : '2024-3-5 10:30');
+    });
+  });
 });

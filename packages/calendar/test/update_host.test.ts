@@ -50,7 +50,7 @@ class Host implements UpdateHost {
   keepScrolledView = (v: CalendarView | null) => this.note(`scrolled view ${v}`);
   setScroll = (o: number) => ((this.scroll = o), this.note(`scroll ${Math.round(o)}`));
   restartPages = () => ((this.scroll = 0), this.note('restart pages'));
-  hidePopups = () => this.note('hide popups');
+  hidePopups = () => (this.note('hide popups'), false);
   forgetHover = () => this.note('forget hover');
   restartAgenda = () => this.note('restart agenda');
 }
@@ -64,6 +64,7 @@ describe('following the controller through the update host', () => {
     h.controller.view = CalendarView.timelineWeek;
     onControllerChanged(h, 'calendarView');
     expect(switchWrites(h)).toEqual([
+      'hide popups',
       'view timelineWeek',
       'forget hover',
       'schedule at null',
@@ -94,10 +95,13 @@ describe('following the controller through the update host', () => {
     h.controller.displayDate = dt(2025, 6, 1);
     h.controller.addPropertyChangedListener((name) => onControllerChanged(h, name));
     onControllerChanged(h, 'displayDate');
-    expect([ymd(h.controller.displayDate), h.log]).toEqual(['2024-12-31', ['date 2024-12-31', 'schedule at null', 'reset', 'report', 'rebuild']]);
+    expect([ymd(h.controller.displayDate), h.log]).toEqual([
+      '2024-12-31',
+      ['hide popups', 'hide popups', 'date 2024-12-31', 'schedule at null', 'reset', 'report', 'rebuild'],
+    ]);
     h.log = [];
     h.selfWrite = true;
     h.controller.displayDate = dt(2024, 5, 1);
-    expect(h.log).toEqual([]);
+    expect(h.log).toEqual(['hide popups']);
   });
 });

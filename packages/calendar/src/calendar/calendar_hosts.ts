@@ -912,9 +912,11 @@ export class CalendarUpdateHost implements UpdateHost {
     this.cal.pager.currentIndex = 1;
     this.cal.scroll = 0;
   }
-  hidePopups(): void {
+  hidePopups(): boolean {
+    const open = this.cal.showPicker || this.cal.showViewList;
     this.cal.showPicker = false;
     this.cal.showViewList = false;
+    return open;
   }
   forgetHover(): void {
     const cal = this.cal;

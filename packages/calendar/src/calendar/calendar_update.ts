@@ -3,7 +3,7 @@
 // selected resource row following its resource reads and writes through `ResourceRowHost`.
 import { CalendarController } from './controller';
 import { DateTime, objectEquals } from '@qx/toolkit/foundation';
-import { isSameDate } from '@qx/core';
+import { isSameDate, isSameOrAfterDate, isSameOrBeforeDate } from '@qx/core';
 import { CalendarView } from '../common/calendar_view';
 import { getTimeInterval, isCollectionEqual, isSameTimeSlot } from '../appointment_engine/engine_helpers';
 import { CalendarViewHelper } from '../common/calendar_view_helper';
@@ -79,8 +79,8 @@ export interface UpdateHost extends PageFactsHost {
   setScroll(offset: number): void;
   /** Puts the shown page in the middle slot, at the start of its time. */
   restartPages(): void;
-  /** Closes the header's date picker and list of views (the build that follows shows them closed). */
-  hidePopups(): void;
+  /** Closes the header's date picker and list of views (the build that follows shows them closed); whether one was open. */
+  hidePopups(): boolean;
   /** Forgets the marks of the mouse: they belong to the layout they were made on. */
   forgetHover(): void;
   /** Opens the month agenda at its top. */
@@ -227,11 +227,15 @@ function needsNewPage(cal: UpdateHost, d: DateTime): boolean {
 export function onControllerChanged(cal: UpdateHost, name: string): void {
   const c = cal.controller;
   const w = cal.widget;
+  // Whatever the controller says closes the header's date picker and list of views.
+  if (cal.hidePopups() && cal.mounted) cal.rebuild();
   if (name === 'displayDate') {
-    const d = c.displayDate!;
-    const clamped = clampDate(w.minDate, w.maxDate, d);
-    if (!clamped.equals(d)) {
-      c.displayDate = clamped;
+    const clamped = c.displayDate!;
+    // A day before the first allowed or after the last is held to that limit, and the controller
+    // is told it; a time outside them on their own day stays.
+    const held = !isSameOrAfterDate(w.minDate, clamped) ? w.minDate : !isSameOrBeforeDate(w.maxDate, clamped) ? w.maxDate : null;
+    if (held != null) {
+      c.displayDate = held;
       return;
     }
     if (cal.selfWrite) return;
@@ -264,6 +268,7 @@ export function onControllerChanged(cal: UpdateHost, name: string): void {
 /** Shows `view`, on the date the old view's period gives it, and tells the controller and the application. */
 function switchView(cal: UpdateHost, view: CalendarView): void {
   const w = cal.widget;
+  const c = cal.controller;
   const old = cal.view;
   cal.showView(view);
   // What the mouse outlined belongs to the old view's layout; the next move finds the new one's.
@@ -288,7 +293,8 @@ function switchView(cal: UpdateHost, view: CalendarView): void {
   // A selected date shown in a timeline with resources is the first row's until a row is chosen.
   if (!isTimelineView(old) && cal.selectedDate != null && cal.selectedResourceIndex === -1 && CalendarViewHelper.isResourceEnabled(w.dataSource, view))
     cal.selectResourceRow(0);
-  cal.writeDisplayDate(cal.currentDate);
+  // The controller is told the new date only when it falls on another day than its own.
+  if (c.displayDate == null || !isSameDate(c.displayDate, cal.currentDate)) cal.writeDisplayDate(cal.currentDate);
   cal.pager.reportShown();
 }
 
