@@ -349,7 +349,12 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         this.setState(() => endLoad(this.loadMoreHost));
       });
     }
-    if (this.mounted) this.setState();
+    // The calendar shows the change after the next frame: a report that comes while the application
+    // builds or lays out rebuilds nothing inside it.
+    SchedulerBinding.instance.addPostFrameCallback(() => {
+      if (this.mounted) this.setState();
+    });
+    SchedulerBinding.instance.ensureVisualUpdate();
   };
 
   // ---- Loading on demand ----
