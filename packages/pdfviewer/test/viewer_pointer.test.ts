@@ -23,7 +23,8 @@ import { viewerSide } from '../src/control/pdf_viewer_controller';
 import { PdfPageInfo } from '../src/control/page_layout';
 import { ViewerPointer, type ViewerPointerHost } from '../src/control/viewer_pointer';
 
-type Fake = { single: boolean; zoom: number; reversed: boolean; pagesFocused: 'primary' | 'field' | 'none'; edges: { lead: boolean; trail: boolean } | null };
+type Edges = { lead: boolean; trail: boolean; leadExact?: boolean; trailExact?: boolean };
+type Fake = { single: boolean; zoom: number; reversed: boolean; vertical: boolean; pagesFocused: 'primary' | 'field' | 'none'; edges: Edges | null };
 
 /** A focus node that keeps its own focus and its place on the screen. */
 function node(rect: Rect, focus: { has: boolean; primary: boolean }) {
@@ -43,7 +44,7 @@ function node(rect: Rect, focus: { has: boolean; primary: boolean }) {
 }
 
 function fakeViewer(o: Partial<Fake> = {}) {
-  const f: Fake = { single: true, zoom: 1, reversed: false, pagesFocused: 'primary', edges: null, ...o };
+  const f: Fake = { single: true, zoom: 1, reversed: false, vertical: false, pagesFocused: 'primary', edges: null, ...o };
   const controller = new PdfViewerController();
   const side = viewerSide(controller);
   side.setPageCount(3);
@@ -79,7 +80,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
     stripLength: () => 1500,
     isSingle: () => f.single,
     horizontal: () => f.single,
-    pagerHorizontal: () => true,
+    pagerHorizontal: () => !f.vertical,
     pagerReversed: () => f.reversed,
     viewport: () => new Size(500, 700),
     offset: () => offset,
@@ -113,7 +114,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
     jumpInPager: (x, y) => void calls.push(`jump ${x},${y}`),
     currentPageCorner: () => Offset.zero,
     centredAcross: () => false,
-    zoomedPageEdgesInView: () => f.edges,
+    zoomedPageEdgesInView: () => (f.edges ? { leadExact: false, trailExact: false, ...f.edges } : null),
     requestImages: () => void calls.push('images'),
     scheduleTile: () => void calls.push('tile'),
     cancelTileTimer: () => {},
@@ -155,6 +156,13 @@ function swipe(p: ViewerPointer, dx: number, speed = 0, fingers = 1): void {
   p.onScaleStart(new ScaleStartDetails({ localFocalPoint: new Offset(250, 300), pointerCount: fingers }));
   p.onScaleUpdate(new ScaleUpdateDetails({ localFocalPoint: new Offset(250 + dx, 300), pointerCount: fingers }));
   p.onScaleEnd(new ScaleEndDetails({ velocity: new Velocity({ pixelsPerSecond: new Offset(speed, 0) }) }));
+}
+
+/** A one-finger gesture from (250, 300) through each of `moves` (its offsets from there, along both axes at once). */
+function swipeThrough(p: ViewerPointer, moves: number[]): void {
+  p.onScaleStart(new ScaleStartDetails({ localFocalPoint: new Offset(250, 300), pointerCount: 1 }));
+  for (const m of moves) p.onScaleUpdate(new ScaleUpdateDetails({ localFocalPoint: new Offset(250 + m, 300 + m), pointerCount: 1 }));
+  p.onScaleEnd(new ScaleEndDetails({ velocity: new Velocity({ pixelsPerSecond: Offset.zero }) }));
 }
 
 describe('a swipe page by page at zoom 1', () => {
@@ -212,6 +220,29 @@ describe('the wheel page by page at zoom 1', () => {
     const v = fakeViewer();
     v.pointer.onPointerSignal(new PointerScrollEvent({ scrollDelta: new Offset(dx, dy) }));
     expect(v.calls).toEqual(calls);
+  });
+});
+
+describe('which page a pan of a zoomed page turns to', () => {
+  // Forward is a move towards smaller coordinates (the content dragged towards the next page).
+  const up = { lead: false, trail: true };
+  const both = { lead: true, trail: true };
+  const bottomExact = { lead: false, trail: true, trailExact: true };
+  const leftExact = { lead: true, trail: false, leadExact: true };
+  it.each([
+    ['up and down, the bottom edge in view, forward', true, up, [-20], 'turn to 3'],
+    ['up and down, the whole page in view, backward: the next page only', true, both, [20], null],
+    ['up and down, the whole page in view, forward', true, both, [-20], 'turn to 3'],
+    ['up and down, the bottom edge exactly at the border, backward past 36 pixels', true, bottomExact, [40], 'turn to 1'],
+    ['up and down, the bottom edge exactly at the border, backward by 30 pixels', true, bottomExact, [30], null],
+    ['up and down, forward then back past the start: both ways, the page before wins', true, bottomExact, [-20, 40], 'turn to 1'],
+    ['sideways, the left edge exactly at the border, forward by 20 pixels', false, leftExact, [-20], 'turn to 3'],
+    ['sideways, the left edge exactly at the border, backward by 20 pixels', false, leftExact, [20], 'turn to 1'],
+    ['sideways, the right edge in view, backward', false, up, [20], null],
+  ] as const)('%s', (_name, vertical, edges, moves, turn) => {
+    const v = fakeViewer({ zoom: 2, vertical, edges });
+    swipeThrough(v.pointer, [...moves]);
+    expect(v.calls.filter((c) => c.startsWith('turn'))).toEqual(turn ? [turn] : []);
   });
 });
 

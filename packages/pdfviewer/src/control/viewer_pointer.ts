@@ -26,9 +26,12 @@ import { findAnnotation } from '../annotations/annotation_painter';
 import type { PdfViewerController, ControllerViewerSide } from './pdf_viewer_controller';
 import type { TextSelectionHelper } from './text_selection';
 import type { ViewerSelection } from './viewer_selection';
+import type { ZoomedPageEdges } from './viewer_scrolling';
 
 /** How far (view pixels) a pan on a zoomed page must travel beyond its edge to turn the page. */
 export const zoomedTurnTravel = 15;
+/** How far a pan must travel for an edge exactly at the view's border to let the swipe's direction decide (up and down). */
+const zoomedExactTurnTravel = 36;
 /** After the page moved under a text selection, its menu shows again at the new place this much later. */
 export const menuReplaceDelay = new Duration({ milliseconds: 400 });
 /** How far (logical pixels) a touch may move and still count as a tap; any other pointer, 1. */
@@ -82,7 +85,7 @@ export interface ViewerPointerHost {
   /** The strip is narrower than the view across its axis and stands centred. */
   centredAcross(): boolean;
   /** Which edges of the zoomed current page are in view, page by page. */
-  zoomedPageEdgesInView(): { lead: boolean; trail: boolean } | null;
+  zoomedPageEdgesInView(): ZoomedPageEdges | null;
   requestImages(): void;
   scheduleTile(): void;
   cancelTileTimer(): void;
@@ -147,6 +150,9 @@ export class ViewerPointer {
   /** The gesture's focal point along the pager's axis at its start and at its last update. */
   private _focalStart = 0;
   private _focalLatest = 0;
+  /** In this gesture the focal point stood beyond its start towards larger (backward) or smaller (forward) coordinates. */
+  private _swipedBackward = false;
+  private _swipedForward = false;
   /** Where the last pointer went down on the pages. */
   private _pressDownAt = Offset.zero;
   /** The last press on the pages: when it went down, whether it is the second of a double tap, whether a form field had the keyboard then. */
@@ -251,6 +257,7 @@ export class ViewerPointer {
     if (h.turnPage() !== 0) h.finishPageTurn();
     h.setSingleDrag(0);
     this._focalStart = this._focalLatest = h.pagerHorizontal() ? d.localFocalPoint.dx : d.localFocalPoint.dy;
+    this._swipedBackward = this._swipedForward = false;
     this.gesturePinched = d.pointerCount >= 2;
     this.gestureActive = true;
     h.cancelTileTimer();
@@ -265,6 +272,8 @@ export class ViewerPointer {
     const delta = d.localFocalPoint.minus(this._lastFocal);
     this._lastFocal = d.localFocalPoint;
     this._focalLatest = h.pagerHorizontal() ? d.localFocalPoint.dx : d.localFocalPoint.dy;
+    if (this._focalLatest > this._focalStart) this._swipedBackward = true;
+    else if (this._focalLatest < this._focalStart) this._swipedForward = true;
     if (d.pointerCount >= 2) this.gesturePinched = true;
     if (h.isSingle() && h.zoom() === 1) {
       // Two fingers lock the pager, even at zoom 1.
@@ -378,22 +387,47 @@ export class ViewerPointer {
   /**
    * Page by page while zoomed in, the pager is locked: a pan turns the page only when it ends with
    * the page's edge towards the next (or previous) page in view, the focal point having travelled
-   * more than 15 pixels that way, and no second finger having touched. The gesture's speed plays no
-   * part. True when a page turn started.
+   * more than 15 pixels and having moved that way, and no second finger having touched. Up and
+   * down, the trailing edge in view allows the next page only; the leading edge alone the previous
+   * one; an edge exactly at the view's border after a travel of more than 36 pixels lets the
+   * direction of the swipe alone decide. Sideways, an edge exactly at the border lets the swipe
+   * decide at any travel. The gesture's speed plays no part. True when a page turn started.
    */
   private _turnOnZoomedPage(): boolean {
     const h = this._host;
     const count = h.pages().length;
     if (h.zoom() <= 1 || this.gesturePinched || count === 0) return false;
-    const travel = this._focalLatest - this._focalStart;
-    if (Math.abs(travel) <= zoomedTurnTravel) return false;
-    const current = Math.max(1, h.controller().pageNumber);
+    const travel = Math.abs(this._focalLatest - this._focalStart);
     const edges = h.zoomedPageEdgesInView();
-    // The content dragged towards smaller coordinates brings the page after it (before it when reversed).
-    const towardsTrail = travel < 0;
-    if (!edges || (towardsTrail ? !edges.trail : !edges.lead)) return false;
+    if (!edges) return false;
+    const exact = edges.leadExact || edges.trailExact;
+    let towardsTrail: boolean;
+    let towardsLead: boolean;
+    if (!h.pagerHorizontal()) {
+      towardsTrail = edges.trail;
+      towardsLead = !edges.trail && edges.lead;
+      if (travel > zoomedExactTurnTravel && exact) {
+        towardsTrail = this._swipedForward;
+        towardsLead = this._swipedBackward;
+      }
+    } else {
+      const trail = edges.trail && !edges.trailExact;
+      towardsTrail = trail;
+      towardsLead = !trail && edges.lead && !edges.leadExact;
+      if (exact) {
+        towardsTrail = this._swipedForward;
+        towardsLead = this._swipedBackward;
+      }
+    }
+    const far = travel > zoomedTurnTravel;
+    const toTrail = towardsTrail && this._swipedForward && far;
+    const toLead = towardsLead && this._swipedBackward && far;
+    if (!toTrail && !toLead) return false;
     this.isPageChangedByGesture = true;
-    const next = towardsTrail !== h.pagerReversed();
+    // The content dragged towards smaller coordinates brings the page after it (before it when
+    // reversed); a gesture that went both ways ends on the page before it, as its last decision.
+    const next = (toLead ? false : true) !== h.pagerReversed();
+    const current = Math.max(1, h.controller().pageNumber);
     const target = current + (next ? 1 : -1);
     if (target < 1 || target > count) return false;
     h.setSingleDrag(0);

@@ -15,6 +15,14 @@ import { searchHitMargin } from './viewer_search';
 const pageRestDelay = new Duration({ milliseconds: 400 });
 
 /** What the scrolling reads of the viewer, and the viewer's operations it calls. */
+/** Page by page, whether the current page's edges along the pager's axis are in view, and whether each stands exactly at the view's border. */
+export interface ZoomedPageEdges {
+  lead: boolean;
+  trail: boolean;
+  leadExact: boolean;
+  trailExact: boolean;
+}
+
 export interface ViewerScrollingHost {
   controller(): PdfViewerController;
   controllerSide(): ControllerViewerSide;
@@ -408,7 +416,7 @@ export class ViewerScrolling {
   }
 
   /** Page by page, whether the current page's leading and trailing edges along the pager's axis are in view. */
-  zoomedPageEdgesInView(): { lead: boolean; trail: boolean } | null {
+  zoomedPageEdgesInView(): ZoomedPageEdges | null {
     const h = this._host;
     const current = Math.max(1, h.controller().pageNumber);
     const info = h.pages()[current - 1];
@@ -419,8 +427,13 @@ export class ViewerScrolling {
     const lead = (horizontal ? page.left : page.top) * z - (horizontal ? this.offset.dx : this.offset.dy);
     const trail = (horizontal ? page.right : page.bottom) * z - (horizontal ? this.offset.dx : this.offset.dy);
     const extent = horizontal ? h.viewport().width : h.viewport().height;
-    // Half a pixel of rounding: an edge clamped to the view's border counts as in view.
-    return { lead: Math.round(lead) >= 0, trail: Math.round(trail) <= Math.round(extent) };
+    // Half a pixel of rounding: an edge clamped to the view's border counts as in view, and stands exactly at it.
+    return {
+      lead: Math.round(lead) >= 0,
+      trail: Math.round(trail) <= Math.round(extent),
+      leadExact: Math.round(lead) === 0,
+      trailExact: Math.round(trail) === Math.round(extent),
+    };
   }
 
   /**
