@@ -1,7 +1,7 @@
 // The maps widget and its layers: `QxMaps` stacks its layers; a `MapShapeLayer` reads a GeoJSON
 // asset in the background, binds the data rows and shows the shapes with their children.
 import { AnimationController } from '@qx/toolkit/animation';
-import { Duration, isDesktopPlatform, reportError, type Key } from '@qx/toolkit/foundation';
+import { Duration, isDesktopPlatform, type Key } from '@qx/toolkit/foundation';
 import { Theme } from '@qx/toolkit/material';
 import { BoxConstraints, RenderProxyBox, type RenderObject } from '@qx/toolkit/rendering';
 import { Alignment, TextDirection, TextStyle, type Color, type Offset, type Rect } from '@qx/toolkit/ui';
@@ -390,10 +390,9 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
 
   private _obtainDataSource(): void {
     const future = this._obtainDataSourceAndBindDataSource();
-    // A failed load leaves the loading view up and is reported once (bad GeoJSON names its feature).
+    // A failed load leaves the loading view up; the error (bad GeoJSON names its feature) is kept.
     future.catch((e: unknown) => {
       this.loadError = e;
-      if (this.mounted) reportError({ exception: e, library: 'maps library', context: `while reading the shapes of "${this.layer.source.assetName}"` });
     });
     this._computeDataSource = future;
   }

@@ -285,7 +285,7 @@ describe('shape layer legend pointer', () => {
 });
 
 describe('shape layer loading', () => {
-  it('shows the loading view while reading and keeps it, with the error, for a bad file', async () => {
+  it('shows the loading view while reading and keeps it for a bad file, reporting nothing', async () => {
     const bad = JSON.stringify({
       type: 'FeatureCollection',
       features: [{ type: 'Feature', properties: { name: 'Town' }, geometry: { type: 'Point', coordinates: [1, 2] } }],
@@ -295,9 +295,9 @@ describe('shape layer loading', () => {
         await show(t, { loadingBuilder: () => new Text('Loading') });
         expect(t.painted().hasText('Loading')).toBe(true);
         expect(String(layerState(t).loadError)).toMatch(/feature 0 \("Town"\): the coordinates of its "Point" geometry.*blocks.geojson/);
-        // Reported once to the error hook, naming the asset.
-        expect(t.pendingErrors.map((e) => e.context)).toEqual(['while reading the shapes of "blocks.geojson"']);
-        expect(t.takeException()).toBe(layerState(t).loadError);
+        // The future fails; nothing is reported to the error hook.
+        expect(t.pendingErrors).toEqual([]);
+        expect(t.takeException()).toBeNull();
       },
       { 'blocks.geojson': bad },
     );
