@@ -1,10 +1,10 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
+import { Alignment, Color, Offset, Size, TextAlign, TextDirection } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
-import { Card, CupertinoSwitch, Icons, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
+import { Card, CupertinoSwitch, DropdownButton, DropdownMenuItem, Icons, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Container, Icon, Row, Scrollbar, SizedBox, type AssetImage } from '@qx/toolkit/widgets';
+import { Align, Container, Icon, Row, Scrollbar, SizedBox, Text, type AssetImage } from '@qx/toolkit/widgets';
 import { SemanticsAction, type RenderBox, type SemanticsNode } from '@qx/toolkit/rendering';
 import { specialRegionMeetings, specialRegions } from '../lib/samples/calendar/special_regions';
 import { pickBlackoutDates, visibleDateMeetings } from '../lib/samples/calendar/timeline_views';
@@ -862,6 +862,31 @@ describe('the getting started sample', () => {
       await choose('Number of days', 'default');
       expect(cal().currentDates.length).toBe(7);
       expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('centres the drop-down choices at the foot of their share without a focus wash, and refills one meeting list', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'getting_started_calendar', { window: kWide, theme: ThemeData.light(), settings: true });
+      await t.pumpAndSettle();
+      const drops = find
+        .byType(DropdownButton)
+        .evaluate()
+        .map((e) => e.widget as DropdownButton<string>);
+      expect(drops.map((d) => [d.o.focusColor?.value, d.o.items!.map((i) => ((i as DropdownMenuItem<string>).child as Text).o.textAlign)])).toEqual([
+        [0, [TextAlign.center, TextAlign.center]],
+        [0, Array(8).fill(TextAlign.center)],
+      ]);
+      const aligns = find
+        .byType(Align)
+        .evaluate()
+        .map((e) => e.widget as Align);
+      expect(drops.map((d) => aligns.find((a) => a.child === d)?.alignment)).toEqual([Alignment.bottomLeft, Alignment.bottomLeft]);
+      const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+      const list = cal.widget.dataSource!.appointments;
+      cal.controller.view = CalendarView.month;
+      await t.pumpAndSettle();
+      expect([cal.widget.dataSource!.appointments === list, list!.length > 0]).toEqual([true, true]);
     });
   });
 

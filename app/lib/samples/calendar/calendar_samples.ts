@@ -1,7 +1,7 @@
 // The calendar samples: getting started, recurring appointments, agenda and schedule views, special
 // regions, timeline views, a shift scheduler over resources, drag and drop, and right to left.
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Color } from '@qx/toolkit/ui';
+import { Alignment, Color } from '@qx/toolkit/ui';
 import { Scaffold } from '@qx/toolkit/material';
 import { ScrollController, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { isPhoneSideways } from '../common/screen';
@@ -86,7 +86,7 @@ const kDayCounts = ['default', '1 day', ...[2, 3, 4, 5, 6, 7].map((n) => `${n} d
 /** Half a year (182 days of 24 hours) either side of the moment the getting-started sample opens. */
 const kHalfYear = new Duration({ seconds: 15724800 });
 
-class GettingStartedState extends CalendarSampleState {
+class GettingStartedCalendarState extends CalendarSampleState {
   private readonly _source = new SampleDataSource([]);
   /** How far the calendar navigates: taken once, when the sample opens, and kept while it is open. */
   private readonly _opened = DateTime.now();
@@ -103,7 +103,10 @@ class GettingStartedState extends CalendarSampleState {
     });
     const dates = view === CalendarView.schedule ? scheduleSpan() : details.visibleDates;
     const meetings = visibleDateMeetings(dates, blackouts, Math.random, { repeatFirst: false });
-    this._source.appointments = meetings;
+    // The source keeps its one list, emptied and filled again.
+    const list = this._source.appointments as Appointment[];
+    list.length = 0;
+    list.push(...meetings);
     this._source.notifyListeners(CalendarDataSourceAction.reset, meetings);
   };
   private _allowViewNavigation = true;
@@ -111,8 +114,22 @@ class GettingStartedState extends CalendarSampleState {
   private _showLeadingTrailing = true;
   private _showTimeIndicator = true;
   private _showWeekNumber = false;
-  private _navigationMode = 'snap';
-  private _days = 'default';
+  private _navigationModeText = 'snap';
+  private _navigationMode = ViewNavigationMode.snap;
+  private _daysText = 'default';
+  private _days = -1;
+  /** Stores the chosen navigation mode ("snap" or "none") and rebuilds the calendar with it. */
+  onViewNavigationModeChange(text: string): void {
+    this._navigationModeText = text;
+    this._navigationMode = text === 'none' ? ViewNavigationMode.none : ViewNavigationMode.snap;
+    this.setState(() => {});
+  }
+  /** Stores the chosen number of days ("default" for the view's own, or "1 day" to "7 days") and rebuilds. */
+  customNumberOfDaysInView(text: string): void {
+    this._daysText = text;
+    this._days = text === 'default' ? -1 : Number.parseInt(text);
+    this.setState(() => {});
+  }
   override initState(): void {
     this.controller.view = CalendarView.week;
     super.initState();
@@ -127,14 +144,14 @@ class GettingStartedState extends CalendarSampleState {
       blackoutDatesTextStyle: kBlackoutStyle,
       timeSlotViewSettings: new TimeSlotViewSettings({
         minimumAppointmentDuration: new Duration({ hours: 1 }),
-        numberOfDaysInView: this._days === 'default' ? -1 : Number.parseInt(this._days),
+        numberOfDaysInView: this._days,
       }),
       showDatePickerButton: this._showDatePicker,
       allowViewNavigation: this._allowViewNavigation,
       showCurrentTimeIndicator: this._showTimeIndicator,
       showWeekNumber: this._showWeekNumber,
       scheduleViewMonthHeaderBuilder: scheduleViewBuilder,
-      viewNavigationMode: this._navigationMode === 'snap' ? ViewNavigationMode.snap : ViewNavigationMode.none,
+      viewNavigationMode: this._navigationMode,
       minDate: this._minDate,
       maxDate: this._maxDate,
       monthViewSettings: new MonthViewSettings({
@@ -153,12 +170,9 @@ class GettingStartedState extends CalendarSampleState {
     ];
   }
   override buildSettings(_context: BuildContext): Widget | null {
-    // The two drop-downs after the switches, label and drop-down in six and four parts of the row.
-    const choose = (set: (v: string) => void, refresh: () => void) => (v: string) => {
-      set(v);
-      this.setState(() => {});
-      refresh();
-    };
+    // The two drop-downs after the switches, label and drop-down in six and four parts of the row,
+    // their choices centred, at the foot of their share, without a focus wash.
+    const look = { centred: true, focusColor: new Color(0x00000000), alignment: Alignment.bottomLeft };
     return switchPanel(
       this.model,
       this.switches(),
@@ -167,18 +181,26 @@ class GettingStartedState extends CalendarSampleState {
         dropdownRow(
           this.model,
           'View navigation mode',
-          this._navigationMode,
+          this._navigationModeText,
           ['snap', 'none'],
-          choose((v) => (this._navigationMode = v), refresh),
+          (v) => {
+            this.onViewNavigationModeChange(v);
+            refresh();
+          },
           [6, 4],
+          look,
         ),
         dropdownRow(
           this.model,
           'Number of days',
-          this._days,
+          this._daysText,
           kDayCounts,
-          choose((v) => (this._days = v), refresh),
+          (v) => {
+            this.customNumberOfDaysInView(v);
+            refresh();
+          },
           [6, 4],
+          look,
         ),
       ],
     );
@@ -245,7 +267,7 @@ export function recurringAppointments(now: DateTime = DateTime.now(), rnd: () =>
   });
 }
 
-class RecurrenceState extends CalendarSampleState {
+class RecurrenceCalendarState extends CalendarSampleState {
   private readonly _source = new SampleDataSource(recurringAppointments());
   // A tap opens the appointment editor (in the month view it only moves to the day view).
   private readonly _onTap = editorTapHandler({
@@ -412,8 +434,8 @@ class DragAndDropState extends CalendarSampleState {
 }
 
 export const kCalendarSampleBuilders: ReadonlyArray<readonly [string, SampleViewBuilder]> = [
-  ['getting_started_calendar', sample('GettingStartedCalendar', () => new GettingStartedState())],
-  ['recurrence_calendar', sample('RecurrenceCalendar', () => new RecurrenceState())],
+  ['getting_started_calendar', sample('GettingStartedCalendar', () => new GettingStartedCalendarState())],
+  ['recurrence_calendar', sample('RecurrenceCalendar', () => new RecurrenceCalendarState())],
   ['appointment_editor_calendar', (key) => new CalendarAppointmentEditor(key)],
   ['agenda_view_calendar', sample('AgendaViewCalendar', () => new AgendaViewState())],
   ['schedule_view_calendar', sample('ScheduleViewCalendar', () => new ScheduleViewState())],

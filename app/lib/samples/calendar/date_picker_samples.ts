@@ -77,6 +77,7 @@ export function dropdownRow(
   items: readonly string[],
   onChanged: (value: string) => void,
   flex: readonly [number, number] = [1, 1],
+  look: { centred?: boolean; focusColor?: Color; alignment?: Alignment } = {},
 ): Widget {
   return new SizedBox({
     height: 50,
@@ -86,10 +87,11 @@ export function dropdownRow(
         new Expanded({
           flex: flex[1],
           child: new Align({
-            alignment: Alignment.centerLeft,
+            alignment: look.alignment ?? Alignment.centerLeft,
             child: new DropdownButton<string>({
               key: pickerSettingKey(label),
               semanticLabel: label,
+              focusColor: look.focusColor ?? null,
               // A long choice ("extendableRange") is cut to the row's share rather than overflowing it.
               isExpanded: true,
               value,
@@ -98,7 +100,12 @@ export function dropdownRow(
                 (i) =>
                   new DropdownMenuItem<string>({
                     value: i,
-                    child: new Text(i, { overflow: TextOverflow.ellipsis, softWrap: false, style: new TextStyle({ color: model.textColor }) }),
+                    child: new Text(i, {
+                      overflow: TextOverflow.ellipsis,
+                      softWrap: false,
+                      textAlign: look.centred === true ? TextAlign.center : undefined,
+                      style: new TextStyle({ color: model.textColor }),
+                    }),
                   }),
               ),
               onChanged: (v) => {
