@@ -279,6 +279,8 @@ class RecurrenceCalendarState extends CalendarSampleState {
     colors: kRecurrenceColors,
     colorNames: kRecurrenceColorNames,
   });
+  /** Registered with the calendar; a new range changes nothing here. */
+  private readonly _onViewChanged = (_details: ViewChangedDetails): void => {};
   override initState(): void {
     this.controller.view = CalendarView.week;
     super.initState();
@@ -289,6 +291,7 @@ class RecurrenceCalendarState extends CalendarSampleState {
       dataSource: this._source,
       onTap: this._onTap,
       showDatePickerButton: true,
+      onViewChanged: this._onViewChanged,
       scheduleViewMonthHeaderBuilder: scheduleViewBuilder,
       allowedViews: [CalendarView.day, CalendarView.week, CalendarView.workWeek, CalendarView.month, CalendarView.schedule],
       monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
