@@ -3,11 +3,11 @@
 // against python-dateutil), and the form's own rules for dates, zones and people.
 import { describe, it, expect, beforeEach } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Color, Offset, Size } from '@qx/toolkit/ui';
+import { Color, FontWeight, Offset, Size } from '@qx/toolkit/ui';
 import { DatePickerDialog, FloatingActionButton, IconButton, Icons, MaterialApp, TextField, ThemeData, TimeOfDay } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { Builder, SizedBox, type BuildContext } from '@qx/toolkit/widgets';
+import { Builder, SizedBox, Text, type BuildContext } from '@qx/toolkit/widgets';
 import { SemanticsAction, type SemanticsNode } from '@qx/toolkit/rendering';
 import {
   Appointment,
@@ -210,6 +210,9 @@ describe('the appointment editor sample', () => {
       const before = s.appointments.length;
       await tapAndSettle(t, byTooltip('Save'));
       expect(find.text('Save recurring event').evaluate()).toHaveLength(1);
+      // The title takes the dialog's own text size, in weight 500.
+      const title = find.text('Save recurring event').evaluate()[0]!.widget as Text;
+      expect([title.o.style?.fontSize ?? null, title.o.style?.fontWeight]).toEqual([null, FontWeight.w500]);
       // Cancel changes nothing and leaves the editor open.
       await tapAndSettle(t, find.text('Cancel'));
       expect(editor(t)).toBeDefined();
@@ -230,15 +233,18 @@ describe('the appointment editor sample', () => {
         changed.endTime.difference(changed.startTime).inMinutes,
       ]).toEqual(['Stand-up (moved)', series.id, AppointmentType.changedOccurrence, 7, 45]);
 
-      // "This event" again on the changed occurrence: replaced by a new one with the same id; its
-      // day is skipped already, so the series gains no second exception date.
+      // "This event" again on the changed occurrence: replaced by a new one with the same id, and
+      // its start time is added to the exception dates as well.
       await tapAndSettle(t, centreOf(t, 'Stand-up (moved)'));
       editor(t)!.subject = 'Stand-up (again)';
       await tapAndSettle(t, byTooltip('Save'));
       await tapAndSettle(t, find.text('Save'));
       const again = s.appointments.filter((a) => a.recurrenceId === series.id);
       expect(again.map((a) => [a.subject, a.id])).toEqual([['Stand-up (again)', changed.id]]);
-      expect(s.appointments.find((a) => a.id === series.id)!.recurrenceExceptionDates).toHaveLength(1);
+      expect(s.appointments.find((a) => a.id === series.id)!.recurrenceExceptionDates!.map(iso)).toEqual([
+        iso(new DateTime(n.year, n.month, n.day, 6)),
+        iso(new DateTime(n.year, n.month, n.day, 7)),
+      ]);
 
       // Deleting this event of the next day: one more exception date.
       s.controller.displayDate = new DateTime(n.year, n.month, n.day + 1);
@@ -247,7 +253,7 @@ describe('the appointment editor sample', () => {
       await tapAndSettle(t, byTooltip('Delete'));
       expect(find.text('Delete recurring event').evaluate()).toHaveLength(1);
       await tapAndSettle(t, find.text('Delete'));
-      expect(s.appointments.find((a) => a.id === series.id)!.recurrenceExceptionDates).toHaveLength(2);
+      expect(s.appointments.find((a) => a.id === series.id)!.recurrenceExceptionDates).toHaveLength(3);
       expect(
         calendar(t)
           .pageAppointments(calendar(t).currentDates)

@@ -1,6 +1,6 @@
 // Saving or deleting a member of a recurring series: the dialog that asks whether the change is for
 // this event or all events, and what each answer does to the data source.
-import { DateTime, type Key } from '@qx/toolkit/foundation';
+import { DateTime, isSameDate, type Key } from '@qx/toolkit/foundation';
 import { EdgeInsets, FontWeight, TextStyle } from '@qx/toolkit/ui';
 import { AlertDialog, RadioGroup, RadioListTile, TextButton, Theme } from '@qx/toolkit/material';
 import {
@@ -49,12 +49,17 @@ function removeChangedOccurrences(events: CalendarDataSource, pattern: Appointme
 }
 
 /**
- * The series skips the day an occurrence came from. A changed occurrence's own day is skipped
- * already; its start may stand on another day with an occurrence of its own, which must stay.
+ * The series skips the day of the selected member's start. A changed occurrence moved onto a day
+ * with an occurrence of the series' own, not skipped yet, leaves that day alone: the occurrence
+ * there must stay.
  */
-function skipDayOf(pattern: Appointment, selected: Appointment): void {
-  if (selected.appointmentType === AppointmentType.changedOccurrence) return;
-  pattern.recurrenceExceptionDates = [...(pattern.recurrenceExceptionDates ?? []), selected.startTime];
+function skipDayOf(events: CalendarDataSource, pattern: Appointment, selected: Appointment): void {
+  const day = selected.startTime;
+  const skipped = pattern.recurrenceExceptionDates ?? [];
+  if (selected.appointmentType === AppointmentType.changedOccurrence && !skipped.some((d) => isSameDate(d, day))) {
+    if (events.getOccurrenceAppointment(pattern, day) != null) return;
+  }
+  pattern.recurrenceExceptionDates = [...skipped, day];
 }
 
 function patternOf(events: CalendarDataSource, a: Appointment): Appointment | null {
@@ -88,7 +93,7 @@ export function saveOccurrence(events: CalendarDataSource, selected: Appointment
     id: selected.appointmentType === AppointmentType.changedOccurrence ? selected.id : null,
     recurrenceId: pattern.id,
   });
-  skipDayOf(pattern, selected);
+  skipDayOf(events, pattern, selected);
   removeFrom(events, pattern);
   addTo(events, pattern);
   if (selected.appointmentType === AppointmentType.changedOccurrence) removeFrom(events, selected);
@@ -130,7 +135,7 @@ export function deleteOccurrence(events: CalendarDataSource, selected: Appointme
   if (pattern == null) return;
   if (selected.recurrenceId != null) removeFrom(events, selected);
   removeFrom(events, pattern);
-  skipDayOf(pattern, selected);
+  skipDayOf(events, pattern, selected);
   addTo(events, pattern);
 }
 
@@ -186,7 +191,7 @@ export class SeriesDialogState extends State<SeriesDialog> {
           child: new Column({
             crossAxisAlignment: CrossAxisAlignment.start,
             children: [
-              new Text(o.title, { style: new TextStyle({ fontSize: 18, fontWeight: FontWeight.w500, color: dark ? kWhite : kBlack87 }) }),
+              new Text(o.title, { style: new TextStyle({ fontWeight: FontWeight.w500, color: dark ? kWhite : kBlack87 }) }),
               new SizedBox({ height: 10 }),
               new RadioGroup({
                 label: o.title,
