@@ -166,12 +166,10 @@ export function editorTapHandler(o: {
 }): (d: CalendarTapDetails) => void {
   return (d) => {
     if (d.targetElement === CalendarElement.header || o.ignore.includes(d.targetElement)) return;
+    // The month view only moves to the day view, whatever was tapped (a tapped cell is the
+    // calendar's selected date, which the day view shows).
     if (o.controller.view === CalendarView.month) {
-      // A cell opens its day by itself; an appointment's bar opens the day it was tapped on: the
-      // view first, then the date (a date set first would move the month page to that date's
-      // month, and the day view would open on a day of that page instead).
       o.controller.view = CalendarView.day;
-      if (d.targetElement === CalendarElement.appointment && d.date != null) o.controller.displayDate = d.date;
       return;
     }
     let tapped: Appointment | null = null;
