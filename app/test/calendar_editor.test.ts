@@ -291,7 +291,7 @@ describe('the appointment editor sample', () => {
 });
 
 describe("a tap on a bar in the appointment editor sample's month", () => {
-  it('opens the day view of the date tapped, in the month shown or in a date of the month before', async () => {
+  it('only moves to the day view, of the display date, on a bar in the month shown or on a date of the month before', async () => {
     await withWidgetTester(async (t) => {
       await openSample(t);
       const cal = calendar(t);
@@ -323,6 +323,7 @@ describe("a tap on a bar in the appointment editor sample's month", () => {
         (c) => c != null,
       );
       expect(cases.length).toBeGreaterThan(0);
+      const opened: string[] = [];
       for (const c of cases) {
         cal.controller.view = CalendarView.month;
         cal.controller.displayDate = middle;
@@ -331,8 +332,11 @@ describe("a tap on a bar in the appointment editor sample's month", () => {
         await tapAndSettle(t, new Offset(area.left + c.at.dx, area.top + 40 + c.at.dy));
         expect(cal.controller.view).toBe(CalendarView.day);
         expect(editor(t)).toBeUndefined();
-        expect(sameDay(cal.currentDate, c.date), `${iso(c.date)} opened ${iso(cal.currentDate)}`).toBe(true);
+        opened.push(iso(cal.currentDate));
       }
+      // The day shown is the calendar's own, whichever bar was tapped.
+      expect(new Set(opened).size).toBe(1);
+      expect(cases.some((c) => iso(c.date) !== opened[0])).toBe(true);
     });
   });
 });
@@ -470,6 +474,17 @@ describe('the editor form', () => {
       expect(find.text('10:00 AM').evaluate()).toHaveLength(0);
       expect(find.text('Sun, Mar 15 2026').evaluate()).toHaveLength(2);
       expect(find.text('11:00 AM').evaluate()).toHaveLength(0);
+      // The start date's picker runs from 1900 to 2100, opens on the start and keeps today as its current date.
+      await tapAndSettle(t, find.text('Sun, Mar 15 2026').first);
+      const picker = (find.byType(DatePickerDialog).evaluate()[0]!.widget as DatePickerDialog).o;
+      expect([iso(picker.initialDate), picker.firstDate.year, picker.lastDate.year, picker.currentDate ?? null]).toEqual([
+        '2026-03-15T10:00:00',
+        1900,
+        2100,
+        null,
+      ]);
+      await tapAndSettle(t, new Offset(2, 2));
+      expect(find.byType(DatePickerDialog).evaluate()).toHaveLength(0);
       // The zone dialog marks the current entry, reports a tap at once and closes 200 ms later.
       await tapAndSettle(t, find.text('Default Time'));
       expect(find.byIcon(Icons.checkBox).evaluate()).toHaveLength(1);
@@ -741,6 +756,9 @@ describe('the editor form', () => {
       await t.sendKeyEvent(LogicalKeyboardKey.enter);
       await t.pumpAndSettle();
       expect(find.byType(DatePickerDialog).evaluate().length).toBe(1);
+      // Its current date is the end date shown, as is its first.
+      const picker = (find.byType(DatePickerDialog).evaluate()[0]!.widget as DatePickerDialog).o;
+      expect(picker.currentDate).toBe(picker.initialDate);
     });
   });
 

@@ -344,7 +344,7 @@ export class CustomRuleState extends State<CustomRule> {
     const first = this.startDate.isBefore(this.firstDate) ? this.startDate : this.firstDate;
     const last = new DateTime(2050, 1, 1);
     const initial = this.selectedDate.isBefore(first) ? first : this.selectedDate.isAfter(last) ? last : this.selectedDate;
-    const picked = await pickDate(this.context, o.model, { initialDate: initial, firstDate: first, lastDate: last });
+    const picked = await pickDate(this.context, o.model, { initialDate: initial, firstDate: first, lastDate: last, currentDate: initial });
     if (picked == null || !this.mounted) return;
     this.setState(() => {
       this.endRule = EndRule.endDate;

@@ -88,14 +88,14 @@ function pickerTheme(model: SampleModel, isDatePicker: boolean): ThemeData {
   return new ThemeData({ colorScheme: editorColorScheme(model, isDatePicker), useMaterial3: modelTheme(model).useMaterial3 });
 }
 
-/** Shows the date picker in the editor's picker theme. */
+/** Shows the date picker in the editor's picker theme; its current date is today unless `currentDate` is given. */
 export function pickDate(
   context: BuildContext,
   model: SampleModel,
-  o: { initialDate: DateTime; firstDate: DateTime; lastDate: DateTime },
+  o: { initialDate: DateTime; firstDate: DateTime; lastDate: DateTime; currentDate?: DateTime },
 ): Promise<DateTime | undefined> {
   return showDialog<DateTime>(context, {
-    builder: () => new Theme({ data: pickerTheme(model, true), child: new DatePickerDialog({ ...o, currentDate: o.initialDate }) }),
+    builder: () => new Theme({ data: pickerTheme(model, true), child: new DatePickerDialog(o) }),
   });
 }
 
