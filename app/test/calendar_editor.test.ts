@@ -737,6 +737,8 @@ describe('the editor form', () => {
   it("names the custom page's interval and count fields, and its end date is a button the keyboard opens", async () => {
     await withWidgetTester(async (t) => {
       await openCustomPage(t);
+      // The captions take the page's own text style.
+      expect(['REPEATS EVERY', 'ENDS'].map((c) => (find.text(c).evaluate()[0]!.widget as Text).o.style ?? null)).toEqual([null, null]);
       const nodes = () => semanticsNodes(t);
       expect(
         nodes()

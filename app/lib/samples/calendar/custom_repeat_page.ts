@@ -403,7 +403,7 @@ export class CustomRuleState extends State<CustomRule> {
     const caption = (t: string) =>
       new Padding({
         padding: EdgeInsets.fromLTRB(15, 15, 15, 5),
-        child: new Text(t, { style: new TextStyle({ fontSize: 12, fontWeight: FontWeight.w500, color: textColor.withOpacity(0.6) }) }),
+        child: new Text(t),
       });
     const canvas = modelTheme(model).canvasColor;
     const dropdown = <T>(name: string, value: T, items: readonly T[], label: (v: T) => string, onChanged: (v: T) => void) =>
@@ -461,7 +461,7 @@ export class CustomRuleState extends State<CustomRule> {
                     alignment: undefined,
                     child: new Padding({
                       padding: EdgeInsets.only({ top: 11 }),
-                      child: new Text(letter, { textAlign: TextAlign.center, style: new TextStyle({ fontSize: 13, color: on ? kWhite : textColor }) }),
+                      child: new Text(letter, { textAlign: TextAlign.center, style: new TextStyle({ color: on ? kWhite : textColor }) }),
                     }),
                   }),
                 }),
