@@ -4,11 +4,22 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color, FontWeight, Offset, Size } from '@qx/toolkit/ui';
-import { DatePickerDialog, FloatingActionButton, IconButton, Icons, MaterialApp, TextField, ThemeData, TimeOfDay } from '@qx/toolkit/material';
+import {
+  AlertDialog,
+  DatePickerDialog,
+  FloatingActionButton,
+  IconButton,
+  Icons,
+  ListTile,
+  MaterialApp,
+  TextField,
+  ThemeData,
+  TimeOfDay,
+} from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { Builder, SizedBox, Text, type BuildContext } from '@qx/toolkit/widgets';
-import { SemanticsAction, type SemanticsNode } from '@qx/toolkit/rendering';
+import { SemanticsAction, type RenderBox, type SemanticsNode } from '@qx/toolkit/rendering';
 import {
   Appointment,
   AppointmentType,
@@ -488,6 +499,14 @@ describe('the editor form', () => {
       // The zone dialog marks the current entry, reports a tap at once and closes 200 ms later.
       await tapAndSettle(t, find.text('Default Time'));
       expect(find.byIcon(Icons.checkBox).evaluate()).toHaveLength(1);
+      // Its rows are 50 high (more where a long name wraps on the phone).
+      const zoneRows = find
+        .descendant({ of: find.byType(AlertDialog), matching: find.byType(ListTile) })
+        .evaluate()
+        .filter((x) => kEditorTimeZones.includes(((x.widget as ListTile).o.title as Text | null)?.data ?? '') && x.renderObject != null)
+        .map((x) => [((x.widget as ListTile).o.title as Text).data, (x.renderObject as RenderBox).size.height] as const);
+      expect(Math.min(...zoneRows.map(([, h]) => h))).toBe(50);
+      expect(zoneRows.find(([z]) => z === 'Alaskan Standard Time')?.[1]).toBe(50);
       await t.tap(find.text('Alaskan Standard Time'));
       await t.pump(ms(100));
       expect(e.timeZoneIndex).toBe(4);

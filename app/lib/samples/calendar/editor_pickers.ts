@@ -2,7 +2,8 @@
 import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets } from '@qx/toolkit/ui';
 import { AlertDialog, Icons, ListTile, RadioGroup, RadioGroupItem, Theme } from '@qx/toolkit/material';
-import { Icon, ListView, Navigator, SizedBox, State, StatefulWidget, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { ConstrainedBox, Icon, ListView, Navigator, SizedBox, State, StatefulWidget, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { BoxConstraints } from '@qx/toolkit/rendering';
 import { type CalendarResource } from '@qx/calendar';
 import type { SampleModel } from '../../model/sample_model';
 import { type PickerChanged, PickerChangedDetails, kLens, kTripOrigin, modelTheme, resourceAvatar } from './editor_common';
@@ -52,7 +53,8 @@ const pickerRow = (leading: Widget, title: string, onTap: () => void, fixed = tr
     onTap,
   });
   if (checked != null) row = new RadioGroupItem({ checked, label: title, onSelected: onTap, excludeSemantics: true, child: row });
-  return fixed ? new SizedBox({ height: 50, child: row }) : row;
+  // Never under 50, whatever the platform's density takes off a tile.
+  return fixed ? new SizedBox({ height: 50, child: row }) : new ConstrainedBox({ constraints: new BoxConstraints({ minHeight: 50 }), child: row });
 };
 
 /** A picker that marks one row: the given index at first, then the tapped one. */
