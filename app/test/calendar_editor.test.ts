@@ -488,7 +488,7 @@ describe('the editor form', () => {
       // The start date's picker runs from 1900 to 2100, opens on the start and keeps today as its current date.
       await tapAndSettle(t, find.text('Sun, Mar 15 2026').first);
       const picker = (find.byType(DatePickerDialog).evaluate()[0]!.widget as DatePickerDialog).o;
-      expect([iso(picker.initialDate), picker.firstDate.year, picker.lastDate.year, picker.currentDate ?? null]).toEqual([
+      expect([iso(picker.initialDate!), picker.firstDate.year, picker.lastDate.year, picker.currentDate ?? null]).toEqual([
         '2026-03-15T10:00:00',
         1900,
         2100,
