@@ -573,7 +573,7 @@ describe('values the file cannot hold as given', () => {
     const picture = sheet.pictures.addStream(3, 2, pngBytes(12, 6));
     const calls: [string, () => unknown][] = [
       // written as "null", "undefined" and "[object Object]"
-      ...[null, undefined, {}, ''].map((v): [string, () => unknown] => [`a link to ${shown(v)}`, () => sheet.hyperlinks.addImage(picture, any(v))]),
+      ...[null, undefined, {}].map((v): [string, () => unknown] => [`a link to ${shown(v)}`, () => sheet.hyperlinks.addImage(picture, any(v))]),
       // a lone surrogate was written as U+FFFD, where cell texts, formulas and sheet names refuse it
       ['a link address with a lone surrogate', () => sheet.hyperlinks.addImage(picture, 'Sheet1!A1\udc00')],
       ['a link tip with a lone surrogate', () => sheet.hyperlinks.addImage(picture, 'Sheet1!A1', '\ud800')],

@@ -18,7 +18,7 @@ import {
 } from '../src/index';
 import { gifBytes, loadExcel, pngBytes, textOf } from './xlsx/package_helpers';
 import { libreOfficeResave } from './office';
-import { strFromU8 } from 'fflate';
+import { strFromU8, unzipSync } from 'fflate';
 import { _validatePageMargins } from '../src/page_setup/page_setup';
 import { seams } from '../src/workbook/seams';
 import { sparse } from '../src/worksheet/collections';
@@ -326,6 +326,20 @@ describe('pictures and hyperlinks', () => {
     expect([Picture.isPng(null), Picture.isJpeg(null)]).toEqual([false, false]);
   });
 
+  it('writes each linked picture with the link it carries last, as exceljs reads them', async () => {
+    const book = new Workbook();
+    const s = book.worksheets.get(0);
+    const first = s.pictures.addStream(1, 1, png);
+    s.hyperlinks.addImage(first, 'Assets!B1', 'Assets');
+    s.hyperlinks.addImage(first, 'Notes!A1', 'Notes');
+    s.hyperlinks.addImage(s.pictures.addStream(4, 2, png), 'Sheet1!C3');
+    const images = (await loadExcel(book.saveAsStream())).worksheets[0]!.getImages();
+    expect(images.map((i) => [i.range.tl.nativeRow, (i.range as unknown as { hyperlinks?: unknown }).hyperlinks])).toEqual([
+      [0, { tooltip: 'Notes', hyperlink: '#Notes!A1' }],
+      [3, { hyperlink: '#Sheet1!C3' }],
+    ]);
+  });
+
   it('links a picture to a place; dispose drops the image bytes', () => {
     const book = new Workbook();
     const s = book.worksheets.get(0);
@@ -345,6 +359,11 @@ describe('pictures and hyperlinks', () => {
     expect(Object.values(HyperlinkType)).toEqual(['workbook']);
     expect(s.hyperlinks.addImage(p, 'https://example.com').type).toBe('workbook');
     expect('add' in s.hyperlinks).toBe(false);
+    // an empty address is taken as given: a link to the workbook's own place "#"
+    const blank = s.hyperlinks.addImage(s.pictures.addStream(4, 2, png), '');
+    expect(blank.address).toBe('');
+    const files = unzipSync(book.saveAsStream());
+    expect(strFromU8(files['xl/drawings/_rels/drawing1.xml.rels']!)).toContain('Target="#"/>');
     book.dispose();
     expect(p.imageBytes).toBeNull();
     expect(s.pictures.count).toBe(0);

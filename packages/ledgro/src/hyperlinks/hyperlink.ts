@@ -8,10 +8,9 @@ import { helperSlot } from '@qx/toolkit/foundation';
 const linkTypes: ReadonlySet<unknown> = new Set(Object.values(HyperlinkType));
 const attachedTypes: ReadonlySet<unknown> = new Set(Object.values(ExcelHyperlinkAttachedType));
 
-/** Refuses an address the package cannot hold as given: no text, an empty one, or one with a character no file holds. */
+/** Refuses an address the package cannot hold as given: no text, or one with a character no file holds. */
 function checkAddress(address: unknown): asserts address is string {
   checkText(address, "A hyperlink's address", 'address');
-  if (address === '') throw new ArgumentError("A hyperlink's address cannot be empty.", 'address', address);
 }
 
 function checkTip(tip: unknown): asserts tip is string | null | undefined {

@@ -3,7 +3,7 @@
 import type { Worksheet } from '../worksheet/worksheet';
 import { XmlWriter } from './xml_writer';
 import { chartHelperOf } from '../chart/chart_helper';
-import { ExcelHyperlinkAttachedType } from '../workbook/enums';
+import type { Hyperlink } from '../hyperlinks/hyperlink';
 import { Picture, mediaOf } from '../images/picture';
 import { NS, RelType, rel } from './package_xml';
 import { SheetRulesWriter } from './sheet_rules';
@@ -70,6 +70,8 @@ export class DrawingsWriter extends SheetRulesWriter {
     w.start('xdr:wsDr').attr('xmlns:xdr', NS.xdr).attr('xmlns:a', NS.a);
     if (charts && chartCount > 0) charts.serializeChartDrawingSync(w, sheet);
     const images: { id: string; target: string }[] = [];
+    // each linked picture's relationship and the link it carries now (a later link replaces an earlier one)
+    const links: { id: string; link: Hyperlink }[] = [];
     const used = new Set<string>();
     for (let k = 1; k <= chartCount; k++) used.add('rId' + k);
     let q = 0;
@@ -114,6 +116,7 @@ export class DrawingsWriter extends SheetRulesWriter {
         while (used.has('rId' + hid)) hid++;
         used.add('rId' + hid);
         sheet.hyperlinkRelationId.push('rId' + hid);
+        links.push({ id: 'rId' + hid, link: pic.hyperlink! });
         w.start('a:hlinkClick')
           .attr('xmlns:r', NS.r)
           .attr('r:id', 'rId' + hid);
@@ -160,22 +163,16 @@ export class DrawingsWriter extends SheetRulesWriter {
       images.push({ id: 'rId' + iid, target: `/xl/media/image${m}.${ext}` });
     }
     w.end();
-    this._saveDrawingRelations(sheet, chartCount, images);
+    this._saveDrawingRelations(chartCount, images, links);
     this._addToArchive(w.toBytes(), `xl/drawings/drawing${n}.xml`);
   }
 
-  private _saveDrawingRelations(sheet: Worksheet, chartCount: number, images: { id: string; target: string }[]): void {
+  private _saveDrawingRelations(chartCount: number, images: { id: string; target: string }[], links: { id: string; link: Hyperlink }[]): void {
     const book = this._workbook;
     const w = new XmlWriter().declaration();
     w.start('Relationships').attr('xmlns', NS.packageRels);
     for (let k = 1; k <= chartCount; k++) rel(w, 'rId' + k, RelType.chart, `/xl/charts/chart${book.chartPartCount + k}.xml`);
-    let h = 0;
-    for (const link of getHelper(sheet.hyperlinks)._hyperlink) {
-      if (link.attachedType !== ExcelHyperlinkAttachedType.shape) continue;
-      const id = sheet.hyperlinkRelationId[h++];
-      if (id === undefined) continue; // a link whose picture is on no sheet's drawing
-      rel(w, id, RelType.hyperlink, link.address.startsWith('#') ? link.address : '#' + link.address);
-    }
+    for (const { id, link } of links) rel(w, id, RelType.hyperlink, link.address.startsWith('#') ? link.address : '#' + link.address);
     for (const im of images) rel(w, im.id, RelType.image, im.target);
     w.end();
     this._addToArchive(w.toBytes(), `xl/drawings/_rels/drawing${book.drawingCount}.xml.rels`);
