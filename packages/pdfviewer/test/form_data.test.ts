@@ -20,6 +20,7 @@ import {
   type PdfCheckboxFormFieldHelper,
   type PdfRadioFormField,
   type PdfRadioFormFieldHelper,
+  type PdfSignatureFormFieldHelper,
   type PdfTextFormFieldHelper,
 } from '../src/index';
 import { installRenderer, qpdfCheck, until } from './fixtures';
@@ -344,6 +345,8 @@ it('undo and redo of signatures are one step each and keep the other way open', 
     const { r, controller, undo } = await showWithUndo(t, source);
     const sign = controller.getFormFields().find((f) => f instanceof PdfSignatureFormField) as PdfSignatureFormField;
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    // The page that shows the field handed its helper the viewer's controller.
+    await until(() => (PdfFormFieldHelper.getHelper(sign) as PdfSignatureFormFieldHelper).pdfViewerController === controller, pump, 'the field built');
     const [first, second] = [40, 200].map((v) => encode({ width: 2, height: 2, data: new Uint8Array(16).fill(v), channels: 4 })) as [Uint8Array, Uint8Array];
     const shown = () => (sign.signature === null ? null : Buffer.from(sign.signature).equals(Buffer.from(first)) ? 'first' : 'second');
     sign.signature = first;

@@ -217,6 +217,7 @@ export class ViewerForms {
           // A field without a name of its own for people is named by the label the page shows beside it.
           () => this.h.textLines(n - 1),
           z,
+          this.h.controller(),
         ),
       );
     }

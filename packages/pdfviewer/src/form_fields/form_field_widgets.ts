@@ -64,6 +64,7 @@ import {
 } from './pdf_form_field';
 import { PdfFormFieldHelper, buttonText, radioButtonsOn, shownOnPage } from './pdf_form_field';
 import { pdfLibrary } from '../common/pdf_library';
+import type { PdfViewerController } from '../control/pdf_viewer_controller';
 
 /** The fill of a field without a background colour of its own: a pale blue. */
 export const kFieldFill = new Color(0xffdde4ff);
@@ -133,6 +134,8 @@ export function formFieldOverlays(
   pageText: (() => readonly TextLine[]) | null = null,
   /** The viewer's zoom level: insets given in layout units grow with it. */
   zoom = 1,
+  /** The viewer's controller, handed to the signature fields' helpers as their widgets are built. */
+  controller: PdfViewerController | null = null,
 ): Widget[] {
   const out: Widget[] = [];
   const onPage = fields.filter((f) => shownOnPage(f, pageIndex));
@@ -481,6 +484,7 @@ export function formFieldOverlays(
       );
     } else if (field instanceof PdfSignatureFormField) {
       const sh = h as PdfSignatureFormFieldHelper;
+      sh.pdfViewerController = controller;
       const signature = field.signature;
       out.push(
         place(

@@ -26,6 +26,7 @@ import type {
 } from '@qx/pdf';
 import { pdfLibrary } from '../common/pdf_library';
 import type { ChangeTracker } from '../annotations/change_tracker';
+import type { PdfViewerController } from '../control/pdf_viewer_controller';
 
 /** One value change of a field: the field, its value before and after. */
 export class PdfFormFieldValueChangedDetails {
@@ -500,6 +501,8 @@ export class PdfListBoxFormFieldHelper extends PdfFormFieldHelper {
 export class PdfSignatureFormFieldHelper extends PdfFormFieldHelper {
   declare readonly pdfField: PdfSignatureField;
   private _field: PdfSignatureFormField | null = null;
+  /** The viewer's controller, set each time the viewer builds the field's widget (none before). */
+  pdfViewerController: PdfViewerController | null = null;
   get formField(): PdfSignatureFormField {
     return this._field!;
   }
