@@ -6,6 +6,7 @@ import { Size, type TextStyle } from '@qx/toolkit/ui';
 import type { BoxDecoration } from '@qx/toolkit/rendering';
 import { Container, Navigator, Text } from '@qx/toolkit/widgets';
 import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, type WidgetTester } from '@qx/toolkit/testing';
+import { CustomExpansionTile } from '../lib/widgets/expansion_tile';
 import { SampleBrowser } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
 import { readCatalogue } from '../lib/model/catalogue';
@@ -274,6 +275,15 @@ describe('the sample tree', () => {
       await t.tap(find.text('Pair'));
       await t.pumpAndSettle();
       expectFinder(find.byKey(treeItemKey('P1')).last, findsOneWidget);
+    });
+  });
+
+  it("titles a group's tile in 13, letter spacing -0.19, Roboto-Medium, in the text colour", async () => {
+    await withWidgetTester(async (t) => {
+      const m = await open(t, 'P1');
+      const title = t.widget(find.descendant({ of: find.byType(CustomExpansionTile), matching: find.text('Pair') })) as Text;
+      const style = title.style!;
+      expect([style.fontSize, style.letterSpacing, style.fontFamily, style.color?.value]).toEqual([13, -0.19, 'Roboto-Medium', m.textColor.value]);
     });
   });
 

@@ -4,10 +4,11 @@ import { ShellTap } from './shell_tap';
 import { Duration, type Key } from '@qx/toolkit/foundation';
 import { EdgeInsets, FontWeight, TextStyle, type Color } from '@qx/toolkit/ui';
 import { AnimationController, CurvedAnimation, Curves, Tween } from '@qx/toolkit/animation';
-import { Icons } from '@qx/toolkit/material';
+import { Icons, Theme } from '@qx/toolkit/material';
 import {
   Column,
   Container,
+  DefaultTextStyle,
   Expanded,
   Icon,
   PageStorage,
@@ -17,7 +18,7 @@ import {
   SingleTickerProviderStateMixin,
   SizeTransition,
   StatefulWidget,
-  Text,
+  type Text,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
@@ -26,7 +27,8 @@ export class CustomExpansionTile extends StatefulWidget {
   constructor(
     readonly o: {
       key: Key;
-      title: string;
+      /** The header's text view; the header sets it in the theme's medium title style (its own style over that), coloured `headerColor`. */
+      title: Text;
       headerColor: Color;
       children: Widget[];
       initiallyExpanded: boolean;
@@ -71,7 +73,7 @@ export class ExpansionTileState extends SingleTickerProviderStateMixin<CustomExp
     this.widget.o.onExpansionChanged?.(this.isExpanded);
   }
 
-  build(_context: BuildContext): Widget {
+  build(context: BuildContext): Widget {
     const o = this.widget.o;
     const c = this._controller!;
     const height = new CurvedAnimation({ parent: c, curve: Curves.easeIn });
@@ -83,7 +85,7 @@ export class ExpansionTileState extends SingleTickerProviderStateMixin<CustomExp
       children: [
         new ShellTap({
           role: 'treeitem',
-          label: o.title,
+          label: o.title.data ?? '',
           expanded: this.isExpanded,
           selected: false,
           tabStop: false,
@@ -93,7 +95,18 @@ export class ExpansionTileState extends SingleTickerProviderStateMixin<CustomExp
             padding: EdgeInsets.only({ left: 12, right: 8 }),
             child: new Row({
               children: [
-                new Expanded({ child: new Padding({ padding: EdgeInsets.only({ bottom: 5 }), child: new Textish(o.title, o.headerColor) }) }),
+                new Expanded({
+                  child: new Padding({
+                    padding: EdgeInsets.only({ bottom: 5 }),
+                    child: new DefaultTextStyle({
+                      style: (Theme.of(context).textTheme.titleMedium ?? new TextStyle({ fontSize: 16, fontWeight: FontWeight.w500 })).copyWith({
+                        color: o.headerColor,
+                      }),
+                      maxLines: 1,
+                      child: o.title,
+                    }),
+                  }),
+                }),
                 new RotationTransition({ turns, child: new Icon(Icons.expandMore, { color: o.headerColor }) }),
               ],
             }),
@@ -102,11 +115,5 @@ export class ExpansionTileState extends SingleTickerProviderStateMixin<CustomExp
         ...(showChildren ? [new SizeTransition({ sizeFactor: height, child: new Column({ crossAxisAlignment: 'stretch', children: o.children }) })] : []),
       ],
     });
-  }
-}
-
-class Textish extends Text {
-  constructor(title: string, color: Color) {
-    super(title, { maxLines: 1, style: new TextStyle({ fontSize: 14, fontWeight: FontWeight.w500, color }) });
   }
 }
