@@ -9,6 +9,7 @@ import { describe, it, expect } from 'vitest';
 import {
   Workbook,
   Range,
+  RangeCollection,
   CellType,
   CellStyle,
   ArgumentError,
@@ -173,7 +174,7 @@ describe('addressing', () => {
     const blank = new Range(sheet);
     expect([blank.row, blank.column, blank.lastRow, blank.lastColumn, blank.type]).toEqual([0, 0, 0, 0, CellType.blank]);
     // a range keeps its sheet and a sheet its workbook to themselves
-    expect(['worksheet' in blank, 'workbook' in sheet]).toEqual([false, false]);
+    expect(['worksheet' in blank, 'workbook' in sheet, 'sharedStringAt' in new RangeCollection()]).toEqual([false, false, false]);
   });
 
   it.each([

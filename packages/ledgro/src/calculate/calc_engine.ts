@@ -74,7 +74,7 @@ function readStored(sheet: Worksheet, row: number, column: number): Scalar | typ
     lastFormula = ex.formula;
     return FORMULA;
   }
-  const p = rc.sharedStringAt(i);
+  const p = rowCells.sharedStringAt(rc, i);
   if (p >= 0) return seams.book.sharedStrings(getHelper(sheet)._book)[p]!;
   if (ex && ex.text !== undefined) return ex.text;
   if (ex && ex.boolValue !== undefined) return ex.boolValue === '1';

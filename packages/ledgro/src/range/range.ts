@@ -316,7 +316,7 @@ export class Range {
     if (!this.isSingleRange) return this.getText();
     const s = this._slot();
     if (!s) return null;
-    const p = s.rc.sharedStringAt(s.i);
+    const p = rowCells.sharedStringAt(s.rc, s.i);
     if (p >= 0) return seams.book.sharedStrings(getHelper(this._worksheet)._book)[p] ?? null;
     return rowCells.extra(s.rc, s.i)?.text ?? null;
   }
@@ -342,7 +342,7 @@ export class Range {
 
   private get _sharedStringIndex(): number {
     const s = this._slot();
-    return s ? s.rc.sharedStringAt(s.i) : -1;
+    return s ? rowCells.sharedStringAt(s.rc, s.i) : -1;
   }
 
   private get _boolValue(): string {

@@ -201,6 +201,8 @@ export const rowCells = {} as {
   style(rc: RangeCollection, i: number): Style | undefined;
   setStyle(rc: RangeCollection, i: number, style: Style | undefined): void;
   setSharedString(rc: RangeCollection, i: number, position: number): void;
+  /** The position of the shared string of the cell at slot `i`, or −1 where it holds none. */
+  sharedStringAt(rc: RangeCollection, i: number): number;
   setNumberAt(rc: RangeCollection, i: number, value: number): void;
   setDate(rc: RangeCollection, i: number, ms: number): void;
   date(rc: RangeCollection, i: number): Date | null;
@@ -232,12 +234,8 @@ export class RangeCollection {
   /** Where the cells' numbers start in the slab's numbers. */
   private _no = 0;
   protected _rare: _RareCells | null = null;
-  /** The table the cells' style positions point into, made on first use where none was given. */
-  private _table: StyleTable | null;
-
-  constructor(styleTable: StyleTable | null = null) {
-    this._table = styleTable;
-  }
+  /** The table the cells' style positions point into: the sheet's, or one made on first use. */
+  private _table: StyleTable | null = null;
 
   get count(): number {
     return this._size;
@@ -347,7 +345,7 @@ export class RangeCollection {
   }
 
   /** The position of the cell's shared string, or −1 where it holds none. */
-  sharedStringAt(i: number): number {
+  private _sharedStringAt(i: number): number {
     return (this._ints[this._io + 2 * i]! & M_SHARED_TEXT) !== 0 ? this._numbers[this._no + i]! : -1;
   }
 
@@ -490,6 +488,7 @@ export class RangeCollection {
   static {
     seams.clear.cells = (cells) => cells._clear();
     rowCells.cap = (rc) => rc._cap;
+    rowCells.sharedStringAt = (rc, i) => rc._sharedStringAt(i);
     rowCells.no = (rc) => rc._no;
     rowCells.numbers = (rc) => rc._numbers;
     rowCells.ints = (rc) => rc._ints;
@@ -520,7 +519,7 @@ export class Row extends RangeCollection {
   index: number;
 
   constructor(index: number) {
-    super(null);
+    super();
     this.index = index;
   }
 

@@ -260,7 +260,7 @@ export class SheetsWriter extends DrawingsWriter {
           if (e2?.errorValue) value = e2.errorValue;
           else if (e2?.boolValue) value = e2.boolValue;
           else if (hasNumber) value = this._numberValue(rowCells.numbers(rc)[rowCells.no(rc) + i]!);
-          else if (rc.sharedStringAt(i) >= 0) value = escapeCellText(seams.book.sharedStrings(book)[rc.sharedStringAt(i)]!);
+          else if (rowCells.sharedStringAt(rc, i) >= 0) value = escapeCellText(seams.book.sharedStrings(book)[rowCells.sharedStringAt(rc, i)]!);
           else if (e2?.text !== undefined) value = escapeCellText(e2.text);
           else value = computed === null ? null : escapeCellText(computed);
           if (value !== null && type === 0 && !hasNumber) type = 3;
