@@ -6,6 +6,7 @@ import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color, FontWeight, Offset, Size } from '@qx/toolkit/ui';
 import {
   AlertDialog,
+  CircleAvatar,
   DatePickerDialog,
   FloatingActionButton,
   IconButton,
@@ -605,6 +606,13 @@ describe('the editor form', () => {
       const { e, events } = await openEditor(t, { resources: people });
       expect(find.text('Add people').evaluate()).toHaveLength(1);
       await tapAndSettle(t, find.text('Add people'));
+      // Each person's letter on the primary colour takes the avatar's own ink.
+      expect(
+        find
+          .byType(CircleAvatar)
+          .evaluate()
+          .map((x) => (x.widget as CircleAvatar).o.foregroundColor ?? null),
+      ).toEqual([null, null, null]);
       await t.tap(find.text('Ben'));
       await t.pump(ms(250));
       await t.pumpAndSettle();

@@ -145,7 +145,6 @@ export function resourceAvatar(model: SampleModel, r: CalendarResource): Widget 
   const image = r.image instanceof ImageProvider ? r.image : null;
   return new CircleAvatar({
     backgroundColor: primaryOf(model),
-    foregroundColor: model.appBarForegroundColor,
     backgroundImage: image,
     // A resource without a name shows a question mark.
     child: image != null ? null : new Text(name.length === 0 ? '?' : Array.from(name)[0]!),
