@@ -25,8 +25,8 @@ import { ServicesBinding } from '@qx/toolkit/services';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { createNodePdfRenderer } from '@qx/host/node';
-import { PdfViewerController, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
-import { pdfViewerChannel, pluginSide } from '@qx/pdfviewer/testing';
+import { PdfViewerController, QxPdfViewerState } from '@qx/pdfviewer';
+import { pdfViewerChannel, pluginSide, memoryViewer } from '@qx/pdfviewer/testing';
 
 const pageCount = 500;
 
@@ -81,7 +81,7 @@ async function oursFirstPage(bytes: Uint8Array, scrollAll: boolean): Promise<{ m
     messenger.setPlatformMethodCallHandler(pdfViewerChannel, (call) => renderer.handle(call));
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     const start = performance.now();
-    await t.pumpWidget(QxPdfViewer.memory(bytes, { controller: new PdfViewerController() }), { size: new Size(600, 800) });
+    await t.pumpWidget(memoryViewer(bytes, { controller: new PdfViewerController() }), { size: new Size(600, 800) });
     await until(() => stateOf(t)?.decodedPages.includes(1) ?? false, pump);
     const ms = performance.now() - start;
     let peakHeap = 0;

@@ -8,8 +8,9 @@ import { installWebHost } from '@qx/host';
 import { loadFirstScreenFonts, runApp } from '@qx/toolkit/host/web';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { GlobalKey } from '@qx/toolkit/widgets';
-import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
+import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewerState } from '@qx/pdfviewer';
 
+import { memoryViewer } from '@qx/pdfviewer/testing';
 /** The page's own document: 30 pages, each with a black square (made by the PDF library, fetched for it alone). */
 async function makeDocument(): Promise<Uint8Array> {
   const { PdfColor, PdfDocument, PdfRectangle, PdfSolidBrush } = await import('@qx/pdf');
@@ -54,7 +55,7 @@ requestAnimationFrame((now) => {
   requestAnimationFrame(tick);
 });
 await runApp(
-  QxPdfViewer.memory(bytes, {
+  memoryViewer(bytes, {
     key: viewerKey,
     controller,
     pageLayoutMode: query.get('layout') === 'single' ? PdfPageLayoutMode.single : PdfPageLayoutMode.continuous,

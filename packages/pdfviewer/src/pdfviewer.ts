@@ -35,11 +35,17 @@ import { CircularProgressIndicator, LinearProgressIndicator, Theme } from '@qx/t
 import { QxLocalizations } from '@qx/core';
 import { PdfViewerPlugin } from './common/pdf_viewer_plugin';
 import { PdfViewerController } from './control/pdf_viewer_controller';
-import { PdfDocumentLoadFailedDetails, PdfDocumentLoadedDetails, PdfInteractionMode, PdfPageLayoutMode, PdfScrollDirection } from './control/enums';
+import {
+  PdfDocumentLoadFailedDetails,
+  PdfDocumentLoadedDetails,
+  PdfInteractionMode,
+  PdfPageLayoutMode,
+  PdfScrollDirection,
+  effectiveScrollDirection,
+} from './control/enums';
 import { invalidPasswordText, passwordPanel } from './control/password_dialog';
 import { PdfTextSelectionChangedDetails } from './control/text_selection';
 import { PdfPageCanvas, PdfPagesView, type PdfPagesDelegate } from './control/pdf_pages_view';
-import type { PdfViewerPlatform } from './pdfviewer_platform_interface/pdf_viewer_platform';
 import { PdfAnnotationMode, type Annotation } from './annotations/annotation';
 import { handleViewerKey } from './annotations/viewer_keys';
 import { AnimationController } from '@qx/toolkit/animation';
@@ -79,14 +85,19 @@ export interface QxPdfViewerOptions {
   undoController?: UndoHistoryController | null | undefined;
   onAnnotationSelected?: ((annotation: Annotation) => void) | null | undefined;
   onAnnotationDeselected?: ((annotation: Annotation) => void) | null | undefined;
-  /** The host renderer link (the method channel unless a test gives its own). */
-  platform?: PdfViewerPlatform | null | undefined;
   /**
    * The bytes of a TrueType font in which typed field text that the document's own fonts cannot
    * show (a "Ł" in a Helvetica field) is drawn, embedded as a subset, when the fields are saved.
    * Without one such characters are drawn as "?".
    */
   fallbackFont?: Uint8Array | null | undefined;
+}
+
+let viewerOf: (source: PdfProvider, o: QxPdfViewerOptions) => QxPdfViewer;
+
+/** A viewer of bytes in memory (for tests and benchmarks; applications show an asset). */
+export function memoryViewer(bytes: Uint8Array, o: QxPdfViewerOptions = {}): QxPdfViewer {
+  return viewerOf(new MemoryPdf(bytes), o);
 }
 
 export class QxPdfViewer extends StatefulWidget {
@@ -104,7 +115,6 @@ export class QxPdfViewer extends StatefulWidget {
   readonly canShowScrollHead: boolean;
   readonly onDocumentLoaded: ((details: PdfDocumentLoadedDetails) => void) | null;
   readonly onDocumentLoadFailed: ((details: PdfDocumentLoadFailedDetails) => void) | null;
-  readonly platform: PdfViewerPlatform | null;
   readonly onTextSelectionChanged: ((details: PdfTextSelectionChangedDetails) => void) | null;
   readonly enableTextSelection = true;
   /** A tap on a link to a place in the document goes there. */
@@ -118,7 +128,7 @@ export class QxPdfViewer extends StatefulWidget {
   readonly onAnnotationDeselected: ((annotation: Annotation) => void) | null;
   readonly fallbackFont: Uint8Array | null;
 
-  constructor(
+  private constructor(
     readonly source: PdfProvider,
     o: QxPdfViewerOptions = {},
   ) {
@@ -131,7 +141,6 @@ export class QxPdfViewer extends StatefulWidget {
     this.canShowScrollHead = o.canShowScrollHead ?? true;
     this.onDocumentLoaded = o.onDocumentLoaded ?? null;
     this.onDocumentLoadFailed = o.onDocumentLoadFailed ?? null;
-    this.platform = o.platform ?? null;
     this.onTextSelectionChanged = o.onTextSelectionChanged ?? null;
     this.undoController = o.undoController ?? null;
     this.onAnnotationSelected = o.onAnnotationSelected ?? null;
@@ -143,14 +152,8 @@ export class QxPdfViewer extends StatefulWidget {
   static asset(name: string, o: QxPdfViewerOptions = {}): QxPdfViewer {
     return new QxPdfViewer(new AssetPdf(name), o);
   }
-  /** A viewer of bytes in memory. */
-  static memory(bytes: Uint8Array, o: QxPdfViewerOptions = {}): QxPdfViewer {
-    return new QxPdfViewer(new MemoryPdf(bytes), o);
-  }
-
-  /** The scroll direction in effect: the setting, else horizontal page by page and vertical otherwise. */
-  get effectiveScrollDirection(): PdfScrollDirection {
-    return this.scrollDirection ?? (this.pageLayoutMode === PdfPageLayoutMode.single ? PdfScrollDirection.horizontal : PdfScrollDirection.vertical);
+  static {
+    viewerOf = (source, o) => new QxPdfViewer(source, o);
   }
 
   createState(): QxPdfViewerState {
@@ -162,7 +165,7 @@ export { invalidPasswordText };
 
 export class QxPdfViewerState extends PdfViewerStateBase implements PdfPagesDelegate {
   override initState(): void {
-    this._plugin = new PdfViewerPlugin(this.widget.platform ?? undefined);
+    this._plugin = new PdfViewerPlugin();
     this._controller = this.widget.controller ?? new PdfViewerController();
     this._controller.addPropertyChangedListener(this._requests.handle);
     this._controller.searchResult.addPropertyChangedListener(this._search.handleResultChange);
@@ -185,8 +188,8 @@ export class QxPdfViewerState extends PdfViewerStateBase implements PdfPagesDele
       this._controller.addPropertyChangedListener(this._requests.handle);
       this._controller.searchResult.addPropertyChangedListener(this._search.handleResultChange);
     }
-    if (old.pageLayoutMode !== this.widget.pageLayoutMode || old.effectiveScrollDirection !== this.widget.effectiveScrollDirection) {
-      this._keepPlaceOverLayoutChange(old.pageLayoutMode === PdfPageLayoutMode.single, old.effectiveScrollDirection === PdfScrollDirection.horizontal);
+    if (old.pageLayoutMode !== this.widget.pageLayoutMode || effectiveScrollDirection(old) !== effectiveScrollDirection(this.widget)) {
+      this._keepPlaceOverLayoutChange(old.pageLayoutMode === PdfPageLayoutMode.single, effectiveScrollDirection(old) === PdfScrollDirection.horizontal);
       // The page moved under a text selection: its menu shows again at the new place.
       this._pointer.replaceSelectionMenu();
     }

@@ -2,6 +2,7 @@
 // its users, and free to change with its layout.
 export {
   MemoryPdf,
+  memoryViewer,
   adjustForRotation,
   bookmarksLabel,
   displayedPageSizes,
@@ -15,7 +16,7 @@ export {
   tileZoomThreshold,
   zoomedTurnTravel,
 } from './pdfviewer';
-export { classifyLoadFailure, encryptedDocumentMessage, enumText, loadFailure } from './control/enums';
+export { classifyLoadFailure, effectiveScrollDirection, encryptedDocumentMessage, enumText, loadFailure } from './control/enums';
 export { ValueChangeNotifier } from './control/pdf_viewer_controller';
 export { calculatePageSize, childSize, layoutPages, pageIndexAt, screenKind, type PageFit } from './control/page_layout';
 export { PdfPageCanvas, PdfPagesView, RenderPdfPageCanvas, RenderPdfPages, drawImageInto, fillRect, type PdfPagesDelegate } from './control/pdf_pages_view';

@@ -31,7 +31,6 @@ import {
   PdfAnnotationSettings,
   PdfTextLine,
   PdfViewerController,
-  QxPdfViewer,
   QxPdfViewerState,
   SquigglyAnnotation,
   StrikethroughAnnotation,
@@ -42,7 +41,7 @@ import {
   materialColor,
   type Annotation,
 } from '../src/index';
-import { contextMenuPosition, determineContextMenuLocation, setDefaultProperties, settingsOf, squigglyPoints, pluginSide } from '../src/testing';
+import { contextMenuPosition, determineContextMenuLocation, setDefaultProperties, settingsOf, squigglyPoints, pluginSide, memoryViewer } from '../src/testing';
 import { getHelper } from '@qx/toolkit/foundation';
 import { installRenderer, makeDocument, pdftoppmPage, qpdfCheck, textOfPage, until } from './fixtures';
 
@@ -257,7 +256,7 @@ describe('an annotation selected through the controller', () => {
     await withWidgetTester(async (t) => {
       const r = installRenderer();
       const controller = new PdfViewerController();
-      await t.pumpWidget(QxPdfViewer.memory(annotatedDocument(), { controller }), { size: new Size(600, 700) });
+      await t.pumpWidget(memoryViewer(annotatedDocument(), { controller }), { size: new Size(600, 700) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => stateOf(t)?.pdfPages.length === 2 && controller.getAnnotations().length === 3, pump, 'the annotations');
       controller.zoomLevel = zoom;
@@ -319,7 +318,7 @@ describe('annotations in the viewer', () => {
     await withWidgetTester(async (t) => {
       const r = installRenderer();
       const controller = new PdfViewerController();
-      await t.pumpWidget(QxPdfViewer.memory(bytes, { controller }), { size: new Size(595, 800) });
+      await t.pumpWidget(memoryViewer(bytes, { controller }), { size: new Size(595, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => controller.getAnnotations().length === 1, pump, 'the mark');
       expect(controller.getAnnotations()[0]!.pageNumber).toBe(3);
@@ -352,7 +351,7 @@ describe('annotations in the viewer', () => {
     await withWidgetTester(async (t) => {
       const r = installRenderer();
       const controller = new PdfViewerController();
-      await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(bytes, { controller, canShowScrollHead: false }) }), {
+      await t.pumpWidget(new MaterialApp({ home: memoryViewer(bytes, { controller, canShowScrollHead: false }) }), {
         size: new Size(shownW, shownH + 40),
       });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
@@ -437,7 +436,7 @@ describe('annotations in the viewer', () => {
       const r = installRenderer();
       const controller = new PdfViewerController();
       const failures: unknown[] = [];
-      await t.pumpWidget(QxPdfViewer.memory(bytes, { controller, onDocumentLoadFailed: (d) => failures.push(d) }), { size: new Size(595, 800) });
+      await t.pumpWidget(memoryViewer(bytes, { controller, onDocumentLoadFailed: (d) => failures.push(d) }), { size: new Size(595, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => stateOf(t)?.status === 'ready' || failures.length > 0, pump, 'the document');
       expect(failures).toEqual([]);
@@ -461,7 +460,7 @@ describe('annotations in the viewer', () => {
       const undo = new UndoHistoryController();
       const events: string[] = [];
       await t.pumpWidget(
-        QxPdfViewer.memory(bytes, {
+        memoryViewer(bytes, {
           controller,
           undoController: undo,
           onAnnotationSelected: (a) => events.push(`selected ${a.constructor.name}`),
@@ -619,7 +618,7 @@ describe('annotations in the viewer', () => {
       const r = installRenderer();
       const controller = new PdfViewerController();
       const undo = new UndoHistoryController();
-      await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(bytes, { controller, undoController: undo }) }), { size: new Size(595, 800) });
+      await t.pumpWidget(new MaterialApp({ home: memoryViewer(bytes, { controller, undoController: undo }) }), { size: new Size(595, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
       await pump();
@@ -665,7 +664,7 @@ describe('annotations in the viewer', () => {
     await withWidgetTester(async (t) => {
       const r = installRenderer();
       const controller = new PdfViewerController();
-      await t.pumpWidget(QxPdfViewer.memory(bytes, { controller }), { size: new Size(595, 800) });
+      await t.pumpWidget(memoryViewer(bytes, { controller }), { size: new Size(595, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
       await pump();

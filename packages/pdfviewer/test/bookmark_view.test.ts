@@ -11,6 +11,7 @@ import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer
 import { bookmarkBarrierKey, bookmarkPanelKey } from '../src/bookmark/bookmark_view';
 import { installRenderer, until } from './fixtures';
 
+import { memoryViewer } from '../src/testing';
 /**
  * Eight pages. Outline: "A" (page 2) with "B" (page 3, with "C" (page 4, with "D" on page 5)) and
  * "A2"; "Far" 200 pt down page 8; "Turned" 100 pt across the top of page 7, which is turned by
@@ -61,7 +62,7 @@ async function openViewer(
 ) {
   const r = installRenderer();
   const controller = new PdfViewerController();
-  await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(bytes, { controller, ...o }) }), { size });
+  await t.pumpWidget(new MaterialApp({ home: memoryViewer(bytes, { controller, ...o }) }), { size });
   const pump = () => t.pump(new Duration({ milliseconds: 16 }));
   await until(() => (stateOf(t)?.pdfPages.length ?? 0) > 0, pump, 'the layout');
   await pump();
@@ -222,7 +223,7 @@ describe('going to a bookmark', () => {
       const held = new Promise<void>((res) => (release = res));
       const r = installRenderer((method) => (method === 'initializePdfRenderer' || method === 'open' ? held : undefined));
       const controller = new PdfViewerController();
-      await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(outlined(), { controller }) }), { size: new Size(600, 800) });
+      await t.pumpWidget(new MaterialApp({ home: memoryViewer(outlined(), { controller }) }), { size: new Size(600, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => stateOf(t).document !== null, pump, 'the parsed document');
       expect(stateOf(t).pdfPages.length).toBe(0);

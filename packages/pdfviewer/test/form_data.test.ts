@@ -15,7 +15,6 @@ import {
   type PdfListBoxFormFieldHelper,
   PdfTextFormField,
   PdfViewerController,
-  QxPdfViewer,
   QxPdfViewerState,
   type PdfCheckboxFormFieldHelper,
   type PdfRadioFormField,
@@ -27,6 +26,7 @@ import { installRenderer, qpdfCheck, until } from './fixtures';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
 import { PdfFormFieldHelper } from '../src/form_fields/pdf_form_field';
 
+import { memoryViewer } from '../src/testing';
 async function formDocument(): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const page = doc.addPage([595, 842]);
@@ -59,7 +59,7 @@ async function showWithUndo(t: WidgetTester, source: Uint8Array) {
   const r = installRenderer();
   const controller = new PdfViewerController();
   const undo = new UndoHistoryController();
-  await t.pumpWidget(QxPdfViewer.memory(source, { controller, undoController: undo }), { size: new Size(600, 800) });
+  await t.pumpWidget(memoryViewer(source, { controller, undoController: undo }), { size: new Size(600, 800) });
   const pump = () => t.pump(new Duration({ milliseconds: 16 }));
   await until(() => stateOf(t)?.decodedPages.includes(1) ?? false, pump, 'page 1');
   return { r, controller, undo };
@@ -70,7 +70,7 @@ it('exports form data as XFDF, imports changed data, and saves bytes that pdf.js
   await withWidgetTester(async (t) => {
     const r = installRenderer();
     const controller = new PdfViewerController();
-    await t.pumpWidget(QxPdfViewer.memory(source, { controller }), { size: new Size(600, 800) });
+    await t.pumpWidget(memoryViewer(source, { controller }), { size: new Size(600, 800) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.decodedPages.includes(1) ?? false, pump, 'page 1');
 

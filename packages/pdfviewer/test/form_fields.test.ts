@@ -53,7 +53,6 @@ import {
   PdfSignatureFormField,
   PdfTextFormField,
   PdfViewerController,
-  QxPdfViewer,
   QxPdfViewerState,
   type PdfComboBoxFormFieldHelper,
   type PdfCheckboxFormFieldHelper,
@@ -61,7 +60,7 @@ import {
   type PdfRadioFormFieldHelper,
   type PdfTextFormFieldHelper,
 } from '../src/index';
-import { formFieldKey, retrieveFormFields, pluginSide } from '../src/testing';
+import { formFieldKey, retrieveFormFields, pluginSide, memoryViewer } from '../src/testing';
 import { installRenderer, pageSpinners, pdftoppmPage, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
 import { PdfFormFieldHelper, itemsOf } from '../src/form_fields/pdf_form_field';
 
@@ -109,7 +108,7 @@ function stateOf(t: WidgetTester): QxPdfViewerState {
 async function showInApp(t: WidgetTester, source: Uint8Array) {
   const r = installRenderer();
   const controller = new PdfViewerController();
-  await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
+  await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller }) }), { size: new Size(595, 842) });
   const pump = () => t.pump(new Duration({ milliseconds: 16 }));
   await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
   await pump();
@@ -121,7 +120,7 @@ it('reads one model object per field (per widget for the text box with two), fil
   await withWidgetTester(async (t) => {
     const r = installRenderer();
     const controller = new PdfViewerController();
-    await t.pumpWidget(QxPdfViewer.memory(source, { controller }), { size: new Size(600, 800) });
+    await t.pumpWidget(memoryViewer(source, { controller }), { size: new Size(600, 800) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.status === 'ready', pump, 'the document');
     const fields = controller.getFormFields();
@@ -233,7 +232,7 @@ it('shows a radio group, combo box and list box whose first kid resolves to noth
   await withWidgetTester(async (t) => {
     const r = installRenderer();
     const controller = new PdfViewerController();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller, canShowScrollHead: false }) }), { size: new Size(300, 800) });
+    await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller, canShowScrollHead: false }) }), { size: new Size(300, 800) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
     await pump();
@@ -286,7 +285,7 @@ it('draws typed characters the field font lacks in the fallback font given to th
     await withWidgetTester(async (t) => {
       const r = installRenderer();
       const controller = new PdfViewerController();
-      await t.pumpWidget(QxPdfViewer.memory(await everyKind(), { controller, fallbackFont }), { size: new Size(600, 800) });
+      await t.pumpWidget(memoryViewer(await everyKind(), { controller, fallbackFont }), { size: new Size(600, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => stateOf(t)?.status === 'ready', pump, 'the document');
       (PdfFormFieldHelper.getHelper(controller.getFormFields()[0]!) as PdfTextFormFieldHelper).invokeValueChanged(text);
@@ -433,7 +432,7 @@ it("a text box edits through its field's focus node: a tap into it marks the fie
   await withWidgetTester(async (t) => {
     const r = installRenderer();
     const controller = new PdfViewerController();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
+    await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
     await pump();
@@ -561,7 +560,7 @@ it('reports a release on a field or beside it on a zoomed page as a tap at the p
   await withWidgetTester(async (t) => {
     const r = installRenderer();
     const controller = new PdfViewerController();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
+    await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
     controller.zoomLevel = 2;
@@ -610,7 +609,7 @@ it.each([
   await withWidgetTester(async (t) => {
     const r = installRenderer();
     const controller = new PdfViewerController();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller, canShowScrollHead: false }) }), {
+    await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller, canShowScrollHead: false }) }), {
       size: new Size(shownW, shownH + 40),
     });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
@@ -669,7 +668,7 @@ it.each([90, 180, 270])('on a page turned %i degrees a combo box opens its menu 
   await withWidgetTester(async (t) => {
     const r = installRenderer();
     const controller = new PdfViewerController();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller, canShowScrollHead: false }) }), { size: new Size(w, h + 40) });
+    await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller, canShowScrollHead: false }) }), { size: new Size(w, h + 40) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 1, pump, 'the layout');
     await pump();
@@ -710,7 +709,7 @@ it('a press on a check box, a radio button, a list box or a signature field show
   await withWidgetTester(async (t) => {
     const r = installRenderer();
     const controller = new PdfViewerController();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller, canShowScrollHead: false }) }), { size: new Size(595, 842) });
+    await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller, canShowScrollHead: false }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
     const fields = controller.getFormFields();
@@ -771,7 +770,7 @@ it('a combo box with many items opens a menu at most 300 high that scrolls; on a
   await withWidgetTester(async (t) => {
     const r = installRenderer();
     const controller = new PdfViewerController();
-    await t.pumpWidget(new MaterialApp({ theme: ThemeData.dark(), home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
+    await t.pumpWidget(new MaterialApp({ theme: ThemeData.dark(), home: memoryViewer(source, { controller }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 1, pump, 'the layout');
     await pump();
@@ -813,7 +812,7 @@ it("a combo box's drop-down arrow is as high as the field is shown, however low 
   await withWidgetTester(async (t) => {
     const r = installRenderer();
     const controller = new PdfViewerController();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
+    await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 1, pump, 'the layout');
     await pump();
@@ -935,7 +934,7 @@ it.each([
     const r = installRenderer();
     const controller = new PdfViewerController();
     const theme = new ThemeData({ useMaterial3: m3 });
-    await t.pumpWidget(new MaterialApp({ theme, home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
+    await t.pumpWidget(new MaterialApp({ theme, home: memoryViewer(source, { controller }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
     await pump();
@@ -1014,7 +1013,7 @@ it("draws text and list rows in the family of the field's /DA font: its base fon
   await withWidgetTester(async (t) => {
     const r = installRenderer();
     const controller = new PdfViewerController();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(bytes, { controller }) }), { size: new Size(595, 842) });
+    await t.pumpWidget(new MaterialApp({ home: memoryViewer(bytes, { controller }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 1, pump, 'the layout');
     await pump();
@@ -1052,7 +1051,7 @@ it('draws field text at its /DA size, fits an automatic size to the height, and 
   await withWidgetTester(async (t) => {
     const r = installRenderer();
     const controller = new PdfViewerController();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(bytes, { controller, canShowScrollHead: false }) }), { size: new Size(595, 842) });
+    await t.pumpWidget(new MaterialApp({ home: memoryViewer(bytes, { controller, canShowScrollHead: false }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page');
     await pump();
@@ -1154,7 +1153,7 @@ it('the mouse wheel over a form field scrolls the pages, as it does beside it', 
   await withWidgetTester(async (t) => {
     const r = installRenderer();
     const controller = new PdfViewerController();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(595, 842) });
+    await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
     await pump();
@@ -1283,7 +1282,7 @@ it('draws a signed signature field from a copy for the renderer in which it is p
   await withWidgetTester(async (t) => {
     const r = installRenderer();
     const controller = new PdfViewerController();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(300, 300) });
+    await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller }) }), { size: new Size(300, 300) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page');
     const drawn = r.lastOpened()!;
@@ -1317,7 +1316,7 @@ it("keeps the pages' images shown while a field change is drawn again, and frees
       if (method === 'getImage' && gate) await gate;
     });
     const controller = new PdfViewerController();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(400, 600) });
+    await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller }) }), { size: new Size(400, 600) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
     await untilPagesDrawn(pump);
@@ -1359,7 +1358,7 @@ it('gives the renderer the document itself when no signature field is signed', a
   const source = await everyKind();
   await withWidgetTester(async (t) => {
     const r = installRenderer();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, {}) }), { size: new Size(595, 842) });
+    await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, {}) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
     expect(r.lastOpened()).toEqual(source);
@@ -1387,7 +1386,7 @@ it('fills each field with its own background colour (/MK /BG), and one without w
   const bytes = await doc.save();
   await withWidgetTester(async (t) => {
     const r = installRenderer();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(bytes, { canShowScrollHead: false }) }), { size: new Size(400, 400) });
+    await t.pumpWidget(new MaterialApp({ home: memoryViewer(bytes, { canShowScrollHead: false }) }), { size: new Size(400, 400) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page');
     await pump();
@@ -1426,7 +1425,7 @@ it('covers each field whole: no pixel of the border the page draws under a field
   await withWidgetTester(async (t) => {
     const r = installRenderer();
     const controller = new PdfViewerController();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(bytes, { controller, canShowScrollHead: false }) }), { size: new Size(533, 533) });
+    await t.pumpWidget(new MaterialApp({ home: memoryViewer(bytes, { controller, canShowScrollHead: false }) }), { size: new Size(533, 533) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page');
     await pump();
@@ -1505,7 +1504,7 @@ it.each([
   await withWidgetTester(async (t) => {
     const r = installRenderer();
     const controller = new PdfViewerController();
-    await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(source, { controller }) }), { size: new Size(width, 842) });
+    await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller }) }), { size: new Size(width, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
     controller.zoomLevel = zoom;

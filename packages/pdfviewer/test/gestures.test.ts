@@ -18,6 +18,7 @@ import {
 import { getDeviceInfo, LogicalKeyboardKey, setDeviceInfo } from '@qx/toolkit/services';
 import { installRenderer, makeDocument, until } from './fixtures';
 
+import { memoryViewer } from '../src/testing';
 let doc: Uint8Array;
 beforeAll(() => {
   doc = makeDocument(6);
@@ -37,7 +38,7 @@ async function open(t: WidgetTester, size: Size, o: QxPdfViewerOptions = {}, vie
   controller.addPropertyChangedListener((p) => {
     if (p === 'zoomLevel') announced.push(p);
   });
-  const viewer = QxPdfViewer.memory(doc, { ...o, controller });
+  const viewer = memoryViewer(doc, { ...o, controller });
   const home = view ? new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: view.width, height: view.height, child: viewer }) }) : viewer;
   await t.pumpWidget(new MaterialApp({ home }), { size });
   const pump = () => t.pump(new Duration({ milliseconds: 16 }));
@@ -340,7 +341,7 @@ describe('the back button and a long press', () => {
       const controller = new PdfViewerController();
       await t.pumpWidget(new MaterialApp({ home: new Text('home') }), { size: new Size(600, 800) });
       const navigator = t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof NavigatorState) as NavigatorState;
-      void navigator.push(new MaterialPageRoute({ builder: () => QxPdfViewer.memory(doc, { controller }) }));
+      void navigator.push(new MaterialPageRoute({ builder: () => memoryViewer(doc, { controller }) }));
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       // The page's push transition, then the document.
       await t.pump(new Duration({ milliseconds: 500 }));

@@ -5,8 +5,8 @@ import { PaintedFrame, find, withWidgetTester, type WidgetTester } from '@qx/too
 import { Builder, Directionality, Icon, RichText, SizedBox, type BuildContext, type Text } from '@qx/toolkit/widgets';
 import { AlertDialog, Icons, MaterialApp, TextButton, Theme, ThemeData } from '@qx/toolkit/material';
 import { PdfDestination, PdfDocument, PdfDocumentLinkAnnotation, PdfFontFamily, PdfPoint, PdfRectangle, PdfStandardFont } from '@qx/pdf';
-import { PdfPageLayoutMode, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '../src/index';
-import { linkAddress } from '../src/testing';
+import { PdfPageLayoutMode, PdfViewerController, QxPdfViewerState } from '../src/index';
+import { linkAddress, memoryViewer } from '../src/testing';
 import { linkTapColor } from '../src/control/viewer_canvas';
 import { hyperlinkLabels, linkAt, linkOpening, openLink } from '../src/control/links';
 import { LaunchMode, RecordingUrlLauncher, getUrlLauncherPlatform, setUrlLauncherPlatform } from '@qx/toolkit/services';
@@ -37,7 +37,7 @@ it('a document link and the bookmarks (walked level by level) take the view to t
     const r = installRenderer();
     const controller = new PdfViewerController();
     // The page is 595 pt wide and shown 595 wide, so view units are page points.
-    await t.pumpWidget(QxPdfViewer.memory(linkedDocument(), { controller }), { size: new Size(595, 800) });
+    await t.pumpWidget(memoryViewer(linkedDocument(), { controller }), { size: new Size(595, 800) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 10, pump, 'the layout');
     await pump();
@@ -92,7 +92,7 @@ it('page by page on a zoomed page, a bookmark and a document link keep the zoom 
     const controller = new PdfViewerController();
     const announced: string[] = [];
     controller.addPropertyChangedListener((p) => announced.push(p ?? ''));
-    await t.pumpWidget(QxPdfViewer.memory(linkedDocument(), { controller, pageLayoutMode: PdfPageLayoutMode.single }), { size: new Size(595, 800) });
+    await t.pumpWidget(memoryViewer(linkedDocument(), { controller, pageLayoutMode: PdfPageLayoutMode.single }), { size: new Size(595, 800) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 10, pump, 'the layout');
     await pump();

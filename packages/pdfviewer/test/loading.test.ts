@@ -38,7 +38,7 @@ import {
   type PdfDocumentLoadFailedDetails,
   type QxPdfViewerOptions,
 } from '../src/index';
-import { invalidPasswordText } from '../src/testing';
+import { invalidPasswordText, memoryViewer, effectiveScrollDirection } from '../src/testing';
 import { forgetPdfLibrary, loadPdfLibrary } from '../src/common/pdf_library';
 import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { emptyDocument, installRenderer, installTextWorker, makeDocument, pageSpinners, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
@@ -73,7 +73,7 @@ const damaged = (() => {
 
 it('opens a document without pages onto an empty view: no failure, no pages, its text read as nothing, and requests do nothing', async () => {
   await withWidgetTester(async (t) => {
-    const v = await open(t, (o) => QxPdfViewer.memory(emptyDocument(), o));
+    const v = await open(t, (o) => memoryViewer(emptyDocument(), o));
     await until(() => v.state().status !== 'loading' && v.state().isTextExtractionCompleted, v.pump, 'the document and its text');
     expect([v.state().status, v.failures, v.controller.pageCount, v.controller.pageNumber]).toEqual(['ready', [], 0, 0]);
     v.controller.searchText('apple');
@@ -98,11 +98,11 @@ describe('a new widget over the same viewer', () => {
     ['the same bytes with another password', 'pw', good.slice(), 'pw2', true],
   ] as const)('%s: reloads %s', async (_, before, bytes, after, reloads) => {
     await withWidgetTester(async (t) => {
-      const v = await open(t, (o) => QxPdfViewer.memory(good, o), { password: before });
+      const v = await open(t, (o) => memoryViewer(good, o), { password: before });
       await until(() => v.state().status === 'ready', v.pump, 'the document');
       const state = v.state();
       const loads = vi.spyOn(state as unknown as { _loadPdfDocument(a: boolean, b: boolean): Promise<void> }, '_loadPdfDocument');
-      await t.pumpWidget(QxPdfViewer.memory(bytes, { controller: v.controller, password: after }));
+      await t.pumpWidget(memoryViewer(bytes, { controller: v.controller, password: after }));
       for (let i = 0; i < 5; i++) await v.pump();
       await until(() => v.state().status === 'ready', v.pump, 'the document again');
       expect(v.state()).toBe(state);
@@ -135,11 +135,11 @@ describe('a new widget over the same viewer', () => {
 
   it("hands the viewer from one controller to the next: the one let go is not heard, the caller's are never reset", async () => {
     await withWidgetTester(async (t) => {
-      const v = await open(t, (o) => QxPdfViewer.memory(good, o));
+      const v = await open(t, (o) => memoryViewer(good, o));
       await until(() => v.state().status === 'ready' && v.state().pdfPages.length === 2, v.pump, 'the document');
       const first = v.controller;
       const next = new PdfViewerController();
-      await t.pumpWidget(QxPdfViewer.memory(good, { controller: next }));
+      await t.pumpWidget(memoryViewer(good, { controller: next }));
       await v.pump();
       next.jumpToPage(2);
       await until(() => next.pageNumber === 2, v.pump, 'the jump');
@@ -149,7 +149,7 @@ describe('a new widget over the same viewer', () => {
       for (let i = 0; i < 5; i++) await v.pump();
       expect([v.state().scrollOffset.dy, first.pageCount]).toEqual([at, 2]);
       // Without a controller the viewer makes its own; the caller's last one is let go as it was.
-      await t.pumpWidget(QxPdfViewer.memory(good, {}));
+      await t.pumpWidget(memoryViewer(good, {}));
       await v.pump();
       next.jumpToPage(1);
       for (let i = 0; i < 5; i++) await v.pump();
@@ -157,7 +157,7 @@ describe('a new widget over the same viewer', () => {
       // A caller's controller given again takes over from the viewer's own.
       const own = (v.state() as unknown as { _controller: PdfViewerController })._controller;
       expect(own).not.toBe(next);
-      await t.pumpWidget(QxPdfViewer.memory(good, { controller: first }));
+      await t.pumpWidget(memoryViewer(good, { controller: first }));
       await v.pump();
       first.jumpToPage(1);
       await until(() => v.state().scrollOffset.dy === 0, v.pump, 'the jump back');
@@ -193,7 +193,7 @@ it('opens a document whose annotation and form field cannot be read, as the page
   const bytes = damagedObjectsDocument();
   expect((await getDocument({ data: bytes.slice(), verbosity: 0 }).promise).numPages).toBe(1);
   await withWidgetTester(async (t) => {
-    const v = await open(t, (o) => QxPdfViewer.memory(bytes, o));
+    const v = await open(t, (o) => memoryViewer(bytes, o));
     await until(() => v.state().status !== 'loading', v.pump, 'the document');
     expect([v.state().status, v.failures, v.controller.pageCount, t.takeException()]).toEqual(['ready', [], 1, null]);
     await until(() => v.state().isTextExtractionCompleted, v.pump, 'its text');
@@ -229,7 +229,7 @@ it('draws a page whose graphics states nest past what the renderer draws, from a
       if (method === 'initializePdfRenderer' && ++openings === 2) await held;
     });
     const controller = new PdfViewerController();
-    await t.pumpWidget(QxPdfViewer.memory(bytes, { controller }), { size: new Size(600, 800) });
+    await t.pumpWidget(memoryViewer(bytes, { controller }), { size: new Size(600, 800) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     try {
       await until(() => openings === 2, pump, 'the copy opened');
@@ -261,7 +261,7 @@ describe('bad input', () => {
     ['an empty file', new Uint8Array(0), format],
   ])('%s reports its failure and leaves the view empty', async (_, bytes, expected) => {
     await withWidgetTester(async (t) => {
-      const v = await open(t, (o) => QxPdfViewer.memory(bytes, o));
+      const v = await open(t, (o) => memoryViewer(bytes, o));
       await until(() => v.state().status !== 'loading', v.pump, 'the failure');
       expect(v.state().status).toBe('failed');
       expect(v.failures).toEqual([expected]);
@@ -271,7 +271,7 @@ describe('bad input', () => {
       expect([find.byType(LinearProgressIndicator).evaluate().length, find.byType(RichText).evaluate().length]).toEqual([0, 0]);
       expect(t.takeException()).toBeNull();
       // The viewer keeps working: the next document opens in the same place.
-      await t.pumpWidget(QxPdfViewer.memory(good, { controller: v.controller }));
+      await t.pumpWidget(memoryViewer(good, { controller: v.controller }));
       await until(() => v.controller.pageCount === 2 && v.state().status === 'ready', v.pump, 'the good document');
       expect(v.r.openDocuments()).toBe(1);
       await v.r.uninstall();
@@ -321,7 +321,7 @@ describe('the viewer widget and its asset source', () => {
       [PdfPageLayoutMode.continuous, PdfScrollDirection.horizontal, PdfScrollDirection.horizontal],
     ];
     for (const [pageLayoutMode, scrollDirection, effective] of cases)
-      expect(QxPdfViewer.asset('a.pdf', { pageLayoutMode, scrollDirection }).effectiveScrollDirection).toBe(effective);
+      expect(effectiveScrollDirection(QxPdfViewer.asset('a.pdf', { pageLayoutMode, scrollDirection }))).toBe(effective);
     const w = QxPdfViewer.asset('a.pdf');
     expect([w.enableTextSelection, w.enableDocumentLinkNavigation, w.enableHyperlinkNavigation, w.canShowHyperlinkDialog]).toEqual([true, true, true, true]);
   });
@@ -351,7 +351,7 @@ describe('encrypted documents (AES-256)', () => {
 
   it('opens with the right password setting without a dialog or a report', async () => {
     await withWidgetTester(async (t) => {
-      const v = await open(t, (o) => QxPdfViewer.memory(locked, o), { password: 'sesame' });
+      const v = await open(t, (o) => memoryViewer(locked, o), { password: 'sesame' });
       await until(() => v.controller.pageCount === 3, v.pump, 'the decrypted document');
       expect(v.failures).toEqual([]);
       expect(v.state().showWebPasswordDialog).toBe(false);
@@ -361,7 +361,7 @@ describe('encrypted documents (AES-256)', () => {
 
   it('saves an edited encrypted document encrypted as it came: the same user and owner passwords', async () => {
     await withWidgetTester(async (t) => {
-      const v = await open(t, (o) => QxPdfViewer.memory(locked, o), { password: 'sesame' });
+      const v = await open(t, (o) => memoryViewer(locked, o), { password: 'sesame' });
       await until(() => v.controller.pageCount === 3 && v.state().status === 'ready', v.pump, 'the decrypted document');
       v.controller.addAnnotation(new HighlightAnnotation([new PdfTextLine(Rect.fromLTWH(40, 40, 100, 14), 'Page 1', 1)]));
       const saved = await v.controller.saveDocument();
@@ -382,7 +382,7 @@ describe('encrypted documents (AES-256)', () => {
 
   it('asks for the password, refuses a wrong one with its message, then opens with the right one', async () => {
     await withWidgetTester(async (t) => {
-      const v = await open(t, (o) => QxPdfViewer.memory(locked, o));
+      const v = await open(t, (o) => memoryViewer(locked, o));
       await until(() => v.state().status === 'failed', v.pump, 'the password request');
       expect(v.failures).toEqual([empty]);
       expect(v.state().showWebPasswordDialog).toBe(true);
@@ -407,7 +407,7 @@ describe('encrypted documents (AES-256)', () => {
 
   it('the password panel takes the keyboard as it shows: typed keys and Enter open the document, Escape cancels', async () => {
     await withWidgetTester(async (t) => {
-      const v = await open(t, (o) => QxPdfViewer.memory(locked, o));
+      const v = await open(t, (o) => memoryViewer(locked, o));
       await until(() => v.state().isWebPasswordDialogVisible, v.pump, 'the password panel');
       await t.pump();
       // Escape is the panel's Cancel.
@@ -417,7 +417,7 @@ describe('encrypted documents (AES-256)', () => {
       await v.r.uninstall();
     });
     await withWidgetTester(async (t) => {
-      const v = await open(t, (o) => QxPdfViewer.memory(locked, o));
+      const v = await open(t, (o) => memoryViewer(locked, o));
       await until(() => v.state().isWebPasswordDialogVisible, v.pump, 'the password panel');
       await t.pump();
       // No tap on the field first: its typed text and Enter reach it.
@@ -436,7 +436,7 @@ describe('encrypted documents (AES-256)', () => {
       other.requestFocus();
       await t.pump();
       expect(other.hasFocus).toBe(true);
-      const v = await open(t, (o) => beside(QxPdfViewer.memory(locked, o)) as never);
+      const v = await open(t, (o) => beside(memoryViewer(locked, o)) as never);
       await until(() => v.state().isWebPasswordDialogVisible, v.pump, 'the password panel');
       await t.pump();
       expect([other.hasFocus, v.state().passwordFocusNode.hasFocus]).toEqual([false, true]);
@@ -454,7 +454,7 @@ describe('encrypted documents (AES-256)', () => {
     await withWidgetTester(async (t) => {
       t.binding.pipelineOwner.ensureSemantics();
       const r = installRenderer();
-      const viewer = QxPdfViewer.memory(locked, { controller: new PdfViewerController() });
+      const viewer = memoryViewer(locked, { controller: new PdfViewerController() });
       await t.pumpWidget(app ? new MaterialApp({ home: viewer }) : viewer, { size });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => find.text('Password Protected').evaluate().length === 1, pump, 'the password request');
@@ -479,7 +479,7 @@ describe('encrypted documents (AES-256)', () => {
       const r = installRenderer();
       const controller = new PdfViewerController();
       const failures: string[] = [];
-      await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(locked, { controller, onDocumentLoadFailed: (d) => failures.push(d.error) }) }), {
+      await t.pumpWidget(new MaterialApp({ home: memoryViewer(locked, { controller, onDocumentLoadFailed: (d) => failures.push(d.error) }) }), {
         size: new Size(390, 844),
       });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
@@ -515,7 +515,7 @@ describe('encrypted documents (AES-256)', () => {
     await withWidgetTester(async (t) => {
       const r = installRenderer();
       const failures: string[] = [];
-      await t.pumpWidget(new MaterialApp({ theme, home: QxPdfViewer.memory(locked, { onDocumentLoadFailed: (d) => failures.push(d.error) }) }), {
+      await t.pumpWidget(new MaterialApp({ theme, home: memoryViewer(locked, { onDocumentLoadFailed: (d) => failures.push(d.error) }) }), {
         size: new Size(1280, 800),
       });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
@@ -586,7 +586,7 @@ describe('encrypted documents (AES-256)', () => {
     const modal = size.width < 1000;
     await withWidgetTester(async (t) => {
       const r = installRenderer();
-      await t.pumpWidget(new MaterialApp({ theme, home: QxPdfViewer.memory(locked) }), { size });
+      await t.pumpWidget(new MaterialApp({ theme, home: memoryViewer(locked) }), { size });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => find.text('Password Protected').evaluate().length === 1, pump, 'the password dialog');
       await t.pumpAndSettle();
@@ -632,7 +632,7 @@ describe('encrypted documents (AES-256)', () => {
 
   it('with a wrong password setting and no dialog only reports', async () => {
     await withWidgetTester(async (t) => {
-      const v = await open(t, (o) => QxPdfViewer.memory(locked, o), { password: 'nope', canShowPasswordDialog: false });
+      const v = await open(t, (o) => memoryViewer(locked, o), { password: 'nope', canShowPasswordDialog: false });
       await until(() => v.state().status === 'failed', v.pump, 'the failure');
       expect(v.failures).toEqual([invalid]);
       expect(v.state().showWebPasswordDialog).toBe(false);
@@ -662,7 +662,7 @@ describe('text search', () => {
   it.each(['apple', 'pear', 'Page', 'plum', 'line 1'])('highlights per page what pdf.js counts for "%s"', async (word) => {
     const expected = await pdfjsCounts(word);
     await withWidgetTester(async (t) => {
-      const v = await open(t, (o) => QxPdfViewer.memory(doc, o));
+      const v = await open(t, (o) => memoryViewer(doc, o));
       await until(() => v.state().status === 'ready' && v.state().pdfPages.length === 12, v.pump, 'the layout');
       const result = v.controller.searchText(word);
       await until(() => result.isSearchCompleted, v.pump, 'the search');
@@ -680,7 +680,7 @@ describe('text search', () => {
     await withWidgetTester(async (t) => {
       const findText = vi.spyOn(PdfTextExtractor.prototype, 'findText');
       try {
-        const v = await open(t, (o) => QxPdfViewer.memory(big, o));
+        const v = await open(t, (o) => memoryViewer(big, o));
         await until(() => v.state().status === 'ready', v.pump, 'the document');
         const result = v.controller.searchText('pear');
         expect(v.state().isTextExtractionCompleted).toBe(false);
@@ -714,7 +714,7 @@ describe('text search', () => {
         }
       });
       try {
-        await t.pumpWidget(QxPdfViewer.memory(big), { size: new Size(600, 800) });
+        await t.pumpWidget(memoryViewer(big), { size: new Size(600, 800) });
         const pump = () => t.pump(new Duration({ milliseconds: 16 }));
         await until(() => calls.includes('image'), pump, 'the first image request');
         // The view's size was known from the loading view: no frame passed between the layout and the request.
@@ -744,12 +744,12 @@ describe('text search', () => {
       return bytes;
     })();
     await withWidgetTester(async (t) => {
-      const v = await open(t, (o) => QxPdfViewer.memory(big, o));
+      const v = await open(t, (o) => memoryViewer(big, o));
       // The reading of the page texts under way (it starts once the first images are in).
       const reading = () => (v.state() as unknown as { _texts: { _extraction: { result: Promise<unknown> } | null } })._texts._extraction;
       await until(() => v.state().status === 'ready' && reading() !== null, v.pump, "the first document's page texts");
       const first = reading()!;
-      await t.pumpWidget(QxPdfViewer.memory(other, { controller: v.controller }));
+      await t.pumpWidget(memoryViewer(other, { controller: v.controller }));
       await until(() => v.state().status === 'ready' && v.controller.pageCount === 1 && v.state().isTextExtractionCompleted, v.pump, 'the second document');
       expect(v.state().pdfPages).toHaveLength(1);
       // The first reading was stopped, not run on to its end; what it read before it stopped has come.
@@ -764,7 +764,7 @@ describe('text search', () => {
 
   it('steps through hits with wrap-around, scrolling each into view, and clears', async () => {
     await withWidgetTester(async (t) => {
-      const v = await open(t, (o) => QxPdfViewer.memory(doc, o));
+      const v = await open(t, (o) => memoryViewer(doc, o));
       await until(() => v.state().pdfPages.length === 12, v.pump, 'the layout');
       const result = v.controller.searchText('pear');
       await until(() => result.isSearchCompleted, v.pump, 'the search');
@@ -804,7 +804,7 @@ describe('text search', () => {
     ['previous, up to page 6', 'previous', 3],
   ] as const)('after the user moved to page 6, %s: the hit around the page shown, not the step from the last hit', async (_, step, index) => {
     await withWidgetTester(async (t) => {
-      const v = await open(t, (o) => QxPdfViewer.memory(doc, o));
+      const v = await open(t, (o) => memoryViewer(doc, o));
       await until(() => v.state().pdfPages.length === 12, v.pump, 'the layout');
       const result = v.controller.searchText('pear');
       await until(() => result.isSearchCompleted, v.pump, 'the search');
@@ -824,7 +824,7 @@ describe('text search', () => {
 
   it('a hit out of view comes 20 units below the top edge and, zoomed, to the left edge; a hit in view does not move the view', async () => {
     await withWidgetTester(async (t) => {
-      const v = await open(t, (o) => QxPdfViewer.memory(doc, o));
+      const v = await open(t, (o) => memoryViewer(doc, o));
       await until(() => v.state().pdfPages.length === 12, v.pump, 'the layout');
       const s = v.state();
       v.controller.zoomLevel = 2;
@@ -873,7 +873,7 @@ describe('pages waiting for their images', () => {
       await t.pumpWidget(
         new MaterialApp({
           theme: new ThemeData({ colorScheme: ColorScheme.light({ primary: new Color(0xff00aa00) }) }),
-          home: QxPdfViewer.memory(makeDocument(8), { controller }),
+          home: memoryViewer(makeDocument(8), { controller }),
         }),
         { size: new Size(600, 800) },
       );
@@ -926,7 +926,7 @@ describe('the progress colours', () => {
       const opening = new Promise<void>((r) => (open = r));
       const drawing = new Promise<void>((r) => (draw = r));
       const r = installRenderer((method) => (method === 'initializePdfRenderer' ? opening : method === 'getImage' ? drawing : undefined));
-      const viewer = QxPdfViewer.memory(makeDocument(2));
+      const viewer = memoryViewer(makeDocument(2));
       await t.pumpWidget(
         new MaterialApp({
           theme: new ThemeData({ useMaterial3: false, colorScheme: ColorScheme.light({ primary }) }),
@@ -977,7 +977,7 @@ describe('before the PDF library has arrived', () => {
     const failures: [string, string][] = [];
     let loaded = 0;
     await t.pumpWidget(
-      QxPdfViewer.memory(bytes, {
+      memoryViewer(bytes, {
         ...o,
         controller,
         onDocumentLoaded: () => loaded++,

@@ -3,8 +3,8 @@ import { EdgeInsets, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { MediaQuery, MediaQueryData, SizedBox, Align } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '../src/index';
-import { PdfPageCanvas, calculatePageSize, childSize, layoutPages, type PageFit } from '../src/testing';
+import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewerState } from '../src/index';
+import { PdfPageCanvas, calculatePageSize, childSize, layoutPages, type PageFit, memoryViewer } from '../src/testing';
 import { installRenderer, makeDocument, until } from './fixtures';
 
 const a4 = [595, 842] as const;
@@ -83,7 +83,7 @@ describe('the soft keyboard', () => {
       const frame = (keyboard: number) =>
         new MediaQuery({
           data: new MediaQueryData({ size: new Size(390, 844), viewInsets: EdgeInsets.only({ bottom: keyboard }) }),
-          child: new Align({ child: new SizedBox({ width: 390, height: 844 - keyboard, child: QxPdfViewer.memory(doc, options) }) }),
+          child: new Align({ child: new SizedBox({ width: 390, height: 844 - keyboard, child: memoryViewer(doc, options) }) }),
         });
       await t.pumpWidget(frame(0), { size: new Size(390, 844) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
@@ -154,7 +154,7 @@ describe('a zoomed horizontal strip on a phone', () => {
     await withWidgetTester(async (t) => {
       const r = installRenderer();
       const controller = new PdfViewerController();
-      await t.pumpWidget(QxPdfViewer.memory(doc, { controller, scrollDirection: PdfScrollDirection.horizontal, canShowScrollHead: false }), {
+      await t.pumpWidget(memoryViewer(doc, { controller, scrollDirection: PdfScrollDirection.horizontal, canShowScrollHead: false }), {
         size: new Size(390, 844),
       });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));

@@ -21,8 +21,8 @@ import { Directionality, RichText, type Text } from '@qx/toolkit/widgets';
 import { TextInputAction } from '@qx/toolkit/services';
 import { SemanticsAction } from '@qx/toolkit/rendering';
 import { PdfScrollStatusStyle, QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
-import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '../src/index';
-import { PdfGoToPageDialog, goToPageLabels, viewerThemeDefaults, parsePageNumber, scrollHeadSize, pluginSide } from '../src/testing';
+import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewerState } from '../src/index';
+import { PdfGoToPageDialog, goToPageLabels, viewerThemeDefaults, parsePageNumber, scrollHeadSize, pluginSide, memoryViewer } from '../src/testing';
 import { installRenderer, makeDocument, settle, until } from './fixtures';
 
 const doc = makeDocument(40);
@@ -34,7 +34,7 @@ function stateOf(t: WidgetTester): QxPdfViewerState {
 async function open(t: WidgetTester, scrollDirection = PdfScrollDirection.vertical, pageLayoutMode = PdfPageLayoutMode.continuous, theme?: ThemeData) {
   const r = installRenderer();
   const controller = new PdfViewerController();
-  await t.pumpWidget(new MaterialApp({ ...(theme ? { theme } : {}), home: QxPdfViewer.memory(doc, { controller, scrollDirection, pageLayoutMode }) }), {
+  await t.pumpWidget(new MaterialApp({ ...(theme ? { theme } : {}), home: memoryViewer(doc, { controller, scrollDirection, pageLayoutMode }) }), {
     size: new Size(600, 800),
   });
   const pump = () => t.pump(new Duration({ milliseconds: 16 }));
@@ -135,7 +135,7 @@ describe('scroll head', () => {
       });
       const pageInfo = new TextStyle({ fontFamily: 'AppFace', fontSize: 20, fontWeight: FontWeight.bold, color: new Color(0xff123456) });
       const controller = new PdfViewerController();
-      const viewer = QxPdfViewer.memory(doc, { controller });
+      const viewer = memoryViewer(doc, { controller });
       await t.pumpWidget(
         new MaterialApp({
           theme,
@@ -200,7 +200,7 @@ describe('scroll head', () => {
       t.binding.pipelineOwner.ensureSemantics();
       const r = installRenderer();
       const controller = new PdfViewerController();
-      await t.pumpWidget(new MaterialApp({ home: QxPdfViewer.memory(makeDocument(pages), { controller, pageLayoutMode }) }), { size: new Size(600, height) });
+      await t.pumpWidget(new MaterialApp({ home: memoryViewer(makeDocument(pages), { controller, pageLayoutMode }) }), { size: new Size(600, height) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => stateOf(t)?.pdfPages.length === pages, pump, 'the layout');
       controller.zoomLevel = zoom;
@@ -460,7 +460,7 @@ describe('the go-to-page dialog under a right-to-left viewer in a left-to-right 
     await withWidgetTester(async (t) => {
       const r = installRenderer();
       const controller = new PdfViewerController();
-      const viewer = QxPdfViewer.memory(doc, { controller, pageLayoutMode, scrollDirection: PdfScrollDirection.vertical });
+      const viewer = memoryViewer(doc, { controller, pageLayoutMode, scrollDirection: PdfScrollDirection.vertical });
       await t.pumpWidget(new MaterialApp({ home: new Directionality({ textDirection: TextDirection.rtl, child: viewer }) }), { size: new Size(600, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => stateOf(t)?.pdfPages.length === 40, pump, 'the layout');

@@ -5,9 +5,10 @@ import { Clipboard } from '@qx/toolkit/services';
 import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PDFDocument, degrees } from 'pdf-lib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { PdfViewerController, QxPdfViewer, QxPdfViewerState, type PdfTextSelectionChangedDetails } from '../src/index';
+import { PdfViewerController, QxPdfViewerState, type PdfTextSelectionChangedDetails } from '../src/index';
 import { installRenderer, makeDocument, until } from './fixtures';
 
+import { memoryViewer } from '../src/testing';
 const doc = makeDocument(3);
 
 function stateOf(t: WidgetTester): QxPdfViewerState {
@@ -26,7 +27,7 @@ it('a long press selects the word under it, dragging extends the selection, copy
     const changes: (string | null)[] = [];
     const regions: (Rect | null)[] = [];
     await t.pumpWidget(
-      QxPdfViewer.memory(doc, {
+      memoryViewer(doc, {
         controller,
         onTextSelectionChanged: (d: PdfTextSelectionChangedDetails) => {
           changes.push(d.selectedText);
@@ -78,7 +79,7 @@ it('a press beside the pages clears the selection, and the wheel scrolls nothing
   await withWidgetTester(async (t) => {
     const r = installRenderer();
     const controller = new PdfViewerController();
-    await t.pumpWidget(QxPdfViewer.memory(doc, { controller }), { size: new Size(595, 800) });
+    await t.pumpWidget(memoryViewer(doc, { controller }), { size: new Size(595, 800) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 3, pump, 'the layout');
     const s = stateOf(t);
@@ -119,7 +120,7 @@ it('on a page turned a quarter, a long press selects the word shown under it, pa
     const r = installRenderer();
     const controller = new PdfViewerController();
     // The page shows 842 wide and 595 high: one layout unit per point.
-    await t.pumpWidget(QxPdfViewer.memory(bytes, { controller }), { size: new Size(842, 800) });
+    await t.pumpWidget(memoryViewer(bytes, { controller }), { size: new Size(842, 800) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 1 && stateOf(t).isTextExtractionCompleted, pump, 'the layout');
     await pump();

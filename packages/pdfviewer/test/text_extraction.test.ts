@@ -11,9 +11,10 @@ import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { PlatformException } from '@qx/toolkit/services';
-import { PdfViewerController, QxPdfViewer, QxPdfViewerState } from '../src/index';
+import { PdfViewerController, QxPdfViewerState } from '../src/index';
 import { emptyDocument, fakeWorker, installRenderer, makeDocument, until } from './fixtures';
 
+import { memoryViewer } from '../src/testing';
 /** A worker that answers the document's bytes with `answers` (or fails after them), on later turns. */
 describe('background text extraction', () => {
   const bytes = makeDocument(3);
@@ -143,7 +144,7 @@ describe('the page texts as labels', () => {
       t.binding.pipelineOwner.ensureSemantics();
       const r = installRenderer();
       const controller = new PdfViewerController();
-      await t.pumpWidget(QxPdfViewer.memory(bytes, { controller }), { size: new Size(600, 800) });
+      await t.pumpWidget(memoryViewer(bytes, { controller }), { size: new Size(600, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       const pages = () =>
         t.binding.pipelineOwner
@@ -170,7 +171,7 @@ describe('the page texts as labels', () => {
       const r = installRenderer();
       const controller = new PdfViewerController();
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      await t.pumpWidget(QxPdfViewer.memory(makeDocument(30), { controller }), { size: new Size(600, 800) });
+      await t.pumpWidget(memoryViewer(makeDocument(30), { controller }), { size: new Size(600, 800) });
       const state = () => t.allElements.map((e) => (e as { state?: unknown }).state).find((x) => x instanceof QxPdfViewerState)!;
       const label = (page: number) => t.binding.pipelineOwner.semanticsOwner!.nodes.find((n) => n.label.startsWith(`Page ${page} `));
       await until(() => label(2) !== undefined, pump, 'the labels');
@@ -202,7 +203,7 @@ describe('the page texts as labels', () => {
       await pump();
       expect(label(focusOn)!.isFocused).toBe(false);
       // Another document of the same pages: the labels read its texts.
-      await t.pumpWidget(QxPdfViewer.memory(makeDocument(30, { textOf: (i) => [`Leaf ${i + 1} anew`] }), { controller }), { size: new Size(600, 800) });
+      await t.pumpWidget(memoryViewer(makeDocument(30, { textOf: (i) => [`Leaf ${i + 1} anew`] }), { controller }), { size: new Size(600, 800) });
       await until(() => t.binding.pipelineOwner.semanticsOwner!.nodes.some((n) => n.label.startsWith('Leaf ')), pump, 'the new labels');
       expect(t.binding.pipelineOwner.semanticsOwner!.nodes.some((n) => n.label.startsWith('Page '))).toBe(false);
       await r.uninstall();
@@ -232,7 +233,7 @@ it('a page that could be neither drawn nor read has both told in the notice', as
         if (method === 'getImage' || method === 'getTileImage')
           throw new PlatformException({ code: 'renderTimeout', message: 'The page took longer than 20 s to draw and was given up.' });
       });
-      await t.pumpWidget(QxPdfViewer.memory(bytes), { size: new Size(600, 800) });
+      await t.pumpWidget(memoryViewer(bytes), { size: new Size(600, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       const notice = find.textContaining(/^Page 1 could not be drawn\./);
       await until(() => notice.evaluate().length > 0 && worker.made.terminated, pump, 'the notice and the text read');

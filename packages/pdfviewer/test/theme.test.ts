@@ -7,8 +7,8 @@ import { Builder, ColoredBox, Text, type BuildContext } from '@qx/toolkit/widget
 import { Duration } from '@qx/toolkit/foundation';
 import { find, withWidgetTester } from '@qx/toolkit/testing';
 import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
-import { QxPdfViewer, QxPdfViewerThemeDataM2, QxPdfViewerThemeDataM3 } from '../src/index';
-import { viewerThemeDefaults } from '../src/testing';
+import { QxPdfViewerThemeDataM2, QxPdfViewerThemeDataM3 } from '../src/index';
+import { viewerThemeDefaults, memoryViewer } from '../src/testing';
 import { installRenderer, makeDocument, until } from './fixtures';
 
 /** Makes the defaults record under `theme` and reads it while its context is mounted. */
@@ -69,12 +69,12 @@ describe('viewer theme defaults', () => {
           .byType(ColoredBox)
           .evaluate()
           .map((e) => (e.widget as ColoredBox).color.value);
-      await t.pumpWidget(new Theme({ data: new ThemeData({ useMaterial3: false }), child: QxPdfViewer.memory(bytes) }), { size: new Size(400, 600) });
+      await t.pumpWidget(new Theme({ data: new ThemeData({ useMaterial3: false }), child: memoryViewer(bytes) }), { size: new Size(400, 600) });
       expect(backgrounds()).toContain(0xffd6d6d6);
       await t.pumpWidget(
         new Theme({
           data: new ThemeData({ useMaterial3: false }),
-          child: new QxPdfViewerTheme({ data: new QxPdfViewerThemeData({ backgroundColor: new Color(0xff204060) }), child: QxPdfViewer.memory(bytes) }),
+          child: new QxPdfViewerTheme({ data: new QxPdfViewerThemeData({ backgroundColor: new Color(0xff204060) }), child: memoryViewer(bytes) }),
         }),
       );
       expect(backgrounds()).toContain(0xff204060);
@@ -89,7 +89,7 @@ describe('viewer theme defaults', () => {
   ] as const)('the scroll head names the page in a colour that shows on its %s box (black or white at 0.87)', async (brightness, ink) => {
     await withWidgetTester(async (t) => {
       const r = installRenderer();
-      await t.pumpWidget(new Theme({ data: new ThemeData({ useMaterial3: false, brightness }), child: QxPdfViewer.memory(makeDocument(3)) }), {
+      await t.pumpWidget(new Theme({ data: new ThemeData({ useMaterial3: false, brightness }), child: memoryViewer(makeDocument(3)) }), {
         size: new Size(400, 600),
       });
       await until(

@@ -29,12 +29,11 @@ import {
   PdfTextLine,
   PdfScrollDirection,
   PdfViewerController,
-  QxPdfViewer,
   QxPdfViewerState,
   type PdfDocumentLoadFailedDetails,
   type QxPdfViewerOptions,
 } from '../src/index';
-import { adjustForRotation, decodePageImage, pluginSide } from '../src/testing';
+import { adjustForRotation, decodePageImage, pluginSide, memoryViewer } from '../src/testing';
 import { installRenderer, makeDocument, settle, until } from './fixtures';
 
 let big: Uint8Array;
@@ -61,7 +60,7 @@ async function open(t: WidgetTester, bytes: Uint8Array, o: QxPdfViewerOptions = 
   const controller = o.controller ?? new PdfViewerController();
   const failures: PdfDocumentLoadFailedDetails[] = [];
   let loaded = 0;
-  await t.pumpWidget(QxPdfViewer.memory(bytes, { ...o, controller, onDocumentLoaded: () => loaded++, onDocumentLoadFailed: (d) => failures.push(d) }), {
+  await t.pumpWidget(memoryViewer(bytes, { ...o, controller, onDocumentLoaded: () => loaded++, onDocumentLoadFailed: (d) => failures.push(d) }), {
     size,
   });
   const pump = () => t.pump(new Duration({ milliseconds: 16 }));
@@ -273,7 +272,7 @@ describe('viewer on a 500-page document', () => {
       const r = installRenderer();
       const bucket = new PageStorageBucket();
       const mount = async (controller: PdfViewerController) => {
-        await t.pumpWidget(new PageStorage({ bucket, child: QxPdfViewer.memory(small, { key: new PageStorageKey('report'), controller }) }), {
+        await t.pumpWidget(new PageStorage({ bucket, child: memoryViewer(small, { key: new PageStorageKey('report'), controller }) }), {
           size: new Size(600, 800),
         });
       };
@@ -322,7 +321,7 @@ describe('viewer on a 500-page document', () => {
         const held = new Promise<void>((res) => (release = res));
         const r = installRenderer((method) => (method === 'initializePdfRenderer' || method === 'open' ? held : undefined));
         const controller = new PdfViewerController();
-        await t.pumpWidget(QxPdfViewer.memory(small, { controller }), { size: new Size(600, 800) });
+        await t.pumpWidget(memoryViewer(small, { controller }), { size: new Size(600, 800) });
         const pump = () => t.pump(new Duration({ milliseconds: 16 }));
         await pump();
         expect(stateOf(t).pdfPages.length).toBe(0);
@@ -351,7 +350,7 @@ describe('viewer on a 500-page document', () => {
         loaded++;
         if (fromReport) controller.nextPage();
       };
-      await t.pumpWidget(QxPdfViewer.memory(small, { controller, onDocumentLoaded }), { size: new Size(600, 800) });
+      await t.pumpWidget(memoryViewer(small, { controller, onDocumentLoaded }), { size: new Size(600, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await pump();
       if (!fromReport) {
@@ -526,7 +525,7 @@ describe('requests made while another widget builds', () => {
       const { controller, ask } = this.widget;
       return new Column({
         children: [
-          new Expanded({ child: QxPdfViewer.memory(small, { controller }) }),
+          new Expanded({ child: memoryViewer(small, { controller }) }),
           new Builder({
             builder: () => {
               ask.current?.(controller);
@@ -613,7 +612,7 @@ describe('the page-by-page page turn', () => {
         const r = installRenderer();
         const controller = new PdfViewerController();
         await t.pumpWidget(
-          new Directionality({ textDirection, child: QxPdfViewer.memory(small, { controller, pageLayoutMode: PdfPageLayoutMode.single, scrollDirection }) }),
+          new Directionality({ textDirection, child: memoryViewer(small, { controller, pageLayoutMode: PdfPageLayoutMode.single, scrollDirection }) }),
           { size: new Size(600, 800) },
         );
         await until(
@@ -663,7 +662,7 @@ describe('the page-by-page pager on a zoomed page', () => {
       const r = installRenderer();
       const controller = new PdfViewerController();
       await t.pumpWidget(
-        new Directionality({ textDirection, child: QxPdfViewer.memory(small, { controller, pageLayoutMode: PdfPageLayoutMode.single, scrollDirection }) }),
+        new Directionality({ textDirection, child: memoryViewer(small, { controller, pageLayoutMode: PdfPageLayoutMode.single, scrollDirection }) }),
         { size: new Size(600, 800) },
       );
       await until(
@@ -783,7 +782,7 @@ describe('the page-by-page layout in a right-to-left scope', () => {
       await t.pumpWidget(
         new Directionality({
           textDirection: TextDirection.rtl,
-          child: QxPdfViewer.memory(bytes, { controller, pageLayoutMode: PdfPageLayoutMode.single, scrollDirection }),
+          child: memoryViewer(bytes, { controller, pageLayoutMode: PdfPageLayoutMode.single, scrollDirection }),
         }),
         { size: new Size(600, 800) },
       );
@@ -816,7 +815,7 @@ describe('the place in view across size changes', () => {
       const before = v.controller.scrollOffset.dy / strip(v.state());
       const page = v.controller.pageNumber;
       for (const size of [new Size(800, 600), new Size(600, 800)]) {
-        await t.pumpWidget(QxPdfViewer.memory(twelve, { controller: v.controller }), { size });
+        await t.pumpWidget(memoryViewer(twelve, { controller: v.controller }), { size });
         await v.pump();
         expect(v.controller.scrollOffset.dy / strip(v.state())).toBeCloseTo(before, 2);
       }
@@ -835,7 +834,7 @@ describe('the place in view across size changes', () => {
       await v.pump();
       const before = v.controller.scrollOffset.dy;
       for (const size of [new Size(600, 744), new Size(600, 800)]) {
-        await t.pumpWidget(QxPdfViewer.memory(twelve, { controller: v.controller }), { size });
+        await t.pumpWidget(memoryViewer(twelve, { controller: v.controller }), { size });
         await v.pump();
         expect(v.controller.scrollOffset.dy).toBeCloseTo(before, 6);
         expect(v.controller.pageNumber).toBe(4);
@@ -843,7 +842,7 @@ describe('the place in view across size changes', () => {
       // At the end of the document a taller view shows the last page's end, no further.
       v.controller.jumpTo({ yOffset: strip(v.state()) });
       await v.pump();
-      await t.pumpWidget(QxPdfViewer.memory(twelve, { controller: v.controller }), { size: new Size(600, 900) });
+      await t.pumpWidget(memoryViewer(twelve, { controller: v.controller }), { size: new Size(600, 900) });
       await v.pump();
       expect(v.controller.scrollOffset.dy).toBeCloseTo(strip(v.state()) - 900, 0);
       await v.r.uninstall();
@@ -864,7 +863,7 @@ describe('the place in view across size changes', () => {
       await v.pump();
       const before = v.controller.scrollOffset.dx;
       expect(before).toBeLessThan(across(v.state()) - 600);
-      await t.pumpWidget(QxPdfViewer.memory(twelve, { ...o, controller: v.controller }), { size: new Size(600, 700) });
+      await t.pumpWidget(memoryViewer(twelve, { ...o, controller: v.controller }), { size: new Size(600, 700) });
       await v.pump();
       expect(v.state().pdfPages[3]!.pageSize.width).toBeLessThan(p4.pageSize.width);
       expect(v.controller.scrollOffset.dx).toBeCloseTo(before, 6);
@@ -887,7 +886,7 @@ describe('the place in view across size changes', () => {
       await until(() => v.state().decodedPages.includes(1), frame, 'the first page');
       expect(await width()).toBeCloseTo(600, -1);
       let drawn = 0;
-      await t.pumpWidget(QxPdfViewer.memory(twelve, { controller: v.controller }), { size: new Size(800, 600) });
+      await t.pumpWidget(memoryViewer(twelve, { controller: v.controller }), { size: new Size(800, 600) });
       const look = async () => {
         await frame();
         drawn = await width();
@@ -1146,7 +1145,7 @@ describe('page by page on a phone held sideways', () => {
     await withWidgetTester(async (t) => {
       const r = installRenderer();
       const controller = new PdfViewerController();
-      await t.pumpWidget(QxPdfViewer.memory(small, { controller, pageLayoutMode: PdfPageLayoutMode.single }), { size: sideways });
+      await t.pumpWidget(memoryViewer(small, { controller, pageLayoutMode: PdfPageLayoutMode.single }), { size: sideways });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => stateOf(t).decodedPages.includes(1), pump, 'the first page image');
       const s = stateOf(t);
@@ -1189,7 +1188,7 @@ describe('page by page on a phone held sideways', () => {
     await withWidgetTester(async (t) => {
       const r = installRenderer();
       const controller = new PdfViewerController();
-      const build = (size: Size) => t.pumpWidget(QxPdfViewer.memory(small, { controller, pageLayoutMode: PdfPageLayoutMode.single }), { size });
+      const build = (size: Size) => t.pumpWidget(memoryViewer(small, { controller, pageLayoutMode: PdfPageLayoutMode.single }), { size });
       await build(new Size(400, 800));
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => stateOf(t).decodedPages.includes(1), pump, 'the first page image');
@@ -1247,8 +1246,7 @@ describe('a scroll direction or layout mode change', () => {
     await withWidgetTester(async (t) => {
       const r = installRenderer();
       const controller = new PdfViewerController();
-      const viewer = (mode: PdfPageLayoutMode, dir: PdfScrollDirection) =>
-        QxPdfViewer.memory(small, { controller, pageLayoutMode: mode, scrollDirection: dir });
+      const viewer = (mode: PdfPageLayoutMode, dir: PdfScrollDirection) => memoryViewer(small, { controller, pageLayoutMode: mode, scrollDirection: dir });
       await t.pumpWidget(viewer(mode0, dir0), { size });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => stateOf(t).pdfPages.length === 6 && stateOf(t).decodedPages.includes(1), pump, 'the layout');
@@ -1377,7 +1375,7 @@ it('with a renderer that lends its canvases, pages and tiles show them and every
     setRunningUnderTest(false);
     const r = installRenderer(undefined, { lendsImages: true });
     const controller = new PdfViewerController();
-    await t.pumpWidget(QxPdfViewer.memory(small, { controller }), { size: new Size(600, 800) });
+    await t.pumpWidget(memoryViewer(small, { controller }), { size: new Size(600, 800) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t).decodedPages.includes(1), pump, 'page 1');
     const s = stateOf(t);

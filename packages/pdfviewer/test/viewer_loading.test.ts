@@ -40,7 +40,6 @@ function fakeViewer(o: { bytes?: Uint8Array; pending?: { jump: boolean; bookmark
     resetController: () => void calls.push('controller reset'),
     widget: () => ({
       source,
-      platform: null,
       initialZoomLevel: 1,
       onDocumentLoaded: () => void calls.push('told loaded'),
       onDocumentLoadFailed: (d) => void calls.push(`told failed: ${d.error}`),

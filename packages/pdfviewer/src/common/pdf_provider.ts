@@ -1,11 +1,13 @@
 import { AssetLoadError, rootBundle } from '@qx/toolkit/services';
 import { type BuildContext } from '@qx/toolkit/widgets';
 
+/** The key of a source's bytes when they are at hand without waiting (given in memory, or read already), else none. */
+export const kBytesAtHand: unique symbol = Symbol('bytesAtHand');
+
 /** A source of the document's bytes. */
 export abstract class PdfProvider {
   abstract getPdfBytes(context: BuildContext | null): Promise<Uint8Array>;
-  /** The bytes when they are at hand without waiting (given in memory, or read already), else none. */
-  bytesAtHand(): Uint8Array | null {
+  [kBytesAtHand](): Uint8Array | null {
     return null;
   }
 }
@@ -18,7 +20,7 @@ export class AssetPdf extends PdfProvider {
     super();
     this._pdfPath = pdfPath;
   }
-  override bytesAtHand(): Uint8Array | null {
+  override [kBytesAtHand](): Uint8Array | null {
     return this._bytes;
   }
   /** The asset's bytes; a failed read of the bundle is thrown as its text, which the load road recognises. */
@@ -43,7 +45,7 @@ export class MemoryPdf extends PdfProvider {
     super();
     this._bytes = bytes;
   }
-  override bytesAtHand(): Uint8Array {
+  override [kBytesAtHand](): Uint8Array {
     return this._bytes;
   }
   getPdfBytes(): Promise<Uint8Array> {

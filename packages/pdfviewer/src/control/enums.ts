@@ -76,3 +76,11 @@ export function classifyLoadFailure(failure: unknown): PdfDocumentLoadFailedDeta
   }
   return new PdfDocumentLoadFailedDetails(...loadFailure.other);
 }
+
+/** The scroll direction in effect: the setting, else horizontal page by page and vertical otherwise. */
+export function effectiveScrollDirection(viewer: {
+  readonly scrollDirection: PdfScrollDirection | null;
+  readonly pageLayoutMode: PdfPageLayoutMode;
+}): PdfScrollDirection {
+  return viewer.scrollDirection ?? (viewer.pageLayoutMode === PdfPageLayoutMode.single ? PdfScrollDirection.horizontal : PdfScrollDirection.vertical);
+}

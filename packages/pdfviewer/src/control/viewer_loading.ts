@@ -11,6 +11,7 @@ import type { BuildContext } from '@qx/toolkit/widgets';
 import type { PdfDocument, PdfTextExtractor } from '@qx/pdf';
 import { arrivedPdfLibrary, loadPdfLibrary, type PdfLibrary } from '../common/pdf_library';
 import { PdfViewerPlugin } from '../common/pdf_viewer_plugin';
+import { kBytesAtHand } from '../common/pdf_provider';
 import { PdfDocumentLoadedDetails, classifyLoadFailure, type PdfDocumentLoadFailedDetails } from './enums';
 import { hasSignedFields } from '../form_fields/pdf_form_field';
 import { TextSelectionHelper } from './text_selection';
@@ -32,7 +33,7 @@ export interface ViewerLoadingHost {
   controllerSide(): ControllerViewerSide;
   /** Forgets the controller's document (its fields, annotations and search). */
   resetController(): void;
-  widget(): Pick<QxPdfViewer, 'source' | 'platform' | 'initialZoomLevel' | 'onDocumentLoaded' | 'onDocumentLoadFailed'>;
+  widget(): Pick<QxPdfViewer, 'source' | 'initialZoomLevel' | 'onDocumentLoaded' | 'onDocumentLoadFailed'>;
   /** The viewer's context while it is mounted. */
   context(): BuildContext | null;
   /** The renderer drawing the pages, and the one drawing them from now on. */
@@ -171,7 +172,7 @@ export class ViewerLoading {
       const decrypted = h.password().decryptedToLoad();
       if (decrypted) bytes = decrypted;
       else if (!reuseBytes) {
-        const atHand = isReload ? null : h.widget().source.bytesAtHand();
+        const atHand = isReload ? null : h.widget().source[kBytesAtHand]();
         if (atHand) {
           // Bytes at hand go to the renderer at once, before the first frame ends (pdf.js and its
           // worker load meanwhile); the rest of the opening waits for that frame, as it would.
@@ -195,7 +196,7 @@ export class ViewerLoading {
       this.bytes = bytes;
       if (isReload) {
         this._reset();
-        h.setPlugin(new PdfViewerPlugin(h.widget().platform ?? undefined));
+        h.setPlugin(new PdfViewerPlugin());
         h.rebuild();
       }
       h.password().taken();
@@ -265,7 +266,7 @@ export class ViewerLoading {
       renderBytes = h.rendering().renderDigitalSignatures(renderBytes ?? bytes) ?? renderBytes;
       if (renderBytes !== null) {
         void plugin.closeDocument();
-        plugin = new PdfViewerPlugin(h.widget().platform ?? undefined);
+        plugin = new PdfViewerPlugin();
         h.setPlugin(plugin);
         renderedCount = await plugin.initializePdfRenderer(renderBytes);
         if (stale()) {

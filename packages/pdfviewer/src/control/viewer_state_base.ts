@@ -46,6 +46,7 @@ import { showPasswordDialog } from './password_dialog';
 import type { PdfFormField } from '../form_fields/pdf_form_field';
 import { TextSearch } from './text_search';
 import type { QxPdfViewer } from '../pdfviewer';
+import { effectiveScrollDirection } from './enums';
 import type { RenderPdfPageCanvas } from './pdf_pages_view';
 import type { RenderBox } from '@qx/toolkit/rendering';
 import type { PointerDownEvent } from '@qx/toolkit/gestures';
@@ -508,7 +509,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     setPlugin: (plugin) => {
       this._plugin = plugin;
     },
-    platform: () => this.widget.platform ?? undefined,
+    platform: () => undefined,
     fallbackFont: () => this.widget.fallbackFont,
     saveForRendering: (doc) => this._annotations.saveForRendering(doc),
     updateAnnotations: (doc) => this._annotations.updateAnnotations(doc),
@@ -555,7 +556,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     originalHeights: () => this._originalHeight,
     isSingle: () => this.isSingle,
     horizontal: () => this._horizontal,
-    scrollsHorizontally: () => this.widget.effectiveScrollDirection === PdfScrollDirection.horizontal,
+    scrollsHorizontally: () => effectiveScrollDirection(this.widget) === PdfScrollDirection.horizontal,
     viewport: () => this._viewport,
     offset: () => this._offset,
     zoom: () => this._zoom,
@@ -823,11 +824,11 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   }
   /** The strip's axis: the pages lie side by side page by page, and in horizontal scrolling. */
   protected get _horizontal(): boolean {
-    return this.isSingle || this.widget.effectiveScrollDirection === PdfScrollDirection.horizontal;
+    return this.isSingle || effectiveScrollDirection(this.widget) === PdfScrollDirection.horizontal;
   }
   /** The axis along which the page-by-page view turns its pages (horizontal unless vertical scrolling is set). */
   protected get _pagerHorizontal(): boolean {
-    return this.widget.effectiveScrollDirection === PdfScrollDirection.horizontal;
+    return effectiveScrollDirection(this.widget) === PdfScrollDirection.horizontal;
   }
   /** The page-by-page view's pages run against the axis under a right-to-left text direction. */
   protected get _pagerReversed(): boolean {
