@@ -8,9 +8,8 @@ import { installWebHost } from '@qx/host';
 import { loadFirstScreenFonts, runApp } from '@qx/toolkit/host/web';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { GlobalKey } from '@qx/toolkit/widgets';
-import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewerState } from '@qx/pdfviewer';
+import { PdfPageLayoutMode, PdfProvider, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
 
-import { memoryViewer } from '@qx/pdfviewer/testing';
 /** The page's own document: 30 pages, each with a black square (made by the PDF library, fetched for it alone). */
 async function makeDocument(): Promise<Uint8Array> {
   const { PdfColor, PdfDocument, PdfRectangle, PdfSolidBrush } = await import('@qx/pdf');
@@ -54,8 +53,14 @@ requestAnimationFrame((now) => {
   last = now;
   requestAnimationFrame(tick);
 });
+/** The page's document, made here or fetched. */
+class PageDocument extends PdfProvider {
+  getPdfBytes(): Promise<Uint8Array> {
+    return Promise.resolve(bytes);
+  }
+}
 await runApp(
-  memoryViewer(bytes, {
+  new QxPdfViewer(new PageDocument(), {
     key: viewerKey,
     controller,
     pageLayoutMode: query.get('layout') === 'single' ? PdfPageLayoutMode.single : PdfPageLayoutMode.continuous,

@@ -93,11 +93,9 @@ export interface QxPdfViewerOptions {
   fallbackFont?: Uint8Array | null | undefined;
 }
 
-let viewerOf: (source: PdfProvider, o: QxPdfViewerOptions) => QxPdfViewer;
-
 /** A viewer of bytes in memory (for tests and benchmarks; applications show an asset). */
 export function memoryViewer(bytes: Uint8Array, o: QxPdfViewerOptions = {}): QxPdfViewer {
-  return viewerOf(new MemoryPdf(bytes), o);
+  return new QxPdfViewer(new MemoryPdf(bytes), o);
 }
 
 export class QxPdfViewer extends StatefulWidget {
@@ -128,7 +126,7 @@ export class QxPdfViewer extends StatefulWidget {
   readonly onAnnotationDeselected: ((annotation: Annotation) => void) | null;
   readonly fallbackFont: Uint8Array | null;
 
-  private constructor(
+  constructor(
     readonly source: PdfProvider,
     o: QxPdfViewerOptions = {},
   ) {
@@ -151,9 +149,6 @@ export class QxPdfViewer extends StatefulWidget {
   /** A viewer of the application asset `name`. */
   static asset(name: string, o: QxPdfViewerOptions = {}): QxPdfViewer {
     return new QxPdfViewer(new AssetPdf(name), o);
-  }
-  static {
-    viewerOf = (source, o) => new QxPdfViewer(source, o);
   }
 
   createState(): QxPdfViewerState {
