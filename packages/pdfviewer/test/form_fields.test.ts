@@ -58,6 +58,8 @@ import {
   type PdfCheckboxFormFieldHelper,
   type PdfListBoxFormFieldHelper,
   type PdfRadioFormFieldHelper,
+  type PdfFormField,
+  type PdfSignatureFormFieldHelper,
   type PdfTextFormFieldHelper,
 } from '../src/index';
 import { formFieldKey, retrieveFormFields, pluginSide, memoryViewer } from '../src/testing';
@@ -153,6 +155,16 @@ it('reads one model object per field (per widget for the text box with two), fil
       null,
     ]);
     expect((PdfFormFieldHelper.getHelper(size) as PdfRadioFormFieldHelper).canReset).toBe(true);
+    // Each helper names the model object it stands behind by its kind.
+    const helperOf = <H>(f: PdfFormField) => PdfFormFieldHelper.getHelper(f) as unknown as H;
+    expect([
+      helperOf<PdfTextFormFieldHelper>(name2).textFormField,
+      helperOf<PdfCheckboxFormFieldHelper>(agree).checkboxFormField,
+      helperOf<PdfRadioFormFieldHelper>(size).radioFormField,
+      helperOf<PdfComboBoxFormFieldHelper>(colour).comboBoxFormField,
+      helperOf<PdfListBoxFormFieldHelper>(fruit).listBoxFormField,
+      helperOf<PdfSignatureFormFieldHelper>(sign).signatureFormField,
+    ]).toEqual([name2, agree, size, colour, fruit, sign]);
     // The widget rectangles, top-left origin: "name" 760 up from the bottom of an 842-point page
     // (pdf-lib widens the rectangle by half its 1-point border on every side).
     expect(PdfFormFieldHelper.getHelper(name2).bounds).toEqual({ x: 49.5, y: 842 - 760.5 - 24, width: 201, height: 25 });

@@ -80,7 +80,7 @@ const choiceList = (multi: boolean, list: Widget): Widget => (multi ? list : new
 
 export function showListBoxDialog(context: BuildContext, helper: PdfListBoxFormFieldHelper, name?: string): Promise<unknown> {
   const m3 = Theme.of(context).useMaterial3;
-  const field = helper.formField;
+  const field = helper.listBoxFormField;
   const working = [...field.selectedItems];
   const multi = helper.isMultiSelect;
   const buttonText = (text: string) => new Text(text, { style: new TextStyle({ fontFamily: 'Roboto-Medium', fontWeight: FontWeight.w500 }) });

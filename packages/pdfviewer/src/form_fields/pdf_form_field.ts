@@ -1,7 +1,7 @@
 // The viewer's model of a document's interactive form: one object per fillable field (per widget
 // for text boxes and check boxes with several widgets), each with a helper that links it to the PDF
 // library's field, checks new values, writes them into the field and reports the change.
-import { ArgumentError, helperSlot, listEquals } from '@qx/toolkit/foundation';
+import { ArgumentError, StateError, helperSlot, listEquals } from '@qx/toolkit/foundation';
 import { decodeImageFromBytes } from '@qx/toolkit/ui';
 import { TextEditingController } from '@qx/toolkit/material';
 import { FocusNode } from '@qx/toolkit/widgets';
@@ -164,6 +164,16 @@ function checkedChoice(f: _SingleChoiceFormField, item: string): string | null {
   return f[helperSlot]._selectedItem;
 }
 
+/** The model object each helper made and loaded. */
+const models = new WeakMap<PdfFormFieldHelper, PdfFormField>();
+
+/** The model object `helper` stands behind (once it has made one). */
+export function modelOf(helper: PdfFormFieldHelper): PdfFormField {
+  const m = models.get(helper);
+  if (!m) throw new StateError('The form field helper has made no form field yet.');
+  return m;
+}
+
 /** What a helper shares: the PDF field, the widget's page and rectangle, the change report and the redraw. */
 export abstract class PdfFormFieldHelper {
   /** The helper of a loaded field. */
@@ -187,9 +197,9 @@ export abstract class PdfFormFieldHelper {
     readonly bounds: FieldBounds,
     readonly onValueChanged: FormFieldChangeListener,
   ) {}
-  abstract get formField(): PdfFormField;
   load(formField: PdfFormField): void {
     loadField(formField, this.pdfField.name ?? '', this.pageIndex + 1, this.pdfField.readOnly, this);
+    models.set(this, formField);
   }
   rebuild(): void {
     this.rebuildCallback?.();
@@ -235,7 +245,7 @@ export abstract class PdfFormFieldHelper {
     this.rebuildCallback = null;
   }
   protected report(oldValue: unknown, newValue: unknown): void {
-    this.onValueChanged(new PdfFormFieldValueChangedDetails(this.formField, oldValue, newValue));
+    this.onValueChanged(new PdfFormFieldValueChangedDetails(modelOf(this), oldValue, newValue));
     this.rebuild();
   }
 }
@@ -265,7 +275,7 @@ export class PdfTextFormFieldHelper extends PdfFormFieldHelper {
    * (or Cmd) + Z and + Y undo and redo the viewer's changes.
    */
   focusNode: FocusNode | null = null;
-  get formField(): PdfTextFormField {
+  get textFormField(): PdfTextFormField {
     return this._field!;
   }
   getFormField(changeTracker: ChangeTracker | null = null): PdfTextFormField {
@@ -313,7 +323,7 @@ export class PdfTextFormFieldHelper extends PdfFormFieldHelper {
     super.dispose();
   }
   invokeValueChanged(text: string): void {
-    const f = this.formField;
+    const f = this.textFormField;
     if (f[helperSlot]._text === text) return;
     const max = this.pdfField.maxLength;
     const value = max > 0 && text.length > max ? text.slice(0, max) : text;
@@ -322,7 +332,7 @@ export class PdfTextFormFieldHelper extends PdfFormFieldHelper {
     this.report(old, value);
   }
   setTextBoxValue(text: string): void {
-    this.formField[helperSlot]._text = text;
+    this.textFormField[helperSlot]._text = text;
     const editor = this.textEditingController;
     if (editor && editor.text !== text) editor.text = text;
     this.pdfField.text = text;
@@ -341,7 +351,7 @@ export class PdfCheckboxFormFieldHelper extends PdfFormFieldHelper {
   ) {
     super(pdfField, pageIndex, bounds, onValueChanged);
   }
-  get formField(): PdfCheckboxFormField {
+  get checkboxFormField(): PdfCheckboxFormField {
     return this._field!;
   }
   getFormField(): PdfCheckboxFormField {
@@ -350,8 +360,8 @@ export class PdfCheckboxFormFieldHelper extends PdfFormFieldHelper {
     return this._field;
   }
   invokeValueChanged(isChecked: boolean): void {
-    if (this.formField[helperSlot]._isChecked === isChecked) return;
-    const old = this.formField[helperSlot]._isChecked;
+    if (this.checkboxFormField[helperSlot]._isChecked === isChecked) return;
+    const old = this.checkboxFormField[helperSlot]._isChecked;
     this.setCheckboxValue(isChecked);
     this.report(old, isChecked);
   }
@@ -366,7 +376,7 @@ export class PdfCheckboxFormFieldHelper extends PdfFormFieldHelper {
  * written so: the library leaves a read-only field's widgets as they are.
  */
 function writeCheckbox(helper: PdfCheckboxFormFieldHelper, isChecked: boolean, whole: boolean): void {
-  const f = helper.formField;
+  const f = helper.checkboxFormField;
   f[helperSlot]._isChecked = isChecked;
   if (!helper.item || ((whole || helper.pdfField.readOnly) && (f.children?.length ?? 0) === 0)) {
     helper.pdfField.isChecked = isChecked;
@@ -396,7 +406,7 @@ export class PdfRadioFormFieldHelper extends PdfFormFieldHelper {
   declare readonly pdfField: PdfRadioButtonListField;
   canReset = false;
   private _field: PdfRadioFormField | null = null;
-  get formField(): PdfRadioFormField {
+  get radioFormField(): PdfRadioFormField {
     return this._field!;
   }
   getFormField(): PdfRadioFormField {
@@ -413,16 +423,16 @@ export class PdfRadioFormFieldHelper extends PdfFormFieldHelper {
     // A group that had no choice at load may be emptied again (clearing the form, its undo and redo).
     const emptied = item === '' && this.canReset;
     const old = emptied
-      ? this.formField[helperSlot]._selectedItem === ''
+      ? this.radioFormField[helperSlot]._selectedItem === ''
         ? null
-        : this.formField[helperSlot]._selectedItem
-      : checkedChoice(this.formField, item);
+        : this.radioFormField[helperSlot]._selectedItem
+      : checkedChoice(this.radioFormField, item);
     if (old === null) return;
     this.setRadioButtonValue(item);
     this.report(old, item);
   }
   setRadioButtonValue(item: string): void {
-    this.formField[helperSlot]._selectedItem = item;
+    this.radioFormField[helperSlot]._selectedItem = item;
     // "" is no button's value: the library then turns every button off.
     this.pdfField.selectedValue = item;
   }
@@ -436,7 +446,7 @@ function optionValue(option: PdfListFieldItem): string {
 export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
   declare readonly pdfField: PdfComboBoxField;
   private _field: PdfComboBoxFormField | null = null;
-  get formField(): PdfComboBoxFormField {
+  get comboBoxFormField(): PdfComboBoxFormField {
     return this._field!;
   }
   getFormField(): PdfComboBoxFormField {
@@ -447,13 +457,13 @@ export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
     return this._field;
   }
   invokeValueChanged(item: string): void {
-    const old = checkedChoice(this.formField, item);
+    const old = checkedChoice(this.comboBoxFormField, item);
     if (old === null) return;
     this.setComboBoxValue(item);
     this.report(old, item);
   }
   setComboBoxValue(item: string): void {
-    this.formField[helperSlot]._selectedItem = item;
+    this.comboBoxFormField[helperSlot]._selectedItem = item;
     const option = itemsOf(this.pdfField.items).find((i) => i.text === item);
     if (option !== undefined) this.pdfField.selectedValue = optionValue(option);
   }
@@ -462,7 +472,7 @@ export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
 export class PdfListBoxFormFieldHelper extends PdfFormFieldHelper {
   declare readonly pdfField: PdfListBoxField;
   private _field: PdfListBoxFormField | null = null;
-  get formField(): PdfListBoxFormField {
+  get listBoxFormField(): PdfListBoxFormField {
     return this._field!;
   }
   get isMultiSelect(): boolean {
@@ -476,7 +486,7 @@ export class PdfListBoxFormFieldHelper extends PdfFormFieldHelper {
     return this._field;
   }
   invokeValueChanged(items: readonly string[] | null): void {
-    const f = this.formField;
+    const f = this.listBoxFormField;
     if (listEquals(items, f[helperSlot]._selectedItems)) return;
     let selection: string[];
     if (items === null || items.length === 0) {
@@ -491,7 +501,7 @@ export class PdfListBoxFormFieldHelper extends PdfFormFieldHelper {
     this.report(old, selection);
   }
   setListBoxValue(items: readonly string[]): void {
-    this.formField[helperSlot]._selectedItems = [...items];
+    this.listBoxFormField[helperSlot]._selectedItems = [...items];
     const options = itemsOf(this.pdfField.items);
     // A text that is no option's is the option lookup's range error.
     this.pdfField.selectedValues = items.map((t) => optionValue(this.pdfField.items.at(options.findIndex((o) => o.text === t))));
@@ -503,7 +513,7 @@ export class PdfSignatureFormFieldHelper extends PdfFormFieldHelper {
   private _field: PdfSignatureFormField | null = null;
   /** The viewer's controller, set each time the viewer builds the field's widget (none before). */
   pdfViewerController: PdfViewerController | null = null;
-  get formField(): PdfSignatureFormField {
+  get signatureFormField(): PdfSignatureFormField {
     return this._field!;
   }
   getFormField(): PdfSignatureFormField {
@@ -512,7 +522,7 @@ export class PdfSignatureFormFieldHelper extends PdfFormFieldHelper {
     return this._field;
   }
   async invokeValueChanged(bytes: Uint8Array | null): Promise<void> {
-    if (listEquals(bytes, this.formField[helperSlot]._signature)) return;
+    if (listEquals(bytes, this.signatureFormField[helperSlot]._signature)) return;
     if (bytes !== null && !(await isValidImage(bytes))) return;
     this.changeSignature(bytes);
   }
@@ -522,14 +532,14 @@ export class PdfSignatureFormFieldHelper extends PdfFormFieldHelper {
    * the replay, which so record no step of their own.
    */
   changeSignature(bytes: Uint8Array | null): void {
-    const f = this.formField;
+    const f = this.signatureFormField;
     if (listEquals(bytes, f[helperSlot]._signature)) return;
     const old = f[helperSlot]._signature === null ? null : f[helperSlot]._signature.slice();
     f[helperSlot]._signature = bytes === null ? null : bytes.slice();
     this.report(old, f[helperSlot]._signature);
   }
   setSignature(bytes: Uint8Array | null): void {
-    this.formField[helperSlot]._signature = bytes;
+    this.signatureFormField[helperSlot]._signature = bytes;
     this.rebuild();
   }
 }
