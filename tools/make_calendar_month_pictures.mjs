@@ -231,11 +231,14 @@ Object.entries(months).forEach(([name, draw], i) => {
   const c = createCanvas(W, H);
   const g = c.getContext('2d');
   draw(g, random(20240 + i));
-  // The band where the month name is written: darkened so that white text reads on any scene.
-  const band = g.createLinearGradient(0, 0, 320, 0);
+  // The band where the month name is written: darkened so that white text reads on any scene. The
+  // picture covers its header from the middle out, so on a phone the name stands well inside it
+  // (about 260 to 400 across): the band stays dark to 440 and fades out by 580.
+  const band = g.createLinearGradient(0, 0, 580, 0);
   band.addColorStop(0, 'rgba(0,0,0,0.45)');
+  band.addColorStop(440 / 580, 'rgba(0,0,0,0.4)');
   band.addColorStop(1, 'rgba(0,0,0,0)');
   g.fillStyle = band;
-  g.fillRect(0, 0, 320, H);
+  g.fillRect(0, 0, 580, H);
   writeFileSync(new URL(`${name}.png`, out), c.toBuffer('image/png'));
 });

@@ -3,7 +3,7 @@
 // against python-dateutil), and the form's own rules for dates, zones and people.
 import { describe, it, expect, beforeEach } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Color, FontWeight, Offset, Size } from '@qx/toolkit/ui';
+import { Alignment, BoxFit, Color, FontWeight, Offset, Size } from '@qx/toolkit/ui';
 import {
   AlertDialog,
   CircleAvatar,
@@ -19,7 +19,7 @@ import {
 } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { Builder, SizedBox, Text, type BuildContext } from '@qx/toolkit/widgets';
+import { Builder, Image, SizedBox, Text, type BuildContext } from '@qx/toolkit/widgets';
 import { SemanticsAction, type RenderBox, type SemanticsNode } from '@qx/toolkit/rendering';
 import {
   Appointment,
@@ -376,6 +376,12 @@ describe('the schedule view month headers', () => {
       const shown = painted.texts.map((x) => x.text);
       expect(shown.includes(label(now)) || shown.includes(label(new DateTime(now.year, now.month + 1, 1)))).toBe(true);
       expect(painted.commands.filter((c) => c.method.startsWith('drawImage')).length).toBeGreaterThan(0);
+      // The pictures cover their headers from the middle out.
+      const banners = find
+        .byType(Image)
+        .evaluate()
+        .map((x) => x.widget as Image);
+      expect([banners.length > 0, banners.every((b) => b.fit === BoxFit.cover && b.alignment === Alignment.center)]).toEqual([true, true]);
       await screenshot(t, `calendar_schedule_month_banner_${name}`);
       expect(errors(t)).toEqual([]);
     });

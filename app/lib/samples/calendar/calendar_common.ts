@@ -318,8 +318,9 @@ export function scheduleViewBuilder(_context: BuildContext, details: ScheduleVie
   const { width, height } = details.bounds;
   return new Stack({
     children: [
-      // Cropped from the right on a narrow screen, so the darker band under the text stays.
-      Image.asset(`images/${name}.png`, { width, height, fit: BoxFit.cover, alignment: Alignment.centerLeft }),
+      // Covering the header from the middle out; the pictures' darker band reaches under the text
+      // at any header width.
+      Image.asset(`images/${name}.png`, { width, height, fit: BoxFit.cover }),
       new Positioned({
         left: 55,
         top: 20,
