@@ -53,7 +53,7 @@ import { pumpSample } from './chart_sample_harness';
 import { kEncryptedPassword } from '../lib/samples/pdf_viewer/encrypted';
 import { releaseFocusLater } from '../lib/samples/pdf_viewer/getting_started';
 import { showErrorDialog, showToast } from '../lib/samples/pdf_viewer/shared/helper';
-import { PdfFormFieldHelper } from '@qx/pdfviewer';
+import { helperOf } from '@qx/pdfviewer/testing';
 
 const ctx = useDocumentHost();
 const ms = (n: number) => new Duration({ milliseconds: n });
@@ -418,7 +418,7 @@ describe('form-filling viewer sample: typed text the form font lacks', () => {
       await openFull(t, 'pdf_viewer_form_filling', kWide);
       await until(t, () => viewerState(t)?.status === 'ready' && viewerState(t)!.widget.fallbackFont !== null, 'the document and the font');
       const name = viewerState(t)!.formFields.find((f) => f.name === 'fullName') as PdfTextFormField;
-      (PdfFormFieldHelper.getHelper(name) as PdfTextFormFieldHelper).invokeValueChanged('Zoë Łódź');
+      (helperOf(name) as PdfTextFormFieldHelper).invokeValueChanged('Zoë Łódź');
       await settleViewer(t);
       await t.tap(find.byWidgetPredicate((w) => w instanceof Tooltip && w.message === 'Save Document'));
       await until(t, () => find.text('Document saved').evaluate().length === 1, 'the save dialog');
@@ -497,7 +497,7 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
       await until(t, () => viewerState(t)?.status === 'ready', 'the document');
       const name = viewerState(t)!.formFields.find((f) => f.name === 'fullName') as PdfTextFormField;
       expect([enabled(t, 'Undo'), enabled(t, 'Redo')]).toEqual([false, false]);
-      (PdfFormFieldHelper.getHelper(name) as PdfTextFormFieldHelper).invokeValueChanged('Ines Marlow');
+      (helperOf(name) as PdfTextFormFieldHelper).invokeValueChanged('Ines Marlow');
       await t.pump();
       expect([enabled(t, 'Undo'), enabled(t, 'Redo')]).toEqual([true, false]);
       await t.tap(byTip('Undo'));

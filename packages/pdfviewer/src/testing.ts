@@ -29,6 +29,7 @@ export { viewerThemeDefaults } from './theme/pdf_viewer_theme_defaults';
 export {
   changeLinkedFieldValue,
   clearedValueOf,
+  helperOf,
   replayFormFieldValue,
   retrieveFormFields,
   stampSignatures,

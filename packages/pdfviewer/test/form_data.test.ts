@@ -24,7 +24,7 @@ import {
 } from '../src/index';
 import { installRenderer, qpdfCheck, until } from './fixtures';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
-import { PdfFormFieldHelper } from '../src/form_fields/pdf_form_field';
+import { helperOf } from '../src/form_fields/pdf_form_field';
 
 import { memoryViewer } from '../src/testing';
 async function formDocument(): Promise<Uint8Array> {
@@ -121,16 +121,12 @@ it('each field change is one undo step; undo and redo put the values back in the
     const name = controller.getFormFields().find((f) => f instanceof PdfTextFormField) as PdfTextFormField;
     const agree = controller.getFormFields().find((f) => f instanceof PdfCheckboxFormField) as PdfCheckboxFormField;
     expect([undo.value.canUndo, undo.value.canRedo]).toEqual([false, false]);
-    (PdfFormFieldHelper.getHelper(name) as PdfTextFormFieldHelper).invokeValueChanged('Bob');
-    (PdfFormFieldHelper.getHelper(name) as PdfTextFormFieldHelper).invokeValueChanged('Bobby');
-    (PdfFormFieldHelper.getHelper(agree) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
+    (helperOf(name) as PdfTextFormFieldHelper).invokeValueChanged('Bob');
+    (helperOf(name) as PdfTextFormFieldHelper).invokeValueChanged('Bobby');
+    (helperOf(agree) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
     undo.undo();
     undo.undo();
-    expect([name.text, agree.isChecked, (PdfFormFieldHelper.getHelper(name) as PdfTextFormFieldHelper).textEditingController!.text]).toEqual([
-      'Bob',
-      false,
-      'Bob',
-    ]);
+    expect([name.text, agree.isChecked, (helperOf(name) as PdfTextFormFieldHelper).textEditingController!.text]).toEqual(['Bob', false, 'Bob']);
     expect([undo.value.canUndo, undo.value.canRedo]).toEqual([true, true]);
     undo.redo();
     expect(name.text).toBe('Bobby');
@@ -202,7 +198,7 @@ it('clearing the form empties every writable field as one undo step, keeps read-
   await withWidgetTester(async (t) => {
     const { r, controller, undo } = await showWithUndo(t, source);
     const byName = (n: string) => controller.getFormFields().find((f) => f.name === n)!;
-    (PdfFormFieldHelper.getHelper(byName('size')) as PdfRadioFormFieldHelper).invokeValueChanged('m');
+    (helperOf(byName('size')) as PdfRadioFormFieldHelper).invokeValueChanged('m');
     const values = () =>
       ['name', 'fixed', 'agree', 'news', 'size', 'tier', 'colour', 'fruit'].map((n) => {
         const f = byName(n);
@@ -324,9 +320,9 @@ it("a read-only field's helper, called as the viewer's editors call it, writes t
   await withWidgetTester(async (t) => {
     const { r, controller, undo } = await showWithUndo(t, source);
     const [box, combo, list] = controller.getFormFields() as [PdfCheckboxFormField, PdfComboBoxFormField, PdfListBoxFormField];
-    (PdfFormFieldHelper.getHelper(box) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
-    (PdfFormFieldHelper.getHelper(combo) as PdfComboBoxFormFieldHelper).invokeValueChanged('blue');
-    (PdfFormFieldHelper.getHelper(list) as PdfListBoxFormFieldHelper).invokeValueChanged(['plum']);
+    (helperOf(box) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
+    (helperOf(combo) as PdfComboBoxFormFieldHelper).invokeValueChanged('blue');
+    (helperOf(list) as PdfListBoxFormFieldHelper).invokeValueChanged(['plum']);
     // Each call reported a change (an undo step): the model and the document hold what it reports.
     expect([box.isChecked, combo.selectedItem, list.selectedItems, undo.value.canUndo]).toEqual([true, 'blue', ['plum'], true]);
     const lib = (await PDFDocument.load(await controller.saveDocument())).getForm();
@@ -346,7 +342,7 @@ it('undo and redo of signatures are one step each and keep the other way open', 
     const sign = controller.getFormFields().find((f) => f instanceof PdfSignatureFormField) as PdfSignatureFormField;
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     // The page that shows the field handed its helper the viewer's controller.
-    await until(() => (PdfFormFieldHelper.getHelper(sign) as PdfSignatureFormFieldHelper).pdfViewerController === controller, pump, 'the field built');
+    await until(() => (helperOf(sign) as PdfSignatureFormFieldHelper).pdfViewerController === controller, pump, 'the field built');
     const [first, second] = [40, 200].map((v) => encode({ width: 2, height: 2, data: new Uint8Array(16).fill(v), channels: 4 })) as [Uint8Array, Uint8Array];
     const shown = () => (sign.signature === null ? null : Buffer.from(sign.signature).equals(Buffer.from(first)) ? 'first' : 'second');
     sign.signature = first;

@@ -64,7 +64,7 @@ import {
 } from '../src/index';
 import { formFieldKey, retrieveFormFields, pluginSide, memoryViewer } from '../src/testing';
 import { installRenderer, pageSpinners, pdftoppmPage, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
-import { PdfFormFieldHelper, itemsOf } from '../src/form_fields/pdf_form_field';
+import { itemsOf, helperOf } from '../src/form_fields/pdf_form_field';
 
 /** Two pages: "name" with a widget on each page, a second field "name2"… and one of every other kind. */
 async function everyKind(): Promise<Uint8Array> {
@@ -154,35 +154,33 @@ it('reads one model object per field (per widget for the text box with two), fil
       ['pear'],
       null,
     ]);
-    expect((PdfFormFieldHelper.getHelper(size) as PdfRadioFormFieldHelper).canReset).toBe(true);
+    expect((helperOf(size) as PdfRadioFormFieldHelper).canReset).toBe(true);
     // Each helper names the model object it stands behind by its kind.
-    const helperOf = <H>(f: PdfFormField) => PdfFormFieldHelper.getHelper(f) as unknown as H;
+    const kindHelper = <H>(f: PdfFormField) => helperOf(f) as unknown as H;
     expect([
-      helperOf<PdfTextFormFieldHelper>(name2).textFormField,
-      helperOf<PdfCheckboxFormFieldHelper>(agree).checkboxFormField,
-      helperOf<PdfRadioFormFieldHelper>(size).radioFormField,
-      helperOf<PdfComboBoxFormFieldHelper>(colour).comboBoxFormField,
-      helperOf<PdfListBoxFormFieldHelper>(fruit).listBoxFormField,
-      helperOf<PdfSignatureFormFieldHelper>(sign).signatureFormField,
+      kindHelper<PdfTextFormFieldHelper>(name2).textFormField,
+      kindHelper<PdfCheckboxFormFieldHelper>(agree).checkboxFormField,
+      kindHelper<PdfRadioFormFieldHelper>(size).radioFormField,
+      kindHelper<PdfComboBoxFormFieldHelper>(colour).comboBoxFormField,
+      kindHelper<PdfListBoxFormFieldHelper>(fruit).listBoxFormField,
+      kindHelper<PdfSignatureFormFieldHelper>(sign).signatureFormField,
     ]).toEqual([name2, agree, size, colour, fruit, sign]);
     // The widget rectangles, top-left origin: "name" 760 up from the bottom of an 842-point page
     // (pdf-lib widens the rectangle by half its 1-point border on every side).
-    expect(PdfFormFieldHelper.getHelper(name2).bounds).toEqual({ x: 49.5, y: 842 - 760.5 - 24, width: 201, height: 25 });
+    expect(helperOf(name2).bounds).toEqual({ x: 49.5, y: 842 - 760.5 - 24, width: 201, height: 25 });
 
-    (PdfFormFieldHelper.getHelper(name1) as PdfTextFormFieldHelper).invokeValueChanged('Grace');
+    (helperOf(name1) as PdfTextFormFieldHelper).invokeValueChanged('Grace');
     expect(name2.text).toBe('Grace');
-    (PdfFormFieldHelper.getHelper(code) as PdfTextFormFieldHelper).invokeValueChanged('123456');
+    (helperOf(code) as PdfTextFormFieldHelper).invokeValueChanged('123456');
     expect(code.text).toBe('1234');
-    (PdfFormFieldHelper.getHelper(agree) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
-    (PdfFormFieldHelper.getHelper(size) as PdfRadioFormFieldHelper).invokeValueChanged('large');
-    (PdfFormFieldHelper.getHelper(colour) as PdfComboBoxFormFieldHelper).invokeValueChanged('blue');
-    (PdfFormFieldHelper.getHelper(fruit) as PdfListBoxFormFieldHelper).invokeValueChanged(['plum', 'apple', 'plum']);
+    (helperOf(agree) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
+    (helperOf(size) as PdfRadioFormFieldHelper).invokeValueChanged('large');
+    (helperOf(colour) as PdfComboBoxFormFieldHelper).invokeValueChanged('blue');
+    (helperOf(fruit) as PdfListBoxFormFieldHelper).invokeValueChanged(['plum', 'apple', 'plum']);
     expect(fruit.selectedItems).toEqual(['plum', 'apple']);
-    expect(() => (PdfFormFieldHelper.getHelper(colour) as PdfComboBoxFormFieldHelper).invokeValueChanged('black')).toThrow(
-      'The value is not in the list of items.',
-    );
-    expect(() => (PdfFormFieldHelper.getHelper(fruit) as PdfListBoxFormFieldHelper).invokeValueChanged(['kiwi'])).toThrow('The item is not in the list.');
-    expect(() => (PdfFormFieldHelper.getHelper(size) as PdfRadioFormFieldHelper).invokeValueChanged('huge')).toThrow('The value is not in the list of items.');
+    expect(() => (helperOf(colour) as PdfComboBoxFormFieldHelper).invokeValueChanged('black')).toThrow('The value is not in the list of items.');
+    expect(() => (helperOf(fruit) as PdfListBoxFormFieldHelper).invokeValueChanged(['kiwi'])).toThrow('The item is not in the list.');
+    expect(() => (helperOf(size) as PdfRadioFormFieldHelper).invokeValueChanged('huge')).toThrow('The value is not in the list of items.');
     // A signature must be an image: bytes that do not decode change nothing.
     sign.signature = new Uint8Array([1, 2, 3]);
     await until(() => true, pump, 'the image check');
@@ -254,7 +252,7 @@ it('shows a radio group, combo box and list box whose first kid resolves to noth
       ['PdfComboBoxFormField', 'colour', 1],
       ['PdfListBoxFormField', 'fruit', 1],
     ]);
-    const [, combo, list] = fields.map((f) => PdfFormFieldHelper.getHelper(f));
+    const [, combo, list] = fields.map((f) => helperOf(f));
     // Each is placed at its first widget that a page shows, with that widget's background colour.
     expect([combo!.bounds, list!.bounds]).toEqual([
       { x: 19.5, y: 300 - 170.5, width: 101, height: 21 },
@@ -300,7 +298,7 @@ it('draws typed characters the field font lacks in the fallback font given to th
       await t.pumpWidget(memoryViewer(await everyKind(), { controller, fallbackFont }), { size: new Size(600, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => stateOf(t)?.status === 'ready', pump, 'the document');
-      (PdfFormFieldHelper.getHelper(controller.getFormFields()[0]!) as PdfTextFormFieldHelper).invokeValueChanged(text);
+      (helperOf(controller.getFormFields()[0]!) as PdfTextFormFieldHelper).invokeValueChanged(text);
       saved = await controller.saveDocument();
       await r.uninstall();
     });
@@ -353,9 +351,9 @@ it.each([
   expect(fields.map((f) => [f.constructor.name, f.name, f.pageNumber, (f as PdfTextFormField).text, (f as PdfTextFormField).children])).toEqual([
     ['PdfTextFormField', 'own', 1, 'hi', children],
   ]);
-  expect(PdfFormFieldHelper.getHelper(fields[0]!).bounds).toEqual({ x: 20, y: 80, width: 100, height: 20 });
-  expect((PdfFormFieldHelper.getHelper(fields[0]!) as PdfTextFormFieldHelper).focusNode).not.toBeNull();
-  for (const f of fields) PdfFormFieldHelper.getHelper(f).dispose();
+  expect(helperOf(fields[0]!).bounds).toEqual({ x: 20, y: 80, width: 100, height: 20 });
+  expect((helperOf(fields[0]!) as PdfTextFormFieldHelper).focusNode).not.toBeNull();
+  for (const f of fields) helperOf(f).dispose();
   document.dispose();
 });
 
@@ -370,10 +368,10 @@ it('lays a field of a page whose crop box is not at the origin over the field as
   // pdf.js shows the page from its crop box's top-left corner.
   const pdf = await getDocument({ data: await doc.save(), isEvalSupported: false, verbosity: 0 }).promise;
   const shown = (await pdf.getPage(1)).getViewport({ scale: 1 }).convertToViewportRectangle([110, 700, 210, 720]) as [number, number, number, number];
-  expect(PdfFormFieldHelper.getHelper(fields[0]!).bounds).toEqual({ x: Math.min(shown[0], shown[2]), y: Math.min(shown[1], shown[3]), width: 100, height: 20 });
-  expect(PdfFormFieldHelper.getHelper(fields[0]!).bounds).toEqual({ x: 100, y: 82, width: 100, height: 20 });
+  expect(helperOf(fields[0]!).bounds).toEqual({ x: Math.min(shown[0], shown[2]), y: Math.min(shown[1], shown[3]), width: 100, height: 20 });
+  expect(helperOf(fields[0]!).bounds).toEqual({ x: 100, y: 82, width: 100, height: 20 });
   await pdf.destroy();
-  for (const f of fields) PdfFormFieldHelper.getHelper(f).dispose();
+  for (const f of fields) helperOf(f).dispose();
   document.dispose();
 });
 
@@ -397,7 +395,7 @@ it('lays live widgets over the fields: typing, a tap on the check box and on a r
     await t.pump(new Duration({ milliseconds: 400 }));
     await t.enterText(null, '1234');
     await pump();
-    const code = PdfFormFieldHelper.getHelper(fields[2]!) as PdfTextFormFieldHelper;
+    const code = helperOf(fields[2]!) as PdfTextFormFieldHelper;
     code.textEditingController!.selection = TextSelection.collapsed({ offset: 2 });
     await t.typeText('X');
     expect([(fields[2] as PdfTextFormField).text, code.textEditingController!.text]).toEqual(['1234', '1234']);
@@ -449,10 +447,7 @@ it("a text box edits through its field's focus node: a tap into it marks the fie
     await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
     await pump();
     const fields = controller.getFormFields();
-    const [name, code] = [
-      PdfFormFieldHelper.getHelper(fields[0]!) as PdfTextFormFieldHelper,
-      PdfFormFieldHelper.getHelper(fields[2]!) as PdfTextFormFieldHelper,
-    ];
+    const [name, code] = [helperOf(fields[0]!) as PdfTextFormFieldHelper, helperOf(fields[2]!) as PdfTextFormFieldHelper];
     const editor = (i: number) =>
       find.descendant({ of: find.byKey(formFieldKey(fields[i]!, i)), matching: find.byType(TextField) }).evaluate()[0]!.widget as TextField;
     expect([editor(0).o.focusNode === name.focusNode, editor(2).o.focusNode ?? null]).toEqual([true, null]);
@@ -461,7 +456,7 @@ it("a text box edits through its field's focus node: a tap into it marks the fie
     await t.pump(new Duration({ milliseconds: 400 }));
     expect([name.hasFocus, name.focusNode!.hasFocus]).toEqual([true, true]);
     // A change elsewhere rebuilds the page; the box keeps the keyboard.
-    (PdfFormFieldHelper.getHelper(fields[3]!) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
+    (helperOf(fields[3]!) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
     await pump();
     expect([name.hasFocus, name.focusNode!.hasFocus]).toEqual([true, true]);
     // The read-only box: a tap neither focuses it nor marks it.
@@ -482,7 +477,7 @@ it('gives each text field an editor focus node of its own, in which Ctrl+Z undoe
   await withWidgetTester(async (t) => {
     const { r, pump, fields } = await showInApp(t, source);
     const texts = fields.filter((f): f is PdfTextFormField => f instanceof PdfTextFormField);
-    const helpers = texts.map((f) => PdfFormFieldHelper.getHelper(f) as PdfTextFormFieldHelper);
+    const helpers = texts.map((f) => helperOf(f) as PdfTextFormFieldHelper);
     // One node per text box widget (both of "name", and "code"), in form order; none for other kinds.
     expect(stateOf(t).formFieldFocusNodes).toEqual(helpers.map((h) => h.focusNode));
     expect(new Set(helpers.map((h) => h.focusNode)).size).toBe(3);
@@ -529,15 +524,13 @@ it('check boxes and radio buttons answer taps up to 3 points beyond their box, w
   await withWidgetTester(async (t) => {
     const { r, pump, fields } = await showInApp(t, source);
     // The page's origin in the view (one layout unit per point at this width), from the "name" box.
-    const name = PdfFormFieldHelper.getHelper(fields[0]!).bounds;
+    const name = helperOf(fields[0]!).bounds;
     const nameBox = t.getRect(find.byKey(formFieldKey(fields[0]!, 0)));
     const at = (x: number, y: number) => new Offset(nameBox.left + (x - name.x), nameBox.top + (y - name.y));
     const agree = fields[3] as PdfCheckboxFormField;
     const size = fields[4] as PdfRadioFormField;
-    const box = PdfFormFieldHelper.getHelper(agree).bounds;
-    const button = itemsOf((PdfFormFieldHelper.getHelper(size) as PdfRadioFormFieldHelper).pdfField.items).find(
-      (i) => getHelper(i).optionValue === 'large',
-    )!.bounds;
+    const box = helperOf(agree).bounds;
+    const button = itemsOf((helperOf(size) as PdfRadioFormFieldHelper).pdfField.items).find((i) => getHelper(i).optionValue === 'large')!.bounds;
     // [what, the place tapped (points), whether it takes]
     const cases: [string, () => boolean, number, number, boolean][] = [
       ['check box, 5 left of it', () => agree.isChecked, box.x - 5, box.y + box.height / 2, false],
@@ -583,7 +576,7 @@ it('reports a release on a field or beside it on a zoomed page as a tap at the p
       .spyOn(QxPdfViewerState.prototype as unknown as { _onPageTapped(i: number, at: Offset): void }, '_onPageTapped')
       .mockImplementation((i, p) => void reported.push([i, Math.round(p.dx), Math.round(p.dy)]));
     // Two view pixels per point: the "name" box's place in the view and in points give the page's origin.
-    const name = PdfFormFieldHelper.getHelper(fields[0]!).bounds;
+    const name = helperOf(fields[0]!).bounds;
     const nameBox = t.getRect(find.byKey(formFieldKey(fields[0]!, 0)));
     expect(nameBox.width / name.width).toBeCloseTo(2, 1);
     const at = (x: number, y: number) => new Offset(nameBox.left + (x - name.x) * 2, nameBox.top + (y - name.y) * 2);
@@ -640,7 +633,7 @@ it.each([
       const [left, top] = [Math.min(...xs), Math.min(...ys)];
       return [left, top, Math.max(...xs) - left, Math.max(...ys) - top];
     };
-    const name = PdfFormFieldHelper.getHelper(fields[0]!).bounds;
+    const name = helperOf(fields[0]!).bounds;
     // Within half a unit (the page's edges fall between pixels).
     const near = (a: number[], b: number[]) =>
       expect(
@@ -649,7 +642,7 @@ it.each([
       ).toEqual([true, true, true, true]);
     near(shown(0), turn(name.x, name.y, name.width, name.height));
     // The check box's overlay reaches 3 points beyond its box.
-    const agree = PdfFormFieldHelper.getHelper(fields[1]!).bounds;
+    const agree = helperOf(fields[1]!).bounds;
     near(shown(1), turn(agree.x - 3, agree.y - 3, agree.width + 6, agree.height + 6));
     // A tap on the box as shown checks it, and is reported at its point of the unrotated page.
     const reported: number[][] = [];
@@ -725,19 +718,19 @@ it('a press on a check box, a radio button, a list box or a signature field show
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
     const fields = controller.getFormFields();
-    (PdfFormFieldHelper.getHelper(fields[3]!) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
-    (PdfFormFieldHelper.getHelper(fields[4]!) as PdfRadioFormFieldHelper).invokeValueChanged('small');
+    (helperOf(fields[3]!) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
+    (helperOf(fields[4]!) as PdfRadioFormFieldHelper).invokeValueChanged('small');
     await settle(t, pump);
     // One view pixel per point: a field's box in the view is its rectangle moved by the page's origin.
-    const name = PdfFormFieldHelper.getHelper(fields[0]!).bounds;
+    const name = helperOf(fields[0]!).bounds;
     const nameBox = t.getRect(find.byKey(formFieldKey(fields[0]!, 0)));
     const inView = (x: number, y: number, w: number, h: number) => Rect.fromLTWH(nameBox.left + x - name.x, nameBox.top + y - name.y, w, h);
-    const small = (PdfFormFieldHelper.getHelper(fields[4]!) as PdfRadioFormFieldHelper).pdfField.items.at(0).bounds;
+    const small = (helperOf(fields[4]!) as PdfRadioFormFieldHelper).pdfField.items.at(0).bounds;
     const boxes: [string, Rect][] = [
-      ['check box', inView(PdfFormFieldHelper.getHelper(fields[3]!).bounds.x, PdfFormFieldHelper.getHelper(fields[3]!).bounds.y, 16, 16)],
+      ['check box', inView(helperOf(fields[3]!).bounds.x, helperOf(fields[3]!).bounds.y, 16, 16)],
       ['radio button', inView(small.x, small.y, small.width, small.height)],
-      ['list box', inView(PdfFormFieldHelper.getHelper(fields[6]!).bounds.x, PdfFormFieldHelper.getHelper(fields[6]!).bounds.y, 100, 60)],
-      ['signature', inView(PdfFormFieldHelper.getHelper(fields[7]!).bounds.x, PdfFormFieldHelper.getHelper(fields[7]!).bounds.y, 200, 50)],
+      ['list box', inView(helperOf(fields[6]!).bounds.x, helperOf(fields[6]!).bounds.y, 100, 60)],
+      ['signature', inView(helperOf(fields[7]!).bounds.x, helperOf(fields[7]!).bounds.y, 200, 50)],
     ];
     const shot = async () => {
       const png = decode(await t.toPng());
@@ -1139,7 +1132,7 @@ it('a press on a text field gives it the keyboard as it goes down; a tap on the 
   const source = await everyKind();
   await withWidgetTester(async (t) => {
     const { r, pump, fields } = await showInApp(t, source);
-    const node = (i: number) => (PdfFormFieldHelper.getHelper(fields[i]!) as PdfTextFormFieldHelper).focusNode!;
+    const node = (i: number) => (helperOf(fields[i]!) as PdfTextFormFieldHelper).focusNode!;
     const centre = (i: number) => t.getCenter(find.byKey(formFieldKey(fields[i]!, i)));
     expect(stateOf(t).formFieldFocusNodes).toEqual([node(0), node(1), node(2)]);
     for (const i of [0, 2]) {
@@ -1235,7 +1228,7 @@ it('the keys a text field with the keyboard leaves alone do not scroll the pages
     const s = stateOf(t);
     await t.tap(t.getCenter(find.byKey(formFieldKey(fields[0]!, 0))));
     await t.pump(new Duration({ milliseconds: 400 }));
-    expect((PdfFormFieldHelper.getHelper(fields[0]!) as PdfTextFormFieldHelper).focusNode!.hasPrimaryFocus).toBe(true);
+    expect((helperOf(fields[0]!) as PdfTextFormFieldHelper).focusNode!.hasPrimaryFocus).toBe(true);
     for (const key of [LogicalKeyboardKey.pageDown, LogicalKeyboardKey.arrowDown, LogicalKeyboardKey.end]) {
       await t.sendKeyEvent(key);
       await pump();
@@ -1479,7 +1472,7 @@ it('a field that takes the keyboard is brought into view whole, the view moving 
   await withWidgetTester(async (t) => {
     const { r, controller, pump, fields } = await showInApp(t, source);
     const code = fields[2] as PdfTextFormField;
-    const node = (PdfFormFieldHelper.getHelper(code) as PdfTextFormFieldHelper).focusNode!;
+    const node = (helperOf(code) as PdfTextFormFieldHelper).focusNode!;
     // The postal code's box (97.5 to 122.5 from the page's top) stands half above the view.
     controller.jumpTo({ yOffset: 110 });
     await pump();

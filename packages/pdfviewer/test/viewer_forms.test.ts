@@ -9,7 +9,7 @@ import { UndoHistoryController, type BuildContext } from '@qx/toolkit/widgets';
 import { PdfDocument } from '@qx/pdf';
 import { PdfCheckboxFormField, PdfTextFormField, PdfViewerController, type PdfCheckboxFormFieldHelper, type PdfTextFormFieldHelper } from '../src/index';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
-import { PdfFormFieldHelper, type PdfFormField } from '../src/form_fields/pdf_form_field';
+import { type PdfFormField, helperOf } from '../src/form_fields/pdf_form_field';
 import { ChangeTracker } from '../src/annotations/change_tracker';
 import { ViewerForms, type ViewerFormsHost } from '../src/control/viewer_forms';
 import './fixtures';
@@ -66,7 +66,7 @@ async function fakeViewer() {
   return { forms: new ViewerForms(host), controller, tracker, calls };
 }
 
-const typed = (f: PdfFormField, text: string): void => (PdfFormFieldHelper.getHelper(f) as PdfTextFormFieldHelper).invokeValueChanged(text);
+const typed = (f: PdfFormField, text: string): void => (helperOf(f) as PdfTextFormFieldHelper).invokeValueChanged(text);
 const texts = (fields: readonly PdfFormField[]): string[] =>
   fields.map((f) => (f instanceof PdfTextFormField ? f.text : f instanceof PdfCheckboxFormField ? String(f.isChecked) : '?'));
 const until = async (ok: () => boolean): Promise<void> => {
@@ -108,7 +108,7 @@ describe('changing values', () => {
     const v = await fakeViewer();
     v.forms.retrieve();
     const check = v.controller.getFormFields()[2]!;
-    (PdfFormFieldHelper.getHelper(check) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
+    (helperOf(check) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
     v.forms.retrieve();
     const live = v.controller.getFormFields()[2] as PdfCheckboxFormField;
     getHelper(live)._isChecked = true;
@@ -120,7 +120,7 @@ describe('changing values', () => {
   it('clearing empties every writable field as one undo step, and a form already empty adds none', async () => {
     const v = await fakeViewer();
     v.forms.retrieve();
-    (PdfFormFieldHelper.getHelper(v.controller.getFormFields()[2]!) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
+    (helperOf(v.controller.getFormFields()[2]!) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
     v.forms.clear();
     expect(texts(v.controller.getFormFields())).toEqual(['', '', 'false', '42']);
     v.tracker.undo();

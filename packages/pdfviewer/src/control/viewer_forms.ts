@@ -17,10 +17,10 @@ import {
   retrieveFormFields,
   type PdfFormField,
   type PdfFormFieldValueChangedDetails,
+  helperOf,
 } from '../form_fields/pdf_form_field';
 import { FormFieldValueChangeTracker, type ChangeTracker } from '../annotations/change_tracker';
 import type { ControllerViewerSide, PdfViewerController } from './pdf_viewer_controller';
-import { PdfFormFieldHelper } from '../form_fields/pdf_form_field';
 import { pdfLibrary } from '../common/pdf_library';
 
 /** The quarter turns clockwise of each page rotation. */
@@ -96,7 +96,7 @@ export class ViewerForms {
       .readLeniently(() => retrieveFormFields(document, (d) => this._formFieldValueChanged(d), this.h.changeTracker()));
     this.h.controllerSide().setFormFields(fields);
     for (const f of fields) {
-      const h = PdfFormFieldHelper.getHelper(f);
+      const h = helperOf(f);
       const node = h instanceof PdfTextFormFieldHelper ? h.focusNode : null;
       if (node) this._focusNodes.push(node);
     }
@@ -104,7 +104,7 @@ export class ViewerForms {
 
   /** Lets go of the fields' editors and empties the controller's list. */
   dispose(): void {
-    for (const f of this.h.controller().getFormFields()) PdfFormFieldHelper.getHelper(f).dispose();
+    for (const f of this.h.controller().getFormFields()) helperOf(f).dispose();
     this.h.controllerSide().setFormFields([]);
     this._focusNodes = [];
   }

@@ -61,8 +61,9 @@ import {
   type PdfRadioFormFieldHelper,
   type PdfSignatureFormFieldHelper,
   type PdfTextFormFieldHelper,
+  helperOf,
 } from './pdf_form_field';
-import { PdfFormFieldHelper, buttonText, radioButtonsOn, shownOnPage } from './pdf_form_field';
+import { buttonText, radioButtonsOn, shownOnPage } from './pdf_form_field';
 import { pdfLibrary } from '../common/pdf_library';
 import type { PdfViewerController } from '../control/pdf_viewer_controller';
 
@@ -146,8 +147,8 @@ export function formFieldOverlays(
       if (other === self) continue;
       const rects =
         other instanceof PdfRadioFormField
-          ? radioButtonsOn(PdfFormFieldHelper.getHelper(other) as PdfRadioFormFieldHelper, pageIndex).map((i) => i.bounds)
-          : [PdfFormFieldHelper.getHelper(other).bounds];
+          ? radioButtonsOn(helperOf(other) as PdfRadioFormFieldHelper, pageIndex).map((i) => i.bounds)
+          : [helperOf(other).bounds];
       for (const o of rects) {
         if (o.y > r.bottom || o.y + o.height < r.top) continue;
         if (after && o.x >= r.right) limit = Math.min(limit, o.x);
@@ -164,7 +165,7 @@ export function formFieldOverlays(
     return labelBeside(lines, r, after, limit);
   };
   fields.forEach((field, index) => {
-    const h = PdfFormFieldHelper.getHelper(field);
+    const h = helperOf(field);
     if (!shownOnPage(field, pageIndex)) return;
     h.rebuildCallback = rebuild;
     const b = h.bounds;

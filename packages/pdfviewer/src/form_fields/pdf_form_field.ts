@@ -153,7 +153,7 @@ export class PdfSignatureFormField extends PdfFormField {
   /** Signs the field with an image (encoded bytes), or clears it with null; a read-only field ignores it. */
   set signature(bytes: Uint8Array | null) {
     if (this.readOnly) return;
-    void (PdfFormFieldHelper.getHelper(this) as PdfSignatureFormFieldHelper).invokeValueChanged(bytes);
+    void (helperOf(this) as PdfSignatureFormFieldHelper).invokeValueChanged(bytes);
   }
 }
 
@@ -174,14 +174,15 @@ export function modelOf(helper: PdfFormFieldHelper): PdfFormField {
   return m;
 }
 
+/** The helper of a loaded field. */
+export function helperOf(field: PdfFormField): PdfFormFieldHelper {
+  const helper = helpers.get(field);
+  if (helper === undefined) throw new Error('The form field has no helper yet.');
+  return helper;
+}
+
 /** What a helper shares: the PDF field, the widget's page and rectangle, the change report and the redraw. */
 export abstract class PdfFormFieldHelper {
-  /** The helper of a loaded field. */
-  static getHelper(field: PdfFormField): PdfFormFieldHelper {
-    const helper = helpers.get(field);
-    if (helper === undefined) throw new Error('The form field has no helper yet.');
-    return helper;
-  }
   rebuildCallback: (() => void) | null = null;
   private _backColor: PdfColor | null = null;
   /** The widget's background colour (/MK /BG), empty without one; a field with several widgets has its own for each. */
@@ -385,7 +386,7 @@ function writeCheckbox(helper: PdfCheckboxFormFieldHelper, isChecked: boolean, w
   helper.item.checked = isChecked;
   // The library turns the field's other widgets on or off by their export values.
   for (const child of f.children ?? []) {
-    const h = PdfFormFieldHelper.getHelper(child) as PdfCheckboxFormFieldHelper;
+    const h = helperOf(child) as PdfCheckboxFormFieldHelper;
     if (!h.item) continue;
     child[helperSlot]._isChecked = h.item.checked;
     h.rebuild();
@@ -554,7 +555,7 @@ export function stampSignatures(document: PdfDocument, fields: readonly PdfFormF
   let stamped = false;
   for (const field of fields) {
     if (!(field instanceof PdfSignatureFormField) || field.signature === null) continue;
-    const helper = PdfFormFieldHelper.getHelper(field) as PdfSignatureFormFieldHelper;
+    const helper = helperOf(field) as PdfSignatureFormFieldHelper;
     const page = document.pages.at(helper.pageIndex);
     const { x, y, width, height } = helper.bounds;
     page.graphics.drawImage(new PdfBitmap(field.signature), new PdfRectangle(x, y, width, height));
@@ -644,7 +645,7 @@ export function radioButtonsOn(helper: PdfRadioFormFieldHelper, pageIndex: numbe
 
 /** Whether page `pageIndex` shows `field`: a radio group where one of its buttons is on it, any other at its own page. */
 export function shownOnPage(field: PdfFormField, pageIndex: number): boolean {
-  const helper = PdfFormFieldHelper.getHelper(field);
+  const helper = helperOf(field);
   if (field instanceof PdfRadioFormField) return (placedButtons.get(helper as PdfRadioFormFieldHelper) ?? []).some((b) => b.pageIndex === pageIndex);
   return helper.pageIndex === pageIndex;
 }
@@ -768,7 +769,7 @@ export function valueOf(field: PdfFormField): unknown {
 export function clearedValueOf(field: PdfFormField): unknown {
   if (field instanceof PdfTextFormField) return '';
   if (field instanceof PdfCheckboxFormField) return false;
-  if (field instanceof PdfRadioFormField) return (PdfFormFieldHelper.getHelper(field) as PdfRadioFormFieldHelper).canReset ? '' : field.items[0];
+  if (field instanceof PdfRadioFormField) return (helperOf(field) as PdfRadioFormFieldHelper).canReset ? '' : field.items[0];
   if (field instanceof PdfComboBoxFormField) return field.items[0];
   if (field instanceof PdfListBoxFormField) return [];
   if (field instanceof PdfSignatureFormField) return null;
@@ -777,7 +778,7 @@ export function clearedValueOf(field: PdfFormField): unknown {
 
 /** Gives a field a value (a linked field's, or a recorded one) through its helper's road of a change; a value of the wrong kind is ignored. */
 function invokeValue(field: PdfFormField, value: unknown): void {
-  const h = PdfFormFieldHelper.getHelper(field);
+  const h = helperOf(field);
   if (field instanceof PdfTextFormField && typeof value === 'string') (h as PdfTextFormFieldHelper).invokeValueChanged(value);
   else if (field instanceof PdfCheckboxFormField && typeof value === 'boolean') (h as PdfCheckboxFormFieldHelper).invokeValueChanged(value);
   else if (field instanceof PdfRadioFormField && typeof value === 'string') (h as PdfRadioFormFieldHelper).invokeValueChanged(value);
@@ -789,7 +790,7 @@ function invokeValue(field: PdfFormField, value: unknown): void {
 
 /** The value the PDF field behind `field` holds now (after an import, say), as the model keeps it. */
 function documentValueOf(field: PdfFormField): unknown {
-  const h = PdfFormFieldHelper.getHelper(field);
+  const h = helperOf(field);
   if (field instanceof PdfTextFormField) return (h as PdfTextFormFieldHelper).pdfField.text;
   if (field instanceof PdfCheckboxFormField) {
     const c = h as PdfCheckboxFormFieldHelper;
@@ -816,7 +817,7 @@ function documentValueOf(field: PdfFormField): unknown {
  * the field; `whole` writes a check box of one widget whole (see `writeCheckbox`).
  */
 function writeFieldValue(field: PdfFormField, value: unknown, whole = false): void {
-  const h = PdfFormFieldHelper.getHelper(field);
+  const h = helperOf(field);
   if (field instanceof PdfTextFormField) (h as PdfTextFormFieldHelper).setTextBoxValue(value as string);
   else if (field instanceof PdfCheckboxFormField) writeCheckbox(h as PdfCheckboxFormFieldHelper, value as boolean, whole);
   else if (field instanceof PdfRadioFormField) (h as PdfRadioFormFieldHelper).setRadioButtonValue(value as string);
@@ -842,7 +843,7 @@ export function importFormFieldValue(field: PdfFormField): { formField: PdfFormF
   const value = documentValueOf(field);
   const offered =
     field instanceof PdfRadioFormField
-      ? field.items.includes(value as string) || (value === '' && (PdfFormFieldHelper.getHelper(field) as PdfRadioFormFieldHelper).canReset)
+      ? field.items.includes(value as string) || (value === '' && (helperOf(field) as PdfRadioFormFieldHelper).canReset)
       : field instanceof PdfComboBoxFormField
         ? field.items.includes(value as string)
         : true;
