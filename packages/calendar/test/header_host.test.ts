@@ -15,6 +15,7 @@ import {
   Positioned,
   SizedBox,
   Stack,
+  SingleChildScrollView,
   StatefulBuilder,
   type BuildContext,
   type ScrollController,
@@ -169,7 +170,27 @@ describe('the list of views', () => {
     });
   });
 
-  // A 130 wide list (widest label 110) at the current view's label of 30 (or of 110 under a header font of 40).
+  it('is its widest label measured with 10 of room, and 20 more, wide, 2 inside the end of a narrow header', async () => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      h.showViewList = true;
+      await mount(
+        t,
+        new Builder({
+          builder: (c) => {
+            h.context = c;
+            return new SizedBox({ width: 400, height: 400, child: new Stack({ children: [viewListPopup(h, 400, 400)] }) });
+          },
+        }),
+        { size: new Size(400, 400) },
+      );
+      const widest = Math.max(...['Day', 'Week', 'Month'].map((l) => Math.ceil(t.getSize(find.text(l)).width)));
+      const list = t.getRect(find.byType(SingleChildScrollView));
+      expect([list.left, list.width]).toEqual([400 - (widest + 30) - 2, widest + 30]);
+    });
+  });
+
+  // A 130 wide list (widest label measured 110: its width and 10) at the current view's label measured 30 (or 110 under a header font of 40).
   const place = (o: Partial<Parameters<typeof viewListPlacement>[0]>) => {
     const p = viewListPlacement({
       width: 1000,

@@ -457,7 +457,7 @@ function viewListKeys(cal: HeaderHost, views: readonly CalendarView[]) {
 
 /**
  * Where the list of views stands under the header (calendar width `width`): as wide as its widest
- * label (`widest`) and 20 more, 40 an item and 200 at the most (never lower than the calendar's
+ * label's measure (`widest`: its width and 10) and 20 more, 40 an item and 200 at the most (never lower than the calendar's
  * room under its header, so that every item can be reached); its left edge meets the switcher's
  * inner edge (on a phone or tablet the calendar's right edge, its left edge in right to left), kept
  * 2 pixels inside the calendar; it opens scrolled to the current view (`current`, -1 when it is not
@@ -469,7 +469,7 @@ export function viewListPlacement(o: {
   count: number;
   current: number;
   widest: number;
-  /** The current view's label's width, in the list's style. */
+  /** The current view's label's measure (its width and 10), in the list's style. */
   currentWidth: number;
   /** The font size of the header's text style (14 without one). */
   headerFontSize: number;
@@ -501,10 +501,11 @@ export function viewListPopup(cal: HeaderHost, width: number, height: number): W
   // Labels are measured in the very style they are drawn in, so the widest one is not cut.
   const itemStyle = DefaultTextStyle.of(cal.context).style.merge(new TextStyle({ fontSize: 12, color }));
   const tp = new TextPainter({ textDirection: TextDirection.ltr });
+  // A label's measure is its width and 10 of room, as the header measures its texts.
   const measure = (v: CalendarView) => {
     tp.text = new TextSpan({ text: cal.viewLabels.get(v)!, style: itemStyle });
     tp.layout({ maxWidth: width });
-    return Math.ceil(tp.width);
+    return Math.ceil(tp.width) + 10;
   };
   const widest = views.reduce((m, v) => Math.max(m, measure(v)), 0);
   const at = viewListPlacement({
