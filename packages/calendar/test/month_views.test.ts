@@ -18,7 +18,7 @@ import {
   type ViewChangedDetails,
 } from '../src/index';
 import { monthDateTextHeight } from '../src/calendar/views/month_appointments';
-import { app, dt, mount, source, state, ymd, selecting } from './harness';
+import { agendaRows, app, dt, mount, source, state, ymd, selecting } from './harness';
 
 // A week of 10..16 March 2024 (Sunday to Saturday) with overlapping, all-day, spanning and recurring appointments.
 const week = () =>
@@ -720,7 +720,7 @@ describe('month agenda', () => {
     });
   });
 
-  it('keeps the selected date and its label on another month, listing the rows the page has for it', async () => {
+  it('keeps the selected date, its label and its appointments on another month', async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();
       c.selectedDate = dt(2024, 3, 12);
@@ -730,16 +730,20 @@ describe('month agenda', () => {
           view: CalendarView.month,
           controller: c,
           initialDisplayDate: dt(2024, 3, 12),
-          dataSource: source([app('Dentist', dt(2024, 3, 12, 10), dt(2024, 3, 12, 11))]),
+          dataSource: source([
+            app('Dentist', dt(2024, 3, 12, 10), dt(2024, 3, 12, 11)),
+            app('Standup', dt(2024, 3, 1, 9), dt(2024, 3, 1, 9, 15), { rule: 'FREQ=WEEKLY;BYDAY=TU;COUNT=3' }),
+          ]),
           monthViewSettings: new MonthViewSettings({ showAgenda: true }),
         }),
       );
       c.displayDate = dt(2024, 5, 10);
       await t.pumpAndSettle();
       const texts = t.painted().texts.map((x) => x.text);
-      // The label of Tuesday 12 March, then the placeholder: May's page has no appointments of that day.
-      expect(texts.slice(-3)).toEqual(['TUE', '12', 'No events']);
-      expect(texts).not.toContain('Dentist');
+      // Tuesday 12 March is not on May's page: its label and its rows, an occurrence of a series too.
+      expect(texts).toEqual(expect.arrayContaining(['TUE', '12', 'Dentist', 'Standup']));
+      expect(texts).not.toContain('No events');
+      expect(agendaRows(t, 'Dentist')[0]?.items.map((i) => i.appointment.subject)).toEqual(['Standup', 'Dentist']);
     });
   });
 

@@ -18,7 +18,9 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { Theme } from '@qx/toolkit/material';
-import { QxLocalizations } from '@qx/core';
+import { QxLocalizations, isSameDate } from '@qx/core';
+import { visibleAppointments } from '../appointment_source';
+import type { CalendarAppointment } from '../../appointment_engine/calendar_appointment';
 import { CalendarView } from '../../common/calendar_view';
 import { CalendarElement, CalendarTapDetails } from '../../common/enums';
 import { appointmentDetail, dateOnly, revealedOffset } from '../view_helper';
@@ -122,6 +124,8 @@ export interface AgendaSource extends LookSource {
   readonly selectedAppointment: CalendarAppointmentLike | null;
   readonly currentDates: DateTime[];
   pageAppointments(dates: DateTime[]): { readonly all: readonly CalendarAppointmentLike[] };
+  /** Working copies of every item of the data source. */
+  readonly copies: readonly CalendarAppointment[];
   readonly agendaScroller: AgendaScroller;
   readonly agendaRowHover: ValueNotifier<ScheduleViewHoveringDetails | null>;
   agendaHover: Offset | null;
@@ -145,7 +149,11 @@ export function monthAgendaHost(cal: AgendaSource): MonthAgendaHost {
       return cal.selectedAppointment;
     },
     get pageAppointments() {
-      return cal.pageAppointments(cal.currentDates).all;
+      const dates = cal.currentDates;
+      const date = agendaDate(cal.widget, cal.selectedDate);
+      // A selected date off the page (the month swiped on from it) lists its own appointments.
+      if (date != null && !dates.some((d) => isSameDate(d, date))) return visibleAppointments(cal.copies, date, date, CalendarView.month);
+      return cal.pageAppointments(dates).all;
     },
     get agenda() {
       return cal.agendaScroller;
@@ -171,8 +179,7 @@ export function monthAgendaHost(cal: AgendaSource): MonthAgendaHost {
 
 /**
  * The date the agenda shows for a selected date: none for one outside the minimum and maximum or
- * on a blackout date. One off the page (the month swiped on from it) keeps its label, and its rows
- * are those of the page's appointments that fall on it: usually none ("No events").
+ * on a blackout date. One off the page (the month swiped on from it) keeps its label and its rows.
  */
 export function agendaDate(w: Pick<MonthAgendaSettings, 'minDate' | 'maxDate' | 'blackoutDates'>, sel: DateTime | null): DateTime | null {
   const blocked = (d: DateTime) =>
