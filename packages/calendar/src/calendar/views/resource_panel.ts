@@ -4,6 +4,8 @@
 import { Color, FontWeight, Offset, Paint, PaintingStyle, RRect, Radius, Rect, TextStyle, paintImage, type Canvas } from '@qx/toolkit/ui';
 import { PageRenderObject, type PageHit } from './page_render_object';
 import type { SemanticsEntries } from './semantics_labels';
+import { kTimelineHeaderDateRow } from './page_layout';
+import { CalendarView } from '../../common/calendar_view';
 
 /**
  * A name's initials, as written: the first letter of each of its first two parts between single
@@ -34,11 +36,12 @@ export class ResourcePanel extends PageRenderObject {
     const line = new Paint({ color: t.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
     const showAvatar = this.o.resourceLook?.showAvatar ?? true;
     const nameStyle = t.displayNameTextStyle!.merge(this.o.resourceLook?.displayNameTextStyle);
+    // The line between the panel's head and the timeline's labels: beside the slot times, in a
+    // timeline month beside the dates (the timeline's own lines edge its rows).
+    const edge = g.isRtl ? x0 + 0.5 : x0 + W - 0.5;
+    canvas.drawLine(new Offset(edge, g.view === CalendarView.timelineMonth ? 0 : kTimelineHeaderDateRow), new Offset(edge, g.headerHeight), line);
     canvas.save();
     canvas.clipRect(this.area);
-    // The edge the panel shares with the timeline.
-    const edge = g.isRtl ? x0 + 0.5 : x0 + W - 0.5;
-    canvas.drawLine(new Offset(edge, g.headerHeight), new Offset(edge, g.height), line);
     g.resources.forEach((res, k) => {
       const y = g.resourceRowTop(k);
       if (y + h < g.headerHeight || y > g.height) return;
