@@ -194,6 +194,21 @@ describe('calendar controller', () => {
       expect([s.view, s.currentDates.length, ymd(mine.displayDate), reported]).toEqual([CalendarView.day, 1, '2024-3-10', [1]]);
     });
   });
+
+  it('tells the controller its date, the same day too, when a rebuild shows the view its controller no longer has', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      c.displayDate = dt(2024, 3, 12, 9);
+      c.selectedDate = dt(2024, 3, 12, 10);
+      await mount(t, new QxCalendar({ view: CalendarView.week, controller: c }));
+      c.view = null;
+      await t.pumpAndSettle();
+      const heard: string[] = [];
+      c.addPropertyChangedListener((n) => heard.push(n));
+      await mount(t, new QxCalendar({ view: CalendarView.day, controller: c }));
+      expect([state(t).view, ymd(c.displayDate), heard]).toEqual([CalendarView.day, '2024-3-12', ['displayDate']]);
+    });
+  });
 });
 
 describe('a display date written through the controller', () => {

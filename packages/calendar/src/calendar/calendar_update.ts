@@ -127,7 +127,7 @@ export function updateForNewWidget(cal: UpdateHost, old: CalendarSettings): void
     if (selectionMoved) selectFirstResource(cal);
   } else if (w.controller != null && cal.controller.view !== cal.view) {
     // A view change the calendar has not seen: the controller's view was taken away.
-    switchView(cal, cal.controller.view ?? w.view);
+    switchView(cal, cal.controller.view ?? w.view, true);
   }
   if (
     !old.timeSlotViewSettings.equals(w.timeSlotViewSettings) ||
@@ -265,8 +265,11 @@ export function onControllerChanged(cal: UpdateHost, name: string): void {
   }
 }
 
-/** Shows `view`, on the date the old view's period gives it, and tells the controller and the application. */
-function switchView(cal: UpdateHost, view: CalendarView): void {
+/**
+ * Shows `view`, on the date the old view's period gives it, and tells the controller (only a date on
+ * another day than its own, unless `tellAlways`) and the application.
+ */
+function switchView(cal: UpdateHost, view: CalendarView, tellAlways = false): void {
   const w = cal.widget;
   const c = cal.controller;
   const old = cal.view;
@@ -293,8 +296,7 @@ function switchView(cal: UpdateHost, view: CalendarView): void {
   // A selected date shown in a timeline with resources is the first row's until a row is chosen.
   if (!isTimelineView(old) && cal.selectedDate != null && cal.selectedResourceIndex === -1 && CalendarViewHelper.isResourceEnabled(w.dataSource, view))
     cal.selectResourceRow(0);
-  // The controller is told the new date only when it falls on another day than its own.
-  if (c.displayDate == null || !isSameDate(c.displayDate, cal.currentDate)) cal.writeDisplayDate(cal.currentDate);
+  if (tellAlways || c.displayDate == null || !isSameDate(c.displayDate, cal.currentDate)) cal.writeDisplayDate(cal.currentDate);
   cal.pager.reportShown();
 }
 
