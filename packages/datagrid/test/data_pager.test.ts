@@ -74,6 +74,22 @@ describe('data pager', () => {
     });
   });
 
+  it("takes a tap anywhere in a button's or an item's cell, the margin round its face too, as far as a screen reader is told it reaches", async () => {
+    await withWidgetTester(async (t) => {
+      const { source } = await mountPaged(t);
+      // A cell is its face's ink response and the 5 round it.
+      const cellOf = (f: ReturnType<typeof find.text>) => t.getRect(find.ancestor({ of: f, matching: find.byType(InkResponse) }).first).inflate(5);
+      const last = cellOf(find.byWidgetPredicate((w) => w instanceof Icon && w.icon === Icons.lastPage));
+      await t.tap(new Offset(last.right - 2, last.bottom - 2));
+      await t.pumpAndSettle();
+      expect(pagerState(t).currentPageIndex).toBe(4);
+      const three = cellOf(find.descendant({ of: find.byType(QxDataPager), matching: find.text('3') }));
+      await t.tap(new Offset(three.left + 2, three.top + 2));
+      await t.pumpAndSettle();
+      expect([pagerState(t).currentPageIndex, firstShownId(source)]).toEqual([2, 40]);
+    });
+  });
+
   it("draws its buttons' glyphs 20 big in the disabled text colour, at 54 % where they lead somewhere, each item and button an ink response with a hand where it leads somewhere", async () => {
     await withWidgetTester(async (t) => {
       await mountPaged(t);

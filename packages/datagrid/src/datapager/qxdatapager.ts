@@ -30,6 +30,8 @@ import {
   Focus,
   FocusNode,
   ExcludeSemantics,
+  GestureDetector,
+  HitTestBehavior,
   Semantics,
   Icon,
   KeyEventResult,
@@ -484,28 +486,34 @@ export class QxDataPagerState extends State<QxDataPager> {
       key: o.key ?? null,
       width: o.width,
       height: o.height,
-      child: new Padding({
-        padding: o.padding ?? EdgeInsets.all(5),
-        child: new DecoratedBox({
-          decoration: new BoxDecoration({
-            color: o.background,
-            borderRadius: th.itemBorderRadius,
-            // The item's border takes room without showing.
-            border: th.itemBorderWidth > 0 ? Border.all({ color: new Color(0x00000000), width: th.itemBorderWidth }) : null,
-          }),
-          child: new Material({
-            type: MaterialType.transparency,
-            borderRadius: th.itemBorderRadius,
-            clipBehavior: Clip.antiAlias,
-            animationDuration: new Duration({ milliseconds: 200 }),
-            child: new InkResponse({
-              onTap: o.onTap,
-              mouseCursor: o.enabled ? SystemMouseCursors.click : SystemMouseCursors.basic,
-              splashColor: o.enabled ? theme.splashColor : clear,
-              hoverColor: o.enabled ? theme.hoverColor : clear,
-              highlightColor: o.enabled ? theme.highlightColor : clear,
-              enableFeedback: true,
-              child: new Center({ child: o.child }),
+      // The whole cell takes the tap, as far as its button reaches for a screen reader: a finger
+      // landing in the margin round the face is on the item too.
+      child: new GestureDetector({
+        behavior: HitTestBehavior.opaque,
+        onTap: o.onTap,
+        child: new Padding({
+          padding: o.padding ?? EdgeInsets.all(5),
+          child: new DecoratedBox({
+            decoration: new BoxDecoration({
+              color: o.background,
+              borderRadius: th.itemBorderRadius,
+              // The item's border takes room without showing.
+              border: th.itemBorderWidth > 0 ? Border.all({ color: new Color(0x00000000), width: th.itemBorderWidth }) : null,
+            }),
+            child: new Material({
+              type: MaterialType.transparency,
+              borderRadius: th.itemBorderRadius,
+              clipBehavior: Clip.antiAlias,
+              animationDuration: new Duration({ milliseconds: 200 }),
+              child: new InkResponse({
+                onTap: o.onTap,
+                mouseCursor: o.enabled ? SystemMouseCursors.click : SystemMouseCursors.basic,
+                splashColor: o.enabled ? theme.splashColor : clear,
+                hoverColor: o.enabled ? theme.hoverColor : clear,
+                highlightColor: o.enabled ? theme.highlightColor : clear,
+                enableFeedback: true,
+                child: new Center({ child: o.child }),
+              }),
             }),
           }),
         }),
