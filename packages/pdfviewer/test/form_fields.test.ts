@@ -64,7 +64,7 @@ import {
 } from '../src/index';
 import { formFieldKey, retrieveFormFields, pluginSide, memoryViewer } from '../src/testing';
 import { installRenderer, pageSpinners, pdftoppmPage, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
-import { itemsOf, helperOf } from '../src/form_fields/pdf_form_field';
+import { backColorOf, itemsOf, helperOf } from '../src/form_fields/pdf_form_field';
 
 /** Two pages: "name" with a widget on each page, a second field "name2"… and one of every other kind. */
 async function everyKind(): Promise<Uint8Array> {
@@ -258,7 +258,7 @@ it('shows a radio group, combo box and list box whose first kid resolves to noth
       { x: 19.5, y: 300 - 170.5, width: 101, height: 21 },
       { x: 19.5, y: 300 - 100.5, width: 101, height: 41 },
     ]);
-    expect([combo!.backColor.r, combo!.backColor.g, combo!.backColor.b]).toEqual([255, 255, 0]);
+    expect([backColorOf(combo!).r, backColorOf(combo!).g, backColorOf(combo!).b]).toEqual([255, 255, 0]);
     expect((fields[0] as PdfRadioFormField).items).toEqual(['small', 'large', 'huge']);
     // Every button stands over its own widget on its own page; the group's box holds only its buttons there.
     const key = (i: number, item?: string) => find.byKey(formFieldKey(fields[i]!, i, item));

@@ -63,7 +63,7 @@ import {
   type PdfTextFormFieldHelper,
   helperOf,
 } from './pdf_form_field';
-import { buttonText, radioButtonsOn, shownOnPage } from './pdf_form_field';
+import { backColorOf, buttonText, fieldFontName, fieldFontSize, radioButtonsOn, shownOnPage } from './pdf_form_field';
 import { pdfLibrary } from '../common/pdf_library';
 import type { PdfViewerController } from '../control/pdf_viewer_controller';
 
@@ -176,7 +176,7 @@ export function formFieldOverlays(
     const labelRect = firstRect !== undefined ? Rect.fromLTWH(firstRect.x, firstRect.y, firstRect.width, firstRect.height) : rect;
     const toolTip = pdfLibrary().PdfFieldHelper.getHelper(h.pdfField).toolTip;
     const name = toolTip !== '' ? toolTip : painted(labelRect, false, field) || field.name;
-    const fill = fieldFill(h.backColor);
+    const fill = fieldFill(backColorOf(h));
     // Where the box that the overlay is placed in starts in the view (a radio group's box holds its buttons).
     let origin = Offset.zero;
     const place = (r: Rect, child: Widget, key: ValueKey<string>, cover: _EdgeCover | null = new _EdgeCover(fill, pixel, false)) => {
@@ -251,7 +251,7 @@ export function formFieldOverlays(
       const th = h as PdfTextFormFieldHelper;
       const multiline = th.pdfField.multiline;
       // An automatic size on several lines is 12.5, as the saved appearance has it.
-      const size = th.fontSize(multiline ? 12.5 : undefined);
+      const size = fieldFontSize(th, multiline ? 12.5 : undefined);
       const fontSize = size * scale;
       const editor = new TextField({
         controller: th.textEditingController,
@@ -264,7 +264,7 @@ export function formFieldOverlays(
         // Several lines fill the box from its top; a tap anywhere in it reaches the editor.
         expands: multiline,
         // One line is as high as the font size: the text stands centred in the field's height.
-        style: new TextStyle({ color: black, fontSize, fontFamily: th.fontName(), height: 1 }),
+        style: new TextStyle({ color: black, fontSize, fontFamily: fieldFontName(th), height: 1 }),
         cursorColor: black,
         cursorWidth: 0.5,
         decoration: new InputDecoration({
@@ -363,7 +363,7 @@ export function formFieldOverlays(
       );
     } else if (field instanceof PdfComboBoxFormField) {
       const cb = h as PdfComboBoxFormFieldHelper;
-      const fontSize = cb.fontSize() * scale;
+      const fontSize = fieldFontSize(cb) * scale;
       out.push(
         place(
           rect,
@@ -420,8 +420,8 @@ export function formFieldOverlays(
     } else if (field instanceof PdfListBoxFormField) {
       const lh = h as PdfListBoxFormFieldHelper;
       // An automatic size in a list is 12, the most the saved appearance uses.
-      const fontSize = lh.fontSize(12) * scale;
-      const fontFamily = lh.fontName();
+      const fontSize = fieldFontSize(lh, 12) * scale;
+      const fontFamily = fieldFontName(lh);
       out.push(
         place(
           rect,

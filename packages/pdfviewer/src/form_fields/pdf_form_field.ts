@@ -181,17 +181,57 @@ export function helperOf(field: PdfFormField): PdfFormFieldHelper {
   return helper;
 }
 
+/** Each widget's own background colour (/MK /BG), where a field with several widgets has one for each. */
+const backColors = new WeakMap<PdfFormFieldHelper, PdfColor>();
+
+/** The widget's background colour (/MK /BG), empty without one. */
+export function backColorOf(helper: PdfFormFieldHelper): PdfColor {
+  return backColors.get(helper) ?? helper.pdfField.backColor;
+}
+
+/** The field's default appearance: the /DA of its widget, else the one it inherits. */
+function defaultAppearanceOf(helper: PdfFormFieldHelper): PdfFieldHelper['defaultAppearanceText'] {
+  return pdfLibrary().PdfFieldHelper.getHelper(helper.pdfField).defaultAppearanceText;
+}
+
+/**
+ * The size in points the field's text is drawn at: the size its default appearance (/DA) names;
+ * an automatic size (0) is `automatic`, else the size that fits the widget's height, as the saved
+ * appearance has them; without /DA, Helvetica's 8.
+ */
+export function fieldFontSize(helper: PdfFormFieldHelper, automatic?: number): number {
+  let da;
+  try {
+    da = defaultAppearanceOf(helper);
+  } catch {
+    return 8;
+  }
+  if (!da.specified) return 8;
+  if (da.fontSize > 0) return da.fontSize;
+  return automatic ?? Math.max(4, Math.min(12, (helper.bounds.height - 4) * 0.8));
+}
+
+/**
+ * The name of the font the field's text is drawn in: the base font of the /DA font in the form's
+ * resources (a subset's tag dropped), Helvetica without /DA or where the resource is missing.
+ */
+export function fieldFontName(helper: PdfFormFieldHelper): string {
+  const { PdfName, dictionaryOf } = pdfLibrary();
+  try {
+    const da = defaultAppearanceOf(helper);
+    const acroForm = helper.pdfField.form?.getElement() ?? null;
+    if (!da.specified || acroForm === null) return 'Helvetica';
+    const fonts = dictionaryOf(dictionaryOf(acroForm.get('DR'))?.get('Font'));
+    const base = dictionaryOf(fonts?.get(da.fontName))?.get('BaseFont');
+    return (base instanceof PdfName ? base.name?.replace(/^[A-Z]{6}\+/, '') : null) || 'Helvetica';
+  } catch {
+    return 'Helvetica';
+  }
+}
+
 /** What a helper shares: the PDF field, the widget's page and rectangle, the change report and the redraw. */
 export abstract class PdfFormFieldHelper {
   rebuildCallback: (() => void) | null = null;
-  private _backColor: PdfColor | null = null;
-  /** The widget's background colour (/MK /BG), empty without one; a field with several widgets has its own for each. */
-  get backColor(): PdfColor {
-    return this._backColor ?? this.pdfField.backColor;
-  }
-  set backColor(color: PdfColor) {
-    this._backColor = color;
-  }
   constructor(
     readonly pdfField: PdfField,
     readonly pageIndex: number,
@@ -204,43 +244,6 @@ export abstract class PdfFormFieldHelper {
   }
   rebuild(): void {
     this.rebuildCallback?.();
-  }
-  /**
-   * The size in points the field's text is drawn at: the size its default appearance (/DA) names;
-   * an automatic size (0) is `automatic`, else the size that fits the widget's height, as the saved
-   * appearance has them; without /DA, Helvetica's 8.
-   */
-  fontSize(automatic?: number): number {
-    let da;
-    try {
-      da = this.defaultAppearance();
-    } catch {
-      return 8;
-    }
-    if (!da.specified) return 8;
-    if (da.fontSize > 0) return da.fontSize;
-    return automatic ?? Math.max(4, Math.min(12, (this.bounds.height - 4) * 0.8));
-  }
-  /**
-   * The name of the font the field's text is drawn in: the base font of the /DA font in the form's
-   * resources (a subset's tag dropped), Helvetica without /DA or where the resource is missing.
-   */
-  fontName(): string {
-    const { PdfName, dictionaryOf } = pdfLibrary();
-    try {
-      const da = this.defaultAppearance();
-      const acroForm = this.pdfField.form?.getElement() ?? null;
-      if (!da.specified || acroForm === null) return 'Helvetica';
-      const fonts = dictionaryOf(dictionaryOf(acroForm.get('DR'))?.get('Font'));
-      const base = dictionaryOf(fonts?.get(da.fontName))?.get('BaseFont');
-      return (base instanceof PdfName ? base.name?.replace(/^[A-Z]{6}\+/, '') : null) || 'Helvetica';
-    } catch {
-      return 'Helvetica';
-    }
-  }
-  /** The field's default appearance: the /DA of its widget, else the one it inherits. */
-  private defaultAppearance(): PdfFieldHelper['defaultAppearanceText'] {
-    return pdfLibrary().PdfFieldHelper.getHelper(this.pdfField).defaultAppearanceText;
   }
   dispose(): void {
     this.rebuildCallback = null;
@@ -704,7 +707,7 @@ export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFi
           field instanceof PdfTextBoxField
             ? new PdfTextFormFieldHelper(field, pageIndex, item.bounds, onValueChanged)
             : new PdfCheckboxFormFieldHelper(field, pageIndex, item.bounds, onValueChanged, ownWidget ? null : (item as PdfCheckBoxItem));
-        helper.backColor = widgetBackColor(field, pdfLibrary().getHelper(item).index);
+        backColors.set(helper, widgetBackColor(field, pdfLibrary().getHelper(item).index));
         group.push(helper instanceof PdfTextFormFieldHelper ? helper.getFormField(changeTracker) : helper.getFormField());
       }
       if (!ownWidget) for (const member of group) (member as { children: unknown }).children = group.filter((g) => g !== member);
@@ -729,7 +732,7 @@ export function retrieveFormFields(document: PdfDocument, onValueChanged: FormFi
     else if (field instanceof PdfListBoxField) helper = new PdfListBoxFormFieldHelper(field, pageIndex, bounds, onValueChanged);
     else if (field instanceof PdfSignatureField && field.signature === null) helper = new PdfSignatureFormFieldHelper(field, pageIndex, bounds, onValueChanged);
     if (helper === null) continue;
-    if (shown.index !== null) helper.backColor = widgetBackColor(field, shown.index);
+    if (shown.index !== null) backColors.set(helper, widgetBackColor(field, shown.index));
     out.push((helper as PdfRadioFormFieldHelper | PdfComboBoxFormFieldHelper | PdfListBoxFormFieldHelper | PdfSignatureFormFieldHelper).getFormField());
   }
   // Each object knows its place among the objects of its name and kind (undo finds its successor by it).
