@@ -1,5 +1,5 @@
 // Draws the twelve month banners of the schedule view's month headers (a seasonal scene each, with
-// a darker band on the left where the month name is written) into app/assets/images as
+// a grey band on the left where the month name is written) into app/assets/images as
 // January.png … December.png. Run once; the PNGs are committed.
 import { writeFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
@@ -231,13 +231,14 @@ Object.entries(months).forEach(([name, draw], i) => {
   const c = createCanvas(W, H);
   const g = c.getContext('2d');
   draw(g, random(20240 + i));
-  // The band where the month name is written: darkened so that white text reads on any scene. The
-  // picture covers its header from the middle out, so on a phone the name stands well inside it
-  // (about 260 to 400 across): the band stays dark to 440 and fades out by 580.
+  // The band where the month name is written: a mid grey over the scene, on which the theme's
+  // dark text and its light text both read. The picture covers its header from the middle out, so
+  // on a phone the name stands well inside it (about 260 to 400 across): the band stays to 440 and
+  // fades out by 580.
   const band = g.createLinearGradient(0, 0, 580, 0);
-  band.addColorStop(0, 'rgba(0,0,0,0.45)');
-  band.addColorStop(440 / 580, 'rgba(0,0,0,0.4)');
-  band.addColorStop(1, 'rgba(0,0,0,0)');
+  band.addColorStop(0, 'rgba(112,112,112,0.92)');
+  band.addColorStop(440 / 580, 'rgba(112,112,112,0.92)');
+  band.addColorStop(1, 'rgba(112,112,112,0)');
   g.fillStyle = band;
   g.fillRect(0, 0, 580, H);
   writeFileSync(new URL(`${name}.png`, out), c.toBuffer('image/png'));

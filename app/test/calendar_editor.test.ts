@@ -19,7 +19,7 @@ import {
 } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { Builder, Image, SizedBox, Text, type BuildContext } from '@qx/toolkit/widgets';
+import { Builder, Image, Positioned, SizedBox, Text, type BuildContext } from '@qx/toolkit/widgets';
 import { SemanticsAction, type RenderBox, type SemanticsNode } from '@qx/toolkit/rendering';
 import {
   Appointment,
@@ -376,7 +376,15 @@ describe('the schedule view month headers', () => {
       const shown = painted.texts.map((x) => x.text);
       expect(shown.includes(label(now)) || shown.includes(label(new DateTime(now.year, now.month + 1, 1)))).toBe(true);
       expect(painted.commands.filter((c) => c.method.startsWith('drawImage')).length).toBeGreaterThan(0);
-      // The pictures cover their headers from the middle out.
+      // The month names are 18 high in the theme's own text colour, the pictures covering their headers from the middle out.
+      const names = find
+        .descendant({
+          of: find.byType(Positioned),
+          matching: find.byWidgetPredicate((w) => w instanceof Text && months.some((m) => (w.data ?? '').startsWith(`${m} `))),
+        })
+        .evaluate()
+        .map((x) => (x.widget as Text).o.style);
+      expect([names.length > 0, names.every((st) => st?.fontSize === 18 && st.color == null)]).toEqual([true, true]);
       const banners = find
         .byType(Image)
         .evaluate()

@@ -318,15 +318,15 @@ export function scheduleViewBuilder(_context: BuildContext, details: ScheduleVie
   const { width, height } = details.bounds;
   return new Stack({
     children: [
-      // Covering the header from the middle out; the pictures' darker band reaches under the text
-      // at any header width.
+      // Covering the header from the middle out; the pictures' grey band, on which the theme's text
+      // reads, reaches under the name at any header width.
       Image.asset(`images/${name}.png`, { width, height, fit: BoxFit.cover }),
       new Positioned({
         left: 55,
         top: 20,
         right: 0,
         bottom: 0,
-        child: new Text(`${name} ${details.date.year}`, { style: new TextStyle({ fontSize: 18, color: new Color(0xffffffff) }) }),
+        child: new Text(`${name} ${details.date.year}`, { style: new TextStyle({ fontSize: 18 }) }),
       }),
     ],
   });
