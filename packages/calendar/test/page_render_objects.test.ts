@@ -485,11 +485,36 @@ describe('timeline grid lines', () => {
 
 describe('the resource panel', () => {
   it.each([
-    // The head's line beside the slot times (30 to 60 below the header), or a timeline month's beside its dates.
-    ['a timeline week, left to right', CalendarView.timelineWeek, false, [74.5, 30, 60]],
-    ['a timeline week, right to left', CalendarView.timelineWeek, true, [625.5, 30, 60]],
-    ['a timeline month', CalendarView.timelineMonth, false, [74.5, 0, 30]],
-  ] as const)('draws its one upright line between its head and the timeline, in %s', async (_name, view, rtl, want) => {
+    // The head's line beside the slot times (30 to 60 below the header), or a timeline month's beside
+    // its dates; then the rows' edge, down the page (560 high).
+    [
+      'a timeline week, left to right',
+      CalendarView.timelineWeek,
+      false,
+      [
+        [74.5, 30, 60],
+        [74.5, 60, 560],
+      ],
+    ],
+    [
+      'a timeline week, right to left',
+      CalendarView.timelineWeek,
+      true,
+      [
+        [625.5, 30, 60],
+        [625.5, 60, 560],
+      ],
+    ],
+    [
+      'a timeline month',
+      CalendarView.timelineMonth,
+      false,
+      [
+        [74.5, 0, 30],
+        [74.5, 30, 560],
+      ],
+    ],
+  ] as const)('draws the upright lines between its head and the timeline, and its rows and the timeline, in %s', async (_name, view, rtl, want) => {
     const people = [new CalendarResource({ id: 'a', displayName: 'Ann' }), new CalendarResource({ id: 'b', displayName: 'Bo' })];
     await withWidgetTester(async (t) => {
       await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([], people) }), { rtl, size: new Size(700, 600) });
@@ -498,7 +523,7 @@ describe('the resource panel', () => {
         .map((call) => [call.args[0] as Offset, call.args[1] as Offset] as const)
         .filter(([a, b]) => a.dx === b.dx)
         .map(([a, b]) => [a.dx, a.dy, b.dy]);
-      expect(lines).toEqual([want]);
+      expect(lines).toEqual(want);
     });
   });
 });

@@ -37,11 +37,13 @@ export class ResourcePanel extends PageRenderObject {
     const showAvatar = this.o.resourceLook?.showAvatar ?? true;
     const nameStyle = t.displayNameTextStyle!.merge(this.o.resourceLook?.displayNameTextStyle);
     // The line between the panel's head and the timeline's labels: beside the slot times, in a
-    // timeline month beside the dates (the timeline's own lines edge its rows).
+    // timeline month beside the dates.
     const edge = g.isRtl ? x0 + 0.5 : x0 + W - 0.5;
     canvas.drawLine(new Offset(edge, g.view === CalendarView.timelineMonth ? 0 : kTimelineHeaderDateRow), new Offset(edge, g.headerHeight), line);
     canvas.save();
     canvas.clipRect(this.area);
+    // The edge the rows share with the timeline.
+    canvas.drawLine(new Offset(edge, g.headerHeight), new Offset(edge, g.height), line);
     g.resources.forEach((res, k) => {
       const y = g.resourceRowTop(k);
       if (y + h < g.headerHeight || y > g.height) return;
