@@ -138,9 +138,14 @@ describe('page by page', () => {
     const v = fakeViewer({ single: true });
     v.scroll.zoom = 2;
     v.scroll.lastJumpX = 600;
+    const heard: (string | undefined)[] = [];
+    v.controller.addPropertyChangedListener((p) => heard.push(p));
     v.scroll.scrollToPage(3);
     expect([v.controller.pageNumber, v.scroll.zoom, v.scroll.offset, v.scroll.lastJumpX]).toEqual([3, 1, Offset.zero, 0]);
     expect(v.calls).toContain('drop tiles');
+    // The page change puts the zoom level back to 1 and says so; a request for the page shown changes nothing.
+    v.scroll.scrollToPage(3);
+    expect(heard).toEqual(['zoomLevel']);
   });
 
   it.each([

@@ -238,6 +238,8 @@ export class ViewerScrolling {
         this.zoom = 1;
         h.controllerSide().setZoomSilently(1);
         h.dropTiles();
+        // Every page change tells the controller's listeners the zoom level (back at 1).
+        h.controllerSide().announceZoomLevel();
       }
       this.setOffset(Offset.zero, settle);
       return;
