@@ -165,6 +165,26 @@ describe('loading appointments on demand', () => {
     });
   });
 
+  it('switched off and on again, asks for the shown dates again and shows its indicator until they come', async () => {
+    await withWidgetTester(async (t) => {
+      const src = new LazySource();
+      const calendar = (on: boolean) =>
+        new QxCalendar({
+          view: CalendarView.week,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: src,
+          loadMoreWidgetBuilder: on ? (_c, load) => (void load(), indicator()) : null,
+        });
+      await mount(t, calendar(true));
+      await settle(t);
+      await mount(t, calendar(false));
+      await mount(t, calendar(true));
+      expect(find.text('Loading').evaluate()).toHaveLength(1);
+      await settle(t);
+      expect([src.asked, find.text('Loading').evaluate().length]).toEqual([['2024-3-10..2024-3-16', '2024-3-10..2024-3-16'], 0]);
+    });
+  });
+
   it('holds the header still while a request is pending: its title and view buttons take no taps and show no ink', async () => {
     await withWidgetTester(async (t) => {
       const src = new LazySource();

@@ -53,6 +53,7 @@ class Host implements UpdateHost {
   hidePopups = () => (this.note('hide popups'), false);
   forgetHover = () => this.note('forget hover');
   restartAgenda = () => this.note('restart agenda');
+  askShownDatesAgain = () => this.note('ask again');
 }
 
 /** The writes a switch from a week page makes, but those of its date, which the next cases check. */

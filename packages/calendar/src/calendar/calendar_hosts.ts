@@ -926,4 +926,7 @@ export class CalendarUpdateHost implements UpdateHost {
   restartAgenda(): void {
     this.cal.agendaScroller.restart();
   }
+  askShownDatesAgain(): void {
+    this.cal.loadAskedFor = '';
+  }
 }

@@ -85,6 +85,8 @@ export interface UpdateHost extends PageFactsHost {
   forgetHover(): void;
   /** Opens the month agenda at its top. */
   restartAgenda(): void;
+  /** Forgets the dates the data source was last asked for: the next build asks for the shown ones. */
+  askShownDatesAgain(): void;
 }
 
 /**
@@ -143,6 +145,8 @@ export function updateForNewWidget(cal: UpdateHost, old: CalendarSettings): void
     if (kept != null) cal.setScroll(offsetOfTime(cal, kept));
   }
   if (recentre) cal.pager.recentre();
+  // Loading on demand switched on asks for the shown dates, also those asked for before it was off.
+  if (old.loadMoreWidgetBuilder == null && w.loadMoreWidgetBuilder != null) cal.askShownDatesAgain();
   // The header's date picker and view list close on every new configuration.
   cal.hidePopups();
 }

@@ -385,8 +385,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (ds == null) return;
     const same = (p: { first: DateTime; last: DateTime }, r: { first: DateTime; last: DateTime }) => p.first.equals(r.first) && p.last.equals(r.last);
     let range = { first, last };
-    // The indicator is built again while the answer is on its way: the range is asked for once.
-    if (this._answered != null && this.loadPending != null && same(this._answered, range) && same(this.loadPending, range)) return;
+    // The indicator is built again while the answer is on its way: a request is asked for once.
+    let asked = this.loadPending;
+    if (asked != null && asked === this._answered && same(asked, range)) return;
     for (;;) {
       this._loadingRange = range;
       try {
@@ -394,15 +395,16 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       } finally {
         this._loadingRange = null;
       }
-      this._answered = range;
+      this._answered = asked;
       const p = this.loadPending;
       if (!this.mounted || p == null || same(p, range)) return;
       range = { first: p.first, last: p.last };
+      asked = p;
     }
   }
 
-  /** The range the data source's hook last completed for. */
-  private _answered: { first: DateTime; last: DateTime } | null = null;
+  /** The request the data source's hook last completed for. */
+  private _answered: LoadRequest | null = null;
 
   private _scheduleLayout: { wide: boolean } | null = null;
   /** The date the schedule's week list is made around; null until it is made again (entering the list, a date set from outside). */
