@@ -8,7 +8,7 @@ import { DateFormat, Locale } from '@qx/toolkit/intl';
 import { GlobalKey, SingleChildScrollView, SizedBox, WidgetsApp } from '@qx/toolkit/widgets';
 import { AnimatedTheme, Card, Material, MaterialType, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type Finder, type WidgetTester } from '@qx/toolkit/testing';
-import { HijriDateTime, QxLocalizations } from '@qx/core';
+import { HijriDateTime } from '@qx/core';
 import {
   DateRangePickerMonthViewSettings,
   DateRangePickerNavigationMode,
@@ -34,6 +34,7 @@ import {
 import { pumpSample, shapes } from './chart_sample_harness';
 import { setUpModel } from './helpers';
 
+import { defaultLocalizations } from '@qx/core/family';
 const kPhone = new Size(390, 844);
 const kWide = new Size(1280, 800);
 const ymd = (d: { year: number; month: number; day: number } | null | undefined) => (d == null ? null : `${d.year}-${d.month}-${d.day}`);
@@ -231,7 +232,7 @@ describe('the date picker dialog', () => {
     [new HijriDateTime(1445, 11, 1), "1 Dhu'l-Q 1445"],
     [new HijriDateTime(1445, 12, 29), "29 Dhu'l-H 1445"],
   ])('writes the Hijri date %s as "%s"', (date, want) => {
-    expect(getFormattedHijriString(date, QxLocalizations.defaults)).toBe(want);
+    expect(getFormattedHijriString(date, defaultLocalizations())).toBe(want);
   });
 
   /** Taps a day of the month the dialog's picker shows. */

@@ -6,7 +6,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { Color, FontWeight, Offset, Rect, Size, TextDirection, TextSpan } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { AppBar, IconButton, Icons, Material, MaterialApp, Scaffold, TextField, ThemeData, Tooltip } from '@qx/toolkit/material';
-import { QxLocalizations } from '@qx/core';
+
 import {
   AssetImage,
   BoxDecoration,
@@ -55,6 +55,7 @@ import { releaseFocusLater } from '../lib/samples/pdf_viewer/getting_started';
 import { showErrorDialog, showToast } from '../lib/samples/pdf_viewer/shared/helper';
 import { helperOf } from '@qx/pdfviewer/testing';
 
+import { defaultLocalizations } from '@qx/core/family';
 const ctx = useDocumentHost();
 const ms = (n: number) => new Duration({ milliseconds: n });
 const viewerState = (t: WidgetTester) =>
@@ -329,7 +330,7 @@ describe('localization viewer sample', () => {
       await t.tap(button);
       await t.pump();
       expect(viewerState(t)!.isBookmarkViewOpen).toBe(true);
-      const expected = QxLocalizations.defaults.pdfBookmarksLabel;
+      const expected = defaultLocalizations().pdfBookmarksLabel;
       const shown = find
         .byType(Text)
         .evaluate()

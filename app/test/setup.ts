@@ -2,7 +2,7 @@
 // every language (a localization scope then has them in its first frame). The map samples' tile
 // and imagery addresses point at a local server of generated tiles: tests never reach the network.
 import { afterAll } from 'vitest';
-import { loadQxLocalizations } from '@qx/core';
+import { loadQxLocalizations } from '@qx/core/family';
 import { startTileServer } from '@qx/maps/testing';
 import { mapServers } from '../lib/samples/maps/maps_common';
 

@@ -6,7 +6,8 @@ import { ConcurrentModificationError, type DateTime, Duration } from '@qx/toolki
 import { CalendarController, CalendarView, QxCalendar } from '../src/index';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
 import { Locale } from '@qx/toolkit/intl';
-import { QxGlobalLocalizations, loadQxLocalizations } from '@qx/core';
+import { QxGlobalLocalizations } from '@qx/core';
+import { loadQxLocalizations } from '@qx/core/family';
 import { dt, mount, state, ymd } from './harness';
 
 describe('calendar controller', () => {

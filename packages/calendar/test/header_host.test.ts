@@ -23,7 +23,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { Icons, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type Finder, type WidgetTester } from '@qx/toolkit/testing';
-import { QxCalendarThemeData, QxLocalizations } from '@qx/core';
+import { QxCalendarThemeData } from '@qx/core';
 import { CalendarController } from '../src/calendar/controller';
 import { CalendarView } from '../src/common/calendar_view';
 import { CalendarElement, type CalendarTapDetails } from '../src/common/enums';
@@ -34,6 +34,7 @@ import { PopupGrow, headerDatePicker, type HeaderPickerHost } from '../src/calen
 import { DateRangePickerSelectionChangedArgs, DateRangePickerView, DateRangePickerViewChangedArgs, PickerDateRange, QxDateRangePicker } from '@qx/datepicker';
 import { dt, mount, pageGeometry } from './harness';
 
+import { defaultLocalizations } from '@qx/core/family';
 /** A host showing the week of 10–16 March 2024, noting what the header asked of it. */
 class Host implements HeaderHost {
   log: string[] = [];
@@ -53,7 +54,7 @@ class Host implements HeaderHost {
   mobile = false;
   readonly locale = 'en_US';
   readonly weekLabel = 'Week';
-  readonly viewLabels = calendarViewsText(QxLocalizations.defaults);
+  readonly viewLabels = calendarViewsText(defaultLocalizations());
   readonly currentDate = dt(2024, 3, 12, 9);
   readonly currentDates = Array.from({ length: 7 }, (_, i) => dt(2024, 3, 10 + i));
   get periodDates() {

@@ -8,7 +8,8 @@ import { CalendarResource, CalendarController, CalendarView, QxCalendar, type Vi
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { IconButton, Icons, MaterialApp, Scaffold, Theme } from '@qx/toolkit/material';
 import { Locale } from '@qx/toolkit/intl';
-import { QxGlobalLocalizations, loadQxLocalizations } from '@qx/core';
+import { QxGlobalLocalizations } from '@qx/core';
+import { loadQxLocalizations } from '@qx/core/family';
 import { Scrollbar } from '@qx/toolkit/widgets';
 import { app, dt, mount, source, state, ymd, selecting } from './harness';
 import { RenderCalendarPage } from '../src/calendar/views/calendar_page_render';

@@ -5,7 +5,8 @@ import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundatio
 import { Locale } from '@qx/toolkit/intl';
 import { Directionality } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
-import { QxGlobalLocalizations, loadQxLocalizations } from '@qx/core';
+import { QxGlobalLocalizations } from '@qx/core';
+import { loadQxLocalizations } from '@qx/core/family';
 import { qxLocalizationsByName } from '@qx/core/localizations';
 import { CalendarElement, CalendarView, MonthViewSettings, QxCalendar, type CalendarTapDetails } from '../src/index';
 import { shownScheduleRows } from '../src/calendar/schedule_list';

@@ -10,3 +10,5 @@ export {
   type ResolvedTheme,
 } from './theme/index';
 export { addShapeOutline } from './utils/shape_helper';
+export { defaultLocalizations, labelText } from './localizations/qx_localizations';
+export { loadQxLocalizations } from './localizations/english_localizations';

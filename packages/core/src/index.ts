@@ -20,7 +20,6 @@ export {
   QxLocalizations,
   QxLocalizationsEn,
   kTarvexSupportedLanguages,
-  loadQxLocalizations,
   type QxLabelName,
   type QxLabelTexts,
 } from './localizations/index';

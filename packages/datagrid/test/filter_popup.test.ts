@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { QxLocalizations, type QxLabelName } from '@qx/core';
+import { type QxLabelName } from '@qx/core';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size, type Paint, type RRect } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, ValueKey } from '@qx/toolkit/foundation';
@@ -25,7 +25,8 @@ import { EditableOrderSource } from './view_fixture';
 import { orderRow } from './fixture';
 import { updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 
-const lbl = (n: QxLabelName): string => QxLocalizations.defaults.label(n);
+import { defaultLocalizations, labelText } from '@qx/core/family';
+const lbl = (n: QxLabelName): string => labelText(defaultLocalizations(), n);
 
 const filterIcon = (column: number) =>
   find.byWidgetPredicate((w) => w instanceof Icon && (w.icon === Icons.filterList || w.icon === Icons.filterAlt)).at(column);

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { QxLocalizations, type QxLabelName } from '@qx/core';
+import { type QxLabelName } from '@qx/core';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Size } from '@qx/toolkit/ui';
 import { Icon } from '@qx/toolkit/widgets';
@@ -8,7 +8,8 @@ import { DataGridCell, DataGridRow, FilterPopupMenu, FilterPopupMenuState } from
 import { mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 
-const lbl = (n: QxLabelName): string => QxLocalizations.defaults.label(n);
+import { defaultLocalizations, labelText } from '@qx/core/family';
+const lbl = (n: QxLabelName): string => labelText(defaultLocalizations(), n);
 
 const filterIcon = (column: number) =>
   find.byWidgetPredicate((w) => w instanceof Icon && (w.icon === Icons.filterList || w.icon === Icons.filterAlt)).at(column);

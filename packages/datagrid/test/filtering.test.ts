@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '@qx/toolkit/foundation';
-import { QxLocalizations } from '@qx/core';
+
 import {
   AdvancedFilterType,
   DataGridCell,
@@ -22,8 +22,9 @@ import { OrderSource, grid, makeOrders, type Order } from './fixture';
 import { rowsInEffect, addDataGridPropertyChangeListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 import { applyViewFilter, getFilterRows } from '../src/datagrid/widget/runtime/column';
 
+import { defaultLocalizations, labelText } from '@qx/core/family';
 const orders = makeOrders(3000);
-const loc = QxLocalizations.defaults;
+const loc = defaultLocalizations();
 
 function cond(type: FilterType, value: unknown, extra: Partial<ConstructorParameters<typeof FilterCondition>[0]> = {}) {
   return new FilterCondition({ type, value, ...extra });
@@ -192,9 +193,9 @@ describe('filter conditions from the popup', () => {
     const a = config.filterHelper!.advancedFilterHelper;
     Object.assign(a, {
       advancedFilterType: AdvancedFilterType.text,
-      filterType1: loc.label('beginsWithDataGridFilteringLabel'),
+      filterType1: labelText(loc, 'beginsWithDataGridFilteringLabel'),
       filterValue1: 'B',
-      filterType2: loc.label('endsWithDataGridFilteringLabel'),
+      filterType2: labelText(loc, 'endsWithDataGridFilteringLabel'),
       filterValue2: 'o',
       isOrPredicate: true,
     });
@@ -214,9 +215,9 @@ describe('filter conditions from the popup', () => {
     const h = config.filterHelper!;
     h.advancedFilterHelper.advancedFilterType = AdvancedFilterType.numeric;
     Object.assign(h.advancedFilterHelper, {
-      filterType1: loc.label('greaterThanOrEqualDataGridFilteringLabel'),
+      filterType1: labelText(loc, 'greaterThanOrEqualDataGridFilteringLabel'),
       filterValue1: h.getActualValue('ten'),
-      filterType2: loc.label('lessThanOrEqualDataGridFilteringLabel'),
+      filterType2: labelText(loc, 'lessThanOrEqualDataGridFilteringLabel'),
       filterValue2: h.getActualValue('12.5'),
       isOrPredicate: false,
     });
@@ -242,9 +243,9 @@ describe('filter conditions from the popup', () => {
     const h = config.filterHelper!;
     h.advancedFilterHelper.advancedFilterType = AdvancedFilterType.date;
     Object.assign(h.advancedFilterHelper, {
-      filterType1: loc.label('afterDataGridFilteringLabel'),
+      filterType1: labelText(loc, 'afterDataGridFilteringLabel'),
       filterValue1: h.getActualValue('2020-04-01'),
-      filterType2: loc.label('beforeDataGridFilteringLabel'),
+      filterType2: labelText(loc, 'beforeDataGridFilteringLabel'),
       filterValue2: h.getActualValue('2020-06-01'),
       isOrPredicate: false,
     });
@@ -257,10 +258,10 @@ describe('filter conditions from the popup', () => {
   it('empty and null labels without a value', () => {
     const { s, config } = popupGrid();
     const h = config.filterHelper!;
-    Object.assign(h.advancedFilterHelper, { filterType1: loc.label('emptyDataGridFilteringLabel'), filterValue1: null });
+    Object.assign(h.advancedFilterHelper, { filterType1: labelText(loc, 'emptyDataGridFilteringLabel'), filterValue1: null });
     h.createFilterConditions(false, column(config, 'city'));
     expect(s.filterConditions.get('city')!.map((c) => [c.type, c.value])).toEqual([[FilterType.equals, '']]);
-    Object.assign(h.advancedFilterHelper, { filterType1: loc.label('nullDataGridFilteringLabel') });
+    Object.assign(h.advancedFilterHelper, { filterType1: labelText(loc, 'nullDataGridFilteringLabel') });
     h.createFilterConditions(false, column(config, 'city'));
     expect(s.filterConditions.get('city')!.map((c) => [c.type, c.value])).toEqual([[FilterType.equals, null]]);
     expect(s.shownOrders().every((o) => o.city === null)).toBe(true);
@@ -283,13 +284,13 @@ describe('filter conditions from the popup', () => {
 
   it('maps labels to types and back', () => {
     const { config } = popupGrid();
-    expect(getFilterType(config, loc.label('notEmptyDataGridFilteringLabel'))).toBe(FilterType.notEqual);
-    expect(getFilterType(config, loc.label('afterOrEqualDataGridFilteringLabel'))).toBe(FilterType.greaterThanOrEqual);
+    expect(getFilterType(config, labelText(loc, 'notEmptyDataGridFilteringLabel'))).toBe(FilterType.notEqual);
+    expect(getFilterType(config, labelText(loc, 'afterOrEqualDataGridFilteringLabel'))).toBe(FilterType.greaterThanOrEqual);
     expect(getFilterType(config, 'no such label')).toBe(FilterType.equals);
-    expect(getFilterName(config, FilterType.lessThan, new Date())).toBe(loc.label('beforeDataGridFilteringLabel'));
-    expect(getFilterName(config, FilterType.lessThan, 3)).toBe(loc.label('lessThanDataGridFilteringLabel'));
-    expect(getFilterName(config, FilterType.notEqual, '')).toBe(loc.label('notEmptyDataGridFilteringLabel'));
-    expect(getFilterName(config, FilterType.doesNotEndsWith, 'x')).toBe(loc.label('doesNotEndWithDataGridFilteringLabel'));
+    expect(getFilterName(config, FilterType.lessThan, new Date())).toBe(labelText(loc, 'beforeDataGridFilteringLabel'));
+    expect(getFilterName(config, FilterType.lessThan, 3)).toBe(labelText(loc, 'lessThanDataGridFilteringLabel'));
+    expect(getFilterName(config, FilterType.notEqual, '')).toBe(labelText(loc, 'notEmptyDataGridFilteringLabel'));
+    expect(getFilterName(config, FilterType.doesNotEndsWith, 'x')).toBe(labelText(loc, 'doesNotEndWithDataGridFilteringLabel'));
   });
 
   it('clear filter and the sort buttons', async () => {

@@ -68,6 +68,7 @@ import { ScrollListKeys } from './picker_scroll_keys';
 import { scrollListItem } from './picker_scroll_item';
 import { ScrollPages, midDate, pageExtent } from './picker_scroll_pages';
 
+import { defaultLocalizations } from '@qx/core/family';
 // ---- Public widgets ----
 
 /** The Gregorian date range picker. */
@@ -128,7 +129,7 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
   private _isRtl = false;
   private _controller!: AnyController;
   private _locale = 'en_US';
-  private _localizations: QxLocalizations = QxLocalizations.defaults;
+  private _localizations: QxLocalizations = defaultLocalizations();
   private _datePickerTheme!: QxDateRangePickerThemeData;
   private _minPickerWidth = 0;
   private _previousSelectedValue = new PickerStateArgs();

@@ -5,7 +5,7 @@ import { Offset, RecordingCanvas, Size, TextAlign } from '@qx/toolkit/ui';
 import { RenderCustomPaint } from '@qx/toolkit/rendering';
 import { ThemeData } from '@qx/toolkit/material';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { QxDateRangePickerThemeData, QxLocalizations } from '@qx/core';
+import { QxDateRangePickerThemeData } from '@qx/core';
 import {
   DateRangePickerController,
   DateRangePickerHeaderStyle,
@@ -27,6 +27,7 @@ import { resolvePickerTheme } from '../src/theme';
 import { getVisibleDates } from '@qx/core';
 import { W, indexOfDay, monthCell, monthView, mount, paintYear, paintedTexts, yearView } from './harness';
 
+import { defaultLocalizations } from '@qx/core/family';
 const d = (y: number, m: number, day: number) => new DateTime(y, m, day);
 const ymd = (x: PickerDate | null | undefined) => (x == null ? 'null' : `${x.year}-${x.month}-${x.day}`);
 
@@ -37,7 +38,7 @@ describe('header titles', () => {
     textAlign: TextAlign.left,
     navigationDirection: DateRangePickerNavigationDirection.horizontal,
     locale: 'en_US',
-    localizations: QxLocalizations.defaults,
+    localizations: defaultLocalizations(),
   };
   const march = getVisibleDates(d(2024, 3, 15), null, 7, 42);
   const twoMonths = march.concat(getVisibleDates(d(2024, 4, 15), null, 7, 42));

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { DateTime } from '@qx/toolkit/foundation';
 import { RecordingCanvas, Paint, Offset } from '@qx/toolkit/ui';
-import { HijriDateTime, QxLocalizations, convertToGregorianDate, getVisibleDates } from '@qx/core';
+import { HijriDateTime, convertToGregorianDate, getVisibleDates } from '@qx/core';
 import {
   DateRangePickerHelper as H,
   DateRangePickerMonthViewSettings,
@@ -13,6 +13,7 @@ import {
   type PickerDate,
 } from '../src/index';
 
+import { defaultLocalizations } from '@qx/core/family';
 const d = (y: number, m: number, day: number) => new DateTime(y, m, day);
 const ymd = (x: PickerDate) => `${x.year}-${x.month}-${x.day}`;
 
@@ -146,7 +147,7 @@ describe('Hijri dates', () => {
   });
 
   it('names Hijri months by pattern', () => {
-    const l = QxLocalizations.defaults;
+    const l = defaultLocalizations();
     const ramadan = new HijriDateTime(1445, 9, 1);
     expect(H.getHijriMonthText(ramadan, l, 'MMMM')).toBe(l.ramadanLabel);
     expect(H.getHijriMonthText(ramadan, l, 'MMM')).toBe(l.shortRamadanLabel);

@@ -56,6 +56,7 @@ import { SampleViewState } from '../../model/sample_view';
 import type { SampleModel } from '../../model/sample_model';
 import { pickerPage } from './calendar_common';
 
+import { defaultLocalizations } from '@qx/core/family';
 const grey = new Color(0xff9e9e9e);
 const caption = new TextStyle({ color: grey, fontSize: 10 });
 const value = new TextStyle({ fontSize: 16, fontWeight: FontWeight.w500 });
@@ -109,7 +110,7 @@ export class DateRangePickerState extends State<DateRangePicker> {
   range: PickerDateRange | null = null;
   isHijri = false;
   controller!: DateRangePickerController | HijriDatePickerController;
-  localizations: QxLocalizations = QxLocalizations.defaults;
+  localizations: QxLocalizations = defaultLocalizations();
 
   override initState(): void {
     super.initState();

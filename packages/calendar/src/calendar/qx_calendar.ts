@@ -111,6 +111,7 @@ import type { ScheduleViewHoveringDetails } from './views/agenda_view_layout';
 import { PageDrags } from './views/calendar_swipe';
 import { appointmentHit, onHover, onTapUp } from './views/calendar_taps';
 import { CalendarViewHelper } from '../common/calendar_view_helper';
+import { defaultLocalizations } from '@qx/core/family';
 export { movedResourceIds } from './views/calendar_edits';
 
 const kMin = new DateTime(1, 1, 1);
@@ -628,7 +629,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   /** The localized label of week numbers. */
   weekLabel = 'Week';
   /** The localized label of each view, for the header's switcher. */
-  viewLabels: ReadonlyMap<CalendarView, string> = calendarViewsText(QxLocalizations.defaults);
+  viewLabels: ReadonlyMap<CalendarView, string> = calendarViewsText(defaultLocalizations());
   private _viewLabelsOf: QxLocalizations | null = null;
   /** The view header's date (or the month header's weekday) whose hover circle shows. */
   headerHover: number | null = null;

@@ -6,7 +6,6 @@ export {
   QxLocalizationsEn,
   englishTexts,
   kTarvexSupportedLanguages,
-  loadQxLocalizations,
   qxEnglishLabelTranslations,
   qxEnglishLocalizations,
   withPartners,

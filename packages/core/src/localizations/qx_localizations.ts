@@ -238,6 +238,18 @@ export const qxLabelPartners: ReadonlyArray<readonly [QxLabelName, QxLabelName]>
   ['pdfPasswordDialogOpenLabel', 'pdfHyperlinkDialogOpenLabel'],
 ];
 
+let readLabel: (set: QxLocalizations, name: QxLabelName) => string;
+
+/** The text of a label of `set` by name (for the suite's components, which look labels up by name). */
+export function labelText(set: QxLocalizations, name: QxLabelName): string {
+  return readLabel(set, name);
+}
+
+/** The English labels, used where no scope provides a label set. */
+export function defaultLocalizations(): QxLocalizations {
+  return _defaultLocalizations;
+}
+
 /** The translatable labels; obtain the set of a context with `QxLocalizations.of`. */
 export abstract class QxLocalizations {
   protected abstract readonly _texts: QxLabelTexts;
@@ -247,14 +259,8 @@ export abstract class QxLocalizations {
     return Localizations.of<QxLocalizations>(context, QxLocalizations) ?? _defaultLocalizations;
   }
 
-  /** The English defaults, used where no scope provides a label set. */
-  static get defaults(): QxLocalizations {
-    return _defaultLocalizations;
-  }
-
-  /** The text of a label by name. */
-  label(name: QxLabelName): string {
-    return this._texts[name];
+  static {
+    readLabel = (set, name) => set._texts[name];
   }
 
   get allowedViewDayLabel(): string {

@@ -18,10 +18,11 @@ import {
 } from '../../src/localizations/global_localizations';
 import { qxLabelTranslations } from '../../src/localizations/label_texts';
 
+import { defaultLocalizations } from '../../src/family';
 const loc = (lang: string, script?: string, country?: string) =>
   Locale.fromSubtags({ languageCode: lang, scriptCode: script ?? null, countryCode: country ?? null });
 const delegate = QxGlobalLocalizations.delegate;
-const defaults = QxLocalizations.defaults;
+const defaults = defaultLocalizations();
 
 type TextName = { [K in keyof QxLocalizations]: QxLocalizations[K] extends string ? K : never }[keyof QxLocalizations];
 

@@ -28,6 +28,7 @@ import {
 import { QxGlobalLocalizations, QxLocalizations } from '../../src/localizations/index';
 import { qxLocalizationsByName } from '../../src/localizations/global_localizations';
 
+import { defaultLocalizations } from '../../src/family';
 function probe(onBuild: (context: BuildContext) => void): Widget {
   return new Builder({
     builder: (context) => {
@@ -166,9 +167,9 @@ describe('QxLocalizations.of', () => {
       await t.pumpWidget(scope(new Locale('fr', 'FR'), true, body));
       expect(got.at(-1)).toBe(qxLocalizationsByName['fr']);
       await t.pumpWidget(scope(new Locale('xx'), true, body));
-      expect(got.at(-1)).toBe(QxLocalizations.defaults);
+      expect(got.at(-1)).toBe(defaultLocalizations());
       await t.pumpWidget(scope(new Locale('fr'), false, body));
-      expect(got.at(-1)).toBe(QxLocalizations.defaults);
+      expect(got.at(-1)).toBe(defaultLocalizations());
     });
   });
 });

@@ -25,6 +25,7 @@ import {
 } from '../runtime/column';
 import type { Group } from '../grouping/grouping';
 
+import { defaultLocalizations } from '@qx/core/family';
 /** What the index helpers need of the view's container (the view round supplies the real one). */
 export interface DataGridContainerMetrics {
   /** Horizontal scroll offset of the column axis. */
@@ -58,7 +59,7 @@ export class DataGridConfiguration {
   /** The current cell's edit state, as far as sorting and filtering need it. */
   currentCell: DataGridEditEnder | null = null;
   container: DataGridContainerMetrics | null = null;
-  localizations: QxLocalizations = QxLocalizations.defaults;
+  localizations: QxLocalizations = defaultLocalizations();
   viewWidth = 0;
   viewHeight = 0;
 

@@ -34,6 +34,7 @@ import {
 } from '../qxdatagrid';
 import { ArgumentError, getHelper, helperSlot } from '@qx/toolkit/foundation';
 
+import { labelText } from '@qx/core/family';
 /** One column definition. The grid writes only the run-time fields. */
 /** What the column sizer keeps about a column. */
 export interface GridColumnHelper {
@@ -455,12 +456,13 @@ export function getSortButtonText(localizations: QxLocalizations, ascending: boo
       : type === AdvancedFilterType.date
         ? ['sortOldestToNewestDataGridFilteringLabel', 'sortNewestToOldestDataGridFilteringLabel']
         : ['sortAToZDataGridFilteringLabel', 'sortZToADataGridFilteringLabel'];
-  return localizations.label(ascending ? asc : desc);
+  return labelText(localizations, ascending ? asc : desc);
 }
 
 /** The popup's entry that opens the advanced page, named for the kind of column. */
 export function getFilterTileText(localizations: QxLocalizations, type: AdvancedFilterType): string {
-  return localizations.label(
+  return labelText(
+    localizations,
     type === AdvancedFilterType.numeric
       ? 'numberFiltersDataGridFilteringLabel'
       : type === AdvancedFilterType.date
@@ -575,7 +577,7 @@ export class DataGridAdvancedFilterHelper {
 // Labels and typed values
 
 function label(config: DataGridConfiguration, name: QxLabelName): string {
-  return config.localizations.label(name);
+  return labelText(config.localizations, name);
 }
 
 /** The filter type that a localized label stands for; any other text gives `equals`. */

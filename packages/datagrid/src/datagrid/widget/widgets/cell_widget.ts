@@ -68,6 +68,7 @@ export type GridCellsHost = Pick<
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 import { filterIconWidth, iconPadding, sortIconWidth } from '../runtime/column_sizer';
 
+import { labelText } from '@qx/core/family';
 /** Which cell a widget shows: its kind, row line, column line, column and row. */
 export interface GridCellInfo {
   readonly kind: CellType;
@@ -282,7 +283,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
         new Semantics({
           container: true,
           button: true,
-          label: c.localizations.label('sortAndFilterDataGridFilteringLabel'),
+          label: labelText(c.localizations, 'sortAndFilterDataGridFilteringLabel'),
           onTap: () => void grid.openFilterPopupFromKeyboard(info.columnLine),
           child: new GestureDetector({
             key: new ValueKey(`grid filter:${column.columnName}`),

@@ -79,6 +79,7 @@ import { textOfWidget } from '../runtime/column_sizer';
 import type { QxDataGridState } from '../qxdatagrid_widget';
 import { filterConditionsMap } from '../qxdatagrid';
 
+import { labelText } from '@qx/core/family';
 /** What the filter popup reads of its grid, and the grid's calls it makes. */
 export type FilterPopupHost = Pick<QxDataGridState, 'config' | 'source' | 'themeHelper' | 'isDesktop' | 'endEdit' | 'setFilterPopupCloser'>;
 
@@ -156,7 +157,7 @@ export function filterListHeight(isDesktop: boolean, pageHeight: number): number
 }
 
 function label(grid: FilterPopupHost, name: QxLabelName): string {
-  return grid.config.localizations.label(name);
+  return labelText(grid.config.localizations, name);
 }
 
 /** The popup's content. */
