@@ -16,6 +16,7 @@ import {
 import { inPeriod } from '../src/auto_filters/auto_filter';
 import { getHelper } from '@qx/toolkit/foundation';
 import { sparse } from '../src/worksheet/collections';
+import { ArgumentError } from '../src/workbook/errors';
 
 const newSheet = () => new Workbook().worksheets.get(0);
 const hiddenRows = (s: Worksheet, from: number, to: number) => {
@@ -52,6 +53,20 @@ describe('conditional formats', () => {
     expect(e.backColorRgb).toBe(0xff00ff00);
     expect(sheet.getRangeByName('C1').conditionalFormats).not.toBe(sheet.getRangeByName('C1').conditionalFormats);
     expect(() => sheet.getRangeByName('D1').conditionalFormats.count).toThrow();
+  });
+
+  it('refuses font and border colour texts that are not "#" and six hex digits, keeping the old colour', () => {
+    const sheet = newSheet();
+    sheet.getRangeByName('A1').conditionalFormats.addCondition();
+    const rule = getHelper(sheet)._conditionalFormatCollections[0]!.conditionalFormat[0]!;
+    for (const side of ['leftBorderColor', 'rightBorderColor', 'topBorderColor', 'bottomBorderColor', 'fontColor'] as const) {
+      for (const bad of ['#12345', '#GG0000']) {
+        expect(() => (rule[side] = bad)).toThrow(ArgumentError);
+        expect(rule[side]).toBe('#000000');
+      }
+      rule[side] = '#00FF00';
+      expect(rule[side]).toBe('#00FF00');
+    }
   });
 
   it('data bars, colour scales and icon sets', () => {
@@ -161,10 +176,11 @@ describe('auto filters', () => {
     const t = filterSheet();
     t.autoFilters.get(2).addColorFilter('#000000', ExcelColorFilterType.cellColor);
     expect(hiddenRows(t, 1, 6)).toEqual([]);
-    // black stands for the font colour of the "Normal" style, or the default black when the book has none
+    // black stands for the font colour of the "Normal" style; a book without one refuses and changes no row
     const u = filterSheet();
-    u.autoFilters.get(2).addColorFilter('#000000', ExcelColorFilterType.fontColor);
-    expect(hiddenRows(u, 1, 6)).toEqual([3]);
+    const column = u.autoFilters.get(2);
+    expect(() => column.addColorFilter('#000000', ExcelColorFilterType.fontColor)).toThrow('Style with specified name does not exist. Name: Normal, value');
+    expect(hiddenRows(u, 1, 6)).toEqual([]);
     const v = filterSheet();
     getHelper(v)._book.styles.add('Normal').fontColor = '#0000FF';
     v.autoFilters.get(2).addColorFilter('#000000', ExcelColorFilterType.fontColor);

@@ -310,9 +310,9 @@ export class _AutoFilterImpl {
     if (color === '#000000') {
       if (type === ExcelColorFilterType.cellColor) compare = '#FFFFFF';
       else {
-        // the font colour of the book's "Normal" style; a book that never added one uses the default black
+        // the font colour of the book's "Normal" style, which the book must have: the look-up fails before any row changes
         const styles = getHelper(getHelper(this._worksheet)._book)._styles;
-        compare = getHelper(styles)._dictStyles.has('Normal') ? (styles.get('Normal') as CellStyle).fontColor : color;
+        compare = (styles.get('Normal') as CellStyle).fontColor;
       }
     }
     for (let r = this._firstDataRow; r <= this._lastDataRow; r++) {

@@ -108,10 +108,10 @@ export class _ConditionalFormatImpl {
   private _fontColor = '#000000';
   private _backColor = '#FFFFFF';
   private _backColorRgb: ArgbColor = 0xffffffff;
-  leftBorderColor = '#000000';
-  rightBorderColor = '#000000';
-  topBorderColor = '#000000';
-  bottomBorderColor = '#000000';
+  private _leftBorderColor = '#000000';
+  private _rightBorderColor = '#000000';
+  private _topBorderColor = '#000000';
+  private _bottomBorderColor = '#000000';
   leftBorderStyle: LineStyle = LineStyle.none;
   rightBorderStyle: LineStyle = LineStyle.none;
   topBorderStyle: LineStyle = LineStyle.none;
@@ -218,6 +218,35 @@ export class _ConditionalFormatImpl {
   set fontColor(text: string) {
     colorFromText(text);
     this._fontColor = text;
+  }
+
+  get leftBorderColor(): string {
+    return this._leftBorderColor;
+  }
+  set leftBorderColor(text: string) {
+    colorFromText(text);
+    this._leftBorderColor = text;
+  }
+  get rightBorderColor(): string {
+    return this._rightBorderColor;
+  }
+  set rightBorderColor(text: string) {
+    colorFromText(text);
+    this._rightBorderColor = text;
+  }
+  get topBorderColor(): string {
+    return this._topBorderColor;
+  }
+  set topBorderColor(text: string) {
+    colorFromText(text);
+    this._topBorderColor = text;
+  }
+  get bottomBorderColor(): string {
+    return this._bottomBorderColor;
+  }
+  set bottomBorderColor(text: string) {
+    colorFromText(text);
+    this._bottomBorderColor = text;
   }
 
   get numberFormat(): string {

@@ -13,7 +13,7 @@ export const ConditionValueType = {
 } as const;
 export type ConditionValueType = (typeof ConditionValueType)[keyof typeof ConditionValueType];
 
-export const ConditionalFormatOperator = { greaterThanorEqualTo: 'greaterThanorEqualTo', greaterThan: 'greaterThan' } as const;
+export const ConditionalFormatOperator = { greaterThanorEqualTo: 'greaterThanorEqualTo' } as const;
 export type ConditionalFormatOperator = (typeof ConditionalFormatOperator)[keyof typeof ConditionalFormatOperator];
 
 export const ExcelIconSetType = {
