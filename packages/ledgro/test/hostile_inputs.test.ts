@@ -421,10 +421,10 @@ describe('hostile calls', () => {
         () => (style.vAlign = any(v)),
         'A vertical alignment is one of center, bottom;',
       ]),
-      ...[NaN, -1, 1.5].map((id): [string, () => unknown, string] => [
+      ...[NaN, 1.5].map((id): [string, () => unknown, string] => [
         `numberFormatIndex ${id}`,
         () => (style.numberFormatIndex = id),
-        `A number format id is a whole number of 0 or more, not ${id}.`,
+        `A number format id is a whole number, not ${id}.`,
       ]),
       // a negative size would be read as another one (LibreOffice takes -1 for 3275.8 points)
       ...[NaN, Infinity, -1].map((size): [string, () => unknown, string] => [
@@ -432,10 +432,10 @@ describe('hostile calls', () => {
         () => (style.fontSize = size),
         `A font size is a finite number of 0 or more points, not ${size}.`,
       ]),
-      ...[-1, NaN, 1.5].map((indent): [string, () => unknown, string] => [
+      ...[NaN, 1.5].map((indent): [string, () => unknown, string] => [
         `indent ${indent}`,
         () => (style.indent = indent),
-        `An indent is a whole number of 0 or more, not ${indent}.`,
+        `An indent is a whole number, not ${indent}.`,
       ]),
       ['fontName null', () => (style.fontName = any(null)), 'A font name must be a string, not null.'],
       ['line style 99', () => (style.borders.bottom.lineStyle = any(99)), 'not 99'],
@@ -529,8 +529,8 @@ describe('values the file cannot hold as given', () => {
     const calls: [string, () => unknown][] = [
       ...[NaN, Infinity, 1e9, null, '', {}, 181, -91, 1.5].map((v): [string, () => unknown] => [`rotation ${shown(v)}`, () => (style.rotation = any(v))]),
       ['a block given rotation 181', () => (sheet.getRangeByIndex(2, 1, 3, 2).cellStyle.rotation = 181)],
-      // a named style's built-in id is written as an unsigned number ("NaN", "null" and a Symbol failed the save)
-      ...[NaN, Infinity, -1, 1.5, null, undefined, {}, Symbol('b'), 'a\ud800'].map((v): [string, () => unknown] => [
+      // a named style's built-in id is a whole number ("NaN", "null" and a Symbol failed the save)
+      ...[NaN, Infinity, 1.5, null, undefined, {}, Symbol('b'), 'a\ud800'].map((v): [string, () => unknown] => [
         `builtinId ${shown(v)}`,
         () => (named.builtinId = any(v)),
       ]),

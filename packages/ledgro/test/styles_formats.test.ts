@@ -48,6 +48,21 @@ describe('cell styles', () => {
     expect([read.font?.size, read.alignment?.indent, read.numFmt]).toEqual([410, 251, 'mm-dd-yy']);
   });
 
+  it('keep negative indents, built-in ids and format ids as given; a format id without a format reads as format 14', async () => {
+    const b = book();
+    const cell = b.worksheets.get(0).getRangeByIndex(1, 1);
+    cell.setNumber(45306);
+    const s = cell.cellStyle;
+    s.indent = -2;
+    s.numberFormatIndex = -1;
+    const named = b.styles.add('Mine');
+    named.builtinId = -3;
+    expect([s.indent, s.numberFormatIndex, named.builtinId]).toEqual([-2, -1, -3]);
+    expect([cell.numberFormat, s.numberFormatIndex]).toEqual(['m/d/yyyy', 14]);
+    const read = (await loadExcel(b.saveAsStream())).worksheets[0]!.getCell('A1');
+    expect([read.alignment?.indent, read.numFmt]).toEqual([-2, 'mm-dd-yy']);
+  });
+
   it('hash their settings in order, and a border set by the identities of its borders', () => {
     const s = new CellStyle(book());
     const h = s.hashCode;
@@ -123,6 +138,10 @@ describe('cell styles', () => {
     expect([copy.fontColor, copy.backColor]).toEqual(['FF000000', '#FFFFFF']);
     expect(copy.equals(styleSeam.clone(new CellStyle(b)))).toBe(true);
     expect(copy.borders).not.toBe(new CellStyle(b).borders);
+    // a copy passes the colour texts through the text setters as they are
+    const white = new CellStyle(b);
+    white.backColor = 'FFFFFFFF';
+    expect(styleSeam.clone(white).backColor).toBe('FFFFFFFF');
   });
 
   it('a single cell copies the style it is given; a block shares it', () => {

@@ -331,9 +331,9 @@ export class CellStyle implements Style {
   get indent(): number {
     return this._indent;
   }
-  /** A whole number of levels, 0 or more (the package holds no other). */
+  /** A whole number of levels. */
   set indent(value: number) {
-    if (!Number.isInteger(value) || value < 0) throw new ArgumentError(`An indent is a whole number of 0 or more, not ${shown(value)}.`, 'indent', value);
+    if (!Number.isInteger(value)) throw new ArgumentError(`An indent is a whole number, not ${shown(value)}.`, 'indent', value);
     this._indent = value;
   }
   get rotation(): number {
@@ -353,13 +353,13 @@ export class CellStyle implements Style {
     }
     this._rotation = value;
   }
-  /** The built-in style id of a named style, written as the file's unsigned number; 0 for any other. */
+  /** The built-in style id of a named style; 0 for any other. */
   get builtinId(): number {
     return this._builtinIdValue;
   }
   set builtinId(value: number) {
-    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 0xffffffff) {
-      throw new ArgumentError(`A built-in style id is a whole number of 0 or more, not ${shown(value)}.`, 'builtinId', value);
+    if (typeof value !== 'number' || !Number.isInteger(value)) {
+      throw new ArgumentError(`A built-in style id is a whole number, not ${shown(value)}.`, 'builtinId', value);
     }
     this._builtinIdValue = value;
   }
@@ -368,8 +368,8 @@ export class CellStyle implements Style {
   }
   /** The id of a number format; one the workbook does not hold is read as the date format 14. */
   set numberFormatIndex(value: number) {
-    if (!Number.isInteger(value) || value < 0) {
-      throw new ArgumentError(`A number format id is a whole number of 0 or more, not ${shown(value)}.`, 'numberFormatIndex', value);
+    if (!Number.isInteger(value)) {
+      throw new ArgumentError(`A number format id is a whole number, not ${shown(value)}.`, 'numberFormatIndex', value);
     }
     this._numberFormatIndex = value;
   }
@@ -474,10 +474,10 @@ export class CellStyle implements Style {
   private _clone(): CellStyle {
     const c = new CellStyle(this._book);
     c.name = this.name;
-    c.backColor = this._backColor.startsWith('#') ? this._backColor : '#' + this._backColor.slice(-6);
+    c.backColor = this._backColor;
     c.fontName = this.fontName;
     c.fontSize = this.fontSize;
-    c.fontColor = this._fontColor.startsWith('#') ? this._fontColor : '#' + this._fontColor.slice(-6);
+    c.fontColor = this._fontColor;
     c.italic = this.italic;
     c.bold = this.bold;
     c.underline = this.underline;
