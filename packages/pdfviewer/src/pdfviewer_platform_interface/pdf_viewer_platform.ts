@@ -23,9 +23,6 @@ export abstract class PdfViewerPlatform {
   static get instance(): PdfViewerPlatform {
     return (PdfViewerPlatform._instance ??= new MethodChannelPdfViewer());
   }
-  static set instance(value: PdfViewerPlatform) {
-    PdfViewerPlatform._instance = value;
-  }
 }
 
 export class MethodChannelPdfViewer extends PdfViewerPlatform {
