@@ -173,6 +173,23 @@ describe('steps between hits', () => {
     expect(v.calls.at(-2)).toBe('show page 1 at 10');
   });
 
+  it('after the user went to another page and back a step starts from the page shown, not from the hit', async () => {
+    const v = await withHits();
+    viewerSide(v.controller).setPageNumber(1, false);
+    v.controller.searchResult.previousInstance();
+    // The view went to hit 1 on page 1, then to hit 2 on page 4 with page 1 still shown.
+    v.controller.searchResult.nextInstance();
+    expect(v.count()).toBe('2 of 3');
+    v.controller.searchResult.nextInstance();
+    v.controller.searchResult.previousInstance();
+    expect(v.count()).toBe('2 of 3');
+    // Away to page 2 and back to page 1: the next step starts from page 1 again.
+    viewerSide(v.controller).setPageNumber(2, false);
+    viewerSide(v.controller).setPageNumber(1, false);
+    v.controller.searchResult.nextInstance();
+    expect(v.count()).toBe('1 of 3');
+  });
+
   it('clearing forgets the hits, tells the result there are none and gives the pages the keyboard', async () => {
     const v = await withHits();
     // The result's listeners hear, in turn: not completed, index 0, total 0, no result.

@@ -46,10 +46,29 @@ export class ViewerSearch {
   private _generation = 0;
   /** The search under way, if any. */
   private _running: Pick<TextSearch, 'done' | 'stop'> | null = null;
-  /** The current page when the view last went to a hit (0 before the first): a page changed since makes the next step start from the page shown. */
-  private _anchorPage = 0;
+  /** The current page changed since the view last went to a hit: the next step starts from the page shown. */
+  private _pageChanged = false;
+  /** The controller watched for page changes, and the page it showed when last heard. */
+  private _watched: PdfViewerController | null = null;
+  private _seenPage = 0;
+  private readonly _onControllerChange = (): void => {
+    const page = this._watched?.pageNumber ?? 0;
+    if (page === this._seenPage) return;
+    this._seenPage = page;
+    this._pageChanged = true;
+  };
 
   constructor(private readonly h: ViewerSearchHost) {}
+
+  /** Hears the page changes of the viewer's controller (the one it has now). */
+  private _watchPages(): void {
+    const c = this.h.controller();
+    if (this._watched === c) return;
+    this._watched?.removeListener(this._onControllerChange);
+    this._watched = c;
+    this._seenPage = c.pageNumber;
+    c.addListener(this._onControllerChange);
+  }
 
   /** The hits found so far, in document order. */
   get hits(): readonly MatchedItem[] {
@@ -66,6 +85,8 @@ export class ViewerSearch {
   /** Drops whatever the search under way still finds (the viewer goes away). */
   abandon(): void {
     this._generation++;
+    this._watched?.removeListener(this._onControllerChange);
+    this._watched = null;
   }
 
   /** Forgets the hits (a new document), leaving a search that is stopped otherwise. */
@@ -101,7 +122,7 @@ export class ViewerSearch {
   /** Stops the search, forgets its hits and tells the controller's result there are none. */
   clear(): void {
     this.stop();
-    this._anchorPage = 0;
+    this._pageChanged = false;
     this._hits = [];
     const r = this.h.controller().searchResult;
     searchWriter(r).updateSearchCompletedStatus(false);
@@ -114,6 +135,7 @@ export class ViewerSearch {
   /** Searches the pages that hold the text, showing the first hit as soon as it is found. */
   async search(text: string, option: TextSearchOption | null): Promise<void> {
     this.clear();
+    this._watchPages();
     if (text !== '' && !this.h.textExtractor() && this.h.documentPending()) {
       // The hits are the library's: a document not read yet is read for the search.
       const asked = this._generation;
@@ -139,7 +161,7 @@ export class ViewerSearch {
       if (found > 0 && r.totalInstanceCount === 0) {
         searchWriter(r).updateResult(true);
         searchWriter(r).setCurrent(1);
-        this._anchorPage = 0;
+        this._pageChanged = false;
         if (this.h.pageCount() > 0) this._showCurrentHit();
         searchWriter(r).setTotal(found);
       }
@@ -162,19 +184,20 @@ export class ViewerSearch {
   }
 
   /**
-   * Scrolls the current hit into view. When the user has moved to another page since the view last
-   * went to a hit, the hit shown is the first one from that page on (going forward) or the last one
-   * up to it (going back), whatever step was asked for.
+   * Scrolls the current hit into view. When the current page has changed since the view last went
+   * to a hit (also away and back) and is not the current hit's, the hit shown is the first one from
+   * that page on (going forward) or the last one up to it (going back), whatever step was asked for.
    */
   private _showCurrentHit(forward = true): void {
     const c = this.h.controller();
     const r = c.searchResult;
     const shownPage = c.pageNumber;
     const current = this._hits[r.currentInstanceIndex - 1];
-    if (this._anchorPage !== 0 && shownPage !== this._anchorPage && current && current.pageIndex + 1 !== shownPage)
-      searchWriter(r).setCurrent(searchInstanceInPage(this._hits, shownPage, forward));
+    if (this._pageChanged && current && current.pageIndex + 1 !== shownPage) searchWriter(r).setCurrent(searchInstanceInPage(this._hits, shownPage, forward));
     this.h.showHit(this._hits[r.currentInstanceIndex - 1]);
-    this._anchorPage = c.pageNumber;
+    // The page the jump itself brought is no change of the user's.
+    this._seenPage = c.pageNumber;
+    this._pageChanged = false;
   }
 }
 
