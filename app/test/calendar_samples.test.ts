@@ -269,6 +269,38 @@ describe('the data of the recurrence, shift scheduler and pointer samples', () =
     });
   });
 
+  it.each([
+    ['drag_and_drop_calendar', CalendarView.week, [CalendarView.day, CalendarView.month, CalendarView.timelineMonth]],
+    ['resizing_calendar', CalendarView.month, [CalendarView.week, CalendarView.day, CalendarView.month]],
+  ] as const)('%s opens in its view and rebuilds itself after a change to or from the month view', async (key, first, steps) => {
+    await withWidgetTester(async (t) => {
+      const state = await pumpSample(t, key, { window: kWide, theme: ThemeData.light() });
+      await t.pump(ms(100));
+      const cal = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+      const w = cal.widget;
+      expect([cal.view, w.allowedViews?.length, w.allowDragAndDrop, w.allowAppointmentResize, w.showDatePickerButton]).toEqual([
+        first,
+        8,
+        key === 'drag_and_drop_calendar',
+        key === 'resizing_calendar',
+        true,
+      ]);
+      let builds = 0;
+      const build = state.build.bind(state);
+      state.build = (c) => (builds++, build(c));
+      let last: CalendarView = first;
+      for (const view of steps) {
+        builds = 0;
+        w.controller!.view = view;
+        await t.pump();
+        await t.pump();
+        expect(builds > 0).toBe(last === CalendarView.month || view === CalendarView.month);
+        last = view;
+      }
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it("draws the pointer samples' meetings between 8:00 and 15:00 of seven subjects, with a weekly Friday status meeting last", () => {
     for (const resizing of [false, true]) {
       const list = dragSampleMeetings(resizing);

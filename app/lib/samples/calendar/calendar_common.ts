@@ -2,6 +2,7 @@
 // source over a list of appointments, meetings generated around today, and the switch rows of the
 // settings panels.
 import { DateTime } from '@qx/toolkit/foundation';
+import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Alignment, BoxFit, Brightness, Color, TextStyle } from '@qx/toolkit/ui';
 import { Card, CupertinoSwitch, Scaffold, Theme } from '@qx/toolkit/material';
 import {
@@ -223,6 +224,15 @@ export const kPointerSampleViews = [
   CalendarView.timelineWorkWeek,
   CalendarView.timelineMonth,
 ];
+
+/**
+ * The view a drag-and-drop or resizing sample keeps after the calendar reports `view`, having last
+ * seen `last`: a change to, from or within the month view also rebuilds the sample after the frame.
+ */
+export function pointerSampleViewChanged(last: CalendarView | null, view: CalendarView | null, rebuild: () => void): CalendarView | null {
+  if (last === CalendarView.month || view === CalendarView.month) SchedulerBinding.instance.addPostFrameCallback(() => rebuild());
+  return view;
+}
 
 /**
  * The meetings of the drag-and-drop and resizing samples: from half a year back to a year ahead, at

@@ -33,6 +33,7 @@ import {
   kMeetingColors,
   kMeetingSubjects,
   kPointerSampleViews,
+  pointerSampleViewChanged,
   sample,
   scheduleViewBuilder,
   switchPanel,
@@ -419,14 +420,22 @@ class ScheduleViewState extends CalendarSampleState {
 
 class DragAndDropState extends CalendarSampleState {
   private readonly _source = new SampleDataSource(dragSampleMeetings(false));
+  private _currentView: CalendarView | null = null;
   override initState(): void {
+    this._currentView = CalendarView.week;
     this.controller.view = CalendarView.week;
     super.initState();
   }
+  private readonly _onViewChanged = (): void => {
+    this._currentView = pointerSampleViewChanged(this._currentView, this.controller.view, () => {
+      if (this.mounted) this.setState();
+    });
+  };
   calendar(): Widget {
     return new QxCalendar({
       controller: this.controller,
       dataSource: this._source,
+      onViewChanged: this._onViewChanged,
       allowDragAndDrop: true,
       allowedViews: kPointerSampleViews,
       showDatePickerButton: true,

@@ -42,6 +42,7 @@ import {
   kMeetingColors,
   kMeetingSubjects,
   kPointerSampleViews,
+  pointerSampleViewChanged,
   sample,
   scheduleViewBuilder,
   scrolledCalendar,
@@ -421,10 +422,17 @@ class LoadMoreCalendarState extends SampleViewState {
 class ResizingCalendarState extends SampleViewState {
   private readonly _source = new SampleDataSource(dragSampleMeetings(true));
   private readonly _controller = new CalendarController();
+  private _currentView: CalendarView | null = null;
   override initState(): void {
+    this._currentView = CalendarView.month;
     this._controller.view = CalendarView.month;
     super.initState();
   }
+  private readonly _onViewChanged = (): void => {
+    this._currentView = pointerSampleViewChanged(this._currentView, this._controller.view, () => {
+      if (this.mounted) this.setState();
+    });
+  };
   build(): Widget {
     return new Scaffold({
       backgroundColor: this.model.pageBackgroundColor,
@@ -433,6 +441,7 @@ class ResizingCalendarState extends SampleViewState {
         new QxCalendar({
           controller: this._controller,
           dataSource: this._source,
+          onViewChanged: this._onViewChanged,
           allowAppointmentResize: true,
           allowedViews: kPointerSampleViews,
           showDatePickerButton: true,
