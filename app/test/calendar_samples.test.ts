@@ -575,6 +575,15 @@ describe('the customization, pop-up and customized picker samples', () => {
     expect(customizationMeetings(CalendarView.timelineWeek, dates)).toHaveLength(2);
   });
 
+  it('heads each month of the customization sample\u2019s schedule with the month\u2019s picture', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'customization_calendar', { window: kWide, theme: ThemeData.light() });
+      const calendar = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+      expect(calendar.widget.scheduleViewMonthHeaderBuilder).toBe(scheduleViewBuilder);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it('fills the schedule rows of a dark theme with the design\u2019s dark card colour', async () => {
     for (const [material3, expected] of [
       [true, 0xff25232a],

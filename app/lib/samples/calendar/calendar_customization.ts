@@ -33,7 +33,7 @@ import {
   type ViewChangedDetails,
 } from '@qx/calendar';
 import { SampleViewState } from '../../model/sample_view';
-import { MeetingRecordSource, calendarFrame, kMeetingColors, kMeetingSubjects } from './calendar_common';
+import { MeetingRecordSource, calendarFrame, kMeetingColors, kMeetingSubjects, scheduleViewBuilder } from './calendar_common';
 
 const icon = (codePoint: number) => new IconData(codePoint, { fontFamily: 'MaterialIcons' });
 /** The icon of each subject, in the subjects' order. */
@@ -156,6 +156,7 @@ export class CustomizationCalendarState extends SampleViewState {
       showDatePickerButton: true,
       cellEndPadding: 3,
       onViewChanged: this._onViewChanged,
+      scheduleViewMonthHeaderBuilder: scheduleViewBuilder,
       scheduleViewSettings: new ScheduleViewSettings({ appointmentItemHeight: 50 }),
       monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
       timeSlotViewSettings: new TimeSlotViewSettings({
