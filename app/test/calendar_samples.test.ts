@@ -584,6 +584,21 @@ describe('the customization, pop-up and customized picker samples', () => {
     });
   });
 
+  it('wraps the time line of a narrow week card rather than cutting it', async () => {
+    await withWidgetTester(async (t) => {
+      model.isMobileResolution = false;
+      await pumpSample(t, 'customization_calendar', { window: new Size(800, 800), theme: ThemeData.light() });
+      await t.pump(ms(100));
+      const time = find.byWidgetPredicate((w) => w instanceof Text && (w.data ?? '').startsWith('Time: '));
+      expect(time.evaluate().length).toBeGreaterThan(0);
+      const rect = t.getRect(time.first);
+      // Ten-pixel text on two lines in a column about a hundred wide.
+      expect(rect.width).toBeLessThan(110);
+      expect(rect.height).toBeGreaterThan(20);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it('fills the schedule rows of a dark theme with the design\u2019s dark card colour', async () => {
     for (const [material3, expected] of [
       [true, 0xff25232a],

@@ -293,15 +293,7 @@ export class CustomizationCalendarState extends SampleViewState {
                   overflow: TextOverflow.ellipsis,
                   style: new TextStyle({ color: white, fontSize: 12, fontWeight: FontWeight.w500 }),
                 }),
-                ...(phone
-                  ? []
-                  : [
-                      new Text(`Time: ${time.format(m.start)} - ${time.format(m.end)}`, {
-                        maxLines: 1,
-                        overflow: TextOverflow.ellipsis,
-                        style: new TextStyle({ color: white, fontSize: 10 }),
-                      }),
-                    ]),
+                ...(phone ? [] : [new Text(`Time: ${time.format(m.start)} - ${time.format(m.end)}`, { style: new TextStyle({ color: white, fontSize: 10 }) })]),
               ],
             }),
           }),
