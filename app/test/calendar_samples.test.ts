@@ -599,6 +599,21 @@ describe('the customization, pop-up and customized picker samples', () => {
     });
   });
 
+  it('writes a month meeting\u2019s start as the bare hour and day half beside its dot', async () => {
+    await withWidgetTester(async (t) => {
+      model.isMobileResolution = false;
+      await pumpSample(t, 'customization_calendar', { window: kWide, theme: ThemeData.light() });
+      const calendar = t.allElements.map((e) => (e as { state?: unknown }).state).find((x): x is QxCalendarState => x instanceof QxCalendarState)!;
+      calendar.controller.view = CalendarView.month;
+      await t.pump(ms(100));
+      await t.pump(ms(100));
+      const starts = t.allElements.map((e) => e.widget).filter((w): w is Text => w instanceof Text && /\d [AP]M/.test(w.data ?? ''));
+      expect(starts.length).toBeGreaterThan(0);
+      expect(starts.every((w) => /^(\d|1[012]) [AP]M$/.test(w.data!))).toBe(true);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it('fills the schedule rows of a dark theme with the design\u2019s dark card colour', async () => {
     for (const [material3, expected] of [
       [true, 0xff25232a],

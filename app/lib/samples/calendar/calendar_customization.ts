@@ -231,7 +231,7 @@ export class CustomizationCalendarState extends SampleViewState {
         : new Row({
             children: phone
               ? [new Icon(kCircle, { color: m.color, size }), subject]
-              : [new Icon(kCircle, { color: m.color, size }), new Text(` ${new DateFormat('h a').format(m.start)} `, { maxLines: 1, style }), subject],
+              : [new Icon(kCircle, { color: m.color, size }), new Text(new DateFormat('h a').format(m.start), { maxLines: 1, style }), subject],
           });
       return new Container({ alignment: Alignment.centerLeft, child });
     }
