@@ -1,11 +1,11 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Alignment, Color, Offset, Size, TextAlign, TextDirection } from '@qx/toolkit/ui';
+import { Alignment, Color, Offset, Size, TextAlign, TextDirection, type TextSpan } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { Card, CupertinoSwitch, DropdownButton, DropdownMenuItem, Icons, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Align, Container, Icon, Row, Scrollbar, SizedBox, Text, type AssetImage } from '@qx/toolkit/widgets';
-import { SemanticsAction, type RenderBox, type SemanticsNode } from '@qx/toolkit/rendering';
+import { SemanticsAction, type RenderBox, type RenderParagraph, type SemanticsNode } from '@qx/toolkit/rendering';
 import { specialRegionMeetings, specialRegions } from '../lib/samples/calendar/special_regions';
 import { pickBlackoutDates, visibleDateMeetings } from '../lib/samples/calendar/timeline_views';
 import { existsSync } from 'node:fs';
@@ -111,6 +111,16 @@ describe('the month cell and load-more samples', () => {
     ];
     expect(cases.map(([m, d]) => heatMapShade(new DateTime(2025, m, d)).value)).toEqual(cases.map((c) => c[2]));
     expect([0xff239a3b, 0xff196127, 0xff7bc96f].map((v) => heatMapTextColor(new Color(v)).value)).toEqual([0xffffffff, 0xffffffff, 0xff000000]);
+  });
+
+  it('writes the heat map legend\u2019s ends in the page\u2019s own text style', async () => {
+    await withWidgetTester(async (t) => {
+      const theme = ThemeData.light();
+      await pumpSample(t, 'heat_map_calendar', { window: kWide, theme });
+      const inks = ['Less', 'More'].map((w) => (t.renderObject<RenderParagraph>(find.text(w)).text as TextSpan).style?.color?.value);
+      expect(inks).toEqual([theme.textTheme.bodyMedium!.color!.value, theme.textTheme.bodyMedium!.color!.value]);
+      expect(errors(t)).toEqual([]);
+    });
   });
 
   it('draws air fares of airlines 1, 1, 2, 3 in turn with the best price among them', () => {

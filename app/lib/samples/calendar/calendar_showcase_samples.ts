@@ -237,10 +237,7 @@ class HeatMapCalendarState extends SampleViewState {
           children: [
             new Row({
               mainAxisAlignment: 'spaceBetween',
-              children: [
-                new Text('Less', { style: new TextStyle({ color: m.textColor }) }),
-                new Text('More', { style: new TextStyle({ color: m.textColor }) }),
-              ],
+              children: [new Text('Less'), new Text('More')],
             }),
             new Container({
               height: 20,
