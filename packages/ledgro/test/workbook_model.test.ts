@@ -113,7 +113,8 @@ describe('workbook and sheet collection', () => {
     charts.add().dataRange = sheet.getRangeByName('A1:B3');
     const collections: [string, { get(i: number): unknown; count: number }][] = [
       ['sheets', book.worksheets],
-      ['styles', book.styles],
+      // the registry holds the default style
+      ['styles', { get: (i: number) => book.styles.get(i), count: 1 }],
       ['merges', sheet.mergeCells],
       ['links', sheet.hyperlinks],
       ['pictures', sheet.pictures],

@@ -93,10 +93,6 @@ export class StylesCollection {
     this[helperSlot] = { _book: workbook, _styles: [], _dictStyles: new Map() };
   }
 
-  get count(): number {
-    return this[helperSlot]._styles.length;
-  }
-
   /** Adds a named style; a built-in name brings that style's formatting with it. */
   add(name: string): CellStyle {
     if (name === '' || name === null || name === undefined) throw new ArgumentError('name should not be empty');
