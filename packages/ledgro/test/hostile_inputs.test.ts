@@ -4,7 +4,7 @@
 import { describe, it, expect } from 'vitest';
 import { createRequire } from 'node:module';
 import { crc32 } from 'node:zlib';
-import { ArgumentError, FormatException, Random } from '@qx/toolkit/foundation';
+import { ArgumentError, FormatException, Random, getHelper } from '@qx/toolkit/foundation';
 import { Workbook, CalcEngineImpl, LineStyle } from '../src/index';
 import { shown } from '../src/workbook/errors';
 import { jpegBytes, loadExcel, pngBytes, textOf, unpack } from './xlsx/package_helpers';
@@ -562,7 +562,7 @@ describe('values the file cannot hold as given', () => {
     ];
     expect(calls).toHaveLength(12);
     expect(unrefused(calls)).toEqual([]);
-    expect(sheet.tableCollection.count).toBe(0);
+    expect(getHelper(sheet.tableCollection)._tableCollection.length).toBe(0);
   });
 
   it('are refused where the file would hold another value, and what is taken is written as given', () => {

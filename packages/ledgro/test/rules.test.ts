@@ -356,7 +356,7 @@ describe('tables', () => {
       'This is not a valid name. Name should not contain space or characters not allowed.',
     );
     const ok = s.tableCollection.create('Beside', s.getRangeByName('D1:E5'));
-    expect([s.tableCollection.count, ok._index]).toEqual([2, 2]);
+    expect([getHelper(s.tableCollection)._tableCollection.length, ok._index]).toEqual([2, 2]);
   });
 
   it('keeps table names apart from every table and name of the book, in any case, and from cell references', () => {
@@ -369,7 +369,7 @@ describe('tables', () => {
     }
     for (const name of ['', 'B2', 'R1C1', 'TRUE']) expect(() => t.tableCollection.create(name, t.getRangeByName('A1:B5')), name).toThrow();
     expect(() => book.names.add('sales')).toThrow('already');
-    expect(t.tableCollection.count).toBe(0);
+    expect(getHelper(t.tableCollection)._tableCollection.length).toBe(0);
   });
 
   it('names a column from what a number or date header shows, and tells names apart ignoring case', () => {

@@ -310,9 +310,6 @@ export class ExcelTableCollection {
   protected get _count(): number {
     return this[helperSlot]._tableCollection.length;
   }
-  get count(): number {
-    return this[helperSlot]._tableCollection.length;
-  }
 
   private _clear(): void {
     this[helperSlot]._tableCollection = [];

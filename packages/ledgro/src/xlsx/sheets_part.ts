@@ -95,7 +95,7 @@ export class SheetsWriter extends DrawingsWriter {
     const w = new XmlWriter().declaration();
     w.start('Relationships').attr('xmlns', NS.packageRels);
     if (this._hasDrawing(sheet)) rel(w, 'rId1', RelType.drawing, `../drawings/drawing${book.drawingCount}.xml`);
-    if (sheet.tableCollection.count > 0) {
+    if (getHelper(sheet.tableCollection)._tableCollection.length > 0) {
       let n = 1 + sheet.pictures.count + getHelper(sheet)._chartCount;
       for (let j = book.tableRelationCount; j < book.tableCount; j++) rel(w, 'rId' + n++, RelType.table, `../tables/table${j + 1}.xml`);
       book.tableRelationCount = book.tableCount;
