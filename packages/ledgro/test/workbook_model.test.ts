@@ -119,7 +119,7 @@ describe('workbook and sheet collection', () => {
       ['links', sheet.hyperlinks],
       ['pictures', sheet.pictures],
       ['filters', sheet.autoFilters],
-      ['tables', sheet.tableCollection],
+      ['tables', { get: (i: number) => sheet.tableCollection.get(i), count: getHelper(sheet.tableCollection)._tableCollection.length }],
       ['series', charts.get(0).series],
     ];
     for (const [name, list] of collections) {
