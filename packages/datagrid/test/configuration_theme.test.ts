@@ -6,7 +6,11 @@ import { ColorScheme } from '@qx/toolkit/material';
 import { QxDataGridThemeData } from '@qx/core';
 import {
   ColumnSizer,
+  ColumnWidthCalculationRange,
   ColumnWidthMode,
+  FilterCondition,
+  FilterType,
+  addFilterConditions,
   DataGridConfiguration,
   DataGridThemeHelper,
   GridCheckboxColumn,
@@ -17,8 +21,8 @@ import {
   baseColumnWidthFor,
 } from '../src/index';
 import { OrderSource, grid, makeOrders, orderColumns } from './fixture';
-import { resetAutoCalculation } from '../src/datagrid/widget/runtime/column_sizer';
-import { themeHelperOf } from '@qx/datagrid/testing';
+import { computeColumnWidths, resetAutoCalculation } from '../src/datagrid/widget/runtime/column_sizer';
+import { themeHelperOf, updateDataSource } from '@qx/datagrid/testing';
 
 function textWidth(text: string, weight: FontWeight): number {
   const p = new TextPainter({
@@ -61,7 +65,7 @@ describe('configuration', () => {
         ...(c.fixed > 0 ? [new GridColumn({ columnName: 'id', label: null as never, width: c.fixed, columnWidthMode: ColumnWidthMode.none })] : []),
         ...c.minimums.map((m, i) => new GridColumn({ columnName: `f${i}`, label: null as never, minimumWidth: m, columnWidthMode: ColumnWidthMode.fill })),
       ];
-      const widths = new ColumnSizer().computeWidths(grid(s, { columns }), c.view, 0, 3);
+      const widths = computeColumnWidths(new ColumnSizer(), grid(s, { columns }), c.view, 0, 3);
       expect(widths.slice(c.fixed > 0 ? 1 : 0), c.name).toEqual(c.widths);
     }
   });
@@ -84,7 +88,7 @@ describe('configuration', () => {
     for (const c of cases) {
       const config = grid(s, { columns: c.columns });
       config.columnWidthMode = c.grid;
-      const widths = new ColumnSizer().computeWidths(config, 600, 0, 3);
+      const widths = computeColumnWidths(new ColumnSizer(), config, 600, 0, 3);
       expect(widths, c.name).toEqual(c.widths);
     }
   });
@@ -107,12 +111,12 @@ describe('configuration', () => {
       { name: 'beside base widths', grid: ColumnWidthMode.none, view: 600, widths: [base, 110, base, 600 - 110 - 2 * base] },
       { name: 'nothing left', grid: ColumnWidthMode.none, view: 110 + 2 * base, widths: [base, 110, base, base] },
     ];
-    for (const c of cases) expect(new ColumnSizer().computeWidths(config(c.grid, four()), c.view, 0, 3), c.name).toEqual(c.widths);
+    for (const c of cases) expect(computeColumnWidths(new ColumnSizer(), config(c.grid, four()), c.view, 0, 3), c.name).toEqual(c.widths);
     // With the grid's last-column fill the other columns are fitted (measured) as in auto mode.
     await withWidgetTester(() => {
       const columns = () => [col('id'), col('name'), col('city')];
-      const auto = new ColumnSizer().computeWidths(config(ColumnWidthMode.auto, columns()), 600, 0, 3);
-      const last = new ColumnSizer().computeWidths(config(ColumnWidthMode.lastColumnFill, columns()), 600, 0, 3);
+      const auto = computeColumnWidths(new ColumnSizer(), config(ColumnWidthMode.auto, columns()), 600, 0, 3);
+      const last = computeColumnWidths(new ColumnSizer(), config(ColumnWidthMode.lastColumnFill, columns()), 600, 0, 3);
       expect(last).toEqual([auto[0], auto[1], 600 - auto[0]! - auto[1]!]);
       expect(auto[0]).not.toBe(base);
     });
@@ -132,7 +136,7 @@ describe('configuration', () => {
       };
       expect(width(FontWeight.w500)).toBeGreaterThan(width(FontWeight.w400));
       const config = grid(s, { columns: [new GridColumn({ columnName: text, label: null as never, columnWidthMode: ColumnWidthMode.fitByColumnName })] });
-      const [w] = new ColumnSizer().computeWidths(config, 600, 0, 3);
+      const [w] = computeColumnWidths(new ColumnSizer(), config, 600, 0, 3);
       // The padding, and the first column's start line (horizontal header lines).
       expect(w).toBe(Math.ceil(width(FontWeight.w500) + 32 + 1));
     });
@@ -145,7 +149,7 @@ describe('configuration', () => {
         const columns = ['name', 'city'].map((n) => new GridColumn({ columnName: n, label: null as never, columnWidthMode: ColumnWidthMode.fitByColumnName }));
         const config = grid(s, { columns });
         config.headerLinesVisibility = lines;
-        return new ColumnSizer().computeWidths(config, 600, 0, 3);
+        return computeColumnWidths(new ColumnSizer(), config, 600, 0, 3);
       };
       const bare = fitted(GridLinesVisibility.none);
       // [lines, first column, second column]: both lines of the first column, one end line of the others.
@@ -173,7 +177,7 @@ describe('configuration', () => {
         config.filteringEnabled = o.filtering ?? false;
         s.sortedColumns.length = 0;
         if (o.sorted === true) s.sortedColumns.push(new SortColumnDetails({ name: 'id', sortDirection: DataGridSortDirection.ascending }));
-        return new ColumnSizer().computeWidths(config, 600, 0, 3)[0]!;
+        return computeColumnWidths(new ColumnSizer(), config, 600, 0, 3)[0]!;
       };
       const bare = fitted({});
       // The name's width, the padding of 16 a side and the first column's start line.
@@ -200,19 +204,41 @@ describe('configuration', () => {
       const empty = new GridColumn({ columnName: 'nothing', label: new SizedBox(), columnWidthMode: ColumnWidthMode.fitByCellValue });
       const config = grid(s, { columns: [empty, cells, auto, header] });
       const sizer = new ColumnSizer();
-      const first = sizer.computeWidths(config, 900, 0, 3);
+      const first = computeColumnWidths(sizer, config, 900, 0, 3);
       // No cell for the first column: its padding and its start line.
       expect(first[0]).toBe(32 + 1);
       // Longer texts in every column: the kept widths stay, the header is measured each time.
       for (const row of s.rows)
         for (const c of row.getCells()) if (c.columnName === 'name' || c.columnName === 'city') (c as { value: unknown }).value = 'W'.repeat(30);
-      const kept = sizer.computeWidths(config, 900, 0, 3);
+      const kept = computeColumnWidths(sizer, config, 900, 0, 3);
       expect(kept).toEqual(first);
       resetAutoCalculation(sizer, config);
-      const again = sizer.computeWidths(config, 900, 0, 3);
+      const again = computeColumnWidths(sizer, config, 900, 0, 3);
       expect(again[1]).toBeGreaterThan(first[1]! + 100);
       expect(again[2]).toBeGreaterThan(first[2]! + 100);
       expect([again[0], again[3]]).toEqual([first[0], first[3]]);
+    });
+  });
+
+  it('measures every row of the source with all rows, the filtered out too, and only the leading records in view otherwise', async () => {
+    await withWidgetTester(() => {
+      const s = new OrderSource(makeOrders(6));
+      const long = s.rows[5]!.getCells().find((c) => c.columnName === 'name')! as { value: unknown };
+      long.value = 'W'.repeat(40);
+      const name = () => new GridColumn({ columnName: 'name', label: new SizedBox(), columnWidthMode: ColumnWidthMode.fitByCellValue });
+      const config = grid(s, { columns: [name()] });
+      const measured = (range: ColumnWidthCalculationRange) => {
+        config.columnWidthCalculationRange = range;
+        const sizer = new ColumnSizer();
+        resetAutoCalculation(sizer, config);
+        return computeColumnWidths(sizer, config, 900, 0, 3)[0]!;
+      };
+      const longWidth = Math.ceil(textWidth(long.value as string, FontWeight.w400) + 32 + 1);
+      addFilterConditions(s, 'name', [new FilterCondition({ type: FilterType.notEqual, value: long.value })]);
+      updateDataSource(s);
+      expect(s.shownOrders()).toHaveLength(5);
+      expect(measured(ColumnWidthCalculationRange.allRows)).toBe(longWidth);
+      expect(measured(ColumnWidthCalculationRange.visibleRows)).toBeLessThan(longWidth);
     });
   });
 

@@ -27,7 +27,7 @@ import { DataGridConfiguration, DataGridThemeHelper, updateHeaderLineCount } fro
 import { RowColumnIndex } from './helper/row_column_index';
 import { applySortGesture, getHeaderIndex, resolveToRowIndex, resolveToScrollColumnIndex } from './helper/datagrid_helper';
 import { DataGridFilterHelper, GridCheckboxColumn, type GridColumn } from './runtime/column';
-import { ColumnSizer, resetAutoCalculation } from './runtime/column_sizer';
+import { ColumnSizer, computeColumnWidths, resetAutoCalculation } from './runtime/column_sizer';
 import { Group } from './grouping/grouping';
 import {
   type DataGridRow,
@@ -599,7 +599,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       const g = this.groupedCount;
       const indent = this._themeHelper?.indentColumnWidth ?? 40;
       const visibleRecords = Math.ceil(viewHeight / Math.max(1, c.rowHeight)) + 1;
-      const widths = this.sizer!.computeWidths(c, viewWidth, g * indent, visibleRecords);
+      const widths = computeColumnWidths(this.sizer!, c, viewWidth, g * indent, visibleRecords);
       this.container.updateColumnLines(widths, { groupedCount: g, indentWidth: indent });
     }
     this.viewWidth = viewWidth;

@@ -49,6 +49,7 @@ let sizerSeam: {
   sortIconWidth(sizer: ColumnSizer, config: ColumnSizerConfiguration, column: GridColumn): number;
   filterIconWidth(sizer: ColumnSizer, config: ColumnSizerConfiguration, column: GridColumn): number;
   resetAutoCalculation(sizer: ColumnSizer, config: ColumnSizerConfiguration): void;
+  computeWidths(sizer: ColumnSizer, config: ColumnSizerConfiguration, viewWidth: number, indentWidth: number, visibleRecords: number): number[];
 };
 
 /** The padding on either side of a header's icons. */
@@ -69,6 +70,20 @@ export function filterIconWidth(sizer: ColumnSizer, config: ColumnSizerConfigura
 /** Forgets the sizer's measured widths, so that the next sizing measures the columns again. */
 export function resetAutoCalculation(sizer: ColumnSizer, config: ColumnSizerConfiguration): void {
   sizerSeam.resetAutoCalculation(sizer, config);
+}
+
+/**
+ * The widths of the grid's columns (without indent columns) that `sizer` gives for a view of
+ * `viewWidth`, with `indentWidth` taken by the indent columns and `visibleRecords` records in view.
+ */
+export function computeColumnWidths(
+  sizer: ColumnSizer,
+  config: ColumnSizerConfiguration,
+  viewWidth: number,
+  indentWidth: number,
+  visibleRecords: number,
+): number[] {
+  return sizerSeam.computeWidths(sizer, config, viewWidth, indentWidth, visibleRecords);
 }
 
 /**
@@ -147,8 +162,10 @@ export class ColumnSizer {
       w = this.computeHeaderCellWidth(column, _headerStyle) + (icons > 0 ? icons + 2 * this._iconPadding : 0);
     }
     if (mode !== ColumnWidthMode.fitByColumnName) {
-      const rows = effectiveRows(config.source);
-      const n = config.columnWidthCalculationRange === ColumnWidthCalculationRange.allRows ? rows.length : Math.min(rows.length, visibleRecords);
+      // Every row of the application's (filtered out or on other pages too), or the leading records in view.
+      const all = config.columnWidthCalculationRange === ColumnWidthCalculationRange.allRows;
+      const rows = all && groupedColumnCount(config.source) === 0 ? config.source.rows : effectiveRows(config.source);
+      const n = all ? rows.length : Math.min(rows.length, visibleRecords);
       for (let i = 0; i < n; i++) w = Math.max(w, this.computeCellWidth(column, rows[i]!, cellValueOf(rows[i]!, column.columnName) ?? null, _style));
     }
     return w;
@@ -178,7 +195,7 @@ export class ColumnSizer {
    * the others leave. Without room left the fill columns keep their last widths and the rest the
    * base width.
    */
-  computeWidths(config: ColumnSizerConfiguration, viewWidth: number, indentWidth: number, visibleRecords: number): number[] {
+  private _sizeColumns(config: ColumnSizerConfiguration, viewWidth: number, indentWidth: number, visibleRecords: number): number[] {
     this._sizing = config;
     try {
       return this._computeWidths(config, viewWidth, indentWidth, visibleRecords);
@@ -331,6 +348,7 @@ export class ColumnSizer {
       sortIconWidth: (sizer, config, column) => sizer._getSortIconWidth(config, column),
       filterIconWidth: (sizer, config, column) => sizer._getFilterIconWidth(config, column),
       resetAutoCalculation: (sizer, config) => sizer._resetAutoCalculation(config),
+      computeWidths: (sizer, config, viewWidth, indentWidth, visibleRecords) => sizer._sizeColumns(config, viewWidth, indentWidth, visibleRecords),
     };
   }
 }
