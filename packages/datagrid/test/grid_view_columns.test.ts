@@ -5,10 +5,10 @@ import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, find, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, FontWeight, Offset, Rect, TextDirection, type TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { ColorScheme, Icons, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
-import { Duration, ValueKey } from '@qx/toolkit/foundation';
+import { Duration, TargetPlatform, ValueKey } from '@qx/toolkit/foundation';
 import { PointerDeviceKind, PointerUpEvent, kSecondaryButton } from '@qx/toolkit/gestures';
-import { type RenderParagraph } from '@qx/toolkit/rendering';
-import { ColoredBox, Container, Directionality, Icon, Padding, StatefulBuilder, Text } from '@qx/toolkit/widgets';
+import { type MouseCursor, type RenderParagraph, SystemMouseCursors } from '@qx/toolkit/rendering';
+import { ColoredBox, Container, Directionality, Icon, MouseRegion, Padding, StatefulBuilder, Text } from '@qx/toolkit/widgets';
 import {
   ColumnResizeMode,
   ColumnGroup,
@@ -581,6 +581,28 @@ describe('column resizing, dragging and row swiping', () => {
       // The pointer, 30 into column 0, moves on by 60s: over columns 0, 1, 2, 2 and 3.
       expect(steps.filter((x) => x.action === 'update').map((x) => x.to)).toEqual([0, 1, 2, 2, 3]);
     });
+  });
+
+  it("shows the dragged header's picture with the grabbing cursor on macOS, the default one on Windows and the move cursor elsewhere", async () => {
+    const cases: [TargetPlatform, MouseCursor][] = [
+      [TargetPlatform.macOS, SystemMouseCursors.grabbing],
+      [TargetPlatform.windows, SystemMouseCursors.basic],
+      [TargetPlatform.linux, SystemMouseCursors.move],
+    ];
+    for (const [platform, cursor] of cases) {
+      await withWidgetTester(async (t) => {
+        await mountGrid(t, { source: new EditableOrderSource(20), columnDragging: true, onColumnDrag: () => true }, { theme: new ThemeData({ platform }) });
+        const g = t.startGesture(header(0), { kind: PointerDeviceKind.mouse });
+        for (let i = 0; i < 2; i++) {
+          g.moveBy(new Offset(50, 0));
+          await t.pump(new Duration({ milliseconds: 16 }));
+        }
+        const region = find.descendant({ of: find.byKey(new ValueKey('grid drag image')), matching: find.byType(MouseRegion) }).first;
+        expect(t.widget<MouseRegion>(region).cursor, platform).toBe(cursor);
+        g.up();
+        await t.pumpAndSettle();
+      });
+    }
   });
 
   it('drags a header at once with a mouse; by touch only after a long press', async () => {

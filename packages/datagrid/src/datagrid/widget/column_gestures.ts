@@ -39,6 +39,8 @@ export interface ColumnGesturesHost {
   readonly options: Pick<QxDataGridOptions, 'onColumnResizing' | 'onColumnDrag'>;
   readonly themeHelper: Pick<DataGridThemeHelper, 'feedBackWidgetColor' | 'gridLineColor' | 'gridLineStrokeWidth'>;
   readonly groupedCount: number;
+  /** The grid's platform is Windows: the dragged header's picture keeps the default cursor there. */
+  readonly isWindows: boolean;
   readonly viewWidth: number;
   readonly isEditing: boolean;
   readonly mounted: boolean;
@@ -131,14 +133,15 @@ export class ColumnGestures {
 
   /**
    * The picture of the dragged header: its label in a header-sized box that follows the pointer,
-   * in the header's text style. It is hidden while the application refuses the drag's updates.
+   * in the header's text style, with the grabbing cursor on macOS, the default one on Windows and
+   * the move cursor elsewhere. It is hidden while the application refuses the drag's updates.
    */
   dragImage(headerStyle: TextStyle): Widget | null {
     const d = this._drag;
     if (d === null || d.refused) return null;
     const th = this.g.themeHelper;
     const c = this.g.config;
-    const cursor = c.isMacOS ? SystemMouseCursors.grabbing : SystemMouseCursors.move;
+    const cursor = this.g.isWindows ? SystemMouseCursors.basic : c.isMacOS ? SystemMouseCursors.grabbing : SystemMouseCursors.move;
     return new Positioned({
       key: new ValueKey('grid drag image'),
       left: d.point.dx - d.grip.dx,

@@ -831,6 +831,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       get themeHelper() {
         return g.themeHelper;
       },
+      get isWindows() {
+        return (g._themePlatform ?? defaultTargetPlatform()) === TargetPlatform.windows;
+      },
       get context() {
         return g.context;
       },
