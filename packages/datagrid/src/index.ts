@@ -210,7 +210,7 @@ export {
   withResizeEdges,
   type GridCellInfo,
 } from './datagrid/widget/widgets/cell_widget';
-export { Alignment, FilterPopupMenu, FilterPopupMenuState, filterTileHeight, kFilterPopupWidth, showFilterPopup } from './datagrid/widget/widgets/filter_popup';
+export { Alignment, FilterPopupMenu, FilterPopupMenuState, kFilterPopupWidth, showFilterPopup } from './datagrid/widget/widgets/filter_popup';
 export {
   ColumnResizeUpdateDetails,
   DataGridCellDetails,

@@ -19,7 +19,7 @@ import {
   ThemeData,
 } from '@qx/toolkit/material';
 import { LogicalKeyboardKey, TextInputAction } from '@qx/toolkit/services';
-import { FilterCondition, FilterPopupMenu, FilterPopupMenuState, FilterType, addFilterConditions, filterTileHeight, headerLabel } from '../src/index';
+import { AdvancedFilterType, FilterCondition, FilterPopupMenu, FilterPopupMenuState, FilterType, addFilterConditions, headerLabel } from '../src/index';
 import { labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { orderRow } from './fixture';
@@ -340,7 +340,7 @@ describe('filter popup', () => {
         const { state } = await mountGrid(t, { source: new EditableOrderSource(30), filteringEnabled: true, isDesktop: desktop }, { size: new Size(700, 800) });
         await open(t, 2);
         const search = find.byKey(new ValueKey('datagrid_filtering_search_textfield'));
-        const tile = filterTileHeight(state().themeHelper.filterPopupTextStyle.fontSize ?? 14, desktop);
+        const tile = state().config.filterHelper!.tileHeight;
         // The box holds the field centred; the list starts 8 below it.
         const box = t.getRect(find.byKey(new ValueKey('datagrid_filtering_search_box')));
         expect(box.height, `desktop ${desktop}`).toBe(desktop ? tile - 4 : tile);
@@ -529,6 +529,29 @@ describe('filter popup', () => {
       ).toEqual(expected.map((o) => o.id));
       expect(source.shownOrders().length).toBeGreaterThan(0);
     });
+  });
+
+  it("takes the popup's tile height, colour and styles from the grid, and writes a value for its text fields by the column's kind", async () => {
+    for (const desktop of [true, false]) {
+      await withWidgetTester(async (t) => {
+        const { state } = await mountGrid(t, { source: new EditableOrderSource(5), filteringEnabled: true, isDesktop: desktop });
+        const helper = state().config.filterHelper!;
+        const th = state().themeHelper;
+        expect(th.filterPopupTextStyle.fontSize).toBe(14);
+        expect(helper.tileHeight, `desktop ${desktop}`).toBe(desktop ? 40 : 52);
+        expect(helper.primaryColor).toEqual(state().config.colorScheme!.primary);
+        expect([helper.textStyle, helper.disableTextStyle]).toEqual([th.filterPopupTextStyle, th.filterPopupDisabledTextStyle]);
+        const day = new Date(2024, 4, 1, 15, 30);
+        const adv = helper.advancedFilterHelper;
+        const written = (kind: AdvancedFilterType) => {
+          adv.advancedFilterType = kind;
+          return [null, '(Blanks)', 'Oslo', 12.5, day].map((v) => helper.getDisplayValue(v));
+        };
+        expect(written(AdvancedFilterType.date)).toEqual(['', '(Blanks)', 'Oslo', '12.5', '2024-05-01']);
+        expect(written(AdvancedFilterType.numeric).slice(0, 4)).toEqual(['', '(Blanks)', 'Oslo', '12.5']);
+        expect(written(AdvancedFilterType.text)[4]).not.toBe('2024-05-01');
+      });
+    }
   });
 
   it('keeps OK disabled while nothing is ticked', async () => {

@@ -3,7 +3,7 @@
 import { EdgeInsets } from '@qx/toolkit/ui';
 import { FocusNode, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { TextEditingController } from '@qx/toolkit/material';
-import type { Color } from '@qx/toolkit/ui';
+import type { Color, TextStyle } from '@qx/toolkit/ui';
 import type { QxLabelName, QxLocalizations } from '@qx/core';
 import {
   AdvancedFilterType,
@@ -16,7 +16,7 @@ import {
   GridSummaryType,
   GridTableSummaryRowPosition,
 } from '../helper/enums';
-import type { DataGridConfiguration } from '../helper/datagrid_configuration';
+import type { DataGridConfiguration, DataGridThemeHelper } from '../helper/datagrid_configuration';
 import {
   type DataGridRow,
   type DataGridSource,
@@ -32,7 +32,7 @@ import {
   updateDataPager,
   updateDataSource,
 } from '../qxdatagrid';
-import { ArgumentError, getHelper, helperSlot } from '@qx/toolkit/foundation';
+import { ArgumentError, StateError, getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 import { labelText } from '@qx/core/family';
 /** One column definition. The grid writes only the run-time fields. */
@@ -717,6 +717,39 @@ export class DataGridFilterHelper {
 
   private get _source(): DataGridSource {
     return this.dataGridStateDetails().source;
+  }
+
+  /** The primary colour of the grid's colour scheme. */
+  get primaryColor(): Color {
+    const scheme = this.dataGridStateDetails().colorScheme;
+    if (scheme === null) throw new StateError('The filter popup takes its colours once the grid has its colour scheme.');
+    return scheme.primary;
+  }
+  private _themeHelper(): DataGridThemeHelper {
+    const helper = this.dataGridStateDetails().dataGridThemeHelper;
+    if (helper === null) throw new StateError('The filter popup takes its styles once the grid has its theme.');
+    return helper;
+  }
+  /** The text style of the filter popup. */
+  get textStyle(): TextStyle {
+    return this._themeHelper().filterPopupTextStyle;
+  }
+  /** The text style of the filter popup's disabled items. */
+  get disableTextStyle(): TextStyle {
+    return this._themeHelper().filterPopupDisabledTextStyle;
+  }
+  /** The height of a popup tile: the popup's font size and room for a pointer on desktops, a finger elsewhere. */
+  get tileHeight(): number {
+    return (this.textStyle.fontSize ?? 14) + (this.dataGridStateDetails().isDesktop ? 26 : 38);
+  }
+  /**
+   * How a value is written in the advanced page's text fields: none as the empty text; in a date
+   * column a date as its day (year-month-day); otherwise as its text.
+   */
+  getDisplayValue(value: unknown): string {
+    if (value === null || value === undefined) return '';
+    if (this.advancedFilterHelper.advancedFilterType === AdvancedFilterType.date && value instanceof Date) return filterValueText(value);
+    return valueToText(value);
   }
 
   applyFilter(): void {
