@@ -54,6 +54,7 @@ function fakeGrid(o: { desktop?: boolean; rtl?: boolean; mode?: ColumnResizeMode
     },
     themeHelper: null as never,
     groupedCount: 0,
+    isWindows: false,
     viewWidth: 400,
     isEditing: false,
     mounted: true,
