@@ -277,7 +277,7 @@ describe('scroll head', () => {
     });
   });
 
-  it('page by page: stands at page ÷ page count of its track, and a slow drag turns the pages under the finger', async () => {
+  it('page by page: stands at page ÷ page count of its track, and a slow drag turns to the page at the finger along the edge', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, PdfScrollDirection.vertical, PdfPageLayoutMode.single);
       const track = 800 - scrollHeadSize;
@@ -294,8 +294,8 @@ describe('scroll head', () => {
         g.moveBy(new Offset(0, 5));
         await v.pump();
       }
-      expect(v.controller.pageNumber).toBeGreaterThanOrEqual(5);
-      expect(v.controller.pageNumber).toBeLessThanOrEqual(7);
+      // The finger stands 24 + 120 down the edge: the page there, round(144 ÷ 752 × 40).
+      expect(v.controller.pageNumber).toBe(Math.round(((scrollHeadSize / 2 + 120) / track) * 40));
       expect(v.state().isScrollHeadDragged).toBe(true);
       g.moveBy(new Offset(0, 2000));
       await v.pump();

@@ -2,7 +2,7 @@
 // the page shown), moving the view as it is dragged, the page status shown meanwhile, and the
 // go-to-page dialog its tap opens. It owns the drag's state and reaches the viewer through its host.
 import { Alignment, BorderRadius, Color, EdgeInsets, Offset, Radius, TextAlign, TextDirection, TextStyle, type Size } from '@qx/toolkit/ui';
-import { BoxConstraints, BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
+import { BoxConstraints, BoxDecoration, BoxShadow, type RenderBox } from '@qx/toolkit/rendering';
 import {
   Align,
   Center,
@@ -22,6 +22,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { Theme } from '@qx/toolkit/material';
 import { ValueKey } from '@qx/toolkit/foundation';
+import type { DragUpdateDetails } from '@qx/toolkit/gestures';
 import { QxLocalizations, type QxPdfViewerThemeData } from '@qx/core';
 import { showGoToPageDialog } from './go_to_page_dialog';
 import type { PdfViewerController } from './pdf_viewer_controller';
@@ -137,6 +138,12 @@ export class ViewerScrollHead {
     // In the continuous view the head keeps a pixel clear of the track's start.
     const along = this.h.isSingle() ? (this._singleAt ?? this.fraction * track) : (this._stripAt ?? Math.min(track, Math.max(1, this.fraction * track)));
     const moveHead = (p: number) => (this.h.isSingle() ? this._dragSingleHead(p, track) : this._dragStripHead(p, track));
+    // Page by page the dragged head stands where the finger is along the edge; in the continuous
+    // view it moves by the finger's steps from where it stood.
+    const dragTo = (d: DragUpdateDetails, step: number) => {
+      const at = this.h.isSingle() ? this._viewPosition(d.globalPosition) : null;
+      moveHead(at ? (vertical ? at.dy : at.dx) : along + step);
+    };
     // The page number's colour follows its box: black on a light box, white on a dark theme's.
     const headColor = this.h.themeValue((d) => d.scrollHeadStyle?.backgroundColor) ?? scrollHeadColor;
     const headText = (headColor.computeLuminance() > 0.4 ? new Color(0xff000000) : new Color(0xffffffff)).withOpacity(0.87);
@@ -168,14 +175,10 @@ export class ViewerScrollHead {
     const head = new GestureDetector({
       onTap: openDialog,
       onVerticalDragStart: vertical ? () => this._headDrag(true) : across > 0 ? () => this._headDrag(false, false) : null,
-      onVerticalDragUpdate: vertical
-        ? (d) => moveHead(along + d.delta.dy)
-        : across > 0
-          ? (d) => this._scrollAcrossTo((acrossAlong() + d.delta.dy) / across)
-          : null,
+      onVerticalDragUpdate: vertical ? (d) => dragTo(d, d.delta.dy) : across > 0 ? (d) => this._scrollAcrossTo((acrossAlong() + d.delta.dy) / across) : null,
       onVerticalDragEnd: vertical || across > 0 ? () => this._headDrag(false) : null,
       onHorizontalDragStart: vertical ? null : () => this._headDrag(true),
-      onHorizontalDragUpdate: vertical ? null : (d) => moveHead(along + d.delta.dx),
+      onHorizontalDragUpdate: vertical ? null : (d) => dragTo(d, d.delta.dx),
       onHorizontalDragEnd: vertical ? null : () => this._headDrag(false),
       child: new SizedBox({
         width: scrollHeadSize,
@@ -277,6 +280,12 @@ export class ViewerScrollHead {
   private _dragStripHead(p: number, track: number): void {
     if (p >= 0 && p < track) this._stripAt = p;
     this.scrollTo(p < 0 ? 0 : p < track ? p / track : 1);
+  }
+
+  /** A point of the screen in the viewer's own coordinates, while the viewer is laid out. */
+  private _viewPosition(global: Offset): Offset | null {
+    const box = this.h.context()?.findRenderObject() as RenderBox | null | undefined;
+    return box?.hasSize ? box.globalToLocal(global) : null;
   }
 
   /** Over a horizontal strip, moves the view so that it stands at `fraction` of its vertical room. */
