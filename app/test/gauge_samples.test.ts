@@ -703,6 +703,22 @@ describe('the linear gauge samples', () => {
     });
   });
 
+  it("the API panel's rows fit a sample area narrower than the window (a phone's wide page, 338 of 390), the labels 150 wide where there is room", async () => {
+    for (const [width, label] of [
+      [338, null],
+      [800, 150],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        model.isCardView = false;
+        await pumpSample(t, 'api_gauge', { window: new Size(Math.max(390, width), 1200), card: new Size(width, 1100) });
+        await t.pumpAndSettle();
+        expect(errors(t), `${width}`).toEqual([]);
+        const shape = t.getRect(find.text('Shape pointer position'));
+        if (label != null) expect(t.getRect(find.byKey(linearSettingKey('api Shape pointer position'))).left - shape.left).toBeGreaterThanOrEqual(label);
+      });
+    }
+  });
+
   it('the API panel flips the gauge, moves the bar across the track and removes the offset stepper there', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;

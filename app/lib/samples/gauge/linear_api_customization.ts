@@ -6,6 +6,7 @@ import {
   Column,
   Container,
   CrossAxisAlignment,
+  Flexible,
   GestureDetector,
   Icon,
   MainAxisSize,
@@ -126,7 +127,8 @@ class _ApiCustomizationState extends SampleViewState {
             children: [
               new Icon(Icons.lightbulbOutline, { size: 24, color: c(0xffff9800) }),
               new SizedBox({ width: 5 }),
-              new Text('Offset positioning is not possible for cross aligned elements.', { style: new TextStyle({ fontSize: 12 }) }),
+              // One line where it fits; in a narrower sample area it wraps under itself.
+              new Flexible({ child: new Text('Offset positioning is not possible for cross aligned elements.', { style: new TextStyle({ fontSize: 12 }) }) }),
             ],
           }),
         }),
@@ -159,7 +161,8 @@ class _ApiCustomizationState extends SampleViewState {
     const style = new TextStyle({ fontSize: 14, color: this.model.textColor });
     return new Row({
       children: [
-        new SizedBox({ width: 150, child: new Text(label, { style }) }),
+        // 150 wide where the row has room; in a narrow sample area (a phone's wide page) the label gives way.
+        new Flexible({ child: new SizedBox({ width: 150, child: new Text(label, { style }) }) }),
         new Text(':', { style }),
         new DropdownButton<string>({
           key: linearSettingKey(`api ${label}`),
@@ -200,7 +203,7 @@ class _ApiCustomizationState extends SampleViewState {
               : [
                   new Row({
                     children: [
-                      new SizedBox({ width: 150, child: new Text('Bar offset', { style }) }),
+                      new Flexible({ child: new SizedBox({ width: 150, child: new Text('Bar offset', { style }) }) }),
                       new Text(':', { style }),
                       Transform.translate({
                         offset: new Offset(-8, 0),
