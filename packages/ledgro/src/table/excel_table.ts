@@ -138,9 +138,6 @@ export class _ExcelTableImpl {
     this.displayName = _name;
   }
 
-  get name(): string {
-    return this._name;
-  }
   get showFirstColumn(): boolean {
     return this._showFirstColumn;
   }
