@@ -2,7 +2,7 @@
 // card for five special days in the week views, a bar with side caps in the timelines, a dot line in
 // the month view and a list row with icons in the schedule view.
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Alignment, BorderRadius, BoxFit, Brightness, Color, FontWeight, Radius, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, BoxFit, Brightness, Color, EdgeInsets, FontWeight, Radius, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
 import { Scaffold, Theme } from '@qx/toolkit/material';
@@ -13,6 +13,7 @@ import {
   Icon,
   IconData,
   Image,
+  Padding,
   Row,
   SingleChildScrollView,
   SizedBox,
@@ -231,7 +232,15 @@ export class CustomizationCalendarState extends SampleViewState {
         : new Row({
             children: phone
               ? [new Icon(kCircle, { color: m.color, size }), subject]
-              : [new Icon(kCircle, { color: m.color, size }), new Text(new DateFormat('h a').format(m.start), { maxLines: 1, style }), subject],
+              : [
+                  new Icon(kCircle, { color: m.color, size }),
+                  // A gap of a third of the text size on each side keeps the hour apart from the dot and the subject.
+                  new Padding({
+                    padding: EdgeInsets.symmetric({ horizontal: size / 3 }),
+                    child: new Text(new DateFormat('h a').format(m.start), { maxLines: 1, style }),
+                  }),
+                  subject,
+                ],
           });
       return new Container({ alignment: Alignment.centerLeft, child });
     }
