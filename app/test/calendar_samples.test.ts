@@ -642,6 +642,11 @@ describe('the customization, pop-up and customized picker samples', () => {
           .filter((w): w is Container => w instanceof Container && w.o.child instanceof Row && (w.o.child.children[0] as Container | undefined)?.o?.width === 8)
           .map((w) => w.o.color?.value);
         expect(fills.length, `M3 ${material3}`).toBeGreaterThan(0);
+        // The subjects' icons and the priority mark are the outlined look.
+        const kRowIcons = [0xe7fb, 0xe8d3, 0xf1fc, 0xe311, 0xe8a8, 0xe173, 0xe63b, 0xf0c5, 0xe031, 0xe9e4, 0xe645];
+        const icons = t.allElements.map((e) => e.widget).filter((w): w is Icon => w instanceof Icon && kRowIcons.includes(w.icon?.codePoint ?? 0));
+        expect(icons.length).toBeGreaterThan(0);
+        expect(new Set(icons.map((w) => w.icon?.fontFamily))).toEqual(new Set(['MaterialIconsOutlined']));
         expect(new Set(fills), `M3 ${material3}`).toEqual(new Set([expected]));
         expect(errors(t)).toEqual([]);
       });

@@ -36,11 +36,11 @@ import {
 import { SampleViewState } from '../../model/sample_view';
 import { MeetingRecordSource, calendarFrame, kMeetingColors, kMeetingSubjects, scheduleViewBuilder } from './calendar_common';
 
-const icon = (codePoint: number) => new IconData(codePoint, { fontFamily: 'MaterialIcons' });
-/** The icon of each subject, in the subjects' order. */
-const kSubjectIcons = [0xe7fb, 0xe8d3, 0xf1fc, 0xe311, 0xe8a8, 0xe173, 0xe63b, 0xf0c5, 0xe031, 0xe9e4].map(icon);
-const kPriorityHigh = icon(0xe645);
-const kCircle = icon(0xef4a);
+const outlined = (codePoint: number) => new IconData(codePoint, { fontFamily: 'MaterialIconsOutlined' });
+/** The outlined icon of each subject, in the subjects' order. */
+const kSubjectIcons = [0xe7fb, 0xe8d3, 0xf1fc, 0xe311, 0xe8a8, 0xe173, 0xe63b, 0xf0c5, 0xe031, 0xe9e4].map(outlined);
+const kPriorityHigh = outlined(0xe645);
+const kCircle = new IconData(0xef4a, { fontFamily: 'MaterialIcons' });
 const kLocations = ['Paris', 'New York', 'London', 'Chicago', 'Singapore'];
 
 /** A meeting of the customization sample. */
