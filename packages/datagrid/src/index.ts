@@ -88,7 +88,6 @@ export {
   blanksFilterText,
   compareEquals,
   filterTypeLabels,
-  filterValueText,
   getFilterName,
   getFilterTileText,
   getSortButtonText,

@@ -348,22 +348,6 @@ export class DataGridCheckboxFilterHelper {
   }
 
   /**
-   * A tap on select all. It acts on every entry, also while a search shows fewer: from its third
-   * state it clears them all, otherwise it turns them all to the opposite of its own state.
-   */
-  onSelectAllCheckboxTap(): void {
-    const to = this.isSelectAllInTriState ? false : this.isSelectAllChecked === null ? true : !this.isSelectAllChecked;
-    for (const e of this.allItems) e.isSelected = to;
-    this.ensureSelectAllCheckboxState();
-  }
-
-  /** A tap on one entry. */
-  onEntryTap(e: FilterElement): void {
-    e.isSelected = !e.isSelected;
-    this.ensureSelectAllCheckboxState();
-  }
-
-  /**
    * A search shows the entries whose text holds the searched text (in any case) and checks them;
    * the others keep their state. Clearing it shows every entry as it stands.
    */

@@ -206,17 +206,26 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
     else this.adv.setAdvancedFilterValues(config, conditions);
   }
 
-  /** Select all on the checkbox page. */
+  /**
+   * Select all on the checkbox page. It acts on every entry, also while a search shows fewer:
+   * from its third state it clears them all, otherwise it turns them all to the opposite of its
+   * own state.
+   */
   toggleSelectAll(): void {
-    this.checkbox.onSelectAllCheckboxTap();
+    const c = this.checkbox;
+    const to = c.isSelectAllInTriState ? false : c.isSelectAllChecked === null ? true : !c.isSelectAllChecked;
+    for (const e of c.allItems) e.isSelected = to;
+    c.ensureSelectAllCheckboxState();
     this.setState(() => {});
   }
   onSearchChanged(text: string): void {
     this.checkbox.onSearchTextFieldTextChanged(text);
     this.setState(() => {});
   }
+  /** A tap on one entry of the checkbox page. */
   toggle(e: FilterElement): void {
-    this.checkbox.onEntryTap(e);
+    e.isSelected = !e.isSelected;
+    this.checkbox.ensureSelectAllCheckboxState();
     this.setState(() => {});
   }
   /** OK is offered for something to apply: a checked entry shown, or a condition with its value (or one that needs none). */
