@@ -512,11 +512,23 @@ export class PdfListBoxFormFieldHelper extends PdfFormFieldHelper {
   }
 }
 
+/** Each signature helper's change that reports at once (for bytes known to be an image). */
+const signatureWriters = new WeakMap<PdfSignatureFormFieldHelper, (bytes: Uint8Array | null) => void>();
+
+/** Changes a signature at once, reporting the change: a value a field of the same name took, or one undo and redo put back. */
+function changeSignature(helper: PdfSignatureFormFieldHelper, bytes: Uint8Array | null): void {
+  signatureWriters.get(helper)?.(bytes);
+}
+
 export class PdfSignatureFormFieldHelper extends PdfFormFieldHelper {
   declare readonly pdfField: PdfSignatureField;
   private _field: PdfSignatureFormField | null = null;
   /** The viewer's controller, set each time the viewer builds the field's widget (none before). */
   pdfViewerController: PdfViewerController | null = null;
+  constructor(pdfField: PdfField, pageIndex: number, bounds: FieldBounds, onValueChanged: FormFieldChangeListener) {
+    super(pdfField, pageIndex, bounds, onValueChanged);
+    signatureWriters.set(this, (bytes) => this._changeSignature(bytes));
+  }
   get signatureFormField(): PdfSignatureFormField {
     return this._field!;
   }
@@ -528,14 +540,14 @@ export class PdfSignatureFormFieldHelper extends PdfFormFieldHelper {
   async invokeValueChanged(bytes: Uint8Array | null): Promise<void> {
     if (listEquals(bytes, this.signatureFormField[helperSlot]._signature)) return;
     if (bytes !== null && !(await isValidImage(bytes))) return;
-    this.changeSignature(bytes);
+    this._changeSignature(bytes);
   }
   /**
    * The change itself, at once, for bytes known to be an image: a value that a field of the same
    * name took, or one that undo and redo put back. Done at once, its report stays inside the copy or
    * the replay, which so record no step of their own.
    */
-  changeSignature(bytes: Uint8Array | null): void {
+  private _changeSignature(bytes: Uint8Array | null): void {
     const f = this.signatureFormField;
     if (listEquals(bytes, f[helperSlot]._signature)) return;
     const old = f[helperSlot]._signature === null ? null : f[helperSlot]._signature.slice();
@@ -788,7 +800,7 @@ function invokeValue(field: PdfFormField, value: unknown): void {
   else if (field instanceof PdfComboBoxFormField && typeof value === 'string') (h as PdfComboBoxFormFieldHelper).invokeValueChanged(value);
   else if (field instanceof PdfListBoxFormField && Array.isArray(value)) (h as PdfListBoxFormFieldHelper).invokeValueChanged(value as string[]);
   // The value was accepted by a field already: the signature takes it without checking it again.
-  else if (field instanceof PdfSignatureFormField && (value === null || value instanceof Uint8Array)) (h as PdfSignatureFormFieldHelper).changeSignature(value);
+  else if (field instanceof PdfSignatureFormField && (value === null || value instanceof Uint8Array)) changeSignature(h as PdfSignatureFormFieldHelper, value);
 }
 
 /** The value the PDF field behind `field` holds now (after an import, say), as the model keeps it. */
