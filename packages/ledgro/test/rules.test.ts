@@ -139,6 +139,9 @@ describe('auto filters', () => {
     expect(s.autoFilters.get(0)._colIndex).toBe(4);
     expect([s.autoFilters.get(2)._filterType, s.autoFilters.get(2)._logicalOperator]).toEqual(['notUsed', 'or']);
     expect(() => s.autoFilters.get(3)).toThrow('index Out of Range');
+    // a missing range is refused, and the filters already made stay
+    expect(() => (s.autoFilters.filterRange = null as never)).toThrow(ArgumentError);
+    expect([s.autoFilters.count, s.autoFilters.filterRange!.addressLocal]).toEqual([3, 'D1:F10']);
   });
 
   it('a text list shows the listed texts in any case and hides the rest', () => {

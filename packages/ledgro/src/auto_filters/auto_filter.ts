@@ -5,6 +5,7 @@ import type { Range } from '../range/range';
 import { CellStyle } from '../cell_styles/cell_style';
 import { CellType } from '../workbook/enums';
 import { seams } from '../workbook/seams';
+import { ArgumentError, shown } from '../workbook/errors';
 import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 export const _ExcelFilterType = {
@@ -489,8 +490,8 @@ export class AutoFilterCollection {
   get filterRange(): Range | null {
     return this[helperSlot]._range;
   }
-  set filterRange(range: Range | null) {
-    if (!range) return;
+  set filterRange(range: Range) {
+    if (typeof range !== 'object' || range === null) throw new ArgumentError(`A filter range is a Range, not ${shown(range)}.`, 'filterRange', range);
     seams.sheet.checkRange(this[helperSlot]._worksheet, range.row, range.column);
     if (range.isSingleRange) range = this._widen(range.row, range.column);
     this[helperSlot]._topRow = range.row;
