@@ -5,7 +5,7 @@ import { describe, it, expect } from 'vitest';
 import { createRequire } from 'node:module';
 import { crc32 } from 'node:zlib';
 import { ArgumentError, FormatException, Random, getHelper } from '@qx/toolkit/foundation';
-import { Workbook, CalcEngineImpl, LineStyle } from '../src/index';
+import { Workbook, CalcEngineImpl, LineStyle, type CellStyle } from '../src/index';
 import { shown } from '../src/workbook/errors';
 import { jpegBytes, loadExcel, pngBytes, textOf, unpack } from './xlsx/package_helpers';
 import { libreOfficeCells } from './office';
@@ -465,7 +465,7 @@ describe('hostile calls', () => {
     }
     expect(failures).toEqual([]);
     // nothing refused was kept
-    expect([a1.number, a1.type, style.fontSize, style.indent, style.numberFormat, style.fontName, style.borders.bottom.lineStyle]).toEqual([
+    expect([a1.number, a1.type, style.fontSize, style.indent, (style as CellStyle).numberFormat, style.fontName, style.borders.bottom.lineStyle]).toEqual([
       42,
       'number',
       14,

@@ -211,7 +211,6 @@ export interface Style {
   rotation: number;
   locked: boolean;
   numberFormatIndex: number;
-  numberFormat: string;
   readonly borders: Borders;
 }
 

@@ -262,15 +262,6 @@ export class CellStyleWrapper implements Style {
   set numberFormatIndex(v: number) {
     this._set((s) => (s.numberFormatIndex = v));
   }
-  get numberFormat(): string {
-    return getHelper(this._workbook)._rawFormats.get(
-      seams.formats.contains(getHelper(this._workbook)._rawFormats, this.numberFormatIndex) ? this.numberFormatIndex : 14,
-    ).formatString;
-  }
-  set numberFormat(v: string) {
-    const id = seams.formats.findOrCreateFormat(getHelper(this._workbook)._rawFormats, v);
-    this.numberFormatIndex = id;
-  }
   set index(v: number) {
     this._set((s) => ((s as unknown as { index: number }).index = v));
   }

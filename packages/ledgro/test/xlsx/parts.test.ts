@@ -204,7 +204,7 @@ describe('styles part', () => {
     c.setNumber(3.14159);
     c.cellStyle.bold = true;
     c.cellStyle.backColor = '#FF0000';
-    c.cellStyle.numberFormat = '0.00';
+    c.numberFormat = '0.00';
     c.cellStyle.hAlign = HAlignType.center;
     c.cellStyle.borders.all.lineStyle = LineStyle.thick;
     const bytes = book.saveAsStream();
@@ -239,7 +239,7 @@ describe('styles part', () => {
     b.backColor = '#FFC7CE';
     b.fontColor = '#9C0006';
     b.borders.all.lineStyle = LineStyle.thin;
-    b.numberFormat = "0.0' units'";
+    s.getRangeByIndex(2, 2).numberFormat = "0.0' units'";
     const files = save(book);
     const doc = xmlOf(files, 'xl/styles.xml');
     expect(first(doc, 'fills').getAttribute('count')).toBe('3');

@@ -44,7 +44,7 @@ function build(): Workbook {
   bold.hAlign = HAlignType.center;
   bold.vAlign = VAlignType.center;
   const money = s.getRangeByIndex(2, 2).cellStyle;
-  money.numberFormat = '#,##0.00 "EUR"';
+  s.getRangeByIndex(2, 2).numberFormat = '#,##0.00 "EUR"';
   money.italic = true;
   money.borders.bottom.lineStyle = LineStyle.thick;
   money.borders.bottom.color = '#FF0000';

@@ -72,7 +72,7 @@ export function buildExpensesWorkbook(): Uint8Array {
   totals.backColor = '#8EA9DB';
   totals.vAlign = VAlignType.center;
   totals.bold = true;
-  totals.numberFormat = '$#,###';
+  sheet.getRangeByName('A18:C18').numberFormat = '$#,###';
 
   sheet.getRangeByName('A10').setText('Category');
   kExpenses.forEach(([name], i) => sheet.getRangeByIndex(11 + i, 1).setText(name));
