@@ -310,6 +310,7 @@ describe('display text', () => {
     ['mm:ss', 45296.75 + 59.6 / 86400, '01:00'],
     ['mm:ss.0', 45296.75 + 59.6 / 86400, '00:59.6'],
     ['[h]:mm:ss', 1.5, '36:00:00'],
+    ['[hh]:mm', 0.25, '6:00'],
     ['m/d/yyyy', -2, '######'],
     ['m/d/yyyy', -1.5, '######'],
     // a negative serial is no date: raised by the day a serial below 60 stands before its OLE date, it showed 12/30/1899

@@ -700,7 +700,8 @@ function renderDate(section: _FormatSection, value: number, symbols: FormatSymbo
         break;
       }
       case _TokenKind.elapsedHour:
-        out += String(Math.floor(parts.totalSeconds / 3600)).padStart(t.text.length, '0');
+        // elapsed hours show as a whole number, however many letters the block has
+        out += String(Math.floor(parts.totalSeconds / 3600));
         break;
       case _TokenKind.elapsedMinute:
         out += String(Math.floor(parts.totalSeconds / 60)).padStart(t.text.length, '0');
