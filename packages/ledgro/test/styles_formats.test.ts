@@ -238,6 +238,7 @@ describe('number format registry', () => {
     expect(seams.formats.getUsedFormats(f).map((x) => x.index)).toEqual([164, 165]);
     expect(() => seams.formats.findOrCreateFormat(f, '')).toThrow(ArgumentError);
     expect(() => seams.formats.findOrCreateFormat(f, '')).toThrow('formatString - string cannot be empty');
+    expect(() => seams.formats.findOrCreateFormat(f, null as never)).toThrow(/^formatString$/);
     // past the count where a cap would fall back to "General", each new format still gets its own id
     const ids = Array.from({ length: 300 }, (_, i) => seams.formats.findOrCreateFormat(f, `0.00" n${i}"`));
     expect(new Set(ids).size).toBe(300);

@@ -134,6 +134,7 @@ export class FormatsCollection {
   }
 
   private _findOrCreateFormat(formatString: string): number {
+    if (formatString === null || formatString === undefined) return this._createFormat(formatString);
     if (typeof formatString !== 'string')
       throw new ArgumentError(`A number format is a text such as "0.00", not ${shown(formatString)}.`, 'formatString', formatString);
     const f = this._hashFormatStrings.get(formatString);
