@@ -81,7 +81,7 @@ describe('zooming by the wheel with Ctrl, and by a trackpad pinch', () => {
     await page.keyboard.up('Control');
   };
 
-  it("1280×800: Ctrl + wheel is the browser's page zoom over the app, the viewer's and the map's own zoom over them", async () => {
+  it("1280×800: Ctrl + wheel is the browser's page zoom over the app and a map, the viewer's own zoom over it", async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -105,7 +105,7 @@ describe('zooming by the wheel with Ctrl, and by a trackpad pinch', () => {
     await settled(page);
     expect([await defaults(page), (await viewer(page)).zoom]).toEqual([['wheel+ctrl:kept'], 1.25]);
 
-    // A map that zooms by the wheel keeps it too.
+    // A map zooms by pinches, its toolbar and keys, not by the wheel: Ctrl + wheel over it is the browser's too.
     await page.goto(`${inject('baseUrl')}maps/zooming-and-panning?qxDebug`);
     await page.waitForFunction(() => ((window as unknown as { __qx?: { paintedTexts(): string[] } }).__qx?.paintedTexts() ?? []).includes('Brazil'));
     await settled(page);
@@ -117,7 +117,7 @@ describe('zooming by the wheel with Ctrl, and by a trackpad pinch', () => {
         )[0]!,
     );
     await ctrlWheel(page, r.left + r.width / 2, r.top + r.height / 2);
-    expect(await defaults(page)).toEqual(['wheel+ctrl:kept']);
+    expect(await defaults(page)).toEqual(['wheel+ctrl:browser']);
     expect(errors).toEqual([]);
     await page.close();
   });
