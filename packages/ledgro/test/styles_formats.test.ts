@@ -312,6 +312,10 @@ describe('display text', () => {
     ['mm:ss.0', 45296.75 + 59.6 / 86400, '00:59.6'],
     ['[h]:mm:ss', 1.5, '36:00:00'],
     ['[hh]:mm', 0.25, '6:00'],
+    // an "m" is a minute when an hour stands before it with no other minute between, whatever else lies there
+    ['h d m', 45296.75, '18 5 0'],
+    ['h AM/PM m', 45296.75, '6 PM 0'],
+    ['yyyy-mm-dd hh:mm', 45296.75, '2024-01-05 18:00'],
     ['m/d/yyyy', -2, '######'],
     ['m/d/yyyy', -1.5, '######'],
     // a negative serial is no date: raised by the day a serial below 60 stands before its OLE date, it showed 12/30/1899

@@ -362,27 +362,31 @@ function isTimeKind(k: TokenKind): boolean {
   return k === TokenKind.hour || k === TokenKind.elapsedHour;
 }
 
-/** "m" and "mm" are minutes right after an hour or right before a second, months otherwise. */
+/**
+ * "m" and "mm" are minutes when an hour comes before them with no other minute between, or when a
+ * second follows them before any other minute, hour, day, month or year; months otherwise.
+ */
 function resolveMinutes(tokens: FormatToken[]): void {
+  const isMinute = (k: TokenKind) => k === TokenKind.monthOrMinute || k === TokenKind.minute;
   for (let i = 0; i < tokens.length; i++) {
     if (tokens[i]!.kind !== TokenKind.monthOrMinute) continue;
     let minute = false;
     for (let j = i - 1; j >= 0; j--) {
       const k = tokens[j]!.kind;
+      if (isMinute(k)) break;
       if (isTimeKind(k)) {
         minute = true;
         break;
       }
-      if (k !== TokenKind.literal && k !== TokenKind.fill) break;
     }
     if (!minute) {
       for (let j = i + 1; j < tokens.length; j++) {
         const k = tokens[j]!.kind;
+        if (isMinute(k) || k === TokenKind.hour || k === TokenKind.day || k === TokenKind.month || k === TokenKind.year) break;
         if (k === TokenKind.second || k === TokenKind.elapsedSecond) {
           minute = true;
           break;
         }
-        if (k !== TokenKind.literal && k !== TokenKind.fill) break;
       }
     }
     tokens[i]!.kind = minute ? TokenKind.minute : TokenKind.month;
