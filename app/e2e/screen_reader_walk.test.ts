@@ -131,7 +131,21 @@ describe('what a screen reader hears on the keyboard walk', () => {
     const report: string[] = [];
     const faults: string[] = [];
     for (const [family, route] of kFamilies) {
-      const { page } = await open(browser, `?qxDebug${route === '' ? '' : `#${route}`}`, { width: 1280, height: 800 }, { beforeLoad: serveMapTiles });
+      // The samples' data is drawn at random; the walk draws the same every run, so that the
+      // appointment Tab reaches first is the same one whatever the run.
+      const seeded = async (p: Page) => {
+        await p.addInitScript(() => {
+          let s = 0x2f6b3a1d;
+          Math.random = () => {
+            s = (s + 0x6d2b79f5) | 0;
+            let x = Math.imul(s ^ (s >>> 15), 1 | s);
+            x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
+            return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+          };
+        });
+        await serveMapTiles(p);
+      };
+      const { page } = await open(browser, `?qxDebug${route === '' ? '' : `#${route}`}`, { width: 1280, height: 800 }, { beforeLoad: seeded });
       await page.waitForSelector('#qx-semantics [data-qx-node]', { state: 'attached' });
       await settled(page);
       await page.focus('canvas');
