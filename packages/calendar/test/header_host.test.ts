@@ -150,21 +150,26 @@ describe('the header', () => {
   });
 });
 
+/** The list of views of `h` open over a 400 × 400 window. */
+async function mountViewList(t: WidgetTester, h: Host): Promise<void> {
+  await mount(
+    t,
+    new Builder({
+      builder: (c) => {
+        h.context = c;
+        return new SizedBox({ width: 400, height: 400, child: new Stack({ children: [viewListPopup(h, 400, 400)] }) });
+      },
+    }),
+    { size: new Size(400, 400) },
+  );
+}
+
 describe('the list of views', () => {
   it('lists the allowed views from the current one, and a tap closes it and shows the view', async () => {
     await withWidgetTester(async (t) => {
       const h = new Host();
       h.showViewList = true;
-      await mount(
-        t,
-        new Builder({
-          builder: (c) => {
-            h.context = c;
-            return new SizedBox({ width: 400, height: 400, child: new Stack({ children: [viewListPopup(h, 400, 400)] }) });
-          },
-        }),
-        { size: new Size(400, 400) },
-      );
+      await mountViewList(t, h);
       expect(h.viewListScroll).not.toBeNull();
       await tapOn(t, find.text('Day'));
       expect([h.log, h.controller.view]).toEqual([['view chosen'], CalendarView.day]);
@@ -175,16 +180,7 @@ describe('the list of views', () => {
     await withWidgetTester(async (t) => {
       const h = new Host();
       h.showViewList = true;
-      await mount(
-        t,
-        new Builder({
-          builder: (c) => {
-            h.context = c;
-            return new SizedBox({ width: 400, height: 400, child: new Stack({ children: [viewListPopup(h, 400, 400)] }) });
-          },
-        }),
-        { size: new Size(400, 400) },
-      );
+      await mountViewList(t, h);
       const widest = Math.max(...['Day', 'Week', 'Month'].map((l) => Math.ceil(t.getSize(find.text(l)).width)));
       const list = t.getRect(find.byType(SingleChildScrollView));
       expect([list.left, list.width]).toEqual([400 - (widest + 30) - 2, widest + 30]);
