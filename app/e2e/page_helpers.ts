@@ -149,21 +149,62 @@ interface RestHook {
 
 const inFlight = new WeakMap<Page, Set<Request>>();
 
-/** Keeps count of the page's requests in flight from now on (`open` does this for its pages). */
+/** What the page tells of its workers (set up by `trackRequests` before each document's scripts run). */
+interface WorkerCount {
+  /** Workers made and not yet terminated, by their script's address. */
+  live: Record<string, number>;
+}
+
+/** Counts, in the page, the workers its scripts make and terminate. */
+function countWorkers(): void {
+  const w = window as unknown as { __qxWorkers?: WorkerCount; Worker: typeof Worker };
+  if (w.__qxWorkers != null || typeof w.Worker !== 'function') return;
+  const count: WorkerCount = { live: {} };
+  w.__qxWorkers = count;
+  const Base = w.Worker;
+  w.Worker = class extends Base {
+    constructor(url: string | URL, options?: WorkerOptions) {
+      super(url, options);
+      const href = new URL(url, location.href).href;
+      count.live[href] = (count.live[href] ?? 0) + 1;
+      let ended = false;
+      const terminate = this.terminate.bind(this);
+      this.terminate = () => {
+        if (!ended) count.live[href]! -= 1;
+        ended = true;
+        terminate();
+      };
+    }
+  };
+}
+
+/**
+ * Keeps count of the page's requests in flight from now on (`open` and `goToSampleView` do this for
+ * their pages). The script of a worker that was ended before the script came (a search or an
+ * extraction stopped as it began) never hears of an end: the browser drops the worker without a
+ * finished or failed event for it, so such a script counts as settled once no worker of its
+ * address is left in the page.
+ */
 export function trackRequests(page: Page): void {
   if (inFlight.has(page)) return;
   const requests = new Set<Request>();
   inFlight.set(page, requests);
+  void page.addInitScript(countWorkers);
   page.on('request', (r) => requests.add(r));
   page.on('requestfinished', (r) => requests.delete(r));
   page.on('requestfailed', (r) => requests.delete(r));
-  // A worker ended while its script was on its way (a sample closed as the next one opens) leaves the
-  // script's request without a finished or failed event: the worker's end settles it.
   page.on('worker', (w) =>
     w.on('close', () => {
       for (const r of requests) if (r.url() === w.url()) requests.delete(r);
     }),
   );
+}
+
+/** Drops from `requests` the scripts of workers the page made and has ended since. */
+async function dropEndedWorkers(page: Page, requests: Set<Request>): Promise<void> {
+  const live = await page.evaluate(() => (window as unknown as { __qxWorkers?: WorkerCount }).__qxWorkers?.live ?? null);
+  if (live == null) return;
+  for (const r of requests) if (live[r.url()] === 0) requests.delete(r);
 }
 
 /**
@@ -199,6 +240,7 @@ export async function settled(page: Page, o: { timeout?: number; animating?: boo
         }),
       o.animating === true,
     );
+    if (atRest && requests.size > 0) await dropEndedWorkers(page, requests);
     if (atRest && requests.size === 0) return;
     if (Date.now() > deadline)
       throw new Error(
@@ -686,6 +728,7 @@ export async function openSampleView(
  */
 export async function goToSampleView(page: Page, route: string, query = ''): Promise<void> {
   const base = `${inject('baseUrl')}?qxDebug${query}`;
+  trackRequests(page);
   if ((page.viewportSize()?.width ?? kPhoneWidth) >= kPhoneWidth || !isSampleRoute(route)) {
     await page.goto(`${base}#${route}`);
     return;

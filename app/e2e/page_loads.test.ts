@@ -1,6 +1,7 @@
 import { describe, it, expect, inject, beforeAll, afterAll } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { open, settled } from './page_helpers';
 
 describe('the sample browser page', () => {
   let browser: Browser;
@@ -31,6 +32,22 @@ describe('the sample browser page', () => {
     // No text on the page and no frame of the root view.
     expect((await page.evaluate(() => document.body.innerText)).trim()).toBe('');
     expect(await page.evaluate(() => (window as unknown as { __qx?: { frameCount?: number } }).__qx?.frameCount ?? 0)).toBe(0);
+    await page.close();
+  });
+
+  it('is at rest once a worker that was ended before its script came is gone, and not while a live one waits for its script', async () => {
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
+    // The script never comes: only the worker's end can settle its request.
+    await page.route('**/held_worker.js', () => undefined);
+    const made = () => page.evaluate(() => ((window as unknown as { held: Worker }).held = new Worker('held_worker.js')));
+    await made();
+    await page.evaluate(() => (window as unknown as { held: Worker }).held.terminate());
+    await settled(page, { timeout: 10_000 });
+    await made();
+    await expect(settled(page, { timeout: 2_000 })).rejects.toThrow(/1 requests in flight: .*held_worker\.js/);
+    await page.evaluate(() => (window as unknown as { held: Worker }).held.terminate());
+    await settled(page, { timeout: 10_000 });
+    expect(errors).toEqual([]);
     await page.close();
   });
 });
