@@ -316,6 +316,12 @@ describe('display text', () => {
     ['h d m', 45296.75, '18 5 0'],
     ['h AM/PM m', 45296.75, '6 PM 0'],
     ['yyyy-mm-dd hh:mm', 45296.75, '2024-01-05 18:00'],
+    // a bare g or G (an era) shows nothing in a date; quoted, or in a number, it is the letter
+    ['yyyy g', 45296.75, '2024 '],
+    ['ggg yyyy', 45296, ' 2024'],
+    ['m/d/yyyy G h:mm', 45296.5, '1/5/2024  12:00'],
+    ['yyyy "g"', 45296, '2024 g'],
+    ['0 g', 5, '5 g'],
     ['m/d/yyyy', -2, '######'],
     ['m/d/yyyy', -1.5, '######'],
     // a negative serial is no date: raised by the day a serial below 60 stands before its OLE date, it showed 12/30/1899

@@ -171,7 +171,7 @@ export class _FormatSectionCollection {
     for (const t of s.tokens) {
       // "General" in the text section shows the text as it is, as "@" does
       if (t.kind === _TokenKind.text || t.kind === _TokenKind.general) out += text;
-      else if (t.kind === _TokenKind.literal) out += t.text;
+      else if (t.kind === _TokenKind.literal || t.kind === _TokenKind.era) out += t.text;
     }
     return out;
   }
@@ -458,6 +458,9 @@ function renderNumber(section: _FormatSection, value: number, symbols: FormatSym
       case _TokenKind.literal:
         if (fixedDenominatorText !== null && i === p.denominatorIndex) out[i] = fixedDenominatorText + t.text.replace(/^\d+/, '');
         else out[i] = t.text;
+        break;
+      case _TokenKind.era:
+        out[i] = t.text;
         break;
       case _TokenKind.decimalPoint:
         if (i === p.pointIndex) out[i] = (out[i] || '') + symbols.decimalSeparator;

@@ -24,6 +24,7 @@ export const TokenKind = {
   elapsedSecond: 19,
   subSecond: 20, // the "0"s after a decimal point that follows seconds
   fill: 21,
+  era: 22, // a bare g or G: nothing in a date, the letter elsewhere
 } as const;
 export type TokenKind = (typeof TokenKind)[keyof typeof TokenKind];
 
@@ -348,6 +349,11 @@ export function tokenizeSection(code: string): _TokenizedSection {
       const j = runOf(code, i, '0123456789');
       tokens.push({ kind: TokenKind.literal, text: code.slice(i, j) });
       i = j;
+      continue;
+    }
+    if (lower === 'g') {
+      tokens.push({ kind: TokenKind.era, text: c });
+      i++;
       continue;
     }
     pushLiteral(tokens, c);
