@@ -16,6 +16,7 @@ import {
   foldCase,
   isNumericText,
   unquote,
+  isoDateSerial,
   dateFromSerial,
   errorFromText,
   _errorValues,
@@ -869,13 +870,30 @@ function compareByText(op: Op, a: Scalar, aCell: boolean, b: Scalar, bCell: bool
   return null;
 }
 
+/**
+ * An arithmetic operand. A text written or computed in the formula counts as a number only when it
+ * reads as one: the empty text and a date text there are #VALUE!, where a cell's date text is its
+ * serial. A text that reads as NaN is no number either.
+ */
+function operandNumber(v: Scalar, fromCell: boolean): number | CalcError {
+  if (typeof v === 'string' && !fromCell) {
+    if (v === '') return ErrorValue.value;
+    const t = unquote(v);
+    if (!isNumericText(t) && isoDateSerial(t) !== null) return ErrorValue.value;
+  }
+  const n = toNumber(v);
+  return typeof n === 'number' && Number.isNaN(n) ? ErrorValue.value : n;
+}
+
 function scalarBinary(op: Op, a: Scalar, b: Scalar, aCell = false, bCell = false): Scalar {
+  // a concatenation of two errors shows the right one
+  if (op === Op.cat && b instanceof CalcError) return b;
   if (a instanceof CalcError) return a;
   if (b instanceof CalcError) return b;
   if (op <= Op.pow) {
-    const x = toNumber(a);
+    const x = operandNumber(a, aCell);
     if (x instanceof CalcError) return x;
-    const y = toNumber(b);
+    const y = operandNumber(b, bCell);
     if (y instanceof CalcError) return y;
     return arithmetic(op, x, y);
   }
