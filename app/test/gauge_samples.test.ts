@@ -763,6 +763,19 @@ describe('the linear gauge samples', () => {
       expect(texts(t)).toContain(state._values.text.toFixed(0));
     });
   });
+
+  it.each([
+    ['label_customization', Icons.checkRounded, 14, 3],
+    ['widget_pointer', Icons.thumbUpRounded, 20, 2],
+  ] as const)('%s draws its icons in the rounded look', async (sample, icon, size, count) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, sample, { window: new Size(1000, 1400) });
+      await t.pumpAndSettle();
+      const icons = t.widgetList<Icon>(find.byType(Icon)).filter((w) => w.icon?.codePoint === icon.codePoint);
+      expect(icons.map((w) => [w.icon?.fontFamily, w.size])).toEqual(Array.from({ length: count }, () => ['MaterialIconsRound', size]));
+    });
+  });
 });
 
 describe('the radial gauge pointer interaction samples', () => {

@@ -211,7 +211,7 @@ class _GaugeLabelCustomizationState extends TitledGaugesState<GaugeLabelCustomiz
             border: Border.all({ width: 4, color: teal }),
             borderRadius: BorderRadius.circular(12),
           }),
-          child: new Center({ child: new Icon(Icons.check, { size: 14, color: teal }) }),
+          child: new Center({ child: new Icon(Icons.checkRounded, { size: 14, color: teal }) }),
         }),
       });
     const labels =
@@ -421,7 +421,7 @@ class _WidgetPointerState extends TitledGaugesState<LinearWidgetPointerSample> {
           child: new Center({
             child: text
               ? new Text(this._values[field].toFixed(0), { style: new TextStyle({ fontWeight: FontWeight.w700, color: content }) })
-              : new Icon(Icons.thumbUp, { size: 20, color: content }),
+              : new Icon(Icons.thumbUpRounded, { size: 20, color: content }),
           }),
         }),
       });

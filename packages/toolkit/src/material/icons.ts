@@ -584,7 +584,7 @@ export const Icons = {
   sportsMma: i(0xea2c),
   sportsTennis: i(0xea32),
   sportsVolleyball: i(0xea31),
-  // The outlined and sharp looks (fonts of their own, fetched when first drawn).
+  // The outlined, sharp and rounded looks (fonts of their own, fetched when first drawn).
   checkOutlined: outlined(0xe5ca),
   circleOutlined: outlined(0xef4a),
   deleteOutlined: outlined(0xe872),
@@ -592,6 +592,8 @@ export const Icons = {
   drawSharp: new IconData(0xe746, { fontFamily: 'MaterialIconsSharp' }),
   visibilityOutlined: outlined(0xe8f4),
   visibilityOffOutlined: outlined(0xe8f5),
+  checkRounded: new IconData(0xe5ca, { fontFamily: 'MaterialIconsRound' }),
+  thumbUpRounded: new IconData(0xe8dc, { fontFamily: 'MaterialIconsRound' }),
 } as const;
 
 /** The icon named `name` (snake_case or camelCase), or null when the font has no such icon. */

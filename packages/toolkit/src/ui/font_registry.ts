@@ -51,9 +51,10 @@ export const fontAssets: readonly FontAsset[] = [
   { family: 'Heebo', file: 'heebo/files/heebo-latin-700-normal.woff2', weight: 700, style: 'normal', unicodeRange: LATIN },
   ...tinosFiles(),
   { family: 'MaterialIcons', file: 'material-icons/files/material-icons-latin-400-normal.woff2', weight: 400, style: 'normal', firstScreen: true },
-  // The outlined and sharp looks of the icons, for the few widgets that ask for them.
+  // The outlined, sharp and rounded looks of the icons, for the few widgets that ask for them.
   { family: 'MaterialIconsOutlined', file: 'material-icons-outlined/files/material-icons-outlined-latin-400-normal.woff2', weight: 400, style: 'normal' },
   { family: 'MaterialIconsSharp', file: 'material-icons-sharp/files/material-icons-sharp-latin-400-normal.woff2', weight: 400, style: 'normal' },
+  { family: 'MaterialIconsRound', file: 'material-icons-round/files/material-icons-round-latin-400-normal.woff2', weight: 400, style: 'normal' },
 ];
 
 /** The serif face that stands for "Times": metric-compatible with it, regular and bold, upright and italic. */
@@ -92,7 +93,7 @@ const FACE_NAMES: Record<string, { family: string; weight: number }> = {
 };
 
 /** Families whose files carry their own weight: the requested weight is not passed on. */
-const FIXED_WEIGHT = new Set(['MaterialIcons', 'MaterialIconsOutlined', 'MaterialIconsSharp']);
+const FIXED_WEIGHT = new Set(['MaterialIcons', 'MaterialIconsOutlined', 'MaterialIconsSharp', 'MaterialIconsRound']);
 
 /** Fallback families tried for glyphs the first family lacks (Hebrew through Heebo). */
 const FALLBACKS = ['Heebo'];
@@ -112,6 +113,7 @@ const EM_METRICS: Record<string, { ascent: number; descent: number }> = {
   MaterialIcons: { ascent: 1, descent: 0 },
   MaterialIconsOutlined: { ascent: 1, descent: 0 },
   MaterialIconsSharp: { ascent: 1, descent: 0 },
+  MaterialIconsRound: { ascent: 1, descent: 0 },
 };
 
 interface Face {

@@ -46,7 +46,7 @@ describe('Icons', () => {
     expect(iconByName('no_such_icon')).toBeNull();
   });
 
-  it('the outlined and sharp looks come from their own bundled fonts: each draws the glyph its font names, unlike the filled one', () => {
+  it('the outlined, sharp and rounded looks come from their own bundled fonts: each draws the glyph its font names, unlike the filled one', () => {
     const looks: [string, keyof typeof Icons, string][] = [
       ['circle', 'circleOutlined', 'MaterialIconsOutlined'],
       ['delete', 'deleteOutlined', 'MaterialIconsOutlined'],
@@ -54,6 +54,8 @@ describe('Icons', () => {
       ['visibility', 'visibilityOutlined', 'MaterialIconsOutlined'],
       ['visibility_off', 'visibilityOffOutlined', 'MaterialIconsOutlined'],
       ['draw', 'drawSharp', 'MaterialIconsSharp'],
+      ['check', 'checkRounded', 'MaterialIconsRound'],
+      ['thumb_up', 'thumbUpRounded', 'MaterialIconsRound'],
     ];
     for (const [name, key, family] of looks) {
       const icon = Icons[key];

@@ -42,6 +42,7 @@ import f35 from '@fontsource/tinos/files/tinos-latin-700-normal.woff2?url';
 import f36 from '@fontsource/tinos/files/tinos-latin-700-italic.woff2?url';
 import f37 from '@fontsource/material-icons-outlined/files/material-icons-outlined-latin-400-normal.woff2?url';
 import f38 from '@fontsource/material-icons-sharp/files/material-icons-sharp-latin-400-normal.woff2?url';
+import f39 from '@fontsource/material-icons-round/files/material-icons-round-latin-400-normal.woff2?url';
 import namedIconsUrl from './material-icons-named-400-normal.woff2?url';
 import { kNamedIconCodePoints } from './named_icons';
 
@@ -130,6 +131,7 @@ const fontUrls: Record<string, string> = {
   'tinos/files/tinos-latin-700-italic.woff2': f36,
   'material-icons-outlined/files/material-icons-outlined-latin-400-normal.woff2': f37,
   'material-icons-sharp/files/material-icons-sharp-latin-400-normal.woff2': f38,
+  'material-icons-round/files/material-icons-round-latin-400-normal.woff2': f39,
   [kNamedIconsFile]: namedIconsUrl,
 };
 
