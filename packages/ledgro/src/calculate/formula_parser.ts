@@ -611,7 +611,10 @@ class Parser {
       }
       case 'func': {
         this.enter();
-        const fn = this.scope.findFunction(t.v) ?? nameFunction;
+        const known = this.scope.findFunction(t.v);
+        // a name that is no function is a word before a group, and an empty group is no expression
+        if (!known && this.peek()?.t === ')') throw new FormulaError(Message.emptyExpression, true);
+        const fn = known ?? nameFunction;
         const a = this.arrayDepth > 0;
         if (fn.arrays) this.arrayDepth++;
         let argc = 0;

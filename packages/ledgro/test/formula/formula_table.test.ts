@@ -753,7 +753,8 @@ const absent: Case[] = [
   ['=HLOOKUP(25,E9:H10,2)', '#NAME?'],
   ['=ISERROR(C4)', '#NAME?'],
   ['=COUNTA(A1:A8)', '#NAME?'],
-  ['=TRUE()', '#NAME?'],
+  ['=TRUE()', 'Exception: empty expression'],
+  ['=1+PI()', 'Exception: empty expression'],
 ];
 
 const groups: Record<string, Case[]> = {
