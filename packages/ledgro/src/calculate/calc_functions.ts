@@ -7,6 +7,7 @@ import {
   RangeRef,
   _getSerialDateFromDate,
   isNumericText,
+  isoDateSerial,
   serialFromDate,
   unquote,
   type Scalar,
@@ -74,60 +75,76 @@ const ifFn: Fn = (ctx, args) => {
 };
 
 /**
- * AND and OR: booleans and numbers count, and a text argument counts when it is TRUE in any case
- * (any other text is #VALUE!). An argument left out counts as false. In a range of several cells texts
- * are passed over and an empty cell counts as the value that leaves the result unchanged (true for
- * AND, false for OR); a single cell that is empty or holds a text is passed over.
+ * AND and OR, argument by argument; AND stops at the first that counts as false, OR at the first that
+ * counts as true. A range (written with ":") counts cell by cell: an error is the result; for AND an
+ * empty cell, TRUE or a number other than 0 is true and any other value false; for OR booleans and
+ * numbers count and texts are passed over. A single value: a text written in the formula counts only
+ * when it is TRUE in any case (any other is #VALUE!); a cell's date text is true; a cell's other text
+ * is #VALUE!, unless it is TRUE or FALSE in any case or a number; an empty value is false, or #VALUE!
+ * when it is the only argument.
  */
 function logical(isAnd: boolean): Fn {
   return (ctx, args) => {
     if (args.length === 0) return wrongCount;
+    // the answer once an argument decides it
+    const decided = !isAnd;
+    // OR over ranges that hold only texts has no answer
     let seen = false;
-    let result = isAnd;
-    const take = (b: boolean) => {
-      seen = true;
-      if (isAnd) result = result && b;
-      else result = result || b;
-    };
     for (const a of args) {
-      if (isBlock(a)) {
-        const emptyCounts = a instanceof RangeRef && !a.isCell;
-        let err: CalcError | null = null;
+      if (isBlock(a) && !(a instanceof RangeRef && a.single)) {
+        let out: boolean | CalcError | null = null;
         forEachInBlock(ctx, a, (v) => {
-          if (typeof v === 'boolean') take(v);
-          else if (typeof v === 'number') take(v !== 0);
-          else if (v === null && emptyCounts) take(isAnd);
-          else if (v instanceof CalcError) {
-            err = v;
-            return false;
+          if (v instanceof CalcError) out = v;
+          else if (isAnd) {
+            const t = v === null || v === true || (typeof v === 'number' && v !== 0) || (typeof v === 'string' && isNumericText(v) && Number(v) !== 0);
+            if (!t) out = false;
+          } else if (v === null || typeof v === 'boolean' || typeof v === 'number') {
+            seen = true;
+            if (v === true || (typeof v === 'number' && v !== 0)) out = true;
           }
-          return true;
+          return out === null;
         });
-        if (err) return err;
-      } else {
-        const v = a as Scalar;
-        if (v === null) take(false);
-        else if (typeof v === 'string') {
-          if (v.toLowerCase() !== 'true') return ErrorValue.value;
-          take(true);
-        } else {
-          const b = condition(v);
-          if (b instanceof CalcError) return b;
-          take(b);
-        }
+        if (out !== null) return out;
+        continue;
       }
+      const fromCell = a instanceof RangeRef;
+      const v = scalarArg(ctx, a);
+      let b: boolean;
+      if (typeof v === 'string' && !fromCell) {
+        if (v.toLowerCase() !== 'true') return ErrorValue.value;
+        b = true;
+      } else if (v === null || v === '') {
+        if (args.length === 1) return ErrorValue.value;
+        b = false;
+      } else if (v instanceof CalcError) return v;
+      else if (typeof v === 'string') {
+        const lower = v.toLowerCase();
+        if (isNumericText(v)) b = Number(v) !== 0;
+        else if (isoDateSerial(v) !== null) b = true;
+        else if (lower === 'true' || lower === 'false') b = lower === 'true';
+        else return ErrorValue.value;
+      } else b = typeof v === 'boolean' ? v : v !== 0;
+      seen = true;
+      if (b === decided) return decided;
     }
-    return seen ? result : ErrorValue.value;
+    return isAnd || seen ? !decided : ErrorValue.value;
   };
 }
 
-/** NOT: a number whose size is at most 1E-10 is taken for 0, so that the dust of a computation reads as false. */
+/**
+ * NOT: TRUE and FALSE turn over; a number whose size is at most 1E-10 is taken for 0, so that the
+ * dust of a computation reads as false; any other value, an empty one too, is the result itself.
+ */
 const notFn: Fn = (ctx, args) => {
   if (args.length !== 1) return new CalcError(Message.singleArgument);
   const v = scalarArg(ctx, args[0]!);
+  if (typeof v === 'boolean') return !v;
   if (typeof v === 'number') return Math.abs(v) <= 1e-10;
-  const c = condition(v);
-  return c instanceof CalcError ? c : !c;
+  if (typeof v !== 'string') return v ?? '';
+  // a cell's TRUE or FALSE turns over; a text written in the formula is only a text
+  if (args[0] instanceof RangeRef && (v === 'TRUE' || v === 'FALSE')) return v === 'FALSE';
+  const t = unquote(v);
+  return isNumericText(t) ? Math.abs(Number(t)) <= 1e-10 : v;
 };
 
 // ---------------------------------------------------------------------------
