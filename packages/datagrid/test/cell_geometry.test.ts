@@ -5,7 +5,7 @@ import { describe, it, expect } from 'vitest';
 import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color } from '@qx/toolkit/ui';
-import { ColoredBox, type Widget } from '@qx/toolkit/widgets';
+import { Center, ColoredBox, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { QxDataGridTheme, QxDataGridThemeData } from '@qx/core';
 import {
   DataGridCell,
@@ -32,6 +32,7 @@ const cellColor = (r: number, c: number): Color => palette[(r * 3 + c) % palette
 const STACKED = new Color(0xffff00ff);
 const SUMMARY = new Color(0xff00ffff);
 const SUMMED = new Color(0xff0000ff);
+const MARK = new Color(0xff00ff00);
 
 class ColourSource extends DataGridSource {
   readonly _rows: DataGridRow[];
@@ -88,9 +89,11 @@ interface Case {
 }
 
 const rowMid = (r: number, top = HEADER): number => Math.round(top + ROW * r + ROW / 2);
-const stacked = (names: string[]): StackedHeaderRow[] => [
-  new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: names, child: new ColoredBox({ color: STACKED }) })] }),
+const stacked = (names: string[], child: Widget = new ColoredBox({ color: STACKED })): StackedHeaderRow[] => [
+  new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: names, child })] }),
 ];
+// A stacked header's content centred in it: where the mark stands tells the cell's laid-out extent.
+const centredMark = (): Widget => new Center({ child: new SizedBox({ width: 20, height: 10, child: new ColoredBox({ color: MARK }) }) });
 const summary = (o: { inOneCell: boolean; span?: number; position?: GridTableSummaryRowPosition }): GridTableSummaryRow[] => [
   new GridTableSummaryRow({
     title: 'Total',
@@ -155,6 +158,20 @@ const cases: Case[] = [
     options: { frozenLeadingColumns: 1, stackedHeaderRows: stacked(['a', 'b', 'c']) },
     scrollX: 50,
     find: [{ color: STACKED, y: HEADER / 2, probe: W - 100, expect: [W - 250, W - 1] }],
+  },
+  {
+    name: 'a stacked header from the frozen columns past the end of the view centres its content in what shows of it',
+    options: { frozenLeadingColumns: 1, stackedHeaderRows: stacked(names, centredMark()) },
+    scrollX: 50,
+    // (The cell's start line takes its first pixel.)
+    find: [{ color: MARK, y: HEADER / 2, probe: 320, expect: [311, 330] }],
+  },
+  {
+    name: 'the same in right-to-left text',
+    rtl: true,
+    options: { frozenLeadingColumns: 1, stackedHeaderRows: stacked(names, centredMark()) },
+    scrollX: 50,
+    find: [{ color: MARK, y: HEADER / 2, probe: 320, expect: [310, 329] }],
   },
   {
     name: 'a stacked header over scrolled columns only never reaches under the frozen columns',

@@ -452,9 +452,12 @@ export class GridRowBuilder {
         frozen = true;
       } else if (col0 < frozenCols && col1 >= frozenCols) {
         // A cell from the frozen columns into the scrolling ones (a stacked header, a summary title)
-        // stays with the frozen ones and is as wide as what shows of its columns.
+        // stays with the frozen ones and is as wide as what shows of its columns; a stacked header
+        // ends where the view (or its trailing frozen columns) does, so its content centres in what shows.
         const frozenEnd = distances.getCumulatedDistanceAt(frozenCols);
-        w = frozenEnd - start + Math.max(0, distances.getCumulatedDistanceAt(col1 + 1) - scroll - frozenEnd);
+        let end = distances.getCumulatedDistanceAt(col1 + 1) - scroll;
+        if (k.kind === 'stacked') end = Math.min(end, Math.min(width, footerX));
+        w = frozenEnd - start + Math.max(0, end - frozenEnd);
       }
       const cellUp = spanRows > 0 ? rowTop - this.g.rowHeights.distances.getCumulatedDistanceAt(rowIndex - spanRows) : 0;
       up = Math.max(up, cellUp);
