@@ -7,7 +7,7 @@ import { Checkbox, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material
 import { Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { RenderBox, type BoxDecoration } from '@qx/toolkit/rendering';
-import { ColoredBox, Container, Directionality, RotationTransition, Text } from '@qx/toolkit/widgets';
+import { ColoredBox, Container, DecoratedBox, Directionality, RotationTransition, Text } from '@qx/toolkit/widgets';
 import {
   ColumnGroup,
   DataGridCell,
@@ -21,6 +21,7 @@ import {
   RowSelectionManager,
   SortColumnDetails,
   DataGridSortDirection,
+  GridHeaderCell,
   SelectionMode,
 } from '../src/index';
 import { labelledColumns, mountGrid, W } from './grid_harness';
@@ -60,6 +61,26 @@ describe('sorting by header tap', () => {
       await t.pumpAndSettle();
       expect(source.sortedColumns).toHaveLength(0);
       expect(source.shownOrders().map((o) => o.id)).toEqual([...Array(50).keys()]);
+    });
+  });
+
+  it('shows a column sorted descending from unsorted with its arrow down at once', async () => {
+    await withWidgetTester(async (t) => {
+      const { source } = await mountGrid(t, { source: new EditableOrderSource(20), allowSorting: true });
+      // Sorted ascending, then unsorted by a tap on another column: its arrow was up.
+      await t.tap(header(3));
+      await t.pumpAndSettle();
+      await t.tap(header(1));
+      await t.pumpAndSettle();
+      source.sortedColumns.splice(0, source.sortedColumns.length, new SortColumnDetails({ name: 'quantity', sortDirection: DataGridSortDirection.descending }));
+      await source.sort();
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 20 }));
+      const turns = find
+        .byType(RotationTransition)
+        .evaluate()
+        .map((e) => (e.widget as RotationTransition).turns.value);
+      expect(turns).toEqual([0.5]);
     });
   });
 
@@ -114,6 +135,15 @@ describe('sorting by header tap', () => {
         .map((w) => (w as Container).o)
         .find((o) => o.width === 18);
       expect((circle?.decoration as BoxDecoration | undefined)?.color?.value).toBe(onSurface.withOpacity(0.12).value);
+      // The circle stands right after the arrow.
+      const inHeader2 = (f: ReturnType<typeof find.byType>) =>
+        t.getRect(find.descendant({ of: find.ancestor({ of: find.text('2'), matching: find.byType(GridHeaderCell) }), matching: f }).first);
+      const disc = find
+        .ancestor({ of: find.text('2'), matching: find.byType(DecoratedBox) })
+        .evaluate()
+        .map((e) => t.getRect(find.byElementPredicate((x) => x === e)))
+        .find((r) => r.width === 18);
+      expect(inHeader2(find.byType(RotationTransition)).right).toBe(disc?.left);
       const o = source.shownOrders();
       for (let i = 1; i < o.length; i++) {
         const a = o[i - 1]!;

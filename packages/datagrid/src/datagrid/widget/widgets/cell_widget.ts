@@ -213,9 +213,12 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
     super.didUpdateWidget(old);
     const d = this._sortDirection();
     if (d !== this._direction) {
-      // The arrow turns half a circle between ascending and descending.
-      if (d === DataGridSortDirection.descending) void this._arrow.forward();
-      else if (d === DataGridSortDirection.ascending) {
+      // The arrow turns half a circle between ascending and descending; a column that comes into
+      // the sort shows its direction at once.
+      if (d === DataGridSortDirection.descending) {
+        if (this._direction === null) this._arrow.value = 1;
+        else void this._arrow.forward();
+      } else if (d === DataGridSortDirection.ascending) {
         if (this._direction === null) this._arrow.value = 0;
         else void this._arrow.reverse();
       }
@@ -255,14 +258,13 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
       shown += 16;
       const n = sortOrderNumber(c, column);
       if (n > 0) {
-        shown += 20;
+        shown += 18;
         // The number in a circle: on-surface at 12 % behind it, at 87 % for its text.
         const onSurface = c.colorScheme?.onSurface ?? th.sortIconColor;
         trailing.push(
           new Container({
             width: 18,
             height: 18,
-            margin: EdgeInsets.only({ left: 2 }),
             alignment: Alignment.center,
             decoration: new BoxDecoration({
               color: th.sortOrderNumberBackgroundColor ?? onSurface.withOpacity(0.12),
