@@ -179,6 +179,8 @@ describe('grouping', () => {
       expect(icon.evaluate()).toHaveLength(captions().length);
       const onSurface = Theme.of(t.element(icon.first)).colorScheme.onSurface;
       expect((icon.evaluate()[0]!.widget as Icon).color!.value).toBe(onSurface.withOpacity(0.6).value);
+      // The arrow at the icon theme's size.
+      expect([t.getRect(icon.first).width, t.getRect(icon.first).height].map(Math.round)).toEqual([24, 24]);
       const second = captions()[1]!.data!;
       await t.tap(find.text(second));
       await t.pumpAndSettle();
@@ -189,7 +191,7 @@ describe('grouping', () => {
       await t.pump(new Duration({ milliseconds: 75 }));
       const moving = arrows().filter((a) => a.turns > 0 && a.turns < 0.5);
       expect(moving).toHaveLength(1);
-      expect(Math.abs(moving[0]!.top + 22 / 2 - (firstTop + 8)) < ROW).toBe(true);
+      expect(Math.abs(moving[0]!.top + 24 / 2 - (firstTop + 8)) < ROW).toBe(true);
       expect(moving[0]!.turns).toBeCloseTo(0.5 * Curves.easeIn.transform(0.5), 5);
       expect(state().config.groupExpandCollapseRowIndex).toBe(-1);
       await t.pumpAndSettle();

@@ -159,7 +159,7 @@ class _GroupExpanderIconState extends SingleTickerProviderStateMixin<GroupExpand
     const color = (scheme?.onSurface ?? new Color(0xff000000)).withOpacity(0.6);
     return new Align({
       alignment: Alignment.center,
-      child: new RotationTransition({ turns: this._turns, child: new Icon(Icons.expandLess, { size: 22, color }) }),
+      child: new RotationTransition({ turns: this._turns, child: new Icon(Icons.expandLess, { color }) }),
     });
   }
 }
