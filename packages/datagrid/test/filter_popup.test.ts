@@ -129,17 +129,21 @@ describe('filter popup', () => {
         await typeInto(t, find.byKey(new ValueKey(`datagrid_filtering_filterValue_${which}_button`)), text);
         await t.pump();
       }
-      // Or is chosen at first; join by And.
+      // Or is chosen at first; its label beside the radio takes no tap; join by And.
       expect(p.adv.isOrPredicate).toBe(true);
       await t.tap(find.text('And'));
       await t.pump();
+      expect(p.adv.isOrPredicate).toBe(true);
+      await t.tap(find.byKey(new ValueKey('datagrid_filtering_and_button')));
+      await t.pump();
+      expect(p.adv.isOrPredicate).toBe(false);
       await t.tap(find.text('OK'));
       await t.pumpAndSettle();
       const and = source.shownOrders().map((o) => o.quantity);
       expect(and).toEqual([]);
       await open(t, 3);
       expect(popup(t).advanced).toBe(true);
-      await t.tap(find.text('Or'));
+      await t.tap(find.byKey(new ValueKey('datagrid_filtering_or_button')));
       await t.pump();
       await t.tap(find.text('OK'));
       await t.pumpAndSettle();

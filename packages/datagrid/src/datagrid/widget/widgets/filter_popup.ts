@@ -10,8 +10,6 @@ import {
   Expanded,
   Focus,
   OverflowBox,
-  GestureDetector,
-  HitTestBehavior,
   Icon,
   LayoutBuilder,
   ListView,
@@ -740,23 +738,20 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
         }),
       });
     };
+    // The radio takes the choice; its label beside it only names it.
     const radio = (value: boolean, text: string): Widget =>
-      new GestureDetector({
-        key: new ValueKey(value ? 'datagrid_filtering_or_button' : 'datagrid_filtering_and_button'),
-        behavior: HitTestBehavior.opaque,
-        onTap: () => this.setOr(value),
-        child: new Row({
-          mainAxisSize: MainAxisSize.min,
-          children: [
-            new SizedBox({
-              width: 24,
-              height: 24,
-              child: new Radio<boolean>({ value, groupValue: adv.isOrPredicate, semanticLabel: text, onChanged: () => this.setOr(value) }),
-            }),
-            new SizedBox({ width: 8 }),
-            new Text(text, { style }),
-          ],
-        }),
+      new Row({
+        mainAxisSize: MainAxisSize.min,
+        children: [
+          new SizedBox({
+            key: new ValueKey(value ? 'datagrid_filtering_or_button' : 'datagrid_filtering_and_button'),
+            width: 24,
+            height: 24,
+            child: new Radio<boolean>({ value, groupValue: adv.isOrPredicate, semanticLabel: text, onChanged: () => this.setOr(value) }),
+          }),
+          new SizedBox({ width: 8 }),
+          new Text(text, { style }),
+        ],
       });
     return new Padding({
       padding: EdgeInsets.symmetric({ horizontal: 12 }),
