@@ -652,14 +652,17 @@ describe('taps on month cells and view headers', () => {
     ['a blackout date', { blackoutDates: [dt(2024, 3, 14)] }, dt(2024, 3, 14)],
     ['a date past the maximum', { maxDate: dt(2024, 3, 13) }, dt(2024, 3, 14)],
     ['a hidden date of the next month', { monthViewSettings: new MonthViewSettings({ showTrailingAndLeadingDates: false }) }, dt(2024, 4, 2)],
-  ] as const)('a month cell tap on %s neither navigates nor reports', async (_name, extra, day) => {
+  ] as const)('a month cell tap or long press on %s neither selects, navigates nor reports', async (_name, extra, day) => {
     await withWidgetTester(async (t) => {
       const { taps, c } = await monthPage(t, extra);
       const s = state(t);
       const cell = s.geometry.monthCell(s.currentDates.findIndex((d) => ymd(d) === ymd(day)));
+      await t.longPress(cell.center.translate(0, H));
+      await t.pumpAndSettle();
+      expect([taps.length, c.view, c.selectedDate]).toEqual([0, CalendarView.month, null]);
       await t.tap(cell.center.translate(0, H));
       await t.pumpAndSettle();
-      expect([taps.length, c.view]).toEqual([0, CalendarView.month]);
+      expect([taps.length, c.view, c.selectedDate]).toEqual([0, CalendarView.month, null]);
       // Another cell is selected and reported.
       const other = s.geometry.monthCell(s.currentDates.findIndex((d) => ymd(d) === '2024-3-6'));
       await t.tap(other.center.translate(0, H));
@@ -691,6 +694,58 @@ describe('taps on month cells and view headers', () => {
       expect(views).toEqual([view]);
       expect([c.view, ymd(c.selectedDate)]).toEqual([view, '2024-3-13']);
       if (view === CalendarView.day) expect(ymd(state(t).currentDates[0])).toBe('2024-3-13');
+    });
+  });
+
+  it.each([
+    ['a week header', CalendarView.week, (g: { columnLeft: (i: number) => number }) => new Offset(g.columnLeft(2) + 10, 20), CalendarView.day],
+    ['a month cell', CalendarView.month, (g: { monthCell: (i: number) => Rect }) => g.monthCell(16).center, CalendarView.day],
+    ['a timeline week header', CalendarView.timelineWeek, () => new Offset(200, 10), CalendarView.timelineDay],
+  ] as const)('a long press on %s opens its day as a tap does, and reports nothing', async (_name, view, at, to) => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), allowViewNavigation: true, onTap: (d) => taps.push(d) }));
+      await t.longPress(at(state(t).geometry).translate(0, H));
+      await t.pumpAndSettle();
+      expect([c.view, taps.length]).toEqual([to, 0]);
+    });
+  });
+
+  it.each([
+    // Two regions over 10:00: the later one in the list decides (it takes the pointer).
+    ['under the first region only', false, CalendarView.day, 9, 30],
+    ['where a later region that takes the pointer covers the first', true, CalendarView.day, 10, 15],
+    ['past the later region, under the first again', false, CalendarView.day, 10, 45],
+    // A region over the second half of a slot leaves its first half free.
+    ['in the free half of a slot a region covers in part', true, CalendarView.day, 12, 10],
+    ['in the covered half of that slot', false, CalendarView.day, 12, 40],
+    ['on a timeline week, under the first region', false, CalendarView.timelineWeek, 9, 30],
+    ['on a timeline week, under the later region', true, CalendarView.timelineWeek, 10, 15],
+    // A timeline month takes taps whatever regions lie on its days.
+    ['on a timeline month', true, CalendarView.timelineMonth, 9, 30],
+  ] as const)('a tap on a cell %s: selected and reported, %s', async (_name, takes, view, hour, minute) => {
+    await withWidgetTester(async (t) => {
+      const regions = [
+        new TimeRegion({ startTime: dt(2024, 3, 12, 9), endTime: dt(2024, 3, 12, 11), enablePointerInteraction: false }),
+        new TimeRegion({ startTime: dt(2024, 3, 12, 10), endTime: dt(2024, 3, 12, 10, 30), enablePointerInteraction: true }),
+        new TimeRegion({ startTime: dt(2024, 3, 12, 12, 30), endTime: dt(2024, 3, 12, 13), enablePointerInteraction: false }),
+      ];
+      const taps: CalendarTapDetails[] = [];
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), specialRegions: regions, onTap: (d) => taps.push(d) }), {
+        size: new Size(900, 600),
+      });
+      const s = state(t);
+      const g = s.geometry;
+      const day = s.currentDates.findIndex((d) => ymd(d) === '2024-3-12');
+      const along = view === CalendarView.timelineMonth ? (day + 1) * g.slotExtent - 10 : ((hour * 60 + minute) / 60) * g.slotExtent;
+      const p = g.isTimeline
+        ? new Offset(g.timelineX(view === CalendarView.timelineMonth ? along : day * g.slotsPerDay * g.slotExtent + along, s.scroll), g.headerHeight + 50)
+        : new Offset(g.columnLeft(0) + 20, g.timeAreaTop + along - s.scroll);
+      await t.tap(p.translate(0, H));
+      await t.pump();
+      expect([taps.length, c.selectedDate != null]).toEqual([takes ? 1 : 0, takes]);
     });
   });
 

@@ -63,6 +63,7 @@ class Host implements TapsHost {
   allDayExpandable = () => true;
   resources = () => null;
   slotDisabled = () => this.disabled;
+  regionsAllowTap = () => !this.disabled;
   outsideTimeRange = () => false;
   scrollTo = () => void this.log.push('scroll');
   scrollResourcesTo = () => void this.log.push('scroll rows');

@@ -26,7 +26,7 @@ import { initialScroll } from './views/schedule_weeks';
 import { agendaAppointments, agendaRowSpan } from './views/agenda_view';
 import { agendaDate } from './views/month_agenda';
 import { scheduleKeyboardRows, scheduleRowBeyond, scheduleWeekList, scrollScheduleWeeks, type ScheduleHost, type ScheduleWeeks } from './schedule_list';
-import { pageRegions, slotDisabled } from './views/calendar_page_facts';
+import { pageRegions, regionsAllowTap, slotDisabled } from './views/calendar_page_facts';
 import type { DaySpan, LoadMoreHost, LoadRequest } from './calendar_load_more';
 import type { ResourceRowHost, UpdateHost } from './calendar_update';
 import type { TimeSlotViewSettings } from './settings/view_settings';
@@ -330,6 +330,9 @@ export class CalendarTapsHost extends PageHostReads implements TapsHost {
     this.cal.selectedResourceIndex = resourceIndex;
     this.cal.pager.select(date);
     this.cal.setState();
+  }
+  regionsAllowTap(pos: Offset, date: DateTime, row: CalendarResourceLike | null): boolean {
+    return regionsAllowTap(this.cal, this.cal.geometry, this.cal.scroll, pos, date, row);
   }
 }
 

@@ -13,7 +13,7 @@ import type { CalendarAppointmentLike, PageGeometry } from './page_layout';
 import type { PageHit } from './page_painter';
 import type { TapsHost } from './calendar_taps';
 import type { ResizeCommitHost } from './calendar_resize';
-import { appointmentHit, tapDetails } from './calendar_taps';
+import { onTouch, tapDetails } from './calendar_taps';
 import { dropOccurrence, movedResourceIds, replaceCustomItem, updateItem } from './calendar_edits';
 import { pageRegions } from './calendar_page_facts';
 import { commitResize } from './calendar_resize';
@@ -53,16 +53,8 @@ export function onLongPressStart(cal: DragHost, taps: TapsHost, d: LongPressStar
   const det = tapDetails(taps, (a, date, e, r) => new CalendarTouchDetails(a, date, e, r), d.localPosition);
   // The resource panel answers taps only.
   if (det == null || det.targetElement === CalendarElement.resourceHeader) return;
-  // A long press selects as a tap does: the cell, or the appointment in place of the cell.
-  if (det.targetElement === CalendarElement.calendarCell) {
-    cal.selectedAppointment = null;
-    cal.pager.select(det.date);
-    cal.setState();
-  } else if (det.targetElement === CalendarElement.appointment) {
-    cal.selectedAppointment = appointmentHit(taps, d.localPosition)?.appointment ?? null;
-    cal.pager.select(null);
-    cal.setState();
-  }
+  // A long press selects, and opens a day, as a tap does, but reports nothing.
+  onTouch(taps, d.localPosition, false);
   // Phones and tablets keep a long press in the month views for selecting.
   if (cal.mobile && (cal.view === CalendarView.month || cal.view === CalendarView.timelineMonth)) return;
   cal.edits.lift(d.localPosition);

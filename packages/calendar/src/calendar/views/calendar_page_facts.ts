@@ -10,6 +10,9 @@ import { dateOnly } from '../view_helper';
 import { RecurrenceHelper } from '../../appointment_engine/recurrence_helper';
 import type { CalendarSettings } from '../calendar_settings';
 import type { CalendarController } from '../controller';
+import type { Offset } from '@qx/toolkit/ui';
+import type { PageGeometry } from './page_layout';
+import { getTimeInterval } from '../../appointment_engine/engine_helpers';
 
 /**
  * What the page facts read of the calendar (the calendar's state is one): its special regions and
@@ -133,6 +136,40 @@ export function slotDisabled(cal: PageFactsHost, date: DateTime, resource: Calen
   const w = cal.widget;
   const end = cal.view === CalendarView.timelineMonth ? addDays(dateOnly(date), 1) : date.add(w.timeSlotViewSettings.timeInterval);
   return regionsBlock(cal, date, end, resource);
+}
+
+/**
+ * Whether a tap at `pos` on the cell of `date` (a day of the shown page, on `resource`'s row in a
+ * timeline) may select it: the special regions that cover the whole minute under the pointer, both
+ * ends included, decide, the last of them in the list winning; a region that lists resources decides
+ * only on their rows. Month and timeline month pages take every tap.
+ */
+export function regionsAllowTap(
+  cal: PageFactsHost,
+  g: PageGeometry,
+  scroll: number,
+  pos: Offset,
+  date: DateTime,
+  resource: CalendarResourceLike | null,
+): boolean {
+  if (cal.view === CalendarView.month || cal.view === CalendarView.timelineMonth || cal.view === CalendarView.schedule) return true;
+  const regions = pageRegions(cal, cal.currentDates);
+  if (regions.length === 0) return true;
+  const s = cal.widget.timeSlotViewSettings;
+  const perMinute = g.slotExtent / getTimeInterval(s);
+  let along: number;
+  if (g.isTimeline) {
+    const x = g.isRtl ? g.timelineStartX - pos.dx : pos.dx - g.timelineStartX;
+    along = (scroll + x) % (g.slotsPerDay * g.slotExtent);
+  } else along = scroll + pos.dy - g.timeAreaTop;
+  const t = new DateTime(date.year, date.month, date.day, 0, Math.round(s.startHour * 60) + Math.floor(along / perMinute));
+  let allowed = true;
+  for (const r of regions) {
+    if (r.actualStartTime.isAfter(t) || r.actualEndTime.isBefore(t)) continue;
+    const ids = r.resourceIds;
+    if (resource == null || ids == null || ids.length === 0 || ids.includes(resource.id)) allowed = r.enablePointerInteraction;
+  }
+  return allowed;
 }
 
 /** The blackout dates a page shows: those within its first and last date (both included), each once, in the order listed. */

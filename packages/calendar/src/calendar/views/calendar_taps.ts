@@ -68,6 +68,8 @@ export interface TapsHost extends PageHost {
   selectTappedAppointment(a: CalendarAppointmentLike | null): void;
   /** Selects a tapped cell's date (none: no date) on a resource row (-1: none). */
   selectCell(date: DateTime | null, resourceIndex: number): void;
+  /** The special regions under a touch at `pos` on the cell of `date` (of `row` in a timeline) let it select the cell. */
+  regionsAllowTap(pos: Offset, date: DateTime, row: CalendarResourceLike | null): boolean;
 }
 
 /** The rectangle of the cell under a page position: none over headers, the ruler, the all-day panel and the selected cell. */
@@ -280,25 +282,33 @@ export function onExpanderTap(cal: TapsHost, pos: Offset): boolean {
 }
 
 export function onTapUp(cal: TapsHost, d: TapUpDetails): void {
-  // A month or timeline page takes the keyboard from a tap below its view header; a day page from any tap.
+  onTouch(cal, d.localPosition, true);
+}
+
+/**
+ * A tap (`tap` set) or a long press at a page position: it selects, expands the all-day panel and
+ * opens a day from a header or a month cell alike; only a tap is reported to the application.
+ */
+export function onTouch(cal: TapsHost, pos: Offset, tap: boolean): void {
+  // A month or timeline page takes the keyboard from a touch below its view header; a day page from any touch.
   const g = cal.geometry;
-  if (!((cal.view === CalendarView.month || g.isTimeline) && d.localPosition.dy <= g.headerHeight)) cal.focusView();
-  // A tap on the page closes the header's date picker and list of views, as it acts.
+  if (!((cal.view === CalendarView.month || g.isTimeline) && pos.dy <= g.headerHeight)) cal.focusView();
+  // A touch on the page closes the header's date picker and list of views, as it acts.
   if (cal.showPicker || cal.showViewList) cal.closePopups();
   cal.forgetSelectedAppointment();
   const w = cal.settings;
-  if (onExpanderTap(cal, d.localPosition)) return;
-  const det = tapDetails(cal, (a, date, e, r) => new CalendarTapDetails(a, date, e, r), d.localPosition);
+  if (onExpanderTap(cal, pos)) return;
+  const det = tapDetails(cal, (a, date, e, r) => new CalendarTapDetails(a, date, e, r), pos);
   if (det == null) return;
   // A slot under a special region that takes no pointer neither selects nor reports.
-  if (det.targetElement === CalendarElement.calendarCell && det.date != null && cal.slotDisabled(det.date, det.resource)) return;
+  if (det.targetElement === CalendarElement.calendarCell && det.date != null && !cal.regionsAllowTap(pos, det.date, det.resource)) return;
   const inRange = (d: DateTime) => !dateOnly(d).isBefore(dateOnly(w.minDate)) && !dateOnly(d).isAfter(dateOnly(w.maxDate));
   const blackout = (d: DateTime) => (w.blackoutDates ?? []).some((b) => dateOnly(b).equals(dateOnly(d)));
   if (det.targetElement === CalendarElement.moreAppointmentRegion || det.targetElement === CalendarElement.appointment) {
     // A tapped appointment takes the selection off the cells and is outlined as the selected one
     // (the arrows and Enter then start from it); a month cell's region of more appointments only
     // clears the selection.
-    cal.selectTappedAppointment(det.targetElement === CalendarElement.appointment ? (appointmentHit(cal, d.localPosition)?.appointment ?? null) : null);
+    cal.selectTappedAppointment(det.targetElement === CalendarElement.appointment ? (appointmentHit(cal, pos)?.appointment ?? null) : null);
   } else if (det.targetElement === CalendarElement.viewHeader) {
     // A multi-day page's header opens the day (or the timeline day) of its date; a day, timeline
     // day or month page's header only reports the tap.
@@ -337,8 +347,9 @@ export function onTapUp(cal: TapsHost, d: TapUpDetails): void {
         .pageAppointments(cal.currentDates)
         .all.filter((a) => !dateOnly(a.actualStartTime).isAfter(day) && !dateOnly(a.actualEndTime).isBefore(day))
         .map((a) => appointmentDetail(a, w.dataSource));
-      return w.onTap?.(new CalendarTapDetails(apps, det.date, det.targetElement, det.resource));
+      if (tap) w.onTap?.(new CalendarTapDetails(apps, det.date, det.targetElement, det.resource));
+      return;
     }
   }
-  w.onTap?.(det);
+  if (tap) w.onTap?.(det);
 }
