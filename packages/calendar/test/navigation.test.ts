@@ -166,6 +166,37 @@ describe('navigation between periods', () => {
     }
   });
 
+  it.each([
+    ['a desktop switch', null],
+    ['a phone slide', TargetPlatform.android],
+  ] as const)('after %s the page left behind folds its all-day panel and lets go of its selected appointment', async (_name, platform) => {
+    setTargetPlatformOverride(platform);
+    try {
+      await withWidgetTester(async (t) => {
+        // Five all-day appointments on a day of this week and of the next: more than a folded panel shows.
+        const list = [12, 19].flatMap((day) => [1, 2, 3, 4, 5].map((k) => app(`Off ${day}.${k}`, dt(2024, 3, day), dt(2024, 3, day), { allDay: true })));
+        list.push(app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)));
+        const c = new CalendarController();
+        await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }));
+        const s = state(t);
+        const folded = s.geometry.allDayHeight;
+        s.toggleAllDayPanel();
+        await t.pumpAndSettle();
+        s.setState(() => (s.selectedAppointment = s.pageAppointments(s.currentDates).timed[0]!.appointment));
+        await t.pump();
+        expect(s.geometry.allDayHeight).toBeGreaterThan(folded);
+        // The page beside it shows its own panel folded (or growing in).
+        const next = s.pager.pages[(s.pager.currentIndex + 1) % 3]!;
+        expect(s.geometryOf(next).allDayHeight).toBeLessThanOrEqual(folded);
+        c.forward!();
+        await t.pumpAndSettle();
+        expect([ymd(s.currentDates[0]), s.allDayExpanded, s.geometry.allDayHeight, s.selectedAppointment]).toEqual(['2024-3-17', false, folded, null]);
+      });
+    } finally {
+      setTargetPlatformOverride(null);
+    }
+  });
+
   it('refuses a move past the maximum date: nothing moves and no view change is raised', async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();

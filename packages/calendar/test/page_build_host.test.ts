@@ -121,6 +121,7 @@ class Host implements PageBuildHost {
   resourceScroll = 0;
   appointmentsVersion = 0;
   allDayExpanded = false;
+  allDayExpandedOn = () => this.allDayExpanded;
   allDayExpansion = 0;
   headerHover: number | null = null;
   resourceHover: number | null = null;

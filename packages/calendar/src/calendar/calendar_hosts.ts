@@ -748,6 +748,9 @@ export class CalendarPageBuildHost implements PageBuildHost {
   get allDayExpanded(): boolean {
     return this.cal.allDayExpanded;
   }
+  allDayExpandedOn(dates: DateTime[]): boolean {
+    return this.cal.allDayExpanded && dates === this.cal.currentDates;
+  }
   get allDayExpansion(): number {
     return this.cal.allDayExpansion.value;
   }

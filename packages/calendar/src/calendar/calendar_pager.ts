@@ -99,6 +99,8 @@ export class CalendarPager {
     private readonly cal: PagerHost,
     /** The calendar's side of the record: what fills it and what takes it back. */
     private readonly _detailsHost: StateDetailsHost,
+    /** Told when the pages turned to another period: what only the page left behind showed goes with it. */
+    private readonly _turned: () => void = () => {},
   ) {}
 
   init(): void {
@@ -341,6 +343,7 @@ export class CalendarPager {
     this.positionNeighbours();
     const arriving = this.scrollOf(this.pages[this._slotOf(next)]!);
     this.currentIndex = this._slotOf(next);
+    this._turned();
     const cur = this.currentDates;
     const beyond = this._slotOf(next);
     const expected = this._neighbourDates(cur, next);

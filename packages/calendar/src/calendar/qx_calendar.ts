@@ -208,7 +208,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   currentDate!: DateTime;
   selectedDate: DateTime | null = null;
   /** The three pages, the period each shows and the moves between them. */
-  readonly pager = new CalendarPager(this, new CalendarDetailsHost(this));
+  readonly pager = new CalendarPager(this, new CalendarDetailsHost(this), () => this._pageTurned());
   /** Scroll offset of the shown page along its time axis (each page keeps its own: see the pager). */
   get scroll(): number {
     return this.pager.scrollControllers[this.pager.currentIndex]!.offset;
@@ -736,9 +736,22 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     else void this._allDayExpander.reverse();
   }
 
+  /**
+   * The pages turned to another period: the page left behind folds its all-day panel at once and
+   * lets go of its selected appointment (a row of the month's agenda stays selected: the agenda
+   * still shows the selected date).
+   */
+  private _pageTurned(): void {
+    this.allDayExpanded = false;
+    this._allDayExpander.value = 0;
+    const a = this.selectedAppointment;
+    if (a != null && !(this.agendaScroller.rows?.apps ?? []).includes(a)) this.selectedAppointment = null;
+  }
+
   /** Per day column of a collapsed panel, the appointments it hides; none when it hides nothing. */
   allDayMore(dates: DateTime[]): number[] | null {
-    if (this.allDayExpanded || !isDayTypeView(this.view)) return null;
+    // Only the shown page shows its panel expanded; the pages beside it come in folded.
+    if ((this.allDayExpanded && dates === this.currentDates) || !isDayTypeView(this.view)) return null;
     const apps = this.pageAppointments(dates).allDay;
     const rows = this._collapsedAllDayRows(dates, apps);
     if (!apps.some((p) => p.position >= rows)) return null;
@@ -818,7 +831,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
       resourceScroll: this.resourceScroll,
       monthDateTextHeight: this.view === CalendarView.month ? this._monthDateTextHeight() : undefined,
       // The panel grows from its collapsed rows to all of them (and back) as the expander runs.
-      allDayExpansion: this.allDayExpansion.value,
+      allDayExpansion: dates === this.currentDates ? this.allDayExpansion.value : 0,
       allDayShare: share ?? (isDayTypeView(this.view) ? this.allDayShare(dates) : 1),
     });
   }

@@ -193,6 +193,8 @@ export interface PageBuildHost extends DragPreviewHost {
   readonly gestures: PageGestures;
   /** The special regions of the page of `dates`. */
   regions(dates: readonly DateTime[]): CalendarTimeRegion[];
+  /** The page of these dates shows its all-day panel expanded (the shown page only). */
+  allDayExpandedOn(dates: DateTime[]): boolean;
   allDayExpandable(dates: DateTime[]): boolean;
   /** Builds the calendar again. */
   rebuild(): void;
@@ -289,7 +291,7 @@ export function pagePainter(
     resourceLook: w.resourceViewSettings,
     resourceImages: resourceImages(cal.avatarHost, g),
     allDayMore: frame.allDayMore,
-    allDayExpanded: cal.allDayExpanded && cal.allDayExpandable(dates),
+    allDayExpanded: cal.allDayExpandedOn(dates) && cal.allDayExpandable(dates),
     preview,
     hidden: shown && rz != null ? (a: CalendarAppointmentLike) => samePiece(a, rz.appointment) : null,
   });
