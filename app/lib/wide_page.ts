@@ -816,7 +816,6 @@ export class WidePageState extends State<WidePage> {
     const tile = new CustomExpansionTile({
       key: new PageStorageKey(`tile:${title}`),
       title: new Text(title, { maxLines: 1, style: new TextStyle({ fontSize: 13, letterSpacing: -0.19, fontFamily: 'Roboto-Medium', color: m.textColor }) }),
-      headerColor: m.textColor,
       children: this._buildTileRows(m, e.subItems, title),
       initiallyExpanded: true,
     });

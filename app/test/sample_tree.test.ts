@@ -4,7 +4,8 @@ import { setUpModel, testRegistry, liveStates, TestSample } from './helpers';
 import { ValueKey } from '@qx/toolkit/foundation';
 import { Size, type TextStyle } from '@qx/toolkit/ui';
 import type { BoxDecoration } from '@qx/toolkit/rendering';
-import { Container, Navigator, Text } from '@qx/toolkit/widgets';
+import { Container, Icon, Navigator, Row, Text } from '@qx/toolkit/widgets';
+import { Theme } from '@qx/toolkit/material';
 import { withWidgetTester, find, expectFinder, findsOneWidget, findsNothing, type WidgetTester } from '@qx/toolkit/testing';
 import { CustomExpansionTile } from '../lib/widgets/expansion_tile';
 import { SampleBrowser } from '../lib/sample_browser';
@@ -284,6 +285,19 @@ describe('the sample tree', () => {
       const title = t.widget(find.descendant({ of: find.byType(CustomExpansionTile), matching: find.text('Pair') })) as Text;
       const style = title.style!;
       expect([style.fontSize, style.letterSpacing, style.fontFamily, style.color?.value]).toEqual([13, -0.19, 'Roboto-Medium', m.textColor.value]);
+    });
+  });
+
+  it("draws a group's arrow in the colour of the theme's medium title style, lifted by its 5 of padding below", async () => {
+    await withWidgetTester(async (t) => {
+      await open(t, 'P1');
+      const tile = find.byType(CustomExpansionTile).first;
+      const arrow = find.descendant({ of: tile, matching: find.byType(Icon) }).first;
+      const theme = Theme.of(t.element(arrow));
+      expect((t.widget(arrow) as Icon).color?.value).toBe(theme.textTheme.titleMedium!.color!.value);
+      // The arrow and its padding are centred in the 40-high row: the arrow sits 2.5 above the row's middle.
+      const row = t.getRect(find.descendant({ of: tile, matching: find.byType(Row) }).first);
+      expect(t.getCenter(arrow).dy).toBeCloseTo(row.center.dy - 2.5, 5);
     });
   });
 

@@ -66,8 +66,28 @@ export interface CustomDirectionalButtonsOptions {
 }
 
 export class CustomDirectionalButtons extends StatefulWidget {
-  constructor(readonly o: CustomDirectionalButtonsOptions) {
+  readonly label: string | undefined;
+  readonly minValue: number;
+  readonly maxValue: number;
+  readonly initialValue: number;
+  readonly step: number;
+  readonly onChanged: (value: number) => void;
+  readonly loop: boolean;
+  readonly style: TextStyle;
+  readonly spacing: number;
+  readonly arrowColor: Color;
+  constructor(o: CustomDirectionalButtonsOptions) {
     super(o);
+    this.label = o.label;
+    this.minValue = o.minValue;
+    this.maxValue = o.maxValue;
+    this.initialValue = o.initialValue;
+    this.step = o.step;
+    this.onChanged = o.onChanged;
+    this.loop = o.loop;
+    this.style = o.style;
+    this.spacing = o.spacing;
+    this.arrowColor = o.arrowColor;
   }
   createState(): CustomButtonState {
     return new CustomButtonState();
@@ -78,10 +98,10 @@ export class CustomButtonState extends State<CustomDirectionalButtons> {
   counter = NaN;
   override initState(): void {
     super.initState();
-    this.counter = this.widget.o.initialValue;
+    this.counter = this.widget.initialValue;
   }
   count(direction: CountDirection): void {
-    const o = this.widget.o;
+    const o = this.widget;
     this.setState(
       () =>
         (this.counter = stepValue({
@@ -101,10 +121,10 @@ export class CustomButtonState extends State<CustomDirectionalButtons> {
   }
   /** The label on one line (a panel may break it: "Polynomial\norder"). */
   private get _label(): string {
-    return (this.widget.o.label ?? '').replace(/\s+/g, ' ').trim();
+    return (this.widget.label ?? '').replace(/\s+/g, ' ').trim();
   }
   build(): Widget {
-    const o = this.widget.o;
+    const o = this.widget;
     return new Row({
       mainAxisSize: 'min',
       children: [

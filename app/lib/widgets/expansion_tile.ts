@@ -24,18 +24,17 @@ import {
 } from '@qx/toolkit/widgets';
 
 export class CustomExpansionTile extends StatefulWidget {
-  constructor(
-    readonly o: {
-      key: Key;
-      /** The header's text view; the header sets it in the theme's medium title style (its own style over that), coloured `headerColor`. */
-      title: Text;
-      headerColor: Color;
-      children: Widget[];
-      initiallyExpanded: boolean;
-      onExpansionChanged?: (expanded: boolean) => void;
-    },
-  ) {
+  /** The header's text view; the header sets it in the theme's medium title style (its own style over that). */
+  readonly title: Text;
+  readonly onExpansionChanged: ((expanded: boolean) => void) | null;
+  readonly children: Widget[];
+  readonly initiallyExpanded: boolean;
+  constructor(o: { key: Key; title: Text; onExpansionChanged?: ((expanded: boolean) => void) | null; children: Widget[]; initiallyExpanded: boolean }) {
     super(o);
+    this.title = o.title;
+    this.onExpansionChanged = o.onExpansionChanged ?? null;
+    this.children = o.children;
+    this.initiallyExpanded = o.initiallyExpanded;
   }
   createState(): ExpansionTileState {
     return new ExpansionTileState();
@@ -45,13 +44,20 @@ export class CustomExpansionTile extends StatefulWidget {
 export class ExpansionTileState extends SingleTickerProviderStateMixin<CustomExpansionTile> {
   isExpanded = false;
   private _controller: AnimationController | null = null;
+  /** The colour of the theme's medium title style: the header's text and arrow. */
+  private _headerColor: Color | null = null;
 
   override initState(): void {
     super.initState();
     this._controller = new AnimationController({ duration: new Duration({ milliseconds: 200 }), vsync: this });
     const stored = PageStorage.maybeOf(this.context)?.readState(this.context);
-    this.isExpanded = typeof stored === 'boolean' ? stored : this.widget.o.initiallyExpanded;
+    this.isExpanded = typeof stored === 'boolean' ? stored : this.widget.initiallyExpanded;
     if (this.isExpanded) this._controller.value = 1;
+  }
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    this._headerColor = Theme.of(this.context).textTheme.titleMedium?.color ?? null;
   }
 
   override dispose(): void {
@@ -70,11 +76,11 @@ export class ExpansionTileState extends SingleTickerProviderStateMixin<CustomExp
         });
       PageStorage.maybeOf(this.context)?.writeState(this.context, this.isExpanded);
     });
-    this.widget.o.onExpansionChanged?.(this.isExpanded);
+    this.widget.onExpansionChanged?.(this.isExpanded);
   }
 
   build(context: BuildContext): Widget {
-    const o = this.widget.o;
+    const o = this.widget;
     const c = this._controller!;
     const height = new CurvedAnimation({ parent: c, curve: Curves.easeIn });
     const turns = new Tween({ begin: 0, end: 0.5 }).animate(new CurvedAnimation({ parent: c, curve: Curves.easeIn }));
@@ -100,14 +106,17 @@ export class ExpansionTileState extends SingleTickerProviderStateMixin<CustomExp
                     padding: EdgeInsets.only({ bottom: 5 }),
                     child: new DefaultTextStyle({
                       style: (Theme.of(context).textTheme.titleMedium ?? new TextStyle({ fontSize: 16, fontWeight: FontWeight.w500 })).copyWith({
-                        color: o.headerColor,
+                        color: this._headerColor,
                       }),
                       maxLines: 1,
                       child: o.title,
                     }),
                   }),
                 }),
-                new RotationTransition({ turns, child: new Icon(Icons.expandMore, { color: o.headerColor }) }),
+                new Padding({
+                  padding: EdgeInsets.only({ bottom: 5 }),
+                  child: new RotationTransition({ turns, child: new Icon(Icons.expandMore, { color: this._headerColor }) }),
+                }),
               ],
             }),
           }),
