@@ -80,5 +80,5 @@ export { MapMarker } from './elements/marker';
 export { MapBubble, type BubbleAnimationControllers } from './elements/bubble';
 export { MapDataLabel } from './elements/data_label';
 export { Legend } from './elements/legend';
-export { MapLayerController, MapTileLayerController, type MarkerListener, type TileLayerGeometry } from './controller/layer_controller';
+export { MapLayerController, MapTileLayerController, type MarkerListener } from './controller/layer_controller';
 export { TileLayer, type TileLayerOptions } from './layer/tile_layer';

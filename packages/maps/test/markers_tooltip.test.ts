@@ -395,7 +395,9 @@ describe('marker controller', () => {
     expect(heard).toBe(0);
   });
 
-  it('asks for an attached tile layer before converting pixels', () => {
-    expect(() => new MapTileLayerController().pixelToLatLng(new Offset(1, 1))).toThrow(/tile layer/);
+  it('asks for an attached tile layer before converting pixels, and lets no caller set that layer', () => {
+    const controller = new MapTileLayerController();
+    expect(() => controller.pixelToLatLng(new Offset(1, 1))).toThrow(/tile layer/);
+    expect(Object.keys(controller)).not.toContain('tileLayerState');
   });
 });

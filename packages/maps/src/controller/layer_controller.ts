@@ -1,6 +1,6 @@
 // The application's marker controllers: a layer registers a marker listener on the controller it
 // is given, and the application inserts, rebuilds and clears markers through it at run time.
-import { ChangeNotifier, ConcurrentModificationError } from '@qx/toolkit/foundation';
+import { ChangeNotifier, ConcurrentModificationError, helperSlot } from '@qx/toolkit/foundation';
 import type { Offset } from '@qx/toolkit/ui';
 import { MarkerAction } from '../enum';
 import type { MapLatLng } from '../settings';
@@ -69,11 +69,11 @@ export class MapTileLayerController extends MapLayerController {
   /** How many markers the attached tile layer shows; the layer keeps it. */
   markersCount = 0;
   /** The tile layer it is attached to, set by that layer while it lives. */
-  tileLayerState: TileLayerGeometry | null = null;
+  readonly [helperSlot]: { _state: TileLayerGeometry | null } = { _state: null };
 
   /** The geographic point under a position in the tile layer's local pixels. */
   pixelToLatLng(position: Offset): MapLatLng {
-    const state = this.tileLayerState;
+    const state = this[helperSlot]._state;
     if (state == null) throw new Error('MapTileLayerController.pixelToLatLng needs a tile layer that uses this controller and has been laid out.');
     return state.pixelToLatLng(position);
   }

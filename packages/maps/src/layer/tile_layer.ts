@@ -1,7 +1,7 @@
 // The tile layer: the world as a grid of 256-pixel image tiles fetched from a URL template, one
 // grid per whole zoom level, kept in step with the zoom level and focal point that the zoom-pan
 // behaviour and the zoomable engine produce.
-import { Duration, StateError, Timer, hashValues, isDesktopPlatform, ValueKey, type Key, assertNever } from '@qx/toolkit/foundation';
+import { Duration, StateError, Timer, hashValues, isDesktopPlatform, ValueKey, type Key, assertNever, getHelper } from '@qx/toolkit/foundation';
 import { BoxFit, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { SchedulerBinding, SchedulerPhase } from '@qx/toolkit/scheduler';
 import {
@@ -253,7 +253,7 @@ export class TileLayerState extends State<TileLayer> implements TileLayerGeometr
     const markers = w.controller;
     if (markers != null) {
       markers.markersCount = w.initialMarkersCount;
-      markers.tileLayerState = this;
+      getHelper(markers)._state = this;
     }
     this._markers = [];
     for (let i = 0; i < w.initialMarkersCount; i++) this._markers.push(this._buildMarker(i));
@@ -331,11 +331,11 @@ export class TileLayerState extends State<TileLayer> implements TileLayerGeometr
     super.didUpdateWidget(old);
     if (old.controller !== this.widget.controller) {
       old.controller?.removeListener(this.refreshMarkers);
-      if (old.controller?.tileLayerState === this) old.controller.tileLayerState = null;
+      if (old.controller != null && getHelper(old.controller)._state === this) getHelper(old.controller)._state = null;
       const markers = this.widget.controller;
       if (markers != null) {
         markers.markersCount = this._markers.length;
-        markers.tileLayerState = this;
+        getHelper(markers)._state = this;
         markers.addListener(this.refreshMarkers);
       }
     }
@@ -587,7 +587,7 @@ export class TileLayerState extends State<TileLayer> implements TileLayerGeometr
     const markers = this.widget.controller;
     if (markers != null) {
       markers.removeListener(this.refreshMarkers);
-      if (markers.tileLayerState === this) markers.tileLayerState = null;
+      if (getHelper(markers)._state === this) getHelper(markers)._state = null;
     }
     this._controller?.dispose();
     this._markers = [];
