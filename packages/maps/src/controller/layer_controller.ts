@@ -69,11 +69,11 @@ export class MapTileLayerController extends MapLayerController {
   /** How many markers the attached tile layer shows; the layer keeps it. */
   markersCount = 0;
   /** The tile layer it is attached to, set by that layer while it lives. */
-  readonly [helperSlot]: { _state: TileLayerGeometry | null } = { _state: null };
+  readonly [helperSlot]: { tileLayer: TileLayerGeometry | null } = { tileLayer: null };
 
   /** The geographic point under a position in the tile layer's local pixels. */
   pixelToLatLng(position: Offset): MapLatLng {
-    const state = this[helperSlot]._state;
+    const state = this[helperSlot].tileLayer;
     if (state == null) throw new Error('MapTileLayerController.pixelToLatLng needs a tile layer that uses this controller and has been laid out.');
     return state.pixelToLatLng(position);
   }

@@ -253,7 +253,7 @@ export class TileLayerState extends State<TileLayer> implements TileLayerGeometr
     const markers = w.controller;
     if (markers != null) {
       markers.markersCount = w.initialMarkersCount;
-      getHelper(markers)._state = this;
+      getHelper(markers).tileLayer = this;
     }
     this._markers = [];
     for (let i = 0; i < w.initialMarkersCount; i++) this._markers.push(this._buildMarker(i));
@@ -331,11 +331,11 @@ export class TileLayerState extends State<TileLayer> implements TileLayerGeometr
     super.didUpdateWidget(old);
     if (old.controller !== this.widget.controller) {
       old.controller?.removeListener(this.refreshMarkers);
-      if (old.controller != null && getHelper(old.controller)._state === this) getHelper(old.controller)._state = null;
+      if (old.controller != null && getHelper(old.controller).tileLayer === this) getHelper(old.controller).tileLayer = null;
       const markers = this.widget.controller;
       if (markers != null) {
         markers.markersCount = this._markers.length;
-        getHelper(markers)._state = this;
+        getHelper(markers).tileLayer = this;
         markers.addListener(this.refreshMarkers);
       }
     }
@@ -587,7 +587,7 @@ export class TileLayerState extends State<TileLayer> implements TileLayerGeometr
     const markers = this.widget.controller;
     if (markers != null) {
       markers.removeListener(this.refreshMarkers);
-      if (getHelper(markers)._state === this) getHelper(markers)._state = null;
+      if (getHelper(markers).tileLayer === this) getHelper(markers).tileLayer = null;
     }
     this._controller?.dispose();
     this._markers = [];
