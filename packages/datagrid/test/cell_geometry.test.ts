@@ -18,7 +18,8 @@ import {
   StackedHeaderCell,
   StackedHeaderRow,
   headerLabel,
-  type GridSummaryColumn,
+  GridSummaryColumn,
+  GridSummaryType,
   type QxDataGridOptions,
 } from '../src/index';
 import { mountGrid, W } from './grid_harness';
@@ -100,7 +101,8 @@ const summary = (o: { inOneCell: boolean; span?: number; position?: GridTableSum
     summaryInOneCell: o.inOneCell,
     titleSpan: o.span ?? 0,
     position: o.position ?? GridTableSummaryRowPosition.top,
-    columns: [],
+    // A summary in every column: only a column with one of its own shows a cell built by the source.
+    columns: names.map((n) => new GridSummaryColumn({ name: n, columnName: n, summaryType: GridSummaryType.count })),
   }),
 ];
 

@@ -1,6 +1,15 @@
 // Test data made here: deterministic orders with ints, reals, texts, dates and a few missing values.
-import { SizedBox, Text } from '@qx/toolkit/widgets';
-import { DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, GridColumn, type DataGridConfiguration } from '../src/index';
+import { SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
+import {
+  DataGridCell,
+  DataGridRow,
+  DataGridRowAdapter,
+  DataGridSource,
+  GridColumn,
+  type DataGridConfiguration,
+  type GridSummaryColumn,
+  type GridTableSummaryRow,
+} from '../src/index';
 import { rowsInEffect } from '../src/datagrid/widget/qxdatagrid';
 import { getHelper } from '@qx/toolkit/foundation';
 import { createDataGridConfiguration, type DataGridSettings } from '@qx/datagrid/testing';
@@ -74,6 +83,10 @@ export class OrderSource extends DataGridSource {
   }
   buildRow(row: DataGridRow): DataGridRowAdapter {
     return new DataGridRowAdapter({ cells: row.getCells().map((c) => new Text(String(c.value))) });
+  }
+  /** A summary cell shows its value (the grid shows nothing where a source builds nothing). */
+  override buildTableSummaryCellWidget(_row: GridTableSummaryRow, _column: GridSummaryColumn | null, value: string): Widget | null {
+    return new Text(value);
   }
   /** The orders of the rows the grid works on, in their order. */
   shownOrders(): Order[] {

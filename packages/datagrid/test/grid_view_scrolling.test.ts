@@ -3,10 +3,10 @@
 import { describe, it, expect } from 'vitest';
 import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { Offset } from '@qx/toolkit/ui';
+import { FontWeight, Offset } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { Text } from '@qx/toolkit/widgets';
+import { DefaultTextStyle, Text, type Widget } from '@qx/toolkit/widgets';
 import {
   GridHeaderCell,
   GridLinesVisibility,
@@ -202,6 +202,47 @@ describe('virtual scroll view', () => {
       expect(has(`Total ${total}`)).toBe(true);
       expect(t.getRect(find.text('Order')).top).toBeLessThan(HEADER);
       expect(t.getRect(find.text('id')).top).toBeGreaterThan(HEADER);
+    });
+  });
+
+  it('shows in a summary cell only what the source builds, asks it only for the title and the summarised columns, at the row of the summary', async () => {
+    await withWidgetTester(async (t) => {
+      class SummarySource extends EditableOrderSource {
+        bare = true;
+        readonly built: (string | null)[] = [];
+        readonly asked: [number, number][] = [];
+        override calculateSummaryValue(row: GridTableSummaryRow, column: GridSummaryColumn | null, rci: RowColumnIndex): string {
+          this.asked.push([rci.rowIndex, rci.columnIndex]);
+          return super.calculateSummaryValue(row, column, rci);
+        }
+        override buildTableSummaryCellWidget(_row: GridTableSummaryRow, column: GridSummaryColumn | null, value: string): Widget | null {
+          this.built.push(column?.columnName ?? null);
+          return this.bare ? null : new Text(value);
+        }
+      }
+      const source = new SummarySource(10);
+      const summary = new GridTableSummaryRow({
+        title: 'Total {q}',
+        titleSpan: 2,
+        summaryInOneCell: false,
+        position: GridTableSummaryRowPosition.top,
+        columns: [new GridSummaryColumn({ name: 'q', columnName: 'quantity', summaryType: GridSummaryType.sum })],
+      });
+      await mountGrid(t, { source, tableSummaryRows: [summary] });
+      const total = source.orders.reduce((s, o) => s + o.quantity, 0);
+      // Nothing built, nothing shown: no text of the grid's own.
+      expect(has(`Total ${total}`)).toBe(false);
+      expect(has(String(total))).toBe(false);
+      // The title and the one summarised column; the other columns are empty cells.
+      expect(new Set(source.built)).toEqual(new Set([null, 'quantity']));
+      // The summary row is row 1, under the column header.
+      expect(new Set(source.asked.map(([r]) => r))).toEqual(new Set([1]));
+      source.bare = false;
+      await mountGrid(t, { source, tableSummaryRows: [summary], columns: labelledColumns() });
+      // What the source builds takes the header text style.
+      const style = DefaultTextStyle.of(find.text(String(total)).evaluate()[0]!).style;
+      expect(style.fontWeight).toBe(FontWeight.w500);
+      expect(style.fontSize).toBe(14);
     });
   });
 

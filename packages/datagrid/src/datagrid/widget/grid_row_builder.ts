@@ -1001,13 +1001,13 @@ export class GridRowBuilder {
     }
   }
 
-  private _summaryText(summary: GridTableSummaryRow, columnLine: number, summaryColumnName: string | null): string {
-    const key = `${this.g.config.tableSummaryRows.indexOf(summary)}|${columnLine}|${summaryColumnName ?? ''}`;
+  private _summaryText(summary: GridTableSummaryRow, rowIndex: number, columnLine: number, summaryColumnName: string | null): string {
+    const key = `${this.g.config.tableSummaryRows.indexOf(summary)}|${rowIndex}|${columnLine}|${summaryColumnName ?? ''}`;
     let v = this.g.summaryCache.get(key);
     if (v === undefined) {
       const sc = summaryColumnName === null ? null : (summary.columns.find((x) => x.columnName === summaryColumnName) ?? null);
       try {
-        v = this.g.source.calculateSummaryValue(summary, sc, new RowColumnIndex(0, columnLine));
+        v = this.g.source.calculateSummaryValue(summary, sc, new RowColumnIndex(rowIndex, columnLine));
       } catch (e) {
         v = '';
         this.g.keepError(e);
@@ -1027,19 +1027,29 @@ export class GridRowBuilder {
     const c = this.g.config;
     const th = this.g.themeHelper;
     const style = new TextStyle({ fontSize: 14, fontWeight: FontWeight.w500, fontFamily: 'Roboto', color: c.colorScheme?.onSurface.withOpacity(0.87) });
-    const cellOf = (text: string, sc: string | null): Widget => {
-      const custom = this.g.source.buildTableSummaryCellWidget(summary, sc === null ? null : (summary.columns.find((x) => x.columnName === sc) ?? null), text);
-      return (
-        custom ?? new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: rtlStart(c.textDirection), child: plainText(text, style) })
-      );
-    };
+    // The source builds what a summary cell shows; a cell it builds nothing for stays empty.
+    const cellOf = (text: string, sc: string | null): Widget =>
+      new DefaultTextStyle({
+        style,
+        child:
+          this.g.source.buildTableSummaryCellWidget(summary, sc === null ? null : (summary.columns.find((x) => x.columnName === sc) ?? null), text) ??
+          new Container(),
+      });
     // The title (or the whole row's one text) from the first column on.
     const title = (key: string, last: number): void =>
       place(
         key,
         0,
         last,
-        this._decorated(cellOf(this._summaryText(summary, 0, null), null), BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, 0, false, null),
+        this._decorated(
+          cellOf(this._summaryText(summary, rowIndex, 0, null), null),
+          BorderRowType.tableSummary,
+          BorderCellType.tableSummary,
+          rowIndex,
+          0,
+          false,
+          null,
+        ),
       );
     if (summary.summaryInOneCell) {
       title('sum', lastLine);
@@ -1052,8 +1062,9 @@ export class GridRowBuilder {
       if (col < span) continue;
       const column = this.g.gridColumnAt(col);
       const sc = column === null ? null : (summary.columns.find((x) => x.columnName === column.columnName)?.columnName ?? null);
-      const text = sc === null ? '' : this._summaryText(summary, col, sc);
-      place(`c${col}`, col, col, this._decorated(cellOf(text, sc), BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, col, false, null));
+      // A column without a summary of its own is an empty cell: the source is not asked.
+      const content = sc === null ? new Container() : cellOf(this._summaryText(summary, rowIndex, col, sc), sc);
+      place(`c${col}`, col, col, this._decorated(content, BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, col, false, null));
     }
     void th;
   }
