@@ -129,4 +129,29 @@ describe('filter popup state', () => {
       expect(find.descendant({ of: find.byType(FilterPopupMenu), matching: find.text(listed[0]!) }).evaluate().length).toBeGreaterThan(0);
     });
   });
+
+  it("keeps the last column's entries when a column yields none, and a search then shows nothing", async () => {
+    await withWidgetTester(async (t) => {
+      await mountGrid(t, { source: new EditableOrderSource(40), filteringEnabled: true }, { size: new Size(700, 800) });
+      // Quantity above any value hides every row, so City's popup finds no entries.
+      let p = await advanced(t, 3);
+      p.setType(true, lbl('greaterThanDataGridFilteringLabel'));
+      p.onTyped(true, '100000');
+      p.apply();
+      await t.pumpAndSettle();
+      await t.tap(filterIcon(3));
+      await t.pumpAndSettle();
+      const quantityEntries = popup(t).checkbox.allItems;
+      expect(quantityEntries.length).toBeGreaterThan(0);
+      popup(t).widget.o.close();
+      await t.pumpAndSettle();
+      await t.tap(filterIcon(2));
+      await t.pumpAndSettle();
+      p = popup(t);
+      expect(p.checkbox.allItems).toBe(quantityEntries);
+      expect([p.checkbox.shownItems, p.checkbox.isSelectAllChecked, p.canApply]).toEqual([[], true, false]);
+      p.onSearchChanged(String(quantityEntries[0]!.value));
+      expect([p.checkbox.shownItems, p.checkbox.searchedItems, p.canApply]).toEqual([[], [], false]);
+    });
+  });
 });

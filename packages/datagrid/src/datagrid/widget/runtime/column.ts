@@ -317,11 +317,21 @@ export function filterValueText(v: unknown): string {
   return valueToText(v);
 }
 
+/** A value as the advanced page's text fields write it: none as nothing, a date column's dates by their day. */
+function displayValue(type: AdvancedFilterType, value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (type === AdvancedFilterType.date && value instanceof Date) return filterValueText(value);
+  return valueToText(value);
+}
+
 /** Two entry values are one entry: numbers and texts as they are, dates by their instant. */
 export function sameFilterValue(a: unknown, b: unknown): boolean {
   if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
   return a === b;
 }
+
+/** Pages whose last opening found no entries: their `allItems` still hold the previous column's, which a search does not show. */
+const filledEmpty = new WeakSet<DataGridCheckboxFilterHelper>();
 
 /**
  * State of the popup's checkbox page: the open column's entries, those a search shows, the search
@@ -353,7 +363,10 @@ export class DataGridCheckboxFilterHelper {
    */
   onSearchTextFieldTextChanged(text: string): void {
     if (this.allItems.length === 0) return;
-    if (text !== '') {
+    if (filledEmpty.has(this)) {
+      this.searchedItems = [];
+      this.shownItems = [];
+    } else if (text !== '') {
       const q = text.toLowerCase();
       this.searchedItems = this.allItems.filter((e) => filterValueText(e.value).toLowerCase().includes(q));
       for (const e of this.searchedItems) e.isSelected = true;
@@ -455,11 +468,6 @@ export function getFilterTileText(localizations: QxLocalizations, type: Advanced
   );
 }
 
-/** The condition names the advanced page offers for a kind of value, in their order. */
-export function filterTypeLabels(type: AdvancedFilterType): readonly QxLabelName[] {
-  return kFilterTypeLabels[type];
-}
-
 /**
  * State of the popup's advanced page: the kind of the open column, the conditions offered (as
  * the grid's label texts), the column's values for the value lists, and the two rows (condition,
@@ -547,8 +555,8 @@ export class DataGridAdvancedFilterHelper {
       this.isCaseSensitive2 = second.isCaseSensitive;
       this.isOrPredicate = second.filterOperator === FilterOperator.or;
     }
-    this.valueController1.text = filterValueText(this.filterValue1);
-    this.valueController2.text = filterValueText(this.filterValue2);
+    this.valueController1.text = displayValue(this.advancedFilterType, this.filterValue1);
+    this.valueController2.text = displayValue(this.advancedFilterType, this.filterValue2);
   }
 
   dispose(): void {
@@ -731,9 +739,7 @@ export class DataGridFilterHelper {
    * column a date as its day (year-month-day); otherwise as its text.
    */
   getDisplayValue(value: unknown): string {
-    if (value === null || value === undefined) return '';
-    if (this.advancedFilterHelper.advancedFilterType === AdvancedFilterType.date && value instanceof Date) return filterValueText(value);
-    return valueToText(value);
+    return displayValue(this.advancedFilterHelper.advancedFilterType, value);
   }
 
   applyFilter(): void {
@@ -872,7 +878,9 @@ export class DataGridFilterHelper {
   setDataGridSource(column: GridColumn): void {
     const cb = this.checkboxFilterHelper;
     const entries = this._getCellValues(column, this._getPreviousFilteredRows(column.columnName));
-    cb.allItems = entries;
+    if (entries.length > 0) cb.allItems = entries;
+    if (entries.length > 0) filledEmpty.delete(cb);
+    else filledEmpty.add(cb);
     cb.shownItems = [...entries];
     cb.searchedItems = [];
     this.advancedFilterHelper.valueItems = entries.filter((e) => {
