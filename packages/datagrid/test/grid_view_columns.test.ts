@@ -1300,6 +1300,15 @@ describe('column sizing', () => {
       }
     });
     await withWidgetTester(async (t) => {
+      // A new widget without a sizer measures with the default one again.
+      const source = new EditableOrderSource(20);
+      const { state } = await mountGrid(t, { source, columnWidthMode: ColumnWidthMode.fitByCellValue, columnSizer: new FixedSizer() });
+      expect(state().columnWidths.at(0)).toBe(57);
+      await mountGrid(t, { source, columnWidthMode: ColumnWidthMode.fitByCellValue });
+      expect(state().sizer).not.toBeInstanceOf(FixedSizer);
+      expect(state().columnWidths.at(0)).not.toBe(57);
+    });
+    await withWidgetTester(async (t) => {
       // The default sizer: a null value measures as no text, so only the padding (16 a side) and
       // the first column's two vertical lines of 1 remain; a text is rounded up.
       const { state } = await mountGrid(t, { source: new EditableOrderSource(20), gridLinesVisibility: GridLinesVisibility.both });

@@ -455,8 +455,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this._bindController(o.controller);
       this.current.pullControllerSelection();
     }
-    if (o.columnSizer !== old.o.columnSizer && o.columnSizer != null) {
-      this.sizer = o.columnSizer;
+    // A new widget without a sizer goes back to the default one.
+    if (o.columnSizer !== old.o.columnSizer) {
+      this.sizer = o.columnSizer ?? new ColumnSizer();
       this.sizer.dataGridStateDetails = this.dataGridStateDetails;
     }
     // Another way of sizing, or headers that gain or lose icons: fitted widths are measured again.
