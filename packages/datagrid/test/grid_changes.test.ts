@@ -164,4 +164,14 @@ describe('GridChanges', () => {
     c.onProperty({ propertyName: 'Sorting', rowColumnIndex: null });
     expect(SemanticsService.recent.map((a) => a.message)).toEqual(['Sorted by price descending']);
   });
+
+  it('closes a swiped row when the rows are filtered, and keeps it open when they are sorted', () => {
+    const g = fakeGrid();
+    const c = new GridChanges(g);
+    c.onProperty({ propertyName: 'Sorting', rowColumnIndex: null });
+    expect(g.calls).toEqual(['view', 'rebuild']);
+    g.calls.length = 0;
+    c.onProperty({ propertyName: 'Filtering', rowColumnIndex: null });
+    expect(g.calls).toEqual(['close swipe', 'view', 'rebuild']);
+  });
 });

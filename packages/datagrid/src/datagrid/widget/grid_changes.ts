@@ -132,8 +132,12 @@ export class GridChanges {
 
   readonly onProperty = (d: { propertyName: DataGridPropertyName | null; rowColumnIndex: RowColumnIndex | null }): void => {
     switch (d.propertyName) {
-      case 'Sorting':
       case 'Filtering':
+        // A row swiped open may be filtered out, or another record may come to its place.
+        this.g.resetSwipeOffset();
+        this.refreshAll();
+        break;
+      case 'Sorting':
       case 'grouping':
         this.refreshAll();
         break;
