@@ -730,6 +730,20 @@ describe('selection, current cell and keys', () => {
       await t.pumpAndSettle();
       expect([ids(source, controller.selectedRows), controller.selectedIndex]).toEqual([[6, 1], 1]);
     });
+    // Rows that leave the source leave the controller's rows; its selected row stays until the next change.
+    await withWidgetTester(async (t) => {
+      const controller = new DataGridController();
+      const { source } = await mountGrid(t, { source: new EditableOrderSource(20), selectionMode: SelectionMode.multiple, controller });
+      for (const r of [5, 2]) {
+        await t.tap(cell(r, 1));
+        await t.pumpAndSettle();
+      }
+      const gone = source.rows[2]!;
+      source.rows.splice(2, 1);
+      source.notifyListeners();
+      await t.pumpAndSettle();
+      expect([ids(source, controller.selectedRows), controller.selectedRow, controller.selectedIndex]).toEqual([[5], gone, 2]);
+    });
     // In single mode a list from the application selects nothing: the mode holds one row at most.
     await withWidgetTester(async (t) => {
       const controller = new DataGridController();

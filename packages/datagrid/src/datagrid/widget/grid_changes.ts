@@ -175,8 +175,9 @@ export class GridChanges {
 
   refreshAll(o: { dataChanged?: boolean } = {}): void {
     this.g.forgetView();
-    const all = this.g.source.rows;
-    this.g.selection.prune(this.g.indexes.recordRows(), all);
+    // After a data change only rows still in effect stay selected; a new order, filter or grouping keeps them.
+    const alive = o.dataChanged === true ? rowsInEffect(this.g.source) : this.g.source.rows;
+    this.g.selection.prune(this.g.indexes.recordRows(), alive);
     this._keepCurrentCellOnRecords(o.dataChanged === true);
     this._announceView();
     if (this.g.mounted) this.g.rebuild();

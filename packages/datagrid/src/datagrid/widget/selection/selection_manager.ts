@@ -265,18 +265,25 @@ export class RowSelectionManager {
     else if (selected === all && this._header !== true) this._header = true;
   }
 
-  /** Keeps only rows that still exist (after the data changed). */
-  prune(rows: readonly DataGridRow[], all: readonly DataGridRow[]): void {
+  /**
+   * Keeps only rows that are still among `alive` (after the data changed). The controller's
+   * `selectedRows` lose them too; its `selectedRow` and `selectedIndex` stay until the next
+   * change of the selection.
+   */
+  prune(rows: readonly DataGridRow[], alive: readonly DataGridRow[]): void {
     if (this.selected.size === 0) return;
-    const alive = new Set(all);
+    const kept = new Set(alive);
     let changed = false;
     for (const r of [...this.selected]) {
-      if (!alive.has(r)) {
+      if (!kept.has(r)) {
         this.selected.delete(r);
         changed = true;
       }
     }
-    if (changed) this._publish(rows);
+    if (!changed) return;
+    const c = this.controller();
+    this._updateHeader(rows.length);
+    setControllerSelection(c, c.selectedIndex, c.selectedRow, [...this.selected]);
   }
 
   /**
