@@ -573,7 +573,10 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
    * a block of values; elsewhere it stands for its cell in the formula's row or column.
    */
   private operandOf(v: Value, arrays: boolean): Value {
-    return !arrays && v instanceof RangeRef && !v.isCell ? scalarArg(this, v) : v;
+    if (arrays || !(v instanceof RangeRef) || v.isCell) return v;
+    // a range as the operand of an operator stands for its first cell
+    const r = this.resolve(v);
+    return new RangeRef(r.sheet, r.r1, r.c1, r.r1, r.c1, true);
   }
 
   /** A function of single values called for each element of its block arguments; the results form an array. */

@@ -473,6 +473,7 @@ const lookup: Case[] = [
   ['=ROW(A3:B9)'],
 ];
 // a formula that is one range of two corners: a range of one row stands for its cell in this column, any other range gives the empty text
+const FIRST = "a range as the operand of an operator stands for its first cell; the desktop programs take the cell in the formula's row or column";
 const BARE_ROW = "a range of one row that is the whole formula stands for its cell in the formula's column; HyperFormula refuses it";
 const BARE_EMPTY =
   'a range of several rows, or of one row this column does not cross, that is the whole formula gives the empty text; HyperFormula refuses it, LibreOffice intersects it with the row';
@@ -493,8 +494,8 @@ const references: Case[] = [
   ['=C4'],
   ['=A1:A8', '', BARE_EMPTY, '#VALUE!'],
   ['=Nums'],
-  ['=Nums+0'],
-  ['=A1:A5*2'],
+  ['=Nums+0', '20', FIRST, '#VALUE!'],
+  ['=A1:A5*2', '20', FIRST, '#VALUE!'],
   ['=INDEX(G1:H4,,2)', '1', ZERO, '#VALUE!'],
   ['=CONCATENATE(A1:A3)', '#VALUE!', 'a range where one value is expected meets neither the row nor the column of its cell; HyperFormula joins every cell'],
   ['=UPPER(B1:B3)'],
@@ -790,12 +791,12 @@ const groups: Record<string, Case[]> = {
 // that is the whole formula.
 const BARE = 'a name of a range that is the whole formula stands for its cell in this row; HyperFormula refuses it';
 const placed: PlacedCase[] = [
-  ['L3', '=A1:A5*2'],
-  ['L7', '=A1:A5*2'],
-  ['L4', '=Nums+0'],
-  ['L8', '=Nums+0'],
-  ['M3', '=-Nums'],
-  ['M4', '=Nums&"x"'],
+  ['L3', '=A1:A5*2', '20', FIRST, '60'],
+  ['L7', '=A1:A5*2', '20', FIRST, '#VALUE!'],
+  ['L4', '=Nums+0', '20', FIRST, '40'],
+  ['L8', '=Nums+0', '20', FIRST, '#VALUE!'],
+  ['M3', '=-Nums', '-20', FIRST, '-30'],
+  ['M4', '=Nums&"x"', '20x', FIRST, '40x'],
   ['N3', '=Nums', '30', BARE],
   ['N6', '=Nums', '#VALUE!'],
   ['O4', '=A4:A5', '', BARE_EMPTY, '40'],
@@ -814,13 +815,13 @@ const placed: PlacedCase[] = [
   ['O5', '=A1:A5:A3', '50', 'a range of ranges spans them all; HyperFormula cannot parse it'],
   ['P3', '=INDEX(G1:H4,,2)', '1', ZERO, '3'],
   ['P4', '=CONCATENATE(A3:A5)', '40', 'a range where one value is expected stands for its cell in this row; HyperFormula joins every cell'],
-  ['Q3', '=IF(A1:A5>25,"big","small")'],
-  ['Q5', '=SUMIF(A1:A5,">"&A1:A5)'],
+  ['Q3', '=IF(A1:A5>25,"big","small")', 'small', FIRST, 'big'],
+  ['Q5', '=SUMIF(A1:A5,">"&A1:A5)', '140', FIRST, '0'],
   [
     'R4',
     '=A1:A5*2+SUM(A1:A5*2)',
-    '380',
-    'inside SUM a range in an operation counts element by element, as in the array evaluation of the current desktop programs; HyperFormula without array arithmetic and LibreOffice intersect it there too',
+    '320',
+    'a range as the operand of an operator stands for its first cell, but inside SUM it counts element by element, as in the array evaluation of the current desktop programs; HyperFormula without array arithmetic and LibreOffice intersect it in both places',
     '160',
   ],
 ];

@@ -28,8 +28,8 @@ const cases: Case[] = [
   // exceljs drops a false result, even from a book it wrote itself; LibreOffice reads it
   ['F5', '=G1>G2', undefined, ['b', '0']],
   ['F6', '=1/0', { error: '#DIV/0!' }, ['e', '#DIV/0!']],
-  // a range where one value is expected: its cell in the formula's row, #VALUE! in a row it does not reach
-  ['I2', '=G1:G3*2', 40, ['n', '40']],
+  // a range as the operand of an operator: its first cell, in any row
+  ['I2', '=G1:G3*2', 20, ['n', '20']],
   // a formula that is a range of several rows gives the empty text, saved as such (exceljs reads no
   // result); LibreOffice, computing the book again, intersects it with the formula's row
   ['I3', '=G1:G3', undefined, ['n', '30']],
