@@ -6,10 +6,10 @@ import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { ChartDataLabelAlignment, ChartDataPointType, EmptyPointMode } from '../../src/charts/utils/enum';
-import { StackedColumnSeries, StackedColumnSeriesRenderer } from '../../src/charts/series/stacked_column_series';
-import { StackedColumn100Series, StackedColumn100SeriesRenderer } from '../../src/charts/series/stacked_column100_series';
-import { StackedBarSeries } from '../../src/charts/series/stacked_bar_series';
-import { StackedBar100Series } from '../../src/charts/series/stacked_bar100_series';
+import { StackedColumnSegment, StackedColumnSeries, StackedColumnSeriesRenderer } from '../../src/charts/series/stacked_column_series';
+import { StackedColumn100Segment, StackedColumn100Series, StackedColumn100SeriesRenderer } from '../../src/charts/series/stacked_column100_series';
+import { StackedBarSegment, StackedBarSeries } from '../../src/charts/series/stacked_bar_series';
+import { StackedBar100Segment, StackedBar100Series } from '../../src/charts/series/stacked_bar100_series';
 import { ColumnSeries } from '../../src/charts/series/column_series';
 import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
 import '../../src/charts/data_labels/data_label';
@@ -89,6 +89,17 @@ describe('stacked column series in a chart', () => {
         expect(rectOf(bars[0]!.rect, 4)).toEqual(rectOf(Rect.fromLTRB(px(0.65), py(Math.max(s, e)), px(1.35), py(Math.min(s, e))), 4));
       });
     });
+  });
+
+  it('gives the stacked column and bar segments the bar track, and the 100% ones none', () => {
+    const all = ['trackerRect', 'trackerFillPaint', 'trackerStrokePaint', 'calculateTrackerBounds'];
+    const members = (s: object) => all.filter((m) => m in s);
+    expect([new StackedColumnSegment(), new StackedBarSegment(), new StackedColumn100Segment(), new StackedBar100Segment()].map(members)).toEqual([
+      all,
+      all,
+      [],
+      [],
+    ]);
   });
 
   it('grows every rectangle of a stack from the zero line while loading', async () => {

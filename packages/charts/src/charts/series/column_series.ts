@@ -18,7 +18,7 @@ import { XyDataSeriesRenderer, type AnyCartesianRenderer, type CartesianRenderer
 import { SbsSeriesMixin, SegmentAnimationMixin } from './chart_series_mixins';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
 import { axisKind, isCartesianPlotArea, type LogarithmicSeriesAxis } from './chart_series_neighbours';
-import { updateSegmentColor, updateSegmentGradient, updateSegmentTrackerStyle } from './segment_colors';
+import { updateSegmentColor, updateSegmentGradient, updateSegmentTrackerStyle, type TrackSegment } from './segment_colors';
 import { handleLegendItemTapped as baseHandleLegendItemTapped } from './series_legend';
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { buildTooltipInfo, buildTrackballInfo } from './line_series';
@@ -55,11 +55,27 @@ function visibleValue(series: AnyCartesianRenderer, v: number): number {
 
 // ---- the track behind a bar ------------------------------------------------------------
 
+/** The classes the bar-track mixin makes: the track they paint does not keep a bar out of a gathered batch. */
+const trackLayers = new WeakSet<object>();
+
+/** What the bar-track mixin adds to a segment. */
+export interface BarSeriesTracker {
+  readonly trackerFillPaint: Paint;
+  readonly trackerStrokePaint: Paint;
+  /** The track in the series' pixels; none until computed. */
+  trackerRect: RRect | null;
+  /** Computes `trackerRect` for the slot from `leftX` to `rightX` (x values). */
+  calculateTrackerBounds(leftX: number, rightX: number, borderRadius: BorderRadius, series: AnyCartesianRenderer): void;
+  /** Paints the track (the segment's own paint calls it first, so the track lies under the bar). */
+  onPaint(canvas: Canvas): void;
+}
+
 /**
  * The track of a column-like segment: a rounded rectangle across the bar's side-by-side slot and
  * the whole visible range of the value axis, reaching one pixel beyond the slot on both sides.
+ * (The class keeps its base's own types: a segment class it is applied to keeps its members' forms.)
  */
-export function BarSeriesTrackerMixin<TBase extends SegmentClass>(Base: TBase) {
+export function BarSeriesTrackerMixin<TBase extends SegmentClass>(Base: TBase): TBase & AbstractConstructor<BarSeriesTracker> {
   abstract class BarSeriesTracker extends Base {
     readonly trackerFillPaint: Paint = new Paint({ isAntiAlias: true, style: PaintingStyle.fill });
     readonly trackerStrokePaint: Paint = new Paint({ isAntiAlias: true, style: PaintingStyle.stroke });
@@ -114,6 +130,7 @@ export function BarSeriesTrackerMixin<TBase extends SegmentClass>(Base: TBase) {
       super.dispose();
     }
   }
+  trackLayers.add(BarSeriesTracker.prototype);
   return BarSeriesTracker;
 }
 
@@ -152,7 +169,7 @@ export function paintBarsGathered(canvas: Canvas, segments: readonly BarLikeSegm
     const proto = Object.getPrototypeOf(s) as object;
     if (proto !== kind) {
       kind = proto;
-      gathers = paintsAsLibrary(s, BarLikeSegment);
+      gathers = paintsAsLibrary(s, BarLikeSegment, trackLayers);
     }
     if (r != null && (!r.isRect || !gathers || !batch.accepts(fill, stroke, true))) {
       batch.flush();
@@ -202,7 +219,7 @@ export interface NarrowBarSink {
 /** The rectangle a bar segment draws at its current animation factor (the class fills it in). */
 let animatedRectOf: (segment: BarLikeSegment) => RRect | null;
 
-export abstract class BarLikeSegment extends BarSeriesTrackerMixin(ChartSegment) {
+export abstract class BarLikeSegment extends ChartSegment {
   /** The bar in the series' pixels; none when the point cannot be drawn. */
   segmentRect: RRect | null = null;
   /** Where the animation starts from; none until the first layout. */
@@ -466,9 +483,9 @@ export function BarTrackSettingsMixin<TBase extends CartesianRendererClass>(Base
 export function customizeBarSegment(
   renderer: AnyCartesianRenderer,
   segment: BarLikeSegment,
-  o: { trackColor: Color; trackBorderColor: Color; trackBorderWidth: number; borderColor: Color },
+  o: { track: { segment: TrackSegment; color: Color; borderColor: Color; width: number } | null; borderColor: Color },
 ): void {
-  updateSegmentTrackerStyle(renderer, segment, o.trackColor, o.trackBorderColor, o.trackBorderWidth);
+  if (o.track != null) updateSegmentTrackerStyle(renderer, o.track.segment, o.track.color, o.track.borderColor, o.track.width);
   updateSegmentColor(renderer, segment, o.borderColor, renderer.borderWidth);
   updateSegmentGradient(renderer, segment, {
     gradientBounds: segment.segmentRect?.outerRect ?? null,
@@ -584,10 +601,9 @@ export abstract class ColumnFamilyRenderer<T = unknown, D = unknown> extends Col
   }
 
   override customizeSegment(segment: ChartSegment): void {
-    customizeBarSegment(this, segment as ColumnFamilySegment<T, D>, {
-      trackColor: this.trackColor,
-      trackBorderColor: this.trackBorderColor,
-      trackBorderWidth: this.trackBorderWidth,
+    const s = segment as ColumnFamilySegment<T, D>;
+    customizeBarSegment(this, s, {
+      track: { segment: s, color: this.trackColor, borderColor: this.trackBorderColor, width: this.trackBorderWidth },
       borderColor: this.borderColor,
     });
   }
@@ -801,7 +817,7 @@ export class ColumnSeriesRenderer<T = unknown, D = unknown> extends OnDemandColu
 // ---- column and bar segments -----------------------------------------------------------
 
 /** What the column and bar segments share; they differ in their tooltip anchor. */
-export abstract class ColumnFamilySegment<T = unknown, D = unknown> extends BoundBarSegment<ColumnFamilyRenderer<T, D>> {
+export abstract class ColumnFamilySegment<T = unknown, D = unknown> extends BarSeriesTrackerMixin(BoundBarSegment)<ColumnFamilyRenderer<T, D>> {
   /** The point's y value. */
   y = NaN;
   /** The value the bar rises from. */

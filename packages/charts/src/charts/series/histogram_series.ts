@@ -19,6 +19,7 @@ import { segmentLoadingAnimationUpdate } from './series_animation';
 import { ChartTooltipInfo, type ChartTrackballInfo } from './series_interaction';
 import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 import {
+  BarSeriesTrackerMixin,
   BoundBarSegment,
   BarTrackSettingsMixin,
   SideBySideFlagMixin,
@@ -322,12 +323,8 @@ export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledH
   }
 
   override customizeSegment(segment: ChartSegment): void {
-    customizeBarSegment(this, segment as HistogramSegment<T, D>, {
-      trackColor: kTrackGrey,
-      trackBorderColor: kTransparent,
-      trackBorderWidth: 1,
-      borderColor: kTransparent,
-    });
+    const s = segment as HistogramSegment<T, D>;
+    customizeBarSegment(this, s, { track: { segment: s, color: kTrackGrey, borderColor: kTransparent, width: 1 }, borderColor: kTransparent });
   }
 
   override transformValues(): void {
@@ -403,7 +400,7 @@ export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledH
 }
 
 /** One bin's column. */
-export class HistogramSegment<T = unknown, D = unknown> extends BoundBarSegment<HistogramSeriesRenderer<T, D>> {
+export class HistogramSegment<T = unknown, D = unknown> extends BarSeriesTrackerMixin(BoundBarSegment)<HistogramSeriesRenderer<T, D>> {
   /** The number of values in the bin. */
   y = NaN;
   /** The value the column rises from. */

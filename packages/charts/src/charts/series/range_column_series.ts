@@ -15,6 +15,7 @@ import { RangeSeriesBase, type RangeSeriesBaseOptions } from './chart_series_set
 import { type ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { tooltipHeaderText, trackballText } from '../utils/formatting';
 import {
+  BarSeriesTrackerMixin,
   BoundBarSegment,
   isEmptyPoint,
   BarTrackSettingsMixin,
@@ -114,10 +115,9 @@ export class RangeColumnSeriesRenderer<T = unknown, D = unknown> extends Labelle
   }
 
   override customizeSegment(segment: ChartSegment): void {
-    customizeBarSegment(this, segment as RangeColumnSegment<T, D>, {
-      trackColor: this.trackColor,
-      trackBorderColor: this.trackBorderColor,
-      trackBorderWidth: this.trackBorderWidth,
+    const s = segment as RangeColumnSegment<T, D>;
+    customizeBarSegment(this, s, {
+      track: { segment: s, color: this.trackColor, borderColor: this.trackBorderColor, width: this.trackBorderWidth },
       borderColor: this.borderColor,
     });
   }
@@ -144,7 +144,7 @@ export class RangeColumnSeriesRenderer<T = unknown, D = unknown> extends Labelle
 }
 
 /** One range bar. */
-export class RangeColumnSegment<T = unknown, D = unknown> extends BoundBarSegment<RangeColumnSeriesRenderer<T, D>> {
+export class RangeColumnSegment<T = unknown, D = unknown> extends BarSeriesTrackerMixin(BoundBarSegment)<RangeColumnSeriesRenderer<T, D>> {
   /** The high value. */
   top = NaN;
   /** The low value. */

@@ -241,9 +241,10 @@ const paintsOnceCache = new WeakMap<object, WeakMap<object, boolean>>();
  * Whether at most one class between `segment`'s own and `base` (left out) gives it its `onPaint`,
  * so that a batch that draws the library's segments for them may draw this one: a class of an
  * application's own (made by its renderer's `createSegment`) that overrides the `onPaint` of a
- * library segment draws its own way, and is painted by itself.
+ * library segment draws its own way, and is painted by itself. The library's own layers in `skip`
+ * (a track painted under the bar) do not count.
  */
-export function paintsAsLibrary(segment: object, base: abstract new (...args: never[]) => object): boolean {
+export function paintsAsLibrary(segment: object, base: abstract new (...args: never[]) => object, skip?: WeakSet<object>): boolean {
   const proto = Object.getPrototypeOf(segment) as object | null;
   if (proto == null) return true;
   let byBase = paintsOnceCache.get(proto);
@@ -252,7 +253,7 @@ export function paintsAsLibrary(segment: object, base: abstract new (...args: ne
   if (once == null) {
     let count = 0;
     for (let p: object | null = proto; p != null && p !== base.prototype; p = Object.getPrototypeOf(p) as object | null) {
-      if (Object.prototype.hasOwnProperty.call(p, 'onPaint')) count++;
+      if (Object.prototype.hasOwnProperty.call(p, 'onPaint') && skip?.has(p) !== true) count++;
     }
     once = count <= 1;
     byBase.set(base, once);

@@ -1,4 +1,5 @@
 // 100% stacked bar series: the 100% stacked column on a transposed plot area.
+import type { Canvas } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { StackedBarFamilySegment, StackedBarFamilySeries, type StackedColumnSeriesOptions } from './stacked_column_series';
 import { Stacked100BarFamilyRenderer } from './stacked_column100_series';
@@ -34,4 +35,8 @@ export class StackedBar100SeriesRenderer<T = unknown, D = unknown> extends Stack
 }
 
 /** One 100% stacked bar. */
-export class StackedBar100Segment<T = unknown, D = unknown> extends StackedBarFamilySegment<T, D> {}
+export class StackedBar100Segment<T = unknown, D = unknown> extends StackedBarFamilySegment<T, D> {
+  override onPaint(canvas: Canvas): void {
+    this._paintStacked(canvas);
+  }
+}

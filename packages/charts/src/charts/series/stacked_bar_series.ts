@@ -1,6 +1,8 @@
 // Stacked bar series: the stacked column on a transposed plot area (a chart whose first series is
 // a bar kind lays its series out transposed).
+import type { Canvas } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
+import { BarSeriesTrackerMixin } from './column_series';
 import { StackedBarFamilyRenderer, StackedBarFamilySegment, StackedBarFamilySeries, type StackedColumnSeriesOptions } from './stacked_column_series';
 
 /** A bar series whose points continue the bars of the stacked series before it. */
@@ -34,4 +36,8 @@ export class StackedBarSeriesRenderer<T = unknown, D = unknown> extends StackedB
 }
 
 /** One stacked bar. */
-export class StackedBarSegment<T = unknown, D = unknown> extends StackedBarFamilySegment<T, D> {}
+export class StackedBarSegment<T = unknown, D = unknown> extends BarSeriesTrackerMixin(StackedBarFamilySegment)<T, D> {
+  override onPaint(canvas: Canvas): void {
+    this._paintStacked(canvas);
+  }
+}

@@ -1,5 +1,6 @@
 // 100% stacked column series: a stacked column whose values are first turned into percentages of
 // the total at each x, so every stack reaches 100.
+import type { Canvas } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { ChartDataLabelAlignment, type ChartDataPointType } from '../utils/enum';
 import { Stacking100SeriesMixin } from './chart_series_mixins';
@@ -12,10 +13,6 @@ export function stacked100LabelAlignment(alignment: ChartDataLabelAlignment): Ch
 
 /** What the 100% stacked column and bar renderers share. */
 export abstract class Stacked100BarFamilyRenderer<T = unknown, D = unknown> extends Stacking100SeriesMixin(StackedBarFamilyRenderer)<T, D> {
-  protected override get _hasTrackStyle(): boolean {
-    return false;
-  }
-
   override effectiveDataLabelAlignment(
     alignment: ChartDataLabelAlignment,
     position: ChartDataPointType,
@@ -58,4 +55,8 @@ export class StackedColumn100SeriesRenderer<T = unknown, D = unknown> extends St
 }
 
 /** One 100% stacked column. */
-export class StackedColumn100Segment<T = unknown, D = unknown> extends StackedBarFamilySegment<T, D> {}
+export class StackedColumn100Segment<T = unknown, D = unknown> extends StackedBarFamilySegment<T, D> {
+  override onPaint(canvas: Canvas): void {
+    this._paintStacked(canvas);
+  }
+}

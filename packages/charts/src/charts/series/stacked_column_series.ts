@@ -14,7 +14,9 @@ import { StackedSeriesRenderer } from './chart_series_stacking';
 import { SbsSeriesMixin, SegmentAnimationMixin } from './chart_series_mixins';
 import { StackedSeriesBase, type StackedSeriesBaseOptions } from './chart_series_settings';
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
+import type { TrackSegment } from './segment_colors';
 import {
+  BarSeriesTrackerMixin,
   BoundBarSegment,
   BarBorderSettingsMixin,
   SideBySideFlagMixin,
@@ -113,11 +115,6 @@ export abstract class OnDemandStackedRenderer<T = unknown, D = unknown> extends 
  * asks for.
  */
 export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends OnDemandStackedRenderer<T, D> {
-  /** Whether the segments carry the (never drawn) bar track: the column and bar kinds, not the 100% ones. */
-  protected get _hasTrackStyle(): boolean {
-    return true;
-  }
-
   abstract override createSegment(): StackedBarFamilySegment<T, D>;
 
   override setData(index: number, segment: ChartSegment): void {
@@ -132,12 +129,10 @@ export abstract class StackedBarFamilyRenderer<T = unknown, D = unknown> extends
   }
 
   override customizeSegment(segment: ChartSegment): void {
-    const s = segment as StackedBarFamilySegment<T, D>;
-    const track = this._hasTrackStyle;
+    const s = segment as StackedBarFamilySegment<T, D> & Partial<TrackSegment>;
+    const tracked = s.trackerFillPaint != null && s.trackerStrokePaint != null ? (s as StackedBarFamilySegment<T, D> & TrackSegment) : null;
     customizeBarSegment(this, s, {
-      trackColor: track ? kTrackGrey : s.trackerFillPaint.color,
-      trackBorderColor: track ? kTransparent : s.trackerStrokePaint.color,
-      trackBorderWidth: track ? 1 : s.trackerStrokePaint.strokeWidth,
+      track: tracked && { segment: tracked, color: kTrackGrey, borderColor: kTransparent, width: 1 },
       borderColor: this.borderColor,
     });
   }
@@ -326,8 +321,8 @@ export abstract class StackedBarFamilySegment<T = unknown, D = unknown> extends 
     this._layoutBar(s, this.x, this.top, this.bottom, this.baseline, s.borderRadius);
   }
 
-  /** No track and no legend-toggle animation: the interpolated rectangle. */
-  override onPaint(canvas: Canvas): void {
+  /** No track and no legend-toggle animation: the interpolated rectangle (each kind's `onPaint`). */
+  protected _paintStacked(canvas: Canvas): void {
     if (this.segmentRect == null) return;
     this._paintBar(canvas, this._animatedRect(), this.series.dashArray);
   }
@@ -355,7 +350,11 @@ export abstract class StackedBarFamilySegment<T = unknown, D = unknown> extends 
 }
 
 /** One stacked column. */
-export class StackedColumnSegment<T = unknown, D = unknown> extends StackedBarFamilySegment<T, D> {}
+export class StackedColumnSegment<T = unknown, D = unknown> extends BarSeriesTrackerMixin(StackedBarFamilySegment)<T, D> {
+  override onPaint(canvas: Canvas): void {
+    this._paintStacked(canvas);
+  }
+}
 
 /** Verbs a path of gathered spans takes before it is drawn (its lists stay young objects). */
 const kMaxSpanVerbs = 4096;
