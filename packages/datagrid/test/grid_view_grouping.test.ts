@@ -8,6 +8,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { Icon, RotationTransition, Text } from '@qx/toolkit/widgets';
 import { CellType, ColumnGroup, DataGridController, GridHeaderCell, GridNavigationMode, Group, SelectionMode, type DataGridCellTapDetails } from '../src/index';
+import { addDataGridPropertyChangeListener } from '../src/datagrid/widget/qxdatagrid';
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { OrderSource, makeOrders } from './fixture';
@@ -24,12 +25,17 @@ describe('grouping', () => {
       const first = captions()[0]!.data!;
       const count = Number(/- (\d+) Items/.exec(first)![1]);
       const before = state().displayItems().length;
+      // The source tells its listeners of every expand and collapse.
+      const heard: (string | null)[] = [];
+      addDataGridPropertyChangeListener(source, (d) => heard.push(d.propertyName));
       await t.tap(find.text(first));
       await t.pumpAndSettle();
       expect(state().displayItems().length).toBe(before - count);
+      expect(heard).toEqual(['grouping']);
       await t.tap(find.text(first));
       await t.pumpAndSettle();
       expect(state().displayItems().length).toBe(before);
+      expect(heard).toEqual(['grouping', 'grouping']);
       // The indent column (40 wide) comes first.
       expect(leftOf(t, 'id')).toBeGreaterThanOrEqual(40);
     });

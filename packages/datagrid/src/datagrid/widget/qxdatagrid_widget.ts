@@ -756,6 +756,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     // The arrow of this caption row turns; the others show their state at once.
     this._config.groupExpandCollapseRowIndex = rowIndex;
     this.summaryCache.clear();
+    // The source's listeners (the grid among them, which lays the rows out again) hear of it.
+    notifyDataGridPropertyChangeListeners(this.source, { propertyName: 'grouping' });
     this.setState(() => {});
   }
 
