@@ -204,23 +204,149 @@ describe('the outline of the cell under the mouse', () => {
   });
 });
 
-describe('the outline of the selected cell under the mouse', () => {
-  it.each([CalendarView.week, CalendarView.month])('%s: the selected cell is outlined like any other', async (view) => {
+describe('the cells the mouse does not outline', () => {
+  it.each([CalendarView.week, CalendarView.month])('%s: none over the selected cell, the next one outlined as usual', async (view) => {
     await withWidgetTester(async (t) => {
       const controller = new CalendarController();
       await mount(t, new QxCalendar({ view, controller, initialDisplayDate: dt(2024, 3, 12, 8) }));
       const s = state(t);
       const g = s.geometry;
-      const cell =
+      const cell = (k: number) =>
         view === CalendarView.month
-          ? g.monthCell(g.dates.findIndex((d) => d.month === 3 && d.day === 14))
-          : Rect.fromLTWH(g.columnLeft(4), g.timeAreaTop + g.timeOffset(10 * 60) - s.scroll, g.columnWidth, g.slotExtent);
-      await t.tap(new Offset(cell.center.dx, H + cell.center.dy));
+          ? g.monthCell(g.dates.findIndex((d) => d.month === 3 && d.day === 14 + k))
+          : Rect.fromLTWH(g.columnLeft(4), g.timeAreaTop + g.timeOffset((10 + k) * 60) - s.scroll, g.columnWidth, g.slotExtent);
+      await t.tap(new Offset(cell(0).center.dx, H + cell(0).center.dy));
       await t.pumpAndSettle();
       expect(s.selectedDate).not.toBeNull();
-      await t.hover(new Offset(cell.center.dx, H + cell.center.dy + 1));
+      await t.hover(new Offset(cell(0).center.dx, H + cell(0).center.dy + 1));
       await t.pump();
-      expect(s.hoverRect).toEqual(cell);
+      expect(s.hoverRect).toBeNull();
+      await t.hover(new Offset(cell(1).center.dx, H + cell(1).center.dy));
+      await t.pump();
+      expect(s.hoverRect).toEqual(cell(1));
+    });
+  });
+
+  it('none over a slot under a special region that takes no pointer', async () => {
+    await withWidgetTester(async (t) => {
+      const region = new TimeRegion({ startTime: dt(2024, 3, 12, 9), endTime: dt(2024, 3, 12, 11), enablePointerInteraction: false });
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), specialRegions: [region] }));
+      const s = state(t);
+      const g = s.geometry;
+      const at = (hour: number) => new Offset(300, H + g.timeAreaTop + g.timeOffset(hour * 60) - s.scroll + 5);
+      await t.hover(at(9.5));
+      await t.pump();
+      expect(s.hoverRect).toBeNull();
+      await t.hover(at(11));
+      await t.pump();
+      expect(s.hoverRect).not.toBeNull();
+    });
+  });
+});
+
+describe('the dates outside the minimum to maximum dates under the mouse', () => {
+  it('month: a day before or after them is not outlined', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), minDate: dt(2024, 3, 12, 10), maxDate: dt(2024, 3, 12, 14) }),
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const outlined: boolean[] = [];
+      for (const day of [11, 12, 13]) {
+        const c = g.monthCell(s.currentDates.findIndex((d) => d.month === 3 && d.day === day));
+        await t.hover(new Offset(c.center.dx, H + c.center.dy));
+        await t.pump();
+        outlined.push(s.hoverRect != null);
+      }
+      expect(outlined).toEqual([false, true, false]);
+    });
+  });
+
+  it.each([CalendarView.week, CalendarView.timelineWeek])('%s: a slot after the maximum is not outlined, the slot holding it is', async (view) => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 12), maxDate: dt(2024, 3, 12, 14) }));
+      const s = state(t);
+      const g = s.geometry;
+      const outlined: boolean[] = [];
+      for (const hour of [14, 15]) {
+        const at = dt(2024, 3, 12, hour, 10);
+        await t.hover(
+          g.isTimeline
+            ? new Offset(g.timelineX(g.timelineOffset(at), s.scroll), H + 100)
+            : new Offset(g.columnLeft(2) + 10, H + g.timeAreaTop + g.timeOffset(hour * 60 + 10) - s.scroll),
+        );
+        await t.pump();
+        outlined.push(s.hoverRect != null);
+      }
+      expect(outlined).toEqual([true, false]);
+    });
+  });
+});
+
+describe('the all-day panel of a one-day page under the mouse', () => {
+  it('is shaded beside the view header, not over it', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), onTap: () => {} }));
+      const s = state(t);
+      await t.hover(new Offset(300, H + 30));
+      await t.pump();
+      expect(s.hoverBand?.rect).toEqual(Rect.fromLTWH(50, 0, 650, 60));
+      await t.hover(new Offset(20, H + 30));
+      await t.pump();
+      expect([s.hoverBand, s.headerHover]).toEqual([null, 0]);
+    });
+  });
+});
+
+describe('the view header under the mouse', () => {
+  it.each([
+    ['a one-day week with view navigation', CalendarView.week, 1, false, true, true],
+    ['a day without a tap callback', CalendarView.day, -1, false, true, false],
+    ['a timeline day without a tap callback', CalendarView.timelineDay, -1, false, true, false],
+    ['a timeline week without navigation or a tap callback', CalendarView.timelineWeek, -1, false, false, false],
+    ['a timeline week with view navigation', CalendarView.timelineWeek, -1, false, true, true],
+    ['a timeline day with a tap callback', CalendarView.timelineDay, -1, true, false, true],
+  ] as const)('%s: marked %s', async (_what, view, days, onTap, allowViewNavigation, marked) => {
+    await withWidgetTester(async (t) => {
+      await mount(
+        t,
+        new QxCalendar({
+          view,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          timeSlotViewSettings: new TimeSlotViewSettings({ numberOfDaysInView: days }),
+          onTap: onTap ? () => {} : null,
+          allowViewNavigation,
+        }),
+      );
+      const s = state(t);
+      await t.hover(new Offset(20, H + 12));
+      await t.pump();
+      expect(s.headerHover != null).toBe(marked);
+    });
+  });
+
+  it("a timeline month's blackout date and a date past the maximum are not marked", async () => {
+    await withWidgetTester(async (t) => {
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.timelineMonth,
+          initialDisplayDate: dt(2024, 3, 12),
+          onTap: () => {},
+          blackoutDates: [dt(2024, 3, 13)],
+          maxDate: dt(2024, 3, 14, 12),
+        }),
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const over = async (day: number) => {
+        await t.hover(new Offset(g.timelineX(g.timelineOffset(dt(2024, 3, day)), s.scroll) + 10, H + 12));
+        await t.pump();
+        return s.headerHover;
+      };
+      expect([await over(12), await over(13), await over(14), await over(15)]).toEqual([11, null, 13, null]);
     });
   });
 });

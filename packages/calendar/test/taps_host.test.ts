@@ -40,6 +40,7 @@ class Host implements TapsHost {
   scroll = 0;
   resourceScroll = 0;
   selectedDate: DateTime | null = null;
+  selectedResourceIndex = -1;
   showPicker = false;
   showViewList = false;
   mobile = false;

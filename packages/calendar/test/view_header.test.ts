@@ -519,7 +519,7 @@ describe('the timeline header', () => {
 
   it('washes the date label under the mouse, not within 5 of the header foot', async () => {
     await withWidgetTester(async (t) => {
-      await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 8) }));
+      await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 8), allowViewNavigation: true }));
       const s = state(t);
       const g = s.geometry;
       // The page opens at 8:00 on Tuesday 12, the week's third date: its label is the first in view.

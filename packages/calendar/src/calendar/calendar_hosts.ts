@@ -265,6 +265,9 @@ export class CalendarTapsHost extends PageHostReads implements TapsHost {
   get editing(): boolean {
     return this.cal.resizing != null || this.cal.drag != null;
   }
+  get selectedResourceIndex(): number {
+    return this.cal.selectedResourceIndex;
+  }
   get hover(): HoverMarks {
     const cal = this.cal;
     return {

@@ -3,7 +3,7 @@
 // calendar through `TapsHost` and make their changes (the marks under the mouse, a selection, the
 // popups closing) through its named methods.
 import { DateTime } from '@qx/toolkit/foundation';
-import { isSameDate } from '@qx/core';
+import { isDateWithInDateRange, isSameDate } from '@qx/core';
 import { Offset, RRect, Rect } from '@qx/toolkit/ui';
 import { slotRadius } from './appointment_painting';
 import { SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
@@ -11,6 +11,7 @@ import { type PointerHoverEvent, type TapUpDetails } from '@qx/toolkit/gestures'
 import { CalendarView } from '../../common/calendar_view';
 import { CalendarElement, CalendarTapDetails, type CalendarResourceLike } from '../../common/enums';
 import { appointmentDetail, dateOnly, isTimelineView, pageDisplayDate } from '../view_helper';
+import { getTimeInterval, isDateTimeWithInDateTimeRange, isSameTimeSlot } from '../../appointment_engine/engine_helpers';
 import { kTimelineHeaderDateRow, type CalendarAppointmentLike, type PageGeometry } from '../views/page_layout';
 import type { PageHit } from '../views/page_painter';
 import type { CalendarSettings } from '../calendar_settings';
@@ -43,6 +44,8 @@ export interface TapsHost extends PageHost {
   readonly editing: boolean;
   /** The marks shown now. */
   readonly hover: HoverMarks;
+  /** The resource row of the selected slot (-1: none). */
+  readonly selectedResourceIndex: number;
   /** What the shown page's layers tell of a position, topmost first. */
   pageHits(pos: Offset): PageHit[];
   /** The resizable appointment edge under a position. */
@@ -72,18 +75,31 @@ export interface TapsHost extends PageHost {
   regionsAllowTap(pos: Offset, date: DateTime, row: CalendarResourceLike | null): boolean;
 }
 
-/** The rectangle of the cell under a page position: none over headers, the ruler, the all-day panel and the selected cell. */
+/**
+ * The rectangle of the cell under a page position: none over headers, the ruler, the all-day panel,
+ * a slot under a special region that takes no pointer, and the selected cell (its selection marks it).
+ */
 export function cellRectAt(cal: TapsHost, pos: Offset, hits: readonly PageHit[] = cal.pageHits(pos)): Rect | null {
   const g = cal.geometry;
   const hit = hits.find((h) => h.kind === 'cell');
   if (hit?.kind !== 'cell') return null;
   const day = (d: DateTime) => `${d.year}-${d.month}-${d.day}`;
+  // A date (a slot, in the views of hours) outside the calendar's minimum to maximum dates.
+  const w = cal.settings;
+  const byDay = cal.view === CalendarView.month || cal.view === CalendarView.timelineMonth;
+  if (
+    byDay ? !isDateWithInDateRange(w.minDate, w.maxDate, hit.date) : !isDateTimeWithInDateTimeRange(w.minDate, w.maxDate, hit.date, getTimeInterval(g.settings))
+  )
+    return null;
+  const sel = cal.selectedDate;
   if (cal.view === CalendarView.month) {
     // A blackout date takes no selection, so it is not outlined either.
-    if ((cal.settings.blackoutDates ?? []).some((b) => day(b) === day(hit.date))) return null;
+    if ((sel != null && day(sel) === day(hit.date)) || (cal.settings.blackoutDates ?? []).some((b) => day(b) === day(hit.date))) return null;
     const i = g.dates.findIndex((d) => day(d) === day(hit.date));
     return i < 0 ? null : g.monthCell(i);
   }
+  if (cal.slotDisabled(hit.date, hit.resourceIndex >= 0 ? (g.resources?.[hit.resourceIndex] ?? null) : null)) return null;
+  if (sel != null && isSameTimeSlot(sel, hit.date) && hit.resourceIndex === cal.selectedResourceIndex) return null;
   if (g.isTimeline) {
     // A timeline month's blackout date takes no selection either.
     if (cal.view === CalendarView.timelineMonth && (cal.settings.blackoutDates ?? []).some((b) => day(b) === day(hit.date))) return null;
@@ -133,6 +149,8 @@ export function appointmentOutline(g: PageGeometry, piece: Rect): RRect {
 export function bandAt(cal: TapsHost, pos: Offset, hits: readonly PageHit[] = cal.pageHits(pos)): { rect: Rect; kind: 'allDay' } | null {
   const g = cal.geometry;
   if (cal.view === CalendarView.month || g.isTimeline) return null;
+  // A one-day page's view header stands in the panel's row, over the ruler.
+  if (g.isDayView && g.headerBox.contains(pos)) return null;
   const hit = hits.find((h) => h.kind === 'allDay');
   if (hit?.kind !== 'allDay') return null;
   const w = cal.settings;
@@ -148,14 +166,23 @@ export function bandAt(cal: TapsHost, pos: Offset, hits: readonly PageHit[] = ca
  */
 export function headerHoverAt(cal: TapsHost, pos: Offset): number | null {
   const g = cal.geometry;
-  // A timeline's header highlights the date label under the mouse.
-  if (g.isTimeline) return cal.timelineHeaderIndexAt(pos);
-  if (cal.view === CalendarView.schedule || pos.dy >= g.headerHeight || pos.dy < 0) return null;
+  const view = cal.view;
+  if (view === CalendarView.schedule) return null;
   const w = cal.settings;
-  const navigates = w.allowViewNavigation && cal.view !== CalendarView.month && !g.isDayView;
+  // A tap on the header opens its date's day from every view but the day, the timeline day and the month.
+  const navigates = w.allowViewNavigation && view !== CalendarView.month && view !== CalendarView.day && view !== CalendarView.timelineDay;
   if (w.onTap == null && !navigates) return null;
+  if (g.isTimeline) {
+    // A timeline's header highlights the date label under the mouse (a timeline month's blackout date none).
+    const i = cal.timelineHeaderIndexAt(pos);
+    if (i == null) return null;
+    const d = g.dates[i]!;
+    if (view === CalendarView.timelineMonth && (w.blackoutDates ?? []).some((b) => isSameDate(b, d))) return null;
+    return d.isBefore(dateOnly(w.minDate)) || d.isAfter(w.maxDate) ? null : i;
+  }
+  if (pos.dy >= g.headerHeight || pos.dy < 0) return null;
   const i = cal.viewHeaderIndexAt(pos);
-  if (i == null || cal.view === CalendarView.month) return i;
+  if (i == null || view === CalendarView.month) return i;
   const d = g.dates[i]!;
   return d.isBefore(dateOnly(w.minDate)) || d.isAfter(w.maxDate) ? null : i;
 }
