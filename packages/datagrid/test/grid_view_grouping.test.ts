@@ -1,12 +1,12 @@
 // Grouping: captions, expanding and collapsing, and bad input to the grid.
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find } from '@qx/toolkit/testing';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { FontWeight, Offset, Size } from '@qx/toolkit/ui';
 import { Icons, Theme } from '@qx/toolkit/material';
 import { Curves } from '@qx/toolkit/animation';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { Icon, RotationTransition, Text } from '@qx/toolkit/widgets';
+import { DefaultTextStyle, Icon, RotationTransition, Text } from '@qx/toolkit/widgets';
 import { CellType, ColumnGroup, DataGridController, GridHeaderCell, GridNavigationMode, Group, SelectionMode, type DataGridCellTapDetails } from '../src/index';
 import { addDataGridPropertyChangeListener } from '../src/datagrid/widget/qxdatagrid';
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
@@ -62,7 +62,7 @@ describe('grouping', () => {
     });
   });
 
-  it("hands a caption builder the caption's text", async () => {
+  it("hands a caption builder the caption's text, and shows what it builds in the header text style", async () => {
     await withWidgetTester(async (t) => {
       const seen: unknown[][] = [];
       const source = new (class extends EditableOrderSource {
@@ -76,6 +76,8 @@ describe('grouping', () => {
       expect(seen.length).toBeGreaterThan(0);
       expect(seen.every((a) => a.length === 1 && typeof a[0] === 'string' && (a[0] as string).startsWith('city : '))).toBe(true);
       expect(find.textContaining('[city : ').evaluate().length).toBe(seen.length);
+      const style = DefaultTextStyle.of(find.textContaining('[city : ').evaluate()[0]!).style;
+      expect([style.fontWeight, style.fontSize]).toEqual([FontWeight.w500, 14]);
     });
   });
 

@@ -523,9 +523,13 @@ export class GridRowBuilder {
         }),
       );
       const text = groupCaptionText(c, group);
-      const custom = this.g.source.buildGroupCaptionCellWidget(text);
-      const content =
-        custom ?? new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: rtlStart(c.textDirection), child: captionText(text, th) });
+      // What the source builds for the caption shows in the header text style.
+      const content = new DefaultTextStyle({
+        style: this.rowTextStyles().header,
+        child:
+          this.g.source.buildGroupCaptionCellWidget(text) ??
+          new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: rtlStart(c.textDirection), child: captionText(text, th) }),
+      });
       if (col + 1 <= lastLine) {
         // The caption's text is the cell the keyboard is on when its row is current, and tells
         // whether its group is open.
