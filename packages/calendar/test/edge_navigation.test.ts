@@ -9,7 +9,7 @@ import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { CalendarView } from '../src/common/calendar_view';
 import { EdgeNavigation, type EdgeNavigationHost } from '../src/calendar/views/calendar_auto_navigation';
 import type { DragState, ResizeState } from '../src/calendar/views/page_edits';
-import type { PageGeometry } from '../src/calendar/views/page_layout';
+import { PageGeometry } from '../src/calendar/views/page_layout';
 import { pageGeometry, workingCopy } from './harness';
 
 const day = new DateTime(2024, 3, 12);
@@ -100,6 +100,46 @@ describe('a drag held against an edge of the page', () => {
       await settle(t, 1020);
       expect(h.moves).toEqual(moves);
       nav.stop();
+      h.scrollAnimation.dispose();
+    });
+  });
+
+  it('starts no other action while one runs: moving on at the right edge goes on when the preview also reaches the bottom', async () => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      const nav = new EdgeNavigation(h);
+      nav.follow(new Offset(390, 300));
+      await settle(t, 500);
+      nav.follow(new Offset(390, 590));
+      await settle(t, 1600);
+      expect([h.moves, h.scroll]).toEqual([[true, true], 0]);
+      nav.stop();
+      h.scrollAnimation.dispose();
+    });
+  });
+
+  it.each([
+    ['a slot below the date row: the rows scroll back a row a step, to their top', 60 + 30, 0],
+    ['lower than that: they stay', 60 + 31, 400],
+  ])('over a timeline with resources scrolled down, the preview top %s', async (_name, top, after) => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      h.view = CalendarView.timelineDay;
+      const resources = Array.from({ length: 10 }, (_, i) => ({ id: `r${i}`, displayName: `R${i}` })) as never;
+      // 10 rows of 85 under a header of 60, 60 pixels a slot: the rows reach 850 − 540 below the page.
+      const g = new PageGeometry({
+        ...pageGeometry(CalendarView.timelineDay, [day], 1000, 600),
+        resources,
+        resourcePanelWidth: 75,
+        resourceScroll: 400,
+      } as never);
+      Object.defineProperty(h, 'geometry', { value: g });
+      h.resourceScroll = 400;
+      // Mid-page along the time axis, so that it does not scroll sideways.
+      new EdgeNavigation(h).follow(new Offset(500, top));
+      await settle(t, 1600);
+      // The rows' scroll does not aim the drag again: the pointer's next move does.
+      expect([g.slotExtent, h.resourceScroll, h.aimedAt]).toEqual([60, after, []]);
       h.scrollAnimation.dispose();
     });
   });

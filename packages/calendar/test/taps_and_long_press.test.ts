@@ -476,10 +476,15 @@ describe('taps, long presses and dragging', () => {
       expect(ymd(s.currentDates[0])).toBe('2024-3-17');
       await t.pump(Duration.fromMilliseconds(1000));
       expect(ymd(s.currentDates[0])).toBe('2024-3-24');
-      // Away from the edge the page stays; down at the bottom it scrolls.
+      // Away from the edge the page stays; down at the bottom it scrolls once the move's beat has
+      // ended (one action at a time) and the pointer moves on.
       gesture.moveTo(new Offset(g.columnLeft(3) + 20, g.height + H - 4));
       await t.pump();
       const before = s.scroll;
+      await frames(t, 1000);
+      expect([ymd(s.currentDates[0]), s.scroll]).toEqual(['2024-3-24', before]);
+      gesture.moveTo(new Offset(g.columnLeft(3) + 21, g.height + H - 4));
+      await t.pump();
       await frames(t, 1000);
       expect(ymd(s.currentDates[0])).toBe('2024-3-24');
       expect(s.scroll).toBeGreaterThan(before);

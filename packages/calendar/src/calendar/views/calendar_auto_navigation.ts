@@ -4,7 +4,7 @@ import { Offset, Rect } from '@qx/toolkit/ui';
 import { AnimationStatus, Curves, type AnimationController } from '@qx/toolkit/animation';
 import { CalendarView } from '../../common/calendar_view';
 import { isDayTypeView, isTimelineView } from '../view_helper';
-import type { PageGeometry } from './page_layout';
+import { kTimelineHeaderDateRow, type PageGeometry } from './page_layout';
 import type { PageEdits } from './page_edits';
 
 /** What following a held edge needs of the calendar. */
@@ -34,7 +34,6 @@ export interface EdgeNavigationHost {
 export class EdgeNavigation {
   /** The timer of the action running (the scroll loop's first pause, a step, or the move's beat). */
   private _timer: Timer | null = null;
-  private _kind: 'scroll' | 'move' | 'rows' | null = null;
   /** The pointer as it was last seen, which each step aims the drag or the resize at again. */
   private _last: Offset | null = null;
 
@@ -133,17 +132,17 @@ export class EdgeNavigation {
       if (r.top <= gg.timeAreaTop && canScroll(-1)) return -1;
       return r.bottom >= gg.height && canScroll(1) ? 1 : 0;
     };
-    // A timeline's resource rows scroll while the preview reaches their top or the page's bottom.
+    // A timeline's resource rows scroll while the preview's top comes within a slot of the date row's
+    // foot, or its bottom reaches the page's bottom.
     const rows = (q: Offset) => {
       const r = held(q);
       if (!timeline || r == null || g.resources == null) return 0;
-      return r.top <= g.headerHeight && h.resourceScroll > 0 ? -1 : r.bottom >= g.height && h.resourceScroll < h.geometry.maxResourceScroll ? 1 : 0;
+      const top = kTimelineHeaderDateRow + g.slotExtent;
+      return r.top <= top && h.resourceScroll > 0 ? -1 : r.bottom >= g.height && h.resourceScroll < h.geometry.maxResourceScroll ? 1 : 0;
     };
-    // One action at a time; moving into the other kind of edge replaces it.
+    // One action at a time: while one runs (or waits for its first step), no other starts.
+    if (this._timer != null) return;
     const kind = scrollDir(p) !== 0 ? 'scroll' : !resizing && horizontal(p) !== 0 ? 'move' : rows(p) !== 0 ? 'rows' : null;
-    if (this._timer != null && (kind == null || kind === this._kind)) return;
-    this._stopTimer();
-    this._kind = kind;
     // Aims the drag or the resize again at the pointer after the page scrolled.
     const refresh = () => {
       const q = this._last;
@@ -170,7 +169,8 @@ export class EdgeNavigation {
         () => (current() == null ? 0 : rows(current()!)),
         (dir) => h.resourceScroll + dir * h.geometry.timelineRowHeight,
         true,
-        refresh,
+        // The drag is aimed again by the pointer's next move, not by the rows' scroll.
+        () => {},
         null,
       );
     }
