@@ -298,6 +298,10 @@ describe('the sample tree', () => {
       // The arrow and its padding are centred in the 40-high row: the arrow sits 2.5 above the row's middle.
       const row = t.getRect(find.descendant({ of: tile, matching: find.byType(Row) }).first);
       expect(t.getCenter(arrow).dy).toBeCloseTo(row.center.dy - 2.5, 5);
+      // The tile's transparent borders take a line above the row and below the last child.
+      const box = t.getRect(tile);
+      const rows = find.descendant({ of: tile, matching: find.byKey(treeItemKey('P2')) });
+      expect([row.top - box.top, box.bottom - t.getRect(rows.last).bottom]).toEqual([1, 1]);
     });
   });
 

@@ -2,7 +2,8 @@
 // page storage under the tile's key, so it survives the tile's state.
 import { ShellTap } from './shell_tap';
 import { Duration, type Key } from '@qx/toolkit/foundation';
-import { EdgeInsets, FontWeight, TextStyle, type Color } from '@qx/toolkit/ui';
+import { Colors, EdgeInsets, FontWeight, TextStyle, type Color } from '@qx/toolkit/ui';
+import { Border, BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
 import { AnimationController, CurvedAnimation, Curves, Tween } from '@qx/toolkit/animation';
 import { Icons, Theme } from '@qx/toolkit/material';
 import {
@@ -85,44 +86,50 @@ export class ExpansionTileState extends SingleTickerProviderStateMixin<CustomExp
     const height = new CurvedAnimation({ parent: c, curve: Curves.easeIn });
     const turns = new Tween({ begin: 0, end: 0.5 }).animate(new CurvedAnimation({ parent: c, curve: Curves.easeIn }));
     const showChildren = this.isExpanded || !c.isDismissed;
-    return new Column({
-      mainAxisSize: 'min',
-      crossAxisAlignment: 'stretch',
-      children: [
-        new ShellTap({
-          role: 'treeitem',
-          label: o.title.data ?? '',
-          expanded: this.isExpanded,
-          selected: false,
-          tabStop: false,
-          onTap: () => this.toggle(),
-          child: new Container({
-            height: 40,
-            padding: EdgeInsets.only({ left: 12, right: 8 }),
-            child: new Row({
-              children: [
-                new Expanded({
-                  child: new Padding({
-                    padding: EdgeInsets.only({ bottom: 5 }),
-                    child: new DefaultTextStyle({
-                      style: (Theme.of(context).textTheme.titleMedium ?? new TextStyle({ fontSize: 16, fontWeight: FontWeight.w500 })).copyWith({
-                        color: this._headerColor,
+    // The border colour fades from none to transparent and the background stays none: the borders
+    // only take their line above and below the tile.
+    const side = new BorderSide({ color: Colors.transparent });
+    return new Container({
+      decoration: new BoxDecoration({ border: new Border({ top: side, bottom: side }) }),
+      child: new Column({
+        mainAxisSize: 'min',
+        crossAxisAlignment: 'stretch',
+        children: [
+          new ShellTap({
+            role: 'treeitem',
+            label: o.title.data ?? '',
+            expanded: this.isExpanded,
+            selected: false,
+            tabStop: false,
+            onTap: () => this.toggle(),
+            child: new Container({
+              height: 40,
+              padding: EdgeInsets.only({ left: 12, right: 8 }),
+              child: new Row({
+                children: [
+                  new Expanded({
+                    child: new Padding({
+                      padding: EdgeInsets.only({ bottom: 5 }),
+                      child: new DefaultTextStyle({
+                        style: (Theme.of(context).textTheme.titleMedium ?? new TextStyle({ fontSize: 16, fontWeight: FontWeight.w500 })).copyWith({
+                          color: this._headerColor,
+                        }),
+                        maxLines: 1,
+                        child: o.title,
                       }),
-                      maxLines: 1,
-                      child: o.title,
                     }),
                   }),
-                }),
-                new Padding({
-                  padding: EdgeInsets.only({ bottom: 5 }),
-                  child: new RotationTransition({ turns, child: new Icon(Icons.expandMore, { color: this._headerColor }) }),
-                }),
-              ],
+                  new Padding({
+                    padding: EdgeInsets.only({ bottom: 5 }),
+                    child: new RotationTransition({ turns, child: new Icon(Icons.expandMore, { color: this._headerColor }) }),
+                  }),
+                ],
+              }),
             }),
           }),
-        }),
-        ...(showChildren ? [new SizeTransition({ sizeFactor: height, child: new Column({ crossAxisAlignment: 'stretch', children: o.children }) })] : []),
-      ],
+          ...(showChildren ? [new SizeTransition({ sizeFactor: height, child: new Column({ crossAxisAlignment: 'stretch', children: o.children }) })] : []),
+        ],
+      }),
     });
   }
 }
