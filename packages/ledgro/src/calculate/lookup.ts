@@ -7,6 +7,7 @@ import {
   canonicalNumber,
   RangeRef,
   isNumericText,
+  isoDateSerial,
   unquote,
   foldCase,
   hasWildcard,
@@ -70,6 +71,28 @@ class Vector {
 
   private get(i: number): Scalar {
     return this.values ? this.values[i]! : this.read(i);
+  }
+
+  private ascending: boolean | null = null;
+
+  /** The value at a position. */
+  at(i: number): Scalar {
+    return this.get(i);
+  }
+
+  /** Whether the vector holds numbers only, each larger than the one before (read once a pass). */
+  strictlyAscendingNumbers(): boolean {
+    if (this.ascending === null) {
+      let ok = true;
+      let before = -Infinity;
+      for (let i = 0; i < this.length && ok; i++) {
+        const v = this.get(i);
+        ok = typeof v === 'number' && v > before;
+        before = v as number;
+      }
+      this.ascending = ok;
+    }
+    return this.ascending;
   }
 
   /** Copies the values once the vector has been searched a few times in the pass. */
@@ -182,9 +205,87 @@ function rangeLookup(v: Scalar): boolean {
   return false;
 }
 
+/** A text upper-cased letter by letter: a letter whose capital is two letters ("ß") stays itself. */
+function upperCase(text: string): string {
+  if (/^[\x00-\x7f]*$/.test(text)) return text.toUpperCase();
+  let out = '';
+  for (const ch of text) {
+    const u = ch.toUpperCase();
+    out += u.length === ch.length ? u : ch;
+  }
+  return out;
+}
+
+/** A first-column value, or the lookup value, as VLOOKUP compares it: its text upper-cased, a date text as its serial. */
+function lookupKey(v: Scalar): string {
+  if (v === null) return '';
+  if (typeof v === 'number') return canonicalNumber(v);
+  if (typeof v === 'boolean') return v ? 'TRUE' : 'FALSE';
+  if (v instanceof CalcError) return v.text;
+  const t = upperCase(unquote(v));
+  if (t === '' || isNumericText(t)) return t;
+  const serial = isoDateSerial(t);
+  return serial === null ? t : canonicalNumber(serial);
+}
+
+/**
+ * The row VLOOKUP settles on, scanning the first column once from the top: an equal value wins
+ * wherever it stands (a second one straight after it replaces it, unless the fourth argument is
+ * FALSE); without one, an approximate numeric lookup keeps the last row not above the value while
+ * the rows ascend, where a row that is no number counts as below. A text lookup needs an equal value.
+ */
+function lookupRow(vec: Vector, lookup: Scalar, approximate: boolean, firstOnly: boolean): number | CalcError {
+  const key = lookupKey(lookup);
+  const numeric = isNumericText(key);
+  const target = numeric ? Number(key) : NaN;
+  if (numeric && vec.strictlyAscendingNumbers()) {
+    // an ascending column of numbers: the scan's answer by bisection
+    const at = vec.findSorted(target, false);
+    if (at < 0) return ErrorValue.na;
+    return approximate || vec.at(at) === target ? at : ErrorValue.na;
+  }
+  let row = 0;
+  let exact = false;
+  let tracking = true;
+  let ordered = approximate;
+  let last = '';
+  let smallest = Infinity;
+  let numbers = false;
+  for (let i = 0; i < vec.length; i++) {
+    const v = lookupKey(vec.at(i));
+    last = v;
+    const n = v === '' ? 0 : isNumericText(v) ? Number(v) : NaN;
+    if (!Number.isNaN(n)) {
+      numbers = true;
+      if (n < smallest) smallest = n;
+    }
+    if (v === key) {
+      if (key === '') continue;
+      if (firstOnly) return i;
+      row = i;
+      if (exact) return i;
+      exact = true;
+      tracking = false;
+    } else {
+      const above = ordered && (numeric ? isNumericText(v) && Number(v) > target : v > key);
+      if (!above) {
+        if (tracking) row = i;
+      } else if (exact) return row;
+      else tracking = false;
+    }
+    ordered = true;
+  }
+  if (exact) return row;
+  if (!ordered && last !== key) return ErrorValue.na;
+  if (!approximate || !numeric) return ErrorValue.na;
+  if (!numbers) return ErrorValue.value;
+  return smallest > target ? ErrorValue.na : row;
+}
+
 function hvLookup(vertical: boolean) {
   return (ctx: CalcContext, args: Value[]): Value => {
-    if (args.length < 3 || args.length > 4) return ErrorValue.value;
+    // arguments after the fourth are not read
+    if (args.length < 3) return ErrorValue.value;
     const v = lookupValue(ctx, args[0]!);
     if (v instanceof CalcError) return v;
     const t = tableOf(ctx, args[1]!);
@@ -194,10 +295,10 @@ function hvLookup(vertical: boolean) {
     const index = Math.trunc(n);
     if (index < 1) return ErrorValue.value;
     if (index > (vertical ? t.columns : t.rows)) return ErrorValue.ref;
-    const approximate = args.length < 4 ? true : rangeLookup(scalarArg(ctx, args[3]!));
+    const approximate = args.length !== 4 || rangeLookup(scalarArg(ctx, args[3]!));
     const vec = vectorOf(ctx, t, vertical, 0);
-    const at = approximate ? vec.findSorted(v, false) : vec.findExact(v);
-    if (at < 0) return ErrorValue.na;
+    const at = lookupRow(vec, v, approximate, args.length === 4 && args[3] === false);
+    if (at instanceof CalcError) return at;
     return vertical ? t.get(at, index - 1) : t.get(index - 1, at);
   };
 }
@@ -304,19 +405,23 @@ function indexBlock(ctx: CalcContext, a: RangeRef): RangeRef {
 const index = (ctx: CalcContext, args: Value[]): Value => {
   if (args.length === 0) return invalidArguments;
   if (args.length < 2) return wrongCount;
-  if (args.length > 3) return ErrorValue.value;
+  // every argument after the range is read, the first error is the result; those after the third count no further
+  for (const x of args.slice(1)) {
+    const v = scalarArg(ctx, x);
+    if (v instanceof CalcError) return v;
+  }
   const a = args[0];
   if (a instanceof CalcError) return a;
   if (!(a instanceof RangeRef) && !(a instanceof ArrayValue)) return ErrorValue.value;
   const rowArg = numberArg(ctx, args[1]!);
   if (rowArg instanceof CalcError) return rowArg;
-  const colArg = args.length === 3 ? numberArg(ctx, args[2]!) : 0;
+  const colArg = args.length >= 3 ? numberArg(ctx, args[2]!) : 0;
   if (colArg instanceof CalcError) return colArg;
   const r = a instanceof RangeRef ? indexBlock(ctx, a) : null;
   const rows = r ? r.rows : (a as ArrayValue).rows;
   const columns = r ? r.columns : (a as ArrayValue).columns;
   let row = Math.trunc(rowArg);
-  let col = args.length === 3 ? Math.trunc(colArg) : 1;
+  let col = args.length >= 3 ? Math.trunc(colArg) : 1;
   // two arguments and a row number beyond the rows: the number counts along the first row
   if (args.length === 2 && row > rows) {
     col = row;

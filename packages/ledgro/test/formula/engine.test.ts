@@ -304,6 +304,37 @@ describe('lookups within a pass', () => {
     expect(cases.map((_, i) => String((ws.getCell(`D${i + 8}`).value as { result?: number }).result ?? 0))).toEqual(cases.map(([, v]) => v));
   });
 
+  it('VLOOKUP settles on its row in one scan from the top, whatever the order of the first column', () => {
+    const { sheet } = book();
+    const columns: Record<string, (number | string)[]> = {
+      A: [10, 30, 20, 40],
+      B: ['a', 'b', 'c', 'd'],
+      C: [10, 20, 20, 30],
+      D: [5, 10, 100],
+      E: [10, 'x', 30],
+    };
+    for (const [c, values] of Object.entries(columns))
+      values.forEach((v, i) => (typeof v === 'number' ? sheet.getRangeByName(`${c}${i + 1}`).setNumber(v) : sheet.getRangeByName(`${c}${i + 1}`).setText(v)));
+    const engine = sheet.calcEngine as CalcEngineImpl;
+    const cases: [string, string][] = [
+      // an equal value wins wherever it stands; without one the rows count while they ascend
+      ['=VLOOKUP(20,A1:B4,2)', 'c'],
+      ['=VLOOKUP(25,A1:B4,2)', 'a'],
+      // a second equal value straight after the first replaces it, unless the fourth argument is FALSE
+      ['=VLOOKUP(20,C1:D4,1,0)&VLOOKUP(20,C1:C4,1,FALSE)', '2020'],
+      ['=VLOOKUP(20,C1:E4,3,0)', '30'],
+      ['=VLOOKUP(20,C1:E4,3,FALSE)', 'x'],
+      // a text needs an equal text; a row that is no number counts as below a number
+      ['=VLOOKUP("bb",B1:B4,1)', '#N/A'],
+      ['=VLOOKUP(20,E1:E3,1)', 'x'],
+      // the smallest number decides whether anything is not above the value
+      ['=VLOOKUP(7,D1:D3,1)', '5'],
+      ['=VLOOKUP(4,D1:D3,1)', '#N/A'],
+      ['=VLOOKUP("20",C1:C4,1,FALSE)', '20'],
+    ];
+    expect(cases.map(([f]) => [f, engine.evaluateFormula(f, 9, 9)])).toEqual(cases);
+  });
+
   it('approximate and exact searches answer alike whether a column is searched once or many times', () => {
     // sorted numbers: a lookup past the last one finds nothing, and a text meets a number, which fails
     const column: (number | string | null)[] = [1, 3, 5, 7, 9, 11];
