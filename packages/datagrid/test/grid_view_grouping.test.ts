@@ -153,15 +153,20 @@ describe('grouping', () => {
         await t.pumpAndSettle();
         await key(t, LogicalKeyboardKey.arrowUp);
         const first = () => state().displayItems()[0] as Group;
+        // Each toggle tells the source's listeners of the new grouping, and which caption turned.
+        const told: string[] = [];
+        addDataGridPropertyChangeListener(source, (d) => {
+          if (d.propertyName === 'grouping') told.push(`grouping at ${state().config.groupExpandCollapseRowIndex}`);
+        });
         expect(first().isExpanded).toBe(true);
         await key(t, LogicalKeyboardKey.arrowRight); // already expanded: nothing
-        expect(first().isExpanded).toBe(true);
+        expect([first().isExpanded, told]).toEqual([true, []]);
         await key(t, LogicalKeyboardKey.arrowLeft);
-        expect(first().isExpanded).toBe(false);
+        expect([first().isExpanded, told]).toEqual([false, ['grouping at 1']]);
         await key(t, LogicalKeyboardKey.arrowRight, [LogicalKeyboardKey.controlLeft]);
-        expect(first().isExpanded).toBe(false);
+        expect([first().isExpanded, told.length]).toEqual([false, 1]);
         await key(t, LogicalKeyboardKey.arrowRight);
-        expect(first().isExpanded).toBe(true);
+        expect([first().isExpanded, told.length]).toEqual([true, 2]);
       });
     },
   );
