@@ -250,7 +250,7 @@ describe('GridKeyboard', () => {
     expect(g.calls.filter((c) => c !== 'settle')).toEqual(['edit 1,1']);
   });
 
-  it('selects rows with Space and Control+A in multiple selection, and ignores key ups', () => {
+  it('selects rows with Space and Control+A in multiple selection; a key up moves nothing', () => {
     const g = fakeGrid();
     const k = new GridKeyboard(g);
     expect(press(k, 'Space')).toBe(KeyEventResult.ignored);
@@ -260,7 +260,9 @@ describe('GridKeyboard', () => {
     expect([...g.selection.selected].map((r) => rows.indexOf(r))).toEqual([1]);
     press(k, 'Control+A');
     expect(g.selection.selected.size).toBe(5);
-    expect(k.handleKey(new KeyUpEvent({ physicalKey: P.keyQ, logicalKey: L.arrowDown }))).toBe(KeyEventResult.ignored);
+    // The release of a key the grid moves by stays with it; one it has no use for goes on.
+    const release = (key: L) => k.handleKey(new KeyUpEvent({ physicalKey: P.keyQ, logicalKey: key }));
+    expect([release(L.arrowDown), release(L.keyX)]).toEqual([KeyEventResult.handled, KeyEventResult.ignored]);
     expect(g.currentRow).toBe(2);
   });
 

@@ -115,10 +115,10 @@ export class GridKeyboard {
     const c = this.g.config;
     const hk = HardwareKeyboard.instance;
     this.g.setModifierKeys({ shift: hk.isShiftPressed, control: hk.isControlPressed, command: hk.isMetaPressed });
-    if (event instanceof KeyUpEvent) return KeyEventResult.ignored;
     const key = event.logicalKey;
-    // A held key moves once: its repeats are kept from the enclosing widgets and change nothing.
-    if (event instanceof KeyRepeatEvent) return this._keepsRepeat(key) ? KeyEventResult.handled : KeyEventResult.ignored;
+    // A held key moves once: its repeats, and its release, are kept from the enclosing widgets and
+    // change nothing.
+    if (event instanceof KeyRepeatEvent || event instanceof KeyUpEvent) return this._keepsRepeat(key) ? KeyEventResult.handled : KeyEventResult.ignored;
     if (!(event instanceof KeyDownEvent)) return KeyEventResult.ignored;
     this.g.settlePendingTap();
     // The command key: Meta on macOS, Control elsewhere.
@@ -140,7 +140,7 @@ export class GridKeyboard {
     return this._navigate(key, ctrl, shift);
   }
 
-  /** Whether the repeats of a held key stay with the grid: the keys it moves by, and Tab unless it would let the focus go. */
+  /** Whether the repeats and the release of a key stay with the grid: the keys it moves by, and Tab unless it would let the focus go. */
   private _keepsRepeat(key: LogicalKeyboardKey): boolean {
     if (this.g.isEditing) return key === LogicalKeyboardKey.escape || kKeysLeavingEditor.has(key);
     if (key === LogicalKeyboardKey.tab) {
