@@ -990,6 +990,39 @@ describe('column resizing, dragging and row swiping', () => {
     });
   });
 
+  it("shows a swiped row's background only where the row has slid off it, not through the row's cells", async () => {
+    await withWidgetTester(async (t) => {
+      const narrow = labelledColumns(Object.fromEntries(['id', 'name', 'city', 'quantity', 'price', 'shipped'].map((n) => [n, { width: 100 }])));
+      const red = new Color(0xffff0000);
+      await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        columns: narrow,
+        swipeEnabled: true,
+        swipeOffsetLimit: 200,
+        leadingSwipeBuilder: () => new ColoredBox({ color: red }),
+        trailingSwipeBuilder: () => new ColoredBox({ color: red }),
+      });
+      const y = cell(2, 2).dy;
+      for (const dx of [100, -100]) {
+        const g = t.startGesture(cell(2, 2));
+        for (const step of [dx / 5, (dx * 4) / 5]) {
+          g.moveBy(new Offset(step, 0));
+          await t.pump();
+        }
+        const img = decodePng(await t.toPng());
+        const isRed = (x: number): boolean => {
+          const i = (Math.round(y - 12) * img.width + x) * img.channels;
+          return img.data[i] === 255 && img.data[i + 1] === 0 && img.data[i + 2] === 0;
+        };
+        // Slid 100 of the 200 the background is wide: 100 of it shows beside the row, none under the row.
+        const [uncovered, underRow] = dx > 0 ? [50, 150] : [W - 50, W - 150];
+        expect([isRed(uncovered), isRed(underRow)], `swiped by ${dx}`).toEqual([true, false]);
+        g.up();
+        await t.pumpAndSettle();
+      }
+    });
+  });
+
   it("a grouped grid's swipe names the record by its place among the source's rows, not its line; a caption does not swipe", async () => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(20);

@@ -1,9 +1,21 @@
 // The rows and cells of the view for the scroll offsets in effect: row and column slots kept as
 // rows scroll through, cached cells and rows, the cells' grid lines, stacked header, caption and
 // summary cells, hover and the geometry of the overlays.
-import { Color, Offset, TextDirection, TextStyle, FontWeight, Alignment, EdgeInsets } from '@qx/toolkit/ui';
+import { Color, Offset, Rect, type Size, TextDirection, TextStyle, FontWeight, Alignment, EdgeInsets } from '@qx/toolkit/ui';
+import { CustomClipper } from '@qx/toolkit/rendering';
 import { ValueKey } from '@qx/toolkit/foundation';
-import { Container, DefaultTextStyle, ColoredBox, MouseRegion, Positioned, Stack, Transform, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  ClipRect,
+  Container,
+  DefaultTextStyle,
+  ColoredBox,
+  MouseRegion,
+  Positioned,
+  Stack,
+  Transform,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { CellType, DataGridSortDirection, GridLinesVisibility, GridNavigationMode, GridTableSummaryRowPosition, RowType, SelectionMode } from './helper/enums';
 import { DataGridThemeHelper } from './helper/datagrid_configuration';
 import { RowColumnIndex } from './helper/row_column_index';
@@ -684,11 +696,13 @@ export class GridRowBuilder {
         const builder = towardsEnd ? this.g.widget.o.leadingSwipeBuilder : this.g.widget.o.trailingSwipeBuilder;
         bg = builder?.(context, dataRow, this.g.swipeIndexOf(rowIndex)) ?? emptyBox;
       }
-      // The background keeps the full limit's width and is uncovered as the row slides off it.
+      // The background keeps the full limit's width and shows only where the row has slid off it
+      // (the row's cells let the background through elsewhere).
       const limit = this.g.config.swipeOffsetLimit;
+      const uncovered = new ClipRect({ clipper: new UncoveredSwipeClipper(shown), child: bg });
       child = new Stack({
         children: [
-          new Positioned({ top: 0, bottom: 0, left: shown >= 0 ? 0 : null, right: shown < 0 ? 0 : null, width: limit, child: bg }),
+          new Positioned({ top: 0, bottom: 0, left: shown >= 0 ? 0 : null, right: shown < 0 ? 0 : null, width: limit, child: uncovered }),
           Positioned.fill({ child: Transform.translate({ offset: new Offset(shown, 0), child: cellsWidget }) }),
         ],
       });
@@ -1103,4 +1117,21 @@ function plainText(text: string, style: TextStyle): Widget {
 }
 function captionText(text: string, th: DataGridThemeHelper): Widget {
   return plainText(text, th.rowHoverTextStyle.copyWith({ fontWeight: FontWeight.w500 }));
+}
+
+/**
+ * The part of a swiped row's background the row has slid off: its start for a swipe towards the
+ * end of the row's box (a positive offset), its end otherwise.
+ */
+class UncoveredSwipeClipper extends CustomClipper<Rect> {
+  constructor(readonly shown: number) {
+    super();
+  }
+  getClip(size: Size): Rect {
+    const w = Math.min(Math.abs(this.shown), size.width);
+    return this.shown >= 0 ? Rect.fromLTWH(0, 0, w, size.height) : Rect.fromLTWH(size.width - w, 0, w, size.height);
+  }
+  shouldReclip(old: CustomClipper<Rect>): boolean {
+    return !(old instanceof UncoveredSwipeClipper) || old.shown !== this.shown;
+  }
 }
