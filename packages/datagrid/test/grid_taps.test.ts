@@ -159,6 +159,17 @@ describe('GridTaps', () => {
     expect([g.selection.selected.size, g.current]).toEqual([0, [-1, -1]]);
   });
 
+  it('ends a tap on a caption that stands for no column before the keyboard and the group, when the application listens to taps', async () => {
+    const g = fakeGrid();
+    for (const c of g.config.columns) getHelper(c)._actualWidth = 0;
+    await new GridTaps(g).onCellTap(cell(g, 3, 0, CellType.captionSummaryCell), at, at);
+    expect(g.calls).toEqual([]);
+    // Without a tap callback the caption still toggles.
+    g.options.onCellTap = null;
+    await new GridTaps(g).onCellTap(cell(g, 3, 0, CellType.captionSummaryCell), at, at);
+    expect(g.calls).toEqual(['focus', 'close swipe', 'toggle 3']);
+  });
+
   it('sorts by a tapped header after telling the application', async () => {
     const g = fakeGrid();
     const t = new GridTaps(g);

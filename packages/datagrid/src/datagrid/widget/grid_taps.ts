@@ -55,8 +55,13 @@ export class GridTaps {
     // Without an open edit the tap's work is done at once (a key that settles a waiting tap acts after it).
     if (this.g.editor.isEditing && !(await this.g.editor.submitPendingEdit(info))) return;
     // A secondary tap taken as a single tap (double-tap editing) selects, but tells the application nothing.
-    const d = o.secondary === true ? null : this._details(info, global, local);
-    if (d !== null) this.g.options.onCellTap?.(d);
+    const onCellTap = o.secondary === true ? null : this.g.options.onCellTap;
+    if (onCellTap != null) {
+      // A cell that stands for no column (a caption over columns none of which shows) tells nothing, and the tap ends.
+      const d = this._details(info, global, local);
+      if (d === null) return;
+      onCellTap(d);
+    }
     this.g.focus();
     this.g.resetSwipeOffset();
     if (info.kind === CellType.captionSummaryCell) {
