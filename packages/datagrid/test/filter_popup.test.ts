@@ -17,6 +17,7 @@ import {
   TextField,
   Theme,
   ThemeData,
+  Tooltip,
 } from '@qx/toolkit/material';
 import { LogicalKeyboardKey, TextInputAction } from '@qx/toolkit/services';
 import { AdvancedFilterType, FilterCondition, FilterPopupMenu, FilterPopupMenuState, FilterType, addFilterConditions, headerLabel } from '../src/index';
@@ -657,6 +658,9 @@ describe('filter popup', () => {
             await t.tap(key('case_sensitive_first'));
             await t.pump();
             expect(p.adv.isCaseSensitive1).toBe(true);
+            // The toggle shows no tooltip (a screen reader still hears what it does).
+            expect(find.descendant({ of: key('case_sensitive_first'), matching: find.byType(Tooltip) }).evaluate()).toHaveLength(0);
+            expect(((t.widget(key('case_sensitive_first')) as IconButton).o.icon as Icon).semanticLabel).toBe('Match case');
             expect((t.widget(key('case_sensitive_first')) as IconButton).o.color?.value).toBe(
               t.state<FilterPopupMenuState>(find.byType(FilterPopupMenu)).widget.o.grid.config.colorScheme!.primary.value,
             );

@@ -705,10 +705,10 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
         return new IconButton({
           key: new ValueKey(`datagrid_filtering_case_sensitive_${which}_button`),
           ...small,
-          tooltip: 'Match case',
           color,
           disabledColor: color,
-          icon: new Icon(Icons.textFields, { color }),
+          // Named for a screen reader by what it does.
+          icon: new Icon(Icons.textFields, { color, semanticLabel: 'Match case' }),
           onPressed: enabled ? () => this.setCaseSensitive(first, !on) : null,
         });
       }
