@@ -706,6 +706,8 @@ describe('filter popup', () => {
           .sort((a, b) => a.getTime() - b.getTime());
         const earliest = days[0]!;
         const p = await advanced(t, 5, 'Date Filters');
+        // The outlined calendar.
+        expect(((t.widget(key('date_picker_first')) as IconButton).o.icon as Icon).icon).toBe(Icons.calendarTodayOutlined);
         await t.tap(key('date_picker_first'));
         await t.pumpAndSettle();
         expect(find.byType(DatePickerDialog).evaluate()).toHaveLength(1);

@@ -585,6 +585,7 @@ export const Icons = {
   sportsTennis: i(0xea32),
   sportsVolleyball: i(0xea31),
   // The outlined, sharp and rounded looks (fonts of their own, fetched when first drawn).
+  calendarTodayOutlined: outlined(0xe935),
   checkOutlined: outlined(0xe5ca),
   circleOutlined: outlined(0xef4a),
   deleteOutlined: outlined(0xe872),

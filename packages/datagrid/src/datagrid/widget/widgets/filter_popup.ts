@@ -719,7 +719,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
           ...small,
           color,
           disabledColor: color,
-          icon: new Icon(Icons.calendarToday, { color }),
+          icon: new Icon(Icons.calendarTodayOutlined, { color }),
           onPressed: enabled ? () => void this.pickDate(first) : null,
         });
       }
