@@ -3,9 +3,10 @@
 // nothing inside that build.
 import { describe, expect, it } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
+import { Offset } from '@qx/toolkit/ui';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { Builder, Column, Expanded, SizedBox } from '@qx/toolkit/widgets';
-import { CalendarDataSourceAction, CalendarView, QxCalendar } from '../src/index';
+import { CalendarDataSourceAction, CalendarView, QxCalendar, allDayRect } from '../src/index';
 import { app, dt, mount, source, state } from './harness';
 
 describe('a change the data source reports', () => {
@@ -52,6 +53,33 @@ describe('a change the data source reports', () => {
       expect(SchedulerBinding.instance.hasScheduledFrame).toBe(true);
       await t.pumpAndSettle();
       expect(t.painted().texts.some((x) => x.text === 'Standup')).toBe(false);
+    });
+  });
+
+  it.each([false, true])('keeps the tapped appointment selected while the page still shows it, and lets it go once removed (all-day: %s)', async (allDay) => {
+    await withWidgetTester(async (t) => {
+      const chosen = allDay ? app('Holiday', dt(2024, 3, 14), dt(2024, 3, 14), { allDay: true }) : app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const list = [chosen];
+      const ds = source(list);
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: ds }));
+      const s = state(t);
+      const g = s.geometry;
+      const apps = s.pageAppointments(s.currentDates);
+      const box = allDay ? allDayRect(g, apps.allDay[0]!)! : g.appointmentRects(apps.timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
+      // The calendar's header row stands 40 above the page.
+      await t.tap(new Offset(box.center.dx, 40 + box.center.dy));
+      await t.pumpAndSettle();
+      const shown = () => s.pageAppointments(s.currentDates).all;
+      expect(s.selectedAppointment?.subject).toBe(chosen.subject);
+      const added = app('Standup', dt(2024, 3, 13, 9), dt(2024, 3, 13, 10));
+      list.push(added);
+      ds.notifyListeners(CalendarDataSourceAction.add, [added]);
+      await t.pumpAndSettle();
+      expect([s.selectedAppointment?.subject, shown().some((a) => a === s.selectedAppointment)]).toEqual([chosen.subject, true]);
+      list.splice(0, 1);
+      ds.notifyListeners(CalendarDataSourceAction.remove, [chosen]);
+      await t.pumpAndSettle();
+      expect(s.selectedAppointment).toBeNull();
     });
   });
 });

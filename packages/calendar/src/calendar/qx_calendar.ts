@@ -86,7 +86,7 @@ import { headerDatePicker } from './header_date_picker';
 import { askForScheduleStart, askForShownDates, endLoad, type DaySpan, type LoadRequest } from './calendar_load_more';
 import { EdgeNavigation } from './views/calendar_auto_navigation';
 import { onLongPressEnd, onLongPressStart, pageEditHost } from './views/calendar_drag';
-import { PageEdits, type DragState, type ResizeState } from './views/page_edits';
+import { PageEdits, samePiece, type DragState, type ResizeState } from './views/page_edits';
 import { onKey } from './views/calendar_keyboard';
 import { notePaintedWords } from './views/semantics_labels';
 import {
@@ -312,6 +312,14 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   rebuildCopies(): void {
     this.copies = this.timeZoneLoaded ? AppointmentHelper.generateCalendarAppointments(this.listenedSource, null) : [];
     this.forgetPlacements();
+    // The appointment the keyboard or a tap selected stays selected (as its new working copy, an
+    // occurrence of a series as the same occurrence) while the shown page still holds it; one the
+    // page no longer holds is let go.
+    const chosen = this.selectedAppointment;
+    if (chosen != null && this.view !== CalendarView.schedule) {
+      const same = (a: CalendarAppointmentLike) => (a.recurrenceRule == null ? a.data != null && a.data === chosen.data : samePiece(a, chosen));
+      this.selectedAppointment = this.pageAppointments(this.currentDates).all.find(same) ?? null;
+    }
   }
 
   /**
