@@ -730,6 +730,24 @@ describe('selection, current cell and keys', () => {
       await t.pumpAndSettle();
       expect([ids(source, controller.selectedRows), controller.selectedIndex]).toEqual([[6, 1], 1]);
     });
+    // A selected row set to none clears the selection and the current cell: in multiple mode also the focused row.
+    for (const [selectionMode, navigationMode, current] of [
+      [SelectionMode.multiple, GridNavigationMode.row, -1],
+      [SelectionMode.multiple, GridNavigationMode.cell, -1],
+      [SelectionMode.single, GridNavigationMode.cell, -1],
+      [SelectionMode.single, GridNavigationMode.row, 2],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        const controller = new DataGridController();
+        await mountGrid(t, { source: new EditableOrderSource(20), selectionMode, navigationMode, controller, isDesktop: true });
+        await t.tap(cell(2, 1));
+        await t.pumpAndSettle();
+        expect(controller.currentCell.rowIndex).toBe(2);
+        controller.selectedRow = null;
+        await t.pumpAndSettle();
+        expect([controller.selectedRows.length, controller.currentCell.rowIndex], `${selectionMode} ${navigationMode}`).toEqual([0, current]);
+      });
+    }
     // Rows that leave the source leave the controller's rows; its selected row stays until the next change.
     await withWidgetTester(async (t) => {
       const controller = new DataGridController();

@@ -59,8 +59,10 @@ export class GridCurrentCell {
     const cellMode = c.navigationMode === GridNavigationMode.cell;
     // A new list clears the old selection and its current cell first.
     if (property === 'selectedRows') this.move(-1, -1);
+    // A cleared selection takes the current cell with it: in cell navigation, and in multiple mode
+    // also the focused row where rows are navigated.
     if (result === null) {
-      if (cellMode) this.move(-1, -1);
+      if (cellMode || c.selectionMode === SelectionMode.multiple) this.move(-1, -1);
       return;
     }
     const rowIndex = this.g.indexes.rowIndexOfRecord(result);
