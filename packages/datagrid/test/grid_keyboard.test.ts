@@ -12,7 +12,17 @@ import {
   LogicalKeyboardKey as L,
   PhysicalKeyboardKey as P,
 } from '@qx/toolkit/services';
-import { DataGridController, DataGridRow, GridColumn, GridNavigationMode, Group, RowSelectionManager, SelectionMode } from '../src/index';
+import {
+  DataGridController,
+  DataGridRow,
+  GridColumn,
+  GridNavigationMode,
+  Group,
+  RowSelectionManager,
+  SelectionMode,
+  VisibleLinesCollection,
+  type VisibleLineInfo,
+} from '../src/index';
 import { GridKeyboard, type GridKeyboardHost } from '@qx/datagrid/testing';
 
 type Fake = Omit<GridKeyboardHost, 'config'> & {
@@ -25,6 +35,15 @@ type Fake = Omit<GridKeyboardHost, 'config'> & {
 };
 
 const rows = Array.from({ length: 5 }, () => new DataGridRow({ cells: [] }));
+
+/** Row lines in view: the header row, then the body lines from `from` to before `to`. */
+function visibleLines(from: number, to: number): VisibleLinesCollection {
+  const lines = new VisibleLinesCollection();
+  for (const lineIndex of [0, ...Array.from({ length: to - from }, (_, i) => from + i)]) lines.push({ lineIndex } as VisibleLineInfo);
+  lines.firstBodyVisibleIndex = 1;
+  lines.firstFooterVisibleIndex = lines.length;
+  return lines;
+}
 
 /** One header row over 5 records (row lines 1 to 5) and the columns a, b, c, d. */
 function fakeGrid(o: { navigation?: GridNavigationMode; selection?: SelectionMode; sorting?: boolean; rtl?: boolean } = {}): Fake {
@@ -47,7 +66,8 @@ function fakeGrid(o: { navigation?: GridNavigationMode; selection?: SelectionMod
     isEditing: false,
     mounted: true,
     selection: new RowSelectionManager(() => new DataGridController()),
-    scrollRows: { getNextPage: (line) => line + 2, getPreviousPage: (line) => line - 2 },
+    // Every line in view: the header row, then the five records.
+    scrollRows: { getNextPage: (line) => line + 2, getPreviousPage: (line) => line - 2, getVisibleLines: () => visibleLines(1, 6) },
     displayItems: () => rows,
     recordRows: () => rows,
     recordOf: (rowIndex) => (rowIndex >= 1 && rowIndex <= 5 ? rowIndex - 1 : -1),
@@ -127,7 +147,7 @@ describe('GridKeyboard', () => {
     { keys: ['Down', 'Down', 'Up', 'Up', 'Up'], at: [1, 0], name: 'without sorting headers the first row stops the arrow' },
     { keys: ['Down', 'End', 'Home'], at: [1, 0], name: 'Home and End stay in the row' },
     { keys: ['Down', 'Control+End'], at: [5, 3], name: 'Control+End takes the last cell' },
-    { keys: ['Down', 'PageDown', 'PageDown', 'PageDown', 'PageUp'], at: [3, 0], name: 'pages stop at the last row' },
+    { keys: ['Down', 'PageDown', 'PageDown', 'PageDown', 'PageUp'], at: [2, 0], name: 'pages stop at the last row; up from the last whole row in view' },
     { keys: ['Down', 'Enter', 'Shift+Enter'], at: [3, 0], name: 'Enter moves down, with Shift too' },
     { keys: ['Down', 'Left'], at: [1, 1], rtl: true, name: 'right to left the left arrow goes forward' },
     { keys: ['Down', 'Right', 'Right', 'Control+Left'], at: [1, 0], rtl: true, name: 'right to left Control with the left arrow goes to the first column' },
@@ -276,6 +296,20 @@ describe('GridKeyboard', () => {
     press(k, 'Right');
     press(k, 'Control+Right');
     expect([g.currentRow, g.currentColumn, g.calls.filter((c) => c.startsWith('toggle'))]).toEqual([1, 1, ['toggle 1']]);
+  });
+
+  it.each([
+    { name: 'a page down from rows scrolled above the view goes on from the first row in view', from: 1, key: 'PageDown', view: [4, 6], at: 5 },
+    { name: 'a page down from a row below the first in view goes on from it', from: 2, key: 'PageDown', view: [1, 6], at: 4 },
+    { name: 'a page down on the last row stays', from: 5, key: 'PageDown', view: [4, 6], at: 5 },
+    { name: 'a page up from rows scrolled below the view goes back from the last whole row in view', from: 5, key: 'PageUp', view: [1, 4], at: 1 },
+    { name: 'a page up from a row above the last in view goes back from it', from: 4, key: 'PageUp', view: [1, 6], at: 2 },
+  ])('$name', ({ from, key: pressed, view, at }) => {
+    const base = fakeGrid();
+    const g = Object.assign(base, { scrollRows: { ...base.scrollRows, getVisibleLines: () => visibleLines(view[0]!, view[1]!) } });
+    g.moveCurrent(from, 1);
+    press(new GridKeyboard(g), pressed);
+    expect([g.currentRow, g.currentColumn]).toEqual([at, 1]);
   });
 
   it('selects all by Control+A only in multiple selection; Shift toggles rows by the arrows, not by pages, Home or End', () => {

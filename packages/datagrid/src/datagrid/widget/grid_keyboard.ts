@@ -30,7 +30,7 @@ export interface GridKeyboardHost {
   readonly isEditing: boolean;
   readonly mounted: boolean;
   readonly selection: Pick<RowSelectionManager, 'selected' | 'handleTap' | 'followCurrentCell' | 'selectAll' | 'clear'>;
-  readonly scrollRows: Pick<PixelScrollAxis, 'getNextPage' | 'getPreviousPage'>;
+  readonly scrollRows: Pick<PixelScrollAxis, 'getNextPage' | 'getPreviousPage' | 'getVisibleLines'>;
   displayItems(): readonly (DataGridRow | Group)[];
   recordRows(): readonly DataGridRow[];
   recordOf(rowIndex: number): number;
@@ -212,15 +212,15 @@ export class GridKeyboard {
       case LogicalKeyboardKey.end:
         this._setCurrent(ctrl ? this._lastDataRow() : row, this._lastColumn(), false);
         return KeyEventResult.handled;
+      // A page moves the current cell; Shift toggles no row on the way (only the arrows and Enter do).
       case LogicalKeyboardKey.pageDown: {
-        const target = Math.min(this._lastDataRow(), this.g.scrollRows.getNextPage(Math.max(row, this._firstDataRow())));
-        // A page moves the current cell; Shift toggles no row on the way (only the arrows and Enter do).
-        this._setCurrent(target === row ? Math.min(this._lastDataRow(), row + 1) : target, col, false);
+        const target = this._nextPage();
+        if (target !== this.g.currentRow && target !== -1) this._setCurrent(target, col, false);
         return KeyEventResult.handled;
       }
       case LogicalKeyboardKey.pageUp: {
-        const target = Math.max(this._firstDataRow(), this.g.scrollRows.getPreviousPage(row));
-        this._setCurrent(target, col, false);
+        const target = this._previousPage();
+        if (target !== this.g.currentRow) this._setCurrent(target, col, false);
         return KeyEventResult.handled;
       }
       case LogicalKeyboardKey.tab:
@@ -257,6 +257,33 @@ export class GridKeyboard {
         }
         return KeyEventResult.ignored;
     }
+  }
+
+  /**
+   * A page down: one page on from the current row, or from the first row in view when that lies
+   * further (the rows were scrolled away from the current one); at most the last row.
+   */
+  private _nextPage(): number {
+    const current = this.g.currentRow;
+    const last = this._lastDataRow();
+    const start = current < this._firstDataRow() ? 0 : current;
+    const lines = this.g.scrollRows.getVisibleLines();
+    const body = lines[lines.firstBodyVisibleIndex]?.lineIndex ?? -1;
+    const next = this.g.scrollRows.getNextPage(Math.max(start, body));
+    return next > last && current > last ? current : Math.min(next, last);
+  }
+  /**
+   * A page up: one page back from the current row, or from the last whole row in view when that
+   * lies higher; at least the first row.
+   */
+  private _previousPage(): number {
+    const current = this.g.currentRow;
+    const first = this._firstDataRow();
+    const lines = this.g.scrollRows.getVisibleLines();
+    const k = lines.firstFooterVisibleIndex;
+    const line = k - 1 >= 0 && k - 1 < lines.length && k - 2 >= 0 ? lines[k - 2]!.lineIndex : -1;
+    const previous = this.g.scrollRows.getPreviousPage(Math.min(line, current));
+    return previous < first || current < first ? first : previous;
   }
 
   /** The column at `line`, or the last one when `line` is past it. */
