@@ -70,6 +70,7 @@ function fakeGrid(o: { selection?: SelectionMode; gesture?: EditingGestureType }
       g.current = [r, c];
       calls.push(`reach ${r},${c}`);
     },
+    tapCell: (r, c) => g.reachCell(r, c),
     toggleGroup: (r) => void calls.push(`toggle ${r}`),
     sortByHeader: (column) => (calls.push(`sort ${column.columnName}`), Promise.resolve()),
     focus: () => void calls.push('focus'),

@@ -502,6 +502,43 @@ describe('selection, current cell and keys', () => {
         expect(controller.currentCell.rowIndex, `${mode} ${navigationMode}`).toBe(current);
       });
     }
+    // Where rows are navigated, a tap on another cell of the current row leaves the current cell where it was.
+    for (const [mode, taps, current] of [
+      [
+        SelectionMode.single,
+        [
+          [1, 1],
+          [1, 3],
+        ],
+        [1, 1],
+      ],
+      [
+        SelectionMode.multiple,
+        [
+          [1, 1],
+          [1, 3],
+        ],
+        [1, 1],
+      ],
+      [
+        SelectionMode.single,
+        [
+          [1, 1],
+          [2, 3],
+        ],
+        [2, 3],
+      ],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        const controller = new DataGridController();
+        await mountGrid(t, { source: new EditableOrderSource(20), selectionMode: mode, navigationMode: GridNavigationMode.row, controller });
+        for (const [r, c] of taps) {
+          await t.tap(cell(r, c));
+          await t.pumpAndSettle();
+        }
+        expect([controller.currentCell.rowIndex, controller.currentCell.columnIndex], mode).toEqual(current);
+      });
+    }
     // The header box works in multiple selection only.
     await withWidgetTester(async (t) => {
       const controller = new DataGridController();

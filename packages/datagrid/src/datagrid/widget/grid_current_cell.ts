@@ -141,6 +141,11 @@ export class GridCurrentCell {
     this.move(rowIndex, columnLine);
     this._pressedColumn = columnLine;
   }
+  /** A tap on a cell: where rows are navigated, a tap on the current row leaves the current cell as it is. */
+  tap(rowIndex: number, columnLine: number): void {
+    if (this.g.config.navigationMode === GridNavigationMode.row && rowIndex === this._row) this._pressedColumn = columnLine;
+    else this.reach(rowIndex, columnLine);
+  }
 
   /** The controller's move to a record row and grid column: the selection follows, the cell scrolls into view. */
   moveTo(index: RowColumnIndex): void {

@@ -27,6 +27,8 @@ export interface GridTapsHost {
   moveCurrent(rowIndex: number, columnLine: number): void;
   /** Makes a cell current as a tap or key reached it: the column a mode change later goes back to. */
   reachCell(rowIndex: number, columnLine: number): void;
+  /** Makes a tapped cell current (where rows are navigated, a tap on the current row keeps it as it is). */
+  tapCell(rowIndex: number, columnLine: number): void;
   toggleGroup(rowIndex: number): void;
   sortByHeader(column: GridColumn): Promise<void>;
   /** Gives the grid the keyboard. */
@@ -72,7 +74,7 @@ export class GridTaps {
     }
     // Without selection a tap selects nothing and leaves the current cell (the keys still move it).
     if ((info.kind === CellType.gridCell || info.kind === CellType.checkboxCell) && this.g.config.selectionMode !== SelectionMode.none) {
-      this.g.reachCell(info.rowIndex, info.columnLine);
+      this.g.tapCell(info.rowIndex, info.columnLine);
       const shift = this.g.config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
       this.g.selection.handleTap(this.g.config.selectionMode, this.g.recordRows(), this.g.recordOf(info.rowIndex), { shift });
       // A second tap that deselects the row in single-deselect mode takes the current cell away too.
@@ -86,7 +88,7 @@ export class GridTaps {
     if (!(await this.g.editor.submitPendingEdit(info))) return;
     this.g.focus();
     if (info.kind !== CellType.gridCell || this.g.config.selectionMode === SelectionMode.none) return;
-    this.g.reachCell(info.rowIndex, info.columnLine);
+    this.g.tapCell(info.rowIndex, info.columnLine);
     this.g.selection.handleTap(this.g.config.selectionMode, this.g.recordRows(), this.g.recordOf(info.rowIndex));
     if (this.g.config.editingEnabled && this.g.config.editingGesture === EditingGestureType.doubleTap)
       this.g.editor.beginEditAt(info.rowIndex, info.columnLine);
@@ -128,7 +130,7 @@ export class GridTaps {
       // A row's box is a tap on its row: it makes the cell current, and Shift extends a range in multiple selection.
       const mode = this.g.config.selectionMode;
       if (mode === SelectionMode.none) return;
-      this.g.reachCell(info.rowIndex, info.columnLine);
+      this.g.tapCell(info.rowIndex, info.columnLine);
       const shift = this.g.config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
       this.g.selection.handleTap(mode, rows, this.g.recordOf(info.rowIndex), { shift });
       if (mode === SelectionMode.singleDeselect && this.g.selection.selected.size === 0) this.g.moveCurrent(-1, -1);

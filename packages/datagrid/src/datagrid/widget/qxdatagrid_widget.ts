@@ -907,6 +907,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       }),
       moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
       reachCell: (rowIndex, columnLine) => this.current.reach(rowIndex, columnLine),
+      tapCell: (rowIndex, columnLine) => this.current.tap(rowIndex, columnLine),
       scrollIntoView: (rowIndex, columnLine, fromRow, fromColumn) => this.scrollIntoView(rowIndex, columnLine, fromRow, fromColumn),
       applyControllerSelection: (property) => this.current.applyControllerSelection(property),
       toggleGroup: (rowIndex) => this.toggleGroup(rowIndex),
