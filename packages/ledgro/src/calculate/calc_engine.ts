@@ -464,7 +464,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       const bare = info.program!.bareRange;
       const v = bare ? this.bareRangeValue(bare) : this.run(info.program!.code);
       let s = scalarArg(this, v);
-      if (typeof s === 'number' && !Number.isFinite(s)) s = ErrorValue.num;
+      if (typeof s === 'number' && !Number.isFinite(s)) s = Number.isNaN(s) ? nanResult : ErrorValue.num;
       // a text longer than a cell can hold is no result, as in the desktop programs
       if (typeof s === 'string' && s.length > maxCellTextLength) s = ErrorValue.value;
       return s;
@@ -793,6 +793,8 @@ function intersect(a: Value, b: Value): Value {
 }
 
 function arithmetic(op: Op, a: number, b: number): number | CalcError {
+  // a power with a NaN operand is NaN; the other operations take no NaN
+  if (op !== Op.pow && (Number.isNaN(a) || Number.isNaN(b))) return ErrorValue.value;
   let r: number;
   switch (op) {
     case Op.add:
@@ -811,7 +813,7 @@ function arithmetic(op: Op, a: number, b: number): number | CalcError {
     default:
       if (a === 0 && b < 0) return ErrorValue.div0;
       r = Math.pow(a, b);
-      if (Number.isNaN(r)) return ErrorValue.num;
+      if (Number.isNaN(r)) return r;
   }
   return Number.isFinite(r) ? r : ErrorValue.num;
 }
@@ -919,6 +921,9 @@ function scalarBinary(op: Op, a: Scalar, b: Scalar, aCell = false, bCell = false
       return c !== 0;
   }
 }
+
+/** The value of a formula whose result is no number at all (NaN), saved as #VALUE!. */
+const nanResult = new CalcError('Exception: ' + ErrorValue.value.text);
 
 /** The value of the cells of a circle of references; saved as the #VALUE! that other programs accept for a circle. */
 const circleError = new CalcError('Exception: ' + Message.tooComplex);

@@ -55,6 +55,8 @@ describe('calculation passes', () => {
       ['=1&2', (c) => [c['_saveType'], c.text, c.number], ['str', '12', null]],
       ['=1<2', (c) => [c['_saveType'], c['_boolValue'], c.getDisplayText(4, 4)], ['b', '1', 'TRUE']],
       ['=1/0', (c) => [c['_saveType'], c['_errorValue'], c.getDisplayText(4, 4)], ['e', '#DIV/0!', '#DIV/0!']],
+      // a result that is no number at all is saved as #VALUE!
+      ['=(-8)^(1/3)', (c) => [c.calculatedValue, c['_saveType'], c['_errorValue']], ['Exception: #VALUE!', 'e', '#VALUE!']],
       // what the engine cannot compute keeps its formula and caches the error a sheet shows
       ['=NOPE(', (c) => [c.calculatedValue, c.formula, c['_saveType'], c['_errorValue']], ['Exception: mismatched parentheses', '=NOPE(', 'e', '#NAME?']],
       ['=SUM()', (c) => [c.calculatedValue, c.formula, c['_saveType'], c['_errorValue']], ['wrong number of arguments', '=SUM()', 'e', '#VALUE!']],
