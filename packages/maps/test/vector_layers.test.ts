@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { AlwaysStoppedAnimation, AnimationStatus } from '@qx/toolkit/animation';
 import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
-import { Color, Offset, Paint, Path, Rect, Size } from '@qx/toolkit/ui';
-import { SizedBox, Stack, Text, type Widget } from '@qx/toolkit/widgets';
+import { Color, EdgeInsets, Offset, Paint, Path, Rect, Size } from '@qx/toolkit/ui';
+import { GlobalKey, KeyedSubtree, Padding, SizedBox, Stack, Text, type Widget } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { QxMapsThemeData } from '@qx/core';
 import {
@@ -203,6 +203,19 @@ describe('painting', () => {
       const s = strokes(t);
       expect(s.map((x) => x.paint.color.value)).toEqual([0xffff0000, 0xff0000ff]);
       expect(s[0]!.path.computeMetrics().length).toBe(2);
+    });
+  });
+
+  it('keeps drawing its lines after the layer is moved to another parent under a global key', async () => {
+    await withWidgetTester(async (t) => {
+      const c = shapeController();
+      const key = new GlobalKey();
+      const lines = [new MapLine({ from: ll(10, 10), to: ll(100, 10) })];
+      const map = () => new KeyedSubtree({ key, child: layer(c, [new MapLineLayer({ lines })], false) });
+      await show(t, [map()]);
+      expect(strokes(t)).toHaveLength(1);
+      await show(t, [new Padding({ padding: EdgeInsets.zero, child: map() })]);
+      expect(strokes(t)).toHaveLength(1);
     });
   });
 
