@@ -437,6 +437,27 @@ describe('page updates', () => {
     });
   });
 
+  it('leaves a swipe where it is when a new widget brings only another controller', async () => {
+    await withWidgetTester(async (t) => {
+      const calendar = (c: CalendarController) => new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 9) });
+      await mount(t, calendar(new CalendarController()), { size: new Size(700, 600) });
+      const s = state(t);
+      const g = await halfSwiped(t);
+      const moved = s.pager.position;
+      expect(moved).toBeLessThan(0);
+      const next = new CalendarController();
+      await mount(t, calendar(next), { size: new Size(700, 600) });
+      expect(s.pager.position).toBe(moved);
+      g.up();
+      await t.pumpAndSettle();
+      // The new controller moves the pages.
+      const first = s.currentDates[0]!;
+      next.forward!();
+      await t.pumpAndSettle();
+      expect(s.currentDates[0]!.difference(first).inDays).toBe(7);
+    });
+  });
+
   it('stands the pages at rest again when the application selects a date in the middle of a swipe', async () => {
     await withWidgetTester(async (t) => {
       const c = new CalendarController();

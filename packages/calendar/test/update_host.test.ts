@@ -29,6 +29,7 @@ class Host implements UpdateHost {
     replayFadeIn: () => this.note('fade in'),
     recentre: () => this.note('recentre'),
     isAnimating: false,
+    datesOf: () => this.currentDates,
   };
   seenResources = null;
   private note = (s: string) => void this.log.push(s);

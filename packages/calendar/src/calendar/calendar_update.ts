@@ -5,7 +5,7 @@ import { CalendarController } from './controller';
 import { DateTime, objectEquals } from '@qx/toolkit/foundation';
 import { isSameDate, isSameOrAfterDate, isSameOrBeforeDate } from '@qx/core';
 import { CalendarView } from '../common/calendar_view';
-import { getTimeInterval, isCollectionEqual, isSameTimeSlot } from '../appointment_engine/engine_helpers';
+import { getTimeInterval, isCollectionEqual, isDateCollectionEqual, isSameTimeSlot } from '../appointment_engine/engine_helpers';
 import { CalendarViewHelper } from '../common/calendar_view_helper';
 import { clampDate, dateOnly, isDayTypeView, isTimelineView } from './view_helper';
 import type { TimeSlotViewSettings } from './settings/view_settings';
@@ -47,6 +47,8 @@ export interface UpdateHost extends PageFactsHost {
     recentre(): void;
     /** A move to the next or previous period is animating. */
     readonly isAnimating: boolean;
+    /** The dates of the page that holds `date`. */
+    datesOf(date: DateTime): DateTime[];
   };
   /** The resource list as last seen (the old widget's). */
   readonly seenResources: readonly CalendarResourceLike[] | null;
@@ -103,6 +105,7 @@ export function updateForNewWidget(cal: UpdateHost, old: CalendarSettings): void
   // Any other setting may change what a page shows.
   cal.forgetPainted();
   if (old.controller !== w.controller) {
+    const [viewBefore, pageBefore] = [cal.view, cal.currentDates];
     cal.leaveController();
     cal.takeController(w.controller ?? new CalendarController(), w.controller == null);
     const c = cal.controller;
@@ -125,7 +128,9 @@ export function updateForNewWidget(cal: UpdateHost, old: CalendarSettings): void
     if (isTimelineView(cal.view) !== isTimelineView(c.view)) cal.restartPages();
     cal.showView(c.view!);
     cal.installController(c);
-    cal.pager.reset();
+    // Another controller alone leaves the pages where they are (a swipe goes on); the pages follow
+    // another view or period it brings.
+    if (cal.view !== viewBefore || !isDateCollectionEqual(cal.pager.datesOf(cal.currentDate), pageBefore)) cal.pager.reset();
     if (selectionMoved) selectFirstResource(cal);
   } else if (w.controller != null && cal.controller.view !== cal.view) {
     // A view change the calendar has not seen: the controller's view was taken away.
