@@ -8,6 +8,7 @@ import { CalendarResource, CalendarView, QxCalendar, QxCalendarState, TimeRegion
 import { CalendarTimeRegion } from '../src/calendar/settings/view_settings';
 import { TimelineRenderObject, TimelineWidgetState, specialRegionViews, type TimelineRegionInput } from '../src/calendar/views/timeline_grid';
 import { shownTimelineGrid } from './harness';
+import { PageGeometry } from '../src/calendar/views/page_layout';
 import { dt, mount, source, state } from './harness';
 
 const region = (from: DateTime, to: DateTime, resourceIds: unknown[] | null = null) =>
@@ -360,5 +361,33 @@ describe('what the timeline grid tells a screen reader', () => {
       const told = cells(t).map((c) => c.label);
       expect(told.slice(0, want.length)).toEqual(want);
     });
+  });
+});
+
+describe('the resource rows of a timeline', () => {
+  // The rows share the height below the header (60: dates and times) when each gets at least 85, or
+  // 10 more than that height when it is 75 or less; the resource panel's width has no say in it.
+  it.each([
+    ['4 rows in 400 share it', 460, 4, 75, 100],
+    ['4 rows in 300 take 85 each', 360, 4, 75, 85],
+    ['2 rows in 40 take 40 + 10', 100, 2, 75, 50],
+    ['a wider resource panel leaves 4 rows in 400 sharing it', 460, 4, 120, 100],
+    ['a wider resource panel leaves 4 rows in 300 at 85', 360, 4, 120, 85],
+  ])('%s', (_name, height, count, panel, row) => {
+    const resources = Array.from({ length: count }, (_, i) => new CalendarResource({ id: `r${i}`, displayName: `R${i}` }));
+    const g = new PageGeometry({
+      view: CalendarView.timelineWeek,
+      dates: [dt(2024, 3, 11)],
+      width: 900,
+      height,
+      settings: new TimeSlotViewSettings(),
+      isRtl: false,
+      allDayRows: 0,
+      resources,
+      resourcePanelWidth: panel,
+      cellEndPadding: 1,
+      weekNumberWidth: 0,
+    });
+    expect(g.timelineRowHeight).toBe(row);
   });
 });

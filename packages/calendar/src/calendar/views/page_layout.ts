@@ -294,16 +294,16 @@ export class PageGeometry {
 
   /**
    * Row height of a resource (or of the whole page without resources) in the timelines: the rows
-   * share the height below the header, each at least 10 higher than the resource panel is wide (or
-   * than that height, when it is lower), so that many resources scroll; a visible resource count
-   * divides the height among that many rows instead.
+   * share the height below the header, each at least 85 high (10 higher than that height, when it is
+   * 75 or less), so that many resources scroll; a visible resource count divides the height among
+   * that many rows instead.
    */
   get timelineRowHeight(): number {
     const h = this.height - this.headerHeight;
     if (this.resources == null) return h;
     const n = this.resources.length;
     if (this.visibleResourceCount > 0) return h / Math.min(this.visibleResourceCount, n);
-    const least = Math.min(this.resourcePanelWidth, h) + 10;
+    const least = h > 75 ? 85 : h + 10;
     return h > n * least ? h / n : least;
   }
 
