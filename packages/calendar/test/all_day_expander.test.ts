@@ -152,7 +152,8 @@ describe("the collapsed all-day panel's bottom row", () => {
       expect(s.allDayExpanded).toBe(expands);
       const seen = taps.map((d) => [d.targetElement, ymd(d.date), d.appointments]);
       expect(seen).toEqual(reported == null ? [] : [[CalendarElement.allDayPanel, reported, null]]);
-      expect(s.selectedDate == null ? null : ymd(s.selectedDate)).toBe(reported);
+      // The panel's cell is selected in the panel; the calendar keeps no selected date beside it.
+      expect([s.selectedDate, s.pager.allDaySelected == null ? null : ymd(s.pager.allDaySelected)]).toEqual([null, reported]);
     });
   });
 });

@@ -122,6 +122,7 @@ class Host implements PageBuildHost {
   appointmentsVersion = 0;
   allDayExpanded = false;
   allDayExpandedOn = () => this.allDayExpanded;
+  allDaySelected: DateTime | null = null;
   allDayExpansion = 0;
   headerHover: number | null = null;
   resourceHover: number | null = null;

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Offset, Rect, Size, type RRect } from '@qx/toolkit/ui';
+import { Offset, PaintingStyle, Rect, Size, type Paint, type RRect } from '@qx/toolkit/ui';
 import { Text } from '@qx/toolkit/widgets';
 import { Duration, UniqueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
@@ -803,6 +803,77 @@ describe('taps on month cells and view headers', () => {
       await t.tap(new Offset(g.width / 2, H + g.headerHeight + 40));
       await t.pumpAndSettle();
       expect(s.focusNode.hasFocus).toBe(true);
+    });
+  });
+
+  it('a tap on an empty all-day cell selects it in the panel, in place of the selected date, until a slot is tapped or the week turns', async () => {
+    await withWidgetTester(async (t) => {
+      const trip = app('Trip', dt(2024, 3, 13), dt(2024, 3, 14), { allDay: true });
+      const visit = app('Visit', dt(2024, 3, 13), dt(2024, 3, 13), { allDay: true });
+      const c = new CalendarController();
+      const taps: CalendarTapDetails[] = [];
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          dataSource: source([trip, visit]),
+          onTap: (d) => taps.push(d),
+        }),
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const colour = s.theme!.selectionBorderColor!.value;
+      /** The selection borders the page paints, as left, top, width, height. */
+      const outlines = () =>
+        t
+          .painted()
+          .callsTo('drawRRect')
+          .filter((x) => (x.args[1] as Paint).style === PaintingStyle.stroke && (x.args[1] as Paint).color.value === colour)
+          .map((x) => {
+            const r = (x.args[0] as RRect).outerRect;
+            return [r.left, r.top, r.width, r.height].map((v) => Math.round(v * 100) / 100);
+          });
+      const slot = new Offset(g.columnLeft(1) + 10, H + g.timeAreaTop + 10 * 40 - s.scroll + 5);
+      await t.tap(slot);
+      await t.pump();
+      expect(ymd(c.selectedDate)).toBe('2024-3-11');
+      // Friday's cell (the bar covers Wednesday and Thursday), below the bar's row.
+      await t.tap(new Offset(g.columnLeft(5) + 10, H + g.allDayTop + 10));
+      await t.pump();
+      const cell = [g.columnLeft(5) + 1, g.allDayTop + 1, g.columnWidth - g.cellEndPadding - 2, 17].map((v) => Math.round(v * 100) / 100);
+      expect([c.selectedDate, s.selectedDate, taps.at(-1)?.targetElement, ymd(taps.at(-1)?.date)]).toEqual([
+        null,
+        null,
+        CalendarElement.allDayPanel,
+        '2024-3-15',
+      ]);
+      expect(outlines()).toEqual([cell]);
+      // Thursday's cell, tapped in the second row, is outlined on the first, where Trip's bar lies
+      // under a white wash.
+      await t.tap(new Offset(g.columnLeft(4) + 10, H + g.allDayTop + 30));
+      await t.pump();
+      const washed = t
+        .painted()
+        .callsTo('drawRRect')
+        .filter((x) => (x.args[1] as Paint).style !== PaintingStyle.stroke && (x.args[1] as Paint).color.value === 0x4dffffff)
+        .map((x) => Math.round((x.args[0] as RRect).outerRect.left * 100) / 100);
+      expect([ymd(taps.at(-1)?.date), outlines()[0]![0], washed]).toEqual([
+        '2024-3-14',
+        Math.round((g.columnLeft(4) + 1) * 100) / 100,
+        [Math.round(g.columnLeft(4) * 100) / 100],
+      ]);
+      await t.tap(slot);
+      await t.pump();
+      expect([ymd(c.selectedDate), outlines().some((o) => o[1] === cell[1])]).toEqual(['2024-3-11', false]);
+      await t.tap(new Offset(g.columnLeft(5) + 10, H + g.allDayTop + 10));
+      await t.pump();
+      c.forward!();
+      await t.pumpAndSettle();
+      c.backward!();
+      await t.pumpAndSettle();
+      expect(outlines()).toEqual([]);
     });
   });
 

@@ -65,6 +65,7 @@ class Host implements TapsHost {
   resources = () => null;
   slotDisabled = () => this.disabled;
   regionsAllowTap = () => !this.disabled;
+  selectAllDayCell = (d: DateTime) => void this.log.push(`all-day ${d.day}`);
   outsideTimeRange = () => false;
   scrollTo = () => void this.log.push('scroll');
   scrollResourcesTo = () => void this.log.push('scroll rows');

@@ -334,6 +334,10 @@ export class CalendarTapsHost extends PageHostReads implements TapsHost {
     this.cal.pager.select(date);
     this.cal.setState();
   }
+  selectAllDayCell(date: DateTime): void {
+    this.cal.pager.selectAllDay(date);
+    this.cal.setState();
+  }
   regionsAllowTap(pos: Offset, date: DateTime, row: CalendarResourceLike | null): boolean {
     return regionsAllowTap(this.cal, this.cal.geometry, this.cal.scroll, pos, date, row);
   }
@@ -750,6 +754,9 @@ export class CalendarPageBuildHost implements PageBuildHost {
   }
   get allDayExpanded(): boolean {
     return this.cal.allDayExpanded;
+  }
+  get allDaySelected(): DateTime | null {
+    return this.cal.pager.allDaySelected;
   }
   allDayExpandedOn(dates: DateTime[]): boolean {
     return this.cal.allDayExpanded && dates === this.cal.currentDates;

@@ -78,6 +78,8 @@ export class CalendarPager {
   timelineSwiping = false;
   /** A timeline's earlier neighbour shows the end of its period (the later one always shows its start). */
   earlierAtEnd = false;
+  /** The all-day panel's cell a touch selected (its date), in place of a selected date. */
+  allDaySelected: DateTime | null = null;
   /**
    * The pager's record of the calendar's state: filled from the calendar before each exchange, and
    * handed back with the period the pager turns to or the date a tap or a key selects.
@@ -254,6 +256,12 @@ export class CalendarPager {
     this.slide(this.position, this.cal.isRtl ? -this._width : this._width, false);
   }
 
+  /** Selects the all-day panel's cell of `date`: the calendar's selected date goes. */
+  selectAllDay(date: DateTime): void {
+    this.select(null);
+    this.allDaySelected = new DateTime(date.year, date.month, date.day);
+  }
+
   private _moveSchedule(next: boolean): void {
     const cal = this.cal;
     const d = cal.currentDate;
@@ -284,8 +292,9 @@ export class CalendarPager {
     this._report(this.cal.currentDate, this.currentDates);
   }
 
-  /** Hands the calendar the date a tap, a long press or a key selects (or none). */
+  /** Hands the calendar the date a tap, a long press or a key selects (or none); the all-day panel's cell lets go. */
   select(date: DateTime | null): void {
+    this.allDaySelected = null;
     const d = this.details;
     getCalendarStateDetails(this._detailsHost, d);
     d.selectedDate = date;
@@ -343,6 +352,7 @@ export class CalendarPager {
     this.positionNeighbours();
     const arriving = this.scrollOf(this.pages[this._slotOf(next)]!);
     this.currentIndex = this._slotOf(next);
+    this.allDaySelected = null;
     this._turned();
     const cur = this.currentDates;
     const beyond = this._slotOf(next);

@@ -1,7 +1,7 @@
 // The all-day panel of the day, week and work-week views: between the view header and the time
 // slots, the all-day and multi-day appointments as bars in rows; collapsed, the first two rows and a
 // "+n" per day for the rest, with an arrow in the ruler's part that expands or collapses the panel.
-import { Offset, Paint, PaintingStyle, RRect, Radius, Rect, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
+import { Color, Offset, Paint, PaintingStyle, RRect, Radius, Rect, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { dateOnly } from '../view_helper';
 import {
   collapsedAllDayRows,
@@ -92,6 +92,7 @@ export class AllDayPanel extends PageRenderObject {
           new Paint({ color: t.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 }),
         );
     }
+    this._paintSelectedCell(canvas);
     const more = this.o.allDayMore ?? null;
     // The hidden counts and the glyph stand in the panel's last 20 pixels.
     const band = top - kAllDayRowHeight;
@@ -113,6 +114,32 @@ export class AllDayPanel extends PageRenderObject {
       const x = g.isRtl ? g.width - g.rulerSize / 2 : g.rulerSize / 2;
       this.ink.text(canvas, glyph, style, x, 0, { center: true, middle: band + kAllDayRowHeight / 2, maxWidth: g.rulerSize });
     }
+  }
+
+  /**
+   * The selected all-day cell: a 2-wide border in the selection colour, its corners round by 2, over
+   * the day's first row (to the column's end padding), filled white at 0.3 (black at 0.4 on a dark
+   * page) where a bar of the first row covers the day.
+   */
+  private _paintSelectedCell(canvas: Canvas): void {
+    const sel = this.o.allDaySelected ?? null;
+    const g = this.geometry;
+    if (sel == null || this.o.shown === false) return;
+    const i = g.dates.findIndex((d) => dateOnly(d).equals(sel));
+    if (i < 0) return;
+    const cell = Rect.fromLTWH(g.columnLeft(i), g.allDayTop, g.columnWidth - g.cellEndPadding, kAllDayRowHeight - 1);
+    const covered = this.o.allDay.some((p) => {
+      const a = p.appointment;
+      return p.position === 0 && !dateOnly(a.actualStartTime).isAfter(sel) && !dateOnly(a.actualEndTime).isBefore(sel);
+    });
+    if (covered) {
+      const fill = this.o.dark === true ? new Color(0xff000000).withOpacity(0.4) : new Color(0xffffffff).withOpacity(0.3);
+      canvas.drawRRect(RRect.fromRectAndRadius(cell, Radius.circular(2)), new Paint({ color: fill }));
+    }
+    canvas.drawRRect(
+      RRect.fromRectAndRadius(cell.deflate(1), Radius.circular(1)),
+      new Paint({ color: this.o.theme.selectionBorderColor!, style: PaintingStyle.stroke, strokeWidth: 2 }),
+    );
   }
 
   /** What a bar reads: on a one-day page, an appointment over several days tells which of them it is ("Trip (Day 2 / 3)"). */

@@ -163,6 +163,8 @@ export interface PageBuildHost extends DragPreviewHost {
   readonly viewHeaderDefaults: { day: TextStyle; date: TextStyle } | null;
   readonly currentDate: DateTime;
   readonly selectedDate: DateTime | null;
+  /** The all-day panel's cell a touch selected, in place of a selected date. */
+  readonly allDaySelected: DateTime | null;
   readonly selectedResourceIndex: number;
   readonly selectedAppointment: CalendarAppointmentLike | null;
   readonly resourceScroll: number;
@@ -259,6 +261,7 @@ export function pagePainter(
     selectedDate: cal.selectedDate,
     selectedResourceIndex: cal.selectedResourceIndex,
     selectedAppointment: shown ? cal.selectedAppointment : null,
+    allDaySelected: shown ? cal.allDaySelected : null,
     placements: apps.timed,
     allDay: apps.allDay,
     allDayShare: frame.allDayShare,
@@ -396,7 +399,7 @@ export function cachedPainter(cal: PageBuildHost, frame: PageFrame, shown: boole
     resources: `${scroll}|${shown ? cal.resourceHover : null}|${cal.avatarsLoaded}`,
     appointments: `${scroll}|${resize}`,
     monthAppointments: resize,
-    allDay: `${resize}|${share}|${chosen}`,
+    allDay: `${resize}|${share}|${chosen}|${shown ? cal.allDaySelected?.millisecondsSinceEpoch : null}`,
     ruler: scroll,
     currentTime: cal.widget.showCurrentTimeIndicator && dates.some((x) => isSameDate(x, now)) ? `${scroll}|${now.hour}:${now.minute}` : '',
     viewHeader: `${shown ? cal.headerHover : null}`,

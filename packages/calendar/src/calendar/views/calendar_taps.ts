@@ -71,6 +71,8 @@ export interface TapsHost extends PageHost {
   selectTappedAppointment(a: CalendarAppointmentLike | null): void;
   /** Selects a tapped cell's date (none: no date) on a resource row (-1: none). */
   selectCell(date: DateTime | null, resourceIndex: number): void;
+  /** Selects the all-day panel's cell of `date` in place of a selected date. */
+  selectAllDayCell(date: DateTime): void;
   /** The special regions under a touch at `pos` on the cell of `date` (of `row` in a timeline) let it select the cell. */
   regionsAllowTap(pos: Offset, date: DateTime, row: CalendarResourceLike | null): boolean;
 }
@@ -361,7 +363,9 @@ export function onTouch(cal: TapsHost, pos: Offset, tap: boolean): void {
     }
     // A timeline month's blackout date neither selects nor reports.
     if (det.date != null && cal.view === CalendarView.timelineMonth && blackout(det.date)) return;
-    cal.selectCell(det.date, det.resource == null ? -1 : (cal.resources()?.indexOf(det.resource) ?? -1));
+    // The all-day panel's cell is selected in the panel, in place of the calendar's selected date.
+    if (det.targetElement === CalendarElement.allDayPanel && det.date != null) cal.selectAllDayCell(det.date);
+    else cal.selectCell(det.date, det.resource == null ? -1 : (cal.resources()?.indexOf(det.resource) ?? -1));
     if (det.date != null && cal.view === CalendarView.month) {
       // Where view navigation is allowed and no agenda shows, a month cell opens its day (view first,
       // then the date) before the tap is reported, with the appointments of that date.

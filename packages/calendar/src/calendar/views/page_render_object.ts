@@ -52,6 +52,8 @@ export interface PagePaintInput {
   selectedResourceIndex?: number | undefined;
   /** The appointment the keyboard selected: the shown page boxes it (the all-day panel its bar). */
   selectedAppointment?: CalendarAppointmentLike | null | undefined;
+  /** The all-day panel's selected cell (its date), on the shown page. */
+  allDaySelected?: DateTime | null | undefined;
   placements: readonly AppointmentPlacement[];
   /** How far the all-day panel shows its bars (0 to 1) while a week page comes into view; 1 when absent. */
   allDayShare?: number | undefined;
