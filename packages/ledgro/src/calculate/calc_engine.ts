@@ -437,7 +437,8 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
         top.lazyRefs.push(...e.refs);
         continue;
       }
-      top.formulaValue = value;
+      // an empty result is 0, as the cell shows it and as other formulas read it, unless IF gave it
+      top.formulaValue = value === null && top.program?.rootCall !== 'IF' ? 0 : value;
       top.calcID = pass;
       top.state = CellState.idle;
       this.store(top);

@@ -44,6 +44,18 @@ describe('calculation passes', () => {
     expect(sheet.getRangeByName('B3').type).toBe('blank');
   });
 
+  it('a formula that reads an empty cell is 0 to the formulas that read it, unless IF gave the empty value', () => {
+    const { sheet } = book();
+    sheet.getRangeByName('A1').setFormula('=X9');
+    sheet.getRangeByName('A2').setFormula('=IF(TRUE,X9)');
+    sheet.getRangeByName('A3').setFormula('=INDEX(X1:X3,2)');
+    sheet.getRangeByName('B1').setFormula('=A1&"x"');
+    sheet.getRangeByName('B2').setFormula('=A2&"x"');
+    sheet.getRangeByName('B3').setFormula('=A3&"x"');
+    sheet.getRangeByName('B4').setFormula('=COUNT(A1:A3)');
+    expect(['A1', 'A2', 'B1', 'B2', 'B3', 'B4'].map((a) => value(sheet, a))).toEqual(['0', '', '0x', 'x', '0x', '2']);
+  });
+
   it('writes the value back into the cell with its kind', () => {
     const { sheet } = book();
     const cases: [string, (c: ReturnType<Worksheet['getRangeByName']>) => unknown, unknown][] = [
