@@ -184,6 +184,27 @@ describe('editing', () => {
   });
 });
 
+describe('a long press while editing', () => {
+  it('submits the edit in progress and opens no editor: a press held past the long-press time is no tap', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(20);
+      const { state } = await mountGrid(t, { source, editingEnabled: true, selectionMode: SelectionMode.single, navigationMode: GridNavigationMode.cell });
+      await t.tap(cell(1, 1));
+      await t.pumpAndSettle();
+      await key(t, LogicalKeyboardKey.f2);
+      source.editor!.text = 'zed';
+      const g = t.startGesture(cell(4, 2));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      g.up();
+      await t.pumpAndSettle();
+      // The single tap of double-tap editing made the pressed cell current after 190 ms; the
+      // release, the long press having won, is no second tap that would open its editor.
+      expect([source.submitted, find.byType(TextField).evaluate().length]).toEqual([['name=zed'], 0]);
+      expect([state().currentRow, state().currentColumn]).toEqual([5, 2]);
+    });
+  });
+});
+
 describe('keys right after a click in double-tap editing', () => {
   it('loses no key while the click waits for a second one: the key acts on the cell pressed', async () => {
     // The grid had no focus before the click; the key comes at once (the tap waits 190 ms).

@@ -238,18 +238,17 @@ export class GridCellGestures {
     return info.kind === CellType.stackedHeaderCell && c.columnResizing && !c.isDesktop;
   }
 
-  /** A press on a cell: it goes to the cell's tap recogniser, its long press when one can come, and the row swipe. */
+  /** A press on a cell: it goes to the cell's tap and long-press recognisers, and the row swipe. */
   cellPointerDown(cell: RenderGridCell, e: PointerDownEvent): void {
     const settings = MediaQuery.maybeGestureSettingsOf(this.grid.context);
     const tap = cell.tapRecognizer();
     tap.gestureSettings = settings;
     tap.addPointer(e);
     const info = cell.info;
-    if (this.grid.options.onCellLongPress != null || this._touchResizes(info)) {
-      const lp = cell.longPressRecognizer();
-      lp.gestureSettings = settings;
-      lp.addPointer(e);
-    }
+    // Every press may become a long press (held, it is no tap): it tells the application, and ends an edit in progress.
+    const lp = cell.longPressRecognizer();
+    lp.gestureSettings = settings;
+    lp.addPointer(e);
     if (this.grid.config.swipeEnabled && info.kind === CellType.gridCell) {
       this._swipePointer = e.pointer;
       this.grid.swipe.startSwipe(info.rowIndex);
