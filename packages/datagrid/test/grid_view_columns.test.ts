@@ -278,6 +278,24 @@ describe('column resizing, dragging and row swiping', () => {
     });
   });
 
+  it('tells the application where a header tap ended', async () => {
+    await withWidgetTester(async (t) => {
+      const tapped: [number, number, number][] = [];
+      await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        allowSorting: true,
+        onCellTap: (d) => tapped.push([d.rowColumnIndex.columnIndex, d.globalPosition.dx, d.localPosition.dx]),
+      });
+      // Down at 120, up 6 further (within the tap's slop).
+      const g = t.startGesture(new Offset(120, HEADER / 2));
+      await t.pump();
+      g.moveBy(new Offset(6, 0));
+      g.up();
+      await t.pumpAndSettle();
+      expect(tapped).toEqual([[1, 126, 26]]);
+    });
+  });
+
   it('leaves the width to the application: a drag reported to no one, or refused, changes no column', async () => {
     for (const answer of [null, false] as const) {
       await withWidgetTester(async (t) => {

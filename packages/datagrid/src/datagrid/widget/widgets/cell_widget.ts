@@ -328,10 +328,11 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
       behavior: HitTestBehavior.opaque,
       // A press on a header ends an open edit at once, though the press may be dragged off and
       // never become a tap.
-      onTapDown: (d) => {
-        this._tap = { global: d.globalPosition, local: d.localPosition };
+      onTapDown: () => {
         if (grid.isEditing) void grid.submitEdit();
       },
+      // The application is told where the tap ended.
+      onTapUp: (d) => (this._tap = { global: d.globalPosition, local: d.localPosition }),
       onSecondaryTapDown: () => {
         if (grid.isEditing) void grid.submitEdit();
       },
