@@ -54,6 +54,13 @@ class ColourSource extends DataGridSource {
   }
 }
 
+/** The same, with a summary's title (or its one cell) showing the centred mark. */
+class MarkSource extends ColourSource {
+  override buildTableSummaryCellWidget(s: GridTableSummaryRow, c: GridSummaryColumn | null, value: string): Widget | null {
+    return value === 'Total' ? centredMark() : super.buildTableSummaryCellWidget(s, c, value);
+  }
+}
+
 /**
  * The run of pixels showing `color` along a scan line (a row of pixels at `y`, or a column at `x`)
  * that holds the point `probe`: its first and past-the-last position; [-1, -1] when the probe
@@ -81,6 +88,8 @@ interface Case {
   rtl?: boolean;
   options?: Partial<Omit<QxDataGridOptions, 'source'>>;
   widths?: number[];
+  /** The summary's title shows the centred mark. */
+  markSummary?: boolean;
   /** Rows in the source (8 by default: the view has room for all, so no vertical scroll bar). */
   rows?: number;
   scrollX?: number;
@@ -207,6 +216,13 @@ const cases: Case[] = [
     find: [{ color: SUMMARY, y: rowMid(0), probe: 300, expect: [40, 639] }],
   },
   {
+    name: 'a summary in one cell stays over the view while the columns scroll under it',
+    markSummary: true,
+    options: { tableSummaryRows: summary({ inOneCell: true }) },
+    scrollX: 200,
+    find: [{ color: MARK, y: rowMid(0), probe: 320, expect: [311, 330] }],
+  },
+  {
     name: 'a bottom summary stays at the bottom of the view while the body scrolls under it',
     rows: 40,
     options: { tableSummaryRows: summary({ inOneCell: true, position: GridTableSummaryRowPosition.bottom }) },
@@ -223,7 +239,7 @@ describe('cells on screen once scrolled', () => {
       const columns = names.filter((_, i) => widths[i]! > 0).map((n, i) => new GridColumn({ columnName: n, label: headerLabel(n), width: widths[i]! }));
       const { state } = await mountGrid(
         t,
-        { source: new ColourSource(k.rows ?? 8) as never, columns, ...k.options },
+        { source: new (k.markSummary === true ? MarkSource : ColourSource)(k.rows ?? 8) as never, columns, ...k.options },
         // No frozen-pane shadow: the cells' own colours reach the frozen edge.
         { rtl: k.rtl, wrap: (grid) => new QxDataGridTheme({ data: new QxDataGridThemeData({ frozenPaneElevation: 0 }), child: grid }) },
       );

@@ -453,7 +453,13 @@ export class GridRowBuilder {
       let start = startOf(col0);
       let w = distances.getCumulatedDistanceAt(col1 + 1) - distances.getCumulatedDistanceAt(col0);
       let frozen = col0 < frozenCols || col0 >= footerCol;
-      if (col0 < footerCol && col1 >= footerCol) {
+      if ((k.kind === 'topSummary' || k.kind === 'bottomSummary') && k.summary?.summaryInOneCell === true) {
+        // A summary row shown as one cell stays over the view (or over the columns, where they end
+        // before the view does) while the columns scroll under it.
+        start = 0;
+        w = Math.min(w, width);
+        frozen = true;
+      } else if (col0 < footerCol && col1 >= footerCol) {
         // A cell from the scrolling columns into the trailing frozen ones stays put over what shows
         // of its columns: from where its first column shows (beside the leading frozen ones) to the end.
         start =
