@@ -1,5 +1,5 @@
 // Column resizing and column dragging against a fake grid: what the application is asked and
-// told, the widths held at the minimum, the edit that keeps the columns still, the touch resize
+// told, the widths held at the minimum, the edit submitted when an edge is pressed, the touch resize
 // that waits for its drag, and where a dragged column lands.
 import { describe, expect, it } from 'vitest';
 import { Offset, TextDirection } from '@qx/toolkit/ui';
@@ -112,20 +112,21 @@ describe('ColumnGestures resizing', () => {
     expect(g.told).toEqual(told);
   });
 
-  it('starts no resize while a cell is edited, and a press on an edge submits the edit first', async () => {
-    const g = fakeGrid();
-    const r = new ColumnGestures(g);
+  it('submits an open edit when an edge is pressed, and resizes whether or not the source takes it', async () => {
+    for (const answer of [false, true]) {
+      const g = fakeGrid();
+      const r = new ColumnGestures(g);
+      g.isEditing = true;
+      g.submitAnswer = answer;
+      await r.pressEdge(1, 0);
+      expect(r.resize?.columnLine).toBe(1);
+      r.releaseEdge();
+      expect(g.told).toEqual(['submit']);
+    }
+    // By touch a long press resizes with an edit open (the long press's end submits it).
+    const g = fakeGrid({ desktop: false });
     g.isEditing = true;
-    expect(r.startResize(1)).toBe(false);
-    g.submitAnswer = false;
-    await r.pressEdge(1, 0);
-    expect(r.resize).toBe(null);
-    g.submitAnswer = true;
-    g.isEditing = false;
-    await r.pressEdge(1, 0);
-    expect(r.resize?.columnLine).toBe(1);
-    r.releaseEdge();
-    expect(g.told).toEqual(['submit']);
+    expect(new ColumnGestures(g).startTouchResize(1)).toBe(true);
   });
 
   it('by touch resizes only from a long press, then waits for a drag from an edge; a touch elsewhere drops it', () => {

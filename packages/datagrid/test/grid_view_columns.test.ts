@@ -368,7 +368,7 @@ describe('column resizing, dragging and row swiping', () => {
     }
   });
 
-  it('submits an open edit before a press on a column edge starts a resize; a refused edit keeps it and starts none', async () => {
+  it('submits an open edit before a press on a column edge starts a resize; a refused edit stays open and the column is resized', async () => {
     for (const refuse of [false, true]) {
       await withWidgetTester(async (t) => {
         const source = new EditableOrderSource(20);
@@ -396,7 +396,7 @@ describe('column resizing, dragging and row swiping', () => {
         await t.pumpAndSettle();
         expect(source.submitted).toEqual(refuse ? [] : ['name=zed']);
         expect(find.byType(TextField).evaluate()).toHaveLength(refuse ? 1 : 0);
-        expect(ends.map((d) => d.column.columnName)).toEqual(refuse ? [] : ['name']);
+        expect(ends.map((d) => d.column.columnName)).toEqual(['name']);
       });
     }
   });

@@ -207,14 +207,13 @@ export class ColumnGestures {
   private _edgePressed = false;
   /**
    * Desktop: a press on a column edge shows the resize indicator at once, before any move. An
-   * open edit is submitted first (the resize would move its cell under it); a refused one stays
-   * open and the press starts nothing.
+   * open edit is submitted first; one the source refuses stays open beside the resize.
    */
   async pressEdge(columnLine: number, rowIndex: number): Promise<void> {
     const g = this.g;
     if (!g.config.isDesktop || !g.config.columnResizing) return;
     this._edgePressed = true;
-    if (g.isEditing && !(await g.submitEdit())) return;
+    if (g.isEditing) await g.submitEdit();
     if (!this._edgePressed || this.resize !== null || !g.mounted) return;
     this.startResize(columnLine, rowIndex);
   }
@@ -234,9 +233,8 @@ export class ColumnGestures {
     const c = this.g.config;
     const column = this.g.gridColumnAt(columnLine);
     if (column === null || !c.columnResizing) return false;
-    // By touch only a long press starts a resize; an edit still open keeps the columns as they are.
+    // By touch only a long press starts a resize (its end submits an open edit).
     if (!c.isDesktop && !touchLongPress) return false;
-    if (this.g.isEditing) return false;
     const width = this.g.columnWidths.at(columnLine);
     this.resize = { columnLine, column, startWidth: width, width, rowIndex, shownWidth: width };
     this.g.resetSwipeOffset();
