@@ -601,6 +601,37 @@ describe('column resizing, dragging and row swiping', () => {
     });
   });
 
+  it('drags no header without an application that takes the drops, and shows the picture only while an update is accepted', async () => {
+    const image = find.byKey(new ValueKey('grid drag image'));
+    await withWidgetTester(async (t) => {
+      await mountGrid(t, { source: new EditableOrderSource(20), columnDragging: true });
+      const g = t.startGesture(header(0), { kind: PointerDeviceKind.mouse });
+      for (const step of [new Offset(60, 0), new Offset(60, 0)]) {
+        g.moveBy(step);
+        await t.pump();
+      }
+      expect(image.evaluate()).toHaveLength(0);
+      g.up();
+      await t.pumpAndSettle();
+    });
+    await withWidgetTester(async (t) => {
+      await mountGrid(t, { source: new EditableOrderSource(20), columnDragging: true, onColumnDrag: () => true });
+      const g = t.startGesture(header(0));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      expect(image.evaluate()).toHaveLength(1);
+      // Down onto the rows before any update: the picture goes; back onto the headers it comes again.
+      const shown: number[] = [];
+      for (const step of [new Offset(0, 120), new Offset(60, 0), new Offset(0, -120)]) {
+        g.moveBy(step);
+        await t.pump();
+        shown.push(image.evaluate().length);
+      }
+      expect(shown).toEqual([0, 0, 1]);
+      g.up();
+      await t.pumpAndSettle();
+    });
+  });
+
   it("shows the dragged header's picture with the grabbing cursor on macOS, the default one on Windows and the move cursor elsewhere", async () => {
     const cases: [TargetPlatform, MouseCursor][] = [
       [TargetPlatform.macOS, SystemMouseCursors.grabbing],

@@ -88,7 +88,7 @@ interface DragState {
   width: number;
   /** The application's answer to the last update (none before the first): while false no indicator shows and a release drops nothing. */
   accepted: boolean;
-  /** The application refused the last update: the picture is hidden until it accepts one again. */
+  /** The pointer moved with no update accepted (none yet, or the last refused): the picture is hidden until one is. */
   refused: boolean;
   /** The pointer is over the column header row. */
   overHeader: boolean;
@@ -109,6 +109,11 @@ export class ColumnGestures {
   constructor(private readonly g: ColumnGesturesHost) {}
   resize: ResizeState | null = null;
   private _drag: DragState | null = null;
+
+  /** Headers can be dragged: dragging is on and the application takes the drops. */
+  canAllowColumnDragAndDrop(): boolean {
+    return this.g.config.columnDragging && this.g.options.onColumnDrag != null;
+  }
 
   /** A column header is being dragged. */
   get isDragging(): boolean {
@@ -301,7 +306,7 @@ export class ColumnGestures {
    */
   startColumnDrag(columnLine: number, point: Offset): void {
     const column = this.g.gridColumnAt(columnLine);
-    if (!this.g.config.columnDragging || column === null || column instanceof GridCheckboxColumn) return;
+    if (!this.canAllowColumnDragAndDrop() || column === null || column instanceof GridCheckboxColumn) return;
     const width = this.g.columnWidths.at(columnLine);
     const from =
       this.g.columnWidths.distances.getCumulatedDistanceAt(columnLine) -
@@ -363,8 +368,12 @@ export class ColumnGestures {
         void this._autoScrollDrag(d);
       } else d.trailing = null;
     }
-    // A refused update shows no side; the next accepted one starts over from none.
-    if (!d.accepted) d.trailing = null;
+    // Until the application accepts an update (and after it refuses one) no picture and no side
+    // show; the next accepted update starts over from none.
+    if (!d.accepted) {
+      d.trailing = null;
+      d.refused = true;
+    }
     this.g.rebuild();
   }
 

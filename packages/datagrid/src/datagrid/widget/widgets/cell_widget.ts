@@ -324,6 +324,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
     const label = new Row({ children: [new Expanded({ child: column.label }), ...icons] });
     // Off desktop a long press on a header starts resizing its column (it no longer drags the column).
     const touchResize = c.columnResizing && !c.isDesktop;
+    const draggable = grid.columnGestures.canAllowColumnDragAndDrop();
     let content: Widget = new GestureDetector({
       behavior: HitTestBehavior.opaque,
       // A press on a header ends an open edit at once, though the press may be dragged off and
@@ -345,20 +346,20 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
       onSecondaryTapUp: grid.widget.o.onCellSecondaryTap ? (d) => void grid.onCellSecondaryTap(info, d.globalPosition, d.localPosition) : null,
       onLongPressStart: touchResize
         ? () => grid.columnGestures.startTouchResize(info.columnLine, info.rowIndex)
-        : c.columnDragging
+        : draggable
           ? (d) => grid.columnGestures.startColumnDrag(info.columnLine, this._gridPoint(d.globalPosition))
           : null,
-      onLongPressMoveUpdate: !touchResize && c.columnDragging ? (d) => grid.columnGestures.updateColumnDrag(this._gridPoint(d.globalPosition)) : null,
+      onLongPressMoveUpdate: !touchResize && draggable ? (d) => grid.columnGestures.updateColumnDrag(this._gridPoint(d.globalPosition)) : null,
       onLongPressEnd: touchResize
         ? () => grid.columnGestures.armTouchResize()
-        : c.columnDragging
+        : draggable
           ? (d) => grid.columnGestures.endColumnDrag(this._gridPoint(d.globalPosition))
           : null,
       child: label,
     });
     // The header is a drag source: a mouse drags it at once, from where the button went down (a
     // long press stays the touch gesture).
-    if (c.columnDragging)
+    if (draggable)
       content = new GestureDetector({
         supportedDevices: kMouseOnly,
         dragStartBehavior: DragStartBehavior.down,
