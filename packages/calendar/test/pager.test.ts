@@ -17,7 +17,7 @@ import {
 import { app, dt, frames, mount, source, state, ymd, type ListDataSource } from './harness';
 import { CalendarPage, RenderCalendarPage } from '../src/calendar/views/calendar_page_render';
 import { CalendarPageViewState } from '../src/calendar/views/calendar_page_view';
-import { MaterialApp, Scaffold } from '@qx/toolkit/material';
+import { MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { Directionality } from '@qx/toolkit/widgets';
 
 const H = 40; // header row
@@ -432,6 +432,23 @@ describe('page updates', () => {
       expect(moved).toBeLessThan(0);
       await mount(t, calendar(change), { size: new Size(700, 600) });
       expect(s.pager.position).toBe(want ?? moved);
+      g.up();
+      await t.pumpAndSettle();
+    });
+  });
+
+  it.each([
+    ['another theme', { theme: ThemeData.dark() }],
+    ['the right-to-left direction', { rtl: true }],
+  ] as const)('stands the pages at rest again when the calendar is shown with %s in the middle of a swipe', async (_name, change) => {
+    await withWidgetTester(async (t) => {
+      const calendar = new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 9) });
+      await mount(t, calendar, { size: new Size(700, 600) });
+      const s = state(t);
+      const g = await halfSwiped(t);
+      expect(s.pager.position).toBeLessThan(0);
+      await mount(t, calendar, { size: new Size(700, 600), ...change });
+      expect(s.pager.position).toBe(0);
       g.up();
       await t.pumpAndSettle();
     });

@@ -961,6 +961,7 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   build(context: BuildContext): Widget {
     const w = this.widget;
+    const [wasRtl, wasLocale] = [this._isRtl, this._locale];
     this._isRtl = Directionality.maybeOf(context) === TextDirection.rtl;
     this._locale = Localizations.maybeLocaleOf(context)?.toString() ?? 'en_US';
     const calendarTheme = QxCalendarTheme.of(context);
@@ -983,10 +984,13 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.labelGround = bg != null && bg.alpha === 255 ? bg : material.colorScheme.surface;
     this.mobile = isMobilePlatform(material.platform);
     const k = this._themeKey;
-    if (k == null || !calendarTheme.equals(k[0]) || !material.equals(k[1]) || k[2] !== w) {
+    const look = k == null || !calendarTheme.equals(k[0]) || !material.equals(k[1]);
+    if (look || k[2] !== w) {
       this.theme = resolveCalendarTheme(calendarTheme, material, { blackoutDatesTextStyle: w.blackoutDatesTextStyle });
       this._themeKey = [calendarTheme, material, w];
     }
+    // Another look, locale or direction stands the pages at rest again (a swipe's offset undone).
+    if (k != null && (look || wasRtl !== this._isRtl || wasLocale !== this._locale)) this.pager.recentre();
     followResources(this._resourceRowHost);
     askForShownDates(this.loadMoreHost);
     askForScheduleStart(this.loadMoreHost);
