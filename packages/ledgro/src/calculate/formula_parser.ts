@@ -104,6 +104,8 @@ export interface ParseScope {
 const maxRows = 1048576;
 const maxColumns = 16384;
 const maxNesting = 100;
+/** The deepest parentheses the parser follows: deeper ones would exhaust the stack of its descent. */
+const maxGroups = 255;
 
 type Tok = (
   | { t: 'num'; v: number }
@@ -451,6 +453,7 @@ const nameFunction: CalcFunction = { name: '#NAME?', call: () => ErrorValue.name
 class Parser {
   private p = 0;
   private depth = 0;
+  private groups = 0;
   /** How many enclosing calls reduce arrays. */
   private arrayDepth = 0;
   readonly code: Instr[] = [];
@@ -568,6 +571,11 @@ class Parser {
     if (++this.depth > maxNesting) throw new FormulaError(Message.tooComplex, true);
   }
 
+  /** Parentheses nest no evaluation: only a depth the parser itself cannot reach is too complex. */
+  private enterGroup(): void {
+    if (++this.groups > maxGroups) throw new FormulaError(Message.tooComplex, true);
+  }
+
   private primary(): void {
     const t = this.peek();
     if (!t) throw new FormulaError(Message.endsWithOperator);
@@ -596,7 +604,7 @@ class Parser {
       }
       case '(': {
         if (this.peek()?.t === ')') throw new FormulaError(Message.emptyExpression, true);
-        this.enter();
+        this.enterGroup();
         this.expression(0);
         // a comma inside parentheses joins references into one union: SUM((A1,C1:C3))
         while (this.peek()?.t === ',') {
@@ -604,7 +612,7 @@ class Parser {
           this.expression(0);
           this.op(Op.union);
         }
-        this.depth--;
+        this.groups--;
         if (this.peek()?.t !== ')') throw new FormulaError(Message.mismatchedParentheses);
         this.p++;
         return;

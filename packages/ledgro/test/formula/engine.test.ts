@@ -183,6 +183,10 @@ describe('circular references and depth', () => {
     sheet.getRangeByName('A1').setFormula('=' + 'SUM('.repeat(101) + '1' + ')'.repeat(101));
     sheet.getRangeByName('A2').setFormula('=' + 'SUM('.repeat(99) + '1' + ')'.repeat(99));
     expect([value(sheet, 'A1'), value(sheet, 'A2')]).toEqual(['Exception: too complex', '1']);
+    // parentheses nest no evaluation; only a depth the parser cannot follow is too complex
+    const engine = sheet.calcEngine as CalcEngineImpl;
+    const grouped = (n: number) => '=' + '(1+'.repeat(n) + '1' + ')'.repeat(n);
+    expect([engine.evaluateFormula(grouped(200)), engine.evaluateFormula(grouped(256))]).toEqual(['201', 'Exception: too complex']);
   });
 
   it('reads a run of 100,000 signs in one loop: a value when an operand follows, #NAME? when none does', () => {

@@ -752,7 +752,7 @@ const malformed: Case[] = [
   ['=(1+2', 'Exception: mismatched parentheses', 'LibreOffice closes the parenthesis itself', '3'],
   ['=()', 'Exception: empty expression'],
   ['="abc', 'Exception: mismatched string quotes'],
-  ['=' + '('.repeat(120) + '1' + ')'.repeat(120), 'Exception: too complex'],
+  ['=' + '('.repeat(120) + '1' + ')'.repeat(120), '1', 'parentheses nest no evaluation; LibreOffice stops at a depth of its own', '#N/A'],
 ];
 
 // The engine's functions are its own: a name it does not have is no function
