@@ -7,7 +7,17 @@ import { Curves } from '@qx/toolkit/animation';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { DefaultTextStyle, Icon, RotationTransition, Text } from '@qx/toolkit/widgets';
-import { CellType, ColumnGroup, DataGridController, GridHeaderCell, GridNavigationMode, Group, SelectionMode, type DataGridCellTapDetails } from '../src/index';
+import {
+  CellType,
+  ColumnGroup,
+  ColumnWidthMode,
+  DataGridController,
+  GridHeaderCell,
+  GridNavigationMode,
+  Group,
+  SelectionMode,
+  type DataGridCellTapDetails,
+} from '../src/index';
 import { addDataGridPropertyChangeListener } from '../src/datagrid/widget/qxdatagrid';
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
@@ -170,6 +180,29 @@ describe('grouping', () => {
       });
     },
   );
+
+  it('builds the groups again, as autoExpandGroups has them, for a new column list or sizing, and keeps them for the same settings', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const columns = labelledColumns();
+      const { state } = await mountGrid(t, { source, columns, allowExpandCollapseGroup: true });
+      const first = () => state().displayItems()[0] as Group;
+      const collapse = async () => {
+        state().toggleGroup(state().config.headerLineCount);
+        await t.pumpAndSettle();
+        expect(first().isExpanded).toBe(false);
+      };
+      await collapse();
+      await mountGrid(t, { source, columns, allowExpandCollapseGroup: true });
+      expect(first().isExpanded).toBe(false);
+      await mountGrid(t, { source, columns: [...columns].reverse(), allowExpandCollapseGroup: true });
+      expect(first().isExpanded).toBe(true);
+      await collapse();
+      await mountGrid(t, { source, columns: [...columns].reverse(), allowExpandCollapseGroup: true, columnWidthMode: ColumnWidthMode.fill });
+      expect(first().isExpanded).toBe(true);
+    });
+  });
 
   it("turns only the toggled caption's arrow, a half turn over 150 ms easing in; the others show their state at once", async () => {
     await withWidgetTester(async (t) => {

@@ -479,6 +479,21 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       if (this.verticalController.hasClients && this.verticalController.offset > 0) this.verticalController.jumpTo(0);
       if (this.horizontalController.hasClients && this.horizontalController.offset > 0) this.horizontalController.jumpTo(0);
     }
+    // The groups are built again (and so come back as `autoExpandGroups` has them) for another
+    // source, page size, column list or sizing.
+    const sameColumns = o.columns.length === old.o.columns.length && o.columns.every((c, i) => c === old.o.columns[i]);
+    if (
+      groupedColumnCount(this.source) > 0 &&
+      (o.source !== old.o.source ||
+        o.rowsPerPage !== old.o.rowsPerPage ||
+        !sameColumns ||
+        o.columnSizer !== old.o.columnSizer ||
+        o.columnWidthMode !== old.o.columnWidthMode ||
+        o.columnWidthCalculationRange !== old.o.columnWidthCalculationRange)
+    ) {
+      this._config.group.clearDisplayElements(this._config);
+      updateDataSource(this.source);
+    }
     this.adapters.clear();
   }
 
