@@ -286,8 +286,8 @@ function hvLookup(vertical: boolean) {
   return (ctx: CalcContext, args: Value[]): Value => {
     // arguments after the fourth are not read
     if (args.length < 3) return ErrorValue.value;
+    // an error to look up is compared as its text
     const v = lookupValue(ctx, args[0]!);
-    if (v instanceof CalcError) return v;
     const t = tableOf(ctx, args[1]!);
     if (t instanceof CalcError) return t;
     const n = columnNumber(scalarArg(ctx, args[2]!));
