@@ -129,6 +129,19 @@ describe('a horizontal drag', () => {
     expect(host.scroll).toBe(500);
   });
 
+  it('over a timeline at its end, where the calendar does not swipe, leaves it there for the rest of the drag once it goes past the end', () => {
+    const host = new Host(CalendarView.timelineDay);
+    host.scroll = 500;
+    host.pager.swipes = false;
+    const drags = new PageDrags(host);
+    drags.onHStart(new DragStartDetails(at(300)));
+    drags.onHUpdate(new DragUpdateDetails(at(250)));
+    // Back the other way, past where it began: the timeline does not follow, nor glide on.
+    drags.onHUpdate(new DragUpdateDetails(at(400)));
+    drags.onHEnd(new DragEndDetails({ velocity: new Velocity({ pixelsPerSecond: new Offset(900, 0) }) }));
+    expect([host.log, host.scroll]).toEqual([[], 500]);
+  });
+
   it('that began inside a timeline scrolls it and stops at the end, never swiping', () => {
     const host = new Host(CalendarView.timelineDay);
     host.scroll = 450;

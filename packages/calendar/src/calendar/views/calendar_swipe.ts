@@ -119,10 +119,12 @@ export class PageDrags {
       const delta = (d.globalPosition.dx - start.x) * (cal.isRtl ? -1 : 1);
       // A drag that began at the end of the timeline and goes on past it (or at its start and goes
       // back past it) swipes to the neighbouring period from then on; one that began inside never does.
+      // Where the calendar does not swipe, the timeline stays where it is for the rest of the drag.
       const atEnd = start.scroll >= g.maxScroll && delta < 0;
       const atStart = start.scroll <= 0 && delta > 0;
-      if ((atEnd || atStart) && cal.pager.swipes) {
+      if (atEnd || atStart) {
         this._hScrollStart = null;
+        if (!cal.pager.swipes) return;
         cal.pager.handOverToSwipe(start.x);
         return this.onHUpdate(d);
       }
