@@ -12,13 +12,15 @@ import {
   ColumnGroup,
   ColumnWidthMode,
   DataGridController,
+  DataGridRow,
   GridHeaderCell,
   GridNavigationMode,
   Group,
+  RowColumnIndex,
   SelectionMode,
   type DataGridCellTapDetails,
 } from '../src/index';
-import { addDataGridPropertyChangeListener } from '../src/datagrid/widget/qxdatagrid';
+import { addDataGridPropertyChangeListener, effectiveRows } from '../src/datagrid/widget/qxdatagrid';
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { OrderSource, makeOrders } from './fixture';
@@ -196,6 +198,14 @@ describe('grouping', () => {
       await collapse();
       await mountGrid(t, { source, columns, allowExpandCollapseGroup: true });
       expect(first().isExpanded).toBe(false);
+      // A changed cell of a record on screen builds them again too, whichever column it is in.
+      const record = state().displayItems()[2] as DataGridRow;
+      expect(record).toBeInstanceOf(DataGridRow);
+      source.notifyDataSourceListeners({ rowColumnIndex: new RowColumnIndex(effectiveRows(source).indexOf(record), 4) });
+      await t.pumpAndSettle();
+      expect(first().isExpanded).toBe(true);
+      await collapse();
+      await mountGrid(t, { source, columns, allowExpandCollapseGroup: true });
       await mountGrid(t, { source, columns: [...columns].reverse(), allowExpandCollapseGroup: true });
       expect(first().isExpanded).toBe(true);
       await collapse();

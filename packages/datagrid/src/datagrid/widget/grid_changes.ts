@@ -118,8 +118,10 @@ export class GridChanges {
       (this.g.source.sortedColumns.some((c) => c.name === name) ||
         filterConditionsMap(this.g.source).has(name) ||
         this.g.source.groupedColumns.some((c) => c.name === name));
-    if (row !== undefined && places && this.g.isInView(row)) {
-      if (this.g.indexes.groupedCount > 0) {
+    // Grouped, a record on screen builds the groups again whichever column changed.
+    const grouped = this.g.indexes.groupedCount > 0;
+    if (row !== undefined && (places || grouped) && this.g.isInView(row)) {
+      if (grouped) {
         this.g.config.group.clearDisplayElements(this.g.config);
         updateDataSource(this.g.source);
         notifyDataGridPropertyChangeListeners(this.g.source, { propertyName: 'grouping' });
