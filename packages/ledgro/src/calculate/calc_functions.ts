@@ -290,8 +290,8 @@ const table: Record<string, Fn> = {
   SUBTOTAL: subtotal,
 };
 
-/** The functions that reduce blocks of values: their arguments are computed as arrays. */
-const arrayFunctions = new Set(['SUM', 'AVERAGE', 'MAX', 'MIN', 'COUNT', 'PRODUCT', 'SUMPRODUCT', 'AND', 'OR']);
+/** The function that takes a range in an operation cell by cell: its arguments are computed as arrays (elsewhere a range in an operation is its first cell). */
+const arrayFunctions = new Set(['SUMPRODUCT']);
 /** The functions of single values, which map a block of values element by element. */
 const elementWiseFunctions = new Set(['IF', 'NOT', 'TRIM', 'CONCATENATE', 'UPPER', 'LOWER']);
 

@@ -215,19 +215,20 @@ const aggregates: Case[] = [
 // ranges inside arithmetic and functions of single values, element by element, inside the functions that
 // reduce arrays (SUM, SUMPRODUCT and their kin), as the desktop programs of today evaluate them; the oracle
 // in its array mode. LibreOffice intersects such ranges unless the formula is an array formula: it is not asked.
+const FIRST_IN = 'a range as the operand of an operator stands for its first cell inside SUM, COUNT and IF too; only SUMPRODUCT takes it cell by cell';
 const arrays: Case[] = [
   ['=SUMPRODUCT((A1:A5>20)*A1:A5)'],
   ['=SUMPRODUCT((B1:B4="banana")*1)'],
   ['=SUMPRODUCT(A1:A3*2)'],
-  ['=SUM((A1:A3)*(E1:E3))'],
+  ['=SUM((A1:A3)*(E1:E3))', '100', FIRST_IN, '#VALUE!'],
   ['=SUMPRODUCT(-(A1:A4>15),E1:E4)'],
   ['=SUMPRODUCT((A1:A4&"")="20")'],
-  ['=SUM(A1:A3/E1:E3)'],
+  ['=SUM(A1:A3/E1:E3)', '1', FIRST_IN, '#VALUE!'],
   ['=MAX(A1:A4-E1:E4)'],
-  // functions of single values over ranges and arrays, element by element
+  // functions of single values over arrays, element by element
   ['=SUM(IF({TRUE,FALSE,TRUE},{1,2,3},0))'],
-  ['=SUM(IF(A1:A5>25,A1:A5,0))'],
-  ['=COUNT(IF(E1:E4>15,E1:E4))'],
+  ['=SUM(IF(A1:A5>25,A1:A5,0))', '0', FIRST_IN, '#VALUE!'],
+  ['=COUNT(IF(E1:E4>15,E1:E4))', '1', FIRST_IN + ': IF gives FALSE, which COUNT counts', '0'],
   ['=SUMPRODUCT(ROW(A2:A4))', '9', "ROW of a range gives each row's number; HyperFormula gives the first only"],
   ['=SUMPRODUCT((ROW(A1:A5)>2)*A1:A5)', '120', "ROW of a range gives each row's number; HyperFormula gives the first only"],
   ['=ROW(A3:B9)+0'],
@@ -827,8 +828,8 @@ const placed: PlacedCase[] = [
   [
     'R4',
     '=A1:A5*2+SUM(A1:A5*2)',
-    '320',
-    'a range as the operand of an operator stands for its first cell, but inside SUM it counts element by element, as in the array evaluation of the current desktop programs; HyperFormula without array arithmetic and LibreOffice intersect it in both places',
+    '40',
+    'a range as the operand of an operator stands for its first cell, inside SUM too; HyperFormula without array arithmetic and LibreOffice intersect it with the row',
     '160',
   ],
 ];
