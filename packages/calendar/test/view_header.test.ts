@@ -517,6 +517,29 @@ describe('the timeline header', () => {
     });
   });
 
+  it('lays the dates out in the row of dates above the time labels, its wash and hover within that row', async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 8), allowViewNavigation: true }));
+      const s = state(t);
+      const painted = () => PaintedFrame.record((c) => shown(t).layers.timelineHeader.paint(c));
+      // Text runs stand at their baseline: both texts of the label lie inside the top 30.
+      const baselines = painted()
+        .callsTo('drawTextRun')
+        .filter((c) => ['12', 'Tuesday'].includes(String(c.args[0])))
+        .map((c) => Number(c.args[2]));
+      expect(baselines.length).toBe(2);
+      for (const y of baselines) expect(y > 15 && y < 30).toBe(true);
+      const x = runs(shown(t)).at('12').x + 2;
+      await t.hover(new Offset(x, H + 40));
+      await t.pump();
+      expect(s.headerHover).toBeNull();
+      await t.hover(new Offset(x, H + 12));
+      await t.pump();
+      expect(s.headerHover).toBe(2);
+      expect(painted().rects.map((r) => [r.top, r.height])).toEqual([[0, 30]]);
+    });
+  });
+
   it('washes the date label under the mouse, not within 5 of the header foot', async () => {
     await withWidgetTester(async (t) => {
       await mount(t, new QxCalendar({ view: CalendarView.timelineWeek, initialDisplayDate: dt(2024, 3, 12, 8), allowViewNavigation: true }));

@@ -26,6 +26,10 @@ import { CalendarView } from '../../common/calendar_view';
 import { PageRenderObject, type PageHit } from './page_render_object';
 import type { SemanticsEntries } from './semantics_labels';
 import { dateNumber } from './view_header_painter';
+import { kTimelineHeaderDateRow } from './page_layout';
+
+/** The height of the row of dates at the top of a timeline page (the time labels' row lies below it). */
+const kDateRow = kTimelineHeaderDateRow;
 
 const kStruck = new TextStyle({ decoration: TextDecoration.lineThrough });
 /** Where one date's label stands: its texts' positions and the extent the mouse highlights. */
@@ -109,14 +113,14 @@ export class TimelineViewHeader extends PageRenderObject {
       const cellLeft = Math.min(a, b);
       const cellRight = Math.max(a, b);
       if (month) {
-        const top = (g.headerHeight - Math.max(this._date.height, this._day.height)) / 2;
+        const top = (kDateRow - Math.max(this._date.height, this._day.height)) / 2;
         const start = cellLeft + (dayExtent - (wd + 2 + wn)) / 2;
         const [dateX, dayX] = g.isRtl ? [start + wn + 2, start] : [start, start + wd + 2];
         each({ index: i, dateX, dayX, top, hoverLeft: cellLeft, hoverRight: cellRight, blackout });
         continue;
       }
       const span = wd + 10 + wn;
-      const top = g.headerHeight / 2;
+      const top = kDateRow / 2;
       if (g.isRtl) {
         // Measured from the right: the label's right edge at the view's right edge or its date's start, whichever is further left.
         let x = Math.min(cellRight, left + W);
@@ -138,18 +142,18 @@ export class TimelineViewHeader extends PageRenderObject {
     const line = new Paint({ color: this.o.theme.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke, strokeCap: StrokeCap.round });
     const area = g.timelineArea;
     canvas.save();
-    canvas.clipRect(Rect.fromLTRB(area.left, 0, area.right, g.headerHeight));
+    canvas.clipRect(Rect.fromLTRB(area.left, 0, area.right, kDateRow));
     if (month) canvas.drawLine(new Offset(area.left, 0), new Offset(area.right, 0), line);
     this._labels((l) => {
-      if (hover === l.index && !(month && l.blackout)) canvas.drawRect(Rect.fromLTRB(l.hoverLeft, 0, l.hoverRight, g.headerHeight), wash);
+      if (hover === l.index && !(month && l.blackout)) canvas.drawRect(Rect.fromLTRB(l.hoverLeft, 0, l.hoverRight, kDateRow), wash);
       if (month) {
         canvas.save();
-        canvas.clipRect(Rect.fromLTRB(l.hoverLeft, 0, l.hoverRight, g.headerHeight));
+        canvas.clipRect(Rect.fromLTRB(l.hoverLeft, 0, l.hoverRight, kDateRow));
         this._date.paint(canvas, new Offset(l.dateX, l.top));
         this._day.paint(canvas, new Offset(l.dayX, l.top));
         canvas.restore();
         const edge = g.isRtl ? l.hoverLeft : l.hoverRight;
-        canvas.drawLine(new Offset(edge, 0), new Offset(edge, g.headerHeight), line);
+        canvas.drawLine(new Offset(edge, 0), new Offset(edge, kDateRow), line);
       } else {
         this._date.paint(canvas, new Offset(l.dateX, l.top - this._date.height / 2));
         this._day.paint(canvas, new Offset(l.dayX, l.top - this._day.height / 2));
@@ -161,7 +165,7 @@ export class TimelineViewHeader extends PageRenderObject {
   /** The date whose label (a timeline month's cell) a mouse position lies on, within the header's top part (5 above its foot). */
   hoveredIndex(position: Offset): number | null {
     const g = this.geometry;
-    if (position.dy < 0 || position.dy > g.headerHeight - 5) return null;
+    if (position.dy < 0 || position.dy > kDateRow - 5) return null;
     const area = g.timelineArea;
     if (position.dx < area.left || position.dx > area.right) return null;
     let found: number | null = null;
@@ -179,14 +183,14 @@ export class TimelineViewHeader extends PageRenderObject {
     const g = this.geometry;
     const { minDate: min, maxDate: max } = this.o;
     const dayExtent = g.slotsPerDay * g.slotExtent;
-    const header = Rect.fromLTRB(g.timelineArea.left, 0, g.timelineArea.right, g.headerHeight);
+    const header = Rect.fromLTRB(g.timelineArea.left, 0, g.timelineArea.right, kDateRow);
     g.dates.forEach((d, i) => {
       const x1 = g.timelineX(i * dayExtent, this.o.scroll);
       const x2 = g.timelineX((i + 1) * dayExtent, this.o.scroll);
       const outside = (min != null && d.isBefore(dateOnly(min))) || (max != null && d.isAfter(dateOnly(max)));
       const black = (this.o.blackoutDates ?? []).some((b) => isSameDate(b, d));
       const label = `${out.date(d)}${outside ? ', Disabled date' : black ? ', Blackout date' : ''}`;
-      out.add(Rect.fromLTRB(Math.min(x1, x2), 0, Math.max(x1, x2), g.headerHeight), label, false, header);
+      out.add(Rect.fromLTRB(Math.min(x1, x2), 0, Math.max(x1, x2), kDateRow), label, false, header);
     });
   }
 
