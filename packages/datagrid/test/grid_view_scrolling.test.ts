@@ -8,6 +8,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { DefaultTextStyle, Text, type Widget } from '@qx/toolkit/widgets';
 import {
+  ColumnGroup,
   GridHeaderCell,
   GridLinesVisibility,
   GridNavigationMode,
@@ -244,6 +245,32 @@ describe('virtual scroll view', () => {
       expect(style.fontWeight).toBe(FontWeight.w500);
       expect(style.fontSize).toBe(14);
     });
+  });
+
+  it('puts a summary row shown as one cell after the indent column of a grouped grid, in either text direction', async () => {
+    for (const rtl of [false, true]) {
+      await withWidgetTester(async (t) => {
+        const asked: number[] = [];
+        const source = new (class extends EditableOrderSource {
+          override calculateSummaryValue(row: GridTableSummaryRow, column: GridSummaryColumn | null, rci: RowColumnIndex): string {
+            asked.push(rci.columnIndex);
+            return super.calculateSummaryValue(row, column, rci);
+          }
+        })(10);
+        source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+        const summary = new GridTableSummaryRow({
+          title: 'All {q}',
+          summaryInOneCell: true,
+          position: GridTableSummaryRowPosition.top,
+          columns: [new GridSummaryColumn({ name: 'q', columnName: 'quantity', summaryType: GridSummaryType.sum })],
+        });
+        await mountGrid(t, { source, tableSummaryRows: [summary] }, { rtl });
+        // The indent column is 40 wide: the one cell covers the rest of the row.
+        const r = t.getRect(find.textContaining('All '));
+        expect([r.left, r.right]).toEqual(rtl ? [0, W - 40] : [40, W]);
+        expect(new Set(asked)).toEqual(new Set([1]));
+      });
+    }
   });
 
   it('shows a stacked header cell over columns that are not side by side once per run of adjacent ones', async () => {

@@ -455,9 +455,9 @@ export class GridRowBuilder {
       let frozen = col0 < frozenCols || col0 >= footerCol;
       if ((k.kind === 'topSummary' || k.kind === 'bottomSummary') && k.summary?.summaryInOneCell === true) {
         // A summary row shown as one cell stays over the view (or over the columns, where they end
-        // before the view does) while the columns scroll under it.
-        start = 0;
-        w = Math.min(w, width);
+        // before the view does) while the columns scroll under it; so do the indent cells before it.
+        start = distances.getCumulatedDistanceAt(col0);
+        w = Math.max(0, Math.min(w, width - start));
         frozen = true;
       } else if (col0 < footerCol && col1 >= footerCol) {
         // A cell from the scrolling columns into the trailing frozen ones stays put over what shows
@@ -1076,7 +1076,29 @@ export class GridRowBuilder {
         ),
       );
     if (summary.summaryInOneCell) {
-      title('sum', lastLine);
+      // One cell after the indent columns of a grouped grid (clear in the rows above the body, tinted below it).
+      const grouped = this.g.groupedCount;
+      for (const cl of colLines) {
+        const col = cl.lineIndex;
+        if (col >= grouped) continue;
+        const tint = rowIndex < c.headerLineCount ? null : th.indentColumnColor;
+        place(`i${col}`, col, col, this._decorated(new Container(), BorderRowType.tableSummary, BorderCellType.indent, rowIndex, col, false, tint));
+      }
+      const first = Math.min(grouped, lastLine);
+      place(
+        'sum',
+        first,
+        lastLine,
+        this._decorated(
+          cellOf(this._summaryText(summary, rowIndex, first, null), null),
+          BorderRowType.tableSummary,
+          BorderCellType.tableSummary,
+          rowIndex,
+          first,
+          false,
+          null,
+        ),
+      );
       return;
     }
     const span = getSummaryTitleColumnSpan(c, summary);
