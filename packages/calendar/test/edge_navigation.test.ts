@@ -104,6 +104,21 @@ describe('a drag held against an edge of the page', () => {
     });
   });
 
+  it('moves a timeline scrolled to its start back once the preview lies within its first pixel', async () => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      h.view = CalendarView.timelineDay;
+      Object.defineProperty(h, 'geometry', { value: pageGeometry(CalendarView.timelineDay, [day], 400, 600) });
+      const nav = new EdgeNavigation(h);
+      nav.follow(new Offset(0.5, 300));
+      await settle(t, 1020);
+      // Back in a timeline the earlier period opens at its end.
+      expect(h.moves).toEqual([false]);
+      nav.stop();
+      h.scrollAnimation.dispose();
+    });
+  });
+
   it('starts no other action while one runs: moving on at the right edge goes on when the preview also reaches the bottom', async () => {
     await withWidgetTester(async (t) => {
       const h = new Host();

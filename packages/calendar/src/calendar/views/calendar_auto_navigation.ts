@@ -96,7 +96,9 @@ export class EdgeNavigation {
       const r = held(q);
       if (r == null) return 0;
       const m = margin(r);
-      return r.right >= sideR + (tick ? m : 0) ? 1 : r.left + m <= sideL ? -1 : 0;
+      // A timeline's preview counts as at its left end within the first whole pixel.
+      const atLeft = timeline ? Math.trunc(r.left - sideL) <= 0 : r.left + m <= sideL;
+      return r.right >= sideR + (tick ? m : 0) ? 1 : atLeft ? -1 : 0;
     };
     // In a timeline the right edge leads to later times, mirrored in right-to-left.
     const along = (side: number) => side * (h.isRtl ? -1 : 1);
