@@ -162,6 +162,8 @@ const concatenate: Fn = (ctx, args) => {
   if (args.length === 0) return wrongCount;
   let out = '';
   for (const a of args) {
+    // a range (written with ":") is no text to join
+    if (a instanceof RangeRef && !a.single) return ErrorValue.value;
     const t = textArg(ctx, a);
     if (t instanceof CalcError) return t;
     out += t;

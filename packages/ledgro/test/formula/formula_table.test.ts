@@ -822,7 +822,7 @@ const placed: PlacedCase[] = [
   ],
   ['O5', '=A1:A5:A3', '50', 'a range of ranges spans them all; HyperFormula cannot parse it'],
   ['P3', '=INDEX(G1:H4,,2)', '1', ZERO, '3'],
-  ['P4', '=CONCATENATE(A3:A5)', '40', 'a range where one value is expected stands for its cell in this row; HyperFormula joins every cell'],
+  ['P4', '=CONCATENATE(A3:A5)', '#VALUE!', 'a range is no text to join, in any row; HyperFormula joins every cell', '40'],
   ['Q3', '=IF(A1:A5>25,"big","small")', 'small', FIRST, 'big'],
   ['Q5', '=SUMIF(A1:A5,">"&A1:A5)', '140', FIRST, '0'],
   [
