@@ -214,6 +214,25 @@ describe('grouping', () => {
     });
   });
 
+  it('selects from the controller by a position of the list past the records shown while a group is collapsed, up to the records in effect', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const controller = new DataGridController();
+      const { state } = await mountGrid(t, { source, controller, selectionMode: SelectionMode.single, allowExpandCollapseGroup: true });
+      state().toggleGroup(state().config.headerLineCount);
+      await t.pumpAndSettle();
+      const items = state().displayItems();
+      // A position past the records shown, but not past the records in effect (40), that holds a record.
+      const shown = state().recordRows().length;
+      const at = [shown + 1, shown + 2].find((p) => p <= 40 && !(items[p] instanceof Group))!;
+      expect(at).toBeDefined();
+      controller.selectedIndex = at;
+      await t.pumpAndSettle();
+      expect(controller.selectedRow).toBe(items[at]);
+    });
+  });
+
   it("turns only the toggled caption's arrow, a half turn over 150 ms easing in; the others show their state at once", async () => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(40);

@@ -308,7 +308,9 @@ export class RowSelectionManager {
     let row: DataGridRow | null;
     if (property === 'selectedRow') row = c.selectedRow;
     else if (property === 'selectedIndex') {
-      if (rows.length === 0 || c.selectedIndex > rows.length) return undefined;
+      // Past the records in effect (those of collapsed groups counted) nothing is selected.
+      const count = this.effectiveRows?.().length ?? rows.length;
+      if (count === 0 || c.selectedIndex > count) return undefined;
       // A position of the grid's list: a group caption's selects nothing.
       const item = c.selectedIndex === -1 ? null : (this.displayItems?.() ?? rows)[c.selectedIndex];
       row = rows.includes(item as DataGridRow) ? (item as DataGridRow) : null;
