@@ -95,9 +95,9 @@ function errorOf(text: string): CalcError {
   return new CalcError(text);
 }
 
-/** A computed number as a result: NaN is #VALUE!, an infinity (which no cell holds) #NUM!. */
+/** A computed number as a result: NaN stays (a formula shows it as #VALUE!), an infinity (which no cell holds) is #NUM!. */
 function result(n: number): number | CalcError {
-  if (Number.isNaN(n)) return ErrorValue.value;
+  if (Number.isNaN(n)) return n;
   return Number.isFinite(n) ? n : ErrorValue.num;
 }
 

@@ -58,6 +58,9 @@ describe('calculation passes', () => {
 
   it('writes the value back into the cell with its kind', () => {
     const { sheet } = book();
+    // a text that reads as a number, but as none at all
+    sheet.getRangeByName('X1').setText('NaN');
+    sheet.getRangeByName('X2').setNumber(1);
     const cases: [string, (c: ReturnType<Worksheet['getRangeByName']>) => unknown, unknown][] = [
       ['=6*7', (c) => [c.number, c['_saveType']], [42, 'n']],
       ['="a"&"b"', (c) => [c['_saveType'], c.calculatedValue], ['str', 'ab']],
@@ -69,6 +72,7 @@ describe('calculation passes', () => {
       ['=1/0', (c) => [c['_saveType'], c['_errorValue'], c.getDisplayText(4, 4)], ['e', '#DIV/0!', '#DIV/0!']],
       // a result that is no number at all is saved as #VALUE!
       ['=(-8)^(1/3)', (c) => [c.calculatedValue, c['_saveType'], c['_errorValue']], ['Exception: #VALUE!', 'e', '#VALUE!']],
+      ['=SUM(X1:X2)', (c) => [c.calculatedValue, c['_saveType'], c['_errorValue']], ['Exception: #VALUE!', 'e', '#VALUE!']],
       // what the engine cannot compute keeps its formula and caches the error a sheet shows
       ['=NOPE(', (c) => [c.calculatedValue, c.formula, c['_saveType'], c['_errorValue']], ['Exception: mismatched parentheses', '=NOPE(', 'e', '#NAME?']],
       ['=SUM()', (c) => [c.calculatedValue, c.formula, c['_saveType'], c['_errorValue']], ['wrong number of arguments', '=SUM()', 'e', '#VALUE!']],
