@@ -187,6 +187,13 @@ describe('ColumnGestures dragging', () => {
     expect(g.told.slice(-2)).toEqual([`dropping ${from}>${to}`, `dropped ${from}>${to}`]);
   });
 
+  it('keeps the indicator while the pointer is above the grid or below its last row, and takes it away over a row', () => {
+    const g = fakeGrid();
+    const d = drag(g, 0, [60, 80, 120, 260]);
+    const seen = [new Offset(260, 400), new Offset(260, -20), new Offset(260, 100)].map((p) => (d.updateColumnDrag(p), d.dropIndicator()));
+    expect(seen).toEqual([{ line: 2, trailing: true }, { line: 2, trailing: true }, null]);
+  });
+
   it('shows no indicator over the dragged column itself and drops it nowhere', () => {
     const g = fakeGrid();
     const d = drag(g, 1, [160, 170]);

@@ -359,7 +359,10 @@ export class ColumnGestures {
     const line = this._lineAt(x);
     // Off the column lines, or over an indent or the checkbox column, there is no target to show.
     d.targetLine = line !== null && this._isDataLine(line) ? line : -1;
-    if (line !== null) {
+    // Above the grid or below its last row there is no row under the pointer: the header state
+    // and the indicator stay as the last move left them.
+    const overRow = point.dy >= 0 && point.dy < this.g.rowHeights.distances.totalDistance;
+    if (line !== null && overRow) {
       d.overHeader = this._onHeaderRow(point);
       if (d.overHeader) {
         this._dropSide(d, dx, x);
