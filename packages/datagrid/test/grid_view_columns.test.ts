@@ -14,7 +14,7 @@ import {
   ColumnGroup,
   ColumnSizer,
   ColumnWidthMode,
-  type GridColumn,
+  GridColumn,
   DataGridRow,
   GridHeaderCell,
   GridLinesVisibility,
@@ -328,6 +328,33 @@ describe('column resizing, dragging and row swiping', () => {
       await t.pumpAndSettle();
       expect(Number.isFinite(container(t).geometry.resizeIndicatorX)).toBe(false);
       expect(ends.map((d) => [d.column.columnName, d.width])).toEqual([['name', 100]]);
+    });
+  });
+
+  it('resizes no column whose end is scrolled out of view, though its edge strip shows', async () => {
+    await withWidgetTester(async (t) => {
+      const told: string[] = [];
+      const columns = ['id', 'name', 'city', 'quantity', 'price', 'shipped', 'x1', 'x2', 'x3'].map(
+        (n) => new GridColumn({ columnName: n, label: new Text(n), width: 100 }),
+      );
+      const { state } = await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        columns,
+        columnResizing: true,
+        onColumnResizing: (d) => (told.push(d.column.columnName), true),
+      });
+      // Scrolled by 55: x1 runs from 545 to 645, past the view's end at 640; shipped ends at 545.
+      state().horizontalController.jumpTo(55);
+      await t.pumpAndSettle();
+      for (const x of [637, 541]) {
+        const g = await t.startGesture(new Offset(x, HEADER / 2));
+        await t.pump();
+        await g.moveBy(new Offset(-20, 0));
+        await t.pump();
+        await g.up();
+        await t.pumpAndSettle();
+      }
+      expect([...new Set(told)]).toEqual(['shipped']);
     });
   });
 

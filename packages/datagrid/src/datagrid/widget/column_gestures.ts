@@ -240,6 +240,9 @@ export class ColumnGestures {
     if (column === null || !c.columnResizing) return false;
     // By touch only a long press starts a resize (its end submits an open edit).
     if (!c.isDesktop && !touchLongPress) return false;
+    // A column whose end lies outside the view is not pressed at its edge.
+    const line = this.g.scrollColumns.getVisibleLines().find((l) => l.lineIndex === columnLine);
+    if (line !== undefined && line.clippedCornerExtent > 0) return false;
     const width = this.g.columnWidths.at(columnLine);
     this.resize = { columnLine, column, startWidth: width, width, rowIndex, shownWidth: width };
     this.g.resetSwipeOffset();
