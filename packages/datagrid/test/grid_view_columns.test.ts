@@ -347,11 +347,11 @@ describe('column resizing, dragging and row swiping', () => {
       state().horizontalController.jumpTo(55);
       await t.pumpAndSettle();
       for (const x of [637, 541]) {
-        const g = await t.startGesture(new Offset(x, HEADER / 2));
+        const g = t.startGesture(new Offset(x, HEADER / 2));
         await t.pump();
-        await g.moveBy(new Offset(-20, 0));
+        g.moveBy(new Offset(-20, 0));
         await t.pump();
-        await g.up();
+        g.up();
         await t.pumpAndSettle();
       }
       expect([...new Set(told)]).toEqual(['shipped']);
