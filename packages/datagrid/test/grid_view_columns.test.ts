@@ -1066,6 +1066,35 @@ describe('column resizing, dragging and row swiping', () => {
     });
   });
 
+  it('closes a swiped row when the grid is given another swipe reach or swiping goes off, and keeps it for the same settings', async () => {
+    for (const [change, closes] of [
+      [{}, false],
+      [{ swipeOffsetLimit: 150 }, true],
+      [{ swipeEnabled: false }, true],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        const source = new EditableOrderSource(20);
+        const options = {
+          source,
+          swipeEnabled: true,
+          swipeOffsetLimit: 200,
+          leadingSwipeBuilder: () => new Container({ child: new Text('Edit') }),
+        };
+        const { state } = await mountGrid(t, options);
+        const g = t.startGesture(cell(2, 2));
+        for (const step of [20, 130]) {
+          g.moveBy(new Offset(step, 0));
+          await t.pump();
+        }
+        g.up();
+        await t.pumpAndSettle();
+        expect(state().swipeShownOffset()).toBe(200);
+        await mountGrid(t, { ...options, ...change });
+        expect(state().swipeShownOffset() === 0, JSON.stringify(change)).toBe(closes);
+      });
+    }
+  });
+
   it("shows a swiped row's background only where the row has slid off it, not through the row's cells", async () => {
     await withWidgetTester(async (t) => {
       const narrow = labelledColumns(Object.fromEntries(['id', 'name', 'city', 'quantity', 'price', 'shipped'].map((n) => [n, { width: 100 }])));

@@ -479,18 +479,28 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       if (this.verticalController.hasClients && this.verticalController.offset > 0) this.verticalController.jumpTo(0);
       if (this.horizontalController.hasClients && this.horizontalController.offset > 0) this.horizontalController.jumpTo(0);
     }
+    // A row swiped open closes when what it was swiped against changes: the rows, the sizing, the
+    // swipe's reach, the frozen lines, the column list with its count, the page size, or swiping goes off.
+    const sizingChanged =
+      o.columnSizer !== old.o.columnSizer || o.columnWidthMode !== old.o.columnWidthMode || o.columnWidthCalculationRange !== old.o.columnWidthCalculationRange;
+    const [rows, oldRows] = [o.source.rows, old.o.source.rows];
+    const rowsChanged = rows !== oldRows && (rows.length !== oldRows.length || rows.some((r, i) => r !== oldRows[i]));
+    if (
+      ((o.swipeEnabled ?? false) || (old.o.swipeEnabled ?? false)) &&
+      (rowsChanged ||
+        sizingChanged ||
+        (o.swipeOffsetLimit ?? 200) !== (old.o.swipeOffsetLimit ?? 200) ||
+        (o.frozenLeadingRows ?? 0) !== (old.o.frozenLeadingRows ?? 0) ||
+        (o.frozenLeadingColumns ?? 0) !== (old.o.frozenLeadingColumns ?? 0) ||
+        (o.columns !== old.o.columns && o.columns.length !== old.o.columns.length) ||
+        !(o.swipeEnabled ?? false) ||
+        o.rowsPerPage !== old.o.rowsPerPage)
+    )
+      this.swipe.resetSwipe({ rebuild: false });
     // The groups are built again (and so come back as `autoExpandGroups` has them) for another
     // source, page size, column list or sizing.
     const sameColumns = o.columns.length === old.o.columns.length && o.columns.every((c, i) => c === old.o.columns[i]);
-    if (
-      groupedColumnCount(this.source) > 0 &&
-      (o.source !== old.o.source ||
-        o.rowsPerPage !== old.o.rowsPerPage ||
-        !sameColumns ||
-        o.columnSizer !== old.o.columnSizer ||
-        o.columnWidthMode !== old.o.columnWidthMode ||
-        o.columnWidthCalculationRange !== old.o.columnWidthCalculationRange)
-    ) {
+    if (groupedColumnCount(this.source) > 0 && (o.source !== old.o.source || o.rowsPerPage !== old.o.rowsPerPage || !sameColumns || sizingChanged)) {
       this._config.group.clearDisplayElements(this._config);
       updateDataSource(this.source);
     }
