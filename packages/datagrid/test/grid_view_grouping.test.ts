@@ -4,7 +4,7 @@ import { withWidgetTester, find } from '@qx/toolkit/testing';
 import { FontWeight, Offset, Size } from '@qx/toolkit/ui';
 import { Icons, Theme } from '@qx/toolkit/material';
 import { Curves } from '@qx/toolkit/animation';
-import { Duration } from '@qx/toolkit/foundation';
+import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { DefaultTextStyle, Icon, RotationTransition, Text } from '@qx/toolkit/widgets';
 import {
@@ -16,6 +16,7 @@ import {
   GridHeaderCell,
   GridNavigationMode,
   Group,
+  GroupExpanderIcon,
   RowColumnIndex,
   SelectionMode,
   type DataGridCellTapDetails,
@@ -34,6 +35,16 @@ describe('grouping', () => {
       const { state } = await mountGrid(t, { source, allowExpandCollapseGroup: true }, { size: new Size(W, 900) });
       const captions = () => t.allElements.map((e) => e.widget).filter((w): w is Text => w instanceof Text && (w.data ?? '').startsWith('city : '));
       expect(captions().length).toBeGreaterThan(1);
+      // Each arrow is keyed with its group's place in the display list (not its row line, one further down).
+      const groupPlaces = state()
+        .displayItems()
+        .flatMap((item, i) => (item instanceof Group ? [i] : []));
+      const arrowKeys = find
+        .byType(GroupExpanderIcon)
+        .evaluate()
+        .map((e) => (e.widget.key as ValueKey<unknown>).value);
+      expect(arrowKeys.length).toBeGreaterThan(1);
+      expect(arrowKeys).toEqual(groupPlaces.slice(0, arrowKeys.length));
       const first = captions()[0]!.data!;
       const count = Number(/- (\d+) Items/.exec(first)![1]);
       const before = state().displayItems().length;

@@ -524,9 +524,10 @@ export class GridRowBuilder {
           this._decorated(new Container(), BorderRowType.caption, BorderCellType.indent, rowIndex, i, false, th.indentColumnColor, level),
           true,
         );
-      // The arrow only where a tap on the caption expands or collapses the group.
+      // The arrow only where a tap on the caption expands or collapses the group; keyed by the group's
+      // place in the display list, so it keeps its state while the group stays there.
       const expander = c.allowExpandCollapseGroup
-        ? new GroupExpanderIcon({ isExpanded: group.isExpanded, configuration: c, rowIndex, key: new ValueKey(`exp${rowIndex}`) })
+        ? new GroupExpanderIcon({ isExpanded: group.isExpanded, configuration: c, rowIndex, key: new ValueKey(this.g.indexes.displayIndexOf(rowIndex)) })
         : new Container();
       const col = Math.min(level - 1, lastLine);
       const info = this.g.indexes.cellInfo(CellType.captionSummaryCell, rowIndex, col, null, null);
