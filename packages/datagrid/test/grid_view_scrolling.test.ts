@@ -247,30 +247,40 @@ describe('virtual scroll view', () => {
     });
   });
 
-  it('puts a summary row shown as one cell after the indent column of a grouped grid, in either text direction', async () => {
-    for (const rtl of [false, true]) {
-      await withWidgetTester(async (t) => {
-        const asked: number[] = [];
-        const source = new (class extends EditableOrderSource {
-          override calculateSummaryValue(row: GridTableSummaryRow, column: GridSummaryColumn | null, rci: RowColumnIndex): string {
-            asked.push(rci.columnIndex);
-            return super.calculateSummaryValue(row, column, rci);
-          }
-        })(10);
-        source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
-        const summary = new GridTableSummaryRow({
-          title: 'All {q}',
-          summaryInOneCell: true,
-          position: GridTableSummaryRowPosition.top,
-          columns: [new GridSummaryColumn({ name: 'q', columnName: 'quantity', summaryType: GridSummaryType.sum })],
+  it('puts a summary row, shown as one cell or with a title, after the indent column of a grouped grid, in either text direction', async () => {
+    // The indent column is 40 wide and the columns 100: the one cell covers the rest of the row; a
+    // title over three column lines covers the two after the indent column.
+    const cases = [
+      { inOneCell: true, titleSpan: 0, ltr: [40, W] },
+      { inOneCell: false, titleSpan: 3, ltr: [40, 240] },
+    ];
+    for (const { inOneCell, titleSpan, ltr } of cases)
+      for (const rtl of [false, true]) {
+        await withWidgetTester(async (t) => {
+          const asked: number[] = [];
+          const source = new (class extends EditableOrderSource {
+            override calculateSummaryValue(row: GridTableSummaryRow, column: GridSummaryColumn | null, rci: RowColumnIndex): string {
+              if (column === null) asked.push(rci.columnIndex);
+              return super.calculateSummaryValue(row, column, rci);
+            }
+          })(10);
+          source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+          const summary = new GridTableSummaryRow({
+            title: 'All {q}',
+            summaryInOneCell: inOneCell,
+            titleSpan,
+            position: GridTableSummaryRowPosition.top,
+            columns: [new GridSummaryColumn({ name: 'q', columnName: 'quantity', summaryType: GridSummaryType.sum })],
+          });
+          await mountGrid(t, { source, tableSummaryRows: [summary] }, { rtl });
+          const r = t.getRect(find.textContaining('All '));
+          expect([r.left, r.right], `${inOneCell ? 'one cell' : 'title'}${rtl ? ', rtl' : ''}`).toEqual(rtl ? [W - ltr[1]!, W - ltr[0]!] : ltr);
+          // Worked out at its first column.
+          expect(new Set(asked)).toEqual(new Set([1]));
+          // The summarised column keeps its own cell.
+          if (!inOneCell) expect(t.getRect(find.text(String(source.orders.reduce((s, o) => s + o.quantity, 0)))).width).toBe(100);
         });
-        await mountGrid(t, { source, tableSummaryRows: [summary] }, { rtl });
-        // The indent column is 40 wide: the one cell covers the rest of the row.
-        const r = t.getRect(find.textContaining('All '));
-        expect([r.left, r.right]).toEqual(rtl ? [0, W - 40] : [40, W]);
-        expect(new Set(asked)).toEqual(new Set([1]));
-      });
-    }
+      }
   });
 
   it('shows a stacked header cell over columns that are not side by side once per run of adjacent ones', async () => {

@@ -1060,36 +1060,21 @@ export class GridRowBuilder {
           this.g.source.buildTableSummaryCellWidget(summary, sc === null ? null : (summary.columns.find((x) => x.columnName === sc) ?? null), text) ??
           new Container(),
       });
-    // The title (or the whole row's one text) from the first column on.
+    // The indent cells of a grouped grid come first (clear in the rows above the body, tinted below it).
+    const grouped = this.g.groupedCount;
+    for (const cl of colLines) {
+      const col = cl.lineIndex;
+      if (col >= grouped) continue;
+      const tint = rowIndex < c.headerLineCount ? null : th.indentColumnColor;
+      place(`i${col}`, col, col, this._decorated(new Container(), BorderRowType.tableSummary, BorderCellType.indent, rowIndex, col, false, tint));
+    }
+    // The title (or the whole row's one text) from the first column after them to `last`, worked out at that column.
+    const first = Math.min(grouped, lastLine);
     const title = (key: string, last: number): void =>
       place(
         key,
-        0,
-        last,
-        this._decorated(
-          cellOf(this._summaryText(summary, rowIndex, 0, null), null),
-          BorderRowType.tableSummary,
-          BorderCellType.tableSummary,
-          rowIndex,
-          0,
-          false,
-          null,
-        ),
-      );
-    if (summary.summaryInOneCell) {
-      // One cell after the indent columns of a grouped grid (clear in the rows above the body, tinted below it).
-      const grouped = this.g.groupedCount;
-      for (const cl of colLines) {
-        const col = cl.lineIndex;
-        if (col >= grouped) continue;
-        const tint = rowIndex < c.headerLineCount ? null : th.indentColumnColor;
-        place(`i${col}`, col, col, this._decorated(new Container(), BorderRowType.tableSummary, BorderCellType.indent, rowIndex, col, false, tint));
-      }
-      const first = Math.min(grouped, lastLine);
-      place(
-        'sum',
         first,
-        lastLine,
+        last,
         this._decorated(
           cellOf(this._summaryText(summary, rowIndex, first, null), null),
           BorderRowType.tableSummary,
@@ -1100,13 +1085,16 @@ export class GridRowBuilder {
           null,
         ),
       );
+    if (summary.summaryInOneCell) {
+      title('sum', lastLine);
       return;
     }
     const span = getSummaryTitleColumnSpan(c, summary);
-    if (span > 0) title('title', Math.min(lastLine, span - 1));
+    // The title covers the columns below its span that are not indent columns; none are left when the span ends within them.
+    if (span > grouped) title('title', Math.min(lastLine, span - 1));
     for (const cl of colLines) {
       const col = cl.lineIndex;
-      if (col < span) continue;
+      if (col < span || col < grouped) continue;
       const column = this.g.gridColumnAt(col);
       const sc = column === null ? null : (summary.columns.find((x) => x.columnName === column.columnName)?.columnName ?? null);
       // A column without a summary of its own is an empty cell: the source is not asked.
