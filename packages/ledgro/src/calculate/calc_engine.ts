@@ -546,12 +546,14 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
         }
         default: {
           let args = stack.take(ins.argc);
+          let written: readonly boolean[] | undefined = ins.written;
           if (unionFunctions.has(ins.fn.name) && args.some((a) => a instanceof RefList)) {
             args = args.flatMap((a): Value[] => (a instanceof RefList ? [...a.refs] : [a]));
+            written = undefined;
           }
           const fn = ins.fn;
           const lifted = fn.elementWise ? args.map((a) => a instanceof ArrayValue || (ins.a && a instanceof RangeRef && !a.isCell)) : null;
-          stack._push(lifted?.includes(true) ? this.callElementWise(fn, args, lifted) : fn.call(this, args));
+          stack._push(lifted?.includes(true) ? this.callElementWise(fn, args, lifted) : fn.call(this, args, written));
         }
       }
     }

@@ -29,8 +29,12 @@ export type Op = (typeof Op)[keyof typeof Op];
 /** A library function as the evaluator calls it. */
 export interface CalcFunction {
   readonly name: string;
-  /** Arguments arrive as they were computed: references stay references, so that ranges can be walked. */
-  call(ctx: CalcContext, args: Value[]): Value;
+  /**
+   * Arguments arrive as they were computed: references stay references, so that ranges can be walked.
+   * `written` tells, per argument, whether its value stands in the formula as it is: a literal or the
+   * result of a call (false for an operation, such as 1=0, or a reference).
+   */
+  call(ctx: CalcContext, args: Value[], written?: readonly boolean[]): Value;
   /** The function reduces blocks of values: inside its arguments, ranges in operations count element by element. */
   readonly arrays?: boolean;
   /** The function takes single values: given a block of values it is called for each element and gives an array. */
@@ -64,7 +68,14 @@ export type Instr =
   | { readonly k: 0; readonly v: Value }
   | { readonly k: 1; readonly ref: RangeRef }
   | { readonly k: 2; readonly op: Op; readonly a: boolean }
-  | { readonly k: 3; readonly fn: CalcFunction; readonly argc: number; readonly a: boolean }
+  | {
+      readonly k: 3;
+      readonly fn: CalcFunction;
+      readonly argc: number;
+      readonly a: boolean;
+      /** Per argument: a literal or a call, not an operation or a reference. */
+      readonly written: readonly boolean[];
+    }
   | {
       /** IF: its condition was pushed; only the branch it chooses is run (both, for a block of conditions). */
       readonly k: 4;
@@ -659,7 +670,13 @@ class Parser {
           this.code.length = codeAt[1]!;
           this.refs.length = refsAt[1]!;
           this.code.push({ k: 4, fn, argc, a, branches, branchRefs });
-        } else this.code.push({ k: 3, fn, argc, a });
+        } else {
+          const written = codeAt.map((_, k) => {
+            const last = this.code[(codeAt[k + 1] ?? this.code.length) - 1];
+            return last !== undefined && (last.k === 0 || last.k === 3 || last.k === 4);
+          });
+          this.code.push({ k: 3, fn, argc, a, written });
+        }
         return;
       }
       case '{':

@@ -283,7 +283,7 @@ function lookupRow(vec: Vector, lookup: Scalar, approximate: boolean, firstOnly:
 }
 
 function hvLookup(vertical: boolean) {
-  return (ctx: CalcContext, args: Value[]): Value => {
+  return (ctx: CalcContext, args: Value[], written?: readonly boolean[]): Value => {
     // arguments after the fourth are not read
     if (args.length < 3) return ErrorValue.value;
     // an error to look up is compared as its text
@@ -297,7 +297,10 @@ function hvLookup(vertical: boolean) {
     if (index > (vertical ? t.columns : t.rows)) return ErrorValue.ref;
     const approximate = args.length !== 4 || rangeLookup(scalarArg(ctx, args[3]!));
     const vec = vectorOf(ctx, t, vertical, 0);
-    const at = lookupRow(vec, v, approximate, args.length === 4 && args[3] === false);
+    // FALSE written as the fourth argument (or given by a call) keeps the first equal row; a
+    // comparison that gives FALSE, or a cell holding it, lets a second equal row replace it
+    const firstOnly = args.length === 4 && written?.[3] === true && scalarArg(ctx, args[3]!) === false;
+    const at = lookupRow(vec, v, approximate, firstOnly);
     if (at instanceof CalcError) return at;
     return vertical ? t.get(at, index - 1) : t.get(index - 1, at);
   };
@@ -436,7 +439,7 @@ const index = (ctx: CalcContext, args: Value[]): Value => {
   return (a as ArrayValue).data[(row - 1) * columns + (col - 1)]!;
 };
 
-export const lookupFunctions: Record<string, (ctx: CalcContext, args: Value[]) => Value> = {
+export const lookupFunctions: Record<string, (ctx: CalcContext, args: Value[], written?: readonly boolean[]) => Value> = {
   VLOOKUP: hvLookup(true),
   MATCH: match,
   INDEX: index,

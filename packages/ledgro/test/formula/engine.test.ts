@@ -337,6 +337,7 @@ describe('lookups within a pass', () => {
     };
     for (const [c, values] of Object.entries(columns))
       values.forEach((v, i) => (typeof v === 'number' ? sheet.getRangeByName(`${c}${i + 1}`).setNumber(v) : sheet.getRangeByName(`${c}${i + 1}`).setText(v)));
+    sheet.getRangeByName('F1').setFormula('=1=0');
     const engine = sheet.calcEngine as CalcEngineImpl;
     const cases: [string, string][] = [
       // an equal value wins wherever it stands; without one the rows count while they ascend
@@ -346,6 +347,12 @@ describe('lookups within a pass', () => {
       ['=VLOOKUP(20,C1:D4,1,0)&VLOOKUP(20,C1:C4,1,FALSE)', '2020'],
       ['=VLOOKUP(20,C1:E4,3,0)', '30'],
       ['=VLOOKUP(20,C1:E4,3,FALSE)', 'x'],
+      // FALSE counts as written however it is spelt, in parentheses, or as a call's result; a
+      // comparison that gives FALSE, or a cell holding it, is exact but lets the second row replace
+      ['=VLOOKUP(20,C1:E4,3, false )&VLOOKUP(20,C1:E4,3,(FALSE))&VLOOKUP(20,C1:E4,3,NOT(TRUE))', 'xxx'],
+      ['=VLOOKUP(20,C1:E4,3,1=0)', '30'],
+      ['=VLOOKUP(20,C1:E4,3,F1)', '30'],
+      ['=VLOOKUP(25,C1:E4,3,1=0)', '#N/A'],
       // a text needs an equal text; a row that is no number counts as below a number
       ['=VLOOKUP("bb",B1:B4,1)', '#N/A'],
       ['=VLOOKUP(20,E1:E3,1)', 'x'],
