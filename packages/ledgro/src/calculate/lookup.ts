@@ -197,11 +197,15 @@ function columnNumber(v: Scalar): number | CalcError {
   return isNumericText(t) && !/nan/i.test(t) ? Number(t) : ErrorValue.na;
 }
 
-/** VLOOKUP's fourth argument: TRUE or the number 1 make the lookup approximate; anything else exact. */
-function rangeLookup(v: Scalar): boolean {
+/**
+ * VLOOKUP's fourth argument: TRUE or the number 1 make the lookup approximate; anything else exact.
+ * A text counts only as a cell's value (TRUE, or a number text of 1): a text the formula writes or
+ * computes stays a text, so "TRUE" and "1" make the lookup exact.
+ */
+function rangeLookup(v: Scalar, fromCell: boolean): boolean {
   if (typeof v === 'boolean') return v;
   if (typeof v === 'number') return v === 1;
-  if (typeof v === 'string') return v.toUpperCase() === 'TRUE' || (isNumericText(unquote(v)) && Number(unquote(v)) === 1);
+  if (typeof v === 'string' && fromCell) return v.toUpperCase() === 'TRUE' || (isNumericText(unquote(v)) && Number(unquote(v)) === 1);
   return false;
 }
 
@@ -295,7 +299,7 @@ function hvLookup(vertical: boolean) {
     const index = Math.trunc(n);
     if (index < 1) return ErrorValue.value;
     if (index > (vertical ? t.columns : t.rows)) return ErrorValue.ref;
-    const approximate = args.length !== 4 || rangeLookup(scalarArg(ctx, args[3]!));
+    const approximate = args.length !== 4 || rangeLookup(scalarArg(ctx, args[3]!), args[3] instanceof RangeRef);
     const vec = vectorOf(ctx, t, vertical, 0);
     // FALSE written as the fourth argument (or given by a call) keeps the first equal row; a
     // comparison that gives FALSE, or a cell holding it, lets a second equal row replace it
@@ -405,6 +409,11 @@ function indexBlock(ctx: CalcContext, a: RangeRef): RangeRef {
   return first > 1 ? new RangeRef(r.sheet, Math.min(first, r.r2), r.c1, r.r2, r.c2) : r;
 }
 
+/** INDEX's row or column number: TRUE and FALSE are no numbers there (#VALUE!). */
+function indexNumber(ctx: CalcContext, v: Value): number | CalcError {
+  return typeof scalarArg(ctx, v) === 'boolean' ? ErrorValue.value : numberArg(ctx, v);
+}
+
 const index = (ctx: CalcContext, args: Value[]): Value => {
   if (args.length === 0) return invalidArguments;
   if (args.length < 2) return wrongCount;
@@ -416,9 +425,9 @@ const index = (ctx: CalcContext, args: Value[]): Value => {
   const a = args[0];
   if (a instanceof CalcError) return a;
   if (!(a instanceof RangeRef) && !(a instanceof ArrayValue)) return ErrorValue.value;
-  const rowArg = numberArg(ctx, args[1]!);
+  const rowArg = indexNumber(ctx, args[1]!);
   if (rowArg instanceof CalcError) return rowArg;
-  const colArg = args.length >= 3 ? numberArg(ctx, args[2]!) : 0;
+  const colArg = args.length >= 3 ? indexNumber(ctx, args[2]!) : 0;
   if (colArg instanceof CalcError) return colArg;
   const r = a instanceof RangeRef ? indexBlock(ctx, a) : null;
   const rows = r ? r.rows : (a as ArrayValue).rows;

@@ -334,6 +334,7 @@ describe('lookups within a pass', () => {
       C: [10, 20, 20, 30],
       D: [5, 10, 100],
       E: [10, 'x', 30],
+      G: ['TRUE', '1'],
     };
     for (const [c, values] of Object.entries(columns))
       values.forEach((v, i) => (typeof v === 'number' ? sheet.getRangeByName(`${c}${i + 1}`).setNumber(v) : sheet.getRangeByName(`${c}${i + 1}`).setText(v)));
@@ -353,6 +354,10 @@ describe('lookups within a pass', () => {
       ['=VLOOKUP(20,C1:E4,3,1=0)', '30'],
       ['=VLOOKUP(20,C1:E4,3,F1)', '30'],
       ['=VLOOKUP(25,C1:E4,3,1=0)', '#N/A'],
+      // a cell's text TRUE or 1 makes the lookup approximate; the same text written in the formula is a text
+      ['=VLOOKUP(25,C1:C4,1,G1)&VLOOKUP(25,C1:C4,1,G2)', '2020'],
+      ['=VLOOKUP(25,C1:C4,1,"TRUE")', '#N/A'],
+      ['=VLOOKUP(25,C1:C4,1,"1")', '#N/A'],
       // a text needs an equal text; a row that is no number counts as below a number
       ['=VLOOKUP("bb",B1:B4,1)', '#N/A'],
       ['=VLOOKUP(20,E1:E3,1)', 'x'],

@@ -470,6 +470,7 @@ const lookup: Case[] = [
   ['=INDEX(A1:A8,6)'],
   ['=INDEX(E1:F4,-1,1)'],
   ['=INDEX(E1:F4,"x",1)'],
+  ['=INDEX(E1:F4,2,TRUE)&INDEX(E1:F4,FALSE,1)', '#VALUE!', 'INDEX takes no TRUE or FALSE for a row or column number'],
   ['=SUM(INDEX(E1:F4,0,1))', '10', ZERO, '100'],
   ['=SUM(INDEX(A1:E2,2,0))', '20', ZERO, '45392'],
   ['=INDEX({1,2;3,4},2,1)'],
