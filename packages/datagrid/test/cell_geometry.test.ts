@@ -208,6 +208,15 @@ const cases: Case[] = [
       { color: SUMMED, y: rowMid(0), probe: 300, expect: [250, 640] },
     ],
   },
+  ...[false, true].map((rtl) => ({
+    name: `a summary title from the frozen columns into the scrolled ones lays its content out over all its columns${rtl ? ', in right-to-left text' : ''}`,
+    rtl,
+    markSummary: true,
+    options: { frozenLeadingColumns: 1, tableSummaryRows: summary({ inOneCell: false, span: 3 }) },
+    scrollX: 50,
+    // Centred in the 300 of its three columns (not in the 250 that show of them).
+    find: [{ color: MARK, y: rowMid(0), probe: rtl ? W - 150 : 150, expect: (rtl ? [W - 161, W - 141] : [141, 161]) as [number, number] }],
+  })),
   {
     name: 'a summary in one cell in right-to-left text with columns narrower than the view takes the right of the row',
     rtl: true,

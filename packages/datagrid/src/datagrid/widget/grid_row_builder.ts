@@ -1,7 +1,7 @@
 // The rows and cells of the view for the scroll offsets in effect: row and column slots kept as
 // rows scroll through, cached cells and rows, the cells' grid lines, stacked header, caption and
 // summary cells, hover and the geometry of the overlays.
-import { Color, Offset, Rect, type Size, TextDirection, TextStyle, FontWeight, Alignment, EdgeInsets } from '@qx/toolkit/ui';
+import { Color, Offset, Rect, type Size, TextDirection, TextStyle, FontWeight, Alignment, AlignmentDirectional, EdgeInsets } from '@qx/toolkit/ui';
 import { CustomClipper } from '@qx/toolkit/rendering';
 import { ValueKey } from '@qx/toolkit/foundation';
 import {
@@ -10,6 +10,7 @@ import {
   DefaultTextStyle,
   ColoredBox,
   MouseRegion,
+  OverflowBox,
   Positioned,
   Stack,
   Transform,
@@ -1047,7 +1048,7 @@ export class GridRowBuilder {
     rowIndex: number,
     place: (key: string, a: number, b: number, w: Widget) => void,
     lastLine: number,
-    colLines: readonly VisibleLineInfo[],
+    colLines: VisibleLinesCollection,
   ): void {
     const c = this.g.config;
     const th = this.g.themeHelper;
@@ -1070,13 +1071,23 @@ export class GridRowBuilder {
     }
     // The title (or the whole row's one text) from the first column after them to `last`, worked out at that column.
     const first = Math.min(grouped, lastLine);
+    const frozen = this.g.scrollColumns.headerLineCount;
+    const [footerCol] = this._footerColumns(colLines);
+    const distances = this.g.columnWidths.distances;
+    // A title from the leading frozen columns into the scrolling ones shows only over what shows of
+    // its columns, but lays its content out over all of them, as it stands before any scrolling.
+    const laidOut = (content: Widget, last: number): Widget => {
+      if (summary.summaryInOneCell || first >= frozen || last < frozen || last >= footerCol) return content;
+      const full = distances.getCumulatedDistanceAt(last + 1) - distances.getCumulatedDistanceAt(first);
+      return new ClipRect({ child: new OverflowBox({ alignment: AlignmentDirectional.centerStart, minWidth: full, maxWidth: full, child: content }) });
+    };
     const title = (key: string, last: number): void =>
       place(
         key,
         first,
         last,
         this._decorated(
-          cellOf(this._summaryText(summary, rowIndex, first, null), null),
+          laidOut(cellOf(this._summaryText(summary, rowIndex, first, null), null), last),
           BorderRowType.tableSummary,
           BorderCellType.tableSummary,
           rowIndex,
