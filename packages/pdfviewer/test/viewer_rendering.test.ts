@@ -2,7 +2,7 @@
 // viewer (the bytes it takes, an encrypted document kept encrypted), a save with no document, and a
 // rendering whose pages the renderer gave up for their nesting depth, redrawn from a bounded copy
 // once while those pages wait.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Offset } from '@qx/toolkit/ui';
 import { PdfDocument } from '@qx/pdf';
 import { PdfViewerController } from '../src/index';
@@ -63,14 +63,21 @@ describe('a save', () => {
 
   it('of a document a password opened keeps the saved copy encrypted and gives the viewer a decrypted one', async () => {
     await loadPdfLibrary();
-    const locked = makeDocument(1, { password: 'secret' });
-    const v = fakeViewer({ doc: new PdfDocument({ inputBytes: locked, password: 'secret' }), encrypted: { bytes: locked, password: 'secret' } });
-    const saved = await v.rendering.saveDocument();
-    expect(v.calls).toContain('encrypted kept');
-    expect(v.encrypted()!.bytes).toEqual(saved);
-    expect(() => new PdfDocument({ inputBytes: saved }).pages.count).toThrow();
-    expect(new PdfDocument({ inputBytes: v.bytes()! }).pages.count).toBe(1);
-    expect(v.bytes()).toEqual(decryptedCopy(saved, 'secret'));
+    // Each save stamps the document with the time it is made: the viewer's copy and the one made
+    // here to compare with it must be made in the same second.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 4, 1, 12) });
+    try {
+      const locked = makeDocument(1, { password: 'secret' });
+      const v = fakeViewer({ doc: new PdfDocument({ inputBytes: locked, password: 'secret' }), encrypted: { bytes: locked, password: 'secret' } });
+      const saved = await v.rendering.saveDocument();
+      expect(v.calls).toContain('encrypted kept');
+      expect(v.encrypted()!.bytes).toEqual(saved);
+      expect(() => new PdfDocument({ inputBytes: saved }).pages.count).toThrow();
+      expect(new PdfDocument({ inputBytes: v.bytes()! }).pages.count).toBe(1);
+      expect(v.bytes()).toEqual(decryptedCopy(saved, 'secret'));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('with the document closed fails with the viewer’s own error', async () => {
