@@ -1,10 +1,11 @@
-// Row heights by text scale and density, and the reuse of rows while scrolling.
+// Row heights by text scale and density, the reuse of rows while scrolling, and the line counts
+// as the grid's settings and data change.
 import { describe, expect, it } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, Rect, Size, TextScaler } from '@qx/toolkit/ui';
-import { Builder, MediaQuery } from '@qx/toolkit/widgets';
+import { Builder, MediaQuery, Text } from '@qx/toolkit/widgets';
 import { ThemeData, VisualDensity } from '@qx/toolkit/material';
-import { GridRowWidget, RenderGridRow, type DataGridRow, type DataGridRowAdapter } from '../src/index';
+import { GridRowWidget, RenderGridRow, RowColumnIndex, StackedHeaderCell, StackedHeaderRow, type DataGridRow, type DataGridRowAdapter } from '../src/index';
 import { mountGrid } from './grid_harness';
 import { OrderSource, makeOrders } from './fixture';
 
@@ -80,6 +81,47 @@ describe('rows while scrolling', () => {
       }
       const adapters = (state() as unknown as { adapters: Map<unknown, unknown> }).adapters.size;
       expect(adapters).toBeLessThan(300);
+    });
+  });
+});
+
+describe('line counts of a running grid', () => {
+  it('gives rows their row height again when the stacked header rows above them are taken away', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new OrderSource(makeOrders(20));
+      const stacked = (): StackedHeaderRow => new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['id'], child: new Text('Id') })] });
+      const { state } = await mountGrid(t, { source, stackedHeaderRows: [stacked(), stacked()] });
+      const header = state().config.headerHeight;
+      const row = state().config.rowHeight;
+      expect(header).not.toBe(row);
+      expect(state().rowHeights.at(2)).toBe(header);
+      await mountGrid(t, { source, stackedHeaderRows: [] });
+      expect([0, 1, 2].map((i) => state().rowHeights.at(i))).toEqual([header, row, row]);
+      expect([rowOf(t, '0'), rowOf(t, '1')]).toEqual([
+        { top: header, height: row },
+        { top: header + row, height: row },
+      ]);
+    });
+  });
+
+  it('marks only the row of a changed cell for its height, and its cells for placing at the next build', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new OrderSource(makeOrders(20));
+      const { state } = await mountGrid(t, { source });
+      const vc = state().container;
+      expect(vc.needToEnsureColumns).toBe(false);
+      source.notifyDataSourceListeners({ rowColumnIndex: new RowColumnIndex(3, 1) });
+      // Record 3 is row line 4, under the column header row.
+      expect([vc.rowHeightManager.dirtyRows, vc.needToEnsureColumns]).toEqual([[4], true]);
+      await t.pump();
+      expect(vc.needToEnsureColumns).toBe(false);
+    });
+  });
+
+  it('makes its first rows only once there are lines in view on both axes', async () => {
+    await withWidgetTester(async (t) => {
+      const { state } = await mountGrid(t, { source: new OrderSource(makeOrders(5)), columns: [] });
+      expect(state().container.isPreGenerated).toBe(false);
     });
   });
 });

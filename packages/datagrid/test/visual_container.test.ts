@@ -2,8 +2,10 @@
 // the mirrored horizontal offset, the regions of the lines in view, the refreshes it passes to
 // the view's rows, and the rows whose height is asked again.
 import { describe, it, expect } from 'vitest';
-import { Text } from '@qx/toolkit/widgets';
+import { Text, type ScrollController } from '@qx/toolkit/widgets';
+import { Size } from '@qx/toolkit/ui';
 import {
+  ColumnGroup,
   GridSummaryColumn,
   GridSummaryType,
   GridTableSummaryRow,
@@ -31,7 +33,16 @@ function containerOf(c: DataGridConfiguration, rows?: GeneratedRows): VisualCont
   c.rowHeight = 49;
   c.headerHeight = 56;
   c.baseColumnWidth = 100;
-  return new VisualContainerHelper(() => c, { defaultRowHeight: 49, defaultColumnWidth: 100 }, rows);
+  const v = new VisualContainerHelper(() => c, rows);
+  v.refreshDefaultLineSize();
+  return v;
+}
+
+/** Counts the lines as the grid does at start. */
+function counted(v: VisualContainerHelper): VisualContainerHelper {
+  v.refreshHeaderLineCount();
+  v.updateRowAndColumnCount();
+  return v;
 }
 
 describe('visual container', () => {
@@ -41,7 +52,7 @@ describe('visual container', () => {
       records: number;
       set: (c: DataGridConfiguration) => void;
       grouped?: number;
-      expect: { lines: number; header: number; frozen: number; footer: number; headerHeights: number[]; frozenColumns?: number };
+      expect: { lines?: number; header: number; frozen: number; footer: number; headerHeights: number[]; frozenColumns?: number };
     }[] = [
       { name: 'plain', records: 10, set: () => {}, expect: { lines: 11, header: 1, frozen: 1, footer: 0, headerHeights: [56, 49] } },
       {
@@ -76,14 +87,14 @@ describe('visual container', () => {
         records: 3,
         grouped: 2,
         set: (c) => (c.frozenLeadingColumns = 1),
-        expect: { lines: 4, header: 1, frozen: 1, footer: 0, headerHeights: [56], frozenColumns: 3 },
+        expect: { header: 1, frozen: 1, footer: 0, headerHeights: [56], frozenColumns: 3 },
       },
       {
         name: 'two grouped columns, none frozen',
         records: 3,
         grouped: 2,
         set: () => {},
-        expect: { lines: 4, header: 1, frozen: 1, footer: 0, headerHeights: [56], frozenColumns: 0 },
+        expect: { header: 1, frozen: 1, footer: 0, headerHeights: [56], frozenColumns: 0 },
       },
       {
         name: 'more frozen columns than columns',
@@ -95,15 +106,13 @@ describe('visual container', () => {
     for (const k of cases) {
       const c = grid(new OrderSource(makeOrders(k.records)));
       k.set(c);
-      const v = containerOf(c);
-      v.updateRowLines(k.records);
-      v.updateColumnLines(
-        c.columns.map(() => 100),
-        { groupedCount: k.grouped ?? 0, indentWidth: 40 },
-      );
+      for (const name of ['city', 'name'].slice(0, k.grouped ?? 0)) c.source.addColumnGroup(new ColumnGroup({ name, sortGroupRows: true }));
+      if (k.grouped) c.group.initializeTopLevelGroup(c);
+      const v = counted(containerOf(c));
       const rh = v.rowHeightsProvider;
+      const body = k.grouped ? c.group.displayElements!.items.length : k.records;
       expect([rh.lineCount, v.headerLineCount, c.headerLineCount, v.frozenRows, v.footerFrozenRows], k.name).toEqual([
-        k.expect.lines,
+        k.expect.lines ?? 1 + body,
         k.expect.header,
         k.expect.header,
         k.expect.frozen,
@@ -114,7 +123,58 @@ describe('visual container', () => {
         k.name,
       ).toEqual(k.expect.headerHeights);
       if (k.expect.frozenColumns !== undefined) expect(v.frozenColumns, k.name).toBe(k.expect.frozenColumns);
-      if (k.grouped) expect([v.columnWidthsProvider.at(0), v.columnWidthsProvider.at(1)], k.name).toEqual([40, 40]);
+      if (k.grouped)
+        expect([v.columnCount, v.columnWidthsProvider.at(0), v.columnWidthsProvider.at(1), v.columnWidthsProvider.at(2)], k.name).toEqual([
+          c.columns.length + 2,
+          40,
+          40,
+          100,
+        ]);
+    }
+  });
+
+  it('inserts and removes lines only at the end, so the lines kept keep their sizes and removed ones leave none behind', () => {
+    const c = grid(new OrderSource(makeOrders(10)));
+    const v = counted(containerOf(c));
+    const rh = v.rowHeightsProvider;
+    const cw = v.columnWidthsProvider;
+    cw.setRange(2, 2, 250);
+    rh.setRange(5, 5, 80);
+    v.rowCount = 20;
+    expect([rh.lineCount, rh.at(0), rh.at(5), rh.at(19)]).toEqual([20, 56, 80, 49]);
+    v.rowCount = 4;
+    v.rowCount = 8;
+    expect([rh.lineCount, rh.at(5), rh.totalExtent]).toEqual([8, 49, 56 + 7 * 49]);
+    const all = c.columns;
+    c.columns = all.slice(0, 3);
+    v.updateRowAndColumnCount();
+    expect([v.columnCount, cw.at(2), v.extentWidth]).toEqual([3, 250, 450]);
+    c.columns = all;
+    v.updateRowAndColumnCount();
+    expect([v.columnCount, cw.at(2), cw.at(5), v.extentWidth]).toEqual([6, 250, 100, 750]);
+    // A recount gives the lines the records of the configuration again.
+    expect(rh.lineCount).toBe(11);
+  });
+
+  it('takes the vertical offset from the scroll controller when it has a position, and the trailing frozen columns when they leave one to scroll', () => {
+    const c = grid(new OrderSource(makeOrders(50)));
+    const v = containerOf(c);
+    v.updateAxis(new Size(600, 300));
+    const controller = { hasClients: false, offset: 120 };
+    c.verticalScrollController = controller as unknown as ScrollController;
+    counted(v);
+    expect(v.verticalOffset).toBe(0);
+    controller.hasClients = true;
+    counted(v);
+    // The scroll bar takes the range of its axis first (the extent of the body lines).
+    expect([v.verticalOffset, v.verticalScrollBar.maximum]).toEqual([120, 50 * 49]);
+    for (const [trailing, footer] of [
+      [2, 2],
+      [6, 0],
+    ]) {
+      c.frozenTrailingColumns = trailing!;
+      counted(v);
+      expect(v.footerFrozenColumns, `${trailing} trailing`).toBe(footer);
     }
   });
 
@@ -157,9 +217,8 @@ describe('visual container', () => {
     const c = grid(new OrderSource(makeOrders(50)));
     c.stackedHeaderRows = [stacked()];
     c.tableSummaryRows = [summary(GridTableSummaryRowPosition.bottom)];
-    const v = containerOf(c);
-    v.updateRowLines(50);
-    v.updateAxis(600, 400);
+    const v = counted(containerOf(c));
+    v.updateAxis(new Size(600, 400));
     v.scrollRows.scrollValue = 490;
     const lines = v.scrollRows.getVisibleLines();
     expect(v.getStartEndIndex(lines, 0)).toEqual([0, 1]);
@@ -170,9 +229,8 @@ describe('visual container', () => {
     expect(v.getStartEndIndex(lines, 2)).toEqual([52, 52]);
     expect(v.getStartEndIndex(lines, 7)).toEqual([0, -1]);
     // No body lines at all.
-    const empty = containerOf(grid(new OrderSource([])));
-    empty.updateRowLines(0);
-    empty.updateAxis(600, 400);
+    const empty = counted(containerOf(grid(new OrderSource([]))));
+    empty.updateAxis(new Size(600, 400));
     expect(empty.getStartEndIndex(empty.scrollRows.getVisibleLines(), 1)).toEqual([0, -1]);
   });
 

@@ -3,11 +3,12 @@
 // columns) become line counts and the fixed lines at either end of each axis.
 import type { DataGridConfiguration } from '../widget/helper/datagrid_configuration';
 import { updateHeaderLineCount } from '../widget/helper/datagrid_configuration';
-import { getHeaderIndex, getTableSummaryCount } from '../widget/helper/datagrid_helper';
+import { getHeaderIndex, getTableSummaryCount, recordCount, resolveToRowIndex, resolveToScrollColumnIndex } from '../widget/helper/datagrid_helper';
+import type { Size } from '@qx/toolkit/ui';
 import { GridTableSummaryRowPosition } from '../widget/helper/enums';
 import { LineSizeCollection } from './line_size_host';
 import { PixelScrollAxis, type ScrollInfo, type VisibleLinesCollection } from './scroll_axis';
-import { notifyDataGridPropertyChangeListeners } from '../widget/qxdatagrid';
+import { groupedColumnCount, notifyDataGridPropertyChangeListeners } from '../widget/qxdatagrid';
 
 /** The rows whose height must be asked again (a cell of theirs changed). */
 export class RowHeightManager {
@@ -42,18 +43,16 @@ const kNoRows: GeneratedRows = {
   resetSwipe: () => {},
 };
 
-/** Every line of `lines` takes the default size again (stored sizes past the line count too). */
-function forgetSizes(lines: LineSizeCollection): void {
-  const end = Math.max(lines.lineCount, lines.lineSizes.count);
-  if (end > 0) lines.setRange(0, end - 1, -1);
-}
-
 export class VisualContainerHelper {
+  /** One line per row line of the grid. */
   readonly rowHeightsProvider: LineSizeCollection;
+  /** One line per column line of the grid (the indent columns first). */
   readonly columnWidthsProvider: LineSizeCollection;
-  readonly scrollRows: PixelScrollAxis;
-  readonly scrollColumns: PixelScrollAxis;
   readonly rowHeightManager = new RowHeightManager();
+  private _scrollRows: PixelScrollAxis | null = null;
+  private _scrollColumns: PixelScrollAxis | null = null;
+  /** The last row line that took the header height (−1: none yet). */
+  private _lastHeaderSizedLine = -1;
   /** Stacked header rows, the column header row and the top table summary rows. */
   headerLineCount = 1;
   /** The rows in view must be made again at the next build (data, settings, size or offsets changed). */
@@ -69,17 +68,30 @@ export class VisualContainerHelper {
 
   constructor(
     readonly dataGridStateDetails: () => DataGridConfiguration,
-    o: { defaultRowHeight: number; defaultColumnWidth: number },
     readonly rowGenerator: GeneratedRows = kNoRows,
   ) {
-    this.rowHeightsProvider = new LineSizeCollection();
-    this.rowHeightsProvider.defaultLineSize = o.defaultRowHeight;
-    this.columnWidthsProvider = new LineSizeCollection();
-    this.columnWidthsProvider.defaultLineSize = o.defaultColumnWidth;
-    this.scrollRows = new PixelScrollAxis(this.rowHeightsProvider);
-    this.scrollRows.name = 'ScrollRows';
-    this.scrollColumns = new PixelScrollAxis(this.columnWidthsProvider);
-    this.scrollColumns.name = 'ScrollColumns';
+    this.rowHeightsProvider = this._onCreateRowHeights();
+    this.columnWidthsProvider = this._onCreateRowHeights();
+  }
+
+  private _onCreateRowHeights(): LineSizeCollection {
+    return new LineSizeCollection();
+  }
+
+  /** The vertical axis over the row heights (made on first use). */
+  get scrollRows(): PixelScrollAxis {
+    const axis = (this._scrollRows ??= this._createScrollAxis(this.rowHeightsProvider));
+    axis.name = 'ScrollRows';
+    return axis;
+  }
+  /** The horizontal axis over the column widths (made on first use). */
+  get scrollColumns(): PixelScrollAxis {
+    const axis = (this._scrollColumns ??= this._createScrollAxis(this.columnWidthsProvider));
+    axis.name = 'ScrollColumns';
+    return axis;
+  }
+  private _createScrollAxis(lines: LineSizeCollection): PixelScrollAxis {
+    return new PixelScrollAxis(lines);
   }
 
   get extentWidth(): number {
@@ -91,8 +103,36 @@ export class VisualContainerHelper {
   get rowCount(): number {
     return this.rowHeightsProvider.lineCount;
   }
+  /** Inserts or removes lines at the end of the row lines only: the sizes of the lines kept stay. */
+  set rowCount(n: number) {
+    const c = this.rowHeightsProvider.lineCount;
+    if (n > c) this._insertRows(c, n - c);
+    else if (n < c) this._removeRows(n, c - n);
+  }
   get columnCount(): number {
     return this.columnWidthsProvider.lineCount;
+  }
+  /** Inserts or removes lines at the end of the column lines only (a removal as one batch). */
+  set columnCount(n: number) {
+    const c = this.columnWidthsProvider.lineCount;
+    if (n > c) this._insertColumns(c, n - c);
+    else if (n < c) {
+      this.columnWidthsProvider.suspendUpdates();
+      this._removeColumns(n, c - n);
+      this.columnWidthsProvider.resumeUpdates();
+    }
+  }
+  private _insertRows(at: number, count: number): void {
+    this.rowHeightsProvider.insertLines(at, count);
+  }
+  private _removeRows(at: number, count: number): void {
+    this.rowHeightsProvider.removeLines(at, count);
+  }
+  private _insertColumns(at: number, count: number): void {
+    this.columnWidthsProvider.insertLines(at, count);
+  }
+  private _removeColumns(at: number, count: number): void {
+    this.columnWidthsProvider.removeLines(at, count);
   }
   get verticalScrollBar(): ScrollInfo {
     return this.scrollRows.scrollBar;
@@ -111,6 +151,20 @@ export class VisualContainerHelper {
   }
   set frozenRows(n: number) {
     if (n >= 0 && n !== this.rowHeightsProvider.headerLineCount) this.rowHeightsProvider.headerLineCount = n;
+  }
+  get footerFrozenColumns(): number {
+    return this.columnWidthsProvider.footerLineCount;
+  }
+  /**
+   * The trailing fixed column lines: whatever is given, the configuration's trailing frozen
+   * columns, when they leave a column to scroll (else none).
+   */
+  set footerFrozenColumns(_n: number) {
+    const c = this.dataGridStateDetails();
+    const cw = this.columnWidthsProvider;
+    const trailing = Math.max(0, c.frozenTrailingColumns);
+    const n = trailing > 0 && cw.headerLineCount + trailing < cw.lineCount ? trailing : 0;
+    if (n !== cw.footerLineCount) cw.footerLineCount = n;
   }
   get frozenColumns(): number {
     return this.columnWidthsProvider.headerLineCount;
@@ -190,73 +244,96 @@ export class VisualContainerHelper {
   }
 
   /**
-   * Brings the row lines in step with the configuration: the header lines (stacked headers, the
-   * column header row at the header height, top summaries), `bodyCount` body lines and the bottom
-   * summaries; frozen data rows join the fixed lines at the top, bottom summaries stay at the
-   * bottom. The changes come as one batch, and only when there are any: the view asks at every
-   * build, and a batch's end rebuilds the whole distance counter.
+   * Counts the row and column lines again from the configuration (one batch on the column lines
+   * throughout): column lines, row lines with their fixed lines, the header heights, the vertical
+   * offset, the scroll bars, the fixed column lines and the indent column widths.
    */
-  updateRowLines(bodyCount: number, o: { resetSizes?: boolean } = {}): void {
+  updateRowAndColumnCount(): void {
+    const cw = this.columnWidthsProvider;
+    cw.suspendUpdates();
     const c = this.dataGridStateDetails();
-    this.refreshHeaderLineCount();
-    const bottom = getTableSummaryCount(c, GridTableSummaryRowPosition.bottom);
+    this._updateColumnCount(c);
+    this._updateRowCount(c);
     const rh = this.rowHeightsProvider;
-    const count = this.headerLineCount + bodyCount + bottom;
-    const headerIndex = getHeaderIndex(c);
-    let changes = o.resetSizes === true || rh.defaultLineSize !== c.rowHeight || rh.lineCount !== count;
-    for (let i = 0; !changes && i <= headerIndex && i < count; i++) changes = rh.at(i) !== c.headerHeight;
-    if (changes) this._batchRowLines(count, o.resetSizes === true);
-    // Frozen data rows join the header lines, and the trailing ones the bottom summaries, when they
-    // fit; otherwise the header lines and the summaries alone stay.
-    const frozen = this.headerLineCount + Math.max(0, c.frozenLeadingRows);
-    const leadingFits = frozen <= rh.lineCount - bottom;
-    this.frozenRows = leadingFits ? frozen : Math.min(this.headerLineCount, rh.lineCount);
-    const trailing = Math.max(0, c.frozenTrailingRows);
-    this.footerFrozenRows = trailing > 0 && this.frozenRows + trailing <= bodyCount + this.headerLineCount ? bottom + trailing : bottom;
+    if (rh.lineCount > 0) {
+      // Lines that took the header height and are no header line now (header rows went away) are rows again.
+      const last = Math.min(getHeaderIndex(c), rh.lineCount - 1);
+      const stale = Math.min(this._lastHeaderSizedLine, rh.lineCount - 1);
+      if (stale > last) rh.setRange(last + 1, stale, -1);
+      for (let i = 0; i <= last; i++) if (rh.at(i) !== c.headerHeight) rh.setRange(i, i, c.headerHeight);
+      this._lastHeaderSizedLine = last;
+    }
+    this._refreshVerticalScrollbar(c);
+    cw.resumeUpdates();
+    this.updateScrollBars();
+    this._updateFreezePaneColumns(c);
+    this.updateIndentColumnWidths(c);
   }
 
-  private _batchRowLines(count: number, resetSizes: boolean): void {
-    const c = this.dataGridStateDetails();
+  private _updateColumnCount(c: DataGridConfiguration): void {
+    this.columnCount = c.columns.length + groupedColumnCount(c.source);
+  }
+
+  /** Header lines, body lines (records, or group captions and records) and the bottom summaries. */
+  private _updateRowCount(c: DataGridConfiguration): void {
     const rh = this.rowHeightsProvider;
     rh.suspendUpdates();
-    if (resetSizes) forgetSizes(rh);
-    rh.defaultLineSize = c.rowHeight;
-    rh.lineCount = count;
-    const headerIndex = getHeaderIndex(c);
-    for (let i = 0; i <= headerIndex && i < rh.lineCount; i++) if (rh.at(i) !== c.headerHeight) rh.setRange(i, i, c.headerHeight);
+    this.rowCount = c.headerLineCount + recordCount(c) + this._getFooterLineCount(c);
+    this._updateFreezePaneRows(c);
     rh.resumeUpdates();
+    this._updateFreezePaneRows(c);
+  }
+  private _getFooterLineCount(c: DataGridConfiguration): number {
+    return c.tableSummaryRows.length === 0 ? 0 : getTableSummaryCount(c, GridTableSummaryRowPosition.bottom);
   }
 
   /**
-   * Brings the column lines in step: one indent line per grouped column, then the grid's columns
-   * with `widths` (hidden columns take no room). Frozen columns, with the indent lines and the
-   * checkbox column, are the fixed lines at the start; trailing frozen columns the fixed lines at
-   * the end (when they leave a column to scroll).
+   * Frozen data rows join the header lines, and trailing frozen rows the bottom summaries, when
+   * they fit among the records; otherwise the header lines and the summaries alone stay fixed.
    */
-  updateColumnLines(widths: readonly number[], o: { groupedCount: number; indentWidth: number }): void {
-    const c = this.dataGridStateDetails();
-    const g = o.groupedCount;
+  private _updateFreezePaneRows(c: DataGridConfiguration): void {
+    const rh = this.rowHeightsProvider;
+    const bottom = this._getFooterLineCount(c);
+    const r = resolveToRowIndex(c, c.frozenLeadingRows);
+    this.frozenRows = r > 0 && r <= rh.lineCount - bottom ? this.headerLineCount + c.frozenLeadingRows : Math.min(this.headerLineCount, rh.lineCount);
+    const trailing = Math.max(0, c.frozenTrailingRows);
+    this.footerFrozenRows = trailing > 0 && this.frozenRows + trailing <= rh.lineCount - bottom ? bottom + trailing : bottom;
+  }
+
+  /** Frozen columns take the indent lines and the checkbox column with them; a count past the columns freezes none. */
+  private _updateFreezePaneColumns(c: DataGridConfiguration): void {
+    const n = c.frozenLeadingColumns < 1 ? 0 : resolveToScrollColumnIndex(c, c.frozenLeadingColumns) + (c.showCheckboxColumn ? 1 : 0);
+    this.frozenColumns = n < 1 || n > this.columnWidthsProvider.lineCount ? 0 : n;
+    this.footerFrozenColumns = 0;
+  }
+
+  /** The vertical offset is taken again from the vertical scroll controller, when it has one. */
+  private _refreshVerticalScrollbar(c: DataGridConfiguration): void {
+    const controller = c.verticalScrollController;
+    if (controller === null || !controller.hasClients) return;
+    const v = controller.offset;
+    if (v !== this.verticalScrollBar.value) this.scrollRows.scrollValue = v;
+  }
+
+  /** The indent column before the columns, one per grouped column, takes the theme's indent width. */
+  updateIndentColumnWidths(configuration: DataGridConfiguration): void {
+    const g = groupedColumnCount(configuration.source);
+    if (g === 0) return;
+    const width = configuration.dataGridThemeHelper?.indentColumnWidth ?? 40;
     const cw = this.columnWidthsProvider;
-    cw.suspendUpdates();
-    cw.lineCount = g + c.columns.length;
-    cw.defaultLineSize = c.baseColumnWidth;
-    forgetSizes(cw);
-    for (let i = 0; i < g; i++) cw.setRange(i, i, o.indentWidth);
-    for (let i = 0; i < widths.length; i++) cw.setRange(g + i, g + i, widths[i]!);
-    // Frozen columns take the indent lines and the checkbox column with them; a count past the columns freezes none.
-    const frozen = c.frozenLeadingColumns > 0 ? g + c.frozenLeadingColumns + (c.showCheckboxColumn ? 1 : 0) : 0;
-    this.frozenColumns = frozen <= cw.lineCount ? frozen : 0;
-    const trailing = Math.max(0, c.frozenTrailingColumns);
-    cw.footerLineCount = trailing > 0 && this.frozenColumns + trailing < cw.lineCount ? trailing : 0;
-    cw.resumeUpdates();
-    this.needToEnsureColumns = true;
-    this.isGridLoaded = true;
+    for (let i = 0; i < g && i < cw.lineCount; i++) if (cw.at(i) !== width) cw.setRange(i, i, width);
+  }
+
+  /** Both scroll bars take the ranges of their axes again. */
+  updateScrollBars(): void {
+    this.scrollRows.updateScrollbar();
+    this.scrollColumns.updateScrollbar();
   }
 
   /** The view size along each axis. */
-  updateAxis(width: number, height: number): void {
-    this.scrollRows.renderSize = height;
-    this.scrollColumns.renderSize = width;
+  updateAxis(size: Size): void {
+    this.scrollRows.renderSize = size.height;
+    this.scrollColumns.renderSize = size.width;
   }
 
   /**

@@ -262,7 +262,8 @@ export class GridRowBuilder {
     void clipRightLtr;
     vc.isDirty = false;
     vc.needToEnsureColumns = false;
-    if (rows.length + headerRows.length > 0) vc.isPreGenerated = true;
+    // The first rows are made once there are lines in view on both axes.
+    if (rowLines.length > 0 && colLines.length > 0) vc.isPreGenerated = true;
     // The stacked header rows and the column header row stand above the scroll views.
     const headerHeight = Math.min(height, d.getCumulatedDistanceAt(Math.min(headerIndex + 1, this.g.rowHeights.lineCount)));
     return { headerRows, rows, geometry, headerHeight, isDirty: dirty };

@@ -22,10 +22,10 @@ import { Theme, type ColorScheme, type RefreshIndicatorState } from '@qx/toolkit
 import type { AnimationController } from '@qx/toolkit/animation';
 import type { RenderBox } from '@qx/toolkit/rendering';
 import { QxDataGridTheme, QxLocalizations, type QxDataGridThemeData } from '@qx/core';
-import { CellType, ColumnWidthMode, GridNavigationMode, SelectionMode } from './helper/enums';
+import { CellType, ColumnWidthMode, GridNavigationMode, GridTableSummaryRowPosition, SelectionMode } from './helper/enums';
 import { DataGridConfiguration, DataGridThemeHelper, updateHeaderLineCount } from './helper/datagrid_configuration';
 import { RowColumnIndex } from './helper/row_column_index';
-import { applySortGesture, getHeaderIndex, resolveToRowIndex, resolveToScrollColumnIndex } from './helper/datagrid_helper';
+import { applySortGesture, getHeaderIndex, getTableSummaryCount, resolveToRowIndex, resolveToScrollColumnIndex } from './helper/datagrid_helper';
 import { DataGridFilterHelper, GridCheckboxColumn, type GridColumn } from './runtime/column';
 import { ColumnSizer, computeColumnWidths, resetAutoCalculation } from './runtime/column_sizer';
 import { Group } from './grouping/grouping';
@@ -56,7 +56,7 @@ import { GridIndexSpace, type GridRowKind } from './grid_index_space';
 import { GridEditing, type GridEdit, type GridEditingHost } from './grid_editing';
 import { GridTaps, type GridTapsHost } from './grid_taps';
 import { GridChanges, type GridChangesHost } from './grid_changes';
-import { applyGridPlatform, copyGridOptions, gridLineHeights, kGridRowHeight } from './grid_settings';
+import { applyGridPlatform, copyGridOptions, gridLineHeights } from './grid_settings';
 import { revealLine, scrollToLine } from './grid_scrolling';
 import { GridCurrentCell, type GridCurrentCellHost } from './grid_current_cell';
 import { ScrollViewWidget } from './scrollview_widget';
@@ -95,18 +95,14 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** The index spaces of rows and columns. */
   readonly indexes = new GridIndexSpace(this);
   /** The scrollable area's model: line sizes, scroll axes and the fixed lines of each. */
-  readonly container = new VisualContainerHelper(
-    this.dataGridStateDetails,
-    { defaultRowHeight: kGridRowHeight, defaultColumnWidth: 100 },
-    {
-      refreshView: (clearEditing) => this.rowBuilder.refreshView(clearEditing ? -1 : (this.editing?.rowIndex ?? -1)),
-      refreshViewStyle: () => this.rowBuilder.refreshViewStyle(),
-      updateDataGridRows: () => this.rowBuilder.updateDataGridRows(),
-      // Rows keep the grid's heights: no row's height is asked of the application.
-      setRowHeights: () => {},
-      resetSwipe: () => this.swipe.resetSwipe(),
-    },
-  );
+  readonly container = new VisualContainerHelper(this.dataGridStateDetails, {
+    refreshView: (clearEditing) => this.rowBuilder.refreshView(clearEditing ? -1 : (this.editing?.rowIndex ?? -1)),
+    refreshViewStyle: () => this.rowBuilder.refreshViewStyle(),
+    updateDataGridRows: () => this.rowBuilder.updateDataGridRows(),
+    // Rows keep the grid's heights: no row's height is asked of the application.
+    setRowHeights: () => {},
+    resetSwipe: () => this.swipe.resetSwipe(),
+  });
   get rowHeights(): LineSizeCollection {
     return this.container.rowHeightsProvider;
   }
@@ -272,6 +268,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         return self.columnWidths.totalExtent;
       },
     };
+    this._config.verticalScrollController = this.verticalController;
+    this._config.horizontalScrollController = this.horizontalController;
     this._config.filterHelper = new DataGridFilterHelper(this.dataGridStateDetails);
     this._config.filterHelper.advancedFilterHelper.initProperties();
     this._config.group = new Group();
@@ -366,7 +364,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     const scale = media === null ? 1 : media.textScaler.textScaleFactor;
     // Texts of another size: fitted widths are measured again.
     if (scale !== this._config.textScaleFactor && this._config.columnWidthMode !== ColumnWidthMode.none) this.resetAutoWidths();
+    const scaleChanged = scale !== this._config.textScaleFactor;
     this._config.textScaleFactor = scale;
+    if (scaleChanged && this.container.isGridLoaded) this.container.setRowHeights();
     const density = Theme.of(context).visualDensity;
     const dv = density === undefined || density === null ? 0 : ((density as { vertical?: number }).vertical ?? 0);
     const o = this.widget.o;
@@ -618,18 +618,38 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** Brings the line models in step with the configuration. */
   updateLines(viewWidth: number, viewHeight: number): void {
     const c = this._config;
+    const vc = this.container;
     const widthsChanged = this._columnsDirty || viewWidth !== this.viewWidth;
-    this.container.updateRowLines(this.displayItems().length);
+    vc.refreshDefaultLineSize();
+    vc.refreshHeaderLineCount();
+    // The grouping's display list is made before the lines are counted from it.
+    const records = this.displayItems().length;
+    // The lines are counted again for a change of data or settings (every such change rebuilds the
+    // grid and so marks the view dirty), not for a scroll alone.
+    if (
+      !vc.isGridLoaded ||
+      vc.isDirty ||
+      widthsChanged ||
+      vc.rowCount !== c.headerLineCount + records + getTableSummaryCount(c, GridTableSummaryRowPosition.bottom)
+    ) {
+      vc.updateRowAndColumnCount();
+      vc.isGridLoaded = true;
+    }
     if (widthsChanged) {
       this._columnsDirty = false;
       const g = this.groupedCount;
       const indent = this._themeHelper?.indentColumnWidth ?? 40;
       const visibleRecords = Math.ceil(viewHeight / Math.max(1, c.rowHeight)) + 1;
       const widths = computeColumnWidths(this.sizer!, c, viewWidth, g * indent, visibleRecords);
-      this.container.updateColumnLines(widths, { groupedCount: g, indentWidth: indent });
+      // The column sizer's widths for the columns after the indent columns (hidden ones take no room).
+      const cw = this.columnWidths;
+      cw.suspendUpdates();
+      for (let i = 0; i < widths.length && g + i < cw.lineCount; i++) if (cw.at(g + i) !== widths[i]) cw.setRange(g + i, g + i, widths[i]!);
+      cw.resumeUpdates();
+      vc.needToEnsureColumns = true;
     }
     this.viewWidth = viewWidth;
-    this.container.updateAxis(viewWidth, viewHeight);
+    vc.updateAxis(new Size(viewWidth, viewHeight));
   }
 
   // ---- the view ------------------------------------------------------------------------
@@ -955,7 +975,12 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       notifySwiping: () => notifyDataGridPropertyChangeListeners(this.source, { propertyName: 'Swiping' }),
       resetSwipeOffset: (o?: { swipedRow: number; canUpdate?: boolean }) => this.container.resetSwipeOffset(o),
       resetAutoWidths: () => this.resetAutoWidths(),
-      markRowHeightDirty: (rowIndex) => this.container.rowHeightManager.setDirty(rowIndex),
+      markRowHeightDirty: (rowIndex) => {
+        // Only that row's height is asked again, and its cells are placed again at the next build.
+        this.container.rowHeightManager.setDirty(rowIndex);
+        this.container.needToEnsureColumns = true;
+        this.container.setRowHeights();
+      },
       focus: () => this.focusNode.requestFocus(),
       forgetRow: (row) => void this.adapters.delete(row),
       forgetSummaries: () => this.summaryCache.clear(),
