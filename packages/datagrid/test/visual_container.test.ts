@@ -270,7 +270,8 @@ describe('visual container', () => {
     expect(calls).toEqual(['view true', 'view false', 'style', 'rebind', 'heights 2 true', 'heights 2 false', 'swipe 4']);
     expect(v.rowHeightManager.dirtyRows).toEqual([2]);
     expect([v.scrollRows.name, v.scrollColumns.name]).toEqual(['ScrollRows', 'ScrollColumns']);
-    expect([c.isSwiping, c.swipingOffset, v.isDirty]).toEqual([false, 0, true]);
+    // The refreshes leave marking the view dirty to the grid, which rebuilds after them.
+    expect([c.isSwiping, c.swipingOffset, v.isDirty]).toEqual([false, 0, false]);
     expect(notified).toEqual(['Swiping']);
   });
 });

@@ -205,25 +205,21 @@ export class VisualContainerHelper {
   }
 
   /** Stacked header rows, the column header row and the top summaries, copied into the configuration too. */
-  refreshHeaderLineCount(): number {
+  refreshHeaderLineCount(): void {
     this.headerLineCount = updateHeaderLineCount(this.dataGridStateDetails());
-    return this.headerLineCount;
   }
 
   /** The view's rows and cells are made again at the next build (the row being edited kept unless `clearEditing`). */
   refreshView(o: { clearEditing?: boolean } = {}): void {
     this.rowGenerator.refreshView(o.clearEditing ?? true);
-    this.isDirty = true;
   }
   /** After a change of theme: nothing made for the last one is kept. */
   refreshViewStyle(): void {
     this.rowGenerator.refreshViewStyle();
-    this.isDirty = true;
   }
   /** After a value was committed: the records in view are bound again. */
   updateDataGridRows(): void {
     this.rowGenerator.updateDataGridRows();
-    this.isDirty = true;
   }
   /** The hook for heights of single rows, shown the rows marked dirty (it changes nothing: the grid asks no row for its height). */
   setRowHeights(o: { initialLoading?: boolean } = {}): void {
