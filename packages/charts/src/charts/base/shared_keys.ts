@@ -14,6 +14,8 @@ export const kLabelReach: unique symbol = Symbol('labelReach');
 export const kTextDirection: unique symbol = Symbol('textDirection');
 /** A Cartesian series: the pixels of many points in one pass. */
 export const kPointsToPixels: unique symbol = Symbol('pointsToPixels');
+/** A series that makes its segments on demand: someone read its whole segment list, so it keeps every segment from then on. */
+export const kSegmentListRead: unique symbol = Symbol('segmentListRead');
 /** A stacked series, as its axes and the plot area tell it apart. */
 export const kIsStackingSeries: unique symbol = Symbol('isStackingSeries');
 /** A stacked series that stacks as percentages. */

@@ -28,6 +28,7 @@ import { ChartSegment } from './chart_series_segment';
 import { populationNotes } from './chart_series';
 import { XyDataSeriesRenderer, type AnyCartesianRenderer, type AnyXyRenderer } from './cartesian_series';
 import { OnDemandSegmentsMixin } from './on_demand_segments';
+import { kSegmentListRead } from '../base/shared_keys';
 import { XyDataSeries } from './chart_series_settings';
 import { axisKind, isCartesianPlotArea } from './chart_series_neighbours';
 import { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
@@ -184,7 +185,7 @@ function isTransparentPaint(paint: Paint): boolean {
 
 /** What `LineFamily.canMakeSegmentsOnDemand` reads of a renderer. */
 interface OnDemandLineState {
-  readonly _listRead: boolean;
+  readonly [kSegmentListRead]: boolean;
   readonly animationDuration: number;
   readonly pointColorMapper: unknown;
   readonly onCreateShader: unknown;
@@ -204,7 +205,7 @@ export const LineFamily = {
    */
   canMakeSegmentsOnDemand(renderer: OnDemandLineState, own: object): boolean {
     return (
-      !renderer._listRead &&
+      !renderer[kSegmentListRead] &&
       Object.getPrototypeOf(renderer) === own &&
       renderer.animationDuration <= 0 &&
       renderer.pointColorMapper == null &&

@@ -15,7 +15,7 @@ import { SeriesRender } from '../utils/enum';
 import type { AnyCartesianRenderer } from './cartesian_series';
 import { populationNotes } from './chart_series';
 
-import { kPointsToPixels } from '../base/shared_keys';
+import { kPointsToPixels, kSegmentListRead } from '../base/shared_keys';
 type XyRendererClass = AbstractConstructor<AnyCartesianRenderer & { readonly yValues: readonly number[] }>;
 
 /** The batch a series draws its shapes from its columns into, and the paints of its points run by run (see `_paintShapesFromColumns`). */
@@ -93,7 +93,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
     /** The segments are made on demand. */
     protected _onDemand = false;
     /** Someone read the whole list: the series keeps every segment from then on. */
-    _listRead = false;
+    [kSegmentListRead] = false;
     /** The segments made on demand so far, by point index. */
     private readonly _made = new Map<number, ChartSegment>();
     /** Pixels of the points of the transformed span (entries outside it are stale). */
@@ -157,7 +157,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
     }
 
     override get segments(): ChartSegment[] {
-      this._listRead = true;
+      this[kSegmentListRead] = true;
       if (this._onDemand) {
         const list = this._segments;
         list.length = 0;
@@ -379,7 +379,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
      */
     protected _pointsAlike(): boolean {
       return (
-        !this._listRead &&
+        !this[kSegmentListRead] &&
         this.animationDuration <= 0 &&
         this.pointColorMapper == null &&
         this.onCreateShader == null &&
