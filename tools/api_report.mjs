@@ -110,7 +110,9 @@ export function typeReport(entry, files) {
     exported: e,
     symbol: e.flags & ts.SymbolFlags.Alias ? checker.getAliasedSymbol(e) : e,
   }));
-  const classes = new Set(exports.map((/** @type {any} */ e) => e.symbol).filter((/** @type {any} */ s) => s.flags & ts.SymbolFlags.Class));
+  const shapes = new Set(
+    exports.map((/** @type {any} */ e) => e.symbol).filter((/** @type {any} */ s) => s.flags & (ts.SymbolFlags.Class | ts.SymbolFlags.Interface)),
+  );
   for (const { exported, symbol } of exports) {
     const parts = [];
     let kind = null;
@@ -125,32 +127,59 @@ export function typeReport(entry, files) {
     }
     if (kind) lines.push(`${exported.name} ${kind} ${parts.join(' ')}`);
     const declaration = (symbol.declarations ?? []).find((/** @type {any} */ d) => ts.isClassDeclaration(d));
-    if (declaration) lines.push(...classMemberLines(exported.name, symbol, declaration, classes, program));
+    if (declaration) lines.push(...classMemberLines(exported.name, symbol, declaration, shapes, program));
   }
   return lines;
 }
 
 /**
- * The class a member is declared in (a constructor's parameter property too).
+ * The class, interface or type literal a member is declared in (a constructor's parameter property
+ * too).
  * @param {any} ts
  * @param {any} node
  */
-function classOf(ts, node) {
-  for (let n = node.parent; n; n = n.parent) if (ts.isClassLike(n)) return n;
+function ownerOf(ts, node) {
+  for (let n = node.parent; n; n = n.parent) if (ts.isClassLike(n) || ts.isInterfaceDeclaration(n) || ts.isTypeLiteralNode(n)) return n;
   return null;
+}
+
+/**
+ * The types a class or interface extends. A class made by a mixin (`abstract class X extends Base`
+ * inside `function M<TBase extends AbstractConstructor<Box>>(Base: TBase)`) extends its type
+ * parameter: that base is the class the mixin is applied to, which the class applying it reaches on
+ * its own, so only the rest of such a base counts (a mixin applied inside another's class). The
+ * constraint the checker puts in the parameter's place would list another class's members here.
+ * @param {any} ts
+ * @param {any} checker
+ * @param {any} symbol
+ */
+function basesOf(ts, checker, symbol) {
+  const declaration = (symbol.declarations ?? []).find((/** @type {any} */ d) => ts.isClassLike(d));
+  const heritage = declaration && ts.getEffectiveBaseTypeNode(declaration);
+  if (heritage) {
+    const made = checker.getTypeAtLocation(heritage.expression);
+    const parts = made.flags & ts.TypeFlags.Intersection ? made.types : [made];
+    if (parts.some((/** @type {any} */ t) => t.flags & ts.TypeFlags.TypeParameter))
+      return parts
+        .filter((/** @type {any} */ t) => !(t.flags & ts.TypeFlags.TypeParameter))
+        .flatMap((/** @type {any} */ t) => t.getConstructSignatures().map((/** @type {any} */ s) => checker.getReturnTypeOfSignature(s)));
+  }
+  return symbol.flags & (ts.SymbolFlags.Class | ts.SymbolFlags.Interface) ? checker.getBaseTypes(checker.getDeclaredTypeOfSymbol(symbol)) : [];
 }
 
 /**
  * One line for each public member of an exported class, instance and static, with its type as the
  * checker writes it, a line for its constructor and one naming the class it extends. Members it
- * inherits from an exported class stand under that class; those of a base the entry does not
- * export stand under this one. A member added, removed or retyped shows as a line in or out.
+ * inherits from an exported class or interface stand under that one; those of a base the entry
+ * does not export stand under this one, a class or interface a mixin adds among them (the base of
+ * `class X extends M(Base)` is the mixin's class and `Base` together). A member added, removed or
+ * retyped shows as a line in or out.
  */
 /**
  * @param {string} name
  * @param {any} symbol
  * @param {any} declaration
- * @param {Set<any>} exported the classes the entry exports
+ * @param {Set<any>} exported the classes and interfaces the entry exports
  * @param {TypeProgram} program
  * @returns {string[]}
  */
@@ -159,16 +188,23 @@ function classMemberLines(name, symbol, declaration, exported, { ts, checker }) 
   // Written in no file's scope, so a type reads by its own name wherever the class's code lives (a
   // member moved to another file does not change its line).
   const write = (/** @type {any} */ type) => writeNode(ts, checker.typeToTypeNode(type, undefined, nodeFlags(ts, flags)));
-  /** The classes whose own members stand under this one: itself, then its bases up to one the entry exports. */
+  /**
+   * The classes, interfaces and type literals whose own members stand under this one: itself, then
+   * its bases (each part of a mixin's), and theirs, up to those the entry exports.
+   */
   const owners = new Set([symbol]);
   const out = [];
-  for (let type = checker.getDeclaredTypeOfSymbol(symbol); ;) {
-    const base = checker.getBaseTypes(type)[0];
-    if (!base?.symbol) break;
-    if (owners.size === 1) out.push(`${name} extends ${write(base)}`);
-    if (exported.has(base.symbol)) break;
-    owners.add(base.symbol);
-    type = base;
+  const base = checker.getBaseTypes(checker.getDeclaredTypeOfSymbol(symbol))[0];
+  if (base) out.push(`${name} extends ${write(base)}`);
+  for (const bases = base ? [base] : []; bases.length > 0;) {
+    const type = bases.pop();
+    if (type.flags & ts.TypeFlags.Intersection) {
+      bases.push(...type.types);
+      continue;
+    }
+    if (!type.symbol || owners.has(type.symbol) || exported.has(type.symbol)) continue;
+    owners.add(type.symbol);
+    bases.push(...basesOf(ts, checker, type.symbol));
   }
   /** @param {any} member */
   const shown = (member) =>
@@ -176,7 +212,7 @@ function classMemberLines(name, symbol, declaration, exported, { ts, checker }) 
     // The checker names a member keyed by a symbol `__@…`: those of the platform's own symbols
     // (`[Symbol.iterator]`) are surface; the toolkit's helper slot is not.
     (!member.name.startsWith('__') || checker.symbolToString(member).startsWith('[Symbol.')) &&
-    (member.declarations ?? []).some((/** @type {any} */ d) => owners.has(classOf(ts, d)?.symbol)) &&
+    (member.declarations ?? []).some((/** @type {any} */ d) => owners.has(ownerOf(ts, d)?.symbol)) &&
     !(member.declarations ?? []).some(
       (/** @type {any} */ d) => (ts.getCombinedModifierFlags(d) & (ts.ModifierFlags.Private | ts.ModifierFlags.Protected)) !== 0,
     );

@@ -101,6 +101,55 @@ describe('package API reports', () => {
     }
   }, 60_000);
 
+  it('lists the members a class gains from mixins under it, mixins applied inside mixins and mixins typed by an interface too, and leaves those of an exported base under that base', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'api-mixin-'));
+    try {
+      const entry = join(dir, 'index.ts');
+      writeFileSync(
+        entry,
+        [
+          'type Ctor<T = object> = abstract new (...args: any[]) => T;',
+          'class Part { partWork = 1; }',
+          'export class Shown extends Part { shownWork(): number { return 2; } }',
+          'interface Quiet { quiet: number; }',
+          // The mixin's base is its type parameter, which stands for `Part` (its constraint) inside it.
+          'function Glow<TBase extends Ctor<Part>>(Base: TBase) {',
+          '  abstract class Glowing extends Base { glow = 2; _cache = 0; static made = 0; }',
+          '  return Glowing;',
+          '}',
+          'function Lit<TBase extends Ctor<Part>>(Base: TBase) {',
+          '  abstract class Lighted extends Glow(Base) { outer = 2; }',
+          '  return Lighted;',
+          '}',
+          'function Hushed<TBase extends Ctor>(Base: TBase): TBase & Ctor<Quiet> {',
+          '  abstract class Hush extends Base { quiet = 0; }',
+          '  return Hush;',
+          '}',
+          'export class Lamp extends Hushed(Lit(Shown)) { own = 1; }',
+          '',
+        ].join('\n'),
+      );
+      const lines = typeReport(entry, [entry]);
+      expect(lines).toEqual([
+        'Shown extends Part',
+        'Shown member shownWork: () => number',
+        'Shown member partWork: number',
+        'Shown new () => Shown',
+        'Lamp extends Lit<typeof Shown>.Lighted & Shown & Quiet',
+        'Lamp member own: number',
+        'Lamp member outer: number',
+        'Lamp member glow: number',
+        'Lamp member _cache: number',
+        'Lamp member quiet: number',
+        'Lamp static made: number',
+        'Lamp new () => Lamp',
+      ]);
+      expect(underscoredNames(lines.join('\n'))).toEqual(['Lamp member _cache: number']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+
   it("writes a union's members in the order of their text, null and undefined last, whatever order the checker met them in", () => {
     // The checker lists a union by the order it first met its members' types, which follows what it
     // read before (in a run, the packages reported earlier); here it meets 'zeta' first.
