@@ -397,20 +397,6 @@ describe('page updates', () => {
     });
   });
 
-  it('stands the pages at rest again when the calendar takes another size in the middle of a swipe', async () => {
-    await withWidgetTester(async (t) => {
-      const calendar = new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 9) });
-      await mount(t, calendar, { size: new Size(700, 600) });
-      const s = state(t);
-      const g = await halfSwiped(t);
-      expect(s.pager.position).toBeLessThan(0);
-      await mount(t, calendar, { size: new Size(500, 600) });
-      expect(s.pager.position).toBe(0);
-      g.up();
-      await t.pumpAndSettle();
-    });
-  });
-
   it.each([
     ['other blackout dates, in the month', CalendarView.month, { blackoutDates: [dt(2024, 3, 6)] }, 0],
     [
@@ -438,6 +424,7 @@ describe('page updates', () => {
   });
 
   it.each([
+    ['another size', { size: new Size(500, 600) }],
     ['another theme', { theme: ThemeData.dark() }],
     ['the right-to-left direction', { rtl: true }],
   ] as const)('stands the pages at rest again when the calendar is shown with %s in the middle of a swipe', async (_name, change) => {

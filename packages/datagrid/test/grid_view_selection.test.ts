@@ -748,25 +748,46 @@ describe('selection, current cell and keys', () => {
 
   it("keeps the controller's rows in the order they were selected, the last one its selected row, and applies its fields by the mode", async () => {
     const ids = (source: EditableOrderSource, rows: readonly DataGridRow[]) => rows.map((r) => source.byRow.get(r)!.id);
-    // Taps on rows 5 then 2: row 2 was selected last.
-    await withWidgetTester(async (t) => {
-      const controller = new DataGridController();
-      const { source } = await mountGrid(t, { source: new EditableOrderSource(20), selectionMode: SelectionMode.multiple, controller });
-      for (const r of [5, 2]) {
-        await t.tap(cell(r, 1));
-        await t.pumpAndSettle();
-      }
-      expect([ids(source, controller.selectedRows), controller.selectedIndex]).toEqual([[5, 2], 2]);
-      expect(controller.selectedRow).toBe(source.rows[2]);
-      // In multiple mode a row set by the application joins the others.
-      controller.selectedRow = source.rows[7]!;
-      await t.pumpAndSettle();
-      expect(ids(source, controller.selectedRows)).toEqual([5, 2, 7]);
-      // A preset list applies as given, its last row the selected one.
-      controller.selectedRows = [source.rows[6]!, source.rows[1]!];
-      await t.pumpAndSettle();
-      expect([ids(source, controller.selectedRows), controller.selectedIndex]).toEqual([[6, 1], 1]);
-    });
+    // Taps on rows 5 then 2 (row 2 was selected last), then what the application or the source does.
+    const afterTaps: readonly [string, (t: WidgetTester, controller: DataGridController, source: EditableOrderSource) => Promise<void>][] = [
+      [
+        'the application sets rows',
+        async (t, controller, source) => {
+          // In multiple mode a row set by the application joins the others.
+          controller.selectedRow = source.rows[7]!;
+          await t.pumpAndSettle();
+          expect(ids(source, controller.selectedRows)).toEqual([5, 2, 7]);
+          // A preset list applies as given, its last row the selected one.
+          controller.selectedRows = [source.rows[6]!, source.rows[1]!];
+          await t.pumpAndSettle();
+          expect([ids(source, controller.selectedRows), controller.selectedIndex]).toEqual([[6, 1], 1]);
+        },
+      ],
+      [
+        'rows leave the source',
+        // Rows that leave the source leave the controller's rows; its selected row stays until the next change.
+        async (t, controller, source) => {
+          const gone = source.rows[2]!;
+          source.rows.splice(2, 1);
+          source.notifyListeners();
+          await t.pumpAndSettle();
+          expect([ids(source, controller.selectedRows), controller.selectedRow, controller.selectedIndex]).toEqual([[5], gone, 2]);
+        },
+      ],
+    ];
+    for (const [what, then] of afterTaps) {
+      await withWidgetTester(async (t) => {
+        const controller = new DataGridController();
+        const { source } = await mountGrid(t, { source: new EditableOrderSource(20), selectionMode: SelectionMode.multiple, controller });
+        for (const r of [5, 2]) {
+          await t.tap(cell(r, 1));
+          await t.pumpAndSettle();
+        }
+        expect([ids(source, controller.selectedRows), controller.selectedIndex], what).toEqual([[5, 2], 2]);
+        expect(controller.selectedRow, what).toBe(source.rows[2]);
+        await then(t, controller, source);
+      });
+    }
     // A selected row set to none clears the selection and the current cell: in multiple mode also the focused row.
     for (const [selectionMode, navigationMode, current] of [
       [SelectionMode.multiple, GridNavigationMode.row, -1],
@@ -785,20 +806,6 @@ describe('selection, current cell and keys', () => {
         expect([controller.selectedRows.length, controller.currentCell.rowIndex], `${selectionMode} ${navigationMode}`).toEqual([0, current]);
       });
     }
-    // Rows that leave the source leave the controller's rows; its selected row stays until the next change.
-    await withWidgetTester(async (t) => {
-      const controller = new DataGridController();
-      const { source } = await mountGrid(t, { source: new EditableOrderSource(20), selectionMode: SelectionMode.multiple, controller });
-      for (const r of [5, 2]) {
-        await t.tap(cell(r, 1));
-        await t.pumpAndSettle();
-      }
-      const gone = source.rows[2]!;
-      source.rows.splice(2, 1);
-      source.notifyListeners();
-      await t.pumpAndSettle();
-      expect([ids(source, controller.selectedRows), controller.selectedRow, controller.selectedIndex]).toEqual([[5], gone, 2]);
-    });
     // In single mode a list from the application selects nothing: the mode holds one row at most.
     await withWidgetTester(async (t) => {
       const controller = new DataGridController();
