@@ -4,7 +4,7 @@ import { RenderAgendaView } from '../src/calendar/views/agenda_view_layout';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import type { WidgetTester } from '@qx/toolkit/testing';
-import { Directionality, type Widget } from '@qx/toolkit/widgets';
+import { Builder, Directionality, MediaQuery, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold, type ThemeData } from '@qx/toolkit/material';
 import { Appointment, CalendarController, CalendarDataSource, CalendarResource, QxCalendarState, monthPageSlots } from '../src/index';
 import { RenderPageLayer } from '../src/calendar/views/calendar_page_render';
@@ -16,6 +16,8 @@ import type { RenderBox } from '@qx/toolkit/rendering';
 import type { CalendarView } from '../src/common/calendar_view';
 import { TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
 import { PageGeometry, type AppointmentPlacement, type CalendarAppointmentLike } from '../src/calendar/views/page_layout';
+import type { ScheduleListLook } from '../src/calendar/views/schedule_list_host';
+import { QxCalendarThemeData } from '@qx/core';
 
 export const dt = (y: number, m: number, d: number, h = 0, min = 0) => new DateTime(y, m, d, h, min);
 
@@ -78,6 +80,20 @@ export function app(
   });
 }
 
+/** How a list of rows (the schedule's, the month agenda's) `width` wide is drawn, in the default theme at text scale 1. */
+export function listLook(width: number, o: { isRtl?: boolean; mobile?: boolean } = {}): ScheduleListLook {
+  return {
+    width,
+    isRtl: o.isRtl ?? false,
+    locale: 'en_US',
+    mobile: o.mobile ?? false,
+    textScale: 1,
+    theme: new QxCalendarThemeData(),
+    onSurface: new Color(0xff1c1b1f),
+    dark: false,
+  };
+}
+
 /** A data source over a list of appointments and resources. */
 export class ListDataSource extends CalendarDataSource {
   constructor(list: Appointment[], resources: CalendarResource[] | null = null) {
@@ -88,14 +104,25 @@ export class ListDataSource extends CalendarDataSource {
 }
 export const source = (list: Appointment[], resources: CalendarResource[] | null = null) => new ListDataSource(list, resources);
 
-export async function mount(t: WidgetTester, calendar: Widget, o: { rtl?: boolean; size?: Size; theme?: ThemeData } = {}): Promise<void> {
-  await t.pumpWidget(
-    new MaterialApp({
-      theme: o.theme,
-      home: new Scaffold({ body: new Directionality({ textDirection: o.rtl ? TextDirection.rtl : TextDirection.ltr, child: calendar }) }),
+/** The app a calendar is mounted in; `textScale` stands for the platform's text scale factor (the window's when absent). */
+export function calendarApp(calendar: Widget, o: { rtl?: boolean; theme?: ThemeData; textScale?: number } = {}): Widget {
+  const scaled = (c: BuildContext) => (o.textScale == null ? MediaQuery.of(c) : MediaQuery.of(c).copyWith({ textScaleFactor: o.textScale }));
+  return new MaterialApp({
+    theme: o.theme,
+    home: new Scaffold({
+      body: new Builder({
+        builder: (c) =>
+          new MediaQuery({
+            data: scaled(c),
+            child: new Directionality({ textDirection: o.rtl ? TextDirection.rtl : TextDirection.ltr, child: calendar }),
+          }),
+      }),
     }),
-    { size: o.size ?? new Size(700, 600) },
-  );
+  });
+}
+
+export async function mount(t: WidgetTester, calendar: Widget, o: { rtl?: boolean; size?: Size; theme?: ThemeData; textScale?: number } = {}): Promise<void> {
+  await t.pumpWidget(calendarApp(calendar, o), { size: o.size ?? new Size(700, 600) });
   await t.pumpAndSettle();
 }
 

@@ -2,17 +2,16 @@
 // date, what a tap reports and opens, and the mark under the mouse, with no calendar behind it.
 import { describe, expect, it } from 'vitest';
 import { DateTime, ValueNotifier } from '@qx/toolkit/foundation';
-import { Color, Offset, Size } from '@qx/toolkit/ui';
+import { Offset, Size } from '@qx/toolkit/ui';
 import { Builder } from '@qx/toolkit/widgets';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { QxCalendarThemeData } from '@qx/core';
 import { CalendarElement, type CalendarTapDetails } from '../src/common/enums';
 import { MonthViewSettings } from '../src/calendar/settings/view_settings';
 import type { ScheduleViewHoveringDetails } from '../src/calendar/views/agenda_view_layout';
 import { agendaDateWidth, agendaRowAt } from '../src/calendar/views/agenda_view';
 import { AgendaScroller, monthAgenda, type MonthAgendaHost, type MonthAgendaSettings } from '../src/calendar/views/month_agenda';
 import type { ScheduleListLook } from '../src/calendar/views/schedule_list_host';
-import { mount, workingCopy } from './harness';
+import { listLook, mount, workingCopy } from './harness';
 
 const at = (d: number, h: number) => new DateTime(2024, 3, d, h);
 const standup = workingCopy('Standup', at(12, 9), at(12, 10), { id: 'standup' });
@@ -49,7 +48,7 @@ class Host implements MonthAgendaHost {
     this.marks.push(p);
   }
   look(): ScheduleListLook {
-    return { width: 400, isRtl: false, locale: 'en_US', mobile: this.mobile, theme: new QxCalendarThemeData(), onSurface: new Color(0xff1c1b1f), dark: false };
+    return listLook(400, { mobile: this.mobile });
   }
   closePopups(): void {
     this.closed++;

@@ -106,6 +106,7 @@ class Host implements PageBuildHost {
   isRtl = false;
   locale = 'en_US';
   mobile = false;
+  textScale = 1;
   isDark = false;
   weekLabel = 'Week';
   daySpanLabel = 'Day';

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset, PaintingStyle, Size, TextDirection } from '@qx/toolkit/ui';
+import { Color, Offset, PaintingStyle, Size } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import {
   CalendarController,
@@ -14,11 +14,10 @@ import {
   type QxCalendarState,
   type TimeSlotViewSettingsOptions,
 } from '../src/index';
-import { app, dt, frames, mount, source, state, ymd, type ListDataSource } from './harness';
+import { app, calendarApp, dt, frames, mount, source, state, ymd, type ListDataSource } from './harness';
 import { CalendarPage, RenderCalendarPage } from '../src/calendar/views/calendar_page_render';
 import { CalendarPageViewState } from '../src/calendar/views/calendar_page_view';
-import { MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
-import { Directionality } from '@qx/toolkit/widgets';
+import { ThemeData } from '@qx/toolkit/material';
 
 const H = 40; // header row
 
@@ -427,6 +426,7 @@ describe('page updates', () => {
     ['another size', { size: new Size(500, 600) }],
     ['another theme', { theme: ThemeData.dark() }],
     ['the right-to-left direction', { rtl: true }],
+    ['a larger text scale', { textScale: 1.5 }],
   ] as const)('stands the pages at rest again when the calendar is shown with %s in the middle of a swipe', async (_name, change) => {
     await withWidgetTester(async (t) => {
       const calendar = new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 9) });
@@ -492,9 +492,7 @@ describe('page updates', () => {
       const moving = s.pager.position;
       expect([s.pager.isAnimating, moving !== 0]).toEqual([true, true]);
       // The same tree as mounted, without settling.
-      await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: new Directionality({ textDirection: TextDirection.ltr, child: calendar(6) }) }) }), {
-        size: new Size(700, 600),
-      });
+      await t.pumpWidget(calendarApp(calendar(6)), { size: new Size(700, 600) });
       expect(s.pager.position).toBe(moving);
       await t.pumpAndSettle();
       expect(s.currentDates[15]!.month).toBe(4);

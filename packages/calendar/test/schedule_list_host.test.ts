@@ -2,8 +2,7 @@
 // day's row, a "No events" row and a month header, with no calendar behind them.
 import { describe, expect, it } from 'vitest';
 import { DateTime, ValueNotifier } from '@qx/toolkit/foundation';
-import { Color, Offset } from '@qx/toolkit/ui';
-import { QxCalendarThemeData } from '@qx/core';
+import { Offset } from '@qx/toolkit/ui';
 import { CalendarElement, type CalendarTapDetails } from '../src/common/enums';
 import { ScheduleViewSettings } from '../src/calendar/settings/view_settings';
 import type { ScheduleViewHoveringDetails } from '../src/calendar/views/agenda_view_layout';
@@ -18,7 +17,7 @@ import {
 } from '../src/calendar/views/schedule_pointer';
 import { scheduleHeights } from '../src/calendar/views/schedule_weeks';
 import type { PointerEvent } from '@qx/toolkit/gestures';
-import { workingCopy } from './harness';
+import { listLook, workingCopy } from './harness';
 
 const day = new DateTime(2024, 3, 12);
 const at = (h: number) => new DateTime(2024, 3, 12, h);
@@ -46,15 +45,7 @@ class Host implements ScheduleListHost {
   selected = null;
   constructor(readonly isRtl = false) {}
   look(): ScheduleListLook {
-    return {
-      width: 800,
-      isRtl: this.isRtl,
-      locale: 'en_US',
-      mobile: this.mobile,
-      theme: new QxCalendarThemeData(),
-      onSurface: new Color(0xff1c1b1f),
-      dark: false,
-    };
+    return listLook(800, { isRtl: this.isRtl, mobile: this.mobile });
   }
   tapStart(): void {
     this.starts++;

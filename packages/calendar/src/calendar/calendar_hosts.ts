@@ -710,6 +710,9 @@ export class CalendarPageBuildHost implements PageBuildHost {
   get mobile(): boolean {
     return this.cal.mobile;
   }
+  get textScale(): number {
+    return this.cal.textScale;
+  }
   get isDark(): boolean {
     return this.cal.isDark;
   }

@@ -645,6 +645,8 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
   resourceHover: number | null = null;
   /** The theme's platform is a phone's or a tablet's. */
   mobile = false;
+  /** The platform's text scale factor, which the pages' texts are laid out at. */
+  textScale = 1;
   /** The appointment piece under the mouse, outlined. */
   hoverAppointmentRect: Rect | null = null;
   /** The all-day panel column under the mouse, shaded. */
@@ -844,16 +846,16 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     });
   }
 
-  private _monthDateText: { style: TextStyle; day: number; height: number } | null = null;
+  private _monthDateText: { style: TextStyle; day: number; scale: number; height: number } | null = null;
 
-  /** The line height of today's month date label, measured again when today's style or day changes. */
+  /** The line height of today's month date label, measured again when today's style, day or the text scale changes. */
   private _monthDateTextHeight(): number | undefined {
     const style = this.theme?.todayTextStyle;
     if (style == null) return undefined;
     const day = DateTime.now().day;
     const m = this._monthDateText;
-    if (m != null && m.style === style && m.day === day) return m.height;
-    return (this._monthDateText = { style, day, height: monthDateTextHeight(style, day) }).height;
+    if (m != null && m.style === style && m.day === day && m.scale === this.textScale) return m.height;
+    return (this._monthDateText = { style, day, scale: this.textScale, height: monthDateTextHeight(style, day, this.textScale) }).height;
   }
 
   /** The geometry of the shown page, for tests and hit tests. */
@@ -983,14 +985,16 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     const bg = this.theme?.backgroundColor;
     this.labelGround = bg != null && bg.alpha === 255 ? bg : material.colorScheme.surface;
     this.mobile = isMobilePlatform(material.platform);
+    const wasScale = this.textScale;
+    this.textScale = MediaQuery.maybeOf(context)?.textScaleFactor ?? 1;
     const k = this._themeKey;
     const look = k == null || !calendarTheme.equals(k[0]) || !material.equals(k[1]);
     if (look || k[2] !== w) {
       this.theme = resolveCalendarTheme(calendarTheme, material, { blackoutDatesTextStyle: w.blackoutDatesTextStyle });
       this._themeKey = [calendarTheme, material, w];
     }
-    // Another look, locale or direction stands the pages at rest again (a swipe's offset undone).
-    if (k != null && (look || wasRtl !== this._isRtl || wasLocale !== this._locale)) this.pager.recentre();
+    // Another look, locale, direction or text scale stands the pages at rest again (a swipe's offset undone).
+    if (k != null && (look || wasRtl !== this._isRtl || wasLocale !== this._locale || wasScale !== this.textScale)) this.pager.recentre();
     followResources(this._resourceRowHost);
     askForShownDates(this.loadMoreHost);
     askForScheduleStart(this.loadMoreHost);

@@ -8,6 +8,7 @@ import { AppointmentHelper } from '../../appointment_engine/appointment_helper';
 import { wholeEnd, wholeStart, type CalendarAppointmentLike } from './page_layout';
 import { clampedSize, type PageInk, type PagePaintInput } from './page_render_object';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
+import { CalendarView } from '../../common/calendar_view';
 
 /** Whether an appointment goes on before and after the piece painted. */
 export type PieceCut = { start: boolean; end: boolean };
@@ -24,11 +25,13 @@ export function slotRadius(box: Rect): Radius {
 
 export class AppointmentPainting {
   private readonly _fill = new Paint();
-  private readonly _letter = new TextPainter({ textDirection: TextDirection.ltr });
+  private readonly _letter: TextPainter;
   constructor(
     private readonly o: PagePaintInput,
     private readonly ink: PageInk,
-  ) {}
+  ) {
+    this._letter = new TextPainter({ textDirection: TextDirection.ltr, textScaler: ink.scaler });
+  }
 
   /** Whether the first letter of `text` (a plain ASCII one, not followed by a combining mark) is wider than `room`. */
   private _firstLetterWider(text: string, style: TextStyle, room: number): boolean {
@@ -73,6 +76,8 @@ export class AppointmentPainting {
     const recurring = isRecurring(a);
     const marked = recurring || a.recurrenceId != null;
     const size = clampedSize(style.fontSize ?? 12, r);
+    // The glyphs are laid out at the text scale: their slots and offsets grow with it.
+    const k = this.ink.scale;
     const rtl = this.o.geometry.isRtl;
     const tp = this.ink.subjectPainter();
     tp.text = new TextSpan({ text, style });
@@ -82,10 +87,10 @@ export class AppointmentPainting {
     const tall = timeline && Math.floor(r.height / lineHeight) > 1;
     // A one-line bar keeps a slot at its trailing end for the mark; a time-slot box has it in its
     // bottom corner, under the text's last line.
-    const slot = marked && !timed && !tall ? size + 4 : 0;
+    const slot = marked && !timed && !tall ? size * k + 4 : 0;
     // A bar of an appointment that goes on past the page has a slot for "«" or "»" at that end.
-    const back = !timed && cut?.start === true ? size + 4 : 0;
-    const fwd = !timed && cut?.end === true ? size + 4 : 0;
+    const back = !timed && cut?.start === true ? size * k + 4 : 0;
+    const fwd = !timed && cut?.end === true ? size * k + 4 : 0;
     // Time-slot boxes and timeline bars take as many whole lines as fit below their inset (3 and 2),
     // month and all-day bars one line 1 in from their start; with no ellipsis: the toolkit breaks the
     // subject where it must, and lines past the limit are left out.
@@ -93,7 +98,7 @@ export class AppointmentPainting {
     tp.maxLines = timed || tall ? Math.max(1, Math.floor((r.height - (timed ? 3 : 4)) / lineHeight)) : 1;
     tp.ellipsis = null;
     // A piece that only continues an earlier one has its text below the backward mark.
-    const down = cut != null && cut.start && !cut.end ? size : 0;
+    const down = cut != null && cut.start && !cut.end ? size * k : 0;
     // The recurrence mark of a one-line time-slot box stands on the text's line, in its bottom corner
     // (the left one right to left, where a Latin subject starts): the line stops short of it.
     const margin = CalendarViewHelper.isMobileLayoutUI(this.o.geometry.width, this.o.isMobile === true) ? 1 : 2;
@@ -103,7 +108,7 @@ export class AppointmentPainting {
     // than its text's narrowest word, its laid-out width and the font size, or a one-line box or bar
     // lower than a line.
     const room = r.width - 3;
-    const fontPx = style.fontSize ?? 15;
+    const fontPx = (style.fontSize ?? 15) * k;
     // A busy day's boxes are mostly narrower than one letter: when the subject's first letter alone
     // is wider than the room, so are the laid-out text (every line holds a letter at least) and its
     // narrowest word, and the box shows nothing without breaking the subject letter by letter.
@@ -114,7 +119,9 @@ export class AppointmentPainting {
     tp.layout({ maxWidth });
     if (
       (timed && room < tp.minIntrinsicWidth && room < tp.width && room < fontPx) ||
-      ((timed || timeline) && tp.maxLines === 1 && r.height - (timed ? 3 : 4) < tp.height)
+      ((timed || timeline) && tp.maxLines === 1 && r.height - (timed ? 3 : 4) < tp.height) ||
+      // An all-day bar lower than its line (a large text scale) shows its colour only.
+      (!timed && !timeline && this.o.geometry.view !== CalendarView.month && tp.height > r.height)
     ) {
       this.ink.doneWithSubject();
       return;
@@ -214,7 +221,9 @@ export class AppointmentPainting {
     this._fill.color = a.color;
     canvas.drawRRect(RRect.fromRectAndRadius(Rect.fromLTWH(x0, r.top, slot, r.height), slotRadius(r)), this._fill);
     // On a tall bar the glyph stands on the first line of text; otherwise it is centred.
-    const y = onTop ? r.top - (tp.height - size) / 2 + 2 : AppointmentHelper.getYPositionForSpanIcon(icon, tp, RRect.fromRectAndRadius(r, slotRadius(r)));
+    const y = onTop
+      ? r.top - (tp.height - size * this.ink.scale) / 2 + 2
+      : AppointmentHelper.getYPositionForSpanIcon(icon, tp, RRect.fromRectAndRadius(r, slotRadius(r)));
     tp.paint(canvas, new Offset(x0 + Math.max((slot - tp.width) / 2, 0), y));
     canvas.restore();
     tp.maxLines = null;
@@ -230,13 +239,14 @@ export class AppointmentPainting {
     tp.maxLines = 1;
     tp.layout({ maxWidth: Math.max(0, r.width) });
     const ph = tp.height;
-    const x = r.left + (r.width - ph) / 2 + ph + (ph - 2 * size) / 1.5;
+    const k = this.ink.scale;
+    const x = r.left + (r.width - ph) / 2 + ph + (ph - 2 * size * k) / 1.5;
     const ground = forward ? Rect.fromLTRB(r.left, r.bottom - tp.width, r.right, r.bottom) : Rect.fromLTRB(r.left, r.top, r.right, r.top + tp.width);
     canvas.save();
     canvas.clipRect(r);
     this._fill.color = a.color;
     canvas.drawRRect(RRect.fromRectAndRadius(ground, slotRadius(r)), this._fill);
-    canvas.translate(x, forward ? r.bottom - size - 2 : r.top + 2);
+    canvas.translate(x, forward ? r.bottom - size * k - 2 : r.top + 2);
     canvas.rotate(Math.PI / 2);
     tp.paint(canvas, Offset.zero);
     canvas.restore();

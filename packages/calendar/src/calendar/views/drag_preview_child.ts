@@ -250,6 +250,8 @@ export interface DragPreviewHost {
   readonly drag: DragState | null;
   readonly edits: Pick<PageEdits, 'dragPreview'>;
   readonly mobile: boolean;
+  /** The platform's text scale factor (1: texts at their styles' sizes). */
+  readonly textScale: number;
   readonly view: CalendarView;
   readonly theme: QxCalendarThemeData;
   /** The colour a dragged appointment's time stands on. */
@@ -294,7 +296,7 @@ export function builtDragPreview(
         rect: r,
         label: p.label,
         isRtl: g.isRtl,
-        textScaleFactor: 1,
+        textScaleFactor: cal.textScale,
         isMobilePlatform: cal.mobile,
         appointmentTextStyle: shown.appointmentTextStyle,
         calendarView: cal.view,

@@ -248,7 +248,7 @@ export function monthAgenda(host: MonthAgendaHost, context: BuildContext, height
     localizations: labels,
     timeLabelWidth: column,
     appointmentBuilder: w.appointmentBuilder,
-    textScaleFactor: 1,
+    textScaleFactor: look.textScale,
     isMobilePlatform: look.mobile,
     width: width - column,
     height: rowsHeight,

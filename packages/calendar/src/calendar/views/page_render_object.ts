@@ -8,7 +8,9 @@ import {
   TextAlign,
   TextDirection,
   TextPainter,
+  TextScaler,
   TextSpan,
+  TextWidthBasis,
   type Canvas,
   type Rect,
   type Size,
@@ -80,6 +82,8 @@ export interface PagePaintInput {
   maxDate?: DateTime | null | undefined;
   /** On a phone or tablet (the week-number column is inset, with lines between its rows). */
   isMobile?: boolean | undefined;
+  /** The platform's text scale factor: every text of the page is laid out at its style's size times it (1 when absent). */
+  textScaleFactor?: number | undefined;
   locale: string;
   /** The dark colour scheme is in use (the hover marks and faded texts turn light). */
   dark?: boolean | undefined;
@@ -151,9 +155,30 @@ export function clampedSize(size: number, box: Rect): number {
 
 /** The one text painter of a page's layers, and the ways they place texts with it. */
 export class PageInk {
-  readonly tp = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left });
+  readonly tp: TextPainter;
   private readonly _formats = new Map<string, DateFormat>();
-  constructor(readonly o: PagePaintInput) {}
+  constructor(readonly o: PagePaintInput) {
+    this.tp = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left, textScaler: this.scaler });
+  }
+
+  /** The platform's text scale factor the page's texts are laid out at. */
+  get scale(): number {
+    return this.o.textScaleFactor ?? 1;
+  }
+
+  get scaler(): TextScaler {
+    return TextScaler.linear(this.scale);
+  }
+
+  /** A painter of its own for a layer's labels (the view headers' day names and dates), measured by their longest line. */
+  labelPainter(): TextPainter {
+    return new TextPainter({
+      textDirection: TextDirection.ltr,
+      textAlign: TextAlign.left,
+      textWidthBasis: TextWidthBasis.longestLine,
+      textScaler: this.scaler,
+    });
+  }
 
   text(
     canvas: Canvas,

@@ -23,6 +23,8 @@ export interface ScheduleListLook {
   locale: string;
   /** A phone or tablet platform: no marks under a pointer. */
   mobile: boolean;
+  /** The platform's text scale factor. */
+  textScale: number;
   theme: QxCalendarThemeData;
   /** The colour scheme's text colour on surfaces, and whether the scheme is dark. */
   onSurface: Color;
@@ -38,6 +40,7 @@ export interface LookSource {
   readonly isRtl: boolean;
   readonly locale: string;
   readonly mobile: boolean;
+  readonly textScale: number;
   readonly theme: QxCalendarThemeData | null;
   readonly onSurface: Color;
   readonly isDark: boolean;
@@ -52,6 +55,7 @@ export function calendarLook(cal: LookSource): ScheduleListLook {
     isRtl: cal.isRtl,
     locale: cal.locale,
     mobile: cal.mobile,
+    textScale: cal.textScale,
     theme: cal.theme!,
     onSurface: cal.onSurface,
     dark: cal.isDark,

@@ -62,7 +62,7 @@ export class ScheduleRowBuilder {
         agendaDateNotifier: h.dateHover,
         width: this.width,
         isRTL: l.isRtl,
-        textScaleFactor: 1,
+        textScaleFactor: l.textScale,
         isMobilePlatform: l.mobile,
         onSurface: l.onSurface,
         dark: l.dark,
@@ -113,7 +113,7 @@ export class ScheduleRowBuilder {
         localizations: this._labels,
         timeLabelWidth: this.dayWidth,
         appointmentBuilder: w.appointmentBuilder,
-        textScaleFactor: 1,
+        textScaleFactor: l.textScale,
         isMobilePlatform: l.mobile,
         width: this.width - this.dayWidth,
         height: inner,
@@ -147,7 +147,7 @@ export class ScheduleRowBuilder {
         calendarTheme: l.theme,
         themeData: this._theme,
         noEventsLabel: this._labels.noEventsCalendarLabel,
-        textScaleFactor: 1,
+        textScaleFactor: l.textScale,
         isDisplayDate: true,
       }),
     });
@@ -193,7 +193,7 @@ export class ScheduleRowBuilder {
           calendarTheme: l.theme,
           themeData: this._theme,
           noEventsLabel: this._labels.noEventsCalendarLabel,
-          textScaleFactor: 1,
+          textScaleFactor: l.textScale,
         }),
       });
     }

@@ -50,7 +50,7 @@ export function timelineGridValues(o: PagePaintInput): TimelineGridValues {
     isRTL: g.isRtl,
     width: g.timeExtent,
     height: timelineGridHeight(g),
-    textScaleFactor: 1,
+    textScaleFactor: o.textScaleFactor ?? 1,
     specialRegion: o.regions,
     regionViews: [],
     minDate: o.minDate ?? null,

@@ -4,22 +4,7 @@
 // its date is, pushed out by the date's end. The label (a month's cell) under the mouse is washed.
 import { isSameDate } from '@qx/core';
 import type { DateTime } from '@qx/toolkit/foundation';
-import {
-  Color,
-  Offset,
-  Paint,
-  PaintingStyle,
-  Rect,
-  StrokeCap,
-  TextAlign,
-  TextDecoration,
-  TextDirection,
-  TextPainter,
-  TextSpan,
-  TextStyle,
-  TextWidthBasis,
-  type Canvas,
-} from '@qx/toolkit/ui';
+import { Color, Offset, Paint, PaintingStyle, Rect, StrokeCap, TextDecoration, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { dateOnly } from '../view_helper';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
 import { CalendarView } from '../../common/calendar_view';
@@ -45,8 +30,8 @@ interface HeaderLabel {
 }
 
 export class TimelineViewHeader extends PageRenderObject {
-  private readonly _day = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left, textWidthBasis: TextWidthBasis.longestLine });
-  private readonly _date = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left, textWidthBasis: TextWidthBasis.longestLine });
+  private readonly _day = this.ink.labelPainter();
+  private readonly _date = this.ink.labelPainter();
 
   /** The day's and the date's styles: today's in the today colour, a blackout day's struck, an unreachable one faded. */
   private _styles(day: DateTime, blackout: boolean): [TextStyle, TextStyle] {

@@ -6,21 +6,7 @@
 // faint circle behind it.
 import { isSameDate } from '@qx/core';
 import type { DateTime } from '@qx/toolkit/foundation';
-import {
-  Color,
-  Offset,
-  Paint,
-  RRect,
-  Radius,
-  Rect,
-  TextAlign,
-  TextDirection,
-  TextPainter,
-  TextSpan,
-  TextWidthBasis,
-  type Canvas,
-  type TextStyle,
-} from '@qx/toolkit/ui';
+import { Color, Offset, Paint, RRect, Radius, Rect, TextPainter, TextSpan, type Canvas, type TextStyle } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
 import { CalendarView } from '../../common/calendar_view';
 import { dateOnly, weekNumberOf } from '../view_helper';
@@ -45,8 +31,8 @@ interface HeaderDate {
 }
 
 export class ViewHeaderPainter extends PageRenderObject {
-  private readonly _day = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left, textWidthBasis: TextWidthBasis.longestLine });
-  private readonly _date = new TextPainter({ textDirection: TextDirection.ltr, textAlign: TextAlign.left, textWidthBasis: TextWidthBasis.longestLine });
+  private readonly _day = this.ink.labelPainter();
+  private readonly _date = this.ink.labelPainter();
   private readonly _circle = new Paint({ isAntiAlias: true });
 
   paint(canvas: Canvas): void {
