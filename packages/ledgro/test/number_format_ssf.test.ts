@@ -165,6 +165,11 @@ const moreCases: [string, number | string][] = [
   ['0;-0;0;General', 'abc'],
   ['hh.000', 0.70334824],
   ['h:mm.00', 0.70334824],
+  // seconds at 18:00:59.6: rounded up to the next minute, which they carry into; an era letter before the
+  // point leaves its zeros fractions of a second
+  ['s', 45296.75 + 59.6 / 86400],
+  ['m:s', 45296.75 + 59.6 / 86400],
+  ['ss g.00', 45296.75 + 59.6 / 86400],
   // a section of literals only shows no minus sign
   ['A"TODO"', -1],
   ['A"TODO"', -0.25],
@@ -260,6 +265,8 @@ const intended: Record<string, { ours: string; reason: string }> = {
   '(000) 000-0000|-1234.5678': { ours: '-(000) 000-1235', reason: 'ssf drops one placeholder of the first group' },
   '(000) 000-0000|-0.75': { ours: '-(000) 000-0001', reason: 'ssf drops one placeholder of the first group' },
   // Halves round away from zero on the decimal value (42.25 is exact in binary).
+  'm:s|45296.75068981481': { ours: '1:0', reason: 'seconds rounded up to a whole minute carry into the minute; ssf rounds them but keeps the minute' },
+  'ss g.00|45296.75068981481': { ours: '59 .60', reason: 'a bare g (an era) shows nothing in a date; ssf shows the letter' },
   '#48|-42.25': { ours: '-42.3E+0', reason: 'decimal rounding of an exact half goes away from zero' },
   // A locale block names the language of the day and month names.
   '[$-407]dddd|45306': { ours: 'Montag', reason: 'the locale block gives German day names; ssf keeps English ones' },
@@ -319,6 +326,10 @@ const libreOfficeOwn: Record<string, string> = {
   '[<0]0;0;0|-3': '-3',
   // LibreOffice cuts the seconds off; the desktop programs, ssf and we round them
   'hh:mm:ss AM/PM|0.999': '11:58:33 PM',
+  's|45296.75068981481': '59',
+  'm:s|45296.75068981481': '0:59',
+  // LibreOffice reads no fraction of a second after anything but the seconds' letters, and shows such cells as General
+  'ss g.00|45296.75068981481': '45296.7506898148',
   // LibreOffice counts days from 1899-12-30 without the 29 February 1900 that the desktop programs, ssf and we keep
   'dddd m/d/yyyy|1': 'Sunday 12/31/1899',
   'dddd m/d/yyyy|59': 'Tuesday 2/27/1900',

@@ -322,6 +322,8 @@ describe('display text', () => {
     ['m/d/yyyy G h:mm', 45296.5, '1/5/2024  12:00'],
     ['yyyy "g"', 45296, '2024 g'],
     ['0 g', 5, '5 g'],
+    // an era letter between the seconds and the point leaves the zeros fractions of a second
+    ['ss G.0', 45296.75 + 59.6 / 86400, '59 .6'],
     ['m/d/yyyy', -2, '######'],
     ['m/d/yyyy', -1.5, '######'],
     // a negative serial is no date: raised by the day a serial below 60 stands before its OLE date, it showed 12/30/1899

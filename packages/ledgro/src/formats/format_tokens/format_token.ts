@@ -399,12 +399,15 @@ function resolveMinutes(tokens: FormatToken[]): void {
   }
 }
 
-/** The zeros after a decimal point that follows a date or time part (ss.000, hh.000) show fractions of a second. */
+/**
+ * The zeros after a decimal point that follows a date or time part (ss.000, hh.000) show fractions of a
+ * second; literals and era letters, which show nothing in a date, may stand between (ss g.00).
+ */
 function markSubSeconds(tokens: FormatToken[]): void {
   for (let i = 0; i < tokens.length; i++) {
     if (tokens[i]!.kind !== TokenKind.decimalPoint) continue;
     let prev = i - 1;
-    while (prev >= 0 && tokens[prev]!.kind === TokenKind.literal) prev--;
+    while (prev >= 0 && (tokens[prev]!.kind === TokenKind.literal || tokens[prev]!.kind === TokenKind.era)) prev--;
     if (prev < 0 || !dateKinds.has(tokens[prev]!.kind) || tokens[prev]!.kind === TokenKind.amPm) continue;
     let j = i + 1;
     let zeros = '';
