@@ -29,6 +29,8 @@ interface Hook {
   decodedPages(): number[];
   documentRead(): boolean;
   selectedText(): string | null;
+  /** The result of the test's search, kept where the page can read it. */
+  search?: { totalInstanceCount: number; isSearchCompleted: boolean };
 }
 const hook = <T>(page: Page, f: (h: Hook) => T) => page.evaluate(`(${f.toString()})(window.__pdfviewer)`) as Promise<T>;
 
@@ -117,13 +119,9 @@ describe('a plain document in the viewer', () => {
       expect(await hook(page, (h) => [h.selectedText(), h.documentRead()])).toEqual(['Line', true]);
 
       // Page 2's lines each hold "page 2:" once.
-      await hook(page, (h) => void h.controller.searchText('page 2:'));
-      await page.waitForFunction(
-        'window.__pdfviewer.controller.searchResult.isSearchCompleted && window.__pdfviewer.controller.searchResult.totalInstanceCount > 0',
-        null,
-        { timeout: 30_000 },
-      );
-      expect(await page.evaluate('window.__pdfviewer.controller.searchResult.totalInstanceCount')).toBe(20);
+      await hook(page, (h) => void (h.search = h.controller.searchText('page 2:')));
+      await page.waitForFunction('window.__pdfviewer.search.isSearchCompleted && window.__pdfviewer.search.totalInstanceCount > 0', null, { timeout: 30_000 });
+      expect(await page.evaluate('window.__pdfviewer.search.totalInstanceCount')).toBe(20);
     } finally {
       await page.close();
     }

@@ -42,6 +42,7 @@ import {
   QxPdfViewer,
   QxPdfViewerState,
 } from '@qx/pdfviewer';
+import { addPropertyListener, searchWriter, viewerSide } from '@qx/pdfviewer/testing';
 import { kPhone, kWide, errors, settleViewer, useDocumentHost } from './document_sample_harness';
 import { pumpSample } from './chart_sample_harness';
 import {
@@ -634,7 +635,7 @@ describe('custom-toolbar viewer sample', () => {
       await t.testTextInputAction(window === kPhone ? TextInputAction.search : TextInputAction.done);
       await until(t, () => viewer(t)!.searchHits.length > 0, 'the search');
       // F3 from the field goes to the next match, Shift + F3 back, as the arrows do.
-      const current = () => viewer(t)!.controller.searchResult.currentInstanceIndex;
+      const current = () => viewerSide(viewer(t)!.controller).searchResult.currentInstanceIndex;
       const first = current();
       await t.sendKeyEvent(LogicalKeyboardKey.f3);
       await t.pump();
@@ -718,6 +719,30 @@ describe('custom-toolbar viewer sample', () => {
           return inside.join('');
         });
       if (what === 'the search bar') expect(names).toContain('Back');
+    });
+  });
+
+  it.each([
+    ['no match', 0, 'noResultFound'],
+    ['matches', 3, 'Search Completed'],
+  ] as const)('the search bar tells a search that the viewer ended before searchText returned (%s)', async (_, hits, told) => {
+    await withWidgetTester(async (t) => {
+      const controller = new PdfViewerController();
+      // A viewer that searches a short document through at once, inside the request.
+      addPropertyListener(controller, (p) => {
+        if (p !== 'searchText') return;
+        const w = searchWriter(viewerSide(controller).searchResult);
+        w.setTotal(hits);
+        w.updateResult(hits > 0);
+        w.updateSearchCompletedStatus(true);
+      });
+      const heard: string[] = [];
+      const bar = new SearchToolbar({ controller, brightness: 'light', primaryColor: new Color(0xff6750a4), languageCode: 'en', onTap: (a) => heard.push(a) });
+      await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: bar }) }), { size: new Size(800, 600) });
+      await t.enterText(find.byType(TextField), 'map');
+      await t.testTextInputAction(TextInputAction.search);
+      await t.pump();
+      expect(heard).toEqual([told]);
     });
   });
 

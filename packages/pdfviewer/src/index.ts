@@ -8,7 +8,7 @@ export {
   PdfPageLayoutMode,
   PdfScrollDirection,
 } from './control/enums';
-export { PdfTextSearchResult, PdfViewerController, type PropertyListener, type Pagination } from './control/pdf_viewer_controller';
+export { PdfTextSearchResult, PdfViewerController, type Pagination } from './control/pdf_viewer_controller';
 export { PdfPageInfo } from './control/page_layout';
 export { PdfViewerPlugin, RenderedImage } from './common/pdf_viewer_plugin';
 export { MethodChannelPdfViewer, PdfViewerPlatform } from './pdfviewer_platform_interface/pdf_viewer_platform';

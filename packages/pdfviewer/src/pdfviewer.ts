@@ -34,7 +34,7 @@ import {
 import { CircularProgressIndicator, LinearProgressIndicator, Theme } from '@qx/toolkit/material';
 import { QxLocalizations } from '@qx/core';
 import { PdfViewerPlugin } from './common/pdf_viewer_plugin';
-import { PdfViewerController } from './control/pdf_viewer_controller';
+import { PdfViewerController, addPropertyListener, removePropertyListener } from './control/pdf_viewer_controller';
 import {
   PdfDocumentLoadFailedDetails,
   PdfDocumentLoadedDetails,
@@ -162,8 +162,7 @@ export class QxPdfViewerState extends PdfViewerStateBase implements PdfPagesDele
   override initState(): void {
     this._plugin = new PdfViewerPlugin();
     this._controller = this.widget.controller ?? new PdfViewerController();
-    this._controller.addPropertyChangedListener(this._requests.handle);
-    this._controller.searchResult.addPropertyChangedListener(this._search.handleResultChange);
+    this._listenToController();
     this._bindUndoController();
     const turn = new AnimationController({ vsync: this, duration: Duration.fromMilliseconds(pageTurnMilliseconds) });
     turn.addListener(() => this._scroll.pageTurnTick(turn.value));
@@ -177,11 +176,9 @@ export class QxPdfViewerState extends PdfViewerStateBase implements PdfPagesDele
       this._bindUndoController();
     }
     if (old.controller !== this.widget.controller) {
-      this._controller.removePropertyChangedListener(this._requests.handle);
-      this._controller.searchResult.removePropertyChangedListener(this._search.handleResultChange);
+      this._stopListeningToController();
       this._controller = this.widget.controller ?? new PdfViewerController();
-      this._controller.addPropertyChangedListener(this._requests.handle);
-      this._controller.searchResult.addPropertyChangedListener(this._search.handleResultChange);
+      this._listenToController();
     }
     if (old.pageLayoutMode !== this.widget.pageLayoutMode || effectiveScrollDirection(old) !== effectiveScrollDirection(this.widget)) {
       this._keepPlaceOverLayoutChange(old.pageLayoutMode === PdfPageLayoutMode.single, effectiveScrollDirection(old) === PdfScrollDirection.horizontal);
@@ -189,6 +186,16 @@ export class QxPdfViewerState extends PdfViewerStateBase implements PdfPagesDele
       this._pointer.replaceSelectionMenu();
     }
     void this._compareDocument(old);
+  }
+
+  /** The viewer is the one property listener of its controller and of the controller's search result. */
+  private _listenToController(): void {
+    addPropertyListener(this._controller, this._requests.handle);
+    addPropertyListener(this._controllerSide.searchResult, this._search.handleResultChange);
+  }
+  private _stopListeningToController(): void {
+    removePropertyListener(this._controller, this._requests.handle);
+    removePropertyListener(this._controllerSide.searchResult, this._search.handleResultChange);
   }
 
   protected async _compareDocument(old: QxPdfViewer): Promise<void> {
@@ -324,8 +331,7 @@ export class QxPdfViewerState extends PdfViewerStateBase implements PdfPagesDele
     this._pageImages.disposeImages();
     this._loading.document?.dispose();
     this._loading.document = null;
-    this._controller.removePropertyChangedListener(this._requests.handle);
-    this._controller.searchResult.removePropertyChangedListener(this._search.handleResultChange);
+    this._stopListeningToController();
     this.passwordController.dispose();
     this.passwordFocusNode.dispose();
     super.dispose();
@@ -471,7 +477,7 @@ export class QxPdfViewerState extends PdfViewerStateBase implements PdfPagesDele
               }
             : null,
           nextMatch: (forward) => {
-            const r = this._controller.searchResult;
+            const r = this._controllerSide.searchResult;
             if (!r.hasResult) return false;
             if (forward) r.nextInstance();
             else r.previousInstance();

@@ -17,7 +17,15 @@ export {
   zoomedTurnTravel,
 } from './pdfviewer';
 export { classifyLoadFailure, effectiveScrollDirection, encryptedDocumentMessage, enumText, loadFailure } from './control/enums';
-export { ValueChangeNotifier } from './control/pdf_viewer_controller';
+export {
+  ValueChangeNotifier,
+  searchWriter,
+  addPropertyListener,
+  removePropertyListener,
+  viewerSide,
+  type ControllerViewerSide,
+  type PropertyListener,
+} from './control/pdf_viewer_controller';
 export { calculatePageSize, childSize, layoutPages, pageIndexAt, screenKind, type PageFit } from './control/page_layout';
 export { PdfPageCanvas, PdfPagesView, RenderPdfPageCanvas, RenderPdfPages, drawImageInto, fillRect, type PdfPagesDelegate } from './control/pdf_pages_view';
 export { decodePageImage, findStartOrEndPage, maxPageImageScale, pluginSide, standInPlugin, timeBasedId, type PluginSide } from './common/pdf_viewer_plugin';

@@ -23,7 +23,7 @@ import {
   type PdfTextFormFieldHelper,
 } from '../src/index';
 import { installRenderer, qpdfCheck, until } from './fixtures';
-import { viewerSide } from '../src/control/pdf_viewer_controller';
+import { removePropertyListener, addPropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
 import { helperOf } from '../src/form_fields/pdf_form_field';
 
 import { memoryViewer } from '../src/testing';
@@ -108,9 +108,9 @@ it('without a document the controller exports nothing (the last result comes aga
   const viewer = (p?: string) => {
     if (p === 'exportFormData') viewerSide(c).setExportData(shown);
   };
-  c.addPropertyChangedListener(viewer);
+  addPropertyListener(c, viewer);
   expect(c.exportFormData()).toBe(shown);
-  c.removePropertyChangedListener(viewer);
+  removePropertyListener(c, viewer);
   expect(c.exportFormData()).toBe(shown);
 });
 

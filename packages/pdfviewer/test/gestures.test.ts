@@ -19,6 +19,7 @@ import { getDeviceInfo, LogicalKeyboardKey, setDeviceInfo } from '@qx/toolkit/se
 import { installRenderer, makeDocument, until } from './fixtures';
 
 import { memoryViewer } from '../src/testing';
+import { addPropertyListener } from '../src/control/pdf_viewer_controller';
 let doc: Uint8Array;
 beforeAll(() => {
   doc = makeDocument(6);
@@ -35,7 +36,7 @@ async function open(t: WidgetTester, size: Size, o: QxPdfViewerOptions = {}, vie
   const r = installRenderer();
   const controller = new PdfViewerController();
   const announced: string[] = [];
-  controller.addPropertyChangedListener((p) => {
+  addPropertyListener(controller, (p) => {
     if (p === 'zoomLevel') announced.push(p);
   });
   const viewer = memoryViewer(doc, { ...o, controller });

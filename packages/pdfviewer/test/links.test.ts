@@ -12,6 +12,7 @@ import { hyperlinkLabels, linkAt, linkOpening, openLink } from '../src/control/l
 import { LaunchMode, RecordingUrlLauncher, getUrlLauncherPlatform, setUrlLauncherPlatform } from '@qx/toolkit/services';
 import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { installRenderer, until } from './fixtures';
+import { addPropertyListener } from '../src/control/pdf_viewer_controller';
 
 /** Ten pages; a contents link on page 1 to page 7, and bookmarks "Part A" (page 4, with child "A.1" 300 pt down page 5) and "Part B" (page 9). */
 function linkedDocument(): Uint8Array {
@@ -91,7 +92,7 @@ it('page by page on a zoomed page, a bookmark and a document link keep the zoom 
     const r = installRenderer();
     const controller = new PdfViewerController();
     const announced: string[] = [];
-    controller.addPropertyChangedListener((p) => announced.push(p ?? ''));
+    addPropertyListener(controller, (p) => announced.push(p ?? ''));
     await t.pumpWidget(memoryViewer(linkedDocument(), { controller, pageLayoutMode: PdfPageLayoutMode.single }), { size: new Size(595, 800) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t)?.pdfPages.length === 10, pump, 'the layout');

@@ -42,6 +42,7 @@ import { invalidPasswordText, memoryViewer, effectiveScrollDirection } from '../
 import { forgetPdfLibrary, loadPdfLibrary } from '../src/common/pdf_library';
 import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { emptyDocument, installRenderer, installTextWorker, makeDocument, pageSpinners, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
+import { viewerSide } from '../src/control/pdf_viewer_controller';
 
 function stateOf(t: WidgetTester): QxPdfViewerState {
   return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
@@ -80,7 +81,7 @@ it('opens a document without pages onto an empty view: no failure, no pages, its
     v.controller.jumpToPage(1);
     v.controller.nextPage();
     for (let i = 0; i < 10; i++) await v.pump();
-    expect([v.controller.searchResult.totalInstanceCount, v.controller.pageNumber, t.takeException()]).toEqual([0, 0, null]);
+    expect([viewerSide(v.controller).searchResult.totalInstanceCount, v.controller.pageNumber, t.takeException()]).toEqual([0, 0, null]);
     await v.r.uninstall();
   });
 });

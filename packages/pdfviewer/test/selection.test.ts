@@ -9,6 +9,7 @@ import { PdfViewerController, QxPdfViewerState, type PdfTextSelectionChangedDeta
 import { installRenderer, makeDocument, until } from './fixtures';
 
 import { memoryViewer } from '../src/testing';
+import { viewerSide } from '../src/control/pdf_viewer_controller';
 const doc = makeDocument(3);
 
 function stateOf(t: WidgetTester): QxPdfViewerState {
@@ -146,7 +147,7 @@ it('on a page turned a quarter, a long press selects the word shown under it, pa
     expect([box!.left > 715, box!.right < 730, box!.top > 79, box!.bottom < 115]).toEqual([true, true, true, true]);
     controller.clearSelection();
     controller.searchText('pear');
-    await until(() => controller.searchResult.totalInstanceCount === 1, pump, 'the search');
+    await until(() => viewerSide(controller).searchResult.totalInstanceCount === 1, pump, 'the search');
     // "pear" on the third line (142.5…156.5 down, 91.7…119.7 across) turned: 685.5…699.5 across, 91.7…119.7 down.
     const hits = fills((v) => v === s.widget.currentSearchTextHighlightColor.value);
     expect(hits.length).toBe(1);
@@ -155,7 +156,7 @@ it('on a page turned a quarter, a long press selects the word shown under it, pa
     const g2 = t.startGesture(new Offset(722, 97));
     await t.pump(new Duration({ milliseconds: 600 }));
     g2.up();
-    expect([s.selectedText, controller.searchResult.totalInstanceCount]).toEqual(['apple', 1]);
+    expect([s.selectedText, viewerSide(controller).searchResult.totalInstanceCount]).toEqual(['apple', 1]);
     expect(fills((v) => v === s.widget.currentSearchTextHighlightColor.value).length).toBe(0);
     controller.clearSelection();
     await pump();

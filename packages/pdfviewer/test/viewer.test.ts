@@ -21,7 +21,7 @@ import { Curves } from '@qx/toolkit/animation';
 import { LogicalKeyboardKey, SemanticsService } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PdfPageCanvas } from '../src/control/pdf_pages_view';
-import { viewerSide } from '../src/control/pdf_viewer_controller';
+import { addPropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
 import {
   HighlightAnnotation,
   PdfAnnotationMode,
@@ -281,7 +281,7 @@ describe('viewer on a 500-page document', () => {
       await mount(c);
       await until(() => stateOf(t).decodedPages.includes(1), pump, 'the first page image');
       const heard: number[] = [];
-      c.addPropertyChangedListener((p) => {
+      addPropertyListener(c, (p) => {
         if (p === 'zoomLevel') heard.push(c.zoomLevel);
       });
       c.zoomLevel = 1.2;
@@ -329,7 +329,7 @@ describe('viewer on a 500-page document', () => {
         release();
         await until(() => stateOf(t).pdfPages.length === 6 && controller.pageNumber > 1, pump, 'the jump after loading');
         const s = stateOf(t);
-        const want = controller.pagination ? s.pdfPages[3]!.pageOffset : 2000;
+        const want = viewerSide(controller).pagination ? s.pdfPages[3]!.pageOffset : 2000;
         expect(s.scrollOffset.dy).toBeCloseTo(want, 3);
         await r.uninstall();
       });
@@ -449,7 +449,7 @@ describe('controller announcements', () => {
     const c = new PdfViewerController();
     const heard: (string | undefined)[] = [];
     let told = 0;
-    c.addPropertyChangedListener((p) => heard.push(p));
+    addPropertyListener(c, (p) => heard.push(p));
     c.addListener(() => told++);
     ask(c);
     expect(heard).toEqual(names);
@@ -544,7 +544,7 @@ describe('requests made while another widget builds', () => {
     ['a page', (c) => c.jumpToPage(3), (c) => c.pageNumber === 3],
     ['a jump', (c) => c.jumpTo({ yOffset: 2000 }), (c, s) => s.scrollOffset.dy === 2000 && c.pageNumber > 1],
     ['a zoom', (c) => (c.zoomLevel = 2), (_, s) => s.recordedZoom === 2],
-    ['a search', (c) => void c.searchText('apple'), (c) => c.searchResult.totalInstanceCount === 12],
+    ['a search', (c) => void c.searchText('apple'), (c) => viewerSide(c).searchResult.totalInstanceCount === 12],
     ['a clearing of the selection', (c) => void c.clearSelection(), (_, s) => s.selectedText === null],
     ['a new annotation', (c) => c.addAnnotation(note), (c) => c.getAnnotations().includes(note)],
   ];
@@ -1047,7 +1047,7 @@ describe('continuous search', () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, pears);
       await until(() => v.state().isTextExtractionCompleted, v.pump, 'the page texts');
-      const r = v.controller.searchResult;
+      const r = viewerSide(v.controller).searchResult;
       const told: string[] = [];
       const listener = () => told.push(`r${+r.hasResult} i${r.currentInstanceIndex} t${r.totalInstanceCount}${r.isSearchCompleted ? ' done' : ''}`);
       r.addListener(listener);
@@ -1079,7 +1079,7 @@ describe('continuous search', () => {
       const page = s.pdfPages[1]!;
       const units = page.pageSize.width / 595;
       const [top, bottom] = [page.pageOffset + hit.y * units, page.pageOffset + (hit.y + hit.height) * units];
-      c.searchResult.clear();
+      viewerSide(c).searchResult.clear();
       await v.pump();
       // The hit's top 3 above the view's bottom edge, the rest of it under the edge.
       c.jumpTo({ yOffset: top - 800 + 3 });
@@ -1265,7 +1265,7 @@ describe('a scroll direction or layout mode change', () => {
       expect(controller.pageNumber).toBe(3);
       const before: Before = { c: new Offset(s.scrollOffset.dx / z, s.scrollOffset.dy / z), stored: { ...p0 }, view: size };
       const zooms: number[] = [];
-      controller.addPropertyChangedListener((name) => {
+      addPropertyListener(controller, (name) => {
         if (name === 'zoomLevel') zooms.push(controller.zoomLevel);
       });
 

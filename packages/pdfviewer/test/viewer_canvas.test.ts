@@ -142,7 +142,7 @@ describe('a page painted', () => {
 
   it('has its paper and its own search hits, the current one in its colour, in layout units', () => {
     const v = fakeViewer({ hits: hits() });
-    searchWriter(v.controller.searchResult).setCurrent(2);
+    searchWriter(viewerSide(v.controller).searchResult).setCurrent(2);
     const { canvas, filled } = recordingCanvas();
     v.canvas.paintPage(canvas, 1, new Size(500, 700));
     expect(filled.map((p) => [p.rect.left, p.rect.top, p.rect.width, p.rect.height, p.color])).toEqual([

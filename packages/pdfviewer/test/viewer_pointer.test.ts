@@ -19,7 +19,7 @@ import {
 } from '@qx/toolkit/gestures';
 import type { FocusNode } from '@qx/toolkit/widgets';
 import { PdfViewerController } from '../src/index';
-import { viewerSide } from '../src/control/pdf_viewer_controller';
+import { addPropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
 import { PdfPageInfo } from '../src/control/page_layout';
 import { ViewerPointer, type ViewerPointerHost } from '../src/control/viewer_pointer';
 
@@ -52,8 +52,8 @@ function fakeViewer(o: Partial<Fake> = {}) {
   const pages = [0, 1, 2].map((i) => new PdfPageInfo(i * 500, new Size(500, 700)));
   const calls: string[] = [];
   // The page requests the pointer makes of the controller, which the viewer carries out.
-  controller.addPropertyChangedListener((p) => {
-    if (p === 'pageNavigate') calls.push(controller.pagination!.navigation);
+  addPropertyListener(controller, (p) => {
+    if (p === 'pageNavigate') calls.push(viewerSide(controller).pagination!.navigation);
     else if (p === 'zoomLevel') calls.push('zoom told');
   });
   let offset = Offset.zero;

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Offset } from '@qx/toolkit/ui';
 import { PdfBookmark, PdfDocument, type TextSearchOption } from '@qx/pdf';
 import { PdfAnnotationMode, PdfViewerController } from '../src/index';
-import { viewerSide } from '../src/control/pdf_viewer_controller';
+import { addPropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
 import { ViewerRequests, type ViewerRequestsHost } from '../src/control/viewer_requests';
 import './fixtures';
 
@@ -61,7 +61,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
     disposed: () => false,
   };
   const requests = new ViewerRequests(host);
-  controller.addPropertyChangedListener(requests.handle);
+  addPropertyListener(controller, requests.handle);
   return { f, controller, calls, read: (ok: boolean) => waiting.splice(0).forEach((r) => r(ok)) };
 }
 
@@ -109,7 +109,7 @@ describe('search, bookmarks, selection and form data', () => {
     const b = doc.bookmarks.add('Intro');
     const waiting = fakeViewer();
     waiting.controller.jumpToBookmark(b);
-    waiting.controller.jumpToBookmark({ title: 'fake' });
+    waiting.controller.jumpToBookmark({ title: 'fake' } as unknown as PdfBookmark);
     expect(waiting.calls).toEqual(['bookmark waits']);
     const ready = fakeViewer({ document: doc });
     ready.controller.jumpToBookmark(b);

@@ -9,7 +9,7 @@ import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import type { AnimationController } from '@qx/toolkit/animation';
 import { MatchedItem, PdfRectangle } from '@qx/pdf';
 import { PdfViewerController } from '../src/index';
-import { viewerSide, type ControllerViewerSide } from '../src/control/pdf_viewer_controller';
+import { addPropertyListener, viewerSide, type ControllerViewerSide } from '../src/control/pdf_viewer_controller';
 import { PdfPageInfo } from '../src/control/page_layout';
 import { ViewerScrolling, type ViewerScrollingHost } from '../src/control/viewer_scrolling';
 
@@ -139,7 +139,7 @@ describe('page by page', () => {
     v.scroll.zoom = 2;
     v.scroll.lastJumpX = 600;
     const heard: (string | undefined)[] = [];
-    v.controller.addPropertyChangedListener((p) => heard.push(p));
+    addPropertyListener(v.controller, (p) => heard.push(p));
     v.scroll.scrollToPage(3);
     expect([v.controller.pageNumber, v.scroll.zoom, v.scroll.offset, v.scroll.lastJumpX]).toEqual([3, 1, Offset.zero, 0]);
     expect(v.calls).toContain('drop tiles');

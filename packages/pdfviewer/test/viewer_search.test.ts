@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { MatchedItem, PdfRectangle, type PdfTextExtractor } from '@qx/pdf';
 import { PdfViewerController } from '../src/index';
-import { viewerSide } from '../src/control/pdf_viewer_controller';
+import { addPropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
 import { ViewerSearch, type SearchQuery, type ViewerSearchHost } from '../src/control/viewer_search';
 
 const hit = (pageIndex: number, y = 10): MatchedItem => new MatchedItem([new PdfRectangle(0, y, 20, 10)], pageIndex);
@@ -59,11 +59,11 @@ function fakeViewer(o: { texts?: (string | undefined)[]; extractor?: PdfTextExtr
     },
     showHit: (h) => void calls.push(h ? `show page ${h.pageIndex + 1} at ${h.bounds.y}` : 'show none'),
   };
-  const result = controller.searchResult;
+  const result = viewerSide(controller).searchResult;
   const count = (): string => `${result.currentInstanceIndex} of ${result.totalInstanceCount}${result.isSearchCompleted ? ', done' : ''}`;
   // The viewer listens to its controller's result so.
   const search = new ViewerSearch(host);
-  result.addPropertyChangedListener(search.handleResultChange);
+  addPropertyListener(result, search.handleResultChange);
   return { search, controller, calls, searches, count };
 }
 
@@ -77,7 +77,7 @@ describe('a search', () => {
     v.searches[0]!.report([hit(0)]);
     expect(v.calls).toEqual(['show page 1 at 10', 'rebuild']);
     v.searches[0]!.report([hit(3), hit(3, 40)]);
-    expect([v.count(), v.controller.searchResult.hasResult, v.search.hits.length]).toEqual(['1 of 3', true, 3]);
+    expect([v.count(), viewerSide(v.controller).searchResult.hasResult, v.search.hits.length]).toEqual(['1 of 3', true, 3]);
     await v.searches[0]!.finish();
     await running;
     expect([v.count(), v.calls.at(-1)]).toEqual(['1 of 3, done', 'say 1 of 3']);
@@ -88,7 +88,7 @@ describe('a search', () => {
     void v.search.search('fox', null);
     await Promise.resolve();
     const heard: string[] = [];
-    v.controller.searchResult.addListener(() => heard.push(v.count()));
+    viewerSide(v.controller).searchResult.addListener(() => heard.push(v.count()));
     const s = v.searches[0]!;
     s.report([]);
     expect(heard).toEqual([]);
@@ -104,7 +104,7 @@ describe('a search', () => {
     await Promise.resolve();
     await v.searches[0]!.finish();
     await running;
-    expect([v.count(), v.controller.searchResult.hasResult, v.calls.at(-1)]).toEqual(['0 of 0, done', false, 'say No matches found']);
+    expect([v.count(), viewerSide(v.controller).searchResult.hasResult, v.calls.at(-1)]).toEqual(['0 of 0, done', false, 'say No matches found']);
   });
 
   it.each([
@@ -156,9 +156,9 @@ describe('steps between hits', () => {
 
   it('next and previous wrap around, each hit shown and said', async () => {
     const v = await withHits();
-    v.controller.searchResult.previousInstance();
+    viewerSide(v.controller).searchResult.previousInstance();
     expect([v.count(), v.calls]).toEqual(['3 of 3', ['show page 4 at 40', 'say 3 of 3']]);
-    v.controller.searchResult.nextInstance();
+    viewerSide(v.controller).searchResult.nextInstance();
     expect(v.count()).toBe('1 of 3');
   });
 
@@ -166,41 +166,41 @@ describe('steps between hits', () => {
     const v = await withHits();
     viewerSide(v.controller).setPageNumber(3, false);
     // From page 3 going on: the first hit on page 4; going back from page 3: the last hit before it.
-    v.controller.searchResult.nextInstance();
+    viewerSide(v.controller).searchResult.nextInstance();
     expect(v.calls[0]).toBe('show page 4 at 10');
     viewerSide(v.controller).setPageNumber(2, false);
-    v.controller.searchResult.previousInstance();
+    viewerSide(v.controller).searchResult.previousInstance();
     expect(v.calls.at(-2)).toBe('show page 1 at 10');
   });
 
   it('after the user went to another page and back a step starts from the page shown, not from the hit', async () => {
     const v = await withHits();
     viewerSide(v.controller).setPageNumber(1, false);
-    v.controller.searchResult.previousInstance();
+    viewerSide(v.controller).searchResult.previousInstance();
     // The view went to hit 1 on page 1, then to hit 2 on page 4 with page 1 still shown.
-    v.controller.searchResult.nextInstance();
+    viewerSide(v.controller).searchResult.nextInstance();
     expect(v.count()).toBe('2 of 3');
-    v.controller.searchResult.nextInstance();
-    v.controller.searchResult.previousInstance();
+    viewerSide(v.controller).searchResult.nextInstance();
+    viewerSide(v.controller).searchResult.previousInstance();
     expect(v.count()).toBe('2 of 3');
     // Away to page 2 and back to page 1: the next step starts from page 1 again.
     viewerSide(v.controller).setPageNumber(2, false);
     viewerSide(v.controller).setPageNumber(1, false);
-    v.controller.searchResult.nextInstance();
+    viewerSide(v.controller).searchResult.nextInstance();
     expect(v.count()).toBe('1 of 3');
   });
 
   it('clearing forgets the hits, tells the result there are none and gives the pages the keyboard', async () => {
     const v = await withHits();
     // The result's listeners hear, in turn: not completed, index 0, total 0, no result.
-    const r = v.controller.searchResult;
+    const r = viewerSide(v.controller).searchResult;
     const heard: string[] = [];
     r.addListener(() => heard.push([r.isSearchCompleted, r.currentInstanceIndex, r.totalInstanceCount, r.hasResult].join(' ')));
     r.clear();
     expect(heard).toEqual(['false 1 3 true', 'false 0 3 true', 'false 0 0 true', 'false 0 0 false']);
-    expect([v.search.hits, v.count(), v.controller.searchResult.hasResult, v.searches[0]!.stopped]).toEqual([[], '0 of 0', false, true]);
+    expect([v.search.hits, v.count(), viewerSide(v.controller).searchResult.hasResult, v.searches[0]!.stopped]).toEqual([[], '0 of 0', false, true]);
     expect(v.calls).toEqual(['rebuild', 'focus pages']);
-    v.controller.searchResult.nextInstance();
+    viewerSide(v.controller).searchResult.nextInstance();
     expect(v.calls).toEqual(['rebuild', 'focus pages']);
   });
 });

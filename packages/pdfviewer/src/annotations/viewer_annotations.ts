@@ -132,7 +132,7 @@ export class ViewerAnnotations {
   /** Serves the controller's annotation requests; false for any other property. */
   handleRequest(property: string | undefined): boolean {
     const c = this._host.controllerOf();
-    const pending = c.pendingAnnotation;
+    const pending = viewerSide(c).pendingAnnotation;
     const settings = c.annotationSettings;
     switch (property) {
       case 'addAnnotation': {

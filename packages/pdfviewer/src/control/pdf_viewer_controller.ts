@@ -3,26 +3,34 @@
 import { ChangeNotifier } from '@qx/toolkit/foundation';
 import { SemanticsService } from '@qx/toolkit/services';
 import type { PdfFormField } from '../form_fields/pdf_form_field';
-import type { TextSearchOption } from '@qx/pdf';
+import type { PdfBookmark, TextSearchOption } from '@qx/pdf';
 import { Navigation } from './enums';
 import { PdfAnnotationMode, PdfAnnotationSettings, type Annotation } from '../annotations/annotation';
 
 export type PropertyListener = (property?: string) => void;
 
-/** A change notifier that also announces property names to its property listeners. */
+let propertyListenersOf: (n: ValueChangeNotifier) => { add(l: PropertyListener): void; remove(l: PropertyListener): void };
+
+/**
+ * A change notifier that also announces property names to its property listeners: the channel from
+ * a controller (or its search result) to the viewer, which alone listens there.
+ */
 export class ValueChangeNotifier extends ChangeNotifier {
   private readonly _propertyListeners: PropertyListener[] = [];
   /** How many notifications are walking the listeners (a listener may announce in turn). */
   private _walking = 0;
 
-  addPropertyChangedListener(listener: PropertyListener): void {
+  private _addPropertyChangedListener(listener: PropertyListener): void {
     if (this._walking > 0) throw new Error('ConcurrentModificationError: a property listener was added during a notification');
     this._propertyListeners.push(listener);
   }
-  removePropertyChangedListener(listener: PropertyListener): void {
+  private _removePropertyChangedListener(listener: PropertyListener): void {
     if (this._walking > 0) throw new Error('ConcurrentModificationError: a property listener was removed during a notification');
     const at = this._propertyListeners.indexOf(listener);
     if (at >= 0) this._propertyListeners.splice(at, 1);
+  }
+  static {
+    propertyListenersOf = (n) => ({ add: (l) => n._addPropertyChangedListener(l), remove: (l) => n._removePropertyChangedListener(l) });
   }
   protected _notifyPropertyChangedListeners(property?: string): void {
     this._walking++;
@@ -32,6 +40,16 @@ export class ValueChangeNotifier extends ChangeNotifier {
       this._walking--;
     }
   }
+}
+
+/** Adds a property listener (the viewer's request channel): it hears every announced name, in the order added. */
+export function addPropertyListener(n: ValueChangeNotifier, listener: PropertyListener): void {
+  propertyListenersOf(n).add(listener);
+}
+
+/** Takes out the first occurrence of a property listener. */
+export function removePropertyListener(n: ValueChangeNotifier, listener: PropertyListener): void {
+  propertyListenersOf(n).remove(listener);
 }
 
 /** What only the viewer writes of a search result: the occurrence shown and how many were found. */
@@ -121,6 +139,21 @@ export interface Pagination {
 export interface ControllerViewerSide {
   /** The viewer's list of annotations (the controller hands applications copies). */
   readonly annotations: Annotation[];
+  /** The controller's one search result, which every search fills. */
+  readonly searchResult: PdfTextSearchResult;
+  /** The text and option of the last search request. */
+  readonly searchText: string;
+  readonly searchOption: TextSearchOption | null;
+  /** The last page-navigation request. */
+  readonly pagination: Pagination | null;
+  /** The offsets of the last jump request (also the place restored at load). */
+  readonly jumpOffset: { dx: number; dy: number };
+  /** The target of the last bookmark request. */
+  readonly pendingBookmark: PdfBookmark | null;
+  /** The data of the last import request. */
+  readonly importData: Uint8Array;
+  /** The annotation of the request being announced. */
+  readonly pendingAnnotation: Annotation | null;
   /** Announces "pageCount" to the viewer. */
   setPageCount(v: number): void;
   /** Notifies the plain listeners, and says the page to a screen reader unless `announce` is false. */
@@ -160,14 +193,14 @@ export class PdfViewerController extends ValueChangeNotifier {
   private _pageCount = 0;
   private _searchText = '';
   private _searchOption: TextSearchOption | null = null;
-  private _pdfTextSearchResult = new PdfTextSearchResult();
+  private readonly _pdfTextSearchResult = new PdfTextSearchResult();
   private _verticalJumpOffset = 0;
   private _horizontalJumpOffset = 0;
   private _pagination: Pagination | null = null;
   private _isTextSelectionCleared = false;
   private _horizontalScrollOffset = 0;
   private _verticalScrollOffset = 0;
-  private _pendingBookmark: unknown = null;
+  private _pendingBookmark: PdfBookmark | null = null;
 
   get zoomLevel(): number {
     return this._zoomLevel;
@@ -186,21 +219,6 @@ export class PdfViewerController extends ValueChangeNotifier {
   }
   get scrollOffset(): { dx: number; dy: number } {
     return { dx: this._horizontalScrollOffset, dy: this._verticalScrollOffset };
-  }
-  get searchTextValue(): string {
-    return this._searchText;
-  }
-  get searchOption(): TextSearchOption | null {
-    return this._searchOption;
-  }
-  get pagination(): Pagination | null {
-    return this._pagination;
-  }
-  get jumpOffset(): { dx: number; dy: number } {
-    return { dx: this._horizontalJumpOffset, dy: this._verticalJumpOffset };
-  }
-  get pendingBookmark(): unknown {
-    return this._pendingBookmark;
   }
 
   /**
@@ -235,7 +253,7 @@ export class PdfViewerController extends ValueChangeNotifier {
     this._notifyPropertyChangedListeners('pageNavigate');
   }
   /** Jumps to a bookmark's destination. */
-  jumpToBookmark(bookmark: unknown): void {
+  jumpToBookmark(bookmark: PdfBookmark): void {
     this._pendingBookmark = bookmark;
     this._notifyPropertyChangedListeners('jumpToBookmark');
   }
@@ -245,9 +263,6 @@ export class PdfViewerController extends ValueChangeNotifier {
     this._searchText = text;
     this._searchOption = searchOption ?? null;
     this._notifyPropertyChangedListeners('searchText');
-    return this._pdfTextSearchResult;
-  }
-  get searchResult(): PdfTextSearchResult {
     return this._pdfTextSearchResult;
   }
 
@@ -278,10 +293,6 @@ export class PdfViewerController extends ValueChangeNotifier {
     this._savedDocument.catch(() => undefined);
     this._notifyPropertyChangedListeners('saveDocument');
     return this._savedDocument;
-  }
-  /** @internal */
-  get importData(): Uint8Array {
-    return this._importData;
   }
   private _setExportData(v: Uint8Array): void {
     this._exportData = v;
@@ -361,10 +372,6 @@ export class PdfViewerController extends ValueChangeNotifier {
       this._pendingAnnotation = null;
     }
   }
-  /** @internal The annotation of the request being announced. */
-  get pendingAnnotation(): Annotation | null {
-    return this._pendingAnnotation;
-  }
 
   // ---- written by the viewer (through `viewerSide`) ----
   private _setPageCount(v: number): void {
@@ -405,6 +412,28 @@ export class PdfViewerController extends ValueChangeNotifier {
     viewerSideOf = (c) => ({
       get annotations() {
         return c._annotations;
+      },
+      searchResult: c._pdfTextSearchResult,
+      get searchText() {
+        return c._searchText;
+      },
+      get searchOption() {
+        return c._searchOption;
+      },
+      get pagination() {
+        return c._pagination;
+      },
+      get jumpOffset() {
+        return { dx: c._horizontalJumpOffset, dy: c._verticalJumpOffset };
+      },
+      get pendingBookmark() {
+        return c._pendingBookmark;
+      },
+      get importData() {
+        return c._importData;
+      },
+      get pendingAnnotation() {
+        return c._pendingAnnotation;
       },
       setPageCount: (v) => c._setPageCount(v),
       setPageNumber: (v, announce) => c._setPageNumber(v, announce),

@@ -172,7 +172,7 @@ export class ViewerCanvas {
       h.controller().annotationMode,
       search ? h.searchHits() : null,
       search ? h.searchHits().length : 0,
-      search ? h.controller().searchResult.currentInstanceIndex : 0,
+      search ? h.controllerSide().searchResult.currentInstanceIndex : 0,
       search ? h.widget().currentSearchTextHighlightColor.value : 0,
       search ? h.widget().otherSearchTextHighlightColor.value : 0,
       h.annotations().selectedAnnotation,
@@ -195,7 +195,7 @@ export class ViewerCanvas {
     canvas.save();
     canvas.scale(z, z);
     canvas.translate(-r.left, -r.top);
-    const current = h.controller().searchResult.currentInstanceIndex - 1;
+    const current = h.controllerSide().searchResult.currentInstanceIndex - 1;
     fillRect(canvas, r, pageColor);
     const dpr = h.devicePixelRatio();
     const img = h.images().get(n);

@@ -154,7 +154,7 @@ export class ViewerLoading {
         if (h.pending().jump) h.request('jumpTo');
         if (h.pending().pagination) h.request('pageNavigate');
         if (h.pending().bookmark) h.request('jumpToBookmark');
-        if (h.controller().searchTextValue !== '' && !h.searching()) h.request('searchText');
+        if (h.controllerSide().searchText !== '' && !h.searching()) h.request('searchText');
       }, 0);
     }
   }

@@ -88,13 +88,13 @@ export class ViewerRequests {
         }
         this.h.setPending('jump', false);
         this.h.clearSelection();
-        const j = c.jumpOffset;
+        const j = this.h.controllerSide().jumpOffset;
         if (this.h.isSingle()) this.h.jumpInPager(j.dx, j.dy);
         else this.h.setOffset(new Offset(j.dx, j.dy));
         break;
       }
       case 'pageNavigate': {
-        const p = c.pagination;
+        const p = this.h.controllerSide().pagination;
         if (!p) return;
         if (this.h.pageCount() === 0) {
           this.h.setPending('pagination', true);
@@ -124,10 +124,10 @@ export class ViewerRequests {
       case 'searchText':
         // A search lets go of the selected annotation first.
         this.h.deselectAnnotation();
-        this.h.search(c.searchTextValue, c.searchOption);
+        this.h.search(this.h.controllerSide().searchText, this.h.controllerSide().searchOption);
         break;
       case 'jumpToBookmark': {
-        const b = c.pendingBookmark;
+        const b = this.h.controllerSide().pendingBookmark;
         // (a bookmark is the library's: with none arrived, none was given)
         const library = arrivedPdfLibrary();
         if (!library || !(b instanceof library.PdfBookmark)) return;
@@ -150,15 +150,15 @@ export class ViewerRequests {
       case 'importFormData': {
         // Data given before the document is read fills its fields once it is.
         if (this.h.documentPending()) {
-          const data = c.importData;
+          const data = this.h.controllerSide().importData;
           void this.h.whenDocumentRead().then((read) => {
-            if (read && c.importData === data) this.handle('importFormData');
+            if (read && this.h.controllerSide().importData === data) this.handle('importFormData');
           });
           return;
         }
         const doc = this.h.document();
         if (doc) {
-          doc.form.importData(c.importData, 'xfdf', false);
+          doc.form.importData(this.h.controllerSide().importData, 'xfdf', false);
           this.h.takeImportedFormData();
           this.h.refreshRendering();
         }

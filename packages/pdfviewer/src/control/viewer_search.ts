@@ -3,7 +3,7 @@
 // the hits and the search's generation, and reaches the viewer through its host.
 import type { MatchedItem, PdfTextExtractor, TextSearchOption } from '@qx/pdf';
 import type { TextSearch } from './text_search';
-import { searchWriter, type PdfViewerController } from './pdf_viewer_controller';
+import { searchWriter, viewerSide, type PdfViewerController } from './pdf_viewer_controller';
 
 /** What a search asks for: the text, the options and the pages worth searching in detail. */
 export interface SearchQuery {
@@ -97,7 +97,7 @@ export class ViewerSearch {
 
   /** The controller's search result changed: a step to the next or previous hit, or the search cleared. */
   readonly handleResultChange = (property?: string): void => {
-    const r = this.h.controller().searchResult;
+    const r = viewerSide(this.h.controller()).searchResult;
     const total = this._hits.length;
     if (property === 'clear') {
       this.clear();
@@ -115,7 +115,7 @@ export class ViewerSearch {
 
   /** Says which hit is shown of how many ("4 of 47"), as the search bar shows it; or that there are none. */
   private _announceHit(): void {
-    const r = this.h.controller().searchResult;
+    const r = viewerSide(this.h.controller()).searchResult;
     this.h.announce(r.totalInstanceCount === 0 ? 'No matches found' : `${r.currentInstanceIndex} of ${r.totalInstanceCount}`);
   }
 
@@ -124,7 +124,7 @@ export class ViewerSearch {
     this.stop();
     this._pageChanged = false;
     this._hits = [];
-    const r = this.h.controller().searchResult;
+    const r = viewerSide(this.h.controller()).searchResult;
     searchWriter(r).updateSearchCompletedStatus(false);
     searchWriter(r).setCurrent(0);
     searchWriter(r).setTotal(0);
@@ -145,7 +145,7 @@ export class ViewerSearch {
     // A search asked for before the page texts are read runs when they arrive.
     if (text === '' || !extractor || this.h.pageCount() === 0 || !this.h.textsRead()) return;
     const generation = this._generation;
-    const r = this.h.controller().searchResult;
+    const r = viewerSide(this.h.controller()).searchResult;
     const wanted = searchable(text);
     // Only the pages whose text holds the search text (in any case) are searched in detail.
     const pages = [...Array(this.h.pageCount()).keys()].filter((i) => {
@@ -190,7 +190,7 @@ export class ViewerSearch {
    */
   private _showCurrentHit(forward = true): void {
     const c = this.h.controller();
-    const r = c.searchResult;
+    const r = viewerSide(c).searchResult;
     const shownPage = c.pageNumber;
     const current = this._hits[r.currentInstanceIndex - 1];
     if (this._pageChanged && current && current.pageIndex + 1 !== shownPage) searchWriter(r).setCurrent(searchInstanceInPage(this._hits, shownPage, forward));

@@ -536,7 +536,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     },
     markUnreadable: (i) => this._selectionHelper?.markUnreadable(i),
     textsRead: () => {
-      if (this._controller.searchTextValue !== '') this._requests.handle('searchText');
+      if (this._controllerSide.searchText !== '') this._requests.handle('searchText');
     },
     stopSearch: () => this._search.stop(),
     rebuild: () => this._checkMount(),

@@ -102,6 +102,8 @@ export class SearchToolbarState extends State<SearchToolbar> {
   readonly _editingController = new TextEditingController();
   _isLight = true;
   private _listened: PdfTextSearchResult | null = null;
+  /** The text of the last search asked for. */
+  private _searchedText = '';
 
   override initState(): void {
     super.initState();
@@ -128,22 +130,23 @@ export class SearchToolbarState extends State<SearchToolbar> {
   /** The search key of the keyboard; with Shift held (Shift+Enter), an earlier search goes back a match. */
   _submit(text: string, back = false): void {
     this.isSearchInitiated = true;
-    // Listen before asking: a short document is searched through before searchText returns.
-    const result = this.widget.controller.searchResult;
-    if (this._listened !== result) {
-      this._listened?.removeListener(this._onResultChanged);
-      result.addListener(this._onResultChanged);
-      this._listened = result;
-    }
     // Enter on the text searched for already goes on to its next match, Shift+Enter back to the one before.
-    if (this.pdfTextSearchResult === result && result.hasResult && this.widget.controller.searchTextValue === text) {
+    if (this.pdfTextSearchResult === this._listened && this.pdfTextSearchResult.hasResult && this._searchedText === text) {
       if (back) this._previousHit();
       else this._nextHit();
       this.focusNode.requestFocus();
       return;
     }
+    this._searchedText = text;
+    const result = this.widget.controller.searchText(text);
     this.pdfTextSearchResult = result;
-    this.widget.controller.searchText(text);
+    if (this._listened !== result) {
+      this._listened?.removeListener(this._onResultChanged);
+      result.addListener(this._onResultChanged);
+      this._listened = result;
+      // A short document is searched through before searchText returns: what it came to is told now.
+      this._onResultChanged();
+    }
     // The field keeps the keyboard, so that Enter again goes on to the next match.
     this.focusNode.requestFocus();
   }

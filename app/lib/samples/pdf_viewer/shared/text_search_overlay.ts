@@ -145,15 +145,13 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
       } else {
         this._isSameSearch = true;
         this._isSearching = true;
-        // Listen before asking: a short document is searched through before searchText returns.
-        const result = this.widget.controller.searchResult;
+        const result = this.widget.controller.searchText(this._textController.text, searchOptionOf(this._matchCase, this._wholeWord));
+        this._searchResult = result;
         if (this._listened !== result) {
           this._listened?.removeListener(this._rebuild);
           result.addListener(this._rebuild);
           this._listened = result;
         }
-        this._searchResult = result;
-        this.widget.controller.searchText(this._textController.text, searchOptionOf(this._matchCase, this._wholeWord));
         this._isSearchSubmitted = true;
       }
       this.focusNode.requestFocus();
