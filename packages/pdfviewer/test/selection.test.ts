@@ -5,10 +5,11 @@ import { Clipboard } from '@qx/toolkit/services';
 import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PDFDocument, degrees } from 'pdf-lib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { PdfViewerController, QxPdfViewerState, type PdfTextSelectionChangedDetails } from '../src/index';
+import { PdfAnnotationMode, PdfViewerController, QxPdfViewerState, type PdfTextSelectionChangedDetails } from '../src/index';
+import { MaterialApp } from '@qx/toolkit/material';
 import { installRenderer, makeDocument, until } from './fixtures';
 
-import { memoryViewer } from '../src/testing';
+import { memoryViewer, textSelectionHelperOf } from '../src/testing';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
 const doc = makeDocument(3);
 
@@ -161,6 +162,108 @@ it('on a page turned a quarter, a long press selects the word shown under it, pa
     controller.clearSelection();
     await pump();
     expect(fills((v) => v === s.widget.currentSearchTextHighlightColor.value).length).toBe(1);
+    await r.uninstall();
+  });
+});
+
+it("the selection helper tells the selection: a long-pressed word's page, lines, handles and text, a markup drag's travel beyond the view, and nothing once cleared", async () => {
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    await t.pumpWidget(new MaterialApp({ home: memoryViewer(doc, { controller }) }), { size: new Size(595, 800) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => stateOf(t)?.pdfPages.length === 3 && stateOf(t).isTextExtractionCompleted, pump, 'the layout');
+    await pump();
+    const h = textSelectionHelperOf(stateOf(t));
+    const round = (v: number | null) => (v === null ? null : Math.round(v * 10) / 10);
+    const fields = () => ({
+      touch: h.selectionEnabled,
+      drag: h.mouseSelectionEnabled,
+      page: h.selectionPageIndex,
+      text: h.copiedText,
+      glyph: h.firstSelectedGlyph?.text ?? null,
+      bubbles: [h.startBubbleX, h.startBubbleY, h.endBubbleX, h.endBubbleY].map(round),
+      ratio: h.heightPercentage,
+      lines: h.textLines?.length ?? null,
+      bubbleLines: [h.startBubbleLine?.text ?? null, h.endBubbleLine?.text ?? null],
+      indexes: [h.startIndex, h.endIndex],
+      selected: h.selectedTextLines.map((l) => [l.text, l.pageNumber, round(l.bounds.left), round(l.bounds.right)]),
+      region: h.globalSelectedRegion === null ? null : [h.globalSelectedRegion.left, h.globalSelectedRegion.bottom].map(round),
+      entry: h.historyEntry !== null,
+    });
+    const none = {
+      touch: false,
+      drag: false,
+      page: null,
+      text: null,
+      glyph: null,
+      bubbles: [null, null, null, null],
+      ratio: null,
+      lines: null,
+      bubbleLines: [null, null],
+      indexes: [0, 0],
+      selected: [],
+      region: null,
+      entry: false,
+    };
+    expect(fields()).toEqual(none);
+
+    // "apple line 0" (80…114.2 across for "apple", 112.5…126.5 down) is the page's first line.
+    const g = t.startGesture(new Offset(88, 119));
+    await t.pump(new Duration({ milliseconds: 600 }));
+    g.up();
+    await pump();
+    const lines = h.textLines!.length;
+    const first = h.textLines!.findIndex((l) => l.text === 'apple line 0');
+    expect([lines > 1, first >= 0]).toEqual([true, true]);
+    expect(fields()).toEqual({
+      touch: true,
+      drag: false,
+      page: 0,
+      text: 'apple',
+      glyph: 'a',
+      bubbles: [80, 126.5, 114.2, 126.5],
+      ratio: 1,
+      lines,
+      bubbleLines: ['apple line 0', 'apple line 0'],
+      indexes: [first, first],
+      selected: [['apple', 1, 80, 114.2]],
+      region: [80, 126.5],
+      entry: true,
+    });
+    expect(controller.clearSelection()).toBe(false);
+    expect(fields()).toEqual(none);
+
+    // Scrolled down by 100, a highlight drag from "apple" (now 19 down the view) held below the view, then back on the page.
+    controller.jumpTo({ yOffset: 100 });
+    await pump();
+    controller.annotationMode = PdfAnnotationMode.highlight;
+    const d = t.startGesture(new Offset(82, 19));
+    await pump();
+    d.moveTo(new Offset(100, 30));
+    await pump();
+    expect([h.mouseSelectionEnabled, h.selectionEnabled, h.startBubbleX, h.isCursorExit]).toEqual([true, false, null, false]);
+    d.moveTo(new Offset(100, 820));
+    expect([h.isCursorExit, h.isCursorReachedTop, h.scrollOffsetAtExit]).toEqual([true, false, 100]);
+    await pump();
+    await pump();
+    // The view went on scrolling down while the pointer was held there.
+    const scrolled = controller.scrollOffset.dy;
+    expect(scrolled).toBeGreaterThan(100);
+    d.moveTo(new Offset(100, 400));
+    expect([h.isCursorExit, h.scrollOffsetAtReturn]).toEqual([false, scrolled + 10]);
+    d.up();
+    await pump();
+    // The drag's end made the selection a highlight, which clears it.
+    expect([controller.getAnnotations().length, h.mouseSelectionEnabled, h.copiedText]).toEqual([1, false, null]);
+    // A tap on page 2 looks for a link there.
+    controller.annotationMode = PdfAnnotationMode.none;
+    controller.jumpToPage(2);
+    await pump();
+    expect(h.linkPageIndex).toBe(null);
+    await t.tap(new Offset(300, 300));
+    await t.pump(new Duration({ milliseconds: 400 }));
+    expect(h.linkPageIndex).toBe(1);
     await r.uninstall();
   });
 });

@@ -4,7 +4,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTextExtractor, TextGlyph, TextLine, TextWord } from '@qx/pdf';
-import { TextSelectionHelper, glyphInRegion } from '../src/control/text_selection';
+import { PageTextSelector, glyphInRegion } from '../src/control/text_selection';
 import { Rect } from '@qx/toolkit/ui';
 
 /** A page of our PDF library: two lines of running text and a line whose two words are set 60 points apart. */
@@ -21,8 +21,8 @@ function sampleDocument(): Uint8Array {
   return bytes;
 }
 
-function helperOf(bytes: Uint8Array): TextSelectionHelper {
-  return new TextSelectionHelper(new PdfTextExtractor(new PdfDocument({ inputBytes: bytes })));
+function helperOf(bytes: Uint8Array): PageTextSelector {
+  return new PageTextSelector(new PdfTextExtractor(new PdfDocument({ inputBytes: bytes })));
 }
 
 /** A line of single-glyph words (or one word of several glyphs when `word` is set), each glyph 10 wide and `gap` apart. */
@@ -49,8 +49,8 @@ function syntheticLine(texts: string[], top: number, gap: number, word = false):
   return line;
 }
 
-function syntheticHelper(lines: TextLine[]): TextSelectionHelper {
-  return new TextSelectionHelper({ extractTextLines: () => lines } as unknown as PdfTextExtractor);
+function syntheticHelper(lines: TextLine[]): PageTextSelector {
+  return new PageTextSelector({ extractTextLines: () => lines } as unknown as PdfTextExtractor);
 }
 
 describe('text selection on a page of our PDF library', () => {

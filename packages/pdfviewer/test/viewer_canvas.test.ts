@@ -8,7 +8,7 @@ import { MatchedItem, PdfRectangle } from '@qx/pdf';
 import { PdfViewerController } from '../src/index';
 import { searchWriter, viewerSide } from '../src/control/pdf_viewer_controller';
 import { PdfPageInfo } from '../src/control/page_layout';
-import type { TextSelectionRange } from '../src/control/text_selection';
+import { TextSelectionHelper, type TextSelectionRange } from '../src/control/text_selection';
 import { ViewerCanvas, type ViewerCanvasHost } from '../src/control/viewer_canvas';
 
 type Fake = { single: boolean; horizontal: boolean; zoom: number; offset: Offset; hits: MatchedItem[]; range: TextSelectionRange | null };
@@ -20,6 +20,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
   const f: Fake = { single: false, horizontal: false, zoom: 1, offset: Offset.zero, hits: [], range: null, ...o };
   const controller = new PdfViewerController();
   const side = viewerSide(controller);
+  const helper = new TextSelectionHelper();
   side.setPageCount(3);
   side.setPageNumber(1, false);
   const pages = [0, 1, 2].map((i) => new PdfPageInfo(i * 710, new Size(500, 700)));
@@ -54,7 +55,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
     tiles: () => new Map(),
     pageCanvases: () => new Map(),
     repaintPage: (n) => void calls.push(`repaint ${n}`),
-    selection: () => ({ range: f.range, set: () => {} }),
+    selection: () => ({ range: f.range, set: () => {}, helper }),
     selectionHelper: () => null,
     clearSelection: () => void calls.push('clear selection'),
     markupDrag: () => false,

@@ -22,6 +22,7 @@ import { PdfViewerController } from '../src/index';
 import { addPropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
 import { PdfPageInfo } from '../src/control/page_layout';
 import { ViewerPointer, type ViewerPointerHost } from '../src/control/viewer_pointer';
+import { TextSelectionHelper } from '../src/control/text_selection';
 
 type Edges = { lead: boolean; trail: boolean; leadExact?: boolean; trailExact?: boolean };
 type Fake = { single: boolean; zoom: number; reversed: boolean; vertical: boolean; pagesFocused: 'primary' | 'field' | 'none'; edges: Edges | null };
@@ -127,6 +128,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
     dragBubbleTo: () => {},
     tapAt: () => {},
     selection: () => ({
+      helper: new TextSelectionHelper(),
       range: null,
       textUnder: () => false,
       startDragSelection: () => false,

@@ -6,11 +6,11 @@ import { Offset } from '@qx/toolkit/ui';
 import type { ModalRoute } from '@qx/toolkit/widgets';
 import { PdfDocument, PdfTextExtractor } from '@qx/pdf';
 import { PdfAnnotationMode, PdfViewerController } from '../src/index';
-import { TextSelectionHelper } from '../src/control/text_selection';
+import { PageTextSelector } from '../src/control/text_selection';
 import { ViewerSelection, type ViewerSelectionHost } from '../src/control/viewer_selection';
 import { makeDocument } from './fixtures';
 
-const helper = new TextSelectionHelper(new PdfTextExtractor(new PdfDocument({ inputBytes: makeDocument(1) })));
+const helper = new PageTextSelector(new PdfTextExtractor(new PdfDocument({ inputBytes: makeDocument(1) })));
 /** The middle of word `w` of line `l` on page 1 ("Page 1 of the sample", "apple line 0", "a pear for later"). */
 const wordAt = (l: number, w: number): Offset => {
   const b = helper.lines(0)[l]!.wordCollection.filter((x) => x.text.trim() !== '')[w]!.bounds;
@@ -21,7 +21,7 @@ function fakeViewer(o: { enabled?: boolean; pending?: boolean; routed?: boolean;
   const controller = new PdfViewerController();
   const calls: string[] = [];
   const entries: { onRemove: () => void }[] = [];
-  let lines: TextSelectionHelper | null = o.pending ? null : helper;
+  let lines: PageTextSelector | null = o.pending ? null : helper;
   // A route that keeps the entries it is given, and lets one go when it is removed.
   const removeEntry = (e: { onRemove: () => void }) => {
     entries.splice(entries.indexOf(e), 1);

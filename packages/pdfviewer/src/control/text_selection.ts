@@ -5,6 +5,7 @@
 import type { PdfTextExtractor, TextGlyph, TextLine, TextWord } from '@qx/pdf';
 import { Offset, Rect } from '@qx/toolkit/ui';
 import { Bidi } from '@qx/toolkit/intl';
+import type { LocalHistoryEntry } from '@qx/toolkit/widgets';
 import { PdfTextLine } from '../annotations/annotation';
 
 /** What a selection reports to the application. */
@@ -80,7 +81,7 @@ export function glyphInRegion(glyph: Rect, g: Rect, ex: number, ey: number): boo
   return c.dy > ey && c.dy < g.bottom && (ex < c.dx || ey < glyph.top) && (g.top > glyph.bottom || c.dx < g.left);
 }
 
-export class TextSelectionHelper {
+export class PageTextSelector {
   private readonly _lines = new Map<number, TextLine[]>();
   private readonly _layouts = new WeakMap<TextSelectionRange, SelectionLayout>();
   private readonly _extractor: PdfTextExtractor;
@@ -365,5 +366,199 @@ export class TextSelectionHelper {
       .filter((b) => f(b.left) >= f(box.left) && f(b.top) >= f(box.top) && f(b.right) <= f(box.right) && f(b.bottom) <= f(box.bottom));
     const text = selected.map((l) => l.text).join('\n');
     return { text, lines: selected, glyphRects, filledLines, region };
+  }
+}
+
+/** Where the viewer's selection stands: the selection, the page lines it was made on, its place on the screen, its back-button entry. */
+export interface SelectionSource {
+  range(): TextSelectionRange | null;
+  selector(): PageTextSelector | null;
+  /** The selection's rectangle in global coordinates. */
+  region(): Rect | null;
+  historyEntry(): LocalHistoryEntry | null;
+}
+
+/** What the viewer writes of a selection helper: where its selection is read, and the markup drag's travels beyond the view. */
+export interface TextSelectionHelperSide {
+  /** The viewer's selection, which the helper's fields tell. */
+  source: SelectionSource | null;
+  /** The page whose links a tap looked at last. */
+  linkPageIndex: number | null;
+  /** A markup drag starts: no travel beyond the view yet. */
+  startDrag(): void;
+  /** The dragging pointer left the view above (`top`) or below it, the view scrolled by `scrollOffset`. */
+  cursorLeft(top: boolean, scrollOffset: number): void;
+  /** The dragging pointer came back into the view, the view scrolled by `scrollOffset`. */
+  cursorReturned(scrollOffset: number): void;
+  /** The drag ended. */
+  endDrag(): void;
+}
+
+let helperSideOf: (h: TextSelectionHelper) => TextSelectionHelperSide;
+
+/** The viewer's side of a selection helper. */
+export function textSelectionHelperSide(h: TextSelectionHelper): TextSelectionHelperSide {
+  return helperSideOf(h);
+}
+
+/**
+ * The state of the text selection of a viewer: what is selected, on which page and lines, where its
+ * two handles stand (in page points), the selection's lines as an annotation takes them, its entry
+ * in the back button's history, and how a markup drag travelled beyond the view. Each field reads
+ * the viewer's selection as it is now; none of them is set from outside.
+ */
+export class TextSelectionHelper {
+  private _source: SelectionSource | null = null;
+  private _linkPageIndex: number | null = null;
+  private _isCursorExit = false;
+  private _isCursorReachedTop = false;
+  private _scrollOffsetAtExit = 0;
+  private _scrollOffsetAtReturn = 0;
+
+  static {
+    helperSideOf = (h) => ({
+      get source() {
+        return h._source;
+      },
+      set source(v) {
+        h._source = v;
+      },
+      get linkPageIndex() {
+        return h._linkPageIndex;
+      },
+      set linkPageIndex(v) {
+        h._linkPageIndex = v;
+      },
+      startDrag: () => {
+        h._isCursorExit = false;
+        h._scrollOffsetAtExit = h._scrollOffsetAtReturn = 0;
+      },
+      cursorLeft: (top, scrollOffset) => {
+        h._isCursorReachedTop = top;
+        h._isCursorExit = true;
+        if (h._scrollOffsetAtExit === 0) h._scrollOffsetAtExit = scrollOffset;
+      },
+      cursorReturned: (scrollOffset) => {
+        if (!h._isCursorExit) return;
+        h._scrollOffsetAtReturn = h._isCursorReachedTop ? scrollOffset - 10 : scrollOffset + 10;
+        h._isCursorExit = false;
+      },
+      endDrag: () => {
+        h._isCursorExit = false;
+      },
+    });
+  }
+
+  private get _range(): TextSelectionRange | null {
+    return this._source?.range() ?? null;
+  }
+  private get _touch(): TextSelectionRange | null {
+    const r = this._range;
+    return r?.mode === 'touch' ? r : null;
+  }
+  private _layoutNow(): SelectionLayout | null {
+    const r = this._range;
+    const selector = this._source?.selector() ?? null;
+    return r && selector ? selector.layout(r) : null;
+  }
+  private _line(i: number | undefined): TextLine | null {
+    const r = this._range;
+    const selector = this._source?.selector() ?? null;
+    return r && selector && i !== undefined ? (selector.lines(r.pageIndex)[i] ?? null) : null;
+  }
+
+  /** A touch selection exists. */
+  get selectionEnabled(): boolean {
+    return this._touch !== null;
+  }
+  /** A drag selection exists. */
+  get mouseSelectionEnabled(): boolean {
+    return this._range?.mode === 'drag';
+  }
+  /** The glyph where the selection starts. */
+  get firstSelectedGlyph(): TextGlyph | null {
+    return this._range?.anchor ?? null;
+  }
+  /** The page index of the selection and of `textLines`. */
+  get selectionPageIndex(): number | null {
+    return this._range?.pageIndex ?? null;
+  }
+  /** The page index whose links a tap looked at last. */
+  get linkPageIndex(): number | null {
+    return this._linkPageIndex;
+  }
+  /** The selection's rectangle in global coordinates. */
+  get globalSelectedRegion(): Rect | null {
+    return this._range ? (this._source?.region() ?? null) : null;
+  }
+  /** The selected text. */
+  get copiedText(): string | null {
+    return this._layoutNow()?.text ?? null;
+  }
+  /** The x of the selection's start (points). */
+  get startBubbleX(): number | null {
+    return this._touch?.startX ?? null;
+  }
+  /** The bottom of the start's line (points). */
+  get startBubbleY(): number | null {
+    return this._touch?.startY ?? null;
+  }
+  /** The x of the selection's end (points). */
+  get endBubbleX(): number | null {
+    return this._range?.endX ?? null;
+  }
+  /** The y of the selection's end (points). */
+  get endBubbleY(): number | null {
+    return this._range?.endY ?? null;
+  }
+  /** Page points per laid-out unit of the selection page. */
+  get heightPercentage(): number | null {
+    return this._range?.pointsPerUnit ?? null;
+  }
+  /** The lines of the selection page. */
+  get textLines(): TextLine[] | null {
+    const r = this._range;
+    const selector = this._source?.selector() ?? null;
+    return r && selector ? selector.lines(r.pageIndex) : null;
+  }
+  /** The line of the start handle. */
+  get startBubbleLine(): TextLine | null {
+    return this._touch ? this._line(this._touch.startLine) : null;
+  }
+  /** The line of the end handle. */
+  get endBubbleLine(): TextLine | null {
+    return this._touch ? this._line(this._touch.endLine) : null;
+  }
+  /** The back button's entry of a touch selection. */
+  get historyEntry(): LocalHistoryEntry | null {
+    return this._source?.historyEntry() ?? null;
+  }
+  /** The dragging pointer is outside the view, above or below it. */
+  get isCursorExit(): boolean {
+    return this._isCursorExit;
+  }
+  /** It left at the top. */
+  get isCursorReachedTop(): boolean {
+    return this._isCursorReachedTop;
+  }
+  /** The vertical scroll offset when the pointer left the view. */
+  get scrollOffsetAtExit(): number {
+    return this._scrollOffsetAtExit;
+  }
+  /** The vertical scroll offset when it came back (10 beyond, the way it left). */
+  get scrollOffsetAtReturn(): number {
+    return this._scrollOffsetAtReturn;
+  }
+  /** The first selected line of `textLines`. */
+  get startIndex(): number {
+    return this._range?.startIndex ?? 0;
+  }
+  /** The last selected line of `textLines`. */
+  get endIndex(): number {
+    return this._range?.endIndex ?? 0;
+  }
+  /** The selected lines. */
+  get selectedTextLines(): PdfTextLine[] {
+    return [...(this._layoutNow()?.lines ?? [])];
   }
 }

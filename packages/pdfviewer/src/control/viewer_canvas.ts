@@ -13,7 +13,7 @@ import { findAnnotation, paintPageAnnotations, type PageTurn } from '../annotati
 import type { ViewerAnnotations } from '../annotations/viewer_annotations';
 import type { PdfPageInfo } from './page_layout';
 import type { PdfViewerController, ControllerViewerSide } from './pdf_viewer_controller';
-import type { TextSelectionHelper } from './text_selection';
+import { textSelectionHelperSide, type PageTextSelector } from './text_selection';
 import type { ViewerSelection } from './viewer_selection';
 import type { QxPdfViewer } from '../pdfviewer';
 import { tileZoomThreshold } from './viewer_page_images';
@@ -72,8 +72,8 @@ export interface ViewerCanvasHost {
   /** The page canvases in the page area, by page number. */
   pageCanvases(): ReadonlyMap<number, RenderPdfPageCanvas>;
   repaintPage(n: number): void;
-  selection(): Pick<ViewerSelection, 'range' | 'set'>;
-  selectionHelper(): TextSelectionHelper | null;
+  selection(): Pick<ViewerSelection, 'range' | 'set' | 'helper'>;
+  selectionHelper(): PageTextSelector | null;
   clearSelection(): void;
   /** A markup drag, or a drag of a selection handle, is under way. */
   markupDrag(): boolean;
@@ -450,6 +450,7 @@ export class ViewerCanvas {
       return;
     }
     const annotation = findAnnotation(h.controllerSide().annotations, at.pageIndex + 1, at.x, at.y);
+    textSelectionHelperSide(h.selection().helper).linkPageIndex = at.pageIndex;
     const found = linkAt(doc, at.pageIndex, at.x, at.y);
     const w = h.widget();
     const hit = found && ('destination' in found ? w.enableDocumentLinkNavigation : w.enableHyperlinkNavigation) ? found : null;

@@ -14,7 +14,7 @@ import { PdfViewerPlugin } from '../common/pdf_viewer_plugin';
 import { kBytesAtHand } from '../common/pdf_provider';
 import { PdfDocumentLoadedDetails, classifyLoadFailure, type PdfDocumentLoadFailedDetails } from './enums';
 import { hasSignedFields } from '../form_fields/pdf_form_field';
-import { TextSelectionHelper } from './text_selection';
+import { PageTextSelector } from './text_selection';
 import type { DocumentSurvey } from './text_extraction';
 import { mayHoldTextMarkup, firstPageDictionary, displayedPageSizes, leafSize } from '../common/page_dictionaries';
 import type { PdfPageInfo } from './page_layout';
@@ -46,7 +46,7 @@ export interface ViewerLoadingHost {
   password(): Pick<ViewerPassword, 'decryptedToLoad' | 'taken' | 'encrypted' | 'failed' | 'reset'>;
   rendering(): Pick<ViewerRendering, 'readableCopy' | 'renderDigitalSignatures' | 'refreshRendering'>;
   /** The text lines of the pages for a selection, once the document is read (none before). */
-  setSelectionHelper(helper: TextSelectionHelper | null): void;
+  setSelectionHelper(helper: PageTextSelector | null): void;
   resetSelection(): void;
   hideMenu(): void;
   forgetSearch(): void;
@@ -392,7 +392,7 @@ export class ViewerLoading {
       : new library.PdfDocument({ inputBytes: bytes });
     this.document = doc;
     this.textExtractor = new library.PdfTextExtractor(doc);
-    const helper = new TextSelectionHelper(this.textExtractor);
+    const helper = new PageTextSelector(this.textExtractor);
     // (pages whose text the worker could not read, before this document was read)
     for (const i of h.texts().unreadable.keys()) helper.markUnreadable(i);
     h.setSelectionHelper(helper);

@@ -24,7 +24,7 @@ import { screenKind, type PdfPageInfo } from './page_layout';
 import { PdfAnnotationMode } from '../annotations/annotation';
 import { findAnnotation } from '../annotations/annotation_painter';
 import type { PdfViewerController, ControllerViewerSide } from './pdf_viewer_controller';
-import type { TextSelectionHelper } from './text_selection';
+import { textSelectionHelperSide, type PageTextSelector } from './text_selection';
 import type { ViewerSelection } from './viewer_selection';
 import type { ZoomedPageEdges } from './viewer_scrolling';
 
@@ -99,9 +99,9 @@ export interface ViewerPointerHost {
   bubbleAt(local: Offset): 'start' | 'end' | null;
   dragBubbleTo(local: Offset): void;
   tapAt(local: Offset): void;
-  selection(): Pick<ViewerSelection, 'range' | 'textUnder' | 'startDragSelection' | 'extendTo' | 'set' | 'selectWordByLongPress' | 'gestureEnded'>;
+  selection(): Pick<ViewerSelection, 'range' | 'textUnder' | 'startDragSelection' | 'extendTo' | 'set' | 'selectWordByLongPress' | 'gestureEnded' | 'helper'>;
   /** The text lines of the pages as they are read (none before). */
-  selectionHelper(): TextSelectionHelper | null;
+  selectionHelper(): PageTextSelector | null;
   showMenu(): void;
   hideMenu(): void;
   /** The pages' own focus node, and the text fields' editor nodes. */
@@ -229,7 +229,10 @@ export class ViewerPointer {
       return;
     }
     this.markupDrag = h.controller().annotationMode !== PdfAnnotationMode.none && h.selection().startDragSelection(this._pressDownAt);
-    if (this.markupDrag) h.selection().extendTo(at);
+    if (this.markupDrag) {
+      textSelectionHelperSide(h.selection().helper).startDrag();
+      h.selection().extendTo(at);
+    }
   }
 
   pageDragUpdate(at: Offset): void {
@@ -245,6 +248,7 @@ export class ViewerPointer {
     } else if (this.markupDrag) {
       this.markupDrag = false;
       this.stopSelectionScroll();
+      textSelectionHelperSide(this._host.selection().helper).endDrag();
       this._host.selection().gestureEnded();
     }
   }
@@ -345,6 +349,10 @@ export class ViewerPointer {
     const v = this._host.viewport();
     this._selectionDragAt = local;
     const outside = (local.dy < 0 || local.dy > v.height) && local.dx >= 0 && local.dx <= v.width;
+    const side = textSelectionHelperSide(this._host.selection().helper);
+    const scrolled = this._host.controller().scrollOffset.dy;
+    if (outside) side.cursorLeft(local.dy < 0, scrolled);
+    else side.cursorReturned(scrolled);
     if (!outside) {
       this.stopSelectionScroll();
       this._host.selection().extendTo(local);

@@ -4,7 +4,7 @@
 import type { Offset, Rect } from '@qx/toolkit/ui';
 import { Clipboard, ClipboardData } from '@qx/toolkit/services';
 import { LocalHistoryEntry, type ModalRoute } from '@qx/toolkit/widgets';
-import { PdfTextSelectionChangedDetails, type TextSelectionHelper, type TextSelectionRange } from './text_selection';
+import { PdfTextSelectionChangedDetails, TextSelectionHelper, textSelectionHelperSide, type PageTextSelector, type TextSelectionRange } from './text_selection';
 import { PdfAnnotationMode } from '../annotations/annotation';
 import type { PdfViewerController } from './pdf_viewer_controller';
 
@@ -12,9 +12,9 @@ import type { PdfViewerController } from './pdf_viewer_controller';
 export interface ViewerSelectionHost {
   controller(): PdfViewerController;
   /** The text lines of the pages as they are read (none before). */
-  helper(): TextSelectionHelper | null;
+  helper(): PageTextSelector | null;
   /** The text lines for a new selection: a pending document is read for them (none while the library is fetched). */
-  textLines(): TextSelectionHelper | null;
+  textLines(): PageTextSelector | null;
   /** The widget lets text be selected. */
   enabled(): boolean;
   /** The page under a point of the view, and the point in that page's points from its top-left. */
@@ -52,7 +52,17 @@ export class ViewerSelection {
   /** The back button's entry of a selection made by touch. */
   private _historyEntry: LocalHistoryEntry | null = null;
 
-  constructor(private readonly h: ViewerSelectionHost) {}
+  /** What the selection is, as its helper's fields tell it. */
+  readonly helper = new TextSelectionHelper();
+
+  constructor(private readonly h: ViewerSelectionHost) {
+    textSelectionHelperSide(this.helper).source = {
+      range: () => this._range,
+      selector: () => this.h.helper(),
+      region: () => this._globalSelectionRect(),
+      historyEntry: () => this._historyEntry,
+    };
+  }
 
   /** The selection, or none. */
   get range(): TextSelectionRange | null {

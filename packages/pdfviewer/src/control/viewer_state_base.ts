@@ -22,7 +22,7 @@ import { PdfViewerController, viewerSide, type ControllerViewerSide } from './pd
 import { PdfPageLayoutMode, PdfScrollDirection } from './enums';
 import { PdfPageInfo } from './page_layout';
 import { type PdfTarget } from './links';
-import { TextSelectionHelper } from './text_selection';
+import { PageTextSelector, type TextSelectionHelper } from './text_selection';
 import { TextExtraction, type DocumentSurvey, type PageTexts } from './text_extraction';
 import { PdfAnnotationMode, type Annotation } from '../annotations/annotation';
 import { ViewerAnnotations } from '../annotations/viewer_annotations';
@@ -60,6 +60,13 @@ export { autoScrollEndStep, clampTo, menuReplaceDelay, pressMoveSlop, selectionS
 export const pageTurnMilliseconds = 500;
 
 export type { Status } from './viewer_loading';
+
+let selectionOf: (s: PdfViewerStateBase) => ViewerSelection;
+
+/** The state of a viewer's text selection. */
+export function textSelectionHelperOf(s: PdfViewerStateBase): TextSelectionHelper {
+  return selectionOf(s).helper;
+}
 
 /** What every part of the viewer state shares: the open document, the layout, the view and the page images. */
 export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<QxPdfViewer> {
@@ -107,7 +114,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     return this._loading.readPendingDocumentNow();
   }
   /** The text lines of the pages for a selection: a pending document is read for them (none while the library is fetched). */
-  protected get _textLines(): TextSelectionHelper | null {
+  protected get _textLines(): PageTextSelector | null {
     if (this._selectionHelper === null && this._documentPending) this._readPendingDocumentNow();
     return this._selectionHelper;
   }
@@ -216,8 +223,11 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     this._pageRepaints.get(n)?.notifyListeners();
   }
   protected _disposed = false;
+  static {
+    selectionOf = (s) => s._textSelection;
+  }
   // text selection
-  protected _selectionHelper: TextSelectionHelper | null = null;
+  protected _selectionHelper: PageTextSelector | null = null;
   // password panel
   showWebPasswordDialog = false;
   isWebPasswordDialogVisible = false;
