@@ -4,7 +4,10 @@
 // the first (its page painters, the month label's height) has to follow.
 import { describe, expect, it } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset } from '@qx/toolkit/ui';
+import { Color, Offset, Size } from '@qx/toolkit/ui';
+import { Duration } from '@qx/toolkit/foundation';
+import { PointerDeviceKind } from '@qx/toolkit/gestures';
+import { SizedBox } from '@qx/toolkit/widgets';
 import {
   CalendarElement,
   CalendarResource,
@@ -149,5 +152,42 @@ describe('the text scale', () => {
       // The baseline also drops by the taller first line's ascent; the box's top stays.
       else expect(at15.y - at1.y).toBeGreaterThan(6 + 2);
     });
+  });
+
+  it.each([
+    ['the page', null],
+    ["the application's widget", () => new SizedBox({ width: 10, height: 10 })],
+  ] as const)('writes the time of an appointment dragged as %s at the platform scale', async (_name, builder) => {
+    /** The texts of the dragged appointment's time, with their font sizes, at a text scale. */
+    const dragTimes = (scale: number) =>
+      withWidgetTester(async (t) => {
+        const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+        const widget = new QxCalendar({
+          view: CalendarView.day,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          dataSource: source([a]),
+          allowDragAndDrop: true,
+          appointmentBuilder: builder,
+        });
+        await mount(t, widget, { textScale: scale, size: new Size(900, 700) });
+        const s = state(t);
+        const box = s.geometry.scrolled(s.geometry.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!, s.scroll);
+        const gesture = t.startGesture(box.center.translate(0, H), { kind: PointerDeviceKind.mouse });
+        for (let i = 1; i <= 4; i++) {
+          gesture.moveBy(new Offset(0, 25));
+          await t.pump(Duration.fromMilliseconds(16));
+        }
+        const label = s.edits.dragPreview(s.geometry)?.label ?? null;
+        // A larger time may wrap in the ruler: its first line is its first run.
+        const run = [...drawnTexts(t).entries()].find(([x]) => label != null && x.length > 2 && label.startsWith(x));
+        const px = run?.[1].px ?? null;
+        gesture.up();
+        await t.pumpAndSettle();
+        return [label, px] as const;
+      });
+    const [label1, px1] = await dragTimes(1);
+    const [label15, px15] = await dragTimes(1.5);
+    expect(label15).toBe(label1);
+    expect([px1 != null, (px15 ?? 0) / (px1 ?? 1)]).toEqual([true, 1.5]);
   });
 });
