@@ -28,7 +28,7 @@ async function openPage(browser: Browser, path: string): Promise<{ page: Page; e
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  trackRequests(page);
+  await trackRequests(page);
   await page.goto(`${inject('baseUrl')}${path}`);
   await page.waitForSelector('#qx-semantics [data-qx-node]', { state: 'attached' });
   await settled(page);

@@ -35,7 +35,7 @@ async function openAt(browser: Browser, route: string, o: { width: number; heigh
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
   });
-  trackRequests(page);
+  await trackRequests(page);
   await goToSampleView(page, route);
   await page.waitForFunction(() => (window as unknown as { __qx?: unknown }).__qx != null && document.fonts.status === 'loaded');
   await settled(page);

@@ -516,7 +516,7 @@ describe('the keyboard on every page', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    trackRequests(page);
+    await trackRequests(page);
     const show = async (path: string) => {
       await page.goto('about:blank');
       await page.goto(`${inject('baseUrl')}${path}`);

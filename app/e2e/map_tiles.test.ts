@@ -62,7 +62,7 @@ async function shareOfLevel(page: Page, area: Rect, z: number): Promise<number> 
 describe('map tiles in the browser', () => {
   it('shows the tiles of the view, asks only for new tiles while panning, and zooms to a finer level by a double tap, not by the wheel', async () => {
     const page = await browser.newPage({ viewport: wide });
-    trackRequests(page);
+    await trackRequests(page);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     const asked: string[] = [];

@@ -26,7 +26,7 @@ describe('shape layer zoom and pan in the browser', () => {
 
   it('leaves the map as it is on a wheel turn, and moves the zoomed map with a drag', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-    trackRequests(page);
+    await trackRequests(page);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     page.on('console', (m) => {

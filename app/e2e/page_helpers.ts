@@ -147,7 +147,20 @@ interface RestHook {
   app: { startedUp?: () => boolean };
 }
 
-const inFlight = new WeakMap<Page, Set<Request>>();
+/** What `trackRequests` keeps of a page: its requests in flight, and when each of its worker scripts last started a worker. */
+interface Tracked {
+  requests: Set<Request>;
+  /** The init script that counts the page's workers, set up before the page's next document loads. */
+  counting: Promise<void>;
+  /** By script address, when the browser last told of a worker of it (its script had begun to come). */
+  workerSeen: Map<string, number>;
+  /** Main-frame documents the page has had since tracking began. */
+  documents: number;
+}
+
+const tracked = new WeakMap<Page, Tracked>();
+/** When each tracked request was asked for, and in which of its page's documents. */
+const asked = new WeakMap<Request, { at: number; document: number }>();
 
 /** What the page tells of its workers (set up by `trackRequests` before each document's scripts run). */
 interface WorkerCount {
@@ -180,31 +193,80 @@ function countWorkers(): void {
 
 /**
  * Keeps count of the page's requests in flight from now on (`open` and `goToSampleView` do this for
- * their pages). The script of a worker that was ended before the script came (a search or an
- * extraction stopped as it began) never hears of an end: the browser drops the worker without a
- * finished or failed event for it, so such a script counts as settled once no worker of its
- * address is left in the page.
+ * their pages; await it before the page's first load). A worker's script request may never hear of
+ * an end: the browser drops it without a finished or failed event when the worker is ended soon
+ * after it was made (a search or an extraction stopped as it began), whether its script had come or
+ * not; and a document left may leave such a request behind. So a request of a document the page has
+ * left counts as settled once the page is at rest, and a worker script once no worker of its address
+ * is left in the page or the browser told of a worker of its address after it was asked for (the
+ * script came, for this worker or the one made after it).
  */
-export function trackRequests(page: Page): void {
-  if (inFlight.has(page)) return;
-  const requests = new Set<Request>();
-  inFlight.set(page, requests);
-  void page.addInitScript(countWorkers);
-  page.on('request', (r) => requests.add(r));
-  page.on('requestfinished', (r) => requests.delete(r));
-  page.on('requestfailed', (r) => requests.delete(r));
-  page.on('worker', (w) =>
+export function trackRequests(page: Page): Promise<void> {
+  const known = tracked.get(page);
+  if (known != null) return known.counting;
+  const t: Tracked = { requests: new Set(), counting: page.addInitScript(countWorkers).then(() => undefined), workerSeen: new Map(), documents: 0 };
+  tracked.set(page, t);
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) t.documents++;
+  });
+  page.on('request', (r) => {
+    asked.set(r, { at: Date.now(), document: t.documents });
+    t.requests.add(r);
+  });
+  page.on('requestfinished', (r) => t.requests.delete(r));
+  page.on('requestfailed', (r) => t.requests.delete(r));
+  page.on('worker', (w) => {
+    t.workerSeen.set(w.url(), Date.now());
     w.on('close', () => {
-      for (const r of requests) if (r.url() === w.url()) requests.delete(r);
-    }),
-  );
+      for (const r of t.requests) if (r.url() === w.url()) t.requests.delete(r);
+    });
+  });
+  return t.counting;
 }
 
-/** Drops from `requests` the scripts of workers the page made and has ended since. */
-async function dropEndedWorkers(page: Page, requests: Set<Request>): Promise<void> {
-  const live = await page.evaluate(() => (window as unknown as { __qxWorkers?: WorkerCount }).__qxWorkers?.live ?? null);
+function liveWorkers(page: Page): Promise<Record<string, number> | null> {
+  return page.evaluate(() => (window as unknown as { __qxWorkers?: WorkerCount }).__qxWorkers?.live ?? null).catch(() => null);
+}
+
+/**
+ * Drops from the page's requests those settled though no end was told of them: a request of a
+ * document the page has left, and the script of a worker of this document that has no worker left or
+ * whose worker the browser has told of since.
+ */
+async function dropSettledWorkerScripts(page: Page, t: Tracked): Promise<void> {
+  const live = await liveWorkers(page);
   if (live == null) return;
-  for (const r of requests) if (live[r.url()] === 0) requests.delete(r);
+  for (const r of [...t.requests]) {
+    const a = asked.get(r)!;
+    const seen = t.workerSeen.get(r.url());
+    const workerScript = Object.hasOwn(live, r.url());
+    if (a.document < t.documents || (workerScript && (live[r.url()] === 0 || (seen != null && seen >= a.at)))) t.requests.delete(r);
+  }
+}
+
+/** What is known of requests that stay in flight: when and in which document each was asked for, and the page's workers of its address. */
+async function describeRequests(page: Page, t: Tracked, requests: Request[]): Promise<string> {
+  const live = await liveWorkers(page);
+  const workers = page.workers().map((w) => w.url());
+  const parts = await Promise.all(
+    requests.map(async (r) => {
+      const a = asked.get(r);
+      const response = await Promise.race([
+        r.response().then((x) => (x == null ? 'none' : String(x.status()))),
+        new Promise<string>((done) => setTimeout(() => done('not yet'), 200)),
+      ]).catch((e: unknown) => `failed (${String(e)})`);
+      const facts = [
+        a == null
+          ? 'asked before tracking'
+          : `asked ${Date.now() - a.at} ms ago in ${a.document === t.documents ? 'this document' : `document ${a.document} of ${t.documents}`}`,
+        `response ${response}`,
+        `live workers ${live == null ? 'not counted' : String(live[r.url()] ?? 0)}`,
+        `running workers ${workers.filter((u) => u === r.url()).length}`,
+      ];
+      return `${r.url()} [${facts.join(', ')}]`;
+    }),
+  );
+  return parts.join(', ');
 }
 
 /**
@@ -216,8 +278,9 @@ async function dropEndedWorkers(page: Page, requests: Set<Request>): Promise<voi
  * except that frames go on; a frame drawn after the rest was reached ends the wait.
  */
 export async function settled(page: Page, o: { timeout?: number; animating?: boolean } = {}): Promise<void> {
-  trackRequests(page);
-  const requests = inFlight.get(page)!;
+  await trackRequests(page);
+  const t = tracked.get(page)!;
+  const requests = t.requests;
   const timeout = o.timeout ?? 30_000;
   const deadline = Date.now() + timeout;
   for (;;) {
@@ -240,14 +303,11 @@ export async function settled(page: Page, o: { timeout?: number; animating?: boo
         }),
       o.animating === true,
     );
-    if (atRest && requests.size > 0) await dropEndedWorkers(page, requests);
+    if (atRest && requests.size > 0) await dropSettledWorkerScripts(page, t);
     if (atRest && requests.size === 0) return;
     if (Date.now() > deadline)
       throw new Error(
-        `The page did not come to rest within ${timeout} ms (${requests.size} requests in flight: ${[...requests]
-          .slice(0, 3)
-          .map((r) => r.url())
-          .join(', ')})`,
+        `The page did not come to rest within ${timeout} ms (${requests.size} requests in flight: ${await describeRequests(page, t, [...requests].slice(0, 3))})`,
       );
   }
 }
@@ -399,7 +459,7 @@ export async function open(
   const context = await browser.newContext({ viewport: size, hasTouch: o.hasTouch ?? false, colorScheme: o.colorScheme ?? 'light' });
   const page = await context.newPage();
   page.on('close', () => void context.close().catch(() => undefined));
-  trackRequests(page);
+  await trackRequests(page);
   await o.beforeLoad?.(page);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -728,7 +788,7 @@ export async function openSampleView(
  */
 export async function goToSampleView(page: Page, route: string, query = ''): Promise<void> {
   const base = `${inject('baseUrl')}?qxDebug${query}`;
-  trackRequests(page);
+  await trackRequests(page);
   if ((page.viewportSize()?.width ?? kPhoneWidth) >= kPhoneWidth || !isSampleRoute(route)) {
     await page.goto(`${base}#${route}`);
     return;

@@ -50,4 +50,22 @@ describe('the sample browser page', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('is at rest once a worker ended as it was made leaves its script behind, while another worker of the same script runs', async () => {
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
+    await page.route('**/quick_worker.js', (r) => r.fulfill({ status: 200, contentType: 'text/javascript', body: 'onmessage = () => undefined;' }));
+    // The first worker's script request hears of no end; the second worker runs on.
+    await page.evaluate(() => {
+      new Worker('quick_worker.js').terminate();
+      (window as unknown as { kept: Worker }).kept = new Worker('quick_worker.js');
+    });
+    await settled(page, { timeout: 10_000 });
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __qxWorkers: { live: Record<string, number> } }).__qxWorkers.live[new URL('quick_worker.js', location.href).href],
+      ),
+    ).toBe(1);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
 });

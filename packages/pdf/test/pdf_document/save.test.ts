@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel, PdfVersion } from '../../src/base/enums';
 import { spawnSync } from 'node:child_process';
@@ -15,6 +15,19 @@ function newDocument(sizes: Sizes, configure: (d: PdfDocument) => void = () => {
   sizes.forEach(([width, height], i) => getHelper(d.pages.add({ width, height }))._writeContent(`0 0 1 rg\r\n${i} 10 100 100 re\r\nf\r\n`));
   configure(d);
   return d;
+}
+
+/**
+ * Runs `body` with the clock stopped: a new document takes its creation date from the clock, so two
+ * made to be compared byte for byte must be made in the same second.
+ */
+async function inOneSecond(body: () => Promise<void>): Promise<void> {
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 4, 1, 12) });
+  try {
+    await body();
+  } finally {
+    vi.useRealTimers();
+  }
 }
 
 const manySizes: Sizes = Array.from({ length: 130 }, (_, i) => [200 + i, 300 + (i % 7)] as [number, number]);
@@ -78,27 +91,29 @@ describe('a new document with pages', () => {
     expect(text).not.toContain('/ID');
   });
 
-  it('saves the same bytes synchronously and asynchronously, and saves twice', async () => {
-    const d1 = newDocument([[200, 200]], (d) => (d.compressionLevel = PdfCompressionLevel.none));
-    const d2 = newDocument([[200, 200]], (d) => (d.compressionLevel = PdfCompressionLevel.none));
-    const a = d1.saveSync();
-    expect(latin1(await d2.save())).toBe(latin1(a));
-    const again = d1.saveSync();
-    qpdfCheck(again);
-    expect((await pdfjsPages(again)).count).toBe(1);
-  });
+  it('saves the same bytes synchronously and asynchronously, and saves twice', () =>
+    inOneSecond(async () => {
+      const d1 = newDocument([[200, 200]], (d) => (d.compressionLevel = PdfCompressionLevel.none));
+      const d2 = newDocument([[200, 200]], (d) => (d.compressionLevel = PdfCompressionLevel.none));
+      const a = d1.saveSync();
+      expect(latin1(await d2.save())).toBe(latin1(a));
+      const again = d1.saveSync();
+      qpdfCheck(again);
+      expect((await pdfjsPages(again)).count).toBe(1);
+    }));
 
-  it('runs asynchronous saves of one document one after another, and refuses a synchronous one meanwhile', async () => {
-    const make = () => newDocument([[200, 200]], (d) => (d.compressionLevel = PdfCompressionLevel.none));
-    const one = latin1(make().saveSync());
-    const d = make();
-    const both = await Promise.all([d.save(), d.save()]);
-    expect(both.map(latin1)).toEqual([one, one]);
-    const pending = d.save();
-    expect(() => d.saveSync()).toThrow('The document is being saved asynchronously; await that save before saving it again.');
-    expect(latin1(await pending)).toBe(one);
-    expect(latin1(d.saveSync())).toBe(one);
-  });
+  it('runs asynchronous saves of one document one after another, and refuses a synchronous one meanwhile', () =>
+    inOneSecond(async () => {
+      const make = () => newDocument([[200, 200]], (d) => (d.compressionLevel = PdfCompressionLevel.none));
+      const one = latin1(make().saveSync());
+      const d = make();
+      const both = await Promise.all([d.save(), d.save()]);
+      expect(both.map(latin1)).toEqual([one, one]);
+      const pending = d.save();
+      expect(() => d.saveSync()).toThrow('The document is being saved asynchronously; await that save before saving it again.');
+      expect(latin1(await pending)).toBe(one);
+      expect(latin1(d.saveSync())).toBe(one);
+    }));
 
   it('stops an asynchronous save with a clear error when the document is disposed meanwhile', async () => {
     const d = newDocument([
