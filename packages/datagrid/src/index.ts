@@ -173,6 +173,24 @@ export {
 export { DefaultLineSizeChangedArgs, HiddenRangeChangedArgs, LinesInsertedArgs, LinesRemovedArgs, RangeChangedArgs } from './datagrid/scrolling/event_args';
 export { DoubleSpan, PixelScrollAxis, ScrollBarBase, ScrollInfo, VisibleLineInfo, VisibleLinesCollection } from './datagrid/scrolling/scroll_axis';
 export { RowHeightManager, VisualContainerHelper, type GeneratedRows } from './datagrid/scrolling/visual_container';
+export {
+  getCumulativeFooterFrozenColumnsWidth,
+  getCumulativeFooterFrozenRowsHeight,
+  getCumulativeFrozenColumnsWidth,
+  getCumulativeFrozenRowsHeight,
+  getHorizontalCumulativeDistance,
+  getVerticalCumulativeDistance,
+  needToScrollDown,
+  needToScrollLeft,
+  resolveHorizontalScrollOffset,
+  resolveVerticalScrollOffset,
+  scrollHorizontal,
+  scrollInViewFromDown,
+  scrollInViewFromLeft,
+  scrollInViewFromRight,
+  scrollInViewFromTop,
+  scrollVertical,
+} from './datagrid/widget/grid_scrolling';
 export { ColumnSizer, textOfWidget, type ColumnSizerConfiguration } from './datagrid/widget/runtime/column_sizer';
 export { DataGridController, RowSelectionManager, type DataGridControllerHost } from './datagrid/widget/selection/selection_manager';
 export {

@@ -57,7 +57,7 @@ import { GridEditing, type GridEdit, type GridEditingHost } from './grid_editing
 import { GridTaps, type GridTapsHost } from './grid_taps';
 import { GridChanges, type GridChangesHost } from './grid_changes';
 import { applyGridPlatform, copyGridOptions, gridLineHeights } from './grid_settings';
-import { revealLine, scrollToLine } from './grid_scrolling';
+import { scrollCellIntoView, scrollToLine } from './grid_scrolling';
 import { GridCurrentCell, type GridCurrentCellHost } from './grid_current_cell';
 import { ScrollViewWidget } from './scrollview_widget';
 import { ColumnGestures, type ColumnGesturesHost } from './column_gestures';
@@ -255,6 +255,12 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the literal's getters read this object live
     const self = this;
     this._config.currentCell = {
+      get rowIndex() {
+        return self.currentRow;
+      },
+      get columnIndex() {
+        return self.currentColumn;
+      },
       get isEditing() {
         return self.editing !== null;
       },
@@ -270,6 +276,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     };
     this._config.verticalScrollController = this.verticalController;
     this._config.horizontalScrollController = this.horizontalController;
+    this._config.scrollRows = this.scrollRows;
+    this._config.scrollColumns = this.scrollColumns;
     this._config.filterHelper = new DataGridFilterHelper(this.dataGridStateDetails);
     this._config.filterHelper.advancedFilterHelper.initProperties();
     this._config.group = new Group();
@@ -817,8 +825,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   /** Brings a row and a column line fully into view beside the frozen parts, coming from another cell (−1: none). */
   scrollIntoView(rowIndex: number, columnLine: number, fromRow = -1, fromColumn = -1): void {
-    revealLine(this.verticalController, this.scrollRows, rowIndex, fromRow);
-    revealLine(this.horizontalController, this.scrollColumns, columnLine, fromColumn);
+    scrollCellIntoView(this._config, new RowColumnIndex(rowIndex, columnLine), new RowColumnIndex(fromRow, fromColumn));
   }
   scrollToRow(recordIndex: number, canAnimate: boolean): Promise<void> {
     return scrollToLine(this.verticalController, this.scrollRows, this.rowHeights, resolveToRowIndex(this._config, recordIndex), canAnimate);

@@ -24,6 +24,7 @@ import {
   type StackedHeaderRow,
 } from '../runtime/column';
 import type { Group } from '../grouping/grouping';
+import type { PixelScrollAxis } from '../../scrolling/scroll_axis';
 
 import { defaultLocalizations } from '@qx/core/family';
 /** What the index helpers need of the view's container (the view round supplies the real one). */
@@ -56,12 +57,15 @@ export class DataGridConfiguration {
   private _columns: GridColumn[] | undefined;
   private _group: Group | undefined;
   filterHelper: DataGridFilterHelper | null = null;
-  /** The current cell's edit state, as far as sorting and filtering need it. */
+  /** The current cell's place and edit state, as far as scrolling, sorting and filtering need them. */
   currentCell: DataGridEditEnder | null = null;
   container: DataGridContainerMetrics | null = null;
   /** The scroll controllers of the grid's two scroll views, made by the grid at its set-up. */
   verticalScrollController: ScrollController | null = null;
   horizontalScrollController: ScrollController | null = null;
+  /** The view's row and column scroll axes (null until the grid gives them). */
+  scrollRows: PixelScrollAxis | null = null;
+  scrollColumns: PixelScrollAxis | null = null;
   localizations: QxLocalizations = defaultLocalizations();
   viewWidth = 0;
   viewHeight = 0;

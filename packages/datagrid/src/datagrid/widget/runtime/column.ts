@@ -658,8 +658,13 @@ function isIntegerText(t: string): boolean {
 // ---------------------------------------------------------------------------------------------
 // The grid's filter helper
 
-/** Narrow view of the current cell that filtering needs: submit a pending edit without refreshing. */
+/**
+ * Narrow view of the current cell that the grid's helpers need: its row and column line (−1:
+ * none), and submitting a pending edit without refreshing.
+ */
 export interface DataGridEditEnder {
+  readonly rowIndex: number;
+  readonly columnIndex: number;
   readonly isEditing: boolean;
   endEdit(): void;
 }
