@@ -4,7 +4,7 @@
 // the first (its page painters, the month label's height) has to follow.
 import { describe, expect, it } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset, Size } from '@qx/toolkit/ui';
+import { Color, FontWeight, Offset, Size, TextPainter, TextScaler, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { SizedBox } from '@qx/toolkit/widgets';
@@ -114,6 +114,29 @@ describe('the text scale', () => {
       await t.tap(new Offset(before.center.dx, H + before.top + 1));
       await t.tap(new Offset(after.center.dx, H + after.center.dy));
       expect(taps.map((d) => d.targetElement)).toEqual([CalendarElement.calendarCell, CalendarElement.appointment]);
+    });
+  });
+
+  it("shrinks the month bars' subjects at a large scale to the largest size whose line is lower than the bar", async () => {
+    await withWidgetTester(async (t) => {
+      const widget = new QxCalendar({
+        view: CalendarView.month,
+        initialDisplayDate: dt(2024, 3, 12),
+        monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+        dataSource: source([app('Trip', dt(2024, 3, 13, 9), dt(2024, 3, 13, 10)), app('Show', dt(2024, 3, 21, 9), dt(2024, 3, 21, 10))]),
+      });
+      await mount(t, widget, { textScale: 2, size: new Size(700, 900) });
+      const bar = monthBarOn(state(t), 'Trip', dt(2024, 3, 13))!.rect;
+      const line = (size: number) =>
+        new TextPainter({
+          text: new TextSpan({ text: 'Trip', style: new TextStyle({ fontSize: size, fontWeight: FontWeight.w500 }) }),
+          textScaler: TextScaler.linear(2),
+        }).preferredLineHeight;
+      const texts = drawnTexts(t);
+      const size = texts.get('Trip')!.px / 2;
+      expect([Number.isInteger(size), size < 12, line(size) < bar.height, line(size + 1) < bar.height]).toEqual([true, true, true, false]);
+      // Every bar of the month takes that size.
+      expect(texts.get('Show')!.px).toBe(texts.get('Trip')!.px);
     });
   });
 
