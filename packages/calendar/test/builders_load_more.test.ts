@@ -23,6 +23,7 @@ import {
 } from '../src/index';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
 import { dt, mount, state, ymd } from './harness';
+import { decode } from 'fast-png';
 
 /** A data source that answers each request after `delay` with one meeting on each asked day. */
 class LazySource extends CalendarDataSource {
@@ -372,6 +373,52 @@ describe('appointment builder', () => {
       c.view = CalendarView.schedule;
       await t.pumpAndSettle();
       expect(built(t)).toEqual(expect.arrayContaining(['<Early>', '<Late>', '<Trip>']));
+    });
+  });
+
+  it('cuts the built all-day bars at the panel: none on the week beside the shown one, only the grown part while the panel grows in', async () => {
+    await withWidgetTester(async (t) => {
+      // A red all-day bar on the Sunday of this week and of the next (each week's first column).
+      const src = new LazySource();
+      src.appointments = [10, 17].map((d) => new Appointment({ subject: `Fair ${d}`, startTime: dt(2024, 3, d), endTime: dt(2024, 3, d), isAllDay: true }));
+      const c = new CalendarController();
+      c.view = CalendarView.week;
+      const red = (_c: unknown, _d: CalendarAppointmentDetails) => new ColoredBox({ color: new Color(0xffff0000), child: new SizedBox({}) });
+      await mount(t, new QxCalendar({ controller: c, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: src, appointmentBuilder: red }));
+      const s = state(t);
+      const row = (x: number) => [1, 5, 10, 15, 18].map((dy) => new Offset(x, 40 + s.geometry.allDayTop + dy));
+      const redAt = async (points: Offset[]) => {
+        const shot = decode(await t.toPng());
+        const k = shot.width / 700;
+        return points.filter((p) => {
+          const i = (Math.round(p.dy * k) * shot.width + Math.round(p.dx * k)) * 4;
+          return shot.data[i]! - shot.data[i + 1]! > 25 && shot.data[i]! - shot.data[i + 2]! > 25;
+        }).length;
+      };
+      // The shown week's bar fills its row of the panel.
+      expect(await redAt(row(90))).toBe(5);
+      // A finger holds the next week 200 px in: its first column stands at 550–643, its panel folded away.
+      const g = t.startGesture(new Offset(600, 340));
+      g.moveTo(new Offset(560, 340));
+      g.moveTo(new Offset(400, 340));
+      await t.pump();
+      const next = s.pager.pages[(s.pager.currentIndex + 1) % 3]!;
+      expect(s.geometryOf(next).allDayHeight).toBe(0);
+      expect(await redAt(row(596))).toBe(0);
+      await g.up();
+      await t.pumpAndSettle();
+      // Moved on from the previous week: the shown week's panel grows in over 200 ms, the bar cut at its
+      // bottom (the week fading in, its red is paler).
+      c.backward!();
+      await t.pumpAndSettle();
+      c.forward!();
+      await t.pump();
+      await t.pump(Duration.fromMilliseconds(16));
+      await t.pump(Duration.fromMilliseconds(100));
+      const grown = s.geometry.allDayHeight;
+      expect(grown).toBeGreaterThan(1);
+      expect(grown).toBeLessThan(15);
+      expect(await redAt(row(90))).toBe(row(90).filter((p) => p.dy - 40 - s.geometry.allDayTop < grown - 1).length);
     });
   });
 });

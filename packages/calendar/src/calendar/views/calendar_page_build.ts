@@ -509,11 +509,25 @@ export function builtAppointments(
   } else {
     const collapsed = frame.allDayMore != null;
     const rows = collapsedAllDayRows(g.view, g.dates.length, apps.allDay);
+    // Cut at the panel as its painting is: a panel growing in shows only its upper part, and a page
+    // beside the shown one, whose multi-day panel stands folded away, none of it.
+    const panel = Rect.fromLTWH(0, g.allDayTop, g.width, g.allDayHeight);
+    const bars: Widget[] = [];
     for (const p of apps.allDay) {
       if (collapsed && hiddenWhenCollapsed(p, rows)) continue;
       const r = allDayRect(g, p);
-      if (r != null) out.push(make(r, [p.appointment]));
+      if (r != null && r.top < panel.bottom) bars.push(make(r.shift(new Offset(0, -panel.top)), [p.appointment]));
     }
+    if (bars.length > 0)
+      out.push(
+        new Positioned({
+          left: panel.left,
+          top: panel.top,
+          width: panel.width,
+          height: panel.height,
+          child: new ClipRect({ child: new Stack({ children: [new SizedBox({ width: Infinity, height: Infinity }), ...bars] }) }),
+        }),
+      );
     clip = Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
     for (const p of apps.timed) {
       for (const r of g.appointmentRects(p)) {
