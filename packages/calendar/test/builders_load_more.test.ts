@@ -405,7 +405,7 @@ describe('appointment builder', () => {
       const next = s.pager.pages[(s.pager.currentIndex + 1) % 3]!;
       expect(s.geometryOf(next).allDayHeight).toBe(0);
       expect(await redAt(row(596))).toBe(0);
-      await g.up();
+      g.up();
       await t.pumpAndSettle();
       // Moved on from the previous week: the shown week's panel grows in over 200 ms, the bar cut at its
       // bottom (the week fading in, its red is paler).
