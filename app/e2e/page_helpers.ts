@@ -166,13 +166,23 @@ const asked = new WeakMap<Request, { at: number; document: number }>();
 interface WorkerCount {
   /** Workers made and not yet terminated, by their script's address. */
   live: Record<string, number>;
+  /** The script addresses of the workers any document of this tab has made (kept in its session storage). */
+  known: string[];
 }
 
 /** Counts, in the page, the workers its scripts make and terminate. */
 function countWorkers(): void {
   const w = window as unknown as { __qxWorkers?: WorkerCount; Worker: typeof Worker };
   if (w.__qxWorkers != null || typeof w.Worker !== 'function') return;
-  const count: WorkerCount = { live: {} };
+  const kKey = 'qx-e2e-worker-scripts';
+  const stored = (() => {
+    try {
+      return JSON.parse(sessionStorage.getItem(kKey) ?? '[]') as string[];
+    } catch {
+      return [];
+    }
+  })();
+  const count: WorkerCount = { live: {}, known: stored };
   w.__qxWorkers = count;
   const Base = w.Worker;
   w.Worker = class extends Base {
@@ -180,6 +190,14 @@ function countWorkers(): void {
       super(url, options);
       const href = new URL(url, location.href).href;
       count.live[href] = (count.live[href] ?? 0) + 1;
+      if (!count.known.includes(href)) {
+        count.known.push(href);
+        try {
+          sessionStorage.setItem(kKey, JSON.stringify(count.known));
+        } catch {
+          // A page without storage keeps the list for this document only.
+        }
+      }
       let ended = false;
       const terminate = this.terminate.bind(this);
       this.terminate = () => {
@@ -197,9 +215,10 @@ function countWorkers(): void {
  * an end: the browser drops it without a finished or failed event when the worker is ended soon
  * after it was made (a search or an extraction stopped as it began), whether its script had come or
  * not; and a document left may leave such a request behind. So a request of a document the page has
- * left counts as settled once the page is at rest, and a worker script once no worker of its address
- * is left in the page or the browser told of a worker of its address after it was asked for (the
- * script came, for this worker or the one made after it).
+ * left counts as settled once the page is at rest, and a worker script (the address of a worker some
+ * document of the page made) once no worker of its address is left in the page's document or the
+ * browser told of a worker of its address after it was asked for (the script came, for this worker
+ * or the one made after it).
  */
 export function trackRequests(page: Page): Promise<void> {
   const known = tracked.get(page);
@@ -224,8 +243,8 @@ export function trackRequests(page: Page): Promise<void> {
   return t.counting;
 }
 
-function liveWorkers(page: Page): Promise<Record<string, number> | null> {
-  return page.evaluate(() => (window as unknown as { __qxWorkers?: WorkerCount }).__qxWorkers?.live ?? null).catch(() => null);
+function workerCount(page: Page): Promise<WorkerCount | null> {
+  return page.evaluate(() => (window as unknown as { __qxWorkers?: WorkerCount }).__qxWorkers ?? null).catch(() => null);
 }
 
 /**
@@ -234,19 +253,19 @@ function liveWorkers(page: Page): Promise<Record<string, number> | null> {
  * whose worker the browser has told of since.
  */
 async function dropSettledWorkerScripts(page: Page, t: Tracked): Promise<void> {
-  const live = await liveWorkers(page);
-  if (live == null) return;
+  const count = await workerCount(page);
+  if (count == null) return;
   for (const r of [...t.requests]) {
     const a = asked.get(r)!;
     const seen = t.workerSeen.get(r.url());
-    const workerScript = Object.hasOwn(live, r.url());
-    if (a.document < t.documents || (workerScript && (live[r.url()] === 0 || (seen != null && seen >= a.at)))) t.requests.delete(r);
+    const workerScript = count.known.includes(r.url());
+    if (a.document < t.documents || (workerScript && ((count.live[r.url()] ?? 0) === 0 || (seen != null && seen >= a.at)))) t.requests.delete(r);
   }
 }
 
 /** What is known of requests that stay in flight: when and in which document each was asked for, and the page's workers of its address. */
 async function describeRequests(page: Page, t: Tracked, requests: Request[]): Promise<string> {
-  const live = await liveWorkers(page);
+  const live = (await workerCount(page))?.live ?? null;
   const workers = page.workers().map((w) => w.url());
   const parts = await Promise.all(
     requests.map(async (r) => {

@@ -51,6 +51,20 @@ describe('the sample browser page', () => {
     await page.close();
   });
 
+  it('is at rest on a new document while the script of a worker the document before made is still on its way', async () => {
+    const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
+    // The first time the script comes; after that it is held.
+    let asked = 0;
+    await page.route('**/left_worker.js', (r) => (asked++ === 0 ? r.fulfill({ status: 200, contentType: 'text/javascript', body: '' }) : undefined));
+    await page.evaluate(() => new Worker('left_worker.js').terminate());
+    await page.goto(`${inject('baseUrl')}?qxDebug&second`);
+    // As the browser may tell the new document of the left one's request: one the new document made no worker for.
+    await page.evaluate(() => void fetch('left_worker.js').catch(() => undefined));
+    await settled(page, { timeout: 10_000 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('is at rest once a worker ended as it was made leaves its script behind, while another worker of the same script runs', async () => {
     const { page, errors } = await open(browser, '?qxDebug', { width: 1280, height: 800 });
     await page.route('**/quick_worker.js', (r) => r.fulfill({ status: 200, contentType: 'text/javascript', body: 'onmessage = () => undefined;' }));
