@@ -15,6 +15,7 @@ import {
   GridColumn,
   GridTableSummaryRow,
   GridTableSummaryRowPosition,
+  ColumnGroup,
   StackedHeaderCell,
   StackedHeaderRow,
   headerLabel,
@@ -61,6 +62,17 @@ class MarkSource extends ColourSource {
   }
 }
 
+/** Grouped by the first column (one record a group), each caption showing the centred mark. */
+class CaptionMarkSource extends ColourSource {
+  constructor(count: number) {
+    super(count);
+    this.addColumnGroup(new ColumnGroup({ name: 'a' }));
+  }
+  override buildGroupCaptionCellWidget(): Widget | null {
+    return centredMark();
+  }
+}
+
 /**
  * The run of pixels showing `color` along a scan line (a row of pixels at `y`, or a column at `x`)
  * that holds the point `probe`: its first and past-the-last position; [-1, -1] when the probe
@@ -90,6 +102,8 @@ interface Case {
   widths?: number[];
   /** The summary's title shows the centred mark. */
   markSummary?: boolean;
+  /** Grouped, with the centred mark in each group caption. */
+  markCaption?: boolean;
   /** Rows in the source (8 by default: the view has room for all, so no vertical scroll bar). */
   rows?: number;
   scrollX?: number;
@@ -217,6 +231,15 @@ const cases: Case[] = [
     // Centred in the 300 of its three columns (not in the 250 that show of them).
     find: [{ color: MARK, y: rowMid(0), probe: rtl ? W - 150 : 150, expect: (rtl ? [W - 161, W - 141] : [141, 161]) as [number, number] }],
   })),
+  ...[false, true].map((rtl) => ({
+    name: `a group caption from the frozen columns into the scrolled ones lays its content out over all its columns${rtl ? ', in right-to-left text' : ''}`,
+    rtl,
+    markCaption: true,
+    options: { frozenLeadingColumns: 1 },
+    scrollX: 50,
+    // After the 40 of the indent column, centred in the 1000 of the ten columns (not in the 600 that show of them).
+    find: [{ color: MARK, y: rowMid(0), probe: rtl ? W - 540 : 540, expect: (rtl ? [W - 550, W - 530] : [530, 550]) as [number, number] }],
+  })),
   {
     name: 'a summary in one cell in right-to-left text with columns narrower than the view takes the right of the row',
     rtl: true,
@@ -248,7 +271,7 @@ describe('cells on screen once scrolled', () => {
       const columns = names.filter((_, i) => widths[i]! > 0).map((n, i) => new GridColumn({ columnName: n, label: headerLabel(n), width: widths[i]! }));
       const { state } = await mountGrid(
         t,
-        { source: new (k.markSummary === true ? MarkSource : ColourSource)(k.rows ?? 8) as never, columns, ...k.options },
+        { source: new (k.markCaption === true ? CaptionMarkSource : k.markSummary === true ? MarkSource : ColourSource)(k.rows ?? 8) as never, columns, ...k.options },
         // No frozen-pane shadow: the cells' own colours reach the frozen edge.
         { rtl: k.rtl, wrap: (grid) => new QxDataGridTheme({ data: new QxDataGridThemeData({ frozenPaneElevation: 0 }), child: grid }) },
       );

@@ -557,7 +557,16 @@ export class GridRowBuilder {
         const cell = new GridCell({
           grid: this.g,
           info: this.g.indexes.cellInfo(CellType.captionSummaryCell, rowIndex, col + 1, null, null),
-          child: this._decorated(content, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col + 1, false, null, level),
+          child: this._decorated(
+            this._overAllColumns(content, col + 1, lastLine, colLines),
+            BorderRowType.caption,
+            BorderCellType.captionSummary,
+            rowIndex,
+            col + 1,
+            false,
+            null,
+            level,
+          ),
         });
         const current = rowCurrent && this.navigatesCells();
         const expanded = c.allowExpandCollapseGroup ? group.isExpanded : null;
@@ -865,6 +874,20 @@ export class GridRowBuilder {
   }
 
   /**
+   * A cell's content from the leading frozen columns into the scrolling ones (a summary title, a
+   * group caption): the cell shows only over what shows of its columns, but its content is laid
+   * out over all of them, as they stand before any scrolling. Other content as it is.
+   */
+  private _overAllColumns(content: Widget, first: number, last: number, colLines: VisibleLinesCollection): Widget {
+    const frozen = this.g.scrollColumns.headerLineCount;
+    const [footerCol] = this._footerColumns(colLines);
+    if (first >= frozen || last < frozen || last >= footerCol) return content;
+    const distances = this.g.columnWidths.distances;
+    const full = distances.getCumulatedDistanceAt(last + 1) - distances.getCumulatedDistanceAt(first);
+    return new ClipRect({ child: new OverflowBox({ alignment: AlignmentDirectional.centerStart, minWidth: full, maxWidth: full, child: content }) });
+  }
+
+  /**
    * The first trailing frozen column line and its view position (before mirroring); the column
    * line count and +∞ when no column is frozen at the end.
    */
@@ -1072,16 +1095,7 @@ export class GridRowBuilder {
     }
     // The title (or the whole row's one text) from the first column after them to `last`, worked out at that column.
     const first = Math.min(grouped, lastLine);
-    const frozen = this.g.scrollColumns.headerLineCount;
-    const [footerCol] = this._footerColumns(colLines);
-    const distances = this.g.columnWidths.distances;
-    // A title from the leading frozen columns into the scrolling ones shows only over what shows of
-    // its columns, but lays its content out over all of them, as it stands before any scrolling.
-    const laidOut = (content: Widget, last: number): Widget => {
-      if (summary.summaryInOneCell || first >= frozen || last < frozen || last >= footerCol) return content;
-      const full = distances.getCumulatedDistanceAt(last + 1) - distances.getCumulatedDistanceAt(first);
-      return new ClipRect({ child: new OverflowBox({ alignment: AlignmentDirectional.centerStart, minWidth: full, maxWidth: full, child: content }) });
-    };
+    const laidOut = (content: Widget, last: number): Widget => (summary.summaryInOneCell ? content : this._overAllColumns(content, first, last, colLines));
     const title = (key: string, last: number): void =>
       place(
         key,
