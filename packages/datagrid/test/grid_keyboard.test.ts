@@ -292,10 +292,11 @@ describe('GridKeyboard', () => {
     const items = [caption, ...rows];
     const g = Object.assign(fakeGrid(), { groupedCount: 1, displayItems: () => items, displayIndexOf: (r: number) => r - 1 });
     const k = new GridKeyboard(g);
+    // (In multiple selection the first key down takes a caption's first column of all.)
     press(k, 'Down');
     press(k, 'Right');
     press(k, 'Control+Right');
-    expect([g.currentRow, g.currentColumn, g.calls.filter((c) => c.startsWith('toggle'))]).toEqual([1, 1, ['toggle 1']]);
+    expect([g.currentRow, g.currentColumn, g.calls.filter((c) => c.startsWith('toggle'))]).toEqual([1, 0, ['toggle 1']]);
   });
 
   it.each([

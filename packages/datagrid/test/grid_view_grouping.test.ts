@@ -244,6 +244,37 @@ describe('grouping', () => {
     });
   });
 
+  it('in multiple selection takes the first column of all down a run of captions, and a record never onto an indent column', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      source.addColumnGroup(new ColumnGroup({ name: 'name', sortGroupRows: true }));
+      const { state } = await mountGrid(t, { source, selectionMode: SelectionMode.multiple, navigationMode: GridNavigationMode.cell }, { size: new Size(W, 900) });
+      state().focusNode.requestFocus();
+      await t.pump();
+      const at = () => [state().currentRow, state().currentColumn];
+      const items = state().displayItems();
+      // A city caption over a name caption, then the name's records (two indent columns come first).
+      expect([items[0], items[1], items[2]].map((x) => (x instanceof Group ? x.level : 0))).toEqual([1, 2, 0]);
+      await key(t, LogicalKeyboardKey.tab);
+      expect(at()).toEqual([1, 0]);
+      await key(t, LogicalKeyboardKey.arrowDown);
+      expect(at()).toEqual([2, 0]);
+      await key(t, LogicalKeyboardKey.arrowDown);
+      expect(at()).toEqual([3, 2]);
+      // Home on the next city caption takes the first column; up from there the record above takes its first cell.
+      const next = 1 + items.findIndex((x, i) => i > 0 && x instanceof Group && x.level === 1);
+      expect(items[next - 2]).toBeInstanceOf(DataGridRow);
+      while (state().currentRow < next) await key(t, LogicalKeyboardKey.arrowDown);
+      await key(t, LogicalKeyboardKey.home);
+      expect(at()).toEqual([next, 0]);
+      await key(t, LogicalKeyboardKey.arrowUp);
+      expect(at()).toEqual([next - 1, 2]);
+      await key(t, LogicalKeyboardKey.arrowRight);
+      expect(at()).toEqual([next - 1, 3]);
+    });
+  });
+
   it("turns only the toggled caption's arrow, a half turn over 150 ms easing in; the others show their state at once", async () => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(40);

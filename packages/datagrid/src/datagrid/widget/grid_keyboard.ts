@@ -97,6 +97,21 @@ export class GridKeyboard {
   private _firstColumn(): number {
     return this.g.groupedCount;
   }
+  /**
+   * The first cell the keys take from the current row (Home, Tab, the down arrow from the first
+   * column): the first column after the indent columns; in a grouped grid that selects several
+   * rows, the first column of all where the current row holds no record (none is current yet) or
+   * is a group caption over another caption, so that the keys go down a run of captions there.
+   */
+  getFirstCellIndex(): number {
+    const g = this.g;
+    if (g.columnLineCount() === 0) return -1;
+    if (g.groupedCount === 0 || g.config.selectionMode !== SelectionMode.multiple) return this._firstColumn();
+    const d = g.currentRow < 0 ? -1 : g.displayIndexOf(g.currentRow);
+    if (d < 0) return 0;
+    const items = g.displayItems();
+    return items[d] instanceof Group && items[d + 1] instanceof Group ? 0 : this._firstColumn();
+  }
   private _lastColumn(): number {
     const last = this.g.columnLineCount() - 1;
     return last >= this.g.groupedCount ? last : -1;
@@ -166,6 +181,8 @@ export class GridKeyboard {
     }
     const row = this.g.currentRow < 0 ? this._firstDataRow() - (key === LogicalKeyboardKey.arrowDown ? 1 : 0) : this.g.currentRow;
     const col = this.g.currentColumn < 0 ? this._firstColumn() : this.g.currentColumn;
+    // The down arrow and Enter from the first column (or from no current cell) take the first cell.
+    const downCol = this.g.currentColumn <= 0 ? this.getFirstCellIndex() : this.g.currentColumn;
     // A grid that selects nothing has no current row to show: its keys go from cell to cell, as
     // where cells are navigated, so that each move reaches a cell a screen reader tells.
     const cellMode = c.navigationMode === GridNavigationMode.cell || c.selectionMode === SelectionMode.none;
@@ -175,7 +192,7 @@ export class GridKeyboard {
     if (onHeader) return this._onHeader(key, col, ctrl);
     switch (key) {
       case LogicalKeyboardKey.arrowDown:
-        this._moveBy(row, col, ctrl ? this._lastDataRow() - row : 1, 0, shift);
+        this._moveBy(row, downCol, ctrl ? this._lastDataRow() - row : 1, 0, shift);
         return KeyEventResult.handled;
       case LogicalKeyboardKey.arrowUp:
         // From the first row on up to the column headers.
@@ -193,7 +210,7 @@ export class GridKeyboard {
           const forward = (key === LogicalKeyboardKey.arrowRight) !== (c.textDirection === TextDirection.rtl);
           const toEnd = key === LogicalKeyboardKey.arrowRight;
           const step = ctrl ? this._nextColumn(col, toEnd ? 1 : -1) : -1;
-          const target = ctrl ? (step < 0 ? -1 : toEnd ? this._lastColumn() : this._firstColumn()) : this._nextColumn(col, forward ? 1 : -1);
+          const target = ctrl ? (step < 0 ? -1 : toEnd ? this._lastColumn() : this.getFirstCellIndex()) : this._nextColumn(col, forward ? 1 : -1);
           if (target >= 0) this._setCurrent(row < this._firstDataRow() ? this._firstDataRow() : row, target, false);
         }
         // On a group caption the right arrow expands the group and the left one collapses it,
@@ -207,7 +224,7 @@ export class GridKeyboard {
       // Home and End go to the first or last cell of the row, with the command key in the first or
       // last row, in either navigation mode.
       case LogicalKeyboardKey.home:
-        this._setCurrent(ctrl ? this._firstDataRow() : row, this._firstColumn(), false);
+        this._setCurrent(ctrl ? this._firstDataRow() : row, this.getFirstCellIndex(), false);
         return KeyEventResult.handled;
       case LogicalKeyboardKey.end:
         this._setCurrent(ctrl ? this._lastDataRow() : row, this._lastColumn(), false);
@@ -227,7 +244,7 @@ export class GridKeyboard {
         return this._tab(shift) ? KeyEventResult.handled : KeyEventResult.ignored;
       case LogicalKeyboardKey.enter:
       case LogicalKeyboardKey.numpadEnter:
-        this._moveBy(row, col, 1, 0, shift);
+        this._moveBy(row, downCol, 1, 0, shift);
         return KeyEventResult.handled;
       case LogicalKeyboardKey.f2:
         if (this.g.currentRow >= 0 && this.g.beginEditAt(this.g.currentRow, col)) this.g.rebuild();
@@ -362,6 +379,9 @@ export class GridKeyboard {
       return [this._firstDataRow(), this.g.currentColumn < 0 ? this._firstColumn() : this.g.currentColumn];
     }
     const row = this.g.currentRow < 0 ? this._firstDataRow() : this.g.currentRow;
+    const first = this.getFirstCellIndex();
+    // With no current cell yet Tab takes the first cell of the first row.
+    if (this.g.currentRow < 0 && !back) return [row, first];
     const col = this.g.currentColumn < 0 ? this._firstColumn() - (back ? 0 : 1) : this.g.currentColumn;
     const onCaption = this.g.groupedCount > 0 && this.g.currentRow >= 0 && this.g.displayItems()[this.g.displayIndexOf(this.g.currentRow)] instanceof Group;
     let next = onCaption ? -1 : this._nextColumn(col, back ? -1 : 1);
@@ -369,7 +389,7 @@ export class GridKeyboard {
     if (next < 0) {
       r = row + (back ? -1 : 1);
       if (r < this._firstDataRow() || r > this._lastDataRow()) return null;
-      next = back ? this._lastColumn() : this._firstColumn();
+      next = back ? this._lastColumn() : first;
     }
     return [r, next];
   }
@@ -380,6 +400,10 @@ export class GridKeyboard {
   }
 
   private _setCurrent(rowIndex: number, columnLine: number, shift: boolean): void {
+    // A record's current cell is never on an indent column (one a caption's first cell may stand on):
+    // the arrows would find no cell beside it.
+    if (columnLine >= 0 && columnLine < this.g.groupedCount && !(this.g.displayItems()[this.g.displayIndexOf(rowIndex)] instanceof Group))
+      columnLine = this._firstColumn();
     // The header row stays in view whatever the scroll: a step onto it scrolls the rows not at all.
     const [fromRow, fromColumn] = [rowIndex === this.headerRow() ? rowIndex : this.g.currentRow, this.g.currentColumn];
     this.g.reachCell(rowIndex, columnLine);
