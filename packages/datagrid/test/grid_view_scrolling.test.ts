@@ -9,6 +9,8 @@ import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { DefaultTextStyle, Text, type Widget } from '@qx/toolkit/widgets';
 import {
   ColumnGroup,
+  DataGridRow,
+  DataGridRowAdapter,
   GridHeaderCell,
   GridLinesVisibility,
   GridNavigationMode,
@@ -48,6 +50,29 @@ describe('virtual scroll view', () => {
       await t.pump();
       expect(t.getRect(find.text('199')).bottom).toBeLessThanOrEqual(H);
       expect(state().verticalController.offset).toBe(state().rowHeights.totalExtent - H);
+    });
+  });
+
+  it('asks the source for the row view of each record that comes into view, and only of those', async () => {
+    await withWidgetTester(async (t) => {
+      const built: number[] = [];
+      class CountingSource extends EditableOrderSource {
+        override buildRow(row: DataGridRow): DataGridRowAdapter {
+          built.push(this.byRow.get(row)!.id);
+          return super.buildRow(row);
+        }
+      }
+      const { state } = await mountGrid(t, { source: new CountingSource() });
+      // Records 0 to 10 show; one line down record 11 comes in, and back up record 0 again.
+      expect(built.slice().sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+      const moved: number[][] = [];
+      for (const y of [ROW, 0]) {
+        built.length = 0;
+        state().verticalController.jumpTo(y);
+        await t.pumpAndSettle();
+        moved.push(built.slice());
+      }
+      expect(moved).toEqual([[11], [0]]);
     });
   });
 

@@ -198,9 +198,9 @@ export class GridRowBuilder {
         this.g.keepError(e);
       }
     }
-    // Scrolling through every record must not keep an adapter (and its widgets) for each one.
-    if (this.g.adapters.size > this._recordsInView.size + 256)
-      for (const r of this.g.adapters.keys()) if (!this._recordsInView.has(r)) this.g.adapters.delete(r);
+    // A record keeps its row view while it stays in view; one that leaves it is built anew by the
+    // source when it comes back (and no adapter is kept for every record scrolled through).
+    for (const r of this.g.adapters.keys()) if (!this._recordsInView.has(r)) this.g.adapters.delete(r);
     const extentHeight = this.g.rowHeights.totalExtent;
     const extentWidth = this.g.columnWidths.totalExtent;
     const bodyTop = this.g.scrollRows.headerExtent;
