@@ -271,7 +271,11 @@ describe('cells on screen once scrolled', () => {
       const columns = names.filter((_, i) => widths[i]! > 0).map((n, i) => new GridColumn({ columnName: n, label: headerLabel(n), width: widths[i]! }));
       const { state } = await mountGrid(
         t,
-        { source: new (k.markCaption === true ? CaptionMarkSource : k.markSummary === true ? MarkSource : ColourSource)(k.rows ?? 8) as never, columns, ...k.options },
+        {
+          source: new (k.markCaption === true ? CaptionMarkSource : k.markSummary === true ? MarkSource : ColourSource)(k.rows ?? 8) as never,
+          columns,
+          ...k.options,
+        },
         // No frozen-pane shadow: the cells' own colours reach the frozen edge.
         { rtl: k.rtl, wrap: (grid) => new QxDataGridTheme({ data: new QxDataGridThemeData({ frozenPaneElevation: 0 }), child: grid }) },
       );

@@ -249,7 +249,11 @@ describe('grouping', () => {
       const source = new EditableOrderSource(40);
       source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
       source.addColumnGroup(new ColumnGroup({ name: 'name', sortGroupRows: true }));
-      const { state } = await mountGrid(t, { source, selectionMode: SelectionMode.multiple, navigationMode: GridNavigationMode.cell }, { size: new Size(W, 900) });
+      const { state } = await mountGrid(
+        t,
+        { source, selectionMode: SelectionMode.multiple, navigationMode: GridNavigationMode.cell },
+        { size: new Size(W, 900) },
+      );
       state().focusNode.requestFocus();
       await t.pump();
       const at = () => [state().currentRow, state().currentColumn];
