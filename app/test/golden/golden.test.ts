@@ -9,11 +9,11 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { decode, encode } from 'fast-png';
 import pixelmatch from 'pixelmatch';
-import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Brightness, Color, FontWeight, Offset, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
-import { Material, MaterialApp, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
+import { DateTime, Duration, ValueKey } from '@qx/toolkit/foundation';
+import { Alignment, Brightness, Color, EdgeInsets, FontWeight, Offset, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import { Icons, Material, MaterialApp, Scaffold, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Center, Directionality, Image, SizedBox, Text, WidgetsApp } from '@qx/toolkit/widgets';
+import { Center, Container, Directionality, Icon, Image, SizedBox, Text, WidgetsApp } from '@qx/toolkit/widgets';
 import {
   Appointment,
   CalendarController,
@@ -31,6 +31,7 @@ function selecting(date: DateTime): CalendarController {
   c.selectedDate = date;
   return c;
 }
+import { DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, GridColumn, QxDataGrid } from '@qx/datagrid';
 import { GaugeAnnotation, GaugeRange, NeedlePointer, QxRadialGauge, RadialAxis, RangePointer } from '@qx/gauges';
 import { setUpModel } from '../helpers';
 import { pumpSample } from '../chart_sample_harness';
@@ -70,6 +71,58 @@ async function home(t: WidgetTester, size: Size, dark: boolean): Promise<void> {
     () => t.pumpAndSettle(),
     { what: 'the category pictures' },
   );
+}
+
+/** A grid of a few made-up names and towns, filtered by its text columns. */
+class TownsSource extends DataGridSource {
+  private readonly _rows = [
+    ['Ines', 'Gravel'],
+    ['Oskar', 'Brenholm'],
+    ['Mara', 'gravel'],
+    ['Tove', 'Lindau'],
+    ['Pavel', 'Brenholm'],
+  ].map(
+    ([name, town]) =>
+      new DataGridRow({ cells: [new DataGridCell({ columnName: 'name', value: name }), new DataGridCell({ columnName: 'town', value: town })] }),
+  );
+  get rows(): DataGridRow[] {
+    return this._rows;
+  }
+  buildRow(row: DataGridRow): DataGridRowAdapter {
+    return new DataGridRowAdapter({
+      cells: row
+        .getCells()
+        .map((c) => new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: Alignment.centerLeft, child: new Text(String(c.value)) })),
+    });
+  }
+}
+
+/** A text column's conditions, the first one matching case (its toggle in the primary colour), the second not. */
+async function filterTextConditions(t: WidgetTester): Promise<void> {
+  const columns = ['name', 'town'].map(
+    (n) =>
+      new GridColumn({
+        columnName: n,
+        width: 180,
+        label: new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: Alignment.centerLeft, child: new Text(n) }),
+      }),
+  );
+  await t.pumpWidget(
+    new MaterialApp({
+      theme: new ThemeData({ useMaterial3: false }),
+      home: new Scaffold({ body: new QxDataGrid({ source: new TownsSource(), columns, filteringEnabled: true }) }),
+    }),
+    {
+      size: new Size(480, 560),
+    },
+  );
+  await t.pumpAndSettle();
+  await t.tap(find.byWidgetPredicate((w) => w instanceof Icon && (w.icon === Icons.filterList || w.icon === Icons.filterAlt)).at(1));
+  await t.pumpAndSettle();
+  await t.tap(find.text('Text Filters'));
+  await t.pumpAndSettle();
+  await t.tap(find.byKey(new ValueKey('datagrid_filtering_case_sensitive_first_button')));
+  await t.pumpAndSettle();
 }
 
 async function gauge(t: WidgetTester): Promise<void> {
@@ -154,6 +207,8 @@ const kScreens: Screen[] = [
   { name: 'qr_code', show: (t) => sample(t, 'qr_code_generator') },
   { name: 'datagrid_row_height', show: (t) => sample(t, 'row_height_datagrid') },
   { name: 'datagrid_sparkline', show: (t) => sample(t, 'sparkline_grid') },
+  // A text column's conditions, the first one matching case (its toggle in the primary colour), the second not.
+  { name: 'datagrid_filter_text_conditions', show: filterTextConditions },
   { name: 'gauge', show: gauge },
   {
     name: 'calendar_week',

@@ -3,7 +3,8 @@ import { type QxLabelName } from '@qx/core';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size, type Paint, type RRect } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, ValueKey } from '@qx/toolkit/foundation';
-import { Icon, Row, SizedBox, Text, WidgetsBinding, type Element } from '@qx/toolkit/widgets';
+import { Icon, Row, Semantics, SizedBox, Text, WidgetsBinding, type Element } from '@qx/toolkit/widgets';
+import { decode as decodePng } from 'fast-png';
 import {
   AppBar,
   Checkbox,
@@ -660,7 +661,14 @@ describe('filter popup', () => {
             expect(p.adv.isCaseSensitive1).toBe(true);
             // The toggle shows no tooltip (a screen reader still hears what it does).
             expect(find.descendant({ of: key('case_sensitive_first'), matching: find.byType(Tooltip) }).evaluate()).toHaveLength(0);
-            expect(((t.widget(key('case_sensitive_first')) as IconButton).o.icon as Icon).semanticLabel).toBe('Match case');
+            expect(
+              find
+                .descendant({
+                  of: key('case_sensitive_first'),
+                  matching: find.byWidgetPredicate((w) => w instanceof Semantics && w.properties.label === 'Match case'),
+                })
+                .evaluate(),
+            ).toHaveLength(1);
             expect((t.widget(key('case_sensitive_first')) as IconButton).o.color?.value).toBe(
               t.state<FilterPopupMenuState>(find.byType(FilterPopupMenu)).widget.o.grid.config.colorScheme!.primary.value,
             );
@@ -669,6 +677,41 @@ describe('filter popup', () => {
           await t.pumpAndSettle();
           expect(new Set(source.shownOrders().map((o) => o.city))).toEqual(new Set(exact ? ['Berlin'] : ['Berlin', 'bern']));
         }
+      });
+    });
+
+    it('draws the case toggle as a capital and a small letter, in the icon colour and, once on, in the primary colour', async () => {
+      await withWidgetTester(async (t) => {
+        await mountGrid(t, { source: new EditableOrderSource(30), filteringEnabled: true }, { size: new Size(700, 800) });
+        const p = await advanced(t, 2, 'Text Filters');
+        const toggle = key('case_sensitive_first');
+        expect(find.descendant({ of: toggle, matching: find.text('Aa') }).evaluate()).toHaveLength(1);
+        // The toggle's ink in a colour: the columns it covers, in runs (one a letter), and each run's top row.
+        const ink = async (color: Color): Promise<{ runs: number; tops: number[] }> => {
+          const img = decodePng(await t.toPng(toggle));
+          const near = (x: number, y: number): boolean => {
+            const k = (y * img.width + x) * img.channels;
+            return Math.abs(img.data[k]! - color.red) <= 40 && Math.abs(img.data[k + 1]! - color.green) <= 40 && Math.abs(img.data[k + 2]! - color.blue) <= 40;
+          };
+          const tops: number[] = [];
+          let inRun = false;
+          for (let x = 0; x < img.width; x++) {
+            let top = -1;
+            for (let y = 0; y < img.height && top < 0; y++) if (near(x, y)) top = y;
+            if (top >= 0 && !inRun) tops.push(top);
+            else if (top >= 0) tops[tops.length - 1] = Math.min(tops[tops.length - 1]!, top);
+            inRun = top >= 0;
+          }
+          return { runs: tops.length, tops };
+        };
+        const grid = p.widget.o.grid;
+        const off = await ink(grid.themeHelper.filterPopupIconColor);
+        expect(off.runs).toBe(2);
+        // The capital stands higher than the small letter.
+        expect(off.tops[0]!).toBeLessThan(off.tops[1]! - 2);
+        await t.tap(toggle);
+        await t.pump();
+        expect((await ink(grid.config.colorScheme!.primary)).runs).toBe(2);
       });
     });
 

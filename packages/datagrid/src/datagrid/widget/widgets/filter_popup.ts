@@ -9,6 +9,7 @@ import {
   ExcludeSemantics,
   Expanded,
   Focus,
+  IconTheme,
   OverflowBox,
   Icon,
   LayoutBuilder,
@@ -23,6 +24,7 @@ import {
   SizedBox,
   State,
   StatefulWidget,
+  StatelessWidget,
   Text,
   type BuildContext,
   type IconData,
@@ -129,6 +131,32 @@ export async function showFilterPopup(context: BuildContext, grid: FilterPopupHo
 }
 
 /** Places the desktop popup at a point of the window, at most 274 wide and the window less 16 high, moved in to stay 8 inside it. */
+/**
+ * The case-sensitivity toggle's glyph: a capital and a small letter side by side (no icon font the
+ * grid ships has one), drawn like an icon in the icon theme's colour and size, and named for a
+ * screen reader by what it does.
+ */
+class CaseToggleGlyph extends StatelessWidget {
+  constructor(readonly o: { semanticLabel: string }) {
+    super({});
+  }
+  build(context: BuildContext): Widget {
+    const theme = IconTheme.of(context);
+    const size = theme.size ?? 24;
+    const color = theme.color ?? Colors.black;
+    const letters = new Text('Aa', {
+      maxLines: 1,
+      softWrap: false,
+      overflow: TextOverflow.visible,
+      style: new TextStyle({ inherit: false, color, fontSize: size * 0.72, fontWeight: FontWeight.w500, fontFamily: 'Roboto', height: 1 }),
+    });
+    return new Semantics({
+      label: this.o.semanticLabel,
+      child: new SizedBox({ width: size, height: size, child: new Center({ child: new ExcludeSemantics({ child: letters }) }) }),
+    });
+  }
+}
+
 class _PopupAtPoint extends SingleChildLayoutDelegate {
   constructor(private readonly point: Offset) {
     super();
@@ -708,7 +736,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
           color,
           disabledColor: color,
           // Named for a screen reader by what it does.
-          icon: new Icon(Icons.textFields, { color, semanticLabel: 'Match case' }),
+          icon: new CaseToggleGlyph({ semanticLabel: 'Match case' }),
           onPressed: enabled ? () => this.setCaseSensitive(first, !on) : null,
         });
       }
