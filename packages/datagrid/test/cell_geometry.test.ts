@@ -66,7 +66,7 @@ class MarkSource extends ColourSource {
 class CaptionMarkSource extends ColourSource {
   constructor(count: number) {
     super(count);
-    this.addColumnGroup(new ColumnGroup({ name: 'a' }));
+    this.addColumnGroup(new ColumnGroup({ name: 'a', sortGroupRows: true }));
   }
   override buildGroupCaptionCellWidget(): Widget | null {
     return centredMark();
