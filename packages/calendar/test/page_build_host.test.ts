@@ -175,6 +175,7 @@ describe('a page’s painter through its host', () => {
     ['the scroll of the resource rows', (h) => (h.resourceScroll = 40), true, true],
     ['the appointments', (h) => h.appointmentsVersion++, true, true],
     ['the locale', (h) => (h.locale = 'de_DE'), true, true],
+    ['the text scale', (h) => (h.textScale = 1.5), true, true],
     ['the theme', (h) => (h.theme = resolveCalendarTheme(new QxCalendarThemeData(), new ThemeData())), true, true],
     ['the month settings', (h) => (h.widget = { ...h.widget, monthViewSettings: new MonthViewSettings() }), true, true],
     ['the loaded avatars', (h) => h.avatarsLoaded++, true, true],
