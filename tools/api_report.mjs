@@ -236,7 +236,10 @@ function classMemberLines(name, symbol, declaration, exported, { ts, checker }) 
   for (const member of checker.getPropertiesOfType(constructor)) {
     if (member.name !== 'prototype' && shown(member)) out.push(line(member, `${name} static `));
   }
-  for (const s of constructor.getConstructSignatures())
+  // A constructor kept to the class (private) or its subclasses (protected) is no way to make one.
+  const hidden = (/** @type {any} */ s) =>
+    s.declaration !== undefined && (ts.getCombinedModifierFlags(s.declaration) & (ts.ModifierFlags.Private | ts.ModifierFlags.Protected)) !== 0;
+  for (const s of constructor.getConstructSignatures().filter((/** @type {any} */ s) => !hidden(s)))
     out.push(`${name} new ${writeNode(ts, checker.signatureToSignatureDeclaration(s, ts.SyntaxKind.FunctionType, undefined, nodeFlags(ts, flags)))}`);
   return out;
 }

@@ -101,6 +101,34 @@ describe('package API reports', () => {
     }
   }, 60_000);
 
+  it('gives a constructor kept to the class or to its subclasses no line: it is no way to make one', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'api-constructor-'));
+    try {
+      const entry = join(dir, 'index.ts');
+      writeFileSync(
+        entry,
+        [
+          'export abstract class Shape { protected constructor() {} }',
+          'export class Token extends Shape {',
+          '  private constructor(readonly id: number) { super(); }',
+          '  static make(id: number): Token { return new Token(id); }',
+          '}',
+          'export class Open { constructor(readonly id: number) {} }',
+          '',
+        ].join('\n'),
+      );
+      expect(typeReport(entry, [entry])).toEqual([
+        'Token extends Shape',
+        'Token member readonly id: number',
+        'Token static make: (id: number) => Token',
+        'Open member readonly id: number',
+        'Open new (id: number) => Open',
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+
   it('lists the members a class gains from mixins under it, mixins applied inside mixins and mixins typed by an interface too, and leaves those of an exported base under that base', () => {
     const dir = mkdtempSync(join(tmpdir(), 'api-mixin-'));
     try {
