@@ -53,6 +53,19 @@ const helpers = new WeakMap<PdfFormField, PdfFormFieldHelper>();
 /** Gives a field its name, page, read-only flag and helper, once (a helper's load). */
 let loadField: (f: PdfFormField, name: string, pageNumber: number, readOnly: boolean, helper: PdfFormFieldHelper) => void;
 
+/**
+ * Makes the model object of each kind with its value at load: only a field's helper makes one (the
+ * kinds have no public constructor).
+ */
+const newField = {} as {
+  text(text: string): PdfTextFormField;
+  checkbox(isChecked: boolean): PdfCheckboxFormField;
+  radio(selectedItem: string, items: readonly string[]): PdfRadioFormField;
+  comboBox(selectedItem: string, items: readonly string[]): PdfComboBoxFormField;
+  listBox(selectedItems: readonly string[], items: readonly string[]): PdfListBoxFormField;
+  signature(): PdfSignatureFormField;
+};
+
 /** A fillable field of the shown document. */
 export abstract class PdfFormField {
   private _name: string | null = null;
@@ -78,18 +91,22 @@ export abstract class PdfFormField {
   static {
     loadField = (f, name, pageNumber, readOnly, helper) => f._load(name, pageNumber, readOnly, helper);
   }
+  protected constructor() {}
 }
 
 export class PdfTextFormField extends PdfFormField {
   /** The text shown, which the field's helper writes. */
   readonly [helperSlot]: { _text: string };
   children: PdfTextFormField[] | null = null;
-  constructor(text: string) {
+  private constructor(text: string) {
     super();
     this[helperSlot] = { _text: text };
   }
   get text(): string {
     return this[helperSlot]._text;
+  }
+  static {
+    newField.text = (text) => new PdfTextFormField(text);
   }
 }
 
@@ -97,17 +114,20 @@ export class PdfCheckboxFormField extends PdfFormField {
   /** The check, which the field's helper writes. */
   readonly [helperSlot]: { _isChecked: boolean };
   children: PdfCheckboxFormField[] | null = null;
-  constructor(isChecked: boolean) {
+  private constructor(isChecked: boolean) {
     super();
     this[helperSlot] = { _isChecked: isChecked };
   }
   get isChecked(): boolean {
     return this[helperSlot]._isChecked;
   }
+  static {
+    newField.checkbox = (isChecked) => new PdfCheckboxFormField(isChecked);
+  }
 }
 
 abstract class _ChoiceFormField extends PdfFormField {
-  constructor(private readonly _items: readonly string[]) {
+  protected constructor(private readonly _items: readonly string[]) {
     super();
   }
   get items(): readonly string[] {
@@ -119,7 +139,7 @@ abstract class _ChoiceFormField extends PdfFormField {
 abstract class _SingleChoiceFormField extends _ChoiceFormField {
   /** The chosen item, which the field's helper writes. */
   readonly [helperSlot]: { _selectedItem: string };
-  constructor(selectedItem: string, items: readonly string[]) {
+  protected constructor(selectedItem: string, items: readonly string[]) {
     super(items);
     this[helperSlot] = { _selectedItem: selectedItem };
   }
@@ -128,25 +148,48 @@ abstract class _SingleChoiceFormField extends _ChoiceFormField {
   }
 }
 
-export class PdfRadioFormField extends _SingleChoiceFormField {}
+export class PdfRadioFormField extends _SingleChoiceFormField {
+  private constructor(selectedItem: string, items: readonly string[]) {
+    super(selectedItem, items);
+  }
+  static {
+    newField.radio = (selectedItem, items) => new PdfRadioFormField(selectedItem, items);
+  }
+}
 
-export class PdfComboBoxFormField extends _SingleChoiceFormField {}
+export class PdfComboBoxFormField extends _SingleChoiceFormField {
+  private constructor(selectedItem: string, items: readonly string[]) {
+    super(selectedItem, items);
+  }
+  static {
+    newField.comboBox = (selectedItem, items) => new PdfComboBoxFormField(selectedItem, items);
+  }
+}
 
 export class PdfListBoxFormField extends _ChoiceFormField {
   /** The chosen items, which the field's helper writes. */
   readonly [helperSlot]: { _selectedItems: string[] };
-  constructor(selectedItems: readonly string[], items: readonly string[]) {
+  private constructor(selectedItems: readonly string[], items: readonly string[]) {
     super(items);
     this[helperSlot] = { _selectedItems: [...selectedItems] };
   }
   get selectedItems(): readonly string[] {
     return [...this[helperSlot]._selectedItems];
   }
+  static {
+    newField.listBox = (selectedItems, items) => new PdfListBoxFormField(selectedItems, items);
+  }
 }
 
 export class PdfSignatureFormField extends PdfFormField {
   /** The signature image's bytes, which the field's helper writes. */
   readonly [helperSlot]: { _signature: Uint8Array | null } = { _signature: null };
+  private constructor() {
+    super();
+  }
+  static {
+    newField.signature = () => new PdfSignatureFormField();
+  }
   get signature(): Uint8Array | null {
     return this[helperSlot]._signature;
   }
@@ -283,7 +326,7 @@ export class PdfTextFormFieldHelper extends PdfFormFieldHelper {
     return this._field!;
   }
   getFormField(changeTracker: ChangeTracker | null = null): PdfTextFormField {
-    this._field = new PdfTextFormField(this.pdfField.text);
+    this._field = newField.text(this.pdfField.text);
     this.load(this._field);
     this.textEditingController = new TextEditingController({ text: this._field.text });
     this.focusNode = this.createFocusNode(changeTracker);
@@ -359,7 +402,7 @@ export class PdfCheckboxFormFieldHelper extends PdfFormFieldHelper {
     return this._field!;
   }
   getFormField(): PdfCheckboxFormField {
-    this._field = new PdfCheckboxFormField(this.item ? this.item.checked : this.pdfField.isChecked);
+    this._field = newField.checkbox(this.item ? this.item.checked : this.pdfField.isChecked);
     this.load(this._field);
     return this._field;
   }
@@ -418,7 +461,7 @@ export class PdfRadioFormFieldHelper extends PdfFormFieldHelper {
     const chosen = this.pdfField.selectedIndex;
     const selected = chosen >= 0 ? this.pdfField.items.at(chosen) : undefined;
     const selectedText = selected === undefined ? '' : buttonText(selected);
-    this._field = new PdfRadioFormField(selectedText, items);
+    this._field = newField.radio(selectedText, items);
     this.canReset = selectedText === '';
     this.load(this._field);
     return this._field;
@@ -456,7 +499,7 @@ export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
   getFormField(): PdfComboBoxFormField {
     const items = itemsOf(this.pdfField.items).map((i) => i.text);
     const index = this.pdfField.selectedIndex;
-    this._field = new PdfComboBoxFormField(index >= 0 ? (items[index] ?? '') : '', items);
+    this._field = newField.comboBox(index >= 0 ? (items[index] ?? '') : '', items);
     this.load(this._field);
     return this._field;
   }
@@ -485,7 +528,7 @@ export class PdfListBoxFormFieldHelper extends PdfFormFieldHelper {
   getFormField(): PdfListBoxFormField {
     const items = itemsOf(this.pdfField.items).map((i) => i.text);
     const selected = this.pdfField.selectedIndexes.map((i) => items[i]).filter((t): t is string => t !== undefined);
-    this._field = new PdfListBoxFormField(selected, items);
+    this._field = newField.listBox(selected, items);
     this.load(this._field);
     return this._field;
   }
@@ -533,7 +576,7 @@ export class PdfSignatureFormFieldHelper extends PdfFormFieldHelper {
     return this._field!;
   }
   getFormField(): PdfSignatureFormField {
-    this._field = new PdfSignatureFormField();
+    this._field = newField.signature();
     this.load(this._field);
     return this._field;
   }
