@@ -34,10 +34,10 @@ const kNames = ['id', 'name', 'city', 'quantity', 'price', 'shipped'];
 /** A grid whose columns are 200 wide (the first `firstWidth`), scrolled to the given offsets. */
 async function scrolledGrid(
   t: WidgetTester,
-  o: { options?: Partial<Omit<QxDataGridOptions, 'source'>>; firstWidth?: number; at?: [number, number] } = {},
+  o: { options?: Partial<Omit<QxDataGridOptions, 'source'>>; firstWidth?: number; at?: [number, number]; rtl?: boolean } = {},
 ): Promise<QxDataGridState> {
   const widths = Object.fromEntries(kNames.map((n, i) => [n, { width: i === 0 ? (o.firstWidth ?? 200) : 200 }]));
-  const { state } = await mountGrid(t, { source: new EditableOrderSource(200), columns: labelledColumns(widths), ...o.options });
+  const { state } = await mountGrid(t, { source: new EditableOrderSource(200), columns: labelledColumns(widths), ...o.options }, { rtl: o.rtl });
   const g = state();
   const [v, h] = o.at ?? [0, 0];
   g.verticalController.jumpTo(v);
@@ -49,7 +49,7 @@ const offsets = (g: QxDataGridState): [number, number] => [g.verticalController.
 
 describe('bringing a column into view', () => {
   // Columns 200 wide: column c spans 200c to 200c + 200; the range is 0 to 560.
-  const cases: { name: string; at: number; current: number; run: (c: DataGridConfiguration) => void; to: number }[] = [
+  const cases: { name: string; at: number; current: number; run: (c: DataGridConfiguration) => void; to: number; rtl?: boolean }[] = [
     // Column 3 (600 to 800) at offset 130 shows up to 770: its right part is hidden by 30.
     {
       name: 'a step right onto a column cut by 30 scrolls right by 30',
@@ -80,10 +80,12 @@ describe('bringing a column into view', () => {
     { name: 'to the end', at: 100, current: 1, run: (c) => scrollInViewFromLeft(c, { needToScrollMaxExtent: true }), to: 560 },
     { name: 'to the start', at: 300, current: 3, run: (c) => scrollInViewFromRight(c, { needToScrollToMinExtent: true }), to: 0 },
   ];
-  for (const k of cases) {
+  // Right to left the offsets count the same way, from the first column, which stands at the right.
+  const rtlSteps = cases.slice(0, 2).map((k) => ({ ...k, name: `${k.name}, right to left`, rtl: true }));
+  for (const k of [...cases, ...rtlSteps]) {
     it(k.name, async () => {
       await withWidgetTester(async (t) => {
-        const g = await scrolledGrid(t, { at: [0, k.at] });
+        const g = await scrolledGrid(t, { at: [0, k.at], rtl: k.rtl });
         g.moveCurrent(k.current < 0 ? -1 : 1, k.current);
         k.run(g.config);
         expect(g.horizontalController.offset).toBe(k.to);
