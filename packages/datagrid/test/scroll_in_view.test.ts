@@ -34,7 +34,7 @@ const kNames = ['id', 'name', 'city', 'quantity', 'price', 'shipped'];
 /** A grid whose columns are 200 wide (the first `firstWidth`), scrolled to the given offsets. */
 async function scrolledGrid(
   t: WidgetTester,
-  o: { options?: Partial<Omit<QxDataGridOptions, 'source'>>; firstWidth?: number; at?: [number, number]; rtl?: boolean } = {},
+  o: { options?: Partial<Omit<QxDataGridOptions, 'source'>>; firstWidth?: number; at?: [number, number]; rtl?: boolean | undefined } = {},
 ): Promise<QxDataGridState> {
   const widths = Object.fromEntries(kNames.map((n, i) => [n, { width: i === 0 ? (o.firstWidth ?? 200) : 200 }]));
   const { state } = await mountGrid(t, { source: new EditableOrderSource(200), columns: labelledColumns(widths), ...o.options }, { rtl: o.rtl });
