@@ -39,7 +39,7 @@ import {
   type PdfRadioFormField,
   type PdfTextFormField,
 } from '@qx/pdfviewer';
-import { invalidPasswordText } from '@qx/pdfviewer/testing';
+import { invalidPasswordText, viewerSide } from '@qx/pdfviewer/testing';
 import { readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
 import { PdfDocument } from '@qx/pdf';
@@ -516,7 +516,7 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
       await until(t, () => viewerState(t)?.status === 'ready' && viewerState(t)!.pdfPages.length === 3, 'the document');
       const state = viewerState(t)!;
       const c = state.controller;
-      expect(c.getAnnotations().map((a) => [a.constructor.name, a.pageNumber, a.isLocked])).toEqual([
+      expect(viewerSide(c).annotations.map((a) => [a.constructor.name, a.pageNumber, a.isLocked])).toEqual([
         ['HighlightAnnotation', 1, false],
         ['UnderlineAnnotation', 1, false],
         ['SquigglyAnnotation', 2, false],
@@ -538,15 +538,15 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
       await t.pump();
       g.up();
       await t.pump();
-      const added = c.getAnnotations()[4]!;
+      const added = viewerSide(c).annotations[4]!;
       expect([added.constructor.name, added.color.value]).toEqual(['HighlightAnnotation', 0xffffeb3b]);
       expect([enabled(t, 'Undo'), enabled(t, 'Redo')]).toEqual([true, false]);
       await t.tap(byTip('Undo'));
       await t.pump();
-      expect(c.getAnnotations()).not.toContain(added);
+      expect(viewerSide(c).annotations).not.toContain(added);
       await t.tap(byTip('Redo'));
       await t.pump();
-      expect(c.getAnnotations()).toContain(added);
+      expect(viewerSide(c).annotations).toContain(added);
 
       // A tap on the mark selects it: markup mode ends, the toolbar shows its colour, lock and delete.
       await t.tap(byTip('Back'));

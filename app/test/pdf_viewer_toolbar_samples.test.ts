@@ -136,13 +136,13 @@ describe('custom-toolbar viewer sample', () => {
       const controller = viewer(t)!.controller;
       controller.addAnnotation(new HighlightAnnotation([new PdfTextLine(Rect.fromLTWH(60, 60, 120, 14), 'GIS', 1)]));
       await t.pump();
-      expect([enabled('Undo'), enabled('Redo'), controller.getAnnotations().length]).toEqual([true, false, 1]);
+      expect([enabled('Undo'), enabled('Redo'), viewerSide(controller).annotations.length]).toEqual([true, false, 1]);
       await t.tap(byTip('Undo'));
       await t.pump();
-      expect([enabled('Undo'), enabled('Redo'), controller.getAnnotations().length]).toEqual([false, true, 0]);
+      expect([enabled('Undo'), enabled('Redo'), viewerSide(controller).annotations.length]).toEqual([false, true, 0]);
       await t.tap(byTip('Redo'));
       await t.pump();
-      expect([enabled('Undo'), enabled('Redo'), controller.getAnnotations().length]).toEqual([true, false, 1]);
+      expect([enabled('Undo'), enabled('Redo'), viewerSide(controller).annotations.length]).toEqual([true, false, 1]);
       expect(errors(t)).toEqual([]);
     });
   });

@@ -44,6 +44,7 @@ import {
 import { contextMenuPosition, determineContextMenuLocation, setDefaultProperties, settingsOf, squigglyPoints, pluginSide, memoryViewer } from '../src/testing';
 import { getHelper } from '@qx/toolkit/foundation';
 import { installRenderer, makeDocument, pdftoppmPage, qpdfCheck, textOfPage, until } from './fixtures';
+import { viewerSide } from '../src/control/pdf_viewer_controller';
 
 const line = (l: number, t: number, r: number, b: number, page = 1) => new PdfTextLine(Rect.fromLTRB(l, t, r, b), '', page);
 
@@ -258,11 +259,11 @@ describe('an annotation selected through the controller', () => {
       const controller = new PdfViewerController();
       await t.pumpWidget(memoryViewer(annotatedDocument(), { controller }), { size: new Size(600, 700) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      await until(() => stateOf(t)?.pdfPages.length === 2 && controller.getAnnotations().length === 3, pump, 'the annotations');
+      await until(() => stateOf(t)?.pdfPages.length === 2 && viewerSide(controller).annotations.length === 3, pump, 'the annotations');
       controller.zoomLevel = zoom;
       await pump();
       const s = stateOf(t);
-      const struck = controller.getAnnotations().find((a) => a.pageNumber === 2)!;
+      const struck = viewerSide(controller).annotations.find((a) => a.pageNumber === 2)!;
       controller.selectAnnotation(struck);
       await pump();
       // (80, 80) in points on page 2 (the page's margins and the strikethrough's place), 600 / 595 layout units a point
@@ -320,8 +321,8 @@ describe('annotations in the viewer', () => {
       const controller = new PdfViewerController();
       await t.pumpWidget(memoryViewer(bytes, { controller }), { size: new Size(595, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      await until(() => controller.getAnnotations().length === 1, pump, 'the mark');
-      expect(controller.getAnnotations()[0]!.pageNumber).toBe(3);
+      await until(() => viewerSide(controller).annotations.length === 1, pump, 'the mark');
+      expect(viewerSide(controller).annotations[0]!.pageNumber).toBe(3);
       controller.jumpToPage(3);
       await until(() => pluginSide(stateOf(t).plugin).pageImages?.has(3) === true, pump, 'page 3');
       const raw = pluginSide(stateOf(t).plugin).pageImages!.get(3)!;
@@ -440,7 +441,7 @@ describe('annotations in the viewer', () => {
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => stateOf(t)?.status === 'ready' || failures.length > 0, pump, 'the document');
       expect(failures).toEqual([]);
-      expect(controller.getAnnotations().map((a) => [a.constructor.name, a.zOrder, a.bounds.top])).toEqual([['HighlightAnnotation', 0, 82]]);
+      expect(viewerSide(controller).annotations.map((a) => [a.constructor.name, a.zOrder, a.bounds.top])).toEqual([['HighlightAnnotation', 0, 82]]);
       const saved = await PDFDocument.load(await controller.saveDocument());
       const kinds = saved
         .getPage(0)
@@ -474,8 +475,8 @@ describe('annotations in the viewer', () => {
       const s = stateOf(t);
 
       // Read: kinds, per-page stacking order, colours, text, lock and opacity.
-      const [hl, , st] = controller.getAnnotations() as Annotation[];
-      expect(controller.getAnnotations().map((a) => [a.constructor.name, a.pageNumber, a.zOrder])).toEqual([
+      const [hl, , st] = viewerSide(controller).annotations as Annotation[];
+      expect(viewerSide(controller).annotations.map((a) => [a.constructor.name, a.pageNumber, a.zOrder])).toEqual([
         ['HighlightAnnotation', 1, 0],
         ['UnderlineAnnotation', 1, 1],
         ['StrikethroughAnnotation', 2, 0],
@@ -531,14 +532,14 @@ describe('annotations in the viewer', () => {
       expect(s.selectedText).toBeNull();
       held.up();
       await pump();
-      expect(controller.getAnnotations().length).toBe(3);
+      expect(viewerSide(controller).annotations.length).toBe(3);
       const onMark = t.startGesture(new Offset(84, 119));
       onMark.moveTo(new Offset(131, 120));
       await pump();
       expect(s.selectedText).toBeNull();
       onMark.up();
       await pump();
-      expect(controller.getAnnotations().length).toBe(3);
+      expect(viewerSide(controller).annotations.length).toBe(3);
       // The drag starts on the "a" and is recognised over the "o" of "for": the selection still
       // starts where the pointer went down.
       const g = t.startGesture(new Offset(84, 149));
@@ -548,7 +549,7 @@ describe('annotations in the viewer', () => {
       g.up();
       await pump();
       expect(s.selectedText).toBeNull();
-      const added = controller.getAnnotations()[3]!;
+      const added = viewerSide(controller).annotations[3]!;
       expect(added).toBeInstanceOf(UnderlineAnnotation);
       expect([added.color.value, added.opacity, added.zOrder]).toEqual([0xff4caf50, 1, -1]);
       expect(added.bounds.left).toBeCloseTo(80, 3);
@@ -565,22 +566,22 @@ describe('annotations in the viewer', () => {
       expect(hl!.color.value).toBe(0xffd60000);
       st!.color = new Color(0xff00ff00);
       controller.removeAnnotation(st!);
-      expect([st!.color.value, controller.getAnnotations().includes(st!)]).toEqual([0xffff0000, true]);
+      expect([st!.color.value, viewerSide(controller).annotations.includes(st!)]).toEqual([0xffff0000, true]);
       st!.isLocked = false;
       undo.undo(); // locks again, without asking
       expect(st!.isLocked).toBe(true);
       undo.redo();
       controller.removeAnnotation(st!);
-      expect(controller.getAnnotations().includes(st!)).toBe(false);
+      expect(viewerSide(controller).annotations.includes(st!)).toBe(false);
       undo.undo(); // the removal
-      expect(controller.getAnnotations().at(-1)).toBe(st);
+      expect(viewerSide(controller).annotations.at(-1)).toBe(st);
       undo.redo();
 
       // Remove all, undo brings each back, redo removes them again; then undo once more for the save.
       controller.removeAllAnnotations();
-      expect(controller.getAnnotations()).toEqual([]);
+      expect(viewerSide(controller).annotations).toEqual([]);
       undo.undo();
-      expect(controller.getAnnotations().map((a) => a.constructor.name)).toEqual(['HighlightAnnotation', 'UnderlineAnnotation', 'UnderlineAnnotation']);
+      expect(viewerSide(controller).annotations.map((a) => a.constructor.name)).toEqual(['HighlightAnnotation', 'UnderlineAnnotation', 'UnderlineAnnotation']);
 
       const saved = await controller.saveDocument();
       const again = await controller.saveDocument(); // a second save writes no second copy
@@ -622,7 +623,7 @@ describe('annotations in the viewer', () => {
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
       await pump();
-      const before = controller.getAnnotations().length;
+      const before = viewerSide(controller).annotations.length;
       const select = async () => {
         const g = t.startGesture(new Offset(100, 149));
         await t.pump(new Duration({ milliseconds: 600 }));
@@ -634,11 +635,11 @@ describe('annotations in the viewer', () => {
       await t.tap(find.text('Underline'));
       await pump();
       expect(find.text('Underline').evaluate().length).toBe(0);
-      expect(controller.getAnnotations().length).toBe(before + 1);
-      expect(controller.getAnnotations().at(-1)).toBeInstanceOf(UnderlineAnnotation);
+      expect(viewerSide(controller).annotations.length).toBe(before + 1);
+      expect(viewerSide(controller).annotations.at(-1)).toBeInstanceOf(UnderlineAnnotation);
       expect(stateOf(t).selectedText).toBeNull();
       undo.undo();
-      expect(controller.getAnnotations().length).toBe(before);
+      expect(viewerSide(controller).annotations.length).toBe(before);
 
       await select();
       await t.tap(find.text('Copy'));
@@ -654,7 +655,7 @@ describe('annotations in the viewer', () => {
       g.up();
       await pump();
       expect(find.text('Copy').evaluate().length).toBe(0);
-      expect(controller.getAnnotations().at(-1) instanceof HighlightAnnotation).toBe(true);
+      expect(viewerSide(controller).annotations.at(-1) instanceof HighlightAnnotation).toBe(true);
       await r.uninstall();
     });
   });
@@ -669,7 +670,7 @@ describe('annotations in the viewer', () => {
       await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
       await pump();
       const s = stateOf(t);
-      const [hl] = controller.getAnnotations();
+      const [hl] = viewerSide(controller).annotations;
       await t.tap(new Offset(100, 90));
       await t.pump(new Duration({ milliseconds: 400 }));
       expect(s.selectedAnnotation).toBe(hl);
@@ -682,14 +683,14 @@ describe('annotations in the viewer', () => {
         return handled;
       };
       expect(await t.sendKeyEvent(LogicalKeyboardKey.delete)).toBe(true);
-      expect(controller.getAnnotations()).not.toContain(hl);
+      expect(viewerSide(controller).annotations).not.toContain(hl);
       expect(await chord(LogicalKeyboardKey.keyZ)).toBe(true);
-      expect(controller.getAnnotations()).toContain(hl);
+      expect(viewerSide(controller).annotations).toContain(hl);
       await chord(LogicalKeyboardKey.keyY);
-      expect(controller.getAnnotations()).not.toContain(hl);
+      expect(viewerSide(controller).annotations).not.toContain(hl);
       await chord(LogicalKeyboardKey.keyZ);
       await chord(LogicalKeyboardKey.keyZ, true);
-      expect(controller.getAnnotations()).not.toContain(hl);
+      expect(viewerSide(controller).annotations).not.toContain(hl);
       await chord(LogicalKeyboardKey.keyZ);
       controller.selectAnnotation(hl!);
       expect(s.selectedAnnotation).toBe(hl);

@@ -19,7 +19,7 @@ import { getDeviceInfo, LogicalKeyboardKey, setDeviceInfo } from '@qx/toolkit/se
 import { installRenderer, makeDocument, until } from './fixtures';
 
 import { memoryViewer } from '../src/testing';
-import { addPropertyListener } from '../src/control/pdf_viewer_controller';
+import { viewerSide, addPropertyListener } from '../src/control/pdf_viewer_controller';
 let doc: Uint8Array;
 beforeAll(() => {
   doc = makeDocument(6);
@@ -178,7 +178,7 @@ describe('a markup drag held beyond the view', () => {
       v.controller.zoomLevel = 2;
       await v.pump();
       v.controller.annotationMode = PdfAnnotationMode.highlight;
-      const before = v.controller.getAnnotations().length;
+      const before = viewerSide(v.controller).annotations.length;
       // "Page" (page 1's first word) lies at 161…226 across and 168…194 down at zoom 2.
       // The first move goes past the pan slop along the word.
       const g = t.startGesture(new Offset(165, 180));
@@ -205,7 +205,7 @@ describe('a markup drag held beyond the view', () => {
       expect(s.selectedText).toBe('Page 1 of the sample\nap');
       g.up();
       await v.pump();
-      expect(v.controller.getAnnotations().length).toBe(before + 1);
+      expect(viewerSide(v.controller).annotations.length).toBe(before + 1);
       await v.r.uninstall();
     });
   });
@@ -592,14 +592,14 @@ describe("the page's own drags", () => {
       expect(s.selectedText).toMatch(/^P/);
       g.up();
       await v.pump();
-      expect(v.controller.getAnnotations()).toHaveLength(1);
+      expect(viewerSide(v.controller).annotations).toHaveLength(1);
       // Beside the text, or on text already marked, the same drag is the view's: a pan down the pages.
       for (const from of [new Offset(86, 90), new Offset(450, 600)]) {
         const before = s.scrollOffset.dy;
         await t.drag(from, new Offset(0, -100));
         await v.pump();
         expect(s.scrollOffset.dy).toBeGreaterThan(before);
-        expect(v.controller.getAnnotations()).toHaveLength(1);
+        expect(viewerSide(v.controller).annotations).toHaveLength(1);
       }
       await v.r.uninstall();
     });

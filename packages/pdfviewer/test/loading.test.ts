@@ -1110,7 +1110,7 @@ describe('before the PDF library has arrived', () => {
           await v.pump();
           g.up();
           await v.pump();
-          expect(v.controller.getAnnotations().map((a) => a instanceof HighlightAnnotation)).toEqual([true]);
+          expect(viewerSide(v.controller).annotations.map((a) => a instanceof HighlightAnnotation)).toEqual([true]);
         } finally {
           await v.r.uninstall();
         }

@@ -255,7 +255,7 @@ it("the selection helper tells the selection: a long-pressed word's page, lines,
     d.up();
     await pump();
     // The drag's end made the selection a highlight, which clears it.
-    expect([controller.getAnnotations().length, h.mouseSelectionEnabled, h.copiedText]).toEqual([1, false, null]);
+    expect([viewerSide(controller).annotations.length, h.mouseSelectionEnabled, h.copiedText]).toEqual([1, false, null]);
     // A tap on page 2 looks for a link there.
     controller.annotationMode = PdfAnnotationMode.none;
     controller.jumpToPage(2);

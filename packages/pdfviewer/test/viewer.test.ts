@@ -546,7 +546,7 @@ describe('requests made while another widget builds', () => {
     ['a zoom', (c) => (c.zoomLevel = 2), (_, s) => s.recordedZoom === 2],
     ['a search', (c) => void c.searchText('apple'), (c) => viewerSide(c).searchResult.totalInstanceCount === 12],
     ['a clearing of the selection', (c) => void c.clearSelection(), (_, s) => s.selectedText === null],
-    ['a new annotation', (c) => c.addAnnotation(note), (c) => c.getAnnotations().includes(note)],
+    ['a new annotation', (c) => c.addAnnotation(note), (c) => viewerSide(c).annotations.includes(note)],
   ];
   it.each(requests)('%s is carried out without rebuilding the viewer inside that build', async (_, ask, done) => {
     await withWidgetTester(async (t) => {

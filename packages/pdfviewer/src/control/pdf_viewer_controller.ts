@@ -337,10 +337,6 @@ export class PdfViewerController extends ValueChangeNotifier {
   get annotationSettings(): PdfAnnotationSettings {
     return this._annotationSettings;
   }
-  /** The annotations the viewer shows, in the order read and added. */
-  getAnnotations(): readonly Annotation[] {
-    return [...this._annotations];
-  }
   /** Adds an annotation to its page (it takes its kind's default colour and opacity where it has none). */
   addAnnotation(annotation: Annotation): void {
     this._announceAnnotation('addAnnotation', annotation);
