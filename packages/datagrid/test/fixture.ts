@@ -9,6 +9,8 @@ import {
   type DataGridConfiguration,
   type GridSummaryColumn,
   type GridTableSummaryRow,
+  LineSizeCollection,
+  PixelScrollAxis,
 } from '../src/index';
 import { rowsInEffect } from '../src/datagrid/widget/qxdatagrid';
 import { getHelper } from '@qx/toolkit/foundation';
@@ -108,3 +110,6 @@ export function orderColumns(widths: Partial<Record<string, number>> = {}): Grid
 export function grid(source: DataGridSource, settings: Partial<DataGridSettings> = {}): DataGridConfiguration {
   return createDataGridConfiguration({ source, columns: orderColumns(), ...settings });
 }
+
+/** A scroll axis over no lines, for a container that the code under test never scrolls. */
+export const noLines = (): PixelScrollAxis => new PixelScrollAxis(new LineSizeCollection());

@@ -38,7 +38,7 @@ import {
   resolveToScrollColumnIndex,
   setPageCount,
 } from '../src/index';
-import { OrderSource, grid, makeOrders } from './fixture';
+import { OrderSource, grid, makeOrders, noLines } from './fixture';
 import { isDataPagerNotifying, addDataGridSourceListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 import { getHelper } from '@qx/toolkit/foundation';
 import { rowCount } from '@qx/datagrid/testing';
@@ -219,7 +219,7 @@ describe('index conversions', () => {
     const { config } = layout();
     config.viewWidth = 400;
     config.textDirection = rtl ? TextDirection.rtl : TextDirection.ltr;
-    config.container = { horizontalOffset: offset, extentWidth: extent };
+    config.container = { horizontalOffset: offset, extentWidth: extent, extentHeight: 0, scrollRows: noLines(), scrollColumns: noLines() };
     expect(canSwipeRow(config, direction, delta)).toBe(expected);
   });
 });

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { TextDirection } from '@qx/toolkit/ui';
 import { DataGridRowSwipeDirection } from '../src/index';
 import { RowSwipe, type RowSwipeHost } from '@qx/datagrid/testing';
+import { noLines } from './fixture';
 
 type Fake = Omit<RowSwipeHost, 'config'> & {
   config: { -readonly [K in keyof RowSwipeHost['config']]: RowSwipeHost['config'][K] };
@@ -22,7 +23,7 @@ function fakeGrid(o: { rtl?: boolean; scrolledColumns?: number } = {}): Fake {
       isSwiping: false,
       textDirection: o.rtl === true ? TextDirection.rtl : TextDirection.ltr,
       // 600 pixels of columns in a 400-pixel view, scrolled as asked (0: the left edge shows).
-      container: { horizontalOffset: o.scrolledColumns ?? 0, extentWidth: 600 },
+      container: { horizontalOffset: o.scrolledColumns ?? 0, extentWidth: 600, extentHeight: 0, scrollRows: noLines(), scrollColumns: noLines() },
       viewWidth: 400,
     },
     mounted: true,

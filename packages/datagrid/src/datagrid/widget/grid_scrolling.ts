@@ -16,7 +16,9 @@ function controllerOf(config: DataGridConfiguration, d: Direction): ScrollContro
   return c !== null && c.hasClients ? c : null;
 }
 function axisOf(config: DataGridConfiguration, d: Direction): PixelScrollAxis | null {
-  return d === 'horizontal' ? config.scrollColumns : config.scrollRows;
+  const c = config.container;
+  if (c === null) return null;
+  return d === 'horizontal' ? c.scrollColumns : c.scrollRows;
 }
 /** The scroll range's ends: the controller's once it has a position, else the axis's. */
 function rangeOf(config: DataGridConfiguration, d: Direction): { min: number; max: number } {
@@ -54,19 +56,19 @@ export function needToScrollDown(config: DataGridConfiguration, rowIndex: number
 
 /** Width of the leading lines that never scroll sideways: the frozen columns with the indent columns before them. */
 export function getCumulativeFrozenColumnsWidth(config: DataGridConfiguration): number {
-  return config.scrollColumns?.headerExtent ?? 0;
+  return axisOf(config, 'horizontal')?.headerExtent ?? 0;
 }
 /** Width of the trailing frozen columns. */
 export function getCumulativeFooterFrozenColumnsWidth(config: DataGridConfiguration): number {
-  return config.scrollColumns?.footerExtent ?? 0;
+  return axisOf(config, 'horizontal')?.footerExtent ?? 0;
 }
 /** Height of the leading rows that never scroll: header, stacked header and top summary rows and the frozen rows. */
 export function getCumulativeFrozenRowsHeight(config: DataGridConfiguration): number {
-  return config.scrollRows?.headerExtent ?? 0;
+  return axisOf(config, 'vertical')?.headerExtent ?? 0;
 }
 /** Height of the trailing rows that never scroll: the bottom summary rows and the trailing frozen rows. */
 export function getCumulativeFooterFrozenRowsHeight(config: DataGridConfiguration): number {
-  return config.scrollRows?.footerExtent ?? 0;
+  return axisOf(config, 'vertical')?.footerExtent ?? 0;
 }
 
 function distanceAt(axis: PixelScrollAxis | null, index: number): number {
@@ -75,12 +77,12 @@ function distanceAt(axis: PixelScrollAxis | null, index: number): number {
 }
 /** Where column line `columnIndex` starts along the columns (an index below 0 counts as 0). */
 export function getHorizontalCumulativeDistance(config: DataGridConfiguration, columnIndex: number): number {
-  return distanceAt(config.scrollColumns, columnIndex);
+  return distanceAt(axisOf(config, 'horizontal'), columnIndex);
 }
 /** Where row line `rowIndex` starts along the rows; a row up to the column header row counts as the row after it. */
 export function getVerticalCumulativeDistance(config: DataGridConfiguration, rowIndex: number): number {
   const header = getHeaderIndex(config);
-  return distanceAt(config.scrollRows, rowIndex <= header ? header + 1 : rowIndex);
+  return distanceAt(axisOf(config, 'vertical'), rowIndex <= header ? header + 1 : rowIndex);
 }
 
 function distanceOf(config: DataGridConfiguration, d: Direction, index: number): number {
@@ -88,10 +90,11 @@ function distanceOf(config: DataGridConfiguration, d: Direction, index: number):
 }
 
 function resolveScrollOffset(config: DataGridConfiguration, d: Direction, distance: number): number {
-  const axis = axisOf(config, d);
+  const c = config.container;
   const { min, max } = rangeOf(config, d);
-  if (axis === null) return min;
-  if (distance >= axis.totalExtent - axis.footerExtent) return max;
+  if (c === null) return min;
+  const axis = d === 'horizontal' ? c.scrollColumns : c.scrollRows;
+  if (distance >= (d === 'horizontal' ? c.extentWidth : c.extentHeight) - axis.footerExtent) return max;
   if (distance <= axis.headerExtent) return min;
   return distance - axis.headerExtent;
 }

@@ -273,11 +273,14 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       get extentWidth() {
         return self.columnWidths.totalExtent;
       },
+      get extentHeight() {
+        return self.rowHeights.totalExtent;
+      },
+      scrollRows: this.scrollRows,
+      scrollColumns: this.scrollColumns,
     };
     this._config.verticalScrollController = this.verticalController;
     this._config.horizontalScrollController = this.horizontalController;
-    this._config.scrollRows = this.scrollRows;
-    this._config.scrollColumns = this.scrollColumns;
     this._config.filterHelper = new DataGridFilterHelper(this.dataGridStateDetails);
     this._config.filterHelper.advancedFilterHelper.initProperties();
     this._config.group = new Group();
@@ -824,7 +827,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
 
   /** Brings a row and a column line fully into view beside the frozen parts, coming from another cell (−1: none). */
-  scrollIntoView(rowIndex: number, columnLine: number, fromRow = -1, fromColumn = -1): void {
+  private _scrollIntoView(rowIndex: number, columnLine: number, fromRow = -1, fromColumn = -1): void {
     scrollCellIntoView(this._config, new RowColumnIndex(rowIndex, columnLine), new RowColumnIndex(fromRow, fromColumn));
   }
   scrollToRow(recordIndex: number, canAnimate: boolean): Promise<void> {
@@ -960,7 +963,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       moveCurrent: (rowIndex, columnLine) => this.moveCurrent(rowIndex, columnLine),
       reachCell: (rowIndex, columnLine) => this.current.reach(rowIndex, columnLine),
       tapCell: (rowIndex, columnLine) => this.current.tap(rowIndex, columnLine),
-      scrollIntoView: (rowIndex, columnLine, fromRow, fromColumn) => this.scrollIntoView(rowIndex, columnLine, fromRow, fromColumn),
+      scrollIntoView: (rowIndex, columnLine, fromRow, fromColumn) => this._scrollIntoView(rowIndex, columnLine, fromRow, fromColumn),
       applyControllerSelection: (property) => this.current.applyControllerSelection(property),
       toggleGroup: (rowIndex) => this.toggleGroup(rowIndex),
       sortByHeader: (column) => this.sortByHeader(column),

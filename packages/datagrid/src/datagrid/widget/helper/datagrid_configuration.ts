@@ -33,6 +33,11 @@ export interface DataGridContainerMetrics {
   readonly horizontalOffset: number;
   /** Total pixel extent of all column lines. */
   readonly extentWidth: number;
+  /** Total pixel extent of all row lines. */
+  readonly extentHeight: number;
+  /** The view's row and column scroll axes. */
+  readonly scrollRows: PixelScrollAxis;
+  readonly scrollColumns: PixelScrollAxis;
 }
 
 class UnsetFieldError extends Error {
@@ -63,9 +68,6 @@ export class DataGridConfiguration {
   /** The scroll controllers of the grid's two scroll views, made by the grid at its set-up. */
   verticalScrollController: ScrollController | null = null;
   horizontalScrollController: ScrollController | null = null;
-  /** The view's row and column scroll axes (null until the grid gives them). */
-  scrollRows: PixelScrollAxis | null = null;
-  scrollColumns: PixelScrollAxis | null = null;
   localizations: QxLocalizations = defaultLocalizations();
   viewWidth = 0;
   viewHeight = 0;
