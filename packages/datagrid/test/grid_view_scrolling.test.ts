@@ -3,7 +3,7 @@
 import { describe, it, expect } from 'vitest';
 import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { FontWeight, Offset } from '@qx/toolkit/ui';
+import { FontWeight, Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { DefaultTextStyle, Text, type Widget } from '@qx/toolkit/widgets';
@@ -73,6 +73,14 @@ describe('virtual scroll view', () => {
         moved.push(built.slice());
       }
       expect(moved).toEqual([[11], [0]]);
+      // A shorter view hides the rows of records 7 to 10 without handing them to other records: once
+      // it is tall again they show as they were, the source not asked.
+      built.length = 0;
+      await t.setWindow({ size: new Size(W, HEADER + ROW * 7) });
+      await t.pumpAndSettle();
+      await t.setWindow({ size: new Size(W, H) });
+      await t.pumpAndSettle();
+      expect([has('10'), built]).toEqual([true, []]);
     });
   });
 

@@ -124,6 +124,14 @@ export class GridRowBuilder {
   /** The widget slot of each row in view: a row that scrolls out frees its slot for one that scrolls in, so its elements and render objects are reused. */
   private readonly _rowSlots = new Map<number, number>();
   private _nextSlot = 0;
+  /**
+   * The slots of rows that left the view and that no row coming in took yet, each with the line
+   * it showed (−1 once the view is refreshed), in the order they were freed; and the record each
+   * slot showed last. A line that comes back while its slot is free takes it again, and its
+   * record keeps its row view.
+   */
+  private readonly _freeRowSlots: { slot: number; line: number }[] = [];
+  private readonly _slotRecords = new Map<number, DataGridRow>();
   private _currentCellFrame: GridCellLineSpec | null = null;
   private readonly _lineSpecs = new Map<number, GridCellLineSpec>();
   private _lineSpecsDirection = '';
@@ -198,9 +206,15 @@ export class GridRowBuilder {
         this.g.keepError(e);
       }
     }
-    // A record keeps its row view while it stays in view; one that leaves it is built anew by the
-    // source when it comes back (and no adapter is kept for every record scrolled through).
-    for (const r of this.g.adapters.keys()) if (!this._recordsInView.has(r)) this.g.adapters.delete(r);
+    // A record keeps its row view while it stays in view, and while it is out of view as long as
+    // no other line took its row's slot; otherwise the source builds it anew when it comes back
+    // (and no row view is kept for every record scrolled through).
+    const kept = new Set<DataGridRow>(this._recordsInView);
+    for (const f of this._freeRowSlots) {
+      const r = f.line >= 0 ? this._slotRecords.get(f.slot) : undefined;
+      if (r !== undefined) kept.add(r);
+    }
+    for (const r of this.g.adapters.keys()) if (!kept.has(r)) this.g.adapters.delete(r);
     const extentHeight = this.g.rowHeights.totalExtent;
     const extentWidth = this.g.columnWidths.totalExtent;
     const bodyTop = this.g.scrollRows.headerExtent;
@@ -284,18 +298,27 @@ export class GridRowBuilder {
   private _assignSlots(lines: readonly VisibleLineInfo[]): void {
     const inView = new Set<number>();
     for (const l of lines) inView.add(l.lineIndex);
-    const free: number[] = [];
+    const free = this._freeRowSlots;
     for (const [row, slot] of this._rowSlots) {
       if (!inView.has(row)) {
         this._rowSlots.delete(row);
         this._cellCache.delete(row);
         this._rowCache.delete(row);
-        free.push(slot);
+        free.push({ slot, line: row });
       }
     }
+    // A line back in view whose slot no other line took takes its own slot again.
     for (const l of lines) {
       if (this._rowSlots.has(l.lineIndex)) continue;
-      this._rowSlots.set(l.lineIndex, free.pop() ?? this._nextSlot++);
+      const own = free.findIndex((f) => f.line === l.lineIndex);
+      if (own >= 0) this._rowSlots.set(l.lineIndex, free.splice(own, 1)[0]!.slot);
+    }
+    // The other lines coming in take the slot freed last, or a new one.
+    for (const l of lines) {
+      if (this._rowSlots.has(l.lineIndex)) continue;
+      const taken = free.pop()?.slot ?? this._nextSlot++;
+      this._slotRecords.delete(taken);
+      this._rowSlots.set(l.lineIndex, taken);
     }
   }
 
@@ -321,6 +344,8 @@ export class GridRowBuilder {
 
   /** Forgets the built rows and cells: all of them, or all but those of row line `keep`. */
   refreshView(keep = -1): void {
+    // The rows out of view forget their lines: none comes back to its slot with its old view.
+    for (const f of this._freeRowSlots) f.line = -1;
     for (const r of [...this._rowCache.keys()]) if (r !== keep) this._rowCache.delete(r);
     for (const r of [...this._cellCache.keys()]) if (r !== keep) this._cellCache.delete(r);
   }
@@ -424,7 +449,10 @@ export class GridRowBuilder {
     const slot = this._rowSlots.get(rowIndex) ?? rowIndex;
     const swiping = this.g.swipe.swipe !== null && this.g.swipe.swipe.rowIndex === rowIndex;
     const item = k.item ?? k.summary;
-    if (k.kind === 'record') this._recordsInView.add(k.item as DataGridRow);
+    if (k.kind === 'record') {
+      this._recordsInView.add(k.item as DataGridRow);
+      this._slotRecords.set(slot, k.item as DataGridRow);
+    } else this._slotRecords.delete(slot);
     // A row that merely moves keeps its widgets; one whose cells moved sideways keeps all but its
     // row widget, which takes the new cells.
     let kept = this._rowCache.get(rowIndex);
