@@ -125,6 +125,13 @@ describe('bringing a column into view', () => {
       scrollInViewFromLeft(g.config, { nextCellIndex: 3 });
       expect(g.horizontalController.offset).toBe(400);
       expect(getHorizontalCumulativeDistance(g.config, 3) - g.horizontalController.offset).toBe(100);
+      // At 250 column 1 lies wholly under the frozen column and column 2 (300 to 500) by 50: a step
+      // right from 1 shows column 2 whole, although nothing of it is hidden past the far edge.
+      g.horizontalController.jumpTo(250);
+      await t.pumpAndSettle();
+      g.moveCurrent(1, 1);
+      scrollInViewFromLeft(g.config, { nextCellIndex: 2 });
+      expect(g.horizontalController.offset).toBe(200);
     });
   });
 
