@@ -35,7 +35,7 @@ function currentOf(config: DataGridConfiguration, d: Direction): number {
 /** Whether line `index` needs scrolling to be seen whole: it is out of view, or cut off at either end. */
 function needToScroll(config: DataGridConfiguration, d: Direction, index: number): boolean {
   const axis = axisOf(config, d);
-  if (axis === null || index < 0) return false;
+  if (axis === null) return false;
   const lines = axis.getVisibleLines();
   if (lines.length === 0) return false;
   const line = lines.getVisibleLineAtLineIndex(index);
