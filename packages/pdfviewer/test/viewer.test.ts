@@ -15,7 +15,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { PDFDocument, degrees } from 'pdf-lib';
-import { PdfPageRotateAngle } from '@qx/pdf';
+import { PdfPageRotateAngle, TextSearchOption } from '@qx/pdf';
 import { Duration, setRunningUnderTest } from '@qx/toolkit/foundation';
 import { Curves } from '@qx/toolkit/animation';
 import { LogicalKeyboardKey, SemanticsService } from '@qx/toolkit/services';
@@ -1057,6 +1057,20 @@ describe('continuous search', () => {
       // The clear that starts the search tells its four resets first.
       expect(told.slice(0, 4)).toEqual(['r0 i0 t0', 'r0 i0 t0', 'r0 i0 t0', 'r0 i0 t0']);
       expect(told.slice(4)).toEqual(heard);
+      await v.r.uninstall();
+    });
+  });
+
+  it.each([
+    ['no option finds it in any case', {}, 3],
+    ['a case-sensitive search finds none', { searchOption: TextSearchOption.caseSensitive }, 0],
+  ] as const)('searches "PEAR" with the option asked for: %s', async (_, o, total) => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, pears);
+      await until(() => v.state().isTextExtractionCompleted, v.pump, 'the page texts');
+      const r = v.controller.searchText('PEAR', o);
+      await until(() => r.isSearchCompleted, v.pump, 'the search');
+      expect([r.totalInstanceCount, r.hasResult]).toEqual([total, total > 0]);
       await v.r.uninstall();
     });
   });

@@ -1,7 +1,7 @@
 // The controller's requests against a fake viewer: what each request asks of the viewer, the
 // requests that wait for the layout or the document, and one made while a widget builds.
 import { describe, expect, it } from 'vitest';
-import type { Offset } from '@qx/toolkit/ui';
+import { Offset } from '@qx/toolkit/ui';
 import { PdfBookmark, PdfDocument, type TextSearchOption } from '@qx/pdf';
 import { PdfAnnotationMode, PdfViewerController } from '../src/index';
 import { addPropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
@@ -76,6 +76,12 @@ describe('pages and places', () => {
     const v = fakeViewer();
     ask(v.controller);
     expect(v.calls).toEqual(want);
+  });
+
+  it("the controller reads the view's scroll as an offset", () => {
+    const c = new PdfViewerController();
+    viewerSide(c).setScrollOffset(10, 300);
+    expect(c.scrollOffset).toStrictEqual(new Offset(10, 300));
   });
 
   it('page by page a place is a jump in the pager; before the layout a jump or a page request waits', () => {

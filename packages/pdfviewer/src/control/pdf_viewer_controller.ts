@@ -2,6 +2,7 @@
 // announce a property name to the viewer (the one property listener), which does the work at once.
 import { ChangeNotifier } from '@qx/toolkit/foundation';
 import { SemanticsService } from '@qx/toolkit/services';
+import { Offset } from '@qx/toolkit/ui';
 import type { PdfFormField } from '../form_fields/pdf_form_field';
 import type { PdfBookmark, TextSearchOption } from '@qx/pdf';
 import { Navigation } from './enums';
@@ -217,8 +218,8 @@ export class PdfViewerController extends ValueChangeNotifier {
   get pageCount(): number {
     return this._pageCount;
   }
-  get scrollOffset(): { dx: number; dy: number } {
-    return { dx: this._horizontalScrollOffset, dy: this._verticalScrollOffset };
+  get scrollOffset(): Offset {
+    return new Offset(this._horizontalScrollOffset, this._verticalScrollOffset);
   }
 
   /**
@@ -258,10 +259,13 @@ export class PdfViewerController extends ValueChangeNotifier {
     this._notifyPropertyChangedListeners('jumpToBookmark');
   }
 
-  /** Searches the document; the result object reports its progress to its listeners. */
-  searchText(text: string, searchOption?: TextSearchOption): PdfTextSearchResult {
+  /**
+   * Searches the document (with no option, case-insensitively for any occurrence); the result, the
+   * same object on every call, reports its progress to its listeners.
+   */
+  searchText(text: string, o: { searchOption?: TextSearchOption | null } = {}): PdfTextSearchResult {
     this._searchText = text;
-    this._searchOption = searchOption ?? null;
+    this._searchOption = o.searchOption ?? null;
     this._notifyPropertyChangedListeners('searchText');
     return this._pdfTextSearchResult;
   }

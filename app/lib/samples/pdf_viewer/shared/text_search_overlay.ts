@@ -145,7 +145,7 @@ export class TextSearchOverlayState extends State<TextSearchOverlay> {
       } else {
         this._isSameSearch = true;
         this._isSearching = true;
-        const result = this.widget.controller.searchText(this._textController.text, searchOptionOf(this._matchCase, this._wholeWord));
+        const result = this.widget.controller.searchText(this._textController.text, { searchOption: searchOptionOf(this._matchCase, this._wholeWord) ?? null });
         this._searchResult = result;
         if (this._listened !== result) {
           this._listened?.removeListener(this._rebuild);
