@@ -322,6 +322,54 @@ describe('sparse storage and the used range', () => {
   });
 });
 
+describe('one object per stored cell', () => {
+  it('an empty place gives a new object each call; the object a value is written through is the cell from then on', () => {
+    const { book, sheet } = sheetOf();
+    const first = sheet.getRangeByIndex(2, 2);
+    const second = sheet.getRangeByIndex(2, 2);
+    expect(second).not.toBe(first);
+    second.setNumber(5);
+    for (const again of [
+      sheet.getRangeByIndex(2, 2),
+      sheet.getRangeByIndex(2, 2, 2, 2),
+      sheet.getRangeByName('b2'),
+      sheet.getRangeByName('A1:C3').cells[4],
+      // a sheet read by name in the book's collection
+      book.worksheets.get(sheet.name).getRangeByName('B2'),
+    ])
+      expect(again).toBe(second);
+    // a stored cell made a block by hand is handed back as its one cell
+    second.lastColumn = 3;
+    expect(sheet.getRangeByIndex(2, 2)).toBe(second);
+    expect([second.lastRow, second.lastColumn, second.addressLocal]).toEqual([2, 2, 'B2']);
+    // cells that a block stores, through its values or its style, are each one object too
+    sheet.getRangeByName('A5:B5').setNumber(1);
+    sheet.getRangeByName('A6:B6').cellStyle = new CellStyle(book);
+    for (const [r, c] of [
+      [5, 1],
+      [6, 2],
+    ] as const)
+      expect(sheet.getRangeByIndex(r, c)).toBe(sheet.getRangeByIndex(r, c));
+  });
+
+  it('a cell object held while columns are inserted before it follows its cell, and writes where the cell now is', async () => {
+    const { book, sheet } = sheetOf();
+    const held = sheet.getRangeByName('B2');
+    held.setText('kept');
+    sheet.getRangeByName('A1').setNumber(1);
+    sheet.insertColumn(1, 2);
+    expect([held.addressLocal, held.text]).toEqual(['D2', 'kept']);
+    expect(sheet.getRangeByName('D2')).toBe(held);
+    expect(sheet.getRangeByName('B2')).not.toBe(held);
+    held.setNumber(7);
+    const ExcelJS = (await import('exceljs')).default;
+    const read = new ExcelJS.Workbook();
+    await read.xlsx.load(book.saveAsStream() as never);
+    const saved = read.worksheets[0]!;
+    expect([saved.getCell('B2').value, saved.getCell('C1').value, saved.getCell('D2').value]).toEqual([null, 1, 7]);
+  });
+});
+
 describe('cell values', () => {
   it('stores texts once in the shared-string table; a line feed turns wrapping on', () => {
     const { book, sheet } = sheetOf();

@@ -1,7 +1,7 @@
 // Auto filters of a sheet: column filters that show and hide data rows at once.
 import { addDays, addMonths, addYears, endOfWeek, isSameDay, startOfDay, startOfWeek } from 'date-fns';
 import type { Worksheet } from '../worksheet/worksheet';
-import type { Range } from '../range/range';
+import { cellView, type Range } from '../range/range';
 import { CellStyle } from '../cell_styles/cell_style';
 import { CellType } from '../workbook/enums';
 import { seams } from '../workbook/seams';
@@ -518,7 +518,7 @@ export class AutoFilterCollection {
     const ws = this[helperSlot]._worksheet;
     const maxRow = getHelper(getHelper(ws)._book)._rowLimit;
     const maxColumn = getHelper(getHelper(ws)._book)._columnLimit;
-    const filled = (r: number, c: number) => ws.getRangeByIndex(r, c).type !== CellType.blank;
+    const filled = (r: number, c: number) => cellView(ws, r, c).type !== CellType.blank;
     const rowFilled = (r: number, from: number, to: number) => {
       for (let c = Math.max(1, from); c <= Math.min(maxColumn, to); c++) if (filled(r, c)) return true;
       return false;

@@ -81,7 +81,7 @@ export class _AutoFitManager {
     const widths = new Map<number, number>();
     for (let r = this._row; r <= this._lastRow; r++) {
       for (let c = this._column; c <= this._lastColumn; c++) {
-        const cell = ws.getRangeByIndex(r, c);
+        const cell = seams.range.cellView(ws, r, c);
         const style = seams.range.styleForReading(cell);
         const font = measuringFont(style);
         if (cell.mergedRowCount !== 0 && cell.mergedColumnCount !== 0 && cell.mergedColumnCount !== 1) continue;
@@ -189,7 +189,7 @@ export class _AutoFitManager {
     // the block's common indent never exceeds the largest indent of one of its columns
     let indent = 0;
     for (let r = range.row; r <= range.lastRow; r++) {
-      indent = Math.max(indent, seams.range.styleForReading(this._worksheet.getRangeByIndex(r, column)).indent);
+      indent = Math.max(indent, seams.range.styleForReading(seams.range.cellView(this._worksheet, r, column)).indent);
     }
     return indent;
   }

@@ -20,6 +20,7 @@ import {
 } from './calc_values';
 import type { CalcContext } from './formula_parser';
 import type { Worksheet } from '../worksheet/worksheet';
+import { cellView } from '../range/range';
 import { forEachInBlock } from './calc_arguments';
 
 type Fn = (ctx: CalcContext, args: Value[]) => Value;
@@ -55,7 +56,7 @@ type Piece = { readonly range: true; readonly texts: string[] } | { readonly ran
  * gives it; one stored in the cell reads true or false.
  */
 function cellValueText(sheet: Worksheet, row: number, column: number, v: Scalar): string {
-  if (typeof v === 'boolean' && sheet.getRangeByIndex(row, column).formula !== null) return v ? 'TRUE' : 'FALSE';
+  if (typeof v === 'boolean' && cellView(sheet, row, column).formula !== null) return v ? 'TRUE' : 'FALSE';
   return cellText(v);
 }
 

@@ -2,7 +2,7 @@
 import { zeroPad as pad, getHelper, helperSlot } from '@qx/toolkit/foundation';
 import type { Worksheet } from '../worksheet/worksheet';
 import { M_HAS_DATE, M_HAS_NUMBER, M_STORED, rowCells, sparse } from '../worksheet/collections';
-import { errorValueOf, _getAlphaLabel, maxCellTextLength } from '../range/range';
+import { cellView, errorValueOf, _getAlphaLabel, maxCellTextLength } from '../range/range';
 import { registerCalcEngineProvider, nextFamilyNumber, type CalcEngine, type CalcEngineHooks, type CalcEngineProvider } from './calc_engine_hook';
 import {
   ArrayValue,
@@ -664,7 +664,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
   private store(info: FormulaInfo): void {
     if (info.detached) return;
     const engine = (info.sheet.calcEngine as CalcEngineImpl | null) ?? this;
-    const cell = info.sheet.getRangeByIndex(info.row, info.column);
+    const cell = cellView(info.sheet, info.row, info.column);
     const v = info.formulaValue;
     const root = info.program?.rootCall ?? '';
     if (v === null) {

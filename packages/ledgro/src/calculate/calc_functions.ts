@@ -14,6 +14,7 @@ import {
   type Value,
 } from './calc_values';
 import { sparse } from '../worksheet/collections';
+import { cellView } from '../range/range';
 import type { CalcContext, CalcFunction } from './formula_parser';
 import { forEachInBlock, isBlock, numberArg, scalarArg, textArg } from './calc_arguments';
 import { criteriaFunctions } from './criteria';
@@ -216,7 +217,7 @@ function subtotalValues(ctx: CalcContext, ref: RangeRef, skipHidden: boolean, co
     const entry = rows.get(row);
     if (skipHidden && entry && sparse.rowHidden(entry)) continue;
     for (let c = r.c1; c <= r.c2; c++) {
-      const f = r.sheet.getRangeByIndex(row, c).formula;
+      const f = cellView(r.sheet, row, c).formula;
       if (f !== null && /^=\s*SUBTOTAL\s*\(/i.test(f)) continue;
       const v = ctx.cellValue(r.sheet, row, c);
       if (v instanceof CalcError && !counting) return v;

@@ -70,14 +70,75 @@ export function rangeAt(worksheet: Worksheet, row: number, column: number, lastR
   return range;
 }
 
+/**
+ * The one range object of the stored cell at a place (made there when the cell has none yet), or null
+ * when no cell is stored there.
+ */
+export function storedCellAt(worksheet: Worksheet, row: number, column: number): Range | null {
+  const r = row <= worksheet.rows.count ? worksheet.rows.get(row) : undefined;
+  if (!r || !rowCells.isStored(r, column)) return null;
+  const i = column - 1;
+  let cell = rowCells.object(r, i);
+  // an object whose first corner was moved elsewhere no longer stands for this cell
+  if (!cell || cell.row !== row || cell.column !== column) {
+    cell = rangeAt(worksheet, row, column);
+    rowCells.setObject(r, i, cell);
+  } else {
+    cell.lastRow = row;
+    cell.lastColumn = column;
+  }
+  return cell;
+}
+
+const columnBits = 15;
+const columnMask = (1 << columnBits) - 1;
+
+/** Rarely used state of a range object (its cell list, rule references). */
+interface _RangeMore {
+  cells: Range[] | null;
+  dvValue: string;
+  cfValue: string;
+  dataValidation: _DataValidationWrapper | null;
+}
+
+/** The rarely used state of the range objects that have any, kept beside them so that cell objects stay small. */
+const rangeMore = new WeakMap<Range, _RangeMore>();
+
+/** While above 0, cells stored through the objects that the library makes for its own loops keep no object. */
+let ownLoops = 0;
+
+/**
+ * Runs `fn`, a loop of the library's own over cells through `cellView` objects: the cells it stores get
+ * no object kept for them (one is made when a caller first asks for the cell).
+ */
+export function inOwnLoop<T>(fn: () => T): T {
+  ownLoops++;
+  try {
+    return fn();
+  } finally {
+    ownLoops--;
+  }
+}
+
+/**
+ * An object over one cell for the library's own reading and writing, checked as `getRangeByIndex`
+ * checks it: unlike that, it finds or makes no object of a stored cell, so that walking a sheet keeps
+ * none.
+ */
+export function cellView(worksheet: Worksheet, row: number, column: number): Range {
+  seams.sheet.checkRange(worksheet, row, column);
+  return rangeAt(worksheet, row, column);
+}
+
 export class Range {
   private readonly _worksheet: Worksheet;
   private _row = 0;
-  private _column = 0;
   private _lastRow = 0;
-  private _lastColumn = 0;
-  /** Rarely used state (cell list, rule references), made on first use so that cell objects stay small. */
-  private _more: { cells: Range[] | null; dvValue: string; cfValue: string; dataValidation: _DataValidationWrapper | null } | null = null;
+  /**
+   * The first column in the low 15 bits, the last column above them: one small integer, so that the
+   * object a stored cell keeps is a word smaller.
+   */
+  private _columns = 0;
 
   /** A blank cell object of the sheet, all four bounds 0; the sheet's getters give it its place. */
   constructor(worksheet: Worksheet) {
@@ -91,10 +152,10 @@ export class Range {
     this._row = checkBound(value, 1048576, 'row');
   }
   get column(): number {
-    return this._column;
+    return this._columns & columnMask;
   }
   set column(value: number) {
-    this._column = checkBound(value, 16384, 'column');
+    this._columns = (this._columns & ~columnMask) | checkBound(value, 16384, 'column');
   }
   get lastRow(): number {
     return this._lastRow;
@@ -103,24 +164,25 @@ export class Range {
     this._lastRow = checkBound(value, 1048576, 'lastRow');
   }
   get lastColumn(): number {
-    return this._lastColumn;
+    return this._columns >>> columnBits;
   }
   set lastColumn(value: number) {
-    this._lastColumn = checkBound(value, 16384, 'lastColumn');
+    this._columns = (this._columns & columnMask) | (checkBound(value, 16384, 'lastColumn') << columnBits);
   }
 
-  private get _m() {
-    if (!this._more) this._more = { cells: null, dvValue: '', cfValue: '', dataValidation: null };
-    return this._more;
+  private get _m(): _RangeMore {
+    let more = rangeMore.get(this);
+    if (!more) rangeMore.set(this, (more = { cells: null, dvValue: '', cfValue: '', dataValidation: null }));
+    return more;
   }
   private get _dvValue(): string {
-    return this._more?.dvValue ?? '';
+    return rangeMore.get(this)?.dvValue ?? '';
   }
   private set _dvValue(v: string) {
     this._m.dvValue = v;
   }
   private get _cfValue(): string {
-    return this._more?.cfValue ?? '';
+    return rangeMore.get(this)?.cfValue ?? '';
   }
   private set _cfValue(v: string) {
     this._m.cfValue = v;
@@ -154,7 +216,9 @@ export class Range {
       rows.set(this.row, r);
     }
     const rc = r.ranges;
-    rowCells.store(rc, this.column);
+    const i = rowCells.store(rc, this.column);
+    // the object a value is first written through is the cell's from then on
+    if (ownLoops === 0 && !rowCells.object(rc, i)) rowCells.setObject(rc, i, this);
     return rc;
   }
 
@@ -205,11 +269,12 @@ export class Range {
     delete e.errorValue;
   }
 
+  /** Runs `fn` on each cell of the block, through objects of the block's own that no caller sees. */
   private _forEachCell(fn: (cell: Range) => void): void {
     const ws = this._worksheet;
-    for (let r = this.row; r <= this.lastRow; r++) {
-      for (let c = this.column; c <= this.lastColumn; c++) fn(ws.getRangeByIndex(r, c));
-    }
+    inOwnLoop(() => {
+      for (let r = this.row; r <= this.lastRow; r++) for (let c = this.column; c <= this.lastColumn; c++) fn(cellView(ws, r, c));
+    });
   }
 
   // -------------------------------------------------------------------------
@@ -356,11 +421,11 @@ export class Range {
   }
 
   private _common<T>(read: (cell: Range) => T, neutral: T, same: (a: T, b: T) => boolean): T {
-    const first = read(this._worksheet.getRangeByIndex(this.row, this.column));
+    const first = read(cellView(this._worksheet, this.row, this.column));
     if (first === null || first === undefined) return neutral;
     for (let r = this.row; r <= this.lastRow; r++) {
       for (let c = this.column; c <= this.lastColumn; c++) {
-        const v = read(this._worksheet.getRangeByIndex(r, c));
+        const v = read(cellView(this._worksheet, r, c));
         if (v === null || v === undefined || !same(first, v)) return neutral;
       }
     }
@@ -393,12 +458,12 @@ export class Range {
 
   getDateTime(): Date {
     const neutral = minDate();
-    const first = this._worksheet.getRangeByIndex(this.row, this.column);
+    const first = cellView(this._worksheet, this.row, this.column);
     const n0 = first.number;
     if (n0 === null || Number.isNaN(n0) || n0 < 0 || first.type !== CellType.dateTime) return neutral;
     for (let r = this.row; r <= this.lastRow; r++) {
       for (let c = this.column; c <= this.lastColumn; c++) {
-        const cell = this._worksheet.getRangeByIndex(r, c);
+        const cell = cellView(this._worksheet, r, c);
         if (cell.number === null || cell.number !== n0 || cell.type !== CellType.dateTime) return neutral;
       }
     }
@@ -414,7 +479,10 @@ export class Range {
     const m = this._m;
     if (!m.cells) {
       const cells: Range[] = [];
-      if (this.row >= 1 && this.column >= 1) this._forEachCell((cell) => cells.push(cell));
+      const ws = this._worksheet;
+      if (this.row >= 1 && this.column >= 1) {
+        for (let r = this.row; r <= this.lastRow; r++) for (let c = this.column; c <= this.lastColumn; c++) cells.push(ws.getRangeByIndex(r, c));
+      }
       m.cells = cells;
     }
     if (m.cells.length === 0) throw new Error('Empty cells');
@@ -926,6 +994,7 @@ export class Range {
       setFormulaResult: (cell, kind, value) => cell._setFormulaResult(kind, value),
       setComputedValue: (cell, value) => cell._setComputedValue(value),
       styleForReading: (cell) => cell._styleForReading,
+      cellView,
       referenceText: (range) => range._referenceText,
       setFormulaDateValue: (cell, dateTime, withTime) => cell._setFormulaDateValue(dateTime, withTime),
       autoFitToColumn: (range, firstColumn, lastColumn) => range._autoFitToColumn(firstColumn, lastColumn),

@@ -2,6 +2,7 @@
 import type { Workbook } from './workbook';
 import { CellType } from './enums';
 import { ArgumentError, checkText } from './errors';
+import { cellView } from '../range/range';
 
 /** Refuses a separator no reader can split the lines at: none, one holding a quote or a line break, or one that is no text. */
 function checkSeparator(separator: unknown): asserts separator is string {
@@ -26,7 +27,7 @@ export function saveAsCsv(book: Workbook, separator: string): Uint8Array {
   for (let r = firstRow; r <= lastRow; r++) {
     let line = '';
     for (let c = firstColumn; c <= lastColumn; c++) {
-      const cell = sheet.getRangeByIndex(r, c);
+      const cell = cellView(sheet, r, c);
       const type = cell.type;
       if (type !== CellType.blank) {
         let text = cell.getDisplayText(r, c);

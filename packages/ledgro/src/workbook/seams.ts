@@ -35,6 +35,8 @@ export interface RangeSeam {
   sharedStringIndex(cell: Range): number;
   /** The sheet the range belongs to. */
   worksheet(range: Range): Worksheet;
+  /** An object over one cell for the library's own use, which keeps no object of the cell (`cellView` of range.ts). */
+  cellView(sheet: Worksheet, row: number, column: number): Range;
 }
 
 export interface SheetSeam {

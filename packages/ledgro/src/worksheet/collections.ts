@@ -1,5 +1,6 @@
 // Sparse storage of a sheet: rows and columns by number, and each row's cells.
 import type { Style } from '../cell_styles/cell_style';
+import type { Range } from '../range/range';
 import { ArgumentError, RangeError, shown } from '../workbook/errors';
 import { seams } from '../workbook/seams';
 
@@ -195,6 +196,10 @@ export const rowCells = {} as {
   extra(rc: RangeCollection, i: number): _CellExtra | undefined;
   /** The rare fields of the cell at slot `i`, made where it has none. */
   ensureExtra(rc: RangeCollection, i: number): _CellExtra;
+  /** The range object of the stored cell at slot `i`, once one was handed out or written through. */
+  object(rc: RangeCollection, i: number): Range | undefined;
+  /** Keeps `range` as the object of the stored cell at slot `i`. */
+  setObject(rc: RangeCollection, i: number, range: Range): void;
   styleTable(rc: RangeCollection): StyleTable;
   meta(rc: RangeCollection, i: number): number;
   setMeta(rc: RangeCollection, i: number, meta: number): void;
@@ -236,6 +241,12 @@ export class RangeCollection {
   protected _rare: _RareCells | null = null;
   /** The table the cells' style positions point into: the sheet's, or one made on first use. */
   private _table: StyleTable | null = null;
+  /**
+   * The range objects of the stored cells, by slot: a stored cell is the one object while it is
+   * stored. Made on the first one; a cell stored without an object (a block's style) gets its
+   * object when it is first asked for.
+   */
+  private _objects: (Range | undefined)[] | null = null;
 
   get count(): number {
     return this._size;
@@ -430,7 +441,25 @@ export class RangeCollection {
       extras.delete(b);
       if (e) extras.set(b, e);
     }
+    // the cell's object goes with it, and names its new place
+    const objects = this._objects;
+    const object = objects?.[a];
     this._clearAt(a);
+    if (objects) {
+      objects[b] = object;
+      if (object) object.column = object.lastColumn = to;
+    }
+  }
+
+  private _object(i: number): Range | undefined {
+    return this._objects?.[i];
+  }
+
+  private _setObject(i: number, range: Range): void {
+    const objects = (this._objects ??= []);
+    // cells filled left to right keep the list packed
+    while (objects.length < i) objects.push(undefined);
+    objects[i] = range;
   }
 
   private _clearAt(i: number): void {
@@ -443,6 +472,8 @@ export class RangeCollection {
     const rare = this._rare;
     if (rare?.dates) rare.dates[rare.at + i] = NaN;
     rare?.extras?.delete(i);
+    // a cell no longer stored has no object: a later one is made for the place
+    if (this._objects && i < this._objects.length) this._objects[i] = undefined;
   }
 
   /**
@@ -478,6 +509,7 @@ export class RangeCollection {
     this._cap = 0;
     this._slab = emptySlab;
     this._no = 0;
+    this._objects = null;
     const rare = this._rare;
     if (rare) {
       rare.dates = null;
@@ -496,6 +528,8 @@ export class RangeCollection {
     rowCells.extras = (rc) => rc._extras;
     rowCells.extra = (rc, i) => rc._extra(i, false);
     rowCells.ensureExtra = (rc, i) => rc._extra(i, true);
+    rowCells.object = (rc, i) => rc._object(i);
+    rowCells.setObject = (rc, i, range) => rc._setObject(i, range);
     rowCells.styleTable = (rc) => rc._styleTable;
     rowCells.meta = (rc, i) => rc._meta(i);
     rowCells.setMeta = (rc, i, meta) => rc._setMeta(i, meta);

@@ -2,7 +2,7 @@
 import type { Workbook } from '../workbook/workbook';
 import { CellType, ExcelHyperlinkAttachedType, WorksheetVisibility, _ActivePane } from '../workbook/enums';
 import { ArgumentError, RangeError, shown, parseIntStrict } from '../workbook/errors';
-import { cellName, Range, rangeAt } from '../range/range';
+import { cellName, cellView, inOwnLoop, Range, rangeAt, storedCellAt } from '../range/range';
 import { Column, ColumnCollection, Row, RowCollection, M_STORED, checkRowHeight, checkSize, rowCells, sparse } from './collections';
 import { calcEngineProvider, type CalcEngine } from '../calculate/calc_engine_hook';
 import { _PageSetupImpl, type PageSetup } from '../page_setup/page_setup';
@@ -214,10 +214,10 @@ export class Worksheet {
   getRangeByIndex(row: number, column: number, lastRow?: number, lastColumn?: number): Range {
     this._checkRange(row, column);
     // -1 for both last values, as for none, names the one cell
-    if ((lastRow === undefined || lastRow === -1) && (lastColumn === undefined || lastColumn === -1)) return rangeAt(this, row, column);
+    if ((lastRow === undefined || lastRow === -1) && (lastColumn === undefined || lastColumn === -1)) return storedCellAt(this, row, column) ?? rangeAt(this, row, column);
     // a last corner given in part, or outside the sheet, would make a block no cell belongs to
     this._checkRange(lastRow ?? 0, lastColumn ?? 0);
-    if (lastRow === row && lastColumn === column) return rangeAt(this, row, column);
+    if (lastRow === row && lastColumn === column) return storedCellAt(this, row, column) ?? rangeAt(this, row, column);
     return rangeAt(this, row, column, lastRow, lastColumn);
   }
 
@@ -276,11 +276,8 @@ export class Worksheet {
   }
 
   protected _getRangeFromSheet(row: number, column: number): Range | null {
-    const r = row >= 1 && row <= this.rows.count ? this.rows.get(row) : undefined;
-    if (!r) return null;
-    const rc = r.ranges;
-    if (column < 1 || column > rc.count || !rowCells.isStored(rc, column)) return null;
-    return rangeAt(this, row, column);
+    if (row < 1 || column < 1) return null;
+    return storedCellAt(this, row, column);
   }
 
   getFirstRow(): number {
@@ -344,12 +341,12 @@ export class Worksheet {
 
   /** Writes a computed text into a cell (called by the formula engine). */
   private _setValueRowCol(value: string, row: number, column: number): void {
-    seams.range.setComputedValue(this.getRangeByIndex(row, column), value);
+    seams.range.setComputedValue(cellView(this, row, column), value);
   }
 
   /** The value of a cell as the formula engine reads it: formula, text, date, number, or "". */
   protected _getValueRowCol(row: number, column: number): string | Date | number {
-    const cell = this.getRangeByIndex(row, column);
+    const cell = cellView(this, row, column);
     const f = cell.formula;
     if (f !== null) return f;
     const t = cell.text;
@@ -501,13 +498,12 @@ export class Worksheet {
       throw new ArgumentError(`The data to import is a list of ExcelDataRow, each with a list of ExcelDataCell, not ${shown(rows)}.`, 'rows', rows);
     }
     if (rows.length === 0) throw new RangeError('Index out of range: 0');
-    for (let i = 0; i <= rows.length; i++) {
-      const source = rows[Math.max(i - 1, 0)]!;
-      for (let j = 0; j < source.cells.length; j++) {
-        const cell = this.getRangeByIndex(i + 1, j + 1);
-        cell.setValue(i === 0 ? source.cells[j]!.header : source.cells[j]!.value);
+    inOwnLoop(() => {
+      for (let i = 0; i <= rows.length; i++) {
+        const source = rows[Math.max(i - 1, 0)]!;
+        for (let j = 0; j < source.cells.length; j++) cellView(this, i + 1, j + 1).setValue(i === 0 ? source.cells[j]!.header : source.cells[j]!.value);
       }
-    }
+    });
   }
 
   // -------------------------------------------------------------------------
