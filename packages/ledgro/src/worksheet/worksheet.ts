@@ -214,7 +214,8 @@ export class Worksheet {
   getRangeByIndex(row: number, column: number, lastRow?: number, lastColumn?: number): Range {
     this._checkRange(row, column);
     // -1 for both last values, as for none, names the one cell
-    if ((lastRow === undefined || lastRow === -1) && (lastColumn === undefined || lastColumn === -1)) return storedCellAt(this, row, column) ?? rangeAt(this, row, column);
+    if ((lastRow === undefined || lastRow === -1) && (lastColumn === undefined || lastColumn === -1))
+      return storedCellAt(this, row, column) ?? rangeAt(this, row, column);
     // a last corner given in part, or outside the sheet, would make a block no cell belongs to
     this._checkRange(lastRow ?? 0, lastColumn ?? 0);
     if (lastRow === row && lastColumn === column) return storedCellAt(this, row, column) ?? rangeAt(this, row, column);
