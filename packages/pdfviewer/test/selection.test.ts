@@ -231,8 +231,15 @@ it("the selection helper tells the selection: a long-pressed word's page, lines,
       region: [80, 126.5],
       entry: true,
     });
+    // The viewer hands out the same lines.
+    expect(
+      stateOf(t)
+        .getSelectedTextLines()
+        .map((l) => l.text),
+    ).toEqual(['apple']);
     expect(controller.clearSelection()).toBe(false);
     expect(fields()).toEqual(none);
+    expect(stateOf(t).getSelectedTextLines()).toEqual([]);
 
     // Scrolled down by 100, a highlight drag from "apple" (now 19 down the view) held below the view, then back on the page.
     controller.jumpTo({ yOffset: 100 });

@@ -24,7 +24,7 @@ import { PdfPageInfo } from './page_layout';
 import { type PdfTarget } from './links';
 import { PageTextSelector, type TextSelectionHelper } from './text_selection';
 import { TextExtraction, type DocumentSurvey, type PageTexts } from './text_extraction';
-import { PdfAnnotationMode, type Annotation } from '../annotations/annotation';
+import { PdfAnnotationMode, type Annotation, type PdfTextLine } from '../annotations/annotation';
 import { ViewerAnnotations } from '../annotations/viewer_annotations';
 import { TextSelectionMenuController } from '../annotations/text_selection_menu';
 import { ViewerBookmarks } from '../bookmark/viewer_bookmarks';
@@ -1082,6 +1082,14 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** The selected text, or none. */
   get selectedText(): string | null {
     return this._textSelection.selectedText;
+  }
+  /**
+   * The selected lines (page points, page numbers from 1), as a markup annotation takes them; empty
+   * while nothing is selected or the current page's canvas is not laid out.
+   */
+  getSelectedTextLines(): PdfTextLine[] {
+    if (!this._pageCanvases.has(Math.max(1, this._controller.pageNumber))) return [];
+    return textSelectionHelperOf(this).selectedTextLines;
   }
   /** Selects the word under a point of the view, with a handle at each end; true when there was one. */
   selectWordAt(local: Offset): boolean {
