@@ -1,5 +1,5 @@
 // The calendar by mouse at 1280×800 and by touch at 390×844 in chromium: a mouse press-and-drag on
-// an appointment moves it at once in the day, week, month and timeline views; on a phone a long
+// an appointment moves it at once in the day, week, work week, month and timeline views; on a phone a long
 // press lifts it, a short slow swipe slides back and a longer one turns the page, and from right to
 // left the rows are mirrored and a swipe to the right turns to the next month; a phone's day,
 // timeline day and month take a long press too; from right to left a mouse drags and resizes in the
@@ -130,6 +130,32 @@ describe('the calendar by mouse on a desktop', () => {
       await page.screenshot({ path: `${shots}e2e_calendar_pointer_drag_failed.png` });
       // What the page named when it failed: a wrong meeting moved shows here.
       console.log((await appointments(page, /^/)).map((b) => `${b.label} @${Math.round(b.x)},${Math.round(b.y)}`).join('\n'));
+      throw e;
+    } finally {
+      await page.close();
+    }
+  });
+  it('moves an appointment at once by a press-and-drag in the work week', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/drag-and-drop', desktop);
+    try {
+      await clickOn(page, { text: 'Work Week' }, 0);
+      await expect.poll(async () => (await dayHeaders(page)).length, { timeout: 10_000, message: 'the work week' }).toBe(5);
+      const { cw, area } = await weekColumns(page, 5);
+      const friday = series('Friday, [^,]+', nineToEleven, 'recurring');
+      if (!(await within(2_000, async () => (await appointments(page, friday)).length > 0))) {
+        // The series starts today: on a Saturday its first Friday is in the next work week.
+        const before = (await dayHeaders(page))[0];
+        await page.mouse.click(area.left + area.width - 20, area.top + area.height - 20);
+        await page.keyboard.press('Control+ArrowRight');
+        await expect.poll(async () => (await dayHeaders(page))[0], { timeout: 10_000, message: 'the next work week' }).toBe(dayOf(before!, 7));
+      }
+      const fri = await appointment(page, friday, "the work week's Friday of the series");
+      await mouseDrag(page, centre(fri).x, centre(fri).y, -cw, 0);
+      await appointment(page, series(dayOf(fri.label, -1), nineToEleven, 'edited'), 'the occurrence moved to Thursday');
+      expect(await appointments(page, series(dayOf(fri.label), nineToEleven, 'recurring'))).toEqual([]);
+      expect(errors).toEqual([]);
+    } catch (e) {
+      await page.screenshot({ path: `${shots}e2e_calendar_pointer_work_week_drag_failed.png` });
       throw e;
     } finally {
       await page.close();

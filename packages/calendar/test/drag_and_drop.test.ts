@@ -35,8 +35,23 @@ describe('mouse drag and drop', () => {
       (g: { monthCell: (i: number) => Rect }) => new Offset(g.monthCell(1).left - g.monthCell(0).left, 0),
       '2024-3-13 9:00',
     ],
+    [
+      'work week, down and across',
+      CalendarView.workWeek,
+      false,
+      (g: { columnWidth: number; slotExtent: number }) => new Offset(g.columnWidth, 2 * g.slotExtent),
+      '2024-3-13 11:00',
+    ],
     ['timeline day', CalendarView.timelineDay, false, (g: { slotExtent: number }) => new Offset(2 * g.slotExtent, 0), '2024-3-12 11:00'],
     ['timeline day, right to left', CalendarView.timelineDay, true, (g: { slotExtent: number }) => new Offset(-2 * g.slotExtent, 0), '2024-3-12 11:00'],
+    ['timeline week', CalendarView.timelineWeek, false, (g: { slotExtent: number }) => new Offset(2 * g.slotExtent, 0), '2024-3-12 11:00'],
+    [
+      'timeline work week, right to left',
+      CalendarView.timelineWorkWeek,
+      true,
+      (g: { slotExtent: number }) => new Offset(-2 * g.slotExtent, 0),
+      '2024-3-12 11:00',
+    ],
     // A timeline month moves it by whole days, keeping its time of day.
     ['timeline month', CalendarView.timelineMonth, false, (g: { slotExtent: number }) => new Offset(g.slotExtent, 0), '2024-3-13 9:00'],
   ] as const)('%s: a press-and-drag moves the appointment at once', async (_name, view, rtl, by, to) => {
