@@ -350,6 +350,17 @@ describe('one object per stored cell', () => {
       [6, 2],
     ] as const)
       expect(sheet.getRangeByIndex(r, c)).toBe(sheet.getRangeByIndex(r, c));
+    // the other object made while the place was empty takes the cell's place once a value is written through it
+    first.setText('x');
+    expect(sheet.getRangeByIndex(2, 2)).toBe(first);
+    expect(second.text).toBe('x');
+    // the library's own walks (saving, which computes formulas into their cells, and the CSV output) take no one's place
+    first.setFormula('=1+1');
+    sheet.enableSheetCalculations();
+    book.saveAsStream();
+    book.saveAsCSV(',');
+    expect(first.number).toBe(2);
+    expect(sheet.getRangeByIndex(2, 2)).toBe(first);
   });
 
   it('a cell object held while columns are inserted before it follows its cell, and writes where the cell now is', async () => {

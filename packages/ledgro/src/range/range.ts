@@ -104,30 +104,18 @@ interface _RangeMore {
 /** The rarely used state of the range objects that have any, kept beside them so that cell objects stay small. */
 const rangeMore = new WeakMap<Range, _RangeMore>();
 
-/** While above 0, cells stored through the objects that the library makes for its own loops keep no object. */
-let ownLoops = 0;
-
-/**
- * Runs `fn`, a loop of the library's own over cells through `cellView` objects: the cells it stores get
- * no object kept for them (one is made when a caller first asks for the cell).
- */
-export function inOwnLoop<T>(fn: () => T): T {
-  ownLoops++;
-  try {
-    return fn();
-  } finally {
-    ownLoops--;
-  }
-}
-
 /**
  * An object over one cell for the library's own reading and writing, checked as `getRangeByIndex`
- * checks it: unlike that, it finds or makes no object of a stored cell, so that walking a sheet keeps
- * none.
+ * checks it. Unlike that, it neither finds nor makes the object of a stored cell, and a cell stored
+ * through it keeps no object (one is made when a caller first asks for the cell), so that walking or
+ * filling a sheet keeps none and never takes the place of an object a caller holds.
  */
 export function cellView(worksheet: Worksheet, row: number, column: number): Range {
   seams.sheet.checkRange(worksheet, row, column);
-  return rangeAt(worksheet, row, column);
+  const view = new CellView(worksheet);
+  view.row = view.lastRow = row;
+  view.column = view.lastColumn = column;
+  return view;
 }
 
 export class Range {
@@ -217,8 +205,8 @@ export class Range {
     }
     const rc = r.ranges;
     const i = rowCells.store(rc, this.column);
-    // the object a value is first written through is the cell's from then on
-    if (ownLoops === 0 && !rowCells.object(rc, i)) rowCells.setObject(rc, i, this);
+    // the object a value is written through is the cell's from then on
+    if (rowCells.object(rc, i) !== this && !(this instanceof CellView)) rowCells.setObject(rc, i, this);
     return rc;
   }
 
@@ -272,9 +260,7 @@ export class Range {
   /** Runs `fn` on each cell of the block, through objects of the block's own that no caller sees. */
   private _forEachCell(fn: (cell: Range) => void): void {
     const ws = this._worksheet;
-    inOwnLoop(() => {
-      for (let r = this.row; r <= this.lastRow; r++) for (let c = this.column; c <= this.lastColumn; c++) fn(cellView(ws, r, c));
-    });
+    for (let r = this.row; r <= this.lastRow; r++) for (let c = this.column; c <= this.lastColumn; c++) fn(cellView(ws, r, c));
   }
 
   // -------------------------------------------------------------------------
@@ -1071,6 +1057,9 @@ function checkMergeCount(n: unknown, start: number, limit: number, what: string)
 }
 
 /** A row or column bound of a range: a whole number of the sheet (0 for a range not yet placed). */
+/** The library's own object over one cell (`cellView`): a cell stored through it keeps no object. */
+class CellView extends Range {}
+
 function checkBound(value: unknown, limit: number, what: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > limit) {
     throw new ArgumentError(`A range's ${what} is a whole number from 1 to ${limit}, not ${shown(value)}.`, what, value);

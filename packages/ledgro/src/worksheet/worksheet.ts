@@ -2,7 +2,7 @@
 import type { Workbook } from '../workbook/workbook';
 import { CellType, ExcelHyperlinkAttachedType, WorksheetVisibility, _ActivePane } from '../workbook/enums';
 import { ArgumentError, RangeError, shown, parseIntStrict } from '../workbook/errors';
-import { cellName, cellView, inOwnLoop, Range, rangeAt, storedCellAt } from '../range/range';
+import { cellName, cellView, Range, rangeAt, storedCellAt } from '../range/range';
 import { Column, ColumnCollection, Row, RowCollection, M_STORED, checkRowHeight, checkSize, rowCells, sparse } from './collections';
 import { calcEngineProvider, type CalcEngine } from '../calculate/calc_engine_hook';
 import { _PageSetupImpl, type PageSetup } from '../page_setup/page_setup';
@@ -499,12 +499,10 @@ export class Worksheet {
       throw new ArgumentError(`The data to import is a list of ExcelDataRow, each with a list of ExcelDataCell, not ${shown(rows)}.`, 'rows', rows);
     }
     if (rows.length === 0) throw new RangeError('Index out of range: 0');
-    inOwnLoop(() => {
-      for (let i = 0; i <= rows.length; i++) {
-        const source = rows[Math.max(i - 1, 0)]!;
-        for (let j = 0; j < source.cells.length; j++) cellView(this, i + 1, j + 1).setValue(i === 0 ? source.cells[j]!.header : source.cells[j]!.value);
-      }
-    });
+    for (let i = 0; i <= rows.length; i++) {
+      const source = rows[Math.max(i - 1, 0)]!;
+      for (let j = 0; j < source.cells.length; j++) cellView(this, i + 1, j + 1).setValue(i === 0 ? source.cells[j]!.header : source.cells[j]!.value);
+    }
   }
 
   // -------------------------------------------------------------------------
@@ -605,7 +603,7 @@ export class Worksheet {
     const firstFontSize = this[helperSlot]._book.fonts[0]?.size ?? 11;
     for (let c = firstColumn; c <= lastColumn; c++) {
       if (!r || !rowCells.isStored(r.ranges, c)) continue;
-      const cell = rangeAt(this, row, c);
+      const cell = cellView(this, row, c);
       if (cell.mergedRowCount >= 2) continue;
       const size = this._measureCell(cell);
       const style = seams.range.styleForReading(cell);
@@ -644,7 +642,7 @@ export class Worksheet {
 
   /** A cell's type, read through a range object of its own (used by bulk readers). */
   private _typeAt(row: number, column: number): CellType {
-    return rangeAt(this, row, column).type;
+    return cellView(this, row, column).type;
   }
 
   static {

@@ -4,7 +4,7 @@ import type { Worksheet } from '../worksheet/worksheet';
 import { XmlWriter, escapeCellText, realText } from './xml_writer';
 import { chartHelperOf } from '../chart/chart_helper';
 import { CellStyle } from '../cell_styles/cell_style';
-import { rangeAt } from '../range/range';
+import { cellView } from '../range/range';
 import { M_CUSTOM_FORMAT, M_HAS_NUMBER, M_SAVE, M_SAVE_SHIFT, M_SHARED_TEXT, M_STORED, type RangeCollection, type StyleTable } from '../worksheet/collections';
 import { MergeCell, type MergedCellCollection } from '../merged_cells/merged_cells';
 import { _validatePageMargins } from '../page_setup/page_setup';
@@ -33,7 +33,7 @@ export class SheetsWriter extends DrawingsWriter {
       if (link.row < 1 || link.column < 1 || link.row > sheet.rows.count) continue;
       const row = sheet.rows.get(link.row);
       if (!row || !rowCells.isStored(row.ranges, link.column)) continue;
-      const cell = rangeAt(sheet, link.row, link.column);
+      const cell = cellView(sheet, link.row, link.column);
       const text = cell.text;
       const num = cell.number;
       if (text === null && num === null) cell.setValue(link.address);
@@ -244,7 +244,7 @@ export class SheetsWriter extends DrawingsWriter {
         const ssi = (meta & M_SHARED_TEXT) !== 0 ? numbers[no + i]! : -1;
         const text: string | undefined = ssi >= 0 ? undefined : e?.text;
         if (engine && hasFormula && !hasNumber && ssi < 0 && text === undefined && !e?.boolValue && !e?.errorValue) {
-          const cell = rangeAt(sheet, r, i + 1);
+          const cell = cellView(sheet, r, i + 1);
           let computed: string | null;
           try {
             computed = cell.calculatedValue;
