@@ -68,6 +68,7 @@ function fakeGrid(o: { navigation?: GridNavigationMode; selection?: SelectionMod
     selection: new RowSelectionManager(() => new DataGridController()),
     // Every line in view: the header row, then the five records.
     scrollRows: { getNextPage: (line) => line + 2, getPreviousPage: (line) => line - 2, getVisibleLines: () => visibleLines(1, 6) },
+    columnWidths: { at: () => 100 },
     displayItems: () => rows,
     recordRows: () => rows,
     recordOf: (rowIndex) => (rowIndex >= 1 && rowIndex <= 5 ? rowIndex - 1 : -1),

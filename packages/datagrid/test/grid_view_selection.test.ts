@@ -648,6 +648,44 @@ describe('selection, current cell and keys', () => {
     });
   });
 
+  it('passes by the columns 0 wide: the arrows, Tab, Home and End reach only the columns that show', async () => {
+    await withWidgetTester(async (t) => {
+      // id, name, city, quantity, price, shipped: the first, the second and the last do not show.
+      const { state } = await mountGrid(t, {
+        source: new EditableOrderSource(20),
+        columns: labelledColumns({ id: { width: 0 }, name: { width: 0 }, shipped: { width: 0 } }),
+        selectionMode: SelectionMode.single,
+        navigationMode: GridNavigationMode.cell,
+      });
+      state().focusNode.requestFocus();
+      await t.pump();
+      const seen: number[][] = [];
+      for (const [k, mods] of [
+        [LogicalKeyboardKey.tab, []],
+        [LogicalKeyboardKey.arrowRight, []],
+        [LogicalKeyboardKey.end, []],
+        [LogicalKeyboardKey.arrowRight, []],
+        [LogicalKeyboardKey.tab, []],
+        [LogicalKeyboardKey.tab, [LogicalKeyboardKey.shiftLeft]],
+        [LogicalKeyboardKey.home, []],
+        [LogicalKeyboardKey.arrowLeft, []],
+      ] as const) {
+        await key(t, k, [...mods]);
+        seen.push([state().currentRow, state().currentColumn]);
+      }
+      expect(seen).toEqual([
+        [1, 2],
+        [1, 3],
+        [1, 4],
+        [1, 4],
+        [2, 2],
+        [1, 4],
+        [1, 2],
+        [1, 2],
+      ]);
+    });
+  });
+
   it('takes the first row on Tab where rows are navigated and none is current, and lets the focus go on the next Tab (Shift+Tab at once); where the current row is not shown, at once', async () => {
     for (const selectionMode of [SelectionMode.single, SelectionMode.none]) {
       await withWidgetTester(async (t) => {

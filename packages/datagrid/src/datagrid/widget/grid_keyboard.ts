@@ -14,6 +14,7 @@ import type { DataGridRow } from './qxdatagrid';
 import type { GridColumn } from './runtime/column';
 import type { RowSelectionManager } from './selection/selection_manager';
 import type { PixelScrollAxis } from '../scrolling/scroll_axis';
+import type { LineSizeCollection } from '../scrolling/line_size_host';
 
 /** What the keys read of their grid, and the grid's operations they call. */
 export interface GridKeyboardHost {
@@ -31,6 +32,8 @@ export interface GridKeyboardHost {
   readonly mounted: boolean;
   readonly selection: Pick<RowSelectionManager, 'selected' | 'handleTap' | 'followCurrentCell' | 'selectAll' | 'clear'>;
   readonly scrollRows: Pick<PixelScrollAxis, 'getNextPage' | 'getPreviousPage' | 'getVisibleLines'>;
+  /** The width of each column line (0: the column does not show). */
+  readonly columnWidths: Pick<LineSizeCollection, 'at'>;
   displayItems(): readonly (DataGridRow | Group)[];
   recordRows(): readonly DataGridRow[];
   recordOf(rowIndex: number): number;
@@ -94,8 +97,15 @@ export class GridKeyboard {
   private _lastDataRow(): number {
     return this.g.config.headerLineCount + this.g.displayItems().length - 1;
   }
+  /** Whether a column line shows (a column 0 wide does not: the keys pass it by). */
+  private _shows(line: number): boolean {
+    return this.g.columnWidths.at(line) > 0;
+  }
+  /** The first column after the indent columns that shows (the first after them when none does). */
   private _firstColumn(): number {
-    return this.g.groupedCount;
+    const first = this.g.groupedCount;
+    for (let i = first; i < this.g.columnLineCount(); i++) if (this._shows(i)) return i;
+    return first;
   }
   /**
    * The first cell the keys take from the current row (Home, Tab, the down arrow from the first
@@ -112,18 +122,20 @@ export class GridKeyboard {
     const items = g.displayItems();
     return items[d] instanceof Group && items[d + 1] instanceof Group ? 0 : this._firstColumn();
   }
+  /** The last column that shows; −1 when none does. */
   private _lastColumn(): number {
-    const last = this.g.columnLineCount() - 1;
-    return last >= this.g.groupedCount ? last : -1;
+    for (let i = this.g.columnLineCount() - 1; i >= this.g.groupedCount; i--) if (this._shows(i)) return i;
+    return -1;
   }
   /** The column header row, where the keyboard may stand on it (headers that sort or filter); else -1. */
   headerRow(): number {
     const c = this.g.config;
     return c.allowSorting || c.filteringEnabled ? getHeaderIndex(c) : -1;
   }
+  /** The next column that shows the way of `step`; −1 past the first or last. */
   private _nextColumn(line: number, step: 1 | -1): number {
-    const i = line + step;
-    return i >= this.g.groupedCount && i < this.g.columnLineCount() ? i : -1;
+    for (let i = line + step; i >= this.g.groupedCount && i < this.g.columnLineCount(); i += step) if (this._shows(i)) return i;
+    return -1;
   }
 
   handleKey(event: KeyEvent): KeyEventResult {
