@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { ArgumentError, Duration, getHelper } from '@qx/toolkit/foundation';
 import { AlwaysStoppedAnimation } from '@qx/toolkit/animation';
+import { HitTestResult, PointerDeviceKind } from '@qx/toolkit/gestures';
 import { compositedPixels, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Brightness, Color, Offset, Paint, PaintingStyle, type Path, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
 import { ColoredBox, FocusScope, ListView, ScrollController, SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
@@ -704,7 +705,7 @@ describe('pointer hit areas', () => {
       const settings = make();
       await pump(t, gauge(new RadialAxis({ pointers: [settings] })));
       const painted = t.renderObject<RenderNeedlePointer | RenderMarkerPointer>(find.byWidget(settings));
-      expect(painted.hitTestPointer(at)).toBe(true);
+      expect(painted.hitTestSelf(at)).toBe(true);
       const scope = {
         pointerAnimationController: null,
         pointerInterval: [],
@@ -716,7 +717,7 @@ describe('pointer hit areas', () => {
       const fresh =
         settings instanceof NeedlePointer ? new RenderNeedlePointer(settings, 50, scope) : new RenderMarkerPointer(settings as MarkerPointer, 50, scope);
       fresh.axisRenderer = painted.axisRenderer;
-      expect(fresh.hitTestPointer(at)).toBe(false);
+      expect(fresh.hitTestSelf(at)).toBe(false);
       painted.isHovered = !painted.isHovered;
       expect(painted.debugNeedsPaint).toBe(kind === 'marker');
     });
@@ -764,6 +765,124 @@ describe('axis parent', () => {
       relayout();
       await t.pump();
       expect(order).toEqual(['axis', 'range', 'annotation', 'marker', 'needle']);
+    });
+  });
+});
+
+describe('axis parent hit testing', () => {
+  /** The boxes a hit test at `at` lists, from the innermost up to the axis parent; none when the gauge is not hit. */
+  const hitBoxes = (t: WidgetTester, at: Offset): string[] => {
+    const result = new HitTestResult();
+    t.binding.renderView.hitTest(result, at);
+    const names = result.path.map((e) => (e.target as object).constructor.name);
+    return names.slice(0, names.indexOf('RenderRadialAxisParent') + 1);
+  };
+  const top = new Offset(175, 175 - (R - 5));
+  const left = new Offset(175 - (R - 5), 175);
+  type HitCase = {
+    over: string;
+    taps?: boolean;
+    pointers?: () => (NeedlePointer | MarkerPointer | RangePointer | WidgetPointer)[];
+    ranges?: boolean;
+    annotations?: boolean;
+    at: (t: WidgetTester) => Offset;
+    want: string[] | null;
+    later?: boolean;
+  };
+  const childCentre = (t: WidgetTester) => {
+    const box = t.renderObject<RenderWidgetPointer>(find.byType(WidgetPointer));
+    return new Offset(box.childOffset.dx + 5, box.childOffset.dy + 5);
+  };
+
+  it.each([
+    {
+      over: 'a needle',
+      pointers: () => [new NeedlePointer({ value: 50, enableDragging: true })],
+      at: () => new Offset(175, 100),
+      want: ['RenderNeedlePointer'],
+    },
+    { over: 'a marker', pointers: () => [new MarkerPointer({ value: 50, enableDragging: true })], at: () => top, want: ['RenderMarkerPointer'] },
+    { over: 'a fixed marker', taps: true, pointers: () => [new MarkerPointer({ value: 50 })], at: () => top, want: ['RenderRadialAxisWidget'] },
+    {
+      over: 'a draggable range pointer',
+      taps: true,
+      pointers: () => [new RangePointer({ value: 60, enableDragging: true })],
+      at: () => left,
+      want: ['RenderRangePointer'],
+    },
+    { over: 'a range', taps: true, ranges: true, at: () => left, want: ['RenderRadialAxisWidget'] },
+    { over: 'a range', ranges: true, at: () => left, want: null },
+    {
+      over: "a fixed widget pointer's child",
+      pointers: () => [
+        new WidgetPointer({ value: 50, child: new ColoredBox({ color: new Color(0xff000000), child: new SizedBox({ width: 10, height: 10 }) }) }),
+      ],
+      at: childCentre,
+      want: ['_RenderColoredBox', 'RenderWidgetPointer'],
+    },
+    {
+      over: "an annotation's child, above a needle",
+      pointers: () => [new NeedlePointer({ value: 50, enableDragging: true })],
+      annotations: true,
+      at: (t: WidgetTester) => {
+        const box = t.renderObject<RenderGaugeAnnotation>(find.byType(GaugeAnnotation));
+        return new Offset(box.childOffset.dx + 5, box.childOffset.dy + 5);
+      },
+      want: ['_RenderColoredBox', 'RenderGaugeAnnotation'],
+    },
+    {
+      over: 'two markers, the later on top',
+      taps: true,
+      pointers: () => [new MarkerPointer({ value: 50, enableDragging: true, semanticLabel: 'a' }), new MarkerPointer({ value: 52, enableDragging: true })],
+      at: () => top,
+      want: ['RenderMarkerPointer'],
+      later: true,
+    },
+  ] as HitCase[])(
+    'over $over (axis taps $taps): the child that takes the point, then the gauge',
+    async ({ taps, pointers, ranges, annotations, at, want, later }) => {
+      await withWidgetTester(async (t) => {
+        const axis = new RadialAxis({
+          onAxisTapped: taps ? () => {} : null,
+          pointers: pointers?.() ?? [],
+          ranges: ranges ? [new GaugeRange({ startValue: 0, endValue: 60 })] : [],
+          // On the needle, half-way between the centre and the axis line at the top.
+          annotations: annotations
+            ? [
+                new GaugeAnnotation({
+                  widget: new ColoredBox({ color: new Color(0xff000000), child: new SizedBox({ width: 10, height: 10 }) }),
+                  angle: 270,
+                  positionFactor: 0.5,
+                }),
+              ]
+            : [],
+        });
+        await pump(t, gauge(axis));
+        expect(hitBoxes(t, at(t))).toEqual(want == null ? [] : [...want, 'RenderRadialAxisParent']);
+        if (later) {
+          const result = new HitTestResult();
+          t.binding.renderView.hitTest(result, at(t));
+          expect(result.path[0]!.target).toBe(t.elementList(find.byType(MarkerPointer))[1]!.renderObject);
+        }
+      });
+    },
+  );
+
+  it('a mouse that passed over a pointer and is pressed away from it drags nothing', async () => {
+    await withWidgetTester(async (t) => {
+      const changed: number[] = [];
+      const needle = new NeedlePointer({ value: 50, enableDragging: true, onValueChanged: (v) => changed.push(v) });
+      await pump(t, gauge(new RadialAxis({ onAxisTapped: () => {}, pointers: [needle] })));
+      await t.hover(new Offset(175, 100));
+      await t.hover(left);
+      const g = t.startGesture(left, { kind: PointerDeviceKind.mouse });
+      for (const dy of [150, 120, 90]) {
+        g.moveTo(new Offset(left.dx, dy));
+        await t.pump();
+      }
+      g.up();
+      await t.pump();
+      expect(changed).toEqual([]);
     });
   });
 });
@@ -1270,7 +1389,9 @@ describe("the reading order of an axis's draggable pointers", () => {
       const [end, start] = t.elementList(find.byType(MarkerPointer)).map((e) => e.renderObject as RenderMarkerPointer);
       const parent = start!.parent as RenderRadialAxisParent;
       const between = new Offset((start!['_offset'].dx + end!['_offset'].dx) / 2, (start!['_offset'].dy + end!['_offset'].dy) / 2);
-      expect(parent.pointerAt(between)).toBe(start);
+      const result = new HitTestResult();
+      t.binding.renderView.hitTest(result, between);
+      expect(result.path.slice(0, 2).map((e) => e.target)).toEqual([start, parent]);
     });
   });
 });

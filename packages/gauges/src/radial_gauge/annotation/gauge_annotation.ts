@@ -1,7 +1,15 @@
 // Widgets placed on an axis by angle or axis value and a distance factor.
 import type { Animation } from '@qx/toolkit/animation';
 import type { Key, ValueNotifier } from '@qx/toolkit/foundation';
-import { type BoxHitTestResult, type PaintingContext, type PipelineOwner, type RenderBox, RenderBoxWithChild, type RenderObject } from '@qx/toolkit/rendering';
+import {
+  BoxHitTestEntry,
+  type BoxHitTestResult,
+  type PaintingContext,
+  type PipelineOwner,
+  type RenderBox,
+  RenderBoxWithChild,
+  type RenderObject,
+} from '@qx/toolkit/rendering';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { RenderRadialAxisWidget } from '../axis/radial_axis_render';
@@ -85,8 +93,11 @@ export abstract class RenderAxisPlacedChild extends RenderBoxWithChild<RenderBox
   }
 
   override hitTest(result: BoxHitTestResult, o: { position: Offset }): boolean {
-    // Only the child takes touches; the rest of the area stays free for the axis and pointers.
-    return this.hitTestChildren(result, o);
+    // The child is tested where it is painted; the rest of the area stays free for the axis and
+    // pointers unless the box itself takes a touch there.
+    if (!this.hitTestChildren(result, o) && !this.hitTestSelf(o.position)) return false;
+    result.add(new BoxHitTestEntry(this, o.position));
+    return true;
   }
 }
 

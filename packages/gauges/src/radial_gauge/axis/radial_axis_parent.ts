@@ -20,7 +20,10 @@ import {
   BoxConstraints,
   type BoxHitTestResult,
   ContainerBoxParentData,
+  MouseCursor,
+  type MouseTrackerAnnotation,
   type PaintingContext,
+  type PipelineOwner,
   RenderBox,
   RenderBoxContainer,
   type RenderObject,
@@ -86,15 +89,21 @@ export class RadialAxisParentElement extends MultiChildRenderObjectElement {
   }
 }
 
-export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, ContainerBoxParentData<RenderBox>> {
-  private _dragged: DraggablePointer | null = null;
-  private _dragStarted = false;
+export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, ContainerBoxParentData<RenderBox>> implements MouseTrackerAnnotation {
+  // The pointer the current press or hover belongs to, chosen by the hit test while nothing is pressed.
+  private _activePointer: DraggablePointer | null = null;
+  // The pointer the latest hit test outside a press landed on, if any.
+  private _hitPointer: DraggablePointer | null = null;
   private _pressed = false;
   // Drags and taps go through the gesture arena, so a drag of a pointer wins over a scrolling list
   // around the gauge (and a drag elsewhere scrolls the list). The two drag directions are one team.
   private readonly _tap = new TapGestureRecognizer();
   private readonly _horizontalDrag = new HorizontalDragGestureRecognizer();
   private readonly _verticalDrag = new VerticalDragGestureRecognizer();
+  private _validForMouseTracker = false;
+  readonly onEnter = null;
+  readonly onExit = (_e: PointerExitEvent): void => this._handlePointerExit();
+  readonly cursor = MouseCursor.defer;
 
   constructor(o: { gestureSettings?: DeviceGestureSettings | null } = {}) {
     super();
@@ -104,13 +113,24 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
       if (o.gestureSettings) r.gestureSettings = o.gestureSettings;
       r.onStart = (d) => this._handleDragStart(d);
       r.onUpdate = (d) => this._handleDragUpdate(d);
-      r.onEnd = () => this._endDrag();
+      r.onEnd = () => this._checkPointerIsDragged();
     }
-    this._tap.onTapUp = (d) => {
-      const axis = this.axis;
-      const point = this.globalToLocal(d.globalPosition);
-      if (axis != null && axis.axisPath.getBounds().contains(point)) axis.calculateAngleFromOffset(point);
-    };
+    this._tap.onTapUp = (d) => this._checkIsAxisTapped(this.globalToLocal(d.globalPosition));
+  }
+
+  /** The gauge follows the mouse while it is attached: leaving it ends a hover over a pointer. */
+  get validForMouseTracker(): boolean {
+    return this._validForMouseTracker;
+  }
+
+  override attach(owner: PipelineOwner): void {
+    super.attach(owner);
+    this._validForMouseTracker = true;
+  }
+
+  override detach(): void {
+    this._validForMouseTracker = false;
+    super.detach();
   }
 
   override dispose(): void {
@@ -192,7 +212,7 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
   }
 
   /** The pointers in child order. */
-  get pointers(): DraggablePointer[] {
+  private get _pointers(): DraggablePointer[] {
     return this.getChildrenAsList().filter((c): c is DraggablePointer => c instanceof RenderGaugePointer || c instanceof RenderWidgetPointer);
   }
 
@@ -216,80 +236,77 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
 
   // The pointers that read first are told before the other pointers, whatever order they are painted in.
   override visitChildrenForSemantics(visitor: (c: RenderObject) => void): void {
-    const pointers = this.pointers;
+    const pointers = this._pointers;
     const read = [...pointers.filter((p) => p.readsFirst), ...pointers.filter((p) => !p.readsFirst)];
     let next = 0;
     for (const c of this.getChildrenAsList()) visitor(c instanceof RenderGaugePointer || c instanceof RenderWidgetPointer ? read[next++]! : c);
   }
 
+  // The children are tested from the top down, the first one hit wins: the axis anywhere when it
+  // reports taps, a pointer in its drag area, an annotation on its child; a range never. The
+  // gauge itself is hit only through them, and while a finger is down it claims every touch.
   override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
-    return this.defaultHitTestChildren(result, o);
-  }
-
-  override hitTestSelf(position: Offset): boolean {
-    // The gauge takes a touch that reports a tap, lands on a pointer or comes while one is pressed;
-    // any other passes to what lies under it. A hovered marker keeps the gauge hit until the mouse
-    // has moved off it, so that its hover ends.
-    return (
-      this._pressed ||
-      this.axis?.onAxisTapped != null ||
-      this.pointerAt(position) != null ||
-      this.pointers.some((p) => p instanceof RenderMarkerPointer && p.isHovered)
-    );
-  }
-
-  /** The topmost pointer that takes a touch at `point`, or null. */
-  pointerAt(point: Offset): DraggablePointer | null {
-    const ps = this.pointers;
-    for (const p of [...ps].reverse()) if (p.hitTestPointer(point)) return p;
-    return null;
+    const isHit = this.defaultHitTestChildren(result, o);
+    if (this._pressed) return true;
+    const target = isHit ? result.path.at(-1)?.target : null;
+    this._hitPointer = target instanceof RenderGaugePointer || target instanceof RenderWidgetPointer ? target : null;
+    if (this._hitPointer != null) this._activePointer = this._hitPointer;
+    return isHit;
   }
 
   override handleEvent(event: PointerEvent, _entry: HitTestEntry): void {
-    const local = this.globalToLocal(event.position);
     if (event instanceof PointerDownEvent) {
-      // The pointer of a press is chosen at its start; touches during the press do not change it.
-      if (!this._pressed) this._dragged = this.pointerAt(local);
+      // A press away from every pointer belongs to none, whichever pointer the mouse passed over last.
+      if (!this._pressed && this._hitPointer == null) this._checkPointerIsDragged();
       this._pressed = true;
       // A tap reports the axis value under it, on a pointer too; a drag moves a pointer that may be
       // dragged, and only then do the drag recognizers take part (a drag elsewhere stays the page's).
       if (this.axis?.onAxisTapped != null) this._tap.addPointer(event);
-      if (this._dragged?.enableDragging === true) {
+      if (this._activePointer?.enableDragging === true) {
         this._horizontalDrag.addPointer(event);
         this._verticalDrag.addPointer(event);
       }
     } else if (event instanceof PointerUpEvent || event instanceof PointerCancelEvent) {
       this._pressed = false;
-      this._endDrag();
+      this._checkPointerIsDragged();
     } else if (event instanceof PointerHoverEvent) {
-      this._hoverMarker(this._pressed ? this._dragged : this.pointerAt(local), local);
-    } else if (event instanceof PointerExitEvent && !this._pressed) {
-      for (const p of this.pointers) if (p instanceof RenderMarkerPointer && !p.isDragStarted) p.isHovered = false;
+      if (this._activePointer?.enableDragging === true) this._enableOverlayForMarkerPointer(this.globalToLocal(event.position));
     }
   }
 
+  private _handlePointerExit(): void {
+    if (!this._pressed) this._checkPointerIsDragged();
+  }
+
+  /** A tap inside the bounds of the axis line reports the axis value there, when it lies on the sweep. */
+  private _checkIsAxisTapped(point: Offset): void {
+    const axis = this.axis;
+    if (axis?.onAxisTapped != null && axis.axisPath.getBounds().contains(point)) axis.calculateAngleFromOffset(point);
+  }
+
   /**
-   * The mouse over `active` (the pointer under it): a marker that may be dragged shows its hover
-   * overlay, and at most one does: moving straight from one marker onto another first clears the
-   * first, and the second lights up at the next hover event over it. Off every pointer, no marker
-   * shows it.
+   * The mouse over the active marker: at most one marker of the axis shows its hover overlay, so
+   * moving straight from one marker onto another first clears the first, and the second lights up
+   * at the next hover event over it.
    */
-  private _hoverMarker(active: DraggablePointer | null, point: Offset): void {
-    const markers = this.pointers.filter((p): p is RenderMarkerPointer => p instanceof RenderMarkerPointer);
-    if (active == null) {
-      for (const m of markers) if (!m.isDragStarted) m.isHovered = false;
-      return;
-    }
-    if (!active.enableDragging || !(active instanceof RenderMarkerPointer)) return;
+  private _enableOverlayForMarkerPointer(point: Offset): void {
+    const active = this._activePointer;
+    if (!(active instanceof RenderMarkerPointer)) return;
+    const markers = this._markerPointers;
     active.isHovered = false;
-    if (active.hitTestPointer(point) && !markers.some((m) => m.isHovered)) active.isHovered = true;
+    if (active.hitTestSelf(point) && !markers.some((m) => m.isHovered)) active.isHovered = true;
     for (const m of markers) if (m !== active && m.isHovered) m.isHovered = false;
   }
 
   private _handleDragStart(d: DragStartDetails): void {
-    const p = this._dragged;
-    if (p == null || !p.enableDragging || this._dragStarted) return;
-    this._dragStarted = true;
+    const p = this._activePointer;
+    if (p == null || p.isDragStarted) return;
+    if (!p.enableDragging) {
+      p.isDragStarted = false;
+      p.isHovered = false;
+      return;
+    }
+    p.isHovered = false;
     p.isDragStarted = true;
     p.isHovered = true;
     this.createPointerValueChangeStartArgs(p.value);
@@ -298,20 +315,20 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
   }
 
   private _handleDragUpdate(d: DragUpdateDetails): void {
-    const p = this._dragged;
-    if (p == null || !p.enableDragging || !this._dragStarted) return;
+    const p = this._activePointer;
+    if (p == null || !p.enableDragging || !p.isDragStarted) return;
     this._dragStep(p, this.globalToLocal(d.globalPosition));
   }
 
-  private _endDrag(): void {
-    const p = this._dragged;
-    if (p != null) {
-      if (this._dragStarted) this.createPointerValueChangeEndArgs(p.value);
+  /** Ends the drag or hover of the active pointer, if any: a started drag reports its end. */
+  private _checkPointerIsDragged(): void {
+    const p = this._activePointer;
+    if (p?.enableDragging === true) {
+      if (p.isDragStarted) this.createPointerValueChangeEndArgs(p.value);
       p.isDragStarted = false;
       p.isHovered = false;
     }
-    this._dragged = null;
-    this._dragStarted = false;
+    this._activePointer = null;
   }
 
   private _dragStep(p: DraggablePointer, local: Offset): void {
@@ -331,16 +348,16 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
 
   /** Tells the pointer being dragged, if any, that its drag starts at `value`. */
   createPointerValueChangeStartArgs(value: number): void {
-    this._dragged?.onValueChangeStart?.(value);
+    this._activePointer?.onValueChangeStart?.(value);
   }
 
   /** Tells the pointer being dragged, if any, that a drag step took it to `value`. */
   createPointerValueChangedArgs(value: number): void {
-    this._dragged?.onValueChanged?.(value);
+    this._activePointer?.onValueChanged?.(value);
   }
 
   /** Tells the pointer being dragged, if any, that its drag ends at `value`. */
   createPointerValueChangeEndArgs(value: number): void {
-    this._dragged?.onValueChangeEnd?.(value);
+    this._activePointer?.onValueChangeEnd?.(value);
   }
 }

@@ -295,8 +295,8 @@ export abstract class RenderGaugePointer extends RenderBox {
     return g.valueToAngle(this._value);
   }
 
-  /** Whether a touch at `point` (box coordinates) picks this pointer for dragging. */
-  abstract hitTestPointer(point: Offset): boolean;
+  /** Whether a touch at `point` (box coordinates) picks this pointer for dragging: the box covers the whole gauge. */
+  abstract override hitTestSelf(point: Offset): boolean;
 
   /** The pointer's slider settings (its widget's). */
   protected abstract get slider(): PointerSlider;

@@ -389,7 +389,7 @@ export class RenderMarkerPointer extends RenderGaugePointer {
     return this._calculatePosition();
   }
 
-  hitTestPointer(point: Offset): boolean {
+  override hitTestSelf(point: Offset): boolean {
     return this.enableDragging && this._hoverRect != null && this._hoverRect.contains(point);
   }
 

@@ -305,7 +305,7 @@ export class RenderNeedlePointer extends RenderGaugePointer {
     return Rect.fromLTRB(l, t, r, b);
   }
 
-  hitTestPointer(point: Offset): boolean {
+  override hitTestSelf(point: Offset): boolean {
     return this.enableDragging && this._hitRect != null && this._hitRect.contains(point);
   }
 

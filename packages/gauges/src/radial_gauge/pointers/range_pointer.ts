@@ -272,7 +272,7 @@ export class RenderRangePointer extends RenderGaugePointer {
     return (this._sweepCornerRadian * 180) / Math.PI / this.axisRenderer!.geometry.sweepAngle;
   }
 
-  hitTestPointer(point: Offset): boolean {
+  override hitTestSelf(point: Offset): boolean {
     if (this.axisRenderer == null || !this.enableDragging) return false;
     this._calculatePosition();
     return this.arcPath.getBounds().shift(this.axisRenderer.geometry.axisCenter).inflate(5).contains(point);

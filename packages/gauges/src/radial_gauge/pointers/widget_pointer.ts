@@ -269,8 +269,8 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
     return Rect.fromLTWH(this.childOffset.dx, this.childOffset.dy, child.size.width, child.size.height);
   }
 
-  /** Whether a touch at `point` (box coordinates) lies on the child. */
-  hitTestPointer(point: Offset): boolean {
+  /** Hit where its child is hit (tested first), or anywhere on the child's box when it may be dragged. */
+  override hitTestSelf(point: Offset): boolean {
     const child = this.child;
     if (child == null || !this.enableDragging) return false;
     return Rect.fromLTWH(this.childOffset.dx, this.childOffset.dy, child.size.width, child.size.height).contains(point);
