@@ -4,7 +4,7 @@ import { AlwaysStoppedAnimation } from '@qx/toolkit/animation';
 import { HitTestResult, PointerDeviceKind } from '@qx/toolkit/gestures';
 import { compositedPixels, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Brightness, Color, Offset, Paint, PaintingStyle, type Path, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
-import { ColoredBox, FocusScope, ListView, ScrollController, SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
+import { ColoredBox, FocusScope, GestureDetector, ListView, ScrollController, SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
 import {
   CornerStyle,
   GaugeAlignment,
@@ -867,6 +867,20 @@ describe('axis parent hit testing', () => {
       });
     },
   );
+
+  it("a tap on a pointer is the gauge's, one beside the pointers goes to what holds the gauge", async () => {
+    await withWidgetTester(async (t) => {
+      let outer = 0;
+      const marker = new MarkerPointer({ value: 50, enableDragging: true });
+      await pump(t, new GestureDetector({ onTap: () => outer++, child: gauge(new RadialAxis({ pointers: [marker] })) }));
+      await t.tap(top);
+      await t.pump();
+      expect(outer).toBe(0);
+      await t.tap(new Offset(175, 175));
+      await t.pump();
+      expect(outer).toBe(1);
+    });
+  });
 
   it('a mouse that passed over a pointer and is pressed away from it drags nothing', async () => {
     await withWidgetTester(async (t) => {

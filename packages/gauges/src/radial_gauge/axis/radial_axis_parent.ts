@@ -259,9 +259,10 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
       // A press away from every pointer belongs to none, whichever pointer the mouse passed over last.
       if (!this._pressed && this._hitPointer == null) this._checkPointerIsDragged();
       this._pressed = true;
-      // A tap reports the axis value under it, on a pointer too; a drag moves a pointer that may be
-      // dragged, and only then do the drag recognizers take part (a drag elsewhere stays the page's).
-      if (this.axis?.onAxisTapped != null) this._tap.addPointer(event);
+      // A tap on the gauge is the gauge's (it reports the axis value under it, on a pointer too); a
+      // drag moves a pointer that may be dragged, and only then do the drag recognizers take part
+      // (a drag elsewhere stays the page's).
+      this._tap.addPointer(event);
       if (this._activePointer?.enableDragging === true) {
         this._horizontalDrag.addPointer(event);
         this._verticalDrag.addPointer(event);
