@@ -3,7 +3,7 @@
 // overflow list, the header held still while more appointments load, and what its date picker picks.
 import { describe, expect, it } from 'vitest';
 import { DateTime, getHelper } from '@qx/toolkit/foundation';
-import { Alignment, Color, Size } from '@qx/toolkit/ui';
+import { Alignment, Color, Size, TextStyle } from '@qx/toolkit/ui';
 import {
   Builder,
   Icon,
@@ -21,7 +21,7 @@ import {
   type ScrollController,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { Icons, ThemeData } from '@qx/toolkit/material';
+import { Icons, InkWell, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import { QxCalendarThemeData } from '@qx/core';
 import { CalendarController } from '../src/calendar/controller';
@@ -29,7 +29,15 @@ import { CalendarView } from '../src/common/calendar_view';
 import { CalendarElement, type CalendarTapDetails } from '../src/common/enums';
 import { TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
 import { resolveCalendarTheme } from '../src/calendar/theme';
-import { calendarHeader, calendarViewsText, viewListPlacement, viewListPopup, type HeaderHost, type HeaderSettings } from '../src/calendar/calendar_header';
+import {
+  calendarHeader,
+  calendarViewsText,
+  headerTextSize,
+  viewListPlacement,
+  viewListPopup,
+  type HeaderHost,
+  type HeaderSettings,
+} from '../src/calendar/calendar_header';
 import { PopupGrow, headerDatePicker, type HeaderPickerHost } from '../src/calendar/header_date_picker';
 import { DateRangePickerSelectionChangedArgs, DateRangePickerView, DateRangePickerViewChangedArgs, PickerDateRange, QxDateRangePicker } from '@qx/datepicker';
 import { dt, mount, pageGeometry } from './harness';
@@ -94,7 +102,7 @@ const header = (t: WidgetTester, h: Host, width = 700) =>
         return new SizedBox({ width, height: 400, child: new Stack({ children: [new SizedBox({ width, height: 40, child: calendarHeader(h, width) })] }) });
       },
     }),
-    { size: new Size(width, 400) },
+    { size: new Size(width, 400), rtl: h.isRtl },
   );
 
 describe('the header', () => {
@@ -149,6 +157,139 @@ describe('the header', () => {
     });
   });
 });
+
+describe('the header’s layout', () => {
+  /** Where the ink area holding what `f` finds lies, to 0.01. */
+  const at = (t: WidgetTester, f: Finder) => {
+    const r = t.getRect(find.ancestor({ of: f, matching: find.byType(InkWell) }).first);
+    return [r.left, r.top, r.right, r.bottom].map((v) => Math.round(v * 100) / 100);
+  };
+  const round = (v: number[]) => v.map((x) => Math.round(x * 100) / 100);
+  /** A box `height` high centred in the 40 high strip, `inset` inside it. */
+  const row = (left: number, right: number, height: number, inset: number) =>
+    round([left + inset, (40 - height) / 2 + inset, right - inset, (40 + height) / 2 - inset]);
+  const all = [
+    CalendarView.day,
+    CalendarView.week,
+    CalendarView.workWeek,
+    CalendarView.month,
+    CalendarView.timelineDay,
+    CalendarView.timelineWeek,
+    CalendarView.timelineWorkWeek,
+    CalendarView.timelineMonth,
+    CalendarView.schedule,
+  ];
+  const moreVert = find.byIcon(Icons.moreVert);
+  const title = find.text('March 2024');
+
+  it.each([
+    // A phone: the title takes what the 40 wide overflow icon leaves, both 40 high, 2 inside.
+    [
+      'on a phone',
+      { width: 390, mobile: true },
+      [
+        [2, 2, 348, 38],
+        [352, 2, 388, 38],
+      ],
+    ],
+    [
+      'on a phone, right to left',
+      { width: 390, mobile: true, rtl: true },
+      [
+        [42, 2, 388, 38],
+        [2, 2, 38, 38],
+      ],
+    ],
+    ['on a phone without views', { width: 390, mobile: true, views: [] }, [[2, 2, 388, 38], null]],
+  ] as const)('lays the title and the switcher out %s', async (_name, o, [titleAt, iconAt]) => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      h.mobile = o.mobile;
+      h.isRtl = 'rtl' in o;
+      if ('views' in o) h.settings = { ...h.settings, allowedViews: [...o.views] };
+      await header(t, h, o.width);
+      expect(at(t, title)).toEqual(titleAt);
+      if (iconAt == null) expect(moreVert.evaluate()).toHaveLength(0);
+      else expect(at(t, moreVert)).toEqual(iconAt);
+    });
+  });
+
+  it('gives a desktop header 767 wide the overflow icon, 40 wide and as high as the title', async () => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      await header(t, h, 767);
+      const m = headerTextSize(h.context, 'March 2024', h.theme.headerTextStyle!);
+      // The title's box: its measure, the arrow (the header's font size) and 5, less 5; 2 inside the start.
+      expect(at(t, title)).toEqual(row(0, m.width + F(h) + 4, m.height, 2));
+      expect(at(t, moreVert)).toEqual(row(727, 767, m.height, 2));
+    });
+  });
+
+  it.each([
+    ['768 wide', 768, false],
+    ['1280 wide', 1280, false],
+    ['1280 wide, right to left', 1280, true],
+  ] as const)('sets the view buttons %s at the end after the title, each its label’s measure and 10 wide', async (_name, width, rtl) => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      h.isRtl = rtl;
+      await header(t, h, width);
+      const label = (s: string) => headerTextSize(h.context, s, new TextStyle({ fontSize: 12 }));
+      const m = headerTextSize(h.context, 'March 2024', h.theme.headerTextStyle!);
+      const widths = ['Day', 'Week', 'Month'].map((s) => label(s).width + 10);
+      // As high as the tallest label's measure and 10 more (above the title's).
+      const height = label('Day').height + 10;
+      const sum = widths.reduce((a, b) => a + b, 0);
+      let x = width - sum;
+      const buttons = widths.map((bw) => row(x, (x += bw), height, 4));
+      const mirror = (r: number[]) => round([width - r[2]!, r[1]!, width - r[0]!, r[3]!]);
+      const want = [row(0, m.width + F(h) + 4, height, 2), ...buttons];
+      expect([at(t, title), ...['Day', 'Week', 'Month'].map((s) => at(t, find.text(s).last))]).toEqual(rtl ? want.map(mirror) : want);
+    });
+  });
+
+  it('shows one drop-down with the current view’s name where the buttons do not fit', async () => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      h.settings = { ...h.settings, allowedViews: all };
+      await header(t, h, 768);
+      const m = headerTextSize(h.context, 'Week', new TextStyle({ fontSize: 12 }));
+      const height = m.height + 10;
+      expect(find.text('Day').evaluate()).toHaveLength(0);
+      expect(at(t, find.text('Week'))).toEqual(row(768 - (m.width + 10 + F(h)), 768, height, 4));
+    });
+  });
+
+  it('gives the week number a box after the title, and the room the switcher leaves', async () => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      h.view = CalendarView.day;
+      h.settings = { ...h.settings, showWeekNumber: true };
+      await header(t, h, 1000);
+      const m = headerTextSize(h.context, 'March 2024', h.theme.headerTextStyle!);
+      const k = headerTextSize(h.context, 'Week10 ', h.theme.weekNumberTextStyle!);
+      const T = m.width + 5 + F(h);
+      const boxes = find.ancestor({ of: find.text(' 10'), matching: find.byType(Container) });
+      const ltwh = (f: Finder) => {
+        const r = t.getRect(f);
+        return round([r.left, r.top, r.width, r.height]);
+      };
+      // Its box from the title's end to the first view button, the number's own box at its start.
+      const buttons = at(t, find.text('Day').last)[0]! - 4;
+      expect([ltwh(boxes.first), ltwh(boxes.last)]).toEqual([
+        round([T, (40 - k.height) / 2, buttons - T, k.height]),
+        round([T, (40 - k.height) / 2, k.width + 5, k.height]),
+      ]);
+      expect(at(t, title)).toEqual(row(0, T - 1, label12Height(h) + 10, 2));
+    });
+  });
+});
+
+/** The header's font size: the arrows' size. */
+const F = (h: Host) => h.theme.headerTextStyle!.fontSize ?? 14;
+
+/** The measured height of a 12 high label, as the header measures its view buttons. */
+const label12Height = (h: Host) => headerTextSize(h.context, 'Day', new TextStyle({ fontSize: 12 })).height;
 
 /** The list of views of `h` open over a 400 × 400 window. */
 async function mountViewList(t: WidgetTester, h: Host): Promise<void> {

@@ -6,7 +6,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { CalendarResource, CalendarController, CalendarView, QxCalendar, type ViewChangedDetails } from '../src/index';
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
-import { IconButton, Icons, MaterialApp, Scaffold, Theme } from '@qx/toolkit/material';
+import { Icons, MaterialApp, Scaffold, Theme, Tooltip } from '@qx/toolkit/material';
 import { Locale } from '@qx/toolkit/intl';
 import { QxGlobalLocalizations } from '@qx/core';
 import { loadQxLocalizations } from '@qx/core/family';
@@ -455,7 +455,7 @@ describe('list of views', () => {
       await mount(t, new QxCalendar({ view: CalendarView.timelineMonth, initialDisplayDate: dt(2024, 3, 12, 8), allowedViews: all }), {
         size: new Size(390, 700),
       });
-      const icon = find.byWidgetPredicate((w) => w instanceof IconButton && w.o.tooltip === 'Change view', 'the overflow icon');
+      const icon = find.byWidgetPredicate((w) => w instanceof Tooltip && w.message === 'Change view', 'the overflow icon');
       expect(icon.evaluate()).toHaveLength(1);
       await t.tap(icon);
       await t.pumpAndSettle();
@@ -622,8 +622,9 @@ describe('header switcher by platform, width and state', () => {
       for (const [i, label] of ['Day', 'Week', 'Month'].entries()) {
         const b = boxes[i]!.rect;
         const text = t.getRect(find.text(label));
-        // The label sits inside its own box, the boxes apart from each other.
-        expect([b.left < text.left, b.right > text.right, b.top < text.top, b.bottom > text.bottom, b.tlRadiusX]).toEqual([true, true, true, true, 5]);
+        // The label sits inside its own box, the boxes apart from each other; the border of 1 is
+        // stroked half inside the box's corner of 5.
+        expect([b.left < text.left, b.right > text.right, b.top < text.top, b.bottom > text.bottom, b.tlRadiusX]).toEqual([true, true, true, true, 4.5]);
         if (i > 0) expect(b.left).toBeGreaterThan(boxes[i - 1]!.rect.right);
       }
       expect(boxes[2]!.rect.right).toBeLessThanOrEqual(900);

@@ -245,13 +245,13 @@ describe('the week number beside the header title', () => {
 
   it('shows "Week n" in the day view and no bare number in the week view', async () => {
     for (const [view, expected] of [
-      [CalendarView.day, ['Week 11']],
+      [CalendarView.day, ['Week', ' 11']],
       [CalendarView.week, []],
     ] as const) {
       await withWidgetTester(async (t) => {
         await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), showWeekNumber: true }));
         const texts = t.allElements.map((e) => (e.widget as { data?: unknown }).data).filter((x): x is string => typeof x === 'string');
-        expect(texts.filter((x) => /^(Week \d+|.* W\d+)$/.test(x))).toEqual(expected);
+        expect(texts.filter((x) => /^(Week|Week \d+| \d+|.* W\d+)$/.test(x))).toEqual(expected);
       });
     }
   });

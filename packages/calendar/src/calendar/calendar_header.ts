@@ -1,29 +1,32 @@
 // The calendar's header: the title with the date picker button, the view buttons or the overflow
 // icon, and the list of views under it (the date picker is in header_date_picker). They read the
 // calendar through `HeaderHost` and open, close and move through its named methods.
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, Duration } from '@qx/toolkit/foundation';
 import {
   Alignment,
   BorderRadius,
   Brightness,
+  Clip,
   Color,
   EdgeInsets,
-  type EdgeInsetsGeometry,
   Size,
+  TextAlign,
   TextDirection,
+  TextOverflow,
   TextPainter,
   TextSpan,
   TextStyle,
 } from '@qx/toolkit/ui';
-import { BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
+import { Border, BoxDecoration, MainAxisAlignment } from '@qx/toolkit/rendering';
 import {
   Align,
   Column,
+  Container,
   DecoratedBox,
   Icon,
-  Expanded,
   ExcludeSemantics,
   Flexible,
+  MediaQuery,
   Semantics,
   Positioned,
   Row,
@@ -40,20 +43,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { KeyDownEvent, KeyEventResult, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
-import {
-  ButtonStyle,
-  IconButton,
-  Icons,
-  InkWell,
-  Material,
-  MaterialTapTargetSize,
-  MaterialType,
-  OutlinedBorder,
-  RoundedRectangleBorder,
-  TextButton,
-  Theme,
-  WidgetStateProperty,
-} from '@qx/toolkit/material';
+import { Icons, InkWell, Material, MaterialType, Theme, Tooltip } from '@qx/toolkit/material';
 import { CalendarView } from '../common/calendar_view';
 import { CalendarElement, CalendarTapDetails } from '../common/enums';
 import { headerText, headerWeekNumber, kHeaderHeight } from './view_helper';
@@ -164,23 +154,6 @@ const kNoInk = new Color(0);
 const kOpenGrey = new Color(0xff9e9e9e).withOpacity(0.3);
 
 /**
- * A view switcher control: the header's ink, a fill while its list is open, and a border box of the
- * given radius (none without a border colour); a tight one lays its child out without the button's
- * usual padding and minimum size.
- */
-function switcherStyle(o: { background?: Color | null; border?: Color | null; radius: number; tight?: boolean }): ButtonStyle {
-  return new ButtonStyle({
-    splashFactory: calendarHeaderSplashFactory,
-    backgroundColor: o.background != null ? WidgetStateProperty.all<Color | null>(o.background) : null,
-    side: o.border != null ? WidgetStateProperty.all<BorderSide | null>(new BorderSide({ color: o.border })) : null,
-    shape: WidgetStateProperty.all<OutlinedBorder | null>(new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(o.radius) })),
-    padding: WidgetStateProperty.all<EdgeInsetsGeometry | null>(o.tight ? EdgeInsets.zero : EdgeInsets.symmetric({ horizontal: 6 })),
-    minimumSize: WidgetStateProperty.all<Size | null>(o.tight ? Size.zero : new Size(0, 32)),
-    tapTargetSize: MaterialTapTargetSize.shrinkWrap,
-  });
-}
-
-/**
  * The header's inks: its text colour (black at 87 % without one), its arrows' (that at 60 % of its
  * opacity), the highlight (the today text's colour where the highlight is see-through) and the
  * arrows' size, the header text's font size (14 without one).
@@ -205,6 +178,34 @@ function tappedHeaderDate(cal: HeaderHost): DateTime | null {
   return first == null ? null : new DateTime(first.year, first.month, first.day);
 }
 
+/**
+ * The size one line of `text` takes in `style` over the ambient text style and text scale of
+ * `context`: the widths of its boxes summed and their greatest height, 10 more each (10 by 10 for
+ * no text). Nothing wraps, so the room it is given does not change it.
+ */
+export function headerTextSize(context: BuildContext, text: string, style: TextStyle | null): Size {
+  const base = DefaultTextStyle.of(context).style;
+  const tp = new TextPainter({
+    text: new TextSpan({ text, style: style == null || style.inherit ? base.merge(style) : style }),
+    textAlign: TextAlign.left,
+    textDirection: TextDirection.ltr,
+    maxLines: 1,
+    textScaler: MediaQuery.textScalerOf(context),
+  });
+  tp.layout();
+  let w = 0;
+  let h = 0;
+  for (const b of tp.getBoxesForSelection({ start: 0, end: text.length })) {
+    w += b.right - b.left;
+    h = Math.max(h, b.bottom - b.top);
+  }
+  tp.dispose();
+  return new Size(w + 10, h + 10);
+}
+
+/** How long a header control's material takes to change its colour. */
+const kHeaderInkDuration = new Duration({ milliseconds: 200 });
+
 export function calendarHeader(cal: HeaderHost, width: number): Widget {
   const w = cal.settings;
   const t = cal.theme;
@@ -212,13 +213,92 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
   const period = cal.periodDates;
   const title = headerText(cal.view, period, cal.currentDate, cal.locale);
   const words = spokenWords(cal.locale);
-  const children: Widget[] = [];
   const inks = headerInks(t);
+  const background = t.headerBackgroundColor!;
+  const mobile = cal.mobile;
+  // Phones and tablets always show the overflow icon, as does a narrow header on the desktop.
+  const compact = CalendarViewHelper.isMobileLayoutUI(width, mobile);
+  const fontSize = inks.arrowSize;
+  const picker = w.showDatePickerButton;
   // A pending request for more appointments holds the title and the view switcher still.
   const enabled = !(cal.isLoadingMore && w.loadMoreWidgetBuilder != null);
-  // An Arabic title reads right to left whatever the layout's direction.
-  const titleText = new Text(title, { style: t.headerTextStyle!, maxLines: 1, textDirection: CalendarViewHelper.getTextDirectionBasedOnLocale(cal.locale) });
   const week = w.showWeekNumber ? headerWeekNumber(cal.view, period, w.timeSlotViewSettings.nonWorkingDays, timelineMonthFirstShown(cal)) : null;
+  const measure = (text: string, style: TextStyle | null) => headerTextSize(cal.context, text, style);
+
+  // The title's room: its measure and 5, and the arrow's; on a phone or tablet without a week
+  // number the title takes whatever the switcher leaves.
+  let titleWidth = 0;
+  let height = 0;
+  if (!mobile || week != null) {
+    const s = measure(title, t.headerTextStyle!);
+    titleWidth = s.width + 5 + (picker ? fontSize : 0);
+    height = Math.max(0, s.height);
+  }
+  const weekText = week == null ? null : `${cal.weekLabel}${week} `;
+  const weekSize = weekText == null ? Size.zero : measure(weekText, t.weekNumberTextStyle!);
+  const weekWidth = weekText == null ? 0 : weekSize.width + 5;
+  const fit = (h: number) => (h === 0 || h > kHeaderHeight ? kHeaderHeight : h);
+
+  const views = w.allowedViews ?? [];
+  const label = (v: CalendarView) => cal.viewLabels.get(v)!;
+  const labelStyle = new TextStyle({ fontSize: 12 });
+  let switcherWidth = 0;
+  let switcher: Widget[] = [];
+  if (views.length > 0) {
+    if (compact) {
+      switcherWidth = Math.min(width / 8, 40);
+      height = fit(height);
+      switcher = [viewControl(cal, { width: switcherWidth, height, view: cal.view, open: !mobile && cal.showViewList, kind: 'icon', compact, enabled })];
+    } else {
+      // The views' buttons, each its label's measure and 10, side by side where they fit in what the
+      // title and the week number leave; else one drop-down with the current view's name.
+      const room = width - titleWidth - weekWidth;
+      let sum = 0;
+      let tallest = 0;
+      for (const v of views) {
+        const s = measure(label(v), labelStyle);
+        sum += s.width + 10;
+        if (s.height >= tallest) tallest = s.height + 10;
+      }
+      if (room > sum) {
+        switcherWidth = sum;
+        height = Math.min(Math.max(height, tallest), kHeaderHeight);
+        switcher = views.map((v) =>
+          viewControl(cal, { width: measure(label(v), labelStyle).width + 10, height, view: v, open: v === cal.view, kind: 'button', compact, enabled }),
+        );
+      } else {
+        const s = measure(label(cal.view), labelStyle);
+        height = Math.min(Math.max(s.height + 10, height), kHeaderHeight);
+        switcherWidth = s.width + 10 + fontSize;
+        switcher = [viewControl(cal, { width: switcherWidth, height, view: cal.view, open: cal.showViewList, kind: 'dropDown', compact, enabled })];
+      }
+    }
+  }
+  height = fit(height);
+  // What is left goes to the week number's box, or is taken from the title's when short.
+  let titleBox = width - switcherWidth;
+  let weekBox = 0;
+  if (week != null) {
+    const rest = width - switcherWidth - weekWidth - titleWidth;
+    weekBox = rest < 0 ? weekWidth : weekWidth + rest;
+    titleBox = rest < 0 ? titleWidth + rest : titleWidth;
+  }
+
+  // An Arabic title reads right to left whatever the layout's direction.
+  const titleText = new Text(title, {
+    style: t.headerTextStyle!,
+    maxLines: 1,
+    softWrap: false,
+    overflow: TextOverflow.clip,
+    textDirection: CalendarViewHelper.getTextDirectionBasedOnLocale(cal.locale),
+  });
+  const titleRow = new Row({
+    mainAxisAlignment: mobile ? MainAxisAlignment.start : MainAxisAlignment.center,
+    children: [
+      new Flexible({ child: titleText }),
+      ...(picker ? [new Icon(cal.showPicker ? Icons.arrowDropUp : Icons.arrowDropDown, { color: inks.arrow, size: fontSize })] : []),
+    ],
+  });
   // A tap or a long press of the title closes the list of views and, with the date picker button,
   // shows or hides the date picker; only the tap reaches onTap.
   const togglePicker = () => cal.togglePicker();
@@ -228,173 +308,180 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
   };
   // Without the date picker button the title still takes taps (they close the list of views and
   // reach onTap) but shows no ink for them; on a phone or tablet it shows no hover either.
-  const titleInkOn = w.showDatePickerButton && enabled;
-  const noInk = titleInkOn ? null : kNoInk;
-  const titleGreyed = !cal.mobile && w.showDatePickerButton && cal.showPicker;
+  const noInk = picker && enabled ? null : kNoInk;
   // On the desktop the title and its arrow are greyed while the date picker is open; on a phone or
   // tablet the arrow alone tells it.
-  const titleBox = new DecoratedBox({
-    decoration: new BoxDecoration({ color: titleGreyed ? kOpenGrey : null }),
-    child: new Padding({
-      padding: EdgeInsets.symmetric({ horizontal: 5, vertical: 4 }),
-      child: w.showDatePickerButton
-        ? new Row({
-            mainAxisSize: 'min',
-            children: [
-              new Flexible({ child: titleText }),
-              new Icon(cal.showPicker ? Icons.arrowDropUp : Icons.arrowDropDown, { color: inks.arrow, size: inks.arrowSize }),
-            ],
-          })
-        : titleText,
-    }),
-  });
-  const ink = (child: Widget) =>
-    new InkWell({
-      splashFactory: calendarHeaderSplashFactory,
-      splashColor: noInk,
-      highlightColor: noInk,
-      hoverColor: cal.mobile ? noInk : null,
-      // With the date picker button the keyboard reaches the title, Enter or Space showing or hiding
-      // the picker; without, the page's own keys move the dates.
-      focusNode: cal.titleFocusNode,
-      canRequestFocus: w.showDatePickerButton && enabled,
-      onTap: enabled ? onTitleTap : null,
-      onLongPress: enabled ? togglePicker : null,
-      child,
-    });
-  // The title stands at the start (the right in a right-to-left layout); beside a week number it
-  // takes only its own width.
-  const place = (child: Widget) =>
-    new Padding({
-      padding: EdgeInsets.symmetric({ horizontal: 3 }),
-      child: new Align({ alignment: cal.isRtl ? Alignment.centerRight : Alignment.centerLeft, widthFactor: week == null ? null : 1, child }),
-    });
-  // A screen reader meets the title as a button that shows or hides the date picker.
-  const button = (child: Widget) =>
-    new Semantics({
-      container: true,
-      button: true,
-      label: w.showDatePickerButton ? `${title} ${cal.showPicker ? words.hideDatePicker : words.showDatePicker}` : title,
-      onTap: enabled ? onTitleTap : undefined,
-      onLongPress: enabled ? togglePicker : undefined,
-      child: new ExcludeSemantics({ child }),
-    });
-  // On a phone or tablet the whole title box takes the tap; elsewhere the title and its arrow do,
-  // and the header beside them neither takes a click nor lights up under the mouse.
-  const titleArea = cal.mobile ? button(ink(place(titleBox))) : place(button(ink(titleBox)));
-  children.push(
-    new Expanded({
-      child:
-        week == null
-          ? titleArea
-          : new Row({
-              children: [
-                new Flexible({ child: titleArea }),
-                // The week number beside the title, in its box: "Week 53".
-                new Padding({
-                  padding: EdgeInsets.symmetric({ horizontal: 4 }),
-                  child: new DecoratedBox({
-                    decoration: new BoxDecoration({ color: t.weekNumberBackgroundColor, borderRadius: BorderRadius.circular(5) }),
-                    child: new Padding({
-                      padding: EdgeInsets.symmetric({ horizontal: 6, vertical: 3 }),
-                      child: new Text(`${cal.weekLabel} ${week}`, { style: t.weekNumberTextStyle!, maxLines: 1 }),
-                    }),
-                  }),
-                }),
-              ],
-            }),
-    }),
-  );
-  const color = inks.text;
-  const views = w.allowedViews;
-  if (views != null && views.length > 0) {
-    const label = (v: CalendarView) => cal.viewLabels.get(v)!;
-    // While a request for more appointments is pending the switcher takes no taps and shows no ink.
-    const act = (f: () => void) => (enabled ? f : null);
-    // Phones and tablets always show the overflow icon, as does a narrow header on the desktop.
-    if (CalendarViewHelper.isMobileLayoutUI(width, cal.mobile)) {
-      const open = !cal.mobile && cal.showViewList;
-      children.push(
-        new SizedBox({
-          width: Math.min(width / 8, 40),
-          height: kHeaderHeight,
-          child: new Padding({
-            padding: EdgeInsets.all(2),
-            child: opener(
-              words.changeView,
-              open,
-              act(() => cal.toggleViewList()),
-              new IconButton({
-                style: switcherStyle({ background: open ? kOpenGrey : null, radius: 0, tight: true }),
-                icon: new Icon(Icons.moreVert, { color: inks.arrow }),
-                tooltip: words.changeView,
-                focusNode: cal.viewSwitcherFocusNode,
-                onPressed: act(() => cal.toggleViewList()),
-              }),
-            ),
+  const inner = mobile
+    ? new Container({
+        width: titleBox,
+        height,
+        alignment: Alignment.centerLeft,
+        padding: EdgeInsets.symmetric({ horizontal: 5 }),
+        decoration: new BoxDecoration({ color: kNoInk }),
+        clipBehavior: Clip.antiAlias,
+        child: titleRow,
+      })
+    : new Container({
+        width: titleWidth - 5,
+        height,
+        alignment: Alignment.center,
+        padding: EdgeInsets.symmetric({ horizontal: 5 }),
+        // Clear, not the header's colour, where not greyed: the ink is painted beneath it.
+        decoration: new BoxDecoration({ color: picker && cal.showPicker ? kOpenGrey : null }),
+        clipBehavior: Clip.antiAlias,
+        child: titleRow,
+      });
+  const titleControl = new Container({
+    width: titleBox,
+    height,
+    color: background,
+    padding: EdgeInsets.all(2),
+    alignment: mobile ? Alignment.center : cal.isRtl ? Alignment.centerRight : Alignment.centerLeft,
+    child: new Material({
+      color: background,
+      animationDuration: kHeaderInkDuration,
+      // A screen reader meets the title as a button that shows or hides the date picker.
+      child: new Semantics({
+        container: true,
+        button: true,
+        label: picker ? `${title} ${cal.showPicker ? words.hideDatePicker : words.showDatePicker}` : title,
+        onTap: enabled ? onTitleTap : undefined,
+        onLongPress: enabled ? togglePicker : undefined,
+        child: new ExcludeSemantics({
+          child: new InkWell({
+            splashFactory: calendarHeaderSplashFactory,
+            splashColor: noInk,
+            highlightColor: noInk,
+            hoverColor: mobile ? noInk : null,
+            // With the date picker button the keyboard reaches the title, Enter or Space showing or
+            // hiding the picker; without, the page's own keys move the dates.
+            focusNode: cal.titleFocusNode,
+            canRequestFocus: picker && enabled,
+            onTap: enabled ? onTitleTap : null,
+            onLongPress: enabled ? togglePicker : null,
+            child: inner,
           }),
         }),
-      );
-    } else {
-      // The room beside the title and the arrows decides between a row of buttons and one drop-down.
-      const measure = (text: string, style: TextStyle) => {
-        const tp = new TextPainter({ text: new TextSpan({ text, style }), textDirection: TextDirection.ltr });
-        tp.layout();
-        return tp.width;
-      };
-      const labelStyle = new TextStyle({ fontSize: 12 });
-      const taken =
-        measure(title, t.headerTextStyle!) +
-        16 +
-        (w.showDatePickerButton ? inks.arrowSize : 0) +
-        (week == null ? 0 : measure(`${cal.weekLabel} ${week}`, t.weekNumberTextStyle!) + 20);
-      // Each button is its label with 6 pixels either side in its border box, 4 pixels apart.
-      const buttonWidth = (v: CalendarView) => Math.ceil(measure(label(v), labelStyle)) + 20;
-      const rowWidth = views.reduce((sum, v) => sum + buttonWidth(v), 0);
-      const box = (child: Widget, bw?: number) => new SizedBox({ width: bw, height: kHeaderHeight, child: new Padding({ padding: EdgeInsets.all(4), child }) });
-      if (width - taken <= rowWidth) {
-        children.push(
-          box(
-            opener(
-              `${words.changeView}, ${label(cal.view)}`,
-              cal.showViewList,
-              act(() => cal.toggleViewList()),
-              new TextButton({
-                style: switcherStyle({ background: cal.showViewList ? kOpenGrey : null, border: inks.highlight, radius: 5 }),
-                focusNode: cal.viewSwitcherFocusNode,
-                onPressed: act(() => cal.toggleViewList()),
-                child: new Row({
-                  mainAxisSize: 'min',
-                  children: [
-                    new Text(label(cal.view), { maxLines: 1, style: labelStyle.copyWith({ color: inks.highlight }) }),
-                    new Icon(cal.showViewList ? Icons.arrowDropUp : Icons.arrowDropDown, { color: inks.arrow, size: inks.arrowSize }),
-                  ],
-                }),
-              }),
-            ),
-          ),
-        );
-      } else {
-        for (const v of views) {
-          const sel = v === cal.view;
-          children.push(
-            box(
-              new TextButton({
-                style: switcherStyle({ border: sel ? inks.highlight : t.cellBorderColor, radius: 5, tight: true }),
-                onPressed: act(() => (cal.controller.view = v)),
-                child: new Text(label(v), { maxLines: 1, softWrap: false, style: labelStyle.copyWith({ color: sel ? inks.highlight : color }) }),
-              }),
-              buttonWidth(v),
-            ),
-          );
-        }
-      }
-    }
+      }),
+    }),
+  });
+  const children: Widget[] = [titleControl];
+  if (week != null) {
+    // The week number after the title, in its box: "Week 11".
+    const weekStyle = t.weekNumberTextStyle!;
+    children.push(
+      new Container({
+        width: weekBox,
+        height: weekSize.height,
+        alignment: cal.isRtl ? Alignment.centerRight : Alignment.centerLeft,
+        child: new Container({
+          width: weekWidth,
+          alignment: Alignment.center,
+          decoration: new BoxDecoration({ color: t.weekNumberBackgroundColor, borderRadius: BorderRadius.circular(5) }),
+          child: new Row({
+            mainAxisAlignment: MainAxisAlignment.center,
+            children: [
+              new Flexible({ child: new Text(cal.weekLabel, { style: weekStyle, textAlign: TextAlign.center, maxLines: 1, overflow: TextOverflow.ellipsis }) }),
+              new Flexible({ child: new Text(` ${week}`, { style: weekStyle, textAlign: TextAlign.center, maxLines: 1 }) }),
+            ],
+          }),
+        }),
+      }),
+    );
   }
-  // The title's ink is painted on a material over the header's colour, not on one beneath it.
+  children.push(...switcher);
   return new ColoredBox({
-    color: t.headerBackgroundColor!,
-    child: new Material({ type: MaterialType.transparency, child: new SizedBox({ height: kHeaderHeight, child: new Row({ children }) }) }),
+    color: background,
+    child: new SizedBox({ height: kHeaderHeight, child: new Row({ mainAxisAlignment: MainAxisAlignment.center, children }) }),
+  });
+}
+
+/**
+ * One control of the view switcher, `width` by `height`: the overflow icon or the drop-down (both
+ * open the list of views, and are greyed while it is `open`), or the button of view `view`
+ * (`open`: the shown view, in the highlight colour).
+ */
+function viewControl(
+  cal: HeaderHost,
+  o: { width: number; height: number; view: CalendarView; open: boolean; kind: 'icon' | 'dropDown' | 'button'; compact: boolean; enabled: boolean },
+): Widget {
+  const t = cal.theme;
+  const inks = headerInks(t);
+  const background = t.headerBackgroundColor!;
+  const words = spokenWords(cal.locale);
+  const label = cal.viewLabels.get(o.view)!;
+  const ink = o.enabled ? null : kNoInk;
+  const labelStyle = (color: Color) => new TextStyle({ color, fontSize: 12 });
+  const toggle = o.enabled ? () => cal.toggleViewList() : null;
+  const choose = o.enabled ? () => (cal.controller.view = o.view) : null;
+  let inner: Widget;
+  if (o.kind === 'icon') {
+    inner = new Container({
+      width: o.width,
+      height: o.height,
+      alignment: Alignment.center,
+      decoration: new BoxDecoration({ color: kNoInk }),
+      clipBehavior: Clip.antiAlias,
+      child: new Icon(Icons.moreVert, { color: inks.arrow }),
+    });
+  } else if (o.kind === 'dropDown') {
+    inner = new Container({
+      width: o.width,
+      height: o.height,
+      alignment: Alignment.center,
+      clipBehavior: Clip.antiAlias,
+      decoration: new BoxDecoration({ border: Border.all({ color: inks.highlight }), borderRadius: BorderRadius.circular(5) }),
+      child: new Row({
+        mainAxisAlignment: MainAxisAlignment.center,
+        children: [
+          new Text(label, { style: labelStyle(inks.highlight), textDirection: TextDirection.ltr, maxLines: 1 }),
+          new Icon(o.open ? Icons.arrowDropUp : Icons.arrowDropDown, { color: inks.arrow, size: inks.arrowSize }),
+        ],
+      }),
+    });
+  } else {
+    inner = new Container({
+      width: o.width,
+      height: o.height,
+      alignment: Alignment.center,
+      decoration: new BoxDecoration({ border: Border.all({ color: o.open ? inks.highlight : t.cellBorderColor! }), borderRadius: BorderRadius.circular(5) }),
+      child: new Text(label, {
+        style: labelStyle(o.open ? inks.highlight : inks.text),
+        textAlign: TextAlign.center,
+        textDirection: TextDirection.ltr,
+        maxLines: 1,
+        softWrap: false,
+      }),
+    });
+  }
+  const well = new InkWell({
+    splashFactory: calendarHeaderSplashFactory,
+    hoverColor: ink,
+    highlightColor: ink,
+    splashColor: ink,
+    focusNode: o.kind === 'button' ? null : cal.viewSwitcherFocusNode,
+    onTap: o.kind === 'button' ? choose : toggle,
+    child: inner,
+  });
+  return new Container({
+    width: o.width,
+    height: o.height,
+    color: background,
+    padding: EdgeInsets.all(o.compact ? 2 : 4),
+    alignment: Alignment.center,
+    child: new Material({
+      color: o.open && o.kind !== 'button' ? kOpenGrey : background,
+      animationDuration: kHeaderInkDuration,
+      child:
+        o.kind === 'button'
+          ? new Semantics({ container: true, button: true, selected: o.open, label, onTap: choose ?? undefined, child: new ExcludeSemantics({ child: well }) })
+          : opener(
+              o.kind === 'icon' ? words.changeView : `${words.changeView}, ${label}`,
+              o.open,
+              toggle,
+              o.kind === 'icon' ? new Tooltip({ message: words.changeView, child: well }) : well,
+            ),
+    }),
   });
 }
 
