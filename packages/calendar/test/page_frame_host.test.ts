@@ -1,6 +1,7 @@
 // A page's frame through a plain host: the shown page of a newly shown view opens at the display
 // time (held within the page's scroll range, once per view, not for a page beside it nor a page
-// with nothing to scroll), and the frame's geometry, scroll and appointments come from the host.
+// with nothing to scroll), and the frame's geometry, scroll and (on the shown page) appointments
+// come from the host.
 import { describe, expect, it } from 'vitest';
 import type { DateTime } from '@qx/toolkit/foundation';
 import { CalendarView } from '../src/common/calendar_view';
@@ -65,8 +66,11 @@ describe('a page’s frame', () => {
     expect([h.opened, h.scrolledView, f.scroll]).toEqual([[], null, 30]);
   });
 
-  it('takes its geometry and appointments from the host', () => {
-    const f = pageFrame(new Host(), day, false);
-    expect([f.geometry.view, f.geometry.height, f.appointments.timed[0]!.appointment.subject, f.allDayMore]).toEqual([CalendarView.day, 400, 'Lunch', null]);
+  it('takes its geometry and, on the shown page only, its appointments from the host', () => {
+    const shown = pageFrame(new Host(), day, true);
+    expect([shown.geometry.view, shown.geometry.height, shown.appointments.timed[0]!.appointment.subject]).toEqual([CalendarView.day, 400, 'Lunch']);
+    // A page beside the shown one has its slots and dates, and no appointments.
+    const beside = pageFrame({ ...new Host(), allDayMore: () => [1] }, day, false);
+    expect([beside.geometry.height, beside.appointments, beside.allDayMore]).toEqual([400, { allDay: [], timed: [], all: [] }, null]);
   });
 });

@@ -3,10 +3,13 @@ import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, PaintingStyle, Size } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import {
+  Appointment,
   CalendarController,
   CalendarDataSourceAction,
   CalendarResource,
   CalendarView,
+  MonthAppointmentDisplayMode,
+  MonthViewSettings,
   QxCalendar,
   TimeRegion,
   TimeSlotViewSettings,
@@ -18,6 +21,7 @@ import { app, calendarApp, dt, frames, mount, source, state, ymd, type ListDataS
 import { CalendarPage, RenderCalendarPage } from '../src/calendar/views/calendar_page_render';
 import { CalendarPageViewState } from '../src/calendar/views/calendar_page_view';
 import { ThemeData } from '@qx/toolkit/material';
+import { Text } from '@qx/toolkit/widgets';
 
 const H = 40; // header row
 
@@ -620,6 +624,114 @@ describe('page updates', () => {
       // Kept: 10:00 at the top; else the display date's 9:00 (a timeline slot is 60 wide).
       expect(s.scroll).toBe(keeps ? 10 * 40 : 9 * (to === CalendarView.timelineWeek ? 60 : 40));
       expect(s.selectedAppointment).toBeNull();
+    });
+  });
+});
+
+describe('appointments beside the shown page', () => {
+  /** The subjects among `subjects` that the frame painted (the calendar's own painting or an application's widget). */
+  const paintedOf = (t: WidgetTester, subjects: string[]) => subjects.filter((x) => t.painted().texts.some((p) => p.text.includes(x)));
+  /** Each page painted now, by its first date: how high its all-day panel stands. */
+  const allDayHeights = (t: WidgetTester) =>
+    Object.fromEntries(
+      t.allElements.flatMap((e) => (e.widget instanceof CalendarPage ? [[ymd(e.widget.page.o.geometry.dates[0]), e.widget.page.o.geometry.allDayHeight]] : [])),
+    );
+  const people = [0, 1].map((k) => new CalendarResource({ id: `r${k}`, displayName: `Person ${k}`, color: new Color(0xff3949ab) }));
+  const allDay = (subject: string, d: number) => app(subject, dt(2024, 3, d), dt(2024, 3, d), { allDay: true });
+
+  it.each([
+    // The next week: a timed appointment and an all-day one.
+    ['week', { view: CalendarView.week }, [app('Beyond', dt(2024, 3, 17, 9), dt(2024, 3, 17, 11)), allDay('Fair', 18)], dt(2024, 3, 18, 9)],
+    // The next day: four all-day appointments (a panel of 80 on the shown page) and a timed one.
+    [
+      'day',
+      { view: CalendarView.day },
+      [...[1, 2, 3, 4].map((k) => allDay(`Fair ${k}`, 13)), app('Beyond', dt(2024, 3, 13, 9), dt(2024, 3, 13, 11))],
+      dt(2024, 3, 13, 10),
+    ],
+    // The next month's page, its bars in the cells.
+    [
+      'month',
+      { view: CalendarView.month, monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }) },
+      [app('Beyond', dt(2024, 4, 10, 9), dt(2024, 4, 10, 11))],
+      dt(2024, 4, 11, 9),
+    ],
+    // The next week of a timeline, seen past the shown week's end, on the second resource's row.
+    [
+      'timeline week with resources',
+      { view: CalendarView.timelineWeek },
+      [app('Beyond', dt(2024, 3, 17, 1), dt(2024, 3, 17, 3), { resources: ['r1'] })],
+      dt(2024, 3, 17, 0),
+    ],
+    // The next week, its appointments built by the application.
+    [
+      'week with built appointments',
+      {
+        view: CalendarView.week,
+        appointmentBuilder: (_c: unknown, d: { appointments: unknown[] }) => new Text(`<${d.appointments.map((a) => (a as Appointment).subject).join()}>`),
+      },
+      [app('Beyond', dt(2024, 3, 17, 9), dt(2024, 3, 17, 11))],
+      dt(2024, 3, 18, 9),
+    ],
+  ] as const)(
+    '%s: a swipe held half way shows none of the next page’s appointments, nor one added meanwhile; they show as the page arrives',
+    async (name, options, beyond, laterAt) => {
+      await withWidgetTester(async (t) => {
+        const timeline = options.view === CalendarView.timelineWeek;
+        const here = app('Here', timeline ? dt(2024, 3, 16, 20) : dt(2024, 3, 12, 9), timeline ? dt(2024, 3, 16, 22) : dt(2024, 3, 12, 11), {
+          resources: ['r0'],
+        });
+        const src = source([here, ...beyond], timeline ? people : null);
+        await mount(t, new QxCalendar({ ...(options as QxCalendarOptions), initialDisplayDate: dt(2024, 3, 12, 9), dataSource: src }));
+        const s = state(t);
+        const next = s.pager.pages[(s.pager.currentIndex + 1) % 3]!;
+        const subjects = ['Here', 'Beyond', 'Fair', 'Later'];
+        // A timeline is swiped on from its scrolled end.
+        if (timeline) {
+          s.scroll = s.geometry.maxScroll;
+          s.setState();
+          await t.pump();
+        }
+        expect(paintedOf(t, subjects)).toEqual(['Here']);
+        const g = await halfSwiped(t);
+        expect(s.pager.position).toBeLessThan(0);
+        expect(paintedOf(t, subjects)).toEqual(['Here']);
+        // A one-day page beside the shown one has the panel of an empty day.
+        if (name === 'day') expect(allDayHeights(t)[ymd(next[0])]).toBe(60);
+        // The data source adds an appointment to the next page while the finger holds the swipe.
+        const later = app('Later', laterAt, laterAt.add(new Duration({ hours: 2 })), { resources: ['r0'] });
+        src.appointments!.push(later);
+        src.notifyListeners(CalendarDataSourceAction.add, [later]);
+        await t.pump();
+        await t.pump();
+        // The calendar has taken it; the page does not show it.
+        expect(s.pageAppointments(next).all.map((a) => a.subject)).toContain('Later');
+        expect(s.pager.position).toBeLessThan(0);
+        expect(paintedOf(t, subjects)).toEqual(['Here']);
+        g.moveTo(new Offset(200, H + 300));
+        g.up();
+        await t.pumpAndSettle();
+        expect(s.currentDates).toBe(next);
+        expect(paintedOf(t, subjects)).toEqual(beyond.some((a) => a.isAllDay) ? ['Beyond', 'Fair', 'Later'] : ['Beyond', 'Later']);
+        if (name === 'day') expect(allDayHeights(t)[ymd(next[0])]).toBe(80);
+      });
+    },
+  );
+
+  it('a phone’s animated move shows the arriving week’s appointments only once it has arrived, and the week left none', async () => {
+    await onPlatform(TargetPlatform.android, async () => {
+      await withWidgetTester(async (t) => {
+        const c = new CalendarController();
+        const src = source([app('Here', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11)), app('Beyond', dt(2024, 3, 17, 9), dt(2024, 3, 17, 11))]);
+        await mount(t, new QxCalendar({ view: CalendarView.week, controller: c, initialDisplayDate: dt(2024, 3, 12, 9), dataSource: src }));
+        c.forward!();
+        await t.pump();
+        await t.pump(Duration.fromMilliseconds(100));
+        expect(state(t).pager.position).toBeLessThan(0);
+        expect(paintedOf(t, ['Here', 'Beyond'])).toEqual(['Here']);
+        await t.pumpAndSettle();
+        expect(paintedOf(t, ['Here', 'Beyond'])).toEqual(['Beyond']);
+      });
     });
   });
 });

@@ -8,6 +8,7 @@ import { PageInk } from '../src/calendar/views/page_render_object';
 import {
   allDayRect,
   monthPageSlots,
+  CalendarController,
   CalendarView,
   QxCalendar,
   TimeSlotViewSettings,
@@ -397,12 +398,16 @@ describe('rows of a collapsed all-day panel', () => {
   it('tells on a one-day page which day of an appointment over several its bar shows', async () => {
     await withWidgetTester(async (t) => {
       const list = [app('Trip', dt(2024, 3, 11, 10), dt(2024, 3, 13, 12))];
-      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }));
-      const texts = t.painted().texts.map((x) => x.text);
-      // The pages beside the shown one (the first and the last day) read the same way.
-      const trips = texts.filter((x) => x.startsWith('Trip'));
-      expect(trips.length).toBe(3);
-      for (const day of [1, 2, 3]) expect(trips.some((x) => x.startsWith(`Trip (Day ${day} / 3)`))).toBe(true);
+      const c = new CalendarController();
+      await mount(t, new QxCalendar({ view: CalendarView.day, controller: c, initialDisplayDate: dt(2024, 3, 11, 8), dataSource: source(list) }));
+      for (const day of [1, 2, 3]) {
+        if (day > 1) {
+          c.forward!();
+          await t.pumpAndSettle();
+        }
+        const trips = t.painted().texts.filter((x) => x.text.startsWith('Trip'));
+        expect(trips.map((x) => x.text.startsWith(`Trip (Day ${day} / 3)`))).toEqual([true]);
+      }
     });
   });
 

@@ -3,8 +3,9 @@
 // it, the view's fade-in, and the moves that the controller, the keys and the header ask for. A
 // timeline neighbour keeps its own place along the time axis, so that a page sliding in shows where
 // it will arrive. The page that a move leaves to be filled is built ahead, one step a frame: its
-// appointments are found, placed a day at a time and then painted, off screen, in the frames of
-// the slide that leads to it (after a switch without a slide, in the frames that follow).
+// appointments are found and placed a day at a time, ready for when the pages turn to it, and the
+// page is then painted off screen, without them (only the shown page shows appointments), in the
+// frames of the slide that leads to it (after a switch without a slide, in the frames that follow).
 import { DateTime, Duration, Timer } from '@qx/toolkit/foundation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves, Tween, type Animation } from '@qx/toolkit/animation';
@@ -476,6 +477,9 @@ export class CalendarPager {
   private _aheadStep(): void {
     const a = this._ahead;
     if (a == null) return;
+    // The page a slide heads for comes first: it shows its appointments as the pages turn to it, and
+    // is placed already unless it was never built ahead (the first move, or after the data changed).
+    if (this._heading != null && !this.cal.placeAhead(this._heading)) return;
     if (!a.placed) {
       a.placed = this.cal.placeAhead(a.dates);
       return;

@@ -821,7 +821,9 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
    */
   geometryOf(dates: DateTime[], share?: number, settings?: TimeSlotViewSettings): PageGeometry {
     const w = this.widget;
-    const apps = isDayTypeView(this.view) ? this.pageAppointments(dates) : null;
+    // A page beside the shown one shows no appointments: its all-day panel is sized as an empty one
+    // (a one-day page's as high as the header, a multi-day page's folded away).
+    const apps = isDayTypeView(this.view) && dates === this.currentDates ? this.pageAppointments(dates) : null;
     const all = apps == null ? 0 : apps.allDay.reduce((m, p) => Math.max(m, p.position + 1), 0);
     return new PageGeometry({
       view: this.view,

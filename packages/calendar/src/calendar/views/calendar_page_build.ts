@@ -221,8 +221,10 @@ export interface PageFrameHost {
 
 /**
  * The page as the calendar shows it now: its geometry, scroll and appointments, for the pieces that
- * build it. The shown page of a newly shown time-slot view is first scrolled to the display time
- * (8:45 by default).
+ * build it. Only the shown page holds appointments: a page beside it (seen while a swipe is held or
+ * a move slides) shows its slots, dates and headers but none of its appointments, and gets them as
+ * the pages turn to it. The shown page of a newly shown time-slot view is first scrolled to the
+ * display time (8:45 by default).
  */
 export function pageFrame(cal: PageFrameHost, dates: DateTime[], shown: boolean): PageFrame {
   const share = cal.allDayShare(dates);
@@ -236,8 +238,8 @@ export function pageFrame(cal: PageFrameHost, dates: DateTime[], shown: boolean)
   }
   return lazyPageFrame(dates, cal.scrollOf(dates), share, {
     geometry: () => geometry ?? cal.geometryOf(dates, share),
-    appointments: () => cal.pageAppointments(dates),
-    allDayMore: () => cal.allDayMore(dates),
+    appointments: () => (shown ? cal.pageAppointments(dates) : { allDay: [], timed: [], all: [] }),
+    allDayMore: () => (shown ? cal.allDayMore(dates) : null),
   });
 }
 
@@ -383,9 +385,10 @@ export function cachedPainter(cal: PageBuildHost, frame: PageFrame, shown: boole
   // area below it only moves (see RenderPageLayer).
   const share = frame.allDayShare;
   // What only some layers show. A page that turns from neighbour to shown (or back) gets a new
-  // painter, as only the shown page names its appointments to a screen reader; of its layers only
-  // those whose pixels differ on the shown page repaint: its selection and its previews.
+  // painter; of its layers only those whose pixels differ on the shown page repaint: its
+  // appointments (only the shown page has them), its selection and its previews.
   const scroll = `${frame.scroll},${cal.resourceScroll}`;
+  const held = shown ? 'held' : '';
   // Only the shown page shows the selection, the previews and (on today's page) the present time.
   const chosen = shown && cal.selectedAppointment != null ? `${appointmentTag(cal.selectedAppointment)}` : '';
   const selection = shown && (sel != null || chosen !== '') ? `${scroll}|${sel?.millisecondsSinceEpoch}|${cal.selectedResourceIndex}|${chosen}` : '';
@@ -399,9 +402,9 @@ export function cachedPainter(cal: PageBuildHost, frame: PageFrame, shown: boole
     timeline: scroll,
     timelineHeader: `${scroll}|${shown ? cal.headerHover : null}`,
     resources: `${scroll}|${shown ? cal.resourceHover : null}|${cal.avatarsLoaded}`,
-    appointments: `${scroll}|${resize}`,
-    monthAppointments: resize,
-    allDay: `${resize}|${share}|${chosen}|${shown ? cal.allDaySelected?.millisecondsSinceEpoch : null}`,
+    appointments: `${scroll}|${resize}|${held}`,
+    monthAppointments: `${resize}|${held}`,
+    allDay: `${resize}|${share}|${chosen}|${shown ? cal.allDaySelected?.millisecondsSinceEpoch : null}|${held}`,
     ruler: scroll,
     currentTime: cal.widget.showCurrentTimeIndicator && dates.some((x) => isSameDate(x, now)) ? `${scroll}|${now.hour}:${now.minute}` : '',
     viewHeader: `${shown ? cal.headerHover : null}`,
