@@ -2,8 +2,9 @@
 // the time of each frame while a swipe drags to the next week and the move animates to its end,
 // over ten swipes. Goal: a frame p95 of at most 8 ms in Node. Also the slowest frame of each
 // swipe: the pager builds the page beyond the one sliding in during the slide (its appointments
-// found, placed a day a frame, then painted), so no one frame carries all of it; and the overlap
-// layout of one such page next to the plain pairwise comparison it replaced.
+// found and placed a day a frame, the page painted without them), so that the frame in which the
+// pages turn carries only the painting of the arriving week's appointments; and the overlap layout
+// of one such page next to the plain pairwise comparison it replaced.
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
