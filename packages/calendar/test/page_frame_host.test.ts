@@ -23,7 +23,7 @@ class Host implements PageFrameHost {
   geometryOf = (dates: DateTime[]): PageGeometry => pageGeometry(this.view, dates, 700, this.height);
   scrollOf = () => this.scroll;
   pageAppointments = () => ({ allDay: [], timed: [placedAlone(lunch)], all: [] });
-  allDayMore = () => null;
+  allDayMore: () => number[] | null = () => null;
   openAt(offset: number): void {
     this.scrolledView = this.view;
     this.scroll = offset;
@@ -70,7 +70,9 @@ describe('a page’s frame', () => {
     const shown = pageFrame(new Host(), day, true);
     expect([shown.geometry.view, shown.geometry.height, shown.appointments.timed[0]!.appointment.subject]).toEqual([CalendarView.day, 400, 'Lunch']);
     // A page beside the shown one has its slots and dates, and no appointments.
-    const beside = pageFrame({ ...new Host(), allDayMore: () => [1] }, day, false);
+    const h = new Host();
+    h.allDayMore = () => [1];
+    const beside = pageFrame(h, day, false);
     expect([beside.geometry.height, beside.appointments, beside.allDayMore]).toEqual([400, { allDay: [], timed: [], all: [] }, null]);
   });
 });

@@ -697,7 +697,7 @@ describe('appointments beside the shown page', () => {
         expect(s.pager.position).toBeLessThan(0);
         expect(paintedOf(t, subjects)).toEqual(['Here']);
         // A one-day page beside the shown one has the panel of an empty day.
-        if (name === 'day') expect(allDayHeights(t)[ymd(next[0])]).toBe(60);
+        if (name === 'day') expect(allDayHeights(t)[ymd(next[0])!]).toBe(60);
         // The data source adds an appointment to the next page while the finger holds the swipe.
         const later = app('Later', laterAt, laterAt.add(new Duration({ hours: 2 })), { resources: ['r0'] });
         src.appointments!.push(later);
@@ -713,7 +713,7 @@ describe('appointments beside the shown page', () => {
         await t.pumpAndSettle();
         expect(s.currentDates).toBe(next);
         expect(paintedOf(t, subjects)).toEqual(beyond.some((a) => a.isAllDay) ? ['Beyond', 'Fair', 'Later'] : ['Beyond', 'Later']);
-        if (name === 'day') expect(allDayHeights(t)[ymd(next[0])]).toBe(80);
+        if (name === 'day') expect(allDayHeights(t)[ymd(next[0])!]).toBe(80);
       });
     },
   );
