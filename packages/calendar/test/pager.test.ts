@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, PaintingStyle, Size } from '@qx/toolkit/ui';
-import { Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
+import { Duration, TargetPlatform, setTargetPlatformOverride, type DateTime } from '@qx/toolkit/foundation';
 import {
   Appointment,
   CalendarController,
@@ -631,11 +631,14 @@ describe('page updates', () => {
 describe('appointments beside the shown page', () => {
   /** The subjects among `subjects` that the frame painted (the calendar's own painting or an application's widget). */
   const paintedOf = (t: WidgetTester, subjects: string[]) => subjects.filter((x) => t.painted().texts.some((p) => p.text.includes(x)));
-  /** Each page painted now, by its first date: how high its all-day panel stands. */
-  const allDayHeights = (t: WidgetTester) =>
-    Object.fromEntries(
-      t.allElements.flatMap((e) => (e.widget instanceof CalendarPage ? [[ymd(e.widget.page.o.geometry.dates[0]), e.widget.page.o.geometry.allDayHeight]] : [])),
-    );
+  /** How high the painted page of these dates stands its all-day panel. */
+  const allDayHeightOf = (t: WidgetTester, dates: readonly DateTime[]): number | null => {
+    for (const e of t.allElements) {
+      const w = e.widget;
+      if (w instanceof CalendarPage && ymd(w.page.o.geometry.dates[0]) === ymd(dates[0])) return w.page.o.geometry.allDayHeight;
+    }
+    return null;
+  };
   const people = [0, 1].map((k) => new CalendarResource({ id: `r${k}`, displayName: `Person ${k}`, color: new Color(0xff3949ab) }));
   const allDay = (subject: string, d: number) => app(subject, dt(2024, 3, d), dt(2024, 3, d), { allDay: true });
 
@@ -697,7 +700,7 @@ describe('appointments beside the shown page', () => {
         expect(s.pager.position).toBeLessThan(0);
         expect(paintedOf(t, subjects)).toEqual(['Here']);
         // A one-day page beside the shown one has the panel of an empty day.
-        if (name === 'day') expect(allDayHeights(t)[ymd(next[0])!]).toBe(60);
+        if (name === 'day') expect(allDayHeightOf(t, next)).toBe(60);
         // The data source adds an appointment to the next page while the finger holds the swipe.
         const later = app('Later', laterAt, laterAt.add(new Duration({ hours: 2 })), { resources: ['r0'] });
         src.appointments!.push(later);
@@ -713,7 +716,7 @@ describe('appointments beside the shown page', () => {
         await t.pumpAndSettle();
         expect(s.currentDates).toBe(next);
         expect(paintedOf(t, subjects)).toEqual(beyond.some((a) => a.isAllDay) ? ['Beyond', 'Fair', 'Later'] : ['Beyond', 'Later']);
-        if (name === 'day') expect(allDayHeights(t)[ymd(next[0])!]).toBe(80);
+        if (name === 'day') expect(allDayHeightOf(t, next)).toBe(80);
       });
     },
   );
