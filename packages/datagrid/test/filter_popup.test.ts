@@ -680,7 +680,7 @@ describe('filter popup', () => {
       });
     });
 
-    it('draws the case toggle as a capital and a small letter, in the icon colour and, once on, in the primary colour', async () => {
+    it('draws the case toggle as a capital and a small letter, in the icon colour and, once on, in the primary colour, enabled or not', async () => {
       await withWidgetTester(async (t) => {
         await mountGrid(t, { source: new EditableOrderSource(30), filteringEnabled: true }, { size: new Size(700, 800) });
         const p = await advanced(t, 2, 'Text Filters');
@@ -711,6 +711,10 @@ describe('filter popup', () => {
         expect(off.tops[0]!).toBeLessThan(off.tops[1]! - 2);
         await t.tap(toggle);
         await t.pump();
+        expect((await ink(grid.config.colorScheme!.primary)).runs).toBe(2);
+        // A condition without a value disables its toggle, which keeps its colour.
+        await choose(t, 'filterType_first', 'Null');
+        expect((t.widget(toggle) as IconButton).o.onPressed).toBeNull();
         expect((await ink(grid.config.colorScheme!.primary)).runs).toBe(2);
       });
     });
