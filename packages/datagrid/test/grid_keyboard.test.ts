@@ -142,6 +142,7 @@ describe('GridKeyboard', () => {
   it.each([
     { keys: ['Down'], at: [1, 0], name: 'the first key down takes the first cell' },
     { keys: ['Down', 'Right'], at: [1, 1], name: 'the right arrow goes to the next column' },
+    { keys: ['Right', 'Left'], at: [-1, -1], name: 'with no current cell the arrows sideways move nothing' },
     { keys: ['Down', 'Right', 'Right', 'Right'], at: [1, 3], name: 'the last column stops the arrow' },
     { keys: ['Down', 'Control+Right', 'Left'], at: [1, 2], name: 'Control goes to the last column' },
     { keys: ['Down', 'Control+Down', 'Down'], at: [5, 0], name: 'Control goes to the last row, which stops the arrow' },

@@ -215,7 +215,8 @@ export class GridKeyboard {
       case LogicalKeyboardKey.arrowLeft: {
         // A group caption is one cell across the row: the arrows leave its column as it is.
         const onCaption = this.g.groupedCount > 0 && this.g.currentRow >= 0 && this.g.displayItems()[this.g.displayIndexOf(this.g.currentRow)] instanceof Group;
-        if (cellMode && !onCaption) {
+        // With no current cell the arrows sideways have no row to move along.
+        if (cellMode && !onCaption && this.g.currentRow >= 0) {
           // The plain arrows step the way the columns are shown; with the command key the left arrow
           // goes to the first column and the right one to the last, whatever the direction (nothing
           // from the column it would go to).
