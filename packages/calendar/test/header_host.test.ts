@@ -1,6 +1,6 @@
-// The calendar's header and its list of views driven through their host alone: the arrows (also
-// right to left and at the ends), the title's tap, the today button, the view buttons and the
-// overflow list, the header held still while more appointments load, and what its date picker picks.
+// The calendar's header and its list of views driven through their host alone: the title's tap,
+// the view buttons, the drop-down and the overflow list, where each is laid out (also right to left
+// and on a phone), the header held still while more appointments load, and what its date picker picks.
 import { describe, expect, it } from 'vitest';
 import { DateTime, getHelper } from '@qx/toolkit/foundation';
 import { Alignment, Color, Size, TextStyle } from '@qx/toolkit/ui';
