@@ -331,6 +331,19 @@ describe('GridKeyboard', () => {
     expect([multiple.currentRow, multiple.selection.selected.size]).toEqual([4, 1]);
   });
 
+  it('toggles the row each Shift+arrow reaches in multiple selection, and on the last row Shift+Down changes nothing', () => {
+    const g = fakeGrid();
+    const k = new GridKeyboard(g);
+    const selected = () => [...g.selection.selected].map((r) => rows.indexOf(r)).sort();
+    const seen: number[][] = [];
+    for (const chord of ['Down', 'Shift+Down', 'Shift+Up', 'Shift+Down', 'Shift+Down', 'Control+Down', 'Shift+Down']) {
+      press(k, chord);
+      seen.push(selected());
+    }
+    expect(seen).toEqual([[], [1], [0, 1], [0], [0, 2], [0, 2], [0, 2]]);
+    expect(g.currentRow).toBe(5);
+  });
+
   it('moves once for a held key: its repeats are kept from the enclosing widgets but move nothing, and Tab held at the last cell lets the focus go', () => {
     const g = fakeGrid();
     const k = new GridKeyboard(g);

@@ -409,6 +409,8 @@ export class GridKeyboard {
 
   private _moveBy(row: number, col: number, dRow: number, _dCol: number, shift: boolean): void {
     const target = Math.max(this._firstDataRow(), Math.min(this._lastDataRow(), row + dRow));
+    // No row further that way: nothing moves, and Shift toggles no row.
+    if (target === this.g.currentRow) return;
     this._setCurrent(target, col, shift);
   }
 

@@ -217,7 +217,9 @@ export class RowSelectionManager {
       this._range = [];
       this._publish(rows);
     } else if (mode === SelectionMode.multiple && shift) {
-      this.selected.add(row);
+      // Shift with a key toggles the row it reaches.
+      if (this.selected.has(row)) this.selected.delete(row);
+      else this.selected.add(row);
       this._publish(rows);
     }
   }
