@@ -4,10 +4,15 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { settled } from './page_helpers';
 
-/** A press, then moves by (dx, dy) in eight steps straight away (no hold), then the release. */
-export async function mouseDrag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
+/**
+ * A press, then moves by (dx, dy) in eight steps straight away (no hold), then the release. With
+ * `sideways` the pointer first goes a few pixels to the side, as a user lifts an appointment on a
+ * page whose hours scroll (a drag that starts straight down scrolls them).
+ */
+export async function mouseDrag(page: Page, x: number, y: number, dx: number, dy: number, o: { sideways?: boolean } = {}): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
+  if (o.sideways === true) await page.mouse.move(x + 6, y);
   for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
   await page.mouse.up();
 }

@@ -3,7 +3,8 @@
 // press lifts it, a short slow swipe slides back and a longer one turns the page, and from right to
 // left the rows are mirrored and a swipe to the right turns to the next month; a phone's day,
 // timeline day and month take a long press too; from right to left a mouse drags and resizes in the
-// week and the timeline day, and drags in the month; a screen reader is told the appointments and day headers. Each check
+// week and the timeline day, and drags in the month; a mouse drag straight down over a meeting in a week
+// whose hours scroll scrolls them; a screen reader is told the appointments and day headers. Each check
 // waits for what the page shows. On a phone held sideways (844×390) the agenda sample keeps month
 // cells a finger can take.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
@@ -85,7 +86,8 @@ describe('the calendar by mouse on a desktop', () => {
       await appointment(page, series(thursday, nineToEleven, 'edited'), 'the occurrence moved to Thursday');
       expect(await appointments(page, series(dayOf(fri.label), nineToEleven, 'recurring'))).toEqual([]);
 
-      // Day: the next day with the series (the occurrence moved to Thursday, say), two hours down (an hour is 40 pixels).
+      // Day: the next day with the series (the occurrence moved to Thursday, say), two hours down (an
+      // hour is 40 pixels). The hours scroll, so the drag starts sideways.
       await clickOn(page, { text: 'Day' }, 0);
       const { area } = await weekColumns(page, 1);
       // A click on an evening slot gives the calendar the keyboard.
@@ -99,7 +101,7 @@ describe('the calendar by mouse on a desktop', () => {
       expect(found, 'a Friday with the series in the day view').toBe(true);
       const day = await appointment(page, plain, 'the series in the day view');
       const date = dayOf(day.label);
-      await mouseDrag(page, centre(day).x, centre(day).y, 0, 80);
+      await mouseDrag(page, centre(day).x, centre(day).y, 0, 80, { sideways: true });
       const later = await appointment(page, series(date, '11:00 AM – 1:00 PM', 'edited'), 'the occurrence two hours later');
 
       // Timeline day of the same date: one slot later.
@@ -541,6 +543,35 @@ describe('resizing a meeting by its edges from left to right', () => {
       expect(errors).toEqual([]);
     } catch (e) {
       await page.screenshot({ path: `${shots}e2e_calendar_pointer_ltr_resize_failed.png` });
+      console.log((await appointments(page, /^Review/)).map((b) => `${b.label} @${Math.round(b.y)} ${Math.round(b.height)}`).join('\n'));
+      throw e;
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('a mouse drag straight down over a meeting in the week', () => {
+  it('scrolls the hours and leaves the meeting where it was; one that starts sideways moves it', async () => {
+    const { page, errors } = await open(browser, 'e2e_pages/calendar.html?qxDebug&dir=ltr', desktop);
+    const review = (times: string) => new RegExp(`^Review, Wednesday, 13 March 2024, ${times}$`);
+    try {
+      const box = await appointment(page, review('10:00 AM – 12:00 PM'), 'the meeting');
+      const hour = box.height / 2;
+      // The week opens at 9 o'clock: two hours down show earlier hours, the meeting going down with
+      // them (by the drag less its first step, where the scroll takes hold).
+      await mouseDrag(page, centre(box).x, centre(box).y, 0, 2 * hour);
+      await expect
+        .poll(async () => (await appointments(page, review('10:00 AM – 12:00 PM')))[0]?.y ?? 0, { timeout: 10_000, message: 'the meeting scrolled down' })
+        .toBeGreaterThan(box.y + hour);
+      expect(await appointments(page, /^Review/)).toHaveLength(1);
+      // The same drag begun sideways lifts the meeting and drops it two hours later.
+      const scrolled = await appointment(page, review('10:00 AM – 12:00 PM'), 'the meeting after the scroll');
+      await mouseDrag(page, centre(scrolled).x, centre(scrolled).y, 0, 2 * hour, { sideways: true });
+      await appointment(page, review('12:00 PM – 2:00 PM'), 'the meeting two hours later');
+      expect(errors).toEqual([]);
+    } catch (e) {
+      await page.screenshot({ path: `${shots}e2e_calendar_pointer_ltr_scroll_failed.png` });
       console.log((await appointments(page, /^Review/)).map((b) => `${b.label} @${Math.round(b.y)} ${Math.round(b.height)}`).join('\n'));
       throw e;
     } finally {

@@ -1,23 +1,25 @@
 import { describe, it, expect, onTestFinished, vi } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Offset, Rect, Size } from '@qx/toolkit/ui';
+import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { DateTime, Duration, initializeTimeZones } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
   Appointment,
   AppointmentHelper,
   CalendarDataSource,
+  CalendarResource,
   MonthAppointmentDisplayMode,
   MonthViewSettings,
   CalendarView,
   QxCalendar,
+  TimeSlotViewSettings,
   type CalendarAppointmentDetails,
 } from '../src/index';
 import { Column, CrossAxisAlignment, SizedBox, Text } from '@qx/toolkit/widgets';
 import { DragPreviewChild, RenderDragPreviewChild } from '../src/calendar/views/drag_preview_child';
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { SystemMouseCursors, type RenderBox, type RenderObject } from '@qx/toolkit/rendering';
-import { app, dt, frames, monthBarOn, mount, source, state, ymd } from './harness';
+import { app, dt, frames, monthBarOn, mount, mouseLift, source, state, ymd } from './harness';
 
 const H = 40; // header row
 
@@ -73,8 +75,9 @@ describe('mouse drag and drop', () => {
       // The mouse comes over the appointment first, which outlines it.
       await t.hover(at!.translate(0, H));
       expect(s.hoverAppointmentRect).not.toBeNull();
-      const gesture = t.startGesture(at!.translate(0, H), { kind: PointerDeviceKind.mouse });
       const d = by(g);
+      // A drag that is to go down starts sideways: straight down, it would scroll the hours.
+      const gesture = d.dy !== 0 ? await mouseLift(t, at!.translate(0, H)) : t.startGesture(at!.translate(0, H), { kind: PointerDeviceKind.mouse });
       for (let i = 1; i <= 4; i++) {
         gesture.moveBy(new Offset(d.dx / 4, d.dy / 4));
         await t.pump(Duration.fromMilliseconds(16));
@@ -137,6 +140,70 @@ describe('mouse drag and drop', () => {
       await t.drag(new Offset(g.columnLeft(0) + 20, y), new Offset(0, 60));
       await t.pumpAndSettle();
       expect([a.startTime.hour, s.scroll < mid]).toEqual([9, true]);
+    });
+  });
+});
+
+describe('a mouse drag straight down over an appointment', () => {
+  // Where the hours or the resource rows scroll, such a drag scrolls them and the appointment stays;
+  // where the page does not scroll vertically, it lifts the appointment as a drag in any direction does.
+  const people = Array.from({ length: 10 }, (_, k) => new CalendarResource({ id: `r${k}`, displayName: `Person ${k}`, color: new Color(0xff3949ab) }));
+  it.each([
+    // The hours open at 8 and scroll: 80 pixels down shows earlier hours.
+    ['week, its hours scrolling: they scroll and the appointment stays', CalendarView.week, null, 80, 'scrolled', '2024-3-12 9:00'],
+    // Ten rows of at least 85 do not fit in 700: a drag up shows later rows.
+    [
+      'timeline day, its resource rows scrolling: they scroll and the appointment stays in its row',
+      CalendarView.timelineDay,
+      people,
+      -80,
+      'scrolled',
+      '2024-3-12 9:00',
+    ],
+    // Twenty-four slots of 20 fit in 700: the hours do not scroll.
+    ['day, its hours fitting: the appointment is lifted', CalendarView.day, null, 40, 'lifted', '2024-3-12 11:00'],
+    ['month: the appointment is lifted', CalendarView.month, null, 1, 'lifted', '2024-3-19 9:00'],
+  ] as const)('%s', async (_name, view, resources, rows, how, to) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10), { resources: resources == null ? undefined : ['r0'] });
+      await mount(
+        t,
+        new QxCalendar({
+          view,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          dataSource: source([a], resources == null ? null : [...resources]),
+          allowDragAndDrop: true,
+          timeSlotViewSettings: view === CalendarView.day ? new TimeSlotViewSettings({ timeIntervalHeight: 20 }) : undefined,
+          monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+        }),
+        { size: new Size(900, 700) },
+      );
+      const s = state(t);
+      const g = s.geometry;
+      // The pages are as the rows say.
+      if (view !== CalendarView.month) expect((g.isTimeline ? g.maxResourceScroll : g.maxScroll) > 0).toBe(how === 'scrolled');
+      let at: Offset | null = view === CalendarView.month ? (monthBarOn(s, 'Review', dt(2024, 3, 12))?.rect.center ?? null) : null;
+      for (let y = 0; y < g.height && at == null; y += 3)
+        for (let x = 0; x < g.width && at == null; x += 4) if (s.appointmentAt(new Offset(x, y))?.subject === 'Review') at = new Offset(x + 6, y + 3);
+      expect(at).not.toBeNull();
+      const scrolls = () => [s.scroll, s.resourceScroll];
+      const before = scrolls();
+      await t.hover(at!.translate(0, H));
+      // Straight down (or up) from the first move: the month goes a week row down.
+      const dy = view === CalendarView.month ? g.monthCell(7).top - g.monthCell(0).top : rows;
+      const gesture = t.startGesture(at!.translate(0, H), { kind: PointerDeviceKind.mouse });
+      for (let i = 1; i <= 4; i++) {
+        gesture.moveBy(new Offset(0, dy / 4));
+        await t.pump(Duration.fromMilliseconds(16));
+      }
+      const lifted = s.drag != null;
+      gesture.up();
+      await t.pumpAndSettle();
+      expect([
+        lifted ? 'lifted' : scrolls().join() === before.join() ? 'neither' : 'scrolled',
+        `${ymd(a.startTime)} ${a.startTime.hour}:${String(a.startTime.minute).padStart(2, '0')}`,
+      ]).toEqual([how, to]);
+      if (how === 'scrolled') expect(a.resourceIds).toEqual(resources == null ? null : ['r0']);
     });
   });
 });
@@ -415,7 +482,7 @@ describe('the default drag preview', () => {
       const s = state(t);
       const box = s.geometry.scrolled(s.geometry.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!, s.scroll);
       expect(box.width).toBeLessThan(16);
-      const gesture = t.startGesture(box.center.translate(0, H), { kind: PointerDeviceKind.mouse });
+      const gesture = await mouseLift(t, box.center.translate(0, H));
       for (let i = 1; i <= 4; i++) {
         gesture.moveBy(new Offset(0, 10));
         await t.pump(Duration.fromMilliseconds(16));
@@ -479,7 +546,7 @@ describe("the application's widget as the drag preview", () => {
         layouts.mockRestore();
         paints.mockRestore();
       });
-      const gesture = t.startGesture(at, { kind: PointerDeviceKind.mouse });
+      const gesture = await mouseLift(t, at);
       for (let i = 1; i <= 4; i++) {
         gesture.moveBy(new Offset(0, 25));
         await t.pump(Duration.fromMilliseconds(16));
@@ -540,7 +607,7 @@ describe("the application's widget as the drag preview", () => {
       const s = state(t);
       const box = s.pageAppointments(s.currentDates).timed[0]!;
       const at = s.geometry.scrolled(s.geometry.appointmentRects(box)[0]!, s.scroll).center.translate(0, H);
-      const gesture = t.startGesture(at, { kind: PointerDeviceKind.mouse });
+      const gesture = await mouseLift(t, at);
       gesture.moveBy(new Offset(0, 30));
       await t.pump(Duration.fromMilliseconds(16));
       gesture.moveBy(new Offset(0, 30));
@@ -555,9 +622,12 @@ describe("the application's widget as the drag preview", () => {
   });
 });
 
-/** A mouse press at `from` (page coordinates) moved by `by` in four steps and released. */
-async function mouseMove(t: WidgetTester, from: Offset, by: Offset): Promise<void> {
-  const gesture = t.startGesture(from.translate(0, H), { kind: PointerDeviceKind.mouse });
+/**
+ * A mouse press at `from` (page coordinates) moved by `by` in four steps and released. An
+ * appointment to be moved down is lifted sideways first (`mouseLift`); a held `edge` is pulled straight.
+ */
+async function mouseMove(t: WidgetTester, from: Offset, by: Offset, edge = false): Promise<void> {
+  const gesture = by.dy !== 0 && !edge ? await mouseLift(t, from.translate(0, H)) : t.startGesture(from.translate(0, H), { kind: PointerDeviceKind.mouse });
   for (let i = 0; i < 4; i++) {
     gesture.moveBy(new Offset(by.dx / 4, by.dy / 4));
     await t.pump(Duration.fromMilliseconds(16));
@@ -679,7 +749,7 @@ describe("an appointment listed in the application's own type", () => {
       const box = g.scrolled(g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!, s.scroll);
       // The bottom edge taken a pixel inside it moves a whole hour with the pointer.
       const resize = how === 'resize';
-      await mouseMove(t, new Offset(box.center.dx, resize ? box.bottom - 1 : box.center.dy), new Offset(0, resize ? g.slotExtent : 2 * g.slotExtent));
+      await mouseMove(t, new Offset(box.center.dx, resize ? box.bottom - 1 : box.center.dy), new Offset(0, resize ? g.slotExtent : 2 * g.slotExtent), resize);
       expect(ds.appointments).toHaveLength(1);
       const m = ds.appointments![0] as Meeting;
       if (from == null) {

@@ -2,8 +2,9 @@
 // size, the calendar's state.
 import { RenderAgendaView } from '../src/calendar/views/agenda_view_layout';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Color, Rect, Size, TextDirection } from '@qx/toolkit/ui';
-import type { WidgetTester } from '@qx/toolkit/testing';
+import { Color, Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
+import type { TestGesture, WidgetTester } from '@qx/toolkit/testing';
+import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { Builder, Directionality, MediaQuery, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold, type ThemeData } from '@qx/toolkit/material';
 import { Appointment, CalendarController, CalendarDataSource, CalendarResource, QxCalendarState, monthPageSlots } from '../src/index';
@@ -133,6 +134,20 @@ export function state(t: WidgetTester): QxCalendarState {
 }
 
 /** The date of a DateTime as y-m-d. */
+/**
+ * A mouse pressed at `at` (tester coordinates) that lifts the appointment there as a user does on
+ * a page whose hours or resource rows scroll (a drag that starts straight down scrolls them): a few
+ * pixels sideways and back, after which the pointer stands where it went down.
+ */
+export async function mouseLift(t: WidgetTester, at: Offset): Promise<TestGesture> {
+  const gesture = t.startGesture(at, { kind: PointerDeviceKind.mouse });
+  for (const dx of [4, -4]) {
+    gesture.moveBy(new Offset(dx, 0));
+    await t.pump(Duration.fromMilliseconds(16));
+  }
+  return gesture;
+}
+
 export const ymd = (d: DateTime | null | undefined) => (d == null ? null : `${d.year}-${d.month}-${d.day}`);
 
 /** Pumps frames 20 ms apart for `ms` of test time, as a screen would, so that animations run through. */

@@ -16,7 +16,7 @@ import {
   type CalendarTapDetails,
 } from '../src/index';
 import { DraggingAppointmentLayer, RenderCalendarPage, RenderDraggingLayer, RenderPageLayer } from '../src/calendar/views/calendar_page_render';
-import { app, dt, monthBarOn, mount, source, state, ymd, selecting } from './harness';
+import { app, dt, monthBarOn, mount, mouseLift, source, state, ymd, selecting } from './harness';
 
 const H = 40; // the calendar's header row
 
@@ -78,7 +78,7 @@ describe('page layers', () => {
       const s = state(t);
       const g = s.geometry;
       const at = new Offset(g.columnLeft(2) + g.columnWidth / 2, H + g.timeAreaTop + 9.5 * g.slotExtent - s.scroll);
-      const gesture = t.startGesture(at, { kind: PointerDeviceKind.mouse });
+      const gesture = await mouseLift(t, at);
       gesture.moveBy(new Offset(0, 20));
       await t.pump(Duration.fromMilliseconds(16));
       const layer = t.renderObject<RenderDraggingLayer>(find.byType(DraggingAppointmentLayer));
@@ -116,7 +116,7 @@ describe('page layers', () => {
       let at: Offset | null = null;
       for (let y = 0; y < g.height && at == null; y += 3)
         for (let x = 0; x < g.width && at == null; x += 4) if (s.appointmentAt(new Offset(x, y))?.subject === 'Review') at = new Offset(x + 6, y + 4);
-      const gesture = t.startGesture(at!.translate(0, H), { kind: PointerDeviceKind.mouse });
+      const gesture = g.isTimeline ? t.startGesture(at!.translate(0, H), { kind: PointerDeviceKind.mouse }) : await mouseLift(t, at!.translate(0, H));
       gesture.moveBy(g.isTimeline ? new Offset(rtl ? -37 : 37, 0) : new Offset(0, 37));
       await t.pump(Duration.fromMilliseconds(16));
       const layer = t.renderObject<RenderDraggingLayer>(find.byType(DraggingAppointmentLayer));
@@ -151,7 +151,7 @@ describe('page layers', () => {
       const g = s.geometry;
       const at = new Offset(g.columnLeft(2) + g.columnWidth / 2, H + g.timeAreaTop + 9.5 * g.slotExtent - s.scroll);
       expect(s.appointmentAt(at.translate(0, -H))?.subject).toBe('Review');
-      const gesture = t.startGesture(at, { kind: PointerDeviceKind.mouse });
+      const gesture = await mouseLift(t, at);
       gesture.moveBy(new Offset(0, 20));
       await t.pump(Duration.fromMilliseconds(16));
       expect(s.drag?.appointment.subject).toBe('Review');

@@ -18,7 +18,7 @@ import {
   TimeRegion,
   type CalendarTapDetails,
 } from '../src/index';
-import { app, dt, monthBarOn, mount, selecting, source, state } from './harness';
+import { app, dt, monthBarOn, mount, mouseLift, selecting, source, state } from './harness';
 
 const H = 40; // the calendar's header row
 
@@ -195,7 +195,7 @@ describe('the text scale', () => {
         await mount(t, widget, { textScale: scale, size: new Size(900, 700) });
         const s = state(t);
         const box = s.geometry.scrolled(s.geometry.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!, s.scroll);
-        const gesture = t.startGesture(box.center.translate(0, H), { kind: PointerDeviceKind.mouse });
+        const gesture = await mouseLift(t, box.center.translate(0, H));
         for (let i = 1; i <= 4; i++) {
           gesture.moveBy(new Offset(0, 25));
           await t.pump(Duration.fromMilliseconds(16));

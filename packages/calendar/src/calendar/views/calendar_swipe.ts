@@ -159,7 +159,10 @@ export class PageDrags {
     this._vDownAt = null;
     // A month bar's edge may head for another week row straight down or up.
     if (edge != null && (edge.axis === 'time' || edge.axis === 'month')) return cal.edits.startResize(edge, down);
-    if (edge == null && cal.startMouseDrag(d, down)) return;
+    // A page that scrolls vertically takes a vertical drag as a scroll, over an appointment too: a
+    // mouse lifts one there by a drag that starts sideways. Elsewhere (the month, a timeline whose
+    // rows fit, a day page whose hours fit) the mouse lifts it by a drag in any direction.
+    if (edge == null && !this._scrollsVertically() && cal.startMouseDrag(d, down)) return;
     if (cal.view === CalendarView.month) return;
     this._vDragStart = { y: d.globalPosition.dy, scroll: isTimelineView(cal.view) ? cal.resourceScroll : cal.scroll };
   };
@@ -224,6 +227,14 @@ export class PageDrags {
 
   dispose(): void {
     this._fling?.dispose();
+  }
+
+  /** Whether the shown page scrolls vertically: the hours of a day, week or work-week page, or a timeline's resource rows, that do not fit. */
+  private _scrollsVertically(): boolean {
+    const cal = this._host;
+    if (!isDayTypeView(cal.view) && !isTimelineView(cal.view)) return false;
+    const g = cal.geometryOf(cal.currentDates);
+    return (g.isTimeline ? g.maxResourceScroll : g.maxScroll) > 0;
   }
 
   /** Scrolls the resource rows of a timeline to `to`, within their extent. */
