@@ -6,7 +6,6 @@ import { describe, expect, it } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, FontWeight, Offset, Size, TextPainter, TextScaler, TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
-import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { SizedBox } from '@qx/toolkit/widgets';
 import {
   CalendarElement,
