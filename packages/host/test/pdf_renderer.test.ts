@@ -9,7 +9,8 @@ import { canvasBackend, imageFromTicket, isImageTicket, returnImageTicket } from
 import { installNodeCanvasBackend } from '@qx/toolkit/host/node';
 
 const channel = new MethodChannel(pdfViewerChannelName);
-const renderer = createNodePdfRenderer();
+// (one that answers with pixels, to be read here; the lending one is tried on its own below)
+const renderer = createNodePdfRenderer({ lendsImages: false });
 let previous: DefaultBinaryMessenger;
 let pdfBytes: Uint8Array;
 
@@ -149,9 +150,17 @@ describe('what the renderer keeps of the pages it drew', () => {
 
 // Under Node pdf.js draws with the toolkit's own canvas module, so the canvas it drew is lent to the
 // viewer and painted as it is (a canvas of another native copy would bring the process down there).
-it('asked to lend, a page comes back as a ticket of its canvas, drawn and painted by the toolkit', async () => {
+it('a lending renderer answers the plain page and tile requests with tickets of their canvases, drawn and painted by the toolkit', async () => {
   installNodeCanvasBackend();
-  const ticket = (await channel.invokeMethod('getImage', { index: 1, scale: 2, documentID: 'doc-1', lend: true })) as Uint8Array;
+  const lending = createNodePdfRenderer();
+  await lending.handle(new MethodCall('initializePdfRenderer', { documentBytes: pdfBytes, documentID: 'lent' }));
+  const tile = (await lending.handle(
+    new MethodCall('getTileImage', { pageNumber: 1, scale: 1, x: 0, y: 0, width: 10, height: 10, documentID: 'lent' }),
+  )) as Uint8Array;
+  expect(isImageTicket(tile)).toBe(true);
+  imageFromTicket(tile).dispose();
+  returnImageTicket(tile);
+  const ticket = (await lending.handle(new MethodCall('getImage', { index: 1, scale: 2, documentID: 'lent' }))) as Uint8Array;
   expect(isImageTicket(ticket)).toBe(true);
   const image = imageFromTicket(ticket);
   returnImageTicket(ticket);
@@ -162,6 +171,7 @@ it('asked to lend, a page comes back as a ticket of its canvas, drawn and painte
   expect(at(80, 80)).toEqual([255, 0, 0, 255]);
   expect(at(300, 100)).toEqual([255, 255, 255, 255]);
   image.dispose();
+  await lending.dispose();
 });
 
 describe('hostile pages', () => {

@@ -76,7 +76,11 @@ afterAll(async () => {
   if (out) rmSync(out, { recursive: true, force: true });
 });
 
-type Qx = { services: typeof import('@qx/toolkit/services'); [k: string]: unknown };
+type Qx = {
+  services: typeof import('@qx/toolkit/services');
+  ui: Pick<typeof import('@qx/toolkit/ui'), 'imageFromTicket' | 'isImageTicket' | 'returnImageTicket'>;
+  [k: string]: unknown;
+};
 
 describe('web host in chromium', () => {
   it('fetches assets from assets/<key> under the page and names the key of a missing one', async () => {
@@ -151,7 +155,7 @@ describe('web host in chromium', () => {
     expect(missing).toBe('fileNotFound');
   });
 
-  it('renders PDF pages to raw pixels on the tarvex_pdfviewer channel, pdf.js parsing in its worker', async () => {
+  it('renders PDF pages on the tarvex_pdfviewer channel as canvases lent to the page, pdf.js parsing in its worker', async () => {
     const messages: string[] = [];
     const onConsole = (m: { text(): string }) => messages.push(m.text());
     page.on('console', onConsole);
@@ -162,21 +166,29 @@ describe('web host in chromium', () => {
     doc.addPage([200, 100]).drawRectangle({ x: 0, y: 0, width: 100, height: 100, color: rgb(0, 0, 1) });
     const bytes = Array.from(await doc.save());
     const r = await page.evaluate(async (pdf) => {
-      const { services } = (window as unknown as { qx: Qx }).qx;
+      const { services, ui } = (window as unknown as { qx: Qx }).qx;
       const ch = new services.MethodChannel('tarvex_pdfviewer');
       const count = await ch.invokeMethod('initializePdfRenderer', { documentBytes: new Uint8Array(pdf), documentID: 'w1' });
       const widths = await ch.invokeMethod('getPagesWidth', 'w1');
-      // Raw pixels: "RGBA", the width and the height (32-bit little-endian), then the rows.
-      const raw = (await ch.invokeMethod('getImage', { index: 1, scale: 1.5, documentID: 'w1' })) as Uint8Array;
-      const view = new DataView(raw.buffer, raw.byteOffset, raw.byteLength);
-      const [w, h] = [view.getUint32(4, true), view.getUint32(8, true)];
-      const at = (x: number, y: number) => Array.from(raw.slice(12 + (y * w + x) * 4, 12 + (y * w + x) * 4 + 3));
+      // Asked as the channel asks (no more than the page number, scale and document), the page comes
+      // back as a ticket of the canvas it was drawn on, which the toolkit's images take.
+      const answer = (await ch.invokeMethod('getImage', { index: 1, scale: 1.5, documentID: 'w1' })) as Uint8Array;
+      const ticket = ui.isImageTicket(answer);
+      const image = ui.imageFromTicket(answer);
+      ui.returnImageTicket(answer);
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [image.width, image.height];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image.source as CanvasImageSource, 0, 0);
+      const at = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
+      const seen = { left: at(30, 75), right: at(250, 75) };
+      image.dispose();
       await ch.invokeMethod('closeDocument', 'w1');
-      return { count, widths, magic: String.fromCharCode(...raw.slice(0, 4)), size: [w, h], length: raw.length, left: at(30, 75), right: at(250, 75) };
+      return { count, widths, ticket, size: [image.width, image.height], ...seen };
     }, bytes);
     page.off('console', onConsole);
     page.off('worker', onWorker);
-    expect(r).toEqual({ count: '1', widths: [200], magic: 'RGBA', size: [300, 150], length: 12 + 300 * 150 * 4, left: [0, 0, 255], right: [255, 255, 255] });
+    expect(r).toEqual({ count: '1', widths: [200], ticket: true, size: [300, 150], left: [0, 0, 255], right: [255, 255, 255] });
     // The document had a worker of its own, and pdf.js never fell back to parsing on the page's thread.
     expect(messages.filter((m) => /fake worker/i.test(m))).toEqual([]);
     expect(workers.some((url) => /pdf\.worker/.test(url))).toBe(true);
@@ -187,7 +199,7 @@ describe('web host in chromium', () => {
     doc.addPage([200, 100]).drawRectangle({ x: 0, y: 0, width: 100, height: 100, color: rgb(1, 0, 0) });
     const bytes = Array.from(await doc.save());
     const r = await page.evaluate(async (pdf) => {
-      const { services } = (window as unknown as { qx: Qx }).qx;
+      const { services, ui } = (window as unknown as { qx: Qx }).qx;
       const ch = new services.MethodChannel('tarvex_pdfviewer');
       await ch.invokeMethod('initializePdfRenderer', { documentBytes: new Uint8Array(pdf), documentID: 'w2' });
       // eslint-disable-next-line @typescript-eslint/unbound-method -- the page's own function, kept to be put back on window as it was
@@ -195,8 +207,16 @@ describe('web host in chromium', () => {
       window.requestAnimationFrame = () => 0;
       try {
         const drawn = ch.invokeMethod('getImage', { index: 1, scale: 1, documentID: 'w2' }) as Promise<Uint8Array>;
-        const raw = await Promise.race([drawn, new Promise<null>((resolve) => setTimeout(() => resolve(null), 3000))]);
-        return raw && Array.from(raw.slice(12 + (50 * 200 + 50) * 4, 12 + (50 * 200 + 50) * 4 + 3));
+        const answer = await Promise.race([drawn, new Promise<null>((resolve) => setTimeout(() => resolve(null), 3000))]);
+        if (!answer) return null;
+        const image = ui.imageFromTicket(answer);
+        ui.returnImageTicket(answer);
+        const canvas = document.createElement('canvas');
+        [canvas.width, canvas.height] = [image.width, image.height];
+        const context = canvas.getContext('2d')!;
+        context.drawImage(image.source as CanvasImageSource, 0, 0);
+        image.dispose();
+        return Array.from(context.getImageData(50, 50, 1, 1).data.slice(0, 3));
       } finally {
         window.requestAnimationFrame = frames;
         await ch.invokeMethod('closeDocument', 'w2');

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PDFDocument, PDFName, degrees } from 'pdf-lib';
-import { MethodChannel } from '@qx/toolkit/services';
+import { MethodChannel, ServicesBinding } from '@qx/toolkit/services';
 import { PdfDocument } from '@qx/pdf';
-import { PdfViewerPlatform, PdfViewerPlugin } from '../src/index';
+import { MethodChannelPdfViewer, PdfViewerPlatform, PdfViewerPlugin } from '../src/index';
 import { displayedPageSizes, findStartOrEndPage, pdfViewerChannel, pluginSide } from '../src/testing';
 import { installRenderer } from './fixtures';
 
@@ -144,4 +144,33 @@ it('page sizes read from the document agree with what the host renderer answers,
   expect(displayedPageSizes(ours, 4)).toBeNull();
   ours.dispose();
   await r.uninstall();
+});
+
+it('the method-channel link asks the host with exactly the arguments the channel defines', async () => {
+  const calls: [string, unknown][] = [];
+  const messenger = ServicesBinding.defaultBinaryMessenger;
+  messenger.setPlatformMethodCallHandler(pdfViewerChannel, (call) => {
+    calls.push([call.method, call.arguments]);
+    return Promise.resolve(call.method === 'initializePdfRenderer' ? '1' : null);
+  });
+  try {
+    const link = new MethodChannelPdfViewer();
+    const bytes = new Uint8Array([1, 2, 3]);
+    await link.initializePdfRenderer(bytes, 'd1');
+    await link.getPagesHeight('d1');
+    await link.getPagesWidth('d1');
+    await link.getImage(2, 1.5, 'd1');
+    await link.getTileImage(3, 2, 10, 20, 256, 128, 'd1');
+    await link.closeDocument('d1');
+    expect(calls).toEqual([
+      ['initializePdfRenderer', { documentBytes: bytes, documentID: 'd1' }],
+      ['getPagesHeight', 'd1'],
+      ['getPagesWidth', 'd1'],
+      ['getImage', { index: 2, scale: 1.5, documentID: 'd1' }],
+      ['getTileImage', { pageNumber: 3, scale: 2, x: 10, y: 20, width: 256, height: 128, documentID: 'd1' }],
+      ['closeDocument', 'd1'],
+    ]);
+  } finally {
+    messenger.setPlatformHandler(pdfViewerChannel, null);
+  }
 });

@@ -94,8 +94,8 @@ function pdfJsSharesCanvasModule(require: NodeJS.Require): boolean {
 }
 
 /**
- * A page renderer over pdf.js's Node build, drawing with @napi-rs/canvas. Pages asked for with
- * "lend" come back as image tickets (the canvas pdf.js drew, shown as it is), unless `lendsImages`
+ * A page renderer over pdf.js's Node build, drawing with @napi-rs/canvas. Pages and tiles
+ * come back as image tickets (the canvas pdf.js drew, shown as it is), unless `lendsImages`
  * is false or pdf.js draws with a canvas module of its own: then they come back as pixels.
  */
 export function createNodePdfRenderer(o: { lendsImages?: boolean } = {}): PdfPageRenderer {

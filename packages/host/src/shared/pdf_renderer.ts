@@ -66,9 +66,10 @@ export interface PdfRendererOptions {
    */
   createWorker?: () => Worker;
   /**
-   * Whether a page or tile asked for with "lend" is answered by an image ticket (the canvas it was
-   * drawn on, lent within the page, `lendImage`) instead of its pixels: on a page where the viewer
-   * and this renderer share the canvases, nothing is read back or copied.
+   * Whether pages and tiles are answered by image tickets (the canvas each was drawn on, lent within
+   * the page, `lendImage`) instead of their pixels: for a renderer that shares the page and its
+   * canvases with the viewer, so that nothing is read back or copied. The channel's callers decode
+   * either with the toolkit's image decoding.
    */
   lendsImages?: boolean;
 }
@@ -381,7 +382,7 @@ export class PdfPageRenderer {
         const page = await this._page(doc, num(args, 'index', call.method), call.method);
         const scale = num(args, 'scale', call.method, Number.MIN_VALUE);
         const vp = page.getViewport({ scale });
-        return this._kept(doc, page, this._render(doc, page, vp, Math.ceil(vp.width), Math.ceil(vp.height), args['lend'] === true));
+        return this._kept(doc, page, this._render(doc, page, vp, Math.ceil(vp.width), Math.ceil(vp.height)));
       }
       case 'getTileImage': {
         const args = argsMap(call);
@@ -393,7 +394,7 @@ export class PdfPageRenderer {
         const width = Math.ceil(num(args, 'width', call.method, 1));
         const height = Math.ceil(num(args, 'height', call.method, 1));
         const vp = page.getViewport({ scale, offsetX: -x * scale, offsetY: -y * scale });
-        return this._kept(doc, page, this._render(doc, page, vp, width, height, args['lend'] === true));
+        return this._kept(doc, page, this._render(doc, page, vp, width, height));
       }
       case 'closeDocument':
         await this._close(text(call.arguments, 'the document id', call.method));
@@ -426,7 +427,6 @@ export class PdfPageRenderer {
     viewport: ReturnType<PdfPage['getViewport']>,
     width: number,
     height: number,
-    lend = false,
   ): Promise<Uint8Array | PendingBytes> {
     if (width * height > this._maxPixels) {
       throw new PlatformException({ code: 'imageTooLarge', message: `A ${width}×${height} image is larger than the renderer makes` });
@@ -464,7 +464,7 @@ export class PdfPageRenderer {
       if (formNesting(task) > maxFormNesting) {
         throw new PlatformException({ code: 'renderFailed', message: `Its forms nest more than ${maxFormNesting} deep.` });
       }
-      if (lend && this._options.lendsImages) {
+      if (this._options.lendsImages) {
         // The canvas itself goes to the viewer (drawn over white by pdf.js, so opaque); it is left
         // to go with the last image drawn from it rather than emptied here.
         if (typeof (target.canvas as Partial<RawPixelCanvas>).data === 'function') {

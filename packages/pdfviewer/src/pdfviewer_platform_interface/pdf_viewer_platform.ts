@@ -46,11 +46,10 @@ export class MethodChannelPdfViewer extends PdfViewerPlatform {
     }
   }
   async getImage(index: number, scale: number, documentID: string): Promise<Uint8Array | null> {
-    // "lend": a renderer on the same page may answer with an image ticket instead of the pixels.
-    return (await this._channel.invokeMethod('getImage', { index, scale, documentID, lend: true })) as Uint8Array | null;
+    return (await this._channel.invokeMethod('getImage', { index, scale, documentID })) as Uint8Array | null;
   }
   async getTileImage(pageNumber: number, scale: number, x: number, y: number, width: number, height: number, documentID: string): Promise<Uint8Array | null> {
-    return (await this._channel.invokeMethod('getTileImage', { pageNumber, scale, x, y, width, height, documentID, lend: true })) as Uint8Array | null;
+    return (await this._channel.invokeMethod('getTileImage', { pageNumber, scale, x, y, width, height, documentID })) as Uint8Array | null;
   }
   async closeDocument(documentID: string): Promise<void> {
     await this._channel.invokeMethod('closeDocument', documentID);
