@@ -5,10 +5,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { PdfViewerController } from '../src/index';
-import { MemoryPdf } from '../src/testing';
+import { MemoryPdf, standInPlugin } from '../src/testing';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
 import { loadPdfLibrary } from '../src/common/pdf_library';
-import type { PdfViewerPlugin } from '../src/common/pdf_viewer_plugin';
 import { PdfPageInfo } from '../src/control/page_layout';
 import { ViewerLoading, type ViewerLoadingHost } from '../src/control/viewer_loading';
 import { makeDocument } from './fixtures';
@@ -19,7 +18,7 @@ function fakeViewer(o: { bytes?: Uint8Array; pending?: { jump: boolean; bookmark
   const controller = new PdfViewerController();
   const calls: string[] = [];
   const openings: Opening[] = [];
-  const plugin = {
+  const plugin = standInPlugin({
     initializePdfRenderer: (bytes: Uint8Array) =>
       new Promise<number>((open, fail) => {
         const opening: Opening = { bytes, open, fail, closed: false };
@@ -29,9 +28,9 @@ function fakeViewer(o: { bytes?: Uint8Array; pending?: { jump: boolean; bookmark
       calls.push('renderer closed');
       return Promise.resolve();
     },
-    getPageSize: () => Promise.resolve({ width: 595, height: 842 }),
+    pageSize: () => Promise.resolve({ width: 595, height: 842 }),
     pageFailures: new Map(),
-  } as unknown as PdfViewerPlugin;
+  });
   let pages: PdfPageInfo[] = [];
   let source = new MemoryPdf(o.bytes ?? makeDocument(3));
   const host: ViewerLoadingHost = {

@@ -2,7 +2,7 @@
 // sizes and keeps the images of the pages around the current one, dropping the rest at each pass.
 import { CancelableOperation, getClock, systemClock } from '@qx/toolkit/foundation';
 import { decodeImageFromBytes, imageFromPixels, imageFromTicket, isImageTicket, returnImageTicket, type UiImage } from '@qx/toolkit/ui';
-import { PdfViewerPlatform } from '../pdfviewer_platform_interface/pdf_viewer_platform';
+import { PdfViewerPlatform, pageSizeOf } from '../pdfviewer_platform_interface/pdf_viewer_platform';
 
 /**
  * The image of a page or tile as the host sends it: raw pixels ("RGBA", the width and the height as
@@ -61,6 +61,8 @@ export interface PluginSide {
   readonly pageImages: ReadonlyMap<number, Uint8Array> | null;
   /** The bytes the host was given to draw (none before `initializePdfRenderer`). */
   readonly renderedBytes: Uint8Array | null;
+  /** Page `pageNumber`'s displayed size, or none when the renderer gives no usable one. */
+  pageSize(pageNumber: number): Promise<{ width: number; height: number } | null>;
   /**
    * A pass of `getSpecificPages` in which `onImage` is given each image as it arrives, before the
    * next is asked for, and with `scaleOf` each page is drawn at that scale (an image at another
@@ -127,6 +129,7 @@ export class PdfViewerPlugin {
         return rendered();
       },
       getSpecificPages: (...a) => this._specificPages(...a),
+      pageSize: (pageNumber) => this._pageSize(pageNumber),
     });
   }
 
@@ -145,9 +148,8 @@ export class PdfViewerPlugin {
     this._pageHeights = numbers(await this._platform.getPagesHeight(this._documentID ?? ''));
     return this._pageHeights;
   }
-  /** Page `pageNumber`'s displayed size, or none when the renderer gives no usable one. */
-  async getPageSize(pageNumber: number): Promise<{ width: number; height: number } | null> {
-    const [width = 0, height = 0] = numbers(await this._platform.getPageSize(pageNumber, this._documentID ?? '')) ?? [];
+  private async _pageSize(pageNumber: number): Promise<{ width: number; height: number } | null> {
+    const [width = 0, height = 0] = numbers(await pageSizeOf(this._platform, pageNumber, this._documentID ?? '')) ?? [];
     return width > 0 && height > 0 ? { width, height } : null;
   }
   async getPagesWidth(): Promise<number[] | null> {

@@ -10,7 +10,7 @@ import { Offset, type Size } from '@qx/toolkit/ui';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import type { PdfDocument, PdfTextExtractor } from '@qx/pdf';
 import { arrivedPdfLibrary, loadPdfLibrary, type PdfLibrary } from '../common/pdf_library';
-import { PdfViewerPlugin } from '../common/pdf_viewer_plugin';
+import { PdfViewerPlugin, pluginSide } from '../common/pdf_viewer_plugin';
 import { kBytesAtHand } from '../common/pdf_provider';
 import { PdfDocumentLoadedDetails, classifyLoadFailure, type PdfDocumentLoadFailedDetails } from './enums';
 import { hasSignedFields } from '../form_fields/pdf_form_field';
@@ -243,7 +243,7 @@ export class ViewerLoading {
       if (!library) {
         // The renderer gives the first page's size, which stands for every page until the document is read.
         this.documentPending = true;
-        provisional = renderedCount > 0 ? await plugin.getPageSize(1).catch(() => null) : null;
+        provisional = renderedCount > 0 ? await pluginSide(plugin).pageSize(1).catch(() => null) : null;
         if (stale()) {
           void plugin.closeDocument();
           return;

@@ -1,4 +1,4 @@
-// The viewer's link to the host page renderer: seven calls on the "tarvex_pdfviewer" method channel.
+// The viewer's link to the host page renderer: six calls on the "tarvex_pdfviewer" method channel.
 import { MethodChannel, MissingPluginException } from '@qx/toolkit/services';
 
 export const pdfViewerChannel = 'tarvex_pdfviewer';
@@ -8,12 +8,6 @@ export abstract class PdfViewerPlatform {
   abstract initializePdfRenderer(documentBytes: Uint8Array, documentID: string): Promise<string | null>;
   abstract getPagesHeight(documentID: string): Promise<unknown[] | null>;
   abstract getPagesWidth(documentID: string): Promise<unknown[] | null>;
-  /** Page `pageNumber`'s displayed width and height; a renderer without the call answers from every page's. */
-  async getPageSize(pageNumber: number, documentID: string): Promise<unknown[] | null> {
-    const widths = await this.getPagesWidth(documentID);
-    const heights = await this.getPagesHeight(documentID);
-    return widths && heights ? [widths[pageNumber - 1], heights[pageNumber - 1]] : null;
-  }
   abstract getImage(pageNumber: number, scale: number, documentID: string): Promise<Uint8Array | null>;
   abstract getTileImage(pageNumber: number, scale: number, x: number, y: number, width: number, height: number, documentID: string): Promise<Uint8Array | null>;
   abstract closeDocument(documentID: string): Promise<void>;
@@ -37,14 +31,6 @@ export class MethodChannelPdfViewer extends PdfViewerPlatform {
   async getPagesWidth(documentID: string): Promise<unknown[] | null> {
     return (await this._channel.invokeMethod('getPagesWidth', documentID)) as unknown[] | null;
   }
-  override async getPageSize(pageNumber: number, documentID: string): Promise<unknown[] | null> {
-    try {
-      return (await this._channel.invokeMethod('getPageSize', { pageNumber, documentID })) as unknown[] | null;
-    } catch (e) {
-      if (e instanceof MissingPluginException) return super.getPageSize(pageNumber, documentID);
-      throw e;
-    }
-  }
   async getImage(index: number, scale: number, documentID: string): Promise<Uint8Array | null> {
     return (await this._channel.invokeMethod('getImage', { index, scale, documentID })) as Uint8Array | null;
   }
@@ -55,3 +41,23 @@ export class MethodChannelPdfViewer extends PdfViewerPlatform {
     await this._channel.invokeMethod('closeDocument', documentID);
   }
 }
+
+/**
+ * Page `pageNumber`'s displayed width and height, which the viewer lays every page out by until it
+ * has read the document: a renderer on this channel may answer it alone ("getPageSize", page number
+ * and document id); one without that call, and any other renderer, answers from every page's sizes.
+ */
+export async function pageSizeOf(platform: PdfViewerPlatform, pageNumber: number, documentID: string): Promise<unknown[] | null> {
+  if (platform instanceof MethodChannelPdfViewer) {
+    try {
+      return (await pageSizeChannel.invokeMethod('getPageSize', { pageNumber, documentID })) as unknown[] | null;
+    } catch (e) {
+      if (!(e instanceof MissingPluginException)) throw e;
+    }
+  }
+  const widths = await platform.getPagesWidth(documentID);
+  const heights = await platform.getPagesHeight(documentID);
+  return widths && heights ? [widths[pageNumber - 1], heights[pageNumber - 1]] : null;
+}
+
+const pageSizeChannel = new MethodChannel(pdfViewerChannel);
