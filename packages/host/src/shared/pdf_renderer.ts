@@ -259,7 +259,7 @@ function guardNesting(context: CanvasRenderingContext2D): void {
   };
 }
 
-/** Keeps the open documents by id and answers the channel's six methods. */
+/** Keeps the open documents by id and answers the channel's six methods, and "getPageSize" (one page's displayed size). */
 export class PdfPageRenderer {
   private readonly _docs = new Map<string, PDFDocumentProxy>();
   /** The workers started for the open documents, by document id. */
