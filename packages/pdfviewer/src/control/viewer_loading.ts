@@ -243,7 +243,8 @@ export class ViewerLoading {
       if (!library) {
         // The renderer gives the first page's size, which stands for every page until the document is read.
         this.documentPending = true;
-        provisional = renderedCount > 0 ? await pluginSide(plugin).pageSize(1).catch(() => null) : null;
+        const client = pluginSide(plugin);
+        provisional = renderedCount > 0 ? await client.pageSize(1).catch(() => null) : null;
         if (stale()) {
           void plugin.closeDocument();
           return;
