@@ -283,6 +283,39 @@ describe('the header’s layout', () => {
       expect(at(t, title)).toEqual(row(0, T - 1, label12Height(h) + 10, 2));
     });
   });
+
+  // Every width down to none, with and without the week number, on the desktop and on a phone,
+  // left to right and right to left.
+  const narrow = [0, 40, 60, 120, 200].flatMap((width) =>
+    [false, true].flatMap((week) =>
+      [false, true].flatMap((mobile) => [false, true].map((rtl) => ({ width, week, mobile, rtl }))),
+    ),
+  );
+  it.each(narrow)('lays a narrow header out without overflowing, each control inside it: %o', async ({ width, week, mobile, rtl }) => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      h.view = CalendarView.day;
+      h.mobile = mobile;
+      h.isRtl = rtl;
+      h.settings = { ...h.settings, showWeekNumber: week };
+      await mount(
+        t,
+        new Builder({
+          builder: (c) => {
+            h.context = c;
+            return new Stack({ children: [new Positioned({ left: 0, top: 0, width, height: 40, child: calendarHeader(h, width) })] });
+          },
+        }),
+        { size: new Size(400, 400), rtl },
+      );
+      expect(t.pendingErrors.map((e) => String(e.exception))).toEqual([]);
+      const controls = [find.byType(InkWell), find.byType(Icon), ...(week ? [find.ancestor({ of: find.text(' 11'), matching: find.byType(Container) })] : [])];
+      const outside = controls
+        .flatMap((f) => f.evaluate().map((e) => t.getRect(find.byElementPredicate((x) => x === e))))
+        .filter((r) => r.left < -0.01 || r.top < -0.01 || r.right > width + 0.01 || r.bottom > 40.01);
+      expect(outside.map((r) => r.toString())).toEqual([]);
+    });
+  });
 });
 
 /** The header's font size: the arrows' size. */

@@ -20,6 +20,7 @@ import {
 import { Border, BoxDecoration, MainAxisAlignment } from '@qx/toolkit/rendering';
 import {
   Align,
+  ClipRect,
   Column,
   Container,
   DecoratedBox,
@@ -203,6 +204,9 @@ export function headerTextSize(context: BuildContext, text: string, style: TextS
   return new Size(w + 10, h + 10);
 }
 
+/** A header control's padding, `by` all round, less at the sides of a box too narrow (`width`) for it. */
+const inset = (by: number, width: number) => EdgeInsets.symmetric({ horizontal: Math.max(0, Math.min(by, width / 2)), vertical: by });
+
 /** How long a header control's material takes to change its colour. */
 const kHeaderInkDuration = new Duration({ milliseconds: 200 });
 
@@ -275,14 +279,18 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
     }
   }
   height = fit(height);
-  // What is left goes to the week number's box, or is taken from the title's when short.
+  // What is left goes to the week number's box, or is taken from the title's when short, and then
+  // from the week number's: the switcher keeps its box while it fits.
+  switcherWidth = Math.min(switcherWidth, width);
   let titleBox = width - switcherWidth;
   let weekBox = 0;
   if (week != null) {
     const rest = width - switcherWidth - weekWidth - titleWidth;
-    weekBox = rest < 0 ? weekWidth : weekWidth + rest;
-    titleBox = rest < 0 ? titleWidth + rest : titleWidth;
+    weekBox = rest < 0 ? Math.max(0, Math.min(weekWidth, width - switcherWidth)) : weekWidth + rest;
+    titleBox = rest < 0 ? Math.max(0, titleWidth + rest) : titleWidth;
   }
+  // The picker's arrow keeps its box while the title's room (2 and 5 in from each side) holds it.
+  const arrow = picker && Math.min(titleBox - 4, mobile ? Infinity : titleWidth - 5) - 10 >= fontSize;
 
   // An Arabic title reads right to left whatever the layout's direction.
   const titleText = new Text(title, {
@@ -296,7 +304,7 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
     mainAxisAlignment: mobile ? MainAxisAlignment.start : MainAxisAlignment.center,
     children: [
       new Flexible({ child: titleText }),
-      ...(picker ? [new Icon(cal.showPicker ? Icons.arrowDropUp : Icons.arrowDropDown, { color: inks.arrow, size: fontSize })] : []),
+      ...(arrow ? [new Icon(cal.showPicker ? Icons.arrowDropUp : Icons.arrowDropDown, { color: inks.arrow, size: fontSize })] : []),
     ],
   });
   // A tap or a long press of the title closes the list of views and, with the date picker button,
@@ -335,7 +343,7 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
     width: titleBox,
     height,
     color: background,
-    padding: EdgeInsets.all(2),
+    padding: inset(2, titleBox),
     alignment: mobile ? Alignment.center : cal.isRtl ? Alignment.centerRight : Alignment.centerLeft,
     child: new Material({
       color: background,
@@ -392,7 +400,8 @@ export function calendarHeader(cal: HeaderHost, width: number): Widget {
   children.push(...switcher);
   return new ColoredBox({
     color: background,
-    child: new SizedBox({ height: kHeaderHeight, child: new Row({ mainAxisAlignment: MainAxisAlignment.center, children }) }),
+    // Nothing is drawn past the header's edges, however narrow it is.
+    child: new ClipRect({ child: new SizedBox({ height: kHeaderHeight, child: new Row({ mainAxisAlignment: MainAxisAlignment.center, children }) }) }),
   });
 }
 
@@ -467,7 +476,7 @@ function viewControl(
     width: o.width,
     height: o.height,
     color: background,
-    padding: EdgeInsets.all(o.compact ? 2 : 4),
+    padding: inset(o.compact ? 2 : 4, o.width),
     alignment: Alignment.center,
     child: new Material({
       color: o.open && o.kind !== 'button' ? kOpenGrey : background,
