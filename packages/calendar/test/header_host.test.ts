@@ -287,9 +287,7 @@ describe('the header’s layout', () => {
   // Every width down to none, with and without the week number, on the desktop and on a phone,
   // left to right and right to left.
   const narrow = [0, 40, 60, 120, 200].flatMap((width) =>
-    [false, true].flatMap((week) =>
-      [false, true].flatMap((mobile) => [false, true].map((rtl) => ({ width, week, mobile, rtl }))),
-    ),
+    [false, true].flatMap((week) => [false, true].flatMap((mobile) => [false, true].map((rtl) => ({ width, week, mobile, rtl })))),
   );
   it.each(narrow)('lays a narrow header out without overflowing, each control inside it: %o', async ({ width, week, mobile, rtl }) => {
     await withWidgetTester(async (t) => {
