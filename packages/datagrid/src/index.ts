@@ -191,6 +191,7 @@ export {
   scrollInViewFromTop,
   scrollVertical,
 } from './datagrid/widget/grid_scrolling';
+export { ColumnDragAndDropController, type ColumnDragAndDropDetails } from './datagrid/widget/column_drag_controller';
 export { ColumnSizer, textOfWidget, type ColumnSizerConfiguration } from './datagrid/widget/runtime/column_sizer';
 export { DataGridController, RowSelectionManager, type DataGridControllerHost } from './datagrid/widget/selection/selection_manager';
 export {

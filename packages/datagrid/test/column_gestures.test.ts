@@ -1,10 +1,9 @@
-// Column resizing and column dragging against a fake grid: what the application is asked and
-// told, the widths held at the minimum, the edit submitted when an edge is pressed, the touch resize
-// that waits for its drag, and where a dragged column lands.
+// Column resizing against a fake grid: what the application is asked and told, the widths held
+// at the minimum, the edit submitted when an edge is pressed, and the touch resize that waits for
+// its drag.
 import { describe, expect, it } from 'vitest';
 import { Offset, TextDirection } from '@qx/toolkit/ui';
-import { ScrollController } from '@qx/toolkit/widgets';
-import { ColumnResizeMode, ColumnWidthMode, GridColumn } from '../src/index';
+import { ColumnResizeMode, GridColumn } from '../src/index';
 import { ColumnGestures, type ColumnGesturesHost } from '@qx/datagrid/testing';
 import { LineSizeCollection } from '../src/datagrid/scrolling/line_size_host';
 import { PixelScrollAxis } from '../src/datagrid/scrolling/scroll_axis';
@@ -35,9 +34,7 @@ function fakeGrid(o: { desktop?: boolean; rtl?: boolean; mode?: ColumnResizeMode
   const g: Fake = {
     config: {
       isDesktop: o.desktop ?? true,
-      isMacOS: false,
       textDirection: o.rtl === true ? TextDirection.rtl : TextDirection.ltr,
-      headerHeight: 50,
       headerLineCount: 1,
       tableSummaryRows: [],
       stackedHeaderRows: [],
@@ -45,29 +42,22 @@ function fakeGrid(o: { desktop?: boolean; rtl?: boolean; mode?: ColumnResizeMode
       showCheckboxColumn: false,
       columnResizing: true,
       resizeMode: o.mode ?? ColumnResizeMode.onResize,
-      columnDragging: true,
-      columnWidthMode: ColumnWidthMode.none,
     },
     options: {
       onColumnResizing: (d) => (told.push(`resizing ${d.width}`), o.refuse?.(d.width) !== true),
-      onColumnDrag: (d) => (told.push(`${d.action} ${d.from}${d.to === null ? '' : `>${d.to}`}`), true),
     },
-    themeHelper: null as never,
     groupedCount: 0,
-    isWindows: false,
     viewWidth: 400,
     isEditing: false,
     mounted: true,
     rowHeights: lineSizes(50, 6),
     columnWidths,
     scrollColumns,
-    horizontalController: new ScrollController(),
     gridColumnAt: (line) => columns[line] ?? null,
     columnLineCount: () => columns.length,
     submitAnswer: true,
     submitEdit: () => (told.push('submit'), Promise.resolve(g.submitAnswer)),
     resetSwipeOffset: () => {},
-    resetAutoWidths: () => void told.push('reset widths'),
     rebuild: () => {},
     told,
   };
@@ -147,69 +137,5 @@ describe('ColumnGestures resizing', () => {
     r.armTouchResize();
     r.onTouchDown(new Offset(250, 20));
     expect(r.resize).toBe(null);
-  });
-});
-
-describe('ColumnGestures dragging', () => {
-  /** Drags column `from` along the header row to the x positions given, then releases at the last. */
-  function drag(g: Fake, from: number, xs: number[]): ColumnGestures {
-    const d = new ColumnGestures(g);
-    d.startColumnDrag(from, new Offset(from * 100 + 50, 25));
-    for (const x of xs) d.updateColumnDrag(new Offset(x, 25));
-    return d;
-  }
-
-  it.each([
-    { name: 'to the right past a column lands after it', from: 0, xs: [60, 80, 120, 260], to: 2, indicator: { line: 2, trailing: true } },
-    { name: 'to the left past a column lands before it', from: 3, xs: [340, 300, 240, 150], to: 1, indicator: { line: 1, trailing: false } },
-    {
-      name: 'to the left, then back more than 10 pixels, lands after the column under it',
-      from: 3,
-      xs: [340, 300, 150, 140, 165, 180],
-      to: 2,
-      indicator: { line: 1, trailing: true },
-    },
-    {
-      name: 'onto the column next to it in the direction of travel swaps them',
-      from: 1,
-      xs: [160, 180, 220, 250],
-      to: 2,
-      indicator: { line: 2, trailing: true },
-    },
-  ])('$name', ({ from, xs, to, indicator }) => {
-    const g = fakeGrid();
-    const d = drag(g, from, xs);
-    expect(d.isDragging).toBe(true);
-    expect(d.dropIndicator()).toEqual(indicator);
-    d.endColumnDrag();
-    expect(d.isDragging).toBe(false);
-    expect(g.told.slice(0, 2)).toEqual([`starting ${from}`, `started ${from}`]);
-    expect(g.told.slice(-2)).toEqual([`dropping ${from}>${to}`, `dropped ${from}>${to}`]);
-  });
-
-  it('keeps the indicator while the pointer is above the grid or below its last row, and takes it away over a row', () => {
-    const g = fakeGrid();
-    const d = drag(g, 0, [60, 80, 120, 260]);
-    const seen = [new Offset(260, 400), new Offset(260, -20), new Offset(260, 100)].map((p) => (d.updateColumnDrag(p), d.dropIndicator()));
-    expect(seen).toEqual([{ line: 2, trailing: true }, { line: 2, trailing: true }, null]);
-  });
-
-  it('shows no indicator over the dragged column itself and drops it nowhere', () => {
-    const g = fakeGrid();
-    const d = drag(g, 1, [160, 170]);
-    expect(d.dropIndicator()).toBe(null);
-    d.endColumnDrag();
-    expect(g.told.slice(-2)).toEqual(['dropping 1', 'dropped 1']);
-  });
-
-  it('drops nothing when released off the header row, and starts no drag the application refuses', () => {
-    const g = fakeGrid();
-    const d = drag(g, 0, [60, 250]);
-    d.endColumnDrag(new Offset(250, 120));
-    expect(g.told.some((t) => t.startsWith('dropping'))).toBe(false);
-    const refusing = fakeGrid();
-    refusing.options.onColumnDrag = (x) => (refusing.told.push(x.action), x.action !== 'started');
-    const r = drag(refusing, 0, [200]);
-    expect([r.isDragging, refusing.told]).toEqual([false, ['starting', 'started']]);
   });
 });

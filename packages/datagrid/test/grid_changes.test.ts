@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SemanticsService } from '@qx/toolkit/services';
 import {
+  ColumnDragAndDropController,
   DataGridController,
   DataGridSortDirection,
   GridNavigationMode,
@@ -76,6 +77,8 @@ function fakeGrid(o: { sortBy?: string } = {}): Fake {
     markRowHeightDirty: (r) => void calls.push(`height ${r}`),
     resetSwipeOffset: () => void calls.push('close swipe'),
     applyControllerSelection: (p) => void calls.push(`controller ${p}`),
+    columnDragAndDropController: new ColumnDragAndDropController(() => null as never),
+    resetAutoWidths: () => void calls.push('reset widths'),
     rebuild: () => void calls.push('rebuild'),
     calls,
   };

@@ -3,7 +3,8 @@
 // that keeps the selection and the current cell on records and tells a screen reader of a new
 // order or filter.
 import { SemanticsService } from '@qx/toolkit/services';
-import { GridNavigationMode } from './helper/enums';
+import { ColumnWidthMode, GridNavigationMode } from './helper/enums';
+import { columnDropEnded, type ColumnDragAndDropController } from './column_drag_controller';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import type { RowColumnIndex } from './helper/row_column_index';
 import { resolveToRowIndex } from './helper/datagrid_helper';
@@ -55,6 +56,9 @@ export interface GridChangesHost {
   resetSwipeOffset(): void;
   /** Takes one of the controller's selection fields. */
   applyControllerSelection(property: 'selectedRows' | 'selectedRow' | 'selectedIndex'): void;
+  readonly columnDragAndDropController: ColumnDragAndDropController;
+  /** Fitted widths are measured again at the next layout. */
+  resetAutoWidths(): void;
   rebuild(): void;
 }
 
@@ -153,6 +157,17 @@ export class GridChanges {
         const row = d.rowColumnIndex != null ? effectiveRows(this.g.source)[d.rowColumnIndex.rowIndex] : undefined;
         if (row !== undefined) this.g.forgetRow(row);
         if (d.rowColumnIndex != null && this.g.mounted) this.g.rebuild();
+        break;
+      }
+      case 'columnDragAndDrop': {
+        // After a drag is released another column may be the last one: the one that fills what the others leave.
+        const c = this.g.config;
+        if (
+          columnDropEnded(this.g.columnDragAndDropController) &&
+          (c.columnWidthMode === ColumnWidthMode.lastColumnFill || c.columns.some((x) => x.columnWidthMode === ColumnWidthMode.lastColumnFill))
+        )
+          this.g.resetAutoWidths();
+        if (this.g.mounted) this.g.rebuild();
         break;
       }
       case 'refreshRow': {

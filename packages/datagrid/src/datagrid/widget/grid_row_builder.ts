@@ -38,6 +38,7 @@ import {
 } from './widgets/rendering_widget';
 import { GridHeaderCell, GridCheckboxCell, GroupExpanderIcon, withResizeEdges } from './widgets/cell_widget';
 import { GridCell } from './widgets/cell_gestures';
+import { columnDropIndicator } from './column_drag_controller';
 import { Semantics, Text } from '@qx/toolkit/widgets';
 import { TextOverflow } from '@qx/toolkit/ui';
 import type { QxDataGridState } from './qxdatagrid_widget';
@@ -50,6 +51,7 @@ export type GridRowBuilderHost = Pick<
   | 'adapterOf'
   | 'adapters'
   | 'columnGestures'
+  | 'columnDragAndDropController'
   | 'columnLineCount'
   | 'columnWidths'
   | 'config'
@@ -226,7 +228,7 @@ export class GridRowBuilder {
       if (line !== null) resizeX = mirror(line.origin + this.g.columnGestures.resize.shownWidth, 0);
     }
     let dragX = NaN;
-    const drop = this.g.columnGestures.dropIndicator();
+    const drop = columnDropIndicator(this.g.columnDragAndDropController);
     if (drop !== null) {
       const t = this.g.scrollColumns.getVisibleLineAtLineIndex(drop.line);
       if (t !== null) dragX = drop.trailing ? mirror(t.corner, 0) : mirror(t.origin, 0);

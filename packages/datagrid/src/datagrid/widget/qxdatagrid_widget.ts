@@ -61,6 +61,7 @@ import { scrollCellIntoView, scrollToLine } from './grid_scrolling';
 import { GridCurrentCell, type GridCurrentCellHost } from './grid_current_cell';
 import { ScrollViewWidget } from './scrollview_widget';
 import { ColumnGestures, type ColumnGesturesHost } from './column_gestures';
+import { ColumnDragAndDropController, isDraggingColumn, type ColumnDragAndDropDetails } from './column_drag_controller';
 import { RowSwipe, type RowSwipeHost } from './row_swipe';
 import { GridKeyboard, type GridKeyboardHost } from './grid_keyboard';
 import { type QxDataGridOptions } from './grid_options';
@@ -83,6 +84,7 @@ export class QxDataGrid extends StatefulWidget {
 type GridPieceHost = RowSwipeHost &
   GridCellGesturesHost &
   ColumnGesturesHost &
+  ColumnDragAndDropDetails &
   GridKeyboardHost &
   GridEditingHost &
   GridTapsHost &
@@ -165,8 +167,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   readonly cellGestures = new GridCellGestures(this._host);
   /** The rows and cells of the view. */
   readonly rowBuilder = new GridRowBuilder(this);
-  /** Column resizing and column drag and drop. */
+  /** Column resizing. */
   readonly columnGestures = new ColumnGestures(this._host);
+  /** Columns dragged by their headers. */
+  readonly columnDragAndDropController = new ColumnDragAndDropController(() => this._host);
   /** The swiped row. */
   readonly swipe = new RowSwipe(this._host);
   readonly keyboard = new GridKeyboard(this._host);
@@ -198,9 +202,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   get isDesktop(): boolean {
     return this._config.isDesktop;
   }
-  /** A column header is being dragged. */
+  /** A column header is being dragged (and has moved). */
   get isDraggingColumn(): boolean {
-    return this.columnGestures.isDragging;
+    return isDraggingColumn(this.columnDragAndDropController);
   }
   /** A column is being resized (or a touch resize waits for its drag). */
   get isResizingColumn(): boolean {
@@ -900,6 +904,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       },
       get columnGestures() {
         return g.columnGestures;
+      },
+      get columnDragAndDropController() {
+        return g.columnDragAndDropController;
       },
       isEditingCell: (info) => this.isEditingCell(info),
       onCellTap: (info, global, local, o) => this.onCellTap(info, global, local, o),

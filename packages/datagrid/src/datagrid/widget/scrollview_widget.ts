@@ -37,6 +37,7 @@ export type ScrollViewHost = Pick<
   QxDataGridState,
   | 'cellGestures'
   | 'columnGestures'
+  | 'columnDragAndDropController'
   | 'columnWidths'
   | 'container'
   | 'displayItems'
@@ -60,6 +61,7 @@ export type ScrollViewHost = Pick<
   | 'widget'
 >;
 import type { GridRowsLayout } from './grid_row_builder';
+import { columnDragImage } from './column_drag_controller';
 import { GridOverlay, GridRowWidget, VisualContainerRenderObjectWidget, type GridRowLook, type VisualContainerGeometry } from './widgets/rendering_widget';
 import { ScrollAxisRegion, RowType } from './helper/enums';
 import type { PixelScrollAxis } from '../scrolling/scroll_axis';
@@ -377,7 +379,8 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     const g = this._grid;
     if (this._dataGridConfiguration.columnDragging)
       layers.push(
-        g.columnGestures.dragImage(g.rowBuilder.rowTextStyles().header) ?? new Positioned({ left: 0, top: 0, width: 0, height: 0, child: new Container() }),
+        columnDragImage(g.columnDragAndDropController, g.rowBuilder.rowTextStyles().header) ??
+          new Positioned({ left: 0, top: 0, width: 0, height: 0, child: new Container() }),
       );
   }
 

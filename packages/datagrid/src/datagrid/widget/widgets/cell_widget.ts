@@ -58,6 +58,7 @@ export type GridCellsHost = Pick<
   | 'isResizingColumn'
   | 'isDraggingColumn'
   | 'columnGestures'
+  | 'columnDragAndDropController'
   | 'submitEdit'
   | 'onCheckboxTap'
   | 'onHeaderTap'
@@ -324,7 +325,8 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
     const label = new Row({ children: [new Expanded({ child: column.label }), ...icons] });
     // Off desktop a long press on a header starts resizing its column (it no longer drags the column).
     const touchResize = c.columnResizing && !c.isDesktop;
-    const draggable = grid.columnGestures.canAllowColumnDragAndDrop();
+    const drags = grid.columnDragAndDropController;
+    const draggable = drags.canAllowColumnDragAndDrop();
     let content: Widget = new GestureDetector({
       behavior: HitTestBehavior.opaque,
       // A press on a header ends an open edit at once, though the press may be dragged off and
@@ -347,14 +349,10 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
       onLongPressStart: touchResize
         ? () => grid.columnGestures.startTouchResize(info.columnLine, info.rowIndex)
         : draggable
-          ? (d) => grid.columnGestures.startColumnDrag(info.columnLine, this._gridPoint(d.globalPosition))
+          ? (d) => drags.onPointerDown(info, d.globalPosition)
           : null,
-      onLongPressMoveUpdate: !touchResize && draggable ? (d) => grid.columnGestures.updateColumnDrag(this._gridPoint(d.globalPosition)) : null,
-      onLongPressEnd: touchResize
-        ? () => grid.columnGestures.armTouchResize()
-        : draggable
-          ? (d) => grid.columnGestures.endColumnDrag(this._gridPoint(d.globalPosition))
-          : null,
+      onLongPressMoveUpdate: !touchResize && draggable ? (d) => drags.onPointerMove(d.globalPosition) : null,
+      onLongPressEnd: touchResize ? () => grid.columnGestures.armTouchResize() : draggable ? (d) => drags.onPointerUp(d.globalPosition) : null,
       child: label,
     });
     // The header is a drag source: a mouse drags it at once, from where the button went down (a
@@ -363,10 +361,10 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
       content = new GestureDetector({
         supportedDevices: kMouseOnly,
         dragStartBehavior: DragStartBehavior.down,
-        onPanStart: (d) => grid.columnGestures.startColumnDrag(info.columnLine, this._gridPoint(d.globalPosition)),
-        onPanUpdate: (d) => grid.columnGestures.updateColumnDrag(this._gridPoint(d.globalPosition)),
-        onPanEnd: () => grid.columnGestures.endColumnDrag(),
-        onPanCancel: () => grid.columnGestures.endColumnDrag(),
+        onPanStart: (d) => drags.onPointerDown(info, d.globalPosition),
+        onPanUpdate: (d) => drags.onPointerMove(d.globalPosition),
+        onPanEnd: () => drags.onPointerUp(),
+        onPanCancel: () => drags.onPointerUp(),
         child: content,
       });
     if (c.columnResizing) content = withResizeEdges(grid, content, info.rowIndex, info.columnLine, info.columnLine - 1);
@@ -376,12 +374,6 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
     // pointer would end the resize or drag that pointer is making.
     const fill = this.hovered && !grid_.isDraggingColumn ? th.headerHoverColor : Colors.transparent;
     return new MouseRegion({ opaque: false, onEnter: this._onEnter, onExit: this._onExit, child: new ColoredBox({ color: fill, child: content }) });
-  }
-
-  private _gridPoint(global: Offset): Offset {
-    const grid = this.widget.o.grid;
-    const box = grid.context.findRenderObject() as { globalToLocal?: (p: Offset) => Offset } | null;
-    return box?.globalToLocal?.(global) ?? global;
   }
 }
 
