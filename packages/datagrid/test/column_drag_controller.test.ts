@@ -5,7 +5,15 @@ import { withWidgetTester, find } from '@qx/toolkit/testing';
 import { EdgeInsets, Offset, TextDirection } from '@qx/toolkit/ui';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Padding, ScrollController } from '@qx/toolkit/widgets';
-import { CellType, ColumnDragAndDropController, ColumnGroup, GridColumn, type ColumnDragAndDropDetails, type DataGridColumnDragDetails } from '../src/index';
+import {
+  CellType,
+  ColumnDragAndDropController,
+  ColumnGroup,
+  GridCheckboxColumn,
+  GridColumn,
+  type ColumnDragAndDropDetails,
+  type DataGridColumnDragDetails,
+} from '../src/index';
 import { addDataGridPropertyChangeListener } from '../src/datagrid/widget/qxdatagrid';
 import { columnDropIndicator } from '../src/datagrid/widget/column_drag_controller';
 import { LineSizeCollection } from '../src/datagrid/scrolling/line_size_host';
@@ -18,9 +26,11 @@ import { HEADER, header } from './grid_view_helpers';
 type Fake = ColumnDragAndDropDetails & { options: { onColumnDrag: ColumnDragAndDropDetails['options']['onColumnDrag'] }; told: string[] };
 
 /** Four columns a–d of 100 pixels in a 400-pixel view, under a 50-pixel header row (row line 0) and five rows; the grid at the screen's origin. */
-function fakeGrid(): Fake {
+function fakeGrid(o: { checkbox?: boolean } = {}): Fake {
   const told: string[] = [];
-  const columns = ['a', 'b', 'c', 'd'].map((n) => new GridColumn({ columnName: n, label: null as never }));
+  const columns: GridColumn[] = ['a', 'b', 'c', 'd'].map((n) => new GridColumn({ columnName: n, label: null as never }));
+  // With the checkbox column shown it takes the first line, and d is off the lines.
+  if (o.checkbox === true) columns.splice(0, 1, new GridCheckboxColumn());
   const lines = (size: number, count: number, view: number): [LineSizeCollection, PixelScrollAxis] => {
     const l = new LineSizeCollection();
     l.defaultLineSize = size;
@@ -40,7 +50,7 @@ function fakeGrid(): Fake {
       headerLineCount: 1,
       tableSummaryRows: [],
       columnDragging: true,
-      showCheckboxColumn: false,
+      showCheckboxColumn: o.checkbox === true,
     },
     options: { onColumnDrag: (d) => (told.push(`${d.action} ${d.from}${d.to === null ? '' : `>${d.to}`}`), true) },
     source: new OrderSource(makeOrders(5)),
@@ -93,6 +103,17 @@ describe('ColumnDragAndDropController against a fake grid', () => {
     expect(columnDropIndicator(d)).toBe(null);
     expect(g.told.slice(0, 2)).toEqual([`starting ${from}`, `started ${from}`]);
     expect(g.told.slice(-2)).toEqual([`dropping ${from}>${to}`, `dropped ${from}>${to}`]);
+  });
+
+  it('counts no checkbox column in the indexes it reports, and drags no checkbox column', () => {
+    const g = fakeGrid({ checkbox: true });
+    // Line 1 is the application's column 0: dragged past line 3 it lands after it, at 2.
+    const d = drag(g, 1, [160, 180, 260, 360]);
+    d.onPointerUp();
+    expect(g.told).toEqual(['starting 0', 'started 0', 'update 0>0', 'update 0>0', 'update 0>1', 'update 0>2', 'dropping 0>2', 'dropped 0>2']);
+    g.told.length = 0;
+    drag(g, 0, [60, 160]).onPointerUp();
+    expect(g.told).toEqual([]);
   });
 
   it('keeps the indicator while the pointer is above the grid or below its last row, and takes it away over a row', () => {
