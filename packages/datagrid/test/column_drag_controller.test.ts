@@ -159,6 +159,8 @@ describe("the grid's column drag and drop controller", () => {
           onColumnDrag: c.takes ? () => true : null,
         });
         expect(state().columnDragAndDropController.canAllowColumnDragAndDrop(), JSON.stringify(c)).toBe(c.allowed);
+        // The grid's configuration hands its collaborators the same controller.
+        expect(state().config.columnDragAndDropController).toBe(state().columnDragAndDropController);
       });
     }
   });

@@ -285,6 +285,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     };
     this._config.verticalScrollController = this.verticalController;
     this._config.horizontalScrollController = this.horizontalController;
+    this._config.columnDragAndDropController = this.columnDragAndDropController;
     this._config.filterHelper = new DataGridFilterHelper(this.dataGridStateDetails);
     this._config.filterHelper.advancedFilterHelper.initProperties();
     this._config.group = new Group();

@@ -24,6 +24,7 @@ import {
   type StackedHeaderRow,
 } from '../runtime/column';
 import type { Group } from '../grouping/grouping';
+import type { ColumnDragAndDropController } from '../column_drag_controller';
 import type { PixelScrollAxis } from '../../scrolling/scroll_axis';
 
 import { defaultLocalizations } from '@qx/core/family';
@@ -62,6 +63,8 @@ export class DataGridConfiguration {
   private _columns: GridColumn[] | undefined;
   private _group: Group | undefined;
   filterHelper: DataGridFilterHelper | null = null;
+  /** Drags columns by their headers, made by the grid at its set-up. */
+  columnDragAndDropController: ColumnDragAndDropController | null = null;
   /** The current cell's place and edit state, as far as scrolling, sorting and filtering need them. */
   currentCell: DataGridEditEnder | null = null;
   container: DataGridContainerMetrics | null = null;
