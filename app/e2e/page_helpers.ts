@@ -512,14 +512,15 @@ export async function longestPageTask(browser: Browser, page: Page, body: () => 
     await browser.stopTracing();
     throw e;
   }
-  type TraceEvent = { ph: string; name: string; pid: number; tid: number; tdur?: number; args?: { name?: string } };
+  type TraceEvent = { ph: string; name: string; pid: number; tid: number; dur?: number; tdur?: number; args?: { name?: string } };
   const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const pageThreads = new Set(
     events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
   );
   const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && pageThreads.has(`${e.pid}:${e.tid}`));
-  if (tasks.length === 0 || tasks.some((t) => t.tdur == null)) throw new Error('The trace holds no task of a page with its CPU time');
-  return Math.max(...tasks.map((t) => t.tdur!)) / 1000;
+  // Now and then a task comes without its thread time: its wall-clock length bounds that from above.
+  if (!tasks.some((t) => t.tdur != null)) throw new Error('The trace holds no task of a page with its CPU time');
+  return Math.max(...tasks.map((t) => t.tdur ?? t.dur ?? Infinity)) / 1000;
 }
 
 /** A value of the accessibility tree: a text, a number or a state. */
