@@ -72,6 +72,11 @@ export class LayoutPageState extends State<LayoutPage> {
   currentSample: SubItem | null = null;
   showSampleActions = false;
   isFirstBuild = true;
+  /**
+   * The actions present on the first build stay, however often the page is built again (its route
+   * builds it again at the end of the push), until a tab change hands them to the build rules.
+   */
+  private _keepFirstActions = true;
   /** Bumped to rebuild the two action buttons alone (the tap rules change what they show). */
   private readonly _actions = new ValueNotifier(0);
 
@@ -89,6 +94,7 @@ export class LayoutPageState extends State<LayoutPage> {
   }
 
   private _rebuildActions(fn: () => void): void {
+    this._keepFirstActions = false;
     fn();
     this._actions.value++;
   }
@@ -160,7 +166,8 @@ export class LayoutPageState extends State<LayoutPage> {
     const withActions =
       (control.sampleList != null && control.displayType !== 'card') ||
       (control.childList != null && control.childList[this.primaryTabIndex]?.displayType !== 'card') ||
-      this.isFirstBuild;
+      this.isFirstBuild ||
+      this._keepFirstActions;
     const actions: Widget[] = withActions
       ? [
           new ValueListenableBuilder({

@@ -542,6 +542,24 @@ describe('the control page', () => {
     });
   });
 
+  // The route builds the page again at the end of its push: the actions of the first build stay.
+  it.each([
+    ['Line Charts', [], [1, 1]], // a flat card control: the first sample's code and description
+    ['Data Grid', [1, 0], [0, 1]], // sections: a tab back to "Basics" shows "Basic Grid" (a description, no code link)
+  ] as const)("keeps the first build's actions once the page settles (%s, top tabs %j)", async (control, taps, expected) => {
+    await withWidgetTester(async (t) => {
+      await start(t, phone);
+      await t.tap(find.byKey(controlRowKey(control)));
+      await t.pumpAndSettle();
+      for (const i of taps) {
+        await t.tap(find.byKey(topTabKey(i)));
+        await t.pumpAndSettle();
+      }
+      const count = (key: typeof kCodeButtonKey) => find.byKey(key).evaluate().length;
+      expect([count(kCodeButtonKey), count(kInfoButtonKey)]).toEqual(expected);
+    });
+  });
+
   it('shows a group of full-view samples one at a time under an inner tab bar', async () => {
     await withWidgetTester(async (t) => {
       await start(t, phone);
