@@ -10,7 +10,7 @@ import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
-import { PdfStream, decodeFully } from '../primitives/pdf_stream';
+import { PdfStream, decodeFully, isDecodedFilter } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
 import { zlibCompress } from '../compression/flate';
 import { PdfCompressionLevel } from '../base/enums';
@@ -440,7 +440,8 @@ function asFlateStream(stream: PdfStream): void {
 }
 
 /**
- * The sound or file stream of imported data, stored as given under its named filter. With
+ * The sound or file stream of imported data, stored as given under its named filter (under
+ * FlateDecode when it names one the library does not decode). With
  * `soundNumbers` a rate may be a real (JSON writes /R 22050.0 as "22050.0").
  */
 export function applyEmbeddedData(
@@ -453,11 +454,14 @@ export function applyEmbeddedData(
 ): void {
   if (bytes === null || bytes.length === 0) return;
   const streamDictionary = new PdfDictionary();
-  if (filter !== null && filter.length > 0) {
-    const names = filter.split(',').filter((n) => n.length > 0);
+  const names = (filter ?? '').split(',').filter((n) => n.length > 0);
+  // A name the library does not decode leaves the data as given: it is written FlateDecode, so that it stays readable.
+  const raw = !names.every(isDecodedFilter);
+  if (names.length > 0 && !raw) {
     streamDictionary.set('Filter', names.length === 1 ? new PdfName(names[0]) : arrayOf(names.map((n) => new PdfName(n))));
   }
   const stream = new PdfStream(streamDictionary, bytes);
+  if (raw) asFlateStream(stream);
   const subtype = deref(d.get('Subtype'));
   const int = (name: string, key: string, target: PdfDictionary): void => {
     const v = get(name);

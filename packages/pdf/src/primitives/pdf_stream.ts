@@ -584,6 +584,14 @@ export function decodesCleanly(stream: PdfStream): boolean {
   }
 }
 
+/** The filters this library decodes (and writes), by full and abbreviated name. */
+const decodedFilterNames = new Set(['FlateDecode', 'Fl', 'LZWDecode', 'LZW', 'ASCII85Decode', 'A85', 'ASCIIHexDecode', 'AHx', 'RunLengthDecode', 'RL']);
+
+/** Whether the library decodes the filter `name` (image codecs and crypt filters are not among them). */
+export function isDecodedFilter(name: string): boolean {
+  return decodedFilterNames.has(name);
+}
+
 /** Decodes all filters (as a content stream must) and holds the payload plain; false when a filter fails or is not decoded here. */
 export function decodeFully(stream: PdfStream): boolean {
   try {

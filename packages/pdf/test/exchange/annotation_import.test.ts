@@ -17,7 +17,7 @@ import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfString } from '../../src/primitives/pdf_string';
 import { encodePng } from '../graphics/image_support';
-import { qpdfCheck } from '../pdf_document/interop';
+import { qpdfCheck, qpdfJson, qpdfStreamData } from '../pdf_document/interop';
 import { renderPage } from '../annotations/support';
 import { fixture } from './support';
 import { textOf } from '../support/pdf_fixtures';
@@ -452,5 +452,49 @@ describe('JSON annotation import', () => {
     const again = new PdfDocument({ inputBytes: await fixture(false) });
     new JsonParser(again).importAnnotationData(exported);
     expect(getHelper(again.pages.at(0)).annotationDictionaries.map((d) => show(d.get('Q')))).toEqual(['2']);
+  });
+});
+
+describe('embedded data of an import, by the filter it names', () => {
+  const rect = { x: '1', y: '2', width: '3', height: '4' };
+  type QpdfObjects = { qpdf: [unknown, Record<string, { stream?: { dict: Record<string, unknown> } }>] };
+
+  it.each([
+    ['a JSON file', json([{ type: 'fileattachment', page: '0', rect, file: 'a.txt', data: '616263', filter: 'none' }]), PdfAnnotationDataFormat.json],
+    [
+      'a JSON file under a chain with one unknown name',
+      json([{ type: 'fileattachment', page: '0', rect, file: 'a.txt', data: '616263', filter: 'ASCIIHexDecode,none' }]),
+      PdfAnnotationDataFormat.json,
+    ],
+    [
+      'a JSON file under a filter the library decodes',
+      json([{ type: 'fileattachment', page: '0', rect, file: 'a.txt', data: '3631363236333e', filter: 'ASCIIHexDecode' }]),
+      PdfAnnotationDataFormat.json,
+    ],
+    ['a JSON sound', json([{ type: 'sound', page: '0', rect, data: '616263', filter: 'none' }]), PdfAnnotationDataFormat.json],
+    [
+      'an XFDF file',
+      xfdf('<fileattachment page="0" rect="1,2,3,4" file="a.txt"><data MODE="RAW" ENCODING="HEX" Filter="none">616263</data></fileattachment>'),
+      PdfAnnotationDataFormat.xfdf,
+    ],
+    ['an XFDF sound', xfdf('<sound page="0" rect="1,2,3,4"><data MODE="RAW" ENCODING="HEX" Filter="none">616263</data></sound>'), PdfAnnotationDataFormat.xfdf],
+  ])('%s is saved so that readers decode the given bytes', async (_name, data, format) => {
+    const doc = new PdfDocument({ inputBytes: await fixture(false) });
+    doc.importAnnotation(bytes(data), format);
+    const saved = await doc.save();
+    qpdfCheck(saved);
+    const streams = Object.entries((qpdfJson(saved) as QpdfObjects).qpdf[1]).filter(([, o]) =>
+      ['/EmbeddedFile', '/Sound'].includes(String(o.stream?.dict['/Type'])),
+    );
+    expect(streams).toHaveLength(1);
+    expect(streams[0]![1].stream!.dict['/Filter']).toBe('/FlateDecode');
+    expect(qpdfStreamData(saved, Number(/^obj:(\d+) /.exec(streams[0]![0])![1]))).toBe('abc');
+    if (data.includes('fileattachment')) {
+      const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+      const read = await pdfjs.getDocument({ data: Uint8Array.from(saved), isEvalSupported: false, verbosity: 0 }).promise;
+      const annotations = (await (await read.getPage(1)).getAnnotations()) as { file?: { content: Uint8Array } }[];
+      await read.destroy();
+      expect(annotations.map((a) => (a.file === undefined ? null : Buffer.from(a.file.content).toString('latin1')))).toContain('abc');
+    }
   });
 });
