@@ -207,7 +207,7 @@ export class PdfParser {
       case PdfTokenType.number:
         return this._number();
       case PdfTokenType.nullType:
-        this.advance();
+        this._advancePastStrays();
         return new PdfNull();
       default:
         return null;
@@ -233,16 +233,16 @@ export class PdfParser {
     if (this.integerQueue.length === 0) {
       this._match(this.next, PdfTokenType.number);
       first = this._tokenNumber();
-      this.advance();
+      this._advancePastStrays();
     } else {
       first = this.integerQueue.shift()!;
     }
     if (this.next !== PdfTokenType.number) return new PdfNumber(first);
     const second = this._tokenNumber();
-    this.advance();
+    this._advancePastStrays();
     if ((this.next as PdfTokenType) === PdfTokenType.reference) {
       const reference = new PdfReference(Math.trunc(first), Math.trunc(second));
-      this.advance();
+      this._advancePastStrays();
       return PdfReferenceHolder.fromReference(reference, this.crossTable);
     }
     this.integerQueue.push(Math.trunc(second));
@@ -252,21 +252,23 @@ export class PdfParser {
   private _real(): PdfNumber {
     this._match(this.next, PdfTokenType.real);
     const n = new PdfNumber(this._tokenNumber(), true);
-    this.advance();
+    this._advancePastStrays();
     return n;
   }
 
-  private _readName(): PdfName {
+  /** A name; after a dictionary key a stray byte is not passed over (the entry is left out instead). */
+  private _readName(asKey = false): PdfName {
     this._match(this.next, PdfTokenType.name);
     const name = new PdfName(this.lexer._text.substring(1));
-    this.advance();
+    if (asKey) this.advance();
+    else this._advancePastStrays();
     return name;
   }
 
   private _readBoolean(): PdfBoolean {
     this._match(this.next, PdfTokenType.boolean);
     const b = new PdfBoolean(this.lexer._text === 'true');
-    this.advance();
+    this._advancePastStrays();
     return b;
   }
 
@@ -296,7 +298,7 @@ export class PdfParser {
     const s = new PdfString(text);
     setLoadedStringBytes(s, latin1Bytes(resolved));
     if (this._isColorSpace) s.isColorSpaceData = true;
-    this.advance();
+    this._advancePastStrays();
     return s;
   }
 
@@ -309,7 +311,7 @@ export class PdfParser {
     const s = new PdfString(PdfParser._checkForPreamble(resolved) ? PdfParser._processUnicodeWithPreamble(text, resolved) : resolved);
     setLoadedStringBytes(s, latin1Bytes(resolved));
     if (this.lexer.pendingClose) this.next = PdfTokenType.dictionaryEnd;
-    else this.advance();
+    else this._advancePastStrays();
     return s;
   }
 
@@ -358,7 +360,7 @@ export class PdfParser {
       this.lexer.inArray = wasInArray;
       this._isColorSpace = false;
     }
-    if (!closedByDictionary) this.advance();
+    if (!closedByDictionary) this._advancePastStrays();
     array.changed = false;
     return array;
   }
@@ -393,7 +395,7 @@ export class PdfParser {
     for (;;) {
       let key: IPdfPrimitive | null;
       try {
-        key = this.simple();
+        key = this.next === PdfTokenType.name && this.integerQueue.length === 0 ? this._readName(true) : this.simple();
       } catch (error) {
         if (this._passStray(error, ++strays.count)) continue;
         return _Pair.empty;

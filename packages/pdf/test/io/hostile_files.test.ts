@@ -176,6 +176,23 @@ describe('recovery as other readers do', () => {
     expect(spawnSync('pdftotext', [path, '-'], { encoding: 'utf8' }).stdout).toContain('Recovered words');
   });
 
+  it('keeps a page box followed by a stray byte, and saves the page at that size, as poppler reads it', () => {
+    const page = '<< /Type /Page /Parent 2 0 R /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> /MediaBox [0 0 200 300] x >>';
+    const src = buildPdf([onePage[0]!, onePage[1]!, page, ...bodies(onePage[0]!).slice(3)]).bytes;
+    const d = new PdfDocument({ inputBytes: src });
+    const size = d.pages.at(0)!.size;
+    expect([size.width, size.height]).toEqual([200, 300]);
+    // Written anew, so that the damaged object is not kept.
+    d.fileStructure.incrementalUpdate = false;
+    const saved = d.saveSync();
+    expect(qpdfProblems(saved)).toEqual([]);
+    const path = join(tmpdir(), `qx-hostile-${process.pid}-stray-after-box.pdf`);
+    writeFileSync(path, saved);
+    const info = spawnSync('pdfinfo', [path], { encoding: 'utf8' });
+    expect(info.error).toBeUndefined();
+    expect(info.stdout).toMatch(/^Page size:\s+200 x 300 pts/m);
+  });
+
   it('opens a plain file holding 200,000 /Standard names at once: the search for an encryption dictionary its trailer lost examines each object once', () => {
     const src = buildPdf([...onePage, `<< ${'/X /Standard '.repeat(200_000)}>>`]);
     // Searches for the object header round a name: the names all lie in one object, searched for

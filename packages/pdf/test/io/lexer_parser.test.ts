@@ -227,6 +227,11 @@ describe('parser', () => {
     ['a stray word in place of a value', '<< /Type nCatalog /Pages 3 0 R >>', '<<\r\n/Pages 3 0 R\r\n>>\r\n'],
     ['a stray word in place of a key', '<< /A 1 tru /B 2 >>', '<<\r\n/A 1\r\n/B 2\r\n>>\r\n'],
     ['a stray ">" after a hexadecimal string keeps the string', '<< /O <41>> /P 1 >>', '<<\r\n/O <41>\r\n/P 1\r\n>>\r\n'],
+    ['a stray byte after a number keeps its entry', '<< /A 1 x /B 2 >>', '<<\r\n/A 1\r\n/B 2\r\n>>\r\n'],
+    ['a stray byte after an array keeps its entry', '<< /MediaBox [0 0 200 300] x >>', '<<\r\n/MediaBox [0 0 200 300]\r\n>>\r\n'],
+    ['a stray byte after a name keeps its entry', '<< /Type /Page x /B 2 >>', '<<\r\n/Type /Page\r\n/B 2\r\n>>\r\n'],
+    ['a stray byte after a string keeps its entry', '<< /T (a) x /B 2 >>', '<<\r\n/T (a)\r\n/B 2\r\n>>\r\n'],
+    ['a stray byte after a key loses that entry only', '<< /A x /B 2 >>', '<<\r\n/B 2\r\n>>\r\n'],
     ['an "obj" in place of a key', '<< /CF << obj/CFM /V2 >> /B 2 >>', '<<\r\n/CF <<\r\n/CFM /V2\r\n>>\r\n\r\n/B 2\r\n>>\r\n'],
     ['a file keyword in place of a key', '<< trailer/Type /Catalog xref /Pages 3 0 R startxref >>', '<<\r\n/Type /Catalog\r\n/Pages 3 0 R\r\n>>\r\n'],
     ['octal escape', '(\\123)', '(S)'],
@@ -282,7 +287,7 @@ describe('parser', () => {
   it.each([
     ['unclosed hexadecimal string', '<414', 'Unexpected token PdfTokenType.eof before 4', 'unexpectedToken', 1],
     ['array without its end', '[1 2 obj', 'Unexpected token PdfTokenType.eof before', 'unexpectedToken', 1],
-    ['byte no token starts with', '[1 >', 'Fatal Error occurred at 4', 'unreadableByte', 'match'],
+    ['byte no token starts with', '[>', 'Fatal Error occurred at 2', 'unreadableByte', 'match'],
     ['dictionary whose key is not a name', '<< 1 2 >>', 'Badly formed dictionary next should be a name. before 9', 'unexpectedToken', 5],
     ['nested dictionary whose key is not a name', '<< /A << (k) 1 >> /B 2 >>', 'Badly formed dictionary next should be a name. before', 'unexpectedToken', 5],
   ])('fails for a %s', (_label, input, message, kind, invalidValue) => {
