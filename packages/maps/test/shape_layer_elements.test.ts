@@ -2,7 +2,7 @@
 // markers at their points, a line sublayer with its tooltip, and the shape tooltip on a tap.
 import { describe, expect, it, vi } from 'vitest';
 import { decode } from 'fast-png';
-import { TargetPlatform } from '@qx/toolkit/foundation';
+import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
 import { HitTestResult, PointerDeviceKind } from '@qx/toolkit/gestures';
 import { Color, Offset, Paint, Size } from '@qx/toolkit/ui';
 import { SizedBox, Text } from '@qx/toolkit/widgets';
@@ -206,6 +206,52 @@ describe('shape layer elements', () => {
       expect(tooltip.elementIndex).toBe(0);
       expect(t.painted().hasText('marker 0')).toBe(true);
       expect(tooltip.anchorPosition!.dx).toBeCloseTo(p.dx, 6);
+    });
+  });
+
+  it('draws every marker the view shows on each step of a held drag longer than the map box', async () => {
+    await withBlocks(async (t) => {
+      // Markers on the equator every 2° from −40° to 40°: at zoom 4 a drag of 600 px brings in many.
+      const points: MapLatLng[] = [];
+      for (let lon = -40; lon <= 40; lon += 2) points.push(new MapLatLng(0, lon));
+      await show(t, {
+        zoomPanBehavior: new MapZoomPanBehavior({ zoomLevel: 4, showToolbar: false }),
+        initialMarkersCount: points.length,
+        markerBuilder: (_c, i) => new MapMarker({ latitude: points[i]!.latitude, longitude: points[i]!.longitude }),
+      });
+      await t.pumpAndSettle();
+      const c = box(t).controller;
+      const width = t.binding.renderView.size.width;
+      // Markers whose points lie on screen, and default (14 px) marker circles drawn on screen.
+      const inView = () =>
+        points.filter((ll) => {
+          const x =
+            pixelFromLatLng(ll.latitude, ll.longitude, c.shapeLayerBoxSize, c.shapeLayerOffset, c.shapeLayerSizeFactor).dx +
+            (c.isInInteractive ? c.panDistance.dx : 0);
+          return x >= 0 && x <= width;
+        }).length;
+      const drawn = () => {
+        const shift = c.isInInteractive ? c.panDistance.dx : 0;
+        return t
+          .painted()
+          .callsTo('drawCircle')
+          .filter((d) => d.args[1] === 7)
+          .map((d) => (d.args[0] as Offset).dx + shift)
+          .filter((x) => x >= 0 && x <= width).length;
+      };
+      const g = t.startGesture(new Offset(200, 150));
+      await t.pump(new Duration({ milliseconds: 20 }));
+      const seen: [number, number, number][] = [];
+      for (let i = 1; i <= 30; i++) {
+        g.moveBy(new Offset(20, 0));
+        await t.pump(new Duration({ milliseconds: 20 }));
+        seen.push([i * 20, drawn(), inView()]);
+      }
+      expect(c.isInInteractive).toBe(true);
+      expect(seen.some(([, , n]) => n > 0)).toBe(true);
+      expect(seen.filter(([, d, n]) => d !== n)).toEqual([]);
+      g.up();
+      await t.pumpAndSettle();
     });
   });
 });

@@ -1,7 +1,8 @@
 // Markers: widgets pinned to a latitude and longitude. The marker container places every marker at
 // its geographic point on each zoom step and paints only those that can be seen, into a layer of
-// its own; a pan of a shape layer moves that layer and places and paints the markers again only
-// when it ends. A marker paints its child, or an icon shape when it has none, and asks for its tooltip.
+// its own; a pan of a shape layer moves that layer, paints it again when the view leaves the area it
+// holds, and places the markers again when the pan ends. A marker paints its child, or an icon shape
+// when it has none, and asks for its tooltip.
 import { ShapeMarkerType, paint as paintShape, type QxMapsThemeData } from '@qx/core';
 import {
   PointerDownEvent,
@@ -343,6 +344,8 @@ export class RenderMarkerContainer extends RenderStack {
   private _placedFactor = 1;
   // Whether the painted layer holds the markers around the visible area that a pan brings in.
   private _paintedForPan = false;
+  // The area, in the markers' placed coordinates, whose markers the layer holds during a pan (null: all of them).
+  private _paintedCover: Rect | null = null;
   private readonly _onMove = (): void => this._handleMapMove();
 
   constructor(o: { container: MarkerContainer; controller: MapController; markerTooltipBuilder: MapIndexedWidgetBuilder | null; themeData: QxMapsThemeData }) {
@@ -388,12 +391,27 @@ export class RenderMarkerContainer extends RenderStack {
 
   private _handleMapMove(): void {
     if (this._placedAt != null && this._isPanning) {
-      // The layer moves; it is painted again once, with the markers a pan may bring in.
-      if (!this._paintedForPan) this._painter.markNeedsPaint();
+      // The layer moves; it is painted again, with the markers a pan may bring in, at the pan's
+      // first step and whenever the view leaves the area it holds.
+      if (!this._paintedForPan || !this._coversView()) this._painter.markNeedsPaint();
       super.markNeedsPaint();
       return;
     }
     this.markNeedsLayout();
+  }
+
+  /** Whether the markers' painted layer holds every marker the view shows at the pan's current shift. */
+  private _coversView(): boolean {
+    const cover = this._paintedCover;
+    const visible = this.controller.visibleBounds;
+    if (cover == null || visible == null) return true;
+    const shift = this.panShift;
+    return (
+      visible.left - shift.dx >= cover.left &&
+      visible.right - shift.dx <= cover.right &&
+      visible.top - shift.dy >= cover.top &&
+      visible.bottom - shift.dy <= cover.bottom
+    );
   }
 
   override markNeedsPaint(): void {
@@ -459,7 +477,7 @@ export class RenderMarkerContainer extends RenderStack {
     context.paintChild(this._painter, new Offset(offset.dx + shift.dx, offset.dy + shift.dy));
   }
 
-  /** Paints the markers at their places that can be seen; during a pan, those a pan of up to the box's size brings in too. */
+  /** Paints the markers at their places that can be seen; during a pan, those a further pan of up to the box's size brings in too. */
   private _paintMarkers(context: PaintingContext, offset: Offset): void {
     let visible = this.controller.visibleBounds;
     this._paintedForPan = this._isPanning;
@@ -469,6 +487,7 @@ export class RenderMarkerContainer extends RenderStack {
       const h = this.size.height;
       visible = Rect.fromLTRB(visible.left - shift.dx - w, visible.top - shift.dy - h, visible.right - shift.dx + w, visible.bottom - shift.dy + h);
     }
+    this._paintedCover = visible;
     let child: RenderBox | null = this.firstChild;
     while (child != null) {
       const at = (child.parentData as StackParentData).offset;
