@@ -26,6 +26,7 @@ import {
   TreeTableEntry,
   TreeTableNodeColor,
   TreeTableWithCounter,
+  TreeTableWithCounterBranch,
   TreeTableWithCounterEntry,
   TreeTableWithSummary,
   TreeTableWithSummaryBranch,
@@ -212,6 +213,13 @@ describe('counted tree table', () => {
     e.invalidateCounterBottomUp(true);
     expect((tree.getCounterTotal() as DistanceLineCounter).distance).toBe(100);
     expect((treeEntryAt(tree, 2) as TreeTableWithCounterEntry).getCounterPosition).toEqual(new DistanceLineCounter(60, 5));
+  });
+  it.each<[string, (b: TreeTableWithCounterBranch) => unknown]>([
+    ['invalidated quietly', (b) => b.invalidateCounterBottomUp(false)],
+    ['totalled', (b) => b.getCounterTotal()],
+    ['totalled from its cache', (b) => ((b.cachedCounter = DistanceLineCounter.zero), b.getCounterTotal())],
+  ])('refuses a branch without its tree when %s', (_, use) => {
+    expect(() => use(new TreeTableWithCounterBranch())).toThrow(new Error('A counted branch needs its tree.'));
   });
 });
 

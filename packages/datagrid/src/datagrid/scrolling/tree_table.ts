@@ -533,6 +533,8 @@ const isCounterSource = (v: unknown): v is TreeTableCounterSourceBase =>
   typeof (v as TreeTableCounterSourceBase).getCounter === 'function' &&
   typeof (v as TreeTableCounterSourceBase).invalidateCounterBottomUp === 'function';
 
+const kBranchNeedsTree = 'A counted branch needs its tree.';
+
 export class TreeTableWithCounterBranch extends TreeTableWithSummaryBranch {
   cachedCounter: TreeTableCounterBase | null = null;
 
@@ -546,6 +548,7 @@ export class TreeTableWithCounterBranch extends TreeTableWithSummaryBranch {
     return isCounted(this.right) ? this.right : null;
   }
   getCounterTotal(): TreeTableCounterBase | null {
+    this._requireTree();
     if (this.cachedCounter === null) {
       const l = this.getLeftNode()?.getCounterTotal() ?? null;
       const r = this.getRightNode()?.getCounterTotal() ?? null;
@@ -567,6 +570,7 @@ export class TreeTableWithCounterBranch extends TreeTableWithSummaryBranch {
     this.invalidateSummariesBottomUp();
   }
   invalidateCounterBottomUp(notify: boolean): void {
+    this._requireTree();
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- a cursor that walks on from this node
     let b: TreeTableNode | null = this;
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the topmost branch met on the way up, this one at first
@@ -583,8 +587,12 @@ export class TreeTableWithCounterBranch extends TreeTableWithSummaryBranch {
   }
   private _tree(): TreeTableWithCounter {
     const t = this.treeTableWithCounter;
-    if (t == null) throw new Error('A counted branch needs its tree.');
+    if (t == null) throw new Error(kBranchNeedsTree);
     return t;
+  }
+  /** A branch is made by its tree; one without it can be neither invalidated nor totalled. */
+  private _requireTree(): void {
+    if (this.tree === null) throw new Error(kBranchNeedsTree);
   }
 }
 
