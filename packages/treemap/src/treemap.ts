@@ -534,7 +534,6 @@ export class TreemapState extends SingleTickerProviderStateMixin<Treemap> {
   private _isTooltipEnabled = false;
   private _shouldBindColorMappers = true;
   private _computeDataSource: Promise<boolean> = Promise.resolve(false);
-  private _lastSize: Size | null = null;
 
   private readonly _onDrilldown = () => {
     if (this._tooltipKey.currentState != null) (this._tooltipKey.currentState as TreemapTooltipState).hide(true);
@@ -659,9 +658,7 @@ export class TreemapState extends SingleTickerProviderStateMixin<Treemap> {
           builder: (_c2, constraints) => {
             // A new layout during a drill ends the drill at once.
             const ac = this._animationController;
-            const biggest = constraints.biggest;
-            if (ac?.isAnimating && this._lastSize != null && !biggest.equals(this._lastSize)) ac.value = ac.status === AnimationStatus.forward ? 1 : 0;
-            this._lastSize = biggest;
+            if (ac?.isAnimating) ac.value = ac.status === AnimationStatus.forward ? 1 : 0;
             const width = Number.isFinite(constraints.maxWidth) ? constraints.maxWidth : 300;
             const height = Number.isFinite(constraints.maxHeight) ? constraints.maxHeight : 300;
             const children: Widget[] = [];

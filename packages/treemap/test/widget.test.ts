@@ -301,6 +301,31 @@ describe('treemap widget', () => {
     });
   });
 
+  it('ends a running drill at once when its parent rebuilds it, at the same size too', async () => {
+    await withWidgetTester(async (t) => {
+      const levels = [
+        new TreemapLevel({ groupMapper: (i) => rows[i]!.continent, labelBuilder: label() }),
+        new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() }),
+      ];
+      const breadcrumbs = new TreemapBreadcrumbs({ builder: (_c, tile) => new Text(`<${tile.group}>`), position: TreemapBreadcrumbPosition.top });
+      const treemap = () => new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, enableDrilldown: true, breadcrumbs });
+      await show(t, treemap());
+      await t.tap(find.text('Asia'));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 310 }));
+      const ac = state(t).animationController!;
+      expect(ac.value).toBeGreaterThan(0.2);
+      expect(ac.value).toBeLessThan(0.5);
+      await show(t, treemap());
+      expect(ac.value).toBe(1);
+      expect(ac.isAnimating).toBe(false);
+      await t.pump();
+      expect(state(t).controller.visibleLevelIndex).toBe(1);
+      expect(t.painted().hasText('China')).toBe(true);
+      expect(t.painted().hasText('Europe')).toBe(false);
+    });
+  });
+
   it('keeps the breadcrumb bar at its first height, shows a click cursor on earlier crumbs, and pads by reading direction', async () => {
     await withWidgetTester(async (t) => {
       const { EdgeInsetsDirectional } = await import('@qx/toolkit/ui');
