@@ -1,9 +1,9 @@
 // The treemap's tile tree, its level settings and the hub that links its tiles, layouts and breadcrumbs.
 import type { Color, EdgeInsetsGeometry } from '@qx/toolkit/ui';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import type { BuildContext, Widget } from '@qx/toolkit/widgets';
 import type { RoundedRectangleBorder } from '@qx/toolkit/material';
-import { getHelper, helperSlot } from '@qx/toolkit/foundation';
+import { getHelper, hashValues, helperSlot } from '@qx/toolkit/foundation';
 
 export type TreemapTileWidgetBuilder = (context: BuildContext, tile: TreemapTile) => Widget | null;
 
@@ -55,6 +55,20 @@ export class TreemapLevel {
       this.labelBuilder === other.labelBuilder &&
       this.itemBuilder === other.itemBuilder &&
       this.tooltipBuilder === other.tooltipBuilder
+    );
+  }
+
+  /** Agrees with `equals`: the colour, padding and border by value, the callbacks by identity; the label and item builders left out. */
+  get hashCode(): number {
+    const pad = this.padding?.resolve(TextDirection.ltr);
+    const side = this.border?.side;
+    return hashValues(
+      this.groupMapper,
+      this.color?.value ?? null,
+      side == null ? null : hashValues(side.color.value, side.width, side.style, side.strokeAlign, this.border!.borderRadius.resolve(TextDirection.ltr)),
+      this.colorValueMapper,
+      pad == null ? null : hashValues(this.padding!.constructor.name, pad.left, pad.top, pad.right, pad.bottom),
+      this.tooltipBuilder,
     );
   }
 }

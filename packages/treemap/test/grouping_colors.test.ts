@@ -2,7 +2,9 @@
 // and the controller's selection and hover rules.
 import { describe, expect, it } from 'vitest';
 import { PointerController } from '@qx/core';
-import { Color } from '@qx/toolkit/ui';
+import { BorderRadius, Color, EdgeInsets, EdgeInsetsDirectional } from '@qx/toolkit/ui';
+import { RoundedRectangleBorder } from '@qx/toolkit/material';
+import { BorderSide } from '@qx/toolkit/rendering';
 import {
   TreemapColorMapper,
   TreemapController,
@@ -256,6 +258,33 @@ describe('settings records', () => {
       new TreemapSelectionSettings().equals(new TreemapSelectionSettings()),
       new TreemapSelectionSettings().equals(new OwnSelection()),
     ]).toEqual([true, false, true, false]);
+  });
+
+  it('give a level a hash that agrees with its equality: values by value, callbacks by identity', () => {
+    const group = (i: number) => String(i);
+    const tip = () => null as never;
+    const level = (o: { padding?: EdgeInsets | EdgeInsetsDirectional; color?: number; width?: number; label?: () => never; tip?: () => never } = {}) =>
+      new TreemapLevel({
+        groupMapper: group,
+        color: new Color(o.color ?? 0xff112233),
+        border: new RoundedRectangleBorder({
+          side: new BorderSide({ color: new Color(0xff000000), width: o.width ?? 1 }),
+          borderRadius: BorderRadius.circular(4),
+        }),
+        padding: o.padding ?? EdgeInsets.all(2),
+        labelBuilder: o.label ?? null,
+        tooltipBuilder: o.tip ?? tip,
+      });
+    const base = level();
+    for (const same of [level(), level({ label: () => null as never }), level({ padding: new EdgeInsets(2, 2, 2, 2) })]) {
+      expect(same === base).toBe(false);
+      expect(same.hashCode).toBe(base.hashCode);
+    }
+    expect(level({ padding: EdgeInsetsDirectional.all(2) }).equals(base)).toBe(false);
+    for (const other of [level({ color: 0xff112234 }), level({ width: 2 }), level({ padding: EdgeInsets.all(3) }), level({ tip: () => null as never })]) {
+      expect(other.equals(base)).toBe(false);
+      expect(other.hashCode).not.toBe(base.hashCode);
+    }
   });
 });
 
