@@ -137,6 +137,23 @@ describe('generateRRule', () => {
     ).toThrow(RangeError);
   });
 
+  it('checks the range before the weekday of a weekday-position rule', () => {
+    const monthly = { recurrenceType: RecurrenceType.monthly, week: 2 };
+    const yearly = { recurrenceType: RecurrenceType.yearly, week: -1, month: 11 };
+    const count = (c: number) => ({ recurrenceRange: RecurrenceRange.count, recurrenceCount: c });
+    const endsBefore = { recurrenceRange: RecurrenceRange.endDate, endDate: d(2023, 12, 31) };
+    const rejected: [string, RecurrenceProperties][] = [
+      ['monthly, count 0', props({ ...monthly, dayOfWeek: 8, ...count(0) })],
+      ['monthly, count -1', props({ ...monthly, dayOfWeek: 0, ...count(-1) })],
+      ['monthly, ends before it starts', props({ ...monthly, dayOfWeek: 9, ...endsBefore })],
+      ['yearly, count 0', props({ ...yearly, dayOfWeek: 0, ...count(0) })],
+      ['yearly, ends before it starts', props({ ...yearly, dayOfWeek: 8, ...endsBefore })],
+    ];
+    for (const [name, p] of rejected) expect(RecurrenceHelper.generateRRule(p, d(2024, 1, 1), d(2024, 1, 1, 10)), name).toBe('');
+    const written = props({ ...yearly, dayOfWeek: 8, ...count(3) });
+    expect(() => RecurrenceHelper.generateRRule(written, d(2024, 1, 1), d(2024, 1, 1, 10))).toThrow(RangeError);
+  });
+
   it('gives back the record when the written rule is read again', () => {
     const start = d(2024, 3, 4, 10, 30);
     const records = [

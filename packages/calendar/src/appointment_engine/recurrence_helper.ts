@@ -299,9 +299,6 @@ export class RecurrenceHelper {
     if (p.recurrenceRange === RecurrenceRange.endDate && p.endDate === null) {
       throw new ArgumentError('A recurrence that ends on a date needs an endDate', 'endDate', null);
     }
-    if (p.week !== 0 && (p.recurrenceType === RecurrenceType.monthly || p.recurrenceType === RecurrenceType.yearly)) {
-      RangeError.checkValueInInterval(p.dayOfWeek, 1, 7, 'dayOfWeek');
-    }
     const end = p.endDate;
     const writable =
       (p.recurrenceCount > 0 && p.recurrenceRange === RecurrenceRange.count) ||
@@ -395,8 +392,14 @@ export class RecurrenceHelper {
     return `FREQ=WEEKLY;BYDAY=${RecurrenceHelper._sortByDay(codes).join(',')}${RecurrenceHelper._tail(p)}`;
   }
 
+  /** The code of a weekday-position rule's `dayOfWeek`, 1 (Monday) to 7; a range error outside. */
+  private static _positionDayCode(p: RecurrenceProperties): string {
+    RangeError.checkValueInInterval(p.dayOfWeek, 1, 7, 'dayOfWeek');
+    return weekdayCodes[p.dayOfWeek - 1]!;
+  }
+
   private static _getRRuleForMonthly(p: RecurrenceProperties, start: DateTime, duration: Duration): string {
-    const head = p.week !== 0 ? `FREQ=MONTHLY;BYDAY=${weekdayCodes[p.dayOfWeek - 1]};BYSETPOS=${p.week}` : `FREQ=MONTHLY;BYMONTHDAY=${p.dayOfMonth}`;
+    const head = p.week !== 0 ? `FREQ=MONTHLY;BYDAY=${RecurrenceHelper._positionDayCode(p)};BYSETPOS=${p.week}` : `FREQ=MONTHLY;BYMONTHDAY=${p.dayOfMonth}`;
     const next = new DateTime(start.year, start.month + p.interval, start.day, start.hour, start.minute, start.second);
     return difference(start, next).lessThan(duration) ? '' : head + RecurrenceHelper._tail(p);
   }
@@ -404,7 +407,7 @@ export class RecurrenceHelper {
   private static _getRRuleForYearly(p: RecurrenceProperties, start: DateTime, duration: Duration): string {
     const head =
       p.week !== 0
-        ? `FREQ=YEARLY;BYDAY=${weekdayCodes[p.dayOfWeek - 1]};BYMONTH=${p.month};BYSETPOS=${p.week}`
+        ? `FREQ=YEARLY;BYDAY=${RecurrenceHelper._positionDayCode(p)};BYMONTH=${p.month};BYSETPOS=${p.week}`
         : `FREQ=YEARLY;BYMONTHDAY=${p.dayOfMonth};BYMONTH=${p.month}`;
     const next = new DateTime(start.year + p.interval, start.month, start.day, start.hour, start.minute, start.second);
     return difference(start, next).lessThan(duration) ? '' : head + RecurrenceHelper._tail(p);
