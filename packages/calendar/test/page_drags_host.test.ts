@@ -78,6 +78,9 @@ class Host implements SwipeHost {
   }
   mouseDragUpdate(): void {}
   endMouseDrag(): void {}
+  readonly showPicker = false;
+  readonly showViewList = false;
+  closePopups(): void {}
   scrollTo(offset: number): void {
     this.scroll = offset;
     this.log.push(`scroll ${offset}`);

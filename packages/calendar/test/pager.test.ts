@@ -175,6 +175,40 @@ describe('pager', () => {
     });
   });
 
+  it.each([
+    ['the date picker', 'showPicker'],
+    ['the list of views', 'showViewList'],
+  ] as const)('a swipe closes %s of the header as it starts', async (_name, popup) => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.week,
+          controller: c,
+          initialDisplayDate: dt(2024, 3, 12, 9),
+          showDatePickerButton: true,
+          allowedViews: [CalendarView.day, CalendarView.week, CalendarView.month],
+        }),
+      );
+      const s = state(t);
+      s.setState(() => (s[popup] = true));
+      await t.pump();
+      expect(s[popup]).toBe(true);
+      const g = t.startGesture(new Offset(350, H + 460));
+      g.moveBy(new Offset(-40, 0));
+      await t.pump();
+      // The swipe has begun (the pages follow the finger from here) and the popup is gone.
+      expect([s.pager.swipeStart != null, s.showPicker, s.showViewList]).toEqual([true, false, false]);
+      g.moveBy(new Offset(-40, 0));
+      await t.pump();
+      expect(s.pager.position).toBeLessThan(0);
+      g.up();
+      await t.pumpAndSettle();
+      expect([ymd(s.currentDates[0]), s.showPicker, s.showViewList]).toEqual(['2024-3-10', false, false]);
+    });
+  });
+
   it("names in the header the period a slide heads for from the slide's start", async () => {
     await onPlatform(TargetPlatform.android, async () => {
       await withWidgetTester(async (t) => {

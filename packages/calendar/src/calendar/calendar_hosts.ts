@@ -34,7 +34,7 @@ import type { AvatarHost, PageBuildHost, PageFrameHost, ResourceAvatar } from '.
 import { QxLocalizations } from '@qx/core';
 import type { CalendarTimeRegion } from './settings/view_settings';
 
-/** The shown page as the drags, keys, taps and header read it, the scrolls they make of it and the moves between periods. */
+/** The shown page as the drags, keys, taps and header read it, the scrolls they make of it, the moves between periods and the header's popups. */
 class PageReads implements PageScrolls {
   constructor(protected readonly cal: QxCalendarState) {}
   get view(): CalendarView {
@@ -51,6 +51,16 @@ class PageReads implements PageScrolls {
   }
   get resourceScroll(): number {
     return this.cal.resourceScroll;
+  }
+  // The header's date picker and list of views, which a tap, a key or a swipe closes.
+  get showPicker(): boolean {
+    return this.cal.showPicker;
+  }
+  get showViewList(): boolean {
+    return this.cal.showViewList;
+  }
+  closePopups(): void {
+    this.cal.setState(() => (this.cal.showPicker = this.cal.showViewList = false));
   }
   scrollTo(offset: number): void {
     this.cal.setState(() => (this.cal.scroll = offset));
@@ -121,12 +131,6 @@ class PageHostReads extends PageReads implements PageHost {
   get selectedDate(): DateTime | null {
     return this.cal.selectedDate;
   }
-  get showPicker(): boolean {
-    return this.cal.showPicker;
-  }
-  get showViewList(): boolean {
-    return this.cal.showViewList;
-  }
   pageAppointments(dates: DateTime[]): PageAppointments {
     return this.cal.pageAppointments(dates);
   }
@@ -135,9 +139,6 @@ class PageHostReads extends PageReads implements PageHost {
   }
   slotDisabled(date: DateTime, row: CalendarResourceLike | null): boolean {
     return slotDisabled(this.cal, date, row);
-  }
-  closePopups(): void {
-    this.cal.setState(() => (this.cal.showPicker = this.cal.showViewList = false));
   }
 }
 
@@ -383,12 +384,6 @@ export class CalendarHeaderHost extends PageReads implements HeaderHost {
   }
   get isLoadingMore(): boolean {
     return this.cal.isLoadingMore;
-  }
-  get showPicker(): boolean {
-    return this.cal.showPicker;
-  }
-  get showViewList(): boolean {
-    return this.cal.showViewList;
   }
   get controller(): CalendarController {
     return this.cal.controller;

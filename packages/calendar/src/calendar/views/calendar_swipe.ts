@@ -22,6 +22,7 @@ import { isDayTypeView, isTimelineView } from '../view_helper';
 import type { PageGeometry } from './page_layout';
 import type { PageEdits } from './page_edits';
 import type { EdgeNavigation } from './calendar_auto_navigation';
+import type { PageHost } from './page_host';
 
 /** What the drags read of a page's geometry: its scroll extents, where its time slots begin, its resource rows. */
 export type SwipeGeometry = Pick<PageGeometry, 'maxScroll' | 'maxResourceScroll' | 'isTimeline' | 'timeAreaTop' | 'resources'>;
@@ -36,8 +37,8 @@ export interface PageScrolls {
   scrollResourcesTo(offset: number): void;
 }
 
-/** What the page drags and the wheel need of the calendar. */
-export interface SwipeHost extends PageScrolls {
+/** What the page drags and the wheel need of the calendar; a swipe closes the header's popups. */
+export interface SwipeHost extends PageScrolls, Pick<PageHost, 'showPicker' | 'showViewList' | 'closePopups'> {
   readonly view: CalendarView;
   readonly isRtl: boolean;
   /** The shown page's dates (the same list while the page stays). */
@@ -103,7 +104,9 @@ export class PageDrags {
       return;
     }
     // Pages that do not swipe take horizontal drags for resizing only.
-    if (cal.pager.swipes) cal.pager.swipeStart = d.globalPosition.dx;
+    if (!cal.pager.swipes) return;
+    this._closePopups();
+    cal.pager.swipeStart = d.globalPosition.dx;
   };
 
   readonly onHUpdate = (d: DragUpdateDetails): void => {
@@ -132,7 +135,9 @@ export class PageDrags {
       return;
     }
     const swipe = cal.pager.swipeStart;
-    if (swipe != null) cal.pager.swipeTo(d.globalPosition.dx - swipe);
+    if (swipe == null) return;
+    this._closePopups();
+    cal.pager.swipeTo(d.globalPosition.dx - swipe);
   };
 
   readonly onHEnd = (d: DragEndDetails): void => {
@@ -148,6 +153,7 @@ export class PageDrags {
       return this._flingTimeline(d.velocity.pixelsPerSecond.dx);
     }
     if (cal.pager.swipeStart == null) return;
+    this._closePopups();
     cal.pager.settle(d.velocity.pixelsPerSecond.dx);
   };
 
@@ -227,6 +233,12 @@ export class PageDrags {
 
   dispose(): void {
     this._fling?.dispose();
+  }
+
+  /** A swipe between periods closes the header's date picker and list of views (opened again by the header only). */
+  private _closePopups(): void {
+    const cal = this._host;
+    if (cal.showPicker || cal.showViewList) cal.closePopups();
   }
 
   /** Whether the shown page scrolls vertically: the hours of a day, week or work-week page, or a timeline's resource rows, that do not fit. */
