@@ -4,6 +4,7 @@ import pixelmatch from 'pixelmatch';
 import { Canvas, canvasBackend, Color, Offset, Paint as PaintClass, PathVerb, Rect, Size, TextStyle, type Paint, type Path } from '@qx/toolkit/ui';
 import type { CanvasCommand } from '@qx/toolkit/ui';
 import { TapUpDetails, PointerDeviceKind, PointerHoverEvent } from '@qx/toolkit/gestures';
+import { objectEquals } from '@qx/toolkit/foundation';
 import { measureText, QxChartThemeData } from '@qx/core';
 import { ChartRangePadding } from '../../src/charts/utils/enum';
 import { NumericAxis, type NumericAxisOptions } from '../../src/charts/axis/numeric_axis';
@@ -12,6 +13,7 @@ import {
   AxisTitle,
   ChartAxisLabel,
   MajorGridLines,
+  MajorTickLines,
   MinorGridLines,
   MinorTickLines,
   type AxisLabelTapArgs,
@@ -276,6 +278,16 @@ describe('thickness and offsets across the axis', () => {
     const axis = horizontal({ setup: (a) => (a.isVisible = false) });
     expect(axis.size.height).toBe(0);
     expect(axis.visibleLabels.length).toBeGreaterThan(0);
+  });
+});
+
+describe('tick settings', () => {
+  it('minor ticks are equal by value, major ticks only to themselves', () => {
+    expect(objectEquals(new MinorTickLines({ size: 4 }), new MinorTickLines({ size: 4 }))).toBe(true);
+    expect(objectEquals(new MinorTickLines({ size: 4 }), new MinorTickLines({ size: 4, width: 2 }))).toBe(false);
+    const major = new MajorTickLines({ size: 4 });
+    expect(objectEquals(major, major)).toBe(true);
+    expect(objectEquals(major, new MajorTickLines({ size: 4 }))).toBe(false);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   type Canvas,
   type Path,
 } from '@qx/toolkit/ui';
+import { objectEquals } from '@qx/toolkit/foundation';
 import { measureText, QxChartThemeData } from '@qx/core';
 import {
   AxisMultilevelLabel,
@@ -60,6 +61,13 @@ function monthAxis(o: { borderType?: MultiLevelBorderType; inverted?: boolean; v
 }
 
 describe('multi-level label rows', () => {
+  it('a caption is equal only to itself, while the style compares by value', () => {
+    const caption = new CategoricalMultiLevelLabel({ start: 'Dec', end: 'Feb', text: 'Winter' });
+    expect(objectEquals(caption, caption)).toBe(true);
+    expect(objectEquals(caption, new CategoricalMultiLevelLabel({ start: 'Dec', end: 'Feb', text: 'Winter' }))).toBe(false);
+    expect(objectEquals(new MultiLevelLabelStyle({ borderWidth: 2 }), new MultiLevelLabelStyle({ borderWidth: 2 }))).toBe(true);
+  });
+
   it('sorts by level, spans category positions and keeps level 0 next to the axis', () => {
     const { all, visible } = monthAxis();
     expect(all.map((l) => [l.text, l.level, l.start, l.end])).toEqual([

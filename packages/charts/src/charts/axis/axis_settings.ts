@@ -22,7 +22,7 @@ export class AxisLine {
   }
 }
 
-/** Major ticks: length across the axis, stroke width and colour (absent: the theme's). */
+/** Major ticks: length across the axis, stroke width and colour (absent: the theme's); equal only to itself. */
 export class MajorTickLines {
   readonly size: number;
   readonly width: number;
@@ -31,12 +31,6 @@ export class MajorTickLines {
     this.size = o.size ?? 5;
     this.width = o.width ?? 1;
     this.color = o.color ?? null;
-  }
-  equals(other: unknown): boolean {
-    return other instanceof MajorTickLines && other.size === this.size && other.width === this.width && objectEquals(other.color, this.color);
-  }
-  get hashCode(): number {
-    return hashValues(this.size, this.width, this.color?.value);
   }
 }
 

@@ -24,19 +24,6 @@ export class ChartMultiLevelLabel<T> {
     this.text = o.text ?? '';
     this.level = o.level ?? 0;
   }
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ChartMultiLevelLabel &&
-      other.constructor === this.constructor &&
-      objectEquals(other.start, this.start) &&
-      objectEquals(other.end, this.end) &&
-      other.text === this.text &&
-      other.level === this.level
-    );
-  }
-  get hashCode(): number {
-    return hashValues(this.start, this.end, this.text, this.level);
-  }
 }
 
 /** A caption of a category axis: `start` and `end` are category texts. */
