@@ -27,10 +27,6 @@ export class QxRangeValues<T extends SliderValue = SliderValue> {
     if (o.end !== undefined && typeof o.end === 'number' && this.start instanceof DateTime) return new QxRangeValues(this.start, dateFromNumber(o.end));
     return new QxRangeValues<SliderValue>(o.start ?? this.start, o.end ?? this.end);
   }
-
-  toString(): string {
-    return `QxRangeValues(${String(this.start)}, ${String(this.end)})`;
-  }
 }
 
 /** The snapping step of a date scale. */

@@ -1,5 +1,5 @@
 // The settings the three slider widgets share, and how a state turns them into box settings.
-import { ArgumentError, StateError, type Key } from '@qx/toolkit/foundation';
+import { ArgumentError, RangeError, StateError, type Key } from '@qx/toolkit/foundation';
 import { MediaQuery, MediaQueryData, Directionality, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { NumberFormat, type DateFormat } from '@qx/toolkit/intl';
 import { TextDirection, type Color } from '@qx/toolkit/ui';
@@ -194,7 +194,10 @@ export function checkScale(min: SliderValue, max: SliderValue, values: readonly 
   const kind = (v: SliderValue): string => (typeof v === 'number' ? 'number' : 'date');
   if (kind(min) !== kind(max)) throw new ArgumentError("The slider's min and max must both be numbers or both be dates");
   for (const v of values) if (kind(v) !== kind(min)) throw new ArgumentError('A slider value must be of the same kind as its min and max');
-  if (typeof min === 'number' && (!Number.isFinite(min) || !Number.isFinite(max))) throw new RangeError("The slider's min and max must be finite");
+  if (typeof min === 'number' && (!Number.isFinite(min) || !Number.isFinite(max))) {
+    const [name, value] = Number.isFinite(min) ? ['max', max] : ['min', min];
+    throw new RangeError("The slider's min and max must be finite", { name, value });
+  }
 }
 
 /** The ambient values a slider box takes from its context. */

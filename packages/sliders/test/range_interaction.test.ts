@@ -9,6 +9,9 @@ import { QxRangeValues, type QxThumb, type SliderDragMode } from '../src/index';
 import { RangeInteraction, type RangeInteractionHost, type RangeSliderControllers } from '../src/range_slider_interaction';
 import { SliderScale } from '../src/slider_scale';
 
+/** A pair as the call log writes it. */
+const text = (v: QxRangeValues): string => `QxRangeValues(${String(v.start)}, ${String(v.end)})`;
+
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
 /** An animation controller that writes down what it is asked. */
@@ -83,7 +86,7 @@ function fakeBox(o: { dragMode?: SliderDragMode; intervalSelection?: boolean; in
     markNeedsPaint: () => {},
     // The box takes what a move computed (as a controlled widget would hand it back).
     updateValues: (v) => {
-      calls.push(`update ${String(v)}`);
+      calls.push(`update ${text(v)}`);
       host.values = v;
     },
   };
@@ -100,9 +103,9 @@ function fakeBox(o: { dragMode?: SliderDragMode; intervalSelection?: boolean; in
   };
   const interaction = new RangeInteraction(host, {
     controllers,
-    changeCallback: (at) => (v) => void calls.push(`${at} ${String(v)}`),
-    reportEndValues: (v) => void calls.push(`report ${String(v)}`),
-    sendSemanticValues: (v) => void calls.push(`send ${String(v)}`),
+    changeCallback: (at) => (v) => void calls.push(`${at} ${text(v)}`),
+    reportEndValues: (v) => void calls.push(`report ${text(v)}`),
+    sendSemanticValues: (v) => void calls.push(`send ${text(v)}`),
     trackRectAtZero: () => settings.trackRectAtZero,
   });
   return { host, interaction, calls };

@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Offset, Size, type Paint } from '@qx/toolkit/ui';
 import { kFocusRingColor } from '@qx/toolkit/widgets';
-import { ArgumentError, DateTime, Duration, ValueKey } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime, Duration, RangeError, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { DateFormat } from '@qx/toolkit/intl';
@@ -130,9 +130,15 @@ describe('QxSlider interaction', () => {
       expect(thumbs.map((c) => (c.args[0] as Offset).dx)).toEqual([xOf(1)]);
     }));
 
-  it("mixed number and date bounds are refused with the library's argument error", () => {
+  it("mixed number and date bounds are refused with the library's argument error, endless ones with its range error", () => {
     expect(() => new QxSlider({ min: 0, max: new DateTime(2000, 1, 1), value: 0 })).toThrow(ArgumentError);
     expect(() => new QxSlider({ min: 0, max: 10, value: new DateTime(2000, 1, 1) })).toThrow(/same kind/);
+    for (const [min, max] of [
+      [0, Infinity],
+      [-Infinity, 10],
+      [NaN, 10],
+    ])
+      expect(() => new QxRangeSlider({ min, max, values: new QxRangeValues(min, max) })).toThrow(RangeError);
   });
 });
 
