@@ -137,7 +137,7 @@ describe('QxSlider interaction', () => {
       [0, Infinity],
       [-Infinity, 10],
       [NaN, 10],
-    ])
+    ] as const)
       expect(() => new QxRangeSlider({ min, max, values: new QxRangeValues(min, max) })).toThrow(RangeError);
   });
 });
