@@ -85,7 +85,7 @@ describe('scale and snapping', () => {
     expect(new QxRangeValues(1, 2).copyWith()).not.toBe(pair);
     expect(() => pair.copyWith({ start: 9e15 })).toThrow(RangeError);
     // A pair has no text of its own.
-    expect(String(new QxRangeValues(20, 80))).toBe('[object Object]');
+    expect(Object.hasOwn(QxRangeValues.prototype, 'toString')).toBe(false);
   });
 });
 
