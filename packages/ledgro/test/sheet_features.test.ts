@@ -247,7 +247,7 @@ describe('merged cells', () => {
   ] as const)('%s', (_n, blocks, expected) => {
     const c = new MergedCellCollection();
     for (const [reference, x, width, y, height] of blocks) c.addCell(new MergeCell({ reference, x, width, y, height }));
-    expect(getHelper(c)._mergecell.map((m) => [m.reference, m.x, m.width, m.y, m.height])).toEqual(expected);
+    expect(getHelper(c)._mergecell.map((m) => [getHelper(m)._reference, m.x, m.width, m.y, m.height])).toEqual(expected);
   });
 });
 
@@ -264,6 +264,24 @@ describe('defined names', () => {
     expect(book.innerNamesCollection).toHaveLength(2);
   });
 
+  it('takes its range through the setter alone, and the merge and name collections keep their counts to the writer', () => {
+    const book = new Workbook();
+    const s = book.worksheets.get(0);
+    const n = book.names.add('Total');
+    n.refersToRange = s.getRangeByName('B2:C3');
+    expect(n.value).toBe('Sheet1!$B$2:$C$3');
+    expect(() => (n.refersToRange = null as never)).toThrow('A name refers to a Range of a sheet, not null.');
+    expect(n.value).toBe('Sheet1!$B$2:$C$3');
+    const member = (o: object, key: string): unknown => (o as Record<string, unknown>)[key];
+    const block = new MergeCell({ reference: 'A1:B1', x: 1, width: 1, y: 1 });
+    expect([member(n, 'refersToRange'), member(book.names, 'count'), member(s.mergeCells, 'count'), member(block, 'reference')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('refuses an empty name and one alike apart from case, and adds no name for them', () => {
     const book = new Workbook();
     book.names.add('Total');
@@ -275,7 +293,7 @@ describe('defined names', () => {
     ]) {
       expect(() => book.names.add(name!), name).toThrow(message);
     }
-    expect(book.names.count).toBe(1);
+    expect(book.innerNamesCollection).toHaveLength(1);
   });
 
   it('keeps a name of any form or length as given, and exceljs and LibreOffice read it back', async () => {

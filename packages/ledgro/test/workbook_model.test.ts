@@ -115,7 +115,7 @@ describe('workbook and sheet collection', () => {
       ['sheets', book.worksheets],
       // the registry holds the default style
       ['styles', { get: (i: number) => book.styles.get(i), count: 1 }],
-      ['merges', sheet.mergeCells],
+      ['merges', { get: (i: number) => sheet.mergeCells.get(i), count: getHelper(sheet.mergeCells)._mergecell.length }],
       ['links', sheet.hyperlinks],
       ['pictures', sheet.pictures],
       ['filters', sheet.autoFilters],

@@ -35,6 +35,7 @@ import { CellState, FormulaInfo } from './formula_info';
 import { SheetFamilyItem } from './sheet_family_item';
 import { Stack } from './stack';
 import { seams } from '../workbook/seams';
+import { rangeOfName } from '../named_range/named_range';
 
 const maxRows = 1048576;
 const maxColumns = 16384;
@@ -240,7 +241,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
       findName: (name) => {
         const upper = name.toUpperCase();
         const n = book.innerNamesCollection.find((x) => x.name.toUpperCase() === upper);
-        const r = n?.refersToRange;
+        const r = n ? rangeOfName(n) : null;
         return r ? new RangeRef(seams.range.worksheet(r), r.row, r.column, r.lastRow, r.lastColumn) : null;
       },
       findFunction: (name) => (this._libraryFunctions.has(name) ? (library!.get(name) ?? null) : null),

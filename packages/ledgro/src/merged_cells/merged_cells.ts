@@ -17,9 +17,6 @@ export class MergeCell {
     this.y = options.y ?? 0;
     this.height = options.height ?? 0;
   }
-  get reference(): string {
-    return this[helperSlot]._reference;
-  }
 }
 
 /** A cell position (column `_x`, row `_y`, 1-based). */
@@ -33,10 +30,6 @@ export class _ExtendCell {
 export class MergedCellCollection {
   /** Its blocks in order. */
   readonly [helperSlot]: { _mergecell: MergeCell[] } = { _mergecell: [] };
-
-  get count(): number {
-    return this[helperSlot]._mergecell.length;
-  }
 
   get(index: number): MergeCell {
     if (!Number.isInteger(index) || index < 0 || index >= this[helperSlot]._mergecell.length) throw new RangeError(`Index out of range: ${shown(index)}`);

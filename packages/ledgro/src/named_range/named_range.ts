@@ -2,12 +2,13 @@
 import { ArgumentError, RangeError, checkText, shown } from '../workbook/errors';
 import type { Workbook } from '../workbook/workbook';
 import { Range } from '../range/range';
-import { getHelper } from '@qx/toolkit/foundation';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
 export interface Name {
   readonly name: string;
   readonly value: string;
-  refersToRange: Range | null;
+  /** Makes the name refer to the range: its value becomes the range's global address. */
+  set refersToRange(range: Range);
 }
 
 export class _NameImpl implements Name {
@@ -16,7 +17,8 @@ export class _NameImpl implements Name {
   protected _isVisible = true;
   protected _isLocal = false;
   _description = '';
-  private _range: Range | null = null;
+  /** The range the name refers to, for the formula engine (`rangeOfName`). */
+  readonly [helperSlot]: { _range: Range | null } = { _range: null };
 
   constructor(name: string) {
     this._name = name;
@@ -27,26 +29,22 @@ export class _NameImpl implements Name {
   get value(): string {
     return this._value;
   }
-  get refersToRange(): Range | null {
-    return this._range;
+  set refersToRange(range: Range) {
+    if (!(range instanceof Range)) throw new ArgumentError(`A name refers to a Range of a sheet, not ${shown(range)}.`, 'refersToRange', range);
+    this[helperSlot]._range = range;
+    this._value = range.addressGlobal;
   }
-  set refersToRange(range: Range | null) {
-    if (range !== null && !(range instanceof Range)) {
-      throw new ArgumentError(`A name refers to a Range of a sheet or to nothing (null), not ${shown(range)}.`, 'refersToRange', range);
-    }
-    this._range = range;
-    this._value = range ? range.addressGlobal : '';
-  }
+}
+
+/** The range a name of the workbook refers to, or null when it refers to none. */
+export function rangeOfName(name: Name): Range | null {
+  return name instanceof _NameImpl ? getHelper(name)._range : null;
 }
 
 export class _WorkbookNamesCollection {
   private readonly _list: Name[];
   constructor(readonly _book: Workbook) {
     this._list = _book.innerNamesCollection;
-  }
-
-  get count(): number {
-    return this._list.length;
   }
 
   /** A new name, referring to the range when one is given (an empty text until it is given one). */

@@ -4,7 +4,7 @@
 import { registerPackageWriter, type BuiltInProperties } from '../workbook/workbook';
 import { XmlWriter } from './xml_writer';
 import { chartHelperOf, referenceOf } from '../chart/chart_helper';
-import { _NameImpl } from '../named_range/named_range';
+import { _NameImpl, rangeOfName } from '../named_range/named_range';
 import { NS, RelType, CT, boolAttr, rel } from './package_xml';
 import { SheetsWriter } from './sheets_part';
 import { getHelper } from '@qx/toolkit/foundation';
@@ -83,7 +83,7 @@ export class SerializeWorkbook extends SheetsWriter {
         w.start('definedName').attr('name', '_xlnm._FilterDatabase').attr('localSheetId', k).attr('hidden', '1').text(ref).end();
       for (const n of names) {
         const impl = n instanceof _NameImpl ? n : null;
-        const range = n.refersToRange;
+        const range = rangeOfName(n);
         // a name that refers to no range is written with the empty text it holds
         const value = range ? referenceOf(seams.range.worksheet(range).name, n.value) : n.value;
         w.start('definedName')

@@ -54,9 +54,10 @@ export class SheetsWriter extends DrawingsWriter {
     this._saveSheetData(sheet, w);
     if (sheet.isProtected) this._saveSheetProtection(sheet, w);
     this._serializeAutoFilters(w, sheet.autoFilters);
-    if (sheet.mergeCells.count > 0) {
-      w.start('mergeCells').attr('count', sheet.mergeCells.count);
-      for (const m of getHelper(sheet.mergeCells)._mergecell) w.start('mergeCell').attr('ref', m.reference).end();
+    const merged = getHelper(sheet.mergeCells)._mergecell;
+    if (merged.length > 0) {
+      w.start('mergeCells').attr('count', merged.length);
+      for (const m of merged) w.start('mergeCell').attr('ref', getHelper(m)._reference).end();
       w.end();
     }
     this._serializeConditionalFormatting(w, sheet);
