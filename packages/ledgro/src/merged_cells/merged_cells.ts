@@ -19,6 +19,11 @@ export class MergeCell {
   }
 }
 
+/** The block's address as the writer writes it ("B5:C5"). */
+export function mergeReference(cell: MergeCell): string {
+  return cell[helperSlot]._reference;
+}
+
 /** A cell position (column `_x`, row `_y`, 1-based). */
 export class _ExtendCell {
   constructor(

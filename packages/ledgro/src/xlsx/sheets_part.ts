@@ -6,7 +6,7 @@ import { chartHelperOf } from '../chart/chart_helper';
 import { CellStyle } from '../cell_styles/cell_style';
 import { cellView } from '../range/range';
 import { M_CUSTOM_FORMAT, M_HAS_NUMBER, M_SAVE, M_SAVE_SHIFT, M_SHARED_TEXT, M_STORED, type RangeCollection, type StyleTable } from '../worksheet/collections';
-import { MergeCell, type MergedCellCollection } from '../merged_cells/merged_cells';
+import { MergeCell, mergeReference, type MergedCellCollection } from '../merged_cells/merged_cells';
 import { _validatePageMargins } from '../page_setup/page_setup';
 import { base64Encode, getHelper } from '@qx/toolkit/foundation';
 import { _TableSerialization } from '../table/table_serialization';
@@ -57,7 +57,7 @@ export class SheetsWriter extends DrawingsWriter {
     const merged = getHelper(sheet.mergeCells)._mergecell;
     if (merged.length > 0) {
       w.start('mergeCells').attr('count', merged.length);
-      for (const m of merged) w.start('mergeCell').attr('ref', getHelper(m)._reference).end();
+      for (const m of merged) w.start('mergeCell').attr('ref', mergeReference(m)).end();
       w.end();
     }
     this._serializeConditionalFormatting(w, sheet);
