@@ -367,7 +367,8 @@ export class PdfParser {
 
   private _dictionary(): PdfDictionary {
     this._match(this.next, PdfTokenType.dictionaryStart);
-    this.advance();
+    // A stray byte right after "<<" is read past as one between entries is, so that the dictionary is not lost.
+    this._advancePastStrays();
     let dictionary = new PdfDictionary();
     const strays = { count: 0 };
     for (;;) {

@@ -176,12 +176,16 @@ describe('recovery as other readers do', () => {
     expect(spawnSync('pdftotext', [path, '-'], { encoding: 'utf8' }).stdout).toContain('Recovered words');
   });
 
-  it('keeps a page box followed by a stray byte, and saves the page at that size, as poppler reads it', () => {
-    const page = '<< /Type /Page /Parent 2 0 R /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> /MediaBox [0 0 200 300] x >>';
+  it.each([
+    ['a page box followed by a stray byte', '<< /Type /Page /Parent 2 0 R /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> /MediaBox [0 0 200 300] x >>'],
+    ['a stray byte right after the page\'s "<<"', '<< x /Type /Page /Parent 2 0 R /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> /MediaBox [0 0 200 300] >>'],
+  ])('keeps %s, and saves the page at its size, as poppler reads it', (_, page) => {
     const src = buildPdf([onePage[0]!, onePage[1]!, page, ...bodies(onePage[0]!).slice(3)]).bytes;
     const d = new PdfDocument({ inputBytes: src });
+    expect(d.pages.count).toBe(1);
     const size = d.pages.at(0)!.size;
     expect([size.width, size.height]).toEqual([200, 300]);
+    expect(new PdfTextExtractor(d).extractText()).toContain('Recovered words');
     // Written anew, so that the damaged object is not kept.
     d.fileStructure.incrementalUpdate = false;
     const saved = d.saveSync();
@@ -191,6 +195,7 @@ describe('recovery as other readers do', () => {
     const info = spawnSync('pdfinfo', [path], { encoding: 'utf8' });
     expect(info.error).toBeUndefined();
     expect(info.stdout).toMatch(/^Page size:\s+200 x 300 pts/m);
+    expect(spawnSync('pdftotext', [path, '-'], { encoding: 'utf8' }).stdout).toContain('Recovered words');
   });
 
   it('opens a plain file holding 200,000 /Standard names at once: the search for an encryption dictionary its trailer lost examines each object once', () => {

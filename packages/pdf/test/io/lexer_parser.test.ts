@@ -232,6 +232,7 @@ describe('parser', () => {
     ['a stray byte after a name keeps its entry', '<< /Type /Page x /B 2 >>', '<<\r\n/Type /Page\r\n/B 2\r\n>>\r\n'],
     ['a stray byte after a string keeps its entry', '<< /T (a) x /B 2 >>', '<<\r\n/T (a)\r\n/B 2\r\n>>\r\n'],
     ['a stray byte after a key loses that entry only', '<< /A x /B 2 >>', '<<\r\n/B 2\r\n>>\r\n'],
+    ['a stray byte right after "<<" keeps the entries', '<< x /A 1 /B 2 >>', '<<\r\n/A 1\r\n/B 2\r\n>>\r\n'],
     ['an "obj" in place of a key', '<< /CF << obj/CFM /V2 >> /B 2 >>', '<<\r\n/CF <<\r\n/CFM /V2\r\n>>\r\n\r\n/B 2\r\n>>\r\n'],
     ['a file keyword in place of a key', '<< trailer/Type /Catalog xref /Pages 3 0 R startxref >>', '<<\r\n/Type /Catalog\r\n/Pages 3 0 R\r\n>>\r\n'],
     ['octal escape', '(\\123)', '(S)'],
