@@ -724,7 +724,14 @@ export class PdfGridCellHelper {
   _rowSpan = 1;
   _columnSpan = 1;
   _tempRowSpanRemainingHeight = 0;
+  /** The cell's own style, null until one is written or first read through the cell's `style`. */
+  ownStyle: PdfGridCellStyle | null = null;
   constructor(readonly cell: PdfGridCell) {}
+
+  /** The style to read: the cell's own, or one shared default while the cell has none (reading does not make one). */
+  get styleForReading(): PdfGridCellStyle {
+    return this.ownStyle ?? defaultCellStyle();
+  }
 
   static getHelper(cell: PdfGridCell): PdfGridCellHelper {
     return getHelper(cell);
@@ -736,19 +743,19 @@ export class PdfGridCellHelper {
 
   _getTextFont(): PdfFont {
     const grid = this.ownerGrid;
-    return this.cell.styleForReading.font ?? this._rowStyle()?.font ?? grid.style.font ?? getHelper(grid).defaultFont;
+    return this.styleForReading.font ?? this._rowStyle()?.font ?? grid.style.font ?? getHelper(grid).defaultFont;
   }
   _getTextBrush(): PdfBrush {
     const grid = this.ownerGrid;
-    return this.cell.styleForReading.textBrush ?? this._rowStyle()?.textBrush ?? grid.style.textBrush ?? PdfBrushes.black;
+    return this.styleForReading.textBrush ?? this._rowStyle()?.textBrush ?? grid.style.textBrush ?? PdfBrushes.black;
   }
   _getTextPen(): PdfPen | null {
     const grid = this.ownerGrid;
-    return this.cell.styleForReading.textPen ?? this._rowStyle()?.textPen ?? grid.style.textPen ?? null;
+    return this.styleForReading.textPen ?? this._rowStyle()?.textPen ?? grid.style.textPen ?? null;
   }
   _getBackgroundBrush(): PdfBrush | null {
     const grid = this.ownerGrid;
-    return this.cell.styleForReading.backgroundBrush ?? this._rowStyle()?.backgroundBrush ?? grid.style.backgroundBrush ?? null;
+    return this.styleForReading.backgroundBrush ?? this._rowStyle()?.backgroundBrush ?? grid.style.backgroundBrush ?? null;
   }
 
   get ownerRow(): PdfGridRow {
@@ -761,7 +768,7 @@ export class PdfGridCellHelper {
 
   /** The padding in effect: the cell style's own, else the grid style's. */
   get padding(): { left: number; right: number; top: number; bottom: number } {
-    return this.cell.styleForReading.cellPadding ?? this.ownerGrid.style.cellPadding;
+    return this.styleForReading.cellPadding ?? this.ownerGrid.style.cellPadding;
   }
 
   /** The width of the columns the cell covers (unmeasured columns count -1). */
@@ -779,7 +786,7 @@ export class PdfGridCellHelper {
     const cell = this.cell;
     const grid = this.ownerGrid;
     const width = this._calculateWidth();
-    const style = cell.styleForReading;
+    const style = this.styleForReading;
     const own = style.cellPadding;
     const b = style.borders;
     // The cell is drawn inside its spacing (`_adjustOuterLayoutArea`): measured at the width it is drawn at.
@@ -996,7 +1003,6 @@ export class PdfGridCell {
   private _value: unknown = null;
   private _format: PdfStringFormat | null = null;
   stretchOption: PdfGridStretchOption = PdfGridStretchOption.none;
-  private _style: PdfGridCellStyle | null = null;
   protected readonly _maxValue = maxValue;
 
   constructor(options: { row?: PdfGridRow } = {}) {
@@ -1016,15 +1022,12 @@ export class PdfGridCell {
   }
 
   get style(): PdfGridCellStyle {
-    if (this._style === null) this._style = new PdfGridCellStyle();
-    return this._style;
+    const helper = this[helperSlot];
+    if (helper.ownStyle === null) helper.ownStyle = new PdfGridCellStyle();
+    return helper.ownStyle;
   }
   set style(value: PdfGridCellStyle) {
-    this._style = value;
-  }
-  /** The style to read: the cell's own, or one shared default while the cell has none (reading does not make one). */
-  get styleForReading(): PdfGridCellStyle {
-    return this._style ?? defaultCellStyle();
+    this[helperSlot].ownStyle = value;
   }
   get stringFormat(): PdfStringFormat {
     if (this._format === null) this._format = new PdfStringFormat();
@@ -1077,7 +1080,7 @@ export class PdfGridCell {
     const value = this._value;
     if (typeof value === 'string') {
       const result = _layoutText(value, this[helperSlot]._getTextFont(), this.stringFormat, maxValue, maxValue);
-      const b = this.styleForReading.borders;
+      const b = this[helperSlot].styleForReading.borders;
       width = result.size.width + (b.left.width + b.right.width) * 2;
     }
     width += grid.style.cellSpacing;

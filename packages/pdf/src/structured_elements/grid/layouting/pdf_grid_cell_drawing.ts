@@ -56,9 +56,9 @@ export function drawCell(
   // a break, or the text goes on in the cell below (a row span cut at a page bottom): there the line is left over.
   const leftOver = (breakAt !== null && inner.y + font.height > breakAt) || h.spanContinuation !== null;
   if (font.height > inner.height && !leftOver) textRect.height = font.height;
-  const own = cell.styleForReading.cellPadding;
+  const own = getHelper(cell).styleForReading.cellPadding;
   if (own !== null && own.left === 0 && own.right === 0 && own.top === 0 && own.bottom === 0) {
-    const b = cell.styleForReading.borders;
+    const b = getHelper(cell).styleForReading.borders;
     textRect.width = textRect.width - b.left.width + b.right.width;
   }
   let text: string;
@@ -101,7 +101,7 @@ function withPenOpacity(cell: PdfGridCell, graphics: PdfGraphics, pen: PdfPen, d
 
 /** Draws the four borders of a cell: one rectangle when the pens are equal, else four lines. */
 export function drawCellBorders(cell: PdfGridCell, graphics: PdfGraphics, r: PdfRectangle): PdfGraphics {
-  const b = cell.styleForReading.borders;
+  const b = getHelper(cell).styleForReading.borders;
   if (bordersAllAlike(b)) {
     withPenOpacity(cell, graphics, b.left, () => graphics.drawRectangle({ bounds: r, pen: b.left }));
     return graphics;
