@@ -178,7 +178,10 @@ describe('recovery as other readers do', () => {
 
   it.each([
     ['a page box followed by a stray byte', '<< /Type /Page /Parent 2 0 R /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> /MediaBox [0 0 200 300] x >>'],
-    ['a stray byte right after the page\'s "<<"', '<< x /Type /Page /Parent 2 0 R /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> /MediaBox [0 0 200 300] >>'],
+    [
+      'a stray byte right after the page\'s "<<"',
+      '<< x /Type /Page /Parent 2 0 R /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> /MediaBox [0 0 200 300] >>',
+    ],
   ])('keeps %s, and saves the page at its size, as poppler reads it', (_, page) => {
     const src = buildPdf([onePage[0]!, onePage[1]!, page, ...bodies(onePage[0]!).slice(3)]).bytes;
     const d = new PdfDocument({ inputBytes: src });
