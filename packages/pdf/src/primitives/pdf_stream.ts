@@ -269,29 +269,9 @@ export class PdfStream extends PdfDictionary {
 
   /** One filter's decoding; null for a filter that is not decoded here. */
   private _decodeFilter(data: Uint8Array, filter: string, parms: PdfDictionary | null): Uint8Array | null {
-    switch (filter) {
-      case 'FlateDecode':
-      case 'Fl':
-        return data.length === 0 ? data : predict(flateDecode(data, this._maxDecodedSize), parms, filter);
-      case 'LZWDecode':
-      case 'LZW': {
-        const early = parms !== null && parms.containsKey('EarlyChange') ? parms.getInt('EarlyChange') : 1;
-        return data.length === 0 ? data : predict(lzwDecode(data, early, this._maxDecodedSize), parms, filter);
-      }
-      case 'ASCII85Decode':
-      case 'A85':
-        return data.length === 0 ? data : ascii85Decode(data);
-      case 'ASCIIHexDecode':
-      case 'AHx':
-        return asciiHexDecode(data);
-      case 'RunLengthDecode':
-      case 'RL':
-        return runLengthDecode(data, this._maxDecodedSize);
-      case 'Crypt':
-        return data;
-      default:
-        return null;
-    }
+    if (filter === 'Crypt') return data;
+    const decoder = filterDecoders.get(filter);
+    return decoder === undefined ? null : decoder(data, parms, this._maxDecodedSize, filter);
   }
 
   /**
@@ -584,12 +564,35 @@ export function decodesCleanly(stream: PdfStream): boolean {
   }
 }
 
+/** One filter's decoder: the data, the filter's parameters, the decoded size allowed and the name it was given by. */
+type FilterDecoder = (data: Uint8Array, parms: PdfDictionary | null, limit: number, filter: string) => Uint8Array;
+
+const flate: FilterDecoder = (data, parms, limit, filter) => (data.length === 0 ? data : predict(flateDecode(data, limit), parms, filter));
+const lzw: FilterDecoder = (data, parms, limit, filter) => {
+  const early = parms !== null && parms.containsKey('EarlyChange') ? parms.getInt('EarlyChange') : 1;
+  return data.length === 0 ? data : predict(lzwDecode(data, early, limit), parms, filter);
+};
+const ascii85: FilterDecoder = (data) => (data.length === 0 ? data : ascii85Decode(data));
+const asciiHex: FilterDecoder = (data) => asciiHexDecode(data);
+const runLength: FilterDecoder = (data, _parms, limit) => runLengthDecode(data, limit);
+
 /** The filters this library decodes (and writes), by full and abbreviated name. */
-const decodedFilterNames = new Set(['FlateDecode', 'Fl', 'LZWDecode', 'LZW', 'ASCII85Decode', 'A85', 'ASCIIHexDecode', 'AHx', 'RunLengthDecode', 'RL']);
+const filterDecoders: ReadonlyMap<string, FilterDecoder> = new Map([
+  ['FlateDecode', flate],
+  ['Fl', flate],
+  ['LZWDecode', lzw],
+  ['LZW', lzw],
+  ['ASCII85Decode', ascii85],
+  ['A85', ascii85],
+  ['ASCIIHexDecode', asciiHex],
+  ['AHx', asciiHex],
+  ['RunLengthDecode', runLength],
+  ['RL', runLength],
+]);
 
 /** Whether the library decodes the filter `name` (image codecs and crypt filters are not among them). */
 export function isDecodedFilter(name: string): boolean {
-  return decodedFilterNames.has(name);
+  return filterDecoders.has(name);
 }
 
 /** Decodes all filters (as a content stream must) and holds the payload plain; false when a filter fails or is not decoded here. */
