@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ServicesBinding } from '@qx/toolkit/services';
+import { PlatformException, ServicesBinding } from '@qx/toolkit/services';
 import { installNodeHost, type NodeHost } from '@qx/host/node';
 import { FileSaveHelper as PdfSaveHelper } from '../lib/samples/pdf/helper/save_file_mobile';
 import { FileSaveHelper as ExcelSaveHelper } from '../lib/samples/common/export/save_file_mobile';
@@ -54,10 +54,24 @@ describe('FileSaveHelper', () => {
     expect(h.launchedFiles).toEqual([{ method: 'viewPdf', filePath: path, size: 1 }]);
   });
 
-  it('reports a host that cannot open the file, leaving the file written', async () => {
+  it.each([
+    ['no handler', null, 'MissingPluginException(No implementation found for method viewPdf on channel launchFile)'],
+    [
+      'an error answer',
+      () => {
+        throw new PlatformException({ code: 'E', message: 'no viewer' });
+      },
+      'PlatformException(E, no viewer, null, null)',
+    ],
+  ])('reports a host that cannot open the file (%s) with its error as it reads, leaving the file written', async (_name, handler, message) => {
     start(true);
-    ServicesBinding.defaultBinaryMessenger.setPlatformHandler('launchFile', null);
-    await expect(PdfSaveHelper.saveAndLaunchFile(new Uint8Array([7]), 'x.pdf')).rejects.toThrow();
+    ServicesBinding.defaultBinaryMessenger.setPlatformMethodCallHandler('launchFile', handler);
+    const failure = await PdfSaveHelper.saveAndLaunchFile(new Uint8Array([7]), 'x.pdf').then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(message);
     expect([...readFileSync(join(dir, 'external', 'x.pdf'))]).toEqual([7]);
   });
 });

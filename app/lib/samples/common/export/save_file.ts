@@ -33,6 +33,7 @@ async function send(method: LaunchMethod | 'saveFile', path: string): Promise<vo
   try {
     await launchFile.invokeMethod(method, { file_path: path });
   } catch (error) {
-    throw new Error(String(error instanceof Error ? error.message : error), { cause: error });
+    // The message is the host's error as it reads, kind and code included.
+    throw new Error(String(error), { cause: error });
   }
 }
