@@ -180,7 +180,7 @@ describe('the radial gauge showcase', () => {
       ] as const) {
         const a = new ValueChangingArgs(v);
         state.handleBedTimeChanging(a);
-        expect(a.cancel).toBe(refused);
+        expect(a.cancel).toBe(refused ? true : null);
       }
       // Drag the wake-up pointer (at the bottom, 12) back to 11.5: the bed label fades, the time follows.
       const g = t.startGesture(onAxis(t, 12));

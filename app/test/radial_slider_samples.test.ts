@@ -201,7 +201,7 @@ describe('the single-thumb radial sliders', () => {
       const args = changing(proposed);
       onChanging(args);
       await t.pump();
-      expect(args.cancel).toBe(refused);
+      expect(args.cancel).toBe(refused ? true : null);
       const fields = state as unknown as Record<string, unknown>;
       expect([fields[`${field}Value`], fields[`${field}Text`]]).toEqual([after, String(after)]);
       expect(texts(t).join(' ')).toContain(`${after}%`);
@@ -282,7 +282,7 @@ describe('the single-thumb radial sliders', () => {
       const refused = [3.9, 3, 4].map((v) => {
         const a = changing(v);
         state.handlePointerValueChanging(a);
-        return a.cancel;
+        return a.cancel === true;
       });
       expect(refused).toEqual([true, true, false]);
       state.handlePointerValueChanged(99.5);
@@ -366,7 +366,7 @@ describe('the single-thumb radial sliders', () => {
       state.handleSixthPointerValueChanging(far);
       const near = changing(60);
       state.handleSixthPointerValueChanging(near);
-      expect([far.cancel, near.cancel]).toEqual([true, false]);
+      expect([far.cancel, near.cancel]).toEqual([true, null]);
     });
   });
 });
@@ -398,7 +398,7 @@ describe('the radial range sliders', () => {
   ] as const)('a %s thumb step to %d with values %d and %d (limit %s, a drag %s) is refused: %s', (which, value, first, second, limit, dragged, refused) => {
     const args = new ValueChangingArgs(value, dragged);
     checkRangeStep(args, which, first, second, limit);
-    expect(args.cancel).toBe(refused);
+    expect(args.cancel).toBe(refused ? true : null);
   });
 
   it.each([

@@ -903,7 +903,7 @@ describe('axis parent hit testing', () => {
 
 describe('dragging a pointer', () => {
   type Log = { start: number[]; changed: number[]; end: number[] };
-  const draggable = (log: Log, o: { cancelAbove?: number; snap?: boolean } = {}) =>
+  const draggable = (log: Log, o: { cancelAbove?: number; snap?: boolean; seen?: (boolean | null)[] } = {}) =>
     new StatefulBuilder({
       builder: (_ctx, setState) => {
         const g = gauge(
@@ -918,6 +918,7 @@ describe('dragging a pointer', () => {
                 onValueChangeStart: (v) => log.start.push(v),
                 onValueChangeEnd: (v) => log.end.push(v),
                 onValueChanging: (a: ValueChangingArgs) => {
+                  o.seen?.push(a.cancel);
                   if (o.cancelAbove != null && a.value > o.cancelAbove) a.cancel = true;
                 },
                 onValueChanged: (v) => setState(() => log.changed.push(o.snap ? Math.round(v / 10) * 10 : v)),
@@ -933,7 +934,8 @@ describe('dragging a pointer', () => {
   it('reports start, each step and end, and the pointer follows the stored value', async () => {
     await withWidgetTester(async (t) => {
       const log: Log = { start: [], changed: [], end: [] };
-      await pump(t, draggable(log));
+      const seen: (boolean | null)[] = [];
+      await pump(t, draggable(log, { seen }));
       const g = t.startGesture(onArc(130));
       g.moveTo(onArc(200));
       await t.pump();
@@ -944,6 +946,9 @@ describe('dragging a pointer', () => {
       expect(log.start).toEqual([0]);
       expect(log.changed).toEqual([expect.closeTo(25, 6), expect.closeTo(50, 6)]);
       expect(log.end).toEqual([expect.closeTo(50, 6)]);
+      // Each proposal reaches the callback with its refusal unset.
+      expect(seen.length).toBeGreaterThanOrEqual(2);
+      expect(new Set(seen)).toEqual(new Set([null]));
       const box = t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer));
       expect(box.value).toBeCloseTo(50, 6);
       expect(box.isDragStarted).toBe(false);

@@ -60,7 +60,7 @@ export const isWide = (s: Size): boolean => s.width > s.height;
  */
 export function refuseJump(args: ValueChangingArgs, current: number, limit: number, whole: (v: number) => number = Math.trunc): boolean {
   if (args.dragged && Math.abs(whole(args.value) - current) > limit) args.cancel = true;
-  return args.cancel;
+  return args.cancel === true;
 }
 
 /**

@@ -341,7 +341,7 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
     if (p.onValueChanging != null) {
       const args = new ValueChangingArgs(value);
       p.onValueChanging(args);
-      if (args.cancel) return;
+      if (args.cancel === true) return;
     }
     p.isHovered = true;
     this.createPointerValueChangedArgs(value);

@@ -12,7 +12,8 @@ import { defaultKeyStep, describeSliderPointer, pageKeyStep } from '../../pointe
 
 /** The argument of `onValueChanging`: the value a drag step would give; set `cancel` to refuse it. */
 export class ValueChangingArgs {
-  cancel = false;
+  /** Unset until the callback decides; exactly true refuses the value. */
+  cancel: boolean | null = null;
   /**
    * @param dragged whether a drag step proposes the value; false for a key's or an assistive
    * technology's step, which may go as far as the axis's end at once.
@@ -90,9 +91,10 @@ export function movePointerAsDragged(p: DraggedPointer, range: { min: number; ma
   p.onValueChangeStart?.(p.value);
   const args = new ValueChangingArgs(to, false);
   p.onValueChanging?.(args);
-  if (!args.cancel) p.onValueChanged?.(to);
-  p.onValueChangeEnd?.(args.cancel ? p.value : to);
-  return !args.cancel;
+  const refused = args.cancel === true;
+  if (!refused) p.onValueChanged?.(to);
+  p.onValueChangeEnd?.(refused ? p.value : to);
+  return !refused;
 }
 
 /** The range of the axis a pointer's keys move it on, when the axis is usable. */
