@@ -4,7 +4,7 @@ import { AlwaysStoppedAnimation } from '@qx/toolkit/animation';
 import { HitTestResult, PointerDeviceKind } from '@qx/toolkit/gestures';
 import { compositedPixels, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Brightness, Color, Offset, Paint, PaintingStyle, type Path, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
-import { ColoredBox, FocusScope, GestureDetector, ListView, ScrollController, SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
+import { ColoredBox, FocusScope, GestureDetector, ListView, Row, ScrollController, SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
 import {
   CornerStyle,
   GaugeAlignment,
@@ -1195,6 +1195,26 @@ describe('pointer animation', () => {
       expect(box.pointerAnimation!.value).toBeCloseTo(0.4, 1);
       await t.pumpAndSettle();
       expect(box.oldValue).toBe(60);
+    });
+  });
+
+  it.each([
+    ['a needle on its own controller', () => new NeedlePointer({ value: 80, enableAnimation: true, animationType: 'linear' })],
+    ['a widget pointer on the load controller', () => new WidgetPointer({ value: 80, child: new SizedBox({ width: 10, height: 10 }) })],
+  ])('keeps a settled pointer (%s) where it stands when it is handed another axis: no second load from the minimum', async (_name, make) => {
+    await withWidgetTester(async (t) => {
+      const own = make();
+      const other = gauge(new RadialAxis({ minimum: 0, maximum: 200 }));
+      const pair = new Row({ children: [new SizedBox({ width: 350, child: gauge(new RadialAxis({ pointers: [own] }), { animateOnLoad: true }) }), new SizedBox({ width: 350, child: other })] });
+      await pump(t, pair, new Size(700, 350));
+      await t.pumpAndSettle();
+      const needle = t.renderObject<RenderNeedlePointer | RenderWidgetPointer>(find.byWidget(own));
+      const axis = t.renderObject<RenderRadialAxisWidget>(find.descendant({ of: find.byWidget(other), matching: find.byType(RadialAxisRenderObjectWidget) }));
+      needle.axisRenderer = axis;
+      expect([needle.needsAnimate, needle.isFirstLoad, needle.oldValue]).toEqual([true, false, 80]);
+      // Its next run starts at its value (80 of 200), not at the new axis' minimum.
+      needle.pointerAnimationController!.value = 0;
+      expect(needle.pointerAnimation!.value).toBeCloseTo(0.4, 9);
     });
   });
 

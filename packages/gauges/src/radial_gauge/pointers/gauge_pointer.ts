@@ -267,7 +267,11 @@ export abstract class RenderGaugePointer extends RenderBox {
   set axisRenderer(a: RenderRadialAxisWidget | null) {
     if (a === this._axisRenderer) return;
     this._axisRenderer = a;
-    if (a != null && this._controller != null) this._startFirstLoad();
+    // Another axis rebuilds the animation from where the pointer stands; only a new controller loads again.
+    if (a != null && this._controller != null) {
+      this.needsAnimate = true;
+      this._makeAnimation();
+    }
   }
 
   /** The loading animation: from the axis minimum to the value. */

@@ -159,9 +159,11 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
     if (c != null && this.axisRenderer != null) this._startFirstLoad();
   }
 
-  /** With a controller, a newly given axis starts the load animation from the axis minimum. */
+  /** With a controller, a newly given axis rebuilds the animation from where the pointer stands. */
   protected override onAxisRenderer(): void {
-    if (this._controller != null && this.axisRenderer != null) this._startFirstLoad();
+    if (this._controller == null || this.axisRenderer == null) return;
+    this.needsAnimate = true;
+    this._makeAnimation();
   }
 
   /** The value's angle in degrees, by the axis' own value-to-factor mapping. */
