@@ -144,6 +144,10 @@ describe('marker pointer', () => {
 });
 
 describe('marker pointer settings', () => {
+  it('offers the marker kinds shapes first, then image and text', () => {
+    expect(Object.values(MarkerType)).toEqual(['triangle', 'invertedTriangle', 'circle', 'rectangle', 'diamond', 'image', 'text']);
+  });
+
   it('takes new settings through its setters on the same render object, repainting only for a changed value', async () => {
     await withWidgetTester(async (t) => {
       const axis = (m: MarkerPointer) => gauge(new RadialAxis({ showTicks: false, showLabels: false, pointers: [m] }));

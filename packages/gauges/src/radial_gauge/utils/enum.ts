@@ -24,12 +24,12 @@ export const AnimationType = {
 export type AnimationType = (typeof AnimationType)[keyof typeof AnimationType];
 
 export const MarkerType = {
+  triangle: 'triangle',
   invertedTriangle: 'invertedTriangle',
   circle: 'circle',
   rectangle: 'rectangle',
+  diamond: 'diamond',
   image: 'image',
   text: 'text',
-  diamond: 'diamond',
-  triangle: 'triangle',
 } as const;
 export type MarkerType = (typeof MarkerType)[keyof typeof MarkerType];
