@@ -1209,7 +1209,12 @@ describe('pointer animation', () => {
     await withWidgetTester(async (t) => {
       const own = make();
       const other = gauge(new RadialAxis({ minimum: 0, maximum: 200 }));
-      const pair = new Row({ children: [new SizedBox({ width: 350, child: gauge(new RadialAxis({ pointers: [own] }), { animateOnLoad: true }) }), new SizedBox({ width: 350, child: other })] });
+      const pair = new Row({
+        children: [
+          new SizedBox({ width: 350, child: gauge(new RadialAxis({ pointers: [own] }), { animateOnLoad: true }) }),
+          new SizedBox({ width: 350, child: other }),
+        ],
+      });
       await pump(t, pair, new Size(700, 350));
       await t.pumpAndSettle();
       const needle = t.renderObject<RenderNeedlePointer | RenderWidgetPointer>(find.byWidget(own));
