@@ -78,7 +78,7 @@ const ifFn: Fn = (ctx, args) => {
 /**
  * AND and OR, argument by argument; AND stops at the first that counts as false, OR at the first that
  * counts as true. A range (written with ":") counts cell by cell: an error is the result; for AND an
- * empty cell, TRUE or a number other than 0 is true and any other value false; for OR booleans and
+ * empty cell, TRUE (the value, or the text in capitals) or a number other than 0 is true and any other value false; for OR booleans and
  * numbers count and texts are passed over. A single value: a text written in the formula counts only
  * when it is TRUE in any case (any other is #VALUE!); a cell's date text is true; a cell's other text
  * is #VALUE!, unless it is TRUE or FALSE in any case or a number; an empty value is false, or #VALUE!
@@ -97,7 +97,7 @@ function logical(isAnd: boolean): Fn {
         forEachInBlock(ctx, a, (v) => {
           if (v instanceof CalcError) out = v;
           else if (isAnd) {
-            const t = v === null || v === true || (typeof v === 'number' && v !== 0) || (typeof v === 'string' && isNumericText(v) && Number(v) !== 0);
+            const t = v === null || v === true || v === 'TRUE' || (typeof v === 'number' && v !== 0) || (typeof v === 'string' && isNumericText(v) && Number(v) !== 0);
             if (!t) out = false;
           } else if (v === null || typeof v === 'boolean' || typeof v === 'number') {
             seen = true;
@@ -284,8 +284,8 @@ const table: Record<string, Fn> = {
   NOT: notFn,
   TODAY: today,
   NOW: now,
-  // only spaces are trimmed: tabs and other blanks stay
-  TRIM: textFn((s) => s.replace(/^ +| +$/g, '').replace(/ {2,}/g, ' ')),
+  // white space of any kind at the ends, then runs of spaces inside
+  TRIM: textFn((s) => s.trim().replace(/ {2,}/g, ' ')),
   CONCATENATE: concatenate,
   UPPER: textFn((s) => s.toUpperCase()),
   LOWER: textFn((s) => s.toLowerCase()),

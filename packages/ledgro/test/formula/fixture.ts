@@ -13,7 +13,7 @@ const main: Cell[][] = [
   [20, 'apricot', 'x', [2024, 3, 1], 20, 'b', 'beta', 2, 30, 7],
   [30, 'banana', null, [1999, 12, 31], 30, 'c', 'delta', 3, 20, '7'],
   [40, 'Cherry', '=1/0', null, 40, 'd', 'gamma', 4, 10, null],
-  [50, 'b*c', 2.5, '=1<2', null, null, 'abc', null, null, 'x'],
+  [50, 'b*c', 2.5, '=1<2', null, null, 'abc', 'TRUE', null, 'x'],
   [null, null, '7', '=1>2', null, null, 'a?c', null, null, '\t a  b \t'],
   ['7', 'a  b   c', -3, '=A1+A2', null, null, 'Abc', null, null],
   [0.5, ' trim me ', '=C1*2', '="t"&"ext"', null, null, null, null, null],

@@ -19,7 +19,7 @@ type PlacedCase = readonly [address: string, formula: string, expected?: string,
 
 // Fixture (see fixture.ts): A1:A8 10 20 30 40 50 _ "7" 0.5 · B1:B8 apple apricot banana Cherry b*c _ "a  b   c" " trim me "
 // C1:C8 1 x _ #DIV/0! 2.5 "7" -3 2 · D1:D8 dates 2024-01-15, 2024-03-01, 1999-12-31, _, TRUE, FALSE, 30, "text"
-// B9 Straße · E1:F4 10..40 → a..d · G1:H4 alpha beta delta gamma → 1..4 · I1:I4 40 30 20 10 · E9:H10 10..40 over w..z · Data!A1:B4 k v / 1 100 / 2 200 / 3 300
+// H5 "TRUE" · B9 Straße · E1:F4 10..40 → a..d · G1:H4 alpha beta delta gamma → 1..4 · I1:I4 40 30 20 10 · E9:H10 10..40 over w..z · Data!A1:B4 k v / 1 100 / 2 200 / 3 300
 // J1:J6 ="" · 7 · "7" · _ · x · tab, blank, a, two blanks, b, blank, tab · I9:I10 "1900-02-10" 50 · J10 "2024-01-31"
 const PCT = '"%" is no operator: the value it follows is no value';
 const arithmetic: Case[] = [
@@ -234,7 +234,7 @@ const arrays: Case[] = [
   ['=ROW(A3:B9)+0'],
 ];
 const NOT_VALUE = 'NOT gives a value that is no number and no boolean of a cell as it is, an empty one too';
-const AND_RANGE = 'AND takes a range cell by cell and stops at the first that counts as false; a text counts as false';
+const AND_RANGE = 'AND takes a range cell by cell and stops at the first that counts as false; a text other than TRUE counts as false';
 const VTEXT = 'a text VLOOKUP finds only an equal text, approximate or not';
 const VWILD = 'VLOOKUP compares texts as they are: * and ? are letters';
 const logical: Case[] = [
@@ -279,6 +279,7 @@ const logical: Case[] = [
   ['=AND(B1:B3)', 'FALSE', AND_RANGE, '#VALUE!'],
   ['=AND(C1:C5)', 'FALSE', AND_RANGE + ': the text comes before the error', '#DIV/0!'],
   ['=AND(D5:D6)'],
+  ['=AND(H4:H5)'],
   ['=AND(A1>5,A2>5)'],
   ['=AND(A6)', '#VALUE!', 'no logical value among the arguments'],
   ['=AND(A6,TRUE)', 'FALSE', 'an empty cell given alone, not in a range, counts as false in AND', 'TRUE'],
@@ -562,7 +563,7 @@ const semantics: Case[] = [
   ['=COUNTIFS(J1:J5,"<>")', '3', EMPTY + ' (J1 holds an empty text)', '4'],
   ['=COUNTIFS(J1:J5,"<>",E1:E5,">10")'],
   ['=SUMIF(J1:J5,"<>",E1:E5)', '50', EMPTY + ' (J1 holds an empty text)', '60'],
-  ['=TRIM(J6)'],
+  ['=TRIM(J6)', 'a b', 'TRIM takes white space of any kind off the ends, tabs too, and runs of spaces inside; LibreOffice takes spaces alone', '\t a b \t'],
   ['=J1'],
   ['="00501"'],
   ['=1&2'],
