@@ -97,7 +97,8 @@ function logical(isAnd: boolean): Fn {
         forEachInBlock(ctx, a, (v) => {
           if (v instanceof CalcError) out = v;
           else if (isAnd) {
-            const t = v === null || v === true || v === 'TRUE' || (typeof v === 'number' && v !== 0) || (typeof v === 'string' && isNumericText(v) && Number(v) !== 0);
+            const t =
+              v === null || v === true || v === 'TRUE' || (typeof v === 'number' && v !== 0) || (typeof v === 'string' && isNumericText(v) && Number(v) !== 0);
             if (!t) out = false;
           } else if (v === null || typeof v === 'boolean' || typeof v === 'number') {
             seen = true;
