@@ -29,6 +29,7 @@ import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey, kDataGridSampleBuilders } from '../lib/samples/datagrid/datagrid_samples';
 import {
+  Customer,
   CustomerDataGridSource,
   Dealer,
   DealerDataGridSource,
@@ -36,6 +37,7 @@ import {
   EmployeeDataGridSource,
   OrderInfo,
   OrderInfoDataGridSource,
+  Product,
   ProductDataGridSource,
   kCitiesByCountry,
   kContactsAsset,
@@ -467,6 +469,10 @@ describe('the order and product sources', () => {
 
   it('give products the tables in turn, quantities below their count, unit prices 70 to 169 and never the last order date', () => {
     const products = new ProductDataGridSource('Column Resizing', 30).products;
+    expect(products[0]).toBeInstanceOf(Product);
+    expect(Object.entries(new Product(1, 2, 'p', 3, 4.5, 'c', new Date(0), 'n'))).toEqual(
+      Object.entries({ id: 1, productId: 2, product: 'p', quantity: 3, unitPrice: 4.5, city: 'c', orderDate: new Date(0), name: 'n' }),
+    );
     expect(products.slice(0, 3).map((p) => [p.productId, p.product])).toEqual([
       [3524, 'Lax'],
       [2523, 'Chocolate'],
@@ -679,6 +685,8 @@ describe('the product and customer sources', () => {
 
   it('customer rows name their cells as the columns of the long and the short rows; the dealer cell holds the portrait; the row list keeps its length', () => {
     const long = new CustomerDataGridSource(true);
+    expect(long.customers[0]).toBeInstanceOf(Customer);
+    expect(Object.keys(long.customers[0]!)).toEqual(['id', 'name', 'price', 'shippedDate', 'dealer', 'freight', 'city']);
     expect(long.rows[0]!.getCells().map((c) => c.columnName)).toEqual(['Dealer', 'ID', 'Name', 'Freight', 'Shipped Date', 'City', 'Price']);
     const portrait = long.rows[0]!.getCells()[0]!.value as Image;
     expect((portrait.image as AssetImage).assetName).toBe('images/People_Circle2.png');

@@ -264,15 +264,18 @@ export class OrderInfoDataGridSource extends DataGridSource {
 // ---------------------------------------------------------------------------------------------
 // Products
 
-export interface Product {
-  id: number;
-  productId: number;
-  product: string;
-  quantity: number;
-  unitPrice: number;
-  city: string;
-  orderDate: Date;
-  name: string;
+/** A product order of the product source. */
+export class Product {
+  constructor(
+    public id: number,
+    public productId: number,
+    public product: string,
+    public quantity: number,
+    public unitPrice: number,
+    public city: string,
+    public orderDate: Date,
+    public name: string,
+  ) {}
 }
 const kProducts = [
   'Lax',
@@ -378,7 +381,8 @@ export class ProductDataGridSource extends DataGridSource {
       const quantity = rnd(count);
       const unitPrice = 70 + rnd(100);
       const city = entryOr(kOrderCities.English!, i);
-      out.push({ id: 1000 + i, productId, product, quantity, unitPrice, city, orderDate: drawn(this.orderDates), name: entryOr(kFirstNames, i) });
+      const orderDate = drawn(this.orderDates);
+      out.push(new Product(1000 + i, productId, product, quantity, unitPrice, city, orderDate, entryOr(kFirstNames, i)));
     }
     return out;
   }
@@ -450,15 +454,17 @@ export class CustomColumnSizer extends ColumnSizer {
   }
 }
 
-export interface Customer {
-  id: number;
-  /** The dealer's portrait. */
-  dealer: Image;
-  name: string;
-  freight: number;
-  shippedDate: Date;
-  city: string;
-  price: number;
+/** A customer of the customer source, with the dealer's portrait. */
+export class Customer {
+  constructor(
+    public id: number,
+    public name: string,
+    public price: number,
+    public shippedDate: Date,
+    public dealer: Image,
+    public freight: number,
+    public city: string,
+  ) {}
 }
 /** The asset names of the dealers' portraits, in table order (one picture serves twice). */
 export const kDealerPictures: readonly string[] = [2, 18, 3, 4, 7, 23, 6, 8, 9, 10, 11, 13, 14, 15, 16, 17, 19, 20, 21, 22, 23, 24, 25, 26, 27].map(
@@ -499,7 +505,7 @@ export class CustomerDataGridSource extends DataGridSource {
       const price = rnd(1000) + Math.random();
       const shippedDate = drawn(this.shippedDates);
       const city = drawn(kCustomerCities);
-      out.push({ id: 1100 + i, dealer, name, price, shippedDate, city, freight: 1500 + rnd(100) });
+      out.push(new Customer(1100 + i, name, price, shippedDate, dealer, 1500 + rnd(100), city));
     }
     return out;
   }
