@@ -4,15 +4,18 @@ import { Offset, type Color, type Path } from '@qx/toolkit/ui';
 import { GeoJSONSourceType } from './enum';
 import type { MapColorMapper } from './settings';
 
-/** A kept tile level: the world pixel of its top-left tile, its zoom level and its live transform. */
+/**
+ * A kept tile level: the world pixel of the view's top-left corner when the level was made (none
+ * until a layer gives it one), its zoom level and its live transform.
+ */
 export class TileZoomLevelDetails {
-  origin: Offset;
+  origin: Offset | null;
   zoomLevel: number;
   translatePoint: Offset = Offset.zero;
   scale = 1;
 
-  constructor(o: { origin?: Offset; zoomLevel: number }) {
-    this.origin = o.origin ?? Offset.zero;
+  constructor(o: { origin?: Offset | null; zoomLevel: number }) {
+    this.origin = o.origin ?? null;
     this.zoomLevel = o.zoomLevel;
   }
 }

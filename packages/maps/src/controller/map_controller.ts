@@ -342,7 +342,7 @@ export class MapController {
  */
 export function getTranslationOffset(controller: MapController): Offset {
   if (controller.layerType === LayerType.tile) {
-    const origin = controller.tileCurrentLevelDetails.origin;
+    const origin = controller.tileCurrentLevelDetails.origin ?? Offset.zero;
     return new Offset(-origin.dx, -origin.dy);
   }
   if (controller.isInInteractive) {

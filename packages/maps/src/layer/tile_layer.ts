@@ -385,9 +385,11 @@ export class TileLayerState extends State<TileLayer> implements TileLayerGeometr
   }
 
   private _updateZoomLevelTransform(level: TileZoomLevelDetails, center: MapLatLng, zoomLevel: number): void {
+    const origin = level.origin;
+    if (origin == null) return;
     const scale = getTotalTileWidth(zoomLevel) / getTotalTileWidth(level.zoomLevel);
     const p = this._getLevelOrigin(center, zoomLevel);
-    level.translatePoint = new Offset(level.origin.dx * scale - p.dx, level.origin.dy * scale - p.dy);
+    level.translatePoint = new Offset(origin.dx * scale - p.dx, origin.dy * scale - p.dy);
     level.scale = scale;
     if (level.zoomLevel === this._nextZoomLevel) {
       const current = this._controller!.tileCurrentLevelDetails;
@@ -463,14 +465,15 @@ export class TileLayerState extends State<TileLayer> implements TileLayerGeometr
 
   private _updateVisibleBounds(bounds: MapLatLngBounds): void {
     const level = this._levels.get(this._nextZoomLevel)!;
-    const place = (p: MapLatLng) => tilePixelFromLatLng(p, level.zoomLevel).minus(level.origin).times(level.scale).plus(level.translatePoint);
+    const place = (p: MapLatLng) => tilePixelFromLatLng(p, level.zoomLevel).minus(level.origin!).times(level.scale).plus(level.translatePoint);
     this._controller!.visibleBounds = Rect.fromPoints(place(bounds.southwest), place(bounds.northeast));
   }
 
   private _addTile(c: _MapTileCoordinate): void {
     const level = this._levels.get(c.z)!;
     const key = tileKey(c.x, c.y, c.z);
-    this._tiles.set(key, new _MapTile(c, new Offset(c.x * kTileSize - level.origin.dx, c.y * kTileSize - level.origin.dy), level, key));
+    const origin = level.origin!;
+    this._tiles.set(key, new _MapTile(c, new Offset(c.x * kTileSize - origin.dx, c.y * kTileSize - origin.dy), level, key));
   }
 
   private _removeTilesAtZoom(zoomLevel: number): void {

@@ -627,7 +627,7 @@ export abstract class RenderVectorLayer<T extends VectorItem> extends RenderBox 
     const c = this.controller;
     if (c == null) return pixelFromLatLng(p.latitude, p.longitude, this.size);
     if (c.layerType === LayerType.tile) {
-      const origin = c.tileCurrentLevelDetails.origin;
+      const origin = c.tileCurrentLevelDetails.origin ?? Offset.zero;
       return pixelFromLatLng(p.latitude, p.longitude, c.totalTileSize!, new Offset(-origin.dx, -origin.dy), c.shapeLayerSizeFactor);
     }
     return pixelFromLatLng(p.latitude, p.longitude, this.size, c.shapeLayerOffset ?? Offset.zero, c.shapeLayerSizeFactor);
@@ -654,8 +654,8 @@ export abstract class RenderVectorLayer<T extends VectorItem> extends RenderBox 
     } else if (c.layerType === LayerType.tile) {
       const level = c.tileCurrentLevelDetails;
       this._side = mapSideOf(c.totalTileSize!, c.shapeLayerSizeFactor);
-      this._tx = -level.origin.dx;
-      this._ty = -level.origin.dy;
+      this._tx = -(level.origin?.dx ?? 0);
+      this._ty = -(level.origin?.dy ?? 0);
       if (scaled) this._takeLevel(c);
     } else {
       const t = c.shapeLayerOffset ?? Offset.zero;

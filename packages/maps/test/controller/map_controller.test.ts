@@ -134,6 +134,11 @@ describe('MapController geometry', () => {
     expect(getTranslationOffset(t)).toEqual(new Offset(-512, -256));
   });
 
+  it('has no origin on a tile level made without one, until a layer gives it one', () => {
+    const level = new TileZoomLevelDetails({ zoomLevel: 3 });
+    expect([level.origin, level.translatePoint, level.scale]).toEqual([null, Offset.zero, 1]);
+  });
+
   it('transforms the canvas for a scale, a pan, at rest and for a tile level', () => {
     const c = shapeController();
     const cases: Array<[Gesture | null, string[]]> = [
