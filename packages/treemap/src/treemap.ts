@@ -1,7 +1,7 @@
 // The treemap widget: grouping rows into a tile tree, colour binding, the widget tree and the breadcrumbs.
 import { PointerController } from '@qx/core';
 import { AnimationController, AnimationStatus, CurvedAnimation, Curves } from '@qx/toolkit/animation';
-import { Duration, getHelper, helperSlot } from '@qx/toolkit/foundation';
+import { ArgumentError, Duration, getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { BorderSide, SystemMouseCursors, type RenderBox } from '@qx/toolkit/rendering';
 import { Icons, RoundedRectangleBorder, Theme } from '@qx/toolkit/material';
 import { BorderRadius, Color, EdgeInsets, TextDirection, type Size } from '@qx/toolkit/ui';
@@ -107,7 +107,7 @@ export interface GroupedTreemap {
 }
 
 /**
- * Groups rows 0 … dataCount − 1 into a tree of tiles, level by level. A row whose group is null at a
+ * Groups rows 0 … dataCount − 1 (none for a count below 1) into a tree of tiles, level by level. A row whose group is null at a
  * level skips that level. Weights must be finite and not negative: a bad weight throws a RangeError
  * naming the row, since the layout cannot give such a row an area.
  */
@@ -118,7 +118,8 @@ export function groupTreemapRows(
   into: Map<string, TreemapTile> = new Map(),
 ): GroupedTreemap {
   if (levels.length === 0) throw new RangeError('A treemap needs at least one level.');
-  if (!(Number.isInteger(dataCount) && dataCount >= 0)) throw new RangeError(`The data count must be a whole number not below zero, got ${dataCount}.`);
+  // A count below zero groups no rows; one that is no whole number is no count at all.
+  if (!Number.isInteger(dataCount)) throw new ArgumentError(`The data count must be a whole number, got ${dataCount}.`, 'dataCount', dataCount);
   const out: GroupedTreemap = { dataSource: into, totalWeight: 0, isTooltipEnabled: false };
   const n = levels.length;
   const group = (weight: number, index: number, ancestor: TreemapTile | null, levelIndex: number): void => {

@@ -17,7 +17,7 @@ import {
 import { bindTreemapColors, groupTreemapRows } from '../src/treemap';
 import { getSaturatedColor } from '../src/layouts';
 import { legendPointerOffset, treemapLegendItems } from '../src/legend';
-import { getHelper } from '@qx/toolkit/foundation';
+import { ArgumentError, getHelper } from '@qx/toolkit/foundation';
 
 const rgb = (c: Color | null) => (c == null ? null : [c.alpha, c.red, c.green, c.blue]);
 
@@ -61,10 +61,14 @@ describe('grouping', () => {
     expect(g.totalWeight).toBe(9);
   });
 
-  it('gives an empty data source for no rows', () => {
-    const g = groupTreemapRows(0, () => 1, levels);
+  it.each([0, -1])('gives an empty data source for a data count of %d', (count) => {
+    const g = groupTreemapRows(count, () => 1, levels);
     expect(g.dataSource.size).toBe(0);
     expect(g.totalWeight).toBe(0);
+  });
+
+  it.each([2.5, NaN, Infinity])('refuses a data count of %d, which is no whole number, with an argument error', (count) => {
+    expect(() => groupTreemapRows(count, () => 1, levels)).toThrow(ArgumentError);
   });
 
   it.each([
