@@ -1,6 +1,6 @@
-export { TreemapController, TreemapLevel, TreemapTile, type TreemapLevelOptions, type TreemapTileWidgetBuilder } from './controller';
-export { LayoutType, TreemapLayoutDirection, TreemapSelectionSettings } from './layouts';
-export { QxTreemap, Treemap, TreemapColorMapper, TreemapBreadcrumbs, TreemapBreadcrumbPosition, type QxTreemapCommonOptions } from './treemap';
+export { TreemapLevel, TreemapTile, type TreemapLevelOptions, type TreemapTileWidgetBuilder } from './controller';
+export { TreemapLayoutDirection, TreemapSelectionSettings } from './layouts';
+export { QxTreemap, TreemapColorMapper, TreemapBreadcrumbs, TreemapBreadcrumbPosition, type QxTreemapCommonOptions } from './treemap';
 export {
   TreemapLegend,
   TreemapLegendPosition,

@@ -374,16 +374,22 @@ type QxTreemapSettings = Required<Omit<QxTreemapCommonOptions, 'tileHoverBorder'
   _layoutType: LayoutType;
 };
 
+/** The layout `QxTreemap.slice` or `.dice` hands to the constructor it calls next; the squarified one otherwise. */
+let chosenLayout: { type: LayoutType; sortAscending: boolean } | null = null;
+function takeChosenLayout(): { type: LayoutType; sortAscending: boolean } {
+  const layout = chosenLayout ?? { type: LayoutType.squarified, sortAscending: false };
+  chosenLayout = null;
+  return layout;
+}
+
 export class QxTreemap extends StatelessWidget {
   /** Its settings as given, with the layout its constructor chose (`_layoutType`), kept to the package. */
   readonly [helperSlot]: QxTreemapSettings;
 
   /** The squarified layout. */
-  constructor(
-    o: QxTreemapCommonOptions & { layoutDirection?: TreemapLayoutDirection },
-    layout: { type: LayoutType; sortAscending: boolean } = { type: LayoutType.squarified, sortAscending: false },
-  ) {
+  constructor(o: QxTreemapCommonOptions & { layoutDirection?: TreemapLayoutDirection }) {
     super({});
+    const layout = takeChosenLayout();
     if (o.levels.length === 0) throw new RangeError('A treemap needs at least one level.');
     if (o.enableDrilldown && o.breadcrumbs == null) throw new RangeError('A treemap with drill-down needs breadcrumbs.');
     this[helperSlot] = {
@@ -405,10 +411,12 @@ export class QxTreemap extends StatelessWidget {
     };
   }
   static slice(o: QxTreemapCommonOptions & { sortAscending?: boolean }): QxTreemap {
-    return new QxTreemap(o, { type: LayoutType.slice, sortAscending: o.sortAscending ?? false });
+    chosenLayout = { type: LayoutType.slice, sortAscending: o.sortAscending ?? false };
+    return new QxTreemap(o);
   }
   static dice(o: QxTreemapCommonOptions & { sortAscending?: boolean }): QxTreemap {
-    return new QxTreemap(o, { type: LayoutType.dice, sortAscending: o.sortAscending ?? false });
+    chosenLayout = { type: LayoutType.dice, sortAscending: o.sortAscending ?? false };
+    return new QxTreemap(o);
   }
 
   get dataCount(): QxTreemapSettings['dataCount'] {

@@ -5,15 +5,8 @@ import { PointerController } from '@qx/core';
 import { BorderRadius, Color, EdgeInsets, EdgeInsetsDirectional } from '@qx/toolkit/ui';
 import { RoundedRectangleBorder } from '@qx/toolkit/material';
 import { BorderSide } from '@qx/toolkit/rendering';
-import {
-  TreemapColorMapper,
-  TreemapController,
-  TreemapLegend,
-  TreemapLevel,
-  TreemapSelectionSettings,
-  TreemapTile,
-  TreemapTooltipSettings,
-} from '../src/index';
+import { TreemapColorMapper, TreemapLegend, TreemapLevel, TreemapSelectionSettings, TreemapTile, TreemapTooltipSettings } from '../src/index';
+import { TreemapController } from '../src/controller';
 import { bindTreemapColors, groupTreemapRows } from '../src/treemap';
 import { getSaturatedColor } from '../src/layouts';
 import { legendPointerOffset, treemapLegendItems } from '../src/legend';

@@ -104,7 +104,13 @@ describe('treemap settings', () => {
     expect(plain.tileHoverColor.value).toBe(0);
     const slice = QxTreemap.slice({ ...base, sortAscending: true });
     expect([slice.sortAscending, slice.layoutDirection, getHelper(slice)._layoutType]).toEqual([true, 'topLeft', 'slice']);
+    expect(getHelper(new QxTreemap(base))._layoutType).toBe('squarified');
     expect('o' in plain).toBe(false);
+  });
+
+  it('keep the inner widget, its layout kinds and its hub inside the package', async () => {
+    const surface = await import('../src/index');
+    for (const name of ['Treemap', 'LayoutType', 'TreemapController']) expect(Object.keys(surface)).not.toContain(name);
   });
 });
 
