@@ -940,6 +940,9 @@ describe('dragging a pointer', () => {
       const log: Log = { start: [], changed: [], end: [] };
       const seen: (boolean | null)[] = [];
       await pump(t, draggable(log, { seen }));
+      const box = t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer));
+      // Before its first drag a pointer has neither flag set.
+      expect([box.isDragStarted, box.isHovered]).toEqual([null, null]);
       const g = t.startGesture(onArc(130));
       g.moveTo(onArc(200));
       await t.pump();
@@ -953,9 +956,8 @@ describe('dragging a pointer', () => {
       // Each proposal reaches the callback with its refusal unset.
       expect(seen.length).toBeGreaterThanOrEqual(2);
       expect(new Set(seen)).toEqual(new Set([null]));
-      const box = t.renderObject<RenderMarkerPointer>(find.byType(MarkerPointer));
       expect(box.value).toBeCloseTo(50, 6);
-      expect(box.isDragStarted).toBe(false);
+      expect([box.isDragStarted, box.isHovered]).toEqual([false, false]);
     });
   });
 

@@ -295,8 +295,8 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
     if (!(active instanceof RenderMarkerPointer)) return;
     const markers = this._markerPointers;
     active.isHovered = false;
-    if (active.hitTestSelf(point) && !markers.some((m) => m.isHovered)) active.isHovered = true;
-    for (const m of markers) if (m !== active && m.isHovered) m.isHovered = false;
+    if (active.hitTestSelf(point) && markers.length > 0 && !markers.some((m) => m.isHovered === true)) active.isHovered = true;
+    for (const m of markers) if (m !== active && m.isHovered !== false) m.isHovered = false;
   }
 
   private _handleDragStart(d: DragStartDetails): void {
@@ -343,7 +343,7 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
       p.onValueChanging(args);
       if (args.cancel === true) return;
     }
-    p.isHovered = true;
+    if (p.isHovered === false) p.isHovered = true;
     this.createPointerValueChangedArgs(value);
   }
 

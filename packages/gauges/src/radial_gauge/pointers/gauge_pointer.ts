@@ -139,7 +139,8 @@ export abstract class RenderGaugePointer extends RenderBox {
   animationType: AnimationType = AnimationType.ease;
   animateOnLoad = false;
   pointerInterval: readonly (number | null)[] = [];
-  isDragStarted = false;
+  /** Set by the axis while a drag of the pointer runs; unset before its first drag. */
+  isDragStarted: boolean | null = null;
   private _themeData: ThemeData;
   private _gaugeThemeData: QxGaugeThemeData;
 
@@ -154,7 +155,7 @@ export abstract class RenderGaugePointer extends RenderBox {
   private _axisRenderer: RenderRadialAxisWidget | null = null;
   private _controller: AnimationController | null = null;
   private _repaintNotifier: ValueNotifier<number>;
-  private _isHovered = false;
+  private _isHovered: boolean | null = null;
   private readonly _onTick = (): void => this.onAnimationTick();
   private readonly _onStatus = (s: AnimationStatus): void => this.onAnimationStatus(s);
   private readonly _onNotify = (): void => this.onAxisChanged();
@@ -232,11 +233,11 @@ export abstract class RenderGaugePointer extends RenderBox {
     this.markNeedsPaint();
   }
 
-  /** Whether a mouse hovers the pointer or drags it; only a marker shows it. */
-  get isHovered(): boolean {
+  /** Whether a mouse hovers the pointer or drags it (unset until the axis first says); only a marker shows it. */
+  get isHovered(): boolean | null {
     return this._isHovered;
   }
-  set isHovered(v: boolean) {
+  set isHovered(v: boolean | null) {
     this._isHovered = v;
   }
 

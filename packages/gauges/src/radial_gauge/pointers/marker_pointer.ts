@@ -393,11 +393,11 @@ export class RenderMarkerPointer extends RenderGaugePointer {
     return this.enableDragging && this._hoverRect != null && this._hoverRect.contains(point);
   }
 
-  override get isHovered(): boolean {
+  override get isHovered(): boolean | null {
     return super.isHovered;
   }
   /** A marker shows its hover overlay: another value repaints it. */
-  override set isHovered(v: boolean) {
+  override set isHovered(v: boolean | null) {
     if (v === super.isHovered) return;
     super.isHovered = v;
     this.markNeedsPaint();
@@ -436,7 +436,7 @@ export class RenderMarkerPointer extends RenderGaugePointer {
     const w = this.markerWidth;
     const h = this.markerHeight;
     const fill = new Paint({ color: this.color ?? this._themeColor() });
-    const overlayOn = this.isHovered && this.overlayColor?.value !== 0;
+    const overlayOn = this.isHovered === true && this.overlayColor?.value !== 0;
     const overlay = overlayOn
       ? new Paint({ color: this.overlayColor ?? this.color?.withOpacity(0.12) ?? this.themeData.colorScheme.secondaryContainer.withOpacity(0.12) })
       : null;

@@ -111,8 +111,10 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
   animationType: AnimationType = AnimationType.ease;
   animateOnLoad = false;
   pointerInterval: readonly (number | null)[] = [];
-  isDragStarted = false;
-  isHovered = false;
+  /** Set by the axis while a drag of the pointer runs; unset before its first drag. */
+  isDragStarted: boolean | null = null;
+  /** Set by the axis; the widget pointer only keeps it. */
+  isHovered: boolean | null = null;
   private _offset = 0;
   /** Logical pixels inward from the axis line's centre line; another offset lays the pointer out again. */
   get offset(): number {
