@@ -343,6 +343,65 @@ describe('slider sample interaction', () => {
     });
   });
 
+  const kBoxes = { inversed: 'Inversed', alwaysShowTooltip: 'Show tooltip always' } as const;
+  it.each([
+    ['slider_tooltip_type', ['alwaysShowTooltip']],
+    ['range_slider_tooltip_type', ['alwaysShowTooltip']],
+    ['default_vertical_slider', ['inversed']],
+    ['vertical_slider_date_interval', ['inversed']],
+    ['vertical_slider_divider_label_tick', ['inversed']],
+    ['vertical_slider_step', ['inversed']],
+    ['vertical_slider_tooltip_position', ['inversed', 'alwaysShowTooltip']],
+    ['vertical_range_slider_default_appearance', ['inversed']],
+    ['vertical_range_slider_divider_label_tick', ['inversed']],
+    ['vertical_range_slider_date_time_label', ['inversed']],
+    ['vertical_range_slider_step', ['inversed']],
+    ['vertical_range_slider_interval_selection', ['inversed']],
+    ['vertical_range_slider_drag_mode', ['inversed']],
+    ['vertical_range_slider_tooltip_position', ['inversed', 'alwaysShowTooltip']],
+  ] as const)('%s holds the flags of its boxes (%j) as fields of its state, each box storing into its own', async (key, fields) => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, key, { window: new Size(600, 900), settings: true, settingsHeight: 600 })) as unknown as Record<string, unknown>;
+      const own = (['inversed', 'alwaysShowTooltip'] as const).filter((f) => Object.hasOwn(state, f));
+      expect(own).toEqual(fields);
+      expect(fields.map((f) => state[f])).toEqual(fields.map(() => false));
+      for (const [i, f] of fields.entries()) {
+        await t.tap(find.byKey(sliderSettingKey(kBoxes[f])));
+        await t.pumpAndSettle();
+        expect(fields.map((g) => state[g])).toEqual(fields.map((_g, j) => j <= i));
+        const read = (w: QxSlider | QxRangeSlider) => (f === 'inversed' ? w.isInversed : w.shouldAlwaysShowTooltip);
+        expect([...widgetsOf(QxSlider), ...widgetsOf(QxRangeSlider)].every(read)).toBe(true);
+      }
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the vertical tooltip range sliders keep their values in the fields numericValues and hourValues of the state', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'vertical_range_slider_tooltip_position', { window: new Size(600, 900) })) as unknown as Record<string, unknown>;
+      expect(Object.keys(state).filter((k) => ['numericValues', 'hourValues', 'inversed', 'alwaysShowTooltip'].includes(k))).toEqual([
+        'numericValues',
+        'hourValues',
+        'inversed',
+        'alwaysShowTooltip',
+      ]);
+      expect(String(state.numericValues)).toBe(String(new QxRangeValues(140, 160)));
+      expect(String(state.hourValues)).toBe(String(new QxRangeValues(dt(2010, 1, 1, 13), dt(2010, 1, 1, 17))));
+      // A drag of the numeric slider's upper thumb (160 of 100..200, a vertical track inset by the overlay radius) upwards.
+      const r = t.getRect(find.byType(QxRangeSlider).first);
+      const g = t.startGesture(new Offset(r.center.dx, r.bottom - 24 - (r.height - 48) * 0.6));
+      g.moveBy(new Offset(0, -30));
+      g.moveBy(new Offset(0, -30));
+      g.up();
+      await t.pumpAndSettle();
+      const v = state.numericValues as QxRangeValues;
+      expect([v.start, Number(v.end) > 160]).toEqual([140, true]);
+      expect(widgetsOf(QxRangeSlider)[0]!.values).toBe(v);
+      expect(String(state.hourValues)).toBe(String(new QxRangeValues(dt(2010, 1, 1, 13), dt(2010, 1, 1, 17))));
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it('the placement drop-downs drive label and edge placement independently', async () => {
     await withWidgetTester(async (t) => {
       // A settings column as narrow as the wide layout's side panel.

@@ -169,8 +169,6 @@ export abstract class SliderDirectionalityPage extends DirectionalitySampleView 
 export class ScreenValues {
   readonly values = new Map<string, SliderValue | QxRangeValues>();
   readonly keys = new Map<string, GlobalKey>();
-  inversed = false;
-  alwaysShowTooltip = false;
   selectedLabelPlacementType = 'onTicks';
   readonly labelpositionList = ['onTicks', 'betweenTicks'];
   labelPlacement: LabelPlacement = LabelPlacement.onTicks;
@@ -195,18 +193,40 @@ export class ScreenValues {
   }
 }
 
-function screenContext(context: BuildContext, v: ScreenValues, model: SampleModel, isArabic: boolean, setState: (fn: () => void) => void): SliderScreenContext {
+/** The check-box settings a state holds as its own fields, one per box of its panel. */
+export interface PanelFlags {
+  inversed?: boolean;
+  alwaysShowTooltip?: boolean;
+}
+
+/** Where a screen's slider values live: the helper's table unless the state keeps them in fields. */
+export interface ValueStore {
+  get(id: string): SliderValue | QxRangeValues | undefined;
+  set(id: string, value: SliderValue | QxRangeValues): void;
+}
+
+const tableOf = (v: ScreenValues): ValueStore => ({ get: (id) => v.values.get(id), set: (id, value) => v.values.set(id, value) });
+
+function screenContext(
+  context: BuildContext,
+  v: ScreenValues,
+  flags: PanelFlags,
+  store: ValueStore,
+  model: SampleModel,
+  isArabic: boolean,
+  setState: (fn: () => void) => void,
+): SliderScreenContext {
   return {
     model,
     context,
-    inversed: v.inversed,
-    alwaysShowTooltip: v.alwaysShowTooltip,
+    inversed: flags.inversed ?? false,
+    alwaysShowTooltip: flags.alwaysShowTooltip ?? false,
     labelPlacement: v.labelPlacement,
     edgeLabelPlacement: v.edgeLabelPlacement,
     isArabic,
-    value: <T>(id: string) => v.values.get(id) as T,
-    range: (id: string) => v.values.get(id) as QxRangeValues,
-    set: (id, value) => setState(() => v.values.set(id, value)),
+    value: <T>(id: string) => store.get(id) as T,
+    range: (id: string) => store.get(id) as QxRangeValues,
+    set: (id, value) => setState(() => store.set(id, value)),
     key: (name) => {
       let k = v.keys.get(name);
       if (k == null) v.keys.set(name, (k = new GlobalKey()));
@@ -281,13 +301,14 @@ function buildScreen(context: BuildContext, screen: SliderScreen, s: SliderScree
   });
 }
 
-function buildPanel(screen: SliderScreen, v: ScreenValues, model: SampleModel, setState: (fn: () => void) => void): Widget | null {
+function buildPanel(screen: SliderScreen, v: ScreenValues, flags: PanelFlags, model: SampleModel, setState: (fn: () => void) => void): Widget | null {
   const kind = screen.panel ?? 'none';
   if (kind === 'none') return null;
   if (kind === 'placement') return placementPanel(v, model, setState);
   const boxes: CheckBoxSetting[] = [];
-  if (kind === 'inversed' || kind === 'inversed+tooltip') boxes.push(['Inversed', () => v.inversed, (b) => (v.inversed = b)]);
-  if (kind === 'tooltip' || kind === 'inversed+tooltip') boxes.push(['Show tooltip always', () => v.alwaysShowTooltip, (b) => (v.alwaysShowTooltip = b)]);
+  if (kind === 'inversed' || kind === 'inversed+tooltip') boxes.push(['Inversed', () => flags.inversed ?? false, (b) => (flags.inversed = b)]);
+  if (kind === 'tooltip' || kind === 'inversed+tooltip')
+    boxes.push(['Show tooltip always', () => flags.alwaysShowTooltip ?? false, (b) => (flags.alwaysShowTooltip = b)]);
   return checkBoxPanel(boxes, model, setState);
 }
 
@@ -385,16 +406,44 @@ export class SliderSamplePageState extends SampleViewState<SliderSamplePage> {
   get screenValues(): ScreenValues {
     return (this._v ??= new ScreenValues(this.widget.screen));
   }
+  /** Where the sliders' values live; a state that keeps them in fields of its own answers for them. */
+  _values(): ValueStore {
+    return tableOf(this.screenValues);
+  }
   build(context: BuildContext): Widget {
     return buildScreen(
       context,
       this.widget.screen,
-      screenContext(context, this.screenValues, this.model, false, (fn) => this.setState(fn)),
+      screenContext(context, this.screenValues, this as PanelFlags, this._values(), this.model, false, (fn) => this.setState(fn)),
     );
   }
   override buildSettings(_context: BuildContext): Widget | null {
-    return buildPanel(this.widget.screen, this.screenValues, this.model, (fn) => this.setState(fn));
+    return buildPanel(this.widget.screen, this.screenValues, this as PanelFlags, this.model, (fn) => this.setState(fn));
   }
+}
+
+/** The state of a screen whose panel has the "Inversed" box. */
+export class InversedSliderPageState extends SliderSamplePageState {
+  inversed = false;
+}
+
+/** The state of a screen whose panel has the "Show tooltip always" box. */
+export class TooltipSliderPageState extends SliderSamplePageState {
+  alwaysShowTooltip = false;
+}
+
+/** The state of a screen whose panel has both boxes, "Inversed" first. */
+export class InversedTooltipSliderPageState extends SliderSamplePageState {
+  inversed = false;
+  alwaysShowTooltip = false;
+}
+
+/** The state class that holds the check-box fields of a screen's panel. */
+export function panelState(kind: PanelKind | undefined): new () => SliderSamplePageState {
+  if (kind === 'inversed') return InversedSliderPageState;
+  if (kind === 'tooltip') return TooltipSliderPageState;
+  if (kind === 'inversed+tooltip') return InversedTooltipSliderPageState;
+  return SliderSamplePageState;
 }
 
 export class SliderDirectionalityPageState extends DirectionalitySampleViewState<SliderDirectionalityPage> {
@@ -404,7 +453,7 @@ export class SliderDirectionalityPageState extends DirectionalitySampleViewState
     return buildScreen(
       context,
       this.widget.screen,
-      screenContext(context, v, this.model, this.model.locale.toString() === 'ar_AE', (fn) => this.setState(fn)),
+      screenContext(context, v, {}, tableOf(v), this.model, this.model.locale.toString() === 'ar_AE', (fn) => this.setState(fn)),
     );
   }
 }
@@ -455,6 +504,7 @@ export class EmbeddedSliderViewState extends SampleViewState<EmbeddedSliderView>
     return (this._v ??= new ScreenValues(this.widget));
   }
   build(context: BuildContext): Widget {
-    return this.widget.buildBody(screenContext(context, this.screenValues, this.model, false, (fn) => this.setState(fn)));
+    const v = this.screenValues;
+    return this.widget.buildBody(screenContext(context, v, {}, tableOf(v), this.model, false, (fn) => this.setState(fn)));
   }
 }

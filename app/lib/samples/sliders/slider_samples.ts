@@ -1,5 +1,6 @@
 // The registry entries of the slider and range slider samples: each screen described by its
 // sliders, in a horizontal form and (most of them) a vertical twin.
+import type { DateTime } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, FontWeight, LinearGradient, Offset, TextAlign, TextStyle } from '@qx/toolkit/ui';
 import { Icons, Theme } from '@qx/toolkit/material';
 import {
@@ -23,6 +24,7 @@ import { QxRangeValues, SliderStepDuration, type SliderValue } from '@qx/sliders
 import type { SampleViewBuilder } from '../../model/sample_view';
 import {
   namedEmbeddedView,
+  panelState,
   SliderDirectionalityPage,
   SliderDirectionalityPageState,
   SliderSamplePage,
@@ -34,6 +36,7 @@ import {
   type SliderScreen,
   type SliderScreenItem,
   type ThemeExtras,
+  type ValueStore,
 } from './slider_common';
 import { rangeSlider, slider, type SliderSpec } from './slider_kit';
 import { GradientOverlayShape, GradientThumbShape, GradientTrackShape } from './sample_shapes';
@@ -550,8 +553,13 @@ const R = { ...screens(rangeSlider, true), ...rangeScreens() };
  * A view class of its own per screen, under the screen's name, so that each sample is told apart by
  * its type; its state is an instance of a state class of its own too, named after the view.
  */
-function namedPage(name: string, screen: SliderScreen, stateName: string): new (key: GlobalKey) => SliderSamplePage {
-  const State = { [stateName]: class extends SliderSamplePageState {} }[stateName]!;
+function namedPage(
+  name: string,
+  screen: SliderScreen,
+  stateName: string,
+  Base: new () => SliderSamplePageState = panelState(screen.panel),
+): new (key: GlobalKey) => SliderSamplePage {
+  const State = { [stateName]: class extends Base {} }[stateName]!;
   return {
     [name]: class extends SliderSamplePage {
       get screen(): SliderScreen {
@@ -576,8 +584,8 @@ function namedDirectionPage(name: string, screen: SliderScreen, stateName: strin
     },
   }[name]!;
 }
-const page = (name: string, screen: SliderScreen, stateName = `_${name}State`): SampleViewBuilder => {
-  const View = namedPage(name, screen, stateName);
+const page = (name: string, screen: SliderScreen, stateName = `_${name}State`, Base?: new () => SliderSamplePageState): SampleViewBuilder => {
+  const View = namedPage(name, screen, stateName, Base);
   return (k) => new View(k);
 };
 const rtl = (name: string, screen: SliderScreen): SampleViewBuilder => {
@@ -762,11 +770,28 @@ function dragMode(v: boolean): SliderScreen {
   return { vertical: v, minHeight: 325, scrollHeight: 375, values: {}, items, body: (s) => new DragModeView(s.key('dragMode')) };
 }
 
+/** The vertical tooltip range slider state keeps both sliders' values and both panel flags as fields of its own. */
+class VerticalTooltipRangeState extends SliderSamplePageState {
+  numericValues: QxRangeValues<number> = new QxRangeValues(140, 160);
+  hourValues: QxRangeValues<DateTime> = new QxRangeValues(dt(2010, 1, 1, 13), dt(2010, 1, 1, 17));
+  inversed = false;
+  alwaysShowTooltip = false;
+  override _values(): ValueStore {
+    return {
+      get: (id) => (id === 'n' ? this.numericValues : this.hourValues),
+      set: (id, v) => {
+        if (id === 'n') this.numericValues = v as QxRangeValues<number>;
+        else this.hourValues = v as QxRangeValues<DateTime>;
+      },
+    };
+  }
+}
+
 /** The vertical range slider screen whose tooltips open right of one slider and left of the other. */
 function verticalTooltipRange(): SliderScreen {
   return {
     vertical: true,
-    values: { n: new QxRangeValues(140, 160), h: new QxRangeValues(dt(2010, 1, 1, 13), dt(2010, 1, 1, 17)) },
+    values: {},
     items: [
       rangeSlider('Tooltip on the right', true, {
         id: 'n',
@@ -838,7 +863,7 @@ export const kSliderSampleBuilders: ReadonlyArray<readonly [string, SampleViewBu
   ['vertical_range_slider_step', page('VerticalSliderStepDurationPage', R.step(true))],
   ['vertical_range_slider_interval_selection', page('VerticalRangeSliderIntervalSelectionPage', intervalSelection(true))],
   ['vertical_range_slider_drag_mode', page('VerticalRangeSliderDragModePage', dragMode(true))],
-  ['vertical_range_slider_tooltip_position', page('VerticalTooltipRangeSliderPage', verticalTooltipRange())],
+  ['vertical_range_slider_tooltip_position', page('VerticalTooltipRangeSliderPage', verticalTooltipRange(), undefined, VerticalTooltipRangeState)],
   ['vertical_range_slider_thumb_icon_customization', page('VerticalThumbCustomizationRangeSliderPage', R.thumbIcon(true))],
   ['vertical_range_slider_color_customization', page('VerticalColorCustomizedRangeSliderPage', rangeColor(true))],
   ['vertical_range_slider_shape_customization', page('VerticalShapeCustomizedRangeSliderPage', rangeShapes(true))],
