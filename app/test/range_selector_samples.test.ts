@@ -14,6 +14,8 @@ import { sliderSettingKey } from '../lib/samples/sliders/slider_common';
 import type { _DefaultRangeSelectorPageState } from '../lib/samples/sliders/range_selector/default_appearance';
 import type { ExchangeRateState } from '../lib/samples/sliders/range_selector/exchange_rate';
 import { exchangeRates2017, kMonthlyMeans } from '../lib/samples/sliders/range_selector/exchange_rates';
+import { pointDate } from '../lib/samples/sliders/range_selector/common';
+import { ChartSampleData } from '../lib/model/chart_sample_data';
 import { kTotalUsageKey, type _RangeSelectorSelectionPageState } from '../lib/samples/sliders/range_selector/selection';
 import type { _RangeSelectorBarChartPageState } from '../lib/samples/sliders/range_selector/bar_chart';
 import type { _RangeSelectorHistogramChartPageState } from '../lib/samples/sliders/range_selector/histogram';
@@ -155,10 +157,25 @@ describe('range selector sample figures', () => {
     });
   });
 
+  it.each([
+    ['range_selector_default_appearance', 'chartData', 10],
+    ['range_selector_with_zooming', 'splineSeriesData', 256],
+    ['range_selector_label_customization', 'splineSeriesData', 256],
+  ] as const)("%s holds its points in %s as the shell's sample records, with only x and y set", async (key, field, count) => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, key, { window: kWide })) as unknown as Record<string, ChartSampleData[]>;
+      const points = state[field]!;
+      expect(points).toHaveLength(count);
+      expect(points.every((p) => p instanceof ChartSampleData && p.x instanceof DateTime && typeof p.y === 'number')).toBe(true);
+      const { x: _x, y: _y, ...rest } = points[0]!;
+      expect(Object.values(rest).every((v) => v === null)).toBe(true);
+    });
+  });
+
   it('the exchange-rate table has one point per trading day of 2017, its fixed ends and extremes, and the monthly means', () => {
     const data = exchangeRates2017();
     expect(data).toHaveLength(256);
-    const utc = (p: (typeof data)[number]) => new Date(p.x.millisecondsSinceEpoch).toISOString().slice(5, 10);
+    const utc = (p: (typeof data)[number]) => new Date(pointDate(p).millisecondsSinceEpoch).toISOString().slice(5, 10);
     expect(data.slice(0, 5).map((p) => [utc(p), p.y])).toEqual([
       ['01-02', 0.9557],
       ['01-03', 0.963],
@@ -173,17 +190,17 @@ describe('range selector sample figures', () => {
       ['12-29', 0.8339],
       ['12-31', 0.8324],
     ]);
-    expect(data[0]!.x.millisecondsSinceEpoch).toBe(1483315200000);
+    expect(pointDate(data[0]!).millisecondsSinceEpoch).toBe(1483315200000);
     const days = new Set(data.map(utc));
     for (const closed of ['04-14', '04-17', '05-01', '12-25', '12-26', '01-07', '01-08']) expect(days.has(closed), closed).toBe(false);
-    const ys = data.map((p) => p.y);
+    const ys = data.map((p) => p.y!);
     expect(Math.min(...ys)).toBe(0.8293);
     expect(utc(data[ys.indexOf(0.8293)]!)).toBe('09-08');
     expect(Math.max(...ys)).toBe(0.963);
     expect(ys.filter((y) => y === 0.963 || y === 0.8293)).toHaveLength(2);
     expect(ys.every((y) => Math.round(y * 1e4) === y * 1e4 || Math.abs(Math.round(y * 1e4) - y * 1e4) < 1e-6)).toBe(true);
     kMonthlyMeans.forEach((mean, m) => {
-      const month = data.filter((p) => new Date(p.x.millisecondsSinceEpoch).getUTCMonth() === m).map((p) => p.y);
+      const month = data.filter((p) => new Date(pointDate(p).millisecondsSinceEpoch).getUTCMonth() === m).map((p) => p.y!);
       expect(Math.abs(month.reduce((a, b) => a + b, 0) / month.length - mean), `month ${m + 1}`).toBeLessThan(0.0005);
     });
   });

@@ -8,7 +8,7 @@ import { QxRangeSelectorTheme, QxRangeSelectorThemeData, type QxRangeSelectorThe
 import { DateTimeAxis, NumericAxis, type DateTimeAxisOptions, type NumericAxisOptions } from '@qx/charts';
 import type { SliderValue } from '@qx/sliders';
 
-export type { ChartSampleData } from './exchange_rates';
+import type { ChartSampleData } from '../../../model/chart_sample_data';
 
 /** The key of the range selector of each sample screen. */
 export const kRangeSelectorKey = new ValueKey('range selector');
@@ -18,6 +18,9 @@ export const valueOf = (v: SliderValue): number => (v instanceof DateTime ? v.mi
 
 /** A local date-time as the chart takes it. */
 export const chartDate = (d: DateTime): Date => new Date(d.millisecondsSinceEpoch);
+
+/** The date of a sample point whose `x` is a local date-time. */
+export const pointDate = (p: ChartSampleData): DateTime => p.x as DateTime;
 
 /** A selector wrapped in its sample theme. */
 export function selectorTheme(data: QxRangeSelectorThemeDataOptions, child: Widget): Widget {

@@ -17,10 +17,11 @@ import {
   labelStyle,
   screenOf,
   selectorTheme,
+  pointDate,
   valueOf,
-  type ChartSampleData,
   kRangeSelectorKey,
 } from './common';
+import { ChartSampleData } from '../../../model/chart_sample_data';
 
 const kRates: readonly (readonly [number, number])[] = [
   [2002, 2.2],
@@ -63,7 +64,7 @@ export class _DefaultRangeSelectorPageState extends SampleViewState<DefaultRange
 
   override initState(): void {
     super.initState();
-    this.chartData = kRates.map(([year, y]) => ({ x: dt(year), y }));
+    this.chartData = kRates.map(([year, y]) => new ChartSampleData({ x: dt(year), y }));
     this.rangeController = new RangeController<SliderValue>({ start: dt(2005), end: dt(2008) });
     this.gradientColors = kGradient;
   }
@@ -83,10 +84,12 @@ export class _DefaultRangeSelectorPageState extends SampleViewState<DefaultRange
     let sum = 0;
     let count = 0;
     for (const p of this.chartData) {
-      if (p.x.year === startYear) fallback = p.y;
-      const t = p.x.millisecondsSinceEpoch;
+      const x = pointDate(p);
+      const y = p.y ?? 0;
+      if (x.year === startYear) fallback = y;
+      const t = x.millisecondsSinceEpoch;
       if (t > start - kHalfDay && t < end + kHalfDay) {
-        sum += p.y;
+        sum += y;
         count++;
       }
     }
@@ -105,7 +108,7 @@ export class _DefaultRangeSelectorPageState extends SampleViewState<DefaultRange
         series: [
           new SplineAreaSeries<ChartSampleData, Date>({
             dataSource: this.chartData,
-            xValueMapper: (p) => chartDate(p.x),
+            xValueMapper: (p) => chartDate(pointDate(p)),
             yValueMapper: (p) => p.y,
             splineType: SplineType.natural,
             cardinalSplineTension: 0.5,

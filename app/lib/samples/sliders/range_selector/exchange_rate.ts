@@ -25,8 +25,9 @@ import {
 import { EdgeLabelPlacement, LabelPlacement, QxRangeSelector, type SliderValue } from '@qx/sliders';
 import { SampleView, SampleViewState } from '../../../model/sample_view';
 import { checkBoxPanel, dt, placementPanel } from '../slider_common';
-import { chartDate, hiddenDateAxis, hiddenNumericAxis, isLightTheme, screenOf, selectorTheme, kRangeSelectorKey } from './common';
-import { exchangeRates2017, type ChartSampleData } from './exchange_rates';
+import { chartDate, hiddenDateAxis, hiddenNumericAxis, isLightTheme, pointDate, screenOf, selectorTheme, kRangeSelectorKey } from './common';
+import { exchangeRates2017 } from './exchange_rates';
+import type { ChartSampleData } from '../../../model/chart_sample_data';
 
 const kTeal = new Color(0xff00c1bb);
 const kOrange = new Color(0xffff7d1e);
@@ -44,7 +45,7 @@ function smallChart(data: readonly ChartSampleData[]): QxCartesianChart {
     series: [
       new SplineAreaSeries<ChartSampleData, Date>({
         dataSource: data,
-        xValueMapper: (p) => chartDate(p.x),
+        xValueMapper: (p) => chartDate(pointDate(p)),
         yValueMapper: (p) => p.y,
         color: new Color(0xffa3e2e0),
         borderColor: kTeal,
@@ -117,7 +118,7 @@ export abstract class ExchangeRateState<V extends SampleView> extends SampleView
         new SplineSeries<ChartSampleData, Date>({
           name: 'EUR',
           dataSource: this.splineSeriesData,
-          xValueMapper: (p) => chartDate(p.x),
+          xValueMapper: (p) => chartDate(pointDate(p)),
           yValueMapper: (p) => p.y,
           color: kTeal,
           borderWidth: 2,

@@ -1,12 +1,7 @@
 // The daily EUR-per-USD rate of 2017 shown by the zooming and label customization samples: one
 // point per trading day, made here from the monthly means of that year with a small seeded wiggle.
 import { DateTime } from '@qx/toolkit/foundation';
-
-/** One chart point: a local date-time and its value. */
-export interface ChartSampleData {
-  readonly x: DateTime;
-  readonly y: number;
-}
+import { ChartSampleData } from '../../../model/chart_sample_data';
 
 const kDay = 86400000;
 /** 2 January 2017, 00:00 UTC. */
@@ -88,5 +83,5 @@ function rateTable(): readonly (readonly [number, number])[] {
 
 /** A new list of the 256 daily points of 2017, each date the UTC midnight held as a local date-time. */
 export function exchangeRates2017(): ChartSampleData[] {
-  return rateTable().map(([t, y]) => ({ x: DateTime.fromMillisecondsSinceEpoch(t), y }));
+  return rateTable().map(([t, y]) => new ChartSampleData({ x: DateTime.fromMillisecondsSinceEpoch(t), y }));
 }
