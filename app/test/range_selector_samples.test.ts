@@ -5,6 +5,8 @@ import { ThemeData, type TextField } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { SingleChildScrollView, SizedBox } from '@qx/toolkit/widgets';
 import { RangeController } from '@qx/core';
+import { AnimationController } from '@qx/toolkit/animation';
+import type { TickerProvider } from '@qx/toolkit/scheduler';
 import { DateTimeAxis, HistogramSeries, type RenderDateTimeAxis } from '@qx/charts';
 import { QxRangeSelector, QxRangeValues, type RenderBaseRangeSlider, type SliderValue } from '@qx/sliders';
 import { getSampleWidget } from '../lib/sample_list';
@@ -443,6 +445,29 @@ describe('range selector sample lifetime', () => {
       await t.pumpWidget(new SizedBox({}));
       expect(owned.map((c) => c.isDisposed)).toEqual(owned.map(() => true));
       expect(lists.map((l) => l.length)).toEqual(lists.map(() => 0));
+      expect(errors(t)).toEqual([]);
+    });
+  });
+});
+
+describe('range selector sample tickers', () => {
+  it.each([
+    ['range_selector_default_appearance', false],
+    ['range_selector_with_selection', true],
+    ['range_selector_with_zooming', true],
+    ['range_selector_label_customization', true],
+  ] as const)('%s provides a single ticker: %s', async (key, provides) => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, key, { window: kWide })) as unknown as Partial<TickerProvider>;
+      expect(typeof state.createTicker === 'function').toBe(provides);
+      if (!provides) return;
+      const controller = new AnimationController({ vsync: state as TickerProvider, duration: ms(100) });
+      controller.forward();
+      await t.pump();
+      await t.pump(ms(50));
+      expect(controller.value).toBeCloseTo(0.5, 5);
+      expect(() => state.createTicker!(() => {})).toThrow(/multiple tickers/);
+      controller.dispose();
       expect(errors(t)).toEqual([]);
     });
   });

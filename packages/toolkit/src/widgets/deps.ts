@@ -131,6 +131,7 @@ export {
   utf8Encode,
   wasm,
   withClock,
+  type AbstractConstructor,
   type BidiRun,
   type ByteSink,
   type Clock,

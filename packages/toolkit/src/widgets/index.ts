@@ -139,7 +139,7 @@ export {
   type NotificationListenerCallback,
 } from './notification_listener';
 export { PageStorage, PageStorageBucket, PageStorageKey } from './page_storage';
-export { SingleTickerProviderStateMixin, TickerMode, TickerProviderStateMixin } from './ticker_provider';
+export { mixinSingleTickerProvider, SingleTickerProviderStateMixin, TickerMode, TickerProviderStateMixin } from './ticker_provider';
 export {
   AnimatedBuilder,
   AnimatedWidget,

@@ -2,7 +2,7 @@
 import { ValueNotifier, type Key, type ValueListenable } from './deps';
 import { Ticker, type TickerCallback, type TickerProvider } from '../scheduler/ticker';
 import { InheritedWidget, StatefulWidget, State, WidgetsError, type BuildContext, type Widget } from './framework';
-import { ToolkitError } from './deps';
+import { ToolkitError, type AbstractConstructor } from './deps';
 
 class _EffectiveTickerMode extends InheritedWidget {
   constructor(
@@ -96,35 +96,48 @@ class _TickerModeTracker {
   }
 }
 
-/** A State that provides one ticker (for one AnimationController). */
-export abstract class SingleTickerProviderStateMixin<T extends StatefulWidget = StatefulWidget> extends State<T> implements TickerProvider {
-  private _ticker: Ticker | null = null;
-  private readonly _tracker = new _TickerModeTracker(this, () => (this._ticker ? [this._ticker] : []));
+/**
+ * Mixes the one-ticker provider into a State class (for one AnimationController), for a state
+ * whose class already derives from another State class than `State` itself.
+ */
+// eslint-disable-next-line @typescript-eslint/explicit-module-boundary-types -- the class it makes is the result
+export function mixinSingleTickerProvider<TBase extends AbstractConstructor<State>>(Base: TBase) {
+  abstract class SingleTickerProvider extends Base implements TickerProvider {
+    private _ticker: Ticker | null = null;
+    private readonly _tracker = new _TickerModeTracker(this, () => (this._ticker ? [this._ticker] : []));
 
-  createTicker(onTick: TickerCallback): Ticker {
-    if (this._ticker != null)
-      throw new WidgetsError(
-        `${this.constructor.name} is a SingleTickerProviderStateMixin but multiple tickers were created. Use TickerProviderStateMixin for more than one AnimationController.`,
-      );
-    this._ticker = new Ticker(onTick, { debugLabel: `created by ${this.constructor.name}` });
-    this._ticker.muted = this._tracker.muted;
-    return this._ticker;
-  }
+    createTicker(onTick: TickerCallback): Ticker {
+      if (this._ticker != null)
+        throw new WidgetsError(
+          `${this.constructor.name} is a SingleTickerProviderStateMixin but multiple tickers were created. Use TickerProviderStateMixin for more than one AnimationController.`,
+        );
+      this._ticker = new Ticker(onTick, { debugLabel: `created by ${this.constructor.name}` });
+      this._ticker.muted = this._tracker.muted;
+      return this._ticker;
+    }
 
-  override didChangeDependencies(): void {
-    this._tracker.refresh();
-  }
+    override didChangeDependencies(): void {
+      super.didChangeDependencies();
+      this._tracker.refresh();
+    }
 
-  override activate(): void {
-    this._tracker.refresh();
-  }
+    override activate(): void {
+      super.activate();
+      this._tracker.refresh();
+    }
 
-  override dispose(): void {
-    if (this._ticker?.isActive)
-      ToolkitErrorReport(`${this.constructor.name} was disposed with an active ticker: dispose the AnimationController before calling super.dispose().`);
-    this._tracker.dispose();
+    override dispose(): void {
+      if (this._ticker?.isActive)
+        ToolkitErrorReport(`${this.constructor.name} was disposed with an active ticker: dispose the AnimationController before calling super.dispose().`);
+      this._tracker.dispose();
+      super.dispose();
+    }
   }
+  return SingleTickerProvider;
 }
+
+/** A State that provides one ticker (for one AnimationController). */
+export abstract class SingleTickerProviderStateMixin<T extends StatefulWidget = StatefulWidget> extends mixinSingleTickerProvider(State)<T> {}
 
 /** A State that provides any number of tickers. */
 export abstract class TickerProviderStateMixin<T extends StatefulWidget = StatefulWidget> extends State<T> implements TickerProvider {

@@ -10,7 +10,7 @@ import { MouseRegion } from '../../src/widgets/basic';
 import { AnimationController } from '../../src/animation/animation_controller';
 import type { RenderBox } from '../../src/rendering/box';
 import { RenderAnimatedOpacity, HitTestBehavior } from '../../src/rendering/proxy_box';
-import { StatefulWidget, type Widget } from '../../src/widgets/framework';
+import { State, StatefulWidget, type Widget } from '../../src/widgets/framework';
 import { WindowMetrics } from '../../src/widgets/binding';
 import { SizedBox, Center, Row, Column, Expanded, Builder, Padding, Transform, OverflowBox } from '../../src/widgets/basic';
 import { GestureDetector } from '../../src/widgets/gesture_detector';
@@ -18,7 +18,7 @@ import { MediaQuery, WindowMediaQuery, type MediaQueryData } from '../../src/wid
 import { FutureBuilder, ValueListenableBuilder, ConnectionState } from '../../src/widgets/builders';
 import { Localizations, LocalizationsDelegate, Locale, DefaultWidgetsLocalizations } from '../../src/widgets/localizations';
 import { Directionality } from '../../src/widgets/basic';
-import { SingleTickerProviderStateMixin, TickerMode } from '../../src/widgets/ticker_provider';
+import { mixinSingleTickerProvider, SingleTickerProviderStateMixin, TickerMode } from '../../src/widgets/ticker_provider';
 import { AnimatedOpacity } from '../../src/widgets/transitions';
 import { AnimatedContainer } from '../../src/widgets/implicit_animations';
 import { Semantics } from '../../src/widgets/semantics';
@@ -349,16 +349,37 @@ describe('scopes', () => {
 });
 
 describe('animation helpers', () => {
-  it('a ticker from a State drives its controller on pumped frames and is muted by TickerMode', () => {
+  /** A State line of its own, logging the lifecycle calls that reach it. */
+  const lifecycle: string[] = [];
+  abstract class LoggingState extends State {
+    override didChangeDependencies(): void {
+      lifecycle.push('dependencies');
+    }
+    override dispose(): void {
+      lifecycle.push('dispose');
+    }
+  }
+  const kProviders: [string, abstract new () => SingleTickerProviderStateMixin, string[]][] = [
+    ['a SingleTickerProviderStateMixin', SingleTickerProviderStateMixin, []],
+    ['a State line of its own mixed with the single ticker provider', mixinSingleTickerProvider(LoggingState), ['dependencies', 'dispose']],
+  ];
+  it.each(kProviders)('a ticker from %s drives its controller on pumped frames and is muted by TickerMode', (_name, Base, reached) => {
+    lifecycle.length = 0;
     const values: number[] = [];
     let controller!: AnimationController;
+    let second: unknown = null;
     class Spinner extends StatefulWidget {
       createState() {
-        return new (class extends SingleTickerProviderStateMixin {
+        return new (class extends Base {
           override initState(): void {
             controller = new AnimationController({ vsync: this, duration: new Duration({ milliseconds: 100 }) });
             controller.addListener(() => values.push(Math.round(controller.value * 100)));
             controller.forward();
+            try {
+              this.createTicker(() => {});
+            } catch (e) {
+              second = e;
+            }
           }
           override dispose(): void {
             controller.dispose();
@@ -374,6 +395,7 @@ describe('animation helpers', () => {
     h.pumpWidget(app(true));
     h.pump(50);
     expect(values.at(-1)).toBe(50);
+    expect(String(second)).toMatch(/is a SingleTickerProviderStateMixin but multiple tickers were created/);
     h.pumpWidget(app(false));
     const frozen = values.length;
     h.pump(20);
@@ -382,6 +404,9 @@ describe('animation helpers', () => {
     h.pumpWidget(app(true));
     h.pump(200);
     expect(values.at(-1)).toBe(100);
+    h.pumpWidget(new Label('gone'));
+    // The base's own lifecycle still runs under the mixin.
+    expect([...new Set(lifecycle)]).toEqual(reached);
   });
 
   it('AnimatedContainer animates its size and padding along its curve, and calls onEnd', () => {

@@ -4,7 +4,18 @@
 import { DateTime } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, TextStyle } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
-import { Center, Column, Container, Expanded, SingleChildScrollView, SizedBox, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import {
+  Center,
+  Column,
+  Container,
+  Expanded,
+  mixinSingleTickerProvider,
+  SingleChildScrollView,
+  SizedBox,
+  type BuildContext,
+  type GlobalKey,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { RangeController } from '@qx/core';
 import {
   AxisLine,
@@ -63,8 +74,8 @@ interface SelectorChoices {
   readonly deferUpdate: boolean;
 }
 
-/** The state both exchange-rate samples build their screen from. */
-export abstract class ExchangeRateState<V extends SampleView> extends SampleViewState<V> {
+/** The state both exchange-rate samples build their screen from, a provider of one ticker. */
+export abstract class ExchangeRateState<V extends SampleView> extends mixinSingleTickerProvider(SampleViewState)<V> {
   readonly min: DateTime = dt(2017);
   readonly max: DateTime = dt(2018);
   rangeController!: RangeController<SliderValue>;

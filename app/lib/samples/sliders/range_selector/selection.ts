@@ -5,7 +5,7 @@ import { DateTime } from '@qx/toolkit/foundation';
 import { Alignment, Color, EdgeInsets, Offset, TextAlign, TextStyle } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
 import { InputDecoration, TextEditingController, TextField } from '@qx/toolkit/material';
-import { Align, Center, Padding, SizedBox, Stack, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
+import { Align, Center, mixinSingleTickerProvider, Padding, SizedBox, Stack, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { RangeController } from '@qx/core';
 import { ChartTitle, ColumnSeries, DateTimeIntervalType, QxCartesianChart, SelectionBehavior, SelectionType } from '@qx/charts';
 import { QxRangeSelector, SliderStepDuration, type QxRangeValues, type SliderValue } from '@qx/sliders';
@@ -39,7 +39,8 @@ export class RangeSelectorSelectionPage extends SampleView {
   }
 }
 
-export class _RangeSelectorSelectionPageState extends SampleViewState<RangeSelectorSelectionPage> {
+/** The selection sample's state, a provider of one ticker. */
+export class _RangeSelectorSelectionPageState extends mixinSingleTickerProvider(SampleViewState)<RangeSelectorSelectionPage> {
   readonly min = new DateTime(2019, 4, 1);
   /** 30 April at hour 24. */
   readonly max = new DateTime(2019, 4, 30, 24);
