@@ -1,13 +1,13 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Offset, PaintingStyle, Size } from '@qx/toolkit/ui';
+import { EdgeInsets, Offset, PaintingStyle, Size, type TextRunStyle } from '@qx/toolkit/ui';
 import { ThemeData, type TextField } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { SingleChildScrollView, SizedBox } from '@qx/toolkit/widgets';
 import { RangeController } from '@qx/core';
 import { AnimationController } from '@qx/toolkit/animation';
 import type { TickerProvider } from '@qx/toolkit/scheduler';
-import { DateTimeAxis, HistogramSeries, type RenderDateTimeAxis } from '@qx/charts';
+import { DateTimeAxis, HistogramSeries, QxCartesianChart, type RenderDateTimeAxis } from '@qx/charts';
 import { QxRangeSelector, QxRangeValues, type RenderBaseRangeSlider, type SliderValue } from '@qx/sliders';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
@@ -342,6 +342,32 @@ describe('range selector samples drawn over their charts', () => {
       await dragOnTrack(t, d(2019, 4, 15), d(2019, 4, 30, 6));
       expect(selected()).toBe(25);
       expect(String((t.widget(find.byKey(kTotalUsageKey)) as TextField).o.controller?.text ?? '')).toBe('Total data usage : 186.3GB');
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['light', ThemeData.light()],
+    ['dark', ThemeData.dark()],
+  ])("selection (%s): the chart keeps its 10 margin; the total is drawn at 14 in a disabled field's colour, inside its 20-high field", async (_n, theme) => {
+    await withWidgetTester(async (t) => {
+      model.changeTheme(theme, true);
+      await pumpSample(t, 'range_selector_with_selection', { window: kPhone, theme });
+      await t.pumpAndSettle();
+      const chart = find.byWidgetPredicate((w) => w instanceof QxCartesianChart && w.title?.text === 'Data Usage For April 2019');
+      expect(String((t.widget(chart) as QxCartesianChart).margin)).toBe(String(EdgeInsets.all(10)));
+      const runs = (t.painted().commands as { method: string; args: readonly unknown[] }[]).filter(
+        (c) => c.method === 'drawTextRun' && String(c.args[0]).includes('usage'),
+      );
+      expect(runs.length).toBeGreaterThan(0);
+      for (const run of runs) {
+        const style = run.args[3] as TextRunStyle;
+        expect(style.font).toMatch(/^14px /);
+        // A disabled field's text: the scheme's on-surface colour at 38 %.
+        expect(style.color.value).toBe(theme.colorScheme.onSurface.withOpacity(0.38).value);
+      }
+      expect(t.getSize(find.byKey(kTotalUsageKey)).height).toBe(20);
+      // The theme's own 16 would overflow the field's 20-high box.
       expect(errors(t)).toEqual([]);
     });
   });

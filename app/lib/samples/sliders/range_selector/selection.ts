@@ -91,7 +91,6 @@ export class _RangeSelectorSelectionPageState extends mixinSingleTickerProvider(
         title: new ChartTitle({ text: 'Data Usage For April 2019' }),
         enableMultiSelection: true,
         selectionType: SelectionType.point,
-        margin: EdgeInsets.zero,
         plotAreaBorderWidth: 0,
         plotAreaBackgroundColor: new Color(0x00000000),
         enableAxisAnimation: false,
@@ -173,7 +172,8 @@ export class _RangeSelectorSelectionPageState extends mixinSingleTickerProvider(
         enabled: false,
         maxLines: 1,
         textAlign: TextAlign.center,
-        style: new TextStyle({ color: this.model.textColor, fontSize: 14, height: 1.2 }),
+        // The theme's own field text (16 high) is cut off and overflows in the 20-high box: 14 on a 1.2 line fits it.
+        style: new TextStyle({ fontSize: 14, height: 1.2 }),
         decoration: InputDecoration.collapsed({ hintText: null }),
       });
       return new Stack({
