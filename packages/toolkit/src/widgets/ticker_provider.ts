@@ -96,48 +96,90 @@ class _TickerModeTracker {
   }
 }
 
+/** The one ticker of a single-ticker provider, kept in step with the TickerMode above its State. */
+class _SingleTicker {
+  private _ticker: Ticker | null = null;
+  private readonly _tracker: _TickerModeTracker;
+  constructor(private readonly _state: State) {
+    this._tracker = new _TickerModeTracker(_state, () => (this._ticker ? [this._ticker] : []));
+  }
+
+  create(onTick: TickerCallback): Ticker {
+    const name = this._state.constructor.name;
+    if (this._ticker != null)
+      throw new WidgetsError(
+        `${name} is a SingleTickerProviderStateMixin but multiple tickers were created. Use TickerProviderStateMixin for more than one AnimationController.`,
+      );
+    this._ticker = new Ticker(onTick, { debugLabel: `created by ${name}` });
+    this._ticker.muted = this._tracker.muted;
+    return this._ticker;
+  }
+
+  refresh(): void {
+    this._tracker.refresh();
+  }
+
+  dispose(): void {
+    if (this._ticker?.isActive)
+      ToolkitErrorReport(
+        `${this._state.constructor.name} was disposed with an active ticker: dispose the AnimationController before calling super.dispose().`,
+      );
+    this._tracker.dispose();
+  }
+}
+
+/** A State that provides one ticker (for one AnimationController). */
+export abstract class SingleTickerProviderStateMixin<T extends StatefulWidget = StatefulWidget> extends State<T> implements TickerProvider {
+  private readonly _single = new _SingleTicker(this);
+
+  createTicker(onTick: TickerCallback): Ticker {
+    return this._single.create(onTick);
+  }
+
+  override didChangeDependencies(): void {
+    this._single.refresh();
+  }
+
+  override activate(): void {
+    this._single.refresh();
+  }
+
+  override dispose(): void {
+    this._single.dispose();
+  }
+}
+
 /**
- * Mixes the one-ticker provider into a State class (for one AnimationController), for a state
- * whose class already derives from another State class than `State` itself.
+ * Mixes the one-ticker provider of SingleTickerProviderStateMixin into a State class of another
+ * line (a state whose class already derives from a State class of its own); the base's
+ * lifecycle calls still run.
  */
 // eslint-disable-next-line @typescript-eslint/explicit-module-boundary-types -- the class it makes is the result
 export function mixinSingleTickerProvider<TBase extends AbstractConstructor<State>>(Base: TBase) {
   abstract class SingleTickerProvider extends Base implements TickerProvider {
-    private _ticker: Ticker | null = null;
-    private readonly _tracker = new _TickerModeTracker(this, () => (this._ticker ? [this._ticker] : []));
+    readonly #single = new _SingleTicker(this);
 
     createTicker(onTick: TickerCallback): Ticker {
-      if (this._ticker != null)
-        throw new WidgetsError(
-          `${this.constructor.name} is a SingleTickerProviderStateMixin but multiple tickers were created. Use TickerProviderStateMixin for more than one AnimationController.`,
-        );
-      this._ticker = new Ticker(onTick, { debugLabel: `created by ${this.constructor.name}` });
-      this._ticker.muted = this._tracker.muted;
-      return this._ticker;
+      return this.#single.create(onTick);
     }
 
     override didChangeDependencies(): void {
       super.didChangeDependencies();
-      this._tracker.refresh();
+      this.#single.refresh();
     }
 
     override activate(): void {
       super.activate();
-      this._tracker.refresh();
+      this.#single.refresh();
     }
 
     override dispose(): void {
-      if (this._ticker?.isActive)
-        ToolkitErrorReport(`${this.constructor.name} was disposed with an active ticker: dispose the AnimationController before calling super.dispose().`);
-      this._tracker.dispose();
+      this.#single.dispose();
       super.dispose();
     }
   }
   return SingleTickerProvider;
 }
-
-/** A State that provides one ticker (for one AnimationController). */
-export abstract class SingleTickerProviderStateMixin<T extends StatefulWidget = StatefulWidget> extends mixinSingleTickerProvider(State)<T> {}
 
 /** A State that provides any number of tickers. */
 export abstract class TickerProviderStateMixin<T extends StatefulWidget = StatefulWidget> extends State<T> implements TickerProvider {

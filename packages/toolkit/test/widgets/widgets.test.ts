@@ -19,6 +19,7 @@ import { FutureBuilder, ValueListenableBuilder, ConnectionState } from '../../sr
 import { Localizations, LocalizationsDelegate, Locale, DefaultWidgetsLocalizations } from '../../src/widgets/localizations';
 import { Directionality } from '../../src/widgets/basic';
 import { mixinSingleTickerProvider, SingleTickerProviderStateMixin, TickerMode } from '../../src/widgets/ticker_provider';
+import type { TickerProvider } from '../../src/scheduler/ticker';
 import { AnimatedOpacity } from '../../src/widgets/transitions';
 import { AnimatedContainer } from '../../src/widgets/implicit_animations';
 import { Semantics } from '../../src/widgets/semantics';
@@ -359,7 +360,7 @@ describe('animation helpers', () => {
       lifecycle.push('dispose');
     }
   }
-  const kProviders: [string, abstract new () => SingleTickerProviderStateMixin, string[]][] = [
+  const kProviders: [string, abstract new () => State & TickerProvider, string[]][] = [
     ['a SingleTickerProviderStateMixin', SingleTickerProviderStateMixin, []],
     ['a State line of its own mixed with the single ticker provider', mixinSingleTickerProvider(LoggingState), ['dependencies', 'dispose']],
   ];
