@@ -229,7 +229,7 @@ describe('slider screens', () => {
         await t.pumpAndSettle();
       }
       expect(stateOf(size).values.get('t')).toBe(10);
-      expect(String(stateOf(size).values.get('d'))).toBe(String(dt(2015)));
+      expect(String(stateOf(size).values.get('d') as DateTime)).toBe(String(dt(2015)));
       const color = await pumpSample(t, 'slider_color_customization', { window: kWide });
       const f = find.byType(QxSlider).at(1);
       await t.drag(f, new Offset(t.getRect(f).width * 0.17, 0));
@@ -385,8 +385,10 @@ describe('slider sample interaction', () => {
         'inversed',
         'alwaysShowTooltip',
       ]);
-      expect(String(state.numericValues)).toBe(String(new QxRangeValues(140, 160)));
-      expect(String(state.hourValues)).toBe(String(new QxRangeValues(dt(2010, 1, 1, 13), dt(2010, 1, 1, 17))));
+      const ends = (v: unknown) => [String((v as QxRangeValues).start), String((v as QxRangeValues).end)];
+      const hours = [String(dt(2010, 1, 1, 13)), String(dt(2010, 1, 1, 17))];
+      expect(ends(state.numericValues)).toEqual(['140', '160']);
+      expect(ends(state.hourValues)).toEqual(hours);
       // A drag of the numeric slider's upper thumb (160 of 100..200, a vertical track inset by the overlay radius) upwards.
       const r = t.getRect(find.byType(QxRangeSlider).first);
       const g = t.startGesture(new Offset(r.center.dx, r.bottom - 24 - (r.height - 48) * 0.6));
@@ -397,7 +399,7 @@ describe('slider sample interaction', () => {
       const v = state.numericValues as QxRangeValues;
       expect([v.start, Number(v.end) > 160]).toEqual([140, true]);
       expect(widgetsOf(QxRangeSlider)[0]!.values).toBe(v);
-      expect(String(state.hourValues)).toBe(String(new QxRangeValues(dt(2010, 1, 1, 13), dt(2010, 1, 1, 17))));
+      expect(ends(state.hourValues)).toEqual(hours);
       expect(errors(t)).toEqual([]);
     });
   });

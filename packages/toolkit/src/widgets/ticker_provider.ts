@@ -121,9 +121,7 @@ class _SingleTicker {
 
   dispose(): void {
     if (this._ticker?.isActive)
-      ToolkitErrorReport(
-        `${this._state.constructor.name} was disposed with an active ticker: dispose the AnimationController before calling super.dispose().`,
-      );
+      ToolkitErrorReport(`${this._state.constructor.name} was disposed with an active ticker: dispose the AnimationController before calling super.dispose().`);
     this._tracker.dispose();
   }
 }
@@ -154,7 +152,6 @@ export abstract class SingleTickerProviderStateMixin<T extends StatefulWidget = 
  * line (a state whose class already derives from a State class of its own); the base's
  * lifecycle calls still run.
  */
-// eslint-disable-next-line @typescript-eslint/explicit-module-boundary-types -- the class it makes is the result
 export function mixinSingleTickerProvider<TBase extends AbstractConstructor<State>>(Base: TBase) {
   abstract class SingleTickerProvider extends Base implements TickerProvider {
     readonly #single = new _SingleTicker(this);
