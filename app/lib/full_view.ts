@@ -73,12 +73,15 @@ export function floatingSettingsButton(o: { key: ValueKey<string>; model: Sample
   });
 }
 
-export function codeButton(model: SampleModel, link: string): Widget {
+export function codeButton(model: SampleModel, link: string | null): Widget {
   return new ShellTap({
     key: kCodeButtonKey,
     label: 'Source code',
     ringColor: model.appBarForegroundColor,
-    onTap: () => void launchUrl(link),
+    // An item without a code link (a group, or a sample without one) has nothing to open.
+    onTap: () => {
+      if (link != null && link !== '') void launchUrl(link);
+    },
     child: new SizedBox({ width: 37, height: 37, child: new Icon(Icons.code, { color: model.appBarForegroundColor }) }),
   });
 }

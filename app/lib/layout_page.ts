@@ -1,7 +1,7 @@
 // The phone control page: a control's samples as tabs, shown as a column of live cards or one
 // sample at a time, with the code-link and description buttons of the current sample.
 import { ValueKey, ValueNotifier, type Key } from '@qx/toolkit/foundation';
-import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Color, EdgeInsets, FontWeight, TextOverflow, TextScaler, TextStyle } from '@qx/toolkit/ui';
 import { BoxDecoration, Border, BorderSide } from '@qx/toolkit/rendering';
 import { HapticFeedback, launchUrl } from '@qx/toolkit/services';
 import { Card, Icons, InkWell, Material, RoundedRectangleBorder, Theme } from '@qx/toolkit/material';
@@ -27,7 +27,7 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { entryKind, type Control, type SubItem, type WidgetCategory } from './model/catalogue';
+import type { Control, SubItem, WidgetCategory } from './model/catalogue';
 import type { SampleModel } from './model/sample_model';
 import { composeSampleSettings, type SampleViewState } from './model/sample_view';
 import { ScrollingTabRow } from './widgets/tab_row';
@@ -61,17 +61,18 @@ export class LayoutPage extends StatefulWidget {
     this.category = o.category;
     this.sampleModel = o.sampleModel;
   }
-  createState(): LayoutPageState {
-    return new LayoutPageState();
+  createState(): State<LayoutPage> {
+    return new _LayoutPageState();
   }
 }
 
-export class LayoutPageState extends State<LayoutPage> {
-  primaryTabIndex = 0;
-  secondaryTabIndex = 0;
-  currentSample: SubItem | null = null;
-  showSampleActions = false;
-  isFirstBuild = true;
+// The page reads an entry's kind by its type text exactly ("sample", "child", "parent").
+class _LayoutPageState extends State<LayoutPage> {
+  private _primaryTabIndex = 0;
+  private _secondaryTabIndex = 0;
+  private _currentSample: SubItem | null = null;
+  private _showSampleActions = false;
+  private _isFirstBuild = true;
   /**
    * The actions present on the first build stay, however often the page is built again (its route
    * builds it again at the end of the push), until a tab change hands them to the build rules.
@@ -80,10 +81,10 @@ export class LayoutPageState extends State<LayoutPage> {
   /** Bumped to rebuild the two action buttons alone (the tap rules change what they show). */
   private readonly _actions = new ValueNotifier(0);
 
-  get model(): SampleModel {
+  private get _model(): SampleModel {
     return this.widget.sampleModel;
   }
-  get control(): Control {
+  private get _control(): Control {
     const c = this.widget.category;
     return c.controlList[c.selectedIndex]!;
   }
@@ -100,89 +101,88 @@ export class LayoutPageState extends State<LayoutPage> {
   }
 
   /** The top-level tab rule. */
-  selectPrimaryTab(i: number): void {
-    if (i === this.primaryTabIndex) return;
-    this.primaryTabIndex = i;
-    this.secondaryTabIndex = 0;
+  private _selectPrimaryTab(i: number): void {
+    if (i === this._primaryTabIndex) return;
+    this._primaryTabIndex = i;
+    this._secondaryTabIndex = 0;
     this._rebuildActions(() => {
-      const tab = this.control.subItems[i]!;
-      let current: SubItem | null = entryKind(tab) === 'sample' ? tab : (tab.subItems[0] ?? null);
+      const tab = this._control.subItems[i]!;
+      let current: SubItem | null = tab.type === 'sample' ? tab : (tab.subItems[0] ?? null);
       if (current != null && current.subItems.length === 1) current = current.subItems[0]!;
-      this.currentSample = current;
-      if (current != null) resetLocaleValue(this.model, current);
-      if (tab.type === 'parent') this.showSampleActions = tab.subItems[0]?.displayType === 'tab';
-      else this.showSampleActions = entryKind(tab) === 'sample' || tab.displayType !== 'card';
+      this._currentSample = current;
+      if (current != null) resetLocaleValue(this._model, current);
+      if (tab.type === 'parent') this._showSampleActions = tab.subItems[0]?.displayType === 'tab';
+      else this._showSampleActions = tab.type === 'sample' || tab.displayType !== 'card';
     });
   }
 
   /** The inner tab rule of a section page (item i of the top bar). */
-  selectSectionTab(i: number, j: number): void {
-    if (j === this.secondaryTabIndex) return;
-    this.secondaryTabIndex = j;
+  private _selectSectionTab(i: number, j: number): void {
+    if (j === this._secondaryTabIndex) return;
+    this._secondaryTabIndex = j;
     this._rebuildActions(() => {
-      const entry = this.control.subItems[i]!.subItems[j]!;
-      if (entryKind(entry) !== 'sample') {
-        this.showSampleActions = entry.displayType === 'card' ? entry.subItems.length === 1 : true;
-        this.currentSample = this.showSampleActions ? (entry.subItems[0] ?? null) : null;
+      const entry = this._control.subItems[i]!.subItems[j]!;
+      if (entry.subItems.length > 0) {
+        this._showSampleActions = entry.displayType === 'card' ? entry.subItems.length === 1 : true;
+        this._currentSample = this._showSampleActions ? (entry.subItems[0] ?? null) : null;
       } else {
-        this.currentSample = entry;
-        this.showSampleActions = true;
+        this._currentSample = entry;
+        this._showSampleActions = true;
       }
     });
   }
 
   /** The inner tab rule of a group page. */
-  selectGroupTab(group: SubItem, j: number): void {
-    if (j === this.secondaryTabIndex) return;
+  private _selectGroupTab(group: SubItem, j: number): void {
+    if (j === this._secondaryTabIndex) return;
     this._rebuildActions(() => {
-      this.secondaryTabIndex = j;
-      this.currentSample = group.subItems[j] ?? null;
+      this._secondaryTabIndex = j;
+      this._currentSample = group.subItems[j] ?? null;
     });
   }
 
   build(context: BuildContext): Widget {
     // The page paints with the shared model's theme colours: depend on the theme so a theme change rebuilds it.
     Theme.of(context);
-    const m = this.model;
-    const control = this.control;
-    if (this.isFirstBuild) SchedulerBinding.instance.addPostFrameCallback(() => (this.isFirstBuild = false));
+    const m = this._model;
+    const control = this._control;
+    if (this._isFirstBuild) SchedulerBinding.instance.addPostFrameCallback(() => (this._isFirstBuild = false));
     const first = control.subItems[0] ?? null;
     if (first == null || first.type === 'parent') {
-      this.showSampleActions = false;
-      this.currentSample = null;
-    } else if (entryKind(first) === 'sample') {
-      this.showSampleActions = true;
-      this.currentSample = first;
+      this._showSampleActions = false;
+      this._currentSample = null;
+    } else if (first.type === 'sample') {
+      this._showSampleActions = true;
+      this._currentSample = first;
     } else if (first.displayType === 'card') {
-      this.showSampleActions = false;
-      this.currentSample = null;
+      this._showSampleActions = false;
+      this._currentSample = null;
     } else {
-      this.showSampleActions = true;
-      this.currentSample = first.subItems[0] ?? null;
+      this._showSampleActions = true;
+      this._currentSample = first.subItems[0] ?? null;
     }
 
     const flatCards = control.sampleList != null && control.displayType === 'card';
     const showTopBar = !(flatCards || control.subItems.length === 1);
     const withActions =
       (control.sampleList != null && control.displayType !== 'card') ||
-      (control.childList != null && control.childList[this.primaryTabIndex]?.displayType !== 'card') ||
-      this.isFirstBuild ||
+      (control.childList != null && control.childList[this._primaryTabIndex]?.displayType !== 'card') ||
+      this._isFirstBuild ||
       this._keepFirstActions;
     const actions: Widget[] = withActions
       ? [
           new ValueListenableBuilder({
             valueListenable: this._actions,
             builder: () => {
-              const s = this.currentSample;
-              // A sample without a code link has no code to open: no button.
-              return this.showSampleActions && s != null && present(s.codeLink) ? codeButton(m, s.codeLink) : new SizedBox({});
+              const s = this._currentSample;
+              return this._showSampleActions && s != null ? codeButton(m, s.codeLink) : new SizedBox({});
             },
           }),
           new ValueListenableBuilder({
             valueListenable: this._actions,
             builder: (c) => {
-              const s = this.currentSample;
-              return this.showSampleActions && s != null && present(s.description) ? infoButton(m, c, s.description) : new SizedBox({});
+              const s = this._currentSample;
+              return this._showSampleActions && s != null && present(s.description) ? infoButton(m, c, s.description) : new SizedBox({});
             },
           }),
         ]
@@ -193,7 +193,7 @@ export class LayoutPageState extends State<LayoutPage> {
       pageOf = (i) => this._buildSamples(samples, control.displayType, i);
     } else if (control.subItems.length === 1) {
       // A lone group or section: its own view, without a top bar.
-      pageOf = () => (entryKind(control.subItems[0]!) === 'child' ? this._buildGroupPage(control.subItems[0]!) : this._buildSectionPage(0));
+      pageOf = () => (control.subItems[0]!.type === 'child' ? this._buildGroupPage(control.subItems[0]!) : this._buildSectionPage(0));
     } else if (control.childList == null || !control.subItems.every((s) => s.type === 'child')) {
       pageOf = (i) => this._buildSectionPage(i);
     } else {
@@ -206,7 +206,7 @@ export class LayoutPageState extends State<LayoutPage> {
       model: m,
       keyOf: topTabKey,
       pageOf,
-      onSelect: (i) => this.selectPrimaryTab(i),
+      onSelect: (i) => this._selectPrimaryTab(i),
     });
 
     return new Material({
@@ -226,16 +226,16 @@ export class LayoutPageState extends State<LayoutPage> {
   }
 
   private _buildSectionPage(i: number): Widget {
-    const item = this.control.subItems[i]!;
-    if (entryKind(item) === 'child') return this._buildGroupPage(item, (j) => this.selectSectionTab(i, j));
+    const item = this._control.subItems[i]!;
+    if (item.type === 'child') return this._buildGroupPage(item, (j) => this._selectSectionTab(i, j));
     return new TabbedPages({
       items: item.subItems,
       inner: true,
       showBar: true,
-      model: this.model,
+      model: this._model,
       keyOf: innerTabKey,
       pageOf: (j) => this._buildGroupPage(item.subItems[j]!),
-      onSelect: (j) => this.selectSectionTab(i, j),
+      onSelect: (j) => this._selectSectionTab(i, j),
     });
   }
 
@@ -245,18 +245,21 @@ export class LayoutPageState extends State<LayoutPage> {
       items: group.subItems,
       inner: true,
       showBar,
-      model: this.model,
+      model: this._model,
       keyOf: innerTabKey,
       pageOf: (j) => this._buildSamples(group.subItems, group.displayType, j),
-      onSelect: onSelect ?? ((j) => this.selectGroupTab(group, j)),
+      onSelect: onSelect ?? ((j) => this._selectGroupTab(group, j)),
     });
   }
 
   /** Page `index` of a sample list: the card column for "card", else the one sample. */
   private _buildSamples(samples: readonly SubItem[], displayType: string | null, index: number): Widget {
-    if (displayType === 'card') return new ListView({ children: samples.map((s) => new SampleCard({ sample: s, model: this.model })) });
+    // Cards are built as they scroll in: almost nothing outside the view is built ahead.
+    if (displayType === 'card') {
+      return new ListView({ cacheExtent: samples.length, children: samples.map((s) => new SampleCard({ sample: s, model: this._model })) });
+    }
     const sample = samples[index];
-    return sample == null ? new SizedBox({}) : new FullViewPage({ sample, model: this.model });
+    return sample == null ? new SizedBox({}) : new FullViewPage({ sample, model: this._model });
   }
 }
 
@@ -402,6 +405,7 @@ class SampleCard extends StatelessWidget {
                       child: new Text(sample.title ?? '', {
                         maxLines: 1,
                         overflow: TextOverflow.fade,
+                        textScaler: TextScaler.noScaling,
                         style: new TextStyle({ color: m.textColor, fontSize: 16, letterSpacing: 0.2, fontFamily: 'HeeboMedium' }),
                       }),
                     }),

@@ -31,7 +31,7 @@ import { kFullViewArguments } from './widgets/search_bar';
 
 /** Below this width the browser shows its phone layout. */
 export const kPhoneBreakpoint = 768;
-/** The older name of the home route: opens the home page. */
+/** The home page's name in the route table (the app's first route). */
 export const kHomeRoute = '/demos';
 export { kLoadingKey, kNoSamplesKey, NoSamplesPage, SampleLoadingPage } from './loading_pages';
 import { NoSamplesPage, SampleLoadingPage } from './loading_pages';

@@ -11,7 +11,7 @@ import { SampleModel, componentLocalizationDelegates } from './model/sample_mode
 import { shellSettings } from './model/shell_settings';
 import { selectedPalette, type RefreshCallback } from './settings';
 import { HomePage, loadPhoneHome } from './home_page';
-import { catalogueRoutes, initialRoutesFor, kPhoneBreakpoint, loadControlPages } from './routes';
+import { catalogueRoutes, initialRoutesFor, kHomeRoute, kPhoneBreakpoint, loadControlPages } from './routes';
 import { CustomSearchBar, loadSearchFieldEditor } from './widgets/search_bar';
 import { kSampleFamilies, loadAllSampleFamilies, loadSampleCode, loadSampleFamily, type SampleFamily } from './sample_list';
 import { installWebHost } from '@qx/host';
@@ -39,44 +39,38 @@ export async function updateControlItems(platform: string = kPlatformName): Prom
 const kThemeChangeDuration = new Duration({ milliseconds: 200 });
 
 export class SampleBrowser extends StatefulWidget {
-  /** The route to open first (the page's address names it on the web); the home route by default. */
-  readonly initialRoute: string | null;
-  constructor(o: { initialRoute?: string | null | undefined } = {}) {
-    super();
-    this.initialRoute = o.initialRoute ?? null;
-  }
-  createState(): SampleBrowserState {
-    return new SampleBrowserState();
+  createState(): State<SampleBrowser> {
+    return new _SampleBrowserState();
   }
 }
 
-export class SampleBrowserState extends State<SampleBrowser> {
-  private _model: SampleModel | null = null;
+class _SampleBrowserState extends State<SampleBrowser> {
+  private _sampleListModel: SampleModel | null = null;
   isMaterial3 = true;
   currentBrightness: Brightness | null = null;
 
-  get model(): SampleModel {
-    return this._model!;
-  }
-
   override initState(): void {
     super.initState();
-    this._model = SampleModel.instance;
+    this._sampleListModel = SampleModel.instance;
     this._addColors();
-    this.model.isMobile = true;
-    this.model.searchBar = new CustomSearchBar({ key: new GlobalKey(), sampleListModel: this.model });
+    this._initializeProperties();
+    this._sampleListModel.searchBar = new CustomSearchBar({ key: new GlobalKey(), sampleListModel: this._sampleListModel });
   }
 
   private _addColors(): void {
-    const m = this.model;
+    const m = this._sampleListModel!;
     m.paletteColors.length = 0;
     m.darkPaletteColors.length = 0;
     m.paletteColors.push(...kPaletteColors.map((v) => new Color(v)));
     m.darkPaletteColors.push(...kDarkPaletteColors.map((v) => new Color(v)));
   }
 
+  private _initializeProperties(): void {
+    this._sampleListModel!.isMobile = true;
+  }
+
   /** Rebuilds the application in the given Material version and brightness. */
-  readonly refresh: RefreshCallback = (isMaterial3, brightness) => {
+  private readonly _refresh: RefreshCallback = (isMaterial3, brightness) => {
     this.setState(() => {
       this.isMaterial3 = isMaterial3;
       this.currentBrightness = brightness;
@@ -84,7 +78,7 @@ export class SampleBrowserState extends State<SampleBrowser> {
   };
 
   private _updateBaseColor(brightness: Brightness): void {
-    const m = this.model;
+    const m = this._sampleListModel!;
     const primary = defaultPrimary(brightness, this.isMaterial3);
     m.paletteColors[0] = primary;
     m.darkPaletteColors[0] = primary;
@@ -93,7 +87,7 @@ export class SampleBrowserState extends State<SampleBrowser> {
   }
 
   build(context: BuildContext): Widget {
-    const m = this.model;
+    const m = this._sampleListModel!;
     if (this.currentBrightness == null) {
       const platform = MediaQuery.maybeOf(context)?.platformBrightness ?? Brightness.light;
       m.systemTheme = defaultTheme(platform, this.isMaterial3);
@@ -105,15 +99,19 @@ export class SampleBrowserState extends State<SampleBrowser> {
 
     m.changeTheme(theme, theme.useMaterial3);
     m.searchBar = new CustomSearchBar({ key: new GlobalKey(), sampleListModel: m });
+    return this._buildMobileView(m);
+  }
 
-    // The home page is the navigator's root route; an address the catalogue names opens its page above it.
-    const initialRoute = this.widget.initialRoute ?? '/';
+  private _buildMobileView(m: SampleModel): Widget {
+    // The home page is the navigator's root route, "/demos" its name in the table; an address the
+    // catalogue names opens its page above it.
     return new WidgetsApp({
       title: shellSettings.applicationTitle,
-      color: m.primaryColor,
-      home: new HomePage({ refresh: this.refresh }),
-      onGenerateRoute: catalogueRoutes(m, this.refresh),
-      initialRoute,
+      color: m.primaryColor!,
+      home: new HomePage({ refresh: this._refresh }),
+      routes: new Map([[kHomeRoute, () => new HomePage({ refresh: this._refresh })]]),
+      onGenerateRoute: catalogueRoutes(m, this._refresh),
+      initialRoute: kHomeRoute,
       onGenerateInitialRoutes: initialRoutesFor,
       locale: new Locale('en', 'US'),
       supportedLocales: [new Locale('en', 'US'), new Locale('ar', 'AE')],

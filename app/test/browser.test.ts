@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { setUpModel, liveStates, catalogueJson, testRegistry, TestSample } from './helpers';
+import { setUpModel, liveStates, catalogueJson, testRegistry, TestSample, browserAt } from './helpers';
 import { Brightness, Color, EdgeInsets, Offset, Size, TextDirection, type TextSpan } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { RenderParagraph, type BoxDecoration } from '@qx/toolkit/rendering';
@@ -30,8 +30,9 @@ import {
   WidgetsBinding,
 } from '@qx/toolkit/widgets';
 import { Icons, Material, MaterialPageRoute, Switch, SwitchState, TextField, Theme, Tooltip, WidgetState } from '@qx/toolkit/material';
-import { SampleBrowser, SampleBrowserState, themeForColor } from '../lib/sample_browser';
+import { SampleBrowser, themeForColor, type RefreshCallback } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
+import { SubItem } from '../lib/model/catalogue';
 import { categoryCardKey, controlRowKey, kAppBarStripKey, kMenuButtonKey, kSettingsButtonKey, phoneHome } from '../lib/home_page';
 import { kSearchHeaderStripKey, searchRowKey } from '../lib/phone_home';
 import { RecordingUrlLauncher, TextInput, setUrlLauncherPlatform } from '@qx/toolkit/services';
@@ -68,7 +69,7 @@ async function start(t: WidgetTester, size: Size, o: { initialRoute?: string; da
   if (o.editor ?? true) await loadSearchFieldEditor();
   else searchFieldEditor.value = null;
   if (o.dark) t.host.updateMetrics(t.host.metrics.copyWith({ size, platformBrightness: Brightness.dark }));
-  await t.pumpWidget(new SampleBrowser({ initialRoute: o.initialRoute }), { size });
+  await t.pumpWidget(browserAt(t, o.initialRoute ?? '/'), { size });
   await t.pumpAndSettle();
   return SampleModel.instance;
 }
@@ -88,7 +89,9 @@ function sheetTitle(t: WidgetTester, title: string): [number | null, number | nu
   return [style.fontSize ?? null, style.fontWeight?.value ?? null, style.letterSpacing ?? null, style.fontFamily ?? null, hex(style.color ?? null)];
 }
 
-const rootState = (t: WidgetTester) => (t.element(find.byType(SampleBrowser)) as StatefulElement).state as SampleBrowserState;
+/** The root state's choices and its refresh callback (what the settings views call). */
+const rootState = (t: WidgetTester) =>
+  (t.element(find.byType(SampleBrowser)) as StatefulElement).state as unknown as { isMaterial3: boolean; _refresh: RefreshCallback };
 
 describe('the home page', () => {
   beforeEach(() => {
@@ -545,7 +548,7 @@ describe('the control page', () => {
   // The route builds the page again at the end of its push: the actions of the first build stay.
   it.each([
     ['Line Charts', [], [1, 1]], // a flat card control: the first sample's code and description
-    ['Data Grid', [1, 0], [0, 1]], // sections: a tab back to "Basics" shows "Basic Grid" (a description, no code link)
+    ['Data Grid', [1, 0], [1, 1]], // sections: a tab back to "Basics" shows "Basic Grid" (a description, no code link)
   ] as const)("keeps the first build's actions once the page settles (%s, top tabs %j)", async (control, taps, expected) => {
     await withWidgetTester(async (t) => {
       await start(t, phone);
@@ -588,7 +591,7 @@ describe('the control page', () => {
     await withWidgetTester(async (t) => {
       const m = await start(t, phone, { dark });
       if (!material3) {
-        rootState(t).refresh(false, dark ? Brightness.dark : Brightness.light);
+        rootState(t)._refresh(false, dark ? Brightness.dark : Brightness.light);
         await t.pumpAndSettle();
       }
       expect([m.themeData.useMaterial3, m.themeData.brightness]).toEqual([material3, dark ? 'dark' : 'light']);
@@ -625,8 +628,52 @@ describe('the control page', () => {
       await t.pumpAndSettle();
       expectFinder(find.text('sample grid sort'), findsOneWidget);
       expect(liveStates.map((s) => s.widget.label)).toEqual(['grid sort']);
-      // The page's actions are back: the editing samples have no code link, so no code button.
-      expectFinder(find.byKey(kCodeButtonKey), findsNothing);
+      // The page's actions are back: the code button shows for a sample without a code link too,
+      // and opens nothing.
+      const launcher = new RecordingUrlLauncher();
+      setUrlLauncherPlatform(launcher);
+      await t.tap(find.byKey(kCodeButtonKey));
+      await t.pumpAndSettle();
+      expect(launcher.launched).toEqual([]);
+    });
+  });
+
+  // The page tells an entry's kind by its type text alone: an untyped first entry is no sample to it.
+  it.each([
+    ['sample', [1, 1]],
+    [null, [0, 0]],
+  ] as const)('shows the actions of a flat control whose first entry is typed %s: %j', async (type, expected) => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, phone);
+      m.categoryList.flatMap((c) => c.controlList).find((c) => c.title === 'Line Charts')!.subItems[0]!.type = type;
+      await t.tap(find.byKey(controlRowKey('Line Charts')));
+      await t.pumpAndSettle();
+      const count = (key: typeof kCodeButtonKey) => find.byKey(key).evaluate().length;
+      expect([count(kCodeButtonKey), count(kInfoButtonKey)]).toEqual(expected);
+    });
+  });
+
+  it('keeps the card titles at their size under a large system text size, and builds no card ahead of the view', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, phone);
+      const control = m.categoryList.flatMap((c) => c.controlList).find((c) => c.title === 'Line Charts')!;
+      // Six cards of about 280 each: three show on the phone, the fourth starts just below the view.
+      const more = [1, 2, 3, 4].map((i) => Object.assign(new SubItem(), control.subItems[0], { title: `Line ${i}` }));
+      control.subItems.push(...more);
+      control.sampleList!.push(...more);
+      t.host.updateMetrics(t.host.metrics.copyWith({ textScaleFactor: 2 }));
+      await t.pumpAndSettle();
+      await t.tap(find.byKey(controlRowKey('Line Charts')));
+      await t.pumpAndSettle();
+      // The title (16) stays under the pill's text (12, scaled to 24).
+      expect(t.getRect(find.text('Default Line')).height).toBeLessThan(t.getRect(find.text('New').first).height);
+      // Every card built is on the screen (the cards are taller than the default 250 built ahead).
+      const view = t.getRect(find.byType(ListView));
+      const built = ['Default Line', 'Spline Area', 'Line 1', 'Line 2', 'Line 3', 'Line 4'].filter(
+        (title) => find.byKey(sampleCardKey(title)).evaluate().length > 0,
+      );
+      const tops = built.map((title) => Math.round(t.getRect(find.byKey(sampleCardKey(title))).top));
+      expect([built.length, liveStates.length]).toEqual([tops.filter((top) => top < view.bottom).length, built.length]);
     });
   });
 
@@ -792,7 +839,7 @@ describe('a page opened by its address', () => {
     ['phone', phone],
   ])('builds the home page beneath it a while later (%s), and at once when it comes back to the top', async (_name, size) => {
     await withWidgetTester(async (t) => {
-      await t.pumpWidget(new SampleBrowser({ initialRoute: '/line-charts/default-line' }), { size });
+      await t.pumpWidget(browserAt(t, '/line-charts/default-line'), { size });
       await t.pump();
       expectFinder(find.text('sample line'), findsOneWidget);
       // The covered home page is not built with the page's first frames ...
@@ -802,13 +849,24 @@ describe('a page opened by its address', () => {
       expect(builtTexts('GRIDS')).toBe(1);
     });
     await withWidgetTester(async (t) => {
-      await t.pumpWidget(new SampleBrowser({ initialRoute: '/line-charts/default-line' }), { size });
+      await t.pumpWidget(browserAt(t, '/line-charts/default-line'), { size });
       await t.pump();
       Navigator.of(t.element(find.text('sample line'))).pop();
       await t.pump();
       expectFinder(find.text('GRIDS'), findsOneWidget);
       await t.pumpAndSettle();
       expectFinder(find.text('sample line'), findsNothing);
+    });
+  });
+
+  it('opens the home page by its name "/demos", above the page that asks for it', async () => {
+    await withWidgetTester(async (t) => {
+      await t.pumpWidget(browserAt(t, '/line-charts/default-line'), { size: phone });
+      await t.pumpAndSettle();
+      void Navigator.of(t.element(find.text('sample line'))).pushNamed('/demos');
+      await t.pumpAndSettle();
+      expectFinder(find.byKey(controlRowKey('Line Charts')), findsOneWidget);
+      expect(t.binding.routeStack?.()).toEqual(['/', '/line-charts/default-line', '/demos']);
     });
   });
 });
@@ -820,7 +878,7 @@ describe('the wide page opened by its address', () => {
 
   it('shows the sample in its first frame, and the tree, search field and tab row in the next without moving it', async () => {
     await withWidgetTester(async (t) => {
-      await t.pumpWidget(new SampleBrowser({ initialRoute: '/data-grid/basics/editing/edit-cells' }), { size: wide });
+      await t.pumpWidget(browserAt(t, '/data-grid/basics/editing/edit-cells'), { size: wide });
       expectFinder(find.text('sample grid edit'), findsOneWidget);
       const first = t.getRect(find.byKey(kSampleOutputKey));
       for (const key of [treeItemKey('Editing'), kSearchFieldKey, outputTabKey(1)]) expectFinder(find.byKey(key), findsNothing);

@@ -119,13 +119,14 @@ export function catalogueJson(): unknown[] {
           controlId: 1,
           subItems: [
             {
+              type: 'sample',
               title: 'Default Line',
               key: 'line',
               status: 'new',
               codeLink: 'https://example.org/code/chart/line',
               description: 'Shows <highlight>lines<endHighlight> fast',
             },
-            { title: 'Spline Area', key: 'area', needsPropertyPanel: true },
+            { type: 'sample', title: 'Spline Area', key: 'area', needsPropertyPanel: true },
           ],
         },
         {
@@ -194,7 +195,7 @@ export function catalogueJson(): unknown[] {
             },
           ],
         },
-        { title: 'Gauge', description: 'One value', controlId: 2, subItems: [{ title: 'Gauge One', key: 'gauge_one' }] },
+        { title: 'Gauge', description: 'One value', controlId: 2, subItems: [{ type: 'sample', title: 'Gauge One', key: 'gauge_one' }] },
       ],
     },
   ];
@@ -220,6 +221,7 @@ import { RadialAxis, type RenderRadialAxisWidget } from '@qx/gauges';
 import { getSampleWidget, loadAllSampleFamilies } from '../lib/sample_list';
 import { loadControlPages } from '../lib/routes';
 import { loadPhoneHome } from '../lib/home_page';
+import { SampleBrowser } from '../lib/sample_browser';
 
 // The sample families, the control pages and the phone home page load apart from the shell in the
 // app; tests use them all.
@@ -287,4 +289,10 @@ export async function pumpUntil(t: WidgetTester, done: () => boolean, what: stri
       clearTimeout(timer);
     }
   }
+}
+
+/** The browser as the host starts it at the given address. */
+export function browserAt(t: WidgetTester, route: string): SampleBrowser {
+  t.binding.initialRouteName = route;
+  return new SampleBrowser();
 }

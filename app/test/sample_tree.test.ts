@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { Locale } from '@qx/toolkit/intl';
-import { setUpModel, testRegistry, liveStates, TestSample } from './helpers';
+import { setUpModel, testRegistry, liveStates, TestSample, browserAt } from './helpers';
 import { ValueKey } from '@qx/toolkit/foundation';
 import { Size, type TextStyle } from '@qx/toolkit/ui';
 import type { BoxDecoration } from '@qx/toolkit/rendering';
@@ -108,7 +108,7 @@ function registry(): SampleRegistry {
 
 async function open(t: WidgetTester, title: string, size = wide): Promise<SampleModel> {
   const route = readCatalogue(treeCatalogue()).routes.find((r) => r.subItem?.title === title)!;
-  await t.pumpWidget(new SampleBrowser({ initialRoute: route.routeName }), { size });
+  await t.pumpWidget(browserAt(t, route.routeName), { size });
   await t.pumpAndSettle();
   return SampleModel.instance;
 }
@@ -170,7 +170,7 @@ describe('the sample tree', () => {
     const m = setUpModel(catalogue, registry());
     await withWidgetTester(async (t) => {
       const route = readCatalogue(catalogue).routes.find((r) => r.subItem?.title === 'Alpha')!;
-      await t.pumpWidget(new SampleBrowser({ initialRoute: route.routeName }), { size: wide });
+      await t.pumpWidget(browserAt(t, route.routeName), { size: wide });
       await t.pump();
       const badges = () =>
         find
@@ -190,7 +190,7 @@ describe('the sample tree', () => {
     setUpModel(longTreeCatalogue(), registry());
     await withWidgetTester(async (t) => {
       const route = readCatalogue(longTreeCatalogue()).routes.find((r) => r.subItem?.title === 'Far sample')!;
-      await t.pumpWidget(new SampleBrowser({ initialRoute: route.routeName }), { size: wide });
+      await t.pumpWidget(browserAt(t, route.routeName), { size: wide });
       await t.pumpAndSettle();
       expect(shown()).toEqual(['area']);
       expect(isMarked(t, 'Far group')).toBe(true);
@@ -374,7 +374,7 @@ describe('the locale of the localization samples in the wide layout', () => {
       const m = SampleModel.instance;
       m.locale = new Locale('fr', 'FR');
       const route = readCatalogue(catalogue()).routes.find((r) => r.subItem?.title === 'Localization')!;
-      await t.pumpWidget(new SampleBrowser({ initialRoute: route.routeName }), { size: wide });
+      await t.pumpWidget(browserAt(t, route.routeName), { size: wide });
       await t.pumpAndSettle();
       expect(m.locale.toString()).toBe('fr_FR');
       await t.tap(find.byKey(treeItemKey('Localization group')).last);
