@@ -473,10 +473,15 @@ describe('the shell pages in chromium', () => {
     await page.close();
   });
 
-  it('shows no code button on a phone page when the sample has no code link', async () => {
+  it('shows the code button on a phone page whose sample has no code link; pressing it opens nothing', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/funnel-chart', { width: 390, height: 844 });
     expect(await rectsOf(page, { text: 'Funnel Chart' })).not.toEqual([]);
-    expect(await rectsOf(page, { key: 'code-button' })).toEqual([]);
+    const opened: string[] = [];
+    page.context().on('page', (p) => opened.push(p.url()));
+    await clickOn(page, { key: 'code-button' });
+    await settled(page);
+    expect(await rectsOf(page, { key: 'code-button' })).toHaveLength(1);
+    expect(opened).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });
