@@ -845,7 +845,9 @@ export class PdfEncryptor implements IPdfEncryptor {
     this._userPasswordOut = this._requiredString(dictionary, 'U');
     this._ownerPasswordOut = this._requiredString(dictionary, 'O');
     const method = v >= 4 ? this._readCryptFilters(dictionary) : null;
-    if (wide || method === 'AESV3') {
+    // Below revision 5 a /Length of 128 keeps the 128-bit key whatever the crypt filter's method says.
+    const aes256 = method === 'AESV3' && !(dictionary.containsKey('Length') && dictionary.getInt('Length') === 128);
+    if (wide || aes256) {
       this._keyLength = 256;
       this.encryptionAlgorithm = r === 6 ? PdfEncryptionAlgorithm.aesx256BitRevision6 : PdfEncryptionAlgorithm.aesx256Bit;
     } else if (v >= 4 && method !== 'V2') {

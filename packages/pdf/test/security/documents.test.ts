@@ -403,6 +403,14 @@ describe('encrypted files of other writers that other readers open', () => {
     }
   });
 
+  it('an AES-128 file whose crypt filter names AESV3 under /R 4 and /Length 128 opens with its 128-bit key', () => {
+    const bytes = editEncryption(aes128, (d) => d.replace('/AESV2', '/AESV3'));
+    expect(latin1(bytes)).toMatch(/\/CFM \/AESV3/);
+    const d = new PdfDocument({ inputBytes: bytes });
+    expect(d.security.algorithm).toBe(PdfEncryptionAlgorithm.aesx128Bit);
+    expect(decodeEveryStream(d).join('\n')).toContain('Foreign words');
+  });
+
   it.each([
     ['cut to another key', (t: string) => t.replace(/\/Encrypt \d+ 0 R\s*>>/, '/En>')],
     ['left out', (t: string) => t.replace(/\/Encrypt \d+ 0 R/, '')],

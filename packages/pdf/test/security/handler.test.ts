@@ -308,6 +308,8 @@ describe('the encryption dictionary', () => {
     ['/V 4 with a top-level /Length 40 that its AES crypt filter overrides', { V: 4, R: 4, Length: 40, CF: cryptFilter('AESV2') }, A.aesx128Bit, 16, false],
     ['/V 4, R 6 with an AESV3 crypt filter', { V: 4, R: 6, CF: cryptFilter('AESV3') }, A.aesx256BitRevision6, 32, false],
     ['/V 5, /Length 128', { V: 5, R: 6, Length: 128, CF: cryptFilter('AESV3') }, A.aesx256BitRevision6, 32, false],
+    ['/V 4, R 4, /Length 128 with an AESV3 crypt filter (the 128-bit key)', { V: 4, R: 4, Length: 128, CF: cryptFilter('AESV3') }, A.aesx128Bit, 16, false],
+    ['/V 4, R 4 without /Length, with an AESV3 crypt filter', { V: 4, R: 4, CF: cryptFilter('AESV3') }, A.aesx256Bit, 32, false],
     [
       'an oddly named crypt filter',
       { V: 4, R: 4, StmF: 'Mine', StrF: 'Mine', CF: dictionaryOf({ Mine: dictionaryOf({ CFM: 'AESV2' }) }) },
