@@ -16,6 +16,7 @@ import {
 import {
   Asn1Octet,
   BerOctet,
+  DerBitString,
   DerBoolean,
   DerCatalogue,
   DerInteger,
@@ -338,6 +339,9 @@ describe('ASN.1', () => {
     expect(new DerSet([five]).at(0)).toBe(five);
     expect(() => new DerSet([five]).at(1)).toThrow(OutOfRangeError);
     expect(() => collection.at(-1)).toThrow(OutOfRangeError);
+    // A bit string's content has no pad-bit octet to take at index 0.
+    expect(() => DerBitString.fromAsn1Octets(new Uint8Array(0))).toThrow(OutOfRangeError);
+    expect(() => readAsn1(bytes('03 00'))).toThrow(OutOfRangeError);
   });
 
   it('copies, compares and packs byte lists', () => {

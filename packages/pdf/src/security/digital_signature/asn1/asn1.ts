@@ -489,7 +489,7 @@ export class DerBitString extends DerString {
   }
 
   static fromAsn1Octets(content: Uint8Array): DerBitString {
-    if (content.length === 0) throw new FormatError('A bit string needs its pad-bit octet.', content, 0);
+    if (content.length === 0) throw new OutOfRangeError('A bit string needs its pad-bit octet.', { name: 'index', value: 0, start: 0, end: -1 });
     return new DerBitString(content.slice(1), content[0]);
   }
 
