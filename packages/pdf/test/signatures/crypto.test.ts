@@ -155,7 +155,8 @@ describe('ASN.1', () => {
     ['31 80 02 01 05 00 00', 'Invalid object in the sequence', 'tag', 17],
     ['30 80', 'Invalid data in stream', 'value', -1],
     ['30 80 02 01 05 00', 'Invalid data in stream', 'value', -1],
-    ['02 03 01 02', 'Object truncated', 'bytes', Uint8Array.of(1, 2)],
+    // The value is the list that was being filled, of the full length.
+    ['02 03 01 02', 'Object truncated', 'bytes', Uint8Array.of(1, 2, 0)],
   ])('refuses %s as an argument error "%s" naming the %s', (input, message, argumentName, invalidValue) => {
     const thrown = (() => {
       try {
@@ -196,15 +197,22 @@ describe('ASN.1', () => {
       ['31 80 02 01 05 00 00', 'Invalid entry in sequence'],
     ] as const)
       expect(() => new Asn1Parser(bytes(input)).readObject()).toThrow(message);
-    // A value of the application or private class of indefinite length is refused in the same words, with its tag number.
-    for (const [input, tag] of [
-      ['6A 80 00 00', 10],
-      ['70 80 02 01 05 00 00', 16],
-      ['E4 80 00 00', 4],
-    ] as const)
-      expect(() => new Asn1Parser(bytes(input)).readObject()).toThrow(
-        expect.objectContaining({ message: 'Invalid entry in sequence', argumentName: 'tagValue', invalidValue: tag }),
-      );
+    // A value of the application or private class of indefinite length is read as the complete reader reads it:
+    // with bit 0x80 (private) a tagged value, else by its tag number, 4 and 16 only.
+    for (const [input, kind, text] of [
+      ['70 80 02 01 05 00 00', BerSequenceHelper, '[5]'],
+      ['64 80 04 01 07 00 00', BerOctetHelper, '[7]'],
+      ['E4 80 02 01 05 00 00', BerTagHelper, '[4]5'],
+    ] as const) {
+      const o = new Asn1Parser(bytes(input)).readObject()!;
+      expect(o).toBeInstanceOf(kind);
+      const value = o.getAsn1()!;
+      expect(String(value)).toBe(text);
+      expect(hex(value.getDerEncoded())).toBe(hex(readAsn1(bytes(input))!.getDerEncoded()));
+    }
+    expect(() => new Asn1Parser(bytes('6A 80 00 00')).readObject()).toThrow(
+      expect.objectContaining({ message: 'Invalid entry in sequence', argumentName: 'tagValue', invalidValue: 10 }),
+    );
   });
 
   it('reads through content windows: a definite one counts its octets down, an indefinite one ends at 00 00 between elements only', () => {

@@ -194,8 +194,8 @@ export class Asn1StreamHelper extends Asn1BaseStream {
   private _fill(list: Uint8Array): Uint8Array {
     if (list.length === 0) return list;
     const got = this.readData(list, list.length);
-    // The octets that did arrive go with the error.
-    if (got < list.length) throw argumentError('Object truncated', 'bytes', list.slice(0, got));
+    // The list being filled goes with the error.
+    if (got < list.length) throw argumentError('Object truncated', 'bytes', list);
     return list;
   }
 }
@@ -517,10 +517,8 @@ export class Asn1Parser {
     const foreign = (first & 0x40) !== 0;
     if (length < 0) {
       if (!constructed) throw argumentError('Invalid length specified', 'length', -1);
-      if (tagged) return new BerTagHelper(true, tag, this._indefiniteParser(first, tag));
-      // A value of the application or private class of indefinite length is not read as a universal
-      // or context-specific one: it is no entry this parser takes.
-      if (foreign) throw argumentError('Invalid entry in sequence', 'tagValue', tag);
+      // As the complete reader reads it: bit 0x80 (context-specific or private) a tagged value, else by its tag number.
+      if ((first & 0x80) !== 0) return new BerTagHelper(true, tag, this._indefiniteParser(first, tag));
       return this.readIndefinite(tag, first);
     }
     const content = this._contentSource(length);
