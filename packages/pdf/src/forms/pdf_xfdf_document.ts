@@ -260,9 +260,8 @@ export class XFdfDocument {
         return;
     }
     if (leftOut.has(key)) return;
-    if (value instanceof PdfBoolean || value instanceof PdfNumber || value instanceof PdfString || value instanceof PdfName || value instanceof PdfArray) {
-      this._addAttribute(e, keyAttributes[key] ?? key, this._getValue(value));
-    }
+    // Any other value (null) has the empty text.
+    this._addAttribute(e, keyAttributes[key] ?? key, this._getValue(value));
   }
 
   /** Writes an attribute unless its name was written on the element already. */

@@ -258,6 +258,18 @@ describe('annotation exchange', () => {
     expect(e.getElementsByTagName('vertices')[0]!.textContent).toBe('1,2;4;5,6');
   });
 
+  it('writes an entry holding null as its attribute with the empty text', () => {
+    const doc = annotated(['<< /Type /Annot /Subtype /Square /Rect [0 0 9 9] /Foo null /T null /C null >>']);
+    const e = new DOMParser().parseFromString(text(doc.exportAnnotation(PdfAnnotationDataFormat.xfdf)), 'text/xml').getElementsByTagName('square')[0]!;
+    expect([e.hasAttribute('Foo'), e.getAttribute('Foo'), e.hasAttribute('title'), e.getAttribute('title'), e.hasAttribute('color')]).toEqual([
+      true,
+      '',
+      true,
+      '',
+      false,
+    ]);
+  });
+
   it('writes a dictionary held in place onto its annotation, its own child elements with it', () => {
     const doc = annotated(['<< /Type /Annot /Subtype /Square /Rect [0 0 9 9] /Extra << /X 1 /Contents (inner) /Vertices [1 2 3 4] >> /Contents (outer) >>']);
     const e = new DOMParser().parseFromString(text(doc.exportAnnotation(PdfAnnotationDataFormat.xfdf)), 'text/xml').getElementsByTagName('square')[0]!;
