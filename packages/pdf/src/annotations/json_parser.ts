@@ -427,7 +427,14 @@ export class JsonParser {
   /** /Measure, only for an object with a "type1" member: the rate, subtype, unit conversion and number formats of the measure members. */
   private _addMeasureDictionary(d: PdfDictionary, members: Map<string, unknown>, typed: boolean): void {
     if (!typed) return;
+    // The five format arrays come first, empty until a format is read into them.
     const m = new PdfDictionary();
+    const arrays = new Map<string, PdfArray>();
+    for (const key of ['A', 'D', 'X', 'T', 'V']) {
+      const array = new PdfArray();
+      arrays.set(key, array);
+      m.set(key, array);
+    }
     m.set('Type', new PdfName('Measure'));
     for (const [name, key] of [
       ['ratevalue', 'R'],
@@ -437,7 +444,6 @@ export class JsonParser {
       const v = members.get(name);
       if (typeof v === 'string') m.set(key, new PdfString(v));
     }
-    const formats = new Map<string, PdfDictionary>();
     for (const [key, name] of measureFormatMembers) {
       const v = members.get(name);
       // A format written as an object (as the writer does), or as "name:value" pairs of a text.
@@ -446,9 +452,8 @@ export class JsonParser {
         : typeof v === 'string'
           ? this._addElements(this._addDictionaryData(new Map(), v))
           : null;
-      if (format !== null) formats.set(key, format);
+      if (format !== null) arrays.get(key)!.add(format);
     }
-    for (const key of ['A', 'D', 'X', 'T', 'V']) m.set(key, formats.has(key) ? arrayOf([formats.get(key)!]) : new PdfArray());
     d.set('Measure', new PdfReferenceHolder(m));
   }
 

@@ -345,14 +345,14 @@ describe('JSON annotation import', () => {
       ['NM="r1" IRT=ref', 'IRT="p1"', 'NM="p1"', 'NM="r2"'],
     ],
     [
-      'the measure: rate, subtype, unit conversion, and number formats as objects or as text pairs',
+      'the measure: its five format arrays first, then rate, subtype, unit conversion, and number formats as objects or as text pairs',
       [
         {
           ...square({ type1: 'Measure', ratevalue: '1 in = 2 ft', subtype: 'RL', targetunitconversion: '2', tformat: { u: 's', c: '1' }, area: 'd:100;u:2' }),
           type: 'line',
         },
       ],
-      ['Measure=<<Type=/Measure R="1 in = 2 ft" Subtype="RL" TargetUnitConversion="2" A=[<<D=100 U=2>>] D=[] X=[] T=[<<C=1 U="s">>] V=[]>>'],
+      ['Measure=<<A=[<<D=100 U=2>>] D=[] X=[] T=[<<C=1 U="s">>] V=[] Type=/Measure R="1 in = 2 ft" Subtype="RL" TargetUnitConversion="2">>'],
     ],
     [
       'date texts are stored as they stand',
