@@ -453,6 +453,25 @@ describe('JSON annotation import', () => {
     new JsonParser(again).importAnnotationData(exported);
     expect(getHelper(again.pages.at(0)).annotationDictionaries.map((d) => show(d.get('Q')))).toEqual(['2']);
   });
+
+  it("adds its annotations to the page's /Annots without a /P entry, where readers find them on that page", async () => {
+    const doc = new PdfDocument({ inputBytes: await fixture(false) });
+    doc.importAnnotation(
+      bytes(JSON.stringify({ pdfAnnotation: { '1': { shapeAnnotation: [{ ...square({ contents: 'second' }), page: '1' }] } } })),
+      PdfAnnotationDataFormat.json,
+    );
+    const annotations = getHelper(doc.pages.at(1)).annotationDictionaries;
+    expect(annotations.map((d) => [d.containsKey('P'), show(d.get('Contents'))])).toEqual([[false, '"second"']]);
+    const saved = await doc.save();
+    qpdfCheck(saved);
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const read = await pdfjs.getDocument({ data: Uint8Array.from(saved), isEvalSupported: false, verbosity: 0 }).promise;
+    const found = await Promise.all(
+      [1, 2].map(async (n) => ((await (await read.getPage(n)).getAnnotations()) as { contentsObj?: { str: string } }[]).map((a) => a.contentsObj?.str)),
+    );
+    await read.destroy();
+    expect(found).toEqual([[], ['second']]);
+  });
 });
 
 describe('embedded data of an import, by the filter it names', () => {
