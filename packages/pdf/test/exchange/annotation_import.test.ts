@@ -20,7 +20,7 @@ import { encodePng } from '../graphics/image_support';
 import { qpdfCheck, qpdfJson, qpdfStreamData } from '../pdf_document/interop';
 import { renderPage } from '../annotations/support';
 import { fixture } from './support';
-import { textOf } from '../support/pdf_fixtures';
+import { buildPdf, textOf } from '../support/pdf_fixtures';
 import { RangeError as OutOfRangeError, valueText } from '@qx/toolkit/foundation';
 import { getHelper } from '../../src/base/helper';
 
@@ -475,6 +475,22 @@ describe('JSON annotation import', () => {
 });
 
 describe('embedded data of an import, by the filter it names', () => {
+  it("keeps an attached file's MIME type through an XFDF export and its import", async () => {
+    const format = PdfAnnotationDataFormat.xfdf;
+    const page = '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Annots [4 0 R] >>';
+    const annotation = '<< /Type /Annot /Subtype /FileAttachment /Rect [0 0 9 9] /FS << /Type /Filespec /F (a.pdf) /EF << /F 5 0 R >> >> >>';
+    const file = '<< /Type /EmbeddedFile /Subtype /application#2Fpdf /Length 2 >>\nstream\nhi\nendstream';
+    const source = new PdfDocument({
+      inputBytes: buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [3 0 R] /Count 1 >>', page, annotation, file]).bytes,
+    });
+    const doc = new PdfDocument({ inputBytes: await fixture(false) });
+    doc.importAnnotation(source.exportAnnotation(format), format);
+    const saved = await doc.save();
+    qpdfCheck(saved);
+    const streams = Object.values((qpdfJson(saved) as QpdfObjects).qpdf[1]).filter((o) => o.stream?.dict['/Type'] === '/EmbeddedFile');
+    expect(streams.map((o) => o.stream!.dict['/Subtype'])).toEqual(['/application/pdf']);
+  });
+
   const rect = { x: '1', y: '2', width: '3', height: '4' };
   type QpdfObjects = { qpdf: [unknown, Record<string, { stream?: { dict: Record<string, unknown> } }>] };
 
