@@ -39,7 +39,6 @@ export {
   type TimeSlotIntervalSettings,
   type CalendarSlotSource,
 } from './appointment_engine/engine_helpers';
-export { windowsTimeZoneToIana } from './appointment_engine/time_zone_names';
 export { CalendarResource, type CalendarResourceOptions } from './resource_view/calendar_resource';
 export { CalendarView } from './common/calendar_view';
 export { MonthAppointmentHelper } from './appointment_engine/month_appointment_helper';

@@ -2,7 +2,9 @@
 // own Intl zone data at and around daylight-saving changes.
 import { describe, expect, it } from 'vitest';
 import { DateTime, LocationNotFoundException, initializeTimeZones } from '@qx/toolkit/foundation';
-import { AppointmentHelper, windowsTimeZoneToIana } from '../src/index';
+import * as calendar from '../src/index';
+import { AppointmentHelper } from '../src/index';
+import { windowsTimeZoneToIana } from '../src/appointment_engine/time_zone_names';
 
 initializeTimeZones();
 
@@ -89,6 +91,8 @@ describe('time-zone conversion', () => {
 
   it('maps all 103 Windows names to zones that Intl knows and converts with them', () => {
     expect(windowsTimeZoneToIana.size).toBe(103);
+    // The table is the helper's own: callers reach it only through the conversion.
+    expect(calendar).not.toHaveProperty('windowsTimeZoneToIana');
     const resolved = Intl.DateTimeFormat().resolvedOptions().timeZone;
     const device = resolved === 'Etc/Unknown' ? 'UTC' : resolved;
     for (const [win, iana] of windowsTimeZoneToIana) {
