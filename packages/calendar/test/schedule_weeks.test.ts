@@ -44,6 +44,9 @@ function weeks(o: { list?: ReturnType<typeof app>[]; display: DateTime; now?: Da
   return new ScheduleWeekList(src, o.viewport ?? 560);
 }
 
+// Two meetings on each Monday from 8 November to 27 December 2100.
+const mondays = Array.from({ length: 8 }, (_, k) => [9, 11].map((h) => dt(2100, 11, 8 + 7 * k, h))).flat();
+
 const shape = (l: ScheduleWeekList, index: number) => {
   const item = l.item(index)!;
   return { height: item.height, rows: item.rows.map((r) => `${r.kind} ${r.date.month}/${r.date.day} ${r.top}+${r.height}`), monthStart: item.monthStart };
@@ -128,6 +131,20 @@ describe('schedule week items', () => {
     expect(nearEnd.next.length).toBeGreaterThan(1);
     expect(ymd(nearEnd.headerDate)).toBe(ymd(nearEnd.next[0]));
     expect(nearEnd.next.at(-1)!.isBefore(dt(2025, 1, 1))).toBe(true);
+  });
+
+  // Near the calendar's end the forward weeks are few: earlier weeks move in front of the display
+  // date's week until the estimate of their rows (5 + 55 a row) and, on a phone, their week rows
+  // (30) and month rows (155) reaches the view's height.
+  it.each([
+    // 26 Dec and 19 Dec give 65; 46 more weeks and 11 month starts make 3150 ≥ 3000.
+    ['a phone, past ten forward weeks', false, [], 3000, '2100-1-31', 48],
+    // Two meetings a Monday: 5 + 110 a week, 665 after six weeks; their built items are 116 high,
+    // so measuring them would stop at five.
+    ['a wide list, by the rows and not the built items', true, mondays, 560, '2100-11-21', 6],
+  ])('near the end fills the view by the estimate: %s', (_, wide, list, viewport, first, length) => {
+    const l = weeks({ display: dt(2100, 12, 27), max: dt(2100, 12, 31), wide, list: list.map((d) => meeting(d)), viewport });
+    expect([ymd(l.next[0]), l.next.length, ymd(l.headerDate)]).toEqual([first, length, first]);
   });
 });
 

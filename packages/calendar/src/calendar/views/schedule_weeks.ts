@@ -130,26 +130,55 @@ export class ScheduleWeekList {
     this.last = day(last);
     this._fillForward(weekStartOf(d));
     this._fillBackward(this.next[0] ?? weekStartOf(d));
-    // Too few weeks after the display date to fill the view: earlier weeks move in front of it.
-    let moved = false;
-    if (this.next.length === 0 && this.previous.length > 0) {
-      this.next.push(this.previous.shift()!);
-      moved = true;
-    }
-    while (this.next.length < 10 && this.previous.length > 0 && this._extentOfNext() < viewport) {
-      this.next.unshift(this.previous.shift()!);
-      moved = true;
-    }
-    this._forward.clear();
-    this._backward.clear();
+    const moved = this._fillViewport(viewport);
     if (moved && this.next.length > 0) this.headerDate = clamp(this.next[0]!, src.minDate, src.maxDate);
   }
 
-  private _extentOfNext(): number {
-    this._forward.clear();
-    let h = 0;
-    for (let i = 0; i < this.next.length; i++) h += this.item(i)!.height;
-    return h;
+  /**
+   * Too few weeks after the display date to fill the view: earlier weeks move in front of it until
+   * the estimated extent of the forward weeks (their rows, and on a phone their week and month rows)
+   * reaches the view's height. Returns whether any week moved.
+   */
+  private _fillViewport(viewport: number): boolean {
+    if (this.next.length >= 10 || this.previous.length === 0) return false;
+    let moved = false;
+    if (this.next.length === 0) {
+      this.next.push(this.previous.shift()!);
+      moved = true;
+    }
+    const wide = this.src.wide;
+    const { hA, hD } = scheduleHeights(this.src.settings, wide);
+    let n = 0;
+    let a = 0;
+    const count = (first: DateTime, last: DateTime) => {
+      for (const list of dayGroups(this.src, first, last, after(last, this.last) ? this.last : last)) {
+        n += list.length;
+        if (!wide) a += list.filter(allDayLike).length;
+      }
+    };
+    count(this.next[0]!, addDays(this.next[this.next.length - 1]!, 6));
+    let headers = 0;
+    if (!wide) {
+      let prev = addDays(this.next[0]!, -1);
+      for (const d of this.next) {
+        if (d.month !== prev.month) headers += 155;
+        headers += 30;
+        prev = d;
+      }
+    }
+    let x = 0;
+    while (viewport > x) {
+      if (this.previous.length === 0 && x !== 0) break;
+      if (x !== 0) {
+        const w = this.previous.shift()!;
+        this.next.unshift(w);
+        count(w, addDays(w, 6));
+        if (!wide) headers += 30 + (this.next[1]!.month !== w.month ? 155 : 0);
+        moved = true;
+      }
+      x = (n + 1) * 5 + (n - a) * hA + a * hD + headers;
+    }
+    return moved;
   }
 
   /** Whether week `w` is listed: every week on a phone-sized list; else one with an appointment, the display date or today. */
@@ -369,6 +398,17 @@ function clamp(d: DateTime, min: DateTime, max: DateTime): DateTime {
   return !d.isAfter(min) ? min : d.isBefore(max) ? d : max;
 }
 
+/** The occurrences on each day `start` … `end`, collected up to `until`. */
+function dayGroups(src: ScheduleWeekSource, start: DateTime, end: DateTime, until = end): CalendarAppointmentLike[][] {
+  const apps = after(start, until) ? [] : src.appointments(start, until);
+  const out: CalendarAppointmentLike[][] = [];
+  for (let d = day(start); !after(d, end); d = addDays(d, 1)) {
+    const next = addDays(d, 1);
+    out.push(apps.filter((a) => a.actualStartTime.isBefore(next) && !a.actualEndTime.isBefore(d)));
+  }
+  return out;
+}
+
 /**
  * The estimated height of the days `start` … `end` of a list made around `displayDate`: where a list
  * opens, scrolled past the part of the first week before the display date.
@@ -376,17 +416,16 @@ function clamp(d: DateTime, min: DateTime, max: DateTime): DateTime {
 export function estimatedExtent(list: ScheduleWeekList, start: DateTime, end: DateTime): number {
   const src = list.src;
   const { hA, hD } = scheduleHeights(src.settings, src.wide);
-  const apps = after(start, end) ? [] : src.appointments(start, end);
+  const days = dayGroups(src, start, end);
   let placeholder = before(start, src.now) && !after(src.now, end) ? hA + 10 : 0;
-  if (apps.length === 0) {
+  if (days.every((list) => list.length === 0)) {
     if ((start.month === src.displayDate.month || src.wide) && placeholder === 0) return 0;
     return placeholder + (src.wide ? 0 : 35);
   }
   let sum = 0;
   let shownDays = 0;
-  for (let d = day(start); !after(d, end); d = addDays(d, 1)) {
-    const next = addDays(d, 1);
-    const list = apps.filter((a) => a.actualStartTime.isBefore(next) && !a.actualEndTime.isBefore(d));
+  for (const [i, list] of days.entries()) {
+    const d = addDays(day(start), i);
     if (list.length === 0) continue;
     shownDays++;
     const k = src.wide ? 0 : list.filter(allDayLike).length;
