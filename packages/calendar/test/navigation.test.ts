@@ -10,7 +10,7 @@ import { Icons, MaterialApp, Scaffold, Theme, Tooltip } from '@qx/toolkit/materi
 import { Locale } from '@qx/toolkit/intl';
 import { QxGlobalLocalizations } from '@qx/core';
 import { loadQxLocalizations } from '@qx/core/family';
-import { Scrollbar } from '@qx/toolkit/widgets';
+import { ScrollController, Scrollbar, SingleChildScrollView, SizedBox } from '@qx/toolkit/widgets';
 import { app, dt, mount, source, state, ymd, selecting } from './harness';
 import { RenderCalendarPage } from '../src/calendar/views/calendar_page_render';
 
@@ -243,8 +243,8 @@ describe('navigation between periods', () => {
     ['whose rows fit, takes a vertical wheel along its time axis', 0, new Offset(0, 120), { along: 120, rows: 0 }],
     ['whose rows fit, takes a sideways wheel along its time axis', 0, new Offset(90, 10), { along: 90, rows: 0 }],
     ['whose rows do not fit, scrolls the rows by a vertical wheel', 12, new Offset(0, 120), { along: 0, rows: 120 }],
-    // With Ctrl held the wheel zooms the browser's page: the timeline stays where it is.
-    ['takes nothing from a wheel turned with Ctrl held', 12, new Offset(90, 120), { along: 0, rows: 0 }, true],
+    // With Ctrl held the browser zooms its page: the rows stay, as any scrolling list does.
+    ['takes a wheel turned with Ctrl held along its time axis only', 12, new Offset(90, 120), { along: 90, rows: 0 }, true],
   ] as const)('a timeline day %s and never changes the day', async (_name, n, delta, moved, ctrl: boolean = false) => {
     await withWidgetTester(async (t) => {
       const res =
@@ -263,6 +263,22 @@ describe('navigation between periods', () => {
       }
       await t.pumpAndSettle();
       expect([s.scroll - along, s.resourceScroll - rows, ymd(s.currentDates[0])]).toEqual([moved.along, moved.rows, '2024-3-12']);
+    });
+  });
+
+  it('leaves a vertical wheel over a timeline taller than the screen to the page around it', async () => {
+    await withWidgetTester(async (t) => {
+      const outer = new ScrollController();
+      const calendar = new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 9) });
+      await mount(t, new SingleChildScrollView({ controller: outer, child: new SizedBox({ height: 900, child: calendar }) }), { size: new Size(700, 500) });
+      const s = state(t);
+      const along = s.scroll;
+      await t.scroll(new Offset(500, H + 200), new Offset(0, 120));
+      await t.pumpAndSettle();
+      expect([s.scroll - along, outer.offset]).toEqual([0, 120]);
+      await t.scroll(new Offset(500, 200), new Offset(90, 0));
+      await t.pumpAndSettle();
+      expect(s.scroll - along).toBe(90);
     });
   });
 

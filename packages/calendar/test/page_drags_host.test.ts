@@ -6,6 +6,7 @@ import { DateTime } from '@qx/toolkit/foundation';
 import { Offset, Rect } from '@qx/toolkit/ui';
 import { DragDownDetails, DragEndDetails, DragStartDetails, DragUpdateDetails, PointerScrollEvent, Velocity } from '@qx/toolkit/gestures';
 import type { TickerProvider } from '@qx/toolkit/scheduler';
+import { HardwareKeyboard } from '@qx/toolkit/services';
 import { CalendarView } from '../src/common/calendar_view';
 import { PageDrags, type SwipeGeometry, type SwipeHost } from '../src/calendar/views/calendar_swipe';
 import type { ResizeEdge, ResizeState } from '../src/calendar/views/page_edits';
@@ -19,6 +20,7 @@ class Host implements SwipeHost {
   scroll = 100;
   resourceScroll = 0;
   mouseDrag = false;
+  fitsScreen = true;
   readonly currentDates = dates;
   readonly mounted = true;
   readonly vsync: TickerProvider = {
@@ -109,6 +111,25 @@ describe('the wheel over a page', () => {
   ] as const)('%s', (_name, view, rtl, rowsFit, [dx, dy], expected) => {
     const host = new Host(view, rtl, rowsFit);
     new PageDrags(host).onPointerSignal(wheel(dx, dy));
+    expect(host.log).toEqual(expected);
+  });
+
+  it.each([
+    ['a timeline taller than the screen leaves a vertical wheel to the page around it', CalendarView.timelineWeek, true, false, false, [0, 30], []],
+    ['a timeline taller than the screen still takes a sideways wheel', CalendarView.timelineWeek, true, false, false, [40, 10], ['scroll 140']],
+    ['with Ctrl held a timeline still scrolls along its time axis', CalendarView.timelineWeek, true, true, true, [10, 30], ['scroll 130']],
+    ['with Ctrl held rows that do not fit stay', CalendarView.timelineDay, false, true, true, [40, 30], ['scroll 140']],
+    ['with Ctrl held the hours of a day page stay', CalendarView.day, true, true, true, [0, 50], []],
+  ] as const)('%s', (_name, view, rowsFit, fitsScreen, ctrl, [dx, dy], expected) => {
+    const host = new Host(view, false, rowsFit);
+    host.fitsScreen = fitsScreen;
+    const keyboard = HardwareKeyboard.instance;
+    keyboard.syncModifiers({ control: ctrl, shift: false, alt: false, meta: false });
+    try {
+      new PageDrags(host).onPointerSignal(wheel(dx, dy));
+    } finally {
+      keyboard.syncModifiers({ control: false, shift: false, alt: false, meta: false });
+    }
     expect(host.log).toEqual(expected);
   });
 

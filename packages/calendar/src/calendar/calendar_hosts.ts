@@ -4,7 +4,7 @@
 import type { DateTime } from '@qx/toolkit/foundation';
 import type { Color, Offset, Rect, Size, TextStyle } from '@qx/toolkit/ui';
 import type { DragStartDetails } from '@qx/toolkit/gestures';
-import type { FocusNode } from '@qx/toolkit/widgets';
+import { MediaQuery, type FocusNode } from '@qx/toolkit/widgets';
 import { CalendarView } from '../common/calendar_view';
 import { MonthAppointmentDisplayMode, type CalendarResourceLike } from '../common/enums';
 import type { QxCalendarState } from './qx_calendar';
@@ -87,6 +87,11 @@ class PageReads implements PageScrolls {
 
 /** What the page drags and the wheel read of the calendar. */
 export class CalendarSwipeHost extends PageReads implements SwipeHost {
+  get fitsScreen(): boolean {
+    // The screen's size as the calendar's last build saw it (the state rebuilds when it changes).
+    const screen = this.cal.context.getInheritedWidgetOfExactType(MediaQuery)?.data.size.height;
+    return screen == null || this.cal.size.height <= screen;
+  }
   get mounted(): boolean {
     return this.cal.mounted;
   }

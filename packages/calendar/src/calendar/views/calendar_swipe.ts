@@ -41,6 +41,8 @@ export interface PageScrolls {
 export interface SwipeHost extends PageScrolls, Pick<PageHost, 'showPicker' | 'showViewList' | 'closePopups'> {
   readonly view: CalendarView;
   readonly isRtl: boolean;
+  /** The pages are no taller than the screen (a taller calendar leaves a vertical wheel to the page around it). */
+  readonly fitsScreen: boolean;
   /** The shown page's dates (the same list while the page stays). */
   readonly currentDates: DateTime[];
   readonly mounted: boolean;
@@ -200,14 +202,18 @@ export class PageDrags {
 
   /**
    * The mouse wheel or a trackpad over a timeline scrolls it along its time axis by the sideways
-   * delta, or by the vertical one when that is the larger and the resource rows fit; rows that do
-   * not fit take the vertical delta. Over the time slots of a day, week or work-week page it scrolls
-   * the hours by the vertical delta. The wheel never changes the period.
+   * delta, or by the vertical one when that is the larger, the resource rows fit and the calendar is
+   * no taller than the screen; rows that do not fit take the vertical delta. Over the time slots of
+   * a day, week or work-week page it scrolls the hours by the vertical delta. The wheel never
+   * changes the period.
    */
   readonly onPointerSignal = (e: PointerSignalEvent): void => {
-    // A wheel turned with Ctrl held zooms the browser's page; it does not scroll the calendar.
-    if (!(e instanceof PointerScrollEvent) || HardwareKeyboard.instance.isControlPressed) return;
+    if (!(e instanceof PointerScrollEvent)) return;
     const cal = this._host;
+    // A wheel turned with Ctrl held zooms the browser's page: the hours and the resource rows stay,
+    // as any scrolling list of the toolkit does; the timeline's time axis still follows the wheel.
+    const ctrl = HardwareKeyboard.instance.isControlPressed;
+    if (ctrl && !isTimelineView(cal.view)) return;
     this.stopFling();
     const g = cal.geometryOf(cal.currentDates);
     const { dx, dy } = e.scrollDelta;
@@ -220,10 +226,10 @@ export class PageDrags {
     }
     if (!isTimelineView(cal.view)) return;
     const rowsFit = g.resources == null || g.maxResourceScroll <= 0;
-    const along = (Math.abs(dy) > Math.abs(dx) && rowsFit ? dy : dx) * (cal.isRtl ? -1 : 1);
+    const along = (Math.abs(dy) > Math.abs(dx) && rowsFit && cal.fitsScreen ? dy : dx) * (cal.isRtl ? -1 : 1);
     const to = Math.max(0, Math.min(g.maxScroll, cal.scroll + along));
     if (to !== cal.scroll) cal.scrollTo(to);
-    if (!rowsFit && dy !== 0) this._scrollResources(g, cal.resourceScroll + dy);
+    if (!rowsFit && dy !== 0 && !ctrl) this._scrollResources(g, cal.resourceScroll + dy);
   };
 
   /** Stops a timeline still gliding after a drag (a new drag, the wheel, or a change of page takes over). */
