@@ -226,7 +226,12 @@ describe('selection', () => {
         ['10:30 rounds up', { selectedDate: dt(2024, 3, 12, 10, 30) }, top(11)],
         ['a page beside the shown one', { selectedDate: dt(2024, 3, 12, 10), shown: false }, null],
         ['a slot ending before the first date-time', { selectedDate: dt(2024, 3, 11, 7) }, null],
-        ['the slot the first date-time falls in', { selectedDate: dt(2024, 3, 11, 8, 30) }, top(9)],
+        // Within reach is the time itself, or with a first date-time inside an hour the next slot's time.
+        ['8:30 before a first date-time on the hour, 9:00', { selectedDate: dt(2024, 3, 11, 8, 30) }, null],
+        ['8:30 before 9:30, its next slot within reach', { selectedDate: dt(2024, 3, 11, 8, 30), minDate: dt(2024, 3, 11, 9, 30) }, top(9)],
+        ['9:00 before 9:30', { selectedDate: dt(2024, 3, 11, 9), minDate: dt(2024, 3, 11, 9, 30) }, top(9)],
+        ['the last date-time', { selectedDate: dt(2024, 3, 12, 10), maxDate: dt(2024, 3, 12, 10) }, top(10)],
+        ['after the last date-time', { selectedDate: dt(2024, 3, 12, 10, 1), maxDate: dt(2024, 3, 12, 10) }, null],
       ];
       for (const [what, o, expected] of table) expect(outline(p, o)?.top ?? null, what).toBe(expected);
     });

@@ -11,6 +11,7 @@ import { MonthAppointmentDisplayMode } from '../../common/enums';
 import { monthPageSlots } from './month_appointments';
 import { dateOnly } from '../view_helper';
 import { PageRenderObject } from './page_render_object';
+import { getTimeInterval, isDateTimeWithInDateTimeRange } from '../../appointment_engine/engine_helpers';
 
 /** A selected date-time moved to the nearest slot start (a half slot rounds up). */
 export function snappedToSlot(date: DateTime, startHour: number, slot: Duration): DateTime {
@@ -59,9 +60,9 @@ export class SelectionPainter extends PageRenderObject {
       if ((this.o.blackoutDates ?? []).some((b) => isSameDate(b, sel))) return null;
       return dateOnly(sel);
     }
-    // A slot is out of reach when it ends before the first date-time or starts after the last one.
-    const end = sel.add(g.settings.timeInterval);
-    if ((min != null && !end.isAfter(min)) || (max != null && sel.isAfter(max))) return null;
+    // A slot is out of reach when its date-time lies outside the calendar's range (or, with a
+    // first date-time inside an hour, when the next slot's does too).
+    if (min != null && max != null && !isDateTimeWithInDateTimeRange(min, max, sel, getTimeInterval(g.settings))) return null;
     return snappedToSlot(sel, g.settings.startHour, g.settings.timeInterval);
   }
 
