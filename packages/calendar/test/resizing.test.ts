@@ -3,10 +3,10 @@
 // right to left; the preview, the limits, auto-scroll, what reaches the data source, recurring
 // occurrences and the ranges the calendar refuses.
 import { describe, it, expect } from 'vitest';
-import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { DecoratedBox, Text } from '@qx/toolkit/widgets';
 import type { BoxDecoration, RenderBox } from '@qx/toolkit/rendering';
-import { FontWeight, Offset, Rect, Size, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
+import { FontWeight, Offset, Rect, Size, TextDirection, TextPainter, TextSpan, TextStyle, type Color } from '@qx/toolkit/ui';
 import { Duration, TargetPlatform, setTargetPlatformOverride, type DateTime } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
@@ -795,6 +795,42 @@ describe("the resize preview's subject size and recurrence mark", () => {
         .map((c) => String(c.args[0]))
         .filter((x) => /Quarterly|planning|review|\u2026/.test(x));
       expect(runs).toEqual(['Quarterly']);
+      gesture.up();
+      await t.pumpAndSettle();
+    });
+  });
+
+  it('month: names the bar on one line cut where the line ends, with no ellipsis and no clip to the bar', async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Quarterly planning review with the whole team', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11));
+      await mount(t, new QxCalendar(monthOptions([a])));
+      const s = state(t);
+      const gesture = await mouseDrag(t, inside(monthBar(s, a.subject, dt(2024, 3, 12)), 'right'), new Offset(s.geometry.columnWidth, 0), { hold: true });
+      const frame = PaintedFrame.record((c) => s.shownPainter.layers.preview.paint(c));
+      const runs = frame.texts.map((x) => x.text);
+      expect(runs).toHaveLength(1);
+      expect(runs[0]!.length).toBeLessThan(a.subject.length);
+      expect(a.subject.startsWith(runs[0]!.trimEnd())).toBe(true);
+      expect(frame.callsTo('clipRect')).toEqual([]);
+      gesture.up();
+      await t.pumpAndSettle();
+    });
+  });
+
+  it("names the moving edge's time in the ruler on the page as it is, with no patch of its own under it", async () => {
+    await withWidgetTester(async (t) => {
+      const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowAppointmentResize: true }),
+      );
+      const s = state(t);
+      const box = s.geometry.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
+      const gesture = await mouseDrag(t, new Offset(box.center.dx, box.bottom - 2), new Offset(0, s.geometry.slotExtent / 2), { hold: true });
+      const frame = PaintedFrame.record((c) => s.shownPainter.layers.preview.paint(c));
+      expect(frame.texts.map((x) => x.text)).toContain('10:30 AM');
+      const ground = s.labelGround.value;
+      expect(frame.callsTo('drawRect').filter((c) => (c.args[1] as { color: Color }).color.value === ground)).toEqual([]);
       gesture.up();
       await t.pumpAndSettle();
     });

@@ -193,12 +193,10 @@ export class AppointmentPainting {
       size -= 1;
     }
     const rtl = this.o.geometry.isRtl;
-    tp.ellipsis = '\u2026';
+    // One line as wide as the bar leaves for the mark, cut where the line ends.
+    tp.ellipsis = null;
     tp.layout({ maxWidth: Math.max(0, box.width - (recurring ? fitted : 1)) });
-    canvas.save();
-    canvas.clipRect(box);
     tp.paint(canvas, new Offset(rtl ? box.right - tp.width : box.left + 2, box.top + (box.height - tp.height) / 2));
-    canvas.restore();
     this.ink.doneWithSubject();
     if (marked) this.recurrenceMark(canvas, box, a, recurring, fitted, true);
   }

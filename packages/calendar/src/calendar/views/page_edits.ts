@@ -3,7 +3,7 @@
 // what lies under a position, the rules the calendar sets) and hands a drop or a finished resize
 // back to it to carry out.
 import { DateTime, Duration, clampLenient } from '@qx/toolkit/foundation';
-import { Offset, Rect, type Color, type Size } from '@qx/toolkit/ui';
+import { Offset, Rect, type Size } from '@qx/toolkit/ui';
 import type { Widget } from '@qx/toolkit/widgets';
 import { addDays } from '@qx/core';
 import { CalendarView } from '../../common/calendar_view';
@@ -533,7 +533,7 @@ export function sideEdge(
  * moving edge in the time slots' ruler or a timeline's time row (not in the month views or the
  * all-day panel, which resize by whole days).
  */
-export function resizePreview(g: PageGeometry, scroll: number, rz: ResizeState, ground: Color): PagePreview {
+export function resizePreview(g: PageGeometry, scroll: number, rz: ResizeState): PagePreview {
   const byDay = rz.axis === 'allDay' || rz.axis === 'month' || g.view === CalendarView.timelineMonth;
   // A bottom edge whose piece starts above the time slots (scrolled out of sight) shows the box alone.
   const bare = rz.axis === 'time' && !rz.top && g.scrolled(rz.origin, scroll).top < g.timeAreaTop;
@@ -545,7 +545,6 @@ export function resizePreview(g: PageGeometry, scroll: number, rz: ResizeState, 
     label: byDay || above ? null : timeLabel(rz.time),
     resizing: true,
     bottomEdge: !rz.top,
-    ground,
     segments: rz.segments,
     labelRight: rz.axis === 'timeline' ? rz.top === g.isRtl : undefined,
     bare,

@@ -34,7 +34,7 @@ export interface PagePreview {
   /** A resize: the moving edge is the bottom one (else the top one). */
   resizing?: boolean | undefined;
   bottomEdge?: boolean | undefined;
-  /** The page's colour, which the time stands on outside the box. */
+  /** The page's colour, which a dragged appointment's time stands on outside the box (a resize's time stands on the page as it is). */
   ground?: Color | undefined;
   /** A month resize over several week rows: one box per row (`rect` among them). */
   segments?: readonly Rect[] | null | undefined;

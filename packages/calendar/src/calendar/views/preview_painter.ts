@@ -1,8 +1,8 @@
 // The preview of an appointment being dragged or resized: a dragged appointment shows through its
 // box at 50 % over a faint shadow; a resized one is replaced by its outlined box (one per week row in
-// a month). The box names the appointment, and its time stands beside it on the page's colour (in the
-// ruler or the time row).
-import { Offset, Paint, PaintingStyle, Path, RRect, Radius, Rect, TextSpan, type Canvas, type Color } from '@qx/toolkit/ui';
+// a month). The box names the appointment, and its time stands beside it in the ruler or the time
+// row (a dragged one's on the page's colour).
+import { Offset, Paint, PaintingStyle, Path, RRect, Radius, Rect, TextSpan, type Canvas } from '@qx/toolkit/ui';
 import { CalendarView } from '../../common/calendar_view';
 import { kTimelineHeaderDateRow } from './page_layout';
 import { PageRenderObject, clampedSize, type PageInk, type PagePaintInput, type PagePreview } from './page_render_object';
@@ -59,17 +59,17 @@ export class PreviewPainter extends PageRenderObject {
         this.painting.recurrenceMark(canvas, p.rect, a, recurring, size, false);
       }
     }
-    if (p.label != null && p.ground != null) this._paintTime(canvas, p, p.ground);
+    if (p.label != null) this._paintTime(canvas, p);
   }
 
   /**
-   * The time of a dragged or resized appointment, on the page's colour outside its box: in the ruler,
+   * The time of a dragged or resized appointment outside its box (a drag's on the page's colour): in the ruler,
    * centred, its top level with the moving edge (a drag's top); in a timeline at the bottom of the time
    * row, inside the box from its start (or from the moving edge of a resize at the box's right end). In a
    * timeline the ground covers the whole slots it overlaps, so no part of a slot label shows beside the
    * time.
    */
-  private _paintTime(canvas: Canvas, p: PagePreview, ground: Color): void {
+  private _paintTime(canvas: Canvas, p: PagePreview): void {
     const g = this.geometry;
     const r = p.rect;
     const tp = this.ink.tp;
@@ -101,7 +101,7 @@ export class PreviewPainter extends PageRenderObject {
     canvas.save();
     // Within the time slots' columns (their header included in a timeline).
     canvas.clipRect(g.isTimeline ? Rect.fromLTRB(g.timelineArea.left, 0, g.timelineArea.right, g.height) : Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height));
-    canvas.drawRect(back, new Paint({ color: ground }));
+    if (p.ground != null) canvas.drawRect(back, new Paint({ color: p.ground }));
     tp.paint(canvas, at);
     canvas.restore();
     tp.maxLines = null;
