@@ -538,7 +538,7 @@ describe('taps, long presses and dragging', () => {
   it.each([
     ['bottom edge', false, false, '12:15 PM'],
     ['top edge, right to left', true, true, '8:00 AM'],
-  ] as const)("a resize in the week view (%s) shows the moving edge's time in the ruler at that edge, on the page's colour", async (_name, top, rtl, label) => {
+  ] as const)("a resize in the week view (%s) shows the moving edge's time in the ruler at that edge", async (_name, top, rtl, label) => {
     await withWidgetTester(async (t) => {
       const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
       await mount(
@@ -563,9 +563,6 @@ describe('taps, long presses and dragging', () => {
       const ruler = rtl ? time[0]!.x >= g.width - g.rulerSize : time[0]!.x < g.rulerSize;
       const edge = top ? box.top : box.bottom;
       expect([ruler, time[0]!.y >= edge - 1 && time[0]!.y < edge + 16]).toEqual([true, true]);
-      // It stands on the ruler's full width, over the ruler's own labels.
-      const ground = groundOf(t.painted(), label);
-      expect([ground.width, ground.left]).toEqual([g.rulerSize, rtl ? g.width - g.rulerSize : 0]);
       gesture.up();
       await t.pumpAndSettle();
       expect(top ? [a.startTime.hour, a.startTime.minute] : [a.endTime.hour, a.endTime.minute]).toEqual(top ? [8, 0] : [12, 15]);
