@@ -1,6 +1,7 @@
 // The calendar in chromium: the view switcher, a mouse swipe to the next month, a tap on a month
 // cell that opens its day and Ctrl with an arrow that moves between days and months, read from the header's painted title; a
-// month view drag of a series' occurrence, and a resize of one by its right edge.
+// month view drag of a series' occurrence, a resize of one by its right edge, and the mouse wheel
+// (Ctrl held too) along a timeline day.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
@@ -288,6 +289,41 @@ describe('resizing by each edge with the mouse at 1280×800', () => {
           .join('\n'),
       );
       throw e;
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe('the mouse wheel over a timeline at 1280×800', () => {
+  /** Where the screen reader's node of the slot named `hour` ("9 AM, …") begins, or null while there is none. */
+  const slotLeft = (page: Page, hour: string) =>
+    page.evaluate((h) => {
+      const node = [...document.querySelectorAll('#qx-semantics [data-qx-node]')].find((e) =>
+        (e.getAttribute('aria-label') ?? e.textContent ?? '').startsWith(`${h}, `),
+      );
+      return node == null ? null : Math.round(node.getBoundingClientRect().left);
+    }, hour);
+
+  it('scrolls the time axis by a vertical wheel, with Ctrl held too, and never turns the day', async () => {
+    const { page, errors } = await open(browser, '?qxDebug#/calendar/resizing', desktop);
+    try {
+      await clickOn(page, { text: 'Timeline Day' });
+      await expect.poll(() => slotLeft(page, '9 AM'), { timeout: 10_000, message: 'the 9 AM slot' }).not.toBeNull();
+      const title = await shownMonth(page);
+      const start = (await slotLeft(page, '9 AM'))!;
+      const [area] = await rectsOf(page, { key: 'sample-output' });
+      await page.mouse.move(area!.left + area!.width / 2, area!.top + area!.height / 2);
+      // The day opens scrolled to its end: the wheel turned up scrolls back towards the morning.
+      await page.mouse.wheel(0, -120);
+      await expect.poll(() => slotLeft(page, '9 AM'), { timeout: 10_000 }).toBe(start + 120);
+      // A wheel turned with Ctrl held lets the browser zoom its page; the timeline still follows it.
+      await page.keyboard.down('Control');
+      await page.mouse.wheel(0, -120);
+      await page.keyboard.up('Control');
+      await expect.poll(() => slotLeft(page, '9 AM'), { timeout: 10_000 }).toBe(start + 240);
+      expect(await shownMonth(page)).toBe(title);
+      expect(errors).toEqual([]);
     } finally {
       await page.close();
     }
