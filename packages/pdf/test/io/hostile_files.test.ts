@@ -182,8 +182,16 @@ describe('recovery as other readers do', () => {
       'a stray byte right after the page\'s "<<"',
       '<< x /Type /Page /Parent 2 0 R /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> /MediaBox [0 0 200 300] >>',
     ],
+    [
+      'a stray byte right after a key of the page',
+      '<< /Type /Page /Foo x /Parent 2 0 R /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> /MediaBox [0 0 200 300] >>',
+    ],
   ])('keeps %s, and saves the page at its size, as poppler reads it', (_, page) => {
     const src = buildPdf([onePage[0]!, onePage[1]!, page, ...bodies(onePage[0]!).slice(3)]).bytes;
+    const source = join(tmpdir(), `qx-hostile-${process.pid}-stray-source.pdf`);
+    writeFileSync(source, src);
+    expect(spawnSync('pdfinfo', [source], { encoding: 'utf8' }).stdout).toMatch(/^Page size:\s+200 x 300 pts/m);
+    expect(spawnSync('pdftotext', [source, '-'], { encoding: 'utf8' }).stdout).toContain('Recovered words');
     const d = new PdfDocument({ inputBytes: src });
     expect(d.pages.count).toBe(1);
     const size = d.pages.at(0)!.size;
