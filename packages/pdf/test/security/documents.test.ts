@@ -590,6 +590,7 @@ describe('encrypted files of other writers that other readers open', () => {
     ['RC4 /Length 5 (in bytes)', editEncryption(made(['40']), (d) => d.replace('/Length 40', '/Length 5'))],
     ['RC4 /Length 256 (the 16 bytes MD5 gives)', editEncryption(rc4, (d) => d.replace('/Length 128', '/Length 256'))],
     ['AES-128 with a top-level /Length 40 its crypt filter overrides', editEncryption(aes128, (d) => d.replace('/Length 128', '/Length 40'))],
+    ['AES-128 with a top-level /Length 256 its crypt filter overrides', editEncryption(aes128, (d) => d.replace('/Length 128', '/Length 256'))],
     ['AES-128 without a top-level /Length (the key length is its crypt filter’s, not 256 bits)', editEncryption(aes128, (d) => d.replace('/Length 128', ''))],
     ['AES-256 marked /V 4', editEncryption(aes256, (d) => d.replace('/V 5', '/V 4'))],
     ['revision 6 without /Perms', editEncryption(aes256, (d) => d.replace(/\/Perms <[0-9a-f]*>/, ''))],
