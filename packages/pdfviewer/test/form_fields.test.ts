@@ -181,6 +181,9 @@ it('reads one model object per field (per widget for the text box with two), fil
     expect(() => (helperOf(colour) as PdfComboBoxFormFieldHelper).invokeValueChanged('black')).toThrow('The value is not in the list of items.');
     expect(() => (helperOf(fruit) as PdfListBoxFormFieldHelper).invokeValueChanged(['kiwi'])).toThrow('The item is not in the list.');
     expect(() => (helperOf(size) as PdfRadioFormFieldHelper).invokeValueChanged('huge')).toThrow('The value is not in the list of items.');
+    // No choice is no item either, even for the group that had none at load; the choice stays.
+    expect(() => (helperOf(size) as PdfRadioFormFieldHelper).invokeValueChanged('')).toThrow('The value is not in the list of items.');
+    expect(size.selectedItem).toBe('large');
     // A signature must be an image: bytes that do not decode change nothing.
     sign.signature = new Uint8Array([1, 2, 3]);
     await until(() => true, pump, 'the image check');

@@ -449,6 +449,9 @@ export function buttonText(item: PdfRadioButtonListItem): string {
   return pdfLibrary().getHelper(item).optionValue ?? item.value;
 }
 
+/** The radio helper's change to no choice, which its public road refuses ("" is no item). */
+const unselectRadio = Symbol('unselectRadio');
+
 export class PdfRadioFormFieldHelper extends PdfFormFieldHelper {
   declare readonly pdfField: PdfRadioButtonListField;
   canReset = false;
@@ -467,16 +470,17 @@ export class PdfRadioFormFieldHelper extends PdfFormFieldHelper {
     return this._field;
   }
   invokeValueChanged(item: string): void {
-    // A group that had no choice at load may be emptied again (clearing the form, its undo and redo).
-    const emptied = item === '' && this.canReset;
-    const old = emptied
-      ? this.radioFormField[helperSlot]._selectedItem === ''
-        ? null
-        : this.radioFormField[helperSlot]._selectedItem
-      : checkedChoice(this.radioFormField, item);
+    const old = checkedChoice(this.radioFormField, item);
     if (old === null) return;
     this.setRadioButtonValue(item);
     this.report(old, item);
+  }
+  /** Turns every button off (clearing the form, an undo or redo back to no choice, a linked group following); reported as a change. */
+  [unselectRadio](): void {
+    const old = this.radioFormField[helperSlot]._selectedItem;
+    if (old === '') return;
+    this.setRadioButtonValue('');
+    this.report(old, '');
   }
   setRadioButtonValue(item: string): void {
     this.radioFormField[helperSlot]._selectedItem = item;
@@ -839,6 +843,8 @@ function invokeValue(field: PdfFormField, value: unknown): void {
   const h = helperOf(field);
   if (field instanceof PdfTextFormField && typeof value === 'string') (h as PdfTextFormFieldHelper).invokeValueChanged(value);
   else if (field instanceof PdfCheckboxFormField && typeof value === 'boolean') (h as PdfCheckboxFormFieldHelper).invokeValueChanged(value);
+  // No button is any group's item: the replay road takes it for every group, as writing a recorded value does.
+  else if (field instanceof PdfRadioFormField && value === '') (h as PdfRadioFormFieldHelper)[unselectRadio]();
   else if (field instanceof PdfRadioFormField && typeof value === 'string') (h as PdfRadioFormFieldHelper).invokeValueChanged(value);
   else if (field instanceof PdfComboBoxFormField && typeof value === 'string') (h as PdfComboBoxFormFieldHelper).invokeValueChanged(value);
   else if (field instanceof PdfListBoxFormField && Array.isArray(value)) (h as PdfListBoxFormFieldHelper).invokeValueChanged(value as string[]);
