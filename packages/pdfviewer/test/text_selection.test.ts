@@ -63,11 +63,12 @@ describe('text selection on a page of our PDF library', () => {
     const word = h.selectWord(0, quick.bounds.x + 2, quick.bounds.y + 6, 1)!;
     expect(h.layout(word).text).toBe('quick');
     expect(h.layout(word).lines.map((l) => [l.text, l.pageNumber])).toEqual([['quick', 1]]);
-    // Nothing under a point beside the text, nor on the blank between two words.
+    // Nothing under a point beside the text; the blank between two words, extracted as a word of its own, is one.
     expect(h.selectWord(0, 500, 500, 1)).toBeNull();
     const blank = first!.wordCollection[first!.wordCollection.indexOf(quick) + 1]!;
     expect(blank.text).toBe(' ');
-    expect(h.selectWord(0, blank.bounds.x + blank.bounds.width / 2, blank.bounds.y + 6, 1)).toBeNull();
+    const onBlank = h.selectWord(0, blank.bounds.x + blank.bounds.width / 2, blank.bounds.y + 6, 1);
+    expect(onBlank && h.layout(onBlank).text).toBe(' ');
 
     const jumps = second!.wordCollection.find((w) => w.text === 'jumps')!;
     const mid = (g: TextGlyph) => g.bounds.x + g.bounds.width / 2;
@@ -130,6 +131,17 @@ describe('text assembly and fills', () => {
     let sel = h.startDrag(0, 11, 10, 1)!;
     sel = h.dragTo(sel, 200, 10);
     expect(h.layout(sel).text).toBe(expected);
+  });
+
+  it('the blanks of the gaps between words count before and after the selected glyphs; a long-pressed word is itself until a handle moves', () => {
+    const h = syntheticHelper([syntheticLine(['a', 'b', 'c', 'd'], 0, 2), syntheticLine(['e', 'f', 'g', 'h'], 40, 2)]);
+    const fromB = h.layout(h.dragTo(h.startDrag(0, 23, 5, 1)!, 200, 5));
+    expect([fromB.text, fromB.lines.map((l) => l.text)]).toEqual([' b c d', [' b c d']]);
+    const word = h.selectWord(0, 23, 5, 1)!;
+    expect([h.layout(word).text, h.layout(word).lines.map((l) => [l.text, l.bounds])]).toEqual(['b', [['b', Rect.fromLTWH(22, 0, 10, 12)]]]);
+    // The end handle onto the "f" of the next line: each line's text keeps the blanks of all its gaps.
+    const twoLines = h.layout(h.moveHandle(word, 'end', 27, 45));
+    expect([twoLines.text, twoLines.lines.map((l) => l.text)]).toEqual([' b c d\ne f  ', [' b c d', 'e f  ']]);
   });
 
   it('a line lying inside the box from the anchor to the end, outside the selected lines, is filled but not copied', () => {

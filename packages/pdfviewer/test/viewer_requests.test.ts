@@ -38,7 +38,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
       calls.push('clear selection');
       const was = f.selected;
       f.selected = false;
-      return was;
+      return !was;
     },
     deselectAnnotation: () => void calls.push('deselect annotation'),
     search: (text: string, _option: TextSearchOption | null) => void calls.push(`search ${text}`),

@@ -119,10 +119,12 @@ describe('a drag and its end', () => {
     expect(v.selection.startDragSelection(wordAt(1, 0))).toBe(true);
     v.selection.extendTo(wordAt(1, 2));
     expect(v.calls).toEqual(['deselect annotation', 'deselect annotation']);
-    // From the glyph under the press to the one under the pointer.
-    expect(v.selection.selectedText).toBe('ple line');
+    // From the glyph under the press to the blank before the one under the pointer.
+    expect(v.selection.selectedText).toBe('ple line ');
     v.selection.gestureEnded();
-    expect(v.calls.slice(2)).toEqual(['told: "ple line"', `markup ${PdfAnnotationMode.highlight}`]);
+    expect(v.calls.slice(2)).toEqual(['told: "ple line "', `markup ${PdfAnnotationMode.highlight}`]);
+    // Clearing a markup drag's selection answers as when no word was selected by touch.
+    expect([v.selection.clear(), v.selection.range]).toEqual([true, null]);
   });
 
   it('a handle moved tells the application there is nothing to show; its end without a markup mode shows the menu', () => {
@@ -135,7 +137,7 @@ describe('a drag and its end', () => {
     expect(v.selection.selectedText).toBe('Page 1 o');
     v.selection.gestureEnded();
     expect(v.calls.slice(2)).toEqual(['told: "Page 1 o"', 'menu']);
-    expect(v.selection.clear()).toBe(true);
     expect(v.selection.clear()).toBe(false);
+    expect(v.selection.clear()).toBe(true);
   });
 });

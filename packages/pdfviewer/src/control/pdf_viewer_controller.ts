@@ -314,7 +314,7 @@ export class PdfViewerController extends ValueChangeNotifier {
     this._formFields = fields;
   }
 
-  /** Clears the text selection: true when the shown document had nothing selected, false when a selection was cleared or no document is shown. */
+  /** Clears the text selection: true when the shown document had no word selected by touch (a markup drag's selection is cleared all the same), false when a touch selection was cleared or no document is shown. */
   clearSelection(): boolean {
     this._isTextSelectionCleared = false;
     this._notifyPropertyChangedListeners('clearTextSelection');

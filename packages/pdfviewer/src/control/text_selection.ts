@@ -43,6 +43,8 @@ export interface TextSelectionRange {
   readonly endTapX: number;
   /** Page points per layout unit: the floors of the handle rules are taken in layout units. */
   readonly pointsPerUnit: number;
+  /** The long-pressed word while neither handle has moved: the selection is that word, its text and its bounds. */
+  readonly word?: { readonly text: string; readonly bounds: Rect } | null;
 }
 
 /** What a selection covers: its text, its lines, the glyphs to fill and the lines filled beside them. */
@@ -109,13 +111,12 @@ export class PageTextSelector {
     return list;
   }
 
-  /** The touch selection of the word under (x, y): the last such word in reading order, or none (also on a blank). */
+  /** The touch selection of the word under (x, y): the last such word in reading order (a blank extracted as a word too), or none. */
   selectWord(pageIndex: number, x: number, y: number, pointsPerUnit: number): TextSelectionRange | null {
     let found: { word: TextWord; line: number } | null = null;
     this.lines(pageIndex).forEach((line, li) => {
-      // The blanks between words (extracted as words of their own) are no words to select.
-      for (const word of line.wordCollection)
-        if (word.glyphs.length > 0 && word.text.trim() !== '' && inside(rectOf(word.bounds), x, y)) found = { word, line: li };
+      // A word without glyphs has nothing to anchor the selection.
+      for (const word of line.wordCollection) if (word.glyphs.length > 0 && inside(rectOf(word.bounds), x, y)) found = { word, line: li };
     });
     if (!found) return null;
     const { word, line } = found as { word: TextWord; line: number };
@@ -135,6 +136,7 @@ export class PageTextSelector {
       startTapX: b.left,
       endTapX: b.right,
       pointsPerUnit,
+      word: { text: word.text, bounds: b },
     };
   }
 
@@ -243,7 +245,7 @@ export class PageTextSelector {
         const at = glyphs.find((gl) => unit(gl.bounds.x) === unit(startX));
         if (at) endX = at.bounds.x + at.bounds.width;
       }
-      return { ...sel, startIndex, endIndex, endLine, endX, endY, endTapX: x };
+      return { ...sel, startIndex, endIndex, endLine, endX, endY, endTapX: x, word: null };
     }
     for (let i = startIndex; i <= endIndex; i++) {
       if (y <= endY && y >= lines[i]!.bounds.y) {
@@ -280,7 +282,7 @@ export class PageTextSelector {
         startX = at.bounds.x;
       }
     }
-    return { ...sel, startIndex, endIndex, startLine, startX, startY, anchor, startTapX: x };
+    return { ...sel, startIndex, endIndex, startLine, startX, startY, anchor, startTapX: x, word: null };
   }
 
   /** What a selection covers (worked out once per selection). */
@@ -302,14 +304,16 @@ export class PageTextSelector {
     const selected: PdfTextLine[] = [];
     let union: Rect | null = null;
     let lastGlyph: Rect | null = null;
+    let single = '';
     // Once a glyph that reads right to left is met, the text is built by putting glyphs in front.
     let rtl = false;
     for (let i = sel.startIndex; i <= sel.endIndex && i < lines.length; i++) {
       const line = lines[i]!;
       const lb = rectOf(line.bounds);
       union = union ? union.expandToInclude(lb) : lb;
+      // The line's text, with a blank for every gap between its words before and after the selected
+      // glyphs too; what is copied of a single line ends at its last selected glyph.
       let text = '';
-      // The line's text up to its last selected glyph: blanks of the gaps after it are left out.
       let kept = '';
       let first: Rect | null = null;
       let last: Rect | null = null;
@@ -333,7 +337,7 @@ export class PageTextSelector {
           kept = text;
         });
         const next = words[wi + 1];
-        if (!rtl && next && first !== null) {
+        if (!rtl && next) {
           const end = word.glyphs[Math.min(word.text.length, word.glyphs.length) - 1];
           const start = next.glyphs[0];
           if (end && start && Math.abs(end.bounds.x + end.bounds.width - start.bounds.x) > blankGap) text += ' ';
@@ -342,7 +346,8 @@ export class PageTextSelector {
       if (first !== null && last !== null) {
         const f: Rect = first;
         const l: Rect = last;
-        selected.push(new PdfTextLine(Rect.fromLTRB(f.left, f.top, l.right, l.bottom), kept.trimEnd(), sel.pageIndex + 1));
+        selected.push(new PdfTextLine(Rect.fromLTRB(f.left, f.top, l.right, l.bottom), text, sel.pageIndex + 1));
+        single = kept;
         lastGlyph = l;
       }
     }
@@ -364,7 +369,8 @@ export class PageTextSelector {
       .filter((_, i) => i < sel.startIndex || i > sel.endIndex)
       .map((l) => rectOf(l.bounds))
       .filter((b) => f(b.left) >= f(box.left) && f(b.top) >= f(box.top) && f(b.right) <= f(box.right) && f(b.bottom) <= f(box.bottom));
-    const text = selected.map((l) => l.text).join('\n');
+    if (sel.word) return { text: sel.word.text, lines: [new PdfTextLine(sel.word.bounds, sel.word.text, sel.pageIndex + 1)], glyphRects, filledLines, region };
+    const text = selected.length > 1 ? selected.map((l) => l.text).join('\n') : single;
     return { text, lines: selected, glyphRects, filledLines, region };
   }
 }

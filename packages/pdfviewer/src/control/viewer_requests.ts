@@ -30,6 +30,7 @@ export interface ViewerRequestsHost {
   jumpInPager(x: number, y: number): void;
   setOffset(o: Offset): void;
   scrollToPage(page: number): void;
+  /** Clears the selection; true when no selection made by touch was there. */
   clearSelection(): boolean;
   deselectAnnotation(): void;
   search(text: string, option: TextSearchOption | null): void;
@@ -179,8 +180,8 @@ export class ViewerRequests {
         this.h.clearFormData();
         break;
       case 'clearTextSelection':
-        // The answer is whether nothing was selected on the shown pages; with no pages shown, false.
-        this.h.controllerSide().setSelectionCleared(this.h.pageCount() > 0 && !this.h.clearSelection());
+        // The answer is whether no word was selected by touch on the shown pages; with no pages shown, false.
+        this.h.controllerSide().setSelectionCleared(this.h.pageCount() > 0 && this.h.clearSelection());
         // A new annotation mode is stored just after it clears the selection: a markup drag takes the
         // text under the press at once, so a document not read yet is read for a markup mode now.
         if (this.h.documentPending() && this.h.textSelectionEnabled())

@@ -131,11 +131,11 @@ export class ViewerSelection {
     else this.set(helper.moveHandle(sel, 'end', p.dx, p.dy), 'moving');
   }
 
-  /** Clears the selection; true when there was one. */
+  /** Clears the selection (a markup drag's too); true when no selection made by touch was there. */
   clear(): boolean {
-    if (!this._range) return false;
-    this.set(null);
-    return true;
+    const touch = this._range?.mode === 'touch';
+    if (this._range) this.set(null);
+    return !touch;
   }
 
   /** Puts the selected text on the system clipboard. */

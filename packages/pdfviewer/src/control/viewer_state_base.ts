@@ -1102,7 +1102,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   extendSelectionTo(local: Offset, beyondView = false): void {
     this._textSelection.extendTo(local, beyondView);
   }
-  /** Clears the selection; true when there was one. */
+  /** Clears the selection (a markup drag's too); true when no selection made by touch was there. */
   clearSelection(): boolean {
     return this._textSelection.clear();
   }
