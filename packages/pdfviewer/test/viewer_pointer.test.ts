@@ -169,12 +169,14 @@ function swipeThrough(p: ViewerPointer, moves: number[]): void {
 
 describe('a swipe page by page at zoom 1', () => {
   it.each([
-    ['past a quarter of the view to the left', -130, 0, false, 3],
-    ['past a quarter to the right', 130, 0, false, 1],
-    ['short, without a fling', -100, 0, false, 2],
+    ['past half the view to the left', -260, 0, false, 3],
+    ['past half to the right', 260, 0, false, 1],
+    ['past a quarter, short of half, without a fling', -130, 0, false, 2],
     ['short, flung its way', -40, -2000, false, 3],
     ['short, flung against it', -40, 2000, false, 2],
-    ['past a quarter to the left, right to left', -130, 0, true, 1],
+    ['past half, flung back', -300, 2000, false, 2],
+    ['short, let go slower than a fling', -40, -80, false, 2],
+    ['past half to the left, right to left', -260, 0, true, 1],
   ])('%s turns to the page it should', (_name, dx, speed, reversed, page) => {
     const v = fakeViewer({ reversed });
     swipe(v.pointer, dx, speed);
@@ -199,6 +201,18 @@ describe('a pan of a zoomed page, page by page', () => {
     v.pointer.onPointerSignal(new PointerScrollEvent({ scrollDelta: new Offset(0, 100) }));
     v.pointer.onPointerSignal(new PointerScrollEvent({ scrollDelta: new Offset(0, -100) }));
     expect(v.calls).toEqual(['previousPage']);
+  });
+
+  it.each([
+    ['two fingers at an even spread', [[-20, 1]], 'turn to 3'],
+    ['a pinch, still spread at its last update', [[-20, 1.2]], null],
+    ['a pinch back at its first spread at its last update', [[-10, 1.3], [-20, 1]], 'turn to 3'],
+  ] as const)('with %s, turns it as a one-finger pan would unless the fingers spread or closed at the last update', (_name, updates, turn) => {
+    const v = fakeViewer({ zoom: 2, edges: { lead: false, trail: true } });
+    v.pointer.onScaleStart(new ScaleStartDetails({ localFocalPoint: new Offset(250, 300), pointerCount: 2 }));
+    for (const [dx, scale] of updates) v.pointer.onScaleUpdate(new ScaleUpdateDetails({ localFocalPoint: new Offset(250 + dx, 300), pointerCount: 2, scale }));
+    v.pointer.onScaleEnd(new ScaleEndDetails({ velocity: new Velocity({ pixelsPerSecond: Offset.zero }) }));
+    expect(v.calls.filter((c) => c.startsWith('turn'))).toEqual(turn ? [turn] : []);
   });
 
   it.each([

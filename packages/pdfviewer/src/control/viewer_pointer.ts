@@ -7,7 +7,6 @@ import { Offset, Size } from '@qx/toolkit/ui';
 import {
   PointerDeviceKind,
   PointerScrollEvent,
-  kMinFlingVelocity,
   type ScaleEndDetails,
   type PointerSignalEvent,
   type ScaleStartDetails,
@@ -16,7 +15,7 @@ import {
   type PointerEvent,
   type PointerDownEvent,
 } from '@qx/toolkit/gestures';
-import type { FocusNode } from '@qx/toolkit/widgets';
+import { BouncingScrollPhysics, type FocusNode } from '@qx/toolkit/widgets';
 import { HardwareKeyboard } from '@qx/toolkit/services';
 import type { PdfPageRotateAngle } from '@qx/pdf';
 import type { RenderPdfPageCanvas } from './pdf_pages_view';
@@ -27,6 +26,9 @@ import type { PdfViewerController, ControllerViewerSide } from './pdf_viewer_con
 import { textSelectionHelperSide, type PageTextSelector } from './text_selection';
 import type { ViewerSelection } from './viewer_selection';
 import type { ZoomedPageEdges } from './viewer_scrolling';
+
+/** The physics a page-by-page pager swipes with: a fling is a release at least this fast. */
+const pagerPhysics = new BouncingScrollPhysics();
 
 /** How far (view pixels) a pan on a zoomed page must travel beyond its edge to turn the page. */
 export const zoomedTurnTravel = 15;
@@ -132,6 +134,8 @@ export class ViewerPointer {
   pinchHeightScale = 0;
   /** Two or more fingers touched during the gesture: it pinched, and the pager stays locked. */
   gesturePinched = false;
+  /** The last update of the gesture under way changed its scale. */
+  private _isPinching = false;
   /** A pan or pinch is under way on the pages. */
   gestureActive = false;
   /** A zoomed page turned (or found no page to turn to) at the end of a pan or a jump: the next wheel event is not a page step. */
@@ -262,6 +266,7 @@ export class ViewerPointer {
     h.setSingleDrag(0);
     this._focalStart = this._focalLatest = h.pagerHorizontal() ? d.localFocalPoint.dx : d.localFocalPoint.dy;
     this._swipedBackward = this._swipedForward = false;
+    this._isPinching = false;
     this.gesturePinched = d.pointerCount >= 2;
     this.gestureActive = true;
     h.cancelTileTimer();
@@ -279,6 +284,8 @@ export class ViewerPointer {
     if (this._focalLatest > this._focalStart) this._swipedBackward = true;
     else if (this._focalLatest < this._focalStart) this._swipedForward = true;
     if (d.pointerCount >= 2) this.gesturePinched = true;
+    // Whether the fingers spread or closed at this update (a two-finger pan at an even spread does not).
+    this._isPinching = d.scale !== 1;
     if (h.isSingle() && h.zoom() === 1) {
       // Two fingers lock the pager, even at zoom 1.
       if (!this.gesturePinched) h.setSingleDrag(h.singleDrag() + (h.pagerHorizontal() ? delta.dx : delta.dy));
@@ -307,13 +314,16 @@ export class ViewerPointer {
       const v = h.viewport();
       const extent = h.pagerHorizontal() ? v.width : v.height;
       const drag = h.singleDrag();
-      // A swipe past a quarter of the view turns the page, and so does a fling along the pager's
-      // axis in the swipe's direction however short it was.
+      // As a pager's page physics: the page the swipe left nearest (past half the view the next
+      // one), or after a fling the next page the fling's way from where the swipe left it.
       const speed = h.pagerHorizontal() ? d.velocity.pixelsPerSecond.dx : d.velocity.pixelsPerSecond.dy;
-      const flung = Math.abs(speed) > kMinFlingVelocity && drag !== 0 && Math.sign(speed) === Math.sign(drag);
+      const flung = Math.abs(speed) >= pagerPhysics.minFlingVelocity;
+      // Pages towards the next one (the content dragged towards smaller coordinates).
+      const along = -drag / extent + (flung ? -Math.sign(speed) / 2 : 0);
+      const pages = clampDouble(Math.sign(along) * Math.round(Math.abs(along)), -1, 1);
       // A right-to-left pager has the next page on the left (or above): the swipe turns the other way.
       const current = Math.max(1, h.controller().pageNumber);
-      h.animatePageTurn(Math.abs(drag) > extent / 4 || flung ? current + (drag < 0 !== h.pagerReversed() ? 1 : -1) : current);
+      h.animatePageTurn(current + (h.pagerReversed() ? -pages : pages));
       return;
     }
     if (h.isSingle() && this._turnOnZoomedPage()) return;
@@ -395,16 +405,16 @@ export class ViewerPointer {
   /**
    * Page by page while zoomed in, the pager is locked: a pan turns the page only when it ends with
    * the page's edge towards the next (or previous) page in view, the focal point having travelled
-   * more than 15 pixels and having moved that way, and no second finger having touched. Up and
-   * down, the trailing edge in view allows the next page only; the leading edge alone the previous
-   * one; an edge exactly at the view's border after a travel of more than 36 pixels lets the
+   * more than 15 pixels and having moved that way, and the gesture's last update not having changed
+   * its scale (a pinch). Up and down, the trailing edge in view allows the next page only; the
+   * leading edge alone the previous one; an edge exactly at the view's border after a travel of more than 36 pixels lets the
    * direction of the swipe alone decide. Sideways, an edge exactly at the border lets the swipe
    * decide at any travel. The gesture's speed plays no part. True when a page turn started.
    */
   private _turnOnZoomedPage(): boolean {
     const h = this._host;
     const count = h.pages().length;
-    if (h.zoom() <= 1 || this.gesturePinched || count === 0) return false;
+    if (h.zoom() <= 1 || this._isPinching || count === 0) return false;
     const travel = Math.abs(this._focalLatest - this._focalStart);
     const edges = h.zoomedPageEdgesInView();
     if (!edges) return false;
