@@ -6,9 +6,11 @@ import { join, normalize, extname, dirname, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'app');
-// URL prefix → folder. The sample assets are served under /assets/, the built app at the root.
+// URL prefix → folder. The sample assets are served under /assets/, the built app at the root; a
+// package's own assets under /assets/packages/<its asset name>/, as the toolkit asks for them.
 /** @type {[string, string][]} */
 const mounts = [
+  ['/assets/packages/tarvex_pdfviewer/assets/', join(appDir, '..', 'packages', 'pdfviewer', 'assets')],
   ['/assets/', join(appDir, 'assets')],
   ['/', join(appDir, 'dist')],
 ];

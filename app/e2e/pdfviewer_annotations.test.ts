@@ -157,8 +157,14 @@ describe('the annotations viewer sample', () => {
     });
   }
 
-  it('desktop, mouse: a long press selects a word and the selection menu beside it turns it into an underline', async () => {
+  it('desktop, mouse: a long press selects a word and the selection menu, shown while the press is held, turns it into an underline', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/pdf-viewer/annotations', { width: 1280, height: 800 });
+    // The menu's markup pictures are the viewer package's own, served beside the app's assets.
+    const icons: string[] = [];
+    page.on('response', (r) => {
+      const m = /\/assets\/packages\/tarvex_pdfviewer\/assets\/(\w+)\.png$/.exec(new URL(r.url()).pathname);
+      if (m) icons.push(`${m[1]} ${r.status()}`);
+    });
     await pageTextShown(page);
     const v = (await rectsOf(page, { key: 'pdf viewer:annotations' }))[0]!;
     const scale = v.width / 595;
@@ -168,11 +174,13 @@ describe('the annotations viewer sample', () => {
     await page.mouse.move(at.x, at.y);
     const held = await pressHold(page, 900);
     await page.mouse.down();
-    // The press is held past the long-press time before it is let go.
+    // The press is held past the long-press time: the menu shows before it is let go.
     await held();
+    await expect.poll(async () => (await rectsOf(page, { text: 'Copy' })).length, { timeout: 15_000 }).toBe(1);
     await page.mouse.up();
     await expect.poll(async () => (await rectsOf(page, { text: 'Copy' })).length, { timeout: 15_000 }).toBe(1);
     await settled(page);
+    await expect.poll(() => [...icons].sort(), { timeout: 15_000 }).toEqual(['highlight 200', 'squiggly 200', 'strikethrough 200', 'underline 200']);
     if (shots) await page.screenshot({ path: `${shots}/annotations-menu.png` });
     const item = (await rectsOf(page, { text: 'Underline' }))[0]!;
     await page.mouse.click(item.left + item.width / 2, item.top + item.height / 2);

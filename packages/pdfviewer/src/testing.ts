@@ -58,7 +58,6 @@ export {
 } from './annotations/annotation';
 export { markupPaintAlpha, paintPageAnnotations, squigglyPoints, turnToPage, type PageTurn } from './annotations/annotation_painter';
 export {
-  TextMarkupIcon,
   TextSelectionMenuController,
   contextMenuPosition,
   determineContextMenuLocation,

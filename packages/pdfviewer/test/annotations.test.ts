@@ -11,7 +11,7 @@ import { qxLocalizationsByName } from '@qx/core/localizations';
 import type { RenderBox, RenderParagraph } from '@qx/toolkit/rendering';
 import { Duration } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { Positioned, Stack, Text, UndoHistoryController } from '@qx/toolkit/widgets';
+import { Image, Positioned, Stack, Text, UndoHistoryController } from '@qx/toolkit/widgets';
 import { MaterialApp, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
@@ -627,11 +627,22 @@ describe('annotations in the viewer', () => {
       const select = async () => {
         const g = t.startGesture(new Offset(100, 149));
         await t.pump(new Duration({ milliseconds: 600 }));
+        // The menu shows while the finger still holds the word.
+        expect(find.text('Underline').evaluate().length).toBe(1);
         g.up();
         await pump();
       };
       await select();
       expect(find.text('Underline').evaluate().length).toBe(1);
+      // Each markup item shows the viewer's own picture of its kind, 16 wide, in the label's colour.
+      const label = (find.text('Underline').evaluate()[0]!.widget as Text).style!.color!.value;
+      expect(
+        find
+          .byType(Image)
+          .evaluate()
+          .map((e) => e.widget as Image)
+          .map((i) => [i.image.cacheKey, i.width, i.height, i.color?.value]),
+      ).toEqual(['highlight', 'underline', 'strikethrough', 'squiggly'].map((k) => [`asset:packages/tarvex_pdfviewer/assets/${k}.png`, 16, 16, label]));
       await t.tap(find.text('Underline'));
       await pump();
       expect(find.text('Underline').evaluate().length).toBe(0);

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { decode } from 'fast-png';
 import { PdfDocument, PdfEncryptionAlgorithm, PdfFontFamily, PdfRectangle, PdfStandardFont } from '@qx/pdf';
-import { ServicesBinding } from '@qx/toolkit/services';
+import { AssetLoadError, LoaderAssetBundle, ServicesBinding, setRootBundle } from '@qx/toolkit/services';
 import { createNodePdfRenderer } from '@qx/host/node';
 import { pdfViewerChannel } from '../src/testing';
 import { arrivedPdfLibrary, loadPdfLibrary, usePdfLibrary } from '../src/common/pdf_library';
@@ -16,6 +16,16 @@ import { arrivedPdfLibrary, loadPdfLibrary, usePdfLibrary } from '../src/common/
 // what they check of the document's fields, links and text does not wait for it. Those of the
 // first pages drawn before it arrives hold it back themselves (see `forgetPdfLibrary`).
 await loadPdfLibrary();
+
+// The viewer's own pictures (its selection menu's icons), where an app's asset bundle carries a
+// package's assets: under "packages/tarvex_pdfviewer/".
+const ownAssets = 'packages/tarvex_pdfviewer/assets/';
+setRootBundle(
+  new LoaderAssetBundle((key) => {
+    if (!key.startsWith(ownAssets)) return Promise.reject(new AssetLoadError(key, 'The viewer tests have no such asset.'));
+    return Promise.resolve(new Uint8Array(readFileSync(new URL(`../assets/${key.slice(ownAssets.length)}`, import.meta.url))));
+  }),
+);
 
 /** Words placed on the pages: page i carries "apple" (i % 3 + 1) times, "pear" on even pages, and "plum" nowhere. */
 export function textOfPage(i: number): string[] {

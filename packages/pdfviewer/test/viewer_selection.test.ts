@@ -69,7 +69,8 @@ describe('a long press', () => {
     const v = fakeViewer();
     v.selection.selectWordByLongPress(wordAt(1, 0));
     expect(v.selection.selectedText).toBe('apple');
-    expect(v.calls).toEqual(['hide menu', 'deselect annotation', 'told: "apple"']);
+    // The menu shows at once, while the finger still holds the word.
+    expect(v.calls).toEqual(['hide menu', 'deselect annotation', 'told: "apple"', 'menu']);
     // In the view the page stands 100 up; on the screen the view stands at (10, 20).
     const view = v.selection.viewRect!;
     expect(view.top).toBeCloseTo(helper.lines(0)[1]!.bounds.y - 100, 0);
@@ -89,12 +90,14 @@ describe('a long press', () => {
     expect([v.selection.range, v.calls, v.entries]).toEqual([null, ['hide menu'], [v.entries[0]]]);
   });
 
-  it('a press while the document is read for its text selects once it is read', async () => {
+  it('a press while the document is read for its text selects once it is read; in a markup mode no menu shows', async () => {
     const v = fakeViewer({ pending: true });
+    v.controller.annotationMode = PdfAnnotationMode.underline;
     v.selection.selectWordByLongPress(wordAt(2, 1));
     expect(v.selection.range).toBe(null);
     await Promise.resolve();
     expect(v.selection.selectedText).toBe('pear');
+    expect(v.calls).not.toContain('menu');
   });
 
   it('nothing is selected where the widget allows no text selection', () => {

@@ -1,16 +1,16 @@
 // The small floating menu beside a text selection (copy, or turn the selection into one of the four
-// markups), its placement in the viewport, and the markup icons that the viewer and its hosts share.
-import { Color, Offset, Paint, PaintingStyle, Path, Rect, Size, TextDirection, type Canvas } from '@qx/toolkit/ui';
+// markups) and its placement in the viewport.
+import { Color, Offset, Rect, TextDirection } from '@qx/toolkit/ui';
 import {
   Column,
   ConstrainedBox,
   CrossAxisAlignment,
-  CustomPaint,
   DecoratedBox,
   Directionality,
   GestureDetector,
   Flexible,
   Icon,
+  Image,
   IntrinsicWidth,
   MainAxisSize,
   MediaQuery,
@@ -28,15 +28,16 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { BoxConstraints, BoxDecoration, BoxShadow, CustomPainter, type RenderBox } from '@qx/toolkit/rendering';
+import { BoxConstraints, BoxDecoration, BoxShadow, type RenderBox } from '@qx/toolkit/rendering';
 import { BorderRadius, EdgeInsets, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { Icons, Theme, type ThemeData } from '@qx/toolkit/material';
 import { QxLocalizations } from '@qx/core';
 import { Clipboard, ClipboardData } from '@qx/toolkit/services';
-import { PdfAnnotationMode, TextMarkupType, TextSelectionMenuLocation } from './annotation';
-import { squigglyPoints } from './annotation_painter';
+import { PdfAnnotationMode, TextSelectionMenuLocation } from './annotation';
 
 export const kTextSelectionMenuMargin = 32;
+/** The package the viewer's own pictures ship in (its assets folder). */
+const kPdfViewerPackage = 'tarvex_pdfviewer';
 const menuWidth = 191;
 const menuHeight = 216;
 
@@ -274,7 +275,7 @@ class _TextSelectionMenuItemState extends State<TextSelectionMenuItem> {
     const icon =
       w.mode === 'Copy'
         ? new Icon(Icons.contentCopy, { size: 16, color: (dark ? new Color(0xffffffff) : new Color(0xff000000)).withOpacity(0.87) })
-        : new TextMarkupIcon({ type: markupTypeOfKey(w.mode), size: 16, color });
+        : Image.asset(`assets/${w.mode.toLowerCase().replace(/ /g, '')}.png`, { package: kPdfViewerPackage, width: 16, height: 16, color });
     return new MouseRegion({
       onEnter: () => this.setState(() => (this._isHovered = true)),
       onExit: () => this.setState(() => (this._isHovered = false)),
@@ -304,93 +305,6 @@ class _TextSelectionMenuItemState extends State<TextSelectionMenuItem> {
           }),
         }),
       }),
-    });
-  }
-}
-
-function markupTypeOfKey(key: string): TextMarkupType {
-  return key === 'Highlight'
-    ? TextMarkupType.highlight
-    : key === 'Underline'
-      ? TextMarkupType.underline
-      : key === 'Strikethrough'
-        ? TextMarkupType.strikethrough
-        : TextMarkupType.squiggly;
-}
-
-class _MarkupIconPainter extends CustomPainter {
-  constructor(
-    readonly type: TextMarkupType,
-    readonly color: Color,
-  ) {
-    super();
-  }
-  paint(canvas: Canvas, size: Size): void {
-    const s = Math.min(size.width, size.height);
-    const p = new Paint();
-    p.color = this.color;
-    p.style = PaintingStyle.stroke;
-    p.strokeWidth = Math.max(1, s / 10);
-    // A capital "A" stands for the text; the markup is drawn over or under it.
-    const letter = new Path();
-    letter.moveTo(s * 0.22, s * 0.72);
-    letter.lineTo(s * 0.5, s * 0.12);
-    letter.lineTo(s * 0.78, s * 0.72);
-    letter.moveTo(s * 0.33, s * 0.5);
-    letter.lineTo(s * 0.67, s * 0.5);
-    switch (this.type) {
-      case TextMarkupType.highlight: {
-        const fill = new Paint();
-        fill.color = this.color.withOpacity(0.35);
-        canvas.drawRect(Rect.fromLTWH(0, s * 0.04, s, s * 0.76), fill);
-        canvas.drawPath(letter, p);
-        break;
-      }
-      case TextMarkupType.underline:
-        canvas.drawPath(letter, p);
-        canvas.drawLine(new Offset(s * 0.08, s * 0.9), new Offset(s * 0.92, s * 0.9), p);
-        break;
-      case TextMarkupType.strikethrough:
-        canvas.drawPath(letter, p);
-        canvas.drawLine(new Offset(0, s * 0.42), new Offset(s, s * 0.42), p);
-        break;
-      case TextMarkupType.squiggly: {
-        canvas.drawPath(letter, p);
-        const wave = new Path();
-        wave.moveTo(0, s * 0.96);
-        for (const c of squigglyPoints(new Offset(0, s * 0.96), new Offset(s, s * 0.96), s * 0.6)) wave.lineTo(c.dx, c.dy);
-        canvas.drawPath(wave, p);
-        break;
-      }
-    }
-  }
-  shouldRepaint(old: CustomPainter): boolean {
-    return !(old instanceof _MarkupIconPainter) || old.type !== this.type || old.color.value !== this.color.value;
-  }
-}
-
-/** The icon of a markup kind, drawn in one colour. */
-export class TextMarkupIcon extends StatefulWidget {
-  readonly type: TextMarkupType;
-  readonly size: number;
-  readonly color: Color;
-  constructor(o: { type: TextMarkupType; size?: number; color: Color }) {
-    super({});
-    this.type = o.type;
-    this.size = o.size ?? 20;
-    this.color = o.color;
-  }
-  createState(): State<TextMarkupIcon> {
-    return new _TextMarkupIconState();
-  }
-}
-class _TextMarkupIconState extends State<TextMarkupIcon> {
-  build(): Widget {
-    const w = this.widget;
-    return new SizedBox({
-      width: w.size,
-      height: w.size,
-      child: new CustomPaint({ painter: new _MarkupIconPainter(w.type, w.color), size: new Size(w.size, w.size) }),
     });
   }
 }

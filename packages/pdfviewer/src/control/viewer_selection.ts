@@ -187,13 +187,19 @@ export class ViewerSelection {
   /** A long press at a point of the view: the word there becomes the selection; one beside every word leaves none. */
   selectWordByLongPress(at: Offset): void {
     this.h.hideMenu();
-    if (this.selectWordAt(at)) this._ensureHistoryEntry();
+    if (this.selectWordAt(at)) this._wordPicked();
     else {
       this.clear();
       // A press made while the document is read for its text selects once it is.
       if (this.h.documentPending() && this.h.enabled())
-        void this.h.whenDocumentRead().then((read) => read && !this.h.disposed() && this.selectWordAt(at) && this._ensureHistoryEntry());
+        void this.h.whenDocumentRead().then((read) => read && !this.h.disposed() && this.selectWordAt(at) && this._wordPicked());
     }
+  }
+
+  /** A word picked by a long press: the back button closes it, and the menu shows at once, while the finger still holds (not in a markup mode). */
+  private _wordPicked(): void {
+    this._ensureHistoryEntry();
+    if (this.h.controller().annotationMode === PdfAnnotationMode.none) this.h.showMenu();
   }
 
   /**
