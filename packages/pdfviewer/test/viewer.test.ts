@@ -367,8 +367,8 @@ describe('viewer on a 500-page document', () => {
   });
 
   it.each([
-    ['horizontal (the default)', null, new Offset(-300, 0), new Offset(0, -300), LogicalKeyboardKey.arrowRight, LogicalKeyboardKey.arrowDown],
-    ['vertical', PdfScrollDirection.vertical, new Offset(0, -300), new Offset(-300, 0), LogicalKeyboardKey.arrowDown, LogicalKeyboardKey.arrowRight],
+    ['horizontal (the default)', null, new Offset(-400, 0), new Offset(0, -400), LogicalKeyboardKey.arrowRight, LogicalKeyboardKey.arrowDown],
+    ['vertical', PdfScrollDirection.vertical, new Offset(0, -500), new Offset(-500, 0), LogicalKeyboardKey.arrowDown, LogicalKeyboardKey.arrowRight],
   ] as const)(
     'page by page with %s scrolling, pages turn along that axis only: by swipe, fling and keys',
     async (_, scrollDirection, along, across, nextKey, acrossKey) => {
@@ -376,7 +376,7 @@ describe('viewer on a 500-page document', () => {
         const v = await open(t, small, { pageLayoutMode: PdfPageLayoutMode.single, scrollDirection });
         await until(() => v.state().decodedPages.includes(1), v.pump, 'the first page image');
         const s = v.state();
-        // 90 pixels is less than a quarter of the view, but the finger was still moving fast: a fling.
+        // 120 (150) pixels is less than half the view, but the finger was still moving fast: a fling.
         await t.fling(new Offset(300, 400), along.scale(0.3, 0.3), 1500);
         await v.turned();
         expect(v.controller.pageNumber).toBe(2);
@@ -417,8 +417,8 @@ describe('viewer on a 500-page document', () => {
       await until(() => v.state().decodedPages.includes(1), v.pump, 'the first page image');
       const s = v.state();
       expect(s.imageRange()).toEqual([1, 2]);
-      // A swipe to the left by more than a quarter of the view turns to the next page.
-      await t.drag(new Offset(300, 400), new Offset(-300, 0));
+      // A swipe to the left by more than half the view turns to the next page.
+      await t.drag(new Offset(300, 400), new Offset(-400, 0));
       await v.turned();
       expect(v.controller.pageNumber).toBe(2);
       expect(s.imageRange()).toEqual([1, 3]);
@@ -603,8 +603,8 @@ describe('zoom keys', () => {
 
 describe('the page-by-page page turn', () => {
   it.each([
-    ['horizontal, left to right', PdfScrollDirection.horizontal, TextDirection.ltr, new Offset(-300, 0), -600],
-    ['vertical, right to left', PdfScrollDirection.vertical, TextDirection.rtl, new Offset(0, 300), 800],
+    ['horizontal, left to right', PdfScrollDirection.horizontal, TextDirection.ltr, new Offset(-400, 0), -600],
+    ['vertical, right to left', PdfScrollDirection.vertical, TextDirection.rtl, new Offset(0, 500), 800],
   ] as const)(
     '%s: after a swipe the pager glides to the next page in 500 ms on the ease curve',
     async (_name, scrollDirection, textDirection, swipe, extent) => {
@@ -772,8 +772,8 @@ describe('pages of different sizes', () => {
 
 describe('the page-by-page layout in a right-to-left scope', () => {
   it.each([
-    ['to the right', PdfScrollDirection.horizontal, new Offset(300, 0)],
-    ['downward', PdfScrollDirection.vertical, new Offset(0, 300)],
+    ['to the right', PdfScrollDirection.horizontal, new Offset(400, 0)],
+    ['downward', PdfScrollDirection.vertical, new Offset(0, 500)],
   ] as const)('the pager runs reversed: the next page comes with a swipe %s', async (_name, scrollDirection, next) => {
     await withWidgetTester(async (t) => {
       const r = installRenderer();

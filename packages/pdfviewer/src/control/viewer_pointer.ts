@@ -317,7 +317,8 @@ export class ViewerPointer {
       // As a pager's page physics: the page the swipe left nearest (past half the view the next
       // one), or after a fling the next page the fling's way from where the swipe left it.
       const speed = h.pagerHorizontal() ? d.velocity.pixelsPerSecond.dx : d.velocity.pixelsPerSecond.dy;
-      const flung = Math.abs(speed) >= pagerPhysics.minFlingVelocity;
+      // A pager two fingers held still has nothing to fling.
+      const flung = drag !== 0 && Math.abs(speed) >= pagerPhysics.minFlingVelocity;
       // Pages towards the next one (the content dragged towards smaller coordinates).
       const along = -drag / extent + (flung ? -Math.sign(speed) / 2 : 0);
       const pages = clampDouble(Math.sign(along) * Math.round(Math.abs(along)), -1, 1);
