@@ -21,8 +21,7 @@ function icon(name, inked) {
   for (let y = 0; y < size; y++)
     for (let x = 0; x < size; x++) {
       let hits = 0;
-      for (let j = 0; j < samples; j++)
-        for (let i = 0; i < samples; i++) if (inked((x + (i + 0.5) / samples) / size, (y + (j + 0.5) / samples) / size)) hits++;
+      for (let j = 0; j < samples; j++) for (let i = 0; i < samples; i++) if (inked((x + (i + 0.5) / samples) / size, (y + (j + 0.5) / samples) / size)) hits++;
       data.set([255, 255, 255, Math.round((255 * hits) / (samples * samples))], (y * size + x) * 4);
     }
   writeFileSync(new URL(`${name}.png`, out), encode({ width: size, height: size, data, channels: 4, depth: 8 }));

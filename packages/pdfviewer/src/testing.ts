@@ -57,10 +57,5 @@ export {
   type TextMarkupAnnotation,
 } from './annotations/annotation';
 export { markupPaintAlpha, paintPageAnnotations, squigglyPoints, turnToPage, type PageTurn } from './annotations/annotation_painter';
-export {
-  TextSelectionMenuController,
-  contextMenuPosition,
-  determineContextMenuLocation,
-  type TextSelectionMenuHost,
-} from './annotations/text_selection_menu';
+export { TextSelectionMenuController, contextMenuPosition, determineContextMenuLocation, type TextSelectionMenuHost } from './annotations/text_selection_menu';
 export { ViewerAnnotations } from './annotations/viewer_annotations';

@@ -206,7 +206,14 @@ describe('a pan of a zoomed page, page by page', () => {
   it.each([
     ['two fingers at an even spread', [[-20, 1]], 'turn to 3'],
     ['a pinch, still spread at its last update', [[-20, 1.2]], null],
-    ['a pinch back at its first spread at its last update', [[-10, 1.3], [-20, 1]], 'turn to 3'],
+    [
+      'a pinch back at its first spread at its last update',
+      [
+        [-10, 1.3],
+        [-20, 1],
+      ],
+      'turn to 3',
+    ],
   ] as const)('with %s, turns it as a one-finger pan would unless the fingers spread or closed at the last update', (_name, updates, turn) => {
     const v = fakeViewer({ zoom: 2, edges: { lead: false, trail: true } });
     v.pointer.onScaleStart(new ScaleStartDetails({ localFocalPoint: new Offset(250, 300), pointerCount: 2 }));
