@@ -201,7 +201,7 @@ export class XFdfDocument {
         if (v instanceof PdfDictionary) {
           const nm = deref(v.get('NM'));
           if (nm instanceof PdfString) this._addAttribute(e, 'inreplyto', nm.value);
-        } else if (v instanceof PdfString) {
+        } else if (!(raw instanceof PdfReferenceHolder)) {
           // A reply whose parent was never found keeps the parent's name as text (as an import leaves it).
           this._addAttribute(e, 'IRT', this._getValue(v));
         }

@@ -259,15 +259,9 @@ describe('annotation exchange', () => {
   });
 
   it('writes an entry holding null as its attribute with the empty text', () => {
-    const doc = annotated(['<< /Type /Annot /Subtype /Square /Rect [0 0 9 9] /Foo null /T null /C null >>']);
+    const doc = annotated(['<< /Type /Annot /Subtype /Square /Rect [0 0 9 9] /Foo null /T null /C null /IRT null >>']);
     const e = new DOMParser().parseFromString(text(doc.exportAnnotation(PdfAnnotationDataFormat.xfdf)), 'text/xml').getElementsByTagName('square')[0]!;
-    expect([e.hasAttribute('Foo'), e.getAttribute('Foo'), e.hasAttribute('title'), e.getAttribute('title'), e.hasAttribute('color')]).toEqual([
-      true,
-      '',
-      true,
-      '',
-      false,
-    ]);
+    expect([e.getAttribute('Foo'), e.getAttribute('title'), e.getAttribute('IRT'), e.hasAttribute('color')]).toEqual(['', '', '', false]);
   });
 
   it('writes a dictionary held in place onto its annotation, its own child elements with it', () => {
