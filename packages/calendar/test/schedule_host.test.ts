@@ -122,18 +122,19 @@ describe('the schedule list through its host', () => {
     expect([h.log, subjects(h)]).toEqual([[], ['Lunch']]);
   });
 
-  it('opens a new scroll view around a date set anew, the header naming the month it opens at', () => {
+  it('opens a new scroll view around a date set anew, the header naming the first week moved in front of the display date', () => {
     const h = new Host();
     h.scheduleLayout = () => ({ wide: false });
     scheduleWeekList(h);
-    // Near the range's end the list opens as far down as its weeks still fill the view: in November.
+    // Near the range's end earlier weeks move in front of the display date's to fill the view; the
+    // list opens as far down as they still fill it, and the header names the first of them (27 October).
     h.currentDate = dt(2024, 12, 3);
     h.scheduleAround = null;
     h.pageHeight = 600;
     h.log = [];
     scheduleWeekList(h);
     const [around, scroll, shown] = h.log;
-    expect([around, shown, ymd(h.currentDate)]).toEqual(['around 2024-12-3', 'show 2024-11-2', '2024-11-2']);
+    expect([around, shown, ymd(h.currentDate)]).toEqual(['around 2024-12-3', 'show 2024-10-27', '2024-10-27']);
     expect(Number(scroll!.split(' ')[1])).toBeGreaterThan(0);
     // The month the header names leaves the list where it is.
     h.log = [];

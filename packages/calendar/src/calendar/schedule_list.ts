@@ -116,9 +116,10 @@ export function scheduleWeekList(cal: ScheduleHost): ScheduleWeekList {
   if (fresh) {
     // At the display date, or as far down as the weeks after it still fill the view.
     cal.restartScroll(heldWithin(list, initialScroll(list), cal.pageHeight));
-    // The header names the month the list opens at.
-    const top = topDate(cal, list, cal.scheduleScroll);
-    if (top != null && (top.month !== cal.currentDate.month || top.year !== cal.currentDate.year)) cal.showDate(top);
+    // The header names the display date's month, or the first forward week's when earlier weeks
+    // moved in front of the display date's to fill the view; scrolling moves it on from there.
+    const top = list.headerDate;
+    if (top.month !== cal.currentDate.month || top.year !== cal.currentDate.year) cal.showDate(top);
   }
   return list;
 }
