@@ -627,10 +627,12 @@ describe('annotations in the viewer', () => {
       const select = async () => {
         const g = t.startGesture(new Offset(100, 149));
         await t.pump(new Duration({ milliseconds: 600 }));
-        // The menu shows while the finger still holds the word.
-        expect(find.text('Underline').evaluate().length).toBe(1);
+        // The menu shows while the finger still holds the word; lifting it leaves that menu as it is.
+        const held = find.byType(TextSelectionMenu).evaluate();
+        expect(held.length).toBe(1);
         g.up();
         await pump();
+        expect(find.byType(TextSelectionMenu).evaluate()[0]).toBe(held[0]);
       };
       await select();
       expect(find.text('Underline').evaluate().length).toBe(1);

@@ -94,6 +94,8 @@ export interface TextSelectionMenuHost {
 /** Shows and hides the one menu of a viewer in the root overlay. */
 export class TextSelectionMenuController {
   private _entry: OverlayEntry | null = null;
+  /** The selection's rectangle (global) the menu was placed for. */
+  private _shownFor: Rect | null = null;
   private _position = Offset.zero;
   private readonly _host: TextSelectionMenuHost;
   constructor(host: TextSelectionMenuHost) {
@@ -107,18 +109,21 @@ export class TextSelectionMenuController {
     return this._position;
   }
 
-  /** Places the menu beside the selection when it lies in the viewport (else hides it). */
+  /**
+   * Places the menu beside the selection when it lies in the viewport (else hides it). A menu shown
+   * for the selection's rectangle as it stands stays as it is.
+   */
   show(): void {
     const h = this._host;
-    this.hide();
-    if (!h.mounted || !h.selectedText) return;
-    const overlay = Overlay.maybeOf(h.context, { rootOverlay: true });
-    const box = h.context.findRenderObject() as RenderBox | null;
+    const overlay = h.mounted && h.selectedText ? Overlay.maybeOf(h.context, { rootOverlay: true }) : null;
+    const box = h.mounted ? (h.context.findRenderObject() as RenderBox | null) : null;
     const local = h.selectionViewRect;
-    if (!overlay || !box || !local || !box.hasSize) return;
+    const s = box?.hasSize && local ? local.shift(box.localToGlobal(Offset.zero)) : null;
+    if (this._entry && s && this._shownFor?.equals(s)) return;
+    this.hide();
+    if (!overlay || !box || !s) return;
     const origin = box.localToGlobal(Offset.zero);
     const v = Rect.fromLTWH(origin.dx, origin.dy, box.size.width, box.size.height);
-    const s = local.shift(origin);
     const overlaps = !(s.right <= v.left || s.left >= v.right || s.bottom <= v.top || s.top >= v.bottom);
     if (!overlaps) return;
     this._position = contextMenuPosition(determineContextMenuLocation(s, v, h.controller.zoomLevel), s, v);
@@ -140,6 +145,7 @@ export class TextSelectionMenuController {
         }),
     });
     this._entry = entry;
+    this._shownFor = s;
     overlay.insert(entry);
   }
 
