@@ -66,6 +66,8 @@ describe('addresses and the Back button', () => {
     ['a phone, its tree in the drawer', phone],
   ])('gives each page of the wide layout its address, and Back and Forward walk them (%s)', async (_name, size) => {
     const { page, errors } = await open(browser, '?qxDebug', size);
+    // The app's first route is the home page's name in its routes, "/demos".
+    await addressIs(page, '#/demos');
     const narrow = size.width <= 768;
     // The tree, beside the sample or (narrow) in the drawer the menu button opens.
     const tree = async () => {
@@ -86,7 +88,7 @@ describe('addresses and the Back button', () => {
     await addressIs(page, '#/spark-charts/series-types');
     expect(await texts(page)).toContain('Spark Charts > Series types');
     await page.goBack();
-    await addressIs(page, '');
+    await addressIs(page, '#/demos');
     expect(await texts(page)).toContain('GRIDS');
     expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
     await page.goForward();
@@ -99,7 +101,7 @@ describe('addresses and the Back button', () => {
     // The app's own back arrow leaves the page at once, back in the history past its samples
     // (Forward switched the page to the second sample again, as the tree had).
     await clickOn(page, { key: 'tree-back' });
-    await addressIs(page, '');
+    await addressIs(page, '#/demos');
     expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
     expect(await page.evaluate(() => history.length)).toBe(startLength + 2);
     expect(errors).toEqual([]);
@@ -141,7 +143,7 @@ describe('addresses and the Back button', () => {
     expect(await hash(page)).toBe('#/cartesian-charts');
     // The page's own back arrow returns home.
     await press('back-button');
-    await addressIs(page, '');
+    await addressIs(page, '#/demos');
     expect(await texts(page)).toContain('GRIDS');
     expect(errors).toEqual([]);
     await page.close();
@@ -310,7 +312,7 @@ describe('addresses and the Back button', () => {
     await expect.poll(async () => (await rectsOf(page, { key: 'sample-output' })).length, { timeout: 15_000 }).toBe(1);
     expect(await rectsOf(page, { key: 'back-button' })).not.toEqual([]);
     expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
-    expect(await hash(page)).toBe('');
+    expect(await hash(page)).toBe('#/demos');
     expect(await texts(page)).toContain('Getting started');
     await page.goBack();
     await settled(page);

@@ -215,7 +215,7 @@ describe('the shell pages in chromium', () => {
     await expect.poll(async () => (await rectsOf(page, { key: 'sample-output' })).length, { timeout: 15_000 }).toBe(1);
     expect(await rectsOf(page, { text: chosen })).not.toEqual([]);
     expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
-    expect(await page.evaluate(() => location.hash)).toBe('');
+    expect(await page.evaluate(() => location.hash)).toBe('#/demos');
     if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/search_keys_1280.png' });
     expect(errors).toEqual([]);
     await page.close();

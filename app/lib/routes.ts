@@ -120,13 +120,16 @@ export function catalogueRoutes(model: SampleModel, refresh: RefreshCallback): R
   };
 }
 
-/** The first routes for an address: the home page, and the named page above it when the catalogue knows it. */
+/**
+ * The first routes for an address: the home page, and the named page above it when the app knows
+ * it ("/demos", the app's own first route, is the home page again).
+ */
 export function initialRoutesFor(navigator: NavigatorState, name: string): Route[] {
   // The navigator's own route factory (the app's, which makes the home page for "/") names them.
   const routeNamed = (n: string): Route | null => navigator.widget.onGenerateRoute?.(new RouteSettings({ name: n })) ?? null;
   const home = routeNamed(Navigator.defaultRouteName);
   if (home == null) throw new Error('The navigator makes no route for the home page "/".');
-  if (name === Navigator.defaultRouteName || name === kHomeRoute) return [home];
+  if (name === Navigator.defaultRouteName) return [home];
   const page = routeNamed(name);
   return page == null ? [home] : [home, page];
 }

@@ -859,7 +859,12 @@ describe('a page opened by its address', () => {
     });
   });
 
-  it('opens the home page by its name "/demos", above the page that asks for it', async () => {
+  it('starts on the home page named "/demos" above "/", and opens it by that name above the page that asks for it', async () => {
+    await withWidgetTester(async (t) => {
+      await start(t, phone);
+      expect(t.binding.routeStack?.()).toEqual(['/', '/demos']);
+      expectFinder(find.byKey(controlRowKey('Line Charts')), findsOneWidget);
+    });
     await withWidgetTester(async (t) => {
       await t.pumpWidget(browserAt(t, '/line-charts/default-line'), { size: phone });
       await t.pumpAndSettle();
