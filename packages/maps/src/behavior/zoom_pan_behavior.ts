@@ -1,7 +1,7 @@
 // The public zoom state of a map layer (MapZoomPanBehavior), the details of one zoom or pan
 // step, and the small transform model (ZoomableController) that the tile layer's gesture
 // engine and the behaviour share.
-import { ArgumentError, ChangeNotifier, helperSlot } from '@qx/toolkit/foundation';
+import { ArgumentError, ChangeNotifier, ConcurrentModificationError, helperSlot, type VoidCallback } from '@qx/toolkit/foundation';
 import { Matrix4, Offset, Rect, Size } from '@qx/toolkit/ui';
 import type { PointerEvent } from '@qx/toolkit/gestures';
 import type { PaintingContext, RenderBox } from '@qx/toolkit/rendering';
@@ -88,8 +88,44 @@ export class ZoomableController extends ChangeNotifier {
   readonly [helperSlot]: ZoomableControllerFields = { _onZoomLevelChange: null, _onActualRectChange: null, _zoomLevel: 1, _actualRect: Rect.zero };
   matrix: Matrix4 = Matrix4.identity();
   actionType: ActionType = ActionType.none;
+  /**
+   * The listeners, in order of adding. A notification calls each in turn and stops with a
+   * `ConcurrentModificationError` once a listener has added or removed one.
+   */
+  private readonly _observers: VoidCallback[] = [];
   /** The layer's box at (0, 0); none until the box size is known. */
   parentRect: Rect | null = null;
+
+  override get hasListeners(): boolean {
+    return this._observers.length > 0;
+  }
+
+  override addListener(listener: VoidCallback): void {
+    super.addListener(listener);
+    this._observers.push(listener);
+  }
+
+  override removeListener(listener: VoidCallback): void {
+    super.removeListener(listener);
+    const i = this._observers.indexOf(listener);
+    if (i >= 0) this._observers.splice(i, 1);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this._observers.length = 0;
+  }
+
+  override notifyListeners(): void {
+    // refuses a disposed controller as every change notifier does
+    if (this.isDisposed) super.notifyListeners();
+    const list = this._observers;
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      list[i]!();
+      if (list.length !== n) throw new ConcurrentModificationError('A zoomable controller listener added or removed a listener while the listeners were notified.');
+    }
+  }
 
   get zoomLevel(): number {
     return this[helperSlot]._zoomLevel;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError, getHelper } from '@qx/toolkit/foundation';
+import { ArgumentError, ConcurrentModificationError, getHelper } from '@qx/toolkit/foundation';
 import { Axis } from '@qx/toolkit/rendering';
 import { Offset, Rect } from '@qx/toolkit/ui';
 import {
@@ -149,6 +149,27 @@ describe('ZoomableController', () => {
     expect(notified).toBe(1);
     // Level 3 is four times level 1; the translation is the rectangle's top-left.
     expect(zc.matrix.transformPoint(new Offset(1, 1))).toEqual(new Offset(14, 24));
+  });
+
+  it('notifies in order of adding, and stops with a concurrent-modification error when a listener adds or removes one', () => {
+    const zc = new ZoomableController();
+    const calls: string[] = [];
+    const selfRemoving = () => {
+      calls.push('b');
+      zc.removeListener(selfRemoving);
+    };
+    zc.addListener(() => calls.push('a'));
+    zc.addListener(selfRemoving);
+    zc.addListener(() => calls.push('c'));
+    expect(() => zc.notifyListeners()).toThrow(ConcurrentModificationError);
+    expect(calls).toEqual(['a', 'b']);
+    calls.length = 0;
+    zc.notifyListeners();
+    expect(calls).toEqual(['a', 'c']);
+    zc.addListener(() => zc.addListener(() => {}));
+    expect(() => zc.notifyListeners()).toThrow(ConcurrentModificationError);
+    zc.dispose();
+    expect(zc.hasListeners).toBe(false);
   });
 });
 
