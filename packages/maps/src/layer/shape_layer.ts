@@ -347,6 +347,7 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
     const item = this._currentInteractiveItem;
     if (item != null && this.state.onSelectionChanged != null && item.dataRowIndex != null) this.state.onSelectionChanged(item.dataRowIndex);
     if (item != null && kind !== PointerDeviceKind.mouse) this._invokeTooltip(this._currentInteractiveElement!, item, position, 'touch');
+    // The start points stay: a focal point the selection callback set has just started its animation from them.
     if (this._selectedItem != null) this._currentHoverItem = null;
   }
 

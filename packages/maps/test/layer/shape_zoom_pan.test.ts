@@ -222,6 +222,24 @@ describe('shape layer fitting with a behaviour', () => {
   });
 });
 
+describe('shape layer taps with a behaviour', () => {
+  it('animates to a focal point that the selection callback of a tap sets', async () => {
+    await withBlocks(async (t) => {
+      const behavior = new MapZoomPanBehavior({ zoomLevel: 3 });
+      const target = new MapLatLng(-10, 20);
+      await show(t, { zoomPanBehavior: behavior, onSelectionChanged: () => (behavior.focalLatLng = target) });
+      // a point of the East block, in view
+      await t.tap(screenOf(t, new MapLatLng(5, 6)));
+      await settle(t, 700);
+      expect(t.takeException()).toBeNull();
+      expect(box(t).controller.isInInteractive).toBe(false);
+      const now = screenOf(t, target);
+      expect(Math.abs(now.dx - 200)).toBeLessThan(0.5);
+      expect(Math.abs(now.dy - 150)).toBeLessThan(0.5);
+    });
+  });
+});
+
 describe('shape layer keys', () => {
   it('Tab reaches a zoomable map; + and - zoom a toolbar step, an arrow pans the zoomed layer by 50 px, and a map without a behaviour is no stop', async () => {
     await withBlocks(async (t) => {
