@@ -123,7 +123,8 @@ export class ZoomableController extends ChangeNotifier {
     const n = list.length;
     for (let i = 0; i < n; i++) {
       list[i]!();
-      if (list.length !== n) throw new ConcurrentModificationError('A zoomable controller listener added or removed a listener while the listeners were notified.');
+      if (list.length !== n)
+        throw new ConcurrentModificationError('A zoomable controller listener added or removed a listener while the listeners were notified.');
     }
   }
 
