@@ -114,11 +114,6 @@ export class CellBorder implements Border {
     this._color = colorToText(this._colorRgb);
   }
 
-  equals(other: Border): boolean {
-    if (typeof other !== 'object' || other === null) return false;
-    return this.color === other.color && this.colorRgb === other.colorRgb && this.lineStyle === other.lineStyle;
-  }
-
   private _clone(): CellBorder {
     const b = new CellBorder(this.lineStyle, '#000000');
     b._color = this._color;
@@ -129,6 +124,11 @@ export class CellBorder implements Border {
   static {
     styleSeam.cloneBorder = (border) => border._clone();
   }
+}
+
+/** Two borders are alike when their colour texts, colour values and line styles are. */
+function sameBorder(a: Border, b: Border): boolean {
+  return a.color === b.color && a.colorRgb === b.colorRgb && a.lineStyle === b.lineStyle;
 }
 
 export class BordersCollection implements Borders {
@@ -162,11 +162,11 @@ export class BordersCollection implements Borders {
   equals(other: BordersCollection): boolean {
     if (!(other instanceof BordersCollection)) return false;
     return (
-      this._all.equals(other._all) &&
-      this._left.equals(other._left) &&
-      this._right.equals(other._right) &&
-      this._top.equals(other._top) &&
-      this._bottom.equals(other._bottom)
+      sameBorder(this._all, other._all) &&
+      sameBorder(this._left, other._left) &&
+      sameBorder(this._right, other._right) &&
+      sameBorder(this._top, other._top) &&
+      sameBorder(this._bottom, other._bottom)
     );
   }
 

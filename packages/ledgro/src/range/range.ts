@@ -518,7 +518,7 @@ export class Range {
     }
     const dates = getHelper(getHelper(book)._cultureInfo)._dateTimeFormat;
     const target = style ?? new CellStyle(book);
-    target.numberFormatIndex = seams.formats.findOrCreateFormat(getHelper(book)._rawFormats, dates.shortDatePattern + ' ' + dates.shortTimePattern);
+    target.numberFormatIndex = seams.formats.findOrCreateFormat(getHelper(book)._rawFormats, dates.shortDatePattern + ' ' + cultureSeam.shortTimePattern(dates));
     if (!style) rowCells.setStyle(rc, i, target);
   }
 
@@ -786,10 +786,10 @@ export class Range {
     if (this.numberFormat === 'General' && this.formula !== null) {
       const name = Range._getFormulaWithoutSymbol(this.formula);
       let applied = true;
-      if (name === 'TIME') this.numberFormat = getHelper(culture)._dateTimeFormat.shortTimePattern;
+      if (name === 'TIME') this.numberFormat = cultureSeam.shortTimePattern(getHelper(culture)._dateTimeFormat);
       else if (name === 'DATE' || name === 'TODAY') this.numberFormat = getHelper(culture)._dateTimeFormat.shortDatePattern;
       else if (name === 'NOW')
-        this.numberFormat = getHelper(culture)._dateTimeFormat.shortDatePattern + ' ' + getHelper(culture)._dateTimeFormat.shortTimePattern;
+        this.numberFormat = getHelper(culture)._dateTimeFormat.shortDatePattern + ' ' + cultureSeam.shortTimePattern(getHelper(culture)._dateTimeFormat);
       else applied = false;
       if (engine) getHelper(engine)._formatDateResults = true;
       return applied;

@@ -15,6 +15,8 @@ export const cultureSeam = {} as {
   formatSymbols(culture: CultureInfo): FormatSymbols;
   /** The locale's currency symbol ("$" for en-US). */
   currencySymbol(info: NumberFormatInfo): string;
+  /** The number format that TIME and NOW results get. */
+  shortTimePattern(info: DateTimeFormatInfo): string;
 };
 
 export class NumberFormatInfo {
@@ -57,7 +59,7 @@ export class DateTimeFormatInfo {
   private _dateSeparator: string | null = null;
   private _shortDatePattern: string | null = null;
   /** The number format that TIME and NOW results get. */
-  readonly shortTimePattern = 'h:mm AM/PM';
+  private readonly _shortTimePattern = 'h:mm AM/PM';
   private readonly _dateSeparators: readonly string[] = ['/', '-', '.'];
   /** The last date a cell can show. */
   protected readonly _maxSupportedDateTime = new Date(9999, 11, 31);
@@ -84,6 +86,10 @@ export class DateTimeFormatInfo {
       if (this._dateSeparator === '') throw new Error('The culture has no date separator');
     }
     return this._dateSeparator;
+  }
+
+  static {
+    cultureSeam.shortTimePattern = (info) => info._shortTimePattern;
   }
 }
 

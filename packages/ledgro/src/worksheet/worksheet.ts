@@ -60,6 +60,8 @@ export interface WorksheetFields {
   readonly _dvTable: _DataValidationTable;
   readonly _hasDvTable: boolean;
   readonly _autoFitManager: _AutoFitManager;
+  /** The relation ids of the sheet's hyperlinks, filled by the package writer as it writes them. */
+  _hyperlinkRelationIds: string[];
 }
 
 export class Worksheet {
@@ -70,7 +72,6 @@ export class Worksheet {
   protected readonly _defaultRowHeight = 15;
   protected readonly _maxRowHeight = 409.5;
   private readonly _degreesToRadians = 0.017453292519943295;
-  hyperlinkRelationId: string[] = [];
   protected _count = 0;
   private _dataValidationTable: _DataValidationTable | null = null;
   private _autoFilters: AutoFilterCollection | null = null;
@@ -126,6 +127,7 @@ export class Worksheet {
       _conditionalFormatCollections: [],
       _saltValue: null,
       _hashValue: null,
+      _hyperlinkRelationIds: [],
       get _dvTable(): _DataValidationTable {
         if (!sheet._dataValidationTable) {
           sheet._dataValidationTable = new _DataValidationTable(sheet);
