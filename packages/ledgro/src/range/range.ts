@@ -518,7 +518,10 @@ export class Range {
     }
     const dates = getHelper(getHelper(book)._cultureInfo)._dateTimeFormat;
     const target = style ?? new CellStyle(book);
-    target.numberFormatIndex = seams.formats.findOrCreateFormat(getHelper(book)._rawFormats, dates.shortDatePattern + ' ' + cultureSeam.shortTimePattern(dates));
+    target.numberFormatIndex = seams.formats.findOrCreateFormat(
+      getHelper(book)._rawFormats,
+      dates.shortDatePattern + ' ' + cultureSeam.shortTimePattern(dates),
+    );
     if (!style) rowCells.setStyle(rc, i, target);
   }
 
