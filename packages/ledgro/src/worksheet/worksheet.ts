@@ -61,7 +61,7 @@ export interface WorksheetFields {
   readonly _hasDvTable: boolean;
   readonly _autoFitManager: _AutoFitManager;
   /** The relation ids of the sheet's hyperlinks, filled by the package writer as it writes them. */
-  _hyperlinkRelationIds: string[];
+  hyperlinkRelationIds: string[];
 }
 
 export class Worksheet {
@@ -127,7 +127,7 @@ export class Worksheet {
       _conditionalFormatCollections: [],
       _saltValue: null,
       _hashValue: null,
-      _hyperlinkRelationIds: [],
+      hyperlinkRelationIds: [],
       get _dvTable(): _DataValidationTable {
         if (!sheet._dataValidationTable) {
           sheet._dataValidationTable = new _DataValidationTable(sheet);

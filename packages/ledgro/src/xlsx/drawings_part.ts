@@ -115,7 +115,7 @@ export class DrawingsWriter extends SheetRulesWriter {
         let hid = chartCount + p + q + 1;
         while (used.has('rId' + hid)) hid++;
         used.add('rId' + hid);
-        getHelper(sheet)._hyperlinkRelationIds.push('rId' + hid);
+        getHelper(sheet).hyperlinkRelationIds.push('rId' + hid);
         links.push({ id: 'rId' + hid, link: pic.hyperlink! });
         w.start('a:hlinkClick')
           .attr('xmlns:r', NS.r)

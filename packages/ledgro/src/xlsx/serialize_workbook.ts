@@ -26,7 +26,7 @@ export class SerializeWorkbook extends SheetsWriter {
     getHelper(book)._cellXfs = [];
     getHelper(book)._cellStyleXfs = [];
     book.borders = [];
-    for (const s of getHelper(book.worksheets)._worksheets) getHelper(s)._hyperlinkRelationIds = [];
+    for (const s of getHelper(book.worksheets)._worksheets) getHelper(s).hyperlinkRelationIds = [];
     // with calculations on, every formula's cached result is computed afresh, so that none is stale
     getHelper(book.worksheets)
       ._worksheets.find((s) => s.calcEngine)
