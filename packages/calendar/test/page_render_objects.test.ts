@@ -13,7 +13,7 @@ import {
   TimeRegion,
   TimeSlotViewSettings,
 } from '../src/index';
-import { DateTime } from '@qx/toolkit/foundation';
+import { DateTime, Duration } from '@qx/toolkit/foundation';
 
 const bars = () => new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment });
 import { specialRegionViews } from '../src/calendar/views/timeline_grid';
@@ -234,6 +234,17 @@ describe('selection', () => {
         ['after the last date-time', { selectedDate: dt(2024, 3, 12, 10, 1), maxDate: dt(2024, 3, 12, 10) }, null],
       ];
       for (const [what, o, expected] of table) expect(outline(p, o)?.top ?? null, what).toBe(expected);
+    });
+  });
+
+  it('stands on the grid\u2019s slots when the interval asked for does not divide the day', async () => {
+    await withWidgetTester(async (t) => {
+      // 25 minutes does not divide 24 hours: the grid shows 30-minute slots.
+      const settings = new TimeSlotViewSettings({ timeInterval: new Duration({ minutes: 25 }) });
+      await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), timeSlotViewSettings: settings }));
+      const p = shownPainter(t);
+      const g = p.o.geometry;
+      expect(outline(p, { selectedDate: dt(2024, 3, 12, 10, 20) })?.top).toBe(g.timeAreaTop + g.timeOffset(10 * 60 + 30) + 1);
     });
   });
 

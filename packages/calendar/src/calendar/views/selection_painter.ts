@@ -62,8 +62,10 @@ export class SelectionPainter extends PageRenderObject {
     }
     // A slot is out of reach when its date-time lies outside the calendar's range (or, with a
     // first date-time inside an hour, when the next slot's does too).
-    if (min != null && max != null && !isDateTimeWithInDateTimeRange(min, max, sel, getTimeInterval(g.settings))) return null;
-    return snappedToSlot(sel, g.settings.startHour, g.settings.timeInterval);
+    const slot = getTimeInterval(g.settings);
+    if (min != null && max != null && !isDateTimeWithInDateTimeRange(min, max, sel, slot)) return null;
+    // The slots the grid shows: an interval that does not divide the day's hours grows until one does.
+    return snappedToSlot(sel, g.settings.startHour, new Duration({ minutes: slot }));
   }
 
   /**
