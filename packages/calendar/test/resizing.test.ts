@@ -817,6 +817,34 @@ describe("the resize preview's subject size and recurrence mark", () => {
     });
   });
 
+  it.each([
+    ['week', CalendarView.week],
+    ['month', CalendarView.month],
+  ] as const)('%s, right to left: names the resized box left to right, so a closing mark stays after the name', async (_name, view) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Call?', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const month = view === CalendarView.month;
+      const options = month ? monthOptions([a]) : { view, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowAppointmentResize: true };
+      await mount(t, new QxCalendar(options), { rtl: true });
+      const s = state(t);
+      const g = s.geometry;
+      let gesture;
+      if (month) {
+        gesture = await mouseDrag(t, inside(monthBar(s, 'Call?', dt(2024, 3, 12)), 'left'), new Offset(-g.columnWidth, 0), { hold: true });
+      } else {
+        const box = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
+        gesture = await mouseDrag(t, new Offset(box.center.dx, box.bottom - 2), new Offset(0, 40), { hold: true });
+      }
+      expect(s.resizing).not.toBeNull();
+      const runs = PaintedFrame.record((c) => s.shownPainter.layers.preview.paint(c))
+        .texts.filter((x) => /Call|\?/.test(x.text))
+        .sort((x, y) => x.x - y.x);
+      expect(runs.map((x) => x.text).join('')).toBe('Call?');
+      gesture.up();
+      await t.pumpAndSettle();
+    });
+  });
+
   it("names the moving edge's time in the ruler on the page as it is, with no patch of its own under it", async () => {
     await withWidgetTester(async (t) => {
       const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));

@@ -178,6 +178,8 @@ export class AppointmentPainting {
    */
   monthResizeText(canvas: Canvas, box: Rect, a: CalendarAppointmentLike, recurring: boolean, marked: boolean): void {
     const tp = this.ink.subjectPainter();
+    // Left to right on either page, set against the bar's right edge on a right-to-left one.
+    tp.textDirection = TextDirection.ltr;
     const base = this.o.appointmentTextStyle;
     let size = base.fontSize ?? 12;
     let fitted = -1;

@@ -2,7 +2,7 @@
 // box at 50 % over a faint shadow; a resized one is replaced by its outlined box (one per week row in
 // a month). The box names the appointment, and its time stands beside it in the ruler or the time
 // row (a dragged one's on the page's colour).
-import { Offset, Paint, PaintingStyle, Path, RRect, Radius, Rect, TextSpan, type Canvas } from '@qx/toolkit/ui';
+import { Offset, Paint, PaintingStyle, Path, RRect, Radius, Rect, TextDirection, TextSpan, type Canvas } from '@qx/toolkit/ui';
 import { CalendarView } from '../../common/calendar_view';
 import { kTimelineHeaderDateRow } from './page_layout';
 import { PageRenderObject, clampedSize, type PageInk, type PagePaintInput, type PagePreview } from './page_render_object';
@@ -46,6 +46,8 @@ export class PreviewPainter extends PageRenderObject {
     } else if (p.bare !== true) {
       // Its time stands outside; the preview names the appointment like the appointment itself.
       const tp = this.ink.subjectPainter();
+      // A resized box's name runs left to right on either page, set against the box's right edge on a right-to-left one.
+      if (p.resizing === true) tp.textDirection = TextDirection.ltr;
       tp.text = new TextSpan({ text: a.subject, style: this.o.appointmentTextStyle });
       // From the box's top, on as many lines as fit below a 3-pixel inset, 3 pixels in from its side.
       tp.maxLines = Math.max(1, Math.floor((p.rect.height - 3) / tp.preferredLineHeight));
