@@ -23,7 +23,15 @@ const copy = (a: ReturnType<typeof app>) =>
   ({ subject: a.subject, actualStartTime: a.startTime, actualEndTime: a.endTime, isAllDay: a.isAllDay, isSpanned: false, color: a.color }) as never;
 const meeting = (d: DateTime, subject = 'M') => app(subject, d, d.add(new Duration({ hours: 1 })));
 
-function weeks(o: { list?: ReturnType<typeof app>[]; display: DateTime; now?: DateTime; wide: boolean; max?: DateTime; viewport?: number }): ScheduleWeekList {
+function weeks(o: {
+  list?: ReturnType<typeof app>[];
+  display: DateTime;
+  now?: DateTime;
+  wide: boolean;
+  max?: DateTime;
+  viewport?: number;
+  loaded?: { first: DateTime; last: DateTime };
+}): ScheduleWeekList {
   const list = (o.list ?? []).map(copy) as { actualStartTime: DateTime; actualEndTime: DateTime }[];
   const src: ScheduleWeekSource = {
     appointments: (f, l) => list.filter((a) => !a.actualEndTime.isBefore(f) && a.actualStartTime.isBefore(addDays(l, 1))) as never,
@@ -40,6 +48,7 @@ function weeks(o: { list?: ReturnType<typeof app>[]; display: DateTime; now?: Da
           },
     wide: o.wide,
     settings: new ScheduleViewSettings(),
+    loaded: o.loaded ?? null,
   };
   return new ScheduleWeekList(src, o.viewport ?? 560);
 }
@@ -145,6 +154,12 @@ describe('schedule week items', () => {
   ])('near the end fills the view by the estimate: %s', (_, wide, list, viewport, first, length) => {
     const l = weeks({ display: dt(2100, 12, 27), max: dt(2100, 12, 31), wide, list: list.map((d) => meeting(d)), viewport });
     expect([ymd(l.next[0]), l.next.length, ymd(l.headerDate)]).toEqual([first, length, first]);
+  });
+
+  it('loading on demand, names the first day loaded when the first week moved in front starts before it', () => {
+    // March 2024 loaded: its weeks from 25 February fill the view in front of the 20th's.
+    const l = weeks({ display: dt(2024, 3, 20), wide: false, loaded: { first: dt(2024, 3, 1), last: dt(2024, 3, 31) } });
+    expect([ymd(l.next[0]), ymd(l.headerDate)]).toEqual(['2024-2-25', '2024-3-1']);
   });
 });
 

@@ -131,7 +131,9 @@ export class ScheduleWeekList {
     this._fillForward(weekStartOf(d));
     this._fillBackward(this.next[0] ?? weekStartOf(d));
     const moved = this._fillViewport(viewport);
-    if (moved && this.next.length > 0) this.headerDate = clamp(this.next[0]!, src.minDate, src.maxDate);
+    // Held within the calendar's range, or within the days loaded so far by a list that loads on demand.
+    const [lo, hi] = src.loaded != null ? [this.first, this.last] : [src.minDate, src.maxDate];
+    if (moved && this.next.length > 0) this.headerDate = clamp(this.next[0]!, lo, hi);
   }
 
   /**
