@@ -219,6 +219,14 @@ describe('style of a block', () => {
     sheet.getRangeByName('B1').numberFormat = 'm/d/yyyy h:mm';
     expect([w.numberFormatIndex, sheet.getRangeByName('A1:B1').numberFormat]).toEqual([0, null]);
   });
+
+  it("a block's style and a cell's are one Style, its registry index among the members either takes", () => {
+    const sheet = book().worksheets.get(0);
+    const styles: Style[] = [sheet.getRangeByName('A1').cellStyle, sheet.getRangeByName('B1:C1').cellStyle];
+    styles.forEach((s, i) => (s.index = 4 + i));
+    expect(['A1', 'B1', 'C1'].map((a) => (sheet.getRangeByName(a).cellStyle as CellStyle).index)).toEqual([4, 5, 5]);
+    expect([sheet.getRangeByName('B1:C1').cellStyle.index, sheet.getRangeByName('A1:B1').cellStyle.index]).toEqual([5, -1]);
+  });
 });
 
 describe('number format registry', () => {

@@ -193,6 +193,8 @@ export class BordersCollection implements Borders {
 /** The public properties of a cell style, shared by a style and the style of a block of cells. */
 export interface Style {
   name: string;
+  /** The style's position in the workbook's style registry. */
+  index: number;
   backColor: string;
   get backColorRgb(): ArgbColor;
   set backColorRgb(value: ColorValue);

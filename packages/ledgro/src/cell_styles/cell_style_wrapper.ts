@@ -262,7 +262,14 @@ export class CellStyleWrapper implements Style {
   set numberFormatIndex(v: number) {
     this._set((s) => (s.numberFormatIndex = v));
   }
+  /** The registry index the cells' styles share, or -1, the index of a style not registered, when they differ. */
+  get index(): number {
+    return common(
+      this._styles().map((s) => s.index),
+      -1,
+    );
+  }
   set index(v: number) {
-    this._set((s) => ((s as unknown as { index: number }).index = v));
+    this._set((s) => (s.index = v));
   }
 }
