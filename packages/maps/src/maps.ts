@@ -473,9 +473,12 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
 
   bubbleHover(model: MapModel | null, element: MapLayerElement | null): void {
     const box = this.bubbleKey.currentContext?.findRenderObject();
-    if (!(box instanceof ShapeLayerChildRenderBoxBase)) return;
-    if (model == null || element == null) box.onExit();
-    else box.onHover(model, element);
+    if (box instanceof ShapeLayerChildRenderBoxBase) box.onHover(model, element);
+  }
+
+  bubbleExit(): void {
+    const box = this.bubbleKey.currentContext?.findRenderObject();
+    if (box instanceof ShapeLayerChildRenderBoxBase) box.onExit();
   }
 
   showTooltip(position: Offset, rowIndex: number | null, rect: Rect | null, element: MapLayerElement, kind: 'touch' | 'hover'): void {

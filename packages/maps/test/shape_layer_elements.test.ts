@@ -148,6 +148,40 @@ describe('shape layer elements', () => {
     });
   });
 
+  it('fades a left bubble back over its whole time while the mouse goes on moving over empty map', async () => {
+    await withBlocks(async (t) => {
+      const behavior = new MapZoomPanBehavior({ showToolbar: false });
+      await show(
+        t,
+        { source: source({ bubbleSizeMapper: (i) => [10, 20, 30][i] }), bubbleTooltipBuilder: tip('bubble'), zoomPanBehavior: behavior },
+        { platform: TargetPlatform.linux },
+      );
+      await settle(t, 600);
+      const west = layerState(t).shapeFileData.mapDataSource.get('West')!;
+      const westFill = () =>
+        t
+          .painted()
+          .callsTo('drawCircle')
+          .filter((c) => (c.args[2] as Paint).style === 'fill' && (c.args[0] as Offset).equals(west.labelCenter!))
+          .map((c) => (c.args[2] as Paint).color.value)
+          .pop();
+      const resting = westFill();
+      await t.hover(west.labelCenter!);
+      await settle(t, 300);
+      const hovered = westFill();
+      expect(hovered).not.toBe(resting);
+      // off every shape, but on the zoomable layer: two moves, 50 ms apart
+      await t.hover(new Offset(395, 5));
+      await settle(t, 50);
+      await t.hover(new Offset(390, 8));
+      await settle(t, 50);
+      const fading = westFill();
+      expect([fading === resting, fading === hovered]).toEqual([false, false]);
+      await settle(t, 300);
+      expect(westFill()).toBe(resting);
+    });
+  });
+
   it('moves the painted markers with a pan without painting them again, places them anew when it ends, and taps hit the marker shown', async () => {
     await withBlocks(async (t) => {
       const points = [new MapLatLng(5, -5), new MapLatLng(-5, 8)];

@@ -261,7 +261,7 @@ export class RenderMapBubble extends ShapeLayerChildRenderBoxBase {
 
   // ---- hover ----
 
-  override onHover(model: unknown, element: MapLayerElement): void {
+  override onHover(model: unknown, element: MapLayerElement | null): void {
     const m = model as MapModel | null;
     if (element === MapLayerElement.bubble && m !== this.hoveredModel) {
       this.previousHoveredModel = this.hoveredModel;

@@ -45,7 +45,7 @@ export interface TooltipRequest {
  * Callers hold whichever box a key finds as this type; the operations do nothing here.
  */
 export class ShapeLayerChildRenderBoxBase extends RenderProxyBox {
-  onHover(_model: unknown, _element: MapLayerElement): void {}
+  onHover(_model: unknown, _element: MapLayerElement | null): void {}
   onExit(): void {}
   paintTooltip(_request: TooltipRequest): void {}
   hideTooltip(_o: { immediately?: boolean } = {}): void {}

@@ -853,7 +853,7 @@ export class RenderShapeLayer extends ShapeLayerBox implements MouseTrackerAnnot
 
   private _handleExit(): void {
     if (!this.state.mounted) return;
-    if (this._mapSource.bubbleValueMapper != null && this.hasBubbleHoverColor) this.state.bubbleHover(null, null);
+    if (this._mapSource.bubbleValueMapper != null && this.hasBubbleHoverColor) this.state.bubbleExit();
     if (this.hasShapeHoverColor && this._currentHoverItem != null) {
       this._previousHoverItem = this._currentHoverItem;
       this._currentHoverItem = null;

@@ -46,8 +46,10 @@ export interface ShapeLayerHost {
   readonly selectionAnimationController: AnimationController;
   readonly zoomLevelAnimationController: AnimationController;
   readonly focalLatLngAnimationController: AnimationController;
-  /** The bubble child's hover handling, when the layer has bubbles. */
+  /** The bubble child's hover handling, when the layer has bubbles: the item and element under the pointer (none over empty map). */
   bubbleHover(model: MapModel | null, element: MapLayerElement | null): void;
+  /** The bubble child's hovered bubble fades out (the pointer left the layer). */
+  bubbleExit(): void;
   /** The tooltip child, when the layer has one. */
   showTooltip(position: Offset, rowIndex: number | null, rect: Rect | null, element: MapLayerElement, kind: 'touch' | 'hover'): void;
   hideTooltip(): void;
