@@ -7,8 +7,9 @@
 import { installWebHost } from '@qx/host';
 import { loadFirstScreenFonts, runApp } from '@qx/toolkit/host/web';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
+import { LoaderAssetBundle, getRootBundle, setRootBundle } from '@qx/toolkit/services';
 import { GlobalKey } from '@qx/toolkit/widgets';
-import { PdfPageLayoutMode, PdfProvider, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
+import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
 
 /** The page's own document: 30 pages, each with a black square (made by the PDF library, fetched for it alone). */
 async function makeDocument(): Promise<Uint8Array> {
@@ -53,14 +54,11 @@ requestAnimationFrame((now) => {
   last = now;
   requestAnimationFrame(tick);
 });
-/** The page's document, made here or fetched. */
-class PageDocument extends PdfProvider {
-  getPdfBytes(): Promise<Uint8Array> {
-    return Promise.resolve(bytes);
-  }
-}
+// The page's document, made here or fetched, is the asset "e2e/document.pdf" beside the host's own.
+const hostAssets = getRootBundle();
+setRootBundle(new LoaderAssetBundle((key) => (key === 'e2e/document.pdf' ? Promise.resolve(bytes) : hostAssets.load(key))));
 await runApp(
-  new QxPdfViewer(new PageDocument(), {
+  QxPdfViewer.asset('e2e/document.pdf', {
     key: viewerKey,
     controller,
     pageLayoutMode: query.get('layout') === 'single' ? PdfPageLayoutMode.single : PdfPageLayoutMode.continuous,

@@ -95,12 +95,23 @@ export interface QxPdfViewerOptions {
 
 /** A viewer of bytes in memory (for tests and benchmarks; applications show an asset). */
 export function memoryViewer(bytes: Uint8Array, o: QxPdfViewerOptions = {}): QxPdfViewer {
-  return new QxPdfViewer(new MemoryPdf(bytes), o);
+  return viewerOf(new MemoryPdf(bytes), o);
 }
 
+/** A viewer of any source (the viewer's own tests and pages); applications make one with `QxPdfViewer.asset`. */
+export function viewerOf(source: PdfProvider, o: QxPdfViewerOptions = {}): QxPdfViewer {
+  return makeViewer(source, o);
+}
+let makeViewer: (source: PdfProvider, o: QxPdfViewerOptions) => QxPdfViewer;
+
 export class QxPdfViewer extends StatefulWidget {
+  static {
+    makeViewer = (source, o) => new QxPdfViewer(source, o);
+  }
   readonly interactionMode = PdfInteractionMode.selection;
   readonly initialZoomLevel = 1;
+  /** Where a newly opened document is shown (the start of its first page). */
+  readonly initialScrollOffset = Offset.zero;
   readonly maxZoomLevel = 3;
   readonly pageSpacing = 4;
   readonly currentSearchTextHighlightColor = new Color(0x50f97d00);
@@ -126,7 +137,7 @@ export class QxPdfViewer extends StatefulWidget {
   readonly onAnnotationDeselected: ((annotation: Annotation) => void) | null;
   readonly fallbackFont: Uint8Array | null;
 
-  constructor(
+  private constructor(
     readonly source: PdfProvider,
     o: QxPdfViewerOptions = {},
   ) {

@@ -3,6 +3,7 @@
 export {
   MemoryPdf,
   memoryViewer,
+  viewerOf,
   adjustForRotation,
   bookmarksLabel,
   displayedPageSizes,

@@ -295,7 +295,7 @@ describe('bad input', () => {
 });
 
 describe('the viewer widget and its asset source', () => {
-  it('names its enumeration members as "Enum.member" and takes the scroll direction of its layout', () => {
+  it('names its enumeration members as "Enum.member", takes the scroll direction of its layout and holds its fixed settings and defaults', () => {
     expect(
       [
         PdfScrollDirection.horizontal,
@@ -325,6 +325,25 @@ describe('the viewer widget and its asset source', () => {
       expect(effectiveScrollDirection(QxPdfViewer.asset('a.pdf', { pageLayoutMode, scrollDirection }))).toBe(effective);
     const w = QxPdfViewer.asset('a.pdf');
     expect([w.enableTextSelection, w.enableDocumentLinkNavigation, w.enableHyperlinkNavigation, w.canShowHyperlinkDialog]).toEqual([true, true, true, true]);
+    expect([w.interactionMode, w.initialZoomLevel, w.maxZoomLevel, w.initialScrollOffset, w.pageSpacing]).toEqual([
+      PdfInteractionMode.selection,
+      1,
+      3,
+      Offset.zero,
+      4,
+    ]);
+    expect([w.currentSearchTextHighlightColor.value, w.otherSearchTextHighlightColor.value]).toEqual([0x50f97d00, 0x32ffff01]);
+    expect([w.controller, w.scrollDirection, w.pageLayoutMode, w.password, w.canShowPasswordDialog, w.canShowScrollHead]).toEqual([
+      null,
+      null,
+      PdfPageLayoutMode.continuous,
+      null,
+      true,
+      true,
+    ]);
+    // An application makes a viewer of an asset only: the widget has no constructor of its own to call.
+    // @ts-expect-error -- the constructor is the widget's own
+    void ((source: AssetPdf) => new QxPdfViewer(source));
   });
 
   it('reads an asset from the bundle once, and throws a failed read as its text', async () => {

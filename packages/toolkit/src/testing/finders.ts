@@ -3,7 +3,8 @@
 import type { Key } from '../foundation/index';
 import { Element, RichText, Text, Icon, WidgetsBinding, type Widget, type IconData } from '../widgets/index';
 
-type Ctor<T> = abstract new (...args: never[]) => T;
+// A class, its constructor public or kept to itself (a widget made only by its static factories).
+type Ctor<T> = Function & { readonly prototype: T };
 
 /** Every element under `root` (itself included), depth first in child order. */
 export function collectElements(root: Element | null, skipOffstage = false): Element[] {
