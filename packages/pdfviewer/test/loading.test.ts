@@ -342,8 +342,9 @@ describe('the viewer widget and its asset source', () => {
       true,
     ]);
     // An application makes a viewer of an asset only: the widget has no constructor of its own to call.
-    // @ts-expect-error -- the constructor is the widget's own
-    void ((source: AssetPdf) => new QxPdfViewer(source));
+    // (checked by the type checker: `true` while a constructor can be called from here)
+    const publicConstructor: typeof QxPdfViewer extends new (...args: never[]) => unknown ? true : false = false;
+    expect(publicConstructor).toBe(false);
   });
 
   it('reads an asset from the bundle once, and throws a failed read as its text', async () => {

@@ -4,7 +4,10 @@ import type { Key } from '../foundation/index';
 import { Element, RichText, Text, Icon, WidgetsBinding, type Widget, type IconData } from '../widgets/index';
 
 // A class, its constructor public or kept to itself (a widget made only by its static factories).
-type Ctor<T> = Function & { readonly prototype: T };
+interface Ctor<T> {
+  readonly prototype: T;
+  readonly name: string;
+}
 
 /** Every element under `root` (itself included), depth first in child order. */
 export function collectElements(root: Element | null, skipOffstage = false): Element[] {
@@ -157,7 +160,7 @@ export const find = {
   },
   /** Widgets of `type` or of a subclass. */
   bySubtype<T extends Widget>(type: Ctor<T>): Finder {
-    return new MatchFinder((e) => e.widget instanceof type, `type "${type.name}" or a subtype`);
+    return new MatchFinder((e) => Object.prototype.isPrototypeOf.call(type.prototype, e.widget), `type "${type.name}" or a subtype`);
   },
   byKey(key: Key): Finder {
     return new MatchFinder((e) => e.widget.key != null && e.widget.key.equals(key), `key ${key.toString()}`);
