@@ -157,6 +157,17 @@ describe('cell styles', () => {
     expect(own.numberFormat).toBe('General');
   });
 
+  it("refuses a block's style wrapper for another block, whose cells keep their styles and still save", async () => {
+    const b = book();
+    const sheet = b.worksheets.get(0);
+    sheet.getRangeByName('A1:B1').cellStyle.bold = true;
+    expect(() => (sheet.getRangeByName('C1:D1').cellStyle = sheet.getRangeByName('A1:B1').cellStyle)).toThrow(ArgumentError);
+    sheet.getRangeByName('C1').setNumber(2);
+    expect(sheet.getRangeByName('C1').getDisplayText(1, 3)).toBe('2');
+    const read = (await loadExcel(b.saveAsStream())).worksheets[0]!;
+    expect([read.getCell('A1').font?.bold, read.getCell('C1').value]).toEqual([true, 2]);
+  });
+
   it('a named style is copied when a cell reads it, so changes never reach the named style', () => {
     const b = book();
     const named = b.styles.add('Highlight');
