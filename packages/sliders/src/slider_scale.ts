@@ -121,15 +121,23 @@ export class SliderScale {
       const candidate = Math.min(Math.max(raw, this.actualMin), this.actualMax);
       let q = this.h.min as DateTime;
       let bound = this.actualMin;
+      let snapped: DateTime | null = null;
       while (bound < this.actualMax) {
         const next = addStepDuration(step, q);
         const qm = q.millisecondsSinceEpoch;
         const nm = next.millisecondsSinceEpoch;
-        if (candidate >= qm && candidate <= nm) return candidate >= qm + Math.abs(nm - qm) / 2 ? next : q;
+        // A step that goes nowhere or back from this date (a month on and 30 days back, from 1 February)
+        // would walk in a circle: from here on it counts as no step.
+        if (nm <= qm) break;
+        if (candidate >= qm && candidate <= nm) {
+          snapped = candidate >= qm + Math.abs(nm - qm) / 2 ? next : q;
+          break;
+        }
         q = next;
         bound = nm;
       }
-      return q;
+      if (snapped != null) return snapped;
+      if (!(bound < this.actualMax)) return q;
     }
     if (o.value != null) return o.value;
     if (!dateScale) return o.valueInDouble ?? this.actualMin;

@@ -106,6 +106,24 @@ describe('values and track positions', () => {
     expect(String(dates.getActualValue({ value: new DateTime(2003, 2, 1) }))).toBe(String(new DateTime(2004, 1, 1)));
   });
 
+  it('a date step that comes back round on itself counts as no step from there, where the walk would circle', () => {
+    // A month on and 30 days back walks 30 Jan → 31 Jan → 1 Feb → 30 Jan → …; this box gives up reading its max
+    // after a while, so a walk in a circle fails here rather than hanging.
+    let reads = 0;
+    const box = fakeBox({ min: new DateTime(2021, 1, 30), stepDuration: new SliderStepDuration({ months: 1, days: -30 }) });
+    const max = new DateTime(2021, 6, 1);
+    Object.defineProperty(box, 'max', {
+      get: () => {
+        if (++reads > 10_000) throw new Error('the date walk does not end');
+        return max;
+      },
+    });
+    const scale = scaleOf(box);
+    expect(String(scale.getActualValue({ value: new DateTime(2021, 1, 30, 20) }))).toBe(String(new DateTime(2021, 1, 31)));
+    expect(String(scale.getActualValue({ value: new DateTime(2021, 3, 1) }))).toBe(String(new DateTime(2021, 3, 1)));
+    expect(String(scale.getActualValue({ valueInDouble: new DateTime(2021, 4, 2, 6).millisecondsSinceEpoch }))).toBe(String(new DateTime(2021, 4, 2, 6)));
+  });
+
   it('a key steps by the step size, a page by a tenth of the scale (at least a step), never past the ends', () => {
     const scale = scaleOf(fakeBox({ min: 0, max: 100, stepSize: 4 }));
     expect([scale.keyedValue(50, 'up'), scale.keyedValue(50, 'pageUp'), scale.keyedValue(98, 'up'), scale.keyedValue(50, 'home')]).toEqual([54, 62, 100, 0]);
