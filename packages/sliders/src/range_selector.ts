@@ -4,11 +4,12 @@ import { ArgumentError, Duration, Timer, type Key } from '@qx/toolkit/foundation
 import type { AnimationController } from '@qx/toolkit/animation';
 import { BoxParentData, type PaintingContext, type PipelineOwner, type RenderBox } from '@qx/toolkit/rendering';
 import { Color, EdgeInsets, Offset, Paint, Rect, Size, TextDirection } from '@qx/toolkit/ui';
-import { SlottedMultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { QxRangeSelectorTheme, QxRangeSelectorThemeData, type RangeController } from '@qx/core';
 import { QxRangeValues, sameValue, type ChildElements, type RangeValuesCallback, type SliderDragMode, type SliderValue } from './common';
-import { RenderBaseRangeSlider, rangeThumbKeyTarget } from './range_slider_base';
+import { RenderBaseRangeSlider, rangeThumbKeyTarget, setThumbIconSlot } from './range_slider_base';
 import { setSliderSemanticLabel } from './slider_base';
+import { SliderRenderObjectWidget } from './slider_element';
 import type { RangeSliderBoxSettings } from './range_slider_interaction';
 import { attachCommonSettings, ambient, checkScale, type SliderCommonOptions, defineCommonProperties, type SliderCommonProperties } from './settings';
 import { isUsableScale } from './slider';
@@ -140,7 +141,7 @@ interface RangeSelectorBoxArgs {
   state: _QxRangeSelectorState;
 }
 
-class _RangeSelectorRenderObjectWidget extends SlottedMultiChildRenderObjectWidget<ChildElements, RenderBox> {
+class _RangeSelectorRenderObjectWidget extends SliderRenderObjectWidget<_RenderRangeSelector> {
   constructor(readonly args: RangeSelectorBoxArgs) {
     super({ key: args.key });
   }
@@ -149,6 +150,10 @@ class _RangeSelectorRenderObjectWidget extends SlottedMultiChildRenderObjectWidg
   }
   childForSlot(slot: ChildElements): Widget | null {
     return slot === 'startThumbIcon' ? this.args.startThumbIcon : slot === 'endThumbIcon' ? this.args.endThumbIcon : this.args.child;
+  }
+  setBoxSlot(box: _RenderRangeSelector, slot: ChildElements, child: RenderBox | null): void {
+    if (slot === 'child') box.child = child;
+    else setThumbIconSlot(box, slot, child);
   }
   createRenderObject(_context: BuildContext): _RenderRangeSelector {
     const box = new _RenderRangeSelector(this.args);
@@ -227,6 +232,9 @@ export class _RenderRangeSelector extends RenderBaseRangeSlider {
 
   get child(): RenderBox | null {
     return this.childForSlot('child');
+  }
+  set child(v: RenderBox | null) {
+    this.updateChild(this.child, v, 'child');
   }
 
   get isInteractive(): boolean {

@@ -2,11 +2,12 @@
 import type { Key } from '@qx/toolkit/foundation';
 import type { PaintingContext, RenderBox } from '@qx/toolkit/rendering';
 import { Offset } from '@qx/toolkit/ui';
-import { SlottedMultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { QxRangeSliderTheme } from '@qx/core';
 import type { ChildElements, QxRangeValues, RangeValuesCallback, SliderDragMode, SliderTooltipPosition, SliderType, SliderValue } from './common';
-import { RenderBaseRangeSlider, rangeThumbKeyTarget } from './range_slider_base';
+import { RenderBaseRangeSlider, rangeThumbKeyTarget, setThumbIconSlot } from './range_slider_base';
 import { setSliderSemanticLabel } from './slider_base';
+import { SliderRenderObjectWidget } from './slider_element';
 import type { RangeSliderBoxSettings } from './range_slider_interaction';
 import { attachCommonSettings, checkScale, type SliderCommonOptions, defineCommonProperties, type SliderCommonProperties } from './settings';
 import { isRtl, isUsableScale } from './slider';
@@ -117,7 +118,7 @@ interface RangeSliderBoxArgs {
   state: _QxRangeSliderState;
 }
 
-class _RangeSliderRenderObjectWidget extends SlottedMultiChildRenderObjectWidget<ChildElements, RenderBox> {
+class _RangeSliderRenderObjectWidget extends SliderRenderObjectWidget<_RenderRangeSlider> {
   constructor(readonly args: RangeSliderBoxArgs) {
     super({ key: args.key });
   }
@@ -126,6 +127,9 @@ class _RangeSliderRenderObjectWidget extends SlottedMultiChildRenderObjectWidget
   }
   childForSlot(slot: ChildElements): Widget | null {
     return slot === 'startThumbIcon' ? this.args.startThumbIcon : slot === 'endThumbIcon' ? this.args.endThumbIcon : null;
+  }
+  setBoxSlot(box: _RenderRangeSlider, slot: ChildElements, child: RenderBox | null): void {
+    setThumbIconSlot(box, slot, child);
   }
   createRenderObject(_context: BuildContext): _RenderRangeSlider {
     const box = new _RenderRangeSlider(this.args);

@@ -8,7 +8,16 @@ import { AnimationStatus, CurvedAnimation, Curves } from '@qx/toolkit/animation'
 import type { DragDownDetails, DragStartDetails, DragUpdateDetails, PointerEnterEvent, PointerExitEvent, TapDownDetails } from '@qx/toolkit/gestures';
 import { BoxParentData, SemanticsConfiguration, SemanticsNode, type PaintingContext, type PipelineOwner, type RenderBox } from '@qx/toolkit/rendering';
 import { Offset, Rect, TextDirection } from '@qx/toolkit/ui';
-import { numerize, QxRangeValues, sameValue, type QxThumb, type RangeValuesCallback, type SliderDragMode, type SliderValue } from './common';
+import {
+  numerize,
+  QxRangeValues,
+  sameValue,
+  type ChildElements,
+  type QxThumb,
+  type RangeValuesCallback,
+  type SliderDragMode,
+  type SliderValue,
+} from './common';
 import { QxPaddleTooltipShape, QxRectangularTooltipShape } from './slider_shapes';
 import { keyboardHighlights, paintThumbFocusRing, type RangeThumbKeyTarget, type ThumbKeyMove } from './thumb_keys';
 import { RenderBaseSlider } from './slider_base';
@@ -20,6 +29,12 @@ let keyTargetOf: (box: RenderBaseRangeSlider) => RangeThumbKeyTarget;
 /** What the thumbs' focus of a range box moves and tells: its keyboard thumb and its key moves. */
 export function rangeThumbKeyTarget(box: RenderBaseRangeSlider): RangeThumbKeyTarget {
   return keyTargetOf(box);
+}
+
+/** Puts a thumb icon's box in a two-thumb box's icon slot of that name; the other slots are not the icons'. */
+export function setThumbIconSlot(box: RenderBaseRangeSlider, slot: ChildElements, child: RenderBox | null): void {
+  if (slot === 'startThumbIcon') box.startThumbIcon = child;
+  else if (slot === 'endThumbIcon') box.endThumbIcon = child;
 }
 
 export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
@@ -105,8 +120,14 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
   get startThumbIcon(): RenderBox | null {
     return this.childForSlot('startThumbIcon');
   }
+  set startThumbIcon(v: RenderBox | null) {
+    this.updateChild(this.startThumbIcon, v, 'startThumbIcon');
+  }
   get endThumbIcon(): RenderBox | null {
     return this.childForSlot('endThumbIcon');
+  }
+  set endThumbIcon(v: RenderBox | null) {
+    this.updateChild(this.endThumbIcon, v, 'endThumbIcon');
   }
 
   override get activeThumb(): QxThumb | null {

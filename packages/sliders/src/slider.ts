@@ -5,12 +5,13 @@ import { AnimationController, AnimationStatus, CurvedAnimation, Curves } from '@
 import type { DragStartDetails, DragUpdateDetails, PointerEnterEvent, PointerExitEvent, TapDownDetails } from '@qx/toolkit/gestures';
 import { BoxParentData, type PaintingContext, type PipelineOwner, type RenderBox, type SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { Offset, Rect, TextDirection } from '@qx/toolkit/ui';
-import { Focus, FocusNode, SlottedMultiChildRenderObjectWidget, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { Focus, FocusNode, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { KeyEventResult, type KeyEvent } from '@qx/toolkit/services';
 import { QxSliderTheme } from '@qx/core';
 import { numerize, sameValue, type ChildElements, type SliderTooltipPosition, type SliderType, type SliderValue, type SliderValueCallback } from './common';
 import { RenderBaseSlider, setSliderSemanticLabel } from './slider_base';
 import type { BaseSliderSettings } from './slider_settings_box';
+import { SliderRenderObjectWidget } from './slider_element';
 import {
   attachCommonSettings,
   commonSettingsOf,
@@ -177,7 +178,7 @@ interface SliderBoxArgs {
   state: _QxSliderState;
 }
 
-class _SliderRenderObjectWidget extends SlottedMultiChildRenderObjectWidget<ChildElements, RenderBox> {
+class _SliderRenderObjectWidget extends SliderRenderObjectWidget<_RenderSlider> {
   constructor(readonly args: SliderBoxArgs) {
     super({ key: args.key });
   }
@@ -186,6 +187,9 @@ class _SliderRenderObjectWidget extends SlottedMultiChildRenderObjectWidget<Chil
   }
   childForSlot(slot: ChildElements): Widget | null {
     return slot === 'startThumbIcon' ? this.args.thumbIcon : null;
+  }
+  setBoxSlot(box: _RenderSlider, slot: ChildElements, child: RenderBox | null): void {
+    if (slot === 'startThumbIcon') box.thumbIcon = child;
   }
   createRenderObject(_context: BuildContext): _RenderSlider {
     const box = new _RenderSlider(this.args);
@@ -267,6 +271,9 @@ export class _RenderSlider extends RenderBaseSlider {
 
   get thumbIcon(): RenderBox | null {
     return this.childForSlot('startThumbIcon');
+  }
+  set thumbIcon(v: RenderBox | null) {
+    this.updateChild(this.thumbIcon, v, 'startThumbIcon');
   }
 
   get value(): SliderValue {

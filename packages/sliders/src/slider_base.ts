@@ -5,7 +5,7 @@
 // the scale's (slider_scale.ts); the painting of labels, ticks and dividers is its own file.
 import { DateTime } from '@qx/toolkit/foundation';
 import type { DeviceGestureSettings } from '@qx/toolkit/gestures';
-import { SlottedContainerRenderObject, type MediaQueryData } from '@qx/toolkit/widgets';
+import type { MediaQueryData } from '@qx/toolkit/widgets';
 import type { DateFormat, NumberFormat } from '@qx/toolkit/intl';
 import type { QxSliderThemeData } from '@qx/core';
 import { Tween, type Animation, type AnimationController } from '@qx/toolkit/animation';
@@ -27,8 +27,8 @@ import {
   BoxHitTestResult,
   BoxParentData,
   MouseCursor,
+  RenderBox,
   type PaintingContext,
-  type RenderBox,
   type RenderObject,
 } from '@qx/toolkit/rendering';
 import { Color, Offset, Paint, Rect, Size, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
@@ -70,14 +70,34 @@ const kChildSlotOrder: readonly ChildElements[] = ['startThumbIcon', 'endThumbIc
 let semanticLabelSetter: (box: RenderBaseSlider, label: string | null) => void;
 
 /** Common render box of the slider, range slider and range selector. */
-export abstract class RenderBaseSlider
-  extends SlottedContainerRenderObject<ChildElements>
-  implements Omit<import('@qx/toolkit/rendering').MouseTrackerAnnotation, 'onEnter' | 'onExit'>
-{
+export abstract class RenderBaseSlider extends RenderBox implements Omit<import('@qx/toolkit/rendering').MouseTrackerAnnotation, 'onEnter' | 'onExit'> {
   readonly minimumTrackLength = 144;
+  /** Slot to child box, and child box to slot. */
+  private readonly _slotToChild = new Map<ChildElements, RenderBox>();
+  private readonly _childToSlot = new Map<RenderBox, ChildElements>();
+
+  /** The child in `slot`, or null. */
+  childForSlot(slot: ChildElements): RenderBox | null {
+    return this._slotToChild.get(slot) ?? null;
+  }
+
+  /** Puts `newChild` in `slot` in place of `oldChild` (either may be null); returns the new child. */
+  updateChild(oldChild: RenderBox | null, newChild: RenderBox | null, slot: ChildElements): RenderBox | null {
+    if (oldChild != null) {
+      this.dropChild(oldChild);
+      this._childToSlot.delete(oldChild);
+      this._slotToChild.delete(slot);
+    }
+    if (newChild != null) {
+      this._childToSlot.set(newChild, slot);
+      this._slotToChild.set(slot, newChild);
+      this.adoptChild(newChild);
+    }
+    return newChild;
+  }
 
   /** The children in slot order, whatever order they were inserted in: start (or only) thumb icon, end thumb icon, child. */
-  override get children(): RenderBox[] {
+  get children(): RenderBox[] {
     const out: RenderBox[] = [];
     for (const slot of kChildSlotOrder) {
       const c = this.childForSlot(slot);

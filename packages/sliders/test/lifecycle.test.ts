@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, Size } from '@qx/toolkit/ui';
-import { Duration } from '@qx/toolkit/foundation';
-import { BoxHitTestResult, type RenderObject } from '@qx/toolkit/rendering';
+import { Duration, ValueKey } from '@qx/toolkit/foundation';
+import { BoxConstraints, BoxHitTestResult, RenderConstrainedBox, type RenderObject } from '@qx/toolkit/rendering';
 import { ColoredBox, GlobalKey, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { RangeController } from '@qx/core';
 import { QxRangeSelector, QxRangeSlider, QxRangeValues, QxSlider, type QxSliderOptions, type SliderValue } from '../src/index';
@@ -155,6 +155,41 @@ describe('slider lifecycle', () => {
       b.visitChildren((c) => visited.push(c));
       expect(b.children).toEqual([b.startThumbIcon, b.endThumbIcon]);
       expect(visited).toEqual([b.startThumbIcon, b.endThumbIcon]);
+    }));
+
+  it('icons keyed to the other slot after a rebuild are new in each slot: a child never changes its slot', () =>
+    withWidgetTester(async (t) => {
+      const keyed = (name: string, c: number): Widget => new ColoredBox({ key: new ValueKey(name), color: new Color(c) });
+      const range = (start: Widget, end: Widget) =>
+        app(new QxRangeSlider({ min: 0, max: 10, values: new QxRangeValues(2, 8), onChanged: () => {}, startThumbIcon: start, endThumbIcon: end }));
+      await t.pumpWidget(range(keyed('a', 0xffff0000), keyed('b', 0xff0000ff)), { size });
+      const b = findBox(t, _RenderRangeSlider);
+      const [startBefore, endBefore] = [b.startThumbIcon!, b.endThumbIcon!];
+      await t.pumpWidget(range(keyed('b', 0xff0000ff), keyed('a', 0xffff0000)), { size });
+      expect(t.pendingErrors).toEqual([]);
+      const isOld = (r: RenderObject | null): boolean => r === startBefore || r === endBefore;
+      expect([isOld(b.startThumbIcon), isOld(b.endThumbIcon)]).toEqual([false, false]);
+      expect([startBefore.parent == null, endBefore.parent == null]).toEqual([true, true]);
+      // The same widget class and key in its own slot is updated in place.
+      const kept = [b.startThumbIcon, b.endThumbIcon];
+      await t.pumpWidget(range(keyed('b', 0xff000000), keyed('a', 0xff000000)), { size });
+      expect([b.startThumbIcon === kept[0], b.endThumbIcon === kept[1]]).toEqual([true, true]);
+    }));
+
+  it('a box’s slot setters adopt the child given and drop the one they replace', () =>
+    withWidgetTester(async (t) => {
+      await t.pumpWidget(app(new QxRangeSlider({ min: 0, max: 10, values: new QxRangeValues(2, 8), onChanged: () => {} })), { size });
+      const b = findBox(t, _RenderRangeSlider);
+      const first = new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(4, 4)) });
+      const second = new RenderConstrainedBox({ additionalConstraints: BoxConstraints.tight(new Size(4, 4)) });
+      const names = (): string[] => b.children.map((c) => (c === first ? 'first' : c === second ? 'second' : 'other'));
+      b.endThumbIcon = first;
+      b.startThumbIcon = second;
+      expect([first.parent === b, second.parent === b]).toEqual([true, true]);
+      expect(names()).toEqual(['second', 'first']);
+      b.endThumbIcon = null;
+      expect(first.parent == null).toBe(true);
+      expect(names()).toEqual(['second']);
     }));
 
   it('where the start and end icons overlap only the start icon is hit', () =>
