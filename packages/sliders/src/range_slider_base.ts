@@ -48,8 +48,9 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
   protected _values: QxRangeValues;
   private _enableIntervalSelection: boolean;
   dragMode: SliderDragMode;
-  startSemanticsNode: SemanticsNode | null = null;
-  endSemanticsNode: SemanticsNode | null = null;
+  /** The thumbs' semantics nodes, owned by the box, so the thumbs' halves are placed where the box is on the page. */
+  readonly startSemanticsNode: SemanticsNode = new SemanticsNode({ owner: this });
+  readonly endSemanticsNode: SemanticsNode = new SemanticsNode({ owner: this });
   /** The pointer interaction: the thumb a press takes, drags, interval taps, overlays and tooltips. */
   private readonly _interaction: RangeInteraction;
   private readonly _repaint = (): void => this.markNeedsPaint();
@@ -489,9 +490,6 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
       const right = Rect.fromLTRB(R.center.dx, R.top, R.right, R.bottom);
       [startRect, endRect] = this.textDirection === TextDirection.rtl ? [right, left] : [left, right];
     }
-    // Owned by the box, so the thumbs' halves are placed where the box is on the page.
-    this.startSemanticsNode ??= new SemanticsNode({ owner: this });
-    this.endSemanticsNode ??= new SemanticsNode({ owner: this });
     this.startSemanticsNode.rect = startRect;
     this.endSemanticsNode.rect = endRect;
     this.startSemanticsNode.updateWith(startConfig);

@@ -170,17 +170,21 @@ describe('QxRangeSlider tooltips and semantics', () => {
     withWidgetTester(async (t) => {
       await t.pumpWidget(app(new QxRangeSlider({ min: 0, max: 100, values: new QxRangeValues(20, 80), onChanged: () => {} }), { rtl: true }), { size });
       const box = findBox(t, _RenderRangeSlider);
+      // The box makes the two nodes with itself, before any semantics pass, and keeps them.
+      const [start, end] = [box.startSemanticsNode, box.endSemanticsNode];
+      expect([start instanceof SemanticsNode, end instanceof SemanticsNode, start !== end]).toEqual([true, true, true]);
       const node = new SemanticsNode({ rect: Rect.fromLTWH(0, 0, 400, 100) });
       const config = new SemanticsConfiguration();
       box.describeSemanticsConfiguration(config);
       box.assembleSemanticsNode(node, config, []);
+      expect([box.startSemanticsNode === start, box.endSemanticsNode === end]).toEqual([true, true]);
       expect(config.isSemanticBoundary).toBe(true);
-      expect(box.startSemanticsNode!.rect!.left).toBe(200);
-      expect(box.endSemanticsNode!.rect!.right).toBe(200);
-      expect(box.startSemanticsNode!.value).toBe('the start value is 20');
-      expect(box.endSemanticsNode!.increasedValue).toBe('the  end value is 90');
-      expect([box.startSemanticsNode!.label, box.endSemanticsNode!.label]).toEqual(['Start', 'End']);
-      expect([box.startSemanticsNode!.valueRange, box.endSemanticsNode!.valueRange]).toEqual([
+      expect(box.startSemanticsNode.rect!.left).toBe(200);
+      expect(box.endSemanticsNode.rect!.right).toBe(200);
+      expect(box.startSemanticsNode.value).toBe('the start value is 20');
+      expect(box.endSemanticsNode.increasedValue).toBe('the  end value is 90');
+      expect([box.startSemanticsNode.label, box.endSemanticsNode.label]).toEqual(['Start', 'End']);
+      expect([box.startSemanticsNode.valueRange, box.endSemanticsNode.valueRange]).toEqual([
         { min: 0, max: 100, now: 20 },
         { min: 0, max: 100, now: 80 },
       ]);
