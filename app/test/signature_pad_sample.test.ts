@@ -83,11 +83,11 @@ describe('signature pad getting started', () => {
   });
 
   it.each([
-    { name: 'light', theme: ThemeData.light(), first: 0xff000000, check: 0xffffffff },
-    { name: 'dark', theme: ThemeData.dark(), first: 0xffffffff, check: 0xff000000 },
+    { name: 'light', theme: ThemeData.light(), first: 0xff000000, check: 0xffffffff, close: 0x8a000000 },
+    { name: 'dark', theme: ThemeData.dark(), first: 0xffffffff, check: 0xff000000, close: 0xffbdbdbd },
   ])(
-    'the $name dialog: a check of 15 on the first pen, 24 below the pad a "Pen Color" row spread to the ends with the pens in 124',
-    async ({ theme, first, check }) => {
+    'the $name dialog: a close icon of 24, a check of 15 on the first pen, 24 below the pad a "Pen Color" row spread to the ends with the pens in 124',
+    async ({ theme, first, check, close }) => {
       await withWidgetTester(async (t) => {
         ctx.model.isCardView = false;
         await pumpSample(t, 'signature_pad_getting_started', { window: kWide, theme });
@@ -105,6 +105,8 @@ describe('signature pad getting started', () => {
           [25, 0xffe44d31],
         ]);
         expect(icons.filter((i) => i.icon === Icons.check).map((i) => [i.size, i.color!.value >>> 0])).toEqual([[15, check]]);
+        // Black at 54 % in a light theme is alpha round(255 × 0.54) = 0x8A.
+        expect(icons.filter((i) => i.icon === Icons.clear).map((i) => [i.size, i.color!.value >>> 0])).toEqual([[24, close]]);
         const pad = t.getRect(find.byType(QxSignaturePad));
         const caption = t.getRect(find.text('Pen Color'));
         const firstPen = t.getRect(find.byWidget(pens[0]!));

@@ -110,8 +110,8 @@ class _ProductDataSource extends DataGridSource {
   }
 }
 
-/** The stroke widths and pen colours the sample starts with. */
-export const kSignatureDefaults = { minimumStrokeWidth: 1, maximumStrokeWidth: 4 } as const;
+/** The stroke widths the sample starts with. */
+const kSignatureDefaults = { minimumStrokeWidth: 1, maximumStrokeWidth: 4 } as const;
 
 class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSignaturePad> {
   readonly _signaturePadKey = new GlobalKey<QxSignaturePadState>();
@@ -349,7 +349,7 @@ class _GettingStartedSignaturePadState extends SampleViewState<GettingStartedSig
                   new ShellTap({
                     label: 'Close',
                     onTap: () => Navigator.of(dialogContext).pop(),
-                    child: new Icon(Icons.clear, { size: 24, color: new Color(this._isDark ? 0xffbdbdbd : 0x89000000) }),
+                    child: new Icon(Icons.clear, { size: 24, color: new Color(this._isDark ? 0xffbdbdbd : 0x8a000000) }),
                   }),
                 ],
               }),
