@@ -77,7 +77,7 @@ export abstract class RenderBaseSlider extends RenderBox implements Omit<import(
   private readonly _childToSlot = new Map<RenderBox, ChildElements>();
 
   /** The child in `slot`, or null. */
-  childForSlot(slot: ChildElements): RenderBox | null {
+  protected childForSlot(slot: ChildElements): RenderBox | null {
     return this._slotToChild.get(slot) ?? null;
   }
 

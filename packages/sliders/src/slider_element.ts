@@ -93,7 +93,7 @@ class SliderElement<B extends RenderBaseSlider> extends RenderObjectElement {
     throw new WidgetsError('A slider child never changes its slot.');
   }
 
-  override removeRenderObjectChild(child: RenderObject, slot: unknown): void {
-    if (this.renderObject.childForSlot(slot as ChildElements) === child) this._widget.setBoxSlot(this.renderObject, slot as ChildElements, null);
+  override removeRenderObjectChild(_child: RenderObject, slot: unknown): void {
+    this._widget.setBoxSlot(this.renderObject, slot as ChildElements, null);
   }
 }
