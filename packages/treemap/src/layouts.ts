@@ -151,8 +151,10 @@ export function squarifyTiles(source: ReadonlyMap<string, TreemapTile>, aggregat
     const L = a / t2;
     e = Math.max(L / t2, t2 / L);
   }
+  // The last row takes the full height of what is left: as a column when the rest is wider than tall,
+  // else side by side. Weight of rows without a group here leaves the rest of the rectangle empty.
   if (W > H) placeRow(tiles, f, count, origin, true, H > 0 ? g / H : 0);
-  else placeRow(tiles, f, count, origin, false, W > 0 ? g / W : 0);
+  else placeRow(tiles, f, count, origin, false, H);
   return tiles;
 }
 

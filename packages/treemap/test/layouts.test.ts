@@ -82,11 +82,14 @@ describe('squarified layout', () => {
     expect(getHelper(first(new Size(300, 300)))._size.width).toBeCloseTo(300, 9);
   });
 
-  it('leaves the weight of rows without a group as empty space', () => {
+  it.each([
+    // The last row is a column the full height of the rest, or tiles side by side the full height of the
+    // rest, narrower than it: the weight of rows without a group stays empty at the far side.
+    { size: new Size(400, 100), rects: [[0, 0, 100, 100], [100, 0, 100, 100]] },
+    { size: new Size(100, 400), rects: [[0, 0, 100, 100], [0, 100, 33.33, 300]] },
+  ])('leaves the weight of rows without a group as empty space in $size', ({ size, rects }) => {
     const g = tilesOf([2, 2]);
-    const tiles = squarifyTiles(g.dataSource, 8, new Size(400, 100));
-    const used = tiles.reduce((s, t) => s + getHelper(t)._size.width * getHelper(t)._size.height, 0);
-    expect(used).toBeCloseTo(20000, 6);
+    expect(squarifyTiles(g.dataSource, 8, size).map(rect)).toEqual(rects);
   });
 
   it('gives zero-size tiles, never NaN, when every weight is zero', () => {
