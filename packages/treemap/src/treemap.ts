@@ -84,18 +84,6 @@ export class TreemapColorMapper {
   }): TreemapColorMapper {
     return new TreemapColorMapper(o);
   }
-  equals(other: unknown): boolean {
-    return (
-      other instanceof TreemapColorMapper &&
-      other.color.value === this.color.value &&
-      other.from === this.from &&
-      other.to === this.to &&
-      other.value === this.value &&
-      other.minSaturation === this.minSaturation &&
-      other.maxSaturation === this.maxSaturation &&
-      other.name === this.name
-    );
-  }
 }
 
 // --- Grouping ----------------------------------------------------------------------------------

@@ -111,9 +111,10 @@ describe('colour binding', () => {
     expect(rgb(getHelper(g.dataSource.get('A')!)._descendants!.get('c1')!.color)).toEqual([255, 157, 187, 244]);
   });
 
-  it("carries a range mapper's minimum and maximum saturation, unset by default", () => {
+  it("carries a range mapper's minimum and maximum saturation, unset by default, and no equality of its own", () => {
     const m = TreemapColorMapper.range({ from: 0, to: 1, color: new Color(0xff000000), minSaturation: 0.2, maxSaturation: 0.8 });
     expect([m.minSaturation, m.maxSaturation, TreemapColorMapper.range({ from: 0, to: 1, color: m.color }).minSaturation]).toEqual([0.2, 0.8, null]);
+    expect('equals' in m).toBe(false);
   });
 
   it('gives siblings that weigh nothing the base colour', () => {
