@@ -405,7 +405,8 @@ export class TreemapLayoutState extends State<TreemapLayout> {
     return tween.evaluate(this._scaleAndTranslationAnimation!) ?? new Size(1, 1);
   }
 
-  private _buildLabelAndItemBuilder(label: Widget, tile: TreemapTile): Widget {
+  /** A label or item content of `tile` kept unscaled, and faded, while a drill scales the view. */
+  _buildLabelAndItemBuilder(label: Widget, tile: TreemapTile): Widget {
     const status = this._status;
     const visible = this.widget.o.controller.visibleLevelIndex;
     if (status === AnimationStatus.forward && getHelper(tile)._levelIndex === visible)
@@ -793,7 +794,9 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
           )
         : new Size(1, 1);
     const nested = getHelper(tile)._hasDescendants && !this.lo.enableDrilldown;
-    const item = getHelper(tile)._level.itemBuilder?.(context, tile) ?? null;
+    const built = getHelper(tile)._level.itemBuilder?.(context, tile) ?? null;
+    // With drill-down the item content keeps its on-screen size and fades as the label does.
+    const item = built != null && this.lo.enableDrilldown ? layout._buildLabelAndItemBuilder(built, tile) : built;
     const content: Widget[] = [];
     if (item) content.push(item);
     if (o.descendants && !nested) content.push(o.descendants);

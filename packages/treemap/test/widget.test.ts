@@ -307,6 +307,37 @@ describe('treemap widget', () => {
     });
   });
 
+  it("keeps a tile's item content at its on-screen size while a drill zooms the view, and fades it with the view", async () => {
+    await withWidgetTester(async (t) => {
+      const levels = [
+        new TreemapLevel({
+          groupMapper: (i) => rows[i]!.continent,
+          itemBuilder: (_c, tile) => new Text(`item ${tile.group}`, { style: new TextStyle({ fontSize: 12, color: new Color(0xff000000) }) }),
+        }),
+        new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() }),
+      ];
+      const breadcrumbs = new TreemapBreadcrumbs({ builder: (_c, tile) => new Text(tile.group), position: TreemapBreadcrumbPosition.top });
+      await show(t, new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, enableDrilldown: true, breadcrumbs }));
+      const before = t.getRect(find.text('item Asia'));
+      await t.tap(find.text('item Asia'));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 500 }));
+      // Asia, the first tile, is zoomed by more than 2 both ways about its own corner; the item is drawn
+      // at the inverse scale.
+      const zoomed = t.getRect(find.text('item Asia'));
+      expect([zoomed.left, zoomed.top]).toEqual([expect.closeTo(before.left, 3), expect.closeTo(before.top, 3)]);
+      expect([zoomed.width, zoomed.height]).toEqual([expect.closeTo(before.width, 3), expect.closeTo(before.height, 3)]);
+      await t.pump(new Duration({ milliseconds: 250 }));
+      const { Opacity } = await import('@qx/toolkit/widgets');
+      const fade = t.widget<InstanceType<typeof Opacity>>(find.ancestor({ of: find.text('item Asia'), matching: find.byType(Opacity) }).first);
+      expect(fade.opacity).toBeGreaterThan(0);
+      expect(fade.opacity).toBeLessThan(1);
+      await t.pump(new Duration({ milliseconds: 300 }));
+      await t.pump();
+      expect(t.painted().hasText('China')).toBe(true);
+    });
+  });
+
   it('ends a running drill at once when its parent rebuilds it, at the same size too', async () => {
     await withWidgetTester(async (t) => {
       const levels = [
