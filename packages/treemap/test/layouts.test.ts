@@ -85,8 +85,20 @@ describe('squarified layout', () => {
   it.each([
     // The last row is a column the full height of the rest, or tiles side by side the full height of the
     // rest, narrower than it: the weight of rows without a group stays empty at the far side.
-    { size: new Size(400, 100), rects: [[0, 0, 100, 100], [100, 0, 100, 100]] },
-    { size: new Size(100, 400), rects: [[0, 0, 100, 100], [0, 100, 33.33, 300]] },
+    {
+      size: new Size(400, 100),
+      rects: [
+        [0, 0, 100, 100],
+        [100, 0, 100, 100],
+      ],
+    },
+    {
+      size: new Size(100, 400),
+      rects: [
+        [0, 0, 100, 100],
+        [0, 100, 33.33, 300],
+      ],
+    },
   ])('leaves the weight of rows without a group as empty space in $size', ({ size, rects }) => {
     const g = tilesOf([2, 2]);
     expect(squarifyTiles(g.dataSource, 8, size).map(rect)).toEqual(rects);
