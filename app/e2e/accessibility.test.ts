@@ -3,7 +3,7 @@
 import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { settled, trackRequests } from './page_helpers';
+import { rectsOf, settled, trackRequests } from './page_helpers';
 
 interface AxNode {
   role: string;
@@ -60,7 +60,7 @@ describe('the accessibility tree', () => {
       .locator('#qx-semantics')
       .getByRole('button', { name: /^Barcodes / })
       .dispatchEvent('click');
-    await page.waitForFunction(() => location.hash.startsWith('#/barcodes'), undefined, { timeout: 5000 });
+    await expect.poll(async () => (await rectsOf(page, { key: 'back-button' })).length, { timeout: 5000 }).toBeGreaterThan(0);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -123,7 +123,9 @@ describe('addresses and the Back button', () => {
       await settled(page);
     };
     await press('control:Cartesian Charts');
-    await addressIs(page, '#/cartesian-charts');
+    // The control page opens above the home page, at its address.
+    await expect.poll(async () => (await rectsOf(page, { key: 'back-button' })).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await hash(page)).toBe('#/demos');
     // The control page: its tabs and its cards, at every width; no sample tree.
     expect(await rectsOf(page, { key: 'top-tab:0' })).not.toEqual([]);
     expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
@@ -132,7 +134,7 @@ describe('addresses and the Back button', () => {
     await press('card:Default line');
     // The full view, above the control page: its address stays the page's.
     await expect.poll(async () => (await rectsOf(page, { key: 'sample-output' })).length, { timeout: 15_000 }).toBe(1);
-    expect(await hash(page)).toBe('#/cartesian-charts');
+    expect(await hash(page)).toBe('#/demos');
     expect(await rectsOf(page, { key: 'tree-back' })).toEqual([]);
     expect(await rectsOf(page, { key: 'top-tab:0' })).toEqual([]);
     expect(await texts(page)).toContain('Default line');
@@ -140,7 +142,7 @@ describe('addresses and the Back button', () => {
     await settled(page);
     expect(await rectsOf(page, { key: 'sample-output' })).toEqual([]);
     expect(await rectsOf(page, { key: 'card:Default line' })).not.toEqual([]);
-    expect(await hash(page)).toBe('#/cartesian-charts');
+    expect(await hash(page)).toBe('#/demos');
     // The page's own back arrow returns home.
     await press('back-button');
     await addressIs(page, '#/demos');
@@ -262,13 +264,14 @@ describe('addresses and the Back button', () => {
     await page.goBack();
     await addressIs(page, '');
     expect(await texts(page)).toContain('GRIDS');
-    // The phone's control page has its own address; its samples open above it.
+    // The phone's control page opens above the home page at its address: a reload shows the home page.
     await clickOn(page, { key: 'control:Treemap' });
-    await addressIs(page, '#/treemap');
+    await expect.poll(async () => (await rectsOf(page, { key: 'back-button' })).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await hash(page)).toBe('');
     await page.reload();
-    await settled(page);
-    expect(await hash(page)).toBe('#/treemap');
-    expect(await rectsOf(page, { key: 'back-button' })).not.toEqual([]);
+    await addressIs(page, '#/demos');
+    expect(await texts(page)).toContain('GRIDS');
+    expect(await rectsOf(page, { key: 'back-button' })).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -36,9 +36,9 @@ async function visit(page: Page, route: string, size: keyof typeof kSweepSizes, 
     await goToSampleView(page, route, `&visit=${n}`);
     const share = await waitForPaintedSample(page, kSettleMs);
     if (share < kBlankShare) problems.push(share < 0 ? 'no sample area' : `a blank sample area (${(share * 100).toFixed(2)} % painted)`);
-    // (A phone's full view keeps the address of the home page it stands on.)
+    // (A phone's full view keeps the address of the home page it stands on, "/demos".)
     const shownRoute = await page.evaluate(() => decodeURIComponent(location.hash.slice(1)));
-    const address = kSweepSizes[size].width < 768 ? '' : route;
+    const address = kSweepSizes[size].width < 768 ? '/demos' : route;
     if (shownRoute !== address) problems.push(`the address became "${shownRoute}"`);
     // What a screen reader reads of the sample, in the same visit.
     await page.waitForSelector('#qx-semantics [data-qx-node]', { state: 'attached', timeout: kSettleMs });

@@ -46,8 +46,10 @@ describe('the keyboard on the desktop', () => {
     expect(reached).toBe(true);
     if (process.env.SAVE_PNG) await page.screenshot({ path: 'test-output/focus_ring_1280.png' });
     await page.keyboard.press('Enter');
-    // The control's page, as on a phone: Back, the top tabs, the inner tabs, then the cards' headers.
-    await page.waitForFunction(() => location.hash === '#/cartesian-charts', undefined, { timeout: 5000 });
+    // The control's page, as on a phone: Back, the top tabs, the inner tabs, then the cards' headers
+    // (above the home page, at its address).
+    await expect.poll(async () => (await rectsOf(page, { key: 'back-button' })).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await page.evaluate(() => location.hash)).toBe('#/demos');
     await settled(page);
     const heard: string[] = [];
     for (let i = 0; i < 60 && heard.at(-1) !== 'Default line'; i++) {
@@ -64,7 +66,7 @@ describe('the keyboard on the desktop', () => {
     await page.keyboard.press('Enter');
     // The card's full view above the page: its address stays the page's, and Back leaves it.
     await expect.poll(async () => (await rectsOf(page, { key: 'sample-output' })).length, { timeout: 15_000 }).toBe(1);
-    expect(await page.evaluate(() => location.hash)).toBe('#/cartesian-charts');
+    expect(await page.evaluate(() => location.hash)).toBe('#/demos');
     expect(await rectsOf(page, { key: 'top-tab:0' })).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();

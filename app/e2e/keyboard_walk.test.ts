@@ -95,7 +95,7 @@ describe('the keyboard on every page', () => {
       if (f != null && Math.abs(f.left - tile.left) < 2 && Math.abs(f.top - tile.top) < 2) break;
     }
     await page.keyboard.press('Enter');
-    await page.waitForFunction(() => location.hash === '#/cartesian-charts', undefined, { timeout: 10_000 });
+    await expect.poll(async () => (await rectsOf(page, { key: 'back-button' })).length, { timeout: 10_000 }).toBeGreaterThan(0);
     await settled(page);
     // Tab on to the first card's header: the control page's own controls on the way, nothing of the home page.
     const onTheWay: ((Rect & { label: string }) | null)[] = [];
@@ -119,7 +119,7 @@ describe('the keyboard on every page', () => {
     expect(names).toContain('Back');
     for (const under of ['Chart types', 'Axis types', 'Line', 'Step line', 'Line with dashes', 'Multi-colored line'])
       expect(names, names.join(' | ')).not.toContain(under);
-    expect(await page.evaluate(() => location.hash)).toBe('#/cartesian-charts');
+    expect(await page.evaluate(() => location.hash)).toBe('#/demos');
     // Back on the control page, forward and back again.
     await page.goBack();
     await expect.poll(async () => (await rectsOf(page, { key: 'sample-output' })).length, { timeout: 15_000 }).toBe(0);
@@ -131,7 +131,7 @@ describe('the keyboard on every page', () => {
     expect(reached.filter((f) => f?.label === 'control tile')).toEqual([]);
     for (const f of reached) if (f != null && f.label !== '' && !f.label.startsWith('route')) expect(f.width * f.height, JSON.stringify(f)).toBeGreaterThan(0);
     // Walking is not activating: the page shown stayed.
-    expect(await page.evaluate(() => location.hash)).toBe('#/cartesian-charts');
+    expect(await rectsOf(page, { key: 'top-tab:0' })).not.toEqual([]);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -686,7 +686,7 @@ describe('the keyboard on every page', () => {
     const [tile] = await rectsOf(page, { key: 'control:Radial Gauge' });
     await page.mouse.click(tile!.left + tile!.width / 2, tile!.top + tile!.height / 2);
     // The control's page, its gauges live.
-    await page.waitForFunction(() => location.hash === '#/radial-gauge', undefined, { timeout: 10_000 });
+    await expect.poll(async () => (await rectsOf(page, { key: 'back-button' })).length, { timeout: 10_000 }).toBeGreaterThan(0);
     await settled(page);
     const meters = (await axNodes(page)).filter((n) => n.role === 'meter');
     expect(meters.length).toBeGreaterThan(0);

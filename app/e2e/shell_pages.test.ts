@@ -474,7 +474,9 @@ describe('the shell pages in chromium', () => {
   });
 
   it('shows the code button on a phone page whose sample has no code link; pressing it opens nothing', async () => {
-    const { page, errors } = await open(browser, '?qxDebug#/funnel-chart', { width: 390, height: 844 });
+    const { page, errors } = await open(browser, '?qxDebug', { width: 390, height: 844 });
+    await clickOn(page, { key: 'control:Funnel Chart' });
+    await expect.poll(async () => (await rectsOf(page, { key: 'back-button' })).length, { timeout: 10_000 }).toBeGreaterThan(0);
     expect(await rectsOf(page, { text: 'Funnel Chart' })).not.toEqual([]);
     const opened: string[] = [];
     page.context().on('page', (p) => opened.push(p.url()));

@@ -1,8 +1,7 @@
-// The browser's named routes: "/" is the home page, "/<control>" a control's page (the same page at
-// every width) and each sample's breadcrumb its own route: the wide page, at every width (on a
-// narrow window its tree moves into a drawer). A tap opens a control's page, and a card or a search
-// result the sample's full view, pushed above the page it was chosen on; a sample's own address is
-// how the wide page is reached.
+// The browser's named routes: "/" and "/demos" are the home page, and each sample's breadcrumb its
+// own route: the wide page, at every width (on a narrow window its tree moves into a drawer). A tap
+// opens a control's page, and a card or a search result the sample's full view, in routes of no
+// name pushed above the page it was chosen on; a sample's own address is how the wide page is reached.
 import type { Key } from '@qx/toolkit/foundation';
 import {
   GlobalKey,
@@ -99,7 +98,8 @@ export function catalogueRoutes(model: SampleModel, refresh: RefreshCallback): R
     if (name == null) return null;
     targets ??= routeTargets(model);
     const target = targets.get(routeTargetName(name));
-    if (target == null) return null;
+    // A control's page is pushed by its control's row (a route of no name); its name is no address.
+    if (target == null || (target.kind === 'control') !== (settings.arguments === kControlPageArguments)) return null;
     // A page under another catalogue page is not kept (no sample left running, fetching or growing
     // behind the one shown): it builds again from its route's name when it shows again, and the wide
     // page renames its route as it switches samples. Under a page of its sample's own (an editor, a
@@ -108,7 +108,7 @@ export function catalogueRoutes(model: SampleModel, refresh: RefreshCallback): R
     // address stays the page's it opens above.
     const fullView = target.kind === 'sample' && settings.arguments === kFullViewArguments;
     const route: Route = defaultPageRouteFactory(
-      fullView ? new RouteSettings({ arguments: settings.arguments }) : settings,
+      fullView || target.kind === 'control' ? new RouteSettings({ arguments: settings.arguments }) : settings,
       () => {
         const now = route.settings.name ?? name;
         return new RoutePage({ model, target: targets!.get(routeTargetName(now)) ?? target, routeName: name, refresh, fullView });
@@ -134,9 +134,12 @@ export function initialRoutesFor(navigator: NavigatorState, name: string): Route
   return page == null ? [home] : [home, page];
 }
 
-/** Opens a control's page, at every width; a control without samples says so. */
+/** The arguments that ask for a control's page: a route of no name, the address stays the page's below. */
+const kControlPageArguments = Object.freeze({ page: 'control' });
+
+/** Opens a control's page above the page it was chosen on, at every width; a control without samples says so. */
 export function openControl(context: BuildContext, control: Control): void {
-  void Navigator.of(context).pushNamed(controlRouteName(control));
+  void Navigator.of(context).pushNamed(controlRouteName(control), { arguments: kControlPageArguments });
 }
 
 /**

@@ -545,6 +545,22 @@ describe('the control page', () => {
     });
   });
 
+  it("opens in a route of no name: the address stays the home page's, and a control's name is no address", async () => {
+    await withWidgetTester(async (t) => {
+      await start(t, phone);
+      await t.tap(find.byKey(controlRowKey('Line Charts')));
+      await t.pumpAndSettle();
+      expectFinder(find.byKey(sampleCardKey('Default Line')), findsOneWidget);
+      expect(t.binding.routeStack?.()).toEqual(['/', '/demos', '/demos']);
+    });
+    await withWidgetTester(async (t) => {
+      await start(t, phone, { initialRoute: '/line-charts' });
+      expectFinder(find.byKey(sampleCardKey('Default Line')), findsNothing);
+      expectFinder(find.byKey(controlRowKey('Line Charts')), findsOneWidget);
+      expect(t.binding.routeStack?.()).toEqual(['/']);
+    });
+  });
+
   // The route builds the page again at the end of its push: the actions of the first build stay.
   it.each([
     ['Line Charts', [], [1, 1]], // a flat card control: the first sample's code and description
