@@ -3,8 +3,8 @@ import { PDFDocument, PDFName, degrees } from 'pdf-lib';
 import { MethodChannel, ServicesBinding } from '@qx/toolkit/services';
 import { PdfDocument } from '@qx/pdf';
 import { MethodChannelPdfViewer, PdfViewerPlatform, PdfViewerPlugin } from '../src/index';
-import { displayedPageSizes, findStartOrEndPage, pdfViewerChannel, pluginSide } from '../src/testing';
-import { installRenderer } from './fixtures';
+import { displayedPageSizes, findStartOrEndPage, pdfViewerChannel, pluginOn, pluginSide } from '../src/testing';
+import { installRenderer, makeDocument } from './fixtures';
 
 /** A host that answers every page at once (or never, for the pages in `hang`) and records the calls. */
 class FakeHost extends PdfViewerPlatform {
@@ -43,7 +43,7 @@ class FakeHost extends PdfViewerPlatform {
 describe('page image client', () => {
   it('requests the missing pages of a range one at a time, the current one at its zoom (at most 1.75), and drops the rest', async () => {
     const host = new FakeHost();
-    const p = new PdfViewerPlugin(host);
+    const p = pluginOn(host);
     expect(await p.initializePdfRenderer(new Uint8Array())).toBe(10);
     expect(pluginSide(p).documentID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     await p.getSpecificPages(1, 3, 2.5, false, 2, true);
@@ -56,7 +56,7 @@ describe('page image client', () => {
 
   it('while the scroll head is dragged sends nothing and returns the cache', async () => {
     const host = new FakeHost();
-    const p = new PdfViewerPlugin(host);
+    const p = pluginOn(host);
     await p.initializePdfRenderer(new Uint8Array());
     await p.getSpecificPages(1, 1, 1, false, 1, true);
     const before = host.calls.length;
@@ -68,7 +68,7 @@ describe('page image client', () => {
   it('a page in flight is not asked twice; after closing every pass answers none', async () => {
     const host = new FakeHost();
     host.hang.add(2);
-    const p = new PdfViewerPlugin(host);
+    const p = pluginOn(host);
     await p.initializePdfRenderer(new Uint8Array());
     void p.getSpecificPages(2, 2, 1, false, 2, true);
     await Promise.resolve();
@@ -83,7 +83,7 @@ describe('page image client', () => {
 
   it('drawn at the pixels each page covers: a page answered with nothing at a new scale is asked again by the next pass, keeping its image meanwhile', async () => {
     const host = new FakeHost();
-    const p = new PdfViewerPlugin(host);
+    const p = pluginOn(host);
     await p.initializePdfRenderer(new Uint8Array());
     let scale = 1;
     const pass = () => pluginSide(p).getSpecificPages(1, 1, 1, false, 1, true, undefined, () => scale);
@@ -102,7 +102,19 @@ describe('page image client', () => {
   it('refuses a page count that is not a decimal integer', async () => {
     const host = new FakeHost();
     host.initializePdfRenderer = () => Promise.resolve('12a');
-    await expect(new PdfViewerPlugin(host).initializePdfRenderer(new Uint8Array())).rejects.toThrow(/not a decimal integer/);
+    await expect(pluginOn(host).initializePdfRenderer(new Uint8Array())).rejects.toThrow(/not a decimal integer/);
+  });
+
+  it('made as the viewer makes it, talks to the installed host renderer (it takes no other)', async () => {
+    // (checked by the type checker: `false` while the client can be given a renderer of the caller's)
+    const takesNothing: ConstructorParameters<typeof PdfViewerPlugin> extends [] ? true : false = true;
+    expect(takesNothing).toBe(true);
+    const r = installRenderer();
+    try {
+      expect(await new PdfViewerPlugin().initializePdfRenderer(makeDocument(2))).toBe(2);
+    } finally {
+      await r.uninstall();
+    }
   });
 
   it.each([

@@ -35,7 +35,6 @@ function fakeViewer(o: { doc?: PdfDocument | null; encrypted?: { bytes: Uint8Arr
     reloadSaved: () => void calls.push('reload'),
     plugin: () => o.plugin!,
     setPlugin: () => void calls.push('new rendering'),
-    platform: () => undefined,
     fallbackFont: () => null,
     saveForRendering: () => Promise.resolve(new Uint8Array(0)),
     updateAnnotations: () => void calls.push('annotations updated'),

@@ -94,6 +94,12 @@ export function standInPlugin(o: Partial<PluginSide> & Partial<Omit<PdfViewerPlu
   return plugin;
 }
 
+/** A renderer client over `platform` rather than the installed host renderer (the viewer's own tests). */
+export function pluginOn(platform: PdfViewerPlatform): PdfViewerPlugin {
+  return makeOnPlatform(platform);
+}
+let makeOnPlatform: (platform: PdfViewerPlatform) => PdfViewerPlugin;
+
 export class PdfViewerPlugin {
   private _pageCount = 0;
   private _pageHeights: number[] | null = null;
@@ -109,10 +115,18 @@ export class PdfViewerPlugin {
   /** The scale each cached image was drawn at. */
   private readonly _imageScales = new Map<number, number>();
 
-  private readonly _platform: PdfViewerPlatform;
+  static {
+    makeOnPlatform = (platform) => {
+      const plugin = new PdfViewerPlugin();
+      plugin._platform = platform;
+      return plugin;
+    };
+  }
 
-  constructor(platform: PdfViewerPlatform = PdfViewerPlatform.instance) {
-    this._platform = platform;
+  /** The host renderer this client talks to (the installed one). */
+  private _platform: PdfViewerPlatform = PdfViewerPlatform.instance;
+
+  constructor() {
     const images = (): ReadonlyMap<number, Uint8Array> | null => this._pageImages;
     const rendered = (): Uint8Array | null => this._renderedBytes;
     const id = (): string | null => this._documentID;

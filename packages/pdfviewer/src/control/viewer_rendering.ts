@@ -7,7 +7,6 @@ import type { Offset } from '@qx/toolkit/ui';
 import type { PdfDocument } from '@qx/pdf';
 import { loadPdfLibrary, pdfLibrary, type PdfLibrary } from '../common/pdf_library';
 import { PdfViewerPlugin, pluginSide } from '../common/pdf_viewer_plugin';
-import type { PdfViewerPlatform } from '../pdfviewer_platform_interface/pdf_viewer_platform';
 import { flattenSignedFields, stampSignatures } from '../form_fields/pdf_form_field';
 import { signaturesSaved } from '../form_fields/form_field_dialogs';
 import type { ViewerAnnotations } from '../annotations/viewer_annotations';
@@ -35,8 +34,7 @@ export interface ViewerRenderingHost {
   /** The renderer drawing the pages, and the one drawing them from now on. */
   plugin(): PdfViewerPlugin;
   setPlugin(plugin: PdfViewerPlugin): void;
-  /** The widget's platform for a new renderer, and its fallback font for typed characters. */
-  platform(): PdfViewerPlatform | undefined;
+  /** The widget's fallback font for typed characters. */
   fallbackFont(): Uint8Array | null;
   saveForRendering: ViewerAnnotations['saveForRendering'];
   updateAnnotations: ViewerAnnotations['updateAnnotations'];
@@ -148,7 +146,7 @@ export class ViewerRendering {
     // A document whose nesting the renderer could not draw is drawn from a bounded copy again.
     const bounded = this._boundedRenderings.has(h.plugin());
     if (bounded) bytes = this._boundedNestingCopy(pdfLibrary(), bytes) ?? bytes;
-    const plugin = new PdfViewerPlugin(h.platform());
+    const plugin = new PdfViewerPlugin();
     if (bounded) this._boundedRenderings.add(plugin);
     try {
       await plugin.initializePdfRenderer(bytes);
@@ -213,7 +211,7 @@ export class ViewerRendering {
         if (!current()) return;
         const copy = this._boundedNestingCopy(library, bytes);
         if (!copy) return;
-        const next = new PdfViewerPlugin(h.platform());
+        const next = new PdfViewerPlugin();
         this._boundedRenderings.add(next);
         await next.initializePdfRenderer(copy);
         if (!current()) {

@@ -519,7 +519,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     setPlugin: (plugin) => {
       this._plugin = plugin;
     },
-    platform: () => undefined,
     fallbackFont: () => this.widget.fallbackFont,
     saveForRendering: (doc) => this._annotations.saveForRendering(doc),
     updateAnnotations: (doc) => this._annotations.updateAnnotations(doc),
