@@ -29,7 +29,16 @@ export {
 } from './control/pdf_viewer_controller';
 export { calculatePageSize, childSize, layoutPages, pageIndexAt, screenKind, type PageFit } from './control/page_layout';
 export { PdfPageCanvas, PdfPagesView, RenderPdfPageCanvas, RenderPdfPages, drawImageInto, fillRect, type PdfPagesDelegate } from './control/pdf_pages_view';
-export { decodePageImage, findStartOrEndPage, maxPageImageScale, pluginOn, pluginSide, standInPlugin, timeBasedId, type PluginSide } from './common/pdf_viewer_plugin';
+export {
+  decodePageImage,
+  findStartOrEndPage,
+  maxPageImageScale,
+  pluginOn,
+  pluginSide,
+  standInPlugin,
+  timeBasedId,
+  type PluginSide,
+} from './common/pdf_viewer_plugin';
 export { pdfViewerChannel } from './pdfviewer_platform_interface/pdf_viewer_platform';
 export { PdfGoToPageDialog, PdfGoToPageDialogState, goToPageLabels, parsePageNumber, showGoToPageDialog } from './control/go_to_page_dialog';
 export { PageTextSelector, glyphInRegion, textSelectionHelperSide, type TextSelectionRange, type SelectionLayout } from './control/text_selection';
