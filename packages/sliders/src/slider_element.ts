@@ -1,8 +1,9 @@
 // The render-object widget of a slider box with child widgets in named slots (the thumb icons, the
 // range selector's child), and its element, which keeps each child's element in its slot. A child
-// never changes its slot: a widget that cannot take over the element in its own slot gets a new one.
+// never changes its slot: a widget that cannot take over the element in its own slot gets a new one
+// (one with a global key takes its own element, as everywhere).
 import type { RenderBox, RenderObject } from '@qx/toolkit/rendering';
-import { RenderObjectElement, RenderObjectWidget, WidgetsError, type BuildContext, type Element, type Widget } from '@qx/toolkit/widgets';
+import { GlobalKey, RenderObjectElement, RenderObjectWidget, WidgetsError, type BuildContext, type Element, type Widget } from '@qx/toolkit/widgets';
 import type { ChildElements } from './common';
 import type { RenderBaseSlider } from './slider_base';
 
@@ -59,6 +60,18 @@ class SliderElement<B extends RenderBaseSlider> extends RenderObjectElement {
   }
 
   private _updateChild(widget: Widget | null, slot: ChildElements): void {
+    // A widget with a global key takes its element (and state) wherever it was; one of our slots
+    // filled later in this pass lets it go first, so that it can be taken.
+    const key = widget?.key;
+    if (key instanceof GlobalKey) {
+      const holder = key.currentContext as Element | null;
+      const from = holder != null ? this._childToSlot.get(holder) : undefined;
+      if (holder != null && from != null && from !== slot) {
+        this._childToSlot.delete(holder);
+        this._slotToChild.delete(from);
+        this.deactivateChild(holder);
+      }
+    }
     const old = this._slotToChild.get(slot) ?? null;
     const result = this.updateChild(old, widget, slot);
     if (old != null) {

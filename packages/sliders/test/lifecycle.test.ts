@@ -176,6 +176,31 @@ describe('slider lifecycle', () => {
       expect([b.startThumbIcon === kept[0], b.endThumbIcon === kept[1]]).toEqual([true, true]);
     }));
 
+  it.each([
+    ['end to start', 'end', 'start'],
+    ['start to end', 'start', 'end'],
+  ] as const)('an icon with a global key moved from %s keeps its element and box', (_, from, to) =>
+    withWidgetTester(async (t) => {
+      const g = new GlobalKey();
+      const place = (at: 'start' | 'end') => {
+        const icons = { start: icon(0xffff0000), end: icon(0xff0000ff) };
+        icons[at] = new SizedBox({ key: g, width: 20, height: 20, child: new ColoredBox({ color: new Color(0xff00ff00) }) });
+        return app(
+          new QxRangeSlider({ min: 0, max: 10, values: new QxRangeValues(2, 8), onChanged: () => {}, startThumbIcon: icons.start, endThumbIcon: icons.end }),
+        );
+      };
+      await t.pumpWidget(place(from), { size });
+      const b = findBox(t, _RenderRangeSlider);
+      const element = g.currentContext;
+      const keyed = from === 'start' ? b.startThumbIcon : b.endThumbIcon;
+      await t.pumpWidget(place(to), { size });
+      expect(t.pendingErrors).toEqual([]);
+      expect(g.currentContext === element).toBe(true);
+      expect((to === 'start' ? b.startThumbIcon : b.endThumbIcon) === keyed).toBe(true);
+      expect(b.children.length).toBe(2);
+    }),
+  );
+
   it('a box’s slot setters adopt the child given and drop the one they replace', () =>
     withWidgetTester(async (t) => {
       await t.pumpWidget(app(new QxRangeSlider({ min: 0, max: 10, values: new QxRangeValues(2, 8), onChanged: () => {} })), { size });
