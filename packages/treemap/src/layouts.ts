@@ -680,10 +680,17 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
   /** The border drawn now: the hover border on the hovered tile itself, else the selection or level border. */
   get border(): RoundedRectangleBorder | null {
     const c = this.lo.controller;
+    const level = getHelper(this.tile)._level.border;
     // Only the hovered or selected tile itself is outlined; the tiles nested in it keep their own border.
-    if (this._isHovered && c.hoveredTile === this.tile) return this.lo.tileHoverBorder;
-    if (this._isSelected && c.selectedTile === this.tile) return this.lo.selectionSettings.border ?? getHelper(this.tile)._level.border;
-    return getHelper(this.tile)._level.border;
+    let b: RoundedRectangleBorder | null = null;
+    if (this._isHovered && c.hoveredTile === this.tile) b = this.lo.tileHoverBorder;
+    else if (this._isSelected && c.selectedTile === this.tile) b = this.lo.selectionSettings.border;
+    // The painter and the clip draw without a reading direction, so start and end corners are resolved
+    // here; the level's border, when there is one, lends its shape to a hover or selection border.
+    const direction = Directionality.maybeOf(this.context) ?? TextDirection.ltr;
+    const shown = b == null ? level : (level ?? b).copyWith({ side: b.side, borderRadius: b.borderRadius.resolve(direction) });
+    if (shown == null || shown.borderRadius instanceof BorderRadius) return shown;
+    return shown.copyWith({ borderRadius: shown.borderRadius.resolve(direction) });
   }
 
   private get _canAddInteractableWidget(): boolean {

@@ -219,6 +219,36 @@ describe('treemap widget', () => {
     });
   });
 
+  it('draws start and end corners of a level or hover border by the reading direction', async () => {
+    await withWidgetTester(async (t) => {
+      const { RoundedRectangleBorder } = await import('@qx/toolkit/material');
+      const { BorderRadiusDirectional } = await import('@qx/toolkit/ui');
+      const side = (color: number) => new BorderSide({ color: new Color(color), width: 1 });
+      const corner = (r: number) => BorderRadiusDirectional.only({ topStart: Radius.circular(r) });
+      const levels = [
+        new TreemapLevel({ groupMapper: (i) => rows[i]!.country, border: new RoundedRectangleBorder({ side: side(0xff000000), borderRadius: corner(8) }) }),
+      ];
+      const tileHoverBorder = new RoundedRectangleBorder({ side: side(0xffff00ff), borderRadius: corner(6) });
+      const treemap = new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels, onSelectionChanged: () => {}, tileHoverBorder });
+      await show(t, new Directionality({ textDirection: TextDirection.rtl, child: treemap }));
+      /** [top-left, top-right] radius of each outline drawn in `color`. */
+      const outlines = (color: number) =>
+        t
+          .painted()
+          .callsTo('drawRRect')
+          .filter((c) => (c.args[1] as { color: Color }).color.value >>> 0 === color >>> 0)
+          .map((c) => [(c.args[0] as RRect).tlRadiusX, (c.args[0] as RRect).trRadiusX]);
+      expect(outlines(0xff000000)).toEqual(rows.map(() => [0, 8]));
+      await t.hover(t.getRect(find.byType(TreemapLayout)).center);
+      await t.pump();
+      await t.hover(t.getRect(find.byType(TreemapLayout)).center.translate(1, 1));
+      await t.pump();
+      expect(state(t).controller.hoveredTile).not.toBeNull();
+      expect(outlines(0xffff00ff)).toEqual([[0, 6]]);
+      await t.removeMouse();
+    });
+  });
+
   it('draws the selection border around the selected tile only, not around its nested tiles', async () => {
     await withWidgetTester(async (t) => {
       const { RoundedRectangleBorder } = await import('@qx/toolkit/material');
