@@ -2,10 +2,10 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { DateTime } from '@qx/toolkit/foundation';
-import { Offset, Paint, Size, type TextRunStyle } from '@qx/toolkit/ui';
-import { ThemeData } from '@qx/toolkit/material';
+import { Color, LinearGradient, Offset, Paint, RRect, Size, type TextRunStyle } from '@qx/toolkit/ui';
+import { Material, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { GlobalKey, SingleChildScrollView, SizedBox } from '@qx/toolkit/widgets';
+import { Center, GlobalKey, SingleChildScrollView, SizedBox, WidgetsApp } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { QxRangeSelector, QxRangeSlider, QxSlider, QxRangeValues } from '@qx/sliders';
 import { getSampleWidget } from '../lib/sample_list';
@@ -16,6 +16,8 @@ import { setUpModel, sweepKeys } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 import { composeSampleSettings, DirectionalitySampleView, SampleView } from '../lib/model/sample_view';
 import { kSliderSampleBuilders } from '../lib/samples/sliders/slider_samples';
+import { GradientTrackShape } from '../lib/samples/sliders/sample_shapes';
+import { QxSliderTheme, QxSliderThemeData } from '@qx/core';
 
 const kPhone = new Size(390, 844);
 const kWide = new Size(1280, 800);
@@ -719,6 +721,66 @@ describe("the shape screens paint with the samples' own shapes", () => {
       // 11 dividers on 0..100 by 10; 30..70 selected: five active, six gaps.
       expect(bars.map(colorOf).filter((c) => c === 0xffff003a).length).toBe(5);
       expect(bars.map(colorOf).filter((c) => c === theme.canvasColor.value).length).toBe(6);
+    });
+  });
+
+  it.each([
+    // The page's track slider, the stroke-thumb and gradient sliders: new shapes at every build; the double-stroke thumb: one for good.
+    ['slider_shape_customization', 'track', ['trackShape', 'thumbShape'], false, QxSlider, 0],
+    ['vertical_slider_shape_customization', 'track', ['trackShape', 'thumbShape'], false, QxSlider, 0],
+    ['shape_customization', 'stroke-thumb', ['thumbShape'], false, QxRangeSlider, 1],
+    ['shape_customization', 'double-stroke', ['thumbShape'], true, QxRangeSlider, 0],
+    ['color_customization', 'gradient', ['trackShape', 'thumbShape', 'overlayShape'], false, QxRangeSlider, 2],
+    ['vertical_range_slider_color_customization', 'gradient', ['trackShape', 'thumbShape', 'overlayShape'], false, QxRangeSlider, 2],
+  ] as const)('%s: the %s slider paints with the same %j after a page rebuild: %s', async (key, _name, fields, same, type, index) => {
+    await withWidgetTester(async (t) => {
+      const page = await pumpSample(t, key, { window: kWide });
+      await t.pumpAndSettle();
+      const shapes = () => {
+        const box = t.renderObject((type === QxSlider ? find.byType(QxSlider) : find.byType(QxRangeSlider)).at(index)) as unknown as Record<string, unknown>;
+        return fields.map((f) => box[f]);
+      };
+      const before = shapes();
+      expect(before.every((x) => x != null)).toBe(true);
+      (page as unknown as { setState(fn: () => void): void }).setState(() => {});
+      await t.pumpAndSettle();
+      expect(shapes().map((shape, i) => shape === before[i])).toEqual(fields.map(() => same));
+    });
+  });
+
+  it('the gradient track on a vertical slider with one thumb: active below the thumb, inactive above, each rounded on one side', async () => {
+    await withWidgetTester(async (t) => {
+      const active = new Color(0xff112233);
+      const inactive = new Color(0xff445566);
+      const w = QxSlider.vertical({
+        min: 0,
+        max: 10,
+        value: 4,
+        onChanged: () => {},
+        trackShape: new GradientTrackShape(new LinearGradient({ colors: [active, inactive] })),
+      });
+      const theme = new QxSliderThemeData({ activeTrackColor: active, inactiveTrackColor: inactive, trackCornerRadius: 3 });
+      await t.pumpWidget(
+        new WidgetsApp({
+          color: new Color(0xff000000),
+          home: new Material({ child: new Center({ child: new SizedBox({ width: 80, height: 300, child: new QxSliderTheme({ data: theme, child: w }) }) }) }),
+        }),
+        { size: new Size(400, 400) },
+      );
+      await t.pumpAndSettle();
+      const cmds = t.painted().commands as Cmd[];
+      const thumbY = (cmds.find((c) => c.method === 'drawCircle')!.args[0] as Offset).dy;
+      const parts = cmds
+        .filter((c) => c.method === 'drawRRect')
+        .map((c) => {
+          const r = c.args[0] as RRect;
+          const side = r.top === thumbY ? 'below' : r.bottom === thumbY ? 'above' : 'elsewhere';
+          return [colorOf(c), side, [r.tlRadiusX, r.trRadiusX, r.brRadiusX, r.blRadiusX]];
+        });
+      expect(parts).toEqual([
+        [active.value, 'below', [3, 0, 0, 3]],
+        [inactive.value, 'above', [0, 3, 3, 0]],
+      ]);
     });
   });
 

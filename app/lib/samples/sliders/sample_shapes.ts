@@ -22,6 +22,10 @@ import type { SampleModel } from '../../model/sample_model';
 
 type Values = { currentValue?: SliderValue; currentValues?: QxRangeValues };
 
+const kRed = new Color(0xfff44336);
+const kWhite = new Color(0xffffffff);
+const vertical = (box: RenderBaseSlider) => box.sliderType === 'vertical';
+
 /** The standard thumb, in its own colour, with something of the sample's drawn over it. */
 abstract class DecoratedThumbShape extends QxThumbShape {
   override paint(
@@ -59,14 +63,22 @@ export class GradientTrackShape extends QxTrackShape {
     themeData: QxSliderThemeData,
     o: Values = {},
   ): void {
-    if (startThumbCenter == null || endThumbCenter == null) {
-      super.paint(context, offset, thumbCenter, startThumbCenter, endThumbCenter, activePaint, enableAnimation, inactivePaint, parentBox, themeData, o);
-      return;
-    }
     const R = this.getPreferredRect(parentBox, themeData, offset);
     const r = Radius.circular(themeData.trackCornerRadius ?? 0);
     const inactive = new Paint({ color: themeData.inactiveTrackColor ?? new Color(0x7fc2c2c2) });
     const canvas = context.canvas;
+    if (startThumbCenter == null || endThumbCenter == null) {
+      if (!vertical(parentBox)) {
+        super.paint(context, offset, thumbCenter, startThumbCenter, endThumbCenter, activePaint, enableAnimation, inactivePaint, parentBox, themeData, o);
+        return;
+      }
+      // One thumb on a vertical track: active below it, inactive above.
+      const y = (thumbCenter ?? offset).dy;
+      const active = new Paint({ color: themeData.activeTrackColor ?? kWhite });
+      canvas.drawRRect(RRect.fromLTRBAndCorners(R.left, y, R.right, R.bottom, { topLeft: r, bottomLeft: r }), active);
+      canvas.drawRRect(RRect.fromLTRBAndCorners(R.left, R.top, R.right, y, { topRight: r, bottomRight: r }), inactive);
+      return;
+    }
     if (parentBox.sliderType !== 'vertical') {
       const [xs, xe] = [startThumbCenter.dx, endThumbCenter.dx];
       canvas.drawRRect(RRect.fromLTRBAndCorners(R.left, R.top, xs, R.bottom, { topLeft: r, bottomLeft: r }), inactive);
@@ -119,10 +131,6 @@ export class GradientOverlayShape extends QxOverlayShape {
   }
 }
 
-const kRed = new Color(0xfff44336);
-const kWhite = new Color(0xffffffff);
-const vertical = (box: RenderBaseSlider) => box.sliderType === 'vertical';
-
 /** Where `v` lies on `min`..`max`, in percent (a date counts by its instant). */
 function percent(v: SliderValue | undefined, min: number, max: number): number {
   const n = v instanceof DateTime ? v.millisecondsSinceEpoch : Number(v ?? min);
@@ -167,7 +175,7 @@ export class LimitTrackShape extends QxTrackShape {
     super();
   }
   /** Where the 80 mark lies along the track. */
-  intermediatePosition(box: RenderBaseSlider, r: Rect): number {
+  private trackIntermediatePosition(box: RenderBaseSlider, r: Rect): number {
     return vertical(box) ? r.bottom - 0.8 * (r.bottom - r.top) : r.left + 0.8 * (r.right - r.left);
   }
   override paint(
@@ -187,7 +195,7 @@ export class LimitTrackShape extends QxTrackShape {
     const canvas = context.canvas;
     const within = withinLimit(o.currentValue, this.min, this.max);
     const solid = within ? Colors.green : kRed;
-    const mark = this.intermediatePosition(parentBox, R);
+    const mark = this.trackIntermediatePosition(parentBox, R);
     if (vertical(parentBox)) {
       canvas.drawRect(Rect.fromLTRB(R.left, mark, R.right, R.bottom), new Paint({ color: solid }));
       canvas.drawRect(Rect.fromLTRB(R.left, R.top, R.right, mark), new Paint({ color: kRed }));

@@ -67,18 +67,20 @@ function embeddedViews(
 /** The single-thumb shape screen: a track and thumb that warn past 80, bar dividers, a marked thumb and ticks above the track. */
 export function sliderShapes(v: boolean): SliderScreen {
   const scale = { min: 0, max: 100 } as const;
-  const track = slider('Track', v, {
-    id: 't',
-    ...scale,
-    interval: 20,
-    ticks: true,
-    labels: true,
-    tooltip: false,
-    ...(v ? { tooltipPosition: 'right' as const } : {}),
-    trackShape: new LimitTrackShape(0, 100),
-    thumbShape: new LimitThumbShape(0, 100),
-    theme: { overlayColor: transparent },
-  });
+  // Its shapes are made afresh at every build, as the other sliders' are.
+  const track = () =>
+    slider('Track', v, {
+      id: 't',
+      ...scale,
+      interval: 20,
+      ticks: true,
+      labels: true,
+      tooltip: false,
+      ...(v ? { tooltipPosition: 'right' as const } : {}),
+      trackShape: new LimitTrackShape(0, 100),
+      thumbShape: new LimitThumbShape(0, 100),
+      theme: { overlayColor: transparent },
+    });
   // Each named by the caption over it.
   const child = (caption: string, o: Omit<SliderSpec, 'min' | 'max' | 'id'>) =>
     slider(caption, v, { id: 'v', ...scale, interval: 10, numberPattern: '#', ...o });
@@ -127,7 +129,7 @@ export function sliderShapes(v: boolean): SliderScreen {
         ? verticalRow(
             s,
             [
-              [track.build(s), new Text('Track')],
+              [track().build(s), new Text('Track')],
               [embedded(s, 'divider'), new Text('Divider')],
               [embedded(s, 'thumb'), new Text('Thumb')],
               [embedded(s, 'tick'), new Padding({ padding: EdgeInsets.only({ right: 10 }), child: new Text('Tick') })],
@@ -136,7 +138,7 @@ export function sliderShapes(v: boolean): SliderScreen {
           )
         : horizontalColumn(s, [
             title('Track'),
-            track.build(s),
+            track().build(s),
             new SizedBox({ height: 40 }),
             title('Divider'),
             embedded(s, 'divider'),

@@ -600,7 +600,26 @@ function rangeColor(v: boolean): SliderScreen {
   const tealAccent = new Color(0xff64ffda);
   const [from, to] = [new Color(0xff00eed9), new Color(0xff587cf1)];
   const gradient = () => new LinearGradient({ colors: [from, to], stops: [0, 1], ...(v ? { begin: Alignment.bottomCenter, end: Alignment.topCenter } : {}) });
-  const [track, stroke, gradientSlider] = [
+  // The gradient slider's shapes are made afresh at every build.
+  const gradientSlider = () =>
+    rangeSlider(v ? 'Gradient' : 'Gradient color', v, {
+      id: 'g',
+      min: 0,
+      max: 6,
+      tooltip: false,
+      trackShape: new GradientTrackShape(gradient()),
+      thumbShape: new GradientThumbShape(from, to),
+      overlayShape: new GradientOverlayShape(from, to),
+      theme: {
+        activeTrackHeight: 8,
+        inactiveTrackHeight: 8,
+        trackCornerRadius: 4,
+        inactiveTrackColor: grey,
+        thumbColor: white,
+        overlayColor: from.withOpacity(0.12),
+      },
+    });
+  const [track, stroke] = [
     rangeSlider(v ? 'Track' : 'Active and inactive track color', v, {
       id: 't',
       min: 0,
@@ -644,23 +663,6 @@ function rangeColor(v: boolean): SliderScreen {
         ...(v ? { labelOffset: new Offset(10, 0) } : {}),
       },
     }),
-    rangeSlider(v ? 'Gradient' : 'Gradient color', v, {
-      id: 'g',
-      min: 0,
-      max: 6,
-      tooltip: false,
-      trackShape: new GradientTrackShape(gradient()),
-      thumbShape: new GradientThumbShape(from, to),
-      overlayShape: new GradientOverlayShape(from, to),
-      theme: {
-        activeTrackHeight: 8,
-        inactiveTrackHeight: 8,
-        trackCornerRadius: 4,
-        inactiveTrackColor: grey,
-        thumbColor: white,
-        overlayColor: from.withOpacity(0.12),
-      },
-    }),
   ];
   // The gradient view holds the stroke and gradient sliders and embeds the track colour view, each with values of its own.
   const TrackView = namedEmbeddedView('_TrackColorCustomizedRangeSlider', '_TrackColorCustomizedRangeSliderState', { t: new QxRangeValues(2, 4) }, (c) =>
@@ -686,7 +688,7 @@ function rangeColor(v: boolean): SliderScreen {
             gap(),
             title('Gradient color'),
             small(),
-            gradientSlider.build(c),
+            gradientSlider().build(c),
             gap(),
           ],
         });
@@ -696,7 +698,7 @@ function rangeColor(v: boolean): SliderScreen {
         padding: EdgeInsets.symmetric({ vertical: MediaQuery.of(c.context).size.height / 10 }),
         child: new Row({
           mainAxisAlignment: MainAxisAlignment.spaceEvenly,
-          children: [column(trackView(), 'Track'), column(stroke.build(c), 'Stroke'), column(gradientSlider.build(c), 'Gradient')],
+          children: [column(trackView(), 'Track'), column(stroke.build(c), 'Stroke'), column(gradientSlider().build(c), 'Gradient')],
         }),
       });
     },
@@ -706,7 +708,7 @@ function rangeColor(v: boolean): SliderScreen {
   return {
     vertical: v,
     values: {},
-    items: [track, stroke, gradientSlider],
+    items: [track, stroke, gradientSlider()],
     ...(v ? { minHeight: 350, scrollHeight: 400 } : { minHeight: 400, scrollHeight: 400, scrollPadding: EdgeInsets.fromLTRB(5, 0, 5, 50) }),
     body: (s) =>
       v

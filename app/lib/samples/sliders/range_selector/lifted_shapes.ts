@@ -17,7 +17,7 @@ import {
 } from '@qx/sliders';
 
 /** How far a lifted shape moves up on `parentBox`. */
-export const liftOf = (parentBox: RenderBaseSlider, themeData: QxSliderThemeData): number => parentBox.size.height / 2 - themeData.overlayRadius / 2;
+const liftOf = (parentBox: RenderBaseSlider, themeData: QxSliderThemeData): number => parentBox.size.height / 2 - themeData.overlayRadius / 2;
 
 const lifted = (p: Offset, parentBox: RenderBaseSlider, themeData: QxSliderThemeData): Offset => new Offset(p.dx, p.dy - liftOf(parentBox, themeData));
 
