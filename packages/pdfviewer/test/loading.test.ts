@@ -630,7 +630,8 @@ describe('encrypted documents (AES-256)', () => {
       const headline = (size: number, opacity: number, weight = tt.headlineLarge!.fontWeight) => ['Headline', size, weight, ink(opacity), 1.5];
       const title = (size: number, opacity: number) => ['Title', size, tt.titleMedium!.fontWeight, ink(opacity), tt.titleMedium!.letterSpacing];
       const body = (size: number, color: Color, weight = tt.bodyMedium!.fontWeight) => ['Body', size, weight, color.value, tt.bodyMedium!.letterSpacing];
-      expect(shown('Password Protected')).toEqual([m3 ? headline(24, 0.87, w500) : headline(20, 0.87)]);
+      // (the phone dialog's title at weight 500 in Material 3; the panel's at the headline's own)
+      expect(shown('Password Protected')).toEqual([m3 ? headline(24, 0.87, modal ? w500 : undefined) : headline(20, 0.87)]);
       expect(shown('Enter the password to open this PDF file')).toEqual([title(16, 0.6)]);
       for (const button of ['CANCEL', 'OPEN']) expect(shown(button)).toEqual([m3 ? body(14, scheme.primary, w500) : body(14, scheme.primary)]);
       // The hint in the title style; in Material 2 the label too, in the headline style (floating

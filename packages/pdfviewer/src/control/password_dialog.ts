@@ -301,9 +301,8 @@ export function passwordPanel(context: BuildContext, host: PasswordPanelHost): W
                     new Expanded({
                       child: new Padding({
                         padding: m3 ? EdgeInsets.only({ left: 24, top: 24 }) : EdgeInsets.only({ left: 16, top: 10 }),
-                        child: new Text(l.passwordDialogHeaderTextLabel, {
-                          style: text.headline(m3 ? 24 : 20, ink(0.87), m3 ? FontWeight.w500 : null),
-                        }),
+                        // (the panel's title keeps the headline's own weight; the phone dialog's is 500 in Material 3)
+                        child: new Text(l.passwordDialogHeaderTextLabel, { style: text.headline(m3 ? 24 : 20, ink(0.87)) }),
                       }),
                     }),
                     close,
