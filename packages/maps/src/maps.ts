@@ -529,10 +529,10 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
     this._labelStyle = (host.textTheme.bodySmall ?? new TextStyle()).merge(l.dataLabelSettings.textStyle);
     return new FutureBuilder<ShapeFileData>({
       future: this._computeDataSource,
-      initialData: this.shapeFileData.mapDataSource.size > 0 ? this.shapeFileData : null,
-      // A restarted computation keeps showing the data of the last one until it completes.
-      builder: () => {
-        if (this.shapeFileData.mapDataSource.size > 0) return this._buildGeoJSONLayer(themeData);
+      // From the first table delivered on (one of no shapes too) the layer is shown: a restarted
+      // computation keeps the last one's until it completes; a failed one shows the loading view.
+      builder: (_c, snapshot) => {
+        if (snapshot.hasData) return this._buildGeoJSONLayer(themeData);
         return new LayoutBuilder({
           builder: (c, constraints) => {
             const size = getBoxSize(constraints);

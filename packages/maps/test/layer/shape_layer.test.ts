@@ -9,7 +9,7 @@ import { LoaderAssetBundle, setRootBundle } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PointerController, QxMapsThemeData } from '@qx/core';
 import { legendPointerOffset } from '../../src/elements/legend';
-import { Legend, MapColorMapper, MapElement, MapLegend, MapLegendPaintingStyle, MapZoomPanBehavior } from '../../src/index';
+import { Legend, MapColorMapper, MapElement, MapLegend, MapLegendPaintingStyle, MapShapeSource, MapZoomPanBehavior } from '../../src/index';
 import { blocks, box, fills, layerState, settle, show, source, withBlocks } from './harness';
 
 describe('shape layer layout and projection', () => {
@@ -301,5 +301,38 @@ describe('shape layer loading', () => {
       },
       { 'blocks.geojson': bad },
     );
+  });
+
+  it('shows the layer once a file is read, also a file of no shapes, and not the loading view again while another asset is read', async () => {
+    const empty = JSON.stringify({ type: 'FeatureCollection', features: [] });
+    // The second asset arrives only when the test lets it.
+    let arrive!: () => void;
+    const arrived = new Promise<void>((r) => (arrive = r));
+    const previous = setRootBundle(
+      new LoaderAssetBundle(async (key) => {
+        if (key === 'other.geojson') await arrived;
+        return new TextEncoder().encode(key === 'empty.geojson' ? empty : blocks);
+      }),
+    );
+    const loading = { loadingBuilder: () => new Text('Loading') };
+    try {
+      await withWidgetTester(async (t) => {
+        await show(t, { ...loading, source: new MapShapeSource('empty.geojson', { shapeDataField: 'name' }) });
+        expect(t.painted().hasText('Loading')).toBe(false);
+        expect(t.widgetList(find.byWidgetPredicate((w) => w.constructor.name === '_GeoJSONLayerRenderObjectWidget')).length).toBe(1);
+      });
+      await withWidgetTester(async (t) => {
+        await show(t, { ...loading, source: source() });
+        expect(fills(t).length).toBe(3);
+        await show(t, { ...loading, source: new MapShapeSource('other.geojson', { shapeDataField: 'name' }) });
+        expect(t.painted().hasText('Loading')).toBe(false);
+        arrive();
+        await show(t, { ...loading, source: new MapShapeSource('other.geojson', { shapeDataField: 'name' }) });
+        expect(t.painted().hasText('Loading')).toBe(false);
+        expect(fills(t).length).toBe(3);
+      });
+    } finally {
+      setRootBundle(previous);
+    }
   });
 });
