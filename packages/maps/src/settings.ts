@@ -112,8 +112,6 @@ export interface MapLegendOptions {
   showPointerOnHover?: boolean;
   pointerSize?: Size;
   segmentPaintingStyle?: MapLegendPaintingStyle;
-  /** The colour of a bar legend's pointer; the legend's own default stands in when absent. */
-  pointerColor?: Color | null;
 }
 
 /**
@@ -142,7 +140,6 @@ export class MapLegend {
   readonly showPointerOnHover: boolean;
   readonly pointerSize: Size;
   readonly segmentPaintingStyle: MapLegendPaintingStyle;
-  readonly pointerColor: Color | null;
 
   constructor(o: MapLegendOptions) {
     this[helperSlot] = { _type: _LegendType.vector };
@@ -165,7 +162,6 @@ export class MapLegend {
     this.showPointerOnHover = o.showPointerOnHover ?? false;
     this.pointerSize = o.pointerSize ?? Size.zero;
     this.segmentPaintingStyle = o.segmentPaintingStyle ?? MapLegendPaintingStyle.solid;
-    this.pointerColor = o.pointerColor ?? null;
   }
 
   /** A bar legend. */
@@ -182,10 +178,6 @@ export class MapLegend {
     return legend;
   }
 
-  /** Whether this is a bar legend. */
-  get isBar(): boolean {
-    return this[helperSlot]._type === _LegendType.bar;
-  }
 
   equals(other: unknown): boolean {
     if (other === this) return true;
@@ -227,6 +219,11 @@ export class MapLegend {
       this.pointerSize.height,
     );
   }
+}
+
+/** Whether a legend is a bar legend (made by `MapLegend.bar`) rather than an item legend. */
+export function isBarLegend(legend: MapLegend): boolean {
+  return getHelper(legend)._type === _LegendType.bar;
 }
 
 export interface MapBubbleSettingsOptions {

@@ -18,6 +18,7 @@ import {
   MarkerAction,
 } from '../src/index';
 import { getSaturatedColor } from '../src/utils';
+import { isBarLegend } from '../src/settings';
 import { mapEnumIndex } from '../src/enum';
 import { mapEnumText } from '../src/index';
 import { resolveShapeLayerTheme } from '../src/theme';
@@ -55,7 +56,7 @@ describe('map value types', () => {
     expect(a.equals(new MapLegend({ source: MapElement.bubble }))).toBe(false);
     expect(a.equals(new MapLegend({ source: MapElement.shape, padding: EdgeInsets.all(4) }))).toBe(false);
     const bar = MapLegend.bar({ source: MapElement.shape, toggledItemStrokeWidth: 1, toggledItemOpacity: 0.5, pointerSize: Size.zero, spacing: 10 });
-    expect(bar.isBar).toBe(true);
+    expect(isBarLegend(bar)).toBe(true);
     expect(bar.equals(a)).toBe(false);
     expect(MapLegend.bar({ source: MapElement.shape }).pointerSize).toEqual(new Size(16, 12));
   });

@@ -20,7 +20,7 @@ import { State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolk
 import type { MapController } from '../controller/map_controller';
 import { MapElement, MapIconType, MapLabelOverflow, MapLegendLabelsPlacement, MapLegendOverflowMode, MapLegendPaintingStyle, MapLegendPosition } from '../enum';
 import type { MapModel } from '../common';
-import type { MapColorMapper, MapLegend } from '../settings';
+import { isBarLegend, type MapColorMapper, type MapLegend } from '../settings';
 
 /** The first label of a bar legend with labels between the segments: "{start},{end}" of the first segment. */
 export function getStartSegmentLabel(mapper: MapColorMapper): string {
@@ -128,7 +128,7 @@ export class LegendState extends State<Legend> {
     super.didUpdateWidget(oldWidget);
     const a = oldWidget.legend;
     const b = this.widget.legend;
-    if (a.source === b.source && a.isBar === b.isBar) return;
+    if (a.source === b.source && isBarLegend(a) === isBarLegend(b)) return;
     this._toggledIndices = [];
     this.widget.controller.toggledIndices.length = 0;
     // −1 notifies no toggle listener: the toggled looks go with the toggles.
@@ -152,7 +152,7 @@ export class LegendState extends State<Legend> {
       }
       return items;
     }
-    const explicitBetween = w.legend.isBar && w.legend.labelsPlacement === MapLegendLabelsPlacement.betweenItems;
+    const explicitBetween = isBarLegend(w.legend) && w.legend.labelsPlacement === MapLegendLabelsPlacement.betweenItems;
     return mappers.map((m, i) => new LegendItem({ text: i === 0 && explicitBetween ? getStartSegmentLabel(m) : (m.text ?? m.value ?? ''), color: m.color }));
   }
 
@@ -191,7 +191,7 @@ export class LegendState extends State<Legend> {
       textStyle: this.widget.themeData.legendTextStyle,
       child: this.widget.child,
     };
-    if (!l.isBar) {
+    if (!isBarLegend(l)) {
       return new QxLegend({
         ...common,
         iconTextSpacing: 5,
