@@ -10,6 +10,7 @@ import { createCanvas } from '@napi-rs/canvas';
 /** The shape files still being read (a test waits for none). */
 export { pendingShapeReads } from './layer/shape_source';
 export { polygonFillType } from './layer/vector_layers';
+export { isBarLegend } from './settings';
 
 export interface TileServer {
   /** The server's origin, such as http://127.0.0.1:40123. */
