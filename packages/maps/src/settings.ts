@@ -178,7 +178,6 @@ export class MapLegend {
     return legend;
   }
 
-
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (!sameClass(this, other)) return false;
