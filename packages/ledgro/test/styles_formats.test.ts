@@ -2,7 +2,7 @@
 import { describe, it, expect } from 'vitest';
 import { Color } from '@qx/toolkit/ui';
 import { ArgumentError, FormatException, getHelper } from '@qx/toolkit/foundation';
-import { Workbook, CellStyle, LineStyle, type CellStyleWrapper, type Style } from '../src/index';
+import { Workbook, CellStyle, FormatsCollection, LineStyle, type CellStyleWrapper, type Style } from '../src/index';
 import { unpack, textOf, loadExcel } from './xlsx/package_helpers';
 import { seams } from '../src/workbook/seams';
 import { styleSeam } from '../src/cell_styles/cell_style';
@@ -265,6 +265,15 @@ describe('number format registry', () => {
     expect(seams.formats.getUsedFormats(f)).toHaveLength(302);
     seams.formats.clear(f);
     expect(f.count).toBe(0);
+  });
+
+  it('is made for a workbook and holds nothing until the workbook fills in the built-ins', () => {
+    const f = new FormatsCollection(book());
+    expect([f.count, seams.formats.getUsedFormats(f)]).toEqual([0, []]);
+    seams.formats.insertDefaultFormats(f);
+    expect([f.count, f.get(49).formatString]).toEqual([36, '@']);
+    // @ts-expect-error a registry belongs to a workbook
+    expect(new FormatsCollection({}).count).toBe(0);
   });
 
   it('reads format texts as a user would', () => {

@@ -5,6 +5,7 @@ import { checkFormatCode } from './format_tokens/format_token';
 import { ArgumentError, RangeError, checkText, shown } from '../workbook/errors';
 import { helperSlot } from '@qx/toolkit/foundation';
 import { seams } from '../workbook/seams';
+import type { Workbook } from '../workbook/workbook';
 
 /** The 36 built-in format strings, in id order (0 to 22, then 37 to 49). */
 const _builtInFormatStrings: readonly string[] = [
@@ -89,7 +90,7 @@ export const formatsSeam = {} as {
 
 /** Number formats by id and by format string. */
 export class FormatsCollection {
-  protected readonly _parent: unknown;
+  protected readonly _parent: Workbook;
   private _defaultFormatStrings: string[];
   /** Its formats by index. */
   readonly [helperSlot]: { _rawFormats: Map<number, _Format> } = { _rawFormats: new Map() };
@@ -97,7 +98,7 @@ export class FormatsCollection {
   /** Symbols used to render; supplied by the owning workbook's culture. */
   private _symbolsProvider: (() => FormatSymbols) | null = null;
 
-  constructor(workbook: unknown) {
+  constructor(workbook: Workbook) {
     this._parent = workbook;
     this._defaultFormatStrings = [..._builtInFormatStrings];
   }
