@@ -13,3 +13,4 @@ export {
 } from './legend';
 export { TreemapTooltip, TreemapTooltipSettings, PointerKind } from './tooltip';
 export { AnimatedBorder } from './animated_border';
+export { treemapEnumText, treemapEnumIndex } from './enum';

@@ -13,7 +13,7 @@ import { EdgeInsets, Offset, Size, TextStyle } from '@qx/toolkit/ui';
 import { StatelessWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { TreemapTile } from './controller';
 import type { TreemapColorMapper } from './treemap';
-import { getHelper, helperSlot } from '@qx/toolkit/foundation';
+import { getHelper, hashValues, helperSlot } from '@qx/toolkit/foundation';
 
 export const TreemapLegendPosition = { left: 'left', right: 'right', top: 'top', bottom: 'bottom' } as const;
 export type TreemapLegendPosition = (typeof TreemapLegendPosition)[keyof typeof TreemapLegendPosition];
@@ -111,6 +111,14 @@ export class TreemapLegend {
       other.position === this.position &&
       (other.textStyle == null ? this.textStyle == null : this.textStyle != null && other.textStyle.equals(this.textStyle))
     );
+  }
+
+  /** Agrees with `equals`: the padding, spacing, overflow mode, position and text style by value. */
+  get hashCode(): number {
+    const p = this.padding;
+    const s = this.textStyle;
+    const style = s == null ? null : hashValues(s.color?.value ?? null, s.fontSize, s.fontFamily, s.fontStyle, s.letterSpacing, s.height);
+    return hashValues(hashValues(p.left, p.top, p.right, p.bottom), this.spacing, this.overflowMode, this.position, style);
   }
 }
 

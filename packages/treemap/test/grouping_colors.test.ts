@@ -2,10 +2,25 @@
 // and the controller's selection and hover rules.
 import { describe, expect, it } from 'vitest';
 import { PointerController } from '@qx/core';
-import { BorderRadius, Color, EdgeInsets, EdgeInsetsDirectional } from '@qx/toolkit/ui';
+import { BorderRadius, Color, EdgeInsets, EdgeInsetsDirectional, Size, TextStyle } from '@qx/toolkit/ui';
 import { RoundedRectangleBorder } from '@qx/toolkit/material';
 import { BorderSide } from '@qx/toolkit/rendering';
-import { TreemapColorMapper, TreemapLegend, TreemapLevel, TreemapSelectionSettings, TreemapTile, TreemapTooltipSettings } from '../src/index';
+import {
+  TreemapBreadcrumbPosition,
+  TreemapColorMapper,
+  TreemapIconType,
+  TreemapLayoutDirection,
+  TreemapLegend,
+  TreemapLegendLabelsPlacement,
+  TreemapLegendPaintingStyle,
+  TreemapLegendPosition,
+  TreemapLevel,
+  TreemapSelectionSettings,
+  TreemapTile,
+  TreemapTooltipSettings,
+  treemapEnumIndex,
+  treemapEnumText,
+} from '../src/index';
 import { TreemapController } from '../src/controller';
 import { bindTreemapColors, groupTreemapRows } from '../src/treemap';
 import { getSaturatedColor } from '../src/layouts';
@@ -256,6 +271,31 @@ describe('settings records', () => {
       new TreemapSelectionSettings().equals(new TreemapSelectionSettings()),
       new TreemapSelectionSettings().equals(new OwnSelection()),
     ]).toEqual([true, false, true, false]);
+  });
+
+  it('give a legend a hash that agrees with its equality, and leave settings outside it out', () => {
+    const style = () => new TextStyle({ fontSize: 11, color: new Color(0xff112233) });
+    const a = TreemapLegend.bar({ padding: EdgeInsets.all(4), spacing: 2, textStyle: style(), segmentSize: new Size(20, 8) });
+    const b = TreemapLegend.bar({ padding: EdgeInsets.all(4), spacing: 2, textStyle: style(), showPointerOnHover: true });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    expect(new TreemapLegend({ padding: EdgeInsets.all(4), spacing: 2, textStyle: style() }).equals(a)).toBe(false);
+    expect(TreemapLegend.bar({ padding: EdgeInsets.all(5), spacing: 2, textStyle: style() }).hashCode).not.toBe(a.hashCode);
+  });
+
+  it('write enumeration members as the enumeration, a point and the member, and count them in their order', () => {
+    expect([
+      treemapEnumText('TreemapLegendPosition', TreemapLegendPosition.bottom),
+      treemapEnumText('TreemapLayoutDirection', TreemapLayoutDirection.bottomRight),
+      treemapEnumText('TreemapBreadcrumbPosition', TreemapBreadcrumbPosition.top),
+      treemapEnumText('TreemapLegendPaintingStyle', TreemapLegendPaintingStyle.solid),
+    ]).toEqual(['TreemapLegendPosition.bottom', 'TreemapLayoutDirection.bottomRight', 'TreemapBreadcrumbPosition.top', 'TreemapLegendPaintingStyle.solid']);
+    expect([
+      treemapEnumIndex('TreemapLegendPosition', TreemapLegendPosition.top),
+      treemapEnumIndex('TreemapIconType', TreemapIconType.diamond),
+      treemapEnumIndex('TreemapLegendLabelsPlacement', TreemapLegendLabelsPlacement.betweenItems),
+      treemapEnumIndex('TreemapLayoutDirection', TreemapLayoutDirection.bottomLeft),
+    ]).toEqual([2, 3, 1, 2]);
   });
 
   it('give a level a hash that agrees with its equality: values by value, callbacks by identity', () => {
