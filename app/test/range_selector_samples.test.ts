@@ -482,6 +482,8 @@ describe('range selector sample tickers', () => {
     ['range_selector_with_selection', true],
     ['range_selector_with_zooming', true],
     ['range_selector_label_customization', true],
+    ['range_selector_with_histogram_chart', true],
+    ['range_selector_with_bar_chart', true],
   ] as const)('%s provides a single ticker: %s', async (key, provides) => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, key, { window: kWide })) as unknown as Partial<TickerProvider>;

@@ -17,6 +17,7 @@ import {
   SingleChildScrollView,
   SizedBox,
   Text,
+  mixinSingleTickerProvider,
   type BuildContext,
   type GlobalKey,
   type Widget,
@@ -77,7 +78,7 @@ export class RangeSelectorHistogramChartPage extends SampleView {
   }
 }
 
-export class _RangeSelectorHistogramChartPageState extends SampleViewState<RangeSelectorHistogramChartPage> {
+export class _RangeSelectorHistogramChartPageState extends mixinSingleTickerProvider(SampleViewState)<RangeSelectorHistogramChartPage> {
   readonly min = 100;
   readonly max = 1000;
   currentRange: QxRangeValues = new QxRangeValues<SliderValue>(400, 700);
