@@ -39,7 +39,7 @@ import {
   type PdfRadioFormField,
   type PdfTextFormField,
 } from '@qx/pdfviewer';
-import { invalidPasswordText, viewerSide } from '@qx/pdfviewer/testing';
+import { invalidPasswordText, passwordPanelOf, viewerSide } from '@qx/pdfviewer/testing';
 import { readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
 import { PdfDocument } from '@qx/pdf';
@@ -201,7 +201,7 @@ describe('the PDF viewer samples', () => {
       expect(find.byType(QxPdfViewer).evaluate()).toHaveLength(0);
       await t.tap(find.text('View PDF'));
       await t.pump();
-      await until(t, () => viewerState(t)?.showWebPasswordDialog === true, 'the password dialog');
+      await until(t, () => (viewerState(t) ? passwordPanelOf(viewerState(t)!).showWebPasswordDialog : false), 'the password dialog');
       expect(find.text('Password Protected').evaluate()).toHaveLength(1);
       const typeInto = async (text: string) => {
         await t.showKeyboard(find.byType(TextField));

@@ -343,8 +343,8 @@ export class QxPdfViewerState extends PdfViewerStateBase implements PdfPagesDele
     this._loading.document?.dispose();
     this._loading.document = null;
     this._stopListeningToController();
-    this.passwordController.dispose();
-    this.passwordFocusNode.dispose();
+    this._panel.passwordController.dispose();
+    this._panel.passwordFocusNode.dispose();
     super.dispose();
   }
 
@@ -373,7 +373,7 @@ export class QxPdfViewerState extends PdfViewerStateBase implements PdfPagesDele
       });
     }
     if (this._status === 'failed') {
-      if (this.showWebPasswordDialog) return this._passwordPanel();
+      if (this._panel.showWebPasswordDialog) return this._passwordPanel();
       // Why it failed is the application's to tell (onDocumentLoadFailed): the view stays empty.
       return new ColoredBox({ color: this._background, child: new SizedBox({ width: Infinity, height: Infinity }) });
     }
@@ -578,18 +578,18 @@ export class QxPdfViewerState extends PdfViewerStateBase implements PdfPagesDele
     // The box takes the theme's colour; in Material 2 the defaults are white or 0xFF424242.
     const box = style?.backgroundColor ?? (m3 ? defaults?.backgroundColor : null) ?? new Color(dark ? 0xff424242 : 0xffffffff);
     return passwordPanel(this.context, {
-      passwordController: this.passwordController,
-      passwordFocusNode: this.passwordFocusNode,
-      submitPassword: (t) => this.submitPassword(t),
-      cancelPassword: () => this.cancelPassword(),
+      passwordController: this._panel.passwordController,
+      passwordFocusNode: this._panel.passwordFocusNode,
+      submitPassword: (t) => this._submitPassword(t),
+      cancelPassword: () => this._cancelPassword(),
       backgroundColor: box,
       closeIconColor: style?.closeIconColor ?? defaults?.closeIconColor ?? new Color(0x99000000),
       visibleIconColor: style?.visibleIconColor ?? defaults?.visibleIconColor ?? new Color(0x99000000),
-      showPasswordError: this.showPasswordError,
-      isWebPasswordDialogVisible: this.isWebPasswordDialogVisible,
-      obscurePassword: this.obscurePassword,
+      showPasswordError: this._panel.showPasswordError,
+      isWebPasswordDialogVisible: this._panel.isWebPasswordDialogVisible,
+      obscurePassword: this._panel.obscurePassword,
       toggleObscure: () => {
-        this.obscurePassword = !this.obscurePassword;
+        this._panel.obscurePassword = !this._panel.obscurePassword;
         this._checkMount();
       },
     });

@@ -38,7 +38,7 @@ import {
   type PdfDocumentLoadFailedDetails,
   type QxPdfViewerOptions,
 } from '../src/index';
-import { invalidPasswordText, memoryViewer, effectiveScrollDirection } from '../src/testing';
+import { invalidPasswordText, memoryViewer, effectiveScrollDirection, passwordPanelOf } from '../src/testing';
 import { forgetPdfLibrary, loadPdfLibrary } from '../src/common/pdf_library';
 import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { emptyDocument, installRenderer, installTextWorker, makeDocument, pageSpinners, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
@@ -375,7 +375,7 @@ describe('encrypted documents (AES-256)', () => {
       const v = await open(t, (o) => memoryViewer(locked, o), { password: 'sesame' });
       await until(() => v.controller.pageCount === 3, v.pump, 'the decrypted document');
       expect(v.failures).toEqual([]);
-      expect(v.state().showWebPasswordDialog).toBe(false);
+      expect(passwordPanelOf(v.state()).showWebPasswordDialog).toBe(false);
       await v.r.uninstall();
     });
   });
@@ -406,7 +406,7 @@ describe('encrypted documents (AES-256)', () => {
       const v = await open(t, (o) => memoryViewer(locked, o));
       await until(() => v.state().status === 'failed', v.pump, 'the password request');
       expect(v.failures).toEqual([empty]);
-      expect(v.state().showWebPasswordDialog).toBe(true);
+      expect(passwordPanelOf(v.state()).showWebPasswordDialog).toBe(true);
       expect(t.elementList(find.text('Password Protected')).length).toBe(1);
 
       await typeInto(t, 'wrong');
@@ -414,7 +414,7 @@ describe('encrypted documents (AES-256)', () => {
       await v.pump();
       expect(v.failures.at(-1)).toEqual(invalid);
       expect(t.elementList(find.text(invalidPasswordText)).length).toBe(1);
-      expect(v.state().passwordController.text).toBe('');
+      expect(passwordPanelOf(v.state()).passwordController.text).toBe('');
 
       await typeInto(t, 'sesame');
       await t.tap(find.text('OPEN'));
@@ -427,23 +427,28 @@ describe('encrypted documents (AES-256)', () => {
   });
 
   it('the password panel takes the keyboard as it shows: typed keys and Enter open the document, Escape cancels', async () => {
+    // (checked by the type checker: the panel's state and its Open and Cancel are the viewer's own)
+    const panelKept: Extract<keyof QxPdfViewerState, 'passwordController' | 'showWebPasswordDialog' | 'submitPassword' | 'cancelPassword'> extends never
+      ? true
+      : false = true;
+    expect(panelKept).toBe(true);
     await withWidgetTester(async (t) => {
       const v = await open(t, (o) => memoryViewer(locked, o));
-      await until(() => v.state().isWebPasswordDialogVisible, v.pump, 'the password panel');
+      await until(() => passwordPanelOf(v.state()).isWebPasswordDialogVisible, v.pump, 'the password panel');
       await t.pump();
       // Escape is the panel's Cancel.
       await t.sendKeyEvent(LogicalKeyboardKey.escape);
       await t.pump();
-      expect(v.state().isWebPasswordDialogVisible).toBe(false);
+      expect(passwordPanelOf(v.state()).isWebPasswordDialogVisible).toBe(false);
       await v.r.uninstall();
     });
     await withWidgetTester(async (t) => {
       const v = await open(t, (o) => memoryViewer(locked, o));
-      await until(() => v.state().isWebPasswordDialogVisible, v.pump, 'the password panel');
+      await until(() => passwordPanelOf(v.state()).isWebPasswordDialogVisible, v.pump, 'the password panel');
       await t.pump();
       // No tap on the field first: its typed text and Enter reach it.
       await t.typeText('sesame');
-      expect(v.state().passwordController.text).toBe('sesame');
+      expect(passwordPanelOf(v.state()).passwordController.text).toBe('sesame');
       await t.testTextInputAction(TextInputAction.done);
       await until(() => v.controller.pageCount === 3 && v.state().status === 'ready', v.pump, 'the decrypted document');
       await v.r.uninstall();
@@ -458,11 +463,11 @@ describe('encrypted documents (AES-256)', () => {
       await t.pump();
       expect(other.hasFocus).toBe(true);
       const v = await open(t, (o) => beside(memoryViewer(locked, o)) as never);
-      await until(() => v.state().isWebPasswordDialogVisible, v.pump, 'the password panel');
+      await until(() => passwordPanelOf(v.state()).isWebPasswordDialogVisible, v.pump, 'the password panel');
       await t.pump();
-      expect([other.hasFocus, v.state().passwordFocusNode.hasFocus]).toEqual([false, true]);
+      expect([other.hasFocus, passwordPanelOf(v.state()).passwordFocusNode.hasFocus]).toEqual([false, true]);
       await t.typeText('sesame');
-      expect(v.state().passwordController.text).toBe('sesame');
+      expect(passwordPanelOf(v.state()).passwordController.text).toBe('sesame');
       await v.r.uninstall();
       other.dispose();
     });
@@ -506,12 +511,12 @@ describe('encrypted documents (AES-256)', () => {
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => find.byType(AlertDialog).evaluate().length === 1, pump, 'the password dialog');
       await t.pumpAndSettle();
-      expect(stateOf(t).showWebPasswordDialog).toBe(false);
+      expect(passwordPanelOf(stateOf(t)).showWebPasswordDialog).toBe(false);
       expect(find.text('Password Protected').evaluate()).toHaveLength(1);
       // The eye, outlined in Material 3, shows the typed characters; the viewer keeps that choice.
       await t.tap(find.byIcon(Icons.visibilityOutlined));
       await t.pump();
-      expect([stateOf(t).obscurePassword, find.byIcon(Icons.visibilityOffOutlined).evaluate().length]).toEqual([false, 1]);
+      expect([passwordPanelOf(stateOf(t)).obscurePassword, find.byIcon(Icons.visibilityOffOutlined).evaluate().length]).toEqual([false, 1]);
       expect((find.byType(TextField).evaluate()[0]!.widget as TextField).o.obscureText).toBe(false);
       await t.tap(find.text('OPEN'));
       await t.pump();
@@ -540,7 +545,14 @@ describe('encrypted documents (AES-256)', () => {
         size: new Size(1280, 800),
       });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      await until(() => stateOf(t)?.isWebPasswordDialogVisible === true, pump, 'the password panel');
+      await until(
+        () => {
+          const s = stateOf(t) as QxPdfViewerState | undefined;
+          return s !== undefined && passwordPanelOf(s).isWebPasswordDialogVisible;
+        },
+        pump,
+        'the password panel',
+      );
       await t.pump();
       const s = stateOf(t);
       const panel = t.getRect(find.ancestor({ of: find.text('Password Protected'), matching: find.byType(DecoratedBox) }).first);
@@ -565,7 +577,7 @@ describe('encrypted documents (AES-256)', () => {
       await t.testTextInputAction(TextInputAction.done);
       await t.pump();
       expect(failures.at(-1)).toBe('Invalid Password Error');
-      expect([s.passwordController.text, s.passwordFocusNode.hasFocus]).toEqual(['', true]);
+      expect([passwordPanelOf(s).passwordController.text, passwordPanelOf(s).passwordFocusNode.hasFocus]).toEqual(['', true]);
       expect(find.text(invalidPasswordText).evaluate()).toHaveLength(1);
       // A press on the close button inks its square box of 36 in Material 2 to the corners, and
       // only a round one of 40 in Material 3.
@@ -583,7 +595,12 @@ describe('encrypted documents (AES-256)', () => {
       // The close button hides the box and takes the keyboard from the field; the backdrop stays, and the next opening hides the text again.
       await t.tap(find.byIcon(Icons.clear));
       await t.pump();
-      expect([s.isWebPasswordDialogVisible, s.showWebPasswordDialog, s.passwordFocusNode.hasFocus, s.obscurePassword]).toEqual([false, true, false, true]);
+      expect([
+        passwordPanelOf(s).isWebPasswordDialogVisible,
+        passwordPanelOf(s).showWebPasswordDialog,
+        passwordPanelOf(s).passwordFocusNode.hasFocus,
+        passwordPanelOf(s).obscurePassword,
+      ]).toEqual([false, true, false, true]);
       expect(find.text('Password Protected').evaluate()).toHaveLength(0);
       expect(await pixel(640, 400)).toBe(backdrop);
       await r.uninstall();
@@ -657,7 +674,7 @@ describe('encrypted documents (AES-256)', () => {
       const v = await open(t, (o) => memoryViewer(locked, o), { password: 'nope', canShowPasswordDialog: false });
       await until(() => v.state().status === 'failed', v.pump, 'the failure');
       expect(v.failures).toEqual([invalid]);
-      expect(v.state().showWebPasswordDialog).toBe(false);
+      expect(passwordPanelOf(v.state()).showWebPasswordDialog).toBe(false);
       await v.r.uninstall();
     });
   });

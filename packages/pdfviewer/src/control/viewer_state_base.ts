@@ -40,7 +40,7 @@ import { ViewerPageImages, type Tile } from './viewer_page_images';
 import { ViewerLayout } from './viewer_layout';
 import { ViewerTexts } from './viewer_texts';
 import { ViewerRendering } from './viewer_rendering';
-import { ViewerPassword } from './viewer_password';
+import { ViewerPassword, type PasswordPanelState } from './viewer_password';
 import { ViewerLoading, type Status } from './viewer_loading';
 import { showPasswordDialog } from './password_dialog';
 import type { PdfFormField } from '../form_fields/pdf_form_field';
@@ -62,6 +62,13 @@ export const pageTurnMilliseconds = 500;
 export type { Status } from './viewer_loading';
 
 let selectionOf: (s: PdfViewerStateBase) => ViewerSelection;
+
+let panelOf: (s: PdfViewerStateBase) => PasswordPanelState;
+
+/** The password panel's state of a viewer: shown, its box shown, its error shown, its characters hidden, its field. */
+export function passwordPanelOf(s: PdfViewerStateBase): PasswordPanelState {
+  return panelOf(s);
+}
 
 /** The state of a viewer's text selection. */
 export function textSelectionHelperOf(s: PdfViewerStateBase): TextSelectionHelper {
@@ -225,17 +232,19 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _disposed = false;
   static {
     selectionOf = (s) => s._textSelection;
+    panelOf = (s) => s._panel;
   }
   // text selection
   protected _selectionHelper: PageTextSelector | null = null;
-  // password panel
-  showWebPasswordDialog = false;
-  isWebPasswordDialogVisible = false;
-  showPasswordError = false;
-  readonly passwordController = new TextEditingController();
-  readonly passwordFocusNode = new FocusNode();
-  /** The password panel's field hides its characters (its eye shows them). */
-  obscurePassword = true;
+  // password panel (its field hides its characters until its eye shows them)
+  protected readonly _panel: PasswordPanelState = {
+    showWebPasswordDialog: false,
+    isWebPasswordDialogVisible: false,
+    showPasswordError: false,
+    obscurePassword: true,
+    passwordController: new TextEditingController(),
+    passwordFocusNode: new FocusNode(),
+  };
   // annotations and the undo history
   protected readonly _annotations = new ViewerAnnotations({
     controllerOf: () => this._controller,
@@ -470,7 +479,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   });
   /** The password of an encrypted document. */
   protected readonly _password: ViewerPassword = new ViewerPassword({
-    panel: () => this,
+    panel: () => this._panel,
     password: () => this.widget.password,
     canAsk: () => this.widget.canShowPasswordDialog,
     loadFailed: (details) => this.widget.onDocumentLoadFailed?.(details),
@@ -495,11 +504,11 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     rebuild: () => this._checkMount(),
   });
   /** The password panel's Open: true when the password opened the document. */
-  submitPassword(text: string): boolean {
+  protected _submitPassword(text: string): boolean {
     return this._password.submit(text);
   }
   /** The password panel's Cancel. */
-  cancelPassword(): void {
+  protected _cancelPassword(): void {
     this._password.cancel();
   }
   /** Saving the document, and the pages drawn again from saved bytes. */
