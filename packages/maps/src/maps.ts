@@ -117,7 +117,7 @@ export type MapIndexedWidgetBuilder = (context: BuildContext, index: number) => 
 
 export interface MapLayerOptions {
   key?: Key | null;
-  sublayers?: readonly Widget[] | null;
+  sublayers?: readonly MapSublayer[] | null;
   initialMarkersCount?: number;
   markerBuilder?: MapMarkerBuilder | null;
   markerTooltipBuilder?: MapIndexedWidgetBuilder | null;
@@ -127,7 +127,7 @@ export interface MapLayerOptions {
 
 /** The base of the maps' layers. */
 export abstract class MapLayer extends StatelessWidget {
-  readonly sublayers: readonly Widget[] | null;
+  readonly sublayers: readonly MapSublayer[] | null;
   readonly initialMarkersCount: number;
   readonly markerBuilder: MapMarkerBuilder | null;
   readonly markerTooltipBuilder: MapIndexedWidgetBuilder | null;
@@ -235,7 +235,7 @@ export class MapTileLayer extends MapLayer {
       initialFocalLatLng: this.initialFocalLatLng,
       initialZoomLevel: this.initialZoomLevel,
       zoomPanBehavior: this.zoomPanBehavior,
-      sublayers: this.sublayers as readonly MapSublayer[] | null,
+      sublayers: this.sublayers,
       initialMarkersCount: this.initialMarkersCount,
       markerBuilder: this.markerBuilder,
       markerTooltipBuilder: this.markerTooltipBuilder,
@@ -509,7 +509,7 @@ export class GeoJSONLayerState extends TickerProviderStateMixin<GeoJSONLayer> im
   private _hasTooltipBuilder(): boolean {
     const l = this.layer;
     if (l.shapeTooltipBuilder != null || l.bubbleTooltipBuilder != null || l.markerTooltipBuilder != null) return true;
-    return this.hasSublayers && l.sublayers!.some((s) => (s as { tooltipBuilder?: unknown }).tooltipBuilder != null);
+    return this.hasSublayers && l.sublayers!.some((s) => s.tooltipBuilder != null);
   }
 
   build(context: BuildContext): Widget {

@@ -25,6 +25,7 @@ import { getBoxSize } from '../utils';
 import type { MapShapeSource } from '../common';
 import type { MapTooltipSettings } from '../settings';
 import type { MapIndexedWidgetBuilder } from '../maps';
+import type { MapSublayer } from '../layer/vector_layers';
 
 /** How a tooltip was asked for: a tap or a mouse hovering. */
 export const PointerKind = { touch: 'touch', hover: 'hover' } as const;
@@ -120,7 +121,7 @@ export function tooltipBubble(cx: number, boxWidth: number, width: number, heigh
 /** The tooltip widget a layer puts last in its stack, keyed by its controller's tooltip key. */
 export class MapTooltip extends StatefulWidget {
   readonly source: MapShapeSource | null;
-  readonly sublayers: readonly Widget[] | null;
+  readonly sublayers: readonly MapSublayer[] | null;
   readonly shapeTooltipBuilder: MapIndexedWidgetBuilder | null;
   readonly bubbleTooltipBuilder: MapIndexedWidgetBuilder | null;
   readonly markerTooltipBuilder: MapIndexedWidgetBuilder | null;
@@ -130,7 +131,7 @@ export class MapTooltip extends StatefulWidget {
   constructor(o: {
     key?: import('@qx/toolkit/foundation').Key | null;
     source?: MapShapeSource | null;
-    sublayers?: readonly Widget[] | null;
+    sublayers?: readonly MapSublayer[] | null;
     shapeTooltipBuilder?: MapIndexedWidgetBuilder | null;
     bubbleTooltipBuilder?: MapIndexedWidgetBuilder | null;
     markerTooltipBuilder?: MapIndexedWidgetBuilder | null;
@@ -180,7 +181,7 @@ export class MapTooltipState extends SingleTickerProviderStateMixin<MapTooltip> 
         break;
       case MapLayerElement.vector: {
         const sublayer = sublayerIndex != null ? (w.sublayers?.[sublayerIndex] ?? null) : null;
-        builder = (sublayer as { tooltipBuilder?: MapIndexedWidgetBuilder | null } | null)?.tooltipBuilder ?? null;
+        builder = sublayer?.tooltipBuilder ?? null;
         break;
       }
       default:

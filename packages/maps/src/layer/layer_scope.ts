@@ -2,13 +2,15 @@
 import type { Key } from '@qx/toolkit/foundation';
 import { InheritedWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import type { MapController } from '../controller/map_controller';
+import type { MapSublayer } from './vector_layers';
+import type { ZoomableController } from '../behavior/zoom_pan_behavior';
 
 /** Gives a layer's descendants its controller, its zoomable controller and its sublayers. */
 export class MapLayerInheritedWidget extends InheritedWidget {
   readonly controller: MapController;
-  readonly zoomController: unknown;
-  readonly sublayers: readonly Widget[] | null;
-  constructor(o: { key?: Key | null; controller: MapController; zoomController?: unknown; sublayers?: readonly Widget[] | null; child: Widget }) {
+  readonly zoomController: ZoomableController | null;
+  readonly sublayers: readonly MapSublayer[] | null;
+  constructor(o: { key?: Key | null; controller: MapController; zoomController?: ZoomableController | null; sublayers?: readonly MapSublayer[] | null; child: Widget }) {
     super(o);
     this.controller = o.controller;
     this.zoomController = o.zoomController ?? null;

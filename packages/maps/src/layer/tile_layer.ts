@@ -320,7 +320,7 @@ export class TileLayerState extends State<TileLayer> implements TileLayerGeometr
       this._controller = ancestor.controller;
       this._controller.visibleFocalLatLng = this._currentFocalLatLng;
     }
-    const zoomController = ancestor.zoomController as ZoomableController | null;
+    const zoomController = ancestor.zoomController;
     if (zoomController != null && this._zoomController == null) {
       this._zoomController = zoomController;
       zoomController.addListener(this._handledZoomPanChange);
