@@ -10,7 +10,13 @@ export class MapLayerInheritedWidget extends InheritedWidget {
   readonly controller: MapController;
   readonly zoomController: ZoomableController | null;
   readonly sublayers: readonly MapSublayer[] | null;
-  constructor(o: { key?: Key | null; controller: MapController; zoomController?: ZoomableController | null; sublayers?: readonly MapSublayer[] | null; child: Widget }) {
+  constructor(o: {
+    key?: Key | null;
+    controller: MapController;
+    zoomController?: ZoomableController | null;
+    sublayers?: readonly MapSublayer[] | null;
+    child: Widget;
+  }) {
     super(o);
     this.controller = o.controller;
     this.zoomController = o.zoomController ?? null;
