@@ -427,8 +427,11 @@ describe('encrypted documents (AES-256)', () => {
   });
 
   it('the password panel takes the keyboard as it shows: typed keys and Enter open the document, Escape cancels', async () => {
-    // (checked by the type checker: the panel's state and its Open and Cancel are the viewer's own)
-    const panelKept: Extract<keyof QxPdfViewerState, 'passwordController' | 'showWebPasswordDialog' | 'submitPassword' | 'cancelPassword'> extends never
+    // (checked by the type checker: the panel's state, its Open and Cancel, and the undo history's controller are the viewer's own)
+    const panelKept: Extract<
+      keyof QxPdfViewerState,
+      'passwordController' | 'showWebPasswordDialog' | 'submitPassword' | 'cancelPassword' | 'undoController'
+    > extends never
       ? true
       : false = true;
     expect(panelKept).toBe(true);

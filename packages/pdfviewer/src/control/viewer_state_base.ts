@@ -1065,10 +1065,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
       this._annotations.changeTracker.bind(this._ownUndoController, true);
     }
   }
-  /** The undo history's controller in effect. */
-  get undoController(): UndoHistoryController {
-    return this._annotations.changeTracker.undoController!;
-  }
   /** Where the scroll head stands along its edge: 0 at the start of the document, 1 at its end. */
   get scrollHeadFraction(): number {
     return this._head.fraction;
