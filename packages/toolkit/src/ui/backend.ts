@@ -21,10 +21,32 @@ export interface HostImage {
   close?(): void;
 }
 
+/** One frame of an animated image: the whole picture at that point, and how long it shows. */
+export interface HostImageFrame {
+  readonly image: HostImage;
+  /** In milliseconds, as the file gives it. */
+  readonly delay: number;
+}
+
+/** The frames of an animated image, decoded one after another as they are asked for. */
+export interface HostImageFrames {
+  readonly frameCount: number;
+  /** How many times the animation plays again after the first time (Infinity: for ever). */
+  readonly repetitionCount: number;
+  /** The frame after the last one given (the first after the last, the first to begin with). */
+  nextFrame(): Promise<HostImageFrame>;
+  close(): void;
+}
+
 export interface CanvasBackend {
   readonly name: string;
   createSurface(width: number, height: number): Surface;
   decodeImage(bytes: Uint8Array): Promise<HostImage>;
+  /**
+   * The frames of the GIF in `bytes`, or none when it holds a single picture (which `decodeImage`
+   * then decodes). Hosts without it show the first frame of an animated GIF.
+   */
+  decodeGifFrames?(bytes: Uint8Array): Promise<HostImageFrames | null>;
   /**
    * An image of straight RGBA rows, read from `rgba` as it is (without copying it first). Hosts
    * without it get a surface whose image data is filled with a copy.

@@ -1,5 +1,6 @@
 // Decoded images, and painting one into a rectangle with a fit and alignment.
-import { canvasBackend, type HostImage } from './backend';
+import { canvasBackend, type HostImage, type HostImageFrames } from './backend';
+import { Duration } from '../foundation/duration';
 import { StateError } from '../foundation/errors';
 import type { Context2DImageSource } from './context2d';
 import { Offset, Rect, Size } from './geometry';
@@ -73,6 +74,78 @@ export async function decodeImageFromBytes(bytes: Uint8Array): Promise<UiImage> 
   if (bytes.length === 0) throw new Error('Cannot decode an empty image.');
   const host = await canvasBackend().decodeImage(bytes);
   return new UiImage(host);
+}
+
+/** A frame of a decoded image: its picture and how long it shows before the next one. */
+export class FrameInfo {
+  constructor(
+    readonly image: UiImage,
+    readonly duration: Duration,
+  ) {}
+}
+
+/** Whether `bytes` begin as a GIF file does. */
+function isGif(bytes: Uint8Array): boolean {
+  return bytes.length >= 6 && bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46 && bytes[3] === 0x38 && bytes[5] === 0x61;
+}
+
+/**
+ * The frames of a decoded image, one after another: a still picture has one, an animated GIF
+ * as many as it holds (where the host decodes them). The caller disposes each frame's image and,
+ * when done, the codec.
+ */
+export class ImageCodec {
+  private _still: UiImage | null;
+  private _frames: HostImageFrames | null;
+
+  private constructor(still: UiImage | null, frames: HostImageFrames | null) {
+    this._still = still;
+    this._frames = frames;
+  }
+
+  /** The codec of `bytes`; fails as `decodeImageFromBytes` does on what is no image. */
+  static async of(bytes: Uint8Array): Promise<ImageCodec> {
+    const backend = canvasBackend();
+    if (isGif(bytes) && backend.decodeGifFrames) {
+      let frames: HostImageFrames | null;
+      try {
+        frames = await backend.decodeGifFrames(bytes);
+      } catch (e) {
+        throw new Error(`Could not decode the image (${bytes.length} bytes): ${(e as Error).message}`);
+      }
+      if (frames) return new ImageCodec(null, frames);
+    }
+    return new ImageCodec(await decodeImageFromBytes(bytes), null);
+  }
+
+  get frameCount(): number {
+    return this._frames?.frameCount ?? 1;
+  }
+
+  /** How many times the frames play again after the first time; Infinity for ever, 0 for once. */
+  get repetitionCount(): number {
+    return this._frames?.repetitionCount ?? 0;
+  }
+
+  /**
+   * The next frame, the first again after the last. A delay of 10 ms or less shows for 100 ms,
+   * as browsers show it (files written for them count on it).
+   */
+  async getNextFrame(): Promise<FrameInfo> {
+    if (this._frames) {
+      const frame = await this._frames.nextFrame();
+      return new FrameInfo(new UiImage(frame.image), new Duration({ milliseconds: frame.delay <= 10 ? 100 : frame.delay }));
+    }
+    if (!this._still) throw new StateError('The codec has been disposed.');
+    return new FrameInfo(this._still.clone(), Duration.zero);
+  }
+
+  dispose(): void {
+    this._still?.dispose();
+    this._still = null;
+    this._frames?.close();
+    this._frames = null;
+  }
 }
 
 /** An image made from straight RGBA pixels. */

@@ -52,7 +52,16 @@ export {
   type FillStyle,
   type NativePath,
 } from './context2d';
-export { canvasBackend, hasCanvasBackend, setCanvasBackend, type CanvasBackend, type HostImage, type Surface } from './backend';
+export {
+  canvasBackend,
+  hasCanvasBackend,
+  setCanvasBackend,
+  type CanvasBackend,
+  type HostImage,
+  type HostImageFrame,
+  type HostImageFrames,
+  type Surface,
+} from './backend';
 export {
   BoxGradient,
   Gradient,
@@ -67,6 +76,8 @@ export {
 } from './shaders';
 export {
   FittedSizes,
+  FrameInfo,
+  ImageCodec,
   UiImage,
   applyBoxFit,
   decodeImageFromBytes,

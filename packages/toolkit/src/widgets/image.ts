@@ -1,9 +1,10 @@
 // Images: providers (asset, file, memory, network) resolved through a
 // clearable cache, and the Image widget that paints the decoded image.
 import { Color, BlendMode } from '../ui/index';
-import { ToolkitError, type Key, type RenderObject } from './deps';
+import { Duration, Timer, ToolkitError, type Key, type RenderObject } from './deps';
 import { RenderImage } from '../rendering/image';
-import { UiImage, decodeImageFromBytes } from '../ui/image';
+import { ImageCodec, type FrameInfo, type UiImage } from '../ui/image';
+import { SchedulerBinding } from '../scheduler/binding';
 import { BoxFit, FilterQuality, ImageRepeat } from '../ui/enums';
 import { Alignment, type AlignmentGeometry } from '../ui/alignment';
 
@@ -68,16 +69,133 @@ export class ImageStreamCompleter {
     this._listeners.push(l);
     if (this._info) l.onImage(this._info);
     else if (this._failed) l.onError(this._error);
+    if (this._listeners.length === 1) this.listened();
   }
 
   removeListener(l: ImageListener): void {
     const i = this._listeners.indexOf(l);
-    if (i >= 0) this._listeners.splice(i, 1);
+    if (i < 0) return;
+    this._listeners.splice(i, 1);
+    if (this._listeners.length === 0) this.unlistened();
   }
+
+  /** Shows `info` in place of the picture shown so far (the next frame of an animation). */
+  protected setImage(info: ImageInfo): void {
+    this._info = info;
+    for (const l of [...this._listeners]) l.onImage(info);
+  }
+
+  /** Called when a first listener comes (again). */
+  protected listened(): void {}
+  /** Called when the last listener has gone. */
+  protected unlistened(): void {}
 
   /** How many listeners are attached (a closed screen should leave none). */
   get listenerCount(): number {
     return this._listeners.length;
+  }
+}
+
+/**
+ * The frames of a codec as they come due: a still picture once, an animated one frame after
+ * frame by the frames' delays, counted on the frame clock, and only while something listens
+ * (the last listener gone, no timer or frame callback is left; the next one to come sees the
+ * animation go on). It plays as many times as the file asks and then keeps its last frame.
+ */
+export class MultiFrameImageStreamCompleter extends ImageStreamCompleter {
+  private _codec: ImageCodec | null = null;
+  /** The frame decoded ahead, shown once the one before has had its time. */
+  private _nextFrame: FrameInfo | null = null;
+  private _decoding = false;
+  private _shownAt: Duration | null = null;
+  private _shownFor = Duration.zero;
+  private _framesShown = 0;
+  private _timer: Timer | null = null;
+  private _frameCallbackId: number | null = null;
+  private readonly _scale: number;
+
+  constructor(codec: Promise<ImageCodec>, scale = 1) {
+    const first: { codec?: ImageCodec; frame?: FrameInfo } = {};
+    super(
+      codec.then(async (c) => {
+        first.codec = c;
+        first.frame = await c.getNextFrame();
+        return new ImageInfo(first.frame.image, scale);
+      }),
+    );
+    this._scale = scale;
+    void this.done.then(() => {
+      if (!first.frame || !first.codec) return;
+      this._codec = first.codec;
+      this._shownFor = first.frame.duration;
+      this._framesShown = 1;
+      this._decodeNext();
+    });
+  }
+
+  /** Whether frames are still to be shown after the one shown. */
+  private get _playing(): boolean {
+    const c = this._codec;
+    return c != null && c.frameCount > 1 && this._framesShown < c.frameCount * (c.repetitionCount + 1);
+  }
+
+  private _decodeNext(): void {
+    if (!this._playing || this._decoding || this._nextFrame) return;
+    this._decoding = true;
+    this._codec!.getNextFrame().then(
+      (frame) => {
+        this._decoding = false;
+        this._nextFrame = frame;
+        this._scheduleFrame();
+      },
+      (error: unknown) => {
+        this._decoding = false;
+        this._codec = null;
+        ToolkitError.reportError({ exception: error, library: 'image resource service', context: 'while decoding the next frame of an animated image' });
+      },
+    );
+  }
+
+  private _scheduleFrame(): void {
+    if (this._frameCallbackId != null || this._timer || this.listenerCount === 0) return;
+    this._frameCallbackId = SchedulerBinding.instance.scheduleFrameCallback(this._handleFrame);
+  }
+
+  private readonly _handleFrame = (timeStamp: Duration): void => {
+    this._frameCallbackId = null;
+    const frame = this._nextFrame;
+    if (this.listenerCount === 0 || !frame) return;
+    // The first frame was shown once it was decoded: its time counts from the first frame drawn after.
+    this._shownAt ??= timeStamp;
+    const elapsed = timeStamp.minus(this._shownAt);
+    if (elapsed.inMicroseconds < this._shownFor.inMicroseconds) {
+      this._timer = new Timer(this._shownFor.minus(elapsed), () => {
+        this._timer = null;
+        this._scheduleFrame();
+      });
+      return;
+    }
+    this._nextFrame = null;
+    this._shownAt = timeStamp;
+    this._shownFor = frame.duration;
+    this._framesShown++;
+    const shown = this.currentImage?.image;
+    this.setImage(new ImageInfo(frame.image, this._scale));
+    // Those who draw it hold handles of their own.
+    shown?.dispose();
+    this._decodeNext();
+  };
+
+  protected override listened(): void {
+    if (this._nextFrame) this._scheduleFrame();
+    else this._decodeNext();
+  }
+
+  protected override unlistened(): void {
+    this._timer?.cancel();
+    this._timer = null;
+    if (this._frameCallbackId != null) SchedulerBinding.instance.cancelFrameCallbackWithId(this._frameCallbackId);
+    this._frameCallbackId = null;
   }
 }
 
@@ -151,7 +269,11 @@ export abstract class ImageProvider {
   resolve(): ImageStreamCompleter {
     return imageCache.putIfAbsent(
       this.cacheKey,
-      () => new ImageStreamCompleter(this.loadBytes().then(async (bytes) => new ImageInfo(await decodeImageFromBytes(bytes), this.scale))),
+      () =>
+        new MultiFrameImageStreamCompleter(
+          this.loadBytes().then((bytes) => ImageCodec.of(bytes)),
+          this.scale,
+        ),
     );
   }
 
@@ -245,6 +367,30 @@ export class NetworkImage extends ImageProvider {
     if (!response.ok) throw new Error(`HTTP request for the image at ${this.url} failed with status ${response.statusCode}.`);
     return response.bodyBytes;
   }
+}
+
+/**
+ * Loads the image of `provider` into the cache ahead of use, so that an `Image` of it shown later
+ * paints at once; settles when it has loaded or failed (the failure goes to `onError`, or is
+ * reported).
+ */
+export function precacheImage(provider: ImageProvider, o: { onError?: (error: unknown) => void } = {}): Promise<void> {
+  const completer = provider.resolve();
+  return new Promise<void>((resolve) => {
+    const listener: ImageListener = {
+      onImage: () => {
+        completer.removeListener(listener);
+        resolve();
+      },
+      onError: (error) => {
+        completer.removeListener(listener);
+        if (o.onError) o.onError(error);
+        else ToolkitError.reportError({ exception: error, library: 'image resource service', context: `while loading ${provider.cacheKey} ahead of use` });
+        resolve();
+      },
+    };
+    completer.addListener(listener);
+  });
 }
 
 /** Clears the shared image cache (e.g. after images on disk changed). */

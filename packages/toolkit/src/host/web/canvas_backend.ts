@@ -1,5 +1,14 @@
 // Surfaces, image decoding and PNG encoding in the browser.
-import { setCanvasBackend, type CanvasBackend, type Context2D, type HostImage, type NativePath, type Surface } from '../../ui/index';
+import {
+  setCanvasBackend,
+  type CanvasBackend,
+  type Context2D,
+  type HostImage,
+  type HostImageFrame,
+  type HostImageFrames,
+  type NativePath,
+  type Surface,
+} from '../../ui/index';
 
 type AnyCanvas = HTMLCanvasElement | OffscreenCanvas;
 
@@ -56,6 +65,25 @@ export const webCanvasBackend: CanvasBackend = {
     }
     return { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() };
   },
+  async decodeGifFrames(bytes: Uint8Array): Promise<HostImageFrames | null> {
+    // The browser's own image decoder composes each frame; a browser without it shows the first.
+    if (typeof ImageDecoder === 'undefined') return null;
+    const decoder = new ImageDecoder({ data: bytes.slice(), type: 'image/gif' });
+    try {
+      // The tracks are known once read; the frame count is whole once all the data is.
+      await decoder.tracks.ready;
+      await decoder.completed;
+      const track = decoder.tracks.selectedTrack;
+      if (!track || track.frameCount < 2) {
+        decoder.close();
+        return null;
+      }
+      return new GifFrames(decoder, track.frameCount, track.repetitionCount);
+    } catch (e) {
+      decoder.close();
+      throw e;
+    }
+  },
   imageFromPixels(rgba: Uint8ClampedArray, width: number, height: number): HostImage {
     const surface = new WebSurface(width, height);
     surface.context.putImageData(new ImageData(rgba as Uint8ClampedArray<ArrayBuffer>, width, height), 0, 0);
@@ -65,6 +93,35 @@ export const webCanvasBackend: CanvasBackend = {
     return new Path2D();
   },
 };
+
+/** The frames of a GIF as the browser's decoder gives them, each the whole picture at its point. */
+class GifFrames implements HostImageFrames {
+  private _next = 0;
+  constructor(
+    private readonly _decoder: ImageDecoder,
+    readonly frameCount: number,
+    readonly repetitionCount: number,
+  ) {}
+
+  async nextFrame(): Promise<HostImageFrame> {
+    const index = this._next;
+    this._next = (index + 1) % this.frameCount;
+    const { image: frame } = await this._decoder.decode({ frameIndex: index });
+    try {
+      const bitmap = await createImageBitmap(frame);
+      return {
+        image: { width: bitmap.width, height: bitmap.height, source: bitmap, close: () => bitmap.close() },
+        delay: (frame.duration ?? 0) / 1000,
+      };
+    } finally {
+      frame.close();
+    }
+  }
+
+  close(): void {
+    this._decoder.close();
+  }
+}
 
 /** Installs the browser backend. */
 export function installWebCanvasBackend(): CanvasBackend {
