@@ -5,11 +5,11 @@ import { loadImage } from '@napi-rs/canvas';
 import { LogicalKeyboardKey, MemoryFileSystem, ServicesBinding, getFileSystem, setStorage, type MethodCall } from '@qx/toolkit/services';
 import { SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { AppBar, Icons, InkWell, Theme, ThemeData } from '@qx/toolkit/material';
-import { GlobalKey, Icon, Image, Navigator, SizedBox } from '@qx/toolkit/widgets';
+import { AssetImage, GlobalKey, Icon, Image, Navigator, SizedBox, imageCache } from '@qx/toolkit/widgets';
 import { ProgressBarColor, ProgressBarState, kProgressBarSampleBuilders } from '../lib/samples/gauge/progress_bar';
 import { Duration } from '@qx/toolkit/foundation';
-import { Color, Offset, Size } from '@qx/toolkit/ui';
-import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { Color, Offset, Size, type UiImage } from '@qx/toolkit/ui';
+import { find, waitUntil, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import {
   LinearBarPointer,
   LinearGaugeRange,
@@ -32,6 +32,7 @@ import {
   sleepScoreColor,
   type HeatMeterState,
   type HeightCalculatorState,
+  type StepsCounterState,
   type SleepWatchState,
   type ThermometerState,
 } from '../lib/samples/gauge/linear_activity';
@@ -662,6 +663,39 @@ describe('the linear gauge samples', () => {
       expect(texts(t)).toContain(`${state._pointerValue.toFixed(0)} cm`);
       await dragVertically(t, 'height handle', -3000);
       expect(state._pointerValue).toBe(200);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('the steps counter walks its figure in, animated, and stands it still, loaded ahead, once it arrives', async () => {
+    await withWidgetTester(async (t) => {
+      const state = (await pumpSample(t, 'steps_counter', { window: new Size(800, 400) })) as StepsCounterState;
+      const walker = () => t.painted().callsTo('drawImageRect').at(-1)?.args[0] as UiImage | undefined;
+      await waitUntil(
+        () => walker() != null,
+        () => t.pump(ms(16)),
+        { what: 'the walking figure' },
+      );
+      expect(state._imageName).toBe('images/person_walking.gif');
+      // The still figure is in the image cache before it is asked for.
+      const still = new AssetImage('images/person_walking.png');
+      await waitUntil(
+        () => imageCache.containsKey(still.cacheKey) && still.resolve().currentImage != null,
+        () => t.pump(),
+        { what: 'the still figure' },
+      );
+      const pictures = new Set<string>();
+      for (let i = 0; i < 8; i++) {
+        pictures.add(Buffer.from(await walker()!.toByteData()).toString('base64'));
+        await t.pump(ms(100));
+      }
+      // Eight frames of 100 ms: the figure walks.
+      expect(pictures.size).toBeGreaterThan(4);
+      await t.pumpAndSettle();
+      expect(state._imageName).toBe('images/person_walking.png');
+      expect(walker()!.isCloneOf(still.resolve().currentImage!.image)).toBe(true);
+      // The walking figure no longer shown, its animation asks for no more frames.
+      expect([new AssetImage('images/person_walking.gif').resolve().listenerCount, t.clock.pendingTimerCount, t.host.hasScheduledFrame]).toEqual([0, 0, false]);
       expect(errors(t)).toEqual([]);
     });
   });

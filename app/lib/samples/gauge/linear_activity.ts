@@ -4,6 +4,7 @@ import { Alignment, BorderRadius, BoxFit, FontWeight, LinearGradient, TextStyle,
 import { Border, BorderSide, BoxDecoration, BoxShadow } from '@qx/toolkit/rendering';
 import {
   Align,
+  AssetImage,
   Center,
   Column,
   Container,
@@ -17,6 +18,7 @@ import {
   SizedBox,
   Text,
   Transform,
+  precacheImage,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
@@ -54,9 +56,14 @@ const style = (size: number, weight: FontWeight | null = null, color: Color | nu
 
 class _StepsCounterState extends SampleViewState {
   readonly _stepsCount = 8456;
-  // The figure that walks in while the pointer moves, swapped for the standing one when it arrives.
-  // Both are still pictures here, so the swap shows no change; it stays for an animated figure.
-  _imageName = 'images/person_walking.png';
+  // The figure walks (an animated picture) while the pointer moves in, and stands still once it has arrived.
+  _imageName = 'images/person_walking.gif';
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    // Loaded ahead, so that the still figure takes the walking one's place without a gap.
+    void precacheImage(new AssetImage('images/person_walking.png'));
+  }
 
   _buildStepsCounter(context: BuildContext, width: number): Widget {
     const dark = isDarkTheme(context);
