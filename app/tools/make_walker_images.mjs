@@ -79,7 +79,7 @@ for (let k = 0; k < frames; k++) {
     .getContext('2d')
     .getImageData(0, 0, size, size).data;
   const index = new Uint8Array(size * size);
-  for (let i = 0; i < index.length; i++) index[i] = rgba[i * 4 + 3] >= 128 ? 1 : 0;
+  for (let i = 0; i < index.length; i++) index[i] = (rgba[i * 4 + 3] ?? 0) >= 128 ? 1 : 0;
   gif.writeFrame(index, size, size, { palette, delay, transparent: true, transparentIndex: 0, repeat: 0, dispose: 2 });
 }
 gif.finish();

@@ -22,7 +22,7 @@ const blue = [0, 0, 255];
  * A 2 × 1 GIF (index 0 transparent, 1 red, 2 green, 3 blue): each frame its two pixels, its delay
  * in ms and its disposal; `repeat` 0 plays for ever, -1 writes no looping extension (once).
  */
-function gif(frames: { pixels: [number, number]; delay: number; dispose?: number }[], repeat = 0): Uint8Array {
+function gif(frames: { pixels: [number, number]; delay: number; dispose?: number | undefined }[], repeat = 0): Uint8Array {
   const g = GIFEncoder();
   for (const f of frames)
     g.writeFrame(new Uint8Array(f.pixels), 2, 1, {
