@@ -55,14 +55,12 @@ export {
   MapLayer,
   MapShapeLayer,
   MapTileLayer,
-  GeoJSONLayer,
   type MapMarkerBuilder,
   type MapIndexedWidgetBuilder,
   type MapLayerOptions,
   type MapShapeLayerOptions,
   type MapTileLayerOptions,
 } from './maps';
-export { MapLayerInheritedWidget } from './layer/layer_scope';
 export {
   MapLine,
   MapArc,
@@ -81,4 +79,3 @@ export { MapBubble, type BubbleAnimationControllers } from './elements/bubble';
 export { MapDataLabel } from './elements/data_label';
 export { Legend } from './elements/legend';
 export { MapLayerController, MapTileLayerController, type MarkerListener } from './controller/layer_controller';
-export { TileLayer, type TileLayerOptions } from './layer/tile_layer';

@@ -5,17 +5,9 @@ import { Alignment, Offset, Path, Size } from '@qx/toolkit/ui';
 import { Align, SizedBox, Text } from '@qx/toolkit/widgets';
 import { MaterialApp } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import {
-  MapLatLng,
-  MapLayerInheritedWidget,
-  MapMarker,
-  MapPolyline,
-  MapPolylineLayer,
-  MapZoomPanBehavior,
-  type MapController,
-  type TileLayerOptions,
-} from '../src/index';
-import { TileLayerWrapper } from '../src/layer/tile_layer';
+import { MapLatLng, MapMarker, MapPolyline, MapPolylineLayer, MapZoomPanBehavior, type MapController } from '../src/index';
+import { TileLayerWrapper, type TileLayerOptions } from '../src/layer/tile_layer';
+import { MapLayerInheritedWidget } from '../src/layer/layer_scope';
 import { RenderMapTooltip } from '../src/elements/tooltip';
 import { tooltipBoxOf } from '../src/elements/tooltip';
 import { startTileServer, type TileServer } from '@qx/maps/testing';

@@ -13,7 +13,6 @@ import {
   MapArcLayer,
   MapController,
   MapLayerElement,
-  MapLayerInheritedWidget,
   MapLine,
   MapLineLayer,
   MapPolygon,
@@ -27,6 +26,7 @@ import {
   type MapSublayer,
 } from '../src/index';
 import { RenderMapTooltip } from '../src/elements/tooltip';
+import { MapLayerInheritedWidget } from '../src/layer/layer_scope';
 import { RenderSublayerContainer, SublayerContainer } from '../src/layer/vector_layers';
 import { pixelToLatLng } from '../src/utils';
 import { tooltipBoxOf } from '../src/elements/tooltip';

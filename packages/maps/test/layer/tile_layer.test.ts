@@ -14,10 +14,8 @@ import {
   MapLayerController,
   MapTileLayerController,
   MapZoomPanBehavior,
-  TileLayer,
-  type TileLayerOptions,
 } from '../../src/index';
-import { TileLayerWrapper, type TileLayerState } from '../../src/layer/tile_layer';
+import { TileLayer, TileLayerWrapper, type TileLayerOptions, type TileLayerState } from '../../src/layer/tile_layer';
 import { setZoomableValues } from '../../src/behavior/zoom_pan_behavior';
 import { getZoomLevel } from '../../src/utils';
 import { tilePixelFromLatLng, tilePixelToLatLng } from '../../src/layer/tile_url';
