@@ -37,7 +37,17 @@ export { Hyperlink, HyperlinkCollection } from './hyperlinks/hyperlink';
 export { Picture, PicturesCollection } from './images/picture';
 export { type PageSetup, ExcelPageOrientation, ExcelPageOrder, CellErrorPrintOptions, ExcelPaperSize } from './page_setup/page_setup';
 export { ExcelSheetProtectionOption } from './security/protection';
-export { ExcelCFType, ExcelComparisonOperator, CFTimePeriods, ExcelCFTopBottomType, ExcelCFAverageType } from './conditional_format/conditional_format';
+export {
+  ExcelCFType,
+  ExcelComparisonOperator,
+  CFTimePeriods,
+  ExcelCFTopBottomType,
+  ExcelCFAverageType,
+  type ConditionalFormats,
+  type ConditionalFormat,
+  type TopBottom,
+  type AboveBelowAverage,
+} from './conditional_format/conditional_format';
 export { ConditionValueType, ConditionalFormatOperator, ExcelIconSetType, DataBarDirection, DataBarAxisPosition } from './conditional_format/data_bar/data_bar';
 export {
   AutoFilterCollection,

@@ -12,6 +12,10 @@ import {
   ExcelDataValidationType,
   ExcelTableTotalFormula,
   type Worksheet,
+  type ConditionalFormats,
+  type ConditionalFormat,
+  type TopBottom,
+  type AboveBelowAverage,
 } from '../src/index';
 import { inPeriod } from '../src/auto_filters/auto_filter';
 import { getHelper } from '@qx/toolkit/foundation';
@@ -55,6 +59,19 @@ describe('conditional formats', () => {
     expect(() => sheet.getRangeByName('D1').conditionalFormats.count).toThrow();
   });
 
+  it('a range hands out its rules as conditional formats, with the top-bottom and average settings of their kinds', () => {
+    const formats: ConditionalFormats = newSheet().getRangeByName('B1:B9').conditionalFormats;
+    const [top, average]: [ConditionalFormat, ConditionalFormat] = [formats.addCondition(), formats.addCondition()];
+    top.formatType = ExcelCFType.topBottom;
+    average.formatType = ExcelCFType.aboveBelowAverage;
+    const settings: [TopBottom | null, AboveBelowAverage | null] = [top.topBottom, average.aboveBelowAverage];
+    expect(settings).toEqual([
+      { rank: 10, type: 'top', percent: false },
+      { averageType: 'above', stdDevValue: 1 },
+    ]);
+    expect([formats.count, top.aboveBelowAverage, average.topBottom]).toEqual([2, null, null]);
+  });
+
   it('refuses font and border colour texts that are not "#" and six hex digits, keeping the old colour', () => {
     const sheet = newSheet();
     sheet.getRangeByName('A1').conditionalFormats.addCondition();
@@ -70,7 +87,8 @@ describe('conditional formats', () => {
   });
 
   it('data bars, colour scales and icon sets', () => {
-    const rule = newSheet().getRangeByName('A1:A9').conditionalFormats.addCondition();
+    const sheet = newSheet();
+    const rule = sheet.getRangeByName('A1:A9').conditionalFormats.addCondition();
     rule.formatType = ExcelCFType.dataBar;
     const bar = rule.dataBar!;
     expect([bar.barColor, bar.minPoint.type, bar.maxPoint.value, bar.hasGradientFill]).toEqual(['#638EC6', 'automatic', '0', true]);
@@ -80,7 +98,7 @@ describe('conditional formats', () => {
     expect([bar.barColor, bar._wrapped._extensionId]).toEqual(['FF00FF00', id]);
     rule.formatType = ExcelCFType.cellValue;
     expect(rule.dataBar).toBeNull();
-    expect(rule._getCondition().dataBar).not.toBeNull();
+    expect(getHelper(sheet)._conditionalFormatCollections[0]!.conditionalFormat[0]!.dataBar).not.toBeNull();
     rule.formatType = ExcelCFType.colorScale;
     expect(rule.colorScale!.criteria.map((c) => [c.type, c.formatColor])).toEqual([
       ['lowestValue', '#FF7128'],

@@ -77,13 +77,53 @@ export type ExcelCFTopBottomType = (typeof ExcelCFTopBottomType)[keyof typeof Ex
 export const ExcelCFAverageType = { above: 'above', below: 'below' } as const;
 export type ExcelCFAverageType = (typeof ExcelCFAverageType)[keyof typeof ExcelCFAverageType];
 
-class _TopBottomImpl {
+/** The settings of a top or bottom rule. */
+export interface TopBottom {
+  rank: number;
+  type: ExcelCFTopBottomType;
+  percent: boolean;
+}
+
+/** The settings of an above or below average rule. */
+export interface AboveBelowAverage {
+  averageType: ExcelCFAverageType;
+  stdDevValue: number;
+}
+
+/** One conditional-format rule of a range. */
+export interface ConditionalFormat {
+  formatType: ExcelCFType;
+  operator: ExcelComparisonOperator;
+  firstFormula: string;
+  secondFormula: string;
+  backColor: string;
+  get backColorRgb(): ArgbColor;
+  set backColorRgb(value: ColorValue);
+  fontColor: string;
+  isBold: boolean;
+  isItalic: boolean;
+  numberFormat: string;
+  timePeriodType: CFTimePeriods;
+  readonly topBottom: TopBottom | null;
+  readonly aboveBelowAverage: AboveBelowAverage | null;
+  readonly colorScale: _ColorScaleImpl | null;
+  readonly iconSet: _IconSetImpl | null;
+  readonly dataBar: _DataBarWrapper | null;
+}
+
+/** The conditional-format rules of a range. */
+export interface ConditionalFormats {
+  addCondition(): ConditionalFormat;
+  readonly count: number;
+}
+
+class _TopBottomImpl implements TopBottom {
   rank = 10;
   type: ExcelCFTopBottomType = ExcelCFTopBottomType.top;
   percent = false;
 }
 
-class _AboveBelowAverageImpl {
+class _AboveBelowAverageImpl implements AboveBelowAverage {
   averageType: ExcelCFAverageType = ExcelCFAverageType.above;
   stdDevValue = 1;
 }
@@ -280,7 +320,7 @@ export class _ConditionalFormatsImpl {
 }
 
 /** The conditional formats of a range, as the range hands them out. */
-export class _CondFormatCollectionWrapper {
+export class _CondFormatCollectionWrapper implements ConditionalFormats {
   private readonly _sheet: Worksheet;
   _condFormats: _ConditionalFormatsImpl | null = null;
   private _arrConditionFormat: _ConditionalFormatWrapper[] = [];
@@ -290,7 +330,7 @@ export class _CondFormatCollectionWrapper {
     this._sheet = seams.range.worksheet(_range);
   }
 
-  addCondition(): _ConditionalFormatWrapper {
+  addCondition(): ConditionalFormat {
     if (!this._condFormats) {
       this._condFormats = new _ConditionalFormatsImpl(this._sheet, this._range);
       getHelper(this._sheet)._conditionalFormatCollections.push(this._condFormats);
@@ -315,7 +355,7 @@ export class _CondFormatCollectionWrapper {
 }
 
 /** One rule as the range's collection hands it out; every member reaches the rule. */
-class _ConditionalFormatWrapper {
+class _ConditionalFormatWrapper implements ConditionalFormat {
   private _updateDepth = 0;
   private _dataBarWrapper: _DataBarWrapper | null = null;
 
@@ -398,10 +438,10 @@ class _ConditionalFormatWrapper {
   set timePeriodType(v: CFTimePeriods) {
     this._getCondition().timePeriodType = v;
   }
-  get topBottom(): _TopBottomImpl | null {
+  get topBottom(): TopBottom | null {
     return this._getCondition().topBottom;
   }
-  get aboveBelowAverage(): _AboveBelowAverageImpl | null {
+  get aboveBelowAverage(): AboveBelowAverage | null {
     return this._getCondition().aboveBelowAverage;
   }
   get colorScale(): _ColorScaleImpl | null {

@@ -9,7 +9,7 @@ import * as Store from '../worksheet/collections';
 import { type RangeCollection, Row, checkRowHeight, checkSize, rowCells, sparse } from '../worksheet/collections';
 import { _fromOADate, minDate, serialOfDate, _toOADate } from './oa_date';
 import { _DataValidationWrapper } from '../datavalidation/data_validation';
-import { _CondFormatCollectionWrapper } from '../conditional_format/conditional_format';
+import type { ConditionalFormats } from '../conditional_format/conditional_format';
 import { _AutoFitManager } from '../autofit/autofit_manager';
 import { _errorValues, _formulaErrorStrings } from '../calculate/calc_values';
 import { seams } from '../workbook/seams';
@@ -945,7 +945,7 @@ export class Range {
     return getHelper(this._worksheet)._dvTable._findDataValidation(this._dvValue);
   }
 
-  get conditionalFormats(): _CondFormatCollectionWrapper {
+  get conditionalFormats(): ConditionalFormats {
     this._cfValue = this._referenceText;
     return seams.sheet.createCondFormatCollectionWrapper(this._worksheet, this);
   }
