@@ -523,7 +523,7 @@ export class QxPdfViewerState extends PdfViewerStateBase implements PdfPagesDele
     // animation schedules frames only then; each turn repaints its own layer, which the host draws
     // alone (redrawing the whole view for it on every frame held the page's thread while the first
     // page was on its way).
-    const [start, end] = this.imageRange();
+    const [start, end] = this._imageRange();
     const failed = this._drawFailures();
     const loading = shown.filter(({ page }) => page >= start && page <= end && !this._images.has(page) && !failed.has(page));
     this._pageImages.pagesLoading = new Set(loading.map((p) => p.page));

@@ -345,6 +345,15 @@ describe('the viewer widget and its asset source', () => {
     // (checked by the type checker: `true` while a constructor can be called from here)
     const publicConstructor: typeof QxPdfViewer extends new (...args: never[]) => unknown ? true : false = false;
     expect(publicConstructor).toBe(false);
+    // The state keeps to itself its password panel, the panel's Open and Cancel, the undo history's
+    // controller and its page image pass (checked by the type checker as above).
+    const stateKeeps: Extract<
+      keyof QxPdfViewerState,
+      'passwordController' | 'showWebPasswordDialog' | 'submitPassword' | 'cancelPassword' | 'undoController' | 'imageRange' | 'recordedZoom'
+    > extends never
+      ? true
+      : false = true;
+    expect(stateKeeps).toBe(true);
   });
 
   it('reads an asset from the bundle once, and throws a failed read as its text', async () => {
@@ -427,14 +436,6 @@ describe('encrypted documents (AES-256)', () => {
   });
 
   it('the password panel takes the keyboard as it shows: typed keys and Enter open the document, Escape cancels', async () => {
-    // (checked by the type checker: the panel's state, its Open and Cancel, and the undo history's controller are the viewer's own)
-    const panelKept: Extract<
-      keyof QxPdfViewerState,
-      'passwordController' | 'showWebPasswordDialog' | 'submitPassword' | 'cancelPassword' | 'undoController'
-    > extends never
-      ? true
-      : false = true;
-    expect(panelKept).toBe(true);
     await withWidgetTester(async (t) => {
       const v = await open(t, (o) => memoryViewer(locked, o));
       await until(() => passwordPanelOf(v.state()).isWebPasswordDialogVisible, v.pump, 'the password panel');

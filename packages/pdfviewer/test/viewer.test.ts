@@ -33,7 +33,7 @@ import {
   type PdfDocumentLoadFailedDetails,
   type QxPdfViewerOptions,
 } from '../src/index';
-import { adjustForRotation, decodePageImage, pluginSide, memoryViewer } from '../src/testing';
+import { adjustForRotation, decodePageImage, imagePassOf, pluginSide, memoryViewer } from '../src/testing';
 import { installRenderer, makeDocument, settle, until } from './fixtures';
 
 let big: Uint8Array;
@@ -80,7 +80,7 @@ describe('viewer on a 500-page document', () => {
       expect(v.controller.pageNumber).toBe(1);
       expect(s.pdfPages.length).toBe(500);
       // 600 px wide pages (A4 at 600 wide is ~849 high): page 1 fills the view, the range is pages 1…2.
-      expect(s.imageRange()).toEqual([1, 2]);
+      expect(imagePassOf(s).imageRange()).toEqual([1, 2]);
       expect(Math.max(...s.decodedPages)).toBeLessThanOrEqual(2);
       await until(() => v.loaded() === 1, v.pump, 'the loaded callback');
 
@@ -94,7 +94,7 @@ describe('viewer on a 500-page document', () => {
       await until(() => v.controller.pageNumber === 500, v.pump, 'the last page');
       await until(() => s.decodedPages.includes(500), v.pump, 'the last page image');
       expect(peak).toBeLessThanOrEqual(3);
-      const [start, end] = s.imageRange();
+      const [start, end] = imagePassOf(s).imageRange();
       expect(end).toBe(500);
       expect(start).toBe(499);
       for (const p of pluginSide(s.plugin).pageImages!.keys()) expect(p).toBeGreaterThanOrEqual(start);
@@ -286,10 +286,10 @@ describe('viewer on a 500-page document', () => {
       });
       c.zoomLevel = 1.2;
       await pump();
-      expect(stateOf(t).recordedZoom).toBe(1);
+      expect(imagePassOf(stateOf(t)).recordedZoom()).toBe(1);
       c.zoomLevel = 1.25;
       await pump();
-      expect(stateOf(t).recordedZoom).toBe(1.25);
+      expect(imagePassOf(stateOf(t)).recordedZoom()).toBe(1.25);
       heard.length = 0;
       c.zoomLevel = 5;
       // The request and the clamped level are each announced once; the view ends at the bound.
@@ -416,12 +416,12 @@ describe('viewer on a 500-page document', () => {
       const v = await open(t, big, { pageLayoutMode: PdfPageLayoutMode.single });
       await until(() => v.state().decodedPages.includes(1), v.pump, 'the first page image');
       const s = v.state();
-      expect(s.imageRange()).toEqual([1, 2]);
+      expect(imagePassOf(s).imageRange()).toEqual([1, 2]);
       // A swipe to the left by more than half the view turns to the next page.
       await t.drag(new Offset(300, 400), new Offset(-400, 0));
       await v.turned();
       expect(v.controller.pageNumber).toBe(2);
-      expect(s.imageRange()).toEqual([1, 3]);
+      expect(imagePassOf(s).imageRange()).toEqual([1, 3]);
       await t.drag(new Offset(300, 400), new Offset(60, 0));
       await v.turned();
       expect(v.controller.pageNumber).toBe(2);
@@ -543,7 +543,7 @@ describe('requests made while another widget builds', () => {
   const requests: [string, Ask, Done][] = [
     ['a page', (c) => c.jumpToPage(3), (c) => c.pageNumber === 3],
     ['a jump', (c) => c.jumpTo({ yOffset: 2000 }), (c, s) => s.scrollOffset.dy === 2000 && c.pageNumber > 1],
-    ['a zoom', (c) => (c.zoomLevel = 2), (_, s) => s.recordedZoom === 2],
+    ['a zoom', (c) => (c.zoomLevel = 2), (_, s) => imagePassOf(s).recordedZoom() === 2],
     ['a search', (c) => void c.searchText('apple'), (c) => viewerSide(c).searchResult.totalInstanceCount === 12],
     ['a clearing of the selection', (c) => void c.clearSelection(), (_, s) => s.selectedText === null],
     ['a new annotation', (c) => c.addAnnotation(note), (c) => viewerSide(c).annotations.includes(note)],
@@ -763,7 +763,7 @@ describe('pages of different sizes', () => {
       await until(() => (v.state().pdfPages[1]?.pageSize.height ?? 0) > 800, v.pump, 'the pages at their own sizes');
       await v.pump();
       // The strip and the first full page fill the 800-pixel view: the range ends one page beyond.
-      expect(v.state().imageRange()[1]).toBe(3);
+      expect(imagePassOf(v.state()).imageRange()[1]).toBe(3);
       expect(v.state().decodedPages.every((p) => p <= 3)).toBe(true);
       await v.r.uninstall();
     });
@@ -1308,7 +1308,7 @@ describe('the page images kept', () => {
       v.controller.jumpToPage(6);
       await v.pump();
       expect(v.controller.pageNumber).toBe(6);
-      expect(v.state().imageRange()).toEqual(range);
+      expect(imagePassOf(v.state()).imageRange()).toEqual(range);
       await until(() => v.state().decodedPages.includes(6), v.pump, 'the last page');
       expect(Math.min(...v.state().decodedPages)).toBe(asked);
       await v.r.uninstall();

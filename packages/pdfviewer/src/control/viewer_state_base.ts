@@ -64,6 +64,19 @@ export type { Status } from './viewer_loading';
 let selectionOf: (s: PdfViewerStateBase) => ViewerSelection;
 
 let panelOf: (s: PdfViewerStateBase) => PasswordPanelState;
+let imagePass: (s: PdfViewerStateBase) => ViewerImagePass;
+
+/** What a viewer's page image pass stands at. */
+export interface ViewerImagePass {
+  /** The page range whose images are kept. */
+  imageRange(): [number, number];
+  /** The zoom level at which the page images were last asked for anew (a move of a quarter from it asks again). */
+  recordedZoom(): number;
+}
+/** The page image pass of a viewer. */
+export function imagePassOf(s: PdfViewerStateBase): ViewerImagePass {
+  return imagePass(s);
+}
 
 /** The password panel's state of a viewer: shown, its box shown, its error shown, its characters hidden, its field. */
 export function passwordPanelOf(s: PdfViewerStateBase): PasswordPanelState {
@@ -233,6 +246,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   static {
     selectionOf = (s) => s._textSelection;
     panelOf = (s) => s._panel;
+    imagePass = (s) => ({ imageRange: () => s._imageRange(), recordedZoom: () => s._scroll.recordedZoomLevel });
   }
   // text selection
   protected _selectionHelper: PageTextSelector | null = null;
@@ -825,7 +839,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     this._pageImages.dropTiles(keep);
   }
   /** The page range whose images are kept (see `ViewerPageImages`). */
-  imageRange(): [number, number] {
+  protected _imageRange(): [number, number] {
     return this._pageImages.imageRange();
   }
   protected _requestImages(): void {
@@ -953,10 +967,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   }
   protected _finishPageTurn(): void {
     this._scroll.finishPageTurn();
-  }
-  /** The zoom level at which the page images were last asked for anew (a move of a quarter from it asks again). */
-  get recordedZoom(): number {
-    return this._scroll.recordedZoomLevel;
   }
 
   // The page canvas (see `ViewerCanvas`).
