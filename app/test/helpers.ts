@@ -261,11 +261,12 @@ export function radialAxisBoxes(): Finder {
 export function radialAxisPoint(t: WidgetTester, value: number, o: { gauge?: number; inset?: number } = {}): Offset {
   const axis = radialAxisBoxes().at(o.gauge ?? 0);
   const box = t.renderObject<RenderRadialAxisWidget>(axis);
-  const g = box.geometry;
   const origin = t.getRect(axis).topLeft;
-  const a = ((box.startAngle + g.valueToFactor(value) * g.sweepAngle) * Math.PI) / 180;
-  const r = g.radius * (1 - (o.inset ?? 0));
-  return new Offset(origin.dx + g.axisCenter.dx + r * Math.cos(a), origin.dy + g.axisCenter.dy + r * Math.sin(a));
+  const factor = box.renderer?.valueToFactor(value) ?? box.valueToFactor(value);
+  const a = ((box.startAngle + factor * box.getAxisSweepAngle()) * Math.PI) / 180;
+  const r = box.getRadius() * (1 - (o.inset ?? 0));
+  const c = box.getAxisCenter();
+  return new Offset(origin.dx + c.dx + r * Math.cos(a), origin.dy + c.dy + r * Math.sin(a));
 }
 
 /**

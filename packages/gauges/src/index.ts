@@ -7,8 +7,6 @@ export {
   GaugeAxisRenderer,
   RadialAxisRenderer,
   type TickOffset,
-  type RadialAxisGeometrySettings,
-  type LabelMeasurer,
 } from './radial_gauge/axis/radial_axis_layout';
 export type { RenderRadialAxisWidget } from './radial_gauge/axis/radial_axis_render';
 export { RadialAxis, type GaugePointerWidget, type RadialAxisOptions } from './radial_gauge/axis/radial_axis';

@@ -26,7 +26,7 @@ import {
   RadialAxisRenderer,
 } from '../src/index';
 import { RadialAxisRenderObjectWidget, type RadialAxisState } from '../src/radial_gauge/axis/radial_axis';
-import { RenderRadialAxisWidget } from '../src/radial_gauge/axis/radial_axis_render';
+import { RenderRadialAxisWidget, axisGeometry } from '../src/radial_gauge/axis/radial_axis_render';
 import { scaleToFitCenter } from '../src/radial_gauge/axis/radial_axis_layout';
 import { ElementsPosition, GaugeSizeUnit } from '../src/radial_gauge/utils/enum';
 import { CircularIntervalList, calculateGradientStops, dashPath, getSaturationColor } from '../src/radial_gauge/utils/helper';
@@ -235,6 +235,29 @@ describe("the axis box's geometry", () => {
       expect(taps).toEqual([50]);
     });
   });
+
+  it('converts sizes in their unit and values to fractions of the sweep and back', async () => {
+    await withWidgetTester(async (t) => {
+      const axis = new RadialAxis({
+        isInversed: true,
+        minimum: 20,
+        maximum: 80,
+        showLabels: false,
+        ticksPosition: ElementsPosition.outside,
+        tickOffset: 5,
+        majorTickStyle: new MajorTickStyle({ length: 10 }),
+      });
+      await pump(t, gauge(axis), new Size(400, 300));
+      const box = t.renderObject<RenderRadialAxisWidget>(find.byType(RadialAxisRenderObjectWidget));
+      expect(box.getActualValue(1.5, GaugeSizeUnit.factor, false)).toBe(142.5);
+      expect(box.getActualValue(-0.1, GaugeSizeUnit.factor, true)).toBeCloseTo(-14.25, 9);
+      expect(box.getActualValue(1.5, GaugeSizeUnit.logicalPixel, false)).toBe(1.5);
+      expect(box.getAxisOffset()).toBe(15);
+      // Inversed: the minimum lies at the end of the sweep; values beyond the range are clamped.
+      expect([box.valueToFactor(20), box.valueToFactor(80), box.valueToFactor(0), box.valueToFactor(95)]).toEqual([1, 0, 1, 0]);
+      for (const v of [20, 35, 62.5, 80]) expect(box.factorToValue(box.valueToFactor(v))).toBeCloseTo(v, 9);
+    });
+  });
 });
 
 describe('axis labels', () => {
@@ -258,7 +281,7 @@ describe('axis labels', () => {
           .slice(-2)
           .map((l) => l.text),
       ).toEqual(last);
-      expect(box.geometry.labels).toEqual([]);
+      expect(axisGeometry(box).labels).toEqual([]);
     });
   });
 });
@@ -453,14 +476,14 @@ describe('settings changes', () => {
     await withWidgetTester(async (t) => {
       await pump(t, gauge(new RadialAxis({ maximum: 1, interval: 1 / 3 })));
       const box = t.renderObject<RenderRadialAxisWidget>(find.byType(RadialAxisRenderObjectWidget));
-      expect(box.geometry.labels.map((l) => l.text)).toEqual(['0', '0.33', '0.67', '1']);
+      expect(axisGeometry(box).labels.map((l) => l.text)).toEqual(['0', '0.33', '0.67', '1']);
       const n = box.repaintNotifier.value;
       box.numberFormat = box.numberFormat;
       expect([box.debugNeedsPaint, box.repaintNotifier.value]).toEqual([false, n]);
       box.numberFormat = new NumberFormat('0.000');
       expect([box.debugNeedsPaint, box.repaintNotifier.value]).toEqual([true, n + 1]);
       await t.pump();
-      expect(box.geometry.labels.slice(0, 2).map((l) => l.text)).toEqual(['0.000', '0.333']);
+      expect(axisGeometry(box).labels.slice(0, 2).map((l) => l.text)).toEqual(['0.000', '0.333']);
     });
   });
 

@@ -12,7 +12,7 @@ import {
 } from '@qx/toolkit/rendering';
 import { Offset, Size } from '@qx/toolkit/ui';
 import { SingleChildRenderObjectWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import type { RenderRadialAxisWidget } from '../axis/radial_axis_render';
+import { axisGeometry, type RenderRadialAxisWidget } from '../axis/radial_axis_render';
 import { RadialAxisScope } from '../gauge/scopes';
 import { GaugeAlignment } from '../utils/enum';
 
@@ -58,7 +58,7 @@ export abstract class RenderAxisPlacedChild extends RenderBoxWithChild<RenderBox
   /** The axis line thickness in pixels (a factor clamped to 0..1). */
   protected axisLineThickness(): number {
     const a = this.axisRenderer!;
-    return a.geometry.getActualValue(a.thickness, a.thicknessUnit, false);
+    return axisGeometry(a).getActualValue(a.thickness, a.thicknessUnit, false);
   }
 
   protected abstract placeChild(childSize: Size): Offset;
@@ -234,7 +234,7 @@ export class RenderGaugeAnnotation extends RenderAxisPlacedChild {
 
   protected placeChild(child: Size): Offset {
     const axis = this.axisRenderer!;
-    const g = axis.geometry;
+    const g = axisGeometry(axis);
     const s = { angle: this._angle, axisValue: this._axisValue, positionFactor: this._positionFactor };
     const theta = s.angle ?? (s.axisValue != null && g.isValid ? g.valueToAngleFromStart(s.axisValue) + axis.startAngle : 0);
     const rad = (theta * Math.PI) / 180;

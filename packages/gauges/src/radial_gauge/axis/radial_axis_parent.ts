@@ -44,7 +44,7 @@ import { RenderNeedlePointer } from '../pointers/needle_pointer';
 import { RenderRangePointer } from '../pointers/range_pointer';
 import { RenderWidgetPointer } from '../pointers/widget_pointer';
 import { RenderGaugeRange } from '../range/gauge_range';
-import { RenderRadialAxisWidget } from './radial_axis_render';
+import { RenderRadialAxisWidget, axisGeometry, axisPathOf } from './radial_axis_render';
 
 type DraggablePointer = RenderGaugePointer | RenderWidgetPointer;
 
@@ -282,7 +282,7 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
   /** A tap inside the bounds of the axis line reports the axis value there, when it lies on the sweep. */
   private _checkIsAxisTapped(point: Offset): void {
     const axis = this.axis;
-    if (axis?.onAxisTapped != null && axis.axisPath.getBounds().contains(point)) axis.calculateAngleFromOffset(point);
+    if (axis?.onAxisTapped != null && axisPathOf(axis).getBounds().contains(point)) axis.calculateAngleFromOffset(point);
   }
 
   /**
@@ -335,7 +335,7 @@ export class RenderRadialAxisParent extends RenderBoxContainer<RenderBox, Contai
   private _dragStep(p: DraggablePointer, local: Offset): void {
     const axis = this.axis;
     if (axis == null) return;
-    const g = axis.geometry;
+    const g = axisGeometry(axis);
     const value = g.valueAtOffset(local.dx - g.axisCenter.dx, local.dy - g.axisCenter.dy);
     if (value == null) return;
     if (p.onValueChanging != null) {

@@ -250,6 +250,19 @@ const geometryKeys: ReadonlySet<keyof RadialAxisRenderSettings> = new Set<keyof 
   'gaugeTextStyle',
 ]);
 
+let geometryOf: (axis: RenderRadialAxisWidget) => RadialAxisLayout;
+
+/** The geometry an axis box computed at its last layout or paint, as its ranges, pointers and annotations read it. */
+export function axisGeometry(axis: RenderRadialAxisWidget): RadialAxisLayout {
+  return geometryOf(axis);
+}
+
+/** The arc of an axis line in box coordinates, whose bounds take a tap on the axis. */
+export function axisPathOf(axis: RenderRadialAxisWidget): Path {
+  const g = geometryOf(axis);
+  return new Path().addArc(g.axisRect.shift(g.axisCenter), g.startRadian, g.endRadian);
+}
+
 /** Equal settings: colours, text styles, images and themes by value, anything else the same object. */
 function sameSetting(a: unknown, b: unknown): boolean {
   if (a === b) return true;
@@ -285,6 +298,7 @@ export class RenderRadialAxisWidget extends RenderBox {
   }
 
   static {
+    geometryOf = (axis) => axis._geometry;
     for (const k of renderSettingKeys) {
       Object.defineProperty(RenderRadialAxisWidget.prototype, k, {
         configurable: true,
@@ -303,10 +317,10 @@ export class RenderRadialAxisWidget extends RenderBox {
 
   private _imageStream: ImageStreamCompleter | null = null;
   /** The background image once it has loaded. */
-  backgroundImageInfo: ImageInfo | null = null;
+  private _backgroundImageInfo: ImageInfo | null = null;
   private readonly _imageListener = {
     onImage: (info: ImageInfo): void => {
-      this.backgroundImageInfo = info;
+      this._backgroundImageInfo = info;
       this.markNeedsPaint();
     },
     // A background that fails to load is simply not drawn.
@@ -321,7 +335,7 @@ export class RenderRadialAxisWidget extends RenderBox {
     if (stream === this._imageStream) return;
     if (this.attached) this._imageStream?.removeListener(this._imageListener);
     this._imageStream = stream;
-    this.backgroundImageInfo = null;
+    this._backgroundImageInfo = null;
     if (this.attached) stream?.addListener(this._imageListener);
     this.markNeedsPaint();
   }
@@ -422,7 +436,7 @@ export class RenderRadialAxisWidget extends RenderBox {
   createPointerAnimation(pointer: AnimatedGaugePointer): Animation<number> | null {
     const c = pointer.pointerAnimationController;
     if (c == null) return null;
-    const g = this.geometry;
+    const g = this._geometry;
     const [begin, end] = pointer.rangeAnimationBounds?.() ?? [g.valueToFactor(pointer.oldValue ?? this.minimum), g.valueToFactor(pointer.value)];
     const iv = pointer.pointerInterval;
     const [i0, i1] = pointer.enableAnimation ? [0, 1] : [iv[0] ?? 0, iv[1] ?? 1];
@@ -431,12 +445,12 @@ export class RenderRadialAxisWidget extends RenderBox {
   }
 
   /** The geometry for the current size, computed anew at each call site that needs it fresh. */
-  get geometry(): RadialAxisLayout {
-    if (this._layout == null) this.recompute();
+  private get _geometry(): RadialAxisLayout {
+    if (this._layout == null) this._recompute();
     return this._layout!;
   }
 
-  recompute(): RadialAxisLayout {
+  private _recompute(): RadialAxisLayout {
     const size = this.hasSize ? this.size : Size.zero;
     this._layout = new RadialAxisLayout(this._geometrySettings(), size, this._measureLabel);
     return this._layout;
@@ -445,57 +459,72 @@ export class RenderRadialAxisWidget extends RenderBox {
   override performLayout(): void {
     const c = this.constraints;
     this.size = new Size(c.maxWidth, c.maxHeight);
-    this.recompute();
+    this._recompute();
   }
 
   override hitTestSelf(_position: Offset): boolean {
     return this.onAxisTapped != null;
   }
 
-  /** The axis line's path in box coordinates (for tap tests). */
-  get axisPath(): Path {
-    const g = this.geometry;
-    return new Path().addArc(g.axisRect.shift(g.axisCenter), g.startRadian, g.endRadian);
-  }
-
   /** The interval the axis takes when it has none: about 1.6 intervals per 100 logical pixels of arc. */
   calculateAxisInterval(): number {
-    return this.geometry.calculateAxisInterval();
+    return this._geometry.calculateAxisInterval();
   }
 
   /** The axis' own labels (a custom renderer's labels stand in for them when it gives some). */
   generateVisibleLabels(): CircularAxisLabel[] {
-    return this.geometry.generateVisibleLabels();
+    return this._geometry.generateVisibleLabels();
   }
 
   /** The sweep of the axis in degrees, in (0, 360]. */
   getAxisSweepAngle(): number {
-    return this.geometry.sweepAngle;
+    return this._geometry.sweepAngle;
   }
 
   /** How far the axis centre lies left of the box's middle. */
   getCenterX(): number {
-    return this.geometry.centerXPoint;
+    return this._geometry.centerXPoint;
   }
 
   /** How far the axis centre lies above the box's middle. */
   getCenterY(): number {
-    return this.geometry.centerYPoint;
+    return this._geometry.centerYPoint;
   }
 
   /** The axis centre in box coordinates. */
   getAxisCenter(): Offset {
-    return this.geometry.axisCenter;
+    return this._geometry.axisCenter;
   }
 
   /** The axis radius in logical pixels. */
   getRadius(): number {
-    return this.geometry.radius;
+    return this._geometry.radius;
+  }
+
+  /** A length or offset in logical pixels: a `factor` one is a fraction of the radius (a length clamped to 0..1 first). */
+  getActualValue(value: number, unit: GaugeSizeUnit, isOffset: boolean): number {
+    return this._geometry.getActualValue(value, unit, isOffset);
+  }
+
+  /** The room that outside ticks and labels take beyond the axis line. */
+  getAxisOffset(): number {
+    return this._geometry.getAxisOffset();
+  }
+
+  /** The fraction 0..1 of the sweep, from the start angle, at which a value (clamped to the range) lies. */
+  valueToFactor(value: number): number {
+    const g = this._geometry;
+    return g.sweepAngle > 0 ? g.valueToAngleFromStart(value) / g.sweepAngle : 0;
+  }
+
+  /** The value at a fraction of the sweep, the inverse of `valueToFactor` within the range. */
+  factorToValue(factor: number): number {
+    return this._geometry.factorToValue(factor);
   }
 
   /** The centre an axis scaled to fit its box takes. */
   getAxisBounds(): Offset {
-    const g = this.geometry;
+    const g = this._geometry;
     return scaleToFitCenter(g.size.width, g.size.height, this.startAngle, g.sweepAngle).center;
   }
 
@@ -503,7 +532,7 @@ export class RenderRadialAxisWidget extends RenderBox {
   calculateAngleFromOffset(point: Offset): void {
     const cb = this.onAxisTapped;
     if (cb == null) return;
-    const g = this.geometry;
+    const g = this._geometry;
     const v = g.valueAtOffset(point.dx - g.axisCenter.dx, point.dy - g.axisCenter.dy);
     if (v != null) cb(v);
   }
@@ -545,7 +574,7 @@ export class RenderRadialAxisWidget extends RenderBox {
   override describeSemanticsConfiguration(config: SemanticsConfiguration): void {
     super.describeSemanticsConfiguration(config);
     if (!this.showLabels || !this.hasSize) return;
-    const labels = this.geometry.labels;
+    const labels = this._geometry.labels;
     const shown = labels
       .filter((l, i) => l.text.trim() !== '' && (i !== 0 || this.showFirstLabel) && (i !== labels.length - 1 || this.showLastLabel))
       .map((l) => l.text);
@@ -558,8 +587,8 @@ export class RenderRadialAxisWidget extends RenderBox {
     const canvas = context.canvas;
     canvas.save();
     canvas.translate(offset.dx, offset.dy);
-    const g = this.recompute();
-    const bg = this.backgroundImageInfo;
+    const g = this._recompute();
+    const bg = this._backgroundImageInfo;
     if (bg != null) {
       const img = bg.image;
       const half = this.canScaleToFit ? g.radius : Math.min(this.size.width, this.size.height) / 2;

@@ -6,7 +6,7 @@ import type { QxGaugeThemeData } from '@qx/core';
 import type { ThemeData } from '@qx/toolkit/material';
 import { RenderBox, type PipelineOwner, type SemanticsConfiguration } from '@qx/toolkit/rendering';
 import { Paint, PaintingStyle, type Canvas, type Offset } from '@qx/toolkit/ui';
-import type { RenderRadialAxisWidget } from '../axis/radial_axis_render';
+import { axisGeometry, type RenderRadialAxisWidget } from '../axis/radial_axis_render';
 import { AnimationType } from '../utils/enum';
 import { defaultKeyStep, describeSliderPointer, pageKeyStep } from '../../pointer_keys';
 
@@ -297,7 +297,7 @@ export abstract class RenderGaugePointer extends RenderBox {
   /** The angle (degrees) to draw at: the animated one while animating, else the value's. */
   protected drawAngle(): number {
     const axis = this._axisRenderer!;
-    const g = axis.geometry;
+    const g = axisGeometry(axis);
     if (this.pointerAnimation != null && this.needsAnimate) return g.sweepAngle * this.pointerAnimation.value + axis.startAngle;
     return g.valueToAngle(this._value);
   }

@@ -20,6 +20,7 @@ import {
   type PointerSliderOptions,
   type ValueChanged,
 } from './gauge_pointer';
+import { axisGeometry } from '../axis/radial_axis_render';
 import { clampToAxis, pointerScopeOf } from './pointer_widget_support';
 
 export interface MarkerPointerOptions extends PointerSliderOptions {
@@ -367,7 +368,7 @@ export class RenderMarkerPointer extends RenderGaugePointer {
   /** The marker centre for an angle (degrees). */
   private _centerAt(angle: number): Offset {
     const axis = this.axisRenderer!;
-    const g = axis.geometry;
+    const g = axisGeometry(axis);
     const lineWidth = g.getActualValue(axis.thickness, axis.thicknessUnit, false);
     const total = g.getActualValue(this._markerOffset, this._offsetUnit, true) + g.getAxisOffset();
     const d = g.radius - total - lineWidth / 2;
@@ -377,7 +378,7 @@ export class RenderMarkerPointer extends RenderGaugePointer {
 
   /** The mark's angle and centre for the value, and the rectangle round it that takes a touch. */
   private _calculatePosition(): Rect {
-    const g = this.axisRenderer!.geometry;
+    const g = axisGeometry(this.axisRenderer!);
     this._angle = g.valueToAngle(this.value);
     this._offset = this._centerAt(this._angle);
     return Rect.fromCenter({ center: this._offset, width: this._markerWidth + 30, height: this._markerHeight + 30 });
@@ -385,7 +386,7 @@ export class RenderMarkerPointer extends RenderGaugePointer {
 
   /** Over the marker itself (where a finger takes it), not the whole axis. */
   override get semanticBounds(): Rect {
-    if (this.axisRenderer == null || !this.axisRenderer.geometry.isValid) return super.semanticBounds;
+    if (this.axisRenderer == null || !axisGeometry(this.axisRenderer).isValid) return super.semanticBounds;
     return this._calculatePosition();
   }
 
@@ -404,7 +405,7 @@ export class RenderMarkerPointer extends RenderGaugePointer {
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
-    if (this.axisRenderer == null || !this.axisRenderer.geometry.isValid) return;
+    if (this.axisRenderer == null || !axisGeometry(this.axisRenderer).isValid) return;
     this._hoverRect = this._calculatePosition();
     if (this.hiddenByLoad) return;
     let angle = this._angle;

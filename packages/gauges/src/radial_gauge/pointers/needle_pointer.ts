@@ -15,6 +15,7 @@ import {
   type ValueChanged,
   type ValueChangingArgs,
 } from './gauge_pointer';
+import { axisGeometry } from '../axis/radial_axis_render';
 import { clampToAxis, pointerScopeOf } from './pointer_widget_support';
 import { sameSlider } from '../../pointer_keys';
 
@@ -281,12 +282,12 @@ export class RenderNeedlePointer extends RenderGaugePointer {
   }
 
   private _length(v: number, unit: GaugeSizeUnit): number {
-    return this.axisRenderer!.geometry.getActualValue(v, unit, false);
+    return axisGeometry(this.axisRenderer!).getActualValue(v, unit, false);
   }
 
   /** Recomputes the needle's geometry from the axis. */
   private _calculatePosition(): Rect {
-    const g = this.axisRenderer!.geometry;
+    const g = axisGeometry(this.axisRenderer!);
     this[helperSlot]._actualNeedleLength = this._length(this._needleLength, this._lengthUnit);
     this[helperSlot]._actualCapRadius = this._length(this._knobStyle.knobRadius, this._knobStyle.sizeUnit);
     this[helperSlot]._angle = g.valueToAngle(this.value);
@@ -315,7 +316,7 @@ export class RenderNeedlePointer extends RenderGaugePointer {
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
-    if (this.axisRenderer == null || !this.axisRenderer.geometry.isValid) return;
+    if (this.axisRenderer == null || !axisGeometry(this.axisRenderer).isValid) return;
     this._hitRect = this._calculatePosition();
     if (this.hiddenByLoad) return;
     const canvas = context.canvas;
@@ -336,7 +337,7 @@ export class RenderNeedlePointer extends RenderGaugePointer {
 
   /** Over the needle (where a finger takes it), not the whole axis. */
   override get semanticBounds(): Rect {
-    if (this.axisRenderer == null || !this.axisRenderer.geometry.isValid) return super.semanticBounds;
+    if (this.axisRenderer == null || !axisGeometry(this.axisRenderer).isValid) return super.semanticBounds;
     return this._calculatePosition();
   }
 

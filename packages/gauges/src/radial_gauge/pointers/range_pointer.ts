@@ -16,6 +16,7 @@ import {
   type ValueChanged,
   type ValueChangingArgs,
 } from './gauge_pointer';
+import { axisGeometry } from '../axis/radial_axis_render';
 import { clampToAxis, pointerScopeOf } from './pointer_widget_support';
 import { sameSlider } from '../../pointer_keys';
 import { assertNever } from '@qx/toolkit/foundation';
@@ -224,7 +225,7 @@ export class RenderRangePointer extends RenderGaugePointer {
   rangeAnimationBounds(): [number, number] {
     const axis = this.axisRenderer!;
     let end = this.getSweepAngle();
-    if (axis.isInversed) end = axis.geometry.valueToFactor(end);
+    if (axis.isInversed) end = axisGeometry(axis).valueToFactor(end);
     const begin = this._previousEnd;
     this._previousEnd = end;
     return [begin, end];
@@ -232,7 +233,7 @@ export class RenderRangePointer extends RenderGaugePointer {
 
   private _calculatePosition(): void {
     const axis = this.axisRenderer!;
-    const g = axis.geometry;
+    const g = axisGeometry(axis);
     const inv = axis.isInversed;
     this._actualRangeThickness = g.getActualValue(this.width, this.sizeUnit, false);
     this._totalOffset = g.getActualValue(this.pointerOffset, this.sizeUnit, true) + g.getAxisOffset();
@@ -269,20 +270,20 @@ export class RenderRangePointer extends RenderGaugePointer {
   /** The drawn sweep as a fraction of the axis sweep. */
   getSweepAngle(): number {
     this._calculatePosition();
-    return (this._sweepCornerRadian * 180) / Math.PI / this.axisRenderer!.geometry.sweepAngle;
+    return (this._sweepCornerRadian * 180) / Math.PI / axisGeometry(this.axisRenderer!).sweepAngle;
   }
 
   override hitTestSelf(point: Offset): boolean {
     if (this.axisRenderer == null || !this.enableDragging) return false;
     this._calculatePosition();
-    return this.arcPath.getBounds().shift(this.axisRenderer.geometry.axisCenter).inflate(5).contains(point);
+    return this.arcPath.getBounds().shift(axisGeometry(this.axisRenderer).axisCenter).inflate(5).contains(point);
   }
 
   override paint(context: PaintingContext, offset: Offset): void {
     const axis = this.axisRenderer;
-    if (axis == null || !axis.geometry.isValid) return;
+    if (axis == null || !axisGeometry(axis).isValid) return;
     this._calculatePosition();
-    const g = axis.geometry;
+    const g = axisGeometry(axis);
     if (this.showsFocus) {
       // Round the arc's end, where a finger drags it.
       const d = g.radius - (this._actualRangeThickness / 2 + this._totalOffset);

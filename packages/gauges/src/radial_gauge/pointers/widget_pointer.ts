@@ -20,6 +20,7 @@ import {
   type ValueChangingArgs,
 } from './gauge_pointer';
 import { defaultKeyStep, describeSliderPointer, pageKeyStep, sameSlider } from '../../pointer_keys';
+import { axisGeometry } from '../axis/radial_axis_render';
 import { clampToAxis } from './pointer_widget_support';
 
 export interface WidgetPointerOptions extends PointerSliderOptions {
@@ -170,7 +171,7 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
 
   /** The value's angle in degrees, by the axis' own value-to-factor mapping. */
   getPointerAngle(): number {
-    return this.axisRenderer!.geometry.valueToAngle(this._value);
+    return axisGeometry(this.axisRenderer!).valueToAngle(this._value);
   }
 
   private _startFirstLoad(): void {
@@ -204,7 +205,7 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
 
   protected placeChild(child: Size): Offset {
     const axis = this.axisRenderer!;
-    const g = axis.geometry;
+    const g = axisGeometry(axis);
     let angle = this.getPointerAngle();
     if (this.needsAnimate && this.pointerAnimation != null) angle = g.sweepAngle * this.pointerAnimation.value + axis.startAngle;
     const rad = (angle * Math.PI) / 180;

@@ -5,7 +5,7 @@ import type { Key, ValueNotifier } from '@qx/toolkit/foundation';
 import { RenderBox, type PaintingContext, type PipelineOwner, type RenderObject } from '@qx/toolkit/rendering';
 import { Color, Offset, Paint, PaintingStyle, Path, Rect, SweepGradient } from '@qx/toolkit/ui';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
-import type { RenderRadialAxisWidget } from '../axis/radial_axis_render';
+import { axisGeometry, type RenderRadialAxisWidget } from '../axis/radial_axis_render';
 import { RadialAxisScope } from '../gauge/scopes';
 import { clampToAxis } from '../pointers/pointer_widget_support';
 import { GaugeTextStyle } from '../styles/radial_text_style';
@@ -288,7 +288,7 @@ export class RenderGaugeRange extends RenderBox {
   /** The band's geometry from the axis. */
   private _calculateRangePosition(): void {
     const axis = this.axisRenderer!;
-    const g = axis.geometry;
+    const g = axisGeometry(axis);
     const width = (v: number) => (this.sizeUnit === GaugeSizeUnit.factor ? v * g.radius : v);
     this._actualStartWidth = width(this.startWidth);
     this._actualEndWidth = width(this.endWidth);
@@ -323,7 +323,7 @@ export class RenderGaugeRange extends RenderBox {
   /** One edge of an unequal band, inset by `a` at the start and `b` at the end, in the start-turned frame. */
   private _edge(a: number, b: number): { rect: Rect; start: number; end: number } {
     const axis = this.axisRenderer!;
-    const g = axis.geometry;
+    const g = axisGeometry(axis);
     const R = g.radius;
     const { minimum: m, maximum: M, startAngle: S, isInversed: inv } = axis;
     const lin = (v: number) => toRad(inv ? S + g.sweepAngle - (g.sweepAngle * (v - m)) / (M - m) : S + (g.sweepAngle * (v - m)) / (M - m));
@@ -353,7 +353,7 @@ export class RenderGaugeRange extends RenderBox {
   /** The angle of a value in degrees, spread evenly over the sweep (the frame of an unequal band). */
   private _linearAngle(v: number): number {
     const axis = this.axisRenderer!;
-    const g = axis.geometry;
+    const g = axisGeometry(axis);
     const { minimum: m, maximum: M, startAngle: S, isInversed: inv } = axis;
     return inv ? S + g.sweepAngle - (g.sweepAngle * (v - m)) / (M - m) : S + (g.sweepAngle * (v - m)) / (M - m);
   }
@@ -378,9 +378,9 @@ export class RenderGaugeRange extends RenderBox {
 
   override paint(context: PaintingContext, offset: Offset): void {
     const axis = this.axisRenderer;
-    if (axis == null || !axis.geometry.isValid) return;
+    if (axis == null || !axisGeometry(axis).isValid) return;
     this._calculateRangePosition();
-    const g = axis.geometry;
+    const g = axisGeometry(axis);
     const opacity = this._animation?.value ?? 1;
     const base = this.color ?? new Color(0xfff67280);
     const canvas = context.canvas;
