@@ -1,13 +1,7 @@
 export { AnimationType, CornerStyle, ElementsPosition, GaugeAlignment, GaugeSizeUnit, MarkerType } from './radial_gauge/utils/enum';
 export { GaugeTextStyle } from './radial_gauge/styles/radial_text_style';
 export { AxisLineStyle, MajorTickStyle, MinorTickStyle } from './radial_gauge/styles/radial_axis_style';
-export {
-  CircularAxisLabel,
-  AxisLabelCreatedArgs,
-  GaugeAxisRenderer,
-  RadialAxisRenderer,
-  type TickOffset,
-} from './radial_gauge/axis/radial_axis_layout';
+export { CircularAxisLabel, AxisLabelCreatedArgs, GaugeAxisRenderer, RadialAxisRenderer, type TickOffset } from './radial_gauge/axis/radial_axis_layout';
 export type { RenderRadialAxisWidget } from './radial_gauge/axis/radial_axis_render';
 export { RadialAxis, type GaugePointerWidget, type RadialAxisOptions } from './radial_gauge/axis/radial_axis';
 export { RadialAxisInheritedWidget, RadialAxisScope, RadialGaugeScope } from './radial_gauge/gauge/scopes';

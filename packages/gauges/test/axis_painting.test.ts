@@ -483,7 +483,11 @@ describe('settings changes', () => {
       box.numberFormat = new NumberFormat('0.000');
       expect([box.debugNeedsPaint, box.repaintNotifier.value]).toEqual([true, n + 1]);
       await t.pump();
-      expect(axisGeometry(box).labels.slice(0, 2).map((l) => l.text)).toEqual(['0.000', '0.333']);
+      expect(
+        axisGeometry(box)
+          .labels.slice(0, 2)
+          .map((l) => l.text),
+      ).toEqual(['0.000', '0.333']);
     });
   });
 
