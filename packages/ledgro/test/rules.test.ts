@@ -3,6 +3,7 @@ import { describe, it, expect } from 'vitest';
 import {
   Workbook,
   ExcelCFType,
+  CFTimePeriods,
   ExcelComparisonOperator,
   ExcelIconSetType,
   DateTimeFilterType,
@@ -48,6 +49,10 @@ describe('conditional formats', () => {
     const t = sheet.getRangeByName('B2').conditionalFormats.addCondition();
     t.formatType = ExcelCFType.timePeriod;
     expect([t.firstFormula, t.operator]).toEqual(['FLOOR(B2,1)=TODAY()', 'none']);
+    t.timePeriodType = CFTimePeriods.yesterday;
+    t.formatType = ExcelCFType.cellValue;
+    t.formatType = ExcelCFType.timePeriod;
+    expect([t.timePeriodType, t.firstFormula]).toEqual(['yesterday', 'FLOOR(B2,1)=TODAY()-1']);
     const e = sheet.getRangeByName('C1').conditionalFormats.addCondition();
     e.formatType = ExcelCFType.notContainsErrors;
     expect(e.firstFormula).toBe('NOT(ISERROR(C1))');

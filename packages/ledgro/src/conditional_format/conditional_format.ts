@@ -213,7 +213,7 @@ export class _ConditionalFormatImpl {
         break;
       case ExcelCFType.timePeriod:
         this.operator = ExcelComparisonOperator.none;
-        this._formatType = type;
+        // the kind is stored after this, so a rule that comes back to a time period keeps the period it had
         this.timePeriodType = CFTimePeriods.today;
         break;
       case ExcelCFType.duplicateValues:
