@@ -576,6 +576,15 @@ describe('gauge range', () => {
       expect(at(270, R - 1)).toBe(false);
     });
   });
+
+  it('takes a width in radius fractions as a length clamped to the whole radius', async () => {
+    await withWidgetTester(async (t) => {
+      const r = new GaugeRange({ startValue: 0, endValue: 100, startWidth: 1.5, endWidth: -0.2, sizeUnit: GaugeSizeUnit.factor });
+      await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, ranges: [r] })));
+      const box = t.renderObject<RenderGaugeRange>(find.byWidget(r));
+      expect([box['_actualStartWidth'], box['_actualEndWidth']]).toEqual([R, 0]);
+    });
+  });
 });
 
 describe('annotations', () => {

@@ -289,9 +289,8 @@ export class RenderGaugeRange extends RenderBox {
   private _calculateRangePosition(): void {
     const axis = this.axisRenderer!;
     const g = axisGeometry(axis);
-    const width = (v: number) => (this.sizeUnit === GaugeSizeUnit.factor ? v * g.radius : v);
-    this._actualStartWidth = width(this.startWidth);
-    this._actualEndWidth = width(this.endWidth);
+    this._actualStartWidth = g.getActualValue(this.startWidth, this.sizeUnit, false);
+    this._actualEndWidth = g.getActualValue(this.endWidth, this.sizeUnit, false);
     this._totalOffset = g.getActualValue(this.rangeOffset, this.sizeUnit, true) + g.getAxisOffset();
     const S = axis.startAngle;
     const phi = (v: number) => g.valueToAngle(v);
