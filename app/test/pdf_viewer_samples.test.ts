@@ -39,7 +39,7 @@ import {
   type PdfRadioFormField,
   type PdfTextFormField,
 } from '@qx/pdfviewer';
-import { invalidPasswordText, passwordPanelOf, viewerSide } from '@qx/pdfviewer/testing';
+import { pdfPagesOf, invalidPasswordText, passwordPanelOf, viewerSide } from '@qx/pdfviewer/testing';
 import { readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
 import { PdfDocument } from '@qx/pdf';
@@ -513,7 +513,7 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
     await withWidgetTester(async (t) => {
       await openFull(t, 'pdf_viewer_annotations', kWide);
       await t.pump(ms(250));
-      await until(t, () => viewerState(t)?.status === 'ready' && viewerState(t)!.pdfPages.length === 3, 'the document');
+      await until(t, () => viewerState(t)?.status === 'ready' && pdfPagesOf(viewerState(t)!).length === 3, 'the document');
       const state = viewerState(t)!;
       const c = state.controller;
       expect(viewerSide(c).annotations.map((a) => [a.constructor.name, a.pageNumber, a.isLocked])).toEqual([
@@ -525,7 +525,7 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
       expect([enabled(t, 'Undo'), enabled(t, 'Redo')]).toEqual([false, false]);
       // A point of page 1 in page points, on the screen.
       const origin = t.getTopLeft(find.byType(QxPdfViewer));
-      const page = state.pdfPages[0]!;
+      const page = pdfPagesOf(state)[0]!;
       const u = page.pageSize.width / 595;
       const at = (x: number, y: number) => origin.plus(new Offset((t.getSize(find.byType(QxPdfViewer)).width - page.pageSize.width) / 2 + x * u, y * u));
 

@@ -41,7 +41,16 @@ import {
   materialColor,
   type Annotation,
 } from '../src/index';
-import { contextMenuPosition, determineContextMenuLocation, setDefaultProperties, settingsOf, squigglyPoints, pluginSide, memoryViewer } from '../src/testing';
+import {
+  pdfPagesOf,
+  contextMenuPosition,
+  determineContextMenuLocation,
+  setDefaultProperties,
+  settingsOf,
+  squigglyPoints,
+  pluginSide,
+  memoryViewer,
+} from '../src/testing';
 import { getHelper } from '@qx/toolkit/foundation';
 import { installRenderer, makeDocument, pdftoppmPage, qpdfCheck, textOfPage, until } from './fixtures';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
@@ -259,7 +268,7 @@ describe('an annotation selected through the controller', () => {
       const controller = new PdfViewerController();
       await t.pumpWidget(memoryViewer(annotatedDocument(), { controller }), { size: new Size(600, 700) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      await until(() => stateOf(t)?.pdfPages.length === 2 && viewerSide(controller).annotations.length === 3, pump, 'the annotations');
+      await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2 && viewerSide(controller).annotations.length === 3, pump, 'the annotations');
       controller.zoomLevel = zoom;
       await pump();
       const s = stateOf(t);
@@ -272,7 +281,7 @@ describe('an annotation selected through the controller', () => {
       expect(controller.pageNumber).toBe(2);
       expect([s.scrollOffset.dx, s.scrollOffset.dy]).toEqual([
         expect.closeTo(zoom === 1 ? 0 : 80 * u, 3),
-        expect.closeTo(s.pdfPages[1]!.pageOffset * zoom + 80 * u, 3),
+        expect.closeTo(pdfPagesOf(s)[1]!.pageOffset * zoom + 80 * u, 3),
       ]);
       await r.uninstall();
     });
@@ -356,7 +365,11 @@ describe('annotations in the viewer', () => {
         size: new Size(shownW, shownH + 40),
       });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      await until(() => stateOf(t)?.pdfPages.length === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page image');
+      await until(
+        () => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true,
+        pump,
+        'the page image',
+      );
       const s = stateOf(t);
       const blue = new Color(0xff0000ff);
       const marks: Annotation[] = [
@@ -371,7 +384,7 @@ describe('annotations in the viewer', () => {
       }
       await pump();
       await pump();
-      const page = s.pdfPages[0]!;
+      const page = pdfPagesOf(s)[0]!;
       const scale = page.pageSize.width / shownW;
       const png = decode(await t.toPng());
       const left = Math.max(0, (shownW - page.pageSize.width) / 2);
@@ -470,7 +483,7 @@ describe('annotations in the viewer', () => {
         { size: new Size(595, 800) }, // one layout unit per page point
       );
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+      await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
       await pump();
       const s = stateOf(t);
 
@@ -621,7 +634,7 @@ describe('annotations in the viewer', () => {
       const undo = new UndoHistoryController();
       await t.pumpWidget(new MaterialApp({ home: memoryViewer(bytes, { controller, undoController: undo }) }), { size: new Size(595, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+      await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
       await pump();
       const before = viewerSide(controller).annotations.length;
       const select = async () => {
@@ -680,7 +693,7 @@ describe('annotations in the viewer', () => {
       const controller = new PdfViewerController();
       await t.pumpWidget(memoryViewer(bytes, { controller }), { size: new Size(595, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+      await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
       await pump();
       const s = stateOf(t);
       const [hl] = viewerSide(controller).annotations;

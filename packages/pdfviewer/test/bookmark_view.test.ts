@@ -11,7 +11,7 @@ import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer
 import { bookmarkBarrierKey, bookmarkPanelKey } from '../src/bookmark/bookmark_view';
 import { installRenderer, until } from './fixtures';
 
-import { memoryViewer } from '../src/testing';
+import { pdfPagesOf, memoryViewer } from '../src/testing';
 /**
  * Eight pages. Outline: "A" (page 2) with "B" (page 3, with "C" (page 4, with "D" on page 5)) and
  * "A2"; "Far" 200 pt down page 8; "Turned" 100 pt across the top of page 7, which is turned by
@@ -64,7 +64,7 @@ async function openViewer(
   const controller = new PdfViewerController();
   await t.pumpWidget(new MaterialApp({ home: memoryViewer(bytes, { controller, ...o }) }), { size });
   const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-  await until(() => (stateOf(t)?.pdfPages.length ?? 0) > 0, pump, 'the layout');
+  await until(() => ((stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) ?? 0) > 0, pump, 'the layout');
   await pump();
   return { r, controller, pump, s: stateOf(t) };
 }
@@ -199,7 +199,7 @@ describe('going to a bookmark', () => {
       const last = controller.scrollOffset;
       controller.jumpTo({ xOffset: 0, yOffset: 0 });
       await pump();
-      const pages = s.pdfPages;
+      const pages = pdfPagesOf(s);
       const layout: Layout = {
         start: (n) => pages[n - 1]!.pageOffset,
         units: (n) => pages[n - 1]!.pageSize.width / (n === 7 ? 842 : 595),
@@ -226,7 +226,7 @@ describe('going to a bookmark', () => {
       await t.pumpWidget(new MaterialApp({ home: memoryViewer(outlined(), { controller }) }), { size: new Size(600, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => stateOf(t).document !== null, pump, 'the parsed document');
-      expect(stateOf(t).pdfPages.length).toBe(0);
+      expect(pdfPagesOf(stateOf(t)).length).toBe(0);
       controller.jumpToBookmark(bookmark(stateOf(t), 'Far'));
       release();
       await until(() => controller.pageNumber === 8, pump, 'the jump after loading');

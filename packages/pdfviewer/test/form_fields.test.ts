@@ -62,7 +62,7 @@ import {
   type PdfSignatureFormFieldHelper,
   type PdfTextFormFieldHelper,
 } from '../src/index';
-import { formFieldKey, retrieveFormFields, pluginSide, memoryViewer } from '../src/testing';
+import { pdfPagesOf, formFieldKey, retrieveFormFields, pluginSide, memoryViewer } from '../src/testing';
 import { installRenderer, pageSpinners, pdftoppmPage, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
 import { backColorOf, itemsOf, helperOf } from '../src/form_fields/pdf_form_field';
 
@@ -112,7 +112,7 @@ async function showInApp(t: WidgetTester, source: Uint8Array) {
   const controller = new PdfViewerController();
   await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller }) }), { size: new Size(595, 842) });
   const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-  await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+  await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
   await pump();
   return { r, controller, pump, fields: controller.getFormFields() };
 }
@@ -247,7 +247,7 @@ it('shows a radio group, combo box and list box whose first kid resolves to noth
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller, canShowScrollHead: false }) }), { size: new Size(300, 800) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
     await pump();
     const fields = controller.getFormFields();
     expect(fields.map((f) => [f.constructor.name, f.name, f.pageNumber])).toEqual([
@@ -447,7 +447,7 @@ it("a text box edits through its field's focus node: a tap into it marks the fie
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
     await pump();
     const fields = controller.getFormFields();
     const [name, code] = [helperOf(fields[0]!) as PdfTextFormFieldHelper, helperOf(fields[2]!) as PdfTextFormFieldHelper];
@@ -570,7 +570,7 @@ it('reports a release on a field or beside it on a zoomed page as a tap at the p
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
     controller.zoomLevel = 2;
     await settle(t, pump);
     const fields = controller.getFormFields();
@@ -621,7 +621,7 @@ it.each([
       size: new Size(shownW, shownH + 40),
     });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 1, pump, 'the layout');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1, pump, 'the layout');
     await pump();
     const fields = controller.getFormFields();
     // One layout unit per point at this width, the page at the view's top-left corner.
@@ -678,7 +678,7 @@ it.each([90, 180, 270])('on a page turned %i degrees a combo box opens its menu 
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller, canShowScrollHead: false }) }), { size: new Size(w, h + 40) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 1, pump, 'the layout');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1, pump, 'the layout');
     await pump();
     const field = controller.getFormFields()[0]!;
     const key = find.byKey(formFieldKey(field, 0));
@@ -719,7 +719,7 @@ it('a press on a check box, a radio button, a list box or a signature field show
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller, canShowScrollHead: false }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
     const fields = controller.getFormFields();
     (helperOf(fields[3]!) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
     (helperOf(fields[4]!) as PdfRadioFormFieldHelper).invokeValueChanged('small');
@@ -780,7 +780,7 @@ it('a combo box with many items opens a menu at most 300 high that scrolls; on a
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ theme: ThemeData.dark(), home: memoryViewer(source, { controller }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 1, pump, 'the layout');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1, pump, 'the layout');
     await pump();
     const field = controller.getFormFields()[0]!;
     await t.tap(find.byKey(formFieldKey(field, 0)));
@@ -822,7 +822,7 @@ it("a combo box's drop-down arrow is as high as the field is shown, however low 
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 1, pump, 'the layout');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1, pump, 'the layout');
     await pump();
     for (const [i, field] of controller.getFormFields().entries()) {
       const key = find.byKey(formFieldKey(field, i));
@@ -944,7 +944,7 @@ it.each([
     const theme = new ThemeData({ useMaterial3: m3 });
     await t.pumpWidget(new MaterialApp({ theme, home: memoryViewer(source, { controller }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
     await pump();
     const fields = controller.getFormFields();
     const key = (i: number) => find.byKey(formFieldKey(fields[i]!, i));
@@ -1023,7 +1023,7 @@ it("draws text and list rows in the family of the field's /DA font: its base fon
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(bytes, { controller }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 1, pump, 'the layout');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1, pump, 'the layout');
     await pump();
     const fields = controller.getFormFields();
     const shown = cases.map(([name], i) => {
@@ -1061,7 +1061,7 @@ it('draws field text at its /DA size, fits an automatic size to the height, and 
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(bytes, { controller, canShowScrollHead: false }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page');
     await pump();
     const fields = controller.getFormFields();
     const png = decode(await t.toPng());
@@ -1163,7 +1163,7 @@ it('the mouse wheel over a form field scrolls the pages, as it does beside it', 
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
     await pump();
     const s = stateOf(t);
     await t.scroll(t.getCenter(find.byKey(formFieldKey(controller.getFormFields()[0]!, 0))), new Offset(0, 100));
@@ -1292,7 +1292,7 @@ it('draws a signed signature field from a copy for the renderer in which it is p
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller }) }), { size: new Size(300, 300) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page');
     const drawn = r.lastOpened()!;
     expect(drawn).not.toEqual(source);
     qpdfCheck(drawn);
@@ -1326,7 +1326,7 @@ it("keeps the pages' images shown while a field change is drawn again, and frees
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller }) }), { size: new Size(400, 600) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
     await untilPagesDrawn(pump);
     const images = () => (stateOf(t) as unknown as { _images: Map<number, UiImage> })._images;
     const former = new Map(images());
@@ -1368,7 +1368,7 @@ it('gives the renderer the document itself when no signature field is signed', a
     const r = installRenderer();
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, {}) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
     expect(r.lastOpened()).toEqual(source);
     await r.uninstall();
   });
@@ -1396,7 +1396,7 @@ it('fills each field with its own background colour (/MK /BG), and one without w
     const r = installRenderer();
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(bytes, { canShowScrollHead: false }) }), { size: new Size(400, 400) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page');
     await pump();
     const png = decode(await t.toPng());
     // A point near each field's left edge (page points from the top left, the view at one pixel per point).
@@ -1435,7 +1435,7 @@ it('covers each field whole: no pixel of the border the page draws under a field
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(bytes, { controller, canShowScrollHead: false }) }), { size: new Size(533, 533) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page');
     await pump();
     const png = decode(await t.toPng());
     const red = (x: number, y: number) => png.data[(y * png.width + x) * png.channels]!;
@@ -1514,7 +1514,7 @@ it.each([
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller }) }), { size: new Size(width, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
     controller.zoomLevel = zoom;
     await settle(t, pump);
     const fields = controller.getFormFields();

@@ -18,7 +18,7 @@ import {
 import { getDeviceInfo, LogicalKeyboardKey, setDeviceInfo } from '@qx/toolkit/services';
 import { installRenderer, makeDocument, until } from './fixtures';
 
-import { memoryViewer } from '../src/testing';
+import { pdfPagesOf, memoryViewer } from '../src/testing';
 import { viewerSide, addPropertyListener } from '../src/control/pdf_viewer_controller';
 let doc: Uint8Array;
 beforeAll(() => {
@@ -105,7 +105,7 @@ describe('double tap', () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, size, { pageLayoutMode: PdfPageLayoutMode.single, scrollDirection: PdfScrollDirection.vertical });
       const s = v.state;
-      const page = s.pdfPages[0]!.pageSize;
+      const page = pdfPagesOf(s)[0]!.pageSize;
       await v.doubleTap(tap);
       expect(v.controller.zoomLevel).toBe(2);
       const [x, y] = expected(page.width, page.height);

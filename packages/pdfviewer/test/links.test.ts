@@ -6,7 +6,7 @@ import { Builder, Directionality, Icon, RichText, SizedBox, type BuildContext, t
 import { AlertDialog, Icons, MaterialApp, TextButton, Theme, ThemeData } from '@qx/toolkit/material';
 import { PdfDestination, PdfDocument, PdfDocumentLinkAnnotation, PdfFontFamily, PdfPoint, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { PdfPageLayoutMode, PdfViewerController, QxPdfViewerState } from '../src/index';
-import { linkAddress, memoryViewer } from '../src/testing';
+import { pdfPagesOf, linkAddress, memoryViewer } from '../src/testing';
 import { linkTapColor } from '../src/control/viewer_canvas';
 import { hyperlinkLabels, linkAt, linkOpening, openLink } from '../src/control/links';
 import { LaunchMode, RecordingUrlLauncher, getUrlLauncherPlatform, setUrlLauncherPlatform } from '@qx/toolkit/services';
@@ -40,7 +40,7 @@ it('a document link and the bookmarks (walked level by level) take the view to t
     // The page is 595 pt wide and shown 595 wide, so view units are page points.
     await t.pumpWidget(memoryViewer(linkedDocument(), { controller }), { size: new Size(595, 800) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 10, pump, 'the layout');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 10, pump, 'the layout');
     await pump();
     const s = stateOf(t);
 
@@ -74,7 +74,7 @@ it('a document link and the bookmarks (walked level by level) take the view to t
     expect(s.isBookmarkViewOpen).toBe(false);
     expect(controller.pageNumber).toBe(5);
     // 300 pt down page 5 (its destination counts from inside the margins as drawing does).
-    const page5Top = s.pdfPages[4]!.pageOffset;
+    const page5Top = pdfPagesOf(s)[4]!.pageOffset;
     expect(s.scrollOffset.dy - page5Top).toBeGreaterThan(290);
     expect(s.scrollOffset.dy - page5Top).toBeLessThan(350);
 
@@ -95,11 +95,11 @@ it('page by page on a zoomed page, a bookmark and a document link keep the zoom 
     addPropertyListener(controller, (p) => announced.push(p ?? ''));
     await t.pumpWidget(memoryViewer(linkedDocument(), { controller, pageLayoutMode: PdfPageLayoutMode.single }), { size: new Size(595, 800) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 10, pump, 'the layout');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 10, pump, 'the layout');
     await pump();
     const s = stateOf(t);
     // Each page fits the 800 high view: 565.7 wide, 14.6 in from the left, so a point is 0.95 view units.
-    const units = s.pdfPages[0]!.pageSize.width / 595;
+    const units = pdfPagesOf(s)[0]!.pageSize.width / 595;
     controller.zoomLevel = 2;
     await pump();
     s.openBookmarkView();

@@ -38,7 +38,7 @@ import {
   type PdfDocumentLoadFailedDetails,
   type QxPdfViewerOptions,
 } from '../src/index';
-import { invalidPasswordText, memoryViewer, effectiveScrollDirection, passwordPanelOf } from '../src/testing';
+import { pdfPagesOf, invalidPasswordText, memoryViewer, effectiveScrollDirection, passwordPanelOf } from '../src/testing';
 import { forgetPdfLibrary, loadPdfLibrary } from '../src/common/pdf_library';
 import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { emptyDocument, installRenderer, installTextWorker, makeDocument, pageSpinners, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
@@ -137,7 +137,7 @@ describe('a new widget over the same viewer', () => {
   it("hands the viewer from one controller to the next: the one let go is not heard, the caller's are never reset", async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, (o) => memoryViewer(good, o));
-      await until(() => v.state().status === 'ready' && v.state().pdfPages.length === 2, v.pump, 'the document');
+      await until(() => v.state().status === 'ready' && pdfPagesOf(v.state()).length === 2, v.pump, 'the document');
       const first = v.controller;
       const next = new PdfViewerController();
       await t.pumpWidget(memoryViewer(good, { controller: next }));
@@ -345,11 +345,11 @@ describe('the viewer widget and its asset source', () => {
     // (checked by the type checker: `true` while a constructor can be called from here)
     const publicConstructor: typeof QxPdfViewer extends new (...args: never[]) => unknown ? true : false = false;
     expect(publicConstructor).toBe(false);
-    // The state keeps to itself its password panel, the panel's Open and Cancel, the undo history's
+    // The state keeps to itself its laid-out pages, its password panel, the panel's Open and Cancel, the undo history's
     // controller and its page image pass (checked by the type checker as above).
     const stateKeeps: Extract<
       keyof QxPdfViewerState,
-      'passwordController' | 'showWebPasswordDialog' | 'submitPassword' | 'cancelPassword' | 'undoController' | 'imageRange' | 'recordedZoom'
+      'passwordController' | 'showWebPasswordDialog' | 'submitPassword' | 'cancelPassword' | 'undoController' | 'imageRange' | 'recordedZoom' | 'pdfPages'
     > extends never
       ? true
       : false = true;
@@ -706,7 +706,7 @@ describe('text search', () => {
     const expected = await pdfjsCounts(word);
     await withWidgetTester(async (t) => {
       const v = await open(t, (o) => memoryViewer(doc, o));
-      await until(() => v.state().status === 'ready' && v.state().pdfPages.length === 12, v.pump, 'the layout');
+      await until(() => v.state().status === 'ready' && pdfPagesOf(v.state()).length === 12, v.pump, 'the layout');
       const result = v.controller.searchText(word);
       await until(() => result.isSearchCompleted, v.pump, 'the search');
       const s = v.state();
@@ -794,7 +794,7 @@ describe('text search', () => {
       const first = reading()!;
       await t.pumpWidget(memoryViewer(other, { controller: v.controller }));
       await until(() => v.state().status === 'ready' && v.controller.pageCount === 1 && v.state().isTextExtractionCompleted, v.pump, 'the second document');
-      expect(v.state().pdfPages).toHaveLength(1);
+      expect(pdfPagesOf(v.state())).toHaveLength(1);
       // The first reading was stopped, not run on to its end; what it read before it stopped has come.
       expect(await first.result).toBeNull();
       await v.pump();
@@ -808,7 +808,7 @@ describe('text search', () => {
   it('steps through hits with wrap-around, scrolling each into view, and clears', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, (o) => memoryViewer(doc, o));
-      await until(() => v.state().pdfPages.length === 12, v.pump, 'the layout');
+      await until(() => pdfPagesOf(v.state()).length === 12, v.pump, 'the layout');
       const result = v.controller.searchText('pear');
       await until(() => result.isSearchCompleted, v.pump, 'the search');
       expect(result.totalInstanceCount).toBe(6); // pages 1, 3, 5, 7, 9, 11
@@ -848,7 +848,7 @@ describe('text search', () => {
   ] as const)('after the user moved to page 6, %s: the hit around the page shown, not the step from the last hit', async (_, step, index) => {
     await withWidgetTester(async (t) => {
       const v = await open(t, (o) => memoryViewer(doc, o));
-      await until(() => v.state().pdfPages.length === 12, v.pump, 'the layout');
+      await until(() => pdfPagesOf(v.state()).length === 12, v.pump, 'the layout');
       const result = v.controller.searchText('pear');
       await until(() => result.isSearchCompleted, v.pump, 'the search');
       expect(result.currentInstanceIndex).toBe(1);
@@ -868,7 +868,7 @@ describe('text search', () => {
   it('a hit out of view comes 20 units below the top edge and, zoomed, to the left edge; a hit in view does not move the view', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, (o) => memoryViewer(doc, o));
-      await until(() => v.state().pdfPages.length === 12, v.pump, 'the layout');
+      await until(() => pdfPagesOf(v.state()).length === 12, v.pump, 'the layout');
       const s = v.state();
       v.controller.zoomLevel = 2;
       await v.pump();
@@ -878,7 +878,7 @@ describe('text search', () => {
       result.nextInstance();
       await v.pump();
       const hit = s.searchHits[result.currentInstanceIndex - 1]!;
-      const page = s.pdfPages[hit.pageIndex]!;
+      const page = pdfPagesOf(s)[hit.pageIndex]!;
       const units = page.pageSize.width / 595;
       const box = hit.textBounds[0]!;
       expect(s.scrollOffset.dx).toBeCloseTo(box.x * units * 2, 6);
@@ -921,7 +921,7 @@ describe('pages waiting for their images', () => {
         { size: new Size(600, 800) },
       );
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      await until(() => stateOf(t)?.pdfPages.length === 8, pump, 'the layout');
+      await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 8, pump, 'the layout');
       await pump();
       const spinning = () =>
         pageSpinners()
@@ -929,7 +929,7 @@ describe('pages waiting for their images', () => {
           .map((e) => String((e.widget.key as ValueKey<string>).value))
           .sort();
       // Page 2 at the top edge, the current page: the shown pages lie in the image range.
-      controller.jumpTo({ yOffset: stateOf(t).pdfPages[1]!.pageOffset + 200 });
+      controller.jumpTo({ yOffset: pdfPagesOf(stateOf(t))[1]!.pageOffset + 200 });
       await pump();
       expect(controller.pageNumber).toBe(2);
       const shown = stateOf(t)
@@ -1047,7 +1047,7 @@ describe('before the PDF library has arrived', () => {
       try {
         await until(() => v.state()?.decodedPages.includes(1) ?? false, v.pump, 'page 1');
         const s = v.state();
-        const shape = (n: number) => s.pdfPages[n - 1]!.pageSize.height / s.pdfPages[n - 1]!.pageSize.width;
+        const shape = (n: number) => pdfPagesOf(s)[n - 1]!.pageSize.height / pdfPagesOf(s)[n - 1]!.pageSize.width;
         // Laid out by the first page's size; nothing read of the document, and the load not told yet.
         expect([v.firstImageAsked(), s.document, v.loaded(), v.controller.pageCount]).toEqual([0, null, 0, 3]);
         expect(shape(3)).toBeCloseTo(shape(1), 5);
@@ -1083,7 +1083,7 @@ describe('before the PDF library has arrived', () => {
         try {
           await until(() => v.loaded() > 0 && v.state().isTextExtractionCompleted, v.pump, 'the survey and the page texts');
           const s = v.state();
-          const shape = (n: number) => s.pdfPages[n - 1]!.pageSize.height / s.pdfPages[n - 1]!.pageSize.width;
+          const shape = (n: number) => pdfPagesOf(s)[n - 1]!.pageSize.height / pdfPagesOf(s)[n - 1]!.pageSize.width;
           for (let i = 0; i < 5; i++) await v.pump();
           expect([library.asked(), s.document, worker.made(), v.failures]).toEqual([0, null, 1, []]);
           expect(shape(3)).toBeCloseTo(300 / 700, 2);

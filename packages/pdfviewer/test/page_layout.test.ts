@@ -4,7 +4,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { MediaQuery, MediaQueryData, SizedBox, Align } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewerState } from '../src/index';
-import { PdfPageCanvas, calculatePageSize, childSize, layoutPages, type PageFit, memoryViewer } from '../src/testing';
+import { pdfPagesOf, PdfPageCanvas, calculatePageSize, childSize, layoutPages, type PageFit, memoryViewer } from '../src/testing';
 import { installRenderer, makeDocument, until } from './fixtures';
 
 const a4 = [595, 842] as const;
@@ -87,14 +87,14 @@ describe('the soft keyboard', () => {
         });
       await t.pumpWidget(frame(0), { size: new Size(390, 844) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      await until(() => stateOf(t)?.pdfPages.length === 2, pump, 'the layout');
-      const before = stateOf(t).pdfPages[0]!.pageSize;
+      await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
+      const before = pdfPagesOf(stateOf(t))[0]!.pageSize;
       await t.pumpWidget(frame(300), { size: new Size(390, 844) });
       await pump();
-      expect(stateOf(t).pdfPages[0]!.pageSize).toEqual(before);
+      expect(pdfPagesOf(stateOf(t))[0]!.pageSize).toEqual(before);
       await t.pumpWidget(frame(0), { size: new Size(390, 844) });
       await pump();
-      expect(stateOf(t).pdfPages[0]!.pageSize).toEqual(before);
+      expect(pdfPagesOf(stateOf(t))[0]!.pageSize).toEqual(before);
       await r.uninstall();
     });
   });
@@ -158,10 +158,10 @@ describe('a zoomed horizontal strip on a phone', () => {
         size: new Size(390, 844),
       });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      await until(() => stateOf(t)?.pdfPages.length === 3, pump, 'the layout');
+      await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 3, pump, 'the layout');
       await pump();
       const page = () => t.getRect(find.byType(PdfPageCanvas).first);
-      const h = stateOf(t).pdfPages[0]!.pageSize.height;
+      const h = pdfPagesOf(stateOf(t))[0]!.pageSize.height;
       for (const zoom of [1, 1.2]) {
         controller.zoomLevel = zoom;
         await pump();

@@ -22,7 +22,7 @@ import { TextInputAction } from '@qx/toolkit/services';
 import { SemanticsAction } from '@qx/toolkit/rendering';
 import { PdfScrollStatusStyle, QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewerState } from '../src/index';
-import { PdfGoToPageDialog, goToPageLabels, viewerThemeDefaults, parsePageNumber, scrollHeadSize, pluginSide, memoryViewer } from '../src/testing';
+import { pdfPagesOf, PdfGoToPageDialog, goToPageLabels, viewerThemeDefaults, parsePageNumber, scrollHeadSize, pluginSide, memoryViewer } from '../src/testing';
 import { installRenderer, makeDocument, settle, until } from './fixtures';
 
 const doc = makeDocument(40);
@@ -38,7 +38,7 @@ async function open(t: WidgetTester, scrollDirection = PdfScrollDirection.vertic
     size: new Size(600, 800),
   });
   const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-  await until(() => stateOf(t)?.pdfPages.length === 40, pump, 'the layout');
+  await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 40, pump, 'the layout');
   await pump();
   return { r, controller, pump, state: () => stateOf(t) };
 }
@@ -50,20 +50,20 @@ describe('scroll head', () => {
   ] as const)("%s: the head names the page at the view's leading edge, and the last page at the end", async (_, direction) => {
     await withWidgetTester(async (t) => {
       const v = await open(t, direction);
-      const page = v.state().pdfPages[2]!;
+      const page = pdfPagesOf(v.state())[2]!;
       const extent = direction === PdfScrollDirection.vertical ? page.pageSize.height : page.pageSize.width;
       const view = direction === PdfScrollDirection.vertical ? 800 : 600;
       const jump = (along: number) => v.controller.jumpTo(direction === PdfScrollDirection.vertical ? { yOffset: along } : { xOffset: along });
       // [place of the view's leading edge, page named]: a sliver of page 3 above most of page 4, the
       // gap after page 3, page 4's top edge, page 3's top edge, and the end.
-      const last = v.state().pdfPages.at(-1)!;
+      const last = pdfPagesOf(v.state()).at(-1)!;
       const end = last.pageOffset + (direction === PdfScrollDirection.vertical ? last.pageSize.height : last.pageSize.width) - view;
       const cases: [number, number][] = [
         [page.pageOffset + extent - 40, 3],
         [page.pageOffset + extent + 2, 3],
-        [v.state().pdfPages[3]!.pageOffset, 4],
+        [pdfPagesOf(v.state())[3]!.pageOffset, 4],
         [page.pageOffset, 3],
-        [end, v.state().pdfPages.length],
+        [end, pdfPagesOf(v.state()).length],
       ];
       for (const [along, named] of cases) {
         jump(along);
@@ -149,7 +149,7 @@ describe('scroll head', () => {
         { size: new Size(600, 800) },
       );
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      await until(() => stateOf(t)?.pdfPages.length === 40, pump, 'the layout');
+      await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 40, pump, 'the layout');
       await pump();
       const look = (s: TextStyle | null | undefined) => [s?.fontFamily, s?.fontSize, s?.fontWeight?.value, s?.letterSpacing, s?.color?.value];
       const head = t.widget<Text>(find.text('1')).style;
@@ -202,7 +202,7 @@ describe('scroll head', () => {
       const controller = new PdfViewerController();
       await t.pumpWidget(new MaterialApp({ home: memoryViewer(makeDocument(pages), { controller, pageLayoutMode }) }), { size: new Size(600, height) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      await until(() => stateOf(t)?.pdfPages.length === pages, pump, 'the layout');
+      await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === pages, pump, 'the layout');
       controller.zoomLevel = zoom;
       await pump();
       expect(stateOf(t).isScrollHeadShown).toBe(shown);
@@ -463,7 +463,7 @@ describe('the go-to-page dialog under a right-to-left viewer in a left-to-right 
       const viewer = memoryViewer(doc, { controller, pageLayoutMode, scrollDirection: PdfScrollDirection.vertical });
       await t.pumpWidget(new MaterialApp({ home: new Directionality({ textDirection: TextDirection.rtl, child: viewer }) }), { size: new Size(600, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      await until(() => stateOf(t)?.pdfPages.length === 40, pump, 'the layout');
+      await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 40, pump, 'the layout');
       await pump();
       await t.tap(t.getCenter(find.text('1')));
       await t.pump(new Duration({ milliseconds: 400 }));

@@ -9,7 +9,7 @@ import { PdfAnnotationMode, PdfViewerController, QxPdfViewerState, type PdfTextS
 import { MaterialApp } from '@qx/toolkit/material';
 import { installRenderer, makeDocument, until } from './fixtures';
 
-import { memoryViewer, textSelectionHelperOf } from '../src/testing';
+import { pdfPagesOf, memoryViewer, textSelectionHelperOf } from '../src/testing';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
 const doc = makeDocument(3);
 
@@ -39,7 +39,7 @@ it('a long press selects the word under it, dragging extends the selection, copy
       { size: new Size(595, 800) }, // one layout unit per page point
     );
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 3, pump, 'the layout');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 3, pump, 'the layout');
     await pump();
     const s = stateOf(t);
 
@@ -83,7 +83,7 @@ it('a press beside the pages clears the selection, and the wheel scrolls nothing
     const controller = new PdfViewerController();
     await t.pumpWidget(memoryViewer(doc, { controller }), { size: new Size(595, 800) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 3, pump, 'the layout');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 3, pump, 'the layout');
     const s = stateOf(t);
     // Scrolled by 500, the gap between pages 1 and 2 (842 to 846 points down) stands at 342 to 346, and page 2's "apple" at 465.
     controller.jumpTo({ yOffset: 500 });
@@ -124,7 +124,7 @@ it('on a page turned a quarter, a long press selects the word shown under it, pa
     // The page shows 842 wide and 595 high: one layout unit per point.
     await t.pumpWidget(memoryViewer(bytes, { controller }), { size: new Size(842, 800) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 1 && stateOf(t).isTextExtractionCompleted, pump, 'the layout');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1 && stateOf(t).isTextExtractionCompleted, pump, 'the layout');
     await pump();
     const s = stateOf(t);
     // "apple" (80…114.2 across, 112.5…126.5 down the unrotated page) stands, turned, 715.5…729.5 across and 80…114.2 down.
@@ -172,7 +172,7 @@ it("the selection helper tells the selection: a long-pressed word's page, lines,
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(doc, { controller }) }), { size: new Size(595, 800) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.pdfPages.length === 3 && stateOf(t).isTextExtractionCompleted, pump, 'the layout');
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 3 && stateOf(t).isTextExtractionCompleted, pump, 'the layout');
     await pump();
     const h = textSelectionHelperOf(stateOf(t));
     const round = (v: number | null) => (v === null ? null : Math.round(v * 10) / 10);

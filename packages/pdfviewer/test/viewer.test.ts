@@ -33,7 +33,7 @@ import {
   type PdfDocumentLoadFailedDetails,
   type QxPdfViewerOptions,
 } from '../src/index';
-import { adjustForRotation, decodePageImage, imagePassOf, pluginSide, memoryViewer } from '../src/testing';
+import { pdfPagesOf, adjustForRotation, decodePageImage, imagePassOf, pluginSide, memoryViewer } from '../src/testing';
 import { installRenderer, makeDocument, settle, until } from './fixtures';
 
 let big: Uint8Array;
@@ -78,7 +78,7 @@ describe('viewer on a 500-page document', () => {
       const s = v.state();
       expect(v.controller.pageCount).toBe(500);
       expect(v.controller.pageNumber).toBe(1);
-      expect(s.pdfPages.length).toBe(500);
+      expect(pdfPagesOf(s).length).toBe(500);
       // 600 px wide pages (A4 at 600 wide is ~849 high): page 1 fills the view, the range is pages 1…2.
       expect(imagePassOf(s).imageRange()).toEqual([1, 2]);
       expect(Math.max(...s.decodedPages)).toBeLessThanOrEqual(2);
@@ -121,7 +121,7 @@ describe('viewer on a 500-page document', () => {
   it('navigates through the controller: jump, next, previous, first, last and out-of-range pages', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, big);
-      await until(() => v.state().pdfPages.length === 500, v.pump, 'the layout');
+      await until(() => pdfPagesOf(v.state()).length === 500, v.pump, 'the layout');
       const c = v.controller;
       const steps: [() => void, number][] = [
         [() => c.jumpToPage(250), 250],
@@ -142,7 +142,7 @@ describe('viewer on a 500-page document', () => {
       c.jumpToPage(250);
       await v.pump();
       const y = v.state().scrollOffset.dy;
-      expect(y).toBeCloseTo(v.state().pdfPages[249]!.pageOffset, 3);
+      expect(y).toBeCloseTo(pdfPagesOf(v.state())[249]!.pageOffset, 3);
       await v.r.uninstall();
     });
   });
@@ -150,7 +150,7 @@ describe('viewer on a 500-page document', () => {
   it('a page request clears the text selection; last page on the last page leaves a view zoomed into it where it is', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, small);
-      await until(() => v.state().pdfPages.length === 6, v.pump, 'the layout');
+      await until(() => pdfPagesOf(v.state()).length === 6, v.pump, 'the layout');
       const c = v.controller;
       await v.pump();
       expect(v.state().selectWordAt(new Offset(95, 90))).toBe(true);
@@ -162,7 +162,7 @@ describe('viewer on a 500-page document', () => {
       await v.pump();
       c.zoomLevel = 2;
       await v.pump();
-      const last = v.state().pdfPages[5]!;
+      const last = pdfPagesOf(v.state())[5]!;
       c.jumpTo({ yOffset: (last.pageOffset + last.pageSize.height / 3) * 2 });
       await v.pump();
       const before = v.state().scrollOffset;
@@ -200,8 +200,8 @@ describe('viewer on a 500-page document', () => {
 
       // Over the border of pages 1 and 2 (page 1 at the view's top edge): each gets the tile of its visible part.
       const s = v.state();
-      const second = s.pdfPages[1]!.pageOffset;
-      const firstBottom = s.pdfPages[0]!.pageOffset + s.pdfPages[0]!.pageSize.height;
+      const second = pdfPagesOf(s)[1]!.pageOffset;
+      const firstBottom = pdfPagesOf(s)[0]!.pageOffset + pdfPagesOf(s)[0]!.pageSize.height;
       c.jumpTo({ yOffset: (second - 100) * 2.5 });
       await v.pump();
       expect(c.pageNumber).toBe(1);
@@ -210,7 +210,7 @@ describe('viewer on a 500-page document', () => {
       await t.pump(new Duration({ milliseconds: 600 }));
       await until(() => s.tiles.has(1) && s.tiles.has(2) && s.tiles.get(1)!.rect.height < 200, v.pump, 'the tiles of pages 1 and 2');
       const [above, below] = [s.tiles.get(1)!, s.tiles.get(2)!];
-      expect(above.rect.bottom).toBeCloseTo(s.pdfPages[0]!.pageSize.height, 3);
+      expect(above.rect.bottom).toBeCloseTo(pdfPagesOf(s)[0]!.pageSize.height, 3);
       expect(above.rect.height).toBeCloseTo(100 - (second - firstBottom), 3);
       expect(below.rect.top).toBe(0);
       expect(below.rect.height).toBeCloseTo(220, 3);
@@ -246,7 +246,7 @@ describe('viewer on a 500-page document', () => {
       // The tile pass runs outside the widget-test harness only: these checks run it as the app does.
       setRunningUnderTest(false);
       const v = await open(t, small, { pageLayoutMode: PdfPageLayoutMode.single });
-      await until(() => v.state().pdfPages.length === 6, v.pump, 'the layout');
+      await until(() => pdfPagesOf(v.state()).length === 6, v.pump, 'the layout');
       const c = v.controller;
       c.jumpToPage(3);
       await v.pump();
@@ -257,7 +257,7 @@ describe('viewer on a 500-page document', () => {
       await until(() => s.tiles.has(3), v.pump, 'the tile of page 3');
       expect([...s.tiles.keys()]).toEqual([3]);
       const tile = s.tiles.get(3)!;
-      const size = s.pdfPages[2]!.pageSize;
+      const size = pdfPagesOf(s)[2]!.pageSize;
       // The view (300 × 400 units at zoom 2) over the page centred in the 600 × 800 view: from the
       // page's top-left corner, less the margin beside the centred page.
       expect([tile.rect.left, tile.rect.top]).toEqual([0, 0]);
@@ -324,12 +324,12 @@ describe('viewer on a 500-page document', () => {
         await t.pumpWidget(memoryViewer(small, { controller }), { size: new Size(600, 800) });
         const pump = () => t.pump(new Duration({ milliseconds: 16 }));
         await pump();
-        expect(stateOf(t).pdfPages.length).toBe(0);
+        expect(pdfPagesOf(stateOf(t)).length).toBe(0);
         ask(controller);
         release();
-        await until(() => stateOf(t).pdfPages.length === 6 && controller.pageNumber > 1, pump, 'the jump after loading');
+        await until(() => pdfPagesOf(stateOf(t)).length === 6 && controller.pageNumber > 1, pump, 'the jump after loading');
         const s = stateOf(t);
-        const want = viewerSide(controller).pagination ? s.pdfPages[3]!.pageOffset : 2000;
+        const want = viewerSide(controller).pagination ? pdfPagesOf(s)[3]!.pageOffset : 2000;
         expect(s.scrollOffset.dy).toBeCloseTo(want, 3);
         await r.uninstall();
       });
@@ -354,14 +354,14 @@ describe('viewer on a 500-page document', () => {
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await pump();
       if (!fromReport) {
-        expect(stateOf(t).pdfPages.length).toBe(0);
+        expect(pdfPagesOf(stateOf(t)).length).toBe(0);
         controller.nextPage();
         release();
       }
       await until(() => loaded === 1, pump, 'the loaded report');
       await settle(t, pump);
       expect(controller.pageNumber).toBe(2);
-      expect(stateOf(t).scrollOffset.dy).toBeCloseTo(stateOf(t).pdfPages[1]!.pageOffset, 3);
+      expect(stateOf(t).scrollOffset.dy).toBeCloseTo(pdfPagesOf(stateOf(t))[1]!.pageOffset, 3);
       await r.uninstall();
     });
   });
@@ -556,7 +556,7 @@ describe('requests made while another widget builds', () => {
       const host = new Host(controller, asking);
       await t.pumpWidget(host, { size: new Size(600, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      await until(() => stateOf(t).pdfPages.length === 6, pump, 'the layout');
+      await until(() => pdfPagesOf(stateOf(t)).length === 6, pump, 'the layout');
       await settle(t, pump);
       expect(stateOf(t).selectWordAt(new Offset(95, 90))).toBe(true);
       asking.current = (c) => {
@@ -742,7 +742,7 @@ describe('pages of different sizes', () => {
       const v = await open(t, bytes);
       await until(() => v.state().decodedPages.includes(1) && v.state().isTextExtractionCompleted, v.pump, 'the document');
       const s = v.state();
-      const [first, second] = s.pdfPages;
+      const [first, second] = pdfPagesOf(s);
       // The second page lies on its side: wider than high, where the first is higher than wide.
       expect(first!.pageSize.height).toBeGreaterThan(first!.pageSize.width);
       expect(second!.pageSize.width).toBeGreaterThan(second!.pageSize.height);
@@ -760,7 +760,7 @@ describe('pages of different sizes', () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, bytes);
       // (laid out first at the first page's size, then at each page's own once the first images are in)
-      await until(() => (v.state().pdfPages[1]?.pageSize.height ?? 0) > 800, v.pump, 'the pages at their own sizes');
+      await until(() => (pdfPagesOf(v.state())[1]?.pageSize.height ?? 0) > 800, v.pump, 'the pages at their own sizes');
       await v.pump();
       // The strip and the first full page fill the 800-pixel view: the range ends one page beyond.
       expect(imagePassOf(v.state()).imageRange()[1]).toBe(3);
@@ -802,14 +802,14 @@ describe('the page-by-page layout in a right-to-left scope', () => {
 describe('the place in view across size changes', () => {
   const twelve = makeDocument(12);
   const strip = (s: QxPdfViewerState) => {
-    const last = s.pdfPages[s.pdfPages.length - 1]!;
+    const last = pdfPagesOf(s)[pdfPagesOf(s).length - 1]!;
     return last.pageOffset + last.pageSize.height;
   };
 
   it('keeps the same fraction of the document in view when the view turns from portrait to landscape and back', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, twelve);
-      await until(() => v.state().pdfPages.length === 12, v.pump, 'the layout');
+      await until(() => pdfPagesOf(v.state()).length === 12, v.pump, 'the layout');
       v.controller.jumpTo({ yOffset: strip(v.state()) * 0.4 });
       await v.pump();
       const before = v.controller.scrollOffset.dy / strip(v.state());
@@ -827,9 +827,9 @@ describe('the place in view across size changes', () => {
   it('keeps the place in view when only the height changes (a bar comes below the view and goes): the view does not jump to the page top', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, twelve);
-      await until(() => v.state().pdfPages.length === 12, v.pump, 'the layout');
+      await until(() => pdfPagesOf(v.state()).length === 12, v.pump, 'the layout');
       // Half-way down page 4.
-      const p4 = v.state().pdfPages[3]!;
+      const p4 = pdfPagesOf(v.state())[3]!;
       v.controller.jumpTo({ yOffset: p4.pageOffset + p4.pageSize.height / 2 });
       await v.pump();
       const before = v.controller.scrollOffset.dy;
@@ -853,19 +853,19 @@ describe('the place in view across size changes', () => {
     await withWidgetTester(async (t) => {
       const o = { scrollDirection: PdfScrollDirection.horizontal };
       const v = await open(t, twelve, o);
-      await until(() => v.state().pdfPages.length === 12, v.pump, 'the layout');
+      await until(() => pdfPagesOf(v.state()).length === 12, v.pump, 'the layout');
       const across = (s: QxPdfViewerState) => {
-        const last = s.pdfPages[s.pdfPages.length - 1]!;
+        const last = pdfPagesOf(s)[pdfPagesOf(s).length - 1]!;
         return last.pageOffset + last.pageSize.width;
       };
-      const p4 = v.state().pdfPages[3]!;
+      const p4 = pdfPagesOf(v.state())[3]!;
       v.controller.jumpTo({ xOffset: p4.pageOffset + p4.pageSize.width / 2 });
       await v.pump();
       const before = v.controller.scrollOffset.dx;
       expect(before).toBeLessThan(across(v.state()) - 600);
       await t.pumpWidget(memoryViewer(twelve, { ...o, controller: v.controller }), { size: new Size(600, 700) });
       await v.pump();
-      expect(v.state().pdfPages[3]!.pageSize.width).toBeLessThan(p4.pageSize.width);
+      expect(pdfPagesOf(v.state())[3]!.pageSize.width).toBeLessThan(p4.pageSize.width);
       expect(v.controller.scrollOffset.dx).toBeCloseTo(before, 6);
       await v.r.uninstall();
     });
@@ -916,7 +916,7 @@ describe('the place in view across size changes', () => {
     const bytes = await turned.save();
     await withWidgetTester(async (t) => {
       const v = await open(t, bytes);
-      await until(() => v.state().pdfPages.length === 1, v.pump, 'the layout');
+      await until(() => pdfPagesOf(v.state()).length === 1, v.pump, 'the layout');
       const s = v.state();
       const angle = PdfPageRotateAngle.rotateAngle90;
       // The page's lines (unrotated, 595 × 842) stand 82.5, 112.5 and 142.5 down, 14 high, from 80 across.
@@ -965,7 +965,7 @@ describe('page-by-page jumps', () => {
       await v.turned();
       expect([c.pageNumber, c.zoomLevel]).toEqual([2, 1]);
       // An x inside page 5's span of the strip shows page 5 at once; the same x again changes nothing.
-      const x = s.pdfPages[4]!.pageOffset + 10;
+      const x = pdfPagesOf(s)[4]!.pageOffset + 10;
       c.jumpTo({ xOffset: x, yOffset: 0 });
       expect([c.pageNumber, s.pageTurnShift]).toEqual([5, 0]);
       c.jumpToPage(2);
@@ -974,7 +974,7 @@ describe('page-by-page jumps', () => {
       c.jumpTo({ xOffset: x, yOffset: 0 });
       expect(c.pageNumber).toBe(5);
       // An x in the spacing after a page, or before every page, is page 1.
-      c.jumpTo({ xOffset: s.pdfPages[1]!.pageOffset - 1 });
+      c.jumpTo({ xOffset: pdfPagesOf(s)[1]!.pageOffset - 1 });
       expect(c.pageNumber).toBe(1);
       await v.r.uninstall();
     });
@@ -1015,11 +1015,11 @@ describe('continuous jumps across', () => {
     await withWidgetTester(async (t) => {
       const view = new Size(600, 800);
       const v = await open(t, makeDocument(pages), { scrollDirection: direction });
-      await until(() => v.state().pdfPages.length === pages, v.pump, 'the layout');
+      await until(() => pdfPagesOf(v.state()).length === pages, v.pump, 'the layout');
       const c = v.controller;
       c.zoomLevel = zoom;
       await v.pump();
-      const last = v.state().pdfPages[pages - 1]!;
+      const last = pdfPagesOf(v.state())[pages - 1]!;
       const width = direction === PdfScrollDirection.horizontal ? last.pageOffset + last.pageSize.width : last.pageSize.width;
       expect(width * zoom < view.width).toBe(pages === 1);
       c.jumpTo({ xOffset: 50, yOffset: 0 });
@@ -1090,7 +1090,7 @@ describe('continuous search', () => {
       };
       expect((await find()).totalInstanceCount).toBe(1);
       const hit = s.searchHits[0]!.textBounds[0]!;
-      const page = s.pdfPages[1]!;
+      const page = pdfPagesOf(s)[1]!;
       const units = page.pageSize.width / 595;
       const [top, bottom] = [page.pageOffset + hit.y * units, page.pageOffset + (hit.y + hit.height) * units];
       viewerSide(c).searchResult.clear();
@@ -1127,7 +1127,7 @@ describe('page-by-page search on a zoomed page', () => {
       const s = v.state();
       const hit = s.searchHits[result.currentInstanceIndex - 1]!.textBounds[0]!;
       expect(hit.y).toBeGreaterThan(190);
-      const page = s.pdfPages[2]!.pageSize;
+      const page = pdfPagesOf(s)[2]!.pageSize;
       const units = page.width / 595;
       expect(s.scrollOffset.dy).toBeCloseTo(hit.y * units * 2.5, 6);
       expect(s.scrollOffset.dx).toBeCloseTo(((600 - page.width) / 2 + hit.x * units) * 2.5, 6);
@@ -1163,7 +1163,7 @@ describe('page by page on a phone held sideways', () => {
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => stateOf(t).decodedPages.includes(1), pump, 'the first page image');
       const s = stateOf(t);
-      expect(s.pdfPages[0]!.pageSize.height).toBe(400);
+      expect(pdfPagesOf(s)[0]!.pageSize.height).toBe(400);
       controller.zoomLevel = 2;
       await pump();
       // The box is 1600 wide at zoom 2: centred, the view starts 400 in, and the page's middle is the view's.
@@ -1263,14 +1263,14 @@ describe('a scroll direction or layout mode change', () => {
       const viewer = (mode: PdfPageLayoutMode, dir: PdfScrollDirection) => memoryViewer(small, { controller, pageLayoutMode: mode, scrollDirection: dir });
       await t.pumpWidget(viewer(mode0, dir0), { size });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      await until(() => stateOf(t).pdfPages.length === 6 && stateOf(t).decodedPages.includes(1), pump, 'the layout');
+      await until(() => pdfPagesOf(stateOf(t)).length === 6 && stateOf(t).decodedPages.includes(1), pump, 'the layout');
       const s = stateOf(t);
       controller.jumpToPage(3);
       await pageTurned(t);
       controller.zoomLevel = zoom;
       await pump();
       // A place on page 3: 40 % down it and, zoomed, a quarter across it.
-      const p0 = s.pdfPages[2]!;
+      const p0 = pdfPagesOf(s)[2]!;
       const z = zoom;
       if (mode0 === S) controller.jumpTo({ yOffset: (Math.max(0, (size.height - p0.pageSize.height) / 2) + 0.4 * p0.pageSize.height) * z });
       else if (dir0 === V) controller.jumpTo({ xOffset: z > 1 ? 0.25 * p0.pageSize.width * z : 0, yOffset: (p0.pageOffset + 0.4 * p0.pageSize.height) * z });
@@ -1286,7 +1286,7 @@ describe('a scroll direction or layout mode change', () => {
       await t.pumpWidget(viewer(mode1, dir1));
       await pump();
       expect([controller.zoomLevel, controller.pageNumber]).toEqual([zoom, 3]);
-      const want = expected(before, s.pdfPages[2]!, z);
+      const want = expected(before, pdfPagesOf(s)[2]!, z);
       expect(s.scrollOffset.dx).toBeCloseTo(want.dx * z, 6);
       expect(s.scrollOffset.dy).toBeCloseTo(want.dy * z, 6);
       // Into the page-by-page layout the zoom level is announced as 1, then as it was.
@@ -1303,7 +1303,7 @@ describe('the page images kept', () => {
   ] as const)('on the last page %s', async (_, zoom, range, asked) => {
     await withWidgetTester(async (t) => {
       const v = await open(t, small);
-      await until(() => v.state().pdfPages.length === 6 && v.state().decodedPages.includes(1), v.pump, 'the layout');
+      await until(() => pdfPagesOf(v.state()).length === 6 && v.state().decodedPages.includes(1), v.pump, 'the layout');
       v.controller.zoomLevel = zoom;
       v.controller.jumpToPage(6);
       await v.pump();
@@ -1320,7 +1320,7 @@ describe('page canvases', () => {
   it('each shown page has a canvas at its place, following the scroll; a page image coming in repaints its page alone', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, small);
-      await until(() => v.state().pdfPages.length === 6 && v.state().decodedPages.includes(2), v.pump, 'the first pages');
+      await until(() => pdfPagesOf(v.state()).length === 6 && v.state().decodedPages.includes(2), v.pump, 'the first pages');
       await v.pump();
       const s = v.state();
       const canvases = () =>
@@ -1333,7 +1333,7 @@ describe('page canvases', () => {
       expect(canvases().map(([n]) => n)).toEqual([1]);
       expect(canvases()).toEqual(expected());
       // Across the edge between pages 3 and 4 both show, each on its canvas.
-      v.controller.jumpTo({ yOffset: s.pdfPages[3]!.pageOffset - 300 });
+      v.controller.jumpTo({ yOffset: pdfPagesOf(s)[3]!.pageOffset - 300 });
       await v.pump();
       expect(canvases().map(([n]) => n)).toEqual([3, 4]);
       expect(canvases()).toEqual(expected());
@@ -1349,7 +1349,7 @@ describe('page canvases', () => {
       const rung = new Set<number>();
       for (const n of [4, 5]) s.pageRepaint(n).addListener(() => rung.add(n));
       v.controller.zoomLevel = 1.5;
-      v.controller.jumpTo({ yOffset: s.pdfPages[4]!.pageOffset * 1.5 - 300 });
+      v.controller.jumpTo({ yOffset: pdfPagesOf(s)[4]!.pageOffset * 1.5 - 300 });
       await v.pump();
       expect(s.shownPages().map((p) => p.page)).toEqual([4, 5]);
       // The zoom rebuilt the view: both pages painted. From now on only images come in, and a page

@@ -64,6 +64,12 @@ export type { Status } from './viewer_loading';
 let selectionOf: (s: PdfViewerStateBase) => ViewerSelection;
 
 let panelOf: (s: PdfViewerStateBase) => PasswordPanelState;
+let pagesOf: (s: PdfViewerStateBase) => readonly PdfPageInfo[];
+
+/** The laid-out pages of a viewer, by page number from 1 (index 0 is page 1). */
+export function pdfPagesOf(s: PdfViewerStateBase): readonly PdfPageInfo[] {
+  return pagesOf(s);
+}
 let imagePass: (s: PdfViewerStateBase) => ViewerImagePass;
 
 /** What a viewer's page image pass stands at. */
@@ -246,6 +252,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   static {
     selectionOf = (s) => s._textSelection;
     panelOf = (s) => s._panel;
+    pagesOf = (s) => s._pdfPages;
     imagePass = (s) => ({ imageRange: () => s._imageRange(), recordedZoom: () => s._scroll.recordedZoomLevel });
   }
   // text selection
@@ -818,9 +825,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   }
   get status(): Status {
     return this._status;
-  }
-  get pdfPages(): readonly PdfPageInfo[] {
-    return this._pdfPages;
   }
   get scrollOffset(): Offset {
     return this._offset;
