@@ -94,12 +94,8 @@ export class QxRadialGauge extends StatefulWidget {
 }
 
 export class QxRadialGaugeState extends State<QxRadialGauge> {
+  /** The gauge theme with the title style merged in; null until the state first gets its dependencies. */
   private _gaugeTheme: QxGaugeThemeData | null = null;
-
-  /** The merged gauge theme; null until the state first gets its dependencies. */
-  get gaugeTheme(): QxGaugeThemeData | null {
-    return this._gaugeTheme;
-  }
 
   override didChangeDependencies(): void {
     super.didChangeDependencies();
