@@ -852,6 +852,50 @@ describe("the shape screens paint with the samples' own shapes", () => {
 });
 
 describe('small layout and style points', () => {
+  it.each([
+    // Equal room around each column (half of it at the ends), or evenly between the columns and at the ends.
+    ['default_vertical_slider', 'around', QxSlider, ['Enabled', 'Disabled'], true],
+    ['vertical_slider_divider_label_tick', 'evenly', QxSlider, ['Dividers', 'Labels', 'Ticks'], false],
+    ['vertical_range_slider_divider_label_tick', 'evenly', QxRangeSlider, ['Dividers', 'Labels', 'Ticks'], false],
+    ['vertical_range_slider_drag_mode', 'evenly', QxRangeSlider, ['On thumbs', 'Between thumbs', 'Both'], false],
+  ] as const)('%s: its columns, each as wide as its slider or caption, are spread %s', async (key, spread, type, captions, sides) => {
+    await withWidgetTester(async (t) => {
+      for (const window of [kWide, kPhone]) {
+        await pumpSample(t, key, { window });
+        await t.pumpAndSettle();
+        const boxes = type === QxSlider ? find.byType(QxSlider) : find.byType(QxRangeSlider);
+        const columns = captions.map((c, i) => {
+          const [a, b] = [t.getRect(boxes.at(i)), t.getRect(find.text(c))];
+          return [Math.min(a.left, b.left), Math.max(a.right, b.right)] as const;
+        });
+        const pad = sides ? window.height / 10 : 0;
+        const gaps = [columns[0]![0] - pad, ...columns.slice(1).map((c, i) => c[0] - columns[i]![1]), window.width - pad - columns.at(-1)![1]];
+        const inner = gaps.slice(1, -1);
+        const ends = spread === 'evenly' ? inner[0]! : inner[0]! / 2;
+        // The room is shared out: a slider takes only its own width, not its share of the row.
+        expect(inner[0]!).toBeGreaterThan(20);
+        for (const g of inner) expect(g).toBeCloseTo(inner[0]!, 3);
+        expect(gaps[0]!).toBeCloseTo(ends, 3);
+        expect(gaps.at(-1)!).toBeCloseTo(ends, 3);
+        expect(errors(t)).toEqual([]);
+      }
+    });
+  });
+
+  it('on a phone the vertical tooltip screen wraps its long captions in their share of the row, overflowing nothing', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'vertical_slider_tooltip_position', { window: kPhone });
+      await t.pumpAndSettle();
+      const pad = kPhone.height / 10;
+      const right = t.getRect(find.text('Tooltip on the right'));
+      const left = t.getRect(find.text('Tooltip on the left'));
+      expect(right.left).toBeGreaterThanOrEqual(pad - 1e-6);
+      expect(left.right).toBeLessThanOrEqual(kPhone.width - pad + 1e-6);
+      expect(right.right).toBeLessThanOrEqual(left.left + 1e-6);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it.each(['thumb_icon_customization', 'vertical_thumb_icon_customization', 'range_slider_thumb_icon_customization'])(
     '%s writes the text thumb value at the default text size',
     async (key) => {

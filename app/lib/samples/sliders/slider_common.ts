@@ -2,7 +2,8 @@
 // wrappers, the two kinds of settings panel, and one screen class that lays out a list of sliders
 // in a column (horizontal sliders) or a row (vertical ones) from a screen description.
 import { DateTime, ValueKey } from '@qx/toolkit/foundation';
-import { Alignment, AlignmentDirectional, Color, EdgeInsets, EdgeInsetsDirectional, Offset, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, AlignmentDirectional, Color, EdgeInsets, EdgeInsetsDirectional, Offset, Size, TextStyle } from '@qx/toolkit/ui';
+import { BoxConstraints, RenderProxyBox, type RenderBox } from '@qx/toolkit/rendering';
 import { CheckboxListTile, Colors, DropdownButton, DropdownMenuItem, Icons } from '@qx/toolkit/material';
 import { DateFormat } from '@qx/toolkit/intl';
 import {
@@ -18,6 +19,7 @@ import {
   MediaQuery,
   Padding,
   Row,
+  SingleChildRenderObjectWidget,
   SingleChildScrollView,
   SizedBox,
   StatefulBuilder,
@@ -134,6 +136,8 @@ export interface SliderScreen {
   readonly titleGap?: number;
   /** Vertical screens: pad the row at the sides too (the default), or only at top and bottom. */
   readonly sidePadding?: boolean;
+  /** Vertical screens: equal room around each column (the default), or evenly between and at the ends. */
+  readonly spread?: 'around' | 'evenly';
   /** A body of the screen's own in place of the captioned sliders of `items`. */
   readonly body?: (s: SliderScreenContext) => Widget;
   /** The height of the scrolling box under the fold, and the padding of the body in it. */
@@ -247,6 +251,30 @@ function hint(text: string, centred: boolean): Widget {
   });
 }
 
+/** Gives a vertical slider the width it takes of itself (its track, ticks and labels), at most the room there is. */
+class _NaturalWidth extends SingleChildRenderObjectWidget {
+  constructor(child: Widget) {
+    super({ child });
+  }
+  createRenderObject(): RenderBox {
+    return new _RenderNaturalWidth();
+  }
+}
+
+class _RenderNaturalWidth extends RenderProxyBox {
+  override computeDryLayout(c: BoxConstraints): Size {
+    return c.constrain(this.child?.getDryLayout(this._loose(c)) ?? Size.zero);
+  }
+  override performLayout(): void {
+    const c = this.constraints;
+    this.child?.layout(this._loose(c), { parentUsesSize: true });
+    this.size = c.constrain(this.child?.size ?? Size.zero);
+  }
+  private _loose(c: BoxConstraints): BoxConstraints {
+    return new BoxConstraints({ minHeight: c.minHeight, maxHeight: c.maxHeight });
+  }
+}
+
 function buildScreen(context: BuildContext, screen: SliderScreen, s: SliderScreenContext): Widget {
   const media = MediaQuery.of(context).size;
   const caption = (c: SliderScreenItem['caption']) => (typeof c === 'string' ? c : s.isArabic ? c[1] : c[0]);
@@ -259,11 +287,16 @@ function buildScreen(context: BuildContext, screen: SliderScreen, s: SliderScree
     const low = screen.note == null ? 0 : media.height / 20;
     const columns = screen.items.map((item) => {
       const column: Widget = new Column({
-        children: [new Expanded({ child: item.build(s) }), new Text(caption(item.caption), { textAlign: undefined })],
+        children: [new Expanded({ child: new _NaturalWidth(item.build(s)) }), new Text(caption(item.caption), { textAlign: undefined })],
       });
       return low > 0 ? new Padding({ padding: EdgeInsets.only({ bottom: low }), child: column }) : column;
     });
-    const row: Widget = new Row({ mainAxisAlignment: MainAxisAlignment.spaceAround, children: columns.map((c) => new Expanded({ child: c })) });
+    // The columns keep their own widths and the row spreads the room left around them (or evenly);
+    // no column gets more than its share, so a long caption wraps on a narrow screen.
+    const row: Widget = new Row({
+      mainAxisAlignment: screen.spread === 'evenly' ? MainAxisAlignment.spaceEvenly : MainAxisAlignment.spaceAround,
+      children: columns.map((c) => new Flexible({ child: c })),
+    });
     let padding = screen.sidePadding === false ? EdgeInsets.symmetric({ vertical: pad }) : EdgeInsets.all(pad);
     let inner = row;
     if (screen.note != null) {

@@ -183,6 +183,7 @@ function screens(make: Make, r: boolean) {
       gap: 30,
       titleGap: 0,
       sidePadding: false,
+      spread: 'evenly',
       items: [
         make('Dividers', v, {
           id: 'd',
@@ -438,6 +439,7 @@ function rangeScreens() {
       gaps: [40, 30, 40],
       titleGap: 0,
       sidePadding: false,
+      spread: 'evenly',
       items: [
         rangeSlider('Dividers', v, { id: 'd', min: 0, max: 100, interval: 20, dividers: true, tooltip: false, theme: false }),
         rangeSlider('Labels', v, { id: 'l', min: 0, max: 100, interval: 20, labels: true, tooltip: false, theme: false }),
@@ -755,7 +757,7 @@ function dragMode(v: boolean): SliderScreen {
     rangeSlider(caption, v, { id, min: 0, max: 100, interval: 20, ticks: true, labels: true, dragMode: m, theme: false });
   const values = { a: new QxRangeValues(20, 80), b: new QxRangeValues(20, 80), c: new QxRangeValues(20, 80) };
   const items = [mode(v ? 'On thumbs' : 'On thumb', 'a', 'onThumb'), mode('Between thumbs', 'b', 'betweenThumbs'), mode('Both', 'c', 'both')];
-  if (v) return { vertical: v, minHeight: 350, values, items, sidePadding: false, panel: 'inversed' };
+  if (v) return { vertical: v, minHeight: 350, values, items, sidePadding: false, spread: 'evenly', panel: 'inversed' };
   // The horizontal page shows one embedded view, which holds the three sliders and their values.
   const gaps = [40, 30, 40];
   const inner = (c: SliderScreenContext) =>
