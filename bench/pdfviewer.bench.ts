@@ -26,7 +26,7 @@ import { Offset, Size } from '@qx/toolkit/ui';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { createNodePdfRenderer } from '@qx/host/node';
 import { PdfViewerController, QxPdfViewerState } from '@qx/pdfviewer';
-import { pdfViewerChannel, pluginSide, memoryViewer } from '@qx/pdfviewer/testing';
+import { viewerPluginOf, pdfViewerChannel, pluginSide, memoryViewer } from '@qx/pdfviewer/testing';
 
 const pageCount = 500;
 
@@ -91,7 +91,7 @@ async function oursFirstPage(bytes: Uint8Array, scrollAll: boolean): Promise<{ m
       for (let k = 0; s.controller.pageNumber < pageCount && k < 5000; k++) {
         s.dragBy(new Offset(0, -800));
         await until(() => s.decodedPages.includes(s.controller.pageNumber), pump);
-        peakCached = Math.max(peakCached, pluginSide(s.plugin).pageImages?.size ?? 0, s.decodedPages.length);
+        peakCached = Math.max(peakCached, pluginSide(viewerPluginOf(s)).pageImages?.size ?? 0, s.decodedPages.length);
         peakHeap = Math.max(peakHeap, process.memoryUsage().heapUsed);
       }
     }

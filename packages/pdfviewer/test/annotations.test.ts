@@ -42,6 +42,7 @@ import {
   type Annotation,
 } from '../src/index';
 import {
+  viewerPluginOf,
   pdfPagesOf,
   contextMenuPosition,
   determineContextMenuLocation,
@@ -333,8 +334,8 @@ describe('annotations in the viewer', () => {
       await until(() => viewerSide(controller).annotations.length === 1, pump, 'the mark');
       expect(viewerSide(controller).annotations[0]!.pageNumber).toBe(3);
       controller.jumpToPage(3);
-      await until(() => pluginSide(stateOf(t).plugin).pageImages?.has(3) === true, pump, 'page 3');
-      const raw = pluginSide(stateOf(t).plugin).pageImages!.get(3)!;
+      await until(() => pluginSide(viewerPluginOf(stateOf(t))).pageImages?.has(3) === true, pump, 'page 3');
+      const raw = pluginSide(viewerPluginOf(stateOf(t))).pageImages!.get(3)!;
       const width = new DataView(raw.buffer, raw.byteOffset).getUint32(4, true);
       let yellow = 0;
       for (let y = 42; y < 60; y++) {
@@ -366,7 +367,7 @@ describe('annotations in the viewer', () => {
       });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(
-        () => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true,
+        () => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1 && pluginSide(viewerPluginOf(stateOf(t))).pageImages?.has(1) === true,
         pump,
         'the page image',
       );
@@ -497,8 +498,8 @@ describe('annotations in the viewer', () => {
       expect([hl!.color.value, hl!.name, st!.isLocked, st!.opacity]).toEqual([0xffffeb3b, 'title note', true, 0.5]);
       expect([undo.value.canUndo, undo.value.canRedo]).toEqual([false, false]);
       // The viewer draws the marks itself: the host renders a copy without them, and only that copy stays open.
-      await until(() => pluginSide(s.plugin).pageImages?.has(1) === true, pump, 'page 1');
-      const raw = pluginSide(s.plugin).pageImages!.get(1)!;
+      await until(() => pluginSide(viewerPluginOf(s)).pageImages?.has(1) === true, pump, 'page 1');
+      const raw = pluginSide(viewerPluginOf(s)).pageImages!.get(1)!;
       const width = new DataView(raw.buffer, raw.byteOffset).getUint32(4, true);
       let yellow = 0;
       for (let y = 82; y < 100; y++) {

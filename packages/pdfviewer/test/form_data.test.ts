@@ -26,7 +26,7 @@ import { installRenderer, qpdfCheck, until } from './fixtures';
 import { removePropertyListener, addPropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
 import { helperOf } from '../src/form_fields/pdf_form_field';
 
-import { memoryViewer } from '../src/testing';
+import { viewerPluginOf, memoryViewer } from '../src/testing';
 async function formDocument(): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const page = doc.addPage([595, 842]);
@@ -82,8 +82,8 @@ it('exports form data as XFDF, imports changed data, and saves bytes that pdf.js
     expect(changed).not.toBe(xfdf);
     controller.importFormData(new TextEncoder().encode(changed));
     // The pages are rendered again from the document with its new values.
-    const before = stateOf(t).plugin;
-    await until(() => stateOf(t).plugin !== before && stateOf(t).decodedPages.includes(1), pump, 'the page with the imported values');
+    const before = viewerPluginOf(stateOf(t));
+    await until(() => viewerPluginOf(stateOf(t)) !== before && stateOf(t).decodedPages.includes(1), pump, 'the page with the imported values');
     expect(r.openDocuments()).toBe(1);
 
     const saved = await controller.saveDocument();

@@ -62,7 +62,7 @@ import {
   type PdfSignatureFormFieldHelper,
   type PdfTextFormFieldHelper,
 } from '../src/index';
-import { pdfPagesOf, formFieldKey, retrieveFormFields, pluginSide, memoryViewer } from '../src/testing';
+import { viewerPluginOf, pdfPagesOf, formFieldKey, retrieveFormFields, pluginSide, memoryViewer } from '../src/testing';
 import { installRenderer, pageSpinners, pdftoppmPage, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
 import { backColorOf, itemsOf, helperOf } from '../src/form_fields/pdf_form_field';
 
@@ -1061,7 +1061,11 @@ it('draws field text at its /DA size, fits an automatic size to the height, and 
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(bytes, { controller, canShowScrollHead: false }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page');
+    await until(
+      () => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1 && pluginSide(viewerPluginOf(stateOf(t))).pageImages?.has(1) === true,
+      pump,
+      'the page',
+    );
     await pump();
     const fields = controller.getFormFields();
     const png = decode(await t.toPng());
@@ -1292,7 +1296,11 @@ it('draws a signed signature field from a copy for the renderer in which it is p
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller }) }), { size: new Size(300, 300) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page');
+    await until(
+      () => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1 && pluginSide(viewerPluginOf(stateOf(t))).pageImages?.has(1) === true,
+      pump,
+      'the page',
+    );
     const drawn = r.lastOpened()!;
     expect(drawn).not.toEqual(source);
     qpdfCheck(drawn);
@@ -1396,7 +1404,11 @@ it('fills each field with its own background colour (/MK /BG), and one without w
     const r = installRenderer();
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(bytes, { canShowScrollHead: false }) }), { size: new Size(400, 400) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page');
+    await until(
+      () => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1 && pluginSide(viewerPluginOf(stateOf(t))).pageImages?.has(1) === true,
+      pump,
+      'the page',
+    );
     await pump();
     const png = decode(await t.toPng());
     // A point near each field's left edge (page points from the top left, the view at one pixel per point).
@@ -1435,7 +1447,11 @@ it('covers each field whole: no pixel of the border the page draws under a field
     const controller = new PdfViewerController();
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(bytes, { controller, canShowScrollHead: false }) }), { size: new Size(533, 533) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1 && pluginSide(stateOf(t).plugin).pageImages?.has(1) === true, pump, 'the page');
+    await until(
+      () => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1 && pluginSide(viewerPluginOf(stateOf(t))).pageImages?.has(1) === true,
+      pump,
+      'the page',
+    );
     await pump();
     const png = decode(await t.toPng());
     const red = (x: number, y: number) => png.data[(y * png.width + x) * png.channels]!;

@@ -22,7 +22,17 @@ import { TextInputAction } from '@qx/toolkit/services';
 import { SemanticsAction } from '@qx/toolkit/rendering';
 import { PdfScrollStatusStyle, QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewerState } from '../src/index';
-import { pdfPagesOf, PdfGoToPageDialog, goToPageLabels, viewerThemeDefaults, parsePageNumber, scrollHeadSize, pluginSide, memoryViewer } from '../src/testing';
+import {
+  viewerPluginOf,
+  pdfPagesOf,
+  PdfGoToPageDialog,
+  goToPageLabels,
+  viewerThemeDefaults,
+  parsePageNumber,
+  scrollHeadSize,
+  pluginSide,
+  memoryViewer,
+} from '../src/testing';
 import { installRenderer, makeDocument, settle, until } from './fixtures';
 
 const doc = makeDocument(40);
@@ -179,7 +189,7 @@ describe('scroll head', () => {
       expect(v.state().isScrollHeadDragged).toBe(true);
       expect(v.controller.pageNumber).toBe(40);
       expect(t.elementList(find.text('40 of 40')).length).toBe(1);
-      expect(pluginSide(v.state().plugin).pageImages?.has(40)).toBe(false);
+      expect(pluginSide(viewerPluginOf(v.state())).pageImages?.has(40)).toBe(false);
       g.up();
       await until(() => v.state().decodedPages.includes(40), v.pump, 'the last page image');
       expect(t.elementList(find.text('40 of 40')).length).toBe(0);

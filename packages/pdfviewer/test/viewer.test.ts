@@ -33,7 +33,7 @@ import {
   type PdfDocumentLoadFailedDetails,
   type QxPdfViewerOptions,
 } from '../src/index';
-import { pdfPagesOf, adjustForRotation, decodePageImage, imagePassOf, pluginSide, memoryViewer } from '../src/testing';
+import { viewerPluginOf, pdfPagesOf, adjustForRotation, decodePageImage, imagePassOf, pluginSide, memoryViewer } from '../src/testing';
 import { installRenderer, makeDocument, settle, until } from './fixtures';
 
 let big: Uint8Array;
@@ -89,7 +89,7 @@ describe('viewer on a 500-page document', () => {
       for (let k = 0; k < 40; k++) {
         s.dragBy(new Offset(0, -11_000));
         await v.pump();
-        peak = Math.max(peak, pluginSide(s.plugin).pageImages?.size ?? 0, s.decodedPages.length);
+        peak = Math.max(peak, pluginSide(viewerPluginOf(s)).pageImages?.size ?? 0, s.decodedPages.length);
       }
       await until(() => v.controller.pageNumber === 500, v.pump, 'the last page');
       await until(() => s.decodedPages.includes(500), v.pump, 'the last page image');
@@ -97,7 +97,7 @@ describe('viewer on a 500-page document', () => {
       const [start, end] = imagePassOf(s).imageRange();
       expect(end).toBe(500);
       expect(start).toBe(499);
-      for (const p of pluginSide(s.plugin).pageImages!.keys()) expect(p).toBeGreaterThanOrEqual(start);
+      for (const p of pluginSide(viewerPluginOf(s)).pageImages!.keys()) expect(p).toBeGreaterThanOrEqual(start);
       void t.binding; // keep the tree until the renderer is gone
       await v.r.uninstall();
     });
@@ -876,7 +876,7 @@ describe('the place in view across size changes', () => {
       const v = await open(t, twelve);
       const frame = () => t.pump();
       const width = async () => {
-        const bytes = pluginSide(v.state().plugin).pageImages?.get(1);
+        const bytes = pluginSide(viewerPluginOf(v.state())).pageImages?.get(1);
         if (!bytes) return 0;
         const image = await decodePageImage(bytes);
         const w = image.width;
@@ -1393,7 +1393,7 @@ it('with a renderer that lends its canvases, pages and tiles show them and every
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => stateOf(t).decodedPages.includes(1), pump, 'page 1');
     const s = stateOf(t);
-    expect(isImageTicket(pluginSide(s.plugin).pageImages!.get(1)!)).toBe(true);
+    expect(isImageTicket(pluginSide(viewerPluginOf(s)).pageImages!.get(1)!)).toBe(true);
     expect(lentImageCount()).toBeGreaterThan(0);
     for (const page of [3, 6, 2]) {
       controller.jumpToPage(page);
@@ -1404,7 +1404,7 @@ it('with a renderer that lends its canvases, pages and tiles show them and every
     await t.pump(new Duration({ milliseconds: 600 }));
     await until(() => s.tiles.size > 0, pump, 'a tile');
     // Loans held: at most the images kept.
-    expect(lentImageCount()).toBeLessThanOrEqual(pluginSide(s.plugin).pageImages!.size);
+    expect(lentImageCount()).toBeLessThanOrEqual(pluginSide(viewerPluginOf(s)).pageImages!.size);
     await t.pumpWidget(new SizedBox());
     await until(() => lentImageCount() === 0, pump, 'every loan back');
     await r.uninstall();

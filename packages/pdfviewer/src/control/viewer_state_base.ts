@@ -65,6 +65,12 @@ let selectionOf: (s: PdfViewerStateBase) => ViewerSelection;
 
 let panelOf: (s: PdfViewerStateBase) => PasswordPanelState;
 let pagesOf: (s: PdfViewerStateBase) => readonly PdfPageInfo[];
+let rendererOf: (s: PdfViewerStateBase) => PdfViewerPlugin;
+
+/** The host renderer client of a viewer's current load. */
+export function viewerPluginOf(s: PdfViewerStateBase): PdfViewerPlugin {
+  return rendererOf(s);
+}
 
 /** The laid-out pages of a viewer, by page number from 1 (index 0 is page 1). */
 export function pdfPagesOf(s: PdfViewerStateBase): readonly PdfPageInfo[] {
@@ -253,6 +259,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     selectionOf = (s) => s._textSelection;
     panelOf = (s) => s._panel;
     pagesOf = (s) => s._pdfPages;
+    rendererOf = (s) => s._plugin;
     imagePass = (s) => ({ imageRange: () => s._imageRange(), recordedZoom: () => s._scroll.recordedZoomLevel });
   }
   // text selection
@@ -816,9 +823,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
 
   get controller(): PdfViewerController {
     return this._controller;
-  }
-  get plugin(): PdfViewerPlugin {
-    return this._plugin;
   }
   get document(): PdfDocument | null {
     return this._document;
