@@ -45,7 +45,6 @@ export {
   type LinearAnimatedPointer,
   type LinearAxisSettings,
   type LinearBarPointerOptions,
-  type LinearGaugeParentData,
   type LinearGaugeRangeOptions,
   type LinearMarkerPointer,
   type LinearMarkerPointerOptions,

@@ -31,5 +31,5 @@ export {
   type RenderLinearWidgetPointer,
 } from './pointers/linear_marker_pointer';
 export { LinearGaugeScope } from './gauge/linear_gauge_scope';
-export type { LinearGaugeParentData, RenderLinearGauge } from './gauge/render_linear_gauge';
+export type { RenderLinearGauge } from './gauge/render_linear_gauge';
 export { QxLinearGauge, type QxLinearGaugeOptions } from './gauge/linear_gauge';

@@ -27,11 +27,14 @@ import { ConstrainedBy, LinearElementPosition, LinearGaugeOrientation, LinearLab
 import type { RenderLinearAxis } from '../axis/linear_axis_renderer';
 import type { RenderLinearRange } from '../range/linear_gauge_range';
 import type { RenderLinearBarPointer } from '../pointers/linear_bar_pointer';
-import { RenderLinearPointerBase, type RenderLinearShapePointer, type RenderLinearWidgetPointer } from '../pointers/linear_marker_pointer';
+import {
+  RenderLinearPointerBase,
+  setLinearPointerHost,
+  type RenderLinearShapePointer,
+  type RenderLinearWidgetPointer,
+} from '../pointers/linear_marker_pointer';
 
-export class LinearGaugeParentData extends ContainerBoxParentData<RenderBox> {}
-
-export class RenderLinearGauge extends RenderBoxContainer<RenderBox, LinearGaugeParentData> {
+export class RenderLinearGauge extends RenderBoxContainer<RenderBox, ContainerBoxParentData<RenderBox>> {
   private _axis: RenderLinearAxis | null = null;
   private readonly _ranges: RenderLinearRange[] = [];
   private readonly _barPointers: RenderLinearBarPointer[] = [];
@@ -79,10 +82,14 @@ export class RenderLinearGauge extends RenderBoxContainer<RenderBox, LinearGauge
     }
     this._horizontalDragGestureRecognizer = h;
     this._verticalDragGestureRecognizer = v;
+    setLinearPointerHost(this, {
+      keyAxisRange: () => this._keyAxisRange(),
+      movePointerTo: (p, value) => this._movePointerTo(p, value),
+    });
   }
 
   override setupParentData(child: RenderObject): void {
-    if (!(child.parentData instanceof LinearGaugeParentData)) child.parentData = new LinearGaugeParentData();
+    if (!(child.parentData instanceof ContainerBoxParentData)) child.parentData = new ContainerBoxParentData<RenderBox>();
   }
 
   // ---- children sorted by kind ----
@@ -321,8 +328,8 @@ export class RenderLinearGauge extends RenderBoxContainer<RenderBox, LinearGauge
     return this._isHorizontal ? new Size(along, across) : new Size(across, along);
   }
 
-  private _pd(child: RenderBox): LinearGaugeParentData {
-    return child.parentData as LinearGaugeParentData;
+  private _pd(child: RenderBox): ContainerBoxParentData<RenderBox> {
+    return child.parentData as ContainerBoxParentData<RenderBox>;
   }
 
   private _positionAxis(axis: RenderLinearAxis): void {
@@ -452,7 +459,7 @@ export class RenderLinearGauge extends RenderBoxContainer<RenderBox, LinearGauge
   // ---- dragging ----
 
   /** The axis's ends and directions, for the keys of the marker pointers. */
-  get keyAxisRange(): { min: number; max: number; vertical: boolean; inversed: boolean } | null {
+  private _keyAxisRange(): { min: number; max: number; vertical: boolean; inversed: boolean } | null {
     const axis = this._axis;
     if (axis == null || !(axis.minimum < axis.maximum)) return null;
     return { min: axis.minimum, max: axis.maximum, vertical: !this._isHorizontal, inversed: this._isAxisInversed };
@@ -462,8 +469,8 @@ export class RenderLinearGauge extends RenderBoxContainer<RenderBox, LinearGauge
    * Moves a marker pointer to `value` by the keys (kept on the axis, and between its neighbours
    * when constrained), through its change start, changed and change end callbacks; whether it moved.
    */
-  movePointerTo(p: RenderLinearPointerBase, value: number): boolean {
-    const r = this.keyAxisRange;
+  private _movePointerTo(p: RenderLinearPointerBase, value: number): boolean {
+    const r = this._keyAxisRange();
     if (r == null || p.onChanged == null) return false;
     let to = Math.min(r.max, Math.max(r.min, value));
     if (p.dragBehavior === LinearMarkerDragBehavior.constrained) {

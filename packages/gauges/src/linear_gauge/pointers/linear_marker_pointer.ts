@@ -74,12 +74,16 @@ interface BaseInit {
 }
 
 /** What a marker pointer asks of the gauge it stands in: the axis's ends, and a move by the keys. */
-interface LinearPointerHost {
-  readonly keyAxisRange: { min: number; max: number; vertical?: boolean; inversed?: boolean } | null;
+export interface LinearPointerHost {
+  keyAxisRange(): { min: number; max: number; vertical?: boolean; inversed?: boolean } | null;
   movePointerTo(pointer: RenderLinearPointerBase, value: number): boolean;
 }
-const isPointerHost = (o: RenderObject | null): o is RenderObject & LinearPointerHost =>
-  o != null && typeof (o as Partial<LinearPointerHost>).movePointerTo === 'function';
+// Kept beside the gauge's render box rather than on it, so that its public members stay its own.
+const pointerHosts = new WeakMap<RenderObject, LinearPointerHost>();
+/** Makes `host` answer for the marker pointers that are children of `gauge`. */
+export function setLinearPointerHost(gauge: RenderObject, host: LinearPointerHost): void {
+  pointerHosts.set(gauge, host);
+}
 
 export abstract class RenderLinearPointerBase extends RenderProxyBox implements KeyedPointer {
   /** The value the current animation starts from. */
@@ -138,11 +142,11 @@ export abstract class RenderLinearPointerBase extends RenderProxyBox implements 
 
   private get _host(): LinearPointerHost | null {
     const p = this.parent;
-    return isPointerHost(p) ? p : null;
+    return p == null ? null : (pointerHosts.get(p) ?? null);
   }
   /** The axis's ends, for a pointer the user may move (one with `onChanged`) on a usable axis. */
   get keyRange(): { min: number; max: number; vertical?: boolean; inversed?: boolean } | null {
-    return this.onChanged == null ? null : (this._host?.keyAxisRange ?? null);
+    return this.onChanged == null ? null : (this._host?.keyAxisRange() ?? null);
   }
   get keyStep(): number {
     return defaultKeyStep(this.keyRange, this._slider.keyStep);
