@@ -39,7 +39,7 @@ import {
   type PdfRadioFormField,
   type PdfTextFormField,
 } from '@qx/pdfviewer';
-import { pdfPagesOf, invalidPasswordText, passwordPanelOf, viewerSide } from '@qx/pdfviewer/testing';
+import { loadStatusOfViewer, pdfPagesOf, invalidPasswordText, passwordPanelOf, viewerSide } from '@qx/pdfviewer/testing';
 import { readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
 import { PdfDocument } from '@qx/pdf';
@@ -108,7 +108,7 @@ describe('the PDF viewer samples', () => {
       await t.pump(ms(100));
       await t.pump();
       expect(find.byType(QxPdfViewer).evaluate()).toHaveLength(1);
-      await until(t, () => viewerState(t)?.status === 'ready', 'the document');
+      await until(t, () => (viewerState(t) ? loadStatusOfViewer(viewerState(t)!) : undefined) === 'ready', 'the document');
       const state = viewerState(t)!;
       expect(state.controller.pageCount).toBe(9);
       await until(t, () => state.decodedPages.includes(1), 'page 1');
@@ -214,7 +214,7 @@ describe('the PDF viewer samples', () => {
       expect(viewerState(t)!.controller.pageCount).toBe(0);
       await typeInto(kEncryptedPassword);
       await t.tap(find.text('OPEN'));
-      await until(t, () => viewerState(t)?.status === 'ready', 'the decrypted document');
+      await until(t, () => (viewerState(t) ? loadStatusOfViewer(viewerState(t)!) : undefined) === 'ready', 'the decrypted document');
       expect(viewerState(t)!.controller.pageCount).toBe(2);
       expect(errors(t)).toEqual([]);
     });
@@ -347,7 +347,7 @@ describe('localization viewer sample', () => {
       await openFull(t, 'pdf_viewer_localization', kWide);
       expect((find.byType(Tooltip).evaluate()[0]!.widget as Tooltip).message).toBe('Bookmark');
       await t.pump(ms(250));
-      await until(t, () => viewerState(t)?.status === 'ready', 'the document');
+      await until(t, () => (viewerState(t) ? loadStatusOfViewer(viewerState(t)!) : undefined) === 'ready', 'the document');
       viewerState(t)!.openBookmarkView();
       await t.pump();
       expect(find.text('Bookmarks').evaluate()).toHaveLength(1);
@@ -359,7 +359,7 @@ describe('form-filling viewer sample', () => {
   it('imports the XFDF data into the fields, exports it as form.xfdf and saves form.pdf, each time saying where', async () => {
     await withWidgetTester(async (t) => {
       await openFull(t, 'pdf_viewer_form_filling', kWide);
-      await until(t, () => viewerState(t)?.status === 'ready', 'the document');
+      await until(t, () => (viewerState(t) ? loadStatusOfViewer(viewerState(t)!) : undefined) === 'ready', 'the document');
       const state = viewerState(t)!;
       const byTip = (tip: string) => find.byWidgetPredicate((w) => w instanceof Tooltip && w.message === tip);
       const field = (name: string) => state.formFields.find((f) => f.name === name)!;
@@ -417,7 +417,11 @@ describe('form-filling viewer sample: typed text the form font lacks', () => {
   it('saves "Zoë Łódź" drawn in the app’s Roboto, which a flattened copy shows', async () => {
     await withWidgetTester(async (t) => {
       await openFull(t, 'pdf_viewer_form_filling', kWide);
-      await until(t, () => viewerState(t)?.status === 'ready' && viewerState(t)!.widget.fallbackFont !== null, 'the document and the font');
+      await until(
+        t,
+        () => (viewerState(t) ? loadStatusOfViewer(viewerState(t)!) : undefined) === 'ready' && viewerState(t)!.widget.fallbackFont !== null,
+        'the document and the font',
+      );
       const name = viewerState(t)!.formFields.find((f) => f.name === 'fullName') as PdfTextFormField;
       (helperOf(name) as PdfTextFormFieldHelper).invokeValueChanged('Zoë Łódź');
       await settleViewer(t);
@@ -472,7 +476,7 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
       ctx.model.isCardView = false;
       await pumpSample(t, 'pdf_viewer_annotations', { window: kWide, theme });
       await t.pump(ms(250));
-      await until(t, () => viewerState(t)?.status === 'ready', 'the document');
+      await until(t, () => (viewerState(t) ? loadStatusOfViewer(viewerState(t)!) : undefined) === 'ready', 'the document');
       const look = (tip: string) => {
         const w = find.descendant({ of: byTip(tip), matching: find.byType(Icon) }).evaluate()[0]!.widget as Icon;
         return [w.color?.value, w.size];
@@ -495,7 +499,7 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
   it('form filling: Undo and Redo are off at first and follow one field edit', async () => {
     await withWidgetTester(async (t) => {
       await openFull(t, 'pdf_viewer_form_filling', kWide);
-      await until(t, () => viewerState(t)?.status === 'ready', 'the document');
+      await until(t, () => (viewerState(t) ? loadStatusOfViewer(viewerState(t)!) : undefined) === 'ready', 'the document');
       const name = viewerState(t)!.formFields.find((f) => f.name === 'fullName') as PdfTextFormField;
       expect([enabled(t, 'Undo'), enabled(t, 'Redo')]).toEqual([false, false]);
       (helperOf(name) as PdfTextFormFieldHelper).invokeValueChanged('Ines Marlow');
@@ -513,7 +517,11 @@ describe('form filling and annotations: undo, redo and the text-markup toolbar',
     await withWidgetTester(async (t) => {
       await openFull(t, 'pdf_viewer_annotations', kWide);
       await t.pump(ms(250));
-      await until(t, () => viewerState(t)?.status === 'ready' && pdfPagesOf(viewerState(t)!).length === 3, 'the document');
+      await until(
+        t,
+        () => (viewerState(t) ? loadStatusOfViewer(viewerState(t)!) : undefined) === 'ready' && pdfPagesOf(viewerState(t)!).length === 3,
+        'the document',
+      );
       const state = viewerState(t)!;
       const c = state.controller;
       expect(viewerSide(c).annotations.map((a) => [a.constructor.name, a.pageNumber, a.isLocked])).toEqual([

@@ -42,7 +42,7 @@ import {
   QxPdfViewer,
   QxPdfViewerState,
 } from '@qx/pdfviewer';
-import { addPropertyListener, searchWriter, viewerSide } from '@qx/pdfviewer/testing';
+import { loadStatusOfViewer, addPropertyListener, searchWriter, viewerSide } from '@qx/pdfviewer/testing';
 import { kPhone, kWide, errors, settleViewer, useDocumentHost } from './document_sample_harness';
 import { pumpSample } from './chart_sample_harness';
 import {
@@ -83,7 +83,7 @@ async function open(t: WidgetTester, window = kWide, theme = ThemeData.light()):
   ctx.model.isCardView = false;
   await pumpSample(t, 'pdf_viewer_custom_toolbar', { window, theme });
   await t.pump(ms(250));
-  await until(t, () => viewer(t)?.status === 'ready', 'the document');
+  await until(t, () => (viewer(t) ? loadStatusOfViewer(viewer(t)!) : undefined) === 'ready', 'the document');
   await t.pump();
   await t.pump();
   return stateOf(t, CustomToolbarPdfViewerState)!;
@@ -98,7 +98,7 @@ describe('custom-toolbar viewer sample', () => {
       const color = (tip: string) => (find.descendant({ of: byTip(tip), matching: find.byType(Icon) }).evaluate()[0]!.widget as Icon).color!;
       expect(['Bookmarks', 'Search', 'View settings'].map((tip) => color(tip).value)).toEqual([0x1f000000, 0x1f000000, 0x1f000000]);
       await t.pump(ms(250));
-      await until(t, () => viewer(t)?.status === 'ready', 'the document');
+      await until(t, () => (viewer(t) ? loadStatusOfViewer(viewer(t)!) : undefined) === 'ready', 'the document');
       await t.pump();
       await t.pump();
       expect(viewer(t)!.controller.pageCount).toBe(11);
@@ -490,7 +490,7 @@ describe('custom-toolbar viewer sample', () => {
       const sample = buildSample(getSampleWidget(), 'pdf_viewer_custom_toolbar', new GlobalKey());
       await t.pumpWidget(new MaterialApp({ theme, home: new Material({ child: sample }) }), { size: kPhone });
       await t.pump(ms(250));
-      await until(t, () => viewer(t)?.status === 'ready', 'the document');
+      await until(t, () => (viewer(t) ? loadStatusOfViewer(viewer(t)!) : undefined) === 'ready', 'the document');
       await t.pump();
       await t.tap(byTip('Choose file'));
       await t.pump(ms(60));
@@ -542,7 +542,7 @@ describe('custom-toolbar viewer sample', () => {
       await until(t, () => texts(t).includes(kInvalidPassword), 'the refusal');
       expect(viewer(t)!.controller.pageCount).toBe(0);
       await type(kEncryptedDocumentPassword);
-      await until(t, () => viewer(t)?.status === 'ready', 'the decrypted document');
+      await until(t, () => (viewer(t) ? loadStatusOfViewer(viewer(t)!) : undefined) === 'ready', 'the decrypted document');
       await until(t, () => find.text('Password required').evaluate().length === 0, 'the dialog to close');
       expect(viewer(t)!.controller.pageCount).toBe(2);
       // The damaged document: the viewer's format error in the error dialog, no password dialog.
@@ -610,7 +610,7 @@ describe('custom-toolbar viewer sample', () => {
       await submit('w', 'wrong');
       await refused();
       await submit('m', kEncryptedDocumentPassword);
-      await until(t, () => viewer(t)?.status === 'ready', 'the decrypted document');
+      await until(t, () => (viewer(t) ? loadStatusOfViewer(viewer(t)!) : undefined) === 'ready', 'the decrypted document');
       await until(t, () => dialogs() === 0, 'the dialog to close');
       expect(viewer(t)!.controller.pageCount).toBe(2);
       // An opened document chosen again stays as it is, without a prompt.
@@ -784,7 +784,7 @@ describe('right-to-left viewer sample', () => {
     ctx.model.isCardView = false;
     await pumpSample(t, 'pdf_viewer_rtl', { window, theme: ThemeData.light() });
     await t.pump(ms(250));
-    await until(t, () => viewer(t)?.status === 'ready', 'the document');
+    await until(t, () => (viewer(t) ? loadStatusOfViewer(viewer(t)!) : undefined) === 'ready', 'the document');
     await t.pump();
     await t.pump();
     return stateOf(t, RTLModePdfViewerState)!;
@@ -884,7 +884,7 @@ describe('right-to-left viewer sample', () => {
         settingsPanel: 'composed',
         settingsHeight: 1000,
       });
-      await until(t, () => viewer(t)?.status === 'ready', 'the document');
+      await until(t, () => (viewer(t) ? loadStatusOfViewer(viewer(t)!) : undefined) === 'ready', 'the document');
       await settleViewer(t);
       const v = viewer(t)!;
       // The word مكتوب of the first paragraph stands 437.8…477.7 across and 130.5…146.8 down (points) on page 1.

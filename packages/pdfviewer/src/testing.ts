@@ -42,7 +42,15 @@ export {
 export { pdfViewerChannel } from './pdfviewer_platform_interface/pdf_viewer_platform';
 export { PdfGoToPageDialog, PdfGoToPageDialogState, goToPageLabels, parsePageNumber, showGoToPageDialog } from './control/go_to_page_dialog';
 export { PageTextSelector, glyphInRegion, textSelectionHelperSide, type TextSelectionRange, type SelectionLayout } from './control/text_selection';
-export { imagePassOf, passwordPanelOf, pdfPagesOf, viewerPluginOf, textSelectionHelperOf, type ViewerImagePass } from './control/viewer_state_base';
+export {
+  imagePassOf,
+  loadStatusOfViewer,
+  passwordPanelOf,
+  pdfPagesOf,
+  viewerPluginOf,
+  textSelectionHelperOf,
+  type ViewerImagePass,
+} from './control/viewer_state_base';
 export { destinationPageIndex, hyperlinkLabels, linkAddress, linkAt, linkOpening, openLink, type PdfTarget } from './control/links';
 export { viewerThemeDefaults } from './theme/pdf_viewer_theme_defaults';
 export {

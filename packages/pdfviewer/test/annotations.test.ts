@@ -42,6 +42,7 @@ import {
   type Annotation,
 } from '../src/index';
 import {
+  loadStatusOfViewer,
   viewerPluginOf,
   pdfPagesOf,
   contextMenuPosition,
@@ -453,7 +454,7 @@ describe('annotations in the viewer', () => {
       const failures: unknown[] = [];
       await t.pumpWidget(memoryViewer(bytes, { controller, onDocumentLoadFailed: (d) => failures.push(d) }), { size: new Size(595, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      await until(() => stateOf(t)?.status === 'ready' || failures.length > 0, pump, 'the document');
+      await until(() => (stateOf(t) ? loadStatusOfViewer(stateOf(t)!) : undefined) === 'ready' || failures.length > 0, pump, 'the document');
       expect(failures).toEqual([]);
       expect(viewerSide(controller).annotations.map((a) => [a.constructor.name, a.zOrder, a.bounds.top])).toEqual([['HighlightAnnotation', 0, 82]]);
       const saved = await PDFDocument.load(await controller.saveDocument());

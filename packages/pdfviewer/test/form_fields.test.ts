@@ -62,7 +62,7 @@ import {
   type PdfSignatureFormFieldHelper,
   type PdfTextFormFieldHelper,
 } from '../src/index';
-import { viewerPluginOf, pdfPagesOf, formFieldKey, retrieveFormFields, pluginSide, memoryViewer } from '../src/testing';
+import { loadStatusOfViewer, viewerPluginOf, pdfPagesOf, formFieldKey, retrieveFormFields, pluginSide, memoryViewer } from '../src/testing';
 import { installRenderer, pageSpinners, pdftoppmPage, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
 import { backColorOf, itemsOf, helperOf } from '../src/form_fields/pdf_form_field';
 
@@ -124,7 +124,7 @@ it('reads one model object per field (per widget for the text box with two), fil
     const controller = new PdfViewerController();
     await t.pumpWidget(memoryViewer(source, { controller }), { size: new Size(600, 800) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-    await until(() => stateOf(t)?.status === 'ready', pump, 'the document');
+    await until(() => (stateOf(t) ? loadStatusOfViewer(stateOf(t)!) : undefined) === 'ready', pump, 'the document');
     const fields = controller.getFormFields();
     // The push button is absent; the signature field is there without an image.
     expect(fields.map((f) => [f.constructor.name, f.name, f.pageNumber])).toEqual([
@@ -300,7 +300,7 @@ it('draws typed characters the field font lacks in the fallback font given to th
       const controller = new PdfViewerController();
       await t.pumpWidget(memoryViewer(await everyKind(), { controller, fallbackFont }), { size: new Size(600, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
-      await until(() => stateOf(t)?.status === 'ready', pump, 'the document');
+      await until(() => (stateOf(t) ? loadStatusOfViewer(stateOf(t)!) : undefined) === 'ready', pump, 'the document');
       (helperOf(controller.getFormFields()[0]!) as PdfTextFormFieldHelper).invokeValueChanged(text);
       saved = await controller.saveDocument();
       await r.uninstall();

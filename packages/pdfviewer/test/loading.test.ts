@@ -38,7 +38,7 @@ import {
   type PdfDocumentLoadFailedDetails,
   type QxPdfViewerOptions,
 } from '../src/index';
-import { pdfPagesOf, invalidPasswordText, memoryViewer, effectiveScrollDirection, passwordPanelOf } from '../src/testing';
+import { loadStatusOfViewer, pdfPagesOf, invalidPasswordText, memoryViewer, effectiveScrollDirection, passwordPanelOf } from '../src/testing';
 import { forgetPdfLibrary, loadPdfLibrary } from '../src/common/pdf_library';
 import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { emptyDocument, installRenderer, installTextWorker, makeDocument, pageSpinners, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
@@ -75,8 +75,8 @@ const damaged = (() => {
 it('opens a document without pages onto an empty view: no failure, no pages, its text read as nothing, and requests do nothing', async () => {
   await withWidgetTester(async (t) => {
     const v = await open(t, (o) => memoryViewer(emptyDocument(), o));
-    await until(() => v.state().status !== 'loading' && v.state().isTextExtractionCompleted, v.pump, 'the document and its text');
-    expect([v.state().status, v.failures, v.controller.pageCount, v.controller.pageNumber]).toEqual(['ready', [], 0, 0]);
+    await until(() => loadStatusOfViewer(v.state()) !== 'loading' && v.state().isTextExtractionCompleted, v.pump, 'the document and its text');
+    expect([loadStatusOfViewer(v.state()), v.failures, v.controller.pageCount, v.controller.pageNumber]).toEqual(['ready', [], 0, 0]);
     v.controller.searchText('apple');
     v.controller.jumpToPage(1);
     v.controller.nextPage();
@@ -100,12 +100,12 @@ describe('a new widget over the same viewer', () => {
   ] as const)('%s: reloads %s', async (_, before, bytes, after, reloads) => {
     await withWidgetTester(async (t) => {
       const v = await open(t, (o) => memoryViewer(good, o), { password: before });
-      await until(() => v.state().status === 'ready', v.pump, 'the document');
+      await until(() => loadStatusOfViewer(v.state()) === 'ready', v.pump, 'the document');
       const state = v.state();
       const loads = vi.spyOn(state as unknown as { _loadPdfDocument(a: boolean, b: boolean): Promise<void> }, '_loadPdfDocument');
       await t.pumpWidget(memoryViewer(bytes, { controller: v.controller, password: after }));
       for (let i = 0; i < 5; i++) await v.pump();
-      await until(() => v.state().status === 'ready', v.pump, 'the document again');
+      await until(() => loadStatusOfViewer(v.state()) === 'ready', v.pump, 'the document again');
       expect(v.state()).toBe(state);
       expect(loads.mock.calls).toEqual(reloads ? [[true, false]] : []);
       expect(v.controller.pageCount).toBe(bytes === other ? 3 : 2);
@@ -137,7 +137,7 @@ describe('a new widget over the same viewer', () => {
   it("hands the viewer from one controller to the next: the one let go is not heard, the caller's are never reset", async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, (o) => memoryViewer(good, o));
-      await until(() => v.state().status === 'ready' && pdfPagesOf(v.state()).length === 2, v.pump, 'the document');
+      await until(() => loadStatusOfViewer(v.state()) === 'ready' && pdfPagesOf(v.state()).length === 2, v.pump, 'the document');
       const first = v.controller;
       const next = new PdfViewerController();
       await t.pumpWidget(memoryViewer(good, { controller: next }));
@@ -195,8 +195,8 @@ it('opens a document whose annotation and form field cannot be read, as the page
   expect((await getDocument({ data: bytes.slice(), verbosity: 0 }).promise).numPages).toBe(1);
   await withWidgetTester(async (t) => {
     const v = await open(t, (o) => memoryViewer(bytes, o));
-    await until(() => v.state().status !== 'loading', v.pump, 'the document');
-    expect([v.state().status, v.failures, v.controller.pageCount, t.takeException()]).toEqual(['ready', [], 1, null]);
+    await until(() => loadStatusOfViewer(v.state()) !== 'loading', v.pump, 'the document');
+    expect([loadStatusOfViewer(v.state()), v.failures, v.controller.pageCount, t.takeException()]).toEqual(['ready', [], 1, null]);
     await until(() => v.state().isTextExtractionCompleted, v.pump, 'its text');
     await v.r.uninstall();
   });
@@ -263,8 +263,8 @@ describe('bad input', () => {
   ])('%s reports its failure and leaves the view empty', async (_, bytes, expected) => {
     await withWidgetTester(async (t) => {
       const v = await open(t, (o) => memoryViewer(bytes, o));
-      await until(() => v.state().status !== 'loading', v.pump, 'the failure');
-      expect(v.state().status).toBe('failed');
+      await until(() => loadStatusOfViewer(v.state()) !== 'loading', v.pump, 'the failure');
+      expect(loadStatusOfViewer(v.state())).toBe('failed');
       expect(v.failures).toEqual([expected]);
       expect(v.controller.pageCount).toBe(0);
       await v.pump();
@@ -273,7 +273,7 @@ describe('bad input', () => {
       expect(t.takeException()).toBeNull();
       // The viewer keeps working: the next document opens in the same place.
       await t.pumpWidget(memoryViewer(good, { controller: v.controller }));
-      await until(() => v.controller.pageCount === 2 && v.state().status === 'ready', v.pump, 'the good document');
+      await until(() => v.controller.pageCount === 2 && loadStatusOfViewer(v.state()) === 'ready', v.pump, 'the good document');
       expect(v.r.openDocuments()).toBe(1);
       await v.r.uninstall();
     });
@@ -284,7 +284,7 @@ describe('bad input', () => {
       const old = setRootBundle(new MemoryAssetBundle({}));
       try {
         const v = await open(t, (o) => QxPdfViewer.asset('pdf/missing.pdf', o));
-        await until(() => v.state().status === 'failed', v.pump, 'the failure');
+        await until(() => loadStatusOfViewer(v.state()) === 'failed', v.pump, 'the failure');
         expect(v.failures).toEqual([['File Not Found', 'The document cannot be opened because the provided path or link is invalid.']]);
         await v.r.uninstall();
       } finally {
@@ -345,7 +345,7 @@ describe('the viewer widget and its asset source', () => {
     // (checked by the type checker: `true` while a constructor can be called from here)
     const publicConstructor: typeof QxPdfViewer extends new (...args: never[]) => unknown ? true : false = false;
     expect(publicConstructor).toBe(false);
-    // The state keeps to itself its renderer client, its laid-out pages, its password panel, the panel's Open and Cancel, the undo history's
+    // The state keeps to itself its load status, its renderer client, its laid-out pages, its password panel, the panel's Open and Cancel, the undo history's
     // controller and its page image pass (checked by the type checker as above).
     const stateKeeps: Extract<
       keyof QxPdfViewerState,
@@ -400,7 +400,7 @@ describe('encrypted documents (AES-256)', () => {
   it('saves an edited encrypted document encrypted as it came: the same user and owner passwords', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, (o) => memoryViewer(locked, o), { password: 'sesame' });
-      await until(() => v.controller.pageCount === 3 && v.state().status === 'ready', v.pump, 'the decrypted document');
+      await until(() => v.controller.pageCount === 3 && loadStatusOfViewer(v.state()) === 'ready', v.pump, 'the decrypted document');
       v.controller.addAnnotation(new HighlightAnnotation([new PdfTextLine(Rect.fromLTWH(40, 40, 100, 14), 'Page 1', 1)]));
       const saved = await v.controller.saveDocument();
       // Without the password pdf.js cannot open it; with it the new mark is there.
@@ -413,7 +413,7 @@ describe('encrypted documents (AES-256)', () => {
       expect(qpdfCheck(saved, 'sesame-owner')).toMatch(/Supplied password is owner password/);
       // The viewer goes on drawing the document.
       await v.pump();
-      expect(v.state().status).toBe('ready');
+      expect(loadStatusOfViewer(v.state())).toBe('ready');
       await v.r.uninstall();
     });
   });
@@ -421,7 +421,7 @@ describe('encrypted documents (AES-256)', () => {
   it('asks for the password, refuses a wrong one with its message, then opens with the right one', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, (o) => memoryViewer(locked, o));
-      await until(() => v.state().status === 'failed', v.pump, 'the password request');
+      await until(() => loadStatusOfViewer(v.state()) === 'failed', v.pump, 'the password request');
       expect(v.failures).toEqual([empty]);
       expect(passwordPanelOf(v.state()).showWebPasswordDialog).toBe(true);
       expect(t.elementList(find.text('Password Protected')).length).toBe(1);
@@ -435,7 +435,7 @@ describe('encrypted documents (AES-256)', () => {
 
       await typeInto(t, 'sesame');
       await t.tap(find.text('OPEN'));
-      await until(() => v.controller.pageCount === 3 && v.state().status === 'ready', v.pump, 'the decrypted document');
+      await until(() => v.controller.pageCount === 3 && loadStatusOfViewer(v.state()) === 'ready', v.pump, 'the decrypted document');
       await until(() => v.state().decodedPages.includes(1), v.pump, 'page 1');
       // The renderer was handed the locked bytes at once too: that copy did not stay open.
       expect(v.r.openDocuments()).toBe(1);
@@ -462,7 +462,7 @@ describe('encrypted documents (AES-256)', () => {
       await t.typeText('sesame');
       expect(passwordPanelOf(v.state()).passwordController.text).toBe('sesame');
       await t.testTextInputAction(TextInputAction.done);
-      await until(() => v.controller.pageCount === 3 && v.state().status === 'ready', v.pump, 'the decrypted document');
+      await until(() => v.controller.pageCount === 3 && loadStatusOfViewer(v.state()) === 'ready', v.pump, 'the decrypted document');
       await v.r.uninstall();
     });
     // A control beside the viewer holds the keyboard as the viewer opens (one reached by Tab, or the button that opened it).
@@ -538,7 +538,7 @@ describe('encrypted documents (AES-256)', () => {
       await t.tap(find.text('OPEN'));
       await settle(t, pump);
       expect(find.byType(AlertDialog).evaluate()).toHaveLength(0);
-      await until(() => controller.pageCount === 3 && stateOf(t).status === 'ready', pump, 'the decrypted document');
+      await until(() => controller.pageCount === 3 && loadStatusOfViewer(stateOf(t)) === 'ready', pump, 'the decrypted document');
       await r.uninstall();
     });
   });
@@ -684,7 +684,7 @@ describe('encrypted documents (AES-256)', () => {
   it('with a wrong password setting and no dialog only reports', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, (o) => memoryViewer(locked, o), { password: 'nope', canShowPasswordDialog: false });
-      await until(() => v.state().status === 'failed', v.pump, 'the failure');
+      await until(() => loadStatusOfViewer(v.state()) === 'failed', v.pump, 'the failure');
       expect(v.failures).toEqual([invalid]);
       expect(passwordPanelOf(v.state()).showWebPasswordDialog).toBe(false);
       await v.r.uninstall();
@@ -714,7 +714,7 @@ describe('text search', () => {
     const expected = await pdfjsCounts(word);
     await withWidgetTester(async (t) => {
       const v = await open(t, (o) => memoryViewer(doc, o));
-      await until(() => v.state().status === 'ready' && pdfPagesOf(v.state()).length === 12, v.pump, 'the layout');
+      await until(() => loadStatusOfViewer(v.state()) === 'ready' && pdfPagesOf(v.state()).length === 12, v.pump, 'the layout');
       const result = v.controller.searchText(word);
       await until(() => result.isSearchCompleted, v.pump, 'the search');
       const s = v.state();
@@ -732,7 +732,7 @@ describe('text search', () => {
       const findText = vi.spyOn(PdfTextExtractor.prototype, 'findText');
       try {
         const v = await open(t, (o) => memoryViewer(big, o));
-        await until(() => v.state().status === 'ready', v.pump, 'the document');
+        await until(() => loadStatusOfViewer(v.state()) === 'ready', v.pump, 'the document');
         const result = v.controller.searchText('pear');
         expect(v.state().isTextExtractionCompleted).toBe(false);
         await until(() => result.isSearchCompleted, v.pump, 'the search');
@@ -798,10 +798,14 @@ describe('text search', () => {
       const v = await open(t, (o) => memoryViewer(big, o));
       // The reading of the page texts under way (it starts once the first images are in).
       const reading = () => (v.state() as unknown as { _texts: { _extraction: { result: Promise<unknown> } | null } })._texts._extraction;
-      await until(() => v.state().status === 'ready' && reading() !== null, v.pump, "the first document's page texts");
+      await until(() => loadStatusOfViewer(v.state()) === 'ready' && reading() !== null, v.pump, "the first document's page texts");
       const first = reading()!;
       await t.pumpWidget(memoryViewer(other, { controller: v.controller }));
-      await until(() => v.state().status === 'ready' && v.controller.pageCount === 1 && v.state().isTextExtractionCompleted, v.pump, 'the second document');
+      await until(
+        () => loadStatusOfViewer(v.state()) === 'ready' && v.controller.pageCount === 1 && v.state().isTextExtractionCompleted,
+        v.pump,
+        'the second document',
+      );
       expect(pdfPagesOf(v.state())).toHaveLength(1);
       // The first reading was stopped, not run on to its end; what it read before it stopped has come.
       expect(await first.result).toBeNull();
@@ -1207,7 +1211,11 @@ describe('before the PDF library has arrived', () => {
         for (let i = 0; i < 5; i++) await v.pump();
         library.release();
         await until(() => v.failures.length > 0 || v.loaded() > 0, v.pump, 'the document or its failure');
-        expect([v.failures, v.state().status, v.controller.pageCount]).toEqual([failures, failures.length ? 'failed' : 'ready', failures.length ? 0 : 2]);
+        expect([v.failures, loadStatusOfViewer(v.state()), v.controller.pageCount]).toEqual([
+          failures,
+          failures.length ? 'failed' : 'ready',
+          failures.length ? 0 : 2,
+        ]);
       } finally {
         await v.r.uninstall();
       }
@@ -1240,7 +1248,7 @@ describe('before the PDF library has arrived', () => {
         library.release();
         await expect(saving).rejects.toThrow(/closed before it could be saved/);
         await until(() => v.failures.length > 0, v.pump, 'the failure');
-        expect([v.state().status, v.loaded()]).toEqual(['failed', 0]);
+        expect([loadStatusOfViewer(v.state()), v.loaded()]).toEqual(['failed', 0]);
       } finally {
         await v.r.uninstall();
       }

@@ -66,6 +66,12 @@ let selectionOf: (s: PdfViewerStateBase) => ViewerSelection;
 let panelOf: (s: PdfViewerStateBase) => PasswordPanelState;
 let pagesOf: (s: PdfViewerStateBase) => readonly PdfPageInfo[];
 let rendererOf: (s: PdfViewerStateBase) => PdfViewerPlugin;
+let loadStatusOf: (s: PdfViewerStateBase) => Status;
+
+/** Where a viewer's load stands: loading, ready or failed. */
+export function loadStatusOfViewer(s: PdfViewerStateBase): Status {
+  return loadStatusOf(s);
+}
 
 /** The host renderer client of a viewer's current load. */
 export function viewerPluginOf(s: PdfViewerStateBase): PdfViewerPlugin {
@@ -260,6 +266,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     panelOf = (s) => s._panel;
     pagesOf = (s) => s._pdfPages;
     rendererOf = (s) => s._plugin;
+    loadStatusOf = (s) => s._status;
     imagePass = (s) => ({ imageRange: () => s._imageRange(), recordedZoom: () => s._scroll.recordedZoomLevel });
   }
   // text selection
@@ -826,9 +833,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   }
   get document(): PdfDocument | null {
     return this._document;
-  }
-  get status(): Status {
-    return this._status;
   }
   get scrollOffset(): Offset {
     return this._offset;
