@@ -22,6 +22,7 @@ import {
   QxBarcodeGenerator,
   UPCA,
   type QxBarcodeGeneratorOptions,
+  type Symbology,
 } from '../src/index';
 import { createSymbologyRenderer, type _QxBarcodeGeneratorState } from '../src/widget/barcode_generator';
 import { QxBarcodeGeneratorRenderObjectWidget, type _RenderBarcode } from '../src/widget/barcode_renderer';
@@ -243,6 +244,18 @@ describe('value text', () => {
       ['centred', 'below the span'],
       ['centred', 'below the span'],
     ]);
+  });
+
+  it('leaves out a run wider than the bar area in EAN and UPC only; the other renderers paint it overhanging both ends', () => {
+    const painted = (settings: Symbology) => {
+      const canvas = new RecordingCanvas();
+      const area = { actualOffset: new Offset(10, 20), actualSize: new Size(20, 50) };
+      createSymbologyRenderer(settings).drawText(canvas, new Offset(10, 20), new Size(20, 50), 'WIDE TEXT', new TextStyle({ fontSize: 10 }), 3, area);
+      const run = canvas.commands.find((c) => c.method === 'drawTextRun');
+      return run == null ? 'left out' : (run.args[1] as number) < 10 ? 'overhanging' : 'inside';
+    };
+    expect([new EAN13(), new EAN8(), new UPCA(), new UPCE()].map(painted)).toEqual(Array(4).fill('left out'));
+    expect([new Codabar(), new Code39(), new Code39Extended(), new Code93(), new Code128()].map(painted)).toEqual(Array(5).fill('overhanging'));
   });
 
   it('two-dimensional renderers draw their value text on one line cut with "....." and spaced below the offset', () => {

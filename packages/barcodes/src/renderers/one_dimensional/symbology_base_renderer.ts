@@ -93,7 +93,7 @@ export abstract class SymbologyRenderer {
   /**
    * Draws one run of value text. A single digit of the UPC-E, UPC-A and EAN-13 renderers sits
    * with its top-left corner at `offset`; anything else is centred over the span of `size`,
-   * `textSpacing` below its bottom. Given the whole bar area, a run that would cross it is left out.
+   * `textSpacing` below its bottom. In EAN and UPC, given the whole bar area, a run that would cross it is left out.
    */
   drawText(
     canvas: Canvas,
@@ -116,7 +116,8 @@ export abstract class SymbologyRenderer {
       left = offset.dx + size.width / 2 - w / 2;
       top = offset.dy + size.height + textSpacing;
     }
-    if (o.actualOffset != null && o.actualSize != null) {
+    // Only the retail families leave out a run that would cross their bar area; the others always paint it.
+    if (this.guardFamily !== GuardFamily.none && o.actualOffset != null && o.actualSize != null) {
       const areaLeft = o.actualOffset.dx;
       const areaRight = o.actualOffset.dx + o.actualSize.width;
       if (!(left >= areaLeft && areaRight >= left + w)) {
