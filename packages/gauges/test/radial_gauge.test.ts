@@ -3,8 +3,20 @@ import { ArgumentError, Duration, getHelper } from '@qx/toolkit/foundation';
 import { AlwaysStoppedAnimation } from '@qx/toolkit/animation';
 import { HitTestResult, PointerDeviceKind } from '@qx/toolkit/gestures';
 import { compositedPixels, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Brightness, Color, Offset, Paint, PaintingStyle, type Path, Size, SweepGradient, TextStyle } from '@qx/toolkit/ui';
-import { ColoredBox, FocusScope, GestureDetector, ListView, Row, ScrollController, SizedBox, StatefulBuilder, Text, type Widget } from '@qx/toolkit/widgets';
+import { Brightness, Color, Offset, Paint, PaintingStyle, type Path, Size, SweepGradient, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import {
+  ColoredBox,
+  Directionality,
+  FocusScope,
+  GestureDetector,
+  ListView,
+  Row,
+  ScrollController,
+  SizedBox,
+  StatefulBuilder,
+  Text,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import {
   CornerStyle,
   GaugeAlignment,
@@ -39,7 +51,7 @@ import { cornerAngle } from '../src/radial_gauge/axis/radial_axis_layout';
 import { encode } from 'fast-png';
 import { ariaOf, roleOf } from '@qx/toolkit/host/web';
 import { LogicalKeyboardKey, MemoryAssetBundle, setRootBundle } from '@qx/toolkit/services';
-import { ThemeData } from '@qx/toolkit/material';
+import { Theme, ThemeData } from '@qx/toolkit/material';
 import type { RenderBox } from '@qx/toolkit/rendering';
 import { QxThemeData } from '@qx/core';
 import { app, norm, placed } from './fixture';
@@ -1270,6 +1282,30 @@ describe('gauge widget', () => {
       expect(t.painted().hasText('Speed')).toBe(true);
       const image = await key.currentState!.toImage();
       expect([image.width, image.height]).toEqual([900, 900]);
+    });
+  });
+
+  it("writes the title in the theme's text at 16 px on Material 3, with the title's own style over it, also when that style changes", async () => {
+    await withWidgetTester(async (t) => {
+      const show = (color: number | null) =>
+        t.pumpWidget(
+          new Directionality({
+            textDirection: TextDirection.ltr,
+            child: new Theme({
+              data: new ThemeData({ useMaterial3: true }),
+              child: new QxRadialGauge({
+                axes: [new RadialAxis({})],
+                title: new GaugeTitle({ text: 'Speed', textStyle: color == null ? null : new TextStyle({ color: new Color(color) }) }),
+              }),
+            }),
+          }),
+          { size: S },
+        );
+      const title = () => (find.byType(Text).evaluate()[0]!.widget as Text).style!;
+      await show(null);
+      expect([title().fontSize, title().color!.value]).toEqual([16, new ThemeData({ useMaterial3: true }).colorScheme.onSurface.value]);
+      await show(0xff112233);
+      expect([title().fontSize, title().color!.value]).toEqual([16, 0xff112233]);
     });
   });
 

@@ -99,13 +99,25 @@ export class QxRadialGaugeState extends State<QxRadialGauge> {
 
   override didChangeDependencies(): void {
     super.didChangeDependencies();
+    this._gaugeTheme = this._updateThemeData();
+  }
+
+  override didUpdateWidget(oldWidget: QxRadialGauge): void {
+    super.didUpdateWidget(oldWidget);
+    // A title restyled in place is drawn in its new style, not in the one merged when the theme last changed.
+    const before = oldWidget.title?.textStyle ?? null;
+    const after = this.widget.title?.textStyle ?? null;
+    if (before == null ? after != null : !before.equals(after)) this._gaugeTheme = this._updateThemeData();
+  }
+
+  private _updateThemeData(): QxGaugeThemeData {
     const theme = Theme.of(this.context);
     const gaugeTheme = QxGaugeTheme.of(this.context);
     const base = (theme.textTheme.bodySmall ?? null)?.copyWith({ color: theme.colorScheme.onSurface, fontSize: theme.useMaterial3 ? 16 : 15 }) ?? null;
     let style = base;
     if (style != null && gaugeTheme.titleTextStyle != null) style = style.merge(gaugeTheme.titleTextStyle);
     if (style != null && this.widget.title?.textStyle != null) style = style.merge(this.widget.title.textStyle);
-    this._gaugeTheme = gaugeTheme.copyWith({ titleTextStyle: style });
+    return gaugeTheme.copyWith({ titleTextStyle: style });
   }
 
   /** The gauge as an image at three times its logical size. */
