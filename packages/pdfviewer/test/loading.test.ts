@@ -345,8 +345,9 @@ describe('the viewer widget and its asset source', () => {
     // (checked by the type checker: `true` while a constructor can be called from here)
     const publicConstructor: typeof QxPdfViewer extends new (...args: never[]) => unknown ? true : false = false;
     expect(publicConstructor).toBe(false);
-    // The state keeps to itself its load status, its renderer client, its laid-out pages, its password panel, the panel's Open and Cancel, the undo history's
-    // controller and its page image pass (checked by the type checker as above).
+    // The state keeps to itself its load status, its renderer client, its laid-out pages, its
+    // password panel with the panel's Open and Cancel, the undo history's controller and its page
+    // image pass (checked by the type checker as above).
     const stateKeeps: Extract<
       keyof QxPdfViewerState,
       | 'passwordController'
@@ -358,6 +359,7 @@ describe('the viewer widget and its asset source', () => {
       | 'recordedZoom'
       | 'pdfPages'
       | 'plugin'
+      | 'status'
     > extends never
       ? true
       : false = true;
