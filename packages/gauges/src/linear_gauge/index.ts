@@ -14,7 +14,7 @@ export {
   LinearTickStyle,
   LinearAxisLabel,
 } from './utils/enums';
-export { type RenderLinearAxis, type AxisRangeColorSource, type LinearAxisSettings, type AlignedChild } from './axis/linear_axis_renderer';
+export type { RenderLinearAxis } from './axis/linear_axis_renderer';
 export { LinearGaugeRange, type LinearGaugeRangeOptions, type RenderLinearRange } from './range/linear_gauge_range';
 export { LinearBarPointer, type ShaderCallback, type LinearBarPointerOptions, type RenderLinearBarPointer } from './pointers/linear_bar_pointer';
 export {

@@ -33,17 +33,12 @@ import {
 } from '../utils/enums';
 import { fadeColor, getEndCurve, getStartCurve } from '../utils/linear_gauge_helper';
 import type { QxLinearGauge } from '../gauge/linear_gauge';
+import type { LinearGaugeRange } from '../range/linear_gauge_range';
+import { RenderLinearPointerBase } from '../pointers/linear_marker_pointer';
 import { assertNever, helperSlot } from '@qx/toolkit/foundation';
 
-/** What the axis reads of a range to colour its ticks and labels. */
-export interface AxisRangeColorSource {
-  readonly startValue: number;
-  readonly endValue: number;
-  readonly color: Color | null;
-}
-
 /** Every setting the axis holds, with the theme colours already resolved. */
-export interface LinearAxisSettings {
+interface LinearAxisSettings {
   orientation: LinearGaugeOrientation;
   showAxisTrack: boolean;
   thickness: number;
@@ -73,7 +68,7 @@ export interface LinearAxisSettings {
   axisTrackExtent: number;
   onGenerateLabels: (() => LinearAxisLabel[]) | null;
   labelFormatterCallback: ((text: string) => string) | null;
-  ranges: readonly AxisRangeColorSource[] | null;
+  ranges: readonly LinearGaugeRange[] | null;
 }
 
 type Effect = 'layout' | 'paint' | 'ranges';
@@ -118,12 +113,6 @@ function sameSetting(a: unknown, b: unknown): boolean {
   return false;
 }
 
-/** A child whose alignment shifts where it starts along the axis (the marker pointers). */
-export interface AlignedChild {
-  readonly markerAlignment: LinearMarkerAlignment;
-  readonly size: Size;
-}
-
 /** The automatic label step: the smallest of 10p, 5p, 2p, p giving at most three labels per 100 pixels of `length`. */
 export function calculateAxisInterval(minimum: number, maximum: number, length: number): number {
   const r = Math.abs(maximum - minimum);
@@ -154,8 +143,7 @@ export class RenderLinearAxis extends RenderBox {
   private _maxLabelSize = Size.zero;
   private _maxLabelHeight = 0;
   private _maxLabelWidth = 0;
-  /** Across position of the track inside the box. */
-  axisOffset = 0;
+  private _axisOffset = 0;
   private _tickTop = 0;
   private _labelTop = 0;
   private _axisActualSize = Size.zero;
@@ -171,6 +159,11 @@ export class RenderLinearAxis extends RenderBox {
     this._s = { ...settings };
     this._isHorizontalOrientation = settings.orientation === LinearGaugeOrientation.horizontal;
     this._fadeAnimation = fadeAnimation;
+  }
+
+  /** Across position of the track inside the box. */
+  get axisOffset(): number {
+    return this._axisOffset;
   }
 
   override get isRepaintBoundary(): boolean {
@@ -381,10 +374,10 @@ export class RenderLinearAxis extends RenderBox {
   set labelFormatterCallback(v: ((text: string) => string) | null) {
     this._set('labelFormatterCallback', v);
   }
-  get ranges(): readonly AxisRangeColorSource[] | null {
+  get ranges(): readonly LinearGaugeRange[] | null {
     return this._s.ranges;
   }
-  set ranges(v: readonly AxisRangeColorSource[] | null) {
+  set ranges(v: readonly LinearGaugeRange[] | null) {
     this._set('ranges', v);
   }
   /** Tick position after mirroring. */
@@ -538,10 +531,11 @@ export class RenderLinearAxis extends RenderBox {
   }
 
   /** The along distance from the gauge's edge to the scale's start, less a marker pointer's alignment shift. */
-  getChildPadding(o: { child?: AlignedChild | null } = {}): number {
+  getChildPadding(o: { child?: RenderBox | null } = {}): number {
     const padding = Math.max(this._s.axisTrackExtent, this.pointerStartPadding, this._getStartLabelPadding());
     const child = o.child;
-    if (child == null) return padding;
+    // Only a marker pointer's alignment shifts where it starts.
+    if (!(child instanceof RenderLinearPointerBase)) return padding;
     const along = this._isHorizontalOrientation ? child.size.width : child.size.height;
     if (child.markerAlignment === LinearMarkerAlignment.center) return padding - along / 2;
     if (child.markerAlignment === LinearMarkerAlignment.end) return padding - along;
@@ -630,7 +624,7 @@ export class RenderLinearAxis extends RenderBox {
       default:
         assertNever(this._mirroredTickPosition);
     }
-    this.axisOffset = axisOffset;
+    this._axisOffset = axisOffset;
     this._tickTop = tickTop;
     this._labelTop = labelTop;
   }
@@ -654,8 +648,8 @@ export class RenderLinearAxis extends RenderBox {
     const s1 = Math.max(0, this._getEndLabelPadding() - e);
     const along = this._isHorizontalOrientation ? this.size.width : this.size.height;
     const rect = this._isHorizontalOrientation
-      ? Rect.fromLTRB(offset.dx + s0, offset.dy + this.axisOffset, offset.dx + along - s1, offset.dy + this.axisOffset + s.thickness)
-      : Rect.fromLTRB(offset.dx + this.axisOffset, offset.dy + s0, offset.dx + this.axisOffset + s.thickness, offset.dy + along - s1);
+      ? Rect.fromLTRB(offset.dx + s0, offset.dy + this._axisOffset, offset.dx + along - s1, offset.dy + this._axisOffset + s.thickness)
+      : Rect.fromLTRB(offset.dx + this._axisOffset, offset.dy + s0, offset.dx + this._axisOffset + s.thickness, offset.dy + along - s1);
     this[helperSlot]._trackRect = rect.deflate(s.borderWidth / 2);
     if (!s.showAxisTrack) return;
     const path = this._path;

@@ -348,7 +348,7 @@ export class RenderLinearGauge extends RenderBoxContainer<RenderBox, ContainerBo
   }
 
   private _positionChildElement(axis: RenderLinearAxis, child: RenderBox, w = 0, marker: RenderLinearPointerBase | null = null): void {
-    const P = axis.getChildPadding({ child: marker });
+    const P = axis.getChildPadding({ child });
     const x = this._alongPosition + P;
     const pd = this._pd(child);
     const at = this._isHorizontal
