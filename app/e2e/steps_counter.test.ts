@@ -1,10 +1,11 @@
 // The steps counter in chromium: the walking figure, an animated GIF the browser's own decoder
-// reads, changes its pose as it rides the bar in, and stands still once it has arrived.
-import { describe, it, expect, beforeAll, afterAll } from 'vitest';
+// reads, changes its pose as it rides the bar in, and stands still once it has arrived. The page's
+// clock is the test's: it moves on in steps, each looked at, so a slow machine misses none.
+import { describe, it, expect, beforeAll, afterAll, inject } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { decode } from 'fast-png';
 import { launchBrowser } from './browser';
-import { open, rectsOf, settled } from './page_helpers';
+import { rectsOf, settled } from './page_helpers';
 
 /** The figure's teal (the bar's too). */
 const kTeal = [0x0d, 0xc9, 0xab];
@@ -32,6 +33,48 @@ async function figure(page: Page, band: { left: number; top: number; width: numb
   return right >= left && left > 60 ? { left, width: right - left + 1 } : null;
 }
 
+/** Counts, in the page, the loads and decodes under way (they run in real time, not on the page's clock). */
+function countLoads(): void {
+  const w = window as unknown as { __qxLoads?: number };
+  if (w.__qxLoads != null) return;
+  w.__qxLoads = 0;
+  const track = <T>(p: Promise<T>): Promise<T> => {
+    w.__qxLoads!++;
+    const done = () => void w.__qxLoads!--;
+    p.then(done, done);
+    return p;
+  };
+  const fetch = window.fetch;
+  window.fetch = (...a: Parameters<typeof fetch>) => track(fetch.apply(window, a));
+  for (const m of ['arrayBuffer', 'blob', 'text', 'json'] as const) {
+    const read = Response.prototype[m] as (this: Response) => Promise<unknown>;
+    (Response.prototype as unknown as Record<string, unknown>)[m] = function (this: Response) {
+      return track(read.call(this));
+    };
+  }
+  const bitmap = window.createImageBitmap as (...a: unknown[]) => Promise<ImageBitmap>;
+  (window as unknown as { createImageBitmap: unknown }).createImageBitmap = (...a: unknown[]) => track(bitmap.apply(window, a));
+  if (typeof ImageDecoder === 'undefined') return;
+  const decode = ImageDecoder.prototype.decode;
+  ImageDecoder.prototype.decode = function (this: ImageDecoder, o?: ImageDecodeOptions) {
+    return track(decode.call(this, o));
+  };
+  const Base = ImageDecoder;
+  (window as unknown as { ImageDecoder: unknown }).ImageDecoder = class extends Base {
+    constructor(init: ImageDecoderInit) {
+      super(init);
+      track(this.tracks.ready);
+      track(this.completed);
+    }
+  };
+}
+
+/** Moves the page's clock on by `ms` (its timers and animation frames run), then waits until what that started loading or decoding is done. */
+async function advance(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __qxLoads: number }).__qxLoads), { timeout: 15_000, interval: 5 }).toBe(0);
+}
+
 describe('the steps counter in chromium', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -45,34 +88,54 @@ describe('the steps counter in chromium', () => {
     { width: 390, height: 844 },
     { width: 1280, height: 800 },
   ])('walks the figure in at $width × $height, then stands it still', async (size) => {
-    const { page, errors } = await open(browser, '?qxDebug#/linear-gauge/showcase/steps-counter', size, { settle: false });
-    await expect.poll(async () => (await rectsOf(page, { text: 'Sun, 7 February' })).length, { timeout: 15_000 }).toBe(1);
+    const context = await browser.newContext({ viewport: size, colorScheme: 'light' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    await page.addInitScript(countLoads);
+    // The page's time stands until the test moves it.
+    await page.clock.install({ time: new Date(2027, 1, 7, 9) });
+    await page.clock.pauseAt(new Date(2027, 1, 7, 10));
+    await page.goto(`${inject('baseUrl')}?qxDebug#/linear-gauge/showcase/steps-counter`);
+    await page.waitForSelector('canvas');
+    await expect.poll(() => page.evaluate(() => document.fonts.status), { timeout: 15_000 }).toBe('loaded');
+    // Frame by frame until the sample shows (its code and pictures loaded between frames): its walk has just begun.
+    const deadline = Date.now() + 60_000;
+    while (
+      (await page.evaluate(() => (window as unknown as { __qx?: unknown }).__qx != null)) === false ||
+      (await rectsOf(page, { text: 'Sun, 7 February' })).length === 0
+    ) {
+      expect(Date.now(), 'the sample did not show within 60 s').toBeLessThan(deadline);
+      await advance(page, 16);
+    }
     const date = (await rectsOf(page, { text: 'Sun, 7 February' }))[0]!;
     const gaugeWidth = 0.68 * size.width;
     // From under the date to into the bar, from 30 before the gauge's start to the figure's half beyond its end.
     const band = { left: Math.max(0, date.left - 30), top: date.top + date.height + 4, width: gaugeWidth + 60, height: 70 };
-    // The widths it shows while it moves on briskly: the still figure, shown once it has arrived (when
-    // the ease has all but stopped it), counts not.
+    // Every 35 ms (half a pose) from when the sample shows till well after its walk of 2.8 s: the widths it shows while it moves
+    // on briskly (the still figure, shown once it has arrived when the ease has all but stopped it, counts not).
     const widths: number[] = [];
     let last: { left: number; width: number } | null = null;
-    await expect
-      .poll(
-        async () => {
-          const seen = await figure(page, band);
-          if (seen && last && seen.left - last.left >= 3) widths.push(seen.width);
-          last = seen;
-          return widths.length === 0 ? 0 : Math.max(...widths) - Math.min(...widths);
-        },
-        { timeout: 20_000, interval: 30 },
-      )
-      .toBeGreaterThanOrEqual(4);
-    await settled(page);
-    // At rest the still figure stays as it is.
+    for (let t = 0; t < 4500; t += 35) {
+      await advance(page, 35);
+      const seen = await figure(page, band);
+      if (seen && last && seen.left - last.left >= 3) widths.push(seen.width);
+      last = seen;
+    }
+    expect(widths.length).toBeGreaterThan(0);
+    expect(Math.max(...widths) - Math.min(...widths)).toBeGreaterThanOrEqual(4);
+    // At rest the still figure stays as it is, on the page's clock and then on real time.
     const still = await figure(page, band);
     expect(still).not.toBeNull();
+    await advance(page, 1000);
+    expect(await figure(page, band)).toEqual(still);
+    await page.clock.resume();
     await settled(page);
     expect(await figure(page, band)).toEqual(still);
     expect(errors).toEqual([]);
-    await page.close();
+    await context.close();
   });
 });

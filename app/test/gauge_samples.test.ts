@@ -671,9 +671,13 @@ describe('the linear gauge samples', () => {
     await withWidgetTester(async (t) => {
       const state = (await pumpSample(t, 'steps_counter', { window: new Size(800, 400) })) as StepsCounterState;
       const walker = () => t.painted().callsTo('drawImageRect').at(-1)?.args[0] as UiImage | undefined;
+      // The frame clock moves on only once the pictures asked for have loaded, however long the machine takes: the walk waits for them.
       await waitUntil(
         () => walker() != null,
-        () => t.pump(ms(16)),
+        async () => {
+          await Promise.all(imageCache.pendingLoads);
+          await t.pump(ms(16));
+        },
         { what: 'the walking figure' },
       );
       expect(state._imageName).toBe('images/person_walking.gif');
