@@ -44,27 +44,26 @@ function countLoads(): void {
     p.then(done, done);
     return p;
   };
-  const fetch = window.fetch;
-  window.fetch = (...a: Parameters<typeof fetch>) => track(fetch.apply(window, a));
-  for (const m of ['arrayBuffer', 'blob', 'text', 'json'] as const) {
-    const read = Response.prototype[m] as (this: Response) => Promise<unknown>;
-    (Response.prototype as unknown as Record<string, unknown>)[m] = function (this: Response) {
-      return track(read.call(this));
+  type Loader = (this: unknown, ...a: unknown[]) => Promise<unknown>;
+  /** Counts the promises `owner[name]` hands out. */
+  const wrap = (owner: object, name: string) => {
+    const o = owner as Record<string, Loader>;
+    const load = o[name]!;
+    o[name] = function (this: unknown, ...a: unknown[]) {
+      return track(load.apply(this, a));
     };
-  }
-  const bitmap = window.createImageBitmap as (...a: unknown[]) => Promise<ImageBitmap>;
-  (window as unknown as { createImageBitmap: unknown }).createImageBitmap = (...a: unknown[]) => track(bitmap.apply(window, a));
-  if (typeof ImageDecoder === 'undefined') return;
-  const decode = ImageDecoder.prototype.decode;
-  ImageDecoder.prototype.decode = function (this: ImageDecoder, o?: ImageDecodeOptions) {
-    return track(decode.call(this, o));
   };
+  wrap(window, 'fetch');
+  wrap(window, 'createImageBitmap');
+  for (const m of ['arrayBuffer', 'blob', 'text', 'json']) wrap(Response.prototype, m);
+  if (typeof ImageDecoder === 'undefined') return;
+  wrap(ImageDecoder.prototype, 'decode');
   const Base = ImageDecoder;
   (window as unknown as { ImageDecoder: unknown }).ImageDecoder = class extends Base {
     constructor(init: ImageDecoderInit) {
       super(init);
-      track(this.tracks.ready);
-      track(this.completed);
+      void track(this.tracks.ready);
+      void track(this.completed);
     }
   };
 }
