@@ -161,6 +161,14 @@ export class HomePage extends StatefulWidget {
 /** How long the home page waits to be built while a page opened by its address covers it. */
 const kCoveredHomeDelay = new Duration({ milliseconds: 1500 });
 
+/**
+ * The home page that shows the search field: the last one whose route was on top. The home pages
+ * share one search text (and, on a phone, one search bar), so a home page under another (the
+ * first route "/" under "/demos") shows none: built a while after the one on top, it would empty
+ * what is being typed there, or take the phone's bar off the page on top.
+ */
+let searchHolder: HomePageState | null = null;
+
 export class HomePageState extends State<HomePage> {
   readonly scrollController = new ScrollController();
   readonly scaffoldKey = new GlobalKey<ShellFrameState>();
@@ -184,6 +192,7 @@ export class HomePageState extends State<HomePage> {
   };
 
   override dispose(): void {
+    if (searchHolder === this) searchHolder = null;
     this._deferred?.cancel();
     phoneHome.removeListener(this._handleChange);
     this.scrollController.dispose();
@@ -196,7 +205,10 @@ export class HomePageState extends State<HomePage> {
     const m = this.sampleListModel;
     const w = MediaQuery.sizeOf(context).width;
     m.isMobileResolution = w < kPhoneBreakpoint;
-    if (!this._builtInFull && ModalRoute.of(context)?.isCurrent === false) {
+    const onTop = ModalRoute.of(context)?.isCurrent !== false;
+    if (onTop) searchHolder = this;
+    const search = searchHolder === this;
+    if (!this._builtInFull && !onTop) {
       // A page opened by its address covers the home page from the start: that page's first frames
       // do not wait for this one. It is built a while later, or at once when it comes to the top.
       this._deferred ??= new Timer(kCoveredHomeDelay, () => {
@@ -220,7 +232,7 @@ export class HomePageState extends State<HomePage> {
         backgroundColor: m.pageBackgroundColor,
         appBarHeight: 46,
         appBar: this._buildMobileAppBar(m, context),
-        body: phone.phoneHomeBody({ model: m, context, scrollController: this.scrollController, cards: new CategorizedCards({ scrolls: false }) }),
+        body: phone.phoneHomeBody({ model: m, context, scrollController: this.scrollController, cards: new CategorizedCards({ scrolls: false }), search }),
         drawer: () => phone.buildLeftSideDrawer(m),
         drawerWidth: phone.drawerWidthFor,
       });
@@ -230,7 +242,7 @@ export class HomePageState extends State<HomePage> {
       key: this.scaffoldKey,
       backgroundColor: m.pageBackgroundColor,
       appBarHeight: m3 ? 100 : 90,
-      appBar: this._buildDesktopAppBar(m, w),
+      appBar: this._buildDesktopAppBar(m, w, search),
       body: new CategorizedCards(),
       endDrawer: () => buildWebThemeSettings({ model: m, refresh: this.widget.refresh }),
       bottomBar: buildFooter(context, m),
@@ -270,7 +282,7 @@ export class HomePageState extends State<HomePage> {
     });
   }
 
-  private _buildDesktopAppBar(m: SampleModel, w: number): Widget {
+  private _buildDesktopAppBar(m: SampleModel, w: number, search: boolean): Widget {
     const fg = m.appBarForegroundColor;
     const m3 = m.themeData.useMaterial3;
     const actions: Widget[] = [];
@@ -285,7 +297,7 @@ export class HomePageState extends State<HomePage> {
     actions.push(
       new Padding({
         padding: EdgeInsets.only({ right: 25 }),
-        child: new SizedBox({ height: 35, width: searchWidth, child: new CustomSearchBar({ sampleListModel: m }) }),
+        child: new SizedBox({ height: 35, width: searchWidth, child: search ? new CustomSearchBar({ sampleListModel: m }) : null }),
       }),
       new Padding({ padding: EdgeInsets.only({ right: 25 }), child: linkButton(m, 'DOWNLOAD NOW', shellSettings.downloadLink) }),
       linkButton(m, 'Get Packages', shellSettings.packagesLink, { image: shellSettings.packageHostLogo, size: 25 }),

@@ -38,7 +38,8 @@ export const searchRowKey = (i: number) => new ValueKey(`searched:${i}`);
 export const kSearchHeaderStripKey = new ValueKey('search-header-strip');
 
 /** The phone page's body: title and tagline, the pinned search bar, then the cards or the results. */
-export function phoneHomeBody(o: { model: SampleModel; context: BuildContext; scrollController: ScrollController; cards: Widget }): Widget {
+/** The phone's home page body; `search` false leaves the shared search bar out of its header (a home page under another). */
+export function phoneHomeBody(o: { model: SampleModel; context: BuildContext; scrollController: ScrollController; cards: Widget; search?: boolean }): Widget {
   const { model: m, context } = o;
   const foreground = m.appBarForegroundColor;
   const searched = searchedItems(m, context);
@@ -71,7 +72,7 @@ export function phoneHomeBody(o: { model: SampleModel; context: BuildContext; sc
             ],
           }),
         }),
-        new SliverPersistentHeader({ pinned: true, delegate: new PersistentHeaderDelegate(m) }),
+        new SliverPersistentHeader({ pinned: true, delegate: new PersistentHeaderDelegate(m, o.search ?? true) }),
         new SliverToBoxAdapter({
           child: new Container({
             color: m.pageBackgroundColor,
@@ -143,7 +144,10 @@ function searchedItems(m: SampleModel, context: BuildContext): Widget[] {
 
 /** The pinned search header of the phone page: the shared search bar over a rounded strip. */
 export class PersistentHeaderDelegate extends SliverPersistentHeaderDelegate {
-  constructor(readonly model: SampleModel) {
+  constructor(
+    readonly model: SampleModel,
+    readonly search = true,
+  ) {
     super();
   }
   get minExtent(): number {
@@ -162,7 +166,7 @@ export class PersistentHeaderDelegate extends SliverPersistentHeaderDelegate {
       color: m.primaryColor!,
       child: new Column({
         children: [
-          new Container({ height: 70, padding: EdgeInsets.only({ left: 20, right: 20, top: 12, bottom: 13 }), child: m.searchBar ?? new SizedBox({}) }),
+          new Container({ height: 70, padding: EdgeInsets.only({ left: 20, right: 20, top: 12, bottom: 13 }), child: (this.search ? m.searchBar : null) ?? new SizedBox({}) }),
           // The strip casts a faint shadow of its own colour: the page below seems to slide under the header.
           new Container({
             key: kSearchHeaderStripKey,
