@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { pixelsAround, rectsOf, settled, trackRequests, goToSampleView } from './page_helpers';
+import { clickOn, pixelsAround, rectsOf, settled, shownRects, trackRequests, goToSampleView } from './page_helpers';
 
 function tool(name: string): string {
   try {
@@ -218,7 +218,11 @@ describe('dark mode and barcodes', () => {
   });
 
   it('shows the phone control page with its second tab bar light grey and its labels readable in the dark theme', async () => {
-    const { page, errors } = await openAt(browser, '/cartesian-charts', { width: 390, height: 844, dark: true });
+    // The control's page, opened from its row on the home page.
+    const { page, errors } = await openAt(browser, '/demos', { width: 390, height: 844, dark: true });
+    await clickOn(page, { key: 'control:Cartesian Charts' });
+    await shownRects(page, { key: 'back-button' });
+    await settled(page);
     const tabs = [(await rectsOf(page, { key: 'inner-tab:0' }))[0], (await rectsOf(page, { key: 'inner-tab:1' }))[0]];
     expect(tabs.every((r) => r != null)).toBe(true);
     expect(await colourAt(page, tabs[0]!.left + 2, tabs[0]!.top + 2)).toBe('f1f1f1');
