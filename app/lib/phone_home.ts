@@ -166,7 +166,11 @@ export class PersistentHeaderDelegate extends SliverPersistentHeaderDelegate {
       color: m.primaryColor!,
       child: new Column({
         children: [
-          new Container({ height: 70, padding: EdgeInsets.only({ left: 20, right: 20, top: 12, bottom: 13 }), child: (this.search ? m.searchBar : null) ?? new SizedBox({}) }),
+          new Container({
+            height: 70,
+            padding: EdgeInsets.only({ left: 20, right: 20, top: 12, bottom: 13 }),
+            child: (this.search ? m.searchBar : null) ?? new SizedBox({}),
+          }),
           // The strip casts a faint shadow of its own colour: the page below seems to slide under the header.
           new Container({
             key: kSearchHeaderStripKey,

@@ -205,7 +205,9 @@ export async function runLongSession(o: LongSessionOptions): Promise<LongSession
   try {
     await page.goto(`${o.base}?qxDebug`);
     // The first route: the home page "/demos" above the home page "/".
-    await page.waitForFunction(() => (window as unknown as RouteHook).__qx?.host.binding.routeStack?.().at(-1) === '/demos' && document.fonts.status === 'loaded');
+    await page.waitForFunction(
+      () => (window as unknown as RouteHook).__qx?.host.binding.routeStack?.().at(-1) === '/demos' && document.fonts.status === 'loaded',
+    );
     if (o.preloadFamilies ?? true) {
       await page.waitForFunction(() => (window as unknown as { __qx?: { app: { sampleRoutes?: unknown } } }).__qx?.app.sampleRoutes != null);
       await page.evaluate(() => (window as unknown as { __qx: { app: { sampleRoutes: () => Promise<string[]> } } }).__qx.app.sampleRoutes());

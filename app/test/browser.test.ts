@@ -894,25 +894,28 @@ describe('a page opened by its address', () => {
   it.each([
     ['wide', wide],
     ['phone', phone],
-  ])('keeps the search on the home page on top once the home page beneath it is built (%s), and shows the field on that one once it comes back to the top', async (_name, size) => {
-    await withWidgetTester(async (t) => {
-      const m = await start(t, size);
-      expect(t.binding.routeStack?.()).toEqual(['/', '/demos']);
-      await search(t, 'gau');
-      // The home page "/" beneath is built a while later: what is typed above stays, in the field shown.
-      await t.pump(new Duration({ milliseconds: 1600 }));
-      await t.pumpAndSettle();
-      expect(builtTexts('Fast . Fluid . Flexible')).toBe(2);
-      expect(m.searchTextController.text).toBe('gau');
-      expectFinder(find.byKey(kSearchFieldKey), findsOneWidget);
-      expect(t.state<SearchBarState>(find.byType(CustomSearchBar)).textFieldFocusNode.hasFocus).toBe(true);
-      // Back: the home page "/" shows the field.
-      Navigator.of(t.element(find.byKey(kSearchFieldKey))).pop();
-      await t.pumpAndSettle();
-      expect(t.binding.routeStack?.()).toEqual(['/']);
-      expectFinder(find.byKey(kSearchFieldKey), findsOneWidget);
-    });
-  });
+  ])(
+    'keeps the search on the home page on top once the home page beneath it is built (%s), and shows the field on that one once it comes back to the top',
+    async (_name, size) => {
+      await withWidgetTester(async (t) => {
+        const m = await start(t, size);
+        expect(t.binding.routeStack?.()).toEqual(['/', '/demos']);
+        await search(t, 'gau');
+        // The home page "/" beneath is built a while later: what is typed above stays, in the field shown.
+        await t.pump(new Duration({ milliseconds: 1600 }));
+        await t.pumpAndSettle();
+        expect(builtTexts('Fast . Fluid . Flexible')).toBe(2);
+        expect(m.searchTextController.text).toBe('gau');
+        expectFinder(find.byKey(kSearchFieldKey), findsOneWidget);
+        expect(t.state<SearchBarState>(find.byType(CustomSearchBar)).textFieldFocusNode.hasFocus).toBe(true);
+        // Back: the home page "/" shows the field.
+        Navigator.of(t.element(find.byKey(kSearchFieldKey))).pop();
+        await t.pumpAndSettle();
+        expect(t.binding.routeStack?.()).toEqual(['/']);
+        expectFinder(find.byKey(kSearchFieldKey), findsOneWidget);
+      });
+    },
+  );
 });
 
 describe('the wide page opened by its address', () => {
