@@ -167,7 +167,7 @@ const kCoveredHomeDelay = new Duration({ milliseconds: 1500 });
  * first route "/" under "/demos") shows none: built a while after the one on top, it would empty
  * what is being typed there, or take the phone's bar off the page on top.
  */
-let searchHolder: HomePageState | null = null;
+let searchHolder: object | null = null;
 
 export class HomePageState extends State<HomePage> {
   readonly scrollController = new ScrollController();
@@ -175,6 +175,8 @@ export class HomePageState extends State<HomePage> {
   private _model: SampleModel | null = null;
   private _builtInFull = false;
   private _deferred: Timer | null = null;
+  /** What names this page as the one showing the search field. */
+  private readonly _searchToken = {};
 
   get sampleListModel(): SampleModel {
     return this._model!;
@@ -192,7 +194,7 @@ export class HomePageState extends State<HomePage> {
   };
 
   override dispose(): void {
-    if (searchHolder === this) searchHolder = null;
+    if (searchHolder === this._searchToken) searchHolder = null;
     this._deferred?.cancel();
     phoneHome.removeListener(this._handleChange);
     this.scrollController.dispose();
@@ -206,8 +208,8 @@ export class HomePageState extends State<HomePage> {
     const w = MediaQuery.sizeOf(context).width;
     m.isMobileResolution = w < kPhoneBreakpoint;
     const onTop = ModalRoute.of(context)?.isCurrent !== false;
-    if (onTop) searchHolder = this;
-    const search = searchHolder === this;
+    if (onTop) searchHolder = this._searchToken;
+    const search = searchHolder === this._searchToken;
     if (!this._builtInFull && !onTop) {
       // A page opened by its address covers the home page from the start: that page's first frames
       // do not wait for this one. It is built a while later, or at once when it comes to the top.
