@@ -74,6 +74,23 @@ describe('pyramid slices', () => {
     });
   });
 
+  it.each([
+    ['surface, no gap', { pyramidMode: PyramidMode.surface }],
+    ['surface, gap ratio 0.2', { pyramidMode: PyramidMode.surface, gapRatio: 0.2 }],
+  ])('%s: a single point fills the whole triangle', async (_name, o) => {
+    await withWidgetTester(async (t) => {
+      await pumpPyramid(t, { series: pyramid(points(10), o) });
+      const [only] = segmentsOf(t);
+      expect(spans([only!])).toEqual([[0, 1]]);
+      expect(corners(only!.points)).toEqual([
+        [200, 40],
+        [200, 40],
+        [360, 360],
+        [40, 360],
+      ]);
+    });
+  });
+
   it('surface slices have areas in proportion to their values', async () => {
     await withWidgetTester(async (t) => {
       await pumpPyramid(t, { series: pyramid(points(2, 7, 11), { pyramidMode: PyramidMode.surface }) });

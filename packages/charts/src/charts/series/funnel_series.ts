@@ -479,7 +479,9 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
     this._triangleSize = new Size(sizeTextValue(this._width, w), sizeTextValue(this._height, h));
     const g = this._gapRatio;
     this.coefficient = 1 / (sum * (1 + g / (1 - g)));
-    this.spacing = g / (this.dataCount - this.emptyPointIndexes.length - 1);
+    // With one drawn point there is no gap to share the ratio between.
+    const gaps = this.dataCount - this.emptyPointIndexes.length - 1;
+    this.spacing = gaps > 0 ? g / gaps : 0;
     this.currentY = 0;
   }
 
