@@ -10,13 +10,9 @@ import { TargetPlatform } from '@qx/toolkit/foundation';
 import { AnimationStatus, type AnimationController } from '@qx/toolkit/animation';
 import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { TooltipBehavior, TooltipArgs, type TooltipBehaviorOptions } from '../../src/charts/interactions/tooltip';
-import {
-  CoreTooltipState,
-  RenderTooltipMarkerShape,
-  TooltipMarkerShapeRenderObject,
-  tooltipAnimationOf,
-  tooltipInfoOf,
-} from '../../src/charts/tooltip/core_tooltip';
+import { CoreTooltipState, tooltipAnimationOf, tooltipInfoOf } from '../../src/charts/tooltip/core_tooltip';
+// The marker icon and its render box are part of the package's surface.
+import { TooltipMarkerShapeRenderObject, type RenderTooltipMarkerShape } from '../../src/index';
 import { ChartTooltipInfo, TooltipInfo } from '../../src/charts/series/series_interaction';
 import { ActivationMode, DataMarkerType, TooltipPosition } from '../../src/charts/utils/enum';
 import {
