@@ -704,6 +704,7 @@ describe('the keyboard on every page', () => {
       ['/linear-gauge/axis/axis-track', { width: 1280, height: 800 }, ['Horizontal', 'Vertical']],
       ['/linear-gauge/showcase/volume-settings', { width: 1280, height: 800 }, ['Mute music', 'Mute ring', 'Mute alarm']],
       ['/cartesian-charts/user-interactions/events/add-point-on-tap', { width: 1280, height: 800 }, ['Reset']],
+      ['/cartesian-charts/user-interactions/events/chart-events', { width: 1280, height: 800 }, ['Close']],
     ];
     for (const [path, size, names] of cases) {
       const { page, errors } = await openSampleView(browser, path, size);

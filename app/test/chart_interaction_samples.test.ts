@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { Duration } from '@qx/toolkit/foundation';
 import { Offset, Size } from '@qx/toolkit/ui';
-import { AppBar, CircularProgressIndicator, ThemeData } from '@qx/toolkit/material';
+import { AppBar, CircularProgressIndicator, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Navigator, SizedBox } from '@qx/toolkit/widgets';
 import { CartesianSeries, QxCartesianChart, type ChartSeriesRenderer, type RenderChartAxis } from '@qx/charts';
@@ -695,6 +695,8 @@ describe('the event samples', () => {
       await tapChart(t, segmentCentre(t, 0, 2));
       expect(log).toEqual(expect.arrayContaining(['Chart was tapped down', 'Chart was tapped up', 'Point (2) was tapped']));
       expect(log.some((l) => l.startsWith('Tooltip ('))).toBe(true);
+      // The close button shows no tooltip (a screen reader names it by its icon).
+      expect(find.descendant({ of: find.byKey(chartSettingKey('Clear')), matching: find.byType(Tooltip) }).evaluate()).toEqual([]);
       await t.tap(find.byKey(chartSettingKey('Clear')));
       await t.pumpAndSettle();
       expect(log).toEqual([]);

@@ -115,8 +115,7 @@ class _EventsState extends SampleViewState<Events> {
                   }),
                   new IconButton({
                     key: chartSettingKey('Clear'),
-                    tooltip: 'Clear',
-                    icon: new Icon(Icons.close, { color: this.model.textColor }),
+                    icon: new Icon(Icons.close, { color: this.model.textColor, semanticLabel: 'Close' }),
                     onPressed: () => {
                       this.actionsList.length = 0;
                       this._refreshConsole();
