@@ -383,6 +383,21 @@ describe('built on first show', () => {
     });
   });
 
+  it('the bubble grows over the animation duration the tooltip was made with, though a rebuild before the first show hands it another', async () => {
+    await withWidgetTester(async (t) => {
+      const { series } = await chartWithTooltip(t, { animationDuration: 350 });
+      await pumpChart(t, { tooltipBehavior: new TooltipBehavior({ enable: true, animationDuration: 900 }), series: [series] });
+      await t.tap(pointPixel(t, series, sales[2]!));
+      // The tap is reported once the double-tap window has passed; the first frame after it starts the run.
+      await t.pump(ms(400));
+      await t.pump(ms(16));
+      const animation = tooltipAnimationOf(tooltipState(t));
+      expect(animation.status).toBe(AnimationStatus.forward);
+      await t.pump(ms(350));
+      expect(animation.status).toBe(AnimationStatus.completed);
+    });
+  });
+
   it('the first show draws every frame of the grow animation as a later show of the same record does', async () => {
     await withWidgetTester(async (t) => {
       const { series, area } = await chartWithTooltip(t);

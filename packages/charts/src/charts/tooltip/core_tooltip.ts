@@ -114,7 +114,7 @@ export function tooltipInfoOf(state: CoreTooltipState): TooltipInfo | null {
   return tooltipSeam.info(state);
 }
 
-/** The scale animation of a chart tooltip's bubble: 0 hidden, 1 shown (made at the first read after initState). */
+/** The scale animation of a chart tooltip's bubble: 0 hidden, 1 shown (made by initState). */
 export function tooltipAnimationOf(state: CoreTooltipState): CurvedAnimation {
   return tooltipSeam.animation(state);
 }
@@ -126,30 +126,22 @@ export class CoreTooltipState extends SingleTickerProviderStateMixin<CoreTooltip
   }
 
   private readonly _layoutBuilderKey = new GlobalKey();
-  private _controller: AnimationController | null = null;
-  private _curve: CurvedAnimation | null = null;
+  /** Runs 0..1 over the `animationDuration` the tooltip was made with. */
+  private _controller!: AnimationController;
+  /** The scale of the bubble through `easeOutBack`: 0 hidden, 1 shown; overshoots 1 while growing. */
+  protected _animation!: CurvedAnimation;
   private _isDesktop = false;
   /** The record being shown (or fading out), or null. */
   protected _info: TooltipInfo | null = null;
   private _hoverDelayTimer: Timer | null = null;
   private _showTimer: Timer | null = null;
-  // Until the first show the chart's frames build, lay out and paint no bubble and no content, and
-  // the scale animation is not made.
+  // Until the first show the chart's frames build, lay out and paint no bubble and no content.
   private _hasShown = false;
 
-  /** The scale of the bubble through `easeOutBack`: 0 hidden, 1 shown; overshoots 1 while growing. */
-  protected get _animation(): CurvedAnimation {
-    if (!this.mounted) throw new Error('CoreTooltipState._animation was read before initState.');
-    this._ensureAnimation();
-    return this._curve!;
-  }
-
-  private _ensureAnimation(): AnimationController {
-    if (this._controller == null) {
-      this._controller = new AnimationController({ vsync: this, duration: new Duration({ milliseconds: this.widget.animationDuration }) });
-      this._curve = new CurvedAnimation({ parent: this._controller, curve: Curves.easeOutBack });
-    }
-    return this._controller;
+  override initState(): void {
+    super.initState();
+    this._controller = new AnimationController({ vsync: this, duration: new Duration({ milliseconds: this.widget.animationDuration }) });
+    this._animation = new CurvedAnimation({ parent: this._controller, curve: Curves.easeOutBack });
   }
 
   build(context: BuildContext): Widget {
@@ -205,7 +197,7 @@ export class CoreTooltipState extends SingleTickerProviderStateMixin<CoreTooltip
 
   private _show(info: TooltipInfo): void {
     if (!this.mounted) return;
-    const controller = this._ensureAnimation();
+    const controller = this._controller;
     this._hasShown = true;
     const changed = !(info === this._info || (info != null && info.equals(this._info)));
     this._info = info;
@@ -227,10 +219,8 @@ export class CoreTooltipState extends SingleTickerProviderStateMixin<CoreTooltip
 
   /** Fades the tooltip out, or removes it at once. Cancels no timer. */
   hide(o: { immediately?: boolean } = {}): void {
-    const controller = this._controller;
-    if (controller == null) return;
-    if (o.immediately === true) controller.reset();
-    else void controller.reverse();
+    if (o.immediately === true) this._controller.reset();
+    else void this._controller.reverse();
   }
 
   override dispose(): void {
@@ -240,8 +230,8 @@ export class CoreTooltipState extends SingleTickerProviderStateMixin<CoreTooltip
     this._hoverDelayTimer = null;
     this._showTimer?.cancel();
     this._showTimer = null;
-    this._curve?.dispose();
-    this._controller?.dispose();
+    this._animation.dispose();
+    this._controller.dispose();
     super.dispose();
   }
 }
