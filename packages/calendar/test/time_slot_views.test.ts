@@ -354,6 +354,37 @@ describe('subjects of time-slot boxes and timeline bars', () => {
 
 const H = 40; // the header row above the page
 
+describe('which appointments the all-day panel holds, and in which rows', () => {
+  const panel = async (t: Parameters<Parameters<typeof withWidgetTester>[0]>[0], list: ReturnType<typeof app>[], shown: DateTime) => {
+    await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: shown, dataSource: source(list) }));
+    const s = state(t);
+    const placed = s.pageAppointments(s.currentDates);
+    return { allDay: placed.allDay.map((p) => `${p.appointment.subject}@${p.position}`), timed: placed.timed.map((p) => p.appointment.subject) };
+  };
+
+  it.each([
+    // The clocks go back an hour on 27 October: 24.5 hours pass but the clock shows 23.5.
+    ['a day of 23.5 clock hours on the fall-back day stays in the slots', [2024, 10, 27, 0, 0], [2024, 10, 27, 23, 30], false],
+    ['23.5 clock hours across the fall-back night stay in the slots', [2024, 10, 26, 23, 30], [2024, 10, 27, 23, 0], false],
+    // The clocks go forward on 31 March: midnight to midnight is a whole day on the clock though 23 hours pass.
+    ['midnight to midnight over the spring-forward day goes to the panel', [2024, 3, 31, 0, 0], [2024, 4, 1, 0, 0], true],
+  ] as const)('counts a day by the clock where the offset changes: %s', async (_name, start, end, inPanel) => {
+    const saved = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      // Made once the zone is set: a date-time is read in the zone it was made in.
+      const [from, to] = [start, end].map(([y, m, d, h, min]) => dt(y, m, d, h, min));
+      await withWidgetTester(async (t) => {
+        const { allDay, timed } = await panel(t, [app('Trip', from!, to!)], from!.add(new Duration({ hours: 12 })));
+        expect([allDay, timed]).toEqual(inPanel ? [['Trip@0'], []] : [[], expect.arrayContaining(['Trip'])]);
+      });
+    } finally {
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
+    }
+  });
+});
+
 describe('all-day panel expander', () => {
   it('shows two rows and the hidden counts while collapsed, and every row once the arrow is tapped', async () => {
     await withWidgetTester(async (t) => {

@@ -5,7 +5,7 @@ import type { DateTime } from '@qx/toolkit/foundation';
 import { CalendarView } from '../common/calendar_view';
 import { AppointmentHelper, AppointmentView } from '../appointment_engine/appointment_helper';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
-import type { CalendarSlotSource } from '../appointment_engine/engine_helpers';
+import { type CalendarSlotSource, getDifference } from '../appointment_engine/engine_helpers';
 import type { AppointmentPlacement, CalendarAppointmentLike } from './views/page_layout';
 
 /**
@@ -82,9 +82,12 @@ export function visibleAppointments(copies: readonly CalendarAppointment[], firs
   return AppointmentHelper.getVisibleAppointments(first, last, near, null, monthOrTimeline);
 }
 
-/** Whether an appointment goes to the all-day panel of the day views: all day, or 24 hours and more. */
+/**
+ * Whether an appointment goes to the all-day panel of the day views: all day, or 24 hours and more
+ * on the clock (a day of 23.5 clock hours stays in the slots on the day the clocks go back).
+ */
 export function isAllDayPanelAppointment(a: CalendarAppointmentLike): boolean {
-  return a.isAllDay || a.isSpanned || a.actualEndTime.difference(a.actualStartTime).inHours >= 24;
+  return a.isAllDay || getDifference(a.actualStartTime, a.actualEndTime).inHours >= 24;
 }
 
 /** Columns of overlapping appointments, by the engine's overlap layout. */
