@@ -362,6 +362,19 @@ describe('which appointments the all-day panel holds, and in which rows', () => 
     return { allDay: placed.allDay.map((p) => `${p.appointment.subject}@${p.position}`), timed: placed.timed.map((p) => p.appointment.subject) };
   };
 
+  it('orders its bars by first day, the longer appointment first among those starting on one day', async () => {
+    await withWidgetTester(async (t) => {
+      // All start on Monday 11 March; listed shortest first. Long and 48h last equally long, so they keep their order.
+      const list = [
+        app('Short', dt(2024, 3, 11), dt(2024, 3, 11), { allDay: true }),
+        app('Tue', dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true }),
+        app('Long', dt(2024, 3, 11), dt(2024, 3, 13), { allDay: true }),
+        app('48h', dt(2024, 3, 11, 8), dt(2024, 3, 13, 8)),
+      ];
+      expect((await panel(t, list, dt(2024, 3, 12, 8))).allDay).toEqual(['Long@0', '48h@1', 'Short@2', 'Tue@2']);
+    });
+  });
+
   it.each([
     // The clocks go back an hour on 27 October: 24.5 hours pass but the clock shows 23.5.
     ['a day of 23.5 clock hours on the fall-back day stays in the slots', [2024, 10, 27, 0, 0], [2024, 10, 27, 23, 30], false],

@@ -7,7 +7,8 @@ import { dateOnly, isDayTypeView, isTimelineView } from './view_helper';
 import { isAllDayPanelAppointment, placeAppointments, visibleAppointments } from './appointment_source';
 import type { CalendarAppointment } from '../appointment_engine/calendar_appointment';
 import type { AppointmentPlacement } from './views/page_layout';
-import type { CalendarSlotSource } from '../appointment_engine/engine_helpers';
+import { type CalendarSlotSource, getDifference } from '../appointment_engine/engine_helpers';
+import { DateTimeHelper } from '../common/date_time_engine';
 import type { CalendarResourceLike } from '../common/enums';
 import type { CalendarView } from '../common/calendar_view';
 
@@ -82,17 +83,14 @@ function* placeSteps(cal: PlacementsHost, dates: DateTime[]): Generator<void, Pa
   if (isDayTypeView(view)) {
     const allDayApps = all.filter(isAllDayPanelAppointment);
     const timed = all.filter((a) => !isAllDayPanelAppointment(a));
-    // All-day rows: each appointment takes the first row free over its days.
+    // All-day rows, by first day on the page and, among those of one day, the longer first (ties in
+    // the list's order); each appointment takes the first row free over its days.
     const rows: [number, number][][] = [];
     const spans: [number, number][] = [];
     const allDay = allDayApps
-      .slice()
-      .sort((a, b) => a.actualStartTime.compareTo(b.actualStartTime))
-      .map((appointment) => {
-        const s = Math.max(
-          0,
-          dates.findIndex((d) => !d.isBefore(dateOnly(appointment.actualStartTime))),
-        );
+      .map((a) => ({ a, s: DateTimeHelper.getIndex(dates, a.actualStartTime), length: getDifference(a.startTime, a.endTime).inMicroseconds }))
+      .sort((x, y) => x.s - y.s || y.length - x.length)
+      .map(({ a: appointment, s }) => {
         let e = dates.length - 1;
         while (e > 0 && dates[e]!.isAfter(dateOnly(appointment.actualEndTime))) e--;
         let r = rows.findIndex((row) => row.every(([a, b]) => e < a || s > b));
