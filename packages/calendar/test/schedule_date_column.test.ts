@@ -39,6 +39,7 @@ async function column(t: WidgetTester, box: Rect, o: Partial<AgendaDateColumnInp
     theme: state(t).theme!,
     onSurface: new Color(0xff1c1b1f),
     dark: false,
+    textScale: 1,
     hover: null,
     ...o,
   };

@@ -49,7 +49,7 @@ describe('the text scale', () => {
       ['Review', 'Lunch', 'F'],
     ],
     [
-      'a month: day numbers, weekdays, the agenda',
+      'a month: day numbers, weekdays, the agenda and its date column',
       () =>
         new QxCalendar({
           view: CalendarView.month,
@@ -58,7 +58,8 @@ describe('the text scale', () => {
           monthViewSettings: new MonthViewSettings({ showAgenda: true }),
           dataSource: source([app('Trip', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))]),
         }),
-      ['Trip', '20', 'F'],
+      // 'TUE' heads the agenda's date column.
+      ['Trip', '20', 'F', 'TUE'],
     ],
     [
       'a timeline: resource names and initials, header, appointment, special region',
@@ -72,14 +73,15 @@ describe('the text scale', () => {
       ['Ann Lee', 'AL', 'Tuesday', 'Review', 'Lunch'],
     ],
     [
-      'the schedule: appointment rows',
+      'the schedule: appointment rows and date column',
       () =>
         new QxCalendar({
           view: CalendarView.schedule,
           initialDisplayDate: dt(2024, 3, 12),
           dataSource: source([app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10))]),
         }),
-      ['Review', '09:00 AM - 10:00 AM'],
+      // 'TUE' heads the day's date column.
+      ['Review', '09:00 AM - 10:00 AM', 'TUE'],
     ],
   ] as const)('lays out the texts of %s at the platform scale, and again when it changes', async (_name, calendar, texts) => {
     await withWidgetTester(async (t) => {

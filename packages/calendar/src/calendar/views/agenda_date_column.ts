@@ -3,7 +3,7 @@
 // beside the number (side by side, on wider ones), today's number on a filled circle in the
 // highlight colour and the number under the mouse on a faint one.
 import type { DateTime } from '@qx/toolkit/foundation';
-import { Color, FontWeight, Offset, Paint, Rect, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
+import { Color, FontWeight, Offset, Paint, Rect, TextAlign, TextDirection, TextPainter, TextScaler, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { DateFormat } from '@qx/toolkit/intl';
 import type { QxCalendarThemeData } from '@qx/core';
 import { CalendarViewHelper } from '../../common/calendar_view_helper';
@@ -28,6 +28,8 @@ export interface AgendaDateColumnInput {
   bodySmall?: TextStyle | null | undefined;
   bodyMedium?: TextStyle | null | undefined;
   dark: boolean;
+  /** The platform's text scale, which the column's texts take. */
+  textScale: number;
   /** The mouse position in the column's coordinates, when it hovers over this date's column. */
   hover: Offset | null;
 }
@@ -43,6 +45,7 @@ export class AgendaDateColumn {
     canvas.clipRect(box);
     canvas.translate(box.left, box.top);
     const t = o.theme;
+    this._tp.textScaler = TextScaler.linear(o.textScale);
     // The day name on the small body style, the number on the medium one; the side-by-side column's number is of regular weight.
     const side = !o.stacked && o.schedule;
     let day = (o.bodySmall ?? t.viewHeaderDayTextStyle ?? new TextStyle()).copyWith({

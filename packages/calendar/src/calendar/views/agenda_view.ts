@@ -82,6 +82,8 @@ export class AgendaPainter extends CustomPainter {
       isRtl: boolean;
       dateWidth: number;
       mobilePlatform?: boolean;
+      /** The platform's text scale, which the date column's texts take. */
+      textScale: number;
       onSurface?: Color;
       dark?: boolean;
       /** The host's small and medium body text styles, under the date column's texts. */
@@ -118,6 +120,7 @@ export class AgendaPainter extends CustomPainter {
         theme: t,
         onSurface: this.o.onSurface ?? new Color(0xff1c1b1f),
         dark: this.o.dark === true,
+        textScale: this.o.textScale,
         bodySmall: this.o.bodySmall,
         bodyMedium: this.o.bodyMedium,
         hover: hover != null && column.contains(hover) ? new Offset(hover.dx - column.left, hover.dy) : null,
@@ -128,6 +131,6 @@ export class AgendaPainter extends CustomPainter {
 
   shouldRepaint(old: CustomPainter): boolean {
     const a = (old as AgendaPainter).o;
-    return a.date !== this.o.date || a.theme !== this.o.theme || a.isRtl !== this.o.isRtl || a.dateWidth !== this.o.dateWidth || a.hover !== this.o.hover;
+    return a.date !== this.o.date || a.theme !== this.o.theme || a.isRtl !== this.o.isRtl || a.dateWidth !== this.o.dateWidth || a.hover !== this.o.hover || a.textScale !== this.o.textScale;
   }
 }

@@ -224,6 +224,7 @@ export function monthAgenda(host: MonthAgendaHost, context: BuildContext, height
       isRtl: look.isRtl,
       dateWidth: dw,
       mobilePlatform: look.mobile,
+      textScale: look.textScale,
       onSurface: look.onSurface,
       bodySmall: look.bodySmall,
       bodyMedium: look.bodyMedium,

@@ -222,6 +222,7 @@ export class AgendaDateTimePainter extends CustomPainter {
       theme: o.calendarTheme,
       onSurface: o.onSurface,
       dark: o.dark,
+      textScale: o.textScaleFactor,
       bodySmall: o.themeData.textTheme.bodySmall,
       bodyMedium: o.themeData.textTheme.bodyMedium,
       hover: hover != null && isSameDate(hover.hoveringDate, o.selectedDate) ? hover.hoveringOffset : null,
