@@ -131,6 +131,13 @@ export class AgendaPainter extends CustomPainter {
 
   shouldRepaint(old: CustomPainter): boolean {
     const a = (old as AgendaPainter).o;
-    return a.date !== this.o.date || a.theme !== this.o.theme || a.isRtl !== this.o.isRtl || a.dateWidth !== this.o.dateWidth || a.hover !== this.o.hover || a.textScale !== this.o.textScale;
+    return (
+      a.date !== this.o.date ||
+      a.theme !== this.o.theme ||
+      a.isRtl !== this.o.isRtl ||
+      a.dateWidth !== this.o.dateWidth ||
+      a.hover !== this.o.hover ||
+      a.textScale !== this.o.textScale
+    );
   }
 }
