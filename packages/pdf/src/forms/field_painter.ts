@@ -273,7 +273,11 @@ function rgbBrush(r: number, g: number, b: number): PdfSolidBrush {
   return new PdfSolidBrush(new PdfColor(r, g, b));
 }
 
-/** A text on one line in a rectangle: a text wider than the rectangle overflows it by its alignment, unbroken. */
+/**
+ * A text on one line in a rectangle: a text wider than the rectangle overflows it by its alignment,
+ * unbroken. With `keepBreaks` the text's own line breaks start new lines (each unbroken, the lines
+ * aligned as one block); without, they read as spaces.
+ */
 export function drawFieldLine(
   graphics: PdfGraphics,
   text: string,
@@ -281,27 +285,29 @@ export function drawFieldLine(
   brush: PdfBrush | null,
   format: PdfStringFormat | null,
   rect: PdfRectangle,
+  keepBreaks = false,
 ): void {
-  const line = text.replace(/\r\n|\r|\n/g, ' ');
-  // The line is drawn even where the box is lower than the font's line.
+  const lines = keepBreaks ? text.split(/\r\n|\r|\n/) : [text.replace(/\r\n|\r|\n/g, ' ')];
+  // The lines are drawn even where the box is lower than the font's line.
   // A text ending in a space keeps that space, as a field shows it (a right-aligned one stands off the edge).
   const lineFormat = new PdfStringFormat({
     alignment: format?.alignment ?? PdfTextAlignment.left,
     lineAlignment: format?.lineAlignment ?? PdfVerticalAlignment.middle,
     lineLimit: false,
-    measureTrailingSpaces: format?.measureTrailingSpaces === true || line.endsWith(' '),
+    measureTrailingSpaces: format?.measureTrailingSpaces === true || lines.some((l) => l.endsWith(' ')),
   });
-  const width = PdfFontHelper.getLineWidth(font, line, lineFormat);
+  const width = Math.max(...lines.map((l) => PdfFontHelper.getLineWidth(font, l, lineFormat)));
   const r = rect.clone();
   if (width > r.width) {
     const alignment = lineFormat.alignment;
     if (alignment === PdfTextAlignment.center) r.x -= (width - r.width) / 2;
     else if (alignment === PdfTextAlignment.right) r.x -= width - r.width;
-    // A little room past the text, so that the layout does not break it.
+    // A little room past the text, so that the layout does not break it (half on each side of a centred one).
     r.width = width + 1;
     if (alignment === PdfTextAlignment.right) r.x -= 1;
+    else if (alignment === PdfTextAlignment.center) r.x -= 0.5;
   }
-  graphics.drawString(line, font, { bounds: r, brush, format: lineFormat });
+  graphics.drawString(lines.join('\n'), font, { bounds: r, brush, format: lineFormat });
 }
 
 /** Paints the generic shapes of form controls: frames, 3-D shadows, texts and the check and radio marks. Stateless. */
@@ -370,7 +376,7 @@ export class FieldPainter {
   /** A push button in its normal look: the frame, then the caption in the bounds. */
   drawButton(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfFont, format: PdfStringFormat | null): void {
     this.drawRectangularControl(graphics, params);
-    drawFieldLine(graphics, text, font, params.foreBrush, format, params.bounds);
+    drawFieldLine(graphics, text, font, params.foreBrush, format, params.bounds, true);
   }
 
   /** A push button while pressed: the inset fill, the caption moved by the border width, the shadows swapped. */
@@ -380,7 +386,7 @@ export class FieldPainter {
     graphics.drawRectangle({ bounds, brush: params.style === PdfBorderStyle.inset ? params.shadowBrush : params.backBrush });
     this.drawBorder(graphics, bounds, params.borderPen, params.style, w);
     // The caption moves by the border width from the bounds' corner, as if pressed into the face.
-    drawFieldLine(graphics, text, font, params.foreBrush, format, new PdfRectangle(bounds.x + w, bounds.y + w, bounds.width - w, bounds.height - w));
+    drawFieldLine(graphics, text, font, params.foreBrush, format, new PdfRectangle(bounds.x + w, bounds.y + w, bounds.width - w, bounds.height - w), true);
     if (params.style === PdfBorderStyle.inset) {
       this.drawLeftTopShadow(graphics, bounds, w, PdfBrushes.gray);
       this.drawRightBottomShadow(graphics, bounds, w, PdfBrushes.silver);

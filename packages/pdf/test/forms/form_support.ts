@@ -37,13 +37,14 @@ export function pdftotext(bytes: Uint8Array): string {
  * The words of the first page with their boxes (points, top-left origin of the media box, or of
  * the crop box with `cropBox`), as pdftotext -bbox reads them.
  */
-export function pdftotextWords(bytes: Uint8Array, cropBox = false): { text: string; xMin: number; xMax: number; height: number }[] {
+export function pdftotextWords(bytes: Uint8Array, cropBox = false): { text: string; xMin: number; xMax: number; yMin: number; height: number }[] {
   const r = tool('pdftotext', ['-bbox', ...(cropBox ? ['-cropbox'] : []), '-f', '1', '-l', '1', tempPdf(bytes), '-']);
   if (r.status !== 0) throw new Error(`pdftotext failed: ${r.stderr}`);
   return [...r.stdout.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g)].map((m) => ({
     text: m[5]!,
     xMin: Number(m[1]),
     xMax: Number(m[3]),
+    yMin: Number(m[2]),
     height: Number(m[4]) - Number(m[2]),
   }));
 }
