@@ -1,6 +1,6 @@
 // The treemap tooltip: one bubble per treemap, shown above the tile it was asked for.
 import { AnimationController, CurvedAnimation, Curves, type Animation } from '@qx/toolkit/animation';
-import { Duration, TargetPlatform, Timer, getHelper } from '@qx/toolkit/foundation';
+import { Duration, TargetPlatform, Timer, getHelper, hashValues } from '@qx/toolkit/foundation';
 import { Theme } from '@qx/toolkit/material';
 import { SchedulerBinding, SchedulerPhase } from '@qx/toolkit/scheduler';
 import { RenderBoxWithChild, type PaintingContext, type PipelineOwner, type RenderBox, type RenderObject } from '@qx/toolkit/rendering';
@@ -56,6 +56,10 @@ export class TreemapTooltipSettings {
       other.borderRadius.equals(this.borderRadius)
     );
   }
+  /** Agrees with `equals`: the five fields in order, the colours by value. */
+  get hashCode(): number {
+    return hashValues(this.color?.value ?? null, this.hideDelay, this.borderColor?.value ?? null, this.borderWidth, this.borderRadius);
+  }
 }
 
 export function isDesktopPlatform(p: TargetPlatform): boolean {
@@ -82,7 +86,7 @@ const kSideMargin = 6;
  * tall tile the bubble stands 15 below its top, above the tip at the tile's centre; otherwise the tip
  * is at 0.3 of the tile's height and the bubble above it, or below it when its top would leave the
  * box. The box keeps 6 from the sides, the nose's base stays 0.2 of the width from the bubble's ends,
- * and the bubble grows and shrinks about the tip.
+ * and the bubble grows and shrinks about its own centre.
  */
 export class RenderTooltip extends RenderBoxWithChild<RenderBox> {
   anchor: Offset | null;
@@ -175,7 +179,7 @@ export class RenderTooltip extends RenderBoxWithChild<RenderBox> {
     return { path, contentLeft: -x };
   }
 
-  /** Where the content stands: the frame's origin (the bubble's middle), the scale about the tip, the content's corner. */
+  /** Where the content stands: the frame's origin (the bubble's middle), the scale about that origin, the content's corner. */
   private _contentTransform(child: RenderBox): Matrix4 {
     const H = child.size.height;
     const { tip, noseAtBottom } = this._place(H);
@@ -189,9 +193,8 @@ export class RenderTooltip extends RenderBoxWithChild<RenderBox> {
       radius: this.settings.borderRadius,
     });
     const k = this._scale.value;
-    return Matrix4.translationValues(tip.dx, tip.dy, 0)
+    return Matrix4.translationValues(tip.dx, tip.dy - s * (kNoseHeight + H / 2), 0)
       .multiply(Matrix4.diagonal3Values(k, k, 1))
-      .translate(0, -s * (kNoseHeight + H / 2))
       .translate(contentLeft, -H / 2);
   }
 
@@ -220,12 +223,9 @@ export class RenderTooltip extends RenderBoxWithChild<RenderBox> {
       radius: this.settings.borderRadius,
     });
     // The frame's origin is the middle of the bubble's rectangle, straight above (or below) the tip;
-    // the bubble scales about the tip.
+    // the bubble scales about that origin.
     const origin = offset.plus(new Offset(tip.dx, tip.dy - s * (kNoseHeight + H / 2)));
-    const scaleAboutTip = Matrix4.translationValues(0, s * (kNoseHeight + H / 2), 0)
-      .multiply(Matrix4.diagonal3Values(k, k, 1))
-      .translate(0, -s * (kNoseHeight + H / 2));
-    context.pushTransform(this.needsCompositing, origin, scaleAboutTip, (ctx, o) => {
+    context.pushTransform(this.needsCompositing, origin, Matrix4.diagonal3Values(k, k, 1), (ctx, o) => {
       const shifted = path.shift(o);
       // The outline is drawn twice as wide and half covered by the fill: what shows lies outside the path.
       const paint = new Paint();

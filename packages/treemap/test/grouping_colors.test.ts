@@ -273,6 +273,24 @@ describe('settings records', () => {
     ]).toEqual([true, false, true, false]);
   });
 
+  it('give tooltip settings a hash that agrees with their equality, field by field', () => {
+    const tip = (o: { color?: number; delay?: number; border?: number; width?: number; radius?: number } = {}) =>
+      new TreemapTooltipSettings({
+        color: new Color(o.color ?? 0xff123456),
+        hideDelay: o.delay ?? 2,
+        borderColor: new Color(o.border ?? 0xff000000),
+        borderWidth: o.width ?? 1.5,
+        borderRadius: BorderRadius.circular(o.radius ?? 6),
+      });
+    const base = tip();
+    expect(tip().hashCode).toBe(base.hashCode);
+    expect(typeof new TreemapTooltipSettings().hashCode).toBe('number');
+    for (const other of [tip({ color: 0xff123457 }), tip({ delay: 3 }), tip({ border: 0xff000001 }), tip({ width: 2 }), tip({ radius: 7 })]) {
+      expect(other.equals(base)).toBe(false);
+      expect(other.hashCode).not.toBe(base.hashCode);
+    }
+  });
+
   it('give a legend a hash that agrees with its equality, and leave settings outside it out', () => {
     const style = () => new TextStyle({ fontSize: 11, color: new Color(0xff112233) });
     const a = TreemapLegend.bar({ padding: EdgeInsets.all(4), spacing: 2, textStyle: style(), segmentSize: new Size(20, 8) });

@@ -94,15 +94,22 @@ describe('the treemap tooltip bubble', () => {
     });
   });
 
-  it('grows about the nose tip', async () => {
+  it('grows and shrinks about the middle of the bubble, the tip moving with it', async () => {
     await withWidgetTester(async (t) => {
       await tapTile(t, new TreemapTooltipSettings(), false, 40);
+      // The full bubble's middle is at (200, 62 − 7 − 20); part way in, the content is smaller about it.
       const content = t.getRect(find.descendant({ of: find.byType(TreemapTooltip), matching: find.byType(SizedBox) }));
-      // Part way in, the content is smaller and its bottom (7 above the tip) has moved towards the tip at (200, 62).
       expect(content.width).toBeLessThan(80);
       expect(content.center.dx).toBeCloseTo(200, 6);
-      expect(content.bottom).toBeGreaterThan(55);
-      expect(content.bottom).toBeLessThan(62);
+      expect(content.center.dy).toBeCloseTo(35, 6);
+      // The painted outline is scaled about the same point: that point stays, the nose tip comes up short of (200, 62).
+      const cmds = t.painted().commands;
+      const fill = cmds.map((c) => c.method).lastIndexOf('drawPath');
+      const m = cmds.slice(0, fill).findLast((c) => c.method === 'transform')!.args[0] as ArrayLike<number>;
+      const map = (x: number, y: number) => [m[0]! * x + m[4]! * y + m[12]!, m[1]! * x + m[5]! * y + m[13]!];
+      expect(m[0]).toBeLessThan(1);
+      expect(map(200, 35)).toEqual([200, 35].map((v): unknown => expect.closeTo(v, 6)));
+      expect(map(200, 62)[1]).toBeLessThan(61);
     });
   });
 });
