@@ -105,7 +105,10 @@ describe('the treemap tooltip bubble', () => {
       // The painted outline is scaled about the same point: that point stays, the nose tip comes up short of (200, 62).
       const cmds = t.painted().commands;
       const fill = cmds.map((c) => c.method).lastIndexOf('drawPath');
-      const m = cmds.slice(0, fill).filter((c) => c.method === 'transform').pop()!.args[0] as ArrayLike<number>;
+      const m = cmds
+        .slice(0, fill)
+        .filter((c) => c.method === 'transform')
+        .pop()!.args[0] as ArrayLike<number>;
       const map = (x: number, y: number) => [m[0]! * x + m[4]! * y + m[12]!, m[1]! * x + m[5]! * y + m[13]!];
       expect(m[0]).toBeLessThan(1);
       expect(map(200, 35)).toEqual([200, 35].map((v): unknown => expect.closeTo(v, 6)));
