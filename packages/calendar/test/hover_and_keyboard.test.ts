@@ -158,6 +158,38 @@ describe('hover and mouse cursors', () => {
       expect([s.hoverRect, s.headerHover]).toEqual([null, null]);
     });
   });
+
+  // A mouse moved while a touch drags: the calendar's own drag preview stops the hover, the
+  // application's appointment widgets leave it running.
+  it.each([
+    ['leaves no outline where the calendar draws the appointments', false, false],
+    ['outlines it where the application builds them', true, true],
+  ])('during a touch drag, a mouse over a free slot %s', async (_name, builds, outlined) => {
+    await withWidgetTester(async (t) => {
+      const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const appointmentBuilder = builds ? (_c: unknown, d: CalendarAppointmentDetails) => new Text((d.appointments[0] as Appointment).subject) : null;
+      await mount(
+        t,
+        new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowDragAndDrop: true, appointmentBuilder }),
+        { size: new Size(900, 700) },
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const r = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, H - s.scroll));
+      const touch = t.startGesture(r.center);
+      await t.pump(Duration.fromMilliseconds(600));
+      touch.moveBy(new Offset(0, g.slotExtent / 2));
+      await t.pump();
+      touch.moveBy(new Offset(0, g.slotExtent / 2));
+      await t.pump();
+      expect(s.drag?.appointment.subject).toBe('Review');
+      await t.hover(new Offset(r.center.dx, r.bottom + 4 * g.slotExtent));
+      await t.pump();
+      expect(s.hoverRect != null).toBe(outlined);
+      touch.up();
+      await t.pumpAndSettle();
+    });
+  });
 });
 
 describe('the outline of the cell under the mouse', () => {

@@ -44,7 +44,7 @@ class Host implements TapsHost {
   showPicker = false;
   showViewList = false;
   mobile = false;
-  editing = false;
+  hoverPaused = false;
   hover = rest;
   edge: ResizeEdge | null = null;
   disabled = false;
@@ -191,7 +191,7 @@ describe('the mouse over the page', () => {
     host.mobile = true;
     move(host);
     host.mobile = false;
-    host.editing = true;
+    host.hoverPaused = true;
     move(host);
     expect(host.log).toEqual([]);
   });

@@ -268,8 +268,9 @@ export class CalendarTapsHost extends PageHostReads implements TapsHost {
   get mobile(): boolean {
     return this.cal.mobile;
   }
-  get editing(): boolean {
-    return this.cal.resizing != null || this.cal.drag != null;
+  get hoverPaused(): boolean {
+    const cal = this.cal;
+    return cal.resizing != null || (cal.drag != null && cal.widget.appointmentBuilder == null);
   }
   get selectedResourceIndex(): number {
     return this.cal.selectedResourceIndex;

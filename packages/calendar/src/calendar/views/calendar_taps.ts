@@ -40,8 +40,8 @@ export interface TapsHost extends PageHost {
   readonly settings: TapSettings;
   /** A phone or tablet platform: no marks under a pointer, a month bar taps as its cell. */
   readonly mobile: boolean;
-  /** An appointment is being resized or dragged: the mouse leaves no new marks. */
-  readonly editing: boolean;
+  /** An appointment is being resized, or dragged under the calendar's own preview: the mouse leaves no new marks. */
+  readonly hoverPaused: boolean;
   /** The marks shown now. */
   readonly hover: HoverMarks;
   /** The resource row of the selected slot (-1: none). */
@@ -191,8 +191,9 @@ export function headerHoverAt(cal: TapsHost, pos: Offset): number | null {
 
 export function onHover(cal: TapsHost, e: PointerHoverEvent): void {
   // A phone or tablet shows no hover, whatever points at it; a resize keeps its arrow, and a drag
-  // its preview, until they end.
-  if (cal.mobile || cal.editing) return;
+  // its preview, until they end. A drag under the application's own appointment widgets leaves
+  // the hover running (a second pointer, such as a mouse beside a touch drag, still marks cells).
+  if (cal.mobile || cal.hoverPaused) return;
   const pos = e.localPosition;
   const edge = cal.edgeAt(pos);
   const cursor =
