@@ -41,6 +41,34 @@ describe('the all-day panel expander', () => {
     }
   });
 
+  it('shows no counts while it expands or folds, and each bar only once its row clears the bottom row at the height reached', async () => {
+    await withWidgetTester(async (t) => {
+      // Seven overlapping all-day appointments on Tuesday: folded, two bars and "+ 5".
+      const list = [1, 2, 3, 4, 5, 6, 7].map((k) => app(`Tue ${k}`, dt(2024, 3, 12), dt(2024, 3, 12), { allDay: true }));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source(list) }));
+      const s = state(t);
+      const shown = () => {
+        const texts = t.painted().texts.map((x) => x.text);
+        const glyph = texts.some((x) => x === String.fromCharCode(0xe5cf) || x === String.fromCharCode(0xe5ce));
+        return { bars: texts.filter((x) => /^Tue \d$/.test(x)).length, counts: texts.filter((x) => /^\+ \d$/.test(x)), glyph };
+      };
+      // The rows whose bar (19 high) ends above the panel's last 20 pixels at height h.
+      const fitting = (h: number) => [0, 1, 2, 3, 4, 5, 6].filter((k) => k * 20 + 19 <= h - 20).length;
+      expect(shown()).toEqual({ bars: 2, counts: ['+ 5'], glyph: true });
+      for (const phase of ['expanding', 'folding']) {
+        await t.tap(new Offset(20, H + s.geometry.timeAreaTop - 10));
+        await t.pump();
+        await t.pump(Duration.fromMilliseconds(50));
+        const h = s.geometry.allDayHeight;
+        expect(h, phase).toBeGreaterThan(60);
+        expect(h, phase).toBeLessThan(140);
+        expect(shown(), phase).toEqual({ bars: fitting(h), counts: [], glyph: true });
+        await t.pumpAndSettle();
+      }
+      expect(shown()).toEqual({ bars: 2, counts: ['+ 5'], glyph: true });
+    });
+  });
+
   it('keeps the last row for a day whose overlapping bars all fit, and counts the hidden ones of a day with more', async () => {
     await withWidgetTester(async (t) => {
       // Tuesday: five overlapping all-day appointments; Thursday: exactly three.

@@ -59,6 +59,7 @@ class Frames implements PageFrameHost {
   scrollOf = () => 0;
   pageAppointments = () => ({ allDay: [], timed: [placedAlone(lunch)], all: [] });
   allDayMore = () => null;
+  allDayMovingOn = () => false;
   openAt = none;
 }
 

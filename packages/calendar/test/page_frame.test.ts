@@ -21,7 +21,7 @@ function frame(view: CalendarView, scroll: number, timed: CalendarAppointmentLik
   const dates = view === CalendarView.month ? Array.from({ length: 42 }, (_, i) => new DateTime(2024, 2, 25 + i)) : [day];
   const geometry = pageGeometry(view, dates, 300, 400, settings);
   const made = { allDay: [], timed: timed.map(placedAlone), all: [] };
-  return lazyPageFrame(dates, scroll, 1, { geometry: () => geometry, appointments: () => made, allDayMore: () => null });
+  return lazyPageFrame(dates, scroll, 1, false, { geometry: () => geometry, appointments: () => made, allDayMore: () => null });
 }
 
 /** Builds the appointments of a frame, noting what the builder was asked for. */

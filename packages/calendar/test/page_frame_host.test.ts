@@ -24,6 +24,7 @@ class Host implements PageFrameHost {
   scrollOf = () => this.scroll;
   pageAppointments = () => ({ allDay: [], timed: [placedAlone(lunch)], all: [] });
   allDayMore: () => number[] | null = () => null;
+  allDayMovingOn = () => false;
   openAt(offset: number): void {
     this.scrolledView = this.view;
     this.scroll = offset;

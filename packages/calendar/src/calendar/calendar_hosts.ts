@@ -666,6 +666,9 @@ export class CalendarPageFrameHost implements PageFrameHost {
   allDayMore(dates: DateTime[]): number[] | null {
     return this.cal.allDayMore(dates);
   }
+  allDayMovingOn(dates: readonly DateTime[]): boolean {
+    return this.cal.allDayMovingOn(dates);
+  }
   openAt(offset: number): void {
     this.cal.scrolledView = this.cal.view;
     this.cal.scroll = offset;

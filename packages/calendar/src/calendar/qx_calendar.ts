@@ -758,10 +758,15 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     if (a != null && !(this.agendaScroller.rows?.apps ?? []).includes(a)) this.selectedAppointment = null;
   }
 
-  /** Per day column of a collapsed panel, the appointments it hides; none when it hides nothing. */
+  /** The shown page (of `dates`) is expanding or folding its all-day panel now. */
+  allDayMovingOn(dates: readonly DateTime[]): boolean {
+    return dates === this.currentDates && this._allDayExpander.isAnimating;
+  }
+
+  /** Per day column of a collapsed panel, the appointments it hides; none when it hides nothing, nor while it expands or folds. */
   allDayMore(dates: DateTime[]): number[] | null {
     // Only the shown page shows its panel expanded; the pages beside it come in folded.
-    if ((this.allDayExpanded && dates === this.currentDates) || !isDayTypeView(this.view)) return null;
+    if (((this.allDayExpanded || this._allDayExpander.isAnimating) && dates === this.currentDates) || !isDayTypeView(this.view)) return null;
     const apps = this.pageAppointments(dates).allDay;
     const rows = this._collapsedAllDayRows(dates, apps);
     if (!apps.some((p) => p.position >= rows)) return null;

@@ -3,14 +3,7 @@
 // "+n" per day for the rest, with an arrow in the ruler's part that expands or collapses the panel.
 import { Color, Offset, Paint, PaintingStyle, RRect, Radius, Rect, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import { dateOnly } from '../view_helper';
-import {
-  collapsedAllDayRows,
-  hiddenWhenCollapsed,
-  kAllDayRowHeight,
-  type AppointmentPlacement,
-  type CalendarAppointmentLike,
-  type PageGeometry,
-} from './page_layout';
+import { allDayBarHidden, kAllDayRowHeight, type AppointmentPlacement, type CalendarAppointmentLike, type PageGeometry } from './page_layout';
 import { PageRenderObject, onBox, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
 import type { AppointmentPainting } from './appointment_painting';
 import { spanText } from './appointment_layer';
@@ -52,10 +45,9 @@ export class AllDayPanel extends PageRenderObject {
 
   /** The bars the panel shows: all of them, or those of the rows a collapsed panel keeps. */
   private *_shownBars(): Generator<{ p: AppointmentPlacement; rect: Rect }> {
-    const collapsed = this.o.allDayMore != null;
-    const rows = collapsedAllDayRows(this.geometry.view, this.geometry.dates.length, this.o.allDay);
+    const hidden = allDayBarHidden(this.geometry, this.o.allDay, this.o.allDayMore, this.o.allDayMoving);
     for (const p of this.o.allDay) {
-      if (collapsed && hiddenWhenCollapsed(p, rows)) continue;
+      if (hidden(p)) continue;
       const rect = allDayRect(this.geometry, p);
       if (rect != null) yield { p, rect };
     }
@@ -107,7 +99,7 @@ export class AllDayPanel extends PageRenderObject {
         tp.paint(canvas, new Offset(x, band + (kAllDayRowHeight - tp.height) / 2));
       });
     }
-    if (more != null || this.o.allDayExpanded) {
+    if (more != null || this.o.allDayExpanded || this.o.allDayMoving) {
       // The glyph centred in the time-label column: more rows to show, or rows to fold away.
       const glyph = String.fromCharCode(this.o.allDayExpanded ? kCollapseGlyph : kExpandGlyph);
       const style = new TextStyle({ fontFamily: 'MaterialIcons', fontSize: 25, color: t.viewHeaderDayTextStyle!.color });
@@ -155,7 +147,7 @@ export class AllDayPanel extends PageRenderObject {
     const g = this.geometry;
     const more = this.o.allDayMore ?? null;
     const band = g.timeAreaTop - kAllDayRowHeight;
-    if (more != null || this.o.allDayExpanded) {
+    if (more != null || this.o.allDayExpanded || this.o.allDayMoving) {
       const column = Rect.fromLTWH(g.isRtl ? g.width - g.rulerSize : 0, band, g.rulerSize, kAllDayRowHeight);
       out.add(column, this.o.allDayExpanded ? 'Collapse all day section' : 'Expand all day section', true);
     }
@@ -182,7 +174,7 @@ export class AllDayPanel extends PageRenderObject {
     if (g.allDayHeight <= 0 || position.dy < g.allDayTop || position.dy >= g.timeAreaTop) return null;
     for (const { p, rect } of this._shownBars()) if (onBox(rect, position)) return { kind: 'appointment', appointment: p.appointment, rect };
     // The arrow takes taps once the panel has grown in.
-    const expandable = (this.o.allDayShare ?? 1) >= 1 && (this.o.allDayMore != null || this.o.allDayExpanded === true);
+    const expandable = (this.o.allDayShare ?? 1) >= 1 && (this.o.allDayMore != null || this.o.allDayExpanded === true || this.o.allDayMoving === true);
     const onRuler = (g.isRtl ? position.dx >= g.width - g.rulerSize : position.dx <= g.rulerSize) && !(g.isDayView && position.dy < g.headerHeight);
     const hit = g.dateAt(position.dx, position.dy, this.o.scroll);
     // The bottom row (where the "+n" stand) expands the panel only over a day that hides

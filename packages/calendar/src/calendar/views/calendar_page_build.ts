@@ -48,7 +48,7 @@ import type {
   TapUpDetails,
 } from '@qx/toolkit/gestures';
 import { headerText, isDayTypeView, isTimelineView, kHeaderHeight } from '../view_helper';
-import { PageGeometry, collapsedAllDayRows, hiddenWhenCollapsed, type CalendarAppointmentLike } from '../views/page_layout';
+import { PageGeometry, allDayBarHidden, type CalendarAppointmentLike } from '../views/page_layout';
 import { CalendarPagePainter, allDayRect, monthPageSlots, regionDayRects, type PageLayerKind } from '../views/page_painter';
 import { CalendarPage, DraggingAppointmentLayer, type RenderCalendarPage } from './calendar_page_render';
 import { CalendarPageView, type CalendarPageViewState, type PageScrollController } from './calendar_page_view';
@@ -215,6 +215,8 @@ export interface PageFrameHost {
   scrollOf(dates: DateTime[]): number;
   pageAppointments(dates: DateTime[]): PageAppointments;
   allDayMore(dates: DateTime[]): number[] | null;
+  /** The page of these dates is expanding or folding its all-day panel now (the shown page only). */
+  allDayMovingOn(dates: readonly DateTime[]): boolean;
   /** Scrolls the shown page to `offset` as the place the view opens at. */
   openAt(offset: number): void;
 }
@@ -236,7 +238,7 @@ export function pageFrame(cal: PageFrameHost, dates: DateTime[], shown: boolean)
       cal.openAt(Math.min(geometry.maxScroll, geometry.isTimeline ? geometry.timelineOffset(d) : geometry.timeOffset(d.hour * 60 + d.minute)));
     }
   }
-  return lazyPageFrame(dates, cal.scrollOf(dates), share, {
+  return lazyPageFrame(dates, cal.scrollOf(dates), share, shown && cal.allDayMovingOn(dates), {
     geometry: () => geometry ?? cal.geometryOf(dates, share),
     appointments: () => (shown ? cal.pageAppointments(dates) : { allDay: [], timed: [], all: [] }),
     allDayMore: () => (shown ? cal.allDayMore(dates) : null),
@@ -298,6 +300,7 @@ export function pagePainter(
     resourceImages: resourceImages(cal.avatarHost, g),
     allDayMore: frame.allDayMore,
     allDayExpanded: cal.allDayExpandedOn(dates) && cal.allDayExpandable(dates),
+    allDayMoving: frame.allDayMoving && cal.allDayExpandable(dates),
     preview,
     hidden: shown && rz != null ? (a: CalendarAppointmentLike) => samePiece(a, rz.appointment) : null,
   });
@@ -510,14 +513,13 @@ export function builtAppointments(
       }
     }
   } else {
-    const collapsed = frame.allDayMore != null;
-    const rows = collapsedAllDayRows(g.view, g.dates.length, apps.allDay);
+    const hidden = allDayBarHidden(g, apps.allDay, frame.allDayMore, frame.allDayMoving);
     // Cut at the panel as its painting is: a panel growing in shows only its upper part, and a page
     // beside the shown one, whose multi-day panel stands folded away, none of it.
     const panel = Rect.fromLTWH(0, g.allDayTop, g.width, g.allDayHeight);
     const bars: Widget[] = [];
     for (const p of apps.allDay) {
-      if (collapsed && hiddenWhenCollapsed(p, rows)) continue;
+      if (hidden(p)) continue;
       const r = allDayRect(g, p);
       if (r != null && r.top < panel.bottom) bars.push(make(r.shift(new Offset(0, -panel.top)), [p.appointment]));
     }

@@ -15,6 +15,8 @@ export interface PageFrame {
   readonly appointments: PageAppointments;
   /** How far a multi-day page's all-day panel has grown in (0 to 1). */
   readonly allDayShare: number;
+  /** The page's all-day panel is expanding or folding now. */
+  readonly allDayMoving: boolean;
   /** Per day column of a collapsed all-day panel, the appointments it hides; null when it hides none. */
   readonly allDayMore: number[] | null;
 }
@@ -27,6 +29,7 @@ export function lazyPageFrame(
   dates: DateTime[],
   scroll: number,
   allDayShare: number,
+  allDayMoving: boolean,
   make: {
     geometry: () => PageGeometry;
     appointments: () => PageAppointments;
@@ -40,6 +43,7 @@ export function lazyPageFrame(
     dates,
     scroll,
     allDayShare,
+    allDayMoving,
     get geometry() {
       return (geometry ??= make.geometry());
     },

@@ -61,6 +61,25 @@ export function collapsedAllDayRows(view: CalendarView, dateCount: number, bars:
 export function hiddenWhenCollapsed(p: Pick<AppointmentPlacement, 'position' | 'maxPositions'>, rows: number): boolean {
   return p.position >= rows || (p.position === rows - 1 && p.maxPositions > rows);
 }
+
+/**
+ * The bars an all-day panel hides: while it expands or folds (`moving`), each bar that reaches into
+ * the panel's last row at its present height, unless the rows that height holds take the bar's whole
+ * overlap group; at rest folded (`more` given), those `hiddenWhenCollapsed` its collapsed rows; none
+ * at rest expanded.
+ */
+export function allDayBarHidden(
+  g: PageGeometry,
+  bars: readonly Pick<AppointmentPlacement, 'position'>[],
+  more: readonly number[] | null | undefined,
+  moving: boolean | undefined,
+): (p: Pick<AppointmentPlacement, 'position' | 'maxPositions'>) => boolean {
+  const h = g.allDayHeight;
+  if (moving === true) return (p) => (p.position + 1) * kAllDayRowHeight - 1 > h - kAllDayRowHeight && Math.trunc(h / kAllDayRowHeight) < p.maxPositions;
+  if (more == null) return () => false;
+  const rows = collapsedAllDayRows(g.view, g.dates.length, bars);
+  return (p) => hiddenWhenCollapsed(p, rows);
+}
 export const kTimelineHeaderDateRow = 30;
 /** The height up to which the day views draw an appointment shorter than the minimum duration taller. */
 const kMinimumBoxHeight = 40;

@@ -115,6 +115,8 @@ export interface PagePaintInput {
   allDayMore?: readonly number[] | null | undefined;
   /** The all-day panel is expanded past its collapsed rows (the arrow then points up). */
   allDayExpanded?: boolean | undefined;
+  /** The all-day panel is expanding or folding now: it shows no "+n" and only the bars its height fits. */
+  allDayMoving?: boolean | undefined;
   /** The application builds the special regions of the day views: leave them unpainted. */
   regionsBuilt?: boolean | undefined;
   /** The application builds the appointments (and the month cells' "more" regions): leave them unpainted. */
