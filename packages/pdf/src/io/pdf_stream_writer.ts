@@ -14,14 +14,10 @@ export interface PdfMatrixLike {
   getString(): string;
 }
 
-/** A colour as the writer needs it. */
+/** A colour as the writer needs it: its helper writes every colour operator ("r g b RG" or "... rg"). */
 export interface PdfColorLike {
   readonly isEmpty: boolean;
-  /** The colour's helper, which gives its operator text ("r g b RG" or "... rg"), when the colour has one. */
-  readonly [helperSlot]?: { getString(forStroking: boolean): string };
-  readonly r?: number;
-  readonly g?: number;
-  readonly b?: number;
+  readonly [helperSlot]: { getString(forStroking: boolean): string };
 }
 
 /** An enumeration member written by its index (line caps, joins) or a plain number. */
@@ -31,12 +27,6 @@ const crlf = '\r\n';
 
 function indexOf(value: PdfIndexed): number {
   return typeof value === 'number' ? value : value.index;
-}
-
-function colorComponent(v: number): string {
-  const x = v / 255;
-  if (Number.isInteger(x)) return String(x);
-  return String(Math.round(x * 1000) / 1000);
 }
 
 export class PdfStreamWriter implements IPdfWriter {
@@ -230,10 +220,7 @@ export class PdfStreamWriter implements IPdfWriter {
 
   setColorAndSpace(color: PdfColorLike, forStroking: boolean): void {
     if (color.isEmpty) return;
-    const helper = color[helperSlot];
-    const text = helper
-      ? helper.getString(forStroking)
-      : `${colorComponent(color.r ?? 0)} ${colorComponent(color.g ?? 0)} ${colorComponent(color.b ?? 0)} ${forStroking ? 'RG' : 'rg'}`;
+    const text = color[helperSlot].getString(forStroking);
     if (text.length === 0) return;
     this.write(text);
     this.write(crlf);

@@ -21,7 +21,7 @@ describe('content-stream operators', () => {
     ['next line', (w) => w.startNextLine(), 'T*\r\n'],
     ['next line at a point', (w) => w.startNextLine(5, 7), '5 -7 Td\r\n'],
     ['comment', (w) => w.writeComment('x'), '% x\r\n'],
-    ['empty colour', (w) => w.setColorAndSpace({ isEmpty: true }, true), ''],
+    ['empty colour', (w) => w.setColorAndSpace({ isEmpty: true, [helperSlot]: { getString: () => 'unused' } }, true), ''],
     [
       'colour text',
       (w) => w.setColorAndSpace({ isEmpty: false, [helperSlot]: { getString: (s: boolean) => `1 0 0 ${s ? 'RG' : 'rg'}` } }, false),
