@@ -780,6 +780,7 @@ describe('the one-row panels', () => {
     { key: 'interval_type', label: 'Interval type' },
     { key: 'axis_animation', label: 'Enable axis elements\nanimation' },
     { key: 'plot_band', label: 'Plot band type' },
+    { key: 'chart_with_empty_points', label: 'Empty point mode  ' },
   ])('$key puts its label and control in a single row, not in a list', async ({ key, label }) => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
@@ -846,6 +847,33 @@ describe('the one-row panels', () => {
       const label = t.getRect(find.text('Border type   '));
       const dropdown = t.getRect(find.byKey(chartSettingKey('Border type   ')));
       expect(dropdown.left - label.right).toBeCloseTo(25, 6);
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+
+  it.each([
+    // the drop-down row 15 under the panel's top, the check box row 5 under it
+    { key: 'multi_level_labels', rows: ['Border type   ', 'Axis label \nborder'], gaps: [15, 5] },
+    // the two check box rows 10 under the row before each
+    { key: 'default_trendlines_with_options', rows: ['Trendline \ntype', 'Display slope \nequation', 'Display \nR - squared  \nvalue'], gaps: [10, 10] },
+  ])('$key spaces its panel rows by their own paddings alone', async ({ key, rows, gaps }) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, key, { window: new Size(1280, 1000), settings: true });
+      const panel = t.getRect(find.byType(ListView));
+      const controls = rows.map((r) => t.getRect(find.byKey(chartSettingKey(r))));
+      const above = controls.map((c, i) => c.top - (i === 0 ? panel.top : controls[i - 1]!.bottom));
+      expect(above.slice(-gaps.length)).toEqual(gaps);
+      await t.pumpWidget(new SizedBox({}));
+    });
+  });
+
+  it('the Bollinger panel stands its row 10 under its top', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'bollinger_indicator', { window: new Size(1280, 1000), settings: true });
+      // The two columns are centred on each other, which puts the label a quarter pixel lower.
+      expect(t.getRect(find.text('Period')).top - t.getRect(find.byType(ListView)).top).toBeCloseTo(10, 0);
       await t.pumpWidget(new SizedBox({}));
     });
   });

@@ -16,7 +16,7 @@ import {
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
 import { ChartSampleData } from '../../../../model/chart_sample_data';
 import { dropdownRow, noAxisLine, noGridLines, noTicks } from '../chart_types/chart_type_common';
-import { rebuildingPanel } from '../feature_common';
+import { rebuildingRow } from '../feature_common';
 
 export class EmptyPoints extends SampleView {
   constructor(key: GlobalKey) {
@@ -48,7 +48,7 @@ class _EmptyPointsState extends SampleViewState<EmptyPoints> {
   }
 
   override buildSettings(_context: BuildContext): Widget | null {
-    return rebuildingPanel((refresh) => [
+    return rebuildingRow((refresh) =>
       dropdownRow({
         model: this.model,
         label: 'Empty point mode  ',
@@ -61,7 +61,7 @@ class _EmptyPointsState extends SampleViewState<EmptyPoints> {
           refresh();
         },
       }),
-    ]);
+    );
   }
 
   _onEmptyPointModeChange(item: string): void {
