@@ -209,6 +209,26 @@ describe('trackball on a line chart', () => {
     });
   });
 
+  it('a label line ending in a colon keeps a bold run for its empty value', async () => {
+    await withWidgetTester(async (t) => {
+      const trackball = new TrackballBehavior({ enable: true, tooltipDisplayMode: TrackballDisplayMode.nearestPoint });
+      const c = await pumpTrackball(t, trackball, {
+        onTrackballPositionChanging: (args) => {
+          const replaced = new ChartPointInfo();
+          replaced.label = `Sales:\n${args.chartPointInfo.label}`;
+          args.chartPointInfo = replaced;
+        },
+      });
+      const { px, py } = pixels(c);
+      await touch(t, c, new Offset(px(3.2), py(21)));
+      expect(trackball.tooltipLabels.map((r) => [r.text, r.style.fontWeight === FontWeight.w700])).toEqual([
+        ['Sales:', false],
+        ['', true],
+        ['20', true],
+      ]);
+    });
+  });
+
   it('onTrackballPositionChanging sees the points last first; an emptied label drops the point, a changed one is shown', async () => {
     await withWidgetTester(async (t) => {
       const seen: (string | null)[] = [];

@@ -199,7 +199,8 @@ function defaultTooltipLabels(ctx: LayoutContext, text: string, x: number, y: nu
     const first = `${pieces[0]}:`;
     run(ctx, first, false, x, y + d);
     const size = measureText(first, ctx.style);
-    if (pieces.length > 1 && pieces[1] !== '') run(ctx, pieces[1]!, true, x + size.width, y + d);
+    // The value after the first colon, bold; an empty one (a line ending in the colon) is a run too.
+    run(ctx, pieces[1]!, true, x + size.width, y + d);
     d += size.height;
   }
 }
