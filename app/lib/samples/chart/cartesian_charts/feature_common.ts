@@ -39,7 +39,13 @@ export function headingRow(model: SampleModel, text: string): Widget {
  * panel shows the new choice; `gap` is `settingsList`'s.
  */
 export function rebuildingPanel(rows: (refresh: () => void) => Widget[], gap?: number): Widget {
-  return new StatefulBuilder({ builder: (_c, setSelf) => settingsList(rows(() => setSelf(() => {})), gap) });
+  return new StatefulBuilder({
+    builder: (_c, setSelf) =>
+      settingsList(
+        rows(() => setSelf(() => {})),
+        gap,
+      ),
+  });
 }
 
 /** A panel of a single row that rebuilds itself: `row` gets a `refresh` as `rebuildingPanel`'s rows do. */
