@@ -201,7 +201,8 @@ describe('ticks', () => {
     { o: { interval: 50, minorTicksPerInterval: 4 }, major: [0, 50, 100], minor: [10, 20, 30, 40, 60, 70, 80, 90] },
   ])('stand at the label and in-between values %#', ({ o, major, minor }) => {
     const l = layout(o);
-    expect(values(l.majorTickOffsets)).toEqual(major);
+    // The turned end ticks sit a fraction inside the ends (below).
+    expect(l.majorTickOffsets.map((t) => Math.round(t.value))).toEqual(major);
     expect(values(l.minorTickOffsets)).toEqual(minor);
   });
 
@@ -219,6 +220,17 @@ describe('ticks', () => {
     expect(angleOf(l, mid.startPoint.dx, mid.startPoint.dy)).toBeCloseTo(270, 6);
     expect(angleOf(l, l.majorTickOffsets[0]!.startPoint.dx, l.majorTickOffsets[0]!.startPoint.dy)).toBeGreaterThan(130);
     expect(angleOf(l, l.majorTickOffsets[2]!.startPoint.dx, l.majorTickOffsets[2]!.startPoint.dy)).toBeLessThan(50);
+  });
+
+  it.each([{}, { isInversed: true }])('carry the value of the angle they are drawn at, the turned ends too %#', (o) => {
+    const l = layout({ interval: 50, ...o });
+    for (const t of l.majorTickOffsets) {
+      const a = angleOf(l, t.startPoint.dx, t.startPoint.dy);
+      expect(t.value).toBeCloseTo(l.angleToValue(a < 130 ? a + 360 : a), 9);
+    }
+    const [first, , last] = l.majorTickOffsets.map((t) => t.value);
+    expect(first).toBeGreaterThan(0);
+    expect(last).toBeLessThan(100);
   });
 });
 

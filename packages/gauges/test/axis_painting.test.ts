@@ -162,6 +162,26 @@ describe('axis painting', () => {
     });
   });
 
+  it('colours a turned end tick by the value where it stands', async () => {
+    // The last tick of 0..10.5 is turned just inside the end, below 10.5, so it rounds into 0..10.
+    await withWidgetTester(async (t) => {
+      const axis = new RadialAxis({
+        maximum: 10.5,
+        interval: 0.5,
+        useRangeColorForAxis: true,
+        minorTicksPerInterval: 0,
+        ranges: [new GaugeRange({ startValue: 0, endValue: 10 })],
+      });
+      await pump(t, gauge(axis));
+      const colours = t
+        .painted()
+        .callsTo('drawLine')
+        .map((c) => (c.args[2] as { color: Color }).color.value);
+      expect(colours).toHaveLength(22);
+      expect(colours.every((c) => c === 0xfff67280)).toBe(true);
+    });
+  });
+
   it('shows labels one after another while the loading animation runs, and skips the last by default', async () => {
     await withWidgetTester(async (t) => {
       await pump(t, gauge(new RadialAxis({ pointers: [new NeedlePointer({ value: 10 })] }), true));

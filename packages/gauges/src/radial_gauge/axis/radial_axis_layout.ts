@@ -494,7 +494,7 @@ export class RadialAxisLayout {
     let theta = toRad(s.isInversed ? s.startAngle + this.sweepAngle - 90 : s.startAngle - 90);
     for (let i = 0; i <= k; i++) {
       const ti = i === 0 || i === k ? this._cornerTurn(i, theta, outer, true) : theta;
-      this.majorTickOffsets.push(this._tick(outer, inner, ti, this._valueAtRunningAngle(toDeg(theta))));
+      this.majorTickOffsets.push(this._tick(outer, inner, ti, this._valueAtRunningAngle(toDeg(ti))));
       theta = s.isInversed ? theta - step : theta + step;
     }
   }
