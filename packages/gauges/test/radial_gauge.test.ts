@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { ArgumentError, Duration, getHelper } from '@qx/toolkit/foundation';
-import { AlwaysStoppedAnimation } from '@qx/toolkit/animation';
+import { AlwaysStoppedAnimation, AnimationController } from '@qx/toolkit/animation';
+import { Ticker } from '@qx/toolkit/scheduler';
 import { HitTestResult, PointerDeviceKind } from '@qx/toolkit/gestures';
 import { compositedPixels, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Brightness, Color, Offset, Paint, PaintingStyle, type Path, Size, SweepGradient, TextDirection, TextStyle } from '@qx/toolkit/ui';
@@ -1247,6 +1248,59 @@ describe('pointer animation', () => {
       // Its next run starts at its value (80 of 200), not at the new axis' minimum.
       needle.pointerAnimationController!.value = 0;
       expect(needle.pointerAnimation!.value).toBeCloseTo(0.4, 9);
+    });
+  });
+
+  it.each([
+    ['a needle', () => new NeedlePointer({ value: 80, enableAnimation: true })],
+    ['a widget pointer', () => new WidgetPointer({ value: 80, child: new SizedBox({ width: 10, height: 10 }), enableAnimation: true })],
+  ])('follows an animation handed to %s that runs on a controller of its own', async (_name, make) => {
+    await withWidgetTester(async (t) => {
+      const own = make();
+      await pump(t, gauge(new RadialAxis({ pointers: [own] }), { animateOnLoad: true }));
+      await t.pumpAndSettle();
+      const box = t.renderObject<RenderNeedlePointer | RenderWidgetPointer>(find.byWidget(own));
+      const other = new AnimationController({
+        vsync: { createTicker: (onTick: (elapsed: Duration) => void) => new Ticker(onTick) },
+        duration: new Duration({ milliseconds: 100 }),
+      });
+      box.needsAnimate = true;
+      box.pointerAnimation = other;
+      other.value = 0.5;
+      expect(box instanceof RenderWidgetPointer ? box.debugNeedsLayout : box.debugNeedsPaint).toBe(true);
+      other.forward();
+      await t.pumpAndSettle();
+      expect(box.needsAnimate).toBe(false);
+      other.dispose();
+    });
+  });
+
+  it('keeps a value change made during the load running when the load reaches the pointers', async () => {
+    await withWidgetTester(async (t) => {
+      let value = 20;
+      let set: ((f: () => void) => void) | null = null;
+      const w = new StatefulBuilder({
+        builder: (_c, s) => (
+          (set = s),
+          gauge(new RadialAxis({ pointers: [new NeedlePointer({ value, enableAnimation: true, animationDuration: 1000, animationType: 'linear' })] }), {
+            animateOnLoad: true,
+          })
+        ),
+      });
+      await pump(t, w);
+      // The pointers' share of the 2 s load starts at 2/3 of it, about 1333 ms.
+      await t.pump(new Duration({ milliseconds: 1000 }));
+      set!(() => (value = 60));
+      await t.pump();
+      await t.pump(new Duration({ milliseconds: 300 }));
+      const c = t.renderObject<RenderNeedlePointer>(find.byType(NeedlePointer)).pointerAnimationController!;
+      const before = c.value;
+      expect(before).toBeGreaterThan(0.2);
+      // Past the start of the pointers' share: the run goes on from where it stands.
+      await t.pump(new Duration({ milliseconds: 100 }));
+      await t.pump(new Duration({ milliseconds: 20 }));
+      expect(c.value).toBeGreaterThan(before);
+      await t.pumpAndSettle();
     });
   });
 

@@ -233,9 +233,14 @@ export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
     const start = this._pointersInterval?.[0];
     if ((start == null || (this._controller != null && this._controller.value >= start)) && !this._pointersStarted) {
       this._pointersStarted = true;
-      for (const c of this[helperSlot]._pointerControllers) c.forward({ from: 0 });
+      this._animatePointers();
     }
   };
+
+  /** Runs each pointer's own controller on from where it stands (a value set meanwhile may have moved it). */
+  private _animatePointers(): void {
+    for (const c of this[helperSlot]._pointerControllers) c.forward();
+  }
 
   override initState(): void {
     super.initState();
@@ -312,7 +317,7 @@ export class RadialAxisState extends TickerProviderStateMixin<RadialAxis> {
     else if (this.mounted) {
       this._startTimer = new Timer(new Duration({ milliseconds: 50 }), () => {
         this._startTimer = null;
-        for (const c of this[helperSlot]._pointerControllers) c.forward();
+        this._animatePointers();
       });
     }
   }

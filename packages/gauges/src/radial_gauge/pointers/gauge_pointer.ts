@@ -149,7 +149,7 @@ export abstract class RenderGaugePointer extends RenderBox {
   /** Set until the first (loading) animation completes. */
   isFirstLoad = true;
   oldValue: number | null = null;
-  pointerAnimation: Animation<number> | null = null;
+  private _pointerAnimation: Animation<number> | null = null;
 
   protected _value: number;
   private _axisRenderer: RenderRadialAxisWidget | null = null;
@@ -246,10 +246,19 @@ export abstract class RenderGaugePointer extends RenderBox {
   }
   set pointerAnimationController(c: AnimationController | null) {
     if (c === this._controller) return;
-    this._detachController();
     this._controller = c;
-    if (this.attached) this._attachController();
     if (c != null && this._axisRenderer != null) this._startFirstLoad();
+  }
+
+  /** The running fraction of the sweep the pointer is drawn at; its ticks repaint and its completion settles the pointer. */
+  get pointerAnimation(): Animation<number> | null {
+    return this._pointerAnimation;
+  }
+  set pointerAnimation(a: Animation<number> | null) {
+    if (a === this._pointerAnimation) return;
+    if (this.attached) this._unlistenAnimation();
+    this._pointerAnimation = a;
+    if (this.attached) this._listenAnimation();
   }
 
   get repaintNotifier(): ValueNotifier<number> {
@@ -355,22 +364,22 @@ export abstract class RenderGaugePointer extends RenderBox {
     if (this.enableDragging) describeSliderPointer(config, this, this.slider);
   }
 
-  private _attachController(): void {
-    this._controller?.addListener(this._onTick);
-    this._controller?.addStatusListener(this._onStatus);
+  private _listenAnimation(): void {
+    this._pointerAnimation?.addListener(this._onTick);
+    this._pointerAnimation?.addStatusListener(this._onStatus);
   }
-  private _detachController(): void {
-    this._controller?.removeListener(this._onTick);
-    this._controller?.removeStatusListener(this._onStatus);
+  private _unlistenAnimation(): void {
+    this._pointerAnimation?.removeListener(this._onTick);
+    this._pointerAnimation?.removeStatusListener(this._onStatus);
   }
 
   override attach(owner: PipelineOwner): void {
     super.attach(owner);
-    this._attachController();
+    this._listenAnimation();
     this._repaintNotifier.addListener(this._onNotify);
   }
   override detach(): void {
-    this._detachController();
+    this._unlistenAnimation();
     this._repaintNotifier.removeListener(this._onNotify);
     super.detach();
   }

@@ -129,7 +129,7 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
   needsAnimate = true;
   isFirstLoad = true;
   oldValue: number | null = null;
-  pointerAnimation: Animation<number> | null = null;
+  private _pointerAnimation: Animation<number> | null = null;
   private _value = Number.NaN;
   private _controller: AnimationController | null = null;
   private readonly _onStatus = (s: AnimationStatus): void => {
@@ -156,10 +156,19 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
   }
   set pointerAnimationController(c: AnimationController | null) {
     if (c === this._controller) return;
-    if (this.attached) this._unlisten();
     this._controller = c;
-    if (this.attached) this._listen();
     if (c != null && this.axisRenderer != null) this._startFirstLoad();
+  }
+
+  /** The running fraction of the sweep the pointer is placed at; its ticks lay the pointer out again. */
+  get pointerAnimation(): Animation<number> | null {
+    return this._pointerAnimation;
+  }
+  set pointerAnimation(a: Animation<number> | null) {
+    if (a === this._pointerAnimation) return;
+    if (this.attached) this._unlisten();
+    this._pointerAnimation = a;
+    if (this.attached) this._listen();
   }
 
   /** With a controller, a newly given axis rebuilds the animation from where the pointer stands. */
@@ -187,12 +196,12 @@ export class RenderWidgetPointer extends RenderAxisPlacedChild {
   }
 
   private _listen(): void {
-    this._controller?.addListener(this._relayout);
-    this._controller?.addStatusListener(this._onStatus);
+    this._pointerAnimation?.addListener(this._relayout);
+    this._pointerAnimation?.addStatusListener(this._onStatus);
   }
   private _unlisten(): void {
-    this._controller?.removeListener(this._relayout);
-    this._controller?.removeStatusListener(this._onStatus);
+    this._pointerAnimation?.removeListener(this._relayout);
+    this._pointerAnimation?.removeStatusListener(this._onStatus);
   }
   override attach(owner: PipelineOwner): void {
     super.attach(owner);
