@@ -10,7 +10,8 @@ import {
   type RadialAxisGeometrySettings,
 } from '../src/radial_gauge/axis/radial_axis_layout';
 import { GaugeTextStyle } from '../src/radial_gauge/styles/radial_text_style';
-import { ElementsPosition, GaugeSizeUnit } from '../src/radial_gauge/utils/enum';
+import { CornerStyle, ElementsPosition, GaugeAlignment, GaugeSizeUnit } from '../src/radial_gauge/utils/enum';
+import { gaugeEnumText } from '../src/index';
 
 // Labels measure as 6 px per character by 14 px, so sizes are known by hand.
 const measure = (t: string) => new Size(t.length * 6, 14);
@@ -277,5 +278,16 @@ describe('value and angle', () => {
       expect(l.valueToFactor(50)).toBe(0);
       expect(l.valueAtOffset(0, -10)).toBeNull();
     }
+  });
+});
+
+describe('enumerations', () => {
+  it('print as the type name, a point and the member', () => {
+    expect([
+      gaugeEnumText('CornerStyle', CornerStyle.bothFlat),
+      gaugeEnumText('GaugeSizeUnit', GaugeSizeUnit.logicalPixel),
+      gaugeEnumText('ElementsPosition', ElementsPosition.outside),
+      gaugeEnumText('GaugeAlignment', GaugeAlignment.far),
+    ]).toEqual(['CornerStyle.bothFlat', 'GaugeSizeUnit.logicalPixel', 'ElementsPosition.outside', 'GaugeAlignment.far']);
   });
 });

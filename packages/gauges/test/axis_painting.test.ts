@@ -71,6 +71,10 @@ describe('drawing helpers', () => {
 
   it.each([
     { make: (o: object) => new AxisLineStyle({ dashArray: [4, 2], color: new Color(0xff112233), ...o }), other: { thickness: 3 } },
+    {
+      make: (o: object) => new AxisLineStyle({ gradient: new SweepGradient({ colors: [new Color(0xffff0000), new Color(0xff0000ff)], stops: [0, 1] }), ...o }),
+      other: { gradient: new SweepGradient({ colors: [new Color(0xffff0000), new Color(0xff00ff00)], stops: [0, 1] }) },
+    },
     { make: (o: object) => new MajorTickStyle({ dashArray: [1, 1], ...o }), other: { lengthUnit: GaugeSizeUnit.factor } },
     { make: (o: object) => new MinorTickStyle({ color: new Color(0xff445566), ...o }), other: { length: 4 } },
     { make: (o: object) => new GaugeTextStyle({ fontSize: 12, color: new Color(0xff000000), ...o }), other: { fontStyle: FontStyle.italic } },

@@ -1,10 +1,10 @@
 import { describe, it, expect } from 'vitest';
-import { ArgumentError, Duration, getHelper } from '@qx/toolkit/foundation';
+import { ArgumentError, Duration, ValueNotifier, getHelper } from '@qx/toolkit/foundation';
 import { AlwaysStoppedAnimation, AnimationController } from '@qx/toolkit/animation';
 import { Ticker } from '@qx/toolkit/scheduler';
 import { HitTestResult, PointerDeviceKind } from '@qx/toolkit/gestures';
 import { compositedPixels, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Brightness, Color, Offset, Paint, PaintingStyle, type Path, Size, SweepGradient, TextDirection, TextStyle } from '@qx/toolkit/ui';
+import { Brightness, Color, LinearGradient, Offset, Paint, PaintingStyle, type Path, Size, SweepGradient, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import {
   ColoredBox,
   Directionality,
@@ -35,6 +35,9 @@ import {
   KnobStyle,
   TailStyle,
   WidgetPointer,
+  RadialAxisScope,
+  AxisLineStyle,
+  type GaugePointerWidget,
   type ValueChangingArgs,
   type QxRadialGaugeState,
 } from '../src/index';
@@ -188,6 +191,44 @@ describe('marker pointer settings', () => {
         axis(new MarkerPointer({ value: 40, markerType: MarkerType.diamond, color: new Color(0xff00ff00), markerWidth: 16, text: 'A', borderWidth: 2 })),
       );
       expect(box.debugNeedsPaint).toBe(false);
+    });
+  });
+
+  it('repaints for another gradient only, not for an equal one built again', async () => {
+    const colours = (c: number) => [new Color(0xffff0000), new Color(c)];
+    const linear = (c: number) => new LinearGradient({ colors: colours(c), stops: [0, 1] });
+    const sweep = (c: number) => new SweepGradient({ colors: colours(c), stops: [0, 0.5] });
+    await withWidgetTester(async (t) => {
+      const needle = new NeedlePointer({ value: 40, gradient: linear(0xff0000ff) });
+      const band = new RangePointer({ value: 40, gradient: sweep(0xff0000ff) });
+      const range = new GaugeRange({ startValue: 0, endValue: 50, gradient: sweep(0xff0000ff) });
+      await pump(t, gauge(new RadialAxis({ pointers: [needle, band], ranges: [range], axisLineStyle: new AxisLineStyle({ gradient: sweep(0xff0000ff) }) })));
+      const boxes: [{ gradient: unknown; debugNeedsPaint: boolean }, (c: number) => unknown][] = [
+        [t.renderObject<RenderNeedlePointer>(find.byWidget(needle)), linear],
+        [t.renderObject<RenderRangePointer>(find.byWidget(band)), sweep],
+        [t.renderObject<RenderGaugeRange>(find.byWidget(range)), sweep],
+      ];
+      const axis = t.renderObject<RenderRadialAxisWidget>(find.byType(RadialAxisRenderObjectWidget));
+      for (const [box, make] of boxes) box.gradient = make(0xff0000ff);
+      axis.axisLineGradient = sweep(0xff0000ff);
+      expect([...boxes.map(([b]) => b.debugNeedsPaint), axis.debugNeedsPaint]).toEqual([false, false, false, false]);
+      for (const [box, make] of boxes) box.gradient = make(0xff00ff00);
+      axis.axisLineGradient = sweep(0xff00ff00);
+      expect([...boxes.map(([b]) => b.debugNeedsPaint), axis.debugNeedsPaint]).toEqual([true, true, true, true]);
+    });
+  });
+
+  it('hands the gauge theme record to the needle drawing, for an override to read', async () => {
+    await withWidgetTester(async (t) => {
+      const needle = new NeedlePointer({ value: 40 });
+      await pump(t, gauge(new RadialAxis({ pointers: [needle] })));
+      const box = t.renderObject<RenderNeedlePointer>(find.byWidget(needle));
+      const seen: unknown[] = [];
+      const draw = box.drawPointer.bind(box);
+      box.drawPointer = (canvas, details, theme) => (seen.push(theme), draw(canvas, details, theme));
+      box.markNeedsPaint();
+      await t.pump();
+      expect(seen).toEqual([box.gaugeThemeData]);
     });
   });
 
@@ -1301,6 +1342,40 @@ describe('pointer animation', () => {
       await t.pump(new Duration({ milliseconds: 20 }));
       expect(c.value).toBeGreaterThan(before);
       await t.pumpAndSettle();
+    });
+  });
+
+  it.each([
+    ['needle', () => new NeedlePointer({ value: 40 })],
+    ['marker', () => new MarkerPointer({ value: 40 })],
+    ['range pointer', () => new RangePointer({ value: 40 })],
+    ['widget pointer', () => new WidgetPointer({ value: 40, child: new SizedBox({ width: 10, height: 10 }) })],
+  ])('keeps the slice of the load animation its %s was made with', async (_name, make) => {
+    await withWidgetTester(async (t) => {
+      let pointer = make();
+      const notifier = new ValueNotifier(0);
+      let slice: number[] = [0.5, 1];
+      let set: ((f: () => void) => void) | null = null;
+      const w = new StatefulBuilder({
+        builder: (_c, s) => (
+          (set = s),
+          (pointer = make()),
+          gauge(
+            new RadialAxis({
+              pointers: [
+                new RadialAxisScope({ pointerInterval: slice, repaintNotifier: notifier, animateOnLoad: false, child: pointer }) as unknown as GaugePointerWidget,
+              ],
+            }),
+          )
+        ),
+      });
+      await pump(t, w);
+      const box = t.renderObject<RenderGaugePointer | RenderWidgetPointer>(find.byWidget(pointer));
+      expect(box.pointerInterval).toEqual([0.5, 1]);
+      set!(() => (slice = [0.25, 0.75]));
+      await t.pump();
+      expect(t.renderObject(find.byWidget(pointer))).toBe(box);
+      expect(box.pointerInterval).toEqual([0.5, 1]);
     });
   });
 

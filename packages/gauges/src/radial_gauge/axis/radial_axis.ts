@@ -24,8 +24,7 @@ import type { GaugeRange } from '../range/gauge_range';
 import { AxisLineStyle, MajorTickStyle, MinorTickStyle } from '../styles/radial_axis_style';
 import { GaugeTextStyle } from '../styles/radial_text_style';
 import { ElementsPosition, GaugeSizeUnit } from '../utils/enum';
-import { RadialAxisRenderer, axisNumberFormat, type AxisLabelCreatedArgs } from './radial_axis_layout';
-import type { NumberFormat } from '@qx/toolkit/intl';
+import { RadialAxisRenderer, type AxisLabelCreatedArgs } from './radial_axis_layout';
 import { RadialAxisParentWidget } from './radial_axis_parent';
 import { RenderRadialAxisWidget, renderSettingsOf, type RadialAxisRenderOptions } from './radial_axis_render';
 
@@ -94,8 +93,6 @@ export class RadialAxis extends StatefulWidget {
   readonly tickOffset: number;
   readonly labelOffset: number;
   readonly offsetUnit: GaugeSizeUnit;
-  /** The format of the axis' own label values: the gauge's fixed "#.##". */
-  readonly numberFormat: NumberFormat = axisNumberFormat;
   readonly labelFormat: string | null;
   readonly axisLabelStyle: GaugeTextStyle;
   readonly axisLineStyle: AxisLineStyle;

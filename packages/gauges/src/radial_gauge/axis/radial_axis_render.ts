@@ -11,6 +11,7 @@ import { type Canvas, Color, FilterQuality, Offset, Paint, PaintingStyle, Path, 
 import type { RadialAxis } from './radial_axis';
 import {
   RadialAxisLayout,
+  axisNumberFormat,
   scaleToFitCenter,
   type AxisLabelCreatedArgs,
   type CircularAxisLabel,
@@ -23,6 +24,7 @@ import { CornerStyle, type AnimationType, type ElementsPosition, type GaugeSizeU
 import {
   CircularIntervalList,
   calculateGradientStops,
+  gradientEquals,
   curveOf,
   dashPath,
   getDegreeToPoint,
@@ -135,7 +137,7 @@ export function renderSettingsOf(
     showLabels: axis.showLabels,
     showTicks: axis.showTicks,
     tickOffset: axis.tickOffset,
-    numberFormat: axis.numberFormat,
+    numberFormat: axisNumberFormat,
     labelFormat: axis.labelFormat,
     labelOffset: axis.labelOffset,
     useRangeColorForAxis: axis.useRangeColorForAxis,
@@ -267,6 +269,7 @@ export function axisPathOf(axis: RenderRadialAxisWidget): Path {
 function sameSetting(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (a instanceof Color && b instanceof Color) return a.value === b.value;
+  if (a instanceof SweepGradient && b instanceof SweepGradient) return gradientEquals(a, b);
   if (a instanceof ImageProvider) return a.equals(b);
   if (a instanceof GaugeTextStyle || a instanceof QxThemeRecord || (a != null && typeof a === 'object' && 'colorScheme' in a))
     return (a as { equals(o: unknown): boolean }).equals(b);

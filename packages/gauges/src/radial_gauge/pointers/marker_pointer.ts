@@ -137,7 +137,6 @@ export class MarkerPointer extends LeafRenderObjectWidget implements GaugePointe
     box.enableAnimation = this.enableAnimation;
     box.animationType = this.animationType;
     box.pointerAnimationController = scope.pointerAnimationController;
-    box.pointerInterval = scope.pointerInterval;
     box.repaintNotifier = scope.repaintNotifier;
     box.animateOnLoad = scope.animateOnLoad;
     box.gaugeThemeData = scope.gaugeThemeData;

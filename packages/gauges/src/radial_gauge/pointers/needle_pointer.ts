@@ -1,9 +1,11 @@
 // The needle: a tapered bar from the axis centre toward the value, with a tail and a knob.
 import { hashValues, type Key, helperSlot } from '@qx/toolkit/foundation';
 import { type PaintingContext, type RenderObject } from '@qx/toolkit/rendering';
+import type { QxGaugeThemeData } from '@qx/core';
 import { type Canvas, Color, type LinearGradient, Offset, Paint, PaintingStyle, Path, Rect } from '@qx/toolkit/ui';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import { AnimationType, GaugeSizeUnit } from '../utils/enum';
+import { gradientEquals } from '../utils/helper';
 import {
   RenderGaugePointer,
   pointerSlider,
@@ -161,7 +163,6 @@ export class NeedlePointer extends LeafRenderObjectWidget implements GaugePointe
     box.enableAnimation = this.enableAnimation;
     box.animationType = this.animationType;
     box.pointerAnimationController = scope.pointerAnimationController;
-    box.pointerInterval = scope.pointerInterval;
     box.repaintNotifier = scope.repaintNotifier;
     box.animateOnLoad = scope.animateOnLoad;
     box.gaugeThemeData = scope.gaugeThemeData;
@@ -235,7 +236,7 @@ export class RenderNeedlePointer extends RenderGaugePointer {
     return this._gradient;
   }
   set gradient(v: LinearGradient | null) {
-    if (v === this._gradient) return;
+    if (gradientEquals(v, this._gradient)) return;
     this._gradient = v;
     this.markNeedsPaint();
   }
@@ -323,7 +324,7 @@ export class RenderNeedlePointer extends RenderGaugePointer {
     canvas.save();
     canvas.translate(offset.dx, offset.dy);
     const angle = this.drawAngle();
-    this.drawPointer(canvas, { startOffset: Offset.zero, pointerAngle: angle + 90 });
+    this.drawPointer(canvas, { startOffset: Offset.zero, pointerAngle: angle + 90 }, this.gaugeThemeData);
     // Round the needle's tip, where a finger drags it.
     const rad = (angle * Math.PI) / 180;
     const L = this[helperSlot]._actualNeedleLength;
@@ -341,7 +342,8 @@ export class RenderNeedlePointer extends RenderGaugePointer {
     return this._calculatePosition();
   }
 
-  drawPointer(canvas: Canvas, details: PointerPaintingDetails): void {
+  /** Draws the needle, its tail and its knob; the gauge theme record is handed on for an override to read. */
+  drawPointer(canvas: Canvas, details: PointerPaintingDetails, _gaugeThemeData: QxGaugeThemeData): void {
     const rad = (details.pointerAngle * Math.PI) / 180;
     const L = this[helperSlot]._actualNeedleLength;
     const e = this.needleEndWidth;

@@ -5,7 +5,7 @@ import { Offset, Paint, PaintingStyle, Path, Rect, SweepGradient, type Color } f
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import { cornerAngle } from '../axis/radial_axis_layout';
 import { AnimationType, CornerStyle, GaugeSizeUnit } from '../utils/enum';
-import { CircularIntervalList, calculateGradientStops, dashPath, getDegreeToPoint, isDashable } from '../utils/helper';
+import { CircularIntervalList, calculateGradientStops, dashPath, getDegreeToPoint, gradientEquals, isDashable } from '../utils/helper';
 import {
   RenderGaugePointer,
   pointerSlider,
@@ -104,7 +104,6 @@ export class RangePointer extends LeafRenderObjectWidget implements GaugePointer
     box.pointerAnimationController = scope.pointerAnimationController;
     box.enableAnimation = this.enableAnimation;
     box.animationType = this.animationType;
-    box.pointerInterval = scope.pointerInterval;
     box.repaintNotifier = scope.repaintNotifier;
     box.animateOnLoad = scope.animateOnLoad;
     box.gaugeThemeData = scope.gaugeThemeData;
@@ -192,7 +191,7 @@ export class RenderRangePointer extends RenderGaugePointer {
     return this._gradient;
   }
   set gradient(v: SweepGradient | null) {
-    if (v === this._gradient) return;
+    if (gradientEquals(v, this._gradient)) return;
     this._gradient = v;
     this.markNeedsPaint();
   }

@@ -73,6 +73,8 @@ export class WidgetPointer extends SingleChildRenderObjectWidget implements Gaug
   createRenderObject(context: BuildContext): RenderObject {
     const scope = RadialAxisScope.of(context);
     const box = new RenderWidgetPointer(scope.repaintNotifier);
+    // The slice of the load animation stays the one the pointer was made with.
+    box.pointerInterval = scope.pointerInterval;
     this._apply(context, box);
     return box;
   }
@@ -95,7 +97,6 @@ export class WidgetPointer extends SingleChildRenderObjectWidget implements Gaug
     box.enableAnimation = false;
     box.animationType = AnimationType.ease;
     box.animateOnLoad = scope.animateOnLoad;
-    box.pointerInterval = scope.pointerInterval;
     box.repaintNotifier = scope.repaintNotifier;
     box.pointerAnimationController = scope.pointerAnimationController;
     box.value = clampToAxis(context, this.value);

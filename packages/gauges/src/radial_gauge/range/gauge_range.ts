@@ -10,7 +10,7 @@ import { RadialAxisScope } from '../gauge/scopes';
 import { clampToAxis } from '../pointers/pointer_widget_support';
 import { GaugeTextStyle } from '../styles/radial_text_style';
 import { GaugeSizeUnit } from '../utils/enum';
-import { calculateGradientStops, getSaturationColor, getTextSize, layoutText } from '../utils/helper';
+import { calculateGradientStops, getSaturationColor, getTextSize, gradientEquals, layoutText } from '../utils/helper';
 
 export interface GaugeRangeOptions {
   key?: Key | null;
@@ -210,7 +210,7 @@ export class RenderGaugeRange extends RenderBox {
     return this._gradient;
   }
   set gradient(v: SweepGradient | null) {
-    if (v === this._gradient) return;
+    if (gradientEquals(v, this._gradient)) return;
     this._gradient = v;
     this.markNeedsPaint();
   }

@@ -1,6 +1,7 @@
 // Value records of the axis line and ticks.
 import { hashList, hashValues, listEquals } from '@qx/toolkit/foundation';
 import type { Color, SweepGradient } from '@qx/toolkit/ui';
+import { gradientEquals, gradientHash } from '../utils/helper';
 import { CornerStyle, GaugeSizeUnit } from '../utils/enum';
 
 export class AxisLineStyle {
@@ -37,13 +38,13 @@ export class AxisLineStyle {
       other.thicknessUnit === this.thicknessUnit &&
       (other.color?.value ?? null) === (this.color?.value ?? null) &&
       listEquals(other.dashArray, this.dashArray) &&
-      other.gradient === this.gradient &&
+      gradientEquals(other.gradient, this.gradient) &&
       other.cornerStyle === this.cornerStyle
     );
   }
 
   get hashCode(): number {
-    return hashValues(this.thickness, this.thicknessUnit, this.color?.value ?? null, this.gradient, this.cornerStyle, hashList(this.dashArray));
+    return hashValues(this.thickness, this.thicknessUnit, this.color?.value ?? null, gradientHash(this.gradient), this.cornerStyle, hashList(this.dashArray));
   }
 }
 

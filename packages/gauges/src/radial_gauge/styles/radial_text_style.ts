@@ -1,6 +1,6 @@
 // The text style record of labels and marker texts; unset fields fall back to the theme.
 import { hashValues } from '@qx/toolkit/foundation';
-import { type Color, FontStyle, type FontWeight, TextStyle } from '@qx/toolkit/ui';
+import type { Color, FontStyle, FontWeight } from '@qx/toolkit/ui';
 
 export class GaugeTextStyle {
   readonly color: Color | null;
@@ -34,14 +34,4 @@ export class GaugeTextStyle {
     return hashValues(this.color?.value ?? null, this.fontFamily, this.fontStyle, this.fontWeight, this.fontSize);
   }
 
-  /** The toolkit text style of this record alone, with `fallbackColor` where it has none. */
-  toTextStyle(fallbackColor: Color | null): TextStyle {
-    return new TextStyle({
-      color: this.color ?? fallbackColor,
-      fontSize: this.fontSize,
-      fontWeight: this.fontWeight,
-      fontStyle: this.fontStyle ?? FontStyle.normal,
-      fontFamily: this.fontFamily,
-    });
-  }
 }

@@ -1,4 +1,6 @@
-// Enumerations shared by every element of the radial gauge.
+// Enumerations shared by every element of the radial gauge; `gaugeEnumText` gives a member's
+// "Enum.member" text form.
+import { enumText } from '@qx/toolkit/foundation';
 
 export const GaugeSizeUnit = { factor: 'factor', logicalPixel: 'logicalPixel' } as const;
 export type GaugeSizeUnit = (typeof GaugeSizeUnit)[keyof typeof GaugeSizeUnit];
@@ -33,3 +35,12 @@ export const MarkerType = {
   text: 'text',
 } as const;
 export type MarkerType = (typeof MarkerType)[keyof typeof MarkerType];
+
+const enums = { GaugeSizeUnit, CornerStyle, ElementsPosition, GaugeAlignment, AnimationType, MarkerType } as const;
+
+type GaugeEnumName = keyof typeof enums;
+
+/** The text form of a member, such as "CornerStyle.bothFlat". */
+export function gaugeEnumText<N extends GaugeEnumName>(name: N, member: (typeof enums)[N][keyof (typeof enums)[N]]): string {
+  return enumText(name, member as string);
+}

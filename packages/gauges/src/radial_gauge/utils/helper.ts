@@ -1,7 +1,23 @@
 // Drawing helpers shared by the axis, ranges and pointers.
 import { measureText } from '@qx/core';
 import { Curves, type Curve } from '@qx/toolkit/animation';
-import { Color, Offset, Path, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle } from '@qx/toolkit/ui';
+import { hashList, hashValues, listEquals } from '@qx/toolkit/foundation';
+import {
+  type BoxGradient,
+  Color,
+  FontStyle,
+  GradientRotation,
+  LinearGradient,
+  Offset,
+  Path,
+  Size,
+  SweepGradient,
+  TextAlign,
+  TextDirection,
+  TextPainter,
+  TextSpan,
+  TextStyle,
+} from '@qx/toolkit/ui';
 import type { GaugeTextStyle } from '../styles/radial_text_style';
 import { AnimationType } from './enum';
 
@@ -75,10 +91,21 @@ export function curveOf(type: AnimationType): Curve {
   }
 }
 
+/** The toolkit text style of a gauge text style alone, with `fallbackColor` where it has no colour. */
+function toTextStyle(style: GaugeTextStyle, fallbackColor: Color | null): TextStyle {
+  return new TextStyle({
+    color: style.color ?? fallbackColor,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle ?? FontStyle.normal,
+    fontFamily: style.fontFamily,
+  });
+}
+
 /** A text laid out on one line, left to right, centred. */
 export function layoutText(text: string, style: GaugeTextStyle, fallbackColor: Color | null): TextPainter {
   const p = new TextPainter({
-    text: new TextSpan({ text, style: style.toTextStyle(fallbackColor) }),
+    text: new TextSpan({ text, style: toTextStyle(style, fallbackColor) }),
     textAlign: TextAlign.center,
     textDirection: TextDirection.ltr,
   });
@@ -88,7 +115,7 @@ export function layoutText(text: string, style: GaugeTextStyle, fallbackColor: C
 
 /** The size of a text in a gauge text style alone (the toolkit's own size where it sets none). */
 export function getTextSize(text: string, style: GaugeTextStyle): Size {
-  return measureText(text, style.toTextStyle(null));
+  return measureText(text, toTextStyle(style, null));
 }
 
 /** A theme text style with `color` and the gauge style's size, family, slant and weight where set. */
@@ -107,4 +134,34 @@ export function layoutStyledText(text: string, style: TextStyle): TextPainter {
   const p = new TextPainter({ text: new TextSpan({ text, style }), textAlign: TextAlign.center, textDirection: TextDirection.ltr, textScaleFactor: 1 });
   p.layout();
   return p;
+}
+
+/**
+ * Whether two gradients paint alike: the same kind, colours, stops, transform and the kind's own
+ * settings. Gradients are rebuilt at every build, so an equal one must not repaint.
+ */
+export function gradientEquals(a: BoxGradient | null, b: BoxGradient | null): boolean {
+  if (a === b) return true;
+  if (a == null || b == null || a.constructor !== b.constructor) return false;
+  const sameTransform =
+    a.transform === b.transform ||
+    (a.transform instanceof GradientRotation && b.transform instanceof GradientRotation && a.transform.radians === b.transform.radians);
+  if (
+    !sameTransform ||
+    !listEquals(
+      a.colors.map((c) => c.value),
+      b.colors.map((c) => c.value),
+    ) ||
+    !listEquals(a.stops, b.stops)
+  )
+    return false;
+  if (a instanceof LinearGradient && b instanceof LinearGradient) return a.begin.equals(b.begin) && a.end.equals(b.end) && a.tileMode === b.tileMode;
+  if (a instanceof SweepGradient && b instanceof SweepGradient)
+    return a.center.equals(b.center) && a.startAngle === b.startAngle && a.endAngle === b.endAngle && a.tileMode === b.tileMode;
+  return false;
+}
+
+/** A hash that agrees with `gradientEquals`. */
+export function gradientHash(g: BoxGradient | null): number {
+  return g == null ? hashValues(null) : hashValues(hashList(g.colors.map((c) => c.value)), hashList(g.stops));
 }
