@@ -1363,7 +1363,12 @@ describe('pointer animation', () => {
           gauge(
             new RadialAxis({
               pointers: [
-                new RadialAxisScope({ pointerInterval: slice, repaintNotifier: notifier, animateOnLoad: false, child: pointer }) as unknown as GaugePointerWidget,
+                new RadialAxisScope({
+                  pointerInterval: slice,
+                  repaintNotifier: notifier,
+                  animateOnLoad: false,
+                  child: pointer,
+                }) as unknown as GaugePointerWidget,
               ],
             }),
           )

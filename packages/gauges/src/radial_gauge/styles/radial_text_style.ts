@@ -33,5 +33,4 @@ export class GaugeTextStyle {
   get hashCode(): number {
     return hashValues(this.color?.value ?? null, this.fontFamily, this.fontStyle, this.fontWeight, this.fontSize);
   }
-
 }
