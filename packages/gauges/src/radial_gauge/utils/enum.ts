@@ -36,11 +36,17 @@ export const MarkerType = {
 } as const;
 export type MarkerType = (typeof MarkerType)[keyof typeof MarkerType];
 
-const enums = { GaugeSizeUnit, CornerStyle, ElementsPosition, GaugeAlignment, AnimationType, MarkerType } as const;
-
-type GaugeEnumName = keyof typeof enums;
+/** Each enumeration's name and its members. */
+interface GaugeEnums {
+  GaugeSizeUnit: GaugeSizeUnit;
+  CornerStyle: CornerStyle;
+  ElementsPosition: ElementsPosition;
+  GaugeAlignment: GaugeAlignment;
+  AnimationType: AnimationType;
+  MarkerType: MarkerType;
+}
 
 /** The text form of a member, such as "CornerStyle.bothFlat". */
-export function gaugeEnumText<N extends GaugeEnumName>(name: N, member: (typeof enums)[N][keyof (typeof enums)[N]]): string {
-  return enumText(name, member as string);
+export function gaugeEnumText<N extends keyof GaugeEnums>(name: N, member: GaugeEnums[N]): string {
+  return enumText(name, member);
 }
