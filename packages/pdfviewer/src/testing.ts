@@ -57,7 +57,7 @@ export {
   changeLinkedFieldValue,
   clearedValueOf,
   helperOf,
-  replayFormFieldValue,
+  writeFormFieldValue,
   retrieveFormFields,
   stampSignatures,
   valueOf,

@@ -2,12 +2,20 @@
 // ones let go), a typed value carried to the field's other widgets and into the undo history, the
 // pages drawn again once typing pauses, and a cleared or imported form as one undo step.
 import { describe, expect, it } from 'vitest';
-import { PDFDocument } from 'pdf-lib';
+import { PDFDocument, PDFName, PDFNumber } from 'pdf-lib';
 import { getHelper } from '@qx/toolkit/foundation';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { UndoHistoryController, type BuildContext } from '@qx/toolkit/widgets';
 import { PdfDocument } from '@qx/pdf';
-import { PdfCheckboxFormField, PdfTextFormField, PdfViewerController, type PdfCheckboxFormFieldHelper, type PdfTextFormFieldHelper } from '../src/index';
+import {
+  PdfCheckboxFormField,
+  PdfTextFormField,
+  PdfViewerController,
+  type PdfCheckboxFormFieldHelper,
+  type PdfComboBoxFormField,
+  type PdfComboBoxFormFieldHelper,
+  type PdfTextFormFieldHelper,
+} from '../src/index';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
 import { type PdfFormField, helperOf } from '../src/form_fields/pdf_form_field';
 import { ChangeTracker } from '../src/annotations/change_tracker';
@@ -31,8 +39,23 @@ async function formDocument(): Promise<PdfDocument> {
   return new PdfDocument({ inputBytes: await doc.save() });
 }
 
-async function fakeViewer() {
-  const document = await formDocument();
+/** One page: the text field "code" holding "ABCDEFG" over its maximum length of 4, and the combo box "colour" without a choice. */
+async function limitsDocument(): Promise<PdfDocument> {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([595, 842]);
+  const form = doc.getForm();
+  const code = form.createTextField('code');
+  code.addToPage(page, { x: 50, y: 700, width: 200, height: 24 });
+  code.setText('ABCDEFG');
+  code.acroField.dict.set(PDFName.of('MaxLen'), PDFNumber.of(4));
+  const colour = form.createDropdown('colour');
+  colour.addOptions(['red', 'green', 'blue']);
+  colour.addToPage(page, { x: 50, y: 600, width: 200, height: 24 });
+  return new PdfDocument({ inputBytes: await doc.save() });
+}
+
+async function fakeViewer(read: () => Promise<PdfDocument> = formDocument) {
+  const document = await read();
   const controller = new PdfViewerController();
   const tracker = new ChangeTracker();
   tracker.bind(new UndoHistoryController(), true);
@@ -102,6 +125,25 @@ describe('changing values', () => {
     expect(texts(v.controller.getFormFields())).toEqual(['Ada', 'Ada', 'false', '42']);
     v.tracker.undo();
     expect(texts(v.controller.getFormFields())).toEqual(['Ada', 'Ada', 'false', '42']);
+  });
+
+  it('undo puts back the value the document held, though a change could not make it, and the step can be redone', async () => {
+    const v = await fakeViewer(limitsDocument);
+    v.forms.retrieve();
+    const [code, colour] = v.controller.getFormFields() as [PdfTextFormField, PdfComboBoxFormField];
+    const history = () => [v.tracker.undoController!.value.canUndo, v.tracker.undoController!.value.canRedo];
+    typed(code, 'WXYZ');
+    v.tracker.undo();
+    expect([code.text, (helperOf(code) as PdfTextFormFieldHelper).pdfField.text]).toEqual(['ABCDEFG', 'ABCDEFG']);
+    v.tracker.redo();
+    expect(code.text).toBe('WXYZ');
+    // A choice made where there was none: its undo does not refuse the empty choice.
+    (helperOf(colour) as PdfComboBoxFormFieldHelper).invokeValueChanged('blue');
+    v.tracker.undo();
+    expect(history()).toEqual([true, true]);
+    v.tracker.redo();
+    expect([colour.selectedItem, ...history()]).toEqual(['blue', true, false]);
+    v.forms.cancelRefresh();
   });
 
   it('an undo after the fields were read anew reaches the field that now stands for the same widget', async () => {

@@ -13,13 +13,13 @@ import {
   clearedValueOf,
   formFieldPlace,
   importFormFieldValue,
-  replayFormFieldValue,
+  writeFormFieldValue,
   retrieveFormFields,
   type PdfFormField,
   type PdfFormFieldValueChangedDetails,
   helperOf,
 } from '../form_fields/pdf_form_field';
-import { FormFieldValueChangeTracker, type ChangeTracker } from '../annotations/change_tracker';
+import { FormFieldValueChangeTracker, type ChangeTracker, type FormFieldValueChangeRecord } from '../annotations/change_tracker';
 import type { ControllerViewerSide, PdfViewerController } from './pdf_viewer_controller';
 import { pdfLibrary } from '../common/pdf_library';
 
@@ -79,8 +79,6 @@ export interface ViewerFormsHost {
 /** The form fields of the viewer: read from the document, shown over the pages, changed, cleared and imported. */
 export class ViewerForms {
   private _isLinkedFieldUpdating = false;
-  /** While the form is cleared, the changes gathered into its one undo step. */
-  private _collectedFormChanges: { formField: PdfFormField; oldValue: unknown; newValue: unknown }[] | null = null;
   private _focusNodes: FocusNode[] = [];
 
   constructor(private readonly h: ViewerFormsHost) {}
@@ -117,22 +115,41 @@ export class ViewerForms {
   /** Every value change of a field: its fields of the same name follow, and the pages show the new value. */
   private _formFieldValueChanged(details: PdfFormFieldValueChangedDetails): void {
     const outer = !this._isLinkedFieldUpdating;
-    if (outer && this._collectedFormChanges) {
-      this._collectedFormChanges.push({ formField: details.formField, oldValue: details.oldValue, newValue: details.newValue });
-    } else if (outer) {
+    if (outer)
       this.h
         .changeTracker()
         .addChange(
           new FormFieldValueChangeTracker([{ formField: details.formField, oldValue: details.oldValue, newValue: details.newValue }], this._replayFormField),
         );
-    }
+    this._copyToLinkedFields(details.formField);
+    if (outer) this._scheduleFormRefresh();
+  }
+
+  /** Copies the field's value to its fields of the same name; their own reports stay out of the history. */
+  private _copyToLinkedFields(field: PdfFormField): void {
+    const outer = !this._isLinkedFieldUpdating;
     this._isLinkedFieldUpdating = true;
     try {
-      changeLinkedFieldValue(this.h.controller().getFormFields(), details.formField);
+      changeLinkedFieldValue(this.h.controller().getFormFields(), field);
     } finally {
       if (outer) this._isLinkedFieldUpdating = false;
     }
-    if (outer) this._scheduleFormRefresh();
+  }
+
+  /**
+   * Writes a value into a field without reporting it (undo and redo, clearing): the field takes it as
+   * it is, its fields of the same name follow, and the pages show it. Answers the change for the
+   * history, or none when nothing changed, the field is read-only, or the value is put back by undo
+   * or redo (`fromUndoRedo`).
+   */
+  private _updateFormField(field: PdfFormField, value: unknown, fromUndoRedo = false): FormFieldValueChangeRecord<PdfFormField> | null {
+    const written = writeFormFieldValue(field, value);
+    if (written === null) return null;
+    this._copyToLinkedFields(field);
+    helperOf(field).rebuild();
+    this._scheduleFormRefresh();
+    if (fromUndoRedo || sameValue(written.oldValue, written.newValue)) return null;
+    return { formField: field, oldValue: written.oldValue, newValue: written.newValue };
   }
 
   /**
@@ -147,7 +164,7 @@ export class ViewerForms {
       const place = formFieldPlace(field);
       live = fields.filter((f) => f.name === field.name && f.constructor === field.constructor)[place];
     }
-    if (live) replayFormFieldValue(live, value);
+    if (live) this._updateFormField(live, value, true);
   };
 
   private _formRefresh: Timer | null = null;
@@ -230,17 +247,13 @@ export class ViewerForms {
    * a selection, signatures removed); the fields that changed are one undo step.
    */
   clear(): void {
-    const records: { formField: PdfFormField; oldValue: unknown; newValue: unknown }[] = [];
-    this._collectedFormChanges = records;
-    try {
-      // The controller hands out a copy of its list: fields it gains or loses meanwhile change nothing here.
-      for (const f of this.h.controller().getFormFields()) {
-        if (f.readOnly) continue;
-        const cleared = clearedValueOf(f);
-        if (cleared !== undefined) replayFormFieldValue(f, cleared);
-      }
-    } finally {
-      this._collectedFormChanges = null;
+    const records: FormFieldValueChangeRecord<PdfFormField>[] = [];
+    // The controller hands out a copy of its list: fields it gains or loses meanwhile change nothing here.
+    for (const f of this.h.controller().getFormFields()) {
+      if (f.readOnly) continue;
+      const cleared = clearedValueOf(f);
+      const record = cleared !== undefined ? this._updateFormField(f, cleared) : null;
+      if (record) records.push(record);
     }
     if (records.length > 0) this.h.changeTracker().addChange(new FormFieldValueChangeTracker(records, this._replayFormField));
   }

@@ -920,8 +920,25 @@ export function importFormFieldValue(field: PdfFormField): { formField: PdfFormF
   return { formField: field, oldValue: old, newValue: valueOf(field) };
 }
 
-/** Puts a recorded value back into a writable field (undo and redo); its linked fields follow. */
-export function replayFormFieldValue(field: PdfFormField, value: unknown): void {
-  if (field.readOnly) return;
-  invokeValue(field, value);
+/**
+ * Writes a value into a writable field as it is, without reporting it (undo and redo, clearing the
+ * form): no cut to the maximum length and no check that raises, so a value the document held comes
+ * back whole. A value of another kind, or a choice the field does not offer (a radio group takes ""
+ * for no choice), writes nothing. Answers the value before and after, or none for a read-only field.
+ */
+export function writeFormFieldValue(field: PdfFormField, value: unknown): { oldValue: unknown; newValue: unknown } | null {
+  if (field.readOnly) return null;
+  const h = helperOf(field);
+  const old = valueOf(field);
+  const strings = (v: unknown, items: readonly string[]): v is string[] => Array.isArray(v) && v.every((i) => typeof i === 'string' && items.includes(i));
+  if (field instanceof PdfTextFormField && typeof value === 'string') (h as PdfTextFormFieldHelper).setTextBoxValue(value);
+  else if (field instanceof PdfCheckboxFormField && typeof value === 'boolean') (h as PdfCheckboxFormFieldHelper).setCheckboxValue(value);
+  else if (field instanceof PdfRadioFormField && typeof value === 'string' && (value === '' || field.items.includes(value)))
+    (h as PdfRadioFormFieldHelper).setRadioButtonValue(value);
+  else if (field instanceof PdfComboBoxFormField && typeof value === 'string' && field.items.includes(value)) (h as PdfComboBoxFormFieldHelper).setComboBoxValue(value);
+  else if (field instanceof PdfListBoxFormField && strings(value, field.items)) (h as PdfListBoxFormFieldHelper).setListBoxValue(value);
+  else if (field instanceof PdfSignatureFormField && (value === null || value instanceof Uint8Array))
+    (h as PdfSignatureFormFieldHelper).setSignature(value === null ? null : value.slice());
+  else return { oldValue: null, newValue: null };
+  return { oldValue: old, newValue: valueOf(field) };
 }
