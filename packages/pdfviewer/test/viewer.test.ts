@@ -931,6 +931,25 @@ describe('the place in view across size changes', () => {
 });
 
 describe('page-by-page jumps', () => {
+  it('at zoom 1 the scroll offset tells the page along the strip, and a jump to a kept offset shows that page again', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, small, { pageLayoutMode: PdfPageLayoutMode.single });
+      await until(() => v.state().decodedPages.includes(1), v.pump, 'the first page image');
+      const c = v.controller;
+      c.jumpToPage(3);
+      await v.pump();
+      const kept = c.scrollOffset;
+      expect(kept.dx).toBe(pdfPagesOf(v.state())[2]!.pageOffset);
+      c.jumpToPage(1);
+      await v.pump();
+      expect(c.scrollOffset.dx).toBe(0);
+      c.jumpTo({ xOffset: kept.dx, yOffset: kept.dy });
+      await v.pump();
+      expect(c.pageNumber).toBe(3);
+      await v.r.uninstall();
+    });
+  });
+
   it('vertical, zoomed: a jump within the page stays, one to its bottom edge glides on, one to its top edge back; x picks a page at once', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, small, { pageLayoutMode: PdfPageLayoutMode.single, scrollDirection: PdfScrollDirection.vertical });

@@ -160,8 +160,9 @@ export class ViewerScrolling {
     const next = this._clampOffset(o);
     if (!next.equals(this.offset)) h.hideMenu();
     this.offset = next;
-    h.controllerSide().setScrollOffset(this.offset.dx, this.offset.dy);
-    if (this.isPlaceRestored) this._storeOffset();
+    const told = this._toldOffset();
+    h.controllerSide().setScrollOffset(told.dx, told.dy);
+    if (this.isPlaceRestored) this._storeOffset(told);
     if (!h.isSingle()) this._updateCurrentPage();
     h.rebuild();
     if (settle) {
@@ -373,8 +374,19 @@ export class ViewerScrolling {
   }
 
   /** Keeps the scroll offset in page storage, under the viewer's page-storage key. */
-  private _storeOffset(): void {
-    if (this._host.storageKey() !== null) this._host.writeStorage(this.offset);
+  private _storeOffset(told: Offset): void {
+    if (this._host.storageKey() !== null) this._host.writeStorage(told);
+  }
+
+  /**
+   * The scroll offset the controller tells: the view's, except page by page at zoom 1, where across
+   * it is the pager's place, the current page's leading edge along the page strip. A jump to that
+   * offset shows the same page again.
+   */
+  private _toldOffset(): Offset {
+    const h = this._host;
+    const pager = h.isSingle() && this.zoom === 1 ? h.pages()[Math.max(1, h.controller().pageNumber) - 1] : undefined;
+    return pager ? new Offset(pager.pageOffset, this.offset.dy) : this.offset;
   }
 
   private _readStoredZoom(): number | undefined {
