@@ -3,7 +3,7 @@
 // hits, where a jump to a place of a page takes the view, what a page paints for the search hits and
 // the selection, and which selection handle a touch is on.
 import { describe, expect, it } from 'vitest';
-import { Color, Offset, Rect, Size, type Canvas, type Paint } from '@qx/toolkit/ui';
+import { Color, Offset, Rect, Size, type Canvas, type Paint, type UiImage } from '@qx/toolkit/ui';
 import { MatchedItem, PdfRectangle } from '@qx/pdf';
 import { PdfViewerController } from '../src/index';
 import { searchWriter, viewerSide } from '../src/control/pdf_viewer_controller';
@@ -11,13 +11,14 @@ import { PdfPageInfo } from '../src/control/page_layout';
 import { TextSelectionHelper, type TextSelectionRange } from '../src/control/text_selection';
 import { ViewerCanvas, type ViewerCanvasHost } from '../src/control/viewer_canvas';
 
-type Fake = { single: boolean; horizontal: boolean; zoom: number; offset: Offset; hits: MatchedItem[]; range: TextSelectionRange | null };
+type Tile = { page: number; rect: Rect; image: UiImage; zoom: number };
+type Fake = { single: boolean; horizontal: boolean; zoom: number; offset: Offset; hits: MatchedItem[]; range: TextSelectionRange | null; widthPt: number; tile: Tile | null };
 
 const currentColor = new Color(0xffff0000);
 const otherColor = new Color(0xff00ff00);
 
 function fakeViewer(o: Partial<Fake> = {}) {
-  const f: Fake = { single: false, horizontal: false, zoom: 1, offset: Offset.zero, hits: [], range: null, ...o };
+  const f: Fake = { single: false, horizontal: false, zoom: 1, offset: Offset.zero, hits: [], range: null, widthPt: 250, tile: null, ...o };
   const controller = new PdfViewerController();
   const side = viewerSide(controller);
   const helper = new TextSelectionHelper();
@@ -31,8 +32,8 @@ function fakeViewer(o: Partial<Fake> = {}) {
     controllerSide: () => side,
     document: () => null,
     pages: () => pages,
-    originalWidths: () => [250, 250, 250],
-    originalHeights: () => [350, 350, 350],
+    originalWidths: () => [f.widthPt, f.widthPt, f.widthPt],
+    originalHeights: () => [1.4 * f.widthPt, 1.4 * f.widthPt, 1.4 * f.widthPt],
     isSingle: () => f.single,
     horizontal: () => f.horizontal,
     pagerReversed: () => false,
@@ -52,7 +53,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
     jumpOnZoomedDocument: (n, top, left) => void calls.push(`zoomed jump ${n} ${top}${left === undefined ? '' : ` ${left}`}`),
     scheduleTile: () => void calls.push('tile'),
     images: () => new Map(),
-    tiles: () => new Map(),
+    tiles: () => new Map(f.tile ? [[f.tile.page, f.tile]] : []),
     pageCanvases: () => new Map(),
     repaintPage: (n) => void calls.push(`repaint ${n}`),
     selection: () => ({ range: f.range, set: () => {}, helper }),
@@ -82,6 +83,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
 /** A canvas that keeps the rectangles filled, each with its colour (in the canvas's own units). */
 function recordingCanvas() {
   const filled: { rect: Rect; color: number }[] = [];
+  const images: Rect[] = [];
   const noop = () => {};
   const canvas = {
     save: noop,
@@ -90,11 +92,26 @@ function recordingCanvas() {
     translate: noop,
     drawPath: noop,
     drawRRect: noop,
-    drawImageRect: noop,
+    drawImageRect: (_image: UiImage, _src: Rect, dst: Rect) => void images.push(dst),
     drawRect: (rect: Rect, paint: Paint) => void filled.push({ rect, color: paint.color.value }),
   } as unknown as Canvas;
-  return { canvas, filled };
+  return { canvas, filled, images };
 }
+
+describe('a zoomed tile', () => {
+  // The view's top-left quarter of page 1 at zoom 2: 125 × 175 units, drawn over just that part
+  // whether the tile has a device pixel a pixel or, on a page laid out smaller than its points, more.
+  it.each([
+    ['a page laid out larger than its points', 250, 250],
+    ['a page laid out smaller than its points', 1000, 500],
+  ])('on %s covers its part of the page', (_name, widthPt, pixelsAcross) => {
+    const image = { width: pixelsAcross, height: 1.4 * pixelsAcross, dispose: () => {} } as unknown as UiImage;
+    const v = fakeViewer({ zoom: 2, widthPt, tile: { page: 1, rect: Rect.fromLTWH(0, 0, 125, 175), image, zoom: 2 } });
+    const { canvas, images } = recordingCanvas();
+    v.canvas.paintPage(canvas, 1, new Size(500, 700));
+    expect(images.map((r) => [r.left, r.top, r.width, r.height])).toEqual([[0, 0, 125, 175]]);
+  });
+});
 
 describe('the page under a point of the view', () => {
   it.each([

@@ -30,6 +30,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
   const pages = [0, 1, 2, 3, 4, 5].map((i) => new PdfPageInfo(i * 710, new Size(500, 700)));
   const asked: Asked[] = [];
   const calls: string[] = [];
+  const tiles: number[][] = [];
   const plugin = standInPlugin({
     pageImages: new Map<number, Uint8Array>(),
     pageFailures: new Map<number, string>(),
@@ -44,6 +45,10 @@ function fakeViewer(o: Partial<Fake> = {}) {
       _onImage: unknown,
       scaleOf: (page: number) => number,
     ) => new Promise<Map<number, Uint8Array> | null>((answer) => asked.push({ start, end, current, mayRender, scaleOf, answer })),
+    getTileImage: (...args: number[]) => {
+      tiles.push(args);
+      return Promise.resolve(null);
+    },
   } as unknown as PluginSide);
   const host: ViewerPageImagesHost = {
     controller: () => controller,
@@ -75,7 +80,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
     live: () => true,
     disposed: () => false,
   };
-  return { images: new ViewerPageImages(host), controller, asked, calls, f };
+  return { images: new ViewerPageImages(host), controller, asked, calls, f, tiles };
 }
 
 /** An image that tells when it is let go. */
@@ -150,6 +155,16 @@ describe('the tiles and the images', () => {
     expect(v.asked).toHaveLength(0);
     clock.elapse(new Duration({ milliseconds: 1 }));
     expect(v.asked).toHaveLength(1);
+  });
+
+  it.each([
+    ['laid out larger than its points, at the device pixels it covers', 250, [1, 4, 0, 0, 500, 700]],
+    ['laid out smaller than its points, at no fewer pixels than its points', 1000, [1, 2, 0, 0, 1000, 1400]],
+  ])('a tile of a page %s', async (_name, widthPt, request) => {
+    const v = fakeViewer({ single: true, zoom: 2, widthPt });
+    await (v.images as unknown as { _runTilePass(): Promise<void> })._runTilePass();
+    // (Page, pixels a point, the view's quarter of the page from its top-left in points, its size in pixels.)
+    expect(v.tiles).toEqual([request]);
   });
 
   it('are all let go for a new document, and only the tiles a drop does not keep go', () => {

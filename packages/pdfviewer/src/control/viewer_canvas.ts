@@ -224,7 +224,9 @@ export class ViewerCanvas {
       // the page area lays it, plus its own in the page.)
       const snap = (page: number, within: number) => (Math.round((page + within * z) * dpr) - Math.round(page * dpr)) / (z * dpr);
       const at = new Offset(r.left + snap(r.left * z - h.offset().dx, tile.rect.left), r.top + snap(r.top * z - h.offset().dy, tile.rect.top));
-      drawImageInto(canvas, tile.image, Rect.fromLTWH(at.dx, at.dy, tile.image.width / (z * dpr), tile.image.height / (z * dpr)));
+      // (A page laid out smaller than its points has a tile of its points' pixels: several a device pixel.)
+      const pixels = z * dpr * Math.max(1, 1 / this.units(n));
+      drawImageInto(canvas, tile.image, Rect.fromLTWH(at.dx, at.dy, tile.image.width / pixels, tile.image.height / pixels));
     }
     const flash = this.linkFlash;
     if (flash && flash.page === n) {

@@ -432,15 +432,18 @@ export class ViewerPageImages {
     const local = vis.shift(new Offset(-pageRect.left, -pageRect.top));
     const pointsPerUnit = widths[page - 1]! / info.pageSize.width;
     const dpr = h.devicePixelRatio();
-    const scale = (zoom * dpr) / pointsPerUnit; // output pixels per point
+    // Laid-out units a point, never below one: a page laid out smaller than its points is drawn at its points' size.
+    const scale = zoom * dpr * Math.max(1, 1 / pointsPerUnit); // output pixels per point
+    // The output pixels a laid-out unit: the device pixels it covers, or its points' pixels where there are more.
+    const pixels = zoom * dpr * Math.max(1, pointsPerUnit);
     const plugin = h.plugin();
     const bytes = await plugin.getTileImage(
       page,
       scale,
       local.left * pointsPerUnit,
       local.top * pointsPerUnit,
-      Math.ceil(local.width * zoom * dpr),
-      Math.ceil(local.height * zoom * dpr),
+      Math.ceil(local.width * pixels),
+      Math.ceil(local.height * pixels),
     );
     // An answer of a former zoom level, or none, stores nothing. (A tile's bytes are kept only until
     // decoded: a lent tile image goes back then.)
