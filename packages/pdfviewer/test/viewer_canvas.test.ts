@@ -12,7 +12,16 @@ import { TextSelectionHelper, type TextSelectionRange } from '../src/control/tex
 import { ViewerCanvas, type ViewerCanvasHost } from '../src/control/viewer_canvas';
 
 type Tile = { page: number; rect: Rect; image: UiImage; zoom: number };
-type Fake = { single: boolean; horizontal: boolean; zoom: number; offset: Offset; hits: MatchedItem[]; range: TextSelectionRange | null; widthPt: number; tile: Tile | null };
+type Fake = {
+  single: boolean;
+  horizontal: boolean;
+  zoom: number;
+  offset: Offset;
+  hits: MatchedItem[];
+  range: TextSelectionRange | null;
+  widthPt: number;
+  tile: Tile | null;
+};
 
 const currentColor = new Color(0xffff0000);
 const otherColor = new Color(0xff00ff00);

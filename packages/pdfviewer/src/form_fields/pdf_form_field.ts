@@ -935,7 +935,8 @@ export function writeFormFieldValue(field: PdfFormField, value: unknown): { oldV
   else if (field instanceof PdfCheckboxFormField && typeof value === 'boolean') (h as PdfCheckboxFormFieldHelper).setCheckboxValue(value);
   else if (field instanceof PdfRadioFormField && typeof value === 'string' && (value === '' || field.items.includes(value)))
     (h as PdfRadioFormFieldHelper).setRadioButtonValue(value);
-  else if (field instanceof PdfComboBoxFormField && typeof value === 'string' && field.items.includes(value)) (h as PdfComboBoxFormFieldHelper).setComboBoxValue(value);
+  else if (field instanceof PdfComboBoxFormField && typeof value === 'string' && field.items.includes(value))
+    (h as PdfComboBoxFormFieldHelper).setComboBoxValue(value);
   else if (field instanceof PdfListBoxFormField && strings(value, field.items)) (h as PdfListBoxFormFieldHelper).setListBoxValue(value);
   else if (field instanceof PdfSignatureFormField && (value === null || value instanceof Uint8Array))
     (h as PdfSignatureFormFieldHelper).setSignature(value === null ? null : value.slice());
