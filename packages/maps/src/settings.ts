@@ -16,11 +16,6 @@ import {
   type MapLegendLabelsPlacement,
 } from './enum';
 
-// Text styles compare by value but carry no hash; hash the fields that tell most styles apart.
-function textStyleHash(style: TextStyle | null): number {
-  return style == null ? 0 : hashValues(style.color, style.fontSize, style.fontFamily, String(style.fontWeight));
-}
-
 function sameClass(a: object, b: unknown): boolean {
   return b != null && typeof b === 'object' && b.constructor === a.constructor;
 }
@@ -208,7 +203,7 @@ export class MapLegend {
       this.spacing,
       this.overflowMode,
       this.position,
-      textStyleHash(this.textStyle),
+      this.textStyle,
       this.enableToggling,
       this.toggledItemStrokeWidth,
       this.toggledItemOpacity,
@@ -366,7 +361,7 @@ export class MapDataLabelSettings {
   }
 
   get hashCode(): number {
-    return hashValues(textStyleHash(this.textStyle), this.overflowMode);
+    return hashValues(this.textStyle, this.overflowMode);
   }
 }
 

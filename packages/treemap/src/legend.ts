@@ -116,9 +116,7 @@ export class TreemapLegend {
   /** Agrees with `equals`: the padding, spacing, overflow mode, position and text style by value. */
   get hashCode(): number {
     const p = this.padding;
-    const s = this.textStyle;
-    const style = s == null ? null : hashValues(s.color?.value ?? null, s.fontSize, s.fontFamily, s.fontStyle, s.letterSpacing, s.height);
-    return hashValues(hashValues(p.left, p.top, p.right, p.bottom), this.spacing, this.overflowMode, this.position, style);
+    return hashValues(hashValues(p.left, p.top, p.right, p.bottom), this.spacing, this.overflowMode, this.position, this.textStyle);
   }
 }
 

@@ -1,5 +1,8 @@
 import { describe, it, expect } from 'vitest';
-import { Color, EdgeInsets, Offset, TextStyle } from '@qx/toolkit/ui';
+import { Color, EdgeInsets, FontWeight, Offset, TextStyle } from '@qx/toolkit/ui';
+import { AxisTitle, ChartAxisLabel } from '../../src/charts/axis/axis_settings';
+import { MultiLevelLabelStyle } from '../../src/charts/axis/multi_level_labels';
+import { PlotBand } from '../../src/charts/axis/plot_band';
 import { SizedBox } from '@qx/toolkit/widgets';
 import { ChartTitle } from '../../src/charts/base/title';
 import { Legend } from '../../src/charts/legend/legend';
@@ -16,6 +19,12 @@ import {
   ChartDataPointType,
 } from '../../src/charts/utils/enum';
 import { enumText } from '@qx/toolkit/foundation';
+
+type Rec = { equals(o: unknown): boolean; hashCode: number };
+const style = () => new TextStyle({ fontSize: 12, color: new Color(0xff336699), fontWeight: FontWeight.bold, fontFamily: 'Serif' });
+const styled = (name: string, make: (s: TextStyle) => Rec): [string, Rec, unknown, boolean][] => [
+  [`${name} with equal text styles`, make(style()), make(style()), true],
+];
 
 // [description, a, b, equal?]
 const cases: [string, { equals(o: unknown): boolean; hashCode: number }, unknown, boolean][] = [
@@ -42,6 +51,14 @@ const cases: [string, { equals(o: unknown): boolean; hashCode: number }, unknown
   ['legends differing in overflow mode', new Legend({ overflowMode: LegendItemOverflowMode.wrap }), new Legend(), false],
   ['legends differing in icon border width', new Legend({ iconBorderWidth: 2 }), new Legend(), false],
   ['default data labels', new DataLabelSettings(), new DataLabelSettings(), true],
+  // Equal text styles made apart: the records hash them by value.
+  ...styled('titles', (textStyle) => new ChartTitle({ text: 'A', textStyle })),
+  ...styled('legends', (textStyle) => new Legend({ textStyle })),
+  ...styled('data labels', (textStyle) => new DataLabelSettings({ textStyle })),
+  ...styled('axis titles', (textStyle) => new AxisTitle({ text: 'A', textStyle })),
+  ...styled('axis labels', (textStyle) => new ChartAxisLabel('A', textStyle)),
+  ...styled('multi-level label styles', (textStyle) => new MultiLevelLabelStyle({ textStyle })),
+  ...styled('plot bands', (textStyle) => new PlotBand({ text: 'A', textStyle })),
   [
     'data labels with equal margins made apart',
     new DataLabelSettings({ margin: EdgeInsets.all(3) }),

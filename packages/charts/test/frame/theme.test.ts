@@ -105,7 +105,7 @@ describe('chart theme merge', () => {
     expect(hex(kMaterial3DarkChartPalette[0])).toBe(0xfffff500);
   });
 
-  it('leaves the data label style of the defaults unset; defaults under different small styles still differ', () => {
+  it('leaves the data label style of the defaults unset; defaults under one host theme are equal and hash alike, under different small styles they differ', () => {
     for (const m3 of [false, true]) {
       const base = source(m3, L);
       const other = { colorScheme: base.colorScheme, textTheme: base.textTheme.copyWith({ bodySmall: new TextStyle({ fontSize: 9 }) }) };
@@ -113,6 +113,7 @@ describe('chart theme merge', () => {
       expect(make(base).dataLabelTextStyle).toBeNull();
       expect(make(base).equals(make(other))).toBe(false);
       expect(make(base).equals(make(source(m3, L)))).toBe(true);
+      expect(make(base).hashCode).toBe(make(source(m3, L)).hashCode);
     }
   });
 });

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { BorderRadius, Brightness, Color, Offset, Radius, Size, TextStyle } from '@qx/toolkit/ui';
-import { ColorScheme } from '@qx/toolkit/material';
+import { ColorScheme, ThemeData } from '@qx/toolkit/material';
 import { SizedBox } from '@qx/toolkit/widgets';
 import {
   DataGridCurrentCellStyle,
@@ -41,11 +41,12 @@ import { equalityOrderOf } from '../../src/theme/theme_record';
 type Rec = QxThemeRecord & Record<string, unknown>;
 type Ctor = { readonly prototype: QxThemeRecord };
 
+const icons: SizedBox[] = [];
 // A distinct sample value for a field, from the kind of value its record holds.
 function sample(record: Rec, name: string, variant: number): unknown {
   const current = record[name];
   if (/Style$/.test(name) && name !== 'currentCellStyle') return new TextStyle({ fontSize: 10 + variant });
-  if (/Icon$/.test(name)) return new SizedBox({ width: variant });
+  if (/Icon$/.test(name)) return (icons[variant] ??= new SizedBox({ width: variant })); // widgets compare by identity
   if (name === 'currentCellStyle') return new DataGridCurrentCellStyle({ borderColor: new Color(0xff000000 + variant), borderWidth: variant });
   if ((/Radius$/.test(name) && name.startsWith('tooltip')) || name === 'itemBorderRadius') return BorderRadius.circular(variant + 1);
   if (/Size$/.test(name)) return new Size(variant, variant + 1);
@@ -119,9 +120,9 @@ describe.each(families)('$name theme record', (f) => {
   it('is equal, with equal hashes, to a record of the same values', () => {
     expect(f.make().equals(f.make())).toBe(true);
     expect(f.make().hashCode).toBe(f.make().hashCode);
-    const v = full();
-    expect(f.make(v).equals(f.make(v))).toBe(true);
-    expect(f.make(v).hashCode).toBe(f.make(v).hashCode);
+    // Values made apart: equal text styles, colours, sizes … are distinct objects.
+    expect(f.make(full()).equals(f.make(full()))).toBe(true);
+    expect(f.make(full()).hashCode).toBe(f.make(full()).hashCode);
   });
 
   it('differs when any one field differs', () => {
@@ -234,8 +235,10 @@ describe('record particulars', () => {
 });
 
 // Material defaults: a table per family of the default classes and a field each computes.
-const light = { colorScheme: ColorScheme.light() };
-const dark = { colorScheme: ColorScheme.dark() };
+// A host theme with its text theme, so that the records derive their text styles too.
+const lightHost = () => ({ colorScheme: ColorScheme.light(), textTheme: new ThemeData().textTheme });
+const light = lightHost();
+const dark = { colorScheme: ColorScheme.dark(), textTheme: new ThemeData({ brightness: Brightness.dark }).textTheme };
 type DefaultsCtor = new (s: typeof light) => Rec;
 const defaults: Array<[string, DefaultsCtor, DefaultsCtor, new () => unknown, string, string]> = [
   ['calendar', QxCalendarThemeDataM2 as never, QxCalendarThemeDataM3 as never, QxCalendarThemeData, 'todayHighlightColor', 'cellBorderColor'],
@@ -270,8 +273,10 @@ describe.each(defaults)('%s Material defaults', (_name, M2, M3, Plain, primaryFi
   });
 
   it('equals only a default record of the same generation and scheme', () => {
-    expect(new M3(light).equals(new M3({ colorScheme: ColorScheme.light() }))).toBe(true);
-    expect(new M3(light).hashCode).toBe(new M3({ colorScheme: ColorScheme.light() }).hashCode);
+    for (const M of [M2, M3]) {
+      expect(new M(light).equals(new M(lightHost())), M.name).toBe(true);
+      expect(new M(light).hashCode, M.name).toBe(new M(lightHost()).hashCode);
+    }
     expect(new M3(light).equals(new M3(dark))).toBe(false);
     expect(new M2(light).equals(new M3(light))).toBe(false);
     const m3 = new M3(light);

@@ -55,6 +55,9 @@ export class FontWeight {
   equals(o: unknown): boolean {
     return o instanceof FontWeight && o.value === this.value;
   }
+  get hashCode(): number {
+    return this.value;
+  }
   toString(): string {
     return `FontWeight.w${this.value}`;
   }

@@ -1,4 +1,5 @@
 // Text styles, decorations, shadows and text scaling.
+import { hashList, hashValues } from '../foundation/equality';
 import { Color } from './color';
 import { Offset } from './geometry';
 import { FontStyle, FontWeight, TextBaseline, TextDecorationStyle, TextLeadingDistribution, TextOverflow } from './enums';
@@ -33,6 +34,9 @@ export class Shadow {
   equals(o: unknown): boolean {
     return o instanceof Shadow && o.color.equals(this.color) && o.offset.equals(this.offset) && o.blurRadius === this.blurRadius;
   }
+  get hashCode(): number {
+    return hashValues(this.color, this.offset, this.blurRadius);
+  }
   toString(): string {
     return `Shadow(${this.color.toString()}, ${this.offset.toString()}, ${this.blurRadius})`;
   }
@@ -55,6 +59,9 @@ export class TextDecoration {
   }
   equals(o: unknown): boolean {
     return o instanceof TextDecoration && o.mask === this.mask;
+  }
+  get hashCode(): number {
+    return this.mask;
   }
   toString(): string {
     if (this.mask === 0) return 'TextDecoration.none';
@@ -361,6 +368,15 @@ export class TextStyle {
       if (!valueEquals(a[k], b[k])) return false;
     }
     return true;
+  }
+
+  /** Agrees with `equals`: every field but the debug label, lists by their elements. */
+  get hashCode(): number {
+    const values: unknown[] = [];
+    for (const [k, v] of Object.entries(this._fields())) {
+      if (k !== 'debugLabel') values.push(Array.isArray(v) ? hashList(v) : v);
+    }
+    return hashList(values);
   }
 
   toString(): string {

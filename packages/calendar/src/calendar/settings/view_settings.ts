@@ -8,9 +8,6 @@ const grey = new Color(0xff9e9e9e);
 const sameStyle = (a: TextStyle | null | undefined, b: TextStyle | null | undefined) => (a == null || b == null ? a == b : a.equals(b));
 const sameColor = (a: Color | null | undefined, b: Color | null | undefined) => (a == null || b == null ? a == b : a.value === b.value);
 const sameDuration = (a: Duration | null, b: Duration | null) => (a == null || b == null ? a == b : a.inMicroseconds === b.inMicroseconds);
-/** A style's hash over the fields two equal styles share (text styles have no hash of their own). */
-const styleHash = (s: TextStyle | null | undefined) =>
-  s == null ? 0 : hashValues(s.color?.value ?? null, s.fontSize, s.fontWeight?.value ?? null, s.fontFamily);
 const colorHash = (c: Color | null | undefined) => (c == null ? 0 : c.value);
 /** Whether `o` is a record of exactly `self`'s class (a subclass compares unequal). */
 const sameKind = <T extends object>(self: T, o: unknown): o is T => o != null && typeof o === 'object' && o.constructor === self.constructor;
@@ -69,9 +66,9 @@ export class MonthCellStyle {
       colorHash(this.todayBackgroundColor),
       colorHash(this.trailingDatesBackgroundColor),
       colorHash(this.leadingDatesBackgroundColor),
-      styleHash(this.textStyle),
-      styleHash(this.trailingDatesTextStyle),
-      styleHash(this.leadingDatesTextStyle),
+      this.textStyle,
+      this.trailingDatesTextStyle,
+      this.leadingDatesTextStyle,
     );
   }
 }
@@ -104,10 +101,10 @@ export class AgendaStyle {
   get hashCode(): number {
     return hashValues(
       colorHash(this.backgroundColor),
-      styleHash(this.placeholderTextStyle),
-      styleHash(this.appointmentTextStyle),
-      styleHash(this.dateTextStyle),
-      styleHash(this.dayTextStyle),
+      this.placeholderTextStyle,
+      this.appointmentTextStyle,
+      this.dateTextStyle,
+      this.dayTextStyle,
     );
   }
 }
@@ -275,7 +272,7 @@ export class TimeSlotViewSettings {
       this.dateFormat,
       this.dayFormat,
       this.timeRulerSize,
-      styleHash(this.timeTextStyle),
+      this.timeTextStyle,
     );
   }
 }
@@ -305,7 +302,7 @@ export class MonthHeaderSettings {
     );
   }
   get hashCode(): number {
-    return hashValues(this.monthFormat, this.height, this.textAlign, colorHash(this.backgroundColor), styleHash(this.monthTextStyle));
+    return hashValues(this.monthFormat, this.height, this.textAlign, colorHash(this.backgroundColor), this.monthTextStyle);
   }
 }
 
@@ -337,7 +334,7 @@ export class WeekHeaderSettings {
     );
   }
   get hashCode(): number {
-    return hashValues(this.startDateFormat, this.endDateFormat, this.height, this.textAlign, colorHash(this.backgroundColor), styleHash(this.weekTextStyle));
+    return hashValues(this.startDateFormat, this.endDateFormat, this.height, this.textAlign, colorHash(this.backgroundColor), this.weekTextStyle);
   }
 }
 
@@ -363,7 +360,7 @@ export class DayHeaderSettings {
     );
   }
   get hashCode(): number {
-    return hashValues(this.dayFormat, this.width, styleHash(this.dayTextStyle), styleHash(this.dateTextStyle));
+    return hashValues(this.dayFormat, this.width, this.dayTextStyle, this.dateTextStyle);
   }
 }
 
@@ -404,8 +401,8 @@ export class ScheduleViewSettings {
       this.monthHeaderSettings.hashCode,
       this.weekHeaderSettings.hashCode,
       this.dayHeaderSettings.hashCode,
-      styleHash(this.appointmentTextStyle),
-      styleHash(this.placeholderTextStyle),
+      this.appointmentTextStyle,
+      this.placeholderTextStyle,
       this.appointmentItemHeight,
       this.hideEmptyScheduleWeek,
     );
@@ -434,7 +431,7 @@ export class ResourceViewSettings {
     );
   }
   get hashCode(): number {
-    return hashValues(this.visibleResourceCount, styleHash(this.displayNameTextStyle), this.size, this.showAvatar);
+    return hashValues(this.visibleResourceCount, this.displayNameTextStyle, this.size, this.showAvatar);
   }
 }
 
@@ -470,7 +467,7 @@ export class DragAndDropSettings {
       this.allowNavigation,
       this.allowScroll,
       this.showTimeIndicator,
-      styleHash(this.timeIndicatorStyle),
+      this.timeIndicatorStyle,
       this.indicatorTimeFormat,
       this.autoNavigateDelay.inMicroseconds,
     );
@@ -493,7 +490,7 @@ export class CalendarHeaderStyle {
     );
   }
   get hashCode(): number {
-    return hashValues(styleHash(this.textStyle), this.textAlign, colorHash(this.backgroundColor));
+    return hashValues(this.textStyle, this.textAlign, colorHash(this.backgroundColor));
   }
 }
 
@@ -516,7 +513,7 @@ export class ViewHeaderStyle {
     );
   }
   get hashCode(): number {
-    return hashValues(colorHash(this.backgroundColor), styleHash(this.dayTextStyle), styleHash(this.dateTextStyle));
+    return hashValues(colorHash(this.backgroundColor), this.dayTextStyle, this.dateTextStyle);
   }
 }
 
@@ -531,7 +528,7 @@ export class WeekNumberStyle {
     return o === this || (sameKind(this, o) && sameColor(o.backgroundColor, this.backgroundColor) && sameStyle(o.textStyle, this.textStyle));
   }
   get hashCode(): number {
-    return hashValues(colorHash(this.backgroundColor), styleHash(this.textStyle));
+    return hashValues(colorHash(this.backgroundColor), this.textStyle);
   }
 }
 
@@ -596,7 +593,7 @@ export class TimeRegion {
   /** Over the fields equality compares, the text left out. */
   get hashCode(): number {
     return hashValues(
-      styleHash(this.textStyle),
+      this.textStyle,
       this.startTime.microsecondsSinceEpoch,
       this.endTime.microsecondsSinceEpoch,
       colorHash(this.color),
@@ -645,7 +642,7 @@ export class CalendarTimeRegion extends TimeRegion {
       minute(this.endTime),
       colorHash(this.color),
       this.recurrenceRule,
-      styleHash(this.textStyle),
+      this.textStyle,
       this.enablePointerInteraction,
       hashList(this.recurrenceExceptionDates?.map((d) => d.hashCode)),
       hashList(this.resourceIds),

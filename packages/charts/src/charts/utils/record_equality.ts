@@ -2,7 +2,7 @@
 // same runtime type whose listed fields are equal (identity for enumerations and booleans,
 // value equality for colours, styles, offsets, insets, numbers, texts and callbacks).
 import { hashValues, objectEquals } from '@qx/toolkit/foundation';
-import { EdgeInsets, TextStyle } from '@qx/toolkit/ui';
+import { EdgeInsets } from '@qx/toolkit/ui';
 
 /** True when `other` is `self`, or a non-null object of the very same class whose `fields` all equal. */
 export function recordEquals<T extends object>(self: T, other: unknown, fields: readonly (keyof T)[]): boolean {
@@ -23,7 +23,7 @@ function valueEquals(a: unknown, b: unknown): boolean {
 
 /**
  * An ordered hash of record field values that agrees with `recordEquals`: values without a hash
- * of their own but with value equality (insets, text styles, dates) hash by their contents.
+ * of their own but with value equality (insets, dates) hash by their contents.
  */
 export function recordHash(...values: unknown[]): number {
   return hashValues(...values.map(valueHashPart));
@@ -34,7 +34,6 @@ function valueHashPart(v: unknown): unknown {
   if (typeof (v as { hashCode?: unknown }).hashCode === 'number') return v;
   if (v instanceof Date) return v.getTime();
   if (v instanceof EdgeInsets) return hashValues(v.left, v.top, v.right, v.bottom);
-  if (v instanceof TextStyle) return hashValues(v.fontSize, v.color, v.fontWeight?.value, v.fontFamily, v.fontStyle, v.height, v.letterSpacing);
   // Value-equal objects of other kinds share a hash by their class.
   if (typeof (v as { equals?: unknown }).equals === 'function') return v.constructor.name;
   return v;

@@ -60,10 +60,7 @@ export class GaugeTitle {
     );
   }
   get hashCode(): number {
-    // The text style by the fields its equality compares that every style has.
-    const ts = this.textStyle;
-    const style = ts == null ? null : hashValues(ts.color?.value ?? null, ts.fontSize, ts.fontWeight, ts.fontStyle, ts.fontFamily);
-    return hashValues(this.text, this.alignment, style, this.borderWidth, this.borderColor?.value ?? null, this.backgroundColor?.value ?? null);
+    return hashValues(this.text, this.alignment, this.textStyle, this.borderWidth, this.borderColor?.value ?? null, this.backgroundColor?.value ?? null);
   }
 }
 
