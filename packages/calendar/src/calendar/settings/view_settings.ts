@@ -99,13 +99,7 @@ export class AgendaStyle {
     );
   }
   get hashCode(): number {
-    return hashValues(
-      colorHash(this.backgroundColor),
-      this.placeholderTextStyle,
-      this.appointmentTextStyle,
-      this.dateTextStyle,
-      this.dayTextStyle,
-    );
+    return hashValues(colorHash(this.backgroundColor), this.placeholderTextStyle, this.appointmentTextStyle, this.dateTextStyle, this.dayTextStyle);
   }
 }
 
