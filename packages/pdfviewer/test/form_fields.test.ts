@@ -35,6 +35,7 @@ import {
   Icons,
   InkWell,
   MaterialApp,
+  PopupMenuItem,
   TextSelection,
   RoundedRectangleBorder,
   TextButton,
@@ -988,6 +989,38 @@ it.each([
     await t.tap(key(7));
     await settle(t, pump);
     for (const icon of m3 ? [Icons.drawOutlined, Icons.deleteOutlined] : [Icons.drawSharp, Icons.delete]) expect(find.byIcon(icon).evaluate()).toHaveLength(1);
+    await r.uninstall();
+  });
+});
+
+it("opens a signed field's menu as high above the tap at every zoom, and a tap on the menu beside its buttons closes it", async () => {
+  const source = await everyKind();
+  await withWidgetTester(async (t) => {
+    const { r, controller, pump, fields } = await showInApp(t, source);
+    const sign = fields[7] as PdfSignatureFormField;
+    sign.signature = encode({ width: 2, height: 2, data: new Uint8Array(16).fill(255), channels: 4 });
+    await until(() => sign.signature !== null, pump, 'the signature');
+    const key = find.byKey(formFieldKey(sign, 7));
+    const item = find.byType(PopupMenuItem);
+    const gaps: number[] = [];
+    for (const zoom of [1, 2]) {
+      controller.zoomLevel = zoom;
+      controller.jumpTo({ yOffset: zoom === 1 ? 0 : 500 });
+      await settle(t, pump);
+      const tap = t.getRect(key).center;
+      await t.tap(tap);
+      await settle(t, pump);
+      // The field is 50 layout units high whatever the zoom: the menu stands as far above the tap.
+      gaps.push(Math.round(tap.dy - t.getRect(item).top));
+      // The entry is an ordinary one: a tap on it before the draw button closes the menu and changes nothing.
+      const entry = t.getRect(item);
+      const draw = t.getRect(find.ancestor({ of: find.byIcon(Icons.drawOutlined), matching: find.byType(IconButton) }));
+      expect(draw.left - entry.left).toBeGreaterThan(8);
+      await t.tap(new Offset(entry.left + 4, entry.center.dy));
+      await settle(t, pump);
+      expect([item.evaluate().length, sign.signature === null]).toEqual([0, false]);
+    }
+    expect(gaps[1]).toBe(gaps[0]);
     await r.uninstall();
   });
 });

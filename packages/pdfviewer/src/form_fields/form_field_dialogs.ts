@@ -364,7 +364,8 @@ function saveSignature(padKey: GlobalKey<QxSignaturePadState>, helper: PdfSignat
 
 /**
  * The menu of a signed field, just above the tap at `globalPosition`: draw the signature again, or
- * delete it. `fieldHeight` is the field's height on the screen (the overlays are laid out zoomed).
+ * delete it. `fieldHeight` is the field's height in layout units (as at zoom 1): the menu's top is
+ * that height and one entry above the tap, whatever the zoom.
  */
 export function showSignatureContextMenu(
   context: BuildContext,
@@ -385,7 +386,6 @@ export function showSignatureContextMenu(
     items: [
       new PopupMenuItem<void>({
         height: 48,
-        enabled: false,
         child: new Row({
           mainAxisAlignment: MainAxisAlignment.spaceBetween,
           children: [

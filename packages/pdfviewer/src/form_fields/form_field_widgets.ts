@@ -495,7 +495,7 @@ export function formFieldOverlays(
               const press = (at: Offset) => {
                 if (field.readOnly) return;
                 if (field.signature === null) void showSignaturePadDialog(context, sh);
-                else void showSignatureContextMenu(context, sh, at, b.height * scale);
+                else void showSignatureContextMenu(context, sh, at, (b.height * scale) / zoom);
               };
               const middle = () => {
                 const box = context.findRenderObject() as RenderBox | null;
