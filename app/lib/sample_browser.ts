@@ -5,7 +5,7 @@ import { Locale } from '@qx/toolkit/intl';
 import { AnimatedTheme, MaterialLocalizations } from '@qx/toolkit/material';
 import { Duration } from '@qx/toolkit/foundation';
 import { GlobalKey, MediaQuery, State, StatefulWidget, WidgetsApp, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import { loadCatalogue, kPlatformName, routeNameOf } from './model/catalogue';
+import { loadCatalogue, routeNameOf } from './model/catalogue';
 import { defaultPrimary, defaultTheme, kCodeFontFamily, kDarkPaletteColors, kPaletteColors, shellThemeFor, themeForColor } from './model/shell_theme';
 import { SampleModel, componentLocalizationDelegates } from './model/sample_model';
 import { shellSettings } from './model/shell_settings';
@@ -31,8 +31,8 @@ export { kHomeRoute } from './routes';
 export { kPaletteColors, kDarkPaletteColors, themeForColor };
 
 /** Reads the catalogue and hands it to the shared model; fails on a broken catalogue. */
-export async function updateControlItems(platform: string = kPlatformName): Promise<void> {
-  SampleModel.setCatalogue(await loadCatalogue(platform));
+export async function updateControlItems(): Promise<void> {
+  SampleModel.setCatalogue(await loadCatalogue());
 }
 
 /** How long a theme change takes on screen. */

@@ -131,6 +131,26 @@ describe('reading the catalogue', () => {
     ['a control without subItems', [{ categoryName: 'A', controlList: [{ title: 'T' }] }], /control "T" has no "subItems"/],
     ['a sample without its title', [{ categoryName: 'A', controlList: [{ title: 'T', subItems: [{ key: 'k' }] }] }], /has no "title"/],
     ['a group without subItems', [{ categoryName: 'A', controlList: [{ title: 'T', subItems: [{ type: 'child', title: 'G' }] }] }], /has no "subItems"/],
+    [
+      'a section without the title its sample uses',
+      [
+        {
+          categoryName: 'A',
+          controlList: [{ title: 'T', subItems: [{ type: 'parent', subItems: [{ type: 'child', title: 'G', subItems: [sample('X')] }] }] }],
+        },
+      ],
+      /entry 1 of control "T" has no "title"/,
+    ],
+    [
+      'a group of a section without the title its sample uses',
+      [
+        {
+          categoryName: 'A',
+          controlList: [{ title: 'T', subItems: [{ type: 'parent', title: 'S', subItems: [{ type: 'child', subItems: [sample('X')] }] }] }],
+        },
+      ],
+      /group 1 of section "S" of control "T" has no "title"/,
+    ],
     ['isBeta as a number', [{ categoryName: 'A', controlList: [{ title: 'T', isBeta: 1, subItems: [] }] }], /"isBeta" .* must be a boolean/],
     ['a fractional controlId', [{ categoryName: 'A', controlList: [{ title: 'T', controlId: 1.5, subItems: [] }] }], /must be an integer/],
     [
@@ -166,7 +186,15 @@ describe('reading the catalogue', () => {
         categoryName: 'A',
         controlList: [
           { platformsToHide: ['web'] },
-          { title: 'T', subItems: [{ type: 'parent', title: 'S', subItems: [{ type: 'child', title: 'G', subItems: [{ key: 'k' }] }] }] },
+          { title: 'T', controlId: 1, subItems: [{ type: 'parent', title: 'S', subItems: [{ type: 'child', title: 'G', subItems: [{ key: 'k' }] }] }] },
+          // Section and group titles that no breadcrumb uses: an empty section, a hidden group, a group of hidden samples.
+          { title: 'U', controlId: 2, subItems: [{ type: 'parent', subItems: [] }] },
+          { title: 'V', controlId: 3, subItems: [{ type: 'parent', subItems: [{ type: 'child', platformsToHide: ['web'], subItems: [sample('X')] }] }] },
+          {
+            title: 'W',
+            controlId: 4,
+            subItems: [{ type: 'parent', title: 'S', subItems: [{ type: 'child', subItems: [sample('X', { platformsToHide: ['web'] })] }] }],
+          },
         ],
       },
       { platformsToHide: ['web'] },

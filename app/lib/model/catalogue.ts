@@ -325,8 +325,8 @@ function readControlEntries(
     const entry = SubItem._read(eMap, eWhere);
     kinds.add(entryKind(entry));
     if (entryKind(entry) === 'parent') {
-      const section = required(entry.title, 'title', eWhere);
-      const sWhere = `section "${section}" of ${kName}`;
+      // The section's and each group's titles are required only where a sample's breadcrumb uses them.
+      const sWhere = entry.title != null ? `section "${entry.title}" of ${kName}` : eWhere;
       const rawGroups = required(arr(eMap, 'subItems', sWhere), 'subItems', sWhere);
       const parentIndex = entries.length;
       const groups: SubItem[] = [];
@@ -335,10 +335,9 @@ function readControlEntries(
         const gMap = objectAt(rawGroup, gWhere);
         const group = SubItem._read(gMap, gWhere);
         if (!shown(group.platformsToHide)) return;
-        const groupTitle = required(group.title, 'title', gWhere);
         const childIndex = groups.length;
-        readGroup(gMap, group, `group "${groupTitle}" of ${sWhere}`, (s, where, index, rawCount) => {
-          const base = `/${title}/${section}/${groupTitle}`;
+        readGroup(gMap, group, group.title != null ? `group "${group.title}" of ${sWhere}` : gWhere, (s, where, index, rawCount) => {
+          const base = `/${title}/${required(entry.title, 'title', eWhere)}/${required(group.title, 'title', gWhere)}`;
           finish(s, rawCount === 1 ? base : `${base}/${required(s.title, 'title', where)}`, { parent: parentIndex, child: childIndex, sample: index });
         });
         groups.push(group);
