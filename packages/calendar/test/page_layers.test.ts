@@ -2,7 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest';
 import { PaintedFrame, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { CustomPaint, ScrollbarPainter } from '@qx/toolkit/widgets';
 import type { RenderBox } from '@qx/toolkit/rendering';
-import { Offset, PaintingStyle, Size, TextPainter, type Paint, type RRect } from '@qx/toolkit/ui';
+import { Color, Offset, PaintingStyle, Size, TextPainter, TextStyle, type Paint, type RRect } from '@qx/toolkit/ui';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { DateTime, Duration, TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import {
@@ -13,6 +13,7 @@ import {
   MonthAppointmentDisplayMode,
   MonthViewSettings,
   QxCalendar,
+  TimeSlotViewSettings,
   type CalendarTapDetails,
 } from '../src/index';
 import { DraggingAppointmentLayer, RenderCalendarPage, RenderDraggingLayer, RenderPageLayer } from '../src/calendar/views/calendar_page_render';
@@ -68,6 +69,34 @@ describe('page layers', () => {
       expect(s.scroll).toBeGreaterThan(before);
       expect(moved.shown).toEqual(['appointments', 'ruler', 'selection', 'timeSlots']);
       expect(moved.others.filter((k) => k === 'viewHeader' || k === 'allDay' || k === 'selection')).toEqual([]);
+    });
+  });
+
+  // The application builds the calendar again with new settings objects of the same values: nothing
+  // repaints. A setting that does change repaints what shows it.
+  it.each([
+    ['equal settings repaint nothing', 2, false],
+    ['a new end padding repaints the appointments', 8, true],
+  ] as const)('rebuilt with %s', async (_name, cellEndPadding, repaints) => {
+    await withWidgetTester(async (t) => {
+      const controller = new CalendarController();
+      const data = source([app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)), app('Trip', dt(2024, 3, 13), dt(2024, 3, 14), { allDay: true })]);
+      const make = (padding: number) =>
+        new QxCalendar({
+          view: CalendarView.week,
+          controller,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          dataSource: data,
+          cellEndPadding: padding,
+          blackoutDatesTextStyle: new TextStyle({ color: new Color(0xffff0000) }),
+          monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+          timeSlotViewSettings: new TimeSlotViewSettings({ startHour: 1 }),
+          blackoutDates: [dt(2024, 3, 15)],
+        });
+      await mount(t, make(2));
+      const painted = await repainted(t, () => mount(t, make(cellEndPadding)));
+      if (repaints) expect(painted.shown).toContain('appointments');
+      else expect(painted).toEqual({ shown: [], others: [] });
     });
   });
 

@@ -2,7 +2,7 @@
 // controller, through `UpdateHost`: what they read of the calendar and its named writes. The
 // selected resource row following its resource reads and writes through `ResourceRowHost`.
 import { CalendarController } from './controller';
-import { DateTime, objectEquals } from '@qx/toolkit/foundation';
+import { DateTime, listEquals, objectEquals } from '@qx/toolkit/foundation';
 import { isSameDate, isSameOrAfterDate, isSameOrBeforeDate } from '@qx/core';
 import { CalendarView } from '../common/calendar_view';
 import { getTimeInterval, isCollectionEqual, isDateCollectionEqual, isSameTimeSlot } from '../appointment_engine/engine_helpers';
@@ -92,6 +92,21 @@ export interface UpdateHost extends PageFactsHost {
 }
 
 /**
+ * Whether two widgets of the calendar hold the same settings: every value equal (records by their
+ * own equality, lists element by element), callbacks and builders the same functions.
+ */
+function settingsAlike(a: CalendarSettings, b: CalendarSettings): boolean {
+  if (a === b) return true;
+  const x = a as unknown as Record<string, unknown>;
+  const y = b as unknown as Record<string, unknown>;
+  for (const k of new Set([...Object.keys(x), ...Object.keys(y)])) {
+    const [u, v] = [x[k], y[k]];
+    if (!(Array.isArray(u) && Array.isArray(v) ? listEquals(u, v) : objectEquals(u, v))) return false;
+  }
+  return true;
+}
+
+/**
  * Reconciles the calendar with its new widget before the next build. The widget's `view` and
  * `initialDisplayDate` count only at the first build and when the controller is taken away; after
  * that only a controller changes what is shown.
@@ -102,8 +117,8 @@ export function updateForNewWidget(cal: UpdateHost, old: CalendarSettings): void
   // Read before the calendar follows the new widget: whether the pages stand at rest again.
   const recentre = pagesRecentre(cal, old);
   cal.listenTo(w.dataSource);
-  // Any other setting may change what a page shows.
-  cal.forgetPainted();
+  // Any other setting may change what a page shows; a widget of equal settings shows the same.
+  if (!settingsAlike(old, w)) cal.forgetPainted();
   if (old.controller !== w.controller) {
     const [viewBefore, pageBefore] = [cal.view, cal.currentDates];
     cal.leaveController();

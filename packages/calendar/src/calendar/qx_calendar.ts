@@ -4,7 +4,7 @@
 // the header, loading on demand, following a new widget and building the pages live beside it
 // (calendar_header, calendar_load_more, calendar_update, views/calendar_*), reading it through the
 // hosts of calendar_hosts or through interfaces of what they use; only those hosts know this state.
-import { DateTime, Duration, UniqueKey, ValueNotifier, initializeTimeZones, isMobilePlatform } from '@qx/toolkit/foundation';
+import { DateTime, Duration, UniqueKey, ValueNotifier, initializeTimeZones, isMobilePlatform, objectEquals } from '@qx/toolkit/foundation';
 import { Brightness, Color, FontWeight, Offset, Rect, Size, TextAlign, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { AnimationController, CurvedAnimation, Curves, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
@@ -996,9 +996,10 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
     this.textScale = MediaQuery.maybeOf(context)?.textScaleFactor ?? 1;
     const k = this._themeKey;
     const look = k == null || !calendarTheme.equals(k[0]) || !material.equals(k[1]);
-    if (look || k[2] !== w) {
+    // The widget takes part by its blackout dates' text style alone.
+    if (look || !objectEquals(k[2], w.blackoutDatesTextStyle)) {
       this.theme = resolveCalendarTheme(calendarTheme, material, { blackoutDatesTextStyle: w.blackoutDatesTextStyle });
-      this._themeKey = [calendarTheme, material, w];
+      this._themeKey = [calendarTheme, material, w.blackoutDatesTextStyle];
     }
     // Another look, locale, direction or text scale stands the pages at rest again (a swipe's offset undone).
     if (k != null && (look || wasRtl !== this._isRtl || wasLocale !== this._locale || wasScale !== this.textScale)) this.pager.recentre();

@@ -5,6 +5,7 @@
 // timelines: the timeline grid, its time row and view header, the appointments, the selection, the
 // current-time line, the preview and the resource panel. A position is hit-tested through the same
 // layers, topmost first.
+import { objectEquals } from '@qx/toolkit/foundation';
 import { Paint, Rect, type Canvas, type Offset, type Size } from '@qx/toolkit/ui';
 import { CustomPainter, type CustomPainterSemantics } from '@qx/toolkit/rendering';
 import { CalendarView } from '../../common/calendar_view';
@@ -211,7 +212,7 @@ export function pageLayerChanged(kind: PageLayerKind, a: PagePaintInput, b: Page
     a.pixelKey === b.pixelKey &&
     a.geometry.dates === b.geometry.dates &&
     a.theme === b.theme &&
-    a.monthViewSettings === b.monthViewSettings &&
+    objectEquals(a.monthViewSettings, b.monthViewSettings) &&
     a.cellsBuilt === b.cellsBuilt &&
     (a.layerKeys?.[kind] ?? '') === (b.layerKeys?.[kind] ?? '')
   );
