@@ -22,7 +22,7 @@ import { kTotalUsageKey, type _RangeSelectorSelectionPageState } from '../lib/sa
 import type { _RangeSelectorBarChartPageState } from '../lib/samples/sliders/range_selector/bar_chart';
 import type { _RangeSelectorHistogramChartPageState } from '../lib/samples/sliders/range_selector/histogram';
 import { setUpModel, sweepKeys } from './helpers';
-import { paintedSeriesShapes, pumpSample, shapes } from './chart_sample_harness';
+import { paintedSeriesShapes, pumpSample, seriesOnScreen, shapes } from './chart_sample_harness';
 
 const kPhone = new Size(390, 844);
 const kWide = new Size(1280, 800);
@@ -368,6 +368,30 @@ describe('range selector samples drawn over their charts', () => {
       }
       expect(t.getSize(find.byKey(kTotalUsageKey)).height).toBe(20);
       // The theme's own 16 would overflow the field's 20-high box.
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
+  it('bar chart: the columns share one scale fitted to the data, the tallest with room above it', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'range_selector_with_bar_chart', { window: kWide });
+      await t.pump(ms(1));
+      await t.pump(ms(1600));
+      const plot = seriesOnScreen(t)[0]!.rect;
+      const columns = paintedSeriesShapes(t)[0]!.map((s) => s.bounds);
+      expect(columns).toHaveLength(30);
+      // 2 June's 150.541 is the tallest, 6 June's -150.017 the deepest; 1 June's 100 gives the scale.
+      const px = columns[0]!.height / 100;
+      for (const [i, y] of [
+        [1, 150.541],
+        [5, 150.017],
+        [13, 45.51],
+      ] as const)
+        expect(columns[i]!.height / px).toBeCloseTo(y, 0);
+      for (const c of columns) {
+        expect(c.top).toBeGreaterThan(plot.top + plot.height * 0.1);
+        expect(c.bottom).toBeLessThan(plot.bottom - plot.height * 0.1);
+      }
       expect(errors(t)).toEqual([]);
     });
   });

@@ -112,7 +112,7 @@ export class _RangeSelectorBarChartPageState extends mixinSingleTickerProvider(S
       plotAreaBorderWidth: 0,
       title: new ChartTitle({ text: '' }),
       primaryXAxis: hiddenDateAxis({ minimum: chartDate(this.min), maximum: chartDate(this.max), intervalType: DateTimeIntervalType.auto }),
-      primaryYAxis: hiddenNumericAxis({ minimum: -150, maximum: 150 }),
+      primaryYAxis: hiddenNumericAxis(),
       series: this._getColumnSeries(),
     });
   }
