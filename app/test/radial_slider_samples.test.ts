@@ -1,10 +1,10 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
-import { Size } from '@qx/toolkit/ui';
+import { Size, type Color, type TextRunStyle } from '@qx/toolkit/ui';
 import { ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Builder, SizedBox, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
-import { AxisLabelCreatedArgs, GaugeRange, MarkerPointer, RadialAxis, ValueChangingArgs } from '@qx/gauges';
+import { Builder, Column, DefaultTextStyle, SizedBox, StatefulBuilder, type Widget } from '@qx/toolkit/widgets';
+import { AxisLabelCreatedArgs, GaugeRange, MarkerPointer, QxRadialGauge, RadialAxis, ValueChangingArgs } from '@qx/gauges';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { kRadialSliderFamilyBuilders } from '../lib/samples/gauge/radial_slider_family';
@@ -14,6 +14,14 @@ import type { SampleViewState } from '../lib/model/sample_view';
 
 /** What the tests read of a range slider screen's state. */
 type RangeSliderScreen = SampleViewState & { _firstMarkerValue: number[]; _secondMarkerValue: number[]; _secondValueText: string[] };
+
+/** The range slider screens' handlers and status the tests drive and read. */
+type RangeHandlers = SampleViewState & {
+  handleFirstPointerValueChanged(v: number): void;
+  handleSecondPointerValueChanged(v: number): void;
+  handleEighthPointerValueChanged(v: number): void;
+};
+type CustomTextScreen = RangeHandlers & { _statusText: string; _statusColor: Color };
 
 /** The controller a custom animated builder's state holds. */
 type CustomAnimatedBuilderState = { _animationController: { value: number; isAnimating: boolean } };
@@ -26,11 +34,6 @@ import type {
   RadialSliderStylesState,
   RadialSliderThumbState,
 } from '../lib/samples/gauge/radial_slider_samples';
-import type {
-  RadialRangeSliderCustomTextState,
-  RadialRangeSliderGradientState,
-  RadialRangeSliderStylesState,
-} from '../lib/samples/gauge/radial_range_slider_samples';
 import { gaugeSettingKey } from '../lib/samples/gauge/pointers';
 import { radialAxisBoxes, radialAxisPoint, setUpModel } from './helpers';
 import { catalogue, keysUnder, pumpSample, savePicturesByGroup } from './chart_sample_harness';
@@ -444,9 +447,39 @@ describe('the radial range sliders', () => {
     });
   });
 
+  it('angles in portrait: the four sliders stand packed in one column centred on the screen', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'radial_range_slider_angles', { window: new Size(390, 844) });
+      // The column the sample's area holds: the nearest one around the first gauge.
+      const area = t.getRect(find.ancestor({ of: find.byType(QxRadialGauge).first, matching: find.byType(Column) }).first);
+      const gauges = [0, 1, 2, 3].map((i) => t.getRect(find.byType(QxRadialGauge).at(i)));
+      const side = gauges[0]!.height;
+      expect(side).toBeCloseTo(area.height / 6, 6);
+      for (const [i, g] of gauges.entries()) {
+        expect([g.width, g.height]).toEqual([side, side].map((v): unknown => expect.closeTo(v, 6)));
+        expect(g.center.dx).toBeCloseTo(area.center.dx, 6);
+        if (i > 0) expect(g.top).toBeCloseTo(gauges[i - 1]!.bottom, 6);
+      }
+      expect((gauges[0]!.top + gauges[3]!.bottom) / 2).toBeCloseTo(area.center.dy, 6);
+      expect(gauges[0]!.top - area.top).toBeGreaterThan(side / 2);
+    });
+  });
+
+  it('the "Enable drag" label takes the panel\'s own text size in the model\'s text colour', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'radial_range_slider_state', { window: new Size(600, 900), settings: true, settingsHeight: 600 });
+      const label = find.text('Enable drag');
+      const ambient = DefaultTextStyle.of(label.evaluate()[0]!).style;
+      const run = t.painted().commands.find((c) => c.method === 'drawTextRun' && c.args[0] === 'Enable drag')!;
+      const style = run.args[3] as TextRunStyle;
+      expect(style.font).toMatch(new RegExp(`^${ambient.fontSize}px `));
+      expect(style.color.value).toBe(model.textColor.value);
+    });
+  });
+
   it('custom text: a range of 99 reads "Done" in teal, back to 95 reads "In-progress" in orange', async () => {
     await withWidgetTester(async (t) => {
-      const state = (await pumpSample(t, 'radial_range_slider_custom_text', { window: new Size(600, 600) })) as RadialRangeSliderCustomTextState;
+      const state = (await pumpSample(t, 'radial_range_slider_custom_text', { window: new Size(600, 600) })) as CustomTextScreen;
       state.handleSecondPointerValueChanged(98.9);
       expect(state._statusText).toBe('In-progress');
       state.handleSecondPointerValueChanged(99.4);
@@ -461,7 +494,7 @@ describe('the radial range sliders', () => {
 
   it('gradient: Celsius texts follow the rounded Fahrenheit values and the inner labels read in Celsius', async () => {
     await withWidgetTester(async (t) => {
-      const state = (await pumpSample(t, 'radial_range_slider_gradient', { window: new Size(600, 600) })) as RadialRangeSliderGradientState;
+      const state = (await pumpSample(t, 'radial_range_slider_gradient', { window: new Size(600, 600) })) as RangeHandlers;
       expect(texts(t)).toEqual(expect.arrayContaining(['-17.8°C to 15.6', '0°F to 60', '-12.2']));
       state.handleFirstPointerValueChanged(32);
       state.handleSecondPointerValueChanged(59.5);
@@ -472,7 +505,7 @@ describe('the radial range sliders', () => {
 
   it('styles: the ring and the dot of one end of slider 4 move together', async () => {
     await withWidgetTester(async (t) => {
-      const state = (await pumpSample(t, 'radial_range_slider_styles', { window: new Size(390, 844) })) as RadialRangeSliderStylesState;
+      const state = (await pumpSample(t, 'radial_range_slider_styles', { window: new Size(390, 844) })) as RangeHandlers;
       // Slider 4's second value is the screen's eighth.
       state.handleEighthPointerValueChanged(37);
       await t.pump();

@@ -287,7 +287,7 @@ class _RadialRangeSliderAnglesState extends RangeSliderState {
         this._gaugeSize = size.height / 6;
         return new Column({
           mainAxisAlignment: MainAxisAlignment.center,
-          children: [0, 1, 2, 3].map((i) => new Expanded({ child: new Center({ child: this._slider(context, i) }) })),
+          children: [0, 1, 2, 3].map((i) => this._slider(context, i)),
         });
       }
       this._gaugeSize = size.width / 5.5;
@@ -1029,9 +1029,3 @@ export const kRadialRangeSliderBuilders: ReadonlyArray<readonly [string, SampleV
   ['radial_range_slider_styles', stateView(() => new _RadialRangeSliderStylesState(), 'RadialRangeSliderStyles')],
   ['radial_range_slider_thumb', stateView(() => new _RadialRangeSliderThumbState(), 'RadialRangeSliderThumb')],
 ];
-
-// What the tests read of the screens’ states.
-export type RadialRangeSliderCustomTextState = _RadialRangeSliderCustomTextState;
-export type RadialRangeSliderGradientState = _RadialRangeSliderGradientState;
-export type RadialRangeSliderStylesState = _RadialRangeSliderStylesState;
-export type RadialRangeSliderThumbState = _RadialRangeSliderThumbState;

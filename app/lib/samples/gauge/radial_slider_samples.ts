@@ -73,7 +73,7 @@ export function enableDragSettings(state: SampleViewState & { _enableDragging: b
     builder: (_context, setSelf) =>
       new Row({
         children: [
-          new Text('Enable drag', { style: new TextStyle({ color: m.textColor, fontSize: 16 }) }),
+          new Text('Enable drag', { style: new TextStyle({ color: m.textColor }) }),
           new SizedBox({ width: 35 }),
           Transform.scale({
             scale: 0.8,
