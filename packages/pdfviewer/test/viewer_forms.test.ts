@@ -86,7 +86,7 @@ async function fakeViewer(read: () => Promise<PdfDocument> = formDocument) {
     pageTapped: (i, at) => void calls.push(`tap ${i} ${at.dx},${at.dy}`),
     textLines: () => [],
   };
-  return { forms: new ViewerForms(host), controller, tracker, calls };
+  return { forms: new ViewerForms(host), controller, tracker, calls, document };
 }
 
 const typed = (f: PdfFormField, text: string): void => (helperOf(f) as PdfTextFormFieldHelper).invokeValueChanged(text);
@@ -137,10 +137,11 @@ describe('changing values', () => {
     expect([code.text, (helperOf(code) as PdfTextFormFieldHelper).pdfField.text]).toEqual(['ABCDEFG', 'ABCDEFG']);
     v.tracker.redo();
     expect(code.text).toBe('WXYZ');
-    // A choice made where there was none: its undo does not refuse the empty choice.
+    // A choice made where there was none: its undo takes the choice back, in the saved document too.
     (helperOf(colour) as PdfComboBoxFormFieldHelper).invokeValueChanged('blue');
     v.tracker.undo();
-    expect(history()).toEqual([true, true]);
+    const saved = await PDFDocument.load(v.document.saveSync());
+    expect([colour.selectedItem, saved.getForm().getDropdown('colour').getSelected(), ...history()]).toEqual(['', [], true, true]);
     v.tracker.redo();
     expect([colour.selectedItem, ...history()]).toEqual(['blue', true, false]);
     v.forms.cancelRefresh();

@@ -201,7 +201,7 @@ export abstract class PdfListField extends PdfField {
     this._assignSelectedValue(values, first.value.length === 0);
   }
 
-  /** Writes /I (sorted, removed when empty) and /V. A read-only field keeps its /I but still takes /V. */
+  /** Writes /I (sorted, removed when empty) and /V (a combo box's removed when empty). A read-only field keeps its /I but still takes /V. */
   private _assignSelectedValue(values: readonly string[], byText: boolean): void {
     const items = getHelper(this.items).list;
     const d = this[helperSlot].dictionary;
@@ -221,7 +221,9 @@ export abstract class PdfListField extends PdfField {
       if (indexes.length > 0) d.setProperty('I', new PdfArray(indexes));
       else d.remove('I');
     }
-    if (this._singleValue) d.setProperty('V', new PdfString(values[0] ?? ''));
+    // A combo box without a choice has no value.
+    if (this._singleValue && values.length === 0) d.remove('V');
+    else if (this._singleValue) d.setProperty('V', new PdfString(values[0]!));
     else {
       const array = new PdfArray();
       for (const w of values) array.add(new PdfString(w));

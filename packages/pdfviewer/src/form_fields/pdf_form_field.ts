@@ -449,8 +449,8 @@ export function buttonText(item: PdfRadioButtonListItem): string {
   return pdfLibrary().getHelper(item).optionValue ?? item.value;
 }
 
-/** The radio helper's change to no choice, which its public road refuses ("" is no item). */
-const unselectRadio = Symbol('unselectRadio');
+/** A radio or combo helper's change to no choice, which its public road refuses ("" is no item). */
+const unselectChoice = Symbol('unselectChoice');
 
 export class PdfRadioFormFieldHelper extends PdfFormFieldHelper {
   declare readonly pdfField: PdfRadioButtonListField;
@@ -475,8 +475,8 @@ export class PdfRadioFormFieldHelper extends PdfFormFieldHelper {
     this.setRadioButtonValue(item);
     this.report(old, item);
   }
-  /** Turns every button off (clearing the form, an undo or redo back to no choice, a linked group following); reported as a change. */
-  [unselectRadio](): void {
+  /** Turns every button off (a linked group following one put back to no choice); reported as a change. */
+  [unselectChoice](): void {
     const old = this.radioFormField[helperSlot]._selectedItem;
     if (old === '') return;
     this.setRadioButtonValue('');
@@ -513,8 +513,20 @@ export class PdfComboBoxFormFieldHelper extends PdfFormFieldHelper {
     this.setComboBoxValue(item);
     this.report(old, item);
   }
+  /** Takes the choice back (a linked box following one put back to no choice); reported as a change. */
+  [unselectChoice](): void {
+    const old = this.comboBoxFormField[helperSlot]._selectedItem;
+    if (old === '') return;
+    this.setComboBoxValue('');
+    this.report(old, '');
+  }
+  /** Chooses `item`; "" takes the choice back, as in a box that had none at load. */
   setComboBoxValue(item: string): void {
     this.comboBoxFormField[helperSlot]._selectedItem = item;
+    if (item === '') {
+      pdfLibrary().getHelper(this.pdfField).selectedValues = [];
+      return;
+    }
     const option = itemsOf(this.pdfField.items).find((i) => i.text === item);
     if (option !== undefined) this.pdfField.selectedValue = optionValue(option);
   }
@@ -844,7 +856,8 @@ function invokeValue(field: PdfFormField, value: unknown): void {
   if (field instanceof PdfTextFormField && typeof value === 'string') (h as PdfTextFormFieldHelper).invokeValueChanged(value);
   else if (field instanceof PdfCheckboxFormField && typeof value === 'boolean') (h as PdfCheckboxFormFieldHelper).invokeValueChanged(value);
   // No button is any group's item: the replay road takes it for every group, as writing a recorded value does.
-  else if (field instanceof PdfRadioFormField && value === '') (h as PdfRadioFormFieldHelper)[unselectRadio]();
+  else if (field instanceof PdfRadioFormField && value === '') (h as PdfRadioFormFieldHelper)[unselectChoice]();
+  else if (field instanceof PdfComboBoxFormField && value === '') (h as PdfComboBoxFormFieldHelper)[unselectChoice]();
   else if (field instanceof PdfRadioFormField && typeof value === 'string') (h as PdfRadioFormFieldHelper).invokeValueChanged(value);
   else if (field instanceof PdfComboBoxFormField && typeof value === 'string') (h as PdfComboBoxFormFieldHelper).invokeValueChanged(value);
   else if (field instanceof PdfListBoxFormField && Array.isArray(value)) (h as PdfListBoxFormFieldHelper).invokeValueChanged(value as string[]);
@@ -923,8 +936,8 @@ export function importFormFieldValue(field: PdfFormField): { formField: PdfFormF
 /**
  * Writes a value into a writable field as it is, without reporting it (undo and redo, clearing the
  * form): no cut to the maximum length and no check that raises, so a value the document held comes
- * back whole. A value of another kind, or a choice the field does not offer (a radio group takes ""
- * for no choice), writes nothing. Answers the value before and after, or none for a read-only field.
+ * back whole. A value of another kind, or a choice the field does not offer (a radio group and a
+ * combo box take "" for no choice), writes nothing. Answers the value before and after, or none for a read-only field.
  */
 export function writeFormFieldValue(field: PdfFormField, value: unknown): { oldValue: unknown; newValue: unknown } | null {
   if (field.readOnly) return null;
@@ -935,7 +948,7 @@ export function writeFormFieldValue(field: PdfFormField, value: unknown): { oldV
   else if (field instanceof PdfCheckboxFormField && typeof value === 'boolean') (h as PdfCheckboxFormFieldHelper).setCheckboxValue(value);
   else if (field instanceof PdfRadioFormField && typeof value === 'string' && (value === '' || field.items.includes(value)))
     (h as PdfRadioFormFieldHelper).setRadioButtonValue(value);
-  else if (field instanceof PdfComboBoxFormField && typeof value === 'string' && field.items.includes(value))
+  else if (field instanceof PdfComboBoxFormField && typeof value === 'string' && (value === '' || field.items.includes(value)))
     (h as PdfComboBoxFormFieldHelper).setComboBoxValue(value);
   else if (field instanceof PdfListBoxFormField && strings(value, field.items)) (h as PdfListBoxFormFieldHelper).setListBoxValue(value);
   else if (field instanceof PdfSignatureFormField && (value === null || value instanceof Uint8Array))
