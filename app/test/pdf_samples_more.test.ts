@@ -9,8 +9,8 @@ import { DOMParser } from '@xmldom/xmldom';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { AlertDialog, Checkbox, DatePickerDialog, Radio, TextField } from '@qx/toolkit/material';
 import { DateTime, Duration } from '@qx/toolkit/foundation';
-import { Navigator } from '@qx/toolkit/widgets';
-import { FontWeight, type TextSpan } from '@qx/toolkit/ui';
+import { Navigator, RawScrollbarState, Scrollbar, SingleChildScrollView } from '@qx/toolkit/widgets';
+import { FontWeight, Offset, type TextSpan } from '@qx/toolkit/ui';
 import { Text } from '@qx/toolkit/widgets';
 import { PdfDataTypeError } from '@qx/pdf';
 import { pdfText, qpdfCheck, renderPages, withPdfJs } from './document_checks';
@@ -392,6 +392,16 @@ describe('form data exchange', () => {
       // The JSON form keeps the library's escapes of special characters (_x002C_ for a comma).
       expect(JSON.parse(shown)).toMatchObject({ name: 'Corin Haldane', state: 'Oregon', dob: 'March 3_x002C_ 1994' });
       expect(ctx.host.launchedFiles.length).toBe(files);
+      // A plain scroll bar: its thumb shows while the text is dragged, not while it rests.
+      const inDialog = (type: Parameters<typeof find.byType>[0]) => find.descendant({ of: find.byType(AlertDialog), matching: find.byType(type) });
+      const thumb = () => (inDialog(Scrollbar).evaluate()[0] as unknown as { state: RawScrollbarState }).state.painter.opacity;
+      expect(thumb()).toBe(0);
+      const gesture = t.startGesture(inDialog(SingleChildScrollView));
+      for (const dy of [-20, -20]) gesture.moveBy(new Offset(0, dy));
+      await t.pump();
+      expect(thumb()).toBe(1);
+      gesture.up();
+      await t.pump();
       await t.tap(find.text('Close'));
       await t.pump();
       const view = await tapForFile(t, ctx, 'View Template');
