@@ -217,6 +217,12 @@ export class _RenderRangeSlider extends RenderBaseRangeSlider {
     this._onChanged?.(values);
   }
 
+  /** Clears the cached semantics and forgets the thumbs' nodes, so the next assembly makes new ones. */
+  override clearSemantics(): void {
+    super.clearSemantics();
+    this.forgetThumbNodes();
+  }
+
   protected semanticTexts(name: string, value: string, increased: string, decreased: string): [string, string, string] {
     return [`the ${name} value is ${value}`, `the  ${name} value is ${increased}`, `the  ${name} value is ${decreased}`];
   }

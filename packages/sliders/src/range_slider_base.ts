@@ -48,9 +48,8 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
   protected _values: QxRangeValues;
   private _enableIntervalSelection: boolean;
   dragMode: SliderDragMode;
-  /** The thumbs' semantics nodes, owned by the box, so the thumbs' halves are placed where the box is on the page. */
-  readonly startSemanticsNode: SemanticsNode = new SemanticsNode({ owner: this });
-  readonly endSemanticsNode: SemanticsNode = new SemanticsNode({ owner: this });
+  private _startSemanticsNode: SemanticsNode | null = new SemanticsNode({ owner: this });
+  private _endSemanticsNode: SemanticsNode | null = new SemanticsNode({ owner: this });
   /** The pointer interaction: the thumb a press takes, drags, interval taps, overlays and tooltips. */
   private readonly _interaction: RangeInteraction;
   private readonly _repaint = (): void => this.markNeedsPaint();
@@ -414,22 +413,43 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
     return this.getPrevSemanticValue(this._values.end, this.semanticActionUnit, this.actualValues.end);
   }
 
+  /**
+   * The thumbs' semantics nodes, owned by the box, so the thumbs' halves are placed where the box is
+   * on the page; kept across updates, made anew after `forgetThumbNodes`.
+   */
+  get startSemanticsNode(): SemanticsNode {
+    return (this._startSemanticsNode ??= new SemanticsNode({ owner: this }));
+  }
+  get endSemanticsNode(): SemanticsNode {
+    return (this._endSemanticsNode ??= new SemanticsNode({ owner: this }));
+  }
+  /** Drops the thumbs' nodes: the next assembly makes new ones. */
+  protected forgetThumbNodes(): void {
+    this._startSemanticsNode = null;
+    this._endSemanticsNode = null;
+  }
+
+  /** A screen reader's step on one thumb. */
+  private _sendValues(values: QxRangeValues): void {
+    this._interaction.sendValues(values);
+  }
+
   /** The texts of one thumb's node differ slightly between the range slider and the selector. */
   protected abstract semanticTexts(name: string, value: string, increased: string, decreased: string): [string, string, string];
 
   private _increaseStartAction(): void {
     const v = new QxRangeValues(this.increasedStartValue, this._values.end);
-    if (numerize(v.start) <= numerize(v.end)) this._changeInOneStep(v);
+    if (numerize(v.start) <= numerize(v.end)) this._sendValues(v);
   }
   private _decreaseStartAction(): void {
-    this._changeInOneStep(new QxRangeValues(this.decreasedStartValue, this._values.end));
+    this._sendValues(new QxRangeValues(this.decreasedStartValue, this._values.end));
   }
   private _increaseEndAction(): void {
-    this._changeInOneStep(new QxRangeValues(this._values.start, this.increasedEndValue));
+    this._sendValues(new QxRangeValues(this._values.start, this.increasedEndValue));
   }
   private _decreaseEndAction(): void {
     const v = new QxRangeValues(this._values.start, this.decreasedEndValue);
-    if (numerize(v.start) <= numerize(v.end)) this._changeInOneStep(v);
+    if (numerize(v.start) <= numerize(v.end)) this._sendValues(v);
   }
 
   private _createSemanticsConfiguration(
@@ -490,11 +510,12 @@ export abstract class RenderBaseRangeSlider extends RenderBaseSlider {
       const right = Rect.fromLTRB(R.center.dx, R.top, R.right, R.bottom);
       [startRect, endRect] = this.textDirection === TextDirection.rtl ? [right, left] : [left, right];
     }
-    this.startSemanticsNode.rect = startRect;
-    this.endSemanticsNode.rect = endRect;
-    this.startSemanticsNode.updateWith(startConfig);
-    this.endSemanticsNode.updateWith(endConfig);
-    node.updateWith({ config, childrenInInversePaintOrder: [this.startSemanticsNode, this.endSemanticsNode] });
+    const [start, end] = [this.startSemanticsNode, this.endSemanticsNode];
+    start.rect = startRect;
+    end.rect = endRect;
+    start.updateWith(startConfig);
+    end.updateWith(endConfig);
+    node.updateWith({ config, childrenInInversePaintOrder: [start, end] });
   }
 
   protected sameValues(a: QxRangeValues, b: QxRangeValues): boolean {

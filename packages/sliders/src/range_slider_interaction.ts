@@ -324,9 +324,15 @@ export class RangeInteraction {
   changeInOneStep(values: QxRangeValues): void {
     if (!this.h.isInteractive) return;
     this.o.changeCallback('start')?.(this.h.values);
+    this.sendValues(values);
+    this.o.changeCallback('end')?.(values);
+  }
+
+  /** A screen reader's step: the new values alone, no start or end of an interaction. */
+  sendValues(values: QxRangeValues): void {
+    if (!this.h.isInteractive) return;
     this._newValues = values;
     this.o.sendSemanticValues(values);
-    this.o.changeCallback('end')?.(values);
   }
 
   private _endInteraction(): void {

@@ -474,11 +474,12 @@ export class _RenderSlider extends RenderBaseSlider {
   get _decreasedValue(): SliderValue {
     return this.getPrevSemanticValue(this._value, this.semanticActionUnit, this.actualValue);
   }
+  /** A screen reader's step: the new value goes to `onChanged` alone, no start or end of an interaction. */
   increaseAction(): void {
-    this._changeInOneStep(this._increasedValue);
+    this._sendValue(this._increasedValue);
   }
   decreaseAction(): void {
-    this._changeInOneStep(this._decreasedValue);
+    this._sendValue(this._decreasedValue);
   }
   /** Moves the thumb as a key asks. */
   moveByKey(move: ThumbKeyMove): void {
@@ -489,9 +490,13 @@ export class _RenderSlider extends RenderBaseSlider {
   private _changeInOneStep(v: SliderValue): void {
     if (this._onChanged == null) return;
     this.onChangeStart?.(this._value);
+    this._sendValue(v);
+    this.onChangeEnd?.(v);
+  }
+  private _sendValue(v: SliderValue): void {
+    if (this._onChanged == null) return;
     this._newValue = v;
     this._onChanged(v);
-    this.onChangeEnd?.(v);
   }
 
   override describeSemanticsConfiguration(config: SemanticsConfiguration): void {

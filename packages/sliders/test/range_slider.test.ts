@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
-import { SemanticsConfiguration, SemanticsNode } from '@qx/toolkit/rendering';
+import { SemanticsAction, SemanticsConfiguration, SemanticsNode } from '@qx/toolkit/rendering';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { SizedBox, kFocusRingColor } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
@@ -178,6 +178,7 @@ describe('QxRangeSlider tooltips and semantics', () => {
       box.describeSemanticsConfiguration(config);
       box.assembleSemanticsNode(node, config, []);
       expect([box.startSemanticsNode === start, box.endSemanticsNode === end]).toEqual([true, true]);
+      expect(node.children).toEqual([start, end]);
       expect(config.isSemanticBoundary).toBe(true);
       expect(box.startSemanticsNode.rect!.left).toBe(200);
       expect(box.endSemanticsNode.rect!.right).toBe(200);
@@ -188,6 +189,12 @@ describe('QxRangeSlider tooltips and semantics', () => {
         { min: 0, max: 100, now: 20 },
         { min: 0, max: 100, now: 80 },
       ]);
+      // Once the semantics are cleared, the next assembly hangs two new nodes under the box's node.
+      box.clearSemantics();
+      box.assembleSemanticsNode(node, config, []);
+      const [start2, end2] = node.children;
+      expect([start2 === start, end2 === end, start2 === box.startSemanticsNode, end2 === box.endSemanticsNode]).toEqual([false, false, true, true]);
+      expect([start2!.value, end2!.value]).toEqual(['the start value is 20', 'the end value is 80']);
     }));
 
   it('names each thumb by the slider label and its end, for the range slider and the selector alike, and follows a new label', () =>
@@ -281,7 +288,7 @@ describe('the range thumbs by keyboard', () => {
       for (const [k, want] of endSteps) expect(await press(k), k.keyLabel).toEqual(want);
     }));
 
-  it('the range slider and the selector start and end every tap and key press, with the values before and after', () =>
+  it('the range slider and the selector start and end every tap and key press, with the values before and after; a screen reader step only changes', () =>
     withWidgetTester(async (t) => {
       const log: string[] = [];
       const say = (what: string) => (v: QxRangeValues) => log.push(`${what} ${String(v.start)}-${String(v.end)}`);
@@ -314,10 +321,21 @@ describe('the range thumbs by keyboard', () => {
       expect(await run(() => t.sendKeyEvent(K.arrowLeft))).toEqual(['start 20-90', 'change 20-80', 'end 20-80']);
       expect(await run(() => t.sendKeyEvent(K.end))).toEqual(['start 20-80', 'change 20-100', 'end 20-100']);
       expect(await run(() => t.sendKeyEvent(K.end))).toEqual([]);
+      // A screen reader's step only changes the values.
+      const step = (box: RenderBaseRangeSlider, thumb: 0 | 1, action: SemanticsAction) => () => {
+        const node = new SemanticsNode({ rect: Rect.fromLTWH(0, 0, 400, 100) });
+        const config = new SemanticsConfiguration();
+        box.describeSemanticsConfiguration(config);
+        box.assembleSemanticsNode(node, config, []);
+        node.children[thumb]!.performAction(action);
+        return Promise.resolve();
+      };
+      expect(await run(step(findBox(t, _RenderRangeSlider), 0, SemanticsAction.decrease))).toEqual(['change 10-100']);
       await t.pumpWidget(app(selector()), { size });
       await t.sendKeyEvent(K.tab);
       expect(await run(() => t.sendKeyEvent(K.arrowRight))).toEqual(['start 20-60', 'change 30-60', 'end 30-60']);
       expect(await run(() => t.sendKeyEvent(K.home))).toEqual(['start 30-60', 'change 0-60', 'end 0-60']);
+      expect(await run(step(findBox(t, _RenderRangeSelector), 1, SemanticsAction.increase))).toEqual(['change 0-70']);
     }));
 
   it('a tap gives the keyboard to the thumb it moved, without a ring', () =>

@@ -225,7 +225,7 @@ describe('the rectangular tooltip outline', () => {
 });
 
 describe('QxSlider keyboard and semantics', () => {
-  it('a tap, a drag and each key press are each one start-change-end sequence; a key at the end of the scale reports nothing', () =>
+  it('a tap, a drag and each key press are each one start-change-end sequence, a screen reader step a change alone; a key at the end of the scale reports nothing', () =>
     withWidgetTester(async (t) => {
       let value: SliderValue = 50;
       const log: string[] = [];
@@ -264,7 +264,9 @@ describe('QxSlider keyboard and semantics', () => {
       ];
       for (const [k, want] of keys) expect(await run(() => t.sendKeyEvent(k)), k.keyLabel).toEqual(want);
       const box = findBox(t, _RenderSlider);
-      expect(await run(() => Promise.resolve(box.increaseAction()))).toEqual(['start 0', 'change 10', 'end 10']);
+      // A screen reader's step only changes the value.
+      expect(await run(() => Promise.resolve(box.increaseAction()))).toEqual(['change 10']);
+      expect(await run(() => Promise.resolve(box.decreaseAction()))).toEqual(['change 0']);
     }));
 
   it('arrow keys step by the step size once the slider has focus, clamped at max; an inversed slider follows the screen', () =>
