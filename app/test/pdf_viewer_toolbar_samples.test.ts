@@ -23,7 +23,8 @@ import {
 import { buildSample, getSampleWidget } from '../lib/sample_list';
 import { BorderRadius, Color, Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
-import { RTLModePdfViewerState } from '../lib/samples/pdf_viewer/rtl/rtl_viewer';
+import * as rtlViewer from '../lib/samples/pdf_viewer/rtl/rtl_viewer';
+import type { DirectionalitySampleViewState } from '../lib/model/sample_view';
 import { BottomToolbar, paletteColorKey } from '../lib/samples/pdf_viewer/shared/text_markup_toolbar';
 import { ToolbarState } from '../lib/samples/pdf_viewer/custom_toolbar/toolbar';
 import { ToolbarState as RtlToolbarState } from '../lib/samples/pdf_viewer/rtl/toolbar';
@@ -778,7 +779,15 @@ describe('custom-toolbar viewer sample', () => {
 });
 
 describe('right-to-left viewer sample', () => {
-  async function openRtl(t: WidgetTester, locale: Locale, direction: TextDirection, window = kWide): Promise<RTLModePdfViewerState> {
+  /** The sample's state (its class stays inside the sample's module). */
+  const rtlState = (t: WidgetTester) =>
+    t.allElements.find((e) => e.widget instanceof rtlViewer.RTLModePdfViewer) as unknown as { state: DirectionalitySampleViewState } | undefined;
+
+  it("keeps the sample's state class inside its module", () => {
+    expect(Object.values(rtlViewer).filter((v) => typeof v === 'function')).toEqual([rtlViewer.RTLModePdfViewer]);
+  });
+
+  async function openRtl(t: WidgetTester, locale: Locale, direction: TextDirection, window = kWide): Promise<void> {
     ctx.model.locale = locale;
     ctx.model.textDirection = direction;
     ctx.model.isCardView = false;
@@ -787,7 +796,6 @@ describe('right-to-left viewer sample', () => {
     await until(t, () => (viewer(t) ? loadStatusOfViewer(viewer(t)!) : undefined) === 'ready', 'the document');
     await t.pump();
     await t.pump();
-    return stateOf(t, RTLModePdfViewerState)!;
   }
 
   it.each([
@@ -895,7 +903,7 @@ describe('right-to-left viewer sample', () => {
       await settleViewer(t);
       expect(v.selectedText).toBe('مكتوب');
       expect(errors(t)).toEqual([]);
-      stateOf(t, RTLModePdfViewerState)!.setState(() => (ctx.model.textDirection = TextDirection.ltr));
+      rtlState(t)!.state.setState(() => (ctx.model.textDirection = TextDirection.ltr));
       await settleViewer(t);
       expect(v.selectedText).toBeNull();
       expect(errors(t)).toEqual([]);

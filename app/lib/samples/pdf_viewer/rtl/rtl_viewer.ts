@@ -45,12 +45,12 @@ export class RTLModePdfViewer extends DirectionalitySampleView {
   constructor(key: GlobalKey) {
     super({ key });
   }
-  createState(): RTLModePdfViewerState {
-    return new RTLModePdfViewerState();
+  createState(): _RTLModePdfViewerState {
+    return new _RTLModePdfViewerState();
   }
 }
 
-export class RTLModePdfViewerState extends DirectionalitySampleViewState<RTLModePdfViewer> {
+class _RTLModePdfViewerState extends DirectionalitySampleViewState<RTLModePdfViewer> {
   _canShowPdf = false;
   _showToolbar = true;
   _textSearchOverlayEntry: OverlayEntry | null = null;
