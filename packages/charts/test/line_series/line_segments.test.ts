@@ -5,8 +5,8 @@ import { AnimationType, EmptyPointMode, SortingOrder } from '../../src/charts/ut
 import { LineSeriesRenderer, type LineSegment, copyOldPoints } from '../../src/charts/series/line_series';
 import { StepLineSeriesRenderer, type StepLineSegment } from '../../src/charts/series/stepline_series';
 import { SplineSeriesRenderer, type SplineSegment } from '../../src/charts/series/spline_series';
-import { StackedLineSeriesRenderer, type StackedLineSegment } from '../../src/charts/series/stacked_line_series';
-import { StackedLine100SeriesRenderer } from '../../src/charts/series/stacked_line100_series';
+import { StackedLineSeriesRenderer, StackedLineSegment } from '../../src/charts/series/stacked_line_series';
+import { StackedLine100Segment, StackedLine100SeriesRenderer } from '../../src/charts/series/stacked_line100_series';
 import { fill, lines, paintSegments, pt, px, py, record, startRealtime, strokedLines } from './fixture';
 import { getHelper } from '@qx/toolkit/foundation';
 
@@ -284,14 +284,20 @@ describe('stacked line segments', () => {
     );
   }
 
-  it('draws at the stack end values at once and reports its own value with the stacked one', () => {
-    const r = stacked(new StackedLineSeriesRenderer(), [3, 4], [5, 7]);
+  it.each([
+    ['stacked', () => new StackedLineSeriesRenderer(), StackedLineSegment, StackedLine100Segment],
+    ['100% stacked', () => new StackedLine100SeriesRenderer(), StackedLine100Segment, StackedLineSegment],
+  ] as const)('%s: draws at the stack end values at once and reports its own value with the stacked one', (_kind, make, Own, Other) => {
+    const r = stacked(make(), [3, 4], [5, 7]);
+    // The two kinds' segments are siblings: neither is a kind of the other.
+    expect([r.segments[0] instanceof Own, r.segments[0] instanceof Other]).toEqual([true, false]);
     startRealtime(r, 1);
     r.copyOldSegmentValues(1);
     r.segmentAnimationFactor = 0.25;
     // no interpolation from the old points
     expect(lines(paintSegments(r))).toEqual([[px(0), py(5), px(1), py(7)]]);
-    const point = (r.segments[0] as StackedLineSegment).tooltipInfo({ position: pt(1, 7) })!;
+    expect(lines(record((c) => r.segments[0]!.onPaint(c)))).toEqual([[px(0), py(5), px(1), py(7)]]);
+    const point = r.segments[0]!.tooltipInfo({ position: pt(1, 7) })!;
     expect(point.pointIndex).toBe(1);
     expect(point.point!.y).toBe(4);
     expect(point.point!.cumulative).toBe(7);

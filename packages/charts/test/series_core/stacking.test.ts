@@ -5,6 +5,7 @@ import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
 import type { StackedSeriesRenderer } from '../../src/charts/series/chart_series_stacking';
 import { calculateYRange } from '../../src/charts/series/cartesian_series';
+import { kRendererTypeName } from '../../src/charts/base/shared_keys';
 import {
   FakeAxis,
   StackedArea100TestRenderer,
@@ -201,7 +202,7 @@ describe('data labels of a stacked series', () => {
 describe('stack classification', () => {
   it('reads a class own renderer type name before its constructor name, so renamed classes keep their kind', () => {
     class Minified1 extends StackedColumnTestRenderer {
-      static readonly rendererTypeName = 'StackedAreaSeriesRenderer';
+      static readonly [kRendererTypeName] = 'StackedAreaSeriesRenderer';
     }
     class Derived extends Minified1 {}
     const [, area] = stack([

@@ -24,7 +24,7 @@ import type { AxisMultilevelLabel } from './multi_level_labels';
 import type { ChartAxis } from './axis_widget';
 import { addZoomFactorAndPositionListener, handleAnimationCompleted, removeZoomFactorAndPositionListener } from './axis_controller';
 
-import { kIsStacking100, kLabelReach, kTextDirection } from '../base/shared_keys';
+import { kIsStacking100, kLabelReach, kTextDirection, kValueLabelText } from '../base/shared_keys';
 /** A series or indicator that uses an x and a y axis. */
 export interface AxisDependent {
   /** The dependent's data range on one of its axes, as a new range. */
@@ -68,7 +68,7 @@ export abstract class RenderChartAxis extends RenderAxisRange {
    * number or date format, "{value}" pattern, decimal places): what a screen reader says of a point
    * where the axis shows its scale that way. Null where the value's own text serves (a category).
    */
-  valueLabelText(_value: unknown): string | null {
+  [kValueLabelText](_value: unknown): string | null {
     return null;
   }
 

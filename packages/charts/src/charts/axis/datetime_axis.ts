@@ -19,6 +19,7 @@ import { DoubleRange } from './axis_range';
 import { maxLabelSteps } from './category_axis';
 import { updateMultiLevelLabelsOf } from './multi_level_labels';
 import { PlotBandGenerator, type PlotBand } from './plot_band';
+import { kValueLabelText } from '../base/shared_keys';
 
 const msPerDay = 86400000;
 /** Thirty days, the widening of a single-date range on either side. */
@@ -571,7 +572,7 @@ export class RenderDateTimeAxis extends RenderChartAxis {
   // ---- labels and ticks ----
 
   /** A date as the axis's labels write it (the first label's form where the format follows the one before). */
-  override valueLabelText(value: unknown): string | null {
+  override [kValueLabelText](value: unknown): string | null {
     const v = dateValueOrNull(value);
     return v == null ? null : (this._dateFormat ?? dateTimeAxisLabelFormat(this, v, v)).format(new Date(v));
   }

@@ -15,6 +15,7 @@ import { asVisibleCategorySeries, categoryTickPositions, eachCategoryStep, noteX
 import { DateAxisBase, dateValueOrNull, intervalAndTypeFor, sameDate, type DateTimeAxisOptions } from './datetime_axis';
 import { updateMultiLevelLabelsOf, type AxisMultilevelLabel } from './multi_level_labels';
 import { PlotBandGenerator } from './plot_band';
+import { kValueLabelText } from '../base/shared_keys';
 
 const msPerDay = 86400000;
 
@@ -307,7 +308,7 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
 
   // ---- labels and ticks ----
 
-  override valueLabelText(value: unknown): string | null {
+  override [kValueLabelText](value: unknown): string | null {
     const v = dateValueOrNull(value);
     return v == null ? null : (this._dateFormat ?? dateTimeCategoryAxisLabelFormat(this, v, v)).format(new Date(v));
   }

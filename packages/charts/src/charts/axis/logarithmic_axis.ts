@@ -12,7 +12,7 @@ import { updateMultiLevelLabelsOf } from './multi_level_labels';
 import { PlotBandGenerator, repeatBand, type PlotBand, type PlotBandBounds } from './plot_band';
 import { ArgumentError, valueText } from '@qx/toolkit/foundation';
 
-import { kIsStacking100 } from '../base/shared_keys';
+import { kIsStacking100, kValueLabelText } from '../base/shared_keys';
 /** The exponent of `value` in `base`: 0 for values at or below 0 and where the logarithm is not finite. */
 export function logOf(value: number, base: number): number {
   if (value <= 0) return 0;
@@ -247,7 +247,7 @@ export class RenderLogarithmicAxis extends RenderChartAxis {
 
   // ---- labels and ticks ----
 
-  override valueLabelText(value: unknown): string | null {
+  override [kValueLabelText](value: unknown): string | null {
     return typeof value === 'number' && Number.isFinite(value) ? logLabelText(value, this._labelFormat, false) : null;
   }
 

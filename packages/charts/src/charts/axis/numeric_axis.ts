@@ -11,7 +11,7 @@ import { labelValueText } from './axis_helpers';
 import { PlotBandGenerator } from './plot_band';
 import { updateMultiLevelLabelsOf } from './multi_level_labels';
 
-import { kIsStacking100 } from '../base/shared_keys';
+import { kIsStacking100, kValueLabelText } from '../base/shared_keys';
 export interface NumericAxisOptions extends ChartAxisOptions {
   labelFormat?: string | null;
   numberFormat?: NumberFormat | null;
@@ -197,7 +197,7 @@ export class RenderNumericAxis extends RenderChartAxis {
   }
 
   /** A point's value as the labels read: without the "%" of a 100 % stacked axis, whose points keep their own values. */
-  override valueLabelText(value: unknown): string | null {
+  override [kValueLabelText](value: unknown): string | null {
     return typeof value === 'number' && Number.isFinite(value)
       ? labelValueText(normalizeValue(value), this._numberFormat, this._labelFormat, this._decimalPlaces)
       : null;

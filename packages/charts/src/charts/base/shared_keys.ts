@@ -10,12 +10,16 @@ export const kPixelScale: unique symbol = Symbol('pixelScale');
 export const kKeepsRangeOnNewExtents: unique symbol = Symbol('keepsRangeOnNewExtents');
 /** An axis: how far its shown labels reach past its start and its end. */
 export const kLabelReach: unique symbol = Symbol('labelReach');
+/** An axis: a data value as its labels would write it (what the screen reader says of a point), or null where the value's own text serves. */
+export const kValueLabelText: unique symbol = Symbol('valueLabelText');
 /** An axis: the reading direction of the chart round it. */
 export const kTextDirection: unique symbol = Symbol('textDirection');
 /** A Cartesian series: the pixels of many points in one pass. */
 export const kPointsToPixels: unique symbol = Symbol('pointsToPixels');
 /** A series that makes its segments on demand: someone read its whole segment list, so it keeps every segment from then on. */
 export const kSegmentListRead: unique symbol = Symbol('segmentListRead');
+/** A stacked series' renderer class: the name the stacking classifies it by, whatever a build renames the class to. */
+export const kRendererTypeName: unique symbol = Symbol('rendererTypeName');
 /** A stacked series, as its axes and the plot area tell it apart. */
 export const kIsStackingSeries: unique symbol = Symbol('isStackingSeries');
 /** A stacked series that stacks as percentages. */

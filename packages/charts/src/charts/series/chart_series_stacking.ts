@@ -8,7 +8,7 @@ import type { DoubleRange } from '../axis/axis_range';
 import { type PopulateArguments } from './chart_series';
 import { XyDataSeriesRenderer } from './cartesian_series';
 
-import { kFinishStacking, kIsStacking100, kIsStackingSeries } from '../base/shared_keys';
+import { kFinishStacking, kIsStacking100, kIsStackingSeries, kRendererTypeName } from '../base/shared_keys';
 /** The running sums of one stack group at each x value. */
 interface StackingInfo {
   readonly groupKey: string;
@@ -173,13 +173,13 @@ export abstract class StackedSeriesRenderer<T = unknown, D = unknown> extends Xy
   // ---- classification by the renderer's class name ----
 
   /**
-   * The class name the stacking classifies by: a class's own static `rendererTypeName` when it
+   * The class name the stacking classifies by: a class's own static type name when it
    * declares one (minified builds rename classes), else its constructor name. An application
    * subclass without its own keeps the classification its own class name gives.
    */
   private get _className(): string {
-    const ctor = this.constructor as { rendererTypeName?: unknown; name: string };
-    const own = Object.prototype.hasOwnProperty.call(ctor, 'rendererTypeName') ? ctor.rendererTypeName : undefined;
+    const ctor = this.constructor as { [kRendererTypeName]?: unknown; name: string };
+    const own = Object.prototype.hasOwnProperty.call(ctor, kRendererTypeName) ? ctor[kRendererTypeName] : undefined;
     return (typeof own === 'string' ? own : ctor.name).toLowerCase();
   }
   private get _isAreaStack(): boolean {

@@ -8,12 +8,13 @@ import { AnimationType } from '../utils/enum';
 import { axisKind, type SeriesAxis } from './chart_series_neighbours';
 import type { DescribedSeries, PointTexts, PointValues } from '../base/chart_semantics';
 import type { CartesianSeriesRenderer } from './cartesian_series';
+import { kValueLabelText } from '../base/shared_keys';
 
 /** An axis as `pixelToPoint` reads it. */
 export interface PixelToPointAxis {
   pixelToPoint(rect: Rect, x: number, y: number): number;
-  /** A value as the axis's labels write it (see `RenderChartAxis.valueLabelText`). */
-  valueLabelText?(value: unknown): string | null;
+  /** A value as the axis's labels write it. */
+  [kValueLabelText]?(value: unknown): string | null;
 }
 
 /** What the controller reads and calls of its Cartesian series renderer. */
@@ -124,7 +125,7 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
   pointTexts(): PointTexts | null {
     const { xAxis, yAxis } = this._renderer;
     if (xAxis == null || yAxis == null) return null;
-    return { x: (v) => xAxis.valueLabelText?.(v) ?? null, y: (v) => yAxis.valueLabelText?.(v) ?? null };
+    return { x: (v) => xAxis[kValueLabelText]?.(v) ?? null, y: (v) => yAxis[kValueLabelText]?.(v) ?? null };
   }
 
   protected _addVisibleListener(listener: () => void): void {

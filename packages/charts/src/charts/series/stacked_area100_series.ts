@@ -1,6 +1,7 @@
 // 100% stacked area series: a stacked area whose values are first turned into percentages of the
 // total at each x, so the topmost band ends at 100.
 import { ShapeMarkerType } from '@qx/core';
+import { kRendererTypeName } from '../base/shared_keys';
 import { Stacking100SeriesMixin } from './chart_series_mixins';
 import { StackedAreaRendererBase, StackedAreaSegment, StackedAreaSeriesSettings } from './stacked_area_series';
 
@@ -17,7 +18,7 @@ export class StackedArea100Series<T = unknown, D = unknown> extends StackedAreaS
 /** The renderer of a 100% stacked area series. */
 export class StackedArea100SeriesRenderer<T = unknown, D = unknown> extends Stacking100SeriesMixin(StackedAreaRendererBase)<T, D> {
   /** The stacking tells the stacked kinds apart by this name, whatever a build renames the class to. */
-  static readonly rendererTypeName = 'StackedArea100SeriesRenderer';
+  static readonly [kRendererTypeName] = 'StackedArea100SeriesRenderer';
 
   protected override newSegment(): StackedArea100Segment<T, D> {
     return new StackedArea100Segment<T, D>();

@@ -20,6 +20,7 @@ import {
 } from './area_series';
 import { reduceEdges } from './series_batch';
 import { getHelper, helperSlot } from '@qx/toolkit/foundation';
+import { kRendererTypeName } from '../base/shared_keys';
 
 export interface StackedAreaSeriesOptions<T, D> extends StackedSeriesBaseOptions<T, D> {
   /** Which edges of the band get the border; `top` by default. */
@@ -86,7 +87,7 @@ export abstract class StackedAreaRendererBase<T = unknown, D = unknown> extends 
 /** The renderer of a stacked area series. */
 export class StackedAreaSeriesRenderer<T = unknown, D = unknown> extends StackedAreaRendererBase<T, D> {
   /** The stacking tells the stacked kinds apart by this name, whatever a build renames the class to. */
-  static readonly rendererTypeName = 'StackedAreaSeriesRenderer';
+  static readonly [kRendererTypeName] = 'StackedAreaSeriesRenderer';
 
   protected override newSegment(): StackedAreaSegment<T, D> {
     return new StackedAreaSegment<T, D>();

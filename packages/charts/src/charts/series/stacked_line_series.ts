@@ -51,15 +51,15 @@ export class StackedLineSeries<T = unknown, D = unknown> extends StackedLineSeri
 
 /** What the stacked line and 100% stacked line renderers share: stack end values joined by lines. */
 export abstract class StackedLineRendererBase<T = unknown, D = unknown> extends LineSeriesMixin(StackedSeriesRenderer)<T, D> {
-  protected abstract newSegment(): StackedLineSegment<T, D>;
+  protected abstract newSegment(): StackedLinePiece<T, D>;
 
-  override createSegment(): StackedLineSegment<T, D> {
+  override createSegment(): StackedLinePiece<T, D> {
     return this.newSegment();
   }
 
   override setData(index: number, segment: ChartSegment): void {
     super.setData(index, segment);
-    const s = segment as StackedLineSegment<T, D>;
+    const s = segment as StackedLinePiece<T, D>;
     s.series = this;
     // the stack end values stand in for the y values
     fillLineSegment(this, s as LineFamilySegment<unknown, unknown>, index, this.stackEndValues);
@@ -93,31 +93,48 @@ export class StackedLineSeriesRenderer<T = unknown, D = unknown> extends Stacked
   }
 }
 
+/** A segment of either stacked line kind: a line-family segment of a stacked line renderer. */
+export type StackedLinePiece<T = unknown, D = unknown> = LineFamilySegment<T, D> & { series: StackedLineRendererBase<T, D> };
+
+/**
+ * What the two stacked line segments share, each from its own class: they are drawn at their current
+ * points at once (the old points are kept up to date with the line family's rule but not used when
+ * painting), and report a point with its own y value and the stacked value as its `cumulative`.
+ */
+export const StackedLinePieces = {
+  paint(segment: StackedLinePiece, canvas: Canvas): void {
+    const points = segment.points;
+    if (points.length !== 2) return;
+    const paint = segment.getStrokePaint();
+    if (paint.color.value === 0 || !(paint.strokeWidth > 0)) return;
+    drawDashes(canvas, segment.series.dashArray, paint, { start: points[0], end: points[1] });
+  },
+  addTo(segment: StackedLinePiece, batch: StrokeBatch, invisible: boolean): boolean {
+    const points = segment.points;
+    if (points.length === 2 && !invisible) batch.line(segment.getStrokePaint(), points[0]!.dx, points[0]!.dy, points[1]!.dx, points[1]!.dy);
+    return true;
+  },
+  withCumulative<D>(segment: StackedLinePiece<unknown, D>, point: CartesianChartPoint<D>, index: number): CartesianChartPoint<D> {
+    point.cumulative = segment.series.stackEndValues[index] ?? null;
+    return point;
+  },
+};
+
 /** One piece of a stacked line, drawn at its current points at once (no interpolation). */
 export class StackedLineSegment<T = unknown, D = unknown> extends LineFamilySegment<T, D> {
   series!: StackedLineRendererBase<T, D>;
 
-  /** The old points are kept up to date with the line family's rule but not used when painting. */
   override onPaint(canvas: Canvas): void {
-    const points = this.points;
-    if (points.length !== 2) return;
-    const paint = this.getStrokePaint();
-    if (paint.color.value === 0 || !(paint.strokeWidth > 0)) return;
-    drawDashes(canvas, this.series.dashArray, paint, { start: points[0], end: points[1] });
+    StackedLinePieces.paint(this as StackedLinePiece, canvas);
   }
 
   protected override _addTo(batch: StrokeBatch): boolean {
-    const points = this.points;
-    const paint = this.getStrokePaint();
-    if (points.length === 2 && !this._strokeInvisible(paint)) batch.line(paint, points[0]!.dx, points[0]!.dy, points[1]!.dx, points[1]!.dy);
-    return true;
+    return StackedLinePieces.addTo(this as StackedLinePiece, batch, this._strokeInvisible(this.getStrokePaint()));
   }
 
   /** The point with its own y value; the stacked value is its `cumulative`. */
   protected override _chartPoint(index: number): CartesianChartPoint<D> {
-    const point = super._chartPoint(index);
-    point.cumulative = this.series.stackEndValues[index] ?? null;
-    return point;
+    return StackedLinePieces.withCumulative(this as StackedLinePiece<unknown, D>, super._chartPoint(index), index);
   }
 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
