@@ -297,7 +297,7 @@ describe('stacked line segments', () => {
     // no interpolation from the old points
     expect(lines(paintSegments(r))).toEqual([[px(0), py(5), px(1), py(7)]]);
     expect(lines(record((c) => r.segments[0]!.onPaint(c)))).toEqual([[px(0), py(5), px(1), py(7)]]);
-    const point = r.segments[0]!.tooltipInfo({ position: pt(1, 7) })!;
+    const point = (r.segments[0] as StackedLineSegment | StackedLine100Segment).tooltipInfo({ position: pt(1, 7) })!;
     expect(point.pointIndex).toBe(1);
     expect(point.point!.y).toBe(4);
     expect(point.point!.cumulative).toBe(7);
