@@ -478,6 +478,41 @@ describe('month agenda hover', () => {
 });
 
 describe('keyboard navigation', () => {
+  it('keeps the nodes a screen reader knows the appointments by as Tab moves the selection between them', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      const a = app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+      const b = app('Review', dt(2024, 3, 12, 11), dt(2024, 3, 12, 12));
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a, b]) }));
+      const g = state(t).geometry;
+      await t.tap(new Offset(g.columnLeft(1) + 10, H + 20));
+      const nodes = () => {
+        const out: { label: string; id: number; focused: boolean }[] = [];
+        t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+          if (/^(Standup|Review)/.test(n.label)) out.push({ label: n.label.split(/[ ,]/)[0]!, id: n.id, focused: n.isFocused });
+          return true;
+        });
+        return out.sort((x, y) => x.label.localeCompare(y.label));
+      };
+      const focus = async () => {
+        await t.sendKeyEvent(LogicalKeyboardKey.tab);
+        await t.pump();
+        return nodes();
+      };
+      const first = await focus();
+      const second = await focus();
+      expect(first.map((n) => [n.label, n.focused])).toEqual([
+        ['Review', false],
+        ['Standup', true],
+      ]);
+      expect(second.map((n) => [n.label, n.focused])).toEqual([
+        ['Review', true],
+        ['Standup', false],
+      ]);
+      expect(second.map((n) => n.id)).toEqual(first.map((n) => n.id));
+    });
+  });
+
   it('walks the appointments with Tab and Shift+Tab, all-day ones first, and Enter reports the selected one', async () => {
     await withWidgetTester(async (t) => {
       const taps: CalendarTapDetails[] = [];

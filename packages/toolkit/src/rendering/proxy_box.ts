@@ -1304,14 +1304,24 @@ export class RenderCustomPaint extends RenderProxyBox {
   }
 }
 
-/** The semantics nodes of a painter's entries, owned by `owner` (which puts them before its children's). */
-export function painterSemanticsNodes(owner: RenderObject, entries: readonly import('./semantics').CustomPainterSemantics[]): SemanticsNodeCtor[] {
-  return entries.map((s) => {
+/**
+ * The semantics nodes of a painter's entries, owned by `owner` (which puts them before its children's).
+ * With `reuse` (the nodes of the last assembly), each entry takes the node at its place in that list
+ * while any remain, so that an entry keeps its node's id from one update to the next; the rest are new.
+ */
+export function painterSemanticsNodes(
+  owner: RenderObject,
+  entries: readonly import('./semantics').CustomPainterSemantics[],
+  reuse: readonly SemanticsNodeCtor[] = [],
+): SemanticsNodeCtor[] {
+  return entries.map((s, i) => {
     const config = new SemanticsConfiguration();
     s.properties.applyTo(config);
-    const n = new SemanticsNodeCtor({ owner, rect: s.rect });
+    const n = reuse[i] ?? new SemanticsNodeCtor({ owner, rect: s.rect });
     n.updateWith(config);
+    n.rect = s.rect;
     n.transform = s.transform;
+    n.tags.clear();
     for (const t of s.tags) n.tags.add(t);
     return n;
   });

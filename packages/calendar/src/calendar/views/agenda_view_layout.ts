@@ -395,6 +395,15 @@ export class RenderAgendaView extends RenderBoxContainer<RenderBox, AgendaParent
   }
 
   override assembleSemanticsNode(node: SemanticsNode, _config: SemanticsConfiguration, children: SemanticsNode[]): void {
-    node.children = [...painterSemanticsNodes(this, this.semanticsEntries(this.hasSize ? this.size : Size.zero)), ...children];
+    this._nodes = painterSemanticsNodes(this, this.semanticsEntries(this.hasSize ? this.size : Size.zero), this._nodes);
+    node.children = [...this._nodes, ...children];
+  }
+
+  /** The nodes of the rows' entries at the last assembly, handed to the next (a reader keeps their ids). */
+  private _nodes: SemanticsNode[] = [];
+
+  override clearSemantics(): void {
+    super.clearSemantics();
+    this._nodes = [];
   }
 }

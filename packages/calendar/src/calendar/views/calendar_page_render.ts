@@ -224,7 +224,16 @@ export class RenderCalendarPage extends RenderBoxContainer<RenderBox> {
   override assembleSemanticsNode(node: SemanticsNode, _config: SemanticsConfiguration, children: SemanticsNode[]): void {
     const tell = this._page.semanticsBuilder;
     const out = (this._painted = tell == null ? [] : tell(this.hasSize ? this.size : Size.zero));
-    node.children = [...painterSemanticsNodes(this, out), ...children];
+    this._nodes = painterSemanticsNodes(this, out, this._nodes);
+    node.children = [...this._nodes, ...children];
+  }
+
+  /** The nodes of the page's entries at the last assembly, handed to the next (a reader keeps their ids). */
+  private _nodes: SemanticsNode[] = [];
+
+  override clearSemantics(): void {
+    super.clearSemantics();
+    this._nodes = [];
   }
 }
 
