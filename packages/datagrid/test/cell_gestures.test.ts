@@ -6,7 +6,10 @@ import { PointerDeviceKind, kSecondaryButton } from '@qx/toolkit/gestures';
 import { TextField } from '@qx/toolkit/material';
 import { Text } from '@qx/toolkit/widgets';
 import {
+  ColumnGroup,
   EditingGestureType,
+  GridTableSummaryRow,
+  GridTableSummaryRowPosition,
   GridNavigationMode,
   SelectionMode,
   StackedHeaderCell,
@@ -115,6 +118,38 @@ describe('cell taps in tap editing and without editing', () => {
       await t.tap(cell(2, 1));
       await t.pump();
       expect(g.taps).toEqual(['tap 3,1', 'tap 3,1']);
+    });
+  });
+});
+
+describe('taps on cells that stand for no record column', () => {
+  it('tells a table summary tap as its first column, and a record indent tap selects the row', async () => {
+    await withWidgetTester(async (t) => {
+      const tableSummaryRows = [new GridTableSummaryRow({ title: 'Total', summaryInOneCell: true, columns: [], position: GridTableSummaryRowPosition.top })];
+      const g = await editingGrid(t, { editingEnabled: false, tableSummaryRows });
+      await t.tap(new Offset(250, HEADER + ROW / 2));
+      await t.pump();
+      expect([g.taps, g.selected()]).toEqual([['tap 1,0'], -1]);
+    });
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(6);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const { state } = await mountGrid(t, { source, selectionMode: SelectionMode.singleDeselect });
+      const selected = () => state().controller.selectedRow;
+      // Line 1 is the first caption, line 2 its first record; the indent column is the first 40.
+      const [indent, data] = [new Offset(20, HEADER + ROW + ROW / 2), new Offset(250, HEADER + ROW + ROW / 2)];
+      await t.tap(data);
+      await t.pump();
+      const record = selected();
+      expect(record).not.toBeNull();
+      // Its indent cell is the same row: a tap lets go of it, the next selects it again.
+      const seen = [];
+      for (let i = 0; i < 2; i++) {
+        await t.tap(indent);
+        await t.pump();
+        seen.push(selected());
+      }
+      expect(seen).toEqual([null, record]);
     });
   });
 });

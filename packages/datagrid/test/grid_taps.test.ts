@@ -62,6 +62,7 @@ function fakeGrid(o: { selection?: SelectionMode; gesture?: EditingGestureType }
     },
     selection: new RowSelectionManager(() => controller),
     rows: source.rows,
+    groupedCount: 0,
     recordRows: () => source.rows,
     recordOf: (r) => (r >= 1 && r <= 4 ? r - 1 : -1),
     current: [-1, -1],
@@ -169,6 +170,32 @@ describe('GridTaps', () => {
     g.options.onCellTap = null;
     await new GridTaps(g).onCellTap(cell(g, 3, 0, CellType.captionSummaryCell), at, at);
     expect(g.calls).toEqual(['focus', 'close swipe', 'toggle 3']);
+  });
+
+  it('tells a table summary cell as its first shown column and selects nothing; a record indent cell selects its row', async () => {
+    const g = fakeGrid();
+    getHelper(g.config.columns[0]!)._actualWidth = 0;
+    const t = new GridTaps(g);
+    await t.onCellTap({ ...cell(g, 5, 3, CellType.tableSummaryCell), row: null }, at, at);
+    expect(g.calls).toEqual(['tap 5,3 name', 'focus', 'close swipe']);
+    // An indent cell stands for no column: with a tap listener the tap ends there.
+    g.groupedCount = 1;
+    await t.onCellTap(cell(g, 2, 0, CellType.indentCell), at, at);
+    expect([g.calls.length, g.selection.selected.size]).toEqual([3, 0]);
+    g.options.onCellTap = null;
+    g.calls.length = 0;
+    await t.onCellTap(cell(g, 2, 0, CellType.indentCell), at, at);
+    await t.onCellTap({ ...cell(g, 0, 0, CellType.indentCell), row: null }, at, at);
+    expect(g.calls).toEqual(['focus', 'close swipe', 'reach 2,1', 'focus', 'close swipe']);
+    expect([...g.selection.selected]).toEqual([g.rows[1]]);
+  });
+
+  it('only tells the application of a secondary tap: no keyboard, current cell or selection', async () => {
+    for (const selection of [SelectionMode.none, SelectionMode.single]) {
+      const g = fakeGrid({ selection });
+      await new GridTaps(g).onCellSecondaryTap(cell(g, 2, 1), at, at);
+      expect([g.calls, g.current, g.selection.selected.size]).toEqual([['submit pending', 'secondary 2,1 name'], [-1, -1], 0]);
+    }
   });
 
   it('sorts by a tapped header after telling the application', async () => {

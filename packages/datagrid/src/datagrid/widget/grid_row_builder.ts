@@ -622,16 +622,20 @@ export class GridRowBuilder {
             key,
             col,
             col,
-            this._decorated(
-              new Container(),
-              isHeader ? BorderRowType.header : BorderRowType.data,
-              BorderCellType.indent,
-              rowIndex,
-              col,
-              false,
-              // The header row shows its own colour over the indent columns; records take the indent colour.
-              isHeader ? null : th.indentColumnColor,
-            ),
+            new GridCell({
+              grid: this.g,
+              info: this.g.indexes.cellInfo(CellType.indentCell, rowIndex, col, null, dataRow),
+              child: this._decorated(
+                new Container(),
+                isHeader ? BorderRowType.header : BorderRowType.data,
+                BorderCellType.indent,
+                rowIndex,
+                col,
+                false,
+                // The header row shows its own colour over the indent columns; records take the indent colour.
+                isHeader ? null : th.indentColumnColor,
+              ),
+            }),
             true,
           );
           continue;
@@ -1115,13 +1119,21 @@ export class GridRowBuilder {
           this.g.source.buildTableSummaryCellWidget(summary, sc === null ? null : (summary.columns.find((x) => x.columnName === sc) ?? null), text) ??
           new Container(),
       });
+    // Every cell of the row takes taps (the title and the summaries name the first column shown).
+    const summaryCell = (kind: CellType, col: number, child: Widget): Widget =>
+      new GridCell({ grid: this.g, info: this.g.indexes.cellInfo(kind, rowIndex, col, null, null), child });
     // The indent cells of a grouped grid come first (clear in the rows above the body, tinted below it).
     const grouped = this.g.groupedCount;
     for (const cl of colLines) {
       const col = cl.lineIndex;
       if (col >= grouped) continue;
       const tint = rowIndex < c.headerLineCount ? null : th.indentColumnColor;
-      place(`i${col}`, col, col, this._decorated(new Container(), BorderRowType.tableSummary, BorderCellType.indent, rowIndex, col, false, tint));
+      place(
+        `i${col}`,
+        col,
+        col,
+        summaryCell(CellType.indentCell, col, this._decorated(new Container(), BorderRowType.tableSummary, BorderCellType.indent, rowIndex, col, false, tint)),
+      );
     }
     // The title (or the whole row's one text) from the first column after them to `last`, worked out at that column.
     const first = Math.min(grouped, lastLine);
@@ -1131,14 +1143,18 @@ export class GridRowBuilder {
         key,
         first,
         last,
-        this._decorated(
-          laidOut(cellOf(this._summaryText(summary, rowIndex, first, null), null), last),
-          BorderRowType.tableSummary,
-          BorderCellType.tableSummary,
-          rowIndex,
+        summaryCell(
+          CellType.tableSummaryCell,
           first,
-          false,
-          null,
+          this._decorated(
+            laidOut(cellOf(this._summaryText(summary, rowIndex, first, null), null), last),
+            BorderRowType.tableSummary,
+            BorderCellType.tableSummary,
+            rowIndex,
+            first,
+            false,
+            null,
+          ),
         ),
       );
     if (summary.summaryInOneCell) {
@@ -1155,7 +1171,12 @@ export class GridRowBuilder {
       const sc = column === null ? null : (summary.columns.find((x) => x.columnName === column.columnName)?.columnName ?? null);
       // A column without a summary of its own is an empty cell: the source is not asked.
       const content = sc === null ? new Container() : cellOf(this._summaryText(summary, rowIndex, col, sc), sc);
-      place(`c${col}`, col, col, this._decorated(content, BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, col, false, null));
+      place(
+        `c${col}`,
+        col,
+        col,
+        summaryCell(CellType.tableSummaryCell, col, this._decorated(content, BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, col, false, null)),
+      );
     }
     void th;
   }

@@ -22,6 +22,8 @@ export interface GridTapsHost {
   readonly options: Pick<QxDataGridOptions, 'onCellTap' | 'onCellSecondaryTap' | 'onCellLongPress'>;
   readonly editor: Pick<GridEditing, 'isEditing' | 'submitPendingEdit' | 'submitEdit' | 'beginEditAt'>;
   readonly selection: Pick<RowSelectionManager, 'selected' | 'handleTap' | 'headerCheckboxState' | 'selectAll' | 'clear'>;
+  /** The indent columns before the grid's columns (one for each grouped column). */
+  readonly groupedCount: number;
   recordRows(): readonly DataGridRow[];
   recordOf(rowIndex: number): number;
   moveCurrent(rowIndex: number, columnLine: number): void;
@@ -43,10 +45,16 @@ export class GridTaps {
 
   /**
    * What a tap, long press or secondary tap on a cell tells the application, or null when the cell
-   * stands for no column. A group caption covers the columns: it names the first one shown.
+   * stands for no column. A group caption and a table summary row cover the columns: they name the
+   * first one shown. An indent cell stands for none.
    */
   private _details(info: GridCellInfo, global: Offset, local: Offset, Details = DataGridCellTapDetails): DataGridCellTapDetails | null {
-    const rowType = info.kind === CellType.captionSummaryCell ? RowType.captionSummaryCoveredRow : RowType.dataRow;
+    const rowType =
+      info.kind === CellType.captionSummaryCell
+        ? RowType.captionSummaryCoveredRow
+        : info.kind === CellType.tableSummaryCell
+          ? RowType.tableSummaryCoveredRow
+          : RowType.dataRow;
     const column = getGridColumn(this.g.config, { gridColumn: info.column, rowType });
     if (column === null) return null;
     return new Details(new RowColumnIndex(info.rowIndex, info.columnLine), column, global, local);
@@ -73,8 +81,10 @@ export class GridTaps {
       return;
     }
     // Without selection a tap selects nothing and leaves the current cell (the keys still move it).
-    if ((info.kind === CellType.gridCell || info.kind === CellType.checkboxCell) && this.g.config.selectionMode !== SelectionMode.none) {
-      this.g.tapCell(info.rowIndex, info.columnLine);
+    // A record's indent cell selects its row, the current cell going to the row's first column.
+    const recordIndent = info.kind === CellType.indentCell && info.row !== null;
+    if ((info.kind === CellType.gridCell || info.kind === CellType.checkboxCell || recordIndent) && this.g.config.selectionMode !== SelectionMode.none) {
+      this.g.tapCell(info.rowIndex, recordIndent ? this.g.groupedCount : info.columnLine);
       const shift = this.g.config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
       this.g.selection.handleTap(this.g.config.selectionMode, this.g.recordRows(), this.g.recordOf(info.rowIndex), { shift });
       // A second tap that deselects the row in single-deselect mode takes the current cell away too.
@@ -96,14 +106,7 @@ export class GridTaps {
   }
   async onCellSecondaryTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
     if (!(await this.g.editor.submitPendingEdit(info))) return;
-    // The grid takes the keyboard, so that a menu the application opens gives it back to the grid,
-    // and where nothing opens the keyboard is on the grid pressed. A grid that selects nothing
-    // makes the pressed cell its current one (nothing else would say which cell it is).
-    this.g.focus();
-    if (info.kind === CellType.gridCell && this.g.config.selectionMode === SelectionMode.none) {
-      this.g.reachCell(info.rowIndex, info.columnLine);
-      this.g.rebuild();
-    }
+    // Only the application hears of it: the keyboard, the current cell and the selection stay.
     const d = this._details(info, global, local);
     if (d !== null) this.g.options.onCellSecondaryTap?.(d);
   }
