@@ -17,7 +17,8 @@ import { GridTaps, type GridTapsHost } from '@qx/datagrid/testing';
 import { grid, makeOrders, OrderSource, orderColumns } from './fixture';
 import { getHelper } from '@qx/toolkit/foundation';
 
-type Fake = Omit<GridTapsHost, 'config' | 'selection' | 'options' | 'editor'> & {
+type Fake = Omit<GridTapsHost, 'config' | 'selection' | 'options' | 'editor' | 'groupedCount'> & {
+  groupedCount: number;
   config: DataGridConfiguration;
   selection: RowSelectionManager;
   options: { [K in keyof GridTapsHost['options']]: GridTapsHost['options'][K] };
