@@ -1175,7 +1175,11 @@ export class GridRowBuilder {
         `c${col}`,
         col,
         col,
-        summaryCell(CellType.tableSummaryCell, col, this._decorated(content, BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, col, false, null)),
+        summaryCell(
+          CellType.tableSummaryCell,
+          col,
+          this._decorated(content, BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, col, false, null),
+        ),
       );
     }
     void th;
