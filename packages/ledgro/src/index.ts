@@ -48,7 +48,19 @@ export {
   type TopBottom,
   type AboveBelowAverage,
 } from './conditional_format/conditional_format';
-export { ConditionValueType, ConditionalFormatOperator, ExcelIconSetType, DataBarDirection, DataBarAxisPosition } from './conditional_format/data_bar/data_bar';
+export {
+  ConditionValueType,
+  ConditionalFormatOperator,
+  ExcelIconSetType,
+  DataBarDirection,
+  DataBarAxisPosition,
+  type ConditionValue,
+  type ColorConditionValue,
+  type IconConditionValue,
+  type DataBar,
+  type ColorScale,
+  type IconSet,
+} from './conditional_format/data_bar/data_bar';
 export {
   AutoFilterCollection,
   ExcelFilterCondition,

@@ -6,6 +6,8 @@ import {
   CFTimePeriods,
   ExcelComparisonOperator,
   ExcelIconSetType,
+  DataBarDirection,
+  DataBarAxisPosition,
   DateTimeFilterType,
   ExcelColorFilterType,
   ExcelFilterCondition,
@@ -17,6 +19,12 @@ import {
   type ConditionalFormat,
   type TopBottom,
   type AboveBelowAverage,
+  type DataBar,
+  type ColorScale,
+  type IconSet,
+  type ConditionValue,
+  type ColorConditionValue,
+  type IconConditionValue,
 } from '../src/index';
 import { inPeriod } from '../src/auto_filters/auto_filter';
 import { getHelper } from '@qx/toolkit/foundation';
@@ -94,29 +102,41 @@ describe('conditional formats', () => {
   it('data bars, colour scales and icon sets', () => {
     const sheet = newSheet();
     const rule = sheet.getRangeByName('A1:A9').conditionalFormats.addCondition();
+    const stored = () => getHelper(sheet)._conditionalFormatCollections[0]!.conditionalFormat[0]!;
     rule.formatType = ExcelCFType.dataBar;
-    const bar = rule.dataBar!;
-    expect([bar.barColor, bar.minPoint.type, bar.maxPoint.value, bar.hasGradientFill]).toEqual(['#638EC6', 'automatic', '0', true]);
-    const id = bar._wrapped._extensionId!;
+    const bar: DataBar = rule.dataBar!;
+    const points: [ConditionValue, ConditionValue] = [bar.minPoint, bar.maxPoint];
+    expect([bar.barColor, points[0].type, points[1].value, bar.hasGradientFill]).toEqual(['#638EC6', 'automatic', '0', true]);
+    // a bar's direction and axis are the reading program's to choose
+    expect([Object.values(DataBarDirection), Object.values(DataBarAxisPosition)]).toEqual([['context'], ['automatic']]);
+    const id = stored().dataBar!._extensionId!;
     expect(id).toMatch(/^\{[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\}$/);
     bar.barColorRgb = 0xff00ff00;
-    expect([bar.barColor, bar._wrapped._extensionId]).toEqual(['FF00FF00', id]);
+    expect([bar.barColor, stored().dataBar!._extensionId]).toEqual(['FF00FF00', id]);
     rule.formatType = ExcelCFType.cellValue;
     expect(rule.dataBar).toBeNull();
-    expect(getHelper(sheet)._conditionalFormatCollections[0]!.conditionalFormat[0]!.dataBar).not.toBeNull();
+    expect(stored().dataBar).not.toBeNull();
     rule.formatType = ExcelCFType.colorScale;
-    expect(rule.colorScale!.criteria.map((c) => [c.type, c.formatColor])).toEqual([
+    const scale: ColorScale = rule.colorScale!;
+    // the scale's points are its own: the writer reads them, a caller does not
+    // @ts-expect-error no public list of points
+    void scale.criteria;
+    const colors: ColorConditionValue[] = stored().colorScale!._criteria;
+    expect(colors.map((c) => [c.type, c.formatColor])).toEqual([
       ['lowestValue', '#FF7128'],
       ['highestValue', '#FFEF9C'],
     ]);
     rule.formatType = ExcelCFType.iconSet;
-    const icons = rule.iconSet!;
-    expect(icons.iconCriteria.map((c) => c.value)).toEqual(['0', '33', '67']);
+    const icons: IconSet = rule.iconSet!;
+    // @ts-expect-error no public list of thresholds
+    void icons.iconCriteria;
+    const thresholds = (): IconConditionValue[] => stored().iconSet!._arrCriteria;
+    expect(thresholds().map((c) => c.value)).toEqual(['0', '33', '67']);
     icons.iconSet = ExcelIconSetType.fiveArrows;
-    expect(icons.iconCriteria.map((c) => c.value)).toEqual(['0', '20', '40', '60', '80']);
-    expect(icons._isCustom).toBe(false);
-    icons._arrCriteria[1]!.index = 2;
-    expect(icons._isCustom).toBe(true);
+    expect(thresholds().map((c) => [c.iconSet, c.index, c.value])).toEqual([0, 20, 40, 60, 80].map((v, i) => ['fiveArrows', i, String(v)]));
+    expect(stored().iconSet!._isCustom).toBe(false);
+    thresholds()[1]!.index = 2;
+    expect(stored().iconSet!._isCustom).toBe(true);
   });
 });
 

@@ -5,7 +5,7 @@ import type { Workbook } from '../workbook/workbook';
 import { LineStyle } from '../workbook/enums';
 import { argbOf, colorFromText, colorToText, type ArgbColor, type ColorValue } from '../cell_styles/cell_style';
 import type { _Format } from '../formats/formats_collection';
-import { _ColorScaleImpl, _DataBarImpl, _IconSetImpl } from './data_bar/data_bar';
+import { _ColorScaleImpl, _DataBarImpl, _IconSetImpl, type ColorScale, type ConditionValue, type DataBar, type IconSet } from './data_bar/data_bar';
 import { seams } from '../workbook/seams';
 import { getHelper } from '@qx/toolkit/foundation';
 
@@ -106,9 +106,9 @@ export interface ConditionalFormat {
   timePeriodType: CFTimePeriods;
   readonly topBottom: TopBottom | null;
   readonly aboveBelowAverage: AboveBelowAverage | null;
-  readonly colorScale: _ColorScaleImpl | null;
-  readonly iconSet: _IconSetImpl | null;
-  readonly dataBar: _DataBarWrapper | null;
+  readonly colorScale: ColorScale | null;
+  readonly iconSet: IconSet | null;
+  readonly dataBar: DataBar | null;
 }
 
 /** The conditional-format rules of a range. */
@@ -444,14 +444,14 @@ class _ConditionalFormatWrapper implements ConditionalFormat {
   get aboveBelowAverage(): AboveBelowAverage | null {
     return this._getCondition().aboveBelowAverage;
   }
-  get colorScale(): _ColorScaleImpl | null {
+  get colorScale(): ColorScale | null {
     return this._getCondition().colorScale;
   }
-  get iconSet(): _IconSetImpl | null {
+  get iconSet(): IconSet | null {
     return this._getCondition().iconSet;
   }
 
-  get dataBar(): _DataBarWrapper | null {
+  get dataBar(): DataBar | null {
     const c = this._getCondition();
     if (c.formatType !== ExcelCFType.dataBar) {
       this._dataBarWrapper = null;
@@ -472,7 +472,7 @@ class _ConditionalFormatWrapper implements ConditionalFormat {
 }
 
 /** A rule's data bar as seen from a range. */
-class _DataBarWrapper {
+class _DataBarWrapper implements DataBar {
   constructor(
     public _wrapped: _DataBarImpl,
     private readonly _format: _ConditionalFormatWrapper,
@@ -499,10 +499,10 @@ class _DataBarWrapper {
     this._wrapped.barColorRgb = v;
     this._endUpdate();
   }
-  get minPoint() {
+  get minPoint(): ConditionValue {
     return this._wrapped.minPoint;
   }
-  get maxPoint() {
+  get maxPoint(): ConditionValue {
     return this._wrapped.maxPoint;
   }
   get hasGradientFill(): boolean {

@@ -64,12 +64,53 @@ export const iconSetNames: Record<ExcelIconSetType, string> = {
   fiveBoxes: '5Boxes',
 };
 
-export const DataBarDirection = { context: 'context', leftToRight: 'leftToRight', rightToLeft: 'rightToLeft' } as const;
+export const DataBarDirection = { context: 'context' } as const;
 export type DataBarDirection = (typeof DataBarDirection)[keyof typeof DataBarDirection];
-export const DataBarAxisPosition = { automatic: 'automatic', middle: 'middle', none: 'none' } as const;
+export const DataBarAxisPosition = { automatic: 'automatic' } as const;
 export type DataBarAxisPosition = (typeof DataBarAxisPosition)[keyof typeof DataBarAxisPosition];
 
-export class _ConditionValueImpl {
+/** A threshold of a graphical rule: a kind and a value text. */
+export interface ConditionValue {
+  type: ConditionValueType;
+  value: string;
+  operator: ConditionalFormatOperator;
+}
+
+/** A threshold of a colour scale with the colour it stands for. */
+export interface ColorConditionValue extends ConditionValue {
+  formatColor: string;
+}
+
+/** A threshold of an icon set with the icon it shows. */
+export interface IconConditionValue extends ConditionValue {
+  iconSet: ExcelIconSetType;
+  index: number;
+}
+
+/** The bar a data-bar rule draws in each cell. */
+export interface DataBar {
+  readonly barColor: string;
+  get barColorRgb(): ArgbColor;
+  set barColorRgb(value: ColorValue);
+  readonly minPoint: ConditionValue;
+  readonly maxPoint: ConditionValue;
+  hasGradientFill: boolean;
+}
+
+/** The colours a colour-scale rule blends between; the lowest and highest values take its two default colours. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the scale keeps its two points to itself; no setting of it is public
+export interface ColorScale {}
+
+/** The icons an icon-set rule chooses from, with its options. */
+export interface IconSet {
+  iconSet: ExcelIconSetType;
+  showIconOnly: boolean;
+  reverseOrder: boolean;
+  percentileValues: boolean;
+  isCustom: boolean;
+}
+
+export class _ConditionValueImpl implements ConditionValue {
   operator: ConditionalFormatOperator = ConditionalFormatOperator.greaterThanorEqualTo;
   constructor(
     public type: ConditionValueType,
@@ -77,7 +118,7 @@ export class _ConditionValueImpl {
   ) {}
 }
 
-class _ColorConditionValueImpl extends _ConditionValueImpl {
+class _ColorConditionValueImpl extends _ConditionValueImpl implements ColorConditionValue {
   private _formatColor = '#000000';
   constructor(type: ConditionValueType, value: string, color: string) {
     super(type, value);
@@ -92,7 +133,7 @@ class _ColorConditionValueImpl extends _ConditionValueImpl {
   }
 }
 
-class _IconConditionValueImpl extends _ConditionValueImpl {
+class _IconConditionValueImpl extends _ConditionValueImpl implements IconConditionValue {
   constructor(
     public iconSet: ExcelIconSetType,
     public index: number,
@@ -125,7 +166,7 @@ function _newGuid(): string {
   );
 }
 
-export class _DataBarImpl {
+export class _DataBarImpl implements DataBar {
   barColor = '#638EC6';
   private _barColorRgb: ArgbColor = 0;
   borderColor = '#000000';
@@ -162,14 +203,11 @@ export class _DataBarImpl {
   }
 }
 
-export class _ColorScaleImpl {
+export class _ColorScaleImpl implements ColorScale {
   private static readonly _defaultColors2 = ['#FF7128', '#FFEF9C'] as const;
-  private _criteria: _ColorConditionValueImpl[] = [];
+  _criteria: _ColorConditionValueImpl[] = [];
   constructor() {
     this._updateCount();
-  }
-  get criteria(): readonly _ColorConditionValueImpl[] {
-    return this._criteria;
   }
   private _updateCount(): void {
     this._criteria = [
@@ -179,7 +217,7 @@ export class _ColorScaleImpl {
   }
 }
 
-export class _IconSetImpl {
+export class _IconSetImpl implements IconSet {
   _arrCriteria: _IconConditionValueImpl[] = [];
   private _iconSet: ExcelIconSetType = ExcelIconSetType.threeArrows;
   showIconOnly = false;
@@ -196,9 +234,6 @@ export class _IconSetImpl {
   set iconSet(v: ExcelIconSetType) {
     this._iconSet = v;
     this._updateCriteria();
-  }
-  get iconCriteria(): readonly _IconConditionValueImpl[] {
-    return this._arrCriteria;
   }
   private _updateCriteria(): void {
     const name = this._iconSet as string;
