@@ -11,6 +11,8 @@ import { ExcelCFType, ExcelComparisonOperator, type _ConditionalFormatImpl, type
 import {
   ConditionValueType,
   iconSetNames,
+  colorScalePoints,
+  iconSetThresholds,
   type _ConditionValueImpl,
   type _DataBarImpl,
   type _IconSetImpl,
@@ -401,15 +403,15 @@ export class SheetRulesWriter extends StylesWriter {
     boolAttr(w, 'reverse', set.reverseOrder, false);
     boolAttr(w, 'showValue', !set.showIconOnly, true);
     if (custom) w.attr('custom', '1');
-    for (const c of set._arrCriteria) this._serializeConditionValueObject(w, c, ext, custom);
-    if (custom) for (const c of set._arrCriteria) w.start('x14:cfIcon').attr('iconSet', iconSetNames[c.iconSet]).attr('iconId', c.index).end();
+    for (const c of iconSetThresholds(set)) this._serializeConditionValueObject(w, c, ext, custom);
+    if (custom) for (const c of iconSetThresholds(set)) w.start('x14:cfIcon').attr('iconSet', iconSetNames[c.iconSet]).attr('iconId', c.index).end();
     w.end();
   }
 
   private _serializeColorScale(w: XmlWriter, scale: _ColorScaleImpl): void {
     w.start('colorScale');
-    for (const c of scale._criteria) this._serializeConditionValueObject(w, c, false, false);
-    for (const c of scale._criteria) this._serializeRgbColor(w, 'color', c.formatColor);
+    for (const c of colorScalePoints(scale)) this._serializeConditionValueObject(w, c, false, false);
+    for (const c of colorScalePoints(scale)) this._serializeRgbColor(w, 'color', c.formatColor);
     w.end();
   }
 

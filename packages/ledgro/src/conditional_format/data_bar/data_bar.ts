@@ -249,3 +249,13 @@ export class _IconSetImpl implements IconSet {
     return this._arrCriteria.some((c, i) => c.index !== i);
   }
 }
+
+/** The points of a colour scale, lowest first, as the writer reads them. */
+export function colorScalePoints(scale: _ColorScaleImpl): readonly ColorConditionValue[] {
+  return scale._criteria;
+}
+
+/** The thresholds of an icon set, one per icon, as the writer reads them. */
+export function iconSetThresholds(set: _IconSetImpl): readonly IconConditionValue[] {
+  return set._arrCriteria;
+}
