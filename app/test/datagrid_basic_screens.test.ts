@@ -449,6 +449,14 @@ describe('the column sizing screen', () => {
       expect(gridState(t).config.columnWidthMode).toBe(ColumnWidthMode.fitByCellValue);
       expect(errors(t)).toEqual([]);
     });
+    // A panel whose list area is narrower than the longest mode with its arrow: the shown mode is cut short, inside the area.
+    await withWidgetTester(async (t) => {
+      await open(t, 'column_sizing_datagrid', new Size(270, 844));
+      const key = find.byKey(gridSettingKey('Column width mode'));
+      const area = t.getRect(find.ancestor({ of: key, matching: find.byType(SizedBox) }).first);
+      expect(t.getRect(key).right).toBeLessThanOrEqual(area.right);
+      expect(errors(t)).toEqual([]);
+    });
   });
 
   it('the sizer measures amounts as dollars and dates as short dates', () => {
@@ -780,6 +788,11 @@ describe('the selection screen', () => {
         const list = t.getRect(key);
         expect(label.height).toBeLessThan(1.5 * 16);
         expect([box.height, box.left - label.left, list.left - box.left, list.bottom]).toEqual([40, 175, 10, box.bottom]);
+        // At the area's bottom-left as wide as its longest name and its arrow, not across the area.
+        const names = find.descendant({ of: key, matching: find.byType(Text) });
+        const longest = Math.max(...names.evaluate().map((_, i) => t.getRect(names.at(i)).width));
+        expect(list.width).toBeCloseTo(longest + 24, 0);
+        expect(list.right).toBeLessThan(box.right - 20);
         const underline = (t.widget(key) as DropdownButton<string>).o.underline as Container;
         expect(underline.o.color?.value).toBe(0xffbdbdbd);
       }

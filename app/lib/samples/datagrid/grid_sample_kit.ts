@@ -9,6 +9,7 @@ import {
   Column,
   Container,
   Expanded,
+  IntrinsicWidth,
   MediaQuery,
   Padding,
   Row,
@@ -321,34 +322,36 @@ export function listPanel(
                 padding: EdgeInsets.only({ left: o.listInset ?? 0 }),
                 child: new Align({
                   alignment: Alignment.bottomLeft,
-                  // The list takes the rest of the row: a panel narrower than its longest
-                  // name cuts the shown one short rather than running out of the panel.
-                  child: new DropdownButton<string>({
-                    key: gridSettingKey(name),
-                    semanticLabel: name,
-                    isExpanded: true,
-                    value: r.value(),
-                    focusColor: Colors.transparent,
-                    underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
-                    dropdownColor: s.model.drawerBackgroundColor,
-                    items: r.values.map(
-                      (v) =>
-                        new DropdownMenuItem<string>({
-                          value: v,
-                          child: new Text(v, {
-                            textAlign: TextAlign.center,
-                            maxLines: 1,
-                            softWrap: false,
-                            overflow: TextOverflow.ellipsis,
-                            style: itemStyle,
+                  // As wide as its longest name and its arrow; an area narrower than that
+                  // cuts the shown name short rather than letting it run out of the panel.
+                  child: new IntrinsicWidth({
+                    child: new DropdownButton<string>({
+                      key: gridSettingKey(name),
+                      semanticLabel: name,
+                      isExpanded: true,
+                      value: r.value(),
+                      focusColor: Colors.transparent,
+                      underline: new Container({ height: 1, color: new Color(0xffbdbdbd) }),
+                      dropdownColor: s.model.drawerBackgroundColor,
+                      items: r.values.map(
+                        (v) =>
+                          new DropdownMenuItem<string>({
+                            value: v,
+                            child: new Text(v, {
+                              textAlign: TextAlign.center,
+                              maxLines: 1,
+                              softWrap: false,
+                              overflow: TextOverflow.ellipsis,
+                              style: itemStyle,
+                            }),
                           }),
-                        }),
-                    ),
-                    onChanged: (v) => {
-                      if (v == null) return;
-                      r.onChanged(v);
-                      setState(() => {});
-                    },
+                      ),
+                      onChanged: (v) => {
+                        if (v == null) return;
+                        r.onChanged(v);
+                        setState(() => {});
+                      },
+                    }),
                   }),
                 }),
               }),
