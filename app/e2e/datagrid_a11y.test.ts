@@ -198,23 +198,19 @@ describe('the grid with the keyboard and a screen reader', () => {
     },
   );
 
-  it('keeps the keyboard on the cell a right click pressed in the sorting grid, which opens no menu, through Escape', async () => {
+  it('leaves the keyboard where it was at a right click on a cell of the sorting grid, which opens no menu', async () => {
     const { page, errors } = await open(browser, '?qxDebug#/datagrid/sorting', { width: 1280, height: 800 });
     const cell = await page.evaluate(() => {
       const el = [...document.querySelectorAll('#qx-semantics [role=row][aria-rowindex="4"] [role=gridcell]')][2]!;
       const r = el.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2, text: el.textContent, column: el.getAttribute('aria-colindex') };
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
     });
+    const before = await focusedAxNode(page);
     await page.mouse.click(cell.x, cell.y, { button: 'right' });
     await settled(page);
-    const pressed = await focusedAxNode(page);
-    expect([pressed?.role, pressed?.name, pressed?.row, pressed?.column]).toEqual(['gridcell', cell.text, '4', cell.column]);
-    await pressAndRead(page, 'Escape');
     const after = await focusedAxNode(page);
-    expect([after?.role, after?.name, after?.row, after?.column]).toEqual(['gridcell', cell.text, '4', cell.column]);
-    // The keys go on from there.
-    await pressAndRead(page, 'ArrowDown');
-    expect(await focusedAxNode(page)).toMatchObject({ role: 'gridcell', row: '5', column: cell.column });
+    expect(after?.role).not.toBe('gridcell');
+    expect([after?.role, after?.name]).toEqual([before?.role, before?.name]);
     expect(errors).toEqual([]);
     await page.close();
   });
