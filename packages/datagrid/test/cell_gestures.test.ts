@@ -154,6 +154,22 @@ describe('taps on cells that stand for no record column', () => {
   });
 });
 
+describe('caption taps', () => {
+  it('make the caption current and, in single-deselect selection, let go of the row', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(6);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const { state } = await mountGrid(t, { source, selectionMode: SelectionMode.singleDeselect });
+      await t.tap(new Offset(250, HEADER + ROW + ROW / 2));
+      await t.pump();
+      expect([state().controller.selectedRow === null, state().currentRow]).toEqual([false, 2]);
+      await t.tap(new Offset(250, HEADER + ROW / 2));
+      await t.pump();
+      expect([state().controller.selectedRow, state().currentRow]).toEqual([null, 1]);
+    });
+  });
+});
+
 describe('stacked header presses', () => {
   it('submits an edit as soon as a stacked header cell is pressed, though the press never becomes a tap', async () => {
     await withWidgetTester(async (t) => {

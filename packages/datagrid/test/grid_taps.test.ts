@@ -8,6 +8,7 @@ import {
   DataGridController,
   DataGridRow,
   EditingGestureType,
+  GridNavigationMode,
   RowSelectionManager,
   SelectionMode,
   type DataGridCellTapDetails,
@@ -64,6 +65,9 @@ function fakeGrid(o: { selection?: SelectionMode; gesture?: EditingGestureType }
     selection: new RowSelectionManager(() => controller),
     rows: source.rows,
     groupedCount: 0,
+    get currentRow() {
+      return g.current[0]!;
+    },
     recordRows: () => source.rows,
     recordOf: (r) => (r >= 1 && r <= 4 ? r - 1 : -1),
     current: [-1, -1],
@@ -152,14 +156,34 @@ describe('GridTaps', () => {
     expect(g.calls.at(-1)).toBe('long 4,0 id');
   });
 
-  it('toggles a group caption it tells as its first shown column, and in single-deselect selection lets go of the row', async () => {
-    const g = fakeGrid({ selection: SelectionMode.singleDeselect });
-    getHelper(g.config.columns[0]!)._actualWidth = 0;
-    const t = new GridTaps(g);
-    await t.onCellTap(cell(g, 2, 1), at, at);
-    await t.onCellTap(cell(g, 3, 0, CellType.captionSummaryCell), at, at);
-    expect(g.calls.slice(-4)).toEqual(['tap 3,0 name', 'focus', 'close swipe', 'toggle 3']);
-    expect([g.selection.selected.size, g.current]).toEqual([0, [-1, -1]]);
+  it.each([
+    { navigation: GridNavigationMode.row, current: [3, 0], again: [-1, -1] },
+    { navigation: GridNavigationMode.cell, current: [-1, -1], again: [-1, -1] },
+  ])(
+    'toggles a tapped caption it tells as its first shown column; in single-deselect selection it lets go of the row ($navigation navigation)',
+    async ({ navigation, current, again }) => {
+      const g = fakeGrid({ selection: SelectionMode.singleDeselect });
+      g.config.navigationMode = navigation;
+      getHelper(g.config.columns[0]!)._actualWidth = 0;
+      const t = new GridTaps(g);
+      await t.onCellTap(cell(g, 2, 1), at, at);
+      await t.onCellTap(cell(g, 3, 0, CellType.captionSummaryCell), at, at);
+      expect(g.calls.slice(-5)).toEqual(['tap 3,0 name', 'focus', 'close swipe', 'reach 3,0', 'toggle 3']);
+      expect([g.selection.selected.size, g.current]).toEqual([0, current]);
+      // Navigating rows, a second tap on the current caption takes the current cell away.
+      await t.onCellTap(cell(g, 3, 0, CellType.captionSummaryCell), at, at);
+      expect(g.current).toEqual(again);
+    },
+  );
+
+  it('makes a tapped caption current and keeps the selection in single and multiple selection', async () => {
+    for (const selection of [SelectionMode.single, SelectionMode.multiple]) {
+      const g = fakeGrid({ selection });
+      const t = new GridTaps(g);
+      await t.onCellTap(cell(g, 2, 1), at, at);
+      await t.onCellTap(cell(g, 3, 0, CellType.captionSummaryCell), at, at);
+      expect([[...g.selection.selected], g.current]).toEqual([[g.rows[1]], [3, 0]]);
+    }
   });
 
   it('ends a tap on a caption that stands for no column before the keyboard and the group, when the application listens to taps', async () => {
@@ -170,7 +194,7 @@ describe('GridTaps', () => {
     // Without a tap callback the caption still toggles.
     g.options.onCellTap = null;
     await new GridTaps(g).onCellTap(cell(g, 3, 0, CellType.captionSummaryCell), at, at);
-    expect(g.calls).toEqual(['focus', 'close swipe', 'toggle 3']);
+    expect(g.calls).toEqual(['focus', 'close swipe', 'reach 3,0', 'toggle 3']);
   });
 
   it('tells a table summary cell as its first shown column and selects nothing; a record indent cell selects its row', async () => {

@@ -3,7 +3,7 @@
 // header's sort tap, the group caption's expand and collapse, and the checkbox column's boxes.
 import type { Offset } from '@qx/toolkit/ui';
 import { HardwareKeyboard } from '@qx/toolkit/services';
-import { CellType, EditingGestureType, RowType, SelectionMode } from './helper/enums';
+import { CellType, EditingGestureType, GridNavigationMode, RowType, SelectionMode } from './helper/enums';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import { RowColumnIndex } from './helper/row_column_index';
 import { getGridColumn } from './helper/datagrid_helper';
@@ -17,13 +17,15 @@ import type { GridCellInfo } from './widgets/cell_widget';
 /** What the taps read of their grid, and the grid's operations they call. */
 export interface GridTapsHost {
   readonly config: Readonly<
-    Pick<DataGridConfiguration, 'selectionMode' | 'isDesktop' | 'editingEnabled' | 'editingGesture' | 'showCheckboxColumn' | 'columns'>
+    Pick<DataGridConfiguration, 'selectionMode' | 'navigationMode' | 'isDesktop' | 'editingEnabled' | 'editingGesture' | 'showCheckboxColumn' | 'columns'>
   >;
   readonly options: Pick<QxDataGridOptions, 'onCellTap' | 'onCellSecondaryTap' | 'onCellLongPress'>;
   readonly editor: Pick<GridEditing, 'isEditing' | 'submitPendingEdit' | 'submitEdit' | 'beginEditAt'>;
   readonly selection: Pick<RowSelectionManager, 'selected' | 'handleTap' | 'headerCheckboxState' | 'selectAll' | 'clear'>;
   /** The indent columns before the grid's columns (one for each grouped column). */
   readonly groupedCount: number;
+  /** The current cell's row line, −1 when there is none. */
+  readonly currentRow: number;
   recordRows(): readonly DataGridRow[];
   recordOf(rowIndex: number): number;
   moveCurrent(rowIndex: number, columnLine: number): void;
@@ -75,8 +77,7 @@ export class GridTaps {
     this.g.focus();
     this.g.resetSwipeOffset();
     if (info.kind === CellType.captionSummaryCell) {
-      // A caption holds no record: in single-deselect mode a tap on it clears the selection.
-      if (this.g.config.selectionMode === SelectionMode.singleDeselect && this.g.selection.selected.size > 0) this.clearSelectionAndCurrent();
+      this.tapCaption(info);
       this.g.toggleGroup(info.rowIndex);
       return;
     }
@@ -93,6 +94,22 @@ export class GridTaps {
         this.g.editor.beginEditAt(info.rowIndex, info.columnLine);
       this.g.rebuild();
     }
+  }
+  /**
+   * A caption is tapped like a record's cell, but holds no record: it becomes current, and in
+   * single-deselect selection it lets go of the selected row. There, navigating cells, the current
+   * cell goes too; navigating rows, so does a caption row that was current already.
+   */
+  private tapCaption(info: GridCellInfo): void {
+    const mode = this.g.config.selectionMode;
+    if (mode === SelectionMode.none) return;
+    const wasCurrent = this.g.currentRow === info.rowIndex;
+    this.g.tapCell(info.rowIndex, info.columnLine);
+    if (mode === SelectionMode.singleDeselect) {
+      this.g.selection.clear(this.g.recordRows());
+      if (this.g.config.navigationMode === GridNavigationMode.cell || wasCurrent) this.g.moveCurrent(-1, -1);
+    }
+    this.g.rebuild();
   }
   async onCellDoubleTap(info: GridCellInfo, _global: Offset, _local: Offset): Promise<void> {
     if (!(await this.g.editor.submitPendingEdit(info))) return;
