@@ -107,22 +107,8 @@ export {
   type DisplayElement,
 } from './datagrid/widget/grouping/grouping';
 export { DataGridExportCellType } from './datagrid/export/enum';
-export {
-  getColumnSequences,
-  getConsecutiveRanges,
-  getRowSpan,
-  getSpannedCellStartAndEndIndex,
-  getSummaryColumnIndex,
-  isSet,
-  rowsToExport,
-  type ExportableDataGrid,
-} from './datagrid/export/helper';
-export {
-  DataGridCellExcelExportDetails,
-  DataGridToExcelConverter,
-  exportToExcelWorkbook,
-  type DataGridCellExcelExportCallback,
-} from './datagrid/export/export_to_excel';
+export { getColumnSequences, getConsecutiveRanges, getRowSpan, getSpannedCellStartAndEndIndex, getSummaryColumnIndex } from './datagrid/export/helper';
+export { DataGridCellExcelExportDetails, DataGridToExcelConverter, type DataGridCellExcelExportCallback } from './datagrid/export/export_to_excel';
 export {
   DataGridCellPdfExportDetails,
   DataGridPdfHeaderFooterExportDetails,

@@ -14,8 +14,8 @@ import {
   StackedHeaderCell,
   StackedHeaderRow,
   exportToPdfDocument,
-  type ExportableDataGrid,
 } from '../src/index';
+import type { ExportableDataGrid } from '../src/datagrid/export/helper';
 import { OrderSource, grid, makeOrders, orderColumns, type Order } from './fixture';
 import { pageLines, qpdfCheck, renderPage } from './pdf_tools';
 import { dateText } from '../src/datagrid/widget/qxdatagrid';

@@ -22,10 +22,11 @@ import {
   SortColumnDetails,
   StackedHeaderCell,
   StackedHeaderRow,
+  QxDataGrid,
   addFilterConditions,
-  exportToExcelWorkbook,
-  type ExportableDataGrid,
+  type DataGridCellExcelExportCallback,
 } from '../src/index';
+import * as datagrid from '../src/index';
 import { OrderSource, grid, makeOrders, orderColumns } from './fixture';
 import { mountGrid } from './grid_harness';
 import { libreOfficeTable } from './office_tools';
@@ -47,7 +48,8 @@ function merges(ws: ExcelJS.Worksheet): string[] {
 
 const orders = makeOrders(600);
 
-function exportable(settings: { stacked?: boolean; widths?: Record<string, number> } = {}): { grid: ExportableDataGrid; source: OrderSource } {
+/** The grid widget over Oslo's orders, most expensive first; its columns sized as a mounted grid sizes them. */
+function exportable(settings: { stacked?: boolean; widths?: Record<string, number> } = {}): { grid: QxDataGrid; source: OrderSource } {
   const source = new OrderSource(orders);
   const columns = orderColumns(settings.widths ?? { id: 60, name: 120.7, city: 100, quantity: 80, price: 90 });
   const stackedHeaderRows = settings.stacked
@@ -76,19 +78,26 @@ function exportable(settings: { stacked?: boolean; widths?: Record<string, numbe
       ],
     }),
   ];
-  // the grid works on Oslo's orders, most expensive first
   const config = grid(source, { columns, stackedHeaderRows, tableSummaryRows });
   addFilterConditions(source, 'city', [new FilterCondition({ type: FilterType.equals, value: 'Oslo' })]);
   source.sortedColumns.push(new SortColumnDetails({ name: 'price', sortDirection: DataGridSortDirection.descending }));
   updateDataSource(source);
-  return { grid: { source, columns: config.columns, stackedHeaderRows, tableSummaryRows }, source };
+  return { grid: new QxDataGrid({ source, columns: config.columns, stackedHeaderRows, tableSummaryRows }), source };
+}
+
+function exportBook(g: QxDataGrid, cellExport: DataGridCellExcelExportCallback): Workbook {
+  const converter = new DataGridToExcelConverter();
+  converter.onCellExported = cellExport;
+  return converter.exportToExcelWorkbook(g);
 }
 
 describe('workbook export', () => {
-  it('writes headers, the filtered and sorted rows and the summaries into the right cells', async () => {
+  it('writes headers, the filtered and sorted rows and the summaries of a grid widget into the right cells', async () => {
+    // the package offers the export through the converter and the grid's state alone
+    expect(['exportToExcelWorkbook', 'isSet', 'rowsToExport'].filter((name) => name in datagrid)).toEqual([]);
     const { grid: g, source } = exportable();
     const kinds = new Map<string, number>();
-    const book = exportToExcelWorkbook(g, { cellExport: (d) => kinds.set(d.cellKind, (kinds.get(d.cellKind) ?? 0) + 1) });
+    const book = exportBook(g, (d) => kinds.set(d.cellKind, (kinds.get(d.cellKind) ?? 0) + 1));
     const ws = await load(book.saveAsStream());
     book.dispose();
     const oslo = source.shownOrders();
@@ -137,13 +146,11 @@ describe('workbook export', () => {
   it('merges stacked header cells and reaches column headers up through rows without a cell over them', async () => {
     const { grid: g } = exportable({ stacked: true });
     const names: string[] = [];
-    const book = exportToExcelWorkbook(g, {
-      cellExport: (d) => {
-        if (d.cellKind === DataGridExportCellType.stackedHeader) {
-          names.push(`${d.columnName}@${d.range.addressLocal}`);
-          d.range.setValue(`over ${d.columnName}`);
-        }
-      },
+    const book = exportBook(g, (d) => {
+      if (d.cellKind === DataGridExportCellType.stackedHeader) {
+        names.push(`${d.columnName}@${d.range.addressLocal}`);
+        d.range.setValue(`over ${d.columnName}`);
+      }
     });
     const ws = await load(book.saveAsStream());
     expect(names).toEqual(['id@A1:C1', 'quantity@D1:E1', 'id@A2:B2', 'quantity@D2']);
@@ -180,7 +187,7 @@ describe('workbook export', () => {
     const converter = new DataGridToExcelConverter();
     converter.startRow = 3;
     converter.startColumn = 2;
-    const ws = await load(converter.exportToExcelWorkbook({ ...g, rowHeight: 20, headerHeight: 40 }).saveAsStream());
+    const ws = await load(converter.exportToExcelWorkbook(new QxDataGrid({ ...g.o, rowHeight: 20, headerHeight: 40 })).saveAsStream());
     expect(ws.getCell('B3').value).toBe('id');
     expect(ws.getCell('G3').value).toBe('shipped');
     expect(merges(ws)).toEqual(['B4:G4']);
@@ -233,10 +240,8 @@ describe('workbook export', () => {
 
   it('reads back in LibreOffice with its merges, centred headers, row heights and summary rows', () => {
     const { grid: g, source } = exportable({ stacked: true });
-    const book = exportToExcelWorkbook(g, {
-      cellExport: (d) => {
-        if (d.cellKind === DataGridExportCellType.stackedHeader) d.range.setValue(`over ${d.columnName}`);
-      },
+    const book = exportBook(g, (d) => {
+      if (d.cellKind === DataGridExportCellType.stackedHeader) d.range.setValue(`over ${d.columnName}`);
     });
     const rows = libreOfficeTable(book.saveAsStream());
     book.dispose();

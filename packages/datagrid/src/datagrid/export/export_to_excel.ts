@@ -4,11 +4,13 @@ import { HAlignType, VAlignType, Workbook, type Range, type Worksheet } from '@q
 import { RowColumnIndex } from '../widget/helper/row_column_index';
 import { GridTableSummaryRowPosition } from '../widget/helper/enums';
 import type { DataGridRow } from '../widget/qxdatagrid';
+import type { QxDataGrid } from '../widget/qxdatagrid_widget';
 import type { GridColumn, GridTableSummaryRow, StackedHeaderCell, StackedHeaderRow } from '../widget/runtime/column';
 import { DataGridExportCellType } from './enum';
 import {
   type ExportableDataGrid,
   exportedCellValue,
+  exportViewOf,
   getColumnSequences,
   getConsecutiveRanges,
   getRowSpan,
@@ -44,38 +46,40 @@ export class DataGridToExcelConverter {
   private _rowStarted = false;
 
   /** A new workbook whose first worksheet holds the grid. */
-  exportToExcelWorkbook(grid: ExportableDataGrid): Workbook {
+  exportToExcelWorkbook(grid: QxDataGrid): Workbook {
     const workbook = new Workbook();
     this.exportToExcelWorksheet(grid, null, workbook.worksheets.get(0));
     return workbook;
   }
 
   /** Writes the grid into a worksheet; `rows` null means the filtered and sorted rows, all pages. */
-  exportToExcelWorksheet(grid: ExportableDataGrid, rows: readonly DataGridRow[] | null, worksheet: Worksheet): void {
+  exportToExcelWorksheet(grid: QxDataGrid, rows: readonly DataGridRow[] | null, worksheet: Worksheet): void {
     if (!this._rowStarted) {
       this.currentRow = this.startRow;
       this._rowStarted = true;
     }
-    this.exportedColumns = grid.columns.filter((c) => !this.excludedColumnNames.includes(c.columnName));
+    const view = exportViewOf(grid);
+    this.exportedColumns = view.columns.filter((c) => !this.excludedColumnNames.includes(c.columnName));
     if (this.exportedColumns.length === 0) return;
     this._setColumnWidths(worksheet);
     this.exportStackedHeaderRows(worksheet, grid);
     this.exportColumnHeaders(worksheet, grid);
     this.exportTableSummaryRows(worksheet, grid, GridTableSummaryRowPosition.top);
-    this.exportRows(worksheet, grid, rows ?? rowsToExport(grid));
+    this.exportRows(worksheet, grid, rows ?? rowsToExport(view));
     this.exportTableSummaryRows(worksheet, grid, GridTableSummaryRowPosition.bottom);
   }
 
-  exportStackedHeaderRows(worksheet: Worksheet, grid: ExportableDataGrid): void {
-    grid.stackedHeaderRows.forEach((row, i) => {
+  exportStackedHeaderRows(worksheet: Worksheet, grid: QxDataGrid): void {
+    exportViewOf(grid).stackedHeaderRows.forEach((row, i) => {
       this.exportStackedHeaderRow(worksheet, grid, row, i);
       this.currentRow++;
     });
   }
 
-  exportStackedHeaderRow(worksheet: Worksheet, grid: ExportableDataGrid, row: StackedHeaderRow, rowIndex: number): void {
-    this._setRowHeight(worksheet, grid, DataGridExportCellType.stackedHeader);
-    for (const cell of row.cells) this._exportStackedHeaderCell(worksheet, grid, cell, rowIndex);
+  exportStackedHeaderRow(worksheet: Worksheet, grid: QxDataGrid, row: StackedHeaderRow, rowIndex: number): void {
+    const view = exportViewOf(grid);
+    this._setRowHeight(worksheet, view, DataGridExportCellType.stackedHeader);
+    for (const cell of row.cells) this._exportStackedHeaderCell(worksheet, view, cell, rowIndex);
   }
 
   private _exportStackedHeaderCell(worksheet: Worksheet, grid: ExportableDataGrid, cell: StackedHeaderCell, rowIndex: number): void {
@@ -104,21 +108,22 @@ export class DataGridToExcelConverter {
     }
   }
 
-  exportColumnHeaders(worksheet: Worksheet, grid: ExportableDataGrid): void {
-    this._setRowHeight(worksheet, grid, DataGridExportCellType.columnHeader);
+  exportColumnHeaders(worksheet: Worksheet, grid: QxDataGrid): void {
+    this._setRowHeight(worksheet, exportViewOf(grid), DataGridExportCellType.columnHeader);
     this.exportedColumns.forEach((column, j) => this.exportColumnHeader(worksheet, grid, column, j));
     this.currentRow++;
   }
 
-  exportColumnHeader(worksheet: Worksheet, grid: ExportableDataGrid, column: GridColumn, exportIndex: number): void {
+  exportColumnHeader(worksheet: Worksheet, grid: QxDataGrid, column: GridColumn, exportIndex: number): void {
+    const view = exportViewOf(grid);
     this.currentColumn = this.startColumn + exportIndex;
     let s = 0;
-    if (grid.stackedHeaderRows.length > 0) {
+    if (view.stackedHeaderRows.length > 0) {
       s = getRowSpan({
-        columnIndex: grid.columns.indexOf(column),
-        grid,
+        columnIndex: view.columns.indexOf(column),
+        grid: view,
         isStackedHeader: false,
-        rowIndex: grid.stackedHeaderRows.length - 1,
+        rowIndex: view.stackedHeaderRows.length - 1,
         columnName: column.columnName,
       });
     }
@@ -131,18 +136,19 @@ export class DataGridToExcelConverter {
     this._exportCellToExcel(range, column, DataGridExportCellType.columnHeader, column.columnName);
   }
 
-  exportTableSummaryRows(worksheet: Worksheet, grid: ExportableDataGrid, position: GridTableSummaryRowPosition): void {
-    for (const row of grid.tableSummaryRows) {
+  exportTableSummaryRows(worksheet: Worksheet, grid: QxDataGrid, position: GridTableSummaryRowPosition): void {
+    for (const row of exportViewOf(grid).tableSummaryRows) {
       if (row.position !== position) continue;
       this.exportTableSummaryRow(worksheet, grid, row);
       this.currentRow++;
     }
   }
 
-  exportTableSummaryRow(worksheet: Worksheet, grid: ExportableDataGrid, summaryRow: GridTableSummaryRow): void {
+  exportTableSummaryRow(worksheet: Worksheet, grid: QxDataGrid, summaryRow: GridTableSummaryRow): void {
+    const view = exportViewOf(grid);
     this.currentColumn = this.startColumn;
-    this._setRowHeight(worksheet, grid, DataGridExportCellType.tableSummaryRow);
-    const first = grid.columns[0]!;
+    this._setRowHeight(worksheet, view, DataGridExportCellType.tableSummaryRow);
+    const first = view.columns[0]!;
     if (summaryRow.summaryInOneCell) {
       const last = this.startColumn + this.exportedColumns.length - 1;
       const range =
@@ -150,25 +156,26 @@ export class DataGridToExcelConverter {
           ? worksheet.getRangeByIndex(this.currentRow, this.startColumn, this.currentRow, last)
           : worksheet.getRangeByIndex(this.currentRow, this.startColumn);
       if (!range.isSingleRange) range.merge();
-      const text = grid.source.calculateSummaryValue(summaryRow, summaryRow.columns[0] ?? null, new RowColumnIndex(this.currentRow - this.startRow, 0));
+      const text = view.source.calculateSummaryValue(summaryRow, summaryRow.columns[0] ?? null, new RowColumnIndex(this.currentRow - this.startRow, 0));
       this._exportCellToExcel(range, first, DataGridExportCellType.tableSummaryRow, text);
       return;
     }
     for (const summaryColumn of summaryRow.columns) {
-      const p = getSummaryColumnIndex(grid.columns, summaryColumn.columnName, this.excludedColumnNames);
+      const p = getSummaryColumnIndex(view.columns, summaryColumn.columnName, this.excludedColumnNames);
       if (p === -1) continue;
-      const full = grid.columns.findIndex((c) => c.columnName === summaryColumn.columnName);
+      const full = view.columns.findIndex((c) => c.columnName === summaryColumn.columnName);
       this.currentColumn = this.startColumn + p;
       const range = worksheet.getRangeByIndex(this.currentRow, this.currentColumn);
-      const text = grid.source.calculateSummaryValue(summaryRow, summaryColumn, new RowColumnIndex(this.currentRow - this.startRow, full));
-      this._exportCellToExcel(range, grid.columns[full] ?? first, DataGridExportCellType.tableSummaryRow, text);
+      const text = view.source.calculateSummaryValue(summaryRow, summaryColumn, new RowColumnIndex(this.currentRow - this.startRow, full));
+      this._exportCellToExcel(range, view.columns[full] ?? first, DataGridExportCellType.tableSummaryRow, text);
     }
   }
 
-  exportRows(worksheet: Worksheet, grid: ExportableDataGrid, rows: readonly DataGridRow[]): void {
+  exportRows(worksheet: Worksheet, grid: QxDataGrid, rows: readonly DataGridRow[]): void {
+    const view = exportViewOf(grid);
     for (const row of rows) {
       this.currentColumn = this.startColumn;
-      this._setRowHeight(worksheet, grid, DataGridExportCellType.row);
+      this._setRowHeight(worksheet, view, DataGridExportCellType.row);
       for (const column of this.exportedColumns) {
         const range = worksheet.getRangeByIndex(this.currentRow, this.currentColumn);
         this._exportCellToExcel(range, column, DataGridExportCellType.row, this.getCellValue(row, column));
@@ -207,11 +214,4 @@ export class DataGridToExcelConverter {
     range.setValue(value);
     this.onCellExported?.(new DataGridCellExcelExportDetails(column.columnName, range, kind));
   }
-}
-
-/** Exports a grid to a new workbook that the caller owns (saves and disposes). */
-export function exportToExcelWorkbook(grid: ExportableDataGrid, options: { cellExport?: DataGridCellExcelExportCallback | null } = {}): Workbook {
-  const converter = new DataGridToExcelConverter();
-  converter.onCellExported = options.cellExport ?? null;
-  return converter.exportToExcelWorkbook(grid);
 }

@@ -4,6 +4,7 @@ import { StateError } from '@qx/toolkit/foundation';
 import type { DataGridRow, DataGridSource } from '../widget/qxdatagrid';
 import type { GridColumn, GridTableSummaryRow, StackedHeaderCell, StackedHeaderRow } from '../widget/runtime/column';
 import { rowsInEffect } from '../widget/qxdatagrid';
+import type { QxDataGrid } from '../widget/qxdatagrid_widget';
 
 /** What the exports read of a grid: its source, its own columns (no checkbox column) and its header and summary rows. */
 export interface ExportableDataGrid {
@@ -15,6 +16,21 @@ export interface ExportableDataGrid {
   readonly rowHeight?: number | null;
   /** Height of header rows; unset lets the export choose. */
   readonly headerHeight?: number | null;
+}
+
+/** What an export reads of a grid widget: its settings, its columns as given (their actual widths are the sizer's) and its source. */
+export function exportViewOf(grid: QxDataGrid): ExportableDataGrid {
+  const o = grid.o;
+  return {
+    source: o.source,
+    columns: o.columns,
+    stackedHeaderRows: o.stackedHeaderRows ?? [],
+    tableSummaryRows: o.tableSummaryRows ?? [],
+    // The heights the application gave: an unset one lets the export use its own default, not
+    // the on-screen height that text scale and density made of it.
+    rowHeight: o.rowHeight ?? null,
+    headerHeight: o.headerHeight ?? null,
+  };
 }
 
 export function isSet(v: number | null | undefined): v is number {

@@ -26,7 +26,7 @@ import { CellType, ColumnWidthMode, GridNavigationMode, GridTableSummaryRowPosit
 import { DataGridConfiguration, DataGridThemeHelper, updateHeaderLineCount } from './helper/datagrid_configuration';
 import { RowColumnIndex } from './helper/row_column_index';
 import { applySortGesture, getHeaderIndex, getTableSummaryCount, resolveToRowIndex, resolveToScrollColumnIndex } from './helper/datagrid_helper';
-import { DataGridFilterHelper, GridCheckboxColumn, type GridColumn } from './runtime/column';
+import { DataGridFilterHelper, type GridColumn } from './runtime/column';
 import { ColumnSizer, computeColumnWidths, resetAutoCalculation } from './runtime/column_sizer';
 import { Group } from './grouping/grouping';
 import {
@@ -65,7 +65,8 @@ import { ColumnDragAndDropController, isDraggingColumn, type ColumnDragAndDropDe
 import { RowSwipe, type RowSwipeHost } from './row_swipe';
 import { GridKeyboard, type GridKeyboardHost } from './grid_keyboard';
 import { type QxDataGridOptions } from './grid_options';
-import { exportToExcelWorkbook, type DataGridCellExcelExportCallback } from '../export/export_to_excel';
+import { DataGridToExcelConverter, type DataGridCellExcelExportCallback } from '../export/export_to_excel';
+import { exportViewOf } from '../export/helper';
 import { exportToPdfDocument, type DataGridCellPdfExportCallback, type DataGridPdfHeaderFooterExportCallback } from '../export/export_to_pdf';
 
 /** The data grid: rows of a data source in columns, in a two-way virtual scroll view. */
@@ -224,27 +225,15 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   /** What the grid shows, as the first sheet of a new workbook that the caller saves and disposes. */
   exportToExcelWorkbook(o: { cellExport?: DataGridCellExcelExportCallback | null } = {}): import('@qx/ledgro').Workbook {
-    return exportToExcelWorkbook(this._exportView(), o);
+    const converter = new DataGridToExcelConverter();
+    converter.onCellExported = o.cellExport ?? null;
+    return converter.exportToExcelWorkbook(this.widget);
   }
   /** What the grid shows, as a PDF table over as many pages as it needs; the caller saves and disposes it. */
   exportToPdfDocument(
     o: { cellExport?: DataGridCellPdfExportCallback | null; headerFooterExport?: DataGridPdfHeaderFooterExportCallback | null } = {},
   ): import('@qx/pdf').PdfDocument {
-    return exportToPdfDocument(this._exportView(), o);
-  }
-  private _exportView() {
-    const c = this._config;
-    const columns = c.columns.filter((x) => !(x instanceof GridCheckboxColumn));
-    return {
-      source: this.source,
-      columns,
-      stackedHeaderRows: c.stackedHeaderRows,
-      tableSummaryRows: c.tableSummaryRows,
-      // The heights the application gave: an unset one lets the export use its own default, not
-      // the on-screen height that text scale and density made of it.
-      rowHeight: this.widget.o.rowHeight ?? null,
-      headerHeight: this.widget.o.headerHeight ?? null,
-    };
+    return exportToPdfDocument(exportViewOf(this.widget), o);
   }
 
   // ---- set-up --------------------------------------------------------------------------
