@@ -1,13 +1,13 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { BorderRadius, Color, Offset, Size } from '@qx/toolkit/ui';
+import { BorderRadius, Color, Offset, Size, TextStyle } from '@qx/toolkit/ui';
 import { ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey, SemanticsService } from '@qx/toolkit/services';
-import { Column, Expanded, Icon, Row, Scrollable, SingleChildScrollView, SizedBox, StatefulBuilder, type ScrollableState } from '@qx/toolkit/widgets';
+import { Builder, Column, Expanded, Icon, Row, Scrollable, SingleChildScrollView, SizedBox, StatefulBuilder, type ScrollableState } from '@qx/toolkit/widgets';
 import { Axis, SemanticsAction, SystemMouseCursors, type SemanticsNode } from '@qx/toolkit/rendering';
 import { Card, DropdownButton, Icons, InkResponse, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { DataPagerController, DataPagerThemeHelper, QxDataGrid, QxDataPager, QxDataPagerState, effectiveRows } from '../src/index';
-import { QxDataPagerThemeData } from '@qx/core';
+import { QxDataPagerTheme, QxDataPagerThemeData } from '@qx/core';
 import { ariaOf, roleOf, semanticsNodeOfFocus } from '@qx/toolkit/host/web';
 import { labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
@@ -597,31 +597,43 @@ describe('pagers side by side', () => {
 
 describe('pager theme defaults', () => {
   const scheme = ThemeData.light().colorScheme;
-  const of = (useMaterial3: boolean, t = new QxDataPagerThemeData()) =>
-    new DataPagerThemeHelper(t, {
-      useMaterial3,
-      onSurface: scheme.onSurface,
-      surface: scheme.surface,
-      primary: scheme.primary,
-      onPrimary: scheme.onPrimary,
-      primaryContainer: scheme.primaryContainer,
-      onPrimaryContainer: scheme.onPrimaryContainer,
-      outline: scheme.outline,
+  /** The helper as a pager under a theme of that kind and, when given, a pager theme record would make it. */
+  const of = async (useMaterial3: boolean, data?: QxDataPagerThemeData): Promise<DataPagerThemeHelper> => {
+    let helper: DataPagerThemeHelper | null = null;
+    await withWidgetTester(async (t) => {
+      const probe = new Builder({ builder: (c) => ((helper = new DataPagerThemeHelper(c)), new SizedBox({})) });
+      await t.pumpWidget(
+        new MaterialApp({
+          theme: new ThemeData({ useMaterial3, colorScheme: scheme }),
+          home: data === undefined ? probe : new QxDataPagerTheme({ data, child: probe }),
+        }),
+      );
     });
-  it.each([true, false])('fill every value from the scheme (Material 3 %s), the theme record winning where it is set', (m3) => {
-    const h = of(m3);
+    return helper!;
+  };
+  it.each([true, false])('fill every value from the scheme (Material 3 %s), the theme record winning where it is set', async (m3) => {
+    const h = await of(m3);
     expect(h.backgroundColor.value).toBe(scheme.surface.withOpacity(0.12).value);
     expect(h.itemColor.alpha).toBe(0);
     expect(h.itemTextStyle.color!.value).toBe(scheme.onSurface.withOpacity(0.6).value);
     expect(h.disabledItemTextStyle.color!.value).toBe(scheme.onSurface.withOpacity(0.36).value);
     expect([h.itemTextStyle.fontSize, h.itemTextStyle.fontFamily]).toEqual([14, 'Roboto']);
     expect(h.itemBorderRadius).toEqual(BorderRadius.circular(50));
+    // No border width unless the record gives one.
+    expect(h.itemBorderWidth).toBeNull();
     expect(h.selectedItemColor.value).toBe((m3 ? scheme.primaryContainer : scheme.primary).value);
     // The selected number stays readable on its fill.
     expect(h.selectedItemTextStyle.color!.value).toBe((m3 ? scheme.onPrimaryContainer : scheme.onPrimary).value);
     expect(h.dropdownButtonBorderColor.value).toBe((m3 ? scheme.outline : scheme.onSurface.withOpacity(0.12)).value);
     const red = new Color(0xffff0000);
-    const themed = of(m3, new QxDataPagerThemeData({ selectedItemColor: red }));
-    expect([themed.selectedItemColor.value, themed.selectedItemTextStyle.color!.value, themed.itemColor.alpha]).toEqual([red.value, scheme.onPrimary.value, 0]);
+    // A style of the record is taken as it is: one that sets only a size has no colour or family of the defaults.
+    const themed = await of(m3, new QxDataPagerThemeData({ selectedItemColor: red, itemTextStyle: new TextStyle({ fontSize: 20 }), itemBorderWidth: 2 }));
+    expect([themed.selectedItemColor.value, themed.selectedItemTextStyle.color!.value, themed.itemColor.alpha, themed.itemBorderWidth]).toEqual([
+      red.value,
+      scheme.onPrimary.value,
+      0,
+      2,
+    ]);
+    expect([themed.itemTextStyle.fontSize, themed.itemTextStyle.color ?? null, themed.itemTextStyle.fontFamily ?? null]).toEqual([20, null, null]);
   });
 });

@@ -50,7 +50,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { Axis } from '@qx/toolkit/rendering';
 import { Card, DropdownButton, DropdownMenuItem, Icons, InkResponse, Material, MaterialLocalizations, MaterialType, Theme } from '@qx/toolkit/material';
-import { QxDataPagerTheme, QxLocalizations, type QxDataPagerThemeData } from '@qx/core';
+import { QxDataPagerTheme, QxLocalizations } from '@qx/core';
 import { defaultTargetPlatform, isDesktopPlatform } from '@qx/toolkit/foundation';
 import { afterFrame, setPageCount, type DataGridSource } from '../datagrid/widget/qxdatagrid';
 
@@ -120,7 +120,10 @@ export class DataPagerController {
  */
 export const pageChange = { inProgress: false };
 
-/** The pager's colours and styles, from its theme record with Material 2 or 3 defaults. */
+/**
+ * The pager's colours and styles: those its theme record sets, as they are, else the Material 2 or 3
+ * defaults of the application theme of `context`.
+ */
 export class DataPagerThemeHelper {
   readonly backgroundColor: Color;
   readonly itemColor: Color;
@@ -129,40 +132,31 @@ export class DataPagerThemeHelper {
   readonly selectedItemTextStyle: TextStyle;
   readonly disabledItemColor: Color;
   readonly disabledItemTextStyle: TextStyle;
-  readonly itemBorderWidth: number;
+  /** Unset (null) unless the theme record sets it: the items then have no border. */
+  readonly itemBorderWidth: number | null;
   readonly itemBorderRadius: BorderRadius;
   readonly dropdownButtonBorderColor: Color;
 
-  constructor(
-    t: QxDataPagerThemeData,
-    o: {
-      useMaterial3: boolean;
-      onSurface: Color;
-      surface: Color;
-      primary: Color;
-      onPrimary: Color;
-      primaryContainer?: Color | null;
-      onPrimaryContainer?: Color | null;
-      outline: Color;
-    },
-  ) {
-    const base = new TextStyle({ fontSize: 14, fontFamily: 'Roboto', fontWeight: FontWeight.w400 });
+  constructor(context: BuildContext) {
+    const theme = Theme.of(context);
+    const s = theme.colorScheme;
+    const t = QxDataPagerTheme.of(context);
+    const m3 = theme.useMaterial3;
+    const text = (color: Color) => new TextStyle({ color, fontSize: 14, fontFamily: 'Roboto', fontWeight: FontWeight.w400 });
     const transparent = new Color(0x00000000);
-    this.backgroundColor = t.backgroundColor ?? o.surface.withOpacity(0.12);
+    this.backgroundColor = t.backgroundColor ?? s.surface.withOpacity(0.12);
     this.itemColor = t.itemColor ?? transparent;
-    this.itemTextStyle = base.copyWith({ color: o.onSurface.withOpacity(0.6) }).merge(t.itemTextStyle);
+    this.itemTextStyle = t.itemTextStyle ?? text(s.onSurface.withOpacity(0.6));
     // Material 3 marks the page shown in the primary container colour; its number then takes the
     // colour made to be read on it (white on the light container could not be read).
-    const container = o.useMaterial3 && t.selectedItemColor == null ? (o.primaryContainer ?? null) : null;
-    this.selectedItemColor = t.selectedItemColor ?? container ?? o.primary;
-    this.selectedItemTextStyle = base
-      .copyWith({ color: container !== null ? (o.onPrimaryContainer ?? o.onPrimary) : o.onPrimary })
-      .merge(t.selectedItemTextStyle);
+    const container = m3 && t.selectedItemColor == null ? s.primaryContainer : null;
+    this.selectedItemColor = t.selectedItemColor ?? container ?? s.primary;
+    this.selectedItemTextStyle = t.selectedItemTextStyle ?? text(container !== null ? s.onPrimaryContainer : s.onPrimary);
     this.disabledItemColor = t.disabledItemColor ?? transparent;
-    this.disabledItemTextStyle = base.copyWith({ color: o.onSurface.withOpacity(0.36) }).merge(t.disabledItemTextStyle);
-    this.itemBorderWidth = t.itemBorderWidth ?? 0;
+    this.disabledItemTextStyle = t.disabledItemTextStyle ?? text(s.onSurface.withOpacity(0.36));
+    this.itemBorderWidth = t.itemBorderWidth ?? null;
     this.itemBorderRadius = t.itemBorderRadius ?? BorderRadius.circular(50);
-    this.dropdownButtonBorderColor = t.dropdownButtonBorderColor ?? (o.useMaterial3 ? o.outline : o.onSurface.withOpacity(0.12));
+    this.dropdownButtonBorderColor = t.dropdownButtonBorderColor ?? (m3 ? s.outline : s.onSurface.withOpacity(0.12));
   }
 }
 
@@ -246,18 +240,7 @@ export class QxDataPagerState extends State<QxDataPager> {
   }
   override didChangeDependencies(): void {
     super.didChangeDependencies();
-    const theme = Theme.of(this.context);
-    const s = theme.colorScheme;
-    this._theme = new DataPagerThemeHelper(QxDataPagerTheme.of(this.context), {
-      useMaterial3: theme.useMaterial3,
-      onSurface: s.onSurface,
-      surface: s.surface,
-      primary: s.primary,
-      onPrimary: s.onPrimary,
-      primaryContainer: s.primaryContainer,
-      onPrimaryContainer: s.onPrimaryContainer,
-      outline: s.outline,
-    });
+    this._theme = new DataPagerThemeHelper(this.context);
     this._loc = QxLocalizations.of(this.context);
     this._material = MaterialLocalizations.of(this.context);
   }
@@ -498,7 +481,7 @@ export class QxDataPagerState extends State<QxDataPager> {
               color: o.background,
               borderRadius: th.itemBorderRadius,
               // The item's border takes room without showing.
-              border: th.itemBorderWidth > 0 ? Border.all({ color: new Color(0x00000000), width: th.itemBorderWidth }) : null,
+              border: (th.itemBorderWidth ?? 0) > 0 ? Border.all({ color: new Color(0x00000000), width: th.itemBorderWidth! }) : null,
             }),
             child: new Material({
               type: MaterialType.transparency,
