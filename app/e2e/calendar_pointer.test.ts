@@ -94,7 +94,10 @@ describe('the calendar by mouse on a desktop', () => {
       await page.mouse.click(area.left + area.width / 2, area.top + area.height - 20);
       const plain = series('\\w+, [^,]+', nineToEleven, 'either');
       let found = false;
+      // Each day is judged once its page is at rest: a page still sliding away names its appointments
+      // too, so a busy machine could otherwise take the day left behind for the one arrived at.
       for (let i = 0; i < 9 && !found; i++) {
+        await settled(page);
         found = await within(i === 0 ? 1_000 : 2_000, async () => (await appointments(page, plain)).length > 0);
         if (!found) await page.keyboard.press('Control+ArrowRight');
       }
