@@ -1,7 +1,7 @@
 // The enumerations of the maps. Each is a const object whose members are their own names, so a
 // member reads as `MapIconType.circle`; `mapEnumText` gives the "Enum.member" text form and
 // `mapEnumIndex` the member's position.
-import { enumText } from '@qx/toolkit/foundation';
+import { enumIndex, enumText } from '@qx/toolkit/foundation';
 
 /** Whether a legend describes the shapes or the bubbles of a layer. */
 export const MapElement = { shape: 'shape', bubble: 'bubble' } as const;
@@ -85,5 +85,5 @@ export function mapEnumText<N extends MapEnumName>(name: N, member: (typeof enum
 
 /** The position of a member in its enumeration. */
 export function mapEnumIndex<N extends MapEnumName>(name: N, member: (typeof enums)[N][keyof (typeof enums)[N]]): number {
-  return Object.values(enums[name]).indexOf(member as never);
+  return enumIndex(enums[name], member as never);
 }

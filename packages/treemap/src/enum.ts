@@ -1,5 +1,5 @@
 // The text form and the position of the treemap's enumeration members.
-import { enumText } from '@qx/toolkit/foundation';
+import { enumIndex, enumText } from '@qx/toolkit/foundation';
 import { TreemapLayoutDirection } from './layouts';
 import { TreemapBreadcrumbPosition } from './treemap';
 import {
@@ -33,5 +33,5 @@ export function treemapEnumText<N extends TreemapEnumName>(name: N, member: (typ
 
 /** The position of a member in its enumeration (0 for the first). */
 export function treemapEnumIndex<N extends TreemapEnumName>(name: N, member: (typeof enums)[N][keyof (typeof enums)[N]]): number {
-  return Object.values(enums[name]).indexOf(member as never);
+  return enumIndex(enums[name], member as never);
 }

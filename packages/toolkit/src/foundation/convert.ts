@@ -76,6 +76,11 @@ export function enumText(enumName: string, member: string): string {
   return `${enumName}.${member}`;
 }
 
+/** The position of a member in its const-object enumeration, by declaration order (-1 for none). */
+export function enumIndex<T extends Record<string, unknown>>(members: T, value: T[keyof T]): number {
+  return Object.values(members).indexOf(value);
+}
+
 /**
  * The text of an enumeration member given by its value, for the enumerations whose values are not
  * their names (bits, numbers): "Enum.member", the value itself after the dot when no member has it.

@@ -75,7 +75,7 @@ export {
   type ComputeRunner,
 } from './async';
 export { CaseInsensitiveMap, DelegatingList, elementAtOrNull, firstOrNull, firstWhereOrNull, groupBy, lastOrNull, lastWhereOrNull } from './collection';
-export { base64Decode, base64Encode, enumName, enumText, enumValueText, utf8Decode, utf8Encode } from './convert';
+export { base64Decode, base64Encode, enumIndex, enumName, enumText, enumValueText, utf8Decode, utf8Encode } from './convert';
 export {
   Location,
   LocationNotFoundException,
