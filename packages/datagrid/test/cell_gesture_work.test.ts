@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { Offset } from '@qx/toolkit/ui';
 import { Duration, Timer } from '@qx/toolkit/foundation';
-import { CellType, EditingGestureType, type GridCellInfo } from '../src/index';
+import { CellType, EditingGestureType, RowType, type GridCellInfo } from '../src/index';
 import { GridCellGestures, type GridCellGesturesHost } from '@qx/datagrid/testing';
 
 type Fake = Omit<GridCellGesturesHost, 'config'> & {
@@ -40,7 +40,7 @@ function fakeGrid(): Fake {
   };
 }
 
-const info = (kind: CellType, rowIndex: number, columnLine: number): GridCellInfo => ({ kind, rowIndex, columnLine, column: null, row: null, recordIndex: -1 });
+const info = (kind: CellType, rowIndex: number, columnLine: number): GridCellInfo => ({ kind, rowType: RowType.dataRow, rowIndex, columnLine, column: null, row: null, recordIndex: -1 });
 
 describe('GridCellGestures', () => {
   it('lets a key settle the single tap that waits for a second one, once, and not after its timer ran out', () => {

@@ -7,6 +7,7 @@ import { TextField } from '@qx/toolkit/material';
 import { Text } from '@qx/toolkit/widgets';
 import {
   ColumnGroup,
+  Group,
   EditingGestureType,
   GridTableSummaryRow,
   GridTableSummaryRowPosition,
@@ -166,6 +167,36 @@ describe('caption taps', () => {
       await t.tap(new Offset(250, HEADER + ROW / 2));
       await t.pump();
       expect([state().controller.selectedRow, state().currentRow]).toEqual([null, 1]);
+    });
+  });
+});
+
+describe('nested group captions', () => {
+  it('open and close their group by a tap on their indent cell, and a double tap on them only makes them current', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(6);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      source.addColumnGroup(new ColumnGroup({ name: 'name', sortGroupRows: true }));
+      const taps: string[] = [];
+      const { state } = await mountGrid(t, {
+        source,
+        allowExpandCollapseGroup: true,
+        editingEnabled: true,
+        selectionMode: SelectionMode.single,
+        onCellTap: (d) => taps.push(`${d.rowColumnIndex.rowIndex},${d.rowColumnIndex.columnIndex} ${d.column.columnName}`),
+      });
+      // Row line 2 is the first nested caption: its indent cell is the first column line.
+      const nested = () => state().displayItems()[1] as Group;
+      expect([nested().level, nested().isExpanded]).toEqual([2, true]);
+      await t.tap(new Offset(20, HEADER + ROW + ROW / 2));
+      await t.pump(ms(300));
+      expect([nested().isExpanded, taps]).toEqual([false, ['2,0 id']]);
+      // A double tap on the caption's text: current, its group left as it is.
+      await t.tap(new Offset(350, HEADER + ROW / 2));
+      await t.pump(ms(50));
+      await t.tap(new Offset(350, HEADER + ROW / 2));
+      await t.pump(ms(300));
+      expect([(state().displayItems()[0] as Group).isExpanded, state().currentRow]).toEqual([true, 1]);
     });
   });
 });

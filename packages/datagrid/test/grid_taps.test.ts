@@ -10,6 +10,7 @@ import {
   EditingGestureType,
   GridNavigationMode,
   RowSelectionManager,
+  RowType,
   SelectionMode,
   type DataGridCellTapDetails,
   type DataGridConfiguration,
@@ -87,8 +88,14 @@ function fakeGrid(o: { selection?: SelectionMode; gesture?: EditingGestureType }
   return g;
 }
 
-const cell = (g: Fake, row: number, line: number, kind: CellType = CellType.gridCell) => ({
+const rowTypes: Partial<Record<CellType, RowType>> = {
+  [CellType.headerCell]: RowType.headerRow,
+  [CellType.captionSummaryCell]: RowType.captionSummaryCoveredRow,
+  [CellType.tableSummaryCell]: RowType.tableSummaryCoveredRow,
+};
+const cell = (g: Fake, row: number, line: number, kind: CellType = CellType.gridCell, rowType = rowTypes[kind] ?? RowType.dataRow) => ({
   kind,
+  rowType,
   rowIndex: row,
   columnLine: line,
   column: kind === CellType.gridCell || kind === CellType.headerCell ? g.config.columns[line]! : null,
@@ -186,6 +193,27 @@ describe('GridTaps', () => {
     }
   });
 
+  it('takes a tap on an indent cell before a nested caption as a tap on the caption', async () => {
+    const g = fakeGrid({ selection: SelectionMode.singleDeselect });
+    g.groupedCount = 2;
+    const t = new GridTaps(g);
+    await t.onCellTap(cell(g, 2, 3), at, at);
+    g.calls.length = 0;
+    await t.onCellTap({ ...cell(g, 3, 0, CellType.indentCell, RowType.captionSummaryCoveredRow), row: null }, at, at);
+    expect(g.calls).toEqual(['tap 3,0 id', 'focus', 'close swipe', 'reach 3,2', 'toggle 3']);
+    expect(g.selection.selected.size).toBe(0);
+  });
+
+  it('selects by a double tap on a caption as by a tap, without opening or closing its group', async () => {
+    const g = fakeGrid({ selection: SelectionMode.singleDeselect });
+    const t = new GridTaps(g);
+    await t.onCellTap(cell(g, 2, 1), at, at);
+    g.calls.length = 0;
+    await t.onCellDoubleTap(cell(g, 3, 1, CellType.captionSummaryCell), at, at);
+    expect(g.calls).toEqual(['submit pending', 'focus', 'reach 3,1']);
+    expect([g.selection.selected.size, g.current]).toEqual([0, [3, 1]]);
+  });
+
   it('ends a tap on a caption that stands for no column before the keyboard and the group, when the application listens to taps', async () => {
     const g = fakeGrid();
     for (const c of g.config.columns) getHelper(c)._actualWidth = 0;
@@ -203,14 +231,20 @@ describe('GridTaps', () => {
     const t = new GridTaps(g);
     await t.onCellTap({ ...cell(g, 5, 3, CellType.tableSummaryCell), row: null }, at, at);
     expect(g.calls).toEqual(['tap 5,3 name', 'focus', 'close swipe']);
+    // A row of summary cells: each cell names its own column; the indent of a row drawn as one cell names the first shown.
+    g.calls.length = 0;
+    await t.onCellTap({ ...cell(g, 5, 3, CellType.tableSummaryCell, RowType.tableSummaryRow), column: g.config.columns[3]!, row: null }, at, at);
+    await t.onCellTap({ ...cell(g, 5, 0, CellType.indentCell, RowType.tableSummaryCoveredRow), row: null }, at, at);
+    expect(g.calls).toEqual(['tap 5,3 quantity', 'focus', 'close swipe', 'tap 5,0 name', 'focus', 'close swipe']);
+    g.calls.length = 0;
     // An indent cell stands for no column: with a tap listener the tap ends there.
     g.groupedCount = 1;
     await t.onCellTap(cell(g, 2, 0, CellType.indentCell), at, at);
-    expect([g.calls.length, g.selection.selected.size]).toEqual([3, 0]);
+    expect([g.calls.length, g.selection.selected.size]).toEqual([0, 0]);
     g.options.onCellTap = null;
     g.calls.length = 0;
     await t.onCellTap(cell(g, 2, 0, CellType.indentCell), at, at);
-    await t.onCellTap({ ...cell(g, 0, 0, CellType.indentCell), row: null }, at, at);
+    await t.onCellTap({ ...cell(g, 0, 0, CellType.indentCell, RowType.headerRow), row: null }, at, at);
     expect(g.calls).toEqual(['focus', 'close swipe', 'reach 2,1', 'focus', 'close swipe']);
     expect([...g.selection.selected]).toEqual([g.rows[1]]);
   });

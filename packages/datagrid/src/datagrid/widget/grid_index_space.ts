@@ -1,7 +1,7 @@
 // The grid's index spaces: the display list of records (or group captions and records), the row
 // lines of the view and the kind of row each holds, the column lines (indent columns first), and
 // the conversions between them and the record and column indexes the application uses.
-import { CellType, GridTableSummaryRowPosition } from './helper/enums';
+import { CellType, GridTableSummaryRowPosition, RowType } from './helper/enums';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import { RowColumnIndex } from './helper/row_column_index';
 import {
@@ -123,8 +123,27 @@ export class GridIndexSpace {
     if (item instanceof Group) return { kind: 'caption', item };
     return { kind: 'record', item };
   }
-  /** What a cell tells its gestures of itself. */
-  cellInfo(kind: CellType, rowIndex: number, columnLine: number, column: GridColumn | null, row: DataGridRow | null): GridCellInfo {
-    return { kind, rowIndex, columnLine, column, row, recordIndex: this.displayIndexOf(rowIndex) };
+  /**
+   * What a cell tells its gestures of itself. The row's kind follows from the cell's, except for
+   * indent cells (in any row) and table summary cells (one cell over the row, or a row of cells).
+   */
+  cellInfo(kind: CellType, rowIndex: number, columnLine: number, column: GridColumn | null, row: DataGridRow | null, rowType = rowTypeOfCell(kind)): GridCellInfo {
+    return { kind, rowType, rowIndex, columnLine, column, row, recordIndex: this.displayIndexOf(rowIndex) };
+  }
+}
+
+/** The kind of row a cell of this kind stands in, where the cell's kind tells it. */
+function rowTypeOfCell(kind: CellType): RowType {
+  switch (kind) {
+    case CellType.headerCell:
+      return RowType.headerRow;
+    case CellType.stackedHeaderCell:
+      return RowType.stackedHeaderRow;
+    case CellType.captionSummaryCell:
+      return RowType.captionSummaryCoveredRow;
+    case CellType.tableSummaryCell:
+      return RowType.tableSummaryRow;
+    default:
+      return RowType.dataRow;
   }
 }

@@ -548,12 +548,17 @@ export class GridRowBuilder {
     } else if (k.kind === 'caption') {
       const group = k.item as Group;
       const level = Math.max(1, group.level);
+      // The indent cells before a nested group's caption take the caption's taps.
       for (let i = 0; i < level - 1 && i < this.g.groupedCount; i++)
         place(
           `i${i}`,
           i,
           i,
-          this._decorated(new Container(), BorderRowType.caption, BorderCellType.indent, rowIndex, i, false, th.indentColumnColor, level),
+          new GridCell({
+            grid: this.g,
+            info: this.g.indexes.cellInfo(CellType.indentCell, rowIndex, i, null, null, RowType.captionSummaryCoveredRow),
+            child: this._decorated(new Container(), BorderRowType.caption, BorderCellType.indent, rowIndex, i, false, th.indentColumnColor, level),
+          }),
           true,
         );
       // The arrow only where a tap on the caption expands or collapses the group; keyed by the group's
@@ -624,7 +629,7 @@ export class GridRowBuilder {
             col,
             new GridCell({
               grid: this.g,
-              info: this.g.indexes.cellInfo(CellType.indentCell, rowIndex, col, null, dataRow),
+              info: this.g.indexes.cellInfo(CellType.indentCell, rowIndex, col, null, dataRow, isHeader ? RowType.headerRow : RowType.dataRow),
               child: this._decorated(
                 new Container(),
                 isHeader ? BorderRowType.header : BorderRowType.data,
@@ -663,7 +668,8 @@ export class GridRowBuilder {
         let child: Widget;
         if (column instanceof GridCheckboxColumn) {
           const value = isHeader ? this.g.selection.headerCheckboxState() : this.g.selection.isSelected(dataRow);
-          child = new GridCheckboxCell({ grid: this.g, isHeader, value, info: this.g.indexes.cellInfo(CellType.checkboxCell, rowIndex, col, column, dataRow) });
+          child = new GridCheckboxCell({ grid: this.g, isHeader, value, info: this.g.indexes.cellInfo(CellType.checkboxCell, rowIndex, col, column, dataRow, isHeader ? RowType.headerRow : RowType.dataRow),
+          });
         } else if (isHeader) {
           child = new GridHeaderCell({ grid: this.g, column, info: this.g.indexes.cellInfo(CellType.headerCell, rowIndex, col, column, null), width: cl.size });
         } else {
@@ -1119,9 +1125,15 @@ export class GridRowBuilder {
           this.g.source.buildTableSummaryCellWidget(summary, sc === null ? null : (summary.columns.find((x) => x.columnName === sc) ?? null), text) ??
           new Container(),
       });
-    // Every cell of the row takes taps (the title and the summaries name the first column shown).
+    // Every cell of the row takes taps. One cell over the row (and its indent cells) names the
+    // first column shown; in a row of cells each names the column it starts at.
+    const rowType = summary.summaryInOneCell ? RowType.tableSummaryCoveredRow : RowType.tableSummaryRow;
     const summaryCell = (kind: CellType, col: number, child: Widget): Widget =>
-      new GridCell({ grid: this.g, info: this.g.indexes.cellInfo(kind, rowIndex, col, null, null), child });
+      new GridCell({
+        grid: this.g,
+        info: this.g.indexes.cellInfo(kind, rowIndex, col, kind === CellType.indentCell ? null : this.g.gridColumnAt(col), null, rowType),
+        child,
+      });
     // The indent cells of a grouped grid come first (clear in the rows above the body, tinted below it).
     const grouped = this.g.groupedCount;
     for (const cl of colLines) {

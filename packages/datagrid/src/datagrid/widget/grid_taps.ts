@@ -47,17 +47,12 @@ export class GridTaps {
 
   /**
    * What a tap, long press or secondary tap on a cell tells the application, or null when the cell
-   * stands for no column. A group caption and a table summary row cover the columns: they name the
-   * first one shown. An indent cell stands for none.
+   * stands for no column. A group caption and a table summary row drawn as one cell cover the
+   * columns: each of their cells (indent cells too) names the first column shown. Any other
+   * indent cell stands for none.
    */
   private _details(info: GridCellInfo, global: Offset, local: Offset, Details = DataGridCellTapDetails): DataGridCellTapDetails | null {
-    const rowType =
-      info.kind === CellType.captionSummaryCell
-        ? RowType.captionSummaryCoveredRow
-        : info.kind === CellType.tableSummaryCell
-          ? RowType.tableSummaryCoveredRow
-          : RowType.dataRow;
-    const column = getGridColumn(this.g.config, { gridColumn: info.column, rowType });
+    const column = getGridColumn(this.g.config, { gridColumn: info.column, rowType: info.rowType });
     if (column === null) return null;
     return new Details(new RowColumnIndex(info.rowIndex, info.columnLine), column, global, local);
   }
@@ -76,24 +71,33 @@ export class GridTaps {
     }
     this.g.focus();
     this.g.resetSwipeOffset();
-    if (info.kind === CellType.captionSummaryCell) {
+    this._touchUp(info);
+    // Every cell of a caption's row opens or closes its group.
+    if (info.rowType === RowType.captionSummaryCoveredRow) this.g.toggleGroup(info.rowIndex);
+    else if (info.kind === CellType.gridCell && this.g.config.editingEnabled && this.g.config.editingGesture === EditingGestureType.tap)
+      this.g.editor.beginEditAt(info.rowIndex, info.columnLine);
+    this.g.rebuild();
+  }
+  /**
+   * The selection a tap or double tap makes: a record's cell (its indent cells too) becomes
+   * current and selects its row; a caption's cell as [tapCaption] says. Header and summary cells
+   * select nothing, and without selection nothing is selected and the current cell stays (the
+   * keys still move it).
+   */
+  private _touchUp(info: GridCellInfo): void {
+    const mode = this.g.config.selectionMode;
+    if (mode === SelectionMode.none) return;
+    if (info.rowType === RowType.captionSummaryCoveredRow) {
       this.tapCaption(info);
-      this.g.toggleGroup(info.rowIndex);
       return;
     }
-    // Without selection a tap selects nothing and leaves the current cell (the keys still move it).
-    // A record's indent cell selects its row, the current cell going to the row's first column.
-    const recordIndent = info.kind === CellType.indentCell && info.row !== null;
-    if ((info.kind === CellType.gridCell || info.kind === CellType.checkboxCell || recordIndent) && this.g.config.selectionMode !== SelectionMode.none) {
-      this.g.tapCell(info.rowIndex, recordIndent ? this.g.groupedCount : info.columnLine);
-      const shift = this.g.config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
-      this.g.selection.handleTap(this.g.config.selectionMode, this.g.recordRows(), this.g.recordOf(info.rowIndex), { shift });
-      // A second tap that deselects the row in single-deselect mode takes the current cell away too.
-      if (this.g.config.selectionMode === SelectionMode.singleDeselect && this.g.selection.selected.size === 0) this.g.moveCurrent(-1, -1);
-      if (info.kind === CellType.gridCell && this.g.config.editingEnabled && this.g.config.editingGesture === EditingGestureType.tap)
-        this.g.editor.beginEditAt(info.rowIndex, info.columnLine);
-      this.g.rebuild();
-    }
+    if (info.rowType !== RowType.dataRow || (info.kind !== CellType.gridCell && info.kind !== CellType.checkboxCell && info.kind !== CellType.indentCell)) return;
+    // An indent cell's row takes the current cell to its first column.
+    this.g.tapCell(info.rowIndex, info.kind === CellType.indentCell ? this.g.groupedCount : info.columnLine);
+    const shift = this.g.config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
+    this.g.selection.handleTap(mode, this.g.recordRows(), this.g.recordOf(info.rowIndex), { shift });
+    // A second tap that deselects the row in single-deselect mode takes the current cell away too.
+    if (mode === SelectionMode.singleDeselect && this.g.selection.selected.size === 0) this.g.moveCurrent(-1, -1);
   }
   /**
    * A caption is tapped like a record's cell, but holds no record: it becomes current, and in
@@ -102,22 +106,19 @@ export class GridTaps {
    */
   private tapCaption(info: GridCellInfo): void {
     const mode = this.g.config.selectionMode;
-    if (mode === SelectionMode.none) return;
     const wasCurrent = this.g.currentRow === info.rowIndex;
-    this.g.tapCell(info.rowIndex, info.columnLine);
+    // An indent cell before the caption takes the current cell to the row's first column.
+    this.g.tapCell(info.rowIndex, info.kind === CellType.indentCell ? this.g.groupedCount : info.columnLine);
     if (mode === SelectionMode.singleDeselect) {
       this.g.selection.clear(this.g.recordRows());
       if (this.g.config.navigationMode === GridNavigationMode.cell || wasCurrent) this.g.moveCurrent(-1, -1);
     }
-    this.g.rebuild();
   }
   async onCellDoubleTap(info: GridCellInfo, _global: Offset, _local: Offset): Promise<void> {
     if (!(await this.g.editor.submitPendingEdit(info))) return;
     this.g.focus();
-    if (info.kind !== CellType.gridCell || this.g.config.selectionMode === SelectionMode.none) return;
-    this.g.tapCell(info.rowIndex, info.columnLine);
-    this.g.selection.handleTap(this.g.config.selectionMode, this.g.recordRows(), this.g.recordOf(info.rowIndex));
-    if (this.g.config.editingEnabled && this.g.config.editingGesture === EditingGestureType.doubleTap)
+    this._touchUp(info);
+    if (info.kind === CellType.gridCell && this.g.config.editingEnabled && this.g.config.editingGesture === EditingGestureType.doubleTap)
       this.g.editor.beginEditAt(info.rowIndex, info.columnLine);
     this.g.rebuild();
   }

@@ -37,7 +37,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { Checkbox, Icons } from '@qx/toolkit/material';
 import { SystemMouseCursors } from '@qx/toolkit/rendering';
-import { CellType, DataGridSortDirection } from '../helper/enums';
+import { CellType, DataGridSortDirection, type RowType } from '../helper/enums';
 import { sortOrderNumber } from '../helper/datagrid_helper';
 import type { GridColumn } from '../runtime/column';
 import type { DataGridRow } from '../qxdatagrid';
@@ -70,9 +70,10 @@ import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 import { filterIconWidth, iconPadding, sortIconWidth } from '../runtime/column_sizer';
 
 import { labelText } from '@qx/core/family';
-/** Which cell a widget shows: its kind, row line, column line, column and row. */
+/** Which cell a widget shows: its kind, the kind of its row, row line, column line, column and row. */
 export interface GridCellInfo {
   readonly kind: CellType;
+  readonly rowType: RowType;
   readonly rowIndex: number;
   readonly columnLine: number;
   readonly column: GridColumn | null;
