@@ -40,7 +40,15 @@ function fakeGrid(): Fake {
   };
 }
 
-const info = (kind: CellType, rowIndex: number, columnLine: number): GridCellInfo => ({ kind, rowType: RowType.dataRow, rowIndex, columnLine, column: null, row: null, recordIndex: -1 });
+const info = (kind: CellType, rowIndex: number, columnLine: number): GridCellInfo => ({
+  kind,
+  rowType: RowType.dataRow,
+  rowIndex,
+  columnLine,
+  column: null,
+  row: null,
+  recordIndex: -1,
+});
 
 describe('GridCellGestures', () => {
   it('lets a key settle the single tap that waits for a second one, once, and not after its timer ran out', () => {

@@ -127,7 +127,14 @@ export class GridIndexSpace {
    * What a cell tells its gestures of itself. The row's kind follows from the cell's, except for
    * indent cells (in any row) and table summary cells (one cell over the row, or a row of cells).
    */
-  cellInfo(kind: CellType, rowIndex: number, columnLine: number, column: GridColumn | null, row: DataGridRow | null, rowType = rowTypeOfCell(kind)): GridCellInfo {
+  cellInfo(
+    kind: CellType,
+    rowIndex: number,
+    columnLine: number,
+    column: GridColumn | null,
+    row: DataGridRow | null,
+    rowType = rowTypeOfCell(kind),
+  ): GridCellInfo {
     return { kind, rowType, rowIndex, columnLine, column, row, recordIndex: this.displayIndexOf(rowIndex) };
   }
 }

@@ -668,7 +668,11 @@ export class GridRowBuilder {
         let child: Widget;
         if (column instanceof GridCheckboxColumn) {
           const value = isHeader ? this.g.selection.headerCheckboxState() : this.g.selection.isSelected(dataRow);
-          child = new GridCheckboxCell({ grid: this.g, isHeader, value, info: this.g.indexes.cellInfo(CellType.checkboxCell, rowIndex, col, column, dataRow, isHeader ? RowType.headerRow : RowType.dataRow),
+          child = new GridCheckboxCell({
+            grid: this.g,
+            isHeader,
+            value,
+            info: this.g.indexes.cellInfo(CellType.checkboxCell, rowIndex, col, column, dataRow, isHeader ? RowType.headerRow : RowType.dataRow),
           });
         } else if (isHeader) {
           child = new GridHeaderCell({ grid: this.g, column, info: this.g.indexes.cellInfo(CellType.headerCell, rowIndex, col, column, null), width: cl.size });

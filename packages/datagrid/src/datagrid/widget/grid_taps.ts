@@ -91,7 +91,8 @@ export class GridTaps {
       this.tapCaption(info);
       return;
     }
-    if (info.rowType !== RowType.dataRow || (info.kind !== CellType.gridCell && info.kind !== CellType.checkboxCell && info.kind !== CellType.indentCell)) return;
+    if (info.rowType !== RowType.dataRow || (info.kind !== CellType.gridCell && info.kind !== CellType.checkboxCell && info.kind !== CellType.indentCell))
+      return;
     // An indent cell's row takes the current cell to its first column.
     this.g.tapCell(info.rowIndex, info.kind === CellType.indentCell ? this.g.groupedCount : info.columnLine);
     const shift = this.g.config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
