@@ -32,6 +32,7 @@ export {
 } from './datagrid/widget/helper/datagrid_configuration';
 export {
   canSwipeRow,
+  getVisibleLines,
   getDataGridRow,
   getDataGridRowAdapter,
   getGridColumn,

@@ -23,6 +23,9 @@ import {
   effectiveRows,
   getDataGridRow,
   getGridColumn,
+  getVisibleLines,
+  LineSizeCollection,
+  PixelScrollAxis,
   getHeaderIndex,
   getTableSummaryRow,
   isBottomTableSummaryRow,
@@ -200,26 +203,48 @@ describe('index conversions', () => {
     expect(getGridColumn(config, cell(RowType.dataRow, config.columns[1]!))).toBe(config.columns[1]);
   });
 
+  // Columns 1000 wide in a 400-wide view (600 of scrolling) unless the extent says otherwise; the
+  // swipe's offset counts along the text direction.
   it.each([
-    [0, 1000, false, DataGridRowSwipeDirection.endToStart, -5, false],
-    [0, 1000, false, DataGridRowSwipeDirection.startToEnd, 5, true],
-    [200, 1000, false, DataGridRowSwipeDirection.startToEnd, 5, false],
-    [200, 1000, false, DataGridRowSwipeDirection.endToStart, -5, false],
-    [600, 1000, false, DataGridRowSwipeDirection.endToStart, -5, true],
-    [600, 1000, false, DataGridRowSwipeDirection.startToEnd, 5, false],
-    [599.7, 1000, false, DataGridRowSwipeDirection.endToStart, -5, true],
-    [0, 300, false, DataGridRowSwipeDirection.endToStart, -5, true],
-    // Right to left the offset counts from the columns' right edge: at 0 a leftward drag swipes.
-    [0, 1000, true, DataGridRowSwipeDirection.startToEnd, -5, true],
-    [0, 1000, true, DataGridRowSwipeDirection.endToStart, 5, false],
-    [600, 1000, true, DataGridRowSwipeDirection.endToStart, 5, true],
-    [600, 1000, true, DataGridRowSwipeDirection.startToEnd, -5, false],
-    [200, 1000, true, DataGridRowSwipeDirection.endToStart, 5, false],
-  ] as const)('swiping at offset %d of extent %i (view 400, rtl %s) %s %i: %s', (offset, extent, rtl, direction, delta, expected) => {
+    [0, 1000, DataGridRowSwipeDirection.endToStart, -5, false],
+    [0, 1000, DataGridRowSwipeDirection.endToStart, 0, false],
+    [0, 1000, DataGridRowSwipeDirection.endToStart, 5, true],
+    [0, 1000, DataGridRowSwipeDirection.startToEnd, 5, true],
+    [0, 1000, DataGridRowSwipeDirection.startToEnd, -10, true],
+    [200, 1000, DataGridRowSwipeDirection.startToEnd, 5, false],
+    [200, 1000, DataGridRowSwipeDirection.endToStart, -5, false],
+    [600, 1000, DataGridRowSwipeDirection.endToStart, -5, true],
+    [600, 1000, DataGridRowSwipeDirection.endToStart, 10, true],
+    [600, 1000, DataGridRowSwipeDirection.startToEnd, 5, false],
+    [600, 1000, DataGridRowSwipeDirection.startToEnd, 0, false],
+    [600, 1000, DataGridRowSwipeDirection.startToEnd, -5, true],
+    [599.7, 1000, DataGridRowSwipeDirection.endToStart, -5, true],
+    [0, 300, DataGridRowSwipeDirection.endToStart, -5, true],
+  ] as const)('swiping at offset %d of extent %i (view 400) %s %i: %s', (offset, extent, direction, delta, expected) => {
     const { config } = layout();
     config.viewWidth = 400;
-    config.textDirection = rtl ? TextDirection.rtl : TextDirection.ltr;
     config.container = { horizontalOffset: offset, extentWidth: extent, extentHeight: 0, scrollRows: noLines(), scrollColumns: noLines() };
-    expect(canSwipeRow(config, direction, delta)).toBe(expected);
+    // The text direction is no matter: the offset already counts along it.
+    for (const d of [TextDirection.ltr, TextDirection.rtl]) {
+      config.textDirection = d;
+      expect(canSwipeRow(config, direction, delta)).toBe(expected);
+    }
+  });
+
+  it('gives the column lines in view, laid out again first right to left', () => {
+    const { config } = layout();
+    const columns = new LineSizeCollection();
+    columns.lineCount = 3;
+    columns.defaultLineSize = 100;
+    const axis = new PixelScrollAxis(columns);
+    axis.renderSize = 250;
+    config.container = { horizontalOffset: 0, extentWidth: 300, extentHeight: 0, scrollRows: noLines(), scrollColumns: axis };
+    const ltr = getVisibleLines(config);
+    expect(ltr.map((l) => l.lineIndex)).toEqual([0, 1, 2]);
+    expect(getVisibleLines(config)).toBe(ltr);
+    config.textDirection = TextDirection.rtl;
+    const rtl = getVisibleLines(config);
+    expect(rtl).not.toBe(ltr);
+    expect(rtl.map((l) => l.lineIndex)).toEqual([0, 1, 2]);
   });
 });

@@ -20,7 +20,7 @@ import {
 import { CellType, DataGridSortDirection, GridLinesVisibility, GridNavigationMode, GridTableSummaryRowPosition, RowType, SelectionMode } from './helper/enums';
 import { DataGridThemeHelper } from './helper/datagrid_configuration';
 import { RowColumnIndex } from './helper/row_column_index';
-import { getHeaderIndex, getTableSummaryCount, resolveToDataGridRowAdapterCellIndex } from './helper/datagrid_helper';
+import { getHeaderIndex, getTableSummaryCount, getVisibleLines, resolveToDataGridRowAdapterCellIndex } from './helper/datagrid_helper';
 import { GridCheckboxColumn, type GridColumn, type GridTableSummaryRow, type StackedHeaderRow } from './runtime/column';
 import { Group, groupCaptionText } from './grouping/grouping';
 import { type DataGridRow, getSummaryTitleColumnSpan } from './qxdatagrid';
@@ -186,7 +186,7 @@ export class GridRowBuilder {
     this.g.swipe.closeAfterScroll(vPixels, hPixels);
     vc.setRowHeights({ initialLoading: !vc.isPreGenerated });
     const rowLines = this.g.scrollRows.getVisibleLines();
-    const colLines = this.g.scrollColumns.getVisibleLines();
+    const colLines = getVisibleLines(c);
     this._countShownColumns();
     const frozenColumnEdge = this.g.scrollColumns.headerExtent;
     const clipLeftLtr = frozenColumnEdge;

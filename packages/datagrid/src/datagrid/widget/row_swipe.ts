@@ -131,7 +131,8 @@ export class RowSwipe {
     const rtl = cfg.textDirection === TextDirection.rtl;
     if (gst.direction === null && Math.abs(c) > 2) {
       const direction = c > 0 !== rtl ? DataGridRowSwipeDirection.startToEnd : DataGridRowSwipeDirection.endToStart;
-      if (canSwipeRow(cfg, direction, c)) gst.direction = direction;
+      // The swipe's offset along the text direction: right to left a drag to the left goes towards the end.
+      if (canSwipeRow(cfg, direction, rtl ? -c : c)) gst.direction = direction;
     }
     // No side (yet, or again after crossing 0): the row stays where it is. A side without actions
     // swipes all the same, uncovering an empty background.

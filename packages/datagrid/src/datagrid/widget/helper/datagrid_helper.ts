@@ -6,6 +6,7 @@ import { TextDirection } from '@qx/toolkit/ui';
 import { type DataGridRow, type DataGridRowAdapter, SortColumnDetails, effectiveRows, groupedColumnCount } from '../qxdatagrid';
 import type { GridColumn, GridSummaryColumn, GridTableSummaryRow } from '../runtime/column';
 import { Group } from '../grouping/grouping';
+import type { VisibleLinesCollection } from '../../scrolling/scroll_axis';
 import { getHelper } from '@qx/toolkit/foundation';
 
 /** What the index helpers read of the grid's configuration: the rows, groups and columns, and the header and summary lines. */
@@ -142,6 +143,16 @@ export function getDataGridRowAdapter(config: GridIndexConfiguration, row: DataG
   return config.source.buildRow(row);
 }
 
+/**
+ * The column lines in view. Right to left the column axis lays its lines out again first, so that
+ * they are those of the grid's direction.
+ */
+export function getVisibleLines(config: Readonly<Pick<DataGridConfiguration, 'container' | 'textDirection'>>): VisibleLinesCollection {
+  const axis = config.container!.scrollColumns;
+  if (config.textDirection === TextDirection.rtl) axis.resetVisibleLines();
+  return axis.getVisibleLines();
+}
+
 /** What `getGridColumn` needs of a generated cell. */
 export interface GeneratedCellInfo {
   readonly gridColumn: GridColumn | null;
@@ -158,28 +169,26 @@ export function getGridColumn(config: Pick<DataGridConfiguration, 'showCheckboxC
 }
 
 /**
- * Whether a row may be swiped in a direction at the current horizontal scroll position. When the
- * columns are wider than the view, a row swipes only with the columns' edge on the side the drag
- * moves away from in view, so that a sideways drag elsewhere scrolls them; in between every swipe
- * is refused. Right to left the scroll offset counts from the columns' right edge, so the ends
- * swap. Offsets within half a pixel of an end count as that end.
+ * Whether a row may be swiped in a direction at the current horizontal scroll position. `offset`
+ * is the swipe's offset counted along the text direction (a drag towards the end is positive;
+ * right to left a drag to the left), and the scroll offset counts from the columns' leading edge.
+ * When the columns are wider than the view, a row at the leading edge refuses a swipe towards the
+ * start that does not move towards the end, one at the trailing edge refuses a swipe towards the
+ * end that does not move towards the start, and in between every swipe is refused, so that a
+ * sideways drag scrolls the columns. Scroll offsets within half a pixel of an edge count as that
+ * edge (the extents are fractional).
  */
 export function canSwipeRow(
-  config: Readonly<Pick<DataGridConfiguration, 'container' | 'viewWidth' | 'textDirection'>>,
+  config: Readonly<Pick<DataGridConfiguration, 'container' | 'viewWidth'>>,
   direction: DataGridRowSwipeDirection,
   offset: number,
 ): boolean {
   const o = config.container?.horizontalOffset ?? 0;
   const e = config.container?.extentWidth ?? 0;
-  const max = e - config.viewWidth;
-  if (max <= 0.5) return true;
-  const atStart = o <= 0.5;
-  const atEnd = o >= max - 0.5;
-  if (!atStart && !atEnd) return false;
-  const rtl = config.textDirection === TextDirection.rtl;
-  const rightwards = offset !== 0 ? offset > 0 : (direction === DataGridRowSwipeDirection.startToEnd) !== rtl;
-  // The start shows the columns' left edge (their right edge right to left).
-  return rightwards !== rtl ? atStart : atEnd;
+  const w = config.viewWidth;
+  if (Math.abs(o) <= 0.5) return !(e > w && direction === DataGridRowSwipeDirection.endToStart && offset <= 0);
+  if (Math.abs(o - (e - w)) <= 0.5) return !(e > w && direction === DataGridRowSwipeDirection.startToEnd && offset >= 0);
+  return false;
 }
 
 /**
