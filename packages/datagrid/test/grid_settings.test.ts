@@ -1,5 +1,5 @@
 // The grid's settings: the options copied into the configuration with their defaults, frozen
-// counts made whole and not negative (none at the end), the platform's say, and the line heights under text scale
+// counts as given but made whole (none at the end), the platform's say, and the line heights under text scale
 // and visual density.
 import { describe, expect, it } from 'vitest';
 import { TargetPlatform } from '@qx/toolkit/foundation';
@@ -82,7 +82,7 @@ describe('grid settings', () => {
 
   it.each([
     { given: 2.7, held: 2 },
-    { given: -3, held: 0 },
+    { given: -3, held: -3 },
     { given: undefined, held: 0 },
   ])('holds a frozen count of $given at $held, and freezes nothing at the end', ({ given, held }) => {
     const c = new DataGridConfiguration();
@@ -106,7 +106,7 @@ describe('grid settings', () => {
     { o: {}, scale: 2, density: 0, heights: { rowHeight: 98, headerHeight: 112 } },
     { o: {}, scale: 0.5, density: 0, heights: { rowHeight: 49, headerHeight: 56 } },
     { o: {}, scale: 1, density: -2, heights: { rowHeight: 41, headerHeight: 48 } },
-    { o: { rowHeight: 30, headerHeight: 40 }, scale: 2, density: 1, heights: { rowHeight: 34, headerHeight: 44 } },
+    { o: { rowHeight: 30 }, scale: 2, density: 1, heights: { rowHeight: 34, headerHeight: 116 } },
   ])('gives rows and the header $heights at text scale $scale and density $density', ({ o, scale, density, heights }) => {
     expect(gridLineHeights(o, scale, density)).toEqual(heights);
   });

@@ -32,19 +32,21 @@ class CountingSource extends OrderSource {
 }
 
 describe('heights by text scale and density', () => {
-  // [text scale, the grid's rowHeight, density, data row height, header row height]
+  // [text scale, the grid's rowHeight, density, data row height, header row height, the grid's headerHeight]
   it.each([
-    [1, undefined, VisualDensity.standard, 49, 56],
-    [1.5, undefined, VisualDensity.standard, 73.5, 84],
-    [1.5, 50, VisualDensity.standard, 50, 84],
-    [0.8, undefined, VisualDensity.standard, 49, 56],
+    [1, undefined, VisualDensity.standard, 49, 56, undefined],
+    [1.5, undefined, VisualDensity.standard, 73.5, 84, undefined],
+    [1.5, 50, VisualDensity.standard, 50, 84, undefined],
+    [0.8, undefined, VisualDensity.standard, 49, 56, undefined],
     // A density step takes 4 from the scaled heights too.
-    [1.5, undefined, VisualDensity.compact, 65.5, 76],
-  ])('at text scale %s with rowHeight %s (%o): rows %s, headers %s high', async (scale, rowHeight, density, row, header) => {
+    [1.5, undefined, VisualDensity.compact, 65.5, 76, undefined],
+    // The header rows keep the grid's own height: the widget's headerHeight is not taken.
+    [1, undefined, VisualDensity.standard, 49, 56, 40],
+  ])('at text scale %s with rowHeight %s (%o): rows %s, headers %s high', async (scale, rowHeight, density, row, header, headerHeight) => {
     await withWidgetTester(async (t) => {
       await mountGrid(
         t,
-        { source: new OrderSource(makeOrders(20)), rowHeight },
+        { source: new OrderSource(makeOrders(20)), rowHeight, headerHeight },
         {
           theme: new ThemeData({ visualDensity: density }),
           wrap: (grid) =>

@@ -1,5 +1,5 @@
 // The grid's settings: the options the application gives, copied into the configuration with
-// their defaults (frozen counts made whole and not negative), what the platform decides, and the
+// their defaults, what the platform decides, and the
 // heights of the rows and the header row under the text scale and visual density.
 import { isDesktopPlatform, TargetPlatform } from '@qx/toolkit/foundation';
 import {
@@ -35,8 +35,10 @@ export function copyGridOptions(o: QxDataGridOptions, c: DataGridConfiguration):
   c.headerLinesVisibility = o.headerLinesVisibility ?? GridLinesVisibility.horizontal;
   c.selectionMode = o.selectionMode ?? SelectionMode.none;
   c.navigationMode = o.navigationMode ?? GridNavigationMode.row;
-  c.frozenLeadingColumns = Math.max(0, Math.trunc(o.frozenLeadingColumns ?? 0));
-  c.frozenLeadingRows = Math.max(0, Math.trunc(o.frozenLeadingRows ?? 0));
+  // The counts as given (a negative one freezes nothing); a count with a fraction is cut to its
+  // whole part, as the view's lines are whole lines.
+  c.frozenLeadingColumns = Math.trunc(o.frozenLeadingColumns ?? 0);
+  c.frozenLeadingRows = Math.trunc(o.frozenLeadingRows ?? 0);
   // Nothing is frozen at the end, whatever the options say.
   c.frozenTrailingColumns = 0;
   c.frozenTrailingRows = 0;
@@ -63,17 +65,18 @@ export const kGridRowHeight = 49;
 export const kGridHeaderHeight = 56;
 
 /**
- * The heights of the rows and the header row: the application's, else the defaults grown with a
- * text scale above 1; either way 4 pixels a step of vertical visual density.
+ * The heights of the rows and the header row: the application's row height, else the default
+ * grown with a text scale above 1, and the header rows' default grown so (the widget's
+ * headerHeight is not taken); either way 4 pixels a step of vertical visual density.
  */
 export function gridLineHeights(
-  o: Pick<QxDataGridOptions, 'rowHeight' | 'headerHeight'>,
+  o: Pick<QxDataGridOptions, 'rowHeight'>,
   textScale: number,
   densityVertical: number,
 ): { rowHeight: number; headerHeight: number } {
   const grown = (usual: number): number => (textScale > 1 ? usual * textScale : usual);
   return {
-    headerHeight: (o.headerHeight ?? grown(kGridHeaderHeight)) + densityVertical * 4,
+    headerHeight: grown(kGridHeaderHeight) + densityVertical * 4,
     rowHeight: (o.rowHeight ?? grown(kGridRowHeight)) + densityVertical * 4,
   };
 }
