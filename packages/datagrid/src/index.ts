@@ -91,7 +91,6 @@ export {
   getFilterTileText,
   getSortButtonText,
   getFilterType,
-  matchesCondition,
   parseDateText,
   parseNumberText,
   removeFilterConditions,

@@ -339,4 +339,20 @@ describe('filter conditions from the popup', () => {
     updateDataSource(s);
     expect(rowsInEffect(config.source)).toEqual([lone]);
   });
+
+  it('reads the first cell of a column name in every row, wherever the row before held it', () => {
+    const cell = (columnName: string, value: unknown) => new DataGridCell({ columnName, value });
+    const first = new DataGridRow({ cells: [cell('city', 'x'), cell('id', 1)] });
+    // two cells of one name, the second where the row before held the column
+    const twice = new DataGridRow({ cells: [cell('id', 2), cell('id', 3)] });
+    const s = new (class extends OrderSource {
+      override get rows() {
+        return [first, twice];
+      }
+    })([]);
+    const config = grid(s);
+    const h = config.filterHelper!;
+    expect(getFilterRows(h, s.rows, new Map([['id', [cond(FilterType.equals, 2)]]]))).toEqual([twice]);
+    expect(getFilterRows(h, s.rows, new Map([['id', [cond(FilterType.equals, 3)]]]))).toEqual([]);
+  });
 });

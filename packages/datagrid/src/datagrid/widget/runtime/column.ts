@@ -194,7 +194,7 @@ export function removeFilterConditions(source: DataGridSource, columnName: strin
 }
 
 /** Per filtered column: whether the grid has it, which conditions reopen an or-group, the cell's last place. */
-type FilterPlan = Map<string, { exists: boolean; reopens: boolean[]; cellAt: number }>;
+type FilterPlan = Map<string, { exists: boolean; reopens: boolean[] }>;
 
 /** Lower-cased texts seen lately: a filter over many rows lowers each distinct text once. */
 const lowered = new Map<string, string>();
@@ -258,7 +258,7 @@ export function compareEquals(condition: FilterCondition, cellValue: unknown): b
 }
 
 /** Whether a value satisfies one condition. */
-export function matchesCondition(condition: FilterCondition, v: unknown): boolean {
+function matchesCondition(condition: FilterCondition, v: unknown): boolean {
   switch (condition.type) {
     case FilterType.contains:
       return _compareByType(condition, v, 'contains');
@@ -768,7 +768,7 @@ export class DataGridFilterHelper {
   private _getFilterRows(rows: readonly DataGridRow[], conditions: ReadonlyMap<string, readonly FilterCondition[]>): DataGridRow[] {
     const result: DataGridRow[] = [];
     // What does not change from row to row is worked out once: which columns exist, which
-    // conditions reopen an or-group, and where in a row each column's cell was last found.
+    // conditions reopen an or-group.
     const plan = this._filterPlan(conditions);
     for (const row of rows) if (this._filterRow(row, conditions, plan)) result.push(row);
     return result;
@@ -782,7 +782,6 @@ export class DataGridFilterHelper {
       plan.set(name, {
         exists: columns.some((c) => c.columnName === name),
         reopens: list.map((c) => c.filterOperator === FilterOperator.or && c.equals(first)),
-        cellAt: -1,
       });
     }
     return plan;
@@ -808,24 +807,13 @@ export class DataGridFilterHelper {
   }
 
   /**
-   * The value of a row's cell of a grid column (null without the column or the cell). A filter's
-   * plan step, when given, tells whether the column exists and where the cell was found in the
-   * last row, which is tried first.
+   * The value of a row's first cell of a grid column's name (null without the column or the
+   * cell). A filter's plan step, when given, tells whether the column exists.
    */
-  private _getCellValue(row: DataGridRow, columnName: string, step: { exists: boolean; cellAt: number } | null = null): unknown {
+  private _getCellValue(row: DataGridRow, columnName: string, step: { exists: boolean } | null = null): unknown {
     if (step === null ? !this.dataGridStateDetails().columns.some((c) => c.columnName === columnName) : !step.exists) return null;
-    const cells = row.getCells();
-    const at = step?.cellAt ?? -1;
-    const hinted = at >= 0 ? cells[at] : undefined;
-    if (hinted !== undefined && hinted.columnName === columnName) return hinted.value ?? null;
-    for (let i = 0; i < cells.length; i++) {
-      const cell = cells[i]!;
-      if (cell.columnName === columnName) {
-        if (step !== null) step.cellAt = i;
-        return cell.value ?? null;
-      }
-    }
-    return null;
+    const cell = row.getCells().find((c) => c.columnName === columnName);
+    return cell === undefined ? null : (cell.value ?? null);
   }
 
   private _invokeFilterChangingCallback(): boolean {
