@@ -177,4 +177,25 @@ describe('GridChanges', () => {
     c.onProperty({ propertyName: 'Filtering', rowColumnIndex: null });
     expect(g.calls).toEqual(['close swipe', 'view', 'rebuild']);
   });
+
+  it.each([
+    { name: 'a row in view is refreshed', index: new RowColumnIndex(2, 0), recalculate: false, shown: true, calls: ['submit', 'forget 2', 'rebuild'] },
+    // Row line 3: the header row is line 0, the records start at line 1.
+    {
+      name: 'asked so, its height is asked again',
+      index: new RowColumnIndex(2, 0),
+      recalculate: true,
+      shown: true,
+      calls: ['submit', 'forget 2', 'height 3', 'rebuild'],
+    },
+    { name: 'a row out of view is left as it is', index: new RowColumnIndex(2, 0), recalculate: true, shown: false, calls: ['submit'] },
+    { name: 'without an index nothing is done', index: null, recalculate: true, shown: true, calls: [] },
+  ])('refreshRow: $name', ({ index, recalculate, shown, calls }) => {
+    const g = fakeGrid();
+    const c = new GridChanges(g);
+    g.editor.editing = { row: g.source.rows[0]! };
+    if (!shown) g.shown.clear();
+    c.onProperty({ propertyName: 'refreshRow', rowColumnIndex: index, recalculateRowHeight: recalculate });
+    expect(g.calls).toEqual(calls);
+  });
 });

@@ -136,7 +136,7 @@ export class GridChanges {
     if (this.g.mounted) this.g.rebuild();
   };
 
-  readonly onProperty = (d: { propertyName: DataGridPropertyName | null; rowColumnIndex: RowColumnIndex | null }): void => {
+  readonly onProperty = (d: { propertyName: DataGridPropertyName | null; rowColumnIndex: RowColumnIndex | null; recalculateRowHeight?: boolean }): void => {
     switch (d.propertyName) {
       case 'Filtering':
         // A row swiped open may be filtered out, or another record may come to its place.
@@ -171,10 +171,15 @@ export class GridChanges {
         break;
       }
       case 'refreshRow': {
-        if (this.g.editor.editing !== null && d.rowColumnIndex != null) void this.g.editor.submitEdit({ canRefresh: false });
-        const rows = effectiveRows(this.g.source);
-        const row = d.rowColumnIndex ? rows[d.rowColumnIndex.rowIndex] : undefined;
-        if (row !== undefined) this.g.forgetRow(row);
+        // Without an index there is no row to refresh.
+        if (d.rowColumnIndex == null) break;
+        if (this.g.editor.editing !== null) void this.g.editor.submitEdit({ canRefresh: false });
+        // A row that is not built for the view has nothing to refresh: it is built anew when it shows.
+        const row = effectiveRows(this.g.source)[d.rowColumnIndex.rowIndex];
+        if (row === undefined || !this.g.isInView(row)) break;
+        this.g.forgetRow(row);
+        // Asked so, the row's height is asked again too.
+        if (d.recalculateRowHeight === true) this.g.markRowHeightDirty(resolveToRowIndex(this.g.config, d.rowColumnIndex.rowIndex));
         if (this.g.mounted) this.g.rebuild();
         break;
       }
