@@ -392,16 +392,16 @@ describe('the grid with the keyboard and a screen reader', () => {
       }),
     );
     expect(buttons.map((b) => [b.count, b.name])).toEqual(Array.from({ length: 6 }, () => [1, 'Sort and Filter']));
-    // Each button's box is where its icon is painted.
+    // Each button's box is where its icon is painted, with the icon's padding of 8 on either side.
     const painted = await page.evaluate(() =>
       ['Order ID', 'Customer ID', 'Name', 'Freight', 'City', 'Price'].map(
-        (c) => (window as unknown as { __qx: { keyRects(k: string): Box[] } }).__qx.keyRects(`grid filter:${c}`)[0],
+        (c) => (window as unknown as { __qx: { keyRects(k: string): Box[] } }).__qx.keyRects(`datagrid_filtering_${c}_filterIcon`)[0],
       ),
     );
     buttons.forEach((b, i) => {
       const p = painted[i]!;
       expect([b.box!.left, b.box!.top, b.box!.width, b.box!.height].map(Math.round), `column ${b.header}`).toEqual(
-        [p.left, p.top, p.width, p.height].map(Math.round),
+        [p.left - 8, p.top, p.width + 16, p.height].map(Math.round),
       );
     });
     // Pressed as assistive technology presses it (a click on its element), it opens the filter with the keyboard in it.

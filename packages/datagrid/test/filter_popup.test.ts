@@ -21,11 +21,20 @@ import {
   Tooltip,
 } from '@qx/toolkit/material';
 import { LogicalKeyboardKey, TextInputAction } from '@qx/toolkit/services';
-import { AdvancedFilterType, FilterCondition, FilterPopupMenu, FilterPopupMenuState, FilterType, addFilterConditions, headerLabel } from '../src/index';
+import {
+  AdvancedFilterType,
+  ColumnGroup,
+  FilterCondition,
+  FilterPopupMenu,
+  FilterPopupMenuState,
+  FilterType,
+  addFilterConditions,
+  headerLabel,
+} from '../src/index';
 import { labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { orderRow } from './fixture';
-import { updateDataSource } from '../src/datagrid/widget/qxdatagrid';
+import { addDataGridPropertyChangeListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 
 import { defaultLocalizations, labelText } from '@qx/core/family';
 const lbl = (n: QxLabelName): string => labelText(defaultLocalizations(), n);
@@ -62,7 +71,7 @@ describe('filter popup', () => {
   for (const desktop of [true, false]) {
     it(`filters by ticked values and clears again (${desktop ? 'popup at the tap' : 'full page'})`, async () => {
       await withWidgetTester(async (t) => {
-        // The city column's header reads "City": the clear tile names the column by its header.
+        // The city column's header reads "City": the clear tile names the column by its name.
         const columns = labelledColumns({ city: { label: headerLabel('City') } });
         const { source } = await mountGrid(
           t,
@@ -98,12 +107,55 @@ describe('filter popup', () => {
         await typeInto(t, search, 'li');
         await t.pump();
         expect(popup(t).checkbox.shownItems.map((e) => String(e.value))).toEqual(['Berlin', 'lima']);
-        await t.tap(find.text('Clear Filter From "City"'));
+        await t.tap(find.text('Clear Filter From "city"'));
         await t.pumpAndSettle();
         expect(source.shownOrders()).toHaveLength(60);
       });
     });
   }
+
+  it('tells the grid of filtering (and grouping, when grouped) however the desktop popup closes; a phone page tells nothing', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(30);
+      const heard: string[] = [];
+      addDataGridPropertyChangeListener(source, (d) => void heard.push(d.propertyName ?? ''));
+      const { state } = await mountGrid(t, { source, filteringEnabled: true, isDesktop: true }, { size: new Size(700, 800) });
+      const closings = [
+        () => t.tap(find.text('Cancel')),
+        // A click beside the popup dismisses it.
+        () => t.tap(new Offset(650, 780)),
+      ];
+      for (const close of closings) {
+        await open(t, 2);
+        // The buttons and the header's icon area carry no keys of their own (the icon carries its own).
+        const keys = ['datagrid_filtering_okButton', 'datagrid_filtering_cancelButton', 'grid filter:city', 'datagrid_filtering_city_filterIcon'];
+        expect(keys.map((k) => find.byKey(new ValueKey(k)).evaluate().length)).toEqual([0, 0, 0, 1]);
+        heard.length = 0;
+        await close();
+        await t.pumpAndSettle();
+        expect([find.byType(FilterPopupMenu).evaluate().length, heard]).toEqual([0, ['Filtering']]);
+        expect(state().config.filterHelper!.isFilterPopupOpen).toBe(false);
+      }
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      await t.pumpAndSettle();
+      await open(t, 2);
+      heard.length = 0;
+      await t.tap(find.text('Cancel'));
+      await t.pumpAndSettle();
+      expect(heard).toEqual(['Filtering', 'grouping']);
+    });
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(30);
+      const heard: string[] = [];
+      addDataGridPropertyChangeListener(source, (d) => void heard.push(d.propertyName ?? ''));
+      await mountGrid(t, { source, filteringEnabled: true, isDesktop: false }, { size: new Size(700, 800) });
+      await open(t, 2);
+      heard.length = 0;
+      await t.tap(find.byKey(new ValueKey('datagrid_filtering_cancelFilter_icon')));
+      await t.pumpAndSettle();
+      expect([find.byType(FilterPopupMenu).evaluate().length, heard]).toEqual([0, []]);
+    });
+  });
 
   it('applies two advanced conditions joined by And or Or, and sorts from the popup', async () => {
     await withWidgetTester(async (t) => {

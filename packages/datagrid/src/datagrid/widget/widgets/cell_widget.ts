@@ -290,7 +290,6 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
           label: labelText(c.localizations, 'sortAndFilterDataGridFilteringLabel'),
           onTap: () => void grid.openFilterPopupFromKeyboard(info.columnLine),
           child: new GestureDetector({
-            key: new ValueKey(`grid filter:${column.columnName}`),
             behavior: HitTestBehavior.opaque,
             onTapDown: (d) => (tapAt = d.globalPosition),
             onTap: () => void grid.openFilterPopup(context, column, tapAt),

@@ -75,9 +75,8 @@ import {
   sameFilterValue,
   type GridColumn,
 } from '../runtime/column';
-import { textOfWidget } from '../runtime/column_sizer';
 import type { QxDataGridState } from '../qxdatagrid_widget';
-import { filterConditionsMap } from '../qxdatagrid';
+import { filterConditionsMap, notifyDataGridPropertyChangeListeners } from '../qxdatagrid';
 
 import { labelText } from '@qx/core/family';
 /** What the filter popup reads of its grid, and the grid's calls it makes. */
@@ -125,6 +124,12 @@ export async function showFilterPopup(context: BuildContext, grid: FilterPopupHo
   } finally {
     // Rows kept for this opening's OK are stale once it closes (the data may change before the next one).
     helper.previousRows = [];
+    // However the desktop popup closed (OK, a tile, Cancel, a click outside), the grid refreshes its
+    // headers and rows, and a grouped grid its groups.
+    if (grid.isDesktop) {
+      notifyDataGridPropertyChangeListeners(grid.source, { propertyName: 'Filtering' });
+      if (grid.source.groupedColumns.length > 0) notifyDataGridPropertyChangeListeners(grid.source, { propertyName: 'grouping' });
+    }
     helper.isFilterPopupOpen = false;
     grid.setFilterPopupCloser(null);
   }
@@ -403,8 +408,6 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
           }),
         }),
       });
-    // The column as the user sees it: its header's text (the name when the header shows none).
-    const columnTitle = textOfWidget(column.label)?.trim() || column.columnName;
     const children: Widget[] = [
       entry(Icons.arrowUpward, fontSize + 10, getSortButtonText(loc, true, kind), canSort(DataGridSortDirection.ascending), () =>
         this.sort(DataGridSortDirection.ascending),
@@ -416,7 +419,7 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
       entry(
         Icons.clear,
         fontSize + 8,
-        `${label(grid, 'clearFilterDataGridFilteringLabel')} ${label(grid, 'fromDataGridFilteringLabel')} "${columnTitle}"`,
+        `${label(grid, 'clearFilterDataGridFilteringLabel')} ${label(grid, 'fromDataGridFilteringLabel')} "${column.columnName}"`,
         filtered,
         () => this.clearFilter(),
       ),
@@ -454,7 +457,6 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
                 width: 120,
                 height: tileHeight - 8,
                 child: new FilledButton({
-                  key: new ValueKey('datagrid_filtering_okButton'),
                   onPressed: this.canApply ? () => this.apply() : null,
                   // The text the scheme makes readable on its primary colour (white on a light theme's).
                   child: buttonText(label(grid, 'okDataGridFilteringLabel'), this.canApply ? scheme.onPrimary : null),
@@ -464,7 +466,6 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
                 width: 120,
                 height: tileHeight - 8,
                 child: new OutlinedButton({
-                  key: new ValueKey('datagrid_filtering_cancelButton'),
                   onPressed: () => this.widget.o.close(),
                   child: buttonText(label(grid, 'cancelDataGridFilteringLabel'), scheme.primary),
                 }),
