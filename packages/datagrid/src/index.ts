@@ -113,7 +113,6 @@ export {
   DataGridCellPdfExportDetails,
   DataGridPdfHeaderFooterExportDetails,
   DataGridToPdfConverter,
-  exportToPdfDocument,
   type DataGridCellPdfExportCallback,
   type DataGridPdfHeaderFooterExportCallback,
 } from './datagrid/export/export_to_pdf';

@@ -11,11 +11,13 @@ import {
   GridSummaryType,
   GridTableSummaryRow,
   GridTableSummaryRowPosition,
+  QxDataGrid,
   StackedHeaderCell,
   StackedHeaderRow,
-  exportToPdfDocument,
+  getRowSpan,
+  type QxDataGridOptions,
 } from '../src/index';
-import type { ExportableDataGrid } from '../src/datagrid/export/helper';
+import { initializedPdfConverter } from '../src/datagrid/export/export_to_pdf';
 import { OrderSource, grid, makeOrders, orderColumns, type Order } from './fixture';
 import { pageLines, qpdfCheck, renderPage } from './pdf_tools';
 import { dateText } from '../src/datagrid/widget/qxdatagrid';
@@ -23,11 +25,14 @@ import { dateText } from '../src/datagrid/widget/qxdatagrid';
 const count = new GridSummaryColumn({ name: 'count', columnName: 'id', summaryType: GridSummaryType.count });
 const quantitySum = new GridSummaryColumn({ name: 'q', columnName: 'quantity', summaryType: GridSummaryType.sum });
 
-function exportable(orders: Order[], extra: Partial<ExportableDataGrid> = {}): ExportableDataGrid {
+function exportable(orders: Order[], extra: Partial<QxDataGridOptions> = {}): QxDataGrid {
   const source = new OrderSource(orders);
   const config = grid(source);
-  return { source, columns: config.columns, stackedHeaderRows: [], tableSummaryRows: [], ...extra };
+  return new QxDataGrid({ source, columns: config.columns, ...extra });
 }
+
+/** The grid state's export: laid out within the page width, with the state's callbacks. */
+const exportToPdfDocument = (g: QxDataGrid, o: Parameters<typeof initializedPdfConverter>[0] = {}) => initializedPdfConverter(o).exportToPdfDocument(g);
 
 const line = (o: Order) => [o.id, o.name, o.city ?? '', o.quantity, String(o.price)].join(' ').replace(/\s+/g, ' ').trim();
 
@@ -120,10 +125,25 @@ describe('PDF export', () => {
     const doc = converter.exportToPdfDocument(g);
     const bytes = doc.saveSync();
     qpdfCheck(bytes);
-    const first = (g.source as OrderSource).shownOrders()[0]!;
+    const first = (g.o.source as OrderSource).shownOrders()[0]!;
     const firstLine = `${line(first)} ${first.shipped === null ? '' : dateText(first.shipped)}`.trim();
     // cells spanning header rows show their text in their first row
     expect(pageLines(bytes)[0]!.slice(0, 4)).toEqual(['group id price shipped', 'group id city group quantity', 'id name quantity', firstLine]);
+  });
+
+  it('getRowSpan counts the stacked header rows of a grid widget above a header cell that cover nothing of it', () => {
+    const lower = new StackedHeaderCell({ columnNames: ['id', 'name', 'quantity'], child: new SizedBox() });
+    const g = exportable([], {
+      stackedHeaderRows: [
+        new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['id', 'name', 'city'], child: new SizedBox() })] }),
+        new StackedHeaderRow({ cells: [lower] }),
+      ],
+    });
+    const header = (columnName: string) => getRowSpan({ grid: g, isStackedHeader: false, rowIndex: 1, columnIndex: 0, columnName });
+    expect([header('id'), header('city'), header('price')]).toEqual([0, 1, 2]);
+    // the run of "quantity" alone in the lower row: the upper row covers neither of its ends
+    expect(getRowSpan({ grid: g, isStackedHeader: true, rowIndex: 0, columnIndex: 3, stackedHeaderCell: lower })).toBe(1);
+    expect(getRowSpan({ grid: g, isStackedHeader: true, rowIndex: 0, columnIndex: 0, stackedHeaderCell: lower })).toBe(0);
   });
 
   it('a one-cell summary row spans every exported column', () => {
@@ -141,7 +161,7 @@ describe('PDF export', () => {
     const wide = makeOrders(3).map((o) => ({ ...o, name: `${o.name} ${'wide text '.repeat(12)}`.trim() }));
     const source = new OrderSource(wide);
     const config = grid(source, { columns: orderColumns() });
-    const g: ExportableDataGrid = { source, columns: config.columns, stackedHeaderRows: [], tableSummaryRows: [] };
+    const g = new QxDataGrid({ source, columns: config.columns });
     const overflow = new DataGridToPdfConverter().exportToPdfDocument(g);
     const fitted = exportToPdfDocument(g);
     const a = overflow.saveSync();

@@ -13,7 +13,7 @@ import {
   exportViewOf,
   getColumnSequences,
   getConsecutiveRanges,
-  getRowSpan,
+  stackedHeaderRowSpan,
   getSpannedCellStartAndEndIndex,
   getSummaryColumnIndex,
   isSet,
@@ -86,7 +86,7 @@ export class DataGridToExcelConverter {
     for (const run of getConsecutiveRanges(getColumnSequences(grid.columns, cell))) {
       const f = run[0]!;
       const length = run.length;
-      const s = getRowSpan({ columnIndex: f, grid, isStackedHeader: true, rowIndex: rowIndex - 1, stackedHeaderCell: cell });
+      const s = stackedHeaderRowSpan(grid, { columnIndex: f, isStackedHeader: true, rowIndex: rowIndex - 1, stackedHeaderCell: cell });
       let start = this.startColumn + f;
       let end = start + length - 1;
       if (this.excludedColumnNames.length > 0) {
@@ -119,9 +119,8 @@ export class DataGridToExcelConverter {
     this.currentColumn = this.startColumn + exportIndex;
     let s = 0;
     if (view.stackedHeaderRows.length > 0) {
-      s = getRowSpan({
+      s = stackedHeaderRowSpan(view, {
         columnIndex: view.columns.indexOf(column),
-        grid: view,
         isStackedHeader: false,
         rowIndex: view.stackedHeaderRows.length - 1,
         columnName: column.columnName,

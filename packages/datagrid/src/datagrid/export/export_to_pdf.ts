@@ -18,12 +18,14 @@ import { GridTableSummaryRowPosition } from '../widget/helper/enums';
 import { type DataGridRow, valueToText } from '../widget/qxdatagrid';
 import type { GridColumn, GridTableSummaryRow, StackedHeaderCell, StackedHeaderRow } from '../widget/runtime/column';
 import { DataGridExportCellType } from './enum';
+import type { QxDataGrid } from '../widget/qxdatagrid_widget';
 import {
   type ExportableDataGrid,
   exportedCellValue,
+  exportViewOf,
   getColumnSequences,
   getConsecutiveRanges,
-  getRowSpan,
+  stackedHeaderRowSpan,
   getSpannedCellStartAndEndIndex,
   getSummaryColumnIndex,
   rowsToExport,
@@ -62,7 +64,7 @@ export class DataGridToPdfConverter {
   currentColumn = 0;
 
   /** A new document with one page on which the table starts; the table flows onto further pages. */
-  exportToPdfDocument(grid: ExportableDataGrid): PdfDocument {
+  exportToPdfDocument(grid: QxDataGrid): PdfDocument {
     const document = new PdfDocument();
     const page = document.pages.add();
     this._exportHeaderFooter(page, document.template);
@@ -72,45 +74,47 @@ export class DataGridToPdfConverter {
   }
 
   /** The table of a grid; `rows` null means the filtered and sorted rows, all pages. With no exported column it is empty. */
-  exportToPdfGrid(grid: ExportableDataGrid, rows: readonly DataGridRow[] | null): PdfGrid {
+  exportToPdfGrid(grid: QxDataGrid, rows: readonly DataGridRow[] | null): PdfGrid {
+    const view = exportViewOf(grid);
     const table = new PdfGrid();
     this.currentRow = 0;
     this.currentColumn = 0;
     table.style.cellPadding = new PdfPaddings({ left: 3, right: 3, top: 2, bottom: 2 });
-    this.exportedColumns = grid.columns.filter((c) => !this.excludedColumnNames.includes(c.columnName));
+    this.exportedColumns = view.columns.filter((c) => !this.excludedColumnNames.includes(c.columnName));
     if (this.exportedColumns.length === 0) return table;
     if (!this.fitColumnsToPage) {
       table.style.allowHorizontalOverflow = true;
       table.style.horizontalOverflowType = PdfHorizontalOverflowType.nextPage;
     }
     table.columns.add({ count: this.exportedColumns.length });
-    const stacked = grid.stackedHeaderRows.length;
+    const stacked = view.stackedHeaderRows.length;
     table.headers.add(stacked > 0 ? stacked + 1 : 1);
     if (stacked > 0) this.exportStackedHeaderRows(grid, table);
     this.exportColumnHeaders(grid, table);
     this.exportTableSummaryRows(grid, table, GridTableSummaryRowPosition.top);
-    this.exportRows(grid, table, rows ?? rowsToExport(grid));
+    this.exportRows(grid, table, rows ?? rowsToExport(view));
     this.exportTableSummaryRows(grid, table, GridTableSummaryRowPosition.bottom);
     table.repeatHeader = true;
     return table;
   }
 
-  exportStackedHeaderRows(grid: ExportableDataGrid, table: PdfGrid): void {
-    for (const row of grid.stackedHeaderRows) {
+  exportStackedHeaderRows(grid: QxDataGrid, table: PdfGrid): void {
+    for (const row of exportViewOf(grid).stackedHeaderRows) {
       this.exportStackedHeaderRow(grid, table, row);
       this.currentRow++;
     }
   }
 
-  exportStackedHeaderRow(grid: ExportableDataGrid, table: PdfGrid, row: StackedHeaderRow): void {
-    for (const cell of row.cells) this._exportStackedHeaderCell(grid, table, cell);
+  exportStackedHeaderRow(grid: QxDataGrid, table: PdfGrid, row: StackedHeaderRow): void {
+    const view = exportViewOf(grid);
+    for (const cell of row.cells) this._exportStackedHeaderCell(view, table, cell);
   }
 
   private _exportStackedHeaderCell(grid: ExportableDataGrid, table: PdfGrid, stackedCell: StackedHeaderCell): void {
     for (const run of getConsecutiveRanges(getColumnSequences(grid.columns, stackedCell))) {
       const f = run[0]!;
       this.currentColumn = f;
-      const s = getRowSpan({ columnIndex: f, grid, isStackedHeader: true, rowIndex: this.currentRow - 1, stackedHeaderCell: stackedCell });
+      const s = stackedHeaderRowSpan(grid, { columnIndex: f, isStackedHeader: true, rowIndex: this.currentRow - 1, stackedHeaderCell: stackedCell });
       let start = f;
       let count = run.length;
       if (this.excludedColumnNames.length > 0) {
@@ -134,7 +138,7 @@ export class DataGridToPdfConverter {
     }
   }
 
-  exportColumnHeaders(grid: ExportableDataGrid, table: PdfGrid): void {
+  exportColumnHeaders(grid: QxDataGrid, table: PdfGrid): void {
     this.currentColumn = 0;
     for (const column of this.exportedColumns) {
       this.exportColumnHeader(grid, table, column);
@@ -142,12 +146,12 @@ export class DataGridToPdfConverter {
     }
   }
 
-  exportColumnHeader(grid: ExportableDataGrid, table: PdfGrid, column: GridColumn): void {
+  exportColumnHeader(grid: QxDataGrid, table: PdfGrid, column: GridColumn): void {
+    const view = exportViewOf(grid);
     let cell = table.headers.at(this.currentRow).cells.at(this.currentColumn);
-    if (grid.stackedHeaderRows.length > 0) {
-      const s = getRowSpan({
-        columnIndex: grid.columns.indexOf(column),
-        grid,
+    if (view.stackedHeaderRows.length > 0) {
+      const s = stackedHeaderRowSpan(view, {
+        columnIndex: view.columns.indexOf(column),
         isStackedHeader: false,
         rowIndex: this.currentRow - 1,
         columnName: column.columnName,
@@ -162,32 +166,33 @@ export class DataGridToPdfConverter {
     this._exportCellToPdf(DataGridExportCellType.columnHeader, cell, column);
   }
 
-  exportTableSummaryRows(grid: ExportableDataGrid, table: PdfGrid, position: GridTableSummaryRowPosition): void {
-    for (const row of grid.tableSummaryRows) {
+  exportTableSummaryRows(grid: QxDataGrid, table: PdfGrid, position: GridTableSummaryRowPosition): void {
+    for (const row of exportViewOf(grid).tableSummaryRows) {
       if (row.position !== position) continue;
       this.exportTableSummaryRow(grid, table, row);
       this.currentRow++;
     }
   }
 
-  exportTableSummaryRow(grid: ExportableDataGrid, table: PdfGrid, summaryRow: GridTableSummaryRow): void {
+  exportTableSummaryRow(grid: QxDataGrid, table: PdfGrid, summaryRow: GridTableSummaryRow): void {
+    const view = exportViewOf(grid);
     const row = table.rows.add();
     this.currentColumn = 0;
-    const first = grid.columns[0]!;
+    const first = view.columns[0]!;
     if (summaryRow.summaryInOneCell) {
       const cell = row.cells.at(0);
       cell.columnSpan = this.exportedColumns.length;
-      cell.value = grid.source.calculateSummaryValue(summaryRow, summaryRow.columns[0] ?? null, new RowColumnIndex(this.currentRow, 0));
+      cell.value = view.source.calculateSummaryValue(summaryRow, summaryRow.columns[0] ?? null, new RowColumnIndex(this.currentRow, 0));
       this._finishSummaryCell(row, cell, first);
       return;
     }
     for (const summaryColumn of summaryRow.columns) {
-      const p = getSummaryColumnIndex(grid.columns, summaryColumn.columnName, this.excludedColumnNames);
+      const p = getSummaryColumnIndex(view.columns, summaryColumn.columnName, this.excludedColumnNames);
       if (p === -1) continue;
-      const full = grid.columns.findIndex((c) => c.columnName === summaryColumn.columnName);
+      const full = view.columns.findIndex((c) => c.columnName === summaryColumn.columnName);
       const cell = row.cells.at(p);
-      cell.value = grid.source.calculateSummaryValue(summaryRow, summaryColumn, new RowColumnIndex(this.currentRow, Math.max(0, full)));
-      this._finishSummaryCell(row, cell, grid.columns[full] ?? first);
+      cell.value = view.source.calculateSummaryValue(summaryRow, summaryColumn, new RowColumnIndex(this.currentRow, Math.max(0, full)));
+      this._finishSummaryCell(row, cell, view.columns[full] ?? first);
     }
   }
 
@@ -196,14 +201,14 @@ export class DataGridToPdfConverter {
     this._exportCellToPdf(DataGridExportCellType.tableSummaryRow, cell, column);
   }
 
-  exportRows(grid: ExportableDataGrid, table: PdfGrid, rows: readonly DataGridRow[]): void {
+  exportRows(grid: QxDataGrid, table: PdfGrid, rows: readonly DataGridRow[]): void {
     for (const row of rows) {
       this.exportRow(grid, table, row);
       this.currentRow++;
     }
   }
 
-  exportRow(_grid: ExportableDataGrid, table: PdfGrid, row: DataGridRow): void {
+  exportRow(_grid: QxDataGrid, table: PdfGrid, row: DataGridRow): void {
     const pdfRow = table.rows.add();
     this.exportedColumns.forEach((column, i) => {
       const cell = pdfRow.cells.at(i);
@@ -232,18 +237,20 @@ export class DataGridToPdfConverter {
   }
 }
 
-/** Exports a grid to a new document laid out within the page width; the caller saves and disposes it. */
-export function exportToPdfDocument(
-  grid: ExportableDataGrid,
+/**
+ * The converter of a grid state's export: laid out within the page width, every column, and the
+ * state's callbacks.
+ */
+export function initializedPdfConverter(
   options: {
     cellExport?: DataGridCellPdfExportCallback | null;
     headerFooterExport?: DataGridPdfHeaderFooterExportCallback | null;
   } = {},
-): PdfDocument {
+): DataGridToPdfConverter {
   const converter = new DataGridToPdfConverter();
   converter.fitColumnsToPage = true;
   converter.excludedColumnNames = [];
   converter.onCellExported = options.cellExport ?? null;
   converter.onHeaderFooterExported = options.headerFooterExport ?? null;
-  return converter.exportToPdfDocument(grid);
+  return converter;
 }

@@ -58,19 +58,30 @@ export function getColumnSequences(columns: readonly GridColumn[], cell: Stacked
   return positions.sort((a, b) => a - b);
 }
 
-/**
- * The number of stacked header rows, counted upward from `rowIndex`, before the nearest row that
- * has a cell over the column (or over the given stacked cell's run starting at `columnIndex`).
- */
-export function getRowSpan(options: {
+/** Where a header cell stands, for its upward span: a column position, a row of the stacked header rows, and the column's name or the stacked cell. */
+export interface RowSpanOptions {
   columnIndex: number;
-  grid: ExportableDataGrid;
   isStackedHeader: boolean;
   rowIndex: number;
   columnName?: string;
   stackedHeaderCell?: StackedHeaderCell;
-}): number {
-  const { grid, rowIndex } = options;
+}
+
+/**
+ * The number of stacked header rows of a grid, counted upward from `rowIndex`, before the nearest
+ * row that has a cell over the column (or over the given stacked cell's run starting at
+ * `columnIndex`).
+ */
+export function getRowSpan(options: RowSpanOptions & { grid: QxDataGrid }): number {
+  return stackedHeaderRowSpan(exportViewOf(options.grid), options);
+}
+
+/** `getRowSpan` over a grid's columns and stacked header rows as given (the view's own header rows use it too). */
+export function stackedHeaderRowSpan(
+  grid: { readonly columns: readonly GridColumn[]; readonly stackedHeaderRows: readonly StackedHeaderRow[] },
+  options: RowSpanOptions,
+): number {
+  const { rowIndex } = options;
   const rows = grid.stackedHeaderRows;
   if (rowIndex < 0) return 0;
   let covers: (row: StackedHeaderRow) => boolean;

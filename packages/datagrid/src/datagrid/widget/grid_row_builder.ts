@@ -91,7 +91,7 @@ import {
   _canDisableHorizontalScrolling,
   _canDisableVerticalScrolling,
 } from './scrollview_widget';
-import { getColumnSequences, getConsecutiveRanges, getRowSpan } from '../export/helper';
+import { getColumnSequences, getConsecutiveRanges, stackedHeaderRowSpan } from '../export/helper';
 
 /** The rows of the view for one set of scroll offsets, and where the layers over them draw. */
 export interface GridRowsLayout {
@@ -958,8 +958,7 @@ export class GridRowBuilder {
     if (rowIndex === header) {
       const column = this.g.gridColumnAt(columnLine);
       if (column === null) return 0;
-      return getRowSpan({
-        grid: c,
+      return stackedHeaderRowSpan(c, {
         isStackedHeader: false,
         rowIndex: rowIndex - 1,
         columnIndex: columnLine - this.g.groupedCount,
@@ -972,7 +971,7 @@ export class GridRowBuilder {
     for (const cell of row.cells)
       for (const run of getConsecutiveRanges(getColumnSequences(c.columns, cell)))
         if (run[0]! + g <= columnLine && columnLine <= run[run.length - 1]! + g)
-          return getRowSpan({ grid: c, isStackedHeader: true, rowIndex: rowIndex - 1, columnIndex: run[0]!, stackedHeaderCell: cell });
+          return stackedHeaderRowSpan(c, { isStackedHeader: true, rowIndex: rowIndex - 1, columnIndex: run[0]!, stackedHeaderCell: cell });
     return 0;
   }
 
@@ -1082,7 +1081,7 @@ export class GridRowBuilder {
         if (c.columnResizing) content = withResizeEdges(this.g, content, rowIndex, b, a - 1);
         // A stacked cell reaches up through the stacked rows above it that cover neither end of its run.
         const spanRows =
-          rowIndex === 0 ? 0 : getRowSpan({ grid: c, isStackedHeader: true, rowIndex: rowIndex - 1, columnIndex: run[0]!, stackedHeaderCell: cell });
+          rowIndex === 0 ? 0 : stackedHeaderRowSpan(c, { isStackedHeader: true, rowIndex: rowIndex - 1, columnIndex: run[0]!, stackedHeaderCell: cell });
         place(
           `s${n++}`,
           a,

@@ -66,8 +66,7 @@ import { RowSwipe, type RowSwipeHost } from './row_swipe';
 import { GridKeyboard, type GridKeyboardHost } from './grid_keyboard';
 import { type QxDataGridOptions } from './grid_options';
 import { DataGridToExcelConverter, type DataGridCellExcelExportCallback } from '../export/export_to_excel';
-import { exportViewOf } from '../export/helper';
-import { exportToPdfDocument, type DataGridCellPdfExportCallback, type DataGridPdfHeaderFooterExportCallback } from '../export/export_to_pdf';
+import { initializedPdfConverter, type DataGridCellPdfExportCallback, type DataGridPdfHeaderFooterExportCallback } from '../export/export_to_pdf';
 
 /** The data grid: rows of a data source in columns, in a two-way virtual scroll view. */
 export class QxDataGrid extends StatefulWidget {
@@ -233,7 +232,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   exportToPdfDocument(
     o: { cellExport?: DataGridCellPdfExportCallback | null; headerFooterExport?: DataGridPdfHeaderFooterExportCallback | null } = {},
   ): import('@qx/pdf').PdfDocument {
-    return exportToPdfDocument(exportViewOf(this.widget), o);
+    return initializedPdfConverter(o).exportToPdfDocument(this.widget);
   }
 
   // ---- set-up --------------------------------------------------------------------------
