@@ -1245,6 +1245,32 @@ describe('pointer animation', () => {
     });
   });
 
+  it("runs a range's animation from where its last one ended to its new sweep, through a member its users do not see", async () => {
+    await withWidgetTester(async (t) => {
+      let value = 20;
+      let set: ((f: () => void) => void) | null = null;
+      const w = new StatefulBuilder({
+        builder: (_c, s) => (
+          (set = s),
+          gauge(new RadialAxis({ pointers: [new RangePointer({ value, enableAnimation: true, animationDuration: 400, animationType: 'linear' })] }))
+        ),
+      });
+      await pump(t, w);
+      await t.pumpAndSettle();
+      const box = t.renderObject<RenderRangePointer>(find.byType(RangePointer));
+      const first = box.getSweepAngle();
+      set!(() => (value = 60));
+      await t.pump();
+      box.pointerAnimationController!.value = 0;
+      expect(box.pointerAnimation!.value).toBeCloseTo(first, 9);
+      box.pointerAnimationController!.value = 1;
+      expect(box.pointerAnimation!.value).toBeCloseTo(box.getSweepAngle(), 9);
+      expect(box.getSweepAngle()).toBeGreaterThan(first);
+      await t.pumpAndSettle();
+      expect(Object.getOwnPropertyNames(RenderRangePointer.prototype)).not.toContain('rangeAnimationBounds');
+    });
+  });
+
   it('animates a value change from the previous value', async () => {
     await withWidgetTester(async (t) => {
       let value = 20;

@@ -94,6 +94,12 @@ export interface RadialAxisRenderOptions extends RadialAxisRenderSettings {
   imageStream: ImageStreamCompleter | null;
 }
 
+/**
+ * A range pointer: from where its last animation ended to its swept fraction, the fractions its
+ * animation runs between (a key the axis reaches it by, kept off the package's surface).
+ */
+export const kRangeAnimationBounds: unique symbol = Symbol('rangeAnimationBounds');
+
 /** What the axis reads of a pointer to build its animation. */
 export interface AnimatedGaugePointer {
   readonly pointerAnimationController: AnimationController | null;
@@ -103,7 +109,7 @@ export interface AnimatedGaugePointer {
   readonly value: number;
   readonly oldValue: number | null;
   /** A range pointer's own fractions: from where its last animation ended to its swept fraction. */
-  rangeAnimationBounds?(): [number, number];
+  [kRangeAnimationBounds]?(): [number, number];
 }
 
 /** The render settings of an axis: its own settings, the line and tick styles taken apart. */
@@ -440,7 +446,7 @@ export class RenderRadialAxisWidget extends RenderBox {
     const c = pointer.pointerAnimationController;
     if (c == null) return null;
     const g = this._geometry;
-    const [begin, end] = pointer.rangeAnimationBounds?.() ?? [g.valueToFactor(pointer.oldValue ?? this.minimum), g.valueToFactor(pointer.value)];
+    const [begin, end] = pointer[kRangeAnimationBounds]?.() ?? [g.valueToFactor(pointer.oldValue ?? this.minimum), g.valueToFactor(pointer.value)];
     const iv = pointer.pointerInterval;
     const [i0, i1] = pointer.enableAnimation ? [0, 1] : [iv[0] ?? 0, iv[1] ?? 1];
     const curve = new Interval(Math.min(1, Math.max(0, i0)), Math.min(1, Math.max(i0, i1)), curveOf(pointer.animationType));

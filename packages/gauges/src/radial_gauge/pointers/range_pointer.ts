@@ -16,7 +16,7 @@ import {
   type ValueChanged,
   type ValueChangingArgs,
 } from './gauge_pointer';
-import { axisGeometry } from '../axis/radial_axis_render';
+import { axisGeometry, kRangeAnimationBounds } from '../axis/radial_axis_render';
 import { clampToAxis, pointerScopeOf } from './pointer_widget_support';
 import { sameSlider } from '../../pointer_keys';
 import { assertNever } from '@qx/toolkit/foundation';
@@ -221,7 +221,7 @@ export class RenderRangePointer extends RenderGaugePointer {
   }
 
   /** From where the last animation ended to the swept fraction (of that fraction on an inversed axis). */
-  rangeAnimationBounds(): [number, number] {
+  [kRangeAnimationBounds](): [number, number] {
     const axis = this.axisRenderer!;
     let end = this.getSweepAngle();
     if (axis.isInversed) end = axisGeometry(axis).valueToFactor(end);
