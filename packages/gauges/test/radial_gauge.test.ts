@@ -509,6 +509,19 @@ describe('gauge range', () => {
   });
 
   it.each([
+    { startWidth: 1.2, endWidth: 1.2, want: [1.2 * R, 1.2 * R] },
+    { startWidth: 0.1, endWidth: 1.5, want: [0.1 * R, 1.5 * R] },
+  ])('takes factor widths ($startWidth, $endWidth) as fractions of the radius, beyond the whole radius too', async ({ startWidth, endWidth, want }) => {
+    await withWidgetTester(async (t) => {
+      const r = new GaugeRange({ startValue: 20, endValue: 60, startWidth, endWidth, sizeUnit: GaugeSizeUnit.factor, label: 'Band' });
+      await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, showAxisLine: false, ranges: [r] })));
+      const box = t.renderObject<RenderGaugeRange>(find.byWidget(r));
+      expect([box['_actualStartWidth'], box['_actualEndWidth']]).toEqual([expect.closeTo(want[0]!, 9), expect.closeTo(want[1]!, 9)]);
+      if (startWidth === endWidth) expect(rangeArc(t).paint.strokeWidth).toBeCloseTo(1.2 * R, 9);
+    });
+  });
+
+  it.each([
     { name: 'equal', startWidth: 0.4, endWidth: 0.4 },
     { name: 'unequal', startWidth: 0.1, endWidth: 0.4 },
   ])('an $name band runs its sweep gradient from its own start to its end', async ({ startWidth, endWidth }) => {
@@ -628,15 +641,6 @@ describe('gauge range', () => {
       expect(at(131, 0.99)).toBe(false);
       expect(at(409, 0.8)).toBe(true);
       expect(at(270, R - 1)).toBe(false);
-    });
-  });
-
-  it('takes a width in radius fractions as a length clamped to the whole radius', async () => {
-    await withWidgetTester(async (t) => {
-      const r = new GaugeRange({ startValue: 0, endValue: 100, startWidth: 1.5, endWidth: -0.2, sizeUnit: GaugeSizeUnit.factor });
-      await pump(t, gauge(new RadialAxis({ showTicks: false, showLabels: false, ranges: [r] })));
-      const box = t.renderObject<RenderGaugeRange>(find.byWidget(r));
-      expect([box['_actualStartWidth'], box['_actualEndWidth']]).toEqual([R, 0]);
     });
   });
 });

@@ -289,8 +289,10 @@ export class RenderGaugeRange extends RenderBox {
   private _calculateRangePosition(): void {
     const axis = this.axisRenderer!;
     const g = axisGeometry(axis);
-    this._actualStartWidth = g.getActualValue(this.startWidth, this.sizeUnit, false);
-    this._actualEndWidth = g.getActualValue(this.endWidth, this.sizeUnit, false);
+    // A range's factor widths are fractions of the radius as they are, not clamped to the whole radius
+    // as the axis's own widths are: they convert as offsets do.
+    this._actualStartWidth = g.getActualValue(this.startWidth, this.sizeUnit, true);
+    this._actualEndWidth = g.getActualValue(this.endWidth, this.sizeUnit, true);
     this._totalOffset = g.getActualValue(this.rangeOffset, this.sizeUnit, true) + g.getAxisOffset();
     const S = axis.startAngle;
     const phi = (v: number) => g.valueToAngle(v);
