@@ -9,11 +9,10 @@ import {
   Align,
   AnimatedBuilder,
   ClipPath,
-  ClipRect,
+  DecoratedBox,
   Column,
   CustomPaint,
   CrossAxisAlignment,
-  DecoratedBox,
   Expanded,
   FocusNode,
   GlobalKey,
@@ -350,8 +349,14 @@ export class TreemapLayoutState extends State<TreemapLayout> {
     );
   }
 
+  /** A stack of tiles, clipping what exceeds its box. */
   private _stack(children: Widget[]): Stack {
-    return new Stack({ clipBehavior: Clip.none, fit: StackFit.expand, children });
+    return new Stack({ children });
+  }
+
+  /** A stack of a drill's moving view: what the view's scale takes past the box still shows. */
+  private _unclippedStack(children: Widget[]): Stack {
+    return new Stack({ clipBehavior: Clip.none, children });
   }
 
   private _getDescendants(tile: TreemapTile): Widget | null {
@@ -365,10 +370,7 @@ export class TreemapLayoutState extends State<TreemapLayout> {
     if (label != null && getHelper(tile)._hasDescendants) {
       const w = label(this.context, tile);
       if (w == null)
-        return new Stack({
-          clipBehavior: Clip.hardEdge,
-          children: this._buildTiles(getHelper(tile)._descendants, getHelper(tile)._weight, getHelper(tile)._size),
-        });
+        return this._stack(this._buildTiles(getHelper(tile)._descendants, getHelper(tile)._weight, getHelper(tile)._size));
       return new Column({
         crossAxisAlignment: CrossAxisAlignment.start,
         children: [
@@ -454,25 +456,25 @@ export class TreemapLayoutState extends State<TreemapLayout> {
           const nt = layoutDirectionTranslation(dir, this._nextTileTranslation.evaluate(this._scaleAndTranslationAnimation!) ?? Offset.zero);
           const ns = this._scaleNow(this._nextTileScaleSize);
           return this._stack([
-            this._transform(s, t, this._stack(this._buildTiles(getHelper(base)._descendants, getHelper(base)._weight, this._size, false))),
+            this._transform(s, t, this._unclippedStack(this._buildTiles(getHelper(base)._descendants, getHelper(base)._weight, this._size, false))),
             this._transform(
               ns,
               nt,
               new Opacity({
                 opacity: clamp01(1 - this._tileOpacity.evaluate(this._opacityAnimation!)),
-                child: this._stack(this._buildTiles(getHelper(leaving)._descendants, getHelper(leaving)._weight, this._size, false)),
+                child: this._unclippedStack(this._buildTiles(getHelper(leaving)._descendants, getHelper(leaving)._weight, this._size, false)),
               }),
             ),
           ]);
         }
         const children: Widget[] = [
-          this._transform(s, t, this._stack(this._buildTiles(getHelper(base)._descendants, getHelper(base)._weight, this._size, false))),
+          this._transform(s, t, this._unclippedStack(this._buildTiles(getHelper(base)._descendants, getHelper(base)._weight, this._size, false))),
         ];
         if (ac.value > 0.5)
           children.push(
             new Opacity({
               opacity: clamp01(1 - this._tileOpacity.evaluate(this._opacityAnimation!)),
-              child: this._stack(this._buildTiles(getHelper(this._visibleTile)._descendants, getHelper(this._visibleTile)._weight, this._size)),
+              child: this._unclippedStack(this._buildTiles(getHelper(this._visibleTile)._descendants, getHelper(this._visibleTile)._weight, this._size)),
             }),
           );
         return this._stack(children);
@@ -804,14 +806,10 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
     const built = getHelper(tile)._level.itemBuilder?.(context, tile) ?? null;
     // With drill-down the item content keeps its on-screen size and fades as the label does.
     const item = built != null && this.lo.enableDrilldown ? layout._buildLabelAndItemBuilder(built, tile) : built;
-    const content: Widget[] = [];
-    if (item) content.push(item);
-    if (o.descendants && !nested) content.push(o.descendants);
-    const fill = this.fillColor;
-    const box: Widget = new DecoratedBox({
-      decoration: new BoxDecoration({ color: fill }),
-      child: new Stack({ clipBehavior: Clip.none, children: content }),
-    });
+    // The tile's own content fills the tile; level item content stands under it.
+    const own = nested ? null : o.descendants;
+    const content = item == null ? own : own == null ? item : new Stack({ children: [item, own] });
+    const box: Widget = new DecoratedBox({ decoration: new BoxDecoration({ color: this.fillColor }), child: content });
     // The fill and the nested tiles keep clear of the border, which is painted above them. While a
     // drill scales the view, the border is divided by the scale so that it looks unscaled.
     let insets = border?.dimensions ?? EdgeInsets.zero;
@@ -843,7 +841,7 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
       });
     let child: Widget = this._buildTileDecor(decorated);
     if (nested && o.descendants)
-      child = new Stack({ fit: StackFit.expand, clipBehavior: Clip.none, children: [child, new Padding({ padding: insets, child: o.descendants })] });
+      child = new Stack({ fit: StackFit.expand, children: [child, new Padding({ padding: insets, child: o.descendants })] });
     const padding = getHelper(tile)._padding;
     if (padding != null) {
       // Start and end insets follow the reading direction.
@@ -854,7 +852,7 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
       if (divide) p = EdgeInsets.fromLTRB(p.left / scale.width, p.top / scale.height, p.right / scale.width, p.bottom / scale.height);
       child = new Padding({ padding: p, child });
     }
-    return positioned(o.direction, getHelper(tile)._offset, o.size, new ClipRect({ child }));
+    return positioned(o.direction, getHelper(tile)._offset, o.size, child);
   }
 }
 

@@ -22,6 +22,7 @@ import {
 import { BorderSide, BorderStyle } from '@qx/toolkit/rendering';
 import {
   Align,
+  ColoredBox,
   Column,
   CustomPaint,
   TapControl,
@@ -30,6 +31,7 @@ import {
   FocusScopeNode,
   Directionality,
   Expanded,
+  OverflowBox,
   RichText,
   Row,
   SizedBox,
@@ -82,10 +84,11 @@ const rows = [
   { continent: 'Europe', country: 'Spain', w: 10 },
   { continent: 'Africa', country: 'Kenya', w: 5 },
 ];
+// A tile's label at its own size in the tile's top-left corner (a tile hands its content its own size).
 const label =
   (style = new TextStyle({ fontSize: 12, color: new Color(0xff000000) })) =>
   (_c: unknown, tile: TreemapTile) =>
-    new Text(tile.group, { style });
+    new Align({ alignment: Alignment.topLeft, child: new Text(tile.group, { style }) });
 
 describe('treemap settings', () => {
   it('are the widget members by name, with the defaults and the layout each constructor fixes', () => {
@@ -131,6 +134,41 @@ describe('treemap widget', () => {
       const china = t.getRect(find.text('China'));
       expect(china.left).toBeCloseTo(0, 6);
       expect(china.top).toBeCloseTo(0, 6);
+    });
+  });
+
+  it.each([
+    { name: 'fills its tile with a label that takes its box', first: () => new ColoredBox({ color: new Color(0xff00ff00) }), at: [50, 50], rgb: [0, 255, 0] },
+    {
+      name: 'spills past its tile where neither a border nor a selection callback clips it',
+      first: () =>
+        new OverflowBox({
+          alignment: Alignment.topLeft,
+          minWidth: 150,
+          maxWidth: 150,
+          minHeight: 20,
+          maxHeight: 20,
+          child: new ColoredBox({ color: new Color(0xffff0000) }),
+        }),
+      at: [125, 10],
+      rgb: [255, 0, 0],
+    },
+  ])("a leaf tile's content $name", async ({ first, at, rgb }) => {
+    await withWidgetTester(async (t) => {
+      // Two transparent tiles of 100 × 100 side by side; the first one's label is under test.
+      const levels = [
+        new TreemapLevel({
+          groupMapper: (i) => ['A', 'B'][i]!,
+          color: new Color(0x00000000),
+          labelBuilder: (_c, tile) => (tile.group === 'A' ? first() : null),
+        }),
+      ];
+      await t.pumpWidget(host(new QxTreemap({ dataCount: 2, weightValueMapper: () => 1, levels }), 200, 100), { size: new Size(200, 100) });
+      await t.pump();
+      expect(t.getRect(find.byType(Treemap))).toEqual(Rect.fromLTWH(0, 0, 200, 100));
+      const px = compositedPixels(t);
+      const i = (at[1]! * 200 + at[0]!) * 4;
+      expect([px[i], px[i + 1], px[i + 2], px[i + 3]]).toEqual([...rgb, 255]);
     });
   });
 
@@ -342,7 +380,8 @@ describe('treemap widget', () => {
       const levels = [
         new TreemapLevel({
           groupMapper: (i) => rows[i]!.continent,
-          itemBuilder: (_c, tile) => new Text(`item ${tile.group}`, { style: new TextStyle({ fontSize: 12, color: new Color(0xff000000) }) }),
+          itemBuilder: (_c, tile) =>
+            new Align({ alignment: Alignment.topLeft, child: new Text(`item ${tile.group}`, { style: new TextStyle({ fontSize: 12, color: new Color(0xff000000) }) }) }),
         }),
         new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() }),
       ];
