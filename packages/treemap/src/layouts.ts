@@ -369,8 +369,7 @@ export class TreemapLayoutState extends State<TreemapLayout> {
     }
     if (label != null && getHelper(tile)._hasDescendants) {
       const w = label(this.context, tile);
-      if (w == null)
-        return this._stack(this._buildTiles(getHelper(tile)._descendants, getHelper(tile)._weight, getHelper(tile)._size));
+      if (w == null) return this._stack(this._buildTiles(getHelper(tile)._descendants, getHelper(tile)._weight, getHelper(tile)._size));
       return new Column({
         crossAxisAlignment: CrossAxisAlignment.start,
         children: [
@@ -840,8 +839,7 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
         child: new ClipPath({ clipper: new TileShapeClipper(drawn), child: new Padding({ padding: insets, child: box }) }),
       });
     let child: Widget = this._buildTileDecor(decorated);
-    if (nested && o.descendants)
-      child = new Stack({ fit: StackFit.expand, children: [child, new Padding({ padding: insets, child: o.descendants })] });
+    if (nested && o.descendants) child = new Stack({ fit: StackFit.expand, children: [child, new Padding({ padding: insets, child: o.descendants })] });
     const padding = getHelper(tile)._padding;
     if (padding != null) {
       // Start and end insets follow the reading direction.

@@ -381,7 +381,10 @@ describe('treemap widget', () => {
         new TreemapLevel({
           groupMapper: (i) => rows[i]!.continent,
           itemBuilder: (_c, tile) =>
-            new Align({ alignment: Alignment.topLeft, child: new Text(`item ${tile.group}`, { style: new TextStyle({ fontSize: 12, color: new Color(0xff000000) }) }) }),
+            new Align({
+              alignment: Alignment.topLeft,
+              child: new Text(`item ${tile.group}`, { style: new TextStyle({ fontSize: 12, color: new Color(0xff000000) }) }),
+            }),
         }),
         new TreemapLevel({ groupMapper: (i) => rows[i]!.country, labelBuilder: label() }),
       ];
