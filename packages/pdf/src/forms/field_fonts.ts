@@ -11,7 +11,7 @@ import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
 import { isMissingGlyphCode } from '../graphics/fonts/ttf_reader';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
 import { cjkBaseNames } from '../graphics/fonts/font_names';
-import { PdfFontKind, glyphCodes, type PdfFont, type PdfFontMetrics, type PdfFontTextSteps, PdfFontStyle } from '../graphics/pdf_text_contract';
+import { PdfFontKind, fontKindOf, glyphCodes, type PdfFont, type PdfFontMetrics, type PdfFontTextSteps, PdfFontStyle } from '../graphics/pdf_text_contract';
 import { PdfResourceKind } from '../graphics/pdf_resources';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -616,7 +616,7 @@ function fieldFontOf(name: string, dict: PdfDictionary, size: number, text: stri
   const given = fieldFonts.get(dict);
   if (given !== undefined) return { name, dictionary: given.getElement() as PdfDictionary, size, font: standardFontFor(baseName, size), embedded: given };
   const own = documentFont(dict, baseName, size);
-  const dictionary = own !== null && own.fontKind === PdfFontKind.trueType ? (own.getElement() as PdfDictionary) : dict;
+  const dictionary = own !== null && fontKindOf(own) === PdfFontKind.trueType ? (own.getElement() as PdfDictionary) : dict;
   const font: FieldFont = { name, dictionary, size, font: standardFontFor(baseName, size), embedded: own };
   if (own !== null) return font;
   // The standard Symbol font in its built-in encoding.
@@ -801,14 +801,13 @@ export function fieldLineHeight(font: FieldFont): number {
  */
 export class FieldFontFace implements PdfFont {
   readonly resourceKind = PdfResourceKind.font;
-  readonly fontKind: PdfFontKind;
   readonly size: number;
   readonly metrics: PdfFontMetrics;
   readonly style = PdfFontStyle.regular;
   readonly fontStyle = 0;
   readonly isBold = false;
   readonly isItalic = false;
-  readonly isStandard: boolean;
+  readonly [helperSlot]: PdfFontTextSteps;
 
   constructor(readonly fieldFont: FieldFont) {
     const base = fieldFont.embedded ?? fieldFont.font;
@@ -816,8 +815,13 @@ export class FieldFontFace implements PdfFont {
     const size = fieldFont.size;
     this.size = size;
     // CJK text is written as UCS-2 by the graphics itself; every other font as its glyph codes (glyphCodes).
-    this.fontKind = fieldFont.codes ? PdfFontKind.trueType : fieldFont.embedded?.fontKind === PdfFontKind.cjk ? PdfFontKind.cjk : PdfFontKind.trueType;
-    this.isStandard = fieldFont.embedded === null && !fieldFont.codes;
+    const embedded = fieldFont.embedded;
+    this[helperSlot] = {
+      fontKind: fieldFont.codes ? PdfFontKind.trueType : embedded !== null && fontKindOf(embedded) === PdfFontKind.cjk ? PdfFontKind.cjk : PdfFontKind.trueType,
+      isStandard: embedded === null && !fieldFont.codes,
+      getLineWidth: (text, format) => measure(this.fieldFont, text) + (format?.characterSpacing ?? 0) * text.length,
+      convertToGlyphs: (text) => this._convertToGlyphs(text),
+    };
     this.metrics = {
       getAscent: () => base.metrics.getAscent(null) * scale,
       getDescent: () => base.metrics.getDescent(null) * scale,
@@ -838,11 +842,6 @@ export class FieldFontFace implements PdfFont {
   getElement(): PdfDictionary {
     return this.fieldFont.dictionary;
   }
-
-  readonly [helperSlot]: PdfFontTextSteps = {
-    getLineWidth: (text, format) => measure(this.fieldFont, text) + (format?.characterSpacing ?? 0) * text.length,
-    convertToGlyphs: (text) => this._convertToGlyphs(text),
-  };
 
   private _convertToGlyphs(text: string): Uint8Array {
     const f = this.fieldFont;

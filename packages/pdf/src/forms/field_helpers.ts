@@ -26,7 +26,7 @@ import { PdfDashStyle, PdfTextAlignment, PdfVerticalAlignment } from '../graphic
 import { PdfColor } from '../graphics/pdf_color';
 import { PdfPen } from '../graphics/pdf_pen';
 import { PdfBrushes } from '../graphics/pdf_pens';
-import { PdfFontKind, PdfStringFormat, type PdfFont, PdfFontStyle } from '../graphics/pdf_text_contract';
+import { PdfFontKind, PdfStringFormat, type PdfFont, PdfFontStyle, fontKindOf, initializeCidSet, isStandardFont } from '../graphics/pdf_text_contract';
 import {
   fontAbbreviations,
   standardFont,
@@ -996,9 +996,10 @@ export class PdfFieldHelper {
     const page = getHelper(this.form)?.pageOf(this.currentWidget) ?? null;
     const conformance = page?.conformanceText ?? null;
     if (conformance === null) return null;
-    if (font.isStandard || font.fontKind === PdfFontKind.cjk) throw new ArgumentError(`All the fonts must be embedded in ${conformance} document.`, 'font');
+    if (isStandardFont(font) || fontKindOf(font) === PdfFontKind.cjk)
+      throw new ArgumentError(`All the fonts must be embedded in ${conformance} document.`, 'font');
     const embedded: PdfFont | null = font.fieldFont.embedded;
-    if (conformance === 'PdfConformanceLevel.a1b') embedded?.initializeCidSet?.();
+    if (conformance === 'PdfConformanceLevel.a1b') if (embedded !== null) initializeCidSet(embedded);
     return conformance;
   }
 

@@ -21,6 +21,9 @@ import {
   PdfTextLayout,
   blankCount,
   fontFaceStyle,
+  fontKindOf,
+  initializeCidSet,
+  isStandardFont,
   glyphCodes,
   type LineInfo,
   type PdfFont,
@@ -353,7 +356,7 @@ export class PdfGraphicsHelper {
 
   private _checkFontConformance(font: PdfFont): void {
     const conformance = this.layer?.conformanceText ?? null;
-    if (conformance !== null && (font.isStandard ?? font.fontKind !== PdfFontKind.trueType)) {
+    if (conformance !== null && isStandardFont(font)) {
       throw argumentError(`All the fonts must be embedded in ${conformance} document.`, 'font');
     }
   }
@@ -363,7 +366,7 @@ export class PdfGraphicsHelper {
     // The same font at another size (a sub- or superscript format measures at two thirds) needs its own Tf,
     // or the text is drawn at the size of the text before it, not at the size it was laid out for.
     if (font === this.currentFont && font.metrics.getSize(format) === font.metrics.getSize(this.currentFormat)) return;
-    if (this.layer?.isPdfA1b === true) font.initializeCidSet?.();
+    if (this.layer?.isPdfA1b === true) initializeCidSet(font);
     this.currentFont = font;
     this.currentFormat = format;
     const name = this.getResources().getName(font);
@@ -474,11 +477,11 @@ export class PdfGraphicsHelper {
     // Refuse a font the document cannot take before anything of the text object is written.
     this._checkFontConformance(font);
     // A simple font takes Windows-1252 codes; a character it lacks is refused here too.
-    const simpleFont = font.fontKind !== PdfFontKind.cjk && font.fontKind !== PdfFontKind.trueType;
+    const simpleFont = fontKindOf(font) !== PdfFontKind.cjk && fontKindOf(font) !== PdfFontKind.trueType;
     const encoded = simpleFont ? result.lines.map((line) => encodeWinAnsi(line.text)) : null;
     const g = this.base;
     const w = this.streamWriter;
-    const face = font.fontKind === PdfFontKind.trueType ? fontFaceStyle(font) : null;
+    const face = fontKindOf(font) === PdfFontKind.trueType ? fontFaceStyle(font) : null;
     const simulateItalic = face !== null && (face & 2) === 0 && font.isItalic;
     if (simulateItalic) {
       g.save();
@@ -572,7 +575,7 @@ export class PdfGraphicsHelper {
       if (line.text.length > 0 || this.isItalic) {
         s = this._getHorizontalAlignShift(line.width, bounds.width, format) + this._getLineIndent(line, format, bounds, i === 0);
         if (s !== 0) w.startNextLine(s, 0);
-        if (font.fontKind === PdfFontKind.cjk) {
+        if (fontKindOf(font) === PdfFontKind.cjk) {
           this._justifyLine(line, bounds.width, format);
           w.showNextLineText(PdfString.escapeSymbols(PdfString.toUnicodeArray(line.text)));
         } else if (encoded === null) {
@@ -1082,10 +1085,10 @@ export class PdfGraphics {
     const conformance = h.layer?.conformanceText ?? null;
     if (templateGraphics !== null && conformance !== null) {
       const font = getHelper(templateGraphics).currentFont;
-      if (font !== null && (font.isStandard ?? font.fontKind !== PdfFontKind.trueType)) {
+      if (font !== null && isStandardFont(font)) {
         throw argumentError(`All the fonts must be embedded in ${conformance} document.`, 'font');
       }
-      if (font !== null && h.layer?.isPdfA1b === true) font.initializeCidSet?.();
+      if (font !== null && h.layer?.isPdfA1b === true) initializeCidSet(font);
     }
     const sx = template.size.width > 0 ? target.width / template.size.width : 1;
     const sy = template.size.height > 0 ? target.height / template.size.height : 1;

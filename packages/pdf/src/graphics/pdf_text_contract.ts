@@ -41,6 +41,12 @@ export interface PdfFontMetrics {
 
 /** The steps by which a font kind measures and encodes its text, kept in the font's helper. */
 export interface PdfFontTextSteps {
+  /** The kind of the font: how its text is encoded and whether it is embedded. */
+  readonly fontKind: PdfFontKind;
+  /** True when the font is not embedded; by default the standard and CJK kinds. */
+  readonly isStandard?: boolean;
+  /** An embedded font on a PDF/A-1b page: its descriptor will list the glyphs used (/CIDSet). */
+  initializeCidSet?(): void;
   /** Width of one line of text at the format's size, in points. */
   getLineWidth(text: string, format: PdfStringFormat | null): number;
   /** An embedded font: whether its face is bold (1) and italic (2) itself; null without metrics. */
@@ -53,7 +59,6 @@ export interface PdfFontTextSteps {
 export interface PdfFont {
   readonly [helperSlot]: PdfFontTextSteps;
   readonly resourceKind: typeof PdfResourceKind.font;
-  readonly fontKind: PdfFontKind;
   readonly size: number;
   readonly metrics: PdfFontMetrics;
   /** The single style the font was made with. */
@@ -66,15 +71,27 @@ export interface PdfFont {
   readonly height: number;
   /** The font dictionary named in the resources. */
   getElement(): IPdfPrimitive | null;
-  /** True when the font is not embedded (standard and CJK fonts). */
-  readonly isStandard?: boolean;
-  /** An embedded font on a PDF/A-1b page: its descriptor will list the glyphs used (/CIDSet). */
-  initializeCidSet?(): void;
 }
 
 /** The width in points of one line of text in a font (no line breaking), by the font kind's own routine. */
 export function fontLineWidth(font: PdfFont, text: string, format: PdfStringFormat | null): number {
   return font[helperSlot].getLineWidth(text, format);
+}
+
+/** The kind of a font: standard, CJK or embedded TrueType. */
+export function fontKindOf(font: PdfFont): PdfFontKind {
+  return font[helperSlot].fontKind;
+}
+
+/** Whether a font is not embedded in the document (the standard and CJK fonts). */
+export function isStandardFont(font: PdfFont): boolean {
+  const steps = font[helperSlot];
+  return steps.isStandard ?? steps.fontKind !== PdfFontKind.trueType;
+}
+
+/** On a PDF/A-1b page: an embedded font's descriptor will list the glyphs used (/CIDSet); other fonts do nothing. */
+export function initializeCidSet(font: PdfFont): void {
+  font[helperSlot].initializeCidSet?.();
 }
 
 /** Whether an embedded font's face is bold (1) and italic (2) itself; null for other fonts or without metrics. */

@@ -11,12 +11,29 @@ import {
   PdfStandardFont,
   PdfStringFormat,
   PdfSubSuperscript,
+  PdfTrueTypeFont,
 } from '../../src/index';
+import { DEJAVU, fontBytes } from './font_support';
 import { CjkDifferentWidth, CjkSameWidth, CjkWidthTable, PdfFontMetricsRecord, PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
 import { encodeWinAnsi } from '../../src/graphics/fonts/pdf_standard_font';
 import { saved } from '../support/pdf_fixtures';
+import { helperSlot } from '../../src/base/helper';
 
 const { regular, bold, italic, underline, strikethrough } = PdfFontStyle;
+
+describe('the fonts callers see', () => {
+  it('tell their kind, their embedding and their own helper to the library only', () => {
+    const fonts = [
+      new PdfStandardFont(PdfFontFamily.helvetica, 12),
+      new PdfCjkStandardFont(PdfCjkFontFamily.heiseiMinchoW3, 12),
+      new PdfTrueTypeFont(fontBytes(DEJAVU), 12),
+    ];
+    for (const font of fonts) {
+      expect(['fontKind', 'isStandard', 'standardHelper', 'initializeCidSet'].filter((name) => name in font)).toEqual([]);
+    }
+    expect(fonts.map((font) => font[helperSlot].fontKind)).toEqual(['standard', 'cjk', 'trueType']);
+  });
+});
 
 describe('style flags', () => {
   it.each([
@@ -106,7 +123,7 @@ describe('standard font widths', () => {
     ['the ligature oe (code 156)', '\u0153', 944],
     ['e acute', '\u00e9', 556],
   ])('Helvetica: %s', (_, ch, expected) => {
-    expect(helvetica.standardHelper.getCharWidthInternal(ch)).toBe(expected);
+    expect(helvetica[helperSlot].getCharWidthInternal(ch)).toBe(expected);
   });
 
   it('Courier is 600 units for every measurable character in every style', () => {
@@ -128,14 +145,14 @@ describe('standard font widths', () => {
   });
 
   it('Symbol ends with code 221 at -1 units', () => {
-    expect(new PdfStandardFont(PdfFontFamily.symbol, 10).standardHelper.getCharWidthInternal('\u00dd')).toBe(-1);
+    expect(new PdfStandardFont(PdfFontFamily.symbol, 10)[helperSlot].getCharWidthInternal('\u00dd')).toBe(-1);
   });
 
   it('WinAnsi encoding maps the Windows-1252 characters and refuses others', () => {
     expect([...encodeWinAnsi('a\u20ac\u0153\u00e9')]).toEqual([0x61, 0x80, 0x9c, 0xe9]);
     expect(() => encodeWinAnsi('\u4e2d')).toThrow('The character is not supported by the font.');
     // The font's map table holds the 27 characters above U+00FF, none of the five unassigned codes.
-    const table = new PdfStandardFont(PdfFontFamily.helvetica, 10).standardHelper._windowsMapTable;
+    const table = new PdfStandardFont(PdfFontFamily.helvetica, 10)[helperSlot]._windowsMapTable;
     expect([table.size, table.get(0x20ac), table.get(0x178), Math.min(...table.values()), Math.max(...table.values())]).toEqual([27, 0x80, 0x9f, 0x80, 0x9f]);
     expect([0x81, 0x8d, 0x8f, 0x90, 0x9d].filter((c) => [...table.values()].includes(c))).toEqual([]);
   });

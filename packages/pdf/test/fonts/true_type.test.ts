@@ -327,7 +327,7 @@ describe('subset program', () => {
 
   it('a PDF/A CIDSet marks exactly the glyphs used', () => {
     const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 12);
-    font.initializeCidSet();
+    font[helperSlot].initializeCidSet();
     getHelper(font).convertToGlyphs('AB');
     const internal = getHelper(font).fontInternal;
     internal._cidStream!.onBeginSave({ writer: null });

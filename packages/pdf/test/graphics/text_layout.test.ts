@@ -44,8 +44,6 @@ import { getHelper, helperSlot } from '../../src/base/helper';
 /** Courier: every glyph 600 units wide, so that our measurements and the renderer's agree. */
 class MonoFont implements PdfFont {
   readonly resourceKind = 'Font' as const;
-  readonly fontKind: PdfFontKind = PdfFontKind.standard;
-  readonly isStandard: boolean = true;
   readonly isBold: boolean = false;
   readonly isItalic: boolean = false;
   private readonly _dictionary = new PdfDictionary();
@@ -73,7 +71,7 @@ class MonoFont implements PdfFont {
   getElement(): PdfDictionary {
     return this._dictionary;
   }
-  readonly [helperSlot]: PdfFontTextSteps = { getLineWidth: (text) => text.length * 0.6 * this.size };
+  readonly [helperSlot]: PdfFontTextSteps = { fontKind: PdfFontKind.standard, getLineWidth: (text) => text.length * 0.6 * this.size };
 }
 
 interface Line {
@@ -254,12 +252,11 @@ describe('text drawing', () => {
 
 /** An embedded font whose face is regular: bold and italic are simulated. */
 class SimulatedTrueType extends MonoFont {
-  override readonly fontKind = PdfFontKind.trueType;
-  override readonly isStandard = false;
   override readonly isBold = true;
   override readonly isItalic = true;
   used = new Set<string>();
   override readonly [helperSlot]: PdfFontTextSteps = {
+    fontKind: PdfFontKind.trueType,
     getLineWidth: (text) => text.length * 0.6 * this.size,
     faceStyle: 0,
     convertToGlyphs: (text) => {
@@ -274,7 +271,7 @@ class SimulatedTrueType extends MonoFont {
 }
 
 class CjkFont extends MonoFont {
-  override readonly fontKind = PdfFontKind.cjk;
+  override readonly [helperSlot]: PdfFontTextSteps = { fontKind: PdfFontKind.cjk, getLineWidth: (text) => text.length * 0.6 * this.size };
 }
 
 describe('text in embedded and CJK fonts', () => {

@@ -224,6 +224,7 @@ export class PdfCidFont extends PdfDictionary {
 }
 
 export class PdfCjkStandardFontHelper {
+  readonly fontKind = PdfFontKind.cjk;
   constructor(readonly font: PdfCjkStandardFont) {}
   get element(): PdfDictionary {
     return PdfFontHelper.getHelper(this.font).fontInternals!;
@@ -237,8 +238,6 @@ export class PdfCjkStandardFontHelper {
 }
 
 export class PdfCjkStandardFont extends PdfFontBase {
-  readonly fontKind = PdfFontKind.cjk;
-  readonly isStandard = true;
   readonly [helperSlot]: PdfCjkStandardFontHelper;
   readonly fontFamily: PdfCjkFontFamily;
 

@@ -11,7 +11,6 @@ import {
   PdfSubSuperscript,
   fontLineWidth,
   type PdfFont as PdfFontContract,
-  type PdfFontKind,
   type PdfFontMetrics as PdfFontMetricsContract,
   type PdfFontTextSteps,
   type PdfStringFormat,
@@ -203,7 +202,6 @@ export class PdfFontHelper {
 /** The common base of the standard, CJK and TrueType fonts. */
 export abstract class PdfFontBase implements PdfFontContract {
   readonly resourceKind = PdfResourceKind.font;
-  abstract readonly fontKind: PdfFontKind;
   abstract readonly [helperSlot]: PdfFontTextSteps;
   protected readonly _fontHelper = new PdfFontHelper();
 

@@ -109,6 +109,7 @@ export const PdfStandardFontMetricsFactory = {
 };
 
 export class PdfStandardFontHelper {
+  readonly fontKind = PdfFontKind.standard;
   constructor(readonly font: PdfStandardFont) {}
 
   get element(): PdfDictionary {
@@ -152,17 +153,13 @@ export class PdfStandardFontHelper {
 }
 
 export class PdfStandardFont extends PdfFontBase {
-  readonly fontKind = PdfFontKind.standard;
-  readonly isStandard = true;
-  readonly standardHelper: PdfStandardFontHelper;
   readonly [helperSlot]: PdfStandardFontHelper;
   readonly fontFamily: PdfFontFamily;
 
   constructor(fontFamily: PdfFontFamily, size: number, options: { style?: PdfFontStyle | undefined; multiStyle?: readonly PdfFontStyle[] | undefined } = {}) {
     super();
     if (!families.includes(fontFamily)) throw argumentError(`Unsupported font family, PdfFontFamily.${String(fontFamily)}`, 'fontFamily', fontFamily);
-    this.standardHelper = new PdfStandardFontHelper(this);
-    this[helperSlot] = this.standardHelper;
+    this[helperSlot] = new PdfStandardFontHelper(this);
     this._fontHelper.initialize(size, options.style, options.multiStyle);
     this.fontFamily = fontFamily;
     this._checkStyle();

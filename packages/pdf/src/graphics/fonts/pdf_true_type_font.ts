@@ -6,6 +6,7 @@ import { UnicodeTrueTypeFont } from './unicode_true_type_font';
 import { helperSlot } from '../../base/helper';
 
 export class PdfTrueTypeFontHelper {
+  readonly fontKind = PdfFontKind.trueType;
   readonly unicode = true;
   constructor(
     readonly font: PdfTrueTypeFont,
@@ -23,6 +24,11 @@ export class PdfTrueTypeFontHelper {
 
   setSymbols(text: string, pairs: readonly string[] | null): void {
     this.fontInternal.setSymbols(text, pairs);
+  }
+
+  /** For PDF/A-1b documents: the descriptor lists the glyphs used. */
+  initializeCidSet(): void {
+    this.fontInternal.initializeCidSet();
   }
 
   /** Bold (1) and italic (2) of the face in the file. */
@@ -48,8 +54,6 @@ export class PdfTrueTypeFontHelper {
 }
 
 export class PdfTrueTypeFont extends PdfFontBase {
-  readonly fontKind = PdfFontKind.trueType;
-  readonly isStandard = false;
   [helperSlot]!: PdfTrueTypeFontHelper;
 
   constructor(fontData: ArrayLike<number>, size: number, options: { style?: PdfFontStyle; multiStyle?: readonly PdfFontStyle[] } = {}) {
@@ -83,10 +87,5 @@ export class PdfTrueTypeFont extends PdfFontBase {
     internal.createInternals();
     h.metrics = internal.metrics;
     h.fontInternals = internal._fontDictionary;
-  }
-
-  /** For PDF/A-1b documents: the descriptor lists the glyphs used. */
-  initializeCidSet(): void {
-    this[helperSlot].fontInternal.initializeCidSet();
   }
 }

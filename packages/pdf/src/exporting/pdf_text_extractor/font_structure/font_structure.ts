@@ -1102,7 +1102,7 @@ export class FontStructure {
       const font = this._standardMetricsFont();
       if (font !== null && text.length > 0) {
         try {
-          return font.standardHelper.getCharWidthInternal(text) * 0.001;
+          return font[helperSlot].getCharWidthInternal(text) * 0.001;
         } catch {
           return 0.5;
         }
