@@ -359,8 +359,4 @@ export class PdfSectionCollection implements IPdfWrapper {
     this[helperSlot]._addSection(section);
     return section;
   }
-
-  indexOf(section: PdfSection): number {
-    return this[helperSlot].sectionList.indexOf(section);
-  }
 }

@@ -112,6 +112,12 @@ describe('sections and the page collection of a new document', () => {
     expect(PdfDictionary.deref(p1.dictionary.get('Parent'))).toBe(doc.sections!.at(0).getElement());
   });
 
+  it('lets callers count, index and add sections, and nothing more', () => {
+    const sections = new PdfDocument().sections!;
+    const members = (o: object) => Object.getOwnPropertyNames(Object.getPrototypeOf(o)).filter((name) => name !== 'constructor');
+    expect(members(sections).sort()).toEqual(['add', 'at', 'count', 'getElement']);
+  });
+
   it.each<[string, (d: PdfDocument) => void, { x: number; y: number; width: number; height: number }]>([
     ['default settings', () => {}, { x: 40, y: 40, width: 515, height: 762 }],
     ['landscape', (d) => (d.pageSettings.orientation = PdfPageOrientation.landscape), { x: 40, y: 40, width: 762, height: 515 }],
