@@ -2,6 +2,7 @@
 // Each side runs in a child process of its own, so that peak memory is read fairly.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { helperSlot } from '@qx/toolkit/foundation';
 
 const TABLE = 10_000; // lookup table A1:B10000
 const ROWS = 33_334; // three formula columns: 100,002 formula cells
@@ -34,7 +35,7 @@ function sheetRows(): (number | string | null)[][] {
 }
 
 function runLedgro(lib: typeof import('@qx/ledgro'), rows: (number | string | null)[][]): [number, string] {
-  const { Workbook, calculateWorkbook } = lib;
+  const { Workbook } = lib;
   const book = new Workbook();
   const sheet = book.worksheets.get(0);
   rows.forEach((row, r) =>
@@ -45,7 +46,9 @@ function runLedgro(lib: typeof import('@qx/ledgro'), rows: (number | string | nu
       else cell.setFormula(v);
     }),
   );
-  const n = calculateWorkbook(sheet);
+  // the one pass over every formula cell that a save runs
+  sheet.enableSheetCalculations();
+  const n = sheet.calcEngine![helperSlot].calculateAll!();
   const check = [1, 2, 1000].map((r) => [6, 7, 8].map((c) => sheet.getRangeByIndex(r, c).calculatedValue).join('|')).join(' ');
   return [n, check];
 }

@@ -72,7 +72,7 @@ export {
 export { ExcelTableCollection, ExcelTableTotalFormula, ExcelTableBuiltInStyle } from './table/excel_table';
 export { ExcelDataValidationType, ExcelDataValidationComparisonOperator, ExcelDataValidationErrorStyle } from './datavalidation/data_validation';
 export { registerCalcEngineProvider, type CalcEngine, type CalcEngineProvider } from './calculate/calc_engine_hook';
-export { CalcEngineImpl, calculateWorkbook, defaultCalcEngineProvider } from './calculate/calc_engine';
+export { defaultCalcEngineProvider } from './calculate/calc_engine';
 export { SerializeWorkbook } from './xlsx/serialize_workbook';
 export { XmlWriter } from './xlsx/xml_writer';
 export { type ChartHelper } from './chart/chart_helper';

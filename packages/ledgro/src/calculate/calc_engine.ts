@@ -113,6 +113,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
     _formatDateResults: false,
     _registerGridAsSheet: (name, worksheet, familyId) => this._registerGridAsSheet(name, worksheet, familyId),
     _pullUpdatedValue: (address) => this._pullUpdatedValue(address),
+    calculateAll: () => this._calculateAll(),
   };
   private _sortedSheetNames: string[] | null = null;
   protected readonly _trueText = 'TRUE';
@@ -705,7 +706,7 @@ export class CalcEngineImpl implements CalcEngine, CalcContext {
    * Computes every formula cell of the workbook's sheets in one pass (each at most once); the values
    * are written back into the cells. Returns the number of formula cells computed.
    */
-  calculateAll(): number {
+  private _calculateAll(): number {
     this.newPass();
     let n = 0;
     for (const sheet of getHelper(getHelper(this._parentSheet)._book.worksheets)._worksheets) {
@@ -954,7 +955,5 @@ registerCalcEngineProvider(defaultCalcEngineProvider);
 /** Computes every formula cell of a workbook in one pass; enables calculations first when needed. */
 export function calculateWorkbook(sheet: Worksheet): number {
   if (!sheet.calcEngine) sheet.enableSheetCalculations();
-  return (sheet.calcEngine as CalcEngineImpl).calculateAll();
+  return (sheet.calcEngine as CalcEngineImpl)[helperSlot].calculateAll!();
 }
-
-export { CalcEngineImpl as CalcEngineClass };

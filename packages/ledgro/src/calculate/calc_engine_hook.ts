@@ -14,13 +14,13 @@ export interface CalcEngineHooks {
   _registerGridAsSheet(name: string, worksheet: Worksheet, family: number): void;
   /** Computes the cell at an A1 address of the engine's sheet, writes it back and returns its text. */
   _pullUpdatedValue(address: string): string;
+  /** Computes every formula cell of the engine's workbook in one pass and caches the results in the cells. */
+  calculateAll?(): number;
 }
 
 /** What the object model uses of one sheet's formula engine. */
 export interface CalcEngine {
   readonly [helperSlot]: CalcEngineHooks;
-  /** Computes every formula cell of the engine's workbook in one pass and caches the results in the cells. */
-  calculateAll?(): number;
 }
 
 /** The engine class and its process-wide state, as the workbook model needs them. */

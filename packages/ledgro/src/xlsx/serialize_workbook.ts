@@ -7,7 +7,7 @@ import { chartHelperOf, referenceOf } from '../chart/chart_helper';
 import { _NameImpl, rangeOfName } from '../named_range/named_range';
 import { NS, RelType, CT, boolAttr, rel } from './package_xml';
 import { SheetsWriter } from './sheets_part';
-import { getHelper } from '@qx/toolkit/foundation';
+import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 import { seams } from '../workbook/seams';
 
 /** The package writer of one save. */
@@ -30,7 +30,7 @@ export class SerializeWorkbook extends SheetsWriter {
     // with calculations on, every formula's cached result is computed afresh, so that none is stale
     getHelper(book.worksheets)
       ._worksheets.find((s) => s.calcEngine)
-      ?.calcEngine?.calculateAll?.();
+      ?.calcEngine?.[helperSlot].calculateAll?.();
     this._updateGlobalStyles();
     this._saveWorkbook();
     this._saveWorksheets();

@@ -1,7 +1,7 @@
 // The engine around the formulas: passes, write-back, circular references, deep chains, sheets and names.
 import { describe, it, expect } from 'vitest';
-import { Workbook, CalcEngineImpl, calculateWorkbook, type Worksheet } from '../../src/index';
-import { engineSeam } from '../../src/calculate/calc_engine';
+import { Workbook, type Worksheet } from '../../src/index';
+import { CalcEngineImpl, calculateWorkbook, engineSeam } from '../../src/calculate/calc_engine';
 import { loadExcel } from '../xlsx/package_helpers';
 
 function book(sheets = 1): { book: Workbook; sheet: Worksheet } {
@@ -16,6 +16,12 @@ function value(sheet: Worksheet, address: string): string | null {
 }
 
 describe('calculation passes', () => {
+  it('are reached from outside only through the cells: the package gives no engine class or workbook-wide run', async () => {
+    const index: Record<string, unknown> = await import('../../src/index');
+    expect(['CalcEngineImpl', 'calculateWorkbook'].filter((name) => name in index)).toEqual([]);
+    expect('calculateAll' in book().sheet.calcEngine!).toBe(false);
+  });
+
   it('each read starts a new pass: changed inputs and changed formulas show at once', () => {
     const { sheet } = book();
     sheet.getRangeByName('A1').setNumber(2);
