@@ -123,7 +123,7 @@ describe('undo history', () => {
   it('records steps, undoes and redoes them, drops what a replay records, and reports to its controller', () => {
     const t = new ChangeTracker();
     const c = new UndoHistoryController();
-    t.bind(c, false);
+    t.undoController = c;
     expect([c.value.canUndo, c.value.canRedo]).toEqual([false, false]);
     const a = new HighlightAnnotation([line(0, 0, 1, 1)]);
     a.onPropertyChanged = (x, _p, o, n) =>
@@ -146,7 +146,7 @@ describe('undo history', () => {
     expect(c.value.canRedo).toBe(false);
     // A new controller takes the history's flags at once; the old one is let go, not disposed.
     const next = new UndoHistoryController();
-    t.bind(next, false);
+    t.undoController = next;
     expect(next.value.canUndo).toBe(true);
     expect(c.isDisposed).toBe(false);
     c.undo(); // no longer heard

@@ -118,8 +118,8 @@ it('each field change is one undo step; undo and redo put the values back in the
   const source = await formDocument();
   await withWidgetTester(async (t) => {
     const { r, controller, undo } = await showWithUndo(t, source);
-    const name = controller.getFormFields().find((f) => f instanceof PdfTextFormField) as PdfTextFormField;
-    const agree = controller.getFormFields().find((f) => f instanceof PdfCheckboxFormField) as PdfCheckboxFormField;
+    const name = viewerSide(controller).formFields.find((f) => f instanceof PdfTextFormField) as PdfTextFormField;
+    const agree = viewerSide(controller).formFields.find((f) => f instanceof PdfCheckboxFormField) as PdfCheckboxFormField;
     expect([undo.value.canUndo, undo.value.canRedo]).toEqual([false, false]);
     (helperOf(name) as PdfTextFormFieldHelper).invokeValueChanged('Bob');
     (helperOf(name) as PdfTextFormFieldHelper).invokeValueChanged('Bobby');
@@ -148,7 +148,7 @@ it('an import is one undo step over the fields it changed', async () => {
           .replace(/<field name="agree">\s*<value>Off<\/value>/, '<field name="agree"><value>Yes</value>'),
       ),
     );
-    const values = () => controller.getFormFields().map((f) => (f instanceof PdfTextFormField ? f.text : (f as PdfCheckboxFormField).isChecked));
+    const values = () => viewerSide(controller).formFields.map((f) => (f instanceof PdfTextFormField ? f.text : (f as PdfCheckboxFormField).isChecked));
     expect(values()).toEqual(['Grace', true]);
     expect(undo.value.canUndo).toBe(true);
     undo.undo();
@@ -197,7 +197,7 @@ it('clearing the form empties every writable field as one undo step, keeps read-
   const source = await doc.save();
   await withWidgetTester(async (t) => {
     const { r, controller, undo } = await showWithUndo(t, source);
-    const byName = (n: string) => controller.getFormFields().find((f) => f.name === n)!;
+    const byName = (n: string) => viewerSide(controller).formFields.find((f) => f.name === n)!;
     (helperOf(byName('size')) as PdfRadioFormFieldHelper).invokeValueChanged('m');
     const values = () =>
       ['name', 'fixed', 'agree', 'news', 'size', 'tier', 'colour', 'fruit'].map((n) => {
@@ -268,11 +268,11 @@ it('an import leaves read-only fields as they were, in the model and in the save
   const source = await doc.save();
   await withWidgetTester(async (t) => {
     const { r, controller, undo } = await showWithUndo(t, source);
-    const held = [...controller.getFormFields()];
+    const held = [...viewerSide(controller).formFields];
     const values = () =>
-      controller
-        .getFormFields()
-        .map((f) => (f instanceof PdfTextFormField ? f.text : f instanceof PdfCheckboxFormField ? f.isChecked : (f as PdfRadioFormField).selectedItem));
+      viewerSide(controller).formFields.map((f) =>
+        f instanceof PdfTextFormField ? f.text : f instanceof PdfCheckboxFormField ? f.isChecked : (f as PdfRadioFormField).selectedItem,
+      );
     expect(values()).toEqual(['Ada', 'kept', false, 'green', 'red']);
     const xfdf = new TextDecoder().decode(controller.exportFormData());
     const data = xfdf
@@ -285,7 +285,7 @@ it('an import leaves read-only fields as they were, in the model and in the save
     controller.importFormData(new TextEncoder().encode(data));
     expect(values()).toEqual(['Grace', 'kept', false, 'blue', 'red']);
     // The application's references still stand for the shown fields, and its edits still go to the document.
-    expect(controller.getFormFields().every((f, i) => f === held[i])).toBe(true);
+    expect(viewerSide(controller).formFields.every((f, i) => f === held[i])).toBe(true);
     const lib = (await PDFDocument.load(await controller.saveDocument())).getForm();
     expect([
       lib.getTextField('name').getText(),
@@ -319,7 +319,7 @@ it("a read-only field's helper, called as the viewer's editors call it, writes t
   const source = await doc.save();
   await withWidgetTester(async (t) => {
     const { r, controller, undo } = await showWithUndo(t, source);
-    const [box, combo, list] = controller.getFormFields() as [PdfCheckboxFormField, PdfComboBoxFormField, PdfListBoxFormField];
+    const [box, combo, list] = viewerSide(controller).formFields as [PdfCheckboxFormField, PdfComboBoxFormField, PdfListBoxFormField];
     (helperOf(box) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
     (helperOf(combo) as PdfComboBoxFormFieldHelper).invokeValueChanged('blue');
     (helperOf(list) as PdfListBoxFormFieldHelper).invokeValueChanged(['plum']);
@@ -339,7 +339,7 @@ it('undo and redo of signatures are one step each and keep the other way open', 
   const source = await signatureDocument();
   await withWidgetTester(async (t) => {
     const { r, controller, undo } = await showWithUndo(t, source);
-    const sign = controller.getFormFields().find((f) => f instanceof PdfSignatureFormField) as PdfSignatureFormField;
+    const sign = viewerSide(controller).formFields.find((f) => f instanceof PdfSignatureFormField) as PdfSignatureFormField;
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     // The page that shows the field handed its helper the viewer's controller.
     await until(() => (helperOf(sign) as PdfSignatureFormFieldHelper).pdfViewerController === controller, pump, 'the field built');

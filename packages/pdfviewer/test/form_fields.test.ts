@@ -63,7 +63,7 @@ import {
   type PdfSignatureFormFieldHelper,
   type PdfTextFormFieldHelper,
 } from '../src/index';
-import { loadStatusOfViewer, viewerPluginOf, pdfPagesOf, formFieldKey, retrieveFormFields, pluginSide, memoryViewer } from '../src/testing';
+import { loadStatusOfViewer, viewerPluginOf, pdfPagesOf, formFieldKey, retrieveFormFields, pluginSide, memoryViewer, viewerSide } from '../src/testing';
 import { installRenderer, pageSpinners, pdftoppmPage, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
 import { backColorOf, itemsOf, helperOf } from '../src/form_fields/pdf_form_field';
 
@@ -115,7 +115,7 @@ async function showInApp(t: WidgetTester, source: Uint8Array) {
   const pump = () => t.pump(new Duration({ milliseconds: 16 }));
   await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
   await pump();
-  return { r, controller, pump, fields: controller.getFormFields() };
+  return { r, controller, pump, fields: viewerSide(controller).formFields };
 }
 
 it('reads one model object per field (per widget for the text box with two), fills them, keeps linked fields equal and saves the values', async () => {
@@ -126,7 +126,7 @@ it('reads one model object per field (per widget for the text box with two), fil
     await t.pumpWidget(memoryViewer(source, { controller }), { size: new Size(600, 800) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => (stateOf(t) ? loadStatusOfViewer(stateOf(t)!) : undefined) === 'ready', pump, 'the document');
-    const fields = controller.getFormFields();
+    const fields = viewerSide(controller).formFields;
     // The push button is absent; the signature field is there without an image.
     expect(fields.map((f) => [f.constructor.name, f.name, f.pageNumber])).toEqual([
       ['PdfTextFormField', 'name', 1],
@@ -250,7 +250,7 @@ it('shows a radio group, combo box and list box whose first kid resolves to noth
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
     await pump();
-    const fields = controller.getFormFields();
+    const fields = viewerSide(controller).formFields;
     expect(fields.map((f) => [f.constructor.name, f.name, f.pageNumber])).toEqual([
       ['PdfRadioFormField', 'size', 1],
       ['PdfComboBoxFormField', 'colour', 1],
@@ -302,7 +302,7 @@ it('draws typed characters the field font lacks in the fallback font given to th
       await t.pumpWidget(memoryViewer(await everyKind(), { controller, fallbackFont }), { size: new Size(600, 800) });
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => (stateOf(t) ? loadStatusOfViewer(stateOf(t)!) : undefined) === 'ready', pump, 'the document');
-      (helperOf(controller.getFormFields()[0]!) as PdfTextFormFieldHelper).invokeValueChanged(text);
+      (helperOf(viewerSide(controller).formFields[0]!) as PdfTextFormFieldHelper).invokeValueChanged(text);
       saved = await controller.saveDocument();
       await r.uninstall();
     });
@@ -450,7 +450,7 @@ it("a text box edits through its field's focus node: a tap into it marks the fie
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
     await pump();
-    const fields = controller.getFormFields();
+    const fields = viewerSide(controller).formFields;
     const [name, code] = [helperOf(fields[0]!) as PdfTextFormFieldHelper, helperOf(fields[2]!) as PdfTextFormFieldHelper];
     const editor = (i: number) =>
       find.descendant({ of: find.byKey(formFieldKey(fields[i]!, i)), matching: find.byType(TextField) }).evaluate()[0]!.widget as TextField;
@@ -574,7 +574,7 @@ it('reports a release on a field or beside it on a zoomed page as a tap at the p
     await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
     controller.zoomLevel = 2;
     await settle(t, pump);
-    const fields = controller.getFormFields();
+    const fields = viewerSide(controller).formFields;
     const reported: number[][] = [];
     const spy = vi
       .spyOn(QxPdfViewerState.prototype as unknown as { _onPageTapped(i: number, at: Offset): void }, '_onPageTapped')
@@ -624,7 +624,7 @@ it.each([
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1, pump, 'the layout');
     await pump();
-    const fields = controller.getFormFields();
+    const fields = viewerSide(controller).formFields;
     // One layout unit per point at this width, the page at the view's top-left corner.
     const turn = (x: number, y: number, w: number, h: number) =>
       angle === 90 ? [842 - (y + h), x, h, w] : angle === 180 ? [595 - (x + w), 842 - (y + h), w, h] : [y, 595 - (x + w), h, w];
@@ -681,7 +681,7 @@ it.each([90, 180, 270])('on a page turned %i degrees a combo box opens its menu 
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1, pump, 'the layout');
     await pump();
-    const field = controller.getFormFields()[0]!;
+    const field = viewerSide(controller).formFields[0]!;
     const key = find.byKey(formFieldKey(field, 0));
     // The direction a box's own x axis runs on the screen, and the centre it shows at.
     const axis = (box: RenderBox) => box.localToGlobal(new Offset(1, 0)).minus(box.localToGlobal(Offset.zero));
@@ -721,7 +721,7 @@ it('a press on a check box, a radio button, a list box or a signature field show
     await t.pumpWidget(new MaterialApp({ home: memoryViewer(source, { controller, canShowScrollHead: false }) }), { size: new Size(595, 842) });
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
-    const fields = controller.getFormFields();
+    const fields = viewerSide(controller).formFields;
     (helperOf(fields[3]!) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
     (helperOf(fields[4]!) as PdfRadioFormFieldHelper).invokeValueChanged('small');
     await settle(t, pump);
@@ -783,7 +783,7 @@ it('a combo box with many items opens a menu at most 300 high that scrolls; on a
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1, pump, 'the layout');
     await pump();
-    const field = controller.getFormFields()[0]!;
+    const field = viewerSide(controller).formFields[0]!;
     await t.tap(find.byKey(formFieldKey(field, 0)));
     await settle(t, pump);
     const menu = t.getRect(find.ancestor({ of: find.text('city 1').last, matching: find.byType(SingleChildScrollView) }).first);
@@ -825,7 +825,7 @@ it("a combo box's drop-down arrow is as high as the field is shown, however low 
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1, pump, 'the layout');
     await pump();
-    for (const [i, field] of controller.getFormFields().entries()) {
+    for (const [i, field] of viewerSide(controller).formFields.entries()) {
       const key = find.byKey(formFieldKey(field, i));
       const button = find.descendant({ of: key, matching: find.byType(DropdownButton) }).evaluate()[0]!.widget as DropdownButton<string>;
       expect(button.o.iconSize).toBeCloseTo(t.getRect(key).height, 6);
@@ -928,8 +928,12 @@ it('picks list-box options in a dialog, and signs the signature field on a pad: 
     expect(dark(260, 380, 590, 460)).toBe(0);
     rmSync(dir, { recursive: true });
     // The viewer shows the saved document: its model has no signature field left, and nothing to undo.
-    await until(() => controller.getFormFields().length > 0 && !controller.getFormFields().some((f) => f instanceof PdfSignatureFormField), pump, 'the reload');
-    expect(controller.getFormFields().map((f) => f.name)).toEqual(fields.slice(0, 7).map((f) => f.name));
+    await until(
+      () => viewerSide(controller).formFields.length > 0 && !viewerSide(controller).formFields.some((f) => f instanceof PdfSignatureFormField),
+      pump,
+      'the reload',
+    );
+    expect(viewerSide(controller).formFields.map((f) => f.name)).toEqual(fields.slice(0, 7).map((f) => f.name));
     await r.uninstall();
   });
 });
@@ -947,7 +951,7 @@ it.each([
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
     await pump();
-    const fields = controller.getFormFields();
+    const fields = viewerSide(controller).formFields;
     const key = (i: number) => find.byKey(formFieldKey(fields[i]!, i));
     // The multiple-choice list box: its rows are rounded by 4 in Material 3.
     await t.tap(key(6));
@@ -1058,7 +1062,7 @@ it("draws text and list rows in the family of the field's /DA font: its base fon
     const pump = () => t.pump(new Duration({ milliseconds: 16 }));
     await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1, pump, 'the layout');
     await pump();
-    const fields = controller.getFormFields();
+    const fields = viewerSide(controller).formFields;
     const shown = cases.map(([name], i) => {
       const box = find.descendant({ of: find.byKey(formFieldKey(fields[i]!, i)), matching: find.byType(TextField) }).evaluate()[0]!.widget as TextField;
       return [name, box.o.style?.fontFamily];
@@ -1100,7 +1104,7 @@ it('draws field text at its /DA size, fits an automatic size to the height, and 
       'the page',
     );
     await pump();
-    const fields = controller.getFormFields();
+    const fields = viewerSide(controller).formFields;
     const png = decode(await t.toPng());
     for (const [i, c] of cases.entries()) {
       const key = find.byKey(formFieldKey(fields[i]!, i));
@@ -1203,7 +1207,7 @@ it('the mouse wheel over a form field scrolls the pages, as it does beside it', 
     await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
     await pump();
     const s = stateOf(t);
-    await t.scroll(t.getCenter(find.byKey(formFieldKey(controller.getFormFields()[0]!, 0))), new Offset(0, 100));
+    await t.scroll(t.getCenter(find.byKey(formFieldKey(viewerSide(controller).formFields[0]!, 0))), new Offset(0, 100));
     await pump();
     expect(s.scrollOffset.dy).toBe(100);
     await t.scroll(new Offset(450, 700), new Offset(0, 100));
@@ -1253,7 +1257,7 @@ it('every field reads to assistive technology by its tooltip or name, with its k
     node('agree')!.performAction(SemanticsAction.tap);
     node('size: medium')!.performAction(SemanticsAction.tap);
     await pump();
-    const field = (n: string) => controller.getFormFields().find((f) => f.name === n)!;
+    const field = (n: string) => viewerSide(controller).formFields.find((f) => f.name === n)!;
     expect([(field('agree') as PdfCheckboxFormField).isChecked, (field('size') as PdfRadioFormField).selectedItem]).toEqual([true, 'medium']);
     expect([node('agree')!.isChecked, node('size: medium')!.isChecked, node('size: small')!.isChecked]).toEqual([true, true, false]);
     await settle(t, pump);
@@ -1373,7 +1377,7 @@ it("keeps the pages' images shown while a field change is drawn again, and frees
     const former = new Map(images());
     expect([...former.keys()].sort()).toEqual([1, 2]);
     gate = new Promise((resolve) => (open = resolve));
-    await t.showKeyboard(find.byKey(formFieldKey(controller.getFormFields()[0]!, 0)));
+    await t.showKeyboard(find.byKey(formFieldKey(viewerSide(controller).formFields[0]!, 0)));
     await t.pump(new Duration({ milliseconds: 400 }));
     await t.enterText(null, 'Ada Lovelace');
     // Typing pauses: the pages are drawn again from the new values, by a renderer of their own.
@@ -1488,7 +1492,7 @@ it('covers each field whole: no pixel of the border the page draws under a field
     await pump();
     const png = decode(await t.toPng());
     const red = (x: number, y: number) => png.data[(y * png.width + x) * png.channels]!;
-    controller.getFormFields().forEach((field, i) => {
+    viewerSide(controller).formFields.forEach((field, i) => {
       const box = t.getRect(find.byKey(formFieldKey(field, i)));
       const [midX, midY] = [Math.floor(box.center.dx), Math.floor(box.center.dy)];
       // At both ends of the middle row and of the middle column, from two pixels outside the box to
@@ -1512,7 +1516,11 @@ it('a drawn signature outlasts a form data import: the field keeps its image and
     await until(() => sign.signature !== null, pump, 'the signature');
     const xfdf = new TextDecoder().decode(controller.exportFormData());
     controller.importFormData(new TextEncoder().encode(xfdf.replace(/(<field name="colour">\s*<value>)green(<\/value>)/, '$1blue$2')));
-    expect([controller.getFormFields()[7] === sign, sign.signature !== null, (fields[5] as PdfComboBoxFormField).selectedItem]).toEqual([true, true, 'blue']);
+    expect([viewerSide(controller).formFields[7] === sign, sign.signature !== null, (fields[5] as PdfComboBoxFormField).selectedItem]).toEqual([
+      true,
+      true,
+      'blue',
+    ]);
     const lib = (await PDFDocument.load(await controller.saveDocument())).getForm();
     expect([lib.getDropdown('colour').getSelected(), lib.getFields().some((f) => f.getName() === 'sign')]).toEqual([['blue'], false]);
     await r.uninstall();
@@ -1566,7 +1574,7 @@ it.each([
     await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
     controller.zoomLevel = zoom;
     await settle(t, pump);
-    const fields = controller.getFormFields();
+    const fields = viewerSide(controller).formFields;
     const box = (name: string) =>
       t.getRect(
         find.byKey(

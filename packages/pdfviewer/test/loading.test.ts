@@ -33,6 +33,7 @@ import {
   PdfScrollDirection,
   PdfTextLine,
   PdfViewerController,
+  ChangeTracker,
   QxPdfViewer,
   QxPdfViewerState,
   type PdfDocumentLoadFailedDetails,
@@ -364,6 +365,11 @@ describe('the viewer widget and its asset source', () => {
       ? true
       : false = true;
     expect(stateKeeps).toBe(true);
+    // The controller reads its form fields to the viewer alone, and the undo history is bound to
+    // a controller the viewer made only by the viewer (checked by the type checker as above).
+    const controllerKeeps: Extract<keyof PdfViewerController, 'getFormFields' | 'formFields'> extends never ? true : false = true;
+    const trackerKeeps: Extract<keyof ChangeTracker, 'bind'> extends never ? true : false = true;
+    expect([controllerKeeps, trackerKeeps]).toEqual([true, true]);
   });
 
   it('reads an asset from the bundle once, and throws a failed read as its text', async () => {
@@ -1187,7 +1193,7 @@ describe('before the PDF library has arrived', () => {
           expect(v.loaded()).toBe(0);
           library.release();
           await until(() => v.loaded() > 0, v.pump, 'the load');
-          expect([v.state().document !== null, v.controller.getFormFields().map((f) => f.name)]).toEqual([true, ['name']]);
+          expect([v.state().document !== null, viewerSide(v.controller).formFields.map((f) => f.name)]).toEqual([true, ['name']]);
         } finally {
           await v.r.uninstall();
         }

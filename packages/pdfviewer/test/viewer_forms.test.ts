@@ -18,7 +18,7 @@ import {
 } from '../src/index';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
 import { type PdfFormField, helperOf } from '../src/form_fields/pdf_form_field';
-import { ChangeTracker } from '../src/annotations/change_tracker';
+import { ChangeTracker, bindUndoController } from '../src/annotations/change_tracker';
 import { ViewerForms, type ViewerFormsHost } from '../src/control/viewer_forms';
 import './fixtures';
 
@@ -58,7 +58,7 @@ async function fakeViewer(read: () => Promise<PdfDocument> = formDocument) {
   const document = await read();
   const controller = new PdfViewerController();
   const tracker = new ChangeTracker();
-  tracker.bind(new UndoHistoryController(), true);
+  bindUndoController(tracker, new UndoHistoryController(), true);
   const calls: string[] = [];
   const host: ViewerFormsHost = {
     controller: () => controller,
@@ -100,14 +100,14 @@ describe('reading the fields', () => {
   it('hands the controller one field a widget with the text fields’ editors in form order; reading again lets the old ones go', async () => {
     const v = await fakeViewer();
     v.forms.retrieve();
-    const first = v.controller.getFormFields();
+    const first = viewerSide(v.controller).formFields;
     expect(first.map((f) => f.name)).toEqual(['name', 'name', 'agree', 'id']);
     expect(v.forms.focusNodes).toHaveLength(3);
     v.forms.retrieve();
-    expect(v.controller.getFormFields()).toHaveLength(4);
-    expect(v.controller.getFormFields()[0]).not.toBe(first[0]);
+    expect(viewerSide(v.controller).formFields).toHaveLength(4);
+    expect(viewerSide(v.controller).formFields[0]).not.toBe(first[0]);
     v.forms.dispose();
-    expect([v.controller.getFormFields(), v.forms.focusNodes]).toEqual([[], []]);
+    expect([viewerSide(v.controller).formFields, v.forms.focusNodes]).toEqual([[], []]);
   });
 });
 
@@ -115,22 +115,22 @@ describe('changing values', () => {
   it('a typed value goes to the field’s other widget as one undo step; the pages are drawn again once typing pauses', async () => {
     const v = await fakeViewer();
     v.forms.retrieve();
-    const fields = v.controller.getFormFields();
+    const fields = viewerSide(v.controller).formFields;
     typed(fields[0]!, 'Grace');
-    expect(texts(v.controller.getFormFields())).toEqual(['Grace', 'Grace', 'false', '42']);
+    expect(texts(viewerSide(v.controller).formFields)).toEqual(['Grace', 'Grace', 'false', '42']);
     expect(v.calls).toEqual([]);
     await until(() => v.calls.includes('refresh'));
     expect(v.calls).toEqual(['refresh']);
     v.tracker.undo();
-    expect(texts(v.controller.getFormFields())).toEqual(['Ada', 'Ada', 'false', '42']);
+    expect(texts(viewerSide(v.controller).formFields)).toEqual(['Ada', 'Ada', 'false', '42']);
     v.tracker.undo();
-    expect(texts(v.controller.getFormFields())).toEqual(['Ada', 'Ada', 'false', '42']);
+    expect(texts(viewerSide(v.controller).formFields)).toEqual(['Ada', 'Ada', 'false', '42']);
   });
 
   it('undo puts back the value the document held, though a change could not make it, and the step can be redone', async () => {
     const v = await fakeViewer(limitsDocument);
     v.forms.retrieve();
-    const [code, colour] = v.controller.getFormFields() as [PdfTextFormField, PdfComboBoxFormField];
+    const [code, colour] = viewerSide(v.controller).formFields as [PdfTextFormField, PdfComboBoxFormField];
     const history = () => [v.tracker.undoController!.value.canUndo, v.tracker.undoController!.value.canRedo];
     typed(code, 'WXYZ');
     v.tracker.undo();
@@ -150,10 +150,10 @@ describe('changing values', () => {
   it('an undo after the fields were read anew reaches the field that now stands for the same widget', async () => {
     const v = await fakeViewer();
     v.forms.retrieve();
-    const check = v.controller.getFormFields()[2]!;
+    const check = viewerSide(v.controller).formFields[2]!;
     (helperOf(check) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
     v.forms.retrieve();
-    const live = v.controller.getFormFields()[2] as PdfCheckboxFormField;
+    const live = viewerSide(v.controller).formFields[2] as PdfCheckboxFormField;
     getHelper(live)._isChecked = true;
     v.tracker.undo();
     expect(live.isChecked).toBe(false);
@@ -163,15 +163,15 @@ describe('changing values', () => {
   it('clearing empties every writable field as one undo step, and a form already empty adds none', async () => {
     const v = await fakeViewer();
     v.forms.retrieve();
-    (helperOf(v.controller.getFormFields()[2]!) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
+    (helperOf(viewerSide(v.controller).formFields[2]!) as PdfCheckboxFormFieldHelper).invokeValueChanged(true);
     v.forms.clear();
-    expect(texts(v.controller.getFormFields())).toEqual(['', '', 'false', '42']);
+    expect(texts(viewerSide(v.controller).formFields)).toEqual(['', '', 'false', '42']);
     v.tracker.undo();
-    expect(texts(v.controller.getFormFields())).toEqual(['Ada', 'Ada', 'true', '42']);
+    expect(texts(viewerSide(v.controller).formFields)).toEqual(['Ada', 'Ada', 'true', '42']);
     v.tracker.redo();
     v.forms.clear();
     v.tracker.undo();
-    expect(texts(v.controller.getFormFields())).toEqual(['Ada', 'Ada', 'true', '42']);
+    expect(texts(viewerSide(v.controller).formFields)).toEqual(['Ada', 'Ada', 'true', '42']);
     v.forms.cancelRefresh();
   });
 });

@@ -91,6 +91,13 @@ export class FormFieldValueChangeTracker<F = unknown> extends ChangeCommand {
   }
 }
 
+let bindOf: (tracker: ChangeTracker, controller: UndoHistoryController, owned: boolean) => void;
+
+/** Binds a tracker's history to a controller; `owned` when the viewer made it (and so releases it). */
+export function bindUndoController(tracker: ChangeTracker, controller: UndoHistoryController, owned: boolean): void {
+  bindOf(tracker, controller, owned);
+}
+
 export class ChangeTracker {
   private _undoController: UndoHistoryController | null = null;
   private _ownsController = false;
@@ -103,8 +110,7 @@ export class ChangeTracker {
   get undoController(): UndoHistoryController | null {
     return this._undoController;
   }
-  /** Binds the history to a controller; `owned` when the viewer made it (and so releases it). */
-  bind(controller: UndoHistoryController, owned: boolean): void {
+  private _bind(controller: UndoHistoryController, owned: boolean): void {
     if (controller === this._undoController) return;
     this._release();
     this._undoController = controller;
@@ -114,7 +120,10 @@ export class ChangeTracker {
     this._updateState();
   }
   set undoController(controller: UndoHistoryController) {
-    this.bind(controller, false);
+    this._bind(controller, false);
+  }
+  static {
+    bindOf = (t, controller, owned) => t._bind(controller, owned);
   }
 
   addChange(command: ChangeCommand): void {

@@ -168,6 +168,8 @@ export interface ControllerViewerSide {
   setExportData(v: Uint8Array): void;
   setSavedDocument(v: Promise<Uint8Array>): void;
   setFormFields(fields: PdfFormField[]): void;
+  /** The fillable fields of the shown document, in form order (empty when none is shown). */
+  readonly formFields: readonly PdfFormField[];
   /**
    * Forgets the shown document. The property listeners hear it with no name; the plain listeners
    * hear the page number go to 0, as they hear every page-number write. The scroll offsets go to 0
@@ -306,10 +308,6 @@ export class PdfViewerController extends ValueChangeNotifier {
   }
 
   private _formFields: PdfFormField[] = [];
-  /** The fillable fields of the shown document, in form order (empty when none is shown). */
-  getFormFields(): readonly PdfFormField[] {
-    return [...this._formFields];
-  }
   private _setFormFields(fields: PdfFormField[]): void {
     this._formFields = fields;
   }
@@ -434,6 +432,9 @@ export class PdfViewerController extends ValueChangeNotifier {
       },
       get pendingAnnotation() {
         return c._pendingAnnotation;
+      },
+      get formFields() {
+        return [...c._formFields];
       },
       setPageCount: (v) => c._setPageCount(v),
       setPageNumber: (v, announce) => c._setPageNumber(v, announce),

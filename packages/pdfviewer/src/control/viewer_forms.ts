@@ -102,7 +102,7 @@ export class ViewerForms {
 
   /** Lets go of the fields' editors and empties the controller's list. */
   dispose(): void {
-    for (const f of this.h.controller().getFormFields()) helperOf(f).dispose();
+    for (const f of this.h.controllerSide().formFields) helperOf(f).dispose();
     this.h.controllerSide().setFormFields([]);
     this._focusNodes = [];
   }
@@ -130,7 +130,7 @@ export class ViewerForms {
     const outer = !this._isLinkedFieldUpdating;
     this._isLinkedFieldUpdating = true;
     try {
-      changeLinkedFieldValue(this.h.controller().getFormFields(), field);
+      changeLinkedFieldValue(this.h.controllerSide().formFields, field);
     } finally {
       if (outer) this._isLinkedFieldUpdating = false;
     }
@@ -158,7 +158,7 @@ export class ViewerForms {
    * kind, same place among them).
    */
   private readonly _replayFormField = (field: PdfFormField, value: unknown): void => {
-    const fields = this.h.controller().getFormFields();
+    const fields = this.h.controllerSide().formFields;
     let live: PdfFormField | undefined = field;
     if (!fields.includes(field)) {
       const place = formFieldPlace(field);
@@ -201,7 +201,7 @@ export class ViewerForms {
 
   /** The live widgets of the fields on the pages in view, placed and scaled with the pages. */
   widgets(): Widget[] {
-    const fields = this.h.controller().getFormFields();
+    const fields = this.h.controllerSide().formFields;
     if (fields.length === 0 || this.h.pageCount() === 0) return [];
     const z = this.h.zoom();
     const offset = this.h.offset();
@@ -249,7 +249,7 @@ export class ViewerForms {
   clear(): void {
     const records: FormFieldValueChangeRecord<PdfFormField>[] = [];
     // The controller hands out a copy of its list: fields it gains or loses meanwhile change nothing here.
-    for (const f of this.h.controller().getFormFields()) {
+    for (const f of this.h.controllerSide().formFields) {
       if (f.readOnly) continue;
       const cleared = clearedValueOf(f);
       const record = cleared !== undefined ? this._updateFormField(f, cleared) : null;
@@ -263,13 +263,10 @@ export class ViewerForms {
    * read-only ones keep theirs); the fields that changed are one undo step.
    */
   takeImported(): void {
-    const records = this.h
-      .controller()
-      .getFormFields()
-      .flatMap((f) => {
-        const change = importFormFieldValue(f);
-        return change && !sameValue(change.oldValue, change.newValue) ? [change] : [];
-      });
+    const records = this.h.controllerSide().formFields.flatMap((f) => {
+      const change = importFormFieldValue(f);
+      return change && !sameValue(change.oldValue, change.newValue) ? [change] : [];
+    });
     if (records.length > 0) this.h.changeTracker().addChange(new FormFieldValueChangeTracker(records, this._replayFormField));
     this.h.rebuild();
   }

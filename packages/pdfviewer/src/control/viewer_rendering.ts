@@ -88,7 +88,7 @@ export class ViewerRendering {
     await signaturesSaved();
     const doc = h.document();
     if (!doc) throw new StateError('The document was closed before it could be saved.');
-    if (stampSignatures(doc, h.controller().getFormFields())) this.reloadAfterSave = true;
+    if (stampSignatures(doc, h.controllerSide().formFields)) this.reloadAfterSave = true;
     h.updateAnnotations(doc);
     this.setFallbackFont(doc);
     doc.form.setDefaultAppearance(false);

@@ -26,6 +26,7 @@ import { PageTextSelector, type TextSelectionHelper } from './text_selection';
 import { TextExtraction, type DocumentSurvey, type PageTexts } from './text_extraction';
 import { PdfAnnotationMode, type Annotation, type PdfTextLine } from '../annotations/annotation';
 import { ViewerAnnotations } from '../annotations/viewer_annotations';
+import { bindUndoController } from '../annotations/change_tracker';
 import { TextSelectionMenuController } from '../annotations/text_selection_menu';
 import { ViewerBookmarks } from '../bookmark/viewer_bookmarks';
 import { ViewerSearch } from './viewer_search';
@@ -825,7 +826,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   }
   /** The fields of the shown document (the controller's list). */
   get formFields(): readonly PdfFormField[] {
-    return this._controller.getFormFields();
+    return this._controllerSide.formFields;
   }
 
   get controller(): PdfViewerController {
@@ -1081,10 +1082,10 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** The undo history follows the widget's controller, or one the viewer makes (and releases) itself. */
   protected _bindUndoController(): void {
     const given = this.widget.undoController;
-    if (given) this._annotations.changeTracker.bind(given, false);
+    if (given) this._annotations.changeTracker.undoController = given;
     else {
       this._ownUndoController ??= new UndoHistoryController();
-      this._annotations.changeTracker.bind(this._ownUndoController, true);
+      bindUndoController(this._annotations.changeTracker, this._ownUndoController, true);
     }
   }
   /** Where the scroll head stands along its edge: 0 at the start of the document, 1 at its end. */
