@@ -81,7 +81,6 @@ export {
 export { CalendarController, CalendarValueChangedNotifier, type CalendarPropertyListener } from './calendar/controller';
 export { QxCalendar, QxCalendarState, movedResourceIds } from './calendar/qx_calendar';
 export type { QxCalendarOptions } from './calendar/calendar_settings';
-export { resolveCalendarTheme } from './calendar/theme';
 export { CalendarViewHelper, type DisabledRegionLike } from './common/calendar_view_helper';
 export { PageGeometry, type AppointmentPlacement, type AppointmentPlacer, type CalendarAppointmentLike } from './calendar/views/page_layout';
 export { CalendarPagePainter, allDayRect, monthPageSlots } from './calendar/views/page_painter';

@@ -3,6 +3,7 @@ import { Brightness, Color, FontWeight, TextDecoration, TextStyle } from '@qx/to
 import { ThemeData } from '@qx/toolkit/material';
 import { QxCalendarThemeData } from '@qx/core';
 import { resolveCalendarTheme } from '../src/calendar/theme';
+import * as calendarPackage from '../src/index';
 
 const none = new QxCalendarThemeData();
 const host = (m3: boolean, dark = false) => new ThemeData({ useMaterial3: m3, brightness: dark ? Brightness.dark : Brightness.light });
@@ -79,5 +80,9 @@ describe('calendar theme defaults', () => {
       { blackoutDatesTextStyle: own },
     ).blackoutDatesTextStyle!;
     expect([both.color!.value, both.fontSize, both.decoration]).toEqual([0xff00ff00, 9, TextDecoration.lineThrough]);
+  });
+
+  it('is resolved inside the calendar: the package does not hand out its resolver', () => {
+    expect(Object.keys(calendarPackage)).not.toContain('resolveCalendarTheme');
   });
 });
