@@ -19,7 +19,7 @@ import { Column, CrossAxisAlignment, SizedBox, Text } from '@qx/toolkit/widgets'
 import { DragPreviewChild, RenderDragPreviewChild } from '../src/calendar/views/drag_preview_child';
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { SystemMouseCursors, type RenderBox, type RenderObject } from '@qx/toolkit/rendering';
-import { app, dt, frames, monthBarOn, mount, mouseLift, source, state, ymd } from './harness';
+import { app, dt, frames, monthBarOn, mount, mouseLift, source, state, ymd, now } from './harness';
 
 const H = 40; // header row
 
@@ -87,8 +87,8 @@ describe('mouse drag and drop', () => {
       expect(s.scroll).toBe(scroll);
       gesture.up();
       await t.pumpAndSettle();
-      expect(`${ymd(a.startTime)} ${a.startTime.hour}:${String(a.startTime.minute).padStart(2, '0')}`).toBe(to);
-      expect(a.endTime.difference(a.startTime).inMinutes).toBe(60);
+      expect(`${ymd(now(a).startTime)} ${now(a).startTime.hour}:${String(now(a).startTime.minute).padStart(2, '0')}`).toBe(to);
+      expect(now(a).endTime.difference(now(a).startTime).inMinutes).toBe(60);
       // No outline stays where the appointment was.
       expect(s.hoverAppointmentRect).toBeNull();
     });
@@ -118,7 +118,7 @@ describe('mouse drag and drop', () => {
       }
       gesture.up();
       await t.pumpAndSettle();
-      expect(`${ymd(a.startTime)} ${a.startTime.hour}:${String(a.startTime.minute).padStart(2, '0')}`).toBe('2024-3-12 10:00');
+      expect(`${ymd(now(a).startTime)} ${now(a).startTime.hour}:${String(now(a).startTime.minute).padStart(2, '0')}`).toBe('2024-3-12 10:00');
     });
   });
 
@@ -139,7 +139,7 @@ describe('mouse drag and drop', () => {
       const mid = s.scroll;
       await t.drag(new Offset(g.columnLeft(0) + 20, y), new Offset(0, 60));
       await t.pumpAndSettle();
-      expect([a.startTime.hour, s.scroll < mid]).toEqual([9, true]);
+      expect([now(a).startTime.hour, s.scroll < mid]).toEqual([9, true]);
     });
   });
 });
@@ -201,9 +201,9 @@ describe('a mouse drag straight down over an appointment', () => {
       await t.pumpAndSettle();
       expect([
         lifted ? 'lifted' : scrolls().join() === before.join() ? 'neither' : 'scrolled',
-        `${ymd(a.startTime)} ${a.startTime.hour}:${String(a.startTime.minute).padStart(2, '0')}`,
+        `${ymd(now(a).startTime)} ${now(a).startTime.hour}:${String(now(a).startTime.minute).padStart(2, '0')}`,
       ]).toEqual([how, to]);
-      if (how === 'scrolled') expect(a.resourceIds).toEqual(resources == null ? null : ['r0']);
+      if (how === 'scrolled') expect(now(a).resourceIds).toEqual(resources == null ? null : ['r0']);
     });
   });
 });
@@ -268,7 +268,7 @@ describe('dragging in the month view', () => {
       expect(s.mouseCursor === SystemMouseCursors.move || s.drag!.disabled !== true).toBe(true);
       g.up();
       await t.pumpAndSettle();
-      expect([ymd(meeting.startTime), meeting.startTime.hour, meeting.startTime.minute, ymd(meeting.endTime), meeting.endTime.hour]).toEqual([
+      expect([ymd(now(meeting).startTime), now(meeting).startTime.hour, now(meeting).startTime.minute, ymd(now(meeting).endTime), now(meeting).endTime.hour]).toEqual([
         '2024-3-21',
         9,
         30,
@@ -278,7 +278,7 @@ describe('dragging in the month view', () => {
       expect(actions).toEqual(['remove Meeting', 'add Meeting']);
       // The trip, grabbed by its middle day and dropped on the 20th, runs from the 19th to the 21st.
       await drag(t, 'Trip', '2024-3-13', '2024-3-20');
-      expect([ymd(trip.startTime), ymd(trip.endTime), trip.isAllDay]).toEqual(['2024-3-19', '2024-3-21', true]);
+      expect([ymd(now(trip).startTime), ymd(now(trip).endTime), now(trip).isAllDay]).toEqual(['2024-3-19', '2024-3-21', true]);
       expect(bar(t, 'Trip', '2024-3-19').width).toBeGreaterThan(0);
     });
   });
@@ -309,20 +309,20 @@ describe('dragging in the month view', () => {
         expect([to, state(t).drag!.disabled]).toEqual([to, true]);
         g.up();
         await t.pumpAndSettle();
-        expect(ymd(a.startTime)).toBe('2024-3-5');
+        expect(ymd(now(a).startTime)).toBe('2024-3-5');
       }
       // The first week row holds February's last days, hidden: the 25th of February is refused.
       await drag(t, 'Call', '2024-3-5', '2024-2-25');
-      expect(ymd(a.startTime)).toBe('2024-3-5');
+      expect(ymd(now(a).startTime)).toBe('2024-3-5');
       expect(actions).toEqual([]);
       // Thursday the 14th holds its own occurrence; Wednesday the 13th lies between the neighbours.
       await drag(t, 'Sync', '2024-3-12', '2024-3-14');
       expect(ds.appointments).toHaveLength(2);
       await drag(t, 'Sync', '2024-3-12', '2024-3-13');
       expect(actions).toEqual(['remove Sync', 'add Sync', 'add Sync']);
-      expect(series.recurrenceExceptionDates?.map(ymd)).toEqual(['2024-3-12']);
+      expect(now(series).recurrenceExceptionDates?.map(ymd)).toEqual(['2024-3-12']);
       const edited = ds.appointments!.at(-1) as Appointment;
-      expect([edited.recurrenceId, ymd(edited.startTime), edited.startTime.hour]).toEqual([series.id, '2024-3-13', 14]);
+      expect([now(edited).recurrenceId, ymd(now(edited).startTime), now(edited).startTime.hour]).toEqual([series.id, '2024-3-13', 14]);
     });
   });
 
@@ -358,7 +358,7 @@ describe('dragging in the month view', () => {
       expect(s.currentDate.month).toBe(4);
       gesture.up();
       await t.pumpAndSettle();
-      expect([ymd(a.startTime), a.startTime.hour]).toEqual(['2024-4-17', 9]);
+      expect([ymd(now(a).startTime), now(a).startTime.hour]).toEqual(['2024-4-17', 9]);
       expect(views).toEqual(['2024-3-11', '2024-4-15']);
 
       setTargetPlatformOverride(TargetPlatform.android);
@@ -368,7 +368,7 @@ describe('dragging in the month view', () => {
           new QxCalendar({
             view: CalendarView.month,
             initialDisplayDate: dt(2024, 4, 1),
-            dataSource: source([a]),
+            dataSource: source([now(a)]),
             allowDragAndDrop: true,
             monthViewSettings: bars,
           }),
@@ -466,7 +466,7 @@ describe('resizing with auto-scroll', () => {
       expect(s.resizing!.time.isAfter(end)).toBe(true);
       gesture.up();
       await t.pumpAndSettle();
-      expect(a.endTime.isAfter(end)).toBe(true);
+      expect(now(a).endTime.isAfter(end)).toBe(true);
     });
   });
 });
@@ -615,7 +615,7 @@ describe("the application's widget as the drag preview", () => {
       const occurrence = previews[0] as Appointment;
       expect(occurrence).toBeInstanceOf(Appointment);
       expect(occurrence).not.toBe(series);
-      expect([occurrence.startTime.day, occurrence.startTime.hour, occurrence.subject]).toEqual([12, 9, 'Standup']);
+      expect([now(occurrence).startTime.day, now(occurrence).startTime.hour, occurrence.subject]).toEqual([12, 9, 'Standup']);
       gesture.up();
       await t.pumpAndSettle();
     });
@@ -672,7 +672,7 @@ describe('dropping an appointment kept in its own time zone', () => {
       const box = g.scrolled(g.appointmentRects(p)[0]!, s.scroll);
       await mouseMove(t, box.topLeft.translate(6, 6), new Offset(g.columnWidth, 2 * g.slotExtent));
       const moved = (rule == null ? a : ds.appointments!.at(-1)) as Appointment;
-      expect([ymd(moved.startTime), moved.startTime.hour, moved.endTime.hour, moved.startTimeZone]).toEqual([
+      expect([ymd(now(moved).startTime), now(moved).startTime.hour, now(moved).endTime.hour, moved.startTimeZone]).toEqual([
         ymd(dropped),
         dropped.hour,
         dropped.add(new Duration({ hours: 1 })).hour,
@@ -680,10 +680,10 @@ describe('dropping an appointment kept in its own time zone', () => {
       ]);
       // The series skips the day the page showed the occurrence on (exception dates are days of the
       // calendar's zone, as the occurrences they remove are listed).
-      if (rule != null) expect([moved.recurrenceId, a.recurrenceExceptionDates?.map(ymd)]).toEqual([a.id, ['2024-3-12']]);
+      if (rule != null) expect([now(moved).recurrenceId, now(a).recurrenceExceptionDates?.map(ymd)]).toEqual([a.id, ['2024-3-12']]);
       const shown = s.pageAppointments(s.currentDates).timed.map((x) => x.appointment.actualStartTime);
       expect(shown.some((d) => d.equals(dt(2024, 3, 13, 11)))).toBe(true);
-      expect(here(moved.startTime).equals(dt(2024, 3, 13, 11))).toBe(true);
+      expect(here(now(moved).startTime).equals(dt(2024, 3, 13, 11))).toBe(true);
     });
   });
 });

@@ -12,7 +12,7 @@ import type { CalendarAppointment } from '../src/appointment_engine/calendar_app
 import { TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
 import { CalendarResource } from '../src/index';
 import { dropOccurrence, outsideTimeRange, replaceCustomItem, updateItem, type EditCommitHost } from '../src/calendar/views/calendar_edits';
-import { app, dt, source, workingCopy } from './harness';
+import { app, dt, source, workingCopy, now } from './harness';
 
 const week = Array.from({ length: 7 }, (_, i) => dt(2024, 3, 10 + i));
 
@@ -55,20 +55,26 @@ function heardOf(ds: CalendarDataSource): string[] {
 }
 
 describe('a change to a plain appointment', () => {
-  it('is told to the source as its removal and its addition with the change made, and the source keeps it once', () => {
-    const standup = app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
+  it('is told to the source as its removal and the addition of a new appointment with the change made, the old one left as it was', () => {
+    const standup = app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10), { resources: ['r1'] });
     const lunch = app('Lunch', dt(2024, 3, 12, 12), dt(2024, 3, 12, 13));
     const ds = source([standup, lunch]);
-    const heard = heardOf(ds);
+    const told: [CalendarDataSourceAction, unknown][] = [];
+    ds.addListener((action, data) => told.push([action, data[0]]));
     const host = new Host(ds);
-    // The change is made between the removal and the addition: a listener sees the old times go and the new come.
-    const hours: number[] = [];
-    ds.addListener(() => hours.push(standup.startTime.hour));
-    updateItem(host, standup, () => (standup.startTime = dt(2024, 3, 12, 11)));
-    expect(heard).toEqual(['remove Standup', 'add Standup']);
-    expect(hours).toEqual([9, 11]);
-    expect(ds.appointments!.filter((a) => a === standup)).toHaveLength(1);
-    expect(host.rebuilds).toBe(0);
+    const made = updateItem(host, standup, (x) => (x.startTime = dt(2024, 3, 12, 11)));
+    expect(made).not.toBe(standup);
+    expect(told).toEqual([
+      [CalendarDataSourceAction.remove, standup],
+      [CalendarDataSourceAction.add, made],
+    ]);
+    expect(told[1]![1]).toBe(made);
+    expect(ds.appointments).toEqual([lunch, made]);
+    expect(ds.appointments!.includes(standup)).toBe(false);
+    // The new appointment has the change and every other value of the old; the old keeps its own.
+    expect([made.startTime.hour, made.endTime.hour, made.subject, made.id, made.resourceIds]).toEqual([11, 10, 'Standup', standup.id, ['r1']]);
+    expect(made.resourceIds).not.toBe(standup.resourceIds);
+    expect([standup.startTime.hour, host.rebuilds]).toEqual([9, 0]);
   });
 
   it('outside the source (or with no source) is changed in place and the copies are made again', () => {
@@ -76,7 +82,7 @@ describe('a change to a plain appointment', () => {
     for (const ds of [source([]), null]) {
       const host = new Host(ds);
       const heard = ds == null ? [] : heardOf(ds);
-      updateItem(host, stray, () => (stray.subject = 'Moved'));
+      updateItem(host, stray, (x) => (x.subject = 'Moved'));
       expect([stray.subject, host.rebuilds, heard]).toEqual(['Moved', 1, []]);
       stray.subject = 'Stray';
     }
@@ -146,7 +152,7 @@ describe('a dropped occurrence of a series', () => {
     const start = dt(2024, 3, 13, 15);
     const edited = dropOccurrence(new Host(ds), series, occurrence(series, 12), start, dt(2024, 3, 13, 16), start, alice, bob, false);
     expect(edited).not.toBeNull();
-    expect(series.recurrenceExceptionDates!.map((d) => [d.day, d.hour])).toEqual([[12, 9]]);
+    expect(now(series).recurrenceExceptionDates!.map((d) => [d.day, d.hour])).toEqual([[12, 9]]);
     expect([edited!.recurrenceId, edited!.startTime.day, edited!.startTime.hour, edited!.endTime.hour, edited!.resourceIds]).toEqual([
       series.id,
       13,
@@ -155,7 +161,9 @@ describe('a dropped occurrence of a series', () => {
       ['bob'],
     ]);
     expect(heard).toEqual(['remove Gym', 'add Gym', 'add Gym']);
-    expect(ds.appointments).toEqual([series, edited]);
+    // The series too is put back as a new appointment; the one it replaces skips no date.
+    expect(ds.appointments).toEqual([now(series), edited]);
+    expect([now(series) === series, series.recurrenceExceptionDates]).toEqual([false, null]);
   });
 
   it.each([
@@ -167,7 +175,7 @@ describe('a dropped occurrence of a series', () => {
     const heard = heardOf(ds);
     const at = dt(2024, 3, day, 9);
     expect(dropOccurrence(new Host(ds), series, occurrence(series, 12), at, dt(2024, 3, day, 10), at, null, null, false, neighbours)).toBeNull();
-    expect([series.recurrenceExceptionDates, heard, ds.appointments!.length]).toEqual([null, [], 1]);
+    expect([now(series).recurrenceExceptionDates, heard, ds.appointments!.length]).toEqual([null, [], 1]);
   });
 
   it('the first occurrence of the page may be dropped past its one neighbour', () => {

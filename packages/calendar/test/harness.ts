@@ -95,14 +95,33 @@ export function listLook(width: number, o: { isRtl?: boolean; mobile?: boolean }
   };
 }
 
+/** The data sources each appointment was listed in, the latest last. */
+const homes = new WeakMap<object, CalendarDataSource[]>();
+
 /** A data source over a list of appointments and resources. */
 export class ListDataSource extends CalendarDataSource {
   constructor(list: Appointment[], resources: CalendarResource[] | null = null) {
     super();
     this.appointments = list;
     this.resources = resources;
+    for (const a of list) homes.set(a, [...(homes.get(a) ?? []), this]);
   }
 }
+
+/**
+ * The appointment that stands for `a` now: `a` itself until a drop or a resize puts a new one of
+ * its id in its place in a data source it was listed in (the latest such source counts).
+ */
+export function now<T>(a: T): T {
+  for (const ds of [...(homes.get(a as object) ?? [])].reverse()) {
+    const list = ds.appointments ?? [];
+    if (list.includes(a)) continue;
+    const made = list.find((x) => x instanceof Appointment && x.id === (a as Appointment).id) as T | undefined;
+    if (made != null) return made;
+  }
+  return a;
+}
+
 export const source = (list: Appointment[], resources: CalendarResource[] | null = null) => new ListDataSource(list, resources);
 
 /** The app a calendar is mounted in; `textScale` stands for the platform's text scale factor (the window's when absent). */

@@ -3,7 +3,7 @@
 // appointments from the frame they are handed.
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '@qx/toolkit/foundation';
-import { ClipRect, Positioned, SizedBox, Stack, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import { ClipRect, Positioned, SizedBox, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { CalendarView } from '../src/common/calendar_view';
 import { CalendarAppointmentDetails, MonthAppointmentDisplayMode } from '../src/common/enums';
 import { MonthViewSettings, TimeSlotViewSettings } from '../src/calendar/settings/view_settings';
@@ -25,13 +25,13 @@ function frame(view: CalendarView, scroll: number, timed: CalendarAppointmentLik
 }
 
 /** Builds the appointments of a frame, noting what the builder was asked for. */
-function build(f: PageFrame, resized: CalendarAppointmentLike | null = null, month = new MonthViewSettings()) {
+function build(f: PageFrame, month = new MonthViewSettings()) {
   const asked: { subjects: string[]; top: number; height: number }[] = [];
   const builder = (_c: BuildContext, d: CalendarAppointmentDetails): Widget => {
     asked.push({ subjects: d.appointments.map((a) => (a as { subject: string }).subject), top: d.bounds.top, height: d.bounds.height });
     return new SizedBox({});
   };
-  const widgets = builtAppointments(f, month, resized, null, null as unknown as BuildContext, builder);
+  const widgets = builtAppointments(f, month, null, null as unknown as BuildContext, builder);
   return { asked, widgets };
 }
 
@@ -52,15 +52,9 @@ describe('the appointments an application builds, from the page frame', () => {
     expect(build(frame(CalendarView.day, 800, [nine, late])).asked.map((x) => [x.subjects[0], x.top])).toEqual([['Late review', 880 - 800]]);
   });
 
-  it('gives way to a resized appointment’s preview, and a month page that shows indicators builds none', () => {
-    const f = frame(CalendarView.day, 300, [nine, late]);
-    const { asked, widgets } = build(f, nine);
-    expect(asked).toEqual([]);
-    const stack = ((widgets[0] as Positioned).child as ClipRect).child as Stack;
-    // The resized piece keeps its place as an empty box.
-    expect(stack.children.slice(1).map((w) => w.constructor)).toEqual([SizedBox]);
+  it('builds none on a month page that shows indicators', () => {
     const indicators = new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.indicator });
-    expect(build(frame(CalendarView.month, 0, [nine]), null, indicators).widgets).toEqual([]);
+    expect(build(frame(CalendarView.month, 0, [nine]), indicators).widgets).toEqual([]);
   });
 });
 

@@ -17,7 +17,7 @@ import {
   type CalendarTapDetails,
 } from '../src/index';
 import { DraggingAppointmentLayer, RenderCalendarPage, RenderDraggingLayer, RenderPageLayer } from '../src/calendar/views/calendar_page_render';
-import { app, dt, monthBarOn, mount, mouseLift, source, state, ymd, selecting } from './harness';
+import { app, dt, monthBarOn, mount, mouseLift, source, state, ymd, selecting, now } from './harness';
 
 const H = 40; // the calendar's header row
 
@@ -196,7 +196,7 @@ describe('page layers', () => {
       expect(t.painted().hasText(/^\d{1,2}:\d\d [AP]M$/)).toBe(true);
       gesture.up();
       await t.pumpAndSettle();
-      expect(a.startTime.day).toBe(13);
+      expect(now(a).startTime.day).toBe(13);
       // Dropped: the layer shows nothing any more.
       expect(layer.page.o.preview).toBeNull();
     });

@@ -13,7 +13,7 @@ import { AppointmentHelper } from '../src/appointment_engine/appointment_helper'
 import { commitResize, resizeRefused, type ResizeCommitHost } from '../src/calendar/views/calendar_resize';
 import type { CalendarAppointmentLike } from '../src/calendar/views/page_layout';
 import type { CalendarAppointment } from '../src/appointment_engine/calendar_appointment';
-import { app, dt, placedAlone, source, workingCopy } from './harness';
+import { app, dt, placedAlone, source, workingCopy, now } from './harness';
 
 const alice = new CalendarResource({ id: 'alice', displayName: 'Alice' });
 const week = Array.from({ length: 7 }, (_, i) => dt(2024, 3, 10 + i));
@@ -99,7 +99,7 @@ describe('a resize', () => {
       edge: null,
       grab: 0,
     });
-    expect([item.startTime.hour, item.endTime.hour, item.endTime.minute]).toEqual([9, 11, 30]);
+    expect([now(item).startTime.hour, now(item).endTime.hour, now(item).endTime.minute]).toEqual([9, 11, 30]);
     expect(heard).toEqual([CalendarDataSourceAction.remove, CalendarDataSourceAction.add]);
     expect(host.log).toEqual(['placements forgotten', 'rebuilt']);
   });
@@ -118,6 +118,6 @@ describe('a resize', () => {
       edge: null,
       grab: 0,
     });
-    expect([item.startTime.hour, item.endTime.hour, host.log]).toEqual([9, 10, ['rebuilt']]);
+    expect([now(item).startTime.hour, now(item).endTime.hour, host.log]).toEqual([9, 10, ['rebuilt']]);
   });
 });

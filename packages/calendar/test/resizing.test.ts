@@ -22,7 +22,7 @@ import {
   type QxCalendarOptions,
   type QxCalendarState,
 } from '../src/index';
-import { app, dt, frames, monthBarOn, mount, source, state } from './harness';
+import { app, dt, frames, monthBarOn, mount, source, state, now } from './harness';
 import { isDateTimeWithInDateTimeRange } from '../src/appointment_engine/engine_helpers';
 
 const H = 40; // the calendar's header row above the page
@@ -56,6 +56,9 @@ function timelineBox(s: QxCalendarState, subject: string): Rect {
   const p = s.pageAppointments(s.currentDates).timed.find((x) => x.appointment.subject === subject)!;
   return g.scrolled(g.appointmentRects(p)[0]!, s.scroll);
 }
+
+/** What the resize preview alone paints (the page's own boxes stay under it). */
+const previewFrame = (s: QxCalendarState) => PaintedFrame.record((c) => s.shownPainter.layers.preview.paint(c));
 
 /** A point 2 pixels inside the left or right edge of a box, at its middle. */
 const inside = (r: Rect, side: 'left' | 'right') => new Offset(side === 'left' ? r.left + 2 : r.right - 2, r.center.dy);
@@ -93,7 +96,7 @@ describe('resizing in the month view', () => {
       expect(s.resizing!.segments?.length ?? 1).toBe(rows);
       gesture.up();
       await t.pumpAndSettle();
-      expect([stamp(a.startTime), stamp(a.endTime)]).toEqual([start, end]);
+      expect([stamp(now(a).startTime), stamp(now(a).endTime)]).toEqual([start, end]);
       expect(s.resizing).toBeNull();
     });
   });
@@ -120,7 +123,7 @@ describe('resizing in the month view', () => {
         const a = app('Trip', dt(2024, 3, 11, 9), dt(2024, 3, 13, 17));
         await mount(t, new QxCalendar(monthOptions([a])));
         await mouseDrag(t, inside(monthBar(state(t), 'Trip', dt(2024, 3, 13)), 'right'), new Offset(100, 0));
-        expect(stamp(a.endTime)).toBe('2024-3-13 17:00');
+        expect(stamp(now(a).endTime)).toBe('2024-3-13 17:00');
       });
     } finally {
       setTargetPlatformOverride(null);
@@ -139,7 +142,7 @@ describe('resizing in the month view', () => {
       await mount(t, new QxCalendar({ ...monthOptions([a]), dataSource: ds, ...extra }));
       const s = state(t);
       await mouseDrag(t, inside(monthBar(s, 'Review', dt(2024, 3, 12)), 'right'), new Offset(3 * s.geometry.columnWidth, 0));
-      expect([stamp(a.startTime), stamp(a.endTime), heard.length]).toEqual(['2024-3-12 9:00', '2024-3-12 11:00', 0]);
+      expect([stamp(now(a).startTime), stamp(now(a).endTime), heard.length]).toEqual(['2024-3-12 9:00', '2024-3-12 11:00', 0]);
     });
   });
 
@@ -157,7 +160,7 @@ describe('resizing in the month view', () => {
       const s = state(t);
       // Thursday 28 March; two rows down lies April.
       await mouseDrag(t, inside(monthBar(s, 'Close', dt(2024, 3, 28)), 'right'), new Offset(0, 2 * s.geometry.monthCell(7).height));
-      expect(stamp(a.endTime)).toBe('2024-3-31 10:00');
+      expect(stamp(now(a).endTime)).toBe('2024-3-31 10:00');
     });
   });
 });
@@ -177,12 +180,12 @@ describe('resizing recurring occurrences by their side edges', () => {
       await mouseDrag(t, inside(monthBar(s, 'Sync', dt(2024, 3, 12)), 'right'), new Offset(2 * w, 0));
       const list = ds.appointments as Appointment[];
       const edited = list.find((x) => x.recurrenceId === 'sync')!;
-      expect([stamp(edited.startTime), stamp(edited.endTime), edited.recurrenceRule]).toEqual(['2024-3-12 9:00', '2024-3-14 10:00', null]);
-      expect(series.recurrenceExceptionDates!.map(stamp)).toEqual(['2024-3-12 9:00']);
+      expect([stamp(now(edited).startTime), stamp(now(edited).endTime), now(edited).recurrenceRule]).toEqual(['2024-3-12 9:00', '2024-3-14 10:00', null]);
+      expect(now(series).recurrenceExceptionDates!.map(stamp)).toEqual(['2024-3-12 9:00']);
       expect(heard).toEqual(['remove:Sync', 'add:Sync', 'add:Sync']);
       // The 19 March occurrence's end onto the 26th, where the next occurrence stands: refused.
       await mouseDrag(t, inside(monthBar(s, 'Sync', dt(2024, 3, 19)), 'right'), new Offset(0, s.geometry.monthCell(7).height));
-      expect([list.length, series.recurrenceExceptionDates!.length]).toEqual([2, 1]);
+      expect([list.length, now(series).recurrenceExceptionDates!.length]).toEqual([2, 1]);
     });
   });
 
@@ -202,7 +205,7 @@ describe('resizing recurring occurrences by their side edges', () => {
       const g = s.geometry;
       // A week row and a day over: past the neighbour's Tuesday, onto a day that holds no occurrence.
       await mouseDrag(t, inside(monthBar(s, 'Sync', day), side), new Offset(cols * g.columnWidth, rows * g.monthCell(7).height));
-      expect([heard, ds.appointments!.length, series.recurrenceExceptionDates ?? []]).toEqual([[], 1, []]);
+      expect([heard, ds.appointments!.length, now(series).recurrenceExceptionDates ?? []]).toEqual([[], 1, []]);
     });
   });
 
@@ -221,7 +224,7 @@ describe('resizing recurring occurrences by their side edges', () => {
       const g = s.geometry;
       // Its end a row and a day on: Wednesday 20 March, past the occurrence of the 19th.
       await mouseDrag(t, inside(monthBar(s, 'Sync moved', dt(2024, 3, 12)), 'right'), new Offset(g.columnWidth, g.monthCell(7).height));
-      expect([heard, stamp(moved.endTime)]).toEqual([[], '2024-3-12 12:00']);
+      expect([heard, stamp(now(moved).endTime)]).toEqual([[], '2024-3-12 12:00']);
       // Within its neighbours it resizes as before.
       await mouseDrag(t, inside(monthBar(s, 'Sync moved', dt(2024, 3, 12)), 'right'), new Offset(2 * g.columnWidth, 0));
       expect(stamp((ds.appointments as Appointment[]).find((x) => x.subject === 'Sync moved')!.endTime)).toBe('2024-3-14 12:00');
@@ -239,8 +242,8 @@ describe('resizing recurring occurrences by their side edges', () => {
       const box = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
       await mouseDrag(t, new Offset(box.center.dx, box.bottom), new Offset(0, g.slotExtent));
       const edited = (ds.appointments as Appointment[]).find((x) => x.recurrenceId === 'sync')!;
-      expect([stamp(edited.startTime), stamp(edited.endTime)]).toEqual(['2024-3-12 9:00', '2024-3-12 11:00']);
-      expect(series.recurrenceExceptionDates!.map(stamp)).toEqual(['2024-3-12 9:00']);
+      expect([stamp(now(edited).startTime), stamp(now(edited).endTime)]).toEqual(['2024-3-12 9:00', '2024-3-12 11:00']);
+      expect(now(series).recurrenceExceptionDates!.map(stamp)).toEqual(['2024-3-12 9:00']);
     });
   });
 
@@ -257,8 +260,8 @@ describe('resizing recurring occurrences by their side edges', () => {
       const box = g.appointmentRects(tail)[0]!.shift(new Offset(0, -s.scroll));
       await mouseDrag(t, new Offset(box.center.dx, box.bottom), new Offset(0, g.slotExtent));
       const edited = (ds.appointments as Appointment[]).find((x) => x.recurrenceId === 'watch');
-      expect(edited && [stamp(edited.startTime), stamp(edited.endTime)]).toEqual(['2024-3-12 22:00', '2024-3-13 3:00']);
-      expect(series.recurrenceExceptionDates!.map(stamp)).toEqual(['2024-3-12 22:00']);
+      expect(edited && [stamp(now(edited).startTime), stamp(now(edited).endTime)]).toEqual(['2024-3-12 22:00', '2024-3-13 3:00']);
+      expect(now(series).recurrenceExceptionDates!.map(stamp)).toEqual(['2024-3-12 22:00']);
     });
   });
 });
@@ -289,7 +292,7 @@ describe('resizing in the all-day panel', () => {
       expect(s.resizing!.axis).toBe('allDay');
       gesture.up();
       await t.pumpAndSettle();
-      const it = subject === 'Offsite' ? a : b;
+      const it = now(subject === 'Offsite' ? a : b);
       expect([stamp(it.startTime), stamp(it.endTime)]).toEqual([start, end]);
     });
   });
@@ -336,7 +339,7 @@ describe('resizing in the timelines', () => {
       gesture.up();
       await t.pumpAndSettle();
       const hm = (d: DateTime) => `${d.hour}:${String(d.minute).padStart(2, '0')}`;
-      expect([hm(a.startTime), hm(a.endTime), a.resourceIds]).toEqual([start, end, withResources ? ['r2'] : null]);
+      expect([hm(now(a).startTime), hm(now(a).endTime), now(a).resourceIds]).toEqual([start, end, withResources ? ['r2'] : null]);
     });
   });
 
@@ -349,7 +352,7 @@ describe('resizing in the timelines', () => {
       );
       const s = state(t);
       await mouseDrag(t, inside(timelineBox(s, 'Sprint'), 'right'), new Offset(2 * s.geometry.slotExtent, 0));
-      expect([stamp(a.startTime), stamp(a.endTime)]).toEqual(['2024-3-12 9:00', '2024-3-15 17:00']);
+      expect([stamp(now(a).startTime), stamp(now(a).endTime)]).toEqual(['2024-3-12 9:00', '2024-3-15 17:00']);
     });
   });
 
@@ -370,7 +373,7 @@ describe('resizing in the timelines', () => {
           }),
         );
         await mouseDrag(t, inside(timelineBox(state(t), 'Call'), 'right'), new Offset(90, 0));
-        expect(stamp(a.endTime)).toBe(row === 'r2' ? '2024-3-12 10:00' : '2024-3-12 11:30');
+        expect(stamp(now(a).endTime)).toBe(row === 'r2' ? '2024-3-12 10:00' : '2024-3-12 11:30');
       });
     }
   });
@@ -404,7 +407,7 @@ describe('resizing in the timelines', () => {
         expect(s.resizing!.time.difference(before).inMinutes).toBe(120);
         gesture.up();
         await t.pumpAndSettle();
-        expect(a.endTime.isAfter(before)).toBe(true);
+        expect(now(a).endTime.isAfter(before)).toBe(true);
         expect(s.currentDates[0]!.equals(first)).toBe(true);
       });
     },
@@ -438,7 +441,7 @@ describe('resizing in the timelines', () => {
       expect(stamp(s.resizing!.time)).toBe(start);
       gesture.up();
       await t.pumpAndSettle();
-      expect([stamp(a.startTime), s.scroll]).toEqual([start, 0]);
+      expect([stamp(now(a).startTime), s.scroll]).toEqual([start, 0]);
     });
   });
 });
@@ -457,7 +460,7 @@ describe('resizing in the time slots', () => {
       expect(g.slotExtent).toBe(40);
       const box = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
       await mouseDrag(t, new Offset(box.center.dx, box.bottom), new Offset(0, -200));
-      expect(`${a.endTime.hour}:${String(a.endTime.minute).padStart(2, '0')}`).toBe(want);
+      expect(`${now(a).endTime.hour}:${String(now(a).endTime.minute).padStart(2, '0')}`).toBe(want);
     });
   });
 
@@ -481,7 +484,7 @@ describe('resizing in the time slots', () => {
       const box = g.appointmentRects(last)[0]!.shift(new Offset(0, -s.scroll));
       // Taken a pixel inside the edge: the edge moves as far as the pointer, to the whole hour.
       await mouseDrag(t, new Offset(box.center.dx, box.bottom - 1), new Offset(0, hours * g.slotExtent));
-      expect([stamp(a.startTime), stamp(a.endTime)]).toEqual(['2024-3-12 22:00', want]);
+      expect([stamp(now(a).startTime), stamp(now(a).endTime)]).toEqual(['2024-3-12 22:00', want]);
     });
   });
 
@@ -517,7 +520,7 @@ describe('resizing in the time slots', () => {
       expect(times()).toEqual([]);
       gesture.up();
       await t.pumpAndSettle();
-      expect(stamp(a.startTime)).toBe('2024-3-12 0:00');
+      expect(stamp(now(a).startTime)).toBe('2024-3-12 0:00');
     });
   });
 
@@ -601,14 +604,14 @@ describe('resizing in the time slots', () => {
       expect(s.resizing).not.toBeNull();
       gesture.cancel();
       await t.pumpAndSettle();
-      expect([s.resizing, stamp(a.endTime), heard.length]).toEqual([null, '2024-3-12 10:00', 0]);
+      expect([s.resizing, stamp(now(a).endTime), heard.length]).toEqual([null, '2024-3-12 10:00', 0]);
       expect(t.painted().texts.filter((x) => x.text === 'Planning')).toHaveLength(1);
     });
   });
 });
 
 describe('the resize preview', () => {
-  it('replaces the appointment while its edge is dragged: its own box is not painted under the preview', async () => {
+  it('lies over the appointment, whose own box stays in place until the resize ends', async () => {
     await withWidgetTester(async (t) => {
       const a = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11));
       await mount(t, new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: source([a]), allowAppointmentResize: true }));
@@ -616,20 +619,24 @@ describe('the resize preview', () => {
       const g = s.geometry;
       const box = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
       const count = () => t.painted().texts.filter((x) => x.text === 'Planning').length;
+      const fills = () =>
+        t
+          .painted()
+          .callsTo('drawRRect')
+          .filter((c) => (c.args[1] as { color?: { value: number } }).color?.value === a.color.value)
+          .map((c) => (c.args[0] as { bottom: number }).bottom);
       expect(count()).toBe(1);
-      // Shrunk by an hour from the bottom: the preview names it once, and nothing of the old box shows below.
+      // Shrunk by an hour from the bottom: the old box still shows whole, the preview an hour shorter over it.
       const gesture = await mouseDrag(t, new Offset(box.center.dx, box.bottom), new Offset(0, -g.slotExtent), { hold: true });
-      expect(count()).toBe(1);
-      const fills = t
-        .painted()
-        .callsTo('drawRRect')
-        .filter((c) => (c.args[1] as { color?: { value: number } }).color?.value === a.color.value);
-      expect(fills).toHaveLength(1);
-      expect((fills[0]!.args[0] as { bottom: number }).bottom).toBeLessThan(box.bottom + H - g.slotExtent / 2);
+      expect(count()).toBe(2);
+      // The page's own box is drawn in the unscrolled time slots; the preview in page coordinates.
+      const [own, preview] = fills();
+      expect(Math.abs(own! - (box.bottom + s.scroll))).toBeLessThanOrEqual(1);
+      expect(preview).toBeLessThan(box.bottom + H - g.slotExtent / 2);
       gesture.up();
       await t.pumpAndSettle();
       expect(count()).toBe(1);
-      expect(stamp(a.endTime)).toBe('2024-3-12 10:00');
+      expect(stamp(now(a).endTime)).toBe('2024-3-12 10:00');
     });
   });
 });
@@ -687,7 +694,7 @@ describe('the resize preview in the time slots', () => {
       const gesture = await mouseDrag(t, new Offset(box.center.dx, box.bottom), new Offset(0, 30), { hold: true });
       const r = s.resizing!.rect;
       expect(r.top).toBe(Math.max(box.top, g.timeAreaTop));
-      const subject = t.painted().texts.filter((x) => x.text === 'Long');
+      const subject = previewFrame(s).texts.filter((x) => x.text === 'Long');
       // The preview's 2-pixel border; the page's own appointments have none.
       const borders = t
         .painted()
@@ -709,7 +716,7 @@ describe('the resize preview in the time slots', () => {
 });
 
 describe('the resize preview of a calendar that builds its appointments', () => {
-  it("leaves the resized appointment's built widget out until the resize ends", async () => {
+  it("keeps the resized appointment's built widget in place under the preview", async () => {
     await withWidgetTester(async (t) => {
       const a = app('Call', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
       await mount(
@@ -726,11 +733,11 @@ describe('the resize preview of a calendar that builds its appointments', () => 
       const built = () => t.painted().texts.filter((x) => x.text === 'built Call').length;
       expect(built()).toBe(1);
       const gesture = await mouseDrag(t, inside(timelineBox(s, 'Call'), 'right'), new Offset(62, 0), { hold: true });
-      expect(built()).toBe(0);
+      expect(built()).toBe(1);
       expect(t.painted().texts.some((x) => x.text === 'Call')).toBe(true);
       gesture.up();
       await t.pumpAndSettle();
-      expect([built(), a.endTime.hour]).toEqual([1, 11]);
+      expect([built(), now(a).endTime.hour]).toEqual([1, 11]);
     });
   });
 });
@@ -757,16 +764,15 @@ describe('the resize preview at phone and desktop widths', () => {
       expect(r.right).toBeCloseTo(box.right + by, 5);
       gesture.up();
       await t.pumpAndSettle();
-      expect(stamp(a.endTime)).toBe(month ? '2024-3-14 11:00' : '2024-3-12 12:30');
+      expect(stamp(now(a).endTime)).toBe(month ? '2024-3-14 11:00' : '2024-3-12 12:30');
     });
   });
 });
 
 describe("the resize preview's subject size and recurrence mark", () => {
   /** The size in pixels of the font a drawn text run of `text` used. */
-  const runSizes = (t: WidgetTester, text: string) =>
-    t
-      .painted()
+  const runSizes = (frame: PaintedFrame, text: string) =>
+    frame
       .callsTo('drawTextRun')
       .filter((c) => String(c.args[0]) === text)
       .map((c) => Number(/(\d+(?:\.\d+)?)px/.exec((c.args[3] as { font: string }).font)![1]));
@@ -789,8 +795,7 @@ describe("the resize preview's subject size and recurrence mark", () => {
       // Half an hour shorter: one line of the subject fits.
       const gesture = await mouseDrag(t, new Offset(box.center.dx, box.bottom - 2), new Offset(0, -g.slotExtent / 2), { hold: true });
       expect(s.resizing?.rect.height).toBeCloseTo(g.slotExtent / 2, 0);
-      const runs = t
-        .painted()
+      const runs = previewFrame(s)
         .callsTo('drawTextRun')
         .map((c) => String(c.args[0]))
         .filter((x) => /Quarterly|planning|review|\u2026/.test(x));
@@ -888,8 +893,7 @@ describe("the resize preview's subject size and recurrence mark", () => {
       }
       if (size.height > 500) expect(expected).toBe(12);
       else expect(expected > 1 && expected < 12).toBe(true);
-      // The page's own bars are gone under the preview; the only run of the subject is the preview's.
-      expect(runSizes(t, 'Quarterly review')).toEqual([expected]);
+      expect(runSizes(previewFrame(s), 'Quarterly review')).toEqual([expected]);
       gesture.up();
       await t.pumpAndSettle();
     });
@@ -920,9 +924,9 @@ describe("the resize preview's subject size and recurrence mark", () => {
         gesture = await mouseDrag(t, new Offset(box.center.dx, box.bottom), new Offset(0, 30), { hold: true });
       }
       const r = s.resizing!.rect;
-      const texts = t.painted().texts;
-      // What the preview draws lies within its box (the page's other occurrences keep their own text).
-      const own = texts.filter((x) => x.x >= r.left && x.x <= r.right && x.y >= r.top && x.y <= r.bottom);
+      const preview = previewFrame(s);
+      // What the preview draws lies within its box.
+      const own = preview.texts.filter((x) => x.x >= r.left && x.x <= r.right && x.y >= r.top && x.y <= r.bottom);
       expect(own.filter((x) => x.text.startsWith('Standup')).map((x) => x.text)).toEqual(['Standup']);
       const marks = own.filter((x) => x.text === autorenew || x.text === syncDisabled);
       if (glyph == null) {
@@ -931,7 +935,7 @@ describe("the resize preview's subject size and recurrence mark", () => {
         expect(marks.map((x) => x.text)).toEqual([glyph]);
         // At the trailing end: the month centres it on the bar's height; elsewhere it sits 2 px inside
         // the bottom right corner at the text's size (12).
-        const size = runSizes(t, glyph)[0]!;
+        const size = runSizes(preview, glyph)[0]!;
         const mark = marks[0]!;
         if (month) {
           expect(mark.x).toBeGreaterThan(r.right - size - 2);
@@ -978,7 +982,7 @@ describe('the minimum date in the time slots: the slot that holds it counts as i
       const box = s.geometry.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
       // Taken a pixel inside the top edge: the edge moves as far as the pointer, to the quarter hour.
       await mouseDrag(t, new Offset(box.center.dx, box.top + 1), new Offset(0, dy));
-      expect([stamp(a.startTime), stamp(a.endTime)]).toEqual([want, '2024-3-12 11:00']);
+      expect([stamp(now(a).startTime), stamp(now(a).endTime)]).toEqual([want, '2024-3-12 11:00']);
     });
   });
 
@@ -1015,7 +1019,7 @@ describe('the minimum date in the time slots: the slot that holds it counts as i
       expect(s.drag?.disabled).toBe(refused);
       gesture.up();
       await t.pumpAndSettle();
-      expect(stamp(a.startTime)).toBe(want);
+      expect(stamp(now(a).startTime)).toBe(want);
     });
   });
 });

@@ -20,7 +20,7 @@ import {
   QxCalendar,
   type CalendarTapDetails,
 } from '../src/index';
-import { app, dt, frames, mount, source, state, ymd, selecting } from './harness';
+import { app, dt, frames, mount, source, state, ymd, selecting, now } from './harness';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
 
 const H = 40; // header row
@@ -128,7 +128,7 @@ describe('taps, long presses and dragging', () => {
       const g = s.geometry;
       await t.tap(new Offset(g.columnLeft(2) + 10, H + g.timeAreaTop + 9 * 40 - s.scroll + 5));
       const occurrence = taps[0]!.appointments![0] as Appointment;
-      expect([occurrence === series, occurrence.appointmentType, ymd(occurrence.startTime), occurrence.startTime.hour, occurrence.id]).toEqual([
+      expect([occurrence === series, occurrence.appointmentType, ymd(now(occurrence).startTime), now(occurrence).startTime.hour, occurrence.id]).toEqual([
         false,
         AppointmentType.occurrence,
         '2024-3-12',
@@ -271,7 +271,7 @@ describe('taps, long presses and dragging', () => {
         } else expect([time[0]!.x < g.rulerSize, time[0]!.y > box.top && time[0]!.y < box.top + 16]).toEqual([true, true]); // its line's top at the box's top
         gesture.up();
         await t.pumpAndSettle();
-        expect([ymd(a.startTime), a.startTime.hour, a.startTime.minute, a.endTime.hour, a.endTime.minute]).toEqual([
+        expect([ymd(now(a).startTime), now(a).startTime.hour, now(a).startTime.minute, now(a).endTime.hour, now(a).endTime.minute]).toEqual([
           days === 2 ? '2024-3-14' : '2024-3-12',
           14,
           17,
@@ -319,7 +319,7 @@ describe('taps, long presses and dragging', () => {
       expect(own).toEqual([]);
       gesture.up();
       await t.pumpAndSettle();
-      expect([ymd(a.startTime), a.startTime.hour]).toEqual(['2024-3-13', 12]);
+      expect([ymd(now(a).startTime), now(a).startTime.hour]).toEqual(['2024-3-13', 12]);
       expect(find.text('Built Planning').evaluate().length).toBe(1);
     });
   });
@@ -358,11 +358,11 @@ describe('taps, long presses and dragging', () => {
         expect([s.drag?.allDay, ymd(s.drag?.target)]).toEqual([true, '2024-3-14']);
         return Promise.resolve();
       });
-      expect([a.isAllDay, ymd(a.startTime), a.startTime.hour]).toEqual([true, '2024-3-14', 0]);
+      expect([now(a).isAllDay, ymd(now(a).startTime), now(a).startTime.hour]).toEqual([true, '2024-3-14', 0]);
       await drag(barOf('Holiday'), new Offset(g.columnLeft(5) + 20, slot(11)));
-      expect([holiday.isAllDay, ymd(holiday.startTime), holiday.startTime.hour, holiday.endTime.hour]).toEqual([false, '2024-3-15', 11, 12]);
+      expect([now(holiday).isAllDay, ymd(now(holiday).startTime), now(holiday).startTime.hour, now(holiday).endTime.hour]).toEqual([false, '2024-3-15', 11, 12]);
       await drag(barOf('Trip'), new Offset(g.columnLeft(1) + 20, panel));
-      expect([trip.isAllDay, ymd(trip.startTime), trip.startTime.hour, ymd(trip.endTime), trip.endTime.hour]).toEqual([false, '2024-3-11', 0, '2024-3-12', 6]);
+      expect([now(trip).isAllDay, ymd(now(trip).startTime), now(trip).startTime.hour, ymd(now(trip).endTime), now(trip).endTime.hour]).toEqual([false, '2024-3-11', 0, '2024-3-12', 6]);
     });
   });
 
@@ -399,9 +399,9 @@ describe('taps, long presses and dragging', () => {
       // Onto the lunch hour, and to 16:00 .. 17:00 past the maximum: refused.
       await dragTo(9, 12, () => expect([s.drag?.target?.hour, s.drag?.disabled]).toEqual([12, true]));
       await dragTo(9, 16, () => expect(s.drag?.disabled).toBe(true));
-      expect([a.startTime.hour, a.endTime.hour]).toEqual([9, 10]);
+      expect([now(a).startTime.hour, now(a).endTime.hour]).toEqual([9, 10]);
       await dragTo(9, 14, () => expect(s.drag?.disabled).toBe(false));
-      expect([a.startTime.hour, a.endTime.hour]).toEqual([14, 15]);
+      expect([now(a).startTime.hour, now(a).endTime.hour]).toEqual([14, 15]);
     });
   });
 
@@ -433,9 +433,9 @@ describe('taps, long presses and dragging', () => {
       // Wednesday's onto Thursday, between its neighbours: an edited occurrence at 10:00.
       await dragFrom(3, 1);
       expect(actions).toEqual(['remove Sync', 'add Sync', 'add Sync']);
-      expect(series.recurrenceExceptionDates?.map(ymd)).toEqual(['2024-3-13']);
+      expect(now(series).recurrenceExceptionDates?.map(ymd)).toEqual(['2024-3-13']);
       const edited = ds.appointments![1] as typeof series;
-      expect([edited.recurrenceId, edited.recurrenceRule, ymd(edited.startTime), edited.startTime.hour, edited.endTime.hour]).toEqual([
+      expect([now(edited).recurrenceId, now(edited).recurrenceRule, ymd(now(edited).startTime), now(edited).startTime.hour, now(edited).endTime.hour]).toEqual([
         series.id,
         null,
         '2024-3-14',
@@ -490,7 +490,7 @@ describe('taps, long presses and dragging', () => {
       expect(s.scroll).toBeGreaterThan(before);
       gesture.up();
       await t.pumpAndSettle();
-      expect(ymd(a.startTime)).toBe('2024-3-27');
+      expect(ymd(now(a).startTime)).toBe('2024-3-27');
       expect(views).toEqual(['2024-3-10', '2024-3-17', '2024-3-24']);
     });
   });
@@ -531,7 +531,7 @@ describe('taps, long presses and dragging', () => {
       expect([ymd(tl.currentDates[0]), tl.scroll]).toEqual(['2024-3-13', 0]);
       gesture.up();
       await t.pumpAndSettle();
-      expect(ymd(b.startTime)).toBe('2024-3-13');
+      expect(ymd(now(b).startTime)).toBe('2024-3-13');
     });
   });
 
@@ -565,7 +565,7 @@ describe('taps, long presses and dragging', () => {
       expect([ruler, time[0]!.y >= edge - 1 && time[0]!.y < edge + 16]).toEqual([true, true]);
       gesture.up();
       await t.pumpAndSettle();
-      expect(top ? [a.startTime.hour, a.startTime.minute] : [a.endTime.hour, a.endTime.minute]).toEqual(top ? [8, 0] : [12, 15]);
+      expect(top ? [now(a).startTime.hour, now(a).startTime.minute] : [now(a).endTime.hour, now(a).endTime.minute]).toEqual(top ? [8, 0] : [12, 15]);
     });
   });
 
@@ -593,7 +593,7 @@ describe('taps, long presses and dragging', () => {
       expect(t.painted().texts.some((x) => x.text === '12:06 PM')).toBe(true);
       gesture.up();
       await t.pumpAndSettle();
-      expect([a.startTime.hour, a.endTime.hour, a.endTime.minute]).toEqual([9, 12, 6]);
+      expect([now(a).startTime.hour, now(a).endTime.hour, now(a).endTime.minute]).toEqual([9, 12, 6]);
     });
   });
 });

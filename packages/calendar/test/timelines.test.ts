@@ -15,7 +15,7 @@ import {
   TimeSlotViewSettings,
   type CalendarTapDetails,
 } from '../src/index';
-import { app, dt, frames, mount, placedAlone, shownTimelineGrid, source, state, workingCopy, ymd } from './harness';
+import { app, dt, frames, mount, placedAlone, shownTimelineGrid, source, state, workingCopy, ymd, now } from './harness';
 
 const H = 40; // header row
 
@@ -123,7 +123,7 @@ describe('resource rows of the timelines', () => {
       gesture.up();
       await t.pumpAndSettle();
       // The row it came from gives way to the one it was dropped on; the other resource stays.
-      expect([row, shift.resourceIds]).toEqual([6, ['r5', 'r6']]);
+      expect([row, now(shift).resourceIds]).toEqual([6, ['r5', 'r6']]);
     });
   });
 

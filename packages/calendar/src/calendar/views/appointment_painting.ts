@@ -60,7 +60,7 @@ export class AppointmentPainting {
     text: string = a.subject,
     inView?: Rect,
   ): void {
-    if (this.o.appointmentsBuilt || this.o.hidden?.(a) === true) return;
+    if (this.o.appointmentsBuilt) return;
     this._fill.color = a.color;
     canvas.drawRRect(RRect.fromRectAndRadius(box, slotRadius(box)), this._fill);
     let r = box;

@@ -181,7 +181,7 @@ function commitDrop(cal: DragHost, drag: DragState | null): void {
     x.isAllDay = allDay;
     if (targetRes != null) x.resourceIds = movedResourceIds(x.resourceIds, sourceRes, targetRes);
   };
-  if (item instanceof Appointment) updateItem(cal, item, () => move(item));
+  if (item instanceof Appointment) updateItem(cal, item, move);
   else if (item != null) replaceCustomItem(cal, item, move);
   cal.forgetPlacements();
   cal.setState();

@@ -26,23 +26,57 @@ export interface EditCommitHost extends PageFactsHost {
 }
 
 /**
- * Changes an item of the data source: the source hears of it as the item's removal and its
- * addition with the change made, and the calendar's copies follow; an item outside the source's
- * list is changed in place.
+ * The appointment that takes the place of `item` in the data source: a new one made from the
+ * item's working copy (from the item itself when the calendar holds no copy of it), with `change`
+ * made to it. The item itself stays as it was.
  */
-export function updateItem(cal: EditCommitHost, item: Appointment, change: () => void): void {
+function remade(cal: EditCommitHost, item: Appointment, change: (made: Appointment) => void): Appointment {
+  const copy = cal.copies.find((c) => c.data === item);
+  const made =
+    copy?.convertToCalendarAppointment() ??
+    new Appointment({
+      startTime: item.startTime,
+      endTime: item.endTime,
+      subject: item.subject,
+      color: item.color,
+      recurrenceRule: item.recurrenceRule,
+      isAllDay: item.isAllDay,
+      resourceIds: item.resourceIds,
+      recurrenceId: item.recurrenceId,
+      id: item.id,
+      startTimeZone: item.startTimeZone,
+      endTimeZone: item.endTimeZone,
+      notes: item.notes,
+      location: item.location,
+      recurrenceExceptionDates: item.recurrenceExceptionDates,
+    });
+  // The new appointment's lists are its own.
+  if (made.resourceIds != null) made.resourceIds = [...made.resourceIds];
+  if (made.recurrenceExceptionDates != null) made.recurrenceExceptionDates = [...made.recurrenceExceptionDates];
+  change(made);
+  return made;
+}
+
+/**
+ * Changes an item of the data source: the item is removed, and a new appointment of its values
+ * with the change made is added in its place; the source hears of both. An item outside the
+ * source's list is changed in place. The appointment that now stands for the item.
+ */
+export function updateItem(cal: EditCommitHost, item: Appointment, change: (x: Appointment) => void): Appointment {
   const ds = cal.listenedSource;
   const list = ds?.appointments;
   const at = list?.indexOf(item) ?? -1;
   if (ds == null || list == null || at < 0) {
-    change();
-    return cal.rebuildCopies();
+    change(item);
+    cal.rebuildCopies();
+    return item;
   }
+  const made = remade(cal, item, change);
   list.splice(at, 1);
   ds.notifyListeners(CalendarDataSourceAction.remove, [item]);
-  change();
-  list.push(item);
-  ds.notifyListeners(CalendarDataSourceAction.add, [item]);
+  list.push(made);
+  ds.notifyListeners(CalendarDataSourceAction.add, [made]);
+  return made;
 }
 
 /**
@@ -105,12 +139,8 @@ export function dropOccurrence(
   if (ds == null || list == null || !list.includes(series)) return null;
   if (occurrenceRefused(cal, series, a, probe, neighbours)) return null;
   const own = wholeStart(a);
-  const at = list.indexOf(series);
-  list.splice(at, 1);
-  ds.notifyListeners(CalendarDataSourceAction.remove, [series]);
-  series.recurrenceExceptionDates = [...(series.recurrenceExceptionDates ?? []), own];
-  list.push(series);
-  ds.notifyListeners(CalendarDataSourceAction.add, [series]);
+  // The series skips the occurrence's date from now on.
+  updateItem(cal, series, (x) => (x.recurrenceExceptionDates = [...(x.recurrenceExceptionDates ?? []), own]));
   const resources = to != null ? movedResourceIds(series.resourceIds, from, to) : series.resourceIds;
   const edited = new Appointment({
     subject: series.subject,

@@ -58,7 +58,7 @@ import { builtDragPreview, type DragPreviewHost } from './drag_preview_child';
 import { pageBlackoutDates } from './calendar_page_facts';
 import { pageSemantics } from './page_semantics';
 import { timelineGridWidget } from './timeline_page';
-import { resizePreview, samePiece, type ResizeState } from './page_edits';
+import { resizePreview, type ResizeState } from './page_edits';
 import { monthGridSemantics, timeSlotGridSemantics, timelineGridSemantics } from './page_grid_semantics';
 import { lazyPageFrame, type PageFrame } from './page_frame';
 import type { PageAppointments } from '../page_placements';
@@ -302,7 +302,6 @@ export function pagePainter(
     allDayExpanded: cal.allDayExpandedOn(dates) && cal.allDayExpandable(dates),
     allDayMoving: frame.allDayMoving && cal.allDayExpandable(dates),
     preview,
-    hidden: shown && rz != null ? (a: CalendarAppointmentLike) => samePiece(a, rz.appointment) : null,
   });
 }
 
@@ -467,35 +466,31 @@ export function builtRegions(
 export function builtAppointments(
   frame: PageFrame,
   monthViewSettings: MonthViewSettings,
-  resized: CalendarAppointmentLike | null,
   selected: CalendarAppointmentLike | null,
   context: BuildContext,
   builder: (context: BuildContext, details: CalendarAppointmentDetails) => Widget,
 ): Widget[] {
   const { geometry: g, appointments: apps, scroll } = frame;
-  // The appointment being resized gives way to its preview.
   const make = (r: Rect, list: readonly CalendarAppointmentLike[], more = false) =>
-    resized != null && !more && list.length === 1 && samePiece(list[0]!, resized)
-      ? new SizedBox({})
-      : new Positioned({
-          left: r.left,
-          top: r.top,
-          width: Math.max(0, r.width),
-          height: Math.max(0, r.height),
-          child: new Semantics({
-            container: true,
-            button: true,
-            focused: !more && selected != null && list.length === 1 && list[0] === selected ? true : null,
-            child: builder(
-              context,
-              new CalendarAppointmentDetails(
-                r,
-                list.map((a) => a.data ?? a),
-                more,
-              ),
-            ),
-          }),
-        });
+    new Positioned({
+      left: r.left,
+      top: r.top,
+      width: Math.max(0, r.width),
+      height: Math.max(0, r.height),
+      child: new Semantics({
+        container: true,
+        button: true,
+        focused: !more && selected != null && list.length === 1 && list[0] === selected ? true : null,
+        child: builder(
+          context,
+          new CalendarAppointmentDetails(
+            r,
+            list.map((a) => a.data ?? a),
+            more,
+          ),
+        ),
+      }),
+    });
   const out: Widget[] = [];
   if (g.view === CalendarView.month) {
     if (monthViewSettings.appointmentDisplayMode !== MonthAppointmentDisplayMode.appointment) return out;
@@ -675,10 +670,7 @@ export function pageBody(cal: PageBuildHost, context: BuildContext, frame: PageF
   const layers: Widget[] = [new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: page })];
   if (told != null) layers.push(told);
   if (regions != null) layers.push(builtRegions(frame, cal.regions(frame.dates), context, regions));
-  if (built != null)
-    layers.push(
-      ...builtAppointments(frame, cal.widget.monthViewSettings, cal.resizing?.appointment ?? null, shown ? cal.selectedAppointment : null, context, built),
-    );
+  if (built != null) layers.push(...builtAppointments(frame, cal.widget.monthViewSettings, shown ? cal.selectedAppointment : null, context, built));
   return new RepaintBoundary({ child: new Stack({ children: layers }) });
 }
 

@@ -73,7 +73,7 @@ export function commitResize(cal: ResizeCommitHost, r: ResizeState): void {
     const of = item.recurrenceId == null ? null : cal.listenedSource?.appointments?.find((x) => x instanceof Appointment && x.id === item.recurrenceId);
     if (of instanceof Appointment && (of.recurrenceRule ?? '') !== '' && occurrenceRefused(cal, of, a, r.time, r.axis === 'time' ? 'none' : 'side'))
       return cal.setState();
-    updateItem(cal, item, () => resize(item));
+    updateItem(cal, item, resize);
   } else if (item != null) {
     // An occurrence of a series listed in the application's own type cannot become an edited
     // occurrence (such an item carries no exception dates): it keeps its times.

@@ -126,8 +126,6 @@ export interface PagePaintInput {
   /** The decoded avatars of the resources that have one, by resource id. */
   resourceImages?: ReadonlyMap<unknown, UiImage> | undefined;
   preview: PagePreview | null;
-  /** The appointment being resized: its own pieces are left out while its preview stands for it. */
-  hidden?: ((a: CalendarAppointmentLike) => boolean) | null | undefined;
 }
 
 /** What a page position falls on, as the layer that draws it tells. */
