@@ -268,13 +268,13 @@ describe('dragging in the month view', () => {
       expect(s.mouseCursor === SystemMouseCursors.move || s.drag!.disabled !== true).toBe(true);
       g.up();
       await t.pumpAndSettle();
-      expect([ymd(now(meeting).startTime), now(meeting).startTime.hour, now(meeting).startTime.minute, ymd(now(meeting).endTime), now(meeting).endTime.hour]).toEqual([
-        '2024-3-21',
-        9,
-        30,
-        '2024-3-21',
-        11,
-      ]);
+      expect([
+        ymd(now(meeting).startTime),
+        now(meeting).startTime.hour,
+        now(meeting).startTime.minute,
+        ymd(now(meeting).endTime),
+        now(meeting).endTime.hour,
+      ]).toEqual(['2024-3-21', 9, 30, '2024-3-21', 11]);
       expect(actions).toEqual(['remove Meeting', 'add Meeting']);
       // The trip, grabbed by its middle day and dropped on the 20th, runs from the 19th to the 21st.
       await drag(t, 'Trip', '2024-3-13', '2024-3-20');

@@ -360,9 +360,20 @@ describe('taps, long presses and dragging', () => {
       });
       expect([now(a).isAllDay, ymd(now(a).startTime), now(a).startTime.hour]).toEqual([true, '2024-3-14', 0]);
       await drag(barOf('Holiday'), new Offset(g.columnLeft(5) + 20, slot(11)));
-      expect([now(holiday).isAllDay, ymd(now(holiday).startTime), now(holiday).startTime.hour, now(holiday).endTime.hour]).toEqual([false, '2024-3-15', 11, 12]);
+      expect([now(holiday).isAllDay, ymd(now(holiday).startTime), now(holiday).startTime.hour, now(holiday).endTime.hour]).toEqual([
+        false,
+        '2024-3-15',
+        11,
+        12,
+      ]);
       await drag(barOf('Trip'), new Offset(g.columnLeft(1) + 20, panel));
-      expect([now(trip).isAllDay, ymd(now(trip).startTime), now(trip).startTime.hour, ymd(now(trip).endTime), now(trip).endTime.hour]).toEqual([false, '2024-3-11', 0, '2024-3-12', 6]);
+      expect([now(trip).isAllDay, ymd(now(trip).startTime), now(trip).startTime.hour, ymd(now(trip).endTime), now(trip).endTime.hour]).toEqual([
+        false,
+        '2024-3-11',
+        0,
+        '2024-3-12',
+        6,
+      ]);
     });
   });
 
