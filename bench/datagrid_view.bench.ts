@@ -9,7 +9,7 @@ import { RecordingCanvas, Size } from '@qx/toolkit/ui';
 import { SizedBox, Text } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
 import { WidgetTester } from '@qx/toolkit/testing';
-import { DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, GridColumn, QxDataGrid, QxDataGridState, headerLabel } from '@qx/datagrid';
+import { DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, GridColumn, QxDataGrid, QxDataGridState } from '@qx/datagrid';
 import { filterStep, groupStep, peerTable, report, sortStep, type Rec, type Sides } from './datagrid_peer';
 import { createDataGridConfiguration } from '@qx/datagrid/testing';
 
@@ -59,7 +59,7 @@ new PerformanceObserver((list) => {
 async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean, step: number | null = null): Promise<void> {
   const source = new Source(all.length === rowsCount ? all : all.slice(0, rowsCount));
   const t = new WidgetTester();
-  const columns = names.map((n) => new GridColumn({ columnName: n, label: headerLabel(n) }));
+  const columns = names.map((n) => new GridColumn({ columnName: n, label: new Text(n) }));
   const start = performance.now();
   await t.pumpWidget(
     new MaterialApp({

@@ -5,7 +5,7 @@ import { Alignment, Color, EdgeInsets, Offset, Size, TextOverflow, TextStyle } f
 import { readFileSync } from 'node:fs';
 import { decode as decodePng } from 'fast-png';
 import { CircularProgressIndicator, CupertinoSwitch, DropdownButton, InkWell, ThemeData } from '@qx/toolkit/material';
-import { AssetImage, Container, Image, SizedBox, Text, Transform } from '@qx/toolkit/widgets';
+import { AssetImage, Container, GlobalKey, Image, SizedBox, Text, Transform } from '@qx/toolkit/widgets';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Locale } from '@qx/toolkit/intl';
 import { LoaderAssetBundle, setRootBundle } from '@qx/toolkit/services';
@@ -611,6 +611,12 @@ describe('the column drag and drop screen', () => {
       await t.pumpAndSettle();
       const after = gridState(t);
       expect(after.config.columns.map((c) => c.columnName)).toEqual(['id', 'productId', 'name', 'city', 'product', 'orderDate', 'quantity', 'unitPrice']);
+      // The grid carries the screen's own global key, through the rebuild a drop makes.
+      expect([g.widget.key instanceof GlobalKey, after.widget.key === g.widget.key, (g.widget.key as GlobalKey).currentState === after]).toEqual([
+        true,
+        true,
+        true,
+      ]);
       // The first row's city now stands under the City header, left of Product.
       const header = t.getRect(find.text('City'));
       expect(header.right).toBeLessThan(t.getRect(find.text('Product')).left);

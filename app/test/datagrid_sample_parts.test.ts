@@ -509,6 +509,8 @@ describe('the column resizing screen', () => {
         ['city', 'City', 90, 15],
         ['unitPrice', 'Unit Price', 120, 15],
       ]);
+      // The labels are the screen's own: the grid package offers no label maker.
+      expect('headerLabel' in (await import('@qx/datagrid'))).toBe(false);
       expect([g.config.columnResizing, g.config.gridLinesVisibility, g.config.headerLinesVisibility, g.config.columnWidthMode]).toEqual([
         true,
         GridLinesVisibility.both,

@@ -207,7 +207,6 @@ export {
   GroupExpanderIcon,
   State,
   checkboxCellName,
-  headerLabel,
   withResizeEdges,
   type GridCellInfo,
 } from './datagrid/widget/widgets/cell_widget';

@@ -18,12 +18,11 @@ import {
   ColumnGroup,
   StackedHeaderCell,
   StackedHeaderRow,
-  headerLabel,
   GridSummaryColumn,
   GridSummaryType,
   type QxDataGridOptions,
 } from '../src/index';
-import { mountGrid, W } from './grid_harness';
+import { headerLabel, mountGrid, W } from './grid_harness';
 
 const HEADER = 48;
 const ROW = 41;

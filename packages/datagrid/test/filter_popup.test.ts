@@ -21,17 +21,8 @@ import {
   Tooltip,
 } from '@qx/toolkit/material';
 import { LogicalKeyboardKey, TextInputAction } from '@qx/toolkit/services';
-import {
-  AdvancedFilterType,
-  ColumnGroup,
-  FilterCondition,
-  FilterPopupMenu,
-  FilterPopupMenuState,
-  FilterType,
-  addFilterConditions,
-  headerLabel,
-} from '../src/index';
-import { labelledColumns, mountGrid } from './grid_harness';
+import { AdvancedFilterType, ColumnGroup, FilterCondition, FilterPopupMenu, FilterPopupMenuState, FilterType, addFilterConditions } from '../src/index';
+import { headerLabel, labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { orderRow } from './fixture';
 import { addDataGridPropertyChangeListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';

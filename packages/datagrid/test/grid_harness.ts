@@ -1,11 +1,25 @@
 // Mounting a grid in an application frame for widget tests, and reading what it shows.
-import { Size, TextDirection } from '@qx/toolkit/ui';
+import { Alignment, EdgeInsets, FontWeight, Size, TextDirection, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { TargetPlatform } from '@qx/toolkit/foundation';
 import { MaterialApp, Scaffold, Theme, type ThemeData } from '@qx/toolkit/material';
-import { Builder, Directionality, Text, type Widget } from '@qx/toolkit/widgets';
+import { Builder, Container, Directionality, Text, type Widget } from '@qx/toolkit/widgets';
 import type { WidgetTester } from '@qx/toolkit/testing';
-import { GridColumn, QxDataGrid, QxDataGridState, headerLabel, type QxDataGridOptions } from '../src/index';
+import { GridColumn, QxDataGrid, QxDataGridState, type QxDataGridOptions } from '../src/index';
 import { OrderSource, columnNames, makeOrders } from './fixture';
+
+/** A column's header: its text on one line with an ellipsis, 16 in from either side. */
+export function headerLabel(text: string): Widget {
+  return new Container({
+    padding: EdgeInsets.symmetric({ horizontal: 16 }),
+    alignment: Alignment.centerLeft,
+    child: new Text(text, {
+      maxLines: 1,
+      overflow: TextOverflow.ellipsis,
+      softWrap: false,
+      style: new TextStyle({ fontWeight: FontWeight.w500, fontSize: 14 }),
+    }),
+  });
+}
 
 export const W = 640;
 export const H = 480;

@@ -23,9 +23,9 @@ import {
   QxDataGridState,
   SelectionMode,
   SortColumnDetails,
-  headerLabel,
   type QxDataGridOptions,
 } from '@qx/datagrid';
+import { headerLabel } from '../common/header_label';
 import { SampleViewState } from '../../model/sample_view';
 import { DealerDataGridSource, OrderInfoDataGridSource, ProductDataGridSource, StockInfoDataGridSource } from './datagridsource/sources';
 import { exportGridToExcel, exportGridToPdf } from './export_actions';
@@ -278,9 +278,11 @@ export const DataGridColumnDragAndDrop = view('DataGridColumnDragAndDrop', () =>
     ['unitPrice', 'Unit Price', { align: 'end', width: 140 }],
   ]);
   const source = new ProductDataGridSource('Column Drag and Drop', 20, { columns });
+  const gridKey = new GlobalKey();
   return {
     build: (s) =>
       grid({
+        key: gridKey,
         source,
         columns,
         gridLinesVisibility: GridLinesVisibility.both,

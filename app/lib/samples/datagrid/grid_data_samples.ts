@@ -18,7 +18,8 @@ import {
 } from '@qx/toolkit/widgets';
 import { ThemeData, CircularProgressIndicator, TextButton, Theme } from '@qx/toolkit/material';
 import { Border, BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
-import { ColumnWidthMode, GridColumn, GridLinesVisibility, headerLabel } from '@qx/datagrid';
+import { ColumnWidthMode, GridColumn, GridLinesVisibility } from '@qx/datagrid';
+import { headerLabel } from '../common/header_label';
 import { EmployeeDataGridSource, OrderInfoDataGridSource } from './datagridsource/sources';
 import { RealTimeUpdateDataGridSource } from './datagridsource/real_time_update_source';
 import { GridSampleState, columns8, grid, isLandscape, kPagedColumns, pagedLayout, view, wrapLabel } from './grid_sample_kit';

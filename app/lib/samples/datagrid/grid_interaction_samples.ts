@@ -46,11 +46,11 @@ import {
   GridNavigationMode,
   RowColumnIndex,
   SelectionMode,
-  headerLabel,
   type DataGridCellTapDetails,
   type DataGridRow,
   type QxDataGridState,
 } from '@qx/datagrid';
+import { headerLabel } from '../common/header_label';
 import { DealerDataGridSource, OrderInfo, OrderInfoDataGridSource, orderCellName, ProductDataGridSource } from './datagridsource/sources';
 import { ShellTap } from '../../widgets/shell_tap';
 import {

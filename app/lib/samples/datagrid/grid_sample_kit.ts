@@ -33,10 +33,10 @@ import {
   QxDataGrid,
   QxDataPager,
   SortColumnDetails,
-  headerLabel,
   type DataGridSource,
   type QxDataGridOptions,
 } from '@qx/datagrid';
+import { headerLabel } from '../common/header_label';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { OrderInfoDataGridSource, kDealerEndColumns } from './datagridsource/sources';
 import { type SampleModel } from '../../model/sample_model';

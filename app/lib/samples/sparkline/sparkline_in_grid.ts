@@ -13,8 +13,8 @@ import {
   GridLinesVisibility,
   QxDataGrid,
   SelectionMode,
-  headerLabel,
 } from '@qx/datagrid';
+import { headerLabel } from '../common/header_label';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { sampleTrackball } from './sparkline_common';
 

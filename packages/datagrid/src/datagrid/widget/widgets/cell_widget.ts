@@ -1,7 +1,7 @@
 // The grid's cell widgets (data and caption cells are in cell_gestures): the column header with its sort
 // arrow, sort number, filter icon, resize edge and column dragging, the checkbox cells and the
 // group expander arrow.
-import { Alignment, BorderRadius, Color, Colors, EdgeInsets, FontWeight, Offset, TextAlign, TextDirection, TextOverflow, TextStyle } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Color, Colors, EdgeInsets, Offset, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { DragStartBehavior, PointerDeviceKind } from '@qx/toolkit/gestures';
 
 const kMouseOnly: ReadonlySet<PointerDeviceKind> = new Set([PointerDeviceKind.mouse]);
@@ -421,21 +421,6 @@ export function withResizeEdges(grid: GridCellsHost, content: Widget, rowIndex: 
   if (leadingLine >= grid.groupedCount)
     strips.push(new Positioned({ top: 0, bottom: 0, left: rtl ? null : 0, right: rtl ? 0 : null, width: handleWidth, child: handle(leadingLine) }));
   return new Stack({ children: strips });
-}
-
-/** The default look of a header label: the text in the header style, padded (16 at either side unless `padding` says otherwise). */
-export function headerLabel(text: string, o: { alignment?: Alignment; color?: Color | null; padding?: EdgeInsets } = {}): Widget {
-  return new Container({
-    padding: o.padding ?? EdgeInsets.symmetric({ horizontal: 16 }),
-    alignment: o.alignment ?? Alignment.centerLeft,
-    child: new Text(text, {
-      maxLines: 1,
-      overflow: TextOverflow.ellipsis,
-      softWrap: false,
-      textAlign: TextAlign.start,
-      style: new TextStyle({ fontWeight: FontWeight.w500, fontSize: 14, color: o.color ?? undefined }),
-    }),
-  });
 }
 
 export { State };
