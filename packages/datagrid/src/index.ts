@@ -32,6 +32,9 @@ export {
 } from './datagrid/widget/helper/datagrid_configuration';
 export {
   canSwipeRow,
+  getChildSequence,
+  getConsecutiveRanges,
+  getSummaryColumnSpan,
   getVisibleLines,
   getDataGridRow,
   getDataGridRowAdapter,
@@ -87,6 +90,7 @@ export {
   StackedHeaderRow,
   addFilterConditions,
   compareEquals,
+  getChildColumnIndexes,
   getFilterName,
   getFilterTileText,
   getSortButtonText,
@@ -107,7 +111,7 @@ export {
   type DisplayElement,
 } from './datagrid/widget/grouping/grouping';
 export { DataGridExportCellType } from './datagrid/export/enum';
-export { getColumnSequences, getConsecutiveRanges, getRowSpan, getSpannedCellStartAndEndIndex, getSummaryColumnIndex } from './datagrid/export/helper';
+export { getColumnSequences, getRowSpan, getSpannedCellStartAndEndIndex, getSummaryColumnIndex } from './datagrid/export/helper';
 export { DataGridCellExcelExportDetails, DataGridToExcelConverter, type DataGridCellExcelExportCallback } from './datagrid/export/export_to_excel';
 export {
   DataGridCellPdfExportDetails,

@@ -27,6 +27,7 @@ import {
   SelectionMode,
   StackedHeaderCell,
   StackedHeaderRow,
+  getChildColumnIndexes,
   type ColumnResizeUpdateDetails,
   type DataGridColumnDragDetails,
   type DataGridCellTapDetails,
@@ -375,6 +376,8 @@ describe('column resizing, dragging and row swiping', () => {
           stackedHeaderRows: [stacked],
           ...reportedOnRelease(ends),
         });
+        // Laid out, the stacked cell holds the indexes of its columns.
+        expect(getChildColumnIndexes(stacked.cells[0]!)).toEqual([1, 2, 3]);
         const y = state().rowHeights.at(0) / 2;
         const g = t.startGesture(new Offset(x, y));
         await t.pump();

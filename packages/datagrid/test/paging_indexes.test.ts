@@ -21,8 +21,13 @@ import {
   addFilterConditions,
   canSwipeRow,
   effectiveRows,
+  getChildColumnIndexes,
+  getChildSequence,
+  getConsecutiveRanges,
   getDataGridRow,
   getGridColumn,
+  getRowSpan,
+  getSummaryColumnSpan,
   getVisibleLines,
   LineSizeCollection,
   PixelScrollAxis,
@@ -246,5 +251,51 @@ describe('index conversions', () => {
     const rtl = getVisibleLines(config);
     expect(rtl).not.toBe(ltr);
     expect(rtl.map((l) => l.lineIndex)).toEqual([0, 1, 2]);
+  });
+});
+
+describe('spanned cells', () => {
+  const stackedRow = (...cells: string[][]) =>
+    new StackedHeaderRow({ cells: cells.map((columnNames) => new StackedHeaderCell({ columnNames, child: new SizedBox() })) });
+
+  it("takes a stacked cell's columns in the order of its names, and splits them into runs of adjacent ones", () => {
+    const config = grid(new OrderSource(makeOrders(3)), { showCheckboxColumn: true });
+    const cell = new StackedHeaderCell({ columnNames: ['quantity', 'nothing', 'id', 'name'], child: new SizedBox() });
+    // The checkbox column is column 0 of the configuration.
+    expect(getChildSequence(config, cell)).toEqual([4, 1, 2]);
+    expect(getChildColumnIndexes(cell)).toEqual([]);
+    expect(getConsecutiveRanges([1, 2, 3, 5, 7, 8])).toEqual([[1, 2, 3], [5], [7, 8]]);
+    expect(getConsecutiveRanges([3, 3])).toEqual([[3], [3]]);
+    expect(getConsecutiveRanges([])).toEqual([]);
+  });
+
+  it('counts the stacked rows a header cell reaches up through', () => {
+    // The lower stacked row (row 1) names id and name, the upper one (row 0) id, name and city.
+    const two = grid(new OrderSource(makeOrders(3)), { stackedHeaderRows: [stackedRow(['id', 'name', 'city']), stackedRow(['id', 'name'])] });
+    const header = getHeaderIndex(two);
+    const headerSpan = (name: string) => getRowSpan(two, header - 1, 0, false, { mappingName: name });
+    expect(['id', 'name', 'city', 'quantity'].map(headerSpan)).toEqual([0, 0, 1, 2]);
+    const lower = two.stackedHeaderRows[1]!.cells[0]!;
+    expect(getRowSpan(two, 1, 0, true, { stackedHeaderCell: lower })).toBe(0);
+    // One stacked row naming only name: its cell is the top row; every other header cell reaches up through it.
+    const one = grid(new OrderSource(makeOrders(3)), { stackedHeaderRows: [stackedRow(['name'])] });
+    expect(getRowSpan(one, 0, 1, true, { stackedHeaderCell: one.stackedHeaderRows[0]!.cells[0]! })).toBe(0);
+    expect(['id', 'name', 'city'].map((n) => getRowSpan(one, 0, 0, false, { mappingName: n }))).toEqual([1, 0, 1]);
+    // A row past the stacked rows has nothing above it to cover.
+    expect(getRowSpan(one, 1, 0, false, { mappingName: 'id' })).toBe(0);
+  });
+
+  it('gives caption and summary cells the rest of the row, and summary cells of one per column no span', () => {
+    const s = new OrderSource(makeOrders(6));
+    const config = grid(s);
+    s.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+    s.addColumnGroup(new ColumnGroup({ name: 'name', sortGroupRows: true }));
+    // Six columns and two indent columns: eight column lines.
+    const row = new GridTableSummaryRow({ summaryInOneCell: false, position: GridTableSummaryRowPosition.top, columns: [] });
+    expect(getSummaryColumnSpan(config, 0, RowType.captionSummaryCoveredRow, null, 2)).toBe(8 - 3);
+    expect(getSummaryColumnSpan(config, 2, RowType.tableSummaryCoveredRow, row)).toBe(8 - 3);
+    expect(getSummaryColumnSpan(config, 3, RowType.tableSummaryRow, row)).toBe(0);
+    const titled = new GridTableSummaryRow({ summaryInOneCell: false, position: GridTableSummaryRowPosition.top, columns: [], titleSpan: 4 });
+    expect([0, 1, 2].map((c) => getSummaryColumnSpan(config, c, RowType.tableSummaryRow, titled))).toEqual([3, 3, 0]);
   });
 });

@@ -12,13 +12,13 @@ import {
   exportedCellValue,
   exportViewOf,
   getColumnSequences,
-  getConsecutiveRanges,
   stackedHeaderRowSpan,
   getSpannedCellStartAndEndIndex,
   getSummaryColumnIndex,
   isSet,
   rowsToExport,
 } from './helper';
+import { getConsecutiveRanges } from '../widget/helper/datagrid_helper';
 import { getHelper } from '@qx/toolkit/foundation';
 
 /** What the cell callback receives for each written cell. */

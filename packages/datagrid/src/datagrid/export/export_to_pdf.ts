@@ -24,12 +24,12 @@ import {
   exportedCellValue,
   exportViewOf,
   getColumnSequences,
-  getConsecutiveRanges,
   stackedHeaderRowSpan,
   getSpannedCellStartAndEndIndex,
   getSummaryColumnIndex,
   rowsToExport,
 } from './helper';
+import { getConsecutiveRanges } from '../widget/helper/datagrid_helper';
 
 export class DataGridCellPdfExportDetails {
   constructor(

@@ -3,6 +3,7 @@
 import { StateError } from '@qx/toolkit/foundation';
 import type { DataGridRow, DataGridSource } from '../widget/qxdatagrid';
 import type { GridColumn, GridTableSummaryRow, StackedHeaderCell, StackedHeaderRow } from '../widget/runtime/column';
+import { getRowSpan as gridRowSpan } from '../widget/helper/datagrid_helper';
 import { rowsInEffect } from '../widget/qxdatagrid';
 import type { QxDataGrid } from '../widget/qxdatagrid_widget';
 
@@ -37,17 +38,6 @@ export function isSet(v: number | null | undefined): v is number {
   return typeof v === 'number' && !Number.isNaN(v);
 }
 
-/** Splits ascending integers into runs of consecutive values. */
-export function getConsecutiveRanges(values: readonly number[]): number[][] {
-  const runs: number[][] = [];
-  for (const v of values) {
-    const last = runs[runs.length - 1];
-    if (last !== undefined && last[last.length - 1]! + 1 === v) last.push(v);
-    else runs.push([v]);
-  }
-  return runs;
-}
-
 /** Positions (in the grid's full column list) of the columns a stacked header cell lists, ascending. */
 export function getColumnSequences(columns: readonly GridColumn[], cell: StackedHeaderCell): number[] {
   const positions: number[] = [];
@@ -70,38 +60,32 @@ export interface RowSpanOptions {
 /**
  * The number of stacked header rows of a grid, counted upward from `rowIndex`, before the nearest
  * row that has a cell over the column (or over the given stacked cell's run starting at
- * `columnIndex`).
+ * `columnIndex`): the exports' form, over a grid widget.
  */
-export function getRowSpan(options: RowSpanOptions & { grid: QxDataGrid }): number {
-  return stackedHeaderRowSpan(exportViewOf(options.grid), options);
+export function getRowSpan(options: RowSpanOptions & { grid: QxDataGrid }): number;
+/**
+ * The grid's form, over its configuration: how many rows directly above its own a header cell
+ * covers (a stacked header cell of row `rowIndex` counts from the row above it).
+ */
+export function getRowSpan(...args: Parameters<typeof gridRowSpan>): number;
+export function getRowSpan(...args: [RowSpanOptions & { grid: QxDataGrid }] | Parameters<typeof gridRowSpan>): number {
+  if (args.length === 1) return stackedHeaderRowSpan(exportViewOf(args[0].grid), args[0]);
+  return gridRowSpan(...(args as Parameters<typeof gridRowSpan>));
 }
 
-/** `getRowSpan` over a grid's columns and stacked header rows as given (the view's own header rows use it too). */
+/**
+ * `getRowSpan` over a grid's columns and stacked header rows as given: the grid's own rule, for a
+ * stacked cell asked of the row below the one to count from.
+ */
 export function stackedHeaderRowSpan(
   grid: { readonly columns: readonly GridColumn[]; readonly stackedHeaderRows: readonly StackedHeaderRow[] },
   options: RowSpanOptions,
 ): number {
-  const { rowIndex } = options;
-  const rows = grid.stackedHeaderRows;
+  const { rowIndex, columnIndex } = options;
   if (rowIndex < 0) return 0;
-  let covers: (row: StackedHeaderRow) => boolean;
-  if (!options.isStackedHeader) {
-    if (rowIndex >= rows.length) return 0;
-    const name = options.columnName ?? '';
-    covers = (row) => row.cells.some((c) => c.columnNames.includes(name));
-  } else {
-    const own = options.stackedHeaderCell;
-    const run = own === undefined ? undefined : getConsecutiveRanges(getColumnSequences(grid.columns, own)).find((r) => r[0] === options.columnIndex);
-    const first = run?.[0] ?? 0;
-    const last = run?.[run.length - 1] ?? 0;
-    covers = (row) => row.cells.some((c) => getConsecutiveRanges(getColumnSequences(grid.columns, c)).some((r) => r.includes(first) || r.includes(last)));
-  }
-  let count = 0;
-  for (let i = Math.min(rowIndex, rows.length - 1); i >= 0; i--) {
-    if (covers(rows[i]!)) break;
-    count++;
-  }
-  return count;
+  return options.isStackedHeader
+    ? gridRowSpan(grid, rowIndex + 1, columnIndex, true, { stackedHeaderCell: options.stackedHeaderCell ?? null })
+    : gridRowSpan(grid, rowIndex, columnIndex, false, { mappingName: options.columnName ?? null });
 }
 
 /** Maps the run of grid column positions first..first+offset onto export positions from `base`. */

@@ -2,7 +2,8 @@
 import { type Offset, TextDirection } from '@qx/toolkit/ui';
 import { ColumnResizeMode } from './helper/enums';
 import { getHeaderIndex } from './helper/datagrid_helper';
-import { getColumnSequences, getConsecutiveRanges } from '../export/helper';
+import { getConsecutiveRanges } from './helper/datagrid_helper';
+import { getChildColumnIndexes } from './runtime/column';
 import type { GridColumn } from './runtime/column';
 import { ColumnResizeUpdateDetails } from './grid_options';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
@@ -179,7 +180,7 @@ export class ColumnGestures {
     if (stacked === undefined) return columnLine;
     const g = this.g.groupedCount;
     for (const cell of stacked.cells)
-      for (const run of getConsecutiveRanges(getColumnSequences(c.columns, cell)))
+      for (const run of getConsecutiveRanges(getChildColumnIndexes(cell)))
         if (run[0]! + g === columnLine) return Math.min(this.g.columnLineCount() - 1, run[run.length - 1]! + g);
     return columnLine;
   }

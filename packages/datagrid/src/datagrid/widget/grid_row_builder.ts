@@ -20,8 +20,24 @@ import {
 import { CellType, DataGridSortDirection, GridLinesVisibility, GridNavigationMode, GridTableSummaryRowPosition, RowType, SelectionMode } from './helper/enums';
 import { DataGridThemeHelper } from './helper/datagrid_configuration';
 import { RowColumnIndex } from './helper/row_column_index';
-import { getHeaderIndex, getTableSummaryCount, getVisibleLines, resolveToDataGridRowAdapterCellIndex } from './helper/datagrid_helper';
-import { GridCheckboxColumn, type GridColumn, type GridTableSummaryRow, type StackedHeaderRow } from './runtime/column';
+import {
+  getChildSequence,
+  getConsecutiveRanges,
+  getHeaderIndex,
+  getRowSpan,
+  getTableSummaryCount,
+  getVisibleLines,
+  resolveToDataGridRowAdapterCellIndex,
+} from './helper/datagrid_helper';
+import {
+  GridCheckboxColumn,
+  getChildColumnIndexes,
+  setChildColumnIndexes,
+  type GridColumn,
+  type GridTableSummaryRow,
+  type StackedHeaderCell,
+  type StackedHeaderRow,
+} from './runtime/column';
 import { Group, groupCaptionText } from './grouping/grouping';
 import { type DataGridRow, getSummaryTitleColumnSpan } from './qxdatagrid';
 import { type VisibleLineInfo, type VisibleLinesCollection } from '../scrolling/scroll_axis';
@@ -91,7 +107,6 @@ import {
   _canDisableHorizontalScrolling,
   _canDisableVerticalScrolling,
 } from './scrollview_widget';
-import { getColumnSequences, getConsecutiveRanges, stackedHeaderRowSpan } from '../export/helper';
 
 /** The rows of the view for one set of scroll offsets, and where the layers over them draw. */
 export interface GridRowsLayout {
@@ -958,21 +973,28 @@ export class GridRowBuilder {
     if (rowIndex === header) {
       const column = this.g.gridColumnAt(columnLine);
       if (column === null) return 0;
-      return stackedHeaderRowSpan(c, {
-        isStackedHeader: false,
-        rowIndex: rowIndex - 1,
-        columnIndex: columnLine - this.g.groupedCount,
-        columnName: column.columnName,
-      });
+      return getRowSpan(c, rowIndex - 1, columnLine - this.g.groupedCount, false, { mappingName: column.columnName });
     }
     const row = stacked[rowIndex];
     if (row === undefined || rowIndex === 0) return 0;
     const g = this.g.groupedCount;
     for (const cell of row.cells)
-      for (const run of getConsecutiveRanges(getColumnSequences(c.columns, cell)))
-        if (run[0]! + g <= columnLine && columnLine <= run[run.length - 1]! + g)
-          return stackedHeaderRowSpan(c, { isStackedHeader: true, rowIndex: rowIndex - 1, columnIndex: run[0]!, stackedHeaderCell: cell });
+      for (const run of this._childRuns(cell))
+        if (run[0]! + g <= columnLine && columnLine <= run[run.length - 1]! + g) return getRowSpan(c, rowIndex, run[0]!, true, { stackedHeaderCell: cell });
     return 0;
+  }
+
+  /**
+   * The runs of adjacent columns a stacked header cell spans: the cell takes the indexes of the
+   * columns it names, sorted, each time its row is laid out, so that a new column list shows at
+   * once.
+   */
+  private _childRuns(cell: StackedHeaderCell): number[][] {
+    setChildColumnIndexes(
+      cell,
+      getChildSequence(this.g.config, cell).sort((a, b) => a - b),
+    );
+    return getConsecutiveRanges(getChildColumnIndexes(cell));
   }
 
   /**
@@ -1071,7 +1093,7 @@ export class GridRowBuilder {
     let n = 0;
     for (const cell of stacked.cells) {
       // A cell over columns that are not side by side shows as one cell per run of adjacent ones, each with the cell's child.
-      for (const run of getConsecutiveRanges(getColumnSequences(c.columns, cell))) {
+      for (const run of this._childRuns(cell)) {
         const a = run[0]! + this.g.groupedCount;
         const b = Math.min(lastLine, run[run.length - 1]! + this.g.groupedCount);
         if (a > lastLine) continue;
@@ -1080,8 +1102,7 @@ export class GridRowBuilder {
         let content: Widget = new GridCell({ grid: this.g, info, child: cell.child });
         if (c.columnResizing) content = withResizeEdges(this.g, content, rowIndex, b, a - 1);
         // A stacked cell reaches up through the stacked rows above it that cover neither end of its run.
-        const spanRows =
-          rowIndex === 0 ? 0 : stackedHeaderRowSpan(c, { isStackedHeader: true, rowIndex: rowIndex - 1, columnIndex: run[0]!, stackedHeaderCell: cell });
+        const spanRows = getRowSpan(c, rowIndex, run[0]!, true, { stackedHeaderCell: cell });
         place(
           `s${n++}`,
           a,

@@ -3,8 +3,8 @@ import { DataGridRowSwipeDirection, DataGridSortDirection, GridTableSummaryRowPo
 import { type DataGridConfiguration, updateHeaderLineCount } from './datagrid_configuration';
 import { RowColumnIndex } from './row_column_index';
 import { TextDirection } from '@qx/toolkit/ui';
-import { type DataGridRow, type DataGridRowAdapter, SortColumnDetails, effectiveRows, groupedColumnCount } from '../qxdatagrid';
-import type { GridColumn, GridSummaryColumn, GridTableSummaryRow } from '../runtime/column';
+import { type DataGridRow, type DataGridRowAdapter, SortColumnDetails, effectiveRows, getSummaryTitleColumnSpan, groupedColumnCount } from '../qxdatagrid';
+import type { GridColumn, GridSummaryColumn, GridTableSummaryRow, StackedHeaderCell, StackedHeaderRow } from '../runtime/column';
 import { Group } from '../grouping/grouping';
 import type { VisibleLinesCollection } from '../../scrolling/scroll_axis';
 import { getHelper } from '@qx/toolkit/foundation';
@@ -141,6 +141,98 @@ export function getDataGridRow(config: GridIndexConfiguration, rowIndex: number)
 
 export function getDataGridRowAdapter(config: GridIndexConfiguration, row: DataGridRow): DataGridRowAdapter {
   return config.source.buildRow(row);
+}
+
+/**
+ * Splits a list of ascending integers into runs, each value of a run one more than the one before
+ * (a repeated value starts a new run).
+ */
+export function getConsecutiveRanges(values: readonly number[]): number[][] {
+  const runs: number[][] = [];
+  let run = 1;
+  for (let i = 1; i <= values.length; i++) {
+    if (i === values.length || values[i]! - values[i - 1]! !== 1) {
+      runs.push(values.slice(i - run, i));
+      run = 1;
+    } else run++;
+  }
+  return runs;
+}
+
+/**
+ * The indexes, in the configuration's columns, of the columns a stacked header cell names, in the
+ * order of its names (names without a column are left out; the caller sorts them).
+ */
+export function getChildSequence(config: { readonly columns: readonly GridColumn[] }, cell: StackedHeaderCell): number[] {
+  const indexes: number[] = [];
+  for (const name of cell.columnNames) {
+    const i = config.columns.findIndex((c) => c.columnName === name);
+    if (i >= 0) indexes.push(i);
+  }
+  return indexes;
+}
+
+/**
+ * How many further columns a summary or caption cell at scroll column `columnIndex` covers: a
+ * caption row's cell and a summary row shown as one cell cover the rest of the row (the caption
+ * after its `level` indent columns, the summary after the indent columns); in a summary row of one
+ * cell per column, the title's cell covers its title span, and every other cell one column.
+ */
+export function getSummaryColumnSpan(
+  config: GridIndexConfiguration,
+  columnIndex: number,
+  rowType: RowType,
+  summaryRow: GridTableSummaryRow | null,
+  level = 0,
+): number {
+  const grouped = groupedCount(config);
+  let n = columnLineCount(config);
+  if (rowType === RowType.captionSummaryCoveredRow) n -= level;
+  else if ((rowType === RowType.tableSummaryRow || rowType === RowType.tableSummaryCoveredRow) && grouped > 0) n -= grouped;
+  if (rowType !== RowType.tableSummaryRow) return n - 1;
+  if (summaryRow === null) return 0;
+  const title = getSummaryTitleColumnSpan(config as DataGridConfiguration, summaryRow);
+  return title > 0 && columnIndex + grouped < title ? title - 1 : 0;
+}
+
+/**
+ * How many rows directly above its own a header cell covers. For a column header cell (not
+ * `stacked`, or no stacked cell given) the stacked header rows from `rowIndex` upward that have no
+ * cell naming `mappingName` (0 when `rowIndex` is past the stacked rows); for a stacked header cell
+ * of row `rowIndex` the rows above it with no cell whose run of columns holds the first or the last
+ * column of the cell's run that starts at `columnIndex`.
+ */
+export function getRowSpan(
+  config: { readonly columns: readonly GridColumn[]; readonly stackedHeaderRows: readonly StackedHeaderRow[] },
+  rowIndex: number,
+  columnIndex: number,
+  stacked: boolean,
+  o: { mappingName?: string | null; stackedHeaderCell?: StackedHeaderCell | null } = {},
+): number {
+  const rows = config.stackedHeaderRows;
+  const own = o.stackedHeaderCell ?? null;
+  const runsOf = (cell: StackedHeaderCell): number[][] => getConsecutiveRanges(getChildSequence(config, cell).sort((a, b) => a - b));
+  let start: number;
+  let passes: (row: StackedHeaderRow) => boolean;
+  if (!stacked || own === null) {
+    if (rowIndex >= rows.length) return 0;
+    start = rowIndex;
+    const name = o.mappingName ?? null;
+    passes = (row) => row.cells.some((c) => name !== null && c.columnNames.includes(name));
+  } else {
+    const starting = runsOf(own).filter((r) => r[0] === columnIndex);
+    const run = starting.length === 1 ? starting[0]! : null;
+    const first = run?.[0] ?? 0;
+    const last = run?.[run.length - 1] ?? 0;
+    start = rowIndex - 1;
+    passes = (row) => row.cells.some((c) => runsOf(c).some((r) => r.includes(first) || r.includes(last)));
+  }
+  let count = 0;
+  for (let i = Math.min(start, rows.length - 1); i >= 0; i--) {
+    if (passes(rows[i]!)) return count;
+    count++;
+  }
+  return count;
 }
 
 /**

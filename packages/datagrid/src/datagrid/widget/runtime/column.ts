@@ -89,6 +89,9 @@ export class DataGridCheckboxColumnSettings {
   readonly width = 50;
 }
 
+/** Reads and sets a stacked header cell's column indexes: the cell's class fills this in. */
+let childColumnIndexesSeam: { get(cell: StackedHeaderCell): number[]; set(cell: StackedHeaderCell, indexes: number[]): void };
+
 export class StackedHeaderCell {
   readonly columnNames: readonly string[];
   readonly child: Widget;
@@ -98,6 +101,22 @@ export class StackedHeaderCell {
     this.columnNames = options.columnNames;
     this.child = options.child;
   }
+  static {
+    childColumnIndexesSeam = {
+      get: (cell) => cell._childColumnIndexes,
+      set: (cell, indexes) => void (cell._childColumnIndexes = indexes),
+    };
+  }
+}
+
+/** The indexes (into the grid's columns) of the columns a stacked header cell spans, as the grid last worked them out. */
+export function getChildColumnIndexes(cell: StackedHeaderCell): number[] {
+  return childColumnIndexesSeam.get(cell);
+}
+
+/** The grid gives a stacked header cell the indexes of the columns it spans. */
+export function setChildColumnIndexes(cell: StackedHeaderCell, indexes: number[]): void {
+  childColumnIndexesSeam.set(cell, indexes);
 }
 
 export class StackedHeaderRow {
