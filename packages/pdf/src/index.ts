@@ -44,7 +44,7 @@ export { PdfPath } from './graphics/figures/pdf_path';
 export { PdfTextElement, PdfTextLayoutResult } from './graphics/figures/pdf_text_element';
 export { PdfBitmap, PdfImage } from './graphics/images/pdf_bitmap';
 // Fonts and text layout.
-export { PdfFontFamily, PdfFontBase, PdfFont } from './graphics/fonts/pdf_font';
+export { PdfFontFamily, PdfFont } from './graphics/fonts/pdf_font';
 export { PdfStandardFont, windows1252Code } from './graphics/fonts/pdf_standard_font';
 export { PdfCjkFontFamily, PdfCjkStandardFont } from './graphics/fonts/pdf_cjk_standard_font';
 export { PdfTrueTypeFont } from './graphics/fonts/pdf_true_type_font';

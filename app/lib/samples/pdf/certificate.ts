@@ -18,7 +18,7 @@ import {
   PdfStandardFont,
   PdfTrueTypeFont,
   windows1252Code,
-  type PdfFontBase,
+  type PdfFont,
 } from '@qx/pdf';
 import { SampleView, SampleViewState } from '../../model/sample_view';
 import { FileSaveHelper } from './helper/save_file_mobile';
@@ -39,7 +39,7 @@ export const kCertificateImageAsset = 'images/pdf/certificate.jpg';
 const dateFormat = () => new DateFormat('MMMM d, yyyy', 'en_US');
 
 /** The x at which `text` in `font` is centred on a page `width` wide. */
-export function calculateXPosition(text: string, font: PdfFontBase, width: number): number {
+export function calculateXPosition(text: string, font: PdfFont, width: number): number {
   return (width - font.measureString(text, { layoutArea: { width, height: 0 } }).width) / 2;
 }
 

@@ -22,7 +22,7 @@ import {
   PdfTextElement,
   PdfVerticalAlignment,
   PdfBrushes,
-  type PdfFontBase,
+  type PdfFont,
   type PdfLayoutResult,
   type PdfPage,
 } from '@qx/pdf';
@@ -89,10 +89,10 @@ function helvetica(size: number, bold = false): PdfStandardFont {
 
 /** The fonts of the invoice: its 9-point texts (regular and the bold totals), "INVOICE" and the amount. */
 export interface InvoiceFonts {
-  readonly text: PdfFontBase;
-  readonly bold: PdfFontBase;
-  readonly title: PdfFontBase;
-  readonly amount: PdfFontBase;
+  readonly text: PdfFont;
+  readonly bold: PdfFont;
+  readonly title: PdfFont;
+  readonly amount: PdfFont;
 }
 
 const helveticaFonts = (): InvoiceFonts => ({ text: helvetica(9), bold: helvetica(9, true), title: helvetica(30), amount: helvetica(18) });
@@ -127,7 +127,7 @@ export function drawHeader(page: PdfPage, w: number, h: number, grid: PdfGrid, t
 }
 
 /** The table below the header, and the grand-total line under its Quantity and Total columns. */
-export function drawGrid(page: PdfPage, grid: PdfGrid, result: PdfLayoutResult, bold: PdfFontBase = helvetica(9, true)): void {
+export function drawGrid(page: PdfPage, grid: PdfGrid, result: PdfLayoutResult, bold: PdfFont = helvetica(9, true)): void {
   let totalPriceCellBounds: PdfRectangle | null = null;
   let quantityCellBounds: PdfRectangle | null = null;
   grid.beginCellLayout = (sender, args) => {
@@ -147,7 +147,7 @@ export function drawGrid(page: PdfPage, grid: PdfGrid, result: PdfLayoutResult, 
 }
 
 /** A dashed rule and the seller's address, right-aligned 30 points from the right edge. */
-export function drawFooter(page: PdfPage, w: number, h: number, font: PdfFontBase = helvetica(9)): void {
+export function drawFooter(page: PdfPage, w: number, h: number, font: PdfFont = helvetica(9)): void {
   const pen = new PdfPen(new PdfColor(142, 170, 219), { dashStyle: PdfDashStyle.custom });
   pen.dashPattern = [3, 3];
   page.graphics.drawLine(pen, { x: 0, y: h - 100 }, { x: w, y: h - 100 });

@@ -17,7 +17,7 @@ import { currentWidgetOf } from './widget_annotation';
 import type { PdfFieldItem, PdfFieldItemCollection, PdfField } from './pdf_field';
 import type { PdfCheckBoxField, PdfCheckBoxItem, PdfRadioButtonItemCollection, PdfRadioButtonListField, PdfRadioButtonListItem } from './pdf_check_fields';
 import type { PdfForm, PdfFormHelper } from './pdf_form';
-import { type PdfFontBase } from '../graphics/fonts/pdf_font';
+import { type PdfFont } from '../graphics/fonts/pdf_font';
 import { deref, dictionaryOf, numberOf, textOf } from '../primitives/primitive_access';
 import { PdfFieldHelper } from './field_helpers';
 import { loaders } from './field_kinds';
@@ -159,7 +159,7 @@ export abstract class PdfCheckFieldBaseHelper extends PdfFieldHelper {
   }
 
   /** Paints one state of the kind: a check box. */
-  drawCheckAppearance(graphics: PdfGraphics, params: PaintParams, glyph: string, state: PdfCheckFieldState, font: PdfFontBase | null): void {
+  drawCheckAppearance(graphics: PdfGraphics, params: PaintParams, glyph: string, state: PdfCheckFieldState, font: PdfFont | null): void {
     new FieldPainter().drawCheckBox(graphics, params, glyph, state, font);
   }
 

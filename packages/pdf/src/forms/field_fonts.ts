@@ -6,12 +6,20 @@ import { tryParseDouble } from '@qx/toolkit/foundation';
 import { PdfFontFamily, PdfFontHelper } from '../graphics/fonts/pdf_font';
 import { PdfColor, PdfColorHelper } from '../graphics/pdf_color';
 import { PdfStandardFont, encodeWinAnsi, windows1252Code } from '../graphics/fonts/pdf_standard_font';
-import type { PdfFontBase } from '../graphics/fonts/pdf_font';
+import type { PdfFont } from '../graphics/fonts/pdf_font';
 import { PdfTrueTypeFont } from '../graphics/fonts/pdf_true_type_font';
 import { isMissingGlyphCode } from '../graphics/fonts/ttf_reader';
 import { PdfCjkFontFamily, PdfCjkStandardFont } from '../graphics/fonts/pdf_cjk_standard_font';
 import { cjkBaseNames } from '../graphics/fonts/font_names';
-import { PdfFontKind, fontKindOf, glyphCodes, type PdfFont, type PdfFontMetrics, type PdfFontTextSteps, PdfFontStyle } from '../graphics/pdf_text_contract';
+import {
+  PdfFontKind,
+  fontKindOf,
+  glyphCodes,
+  type PdfFont as PdfTextFont,
+  type PdfFontMetrics,
+  type PdfFontTextSteps,
+  PdfFontStyle,
+} from '../graphics/pdf_text_contract';
 import { PdfResourceKind } from '../graphics/pdf_resources';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -171,7 +179,7 @@ export interface FieldFont {
   font: PdfStandardFont;
   dictionary: PdfDictionary;
   size: number;
-  embedded: PdfFontBase | null;
+  embedded: PdfFont | null;
   /** The codes of a composite font of the loaded file, which then encode and measure the text. */
   codes?: DocumentCodes | null;
   /** The codes a standard font's Differences encoding gives the Latin letters beyond WinAnsiEncoding, by character. */
@@ -190,10 +198,10 @@ interface DocumentCodes {
 }
 
 /** The form's font for characters its fields' fonts cannot show: none at first, since the library carries no font program. */
-export const PdfFormFallback: { font: PdfFontBase | null } = { font: null };
+export const PdfFormFallback: { font: PdfFont | null } = { font: null };
 
 /** The fonts given to fields, by the font dictionary their /DA names in /DR. */
-const fieldFonts = new WeakMap<PdfDictionary, PdfFontBase>();
+const fieldFonts = new WeakMap<PdfDictionary, PdfFont>();
 
 /** The font dictionary of the form's /DR, both made where the form has none. */
 function fontResources(acroForm: PdfDictionary): PdfDictionary {
@@ -211,7 +219,7 @@ function fontResources(acroForm: PdfDictionary): PdfDictionary {
 }
 
 /** Enters a font in the form's /DR under a name of its own and gives that name. */
-export function registerFieldFont(acroForm: PdfDictionary, font: PdfFontBase): string {
+export function registerFieldFont(acroForm: PdfDictionary, font: PdfFont): string {
   const dictionary = font.getElement();
   if (!(dictionary instanceof PdfDictionary)) throw new TypeError('The font has no font dictionary.');
   fieldFonts.set(dictionary, font);
@@ -265,7 +273,7 @@ function encodeWinAnsiLoose(text: string): Uint8Array {
  * `text` gives way to another of /DR, the fallback font, or a standard font in another encoding;
  * where none shows it all, the one that lacks fewest is answered with `missingCharacters`, and such a text is not drawn.
  */
-export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, size: number, text = '', fallback: PdfFontBase | null = null): FieldFont {
+export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, size: number, text = '', fallback: PdfFont | null = null): FieldFont {
   const fonts = fontResources(acroForm);
   const named = dictionaryOf(fonts.get(da.fontName));
   const found = named === null ? null : fieldFontOf(da.fontName, named, size, text);
@@ -655,10 +663,10 @@ function documentCodes(dict: PdfDictionary): DocumentCodes | null {
 }
 
 /** Fonts read from a document's font programs, by the font dictionary. */
-const documentFonts = new WeakMap<PdfDictionary, PdfFontBase | null>();
+const documentFonts = new WeakMap<PdfDictionary, PdfFont | null>();
 
 /** A /DR font the document supplies: a standard CJK Type0 face or an embedded TrueType program; others are measured by their name. */
-function documentFont(dict: PdfDictionary, baseName: string | null, size: number): PdfFontBase | null {
+function documentFont(dict: PdfDictionary, baseName: string | null, size: number): PdfFont | null {
   let font = documentFonts.get(dict);
   if (font === undefined) {
     font = null;
@@ -799,7 +807,7 @@ export function fieldLineHeight(font: FieldFont): number {
  * A field font as the page graphics draw with it: the field's font dictionary, measured as the
  * painter measures it, its text in the codes that dictionary takes ("?" for a character it lacks).
  */
-export class FieldFontFace implements PdfFont {
+export class FieldFontFace implements PdfTextFont {
   readonly resourceKind = PdfResourceKind.font;
   readonly size: number;
   readonly metrics: PdfFontMetrics;

@@ -26,7 +26,15 @@ import { PdfDashStyle, PdfTextAlignment, PdfVerticalAlignment } from '../graphic
 import { PdfColor } from '../graphics/pdf_color';
 import { PdfPen } from '../graphics/pdf_pen';
 import { PdfBrushes } from '../graphics/pdf_pens';
-import { PdfFontKind, PdfStringFormat, type PdfFont, PdfFontStyle, fontKindOf, initializeCidSet, isStandardFont } from '../graphics/pdf_text_contract';
+import {
+  PdfFontKind,
+  PdfStringFormat,
+  type PdfFont as PdfTextFont,
+  PdfFontStyle,
+  fontKindOf,
+  initializeCidSet,
+  isStandardFont,
+} from '../graphics/pdf_text_contract';
 import {
   fontAbbreviations,
   standardFont,
@@ -57,7 +65,7 @@ import type { FieldBounds, PdfFieldItem, PdfField } from './pdf_field';
 import type { PdfCheckBoxField, PdfRadioButtonListField } from './pdf_check_fields';
 import type { PdfForm, PdfFormHelper } from './pdf_form';
 import { currentWidgetOf, type WidgetAnnotation } from './widget_annotation';
-import { PdfFontFamily, PdfFontHelper, PdfFontMetricsRecord, StandardWidthTable, type PdfFontBase } from '../graphics/fonts/pdf_font';
+import { PdfFontFamily, PdfFontHelper, PdfFontMetricsRecord, StandardWidthTable, type PdfFont } from '../graphics/fonts/pdf_font';
 import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
 import { standardFontNames } from '../graphics/fonts/font_names';
 import { cjkBaseNames, standardFamilies } from '../graphics/fonts/font_names';
@@ -558,7 +566,7 @@ export class PdfFieldHelper {
   // Fonts and colours of the field: what its /DA and /MK describe, built anew on each call.
 
   /** The /DA font (the widget's, else the field's), Helvetica 8 without a /DA; a size of 0 is the kind's automatic size. */
-  get font(): PdfFontBase {
+  get font(): PdfFont {
     const widget = this.currentWidget;
     const fallback = new PdfStandardFont(PdfFontFamily.helvetica, 8);
     if (!widget.containsKey('DA') && !this.dictionary.containsKey('DA')) return fallback;
@@ -594,7 +602,7 @@ export class PdfFieldHelper {
    * The font a /DA text names, whether the form's /DR or the abbreviation table knew the name, and
    * the name. A size of 0 takes the kind's automatic size, and 12 when that is 0 too.
    */
-  private _getFont(text: string): { font: PdfFontBase; isCorrectFont: boolean; FontName: string | null } {
+  private _getFont(text: string): { font: PdfFont; isCorrectFont: boolean; FontName: string | null } {
     const { name, height } = appearanceFontName(text);
     let size = height;
     if (size === 0) {
@@ -617,7 +625,7 @@ export class PdfFieldHelper {
     const f = dictionaryOf(entry);
     const subtype = deref(f?.get('Subtype') ?? null);
     const kind = subtype instanceof PdfName ? subtype.name : null;
-    let font: PdfFontBase = base();
+    let font: PdfFont = base();
     if (f !== null && kind === 'Type1') {
       const b = deref(f.get('BaseFont'));
       const baseName = b instanceof PdfName ? nameText(b.name) : '';
@@ -679,7 +687,7 @@ export class PdfFieldHelper {
    * The embedded TrueType program of a font dictionary (/FontFile2, or /FontFile3 where that is
    * present too) at the size and styles; the fallback when there is none, it is empty or unreadable.
    */
-  private static _createFontFromFontStream(fallback: PdfFontBase, dictionary: PdfDictionary, size: number, styles: readonly PdfFontStyle[]): PdfFontBase {
+  private static _createFontFromFontStream(fallback: PdfFont, dictionary: PdfDictionary, size: number, styles: readonly PdfFontStyle[]): PdfFont {
     if (!dictionary.containsKey('FontDescriptor')) return fallback;
     const descriptor = dictionaryOf(dictionary.get('FontDescriptor'));
     const file = descriptor === null ? null : (deref(descriptor.get('FontFile3')) ?? deref(descriptor.get('FontFile2')));
@@ -998,7 +1006,7 @@ export class PdfFieldHelper {
     if (conformance === null) return null;
     if (isStandardFont(font) || fontKindOf(font) === PdfFontKind.cjk)
       throw new ArgumentError(`All the fonts must be embedded in ${conformance} document.`, 'font');
-    const embedded: PdfFont | null = font.fieldFont.embedded;
+    const embedded: PdfTextFont | null = font.fieldFont.embedded;
     if (conformance === 'PdfConformanceLevel.a1b') if (embedded !== null) initializeCidSet(embedded);
     return conformance;
   }

@@ -2,10 +2,10 @@
 // is a form XObject painted from the field's value, its /DA (font, size,
 // colour), its /MK (background, border colour, caption) and its border width.
 
-import { PdfFontFamily, PdfFontHelper, type PdfFontBase } from '../graphics/fonts/pdf_font';
+import { PdfFontFamily, PdfFontHelper, type PdfFont } from '../graphics/fonts/pdf_font';
 import { PdfColor } from '../graphics/pdf_color';
 import { PdfStandardFont } from '../graphics/fonts/pdf_standard_font';
-import { type PdfFont, PdfStringFormat } from '../graphics/pdf_text_contract';
+import { type PdfFont as PdfTextFont, PdfStringFormat } from '../graphics/pdf_text_contract';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfNumber } from '../primitives/pdf_number';
@@ -32,7 +32,7 @@ interface FieldLookSteps {
   borderPen(h: PdfFieldHelper): PdfPen | null;
   dashPattern(h: PdfFieldHelper): number[] | null;
   shadowBrush(h: PdfFieldHelper): PdfBrush;
-  font(h: PdfFieldHelper, text: string): { font: PdfFontBase; isCorrectFont: boolean; FontName: string | null };
+  font(h: PdfFieldHelper, text: string): { font: PdfFont; isCorrectFont: boolean; FontName: string | null };
 }
 let look: FieldLookSteps;
 
@@ -62,7 +62,7 @@ export function fieldShadowBrush(h: PdfFieldHelper): PdfBrush {
 }
 
 /** The font a /DA text names for the field, whether the form's /DR or the abbreviation table knew it, and the name. */
-export function fieldAppearanceFont(h: PdfFieldHelper, text: string): { font: PdfFontBase; isCorrectFont: boolean; FontName: string | null } {
+export function fieldAppearanceFont(h: PdfFieldHelper, text: string): { font: PdfFont; isCorrectFont: boolean; FontName: string | null } {
   return look.font(h, text);
 }
 
@@ -186,7 +186,7 @@ export class GraphicsProperties {
   borderWidth: number;
   style: PdfBorderStyle;
   borderPen: PdfPen | null;
-  font: PdfFont | null;
+  font: PdfTextFont | null;
   stringFormat: PdfStringFormat | null;
 
   /** The look of the widget the field addresses now (its `widgetIndex`). */
@@ -281,7 +281,7 @@ function rgbBrush(r: number, g: number, b: number): PdfSolidBrush {
 export function drawFieldLine(
   graphics: PdfGraphics,
   text: string,
-  font: PdfFont,
+  font: PdfTextFont,
   brush: PdfBrush | null,
   format: PdfStringFormat | null,
   rect: PdfRectangle,
@@ -374,13 +374,13 @@ export class FieldPainter {
   }
 
   /** A push button in its normal look: the frame, then the caption in the bounds. */
-  drawButton(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfFont, format: PdfStringFormat | null): void {
+  drawButton(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfTextFont, format: PdfStringFormat | null): void {
     this.drawRectangularControl(graphics, params);
     drawFieldLine(graphics, text, font, params.foreBrush, format, params.bounds, true);
   }
 
   /** A push button while pressed: the inset fill, the caption moved by the border width, the shadows swapped. */
-  drawPressedButton(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfFont, format: PdfStringFormat | null): void {
+  drawPressedButton(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfTextFont, format: PdfStringFormat | null): void {
     const bounds = params.bounds;
     const w = params.borderWidth;
     graphics.drawRectangle({ bounds, brush: params.style === PdfBorderStyle.inset ? params.shadowBrush : params.backBrush });
@@ -404,7 +404,7 @@ export class FieldPainter {
     graphics: PdfGraphics,
     params: PaintParams,
     text: string,
-    font: PdfFont,
+    font: PdfTextFont,
     format: PdfStringFormat | null,
     insertSpaces: boolean,
     multiline: boolean,
@@ -426,7 +426,7 @@ export class FieldPainter {
   }
 
   /** A combo box: the frame, and its text on one line in the bounds (the look's box cuts what is wider). */
-  drawComboBox(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfFont, format: PdfStringFormat | null): void {
+  drawComboBox(graphics: PdfGraphics, params: PaintParams, text: string, font: PdfTextFont, format: PdfStringFormat | null): void {
     this.drawRectangularControl(graphics, params);
     drawFieldLine(graphics, text, font, params.foreBrush, format, params.bounds);
   }
@@ -440,7 +440,7 @@ export class FieldPainter {
     params: PaintParams,
     items: readonly { readonly text: string }[],
     selectedIndexes: readonly number[],
-    font: PdfFont,
+    font: PdfTextFont,
     format: PdfStringFormat | null,
   ): void {
     this.drawRectangularControl(graphics, params);
@@ -472,7 +472,7 @@ export class FieldPainter {
   }
 
   /** A check box in one of its four looks; checked, the ZapfDingbats glyph centred, of the font's size or filling the box. */
-  drawCheckBox(graphics: PdfGraphics, params: PaintParams, checkSymbol: string, state: PdfCheckFieldState, font: PdfFont | null = null): void {
+  drawCheckBox(graphics: PdfGraphics, params: PaintParams, checkSymbol: string, state: PdfCheckFieldState, font: PdfTextFont | null = null): void {
     const bounds = params.bounds;
     const w = params.borderWidth;
     const pressed = state === PdfCheckFieldState.pressedChecked || state === PdfCheckFieldState.pressedUnchecked;

@@ -22,7 +22,7 @@ import { fieldBorderPen, fieldShadowBrush, fieldStringFormat } from './field_pai
 import { onStateName, widgetDictionaries, widgetSlots } from './widget_lookup';
 import type { PdfBorderStyle } from '../annotations/pdf_annotation_border';
 import { DefaultAppearanceText, registerFieldFont } from './field_fonts';
-import type { PdfFontBase } from '../graphics/fonts/pdf_font';
+import type { PdfFont } from '../graphics/fonts/pdf_font';
 import type { PdfBrush, PdfSolidBrush } from '../graphics/brushes/pdf_brush';
 import type { PdfPen } from '../graphics/pdf_pen';
 import type { PdfStringFormat } from '../graphics/pdf_text_contract';
@@ -140,7 +140,7 @@ export abstract class PdfField implements IPdfWrapper {
   }
 
   /** The font the field's /DA names (see `PdfFieldHelper.font`); built anew on each call. */
-  get font(): PdfFontBase {
+  get font(): PdfFont {
     return this[helperSlot].font;
   }
 
@@ -208,7 +208,7 @@ export class PdfFieldItemHelper {
   get format(): PdfStringFormat {
     return this._read(fieldStringFormat);
   }
-  get font(): PdfFontBase {
+  get font(): PdfFont {
     return this._read((h) => h.field.font);
   }
   get shadowBrush(): PdfBrush {
@@ -379,7 +379,7 @@ function partialNameOf(d: PdfDictionary): string | null {
  * The field's own properties stay read-only; this serves the library's callers that fill in text
  * a standard font cannot draw.
  */
-export function setFieldFont(field: PdfField, font: PdfFontBase): void {
+export function setFieldFont(field: PdfField, font: PdfFont): void {
   const h = field[helperSlot];
   const form = h.form;
   if (form === null) throw new ArgumentError('The field belongs to no form.', 'font', font);

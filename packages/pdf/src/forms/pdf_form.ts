@@ -17,7 +17,7 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfResources } from '../graphics/pdf_resources';
 import { FieldFlags, PdfFieldTypes, SignatureFlags, type DataFormat } from './enums';
 import { PdfNumber } from '../primitives/pdf_number';
-import type { PdfFontBase } from '../graphics/fonts/pdf_font';
+import type { PdfFont } from '../graphics/fonts/pdf_font';
 import type { Node as DomNode } from '@xmldom/xmldom';
 import { XFdfDocument } from './pdf_xfdf_document';
 import {
@@ -974,7 +974,7 @@ export class PdfForm {
    * The font the form draws field text in where a field's own font cannot show a character (a
    * TrueType font, embedded as a subset); none: the library-wide `PdfFormFallback.font`.
    */
-  fallbackFont: PdfFontBase | null = null;
+  fallbackFont: PdfFont | null = null;
 
   /** The form of a new document: an empty /Fields array. */
   constructor() {

@@ -12,12 +12,14 @@ import {
   PdfStringFormat,
   PdfSubSuperscript,
   PdfTrueTypeFont,
+  PdfFont,
 } from '../../src/index';
 import { DEJAVU, fontBytes } from './font_support';
 import { CjkDifferentWidth, CjkSameWidth, CjkWidthTable, PdfFontMetricsRecord, PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
 import { encodeWinAnsi } from '../../src/graphics/fonts/pdf_standard_font';
 import { saved } from '../support/pdf_fixtures';
 import { helperSlot } from '../../src/base/helper';
+import { RangeError } from '@qx/toolkit/foundation';
 
 const { regular, bold, italic, underline, strikethrough } = PdfFontStyle;
 
@@ -32,6 +34,16 @@ describe('the fonts callers see', () => {
       expect(['fontKind', 'isStandard', 'standardHelper', 'initializeCidSet'].filter((name) => name in font)).toEqual([]);
     }
     expect(fonts.map((font) => font[helperSlot].fontKind)).toEqual(['standard', 'cjk', 'trueType']);
+  });
+
+  it('are one abstract PdfFont, by whose name a caller names, sizes and measures a font of any kind', async () => {
+    const index: Record<string, unknown> = await import('../../src/index');
+    expect('PdfFontBase' in index).toBe(false);
+    const fonts: PdfFont[] = [new PdfStandardFont(PdfFontFamily.courier, 10), new PdfCjkStandardFont(PdfCjkFontFamily.heiseiMinchoW3, 10)];
+    expect(fonts.map((font) => [font instanceof PdfFont, font.name, font.size, font.height.toFixed(2), font.style, font.measureString('AB').width])).toEqual([
+      [true, 'courier', 10, '10.55', regular, 12],
+      [true, 'HeiseiMinchoW3', 10, '10.00', regular, 10],
+    ]);
   });
 });
 
@@ -178,7 +190,11 @@ describe('CJK fonts', () => {
     expect([t.get(65), t.get(96), t.get(20013), t.get(900)]).toEqual([500, 1000, 1000, 500]);
     t.add(new CjkDifferentWidth(90, [700]));
     expect([t.get(90), t.get(91)]).toEqual([700, 500]);
-    expect(() => new CjkDifferentWidth(7712, [500]).get(7713)).toThrow('7713, Index is out of range.');
+    for (const range of [new CjkDifferentWidth(7712, [500]), new CjkSameWidth(1, 95, 500)]) {
+      const index = range.to + 1;
+      expect(() => range.get(index)).toThrow(expect.objectContaining({ message: `${index}, Index is out of range.`, invalidValue: index }));
+      expect(() => range.get(index)).toThrow(RangeError);
+    }
   });
 
   const families: [PdfCjkFontFamily, string, string][] = [

@@ -22,9 +22,9 @@ import {
   PdfTrueTypeFont,
   PdfLayoutFormat,
   PdfVerticalAlignment,
-  type PdfFont,
 } from '../../src/index';
-import { PdfFontKind, type PdfFontTextSteps } from '../../src/graphics/pdf_text_contract';
+// the stand-in fonts below give what text drawing needs of a font
+import { PdfFontKind, type PdfFont, type PdfFontTextSteps } from '../../src/graphics/pdf_text_contract';
 import { PdfGraphicsHelper } from '../../src/graphics/pdf_graphics';
 import { PdfTextElementHelper, TextLayouter } from '../../src/graphics/figures/pdf_text_element';
 import { ElementLayouter, PdfLayoutParams, PdfLayoutResultHelper } from '../../src/graphics/figures/base/pdf_layout_element';

@@ -7,16 +7,7 @@ import { PdfName } from '../../primitives/pdf_name';
 import { PdfNumber } from '../../primitives/pdf_number';
 import { PdfString } from '../../primitives/pdf_string';
 import { PdfFontKind, PdfFontStyle, type PdfStringFormat } from '../pdf_text_contract';
-import {
-  applyFormatSettings,
-  CjkDifferentWidth,
-  CjkSameWidth,
-  CjkWidthTable,
-  PdfFontBase,
-  PdfFontHelper,
-  PdfFontMetricsRecord,
-  type _CjkWidth,
-} from './pdf_font';
+import { applyFormatSettings, CjkDifferentWidth, CjkSameWidth, CjkWidthTable, PdfFont, PdfFontHelper, PdfFontMetricsRecord, type _CjkWidth } from './pdf_font';
 import { helperSlot } from '../../base/helper';
 
 export const PdfCjkFontFamily = {
@@ -237,7 +228,7 @@ export class PdfCjkStandardFontHelper {
   }
 }
 
-export class PdfCjkStandardFont extends PdfFontBase {
+export class PdfCjkStandardFont extends PdfFont {
   readonly [helperSlot]: PdfCjkStandardFontHelper;
   readonly fontFamily: PdfCjkFontFamily;
 

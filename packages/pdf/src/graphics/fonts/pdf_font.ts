@@ -3,6 +3,7 @@
 // and the graphics measure with.
 import type { IPdfPrimitive } from '../../interfaces/pdf_interface';
 import { argumentError } from '../../base/errors';
+import { RangeError } from '@qx/toolkit/foundation';
 import type { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfSize } from '../../base/pdf_geometry';
 import { PdfResourceKind } from '../pdf_resources';
@@ -49,7 +50,7 @@ export abstract class _CjkWidth {
   abstract get(index: number): number;
   abstract appendToArray(array: (number | number[])[]): void;
   protected _check(index: number): void {
-    if (index < this.from || index > this.to) throw new RangeError(`${index}, Index is out of range.`);
+    if (index < this.from || index > this.to) throw new RangeError(`${index}, Index is out of range.`, { value: index });
   }
 }
 
@@ -140,7 +141,7 @@ export class PdfFontMetricsRecord implements PdfFontMetricsContract {
 }
 
 /** The internal state of a font, which its kind fills (PdfFontHelper.getHelper reads it). */
-let fontStateOf: (font: PdfFontBase) => PdfFontHelper;
+let fontStateOf: (font: PdfFont) => PdfFontHelper;
 
 /** The width adjusted for the format's character and word spacing: every kind's line width ends with it. */
 export function applyFormatSettings(text: string, format: PdfStringFormat | null, width: number): number {
@@ -161,7 +162,7 @@ export class PdfFontHelper {
   isBold = false;
   isItalic = false;
 
-  static getHelper(font: PdfFontBase): PdfFontHelper {
+  static getHelper(font: PdfFont): PdfFontHelper {
     return fontStateOf(font);
   }
 
@@ -200,7 +201,7 @@ export class PdfFontHelper {
 }
 
 /** The common base of the standard, CJK and TrueType fonts. */
-export abstract class PdfFontBase implements PdfFontContract {
+export abstract class PdfFont implements PdfFontContract {
   readonly resourceKind = PdfResourceKind.font;
   abstract readonly [helperSlot]: PdfFontTextSteps;
   protected readonly _fontHelper = new PdfFontHelper();
@@ -247,12 +248,6 @@ export abstract class PdfFontBase implements PdfFontContract {
   }
 }
 
-/**
- * The abstract font that the standard, CJK and TrueType fonts derive from (`font instanceof
- * PdfFont`); as a type, `PdfFont` is what text drawing needs of a font.
- */
-export const PdfFont = PdfFontBase;
-export type PdfFont = PdfFontContract;
 /** The metrics record of a font, every field at its default when made; as a type, what measuring reads of it. */
 export const PdfFontMetrics = PdfFontMetricsRecord;
 export type PdfFontMetrics = PdfFontMetricsContract;

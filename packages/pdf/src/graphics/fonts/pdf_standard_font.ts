@@ -4,7 +4,7 @@ import { argumentError } from '../../base/errors';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfName } from '../../primitives/pdf_name';
 import { PdfFontKind, PdfFontStyle, type PdfStringFormat } from '../pdf_text_contract';
-import { applyFormatSettings, PdfFontBase, PdfFontFamily, PdfFontHelper, PdfFontMetricsRecord, StandardWidthTable } from './pdf_font';
+import { applyFormatSettings, PdfFont, PdfFontFamily, PdfFontHelper, PdfFontMetricsRecord, StandardWidthTable } from './pdf_font';
 import { helperSlot } from '../../base/helper';
 import { standardFontNames, type StandardFaceName } from './font_names';
 import {
@@ -152,7 +152,7 @@ export class PdfStandardFontHelper {
   }
 }
 
-export class PdfStandardFont extends PdfFontBase {
+export class PdfStandardFont extends PdfFont {
   readonly [helperSlot]: PdfStandardFontHelper;
   readonly fontFamily: PdfFontFamily;
 

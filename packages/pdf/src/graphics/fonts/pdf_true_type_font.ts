@@ -1,7 +1,7 @@
 // A font made from the bytes of a TrueType file, embedded as a subset; text
 // drawn with it is written as two-byte glyph indexes.
 import { PdfFontKind, type PdfFontStyle, type PdfStringFormat } from '../pdf_text_contract';
-import { applyFormatSettings, PdfFontBase } from './pdf_font';
+import { applyFormatSettings, PdfFont } from './pdf_font';
 import { UnicodeTrueTypeFont } from './unicode_true_type_font';
 import { helperSlot } from '../../base/helper';
 
@@ -53,7 +53,7 @@ export class PdfTrueTypeFontHelper {
   }
 }
 
-export class PdfTrueTypeFont extends PdfFontBase {
+export class PdfTrueTypeFont extends PdfFont {
   [helperSlot]!: PdfTrueTypeFontHelper;
 
   constructor(fontData: ArrayLike<number>, size: number, options: { style?: PdfFontStyle; multiStyle?: readonly PdfFontStyle[] } = {}) {
