@@ -58,6 +58,26 @@ export {
   resolveToScrollColumnIndex,
 } from './datagrid/widget/helper/datagrid_helper';
 export {
+  getFirstCellIndex,
+  getFirstNavigatingRowIndex,
+  getFirstRowIndex,
+  getLastCellIndex,
+  getLastFrozenColumnIndex,
+  getLastFrozenRowIndex,
+  getLastNavigatingRowIndex,
+  getLastRowIndex,
+  getNextColumnIndex,
+  getNextGridColumn,
+  getNextPageIndex,
+  getNextRowIndex,
+  getPreviousColumnIndex,
+  getPreviousPageIndex,
+  getPreviousRowIndex,
+  getRecordsCount,
+  getStartFooterFrozenColumnIndex,
+  getStartFooterFrozenRowIndex,
+} from './datagrid/widget/helper/selection_helper';
+export {
   DataGridCell,
   DataGridRow,
   DataGridRowAdapter,

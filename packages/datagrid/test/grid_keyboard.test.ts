@@ -12,9 +12,13 @@ import {
   LogicalKeyboardKey as L,
   PhysicalKeyboardKey as P,
 } from '@qx/toolkit/services';
+import { getHelper } from '@qx/toolkit/foundation';
 import {
   DataGridController,
   DataGridRow,
+  DataGridRowAdapter,
+  DataGridSource,
+  type PixelScrollAxis,
   GridColumn,
   GridNavigationMode,
   Group,
@@ -24,9 +28,11 @@ import {
   type VisibleLineInfo,
 } from '../src/index';
 import { GridKeyboard, type GridKeyboardHost } from '@qx/datagrid/testing';
+import { createDataGridConfiguration } from '../src/datagrid/widget/helper/datagrid_binding';
 
-type Fake = Omit<GridKeyboardHost, 'config'> & {
-  config: { -readonly [K in keyof GridKeyboardHost['config']]: GridKeyboardHost['config'][K] };
+type Fake = GridKeyboardHost & {
+  /** The row axis the index helpers page along. */
+  scrollRows: FakeRowAxis;
   currentRow: number;
   currentColumn: number;
   isEditing: boolean;
@@ -34,7 +40,23 @@ type Fake = Omit<GridKeyboardHost, 'config'> & {
   submitAnswer: boolean;
 };
 
-const rows = Array.from({ length: 5 }, () => new DataGridRow({ cells: [] }));
+/** Five records, in a source of their own. */
+class FiveRows extends DataGridSource {
+  readonly list = Array.from({ length: 5 }, () => new DataGridRow({ cells: [] }));
+  get rows(): DataGridRow[] {
+    return this.list;
+  }
+  buildRow(): DataGridRowAdapter {
+    return new DataGridRowAdapter({ cells: [] });
+  }
+}
+const five = new FiveRows();
+const rows = five.list;
+
+/** What the index helpers read of the row axis: the header row and five records, paging two rows at a time. */
+type FakeRowAxis = Pick<PixelScrollAxis, 'lineCount' | 'getNextScrollLineIndex' | 'getPreviousScrollLineIndex' | 'getNextPage' | 'getPreviousPage' | 'getVisibleLines'> & {
+  lines: Pick<PixelScrollAxis['lines'], 'lineCount' | 'headerLineCount' | 'getHidden'>;
+};
 
 /** Row lines in view: the header row, then the body lines from `from` to before `to`. */
 function visibleLines(from: number, to: number): VisibleLinesCollection {
@@ -48,27 +70,54 @@ function visibleLines(from: number, to: number): VisibleLinesCollection {
 /** One header row over 5 records (row lines 1 to 5) and the columns a, b, c, d. */
 function fakeGrid(o: { navigation?: GridNavigationMode; selection?: SelectionMode; sorting?: boolean; rtl?: boolean } = {}): Fake {
   const columns = ['a', 'b', 'c', 'd'].map((n) => new GridColumn({ columnName: n, label: null as never }));
+  // Every column shows (the sizer gave each its width).
+  for (const c of columns) getHelper(c)._actualWidth = 100;
   const calls: string[] = [];
-  const g: Fake = {
-    config: {
-      headerLineCount: 1,
-      tableSummaryRows: [],
-      allowSorting: o.sorting ?? false,
-      filteringEnabled: o.sorting ?? false,
-      isMacOS: false,
-      navigationMode: o.navigation ?? GridNavigationMode.cell,
-      selectionMode: o.selection ?? SelectionMode.multiple,
-      textDirection: o.rtl === true ? TextDirection.rtl : TextDirection.ltr,
+  const config = createDataGridConfiguration({ source: five, columns, allowSorting: o.sorting ?? false, filteringEnabled: o.sorting ?? false });
+  config.columns = columns;
+  config.navigationMode = o.navigation ?? GridNavigationMode.cell;
+  config.selectionMode = o.selection ?? SelectionMode.multiple;
+  config.textDirection = o.rtl === true ? TextDirection.rtl : TextDirection.ltr;
+  // Every line in view: the header row, then the five records.
+  const scrollRows: FakeRowAxis = {
+    lineCount: 6,
+    lines: { lineCount: 6, headerLineCount: 1, getHidden: () => [false, 1] },
+    getNextScrollLineIndex: (line) => (line + 1 < 6 ? line + 1 : -1),
+    getPreviousScrollLineIndex: (line) => line - 1,
+    getNextPage: (line) => line + 2,
+    getPreviousPage: (line) => line - 2,
+    getVisibleLines: () => visibleLines(1, 6),
+  };
+  config.container = {
+    get scrollRows() {
+      return g.scrollRows as PixelScrollAxis;
     },
+    scrollColumns: null as never,
+    horizontalOffset: 0,
+    extentWidth: 400,
+    extentHeight: 240,
+  };
+  config.currentCell = {
+    get rowIndex() {
+      return g.currentRow;
+    },
+    get columnIndex() {
+      return g.currentColumn;
+    },
+    get isEditing() {
+      return g.isEditing;
+    },
+    endEdit: () => {},
+  };
+  const g: Fake = {
+    config,
     currentRow: -1,
     currentColumn: -1,
     groupedCount: 0,
     isEditing: false,
     mounted: true,
     selection: new RowSelectionManager(() => new DataGridController()),
-    // Every line in view: the header row, then the five records.
-    scrollRows: { getNextPage: (line) => line + 2, getPreviousPage: (line) => line - 2, getVisibleLines: () => visibleLines(1, 6) },
-    columnWidths: { at: () => 100 },
+    scrollRows,
     displayItems: () => rows,
     recordRows: () => rows,
     recordOf: (rowIndex) => (rowIndex >= 1 && rowIndex <= 5 ? rowIndex - 1 : -1),

@@ -8,22 +8,28 @@ import { KeyDownEvent, KeyRepeatEvent, KeyUpEvent, LogicalKeyboardKey, HardwareK
 import { KeyEventResult } from '@qx/toolkit/widgets';
 import { GridNavigationMode, SelectionMode } from './helper/enums';
 import { getHeaderIndex } from './helper/datagrid_helper';
+import {
+  getFirstCellIndex,
+  getFirstRowIndex,
+  getLastCellIndex,
+  getLastRowIndex,
+  getNextColumnIndex,
+  getNextPageIndex,
+  getNextRowIndex,
+  getPreviousColumnIndex,
+  getPreviousPageIndex,
+  getPreviousRowIndex,
+} from './helper/selection_helper';
 import { Group } from './grouping/grouping';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import type { DataGridRow } from './qxdatagrid';
 import type { GridColumn } from './runtime/column';
 import type { RowSelectionManager } from './selection/selection_manager';
-import type { PixelScrollAxis } from '../scrolling/scroll_axis';
-import type { LineSizeCollection } from '../scrolling/line_size_host';
 
 /** What the keys read of their grid, and the grid's operations they call. */
 export interface GridKeyboardHost {
-  readonly config: Readonly<
-    Pick<
-      DataGridConfiguration,
-      'headerLineCount' | 'tableSummaryRows' | 'allowSorting' | 'filteringEnabled' | 'isMacOS' | 'navigationMode' | 'selectionMode' | 'textDirection'
-    >
-  >;
+  /** The grid's configuration: the index helpers find the rows, columns and pages from it. */
+  readonly config: DataGridConfiguration;
   /** The current cell's row and column line (−1: none). */
   readonly currentRow: number;
   readonly currentColumn: number;
@@ -31,9 +37,6 @@ export interface GridKeyboardHost {
   readonly isEditing: boolean;
   readonly mounted: boolean;
   readonly selection: Pick<RowSelectionManager, 'selected' | 'handleTap' | 'followCurrentCell' | 'selectAll' | 'clear'>;
-  readonly scrollRows: Pick<PixelScrollAxis, 'getNextPage' | 'getPreviousPage' | 'getVisibleLines'>;
-  /** The width of each column line (0: the column does not show). */
-  readonly columnWidths: Pick<LineSizeCollection, 'at'>;
   displayItems(): readonly (DataGridRow | Group)[];
   recordRows(): readonly DataGridRow[];
   recordOf(rowIndex: number): number;
@@ -92,40 +95,24 @@ export class GridKeyboard {
   constructor(private readonly g: GridKeyboardHost) {}
 
   private _firstDataRow(): number {
-    return this.g.config.headerLineCount;
+    return getFirstRowIndex(this.g.config);
   }
   private _lastDataRow(): number {
-    return this.g.config.headerLineCount + this.g.displayItems().length - 1;
-  }
-  /** Whether a column line shows (a column 0 wide does not: the keys pass it by). */
-  private _shows(line: number): boolean {
-    return this.g.columnWidths.at(line) > 0;
+    return getLastRowIndex(this.g.config);
   }
   /** The first column after the indent columns that shows (the first after them when none does). */
   private _firstColumn(): number {
     const first = this.g.groupedCount;
-    for (let i = first; i < this.g.columnLineCount(); i++) if (this._shows(i)) return i;
-    return first;
+    const n = getNextColumnIndex(this.g.config, first - 1);
+    return n < 0 ? first : n;
   }
-  /**
-   * The first cell the keys take from the current row (Home, Tab, the down arrow from the first
-   * column): the first column after the indent columns; in a grouped grid that selects several
-   * rows, the first column of all where the current row holds no record (none is current yet) or
-   * is a group caption over another caption, so that the keys go down a run of captions there.
-   */
+  /** The first cell the keys take from the current row (Home, Tab, the down arrow from the first column). */
   getFirstCellIndex(): number {
-    const g = this.g;
-    if (g.columnLineCount() === 0) return -1;
-    if (g.groupedCount === 0 || g.config.selectionMode !== SelectionMode.multiple) return this._firstColumn();
-    const d = g.currentRow < 0 ? -1 : g.displayIndexOf(g.currentRow);
-    if (d < 0) return 0;
-    const items = g.displayItems();
-    return items[d] instanceof Group && items[d + 1] instanceof Group ? 0 : this._firstColumn();
+    return getFirstCellIndex(this.g.config);
   }
   /** The last column that shows; −1 when none does. */
   private _lastColumn(): number {
-    for (let i = this.g.columnLineCount() - 1; i >= this.g.groupedCount; i--) if (this._shows(i)) return i;
-    return -1;
+    return getLastCellIndex(this.g.config);
   }
   /** The column header row, where the keyboard may stand on it (headers that sort or filter); else -1. */
   headerRow(): number {
@@ -134,8 +121,7 @@ export class GridKeyboard {
   }
   /** The next column that shows the way of `step`; −1 past the first or last. */
   private _nextColumn(line: number, step: 1 | -1): number {
-    for (let i = line + step; i >= this.g.groupedCount && i < this.g.columnLineCount(); i += step) if (this._shows(i)) return i;
-    return -1;
+    return step === 1 ? getNextColumnIndex(this.g.config, line) : getPreviousColumnIndex(this.g.config, line);
   }
 
   handleKey(event: KeyEvent): KeyEventResult {
@@ -204,12 +190,12 @@ export class GridKeyboard {
     if (onHeader) return this._onHeader(key, col, ctrl);
     switch (key) {
       case LogicalKeyboardKey.arrowDown:
-        this._moveBy(row, downCol, ctrl ? this._lastDataRow() - row : 1, 0, shift);
+        this._moveDown(row, downCol, ctrl, shift);
         return KeyEventResult.handled;
       case LogicalKeyboardKey.arrowUp:
         // From the first row on up to the column headers.
         if (header >= 0 && !ctrl && !shift && this.g.currentRow === this._firstDataRow()) this._setCurrent(header, this._shownColumn(col), false);
-        else this._moveBy(row, col, ctrl ? this._firstDataRow() - row : -1, 0, shift);
+        else this._moveUp(row, col, ctrl, shift);
         return KeyEventResult.handled;
       case LogicalKeyboardKey.arrowRight:
       case LogicalKeyboardKey.arrowLeft: {
@@ -257,7 +243,7 @@ export class GridKeyboard {
         return this._tab(shift) ? KeyEventResult.handled : KeyEventResult.ignored;
       case LogicalKeyboardKey.enter:
       case LogicalKeyboardKey.numpadEnter:
-        this._moveBy(row, downCol, 1, 0, shift);
+        this._moveDown(row, downCol, false, shift);
         return KeyEventResult.handled;
       case LogicalKeyboardKey.f2:
         if (this.g.currentRow >= 0 && this.g.beginEditAt(this.g.currentRow, col)) this.g.rebuild();
@@ -289,31 +275,13 @@ export class GridKeyboard {
     }
   }
 
-  /**
-   * A page down: one page on from the current row, or from the first row in view when that lies
-   * further (the rows were scrolled away from the current one); at most the last row.
-   */
+  /** A page down: one page on from the current row, at most the last row. */
   private _nextPage(): number {
-    const current = this.g.currentRow;
-    const last = this._lastDataRow();
-    const start = current < this._firstDataRow() ? 0 : current;
-    const lines = this.g.scrollRows.getVisibleLines();
-    const body = lines[lines.firstBodyVisibleIndex]?.lineIndex ?? -1;
-    const next = this.g.scrollRows.getNextPage(Math.max(start, body));
-    return next > last && current > last ? current : Math.min(next, last);
+    return getNextPageIndex(this.g.config);
   }
-  /**
-   * A page up: one page back from the current row, or from the last whole row in view when that
-   * lies higher; at least the first row.
-   */
+  /** A page up: one page back from the current row, at least the first row. */
   private _previousPage(): number {
-    const current = this.g.currentRow;
-    const first = this._firstDataRow();
-    const lines = this.g.scrollRows.getVisibleLines();
-    const k = lines.firstFooterVisibleIndex;
-    const line = k - 1 >= 0 && k - 1 < lines.length && k - 2 >= 0 ? lines[k - 2]!.lineIndex : -1;
-    const previous = this.g.scrollRows.getPreviousPage(Math.min(line, current));
-    return previous < first || current < first ? first : previous;
+    return getPreviousPageIndex(this.g.config);
   }
 
   /** The column at `line`, or the last one when `line` is past it. */
@@ -407,9 +375,16 @@ export class GridKeyboard {
     return [r, next];
   }
 
-  private _moveBy(row: number, col: number, dRow: number, _dCol: number, shift: boolean): void {
-    const target = Math.max(this._firstDataRow(), Math.min(this._lastDataRow(), row + dRow));
-    // No row further that way: nothing moves, and Shift toggles no row.
+  /** The down arrow and Enter: the next row, with the command key the last; nothing (and no row toggled) when there is no row further. */
+  private _moveDown(row: number, col: number, ctrl: boolean, shift: boolean): void {
+    const next = getNextRowIndex(this.g.config, row);
+    const last = this._lastDataRow();
+    if (next > last || next === this.g.currentRow) return;
+    this._setCurrent(ctrl ? last : next, col, shift);
+  }
+  /** The up arrow: the previous row, with the command key the first. */
+  private _moveUp(row: number, col: number, ctrl: boolean, shift: boolean): void {
+    const target = ctrl ? this._firstDataRow() : getPreviousRowIndex(this.g.config, row);
     if (target === this.g.currentRow) return;
     this._setCurrent(target, col, shift);
   }
