@@ -54,7 +54,10 @@ const five = new FiveRows();
 const rows = five.list;
 
 /** What the index helpers read of the row axis: the header row and five records, paging two rows at a time. */
-type FakeRowAxis = Pick<PixelScrollAxis, 'lineCount' | 'getNextScrollLineIndex' | 'getPreviousScrollLineIndex' | 'getNextPage' | 'getPreviousPage' | 'getVisibleLines'> & {
+type FakeRowAxis = Pick<
+  PixelScrollAxis,
+  'lineCount' | 'getNextScrollLineIndex' | 'getPreviousScrollLineIndex' | 'getNextPage' | 'getPreviousPage' | 'getVisibleLines'
+> & {
   lines: Pick<PixelScrollAxis['lines'], 'lineCount' | 'headerLineCount' | 'getHidden'>;
 };
 

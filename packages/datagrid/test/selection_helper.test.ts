@@ -38,7 +38,12 @@ import {
 import { OrderSource, grid, makeOrders } from './fixture';
 
 const summary = (position: GridTableSummaryRowPosition) =>
-  new GridTableSummaryRow({ title: 'n', summaryInOneCell: true, columns: [new GridSummaryColumn({ name: 'n', columnName: 'id', summaryType: GridSummaryType.count })], position });
+  new GridTableSummaryRow({
+    title: 'n',
+    summaryInOneCell: true,
+    columns: [new GridSummaryColumn({ name: 'n', columnName: 'id', summaryType: GridSummaryType.count })],
+    position,
+  });
 
 /** An axis of `count` lines of `size`, the first `header` frozen, showing `view` pixels. */
 function axis(count: number, size: number, header: number, view: number): PixelScrollAxis {
@@ -73,9 +78,13 @@ function layout(records: number, o: { current?: [number, number]; frozenRows?: n
 describe('row helpers', () => {
   it('take the rows between the header lines and the bottom summary row; −1 without records', () => {
     const { config } = layout(10);
-    expect([getRecordsCount(config), getFirstRowIndex(config), getFirstNavigatingRowIndex(config), getLastRowIndex(config), getLastNavigatingRowIndex(config)]).toEqual([
-      10, 3, 3, 12, 12,
-    ]);
+    expect([
+      getRecordsCount(config),
+      getFirstRowIndex(config),
+      getFirstNavigatingRowIndex(config),
+      getLastRowIndex(config),
+      getLastNavigatingRowIndex(config),
+    ]).toEqual([10, 3, 3, 12, 12]);
     const empty = layout(0).config;
     expect([getRecordsCount(empty), getFirstRowIndex(empty), getLastRowIndex(empty)]).toEqual([0, -1, -1]);
   });
