@@ -142,6 +142,7 @@ export {
 } from './datagrid/export/export_to_pdf';
 export {
   TreeTable,
+  TreeTableBase,
   TreeTableBranch,
   TreeTableEmpty,
   TreeTableEntry,
@@ -155,6 +156,7 @@ export {
   TreeTableWithSummaryEntryBase,
   type TreeTableCounterBase,
   type TreeTableCounterSourceBase,
+  type TreeTableNodeBase,
 } from './datagrid/scrolling/tree_table';
 export {
   DistanceLineCounter,

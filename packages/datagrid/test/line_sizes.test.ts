@@ -22,6 +22,7 @@ import {
   RowColumnIndex,
   ScrollAxisRegion,
   TreeTable,
+  TreeTableBase,
   TreeTableBranch,
   TreeTableEntry,
   TreeTableNodeColor,
@@ -138,6 +139,9 @@ describe('tree table', () => {
     expect(b.parent).toBeNull();
     expect(b.getPosition()).toBe(0);
     expect(tree.root!.getNodeInfoBase()).toMatch(/^0 _ /);
+    // Read by position as any sequence of entries is.
+    const seq: TreeTableBase = tree;
+    expect([seq instanceof TreeTableBase, seq.length, seq.at(0)]).toEqual([true, 1, b]);
   });
 
   it('restores the balance after a black branch is taken out from that branch, standing where its sister now stands', () => {

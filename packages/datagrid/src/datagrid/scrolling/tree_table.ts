@@ -10,8 +10,19 @@ export enum TreeTableNodeColor {
   black = 'black',
 }
 
+/** What every node of a tree table offers. */
+export interface TreeTableNodeBase {
+  color: TreeTableNodeColor | null;
+  parent: TreeTableBranch | null;
+  tree: TreeTable | null;
+  getCount(): number;
+  isEntry(): boolean;
+  getPosition(): number;
+  getLevel(): number;
+}
+
 /** Any node of a tree table. */
-export abstract class TreeTableNode {
+export abstract class TreeTableNode implements TreeTableNodeBase {
   color: TreeTableNodeColor | null = null;
   parent: TreeTableBranch | null = null;
   tree: TreeTable | null = null;
@@ -57,7 +68,7 @@ export class TreeTableEntry<V = unknown> extends TreeTableNode {
   }
   /** A new branch of the tree's own branch class. */
   createBranch(tree: TreeTable): TreeTableBranch {
-    return tree.createBranchNode();
+    return treeSeam.createBranch(tree);
   }
 }
 
@@ -143,6 +154,7 @@ const isBranch = (n: TreeTableNode | null): n is TreeTableBranch => n instanceof
 /** The ordered sequence of entries. */
 /** The tree's steps that the line counters take: its class fills this in. */
 let treeSeam: {
+  createBranch(tree: TreeTable): TreeTableBranch;
   entryAt<E extends TreeTableEntry>(tree: TreeTable<E>, index: number): E | null;
   remove<E extends TreeTableEntry>(tree: TreeTable<E>, entry: E): boolean;
 };
@@ -157,14 +169,25 @@ export function treeRemove<E extends TreeTableEntry>(tree: TreeTable<E>, entry: 
   return treeSeam.remove(tree, entry);
 }
 
-export class TreeTable<E extends TreeTableEntry = TreeTableEntry> {
+/** A sequence of entries read by position: its count and the entry at an index. */
+export abstract class TreeTableBase<E extends TreeTableEntry = TreeTableEntry> {
+  abstract getCount(): number;
+  /** The entry at a position (0 ≤ index < count). */
+  abstract at(index: number): E | null;
+  get length(): number {
+    return this.getCount();
+  }
+}
+
+export class TreeTable<E extends TreeTableEntry = TreeTableEntry> extends TreeTableBase<E> {
   root: TreeTableNode | null = null;
   lastIndex = -1;
   lastIndexLeaf: E | null = null;
   /** The source through which a nested collection's tree tells its parent collection of changes. */
   tag: unknown = null;
 
-  createBranchNode(): TreeTableBranch {
+  /** A new branch of this tree's branch class, belonging to it. */
+  protected createBranchNode(): TreeTableBranch {
     const b = new TreeTableBranch();
     b.tree = this;
     return b;
@@ -172,9 +195,6 @@ export class TreeTable<E extends TreeTableEntry = TreeTableEntry> {
 
   getCount(): number {
     return this.root?.getCount() ?? 0;
-  }
-  get length(): number {
-    return this.getCount();
   }
 
   /** Appends a node; −1 (and no change) for anything that is not a tree node. */
@@ -428,7 +448,7 @@ export class TreeTable<E extends TreeTableEntry = TreeTableEntry> {
     this.lastIndex = index;
     return node as E;
   }
-  at(index: number): E | null {
+  override at(index: number): E | null {
     return this._getEntryAt(index);
   }
 
@@ -480,6 +500,7 @@ export class TreeTable<E extends TreeTableEntry = TreeTableEntry> {
 
   static {
     treeSeam = {
+      createBranch: (tree: TreeTable): TreeTableBranch => tree.createBranchNode(),
       entryAt: <T extends TreeTableEntry>(tree: TreeTable<T>, index: number): T | null => tree._getEntryAt(index),
       remove: <T extends TreeTableEntry>(tree: TreeTable<T>, entry: T): boolean => tree._remove(entry),
     };
@@ -504,7 +525,7 @@ export class TreeTableWithSummaryEntryBase<V = unknown> extends TreeTableEntry<V
 
 /** A tree table whose branches are summary branches. */
 export class TreeTableWithSummary<E extends TreeTableEntry = TreeTableEntry> extends TreeTable<E> {
-  override createBranchNode(): TreeTableBranch {
+  protected override createBranchNode(): TreeTableBranch {
     const b = new TreeTableWithSummaryBranch();
     b.tree = this;
     return b;
@@ -647,7 +668,7 @@ export class TreeTableWithCounter<E extends TreeTableWithCounterEntry = TreeTabl
   constructor(private readonly _startPos: TreeTableCounterBase) {
     super();
   }
-  override createBranchNode(): TreeTableBranch {
+  protected override createBranchNode(): TreeTableBranch {
     const b = new TreeTableWithCounterBranch();
     b.tree = this;
     return b;
