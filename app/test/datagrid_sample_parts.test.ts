@@ -517,9 +517,9 @@ describe('the column resizing screen', () => {
         GridLinesVisibility.both,
         ColumnWidthMode.none,
       ]);
-      expect(g.columnGestures.startResize(2)).toBe(true);
-      g.columnGestures.updateResize(60);
-      g.columnGestures.endResize();
+      expect(g.columnResizeController.startResize(2)).toBe(true);
+      g.columnResizeController.updateResize(60);
+      g.columnResizeController.endResize();
       await t.pumpAndSettle();
       expect(gridState(t).config.columns[2]!.width).toBe(200);
       expect(gridState(t).config.columns[3]!.width).toBe(90);

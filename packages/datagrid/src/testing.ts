@@ -15,7 +15,7 @@ export {
 export { RowSwipe, type RowSwipeHost } from './datagrid/widget/row_swipe';
 export { distanceRunCount } from './datagrid/scrolling/distance_counter';
 export { GridKeyboard, type GridKeyboardHost } from './datagrid/widget/grid_keyboard';
-export { ColumnGestures, type ColumnGesturesHost } from './datagrid/widget/column_gestures';
+export { ColumnResizeController, type ColumnResizeControllerHost } from './datagrid/widget/column_resize_controller';
 export { GridEditing, type GridEditingHost } from './datagrid/widget/grid_editing';
 export { GridIndexSpace } from './datagrid/widget/grid_index_space';
 export { GridTaps, type GridTapsHost } from './datagrid/widget/grid_taps';

@@ -24,7 +24,7 @@ function fakeGrid(): Fake {
     isEditing: false,
     focusNode: { hasFocus: false, requestFocus: () => void calls.push('focus') },
     swipe: { startSwipe: () => {}, updateSwipe: () => {}, endSwipe: () => {} },
-    columnGestures: {
+    columnResizeController: {
       startTouchResize: (line, row) => (calls.push(`touch resize ${line} from row ${row}`), true),
       // The stacked header cell at line 1 spans the lines 1–3.
       stackedSpanEnd: (_row, line) => (line === 1 ? 3 : line),

@@ -66,7 +66,7 @@ export type GridRowBuilderHost = Pick<
   QxDataGridState,
   | 'adapterOf'
   | 'adapters'
-  | 'columnGestures'
+  | 'columnResizeController'
   | 'columnDragAndDropController'
   | 'columnLineCount'
   | 'columnWidths'
@@ -238,9 +238,9 @@ export class GridRowBuilder {
     const bodyBottom = Math.max(bodyTop, height - this.g.scrollRows.footerExtent);
     const frozenRowEdge = c.frozenLeadingRows > 0 ? bodyTop : NaN;
     let resizeX = NaN;
-    if (this.g.columnGestures.resize !== null) {
-      const line = this.g.scrollColumns.getVisibleLineAtLineIndex(this.g.columnGestures.resize.columnLine);
-      if (line !== null) resizeX = mirror(line.origin + this.g.columnGestures.resize.shownWidth, 0);
+    if (this.g.columnResizeController.resize !== null) {
+      const line = this.g.scrollColumns.getVisibleLineAtLineIndex(this.g.columnResizeController.resize.columnLine);
+      if (line !== null) resizeX = mirror(line.origin + this.g.columnResizeController.resize.shownWidth, 0);
     }
     let dragX = NaN;
     const drop = columnDropIndicator(this.g.columnDragAndDropController);
@@ -250,7 +250,7 @@ export class GridRowBuilder {
     }
     // The rows of the pressed header cell (one reaching up into the stacked rows starts higher);
     // the column header row while no column is resized.
-    const resized = this.g.columnGestures.resize;
+    const resized = this.g.columnResizeController.resize;
     const d = this.g.rowHeights.distances;
     const pressedRow = resized === null ? headerIndex : resized.rowIndex;
     const pressedTop = d.getCumulatedDistanceAt(resized === null ? headerIndex : pressedRow - this._rowSpanOf(pressedRow, resized.columnLine));

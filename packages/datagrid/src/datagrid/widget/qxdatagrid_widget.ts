@@ -60,7 +60,7 @@ import { applyGridPlatform, copyGridOptions, gridLineHeights } from './grid_sett
 import { scrollCellIntoView, scrollToLine } from './grid_scrolling';
 import { GridCurrentCell, type GridCurrentCellHost } from './grid_current_cell';
 import { ScrollViewWidget } from './scrollview_widget';
-import { ColumnGestures, type ColumnGesturesHost } from './column_gestures';
+import { ColumnResizeController, type ColumnResizeControllerHost } from './column_resize_controller';
 import { ColumnDragAndDropController, isDraggingColumn, type ColumnDragAndDropDetails } from './column_drag_controller';
 import { RowSwipe, type RowSwipeHost } from './row_swipe';
 import { GridKeyboard, type GridKeyboardHost } from './grid_keyboard';
@@ -83,7 +83,7 @@ export class QxDataGrid extends StatefulWidget {
 /** What the grid gives its pieces: one object, each piece seeing it through its own host type. */
 type GridPieceHost = RowSwipeHost &
   GridCellGesturesHost &
-  ColumnGesturesHost &
+  ColumnResizeControllerHost &
   ColumnDragAndDropDetails &
   GridKeyboardHost &
   GridEditingHost &
@@ -168,7 +168,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** The rows and cells of the view. */
   readonly rowBuilder = new GridRowBuilder(this);
   /** Column resizing. */
-  readonly columnGestures = new ColumnGestures(this._host);
+  readonly columnResizeController = new ColumnResizeController(this._host);
   /** Columns dragged by their headers. */
   readonly columnDragAndDropController = new ColumnDragAndDropController(() => this._host);
   /** The swiped row. */
@@ -208,7 +208,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
   /** A column is being resized (or a touch resize waits for its drag). */
   get isResizingColumn(): boolean {
-    return this.columnGestures.resize !== null;
+    return this.columnResizeController.resize !== null;
   }
 
   /** The swiped row's displacement on screen. */
@@ -400,7 +400,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     super.didUpdateWidget(old);
     const o = this.widget.o;
     // By touch a resize that has not moved yet does not outlive a new widget.
-    this.columnGestures.cancelUnmovedTouchResize();
+    this.columnResizeController.cancelUnmovedTouchResize();
     // A cell in edit is submitted when editing turns off or changes its gesture, when the selection
     // or navigation mode changes, or when the sorting switches change while rows are sorted (then
     // without sorting again: the update orders the rows itself).
@@ -703,7 +703,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** Hover (desktop): the row under the mouse takes the theme's row hover colour; a column resize keeps it off. */
   setHoverRow(rowIndex: number, leaving = -1): void {
     if (leaving >= 0 && this.hoverRow !== leaving) return;
-    if (rowIndex >= 0 && this.columnGestures.resize !== null) return;
+    if (rowIndex >= 0 && this.columnResizeController.resize !== null) return;
     if (this.hoverRow === rowIndex) return;
     this.hoverRow = rowIndex;
     if (this.mounted) this.setState(() => {});
@@ -891,8 +891,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       get swipe() {
         return g.swipe;
       },
-      get columnGestures() {
-        return g.columnGestures;
+      get columnResizeController() {
+        return g.columnResizeController;
       },
       get columnDragAndDropController() {
         return g.columnDragAndDropController;

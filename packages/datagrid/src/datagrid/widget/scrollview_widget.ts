@@ -36,7 +36,7 @@ import type { QxDataGridState } from './qxdatagrid_widget';
 export type ScrollViewHost = Pick<
   QxDataGridState,
   | 'cellGestures'
-  | 'columnGestures'
+  | 'columnResizeController'
   | 'columnDragAndDropController'
   | 'columnWidths'
   | 'container'
@@ -215,7 +215,7 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     const c = this._dataGridConfiguration;
     let stack: Widget = new Stack({ fit: StackFit.passthrough, children: layers });
     // By touch a press anywhere may start a column resize armed by a long press.
-    if (c.columnResizing && !c.isDesktop) stack = new Listener({ onPointerDown: (e) => g.columnGestures.onTouchDown(e.localPosition), child: stack });
+    if (c.columnResizing && !c.isDesktop) stack = new Listener({ onPointerDown: (e) => g.columnResizeController.onTouchDown(e.localPosition), child: stack });
     const cells = g.cellGestures;
     return new Focus({
       focusNode: g.focusNode,

@@ -22,7 +22,7 @@ import type { GridCellInfo } from './cell_widget';
 import type { QxDataGridState } from '../qxdatagrid_widget';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 import type { QxDataGridOptions } from '../grid_options';
-import type { ColumnGestures } from '../column_gestures';
+import type { ColumnResizeController } from '../column_resize_controller';
 import type { RowSwipe } from '../row_swipe';
 
 /** What the cells' gesture work reads of its grid, and the grid's calls it makes. */
@@ -36,7 +36,7 @@ export interface GridCellGesturesHost {
   /** The grid's own focus: a tap gives it the keyboard. */
   readonly focusNode: Pick<FocusNode, 'hasFocus' | 'requestFocus'>;
   readonly swipe: Pick<RowSwipe, 'startSwipe' | 'updateSwipe' | 'endSwipe'>;
-  readonly columnGestures: Pick<ColumnGestures, 'startTouchResize' | 'stackedSpanEnd' | 'armTouchResize'>;
+  readonly columnResizeController: Pick<ColumnResizeController, 'startTouchResize' | 'stackedSpanEnd' | 'armTouchResize'>;
   isEditingCell(info: GridCellInfo): boolean;
   onCellTap(info: GridCellInfo, global: Offset, local: Offset, o?: { secondary?: boolean }): Promise<void>;
   onCellDoubleTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void>;
@@ -56,7 +56,7 @@ export type GridCellHost = Pick<
   | 'isEditing'
   | 'isEditingCell'
   | 'cellGestures'
-  | 'columnGestures'
+  | 'columnResizeController'
   | 'swipe'
   | 'submitEdit'
   | 'onCellTap'
@@ -258,14 +258,14 @@ export class GridCellGestures {
   longPressStart(info: GridCellInfo, global: Offset, local: Offset): void {
     // By touch a long press on a stacked header resizes the last column it spans.
     if (this._touchResizes(info)) {
-      const cg = this.grid.columnGestures;
+      const cg = this.grid.columnResizeController;
       cg.startTouchResize(cg.stackedSpanEnd(info.rowIndex, info.columnLine), info.rowIndex);
     }
     this.grid.onCellLongPress(info, global, local);
   }
 
   longPressEnd(): void {
-    this.grid.columnGestures.armTouchResize();
+    this.grid.columnResizeController.armTouchResize();
     // A long press ends an edit in progress (the source may still refuse it).
     if (this.grid.isEditing) void this.grid.submitEdit({ askedFirst: true });
   }

@@ -57,7 +57,7 @@ export type GridCellsHost = Pick<
   | 'isEditing'
   | 'isResizingColumn'
   | 'isDraggingColumn'
-  | 'columnGestures'
+  | 'columnResizeController'
   | 'columnDragAndDropController'
   | 'submitEdit'
   | 'onCheckboxTap'
@@ -347,12 +347,12 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
         }),
       onSecondaryTapUp: grid.widget.o.onCellSecondaryTap ? (d) => void grid.onCellSecondaryTap(info, d.globalPosition, d.localPosition) : null,
       onLongPressStart: touchResize
-        ? () => grid.columnGestures.startTouchResize(info.columnLine, info.rowIndex)
+        ? () => grid.columnResizeController.startTouchResize(info.columnLine, info.rowIndex)
         : draggable
           ? (d) => drags.onPointerDown(info, d.globalPosition)
           : null,
       onLongPressMoveUpdate: !touchResize && draggable ? (d) => drags.onPointerMove(d.globalPosition) : null,
-      onLongPressEnd: touchResize ? () => grid.columnGestures.armTouchResize() : draggable ? (d) => drags.onPointerUp(d.globalPosition) : null,
+      onLongPressEnd: touchResize ? () => grid.columnResizeController.armTouchResize() : draggable ? (d) => drags.onPointerUp(d.globalPosition) : null,
       child: label,
     });
     // The header is a drag source: a mouse drags it at once, from where the button went down (a
@@ -387,7 +387,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
 export function withResizeEdges(grid: GridCellsHost, content: Widget, rowIndex: number, trailingLine: number, leadingLine: number): Widget {
   const c = grid.config;
   const rtl = c.textDirection === TextDirection.rtl;
-  const gestures = grid.columnGestures;
+  const gestures = grid.columnResizeController;
   const handleWidth = c.isDesktop ? 10 : 18;
   const takesDrag = c.isDesktop || gestures.touchEdgesTakeDrag;
   const handle = (line: number): Widget => {

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { Offset, TextDirection } from '@qx/toolkit/ui';
 import { ColumnResizeMode, GridColumn } from '../src/index';
-import { ColumnGestures, type ColumnGesturesHost } from '@qx/datagrid/testing';
+import { ColumnResizeController, type ColumnResizeControllerHost } from '@qx/datagrid/testing';
 import { LineSizeCollection } from '../src/datagrid/scrolling/line_size_host';
 import { PixelScrollAxis } from '../src/datagrid/scrolling/scroll_axis';
 
@@ -16,9 +16,9 @@ function lineSizes(defaultLineSize: number, lineCount = 0): LineSizeCollection {
   return lines;
 }
 
-type Fake = Omit<ColumnGesturesHost, 'config' | 'options'> & {
-  config: { -readonly [K in keyof ColumnGesturesHost['config']]: ColumnGesturesHost['config'][K] };
-  options: { -readonly [K in keyof ColumnGesturesHost['options']]: ColumnGesturesHost['options'][K] };
+type Fake = Omit<ColumnResizeControllerHost, 'config' | 'options'> & {
+  config: { -readonly [K in keyof ColumnResizeControllerHost['config']]: ColumnResizeControllerHost['config'][K] };
+  options: { -readonly [K in keyof ColumnResizeControllerHost['options']]: ColumnResizeControllerHost['options'][K] };
   isEditing: boolean;
   told: string[];
   submitAnswer: boolean;
@@ -64,10 +64,10 @@ function fakeGrid(o: { desktop?: boolean; rtl?: boolean; mode?: ColumnResizeMode
   return g;
 }
 
-describe('ColumnGestures resizing', () => {
+describe('ColumnResizeController resizing', () => {
   it('follows the pointer, holds the minimum, keeps the indicator at the last width accepted and reports the end', () => {
     const g = fakeGrid({ refuse: (w) => w > 130 });
-    const r = new ColumnGestures(g);
+    const r = new ColumnResizeController(g);
     expect(r.startResize(1)).toBe(true);
     r.updateResize(20);
     r.updateResize(20);
@@ -95,7 +95,7 @@ describe('ColumnGestures resizing', () => {
     },
   ])('$name', ({ o, moves, told }) => {
     const g = fakeGrid(o);
-    const r = new ColumnGestures(g);
+    const r = new ColumnResizeController(g);
     r.startResize(0);
     for (const m of moves) r.updateResize(m);
     r.endResize();
@@ -105,7 +105,7 @@ describe('ColumnGestures resizing', () => {
   it('submits an open edit when an edge is pressed, and resizes whether or not the source takes it', async () => {
     for (const answer of [false, true]) {
       const g = fakeGrid();
-      const r = new ColumnGestures(g);
+      const r = new ColumnResizeController(g);
       g.isEditing = true;
       g.submitAnswer = answer;
       await r.pressEdge(1, 0);
@@ -116,12 +116,12 @@ describe('ColumnGestures resizing', () => {
     // By touch a long press resizes with an edit open (the long press's end submits it).
     const g = fakeGrid({ desktop: false });
     g.isEditing = true;
-    expect(new ColumnGestures(g).startTouchResize(1)).toBe(true);
+    expect(new ColumnResizeController(g).startTouchResize(1)).toBe(true);
   });
 
   it('by touch resizes only from a long press, then waits for a drag from an edge; a touch elsewhere drops it', () => {
     const g = fakeGrid({ desktop: false });
-    const r = new ColumnGestures(g);
+    const r = new ColumnResizeController(g);
     expect(r.startResize(1)).toBe(false);
     expect(r.startTouchResize(1)).toBe(true);
     r.updateResize(30);

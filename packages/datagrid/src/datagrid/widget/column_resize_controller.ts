@@ -1,4 +1,4 @@
-// Resizing a column by its header's edge (mouse, or long press and drag by touch).
+// Resizing a column by its header's edge (mouse, or long press and drag by touch): the grid's column resize controller.
 import { type Offset, TextDirection } from '@qx/toolkit/ui';
 import { ColumnResizeMode } from './helper/enums';
 import { getHeaderIndex } from './helper/datagrid_helper';
@@ -12,7 +12,7 @@ import type { LineSizeCollection } from '../scrolling/line_size_host';
 import type { PixelScrollAxis } from '../scrolling/scroll_axis';
 
 /** What column resizing reads of its grid, and the grid's operations they call. */
-export interface ColumnGesturesHost {
+export interface ColumnResizeControllerHost {
   readonly config: Readonly<
     Pick<
       DataGridConfiguration,
@@ -60,8 +60,8 @@ interface ResizeState {
   /** Touch: the long press was released; the next touch on a column edge drags the width on. */
   armed?: boolean;
 }
-export class ColumnGestures {
-  constructor(private readonly g: ColumnGesturesHost) {}
+export class ColumnResizeController {
+  constructor(private readonly g: ColumnResizeControllerHost) {}
   resize: ResizeState | null = null;
 
   /** Touch: a long press on a header (or a stacked header: its span's last column) shows the indicator at that column's edge; a drag from an edge then resizes it. */
