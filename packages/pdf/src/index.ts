@@ -45,7 +45,7 @@ export { PdfTextElement, PdfTextLayoutResult } from './graphics/figures/pdf_text
 export { PdfBitmap, PdfImage } from './graphics/images/pdf_bitmap';
 // Fonts and text layout.
 export { PdfFontFamily, PdfFont } from './graphics/fonts/pdf_font';
-export { PdfStandardFont, windows1252Code } from './graphics/fonts/pdf_standard_font';
+export { PdfStandardFont } from './graphics/fonts/pdf_standard_font';
 export { PdfCjkFontFamily, PdfCjkStandardFont } from './graphics/fonts/pdf_cjk_standard_font';
 export { PdfTrueTypeFont } from './graphics/fonts/pdf_true_type_font';
 // Security settings and permissions.

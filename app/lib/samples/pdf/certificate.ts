@@ -17,7 +17,6 @@ import {
   PdfSolidBrush,
   PdfStandardFont,
   PdfTrueTypeFont,
-  windows1252Code,
   type PdfFont,
 } from '@qx/pdf';
 import { SampleView, SampleViewState } from '../../model/sample_view';
@@ -43,13 +42,15 @@ export function calculateXPosition(text: string, font: PdfFont, width: number): 
   return (width - font.measureString(text, { layoutArea: { width, height: 0 } }).width) / 2;
 }
 
-/** Whether the standard fonts' WinAnsi encoding has every character of `text`. */
-function winAnsiHas(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c > 0xff && windows1252Code(c) < 0) return false;
+/** Whether a standard font has every character of `text`: measuring a character it lacks is refused. */
+function standardFontShows(font: PdfStandardFont, text: string): boolean {
+  try {
+    font.measureString(text);
+    return true;
+  } catch (e) {
+    if (e instanceof Error && e.message === 'The character is not supported by the font.') return false;
+    throw e;
   }
-  return true;
 }
 
 /**
@@ -74,7 +75,8 @@ export function buildCertificatePdf(background: Uint8Array, name: string, course
     [`on ${date}`, 16, 385],
   ];
   for (const [text, size, y] of lines) {
-    const font = fallbackFont === null || winAnsiHas(text) ? new PdfStandardFont(PdfFontFamily.helvetica, size) : new PdfTrueTypeFont(fallbackFont, size);
+    const helvetica = new PdfStandardFont(PdfFontFamily.helvetica, size);
+    const font = fallbackFont === null || standardFontShows(helvetica, text) ? helvetica : new PdfTrueTypeFont(fallbackFont, size);
     page.graphics.drawString(text, font, { bounds: new PdfRectangle(calculateXPosition(text, font, w), y, 0, 0), brush });
   }
   const bytes = document.saveSync();

@@ -36,9 +36,9 @@ describe('the fonts callers see', () => {
     expect(fonts.map((font) => font[helperSlot].fontKind)).toEqual(['standard', 'cjk', 'trueType']);
   });
 
-  it('are one abstract PdfFont, by whose name a caller names, sizes and measures a font of any kind', async () => {
+  it('are one abstract PdfFont, by whose name a caller names, sizes and measures a font of any kind; the encoding table behind the standard fonts stays inside', async () => {
     const index: Record<string, unknown> = await import('../../src/index');
-    expect('PdfFontBase' in index).toBe(false);
+    expect(['PdfFontBase', 'windows1252Code'].filter((name) => name in index)).toEqual([]);
     const fonts: PdfFont[] = [new PdfStandardFont(PdfFontFamily.courier, 10), new PdfCjkStandardFont(PdfCjkFontFamily.heiseiMinchoW3, 10)];
     expect(fonts.map((font) => [font instanceof PdfFont, font.name, font.size, font.height.toFixed(2), font.style, font.measureString('AB').width])).toEqual([
       [true, 'courier', 10, '10.55', regular, 12],
