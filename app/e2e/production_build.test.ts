@@ -71,7 +71,7 @@ describe('the production build', () => {
     expect(defines(shell, 'QxBarcodeGenerator')).toBe(false);
     expect(defines(shell, 'HomePage')).toBe(true);
     // The control pages come after the home page as well, and so does the search field's editing code.
-    expect([defines(shell, 'WidePage'), defines(shell, 'LayoutPage')]).toEqual([false, false]);
+    expect([defines(shell, 'WebLayoutPage'), defines(shell, 'LayoutPage')]).toEqual([false, false]);
     expect(['TextField', 'EditableText'].filter((name) => defines(shell, name))).toEqual([]);
     expect([...chunks.values()].some((code) => defines(code, 'EditableText'))).toBe(true);
   });
@@ -182,7 +182,7 @@ describe('the production build', () => {
     expect(chart.some(([, href]) => href!.includes('treemap_samples'))).toBe(false);
     // The pages the sample shows in come beside it, in one chunk.
     const pages = chart.filter(([, href]) =>
-      ['WidePage', 'LayoutPage', 'ScrollingTabRow'].some((name) => defines(chunks.get(href!.replace('/assets/', '')) ?? '', name)),
+      ['WebLayoutPage', 'LayoutPage', 'ScrollingTabRow'].some((name) => defines(chunks.get(href!.replace('/assets/', '')) ?? '', name)),
     );
     expect(pages.map(([, href]) => chunkName(href!))).toEqual(['/assets/control_pages']);
     // What every family's page needs beside its own code (the pages, the sample's frame, tooltips,

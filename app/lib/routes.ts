@@ -25,7 +25,7 @@ import { firstFramePainted, whenIdle } from '@qx/toolkit/host/web';
 import type { RefreshCallback } from './settings';
 import type { FullViewSampleLayout } from './full_view';
 import type { LayoutPage } from './layout_page';
-import type { WidePage } from './wide_page';
+import type { WebLayoutPage } from './wide_page';
 import { kFullViewArguments } from './widgets/search_bar';
 
 /** Below this width the browser shows its phone layout. */
@@ -37,7 +37,7 @@ import { NoSamplesPage, SampleLoadingPage } from './loading_pages';
 
 /** The pages of a control and its samples: the wide page, the phone's control page and its page of one sample. */
 export interface ControlPages {
-  readonly WidePage: typeof WidePage;
+  readonly WebLayoutPage: typeof WebLayoutPage;
   readonly LayoutPage: typeof LayoutPage;
   readonly FullViewSampleLayout: typeof FullViewSampleLayout;
   readonly FullFormSample: typeof FullFormSample;
@@ -56,7 +56,7 @@ export function loadControlPages(): Promise<ControlPages> {
     controlPagesLoading = Promise.all([import('./wide_page'), import('./layout_page'), import('./full_view'), import('./model/sample_view')]).then(
       ([wide, layout, full, view]) =>
         (controlPages = {
-          WidePage: wide.WidePage,
+          WebLayoutPage: wide.WebLayoutPage,
           LayoutPage: layout.LayoutPage,
           FullViewSampleLayout: full.FullViewSampleLayout,
           FullFormSample: view.FullFormSample,
@@ -228,7 +228,7 @@ class _RoutePageState extends State<RoutePage> {
     const pages = this._ensurePages();
     if (!familyReady || pages == null) return new SampleLoadingPage({ control });
     if (!this.widget.fullView && t.kind === 'sample') {
-      return new pages.WidePage({ model: m, category: t.category, subItem: t.sample, routeName: this.widget.routeName, refresh: this.widget.refresh });
+      return new pages.WebLayoutPage({ sampleModel: m, category: t.category, sample: t.sample, routeName: this.widget.routeName, refresh: this.widget.refresh });
     }
     if (t.kind === 'control') {
       t.category.selectedIndex = Math.max(0, t.category.controlList.indexOf(t.control));

@@ -220,33 +220,33 @@ function rowInView(row: BuildContext): boolean {
   return top >= 0 && top + box.size.height <= view.size.height;
 }
 
-export class WidePage extends StatefulWidget {
-  readonly model: SampleModel;
+export class WebLayoutPage extends StatefulWidget {
+  readonly sampleModel: SampleModel;
   readonly category: WidgetCategory | null;
-  readonly subItem: SubItem | null;
+  readonly sample: SubItem | null;
   readonly routeName: string;
   readonly refresh: RefreshCallback;
   constructor(o: {
     key?: Key | null;
-    model: SampleModel;
+    sampleModel: SampleModel;
     category: WidgetCategory | null;
-    subItem: SubItem | null;
+    sample: SubItem | null;
     routeName: string;
     refresh: RefreshCallback;
   }) {
     super(o);
-    this.model = o.model;
+    this.sampleModel = o.sampleModel;
     this.category = o.category;
-    this.subItem = o.subItem;
+    this.sample = o.sample;
     this.routeName = o.routeName;
     this.refresh = o.refresh;
   }
-  createState(): WidePageState {
-    return new WidePageState();
+  createState(): WebLayoutPageState {
+    return new WebLayoutPageState();
   }
 }
 
-export class WidePageState extends State<WidePage> {
+class WebLayoutPageState extends State<WebLayoutPage> {
   /** The page's sample: the one the tree marks (first-level selections leave it as it is). */
   sample: SubItem | null = null;
   selectedItemTitle: string | null = null;
@@ -290,7 +290,7 @@ export class WidePageState extends State<WidePage> {
 
   override initState(): void {
     super.initState();
-    this.sample = this.widget.subItem;
+    this.sample = this.widget.sample;
     this.outputSample = this.sample;
     this._builtSample = this.sample;
     if (this.sample?.control != null) {
@@ -299,8 +299,8 @@ export class WidePageState extends State<WidePage> {
       this.groupSamples = origin.groupSamples;
     }
     // The address says whether the sample's settings panel is open (it is unless it says closed).
-    this.widget.model.isPropertyPanelOpen = !panelClosedIn(this.widget.routeName);
-    this.widget.model.addListener(this._handleChange);
+    this.widget.sampleModel.isPropertyPanelOpen = !panelClosedIn(this.widget.routeName);
+    this.widget.sampleModel.addListener(this._handleChange);
     WidgetsBinding.instance.addObserver(this);
     // On the app's first frame the surround waits for the browser to put that frame on the screen:
     // built at once, its frame would run before the browser paints, and hold the sample back.
@@ -317,7 +317,7 @@ export class WidePageState extends State<WidePage> {
   override dispose(): void {
     WidgetsBinding.instance.removeObserver(this);
     this._popupScope.dispose();
-    this.widget.model.removeListener(this._handleChange);
+    this.widget.sampleModel.removeListener(this._handleChange);
     this._treeController.dispose();
     super.dispose();
   }
@@ -383,7 +383,7 @@ export class WidePageState extends State<WidePage> {
     if (!this.mounted) return false;
     const route = ModalRoute.of(this.context);
     if (route == null || !route.isCurrent) return false;
-    const m = this.widget.model;
+    const m = this.widget.sampleModel;
     const sample = m.routes.find((r) => r.routeName === routeTargetName(location))?.subItem ?? null;
     // The sample shown already (its address again, or with its panel open or closed) is not a switch:
     // it goes as any address does, so that the history keeps a step for the step the browser made.
@@ -414,7 +414,7 @@ export class WidePageState extends State<WidePage> {
 
   /** A tab tap opens the property panel and leaves the maximized view, then shows the tab's sample. */
   private _selectTab(sample: SubItem): void {
-    const m = this.widget.model;
+    const m = this.widget.sampleModel;
     const reopened = !m.isPropertyPanelOpen || m.isMaximized;
     m.isPropertyPanelOpen = true;
     m.isMaximized = false;
@@ -430,7 +430,7 @@ export class WidePageState extends State<WidePage> {
   build(context: BuildContext): Widget {
     // The page paints with the shared model's theme colours: depend on the theme so a theme change rebuilds it.
     Theme.of(context);
-    const m = this.widget.model;
+    const m = this.widget.sampleModel;
     const w = MediaQuery.sizeOf(context).width;
     if (w !== this._toggleWidth) [this._toggleWidth, this._toggleSelected] = [w, true];
     m.currentSampleRoute = new SampleRoute(null, this.widget.routeName);
@@ -534,9 +534,7 @@ export class WidePageState extends State<WidePage> {
     else
       children.push(
         new SizedBox({ width: 0.215 * w, height: 35, child: this._surroundBuilt ? new CustomSearchBar({ sampleListModel: m }) : null }),
-        new SizedBox({ width: 20 }),
         linkButton(m, 'DOWNLOAD NOW', shellSettings.downloadLink),
-        new SizedBox({ width: 20 }),
         linkButton(m, 'Get Packages', shellSettings.packagesLink, { image: shellSettings.packageHostLogo, size: 33 }),
       );
     children.push(
@@ -581,7 +579,7 @@ export class WidePageState extends State<WidePage> {
 
   /** Whether the output already shows the sample with this key (then nothing is refreshed). */
   private _isShown(key: string | null | undefined): boolean {
-    const current = this.widget.model.currentSampleKey;
+    const current = this.widget.sampleModel.currentSampleKey;
     return current != null && current === key;
   }
 
@@ -603,7 +601,7 @@ export class WidePageState extends State<WidePage> {
 
   /** A first-level sample row: shows it alone; the page's sample stays. */
   selectTopSample(e: SubItem): void {
-    const m = this.widget.model;
+    const m = this.widget.sampleModel;
     this._closeDrawers();
     this._setOutput(e, null);
     this.pathText = `${this._controlTitle()} > ${e.title}`;
@@ -615,7 +613,7 @@ export class WidePageState extends State<WidePage> {
 
   /** The single row of an entry with one sub-item: that sub-item as the page's sample, as a tab. */
   selectSingle(e: SubItem, only: SubItem): void {
-    const m = this.widget.model;
+    const m = this.widget.sampleModel;
     m.isPropertyPanelOpen = true;
     // A sub-item that is itself a group shows its samples, the first one selected.
     const group = only.subItems.length > 0 ? only.subItems : null;
@@ -641,7 +639,7 @@ export class WidePageState extends State<WidePage> {
 
   /** A row inside the tile titled `tileTitle`: a group (its samples as tabs) or one sample. */
   selectTileRow(r: SubItem, tileTitle: string): void {
-    const m = this.widget.model;
+    const m = this.widget.sampleModel;
     const isGroup = entryKind(r) !== 'sample';
     const previousPath = this.pathText;
     const first = r.subItems[0] ?? null;
@@ -893,7 +891,7 @@ export class WidePageState extends State<WidePage> {
   setMaximized(on: boolean): void {
     const focus = WidgetsBinding.instance.buildOwner.focusManager;
     if (on) this._focusBeforePopup = focus.primaryFocus;
-    this.setState(() => (this.widget.model.isMaximized = on));
+    this.setState(() => (this.widget.sampleModel.isMaximized = on));
     const back = on ? null : this._focusBeforePopup;
     if (!on) this._focusBeforePopup = null;
     SchedulerBinding.instance.addPostFrameCallback(() => {

@@ -56,7 +56,9 @@ import {
   outputTabKey,
   tabStripFactor,
   treeItemKey,
+  WebLayoutPage,
 } from '../lib/wide_page';
+import { ShellTap } from '../lib/widgets/shell_tap';
 import { ArrowedTabStrip, ArrowedTabStripState, kTabStripLeftArrowKey, kTabStripRightArrowKey } from '../lib/widgets/tab_row';
 import { AssetImage, Icon, Image, Row } from '@qx/toolkit/widgets';
 
@@ -754,6 +756,22 @@ describe('the wide page', () => {
       expectFinder(find.text('settings of area'), findsOneWidget);
       expect(m.currentSampleKey).toBe('area');
       expect(m.currentSampleRoute!.routeName).toBe('/line-charts/default-line');
+    });
+  });
+
+  it('is a WebLayoutPage of the route sample on the shared model, its search box and link buttons side by side', async () => {
+    await withWidgetTester(async (t) => {
+      const m = await start(t, wide, { initialRoute: '/line-charts/default-line' });
+      const page = t.widget<WebLayoutPage>(find.byType(WebLayoutPage));
+      expect([page.sampleModel, page.sample?.title, page.routeName]).toEqual([m, 'Default Line', '/line-charts/default-line']);
+      const button = (label: string) => t.getRect(find.ancestor({ of: find.text(label), matching: find.byType(ShellTap) }).first);
+      const search = t.getRect(find.byType(CustomSearchBar));
+      const download = button('DOWNLOAD NOW');
+      const packages = button('Get Packages');
+      expect(search.width).toBeCloseTo(0.215 * wide.width, 6);
+      expect([download.height, packages.height]).toEqual([35, 35]);
+      expect(download.left - search.right).toBeCloseTo(0, 6);
+      expect(packages.left - download.right).toBeCloseTo(0, 6);
     });
   });
 

@@ -12,7 +12,7 @@ import { SampleBrowser } from '../lib/sample_browser';
 import { SampleModel } from '../lib/model/sample_model';
 import { readCatalogue } from '../lib/model/catalogue';
 import type { SampleRegistry, SampleViewBuilder } from '../lib/model/sample_view';
-import { kTreeBackKey, kWideMenuKey, treeItemKey, WidePage } from '../lib/wide_page';
+import { kTreeBackKey, kWideMenuKey, treeItemKey, WebLayoutPage } from '../lib/wide_page';
 import { controlRowKey } from '../lib/home_page';
 
 /** Three controls, one for each kind of tree entry. */
@@ -180,7 +180,7 @@ describe('the sample tree', () => {
       expect(badges()).toEqual(['badge:NEW']);
       // The rest of the family arrives, and the page builds again.
       (m.sampleRegistry as Map<string, SampleViewBuilder>).set('later', (k) => new TestSample(k, 'later'));
-      t.state(find.byType(WidePage)).setState();
+      t.state(find.byType(WebLayoutPage)).setState();
       await t.pump();
       expect(badges().sort()).toEqual(['badge:NEW', 'badge:Updated']);
     });
