@@ -1,7 +1,7 @@
 // A 400 × 300 Cartesian chart of one or two line series over fixed numeric axes, pumped with the
 // widget tester, and helpers to find the tooltip and the point pixels.
 import { Duration, TargetPlatform } from '@qx/toolkit/foundation';
-import { find, type WidgetTester } from '@qx/toolkit/testing';
+import { find, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality, type Widget } from '@qx/toolkit/widgets';
 import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
@@ -52,13 +52,13 @@ export async function pumpChart(
   await t.pumpAndSettle();
 }
 
-function renderOfType<T extends RenderObject>(t: WidgetTester, type: abstract new (...args: never[]) => T): T[] {
+function renderOfType<T extends RenderObject>(t: WidgetTester, type: abstract new (...args: never[]) => T, within: Finder = find.byType(QxCartesianChart)): T[] {
   const found: T[] = [];
   const visit = (r: RenderObject): void => {
     if (r instanceof type) found.push(r);
     r.visitChildren(visit);
   };
-  visit(t.renderObject(find.byType(QxCartesianChart)));
+  visit(t.renderObject(within));
   return found;
 }
 
@@ -66,9 +66,9 @@ export function behaviorArea(t: WidgetTester): RenderBehaviorArea {
   return renderOfType(t, RenderBehaviorArea)[0]!;
 }
 
-/** The tooltip's bubbles: none until the tooltip first shows. */
-export function tooltipBoxes(t: WidgetTester): CoreTooltipRenderBox[] {
-  return renderOfType(t, CoreTooltipRenderBox);
+/** The tooltip bubbles of the chart (or of what `within` finds). */
+export function tooltipBoxes(t: WidgetTester, within?: Finder): CoreTooltipRenderBox[] {
+  return renderOfType(t, CoreTooltipRenderBox, within);
 }
 
 export function tooltipBox(t: WidgetTester): CoreTooltipRenderBox {

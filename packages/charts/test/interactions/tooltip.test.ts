@@ -5,12 +5,12 @@ import { encode } from 'fast-png';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { ThemeData } from '@qx/toolkit/material';
-import { MemoryImage, Row, Text, type Widget } from '@qx/toolkit/widgets';
+import { Center, MemoryImage, Row, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
 import { TargetPlatform } from '@qx/toolkit/foundation';
 import { AnimationStatus, type AnimationController } from '@qx/toolkit/animation';
 import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { TooltipBehavior, TooltipArgs, type TooltipBehaviorOptions } from '../../src/charts/interactions/tooltip';
-import { CoreTooltipState, tooltipAnimationOf, tooltipInfoOf } from '../../src/charts/tooltip/core_tooltip';
+import { CoreTooltip, CoreTooltipState, tooltipAnimationOf, tooltipInfoOf } from '../../src/charts/tooltip/core_tooltip';
 // The marker icon and its render box are part of the package's surface.
 import { TooltipMarkerShapeRenderObject, type RenderTooltipMarkerShape } from '../../src/index';
 import { ChartTooltipInfo, TooltipInfo } from '../../src/charts/series/series_interaction';
@@ -368,13 +368,32 @@ describe('showing and hiding', () => {
   });
 });
 
-describe('built on first show', () => {
-  it('a hidden tooltip builds no bubble and no content; its template runs only once shown', async () => {
+describe('before and at the first show', () => {
+  it('asks its content builder from the first frame, with no record, and draws nothing until shown', async () => {
+    await withWidgetTester(async (t) => {
+      const asked: [TooltipInfo | null, number, number][] = [];
+      const tooltip = new CoreTooltip({
+        color: new Color(0xff000000),
+        builder: (_context, info, size) => (asked.push([info, size.width, size.height]), info == null ? null : new Text(info.text ?? '')),
+      });
+      await t.pumpWidget(app(new Center({ child: new SizedBox({ width: 300, height: 200, child: tooltip }) })), { size: new Size(400, 300) });
+      expect(asked).toEqual([[null, 300, 200]]);
+      const boxes = tooltipBoxes(t, find.byType(CoreTooltip));
+      expect(boxes).toHaveLength(1);
+      expect(boxes[0]!.child).toBeNull();
+      expect(t.painted().commands.filter((c) => c.method.startsWith('draw'))).toEqual([]);
+      t.state<CoreTooltipState>(find.byType(CoreTooltip)).show(new TooltipInfo({ primaryPosition: new Offset(200, 150), text: 'shown' }));
+      await t.pump();
+      await t.pump(ms(400));
+      expect(asked.at(-1)?.[0]?.text).toBe('shown');
+      expect(t.painted().hasText('shown')).toBe(true);
+    });
+  });
+
+  it("runs a chart's tooltip template only once a point is shown", async () => {
     await withWidgetTester(async (t) => {
       let built = 0;
       const { series } = await chartWithTooltip(t, { builder: () => (built++, new Text('template')) });
-      expect(tooltipBoxes(t)).toHaveLength(0);
-      expect(built).toBe(0);
       await t.pump(ms(500));
       expect(built).toBe(0);
       await tapAndWait(t, pointPixel(t, series, sales[2]!));

@@ -24,7 +24,6 @@ import {
   Opacity,
   SingleChildRenderObjectWidget,
   SingleTickerProviderStateMixin,
-  SizedBox,
   StatefulWidget,
   type BuildContext,
   type Widget,
@@ -50,8 +49,6 @@ const kEdgePadding = 5;
 const kNoseHalfBase = 6;
 /** The hover wait of a mouse on desktop before a tooltip shows. */
 const kHoverDelay = new Duration({ milliseconds: 50 });
-/** What the tooltip lays out until it first shows: nothing to paint or hit. */
-const kNoBubble = new SizedBox({ width: 0, height: 0 });
 
 export interface CoreTooltipOptions {
   key?: Key | null;
@@ -135,8 +132,6 @@ export class CoreTooltipState extends SingleTickerProviderStateMixin<CoreTooltip
   protected _info: TooltipInfo | null = null;
   private _hoverDelayTimer: Timer | null = null;
   private _showTimer: Timer | null = null;
-  // Until the first show the chart's frames build, lay out and paint no bubble and no content.
-  private _hasShown = false;
 
   override initState(): void {
     super.initState();
@@ -152,8 +147,6 @@ export class CoreTooltipState extends SingleTickerProviderStateMixin<CoreTooltip
       child: new LayoutBuilder({
         key: this._layoutBuilderKey,
         builder: (ctx, constraints) => {
-          // The first show builds the bubble (at the next layout, before it is painted).
-          if (!this._hasShown) return kNoBubble;
           const info = this._info;
           return new _CoreTooltipRenderObjectWidget({
             primaryPosition: info?.primaryPosition ?? null,
@@ -198,7 +191,6 @@ export class CoreTooltipState extends SingleTickerProviderStateMixin<CoreTooltip
   private _show(info: TooltipInfo): void {
     if (!this.mounted) return;
     const controller = this._controller;
-    this._hasShown = true;
     const changed = !(info === this._info || (info != null && info.equals(this._info)));
     this._info = info;
     if (changed) void controller.forward({ from: 0 });
@@ -507,19 +499,7 @@ export class CoreTooltipRenderBox extends RenderBoxWithChild<RenderBox> {
 
   override attach(owner: Parameters<RenderBox['attach']>[0]): void {
     super.attach(owner);
-    // The first show makes this box with its targets set before it had a parent: place them now
-    // that it sits in the chart.
-    if (!this.hasSize) this._placeTargets();
     this._startListening();
-  }
-
-  private _placeTargets(): void {
-    const primary = this._primaryPosition;
-    const secondary = this._secondaryPosition;
-    const edge = this._edgeBounds;
-    this._primaryLocal = primary == null ? null : this.globalToLocal(primary);
-    this._secondaryLocal = secondary == null ? null : this.globalToLocal(secondary);
-    this._edgeRect = edge == null ? null : Rect.fromPoints(this.globalToLocal(edge.topLeft), this.globalToLocal(edge.bottomRight));
   }
 
   override detach(): void {
@@ -533,8 +513,8 @@ export class CoreTooltipRenderBox extends RenderBoxWithChild<RenderBox> {
 
   override performLayout(): void {
     const biggest = this.constraints.biggest;
-    if (this.hasSize && (this.size.width !== biggest.width || this.size.height !== biggest.height)) {
-      // A resize drops the targets: nothing shows until the positions come again.
+    if (!this.hasSize || this.size.width !== biggest.width || this.size.height !== biggest.height) {
+      // The first layout and a resize drop the targets: nothing shows until the positions come again.
       this._nosePosition = null;
       this._primaryPosition = null;
       this._secondaryPosition = null;
