@@ -21,6 +21,24 @@ export function setSampleRegistryFactory(factory: () => SampleRegistry): void {
 
 const c = (v: number) => new Color(v);
 
+/** The model's fields that hold no value until first assigned: reading one earlier is an error. */
+const kUnsetFields = ['leftNavigationBarBackgroundColor', 'footerColor', 'hoverColor', 'splashColor', 'focusedColor', 'isPropertyPanelTapped'] as const;
+
+/** Makes each of `names` on `model` throw when read before its first assignment, and a plain field from then on. */
+function unsetFields(model: SampleModel, names: readonly string[]): void {
+  for (const name of names)
+    Object.defineProperty(model, name, {
+      configurable: true,
+      enumerable: true,
+      get(): never {
+        throw new Error(`SampleModel.${name} is read before it is set.`);
+      },
+      set(value: unknown) {
+        Object.defineProperty(model, name, { value, writable: true, configurable: true, enumerable: true });
+      },
+    });
+}
+
 export class SampleModel extends Listenable {
   private static _instance: SampleModel | null = null;
   static _categoryList: WidgetCategory[] = [];
@@ -72,16 +90,17 @@ export class SampleModel extends Listenable {
   contrastColor = c(0xff000000);
   drawerBackgroundColor = c(0xffffffff);
   cardColor = c(0xffffffff);
-  leftNavigationBarBackgroundColor: Color = c(0xfff6f6f6);
+  /** Unset until the first theme change (so are the footer's and the three highlight colours). */
+  declare leftNavigationBarBackgroundColor: Color;
   pageBackgroundColor = c(0xfff6f6f6);
   iconColor = c(0x89000000);
   toolbarColor = c(0xfff2f2f2);
   tileColor = c(0xffffffff);
   dividerColor = c(0xff0b0202);
-  footerColor: Color = c(0xfff6f6f6);
-  hoverColor: Color = c(0x14000000);
-  splashColor: Color = c(0x26000000);
-  focusedColor: Color = c(0x1f000000);
+  declare footerColor: Color;
+  declare hoverColor: Color;
+  declare splashColor: Color;
+  declare focusedColor: Color;
 
   previousWindowSize: Size | null = null;
   currentWindowSize: Size | null = null;
@@ -127,11 +146,13 @@ export class SampleModel extends Listenable {
   isMobile = false;
   isPropertyPanelOpen = true;
   currentSampleRoute: SampleRoute | null = null;
-  isPropertyPanelTapped = false;
+  /** Unset until the property-panel button is first used. */
+  declare isPropertyPanelTapped: boolean;
   readonly listeners = new Set<VoidCallback>();
 
   constructor(o: { registry?: SampleRegistry } = {}) {
     super();
+    unsetFields(this, kUnsetFields);
     this.sampleRegistry = o.registry ?? registryFactory();
     this.categoryList = SampleModel._categoryList;
     this.controlList = SampleModel._controlList;
