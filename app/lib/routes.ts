@@ -228,7 +228,13 @@ class _RoutePageState extends State<RoutePage> {
     const pages = this._ensurePages();
     if (!familyReady || pages == null) return new SampleLoadingPage({ control });
     if (!this.widget.fullView && t.kind === 'sample') {
-      return new pages.WebLayoutPage({ sampleModel: m, category: t.category, sample: t.sample, routeName: this.widget.routeName, refresh: this.widget.refresh });
+      return new pages.WebLayoutPage({
+        sampleModel: m,
+        category: t.category,
+        sample: t.sample,
+        routeName: this.widget.routeName,
+        refresh: this.widget.refresh,
+      });
     }
     if (t.kind === 'control') {
       t.category.selectedIndex = Math.max(0, t.category.controlList.indexOf(t.control));

@@ -77,7 +77,10 @@ describe('the localization and direction bases', () => {
 
   it('offers Arabic and English to a direction sample; the language leaves the direction alone', async () => {
     await withWidgetTester(async (t) => {
-      await pumpWithSettings(t, new TestDirectionSample(new GlobalKey()));
+      const key = new GlobalKey();
+      await pumpWithSettings(t, new TestDirectionSample(key));
+      // The offered locales and the kind of sample are the state's own business.
+      expect(['supportedLocales', 'isDirectionSample'].filter((name) => name in key.currentState!)).toEqual([]);
       expectFinder(find.text('Language'), findsOneWidget);
       await open(t, 'Language');
       expectFinder(find.text('Arabic'), findsWidgets);

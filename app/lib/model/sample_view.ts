@@ -150,18 +150,11 @@ function selectorRow<V>(o: {
 }
 
 export abstract class LocalizationSampleViewState<T extends LocalizationSampleView = LocalizationSampleView> extends SampleViewState<T> {
-  private _supportedLocales: Locale[] | null = null;
-
-  /** True for the direction samples, which offer a language and a direction. */
-  get isDirectionSample(): boolean {
-    return false;
-  }
-  get supportedLocales(): readonly Locale[] {
-    return this._supportedLocales ?? [];
-  }
+  /** The locales the selector offers; unset until the state starts. */
+  private _supportedLocales: readonly Locale[] | null = null;
 
   override initState(): void {
-    this._supportedLocales = this.isDirectionSample ? kDirectionLocales : kLocalizationLocales;
+    this._supportedLocales = isDirectionSample(this) ? kDirectionLocales : kLocalizationLocales;
     super.initState();
   }
 
@@ -183,14 +176,16 @@ export abstract class LocalizationSampleViewState<T extends LocalizationSampleVi
   /** The locale selector row. */
   localizationSelectorWidget(context: BuildContext): Widget {
     const width = MediaQuery.sizeOf(context).width * 0.6;
-    const direction = this.isDirectionSample;
+    const direction = isDirectionSample(this);
+    const locales = this._supportedLocales;
+    if (locales == null) throw new Error(`${this.constructor.name}.localizationSelectorWidget is called before the state started.`);
     return new StatefulBuilder({
       builder: (_c, setSelf) =>
         selectorRow({
           model: this.model,
           label: direction ? 'Language' : 'Locale',
           width,
-          values: this.supportedLocales,
+          values: locales,
           current: this.model.locale,
           same: (a, b) => a.equals(b),
           labelOf: (l) => {
@@ -211,10 +206,6 @@ export abstract class LocalizationSampleViewState<T extends LocalizationSampleVi
 
 export abstract class DirectionalitySampleViewState<T extends DirectionalitySampleView = DirectionalitySampleView> extends LocalizationSampleViewState<T> {
   readonly textDirections: readonly TextDirection[] = [TextDirection.ltr, TextDirection.rtl];
-
-  override get isDirectionSample(): boolean {
-    return true;
-  }
 
   /** Called each time the direction selector is built (a sample clears its overlays here). */
   closeAllOverlay(): void {}
@@ -237,6 +228,11 @@ export abstract class DirectionalitySampleViewState<T extends DirectionalitySamp
         }),
     });
   }
+}
+
+/** True for the direction samples, which offer a language and a direction. */
+function isDirectionSample(state: LocalizationSampleViewState): boolean {
+  return state instanceof DirectionalitySampleViewState;
 }
 
 /** The settings a host shows for a sample: the selectors first for the localization samples. */

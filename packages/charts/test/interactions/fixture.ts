@@ -52,7 +52,11 @@ export async function pumpChart(
   await t.pumpAndSettle();
 }
 
-function renderOfType<T extends RenderObject>(t: WidgetTester, type: abstract new (...args: never[]) => T, within: Finder = find.byType(QxCartesianChart)): T[] {
+function renderOfType<T extends RenderObject>(
+  t: WidgetTester,
+  type: abstract new (...args: never[]) => T,
+  within: Finder = find.byType(QxCartesianChart),
+): T[] {
   const found: T[] = [];
   const visit = (r: RenderObject): void => {
     if (r instanceof type) found.push(r);
