@@ -9,7 +9,7 @@ import { loadCatalogue, routeNameOf } from './model/catalogue';
 import { defaultPrimary, defaultTheme, kCodeFontFamily, kDarkPaletteColors, kPaletteColors, shellThemeFor, themeForColor } from './model/shell_theme';
 import { SampleModel, componentLocalizationDelegates } from './model/sample_model';
 import { shellSettings } from './model/shell_settings';
-import { selectedPalette, type RefreshCallback } from './settings';
+import { selectedPaletteIndex, type RefreshCallback } from './settings';
 import { HomePage, loadPhoneHome } from './home_page';
 import { catalogueRoutes, initialRoutesFor, kHomeRoute, kPhoneBreakpoint, loadControlPages } from './routes';
 import { CustomSearchBar, loadSearchFieldEditor } from './widgets/search_bar';
@@ -82,7 +82,7 @@ class _SampleBrowserState extends State<SampleBrowser> {
     const primary = defaultPrimary(brightness, this.isMaterial3);
     m.paletteColors[0] = primary;
     m.darkPaletteColors[0] = primary;
-    const i = selectedPalette.index;
+    const i = selectedPaletteIndex;
     m.paletteBorderColors[i] = brightness === Brightness.light ? m.paletteColors[i]! : m.darkPaletteColors[i]!;
   }
 
@@ -94,7 +94,7 @@ class _SampleBrowserState extends State<SampleBrowser> {
       this.currentBrightness = m.systemTheme.brightness;
     }
     this._updateBaseColor(this.currentBrightness);
-    const { primary, theme } = shellThemeFor(m.paletteColors[selectedPalette.index]!, { isMaterial3: this.isMaterial3, brightness: this.currentBrightness });
+    const { primary, theme } = shellThemeFor(m.paletteColors[selectedPaletteIndex]!, { isMaterial3: this.isMaterial3, brightness: this.currentBrightness });
     m.primaryColor = primary;
 
     m.changeTheme(theme, theme.useMaterial3);

@@ -24,8 +24,13 @@ import { Segments, ShellFrame, closeTop, showRoundedModalBottomSheet, titleWithC
 
 export type RefreshCallback = (isMaterial3: boolean, brightness: Brightness) => void;
 
-/** The index of the selected swatch in the model's palette (0: the base colour). */
-export const selectedPalette = { index: 0 };
+/** The index of the selected swatch in the model's palette (0: the base colour); set only by a swatch tap. */
+export let selectedPaletteIndex = 0;
+
+/** Puts the swatch choice back to the base colour (tests start each case afresh). */
+export function debugResetSelectedPaletteIndex(): void {
+  selectedPaletteIndex = 0;
+}
 
 /**
  * Which view stored the model's theme index last: the phone sheet counts 0 system, 1 light, 2 dark,
@@ -66,17 +71,17 @@ export function changeColorPalette(o: {
 export const swatchKey = (i: number) => new ValueKey(`swatch-${i}`);
 
 /** One 40-pixel swatch per palette colour, ringed when selected. */
-export function buildColorPalettes(o: { model: SampleModel; mode: number; refresh: RefreshCallback; rebuild?: (() => void) | null }): Widget[] {
+function buildColorPalettes(o: { model: SampleModel; mode: number; refresh: RefreshCallback; rebuild?: (() => void) | null }): Widget[] {
   const m = o.model;
   return m.paletteColors.map((color, i) => {
     const onTap = () => {
-      selectedPalette.index = i;
+      selectedPaletteIndex = i;
       changeColorPalette({ model: m, mode: o.mode, isMaterial3: m.themeData.useMaterial3, refresh: o.refresh, rebuild: o.rebuild });
     };
     // The swatches are one radio group "Theme colors": a screen reader hears each by its place and
     // whether it is the chosen one; Tab stops once in the row and the arrows choose the next.
     return new RadioGroupItem({
-      checked: i === selectedPalette.index,
+      checked: i === selectedPaletteIndex,
       label: `Theme color ${i + 1}`,
       onSelected: onTap,
       excludeSemantics: true,

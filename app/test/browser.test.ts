@@ -38,7 +38,8 @@ import { kSearchHeaderStripKey, searchRowKey } from '../lib/phone_home';
 import { RecordingUrlLauncher, TextInput, setUrlLauncherPlatform } from '@qx/toolkit/services';
 import { shellSettings } from '../lib/model/shell_settings';
 import { Duration, valueText } from '@qx/toolkit/foundation';
-import { kMaterial3SwitchKey, kSettingsCloseKey, selectedPalette, swatchKey } from '../lib/settings';
+import * as settings from '../lib/settings';
+import { kMaterial3SwitchKey, kSettingsCloseKey, swatchKey } from '../lib/settings';
 import { CustomSearchBar, kSearchFieldKey, loadSearchFieldEditor, SearchBarState, searchFieldEditor, searchFieldEditorSource } from '../lib/widgets/search_bar';
 import { innerTabKey, topTabKey, sampleCardKey } from '../lib/layout_page';
 import { kCodeButtonKey, kInfoButtonKey, kSampleOutputKey, kSettingsButtonKey as kSampleSettingsKey } from '../lib/full_view';
@@ -417,7 +418,9 @@ describe('theme settings', () => {
       await t.pumpAndSettle();
       await t.tap(find.byKey(swatchKey(2)));
       await t.pumpAndSettle();
-      expect(selectedPalette.index).toBe(2);
+      expect(settings.selectedPaletteIndex).toBe(2);
+      // The swatch row is the settings views' own.
+      expect('buildColorPalettes' in settings).toBe(false);
       expect(hex(m.paletteBorderColors[2]!)).toBe('ffee4f84');
       expect(m.paletteBorderColors.filter((c) => c.alpha !== 0).length).toBe(1);
       expect(hex(m.paletteColors[2]!)).toBe('ffd81b60');

@@ -15,7 +15,7 @@ import {
   type SampleRegistry,
   type SampleViewBuilder,
 } from '../lib/model/sample_view';
-import { selectedPalette } from '../lib/settings';
+import { debugResetSelectedPaletteIndex } from '../lib/settings';
 import { readFileSync } from 'node:fs';
 import { LoaderAssetBundle, setRootBundle } from '@qx/toolkit/services';
 
@@ -206,7 +206,7 @@ export function setUpModel(json: unknown[] = catalogueJson(), registry: SampleRe
   SampleModel.reset();
   // Pictures decoded for an earlier test belong to its (disposed) tester.
   imageCache.clear();
-  selectedPalette.index = 0;
+  debugResetSelectedPaletteIndex();
   liveStates.length = 0;
   SampleModel.setCatalogue(readCatalogue(json));
   const model = new SampleModel({ registry });
