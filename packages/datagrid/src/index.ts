@@ -163,6 +163,7 @@ export {
   DistanceLineCounterEntry,
   DistanceLineCounterSource,
   DistanceLineCounterTree,
+  DistanceCounterCollectionBase,
   DistanceRangeCounterCollection,
   NestedDistanceCounterCollectionSource,
 } from './datagrid/scrolling/distance_counter';

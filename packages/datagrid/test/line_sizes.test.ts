@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, UnsupportedError } from '@qx/toolkit/foundation';
 import {
+  DistanceCounterCollectionBase,
   DistanceLineCounter,
   DistanceLineCounterSource,
   DistanceRangeCounterCollection,
@@ -229,6 +230,8 @@ describe('counted tree table', () => {
 
 describe('distance counter collection', () => {
   it('answers positions and lines over default lines, runs and hidden lines', () => {
+    const fresh: DistanceCounterCollectionBase = DistanceRangeCounterCollection.fromPaddingDistance(0);
+    expect([fresh instanceof DistanceCounterCollectionBase, fresh.count, fresh.defaultDistance]).toEqual([true, 0, 1]);
     const d = distances(10, 20);
     expect([d.totalDistance, d.getCumulatedDistanceAt(3)]).toEqual([200, 60]);
     expect([59.9, 60, -0.5, 200, 250].map((x) => d.indexOfCumulatedDistance(x))).toEqual([2, 3, -1, 10, 12]);

@@ -145,17 +145,23 @@ function checkRange(name: string, upper: number, value: number): void {
   if (!(value >= 0 && value <= upper)) throw new RangeError(`${name} ,${value} out of range 0 to ${upper}`);
 }
 
+/** A direction's lines: how many there are, and the distance of a line that stores none of its own. */
+export abstract class DistanceCounterCollectionBase {
+  abstract get count(): number;
+  abstract set count(v: number);
+  defaultDistance = 1;
+}
+
 /** Where each line starts in pixels and which line lies at a pixel. */
-export class DistanceRangeCounterCollection {
+export class DistanceRangeCounterCollection extends DistanceCounterCollectionBase {
   private _count = 0;
-  defaultDistance: number;
   private readonly _rbTree = new DistanceLineCounterTree();
 
   /** Space around the lines; always 0 here, and nothing depends on it. */
   readonly paddingDistance: number;
 
   private constructor(paddingDistance: number) {
-    this.defaultDistance = 1;
+    super();
     this.paddingDistance = paddingDistance;
   }
   /** An empty collection: no lines, each of distance 1 by default. */
@@ -163,10 +169,10 @@ export class DistanceRangeCounterCollection {
     return new DistanceRangeCounterCollection(paddingDistance);
   }
 
-  get count(): number {
+  override get count(): number {
     return this._count;
   }
-  set count(v: number) {
+  override set count(v: number) {
     if (v !== this._count) this._count = v;
   }
   /** Lines in the stored runs. */
