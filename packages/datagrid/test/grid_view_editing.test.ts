@@ -297,6 +297,51 @@ describe('an edit the source refuses, and what the grid tells of edits', () => {
     });
   });
 
+  it.each<[string, (state: QxDataGridState) => Promise<unknown>]>([
+    ['a sort by a column header', (state) => state.sortByHeader(state.config.columns[2]!)],
+    ['the filter helper ending the edit', (state) => Promise.resolve(state.config.filterHelper!.endEdit())],
+  ])('%s submits the edit without sorting again: "editing" is told once, at the record', async (_name, end) => {
+    await withWidgetTester(async (t) => {
+      const { source, state } = await open(t, { allowSorting: true });
+      source.sortedColumns.push(new SortColumnDetails({ name: 'name', sortDirection: DataGridSortDirection.ascending }));
+      await source.sort();
+      await t.pumpAndSettle();
+      await key(t, LogicalKeyboardKey.f2);
+      source.told.length = 0;
+      source.editor!.text = 'zzzz';
+      await end(state());
+      await t.pumpAndSettle();
+      expect([source.submitted, source.told]).toEqual([['name=zzzz'], [[1, 1]]]);
+    });
+  });
+
+  it('a widget update with the same columns in a new list submits the edit and sorts again', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new WatchedSource();
+      const settings = { source, columns: labelledColumns(), editingEnabled: true, allowSorting: true, navigationMode: GridNavigationMode.cell };
+      await mountGrid(t, { ...settings, selectionMode: SelectionMode.single });
+      source.sortedColumns.push(new SortColumnDetails({ name: 'name', sortDirection: DataGridSortDirection.ascending }));
+      await source.sort();
+      await t.pumpAndSettle();
+      await t.tap(cell(1, 1));
+      await t.pump(new Duration({ milliseconds: 400 }));
+      await key(t, LogicalKeyboardKey.f2);
+      source.told.length = 0;
+      source.editor!.text = 'zzzz';
+      const grid = new QxDataGrid({ ...settings, columns: settings.columns.slice(), selectionMode: SelectionMode.multiple });
+      await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: new Directionality({ textDirection: TextDirection.ltr, child: grid }) }) }));
+      await t.pumpAndSettle();
+      // told at the record, then at its sorted place
+      expect([source.submitted, source.told]).toEqual([
+        ['name=zzzz'],
+        [
+          [1, 1],
+          [19, 1],
+        ],
+      ]);
+    });
+  });
+
   it('sends the user back to a refused value when the focus leaves the grid; a refused submit gives the grid the keyboard', async () => {
     await withWidgetTester(async (t) => {
       const { source, state, outside } = await open(t);

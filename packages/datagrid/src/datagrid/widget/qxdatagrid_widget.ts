@@ -68,6 +68,13 @@ import { type QxDataGridOptions } from './grid_options';
 import { DataGridToExcelConverter, type DataGridCellExcelExportCallback } from '../export/export_to_excel';
 import { initializedPdfConverter, type DataGridCellPdfExportCallback, type DataGridPdfHeaderFooterExportCallback } from '../export/export_to_pdf';
 
+/** Whether two lists hold the same entries in the same order (none and an empty list alike). */
+function sameItems<T>(a: readonly T[] | null | undefined, b: readonly T[] | null | undefined): boolean {
+  const x = a ?? [];
+  const y = b ?? [];
+  return x.length === y.length && x.every((item, i) => item === y[i]);
+}
+
 /** The data grid: rows of a data source in columns, in a two-way virtual scroll view. */
 export class QxDataGrid extends StatefulWidget {
   readonly o: QxDataGridOptions;
@@ -415,7 +422,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         (o.selectionMode ?? SelectionMode.none) !== (old.o.selectionMode ?? SelectionMode.none) ||
         (o.navigationMode ?? GridNavigationMode.row) !== (old.o.navigationMode ?? GridNavigationMode.row)
       )
-        void this.submitEdit({ canRefresh: !sortChanged && o.columns === old.o.columns && o.stackedHeaderRows === old.o.stackedHeaderRows });
+        void this.submitEdit({ canRefresh: !sortChanged && sameItems(o.columns, old.o.columns) && sameItems(o.stackedHeaderRows, old.o.stackedHeaderRows) });
     }
     if (o.source !== old.o.source) {
       // Rows of another source: nothing of the old selection or current cell applies.
@@ -739,7 +746,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
    * too): Control (Meta on macOS) held adds it to the columns sorted where several may sort.
    */
   async sortByHeader(column: GridColumn): Promise<void> {
-    if (this.editing !== null && !(await this.submitEdit())) return;
+    // The sort orders the rows itself: an edit is submitted without sorting them again.
+    if (this.editing !== null && !(await this.submitEdit({ canRefresh: false }))) return;
     this._config.isControlKeyPressed = HardwareKeyboard.instance.isControlPressed;
     this._config.isCommandKeyPressed = HardwareKeyboard.instance.isMetaPressed;
     if (groupedColumnCount(this.source) > 0) this._config.group.clearDisplayElements(this._config);
@@ -847,8 +855,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   beginEdit(index: RowColumnIndex): Promise<void> {
     return this.editor.beginEdit(index);
   }
+  /** Submits a cell in edit without sorting or filtering the rows again (who ends it this way orders or refreshes them next). */
   endEdit(): Promise<void> {
-    return this.submitEdit().then(() => undefined);
+    return this.submitEdit({ canRefresh: false }).then(() => undefined);
   }
   /** Submits the edit: the source may refuse it, which keeps the editor open. */
   submitEdit(o: { canRefresh?: boolean; askedFirst?: boolean } = {}): Promise<boolean> {
