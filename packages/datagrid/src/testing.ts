@@ -37,3 +37,4 @@ export {
   type GeneratedSummaryRow,
 } from './datagrid/widget/helper/datagrid_helper';
 export { bindDataGridSource, createDataGridConfiguration, type DataGridSettings } from './datagrid/widget/helper/datagrid_binding';
+export { RowGenerator, type RowGeneratorHost } from './datagrid/widget/grid_row_builder';

@@ -46,7 +46,7 @@ import {
   GridNavigationMode,
   VisualContainerRenderObjectWidget,
 } from '../src/index';
-import { _HeaderCellsWidget, _VirtualizingCellsWidget, _VisualContainer, scrollViewBuiltSize } from '@qx/datagrid/testing';
+import { RowGenerator, _HeaderCellsWidget, _VirtualizingCellsWidget, _VisualContainer, scrollViewBuiltSize } from '@qx/datagrid/testing';
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { OrderSource, columnNames, makeOrders } from './fixture';
@@ -91,6 +91,16 @@ const containers = (t: WidgetTester): RenderVisualContainer[] => [
 ];
 
 describe('the grid body', () => {
+  it("is made by the grid's row generator, which the view container refreshes", async () => {
+    await withWidgetTester(async (t) => {
+      const { state } = await mountGrid(t, { source: new OrderSource(makeOrders(5)) });
+      const g = state();
+      expect(g.rowGenerator).toBeInstanceOf(RowGenerator);
+      expect(g.container.rowGenerator).toBe(g.rowGenerator);
+      expect(g.rowGenerator.dataGridStateDetails()).toBe(g.dataGridStateDetails());
+    });
+  });
+
   it('stacks the header rows, the scroll views, the frozen-pane lines, the load-more view and the resize indicator in that order', async () => {
     await withWidgetTester(async (t) => {
       const rows = 40;

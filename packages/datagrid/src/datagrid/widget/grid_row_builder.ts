@@ -18,7 +18,8 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { CellType, DataGridSortDirection, GridLinesVisibility, GridNavigationMode, GridTableSummaryRowPosition, RowType, SelectionMode } from './helper/enums';
-import { DataGridThemeHelper } from './helper/datagrid_configuration';
+import { type DataGridConfiguration, DataGridThemeHelper } from './helper/datagrid_configuration';
+import type { GeneratedRows } from '../scrolling/visual_container';
 import { RowColumnIndex } from './helper/row_column_index';
 import {
   getChildSequence,
@@ -62,7 +63,7 @@ import type { GridCellsHost } from './widgets/cell_widget';
 import type { GridCellHost } from './widgets/cell_gestures';
 
 /** What the row builder reads of its grid and the grid's calls it makes, with what the cells it builds are handed. */
-export type GridRowBuilderHost = Pick<
+export type RowGeneratorHost = Pick<
   QxDataGridState,
   | 'adapterOf'
   | 'adapters'
@@ -131,8 +132,16 @@ const rowTypeOf: Record<'header' | 'stacked' | 'record' | 'caption' | 'topSummar
   bottomSummary: RowType.tableSummaryRow,
 };
 
-export class GridRowBuilder {
-  constructor(private readonly g: GridRowBuilderHost) {}
+/**
+ * The grid's row generator: it makes the rows and cells of the lines in view and keeps them while
+ * only the scroll offsets change. The view container refreshes it through its `GeneratedRows` face.
+ */
+export class RowGenerator implements GeneratedRows {
+  /** The grid's configuration. */
+  readonly dataGridStateDetails: () => DataGridConfiguration;
+  constructor(private readonly g: RowGeneratorHost) {
+    this.dataGridStateDetails = g.dataGridStateDetails;
+  }
   private readonly _recordsInView = new Set<DataGridRow>();
   /** Whether a record was built in the last frame (it is on screen). */
   isInView(row: DataGridRow): boolean {
@@ -359,8 +368,18 @@ export class GridRowBuilder {
     if (this._decorationTheme !== this.g.themeHelper) this.refreshViewStyle();
   }
 
+  /** Forgets the built rows and cells: all of them, or all but the row being edited. */
+  refreshView(clearEditing: boolean): void {
+    this._forgetRows(clearEditing ? -1 : (this.g.editing?.rowIndex ?? -1));
+  }
+  /** The rows keep the grid's heights: no row's height is asked of the application. */
+  setRowHeights(): void {}
+  /** Closes the swiped row. */
+  resetSwipe(): void {
+    this.g.swipe.resetSwipe();
+  }
   /** Forgets the built rows and cells: all of them, or all but those of row line `keep`. */
-  refreshView(keep = -1): void {
+  private _forgetRows(keep = -1): void {
     // The rows out of view forget their lines: none comes back to its slot with its old view.
     for (const f of this._freeRowSlots) f.line = -1;
     for (const r of [...this._rowCache.keys()]) if (r !== keep) this._rowCache.delete(r);
@@ -372,12 +391,12 @@ export class GridRowBuilder {
     this._lineSpecs.clear();
     this._textStyles = null;
     this._decorationTheme = this.g.themeHelper;
-    this.refreshView();
+    this._forgetRows();
   }
   /** The records in view are bound again: their row views are asked of the source anew. */
   updateDataGridRows(): void {
     for (const r of this._recordsInView) this.g.adapters.delete(r);
-    this.refreshView();
+    this._forgetRows();
   }
 
   /** The frame around the current cell, the same for every cell. */
@@ -912,7 +931,7 @@ export class GridRowBuilder {
     rowLines: VisibleLinesCollection,
   ): Pick<VisualContainerGeometry, 'footerColumnEdge' | 'footerColumnTop' | 'footerColumnShadow' | 'footerRowEdge' | 'footerRowShadow'> {
     const c = this.g.config;
-    const out: ReturnType<GridRowBuilder['_trailingFrozenLines']> = { footerColumnEdge: NaN, footerRowEdge: NaN };
+    const out: ReturnType<RowGenerator['_trailingFrozenLines']> = { footerColumnEdge: NaN, footerRowEdge: NaN };
     const cols = this.g.scrollColumns;
     const [footerCol, footerX] = this._footerColumns(colLines);
     if (cols.footerLineCount > 0 && Number.isFinite(footerX) && !_canDisableHorizontalScrolling(c, this.g)) {

@@ -51,7 +51,7 @@ import { VisualContainerHelper } from '../scrolling/visual_container';
 import type { GridCellInfo } from './widgets/cell_widget';
 import { showFilterPopup } from './widgets/filter_popup';
 import { GridCellGestures, type GridCellGesturesHost } from './widgets/cell_gestures';
-import { GridRowBuilder } from './grid_row_builder';
+import { RowGenerator } from './grid_row_builder';
 import { GridIndexSpace, type GridRowKind } from './grid_index_space';
 import { GridEditing, type GridEdit, type GridEditingHost } from './grid_editing';
 import { GridTaps, type GridTapsHost } from './grid_taps';
@@ -104,14 +104,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** The index spaces of rows and columns. */
   readonly indexes = new GridIndexSpace(this);
   /** The scrollable area's model: line sizes, scroll axes and the fixed lines of each. */
-  readonly container = new VisualContainerHelper(this.dataGridStateDetails, {
-    refreshView: (clearEditing) => this.rowBuilder.refreshView(clearEditing ? -1 : (this.editing?.rowIndex ?? -1)),
-    refreshViewStyle: () => this.rowBuilder.refreshViewStyle(),
-    updateDataGridRows: () => this.rowBuilder.updateDataGridRows(),
-    // Rows keep the grid's heights: no row's height is asked of the application.
-    setRowHeights: () => {},
-    resetSwipe: () => this.swipe.resetSwipe(),
-  });
+  /** The rows and cells of the view. */
+  readonly rowGenerator: RowGenerator = new RowGenerator(this);
+  readonly container = new VisualContainerHelper(this.dataGridStateDetails, this.rowGenerator);
   get rowHeights(): LineSizeCollection {
     return this.container.rowHeightsProvider;
   }
@@ -172,8 +167,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   private _windowSize: Size | null = null;
   /** What the cells' gestures share: long-press work and the row swipe. */
   readonly cellGestures = new GridCellGestures(this._host);
-  /** The rows and cells of the view. */
-  readonly rowBuilder = new GridRowBuilder(this);
   /** Column resizing. */
   readonly columnResizeController = new ColumnResizeController(this._host);
   /** Columns dragged by their headers. */
@@ -959,8 +952,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       columnLineCount: () => this.columnLineCount(),
       gridColumnAt: (line) => this.gridColumnAt(line),
       headerRow: () => this.keyboard.headerRow(),
-      isInView: (row) => this.rowBuilder.isInView(row),
-      showsCurrentRow: () => this.rowBuilder.showsCurrentRow(),
+      isInView: (row) => this.rowGenerator.isInView(row),
+      showsCurrentRow: () => this.rowGenerator.showsCurrentRow(),
       scrollOffsets: () => ({
         vertical: this.verticalController.hasClients ? this.verticalController.offset : 0,
         horizontal: this.horizontalController.hasClients ? this.horizontalController.offset : 0,

@@ -50,7 +50,7 @@ export type ScrollViewHost = Pick<
   | 'loadMoreStarted'
   | 'loadingMore'
   | 'refreshKey'
-  | 'rowBuilder'
+  | 'rowGenerator'
   | 'rowHeights'
   | 'rowsScrolled'
   | 'scrollColumns'
@@ -169,7 +169,7 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
   /**
    * A vertical scroll: other rows come into view, and a load of more rows may be offered again.
    * The container is not marked dirty: rows whose data did not change keep their widgets and only
-   * move, and the rows coming into view are built as they come (see `GridRowBuilder`).
+   * move, and the rows coming into view are built as they come (see `RowGenerator`).
    */
   private readonly _verticalListener = (): void => {
     if (!this.mounted) return;
@@ -204,7 +204,7 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     const c0 = this._dataGridConfiguration;
     c0.viewWidth = this._width;
     c0.viewHeight = this._height;
-    const layout = g.rowBuilder.layoutRows(context, vPixels, hPixels, this._width, this._height);
+    const layout = g.rowGenerator.layoutRows(context, vPixels, hPixels, this._width, this._height);
     const layers: Widget[] = [];
     this._addHeaderRows(layers, layout);
     this._addScrollView(layers, layout);
@@ -238,7 +238,7 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
               container: true,
               role: 'grid',
               label: g.widget.o.semanticLabel ?? 'Data grid',
-              table: { rowCount: g.rowHeights.lineCount, columnCount: g.rowBuilder.shownColumnCount },
+              table: { rowCount: g.rowHeights.lineCount, columnCount: g.rowGenerator.shownColumnCount },
               child: stack,
             }),
           }),
@@ -379,7 +379,7 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     const g = this._grid;
     if (this._dataGridConfiguration.columnDragging)
       layers.push(
-        columnDragImage(g.columnDragAndDropController, g.rowBuilder.rowTextStyles().header) ??
+        columnDragImage(g.columnDragAndDropController, g.rowGenerator.rowTextStyles().header) ??
           new Positioned({ left: 0, top: 0, width: 0, height: 0, child: new Container() }),
       );
   }
