@@ -68,8 +68,17 @@ export class TreemapLegend {
   readonly segmentPaintingStyle: TreemapLegendPaintingStyle;
   readonly showPointerOnHover: boolean;
   readonly pointerSize: Size;
-  /** Which of the two kinds it is (`_type`), kept to the package. */
-  readonly [helperSlot]: { readonly _type: _LegendType };
+  /**
+   * Which of the two kinds it is (`_type`), and the settings the record keeps unset and nothing reads:
+   * a title, a floating offset, a labels placement and a flag. Kept to the package.
+   */
+  readonly [helperSlot]: {
+    readonly _type: _LegendType;
+    readonly _title: Widget | null;
+    readonly _offset: Offset | null;
+    readonly _labelsPlacement: TreemapLegendLabelsPlacement | null;
+    readonly _alwaysShowScrollbar: boolean | null;
+  };
 
   /** An item legend: an icon and a text per item. */
   constructor(options: TreemapLegendOptions = {}) {
@@ -91,7 +100,7 @@ export class TreemapLegend {
     this.segmentPaintingStyle = o.segmentPaintingStyle ?? TreemapLegendPaintingStyle.solid;
     this.showPointerOnHover = o.showPointerOnHover ?? false;
     this.pointerSize = o.pointerSize ?? new Size(16, 12);
-    this[helperSlot] = { _type: type };
+    this[helperSlot] = { _type: type, _title: null, _offset: null, _labelsPlacement: null, _alwaysShowScrollbar: null };
   }
 
   /** A solid bar legend: segments with labels and an optional pointer. */
@@ -113,10 +122,21 @@ export class TreemapLegend {
     );
   }
 
-  /** Agrees with `equals`: the padding, spacing, overflow mode, position and text style by value. */
+  /** Agrees with `equals`: the padding, spacing, overflow mode, position and text style by value, and the unset settings. */
   get hashCode(): number {
     const p = this.padding;
-    return hashValues(hashValues(p.left, p.top, p.right, p.bottom), this.spacing, this.overflowMode, this.position, this.textStyle);
+    const h = this[helperSlot];
+    return hashValues(
+      hashValues(p.left, p.top, p.right, p.bottom),
+      this.spacing,
+      this.overflowMode,
+      this.position,
+      this.textStyle,
+      h._title,
+      h._offset,
+      h._labelsPlacement,
+      h._alwaysShowScrollbar,
+    );
   }
 }
 

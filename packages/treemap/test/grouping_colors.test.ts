@@ -25,7 +25,7 @@ import { TreemapController } from '../src/controller';
 import { bindTreemapColors, groupTreemapRows } from '../src/treemap';
 import { getSaturatedColor } from '../src/layouts';
 import { legendPointerOffset, treemapLegendItems } from '../src/legend';
-import { ArgumentError, getHelper } from '@qx/toolkit/foundation';
+import { ArgumentError, getHelper, hashValues } from '@qx/toolkit/foundation';
 
 const rgb = (c: Color | null) => (c == null ? null : [c.alpha, c.red, c.green, c.blue]);
 
@@ -299,6 +299,15 @@ describe('settings records', () => {
     expect(a.hashCode).toBe(b.hashCode);
     expect(new TreemapLegend({ padding: EdgeInsets.all(4), spacing: 2, textStyle: style() }).equals(a)).toBe(false);
     expect(TreemapLegend.bar({ padding: EdgeInsets.all(5), spacing: 2, textStyle: style() }).hashCode).not.toBe(a.hashCode);
+    // Both kinds keep a title, a floating offset, a labels placement and a flag unset, and hash them in.
+    for (const l of [a, new TreemapLegend()]) {
+      const { _title, _offset, _labelsPlacement, _alwaysShowScrollbar } = getHelper(l);
+      expect([_title, _offset, _labelsPlacement, _alwaysShowScrollbar]).toEqual([null, null, null, null]);
+      const p = l.padding;
+      expect(l.hashCode).toBe(
+        hashValues(hashValues(p.left, p.top, p.right, p.bottom), l.spacing, l.overflowMode, l.position, l.textStyle, null, null, null, null),
+      );
+    }
   });
 
   it('write enumeration members as the enumeration, a point and the member, and count them in their order', () => {
