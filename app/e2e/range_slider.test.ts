@@ -56,22 +56,22 @@ describe('range slider screens in chromium', () => {
       [
         '/range-slider/horizontal/default',
         ['Enabled, start', 'Enabled, end'],
-        ['20', '80'],
+        ['20.0', '80.0'],
         [
-          ['ArrowRight', 0, ['30', '80']],
-          ['Tab', 1, ['30', '80']],
-          ['ArrowLeft', 1, ['30', '70']],
+          ['ArrowRight', 0, ['30.0', '80.0']],
+          ['Tab', 1, ['30.0', '80.0']],
+          ['ArrowLeft', 1, ['30.0', '70.0']],
         ],
       ],
       [
-        // Its tooltips show the day, so the thumbs read it too; a step without a step size is a tenth of the years.
+        // The thumbs read their dates to the millisecond, whatever the tooltips show; a step without a step size is a tenth of the years.
         '/range-selector/default',
         ['Start', 'End'],
-        ['Jan 1, 2005', 'Jan 1, 2008'],
+        ['2005-01-01 00:00:00.000', '2008-01-01 00:00:00.000'],
         [
-          ['ArrowLeft', 0, [expect.stringMatching(/^[A-Z][a-z]{2} \d+, 2004$/), 'Jan 1, 2008']],
-          ['Tab', 1, [expect.stringMatching(/2004$/), 'Jan 1, 2008']],
-          ['End', 1, [expect.stringMatching(/2004$/), 'Jan 1, 2011']],
+          ['ArrowLeft', 0, [expect.stringMatching(/^2004-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/), '2008-01-01 00:00:00.000']],
+          ['Tab', 1, [expect.stringMatching(/^2004-/), '2008-01-01 00:00:00.000']],
+          ['End', 1, [expect.stringMatching(/^2004-/), '2011-01-01 00:00:00.000']],
         ],
       ],
     ];
@@ -106,23 +106,23 @@ describe('range slider screens in chromium', () => {
       [
         '/slider/horizontal/step',
         [
-          ['Numeric', '0'],
-          ['Date', '2014'],
+          ['Numeric', '0.0'],
+          ['Date', '2014-01-01 00:00:00.000'],
         ],
       ],
       [
         '/slider/vertical/step',
         [
-          ['Numeric', '0'],
-          ['DateTime', '2014'],
+          ['Numeric', '0.0'],
+          ['DateTime', '2014-01-01 00:00:00.000'],
         ],
       ],
       [
         '/slider/vertical/dividers,-labels-and-ticks',
         [
-          ['Dividers', '50'],
-          ['Labels', '50'],
-          ['Ticks', '0'],
+          ['Dividers', '50.0'],
+          ['Labels', '50.0'],
+          ['Ticks', '0.0'],
         ],
       ],
     ];

@@ -1,7 +1,7 @@
 // The slider box's scale: values to factors to track positions and back, snapping to the step
 // size or step duration, date intervals, the label texts and tick positions the painting reads,
 // and the steps the keys and assistive technology move a thumb by.
-import { DateTime, Duration, clampDouble, roundHalfAwayFromZero, assertNever, dateOnly } from '@qx/toolkit/foundation';
+import { DateTime, Duration, clampDouble, formatDouble, roundHalfAwayFromZero, assertNever, dateOnly } from '@qx/toolkit/foundation';
 import type { Rect } from '@qx/toolkit/ui';
 import type { ThumbKeyMove } from './thumb_keys';
 import { addStepDuration, numerize, type DateIntervalType, type SliderStepDuration, type SliderValue } from './common';
@@ -206,12 +206,12 @@ export class SliderScale {
   }
 
   /**
-   * A value as a screen reader says it, as the page shows it rather than as a raw number: in the
-   * tooltip's words on a slider that shows its value in a tooltip ("Dec 2018" where the labels say
-   * "2018"), else in the labels' ("60%").
+   * A value as a screen reader hears it: its own default text, a number as a double ("20.0") and a
+   * date with its time to the millisecond ("2010-01-01 00:00:00.000"); the labels' and the tooltip's
+   * formatters take no part.
    */
   semanticValueText(v: SliderValue): string {
-    return this.h.enableTooltip ? this.h.tooltipTextFormatterCallback(v, this.getFormattedText(v)) : this.labelText(v);
+    return v instanceof DateTime ? v.toString() : formatDouble(v);
   }
 
   generateLabelsAndMajorTicks(): void {

@@ -166,7 +166,7 @@ describe('QxRangeSlider tooltips and semantics', () => {
       g.up();
     }));
 
-  it('assembles one node per thumb: halves swapped under right-to-left, values as the labels show them', () =>
+  it('assembles one node per thumb: halves swapped under right-to-left, values in their default texts', () =>
     withWidgetTester(async (t) => {
       await t.pumpWidget(app(new QxRangeSlider({ min: 0, max: 100, values: new QxRangeValues(20, 80), onChanged: () => {} }), { rtl: true }), { size });
       const box = findBox(t, _RenderRangeSlider);
@@ -182,8 +182,8 @@ describe('QxRangeSlider tooltips and semantics', () => {
       expect(config.isSemanticBoundary).toBe(true);
       expect(box.startSemanticsNode.rect!.left).toBe(200);
       expect(box.endSemanticsNode.rect!.right).toBe(200);
-      expect(box.startSemanticsNode.value).toBe('the start value is 20');
-      expect(box.endSemanticsNode.increasedValue).toBe('the  end value is 90');
+      expect(box.startSemanticsNode.value).toBe('the start value is 20.0');
+      expect(box.endSemanticsNode.increasedValue).toBe('the  end value is 90.0');
       expect([box.startSemanticsNode.label, box.endSemanticsNode.label]).toEqual(['Start', 'End']);
       expect([box.startSemanticsNode.valueRange, box.endSemanticsNode.valueRange]).toEqual([
         { min: 0, max: 100, now: 20 },
@@ -194,7 +194,7 @@ describe('QxRangeSlider tooltips and semantics', () => {
       box.assembleSemanticsNode(node, config, []);
       const [start2, end2] = node.children;
       expect([start2 === start, end2 === end, start2 === box.startSemanticsNode, end2 === box.endSemanticsNode]).toEqual([false, false, true, true]);
-      expect([start2!.value, end2!.value]).toEqual(['the start value is 20', 'the end value is 80']);
+      expect([start2!.value, end2!.value]).toEqual(['the start value is 20.0', 'the end value is 80.0']);
     }));
 
   it('names each thumb by the slider label and its end, for the range slider and the selector alike, and follows a new label', () =>

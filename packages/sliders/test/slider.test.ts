@@ -337,15 +337,21 @@ describe('QxSlider keyboard and semantics', () => {
       }
     }));
 
-  it('announces its values as its labels show them and steps a tenth of the range without a step', () =>
+  it('announces its values in their default texts, whatever the labels and the tooltip show, and steps a tenth of the range without a step', () =>
     withWidgetTester(async (t) => {
       await t.pumpWidget(app(new QxSlider({ min: 0, max: 100, value: 50, onChanged: () => {} })), { size });
       const b = findBox(t, _RenderSlider);
       const config = new SemanticsConfiguration();
       b.describeSemanticsConfiguration(config);
-      expect([config.isSemanticBoundary, config.label, config.value, config.increasedValue, config.decreasedValue]).toEqual([true, 'Slider', '50', '60', '40']);
+      expect([config.isSemanticBoundary, config.label, config.value, config.increasedValue, config.decreasedValue]).toEqual([
+        true,
+        'Slider',
+        '50.0',
+        '60.0',
+        '40.0',
+      ]);
       expect(config.valueRange).toEqual({ min: 0, max: 100, now: 50 });
-      // A value a drag left between steps reads as the labels would show it, with its formatter's words.
+      // A value a drag left between steps reads in full, without the label formatter's words.
       await t.pumpWidget(
         app(
           new QxSlider({
@@ -362,7 +368,7 @@ describe('QxSlider keyboard and semantics', () => {
       );
       const f = new SemanticsConfiguration();
       findBox(t, _RenderSlider).describeSemanticsConfiguration(f);
-      expect([f.label, f.value]).toEqual(['Weight', '79.07 kg']);
+      expect([f.label, f.value, f.increasedValue]).toEqual(['Weight', '79.07019990702', '89.07019990702']);
       const day = new SliderStepDuration({ days: 1 });
       await t.pumpWidget(
         app(
@@ -380,7 +386,7 @@ describe('QxSlider keyboard and semantics', () => {
       const d = findBox(t, _RenderSlider);
       expect(String(d._decreasedValue)).toBe('2020-06-09 09:00:00.000');
       expect(String(d._increasedValue)).toBe('2020-06-11 00:00:00.000'); // one day on passes max
-      // A slider that shows its value in a tooltip reads it in the tooltip's words, finer than a year label.
+      // A date reads to the millisecond, not in the tooltip's words.
       await t.pumpWidget(
         app(
           new QxSlider({
@@ -400,7 +406,7 @@ describe('QxSlider keyboard and semantics', () => {
       );
       const tip = new SemanticsConfiguration();
       findBox(t, _RenderSlider).describeSemanticsConfiguration(tip);
-      expect(tip.value).toBe('Dec 2018');
+      expect(tip.value).toBe('2018-12-01 00:00:00.000');
     }));
 });
 

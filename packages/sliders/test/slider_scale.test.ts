@@ -131,11 +131,13 @@ describe('values and track positions', () => {
     expect([plain.keyedValue(50, 'down'), plain.keyedValue(50, 'pageDown'), plain.keyedValue(3, 'pageDown')]).toEqual([40, 40, 0]);
   });
 
-  it('says a value in the tooltip words where the box shows a tooltip, else in the labels', () => {
+  it('says a value in its default text, whatever the labels and the tooltip show', () => {
     const box = fakeBox({ labelFormatterCallback: (_v, t) => `${t} kg` });
     const scale = scaleOf(box);
-    expect(scale.semanticValueText(5)).toBe('5 kg');
+    const said = () => [5, 79.07019990702, -0.5, new DateTime(2010, 1, 1), new DateTime(2020, 6, 10, 9, 30, 5, 7)].map((v) => scale.semanticValueText(v));
+    const want = ['5.0', '79.07019990702', '-0.5', '2010-01-01 00:00:00.000', '2020-06-10 09:30:05.007'];
+    expect(said()).toEqual(want);
     box.enableTooltip = true;
-    expect(scale.semanticValueText(5)).toBe('tip 5');
+    expect(said()).toEqual(want);
   });
 });
