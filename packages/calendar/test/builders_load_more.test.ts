@@ -3,7 +3,7 @@ import { withWidgetTester, find } from '@qx/toolkit/testing';
 import { DateTime, Duration, delayed } from '@qx/toolkit/foundation';
 import { Alignment, Offset, Size } from '@qx/toolkit/ui';
 import type { RenderBox } from '@qx/toolkit/rendering';
-import { Align, ColoredBox, SizedBox, Text } from '@qx/toolkit/widgets';
+import { Align, ColoredBox, SizedBox, Text, type BuildContext } from '@qx/toolkit/widgets';
 import { Color } from '@qx/toolkit/ui';
 import {
   Appointment,
@@ -22,7 +22,7 @@ import {
   type MonthCellDetails,
 } from '../src/index';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
-import { dt, mount, state, ymd } from './harness';
+import { calendarApp, dt, mount, state, ymd } from './harness';
 import { decode } from 'fast-png';
 
 /** A data source that answers each request after `delay` with one meeting on each asked day. */
@@ -451,6 +451,36 @@ describe('time region builder', () => {
         .filter((r) => r.left - origin.dx >= 0 && r.left - origin.dx < g.width);
       expect(pieces.map((r) => Math.round(r.left - origin.dx)).sort((a, b) => a - b)).toEqual([Math.round(g.columnLeft(1)), Math.round(g.columnLeft(4))]);
       for (const r of pieces) expect(r.top - origin.dy).toBeCloseTo(40 + g.timeAreaTop + g.timeOffset(12 * 60) - s.scroll, 5);
+    });
+  });
+
+  it('asks once for each piece, those scrolled away too, and again only when handed other regions', async () => {
+    await withWidgetTester(async (t) => {
+      // An early and a late piece on Monday 11 March; the page opens at 8:45 and shows neither.
+      const early = new TimeRegion({ startTime: dt(2024, 3, 11, 1), endTime: dt(2024, 3, 11, 2), text: 'Early' });
+      const late = new TimeRegion({ startTime: dt(2024, 3, 11, 20), endTime: dt(2024, 3, 11, 21), text: 'Late' });
+      const asked: string[] = [];
+      const builder = (_c: BuildContext, d: TimeRegionDetails) => {
+        const text = (d.region as TimeRegion).text!;
+        asked.push(text);
+        return new Text(text);
+      };
+      const calendar = (regions: TimeRegion[]) =>
+        new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8, 45), specialRegions: regions, timeRegionBuilder: builder });
+      await mount(t, calendar([early, late]));
+      const s = state(t);
+      expect(asked).toEqual(['Early', 'Late']);
+      // Scrolled to the evening and built again: nothing more is asked.
+      s.scroll = 18 * s.geometry.slotExtent;
+      s.setState();
+      await t.pumpAndSettle();
+      expect(asked).toEqual(['Early', 'Late']);
+      expect(find.text('Late').evaluate()).toHaveLength(1);
+      // Handed one region more, each piece is asked for again.
+      const lunch = new TimeRegion({ startTime: dt(2024, 3, 12, 12), endTime: dt(2024, 3, 12, 13), text: 'Lunch' });
+      await t.pumpWidget(calendarApp(calendar([early, late, lunch])), { size: new Size(700, 600) });
+      await t.pumpAndSettle();
+      expect(asked).toEqual(['Early', 'Late', 'Early', 'Late', 'Lunch']);
     });
   });
 });

@@ -197,20 +197,20 @@ describe('what the header and the time slots tell a screen reader', () => {
     return shown(t).semanticsBuilder!(new Size(s.geometry.width, s.geometry.height)).map((e) => e.label);
   };
 
-  it('names the week number, the dates (out-of-range ones disabled) and each shown slot by its time and date', async () => {
+  it('names the week number, the dates (out-of-range ones disabled) and each slot by its time and date', async () => {
     await withWidgetTester(async (t) => {
       t.binding.pipelineOwner.ensureSemantics();
       await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), showWeekNumber: true, minDate: dt(2024, 3, 11) }));
       const all = labels(t);
       expect(all.slice(0, 3)).toEqual(['Week 11', 'Sunday, 10 March 2024, Disabled date', 'Monday, 11 March 2024']);
-      // The slots the scrolled time area shows (from 8:45), each column from its first shown hour,
-      // as the cells of the page's grid.
+      // Every slot of every day, also those scrolled away (the area opens at 8:45), as the cells of
+      // the page's grid.
       const cells: string[] = [];
       t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
         if (n.role === 'gridcell') cells.push(n.label);
       });
-      expect(cells).toEqual(expect.arrayContaining(['9 AM, 12 March 2024', '10 AM, 16 March 2024']));
-      expect(cells).not.toContain('1 AM, 12 March 2024');
+      expect(cells).toHaveLength(7 * 24);
+      expect(cells).toEqual(expect.arrayContaining(['1 AM, 12 March 2024', '9 AM, 12 March 2024', '10 AM, 16 March 2024']));
     });
     await withWidgetTester(async (t) => {
       await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12) }));

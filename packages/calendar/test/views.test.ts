@@ -219,14 +219,16 @@ describe('what a screen reader is told', () => {
     });
   });
 
-  it('tells a week page\u2019s shown time slots as a grid of slot rows with a cell per day, the selected slot selected and the grid\u2019s active cell', async () => {
+  it('tells every time slot of a week page as a grid of slot rows with a cell per day, the selected slot selected and the grid\u2019s active cell', async () => {
     await withWidgetTester(async (t) => {
       t.binding.pipelineOwner.ensureSemantics();
       await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8, 45), controller: selecting(dt(2024, 3, 13, 10)) }));
       const grid = gridTree(t);
       expect([grid.role, grid.name, grid.aria['aria-rowcount'], grid.aria['aria-colcount']]).toEqual(['grid', 'March 2024', '24', '7']);
-      // Rows from the slot the scrolled area starts in (8 AM), each with the week's seven days in date order.
-      expect(grid.children[0]!.aria['aria-rowindex']).toBe('9');
+      // Every slot of the day, also those scrolled away (the area opens at 8:45), each row with the
+      // week's seven days in date order.
+      expect(grid.children.map((r) => r.aria['aria-rowindex'])).toEqual(Array.from({ length: 24 }, (_, i) => String(i + 1)));
+      expect(grid.children[0]!.children[0]!.name).toBe('12 AM, 10 March 2024');
       const nine = grid.children.find((r) => r.aria['aria-rowindex'] === '10')!;
       expect(nine.children.map((c) => [c.role, c.aria['aria-colindex'], c.name])).toEqual(
         [10, 11, 12, 13, 14, 15, 16].map((d, i) => ['gridcell', String(i + 1), `9 AM, ${d} March 2024`]),
@@ -236,6 +238,23 @@ describe('what a screen reader is told', () => {
       expect(grid.aria['aria-activedescendant']).toBe(selected[0]!.aria.id);
       // The painter no longer names the slots beside the grid.
       expect(labelsOf(t).some((x) => /^\d+ (AM|PM), /.test(x.label))).toBe(false);
+    });
+  });
+
+  it('names the time slots in the default locale\u2019s English patterns whatever the calendar\u2019s language', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      await t.pumpWidget(
+        new MaterialApp({
+          locale: new Locale('ar', 'AE'),
+          supportedLocales: [new Locale('en'), new Locale('ar', 'AE')],
+          home: new Scaffold({ body: new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 5, 8) }) }),
+        }),
+        { size: new Size(700, 600) },
+      );
+      await t.pumpAndSettle();
+      const cells = gridTree(t).children.map((r) => r.children[0]!.name);
+      expect([cells[0], cells[9], cells[23]]).toEqual(['12 AM, 05 March 2024', '9 AM, 05 March 2024', '11 PM, 05 March 2024']);
     });
   });
 

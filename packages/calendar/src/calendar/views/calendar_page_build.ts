@@ -4,6 +4,7 @@
 // page's frame, the resources' avatars and the loading indicator through `PageFrameHost`,
 // `AvatarHost` and `LoadIndicatorHost`.
 import { DateTime, type ValueNotifier } from '@qx/toolkit/foundation';
+import { isCollectionEqual } from '../../appointment_engine/engine_helpers';
 import { Alignment, BorderRadius, Color, Offset, Rect, TextStyle, FontWeight, type Size, type UiImage } from '@qx/toolkit/ui';
 import { Border, BoxDecoration, HitTestBehavior, SystemMouseCursors, type MouseCursor } from '@qx/toolkit/rendering';
 import {
@@ -423,7 +424,28 @@ export function cachedPainter(cal: PageBuildHost, frame: PageFrame, shown: boole
   return painter;
 }
 
-/** The special regions of a day-view page as the application builds them, under the appointments, clipped to the time slots (a timeline's grid places its own). */
+/** The application's widgets of a day-view page's special regions, kept while what they are built from stays. */
+interface BuiltRegions {
+  readonly regions: readonly CalendarTimeRegion[];
+  readonly builder: (context: BuildContext, details: TimeRegionDetails) => Widget;
+  readonly width: number;
+  readonly isRtl: boolean;
+  readonly rulerSize: number;
+  readonly slotExtent: number;
+  readonly settings: PageGeometry['settings'];
+  /** Each region's piece of a day: its rectangle from the top of the day, and its widget. */
+  readonly pieces: readonly { rect: Rect; child: Widget }[];
+}
+
+/** The region widgets last built for each page, by its dates. */
+const builtRegionsOf = new WeakMap<readonly DateTime[], BuiltRegions>();
+
+/**
+ * The special regions of a day-view page as the application builds them, under the appointments,
+ * clipped to the time slots (a timeline's grid places its own). The builder is asked once for each
+ * piece of a region (one per day it covers), the scrolled-away ones too, and not again while the
+ * page, its size and slots, the builder and the regions stay.
+ */
 export function builtRegions(
   frame: PageFrame,
   regions: readonly CalendarTimeRegion[],
@@ -432,21 +454,29 @@ export function builtRegions(
 ): Widget {
   const { geometry: g, scroll } = frame;
   const clip = Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
-  const area: Widget[] = [new SizedBox({ width: Infinity, height: Infinity })];
-  const pieces = regions.flatMap((region) => regionDayRects(g, region).map((x) => ({ region, rect: x.rect.shift(new Offset(0, -scroll)) })));
-  for (const { region: r, rect } of pieces) {
-    const shown = rect.shift(new Offset(-clip.left, -clip.top));
-    if (shown.right < 0 || shown.left > clip.width) continue;
-    if (shown.bottom < 0 || shown.top > clip.height) continue;
-    area.push(
-      new Positioned({
-        left: shown.left,
-        top: shown.top,
-        width: shown.width,
-        height: Math.max(0, shown.height),
-        child: builder(context, new TimeRegionDetails(r.data ?? r)),
-      }),
+  let kept = builtRegionsOf.get(g.dates);
+  if (
+    kept == null ||
+    kept.builder !== builder ||
+    kept.width !== g.width ||
+    kept.isRtl !== g.isRtl ||
+    kept.rulerSize !== g.rulerSize ||
+    kept.slotExtent !== g.slotExtent ||
+    !kept.settings.equals(g.settings) ||
+    !isCollectionEqual(kept.regions, regions)
+  ) {
+    const pieces = regions.flatMap((region) =>
+      regionDayRects(g, region).map((x) => ({
+        rect: x.rect.shift(new Offset(0, -g.timeAreaTop)),
+        child: new RepaintBoundary({ child: builder(context, new TimeRegionDetails(region.data ?? region)) }),
+      })),
     );
+    kept = { regions: [...regions], builder, width: g.width, isRtl: g.isRtl, rulerSize: g.rulerSize, slotExtent: g.slotExtent, settings: g.settings, pieces };
+    builtRegionsOf.set(g.dates, kept);
+  }
+  const area: Widget[] = [new SizedBox({ width: Infinity, height: Infinity })];
+  for (const { rect, child } of kept.pieces) {
+    area.push(new Positioned({ left: rect.left, top: rect.top - scroll, width: rect.width, height: Math.max(0, rect.height), child }));
   }
   return new Positioned({
     left: clip.left,
@@ -599,7 +629,7 @@ export function loadIndicator(cal: LoadIndicatorHost, context: BuildContext, hei
 
 /**
  * What the shown page tells a screen reader of its cells: the month page a grid of week rows, a
- * day, week or work-week page its shown time slots as a grid of slot rows, a timeline page its
+ * day, week or work-week page every time slot of its days as a grid of slot rows, a timeline page its
  * shown slots as a grid of resource rows. The widget is kept while the page, its scrolls, the
  * selection and today stay, so frames that repaint only a layer
  * (the all-day bars growing in) build no grid again.

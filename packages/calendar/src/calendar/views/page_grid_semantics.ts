@@ -1,6 +1,6 @@
 // A page's cells as a grid to a screen reader: the month page as a row per week and a cell per
-// shown date named by its date, the day, week and work-week pages as a row per shown time slot and
-// a cell per day named by its time and date, a timeline page as a row per resource (one row without
+// shown date named by its date, the day, week and work-week pages as a row per time slot of the day
+// and a cell per day named by its time and date, a timeline page as a row per resource (one row without
 // resources) and a cell per shown slot or day. The selected cell is selected and is the grid's active
 // descendant (the cell the keyboard's arrows are on); today's month cell is the current date.
 import { isSameDate } from '@qx/core';
@@ -99,33 +99,29 @@ export function monthGridSemantics(o: PagePaintInput, selected: DateTime | null,
 }
 
 /**
- * The time slots of a day, week or work-week page that the scrolled time area shows, as a row per
- * slot time and a cell per day ("9 AM, 12 March 2024"; "9:30 AM, …" within the hour), clipped to
- * the time area, the times and dates in the calendar's language; the slot that holds the selected
- * time is selected.
+ * Every time slot of a day, week or work-week page, as a row per slot time and a cell per day
+ * ("9 AM, 12 March 2024"; "9:30 AM, …" within the hour), each over its slot as the time area is
+ * scrolled; the times and dates in fixed English patterns of the default locale, whatever the
+ * calendar's language. The slot that holds the selected time is selected.
  */
 export function timeSlotGridSemantics(o: PagePaintInput, selected: DateTime | null, label: string): Widget {
-  const whole = new DateFormat('h a', o.locale);
-  const within = new DateFormat('h:mm a', o.locale);
-  const longDate = new DateFormat('dd MMMM yyyy', o.locale);
+  const whole = new DateFormat('h a');
+  const within = new DateFormat('h:mm a');
+  const longDate = new DateFormat('dd MMMM yyyy');
   const g = o.geometry;
-  const area = Rect.fromLTRB(0, g.timeAreaTop, g.width, g.height);
   const s = g.settings;
   const interval = s.timeInterval.inMinutes;
-  const first = Math.max(0, Math.floor(o.scroll / g.slotExtent));
-  const last = Math.min(g.slotsPerDay, Math.ceil((o.scroll + area.height) / g.slotExtent));
   const rows: GridRow[] = [];
   // Each date and each slot time formatted once: a cell is named by the two.
   const dayNames = g.dates.map((d) => longDate.format(d));
-  for (let j = first; j < last; j++) {
+  for (let j = 0; j < g.slotsPerDay; j++) {
     const top = g.timeAreaTop + j * g.slotExtent - o.scroll;
     const cells: GridCell[] = [];
     const d0 = g.dates[0]!;
     const start = new DateTime(d0.year, d0.month, d0.day, 0, s.startHour * 60 + j * interval);
     const time = (start.minute === 0 ? whole : within).format(start);
     g.dates.forEach((d, i) => {
-      const rect = Rect.fromLTWH(g.columnLeft(i), top, g.columnWidth, g.slotExtent).intersect(area);
-      if (rect.width <= 0 || rect.height <= 0) return;
+      const rect = Rect.fromLTWH(g.columnLeft(i), top, g.columnWidth, g.slotExtent);
       const at = new DateTime(d.year, d.month, d.day, 0, s.startHour * 60 + j * interval);
       const end = at.add(s.timeInterval);
       const holds = selected != null && !selected.isBefore(at) && selected.isBefore(end);
