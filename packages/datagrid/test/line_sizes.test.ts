@@ -507,6 +507,33 @@ describe('line size collection', () => {
     return log;
   };
 
+  it('stores a size as it is given, takes a size by its line, moves lines holding nested lines with inserts and removals, and inserts past the end', () => {
+    const lines = lineSizes(20, 10);
+    lines.setRange(0, 1, -5);
+    lines.set(3, 50);
+    expect(lines.lineSizes.rangeValues.map((r) => [r.start, r.count, r.value])).toEqual([
+      [0, 2, -5],
+      [2, 1, -1],
+      [3, 1, 50],
+    ]);
+    expect([lines.getRange(0), lines.getRange(3)]).toEqual([
+      [20, 2],
+      [50, 1],
+    ]);
+    const inner = lineSizes(7, 2);
+    lines.lineNested.set(5, inner);
+    lines.insertLines(2, 3);
+    expect([lines.getNestedLines(8), lines.getNestedLines(5), lines.getRange(8)]).toEqual([inner, null, [14, 1]]);
+    lines.removeLines(0, 2);
+    expect(lines.getNestedLines(6)).toBe(inner);
+    lines.removeLines(6, 1);
+    expect(lines.lineNested.size).toBe(0);
+    const log = heard(lines);
+    lines.insertLines(lines.lineCount + 2, 1);
+    lines.insertLines(0, 0);
+    expect([lines.lineCount, log]).toEqual([11, ['inserted 12+1', 'inserted 0+0']]);
+  });
+
   it('tells each change through its own slot with a record of it, after the counter is in step', () => {
     const lines = lineSizes(10, 5);
     const log = heard(lines);

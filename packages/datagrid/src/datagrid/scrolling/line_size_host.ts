@@ -170,10 +170,6 @@ export class SortedRangeValueList<T> implements Iterable<RangeValuePair<T>> {
     this._adjustStart(p, -count);
     if (p > 0) this._merge(p - 1);
   }
-
-  clear(): void {
-    this.rangeValues.length = 0;
-  }
 }
 
 /**
@@ -384,39 +380,52 @@ export class LineSizeCollection extends PaddedEditableLineSizeHostBase implement
     this.initializeDistances();
   }
 
-  /** Inserts `count` lines of the default size before line `insertAt`. */
+  /** Inserts `count` lines of the default size before line `insertAt`; lines holding nested lines move with their lines. */
   insertLines(insertAt: number, count: number): void {
-    if (count <= 0) return;
-    if (!(insertAt >= 0 && insertAt <= this._lineCount)) throw new RangeError(`Lines can be inserted at 0 to ${this._lineCount} (got ${insertAt}).`);
+    if (count < 0 || insertAt < 0) throw new RangeError(`Lines are inserted at 0 or after, at least none (got ${count} at ${insertAt}).`);
     this.lineSizes.insertWithThreeArgs(insertAt, count);
     this.lineHidden.insertWithThreeArgs(insertAt, count);
+    this._moveNested(insertAt, count);
     this._lineCount += count;
     if (this._deferred()) return;
     if (this._distances !== null) DistancesUtil.onInserted(this._distances, this, insertAt, count);
     this.onLinesInserted?.(new LinesInsertedArgs(insertAt, count));
   }
 
-  /** Removes `count` lines from line `removeAt`. */
+  /**
+   * Removes `count` lines from line `removeAt` (no more than there are: a line count below 0 would
+   * hold no lines at all); the nested lines of removed lines go, those after them move back.
+   */
   removeLines(removeAt: number, count: number): void {
     count = Math.min(count, this._lineCount - removeAt);
-    if (count <= 0 || removeAt < 0) return;
+    if (count < 0 || removeAt < 0) return;
     this.lineSizes.removeWithThreeArgs(removeAt, count);
     this.lineHidden.removeWithThreeArgs(removeAt, count);
+    for (const i of [...this.lineNested.keys()]) if (i >= removeAt && i < removeAt + count) this.lineNested.delete(i);
+    this._moveNested(removeAt + count, -count);
     this._lineCount -= count;
     if (this._deferred()) return;
     this._distances?.remove(removeAt, count);
     this.onLinesRemoved?.(new LinesRemovedArgs(removeAt, count));
   }
 
+  /** The lines holding nested lines from `from` on move by `delta` lines. */
+  private _moveNested(from: number, delta: number): void {
+    if (this.lineNested.size === 0 || delta === 0) return;
+    const moved = [...this.lineNested].filter(([i]) => i >= from);
+    for (const [i] of moved) this.lineNested.delete(i);
+    for (const [i, n] of moved) this.lineNested.set(i + delta, n);
+  }
+
   /**
-   * Sets lines from..to (inclusive) to `size`; a negative size stands for the default. Lines past
-   * the line count are stored too; outside a batch the counter then refuses them.
+   * Sets lines from..to (inclusive) to `size`, stored as given; a negative size stands for the
+   * default. Lines past the line count are stored too; outside a batch the counter then refuses them.
    */
   setRange(from: number, to: number, size: number): void {
     if (Number.isNaN(size)) throw new RangeError('A line size must be a number.');
     from = Math.max(0, from);
     if (to < from) return;
-    this.lineSizes.setRange(from, to - from + 1, size < 0 ? -1 : size);
+    this.lineSizes.setRange(from, to - from + 1, size);
     if (this._deferred()) return;
     if (this._distances !== null) DistancesUtil.distancesLineHiddenChanged(this._distances, this, from, to);
     this.onLineSizeChanged?.(new RangeChangedArgs(from, to));
@@ -447,6 +456,10 @@ export class LineSizeCollection extends PaddedEditableLineSizeHostBase implement
   /** The size of a line: 0 when hidden, the default when none was set. */
   at(index: number): number {
     return this.getRange(index)[0];
+  }
+  /** Sets the size of one line (the index assignment). */
+  set(index: number, size: number): void {
+    this.setRange(index, index, size);
   }
   /** The same lookup as `getRange`: the size of a line and how many lines from it on share its size run. */
   getSize(index: number): [number, number] {
