@@ -9,9 +9,9 @@ import { RecordingCanvas, Size } from '@qx/toolkit/ui';
 import { SizedBox, Text } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold } from '@qx/toolkit/material';
 import { WidgetTester } from '@qx/toolkit/testing';
-import { DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, GridColumn, QxDataGrid, QxDataGridState } from '@qx/datagrid';
+import { DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, GridColumn, QxDataGrid } from '@qx/datagrid';
 import { filterStep, groupStep, peerTable, report, sortStep, type Rec, type Sides } from './datagrid_peer';
-import { createDataGridConfiguration } from '@qx/datagrid/testing';
+import { createDataGridConfiguration, QxDataGridState } from '@qx/datagrid/testing';
 
 const COLS = 20;
 const cities = ['Oslo', 'Lima', 'Berlin', 'Athens', 'Bern', 'Quito', 'Accra', 'Hanoi'];

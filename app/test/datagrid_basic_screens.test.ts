@@ -21,13 +21,13 @@ import {
   GridColumn,
   GridLinesVisibility,
   QxDataGrid,
-  QxDataGridState,
   QxDataPager,
   QxDataPagerState,
   effectiveRows,
   textOfWidget,
   type ColumnSizerConfiguration,
 } from '@qx/datagrid';
+import { QxDataGridState } from '@qx/datagrid/testing';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey, sortMenuEntries } from '../lib/samples/datagrid/datagrid_samples';

@@ -26,7 +26,6 @@ import {
   GridCheckboxCell,
   GridLinesVisibility,
   QxDataGrid,
-  QxDataGridState,
   SelectionMode,
   textOfWidget,
   type GridColumn,
@@ -39,7 +38,7 @@ import { RealTimeUpdateDataGridSource, kQuoteChanges, kQuoteSymbols } from '../l
 import { setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 import { defaultPrimary, shellThemeFor } from '../lib/model/shell_theme';
-import { addDataGridSourceListener } from '@qx/datagrid/testing';
+import { addDataGridSourceListener, QxDataGridState } from '@qx/datagrid/testing';
 
 const kPortrait = new Size(390, 844);
 const kLandscape = new Size(1280, 800);

@@ -18,13 +18,13 @@ import {
   EditingGestureType,
   GridColumn,
   QxDataGrid,
-  QxDataGridState,
   QxDataPager,
   RowColumnIndex,
   SortColumnDetails,
   effectiveRows,
   textOfWidget,
 } from '@qx/datagrid';
+import { QxDataGridState } from '@qx/datagrid/testing';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey, kDataGridSampleBuilders } from '../lib/samples/datagrid/datagrid_samples';

@@ -245,11 +245,11 @@ export {
   DataGridCellTapDetails,
   DataGridColumnDragDetails,
   QxDataGrid,
-  QxDataGridState,
   Size,
   type DataGridSwipeBuilder,
   type QxDataGridOptions,
 } from './datagrid/widget/qxdatagrid_widget';
+export { QxDataGridState } from './datagrid/widget/qxdatagrid_state';
 export {
   BorderSide,
   DataPagerController,

@@ -38,3 +38,5 @@ export {
 } from './datagrid/widget/helper/datagrid_helper';
 export { bindDataGridSource, createDataGridConfiguration, type DataGridSettings } from './datagrid/widget/helper/datagrid_binding';
 export { RowGenerator, type RowGeneratorHost } from './datagrid/widget/grid_row_builder';
+// The grid state with every member the grid's pieces and tests reach (the package offers its public face).
+export { QxDataGridState } from './datagrid/widget/qxdatagrid_widget';

@@ -4,7 +4,8 @@ import { TargetPlatform } from '@qx/toolkit/foundation';
 import { MaterialApp, Scaffold, Theme, type ThemeData } from '@qx/toolkit/material';
 import { Builder, Container, Directionality, Text, type Widget } from '@qx/toolkit/widgets';
 import type { WidgetTester } from '@qx/toolkit/testing';
-import { GridColumn, QxDataGrid, QxDataGridState, type QxDataGridOptions } from '../src/index';
+import { GridColumn, QxDataGrid, type QxDataGridOptions } from '../src/index';
+import { QxDataGridState } from '@qx/datagrid/testing';
 import { OrderSource, columnNames, makeOrders } from './fixture';
 
 /** A column's header: its text on one line with an ellipsis, 16 in from either side. */

@@ -21,7 +21,6 @@ import {
   GridNavigationMode,
   RenderGridRow,
   QxDataGrid,
-  QxDataGridState,
   SortColumnDetails,
   DataGridSortDirection,
   SelectionMode,
@@ -34,6 +33,7 @@ import {
   DataGridRowSwipeDirection,
   effectiveRows,
 } from '../src/index';
+import type { QxDataGridState } from '@qx/datagrid/testing';
 import { labelledColumns, mountGrid, onPlatform, W } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { HEADER, cell, header, has, leftOf, state0, container } from './grid_view_helpers';

@@ -16,7 +16,6 @@ import {
   GridTableSummaryRow,
   GridTableSummaryRowPosition,
   QxDataGrid,
-  QxDataGridState,
   SortColumnDetails,
   DataGridSortDirection,
   SelectionMode,
@@ -26,6 +25,7 @@ import {
   addFilterConditions,
   type QxDataGridOptions,
 } from '../src/index';
+import type { QxDataGridState } from '@qx/datagrid/testing';
 import { labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { HEADER, ROW, cell, has, topOf, key } from './grid_view_helpers';

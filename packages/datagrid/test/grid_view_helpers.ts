@@ -2,7 +2,8 @@
 import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset } from '@qx/toolkit/ui';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
-import { RenderVisualContainer, QxDataGridState } from '../src/index';
+import { RenderVisualContainer } from '../src/index';
+import { QxDataGridState } from '@qx/datagrid/testing';
 
 // The desktop platform's compact density takes 8 from the default heights of 56 and 49.
 export const HEADER = 48;

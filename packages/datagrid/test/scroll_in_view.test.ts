@@ -23,8 +23,8 @@ import {
   scrollInViewFromTop,
   scrollVertical,
   type QxDataGridOptions,
-  type QxDataGridState,
 } from '../src/index';
+import type { QxDataGridState } from '@qx/datagrid/testing';
 import { labelledColumns, mountGrid, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { HEADER, ROW } from './grid_view_helpers';

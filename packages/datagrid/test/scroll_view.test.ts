@@ -98,6 +98,8 @@ describe('the grid body', () => {
       expect(g.rowGenerator).toBeInstanceOf(RowGenerator);
       expect(g.container.rowGenerator).toBe(g.rowGenerator);
       expect(g.rowGenerator.dataGridStateDetails()).toBe(g.dataGridStateDetails());
+      // The view hands the configuration the grid's focus node.
+      expect(g.dataGridStateDetails().focusNode).toBe(g.focusNode);
     });
   });
 

@@ -8,7 +8,7 @@ import { Offset, Size } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { mountGrid } from './grid_harness';
 import { OrderSource, makeOrders } from './fixture';
-import type { QxDataGridState } from '../src/index';
+import type { QxDataGridState } from '@qx/datagrid/testing';
 
 const size = new Size(250, 360);
 

@@ -13,7 +13,7 @@ export const kGridPdfLogoAsset = 'images/grid_pdf_logo.jpg';
 
 /** The header text of a column: its label's text, else its name. */
 function headerText(grid: QxDataGridState, columnName: string): string {
-  const column = grid.config.columns.find((c) => c.columnName === columnName);
+  const column = grid.widget.o.columns.find((c) => c.columnName === columnName);
   return (column && textOfWidget(column.label)) ?? columnName;
 }
 

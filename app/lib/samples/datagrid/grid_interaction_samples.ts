@@ -225,7 +225,7 @@ export const ContextMenuDataGrid = view('ContextMenuDataGrid', (state) => {
   const openMenu = (c: BuildContext, d: DataGridCellTapDetails): void => {
     const record = d.rowColumnIndex.rowIndex - 1;
     if (record >= 0) controller.moveCurrentCellTo(new RowColumnIndex(record, d.rowColumnIndex.columnIndex));
-    (gridKey.currentState as QxDataGridState | null)?.focusNode.requestFocus();
+    (gridKey.currentState as QxDataGridState | null)?.dataGridStateDetails().focusNode?.requestFocus();
     const overlay = Overlay.of(c).context.findRenderObject() as RenderBox;
     const g = overlay.globalToLocal(d.globalPosition);
     const at = RelativeRect.fromSize(Rect.fromLTWH(g.dx, g.dy, 0, 0), overlay.size);

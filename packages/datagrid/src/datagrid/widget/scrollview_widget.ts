@@ -129,6 +129,7 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     this._width = this.widget.width;
     this._height = this.widget.height;
     const g = this._grid;
+    this._dataGridConfiguration.focusNode = g.focusNode;
     g.verticalController.addListener(this._verticalListener);
     g.horizontalController.addListener(this._horizontalListener);
     WidgetsBinding.instance.buildOwner.focusManager.addListener(this._onHighlightMode);

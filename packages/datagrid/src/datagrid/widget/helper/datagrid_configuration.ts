@@ -1,7 +1,7 @@
 // The record every part of one grid works from, and the resolved look of the grid.
 import { Brightness, Color, FontWeight, TextStyle, TextDirection } from '@qx/toolkit/ui';
 import { type ColorScheme, Theme } from '@qx/toolkit/material';
-import type { BuildContext, ScrollController, Widget } from '@qx/toolkit/widgets';
+import type { BuildContext, FocusNode, ScrollController, Widget } from '@qx/toolkit/widgets';
 import { DataGridCurrentCellStyle, QxDataGridTheme, QxLocalizations, type QxDataGridThemeData } from '@qx/core';
 import {
   ColumnResizeMode,
@@ -71,6 +71,8 @@ export class DataGridConfiguration {
   /** The scroll controllers of the grid's two scroll views, made by the grid at its set-up. */
   verticalScrollController: ScrollController | null = null;
   horizontalScrollController: ScrollController | null = null;
+  /** The grid's focus node: the view sets it (none before). */
+  focusNode: FocusNode | null = null;
   localizations: QxLocalizations = defaultLocalizations();
   viewWidth = 0;
   viewHeight = 0;
