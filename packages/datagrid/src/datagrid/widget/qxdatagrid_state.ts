@@ -22,7 +22,10 @@ export interface QxDataGridState extends SingleTickerProviderStateMixin<QxDataGr
   /** What the grid shows, as the first sheet of a new workbook that the caller saves and disposes. */
   exportToExcelWorkbook(o?: { cellExport?: DataGridCellExcelExportCallback | null }): Workbook;
   /** What the grid shows, as a PDF table over as many pages as it needs; the caller saves and disposes it. */
-  exportToPdfDocument(o?: { cellExport?: DataGridCellPdfExportCallback | null; headerFooterExport?: DataGridPdfHeaderFooterExportCallback | null }): PdfDocument;
+  exportToPdfDocument(o?: {
+    cellExport?: DataGridCellPdfExportCallback | null;
+    headerFooterExport?: DataGridPdfHeaderFooterExportCallback | null;
+  }): PdfDocument;
 }
 
 /** The state's class, for `instanceof` (the grid widget makes its states). */
