@@ -33,6 +33,8 @@ describe('the scroll bar model', () => {
     s.maximum = 200;
     s.value = 20;
     expect([s instanceof ChangeNotifier, told]).toEqual([true, 0]);
+    // The model is its six numbers and its clamps: no further reading of its own.
+    expect('maximumValue' in s).toBe(false);
   });
 
   it.each([

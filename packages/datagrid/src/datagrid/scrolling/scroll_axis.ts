@@ -78,13 +78,14 @@ export class ScrollInfo extends ScrollBarBase {
     this._proposedLargeChange = v;
     this._largeChange = v < 0 ? this._maximum - this._minimum : v;
   }
-  /** The largest value that can be set. */
-  get maximumValue(): number {
-    return Math.max(this._minimum, this._maximum - this._largeChange);
-  }
   override toString(): string {
     return `ScrollInfo ( Value = ${this.value}, Minimum = ${this._minimum}, Maximum = ${this._maximum}, LargeChange = ${this._largeChange}, Enabled = ${this._enabled} )`;
   }
+}
+
+/** The largest value a scroll bar's model can be set to. */
+function maximumValueOf(sb: ScrollInfo): number {
+  return Math.max(sb.minimum, sb.maximum - sb.largeChange);
 }
 
 /** One line in view. Positions are view coordinates along the axis. */
@@ -299,7 +300,7 @@ export class PixelScrollAxis {
     sb.maximum = Math.max(0, this.totalExtent - this.headerExtent - this.footerExtent);
     sb.largeChange = this.scrollPageSize;
     // Re-clamped into the range: a range that shrank leaves no offset past the end.
-    sb.value = Math.min(sb.value, sb.maximumValue);
+    sb.value = Math.min(sb.value, maximumValueOf(sb));
   }
 
   resetVisibleLines(): void {
@@ -460,7 +461,7 @@ export class PixelScrollAxis {
     const page = this.scrollPageSize;
     const v = this.scrollValue;
     if (start < v) return Math.max(0, start);
-    if (end > v + page) return Math.min(this.scrollBar.maximumValue, end - page);
+    if (end > v + page) return Math.min(maximumValueOf(this.scrollBar), end - page);
     return v;
   }
 
