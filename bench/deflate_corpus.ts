@@ -91,17 +91,18 @@ async function ourPdf(): Promise<Uint8Array> {
   const { PdfDocument, PdfBitmap, PdfColor, PdfPen, PdfPoint, PdfRectangle, PdfSolidBrush, PdfStandardFont, PdfTrueTypeFont, PdfFontFamily } =
     await import('@qx/pdf');
   const doc = new PdfDocument();
+  doc.pageSettings.margins.all = 0; // A4 pages without margins
   const prose = files(join(root, 'node_modules'), (n) => /^readme\.md$/i.test(n), 2)
     .slice(0, 60)
     .map((f) => readFileSync(f, 'latin1').replace(/[^\x20-\x7e\n]/g, ' '));
   const helvetica = new PdfStandardFont(PdfFontFamily.helvetica, 10);
   const roboto = new PdfTrueTypeFont(readFileSync(join(root, 'app/assets/fonts/Roboto-Regular.ttf')), 10);
   prose.forEach((text, i) => {
-    const g = doc.pages.add({ width: 595, height: 842 }).graphics;
+    const g = doc.pages.add().graphics;
     g.drawString(text.slice(0, 6000), i % 2 === 0 ? helvetica : roboto, { bounds: new PdfRectangle(40, 40, 515, 762) });
   });
   for (let p = 0; p < 40; p++) {
-    const g = doc.pages.add({ width: 595, height: 842 }).graphics;
+    const g = doc.pages.add().graphics;
     for (let i = 0; i < 1500; i++) {
       const s = (i * 7919 + p * 104729) >>> 0;
       const [x, y, w, h] = [s % 545, (s >>> 3) % 792, 5 + (s % 40), 5 + ((s >>> 5) % 40)];
@@ -113,7 +114,7 @@ async function ourPdf(): Promise<Uint8Array> {
   }
   const pngs = files(join(root, 'app/assets/images'), (n) => n.endsWith('.png'), 0);
   for (let i = 0; i < pngs.length; i += 12) {
-    const g = doc.pages.add({ width: 595, height: 842 }).graphics;
+    const g = doc.pages.add().graphics;
     pngs.slice(i, i + 12).forEach((f, k) => {
       try {
         g.drawImage(new PdfBitmap(readFileSync(f)), new PdfRectangle(40 + (k % 3) * 170, 40 + Math.floor(k / 3) * 190, 160, 160));

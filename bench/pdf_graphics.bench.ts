@@ -70,10 +70,11 @@ function shape(i: number, p: number): { kind: number; x: number; y: number; w: n
 async function ours(fast = false): Promise<number> {
   const { PdfDocument, PdfBitmap, PdfColor, PdfPen, PdfPoint, PdfRectangle, PdfSolidBrush, PdfCompressionLevel } = await import('@qx/pdf');
   const doc = new PdfDocument();
+  doc.pageSettings.margins.all = 0; // A4 pages without margins
   if (fast) doc.compressionLevel = PdfCompressionLevel.bestSpeed;
   const bitmaps = images().map((b) => new PdfBitmap(b));
   for (let p = 0; p < pages; p++) {
-    const g = doc.pages.add({ width: 595, height: 842 }).graphics;
+    const g = doc.pages.add().graphics;
     for (let i = 0; i < shapesPerPage; i++) {
       const s = shape(i, p);
       const color = new PdfColor(s.r, s.g, s.b);

@@ -18,7 +18,8 @@ const cell = (r: number, c: number): string => (c === 0 ? `Row ${r}` : `${(r * 3
 
 async function ours(): Promise<{ bytes: Uint8Array; pages: number }> {
   const doc = new PdfDocument();
-  const page = doc.pages.add({ width: 595, height: 842 });
+  doc.pageSettings.margins.all = 0; // A4 pages without margins
+  const page = doc.pages.add();
   const grid = new PdfGrid();
   grid.style.font = new PdfTrueTypeFont(readFileSync(fontPath), 8);
   grid.columns.add({ count: columns });

@@ -18,10 +18,11 @@ const line = (p: number): string => `Page ${p + 1} of ${pages}: the quick brown 
 
 function ours(file: string): void {
   const doc = new PdfDocument();
+  doc.pageSettings.margins.all = 0; // A4 pages without margins
   const font = new PdfStandardFont(PdfFontFamily.helvetica, 12);
   const brush = new PdfSolidBrush(new PdfColor(30, 90, 160));
   for (let p = 0; p < pages; p++) {
-    const g = doc.pages.add({ width: 595, height: 842 }).graphics;
+    const g = doc.pages.add().graphics;
     g.drawString(line(p), font, { bounds: new PdfRectangle(50, 50, 495, 20) });
     g.drawRectangle({ bounds: new PdfRectangle(50, 80, 40, 20), brush });
   }

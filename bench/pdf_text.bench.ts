@@ -26,8 +26,9 @@ const texts = Array.from({ length: pages }, (_, p) => pageText(p));
 
 function ours(makeFont: () => PdfFont): Uint8Array {
   const doc = new PdfDocument();
+  doc.pageSettings.margins.all = 0; // A4 pages without margins
   const font = makeFont();
-  for (const text of texts) doc.pages.add({ width: 595, height: 842 }).graphics.drawString(text, font, { bounds: new PdfRectangle(50, 50, 495, 742) });
+  for (const text of texts) doc.pages.add().graphics.drawString(text, font, { bounds: new PdfRectangle(50, 50, 495, 742) });
   return doc.saveSync();
 }
 

@@ -23,18 +23,6 @@ import type { PdfSection } from './pdf_section';
 import { documentOfSave } from './save_document';
 import { getHelper, helperSlot } from '../base/helper';
 
-/** Page width and height in points. */
-export interface PdfPageSize {
-  readonly width: number;
-  readonly height: number;
-}
-
-export const PdfPageSizes = {
-  a4: { width: 595, height: 842 },
-  letter: { width: 612, height: 792 },
-  a5: { width: 421, height: 595 },
-} as const;
-
 /** What a page asks of the collection that handed it out. */
 export interface PdfPageOwner {
   readonly [helperSlot]: {
@@ -148,12 +136,6 @@ export class PdfPageHelper {
   readonly beginSaveCallbacks = new Map<object, () => void>();
   resources: PdfResources | null = null;
   resourcesChecked = false;
-  /** Gives a new page a size of its own. */
-  setOwnSize(size: { width: number; height: number }): void {
-    this.ownSize = new PdfSize(size.width, size.height);
-    this.dictionary.set('MediaBox', new PdfArray([0, 0, size.width, size.height]));
-  }
-
   /** Set once page templates were drawn on the page. */
   hasTemplateContent = false;
   /** The collection that handed the page out (the next page of a layout comes from it). */
@@ -217,8 +199,6 @@ export class PdfPageHelper {
   private readonly _templateLayers: PdfPageLayer[] = [];
   /** The entries of /Contents that wrapped the page for its template layers at the last save. */
   private readonly _templateWrapping: unknown[] = [];
-  /** The size of a new page added with a size of its own (it then carries its own /MediaBox). */
-  ownSize: PdfSize | null = null;
 
   constructor(
     readonly base: PdfPage,
@@ -563,7 +543,6 @@ export class PdfPage implements IPdfWrapper {
   get size(): PdfSize {
     const h = this[helperSlot];
     if (!h.isLoadedPage) {
-      if (h.ownSize !== null) return new PdfSize(h.ownSize.width, h.ownSize.height);
       if (h.section === null) throw new Error('The page belongs to no section: add it to a document before asking its size.');
       return h.section.pageSettings.size;
     }

@@ -16,7 +16,7 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfReference } from '../primitives/pdf_reference';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfConformanceLevel } from '../base/enums';
-import { PdfPage, PdfPageHelper, type PdfPageOwner, type PdfPageSize } from './pdf_page';
+import { PdfPage, PdfPageHelper, type PdfPageOwner } from './pdf_page';
 import { PdfPageOrientation, PdfPageRotateAngle, PdfPageSettings } from './pdf_page_settings';
 import type { PdfSection } from './pdf_section';
 import { getHelper, helperSlot } from '../base/helper';
@@ -48,12 +48,6 @@ function isPagesType(node: PdfDictionary): boolean {
 /** An index below 0 or past the count: the error names the rule broken and carries the index. */
 function pageIndexError(index: number): Error {
   return argumentError('page index is not within range', 'page index is not within range', index);
-}
-
-/** Settings of a page of exactly the given size, without margins. */
-function settingsOfSize(size: PdfPageSize): PdfPageSettings {
-  const orientation = size.width > size.height ? PdfPageOrientation.landscape : PdfPageOrientation.portrait;
-  return new PdfPageSettings(size, orientation);
 }
 
 export class PdfPageCollectionHelper {
@@ -90,14 +84,12 @@ export class PdfPageCollectionHelper {
     const c = this.base;
     const index = c.indexOf(page);
     if (index >= 0 && index + 1 < c.count) return c.at(index + 1);
-    if (this.isLoaded) return c.add(page.size);
+    if (this.isLoaded) return c.add();
     const section = getHelper(page).section;
     if (section !== null && this.section === null) {
       const next = new PdfPage();
       getHelper(next).owner = c;
       if (!this.pageIndexMap.has(next)) this.pageIndexMap.set(next, this.nextPageIndex++);
-      const ownSize = getHelper(page).ownSize;
-      if (ownSize !== null) getHelper(next).setOwnSize(ownSize);
       getHelper(section).add(next);
       return next;
     }
@@ -675,34 +667,25 @@ export class PdfPageCollectionHelper {
   }
 
   /** Places a page in a section of a new document: the collection's own, or the document's last (a new one when the default settings changed). */
-  addPage(page: PdfPage, size?: PdfPageSize): void {
+  addPage(page: PdfPage): void {
     let target: PdfSection;
     if (this.section !== null) {
       target = this.section;
     } else {
-      target = this.targetSection(size ?? null);
+      target = this.targetSection();
       if (!this.pageIndexMap.has(page)) this.pageIndexMap.set(page, this.nextPageIndex++);
     }
-    if (size !== undefined) getHelper(page).setOwnSize(size);
     getHelper(page).owner = this.base;
     getHelper(target).add(page);
   }
 
-  /** The section that takes a new page: the last while the default settings match it; pages of their own size share one without margins. */
-  targetSection(size: PdfPageSize | null): PdfSection {
+  /** The section that takes a new page: the last while the default settings match it, else a new one with a copy of them. */
+  private targetSection(): PdfSection {
     const document = this.document!;
     const sections = document.sections!;
     let target = sections.count > 0 ? sections.at(sections.count - 1) : null;
-    if (size !== null) {
-      if (target === null || !getHelper(target).freeSize) {
-        target = sections.add();
-        target.pageSettings = settingsOfSize(size);
-        getHelper(target).freeSize = true;
-      }
-      return target;
-    }
     const wanted = document.pageSettings;
-    if (target === null || getHelper(target).freeSize || !this._checkPageSettings(target.pageSettings)) {
+    if (target === null || !this._checkPageSettings(target.pageSettings)) {
       target = sections.add();
       target.pageSettings = getHelper(wanted).clone();
     }
@@ -763,33 +746,28 @@ export class PdfPageCollection implements PdfPageOwner {
     throw argumentError('out of range', 'out of range', 'index');
   }
 
-  /** Adds a page at the end. Without a size it takes the document's default settings; with one it is a page of exactly that size without margins. */
-  add(size?: PdfPageSize): PdfPage {
+  /** Adds a page at the end, with the document's default page settings (a loaded document's: A4 with margins of 40). */
+  add(): PdfPage {
     const h = this[helperSlot];
     if (h.isLoaded) {
-      const page = this.insert(this.count, size);
+      const page = this.insert(this.count);
       getHelper(page).document = h.document;
       return page;
     }
     const page = new PdfPage();
-    h.addPage(page, size);
+    h.addPage(page);
     return page;
   }
 
   /** Inserts a new page at the index of a loaded document's page tree (its own one-page /Pages node). */
-  insert(index: number, size?: PdfPageSize): PdfPage {
+  insert(index: number): PdfPage {
     const h = this[helperSlot];
     if (!h.isLoaded || h.document === null) throw argumentError('Pages are inserted into the page tree of a loaded document only.', 'index', index);
     const page = new PdfPage();
-    let settings: PdfPageSettings;
-    if (size !== undefined) {
-      settings = settingsOfSize(size);
-    } else {
-      settings = new PdfPageSettings({ width: 595, height: 842 }, PdfPageOrientation.portrait);
-      const margins = new PdfMargins();
-      margins.all = 40;
-      settings.margins = margins;
-    }
+    const settings = new PdfPageSettings({ width: 595, height: 842 }, PdfPageOrientation.portrait);
+    const margins = new PdfMargins();
+    margins.all = 40;
+    settings.margins = margins;
     settings.rotate = PdfPageRotateAngle.rotateAngle0;
     const section = getHelper(h.document).newSection(settings);
     getHelper(section).dropCropBox();

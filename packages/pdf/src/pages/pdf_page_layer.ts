@@ -255,7 +255,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
           const m = section.pageSettings.margins;
           // The margins are those of the page as shown, turned with the drawing.
           const canvas = getHelper(g)._canvasSize;
-          getHelper(g)._canvasSize = getHelper(section).displaySize(page);
+          getHelper(g)._canvasSize = getHelper(section).displaySize();
           getHelper(g).clipTranslateMargins(bounds.x, bounds.y, m.left, m.top, m.right, m.bottom);
           getHelper(g)._canvasSize = canvas;
         } else {

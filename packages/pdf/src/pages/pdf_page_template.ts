@@ -155,7 +155,7 @@ export class PdfPageTemplateElement {
     if (this._dock === PdfDockStyle.none) return this.bounds;
     if (!placed) return this._getSimpleDockBounds(client);
     const m = section.pageSettings.margins;
-    const full = sh.displaySize(page);
+    const full = sh.displaySize();
     const area = new PdfSize(full.width - (m.left + m.right), full.height - (m.top + m.bottom));
     return this._getTemplateDockBounds(client, area, sh.getBottomIndentHeight(document, page, false), sh.getRightIndentWidth(document, false));
   }

@@ -24,8 +24,6 @@ export class PdfSectionHelper {
   readonly pageList: PdfPage[] = [];
   private _parent: PdfSectionCollection | null = null;
   settings: PdfPageSettings;
-  /** A section of pages that were added with sizes of their own (and no margins). */
-  freeSize = false;
 
   constructor(
     readonly base: PdfSection,
@@ -172,12 +170,12 @@ export class PdfSectionHelper {
       doc = this.document;
       if (doc === null && includeMargins) {
         const m = settings.margins;
-        const full = this.displaySize(page);
+        const full = this.displaySize();
         return new PdfRectangle(m.left, m.top, full.width - (m.left + m.right), full.height - (m.top + m.bottom));
       }
     }
     const m = settings.margins;
-    const full = this.displaySize(page);
+    const full = this.displaySize();
     const base = includeMargins ? full : new PdfSize(full.width - (m.left + m.right), full.height - (m.top + m.bottom));
     const left = this.getLeftIndentWidth(doc, includeMargins);
     const top = this.getTopIndentHeight(doc, page, includeMargins);
@@ -190,21 +188,21 @@ export class PdfSectionHelper {
    * The page size as viewers show it: a page turned by 90 or 270 degrees is shown with width
    * and height swapped, and its drawing (turned with it) has that shape.
    */
-  displaySize(page: PdfPage | null): PdfSize {
+  displaySize(): PdfSize {
     const settings = this.base.pageSettings;
-    const size = getHelper(page)?.ownSize ?? settings.size;
+    const size = settings.size;
     const turned = settings.rotate === PdfPageRotateAngle.rotateAngle90 || settings.rotate === PdfPageRotateAngle.rotateAngle270;
     return turned ? new PdfSize(size.height, size.width) : new PdfSize(size.width, size.height);
   }
 
   /**
    * Moves a point of the client area into PDF's own bottom-up page space, in place, and returns it.
-   * The height is the page's own, as its settings give it (not turned with a rotation).
+   * The height is the section's page height (not turned with a rotation).
    */
   pointToNativePdf(page: PdfPage, point: PdfPoint): PdfPoint {
     const bounds = this.getActualBounds(page, true);
     point.x += bounds.x;
-    point.y = (getHelper(page).ownSize ?? this.base.pageSettings.size).height - (bounds.y + point.y);
+    point.y = this.base.pageSettings.size.height - (bounds.y + point.y);
     return point;
   }
 

@@ -21,12 +21,13 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { DEJAVU, DROID, fontBytes, pdffonts, pdfjsText, pdftotext } from './font_support';
 import { getHelper } from '../../src/base/helper';
+import { pageOfSize } from '../support/page_of_size';
 
 /** One page per (font, text) pair, the text drawn in its own line. */
 function documentOf(items: readonly { font: PdfFont; text: string }[]): Uint8Array {
   const doc = new PdfDocument();
   for (const { font, text } of items) {
-    doc.pages.add({ width: 500, height: 200 }).graphics.drawString(text, font, { bounds: new PdfRectangle(20, 20, 460, 160) });
+    pageOfSize(doc, 500, 200).graphics.drawString(text, font, { bounds: new PdfRectangle(20, 20, 460, 160) });
   }
   const bytes = doc.saveSync();
   qpdfCheck(bytes);

@@ -7,6 +7,7 @@ import { Bidi } from '../../src/graphics/fonts/rtl/bidi';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { DEJAVU, fontBytes, pdfjsText, pdftotext } from './font_support';
+import { pageOfSize } from '../support/page_of_size';
 
 describe('right-to-left text in an embedded subset', () => {
   const samples = [
@@ -18,7 +19,7 @@ describe('right-to-left text in an embedded subset', () => {
     const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 16);
     const visual = new Bidi().getLogicalToVisualString(shaped, true).rtlText;
     const doc = new PdfDocument();
-    doc.pages.add({ width: 400, height: 100 }).graphics.drawString(visual, font, { bounds: new PdfRectangle(20, 20, 360, 60) });
+    pageOfSize(doc, 400, 100).graphics.drawString(visual, font, { bounds: new PdfRectangle(20, 20, 360, 60) });
     const bytes = doc.saveSync();
     qpdfCheck(bytes);
     // pdftotext marks a right-to-left line with an embedding (U+202B … U+202C).
@@ -39,7 +40,7 @@ describe('mixed-direction lines', () => {
   it('read back in logical order, as pdftotext reads them', () => {
     const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 16);
     const doc = new PdfDocument();
-    for (const [, visual] of lines) doc.pages.add({ width: 400, height: 100 }).graphics.drawString(visual, font, { bounds: new PdfRectangle(20, 20, 360, 60) });
+    for (const [, visual] of lines) pageOfSize(doc, 400, 100).graphics.drawString(visual, font, { bounds: new PdfRectangle(20, 20, 360, 60) });
     const bytes = doc.saveSync();
     const extractor = new PdfTextExtractor(new PdfDocument({ inputBytes: bytes }));
     const read = lines.map((_, i) => extractor.extractTextLines(i).map((l) => l.text));
@@ -60,11 +61,9 @@ describe('searching Arabic text drawn in presentation forms', () => {
     const logical = 'إلى الأمام';
     const shaped = new ArabicShapeRenderer().shape([...logical]);
     const doc = new PdfDocument();
-    doc.pages
-      .add({ width: 400, height: 100 })
-      .graphics.drawString(new Bidi().getLogicalToVisualString(shaped, true).rtlText, new PdfTrueTypeFont(fontBytes(DEJAVU), 16), {
-        bounds: new PdfRectangle(20, 20, 360, 60),
-      });
+    pageOfSize(doc, 400, 100).graphics.drawString(new Bidi().getLogicalToVisualString(shaped, true).rtlText, new PdfTrueTypeFont(fontBytes(DEJAVU), 16), {
+      bounds: new PdfRectangle(20, 20, 360, 60),
+    });
     const extractor = new PdfTextExtractor(new PdfDocument({ inputBytes: doc.saveSync() }));
     const composed = extractor.findText(['إلى']);
     // Alef, hamza below (U+0655), lam and alef maksura.

@@ -11,6 +11,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { qpdfCheck } from '../pdf_document/interop';
 import { tempFile } from './font_support';
 import { getHelper } from '../../src/base/helper';
+import { pageOfSize } from '../support/page_of_size';
 
 const courier = new PdfStandardFont(PdfFontFamily.courier, 10); // 6 points a character
 const H = courier.height; // 10.55
@@ -372,7 +373,7 @@ describe('measured widths agree with a renderer', () => {
   it('a line that fits the box only partly is drawn when whole lines only is off, as pdftotext sees it', () => {
     const words = (wholeLinesOnly: boolean): string[] => {
       const doc = new PdfDocument();
-      const g = doc.pages.add({ width: 200, height: 200 }).graphics;
+      const g = pageOfSize(doc, 200, 200).graphics;
       g.drawString('first\nsecond\nthird', courier, { bounds: new PdfRectangle(20, 20, 150, 1.5 * H), format: new PdfStringFormat({ wholeLinesOnly }) });
       const bytes = doc.saveSync();
       const r = spawnSync('pdftotext', [tempFile(bytes), '-'], { encoding: 'utf8' });
@@ -385,7 +386,7 @@ describe('measured widths agree with a renderer', () => {
 
   it.each([PdfTextAlignment.right, PdfTextAlignment.justify])('Helvetica lines aligned %s end at the right edge as pdftotext sees them', (alignment) => {
     const doc = new PdfDocument();
-    const g = doc.pages.add({ width: 400, height: 300 }).graphics;
+    const g = pageOfSize(doc, 400, 300).graphics;
     const font = new PdfStandardFont(PdfFontFamily.helvetica, 11);
     const text =
       'Measured widths come from the published metrics of the face, so that a right or justified edge is straight when another program draws the text.';

@@ -15,6 +15,7 @@ import { DEJAVU, DROID, NIMBUS_OTF, fontBytes, pdfjsText, pdftotext, tempFile } 
 import { getHelper, helperSlot } from '../../src/base/helper';
 import { fontFaceStyle } from '../../src/graphics/pdf_text_contract';
 import { RangeError } from '@qx/toolkit/foundation';
+import { pageOfSize } from '../support/page_of_size';
 
 const DEJAVU_BOLD = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf';
 
@@ -234,7 +235,7 @@ describe('TrueType reader', () => {
 describe('subset program', () => {
   it('keeps the outlines of composite glyphs, which an independent renderer draws', () => {
     const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 120);
-    const bytes = save((doc) => doc.pages.add({ width: 200, height: 200 }).graphics.drawString('é', font, { bounds: new PdfRectangle(20, 10, 180, 180) }));
+    const bytes = save((doc) => pageOfSize(doc, 200, 200).graphics.drawString('é', font, { bounds: new PdfRectangle(20, 10, 180, 180) }));
     expect(darkPixelsPerPage(bytes, 1)[0]).toBeGreaterThan(50);
     expect(pdftotext(bytes)[0]!.trim()).toBe('é');
   });
@@ -245,7 +246,7 @@ describe('subset program', () => {
     const chars = [...'Ёїўό', '\ufe92', '\ufe98', '\ufe9c', '\ufed7', '\ufed8', '\ufee8', '\ufe83', '\ufe8b', 'ئ', 'أ'];
     const font = new PdfTrueTypeFont(fontBytes(DEJAVU), 100);
     const ours = save((doc) => {
-      for (const c of chars) doc.pages.add({ width: 200, height: 200 }).graphics.drawString(c, font, { bounds: new PdfRectangle(40, 20, 160, 160) });
+      for (const c of chars) pageOfSize(doc, 200, 200).graphics.drawString(c, font, { bounds: new PdfRectangle(40, 20, 160, 160) });
     });
     const reference = await new Promise<Uint8Array>((resolve, reject) => {
       const kit = new PDFKit({ size: [200, 200], autoFirstPage: false });
@@ -273,7 +274,7 @@ describe('subset program', () => {
     const r = getHelper(font).fontInternal.reader;
     const cp = [...(r as unknown as { _unicodeUcs4Glyph: Map<number, unknown> })._unicodeUcs4Glyph.keys()].find((k) => k > 0xffff)!;
     const text = `a${String.fromCodePoint(cp)}b`;
-    const bytes = save((doc) => doc.pages.add({ width: 300, height: 100 }).graphics.drawString(text, font, { bounds: new PdfRectangle(10, 10, 280, 80) }));
+    const bytes = save((doc) => pageOfSize(doc, 300, 100).graphics.drawString(text, font, { bounds: new PdfRectangle(10, 10, 280, 80) }));
     expect(pdftotext(bytes)[0]!.trim()).toBe(text);
   });
 
@@ -283,7 +284,7 @@ describe('subset program', () => {
     ['a supplementary character the font lacks', DEJAVU, 'a \u{1F9A9} b \u{1F9A9}'],
   ])('%s: each missing character draws .notdef and reads back, every other mapping intact', async (_, path, text) => {
     const font = new PdfTrueTypeFont(fontBytes(path), 14);
-    const bytes = save((doc) => doc.pages.add({ width: 400, height: 100 }).graphics.drawString(text, font, { bounds: new PdfRectangle(10, 10, 380, 80) }));
+    const bytes = save((doc) => pageOfSize(doc, 400, 100).graphics.drawString(text, font, { bounds: new PdfRectangle(10, 10, 380, 80) }));
     const r = getHelper(font).fontInternal.reader;
     expect(missingCodesOf(r).size, 'the text holds characters the font lacks').toBeGreaterThan(0);
     // In reading order, spaces as drawn (the layout mode leaves out narrow spaces between ideographs).
@@ -301,7 +302,7 @@ describe('subset program', () => {
       if (c < 0x7f || (c >= 0xc0 && c <= 0xff) || (c >= 0x391 && c <= 0x3c9 && c !== 0x3a2) || (c >= 0x410 && c <= 0x44f)) text += String.fromCharCode(c);
     expect(text).toHaveLength(250);
     const doc = new PdfDocument();
-    doc.pages.add({ width: 600, height: 400 }).graphics.drawString(text, font, { bounds: new PdfRectangle(10, 10, 580, 380) });
+    pageOfSize(doc, 600, 400).graphics.drawString(text, font, { bounds: new PdfRectangle(10, 10, 580, 380) });
     const internal = getHelper(font).fontInternal;
     const first = doc.saveSync();
     const cmap1 = new TextDecoder().decode(internal._cmapStream.dataStream.slice());

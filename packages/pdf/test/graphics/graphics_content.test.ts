@@ -46,6 +46,7 @@ function pageContents(bytes: Uint8Array): string[] {
 }
 import type { PdfGraphics } from '../../src/graphics/pdf_graphics';
 import { getHelper } from '../../src/base/helper';
+import { pageOfSize } from '../support/page_of_size';
 
 const text = (t: PdfTemplate): string => Buffer.from(t.getElement().dataStream).toString('latin1');
 /** A fresh template graphics and a reader of what was written after its set-up lines. */
@@ -126,7 +127,7 @@ describe('graphics set-up and state', () => {
 
   it('keeps the page coordinate system when callers restore more often than they saved', () => {
     const doc = new PdfDocument();
-    const page = doc.pages.add({ width: 100, height: 100 });
+    const page = pageOfSize(doc, 100, 100);
     const g = page.graphics;
     g.restore();
     g.restore();
@@ -140,7 +141,7 @@ describe('graphics set-up and state', () => {
   it('gives a drawn page one content stream, its states closed at each save and opened again for drawing after it', async () => {
     const doc = new PdfDocument();
     doc.compressionLevel = PdfCompressionLevel.none;
-    const page = doc.pages.add({ width: 200, height: 100 });
+    const page = pageOfSize(doc, 200, 100);
     const font = new PdfStandardFont(PdfFontFamily.helvetica, 12);
     page.graphics.save();
     page.graphics.drawString('first', font, { brush: red(), bounds: new PdfRectangle(10, 10, 100, 20) });
@@ -171,9 +172,7 @@ describe('graphics set-up and state', () => {
   it('names new resources by random identifiers and keeps the names a loaded page already has', async () => {
     const first = new PdfDocument();
     first.compressionLevel = PdfCompressionLevel.none;
-    first.pages
-      .add({ width: 200, height: 100 })
-      .graphics.drawString('old', new PdfStandardFont(PdfFontFamily.helvetica, 12), { bounds: new PdfRectangle(10, 10, 100, 20) });
+    pageOfSize(first, 200, 100).graphics.drawString('old', new PdfStandardFont(PdfFontFamily.helvetica, 12), { bounds: new PdfRectangle(10, 10, 100, 20) });
     const loaded = new PdfDocument({ inputBytes: first.saveSync() });
     loaded.compressionLevel = PdfCompressionLevel.none;
     loaded.pages.at(0).graphics.drawString('new', new PdfStandardFont(PdfFontFamily.courier, 12), { bounds: new PdfRectangle(10, 50, 100, 20) });
@@ -216,7 +215,7 @@ describe('numbers that are not finite', () => {
   ])('%s is refused and the page stays sound', async (_name, draw) => {
     const doc = new PdfDocument();
     doc.compressionLevel = PdfCompressionLevel.none;
-    const page = doc.pages.add({ width: 200, height: 100 });
+    const page = pageOfSize(doc, 200, 100);
     page.graphics.drawRectangle({ bounds: new PdfRectangle(1, 2, 3, 4), brush: red() });
     expect(() => draw(page.graphics)).toThrow(ArgumentError);
     expect(() => draw(page.graphics)).toThrow('is not a number');

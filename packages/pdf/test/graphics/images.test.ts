@@ -26,6 +26,7 @@ import {
   randomImage,
   transparencyBytes,
 } from './image_support';
+import { pageOfSize } from '../support/page_of_size';
 
 const bitmapPage = (bitmap: PdfBitmap, w: number, h: number): Uint8Array => onePage(w, h, (g) => g.drawImage(bitmap, new PdfRectangle(0, 0, w, h)));
 
@@ -398,7 +399,7 @@ describe('PNG image dictionaries', () => {
   it('builds the image object once however often it is drawn', () => {
     const bitmap = new PdfBitmap(encodePng(randomImage(5, 5, 0, 8), false));
     const doc = new PdfDocument();
-    const g = doc.pages.add({ width: 50, height: 50 }).graphics;
+    const g = pageOfSize(doc, 50, 50).graphics;
     PdfImageHelper.save(bitmap);
     const first = bitmap.getElement();
     expect(first).not.toBeNull();
@@ -486,7 +487,7 @@ describe('bad images', () => {
     ['no bytes', new Uint8Array(0), 'Invalid/Unsupported image stream'],
   ])('%s fails and leaves nothing in the document', (_name, bytes, message) => {
     const doc = new PdfDocument();
-    const g = doc.pages.add({ width: 40, height: 40 }).graphics;
+    const g = pageOfSize(doc, 40, 40).graphics;
     expect(() => g.drawImage(new PdfBitmap(bytes), new PdfRectangle(0, 0, 10, 10))).toThrow(message);
     doc.compressionLevel = PdfCompressionLevel.none;
     const out = doc.saveSync();
@@ -534,7 +535,7 @@ describe('PDF/A-1b, which forbids soft masks', () => {
     ['a palette image with alphas', palette],
   ])('%s is composited over white, without /SMask, and shows as it would over a white page', (_, make) => {
     const doc = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a1b });
-    doc.pages.add({ width: 100, height: 50 }).graphics.drawImage(new PdfBitmap(encodePng(make(), false)), new PdfRectangle(0, 0, 100, 50));
+    pageOfSize(doc, 100, 50).graphics.drawImage(new PdfBitmap(encodePng(make(), false)), new PdfRectangle(0, 0, 100, 50));
     const bytes = doc.saveSync();
     expect(Buffer.from(bytes).toString('latin1')).not.toContain('/SMask');
     qpdfCheck(bytes);
@@ -549,7 +550,7 @@ describe('PDF/A-1b, which forbids soft masks', () => {
 
   it('a document without conformance keeps the soft mask', () => {
     const doc = new PdfDocument();
-    doc.pages.add({ width: 100, height: 50 }).graphics.drawImage(new PdfBitmap(encodePng(rgba(), false)), new PdfRectangle(0, 0, 100, 50));
+    pageOfSize(doc, 100, 50).graphics.drawImage(new PdfBitmap(encodePng(rgba(), false)), new PdfRectangle(0, 0, 100, 50));
     expect(Buffer.from(doc.saveSync()).toString('latin1')).toContain('/SMask');
   });
 });

@@ -22,6 +22,7 @@ import { drawPie, type PdfGraphics } from '../../src/graphics/pdf_graphics';
 import { compare, onePage, paintCanvas, renderPoppler } from './render_support';
 import { addPathPoint } from '../../src/graphics/figures/pdf_path';
 import { PathPointType } from '../../src/index';
+import { pageOfSize } from '../support/page_of_size';
 
 const DPI = 144;
 /** Pixels allowed to differ: anti-aliased edges and Bézier-versus-exact curves. */
@@ -506,7 +507,7 @@ describe('drawing on a page of a loaded file', () => {
     const { PdfDocument } = await import('../../src/pdf_document/pdf_document');
     const { qpdfCheck } = await import('../pdf_document/interop');
     const first = new PdfDocument();
-    const p = first.pages.add({ width: 200, height: 100 });
+    const p = pageOfSize(first, 200, 100);
     // Old content that leaves a scaled matrix and a fill colour behind.
     getHelper(p)._writeContent('2 0 0 2 0 0 cm\r\n0 0 1 rg\r\n0 0 20 20 re\r\nf\r\n');
     const loaded = new PdfDocument({ inputBytes: first.saveSync() });

@@ -9,6 +9,7 @@ import { decode, encode } from 'fast-png';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import type { PdfGraphics } from '../../src/graphics/pdf_graphics';
 import { qpdfCheck } from '../pdf_document/interop';
+import { pageOfSize } from '../support/page_of_size';
 
 export const outDir = mkdtempSync(join(tmpdir(), 'qx-pdf-graphics-'));
 let counter = 0;
@@ -98,7 +99,7 @@ export function paintCanvas(widthPt: number, heightPt: number, dpi: number, pain
 /** A one-page document of the size, drawn by the callback, saved and checked by qpdf. */
 export function onePage(widthPt: number, heightPt: number, draw: (g: PdfGraphics) => void): Uint8Array {
   const doc = new PdfDocument();
-  const page = doc.pages.add({ width: widthPt, height: heightPt });
+  const page = pageOfSize(doc, widthPt, heightPt);
   draw(page.graphics);
   const bytes = doc.saveSync();
   qpdfCheck(bytes);

@@ -40,6 +40,7 @@ import { encodePng, randomImage } from './image_support';
 import { DEJAVU, fontBytes } from '../fonts/font_support';
 import { tempPdf } from './render_support';
 import { getHelper, helperSlot } from '../../src/base/helper';
+import { pageOfSize } from '../support/page_of_size';
 
 /** Courier: every glyph 600 units wide, so that our measurements and the renderer's agree. */
 class MonoFont implements PdfFont {
@@ -102,7 +103,7 @@ const words = 'The quick brown fox jumps over the lazy dog and keeps running thr
 
 function page(width = 300, height = 200): { doc: PdfDocument; g: ReturnType<PdfDocument['pages']['add']>['graphics'] } {
   const doc = new PdfDocument();
-  return { doc, g: doc.pages.add({ width, height }).graphics };
+  return { doc, g: pageOfSize(doc, width, height).graphics };
 }
 
 describe('text drawing', () => {
@@ -343,7 +344,7 @@ describe('text in embedded and CJK fonts', () => {
 describe('layout elements', () => {
   it('flows a long text over as many pages as it needs', () => {
     const doc = new PdfDocument();
-    const first = doc.pages.add({ width: 200, height: 120 });
+    const first = pageOfSize(doc, 200, 120);
     const paragraph = Array.from({ length: 40 }, (_, i) => `line${i}`).join('\n');
     const element = new PdfTextElement(paragraph, new MonoFont(10));
     expect(PdfTextElementHelper.getHelper(element).isPdfTextElement).toBe(false);
@@ -363,7 +364,7 @@ describe('layout elements', () => {
 
   it('lay out through the element layouters, which take the next page of the section or add one', () => {
     const doc = new PdfDocument();
-    const [first, second] = [doc.pages.add({ width: 200, height: 100 }), doc.pages.add({ width: 200, height: 100 })];
+    const [first, second] = [pageOfSize(doc, 200, 100), pageOfSize(doc, 200, 100)];
     const text = new TextLayouter(new PdfTextElement('one\ntwo', new MonoFont(10)));
     expect(text).toBeInstanceOf(ElementLayouter);
     expect(text.getNextPage(first)).toBe(second);
@@ -383,7 +384,7 @@ describe('layout elements', () => {
 
   it('keeps the first-line indent for the next page only after a page that ended its paragraph', () => {
     const doc = new PdfDocument();
-    const first = doc.pages.add({ width: 200, height: 120 });
+    const first = pageOfSize(doc, 200, 120);
     const layOut = (text: string): number => {
       const format = new PdfStringFormat();
       format.firstLineIndent = 20;
@@ -397,7 +398,7 @@ describe('layout elements', () => {
 
   it('starts on the next page when the bounds begin below the page', () => {
     const doc = new PdfDocument();
-    const first = doc.pages.add({ width: 200, height: 100 });
+    const first = pageOfSize(doc, 200, 100);
     new PdfTextElement('below', new MonoFont(10)).draw({ page: first, bounds: new PdfRectangle(0, 150, 100, 0) });
     const pages = textLines(doc.saveSync());
     expect(pages.map((p) => p.map((l) => l.text))).toEqual([[], ['below']]);
@@ -405,7 +406,7 @@ describe('layout elements', () => {
 
   it('flows text whose given height runs past the foot of the page onto the next page', () => {
     const doc = new PdfDocument();
-    const first = doc.pages.add({ width: 200, height: 120 });
+    const first = pageOfSize(doc, 200, 120);
     const paragraph = Array.from({ length: 8 }, (_, i) => `line${i}`).join('\n');
     // Starting 60 points down with room for the whole page's height: six lines of 9.86 fit above the foot.
     const result = new PdfTextElement(paragraph, new MonoFont(10)).draw({ page: first, bounds: new PdfRectangle(10, 60, 180, 120) })!;
@@ -425,7 +426,7 @@ describe('layout elements', () => {
     ['50 points above the foot', 650, 2, 700],
   ])('continues a bitmap taller than the page placed %s on the pages after it', (_, y, pages, lastHeight) => {
     const doc = new PdfDocument();
-    const first = doc.pages.add({ width: 100, height: 700 });
+    const first = pageOfSize(doc, 100, 700);
     const bitmap = new PdfBitmap(encodePng(randomImage(10, 1000, 0, 8), false));
     const result = bitmap.draw({ page: first, bounds: new PdfRectangle(0, y, 0, 0) })!;
     expect(doc.pages.count).toBe(pages);
@@ -436,7 +437,7 @@ describe('layout elements', () => {
 
   it('lays a path out on its page with no height, and draws at an offset inside a saved state', () => {
     const doc = new PdfDocument();
-    const p = doc.pages.add({ width: 100, height: 100 });
+    const p = pageOfSize(doc, 100, 100);
     const path = new PdfPath({ pen: new PdfPen(new PdfColor(0, 0, 0)) });
     path.addLine(new PdfPoint(0, 0), new PdfPoint(10, 10));
     const result = path.draw({ page: p, bounds: new PdfRectangle(5, 5, 50, 50) })!;

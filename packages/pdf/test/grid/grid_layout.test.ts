@@ -28,6 +28,7 @@ import { latin1, qpdfCheck, qpdfTransform } from '../pdf_document/interop';
 import { pdftotext } from '../fonts/font_support';
 import { cellWords, wordBoxes, type WordBox } from './random_tables';
 import { getHelper } from '../../src/base/helper';
+import { pageOfSize } from '../support/page_of_size';
 
 const lineHeight = new PdfStandardFont(PdfFontFamily.helvetica, 8).height;
 /** Height of a one-line row with default pens and paddings. */
@@ -75,7 +76,7 @@ function readCells(doc: PdfDocument): { cells: Map<string, string[]>; read: stri
 describe('pagination', () => {
   it('paginates 1,000 rows with the header repeated on every page and the rows in order', () => {
     const doc = new PdfDocument();
-    const first = doc.pages.add({ width: 595, height: 842 });
+    const first = pageOfSize(doc, 595, 842);
     const g = table(['Id', 'Name', 'Amount'], 1000, (r, c) => [`R${r}`, `name ${r}`, String(r * 3)][c]!);
     g.repeatHeader = true;
     const result = g.draw({ page: first, bounds: new PdfRectangle(0, 0, 0, 0) })!;
@@ -101,7 +102,7 @@ describe('pagination', () => {
   it('starts a moved row at the top of the new page without a header unless asked to repeat it', () => {
     for (const repeatHeader of [false, true]) {
       const doc = new PdfDocument();
-      const first = doc.pages.add({ width: 300, height: 100 });
+      const first = pageOfSize(doc, 300, 100);
       const g = table(['H'], 8, (r) => `row${r}`);
       g.repeatHeader = repeatHeader;
       g.draw({ page: first, bounds: new PdfRectangle(40, 10, 200, 0) });
@@ -117,7 +118,7 @@ describe('pagination', () => {
 
   it('keeps the bounds height as the bottom on the first page and on following pages of the section', () => {
     const doc = new PdfDocument();
-    const first = doc.pages.add({ width: 300, height: 800 });
+    const first = pageOfSize(doc, 300, 800);
     const g = table(['H'], 40, (r) => `row${r}`);
     g.draw({ page: first, bounds: new PdfRectangle(0, 0, 200, 200) });
     const counts = pageLines(doc.saveSync()).map((p) => p.length);
@@ -128,7 +129,7 @@ describe('pagination', () => {
 
   it('breaks a row taller than the page and continues its text on the next page, the next row following it', () => {
     const doc = new PdfDocument();
-    const first = doc.pages.add({ width: 300, height: 400 });
+    const first = pageOfSize(doc, 300, 400);
     const g = new PdfGrid();
     g.columns.add({ count: 2 });
     const lines = Array.from({ length: 60 }, (_, i) => `L${i}`);
@@ -157,7 +158,7 @@ describe('pagination', () => {
 
   it('carries the line a page bottom cuts to the next page also where the column format allows partial lines', () => {
     const doc = new PdfDocument();
-    const first = doc.pages.add({ width: 300, height: 400 });
+    const first = pageOfSize(doc, 300, 400);
     const g = new PdfGrid();
     g.columns.add({ count: 1 });
     g.columns.at(0).format = new PdfStringFormat({ wholeLinesOnly: false });
@@ -174,7 +175,7 @@ describe('pagination', () => {
 
   it('breaks a row whose text fills several pages on every page it needs, losing no line of any cell', () => {
     const doc = new PdfDocument();
-    const first = doc.pages.add({ width: 300, height: 400 });
+    const first = pageOfSize(doc, 300, 400);
     const g = new PdfGrid();
     g.columns.add({ count: 2 });
     const left = Array.from({ length: 300 }, (_, i) => `L${i}`);
@@ -203,7 +204,7 @@ describe('pagination', () => {
     { name: 'room for one line', gap: lineHeight + 2 },
   ])('keeps every word of a tall row starting low on the page with set column widths: $name', ({ gap }) => {
     const doc = new PdfDocument();
-    const first = doc.pages.add({ width: 300, height: 200 });
+    const first = pageOfSize(doc, 300, 200);
     const g = new PdfGrid();
     g.columns.add({ count: 2 });
     g.columns.at(0).width = 60;
@@ -257,7 +258,7 @@ describe('pagination', () => {
       [5, 3],
     ] as const)
       expected.delete(`r${r}c${j}`);
-    g.draw({ page: doc.pages.add({ width: 300, height: 300 }), bounds: new PdfRectangle(0, 0, 0, 0) });
+    g.draw({ page: pageOfSize(doc, 300, 300), bounds: new PdfRectangle(0, 0, 0, 0) });
     const { cells, read } = readCells(doc);
     expect(cells).toEqual(expected);
     // The rows follow one another.
@@ -291,7 +292,7 @@ describe('pagination', () => {
     const limit = PdfGridLayouter.pageLimit;
     PdfGridLayouter.pageLimit = 400;
     try {
-      g.draw({ page: doc.pages.add({ width: 300, height: 300 }), bounds: new PdfRectangle(10, 0, 0, 0) });
+      g.draw({ page: pageOfSize(doc, 300, 300), bounds: new PdfRectangle(10, 0, 0, 0) });
     } finally {
       PdfGridLayouter.pageLimit = limit;
     }
@@ -303,7 +304,7 @@ describe('pagination', () => {
     const doc = new PdfDocument();
     const g = table(['A', 'B'], 1, () => 'hello world');
     // Used to add pages without end: each page moved the row on without drawing any of its text.
-    expect(() => g.draw({ page: doc.pages.add({ width: 300, height: 300 }), bounds: new PdfRectangle(0, 0, 0, 5) })).toThrow(
+    expect(() => g.draw({ page: pageOfSize(doc, 300, 300), bounds: new PdfRectangle(0, 0, 0, 5) })).toThrow(
       expect.objectContaining({ name: 'UnsupportedError', message: expect.stringContaining('Row 0 of the table cannot be placed on a page') as unknown }),
     );
     expect(doc.pages.count).toBeLessThan(10);
@@ -315,7 +316,7 @@ describe('pagination', () => {
     try {
       const doc = new PdfDocument();
       const g = table(['H'], 200, (r) => `row${r}`);
-      expect(() => g.draw({ page: doc.pages.add({ width: 300, height: 100 }), bounds: new PdfRectangle(0, 0, 0, 0) })).toThrow(
+      expect(() => g.draw({ page: pageOfSize(doc, 300, 100), bounds: new PdfRectangle(0, 0, 0, 0) })).toThrow(
         expect.objectContaining({ name: 'UnsupportedError', message: 'The table needs more pages than a layout may add.' }),
       );
     } finally {
@@ -325,7 +326,7 @@ describe('pagination', () => {
 
   it('moves a row that does not fit the space left whole, breaking it only when it is taller than a fresh page', () => {
     const doc = new PdfDocument();
-    const first = doc.pages.add({ width: 300, height: 300 });
+    const first = pageOfSize(doc, 300, 300);
     const g = new PdfGrid();
     g.columns.add({ count: 1 });
     g.rows.add().cells.at(0).value = 'top';
@@ -339,7 +340,7 @@ describe('pagination', () => {
 
   it('continues a moved row that no longer fits below the repeated header instead of losing its rest', () => {
     const doc = new PdfDocument();
-    const first = doc.pages.add({ width: 300, height: 100 });
+    const first = pageOfSize(doc, 300, 100);
     const g = new PdfGrid();
     g.columns.add({ count: 1 });
     g.headers.add(1)[0]!.cells.at(0).value = 'H';
@@ -357,7 +358,7 @@ describe('pagination', () => {
 
   it('draws on a bare graphics only the rows that fit, adding no page', () => {
     const doc = new PdfDocument();
-    const page = doc.pages.add({ width: 300, height: 60 });
+    const page = pageOfSize(doc, 300, 60);
     const g = table(['H'], 6, (r) => `row${r}`);
     expect(g.draw({ graphics: page.graphics, bounds: new PdfRectangle(0, 0, 0, 0) })).toBeNull();
     const pages = pageLines(doc.saveSync());
@@ -374,7 +375,7 @@ describe('pagination', () => {
 describe('row breaking', () => {
   function layouterAt(y: number, rowHeightFixed: number, cellNeeds: number | null) {
     const doc = new PdfDocument();
-    const page = doc.pages.add({ width: 612, height: 792 });
+    const page = pageOfSize(doc, 612, 792);
     const g = table(['A', 'B'], 1, (_, c) => `v${c}`);
     const row = g.rows.at(0);
     getHelper(row)._height = rowHeightFixed;
@@ -415,7 +416,7 @@ describe('row breaking', () => {
     { widths: [150, 150, 150], ranges: [[0, 2]] },
   ])('column ranges of $widths in 450 points', ({ widths, ranges }) => {
     const doc = new PdfDocument();
-    const page = doc.pages.add({ width: 450, height: 500 });
+    const page = pageOfSize(doc, 450, 500);
     const g = table(
       widths.map((_, i) => `c${i}`),
       1,
@@ -430,7 +431,7 @@ describe('row breaking', () => {
 
   it('spreads a grid wider than the page over pages, one column range after another', () => {
     const doc = new PdfDocument();
-    const first = doc.pages.add({ width: 450, height: 500 });
+    const first = pageOfSize(doc, 450, 500);
     const g = table(['c0', 'c1', 'c2', 'c3'], 3, (r, c) => `r${r}c${c}`);
     g.style.allowHorizontalOverflow = true;
     [200, 200, 200, 100].forEach((w, i) => (g.columns.at(i).width = w));
@@ -444,7 +445,7 @@ describe('row breaking', () => {
 
   it('interleaves the pages of the column ranges band by band with the next-page overflow type', () => {
     const doc = new PdfDocument();
-    const first = doc.pages.add({ width: 450, height: 100 });
+    const first = pageOfSize(doc, 450, 100);
     const g = table(['c0', 'c1', 'c2', 'c3'], 15, (r, c) => `r${r}c${c}`);
     g.style.allowHorizontalOverflow = true;
     g.style.horizontalOverflowType = PdfHorizontalOverflowType.nextPage;
@@ -466,10 +467,8 @@ describe('row breaking', () => {
 
   it('starts the second column range on a page of its own ahead of the pages that followed', () => {
     const doc = new PdfDocument();
-    const first = doc.pages.add({ width: 450, height: 100 });
-    doc.pages
-      .add({ width: 450, height: 100 })
-      .graphics.drawString('existing', new PdfStandardFont(PdfFontFamily.helvetica, 8), { bounds: new PdfRectangle(10, 10, 100, 20) });
+    const first = pageOfSize(doc, 450, 100);
+    pageOfSize(doc, 450, 100).graphics.drawString('existing', new PdfStandardFont(PdfFontFamily.helvetica, 8), { bounds: new PdfRectangle(10, 10, 100, 20) });
     const g = table(['c0', 'c1', 'c2', 'c3'], 2, (r, c) => `r${r}c${c}`);
     g.style.allowHorizontalOverflow = true;
     [200, 200, 200, 100].forEach((w, i) => (g.columns.at(i).width = w));
@@ -479,7 +478,7 @@ describe('row breaking', () => {
 
   it('cuts a row span at the first row that passes the page bottom and hands the rest to that row', () => {
     const doc = new PdfDocument();
-    const first = doc.pages.add({ width: 300, height: 90 });
+    const first = pageOfSize(doc, 300, 90);
     const g = table(['A', 'B'], 6, (r, c) => (c === 0 ? `a${r}` : `b${r}`));
     const spanning = g.rows.at(3).cells.at(1);
     spanning.value = 'span';
@@ -509,7 +508,7 @@ describe('row breaking', () => {
     const text = Array.from({ length: 8 }, (_, i) => `S${i}`);
     spanning.value = text.join('\n');
     spanning.rowSpan = 3;
-    g.draw({ page: doc.pages.add({ width: 300, height: 90 }), bounds: new PdfRectangle(0, 0, 0, 0) });
+    g.draw({ page: pageOfSize(doc, 300, 90), bounds: new PdfRectangle(0, 0, 0, 0) });
     const bytes = doc.saveSync();
     qpdfCheck(bytes);
     const pages = pageLines(bytes).map((p) => p.join(' ').split(' '));
@@ -559,7 +558,7 @@ describe('column ranges and boxes', () => {
     const { g, expected } = wordTable(widths, counts);
     g.style.allowHorizontalOverflow = true;
     if (columnSpan !== null) g.rows.at(columnSpan[0]!).cells.at(columnSpan[1]!).columnSpan = columnSpan[2]!;
-    g.draw({ page: doc.pages.add({ width: 300, height: 300 }), bounds: new PdfRectangle(x, 0, 0, 0) });
+    g.draw({ page: pageOfSize(doc, 300, 300), bounds: new PdfRectangle(x, 0, 0, 0) });
     const { cells, boxes } = readCells(doc);
     expect(cells).toEqual(expected);
     expect(Math.max(...boxes.map((b) => b.xMax))).toBeLessThanOrEqual(300);
@@ -576,7 +575,7 @@ describe('column ranges and boxes', () => {
       ],
     );
     g.style.cellSpacing = 3;
-    g.draw({ page: doc.pages.add({ width: 300, height: 300 }), bounds: new PdfRectangle(0, 0, 0, 0) });
+    g.draw({ page: pageOfSize(doc, 300, 300), bounds: new PdfRectangle(0, 0, 0, 0) });
     expect(readCells(doc).cells).toEqual(expected);
   });
 
@@ -596,7 +595,7 @@ describe('column ranges and boxes', () => {
     top!.cells.at(0).rowSpan = 2;
     top!.cells.at(1).value = 'h0c1w0';
     second!.cells.at(1).value = 'h1c1w0';
-    const page = doc.pages.add({ width: 300, height: 300 });
+    const page = pageOfSize(doc, 300, 300);
     g.draw({ page, bounds: new PdfRectangle(0, page.graphics.clientSize.height - rowHeight * 1.5, 0, 0) });
     const { cells, boxes } = readCells(doc);
     expect(cells).toEqual(new Map([['h0c0', ['h0c0w0', 'h0c0w1']], ['h0c1', ['h0c1w0']], ['h1c1', ['h1c1w0']], ...expected]));
@@ -611,7 +610,7 @@ describe('column ranges and boxes', () => {
     );
     g.rows.at(4).cells.at(1).rowSpan = 4;
     for (let r = 5; r < 8; r++) expected.delete(`r${r}c1`);
-    g.draw({ page: doc.pages.add({ width: 300, height: 300 }), bounds: new PdfRectangle(10, 40, 0, 150) });
+    g.draw({ page: pageOfSize(doc, 300, 300), bounds: new PdfRectangle(10, 40, 0, 150) });
     const { cells, boxes } = readCells(doc);
     expect(cells).toEqual(expected);
     expect(doc.pages.count).toBeGreaterThan(3);
@@ -639,8 +638,8 @@ describe('layouter helpers and cell borders', () => {
 
   it('records each page a layout touches once, by its index in the section', () => {
     const doc = new PdfDocument();
-    doc.pages.add({ width: 200, height: 100 });
-    const start = doc.pages.add({ width: 200, height: 100 });
+    pageOfSize(doc, 200, 100);
+    const start = pageOfSize(doc, 200, 100);
     const paged = table(['H'], 20, (r) => `r${r}`);
     paged.draw({ page: start, bounds: new PdfRectangle(0, 0, 0, 0) });
     expect(getHelper(paged).listOfNavigatePages).toEqual(Array.from({ length: doc.pages.count - 1 }, (_, i) => i + 1));
@@ -665,7 +664,7 @@ describe('layouter helpers and cell borders', () => {
     const own = new PdfStringFormat({ alignment: PdfTextAlignment.right });
     g.rows.at(0).cells.at(1).stringFormat = own;
     g.columns.at(1).format = centred;
-    g.draw({ page: doc.pages.add({ width: 300, height: 100 }), bounds: new PdfRectangle(0, 0, 0, 0) });
+    g.draw({ page: pageOfSize(doc, 300, 100), bounds: new PdfRectangle(0, 0, 0, 0) });
     expect(g.rows.at(0).cells.at(0).stringFormat).toBe(centred);
     expect(g.rows.at(0).cells.at(1).stringFormat).toBe(own);
   });
@@ -673,11 +672,11 @@ describe('layouter helpers and cell borders', () => {
   it('gives a cell drawn without a style of its own a fresh one when it is asked for', () => {
     const doc = new PdfDocument();
     const g = table(['A', 'B'], 1, () => 'x');
-    g.draw({ page: doc.pages.add({ width: 300, height: 100 }), bounds: new PdfRectangle(0, 0, 0, 0) });
+    g.draw({ page: pageOfSize(doc, 300, 100), bounds: new PdfRectangle(0, 0, 0, 0) });
     const [a, b] = getHelper(g.rows.at(0).cells)._cells;
     a!.style.borders.all = new PdfPen(new PdfColor(255, 0, 0), { width: 3 });
     const later = table(['C'], 1, () => 'y');
-    later.draw({ page: doc.pages.add({ width: 300, height: 100 }), bounds: new PdfRectangle(0, 0, 0, 0) });
+    later.draw({ page: pageOfSize(doc, 300, 100), bounds: new PdfRectangle(0, 0, 0, 0) });
     expect([b!.style.borders.left.width, later.rows.at(0).cells.at(0).style.borders.top.width]).toEqual([1, 1]);
     expect(b!.style).not.toBe(a!.style);
   });
@@ -686,7 +685,7 @@ describe('layouter helpers and cell borders', () => {
     const doc = new PdfDocument();
     const g = table(['A', 'B'], 1, () => 'x');
     g.rows.at(0).cells.at(1).style.borders.left = new PdfPen(new PdfColor(255, 0, 0), { width: 2 });
-    g.draw({ page: doc.pages.add({ width: 300, height: 100 }), bounds: new PdfRectangle(0, 0, 0, 0) });
+    g.draw({ page: pageOfSize(doc, 300, 100), bounds: new PdfRectangle(0, 0, 0, 0) });
     const content = latin1(qpdfTransform(doc.saveSync(), ['--qdf', '--object-streams=disable']));
     // Each stroke of the page: the operators from the state it is drawn in up to the stroke.
     const strokes = content
@@ -705,7 +704,7 @@ describe('layouter helpers and cell borders', () => {
     const b = g.rows.at(0).cells.at(0).style.borders;
     b.left = new PdfPen(new PdfColor(255, 0, 0), { width: 2 });
     b.right = PdfPens.black;
-    g.draw({ page: doc.pages.add({ width: 300, height: 100 }), bounds: new PdfRectangle(0, 0, 0, 0) });
+    g.draw({ page: pageOfSize(doc, 300, 100), bounds: new PdfRectangle(0, 0, 0, 0) });
     qpdfCheck(doc.saveSync());
     expect([b.left.lineCap, b.top.lineCap, b.right.lineCap]).toEqual([PdfLineCap.square, PdfLineCap.square, PdfLineCap.flat]);
     expect(g.headers.at(0).cells.at(0).style.borders.left.lineCap).toBe(PdfLineCap.flat);
@@ -715,7 +714,7 @@ describe('layouter helpers and cell borders', () => {
 describe('begin-cell event', () => {
   it('fires for every drawn cell in row and column order, and a replaced style stays on the cell', () => {
     const doc = new PdfDocument();
-    const first = doc.pages.add({ width: 300, height: 400 });
+    const first = pageOfSize(doc, 300, 400);
     const g = table(['A', 'B'], 2, (r, c) => `${'ab'[c]}${r}`);
     g.rows.at(1).cells.at(0).value = 42;
     const seen: string[] = [];
@@ -741,7 +740,7 @@ describe('measured cell texts', () => {
     g.columns.at(0).width = 70;
     if (measureFirst) void g.rows.at(0).height;
     change(g);
-    g.draw({ page: doc.pages.add({ width: 300, height: 200 }), bounds: new PdfRectangle(0, 0, 0, 0) });
+    g.draw({ page: pageOfSize(doc, 300, 200), bounds: new PdfRectangle(0, 0, 0, 0) });
     return pageLines(doc.saveSync());
   };
   it.each([

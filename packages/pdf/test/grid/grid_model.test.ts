@@ -21,6 +21,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel } from '../../src/base/enums';
 import { getHelper } from '../../src/base/helper';
 import { bordersAllAlike } from '../../src/structured_elements/grid/styles/pdf_borders';
+import { pageOfSize } from '../support/page_of_size';
 
 function grid(columns: number, rows: number, headers = 0): PdfGrid {
   const g = new PdfGrid();
@@ -296,7 +297,7 @@ describe('measurement', () => {
 
 describe('cell outer area', () => {
   function page(width: number) {
-    return new PdfDocument().pages.add({ width, height: 400 });
+    return pageOfSize(new PdfDocument(), width, 400);
   }
 
   it.each([

@@ -21,6 +21,7 @@ import { qpdfCheck } from '../pdf_document/interop';
 import { DEJAVU, fontBytes, pdftotext } from '../fonts/font_support';
 import { renderPoppler } from '../graphics/render_support';
 import { getHelper } from '../../src/base/helper';
+import { pageOfSize } from '../support/page_of_size';
 
 function styledGrid(style: PdfGridBuiltInStyle | null, rows = 4, columns = 3, headers = 1): PdfGrid {
   const g = new PdfGrid();
@@ -219,7 +220,7 @@ describe('a table in a CJK standard font', () => {
     g.style.font = new PdfCjkStandardFont(PdfCjkFontFamily.heiseiKakuGothicW5, 10);
     let error: unknown;
     try {
-      g.draw({ page: doc.pages.add({ width: 300, height: 200 }), bounds: new PdfRectangle(10, 10, 280, 0) });
+      g.draw({ page: pageOfSize(doc, 300, 200), bounds: new PdfRectangle(10, 10, 280, 0) });
     } catch (e) {
       error = e;
     }
@@ -235,7 +236,7 @@ describe('a table in a CJK standard font', () => {
     g.style.font = new PdfCjkStandardFont(PdfCjkFontFamily.heiseiKakuGothicW5, 10, { style: PdfFontStyle.italic });
     g.headers.at(0).cells.at(0).value = '品名';
     g.rows.at(0).cells.at(0).value = '東京';
-    g.draw({ page: doc.pages.add({ width: 300, height: 200 }), bounds: new PdfRectangle(10, 10, 280, 0) });
+    g.draw({ page: pageOfSize(doc, 300, 200), bounds: new PdfRectangle(10, 10, 280, 0) });
     expect(g.headers.at(0).cells.at(0).style.font).toBeNull();
     const bytes = doc.saveSync();
     qpdfCheck(bytes);
@@ -250,7 +251,7 @@ describe('drawing the looks', () => {
     const doc = new PdfDocument();
     const members = Object.values(PdfGridBuiltInStyle);
     for (const style of members) {
-      const page = doc.pages.add({ width: 300, height: 200 });
+      const page = pageOfSize(doc, 300, 200);
       styledGrid(style).draw({ page, bounds: new PdfRectangle(0, 0, 0, 0) });
     }
     const bytes = doc.saveSync();
@@ -276,7 +277,7 @@ describe('drawing the looks', () => {
     { style: 'plainTable1', header: [255, 255, 255], odd: [242, 242, 242], even: [255, 255, 255] },
   ] as const)('fills $style as it says (pdftoppm)', (c) => {
     const doc = new PdfDocument();
-    const page = doc.pages.add({ width: 300, height: 200 });
+    const page = pageOfSize(doc, 300, 200);
     styledGrid(c.style).draw({ page, bounds: new PdfRectangle(0, 0, 0, 0) });
     const raster = renderPoppler(doc.saveSync(), 72, c.style);
     const at = ([x, y]: readonly [number, number]): number[] => {

@@ -20,6 +20,7 @@ import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { seededRandom } from '../fuzz/runner';
 import { tempFile } from '../fonts/font_support';
 import { getHelper } from '../../src/base/helper';
+import { pageOfSize } from '../support/page_of_size';
 
 export interface RandomTable {
   doc: PdfDocument;
@@ -61,7 +62,7 @@ export function randomTable(seed: number): RandomTable {
 
   const [pw, ph] = pick(pageSizes);
   const doc = new PdfDocument();
-  const page = doc.pages.add({ width: pw, height: ph });
+  const page = pageOfSize(doc, pw, ph);
   const client = page.graphics.clientSize;
   const g = new PdfGrid();
   // Columns stay wider than the longest word and its paddings: a narrower one breaks words

@@ -20,6 +20,7 @@ const pdftotextOf = (bytes: Uint8Array): string => pdftotext(bytes).join(' ');
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../../src/general/pdf_collection';
 import { PdfPageTemplateElement } from '../../src/pages/pdf_page_template';
 import { getHelper } from '../../src/base/helper';
+import { pageOfSize } from '../support/page_of_size';
 
 const brush = (r: number, g: number, b: number) => new PdfSolidBrush(new PdfColor(r, g, b));
 const pixel = (raster: Raster, x: number, y: number): number[] => {
@@ -32,7 +33,7 @@ const square = (x: number) => new PdfRectangle(x, 0, 50, 50);
 function layeredDocument(): PdfDocument {
   const doc = new PdfDocument();
   doc.compressionLevel = PdfCompressionLevel.none;
-  const page = doc.pages.add({ width: 300, height: 100 });
+  const page = pageOfSize(doc, 300, 100);
   page.graphics.drawRectangle({ bounds: square(0), brush: brush(255, 0, 0) });
   page.layers.add({ name: 'Blue' }).graphics.drawRectangle({ bounds: square(100), brush: brush(0, 0, 255) });
   page.layers.add({ name: 'Green', visible: false }).graphics.drawRectangle({ bounds: square(200), brush: brush(0, 255, 0) });
@@ -124,7 +125,7 @@ describe('page layers and optional content', () => {
 
   it('hides a layer of a new document switched off after it was added', async () => {
     const doc = new PdfDocument();
-    const layer = doc.pages.add({ width: 100, height: 100 }).layers.add({ name: 'Late' });
+    const layer = pageOfSize(doc, 100, 100).layers.add({ name: 'Late' });
     layer.graphics.drawRectangle({ bounds: square(0), brush: brush(0, 0, 255) });
     layer.visible = false;
     // Not yet written, the group has no object number: it stays in /ON and is added to /OFF, which readers apply last.
@@ -138,7 +139,7 @@ describe('page layers and optional content', () => {
   it('draws a layer named only after it was added unmarked, as it is no group', async () => {
     const doc = new PdfDocument();
     doc.compressionLevel = PdfCompressionLevel.none;
-    const layer = doc.pages.add({ width: 100, height: 100 }).layers.add();
+    const layer = pageOfSize(doc, 100, 100).layers.add();
     layer.name = 'Afterwards';
     layer.graphics.drawRectangle({ bounds: square(0), brush: brush(0, 0, 255) });
     const bytes = doc.saveSync();
@@ -160,7 +161,7 @@ describe('page layers and optional content', () => {
   it("puts a new page's layers after the saved-state pair that isolates the page's own content", () => {
     const doc = new PdfDocument();
     doc.compressionLevel = PdfCompressionLevel.none;
-    const page = doc.pages.add({ width: 100, height: 100 });
+    const page = pageOfSize(doc, 100, 100);
     const layer = page.layers.add();
     expect(page.layers.count).toBe(1);
     layer.graphics.drawRectangle({ bounds: square(0), brush: brush(255, 0, 0) });
@@ -184,8 +185,7 @@ describe('page layers and optional content', () => {
   it('gives each page its own "q" and "Q" streams around its earlier content, which readers join as separate tokens', async () => {
     const doc = new PdfDocument();
     const font = new PdfStandardFont(PdfFontFamily.helvetica, 12);
-    for (let i = 0; i < 3; i++)
-      doc.pages.add({ width: 200, height: 100 }).graphics.drawString(`Page ${i}`, font, { bounds: new PdfRectangle(10, 10, 100, 20) });
+    for (let i = 0; i < 3; i++) pageOfSize(doc, 200, 100).graphics.drawString(`Page ${i}`, font, { bounds: new PdfRectangle(10, 10, 100, 20) });
     const bytes = doc.saveSync();
     qpdfCheck(bytes);
     const loaded = new PdfDocument({ inputBytes: bytes });
@@ -220,7 +220,7 @@ describe('page layers and optional content', () => {
   it('keeps drawing after a save in a new set-up of the same layer', () => {
     const doc = new PdfDocument();
     doc.compressionLevel = PdfCompressionLevel.none;
-    const page = doc.pages.add({ width: 100, height: 100 });
+    const page = pageOfSize(doc, 100, 100);
     page.graphics.drawRectangle({ bounds: square(0), brush: brush(255, 0, 0) });
     doc.saveSync();
     page.graphics.drawRectangle({ bounds: square(50), brush: brush(0, 0, 255) });

@@ -83,18 +83,18 @@ describe('the page tree of a loaded document', () => {
   });
 
   it.each<[string, (d: PdfDocument) => void, number[]]>([
-    ['insert at the start', (d) => d.pages.insert(0, { width: 50, height: 200 }), [50, 100, 101, 102, 103, 104]],
-    ['insert inside a node of leaves', (d) => d.pages.insert(3, { width: 50, height: 200 }), [100, 101, 102, 50, 103, 104]],
-    ['add at the end', (d) => d.pages.add({ width: 50, height: 200 }), [100, 101, 102, 103, 104, 50]],
+    ['insert at the start', (d) => d.pages.insert(0), [595, 100, 101, 102, 103, 104]],
+    ['insert inside a node of leaves', (d) => d.pages.insert(3), [100, 101, 102, 595, 103, 104]],
+    ['add at the end', (d) => d.pages.add(), [100, 101, 102, 103, 104, 595]],
     ['remove a page', (d) => d.pages.remove(d.pages.at(1)), [100, 102, 103, 104]],
     [
       'remove one, then insert two',
       (d) => {
         d.pages.remove(d.pages.at(4));
-        d.pages.insert(2, { width: 60, height: 200 });
+        d.pages.insert(2);
         d.pages.add();
       },
-      [100, 101, 60, 102, 103, 595],
+      [100, 101, 595, 102, 103, 595],
     ],
   ])('%s and save, as an update and as a rewrite', async (_, edit, widths) => {
     const input = await nestedFile();
@@ -261,10 +261,10 @@ describe('the page tree of a loaded document', () => {
     expect(itemsOf(d.pages).map((p) => p.size.width)).toEqual(widths);
     expect(() => d.pages.at(widths.length)).toThrow(ArgumentError);
     expect(new PdfTextExtractor(d).extractText().trim()).toBe('');
-    d.pages.add({ width: 40, height: 20 });
+    d.pages.add();
     const saved = d.saveSync();
     qpdfCheck(saved);
-    expect(await widthsOf(saved)).toEqual([...widths, 40]);
+    expect(await widthsOf(saved)).toEqual([...widths, 595]);
   });
 
   it.each<[string, string[], number[], RegExp | null]>([

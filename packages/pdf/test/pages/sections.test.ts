@@ -17,6 +17,7 @@ import { PdfFontFamily } from '../../src/graphics/fonts/pdf_font';
 import { pageText, pdfjsPageInfo } from './support';
 import { getHelper } from '../../src/base/helper';
 import { combinedPageContent } from '../../src/pages/pdf_page_layer';
+import { pageOfSize } from '../support/page_of_size';
 
 const numbers = (value: unknown): number[] =>
   (PdfDictionary.deref(value as never) as PdfArray).elements.map((e) => (PdfDictionary.deref(e) as PdfNumber).value);
@@ -329,18 +330,19 @@ describe('a document of sections of different sizes, orientations, rotations and
     expect(pages.map(({ width, height, rotate }) => ({ width, height, rotate }))).toEqual(expected);
   });
 
-  it('adds a page of its own size without margins, and continues a layout on a page of the same size', () => {
+  it('takes every new page from the default settings: a changed size starts a section, and a layout goes on in that section', () => {
     const doc = new PdfDocument();
-    const a = doc.pages.add({ width: 200, height: 100 });
-    const b = doc.pages.add({ width: 300, height: 400 });
-    expect(doc.sections!.count).toBe(1);
+    // a page is only ever added as the settings give it: an argument changes nothing
+    const plain = (doc.pages.add as (size: unknown) => PdfPage)({ width: 200, height: 100 });
+    expect([plain.size.width, plain.size.height]).toEqual([595, 842]);
+    const a = pageOfSize(doc, 200, 100);
+    const b = pageOfSize(doc, 300, 400);
+    expect(doc.sections!.count).toBe(3);
     expect([a.size.width, a.size.height, b.size.width, b.size.height]).toEqual([200, 100, 300, 400]);
     expect(b.getClientSize()).toMatchObject({ width: 300, height: 400 });
     const next = getHelper(b).followingPage();
-    expect(doc.pages.count).toBe(3);
+    expect(doc.pages.count).toBe(4);
+    expect(getHelper(next).section).toBe(getHelper(b).section);
     expect(next.size).toMatchObject({ width: 300, height: 400 });
-    // A page with the default settings starts a section of its own.
-    doc.pages.add();
-    expect(doc.sections!.count).toBe(2);
   });
 });

@@ -12,6 +12,7 @@ import { PdfRectangle, PdfTemplate, PdfTrueTypeFont } from '../../src/index';
 import { DEJAVU, fontBytes } from '../fonts/font_support';
 import { buildPdf } from '../support/pdf_fixtures';
 import { getHelper } from '../../src/base/helper';
+import { pageOfSize } from '../support/page_of_size';
 
 const RDF = 'http://www.w3.org/1999/02/22-rdf-syntax-ns#';
 const PDFAID = 'http://www.aiim.org/pdfa/ns/id/';
@@ -44,7 +45,7 @@ describe('PDF/A documents', () => {
     d.documentInformation.getElement().setString('Keywords', 'a,b,,c');
     d.documentInformation.getElement().setString('Creator', 'Report tool');
     d.documentInformation.getElement().setString('Producer', 'Report producer');
-    d.pages.add({ width: 400, height: 300 });
+    pageOfSize(d, 400, 300);
     const bytes = d.saveSync();
     qpdfCheck(bytes);
     expect((await pdfjsPages(bytes)).sizes).toEqual([[400, 300]]);

@@ -105,12 +105,12 @@ describe('files of other writers', () => {
       const d = new PdfDocument({ inputBytes: input });
       d.fileStructure.incrementalUpdate = incremental;
       expect(d.pages.count).toBe(before.count);
-      d.pages.add({ width: 111, height: 222 });
+      d.pages.add();
       const out = d.saveSync();
       if (incremental) expect(Buffer.from(out.subarray(0, input.length)).equals(Buffer.from(input))).toBe(true);
       qpdfCheck(out);
       const pages = await pdfjsPages(out);
-      expect(pages.sizes).toEqual([...before.sizes, [111, 222]]);
+      expect(pages.sizes).toEqual([...before.sizes, [595, 842]]);
       // the pages' own content (fonts and text) survives the save
       expect(pdftotext(out)).toContain(text);
     }

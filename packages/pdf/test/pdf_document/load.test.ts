@@ -95,12 +95,12 @@ describe('loading a file', () => {
   ])('with %s is written anew, so that the result is well formed', async (_, options) => {
     const file = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', pages, page], options).bytes;
     const d = new PdfDocument({ inputBytes: file });
-    d.pages.add({ width: 100, height: 200 });
+    d.pages.add();
     const out = d.saveSync();
     qpdfCheck(out);
     expect((await pdfjsPages(out)).sizes).toEqual([
       [612, 792],
-      [100, 200],
+      [595, 842],
     ]);
   });
 });

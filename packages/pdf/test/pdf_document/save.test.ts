@@ -7,12 +7,13 @@ import { buildPdf } from '../support/pdf_fixtures';
 import { latin1, pdfjsPages, pdfjsTexts, qpdfCheck, qpdfShowXref, qpdfTransform } from './interop';
 import { PdfColor, PdfFontFamily, PdfPen, PdfRectangle, PdfSolidBrush, PdfStandardFont } from '../../src/index';
 import { getHelper } from '../../src/base/helper';
+import { pageOfSize } from '../support/page_of_size';
 
 type Sizes = [number, number][];
 
 function newDocument(sizes: Sizes, configure: (d: PdfDocument) => void = () => {}): PdfDocument {
   const d = new PdfDocument();
-  sizes.forEach(([width, height], i) => getHelper(d.pages.add({ width, height }))._writeContent(`0 0 1 rg\r\n${i} 10 100 100 re\r\nf\r\n`));
+  sizes.forEach(([width, height], i) => getHelper(pageOfSize(d, width, height))._writeContent(`0 0 1 rg\r\n${i} 10 100 100 re\r\nf\r\n`));
   configure(d);
   return d;
 }
@@ -155,7 +156,7 @@ describe('a new document saved more than once', () => {
     async (level) => {
       const d = new PdfDocument();
       d.compressionLevel = level;
-      const page = d.pages.add({ width: 300, height: 200 });
+      const page = pageOfSize(d, 300, 200);
       const font = new PdfStandardFont(PdfFontFamily.helvetica, 14);
       const black = new PdfSolidBrush(new PdfColor(0, 0, 0));
       page.graphics.drawRectangle({ bounds: new PdfRectangle(10, 10, 100, 50), brush: new PdfSolidBrush(new PdfColor(0, 128, 255)) });
@@ -220,7 +221,7 @@ describe('a loaded document', () => {
   ])('updated incrementally: %s keeps its bytes as a prefix and gains a page', async (_, input, sizes) => {
     const d = new PdfDocument({ inputBytes: input });
     expect(d.pages.count).toBe(sizes.length);
-    d.pages.add({ width: 123, height: 456 });
+    d.pages.add();
     const out = d.saveSync();
     expect(Buffer.from(out.subarray(0, input.length)).equals(Buffer.from(input))).toBe(true);
     const tail = latin1(out.subarray(input.length));
@@ -231,10 +232,10 @@ describe('a loaded document', () => {
     qpdfCheck(out);
     const pages = await pdfjsPages(out);
     expect(pages.count).toBe(sizes.length + 1);
-    expect(pages.sizes).toEqual([...sizes, [123, 456]]);
+    expect(pages.sizes).toEqual([...sizes, [595, 842]]);
     // the update itself loads and updates again
     const again = new PdfDocument({ inputBytes: out });
-    again.pages.add({ width: 10, height: 20 });
+    again.pages.add();
     const twice = again.saveSync();
     qpdfCheck(twice);
     expect((await pdfjsPages(twice)).count).toBe(sizes.length + 2);
@@ -249,7 +250,7 @@ describe('a loaded document', () => {
     }
     // 130 new pages in the update: their dictionaries go into object streams of at most 100.
     const d = new PdfDocument({ inputBytes: streamFile });
-    for (const [width, height] of manySizes) d.pages.add({ width, height });
+    for (let i = 0; i < manySizes.length; i++) d.pages.add();
     const out = d.saveSync();
     const tail = latin1(out.subarray(streamFile.length));
     expect(tail).toContain('/Type /XRef');
@@ -342,7 +343,7 @@ describe('a loaded document', () => {
   it('rewritten completely renumbers every object and has no Prev', async () => {
     const d = new PdfDocument({ inputBytes: tableFile });
     d.fileStructure.incrementalUpdate = false;
-    d.pages.add({ width: 50, height: 60 });
+    d.pages.add();
     const out = d.saveSync();
     expect(latin1(out.subarray(0, 9))).toBe('%PDF-1.7\r');
     expect(latin1(out)).not.toContain('/Prev');
@@ -350,7 +351,7 @@ describe('a loaded document', () => {
     expect((await pdfjsPages(out)).sizes).toEqual([
       [300, 400],
       [500, 600],
-      [50, 60],
+      [595, 842],
     ]);
   });
 });
