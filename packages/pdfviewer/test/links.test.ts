@@ -5,8 +5,8 @@ import { PaintedFrame, find, withWidgetTester, type WidgetTester } from '@qx/too
 import { Builder, Directionality, Icon, RichText, SizedBox, type BuildContext, type Text } from '@qx/toolkit/widgets';
 import { AlertDialog, Icons, MaterialApp, TextButton, Theme, ThemeData } from '@qx/toolkit/material';
 import { PdfDestination, PdfDocument, PdfDocumentLinkAnnotation, PdfFontFamily, PdfPoint, PdfRectangle, PdfStandardFont } from '@qx/pdf';
-import { PdfPageLayoutMode, PdfViewerController, QxPdfViewerState } from '../src/index';
-import { pdfPagesOf, linkAddress, memoryViewer } from '../src/testing';
+import { PdfAnnotationMode, PdfPageLayoutMode, PdfViewerController, QxPdfViewerState } from '../src/index';
+import { pdfPagesOf, linkAddress, memoryViewer, textSelectionHelperOf, PdfPageCanvas, type RenderPdfPageCanvas } from '../src/testing';
 import { linkTapColor } from '../src/control/viewer_canvas';
 import { hyperlinkLabels, linkAt, linkOpening, openLink } from '../src/control/links';
 import { LaunchMode, RecordingUrlLauncher, getUrlLauncherPlatform, setUrlLauncherPlatform } from '@qx/toolkit/services';
@@ -14,13 +14,15 @@ import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { installRenderer, until } from './fixtures';
 import { addPropertyListener } from '../src/control/pdf_viewer_controller';
 
-/** Ten pages; a contents link on page 1 to page 7, and bookmarks "Part A" (page 4, with child "A.1" 300 pt down page 5) and "Part B" (page 9). */
+/** Ten pages; a contents link on page 1 to page 7, page 3's title a link to page 2, and bookmarks "Part A" (page 4, with child "A.1" 300 pt down page 5) and "Part B" (page 9). */
 function linkedDocument(): Uint8Array {
   const doc = new PdfDocument();
   const font = new PdfStandardFont(PdfFontFamily.helvetica, 14);
   for (let i = 0; i < 10; i++) doc.pages.add().graphics.drawString(`Page ${i + 1}`, font, { bounds: new PdfRectangle(0, 0, 200, 20) });
   const p = (i: number) => doc.pages.at(i);
   p(0).annotations.add(new PdfDocumentLinkAnnotation(new PdfRectangle(0, 100, 200, 30), new PdfDestination(p(6), new PdfPoint(0, 0))));
+  // Page 3's title is a link to page 2.
+  p(2).annotations.add(new PdfDocumentLinkAnnotation(new PdfRectangle(0, 0, 200, 20), new PdfDestination(p(1), new PdfPoint(0, 0))));
   const a = doc.bookmarks.add('Part A', { destination: new PdfDestination(p(3), new PdfPoint(0, 0)) });
   a.add('A.1', { destination: new PdfDestination(p(4), new PdfPoint(0, 300)) });
   doc.bookmarks.add('Part B', { destination: new PdfDestination(p(8), new PdfPoint(0, 0)) });
@@ -83,6 +85,57 @@ it('a document link and the bookmarks (walked level by level) take the view to t
     await t.tap(find.text('Part B'));
     await pump();
     expect(controller.pageNumber).toBe(9);
+    await r.uninstall();
+  });
+});
+
+it("a contents link jumps through the controller, which lets go of a selection while search hits show; a markup drag from a link looks at its page's links", async () => {
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    const controller = new PdfViewerController();
+    const announced: string[] = [];
+    addPropertyListener(controller, (p) => announced.push(p ?? ''));
+    await t.pumpWidget(memoryViewer(linkedDocument(), { controller }), { size: new Size(595, 800) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 10, pump, 'the layout');
+    await pump();
+    const s = stateOf(t);
+    await until(() => s.isTextExtractionCompleted, pump, 'the page texts');
+    const result = controller.searchText('Page');
+    await until(() => result.isSearchCompleted, pump, 'the search');
+    expect(result.totalInstanceCount).toBe(10);
+    // While hits show, a tap keeps the selection; the link's jump, a jump request, lets go of it.
+    expect(s.selectWordAt(new Offset(50, 50))).toBe(true);
+    expect(s.selectedText).toBe('Page');
+    announced.length = 0;
+    s.tapAt(new Offset(100, 150));
+    expect(s.selectedText).toBe('Page');
+    await pump();
+    expect([controller.pageNumber, s.selectedText, announced.includes('jumpTo')]).toEqual([7, null, true]);
+    // A tap looks at no page's links for the selection; a markup drag's start does (here from
+    // page 3's title, which is a link).
+    const helper = textSelectionHelperOf(s);
+    expect(helper.linkPageIndex).toBeNull();
+    controller.jumpToPage(3);
+    await pump();
+    controller.annotationMode = PdfAnnotationMode.highlight;
+    await pump();
+    const g = t.startGesture(new Offset(50, 50));
+    g.moveTo(new Offset(90, 52));
+    await pump();
+    g.up();
+    await pump();
+    expect(helper.linkPageIndex).toBe(2);
+    // A page's canvas answers whether a point of it lies on a link of the page (edges included).
+    const canvas = (n: number) => t.renderObject<RenderPdfPageCanvas>(find.byWidgetPredicate((w) => w instanceof PdfPageCanvas && w.pageNumber === n));
+    expect([new Offset(50, 50), new Offset(40, 40), new Offset(240, 60), new Offset(241, 50), new Offset(100, 150)].map((o) => canvas(3).findTOC(o))).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect(helper.linkPageIndex).toBe(2);
     await r.uninstall();
   });
 });
@@ -220,14 +273,19 @@ it.each([
   ['http://example.com/mailto:x@y.z', 'confirm'],
   ['file:///etc/passwd#mailto', 'refuse'],
   ['javascript:alert(1)//mailto:', 'refuse'],
-  ['ftp://files.example/report.pdf', 'refuse'],
+  ['JavaScript:alert(1)', 'refuse'],
+  ['data:text/html,<script>alert(1)</script>', 'refuse'],
+  ['vbscript:msgbox(1)', 'refuse'],
+  ['blob:https://example.com/1', 'refuse'],
+  ['ftp://files.example/report.pdf', 'confirm'],
+  ['tel:+15551234567', 'confirm'],
   ['mailtoinfo@example.org', 'refuse'],
   ['', 'refuse'],
 ] as const)('the address %j is decided by its scheme: %s', (address, opening) => {
   expect(linkOpening(address)).toBe(opening);
 });
 
-it('only a mail address opens without asking, and a file address is never handed to the host', async () => {
+it('only a mail address opens without asking, another after OPEN, and a file address is never handed to the host', async () => {
   const launcher = new RecordingUrlLauncher();
   const before = getUrlLauncherPlatform();
   setUrlLauncherPlatform(launcher);
@@ -257,8 +315,15 @@ it('only a mail address opens without asking, and a file address is never handed
       openLink(context, 'mailto:someone@example.org');
       await t.pumpAndSettle();
       expect([dialogs(), launcher.launched.map((l) => l.url)]).toEqual([0, ['https://host/?mailto', 'mailto:someone@example.org']]);
-      // The confirmed web page goes to another application; the mail address the default way.
-      expect(launcher.launched.map((l) => l.mode)).toEqual([LaunchMode.externalApplication, LaunchMode.platformDefault]);
+      // A telephone number is asked about as a web page is, and opens after OPEN.
+      openLink(context, 'tel:+15551234567');
+      await t.pumpAndSettle();
+      expect([dialogs(), launcher.launched.length]).toEqual([1, 2]);
+      await t.tap(find.text(hyperlinkLabels.open));
+      await t.pumpAndSettle();
+      expect(launcher.launched.map((l) => l.url)).toEqual(['https://host/?mailto', 'mailto:someone@example.org', 'tel:+15551234567']);
+      // The confirmed addresses go to another application; the mail address the default way.
+      expect(launcher.launched.map((l) => l.mode)).toEqual([LaunchMode.externalApplication, LaunchMode.platformDefault, LaunchMode.externalApplication]);
     });
   } finally {
     setUrlLauncherPlatform(before);

@@ -127,6 +127,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
     bubbleAt: () => null,
     dragBubbleTo: () => {},
     tapAt: () => {},
+    findTOCAt: () => false,
     selection: () => ({
       helper: new TextSelectionHelper(),
       range: null,

@@ -40,6 +40,23 @@ export function destinationPageIndex(doc: PdfDocument, destination: PdfDestinati
   }
 }
 
+/** The links of page `pageIndex` whose bounds hold (x, y) page points, edges included, in the order the page lists them. */
+function* linksUnder(doc: PdfDocument, pageIndex: number, x: number, y: number) {
+  const { PdfDocumentLinkAnnotation, PdfTextWebLink, PdfUriAnnotation } = pdfLibrary();
+  let annotations;
+  try {
+    annotations = doc.pages.at(pageIndex).annotations;
+  } catch {
+    return;
+  }
+  for (let i = 0; i < annotations.count; i++) {
+    const a = annotations.at(i);
+    const b = a.bounds;
+    if (!(x >= b.x && x <= b.x + b.width && y >= b.y && y <= b.y + b.height)) continue;
+    if (a instanceof PdfDocumentLinkAnnotation || a instanceof PdfUriAnnotation || a instanceof PdfTextWebLink) yield a;
+  }
+}
+
 /**
  * What a tap at (x, y) page points from the top-left of page `pageIndex` hits: a place in the
  * document, an address (a link annotation's as it stands, a web link text's made one), or nothing.
@@ -52,26 +69,21 @@ export function linkAt(
   x: number,
   y: number,
 ): (({ destination: PdfDestination } | { uri: string }) & { bounds: { x: number; y: number; width: number; height: number } }) | null {
-  const { PdfDocumentLinkAnnotation, PdfTextWebLink, PdfUriAnnotation } = pdfLibrary();
-  let annotations;
-  try {
-    annotations = doc.pages.at(pageIndex).annotations;
-  } catch {
-    return null;
-  }
-  for (let i = 0; i < annotations.count; i++) {
-    const a = annotations.at(i);
+  const { PdfDocumentLinkAnnotation, PdfUriAnnotation } = pdfLibrary();
+  for (const a of linksUnder(doc, pageIndex, x, y)) {
     const b = a.bounds;
-    if (!(x >= b.x && x <= b.x + b.width && y >= b.y && y <= b.y + b.height)) continue;
     if (a instanceof PdfDocumentLinkAnnotation) {
       if (destinationPageIndex(doc, a.destination) !== null) return { destination: a.destination!, bounds: b };
     } else if (a instanceof PdfUriAnnotation) {
       if (a.uri) return { uri: a.uri, bounds: b };
-    } else if (a instanceof PdfTextWebLink) {
-      if (a.url) return { uri: linkAddress(a.url), bounds: b };
-    }
+    } else if (a.url) return { uri: linkAddress(a.url), bounds: b };
   }
   return null;
+}
+
+/** Whether (x, y) page points lie on a link of page `pageIndex`, a document link, a link annotation or a web link text, with a target or without. */
+export function onLink(doc: PdfDocument, pageIndex: number, x: number, y: number): boolean {
+  return !linksUnder(doc, pageIndex, x, y).next().done;
 }
 
 const emailPattern = /^.+@[a-zA-Z]+\.{1}[a-zA-Z]+(\.{0,1}[a-zA-Z]+)$/;
@@ -112,9 +124,15 @@ export function dialogCloseButton(m3: boolean, iconSize: number, color: Color | 
 }
 
 /**
+ * Schemes never handed to the host, asked or not: an address that runs a script, carries its own
+ * content, or reads the device's files.
+ */
+const refusedSchemes = new Set(['javascript:', 'vbscript:', 'data:', 'blob:', 'file:']);
+
+/**
  * What a tap on an address does, decided by its scheme alone: a mail address ("mailto:") opens at
- * once, a web page ("http:", "https:") after the user confirms it, and anything else (a file, a
- * script, a relative or unparsable address) is not opened at all.
+ * once; any other address (a web page, a file server, a telephone number) after the user confirms
+ * it; a script, content or file address, or one that does not parse, is not opened at all.
  */
 export function linkOpening(address: string): 'open' | 'confirm' | 'refuse' {
   let scheme: string;
@@ -124,11 +142,11 @@ export function linkOpening(address: string): 'open' | 'confirm' | 'refuse' {
     return 'refuse';
   }
   if (scheme === 'mailto:') return 'open';
-  if (scheme === 'http:' || scheme === 'https:') return 'confirm';
-  return 'refuse';
+  if (refusedSchemes.has(scheme)) return 'refuse';
+  return 'confirm';
 }
 
-/** Opens an address: mail at once, a web page after the user confirms it (nothing opens without a navigator to ask in), nothing else. */
+/** Opens an address: mail at once, another address after the user confirms it (nothing opens without a navigator to ask in), a refused one never. */
 export function openLink(context: BuildContext | null, address: string, style: { backgroundColor?: Color | null; closeIconColor?: Color | null } = {}): void {
   const opening = linkOpening(address);
   if (opening === 'refuse') return;

@@ -32,6 +32,8 @@ export interface PdfPagesDelegate {
   readonly pagesRepaint: Listenable;
   /** Tells page `n` to paint again where nothing else changed (its image or tile came in, a link on it flashed). */
   pageRepaint(n: number): Listenable;
+  /** Whether a point of page `n`'s canvas lies on a link of the page (the page's links looked at last). */
+  findTOC(n: number, position: Offset): boolean;
   /** The canvas of page `n` joined or left the page area. */
   pageCanvasAttached(n: number, box: RenderPdfPageCanvas | null): void;
   /** A pointer went down on a page's canvas: the delegate hands it to those of the canvas's recognisers that take it. */
@@ -149,6 +151,10 @@ export class RenderPdfPageCanvas extends RenderBox {
   override performLayout(): void {
     const c = this.constraints;
     this.size = new Size(Number.isFinite(c.maxWidth) ? c.maxWidth : 0, Number.isFinite(c.maxHeight) ? c.maxHeight : 0);
+  }
+  /** Whether a point of this canvas (from its top-left) lies on a link of its page: a document link, a link annotation or a web link text. */
+  findTOC(position: Offset): boolean {
+    return this._delegate.findTOC(this._pageNumber, position);
   }
   /** The page answers the hits that fall on it. */
   override hitTestSelf(position: Offset): boolean {

@@ -6,7 +6,7 @@ import { Color, Offset, Paint, PaintingStyle, Path, RRect, Radius, Rect, Size, t
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import type { MatchedItem, PdfDestination, PdfDocument, PdfPageRotateAngle } from '@qx/pdf';
-import { destinationPageIndex, linkAt, openLink, type PdfTarget } from './links';
+import { destinationPageIndex, linkAt, onLink, openLink, type PdfTarget } from './links';
 import { drawImageInto, fillRect, type RenderPdfPageCanvas } from './pdf_pages_view';
 import { PdfAnnotationMode } from '../annotations/annotation';
 import { findAnnotation, paintPageAnnotations, type PageTurn } from '../annotations/annotation_painter';
@@ -347,9 +347,10 @@ export class ViewerCanvas {
   /**
    * Shows a destination of the document (a bookmark's or a document link's): its place (points
    * from the page's top-left, turned with the page) becomes layout units; across a horizontal strip
-   * at zoom 1 only the page's start counts.
+   * at zoom 1 only the page's start counts. A document link's jump in the continuous view is the
+   * controller's `jumpTo` request (`throughController`), carried out as every jump request is.
    */
-  jumpToDestination(destination: PdfDestination): void {
+  jumpToDestination(destination: PdfDestination, throughController = false): void {
     const h = this._host;
     const doc = h.document();
     if (!doc || !h.originalWidths() || !h.originalHeights()) return;
@@ -368,7 +369,8 @@ export class ViewerCanvas {
       const z = h.zoom();
       const r = h.pageRectAtZoom1(n);
       const offset = h.horizontal() ? new Offset((r.left + (z !== 1 ? x : 0)) * z, (r.top + y) * z) : new Offset(x * z, (r.top + y) * z);
-      h.setOffset(offset);
+      if (throughController) h.controller().jumpTo({ xOffset: offset.dx, yOffset: offset.dy });
+      else h.setOffset(offset);
     }
     h.scheduleTile();
   }
@@ -452,7 +454,6 @@ export class ViewerCanvas {
       return;
     }
     const annotation = findAnnotation(h.controllerSide().annotations, at.pageIndex + 1, at.x, at.y);
-    textSelectionHelperSide(h.selection().helper).linkPageIndex = at.pageIndex;
     const found = linkAt(doc, at.pageIndex, at.x, at.y);
     const w = h.widget();
     const hit = found && ('destination' in found ? w.enableDocumentLinkNavigation : w.enableHyperlinkNavigation) ? found : null;
@@ -464,7 +465,7 @@ export class ViewerCanvas {
       void SchedulerBinding.instance.endOfFrame.then(() => {
         if (h.disposed()) return;
         if (this.linkFlash === flash) this.linkFlash = null;
-        if ('destination' in hit) this.jumpToDestination(hit.destination);
+        if ('destination' in hit) this.jumpToDestination(hit.destination, true);
         else h.repaintPage(flash.page);
       });
       if (!('destination' in hit)) openLink(h.context(), hit.uri, h.linkDialogColors());
@@ -472,6 +473,30 @@ export class ViewerCanvas {
       return;
     }
     if (annotation !== h.annotations().selectedAnnotation || annotation === null) h.annotations().onAnnotationSelectionChanged(annotation);
+  }
+
+  /**
+   * Whether a point of page `n`'s canvas (from its top-left, in the canvas's units) lies on a link
+   * of that page, of any kind, with a target or without; the page becomes the one whose links the
+   * selection looked at last.
+   */
+  findTOC(n: number, position: Offset): boolean {
+    const h = this._host;
+    textSelectionHelperSide(h.selection().helper).linkPageIndex = n - 1;
+    const doc = h.document();
+    if (!doc || !h.pages()[n - 1] || !h.originalWidths()) return false;
+    const u = this.units(n) * h.zoom();
+    const q = h.unrotatedPoint(n - 1, position.dx / u, position.dy / u);
+    return onLink(doc, n - 1, q.dx, q.dy);
+  }
+
+  /** The canvas under a point of the view asked whether the point lies on a link of its page (false beside every page). */
+  findTOCAt(local: Offset): boolean {
+    for (const box of this._host.pageCanvases().values()) {
+      const at = local.minus(box.placeInArea);
+      if (box.hitTestSelf(at)) return box.findTOC(at);
+    }
+    return false;
   }
 
   visiblePages(view: Rect): number[] {

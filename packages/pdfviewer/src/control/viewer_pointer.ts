@@ -101,6 +101,8 @@ export interface ViewerPointerHost {
   bubbleAt(local: Offset): 'start' | 'end' | null;
   dragBubbleTo(local: Offset): void;
   tapAt(local: Offset): void;
+  /** Whether a point of the view lies on a link of the page under it (that page's links looked at last). */
+  findTOCAt(local: Offset): boolean;
   selection(): Pick<ViewerSelection, 'range' | 'textUnder' | 'startDragSelection' | 'extendTo' | 'set' | 'selectWordByLongPress' | 'gestureEnded' | 'helper'>;
   /** The text lines of the pages as they are read (none before). */
   selectionHelper(): PageTextSelector | null;
@@ -232,7 +234,10 @@ export class ViewerPointer {
       h.hideMenu();
       return;
     }
-    this.markupDrag = h.controller().annotationMode !== PdfAnnotationMode.none && h.selection().startDragSelection(this._pressDownAt);
+    const markup = h.controller().annotationMode !== PdfAnnotationMode.none;
+    // A markup drag's start looks at the links under it first (the answer changes nothing here).
+    if (markup) h.findTOCAt(this._pressDownAt);
+    this.markupDrag = markup && h.selection().startDragSelection(this._pressDownAt);
     if (this.markupDrag) {
       textSelectionHelperSide(h.selection().helper).startDrag();
       h.selection().extendTo(at);

@@ -250,6 +250,10 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     return bell;
   }
 
+  findTOC(n: number, position: Offset): boolean {
+    return this._canvas.findTOC(n, position);
+  }
+
   pageCanvasAttached(n: number, box: RenderPdfPageCanvas | null): void {
     if (box) this._pageCanvases.set(n, box);
     else this._pageCanvases.delete(n);
@@ -719,6 +723,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     bubbleAt: (local) => this._bubbleAt(local),
     dragBubbleTo: (local) => this._dragBubbleTo(local),
     tapAt: (local) => this.tapAt(local),
+    findTOCAt: (local) => this._canvas.findTOCAt(local),
     selection: () => this._textSelection,
     selectionHelper: () => this._selectionHelper,
     showMenu: () => this._menu.show(),
