@@ -26,7 +26,7 @@ import { Offset, Size } from '@qx/toolkit/ui';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { createNodePdfRenderer } from '@qx/host/node';
 import { PdfViewerController, QxPdfViewerState } from '@qx/pdfviewer';
-import { viewerPluginOf, pdfViewerChannel, pluginSide, memoryViewer } from '@qx/pdfviewer/testing';
+import { viewerPluginOf, pdfViewerChannel, pluginSide, memoryViewer, type ViewerUnderTest } from '@qx/pdfviewer/testing';
 
 const pageCount = 500;
 
@@ -63,8 +63,8 @@ async function pdfJsFirstPage(bytes: Uint8Array): Promise<number> {
   return ms;
 }
 
-function stateOf(t: WidgetTester): QxPdfViewerState {
-  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
+function stateOf(t: WidgetTester): ViewerUnderTest {
+  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as ViewerUnderTest;
 }
 
 async function until(ok: () => boolean, pump: () => Promise<void>): Promise<void> {

@@ -42,13 +42,22 @@ const controller = new PdfViewerController();
 // `firstPage`: when (performance.now()) the first frame that draws page 1's image was drawn.
 const state = { loaded: false, failed: '', firstPage: 0 };
 const viewerKey = new GlobalKey<QxPdfViewerState>();
+// What the viewer's state knows of itself and keeps from applications, read here by the check's
+// probes alone (the members exist on the state; its type offers applications none of them).
+interface ViewerOwnReads {
+  shownPages(): { page: number; rect: { left: number; top: number; width: number } }[];
+  readonly decodedPages: readonly number[];
+  readonly document: unknown;
+  readonly selectedText: string | null;
+}
+const own = () => viewerKey.currentState as unknown as ViewerOwnReads | null;
 // `shownPages()`: the pages on screen now, each with the rectangle it covers in the view (logical pixels).
-const shownPages = () => (viewerKey.currentState?.shownPages() ?? []).map(({ page, rect }) => ({ page, left: rect.left, top: rect.top, width: rect.width }));
+const shownPages = () => (own()?.shownPages() ?? []).map(({ page, rect }) => ({ page, left: rect.left, top: rect.top, width: rect.width }));
 // `decodedPages()`: the pages whose images the viewer holds, ready to draw.
-const decodedPages = () => [...(viewerKey.currentState?.decodedPages ?? [])];
+const decodedPages = () => [...(own()?.decodedPages ?? [])];
 // `documentRead()`: whether the PDF library has read the document on this page's thread; `selectedText()`: the text selected.
-const documentRead = () => (viewerKey.currentState?.document ?? null) !== null;
-const selectedText = () => viewerKey.currentState?.selectedText ?? null;
+const documentRead = () => (own()?.document ?? null) !== null;
+const selectedText = () => own()?.selectedText ?? null;
 (window as unknown as { __pdfviewer: unknown }).__pdfviewer = { controller, state, shownPages, decodedPages, documentRead, selectedText };
 requestAnimationFrame((now) => {
   last = now;
@@ -71,7 +80,7 @@ await runApp(
 // (registered once the app's bindings exist)
 let firstPageSeen = false;
 SchedulerBinding.instance.addPersistentFrameCallback(() => {
-  if (firstPageSeen || !viewerKey.currentState?.decodedPages.includes(1)) return;
+  if (firstPageSeen || !own()?.decodedPages.includes(1)) return;
   firstPageSeen = true;
   SchedulerBinding.instance.addPostFrameCallback(() => (state.firstPage = performance.now()));
 });

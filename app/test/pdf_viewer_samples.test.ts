@@ -39,7 +39,7 @@ import {
   type PdfRadioFormField,
   type PdfTextFormField,
 } from '@qx/pdfviewer';
-import { loadStatusOfViewer, pdfPagesOf, invalidPasswordText, passwordPanelOf, viewerSide } from '@qx/pdfviewer/testing';
+import { loadStatusOfViewer, pdfPagesOf, invalidPasswordText, passwordPanelOf, viewerSide, type ViewerUnderTest } from '@qx/pdfviewer/testing';
 import { readFileSync } from 'node:fs';
 import { PDFDocument } from 'pdf-lib';
 import { PdfDocument } from '@qx/pdf';
@@ -59,7 +59,7 @@ import { defaultLocalizations } from '@qx/core/family';
 const ctx = useDocumentHost();
 const ms = (n: number) => new Duration({ milliseconds: n });
 const viewerState = (t: WidgetTester) =>
-  t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState | undefined;
+  t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as ViewerUnderTest | undefined;
 
 /** The text on screen that starts with `prefix` (a dialog's message). */
 const shownText = (prefix: string): string =>

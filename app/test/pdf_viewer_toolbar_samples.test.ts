@@ -43,7 +43,7 @@ import {
   QxPdfViewer,
   QxPdfViewerState,
 } from '@qx/pdfviewer';
-import { loadStatusOfViewer, addPropertyListener, searchWriter, viewerSide } from '@qx/pdfviewer/testing';
+import { loadStatusOfViewer, addPropertyListener, searchWriter, viewerSide, type ViewerUnderTest } from '@qx/pdfviewer/testing';
 import { kPhone, kWide, errors, settleViewer, useDocumentHost } from './document_sample_harness';
 import { pumpSample } from './chart_sample_harness';
 import {
@@ -59,7 +59,7 @@ const ctx = useDocumentHost();
 const ms = (n: number) => new Duration({ milliseconds: n });
 const stateOf = <T>(t: WidgetTester, type: abstract new (...a: never[]) => T) =>
   t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof type) as T | undefined;
-const viewer = (t: WidgetTester) => stateOf(t, QxPdfViewerState);
+const viewer = (t: WidgetTester) => stateOf(t, QxPdfViewerState) as ViewerUnderTest | undefined;
 const byTip = (tip: string) => find.byWidgetPredicate((w) => w instanceof Tooltip && w.message === tip);
 const texts = (_t: WidgetTester) =>
   find

@@ -45,7 +45,7 @@ import {
 } from './control/enums';
 import { invalidPasswordText, passwordPanel } from './control/password_dialog';
 import { PdfTextSelectionChangedDetails } from './control/text_selection';
-import { PdfPageCanvas, PdfPagesView, type PdfPagesDelegate } from './control/pdf_pages_view';
+import { PdfPageCanvas, PdfPagesView } from './control/pdf_pages_view';
 import { PdfAnnotationMode, type Annotation } from './annotations/annotation';
 import { handleViewerKey } from './annotations/viewer_keys';
 import { AnimationController } from '@qx/toolkit/animation';
@@ -169,7 +169,7 @@ export class QxPdfViewer extends StatefulWidget {
 
 export { invalidPasswordText };
 
-export class QxPdfViewerState extends PdfViewerStateBase implements PdfPagesDelegate {
+export class QxPdfViewerState extends PdfViewerStateBase {
   override initState(): void {
     this._plugin = new PdfViewerPlugin();
     this._controller = this.widget.controller ?? new PdfViewerController();
@@ -367,7 +367,7 @@ export class QxPdfViewerState extends PdfViewerStateBase implements PdfPagesDele
       // document is. The bar's frames repaint its own layer only.
       return new Stack({
         children: [
-          new ColoredBox({ color: this._background, child: new PdfPagesView(this) }),
+          new ColoredBox({ color: this._background, child: new PdfPagesView(this._pagesDelegate) }),
           new RepaintBoundary({ child: new LinearProgressIndicator({ color: progress, backgroundColor: progress.withOpacity(0.2) }) }),
         ],
       });
@@ -517,7 +517,7 @@ export class QxPdfViewerState extends PdfViewerStateBase implements PdfPagesDele
     const shown = this.shownPages();
     const placed = (key: string, rect: Rect, child: Widget) =>
       new Positioned({ key: new ValueKey(key), left: rect.left, top: rect.top, width: rect.width, height: rect.height, child });
-    const pages: Widget[] = shown.map(({ page, rect }) => placed(`page-canvas:${page}`, rect, new PdfPageCanvas(this, page)));
+    const pages: Widget[] = shown.map(({ page, rect }) => placed(`page-canvas:${page}`, rect, new PdfPageCanvas(this._pagesDelegate, page)));
     // A shown page of the image range whose image has not come shows a spinner over its white paper.
     // It is built only while that page waits (a page that could not be drawn waits no more), so its
     // animation schedules frames only then; each turn repaints its own layer, which the host draws
@@ -541,7 +541,7 @@ export class QxPdfViewerState extends PdfViewerStateBase implements PdfPagesDele
         }),
       ),
     );
-    return new ClipRect({ child: new Stack({ fit: StackFit.expand, children: [new PdfPagesView(this), ...pages, ...spinners] }) });
+    return new ClipRect({ child: new Stack({ fit: StackFit.expand, children: [new PdfPagesView(this._pagesDelegate), ...pages, ...spinners] }) });
   }
 
   /**

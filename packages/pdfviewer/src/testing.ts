@@ -49,8 +49,14 @@ export {
   pdfPagesOf,
   viewerPluginOf,
   textSelectionHelperOf,
+  viewerInside,
   type ViewerImagePass,
+  type ViewerStateInside,
 } from './control/viewer_state_base';
+import type { QxPdfViewerState } from './pdfviewer';
+import type { ViewerStateInside } from './control/viewer_state_base';
+/** A viewer's state with its own members open. */
+export type ViewerUnderTest = QxPdfViewerState & ViewerStateInside;
 export { destinationPageIndex, hyperlinkLabels, linkAddress, linkAt, linkOpening, openLink, type PdfTarget } from './control/links';
 export { viewerThemeDefaults } from './theme/pdf_viewer_theme_defaults';
 export {

@@ -52,6 +52,7 @@ import {
   squigglyPoints,
   pluginSide,
   memoryViewer,
+  type ViewerUnderTest,
 } from '../src/testing';
 import { getHelper } from '@qx/toolkit/foundation';
 import { installRenderer, makeDocument, pdftoppmPage, qpdfCheck, textOfPage, until } from './fixtures';
@@ -258,8 +259,8 @@ function annotatedDocument(): Uint8Array {
   return bytes;
 }
 
-function stateOf(t: WidgetTester): QxPdfViewerState {
-  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
+function stateOf(t: WidgetTester): ViewerUnderTest {
+  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as ViewerUnderTest;
 }
 
 describe('an annotation selected through the controller', () => {

@@ -11,7 +11,7 @@ import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer
 import { bookmarkBarrierKey, bookmarkPanelKey } from '../src/bookmark/bookmark_view';
 import { installRenderer, until } from './fixtures';
 
-import { pdfPagesOf, memoryViewer } from '../src/testing';
+import { pdfPagesOf, memoryViewer, type ViewerUnderTest } from '../src/testing';
 /**
  * Eight pages. Outline: "A" (page 2) with "B" (page 3, with "C" (page 4, with "D" on page 5)) and
  * "A2"; "Far" 200 pt down page 8; "Turned" 100 pt across the top of page 7, which is turned by
@@ -49,7 +49,7 @@ function plain(): Uint8Array {
   return bytes;
 }
 
-const stateOf = (t: WidgetTester) => t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
+const stateOf = (t: WidgetTester) => t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as ViewerUnderTest;
 const byIcon = (label: string) => find.byWidgetPredicate((w) => w instanceof Icon && w.semanticLabel === label);
 const shown = (t: WidgetTester) =>
   find.byWidgetPredicate((w) => w instanceof Icon && w.semanticLabel === 'Close Bookmark').evaluate().length === 1 && stateOf(t).isBookmarkViewOpen;
@@ -70,7 +70,7 @@ async function openViewer(
 }
 
 /** The rows' titles as painted, the parent row (with its back arrow) first at a child level. */
-const rowTitles = (s: QxPdfViewerState) => s.bookmarkLevel.map((b) => b.title);
+const rowTitles = (s: ViewerUnderTest) => s.bookmarkLevel.map((b) => b.title);
 
 describe('the bookmark panel', () => {
   it('walks the outline a level at a time with one step of Back history, and goes to a parent row', async () => {
@@ -160,7 +160,7 @@ describe('the bookmark panel', () => {
 });
 
 describe('going to a bookmark', () => {
-  const bookmark = (s: QxPdfViewerState, title: string): PdfBookmark => {
+  const bookmark = (s: ViewerUnderTest, title: string): PdfBookmark => {
     const root = s.document!.bookmarks;
     for (let i = 0; i < root.count; i++) if (root.at(i).title === title) return root.at(i);
     throw new Error(`no bookmark ${title}`);

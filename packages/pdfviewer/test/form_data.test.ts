@@ -26,7 +26,7 @@ import { installRenderer, qpdfCheck, until } from './fixtures';
 import { removePropertyListener, addPropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
 import { helperOf } from '../src/form_fields/pdf_form_field';
 
-import { viewerPluginOf, memoryViewer } from '../src/testing';
+import { viewerPluginOf, memoryViewer, type ViewerUnderTest } from '../src/testing';
 async function formDocument(): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const page = doc.addPage([595, 842]);
@@ -50,8 +50,8 @@ async function signatureDocument(): Promise<Uint8Array> {
   return doc.save();
 }
 
-function stateOf(t: WidgetTester): QxPdfViewerState {
-  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
+function stateOf(t: WidgetTester): ViewerUnderTest {
+  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as ViewerUnderTest;
 }
 
 /** Shows `source` with an undo history and waits for its first page. */

@@ -63,7 +63,17 @@ import {
   type PdfSignatureFormFieldHelper,
   type PdfTextFormFieldHelper,
 } from '../src/index';
-import { loadStatusOfViewer, viewerPluginOf, pdfPagesOf, formFieldKey, retrieveFormFields, pluginSide, memoryViewer, viewerSide } from '../src/testing';
+import {
+  loadStatusOfViewer,
+  viewerPluginOf,
+  pdfPagesOf,
+  formFieldKey,
+  retrieveFormFields,
+  pluginSide,
+  memoryViewer,
+  viewerSide,
+  type ViewerUnderTest,
+} from '../src/testing';
 import { installRenderer, pageSpinners, pdftoppmPage, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
 import { backColorOf, itemsOf, helperOf } from '../src/form_fields/pdf_form_field';
 
@@ -103,8 +113,8 @@ async function everyKind(): Promise<Uint8Array> {
   return doc.save();
 }
 
-function stateOf(t: WidgetTester): QxPdfViewerState {
-  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
+function stateOf(t: WidgetTester): ViewerUnderTest {
+  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as ViewerUnderTest;
 }
 
 /** `source` shown by a viewer in an app, one layout unit per point, once both pages are laid out. */

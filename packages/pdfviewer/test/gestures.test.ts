@@ -18,17 +18,17 @@ import {
 import { getDeviceInfo, LogicalKeyboardKey, setDeviceInfo } from '@qx/toolkit/services';
 import { installRenderer, makeDocument, until } from './fixtures';
 
-import { pdfPagesOf, memoryViewer } from '../src/testing';
+import { pdfPagesOf, memoryViewer, type ViewerUnderTest, viewerInside } from '../src/testing';
 import { viewerSide, addPropertyListener } from '../src/control/pdf_viewer_controller';
 let doc: Uint8Array;
 beforeAll(() => {
   doc = makeDocument(6);
 });
 
-function stateOf(t: WidgetTester): QxPdfViewerState {
+function stateOf(t: WidgetTester): ViewerUnderTest {
   const s = t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState);
   if (!s) throw new Error('no viewer state');
-  return s;
+  return viewerInside(s);
 }
 
 /** The viewer fills `size`, or stands at the window's top-left corner in a box of `view` size. */

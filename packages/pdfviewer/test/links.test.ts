@@ -6,7 +6,7 @@ import { Builder, Directionality, Icon, RichText, SizedBox, type BuildContext, t
 import { AlertDialog, Icons, MaterialApp, TextButton, Theme, ThemeData } from '@qx/toolkit/material';
 import { PdfDestination, PdfDocument, PdfDocumentLinkAnnotation, PdfFontFamily, PdfPoint, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { PdfAnnotationMode, PdfPageLayoutMode, PdfViewerController, QxPdfViewerState } from '../src/index';
-import { pdfPagesOf, linkAddress, memoryViewer, textSelectionHelperOf, PdfPageCanvas, type RenderPdfPageCanvas } from '../src/testing';
+import { pdfPagesOf, linkAddress, memoryViewer, textSelectionHelperOf, PdfPageCanvas, type RenderPdfPageCanvas, type ViewerUnderTest } from '../src/testing';
 import { linkTapColor } from '../src/control/viewer_canvas';
 import { hyperlinkLabels, linkAt, linkOpening, openLink } from '../src/control/links';
 import { LaunchMode, RecordingUrlLauncher, getUrlLauncherPlatform, setUrlLauncherPlatform } from '@qx/toolkit/services';
@@ -31,8 +31,8 @@ function linkedDocument(): Uint8Array {
   return bytes;
 }
 
-function stateOf(t: WidgetTester): QxPdfViewerState {
-  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
+function stateOf(t: WidgetTester): ViewerUnderTest {
+  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as ViewerUnderTest;
 }
 
 it('a document link and the bookmarks (walked level by level) take the view to their destinations', async () => {

@@ -15,7 +15,18 @@ import {
   Theme,
   ThemeData,
 } from '@qx/toolkit/material';
-import { Column, DecoratedBox, Expanded, Focus, FocusNode, RichText, SizedBox, type FocusManager, type Widget } from '@qx/toolkit/widgets';
+import {
+  Column,
+  DecoratedBox,
+  Expanded,
+  Focus,
+  FocusNode,
+  RichText,
+  SizedBox,
+  type FocusManager,
+  type SingleTickerProviderStateMixin,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { SemanticsAction, type SemanticsNode } from '@qx/toolkit/rendering';
 import { decode } from 'fast-png';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
@@ -39,14 +50,22 @@ import {
   type PdfDocumentLoadFailedDetails,
   type QxPdfViewerOptions,
 } from '../src/index';
-import { loadStatusOfViewer, pdfPagesOf, invalidPasswordText, memoryViewer, effectiveScrollDirection, passwordPanelOf } from '../src/testing';
+import {
+  loadStatusOfViewer,
+  pdfPagesOf,
+  invalidPasswordText,
+  memoryViewer,
+  effectiveScrollDirection,
+  passwordPanelOf,
+  type ViewerUnderTest,
+} from '../src/testing';
 import { forgetPdfLibrary, loadPdfLibrary } from '../src/common/pdf_library';
 import { QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { emptyDocument, installRenderer, installTextWorker, makeDocument, pageSpinners, qpdfCheck, settle, until, untilPagesDrawn } from './fixtures';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
 
-function stateOf(t: WidgetTester): QxPdfViewerState {
-  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
+function stateOf(t: WidgetTester): ViewerUnderTest {
+  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as ViewerUnderTest;
 }
 
 async function open(t: WidgetTester, viewer: (o: QxPdfViewerOptions) => QxPdfViewer, o: QxPdfViewerOptions = {}) {
@@ -365,6 +384,12 @@ describe('the viewer widget and its asset source', () => {
       ? true
       : false = true;
     expect(stateKeeps).toBe(true);
+    // Beyond what every state of a widget has, the state offers applications the bookmark view's
+    // opening and whether it is open, the selected text lines and the text fields' focus nodes.
+    type Offered = Exclude<keyof QxPdfViewerState, keyof SingleTickerProviderStateMixin<QxPdfViewer>>;
+    type Named = 'formFieldFocusNodes' | 'getSelectedTextLines' | 'isBookmarkViewOpen' | 'openBookmarkView';
+    const stateOffers: [Offered] extends [Named] ? ([Named] extends [Offered] ? true : false) : false = true;
+    expect(stateOffers).toBe(true);
     // The controller reads its form fields to the viewer alone, and the undo history is bound to
     // a controller the viewer made only by the viewer (checked by the type checker as above).
     const controllerKeeps: Extract<keyof PdfViewerController, 'getFormFields' | 'formFields'> extends never ? true : false = true;
@@ -567,7 +592,7 @@ describe('encrypted documents (AES-256)', () => {
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(
         () => {
-          const s = stateOf(t) as QxPdfViewerState | undefined;
+          const s = stateOf(t) as ViewerUnderTest | undefined;
           return s !== undefined && passwordPanelOf(s).isWebPasswordDialogVisible;
         },
         pump,

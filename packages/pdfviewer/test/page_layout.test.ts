@@ -4,7 +4,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { MediaQuery, MediaQueryData, SizedBox, Align } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewerState } from '../src/index';
-import { pdfPagesOf, PdfPageCanvas, calculatePageSize, childSize, layoutPages, type PageFit, memoryViewer } from '../src/testing';
+import { pdfPagesOf, PdfPageCanvas, calculatePageSize, childSize, layoutPages, type PageFit, memoryViewer, type ViewerUnderTest } from '../src/testing';
 import { installRenderer, makeDocument, until } from './fixtures';
 
 const a4 = [595, 842] as const;
@@ -68,8 +68,8 @@ describe('page layout', () => {
   });
 });
 
-function stateOf(t: WidgetTester): QxPdfViewerState {
-  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
+function stateOf(t: WidgetTester): ViewerUnderTest {
+  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as ViewerUnderTest;
 }
 
 describe('the soft keyboard', () => {

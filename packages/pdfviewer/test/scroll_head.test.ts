@@ -32,13 +32,14 @@ import {
   scrollHeadSize,
   pluginSide,
   memoryViewer,
+  type ViewerUnderTest,
 } from '../src/testing';
 import { installRenderer, makeDocument, settle, until } from './fixtures';
 
 const doc = makeDocument(40);
 
-function stateOf(t: WidgetTester): QxPdfViewerState {
-  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
+function stateOf(t: WidgetTester): ViewerUnderTest {
+  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as ViewerUnderTest;
 }
 
 async function open(t: WidgetTester, scrollDirection = PdfScrollDirection.vertical, pageLayoutMode = PdfPageLayoutMode.continuous, theme?: ThemeData) {

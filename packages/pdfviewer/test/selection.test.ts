@@ -9,12 +9,12 @@ import { PdfAnnotationMode, PdfViewerController, QxPdfViewerState, type PdfTextS
 import { MaterialApp } from '@qx/toolkit/material';
 import { installRenderer, makeDocument, until } from './fixtures';
 
-import { pdfPagesOf, memoryViewer, textSelectionHelperOf } from '../src/testing';
+import { pdfPagesOf, memoryViewer, textSelectionHelperOf, type ViewerUnderTest } from '../src/testing';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
 const doc = makeDocument(3);
 
-function stateOf(t: WidgetTester): QxPdfViewerState {
-  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as QxPdfViewerState;
+function stateOf(t: WidgetTester): ViewerUnderTest {
+  return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as ViewerUnderTest;
 }
 
 it('a long press selects the word under it, dragging extends the selection, copying puts the text on the clipboard and the controller clears it', async () => {

@@ -14,7 +14,7 @@ import { PlatformException } from '@qx/toolkit/services';
 import { PdfViewerController, QxPdfViewerState } from '../src/index';
 import { emptyDocument, fakeWorker, installRenderer, makeDocument, until } from './fixtures';
 
-import { memoryViewer } from '../src/testing';
+import { memoryViewer, type ViewerUnderTest } from '../src/testing';
 /** A worker that answers the document's bytes with `answers` (or fails after them), on later turns. */
 describe('background text extraction', () => {
   const bytes = makeDocument(3);
@@ -172,7 +172,7 @@ describe('the page texts as labels', () => {
       const controller = new PdfViewerController();
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await t.pumpWidget(memoryViewer(makeDocument(30), { controller }), { size: new Size(600, 800) });
-      const state = () => t.allElements.map((e) => (e as { state?: unknown }).state).find((x) => x instanceof QxPdfViewerState)!;
+      const state = () => t.allElements.map((e) => (e as { state?: unknown }).state).find((x) => x instanceof QxPdfViewerState)! as ViewerUnderTest;
       const label = (page: number) => t.binding.pipelineOwner.semanticsOwner!.nodes.find((n) => n.label.startsWith(`Page ${page} `));
       await until(() => label(2) !== undefined, pump, 'the labels');
       // Where each shown page's label stands on the screen, beside where the page stands.

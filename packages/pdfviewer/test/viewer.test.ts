@@ -33,7 +33,17 @@ import {
   type PdfDocumentLoadFailedDetails,
   type QxPdfViewerOptions,
 } from '../src/index';
-import { viewerPluginOf, pdfPagesOf, adjustForRotation, decodePageImage, imagePassOf, pluginSide, memoryViewer } from '../src/testing';
+import {
+  viewerPluginOf,
+  pdfPagesOf,
+  adjustForRotation,
+  decodePageImage,
+  imagePassOf,
+  pluginSide,
+  memoryViewer,
+  type ViewerUnderTest,
+  viewerInside,
+} from '../src/testing';
 import { installRenderer, makeDocument, settle, until } from './fixtures';
 
 let big: Uint8Array;
@@ -43,10 +53,10 @@ beforeAll(() => {
   small = makeDocument(6);
 });
 
-function stateOf(t: WidgetTester): QxPdfViewerState {
+function stateOf(t: WidgetTester): ViewerUnderTest {
   const s = t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState);
   if (!s) throw new Error('no viewer state');
-  return s;
+  return viewerInside(s);
 }
 
 /** Lets a page-by-page swipe's page turn run to its end. */
@@ -539,7 +549,7 @@ describe('requests made while another widget builds', () => {
 
   const note = new HighlightAnnotation([new PdfTextLine(Rect.fromLTRB(40, 40, 120, 56), 'Page 1', 1)]);
   type Ask = (c: PdfViewerController) => void;
-  type Done = (c: PdfViewerController, s: QxPdfViewerState) => boolean;
+  type Done = (c: PdfViewerController, s: ViewerUnderTest) => boolean;
   const requests: [string, Ask, Done][] = [
     ['a page', (c) => c.jumpToPage(3), (c) => c.pageNumber === 3],
     ['a jump', (c) => c.jumpTo({ yOffset: 2000 }), (c, s) => s.scrollOffset.dy === 2000 && c.pageNumber > 1],
@@ -801,7 +811,7 @@ describe('the page-by-page layout in a right-to-left scope', () => {
 
 describe('the place in view across size changes', () => {
   const twelve = makeDocument(12);
-  const strip = (s: QxPdfViewerState) => {
+  const strip = (s: ViewerUnderTest) => {
     const last = pdfPagesOf(s)[pdfPagesOf(s).length - 1]!;
     return last.pageOffset + last.pageSize.height;
   };
@@ -854,7 +864,7 @@ describe('the place in view across size changes', () => {
       const o = { scrollDirection: PdfScrollDirection.horizontal };
       const v = await open(t, twelve, o);
       await until(() => pdfPagesOf(v.state()).length === 12, v.pump, 'the layout');
-      const across = (s: QxPdfViewerState) => {
+      const across = (s: ViewerUnderTest) => {
         const last = pdfPagesOf(s)[pdfPagesOf(s).length - 1]!;
         return last.pageOffset + last.pageSize.width;
       };

@@ -48,7 +48,7 @@ import type { PdfFormField } from '../form_fields/pdf_form_field';
 import { TextSearch } from './text_search';
 import type { QxPdfViewer } from '../pdfviewer';
 import { effectiveScrollDirection } from './enums';
-import type { RenderPdfPageCanvas } from './pdf_pages_view';
+import type { PdfPagesDelegate, RenderPdfPageCanvas } from './pdf_pages_view';
 import type { RenderBox } from '@qx/toolkit/rendering';
 import type { PointerDownEvent } from '@qx/toolkit/gestures';
 
@@ -105,6 +105,70 @@ export function passwordPanelOf(s: PdfViewerStateBase): PasswordPanelState {
 /** The state of a viewer's text selection. */
 export function textSelectionHelperOf(s: PdfViewerStateBase): TextSelectionHelper {
   return selectionOf(s).helper;
+}
+
+/**
+ * The viewer state's own members, which its tests and benchmarks read and drive: what it shows,
+ * where, its selection and search hits, and the entries its page area calls. No application uses
+ * them; `viewerInside` opens them on a state.
+ */
+export interface ViewerStateInside {
+  readonly pagesRepaint: ChangeNotifier;
+  pageRepaint(n: number): ChangeNotifier;
+  pageCanvasAttached(n: number, box: RenderPdfPageCanvas | null): void;
+  readonly isTextExtractionCompleted: boolean;
+  readonly formFields: readonly PdfFormField[];
+  readonly controller: PdfViewerController;
+  readonly document: PdfDocument | null;
+  readonly scrollOffset: Offset;
+  readonly decodedPages: readonly number[];
+  readonly tiles: ReadonlyMap<number, Readonly<Tile>>;
+  readonly searchHits: readonly MatchedItem[];
+  readonly isSingle: boolean;
+  readonly pageTurnShift: number;
+  viewportChanged(size: Size): void;
+  getRotatedTextBounds(rect: Rect, pageIndex: number, angle: PdfPageRotateAngle): Rect;
+  getRotatedOffset(offset: Offset, pageIndex: number, angle: PdfPageRotateAngle): Offset;
+  shownPages(): { page: number; rect: Rect }[];
+  paintPages(canvas: Canvas, size: Size): void;
+  paintShownPages(canvas: Canvas, size: Size): void;
+  pagePaintKey(n: number): readonly unknown[];
+  paintPage(canvas: Canvas, n: number, size: Size): void;
+  readonly selectionBubbles: { start: Offset; end: Offset } | null;
+  pagePointAt(local: Offset): { pageIndex: number; x: number; y: number } | null;
+  jumpToTarget(target: PdfTarget): void;
+  tapAt(local: Offset): void;
+  pagePointerDown(canvas: RenderPdfPageCanvas, e: PointerDownEvent): void;
+  pageTapUp(at: Offset): void;
+  pageLongPressStart(at: Offset): void;
+  pageLongPressMoveUpdate(at: Offset): void;
+  pageLongPressEnd(): void;
+  pageDragStart(at: Offset): void;
+  pageDragUpdate(at: Offset): void;
+  pageDragEnd(): void;
+  scroll(up: boolean): void;
+  dragBy(delta: Offset): void;
+  readonly scrollHeadFraction: number;
+  scrollHeadTo(fraction: number): void;
+  readonly isScrollHeadShown: boolean;
+  readonly isScrollHeadDragged: boolean;
+  readonly selectedText: string | null;
+  selectWordAt(local: Offset): boolean;
+  extendSelectionTo(local: Offset, beyondView?: boolean): void;
+  clearSelection(): boolean;
+  copySelectedText(): Promise<boolean>;
+  addTextMarkupAnnotation(mode: PdfAnnotationMode): void;
+  readonly selectionViewRect: Rect | null;
+  highlightsOnPage(n: number): number;
+  closeBookmarkView(): void;
+  readonly bookmarkLevel: PdfBookmark[];
+  readonly selectedAnnotation: Annotation | null;
+  findTOC(n: number, position: Offset): boolean;
+}
+
+/** A viewer's state with its own members open (for tests and benchmarks). */
+export function viewerInside<S extends PdfViewerStateBase>(s: S): S & ViewerStateInside {
+  return s as S & ViewerStateInside;
 }
 
 /** What every part of the viewer state shares: the open document, the layout, the view and the page images. */
@@ -235,13 +299,13 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** A page request (next, previous, a page number) came before the pages were laid out: it is carried out once they are. */
   protected _isPaginationPending = false;
   /** Rings when every page should paint again and nothing else changed. */
-  readonly pagesRepaint = new ChangeNotifier();
+  protected readonly pagesRepaint = new ChangeNotifier();
   /** One bell per page: its canvas paints again without a rebuild (its image or tile came in, a link on it flashed). */
   protected readonly _pageRepaints = new Map<number, ChangeNotifier>();
   /** The canvas of each page in the page area, by page number. */
   protected readonly _pageCanvases = new Map<number, RenderPdfPageCanvas>();
 
-  pageRepaint(n: number): ChangeNotifier {
+  protected pageRepaint(n: number): ChangeNotifier {
     let bell = this._pageRepaints.get(n);
     if (!bell) {
       bell = new ChangeNotifier();
@@ -250,11 +314,31 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     return bell;
   }
 
-  findTOC(n: number, position: Offset): boolean {
+  /** What the page area and its page canvases ask of the viewer. */
+  protected readonly _pagesDelegate: PdfPagesDelegate = {
+    viewportChanged: (size) => this.viewportChanged(size),
+    paintPages: (canvas, size) => this.paintPages(canvas, size),
+    paintPage: (canvas, n, size) => this.paintPage(canvas, n, size),
+    pagePaintKey: (n) => this.pagePaintKey(n),
+    pagesRepaint: this.pagesRepaint,
+    pageRepaint: (n) => this.pageRepaint(n),
+    findTOC: (n, position) => this.findTOC(n, position),
+    pageCanvasAttached: (n, box) => this.pageCanvasAttached(n, box),
+    pagePointerDown: (canvas, e) => this.pagePointerDown(canvas, e),
+    pageTapUp: (at) => this.pageTapUp(at),
+    pageLongPressStart: (at) => this.pageLongPressStart(at),
+    pageLongPressMoveUpdate: (at) => this.pageLongPressMoveUpdate(at),
+    pageLongPressEnd: () => this.pageLongPressEnd(),
+    pageDragStart: (at) => this.pageDragStart(at),
+    pageDragUpdate: (at) => this.pageDragUpdate(at),
+    pageDragEnd: () => this.pageDragEnd(),
+  };
+
+  protected findTOC(n: number, position: Offset): boolean {
     return this._canvas.findTOC(n, position);
   }
 
-  pageCanvasAttached(n: number, box: RenderPdfPageCanvas | null): void {
+  protected pageCanvasAttached(n: number, box: RenderPdfPageCanvas | null): void {
     if (box) this._pageCanvases.set(n, box);
     else this._pageCanvases.delete(n);
     // A page without a canvas needs no bell.
@@ -601,7 +685,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     disposed: () => this._disposed,
   });
   /** Whether the page texts have been read (searches wait for them). */
-  get isTextExtractionCompleted(): boolean {
+  protected get isTextExtractionCompleted(): boolean {
     return this._texts.completed;
   }
   /** The page images and the zoomed tiles. */
@@ -787,7 +871,25 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     disposed: () => this._disposed,
   });
   protected _ownUndoController: UndoHistoryController | null = null;
-  protected readonly _menu = new TextSelectionMenuController(this);
+  protected readonly _menu = ((s: PdfViewerStateBase) =>
+    new TextSelectionMenuController({
+      get mounted() {
+        return s.mounted;
+      },
+      get context() {
+        return s.context;
+      },
+      get controller() {
+        return s.controller;
+      },
+      get selectedText() {
+        return s.selectedText;
+      },
+      get selectionViewRect() {
+        return s.selectionViewRect;
+      },
+      addTextMarkupAnnotation: (mode) => s.addTextMarkupAnnotation(mode),
+    }))(this);
   /** Takes the keyboard commands once a pointer went down on the pages. */
   protected readonly _focusNode = new FocusNode({ debugLabel: 'PDF viewer' });
   /** The form fields: read from the document, shown over the pages, changed, cleared and imported. */
@@ -830,25 +932,25 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     return this._forms.focusNodes;
   }
   /** The fields of the shown document (the controller's list). */
-  get formFields(): readonly PdfFormField[] {
+  protected get formFields(): readonly PdfFormField[] {
     return this._controllerSide.formFields;
   }
 
-  get controller(): PdfViewerController {
+  protected get controller(): PdfViewerController {
     return this._controller;
   }
-  get document(): PdfDocument | null {
+  protected get document(): PdfDocument | null {
     return this._document;
   }
-  get scrollOffset(): Offset {
+  protected get scrollOffset(): Offset {
     return this._offset;
   }
   /** The decoded page images on hand, by page number. */
-  get decodedPages(): readonly number[] {
+  protected get decodedPages(): readonly number[] {
     return [...this._pageImages.images.keys()];
   }
   /** The zoomed tiles on hand, by page number. */
-  get tiles(): ReadonlyMap<number, Readonly<Tile>> {
+  protected get tiles(): ReadonlyMap<number, Readonly<Tile>> {
     return this._pageImages.tiles;
   }
 
@@ -866,10 +968,10 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected _scheduleTile(): void {
     this._pageImages.scheduleTile();
   }
-  get searchHits(): readonly MatchedItem[] {
+  protected get searchHits(): readonly MatchedItem[] {
     return this._search.hits;
   }
-  get isSingle(): boolean {
+  protected get isSingle(): boolean {
     return this.widget.pageLayoutMode === PdfPageLayoutMode.single;
   }
   /** The strip's axis: the pages lie side by side page by page, and in horizontal scrolling. */
@@ -893,7 +995,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   }
 
   /** Where the page turn stands: the shift along the pager's axis of the current page (0 at rest). */
-  get pageTurnShift(): number {
+  protected get pageTurnShift(): number {
     return this._singleDrag;
   }
 
@@ -913,15 +1015,15 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
 
   // The layout (see `ViewerLayout`).
   /** The view took a new size: the pages are laid out for it, the same place kept in view. */
-  viewportChanged(size: Size): void {
+  protected viewportChanged(size: Size): void {
     this._layout.viewportChanged(size);
   }
   /** A rectangle of page `pageIndex` (points, unrotated) on the page as it is turned by `angle`. */
-  getRotatedTextBounds(rect: Rect, pageIndex: number, angle: PdfPageRotateAngle): Rect {
+  protected getRotatedTextBounds(rect: Rect, pageIndex: number, angle: PdfPageRotateAngle): Rect {
     return this._layout.getRotatedTextBounds(rect, pageIndex, angle);
   }
   /** Where a place `offset` of page `pageIndex` (points) stands on the page turned by `angle`. */
-  getRotatedOffset(offset: Offset, pageIndex: number, angle: PdfPageRotateAngle): Offset {
+  protected getRotatedOffset(offset: Offset, pageIndex: number, angle: PdfPageRotateAngle): Offset {
     return this._layout.getRotatedOffset(offset, pageIndex, angle);
   }
   protected _relayout(): void {
@@ -989,38 +1091,38 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
 
   // The page canvas (see `ViewerCanvas`).
   /** The pages shown now, with the rectangle each covers in the page area (view pixels). */
-  shownPages(): { page: number; rect: Rect }[] {
+  protected shownPages(): { page: number; rect: Rect }[] {
     return this._canvas.shownPages();
   }
   /** The background of the page area; the pages are painted by their own canvases. */
-  paintPages(canvas: Canvas, size: Size): void {
+  protected paintPages(canvas: Canvas, size: Size): void {
     this._canvas.paintPages(canvas, size);
   }
   /** What the page canvases paint, all shown pages over the background, each at its place in the page area. */
-  paintShownPages(canvas: Canvas, size: Size): void {
+  protected paintShownPages(canvas: Canvas, size: Size): void {
     this._canvas.paintShownPages(canvas, size);
   }
-  pagePaintKey(n: number): readonly unknown[] {
+  protected pagePaintKey(n: number): readonly unknown[] {
     return this._canvas.pagePaintKey(n);
   }
   /** Paints page `n` with the canvas's origin at its top-left corner. */
-  paintPage(canvas: Canvas, n: number, size: Size): void {
+  protected paintPage(canvas: Canvas, n: number, size: Size): void {
     this._canvas.paintPage(canvas, n, size);
   }
   /** The two handles of a selection made by touch, in layout units at zoom 1 from the page's corner. */
-  get selectionBubbles(): { start: Offset; end: Offset } | null {
+  protected get selectionBubbles(): { start: Offset; end: Offset } | null {
     return this._canvas.selectionBubbles;
   }
   /** The page under a point of the view, and the point in that page's points from its top-left. */
-  pagePointAt(local: Offset): { pageIndex: number; x: number; y: number } | null {
+  protected pagePointAt(local: Offset): { pageIndex: number; x: number; y: number } | null {
     return this._canvas.pagePointAt(local);
   }
   /** Shows a place in the document: the page, scrolled to the place's distance from its top. */
-  jumpToTarget(target: PdfTarget): void {
+  protected jumpToTarget(target: PdfTarget): void {
     this._canvas.jumpToTarget(target);
   }
   /** A tap: clears a selection, else follows the link under it. */
-  tapAt(local: Offset): void {
+  protected tapAt(local: Offset): void {
     this._canvas.tapAt(local);
   }
   protected _jumpToDestination(destination: PdfDestination): void {
@@ -1048,39 +1150,39 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   }
 
   // The page canvases' gestures (see `ViewerPointer`).
-  pagePointerDown(canvas: RenderPdfPageCanvas, e: PointerDownEvent): void {
+  protected pagePointerDown(canvas: RenderPdfPageCanvas, e: PointerDownEvent): void {
     this._pointer.pagePointerDown(canvas, e);
   }
-  pageTapUp(at: Offset): void {
+  protected pageTapUp(at: Offset): void {
     this._pointer.pageTapUp(at);
   }
-  pageLongPressStart(at: Offset): void {
+  protected pageLongPressStart(at: Offset): void {
     this._pointer.pageLongPressStart(at);
   }
-  pageLongPressMoveUpdate(at: Offset): void {
+  protected pageLongPressMoveUpdate(at: Offset): void {
     this._pointer.pageLongPressMoveUpdate(at);
   }
-  pageLongPressEnd(): void {
+  protected pageLongPressEnd(): void {
     this._pointer.pageLongPressEnd();
   }
-  pageDragStart(at: Offset): void {
+  protected pageDragStart(at: Offset): void {
     this._pointer.pageDragStart(at);
   }
-  pageDragUpdate(at: Offset): void {
+  protected pageDragUpdate(at: Offset): void {
     this._pointer.pageDragUpdate(at);
   }
-  pageDragEnd(): void {
+  protected pageDragEnd(): void {
     this._pointer.pageDragEnd();
   }
   /**
    * One scroll step of 10 up or down: the continuous view moves along its vertical offset, page by
    * page the view moves within the page (a step past its edge turns the page as a jump there does).
    */
-  scroll(up: boolean): void {
+  protected scroll(up: boolean): void {
     this._pointer.scroll(up);
   }
   /** Drags the view by `delta` (view pixels) as a finger would, then lets it settle. */
-  dragBy(delta: Offset): void {
+  protected dragBy(delta: Offset): void {
     this._pointer.dragBy(delta);
   }
 
@@ -1094,25 +1196,25 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     }
   }
   /** Where the scroll head stands along its edge: 0 at the start of the document, 1 at its end. */
-  get scrollHeadFraction(): number {
+  protected get scrollHeadFraction(): number {
     return this._head.fraction;
   }
   /** Moves the view so that the scroll head stands at `fraction` of its track. */
-  scrollHeadTo(fraction: number): void {
+  protected scrollHeadTo(fraction: number): void {
     this._head.scrollTo(fraction);
   }
   /**
    * Whether the scroll head shows: for a document of more than one page whose content (in the
    * continuous view, at its zoom) is wider or higher than the view; page by page, for more than one page.
    */
-  get isScrollHeadShown(): boolean {
+  protected get isScrollHeadShown(): boolean {
     return this._head.shown;
   }
-  get isScrollHeadDragged(): boolean {
+  protected get isScrollHeadDragged(): boolean {
     return this._head.dragged;
   }
   /** The selected text, or none. */
-  get selectedText(): string | null {
+  protected get selectedText(): string | null {
     return this._textSelection.selectedText;
   }
   /**
@@ -1124,34 +1226,34 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     return textSelectionHelperOf(this).selectedTextLines;
   }
   /** Selects the word under a point of the view, with a handle at each end; true when there was one. */
-  selectWordAt(local: Offset): boolean {
+  protected selectWordAt(local: Offset): boolean {
     return this._textSelection.selectWordAt(local);
   }
   /**
    * Moves the selection's end to a point of the view (taken on the selection's page, also beyond
    * it): a markup drag's end follows the point, a touch selection's end handle goes to the glyph there.
    */
-  extendSelectionTo(local: Offset, beyondView = false): void {
+  protected extendSelectionTo(local: Offset, beyondView = false): void {
     this._textSelection.extendTo(local, beyondView);
   }
   /** Clears the selection (a markup drag's too); true when no selection made by touch was there. */
-  clearSelection(): boolean {
+  protected clearSelection(): boolean {
     return this._textSelection.clear();
   }
   /** Puts the selected text on the system clipboard. */
-  copySelectedText(): Promise<boolean> {
+  protected copySelectedText(): Promise<boolean> {
     return this._textSelection.copy();
   }
   /** Turns the text selection into a text markup annotation of the mode's kind. */
-  addTextMarkupAnnotation(mode: PdfAnnotationMode): void {
+  protected addTextMarkupAnnotation(mode: PdfAnnotationMode): void {
     this._annotations.addTextMarkupAnnotation(mode);
   }
   /** The text selection's rectangle in the view (zoom and scroll applied), or none. */
-  get selectionViewRect(): Rect | null {
+  protected get selectionViewRect(): Rect | null {
     return this._textSelection.viewRect;
   }
   /** The number of highlight rectangles painted on page `n` (page number). */
-  highlightsOnPage(n: number): number {
+  protected highlightsOnPage(n: number): number {
     return this._search.hits.filter((h) => h.pageIndex === n - 1).length;
   }
   get isBookmarkViewOpen(): boolean {
@@ -1162,15 +1264,15 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     this._bookmarks.open();
   }
   /** Closes the bookmark panel, as its close button does. */
-  closeBookmarkView(): void {
+  protected closeBookmarkView(): void {
     this._bookmarks.close();
   }
   /** The bookmarks of the level the panel shows. */
-  get bookmarkLevel(): PdfBookmark[] {
+  protected get bookmarkLevel(): PdfBookmark[] {
     return this._bookmarks.level;
   }
   /** The annotation shown as selected, or none. */
-  get selectedAnnotation(): Annotation | null {
+  protected get selectedAnnotation(): Annotation | null {
     return this._annotations.selectedAnnotation;
   }
 
