@@ -21,13 +21,14 @@ type Fake = {
   range: TextSelectionRange | null;
   widthPt: number;
   tile: Tile | null;
+  drag: number;
 };
 
 const currentColor = new Color(0xffff0000);
 const otherColor = new Color(0xff00ff00);
 
 function fakeViewer(o: Partial<Fake> = {}) {
-  const f: Fake = { single: false, horizontal: false, zoom: 1, offset: Offset.zero, hits: [], range: null, widthPt: 250, tile: null, ...o };
+  const f: Fake = { single: false, horizontal: false, zoom: 1, offset: Offset.zero, hits: [], range: null, widthPt: 250, tile: null, drag: 0, ...o };
   const controller = new PdfViewerController();
   const side = viewerSide(controller);
   const helper = new TextSelectionHelper();
@@ -46,11 +47,12 @@ function fakeViewer(o: Partial<Fake> = {}) {
     isSingle: () => f.single,
     horizontal: () => f.horizontal,
     pagerReversed: () => false,
+    pagerHorizontal: () => true,
     viewport: () => new Size(500, 700),
     offset: () => f.offset,
     setOffset: (at) => void calls.push(`offset ${at.dx},${at.dy}`),
     zoom: () => f.zoom,
-    singleDrag: () => 0,
+    singleDrag: () => f.drag,
     pagerShift: () => Offset.zero,
     pageRectAtZoom1: rectOf,
     shownPageRect: (n) => (f.single ? rectOf(n).shift(new Offset(0, -pages[n - 1]!.pageOffset)) : rectOf(n)),
@@ -230,5 +232,18 @@ describe('the handles of a touch selection', () => {
   it('are none for a drag selection', () => {
     const v = fakeViewer({ range: { ...range, mode: 'drag' } });
     expect([v.canvas.selectionBubbles, v.canvas.bubbleAt(new Offset(30, 65))]).toEqual([null, null]);
+  });
+});
+
+describe('page by page during a swipe', () => {
+  it.each([
+    ['at rest: the current page', 0, [1]],
+    ['half a view towards the next page: it and the next', -250, [1, 2]],
+    ['a view and a half on: the two pages it shows', -750, [1, 2, 3]],
+    ['two views and a bit on: the page it shows (the one after is past the end)', -1100, [1, 3]],
+    ['towards the previous page from the first: none before it', 250, [1]],
+  ] as const)('paints %s', (_name, drag, pages) => {
+    const v = fakeViewer({ single: true, drag });
+    expect(v.canvas.shownPages().map((p) => p.page)).toEqual(pages);
   });
 });

@@ -178,6 +178,9 @@ describe('a swipe page by page at zoom 1', () => {
     ['past half, flung back', -300, 2000, false, 2],
     ['short, let go slower than a fling', -40, -80, false, 2],
     ['past half to the left, right to left', -260, 0, true, 1],
+    ['past one and a half views to the left', -760, 0, false, 4],
+    ['past a view, short of one and a half, flung on', -560, -2000, false, 4],
+    ['past one and a half views to the right, right to left', 760, 0, true, 4],
   ])('%s turns to the page it should', (_name, dx, speed, reversed, page) => {
     const v = fakeViewer({ reversed });
     swipe(v.pointer, dx, speed);

@@ -46,6 +46,8 @@ export interface ViewerCanvasHost {
   isSingle(): boolean;
   horizontal(): boolean;
   pagerReversed(): boolean;
+  /** The pager turns its pages across (else up and down). */
+  pagerHorizontal(): boolean;
   viewport(): Size;
   offset(): Offset;
   setOffset(o: Offset): void;
@@ -100,14 +102,21 @@ export class ViewerCanvas {
   /** The link a tap followed, flashed in the tap colour on the next paint (page number, rectangle in page points). */
   linkFlash: { page: number; rect: Rect } | null = null;
 
-  /** The pages the page-by-page view paints: the current one, and during a swipe the neighbour coming into view. */
+  /** The pages the page-by-page view paints: the current one, and during a swipe the pages it brings into view. */
   private _pagerPages(): number[] {
     const h = this._host;
     const current = Math.max(1, h.controller().pageNumber);
     if (h.singleDrag() === 0) return [current];
-    const towardsNext = h.singleDrag() < 0 !== h.pagerReversed();
-    const neighbour = current + (towardsNext ? 1 : -1);
-    return neighbour >= 1 && neighbour <= h.pages().length ? [current, neighbour] : [current];
+    const v = h.viewport();
+    const extent = h.pagerHorizontal() ? v.width : v.height;
+    // How many pages the swipe has carried the view towards the next page (a part of one counts).
+    const along = ((h.pagerReversed() ? 1 : -1) * h.singleDrag()) / extent;
+    const out = [current];
+    for (const k of new Set([Math.floor(along), Math.ceil(along)])) {
+      const n = current + k;
+      if (k !== 0 && n >= 1 && n <= h.pages().length) out.push(n);
+    }
+    return out;
   }
 
   /** The pages shown now, with the rectangle each covers in the page area (view pixels). */

@@ -326,7 +326,7 @@ export class ViewerPointer {
       const flung = drag !== 0 && Math.abs(speed) >= pagerPhysics.minFlingVelocity;
       // Pages towards the next one (the content dragged towards smaller coordinates).
       const along = -drag / extent + (flung ? -Math.sign(speed) / 2 : 0);
-      const pages = clampDouble(Math.sign(along) * Math.round(Math.abs(along)), -1, 1);
+      const pages = Math.sign(along) * Math.round(Math.abs(along));
       // A right-to-left pager has the next page on the left (or above): the swipe turns the other way.
       const current = Math.max(1, h.controller().pageNumber);
       h.animatePageTurn(current + (h.pagerReversed() ? -pages : pages));

@@ -833,6 +833,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     isSingle: () => this.isSingle,
     horizontal: () => this._horizontal,
     pagerReversed: () => this._pagerReversed,
+    pagerHorizontal: () => this._pagerHorizontal,
     viewport: () => this._viewport,
     offset: () => this._offset,
     setOffset: (o) => this._setOffset(o),
