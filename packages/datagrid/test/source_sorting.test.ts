@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '@qx/toolkit/foundation';
+import { ArgumentError, RangeError } from '@qx/toolkit/foundation';
 import { DataGridCell, DataGridRow, DataGridSortDirection, SortColumnDetails, effectiveRows, type DataGridSource } from '../src/index';
 import { OrderSource, grid, makeOrders, type Order } from './fixture';
 import {
@@ -57,7 +57,9 @@ describe('effective rows', () => {
     await s.sort();
     expect(rowsInEffect(s)).not.toBe(s.rows);
     expect(s.rows).toEqual(before);
+    // The library's range error, with the index and the rows' range.
     expect(() => s.at(50)).toThrow(RangeError);
+    expect(() => s.at(-1)).toThrow(expect.objectContaining({ invalidValue: -1, start: 0, end: 49 }));
     expect(s.at(0)).toBe(rowsInEffect(s)[0]);
   });
 });

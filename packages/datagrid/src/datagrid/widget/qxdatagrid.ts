@@ -1,6 +1,6 @@
 // The data contract of the grid: rows and cells, the source with its hooks, its two listener
 // lists, and the derived rows (filtered, sorted, grouped, paged) that every part of the grid shows.
-import { ArgumentError, ChangeNotifier, ConcurrentModificationError, formatDouble, formatInt, valueText, zeroPad as pad } from '@qx/toolkit/foundation';
+import { ArgumentError, ChangeNotifier, ConcurrentModificationError, RangeError, formatDouble, formatInt, valueText, zeroPad as pad } from '@qx/toolkit/foundation';
 import type { Color } from '@qx/toolkit/ui';
 import type { Key } from '@qx/toolkit/foundation';
 import type { Widget } from '@qx/toolkit/widgets';
@@ -317,9 +317,7 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
 
   /** The row at an index of the effective rows (before paging). */
   at(index: number): DataGridRow {
-    if (!Number.isInteger(index) || index < 0 || index >= this._effectiveRows.length) {
-      throw new RangeError(`Index out of range: ${index} (effective rows: ${this._effectiveRows.length})`);
-    }
+    RangeError.checkValidIndex(index, this._effectiveRows.length, 'index');
     return this._effectiveRows[index]!;
   }
 
