@@ -1,6 +1,15 @@
 // The data contract of the grid: rows and cells, the source with its hooks, its two listener
 // lists, and the derived rows (filtered, sorted, grouped, paged) that every part of the grid shows.
-import { ArgumentError, ChangeNotifier, ConcurrentModificationError, RangeError, formatDouble, formatInt, valueText, zeroPad as pad } from '@qx/toolkit/foundation';
+import {
+  ArgumentError,
+  ChangeNotifier,
+  ConcurrentModificationError,
+  RangeError,
+  formatDouble,
+  formatInt,
+  valueText,
+  zeroPad as pad,
+} from '@qx/toolkit/foundation';
 import type { Color } from '@qx/toolkit/ui';
 import type { Key } from '@qx/toolkit/foundation';
 import type { Widget } from '@qx/toolkit/widgets';
