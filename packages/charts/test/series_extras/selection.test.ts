@@ -75,8 +75,8 @@ class TestSeries implements SelectableSeries {
 
 function recordNotifications(c: SelectionController) {
   const log: string[] = [];
-  c.addSelectionListener((s, p) => log.push(`+${s}:${p}`));
-  c.addDeselectionListener((s, p) => log.push(`-${s}:${p}`));
+  getHelper(c)._selectionListeners.push((s, p) => log.push(`+${s}:${p}`));
+  getHelper(c)._deselectionListeners.push((s, p) => log.push(`-${s}:${p}`));
   return log;
 }
 
@@ -167,8 +167,11 @@ describe('SelectionController', () => {
 
   it('a listener that changes the listener list during a notification is an error', () => {
     const c = new SelectionController(null);
-    c.addSelectionListener(() => c.addSelectionListener(() => {}));
+    const listeners = getHelper(c)._selectionListeners;
+    listeners.push(() => listeners.push(() => {}));
     expect(() => c.updateSelection(plain, 0, 1, true, SelectionType.point)).toThrow(/Concurrent modification/);
+    // The lists are the controller's own: it offers no operations to change them.
+    expect(['addSelectionListener', 'removeSelectionListener', 'addDeselectionListener', 'removeDeselectionListener'].filter((n) => n in c)).toEqual([]);
   });
 });
 

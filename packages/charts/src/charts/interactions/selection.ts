@@ -147,10 +147,15 @@ function notifyAll(listeners: readonly SelectionListener[], seriesIndex: number,
  */
 export class SelectionController {
   readonly plotArea: unknown;
-  /** The listeners told of every change of the selection. */
-  readonly [helperSlot]: { readonly _selectionListeners: SelectionListener[] } = { _selectionListeners: [] };
-  /** @internal */
-  private readonly _deselectionListeners: SelectionListener[] = [];
+  /**
+   * The listeners told of every selected and every deselected index, in the order they were
+   * added: each series with a selection behaviour appends its two handlers and takes them out
+   * when its behaviour goes.
+   */
+  readonly [helperSlot]: { readonly _selectionListeners: SelectionListener[]; readonly _deselectionListeners: SelectionListener[] } = {
+    _selectionListeners: [],
+    _deselectionListeners: [],
+  };
   /** Series index to selected point indexes, in insertion order; no key maps to an empty list after an update. */
   readonly selectedIndexes = new Map<number, number[]>();
   /** Whether anything was selected after the last update. */
@@ -171,21 +176,6 @@ export class SelectionController {
     this.resetSelection();
   }
 
-  addSelectionListener(listener: SelectionListener): void {
-    this[helperSlot]._selectionListeners.push(listener);
-  }
-  removeSelectionListener(listener: SelectionListener): void {
-    const i = this[helperSlot]._selectionListeners.indexOf(listener);
-    if (i >= 0) this[helperSlot]._selectionListeners.splice(i, 1);
-  }
-  addDeselectionListener(listener: SelectionListener): void {
-    this._deselectionListeners.push(listener);
-  }
-  removeDeselectionListener(listener: SelectionListener): void {
-    const i = this._deselectionListeners.indexOf(listener);
-    if (i >= 0) this._deselectionListeners.splice(i, 1);
-  }
-
   /** Points a series' behaviour at this controller's plot area. */
   updateSelectionParent(behavior: SelectionBehavior): void {
     behavior.parentBox = this.plotArea as RenderBox | null;
@@ -195,7 +185,7 @@ export class SelectionController {
   resetSelection(): void {
     this.hasSelection = false;
     for (const [key, list] of this.selectedIndexes) {
-      for (const index of list) notifyAll(this._deselectionListeners, key, index);
+      for (const index of list) notifyAll(this[helperSlot]._deselectionListeners, key, index);
       list.length = 0;
     }
     this.selectedIndexes.clear();
@@ -219,7 +209,7 @@ export class SelectionController {
     const existing = map.get(s);
     if (this._enableMultiSelection) {
       if (options.forceSelection === true && existing?.includes(p) === true) return;
-      if (options.forceDeselection === true) notifyAll(this._deselectionListeners, s, p);
+      if (options.forceDeselection === true) notifyAll(this[helperSlot]._deselectionListeners, s, p);
       if (existing !== undefined) {
         const at = existing.indexOf(p);
         if (at >= 0) {
@@ -266,7 +256,7 @@ export class SelectionController {
 
     for (const [key, list] of [...map]) if (list.length === 0) map.delete(key);
     this.hasSelection = map.size > 0;
-    if (ds !== -1 && dp !== -1) notifyAll(this._deselectionListeners, ds, dp);
+    if (ds !== -1 && dp !== -1) notifyAll(this[helperSlot]._deselectionListeners, ds, dp);
     if (s !== -1 && p !== -1) {
       for (const [key, list] of map) {
         for (const index of list) notifyAll(this[helperSlot]._selectionListeners, key, index);

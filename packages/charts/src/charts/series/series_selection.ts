@@ -2,7 +2,7 @@
 // controller, tap and initial selection, range-driven selection, and the visual state that the
 // controller's notifications leave on the series and its segments. The settings, the callback
 // argument and the controller live with the chart interactions and are re-exported here.
-import { DateTime, assertNever } from '@qx/toolkit/foundation';
+import { DateTime, assertNever, getHelper } from '@qx/toolkit/foundation';
 import { SelectionType } from '../utils/enum';
 import { findIndex } from '../utils/helper';
 import { SelectionArgs, SelectionBehavior, SelectionController, type SelectionListener, type SelectionRequester } from '../interactions/selection';
@@ -85,8 +85,9 @@ export function initSelection(renderer: SelectableSeries): void {
   controller.updateSelectionParent(behavior);
   const handlers = selectionHandlers(renderer);
   if (handlers.registeredWith !== controller) {
-    controller.addSelectionListener(handlers.selection);
-    controller.addDeselectionListener(handlers.deselection);
+    const listeners = getHelper(controller);
+    listeners._selectionListeners.push(handlers.selection);
+    listeners._deselectionListeners.push(handlers.deselection);
     handlers.registeredWith = controller;
   }
 }
@@ -96,8 +97,14 @@ export function removeSelectionListeners(renderer: SelectableSeries): void {
   const plotArea = renderer.parent;
   const handlers = handlersOf.get(renderer);
   if (plotArea == null || handlers === undefined) return;
-  plotArea.selectionController.removeSelectionListener(handlers.selection);
-  plotArea.selectionController.removeDeselectionListener(handlers.deselection);
+  const listeners = getHelper(plotArea.selectionController);
+  for (const [list, handler] of [
+    [listeners._selectionListeners, handlers.selection],
+    [listeners._deselectionListeners, handlers.deselection],
+  ] as const) {
+    const i = list.indexOf(handler);
+    if (i >= 0) list.splice(i, 1);
+  }
   handlers.registeredWith = null;
 }
 
