@@ -75,8 +75,8 @@ class TestSeries implements SelectableSeries {
 
 function recordNotifications(c: SelectionController) {
   const log: string[] = [];
-  getHelper(c)._selectionListeners.push((s, p) => log.push(`+${s}:${p}`));
-  getHelper(c)._deselectionListeners.push((s, p) => log.push(`-${s}:${p}`));
+  getHelper(c).selectionListeners.push((s, p) => log.push(`+${s}:${p}`));
+  getHelper(c).deselectionListeners.push((s, p) => log.push(`-${s}:${p}`));
   return log;
 }
 
@@ -167,7 +167,7 @@ describe('SelectionController', () => {
 
   it('a listener that changes the listener list during a notification is an error', () => {
     const c = new SelectionController(null);
-    const listeners = getHelper(c)._selectionListeners;
+    const listeners = getHelper(c).selectionListeners;
     listeners.push(() => listeners.push(() => {}));
     expect(() => c.updateSelection(plain, 0, 1, true, SelectionType.point)).toThrow(/Concurrent modification/);
     // The lists are the controller's own: it offers no operations to change them.
@@ -241,9 +241,9 @@ describe('series selection by tap', () => {
     const { area, a, b } = twoSeries(SelectionType.point);
     initSelection(a);
     a.setBehavior(new SelectionBehavior());
-    expect(getHelper(area.selectionController)._selectionListeners.length).toBe(2);
+    expect(getHelper(area.selectionController).selectionListeners.length).toBe(2);
     b.setBehavior(null);
-    expect(getHelper(area.selectionController)._selectionListeners.length).toBe(1);
+    expect(getHelper(area.selectionController).selectionListeners.length).toBe(1);
     selectByTap(b, 1);
     expect(area.selectionController.hasSelection).toBe(false);
   });

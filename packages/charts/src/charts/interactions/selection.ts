@@ -152,9 +152,9 @@ export class SelectionController {
    * added: each series with a selection behaviour appends its two handlers and takes them out
    * when its behaviour goes.
    */
-  readonly [helperSlot]: { readonly _selectionListeners: SelectionListener[]; readonly _deselectionListeners: SelectionListener[] } = {
-    _selectionListeners: [],
-    _deselectionListeners: [],
+  readonly [helperSlot]: { readonly selectionListeners: SelectionListener[]; readonly deselectionListeners: SelectionListener[] } = {
+    selectionListeners: [],
+    deselectionListeners: [],
   };
   /** Series index to selected point indexes, in insertion order; no key maps to an empty list after an update. */
   readonly selectedIndexes = new Map<number, number[]>();
@@ -185,7 +185,7 @@ export class SelectionController {
   resetSelection(): void {
     this.hasSelection = false;
     for (const [key, list] of this.selectedIndexes) {
-      for (const index of list) notifyAll(this[helperSlot]._deselectionListeners, key, index);
+      for (const index of list) notifyAll(this[helperSlot].deselectionListeners, key, index);
       list.length = 0;
     }
     this.selectedIndexes.clear();
@@ -209,7 +209,7 @@ export class SelectionController {
     const existing = map.get(s);
     if (this._enableMultiSelection) {
       if (options.forceSelection === true && existing?.includes(p) === true) return;
-      if (options.forceDeselection === true) notifyAll(this[helperSlot]._deselectionListeners, s, p);
+      if (options.forceDeselection === true) notifyAll(this[helperSlot].deselectionListeners, s, p);
       if (existing !== undefined) {
         const at = existing.indexOf(p);
         if (at >= 0) {
@@ -256,10 +256,10 @@ export class SelectionController {
 
     for (const [key, list] of [...map]) if (list.length === 0) map.delete(key);
     this.hasSelection = map.size > 0;
-    if (ds !== -1 && dp !== -1) notifyAll(this[helperSlot]._deselectionListeners, ds, dp);
+    if (ds !== -1 && dp !== -1) notifyAll(this[helperSlot].deselectionListeners, ds, dp);
     if (s !== -1 && p !== -1) {
       for (const [key, list] of map) {
-        for (const index of list) notifyAll(this[helperSlot]._selectionListeners, key, index);
+        for (const index of list) notifyAll(this[helperSlot].selectionListeners, key, index);
       }
     }
   }

@@ -86,8 +86,8 @@ export function initSelection(renderer: SelectableSeries): void {
   const handlers = selectionHandlers(renderer);
   if (handlers.registeredWith !== controller) {
     const listeners = getHelper(controller);
-    listeners._selectionListeners.push(handlers.selection);
-    listeners._deselectionListeners.push(handlers.deselection);
+    listeners.selectionListeners.push(handlers.selection);
+    listeners.deselectionListeners.push(handlers.deselection);
     handlers.registeredWith = controller;
   }
 }
@@ -99,8 +99,8 @@ export function removeSelectionListeners(renderer: SelectableSeries): void {
   if (plotArea == null || handlers === undefined) return;
   const listeners = getHelper(plotArea.selectionController);
   for (const [list, handler] of [
-    [listeners._selectionListeners, handlers.selection],
-    [listeners._deselectionListeners, handlers.deselection],
+    [listeners.selectionListeners, handlers.selection],
+    [listeners.deselectionListeners, handlers.deselection],
   ] as const) {
     const i = list.indexOf(handler);
     if (i >= 0) list.splice(i, 1);
