@@ -19,7 +19,7 @@ export { ColumnResizeController, type ColumnResizeControllerHost } from './datag
 export { GridEditing, type GridEditingHost } from './datagrid/widget/grid_editing';
 export { GridIndexSpace } from './datagrid/widget/grid_index_space';
 export { GridTaps, type GridTapsHost } from './datagrid/widget/grid_taps';
-export { GridCurrentCell, type GridCurrentCellHost } from './datagrid/widget/grid_current_cell';
+export { CurrentCellManager, type GridCurrentCellHost } from './datagrid/widget/grid_current_cell';
 export { GridChanges, type GridChangesHost } from './datagrid/widget/grid_changes';
 export { GridCellGestures, type GridCellGesturesHost } from './datagrid/widget/widgets/cell_gestures';
 export { applyGridPlatform, copyGridOptions, gridLineHeights } from './datagrid/widget/grid_settings';

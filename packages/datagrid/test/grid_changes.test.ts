@@ -23,7 +23,7 @@ type Fake = Omit<GridChangesHost, 'config' | 'source' | 'selection' | 'editor'> 
   config: DataGridConfiguration;
   source: OrderSource;
   selection: RowSelectionManager;
-  editor: { editing: { row: DataGridRow } | null; submitEdit: () => Promise<boolean>; dropEdit: () => void };
+  editor: { editing: { row: DataGridRow } | null; onCellSubmit: () => Promise<boolean>; dropEdit: () => void };
   currentRow: number;
   currentColumn: number;
   shown: Set<DataGridRow>;
@@ -49,7 +49,7 @@ function fakeGrid(o: { sortBy?: string } = {}): Fake {
     options: { columns: orderColumns() },
     editor: {
       editing: null,
-      submitEdit: () => {
+      onCellSubmit: () => {
         calls.push('submit');
         g.editor.editing = null;
         return Promise.resolve(true);

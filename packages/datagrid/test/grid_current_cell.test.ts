@@ -3,7 +3,8 @@
 // navigation mode leaves, and the scroll that waits for the grid's first layout.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DataGridController, GridNavigationMode, RowColumnIndex, RowSelectionManager, SelectionMode, type DataGridConfiguration } from '../src/index';
-import { GridCurrentCell, GridIndexSpace, type GridCurrentCellHost } from '@qx/datagrid/testing';
+import { CurrentCellManager, GridIndexSpace, type GridCurrentCellHost } from '@qx/datagrid/testing';
+import type { GridEditingHost } from '../src/datagrid/widget/grid_editing';
 import { grid, makeOrders, OrderSource } from './fixture';
 
 type Fake = Omit<GridCurrentCellHost, 'config' | 'selection' | 'controller'> & {
@@ -38,14 +39,16 @@ function fakeGrid(o: { selection?: SelectionMode | undefined; navigation?: GridN
   return g;
 }
 
-const at = (c: GridCurrentCell): number[] => [c.row, c.column];
+const at = (c: CurrentCellManager): number[] => [c.rowIndex, c.columnIndex];
+/** The current cell's moves read nothing of what its editing reads of the grid. */
+const manager = (g: Fake): CurrentCellManager => new CurrentCellManager(g as unknown as GridCurrentCellHost & GridEditingHost);
 
 afterEach(() => void vi.useRealTimers());
 
-describe('GridCurrentCell', () => {
+describe('CurrentCellManager', () => {
   it('puts the current cell on the controller’s selected row in cell navigation, keeping its column, and scrolls it into view', () => {
     const g = fakeGrid();
-    const c = new GridCurrentCell(g);
+    const c = manager(g);
     g.controller.selectedIndex = 2;
     c.applyControllerSelection('selectedIndex');
     expect(at(c)).toEqual([3, 0]);
@@ -86,7 +89,7 @@ describe('GridCurrentCell', () => {
     { name: 'no selection takes nothing', selection: SelectionMode.none, property: 'selectedRow' as const, at: [-1, -1] },
   ])('$name', ({ selection, navigation, desktop, property, at: where }) => {
     const g = fakeGrid({ selection, navigation, desktop });
-    const c = new GridCurrentCell(g);
+    const c = manager(g);
     if (property === 'selectedRows') g.controller.selectedRows = [g.source.rows[0]!, g.source.rows[3]!];
     else g.controller.selectedRow = g.source.rows[1]!;
     c.applyControllerSelection(property);
@@ -97,7 +100,7 @@ describe('GridCurrentCell', () => {
     vi.useFakeTimers();
     const g = fakeGrid();
     g.hasLayout = false;
-    const c = new GridCurrentCell(g);
+    const c = manager(g);
     g.controller.selectedIndex = 1;
     c.pullControllerSelection();
     expect([at(c), g.calls]).toEqual([[2, 0], []]);
@@ -107,7 +110,7 @@ describe('GridCurrentCell', () => {
 
   it('leaves of the selection and current cell what a new selection mode allows', () => {
     const g = fakeGrid({ selection: SelectionMode.multiple });
-    const c = new GridCurrentCell(g);
+    const c = manager(g);
     const rows = g.source.rows;
     g.controller.selectedRows = [rows[0]!, rows[2]!];
     c.applyControllerSelection('selectedRows');
@@ -134,7 +137,7 @@ describe('GridCurrentCell', () => {
 
   it('moves to the controller’s record and column, and the single selection follows', () => {
     const g = fakeGrid();
-    const c = new GridCurrentCell(g);
+    const c = manager(g);
     c.moveTo(new RowColumnIndex(3, 2));
     expect([at(c), [...g.selection.selected]]).toEqual([[4, 2], [g.source.rows[3]]]);
     expect(g.calls).toEqual(['scroll 4,2 from -1,-1']);

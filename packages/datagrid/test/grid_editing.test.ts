@@ -14,8 +14,10 @@ import {
   type GridColumn,
 } from '../src/index';
 import { GridEditing, GridIndexSpace, type GridEditingHost } from '@qx/datagrid/testing';
+import type { GridCellInfo } from '../src/index';
 import { grid, makeOrders, OrderSource } from './fixture';
 import { addDataGridPropertyChangeListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
+import { getHelper } from '@qx/toolkit/foundation';
 
 /** A source that logs what the grid asks and tells it, refusing what the test asks it to. */
 class EditSource extends OrderSource {
@@ -58,6 +60,8 @@ type Fake = Omit<GridEditingHost, 'config'> & {
 function fakeGrid(o: { sorting?: boolean } = {}): Fake {
   const source = new EditSource(makeOrders(4));
   const config = grid(source, { allowSorting: o.sorting ?? false });
+  // Every column shows (the sizer gave each its width).
+  for (const c of config.columns) getHelper(c)._actualWidth = 100;
   config.editingEnabled = true;
   config.selectionMode = SelectionMode.single;
   config.navigationMode = GridNavigationMode.cell;
@@ -92,6 +96,10 @@ function fakeGrid(o: { sorting?: boolean } = {}): Fake {
       updateDataSource(source);
     },
     rebuild: () => void calls.push('rebuild'),
+    handleTap: (r, c) => {
+      calls.push(`tap ${r},${c}`);
+      g.moveCurrent(r, c);
+    },
     calls,
   };
   addDataGridPropertyChangeListener(source, (d) => {
@@ -99,6 +107,9 @@ function fakeGrid(o: { sorting?: boolean } = {}): Fake {
   });
   return g;
 }
+
+/** A record's cell of a row and column line, as a gesture names it. */
+const at = (rowIndex: number, columnLine: number) => ({ rowIndex, columnLine }) as GridCellInfo;
 
 describe('GridEditing', () => {
   it.each([
@@ -111,31 +122,32 @@ describe('GridEditing', () => {
     const g = fakeGrid();
     change(g);
     const e = new GridEditing(g);
-    expect(e.beginEditAt(row ?? 2, 1)).toBe(false);
+    expect(e.onCellBeginEdit({ editingDataCell: at(row ?? 2, 1) })).toBe(false);
     expect([e.editing, g.currentRow, g.calls]).toEqual([null, -1, []]);
   });
 
   it('edits one cell: the source is asked and told at the record, the cell becomes current, and a second edit waits', async () => {
     const g = fakeGrid();
     const e = new GridEditing(g);
-    expect(e.beginEditAt(2, 1)).toBe(true);
-    expect(e.beginEditAt(3, 1)).toBe(false);
+    expect(e.onCellBeginEdit({ editingDataCell: at(2, 1) })).toBe(true);
+    expect(e.onCellBeginEdit({ editingDataCell: at(3, 1) })).toBe(false);
     expect([e.editing?.rowIndex, e.editing?.columnLine, g.currentRow, g.currentColumn]).toEqual([2, 1, 2, 1]);
     expect(e.isEditingCell({ rowIndex: 2, columnLine: 1 } as never)).toBe(true);
-    expect(await e.submitEdit()).toBe(true);
+    expect(await e.onCellSubmit(g.config)).toBe(true);
     expect(e.editing).toBe(null);
     expect(g.source.log).toEqual(['begin 1 name', 'may submit', 'submit 1@1,1 name']);
-    expect(g.calls).toEqual(['told 1,1', 'told 1,1', 'forget 1', 'values', 'told 1,1', 'rebuild', 'focus']);
+    // The edit ends (its row is built again) before the source is told the value.
+    expect(g.calls).toEqual(['told 1,1', 'forget 1', 'told 1,1', 'values', 'told 1,1', 'rebuild', 'focus']);
   });
 
   it('keeps a refused edit open and gives the grid the keyboard, unless the caller asked first', async () => {
     const g = fakeGrid();
     const e = new GridEditing(g);
-    e.beginEditAt(1, 2);
+    e.onCellBeginEdit({ editingDataCell: at(1, 2) });
     g.source.refuseSubmit = true;
-    expect(await e.submitEdit({ askedFirst: true })).toBe(false);
+    expect(await e.submitAskedFirst()).toBe(false);
     expect(g.calls).not.toContain('focus');
-    expect(await e.submitEdit()).toBe(false);
+    expect(await e.onCellSubmit(g.config)).toBe(false);
     expect(g.calls.filter((c) => c === 'focus')).toHaveLength(1);
     expect(e.editing?.rowIndex).toBe(1);
     // A tap on the cell in edit does nothing; one on another cell asks first.
@@ -145,17 +157,17 @@ describe('GridEditing', () => {
     expect(e.editing).toBe(null);
   });
 
-  it('lets two callers share one submission while it runs', async () => {
+  it('two callers ending one edit: each asks the source, which is told once', async () => {
     const g = fakeGrid();
     const e = new GridEditing(g);
-    e.beginEditAt(1, 2);
+    e.onCellBeginEdit({ editingDataCell: at(1, 2) });
     let release = (): void => {};
     g.source.hold = new Promise((r) => (release = r));
-    const first = e.submitEdit();
-    const second = e.submitEdit({ askedFirst: true });
+    const first = e.onCellSubmit(g.config);
+    const second = e.submitAskedFirst();
     release();
     expect(await Promise.all([first, second])).toEqual([true, true]);
-    expect(g.source.log.filter((l) => l.startsWith('may submit'))).toHaveLength(1);
+    expect(g.source.log.filter((l) => l.startsWith('may submit'))).toHaveLength(2);
     expect(g.source.log.filter((l) => l.startsWith('submit'))).toHaveLength(1);
   });
 
@@ -165,27 +177,27 @@ describe('GridEditing', () => {
     updateDataSource(g.source);
     const first = g.source.shownOrders()[0]!.id;
     const e = new GridEditing(g);
-    e.beginEditAt(1, 3);
-    await e.submitEdit();
+    e.onCellBeginEdit({ editingDataCell: at(1, 3) });
+    await e.onCellSubmit(g.config);
     expect(g.calls).toContain('rows');
     expect(g.source.shownOrders()[3]!.id).toBe(first);
     expect(g.calls.filter((c) => c.startsWith('told')).at(-1)).toBe('told 3,3');
     // Asked for no refresh (the caller orders the rows itself), the rows stay as they were.
     const h = fakeGrid({ sorting: true });
     const f = new GridEditing(h);
-    f.beginEditAt(1, 3);
-    await f.submitEdit({ canRefresh: false });
+    f.onCellBeginEdit({ editingDataCell: at(1, 3) });
+    await f.onCellSubmit(h.config, { canRefresh: false });
     expect(h.calls).not.toContain('rows');
   });
 
   it('cancels and drops an edit without a word to the source; the row is built again', () => {
     const g = fakeGrid();
     const e = new GridEditing(g);
-    e.beginEditAt(3, 4);
-    e.cancelEdit();
+    e.onCellBeginEdit({ editingDataCell: at(3, 4) });
+    void e.onCellSubmit(g.config, { isCellCancelEdit: true });
     expect(g.source.log).toEqual(['begin 2 price']);
     expect(g.calls.slice(-3)).toEqual(['forget 2', 'rebuild', 'focus']);
-    e.beginEditAt(4, 4);
+    e.onCellBeginEdit({ editingDataCell: at(4, 4) });
     e.dropEdit();
     expect([e.editing, g.source.log.at(-1), g.calls.at(-1)]).toEqual([null, 'begin 3 price', 'forget 3']);
   });
@@ -193,12 +205,38 @@ describe('GridEditing', () => {
   it('begins the controller’s edit at a record and grid column: an open edit of another cell is submitted first, the cell scrolled into view; the cell in edit is refused', async () => {
     const g = fakeGrid();
     const e = new GridEditing(g);
-    e.beginEditAt(1, 1);
+    e.onCellBeginEdit({ editingDataCell: at(1, 1) });
     await e.beginEdit(new RowColumnIndex(2, 4));
     expect([e.editing?.rowIndex, e.editing?.columnLine]).toEqual([3, 4]);
     expect(g.calls).toContain('scroll 3,4');
     expect(g.source.log).toEqual(['begin 0 name', 'may submit', 'submit 0@0,1 name', 'begin 2 price']);
     await e.beginEdit(new RowColumnIndex(2, 4));
     expect([e.editing?.rowIndex, e.editing?.columnLine, g.source.log.length]).toEqual([3, 4, 4]);
+  });
+  it('may submit only a cell in edit: false without one, else the source’s answer', async () => {
+    const g = fakeGrid();
+    const e = new GridEditing(g);
+    expect(await e.canSubmitCell(g.config)).toBe(false);
+    expect(g.source.log).toEqual([]);
+    e.onCellBeginEdit({ editingDataCell: at(2, 1) });
+    g.source.refuseSubmit = true;
+    expect(await e.canSubmitCell(g.config)).toBe(false);
+    g.source.refuseSubmit = false;
+    expect(await e.canSubmitCell(g.config)).toBe(true);
+    expect(g.source.log.filter((l) => l === 'may submit')).toHaveLength(2);
+  });
+
+  it.each([
+    { name: 'a record position is made current and selected as a tap would, then edited', at: [1, 2], resolve: true, edited: [2, 2], tapped: ['tap 2,2'] },
+    { name: 'F2’s current position is edited as it is', at: [3, 4], resolve: false, edited: [3, 4], tapped: [] },
+    { name: 'a negative position begins nothing', at: [-1, 2], resolve: true, edited: null, tapped: [] },
+    { name: 'a column past the last begins nothing', at: [1, 6], resolve: true, edited: null, tapped: [] },
+    { name: 'a row past the last begins nothing', at: [5, 1], resolve: false, edited: null, tapped: [] },
+  ])('a programmatic begin: $name', ({ at: [r, c], resolve, edited, tapped }) => {
+    const g = fakeGrid();
+    const e = new GridEditing(g);
+    const begun = e.onCellBeginEdit({ editingRowColumnIndex: new RowColumnIndex(r!, c!), isProgrammatic: true, needToResolveIndex: resolve });
+    expect([begun, e.editing === null ? null : [e.editing.rowIndex, e.editing.columnLine]]).toEqual([edited !== null, edited]);
+    expect(g.calls.filter((x) => x.startsWith('tap'))).toEqual(tapped);
   });
 });

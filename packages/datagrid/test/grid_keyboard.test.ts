@@ -110,7 +110,7 @@ function fakeGrid(o: { navigation?: GridNavigationMode; selection?: SelectionMod
     get isEditing() {
       return g.isEditing;
     },
-    endEdit: () => {},
+    onCellSubmit: () => Promise.resolve(true),
   };
   const g: Fake = {
     config,
@@ -137,7 +137,9 @@ function fakeGrid(o: { navigation?: GridNavigationMode; selection?: SelectionMod
     },
     scrollIntoView: () => {},
     toggleGroup: (r) => void calls.push(`toggle ${r}`),
-    beginEditAt: (r, c) => (calls.push(`edit ${r},${c}`), true),
+    // A position with no current cell begins nothing.
+    onCellBeginEdit: ({ editingRowColumnIndex: p }) =>
+      p != null && p.rowIndex >= 0 && p.columnIndex >= 0 && (calls.push(`edit ${p.rowIndex},${p.columnIndex}`), true),
     submitAnswer: true,
     submitEdit: () => (calls.push('submit'), Promise.resolve(g.submitAnswer)),
     cancelEdit: () => void calls.push('cancel'),

@@ -1,6 +1,7 @@
 // The cells' taps against a fake grid with a real selection: what the application is told, the
 // current cell and selection a tap makes in each mode, the edit a tap or double tap starts, an
 // open edit that must give way first, the group caption, the header and the checkbox boxes.
+import type { CellBeginEditOptions } from '../src/datagrid/widget/grid_editing';
 import { describe, expect, it } from 'vitest';
 import { Offset } from '@qx/toolkit/ui';
 import {
@@ -27,8 +28,8 @@ type Fake = Omit<GridTapsHost, 'config' | 'selection' | 'options' | 'editor' | '
   editor: {
     isEditing: boolean;
     submitPendingEdit: () => Promise<boolean>;
-    submitEdit: () => Promise<boolean>;
-    beginEditAt: (r: number, c: number) => boolean;
+    onCellSubmit: () => Promise<boolean>;
+    onCellBeginEdit: (o: CellBeginEditOptions) => boolean;
   };
   rows: DataGridRow[];
   calls: string[];
@@ -60,8 +61,8 @@ function fakeGrid(o: { selection?: SelectionMode; gesture?: EditingGestureType }
     editor: {
       isEditing: false,
       submitPendingEdit: () => (calls.push('submit pending'), Promise.resolve(g.pendingAnswer)),
-      submitEdit: () => (calls.push('submit'), Promise.resolve(g.pendingAnswer)),
-      beginEditAt: (r, c) => (calls.push(`edit ${r},${c}`), true),
+      onCellSubmit: () => (calls.push('submit'), Promise.resolve(g.pendingAnswer)),
+      onCellBeginEdit: (o) => (calls.push(`edit ${o.editingDataCell?.rowIndex},${o.editingDataCell?.columnLine}`), true),
     },
     selection: new RowSelectionManager(() => controller),
     rows: source.rows,

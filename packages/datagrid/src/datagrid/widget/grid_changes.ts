@@ -33,7 +33,7 @@ export interface GridChangesHost {
   readonly source: DataGridSource;
   readonly options: Pick<QxDataGridOptions, 'columns'>;
   /** The cell in edit, of which the refresh needs only its record. */
-  readonly editor: { readonly editing: Pick<GridEdit, 'row'> | null } & Pick<GridEditing, 'submitEdit' | 'dropEdit'>;
+  readonly editor: { readonly editing: Pick<GridEdit, 'row'> | null } & Pick<GridEditing, 'onCellSubmit' | 'dropEdit'>;
   readonly selection: Pick<RowSelectionManager, 'prune' | 'followCurrentCell'>;
   readonly indexes: Pick<GridIndexSpace, 'groupedCount' | 'displayItems' | 'recordRows' | 'recordOf' | 'columnLineCount'>;
   readonly mounted: boolean;
@@ -96,7 +96,7 @@ export class GridChanges {
       this.g.moveCurrent(-1, -1);
       return refresh();
     }
-    void this.g.editor.submitEdit({ canRefresh: false }).then(() => {
+    void this.g.editor.onCellSubmit(this.g.config, { canRefresh: false }).then(() => {
       if (this.g.mounted) refresh();
     });
   }
@@ -149,7 +149,7 @@ export class GridChanges {
         break;
       case 'Swiping':
         // A row slides or closes: an edit in progress is submitted, the rows are laid out again.
-        if (this.g.editor.editing !== null) void this.g.editor.submitEdit({ canRefresh: false });
+        if (this.g.editor.editing !== null) void this.g.editor.onCellSubmit(this.g.config, { canRefresh: false });
         if (this.g.mounted) this.g.rebuild();
         break;
       case 'editing': {
@@ -173,7 +173,7 @@ export class GridChanges {
       case 'refreshRow': {
         // Without an index there is no row to refresh.
         if (d.rowColumnIndex == null) break;
-        if (this.g.editor.editing !== null) void this.g.editor.submitEdit({ canRefresh: false });
+        if (this.g.editor.editing !== null) void this.g.editor.onCellSubmit(this.g.config, { canRefresh: false });
         // A row that is not built for the view has nothing to refresh: it is built anew when it shows.
         const row = effectiveRows(this.g.source)[d.rowColumnIndex.rowIndex];
         if (row === undefined || !this.g.isInView(row)) break;

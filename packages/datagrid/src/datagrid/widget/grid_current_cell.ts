@@ -1,12 +1,14 @@
 // The current cell and the selection it goes with: the cell a tap, key or the controller makes
 // current, the column last pressed, the controller's selection taken into the grid (the current
-// cell moving with it), and what a new selection or navigation mode leaves of both.
+// cell moving with it), and what a new selection or navigation mode leaves of both. The edit of
+// the current cell is the manager's too (its operations are the cell editing's).
 import { GridNavigationMode, SelectionMode } from './helper/enums';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import type { RowColumnIndex } from './helper/row_column_index';
 import { afterFrame, type DataGridRow } from './qxdatagrid';
 import type { DataGridController, RowSelectionManager } from './selection/selection_manager';
 import type { GridIndexSpace } from './grid_index_space';
+import { GridEditing, type GridEditingHost } from './grid_editing';
 
 /** What the current cell reads of its grid, and the grid's operations it calls. */
 export interface GridCurrentCellHost {
@@ -21,25 +23,28 @@ export interface GridCurrentCellHost {
   rebuild(): void;
 }
 
-export class GridCurrentCell {
-  constructor(private readonly g: GridCurrentCellHost) {}
+/** One grid's current cell: its position, and the edit that starts from it. */
+export class CurrentCellManager extends GridEditing {
+  constructor(private readonly host: GridCurrentCellHost & GridEditingHost) {
+    super(host);
+  }
   private _row = -1;
   private _column = -1;
   /** The column line of the cell last tapped or reached by a key (−1 for none): a row made current by a mode change goes there. */
   private _pressedColumn = -1;
 
   /** The current cell: a row index of the row axis and a column line; −1 when none. */
-  get row(): number {
+  get rowIndex(): number {
     return this._row;
   }
-  get column(): number {
+  get columnIndex(): number {
     return this._column;
   }
 
   /** A controller that comes with rows already selected hands them to the grid. */
   pullControllerSelection(): void {
-    const c = this.g.controller;
-    if (this.g.config.selectionMode === SelectionMode.none) return;
+    const c = this.host.controller;
+    if (this.host.config.selectionMode === SelectionMode.none) return;
     if (c.selectedRows.length > 0) this.applyControllerSelection('selectedRows');
     if (c.selectedRow !== null) this.applyControllerSelection('selectedRow');
     if (c.selectedIndex !== -1) this.applyControllerSelection('selectedIndex');
@@ -53,8 +58,8 @@ export class GridCurrentCell {
    * desktop with multiple selection (the focused row's frame), elsewhere it leaves no current row.
    */
   applyControllerSelection(property: 'selectedRows' | 'selectedRow' | 'selectedIndex'): void {
-    const c = this.g.config;
-    const result = this.g.selection.pullFromController(this.g.indexes.recordRows(), c.selectionMode, property);
+    const c = this.host.config;
+    const result = this.host.selection.pullFromController(this.host.indexes.recordRows(), c.selectionMode, property);
     if (result === undefined) return;
     const cellMode = c.navigationMode === GridNavigationMode.cell;
     // A new list clears the old selection and its current cell first.
@@ -65,11 +70,11 @@ export class GridCurrentCell {
       if (cellMode || c.selectionMode === SelectionMode.multiple) this.move(-1, -1);
       return;
     }
-    const rowIndex = this.g.indexes.rowIndexOfRecord(result);
+    const rowIndex = this.host.indexes.rowIndexOfRecord(result);
     // A row in a collapsed group has no place to put the current cell on.
     if (rowIndex < c.headerLineCount) return;
     if (cellMode) {
-      const column = this._column < 0 ? this.g.indexes.groupedCount : this._column;
+      const column = this._column < 0 ? this.host.indexes.groupedCount : this._column;
       const [fromRow, fromColumn] = [this._row, this._column];
       this.move(rowIndex, column);
       this._scrollCurrentIntoView(fromRow, fromColumn);
@@ -84,30 +89,30 @@ export class GridCurrentCell {
    * the current row, in the column last pressed.
    */
   onModesChanged(oldSelection: SelectionMode, oldNavigation: GridNavigationMode): void {
-    const c = this.g.config;
+    const c = this.host.config;
     const cellMode = c.navigationMode === GridNavigationMode.cell;
     const placeOn = (row: DataGridRow): void => {
-      const rowIndex = this.g.indexes.rowIndexOfRecord(row);
+      const rowIndex = this.host.indexes.rowIndexOfRecord(row);
       if (rowIndex < c.headerLineCount) return;
-      const column = this._pressedColumn < 0 ? this.g.indexes.groupedCount : this._pressedColumn;
+      const column = this._pressedColumn < 0 ? this.host.indexes.groupedCount : this._pressedColumn;
       if (rowIndex === this._row && column === this._column) return;
       const [fromRow, fromColumn] = [this._row, this._column];
       this.move(rowIndex, column);
       this._scrollCurrentIntoView(fromRow, fromColumn);
     };
     if (c.selectionMode !== oldSelection) {
-      const rows = this.g.indexes.recordRows();
+      const rows = this.host.indexes.recordRows();
       if (c.selectionMode === SelectionMode.none) {
-        this.g.selection.clear(rows);
+        this.host.selection.clear(rows);
         this.move(-1, -1);
         this._pressedColumn = -1;
       } else if (c.selectionMode !== SelectionMode.multiple) {
-        const row = this.g.controller.selectedRow;
-        this.g.selection.clear(rows);
+        const row = this.host.controller.selectedRow;
+        this.host.selection.clear(rows);
         this.move(-1, -1);
         if (row !== null && rows.includes(row)) {
           if (cellMode) placeOn(row);
-          this.g.selection.add(rows, row);
+          this.host.selection.add(rows, row);
         }
       }
     }
@@ -116,19 +121,19 @@ export class GridCurrentCell {
         const [row, column] = [this._row, this._column];
         this.move(-1, -1);
         if (c.isDesktop && c.selectionMode === SelectionMode.multiple && row >= 0) this.move(row, Math.max(column, 0));
-      } else if (c.selectionMode !== SelectionMode.none && this.g.controller.selectedRow !== null) placeOn(this.g.controller.selectedRow);
+      } else if (c.selectionMode !== SelectionMode.none && this.host.controller.selectedRow !== null) placeOn(this.host.controller.selectedRow);
     }
   }
 
   /** Brings the current cell into view; before the grid's first layout, once it has one. */
   private _scrollCurrentIntoView(fromRow: number, fromColumn: number): void {
-    if (this.g.hasLayout) {
-      this.g.scrollIntoView(this._row, this._column, fromRow, fromColumn);
+    if (this.host.hasLayout) {
+      this.host.scrollIntoView(this._row, this._column, fromRow, fromColumn);
       return;
     }
     const [row, column] = [this._row, this._column];
     afterFrame(() => {
-      if (this.g.mounted && this._row === row && this._column === column) this.g.scrollIntoView(row, column, fromRow, fromColumn);
+      if (this.host.mounted && this._row === row && this._column === column) this.host.scrollIntoView(row, column, fromRow, fromColumn);
     });
   }
 
@@ -143,17 +148,17 @@ export class GridCurrentCell {
   }
   /** A tap on a cell: where rows are navigated, a tap on the current row leaves the current cell as it is. */
   tap(rowIndex: number, columnLine: number): void {
-    if (this.g.config.navigationMode === GridNavigationMode.row && rowIndex === this._row) this._pressedColumn = columnLine;
+    if (this.host.config.navigationMode === GridNavigationMode.row && rowIndex === this._row) this._pressedColumn = columnLine;
     else this.reach(rowIndex, columnLine);
   }
 
   /** The controller's move to a record row and grid column: the selection follows, the cell scrolls into view. */
   moveTo(index: RowColumnIndex): void {
-    const { rowIndex, columnIndex: line } = this.g.indexes.viewIndex(index);
+    const { rowIndex, columnIndex: line } = this.host.indexes.viewIndex(index);
     const [fromRow, fromColumn] = [this._row, this._column];
     this.move(rowIndex, line);
-    this.g.selection.followCurrentCell(this.g.config.selectionMode, this.g.indexes.recordRows(), this.g.indexes.recordOf(rowIndex), false);
-    this.g.scrollIntoView(rowIndex, line, fromRow, fromColumn);
-    this.g.rebuild();
+    this.host.selection.followCurrentCell(this.host.config.selectionMode, this.host.indexes.recordRows(), this.host.indexes.recordOf(rowIndex), false);
+    this.host.scrollIntoView(rowIndex, line, fromRow, fromColumn);
+    this.host.rebuild();
   }
 }

@@ -4,6 +4,7 @@
 import type { FocusNode } from '@qx/toolkit/widgets';
 import { FocusScope, FocusScopeNode, type Widget } from '@qx/toolkit/widgets';
 import { GridNavigationMode, SelectionMode } from './helper/enums';
+import { getLastCellIndex, getLastRowIndex } from './helper/selection_helper';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import { RowColumnIndex } from './helper/row_column_index';
 import { GridCheckboxColumn, type GridColumn } from './runtime/column';
@@ -23,7 +24,9 @@ export interface GridEdit {
 
 /** What editing reads of its grid, and the grid's operations it calls. */
 export interface GridEditingHost {
-  readonly config: Readonly<Pick<DataGridConfiguration, 'editingEnabled' | 'selectionMode' | 'navigationMode' | 'allowSorting' | 'filteringEnabled'>>;
+  readonly config: DataGridConfiguration;
+  /** A programmatic start at a position makes it current and selects its row, as a tap on it would. */
+  handleTap(rowIndex: number, columnLine: number): void;
   readonly source: DataGridSource;
   readonly indexes: Pick<GridIndexSpace, 'groupedCount' | 'gridColumnAt' | 'displayIndexOf' | 'displayItems' | 'recordIndex' | 'viewIndex'>;
   readonly mounted: boolean;
@@ -50,8 +53,29 @@ function editorScopeNode(): FocusScopeNode {
   return (_editorScope ??= new FocusScopeNode({ debugLabel: 'grid cell editor' }));
 }
 
+/** Where an edit starts: a tapped cell, or (from a key or the application) a position. */
+export interface CellBeginEditOptions {
+  /** The cell a gesture begins to edit. */
+  editingDataCell?: GridCellInfo | null;
+  /** The position a programmatic start names: a record row and grid column index, or with `needToResolveIndex` false a row and column line. */
+  editingRowColumnIndex?: RowColumnIndex | null;
+  isProgrammatic?: boolean;
+  needToResolveIndex?: boolean;
+}
+
+/** How an edit ends: cancelled, submitted after the caller asked the source, and whether the rows are sorted and filtered again. */
+export interface CellSubmitOptions {
+  isCellCancelEdit?: boolean;
+  cancelCanSubmitCell?: boolean;
+  canRefresh?: boolean;
+}
+
+/**
+ * The edit state of a grid's current cell and the operations that begin and end an edit. The
+ * current-cell manager is made of it (it holds the position the edit starts from).
+ */
 export class GridEditing {
-  constructor(private readonly g: GridEditingHost) {}
+  constructor(protected readonly g: GridEditingHost) {}
   /** The cell in edit (null: none). */
   get editing(): GridEdit | null {
     return this._editing;
@@ -61,7 +85,6 @@ export class GridEditing {
   get isEditing(): boolean {
     return this._editing !== null;
   }
-  private _submitting: { edit: GridEdit; done: Promise<boolean> } | null = null;
 
   /** Whether this cell is the one being edited. */
   isEditingCell(info: GridCellInfo): boolean {
@@ -69,25 +92,58 @@ export class GridEditing {
     return e !== null && e.rowIndex === info.rowIndex && e.columnLine === info.columnLine;
   }
 
-  /** Before a tap acts on a cell: the edit of another cell is submitted (false: refused, or the tap is on the cell in edit). */
+  /**
+   * Before a tap acts on a cell: the source is asked whether the edit of another cell may end, and
+   * it is submitted when it may (false: refused, and the tap is dropped; also for a tap on the
+   * cell in edit, which the editor takes).
+   */
   async submitPendingEdit(info: GridCellInfo): Promise<boolean> {
     if (this._editing === null) return true;
     if (this._editing.rowIndex === info.rowIndex && this._editing.columnLine === info.columnLine) return false;
-    return this.submitEdit({ askedFirst: true });
+    return this.submitAskedFirst();
+  }
+  /** The keys' and taps' way: asks the source first, and submits without asking again (false: refused). */
+  async submitAskedFirst(o: { canRefresh?: boolean } = {}): Promise<boolean> {
+    const c = this.g.config;
+    if (!(await this.canSubmitCell(c))) return false;
+    return this.onCellSubmit(c, { cancelCanSubmitCell: true, canRefresh: o.canRefresh ?? true });
   }
 
-  beginEditAt(rowIndex: number, columnLine: number): boolean {
+  /**
+   * Begins to edit a cell: one a gesture names, or a position (F2 gives the current cell's row
+   * and column line; with `needToResolveIndex` a record row and grid column index, which is made
+   * current and selected as a tap would). False when nothing was begun.
+   */
+  onCellBeginEdit(o: CellBeginEditOptions = {}): boolean {
     const c = this.g.config;
     const ix = this.g.indexes;
-    // Cells are edited one at a time, in cell navigation with selection on.
-    if (!c.editingEnabled || this._editing !== null || c.selectionMode === SelectionMode.none || c.navigationMode !== GridNavigationMode.cell) return false;
+    // Cells are edited in cell navigation with selection on.
+    if (!c.editingEnabled || c.selectionMode === SelectionMode.none || c.navigationMode !== GridNavigationMode.cell) return false;
+    let rowIndex: number;
+    let columnLine: number;
+    if (o.isProgrammatic !== true) {
+      const cell = o.editingDataCell;
+      if (cell == null) return false;
+      [rowIndex, columnLine] = [cell.rowIndex, cell.columnLine];
+    } else {
+      const at = o.editingRowColumnIndex;
+      if (at == null || at.rowIndex < 0 || at.columnIndex < 0) return false;
+      [rowIndex, columnLine] = [at.rowIndex, at.columnIndex];
+      if (o.needToResolveIndex ?? true) ({ rowIndex, columnIndex: columnLine } = ix.viewIndex(at));
+      if (rowIndex < 0 || columnLine < 0 || columnLine > getLastCellIndex(c) || rowIndex > getLastRowIndex(c)) return false;
+      // The position is made current, and its row selected, as a tap on it would.
+      if (o.needToResolveIndex ?? true) this.g.handleTap(rowIndex, columnLine);
+    }
+    // The cell qualifies: a record's cell of a column, not the checkbox column, not in edit.
     const column = ix.gridColumnAt(columnLine);
     const rec = ix.displayIndexOf(rowIndex);
     const row = rec < 0 ? null : ix.displayItems()[rec];
     if (column === null || column instanceof GridCheckboxColumn || row == null || row instanceof Group) return false;
+    // At most one cell is in edit: an open edit ends first.
+    if (this._editing !== null) return false;
     const rci = ix.recordIndex(rowIndex, columnLine);
     if (rci.rowIndex < 0 || rci.columnIndex < 0) return false;
-    const widget = this.g.source.buildEditWidget(row, column, () => void this.submitEdit());
+    const widget = this.g.source.buildEditWidget(row, column, () => void this.onCellSubmit(this.g.config));
     if (widget === null) return false;
     // The editor gets a focus scope of its own, so that an autofocus inside it takes the focus
     // from the grid (a scope whose focused child is the grid would keep it).
@@ -111,9 +167,7 @@ export class GridEditing {
    */
   private async _onEditorFocusChange(e: GridEdit): Promise<void> {
     if (this._editing !== e || editorScopeNode().hasFocus || this.g.focusNode.hasFocus) return;
-    const rci = this.g.indexes.recordIndex(e.rowIndex, e.columnLine);
-    if (rci.rowIndex < 0 || rci.columnIndex < 0) return;
-    if (!(await this.g.source.canSubmitCell()) && this._editing === e && this.g.mounted) editorScopeNode().requestFocus();
+    if (!(await this.canSubmitCell(this.g.config)) && this._editing === e && this.g.mounted) editorScopeNode().requestFocus();
   }
 
   /** Tells the source's listeners that the cell at a record position began or ended its edit. */
@@ -123,57 +177,64 @@ export class GridEditing {
 
   /**
    * The controller's edit of a record row and grid column: the cell in edit already stays as it
-   * is; an open edit of another cell is submitted first, and the cell scrolled into view.
+   * is; an open edit of another cell is submitted first (at most one cell is in edit), and the
+   * cell scrolled into view.
    */
   async beginEdit(index: RowColumnIndex): Promise<void> {
     const { rowIndex, columnIndex: line } = this.g.indexes.viewIndex(index);
     const e = this._editing;
     if (e !== null && e.rowIndex === rowIndex && e.columnLine === line) return;
-    if (e !== null && !(await this.submitEdit())) return;
+    if (e !== null && !(await this.onCellSubmit(this.g.config))) return;
     this.g.scrollIntoView(rowIndex, line, this.g.currentRow, this.g.currentColumn);
-    if (this.beginEditAt(rowIndex, line)) this.g.rebuild();
+    if (this.onCellBeginEdit({ editingRowColumnIndex: new RowColumnIndex(rowIndex, line), isProgrammatic: true, needToResolveIndex: false })) this.g.rebuild();
+  }
+
+  /** Whether the edit may end: false without a cell in edit (or one whose record is gone), else the source's answer. */
+  async canSubmitCell(_configuration: DataGridConfiguration): Promise<boolean> {
+    const e = this._editing;
+    if (e === null) return false;
+    const rci = this.g.indexes.recordIndex(e.rowIndex, e.columnLine);
+    if (rci.rowIndex < 0 || rci.columnIndex < 0) return false;
+    return this.g.source.canSubmitCell();
   }
 
   /**
-   * Submits the edit: the source may refuse it, which keeps the editor open. A second call while
-   * the same edit's submission runs (a press, then its tap) shares that submission.
+   * Ends the edit: cancelled (the source neither asked nor told), or submitted, which the source
+   * may refuse (the editor then stays open and the grid takes the keyboard). False when refused.
    */
-  submitEdit(o: { canRefresh?: boolean; askedFirst?: boolean } = {}): Promise<boolean> {
-    const e = this._editing;
-    if (e === null) return Promise.resolve(true);
-    if (this._submitting?.edit === e) return this._submitting.done;
-    const done = this._submit(e, o.canRefresh ?? true, o.askedFirst ?? false).finally(() => {
-      if (this._submitting?.done === done) this._submitting = null;
-    });
-    this._submitting = { edit: e, done };
-    return done;
-  }
-  /**
-   * `askedFirst`: the caller (a tap or a key) asks whether the edit may end before it acts, and
-   * drops its action when refused. Any other refused submit gives the grid the keyboard.
-   */
-  private async _submit(e: GridEdit, canRefresh: boolean, askedFirst: boolean): Promise<boolean> {
+  async onCellSubmit(configuration: Readonly<Pick<DataGridConfiguration, 'allowSorting' | 'filteringEnabled'>>, o: CellSubmitOptions = {}): Promise<boolean> {
     const g = this.g;
-    const source = g.source;
+    const e = this._editing;
+    if (e === null) return true;
     const rci = g.indexes.recordIndex(e.rowIndex, e.columnLine);
-    if (!(await source.canSubmitCell())) {
-      if (!askedFirst && this._editing === e && g.mounted && !g.focusNode.hasPrimaryFocus) g.focusNode.requestFocus();
+    if (rci.rowIndex < 0 || rci.columnIndex < 0) return true;
+    if (o.isCellCancelEdit === true) {
+      this._resetEditing(e);
+      if (g.mounted) {
+        g.rebuild();
+        g.focusNode.requestFocus();
+      }
+      return true;
+    }
+    const allowed = o.cancelCanSubmitCell === true || (await g.source.canSubmitCell());
+    if (!allowed) {
+      if (this._editing === e && g.mounted && !g.focusNode.hasPrimaryFocus) g.focusNode.requestFocus();
       return false;
     }
+    // Another caller ended it while the source was asked.
     if (this._editing !== e) return true;
-    this._editing = null;
-    await source.onCellSubmit(e.row, rci, e.column);
+    this._resetEditing(e);
+    await g.source.onCellSubmit(e.row, rci, e.column);
     this._notifyEditing(rci);
-    g.forgetRow(e.row);
     g.refreshValues();
     // The committed value may move its row: the groups are built again, and the rows sorted and
     // filtered again (a caller that orders or refreshes the rows itself next asks for no refresh).
-    const c = g.config;
-    const reorder = canRefresh && (c.allowSorting || c.filteringEnabled);
+    const canRefresh = o.canRefresh ?? true;
+    const reorder = canRefresh && (configuration.allowSorting || configuration.filteringEnabled);
     if (g.indexes.groupedCount > 0) g.refreshGrouping();
-    else if (reorder && (source.sortedColumns.length > 0 || filterConditionsMap(source).size > 0)) g.refreshRows();
+    else if (reorder && (g.source.sortedColumns.length > 0 || filterConditionsMap(g.source).size > 0)) g.refreshRows();
     // Told again at the record's place after sorting and filtering again (−1 where a filter now hides it).
-    if (canRefresh) this._notifyEditing(reorder ? new RowColumnIndex(effectiveRows(source).indexOf(e.row), rci.columnIndex) : rci);
+    if (canRefresh) this._notifyEditing(reorder ? new RowColumnIndex(effectiveRows(g.source).indexOf(e.row), rci.columnIndex) : rci);
     if (g.mounted) {
       g.rebuild();
       g.focusNode.requestFocus();
@@ -181,23 +242,16 @@ export class GridEditing {
     return true;
   }
 
-  cancelEdit(rebuild = true): void {
-    const e = this._editing;
-    if (e === null) return;
-    // The source is neither asked nor told: the editor's value is dropped.
+  /** The edit ends: the editor goes and its row is built again. */
+  private _resetEditing(e: GridEdit): void {
     this._editing = null;
     this.g.forgetRow(e.row);
-    if (rebuild && this.g.mounted) {
-      this.g.rebuild();
-      this.g.focusNode.requestFocus();
-    }
   }
 
   /** The edited row left the source: the edit is dropped without a word to the source (there is no row to give the value to). */
   dropEdit(): void {
     const e = this._editing;
     if (e === null) return;
-    this._editing = null;
-    this.g.forgetRow(e.row);
+    this._resetEditing(e);
   }
 }

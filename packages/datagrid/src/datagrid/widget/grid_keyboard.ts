@@ -25,6 +25,8 @@ import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import type { DataGridRow } from './qxdatagrid';
 import type { GridColumn } from './runtime/column';
 import type { RowSelectionManager } from './selection/selection_manager';
+import { RowColumnIndex } from './helper/row_column_index';
+import type { CellBeginEditOptions } from './grid_editing';
 
 /** What the keys read of their grid, and the grid's operations they call. */
 export interface GridKeyboardHost {
@@ -54,7 +56,7 @@ export interface GridKeyboardHost {
   moveCurrent(rowIndex: number, columnLine: number): void;
   scrollIntoView(rowIndex: number, columnLine: number, fromRow: number, fromColumn: number): void;
   toggleGroup(rowIndex: number): void;
-  beginEditAt(rowIndex: number, columnLine: number): boolean;
+  onCellBeginEdit(o: CellBeginEditOptions): boolean;
   submitEdit(o: { askedFirst: boolean }): Promise<boolean>;
   cancelEdit(): void;
   sortByHeader(column: GridColumn): Promise<void>;
@@ -246,7 +248,14 @@ export class GridKeyboard {
         this._moveDown(row, downCol, false, shift);
         return KeyEventResult.handled;
       case LogicalKeyboardKey.f2:
-        if (this.g.currentRow >= 0 && this.g.beginEditAt(this.g.currentRow, col)) this.g.rebuild();
+        if (
+          this.g.onCellBeginEdit({
+            editingRowColumnIndex: new RowColumnIndex(this.g.currentRow, this.g.currentColumn),
+            isProgrammatic: true,
+            needToResolveIndex: false,
+          })
+        )
+          this.g.rebuild();
         return KeyEventResult.handled;
       case LogicalKeyboardKey.space: {
         // Space toggles the current row where a tap may deselect it: in multiple and single-deselect selection.

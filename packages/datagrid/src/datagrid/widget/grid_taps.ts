@@ -17,10 +17,21 @@ import type { GridCellInfo } from './widgets/cell_widget';
 /** What the taps read of their grid, and the grid's operations they call. */
 export interface GridTapsHost {
   readonly config: Readonly<
-    Pick<DataGridConfiguration, 'selectionMode' | 'navigationMode' | 'isDesktop' | 'editingEnabled' | 'editingGesture' | 'showCheckboxColumn' | 'columns'>
+    Pick<
+      DataGridConfiguration,
+      | 'selectionMode'
+      | 'navigationMode'
+      | 'isDesktop'
+      | 'editingEnabled'
+      | 'editingGesture'
+      | 'showCheckboxColumn'
+      | 'columns'
+      | 'allowSorting'
+      | 'filteringEnabled'
+    >
   >;
   readonly options: Pick<QxDataGridOptions, 'onCellTap' | 'onCellSecondaryTap' | 'onCellLongPress'>;
-  readonly editor: Pick<GridEditing, 'isEditing' | 'submitPendingEdit' | 'submitEdit' | 'beginEditAt'>;
+  readonly editor: Pick<GridEditing, 'isEditing' | 'submitPendingEdit' | 'onCellSubmit' | 'onCellBeginEdit'>;
   readonly selection: Pick<RowSelectionManager, 'selected' | 'handleTap' | 'headerCheckboxState' | 'selectAll' | 'clear'>;
   /** The indent columns before the grid's columns (one for each grouped column). */
   readonly groupedCount: number;
@@ -71,11 +82,11 @@ export class GridTaps {
     }
     this.g.focus();
     this.g.resetSwipeOffset();
-    this._touchUp(info);
+    this.touchUp(info);
     // Every cell of a caption's row opens or closes its group.
     if (info.rowType === RowType.captionSummaryCoveredRow) this.g.toggleGroup(info.rowIndex);
     else if (info.kind === CellType.gridCell && this.g.config.editingEnabled && this.g.config.editingGesture === EditingGestureType.tap)
-      this.g.editor.beginEditAt(info.rowIndex, info.columnLine);
+      this.g.editor.onCellBeginEdit({ editingDataCell: info });
     this.g.rebuild();
   }
   /**
@@ -84,7 +95,7 @@ export class GridTaps {
    * select nothing, and without selection nothing is selected and the current cell stays (the
    * keys still move it).
    */
-  private _touchUp(info: GridCellInfo): void {
+  touchUp(info: GridCellInfo): void {
     const mode = this.g.config.selectionMode;
     if (mode === SelectionMode.none) return;
     if (info.rowType === RowType.captionSummaryCoveredRow) {
@@ -118,9 +129,9 @@ export class GridTaps {
   async onCellDoubleTap(info: GridCellInfo, _global: Offset, _local: Offset): Promise<void> {
     if (!(await this.g.editor.submitPendingEdit(info))) return;
     this.g.focus();
-    this._touchUp(info);
+    this.touchUp(info);
     if (info.kind === CellType.gridCell && this.g.config.editingEnabled && this.g.config.editingGesture === EditingGestureType.doubleTap)
-      this.g.editor.beginEditAt(info.rowIndex, info.columnLine);
+      this.g.editor.onCellBeginEdit({ editingDataCell: info });
     this.g.rebuild();
   }
   async onCellSecondaryTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
@@ -135,7 +146,7 @@ export class GridTaps {
   }
   /** The header's sort gesture. */
   async onHeaderTap(column: GridColumn, info: GridCellInfo, global: Offset, local: Offset): Promise<void> {
-    if (this.g.editor.isEditing && !(await this.g.editor.submitEdit())) return;
+    if (this.g.editor.isEditing && !(await this.g.editor.onCellSubmit(this.g.config))) return;
     this.g.options.onCellTap?.(new DataGridCellTapDetails(new RowColumnIndex(info.rowIndex, info.columnLine), column, global, local));
     await this.g.sortByHeader(column);
   }

@@ -53,12 +53,12 @@ import { showFilterPopup } from './widgets/filter_popup';
 import { GridCellGestures, type GridCellGesturesHost } from './widgets/cell_gestures';
 import { RowGenerator } from './grid_row_builder';
 import { GridIndexSpace, type GridRowKind } from './grid_index_space';
-import { GridEditing, type GridEdit, type GridEditingHost } from './grid_editing';
+import { type GridEdit, type GridEditingHost } from './grid_editing';
 import { GridTaps, type GridTapsHost } from './grid_taps';
 import { GridChanges, type GridChangesHost } from './grid_changes';
 import { applyGridPlatform, copyGridOptions, gridLineHeights } from './grid_settings';
 import { scrollCellIntoView, scrollToLine } from './grid_scrolling';
-import { GridCurrentCell, type GridCurrentCellHost } from './grid_current_cell';
+import { CurrentCellManager, type GridCurrentCellHost } from './grid_current_cell';
 import { ScrollViewWidget } from './scrollview_widget';
 import { ColumnResizeController, type ColumnResizeControllerHost } from './column_resize_controller';
 import { ColumnDragAndDropController, isDraggingColumn, type ColumnDragAndDropDetails } from './column_drag_controller';
@@ -129,8 +129,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   readonly selection = new RowSelectionManager(() => this._controller!);
   /** Given to the pieces below (after the fields it hands them as they are). */
   private readonly _host: GridPieceHost = this._makeHost();
-  /** The current cell and the column last pressed. */
-  readonly current = new GridCurrentCell(this._host);
+  /** The current cell, the column last pressed, and the edit of the current cell. */
+  readonly current = new CurrentCellManager(this._host);
   readonly adapters = new Map<DataGridRow, DataGridRowAdapter>();
   readonly summaryCache = new Map<string, string>();
   private _columnsDirty = true;
@@ -174,8 +174,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** The swiped row. */
   readonly swipe = new RowSwipe(this._host);
   readonly keyboard = new GridKeyboard(this._host);
-  /** The cell in edit. */
-  readonly editor = new GridEditing(this._host);
   readonly taps = new GridTaps(this._host);
   readonly changes = new GridChanges(this._host);
 
@@ -246,18 +244,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     // What the configuration's helpers ask of the view: its open edit and its column axis, read live.
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- the literal's getters read this object live
     const self = this;
-    this._config.currentCell = {
-      get rowIndex() {
-        return self.currentRow;
-      },
-      get columnIndex() {
-        return self.currentColumn;
-      },
-      get isEditing() {
-        return self.editing !== null;
-      },
-      endEdit: () => void this.endEdit(),
-    };
+    this._config.currentCell = this.current;
     this._config.container = {
       get horizontalOffset() {
         return self.horizontalController.hasClients ? self.horizontalController.offset : 0;
@@ -592,10 +579,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   /** The current cell: a row index of the row axis and a column line; −1 when none. */
   get currentRow(): number {
-    return this.current.row;
+    return this.current.rowIndex;
   }
   get currentColumn(): number {
-    return this.current.column;
+    return this.current.columnIndex;
   }
   get currentCell(): RowColumnIndex {
     return this.indexes.cellIndex(this.currentRow, this.currentColumn);
@@ -840,28 +827,26 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   /** The cell in edit (null: none). */
   get editing(): GridEdit | null {
-    return this.editor.editing;
-  }
-  beginEditAt(rowIndex: number, columnLine: number): boolean {
-    return this.editor.beginEditAt(rowIndex, columnLine);
+    return this.current.editing;
   }
   beginEdit(index: RowColumnIndex): Promise<void> {
-    return this.editor.beginEdit(index);
+    return this.current.beginEdit(index);
   }
   /** Submits a cell in edit without sorting or filtering the rows again (who ends it this way orders or refreshes them next). */
   endEdit(): Promise<void> {
     return this.submitEdit({ canRefresh: false }).then(() => undefined);
   }
-  /** Submits the edit: the source may refuse it, which keeps the editor open. */
+  /**
+   * Submits the edit: the source may refuse it, which keeps the editor open. `askedFirst`: the
+   * caller (a tap or a key) has the source asked first and drops its action when refused.
+   */
   submitEdit(o: { canRefresh?: boolean; askedFirst?: boolean } = {}): Promise<boolean> {
-    return this.editor.submitEdit(o);
-  }
-  cancelEdit(rebuild = true): void {
-    this.editor.cancelEdit(rebuild);
+    const canRefresh = o.canRefresh ?? true;
+    return o.askedFirst === true ? this.current.submitAskedFirst({ canRefresh }) : this.current.onCellSubmit(this._config, { canRefresh });
   }
   /** Whether this cell is the one being edited. */
   isEditingCell(info: GridCellInfo): boolean {
-    return this.editor.isEditingCell(info);
+    return this.current.isEditingCell(info);
   }
 
   // ---- the pieces' host: what the pieces read of the grid and the calls they make ------------
@@ -907,7 +892,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       indexes: this.indexes,
       selection: this.selection,
       get editor() {
-        return g.editor;
+        return g.current;
       },
       focusNode: this.focusNode,
       horizontalController: this.horizontalController,
@@ -967,9 +952,10 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       sortByHeader: (column) => this.sortByHeader(column),
       openFilterPopupFromKeyboard: (columnLine) => this.openFilterPopupFromKeyboard(columnLine),
       secondaryTapCurrentCell: () => this.secondaryTapCurrentCell(),
-      beginEditAt: (rowIndex, columnLine) => this.beginEditAt(rowIndex, columnLine),
+      onCellBeginEdit: (o) => this.current.onCellBeginEdit(o),
+      handleTap: (rowIndex, columnLine) => this.taps.touchUp(this.indexes.cellInfo(CellType.gridCell, rowIndex, columnLine, null, null)),
       submitEdit: (o?: { askedFirst?: boolean }) => this.submitEdit(o ?? {}),
-      cancelEdit: () => this.cancelEdit(),
+      cancelEdit: () => void this.current.onCellSubmit(this._config, { isCellCancelEdit: true }),
       settlePendingTap: () => this.cellGestures.settlePendingTap(),
       setModifierKeys: (o) => {
         this._config.isShiftKeyPressed = o.shift;

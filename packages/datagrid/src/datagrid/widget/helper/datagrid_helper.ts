@@ -289,7 +289,8 @@ export function canSwipeRow(
  * is submitted first.
  */
 export function applySortGesture(config: DataGridConfiguration, column: GridColumn): Promise<void> | null {
-  if (config.currentCell !== null && config.currentCell.isEditing) config.currentCell.endEdit();
+  // The sort orders the rows itself: the edit is submitted without sorting them again.
+  if (config.currentCell !== null && config.currentCell.isEditing) void config.currentCell.onCellSubmit(config, { canRefresh: false });
   if (!column.allowSorting || !config.allowSorting) return null;
   let adds = false;
   if (config.multiColumnSorting) {

@@ -685,7 +685,8 @@ export interface DataGridEditEnder {
   readonly rowIndex: number;
   readonly columnIndex: number;
   readonly isEditing: boolean;
-  endEdit(): void;
+  /** Ends the edit of the current cell (`canRefresh` false: without sorting or filtering the rows again). */
+  onCellSubmit(configuration: DataGridConfiguration, o?: { canRefresh?: boolean }): Promise<unknown>;
 }
 
 /** Filtering of one grid: applies conditions to the source's rows and carries out the popup's actions. */
@@ -842,8 +843,9 @@ export class DataGridFilterHelper {
 
   /** Submits a cell being edited, without refreshing. */
   endEdit(): void {
-    const editing = this.dataGridStateDetails().currentCell;
-    if (editing !== null && editing.isEditing) editing.endEdit();
+    const config = this.dataGridStateDetails();
+    const editing = config.currentCell;
+    if (editing !== null && editing.isEditing) void editing.onCellSubmit(config, { canRefresh: false });
   }
 
   setFilterFrom(column: GridColumn, from: FilteredFrom): void {
