@@ -285,6 +285,18 @@ describe("the axis box's geometry", () => {
 });
 
 describe('axis labels', () => {
+  it("hands a custom renderer its axis' settings before the first layout, typed as the axis", async () => {
+    await withWidgetTester(async (t) => {
+      class Named extends RadialAxisRenderer {
+        override generateVisibleLabels(): CircularAxisLabel[] {
+          return [new CircularAxisLabel(this.axis.axisLabelStyle, `to ${this.axis.maximum}`, this.axis.maximum)];
+        }
+      }
+      await pump(t, gauge(new RadialAxis({ maximum: 80, onCreateAxisRenderer: () => new Named() })));
+      expect(axisGeometry(t.renderObject<RenderRadialAxisWidget>(find.byType(RadialAxisRenderObjectWidget))).labels.map((l) => l.text)).toEqual(['to 80']);
+    });
+  });
+
   it.each([
     { size: new Size(350, 350), maximum: 95, interval: 10, last: ['90', '95'] },
     { size: new Size(120, 120), maximum: 100, interval: 50, last: ['50', '100'] },

@@ -173,7 +173,7 @@ const kBreakpoints = [0, 2, 5, 10, 20, 30, 50, 100, 150];
 /** Places the nine breakpoints at equal distances and maps values linearly between them. */
 export class NonLinearAxisRenderer extends RadialAxisRenderer {
   override generateVisibleLabels(): CircularAxisLabel[] {
-    const style = (this.axis as RadialAxis).axisLabelStyle;
+    const style = this.axis.axisLabelStyle;
     return kBreakpoints.map((_, i) => {
       const v = this._calculateLabelValue(i);
       return new CircularAxisLabel(style, String(Math.trunc(v)), v);

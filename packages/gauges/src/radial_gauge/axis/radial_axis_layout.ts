@@ -4,6 +4,7 @@ import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import { NumberFormat } from '@qx/toolkit/intl';
 import { ElementsPosition, GaugeSizeUnit } from '../utils/enum';
 import { GaugeTextStyle } from '../styles/radial_text_style';
+import type { RadialAxis } from './radial_axis';
 
 /**
  * One axis label; `position` is its centre and `angle` its angular position minus 90. A label that
@@ -39,7 +40,8 @@ export abstract class GaugeAxisRenderer {}
 
 /** A custom source of labels and of the value-to-factor mapping. */
 export abstract class RadialAxisRenderer extends GaugeAxisRenderer {
-  axis: unknown = null;
+  /** The settings of the axis it serves: set when the axis makes its render box, before the first use. */
+  axis!: RadialAxis;
   generateVisibleLabels(): CircularAxisLabel[] | null {
     return null;
   }
