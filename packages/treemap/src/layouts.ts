@@ -713,7 +713,10 @@ export class TileDecorState extends SingleTickerProviderStateMixin<_Tile> {
       !getHelper(this.tile)._hasDescendants || this.lo.enableDrilldown
         ? this.widget.o.size
         : new Size(this.widget.o.size.width, getHelper(this.tile)._labelBuilderSize.height);
-    tooltip.show({ globalPosition: box.localToGlobal(Offset.zero), size, tile: this.tile, kind });
+    // The decoration stands inside the tile's padding: the bubble points from its corner.
+    const padding = getHelper(this.tile)._padding?.resolve(Directionality.maybeOf(this.context) ?? TextDirection.ltr);
+    const corner = padding == null ? Offset.zero : new Offset(padding.left, padding.top);
+    tooltip.show({ globalPosition: box.localToGlobal(corner), size, tile: this.tile, kind });
   }
 
   private _hideTooltip(flag: boolean): void {

@@ -488,6 +488,27 @@ describe('treemap widget', () => {
     });
   });
 
+  it("points the tooltip from the decoration's corner, inside the tile's padding", async () => {
+    await withWidgetTester(async (t) => {
+      const levels = [
+        new TreemapLevel({
+          groupMapper: (i) => rows[i]!.country,
+          padding: EdgeInsets.fromLTRB(6, 4, 0, 0),
+          labelBuilder: label(),
+          tooltipBuilder: (_c, tile) => new Text(`tip ${tile.group}`),
+        }),
+      ];
+      await show(t, new QxTreemap({ dataCount: rows.length, weightValueMapper: (i) => rows[i]!.w, levels }));
+      await t.tap(find.text('India'));
+      await t.pump();
+      const tip = t.state<TreemapTooltipState>(find.byType(TreemapTooltip));
+      const origin = t.getRect(find.byType(TreemapTooltip));
+      // The label stands at the decoration's top-left corner.
+      const india = t.getRect(find.text('India'));
+      expect([origin.left + tip.anchor!.dx, origin.top + tip.anchor!.dy]).toEqual([expect.closeTo(india.left, 6), expect.closeTo(india.top, 6)]);
+    });
+  });
+
   it('shows the tooltip on a tap for its hide delay, and on a desktop mouse after 100 ms', async () => {
     const levels = [
       new TreemapLevel({
