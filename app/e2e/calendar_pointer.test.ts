@@ -583,6 +583,51 @@ describe('a mouse drag straight down over a meeting in the week', () => {
   });
 });
 
+describe('the scroll bar of the hours', () => {
+  it.each([
+    ['left to right: at the right edge', 'ltr'],
+    ['right to left: at the left edge', 'rtl'],
+  ] as const)('%s, its thumb dragged up scrolls the hours back, faster than the thumb moves', async (_name, dir) => {
+    const { page, errors } = await open(browser, `e2e_pages/calendar.html?qxDebug&dir=${dir}`, desktop);
+    const review = /^Review, Wednesday, 13 March 2024, 10:00 AM – 12:00 PM$/;
+    try {
+      const box = await appointment(page, review, 'the meeting');
+      // The thumb: the rows where the bar's column differs from a column of the day beside it.
+      const x = dir === 'ltr' ? desktop.width - 4 : 4;
+      const run = await page.evaluate(
+        ({ x, beside }) => {
+          const canvas = document.querySelector('canvas')!;
+          const dpr = canvas.width / canvas.getBoundingClientRect().width;
+          const column = (at: number) => canvas.getContext('2d')!.getImageData(Math.round(at * dpr), 0, 1, canvas.height).data;
+          const [a, b] = [column(x), column(beside)];
+          const rows: number[] = [];
+          for (let y = 0; y < canvas.height; y++) if ([0, 1, 2].some((k) => a[y * 4 + k] !== b[y * 4 + k])) rows.push(y);
+          return rows.length === 0 ? { top: 0, length: 0 } : { top: rows[0]! / dpr, length: (rows[rows.length - 1]! - rows[0]! + 1) / dpr };
+        },
+        { x, beside: dir === 'ltr' ? x - 12 : x + 12 },
+      );
+      expect(run.length, 'a thumb in the bar').toBeGreaterThan(18);
+      const by = 100;
+      await page.mouse.move(x, run.top + run.length / 2);
+      await page.mouse.down();
+      for (let i = 1; i <= 5; i++) await page.mouse.move(x, run.top + run.length / 2 - (by * i) / 5);
+      await page.mouse.up();
+      await settled(page);
+      const after = await appointment(page, review, 'the meeting after the drag');
+      // The week opens scrolled to its end (9 o'clock is past it): the hours come down by the thumb's
+      // travel times what is scrolled over the free track, more than the drag.
+      expect(after.y - box.y).toBeGreaterThan(by);
+      expect(await appointments(page, /^Review/)).toHaveLength(1);
+      expect(errors).toEqual([]);
+    } catch (e) {
+      await page.screenshot({ path: `${shots}e2e_calendar_pointer_${dir}_thumb_failed.png` });
+      throw e;
+    } finally {
+      await page.close();
+    }
+  });
+});
+
 describe('the localization calendar opened by its address', () => {
   it.each([
     ['desktop', desktop],

@@ -151,6 +151,9 @@ class Host implements PageBuildHost {
   allDayExpandable = () => false;
   rebuilds = 0;
   rebuild = () => void this.rebuilds++;
+  scrolledTo: number[] = [];
+  scrollTo = (offset: number) => void this.scrolledTo.push(offset);
+  scrollResourcesTo = (offset: number) => void (this.resourceScroll = offset);
 }
 
 const painterOf = (h: Host, slot: number) =>

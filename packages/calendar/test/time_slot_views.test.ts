@@ -15,11 +15,13 @@ import {
   MonthViewSettings,
   MonthAppointmentDisplayMode,
   TimeRegion,
+  CalendarResource,
 } from '../src/index';
 import { pageRegions } from '../src/calendar/views/calendar_page_facts';
 import { regionDayRects } from '../src/calendar/views/time_slot_grid';
 import { RecurrenceHelper } from '../src/appointment_engine/recurrence_helper';
-import { app, dt, mount, source, state, timeAreaShift, ymd } from './harness';
+import { ListDataSource, app, dt, mount, source, state, timeAreaShift, ymd } from './harness';
+import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import { kCollapseGlyph, kExpandGlyph } from '../src/calendar/views/all_day_panel';
 
 // A week of 10..16 March 2024 (Sunday to Saturday) with overlapping, all-day, spanning and recurring appointments.
@@ -835,6 +837,59 @@ describe('appointments that follow each other', () => {
       const placed = s.pageAppointments(s.currentDates).timed.find((p) => p.appointment.subject === 'First')!;
       const whole = s.geometry.appointmentRects(placed)[0]!;
       expect(view === CalendarView.week ? whole.height - a!.height : whole.width - a!.width).toBeCloseTo(1, 6);
+    });
+  });
+});
+
+describe('the scroll bars of the time slots', () => {
+  // The thumb of a track of `track` pixels over `max` pixels to scroll, `viewport` shown (the toolkit's scroll bar).
+  const thumbLength = (track: number, max: number, viewport: number) => Math.min(track, Math.max(18, (track * viewport) / (max + viewport)));
+
+  it.each([
+    ['week: the hours', CalendarView.week, false],
+    ['timeline day: the time axis', CalendarView.timelineDay, false],
+    ['timeline day with resources: the resource rows', CalendarView.timelineDay, true],
+  ] as const)('%s follow a mouse that drags the thumb, by as much as the thumb moves along its track', async (_name, view, rows) => {
+    await withWidgetTester(async (t) => {
+      const resources = Array.from({ length: 12 }, (_, i) => new CalendarResource({ id: `r${i}`, displayName: `Room ${i}` }));
+      const taps: unknown[] = [];
+      await mount(
+        t,
+        new QxCalendar({
+          view,
+          initialDisplayDate: dt(2024, 3, 12, 8),
+          dataSource: rows ? new ListDataSource([], resources) : null,
+          onTap: (d) => taps.push(d),
+        }),
+        { size: new Size(900, 600) },
+      );
+      const s = state(t);
+      const g = s.geometry;
+      const band = 8;
+      const vertical = !g.isTimeline || rows;
+      // The track, where the thumb stands on it, and what one pixel of it is worth.
+      const [pixels, max, viewport] = rows ? [s.resourceScroll, g.maxResourceScroll, g.timelineArea.height] : [s.scroll, g.maxScroll, g.timeViewport];
+      expect(max).toBeGreaterThan(0);
+      const track = rows ? g.timelineArea.height - band : g.isTimeline ? g.timelineArea.width : g.height - g.timeAreaTop;
+      const length = thumbLength(track, max, viewport);
+      const along = (pixels / max) * (track - length) + length / 2;
+      const at = rows
+        ? new Offset(g.timelineArea.right - 4, g.timelineArea.top + along)
+        : g.isTimeline
+          ? new Offset(g.timelineArea.left + along, g.timelineArea.bottom - 4)
+          : new Offset(g.width - 4, g.timeAreaTop + along);
+      const by = 40;
+      const gesture = t.startGesture(at.translate(0, 40), { kind: PointerDeviceKind.mouse });
+      for (let i = 0; i < 4; i++) {
+        gesture.moveBy(vertical ? new Offset(0, by / 4) : new Offset(by / 4, 0));
+        await t.pump();
+      }
+      gesture.up();
+      await t.pumpAndSettle();
+      const now = rows ? s.resourceScroll : s.scroll;
+      expect(now).toBeCloseTo(Math.min(max, pixels + (by * max) / (track - length)), 3);
+      // The page neither turned nor took a tap.
+      expect([s.currentDates[0]!.day, taps.length]).toEqual([g.dates[0]!.day, 0]);
     });
   });
 });

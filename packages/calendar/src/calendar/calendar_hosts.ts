@@ -825,6 +825,12 @@ export class CalendarPageBuildHost implements PageBuildHost {
   get schedule(): PageBuildHost['schedule'] {
     return this.cal;
   }
+  scrollTo(offset: number): void {
+    this.cal.setState(() => (this.cal.scroll = offset));
+  }
+  scrollResourcesTo(offset: number): void {
+    this.cal.setState(() => (this.cal.resourceScroll = offset));
+  }
   get gestures(): PageBuildHost['gestures'] {
     return this.cal;
   }

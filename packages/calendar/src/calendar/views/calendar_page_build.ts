@@ -201,6 +201,10 @@ export interface PageBuildHost extends DragPreviewHost {
   allDayExpandable(dates: DateTime[]): boolean;
   /** Builds the calendar again. */
   rebuild(): void;
+  /** Scrolls the shown page's time axis (the hours, or a timeline's time) to `offset`. */
+  scrollTo(offset: number): void;
+  /** Scrolls a timeline's resource rows to `offset`. */
+  scrollResourcesTo(offset: number): void;
 }
 
 /** What a page's frame reads of the calendar, and the scroll a newly shown view opens at. */
@@ -866,7 +870,6 @@ export function pagerBody(cal: PageBuildHost, context: BuildContext): Widget {
       highlight,
       shade,
       outline,
-      ...(cal.mobile ? [] : pageScrollbars(current)),
       new Positioned({
         left: 0,
         right: 0,
@@ -911,6 +914,8 @@ export function pagerBody(cal: PageBuildHost, context: BuildContext): Widget {
           }),
         }),
       }),
+      // Over the page's gestures: a thumb takes the mouse that presses it.
+      ...(cal.mobile ? [] : pageScrollbars(current, cal)),
     ],
   });
 }
