@@ -91,14 +91,30 @@ class PageScrollThumbState extends State<PageScrollThumb> {
   build(_context: BuildContext): Widget {
     const w = this.widget;
     this.painter.update(
-      new FixedScrollMetrics({ minScrollExtent: 0, maxScrollExtent: w.max, pixels: w.pixels, viewportDimension: w.viewport, axisDirection: w.direction, devicePixelRatio: 1 }),
+      new FixedScrollMetrics({
+        minScrollExtent: 0,
+        maxScrollExtent: w.max,
+        pixels: w.pixels,
+        viewportDimension: w.viewport,
+        axisDirection: w.direction,
+        devicePixelRatio: 1,
+      }),
       w.direction,
     );
     const children: Widget[] = [
-      new Positioned({ left: 0, top: 0, right: 0, bottom: 0, child: new IgnorePointer({ child: new CustomPaint({ painter: this.painter, child: new SizedBox({}) }) }) }),
+      new Positioned({
+        left: 0,
+        top: 0,
+        right: 0,
+        bottom: 0,
+        child: new IgnorePointer({ child: new CustomPaint({ painter: this.painter, child: new SizedBox({}) }) }),
+      }),
     ];
     // Only the thumb (and a few pixels round it) takes the pointer; the rest of the band leaves it to the page.
-    const thumb = this.painter.computeThumbRect(w.band)?.inflate(4).intersect(Rect.fromLTWH(0, 0, w.band.width, w.band.height));
+    const thumb = this.painter
+      .computeThumbRect(w.band)
+      ?.inflate(4)
+      .intersect(Rect.fromLTWH(0, 0, w.band.width, w.band.height));
     if (thumb != null && w.onScroll != null && thumb.width > 0 && thumb.height > 0) {
       const vertical = this._vertical;
       children.push(
