@@ -908,9 +908,9 @@ describe('the right-to-left and localization screens', () => {
 
 describe('the order screens', () => {
   // The order ID cell is "id" in the grid's own rows, "Order ID" on the filtering screen and "ID" when grouped.
+  // (The styling screen names its first column "orderId": it neither sorts, filters nor exports by it.)
   it.each([
     ['selection_datagrid', 'id'],
-    ['styling_datagrid', 'id'],
     ['paging_datagrid', 'id'],
     ['list_data_source_datagrid', 'id'],
     ['sorting_datagrid', 'id'],

@@ -14,7 +14,20 @@ import {
   Theme,
   ThemeData,
 } from '@qx/toolkit/material';
-import { Align, AssetImage, Column, Container, DecoratedBox, Image, Row, Scrollbar, SingleChildScrollView, SizedBox, Text } from '@qx/toolkit/widgets';
+import {
+  Align,
+  AssetImage,
+  Column,
+  Container,
+  DecoratedBox,
+  Image,
+  Row,
+  Scrollbar,
+  SingleChildScrollView,
+  SizedBox,
+  StatefulBuilder,
+  Text,
+} from '@qx/toolkit/widgets';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Axis, BorderSide, BoxDecoration } from '@qx/toolkit/rendering';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
@@ -70,7 +83,7 @@ describe('the styling screen', () => {
     await withWidgetTester(async (t) => {
       const g = await open(t, 'styling_datagrid');
       expect(g.config.columns.map(describeColumn)).toEqual([
-        ['id', 'Order ID', NaN, ColumnWidthMode.none, 'end'],
+        ['orderId', 'Order ID', NaN, ColumnWidthMode.none, 'end'],
         ['customerId', 'Customer ID', 100, ColumnWidthMode.fill, 'end'],
         ['name', 'Name', NaN, ColumnWidthMode.none, 'start'],
         ['city', 'City', NaN, ColumnWidthMode.none, 'start'],
@@ -114,6 +127,9 @@ describe('the styling screen', () => {
       const panelRow = t.getRect(find.ancestor({ of: listKey, matching: find.byType(Row) }).first);
       expect(panelRow.right - t.getRect(listKey).right).toBeLessThan(1);
       expect(t.getRect(find.text('Grid lines visibility')).left - panelRow.left).toBeLessThan(1);
+      // The row is the panel's whole content, with no inset of its own.
+      const panel = t.getRect(find.ancestor({ of: listKey, matching: find.byType(StatefulBuilder) }).first);
+      expect([panelRow.left - panel.left, panel.right - panelRow.right]).toEqual([0, 0]);
       // "vertical" from the panel: the frame's right side goes, the cells draw their end lines.
       await t.tap(find.byKey(gridSettingKey('Grid lines visibility')));
       await t.pumpAndSettle();

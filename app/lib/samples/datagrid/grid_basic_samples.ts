@@ -215,7 +215,7 @@ export const StylingDataGrid = view('StylingDataGrid', (state) => {
           source,
           // White on the primary colour, or the scheme's on-primary where the primary is light (dark Material 3).
           columns: columns8([
-            ['id', 'Order ID', { align: 'end', color: onHeader }],
+            ['orderId', 'Order ID', { align: 'end', color: onHeader }],
             ['customerId', 'Customer ID', { align: 'end', width: 100, mode: landscape ? ColumnWidthMode.fill : ColumnWidthMode.none, color: onHeader }],
             ['name', 'Name', { color: onHeader }],
             ['city', 'City', { color: onHeader }],
@@ -248,38 +248,35 @@ export const StylingDataGrid = view('StylingDataGrid', (state) => {
       const style = new TextStyle({ color: m.textColor });
       return new StatefulBuilder({
         builder: (_context, setState) =>
-          new Padding({
-            padding: EdgeInsets.all(8),
-            child: new Row({
-              mainAxisAlignment: MainAxisAlignment.spaceBetween,
-              children: [
-                // Only a panel narrower than any the browser opens would fade the label's end.
-                new Flexible({
-                  child: new Text('Grid lines visibility', {
-                    softWrap: false,
-                    overflow: TextOverflow.fade,
-                    style: new TextStyle({ fontSize: 16, color: m.textColor }),
-                  }),
+          new Row({
+            mainAxisAlignment: MainAxisAlignment.spaceBetween,
+            children: [
+              // Only a panel narrower than any the browser opens would fade the label's end.
+              new Flexible({
+                child: new Text('Grid lines visibility', {
+                  softWrap: false,
+                  overflow: TextOverflow.fade,
+                  style: new TextStyle({ fontSize: 16, color: m.textColor }),
                 }),
-                new Theme({
-                  data: Theme.of(c).copyWith({ useMaterial3: false, canvasColor: m.drawerBackgroundColor }),
-                  child: new DropdownButton<(typeof kLines)[number]>({
-                    key: gridSettingKey('Grid lines visibility'),
-                    semanticLabel: 'Grid lines visibility',
-                    value: lines,
-                    focusColor: Colors.transparent,
-                    dropdownColor: m.drawerBackgroundColor,
-                    items: kLines.map((v) => new DropdownMenuItem({ value: v, child: new Text(v, { textAlign: TextAlign.center, style }) })),
-                    onChanged: (v) => {
-                      if (v == null) return;
-                      lines = v;
-                      s.refresh();
-                      setState(() => {});
-                    },
-                  }),
+              }),
+              new Theme({
+                data: Theme.of(c).copyWith({ useMaterial3: false, canvasColor: m.drawerBackgroundColor }),
+                child: new DropdownButton<(typeof kLines)[number]>({
+                  key: gridSettingKey('Grid lines visibility'),
+                  semanticLabel: 'Grid lines visibility',
+                  value: lines,
+                  focusColor: Colors.transparent,
+                  dropdownColor: m.drawerBackgroundColor,
+                  items: kLines.map((v) => new DropdownMenuItem({ value: v, child: new Text(v, { textAlign: TextAlign.center, style }) })),
+                  onChanged: (v) => {
+                    if (v == null) return;
+                    lines = v;
+                    s.refresh();
+                    setState(() => {});
+                  },
                 }),
-              ],
-            }),
+              }),
+            ],
           }),
       });
     },
