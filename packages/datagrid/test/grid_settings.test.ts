@@ -18,10 +18,41 @@ import {
 } from '../src/index';
 import { applyGridPlatform, copyGridOptions, gridLineHeights } from '@qx/datagrid/testing';
 import { makeOrders, orderColumns, OrderSource } from './fixture';
+import { AlwaysScrollableScrollPhysics, SizedBox, type Widget } from '@qx/toolkit/widgets';
 
 const options = (o: Partial<QxDataGridOptions> = {}): QxDataGridOptions => ({ source: new OrderSource(makeOrders(2)), columns: orderColumns(), ...o });
 
 describe('grid settings', () => {
+  it("takes the application's callbacks and swipe builders, and the refresh indicator's key once pull to refresh is on", () => {
+    const c = new DataGridConfiguration();
+    copyGridOptions(options(), c);
+    expect([c.onCellTap, c.onCellSecondaryTap, c.onCellLongPress, c.onColumnResizing, c.onColumnDrag, c.leadingSwipeBuilder, c.trailingSwipeBuilder]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect([c.refreshIndicatorKey, c.groupExpanding, c.groupCollapsed]).toEqual([null, null, null]);
+    const tap = (): void => {};
+    const resize = (): boolean => true;
+    const swipe = (): Widget => new SizedBox();
+    copyGridOptions(
+      options({ onCellTap: tap, onCellLongPress: tap, onColumnResizing: resize, onColumnDrag: resize, leadingSwipeBuilder: swipe, pullToRefresh: true }),
+      c,
+    );
+    expect([c.onCellTap, c.onCellLongPress, c.onColumnResizing, c.onColumnDrag, c.leadingSwipeBuilder]).toEqual([tap, tap, resize, resize, swipe]);
+    const key = c.refreshIndicatorKey;
+    expect(key).not.toBe(null);
+    copyGridOptions(options({ pullToRefresh: true }), c);
+    expect(c.refreshIndicatorKey).toBe(key);
+    // Both scroll views always scroll.
+    expect(c.verticalScrollPhysics).toBeInstanceOf(AlwaysScrollableScrollPhysics);
+    expect(c.horizontalScrollPhysics).toBeInstanceOf(AlwaysScrollableScrollPhysics);
+  });
+
   it('gives every option left unset its default', () => {
     const c = new DataGridConfiguration();
     copyGridOptions(options(), c);

@@ -100,6 +100,16 @@ describe('the grid body', () => {
       expect(g.rowGenerator.dataGridStateDetails()).toBe(g.dataGridStateDetails());
       // The view hands the configuration the grid's focus node.
       expect(g.dataGridStateDetails().focusNode).toBe(g.focusNode);
+      // The configuration holds the collaborators the state made or was given.
+      const c = g.dataGridStateDetails();
+      expect([c.rowGenerator, c.columnSizer, c.rowSelectionManager, c.controller, c.columnResizeController, c.swipingAnimationController]).toEqual([
+        g.rowGenerator,
+        g.sizer,
+        g.selection,
+        g.controller,
+        g.columnResizeController,
+        g.swipingAnimationController,
+      ]);
     });
   });
 

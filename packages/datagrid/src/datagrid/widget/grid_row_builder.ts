@@ -789,7 +789,7 @@ export class RowGenerator implements GeneratedRows {
       if (shown !== 0) {
         const rtl = c.textDirection === TextDirection.rtl;
         const towardsEnd = rtl ? shown < 0 : shown > 0;
-        const builder = towardsEnd ? this.g.widget.o.leadingSwipeBuilder : this.g.widget.o.trailingSwipeBuilder;
+        const builder = towardsEnd ? c.leadingSwipeBuilder : c.trailingSwipeBuilder;
         bg = builder?.(context, dataRow, this.g.swipeIndexOf(rowIndex)) ?? emptyBox;
       }
       // The background keeps the full limit's width and shows only where the row has slid off it

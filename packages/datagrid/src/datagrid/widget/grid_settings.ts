@@ -2,6 +2,8 @@
 // their defaults, what the platform decides, and the
 // heights of the rows and the header row under the text scale and visual density.
 import { isDesktopPlatform, TargetPlatform } from '@qx/toolkit/foundation';
+import { GlobalKey } from '@qx/toolkit/widgets';
+import type { RefreshIndicatorState } from '@qx/toolkit/material';
 import {
   ColumnResizeMode,
   ColumnWidthCalculationRange,
@@ -46,6 +48,15 @@ export function copyGridOptions(o: QxDataGridOptions, c: DataGridConfiguration):
   c.pullToRefresh = o.pullToRefresh ?? false;
   c.swipeEnabled = o.swipeEnabled ?? false;
   c.swipeOffsetLimit = o.swipeOffsetLimit ?? 200;
+  c.leadingSwipeBuilder = o.leadingSwipeBuilder ?? null;
+  c.trailingSwipeBuilder = o.trailingSwipeBuilder ?? null;
+  c.onColumnResizing = o.onColumnResizing ?? null;
+  c.onColumnDrag = o.onColumnDrag ?? null;
+  c.onCellTap = o.onCellTap ?? null;
+  c.onCellSecondaryTap = o.onCellSecondaryTap ?? null;
+  c.onCellLongPress = o.onCellLongPress ?? null;
+  // The refresh indicator's key, made once pull to refresh is on.
+  if (c.pullToRefresh && c.refreshIndicatorKey === null) c.refreshIndicatorKey = new GlobalKey<RefreshIndicatorState>();
   c.columnResizing = o.columnResizing ?? false;
   c.resizeMode = o.resizeMode ?? ColumnResizeMode.onResize;
   c.editingEnabled = o.editingEnabled ?? false;

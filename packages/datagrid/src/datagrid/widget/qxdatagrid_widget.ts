@@ -267,11 +267,16 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._bindSource(this.widget.o.source);
     this._bindController(this.widget.o.controller ?? null);
     this.sizer = this.widget.o.columnSizer ?? new ColumnSizer();
+    this._config.columnSizer = this.sizer;
+    this._config.rowGenerator = this.rowGenerator;
+    this._config.rowSelectionManager = this.selection;
+    this._config.columnResizeController = this.columnResizeController;
     this.sizer.dataGridStateDetails = this.dataGridStateDetails;
     this._copySettings();
     updateDataSource(this.source);
     this.current.pullControllerSelection();
     this.swipe.initAnimation(this);
+    this._config.swipingAnimationController = this.swipe.animationController;
     // The sort and filter the grid starts with are not news.
     this.changes.setToldView(true);
   }
@@ -301,6 +306,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this._controller.host = null;
     }
     this._controller = next;
+    this._config.controller = next;
     next.host = this;
     addDataGridPropertyChangeListener(next, this.changes.onControllerProperty);
   }
@@ -359,6 +365,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._config.textScaleFactor = scale;
     if (scaleChanged && this.container.isGridLoaded) this.container.setRowHeights();
     const density = Theme.of(context).visualDensity;
+    this._config.visualDensity = density;
     const dv = density === undefined || density === null ? 0 : ((density as { vertical?: number }).vertical ?? 0);
     const o = this.widget.o;
     const heights = gridLineHeights(o, scale, dv);
@@ -449,6 +456,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     // A new widget without a sizer goes back to the default one.
     if (o.columnSizer !== old.o.columnSizer) {
       this.sizer = o.columnSizer ?? new ColumnSizer();
+      this._config.columnSizer = this.sizer;
       this.sizer.dataGridStateDetails = this.dataGridStateDetails;
     }
     // Another way of sizing, or headers that gain or lose icons: fitted widths are measured again.
@@ -513,6 +521,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._config.filterHelper?.dispose();
     this.focusNode.dispose();
     this.swipe.dispose();
+    this._config.swipingAnimationController = null;
     this.verticalController.dispose();
     this.horizontalController.dispose();
     super.dispose();
@@ -645,13 +654,12 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   // ---- the view ------------------------------------------------------------------------
 
-  private _refreshIndicatorKey: GlobalKey<RefreshIndicatorState> | null = null;
   refreshKey(): GlobalKey<RefreshIndicatorState> {
-    return (this._refreshIndicatorKey ??= new GlobalKey<RefreshIndicatorState>());
+    return (this._config.refreshIndicatorKey ??= new GlobalKey<RefreshIndicatorState>());
   }
   /** The pull-to-refresh indicator while `pullToRefresh` is on (null otherwise or before the first frame). */
   get refreshIndicator(): RefreshIndicatorState | null {
-    return this._config.pullToRefresh ? (this._refreshIndicatorKey?.currentState ?? null) : null;
+    return this._config.pullToRefresh ? (this._config.refreshIndicatorKey?.currentState ?? null) : null;
   }
   /** Shows the refresh indicator and refreshes the source as a pull would; completes when the source has. */
   refresh(): Promise<void> {

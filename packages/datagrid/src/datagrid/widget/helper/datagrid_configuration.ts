@@ -1,7 +1,17 @@
 // The record every part of one grid works from, and the resolved look of the grid.
 import { Brightness, Color, FontWeight, TextStyle, TextDirection } from '@qx/toolkit/ui';
-import { type ColorScheme, Theme } from '@qx/toolkit/material';
-import type { BuildContext, FocusNode, ScrollController, Widget } from '@qx/toolkit/widgets';
+import { type ColorScheme, Theme, VisualDensity } from '@qx/toolkit/material';
+import {
+  AlwaysScrollableScrollPhysics,
+  type BuildContext,
+  type FocusNode,
+  type GlobalKey,
+  type ScrollController,
+  type ScrollPhysics,
+  type Widget,
+} from '@qx/toolkit/widgets';
+import type { AnimationController } from '@qx/toolkit/animation';
+import type { RefreshIndicatorState } from '@qx/toolkit/material';
 import { DataGridCurrentCellStyle, QxDataGridTheme, QxLocalizations, type QxDataGridThemeData } from '@qx/core';
 import {
   ColumnResizeMode,
@@ -25,6 +35,17 @@ import {
 } from '../runtime/column';
 import type { Group } from '../grouping/grouping';
 import type { ColumnDragAndDropController } from '../column_drag_controller';
+import type { ColumnResizeController } from '../column_resize_controller';
+import type { RowGenerator } from '../grid_row_builder';
+import type { ColumnSizer } from '../runtime/column_sizer';
+import type { DataGridController, RowSelectionManager } from '../selection/selection_manager';
+import type {
+  ColumnResizeUpdateDetails,
+  DataGridCellLongPressDetails,
+  DataGridCellTapDetails,
+  DataGridColumnDragDetails,
+  DataGridSwipeBuilder,
+} from '../grid_options';
 import type { PixelScrollAxis } from '../../scrolling/scroll_axis';
 
 import { defaultLocalizations } from '@qx/core/family';
@@ -95,6 +116,47 @@ export class DataGridConfiguration {
   set group(v: Group) {
     this._group = v;
   }
+  private _rowGenerator: RowGenerator | undefined;
+  private _columnSizer: ColumnSizer | undefined;
+  private _rowSelectionManager: RowSelectionManager | undefined;
+  private _controller: DataGridController | undefined;
+  private _columnResizeController: ColumnResizeController | undefined;
+  /** The rows and cells of the view, made by the grid at its set-up. */
+  get rowGenerator(): RowGenerator {
+    return checked(this._rowGenerator, 'rowGenerator');
+  }
+  set rowGenerator(v: RowGenerator) {
+    this._rowGenerator = v;
+  }
+  /** The widget's column sizer, else the grid's own. */
+  get columnSizer(): ColumnSizer {
+    return checked(this._columnSizer, 'columnSizer');
+  }
+  set columnSizer(v: ColumnSizer) {
+    this._columnSizer = v;
+  }
+  get rowSelectionManager(): RowSelectionManager {
+    return checked(this._rowSelectionManager, 'rowSelectionManager');
+  }
+  set rowSelectionManager(v: RowSelectionManager) {
+    this._rowSelectionManager = v;
+  }
+  /** The widget's controller, else the grid's own. */
+  get controller(): DataGridController {
+    return checked(this._controller, 'controller');
+  }
+  set controller(v: DataGridController) {
+    this._controller = v;
+  }
+  get columnResizeController(): ColumnResizeController {
+    return checked(this._columnResizeController, 'columnResizeController');
+  }
+  set columnResizeController(v: ColumnResizeController) {
+    this._columnResizeController = v;
+  }
+  /** Both scroll views always scroll. */
+  readonly horizontalScrollPhysics: ScrollPhysics = new AlwaysScrollableScrollPhysics();
+  readonly verticalScrollPhysics: ScrollPhysics = new AlwaysScrollableScrollPhysics();
 
   // ---- settings copied from the widget ----
   rowHeight = NaN;
@@ -137,14 +199,21 @@ export class DataGridConfiguration {
   loadMoreBuilder: ((context: unknown, loadMoreRows: () => Promise<void>) => Widget) | null = null;
   swipeEnabled = false;
   swipeOffsetLimit = 200;
+  leadingSwipeBuilder: DataGridSwipeBuilder | null = null;
+  trailingSwipeBuilder: DataGridSwipeBuilder | null = null;
   columnResizing = false;
   resizeMode: ColumnResizeMode = ColumnResizeMode.onResize;
+  onColumnResizing: ((d: ColumnResizeUpdateDetails) => boolean) | null = null;
   editingEnabled = false;
   editingGesture: EditingGestureType = EditingGestureType.doubleTap;
   showCheckboxColumn = false;
   readonly checkboxSettings = new DataGridCheckboxColumnSettings();
   filteringEnabled = false;
   columnDragging = false;
+  onColumnDrag: ((d: DataGridColumnDragDetails) => boolean) | null = null;
+  onCellTap: ((d: DataGridCellTapDetails) => void) | null = null;
+  onCellSecondaryTap: ((d: DataGridCellTapDetails) => void) | null = null;
+  onCellLongPress: ((d: DataGridCellLongPressDetails) => void) | null = null;
   readonly showColumnHeaderIconOnHover = false;
   readonly autoExpandGroups = true;
   private _allowExpandCollapseGroup: boolean | undefined;
@@ -161,9 +230,15 @@ export class DataGridConfiguration {
   set groupCaptionTitleFormat(v: string) {
     this._groupCaptionTitleFormat = v;
   }
+  /** No group expand or collapse callbacks in this system. */
+  readonly groupExpanding: null = null;
+  readonly groupExpanded: null = null;
+  readonly groupCollapsing: null = null;
+  readonly groupCollapsed: null = null;
 
   // ---- environment ----
   textScaleFactor = 1;
+  visualDensity: VisualDensity = VisualDensity.standard;
   textDirection: TextDirection = TextDirection.ltr;
   dataGridThemeHelper: DataGridThemeHelper | null = null;
   colorScheme: ColorScheme | null = null;
@@ -178,6 +253,10 @@ export class DataGridConfiguration {
   isShiftKeyPressed = false;
   isCommandKeyPressed = false;
   headerCheckboxState: boolean | null = false;
+  /** The grid's 200 ms swipe controller (none before set-up and after disposal). */
+  swipingAnimationController: AnimationController | null = null;
+  /** Made when pullToRefresh is on. */
+  refreshIndicatorKey: GlobalKey<RefreshIndicatorState> | null = null;
   private _groupExpandCollapseRowIndex: number | undefined;
   get groupExpandCollapseRowIndex(): number {
     return checked(this._groupExpandCollapseRowIndex, 'groupExpandCollapseRowIndex');
