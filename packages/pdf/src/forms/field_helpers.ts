@@ -1002,7 +1002,7 @@ export class PdfFieldHelper {
   drawAppearance(_template: PdfTemplate, appearance: FieldAppearance): string | null {
     const font = appearance.font;
     const page = getHelper(this.form)?.pageOf(this.currentWidget) ?? null;
-    const conformance = page?.conformanceText ?? null;
+    const conformance = getHelper(page)?.conformanceText ?? null;
     if (conformance === null) return null;
     if (isStandardFont(font) || fontKindOf(font) === PdfFontKind.cjk)
       throw new ArgumentError(`All the fonts must be embedded in ${conformance} document.`, 'font');

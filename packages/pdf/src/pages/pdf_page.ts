@@ -28,8 +28,8 @@ export interface PdfPageOwner {
   readonly [helperSlot]: {
     /** The page after the given one, added when it is the last. */
     pageAfter(page: PdfPage): PdfPage;
+    readonly conformanceText?: string | null;
   };
-  readonly conformanceText?: string | null;
 }
 
 function numbersOf(value: unknown): [number, number, number, number] | null {
@@ -79,6 +79,9 @@ function sameResources(a: PdfResources, b: PdfResources): boolean {
   }
   return true;
 }
+
+/** The dictionary the next `PdfPage` made is a loaded page over (set by `PdfPageHelper.fromDictionary` only). */
+let loadedDictionary: PdfDictionary | null = null;
 
 export class PdfPageHelper {
   /** The page's layers: none until first read. */
@@ -220,13 +223,25 @@ export class PdfPageHelper {
 
   /** A loaded page over a page dictionary of a file. */
   static fromDictionary(document: PdfDocument | null, crossTable: PdfCrossTable | null, dictionary: PdfDictionary): PdfPage {
-    const page = new PdfPage(dictionary);
+    loadedDictionary = dictionary;
+    const page = new PdfPage();
     getHelper(page).isLoadedPage = true;
     getHelper(page)._document = document;
     getHelper(page).crossTable = crossTable;
     // Automatic fields placed on a loaded page are drawn when the page is saved, as on a new page.
     if (document !== null) dictionary.beginSave = () => getHelper(page)._runBeginSaveCallbacks();
     return page;
+  }
+
+  /** The document's conformance level as text ("PdfConformanceLevel.a1b"), none for a plain document: what the graphics check drawing against. */
+  get conformanceText(): string | null {
+    const level = getHelper(this.document)?.conformanceLevel ?? null;
+    if (level !== null) return level === PdfConformanceLevel.none ? null : `PdfConformanceLevel.${level}`;
+    return this.owner?.[helperSlot].conformanceText ?? null;
+  }
+
+  get isPdfA1b(): boolean {
+    return this.conformanceText === 'PdfConformanceLevel.a1b';
   }
 
   /** The stored document, else that of the section's collection. */
@@ -483,9 +498,11 @@ export class PdfPage implements IPdfWrapper {
   /** The tab order of the form fields on the page. */
   formFieldsTabOrder: PdfFormFieldsTabOrder = PdfFormFieldsTabOrder.none;
 
-  /** A new page, not yet in a section; with a dictionary, a page over it (see `PdfPageHelper.fromDictionary`). */
-  constructor(dictionary?: PdfDictionary) {
-    if (dictionary !== undefined) {
+  /** A new page, not yet in a section (`PdfPageHelper.fromDictionary` makes a loaded page over its dictionary). */
+  constructor() {
+    const dictionary = loadedDictionary;
+    loadedDictionary = null;
+    if (dictionary !== null) {
       this[helperSlot] = new PdfPageHelper(this, dictionary);
       return;
     }
@@ -495,16 +512,7 @@ export class PdfPage implements IPdfWrapper {
     d.beginSave = (_, args) => this[helperSlot]._pageBeginSave(documentOfSave(args));
   }
 
-  /** A loaded page over a dictionary of a file, without a document. */
-  static fromDictionary(dictionary: PdfDictionary): PdfPage {
-    return PdfPageHelper.fromDictionary(null, null, dictionary);
-  }
-
   getElement(): PdfDictionary {
-    return this[helperSlot].dictionary;
-  }
-
-  get dictionary(): PdfDictionary {
     return this[helperSlot].dictionary;
   }
 
@@ -533,10 +541,6 @@ export class PdfPage implements IPdfWrapper {
     this[helperSlot].graphicsRequested = true;
     const index = this.defaultLayerIndex;
     return this.layers.at(index).graphics;
-  }
-
-  get defaultLayer(): PdfPageLayer {
-    return this.layers.at(this.defaultLayerIndex);
   }
 
   /** The page size: the section's for a new page, from the crop or media box for a loaded one. */
@@ -589,17 +593,5 @@ export class PdfPage implements IPdfWrapper {
     if (current === null || h.annotationsImported) h.createAnnotations(h.getWidgetReferences());
     else if (getHelper(current).internalAnnotations.count === 0 && current.count > 0) h._annotationCollection = PdfAnnotationCollectionHelper.load(this);
     return h._annotationCollection!;
-  }
-
-  // ---- what the graphics and layouters ask of a page ------------------------------
-
-  get conformanceText(): string | null {
-    const level = getHelper(this[helperSlot].document)?.conformanceLevel ?? null;
-    if (level !== null) return level === PdfConformanceLevel.none ? null : `PdfConformanceLevel.${level}`;
-    return this[helperSlot].owner?.conformanceText ?? null;
-  }
-
-  get isPdfA1b(): boolean {
-    return this.conformanceText === 'PdfConformanceLevel.a1b';
   }
 }

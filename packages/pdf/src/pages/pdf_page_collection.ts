@@ -50,6 +50,9 @@ function pageIndexError(index: number): Error {
   return argumentError('page index is not within range', 'page index is not within range', index);
 }
 
+/** Makes a collection through its private constructor. */
+let makeCollection: (document: PdfDocument, section: PdfSection | null, crossTable: PdfCrossTable | null) => PdfPageCollection;
+
 export class PdfPageCollectionHelper {
   readonly pageCache = new Map<PdfDictionary, PdfPage>();
   readonly pageIndexMap = new Map<PdfPage, number>();
@@ -71,8 +74,6 @@ export class PdfPageCollectionHelper {
     readonly document: PdfDocument | null,
     readonly section: PdfSection | null,
     readonly crossTable: PdfCrossTable | null,
-    /** The root node of a tree that no document holds (a page tree read on its own). */
-    readonly detachedRoot: PdfDictionary | null = null,
   ) {}
 
   static getHelper(collection: PdfPageCollection): PdfPageCollectionHelper {
@@ -109,9 +110,7 @@ export class PdfPageCollectionHelper {
   }
 
   private static _make(document: PdfDocument, section: PdfSection | null, crossTable: PdfCrossTable | null): PdfPageCollection {
-    const c = Object.create(PdfPageCollection.prototype) as PdfPageCollection;
-    (c as { [helperSlot]: PdfPageCollectionHelper })[helperSlot] = new PdfPageCollectionHelper(c, document, section, crossTable);
-    return c;
+    return makeCollection(document, section, crossTable);
   }
 
   /** The collection of a new document (all sections), or of one section. */
@@ -137,7 +136,7 @@ export class PdfPageCollectionHelper {
   }
 
   get isLoaded(): boolean {
-    return this.crossTable !== null || this.detachedRoot !== null;
+    return this.crossTable !== null;
   }
 
   /** The wrapper of a loaded page dictionary, made once. */
@@ -153,7 +152,6 @@ export class PdfPageCollectionHelper {
 
   /** The root /Pages dictionary of the loaded tree. */
   root(): PdfDictionary | null {
-    if (this.detachedRoot !== null) return this.detachedRoot;
     const value = this.readLeniently(() => PdfDictionary.deref(getHelper(this.document)?.catalogObject.get('Pages') ?? null));
     return value instanceof PdfDictionary ? value : null;
   }
@@ -208,7 +206,7 @@ export class PdfPageCollectionHelper {
   private _leaves(): PdfDictionary[] {
     let root = this.root();
     if (root !== null) this.mendSingleKid(root);
-    if (root !== null && !isPagesNode(root) && this.detachedRoot === null) root = this.wrapLoneRoot(root);
+    if (root !== null && !isPagesNode(root)) root = this.wrapLoneRoot(root);
     if (root === null) root = this.recoveredRoot();
     // Reading the objects of a damaged file may rebuild its cross-reference map, so the tree
     // is looked for once more before the file is taken for one without pages.
@@ -219,7 +217,7 @@ export class PdfPageCollectionHelper {
       // pages. It is given an empty tree in place of the damaged one, so that a save writes a tree
       // readers take, never a /Pages that is null or no dictionary.
       const document = getHelper(this.document);
-      if (this.detachedRoot === null && this.crossTable !== null && document?.catalogObject.get('Pages') != null) {
+      if (this.crossTable !== null && document?.catalogObject.get('Pages') != null) {
         document.reportSkipped({ object: 'Pages', message: 'The page tree cannot be read, and the file holds no page elsewhere.' });
         root = this.newRoot([]);
       } else {
@@ -476,7 +474,7 @@ export class PdfPageCollectionHelper {
   /** A catalog without a page tree that can be read: a new root over the page dictionaries of the file, if it holds any. */
   private recoveredRoot(): PdfDictionary | null {
     const catalog = getHelper(this.document)?.catalogObject;
-    if (catalog === undefined || this.crossTable === null || this.detachedRoot !== null) return null;
+    if (catalog === undefined || this.crossTable === null) return null;
     const pages = this.orphanPages(new Set());
     if (pages.length === 0) return null;
     const root = this.newRoot(pages);
@@ -549,15 +547,14 @@ export class PdfPageCollectionHelper {
     count ??= this.loadedCount();
     if (!Number.isInteger(index) || index < 0 || index > count) throw pageIndexError(index);
     if (this.rootReference === null) {
-      this.rootReference = this.detachedRoot ?? getHelper(this.document)?.catalogObject.get('Pages') ?? null;
+      this.rootReference = getHelper(this.document)?.catalogObject.get('Pages') ?? null;
     }
     // The root the tree check read (the catalog's /Pages, or the root it put there).
     const root = this.leafRoot;
     if (root === null) throw pageIndexError(index);
     let fresh = false;
     if (this.rootNode !== root || this.crossTable !== this.rootCrossTable) {
-      if (this.rootNode !== null && this.rootNode !== root)
-        this.rootReference = this.detachedRoot ?? getHelper(this.document)?.catalogObject.get('Pages') ?? null;
+      if (this.rootNode !== null && this.rootNode !== root) this.rootReference = getHelper(this.document)?.catalogObject.get('Pages') ?? null;
       this.rootNode = root;
       this.rootCount = PdfPageCollectionHelper._getNodeCount(root);
       this.rootCrossTable = this.crossTable;
@@ -666,6 +663,64 @@ export class PdfPageCollectionHelper {
     }
   }
 
+  /** The root /Pages dictionary: a loaded document's, a section's, or the sections' root of a new document. */
+  get dictionary(): PdfDictionary {
+    if (this.isLoaded) return this.root() ?? new PdfDictionary();
+    if (this.section !== null) return getHelper(this.section).dictionary;
+    return getHelper(this.document!.sections!).dictionary;
+  }
+
+  /** The document's conformance level as text, none for a plain document (what the pages of the collection tell their graphics). */
+  get conformanceText(): string | null {
+    const level = getHelper(this.document)?.conformanceLevel ?? PdfConformanceLevel.none;
+    return level === PdfConformanceLevel.none ? null : `PdfConformanceLevel.${level}`;
+  }
+
+  contains(page: PdfPage): boolean {
+    return this.base.indexOf(page) !== -1;
+  }
+
+  /** Removes a page of a new document from its section; a page that no section holds is ignored. */
+  remove(page: PdfPage): void {
+    const h = this;
+    if (h.isLoaded) {
+      this._removeLoaded(page);
+      return;
+    }
+    if (h.section !== null) {
+      getHelper(h.section).remove(page);
+      return;
+    }
+    for (const s of getHelper(h.document!.sections!).sectionList) {
+      if (getHelper(s).indexOf(page) >= 0) {
+        getHelper(s).remove(page);
+        return;
+      }
+    }
+  }
+
+  /** Takes a page out of a loaded page tree and lowers the counts above it. */
+  private _removeLoaded(page: PdfPage): void {
+    const dictionary = getHelper(page).dictionary;
+    const parent = PdfDictionary.deref(dictionary.get('Parent'));
+    if (!(parent instanceof PdfDictionary)) return;
+    const kids = PdfPageCollectionHelper._getNodeKids(parent);
+    if (kids === null) return;
+    const at = kids.elements.findIndex((e) => PdfDictionary.deref(e) === dictionary);
+    if (at < 0) return;
+    kids.removeAt(at);
+    kids.changed = true;
+    let node: PdfDictionary | null = parent;
+    const seen = new Set<PdfDictionary>();
+    while (node !== null && !seen.has(node)) {
+      seen.add(node);
+      node.set('Count', new PdfNumber(Math.max(0, PdfPageCollectionHelper._getNodeCount(node) - 1)));
+      const up = PdfDictionary.deref(node.get('Parent'));
+      node = up instanceof PdfDictionary ? up : null;
+    }
+    this.invalidate();
+  }
+
   /** Places a page in a section of a new document: the collection's own, or the document's last (a new one when the default settings changed). */
   addPage(page: PdfPage): void {
     let target: PdfSection;
@@ -696,27 +751,13 @@ export class PdfPageCollectionHelper {
 export class PdfPageCollection implements PdfPageOwner {
   readonly [helperSlot]: PdfPageCollectionHelper;
 
-  /** A collection over the page tree rooted at the dictionary, read without a document. */
-  constructor(root?: PdfDictionary) {
-    this[helperSlot] = new PdfPageCollectionHelper(this, null, null, null, root ?? null);
-    if (root === undefined) throw argumentError('Must not be null', 'document');
+  /** Made by `PdfPageCollectionHelper.load` (a new document's, or a section's) and `fromCrossTable` (a loaded document's). */
+  private constructor(document: PdfDocument, section: PdfSection | null, crossTable: PdfCrossTable | null) {
+    this[helperSlot] = new PdfPageCollectionHelper(this, document, section, crossTable);
   }
 
-  /** The root /Pages dictionary. */
-  get dictionary(): PdfDictionary {
-    const h = this[helperSlot];
-    if (h.isLoaded) return h.root() ?? new PdfDictionary();
-    if (h.section !== null) return getHelper(h.section).dictionary;
-    return getHelper(h.document!.sections!).dictionary;
-  }
-
-  getElement(): PdfDictionary {
-    return this.dictionary;
-  }
-
-  get conformanceText(): string | null {
-    const level = getHelper(this[helperSlot].document)?.conformanceLevel ?? PdfConformanceLevel.none;
-    return level === PdfConformanceLevel.none ? null : `PdfConformanceLevel.${level}`;
+  static {
+    makeCollection = (document, section, crossTable) => new PdfPageCollection(document, section, crossTable);
   }
 
   get count(): number {
@@ -812,50 +853,5 @@ export class PdfPageCollection implements PdfPageOwner {
       total += getHelper(s).kids.count;
     }
     return -1;
-  }
-
-  contains(page: PdfPage): boolean {
-    return this.indexOf(page) !== -1;
-  }
-
-  /** Removes a page of a new document from its section; a page that no section holds is ignored. */
-  remove(page: PdfPage): void {
-    const h = this[helperSlot];
-    if (h.isLoaded) {
-      this._removeLoaded(page);
-      return;
-    }
-    if (h.section !== null) {
-      getHelper(h.section).remove(page);
-      return;
-    }
-    for (const s of getHelper(h.document!.sections!).sectionList) {
-      if (getHelper(s).indexOf(page) >= 0) {
-        getHelper(s).remove(page);
-        return;
-      }
-    }
-  }
-
-  /** Takes a page out of a loaded page tree and lowers the counts above it. */
-  private _removeLoaded(page: PdfPage): void {
-    const dictionary = getHelper(page).dictionary;
-    const parent = PdfDictionary.deref(dictionary.get('Parent'));
-    if (!(parent instanceof PdfDictionary)) return;
-    const kids = PdfPageCollectionHelper._getNodeKids(parent);
-    if (kids === null) return;
-    const at = kids.elements.findIndex((e) => PdfDictionary.deref(e) === dictionary);
-    if (at < 0) return;
-    kids.removeAt(at);
-    kids.changed = true;
-    let node: PdfDictionary | null = parent;
-    const seen = new Set<PdfDictionary>();
-    while (node !== null && !seen.has(node)) {
-      seen.add(node);
-      node.set('Count', new PdfNumber(Math.max(0, PdfPageCollectionHelper._getNodeCount(node) - 1)));
-      const up = PdfDictionary.deref(node.get('Parent'));
-      node = up instanceof PdfDictionary ? up : null;
-    }
-    this[helperSlot].invalidate();
   }
 }

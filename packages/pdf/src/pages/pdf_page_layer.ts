@@ -99,7 +99,7 @@ export class PdfPageLayerHelper {
 
   /** Marks the page's dictionary changed, so that an update writes the page again. */
   markPageChanged(): void {
-    this.base.page.dictionary.changed = true;
+    this.base.page.getElement().changed = true;
   }
 
   /** A layer of page templates: clipped to the page inside the margins rather than to the client area. */
@@ -159,11 +159,11 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
   }
 
   get conformanceText(): string | null {
-    return this._page.conformanceText;
+    return getHelper(this._page).conformanceText;
   }
 
   get isPdfA1b(): boolean {
-    return this._page.isPdfA1b;
+    return getHelper(this._page).isPdfA1b;
   }
 
   // ---- drawing surface ----------------------------------------------------------

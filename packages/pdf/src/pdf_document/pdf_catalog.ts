@@ -50,7 +50,7 @@ export class PdfCatalog extends PdfDictionary {
   set pages(value: PdfPageCollection | null) {
     if (value === this._pages) return;
     this._pages = value;
-    if (value !== null) this.set('Pages', new PdfReferenceHolder(value.dictionary));
+    if (value !== null) this.set('Pages', new PdfReferenceHolder(getHelper(value).dictionary));
   }
 
   /** The interactive form given to the catalog, or null. */

@@ -86,11 +86,11 @@ describe('the page tree of a loaded document', () => {
     ['insert at the start', (d) => d.pages.insert(0), [595, 100, 101, 102, 103, 104]],
     ['insert inside a node of leaves', (d) => d.pages.insert(3), [100, 101, 102, 595, 103, 104]],
     ['add at the end', (d) => d.pages.add(), [100, 101, 102, 103, 104, 595]],
-    ['remove a page', (d) => d.pages.remove(d.pages.at(1)), [100, 102, 103, 104]],
+    ['remove a page', (d) => getHelper(d.pages).remove(d.pages.at(1)), [100, 102, 103, 104]],
     [
       'remove one, then insert two',
       (d) => {
-        d.pages.remove(d.pages.at(4));
+        getHelper(d.pages).remove(d.pages.at(4));
         d.pages.insert(2);
         d.pages.add();
       },
@@ -117,10 +117,10 @@ describe('the page tree of a loaded document', () => {
     const d = new PdfDocument({ inputBytes: await nestedFile() });
     const page = d.pages.insert(3);
     page.graphics.drawRectangle({ bounds: new PdfRectangle(0, 0, 10, 10), brush: new PdfSolidBrush(new PdfColor(255, 0, 0)) });
-    const node = PdfDictionary.deref(page.dictionary.get('Parent')) as PdfDictionary;
+    const node = PdfDictionary.deref(page.getElement().get('Parent')) as PdfDictionary;
     expect((node.get('Count') as PdfNumber).value).toBe(1);
     expect(node.get('CropBox')).toBe(node.get('MediaBox'));
-    expect((page.dictionary.get('Rotate') as PdfNumber).value).toBe(0);
+    expect((page.getElement().get('Rotate') as PdfNumber).value).toBe(0);
     const b = PdfDictionary.deref(node.get('Parent')) as PdfDictionary;
     expect((b.get('Count') as PdfNumber).value).toBe(4);
     const info = await pdfjsPageInfo(d.saveSync());

@@ -110,7 +110,17 @@ describe('sections and the page collection of a new document', () => {
       expect(read).toThrow(ArgumentError);
       expect(read).toThrow(expect.objectContaining({ message: text, argumentName: text, invalidValue: value }));
     }
-    expect(PdfDictionary.deref(p1.dictionary.get('Parent'))).toBe(doc.sections!.at(0).getElement());
+    expect(PdfDictionary.deref(p1.getElement().get('Parent'))).toBe(doc.sections!.at(0).getElement());
+  });
+
+  it('shows callers of a page and of a page collection what the page model gives them', () => {
+    const doc = new PdfDocument();
+    const members = (o: object) =>
+      Object.getOwnPropertyNames(Object.getPrototypeOf(o))
+        .filter((name) => name !== 'constructor')
+        .sort();
+    expect(members(doc.pages.add())).toEqual(['annotations', 'defaultLayerIndex', 'getClientSize', 'getElement', 'graphics', 'layers', 'rotation', 'size']);
+    expect(members(doc.pages)).toEqual(['add', 'at', 'count', 'indexOf', 'insert']);
   });
 
   it('lets callers count, index and add sections, and nothing more', () => {

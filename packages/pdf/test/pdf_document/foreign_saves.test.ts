@@ -106,7 +106,7 @@ describe('names holding bytes beyond ASCII', () => {
 
   it.each(both)('keep their bytes through %s, so the page still finds its font', (_, incremental) => {
     // the page is changed, so that the update writes it too
-    const out = save(input, incremental, (d) => d.pages.at(0).dictionary.setName('Tabs', 'S'));
+    const out = save(input, incremental, (d) => d.pages.at(0).getElement().setName('Tabs', 'S'));
     qpdfCheck(out);
     expect(words(pdftotext(out))).toBe('Caf');
     const page = Buffer.from(run('qpdf', ['--show-object=3', tempFile(out)]).stdout, 'latin1').toString('latin1');

@@ -224,13 +224,13 @@ describe('pages and plain text', () => {
     const bytes = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (same) Tj ET', [helvetica]);
     const document = load(bytes);
     const page = document.pages.at(0);
-    page.dictionary.changed = false;
+    page.getElement().changed = false;
     const extractor = new PdfTextExtractor(document);
     extractor.extractText({ startPageIndex: 0 });
     extractor.extractTextLines(0);
     extractor.findText(['same']);
-    expect(page.dictionary.changed).toBe(false);
-    expect(page.dictionary.get('Contents')?.constructor.name).toBe('PdfReferenceHolder');
+    expect(page.getElement().changed).toBe(false);
+    expect(page.getElement().get('Contents')?.constructor.name).toBe('PdfReferenceHolder');
   });
 
   it('gives nothing for a page without content', () => {

@@ -91,7 +91,7 @@ export class PdfPageResources {
 
 /** The /Resources dictionary of a page, inherited through /Parent when the page has none. */
 export function pageResourceDictionary(page: PdfPage): PdfDictionary | null {
-  let node: PdfDictionary | null = page.dictionary;
+  let node: PdfDictionary | null = page.getElement();
   for (let depth = 0; node !== null && depth < 64; depth++) {
     const r = deref(node.get('Resources'));
     if (r instanceof PdfDictionary) return r;
@@ -182,7 +182,7 @@ export class PageResourceLoader {
       }
     }
     if (page === undefined) return result;
-    const parentEntry = page.dictionary.get('Parent');
+    const parentEntry = page.getElement().get('Parent');
     if (!(parentEntry instanceof PdfReferenceHolder)) return result;
     const parent = parentEntry.object;
     const inherited = parent instanceof PdfDictionary ? parent.get('Font') : null;

@@ -243,13 +243,13 @@ export class PdfTextExtractor {
 
   /** Whether the page dictionary is marked changed. */
   private _checkPageDictionary(page: PdfPage): boolean {
-    return page.dictionary.changed ?? false;
+    return page.getElement().changed ?? false;
   }
 
   /** Whether the page's content (its array of streams, or its one stream) is marked changed. */
   private _checkContentArray(page: PdfPage): boolean {
-    if (!page.dictionary.containsKey('Contents')) return false;
-    const contents = PdfDictionary.deref(page.dictionary.get('Contents'));
+    if (!page.getElement().containsKey('Contents')) return false;
+    const contents = PdfDictionary.deref(page.getElement().get('Contents'));
     if (contents instanceof PdfArray) return (contents.changed ??= false);
     return contents instanceof PdfStream ? (contents.changed ?? false) : false;
   }
@@ -264,7 +264,7 @@ export class PdfTextExtractor {
     this._actualTextDepth = -1;
     const pageChanged = this._checkPageDictionary(page);
     const contentChanged = this._checkContentArray(page);
-    const contents = PdfDictionary.deref(page.dictionary.get('Contents'));
+    const contents = PdfDictionary.deref(page.getElement().get('Contents'));
     const wasExtracting = helper.isTextExtraction;
     helper.isTextExtraction = true;
     let resources: PdfPageResources | null = null;
@@ -276,7 +276,7 @@ export class PdfTextExtractor {
     } finally {
       if (records !== null) records.recordCollection.length = 0;
       resources?.dispose();
-      page.dictionary.changed = pageChanged;
+      page.getElement().changed = pageChanged;
       if (contents instanceof PdfArray || contents instanceof PdfStream) contents.changed = contentChanged;
       helper.isTextExtraction = wasExtracting;
     }
@@ -1040,7 +1040,7 @@ export class PdfTextExtractor {
   /** The visible box: the crop box within the media box; a degenerate one gives the media box, a degenerate media box US Letter, as other readers show them. */
   private _pageBox(page: PdfPage): [number, number, number, number] {
     const read = (key: string): [number, number, number, number] | null => {
-      let node: PdfDictionary | null = page.dictionary;
+      let node: PdfDictionary | null = page.getElement();
       for (let depth = 0; node !== null && depth < 64; depth++) {
         const box = PdfDictionary.deref(node.get(key));
         if (box instanceof PdfArray && box.count === 4) {
