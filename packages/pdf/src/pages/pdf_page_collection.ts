@@ -680,18 +680,17 @@ export class PdfPageCollectionHelper {
     return this.base.indexOf(page) !== -1;
   }
 
-  /** Removes a page of a new document from its section; a page that no section holds is ignored. */
+  /** Removes a page from its section (a loaded document's from its tree); a page that none holds is ignored. */
   remove(page: PdfPage): void {
-    const h = this;
-    if (h.isLoaded) {
+    if (this.isLoaded) {
       this._removeLoaded(page);
       return;
     }
-    if (h.section !== null) {
-      getHelper(h.section).remove(page);
+    if (this.section !== null) {
+      getHelper(this.section).remove(page);
       return;
     }
-    for (const s of getHelper(h.document!.sections!).sectionList) {
+    for (const s of getHelper(this.document!.sections!).sectionList) {
       if (getHelper(s).indexOf(page) >= 0) {
         getHelper(s).remove(page);
         return;
