@@ -110,6 +110,8 @@ function fakeGrid(o: { navigation?: GridNavigationMode; selection?: SelectionMod
     get isEditing() {
       return g.isEditing;
     },
+    // The source's answer, asked before a key ends the edit.
+    canSubmitCell: () => (calls.push('submit'), Promise.resolve(g.submitAnswer)),
     onCellSubmit: () => Promise.resolve(true),
   };
   const g: Fake = {
@@ -141,7 +143,6 @@ function fakeGrid(o: { navigation?: GridNavigationMode; selection?: SelectionMod
     onCellBeginEdit: ({ editingRowColumnIndex: p }) =>
       p != null && p.rowIndex >= 0 && p.columnIndex >= 0 && (calls.push(`edit ${p.rowIndex},${p.columnIndex}`), true),
     submitAnswer: true,
-    submitEdit: () => (calls.push('submit'), Promise.resolve(g.submitAnswer)),
     cancelEdit: () => void calls.push('cancel'),
     sortByHeader: (column) => (calls.push(`sort ${column.columnName}`), Promise.resolve()),
     openFilterPopupFromKeyboard: (line) => (calls.push(`filter ${line}`), Promise.resolve()),
@@ -150,6 +151,11 @@ function fakeGrid(o: { navigation?: GridNavigationMode; selection?: SelectionMod
     calls,
   };
   return g;
+}
+
+/** Lets the promises the keys wait on (the source's answer, the submission) run out. */
+async function settled(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 const keyboard = new HardwareKeyboard();
@@ -288,6 +294,7 @@ describe('GridKeyboard', () => {
     const g = fakeGrid();
     const k = new GridKeyboard(g);
     press(k, 'Down');
+    g.config.editingEnabled = true;
     g.isEditing = true;
     expect(press(k, 'X')).toBe(KeyEventResult.ignored);
     expect(press(k, 'Right')).toBe(KeyEventResult.ignored);
@@ -295,11 +302,11 @@ describe('GridKeyboard', () => {
     expect(press(k, 'Down')).toBe(KeyEventResult.handled);
     // The move waits for the submission.
     expect(g.currentRow).toBe(1);
-    await Promise.resolve();
+    await settled();
     expect(g.currentRow).toBe(2);
     g.submitAnswer = false;
     press(k, 'Down');
-    await Promise.resolve();
+    await settled();
     expect(g.currentRow).toBe(2);
     expect(g.calls.filter((c) => c !== 'settle')).toEqual(['cancel', 'submit', 'submit']);
   });

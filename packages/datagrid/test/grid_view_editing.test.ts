@@ -5,7 +5,7 @@ import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Offset, TextDirection } from '@qx/toolkit/ui';
 import { MaterialApp, Scaffold, TextField } from '@qx/toolkit/material';
 import { Duration } from '@qx/toolkit/foundation';
-import { LogicalKeyboardKey } from '@qx/toolkit/services';
+import { KeyDownEvent, LogicalKeyboardKey, PhysicalKeyboardKey } from '@qx/toolkit/services';
 import { Column, Directionality, Expanded, Focus, FocusNode, SizedBox, WidgetsBinding } from '@qx/toolkit/widgets';
 import {
   ColumnGroup,
@@ -339,6 +339,20 @@ describe('an edit the source refuses, and what the grid tells of edits', () => {
           [19, 1],
         ],
       ]);
+    });
+  });
+
+  it('the selection manager handles a key once the edit has ended: Enter submits, then moves down; refused, it drops the key', async () => {
+    await withWidgetTester(async (t) => {
+      const { source, state } = await open(t);
+      const enter = () => new KeyDownEvent({ physicalKey: PhysicalKeyboardKey.enter, logicalKey: LogicalKeyboardKey.enter });
+      source.refuse = true;
+      await state().selection.handleKeyEvent(enter());
+      expect([state().isEditing, state().currentRow]).toEqual([true, 2]);
+      source.refuse = false;
+      source.editor!.text = 'zz';
+      await state().selection.handleKeyEvent(enter());
+      expect([source.submitted, state().isEditing, state().currentRow]).toEqual([['name=zz'], false, 3]);
     });
   });
 

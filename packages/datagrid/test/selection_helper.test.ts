@@ -71,7 +71,13 @@ function layout(records: number, o: { current?: [number, number]; frozenRows?: n
   const columns = axis(config.columns.length, 100, o.frozenColumns ?? 0, 300);
   const [row, column] = o.current ?? [-1, -1];
   config.container = { scrollRows: rows, scrollColumns: columns, horizontalOffset: 0, extentWidth: columns.totalExtent, extentHeight: rows.totalExtent };
-  config.currentCell = { rowIndex: row, columnIndex: column, isEditing: false, onCellSubmit: () => Promise.resolve() };
+  config.currentCell = {
+    rowIndex: row,
+    columnIndex: column,
+    isEditing: false,
+    canSubmitCell: () => Promise.resolve(false),
+    onCellSubmit: () => Promise.resolve(),
+  };
   return { s, config, rows };
 }
 
@@ -140,7 +146,13 @@ describe('column helpers', () => {
     config.selectionMode = SelectionMode.multiple;
     // row 3 is the first city caption, over the first name caption
     expect(getFirstCellIndex(config)).toBe(0);
-    config.currentCell = { rowIndex: -1, columnIndex: -1, isEditing: false, onCellSubmit: () => Promise.resolve() };
+    config.currentCell = {
+      rowIndex: -1,
+      columnIndex: -1,
+      isEditing: false,
+      canSubmitCell: () => Promise.resolve(false),
+      onCellSubmit: () => Promise.resolve(),
+    };
     expect(getFirstCellIndex(config)).toBe(0);
   });
 });

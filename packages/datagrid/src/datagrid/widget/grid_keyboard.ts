@@ -24,7 +24,7 @@ import { Group } from './grouping/grouping';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import type { DataGridRow } from './qxdatagrid';
 import type { GridColumn } from './runtime/column';
-import type { RowSelectionManager } from './selection/selection_manager';
+import { attachKeySteps, lastKeyResult, type RowSelectionManager } from './selection/selection_manager';
 import { RowColumnIndex } from './helper/row_column_index';
 import type { CellBeginEditOptions } from './grid_editing';
 
@@ -38,7 +38,7 @@ export interface GridKeyboardHost {
   readonly groupedCount: number;
   readonly isEditing: boolean;
   readonly mounted: boolean;
-  readonly selection: Pick<RowSelectionManager, 'selected' | 'handleTap' | 'followCurrentCell' | 'selectAll' | 'clear'>;
+  readonly selection: RowSelectionManager;
   displayItems(): readonly (DataGridRow | Group)[];
   recordRows(): readonly DataGridRow[];
   recordOf(rowIndex: number): number;
@@ -57,7 +57,6 @@ export interface GridKeyboardHost {
   scrollIntoView(rowIndex: number, columnLine: number, fromRow: number, fromColumn: number): void;
   toggleGroup(rowIndex: number): void;
   onCellBeginEdit(o: CellBeginEditOptions): boolean;
-  submitEdit(o: { askedFirst: boolean }): Promise<boolean>;
   cancelEdit(): void;
   sortByHeader(column: GridColumn): Promise<void>;
   openFilterPopupFromKeyboard(columnLine: number): Promise<void>;
@@ -93,8 +92,24 @@ const kMovingKeys: ReadonlySet<LogicalKeyboardKey> = new Set([
   LogicalKeyboardKey.f2,
 ]);
 
+/**
+ * The grid's keys. The view's side (`handleKey`) keeps the modifier keys, keeps repeats and
+ * releases from the enclosing widgets, and lets an open editor keep the keys it uses; every other
+ * key down goes to the selection manager's `handleKeyEvent`, which ends an edit first and then
+ * runs the key's steps below.
+ */
 export class GridKeyboard {
-  constructor(private readonly g: GridKeyboardHost) {}
+  constructor(private readonly g: GridKeyboardHost) {
+    attachKeySteps(g.selection, {
+      configuration: () => g.config,
+      process: (event) => (g.mounted ? this._navigate(event.logicalKey, this._command(), HardwareKeyboard.instance.isShiftPressed) : KeyEventResult.ignored),
+    });
+  }
+  /** The command key: Meta on macOS, Control elsewhere. */
+  private _command(): boolean {
+    const hk = HardwareKeyboard.instance;
+    return this.g.config.isMacOS ? hk.isMetaPressed : hk.isControlPressed;
+  }
 
   private _firstDataRow(): number {
     return getFirstRowIndex(this.g.config);
@@ -127,7 +142,6 @@ export class GridKeyboard {
   }
 
   handleKey(event: KeyEvent): KeyEventResult {
-    const c = this.g.config;
     const hk = HardwareKeyboard.instance;
     this.g.setModifierKeys({ shift: hk.isShiftPressed, control: hk.isControlPressed, command: hk.isMetaPressed });
     const key = event.logicalKey;
@@ -136,23 +150,16 @@ export class GridKeyboard {
     if (event instanceof KeyRepeatEvent || event instanceof KeyUpEvent) return this._keepsRepeat(key) ? KeyEventResult.handled : KeyEventResult.ignored;
     if (!(event instanceof KeyDownEvent)) return KeyEventResult.ignored;
     this.g.settlePendingTap();
-    // The command key: Meta on macOS, Control elsewhere.
-    const ctrl = c.isMacOS ? hk.isMetaPressed : hk.isControlPressed;
-    const shift = hk.isShiftPressed;
     if (this.g.isEditing) {
       // The editor keeps every key but these: Escape cancels, the others submit (when the source
       // allows it) and then move as they do outside an edit.
-      if (key === LogicalKeyboardKey.escape) {
-        this.g.cancelEdit();
-        return KeyEventResult.handled;
-      }
-      if (!kKeysLeavingEditor.has(key)) return KeyEventResult.ignored;
-      void this.g.submitEdit({ askedFirst: true }).then((ok) => {
-        if (ok && this.g.mounted) this._navigate(key, ctrl, shift);
-      });
+      if (key !== LogicalKeyboardKey.escape && !kKeysLeavingEditor.has(key)) return KeyEventResult.ignored;
+      void this.g.selection.handleKeyEvent(event);
       return KeyEventResult.handled;
     }
-    return this._navigate(key, ctrl, shift);
+    // Without an edit the key is handled at once.
+    void this.g.selection.handleKeyEvent(event);
+    return lastKeyResult(this.g.selection);
   }
 
   /** Whether the repeats and the release of a key stay with the grid: the keys it moves by, and Tab unless it would let the focus go. */
@@ -272,7 +279,10 @@ export class GridKeyboard {
         return KeyEventResult.handled;
       }
       case LogicalKeyboardKey.escape:
-        return KeyEventResult.ignored;
+        // Escape cancels an edit (the source is neither asked nor told).
+        if (!this.g.isEditing || !c.editingEnabled || c.navigationMode !== GridNavigationMode.cell) return KeyEventResult.ignored;
+        this.g.cancelEdit();
+        return KeyEventResult.handled;
       default:
         // Select all is Control+A, on macOS too.
         if (key === LogicalKeyboardKey.keyA && HardwareKeyboard.instance.isControlPressed && c.selectionMode === SelectionMode.multiple) {

@@ -685,8 +685,13 @@ export interface DataGridEditEnder {
   readonly rowIndex: number;
   readonly columnIndex: number;
   readonly isEditing: boolean;
-  /** Ends the edit of the current cell (`canRefresh` false: without sorting or filtering the rows again). */
-  onCellSubmit(configuration: DataGridConfiguration, o?: { canRefresh?: boolean }): Promise<unknown>;
+  /** Whether the edit may end (the source's answer; false without an edit). */
+  canSubmitCell(configuration: DataGridConfiguration): Promise<boolean>;
+  /**
+   * Ends the edit of the current cell (`cancelCanSubmitCell`: the caller asked the source already;
+   * `canRefresh` false: without sorting or filtering the rows again).
+   */
+  onCellSubmit(configuration: DataGridConfiguration, o?: { cancelCanSubmitCell?: boolean; canRefresh?: boolean }): Promise<unknown>;
 }
 
 /** Filtering of one grid: applies conditions to the source's rows and carries out the popup's actions. */

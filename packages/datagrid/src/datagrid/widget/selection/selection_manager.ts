@@ -3,6 +3,25 @@ import { StateError } from '@qx/toolkit/foundation';
 import { RowColumnIndex } from '../helper/row_column_index';
 import { DataGridSourceChangeNotifier, type DataGridRow, notifyDataGridPropertyChangeListeners } from '../qxdatagrid';
 import { SelectionMode } from '../helper/enums';
+import { LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
+import { KeyEventResult } from '@qx/toolkit/widgets';
+import type { DataGridConfiguration } from '../helper/datagrid_configuration';
+
+/** The keys' steps a grid hands its selection manager: the configuration they work from, and what a key does once no edit is in the way. */
+export interface GridKeySteps {
+  configuration(): DataGridConfiguration;
+  /** Moves, selects or edits for a key; whether the grid took it. */
+  process(event: KeyEvent): KeyEventResult;
+}
+let keySeam: { attach(manager: RowSelectionManager, steps: GridKeySteps): void; result(manager: RowSelectionManager): KeyEventResult };
+/** Hands a grid's key steps to its selection manager. */
+export function attachKeySteps(manager: RowSelectionManager, steps: GridKeySteps): void {
+  keySeam.attach(manager, steps);
+}
+/** Whether the grid took the last key its selection manager handled (known at once when no edit was in the way). */
+export function lastKeyResult(manager: RowSelectionManager): KeyEventResult {
+  return keySeam.result(manager);
+}
 
 /** What the controller asks of the grid it is attached to. */
 export interface DataGridControllerHost {
@@ -147,6 +166,32 @@ export class RowSelectionManager {
   private _range: DataGridRow[] = [];
 
   constructor(readonly controller: () => DataGridController) {}
+  private _keySteps: GridKeySteps | null = null;
+  private _keyResult: KeyEventResult = KeyEventResult.ignored;
+  static {
+    keySeam = {
+      attach: (manager, steps) => void (manager._keySteps = steps),
+      result: (manager) => manager._keyResult,
+    };
+  }
+
+  /**
+   * A key down on the grid: a cell in edit ends first unless the key is Escape (the source is
+   * asked, and a refusal drops the key), then the key moves the current cell, changes the
+   * selection, or begins, ends or cancels an edit. Completes when the key is handled.
+   */
+  async handleKeyEvent(event: KeyEvent): Promise<void> {
+    const steps = this._keySteps;
+    if (steps === null) return;
+    this._keyResult = KeyEventResult.ignored;
+    const config = steps.configuration();
+    const cell = config.currentCell;
+    if (cell !== null && cell.isEditing && event.logicalKey !== LogicalKeyboardKey.escape) {
+      if (!(await cell.canSubmitCell(config))) return;
+      await cell.onCellSubmit(config, { cancelCanSubmitCell: true });
+    }
+    this._keyResult = steps.process(event);
+  }
   /** How many rows the source holds, filtered or not (the grid sets it; by default the rows shown). */
   sourceRowCount: (() => number) | null = null;
   /** The rows in effect, sorted and filtered, in a grouped grid those of collapsed groups too (the grid sets it; by default the rows shown). */
