@@ -202,8 +202,11 @@ describe('the page texts as labels', () => {
       await t.sendKeyEvent(LogicalKeyboardKey.arrowDown);
       await pump();
       expect(label(focusOn)!.isFocused).toBe(false);
-      // Another document of the same pages: the labels read its texts.
+      // Another document of the same pages: the former document's texts are let go at once (no
+      // page of the new one is named by them meanwhile), and the labels read the new texts.
       await t.pumpWidget(memoryViewer(makeDocument(30, { textOf: (i) => [`Leaf ${i + 1} anew`] }), { controller }), { size: new Size(600, 800) });
+      await until(() => state().shownPages().length > 0, pump, 'the new pages');
+      expect(t.binding.pipelineOwner.semanticsOwner!.nodes.filter((n) => n.label.startsWith('Page ')).map((n) => n.label.slice(0, 8))).toEqual([]);
       await until(() => t.binding.pipelineOwner.semanticsOwner!.nodes.some((n) => n.label.startsWith('Leaf ')), pump, 'the new labels');
       expect(t.binding.pipelineOwner.semanticsOwner!.nodes.some((n) => n.label.startsWith('Page '))).toBe(false);
       await r.uninstall();

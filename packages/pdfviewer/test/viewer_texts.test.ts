@@ -72,11 +72,13 @@ describe('the page texts', () => {
     expect([v.texts.pageTexts.get(0), v.texts.completed, v.calls]).toEqual(['new', true, ['text 0', 'texts read']]);
   });
 
-  it('stopped leave the reading and the search, and an end after it is not taken', async () => {
+  it('stopped leave the reading and the search, their texts go, and an end after it is not taken', async () => {
     const v = fakeViewer();
     const reading = v.texts.read();
+    v.readings[0]!.onPage(0, utf8('one'));
+    v.calls.length = 0;
     v.texts.stop();
-    expect([v.readings[0]!.stopped, v.texts.started, v.calls]).toEqual([true, false, ['stop search']]);
+    expect([v.readings[0]!.stopped, v.texts.started, v.calls, v.texts.pageTexts.size]).toEqual([true, false, ['stop search'], 0]);
     v.readings[0]!.finish(done());
     await reading;
     expect(v.texts.completed).toBe(false);

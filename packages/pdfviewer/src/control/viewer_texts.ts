@@ -97,12 +97,13 @@ export class ViewerTexts {
     if (result.unreadable.size > 0) h.rebuild();
   }
 
-  /** Stops a reading (and a search) under way and forgets that the text was read. */
+  /** Stops a reading (and a search) under way and forgets the texts read. */
   stop(): void {
     this._generation++;
     this._extraction?.stop();
     this._extraction = null;
     this._host.stopSearch();
+    this.pageTexts = new PageTexts();
     this.completed = false;
   }
 
