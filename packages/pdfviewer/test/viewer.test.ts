@@ -308,7 +308,7 @@ describe('viewer on a 500-page document', () => {
       c.zoomLevel = 0.5;
       expect(c.zoomLevel).toBe(1);
       c.zoomLevel = 2;
-      expect(bucket.readState(null as never, { identifier: 'zoomLevel_report' })).toBe(2);
+      expect(bucket.readState(null as never, { identifier: "zoomLevel_[PageStorageKey 'report']" })).toBe(2);
       c.jumpTo({ xOffset: 150, yOffset: 2500 });
       await pump();
       const kept = { ...c.scrollOffset };

@@ -7,13 +7,14 @@ import { Duration, setClock } from '@qx/toolkit/foundation';
 import { FakeClock } from '@qx/toolkit/scheduler';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import type { AnimationController } from '@qx/toolkit/animation';
+import { PageStorageKey } from '@qx/toolkit/widgets';
 import { MatchedItem, PdfRectangle } from '@qx/pdf';
 import { PdfViewerController } from '../src/index';
 import { addPropertyListener, viewerSide, type ControllerViewerSide } from '../src/control/pdf_viewer_controller';
 import { PdfPageInfo } from '../src/control/page_layout';
 import { ViewerScrolling, type ViewerScrollingHost } from '../src/control/viewer_scrolling';
 
-type Fake = { single: boolean; reversed: boolean; key: { value: unknown } | null };
+type Fake = { single: boolean; reversed: boolean; key: { value: unknown; toString(): string } | null };
 
 function fakeViewer(o: Partial<Fake> = {}) {
   const f: Fake = { single: false, reversed: false, key: null, ...o };
@@ -64,6 +65,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
     live: () => true,
     disposed: () => false,
     storageKey: () => f.key,
+    widgetKey: () => f.key,
     readStorage: (id) => stored.get(id ?? 'offset'),
     writeStorage: (value, id) => void stored.set(id ?? 'offset', value),
   };
@@ -125,11 +127,15 @@ describe('a zoom', () => {
   });
 
   it('asked for through the controller records a move of a quarter, and is kept under the viewer key', () => {
-    const v = fakeViewer({ key: { value: 'doc' } });
+    const v = fakeViewer({ key: new PageStorageKey('doc') });
     v.scroll.zoomLevelChanged(1.2);
-    expect([v.scroll.recordedZoomLevel, v.stored.get('zoomLevel_doc')]).toEqual([1, 1.2]);
+    expect([v.scroll.recordedZoomLevel, v.stored.get("zoomLevel_[PageStorageKey 'doc']")]).toEqual([1, 1.2]);
     v.scroll.zoomLevelChanged(1.25);
     expect([v.scroll.recordedZoomLevel, v.scroll.isZoomChanged]).toEqual([1.25, true]);
+    // A viewer of no key keeps it under the key's text form too, and reads none back.
+    const plain = fakeViewer();
+    plain.scroll.zoomLevelChanged(2);
+    expect(plain.stored.get('zoomLevel_null')).toBe(2);
   });
 });
 

@@ -62,6 +62,8 @@ export interface ViewerScrollingHost {
   disposed(): boolean;
   /** The viewer's page-storage key, when it has one, and what page storage keeps under it (by identifier, or the key's own). */
   storageKey(): { value: unknown } | null;
+  /** The viewer widget's key, whatever it is (none when it has none). */
+  widgetKey(): unknown;
   readStorage(identifier?: string): unknown;
   writeStorage(value: unknown, identifier?: string): void;
 }
@@ -348,15 +350,16 @@ export class ViewerScrolling {
         h.rebuild();
       }
     }
-    const id = this._zoomStorageId();
-    if (id !== null) h.writeStorage(this.zoom, id);
+    h.writeStorage(this.zoom, this._zoomStorageId());
     h.scheduleTile();
   }
 
-  /** Where the zoom level is kept between visits: only a viewer keyed with a page-storage key keeps one. */
-  private _zoomStorageId(): string | null {
-    const key = this._host.storageKey();
-    return key !== null ? `zoomLevel_${String(key.value)}` : null;
+  /**
+   * Where the zoom level is kept between visits: under "zoomLevel_" and the text form of the viewer
+   * widget's key ("null" for none); only a viewer keyed with a page-storage key reads it back.
+   */
+  private _zoomStorageId(): string {
+    return `zoomLevel_${String(this._host.widgetKey() ?? null)}`;
   }
 
   /**
@@ -390,9 +393,8 @@ export class ViewerScrolling {
   }
 
   private _readStoredZoom(): number | undefined {
-    const id = this._zoomStorageId();
-    if (id === null) return undefined;
-    const z = this._host.readStorage(id);
+    if (this._host.storageKey() === null) return undefined;
+    const z = this._host.readStorage(this._zoomStorageId());
     return typeof z === 'number' ? z : undefined;
   }
 

@@ -758,6 +758,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
       const key = this.widget.key;
       return key instanceof PageStorageKey ? key : null;
     },
+    widgetKey: () => this.widget.key,
     readStorage: (identifier) =>
       this.mounted ? PageStorage.maybeOf(this.context)?.readState(this.context, identifier === undefined ? {} : { identifier }) : undefined,
     writeStorage: (value, identifier) => {
