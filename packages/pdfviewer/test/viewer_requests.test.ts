@@ -8,10 +8,18 @@ import { addPropertyListener, viewerSide } from '../src/control/pdf_viewer_contr
 import { ViewerRequests, type ViewerRequestsHost } from '../src/control/viewer_requests';
 import './fixtures';
 
-type Fake = { pages: number; single: boolean; pending: boolean; document: PdfDocument | null; building: boolean; selected: boolean };
+type Fake = {
+  pages: number;
+  single: boolean;
+  pending: boolean;
+  document: PdfDocument | null;
+  building: boolean;
+  selected: boolean;
+  readsNow: PdfDocument | null;
+};
 
 function fakeViewer(o: Partial<Fake> = {}) {
-  const f: Fake = { pages: 5, single: false, pending: false, document: null, building: false, selected: false, ...o };
+  const f: Fake = { pages: 5, single: false, pending: false, document: null, building: false, selected: false, readsNow: null, ...o };
   const controller = new PdfViewerController();
   viewerSide(controller).setPageCount(f.pages);
   viewerSide(controller).setPageNumber(Math.min(2, f.pages), false);
@@ -46,7 +54,11 @@ function fakeViewer(o: Partial<Fake> = {}) {
     setPending: (kind, pending) => void calls.push(`${kind} ${pending ? 'waits' : 'goes'}`),
     document: () => f.document,
     documentPending: () => f.pending,
-    readPendingDocumentNow: () => void calls.push('read now'),
+    readPendingDocumentNow: () => {
+      calls.push('read now');
+      // (where the library has arrived the pending document is read at once)
+      if (f.readsNow) [f.pending, f.document] = [false, f.readsNow];
+    },
     readPendingDocument: () => void calls.push('read'),
     whenDocumentRead: () => new Promise<boolean>((resolve) => void waiting.push(resolve)),
     plainFormData: () => null,
@@ -137,12 +149,22 @@ describe('search, bookmarks, selection and form data', () => {
     const v = fakeViewer({ pending: true });
     v.controller.importFormData(doc.form.exportData('xfdf'));
     v.controller.saveDocument().catch(() => {});
-    expect(v.calls).toEqual([]);
+    expect(v.calls).toEqual(['read now']);
     v.f.pending = false;
     v.f.document = doc;
     v.read(true);
     await new Promise((r) => setTimeout(r, 0));
-    expect(v.calls).toEqual(['take imported', 'refresh', 'save']);
+    expect(v.calls).toEqual(['read now', 'take imported', 'refresh', 'save']);
+  });
+
+  it('form data imported while the document waits for a library at hand is read into it at once; malformed data throws to the caller', () => {
+    const doc = new PdfDocument();
+    doc.pages.add();
+    const v = fakeViewer({ pending: true, readsNow: doc });
+    v.controller.importFormData(doc.form.exportData('xfdf'));
+    expect(v.calls).toEqual(['read now', 'take imported', 'refresh']);
+    v.f.pending = true;
+    expect(() => v.controller.importFormData(new TextEncoder().encode('<xfdf'))).toThrow();
   });
 
   it('clearing the form data clears the fields', () => {

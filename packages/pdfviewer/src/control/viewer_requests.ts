@@ -149,7 +149,9 @@ export class ViewerRequests {
         break;
       }
       case 'importFormData': {
-        // Data given before the document is read fills its fields once it is.
+        // A document not read yet is read for the data (at once where the library has arrived, so
+        // that malformed data throws to the caller); else the data fills its fields once it is.
+        if (this.h.documentPending()) this.h.readPendingDocumentNow();
         if (this.h.documentPending()) {
           const data = this.h.controllerSide().importData;
           void this.h.whenDocumentRead().then((read) => {
