@@ -14,7 +14,7 @@ import { addPropertyListener, viewerSide, type ControllerViewerSide } from '../s
 import { PdfPageInfo } from '../src/control/page_layout';
 import { ViewerScrolling, type ViewerScrollingHost } from '../src/control/viewer_scrolling';
 
-type Fake = { single: boolean; reversed: boolean; key: { value: unknown; toString(): string } | null };
+type Fake = { single: boolean; reversed: boolean; key: PageStorageKey<unknown> | null };
 
 function fakeViewer(o: Partial<Fake> = {}) {
   const f: Fake = { single: false, reversed: false, key: null, ...o };

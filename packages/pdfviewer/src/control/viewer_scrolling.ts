@@ -2,7 +2,7 @@
 // page-by-page view's page turns, a search hit brought into view and the place kept in page
 // storage. It owns the view's offset and zoom and the page turn, and reaches the viewer through
 // its host.
-import { Duration, Timer } from '@qx/toolkit/foundation';
+import { Duration, Timer, type Key } from '@qx/toolkit/foundation';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import type { AnimationController } from '@qx/toolkit/animation';
 import { Curves } from '@qx/toolkit/animation';
@@ -63,7 +63,7 @@ export interface ViewerScrollingHost {
   /** The viewer's page-storage key, when it has one, and what page storage keeps under it (by identifier, or the key's own). */
   storageKey(): { value: unknown } | null;
   /** The viewer widget's key, whatever it is (none when it has none). */
-  widgetKey(): unknown;
+  widgetKey(): Key | null;
   readStorage(identifier?: string): unknown;
   writeStorage(value: unknown, identifier?: string): void;
 }
@@ -359,7 +359,8 @@ export class ViewerScrolling {
    * widget's key ("null" for none); only a viewer keyed with a page-storage key reads it back.
    */
   private _zoomStorageId(): string {
-    return `zoomLevel_${String(this._host.widgetKey() ?? null)}`;
+    const key = this._host.widgetKey();
+    return `zoomLevel_${key === null ? 'null' : key.toString()}`;
   }
 
   /**
