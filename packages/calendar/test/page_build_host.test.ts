@@ -151,6 +151,7 @@ class Host implements PageBuildHost {
   allDayExpandable = () => false;
   rebuilds = 0;
   rebuild = () => void this.rebuilds++;
+  layerVersion = () => 0;
   scrolledTo: number[] = [];
   scrollTo = (offset: number) => void this.scrolledTo.push(offset);
   scrollResourcesTo = (offset: number) => void (this.resourceScroll = offset);

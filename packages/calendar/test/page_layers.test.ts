@@ -13,8 +13,10 @@ import {
   MonthAppointmentDisplayMode,
   MonthViewSettings,
   QxCalendar,
+  TimeRegion,
   TimeSlotViewSettings,
   type CalendarTapDetails,
+  type QxCalendarOptions,
 } from '../src/index';
 import { DraggingAppointmentLayer, RenderCalendarPage, RenderDraggingLayer, RenderPageLayer } from '../src/calendar/views/calendar_page_render';
 import { app, dt, monthBarOn, mount, mouseLift, source, state, ymd, selecting, now } from './harness';
@@ -73,30 +75,49 @@ describe('page layers', () => {
   });
 
   // The application builds the calendar again with new settings objects of the same values: nothing
-  // repaints. A setting that does change repaints what shows it.
+  // repaints. A setting that does change repaints only the layers that show it, on every page.
+  const lunch = () => [new TimeRegion({ startTime: dt(2024, 3, 12, 12), endTime: dt(2024, 3, 12, 13), color: new Color(0x33ff0000) })];
   it.each([
-    ['equal settings repaint nothing', 2, false],
-    ['a new end padding repaints the appointments', 8, true],
-  ] as const)('rebuilt with %s', async (_name, cellEndPadding, repaints) => {
+    ['equal settings repaint nothing', {}, []],
+    ['a new end padding repaints the appointments and the all-day bars', { cellEndPadding: 8 }, ['allDay', 'appointments']],
+    ['a special region repaints the time slots', { specialRegions: lunch() }, ['timeSlots']],
+    ['a tap handler, a view list and a drag switch repaint nothing', { onTap: () => undefined, allowedViews: [CalendarView.day], allowDragAndDrop: true }, []],
+  ] as const)('rebuilt with %s', async (_name, change, kinds) => {
     await withWidgetTester(async (t) => {
       const controller = new CalendarController();
       const data = source([app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)), app('Trip', dt(2024, 3, 13), dt(2024, 3, 14), { allDay: true })]);
-      const make = (padding: number) =>
+      const make = (o: Partial<QxCalendarOptions> = {}) =>
         new QxCalendar({
           view: CalendarView.week,
           controller,
           initialDisplayDate: dt(2024, 3, 12, 8),
           dataSource: data,
-          cellEndPadding: padding,
+          cellEndPadding: 2,
           blackoutDatesTextStyle: new TextStyle({ color: new Color(0xffff0000) }),
           monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
           timeSlotViewSettings: new TimeSlotViewSettings({ startHour: 1 }),
           blackoutDates: [dt(2024, 3, 15)],
+          ...o,
         });
-      await mount(t, make(2));
-      const painted = await repainted(t, () => mount(t, make(cellEndPadding)));
-      if (repaints) expect(painted.shown).toContain('appointments');
-      else expect(painted).toEqual({ shown: [], others: [] });
+      await mount(t, make());
+      const painted = await repainted(t, () => mount(t, make(change as Partial<QxCalendarOptions>)));
+      expect(painted.shown).toEqual(kinds);
+      expect(painted.others.filter((k) => !(kinds as readonly string[]).includes(k))).toEqual([]);
+    });
+  });
+
+  it('rebuilt with a new blackout date, repaint the month grid and tell the date as one', async () => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      const make = (blackout: DateTime[]) => new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), blackoutDates: blackout });
+      await mount(t, make([]));
+      const painted = await repainted(t, () => mount(t, make([dt(2024, 3, 5)])));
+      expect(painted.shown).toEqual(['monthGrid']);
+      const cells: string[] = [];
+      t.binding.pipelineOwner.semanticsOwner!.rootSemanticsNode!.visit((n) => {
+        if (n.role === 'gridcell') cells.push(n.label);
+      });
+      expect(cells).toContain('Tue, 05 March 2024, Blackout date');
     });
   });
 

@@ -41,6 +41,7 @@ class Host implements UpdateHost {
   writeDisplayDate = (d: DateTime) => this.note(`write ${ymd(d)}`);
   rebuild = () => this.note('rebuild');
   forgetPainted = () => this.note('forget painted');
+  forgetPaintedLayers = (kinds: ReadonlySet<string>) => this.note(`forget ${[...kinds].sort().join(' ')}`);
   takeController = () => this.note('take controller');
   showView = (v: CalendarView) => ((this.view = v), this.note(`view ${v}`));
   showDate = (d: DateTime) => ((this.currentDate = d), this.note(`date ${ymd(d)}`));

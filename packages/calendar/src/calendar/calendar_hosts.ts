@@ -18,7 +18,7 @@ import type { HeaderHost, ViewListFocus } from './calendar_header';
 import type { StateDetailsHost } from './calendar_state_details';
 import { pickedDisplayDate, type HeaderPickerHost } from './header_date_picker';
 import type { PageHost } from './views/page_host';
-import { monthPageSlots, type PageHit } from './views/page_painter';
+import { monthPageSlots, type PageHit, type PageLayerKind } from './views/page_painter';
 import type { ResizeEdge } from './views/page_edits';
 import type { CalendarController } from './controller';
 import { outsideTimeRange } from './views/calendar_edits';
@@ -35,6 +35,15 @@ import { QxLocalizations } from '@qx/core';
 import type { CalendarTimeRegion } from './settings/view_settings';
 
 /** The shown page as the drags, keys, taps and header read it, the scrolls they make of it, the moves between periods and the header's popups. */
+/** Each calendar's count of the times each layer of its pages was made to paint anew by a changed setting. */
+const layerVersions = new WeakMap<QxCalendarState, Map<PageLayerKind, number>>();
+
+function layerVersionsOf(cal: QxCalendarState): Map<PageLayerKind, number> {
+  let v = layerVersions.get(cal);
+  if (v == null) layerVersions.set(cal, (v = new Map()));
+  return v;
+}
+
 class PageReads implements PageScrolls {
   constructor(protected readonly cal: QxCalendarState) {}
   get view(): CalendarView {
@@ -804,6 +813,9 @@ export class CalendarPageBuildHost implements PageBuildHost {
   get pager(): PageBuildHost['pager'] {
     return this.cal.pager;
   }
+  layerVersion(kind: PageLayerKind): number {
+    return layerVersionsOf(this.cal).get(kind) ?? 0;
+  }
   get painters(): PageBuildHost['painters'] {
     return this.cal.painters;
   }
@@ -908,6 +920,11 @@ export class CalendarUpdateHost implements UpdateHost {
   forgetPainted(): void {
     this.cal.painters.clear();
     this.cal.appointmentsVersion++;
+  }
+  forgetPaintedLayers(kinds: ReadonlySet<PageLayerKind>): void {
+    this.cal.painters.clear();
+    const versions = layerVersionsOf(this.cal);
+    for (const k of kinds) versions.set(k, (versions.get(k) ?? 0) + 1);
   }
   takeController(c: CalendarController, owned: boolean): void {
     this.cal.ownsController = owned;

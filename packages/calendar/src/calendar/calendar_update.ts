@@ -11,6 +11,7 @@ import { clampDate, dateOnly, isDayTypeView, isTimelineView } from './view_helpe
 import type { TimeSlotViewSettings } from './settings/view_settings';
 import { displayDateForNewView, type PageFactsHost } from './views/calendar_page_facts';
 import type { PageGeometry } from './views/page_layout';
+import type { PageLayerKind } from './views/page_painter';
 import type { CalendarSettings } from './calendar_settings';
 import type { CalendarResourceLike } from '../common/enums';
 
@@ -66,6 +67,8 @@ export interface UpdateHost extends PageFactsHost {
   // The named writes.
   /** Forgets the painted pages: the painters, and what shows the appointments. */
   forgetPainted(): void;
+  /** Forgets the painters of the pages, and what the given layers painted (the others keep their pixels). */
+  forgetPaintedLayers(kinds: ReadonlySet<PageLayerKind>): void;
   /** Takes `c` as the controller; `owned` when the calendar made it. */
   takeController(c: CalendarController, owned: boolean): void;
   showView(view: CalendarView): void;
@@ -92,18 +95,54 @@ export interface UpdateHost extends PageFactsHost {
 }
 
 /**
- * Whether two widgets of the calendar hold the same settings: every value equal (records by their
- * own equality, lists element by element), callbacks and builders the same functions.
+ * The settings that some layers of a page show, and those layers; a setting given none shows in no
+ * layer (a callback, a gesture's switch, what only the header or the schedule list reads, a
+ * builder the painted layers do not call). Any other setting may change every layer (the pages'
+ * geometry, their dates, the theme, the appointments).
  */
-function settingsAlike(a: CalendarSettings, b: CalendarSettings): boolean {
-  if (a === b) return true;
+const settingLayers: Readonly<Partial<Record<keyof CalendarSettings, readonly PageLayerKind[]>>> = {
+  view: [],
+  initialDisplayDate: [],
+  onTap: [],
+  onViewChanged: [],
+  allowedViews: [],
+  allowViewNavigation: [],
+  allowDragAndDrop: [],
+  allowAppointmentResize: [],
+  showDatePickerButton: [],
+  viewNavigationMode: [],
+  headerStyle: [],
+  dragAndDropSettings: [],
+  loadMoreWidgetBuilder: [],
+  // Whether the application builds its appointments, regions or month cells is each page's own
+  // (see cachedPainter); which function builds them the painted layers never see.
+  appointmentBuilder: [],
+  timeRegionBuilder: [],
+  monthCellBuilder: [],
+  cellEndPadding: ['appointments', 'allDay', 'monthAppointments'],
+  showCurrentTimeIndicator: ['currentTime'],
+  specialRegions: ['timeSlots', 'timeline'],
+  blackoutDates: ['monthGrid', 'timeline'],
+};
+
+/**
+ * The layers two widgets of the calendar paint differently: none when every setting is equal
+ * (records by their own equality, lists element by element, callbacks and builders the same
+ * functions), null when a setting that may change every layer differs.
+ */
+export function changedLayers(a: CalendarSettings, b: CalendarSettings): Set<PageLayerKind> | null {
+  const out = new Set<PageLayerKind>();
+  if (a === b) return out;
   const x = a as unknown as Record<string, unknown>;
   const y = b as unknown as Record<string, unknown>;
   for (const k of new Set([...Object.keys(x), ...Object.keys(y)])) {
     const [u, v] = [x[k], y[k]];
-    if (!(Array.isArray(u) && Array.isArray(v) ? listEquals(u, v) : objectEquals(u, v))) return false;
+    if (Array.isArray(u) && Array.isArray(v) ? listEquals(u, v) : objectEquals(u, v)) continue;
+    const kinds = settingLayers[k as keyof CalendarSettings];
+    if (kinds == null) return null;
+    for (const kind of kinds) out.add(kind);
   }
-  return true;
+  return out;
 }
 
 /**
@@ -117,8 +156,10 @@ export function updateForNewWidget(cal: UpdateHost, old: CalendarSettings): void
   // Read before the calendar follows the new widget: whether the pages stand at rest again.
   const recentre = pagesRecentre(cal, old);
   cal.listenTo(w.dataSource);
-  // Any other setting may change what a page shows; a widget of equal settings shows the same.
-  if (!settingsAlike(old, w)) cal.forgetPainted();
+  // A widget of equal settings shows the same; a changed setting repaints the layers that show it.
+  const changed = changedLayers(old, w);
+  if (changed == null) cal.forgetPainted();
+  else if (changed.size > 0) cal.forgetPaintedLayers(changed);
   if (old.controller !== w.controller) {
     const [viewBefore, pageBefore] = [cal.view, cal.currentDates];
     cal.leaveController();

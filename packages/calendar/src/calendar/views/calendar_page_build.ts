@@ -186,6 +186,8 @@ export interface PageBuildHost extends DragPreviewHost {
   readonly pager: PagerSlots;
   /** The painter made last for each page, with the signature of what it shows. */
   readonly painters: Map<DateTime[], { signature: string; painter: CalendarPagePainter }>;
+  /** Counts the changes of the settings that only the layer of `kind` shows. */
+  layerVersion(kind: PageLayerKind): number;
   /** The shown page's grid of cells for a screen reader, kept while what it tells stays. */
   pageGrid: { key: string; widget: Widget } | null;
   readonly pageFrameHost: PageFrameHost;
@@ -403,7 +405,7 @@ export function cachedPainter(cal: PageBuildHost, frame: PageFrame, shown: boole
   const resize =
     rz != null ? `${rz.rect.left},${rz.rect.top},${rz.rect.right},${rz.rect.bottom},${rz.segments?.length ?? 1},${rz.time.millisecondsSinceEpoch}` : '';
 
-  const layerKeys: Record<PageLayerKind, string> = {
+  const own: Record<PageLayerKind, string> = {
     timeSlots: scroll,
     monthGrid: '',
     timeline: scroll,
@@ -418,6 +420,11 @@ export function cachedPainter(cal: PageBuildHost, frame: PageFrame, shown: boole
     selection,
     preview: resize !== '' ? `${scroll}|${resize}|${share}` : '',
   };
+  // Each with the count of the changed settings that only it shows.
+  const layerKeys = Object.fromEntries(Object.entries(own).map(([kind, key]) => [kind, `${key}|${cal.layerVersion(kind as PageLayerKind)}`])) as Record<
+    PageLayerKind,
+    string
+  >;
   const signature = `${shown}|${pixels}|${Object.values(layerKeys).join('|')}`;
   const hit = cal.painters.get(dates);
   if (hit != null && hit.signature === signature && hit.painter.o.theme === cal.theme && hit.painter.o.monthViewSettings === cal.widget.monthViewSettings)
@@ -660,6 +667,9 @@ function pageGrid(cal: PageBuildHost, frame: PageFrame, painter: CalendarPagePai
     cal.locale,
     cal.textScale,
     cal.appointmentsVersion,
+    // The blackout dates a month or timeline cell is told as.
+    cal.layerVersion('monthGrid'),
+    cal.layerVersion('timeline'),
     cal.allDayExpanded,
     cal.allDayExpansion,
     now.year,
