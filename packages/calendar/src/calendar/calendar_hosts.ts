@@ -40,7 +40,7 @@ const layerVersions = new WeakMap<QxCalendarState, Map<PageLayerKind, number>>()
 
 function layerVersionsOf(cal: QxCalendarState): Map<PageLayerKind, number> {
   let v = layerVersions.get(cal);
-  if (v == null) layerVersions.set(cal, (v = new Map()));
+  if (v == null) layerVersions.set(cal, (v = new Map<PageLayerKind, number>()));
   return v;
 }
 
