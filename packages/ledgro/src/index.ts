@@ -1,4 +1,7 @@
 // The spreadsheet library: workbook model, styles, number formats and rules.
+// The library's formula engine attaches itself to the workbook model as it loads.
+import './calculate/calc_engine';
+
 export {
   CellType,
   ExcelFormatType,
@@ -71,8 +74,7 @@ export {
 } from './auto_filters/auto_filter';
 export { ExcelTableCollection, ExcelTableTotalFormula, ExcelTableBuiltInStyle } from './table/excel_table';
 export { ExcelDataValidationType, ExcelDataValidationComparisonOperator, ExcelDataValidationErrorStyle } from './datavalidation/data_validation';
-export { registerCalcEngineProvider, type CalcEngine, type CalcEngineProvider } from './calculate/calc_engine_hook';
-export { defaultCalcEngineProvider } from './calculate/calc_engine';
+export { type CalcEngine } from './calculate/calc_engine_hook';
 export { SerializeWorkbook } from './xlsx/serialize_workbook';
 export { XmlWriter } from './xlsx/xml_writer';
 export { type ChartHelper } from './chart/chart_helper';

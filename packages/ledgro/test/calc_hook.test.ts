@@ -1,6 +1,8 @@
 // The seam through which a formula engine attaches to a workbook's sheets.
 import { describe, it, expect, afterEach } from 'vitest';
-import { Workbook, registerCalcEngineProvider, defaultCalcEngineProvider, type CalcEngine, type CalcEngineProvider, type Worksheet } from '../src/index';
+import { Workbook, type CalcEngine, type Worksheet } from '../src/index';
+import { registerCalcEngineProvider, type CalcEngineProvider } from '../src/calculate/calc_engine_hook';
+import { defaultCalcEngineProvider } from '../src/calculate/calc_engine';
 import { seams } from '../src/workbook/seams';
 import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 

@@ -16,11 +16,11 @@ import {
   FormatException,
   SparseCollection,
   type Worksheet,
-  registerCalcEngineProvider,
-  defaultCalcEngineProvider,
   ChartCollection,
   MergeCell,
 } from '../src/index';
+import { registerCalcEngineProvider } from '../src/calculate/calc_engine_hook';
+import { defaultCalcEngineProvider } from '../src/calculate/calc_engine';
 import { pngBytes } from './xlsx/package_helpers';
 import { _getAlphaLabel, columnLetters } from '../src/range/range';
 import { _fromOADate, _toOADate } from '../src/range/oa_date';

@@ -18,7 +18,7 @@ function value(sheet: Worksheet, address: string): string | null {
 describe('calculation passes', () => {
   it('are reached from outside only through the cells: the package gives no engine class or workbook-wide run', async () => {
     const index: Record<string, unknown> = await import('../../src/index');
-    expect(['CalcEngineImpl', 'calculateWorkbook'].filter((name) => name in index)).toEqual([]);
+    expect(['CalcEngineImpl', 'calculateWorkbook', 'registerCalcEngineProvider', 'defaultCalcEngineProvider'].filter((name) => name in index)).toEqual([]);
     expect('calculateAll' in book().sheet.calcEngine!).toBe(false);
   });
 

@@ -13,9 +13,9 @@ import {
   ExcelDataValidationType,
   ExcelTableTotalFormula,
   ExcelSheetProtectionOption,
-  registerCalcEngineProvider,
-  defaultCalcEngineProvider,
 } from '@qx/ledgro';
+import { registerCalcEngineProvider } from '../../src/calculate/calc_engine_hook';
+import { defaultCalcEngineProvider } from '../../src/calculate/calc_engine';
 import { all, checkPackage, first, loadExcel, pngBytes, jpegBytes, unpack, xmlOf, type Files } from './package_helpers';
 import { getHelper } from '@qx/toolkit/foundation';
 
