@@ -18,6 +18,8 @@ import {
 } from '@qx/charts';
 import { buildSample, getSampleWidget, loadAllSampleFamilies } from '../lib/sample_list';
 import { composeSampleSettings, FullFormSample, type SampleViewState } from '../lib/model/sample_view';
+import { SampleModel } from '../lib/model/sample_model';
+import { kPhoneBreakpoint } from '../lib/routes';
 
 // The sample families load apart from the shell in the app; tests use them all.
 await loadAllSampleFamilies();
@@ -46,6 +48,15 @@ export interface PumpSampleOptions {
  * `settings`, the sample stands in the top `settingsHeight` pixels and its settings panel below it.
  */
 export async function pumpSample(t: WidgetTester, key: string, o: PumpSampleOptions = {}): Promise<SampleViewState> {
+  const window = o.window ?? new Size(800, 600);
+  // The home page tells the model whether the window is a phone's before any sample is built; here
+  // there is none, so the window's width decides as the home page's test does (unless the test said).
+  const model = SampleModel.instance;
+  try {
+    void model.isMobileResolution;
+  } catch {
+    model.isMobileResolution = window.width < kPhoneBreakpoint;
+  }
   const viewKey = new GlobalKey();
   const sampleView = buildSample(getSampleWidget(), key, viewKey);
   const view = o.fullForm ? new FullFormSample(sampleView) : sampleView;
@@ -71,7 +82,7 @@ export async function pumpSample(t: WidgetTester, key: string, o: PumpSampleOpti
       color: new Color(0xff000000),
       home: new Theme({ data: o.theme ?? new ThemeData({ useMaterial3: false }), child: new Material({ child: body }) }),
     });
-  await t.pumpWidget(app(), { size: o.window ?? new Size(800, 600) });
+  await t.pumpWidget(app(), { size: window });
   if (o.settings) await t.pumpWidget(app());
   return viewKey.currentState as SampleViewState;
 }

@@ -408,6 +408,8 @@ describe('the picker samples while a new theme eases in', () => {
               child: new Material({ type: MaterialType.transparency, child: buildSample(getSampleWidget(), key, viewKey) }),
             }),
           });
+        // What the home page tells the model at this width.
+        model.isMobileResolution = false;
         model.changeTheme(from, from.useMaterial3);
         await t.pumpWidget(app(), { size: kWide });
         await t.pumpAndSettle();

@@ -22,7 +22,7 @@ export function setSampleRegistryFactory(factory: () => SampleRegistry): void {
 const c = (v: number) => new Color(v);
 
 /** The model's fields that hold no value until first assigned: reading one earlier is an error. */
-const kUnsetFields = ['leftNavigationBarBackgroundColor', 'footerColor', 'hoverColor', 'splashColor', 'focusedColor', 'isPropertyPanelTapped'] as const;
+const kUnsetFields = ['leftNavigationBarBackgroundColor', 'footerColor', 'hoverColor', 'splashColor', 'focusedColor', 'isPropertyPanelTapped', 'isMobileResolution'] as const;
 
 /** Makes each of `names` on `model` throw when read before its first assignment, and a plain field from then on. */
 function unsetFields(model: SampleModel, names: readonly string[]): void {
@@ -136,7 +136,8 @@ export class SampleModel extends Listenable {
   }
   locale: Locale = new Locale('ar', 'AE');
   textDirection: TextDirection = TextDirection.rtl;
-  isMobileResolution = false;
+  /** Whether the window is narrower than 768: set by the home page at each of its builds, unset before the first. */
+  declare isMobileResolution: boolean;
   /** The default theme of the platform's brightness when the browser started (what the "System theme" choice follows). */
   systemTheme: ThemeData | null = null;
   readonly searchTextController = new TextEditingController();
