@@ -27,7 +27,15 @@ describe('the shared model', () => {
     expect(hex(model.dividerColor)).toBe('ff0b0202');
     expect(() => model.themeData).toThrow(/before the first theme change/);
     // The colours only a theme gives have none before it.
-    for (const unset of ['leftNavigationBarBackgroundColor', 'footerColor', 'hoverColor', 'splashColor', 'focusedColor', 'isPropertyPanelTapped', 'isMobileResolution'] as const)
+    for (const unset of [
+      'leftNavigationBarBackgroundColor',
+      'footerColor',
+      'hoverColor',
+      'splashColor',
+      'focusedColor',
+      'isPropertyPanelTapped',
+      'isMobileResolution',
+    ] as const)
       expect(() => model[unset], unset).toThrow(`SampleModel.${unset} is read before it is set.`);
     model.changeTheme(themeForColor(new Color(0xff0277bd), { isMaterial3: false, brightness: Brightness.light }), false);
     expect([hex(model.leftNavigationBarBackgroundColor), hex(model.footerColor)]).toEqual(['fff6f6f6', 'fff6f6f6']);

@@ -22,7 +22,15 @@ export function setSampleRegistryFactory(factory: () => SampleRegistry): void {
 const c = (v: number) => new Color(v);
 
 /** The model's fields that hold no value until first assigned: reading one earlier is an error. */
-const kUnsetFields = ['leftNavigationBarBackgroundColor', 'footerColor', 'hoverColor', 'splashColor', 'focusedColor', 'isPropertyPanelTapped', 'isMobileResolution'] as const;
+const kUnsetFields = [
+  'leftNavigationBarBackgroundColor',
+  'footerColor',
+  'hoverColor',
+  'splashColor',
+  'focusedColor',
+  'isPropertyPanelTapped',
+  'isMobileResolution',
+] as const;
 
 /** Makes each of `names` on `model` throw when read before its first assignment, and a plain field from then on. */
 function unsetFields(model: SampleModel, names: readonly string[]): void {
