@@ -38,6 +38,7 @@ export {
   getVisibleLines,
   getDataGridRow,
   getDataGridRowAdapter,
+  getRecord,
   getGridColumn,
   getHeaderIndex,
   getStartBottomSummaryRowIndex,
@@ -205,7 +206,8 @@ export {
 } from './datagrid/widget/grid_scrolling';
 export { ColumnDragAndDropController, type ColumnDragAndDropDetails } from './datagrid/widget/column_drag_controller';
 export { ColumnSizer, textOfWidget, type ColumnSizerConfiguration } from './datagrid/widget/runtime/column_sizer';
-export { DataGridController, RowSelectionManager, type DataGridControllerHost } from './datagrid/widget/selection/selection_manager';
+export { DataGridController, SelectionManagerBase, isSelectedRow, type DataGridControllerHost } from './datagrid/widget/selection/selection_manager';
+export { RowSelectionManager } from './datagrid/widget/selection/selection_surface';
 export {
   GridCellLineSpec,
   GridCellLines,

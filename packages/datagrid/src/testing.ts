@@ -40,3 +40,4 @@ export { bindDataGridSource, createDataGridConfiguration, type DataGridSettings 
 export { RowGenerator, type RowGeneratorHost } from './datagrid/widget/grid_row_builder';
 // The grid state with every member the grid's pieces and tests reach (the package offers its public face).
 export { QxDataGridState } from './datagrid/widget/qxdatagrid_widget';
+export { RowSelectionManager } from './datagrid/widget/selection/selection_manager';

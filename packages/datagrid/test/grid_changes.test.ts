@@ -9,13 +9,12 @@ import {
   DataGridSortDirection,
   GridNavigationMode,
   RowColumnIndex,
-  RowSelectionManager,
   SelectionMode,
   SortColumnDetails,
   type DataGridConfiguration,
   type DataGridRow,
 } from '../src/index';
-import { GridChanges, GridIndexSpace, type GridChangesHost } from '@qx/datagrid/testing';
+import { GridChanges, GridIndexSpace, type GridChangesHost, RowSelectionManager } from '@qx/datagrid/testing';
 import { grid, makeOrders, OrderSource, orderColumns } from './fixture';
 import { updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 

@@ -2,8 +2,8 @@
 // controller's selection puts the current cell in each navigation, what a new selection or
 // navigation mode leaves, and the scroll that waits for the grid's first layout.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DataGridController, GridNavigationMode, RowColumnIndex, RowSelectionManager, SelectionMode, type DataGridConfiguration } from '../src/index';
-import { CurrentCellManager, GridIndexSpace, type GridCurrentCellHost } from '@qx/datagrid/testing';
+import { DataGridController, GridNavigationMode, RowColumnIndex, SelectionMode, type DataGridConfiguration } from '../src/index';
+import { CurrentCellManager, GridIndexSpace, type GridCurrentCellHost, RowSelectionManager } from '@qx/datagrid/testing';
 import type { GridEditingHost } from '../src/datagrid/widget/grid_editing';
 import { grid, makeOrders, OrderSource } from './fixture';
 

@@ -22,12 +22,11 @@ import {
   GridColumn,
   GridNavigationMode,
   Group,
-  RowSelectionManager,
   SelectionMode,
   VisibleLinesCollection,
   type VisibleLineInfo,
 } from '../src/index';
-import { GridKeyboard, type GridKeyboardHost } from '@qx/datagrid/testing';
+import { GridKeyboard, type GridKeyboardHost, RowSelectionManager } from '@qx/datagrid/testing';
 import { createDataGridConfiguration } from '../src/datagrid/widget/helper/datagrid_binding';
 
 type Fake = GridKeyboardHost & {

@@ -10,13 +10,12 @@ import {
   DataGridRow,
   EditingGestureType,
   GridNavigationMode,
-  RowSelectionManager,
   RowType,
   SelectionMode,
   type DataGridCellTapDetails,
   type DataGridConfiguration,
 } from '../src/index';
-import { GridTaps, type GridTapsHost } from '@qx/datagrid/testing';
+import { GridTaps, type GridTapsHost, RowSelectionManager } from '@qx/datagrid/testing';
 import { grid, makeOrders, OrderSource, orderColumns } from './fixture';
 import { getHelper } from '@qx/toolkit/foundation';
 

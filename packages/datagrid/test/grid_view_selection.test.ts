@@ -18,12 +18,14 @@ import {
   RenderGridRow,
   QxDataGrid,
   RowColumnIndex,
-  RowSelectionManager,
   SortColumnDetails,
   DataGridSortDirection,
   GridHeaderCell,
   SelectionMode,
+  isSelectedRow,
 } from '../src/index';
+import { OrderSource, grid, makeOrders } from './fixture';
+import { RowSelectionManager } from '@qx/datagrid/testing';
 import { labelledColumns, mountGrid, W } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { HEADER, ROW, cell, header, has, topOf, key } from './grid_view_helpers';
@@ -254,6 +256,23 @@ describe('selection, current cell and keys', () => {
         expect(controller.selectedIndex, c.name).toBe(c.last);
       }
     }
+  });
+
+  it("tells its listeners of each change of the selection, and keeps a grid's header box state in the grid's configuration", () => {
+    const rows = Array.from({ length: 3 }, (_, i) => new DataGridRow({ cells: [new DataGridCell({ columnName: 'id', value: i })] }));
+    const m = new RowSelectionManager(() => new DataGridController());
+    let told = 0;
+    m.addListener(() => told++);
+    m.handleTap(SelectionMode.multiple, rows, 0);
+    m.handleTap(SelectionMode.multiple, rows, 0);
+    expect(told).toBe(2);
+    const config = grid(new OrderSource(makeOrders(3)));
+    m.dataGridStateDetails = () => config;
+    m.sourceRowCount = () => rows.length;
+    m.handleTap(SelectionMode.multiple, rows, 1);
+    expect(config.headerCheckboxState).toBe(null);
+    config.rowSelectionManager = m;
+    expect([isSelectedRow(config, rows[1]!), isSelectedRow(config, rows[0]!)]).toEqual([true, false]);
   });
 
   it('moves the header checkbox only as the selection changes: every shown row under a filter keeps the third state', () => {

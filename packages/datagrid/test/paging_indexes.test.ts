@@ -26,6 +26,9 @@ import {
   getConsecutiveRanges,
   getDataGridRow,
   getGridColumn,
+  getRecord,
+  DataGridRow,
+  Group,
   getRowSpan,
   getSummaryColumnSpan,
   getVisibleLines,
@@ -181,6 +184,25 @@ describe('index conversions', () => {
     for (let g = 0; g < config.columns.length; g++) {
       expect(resolveToGridVisibleColumnIndex(config, resolveToScrollColumnIndex(config, g))).toBe(g);
     }
+  });
+
+  it('finds the data row at a record index and the row line of a data row; a caption and a collapsed row have none', () => {
+    const { s, config } = layout();
+    const first = effectiveRows(s)[0]!;
+    expect([getRecord(config, 0), getRecord(config, 12)]).toEqual([first, null]);
+    // The header lines come first: one stacked row, the column header row, two top summaries.
+    expect(resolveToRowIndex(config, first)).toBe(4);
+    expect(resolveToRowIndex(config, new DataGridRow({ cells: [] }))).toBe(-1);
+    s.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+    const items = config.group.displayElements!.items;
+    expect(getRecord(config, 0)).toBe(null);
+    const row = items[1] as DataGridRow;
+    expect([getRecord(config, 1), resolveToRowIndex(config, row)]).toEqual([row, 5]);
+    // Collapsed, the group's rows are not in the list: no row line (not the header line before the records).
+    const group = items[0] as Group;
+    config.group.collapseGroups(group, config.group, 0);
+    expect(config.group.displayElements!.items.includes(row)).toBe(false);
+    expect(resolveToRowIndex(config, row)).toBe(-1);
   });
 
   it('with two grouped columns and the checkbox column: indent, checkbox and adapter positions', () => {

@@ -701,7 +701,7 @@ export class RowGenerator implements GeneratedRows {
         const isCurrent = (isHeader || this.navigatesCells()) && rowCurrent && col === this.g.currentColumn;
         let child: Widget;
         if (column instanceof GridCheckboxColumn) {
-          const value = isHeader ? this.g.selection.headerCheckboxState() : this.g.selection.isSelected(dataRow);
+          const value = isHeader ? c.headerCheckboxState : this.g.selection.isSelected(dataRow);
           child = new GridCheckboxCell({
             grid: this.g,
             isHeader,

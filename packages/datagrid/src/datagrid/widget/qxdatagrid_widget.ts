@@ -237,6 +237,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
 
   override initState(): void {
     super.initState();
+    this.selection.dataGridStateDetails = this.dataGridStateDetails;
     this.selection.sourceRowCount = () => this.source.rows.length;
     this.selection.effectiveRows = () => effectiveRows(this.source);
     this.selection.displayItems = () => this.displayItems();

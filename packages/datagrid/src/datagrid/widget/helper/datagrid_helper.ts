@@ -103,10 +103,32 @@ export function resolveStartRecordIndex(config: GridIndexConfiguration, rowIndex
   return i >= 0 && i < m ? i : -1;
 }
 
-export function resolveToRowIndex(config: GridIndexConfiguration, recordIndex: number): number {
-  if (recordIndex < 0) return -1;
-  const r = recordIndex + config.headerLineCount;
+/** The row line of a record index (one past the last row allowed), or −1. */
+export function resolveToRowIndex(config: GridIndexConfiguration, recordIndex: number): number;
+/**
+ * The row line of a data row: its place in the grid's list (the group display list when grouped)
+ * after the header lines; −1 for a row not in effect, or one hidden in a collapsed group.
+ */
+export function resolveToRowIndex(config: GridIndexConfiguration, row: DataGridRow): number;
+export function resolveToRowIndex(config: GridIndexConfiguration, at: number | DataGridRow): number {
+  if (typeof at !== 'number') {
+    if (!effectiveRows(config.source).includes(at)) return -1;
+    const list: readonly unknown[] = groupedCount(config) > 0 ? (config.group.displayElements?.items ?? []) : effectiveRows(config.source);
+    const r = list.indexOf(at) + config.headerLineCount;
+    return list.indexOf(at) < 0 || r < 0 ? -1 : r;
+  }
+  if (at < 0) return -1;
+  const r = at + config.headerLineCount;
   return r <= rowCount(config) ? r : -1;
+}
+
+/** The data row at a record index: none for a group caption or a place outside the grid's list. */
+export function getRecord(config: GridIndexConfiguration, recordIndex: number): DataGridRow | null {
+  if (groupedCount(config) > 0) {
+    const item = config.group.displayElements?.items[recordIndex];
+    return item === undefined || item instanceof Group ? null : (item as DataGridRow);
+  }
+  return effectiveRows(config.source)[recordIndex] ?? null;
 }
 
 export function resolveToScrollColumnIndex(config: GridIndexConfiguration, gridColumnIndex: number): number {

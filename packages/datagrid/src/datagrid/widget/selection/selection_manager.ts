@@ -1,5 +1,5 @@
 // The application's handle on the selection, and the grid's selection and current-cell state.
-import { StateError } from '@qx/toolkit/foundation';
+import { ChangeNotifier, StateError } from '@qx/toolkit/foundation';
 import { RowColumnIndex } from '../helper/row_column_index';
 import { DataGridSourceChangeNotifier, type DataGridRow, notifyDataGridPropertyChangeListeners } from '../qxdatagrid';
 import { SelectionMode } from '../helper/enums';
@@ -153,19 +153,27 @@ export class DataGridController extends DataGridSourceChangeNotifier {
   }
 }
 
+/** What every selection manager has: its grid's configuration, and listeners told of each change of the selection. */
+export class SelectionManagerBase extends ChangeNotifier {
+  /** The grid's configuration (none until a grid sets it). */
+  dataGridStateDetails: (() => DataGridConfiguration) | null = null;
+}
+
 /**
  * The selected rows of one grid, by row identity, with the selection rules of each mode:
  * single keeps one row, single-deselect lets a second tap clear it, multiple toggles rows and
  * extends ranges with Shift.
  */
-export class RowSelectionManager {
+export class RowSelectionManager extends SelectionManagerBase {
   readonly selected = new Set<DataGridRow>();
   /** The record index of the last row selected by a tap or key (anchor of Shift ranges). */
   anchor = -1;
   /** The rows the last Shift range from the anchor selected that were not selected before it: the next range from the same anchor replaces them. */
   private _range: DataGridRow[] = [];
 
-  constructor(readonly controller: () => DataGridController) {}
+  constructor(readonly controller: () => DataGridController) {
+    super();
+  }
   private _keySteps: GridKeySteps | null = null;
   private _keyResult: KeyEventResult = KeyEventResult.ignored;
   static {
@@ -198,7 +206,17 @@ export class RowSelectionManager {
   effectiveRows: (() => readonly DataGridRow[]) | null = null;
   /** The rows as the grid lists them, with the group captions when grouped: `selectedIndex` counts in it (by default the rows shown). */
   displayItems: (() => readonly unknown[]) | null = null;
-  private _header: boolean | null = false;
+  /** The header box's state of a manager no grid holds (a grid's is its configuration's `headerCheckboxState`). */
+  private _ownHeader: boolean | null = false;
+  private get _header(): boolean | null {
+    const c = this.dataGridStateDetails?.() ?? null;
+    return c !== null ? c.headerCheckboxState : this._ownHeader;
+  }
+  private set _header(v: boolean | null) {
+    const c = this.dataGridStateDetails?.() ?? null;
+    if (c !== null) c.headerCheckboxState = v;
+    else this._ownHeader = v;
+  }
 
   isSelected(row: DataGridRow | null): boolean {
     return row !== null && this.selected.has(row);
@@ -387,5 +405,12 @@ export class RowSelectionManager {
     const last = list.at(-1) ?? null;
     const index = last === null ? -1 : (this.displayItems?.() ?? rows).indexOf(last);
     setControllerSelection(c, index, last, list);
+    // The view repaints for the new selection.
+    this.notifyListeners();
   }
+}
+
+/** Whether the grid's selection holds the row. */
+export function isSelectedRow(config: Pick<DataGridConfiguration, 'rowSelectionManager'>, row: DataGridRow): boolean {
+  return config.rowSelectionManager.isSelected(row);
 }
