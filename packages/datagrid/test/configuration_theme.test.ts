@@ -19,6 +19,10 @@ import {
   DataGridSortDirection,
   SortColumnDetails,
   baseColumnWidthFor,
+  ColumnGroup,
+  DataGridRow,
+  Group,
+  effectiveRows,
 } from '../src/index';
 import { OrderSource, grid, makeOrders, orderColumns } from './fixture';
 import { computeColumnWidths, resetAutoCalculation } from '../src/datagrid/widget/runtime/column_sizer';
@@ -239,6 +243,51 @@ describe('configuration', () => {
       expect(s.shownOrders()).toHaveLength(5);
       expect(measured(ColumnWidthCalculationRange.allRows)).toBe(longWidth);
       expect(measured(ColumnWidthCalculationRange.visibleRows)).toBeLessThan(longWidth);
+    });
+  });
+
+  it('grouped, measures the records of the leading lines of the group display list, its captions measuring nothing', async () => {
+    await withWidgetTester(() => {
+      const s = new OrderSource(makeOrders(12));
+      const name = new GridColumn({ columnName: 'name', label: new SizedBox(), columnWidthMode: ColumnWidthMode.fitByCellValue });
+      const config = grid(s, { columns: [name] });
+      s.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      config.group.initializeTopLevelGroup(config);
+      const items = config.group.displayElements!.items;
+      const nameOf = (row: DataGridRow) => row.getCells().find((c) => c.columnName === 'name') as { value: unknown };
+      // grouped, the first column has no start line of its own (the indent column is before it)
+      const longWidth = Math.ceil(textWidth('W'.repeat(40), FontWeight.w400) + 32);
+      const measured = () => {
+        const sizer = new ColumnSizer();
+        resetAutoCalculation(sizer, config);
+        return computeColumnWidths(sizer, config, 900, 40, 3)[0];
+      };
+      // The third record stands on the fourth line or lower (a caption comes first): not among the three leading lines.
+      const third = effectiveRows(s)[2]!;
+      expect(items.indexOf(third)).toBeGreaterThan(2);
+      nameOf(third).value = 'W'.repeat(40);
+      expect(measured()).toBeLessThan(longWidth);
+      nameOf(items[1] as DataGridRow).value = 'W'.repeat(40);
+      expect(items[0]).toBeInstanceOf(Group);
+      expect(measured()).toBe(longWidth);
+    });
+  });
+
+  it('measures a row that is not in effect (all rows) with the header lines, a row in effect with the grid lines', async () => {
+    await withWidgetTester(() => {
+      const s = new OrderSource(makeOrders(2));
+      const name = new GridColumn({ columnName: 'name', label: new SizedBox() });
+      const config = grid(s, { columns: [orderColumns()[0]!, name] });
+      config.gridLinesVisibility = GridLinesVisibility.both;
+      config.headerLinesVisibility = GridLinesVisibility.none;
+      addFilterConditions(s, 'id', [new FilterCondition({ type: FilterType.equals, value: s.orders[0]!.id })]);
+      updateDataSource(s);
+      const sizer = new ColumnSizer();
+      sizer.dataGridStateDetails = () => config;
+      const [shown, hidden] = s.rows;
+      const style = new TextStyle({ fontSize: 14, fontFamily: 'Roboto' });
+      // the second column: one grid line with the grid's lines, none with the header's
+      expect(sizer.computeCellWidth(name, shown!, 'ab', style) - sizer.computeCellWidth(name, hidden!, 'ab', style)).toBe(1);
     });
   });
 

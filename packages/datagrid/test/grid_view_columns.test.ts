@@ -34,7 +34,7 @@ import {
   effectiveRows,
 } from '../src/index';
 import type { QxDataGridState } from '@qx/datagrid/testing';
-import { labelledColumns, mountGrid, onPlatform, W } from './grid_harness';
+import { H, labelledColumns, mountGrid, onPlatform, W } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { HEADER, cell, header, has, leftOf, state0, container } from './grid_view_helpers';
 import { addDataGridPropertyChangeListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
@@ -1369,6 +1369,23 @@ describe('column sizing', () => {
     });
   });
 
+  it('measures the cells of the records on the lines in view below the header row, not those further down', async () => {
+    await withWidgetTester(async (t) => {
+      const widthWithLongName = async (at: (inView: number) => number) => {
+        const source = new EditableOrderSource(40);
+        const probe = await mountGrid(t, { source: new EditableOrderSource(40) });
+        const rows = probe.state().rowHeights;
+        const inView = Math.ceil((H - rows.at(0)) / rows.at(1));
+        const row = source.rows[at(inView)]!;
+        (row.getCells().find((c) => c.columnName === 'name') as { value: unknown }).value = 'W'.repeat(40);
+        const { state } = await mountGrid(t, { source, columnWidthMode: ColumnWidthMode.fitByCellValue });
+        return state().columnWidths.at(1);
+      };
+      const below = await widthWithLongName((n) => n);
+      const last = await widthWithLongName((n) => n - 1);
+      expect(last).toBeGreaterThan(below + 200);
+    });
+  });
   it('keeps measured widths over rebuilds and measures again once the sizing changes', async () => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(20);

@@ -640,7 +640,14 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this._columnsDirty = false;
       const g = this.groupedCount;
       const indent = this._themeHelper?.indentColumnWidth ?? 40;
-      const visibleRecords = Math.ceil(viewHeight / Math.max(1, c.rowHeight)) + 1;
+      // The records measured for their cells: those of the lines in view below the header lines
+      // and above the bottom summary rows.
+      const rh = this.rowHeights;
+      const bottom = getTableSummaryCount(c, GridTableSummaryRowPosition.bottom);
+      const fixed =
+        rh.distances.getCumulatedDistanceAt(Math.min(c.headerLineCount, rh.lineCount)) +
+        (rh.totalExtent - rh.distances.getCumulatedDistanceAt(Math.max(0, rh.lineCount - bottom)));
+      const visibleRecords = Math.ceil(Math.max(0, viewHeight - fixed) / Math.max(1, c.rowHeight));
       const widths = computeColumnWidths(this.sizer!, c, viewWidth, g * indent, visibleRecords);
       // The column sizer's widths for the columns after the indent columns (hidden ones take no room).
       const cw = this.columnWidths;

@@ -23,9 +23,11 @@ export type ColumnSizerConfiguration = Readonly<
     | 'multiColumnSorting'
     | 'showSortOrderNumbers'
     | 'filteringEnabled'
+    | 'group'
   >
 >;
 import { GridCheckboxColumn, type GridColumn } from './column';
+import { Group } from '../grouping/grouping';
 import { cellValueOf, effectiveRows, valueToText, type DataGridRow, groupedColumnCount } from '../qxdatagrid';
 
 /** The text a label widget shows, found through its children (null when it shows none). */
@@ -98,6 +100,8 @@ export class ColumnSizer {
   dataGridStateDetails: (() => ColumnSizerConfiguration) | null = null;
   /** The configuration of the sizing under way. */
   private _sizing: ColumnSizerConfiguration | null = null;
+  /** The rows in effect during the sizing under way (a row not among them is measured as the header row is, with the header's lines). */
+  private _rowsInEffect: ReadonlySet<DataGridRow> | null = null;
 
   private _configuration(): ColumnSizerConfiguration {
     const c = this._sizing ?? this.dataGridStateDetails?.() ?? null;
@@ -133,10 +137,14 @@ export class ColumnSizer {
    * grid lines. A sizer that shows values formatted (currency, dates) overrides this to measure
    * the shown text.
    */
-  computeCellWidth(column: GridColumn, _row: DataGridRow, cellValue: unknown, textStyle: TextStyle): number {
+  computeCellWidth(column: GridColumn, row: DataGridRow, cellValue: unknown, textStyle: TextStyle): number {
     const c = this._configuration();
     const text = cellValue === null || cellValue === undefined ? '' : valueToText(cellValue);
-    return Math.ceil(measure(text, textStyle, c.textScaleFactor) + this._strokeWidth(c, column, c.gridLinesVisibility) + column.autoFitPadding.horizontal);
+    // The row's lines: a row in effect is a body row, with the grid's lines; any other has no
+    // place below the header and is measured with the header's.
+    const inEffect = this._sizing === null ? effectiveRows(c.source).includes(row) : (this._rowsInEffect ??= new Set(effectiveRows(c.source))).has(row);
+    const lines = inEffect ? c.gridLinesVisibility : c.headerLinesVisibility;
+    return Math.ceil(measure(text, textStyle, c.textScaleFactor) + this._strokeWidth(c, column, lines) + column.autoFitPadding.horizontal);
   }
 
   /**
@@ -162,13 +170,27 @@ export class ColumnSizer {
       w = this.computeHeaderCellWidth(column, _headerStyle) + (icons > 0 ? icons + 2 * this._iconPadding : 0);
     }
     if (mode !== ColumnWidthMode.fitByColumnName) {
-      // Every row of the application's (filtered out or on other pages too), or the leading records in view.
-      const all = config.columnWidthCalculationRange === ColumnWidthCalculationRange.allRows;
-      const rows = all && groupedColumnCount(config.source) === 0 ? config.source.rows : effectiveRows(config.source);
-      const n = all ? rows.length : Math.min(rows.length, visibleRecords);
-      for (let i = 0; i < n; i++) w = Math.max(w, this.computeCellWidth(column, rows[i]!, cellValueOf(rows[i]!, column.columnName) ?? null, _style));
+      for (const row of this._measuredRows(config, visibleRecords))
+        w = Math.max(w, this.computeCellWidth(column, row, cellValueOf(row, column.columnName) ?? null, _style));
     }
     return w;
+  }
+
+  /**
+   * The rows whose cells are measured: with all rows every row of the application's (filtered out
+   * or on other pages too), else the records of the leading `visibleRecords` lines. Grouped, the
+   * records of the group display list (its captions measure nothing), all of them or those of its
+   * leading lines.
+   */
+  private _measuredRows(config: ColumnSizerConfiguration, visibleRecords: number): readonly DataGridRow[] {
+    const all = config.columnWidthCalculationRange === ColumnWidthCalculationRange.allRows;
+    if (groupedColumnCount(config.source) > 0) {
+      const items = config.group.displayElements?.items ?? [];
+      const lines = all ? items : items.slice(0, Math.max(0, visibleRecords));
+      return lines.filter((x): x is DataGridRow => !(x instanceof Group));
+    }
+    if (all) return config.source.rows;
+    return effectiveRows(config.source).slice(0, Math.max(0, visibleRecords));
   }
 
   /**
@@ -201,6 +223,7 @@ export class ColumnSizer {
       return this._computeWidths(config, viewWidth, indentWidth, visibleRecords);
     } finally {
       this._sizing = null;
+      this._rowsInEffect = null;
     }
   }
 
