@@ -126,7 +126,7 @@ export abstract class PdfDynamicField extends PdfAutomaticField {
   static getPageFromGraphics(graphics: PdfGraphics): PdfPage {
     const layer = getHelper(graphics).layer;
     if (!(layer instanceof PdfPageLayer)) throw argumentError('The graphics draws on no page.', 'page');
-    return layer.page;
+    return getHelper(layer).page;
   }
 }
 

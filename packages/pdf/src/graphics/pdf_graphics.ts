@@ -73,10 +73,11 @@ export interface PdfGraphicsPage {
     readonly document?: object | null;
     /** Marks the page changed (automatic fields copied onto it draw when it is saved). */
     markPageChanged?(): void;
+    /** True when the page belongs to a PDF/A-1b document. */
+    readonly isPdfA1b?: boolean;
+    /** The conformance level of the page's document as text, none for a plain document. */
+    readonly conformanceText?: string | null;
   };
-  /** True when the page belongs to a PDF/A-1b document. */
-  readonly isPdfA1b?: boolean;
-  readonly conformanceText?: string | null;
 }
 
 /** A field that draws itself when the page is saved (page numbers and the like). */
@@ -355,7 +356,7 @@ export class PdfGraphicsHelper {
   }
 
   private _checkFontConformance(font: PdfFont): void {
-    const conformance = this.layer?.conformanceText ?? null;
+    const conformance = this.layer?.[helperSlot].conformanceText ?? null;
     if (conformance !== null && isStandardFont(font)) {
       throw argumentError(`All the fonts must be embedded in ${conformance} document.`, 'font');
     }
@@ -366,7 +367,7 @@ export class PdfGraphicsHelper {
     // The same font at another size (a sub- or superscript format measures at two thirds) needs its own Tf,
     // or the text is drawn at the size of the text before it, not at the size it was laid out for.
     if (font === this.currentFont && font.metrics.getSize(format) === font.metrics.getSize(this.currentFormat)) return;
-    if (this.layer?.isPdfA1b === true) initializeCidSet(font);
+    if (this.layer?.[helperSlot].isPdfA1b === true) initializeCidSet(font);
     this.currentFont = font;
     this.currentFormat = format;
     const name = this.getResources().getName(font);
@@ -377,7 +378,7 @@ export class PdfGraphicsHelper {
     const key = new _TransparencyData(stroke, fill, mode).key;
     let t = this.transparencies.get(key);
     if (t === undefined) {
-      t = new PdfTransparency(stroke, fill, mode, this.layer?.isPdfA1b === true);
+      t = new PdfTransparency(stroke, fill, mode, this.layer?.[helperSlot].isPdfA1b === true);
       this.transparencies.set(key, t);
     }
     const resources = this.getResources();
@@ -1060,7 +1061,7 @@ export class PdfGraphics {
       else [r.x, r.y, r.width, r.height] = [-height, 0, height, width];
     }
     if (this.clientSize.height < 0) r.y += this.clientSize.height;
-    getHelper(image)._prepare(h.layer?.isPdfA1b === true);
+    getHelper(image)._prepare(h.layer?.[helperSlot].isPdfA1b === true);
     this.save();
     const [p0, pu, pv, q0, qu, qv] = orientationTable[orientation] ?? orientationTable[1]!;
     const m = new PdfTransformationMatrix();
@@ -1082,13 +1083,13 @@ export class PdfGraphics {
     const y = pointY(location);
     const target = size ?? template.size;
     const templateGraphics = h.layer !== null ? template.graphics : null;
-    const conformance = h.layer?.conformanceText ?? null;
+    const conformance = h.layer?.[helperSlot].conformanceText ?? null;
     if (templateGraphics !== null && conformance !== null) {
       const font = getHelper(templateGraphics).currentFont;
       if (font !== null && isStandardFont(font)) {
         throw argumentError(`All the fonts must be embedded in ${conformance} document.`, 'font');
       }
-      if (font !== null && h.layer?.isPdfA1b === true) initializeCidSet(font);
+      if (font !== null && h.layer?.[helperSlot].isPdfA1b === true) initializeCidSet(font);
     }
     const sx = template.size.width > 0 ? target.width / template.size.width : 1;
     const sy = template.size.height > 0 ? target.height / template.size.height : 1;

@@ -79,7 +79,11 @@ export class PdfPageLayerHelper {
   referenceHolder: PdfReferenceHolder | null = null;
   graphics: PdfGraphics | null = null;
 
-  constructor(readonly base: PdfPageLayer) {}
+  constructor(
+    readonly base: PdfPageLayer,
+    /** The page the layer belongs to. */
+    readonly page: PdfPage,
+  ) {}
 
   static getHelper(layer: PdfPageLayer): PdfPageLayerHelper {
     return getHelper(layer);
@@ -89,17 +93,26 @@ export class PdfPageLayerHelper {
 
   /** Makes the resources the page's resources. */
   setResources(resources: PdfResources): void {
-    getHelper(this.base.page).setResources(resources);
+    getHelper(this.page).setResources(resources);
   }
 
   /** The document of the layer's page (null for a page not in one). */
   get document(): object | null {
-    return getHelper(this.base.page).document;
+    return getHelper(this.page).document;
   }
 
   /** Marks the page's dictionary changed, so that an update writes the page again. */
   markPageChanged(): void {
-    this.base.page.getElement().changed = true;
+    this.page.getElement().changed = true;
+  }
+
+  /** The conformance level of the page's document as text, none for a plain document. */
+  get conformanceText(): string | null {
+    return getHelper(this.page).conformanceText;
+  }
+
+  get isPdfA1b(): boolean {
+    return getHelper(this.page).isPdfA1b;
   }
 
   /** A layer of page templates: clipped to the page inside the margins rather than to the client area. */
@@ -122,15 +135,11 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
 
   constructor(page: PdfPage) {
     this._page = page;
-    this[helperSlot] = new PdfPageLayerHelper(this);
+    this[helperSlot] = new PdfPageLayerHelper(this, page);
   }
 
   getElement(): PdfStream {
     return this[helperSlot].content;
-  }
-
-  get page(): PdfPage {
-    return this._page;
   }
 
   get name(): string | null {
@@ -156,14 +165,6 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
   static {
     optionContentOf = (layer) => layer._createOptionContentDictionary();
     joinLoadedPage = (layer) => layer._createLayerLoadedPage();
-  }
-
-  get conformanceText(): string | null {
-    return getHelper(this._page).conformanceText;
-  }
-
-  get isPdfA1b(): boolean {
-    return getHelper(this._page).isPdfA1b;
   }
 
   // ---- drawing surface ----------------------------------------------------------

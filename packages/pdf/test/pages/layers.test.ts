@@ -41,6 +41,13 @@ function layeredDocument(): PdfDocument {
 }
 
 describe('page layers and optional content', () => {
+  it('show callers the layer model: its content, name, visibility, drawing surface and state flags', () => {
+    const layer = new PdfDocument().pages.add().layers.add();
+    const members = Object.getOwnPropertyNames(Object.getPrototypeOf(layer)).filter((name) => name !== 'constructor' && !name.startsWith('_'));
+    expect(members.sort()).toEqual(['getElement', 'graphics', 'name', 'visible']);
+    expect(Object.keys(layer).filter((name) => !name.startsWith('_'))).toEqual(['clipToBounds', 'savedState', 'isMarkedContentOpen', 'needsGraphicsReset']);
+  });
+
   it('are optional content groups that pdf.js lists and poppler hides when off', async () => {
     const doc = layeredDocument();
     const bytes = doc.saveSync();

@@ -53,7 +53,7 @@ function indexInSection(page: PdfLayoutPage): number {
 
 /** The page whose layer the graphics draw on, or null for graphics of no page layer. */
 function pageOfGraphics(graphics: PdfGraphics): PdfLayoutPage | null {
-  const layer = getHelper(graphics).layer as { page?: PdfLayoutPage } | null;
+  const layer = getHelper(graphics).layer?.[helperSlot] as { page?: PdfLayoutPage } | undefined;
   return layer?.page ?? null;
 }
 
