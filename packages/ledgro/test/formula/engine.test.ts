@@ -37,6 +37,18 @@ describe('calculation passes', () => {
     expect(sheet.getRangeByName('B1').number).toBe(2);
   });
 
+  it('saves every formula with the value its inputs give at the save, not a value cached by an earlier read', async () => {
+    const { book: b, sheet } = book(2);
+    sheet.getRangeByName('A1').setNumber(2);
+    sheet.getRangeByName('B1').setFormula('=A1*10');
+    b.worksheets.get(1).getRangeByName('A1').setFormula('=Sheet1!B1+1');
+    expect(value(sheet, 'B1')).toBe('20');
+    sheet.getRangeByName('A1').setNumber(3);
+    const saved = await loadExcel(b.saveAsStream());
+    const result = (ws: number, address: string) => (saved.worksheets[ws]!.getCell(address).value as { result?: number }).result;
+    expect([result(0, 'B1'), result(1, 'A1')]).toEqual([30, 31]);
+  });
+
   it('evaluates a formula text in the place of a cell without changing that cell', () => {
     const { sheet } = book();
     sheet.getRangeByName('A1').setNumber(4);
