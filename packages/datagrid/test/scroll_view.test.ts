@@ -98,6 +98,7 @@ describe('the grid body', () => {
       expect(g.rowGenerator).toBeInstanceOf(RowGenerator);
       expect(g.container.rowGenerator).toBe(g.rowGenerator);
       expect(g.rowGenerator.dataGridStateDetails()).toBe(g.dataGridStateDetails());
+      expect(g.columnResizeController.dataGridStateDetails?.()).toBe(g.dataGridStateDetails());
       // The view hands the configuration the grid's focus node.
       expect(g.dataGridStateDetails().focusNode).toBe(g.focusNode);
       // The configuration holds the collaborators the state made or was given.

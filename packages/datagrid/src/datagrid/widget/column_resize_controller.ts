@@ -62,6 +62,8 @@ interface ResizeState {
 }
 export class ColumnResizeController {
   constructor(private readonly g: ColumnResizeControllerHost) {}
+  /** The grid's configuration (none until the grid sets it). */
+  dataGridStateDetails: (() => DataGridConfiguration) | null = null;
   resize: ResizeState | null = null;
 
   /** Touch: a long press on a header (or a stacked header: its span's last column) shows the indicator at that column's edge; a drag from an edge then resizes it. */

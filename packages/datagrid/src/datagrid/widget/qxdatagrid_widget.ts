@@ -272,6 +272,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._config.rowGenerator = this.rowGenerator;
     this._config.rowSelectionManager = this.selection;
     this._config.columnResizeController = this.columnResizeController;
+    this.columnResizeController.dataGridStateDetails = this.dataGridStateDetails;
     this.sizer.dataGridStateDetails = this.dataGridStateDetails;
     this._copySettings();
     updateDataSource(this.source);
