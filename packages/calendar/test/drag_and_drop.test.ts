@@ -15,7 +15,8 @@ import {
   TimeSlotViewSettings,
   type CalendarAppointmentDetails,
 } from '../src/index';
-import { Column, CrossAxisAlignment, SizedBox, Text } from '@qx/toolkit/widgets';
+import { Column, CrossAxisAlignment, SizedBox, Text, type BuildContext } from '@qx/toolkit/widgets';
+import { CalendarPageView } from '../src/calendar/views/calendar_page_view';
 import { DragPreviewChild, RenderDragPreviewChild } from '../src/calendar/views/drag_preview_child';
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { SystemMouseCursors, type RenderBox, type RenderObject } from '@qx/toolkit/rendering';
@@ -506,6 +507,8 @@ describe('the default drag preview', () => {
 });
 
 describe("the application's widget as the drag preview", () => {
+  /** Whether a builder was called for a page (the page's own context or one inside it), not for the preview over the pages. */
+  const inPage = (c: BuildContext) => c.widget instanceof CalendarPageView || c.findAncestorWidgetOfExactType(CalendarPageView) != null;
   it.each([
     ['left to right', false],
     ['right to left', true],
@@ -513,9 +516,9 @@ describe("the application's widget as the drag preview", () => {
     await withWidgetTester(async (t) => {
       const a = app('Review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
       const previews: CalendarAppointmentDetails[] = [];
-      const builder = (_c: unknown, d: CalendarAppointmentDetails) => {
-        // The preview's list is the only one the calendar hands over frozen.
-        if (Object.isFrozen(d.appointments)) previews.push(d);
+      const builder = (c: BuildContext, d: CalendarAppointmentDetails) => {
+        // The preview is built over the pages, outside any of them.
+        if (!inPage(c)) previews.push(d);
         // A widget laid out by the bounds it is given (a strip as wide as the box over its subject).
         return new SizedBox({
           width: 500,
@@ -589,8 +592,8 @@ describe("the application's widget as the drag preview", () => {
     await withWidgetTester(async (t) => {
       const series = new Appointment({ subject: 'Standup', startTime: dt(2024, 3, 11, 9), endTime: dt(2024, 3, 11, 10), recurrenceRule: 'FREQ=DAILY;COUNT=5' });
       const previews: unknown[] = [];
-      const builder = (_c: unknown, d: CalendarAppointmentDetails) => {
-        if (Object.isFrozen(d.appointments)) previews.push(d.appointments[0]);
+      const builder = (c: BuildContext, d: CalendarAppointmentDetails) => {
+        if (!inPage(c)) previews.push(d.appointments[0]);
         return new Text('built');
       };
       await mount(

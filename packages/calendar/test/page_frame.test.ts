@@ -28,6 +28,8 @@ function frame(view: CalendarView, scroll: number, timed: CalendarAppointmentLik
 function build(f: PageFrame, month = new MonthViewSettings()) {
   const asked: { subjects: string[]; top: number; height: number }[] = [];
   const builder = (_c: BuildContext, d: CalendarAppointmentDetails): Widget => {
+    // The builder is handed a list it cannot change.
+    expect(() => (d.appointments as unknown[]).push(null)).toThrow(TypeError);
     asked.push({ subjects: d.appointments.map((a) => (a as { subject: string }).subject), top: d.bounds.top, height: d.bounds.height });
     return new SizedBox({});
   };

@@ -55,13 +55,16 @@ export class ViewChangedDetails {
   constructor(readonly visibleDates: readonly DateTime[]) {}
 }
 
-/** An appointment (or a run of hidden ones) handed to an appointment builder. */
+/** An appointment (or a run of hidden ones) handed to an appointment builder; its list cannot be changed. */
 export class CalendarAppointmentDetails {
+  readonly appointments: readonly unknown[];
   constructor(
     readonly bounds: Rect,
-    readonly appointments: readonly unknown[],
+    appointments: readonly unknown[],
     readonly isMoreAppointmentRegion: boolean,
-  ) {}
+  ) {
+    this.appointments = Object.freeze([...appointments]);
+  }
 }
 
 /** A month cell handed to a month cell builder: its date. */

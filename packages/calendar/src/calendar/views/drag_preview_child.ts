@@ -281,8 +281,8 @@ export function builtDragPreview(
   // A box of another shape (a bar over the all-day panel, say), not the same one snapped elsewhere.
   const resized = made != null && (Math.abs(made.size.width - r.width) > 0.5 || Math.abs(made.size.height - r.height) > 0.5);
   if (made == null || made.calendar !== w || resized) {
-    // The application's own object for the appointment (a new one for an occurrence), in a list it cannot change.
-    const appointments = Object.freeze([appointmentDetail(p.appointment, w.dataSource)]);
+    // The application's own object for the appointment (a new one for an occurrence).
+    const appointments = [appointmentDetail(p.appointment, w.dataSource)];
     made = drag.built = { calendar: w, size: r.size, child: builder(context, new CalendarAppointmentDetails(r, appointments, false)) };
   }
   return new Positioned({
