@@ -184,7 +184,16 @@ export {
   type OwnCounterScrollAxis,
 } from './datagrid/scrolling/line_size_host';
 export { DefaultLineSizeChangedArgs, HiddenRangeChangedArgs, LinesInsertedArgs, LinesRemovedArgs, RangeChangedArgs } from './datagrid/scrolling/event_args';
-export { DoubleSpan, PixelScrollAxis, ScrollBarBase, ScrollInfo, VisibleLineInfo, VisibleLinesCollection } from './datagrid/scrolling/scroll_axis';
+export {
+  DoubleSpan,
+  LineScrollAxis,
+  PixelScrollAxis,
+  ScrollAxisBase,
+  ScrollBarBase,
+  ScrollInfo,
+  VisibleLineInfo,
+  VisibleLinesCollection,
+} from './datagrid/scrolling/scroll_axis';
 export { RowHeightManager, VisualContainerHelper, type GeneratedRows } from './datagrid/scrolling/visual_container';
 export {
   getCumulativeFooterFrozenColumnsWidth,

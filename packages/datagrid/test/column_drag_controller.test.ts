@@ -17,7 +17,7 @@ import {
 import { addDataGridPropertyChangeListener } from '../src/datagrid/widget/qxdatagrid';
 import { columnDropIndicator } from '../src/datagrid/widget/column_drag_controller';
 import { LineSizeCollection } from '../src/datagrid/scrolling/line_size_host';
-import { PixelScrollAxis } from '../src/datagrid/scrolling/scroll_axis';
+import { PixelScrollAxis, ScrollInfo } from '../src/datagrid/scrolling/scroll_axis';
 import { OrderSource, makeOrders } from './fixture';
 import { mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
@@ -35,7 +35,7 @@ function fakeGrid(o: { checkbox?: boolean } = {}): Fake {
     const l = new LineSizeCollection();
     l.defaultLineSize = size;
     l.lineCount = count;
-    const axis = new PixelScrollAxis(l);
+    const axis = new PixelScrollAxis(new ScrollInfo(), l, l);
     axis.renderSize = view;
     return [l, axis];
   };

@@ -6,7 +6,7 @@ import { Offset, TextDirection } from '@qx/toolkit/ui';
 import { ColumnResizeMode, GridColumn } from '../src/index';
 import { ColumnResizeController, type ColumnResizeControllerHost } from '@qx/datagrid/testing';
 import { LineSizeCollection } from '../src/datagrid/scrolling/line_size_host';
-import { PixelScrollAxis } from '../src/datagrid/scrolling/scroll_axis';
+import { PixelScrollAxis, ScrollInfo } from '../src/datagrid/scrolling/scroll_axis';
 
 /** A line collection of `lineCount` lines of `defaultLineSize`. */
 function lineSizes(defaultLineSize: number, lineCount = 0): LineSizeCollection {
@@ -29,7 +29,7 @@ function fakeGrid(o: { desktop?: boolean; rtl?: boolean; mode?: ColumnResizeMode
   const told: string[] = [];
   const columns = ['a', 'b', 'c', 'd'].map((n) => new GridColumn({ columnName: n, label: null as never, minimumWidth: n === 'a' ? 60 : Number.NaN }));
   const columnWidths = lineSizes(100, 4);
-  const scrollColumns = new PixelScrollAxis(columnWidths);
+  const scrollColumns = new PixelScrollAxis(new ScrollInfo(), columnWidths, columnWidths);
   scrollColumns.renderSize = 400;
   const g: Fake = {
     config: {

@@ -11,6 +11,7 @@ import {
   type GridTableSummaryRow,
   LineSizeCollection,
   PixelScrollAxis,
+  ScrollInfo,
 } from '../src/index';
 import { rowsInEffect } from '../src/datagrid/widget/qxdatagrid';
 import { getHelper } from '@qx/toolkit/foundation';
@@ -112,4 +113,4 @@ export function grid(source: DataGridSource, settings: Partial<DataGridSettings>
 }
 
 /** A scroll axis over no lines, for a container that the code under test never scrolls. */
-export const noLines = (): PixelScrollAxis => new PixelScrollAxis(new LineSizeCollection());
+export const noLines = (): PixelScrollAxis => PixelScrollAxis.fromPixelScrollAxis(new ScrollInfo(), new LineSizeCollection(), null);

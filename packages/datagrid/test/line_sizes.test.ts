@@ -14,7 +14,10 @@ import {
   DistancesUtil,
   LineSizeCollection,
   PaddedEditableLineSizeHostBase,
+  LineScrollAxis,
   PixelScrollAxis,
+  ScrollAxisBase,
+  ScrollInfo,
   referenceEquals,
   RangeValuePair,
   SortedRangeValueList,
@@ -392,7 +395,7 @@ describe('line size collection', () => {
   it('matches a plain array over random inserts, removals, size and hidden changes', () => {
     const r = rng(12345);
     const lines = lineSizes(30);
-    const axis = new PixelScrollAxis(lines);
+    const axis = new PixelScrollAxis(new ScrollInfo(), lines, lines);
     const m = new ArrayModel(30);
     for (let step = 0; step < 1500; step++) {
       const op = r(12);
@@ -657,11 +660,85 @@ describe('line size collection', () => {
 });
 
 describe('pixel scroll axis over the line sizes', () => {
+  /** Ten lines of 50, two header lines and one footer line, in a view of `renderSize`. */
+  const tenLines = (renderSize = 300): [LineSizeCollection, PixelScrollAxis] => {
+    const lines = lineSizes(50, 10);
+    lines.headerLineCount = 2;
+    lines.footerLineCount = 1;
+    const axis = PixelScrollAxis.fromPixelScrollAxis(new ScrollInfo(), lines, lines);
+    axis.renderSize = renderSize;
+    return [lines, axis];
+  };
+  const shown = (v: VisibleLinesCollection) => v.map((l) => [l.lineIndex, l.clippedOrigin, l.scrollOffset, l.clippedCornerExtent, l.isLastLine]);
+
+  it('scrolls over all lines from the header extent on, and reuses its lines while the value stays', () => {
+    const [, axis] = tenLines();
+    const v = axis.getVisibleLines();
+    expect([axis.scrollBar.minimum, axis.scrollBar.maximum, axis.scrollBar.largeChange, axis.scrollBar.value]).toEqual([100, 450, 150, 100]);
+    expect(shown(v)).toEqual([
+      [0, 0, 0, 0, false],
+      [1, 50, 0, 0, false],
+      [2, 100, 0, 0, false],
+      [3, 150, 0, 0, false],
+      [4, 200, 0, 0, false],
+      [9, 250, 0, 0, true],
+    ]);
+    expect([v.firstBodyVisibleIndex, v.firstFooterVisibleIndex, axis.isFooterVisible, axis.viewSize]).toEqual([2, 5, true, 300]);
+    expect(axis.getVisibleLines()).toBe(v);
+    axis.scrollBar.value = 125;
+    const w = axis.getVisibleLines();
+    expect(shown(w).slice(2, 6)).toEqual([
+      [2, 100, 25, 0, false],
+      [3, 125, 0, 0, false],
+      [4, 175, 0, 0, false],
+      [5, 225, 0, 25, false],
+    ]);
+    expect([w[2]!.origin, w[6]!.clippedOrigin, axis.scrollValue]).toEqual([75, 250, 25]);
+    expect(axis.getScrollLineIndex()).toEqual([2, 25]);
+    // The lines at a point: the footer line, none past the lines, the last with outside points allowed.
+    expect([axis.getVisibleLineAtPoint(260)?.lineIndex, axis.getVisibleLineAtPoint(5000), axis.getVisibleLineAtPoint(5000, true)?.lineIndex]).toEqual([
+      9,
+      null,
+      9,
+    ]);
+    expect(axis.getPreviousScrollLineIndex(0)).toBe(-1);
+    // A new header extent keeps the same body lines in view.
+    axis.setHeaderLineCount(10);
+    expect(axis.headerExtent).toBe(500);
+    axis.setFooterLineCount(10);
+    expect(axis.footerExtent).toBe(0);
+  });
+
+  it('lists every header line of a view lower than the header, and no body or footer line', () => {
+    const [, axis] = tenLines(80);
+    expect(axis.scrollPageSize).toBe(-70);
+    expect(axis.getVisibleLines().map((l) => [l.lineIndex, l.region])).toEqual([
+      [0, ScrollAxisRegion.header],
+      [1, ScrollAxisRegion.header],
+    ]);
+  });
+
+  it('keeps the line scroll axis to whole lines: header lines in lines, sizes of its own default', () => {
+    const lines = lineSizes(20, 6);
+    lines.headerLineCount = 1;
+    lines.setRange(2, 2, -1);
+    const axis = new LineScrollAxis(new ScrollInfo(), lines);
+    axis.defaultLineSize = 30;
+    axis.updateScrollbar();
+    expect([axis instanceof ScrollAxisBase, axis.scrollBar.minimum, axis.headerExtent, axis.getLineSize(2), axis.getLineSize(-1)]).toEqual([
+      true,
+      1,
+      20,
+      20,
+      0,
+    ]);
+  });
+
   it('lists header, body and footer lines with their clipping', () => {
     const lines = lineSizes(50, 10);
     lines.headerLineCount = 2;
     lines.footerLineCount = 1;
-    const axis = new PixelScrollAxis(lines);
+    const axis = new PixelScrollAxis(new ScrollInfo(), lines, lines);
     axis.renderSize = 300;
     axis.scrollValue = 25;
     const v = axis.getVisibleLines();

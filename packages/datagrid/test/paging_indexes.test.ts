@@ -34,6 +34,7 @@ import {
   getVisibleLines,
   LineSizeCollection,
   PixelScrollAxis,
+  ScrollInfo,
   getHeaderIndex,
   getTableSummaryRow,
   isBottomTableSummaryRow,
@@ -263,7 +264,7 @@ describe('index conversions', () => {
     const columns = new LineSizeCollection();
     columns.lineCount = 3;
     columns.defaultLineSize = 100;
-    const axis = new PixelScrollAxis(columns);
+    const axis = new PixelScrollAxis(new ScrollInfo(), columns, columns);
     axis.renderSize = 250;
     config.container = { horizontalOffset: 0, extentWidth: 300, extentHeight: 0, scrollRows: noLines(), scrollColumns: axis };
     const ltr = getVisibleLines(config);

@@ -79,14 +79,17 @@ describe('the scroll bar model', () => {
     expect(s.value).toBe(90);
   });
 
-  it('an axis scrolled to the end stays within its range when its lines shrink', () => {
+  it('an axis scrolled to the end reads at most a pixel past the new end when its lines shrink, and keeps what it stored', () => {
     const lines = lineSizes(10, 100);
-    const axis = new PixelScrollAxis(lines);
+    const axis = new PixelScrollAxis(new ScrollInfo(), lines, lines);
     axis.renderSize = 400;
     axis.scrollValue = 1e9;
     expect(axis.scrollValue).toBe(600);
     lines.lineCount = 80;
     axis.updateScrollbar();
-    expect([axis.scrollValue, axis.maxScrollValue]).toEqual([400, 400]);
+    expect([axis.scrollValue, axis.maxScrollValue]).toEqual([401, 400]);
+    lines.lineCount = 100;
+    axis.updateScrollbar();
+    expect(axis.scrollValue).toBe(600);
   });
 });

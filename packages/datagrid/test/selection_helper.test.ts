@@ -12,6 +12,7 @@ import {
   GridTableSummaryRowPosition,
   LineSizeCollection,
   PixelScrollAxis,
+  ScrollInfo,
   SelectionMode,
   StackedHeaderCell,
   StackedHeaderRow,
@@ -51,7 +52,7 @@ function axis(count: number, size: number, header: number, view: number): PixelS
   lines.defaultLineSize = size;
   lines.lineCount = count;
   lines.headerLineCount = header;
-  const a = new PixelScrollAxis(lines);
+  const a = new PixelScrollAxis(new ScrollInfo(), lines, lines);
   a.renderSize = view;
   return a;
 }

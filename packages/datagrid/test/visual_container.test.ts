@@ -166,8 +166,8 @@ describe('visual container', () => {
     expect(v.verticalOffset).toBe(0);
     controller.hasClients = true;
     counted(v);
-    // The scroll bar takes the range of its axis first (the extent of the body lines).
-    expect([v.verticalOffset, v.verticalScrollBar.maximum]).toEqual([120, 50 * 49]);
+    // The scroll bar takes the range of its axis first: all lines, from the header row's extent on.
+    expect([v.verticalOffset, v.verticalScrollBar.minimum, v.verticalScrollBar.maximum]).toEqual([120, 56, 56 + 50 * 49]);
     for (const [trailing, footer] of [
       [2, 2],
       [6, 0],

@@ -1,8 +1,9 @@
 // One direction of the grid's view: which lines are in view for a scroll value and a view size,
 // where they are, and the clamped scroll-bar model behind the value.
 import type { LineSizeCollection } from './line_size_host';
+import { DistanceRangeCounterCollection } from './distance_counter';
 import { ScrollAxisRegion } from '../widget/helper/enums';
-import { ChangeNotifier, enumText } from '@qx/toolkit/foundation';
+import { ArgumentError, ChangeNotifier, enumText } from '@qx/toolkit/foundation';
 
 /** A scroll bar's plain numbers: range, page (large change), line step and stored value. Its setters tell no listener. */
 export class ScrollBarBase extends ChangeNotifier {
@@ -205,170 +206,367 @@ export class VisibleLinesCollection extends Array<VisibleLineInfo> {
   }
 }
 
-/** A line in view with what is cut off at its far end and whether it is the last line. */
-function lineInView(
-  visibleIndex: number,
-  lineIndex: number,
-  size: number,
-  clippedOrigin: number,
-  scrollOffset: number,
-  clippedCornerExtent: number,
-  isHeader: boolean,
-  isFooter: boolean,
-  isLastLine: boolean,
-): VisibleLineInfo {
-  const l = new VisibleLineInfo(visibleIndex, lineIndex, size, clippedOrigin, scrollOffset, isHeader, isFooter);
-  l.clippedCornerExtent = clippedCornerExtent;
-  l.isLastLine = isLastLine;
-  return l;
-}
-
-/** A scroll axis over pixel line sizes. `scrollValue` is the body's scroll offset in pixels. */
-export class PixelScrollAxis {
-  readonly scrollBar = new ScrollInfo();
-  private _viewSize = 0;
-  private _visible: VisibleLinesCollection | null = null;
-  private _visibleKey = '';
-  /** The column axis re-reads its line sizes when marked. */
-  isDirty = false;
+/**
+ * One direction of the grid: its lines in view (header lines frozen at the start, the scrolling
+ * body, footer lines frozen at the end), pixel and line lookups, and the scroll bar's range, steps
+ * and value kept in line with the line sizes. The scroll bar's value is a position among all the
+ * lines: its minimum, the header extent, shows the first body line right after the header.
+ */
+export abstract class ScrollAxisBase {
+  private _renderSize = 0;
+  /** The line sizes, counts or view size changed since the lines in view were last worked out. */
+  layoutDirty = false;
+  /** The lines in view last worked out, kept while nothing changes. */
+  visibleLines = new VisibleLinesCollection();
+  /** The scroll bar's value the lines in view were worked out for (−1: none). */
+  lastScrollValue = -1;
+  protected _headerExtent = 0;
+  protected _footerExtent = 0;
   /** A label: the grid's axes are "ScrollRows" and "ScrollColumns". */
   name = '';
+  private _computing = false;
+  private _recovering = false;
+
+  constructor(
+    public scrollBar: ScrollInfo,
+    protected readonly _scrollLinesHost: LineSizeCollection,
+  ) {
+    this.wireScrollLinesHost();
+  }
 
   /** Two positions the same but for the rounding of doubles. */
   static areClose(a: number, b: number): boolean {
     return a === b || Math.abs(a - b) < (Math.abs(a) + Math.abs(b) + 10) * 2.220446049250313e-16;
   }
-
-  constructor(readonly lines: LineSizeCollection) {
-    // The lines' counter is already in step when they tell of a change: the lines in view are found again.
-    const changed = (): void => this.resetVisibleLines();
-    lines.onDefaultLineSizeChanged = changed;
-    lines.onLineHiddenChanged = changed;
-    lines.onLineSizeChanged = changed;
-    lines.onLinesInserted = changed;
-    lines.onLinesRemoved = changed;
-    lines.onFooterLineCountChanged = changed;
+  areClose(a: number, b: number): boolean {
+    return ScrollAxisBase.areClose(a, b);
   }
 
-  get lineCount(): number {
-    return this.lines.lineCount;
-  }
-  get totalExtent(): number {
-    return this.lines.totalExtent;
-  }
-  get headerLineCount(): number {
-    return Math.min(this.lines.headerLineCount, this.lines.lineCount);
-  }
-  get footerLineCount(): number {
-    return Math.min(this.lines.footerLineCount, Math.max(0, this.lines.lineCount - this.headerLineCount));
-  }
-  get headerExtent(): number {
-    return this.lines.distances.getCumulatedDistanceAt(this.headerLineCount);
-  }
-  get footerExtent(): number {
-    const d = this.lines.distances;
-    return this.totalExtent - d.getCumulatedDistanceAt(this.lineCount - this.footerLineCount);
-  }
   /** The view's extent along the axis. */
   get renderSize(): number {
-    return this._viewSize;
+    return this._renderSize;
   }
   set renderSize(v: number) {
-    if (v === this._viewSize) return;
-    this._viewSize = Math.max(0, v);
-    this.resetVisibleLines();
+    if (v === this._renderSize) return;
+    this._renderSize = v;
+    this.layoutDirty = true;
+    this.updateScrollBar(true);
   }
-  /** The view size left for the body between header and footer lines. */
+  abstract get lineCount(): number;
+  abstract get totalExtent(): number;
+  abstract get defaultLineSize(): number;
+  abstract set defaultLineSize(v: number);
+  /** The view's extent the lines fill: at most the view, at most all lines. */
+  get viewSize(): number {
+    return Math.min(this._renderSize, this.totalExtent);
+  }
+  /** The leading lines that do not scroll: the line collection's, no more than there are lines. */
+  get headerLineCount(): number {
+    return Math.min(this._scrollLinesHost.headerLineCount, this.lineCount);
+  }
+  /** The trailing lines that do not scroll: the line collection's, no more than the lines after the header lines. */
+  get footerLineCount(): number {
+    return Math.min(this._scrollLinesHost.footerLineCount, Math.max(0, this.lineCount - this.headerLineCount));
+  }
+  get headerExtent(): number {
+    this.getVisibleLines();
+    return this._headerExtent;
+  }
+  get footerExtent(): number {
+    this.getVisibleLines();
+    return this._footerExtent;
+  }
+  /** The view's extent between the header and footer lines (negative when they do not fit). */
   get scrollPageSize(): number {
-    return Math.max(0, this._viewSize - this.headerExtent - this.footerExtent);
+    return this._renderSize - this.headerExtent - this.footerExtent;
   }
-  /** The largest scroll value. */
-  get maxScrollValue(): number {
-    return Math.max(0, this.totalExtent - this._viewSize);
+  /** Whether a footer line is in view. */
+  get isFooterVisible(): boolean {
+    const lines = this.getVisibleLines();
+    return lines.firstFooterVisibleIndex < lines.length;
   }
+  abstract setHeaderLineCount(n: number): void;
+  abstract setFooterLineCount(n: number): void;
+  abstract updateScrollbar(): void;
+  /** Brings the scroll bar in line with the lines (the argument changes nothing here). */
+  updateScrollBar(_force: boolean): void {
+    this.updateScrollbar();
+  }
+  /** The size of a line of the collection, never negative: a line without one takes the axis' default. */
+  abstract getScrollLinesHostSize(index: number): [number, number];
+  getLineSize(index: number): number {
+    return this.getLineSizeWithTwoArgs(index)[0];
+  }
+  /** A line's size and how many lines from it on share it; line −1 has size 0. */
+  getLineSizeWithTwoArgs(index: number): [number, number] {
+    return index === -1 ? [0, 1] : this.getScrollLinesHostSize(index);
+  }
+  abstract getNextScrollLineIndex(index: number): number;
+  abstract getPreviousScrollLineIndex(index: number): number;
+  /** The first line shown at the scroll bar's value, and how much of it is scrolled out of view. */
+  abstract getScrollLineIndex(isRightToLeft?: boolean): [number, number];
+
+  /** Forgets the lines in view, so that the next request works them out again. */
+  resetVisibleLines(): void {
+    this.visibleLines.clear();
+  }
+
+  /** Puts the axis' reactions into the line collection's slots. */
+  wireScrollLinesHost(): void {
+    const h = this._scrollLinesHost;
+    h.onDefaultLineSizeChanged = () => this.defaultLineSizeChangedCallback();
+    h.onLineHiddenChanged = () => this.hiddenRangeChangedCallback();
+    h.onLineSizeChanged = () => this.rangeChangedCallback();
+    h.onLinesInserted = () => this.linesInsertedCallback();
+    h.onLinesRemoved = () => this.linesRemovedCallback();
+    h.onFooterLineCountChanged = () => this.footerLineChangedCallback();
+  }
+  /** The lines' counter is already in step when they tell of a change (the axis reads their own). */
+  defaultLineSizeChangedCallback(): void {
+    this.layoutDirty = true;
+    this.updateScrollBar(true);
+  }
+  hiddenRangeChangedCallback(): void {
+    this.layoutDirty = true;
+    this.updateScrollBar(true);
+  }
+  rangeChangedCallback(): void {
+    this.hiddenRangeChangedCallback();
+  }
+  /** Lines inserted or removed outside a batch: the lines in view are worked out again. */
+  linesInsertedCallback(): void {
+    this.layoutDirty = true;
+  }
+  linesRemovedCallback(): void {
+    this.layoutDirty = true;
+  }
+  footerLineChangedCallback(): void {
+    this.setFooterLineCount(this.footerLineCount);
+    this.layoutDirty = true;
+  }
+
+  /**
+   * The lines in view for the scroll bar's value: worked out again when the axis is dirty or the
+   * value moved, else the same collection. A request made while they are being worked out gets
+   * the collection as it stands.
+   */
+  getVisibleLines(isRightToLeft = false): VisibleLinesCollection {
+    if (this._computing) return this.visibleLines;
+    this._computing = true;
+    try {
+      if (this.layoutDirty) {
+        this.setHeaderLineCount(this.headerLineCount);
+        this.setFooterLineCount(this.footerLineCount);
+        this.lastScrollValue = -1;
+        this.layoutDirty = false;
+        this.updateScrollBar(true);
+      }
+      if (this.visibleLines.length > 0 && this.lastScrollValue === this.scrollBar.value) return this.visibleLines;
+      // A new collection each time: who holds the last one can tell that the lines moved.
+      this.visibleLines = new VisibleLinesCollection();
+      this._computeVisibleLines(this.visibleLines, isRightToLeft);
+      this.lastScrollValue = this.scrollBar.value;
+      const last = this.visibleLines[this.visibleLines.length - 1];
+      if (last !== undefined) last.isLastLine = true;
+      try {
+        this.visibleLines.getVisibleLineAtLineIndex(0);
+      } catch (e) {
+        // Once only: the lines are emptied, and the next request works them out afresh.
+        if (this._recovering) throw e;
+        this._recovering = true;
+        this.visibleLines.clear();
+      }
+      this._recovering = false;
+      return this.visibleLines;
+    } finally {
+      this._computing = false;
+    }
+  }
+
+  /** Lays the lines in view out along the axis, left to right. */
+  private _computeVisibleLines(out: VisibleLinesCollection, _isRightToLeft: boolean): void {
+    const n = this.lineCount;
+    const h = this.headerLineCount;
+    const f0 = n - this.footerLineCount;
+    const headerExtent = this._headerExtent;
+    const footerExtent = this._footerExtent;
+    const below = (a: number, b: number): boolean => a < b && !this.areClose(a, b);
+    const next = (line: number): number => this._nextLine(line);
+    let k = 0;
+    let x = 0;
+    let line = 0;
+    let lastHeader = -1;
+    while (line !== -1 && below(x, headerExtent) && line < f0 && line < h) {
+      const size = this.getLineSize(line);
+      out.push(new VisibleLineInfo(k++, line, size, x, 0, true, false));
+      lastHeader = line;
+      x += size;
+      line = next(line);
+    }
+    out.firstBodyVisibleIndex = out.length;
+    let [start, delta] = this.getScrollLineIndex();
+    start = Math.max(start, lastHeader + 1);
+    let body: VisibleLineInfo | null = null;
+    x = headerExtent;
+    line = start;
+    while (line !== -1 && below(x, this._renderSize - footerExtent) && line < f0) {
+      const size = this.getLineSize(line);
+      body = new VisibleLineInfo(k++, line, size, x, delta, false, false);
+      out.push(body);
+      x += size - delta;
+      delta = 0;
+      line = next(line);
+    }
+    out.firstFooterVisibleIndex = out.length;
+    x = Math.max(headerExtent, this.viewSize - footerExtent);
+    line = f0;
+    while (line !== -1 && below(x, this._renderSize) && line < n) {
+      if (body !== null) {
+        body.clippedCornerExtent = body.corner - x;
+        body = null;
+      }
+      const size = this.getLineSize(line);
+      out.push(new VisibleLineInfo(k++, line, size, x, 0, false, true));
+      line = next(line);
+      x += size;
+    }
+    if (body !== null) body.clippedCornerExtent = body.corner - x;
+  }
+
+  /** The next line after `line` with a size, −1 at the end of the lines. */
+  protected abstract _nextLine(line: number): number;
+}
+
+/** An axis that scrolls by pixels over a distance counter: the kind the grid makes. */
+export class PixelScrollAxis extends ScrollAxisBase {
+  /** A counter of the axis' own, made only when no collection with a counter is given. */
+  readonly ownDistances: DistanceRangeCounterCollection | null;
+
+  constructor(
+    scrollBar: ScrollInfo,
+    scrollLinesHost: LineSizeCollection,
+    /** The collection whose counter the axis reads (the grid passes the line collection itself). */
+    readonly distancesHost: LineSizeCollection | null,
+  ) {
+    super(scrollBar, scrollLinesHost);
+    if (distancesHost === null) {
+      const own = DistanceRangeCounterCollection.fromPaddingDistance(0);
+      if (scrollLinesHost.defaultLineSize !== 0) own.defaultDistance = scrollLinesHost.defaultLineSize;
+      this.ownDistances = own;
+      scrollLinesHost.initializeScrollAxis(this);
+    } else this.ownDistances = null;
+    if (this.distances === null) throw new ArgumentError('Distances');
+  }
+  static fromPixelScrollAxis(scrollBar: ScrollInfo, scrollLinesHost: LineSizeCollection, distancesHost: LineSizeCollection | null): PixelScrollAxis {
+    return new PixelScrollAxis(scrollBar, scrollLinesHost, distancesHost);
+  }
+
+  /** The line collection the axis lays out. */
+  get lines(): LineSizeCollection {
+    return this._scrollLinesHost;
+  }
+  /** The counter the axis reads: its own without a distances host, else the host's. */
+  get distances(): DistanceRangeCounterCollection | null {
+    return this.distancesHost === null ? this.ownDistances : this.distancesHost.distances;
+  }
+  get lineCount(): number {
+    return this.distances?.count ?? 0;
+  }
+  /** Sets the line count of an own counter. */
+  set lineCount(v: number) {
+    const d = this.distances;
+    if (d === null || d.count === v) return;
+    d.count = v;
+    this.updateScrollbar();
+  }
+  get totalExtent(): number {
+    return this.distances?.totalDistance ?? 0;
+  }
+  get defaultLineSize(): number {
+    return this.ownDistances?.defaultDistance ?? 0;
+  }
+  set defaultLineSize(v: number) {
+    if (v === this.defaultLineSize) return;
+    const own = this.ownDistances;
+    if (own !== null) {
+      own.defaultDistance = v;
+      own.clear();
+      this._scrollLinesHost.initializeScrollAxis(this);
+    }
+    this.updateScrollbar();
+  }
+
+  setHeaderLineCount(n: number): void {
+    this._headerExtent = this.distances?.getCumulatedDistanceAt(Math.min(n, this.lineCount)) ?? 0;
+  }
+  setFooterLineCount(n: number): void {
+    const d = this.distances;
+    const count = this.lineCount;
+    this._footerExtent = d === null || n === 0 || n >= count ? 0 : d.totalDistance - d.getCumulatedDistanceAt(count - n);
+  }
+
+  getScrollLinesHostSize(index: number): [number, number] {
+    const [size, repeat] = this._scrollLinesHost.getSize(index);
+    return [size < 0 ? this.defaultLineSize : size, repeat];
+  }
+
+  /**
+   * The scroll bar over all lines: from the header extent to the total less the footer extent, a
+   * page of the view between them; a new header extent moves the value by as much, so the same
+   * body lines stay in view.
+   */
+  updateScrollbar(): void {
+    this.setHeaderLineCount(this.headerLineCount);
+    this.setFooterLineCount(this.footerLineCount);
+    const sb = this.scrollBar;
+    const h = this._headerExtent;
+    const oldMinimum = sb.minimum;
+    const oldValue = sb.value;
+    sb.minimum = h;
+    sb.maximum = this.totalExtent - this._footerExtent;
+    sb.smallChange = this.distances?.defaultDistance ?? 0;
+    const page = this.renderSize - h - this._footerExtent;
+    sb.largeChange = page;
+    if (page >= 0 && h - oldMinimum !== 0) sb.value = oldValue + (h - oldMinimum);
+  }
+
+  getScrollLineIndex(isRightToLeft = false): [number, number] {
+    const d = this.distances;
+    if (d === null) return [0, 0];
+    const sb = this.scrollBar;
+    const v = sb.value;
+    const count = this.lineCount;
+    if (!isRightToLeft) {
+      const i = Math.max(0, d.indexOfCumulatedDistance(v));
+      return [i, i < count ? v - d.getCumulatedDistanceAt(i) : 0];
+    }
+    // Right to left the value is mirrored within the range.
+    const hasHeader = this._scrollLinesHost.headerLineCount > 0;
+    const s = hasHeader ? this._headerExtent : 0;
+    const max = sb.maximum;
+    const lc = sb.largeChange;
+    const extra = this.renderSize > max + this._footerExtent ? this.renderSize - max - this._footerExtent - this._headerExtent : 0;
+    const i = Math.max(0, d.indexOfCumulatedDistance(max - lc - v + s + extra));
+    if (i >= count) return [i, 0];
+    const s2 = hasHeader && max - lc - v === -1 ? 1 : s;
+    return [i, max - lc - v + s2 + extra - d.getCumulatedDistanceAt(i)];
+  }
+
+  protected _nextLine(line: number): number {
+    return this.distances?.getNextVisibleIndex(line) ?? -1;
+  }
+
+  /** The body's scroll offset in pixels: the scroll bar's value less its minimum. */
   get scrollValue(): number {
-    return this.scrollBar.value;
+    return this.scrollBar.value - this.scrollBar.minimum;
   }
   set scrollValue(v: number) {
     this.updateScrollbar();
-    this.scrollBar.value = v;
+    this.scrollBar.value = v + this.scrollBar.minimum;
   }
-
-  updateScrollbar(): void {
-    const sb = this.scrollBar;
-    sb.minimum = 0;
-    sb.maximum = Math.max(0, this.totalExtent - this.headerExtent - this.footerExtent);
-    sb.largeChange = this.scrollPageSize;
-    // Re-clamped into the range: a range that shrank leaves no offset past the end.
-    sb.value = Math.min(sb.value, maximumValueOf(sb));
-  }
-
-  resetVisibleLines(): void {
-    this._visible = null;
-  }
-
-  /** The lines in view for the current scroll value and view size. */
-  getVisibleLines(): VisibleLinesCollection {
-    this.updateScrollbar();
-    const key = `${this.scrollBar.value}|${this._viewSize}`;
-    if (this._visible !== null && key === this._visibleKey) return this._visible;
-    this._visibleKey = key;
-    this._visible = this._computeVisibleLines();
-    return this._visible;
-  }
-
-  private _computeVisibleLines(): VisibleLinesCollection {
-    const out = new VisibleLinesCollection();
-    const d = this.lines.distances;
-    const count = this.lineCount;
-    const view = this._viewSize;
-    const headers = this.headerLineCount;
-    const footers = this.footerLineCount;
-    const headerExtent = this.headerExtent;
-    const footerExtent = this.footerExtent;
-    const bodyEndLine = count - footers;
-    const lastLine = count - 1;
-    let visibleIndex = 0;
-    for (let i = 0; i < headers; i++) {
-      const origin = d.getCumulatedDistanceAt(i);
-      if (origin >= view) break;
-      const size = this.lines.at(i);
-      if (size <= 0) continue;
-      out.push(lineInView(visibleIndex++, i, size, origin, 0, Math.max(0, origin + size - view), true, false, i === lastLine));
-    }
-    out.firstBodyVisibleIndex = out.length;
-    const scroll = this.scrollBar.value;
-    const bodyViewEnd = Math.max(headerExtent, view - footerExtent);
-    let bodyEnd = headerExtent;
-    if (bodyEndLine > headers && bodyViewEnd > headerExtent) {
-      let line = d.indexOfCumulatedDistance(headerExtent + scroll);
-      if (line < headers) line = headers;
-      if (line >= bodyEndLine) line = -1;
-      while (line >= 0 && line < bodyEndLine) {
-        const start = d.getCumulatedDistanceAt(line) - scroll;
-        if (start >= bodyViewEnd) break;
-        const size = this.lines.at(line);
-        if (size > 0) {
-          const clippedOrigin = Math.max(start, headerExtent);
-          const end = start + size;
-          out.push(
-            lineInView(visibleIndex++, line, size, clippedOrigin, clippedOrigin - start, Math.max(0, end - bodyViewEnd), false, false, line === lastLine),
-          );
-          bodyEnd = Math.min(end, bodyViewEnd);
-        }
-        line = line + 1 < bodyEndLine ? d.getNextVisibleIndex(line) : -1;
-      }
-    }
-    out.firstFooterVisibleIndex = out.length;
-    let footerOrigin = Math.max(bodyEnd, Math.min(bodyViewEnd, headerExtent + d.totalDistance - headerExtent - footerExtent - scroll));
-    for (let i = bodyEndLine; i < count; i++) {
-      const size = this.lines.at(i);
-      if (size <= 0) continue;
-      if (footerOrigin >= view) break;
-      out.push(lineInView(visibleIndex++, i, size, footerOrigin, 0, Math.max(0, footerOrigin + size - view), false, true, i === lastLine));
-      footerOrigin += size;
-    }
-    return out;
+  /** The largest body scroll offset. */
+  get maxScrollValue(): number {
+    return Math.max(0, this.totalExtent - this.renderSize);
   }
 
   getVisibleLineAtLineIndex(lineIndex: number): VisibleLineInfo | null {
@@ -406,42 +604,47 @@ export class PixelScrollAxis {
     return Math.abs(last.clippedCorner - point) <= hitTestPrecision ? last : null;
   }
 
+  /**
+   * The next line after `index` with a size, −1 past the last line (the counter's next visible
+   * line; a line −1 or the last line ask for none it cannot count).
+   */
   getNextScrollLineIndex(index: number): number {
-    if (index + 1 >= this.lineCount) return -1;
-    if (index < 0) return this.lines.at(0) > 0 ? 0 : this.getNextScrollLineIndex(0);
-    const next = this.lines.distances.getNextVisibleIndex(index);
+    const d = this.distances;
+    if (d === null || index + 1 >= this.lineCount) return -1;
+    if (index < 0) return this.getLineSize(0) > 0 ? 0 : this.getNextScrollLineIndex(0);
+    const next = d.getNextVisibleIndex(index);
     return next >= 0 && next < this.lineCount ? next : -1;
   }
   /** The line that covers the pixel before line `index` starts: the nearest earlier line with a size; −1 when none. */
   getPreviousScrollLineIndex(index: number): number {
-    const d = this.lines.distances;
-    const p = d.getCumulatedDistanceAt(index);
-    return p <= 0 ? -1 : d.indexOfCumulatedDistance(p - 1);
+    const d = this.distances;
+    const p = d?.getCumulatedDistanceAt(index) ?? 0;
+    return p <= 0 || d === null ? -1 : d.indexOfCumulatedDistance(p - 1);
   }
 
   /** From `index`, the line one page further (index itself when none fits). */
   getNextPage(index: number): number {
-    const page = this.scrollPageSize - this.lines.at(index);
+    const page = this.scrollPageSize - this.getLineSize(index);
     let sum = 0;
     let line = index;
     const last = this.lineCount - this.footerLineCount - 1;
     while (line < last) {
       const next = this.getNextScrollLineIndex(line);
       if (next < 0 || next > last) break;
-      sum += this.lines.at(next);
+      sum += this.getLineSize(next);
       if (sum > page) break;
       line = next;
     }
     return line;
   }
   getPreviousPage(index: number): number {
-    const page = this.scrollPageSize - this.lines.at(index);
+    const page = this.scrollPageSize - this.getLineSize(index);
     let sum = 0;
     let line = index;
     while (line > this.headerLineCount) {
       const prev = this.getPreviousScrollLineIndex(line);
       if (prev < this.headerLineCount) break;
-      sum += this.lines.at(prev);
+      sum += this.getLineSize(prev);
       if (sum > page) break;
       line = prev;
     }
@@ -455,19 +658,19 @@ export class PixelScrollAxis {
   scrollValueToShow(index: number): number {
     this.updateScrollbar();
     if (index < this.headerLineCount || index >= this.lineCount - this.footerLineCount) return this.scrollValue;
-    const d = this.lines.distances;
+    const d = this.distances!;
     const start = d.getCumulatedDistanceAt(index) - this.headerExtent;
-    const end = start + this.lines.at(index);
+    const end = start + this.getLineSize(index);
     const page = this.scrollPageSize;
     const v = this.scrollValue;
     if (start < v) return Math.max(0, start);
-    if (end > v + page) return Math.min(maximumValueOf(this.scrollBar), end - page);
+    if (end > v + page) return Math.min(maximumValueOf(this.scrollBar) - this.scrollBar.minimum, end - page);
     return v;
   }
 
   /** Pixel spans (start, end) of the range first..last in the header, body and footer regions. */
   rangeToRegionPoints(first: number, last: number): [number, number][] {
-    const d = this.lines.distances;
+    const d = this.distances!;
     const span = (a: number, b: number): [number, number] => [d.getCumulatedDistanceAt(a), d.getCumulatedDistanceAt(b + 1)];
     const h = this.headerLineCount;
     const f = this.lineCount - this.footerLineCount;
@@ -479,5 +682,75 @@ export class PixelScrollAxis {
     const scroll = this.scrollValue;
     const body = clip(h, f);
     return [clip(0, h), [body[0] - scroll, body[1] - scroll], clip(f, this.lineCount)];
+  }
+}
+
+/**
+ * An axis that scrolls by whole lines: the scroll bar counts lines, and a line without a size of
+ * its own takes the axis' default. The grid never makes one.
+ */
+export class LineScrollAxis extends ScrollAxisBase {
+  private _defaultLineSize = 0;
+  get lineCount(): number {
+    return this._scrollLinesHost.lineCount;
+  }
+  get totalExtent(): number {
+    let sum = 0;
+    for (let i = 0; i < this.lineCount;) {
+      const [size, repeat] = this.getScrollLinesHostSize(i);
+      const n = Math.min(repeat, this.lineCount - i);
+      sum += size * n;
+      i += n;
+    }
+    return sum;
+  }
+  get defaultLineSize(): number {
+    return this._defaultLineSize;
+  }
+  set defaultLineSize(v: number) {
+    if (v === this._defaultLineSize) return;
+    this._defaultLineSize = v;
+    this.updateScrollbar();
+  }
+  override defaultLineSizeChangedCallback(): void {
+    this.defaultLineSize = this._scrollLinesHost.defaultLineSize;
+    super.defaultLineSizeChangedCallback();
+  }
+  /** The page between the header and footer lines, as the extents stand (the lines in view are not worked out for it). */
+  override get scrollPageSize(): number {
+    return this.renderSize - this._headerExtent - this._footerExtent;
+  }
+  setHeaderLineCount(n: number): void {
+    let sum = 0;
+    for (let i = 0; i < n; i++) sum += this.getLineSize(i);
+    this._headerExtent = sum;
+  }
+  setFooterLineCount(n: number): void {
+    let sum = 0;
+    for (let i = Math.max(0, this.lineCount - n); i < this.lineCount; i++) sum += this.getLineSize(i);
+    this._footerExtent = sum;
+  }
+  /** The scroll bar counts lines: its minimum is the number of header lines. */
+  updateScrollbar(): void {
+    this.setHeaderLineCount(this.headerLineCount);
+    this.setFooterLineCount(this.footerLineCount);
+    this.scrollBar.minimum = this.headerLineCount;
+  }
+  getScrollLinesHostSize(index: number): [number, number] {
+    const [size, repeat] = this._scrollLinesHost.getSize(index);
+    return [size < 0 ? this._defaultLineSize : size, repeat];
+  }
+  getNextScrollLineIndex(index: number): number {
+    return index + 1 < this.lineCount ? index + 1 : -1;
+  }
+  getPreviousScrollLineIndex(index: number): number {
+    return index > 0 ? index - 1 : -1;
+  }
+  /** The scroll bar's value is the first body line; none of it is scrolled out of view. */
+  getScrollLineIndex(_isRightToLeft = false): [number, number] {
+    return [Math.max(0, Math.trunc(this.scrollBar.value)), 0];
+  }
+  protected _nextLine(line: number): number {
+    return this.getNextScrollLineIndex(line);
   }
 }

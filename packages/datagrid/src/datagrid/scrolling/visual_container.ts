@@ -7,7 +7,7 @@ import { getHeaderIndex, getTableSummaryCount, recordCount, resolveToRowIndex, r
 import type { Size } from '@qx/toolkit/ui';
 import { GridTableSummaryRowPosition } from '../widget/helper/enums';
 import { LineSizeCollection } from './line_size_host';
-import { PixelScrollAxis, type ScrollInfo, type VisibleLinesCollection } from './scroll_axis';
+import { PixelScrollAxis, ScrollInfo, type VisibleLinesCollection } from './scroll_axis';
 import { groupedColumnCount, notifyDataGridPropertyChangeListeners } from '../widget/qxdatagrid';
 
 /** The rows whose height must be asked again (a cell of theirs changed). */
@@ -91,7 +91,7 @@ export class VisualContainerHelper {
     return axis;
   }
   private _createScrollAxis(lines: LineSizeCollection): PixelScrollAxis {
-    return new PixelScrollAxis(lines);
+    return PixelScrollAxis.fromPixelScrollAxis(new ScrollInfo(), lines, lines);
   }
 
   get extentWidth(): number {
