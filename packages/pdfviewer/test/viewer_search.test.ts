@@ -107,8 +107,18 @@ describe('a search', () => {
     expect([v.count(), viewerSide(v.controller).searchResult.hasResult, v.calls.at(-1)]).toEqual(['0 of 0, done', false, 'say No matches found']);
   });
 
+  it('of the empty text ends at once, searching no page, with nothing found', async () => {
+    const v = fakeViewer();
+    const heard: string[] = [];
+    viewerSide(v.controller).searchResult.addListener(() => heard.push(v.count()));
+    await v.search.search('', null);
+    expect(v.searches).toEqual([]);
+    expect([v.count(), viewerSide(v.controller).searchResult.hasResult, v.calls.at(-1)]).toEqual(['0 of 0, done', false, 'say No matches found']);
+    // The clear's four resets, then the end's three and its completion.
+    expect(heard).toEqual(['0 of 0', '0 of 0', '0 of 0', '0 of 0', '0 of 0', '0 of 0', '0 of 0', '0 of 0, done']);
+  });
+
   it.each([
-    { name: 'an empty text', text: '', o: {}, want: [] },
     { name: 'no text reader and a document that could not be read', text: 'fox', o: { extractor: null, pending: true, read: false }, want: ['read document'] },
     { name: 'no text reader for a document read in full', text: 'fox', o: { extractor: null }, want: [] },
   ])('searches nothing with $name', async ({ text, o, want }) => {

@@ -3,7 +3,7 @@
 // the hits and the search's generation, and reaches the viewer through its host.
 import type { MatchedItem, PdfTextExtractor, TextSearchOption } from '@qx/pdf';
 import type { TextSearch } from './text_search';
-import { searchWriter, viewerSide, type PdfViewerController } from './pdf_viewer_controller';
+import { searchWriter, viewerSide, type PdfTextSearchResult, type PdfViewerController } from './pdf_viewer_controller';
 
 /** What a search asks for: the text, the options and the pages worth searching in detail. */
 export interface SearchQuery {
@@ -143,9 +143,15 @@ export class ViewerSearch {
     }
     const extractor = this.h.textExtractor();
     // A search asked for before the page texts are read runs when they arrive.
-    if (text === '' || !extractor || this.h.pageCount() === 0 || !this.h.textsRead()) return;
-    const generation = this._generation;
+    if (this.h.pageCount() === 0 || !this.h.textsRead()) return;
     const r = viewerSide(this.h.controller()).searchResult;
+    // The empty text is on no page: the search ends at once, with nothing found.
+    if (text === '') {
+      this._complete(r);
+      return;
+    }
+    if (!extractor) return;
+    const generation = this._generation;
     const wanted = searchable(text);
     // Only the pages whose text holds the search text (in any case) are searched in detail.
     const pages = [...Array(this.h.pageCount()).keys()].filter((i) => {
@@ -171,16 +177,19 @@ export class ViewerSearch {
     this._running = search;
     const completed = await search.done;
     if (this._running === search) this._running = null;
-    if (completed && generation === this._generation) {
-      if (this._hits.length === 0) {
-        searchWriter(r).setCurrent(0);
-        searchWriter(r).setTotal(0);
-        searchWriter(r).updateResult(false);
-      }
-      searchWriter(r).updateSearchCompletedStatus(true);
-      // The count is known once every page is searched.
-      this._announceHit();
+    if (completed && generation === this._generation) this._complete(r);
+  }
+
+  /** Every page was searched: with nothing found the result says so; then it is complete. */
+  private _complete(r: PdfTextSearchResult): void {
+    if (this._hits.length === 0) {
+      searchWriter(r).setCurrent(0);
+      searchWriter(r).setTotal(0);
+      searchWriter(r).updateResult(false);
     }
+    searchWriter(r).updateSearchCompletedStatus(true);
+    // The count is known once every page is searched.
+    this._announceHit();
   }
 
   /**
