@@ -1104,6 +1104,20 @@ describe('continuous search', () => {
     });
   });
 
+  it('brings a hit out of view in by a jump request, which lets go of the selected text so that the hits show', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, makeDocument(6, { textOf: (i) => [['apple pie'], ['a pear'], [], [], ['one pear'], []][i]! }));
+      await until(() => v.state().isTextExtractionCompleted, v.pump, 'the page texts');
+      expect(v.state().selectWordAt(new Offset(95, 90))).toBe(true);
+      const heard: string[] = [];
+      addPropertyListener(v.controller, (p) => heard.push(p ?? ''));
+      const r = v.controller.searchText('pear');
+      await until(() => r.isSearchCompleted, v.pump, 'the search');
+      expect([v.controller.pageNumber, heard.includes('jumpTo'), v.state().selectedText]).toEqual([2, true, null]);
+      await v.r.uninstall();
+    });
+  });
+
   it('leaves a hit whose top-left corner the view shows where it is, though the bottom edge cuts it', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, small);

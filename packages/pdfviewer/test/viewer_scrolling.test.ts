@@ -184,8 +184,13 @@ describe('a search hit', () => {
   ])('%s', (_name, h, y, offsets) => {
     const v = fakeViewer();
     v.scroll.setOffset(new Offset(0, y), false);
-    v.calls.length = 0;
+    // The hit is brought in by the controller's jump request (which the viewer carries out, clamped
+    // across to the content): the place down the strip it asks for.
+    const jumps: number[] = [];
+    addPropertyListener(v.controller, (p) => {
+      if (p === 'jumpTo') jumps.push(viewerSide(v.controller).jumpOffset.dy);
+    });
     v.scroll.showSearchHit(h);
-    expect(v.calls.filter((c) => c.startsWith('setScrollOffset'))).toEqual(offsets.map((o) => `setScrollOffset(${o.dx}, ${o.dy})`));
+    expect(jumps).toEqual(offsets.map((o) => o.dy));
   });
 });

@@ -489,7 +489,8 @@ export class ViewerScrolling {
     const pageRect = h.pageRectAtZoom1(page);
     const target = new Offset(pageRect.left + at.dx, pageRect.top + at.dy - searchHitMargin);
     const visible = Rect.fromLTWH(this.offset.dx / z, this.offset.dy / z, h.viewport().width / z, h.viewport().height / z);
-    if (!visible.contains(new Offset(pageRect.left + at.dx, pageRect.top + at.dy))) this.setOffset(new Offset(target.dx * z, target.dy * z));
+    // (the jump is the controller's request, carried out as every jump request is)
+    if (!visible.contains(new Offset(pageRect.left + at.dx, pageRect.top + at.dy))) h.controller().jumpTo({ xOffset: target.dx * z, yOffset: target.dy * z });
     else h.rebuild();
   }
 }
