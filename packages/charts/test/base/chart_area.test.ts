@@ -249,6 +249,20 @@ describe('roles of the chart area’s children', () => {
     area.remove(plot);
     expect([area.plotArea, plot.cartesianAxes]).toEqual([null, null]);
   });
+
+  it('updates the behavior area in the Cartesian pass also without a plot area', () => {
+    const area = new RenderCartesianChartArea();
+    const updated: string[] = [];
+    const behavior = new (class extends RenderBehaviorArea {
+      override performUpdate(): void {
+        updated.push('behavior');
+      }
+    })();
+    area.add(new RenderCartesianAxes());
+    area.add(behavior);
+    area._update();
+    expect(updated).toEqual(['behavior']);
+  });
 });
 
 describe('pointer routing', () => {

@@ -447,13 +447,11 @@ export class RenderCartesianChartArea extends RenderChartArea {
   override _update(): void {
     this.cartesianAxes?.performUpdate();
     const plotArea = this.plotArea;
-    if (plotArea) {
-      plotArea.update();
-      const behaviorArea = this.behaviorArea;
-      if (behaviorArea) {
-        behaviorArea.performUpdate();
-        plotArea.behaviorArea = behaviorArea;
-      }
+    plotArea?.update();
+    const behaviorArea = this.behaviorArea;
+    if (behaviorArea) {
+      behaviorArea.performUpdate();
+      if (plotArea) plotArea.behaviorArea = behaviorArea;
     }
     this.indicatorArea?.performUpdate();
     this.annotationArea?.performUpdate();
