@@ -7,7 +7,8 @@ import { Directionality } from '@qx/toolkit/widgets';
 import type { RenderObject } from '@qx/toolkit/rendering';
 import { Size, TextDirection } from '@qx/toolkit/ui';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
-import { QxCartesianChart, LineSeries, LineSeriesRenderer, DataLabelSettings, MarkerSettings, dataLabelStackOf } from '@qx/charts';
+import { QxCartesianChart, LineSeries, LineSeriesRenderer, DataLabelSettings, MarkerSettings } from '@qx/charts';
+import { dataLabelStackOf } from '../packages/charts/src/charts/data_labels/data_label_stack';
 import { median } from './stats';
 
 installNodeCanvasBackend();

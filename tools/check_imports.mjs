@@ -94,12 +94,13 @@ const importRe =
 /**
  * Modules inside packages that the benchmarks may reach by path, beyond the package entry points
  * and the packages' test helpers: the switches and painters a benchmark compares, the render
- * boxes it drives directly (indicator renderers, the behaviour area), and the PDF library's cipher,
+ * boxes it drives directly (indicator renderers, the behaviour area, a series' data-label stack), and the PDF library's cipher,
  * inflater, cross table and layouters that a benchmark times alone, which no entry point exports.
  */
 const benchInternals = new Set([
   'packages/charts/src/charts/base/behavior_area.ts',
   'packages/charts/src/charts/base/plot_area.ts',
+  'packages/charts/src/charts/data_labels/data_label_stack.ts',
   'packages/charts/src/charts/indicators/accumulation_distribution_indicator.ts',
   'packages/charts/src/charts/indicators/atr_indicator.ts',
   'packages/charts/src/charts/indicators/bollinger_indicator.ts',

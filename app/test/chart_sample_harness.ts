@@ -10,10 +10,8 @@ import { Builder, Center, Column, Expanded, GlobalKey, MediaQuery, SizedBox, Wid
 import {
   CartesianSeries,
   QxCartesianChart,
-  isSeriesVisible,
   type ChartAxis,
   type ChartSeriesRenderer,
-  type FrameCartesianSeries,
   type RenderChartAxis,
 } from '@qx/charts';
 import { buildSample, getSampleWidget, loadAllSampleFamilies } from '../lib/sample_list';
@@ -247,7 +245,7 @@ export interface PaintedShapesOptions {
 export function paintedSeriesShapes(t: WidgetTester, o: PaintedShapesOptions = {}): Drawn[][] {
   const drawn = shapes(t.painted().commands);
   const series = seriesOnScreen(t);
-  return (o.visibleOnly ? series.filter(({ renderer }) => isSeriesVisible(renderer as unknown as FrameCartesianSeries)) : series).map(({ renderer, rect }) => {
+  return (o.visibleOnly ? series.filter(({ renderer }) => (renderer as { controller?: { isVisible: boolean } }).controller?.isVisible ?? true) : series).map(({ renderer, rect }) => {
     const colours = new Set<number>();
     for (const s of renderer.segments) {
       colours.add(s.getFillPaint().color.value);

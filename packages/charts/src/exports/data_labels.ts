@@ -4,17 +4,8 @@ export {
   ChartElementLayoutBuilder,
   ChartElementParentData,
   ChartFadeTransition,
-  type ChartDataLabelEntry,
   type ChartElementParentDataMixin,
-  type ChartElementWidgetBuilder,
 } from '../charts/points/element_stack';
 export { ChartMarker, MarkerContainer, MarkerRenderArgs } from '../charts/points/marker';
 export { CartesianChartDataLabelPositioned, CartesianDataLabelContainer, CartesianDataLabelStack, DataLabelText } from '../charts/data_labels/data_label';
-export {
-  DataLabelRenderArgs,
-  DataLabelTapDetails,
-  dataLabelStackOf,
-  type DataLabelTextEntry,
-  type DataLabelTextFields,
-} from '../charts/data_labels/data_label_stack';
-export { type DataLabelPlacementSeries, type SbsDataLabelSeries } from '../charts/data_labels/data_label_position';
+export { DataLabelRenderArgs, DataLabelTapDetails } from '../charts/data_labels/data_label_stack';

@@ -8,17 +8,7 @@ export {
   SeriesSlot,
   ShaderDetails,
   ChartShaderDetails,
-  type ChartAreaUpdateCarrier,
-  type ChartVoidCallback,
 } from '../charts/base/chart_area_update';
-export {
-  isSeriesVisible,
-  type FrameSeries,
-  type FrameCartesianSeries,
-  type FrameSbsSeries,
-  type FrameAxis,
-  type FrameDataLabelSettings,
-} from '../charts/base/frame_contracts';
 export {
   ChartTouchInteractionArgs,
   ChartArea,
@@ -33,7 +23,6 @@ export {
   type RenderCartesianChartPlotArea,
   ChartPlotArea,
   CartesianChartPlotArea,
-  type ClusterSeries,
   type ChartPlotAreaOptions,
   type CartesianChartPlotAreaOptions,
 } from '../charts/base/plot_area';

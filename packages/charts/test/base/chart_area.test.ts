@@ -380,3 +380,11 @@ describe('pointer routing', () => {
     });
   });
 });
+
+describe('the package entry', () => {
+  it('keeps the frame’s own lookups to the frame: the series visibility and the data-label stack of a series', async () => {
+    const entry: Record<string, unknown> = await import('../../src/index');
+    expect(['isSeriesVisible', 'dataLabelStackOf'].filter((name) => name in entry)).toEqual([]);
+    expect(typeof entry.ChartAreaUpdateMixin).toBe('function');
+  });
+});
