@@ -7,13 +7,7 @@ import { Color, Matrix4, Path, Rect, Size, type CanvasCommand, type Offset, type
 import { Material, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, type WidgetTester } from '@qx/toolkit/testing';
 import { Builder, Center, Column, Expanded, GlobalKey, MediaQuery, SizedBox, WidgetsApp, type Widget } from '@qx/toolkit/widgets';
-import {
-  CartesianSeries,
-  QxCartesianChart,
-  type ChartAxis,
-  type ChartSeriesRenderer,
-  type RenderChartAxis,
-} from '@qx/charts';
+import { CartesianSeries, QxCartesianChart, type ChartAxis, type ChartSeriesRenderer, type RenderChartAxis } from '@qx/charts';
 import { buildSample, getSampleWidget, loadAllSampleFamilies } from '../lib/sample_list';
 import { composeSampleSettings, FullFormSample, type SampleViewState } from '../lib/model/sample_view';
 import { SampleModel } from '../lib/model/sample_model';
@@ -245,22 +239,24 @@ export interface PaintedShapesOptions {
 export function paintedSeriesShapes(t: WidgetTester, o: PaintedShapesOptions = {}): Drawn[][] {
   const drawn = shapes(t.painted().commands);
   const series = seriesOnScreen(t);
-  return (o.visibleOnly ? series.filter(({ renderer }) => (renderer as { controller?: { isVisible: boolean } }).controller?.isVisible ?? true) : series).map(({ renderer, rect }) => {
-    const colours = new Set<number>();
-    for (const s of renderer.segments) {
-      colours.add(s.getFillPaint().color.value);
-      colours.add(s.getStrokePaint().color.value);
-    }
-    const plot = rect.inflate(1);
-    return drawn.filter(
-      (d) =>
-        d.paint != null &&
-        (d.paint.shader != null || ((o.withTransparent || d.paint.color.alpha > 0) && colours.has(d.paint.color.value))) &&
-        d.bounds.width + d.bounds.height > 0 &&
-        plot.contains(d.bounds.topLeft) &&
-        plot.contains(d.bounds.bottomRight),
-    );
-  });
+  return (o.visibleOnly ? series.filter(({ renderer }) => (renderer as { controller?: { isVisible: boolean } }).controller?.isVisible ?? true) : series).map(
+    ({ renderer, rect }) => {
+      const colours = new Set<number>();
+      for (const s of renderer.segments) {
+        colours.add(s.getFillPaint().color.value);
+        colours.add(s.getStrokePaint().color.value);
+      }
+      const plot = rect.inflate(1);
+      return drawn.filter(
+        (d) =>
+          d.paint != null &&
+          (d.paint.shader != null || ((o.withTransparent || d.paint.color.alpha > 0) && colours.has(d.paint.color.value))) &&
+          d.bounds.width + d.bounds.height > 0 &&
+          plot.contains(d.bounds.topLeft) &&
+          plot.contains(d.bounds.bottomRight),
+      );
+    },
+  );
 }
 
 /** An entry of the sample catalogue, as far as these tests read it. */
