@@ -97,6 +97,7 @@ describe('the grid body', () => {
       const g = state();
       expect(g.rowGenerator).toBeInstanceOf(RowGenerator);
       expect(g.container.rowGenerator).toBe(g.rowGenerator);
+      expect(g.dataGridStateDetails().container).toBe(g.container);
       expect(g.rowGenerator.dataGridStateDetails()).toBe(g.dataGridStateDetails());
       expect(g.columnResizeController.dataGridStateDetails?.()).toBe(g.dataGridStateDetails());
       // The view hands the configuration the grid's focus node.

@@ -242,23 +242,9 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.selection.effectiveRows = () => effectiveRows(this.source);
     this.selection.displayItems = () => this.displayItems();
     this._config.groupExpandCollapseRowIndex = -1;
-    // What the configuration's helpers ask of the view: its open edit and its column axis, read live.
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the literal's getters read this object live
-    const self = this;
     this._config.currentCell = this.current;
-    this._config.container = {
-      get horizontalOffset() {
-        return self.horizontalController.hasClients ? self.horizontalController.offset : 0;
-      },
-      get extentWidth() {
-        return self.columnWidths.totalExtent;
-      },
-      get extentHeight() {
-        return self.rowHeights.totalExtent;
-      },
-      scrollRows: this.scrollRows,
-      scrollColumns: this.scrollColumns,
-    };
+    // The view container: the helpers read its offsets, extents and axes.
+    this._config.container = this.container;
     this._config.verticalScrollController = this.verticalController;
     this._config.horizontalScrollController = this.horizontalController;
     this._config.columnDragAndDropController = this.columnDragAndDropController;
