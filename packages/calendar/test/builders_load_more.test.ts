@@ -424,7 +424,7 @@ describe('appointment builder', () => {
 });
 
 describe('time region builder', () => {
-  it("builds each day piece of a region where it would be painted, given the application's region, and paints none", async () => {
+  it("builds each day piece of a region where it would be painted, given the application's region (a repeating one's occurrence), and paints none", async () => {
     await withWidgetTester(async (t) => {
       const lunch = new TimeRegion({ startTime: dt(2024, 3, 11, 12), endTime: dt(2024, 3, 11, 13), recurrenceRule: 'FREQ=WEEKLY;BYDAY=MO,TH', text: 'Lunch' });
       const seen: TimeRegionDetails[] = [];
@@ -438,8 +438,11 @@ describe('time region builder', () => {
         }),
       );
       const s = state(t);
+      // Each piece is handed its own occurrence: the series' region at that occurrence's times.
       expect(seen.length).toBeGreaterThan(0);
-      expect(seen.every((d) => d.region === lunch)).toBe(true);
+      const told = seen.map((d) => d.region as TimeRegion);
+      expect(told.every((r) => r !== lunch && r.text === 'Lunch' && r.recurrenceRule === lunch.recurrenceRule && r.endTime.difference(r.startTime).inHours === 1)).toBe(true);
+      expect(told.map((r) => `${r.startTime.month}-${r.startTime.day} ${r.startTime.hour}`)).toEqual(expect.arrayContaining(['3-11 12', '3-14 12']));
       expect(t.painted().texts.map((x) => x.text)).not.toContain('Lunch');
       // One built piece on Monday and one on Thursday of the shown week, each at noon of its column.
       const origin = t.getTopLeft(find.byType(QxCalendar));

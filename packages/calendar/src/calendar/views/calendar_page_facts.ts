@@ -104,7 +104,9 @@ function expandRegions(list: readonly TimeRegion[], dates: readonly DateTime[]):
     for (const s of starts) {
       if (skipped.some((x) => dateOnly(x).equals(dateOnly(s)))) continue;
       if (!(s.isBefore(end) && s.add(minutes).isAfter(first))) continue;
-      out.push(regionCopy(r.copyWith({ startTime: s, endTime: s.add(minutes) }), r));
+      // The occurrence's own region (the series' with the occurrence's times) stands for it.
+      const occurrence = r.copyWith({ startTime: s, endTime: s.add(minutes) });
+      out.push(regionCopy(occurrence, occurrence));
     }
   }
   return out;
