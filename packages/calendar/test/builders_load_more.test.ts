@@ -441,7 +441,9 @@ describe('time region builder', () => {
       // Each piece is handed its own occurrence: the series' region at that occurrence's times.
       expect(seen.length).toBeGreaterThan(0);
       const told = seen.map((d) => d.region as TimeRegion);
-      expect(told.every((r) => r !== lunch && r.text === 'Lunch' && r.recurrenceRule === lunch.recurrenceRule && r.endTime.difference(r.startTime).inHours === 1)).toBe(true);
+      expect(
+        told.every((r) => r !== lunch && r.text === 'Lunch' && r.recurrenceRule === lunch.recurrenceRule && r.endTime.difference(r.startTime).inHours === 1),
+      ).toBe(true);
       expect(told.map((r) => `${r.startTime.month}-${r.startTime.day} ${r.startTime.hour}`)).toEqual(expect.arrayContaining(['3-11 12', '3-14 12']));
       expect(t.painted().texts.map((x) => x.text)).not.toContain('Lunch');
       // One built piece on Monday and one on Thursday of the shown week, each at noon of its column.
