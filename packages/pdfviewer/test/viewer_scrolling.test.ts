@@ -154,6 +154,22 @@ describe('page by page', () => {
     expect(heard).toEqual(['zoomLevel']);
   });
 
+  it('a jump to another page of a zoomed view keeps the zoom; the levels it passes are no move of the page images', () => {
+    const v = fakeViewer({ single: true });
+    // The viewer carries out the zoom requests so.
+    addPropertyListener(v.controller, (p) => {
+      if (p === 'zoomLevel') v.scroll.zoomLevelChanged(v.controller.zoomLevel);
+    });
+    v.controller.zoomLevel = 2;
+    expect([v.scroll.zoom, v.scroll.recordedZoomLevel]).toEqual([2, 2]);
+    v.scroll.isZoomChanged = false;
+    v.scroll.jumpOnZoomedDocument(3, 100);
+    expect([v.controller.pageNumber, v.scroll.zoom, v.scroll.recordedZoomLevel, v.scroll.isZoomChanged]).toEqual([3, 2, 2, false]);
+    // Once the jump is over, a move of a quarter counts again.
+    v.controller.zoomLevel = 1;
+    expect([v.scroll.recordedZoomLevel, v.scroll.isZoomChanged]).toEqual([1, true]);
+  });
+
   it.each([
     ['to the next page', false, 3, -500],
     ['to the next page, right to left', true, 3, 500],

@@ -301,8 +301,15 @@ export class ViewerScrolling {
   jumpOnZoomedDocument(n: number, top: number, left = 0): void {
     const h = this._host;
     const z0 = this.zoom;
-    if (n !== h.controller().pageNumber) this.scrollToPage(n, false);
-    if (this.zoom !== z0) h.controller().zoomLevel = z0;
+    // The zoom levels the jump goes through (1 at the page change, then its own again) are not
+    // taken for moves of the page images' zoom.
+    this._isJumping = true;
+    try {
+      if (n !== h.controller().pageNumber) this.scrollToPage(n, false);
+      if (this.zoom !== z0) h.controller().zoomLevel = z0;
+    } finally {
+      this._isJumping = false;
+    }
     if (this.zoom > 1) {
       const r = h.pageRectAtZoom1(n).shift(new Offset(-h.pages()[n - 1]!.pageOffset, 0));
       const narrow = h.viewport().width > r.width * this.zoom;
@@ -337,12 +344,16 @@ export class ViewerScrolling {
   }
 
   /** A zoom level within range asked for through the controller. */
+  /** Page by page, `jumpOnZoomedDocument` is under way. */
+  private _isJumping = false;
+
   zoomLevelChanged(z: number): void {
     const h = this._host;
     this.zoomTo(z, Offset.zero);
     h.controllerSide().setZoomSilently(this.zoom);
-    // The page images follow a move of a quarter or more at once, not only once the view rests.
-    if (Math.abs(this.zoom - this.recordedZoomLevel) >= 0.25) {
+    // The page images follow a move of a quarter or more at once, not only once the view rests
+    // (page by page not while a jump is under way).
+    if (!(h.isSingle() && this._isJumping) && Math.abs(this.zoom - this.recordedZoomLevel) >= 0.25) {
       this.recordedZoomLevel = this.zoom;
       this.isZoomChanged = true;
       if (h.live()) {
