@@ -68,6 +68,22 @@ function onlyItem(s: TestSeries): ChartLegendItem {
 }
 
 describe('legend items of a series', () => {
+  it('a chart item is made with its colour, border width, toggled state, callbacks and series index; the icon extras and point index may be left out', () => {
+    const given = {
+      text: 'A',
+      color: null,
+      iconBorderWidth: 1,
+      iconType: ShapeMarkerType.circle,
+      isToggled: false,
+      onRender: null,
+      onTap: null,
+      seriesIndex: 0,
+    };
+    expect(new ChartLegendItem(given).pointIndex).toBe(-1);
+    // @ts-expect-error the icon colour, border width, toggled state and the two callbacks are required
+    expect(new ChartLegendItem({ text: 'A', iconType: ShapeMarkerType.circle, seriesIndex: 0 }).series).toBeNull();
+  });
+
   it('an unnamed series at index 2 gives one item: "Series 2", palette colour, series shape, its renderer and index', () => {
     const s = new TestSeries();
     const item = onlyItem(s);

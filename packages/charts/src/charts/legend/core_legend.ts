@@ -131,7 +131,17 @@ export class LegendItem {
   }
 }
 
+/**
+ * What a chart legend item is made from: the text, icon colour, icon border width, icon type,
+ * toggled state, render and tap callbacks and the series index are always given; the icon's
+ * border colour, shader, overlay shape and angles, the series and the point index may be left out.
+ */
 export interface ChartLegendItemOptions extends LegendItemOptions {
+  color: Color | null;
+  iconBorderWidth: number;
+  isToggled: boolean;
+  onRender: LegendItemRenderCallback | null;
+  onTap: LegendItemTapCallback | null;
   /** The renderer that made the item. */
   series?: unknown;
   seriesIndex: number;
