@@ -4,7 +4,7 @@ import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { Size } from '@qx/toolkit/ui';
 import { Icon } from '@qx/toolkit/widgets';
 import { Icons } from '@qx/toolkit/material';
-import { DataGridCell, DataGridRow, FilterPopupMenu, FilterPopupMenuState } from '../src/index';
+import { DataGridCell, DataGridCheckboxFilterHelper, DataGridRow, FilterElement, FilterPopupMenu, FilterPopupMenuState } from '../src/index';
 import { mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 
@@ -25,6 +25,16 @@ async function advanced(t: WidgetTester, column: number): Promise<FilterPopupMen
 }
 
 describe('filter popup state', () => {
+  it('leaves the select-all box unset until its state is first worked out from the shown entries', () => {
+    const page = new DataGridCheckboxFilterHelper();
+    expect(() => page.isSelectAllChecked).toThrow("Field 'isSelectAllChecked' has not been initialized.");
+    expect(() => page.isSelectAllInTriState).toThrow("Field 'isSelectAllInTriState' has not been initialized.");
+    page.shownItems = [new FilterElement({ value: 'a', isSelected: true }), new FilterElement({ value: 'b', isSelected: false })];
+    page.ensureSelectAllCheckboxState();
+    expect([page.isSelectAllChecked, page.isSelectAllInTriState]).toEqual([null, true]);
+    page.dispose();
+  });
+
   it("shows that column's own conditions after another column was filtered the same way", async () => {
     await withWidgetTester(async (t) => {
       const { source } = await mountGrid(t, { source: new EditableOrderSource(80), filteringEnabled: true }, { size: new Size(700, 800) });

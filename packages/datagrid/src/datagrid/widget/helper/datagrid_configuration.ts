@@ -47,6 +47,7 @@ import type {
   DataGridSwipeBuilder,
 } from '../grid_options';
 import type { PixelScrollAxis } from '../../scrolling/scroll_axis';
+import { checked } from './late_field';
 
 import { defaultLocalizations } from '@qx/core/family';
 /** What the index helpers need of the view's container (the view round supplies the real one). */
@@ -60,18 +61,6 @@ export interface DataGridContainerMetrics {
   /** The view's row and column scroll axes. */
   readonly scrollRows: PixelScrollAxis;
   readonly scrollColumns: PixelScrollAxis;
-}
-
-class UnsetFieldError extends Error {
-  constructor(name: string) {
-    super(`Field '${name}' has not been initialized.`);
-    this.name = 'LateInitializationError';
-  }
-}
-
-function checked<T>(value: T | undefined, name: string): T {
-  if (value === undefined) throw new UnsetFieldError(name);
-  return value;
 }
 
 /**

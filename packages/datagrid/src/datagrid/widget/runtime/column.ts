@@ -17,6 +17,7 @@ import {
   GridTableSummaryRowPosition,
 } from '../helper/enums';
 import type { DataGridConfiguration, DataGridThemeHelper } from '../helper/datagrid_configuration';
+import { checked } from '../helper/late_field';
 import {
   type DataGridRow,
   type DataGridSource,
@@ -365,8 +366,22 @@ export class DataGridCheckboxFilterHelper {
   searchedItems: FilterElement[] = [];
   readonly searchController = new TextEditingController();
   readonly searchFocusNode = new FocusNode({ debugLabel: 'filter search' });
-  isSelectAllChecked: boolean | null = null;
-  isSelectAllInTriState = false;
+  private _isSelectAllChecked: boolean | null | undefined = undefined;
+  private _isSelectAllInTriState: boolean | undefined = undefined;
+  /** The select-all box: true, false, or null when some entries are checked; unset until the first `ensureSelectAllCheckboxState`. */
+  get isSelectAllChecked(): boolean | null {
+    return checked(this._isSelectAllChecked, 'isSelectAllChecked');
+  }
+  set isSelectAllChecked(v: boolean | null) {
+    this._isSelectAllChecked = v;
+  }
+  /** Whether the select-all box shows its third state; unset until the first `ensureSelectAllCheckboxState`. */
+  get isSelectAllInTriState(): boolean {
+    return checked(this._isSelectAllInTriState, 'isSelectAllInTriState');
+  }
+  set isSelectAllInTriState(v: boolean) {
+    this._isSelectAllInTriState = v;
+  }
 
   /** Select all from the shown entries: true when none is unchecked (or none is shown), false when all are. */
   ensureSelectAllCheckboxState(): void {
@@ -721,20 +736,18 @@ export class DataGridFilterHelper {
   previousRows: DataGridRow[] = [];
   popupFilteredFrom: FilteredFrom = FilteredFrom.none;
   isFilterPopupOpen = false;
-  private _checkedItemsCountValue: number | null = null;
-  private _unCheckedItemsCountValue: number | null = null;
+  private _checkedItemsCountValue: number | undefined = undefined;
+  private _unCheckedItemsCountValue: number | undefined = undefined;
 
   constructor(readonly dataGridStateDetails: () => DataGridConfiguration) {
     this.advancedFilterHelper = new DataGridAdvancedFilterHelper(dataGridStateDetails);
   }
 
   private get _checkedItemsCount(): number {
-    if (this._checkedItemsCountValue === null) throw new Error("Field '_checkedItemsCount' has not been initialized.");
-    return this._checkedItemsCountValue;
+    return checked(this._checkedItemsCountValue, '_checkedItemsCount');
   }
   private get _unCheckedItemsCount(): number {
-    if (this._unCheckedItemsCountValue === null) throw new Error("Field '_unCheckedItemsCount' has not been initialized.");
-    return this._unCheckedItemsCountValue;
+    return checked(this._unCheckedItemsCountValue, '_unCheckedItemsCount');
   }
 
   private get _source(): DataGridSource {
