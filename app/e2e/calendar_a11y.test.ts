@@ -237,16 +237,11 @@ describe('the month pages in browse mode', () => {
       // The words the calendar itself tells beside its dates (the shell around it has its own English names).
       const english =
         /\b(January|February|March|April|May|June|July|August|September|October|November|December|Sunday|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|AM|PM|today|appointments?|all day|recurring|to|show date picker|hide date picker|Change view|Date picker|Blackout date|Disabled date)\b/;
-      // The week page's time slots are named in the default locale's fixed English patterns, as
-      // every calendar names them; they are read apart.
-      const told = (slots: boolean) =>
-        page.evaluate(
-          (slots) =>
-            [...document.querySelectorAll('#qx-semantics [aria-label]')]
-              .filter((e) => e.getAttribute('role') !== 'treeitem')
-              .filter((e) => (e.getAttribute('role') === 'gridcell') === slots)
-              .map((e) => e.getAttribute('aria-label')!),
-          slots,
+      const told = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('#qx-semantics [aria-label]')]
+            .filter((e) => e.getAttribute('role') !== 'treeitem')
+            .map((e) => e.getAttribute('aria-label')!),
         );
       const grid = (await page.locator('#qx-semantics [role=grid]').first().boundingBox())!;
       await page.mouse.click(grid.x + grid.width / 2, grid.y + grid.height / 2);
@@ -258,9 +253,7 @@ describe('the month pages in browse mode', () => {
           await page.keyboard.press(`Alt+${key}`);
           await settled(page);
         }
-        const week = key === '2';
-        const names = week ? await told(false) : [...(await told(false)), ...(await told(true))];
-        if (week) expect((await told(true)).filter((n) => /^\d{1,2} (AM|PM), \d{2} [A-Z][a-z]+ \d{4}$/.test(n)).length).toBe(7 * 24);
+        const names = await told();
         heard[key ?? 'month'] = names.filter((n) => english.test(n));
         expect(names.filter((n) => /[\u0600-\u06FF]/u.test(n)).length, `view ${key ?? 'month'}`).toBeGreaterThan(0);
       }

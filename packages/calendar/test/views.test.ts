@@ -241,23 +241,6 @@ describe('what a screen reader is told', () => {
     });
   });
 
-  it('names the time slots in the default locale\u2019s English patterns whatever the calendar\u2019s language', async () => {
-    await withWidgetTester(async (t) => {
-      t.binding.pipelineOwner.ensureSemantics();
-      await t.pumpWidget(
-        new MaterialApp({
-          locale: new Locale('ar', 'AE'),
-          supportedLocales: [new Locale('en'), new Locale('ar', 'AE')],
-          home: new Scaffold({ body: new QxCalendar({ view: CalendarView.day, initialDisplayDate: dt(2024, 3, 5, 8) }) }),
-        }),
-        { size: new Size(700, 600) },
-      );
-      await t.pumpAndSettle();
-      const cells = gridTree(t).children.map((r) => r.children[0]!.name);
-      expect([cells[0], cells[9], cells[23]]).toEqual(['12 AM, 05 March 2024', '9 AM, 05 March 2024', '11 PM, 05 March 2024']);
-    });
-  });
-
   it('makes the month grid\u2019s selected cell its active descendant, following the arrows', async () => {
     await withWidgetTester(async (t) => {
       t.binding.pipelineOwner.ensureSemantics();

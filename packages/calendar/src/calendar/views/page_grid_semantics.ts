@@ -101,13 +101,13 @@ export function monthGridSemantics(o: PagePaintInput, selected: DateTime | null,
 /**
  * Every time slot of a day, week or work-week page, as a row per slot time and a cell per day
  * ("9 AM, 12 March 2024"; "9:30 AM, …" within the hour), each over its slot as the time area is
- * scrolled; the times and dates in fixed English patterns of the default locale, whatever the
- * calendar's language. The slot that holds the selected time is selected.
+ * scrolled; the times and dates in the calendar's language, as its ruler and headers paint them.
+ * The slot that holds the selected time is selected.
  */
 export function timeSlotGridSemantics(o: PagePaintInput, selected: DateTime | null, label: string): Widget {
-  const whole = new DateFormat('h a');
-  const within = new DateFormat('h:mm a');
-  const longDate = new DateFormat('dd MMMM yyyy');
+  const whole = new DateFormat('h a', o.locale);
+  const within = new DateFormat('h:mm a', o.locale);
+  const longDate = new DateFormat('dd MMMM yyyy', o.locale);
   const g = o.geometry;
   const s = g.settings;
   const interval = s.timeInterval.inMinutes;
