@@ -462,10 +462,11 @@ describe('the column sizing screen', () => {
   it('the sizer measures amounts as dollars and dates as short dates', () => {
     // Measured as a grid without lines at text scale 1 would have it measure.
     const config = {
+      source: new CustomerDataGridSource(false),
       textScaleFactor: 1,
       gridLinesVisibility: GridLinesVisibility.none,
       headerLinesVisibility: GridLinesVisibility.none,
-    } as ColumnSizerConfiguration;
+    } as Partial<ColumnSizerConfiguration> as ColumnSizerConfiguration;
     const taken = <S extends ColumnSizer>(s: S): S => ((s.dataGridStateDetails = () => config), s);
     const sizer = taken(new CustomColumnSizer());
     const style = new TextStyle({ fontSize: 14 });
