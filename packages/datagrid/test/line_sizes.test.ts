@@ -702,11 +702,25 @@ describe('pixel scroll axis over the line sizes', () => {
       9,
     ]);
     expect(axis.getPreviousScrollLineIndex(0)).toBe(-1);
+    // Lines 1–3 in each region: among all lines, moved by the scroll, and where the footer shows.
+    expect(axis.rangeToRegionPoints(1, 3).map((r) => [r.start, r.end])).toEqual([
+      [50, 200],
+      [25, 175],
+      [-150, 0],
+    ]);
     // A new header extent keeps the same body lines in view.
     axis.setHeaderLineCount(10);
     expect(axis.headerExtent).toBe(500);
     axis.setFooterLineCount(10);
     expect(axis.footerExtent).toBe(0);
+  });
+
+  it('pages on while the page less the line paged from is more than the lines added, the last added reaching past it', () => {
+    const [lines, axis] = tenLines();
+    lines.set(3, 30);
+    lines.set(4, 80);
+    // A page of 150: from line 2 (50) lines 3 and 4 (110 > 100) are added; back from line 5, lines 4 and 3.
+    expect([axis.getNextPage(2), axis.getPreviousPage(5), axis.getPreviousPage(1)]).toEqual([4, 3, 0]);
   });
 
   it('lists every header line of a view lower than the header, and no body or footer line', () => {

@@ -161,6 +161,9 @@ export class DoubleSpan {
 }
 
 /** The lines in view: header lines first, then body lines, then footer lines. */
+/** The span of no lines. */
+const kEmptySpan = new DoubleSpan(0, -1);
+
 export class VisibleLinesCollection extends Array<VisibleLineInfo> {
   firstBodyVisibleIndex = 0;
   firstFooterVisibleIndex = 0;
@@ -622,33 +625,32 @@ export class PixelScrollAxis extends ScrollAxisBase {
     return p <= 0 || d === null ? -1 : d.indexOfCumulatedDistance(p - 1);
   }
 
-  /** From `index`, the line one page further (index itself when none fits). */
+  /**
+   * From `index`, the line a page further on: lines are added while the page less the line at
+   * `index` is more than their sum (the last one added may reach past the page).
+   */
   getNextPage(index: number): number {
-    const page = this.scrollPageSize - this.getLineSize(index);
+    const page = this.scrollPageSize;
+    const s = this.getLineSize(index);
     let sum = 0;
-    let line = index;
-    const last = this.lineCount - this.footerLineCount - 1;
-    while (line < last) {
-      const next = this.getNextScrollLineIndex(line);
-      if (next < 0 || next > last) break;
-      sum += this.getLineSize(next);
-      if (sum > page) break;
-      line = next;
+    while (page - s > sum && index < this.lineCount && index !== -1) {
+      const n = this.getNextScrollLineIndex(index);
+      if (n < 0) break;
+      sum += this.getLineSize(n);
+      index = n;
     }
-    return line;
+    return index;
   }
+  /** From `index`, the line a page back (−1 when no earlier line has a start past 0). */
   getPreviousPage(index: number): number {
-    const page = this.scrollPageSize - this.getLineSize(index);
+    const page = this.scrollPageSize;
+    const s = this.getLineSize(index);
     let sum = 0;
-    let line = index;
-    while (line > this.headerLineCount) {
-      const prev = this.getPreviousScrollLineIndex(line);
-      if (prev < this.headerLineCount) break;
-      sum += this.getLineSize(prev);
-      if (sum > page) break;
-      line = prev;
+    while (sum < page - s && index > 0) {
+      index = this.getPreviousScrollLineIndex(index);
+      sum += this.getLineSize(index);
     }
-    return line;
+    return index;
   }
 
   /**
@@ -668,20 +670,37 @@ export class PixelScrollAxis extends ScrollAxisBase {
     return v;
   }
 
-  /** Pixel spans (start, end) of the range first..last in the header, body and footer regions. */
-  rangeToRegionPoints(first: number, last: number): [number, number][] {
+  /**
+   * Where the lines first..last lie in each region, header, body and footer: the header as they
+   * start among all lines, the body moved by the scroll, the footer where the footer lines show.
+   * A region without lines (or a footer out of view) gives the empty span.
+   */
+  rangeToRegionPoints(first: number, last: number): [DoubleSpan, DoubleSpan, DoubleSpan] {
     const d = this.distances!;
-    const span = (a: number, b: number): [number, number] => [d.getCumulatedDistanceAt(a), d.getCumulatedDistanceAt(b + 1)];
-    const h = this.headerLineCount;
-    const f = this.lineCount - this.footerLineCount;
-    const clip = (lo: number, hi: number): [number, number] => {
-      const a = Math.max(first, lo);
-      const b = Math.min(last, hi - 1);
-      return a > b ? [0, 0] : span(a, b);
-    };
-    const scroll = this.scrollValue;
-    const body = clip(h, f);
-    return [clip(0, h), [body[0] - scroll, body[1] - scroll], clip(f, this.lineCount)];
+    const start = d.getCumulatedDistanceAt(first);
+    const end = last < this.lineCount - 1 ? d.getCumulatedDistanceAt(last + 1) : d.totalDistance;
+    return [
+      this.rangeToPointsHelper(ScrollAxisRegion.header, start, end),
+      this.rangeToPointsHelper(ScrollAxisRegion.body, start, end),
+      this.rangeToPointsHelper(ScrollAxisRegion.footer, start, end),
+    ];
+  }
+  rangeToPointsHelper(region: ScrollAxisRegion, start: number, end: number): DoubleSpan {
+    switch (region) {
+      case ScrollAxisRegion.header:
+        return this._scrollLinesHost.headerLineCount > 0 ? new DoubleSpan(start, end) : kEmptySpan;
+      case ScrollAxisRegion.body: {
+        const shift = this.headerExtent - this.scrollBar.value;
+        return new DoubleSpan(start + shift, end + shift);
+      }
+      default: {
+        if (!this.isFooterVisible) return kEmptySpan;
+        const lines = this.getVisibleLines();
+        const f = lines[lines.firstFooterVisibleIndex]!;
+        const shift = f.origin - (this.totalExtent - this.footerExtent);
+        return new DoubleSpan(start + shift, end + shift);
+      }
+    }
   }
 }
 

@@ -408,13 +408,12 @@ export class DataRowBase {
 
   /**
    * The width of column lines `startIndex`..`endIndex`: for one line (unless `lineNull`) its size
-   * in view, 0 when it is out of view; otherwise the extent of the range in the scrolling columns.
+   * in view, 0 when it is out of view; otherwise the extent of the lines of the range (its body span).
    */
   getColumnWidth(startIndex: number, endIndex: number, o: { lineNull?: boolean } = {}): number {
     const axis = this._columnAxis();
     if (startIndex === endIndex && o.lineNull !== true) return axis.getVisibleLineAtLineIndex(startIndex)?.size ?? 0;
-    const body = axis.rangeToRegionPoints(startIndex, endIndex)[1]!;
-    return body[1] - body[0];
+    return axis.rangeToRegionPoints(startIndex, endIndex)[1].length;
   }
 }
 
