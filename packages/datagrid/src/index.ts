@@ -119,7 +119,6 @@ export {
   parseDateText,
   parseNumberText,
   removeFilterConditions,
-  type DataGridEditEnder,
 } from './datagrid/widget/runtime/column';
 export {
   ColumnGroup,

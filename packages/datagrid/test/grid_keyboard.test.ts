@@ -28,6 +28,7 @@ import {
 } from '../src/index';
 import { GridKeyboard, type GridKeyboardHost, RowSelectionManager } from '@qx/datagrid/testing';
 import { createDataGridConfiguration } from '../src/datagrid/widget/helper/datagrid_binding';
+import type { CurrentCellManager } from '../src/datagrid/widget/grid_current_cell';
 
 type Fake = GridKeyboardHost & {
   /** The row axis the index helpers page along. */
@@ -112,7 +113,7 @@ function fakeGrid(o: { navigation?: GridNavigationMode; selection?: SelectionMod
     // The source's answer, asked before a key ends the edit.
     canSubmitCell: () => (calls.push('submit'), Promise.resolve(g.submitAnswer)),
     onCellSubmit: () => Promise.resolve(true),
-  };
+  } as unknown as CurrentCellManager;
   const g: Fake = {
     config,
     currentRow: -1,

@@ -37,6 +37,7 @@ import {
   type DataGridConfiguration,
 } from '../src/index';
 import { OrderSource, grid, makeOrders } from './fixture';
+import type { CurrentCellManager } from '../src/datagrid/widget/grid_current_cell';
 
 const summary = (position: GridTableSummaryRowPosition) =>
   new GridTableSummaryRow({
@@ -78,7 +79,7 @@ function layout(records: number, o: { current?: [number, number]; frozenRows?: n
     isEditing: false,
     canSubmitCell: () => Promise.resolve(false),
     onCellSubmit: () => Promise.resolve(),
-  };
+  } as unknown as CurrentCellManager;
   return { s, config, rows };
 }
 
@@ -153,7 +154,7 @@ describe('column helpers', () => {
       isEditing: false,
       canSubmitCell: () => Promise.resolve(false),
       onCellSubmit: () => Promise.resolve(),
-    };
+    } as unknown as CurrentCellManager;
     expect(getFirstCellIndex(config)).toBe(0);
   });
 });

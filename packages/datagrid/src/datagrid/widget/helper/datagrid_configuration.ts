@@ -27,7 +27,6 @@ import type { DataGridSource } from '../qxdatagrid';
 import {
   DataGridCheckboxColumnSettings,
   GridCheckboxColumn,
-  type DataGridEditEnder,
   type DataGridFilterHelper,
   type GridColumn,
   type GridTableSummaryRow,
@@ -48,6 +47,7 @@ import type {
 } from '../grid_options';
 import type { PixelScrollAxis } from '../../scrolling/scroll_axis';
 import { checked } from './late_field';
+import type { CurrentCellManager } from '../grid_current_cell';
 
 import { defaultLocalizations } from '@qx/core/family';
 /** What the index helpers need of the view's container (the view round supplies the real one). */
@@ -76,7 +76,7 @@ export class DataGridConfiguration {
   /** Drags columns by their headers, made by the grid at its set-up. */
   columnDragAndDropController: ColumnDragAndDropController | null = null;
   /** The current cell's place and edit state, as far as scrolling, sorting and filtering need them. */
-  currentCell: DataGridEditEnder | null = null;
+  currentCell: CurrentCellManager | null = null;
   container: DataGridContainerMetrics | null = null;
   /** The scroll controllers of the grid's two scroll views, made by the grid at its set-up. */
   verticalScrollController: ScrollController | null = null;

@@ -692,23 +692,6 @@ function isIntegerText(t: string): boolean {
 // ---------------------------------------------------------------------------------------------
 // The grid's filter helper
 
-/**
- * Narrow view of the current cell that the grid's helpers need: its row and column line (−1:
- * none), and submitting a pending edit without refreshing.
- */
-export interface DataGridEditEnder {
-  readonly rowIndex: number;
-  readonly columnIndex: number;
-  readonly isEditing: boolean;
-  /** Whether the edit may end (the source's answer; false without an edit). */
-  canSubmitCell(configuration: DataGridConfiguration): Promise<boolean>;
-  /**
-   * Ends the edit of the current cell (`cancelCanSubmitCell`: the caller asked the source already;
-   * `canRefresh` false: without sorting or filtering the rows again).
-   */
-  onCellSubmit(configuration: DataGridConfiguration, o?: { cancelCanSubmitCell?: boolean; canRefresh?: boolean }): Promise<unknown>;
-}
-
 /** Filtering of one grid: applies conditions to the source's rows and carries out the popup's actions. */
 /** The filter steps that the grid's parts take: the helper's class fills this in. */
 let filterSeam: {
