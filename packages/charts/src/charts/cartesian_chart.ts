@@ -1,7 +1,7 @@
 // The Cartesian chart widget and its state: an immutable bundle of settings turned, on every build,
 // into one fixed tree of frame elements (title, legend layout, chart area with the plot area, axes,
 // annotations and the behaviour area), with the effective chart theme and image export.
-import type { Key } from '@qx/toolkit/foundation';
+import { ConcurrentModificationError, type Key } from '@qx/toolkit/foundation';
 import { Color, EdgeInsets, Size, TextDirection, type UiImage } from '@qx/toolkit/ui';
 import { RenderRepaintBoundary, type BoxConstraints, type RenderObject } from '@qx/toolkit/rendering';
 import {
@@ -46,8 +46,6 @@ import { buildChartFrame } from './chart_frame';
 export { legendLayoutPosition, legendItemFlow, legendOverflowMode, buildChartFrame, buildChartTitle, type ChartFrameSettings } from './chart_frame';
 
 type Callback<A> = ((args: A) => void) | null;
-
-export type { ChartTooltipContentInfo } from './tooltip/tooltip_content';
 
 export interface QxCartesianChartOptions {
   key?: Key | null;
@@ -263,7 +261,7 @@ export class QxCartesianChartState extends TickerProviderStateMixin<QxCartesianC
     else this._annotationWidgets.length = 0;
     const length = annotations.length;
     for (const annotation of annotations) {
-      if (annotations.length !== length) throw new Error('The annotation list changed while its widgets were collected.');
+      if (annotations.length !== length) throw new ConcurrentModificationError('The annotation list changed while its widgets were collected.');
       this._annotationWidgets.push(annotation.widget);
     }
   }

@@ -4,6 +4,7 @@ import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/nod
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Column, Directionality, Padding, Row, SizedBox, Text, type ImageProvider, type Widget } from '@qx/toolkit/widgets';
 import { Brightness, Color, EdgeInsets, Size, TextDirection } from '@qx/toolkit/ui';
+import { ConcurrentModificationError } from '@qx/toolkit/foundation';
 import type { RenderObject } from '@qx/toolkit/rendering';
 import { measureText, type QxChartThemeData } from '@qx/core';
 import {
@@ -241,6 +242,21 @@ describe('Cartesian chart', () => {
       expect(t.widget<AnnotationArea>(find.byType(AnnotationArea)).children).toHaveLength(1);
       await t.pumpWidget(chart([...list]), { size: new Size(400, 300) });
       expect(t.widget<AnnotationArea>(find.byType(AnnotationArea)).children).toHaveLength(2);
+    });
+  });
+
+  it('refuses an annotation list that changes while its widgets are collected', async () => {
+    await withWidgetTester(async (t) => {
+      const list: CartesianChartAnnotation[] = [];
+      // Reading its widget adds an annotation to the list being walked.
+      const growing = new CartesianChartAnnotation({ widget: new SizedBox(), x: 0, y: 0 });
+      Object.defineProperty(growing, 'widget', {
+        get: () => (list.push(new CartesianChartAnnotation({ widget: new SizedBox(), x: 0, y: 0 })), new SizedBox()),
+      });
+      list.push(growing, new CartesianChartAnnotation({ widget: new SizedBox(), x: 1, y: 1 }));
+      await t.pumpWidget(app(new QxCartesianChart({ annotations: list, series: [] })), { size: new Size(400, 300) });
+      const error = t.takeException();
+      expect(error).toBeInstanceOf(ConcurrentModificationError);
     });
   });
 
