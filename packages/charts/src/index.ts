@@ -112,7 +112,6 @@ export {
   type ChartLegendItemOptions,
   type ChartThemeSettings,
   type ChartTitleOptions,
-  type ChartTooltipContentInfo,
   type ChartWidgetBuilder,
   type DataLabelSettingsOptions,
   type FormattingAxis,

@@ -111,4 +111,4 @@ export {
   kMaterial3DarkChartPalette,
   type ChartThemeSettings,
 } from '../charts/theme';
-export { QxCartesianChart, QxCartesianChartState, type QxCartesianChartOptions, type ChartTooltipContentInfo } from '../charts/cartesian_chart';
+export { QxCartesianChart, QxCartesianChartState, type QxCartesianChartOptions } from '../charts/cartesian_chart';
