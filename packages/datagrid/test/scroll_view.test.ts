@@ -13,6 +13,7 @@ import {
   ColoredBox,
   Align,
   Column,
+  Focus,
   ListView,
   Positioned,
   RawScrollbarState,
@@ -95,12 +96,14 @@ describe('the grid body', () => {
     await withWidgetTester(async (t) => {
       const { state } = await mountGrid(t, { source: new OrderSource(makeOrders(5)) });
       const g = state();
+      const c0 = () => g.dataGridStateDetails();
       expect(g.rowGenerator).toBeInstanceOf(RowGenerator);
       expect(g.container.rowGenerator).toBe(g.rowGenerator);
       expect(g.dataGridStateDetails().container).toBe(g.container);
       expect(g.rowGenerator.dataGridStateDetails()).toBe(g.dataGridStateDetails());
       expect(g.columnResizeController.dataGridStateDetails?.()).toBe(g.dataGridStateDetails());
       // The view hands the configuration the grid's focus node.
+      expect((c0().dataGridKey.currentWidget as Focus | null)?.focusNode).toBe(g.focusNode);
       expect(g.dataGridStateDetails().focusNode).toBe(g.focusNode);
       // The configuration holds the collaborators the state made or was given.
       const c = g.dataGridStateDetails();

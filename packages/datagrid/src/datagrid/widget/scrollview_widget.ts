@@ -219,6 +219,7 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     if (c.columnResizing && !c.isDesktop) stack = new Listener({ onPointerDown: (e) => g.columnResizeController.onTouchDown(e.localPosition), child: stack });
     const cells = g.cellGestures;
     return new Focus({
+      key: c.dataGridKey,
       focusNode: g.focusNode,
       onKeyEvent: (_n, e) => g.keyboard.handleKey(e),
       onFocusChange: () => {

@@ -5,7 +5,7 @@ import {
   AlwaysScrollableScrollPhysics,
   type BuildContext,
   type FocusNode,
-  type GlobalKey,
+  GlobalKey,
   type ScrollController,
   type ScrollPhysics,
   type Widget,
@@ -246,6 +246,8 @@ export class DataGridConfiguration {
   swipingAnimationController: AnimationController | null = null;
   /** Made when pullToRefresh is on. */
   refreshIndicatorKey: GlobalKey<RefreshIndicatorState> | null = null;
+  /** The key of the grid's focus widget, around everything the grid shows. */
+  readonly dataGridKey: GlobalKey = new GlobalKey();
   private _groupExpandCollapseRowIndex: number | undefined;
   get groupExpandCollapseRowIndex(): number {
     return checked(this._groupExpandCollapseRowIndex, 'groupExpandCollapseRowIndex');
