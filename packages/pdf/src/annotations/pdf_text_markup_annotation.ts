@@ -14,7 +14,7 @@ import type { PdfGraphics } from '../graphics/pdf_graphics';
 import { PdfPen } from '../graphics/pdf_pen';
 import { PdfSolidBrush } from '../graphics/brushes/pdf_brush';
 import { PdfBlendMode } from '../graphics/enums';
-import { PdfPath } from '../graphics/figures/pdf_path';
+import { PdfPath, PdfPathHelper } from '../graphics/figures/pdf_path';
 import { PdfTemplate, PdfTemplateHelper } from '../graphics/pdf_template';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_annotation';
 import { getHelper, helperSlot } from '../base/helper';
@@ -179,7 +179,7 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
     } else {
       const path = new PdfPath();
       for (const r of rects) path.addRectangle(r);
-      union = path.getBoundsInternal();
+      union = PdfPathHelper.getHelper(path).getBoundsInternal();
       this.bounds = union;
       width = union.width;
       height = union.height;
@@ -206,7 +206,7 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
     const points = squigglyPoints(width, height);
     if (points.length === 0) return null;
     const path = new PdfPath();
-    path.addLines(points);
+    PdfPathHelper.getHelper(path).addLines(points);
     return path;
   }
 
@@ -238,7 +238,7 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
         if (clip) {
           const state = g.save();
           g.translateTransform(dx, dy);
-          g.setClip({ bounds: new PdfRectangle(0, 0, w, h) });
+          g.setClip(new PdfRectangle(0, 0, w, h));
           g.drawPath(path, { pen });
           g.restore(state);
         } else {

@@ -8,7 +8,7 @@ import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfNumber } from '../primitives/pdf_number';
 import type { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
-import { PdfBrush, PdfBrushHelper, PdfSolidBrush } from './brushes/pdf_brush';
+import { PdfBrush, PdfBrushHelper, PdfSolidBrush, snapshotBrush } from './brushes/pdf_brush';
 import { PathPointType, PdfBlendMode, PdfFillMode, PdfTextAlignment, PdfVerticalAlignment } from './enums';
 import { PdfColor } from './pdf_color';
 import { type PointLike, PdfPoint, PdfRectangle, PdfSize, type Size, pointX, pointY } from '../base/pdf_geometry';
@@ -139,6 +139,8 @@ let createGraphicsState: (graphics: PdfGraphics, matrix: PdfTransformationMatrix
 
 type PieOptions = { bounds: PdfRectangle; startAngle: number; sweepAngle: number; pen?: PdfPen | null; brush?: PdfBrush | null };
 let drawPieOf: (graphics: PdfGraphics, options: PieOptions) => void;
+/** Builds a graphics over a stream (the graphics' constructor is its own; `PdfGraphicsHelper.load` calls it). */
+let createGraphics: (size: Size, getResources: () => PdfResources, stream: PdfStream) => PdfGraphics;
 
 /** Draws a pie slice on the graphics: the arc with straight edges to the ellipse's centre. */
 export function drawPie(graphics: PdfGraphics, options: PieOptions): void {
@@ -219,7 +221,7 @@ export class PdfGraphicsHelper {
 
   /** A graphics over a stream, with a canvas size and the resource function. */
   static load(size: Size, getResources: () => PdfResources, stream: PdfStream): PdfGraphics {
-    return new PdfGraphics(size, getResources, stream);
+    return createGraphics(size, getResources, stream);
   }
 
   static getHelper(graphics: PdfGraphics): PdfGraphicsHelper {
@@ -341,7 +343,7 @@ export class PdfGraphicsHelper {
     if (brush !== null) {
       // An unchanged brush keeps the copy taken when it was written.
       if (PdfBrushHelper.monitorChanges(brush, this.currentBrush, this.streamWriter, this.getResources) || this.currentBrush === null) {
-        this.currentBrush = brush.snapshot();
+        this.currentBrush = snapshotBrush(brush);
       }
     }
     if (font !== null) this._fontControl(font, format);
@@ -693,7 +695,6 @@ const italicShift = 0.19486;
 export interface PdfPathData {
   readonly points: readonly PdfPoint[];
   readonly pointTypes: readonly PathPointType[];
-  readonly fillMode: PdfFillMode;
 }
 
 /** The cubic Bézier segments (eight numbers each) of an elliptic arc; angles in degrees, clockwise on the page. */
@@ -764,8 +765,7 @@ export class PdfGraphics {
   wordSpacing = -1;
   textRenderingMode = -1;
 
-  /** @internal Use PdfGraphicsHelper.load. */
-  constructor(size: Size, getResources: () => PdfResources, stream: PdfStream) {
+  private constructor(size: Size, getResources: () => PdfResources, stream: PdfStream) {
     this[helperSlot] = new PdfGraphicsHelper(this, stream, getResources);
     this[helperSlot]._canvasSize = { width: size.width, height: size.height };
     this[helperSlot]._initialize();
@@ -773,6 +773,7 @@ export class PdfGraphics {
 
   static {
     drawPieOf = (graphics, options) => graphics._drawPie(options);
+    createGraphics = (size, getResources, stream) => new PdfGraphics(size, getResources, stream);
   }
 
   /** The size of the drawable area. */
@@ -864,30 +865,11 @@ export class PdfGraphics {
     this._applyMatrix(m);
   }
 
-  scaleTransform(scaleX: number, scaleY: number): void {
-    const m = new PdfTransformationMatrix();
-    m.scale(scaleX, scaleY);
-    this._applyMatrix(m);
-  }
-
-  /**
-   * Intersects the clipping path with a rectangle (`setClip(bounds, { mode })`) or with the
-   * rectangle and path of an options object; the fill mode is winding unless given.
-   */
-  setClip(
-    target: PdfRectangle | { bounds?: PdfRectangle | undefined; path?: PdfPathData | undefined; mode?: PdfFillMode | undefined },
-    clipOptions: { mode?: PdfFillMode | undefined } = {},
-  ): void {
-    const options: { bounds?: PdfRectangle | undefined; path?: PdfPathData | undefined; mode?: PdfFillMode | undefined } =
-      target instanceof PdfRectangle ? { bounds: target, mode: clipOptions.mode } : target;
+  /** Intersects the clipping path with a rectangle, by the winding rule unless another fill mode is given. */
+  setClip(bounds: PdfRectangle, options: { mode?: PdfFillMode } = {}): void {
     const w = this[helperSlot].streamWriter;
-    const mode = options.mode ?? clipOptions.mode ?? PdfFillMode.winding;
-    if (options.bounds !== undefined) {
-      const b = options.bounds;
-      w.appendRectangle(b.x, b.y, b.width, b.height);
-    }
-    if (options.path !== undefined) this._buildUpPath(options.path.points, options.path.pointTypes);
-    w.clipPath({ evenOdd: mode === PdfFillMode.alternate });
+    w.appendRectangle(bounds.x, bounds.y, bounds.width, bounds.height);
+    w.clipPath({ evenOdd: options.mode === PdfFillMode.alternate });
   }
 
   /** Sets the stroke and fill opacity and the blend mode of the drawing that follows. */
@@ -914,7 +896,7 @@ export class PdfGraphics {
     h._stateControl(pen, brush, null, null);
     const b = options.bounds;
     h.streamWriter.appendRectangle(b.x, b.y, b.width, b.height);
-    this._drawPath(pen, brush, PdfFillMode.winding, false);
+    this._drawPath(pen, brush, false);
     h.getResources().requireProcset('PDF');
   }
 
@@ -925,7 +907,7 @@ export class PdfGraphics {
     h._stateControl(pen, brush, null, null);
     const b = options.bounds;
     this._constructArcPath(b.x, b.y, b.x + b.width, b.y + b.height, 0, 360);
-    this._drawPath(pen, brush, PdfFillMode.winding, true);
+    this._drawPath(pen, brush, true);
   }
 
   drawArc(options: { bounds: PdfRectangle; startAngle: number; sweepAngle: number; pen: PdfPen }): void {
@@ -934,7 +916,7 @@ export class PdfGraphics {
     h._stateControl(options.pen, null, null, null);
     const b = options.bounds;
     this._constructArcPath(b.x, b.y, b.x + b.width, b.y + b.height, options.startAngle, options.sweepAngle);
-    this._drawPath(options.pen, null, PdfFillMode.winding, false);
+    this._drawPath(options.pen, null, false);
   }
 
   /** A pie slice: the arc with straight edges to the ellipse's centre (through `drawPie`). */
@@ -950,10 +932,10 @@ export class PdfGraphics {
     w.beginPath(b.x + b.width / 2, b.y + b.height / 2);
     w.appendLineSegment(segments[0]![0]!, segments[0]![1]!);
     for (const s of segments) bezierTo(w, s[2]!, s[3]!, s[4]!, s[5]!, s[6]!, s[7]!);
-    this._drawPath(pen, brush, PdfFillMode.winding, true);
+    this._drawPath(pen, brush, true);
   }
 
-  drawPolygon(options: { points: readonly PointLike[]; pen?: PdfPen | null; brush?: PdfBrush | null; fillMode?: PdfFillMode }): void {
+  drawPolygon(options: { points: readonly PointLike[]; pen?: PdfPen | null; brush?: PdfBrush | null }): void {
     const points = options.points;
     if (points.length === 0) return;
     const h = this[helperSlot];
@@ -963,7 +945,7 @@ export class PdfGraphics {
     const w = h.streamWriter;
     w.beginPath(pointX(points[0]!), pointY(points[0]!));
     for (let i = 1; i < points.length; i++) w.appendLineSegment(pointX(points[i]!), pointY(points[i]!));
-    this._drawPath(pen, brush, options.fillMode ?? PdfFillMode.winding, true);
+    this._drawPath(pen, brush, true);
   }
 
   drawPath(path: PdfPathData, options: { pen?: PdfPen | null; brush?: PdfBrush | null } = {}): void {
@@ -972,7 +954,7 @@ export class PdfGraphics {
     const brush = options.brush ?? null;
     h._stateControl(pen, brush, null, null);
     this._buildUpPath(path.points, path.pointTypes);
-    this._drawPath(pen, brush, path.fillMode, false);
+    this._drawPath(pen, brush, false);
   }
 
   private _buildUpPath(points: readonly PdfPoint[], types: readonly PathPointType[]): void {
@@ -1013,21 +995,20 @@ export class PdfGraphics {
     for (const s of segments) bezierTo(w, s[2]!, s[3]!, s[4]!, s[5]!, s[6]!, s[7]!);
   }
 
-  /** Chooses the painting operator for a pen, a brush, a fill rule and closing. */
-  private _drawPath(pen: PdfPen | null, brush: PdfBrush | null, fillMode: PdfFillMode, closing: boolean): void {
+  /** Chooses the painting operator for a pen, a brush and closing; areas are filled by the non-zero winding rule. */
+  private _drawPath(pen: PdfPen | null, brush: PdfBrush | null, closing: boolean): void {
     const w = this[helperSlot].streamWriter;
     const stroke = pen !== null && !pen.color.isEmpty;
     const fill = brush !== null && (!(brush instanceof PdfSolidBrush) || !brush.color.isEmpty);
-    const evenOdd = fillMode === PdfFillMode.alternate;
     if (stroke && fill) {
-      if (closing) w.closeFillStrokePath({ evenOdd });
-      else w.fillStrokePath({ evenOdd });
+      if (closing) w.closeFillStrokePath();
+      else w.fillStrokePath();
     } else if (stroke) {
       if (closing) w.closeStrokePath();
       else w.strokePath();
     } else if (fill) {
-      if (closing) w.closeFillPath({ evenOdd });
-      else w.fillPath({ evenOdd });
+      if (closing) w.closeFillPath();
+      else w.fillPath();
     } else {
       w.endPath();
     }

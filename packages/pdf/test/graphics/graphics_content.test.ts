@@ -25,7 +25,7 @@ import {
 } from '../../src/index';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfBrushHelper } from '../../src/graphics/brushes/pdf_brush';
-import { addPathPoint } from '../../src/graphics/figures/pdf_path';
+import { PdfPathHelper, addPathPoint } from '../../src/graphics/figures/pdf_path';
 import { disposeNamedPensAndBrushes } from '../../src/graphics/pdf_pens';
 import { PdfStreamWriter } from '../../src/io/pdf_stream_writer';
 import { KnownColor, PdfColorHelper, ColorHelper } from '../../src/graphics/pdf_color';
@@ -91,12 +91,26 @@ describe('graphics set-up and state', () => {
     expect(() => g.restore(other)).toThrow(expect.objectContaining({ message, argumentName: message, invalidValue: g }));
   });
 
-  it('clips to a rectangle given alone or in options, winding unless the even-odd mode is asked', () => {
+  it('clips to a rectangle, winding unless the even-odd mode is asked', () => {
     const { g, written } = surface();
     g.setClip(new PdfRectangle(1, 2, 3, 4));
     g.setClip(new PdfRectangle(1, 2, 3, 4), { mode: PdfFillMode.alternate });
-    g.setClip({ bounds: new PdfRectangle(5, 6, 7, 8) });
-    expect(written()).toBe('1 -2 3 -4 re\r\nW n\r\n1 -2 3 -4 re\r\nW* n\r\n5 -6 7 -8 re\r\nW n\r\n');
+    expect(written()).toBe('1 -2 3 -4 re\r\nW n\r\n1 -2 3 -4 re\r\nW* n\r\n');
+  });
+
+  it('fills polygons and paths by the non-zero winding rule, whatever fill mode they carry', () => {
+    const { g, written } = surface();
+    const points = [new PdfPoint(0, 0), new PdfPoint(10, 0), new PdfPoint(5, 8)];
+    const polygon = { points, pen: new PdfPen(new PdfColor(0, 0, 0)), brush: red(), fillMode: PdfFillMode.alternate };
+    g.drawPolygon(polygon);
+    const path = { points, pointTypes: [PathPointType.start, PathPointType.line, PathPointType.line], fillMode: PdfFillMode.alternate };
+    g.drawPath(path, { brush: red() });
+    const operators = written()
+      .split('\r\n')
+      .map((line) => line.split(' ').pop());
+    expect(operators).toContain('b');
+    expect(operators).toContain('f');
+    expect(written()).not.toContain('*');
   });
 
   it('writes a fill colour only when it changes, and takes the old brush back on restore', () => {
@@ -579,24 +593,24 @@ describe('path figures', () => {
     const empty = new PdfPath();
     empty.closeFigure();
     expect(empty.points).toHaveLength(0);
-    empty.addLines([new PdfPoint(3, 3)]);
+    PdfPathHelper.getHelper(empty).addLines([new PdfPoint(3, 3)]);
     expect(kinds(empty)).toEqual([1]);
-    expect(() => new PdfPath().addLines([])).toThrow(RangeError);
+    expect(() => PdfPathHelper.getHelper(new PdfPath()).addLines([])).toThrow(RangeError);
   });
 
   it('bounds take the points of every figure and none of the closing markers', () => {
     const r = new PdfPath();
     r.addRectangle(new PdfRectangle(0, 0, 100, 50));
     expect(kinds(r)).toEqual([0, 1, 1, 1, 3]);
-    expect(r.getBoundsInternal()).toEqual(new PdfRectangle(0, 0, 100, 50));
+    expect(PdfPathHelper.getHelper(r).getBoundsInternal()).toEqual(new PdfRectangle(0, 0, 100, 50));
     const two = new PdfPath();
     two.addRectangle(new PdfRectangle(10, 10, 10, 10));
     two.addRectangle(new PdfRectangle(30, 30, 10, 10));
     // The marker between the figures stands at (0, 0) but is no point of the shape.
-    expect(two.getBoundsInternal()).toEqual(new PdfRectangle(10, 10, 30, 30));
+    expect(PdfPathHelper.getHelper(two).getBoundsInternal()).toEqual(new PdfRectangle(10, 10, 30, 30));
     const toOrigin = new PdfPath();
     toOrigin.addLine(new PdfPoint(10, 10), new PdfPoint(0, 0));
-    expect(toOrigin.getBoundsInternal()).toEqual(new PdfRectangle(0, 0, 10, 10));
+    expect(PdfPathHelper.getHelper(toOrigin).getBoundsInternal()).toEqual(new PdfRectangle(0, 0, 10, 10));
     const e = new PdfPath();
     e.addEllipse(new PdfRectangle(10, 20, 40, 30));
     expect(kinds(e)).toEqual([0, ...new Array<number>(12).fill(2), 3]);

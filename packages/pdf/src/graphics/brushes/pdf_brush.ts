@@ -17,10 +17,6 @@ export abstract class PdfBrush {
   abstract equals(other: unknown): boolean;
   /** The colour used where one colour stands for the brush (pens made from it, text strokes). */
   abstract get color(): PdfColor;
-  /** What the graphics keeps as its current brush: a brush changed after drawing must still compare as changed. */
-  snapshot(): PdfBrush {
-    return this;
-  }
 }
 
 export class PdfSolidBrush extends PdfBrush {
@@ -42,15 +38,17 @@ export class PdfSolidBrush extends PdfBrush {
   get hashCode(): number {
     return getHelper(this._color).alpha;
   }
-  override snapshot(): PdfSolidBrush {
-    return new PdfSolidBrush(copyColor(this._color));
-  }
   protected _monitorChanges(current: PdfBrush | null, writer: PdfStreamWriter | null, getResources: (() => PdfResources) | null): boolean {
     if (getResources === null || writer === null) return false;
     if (current !== null && this.equals(current)) return false;
     writer.setColorAndSpace(this._color, false);
     return true;
   }
+}
+
+/** What the graphics keeps as its current brush: a copy, so that a brush changed after drawing still compares as changed. */
+export function snapshotBrush(brush: PdfBrush): PdfBrush {
+  return brush instanceof PdfSolidBrush ? new PdfSolidBrush(copyColor(brush.color)) : brush;
 }
 
 /** The brush-side step of the graphics' state control. */

@@ -16,11 +16,36 @@ export class PdfPathHelper {
 
   /** A polyline through the points (one point is stored as a line point as it stands). */
   addLines(points: readonly PointLike[]): void {
-    this.base.addLines(points);
+    if (points.length === 0) throw new RangeError('index out of range: the list of points is empty');
+    if (points.length === 1) {
+      addPointOf(this.base, new PdfPoint(pointX(points[0]!), pointY(points[0]!)), PathPointType.line);
+      return;
+    }
+    for (let i = 1; i < points.length; i++) {
+      const a = points[i - 1]!;
+      const b = points[i]!;
+      addPointsOf(this.base, [pointX(a), pointY(a), pointX(b), pointY(b)], PathPointType.line);
+    }
   }
 
+  /** The smallest rectangle round the points; closing markers hold no place and are passed over. */
   getBoundsInternal(): PdfRectangle {
-    return this.base.getBoundsInternal();
+    const points = this.base.points;
+    const types = this.base.pointTypes;
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    for (let i = 0; i < points.length; i++) {
+      if (types[i] === PathPointType.closeSubpath) continue;
+      const p = points[i]!;
+      if (p.x < minX) minX = p.x;
+      if (p.x > maxX) maxX = p.x;
+      if (p.y < minY) minY = p.y;
+      if (p.y > maxY) maxY = p.y;
+    }
+    if (minX === Infinity) return new PdfRectangle();
+    return new PdfRectangle(minX, minY, maxX - minX, maxY - minY);
   }
 
   /** Strokes the path with its pen (black unless one was given), without a brush. */
@@ -30,6 +55,7 @@ export class PdfPathHelper {
 }
 
 let addPointOf: (path: PdfPath, point: PdfPoint, type: PathPointType) => void;
+let addPointsOf: (path: PdfPath, coords: readonly number[], type: PathPointType) => void;
 
 /** Appends one point of the type to a path as it stands (no figure rule: a Bézier point is not checked for its two followers). */
 export function addPathPoint(path: PdfPath, point: PdfPoint, type: PathPointType): void {
@@ -67,20 +93,6 @@ export class PdfPath extends PdfShapeElement {
 
   addLine(point1: PointLike, point2: PointLike): void {
     this._addPoints([pointX(point1), pointY(point1), pointX(point2), pointY(point2)], PathPointType.line);
-  }
-
-  /** A polyline through the points. */
-  addLines(points: readonly PointLike[]): void {
-    if (points.length === 0) throw new RangeError('index out of range: the list of points is empty');
-    if (points.length === 1) {
-      this._addPoint(new PdfPoint(pointX(points[0]!), pointY(points[0]!)), PathPointType.line);
-      return;
-    }
-    for (let i = 1; i < points.length; i++) {
-      const a = points[i - 1]!;
-      const b = points[i]!;
-      this._addPoints([pointX(a), pointY(a), pointX(b), pointY(b)], PathPointType.line);
-    }
   }
 
   addRectangle(rect: PdfRectangle): void {
@@ -130,6 +142,7 @@ export class PdfPath extends PdfShapeElement {
 
   static {
     addPointOf = (path, point, type) => path._addPoint(point, type);
+    addPointsOf = (path, coords, type) => path._addPoints(coords, type);
   }
 
   private _addPoint(point: PdfPoint, type: PathPointType): void {
@@ -137,26 +150,8 @@ export class PdfPath extends PdfShapeElement {
     this._pointTypes.push(type);
   }
 
-  /** The smallest rectangle round the points; closing markers hold no place and are passed over. */
-  getBoundsInternal(): PdfRectangle {
-    let minX = Infinity;
-    let minY = Infinity;
-    let maxX = -Infinity;
-    let maxY = -Infinity;
-    for (let i = 0; i < this._points.length; i++) {
-      if (this._pointTypes[i] === PathPointType.closeSubpath) continue;
-      const p = this._points[i]!;
-      if (p.x < minX) minX = p.x;
-      if (p.x > maxX) maxX = p.x;
-      if (p.y < minY) minY = p.y;
-      if (p.y > maxY) maxY = p.y;
-    }
-    if (minX === Infinity) return new PdfRectangle();
-    return new PdfRectangle(minX, minY, maxX - minX, maxY - minY);
-  }
-
   protected override _getBoundsInternal(): PdfRectangle {
-    return this.getBoundsInternal();
+    return this[helperSlot].getBoundsInternal();
   }
 
   protected _drawInternal(graphics: PdfGraphics): void {

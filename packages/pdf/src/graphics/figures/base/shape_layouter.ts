@@ -89,7 +89,7 @@ export class ShapeLayouter extends ElementLayouter<PdfShapeElement> {
   private _drawShape(g: PdfGraphics, clip: PdfRectangle, draw: PdfRectangle): void {
     const state = g.save();
     try {
-      g.setClip({ bounds: clip });
+      g.setClip(clip);
       this.element.draw({ graphics: g, bounds: new PdfRectangle(draw.x, draw.y, 0, 0) });
     } finally {
       g.restore(state);
