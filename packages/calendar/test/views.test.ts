@@ -219,6 +219,30 @@ describe('what a screen reader is told', () => {
     });
   });
 
+  it.each([
+    // February 2026 starts on a Sunday: its last two rows lie wholly in March.
+    ['with its neighbouring months', true, ['week6', 'week7', 'week8', 'week9', 'week10', 'week11']],
+    ['with its neighbouring months hidden: a row wholly of March tells none', false, ['week6', 'week7', 'week8', 'week9']],
+  ] as const)('starts each month row with its week number %s, the dates after it', async (_name, neighbours, weeks) => {
+    await withWidgetTester(async (t) => {
+      t.binding.pipelineOwner.ensureSemantics();
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2026, 2, 12),
+          showWeekNumber: true,
+          monthViewSettings: new MonthViewSettings({ showTrailingAndLeadingDates: neighbours }),
+        }),
+      );
+      const grid = gridTree(t);
+      expect(grid.aria['aria-colcount']).toBe('8');
+      const firsts = grid.children.map((r) => [r.children[0]!.name, r.children[0]!.aria['aria-colindex']]);
+      expect(firsts.filter(([name]) => name!.startsWith('week'))).toEqual(weeks.map((w) => [w, '1']));
+      expect(grid.children[1]!.children.slice(1).map((c) => [c.name, c.aria['aria-colindex']])[0]).toEqual(['Sun, 08 February 2026', '2']);
+    });
+  });
+
   it('tells every time slot of a week page as a grid of slot rows with a cell per day, the selected slot selected and the grid\u2019s active cell', async () => {
     await withWidgetTester(async (t) => {
       t.binding.pipelineOwner.ensureSemantics();

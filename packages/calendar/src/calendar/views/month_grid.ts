@@ -157,20 +157,39 @@ export class MonthGrid extends PageRenderObject {
     for (let k = 1; k < 6; k++) canvas.drawLine(new Offset(left + i, top + (k * H) / 6), new Offset(left + P - i, top + (k * H) / 6), line);
   }
 
-  /** Each week row's number, the ISO week of its Monday; a row wholly of hidden neighbouring months shows none. */
-  private _paintWeekNumbers(canvas: Canvas): void {
+  /**
+   * The week rows that show their number, each with the ISO week of its Monday: none without week
+   * numbers; a row wholly of hidden neighbouring months shows none.
+   */
+  weekNumbers(): { row: number; week: number }[] {
     const g = this.geometry;
-    if (!this.o.showWeekNumber || g.weekNumberWidth <= 0) return;
+    if (!this.o.showWeekNumber || g.weekNumberWidth <= 0) return [];
     const month = this.month;
+    const out: { row: number; week: number }[] = [];
     for (let row = 0; row < g.dates.length / 7; row++) {
       const rowFirst = g.dates[row * 7]!;
       const rowLast = g.dates[row * 7 + 6]!;
       if (!this.o.monthViewSettings.showTrailingAndLeadingDates && rowFirst.month !== month && rowLast.month !== month) continue;
+      const monday = g.dates.slice(row * 7, row * 7 + 7).find((d) => d.weekday === 1) ?? rowFirst;
+      out.push({ row, week: weekNumberOf(monday) });
+    }
+    return out;
+  }
+
+  /** The week-number column's part beside a week row. */
+  weekNumberCell(row: number): Rect {
+    const g = this.geometry;
+    const r = g.monthCell(row * 7);
+    return Rect.fromLTWH(g.isRtl ? g.width - g.weekNumberWidth : 0, r.top, g.weekNumberWidth, r.height);
+  }
+
+  private _paintWeekNumbers(canvas: Canvas): void {
+    const g = this.geometry;
+    for (const { row, week } of this.weekNumbers()) {
       const r = g.monthCell(row * 7);
       const x = g.isRtl ? g.width - g.weekNumberWidth / 2 : g.weekNumberWidth / 2;
-      const monday = g.dates.slice(row * 7, row * 7 + 7).find((d) => d.weekday === 1) ?? rowFirst;
       // Over the application's own cells the number stands 4 below the row's top, else 9.
-      this.ink.text(canvas, String(weekNumberOf(monday)), this.o.theme.weekNumberTextStyle!, x, r.top + (this.o.cellsBuilt === true ? 4 : 9), { center: true });
+      this.ink.text(canvas, String(week), this.o.theme.weekNumberTextStyle!, x, r.top + (this.o.cellsBuilt === true ? 4 : 9), { center: true });
     }
   }
 }

@@ -77,9 +77,14 @@ export function monthGridSemantics(o: PagePaintInput, selected: DateTime | null,
   const byDay = monthAppointmentsByDay(o.monthAppointments);
   const words = spokenWords(o.locale);
   const weeks = Math.ceil(g.dates.length / 7);
+  // With week numbers each row starts with its week's cell ("week12"), the dates after it.
+  const numbers = new Map(grid.weekNumbers().map((x) => [x.row, x.week]));
+  const first = g.weekNumberWidth > 0 && numbers.size > 0 ? 2 : 1;
   const rows: GridRow[] = [];
   for (let w = 0; w < weeks; w++) {
     const cells: GridCell[] = [];
+    const week = numbers.get(w);
+    if (week != null) cells.push({ rect: grid.weekNumberCell(w), label: `week${week}`, column: 1, selected: false });
     for (let c = 0; c < 7; c++) {
       const i = w * 7 + c;
       const date = grid.cellLabel(i);
@@ -91,11 +96,11 @@ export function monthGridSemantics(o: PagePaintInput, selected: DateTime | null,
       // Columns count in date order, from the week's first day.
       const sel = selected != null && isSameDate(selected, d);
       // While the keyboard is on an agenda's appointment the selected date stays selected, not active.
-      cells.push({ rect: g.monthCell(i), label: name, column: c + 1, selected: sel, active: sel && active, today: isToday });
+      cells.push({ rect: g.monthCell(i), label: name, column: c + first, selected: sel, active: sel && active, today: isToday });
     }
     rows.push({ index: w + 1, cells });
   }
-  return gridSemantics(label, weeks, 7, rows);
+  return gridSemantics(label, weeks, 6 + first, rows);
 }
 
 /**
