@@ -71,22 +71,7 @@ export {
   type DataLabelSettingsOptions,
   type MarkerSettingsOptions,
 } from '../charts/points/element_settings';
-export {
-  type LegendItemProvider,
-  type PixelTransformer,
-  type LegendToggleSeries,
-  type LegendTogglePlotArea,
-  type LegendToggleBarSeries,
-} from '../charts/utils/helper';
-export {
-  type FormattingAxisKind,
-  type FormattingAxis,
-  type TextPoint,
-  type TextTooltipBehavior,
-  type TextTrackballBehavior,
-  type TextArea,
-  type TextSeries,
-} from '../charts/utils/formatting';
+export { type LegendItemProvider } from '../charts/utils/helper';
 export {
   LegendItem,
   ChartLegendItem,
@@ -103,12 +88,5 @@ export {
   type LegendLayoutOptions,
 } from '../charts/legend/core_legend';
 export { LegendLayoutPosition, type LegendLayoutAlignment } from '../charts/legend/legend_layout';
-export {
-  QxChartThemeDataM2,
-  QxChartThemeDataM3,
-  kMaterial2ChartPalette,
-  kMaterial3LightChartPalette,
-  kMaterial3DarkChartPalette,
-  type ChartThemeSettings,
-} from '../charts/theme';
+export { QxChartThemeDataM2, QxChartThemeDataM3, kMaterial2ChartPalette, kMaterial3LightChartPalette, kMaterial3DarkChartPalette } from '../charts/theme';
 export { QxCartesianChart, QxCartesianChartState, type QxCartesianChartOptions } from '../charts/cartesian_chart';
