@@ -2,6 +2,7 @@
 // closes the row, and a scroll that closes it.
 import { describe, expect, it } from 'vitest';
 import { TextDirection } from '@qx/toolkit/ui';
+import { ScrollDirection } from '@qx/toolkit/rendering';
 import { DataGridRowSwipeDirection } from '../src/index';
 import { RowSwipe, type RowSwipeHost } from '@qx/datagrid/testing';
 import { noLines } from './fixture';
@@ -25,6 +26,7 @@ function fakeGrid(o: { rtl?: boolean; scrolledColumns?: number } = {}): Fake {
       // 600 pixels of columns in a 400-pixel view, scrolled as asked (0: the left edge shows).
       container: { horizontalOffset: o.scrolledColumns ?? 0, extentWidth: 600, extentHeight: 0, scrollRows: noLines(), scrollColumns: noLines() },
       viewWidth: 400,
+      scrollingState: ScrollDirection.idle,
     },
     mounted: true,
     // Row line 1 is the header: it does not swipe; row line n holds record n − 2 (read back as 10 + n to tell them apart).
@@ -104,8 +106,12 @@ describe('RowSwipe', () => {
     s.startSwipe(2);
     g.scroll.vertical = 30;
     s.closeAfterScroll(30, 0);
+    // The grid's scrolling state tells the swipe the grid scrolled; a new gesture starts from idle.
+    expect(g.config.scrollingState).toBe(ScrollDirection.forward);
     s.updateSwipe(20);
     expect([s.swipe, g.told]).toEqual([null, []]);
+    s.endSwipe();
+    expect(g.config.scrollingState).toBe(ScrollDirection.idle);
   });
 
   it('keeps an open row where it is when the drag crosses 0 towards a side it cannot take', () => {

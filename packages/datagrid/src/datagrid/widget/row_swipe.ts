@@ -2,6 +2,7 @@
 // limits, the slide animation that settles it open or closed.
 import { TextDirection } from '@qx/toolkit/ui';
 import { AnimationController } from '@qx/toolkit/animation';
+import { ScrollDirection } from '@qx/toolkit/rendering';
 import { DataGridRowSwipeDirection } from './helper/enums';
 import { canSwipeRow } from './helper/datagrid_helper';
 import type { TickerProvider } from '@qx/toolkit/scheduler';
@@ -22,13 +23,12 @@ interface SwipeGesture {
   /** The sideways movement not yet taken while the row is not moved, and the vertical movement of the gesture. */
   pendingDx: number;
   dy: number;
-  /** The grid scrolled during the gesture: it swipes nothing unless it already did. */
-  scrolled: boolean;
 }
 
 /** What the row swipe reads of its grid, and the grid's operations it calls. */
 export interface RowSwipeHost {
-  readonly config: Readonly<Pick<DataGridConfiguration, 'swipeEnabled' | 'swipeOffsetLimit' | 'isSwiping' | 'textDirection' | 'container' | 'viewWidth'>>;
+  readonly config: Readonly<Pick<DataGridConfiguration, 'swipeEnabled' | 'swipeOffsetLimit' | 'isSwiping' | 'textDirection' | 'container' | 'viewWidth'>> &
+    Pick<DataGridConfiguration, 'scrollingState'>;
   readonly mounted: boolean;
   /** The record index the application hears for a row line (−1: the row does not swipe). */
   swipeIndexOf(rowIndex: number): number;
@@ -79,7 +79,8 @@ export class RowSwipe {
   /** Any scroll of the grid, either way, closes an open row (without an animation) and ends the gesture's chance to swipe. */
   closeAfterScroll(verticalPixels: number, horizontalPixels: number): void {
     if (Math.abs(verticalPixels - this._swipeScrollTop) <= 0.5 && Math.abs(horizontalPixels - this._swipeScrollLeft) <= 0.5) return;
-    if (this._gesture !== null) this._gesture.scrolled = true;
+    // The grid scrolled: a gesture under way swipes nothing unless it already did.
+    this.g.config.scrollingState = ScrollDirection.forward;
     if (this.swipe === null) return;
     this.swipe = null;
     this._swipeAnimation?.stop();
@@ -100,7 +101,8 @@ export class RowSwipe {
   startSwipe(rowIndex: number): void {
     if (!this.g.config.swipeEnabled || this.g.swipeIndexOf(rowIndex) < 0) return;
     this.g.setSwiping(false);
-    this._gesture = { rowIndex, direction: null, pendingDx: 0, dy: 0, scrolled: false };
+    this._gesture = { rowIndex, direction: null, pendingDx: 0, dy: 0 };
+    this.g.config.scrollingState = ScrollDirection.idle;
     const scrolled = this.g.scrollOffsets();
     this._swipeScrollTop = scrolled.vertical;
     this._swipeScrollLeft = scrolled.horizontal;
@@ -123,7 +125,7 @@ export class RowSwipe {
     const anim = this._swipeAnimation;
     const previous = this.swipe !== null && this.swipe.rowIndex === gst.rowIndex ? this.swipe.offset : 0;
     gst.dy -= dy;
-    if (!cfg.isSwiping && (gst.scrolled || Math.abs(gst.dy) > 3)) return;
+    if (!cfg.isSwiping && (cfg.scrollingState === ScrollDirection.forward || Math.abs(gst.dy) > 3)) return;
     // Until the row moves, small moves add up to the candidate offset.
     const c = previous === 0 ? gst.pendingDx + dx : previous + dx;
     gst.pendingDx = previous === 0 ? c : 0;
@@ -167,6 +169,7 @@ export class RowSwipe {
     const s = this.swipe !== null && this.swipe.rowIndex === gst.rowIndex ? this.swipe : null;
     if (s !== null && anim !== null && anim.isAnimating) return;
     this._gesture = null;
+    this.g.config.scrollingState = ScrollDirection.idle;
     if (s === null) return;
     const limit = this.g.config.swipeOffsetLimit;
     this.g.setSwiping(false);

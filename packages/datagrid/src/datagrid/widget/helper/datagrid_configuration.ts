@@ -11,6 +11,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import type { AnimationController } from '@qx/toolkit/animation';
+import { ScrollDirection } from '@qx/toolkit/rendering';
 import type { RefreshIndicatorState } from '@qx/toolkit/material';
 import { DataGridCurrentCellStyle, QxDataGridTheme, QxLocalizations, type QxDataGridThemeData } from '@qx/core';
 import {
@@ -242,6 +243,8 @@ export class DataGridConfiguration {
   isShiftKeyPressed = false;
   isCommandKeyPressed = false;
   headerCheckboxState: boolean | null = false;
+  /** Forward once the grid scrolled (either way) since the last row swipe began or ended; idle then. */
+  scrollingState: ScrollDirection = ScrollDirection.idle;
   /** The grid's 200 ms swipe controller (none before set-up and after disposal). */
   swipingAnimationController: AnimationController | null = null;
   /** Made when pullToRefresh is on. */
