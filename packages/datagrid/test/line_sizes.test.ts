@@ -715,6 +715,36 @@ describe('pixel scroll axis over the line sizes', () => {
     expect(axis.footerExtent).toBe(0);
   });
 
+  it('lays the lines out from the far end right to left: header, body, then the footer at the start', () => {
+    const [, axis] = tenLines();
+    axis.getVisibleLines();
+    axis.scrollBar.value = 300;
+    axis.resetVisibleLines();
+    const v = axis.getVisibleLines(true);
+    expect(v.map((l) => [l.lineIndex, l.clippedOrigin, l.region])).toEqual([
+      [0, 250, ScrollAxisRegion.header],
+      [1, 200, ScrollAxisRegion.header],
+      [2, 150, ScrollAxisRegion.body],
+      [3, 100, ScrollAxisRegion.body],
+      [4, 50, ScrollAxisRegion.body],
+      [9, 0, ScrollAxisRegion.footer],
+    ]);
+    expect([v[4]!.clippedCornerExtent, v[5]!.isLastLine]).toEqual([50, true]);
+    // Hit tests look at the lines from the view's start: column 3 at 120, the edge between 3 and 4 at 100.
+    expect([axis.getVisibleLineAtPoint(120, false, true)?.lineIndex, axis.getLineNearCornerWithFourArgs(102, 5, true)?.lineIndex]).toEqual([3, 3]);
+    axis.scrollBar.value = 100;
+    expect(
+      axis
+        .getVisibleLines(true)
+        .filter((l) => l.region === ScrollAxisRegion.body)
+        .map((l) => [l.lineIndex, l.clippedOrigin]),
+    ).toEqual([
+      [6, 150],
+      [7, 100],
+      [8, 50],
+    ]);
+  });
+
   it('pages on while the page less the line paged from is more than the lines added, the last added reaching past it', () => {
     const [lines, axis] = tenLines();
     lines.set(3, 30);

@@ -386,8 +386,12 @@ export abstract class ScrollAxisBase {
     }
   }
 
-  /** Lays the lines in view out along the axis, left to right. */
-  private _computeVisibleLines(out: VisibleLinesCollection, _isRightToLeft: boolean): void {
+  /** Lays the lines in view out along the axis, left to right or from the view's far end. */
+  private _computeVisibleLines(out: VisibleLinesCollection, isRightToLeft: boolean): void {
+    if (isRightToLeft) {
+      this._computeVisibleLinesRightToLeft(out);
+      return;
+    }
     const n = this.lineCount;
     const h = this.headerLineCount;
     const f0 = n - this.footerLineCount;
@@ -432,6 +436,64 @@ export abstract class ScrollAxisBase {
       out.push(new VisibleLineInfo(k++, line, size, x, 0, false, true));
       line = next(line);
       x += size;
+    }
+    if (body !== null) body.clippedCornerExtent = body.corner - x;
+  }
+
+  /**
+   * Right to left: the header lines from the view's far end towards its start, the body after
+   * them, and the footer lines at the start of the view (after the body when all lines fit).
+   */
+  private _computeVisibleLinesRightToLeft(out: VisibleLinesCollection): void {
+    const n = this.lineCount;
+    const h = this.headerLineCount;
+    const f0 = n - this.footerLineCount;
+    const headerExtent = this._headerExtent;
+    const footerExtent = this._footerExtent;
+    const render = this._renderSize;
+    const max = this.scrollBar.maximum;
+    const below = (a: number, b: number): boolean => a < b && !this.areClose(a, b);
+    const next = (line: number): number => this._nextLine(line);
+    let k = 0;
+    let x = render;
+    let lastHeader = -1;
+    if (below(0, headerExtent)) {
+      let line = 0;
+      while (line !== -1 && line < f0 && line < h) {
+        x -= this.getLineSize(line);
+        out.push(new VisibleLineInfo(k++, line, this.getLineSize(line), x, 0, true, false));
+        lastHeader = line;
+        line = next(line);
+      }
+    }
+    out.firstBodyVisibleIndex = out.length;
+    let [line, delta] = this.getScrollLineIndex(true);
+    line = Math.max(line, lastHeader + 1);
+    let body: VisibleLineInfo | null = null;
+    while (line !== -1 && below(x - 1, render - headerExtent) && x > footerExtent && line < f0) {
+      if (line < h) break;
+      const size = this.getLineSize(line);
+      body = new VisibleLineInfo(k++, line, size, x - size + delta, delta, false, false);
+      out.push(body);
+      x -= size - delta;
+      delta = 0;
+      line = next(line);
+    }
+    out.firstFooterVisibleIndex = out.length;
+    if (this._scrollLinesHost.footerLineCount > 0) {
+      if (render < max + footerExtent) x = Math.min(render - headerExtent, footerExtent);
+      line = f0;
+      while (line !== -1) {
+        const limit = render < max ? footerExtent : render - headerExtent;
+        if (!below(x - 1, limit) || line >= n) break;
+        if (body !== null) {
+          body.clippedCornerExtent = body.corner - x;
+          body = null;
+        }
+        x -= this.getLineSize(line);
+        out.push(new VisibleLineInfo(k++, line, this.getLineSize(line), x, 0, false, true));
+        line = next(line);
+      }
     }
     if (body !== null) body.clippedCornerExtent = body.corner - x;
   }
@@ -572,13 +634,16 @@ export class PixelScrollAxis extends ScrollAxisBase {
     return Math.max(0, this.totalExtent - this.renderSize);
   }
 
-  getVisibleLineAtLineIndex(lineIndex: number): VisibleLineInfo | null {
-    return this.getVisibleLines().getVisibleLineAtLineIndex(lineIndex);
+  getVisibleLineAtLineIndex(lineIndex: number, o: { isRightToLeft?: boolean } = {}): VisibleLineInfo | null {
+    return this.getVisibleLines(o.isRightToLeft ?? false).getVisibleLineAtLineIndex(lineIndex);
   }
 
-  /** The visible line containing `point`; with `allowOutside` a point before 0 counts as 0 and one past the end gives the last line. */
-  getVisibleLineAtPoint(point: number, allowOutside = false): VisibleLineInfo | null {
-    const lines = this.getVisibleLines();
+  /**
+   * The line in view at `point`; with `allowOutside` a point before 0 counts as 0 and one past the
+   * lines gives the last line. Right to left the lines are looked at from the view's start.
+   */
+  getVisibleLineAtPoint(point: number, allowOutside = false, isRightToLeft = false): VisibleLineInfo | null {
+    const lines = isRightToLeft ? this.getVisibleLines(true).reversed : this.getVisibleLines();
     if (lines.length === 0) return null;
     if (allowOutside) {
       if (point < 0) point = 0;
@@ -591,9 +656,11 @@ export class PixelScrollAxis extends ScrollAxisBase {
 
   /**
    * The line whose trailing edge (where the next line in view starts, or the last line's clipped
-   * corner) lies within `hitTestPrecision` of `point`; none before the first line's edge.
+   * corner) lies within `hitTestPrecision` of `point`; none before the first line's edge. Right to
+   * left, the line whose edge at either side of it lies within the precision.
    */
-  getLineNearCornerWithFourArgs(point: number, hitTestPrecision: number): VisibleLineInfo | null {
+  getLineNearCornerWithFourArgs(point: number, hitTestPrecision: number, isRightToLeft = false): VisibleLineInfo | null {
+    if (isRightToLeft) return this._lineNearCornerRightToLeft(point, hitTestPrecision);
     const lines = this.getVisibleLines();
     const at = lines.getVisibleLineAtPoint(point);
     if (at === null) return null;
@@ -605,6 +672,24 @@ export class PixelScrollAxis extends ScrollAxisBase {
     }
     const last = lines[lines.length - 1]!;
     return Math.abs(last.clippedCorner - point) <= hitTestPrecision ? last : null;
+  }
+  private _lineNearCornerRightToLeft(point: number, p: number): VisibleLineInfo | null {
+    const lines = this.getVisibleLines(true);
+    const at = this.getVisibleLineAtPoint(point, false, true);
+    if (at === null) return null;
+    let j = Math.max(at.visibleIndex, 0);
+    let seen: VisibleLineInfo | null = null;
+    while (j < lines.length) {
+      const line = lines[j]!;
+      seen = line;
+      const c = point - line.clippedOrigin;
+      if (p < c && c < line.size - p) return null;
+      if (c > line.size - p && line.visibleIndex > 0) return lines[line.visibleIndex - 1]!;
+      if (Math.abs(c) <= p) return line;
+      if (Math.max(0, line.clippedSize) <= Math.abs(c) + p) return line;
+      j++;
+    }
+    return seen !== null && Math.abs(seen.clippedCorner - point) <= p ? seen : null;
   }
 
   /**
