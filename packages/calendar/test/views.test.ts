@@ -299,8 +299,8 @@ describe('what a screen reader is told', () => {
       // The slots, named by their times, come between the resources and the appointments.
       expect(labelsOf(t).filter((x) => !/^\d/.test(x.label))).toEqual([
         { label: 'Tuesday, 12 March 2024', button: false },
-        { label: 'Ann Leea', button: true },
-        { label: 'Bo Chenb', button: true },
+        { label: 'Ann Leea', button: false },
+        { label: 'Bo Chenb', button: false },
         { label: 'Review, Tuesday, 12 March 2024, 9:00 AM – 10:00 AM', button: true },
       ]);
     });
@@ -401,7 +401,7 @@ describe('what a screen reader hears as the arrows move a timeline\u2019s select
 });
 
 describe('the resource panel told to a screen reader', () => {
-  it('tells each resource row as a button named by the name and id, so that two of one name read apart', async () => {
+  it('tells each resource row by its name and id, so that two of one name read apart', async () => {
     for (const rtl of [false, true]) {
       await withWidgetTester(async (t) => {
         const people = [
@@ -420,9 +420,9 @@ describe('the resource panel told to a screen reader', () => {
           rows.map((r) => [r.role, r.name]),
           rtl ? 'right to left' : 'left to right',
         ).toEqual([
-          ['button', 'Leo0001'],
-          ['button', 'Leo0002'],
-          ['button', 'Nora Fox7'],
+          ['text', 'Leo0001'],
+          ['text', 'Leo0002'],
+          ['text', 'Nora Fox7'],
         ]);
       });
     }

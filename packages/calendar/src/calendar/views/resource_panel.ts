@@ -85,8 +85,8 @@ export class ResourcePanel extends PageRenderObject {
   }
 
   /**
-   * Each resource row the panel shows, as a button (a tap on it is a tap on the resource), named by
-   * the resource's name followed by its id, so that two resources of one name read apart.
+   * Each resource row the panel shows, named by the resource's name followed directly by its id, so
+   * that two resources of one name read apart.
    */
   override semantics(out: SemanticsEntries): void {
     const g = this.geometry;
@@ -95,7 +95,7 @@ export class ResourcePanel extends PageRenderObject {
       out.add(
         Rect.fromLTWH(this.area.left, g.resourceRowTop(k), g.resourcePanelWidth, g.timelineRowHeight),
         `${res.displayName}${String(res.id)}`,
-        true,
+        false,
         this.area,
       ),
     );
