@@ -46,7 +46,10 @@ export class PdfResources extends PdfDictionary {
       for (const n of this._names.values()) known.add(n.name ?? '');
       for (const [key, value] of fonts.items) {
         const object = PdfDictionary.deref(value);
-        if (object !== null && !known.has(key) && !this._names.has(object)) {
+        // A font listed under two names is found under the later one.
+        if (object !== null && !known.has(key)) {
+          const previous = this._names.get(object);
+          if (previous !== undefined) known.delete(previous.name ?? '');
           this._addName(object, new PdfName(key));
           known.add(key);
         }

@@ -512,6 +512,12 @@ describe('resources and transparency', () => {
     loaded.set('ProcSet', new PdfArray([]));
     const r = new PdfResources(loaded);
     expect(r.getName({ getElement: () => font, resourceKind: 'Font' }).name).toBe('F1');
+    // A font listed twice is found under the name listed last, and nothing is added.
+    fonts.set('F2', font);
+    const twice = new PdfResources(loaded);
+    expect(twice.getName({ getElement: () => font, resourceKind: 'Font' }).name).toBe('F2');
+    expect(twice.getName({ getElement: () => font, resourceKind: 'Font' }).name).toBe('F2');
+    expect([...fonts.items.keys()]).toEqual(['F1', 'F2']);
     r.requireProcset('PDF');
     r.requireProcset('Text');
     r.requireProcset('PDF');
