@@ -77,12 +77,6 @@ export class PdfRectangle {
   static fromRect(rect: RectLike): PdfRectangle {
     return new PdfRectangle(rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);
   }
-  /** A rectangle from {x, y, width, height}, a toolkit rectangle or a PdfRectangle. */
-  static from(value: PdfRectangle | RectLike | { x: number; y: number; width: number; height: number }): PdfRectangle {
-    if (value instanceof PdfRectangle) return value.clone();
-    if ('left' in value) return PdfRectangle.fromRect(value);
-    return new PdfRectangle(value.x, value.y, value.width, value.height);
-  }
   get left(): number {
     return this.x;
   }
