@@ -148,7 +148,8 @@ export function drawGrid(page: PdfPage, grid: PdfGrid, result: PdfLayoutResult, 
 
 /** A dashed rule and the seller's address, right-aligned 30 points from the right edge. */
 export function drawFooter(page: PdfPage, w: number, h: number, font: PdfFont = helvetica(9)): void {
-  const pen = new PdfPen(new PdfColor(142, 170, 219), { dashStyle: PdfDashStyle.custom });
+  const pen = new PdfPen(new PdfColor(142, 170, 219));
+  pen.dashStyle = PdfDashStyle.custom;
   pen.dashPattern = [3, 3];
   page.graphics.drawLine(pen, { x: 0, y: h - 100 }, { x: w, y: h - 100 });
   page.graphics.drawString(kSeller, font, {

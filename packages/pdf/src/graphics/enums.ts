@@ -1,6 +1,6 @@
 // Enumerations of the drawing surface.
 
-export const PdfDashStyle = { solid: 'solid', dash: 'dash', dot: 'dot', dashDot: 'dashDot', dashDotDot: 'dashDotDot', custom: 'custom' } as const;
+export const PdfDashStyle = { solid: 0, dash: 1, dot: 2, dashDot: 3, dashDotDot: 4, custom: 5 } as const;
 export type PdfDashStyle = (typeof PdfDashStyle)[keyof typeof PdfDashStyle];
 
 /** Line caps, written by their PDF numbers (butt 0, round 1, projecting square 2). */

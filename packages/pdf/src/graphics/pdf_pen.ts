@@ -56,12 +56,10 @@ export class PdfPen {
   private readonly _lineJoin: PdfLineJoin = PdfLineJoin.miter;
   private readonly _miterLimit = 0;
 
-  constructor(color: PdfColor, options: { width?: number; dashStyle?: PdfDashStyle; lineCap?: PdfLineCap } = {}) {
+  constructor(color: PdfColor, options: { width?: number } = {}) {
     this[helperSlot] = new PdfPenHelper(this);
     this._color = color;
     this._width = options.width ?? 1;
-    if (options.dashStyle !== undefined) this.dashStyle = options.dashStyle;
-    if (options.lineCap !== undefined) this._lineCap = options.lineCap;
   }
 
   /** A pen of a brush's colour. */
@@ -77,10 +75,6 @@ export class PdfPen {
 
   get color(): PdfColor {
     return this._color;
-  }
-  set color(value: PdfColor) {
-    this._check();
-    this._color = value;
   }
   get brush(): PdfBrush | null {
     return this._brush;

@@ -8,6 +8,7 @@ import {
   PdfBrushes,
   PdfColor,
   PdfDashStyle,
+  PdfLineCap,
   PdfDictionary,
   PdfPath,
   PdfPen,
@@ -350,20 +351,33 @@ describe('shape operators', () => {
   });
 });
 
+/** The pen with the dash style set. */
+function dashed(pen: PdfPen, style: PdfDashStyle): PdfPen {
+  pen.dashStyle = style;
+  return pen;
+}
+
 describe('pens and brushes', () => {
   it.each([
-    [{ width: 2, dashStyle: PdfDashStyle.dash }, '[6 2] 0 d\r\n2 w\r\n0 j\r\n0 J\r\n0 0 0 RG\r\n'],
-    [{ width: 0.5, dashStyle: PdfDashStyle.dot }, '[0.50 0.50] 0 d\r\n0.50 w\r\n0 j\r\n0 J\r\n0 0 0 RG\r\n'],
-    [{ width: 3, lineCap: 1 }, '[] 0 d\r\n3 w\r\n0 j\r\n1 J\r\n0 0 0 RG\r\n'],
-  ] as const)('writes the whole pen %o', (options, expected) => {
+    [2, PdfDashStyle.dash, PdfLineCap.flat, '[6 2] 0 d\r\n2 w\r\n0 j\r\n0 J\r\n0 0 0 RG\r\n'],
+    [0.5, PdfDashStyle.dot, PdfLineCap.flat, '[0.50 0.50] 0 d\r\n0.50 w\r\n0 j\r\n0 J\r\n0 0 0 RG\r\n'],
+    [3, PdfDashStyle.solid, PdfLineCap.round, '[] 0 d\r\n3 w\r\n0 j\r\n1 J\r\n0 0 0 RG\r\n'],
+  ] as const)('writes the whole pen of width %s, dash style %s and cap %s', (width, dashStyle, lineCap, expected) => {
     const { g, written } = surface();
-    g.drawLine(new PdfPen(new PdfColor(0, 0, 0), options), new PdfPoint(0, 0), new PdfPoint(1, 1));
+    const pen = new PdfPen(new PdfColor(0, 0, 0), { width });
+    pen.dashStyle = dashStyle;
+    pen.lineCap = lineCap;
+    g.drawLine(pen, new PdfPoint(0, 0), new PdfPoint(1, 1));
     expect(written()).toContain(expected);
+  });
+
+  it('numbers the dash styles solid 0 to custom 5', () => {
+    expect([PdfDashStyle.solid, PdfDashStyle.dash, PdfDashStyle.dot, PdfDashStyle.dashDot, PdfDashStyle.dashDotDot, PdfDashStyle.custom]).toEqual([0, 1, 2, 3, 4, 5]);
   });
 
   it('draws a dashed hairline (width 0) with dashes a point long per unit, where all-zero dashes draw nothing', () => {
     const bytes = onePage(200, 20, (g) =>
-      g.drawLine(new PdfPen(new PdfColor(0, 0, 0), { width: 0, dashStyle: PdfDashStyle.dash }), new PdfPoint(10, 10), new PdfPoint(190, 10)),
+      g.drawLine(dashed(new PdfPen(new PdfColor(0, 0, 0), { width: 0 }), PdfDashStyle.dash), new PdfPoint(10, 10), new PdfPoint(190, 10)),
     );
     const page = renderPoppler(bytes, 72, 'hairline');
     const dark = (y: number): number => {

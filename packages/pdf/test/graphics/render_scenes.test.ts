@@ -33,6 +33,12 @@ const css = (r: number, g: number, b: number, a = 1): string => `rgba(${r},${g},
 const rect = (x: number, y: number, w: number, h: number): PdfRectangle => new PdfRectangle(x, y, w, h);
 const solid = (r: number, g: number, b: number): PdfSolidBrush => new PdfSolidBrush(rgb(r, g, b));
 
+/** The pen after a change. */
+function withPen(pen: PdfPen, change: (pen: PdfPen) => void): PdfPen {
+  change(pen);
+  return pen;
+}
+
 interface Scene {
   name: string;
   size: [number, number];
@@ -128,7 +134,7 @@ const scenes: Scene[] = [
     pdf: (g) => {
       const caps = [PdfLineCap.flat, PdfLineCap.round, PdfLineCap.square];
       caps.forEach((cap, i) =>
-        g.drawLine(new PdfPen(rgb(0, 0, 0), { width: 12, lineCap: cap }), new PdfPoint(20, 20 + i * 22), new PdfPoint(100, 20 + i * 22)),
+        g.drawLine(withPen(new PdfPen(rgb(0, 0, 0), { width: 12 }), (p) => (p.lineCap = cap)), new PdfPoint(20, 20 + i * 22), new PdfPoint(100, 20 + i * 22)),
       );
       // Pens join lines with miters, the only join they have.
       const p = new PdfPath();
@@ -136,7 +142,7 @@ const scenes: Scene[] = [
       g.drawPath(p, { pen: new PdfPen(rgb(0, 0, 180), { width: 10 }) });
       const styles = [PdfDashStyle.dash, PdfDashStyle.dot, PdfDashStyle.dashDot, PdfDashStyle.dashDotDot];
       styles.forEach((style, i) =>
-        g.drawLine(new PdfPen(rgb(180, 0, 0), { width: 4, dashStyle: style }), new PdfPoint(20, 95 + i * 14), new PdfPoint(220, 95 + i * 14)),
+        g.drawLine(withPen(new PdfPen(rgb(180, 0, 0), { width: 4 }), (p) => (p.dashStyle = style)), new PdfPoint(20, 95 + i * 14), new PdfPoint(220, 95 + i * 14)),
       );
       const custom = new PdfPen(rgb(0, 120, 0), { width: 3 });
       custom.dashStyle = PdfDashStyle.custom;

@@ -20,9 +20,6 @@ export abstract class PdfShapeElement extends PdfLayoutElement {
     if (this._pen === null) this._pen = PdfPens.black;
     return this._pen;
   }
-  set pen(value: PdfPen) {
-    this._pen = value;
-  }
 
   /** The shape's own bounds (a path's points, a bitmap's placed size); null for a shape that has none. */
   protected _getBoundsInternal(): PdfRectangle | null {
