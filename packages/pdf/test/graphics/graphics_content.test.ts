@@ -372,7 +372,9 @@ describe('pens and brushes', () => {
   });
 
   it('numbers the dash styles solid 0 to custom 5', () => {
-    expect([PdfDashStyle.solid, PdfDashStyle.dash, PdfDashStyle.dot, PdfDashStyle.dashDot, PdfDashStyle.dashDotDot, PdfDashStyle.custom]).toEqual([0, 1, 2, 3, 4, 5]);
+    expect([PdfDashStyle.solid, PdfDashStyle.dash, PdfDashStyle.dot, PdfDashStyle.dashDot, PdfDashStyle.dashDotDot, PdfDashStyle.custom]).toEqual([
+      0, 1, 2, 3, 4, 5,
+    ]);
   });
 
   it('draws a dashed hairline (width 0) with dashes a point long per unit, where all-zero dashes draw nothing', () => {

@@ -134,7 +134,11 @@ const scenes: Scene[] = [
     pdf: (g) => {
       const caps = [PdfLineCap.flat, PdfLineCap.round, PdfLineCap.square];
       caps.forEach((cap, i) =>
-        g.drawLine(withPen(new PdfPen(rgb(0, 0, 0), { width: 12 }), (p) => (p.lineCap = cap)), new PdfPoint(20, 20 + i * 22), new PdfPoint(100, 20 + i * 22)),
+        g.drawLine(
+          withPen(new PdfPen(rgb(0, 0, 0), { width: 12 }), (p) => (p.lineCap = cap)),
+          new PdfPoint(20, 20 + i * 22),
+          new PdfPoint(100, 20 + i * 22),
+        ),
       );
       // Pens join lines with miters, the only join they have.
       const p = new PdfPath();
@@ -142,7 +146,11 @@ const scenes: Scene[] = [
       g.drawPath(p, { pen: new PdfPen(rgb(0, 0, 180), { width: 10 }) });
       const styles = [PdfDashStyle.dash, PdfDashStyle.dot, PdfDashStyle.dashDot, PdfDashStyle.dashDotDot];
       styles.forEach((style, i) =>
-        g.drawLine(withPen(new PdfPen(rgb(180, 0, 0), { width: 4 }), (p) => (p.dashStyle = style)), new PdfPoint(20, 95 + i * 14), new PdfPoint(220, 95 + i * 14)),
+        g.drawLine(
+          withPen(new PdfPen(rgb(180, 0, 0), { width: 4 }), (p) => (p.dashStyle = style)),
+          new PdfPoint(20, 95 + i * 14),
+          new PdfPoint(220, 95 + i * 14),
+        ),
       );
       const custom = new PdfPen(rgb(0, 120, 0), { width: 3 });
       custom.dashStyle = PdfDashStyle.custom;
