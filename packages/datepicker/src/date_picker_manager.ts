@@ -1,7 +1,7 @@
 // Value types of the date range picker: enumerations, date ranges, settings and style records,
 // callback arguments, the hover record, the state record exchanged between the picker state,
 // its pager and its pages, and the two controllers.
-import { ArgumentError, DateTime, hashValues, hashList, enumText } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime, RangeError, hashValues, hashList, enumText } from '@qx/toolkit/foundation';
 import type { Color, Offset, TextStyle } from '@qx/toolkit/ui';
 import { TextAlign } from '@qx/toolkit/ui';
 import { HijriDateTime, isSameDate } from '@qx/core';
@@ -194,7 +194,7 @@ export class DateRangePickerMonthViewSettings {
     this.dayFormat = o.dayFormat ?? 'EE';
     this.enableSwipeSelection = o.enableSwipeSelection ?? true;
     const fdw = o.firstDayOfWeek ?? 7;
-    if (!Number.isInteger(fdw) || fdw < 1 || fdw > 7) throw new RangeError(`firstDayOfWeek must be a weekday from 1 (Monday) to 7 (Sunday), got ${fdw}.`);
+    if (!Number.isInteger(fdw) || fdw < 1 || fdw > 7) throw new RangeError(`firstDayOfWeek must be a weekday from 1 (Monday) to 7 (Sunday), got ${fdw}.`, { name: 'firstDayOfWeek', value: fdw, start: 1, end: 7 });
     this.firstDayOfWeek = fdw;
     this.viewHeaderStyle = o.viewHeaderStyle ?? new DateRangePickerViewHeaderStyle();
     this.viewHeaderHeight = o.viewHeaderHeight ?? 30;
@@ -373,20 +373,50 @@ export class DateRangePickerMonthCellStyle extends _StyleRecord {
   }
 }
 
-/** Styles of the Hijri month cells (always the default instance in this system). */
+/** Styles of the Hijri month cells (the Hijri picker uses the default instance). */
 export class HijriDatePickerMonthCellStyle extends _StyleRecord {
-  readonly textStyle: TextStyle | null = null;
-  readonly todayTextStyle: TextStyle | null = null;
-  readonly disabledDatesTextStyle: TextStyle | null = null;
-  readonly blackoutDateTextStyle: TextStyle | null = null;
-  readonly weekendTextStyle: TextStyle | null = null;
-  readonly specialDatesTextStyle: TextStyle | null = null;
-  readonly specialDatesDecoration: Deco = null;
-  readonly weekendDatesDecoration: Deco = null;
-  readonly blackoutDatesDecoration: Deco = null;
-  readonly disabledDatesDecoration: Deco = null;
-  readonly cellDecoration: Deco = null;
-  readonly todayCellDecoration: Deco = null;
+  readonly textStyle: TextStyle | null;
+  readonly todayTextStyle: TextStyle | null;
+  readonly disabledDatesTextStyle: TextStyle | null;
+  readonly blackoutDateTextStyle: TextStyle | null;
+  readonly weekendTextStyle: TextStyle | null;
+  readonly specialDatesTextStyle: TextStyle | null;
+  readonly specialDatesDecoration: Deco;
+  readonly weekendDatesDecoration: Deco;
+  readonly blackoutDatesDecoration: Deco;
+  readonly disabledDatesDecoration: Deco;
+  readonly cellDecoration: Deco;
+  readonly todayCellDecoration: Deco;
+  constructor(
+    o: Partial<{
+      textStyle: TextStyle | null;
+      todayTextStyle: TextStyle | null;
+      disabledDatesTextStyle: TextStyle | null;
+      blackoutDateTextStyle: TextStyle | null;
+      weekendTextStyle: TextStyle | null;
+      specialDatesTextStyle: TextStyle | null;
+      specialDatesDecoration: Deco;
+      weekendDatesDecoration: Deco;
+      blackoutDatesDecoration: Deco;
+      disabledDatesDecoration: Deco;
+      cellDecoration: Deco;
+      todayCellDecoration: Deco;
+    }> = {},
+  ) {
+    super();
+    this.textStyle = o.textStyle ?? null;
+    this.todayTextStyle = o.todayTextStyle ?? null;
+    this.disabledDatesTextStyle = o.disabledDatesTextStyle ?? null;
+    this.blackoutDateTextStyle = o.blackoutDateTextStyle ?? null;
+    this.weekendTextStyle = o.weekendTextStyle ?? null;
+    this.specialDatesTextStyle = o.specialDatesTextStyle ?? null;
+    this.specialDatesDecoration = o.specialDatesDecoration ?? null;
+    this.weekendDatesDecoration = o.weekendDatesDecoration ?? null;
+    this.blackoutDatesDecoration = o.blackoutDatesDecoration ?? null;
+    this.disabledDatesDecoration = o.disabledDatesDecoration ?? null;
+    this.cellDecoration = o.cellDecoration ?? null;
+    this.todayCellDecoration = o.todayCellDecoration ?? null;
+  }
   protected get _fields(): readonly unknown[] {
     return [
       this.textStyle,
@@ -451,14 +481,32 @@ export class DateRangePickerYearCellStyle extends _StyleRecord {
   }
 }
 
-/** Styles of the Hijri year and decade cells (always the default instance in this system). */
+/** Styles of the Hijri year and decade cells (the Hijri picker uses the default instance). */
 export class HijriDatePickerYearCellStyle extends _StyleRecord {
-  readonly textStyle: TextStyle | null = null;
-  readonly todayTextStyle: TextStyle | null = null;
-  readonly disabledDatesTextStyle: TextStyle | null = null;
-  readonly disabledDatesDecoration: Deco = null;
-  readonly cellDecoration: Deco = null;
-  readonly todayCellDecoration: Deco = null;
+  readonly textStyle: TextStyle | null;
+  readonly todayTextStyle: TextStyle | null;
+  readonly disabledDatesTextStyle: TextStyle | null;
+  readonly disabledDatesDecoration: Deco;
+  readonly cellDecoration: Deco;
+  readonly todayCellDecoration: Deco;
+  constructor(
+    o: Partial<{
+      textStyle: TextStyle | null;
+      todayTextStyle: TextStyle | null;
+      disabledDatesTextStyle: TextStyle | null;
+      disabledDatesDecoration: Deco;
+      cellDecoration: Deco;
+      todayCellDecoration: Deco;
+    }> = {},
+  ) {
+    super();
+    this.textStyle = o.textStyle ?? null;
+    this.todayTextStyle = o.todayTextStyle ?? null;
+    this.disabledDatesTextStyle = o.disabledDatesTextStyle ?? null;
+    this.disabledDatesDecoration = o.disabledDatesDecoration ?? null;
+    this.cellDecoration = o.cellDecoration ?? null;
+    this.todayCellDecoration = o.todayCellDecoration ?? null;
+  }
   protected get _fields(): readonly unknown[] {
     return [this.textStyle, this.todayTextStyle, this.disabledDatesTextStyle, this.disabledDatesDecoration, this.cellDecoration, this.todayCellDecoration];
   }
@@ -724,5 +772,3 @@ export class HijriDatePickerController extends PickerControllerBase<HijriDateTim
   }
 }
 
-/** A controller of either kind, as the engine holds it. */
-export type AnyPickerController = PickerControllerBase<PickerDate, PickerRange, string>;

@@ -23,11 +23,9 @@ export {
   HijriDatePickerYearCellStyle,
   HijriDateRange,
   HoveringDetails,
-  PickerControllerBase,
   PickerDateRange,
   PickerStateArgs,
   enumToString,
-  type AnyPickerController,
   type PickerCellDecoration,
   type PickerDate,
   type PickerMonthCellStyle,
@@ -37,6 +35,6 @@ export {
   type PickerYearCellStyle,
   type PropertyChangedListener,
 } from './date_picker_manager';
-export { DateRangePickerHelper, getWeeksInYear } from './picker_helper';
+export { DateRangePickerHelper } from './picker_helper';
 export { QxDateRangePicker, QxHijriDateRangePicker } from './date_picker';
 export type { QxDateRangePickerOptions, QxHijriDateRangePickerOptions } from './picker_options';

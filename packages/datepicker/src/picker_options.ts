@@ -1,7 +1,7 @@
 // What the two public pickers take and how each resolves it into the one settings shape of the
 // engine: the controller's values before the initial ones, default bounds (1900 to 2100, Hijri
 // 1356 to 1499), styles and modes, and the checks on the bounds and the selection mode.
-import { ArgumentError, DateTime, type Key } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime, RangeError, type Key } from '@qx/toolkit/foundation';
 import { Color, TextAlign, TextStyle } from '@qx/toolkit/ui';
 import { HijriDateTime, isSameDate } from '@qx/core';
 import {
@@ -65,7 +65,7 @@ export interface QxDateRangePickerOptions {
 }
 
 function checkBounds(min: PickerDate, max: PickerDate): void {
-  if (after(min, max) && !isSameDate(min, max)) throw new RangeError(`minDate (${min.toString()}) must not be after maxDate (${max.toString()}).`);
+  if (after(min, max) && !isSameDate(min, max)) throw new RangeError(`minDate (${min.toString()}) must not be after maxDate (${max.toString()}).`, { name: 'minDate', value: min });
 }
 
 function checkSelectionMode(mode: DateRangePickerSelectionMode | undefined): void {

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { ArgumentError, DateTime } from '@qx/toolkit/foundation';
-import { TextAlign } from '@qx/toolkit/ui';
+import { ArgumentError, DateTime, RangeError } from '@qx/toolkit/foundation';
+import { TextAlign, TextStyle } from '@qx/toolkit/ui';
 import { HijriDateTime } from '@qx/core';
 import {
   DateRangePickerController,
@@ -11,12 +11,15 @@ import {
   DateRangePickerWeekNumberStyle,
   ExtendableRangeSelectionDirection,
   HijriDatePickerController,
+  HijriDatePickerMonthCellStyle,
   HijriDatePickerMonthViewSettings,
   HijriDatePickerView,
+  HijriDatePickerYearCellStyle,
   HijriDateRange,
   PickerDateRange,
   enumToString,
 } from '../src/index';
+import * as surface from '../src/index';
 import { hijriViewToPickerView, pickerViewToHijriView } from '../src/date_picker_manager';
 
 const d = (y: number, m: number, day: number, h = 0) => new DateTime(y, m, day, h);
@@ -47,8 +50,24 @@ describe('picker value records', () => {
     expect(enumToString.extendableRangeSelectionDirection(ExtendableRangeSelectionDirection.both)).toBe('ExtendableRangeSelectionDirection.both');
   });
 
-  it('rejects a first day of the week outside 1..7', () => {
+  it('rejects a first day of the week outside 1..7 with the library\'s range error', () => {
     expect(() => new DateRangePickerMonthViewSettings({ firstDayOfWeek: 0 })).toThrow(/firstDayOfWeek/);
+    expect(() => new DateRangePickerMonthViewSettings({ firstDayOfWeek: 15 })).toThrow(RangeError);
+  });
+
+  it('builds the Hijri cell styles from their named members, compared by value', () => {
+    const bold = new TextStyle({ fontSize: 17 });
+    const m = new HijriDatePickerMonthCellStyle({ weekendTextStyle: bold });
+    expect([m.weekendTextStyle, m.textStyle]).toEqual([bold, null]);
+    expect(m.equals(new HijriDatePickerMonthCellStyle({ weekendTextStyle: new TextStyle({ fontSize: 17 }) }))).toBe(true);
+    expect(m.equals(new HijriDatePickerMonthCellStyle())).toBe(false);
+    const y = new HijriDatePickerYearCellStyle({ todayTextStyle: bold });
+    expect(y.todayTextStyle).toBe(bold);
+    expect(y.equals(new HijriDatePickerYearCellStyle())).toBe(false);
+  });
+
+  it('offers no controller base class or calendar week helper of its own', () => {
+    expect(Object.keys(surface).filter((k) => ['PickerControllerBase', 'getWeeksInYear'].includes(k))).toEqual([]);
   });
 });
 

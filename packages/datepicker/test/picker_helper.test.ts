@@ -7,11 +7,11 @@ import {
   DateRangePickerMonthViewSettings,
   HijriDatePickerMonthViewSettings,
   PickerDateRange,
-  getWeeksInYear,
   type DateRangePickerView,
   type ExtendableRangeSelectionDirection,
   type PickerDate,
 } from '../src/index';
+import { getWeeksInYear } from '../src/picker_helper';
 
 import { defaultLocalizations } from '@qx/core/family';
 const d = (y: number, m: number, day: number) => new DateTime(y, m, day);

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { ArgumentError, DateTime, Duration } from '@qx/toolkit/foundation';
+import { ArgumentError, DateTime, Duration, RangeError } from '@qx/toolkit/foundation';
 import { Offset, PaintingStyle, RecordingCanvas, Size, Color, type Paint, type RRect } from '@qx/toolkit/ui';
 import { Icons, TextButton, Theme, ThemeData } from '@qx/toolkit/material';
 import { kFocusRingColor, type IconData } from '@qx/toolkit/widgets';
