@@ -194,7 +194,13 @@ export class DateRangePickerMonthViewSettings {
     this.dayFormat = o.dayFormat ?? 'EE';
     this.enableSwipeSelection = o.enableSwipeSelection ?? true;
     const fdw = o.firstDayOfWeek ?? 7;
-    if (!Number.isInteger(fdw) || fdw < 1 || fdw > 7) throw new RangeError(`firstDayOfWeek must be a weekday from 1 (Monday) to 7 (Sunday), got ${fdw}.`, { name: 'firstDayOfWeek', value: fdw, start: 1, end: 7 });
+    if (!Number.isInteger(fdw) || fdw < 1 || fdw > 7)
+      throw new RangeError(`firstDayOfWeek must be a weekday from 1 (Monday) to 7 (Sunday), got ${fdw}.`, {
+        name: 'firstDayOfWeek',
+        value: fdw,
+        start: 1,
+        end: 7,
+      });
     this.firstDayOfWeek = fdw;
     this.viewHeaderStyle = o.viewHeaderStyle ?? new DateRangePickerViewHeaderStyle();
     this.viewHeaderHeight = o.viewHeaderHeight ?? 30;
@@ -771,4 +777,3 @@ export class HijriDatePickerController extends PickerControllerBase<HijriDateTim
     return Object.hasOwn(HijriDatePickerView, value);
   }
 }
-

@@ -65,7 +65,8 @@ export interface QxDateRangePickerOptions {
 }
 
 function checkBounds(min: PickerDate, max: PickerDate): void {
-  if (after(min, max) && !isSameDate(min, max)) throw new RangeError(`minDate (${min.toString()}) must not be after maxDate (${max.toString()}).`, { name: 'minDate', value: min });
+  if (after(min, max) && !isSameDate(min, max))
+    throw new RangeError(`minDate (${min.toString()}) must not be after maxDate (${max.toString()}).`, { name: 'minDate', value: min });
 }
 
 function checkSelectionMode(mode: DateRangePickerSelectionMode | undefined): void {

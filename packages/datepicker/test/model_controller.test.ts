@@ -50,7 +50,7 @@ describe('picker value records', () => {
     expect(enumToString.extendableRangeSelectionDirection(ExtendableRangeSelectionDirection.both)).toBe('ExtendableRangeSelectionDirection.both');
   });
 
-  it('rejects a first day of the week outside 1..7 with the library\'s range error', () => {
+  it("rejects a first day of the week outside 1..7 with the library's range error", () => {
     expect(() => new DateRangePickerMonthViewSettings({ firstDayOfWeek: 0 })).toThrow(/firstDayOfWeek/);
     expect(() => new DateRangePickerMonthViewSettings({ firstDayOfWeek: 15 })).toThrow(RangeError);
   });
