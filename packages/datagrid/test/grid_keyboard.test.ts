@@ -25,6 +25,7 @@ import {
   SelectionMode,
   VisibleLinesCollection,
   type VisibleLineInfo,
+  type LineSizeCollection,
 } from '../src/index';
 import { GridKeyboard, type GridKeyboardHost, RowSelectionManager } from '@qx/datagrid/testing';
 import { createDataGridConfiguration } from '../src/datagrid/widget/helper/datagrid_binding';
@@ -56,9 +57,9 @@ const rows = five.list;
 /** What the index helpers read of the row axis: the header row and five records, paging two rows at a time. */
 type FakeRowAxis = Pick<
   PixelScrollAxis,
-  'lineCount' | 'getNextScrollLineIndex' | 'getPreviousScrollLineIndex' | 'getNextPage' | 'getPreviousPage' | 'getVisibleLines'
+  'lineCount' | 'headerLineCount' | 'getNextScrollLineIndex' | 'getPreviousScrollLineIndex' | 'getNextPage' | 'getPreviousPage' | 'getVisibleLines'
 > & {
-  lines: Pick<PixelScrollAxis['lines'], 'lineCount' | 'headerLineCount' | 'getHidden'>;
+  distancesHost: Pick<LineSizeCollection, 'lineCount' | 'headerLineCount' | 'getHidden'>;
 };
 
 /** Row lines in view: the header row, then the body lines from `from` to before `to`. */
@@ -84,7 +85,8 @@ function fakeGrid(o: { navigation?: GridNavigationMode; selection?: SelectionMod
   // Every line in view: the header row, then the five records.
   const scrollRows: FakeRowAxis = {
     lineCount: 6,
-    lines: { lineCount: 6, headerLineCount: 1, getHidden: () => [false, 1] },
+    headerLineCount: 1,
+    distancesHost: { lineCount: 6, headerLineCount: 1, getHidden: () => [false, 1] },
     getNextScrollLineIndex: (line) => (line + 1 < 6 ? line + 1 : -1),
     getPreviousScrollLineIndex: (line) => line - 1,
     getNextPage: (line) => line + 2,

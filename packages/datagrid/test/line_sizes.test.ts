@@ -672,7 +672,7 @@ describe('pixel scroll axis over the line sizes', () => {
   const shown = (v: VisibleLinesCollection) => v.map((l) => [l.lineIndex, l.clippedOrigin, l.scrollOffset, l.clippedCornerExtent, l.isLastLine]);
 
   it('scrolls over all lines from the header extent on, and reuses its lines while the value stays', () => {
-    const [, axis] = tenLines();
+    const [lines, axis] = tenLines();
     const v = axis.getVisibleLines();
     expect([axis.scrollBar.minimum, axis.scrollBar.maximum, axis.scrollBar.largeChange, axis.scrollBar.value]).toEqual([100, 450, 150, 100]);
     expect(shown(v)).toEqual([
@@ -685,6 +685,8 @@ describe('pixel scroll axis over the line sizes', () => {
     ]);
     expect([v.firstBodyVisibleIndex, v.firstFooterVisibleIndex, axis.isFooterVisible, axis.viewSize]).toEqual([2, 5, true, 300]);
     expect(axis.getVisibleLines()).toBe(v);
+    // The line collection is the axis' own; callers read it as the distances host.
+    expect(['lines' in axis, axis.distancesHost]).toEqual([false, lines]);
     axis.scrollBar.value = 125;
     const w = axis.getVisibleLines();
     expect(shown(w).slice(2, 6)).toEqual([

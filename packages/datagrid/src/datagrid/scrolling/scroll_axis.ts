@@ -526,10 +526,6 @@ export class PixelScrollAxis extends ScrollAxisBase {
     return new PixelScrollAxis(scrollBar, scrollLinesHost, distancesHost);
   }
 
-  /** The line collection the axis lays out. */
-  get lines(): LineSizeCollection {
-    return this._scrollLinesHost;
-  }
   /** The counter the axis reads: its own without a distances host, else the host's. */
   get distances(): DistanceRangeCounterCollection | null {
     return this.distancesHost === null ? this.ownDistances : this.distancesHost.distances;

@@ -73,7 +73,7 @@ export function getCumulativeFooterFrozenRowsHeight(config: DataGridConfiguratio
 
 function distanceAt(axis: PixelScrollAxis | null, index: number): number {
   if (axis === null) return 0;
-  return axis.lines.distances.getCumulatedDistanceAt(Math.min(Math.max(0, index), axis.lineCount));
+  return axis.distances?.getCumulatedDistanceAt(Math.min(Math.max(0, index), axis.lineCount)) ?? 0;
 }
 /** Where column line `columnIndex` starts along the columns (an index below 0 counts as 0). */
 export function getHorizontalCumulativeDistance(config: DataGridConfiguration, columnIndex: number): number {

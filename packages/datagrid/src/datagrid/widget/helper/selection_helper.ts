@@ -42,7 +42,7 @@ export function getFirstRowIndex(config: DataGridConfiguration): number {
 /** The last row before the bottom summary rows that is not hidden; −1 without records. */
 export function getLastRowIndex(config: DataGridConfiguration): number {
   if (getRecordsCount(config) === 0) return -1;
-  const lines = rowAxis(config)?.lines;
+  const lines = rowAxis(config)?.distancesHost ?? undefined;
   const count = lines?.lineCount ?? config.headerLineCount + displayList(config).length + getTableSummaryCount(config, GridTableSummaryRowPosition.bottom);
   const last = count - 1 - getTableSummaryCount(config, GridTableSummaryRowPosition.bottom);
   for (let i = last; i >= 0; i--) if (lines === undefined || !lines.getHidden(i)[0]) return i;
@@ -57,7 +57,7 @@ export function getLastNavigatingRowIndex(config: DataGridConfiguration): number
 /** The first row from the first row on that is not hidden. */
 export function getFirstNavigatingRowIndex(config: DataGridConfiguration): number {
   const first = getFirstRowIndex(config);
-  const lines = rowAxis(config)?.lines;
+  const lines = rowAxis(config)?.distancesHost ?? undefined;
   if (first < 0 || lines === undefined) return first;
   for (let i = first; i < lines.lineCount; i++) if (!lines.getHidden(i)[0]) return i;
   return first;
@@ -182,13 +182,13 @@ export function getFirstCellIndex(config: DataGridConfiguration): number {
 /** The last row that does not scroll (the header lines with the frozen rows); −1 without frozen rows. */
 export function getLastFrozenRowIndex(config: DataGridConfiguration): number {
   if (config.frozenLeadingRows < 1) return -1;
-  return (rowAxis(config)?.lines.headerLineCount ?? 0) - 1;
+  return (rowAxis(config)?.headerLineCount ?? 0) - 1;
 }
 
 /** The last column that does not scroll sideways (the indent columns with the frozen columns); −1 without frozen columns. */
 export function getLastFrozenColumnIndex(config: DataGridConfiguration): number {
   if (config.frozenLeadingColumns < 1) return -1;
-  return (config.container?.scrollColumns.lines.headerLineCount ?? 0) - 1;
+  return (config.container?.scrollColumns.headerLineCount ?? 0) - 1;
 }
 
 /** The first row frozen at the bottom: none (the grid freezes no trailing rows). */
