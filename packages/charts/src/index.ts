@@ -212,6 +212,7 @@ export {
 export {
   ActualRangeChangedArgs,
   AxesRange,
+  AxisDependent,
   AxisLabel,
   AxisLabelRenderDetails,
   AxisLabelTapArgs,
@@ -230,7 +231,6 @@ export {
   NumericAxisController,
   type AxesBehaviorArea,
   type AxesContainerHost,
-  type AxisDependent,
   type AxisLabelFormatter,
   type ChartAxisOptions,
   type NumericAxisOptions,

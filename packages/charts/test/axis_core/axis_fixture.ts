@@ -3,7 +3,8 @@ import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/nod
 import { BoxConstraints } from '@qx/toolkit/rendering';
 import { Size } from '@qx/toolkit/ui';
 import { DoubleRange } from '../../src/charts/axis/axis_range';
-import type { AxisDependent, RenderChartAxis } from '../../src/charts/axis/axis';
+import type { RenderChartAxis } from '../../src/charts/axis/axis';
+import type { AxisDependent } from '../../src/charts/axis/axis_dependent';
 import { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
 import type { _AxisRenderer } from '../../src/charts/axis/axis_renderer';
 

@@ -9,6 +9,8 @@ import { DataLabelSettings, MarkerSettings } from '../../src/charts/points/eleme
 import { AnimationType, ChartDataPointType } from '../../src/charts/utils/enum';
 import { RangeSeriesBase, XyDataSeries, registerSeriesSlotBuilder, type XyDataSeriesOptions } from '../../src/charts/series/chart_series_settings';
 import { ChartSeriesParentData } from '../../src/charts/series/chart_series';
+import { AxisDependent, DoubleRange } from '../../src/index';
+import { RenderBox } from '@qx/toolkit/rendering';
 
 import { DotRangeSeriesRenderer, DotSeriesRenderer, FakeAxis, FakeElementContainer, FakeTrendlineStack, type Pt } from './series_fixture';
 
@@ -174,6 +176,44 @@ describe('renderer setters', () => {
     r.xAxis = b;
     expect(stack.axes.x).toEqual([a, b]);
     expect([a.dependents, b.dependents]).toEqual([[], [r]]);
+  });
+
+  it('come from the axis-dependent mixin, which any render box can take: axes registered and left, bounds flag their axis', () => {
+    class Band extends AxisDependent<FakeAxis, typeof RenderBox>(RenderBox) {
+      seen: [FakeAxis | null, boolean][] = [];
+      range(axis: FakeAxis): DoubleRange {
+        return axis === this.xAxis ? this.xRange : this.yRange;
+      }
+      didRangeChange(): void {}
+      protected override axisAssigned(axis: FakeAxis | null, isXAxis: boolean): void {
+        this.seen.push([axis, isXAxis]);
+      }
+    }
+    const band = new Band();
+    expect([band.xRange, band.yRange, band.includeRange, band.isTransposed, band.yAxisName]).toEqual([
+      new DoubleRange(0, 1),
+      new DoubleRange(0, 1),
+      true,
+      false,
+      null,
+    ]);
+    const [a, b] = [new FakeAxis(), new FakeAxis()];
+    band.yAxis = a;
+    band.yAxis = a;
+    band.yAxis = b;
+    expect([a.dependents, b.dependents, band.seen]).toEqual([
+      [],
+      [band],
+      [
+        [a, false],
+        [b, false],
+      ],
+    ]);
+    b.needsRangeUpdate = false;
+    band.yMax = 1;
+    expect(b.needsRangeUpdate).toBe(false);
+    band.yMax = 5;
+    expect([b.needsRangeUpdate, band.range(b).maximum]).toEqual([true, 5]);
   });
 
   it('give a new slot child parent data at offset zero and keep parent data a child already has', () => {

@@ -24,19 +24,8 @@ import type { AxisMultilevelLabel } from './multi_level_labels';
 import type { ChartAxis } from './axis_widget';
 import { addZoomFactorAndPositionListener, handleAnimationCompleted, removeZoomFactorAndPositionListener } from './axis_controller';
 
+import type { AxisDependent } from './axis_dependent';
 import { kIsStacking100, kLabelReach, kTextDirection, kValueLabelText } from '../base/shared_keys';
-/** A series or indicator that uses an x and a y axis. */
-export interface AxisDependent {
-  /** The dependent's data range on one of its axes, as a new range. */
-  range(axis: RenderChartAxis): DoubleRange;
-  /** Whether the dependent's range counts for the axis. */
-  readonly includeRange: boolean;
-  /** Called after every range update of an axis the dependent uses. */
-  didRangeChange(axis: RenderChartAxis): void;
-  /** True for a 100% stacked series. */
-  readonly [kIsStacking100]?: boolean;
-}
-
 /** What an axis reads of the behaviour area of its chart. */
 export interface AxesBehaviorArea {
   readonly zoomPanBehavior?: { readonly zoomMode: string } | null;

@@ -3,7 +3,8 @@
 import type { Size } from '@qx/toolkit/ui';
 import type { RangeController } from '@qx/core';
 import { LabelPlacement } from '../utils/enum';
-import { RenderChartAxis, type AxisDependent } from './axis';
+import { RenderChartAxis } from './axis';
+import type { AxisDependent } from './axis_dependent';
 import { ChartAxis, type ChartAxisOptions } from './axis_widget';
 import { VisibleBoundsController } from './axis_controller';
 import { DoubleRange } from './axis_range';

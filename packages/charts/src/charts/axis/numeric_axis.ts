@@ -2,7 +2,8 @@
 import type { NumberFormat } from '@qx/toolkit/intl';
 import type { Size } from '@qx/toolkit/ui';
 import type { RangeController } from '@qx/core';
-import { RenderChartAxis, type AxisDependent } from './axis';
+import { RenderChartAxis } from './axis';
+import type { AxisDependent } from './axis_dependent';
 import { ChartAxis, type ChartAxisOptions } from './axis_widget';
 import { NumericAxisController } from './axis_controller';
 import { EdgeLabelPlacement } from './axis_enums';

@@ -13,6 +13,7 @@ import { ShapeMarkerType } from '@qx/core';
 import { ChartAreaUpdateMixin } from '../base/chart_area_update';
 import { DoubleRange } from '../axis/axis_range';
 import type { RenderChartAxis } from '../axis/axis';
+import { AxisDependent } from '../axis/axis_dependent';
 import { CartesianChartPoint } from '../points/chart_point';
 import { ChartLegendItem, LegendRenderArgs, LegendTapArgs, type ItemRendererDetails, type LegendItem } from '../legend/core_legend';
 import { ChartTrackballInfo } from '../series/series_interaction';
@@ -409,16 +410,9 @@ export function strokes(color: Color, width: number): boolean {
  * them into pixels at layout (`transformValues`) and draws them at paint (`onPaint`), revealed
  * by its own animation.
  */
-export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartAreaUpdateMixin(RenderBox) {
-  // ---- axis dependency ----
-  private _xAxis: RenderChartAxis | null = null;
-  private _yAxis: RenderChartAxis | null = null;
+export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartAreaUpdateMixin(AxisDependent<RenderChartAxis, typeof RenderBox>(RenderBox)) {
+  // ---- axis dependency (the axes, ranges and names of the mixin, and:) ----
   xAxisName: string | null = null;
-  yAxisName: string | null = null;
-  private _isTransposed = false;
-  readonly includeRange = true;
-  private readonly _xRange = new DoubleRange(0, 1);
-  private readonly _yRange = new DoubleRange(0, 1);
 
   index = 0;
   vsync: TickerProvider | null = null;
@@ -472,74 +466,9 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
   /** The kind name (legend text and, for single-line kinds, the trackball name). */
   protected abstract get kindName(): IndicatorKind;
 
-  // ---- axes ----
-
-  get xAxis(): RenderChartAxis | null {
-    return this._xAxis;
-  }
-  set xAxis(value: RenderChartAxis | null) {
-    if (value === this._xAxis) return;
-    this._xAxis?.removeDependent(this);
-    this._xAxis = value;
-    value?.addDependent(this, { isXAxis: true });
-  }
-  get yAxis(): RenderChartAxis | null {
-    return this._yAxis;
-  }
-  set yAxis(value: RenderChartAxis | null) {
-    if (value === this._yAxis) return;
-    this._yAxis?.removeDependent(this);
-    this._yAxis = value;
-    value?.addDependent(this, { isXAxis: false });
-  }
-  get isTransposed(): boolean {
-    return this._isTransposed;
-  }
-  set isTransposed(value: boolean) {
-    this._isTransposed = value;
-  }
-  get xRange(): DoubleRange {
-    return this._xRange;
-  }
-  get yRange(): DoubleRange {
-    return this._yRange;
-  }
-  get xMin(): number {
-    return this._xRange.minimum;
-  }
-  set xMin(value: number) {
-    if (objectEquals(value, this._xRange.minimum)) return;
-    this._xRange.minimum = value;
-    if (this._xAxis) this._xAxis.needsRangeUpdate = true;
-  }
-  get xMax(): number {
-    return this._xRange.maximum;
-  }
-  set xMax(value: number) {
-    if (objectEquals(value, this._xRange.maximum)) return;
-    this._xRange.maximum = value;
-    if (this._xAxis) this._xAxis.needsRangeUpdate = true;
-  }
-  get yMin(): number {
-    return this._yRange.minimum;
-  }
-  set yMin(value: number) {
-    if (objectEquals(value, this._yRange.minimum)) return;
-    this._yRange.minimum = value;
-    if (this._yAxis) this._yAxis.needsRangeUpdate = true;
-  }
-  get yMax(): number {
-    return this._yRange.maximum;
-  }
-  set yMax(value: number) {
-    if (objectEquals(value, this._yRange.maximum)) return;
-    this._yRange.maximum = value;
-    if (this._yAxis) this._yAxis.needsRangeUpdate = true;
-  }
-
   /** The indicator's extent on `axis`: its x range for its x axis, else its y range. */
   range(axis: unknown): DoubleRange {
-    const r = axis === this._xAxis ? this._xRange : this._yRange;
+    const r = axis === this.xAxis ? this.xRange : this.yRange;
     return new DoubleRange(r.minimum, r.maximum);
   }
 
@@ -604,7 +533,7 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
 
   /** Populates when both axes are bound, then asks for layout. */
   markNeedsPopulateAndLayout(): void {
-    if (this._xAxis == null || this._yAxis == null) return;
+    if (this.xAxis == null || this.yAxis == null) return;
     this.populateDataSource();
     this.markNeedsLayout();
   }
@@ -668,18 +597,18 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
 
   /** The horizontal pixel of (x, y): the y axis' on a transposed chart, else the x axis'. */
   pointToPixelX(x: number, y: number): number {
-    return this._isTransposed ? axisPixel(this._yAxis, y) : axisPixel(this._xAxis, x);
+    return this.isTransposed ? axisPixel(this.yAxis, y) : axisPixel(this.xAxis, x);
   }
 
   /** The vertical pixel of (x, y): the x axis' on a transposed chart, else the y axis'. */
   pointToPixelY(x: number, y: number): number {
-    return this._isTransposed ? axisPixel(this._xAxis, x) : axisPixel(this._yAxis, y);
+    return this.isTransposed ? axisPixel(this.xAxis, x) : axisPixel(this.yAxis, y);
   }
 
   /** Refills `out` with the pixels of `values`; nothing while an axis is unbound. */
   protected toPixels(values: IndicatorValues, out: Offset[]): void {
     out.length = 0;
-    if (this._xAxis == null || this._yAxis == null) return;
+    if (this.xAxis == null || this.yAxis == null) return;
     const xs = values.xs;
     const ys = values.ys;
     for (let i = 0; i < xs.length; i++) out.push(new Offset(this.pointToPixelX(xs[i]!, ys[i]!), this.pointToPixelY(xs[i]!, ys[i]!)));
@@ -705,7 +634,7 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
   protected clipToReveal(canvas: Canvas): void {
     canvas.save();
     canvas.clipRect(
-      clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height), this._animationFactor, this._isTransposed, this._xAxis?.isInversed ?? false),
+      clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height), this._animationFactor, this.isTransposed, this.xAxis?.isInversed ?? false),
     );
   }
 
@@ -811,7 +740,7 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
   override dispose(): void {
     this._releaseAnimation();
     // A removed indicator no longer counts in its axes' ranges: they compute them again.
-    const axes = [this._xAxis, this._yAxis];
+    const axes = [this.xAxis, this.yAxis];
     this.xAxis = null;
     this.yAxis = null;
     for (const axis of axes) if (axis != null && axis.attached) axis.markNeedsRangeUpdate();
@@ -885,7 +814,7 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
    */
   protected _findNearestPoint(points: readonly Offset[], position: Offset): number {
     if (points.length === 0) return -1;
-    const along = (o: Offset): number => (this._isTransposed ? o.dy : o.dx);
+    const along = (o: Offset): number => (this.isTransposed ? o.dy : o.dx);
     const p = along(position);
     let result = -1;
     let lastDistance = 0;
@@ -906,7 +835,7 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
 
   /** The y value at a pixel point, read back through the y axis. */
   protected yValueAt(pixel: Offset): number {
-    const y = this._yAxis;
+    const y = this.yAxis;
     if (y == null) return NaN;
     return y.pixelToPoint(Rect.fromLTWH(0, 0, y.size.width, y.size.height), pixel.dx, pixel.dy);
   }
@@ -953,8 +882,8 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
 
   private _textView(): { xAxis: FormattingAxis | null; yAxis: FormattingAxis | null; parent: unknown; name: string; index: number } {
     return {
-      xAxis: this._xAxis,
-      yAxis: this._yAxis,
+      xAxis: this.xAxis,
+      yAxis: this.yAxis,
       parent: this.parent,
       name: this.legendText,
       index: this.index,

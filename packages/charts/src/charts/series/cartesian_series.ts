@@ -22,6 +22,7 @@ import {
 } from '@qx/toolkit/ui';
 import { ShapeMarkerType, paint as paintShape } from '@qx/core';
 import { DoubleRange } from '../axis/axis_range';
+import { AxisDependent } from '../axis/axis_dependent';
 import type { PixelScale } from '../axis/axis_range_engine';
 import { type ChartDataLabelAlignment, ChartDataPointType, DataMarkerType, SeriesRender, ZoomMode } from '../utils/enum';
 import type { ChartDataLabelEntry } from '../points/element_stack';
@@ -121,7 +122,10 @@ export function calculateYRange(renderer: AnyCartesianRenderer): DoubleRange {
 }
 
 /** A series drawn against an x and a y axis. */
-export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends ChartSeriesRenderer<T, D> {
+export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends AxisDependent<SeriesAxis, typeof ChartSeriesRenderer>(ChartSeriesRenderer)<
+  T,
+  D
+> {
   static {
     rendererSeam = {
       findVisibleIndexes: (renderer) => renderer._findVisibleIndexes(),
@@ -129,15 +133,6 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     };
   }
 
-  private _xRange = new DoubleRange(0, 1);
-  private _yRange = new DoubleRange(0, 1);
-  /** Whether the axes include this series in their ranges; follows the controller's visibility. */
-  includeRange = true;
-  yAxisName: string | null = null;
-  private _xAxis: SeriesAxis | null = null;
-  private _yAxis: SeriesAxis | null = null;
-  /** x runs vertically; assigned by the Cartesian plot area. */
-  isTransposed = false;
   /** The points in the x axis' visible range: a [first, last] pair while `isSortedByX`, else a list. */
   readonly visibleIndexes: number[] = [];
   private _controller: ChartSeriesController<T, D> | null = null;
@@ -182,66 +177,10 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     void updatedIndexes;
   }
 
-  get xRange(): DoubleRange {
-    return this._xRange;
-  }
-  get yRange(): DoubleRange {
-    return this._yRange;
-  }
-
-  get xMin(): number {
-    return this._xRange.minimum;
-  }
-  set xMin(value: number) {
-    if (value === this._xRange.minimum) return;
-    this._xRange.minimum = value;
-    if (this._xAxis) this._xAxis.needsRangeUpdate = true;
-  }
-  get xMax(): number {
-    return this._xRange.maximum;
-  }
-  set xMax(value: number) {
-    if (value === this._xRange.maximum) return;
-    this._xRange.maximum = value;
-    if (this._xAxis) this._xAxis.needsRangeUpdate = true;
-  }
-  get yMin(): number {
-    return this._yRange.minimum;
-  }
-  set yMin(value: number) {
-    if (value === this._yRange.minimum) return;
-    this._yRange.minimum = value;
-    if (this._yAxis) this._yAxis.needsRangeUpdate = true;
-  }
-  get yMax(): number {
-    return this._yRange.maximum;
-  }
-  set yMax(value: number) {
-    if (value === this._yRange.maximum) return;
-    this._yRange.maximum = value;
-    if (this._yAxis) this._yAxis.needsRangeUpdate = true;
-  }
-
-  get xAxis(): SeriesAxis | null {
-    return this._xAxis;
-  }
-  set xAxis(value: SeriesAxis | null) {
-    if (value === this._xAxis) return;
-    this._xAxis?.removeDependent(this);
-    this._xAxis = value;
-    value?.addDependent(this, { isXAxis: true });
-    this.trendlineContainer?.setXAxis(value);
-  }
-
-  get yAxis(): SeriesAxis | null {
-    return this._yAxis;
-  }
-  set yAxis(value: SeriesAxis | null) {
-    if (value === this._yAxis) return;
-    this._yAxis?.removeDependent(this);
-    this._yAxis = value;
-    value?.addDependent(this, { isXAxis: false });
-    this.trendlineContainer?.setYAxis(value);
+  /** Step 5 of the axis setters: the trendline stack follows the new axis. */
+  protected override axisAssigned(axis: SeriesAxis | null, isXAxis: boolean): void {
+    if (isXAxis) this.trendlineContainer?.setXAxis(axis);
+    else this.trendlineContainer?.setYAxis(axis);
   }
 
   get trendlines(): readonly unknown[] | null {
@@ -333,10 +272,10 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   protected override _onDataSourceChanged(): void {
     const plotArea = this.parent;
     if (plotArea != null && isCartesianPlotArea(plotArea) && plotArea.isLegendToggled !== undefined) plotArea.isLegendToggled = false;
-    if (this._xAxis != null && this._yAxis != null && plotArea != null && isCartesianPlotArea(plotArea) && plotArea.enableAxisAnimation === true) {
+    if (this.xAxis != null && this.yAxis != null && plotArea != null && isCartesianPlotArea(plotArea) && plotArea.enableAxisAnimation === true) {
       this.populateDataSource();
-      this._xAxis.calculateVisibleRangeAndInvokeAnimation?.();
-      this._yAxis.calculateVisibleRangeAndInvokeAnimation?.();
+      this.xAxis.calculateVisibleRangeAndInvokeAnimation?.();
+      this.yAxis.calculateVisibleRangeAndInvokeAnimation?.();
       this.markNeedsLayout();
     } else {
       this.markNeedsUpdate();
@@ -362,7 +301,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   }
 
   protected override _xConverterKeepsNumbers(): boolean {
-    const kind = axisKind(this._xAxis);
+    const kind = axisKind(this.xAxis);
     return kind !== 'category' && kind !== 'dateTimeCategory';
   }
 
@@ -372,7 +311,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
 
   /** The x converter for the x axis type. */
   protected override _preferredXValue(): (index: number, raw: D) => number {
-    switch (axisKind(this._xAxis)) {
+    switch (axisKind(this.xAxis)) {
       case 'category':
       case 'dateTimeCategory':
         return indexAsX;
@@ -385,10 +324,10 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
 
   protected override _resetDataSourceHolders(): void {
     this.visibleIndexes.length = 0;
-    const xd = this._xAxis?.defaultRange() ?? null;
+    const xd = this.xAxis?.defaultRange() ?? null;
     this.xMin = xd?.minimum ?? 0;
     this.xMax = xd?.maximum ?? 1;
-    const yd = this._yAxis?.defaultRange() ?? null;
+    const yd = this.yAxis?.defaultRange() ?? null;
     this.yMin = yd?.minimum ?? 0;
     this.yMax = yd?.maximum ?? 1;
     super._resetDataSourceHolders();
@@ -416,9 +355,9 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
 
   /** A category or date-time category x axis re-derives the x values of its series. */
   protected _updateXValuesForCategoryTypeAxes(): void {
-    const kind = axisKind(this._xAxis);
-    if (kind === 'category') (this._xAxis as CategorySeriesAxis).updateXValuesWithArrangeByIndex();
-    else if (kind === 'dateTimeCategory') (this._xAxis as DateTimeCategorySeriesAxis).updateXValues();
+    const kind = axisKind(this.xAxis);
+    if (kind === 'category') (this.xAxis as CategorySeriesAxis).updateXValuesWithArrangeByIndex();
+    else if (kind === 'dateTimeCategory') (this.xAxis as DateTimeCategorySeriesAxis).updateXValues();
   }
 
   override populateChartPoints(o: { positions?: ChartDataPointType[] | null; yLists?: number[][] | null } = {}): void {
@@ -440,7 +379,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   protected _findVisibleIndexes(): void {
     const vi = this.visibleIndexes;
     vi.length = 0;
-    const axis = this._xAxis;
+    const axis = this.xAxis;
     if (axis == null || axis.visibleRange == null || axis.visibleInterval === 0) return;
     let min = axis.visibleRange.minimum;
     let max = axis.visibleRange.maximum;
@@ -476,7 +415,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
       const r = this._calculateYRange();
       if (this.visibleYRange != null && r.minimum === this.visibleYRange.minimum && r.maximum === this.visibleYRange.maximum) return;
       this.visibleYRange = r;
-      this._yAxis!.markNeedsRangeUpdate();
+      this.yAxis!.markNeedsRangeUpdate();
     } else {
       this.visibleYRange = null;
     }
@@ -486,8 +425,8 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   private _anchorsToVisiblePoints(): boolean {
     const plotArea = this.parent;
     return (
-      this._yAxis != null &&
-      this._yAxis.anchorRangeToVisiblePoints === true &&
+      this.yAxis != null &&
+      this.yAxis.anchorRangeToVisiblePoints === true &&
       isCartesianPlotArea(plotArea) &&
       plotArea.zoomPanBehavior != null &&
       plotArea.zoomPanBehavior.zoomMode === ZoomMode.x
@@ -498,12 +437,12 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
 
   /** The range this series holds for `axis` (the held object). */
   private _heldRange(axis: unknown): DoubleRange {
-    return axis === this._xAxis ? this._xRange : this._yRange;
+    return axis === this.xAxis ? this.xRange : this.yRange;
   }
 
   /** The range `axis` combines for this series: always a new object. */
   range(axis: SeriesAxis): DoubleRange {
-    if (axis === this._yAxis && this.visibleYRange != null && this._anchorsToVisiblePoints()) return this.visibleYRange.copyWith();
+    if (axis === this.yAxis && this.visibleYRange != null && this._anchorsToVisiblePoints()) return this.visibleYRange.copyWith();
     const r = this._heldRange(axis).copyWith();
     return this.trendlineContainer != null ? this._trendlineRange(r, axis) : r;
   }
@@ -546,11 +485,11 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   /** Called by an axis after it computed its range and interval. */
   didRangeChange(axis: SeriesAxis): void {
     if (!this._inCartesianPlotArea) return;
-    if (axis === this._xAxis) {
+    if (axis === this.xAxis) {
       this.xRangeChanged = true;
       this._findVisibleIndexes();
     }
-    if (axis === this._yAxis) this.yRangeChanged = true;
+    if (axis === this.yAxis) this.yRangeChanged = true;
     if (this.controller.isVisible) this.markNeedsLayout();
   }
 
@@ -568,8 +507,8 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
 
   /** Transforms the visible segments (the [first, last] span when sorted by x, else the listed ones). */
   override transformValues(): void {
-    const xAxis = this._xAxis;
-    const yAxis = this._yAxis;
+    const xAxis = this.xAxis;
+    const yAxis = this.yAxis;
     if (xAxis == null || yAxis == null || this.segments.length === 0 || xAxis.visibleRange == null || yAxis.visibleRange == null) return;
     const vi = this.visibleIndexes;
     const count = this.segments.length;
@@ -601,8 +540,8 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
    */
   [kPointsToPixels](xs: ArrayLike<number>, ys: ArrayLike<number>, from: number, to: number, px: Float64Array, py: Float64Array): void {
     const [h, v] = this.isTransposed ? [ys, xs] : [xs, ys];
-    this._axisPixels(this.isTransposed ? this._yAxis : this._xAxis, h, from, to, px);
-    this._axisPixels(this.isTransposed ? this._xAxis : this._yAxis, v, from, to, py);
+    this._axisPixels(this.isTransposed ? this.yAxis : this.xAxis, h, from, to, px);
+    this._axisPixels(this.isTransposed ? this.xAxis : this.yAxis, v, from, to, py);
   }
 
   /**
@@ -610,7 +549,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
    * indexes; `out` may be `values` itself): one coordinate of what `kPointsToPixels` gives.
    */
   protected axisPixels(ofX: boolean, values: ArrayLike<number>, from: number, to: number, out: Float64Array): void {
-    this._axisPixels(ofX ? this._xAxis : this._yAxis, values, from, to, out);
+    this._axisPixels(ofX ? this.xAxis : this.yAxis, values, from, to, out);
   }
 
   /**
@@ -618,7 +557,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
    * `RenderAxisRange[kPixelScale]`), or null when `axisPixels` maps them otherwise.
    */
   protected axisScale(ofX: boolean): PixelScale | null {
-    const axis = ofX ? this._xAxis : this._yAxis;
+    const axis = ofX ? this.xAxis : this.yAxis;
     if (axis == null || axisKind(axis) === 'logarithmic' || axis[kValuesToPixels] == null || axis[kPixelScale] == null) return null;
     return axis[kPixelScale](axis.animationEndRange ?? axis.visibleRange);
   }
@@ -640,12 +579,12 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
 
   /** The horizontal pixel of the point (x, y) in the series box. */
   pointToPixelX(x: number, y: number): number {
-    return this.isTransposed ? this._axisPixel(this._yAxis, y) : this._axisPixel(this._xAxis, x);
+    return this.isTransposed ? this._axisPixel(this.yAxis, y) : this._axisPixel(this.xAxis, x);
   }
 
   /** The vertical pixel of the point (x, y) in the series box. */
   pointToPixelY(x: number, y: number): number {
-    return this.isTransposed ? this._axisPixel(this._xAxis, x) : this._axisPixel(this._yAxis, y);
+    return this.isTransposed ? this._axisPixel(this.xAxis, x) : this._axisPixel(this.yAxis, y);
   }
 
   /** The pixel offset of (x, y), moved by (dx, dy). */
@@ -771,9 +710,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     if (stack == null || !this._inCartesianPlotArea || this._seriesRender !== SeriesRender.trendline) return;
     const canvas = context.canvas;
     canvas.save();
-    canvas.clipRect(
-      clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height), this.animationFactor, this.isTransposed, this._xAxis?.isInversed ?? false),
-    );
+    canvas.clipRect(clipRect(Rect.fromLTWH(0, 0, this.size.width, this.size.height), this.animationFactor, this.isTransposed, this.xAxis?.isInversed ?? false));
     context.paintChild(stack, offset);
     canvas.restore();
   }
