@@ -121,6 +121,30 @@ describe('page layers', () => {
     });
   });
 
+  it.each([
+    [
+      'a month, another blackout text style: its grid',
+      CalendarView.month,
+      { blackoutDatesTextStyle: new TextStyle({ color: new Color(0xff00ff00) }) },
+      ['monthGrid'],
+    ],
+    // (The timeline grid greys the date by its own render object.)
+    ['a timeline month, another blackout date: its dates', CalendarView.timelineMonth, { blackoutDates: [dt(2024, 3, 6)] }, ['timelineHeader']],
+    [
+      'a timeline month, another blackout text style: its dates',
+      CalendarView.timelineMonth,
+      { blackoutDatesTextStyle: new TextStyle({ color: new Color(0xff00ff00) }) },
+      ['timelineHeader'],
+    ],
+  ] as const)('rebuilt as %s repaint', async (_name, view, change, kinds) => {
+    await withWidgetTester(async (t) => {
+      const make = (o: Partial<QxCalendarOptions> = {}) => new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12), blackoutDates: [dt(2024, 3, 5)], ...o });
+      await mount(t, make());
+      const painted = await repainted(t, () => mount(t, make(change as Partial<QxCalendarOptions>)));
+      expect(painted.shown).toEqual(kinds);
+    });
+  });
+
   it('draw a dragged appointment at half its colour over a faint shadow, unoutlined, its subject from the top on the lines that fit', async () => {
     await withWidgetTester(async (t) => {
       const a = app('Quarterly planning review', dt(2024, 3, 12, 9), dt(2024, 3, 12, 11));

@@ -122,7 +122,9 @@ const settingLayers: Readonly<Partial<Record<keyof CalendarSettings, readonly Pa
   cellEndPadding: ['appointments', 'allDay', 'monthAppointments'],
   showCurrentTimeIndicator: ['currentTime'],
   specialRegions: ['timeSlots', 'timeline'],
-  blackoutDates: ['monthGrid', 'timeline'],
+  // A timeline month's header strikes its blackout dates through as the month cells do.
+  blackoutDates: ['monthGrid', 'timeline', 'timelineHeader'],
+  blackoutDatesTextStyle: ['monthGrid', 'timelineHeader'],
 };
 
 /**

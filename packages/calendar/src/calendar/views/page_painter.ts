@@ -204,6 +204,15 @@ function timeAreaOf(o: PagePaintInput): Rect {
   return Rect.fromLTWH(0, g.timeAreaTop, g.width, g.height - g.timeAreaTop);
 }
 
+/** The layers that show the blackout dates' text style (the month cells, a timeline month's dates). */
+const blackoutStyleKinds: ReadonlySet<PageLayerKind> = new Set<PageLayerKind>(['monthGrid', 'timelineHeader']);
+
+/** Whether two themes look the same in a layer: the same record, or (in a layer that writes no blackout date) records apart only in the blackout style. */
+function sameThemeIn(kind: PageLayerKind, a: PagePaintInput['theme'], b: PagePaintInput['theme']): boolean {
+  if (a === b) return true;
+  return !blackoutStyleKinds.has(kind) && a.copyWith({ blackoutDatesTextStyle: b.blackoutDatesTextStyle }).equals(b);
+}
+
 /** Whether a layer shows something different between two inputs of the same page (same dates). */
 export function pageLayerChanged(kind: PageLayerKind, a: PagePaintInput, b: PagePaintInput): boolean {
   if (a === b) return false;
@@ -211,7 +220,7 @@ export function pageLayerChanged(kind: PageLayerKind, a: PagePaintInput, b: Page
   return !(
     a.pixelKey === b.pixelKey &&
     a.geometry.dates === b.geometry.dates &&
-    a.theme === b.theme &&
+    sameThemeIn(kind, a.theme, b.theme) &&
     objectEquals(a.monthViewSettings, b.monthViewSettings) &&
     a.cellsBuilt === b.cellsBuilt &&
     (a.layerKeys?.[kind] ?? '') === (b.layerKeys?.[kind] ?? '')
