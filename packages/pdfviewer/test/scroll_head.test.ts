@@ -20,7 +20,7 @@ import { BoxDecoration, RenderDecoratedBox } from '@qx/toolkit/rendering';
 import { Directionality, RichText, type Text } from '@qx/toolkit/widgets';
 import { TextInputAction } from '@qx/toolkit/services';
 import { SemanticsAction } from '@qx/toolkit/rendering';
-import { PdfScrollStatusStyle, QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
+import { PdfScrollHeadStyle, PdfScrollStatusStyle, QxPdfViewerTheme, QxPdfViewerThemeData } from '@qx/core';
 import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewerState } from '../src/index';
 import {
   viewerPluginOf,
@@ -128,6 +128,31 @@ describe('scroll head', () => {
     });
   });
 
+  // The head's number is black at 87 % on a light colour scheme and white on a dark one, whatever the
+  // application paints the head with.
+  it.each([
+    ['light scheme, a dark head', Brightness.light, 0xff202020, 0xff000000],
+    ['dark scheme, a light head', Brightness.dark, 0xfffafafa, 0xffffffff],
+    ['dark scheme, the default head', Brightness.dark, null, 0xffffffff],
+  ] as const)("%s: the head's number by the colour scheme", async (_, brightness, headColor, ink) => {
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const viewer = memoryViewer(doc, { controller: new PdfViewerController() });
+      const home = headColor
+        ? new QxPdfViewerTheme({
+            data: new QxPdfViewerThemeData({ scrollHeadStyle: new PdfScrollHeadStyle({ backgroundColor: new Color(headColor) }) }),
+            child: viewer,
+          })
+        : viewer;
+      await t.pumpWidget(new MaterialApp({ theme: new ThemeData({ brightness }), home }), { size: new Size(600, 800) });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 40, pump, 'the layout');
+      await pump();
+      expect(t.widget<Text>(find.text('1')).style?.color?.value).toBe(new Color(ink).withOpacity(0.87).value);
+      await r.uninstall();
+    });
+  });
+
   // The head's number in the theme's small body style, the status in its medium title style with an
   // application's page-info style laid over it whole (size, weight, family and colour), else the defaults'.
   it.each([
@@ -217,8 +242,8 @@ describe('scroll head', () => {
       controller.zoomLevel = zoom;
       await pump();
       expect(stateOf(t).isScrollHeadShown).toBe(shown);
-      // Shown, it is a button named by the current page among the pages, which opens the go-to-page dialog.
-      const buttons = () => t.binding.pipelineOwner.semanticsOwner!.nodes.filter((n) => n.isButton && n.label === `1 of ${pages}` && n.hint === 'Go to page');
+      // Shown, it is a button named by the current page, which opens the go-to-page dialog.
+      const buttons = () => t.binding.pipelineOwner.semanticsOwner!.nodes.filter((n) => n.isButton && n.label === '1' && n.hint === 'Go to page');
       expect(buttons().length).toBe(shown ? 1 : 0);
       if (shown) {
         buttons()[0]!.performAction(SemanticsAction.tap);

@@ -3,11 +3,11 @@
 // images once it rests), with the page status shown meanwhile.
 import { describe, expect, it } from 'vitest';
 import { Offset, Size } from '@qx/toolkit/ui';
-import type { GestureDetector, Positioned, Semantics, Widget } from '@qx/toolkit/widgets';
+import type { GestureDetector, Positioned, Widget } from '@qx/toolkit/widgets';
 import type { DragUpdateDetails } from '@qx/toolkit/gestures';
-import { PdfViewerController } from '../src/index';
+import { PdfScrollDirection, PdfViewerController } from '../src/index';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
-import { ViewerScrollHead, type ViewerScrollHeadHost } from '../src/control/viewer_scroll_head';
+import { ScrollHead, ScrollStatus, ViewerScrollHead, type ViewerScrollHeadHost } from '../src/control/viewer_scroll_head';
 
 type Fake = {
   single: boolean;
@@ -66,10 +66,10 @@ function fakeViewer(o: Partial<Fake> = {}) {
   return { head: new ViewerScrollHead(host), f, controller, calls };
 }
 
-/** The head's gesture detector and its button's name, from the widgets it gives the viewer. */
-function headOf(widgets: Widget[]): { detector: GestureDetector; name: string | null | undefined } {
-  const button = (widgets[0] as Positioned).child as Semantics;
-  return { detector: button.child as GestureDetector, name: button.properties.label };
+/** The head's gesture detector and the head it holds, from the widgets it gives the viewer. */
+function headOf(widgets: Widget[]): { detector: GestureDetector; head: ScrollHead } {
+  const detector = (widgets[0] as Positioned).child as GestureDetector;
+  return { detector, head: detector.o.child as ScrollHead };
 }
 
 describe('where the head stands and how it moves the view', () => {
@@ -113,12 +113,12 @@ describe('where the head stands and how it moves the view', () => {
 });
 
 describe('dragging the head', () => {
-  it('names the page among the pages; while dragged it shows the page status, and on release asks for the images of where it rests', () => {
+  it('stands along its track for the view; while dragged it shows the page status, and on release asks for the images of where it rests', () => {
     const v = fakeViewer({ offset: new Offset(0, 4000) });
-    const { detector, name } = headOf(v.head.widgets());
-    expect([name, v.head.widgets().length]).toEqual(['1 of 8', 1]);
+    const { detector, head } = headOf(v.head.widgets());
+    expect([head.scrollHeadOffset.dy, head.scrollDirection, v.head.widgets().length]).toEqual([376, PdfScrollDirection.vertical, 1]);
     detector.o.onVerticalDragStart!({} as never);
-    expect([v.head.dragged, v.head.widgets().length, v.calls]).toEqual([true, 2, ['rebuild']]);
+    expect([v.head.dragged, v.head.widgets()[1] instanceof ScrollStatus, v.calls]).toEqual([true, true, ['rebuild']]);
     // The head stands at half its 752 px track; 188 px more is a quarter of it.
     detector.o.onVerticalDragUpdate!({ delta: new Offset(0, 188) } as DragUpdateDetails);
     expect(v.calls.at(-2)).toBe('offset 0,6000 unsettled');
@@ -132,7 +132,7 @@ describe('dragging the head', () => {
     ['above the start: offset 0', -400, 'offset 0,0 unsettled'],
   ])('dragged %s, the head staying where it last stood inside its track', (_name, beyond, offset) => {
     const v = fakeViewer({ offset: new Offset(0, 4000) });
-    const top = () => (v.head.widgets()[0] as Positioned).top;
+    const top = () => headOf(v.head.widgets()).head.scrollHeadOffset.dy;
     const { detector } = headOf(v.head.widgets());
     detector.o.onVerticalDragStart!({} as never);
     // Half of the 752 px track, then 0.5 px from its start: the head may stand closer to the start than the pixel it keeps at rest.

@@ -1,29 +1,36 @@
 // The scroll head along the view's edge: where it stands for the view's place (page by page, for
 // the page shown), moving the view as it is dragged, the page status shown meanwhile, and the
 // go-to-page dialog its tap opens. It owns the drag's state and reaches the viewer through its host.
-import { Alignment, BorderRadius, Color, EdgeInsets, Offset, Radius, TextAlign, TextDirection, TextStyle, type Size } from '@qx/toolkit/ui';
+import { Alignment, BorderRadius, Brightness, Color, EdgeInsets, Offset, Radius, TextAlign, TextDirection, TextStyle, type Size } from '@qx/toolkit/ui';
 import { BoxConstraints, BoxDecoration, BoxShadow, type RenderBox } from '@qx/toolkit/rendering';
 import {
   Align,
   Center,
   ConstrainedBox,
+  CrossAxisAlignment,
   DecoratedBox,
   Directionality,
   ExcludeSemantics,
   GestureDetector,
+  MainAxisAlignment,
   MediaQuery,
   Padding,
   SizedBox,
   Positioned,
+  Row,
   Semantics,
+  State,
+  StatefulWidget,
   Text,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
 import { Theme } from '@qx/toolkit/material';
-import { ValueKey } from '@qx/toolkit/foundation';
+import { ValueKey, type Key } from '@qx/toolkit/foundation';
 import type { DragUpdateDetails } from '@qx/toolkit/gestures';
-import { QxLocalizations, type QxPdfViewerThemeData } from '@qx/core';
+import { QxLocalizations, QxPdfViewerTheme, type PdfScrollStatusStyle, type QxPdfViewerThemeData } from '@qx/core';
+import { viewerThemeDefaults } from '../theme/pdf_viewer_theme_defaults';
+import { PdfScrollDirection } from './enums';
 import { showGoToPageDialog } from './go_to_page_dialog';
 import type { PdfViewerController } from './pdf_viewer_controller';
 
@@ -131,7 +138,6 @@ export class ViewerScrollHead {
 
   /** The head and, while it is dragged, the page status, for the viewer's stack. */
   widgets(): Widget[] {
-    const context = this.h.context();
     // Page by page the head runs along the pager's axis.
     const vertical = this.h.isSingle() ? !this.h.pagerHorizontal() : !this.h.horizontal();
     const track = (vertical ? this.h.viewport().height : this.h.viewport().width) - scrollHeadSize;
@@ -144,19 +150,12 @@ export class ViewerScrollHead {
       const at = this.h.isSingle() ? this._viewPosition(d.globalPosition) : null;
       moveHead(at ? (vertical ? at.dy : at.dx) : along + step);
     };
-    // The page number's colour follows its box: black on a light box, white on a dark theme's.
-    const headColor = this.h.themeValue((d) => d.scrollHeadStyle?.backgroundColor) ?? scrollHeadColor;
-    const headText = (headColor.computeLuminance() > 0.4 ? new Color(0xff000000) : new Color(0xffffffff)).withOpacity(0.87);
     // Over a horizontal strip a vertical drag on the head scrolls the zoomed strip up and down, with no page status.
     const across = !this.h.isSingle() && !vertical ? this.h.viewport().height - scrollHeadSize : 0;
     const acrossAlong = () => {
       const max = this.h.contentSize().height - this.h.viewport().height;
       return Math.min(across, Math.max(1, max > 0 ? (this.h.offset().dy / max) * across : 0));
     };
-    const label = String(Math.max(1, this.h.controller().pageNumber));
-    const theme = context ? Theme.of(context) : null;
-    const m3 = theme?.useMaterial3 ?? false;
-    const textTheme = theme?.textTheme;
     const openDialog = () => {
       // The dialog replaces whatever the text selection was for. The pages take the keyboard first,
       // so that it comes back to them when the dialog closes.
@@ -180,87 +179,18 @@ export class ViewerScrollHead {
       onHorizontalDragStart: vertical ? null : () => this._headDrag(true),
       onHorizontalDragUpdate: vertical ? null : (d) => dragTo(d, d.delta.dx),
       onHorizontalDragEnd: vertical ? null : () => this._headDrag(false),
-      child: new SizedBox({
-        width: scrollHeadSize,
-        height: scrollHeadSize,
-        // The tab stands against the view's edge within its touch box.
-        child: new Align({
-          alignment: vertical ? Alignment.centerRight : Alignment.bottomCenter,
-          child: new DecoratedBox({
-            decoration: new BoxDecoration({
-              color: headColor,
-              // Rounded on the side that faces the pages: the left along the right edge, the top along the bottom edge.
-              borderRadius: vertical
-                ? BorderRadius.only({ topLeft: Radius.circular(36), bottomLeft: Radius.circular(36) })
-                : BorderRadius.only({ topLeft: Radius.circular(36), topRight: Radius.circular(36) }),
-              boxShadow: scrollHeadShadows,
-            }),
-            child: new SizedBox({
-              width: 36,
-              height: 36,
-              child: new Center({
-                child: new ExcludeSemantics({
-                  child: new Text(label, { style: (textTheme?.bodySmall ?? new TextStyle()).copyWith({ fontSize: m3 ? 14 : 12, color: headText }) }),
-                }),
-              }),
-            }),
-          }),
-        }),
+      child: new ScrollHead({
+        scrollHeadOffset: vertical ? new Offset(0, along) : new Offset(along, 0),
+        pdfViewerController: this.h.controller(),
+        scrollDirection: vertical ? PdfScrollDirection.vertical : PdfScrollDirection.horizontal,
+        isBookmarkViewOpen: this.h.bookmarksOpen(),
+        onTap: openDialog,
       }),
     });
     // Keyed: the head keeps its gesture state (a drag under way) when the widgets before it in the
     // viewer's stack come and go, as the page labels do while the drag scrolls the pages.
-    const key = new ValueKey('scroll-head');
-    // The head is a button that names the current page among the pages, as the status reads ("1 of
-    // 8": a page number alone says nothing of what the button is), and tells that it goes to a page;
-    // nothing while the bookmark view covers it.
-    const labels = context ? QxLocalizations.of(context) : null;
-    const headName = `${label} ${labels?.pdfScrollStatusOfLabel ?? 'of'} ${this.h.pageCount()}`;
-    const button = new Semantics({
-      container: true,
-      button: true,
-      label: this.h.bookmarksOpen() ? '' : headName,
-      hint: this.h.bookmarksOpen() ? '' : (labels?.pdfGoToPageLabel ?? ''),
-      onTap: openDialog,
-      child: head,
-    });
-    const out: Widget[] = [
-      vertical ? new Positioned({ key, right: 0, top: along, child: button }) : new Positioned({ key, bottom: 0, left: along, child: button }),
-    ];
-    if (this._dragActive) {
-      const of = labels?.pdfScrollStatusOfLabel ?? 'of';
-      const screenWidth = (context ? MediaQuery.maybeSizeOf(context)?.width : null) ?? this.h.viewport().width;
-      out.push(
-        new Positioned({
-          key: new ValueKey('scroll-status'),
-          left: 0,
-          right: 0,
-          bottom: 25,
-          child: new Center({
-            child: new ConstrainedBox({
-              constraints: new BoxConstraints({ maxWidth: 0.7 * screenWidth }),
-              child: new DecoratedBox({
-                decoration: new BoxDecoration({
-                  color: this.h.themeValue((d) => d.scrollStatusStyle?.backgroundColor) ?? scrollStatusColor,
-                  borderRadius: BorderRadius.circular(m3 ? 4 : 16),
-                }),
-                child: new Padding({
-                  padding: EdgeInsets.fromLTRB(16, 6, 16, 6),
-                  child: new Text(`${label} ${of} ${this.h.pageCount()}`, {
-                    textAlign: TextAlign.center,
-                    textDirection: TextDirection.ltr,
-                    // The application's page-info style (else the defaults') over the theme's medium title, whole.
-                    style: (textTheme?.titleMedium ?? new TextStyle())
-                      .copyWith({ fontSize: m3 ? 14 : 16, color: new Color(0xffffffff) })
-                      .merge(this.h.themeValue((d) => d.scrollStatusStyle?.pageInfoTextStyle)),
-                  }),
-                }),
-              }),
-            }),
-          }),
-        }),
-      );
-    }
+    const out: Widget[] = [Positioned.fill({ key: new ValueKey('scroll-head'), child: head })];
+    if (this._dragActive) out.push(new ScrollStatus({ key: new ValueKey('scroll-status'), pdfViewerController: this.h.controller() }));
     return out;
   }
 
@@ -306,5 +236,179 @@ export class ViewerScrollHead {
       this.h.requestImages();
       this.h.scheduleTile();
     }
+  }
+}
+
+/**
+ * The scroll head: a 36 × 36 tab holding the current page number against the right edge (vertical)
+ * or the bottom edge (horizontal), in a 48 × 48 touch box placed along the edge by `scrollHeadOffset`.
+ */
+export class ScrollHead extends StatefulWidget {
+  /** Its x places the head in the horizontal direction, its y in the vertical one. */
+  readonly scrollHeadOffset: Offset;
+  readonly pdfViewerController: PdfViewerController;
+  readonly scrollDirection: PdfScrollDirection;
+  readonly isBookmarkViewOpen: boolean;
+  /** What a screen reader's activation of the button does (the same as a tap on the head). */
+  readonly onTap: (() => void) | null;
+  constructor(o: {
+    key?: Key | null;
+    scrollHeadOffset: Offset;
+    pdfViewerController: PdfViewerController;
+    scrollDirection: PdfScrollDirection;
+    isBookmarkViewOpen: boolean;
+    onTap?: (() => void) | null;
+  }) {
+    super(o);
+    this.scrollHeadOffset = o.scrollHeadOffset;
+    this.pdfViewerController = o.pdfViewerController;
+    this.scrollDirection = o.scrollDirection;
+    this.isBookmarkViewOpen = o.isBookmarkViewOpen;
+    this.onTap = o.onTap ?? null;
+  }
+  createState(): ScrollHeadState {
+    return new ScrollHeadState();
+  }
+}
+
+class ScrollHeadState extends State<ScrollHead> {
+  private _isMaterial3 = false;
+  private _pdfViewerThemeData: QxPdfViewerThemeData | null = null;
+  private _effectiveThemeData: QxPdfViewerThemeData | null = null;
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    this._isMaterial3 = Theme.of(this.context).useMaterial3;
+    this._pdfViewerThemeData = QxPdfViewerTheme.of(this.context);
+    this._effectiveThemeData = viewerThemeDefaults(this.context);
+  }
+
+  override dispose(): void {
+    this._pdfViewerThemeData = null;
+    this._effectiveThemeData = null;
+    super.dispose();
+  }
+
+  build(context: BuildContext): Widget {
+    const w = this.widget;
+    const vertical = w.scrollDirection === PdfScrollDirection.vertical;
+    const theme = Theme.of(context);
+    const pick = (d: QxPdfViewerThemeData | null) => d?.scrollHeadStyle?.backgroundColor ?? null;
+    const page = String(w.pdfViewerController.pageNumber);
+    // Black on a light colour scheme, white on a dark one.
+    const ink = (theme.colorScheme.brightness === Brightness.dark ? new Color(0xffffffff) : new Color(0xff000000)).withOpacity(0.87);
+    const tab = new DecoratedBox({
+      decoration: new BoxDecoration({
+        color: pick(this._pdfViewerThemeData) ?? pick(this._effectiveThemeData) ?? scrollHeadColor,
+        // Rounded on the side that faces the pages: the left along the right edge, the top along the bottom edge.
+        borderRadius: vertical
+          ? BorderRadius.only({ topLeft: Radius.circular(36), bottomLeft: Radius.circular(36) })
+          : BorderRadius.only({ topLeft: Radius.circular(36), topRight: Radius.circular(36) }),
+        boxShadow: scrollHeadShadows,
+      }),
+      child: new SizedBox({
+        width: 36,
+        height: 36,
+        child: new Center({
+          child: new ExcludeSemantics({
+            child: new Text(page, { style: (theme.textTheme.bodySmall ?? new TextStyle()).copyWith({ fontSize: this._isMaterial3 ? 14 : 12, color: ink }) }),
+          }),
+        }),
+      }),
+    });
+    // A button named by the page number, which goes to a page; nothing while the bookmark view covers it.
+    const button = new Semantics({
+      container: true,
+      button: true,
+      label: w.isBookmarkViewOpen ? '' : page,
+      hint: w.isBookmarkViewOpen ? '' : QxLocalizations.of(context).pdfGoToPageLabel,
+      onTap: w.onTap,
+      child: tab,
+    });
+    const outer = vertical ? Alignment.topRight : Alignment.bottomLeft;
+    return new Align({
+      alignment: outer,
+      child: new Padding({
+        padding: vertical ? EdgeInsets.only({ left: 0, top: w.scrollHeadOffset.dy }) : EdgeInsets.only({ left: w.scrollHeadOffset.dx, top: 0 }),
+        child: new SizedBox({
+          width: scrollHeadSize,
+          height: scrollHeadSize,
+          child: new Align({ alignment: vertical ? Alignment.centerRight : Alignment.bottomCenter, child: button }),
+        }),
+      }),
+    });
+  }
+}
+
+/** The page status ("3 of 10") centred 25 pixels above the viewer's bottom, shown while the head is dragged. */
+export class ScrollStatus extends StatefulWidget {
+  readonly pdfViewerController: PdfViewerController;
+  constructor(o: { key?: Key | null; pdfViewerController: PdfViewerController }) {
+    super(o);
+    this.pdfViewerController = o.pdfViewerController;
+  }
+  createState(): ScrollStatusState {
+    return new ScrollStatusState();
+  }
+}
+
+class ScrollStatusState extends State<ScrollStatus> {
+  private _pdfViewerThemeData: QxPdfViewerThemeData | null = null;
+  private _effectiveThemeData: QxPdfViewerThemeData | null = null;
+  private _localizations: QxLocalizations | null = null;
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    this._pdfViewerThemeData = QxPdfViewerTheme.of(this.context);
+    this._effectiveThemeData = viewerThemeDefaults(this.context);
+    this._localizations = QxLocalizations.of(this.context);
+  }
+
+  override dispose(): void {
+    this._pdfViewerThemeData = null;
+    this._effectiveThemeData = null;
+    this._localizations = null;
+    super.dispose();
+  }
+
+  build(context: BuildContext): Widget {
+    const c = this.widget.pdfViewerController;
+    const theme = Theme.of(context);
+    const m3 = theme.useMaterial3;
+    const status = <T>(pick: (s: PdfScrollStatusStyle) => T | null | undefined): T | null => {
+      const a = this._pdfViewerThemeData?.scrollStatusStyle;
+      const b = this._effectiveThemeData?.scrollStatusStyle;
+      return (a && pick(a)) ?? (b && pick(b)) ?? null;
+    };
+    const text = `${c.pageNumber} ${this._localizations?.pdfScrollStatusOfLabel ?? 'of'} ${c.pageCount}`;
+    return new Positioned({
+      left: 0,
+      top: 0,
+      right: 0,
+      bottom: 25,
+      child: new Row({
+        mainAxisAlignment: MainAxisAlignment.center,
+        crossAxisAlignment: CrossAxisAlignment.end,
+        children: [
+          new ConstrainedBox({
+            constraints: new BoxConstraints({ maxWidth: 0.7 * (MediaQuery.maybeSizeOf(context)?.width ?? Infinity) }),
+            child: new DecoratedBox({
+              decoration: new BoxDecoration({ color: status((s) => s.backgroundColor) ?? scrollStatusColor, borderRadius: BorderRadius.circular(m3 ? 4 : 16) }),
+              child: new Padding({
+                padding: EdgeInsets.symmetric({ horizontal: 16, vertical: 6 }),
+                child: new Text(text, {
+                  textAlign: TextAlign.center,
+                  textDirection: TextDirection.ltr,
+                  // The application's page-info style (else the defaults') over the theme's medium title, whole.
+                  style: (theme.textTheme.titleMedium ?? new TextStyle())
+                    .copyWith({ fontSize: m3 ? 14 : 16, color: new Color(0xffffffff) })
+                    .merge(status((s) => s.pageInfoTextStyle)),
+                }),
+              }),
+            }),
+          }),
+        ],
+      }),
+    });
   }
 }
