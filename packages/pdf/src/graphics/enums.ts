@@ -30,8 +30,8 @@ export type PdfTextAlignment = (typeof PdfTextAlignment)[keyof typeof PdfTextAli
 export const PdfVerticalAlignment = { top: 'top', middle: 'middle', bottom: 'bottom' } as const;
 export type PdfVerticalAlignment = (typeof PdfVerticalAlignment)[keyof typeof PdfVerticalAlignment];
 
-export const PdfLayoutType = { paginate: 'paginate', onePage: 'onePage' } as const;
+export const PdfLayoutType = { paginate: 'paginate' } as const;
 export type PdfLayoutType = (typeof PdfLayoutType)[keyof typeof PdfLayoutType];
 
-export const PdfLayoutBreakType = { fitPage: 'fitPage', fitElement: 'fitElement', fitColumnsToPage: 'fitColumnsToPage' } as const;
+export const PdfLayoutBreakType = { fitPage: 'fitPage' } as const;
 export type PdfLayoutBreakType = (typeof PdfLayoutBreakType)[keyof typeof PdfLayoutBreakType];

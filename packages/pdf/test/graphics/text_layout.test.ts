@@ -27,7 +27,7 @@ import {
 import { PdfFontKind, type PdfFont, type PdfFontTextSteps } from '../../src/graphics/pdf_text_contract';
 import { PdfGraphicsHelper } from '../../src/graphics/pdf_graphics';
 import { PdfTextElementHelper, TextLayouter } from '../../src/graphics/figures/pdf_text_element';
-import { ElementLayouter, PdfLayoutParams, PdfLayoutResultHelper } from '../../src/graphics/figures/base/pdf_layout_element';
+import { ElementLayouter, PdfLayoutElementHelper, PdfLayoutParams, PdfLayoutResultHelper } from '../../src/graphics/figures/base/pdf_layout_element';
 import { ShapeLayouter } from '../../src/graphics/figures/base/shape_layouter';
 import { type PdfFontMetrics } from '../../src/graphics/fonts/pdf_font';
 import { ArgumentError } from '../../src/base/errors';
@@ -447,5 +447,24 @@ describe('layout elements', () => {
     const start = getHelper(t.graphics!).streamWriter.length;
     path.draw({ graphics: t.graphics!, bounds: new PdfRectangle(10, 20, 0, 0) });
     expect(Buffer.from(t.getElement().dataStream.subarray(start)).toString('latin1')).toMatch(/^q\r\n1 0 0 1 10 -20 cm\r\n[\s\S]*S\r\nQ\r\n$/);
+  });
+
+  it('lays out and draws each kind of element through its layout companion', () => {
+    const doc = new PdfDocument();
+    const p = pageOfSize(doc, 100, 100);
+    const path = new PdfPath();
+    path.addLine(new PdfPoint(0, 0), new PdfPoint(10, 10));
+    const helper = PdfLayoutElementHelper.getHelper(path);
+    expect(helper.base).toBe(path);
+    expect(PdfLayoutElementHelper.getHelper(path)).toBe(helper);
+    const laid = helper.layout(new PdfLayoutParams(p, new PdfRectangle(5, 5, 50, 50), new PdfLayoutFormat()));
+    expect([laid.page, laid.bounds.height]).toEqual([p, 0]);
+    const t = new PdfTemplate(50, 50);
+    const start = getHelper(t.graphics!).streamWriter.length;
+    PdfLayoutElementHelper.getHelper(new PdfTextElement('hi', new MonoFont(10))).drawInternal(t.graphics!, new PdfRectangle(0, 0, 50, 20));
+    // A text element is drawn in black; a path is stroked with the shared black pen.
+    PdfLayoutElementHelper.getHelper(path).drawInternal(t.graphics!, new PdfRectangle());
+    const written = Buffer.from(t.getElement().dataStream.subarray(start)).toString('latin1');
+    expect(written).toMatch(/^BT\r\n[\s\S]*0 0 0 rg\r\n[\s\S]*\(hi\) '\r\nET\r\n[\s\S]*0 0 0 RG\r\n0 0 m\r\n10 -10 l\r\nS\r\n$/);
   });
 });

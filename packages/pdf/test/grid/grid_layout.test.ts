@@ -630,9 +630,9 @@ describe('layouter helpers and cell borders', () => {
     expect(l._checkIfDefaultFormat(indented)).toBe(false);
     const given = new PdfLayoutFormat();
     given.paginateBounds = new PdfRectangle(1, 2, 3, 4);
-    given.usePaginateBounds = true;
     const f = l._getFormat(given);
-    expect([f.paginateBounds, f.usePaginateBounds]).toEqual([given.paginateBounds, false]);
+    expect(f).not.toBe(given);
+    expect(f.paginateBounds).toEqual(given.paginateBounds);
     expect(l._getFormat(null).paginateBounds).toEqual(new PdfRectangle());
   });
 

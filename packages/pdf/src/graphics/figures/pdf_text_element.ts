@@ -8,7 +8,14 @@ import { LineType, type LineInfo, type PdfFont, type PdfStringFormat, PdfTextLay
 import { ElementLayouter, PdfLayoutElement, type PdfLayoutPage, type PdfLayoutParams, PdfLayoutResult } from './base/pdf_layout_element';
 import { getHelper, helperSlot } from '../../base/helper';
 
-export class PdfTextLayoutResult extends PdfLayoutResult {}
+let createTextLayoutResult: (page: PdfLayoutPage, bounds: PdfRectangle) => PdfTextLayoutResult;
+
+/** Where a text layout ended: the last page and the bounds of the text on it. */
+export class PdfTextLayoutResult extends PdfLayoutResult {
+  static {
+    createTextLayoutResult = (page, bounds) => new PdfTextLayoutResult(page, bounds);
+  }
+}
 
 /** The text element's companion. */
 export class PdfTextElementHelper {
@@ -71,10 +78,10 @@ export class TextLayouter extends ElementLayouter<PdfTextElement> {
     let emptyPages = 0;
     for (;;) {
       const result = this._layoutOnPage(text, page, bounds);
-      if (result.end) return new PdfTextLayoutResult(result.page, result.bounds);
+      if (result.end) return createTextLayoutResult(result.page, result.bounds);
       // A page that takes nothing twice in a row would take nothing forever.
       emptyPages = result.drawn ? 0 : emptyPages + 1;
-      if (emptyPages > 1) return new PdfTextLayoutResult(result.page, result.bounds);
+      if (emptyPages > 1) return createTextLayoutResult(result.page, result.bounds);
       text = result.remainder;
       bounds = new PdfRectangle(params.bounds.x, 0, params.bounds.width, params.bounds.height);
       page = this.getNextPage(result.page);

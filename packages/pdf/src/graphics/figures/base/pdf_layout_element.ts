@@ -20,11 +20,11 @@ export function followingLayoutPage<P extends PdfLayoutPage>(page: P): P {
   return page[helperSlot].followingPage() as P;
 }
 
+/** How an element is laid out: always paginated, fitted to the page; the table layouter reads the paginate bounds. */
 export class PdfLayoutFormat {
-  layoutType: PdfLayoutType = PdfLayoutType.paginate;
-  breakType: PdfLayoutBreakType = PdfLayoutBreakType.fitPage;
+  readonly layoutType: PdfLayoutType = PdfLayoutType.paginate;
+  readonly breakType: PdfLayoutBreakType = PdfLayoutBreakType.fitPage;
   paginateBounds = new PdfRectangle();
-  usePaginateBounds = false;
 }
 
 export class PdfLayoutParams {
@@ -35,17 +35,24 @@ export class PdfLayoutParams {
   ) {}
 }
 
+let createLayoutResult: (page: PdfLayoutPage, bounds: PdfRectangle) => PdfLayoutResult;
+
+/** Where a layout ended: the last page drawn on and the bounds used on it (made by `PdfLayoutResultHelper.load`). */
 export class PdfLayoutResult {
-  constructor(
+  protected constructor(
     readonly page: PdfLayoutPage,
     readonly bounds: PdfRectangle,
   ) {}
+
+  static {
+    createLayoutResult = (page, bounds) => new PdfLayoutResult(page, bounds);
+  }
 }
 
 export class PdfLayoutResultHelper {
   /** The result of a layout that ended on the page, in the bounds. */
   static load(page: PdfLayoutPage, bounds: PdfRectangle): PdfLayoutResult {
-    return new PdfLayoutResult(page, bounds);
+    return createLayoutResult(page, bounds);
   }
 }
 
@@ -68,17 +75,57 @@ export abstract class ElementLayouter<E extends PdfLayoutElement = PdfLayoutElem
   }
 }
 
+let layoutOf: (element: PdfLayoutElement, params: PdfLayoutParams) => PdfLayoutResult;
+let drawInternalOf: (element: PdfLayoutElement, graphics: PdfGraphics, bounds: PdfRectangle) => void;
+let companionOf: (element: PdfLayoutElement) => PdfLayoutElementHelper;
+
+/**
+ * The layout element's companion: lays the element out from a page by its kind (a shape by the shape
+ * layouter, a text by the text layouter, a table by its own) and draws it at a place on a graphics.
+ */
+export class PdfLayoutElementHelper {
+  constructor(readonly base: PdfLayoutElement) {}
+
+  /** The companion of an element. */
+  static getHelper(element: PdfLayoutElement): PdfLayoutElementHelper {
+    return companionOf(element);
+  }
+
+  layout(params: PdfLayoutParams): PdfLayoutResult {
+    return layoutOf(this.base, params);
+  }
+
+  drawInternal(graphics: PdfGraphics, bounds: PdfRectangle): void {
+    drawInternalOf(this.base, graphics, bounds);
+  }
+}
+
 export abstract class PdfLayoutElement {
+  private _layoutHelper: PdfLayoutElementHelper | null = null;
+
+  static {
+    layoutOf = (element, params) => element._layout(params);
+    drawInternalOf = (element, graphics, bounds) => element._drawInternal(graphics, bounds);
+    companionOf = (element) => element._companion();
+  }
+
+  /** The element's layout companion, made on first use. */
+  private _companion(): PdfLayoutElementHelper {
+    if (this._layoutHelper === null) this._layoutHelper = new PdfLayoutElementHelper(this);
+    return this._layoutHelper;
+  }
+
   /** Draws at bounds on a graphics, or lays out from a page (returning where it ended). */
   draw(options: { graphics?: PdfGraphics; page?: PdfLayoutPage; bounds?: PdfRectangle }): PdfLayoutResult | null {
     const bounds = options.bounds?.clone() ?? new PdfRectangle();
+    const helper = this._companion();
     if (options.page !== undefined) {
-      return this._layout(new PdfLayoutParams(options.page, bounds, new PdfLayoutFormat()));
+      return helper.layout(new PdfLayoutParams(options.page, bounds, new PdfLayoutFormat()));
     }
     const g = options.graphics;
     if (g === undefined) throw argumentError('A graphics or a page is needed to draw on.', 'graphics');
     if (bounds.x === 0 && bounds.y === 0) {
-      this._drawInternal(g, bounds);
+      helper.drawInternal(g, bounds);
       return null;
     }
     const state = g.save();
@@ -86,7 +133,7 @@ export abstract class PdfLayoutElement {
       g.translateTransform(bounds.x, bounds.y);
       bounds.x = 0;
       bounds.y = 0;
-      this._drawInternal(g, bounds);
+      helper.drawInternal(g, bounds);
     } finally {
       g.restore(state);
     }

@@ -1,7 +1,14 @@
 // Lays a table out row by row over pages: whether a row fits, moves whole to the
 // next page or breaks across it, repeated headers, row spans cut at a page
 // bottom, and column ranges for tables wider than the page.
-import { ElementLayouter, PdfLayoutFormat, PdfLayoutResult, followingLayoutPage, type PdfLayoutPage } from '../../../graphics/figures/base/pdf_layout_element';
+import {
+  ElementLayouter,
+  PdfLayoutFormat,
+  type PdfLayoutResult,
+  PdfLayoutResultHelper,
+  followingLayoutPage,
+  type PdfLayoutPage,
+} from '../../../graphics/figures/base/pdf_layout_element';
 import type { PdfGraphics } from '../../../graphics/pdf_graphics';
 import { PdfPoint, PdfRectangle, PdfSize } from '../../../base/pdf_geometry';
 import { PdfStringFormat, type PdfStringLayoutResult } from '../../../graphics/pdf_text_contract';
@@ -199,7 +206,6 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
     const f = new PdfLayoutFormat();
     if (format !== null) {
       f.paginateBounds = format.paginateBounds;
-      f.usePaginateBounds = false;
     }
     return f;
   }
@@ -485,7 +491,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
 
   private _getLayoutResult(): PdfLayoutResult {
     const b = this._currentBounds;
-    return new PdfLayoutResult(this._currentPage!, new PdfRectangle(this._startLocation.x, this._startLocation.y, b.width, b.y - this._startLocation.y));
+    return PdfLayoutResultHelper.load(this._currentPage!, new PdfRectangle(this._startLocation.x, this._startLocation.y, b.width, b.y - this._startLocation.y));
   }
 
   /**
