@@ -321,8 +321,25 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
       this._triggerSelectableDayPredicates(this._currentViewVisibleDates);
       this._triggerViewChangedCallback();
     }
-    if (!this._holdsControllerSelection(n.controller)) this._position = 0;
+    if (!this._keepsControllerValue(o.controller, n.controller) || !this._holdsControllerSelection(n.controller)) this._position = 0;
     n.getPickerStateValues(this._pickerStateDetails);
+  }
+
+  /**
+   * Whether the new controller hands on the old one's selection of the picker's mode: an equal date,
+   * the same range object or the same list object (always so when the controller stays).
+   */
+  private _keepsControllerValue(a: AnyController, b: AnyController): boolean {
+    switch (this._picker.selectionMode) {
+      case DateRangePickerSelectionMode.single:
+        return valueEq(a.selectedDate, b.selectedDate);
+      case DateRangePickerSelectionMode.multiple:
+        return a.selectedDates === b.selectedDates;
+      case DateRangePickerSelectionMode.multiRange:
+        return a.selectedRanges === b.selectedRanges;
+      default:
+        return a.selectedRange === b.selectedRange;
+    }
   }
 
   /**

@@ -264,6 +264,20 @@ describe('navigation', () => {
       g.up();
       await t.pumpAndSettle();
     });
+    // Another controller whose date is on the same day, at another hour, is another selection.
+    await withWidgetTester(async (t) => {
+      const at = (hour: number) => {
+        const c = new DateRangePickerController();
+        c.selectedDate = new DateTime(2024, 3, 12, hour);
+        return new QxDateRangePicker({ controller: c, initialDisplayDate: d(2024, 3, 1) });
+      };
+      await mount(t, at(8));
+      const g = await swipeHalf(t);
+      await mount(t, at(9));
+      expect(marchLeft(t)).toBe(0);
+      g.up();
+      await t.pumpAndSettle();
+    });
   });
 
   it('snaps back from a short slow drag and stops at the maximum date', async () => {
