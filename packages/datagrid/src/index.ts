@@ -269,3 +269,4 @@ export {
   pageChange,
   type QxDataPagerOptions,
 } from './datapager/qxdatapager';
+export { gridEnumText } from './datagrid/grid_enum_text';

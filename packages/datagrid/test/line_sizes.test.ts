@@ -30,6 +30,7 @@ import {
   TreeTableBranch,
   TreeTableEntry,
   TreeTableNodeColor,
+  gridEnumText,
   TreeTableWithCounter,
   TreeTableWithCounterBranch,
   TreeTableWithCounterEntry,
@@ -163,6 +164,10 @@ describe('tree table', () => {
           : `${n.color === TreeTableNodeColor.red ? 'R' : 'B'}(${shape((n as TreeTableBranch).left)},${shape((n as TreeTableBranch).right)})`;
     // A fix-up run from the replacement instead would leave both branches under the root black.
     expect(shape(tree.root)).toBe('B(R(1,0),R(3,4))');
+    expect([TreeTableNodeColor.red, TreeTableNodeColor.black].map((c) => gridEnumText('TreeTableNodeColor', c))).toEqual([
+      'TreeTableNodeColor.red',
+      'TreeTableNodeColor.black',
+    ]);
     checkTree(tree.root, null);
   });
 

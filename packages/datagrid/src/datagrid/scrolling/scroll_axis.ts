@@ -3,7 +3,8 @@
 import type { LineSizeCollection } from './line_size_host';
 import { DistanceRangeCounterCollection } from './distance_counter';
 import { ScrollAxisRegion } from '../widget/helper/enums';
-import { ArgumentError, ChangeNotifier, enumText } from '@qx/toolkit/foundation';
+import { ArgumentError, ChangeNotifier } from '@qx/toolkit/foundation';
+import { gridEnumText } from '../grid_enum_text';
 
 /** A scroll bar's plain numbers: range, page (large change), line step and stored value. Its setters tell no listener. */
 export class ScrollBarBase extends ChangeNotifier {
@@ -142,7 +143,7 @@ export class VisibleLineInfo {
     return new VisibleLineInfo(0, 0, 0, clippedOrigin, 0, false, false);
   }
   toString(): string {
-    return `VisibleLineInfo\n  visibleIndex = ${this.visibleIndex}\n  lineIndex = ${this.lineIndex}\n  size = ${this.size}\n  origin = ${this.origin}\n  clippedOrigin = ${this.clippedOrigin}\n  scrollOffset = ${this.scrollOffset}\n  region = ${enumText('ScrollAxisRegion', this.region)}`;
+    return `VisibleLineInfo\n  visibleIndex = ${this.visibleIndex}\n  lineIndex = ${this.lineIndex}\n  size = ${this.size}\n  origin = ${this.origin}\n  clippedOrigin = ${this.clippedOrigin}\n  scrollOffset = ${this.scrollOffset}\n  region = ${gridEnumText('ScrollAxisRegion', this.region)}`;
   }
 }
 
