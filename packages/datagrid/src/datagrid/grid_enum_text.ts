@@ -31,7 +31,8 @@ const enums = {
 
 type GridEnumName = keyof typeof enums;
 
-/** The text form of a member, such as "TreeTableNodeColor.red" or "ScrollAxisRegion.footer". */
+/** The text form of a member, such as "TreeTableNodeColor.red" or "ScrollAxisRegion.footer": its enumeration's name and its own. */
 export function gridEnumText<N extends GridEnumName>(name: N, member: (typeof enums)[N][keyof (typeof enums)[N]]): string {
-  return enumText(name, member as string);
+  const own = Object.entries(enums[name]).find(([, v]) => v === member)?.[0];
+  return enumText(name, own ?? String(member));
 }
