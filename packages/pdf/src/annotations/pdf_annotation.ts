@@ -19,7 +19,7 @@ import type { PdfGraphics } from '../graphics/pdf_graphics';
 import { PdfTemplate } from '../graphics/pdf_template';
 import { addPathPoint, PdfPath } from '../graphics/figures/pdf_path';
 import type { PdfPen } from '../graphics/pdf_pen';
-import type { PdfBrush } from '../graphics/brushes/pdf_brush';
+import { type PdfBrush, brushColor } from '../graphics/brushes/pdf_brush';
 import type { PdfTransformationMatrix } from '../graphics/pdf_transformation_matrix';
 import { PdfConformanceLevel } from '../base/enums';
 import type { PdfPage } from '../pages/pdf_page';
@@ -195,7 +195,7 @@ export function setLineEndingStyles(
     bw = 1;
     strokePen = null;
   }
-  const fill = brush !== null && !brush.color.isEmpty && getHelper(brush.color).alpha !== 0 ? brush : null;
+  const fill = brush !== null && !brushColor(brush).isEmpty && getHelper(brushColor(brush)).alpha !== 0 ? brush : null;
   const g = (p: readonly [number, number]): { x: number; y: number } => ({ x: p[0], y: -p[1] });
   styles.forEach((style, i) => {
     const P = i === 0 ? start : end;

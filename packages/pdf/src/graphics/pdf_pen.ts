@@ -1,7 +1,7 @@
 // Pens: how lines and outlines are stroked.
 import { UnsupportedOperationError } from '../base/errors';
 import type { PdfStreamWriter } from '../io/pdf_stream_writer';
-import { PdfBrush } from './brushes/pdf_brush';
+import { PdfBrush, brushColor, sameFill } from './brushes/pdf_brush';
 import { PdfColor } from './pdf_color';
 import { PdfDashStyle, PdfLineCap, PdfLineJoin } from './enums';
 import { getHelper, helperSlot } from '../base/helper';
@@ -64,7 +64,7 @@ export class PdfPen {
 
   /** A pen of a brush's colour. */
   static fromBrush(brush: PdfBrush, options: { width?: number } = {}): PdfPen {
-    const pen = new PdfPen(brush.color, options);
+    const pen = new PdfPen(brushColor(brush), options);
     pen._brush = brush;
     return pen;
   }
@@ -143,7 +143,7 @@ export class PdfPen {
     if (other._lineJoin !== this._lineJoin || other._dashStyle !== this._dashStyle || other._dashOffset !== this._dashOffset) return false;
     if (other._dashPattern.length !== this._dashPattern.length) return false;
     for (let i = 0; i < this._dashPattern.length; i++) if (other._dashPattern[i] !== this._dashPattern[i]) return false;
-    const brushesEqual = this._brush === null ? other._brush === null : other._brush !== null && this._brush.equals(other._brush);
+    const brushesEqual = this._brush === null ? other._brush === null : other._brush !== null && sameFill(this._brush, other._brush);
     return brushesEqual && this._color.equals(other._color);
   }
 

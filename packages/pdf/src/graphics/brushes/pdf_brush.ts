@@ -14,9 +14,6 @@ export abstract class PdfBrush {
 
   /** Writes the fill settings when they differ from the current brush; returns whether it wrote. */
   protected abstract _monitorChanges(current: PdfBrush | null, writer: PdfStreamWriter | null, getResources: (() => PdfResources) | null): boolean;
-  abstract equals(other: unknown): boolean;
-  /** The colour used where one colour stands for the brush (pens made from it, text strokes). */
-  abstract get color(): PdfColor;
 }
 
 export class PdfSolidBrush extends PdfBrush {
@@ -44,6 +41,16 @@ export class PdfSolidBrush extends PdfBrush {
     writer.setColorAndSpace(this._color, false);
     return true;
   }
+}
+
+/** The colour that stands for a brush (pens made from it, fills tested for emptiness): a solid brush's colour, else the empty colour. */
+export function brushColor(brush: PdfBrush): PdfColor {
+  return brush instanceof PdfSolidBrush ? brush.color : PdfColor.empty;
+}
+
+/** Whether two brushes fill alike: solid brushes by their colours, others only when they are one brush. */
+export function sameFill(a: PdfBrush, b: PdfBrush): boolean {
+  return a instanceof PdfSolidBrush ? a.equals(b) : a === b;
 }
 
 /** What the graphics keeps as its current brush: a copy, so that a brush changed after drawing still compares as changed. */
