@@ -239,6 +239,18 @@ export {
 } from './datagrid/widget/widgets/rendering_widget';
 export { DataRowBase, GridGeneratedRow, ScrollViewWidget, ScrollViewWidgetState } from './datagrid/widget/scrollview_widget';
 export {
+  DataCellBase,
+  GridCaptionSummaryCellRenderer,
+  GridCellRendererBase,
+  GridCellTextFieldRenderer,
+  GridCheckboxRenderer,
+  GridHeaderCellRenderer,
+  GridIndentCellRenderer,
+  GridStackedHeaderCellRenderer,
+  GridTableSummaryCellRenderer,
+  GridVirtualizingCellRendererBase,
+} from './datagrid/widget/runtime/cell_renderers';
+export {
   GridCheckboxCell,
   GridHeaderCell,
   GroupExpanderIcon,

@@ -27,6 +27,8 @@ import {
 } from '@qx/toolkit/widgets';
 import { Color } from '@qx/toolkit/ui';
 import {
+  DataCellBase,
+  GridCellTextFieldRenderer,
   FilterCondition,
   FilterType,
   addFilterConditions,
@@ -92,6 +94,30 @@ const containers = (t: WidgetTester): RenderVisualContainer[] => [
 ];
 
 describe('the grid body', () => {
+  it("builds its cells with the renderers of the configuration's map, made in order and given the grid's configuration", async () => {
+    await withWidgetTester(async (t) => {
+      const { state, source } = await mountGrid(t, { source: new OrderSource(makeOrders(3)) });
+      const c = state().dataGridStateDetails();
+      expect([...c.cellRenderers.keys()]).toEqual(['TextField', 'ColumnHeader', 'StackedHeader', 'Checkbox', 'TableSummary', 'CaptionSummary', 'IndentCell']);
+      // Only the column headers cannot be edited.
+      expect([...c.cellRenderers.values()].map((r) => r.isEditable)).toEqual([true, false, true, true, true, true, true]);
+      expect(c.cellRenderers.get('TextField')).toBeInstanceOf(GridCellTextFieldRenderer);
+      // Another data renderer in the map builds every data cell from then on (one the grid did not
+      // register has no configuration: it may not read it).
+      class Marked extends GridCellTextFieldRenderer {
+        override setCellStyle(): void {}
+        override onInitializeDisplayWidget(cell: DataCellBase): void {
+          cell.columnElement = new Text(`r${cell.rowIndex}c${cell.columnIndex}`);
+        }
+      }
+      c.cellRenderers.set('TextField', new Marked());
+      source.notifyListeners();
+      await t.pump();
+      expect(find.text('r1c0').evaluate().length).toBe(1);
+      expect(find.text('r3c5').evaluate().length).toBe(1);
+    });
+  });
+
   it("is made by the grid's row generator, which the view container refreshes", async () => {
     await withWidgetTester(async (t) => {
       const { state } = await mountGrid(t, { source: new OrderSource(makeOrders(5)) });

@@ -21,15 +21,7 @@ import { CellType, DataGridSortDirection, GridLinesVisibility, GridNavigationMod
 import { type DataGridConfiguration, DataGridThemeHelper } from './helper/datagrid_configuration';
 import type { GeneratedRows } from '../scrolling/visual_container';
 import { RowColumnIndex } from './helper/row_column_index';
-import {
-  getChildSequence,
-  getConsecutiveRanges,
-  getHeaderIndex,
-  getRowSpan,
-  getTableSummaryCount,
-  getVisibleLines,
-  resolveToDataGridRowAdapterCellIndex,
-} from './helper/datagrid_helper';
+import { getChildSequence, getConsecutiveRanges, getHeaderIndex, getRowSpan, getTableSummaryCount, getVisibleLines } from './helper/datagrid_helper';
 import {
   GridCheckboxColumn,
   getChildColumnIndexes,
@@ -53,8 +45,8 @@ import {
   type GridRowFrame,
   type VisualContainerGeometry,
 } from './widgets/rendering_widget';
-import { GridHeaderCell, GridCheckboxCell, GroupExpanderIcon, withResizeEdges } from './widgets/cell_widget';
-import { GridCell } from './widgets/cell_gestures';
+import { GroupExpanderIcon, withResizeEdges, type GridCellInfo } from './widgets/cell_widget';
+import { DataCellBase, kRendererKeys, setCellContent } from './runtime/cell_renderers';
 import { columnDropIndicator } from './column_drag_controller';
 import { Semantics, Text } from '@qx/toolkit/widgets';
 import { TextOverflow } from '@qx/toolkit/ui';
@@ -576,6 +568,15 @@ export class RowGenerator implements GeneratedRows {
         dataRow = k.item as DataGridRow;
         break;
     }
+    // The generated row its cells belong to, with what their renderers read of it.
+    const hoverable = c.isDesktop && (k.kind === 'record' || k.kind === 'caption');
+    const rowRecord = kept?.dataRow ?? new GridGeneratedRow(rowIndex, region, rowTypeOf[k.kind], () => this.g.scrollColumns);
+    rowRecord.isHoveredRow = hoverable && this.g.hoverRow === rowIndex;
+    rowRecord.dataGridRow = dataRow;
+    rowRecord.dataGridRowAdapter = dataRow !== null ? this.g.adapterOf(dataRow) : null;
+    rowRecord.isSelectedRow = dataRow !== null && this.g.selection.isSelected(dataRow);
+    rowRecord.tableSummaryRow = k.summary ?? null;
+    this._rowRecord = rowRecord;
     if (k.kind === 'stacked') {
       const stacked = c.stackedHeaderRows[rowIndex];
       if (stacked !== undefined) this._stackedCells(stacked, rowIndex, place, lastLine);
@@ -588,10 +589,8 @@ export class RowGenerator implements GeneratedRows {
           `i${i}`,
           i,
           i,
-          new GridCell({
-            grid: this.g,
-            info: this.g.indexes.cellInfo(CellType.indentCell, rowIndex, i, null, null, RowType.captionSummaryCoveredRow),
-            child: this._decorated(new Container(), BorderRowType.caption, BorderCellType.indent, rowIndex, i, false, th.indentColumnColor, level),
+          this._rendered(this.g.indexes.cellInfo(CellType.indentCell, rowIndex, i, null, null, RowType.captionSummaryCoveredRow), {
+            content: this._decorated(new Container(), BorderRowType.caption, BorderCellType.indent, rowIndex, i, false, th.indentColumnColor, level),
           }),
           true,
         );
@@ -606,11 +605,7 @@ export class RowGenerator implements GeneratedRows {
         `e${col}`,
         col,
         col,
-        new GridCell({
-          grid: this.g,
-          info,
-          child: this._decorated(expander, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col, false, null, level),
-        }),
+        this._rendered(info, { content: this._decorated(expander, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col, false, null, level) }),
       );
       const text = groupCaptionText(c, group);
       // What the source builds for the caption shows in the header text style.
@@ -623,10 +618,8 @@ export class RowGenerator implements GeneratedRows {
       if (col + 1 <= lastLine) {
         // The caption's text is the cell the keyboard is on when its row is current, and tells
         // whether its group is open.
-        const cell = new GridCell({
-          grid: this.g,
-          info: this.g.indexes.cellInfo(CellType.captionSummaryCell, rowIndex, col + 1, null, null),
-          child: this._decorated(
+        const cell = this._rendered(this.g.indexes.cellInfo(CellType.captionSummaryCell, rowIndex, col + 1, null, null), {
+          content: this._decorated(
             this._overAllColumns(content, col + 1, lastLine, colLines),
             BorderRowType.caption,
             BorderCellType.captionSummary,
@@ -650,7 +643,7 @@ export class RowGenerator implements GeneratedRows {
         cache = { version: this._version, item: k.item, cells: new Map(), placed: new Map(), bySlot: new Map() };
         this._cellCache.set(rowIndex, cache);
       }
-      const adapter = dataRow !== null ? this.g.adapterOf(dataRow) : null;
+      const adapter = rowRecord.dataGridRowAdapter;
       if (adapter !== null && adapter.color !== null) background = adapter.color;
       if (dataRow !== null && this.g.selection.isSelected(dataRow)) background = th.selectionColor;
       for (const cl of colLines) {
@@ -661,10 +654,8 @@ export class RowGenerator implements GeneratedRows {
             key,
             col,
             col,
-            new GridCell({
-              grid: this.g,
-              info: this.g.indexes.cellInfo(CellType.indentCell, rowIndex, col, null, dataRow, isHeader ? RowType.headerRow : RowType.dataRow),
-              child: this._decorated(
+            this._rendered(this.g.indexes.cellInfo(CellType.indentCell, rowIndex, col, null, dataRow, isHeader ? RowType.headerRow : RowType.dataRow), {
+              content: this._decorated(
                 new Container(),
                 isHeader ? BorderRowType.header : BorderRowType.data,
                 BorderCellType.indent,
@@ -699,22 +690,17 @@ export class RowGenerator implements GeneratedRows {
         }
         // A column header the keyboard stands on is its current cell in either navigation mode.
         const isCurrent = (isHeader || this.navigatesCells()) && rowCurrent && col === this.g.currentColumn;
+        // The cell's renderer builds its widget: the header row's cells (the checkbox column's header
+        // box too) the column header renderer's, a record's the data or checkbox renderer's.
         let child: Widget;
         if (column instanceof GridCheckboxColumn) {
-          const value = isHeader ? c.headerCheckboxState : this.g.selection.isSelected(dataRow);
-          child = new GridCheckboxCell({
-            grid: this.g,
-            isHeader,
-            value,
-            info: this.g.indexes.cellInfo(CellType.checkboxCell, rowIndex, col, column, dataRow, isHeader ? RowType.headerRow : RowType.dataRow),
-          });
+          const info = this.g.indexes.cellInfo(CellType.checkboxCell, rowIndex, col, column, dataRow, isHeader ? RowType.headerRow : RowType.dataRow);
+          child = this._rendered(info, { kind: isHeader ? CellType.headerCell : CellType.checkboxCell });
         } else if (isHeader) {
-          child = new GridHeaderCell({ grid: this.g, column, info: this.g.indexes.cellInfo(CellType.headerCell, rowIndex, col, column, null), width: cl.size });
+          child = this._rendered(this.g.indexes.cellInfo(CellType.headerCell, rowIndex, col, column, null));
         } else {
-          const info = this.g.indexes.cellInfo(CellType.gridCell, rowIndex, col, column, dataRow);
           const editing = this.g.editing !== null && this.g.editing.rowIndex === rowIndex && this.g.editing.columnLine === col ? this.g.editing.widget : null;
-          const content = editing ?? adapter?.cells[resolveToDataGridRowAdapterCellIndex(c, col)] ?? new Container();
-          child = new GridCell({ grid: this.g, info, child: content });
+          child = this._rendered(this.g.indexes.cellInfo(CellType.gridCell, rowIndex, col, column, dataRow), { editing });
         }
         const decorated = this._decorated(
           child,
@@ -746,7 +732,6 @@ export class RowGenerator implements GeneratedRows {
       }
       cells = this._inSlotOrder(cells);
     }
-    const hoverable = c.isDesktop && (k.kind === 'record' || k.kind === 'caption');
     const look: GridRowLook = {
       // The scrolling cells show between the frozen columns at the start and those at the end.
       clipLeft: mirror(this.g.scrollColumns.headerExtent, Math.min(width, footerX) - this.g.scrollColumns.headerExtent),
@@ -771,7 +756,7 @@ export class RowGenerator implements GeneratedRows {
       return new GridRowPosition({ key: this._key('p', slot), top: line.origin - up, height: line.size + up, region, child: kept.widget });
     }
     const headerRow = k.kind === 'header' || k.kind === 'stacked';
-    const dataRowOfView = new GridGeneratedRow(rowIndex, region, rowTypeOf[k.kind], () => this.g.scrollColumns);
+    const dataRowOfView = rowRecord;
     dataRowOfView.look = look;
     dataRowOfView.cells = cells;
     const cellsWidget = new (headerRow ? _HeaderCellsWidget : _VirtualizingCellsWidget)({
@@ -1118,7 +1103,7 @@ export class RowGenerator implements GeneratedRows {
         if (a > lastLine) continue;
         const info = this.g.indexes.cellInfo(CellType.stackedHeaderCell, rowIndex, a, null, null);
         // Only the outer edges of a stacked cell resize: the trailing one its last column, the leading one the column before it.
-        let content: Widget = new GridCell({ grid: this.g, info, child: cell.child });
+        let content: Widget = this._rendered(info, { stacked: cell });
         if (c.columnResizing) content = withResizeEdges(this.g, content, rowIndex, b, a - 1);
         // A stacked cell reaches up through the stacked rows above it that cover neither end of its run.
         const spanRows = getRowSpan(c, rowIndex, run[0]!, true, { stackedHeaderCell: cell });
@@ -1172,10 +1157,8 @@ export class RowGenerator implements GeneratedRows {
     // first column shown; in a row of cells each names the column it starts at.
     const rowType = summary.summaryInOneCell ? RowType.tableSummaryCoveredRow : RowType.tableSummaryRow;
     const summaryCell = (kind: CellType, col: number, child: Widget): Widget =>
-      new GridCell({
-        grid: this.g,
-        info: this.g.indexes.cellInfo(kind, rowIndex, col, kind === CellType.indentCell ? null : this.g.gridColumnAt(col), null, rowType),
-        child,
+      this._rendered(this.g.indexes.cellInfo(kind, rowIndex, col, kind === CellType.indentCell ? null : this.g.gridColumnAt(col), null, rowType), {
+        content: child,
       });
     // The indent cells of a grouped grid come first (clear in the rows above the body, tinted below it).
     const grouped = this.g.groupedCount;
@@ -1238,6 +1221,29 @@ export class RowGenerator implements GeneratedRows {
       );
     }
     void th;
+  }
+
+  /** The row whose cells are being built: the generated row they belong to. */
+  private _rowRecord: GridGeneratedRow | null = null;
+  /**
+   * A cell's widget as the renderer of its kind builds it: the cell's place, column and editor,
+   * and for summary, caption and indent cells what the generator worked out that they show. A
+   * kind without a renderer shows nothing.
+   */
+  private _rendered(info: GridCellInfo, o: { kind?: CellType; content?: Widget; editing?: Widget | null; stacked?: StackedHeaderCell } = {}): Widget {
+    const cell = new DataCellBase(o.kind ?? info.kind, this._rowRecord!, this.g, info);
+    cell.rowIndex = info.rowIndex;
+    cell.columnIndex = info.columnLine;
+    cell.gridColumn = info.column;
+    cell.editingWidget = o.editing ?? null;
+    cell.isEditing = cell.editingWidget !== null;
+    cell.stackedHeaderCell = o.stacked ?? null;
+    if (o.content !== undefined) setCellContent(cell, o.content);
+    const renderer = this.g.config.cellRenderers.get(kRendererKeys[cell.cellType]) ?? null;
+    cell.renderer = renderer;
+    if (renderer === null) return emptyBox;
+    renderer.setCellStyle(cell);
+    return renderer.onPrepareWidgets(cell) ?? emptyBox;
   }
 
   /** A cell with its grid lines (`row` and `col` its top row and first column), or the current cell's frame. */

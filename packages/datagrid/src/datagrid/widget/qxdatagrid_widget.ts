@@ -52,6 +52,7 @@ import type { GridCellInfo } from './widgets/cell_widget';
 import { showFilterPopup } from './widgets/filter_popup';
 import { GridCellGestures, type GridCellGesturesHost } from './widgets/cell_gestures';
 import { RowGenerator } from './grid_row_builder';
+import { createCellRenderers } from './runtime/cell_renderers';
 import { GridIndexSpace, type GridRowKind } from './grid_index_space';
 import { type GridEdit, type GridEditingHost } from './grid_editing';
 import { GridTaps, type GridTapsHost } from './grid_taps';
@@ -255,6 +256,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this._bindController(this.widget.o.controller ?? null);
     this.sizer = this.widget.o.columnSizer ?? new ColumnSizer();
     this._config.columnSizer = this.sizer;
+    this._config.cellRenderers = createCellRenderers(this.dataGridStateDetails);
     this._config.rowGenerator = this.rowGenerator;
     this._config.rowSelectionManager = this.selection;
     this._config.columnResizeController = this.columnResizeController;

@@ -30,6 +30,8 @@ import {
 } from '@qx/toolkit/widgets';
 import { RefreshIndicator } from '@qx/toolkit/material';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
+import type { DataGridRow, DataGridRowAdapter } from './qxdatagrid';
+import type { GridTableSummaryRow } from './runtime/column';
 import type { QxDataGridState } from './qxdatagrid_widget';
 
 /** What the scroll view reads of its grid, and the grid's calls it makes. */
@@ -399,6 +401,15 @@ const kBodyKey = new ValueKey('QxDataGrid-VisualContainer');
 
 /** What every generated row has: its line, region and type, and the widths of the column lines it spans. */
 export class DataRowBase {
+  /** The pointer is over the row (desktop). */
+  isHoveredRow = false;
+  /** The row is selected. */
+  isSelectedRow = false;
+  /** The record a data row shows, and the widgets the source built for it. */
+  dataGridRow: DataGridRow | null = null;
+  dataGridRowAdapter: DataGridRowAdapter | null = null;
+  /** The summary row a table summary row shows. */
+  tableSummaryRow: GridTableSummaryRow | null = null;
   constructor(
     readonly rowIndex: number,
     readonly rowRegion: ScrollAxisRegion,

@@ -37,6 +37,7 @@ import type { Group } from '../grouping/grouping';
 import type { ColumnDragAndDropController } from '../column_drag_controller';
 import type { ColumnResizeController } from '../column_resize_controller';
 import type { RowGenerator } from '../grid_row_builder';
+import type { GridCellRendererBase } from '../runtime/cell_renderers';
 import type { ColumnSizer } from '../runtime/column_sizer';
 import type { DataGridController, RowSelectionManager } from '../selection/selection_manager';
 import type {
@@ -105,6 +106,14 @@ export class DataGridConfiguration {
   }
   set group(v: Group) {
     this._group = v;
+  }
+  private _cellRenderers: Map<string, GridCellRendererBase> | undefined;
+  /** The grid's renderer of each kind of cell, by the kind's name. */
+  get cellRenderers(): Map<string, GridCellRendererBase> {
+    return checked(this._cellRenderers, 'cellRenderers');
+  }
+  set cellRenderers(v: Map<string, GridCellRendererBase>) {
+    this._cellRenderers = v;
   }
   private _rowGenerator: RowGenerator | undefined;
   private _columnSizer: ColumnSizer | undefined;

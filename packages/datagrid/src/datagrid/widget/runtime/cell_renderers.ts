@@ -1,0 +1,191 @@
+// The cell renderers: one per kind of cell, shared by every cell of that kind in one grid, held in
+// the configuration's `cellRenderers` map. A renderer chooses a generated cell's text style and
+// builds its cell widget, which it stores in the cell's `columnElement`; the row generator places
+// the widget with its grid lines.
+import { helperSlot, type Key } from '@qx/toolkit/foundation';
+import type { TextStyle } from '@qx/toolkit/ui';
+import { Container, DefaultTextStyle, type Widget } from '@qx/toolkit/widgets';
+import { CellType } from '../helper/enums';
+import type { DataGridConfiguration } from '../helper/datagrid_configuration';
+import { resolveToDataGridRowAdapterCellIndex } from '../helper/datagrid_helper';
+import { checked } from '../helper/late_field';
+import type { GridColumn, GridSummaryColumn, StackedHeaderCell } from './column';
+import type { DataRowBase } from '../scrollview_widget';
+import { GridCell, type GridCellHost } from '../widgets/cell_gestures';
+import { GridCheckboxCell, GridHeaderCell, type GridCellInfo, type GridCellsHost } from '../widgets/cell_widget';
+
+/** One generated cell of a row in view: where it stands, what it shows, and the widget its renderer built for it. */
+export class DataCellBase {
+  key: Key | null = null;
+  isVisible = true;
+  isEnsured = false;
+  isDirty = false;
+  isCurrentCell = false;
+  isEditing = false;
+  /** The scroll column index it shows (the first one for a cell over several). */
+  columnIndex = -1;
+  rowIndex = -1;
+  /** How many further columns it covers. */
+  columnSpan = 0;
+  /** How many rows above its own a header or stacked header cell covers. */
+  rowSpan = 0;
+  /** Set by the renderer's `setCellStyle`. */
+  textStyle: TextStyle | null = null;
+  /** The widget the renderer built for the cell. */
+  columnElement: Widget | null = null;
+  /** The editor while the cell is edited. */
+  editingWidget: Widget | null = null;
+  renderer: GridCellRendererBase | null = null;
+  gridColumn: GridColumn | null = null;
+  stackedHeaderCell: StackedHeaderCell | null = null;
+  summaryColumn: GridSummaryColumn | null = null;
+  /** The grid and the cell's place as its cell widget takes them. */
+  readonly [helperSlot]: { grid: GridCellHost & GridCellsHost; info: GridCellInfo; content: Widget | null };
+  constructor(
+    readonly cellType: CellType,
+    /** The row that owns the cell. */
+    readonly dataRow: DataRowBase,
+    grid: GridCellHost & GridCellsHost,
+    info: GridCellInfo,
+  ) {
+    this[helperSlot] = { grid, info, content: null };
+  }
+}
+
+/** The content the row generator works out for a table summary, caption or indent cell (its text, the expander): the renderer's widget holds it. */
+export function setCellContent(cell: DataCellBase, content: Widget): void {
+  cell[helperSlot].content = content;
+}
+
+/** What every renderer does: the cell's text style, then its widgets. */
+export abstract class GridCellRendererBase {
+  /** A cell may be put in edit only when its renderer allows it. */
+  isEditable = true;
+  /** The grid's configuration, set by the grid right after it registers the renderer. */
+  readonly [helperSlot]: { _dataGridStateDetails: (() => DataGridConfiguration) | undefined } = { _dataGridStateDetails: undefined };
+  /** Chooses the cell's text style (by default nothing). */
+  setCellStyle(_cell: DataCellBase): void {}
+  /** Builds the cell's widgets; the widget for the cell, or none. */
+  abstract onPrepareWidgets(cell: DataCellBase): Widget | null;
+  /** Builds the widget shown in the cell into its `columnElement`. */
+  abstract onInitializeDisplayWidget(cell: DataCellBase): void;
+
+  /** The grid's configuration: an unset-field failure before the grid gave it. */
+  protected get dataGridConfiguration(): DataGridConfiguration {
+    return checked(this[helperSlot]._dataGridStateDetails, '_dataGridStateDetails')();
+  }
+  /** The cell widget around a content: the cell's gestures over what it shows. */
+  protected gridCell(cell: DataCellBase, child: Widget): Widget {
+    const { grid, info } = cell[helperSlot];
+    return new GridCell({ grid, info, child });
+  }
+  protected headerStyle(): TextStyle {
+    return this.dataGridConfiguration.rowGenerator.rowTextStyles().header;
+  }
+}
+
+/** A renderer whose widgets are its display widget: preparing a cell builds it. */
+export abstract class GridVirtualizingCellRendererBase extends GridCellRendererBase {
+  onPrepareWidgets(cell: DataCellBase): Widget | null {
+    this.onInitializeDisplayWidget(cell);
+    return cell.columnElement;
+  }
+}
+
+/** Data cells: the row view's widget of the column (the editor while the cell is edited), in the data text style. */
+export class GridCellTextFieldRenderer extends GridVirtualizingCellRendererBase {
+  override setCellStyle(cell: DataCellBase): void {
+    const c = this.dataGridConfiguration;
+    cell.textStyle = cell.dataRow.isHoveredRow ? c.dataGridThemeHelper!.rowHoverTextStyle : c.rowGenerator.rowTextStyles().data;
+  }
+  onInitializeDisplayWidget(cell: DataCellBase): void {
+    if (cell.columnIndex < 0 || cell.rowIndex < 0) return;
+    const index = resolveToDataGridRowAdapterCellIndex(this.dataGridConfiguration, cell.columnIndex);
+    const adapter = cell.dataRow.dataGridRowAdapter;
+    // A cell past the row view's widgets shows nothing.
+    const content = cell.editingWidget ?? (index >= 0 ? adapter?.cells[index] : undefined) ?? new Container();
+    cell.columnElement = this.gridCell(cell, new DefaultTextStyle({ style: cell.textStyle!, child: content }));
+  }
+}
+
+/** Column header cells: the column's label, or the header check box over the checkbox column. */
+export class GridHeaderCellRenderer extends GridVirtualizingCellRendererBase {
+  override isEditable = false;
+  override setCellStyle(cell: DataCellBase): void {
+    cell.textStyle = this.headerStyle();
+  }
+  onInitializeDisplayWidget(cell: DataCellBase): void {
+    const c = this.dataGridConfiguration;
+    const { grid, info } = cell[helperSlot];
+    const column = cell.gridColumn!;
+    cell.columnElement =
+      c.showCheckboxColumn && cell.columnIndex === c.source.groupedColumns.length
+        ? new GridCheckboxCell({ grid, isHeader: true, value: c.headerCheckboxState, info })
+        : new GridHeaderCell({ grid, column, info, width: cell.dataRow.getColumnWidth(cell.columnIndex, cell.columnIndex) });
+  }
+}
+
+/** Stacked header cells: the stacked cell's child in the header text style. */
+export class GridStackedHeaderCellRenderer extends GridVirtualizingCellRendererBase {
+  onInitializeDisplayWidget(cell: DataCellBase): void {
+    cell.columnElement = this.gridCell(cell, new DefaultTextStyle({ style: this.headerStyle(), child: cell.stackedHeaderCell!.child }));
+  }
+}
+
+/** The checkbox column's cells: a box showing whether the row is selected. */
+export class GridCheckboxRenderer extends GridVirtualizingCellRendererBase {
+  onInitializeDisplayWidget(cell: DataCellBase): void {
+    if (cell.columnIndex < 0 || cell.rowIndex < 0) return;
+    const { grid, info } = cell[helperSlot];
+    cell.columnElement = new GridCheckboxCell({ grid, isHeader: false, value: cell.dataRow.isSelectedRow, info });
+  }
+}
+
+/** Table summary cells: the summary the source builds for the cell (an empty cell where it builds none). */
+export class GridTableSummaryCellRenderer extends GridVirtualizingCellRendererBase {
+  onInitializeDisplayWidget(cell: DataCellBase): void {
+    cell.columnElement = this.gridCell(cell, cell[helperSlot].content ?? new Container());
+  }
+}
+
+/** Group caption cells: the caption the source builds from the caption text, in the header text style. */
+export class GridCaptionSummaryCellRenderer extends GridVirtualizingCellRendererBase {
+  onInitializeDisplayWidget(cell: DataCellBase): void {
+    cell.columnElement = this.gridCell(cell, cell[helperSlot].content ?? new Container());
+  }
+}
+
+/** Indent cells: empty, or the expander arrow of a caption row's last indent cell. */
+export class GridIndentCellRenderer extends GridVirtualizingCellRendererBase {
+  onInitializeDisplayWidget(cell: DataCellBase): void {
+    cell.columnElement = this.gridCell(cell, cell[helperSlot].content ?? new Container());
+  }
+}
+
+/** A grid's renderers by the kind name of their cells, in the order they are made; each is given the grid's configuration. */
+export function createCellRenderers(dataGridStateDetails: () => DataGridConfiguration): Map<string, GridCellRendererBase> {
+  const map = new Map<string, GridCellRendererBase>();
+  const add = (name: string, renderer: GridCellRendererBase): void => {
+    map.set(name, renderer);
+    map.get(name)![helperSlot]._dataGridStateDetails = dataGridStateDetails;
+  };
+  add('TextField', new GridCellTextFieldRenderer());
+  add('ColumnHeader', new GridHeaderCellRenderer());
+  add('StackedHeader', new GridStackedHeaderCellRenderer());
+  add('Checkbox', new GridCheckboxRenderer());
+  add('TableSummary', new GridTableSummaryCellRenderer());
+  add('CaptionSummary', new GridCaptionSummaryCellRenderer());
+  add('IndentCell', new GridIndentCellRenderer());
+  return map;
+}
+
+/** The renderer key of each kind of cell. */
+export const kRendererKeys: Record<CellType, string> = {
+  [CellType.headerCell]: 'ColumnHeader',
+  [CellType.stackedHeaderCell]: 'StackedHeader',
+  [CellType.gridCell]: 'TextField',
+  [CellType.checkboxCell]: 'Checkbox',
+  [CellType.indentCell]: 'IndentCell',
+  [CellType.tableSummaryCell]: 'TableSummary',
+  [CellType.captionSummaryCell]: 'CaptionSummary',
+};
