@@ -175,7 +175,12 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     const rejected: PickerDate[] = [];
     const view = this._view;
     if (view !== DateRangePickerView.month) {
-      if (!p.allowViewNavigation) for (const d of list) if (!predicate(d)) rejected.push(d);
+      // Cells that navigate select nothing: no page has rejected dates.
+      if (p.allowViewNavigation) {
+        this._disabledDatesCache = null;
+        return;
+      }
+      for (const d of list) if (!predicate(d)) rejected.push(d);
     } else {
       const periods = this._multi ? 2 : 1;
       const n = div(list.length, periods);
@@ -283,8 +288,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
       !isSameDate(a.minDate, b.minDate) ||
       !isSameDate(a.maxDate, b.maxDate) ||
       a.enablePastDates !== b.enablePastDates ||
-      (!month && a.allowViewNavigation !== b.allowViewNavigation) ||
-      n.controller.view !== this._pickerStateDetails.view
+      (!month && a.allowViewNavigation !== b.allowViewNavigation)
     )
       this._position = 0;
     if (o.isRtl !== n.isRtl || a.enableMultiView !== b.enableMultiView) {
@@ -309,6 +313,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
       this._disabledDatesCache = null;
       this._triggerSelectableDayPredicates(this._currentViewVisibleDates);
     }
+    if (!month && a.allowViewNavigation !== b.allowViewNavigation) this._triggerSelectableDayPredicates(this._currentViewVisibleDates);
     if (a.monthViewSettings.firstDayOfWeek !== b.monthViewSettings.firstDayOfWeek) {
       this._updateVisibleDates();
       this._position = 0;
@@ -317,6 +322,15 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     }
     if (!isSameDate(this._pickerStateDetails.displayDate, n.controller.displayDate)) {
       this._pickerStateDetails.displayDate = n.controller.displayDate;
+      this._updateVisibleDates();
+      this._triggerSelectableDayPredicates(this._currentViewVisibleDates);
+      this._triggerViewChangedCallback();
+    }
+    // A view the pages do not show yet (a new controller's): new pages of its periods. The rejected
+    // dates of the old view's page would otherwise stand for cells of the new one.
+    if (this._view !== this._pickerStateDetails.view) {
+      this._position = 0;
+      this._children = [];
       this._updateVisibleDates();
       this._triggerSelectableDayPredicates(this._currentViewVisibleDates);
       this._triggerViewChangedCallback();

@@ -633,6 +633,44 @@ describe('picker configuration', () => {
     });
   });
 
+  it("shows the view a new controller holds, reports it, and leaves the month page's rejected days behind", async () => {
+    await withWidgetTester(async (t) => {
+      const views: string[] = [];
+      const build = (c: DateRangePickerController) =>
+        new QxDateRangePicker({
+          controller: c,
+          initialDisplayDate: d(2024, 3, 1),
+          selectableDayPredicate: (x) => x.day !== 1,
+          onViewChanged: (a) => views.push(`${a.view} ${rng(a.visibleRange)}`),
+        });
+      await mount(t, build(new DateRangePickerController()));
+      const inYears = new DateRangePickerController();
+      inYears.view = DateRangePickerView.year;
+      await mount(t, build(inYears));
+      const v = yearView(t);
+      expect([v.properties.visibleDates.length, ymd(v.properties.visibleDates[0])]).toEqual([12, '2024-1-1']);
+      // Year cells that navigate are never rejected, though each stands for the 1st of its month.
+      expect(v.properties.disableDatesCollection ?? []).toEqual([]);
+      expect(views).toEqual(['month 2024-3-1..2024-3-31', 'year 2024-1-1..2024-12-1']);
+    });
+  });
+
+  it('asks the predicate about the year cells once they select instead of navigating', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new DateRangePickerController();
+      c.view = DateRangePickerView.year;
+      const build = (allowViewNavigation: boolean) =>
+        new QxDateRangePicker({ controller: c, initialDisplayDate: d(2024, 3, 1), allowViewNavigation, selectableDayPredicate: (x) => x.month !== 5 });
+      await mount(t, build(true));
+      expect(yearView(t).properties.disableDatesCollection ?? []).toEqual([]);
+      await mount(t, build(false));
+      expect((yearView(t).properties.disableDatesCollection ?? []).map(ymd)).toEqual(['2024-5-1']);
+      await t.tap(yearCell(t, 4));
+      await t.pumpAndSettle();
+      expect(c.selectedDate).toBeNull();
+    });
+  });
+
   it('reports no new visible period when only the neighbouring-month days are switched on', async () => {
     await withWidgetTester(async (t) => {
       const c = new DateRangePickerController();
