@@ -1,8 +1,19 @@
 // A linear axis with just what plot bands and multi-level labels read: values map to pixels over a
 // fixed length; `parent` and `parentData` stand in for the chart frame.
+import { ArgumentError } from '@qx/toolkit/foundation';
 import { Offset, Rect, Size, TextDirection } from '@qx/toolkit/ui';
 import { QxChartThemeData } from '@qx/core';
-import { PlotBandGenerator, type AxisPlotBand, type PlotBandAxis, type PlotBandRange } from '../../src/charts/axis/plot_band';
+import {
+  addPlotBandTo,
+  formPlotBandFrameOf,
+  generatePlotBandsOf,
+  plotBandBoundsOf,
+  type AxisPlotBand,
+  type PlotBand,
+  type PlotBandAxis,
+  type PlotBandBounds,
+  type PlotBandRange,
+} from '../../src/charts/axis/plot_band';
 import { MultiLevelLabelStyle, type MultiLevelLabelAxis } from '../../src/charts/axis/multi_level_labels';
 import type { LabelPlacement } from '../../src/charts/utils/enum';
 
@@ -27,7 +38,6 @@ export class FakeAxis implements PlotBandAxis, MultiLevelLabelAxis {
   /** The chart frame: 500 × 400 with the plot area at (50, 20). */
   parent: { size: Size; plotAreaBounds: Rect } | null = null;
   parentData: { offset: Offset } | null = null;
-  readonly generator = new PlotBandGenerator(this);
 
   constructor(
     readonly isVertical: boolean,
@@ -52,12 +62,30 @@ export class FakeAxis implements PlotBandAxis, MultiLevelLabelAxis {
     const c = (value - r.minimum) / r.delta;
     return this.isVertical ? this.length * (1 - c) : this.length * c;
   }
-  actualValue(value: number): number {
-    return value < this.actualRange.minimum ? this.actualRange.minimum : value > this.actualRange.maximum ? this.actualRange.maximum : value;
+  actualValue(value: unknown): number {
+    if (typeof value !== 'number') throw new ArgumentError(`An axis value must be a number on this axis, not ${String(value)}.`);
+    const v = value;
+    return v < this.actualRange.minimum ? this.actualRange.minimum : v > this.actualRange.maximum ? this.actualRange.maximum : v;
   }
+  // The generation steps as every axis has them.
   generatePlotBands(): void {
     this.visiblePlotBands = null;
-    this.generator.generate();
+    generatePlotBandsOf(this);
+  }
+  formPlotBandFrame(band: PlotBand, start: number, extent: number, limit: number, bounds: PlotBandBounds): number {
+    return formPlotBandFrameOf(this, band, start, extent, limit, bounds);
+  }
+  plotBandExtent(_band: PlotBand, start: number, extent: number): number {
+    return start + extent;
+  }
+  addPlotBand(bounds: Rect, band: PlotBand): void {
+    addPlotBandTo(this, bounds, band);
+  }
+  horizontalPlotBandBounds(band: PlotBand, start: number, end: number): Rect {
+    return plotBandBoundsOf(this, band, start, end);
+  }
+  verticalPlotBandBounds(band: PlotBand, start: number, end: number): Rect {
+    return plotBandBoundsOf(this, band, start, end);
   }
   get bands(): AxisPlotBand[] {
     return (this.visiblePlotBands ?? []) as AxisPlotBand[];

@@ -5,6 +5,11 @@ import { ArgumentError } from '@qx/toolkit/foundation';
 import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
 import { PlotBand, _HorizontalPlotBandRenderer, _VerticalPlotBandRenderer, plotBandTextPosition } from '../../src/charts/axis/plot_band';
 import { axisPair } from './fake_axis';
+import { RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
+import { RenderDateTimeAxis } from '../../src/charts/axis/datetime_axis';
+import { RenderLogarithmicAxis } from '../../src/charts/axis/logarithmic_axis';
+import type { RenderChartAxis } from '../../src/charts/axis/axis';
+import { FakeSeries, layOutX } from './series_fixture';
 
 beforeAll(() => {
   installNodeCanvasBackend();
@@ -115,6 +120,57 @@ describe('plot band rectangles', () => {
     expect(hb.horizontalTextPadding).toBe(7);
     const p = plotBandTextPosition(hb, Rect.fromLTRB(0, 100, 50, 0), new Size(10, 10));
     expect([p.dx, p.dy]).toEqual([20 + 7, 45 + 20]);
+  });
+});
+
+describe('plot band steps of the axis', () => {
+  /** `x` laid out over `data` against a vertical numeric axis, its bands generated. */
+  const generate = <A extends RenderChartAxis>(x: A, data: [number, number], bands: PlotBand[]): A => {
+    const y = new RenderNumericAxis();
+    x.associatedAxis = y;
+    y.associatedAxis = x;
+    layOutX(y, [], 200, { vertical: true });
+    x.plotBands = bands;
+    layOutX(x, [new FakeSeries(data).useOwnXRange()], 400);
+    x.performPostLayout();
+    return x;
+  };
+
+  it.each([
+    ['numeric', () => new RenderNumericAxis(), [0, 10] as [number, number]],
+    ['date-time', () => new RenderDateTimeAxis(), [0, 10] as [number, number]],
+    ['logarithmic', () => new RenderLogarithmicAxis(), [1, 100] as [number, number]],
+  ])('a %s axis generates through its own frame, extent, bounds and add steps', (_n, make, data) => {
+    const calls: string[] = [];
+    const x = make();
+    const spy = x as unknown as Record<string, (...a: unknown[]) => unknown>;
+    for (const name of ['formPlotBandFrame', 'plotBandExtent', 'horizontalPlotBandBounds', 'addPlotBand']) {
+      const own = spy[name]!.bind(x);
+      spy[name] = (...a: unknown[]) => (calls.push(name), own(...a));
+    }
+    generate(x, data, [new PlotBand({ start: data[0] + 1, end: data[0] + 2 })]);
+    expect(new Set(calls)).toEqual(new Set(['formPlotBandFrame', 'plotBandExtent', 'horizontalPlotBandBounds', 'addPlotBand']));
+    expect(x.visiblePlotBands).toHaveLength(1);
+  });
+
+  it('a band value that is not a number is refused by the numeric axis with the library error', () => {
+    expect(() => generate(new RenderNumericAxis(), [0, 10], [new PlotBand({ start: '2', end: 5 })])).toThrow(ArgumentError);
+  });
+
+  it('a subclass that steps its bands otherwise is followed: the base extent is start plus extent', () => {
+    class HalfSteps extends RenderNumericAxis {
+      override plotBandExtent(band: PlotBand, start: number, extent: number): number {
+        return super.plotBandExtent(band, start, extent / 2);
+      }
+    }
+    const x = generate(new HalfSteps(), [0, 10], [new PlotBand({ start: 0, isRepeatable: true, repeatEvery: 4, repeatUntil: 8 })]);
+    const toValue = (px: number) => Math.round(x.visibleRange!.minimum + (px / 400) * x.visibleRange!.delta);
+    expect(x.visiblePlotBands!.map((b) => [toValue(b.bounds.left), toValue(b.bounds.right)])).toEqual([
+      [0, 2],
+      [2, 4],
+      [4, 6],
+      [6, 8],
+    ]);
   });
 });
 

@@ -19,7 +19,7 @@ import { trimmedText } from './axis_helpers';
 import { calculateLabelPositions, labelReach, type LabelPlacementHost } from './axis_label_placement';
 import { axesContainerOf, axisLabelPointerHover, axisLabelsHitTest, axisLabelTapUp } from './axis_label_taps';
 import { _AxisRenderer, _HorizontalAxisRenderer, _VerticalAxisRenderer } from './axis_renderer';
-import type { AxisPlotBand } from './plot_band';
+import { addPlotBandTo, formPlotBandFrameOf, generatePlotBandsOf, plotBandBoundsOf, type AxisPlotBand, type PlotBand, type PlotBandBounds } from './plot_band';
 import type { AxisMultilevelLabel } from './multi_level_labels';
 import type { ChartAxis } from './axis_widget';
 import { addZoomFactorAndPositionListener, handleAnimationCompleted, removeZoomFactorAndPositionListener } from './axis_controller';
@@ -418,8 +418,37 @@ export abstract class RenderChartAxis extends RenderAxisRange {
   /** Places the multi-level labels once the axis has its size; replaced like `generateMultiLevelLabels`. */
   updateMultiLevelLabels(): void {}
 
-  /** Plot bands of the visible range, built after the frame placed every axis. */
-  generatePlotBands(): void {}
+  // ---- plot bands ----
+
+  /** Plot bands of the visible range, built after the frame placed every axis: each visible band, repeated or not, becomes one or more rectangles. */
+  generatePlotBands(): void {
+    generatePlotBandsOf(this);
+  }
+
+  /** The rectangle of a band from `start` to `end` on a horizontal axis: across it from the associated axis' band ends. */
+  horizontalPlotBandBounds(band: PlotBand, start: number, end: number): Rect {
+    return plotBandBoundsOf(this, band, start, end);
+  }
+
+  /** The rectangle of a band from `start` to `end` on a vertical axis. */
+  verticalPlotBandBounds(band: PlotBand, start: number, end: number): Rect {
+    return plotBandBoundsOf(this, band, start, end);
+  }
+
+  /** Adds one band of `extent` from `start` (cut at `limit`) where it is visible; returns where the next repeated band starts. */
+  formPlotBandFrame(band: PlotBand, start: number, extent: number, limit: number, bounds: PlotBandBounds): number {
+    return formPlotBandFrameOf(this, band, start, extent, limit, bounds);
+  }
+
+  /** The end of a band of `extent` from `start`. */
+  plotBandExtent(_band: PlotBand, start: number, extent: number): number {
+    return start + extent;
+  }
+
+  /** Builds the generated band of `bounds` and appends it to `visiblePlotBands`. */
+  addPlotBand(bounds: Rect, band: PlotBand): void {
+    addPlotBandTo(this, bounds, band);
+  }
 
   /** How far the shown labels reach past the axis' start and its end, along it (0 where they stay within). */
   [kLabelReach](): { before: number; after: number } {

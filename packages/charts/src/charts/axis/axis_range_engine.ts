@@ -2,6 +2,7 @@
 // range that zoom, pan, auto-scrolling and their animation give, and the conversion between
 // values and pixels along the axis.
 import type { AnimationController, CurvedAnimation } from '@qx/toolkit/animation';
+import { ArgumentError, valueText } from '@qx/toolkit/foundation';
 import type { Rect, Size } from '@qx/toolkit/ui';
 import { RenderAxisSettings } from './render_axis_settings';
 import { AxisOrientation, ChartRangePadding } from './axis_enums';
@@ -397,8 +398,9 @@ export abstract class RenderAxisRange extends RenderAxisSettings {
     return r.minimum + r.delta * (this._isInversed ? 1 - c : c);
   }
 
-  /** The value clamped into the actual range. */
-  actualValue(value: number): number {
+  /** The value clamped into the actual range; a value that is no number is refused. */
+  actualValue(value: unknown): number {
+    if (typeof value !== 'number') throw new ArgumentError(`An axis value must be a number on this axis, not ${valueText(value)}.`);
     const r = this.actualRange;
     if (r == null) return value;
     if (value < r.minimum) return r.minimum;

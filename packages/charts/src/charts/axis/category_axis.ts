@@ -11,7 +11,7 @@ import { VisibleBoundsController } from './axis_controller';
 import { DoubleRange } from './axis_range';
 import { LabelPlacement } from '../utils/enum';
 import { generateCategoricalMultiLevelLabels, updateMultiLevelLabelsOf, type AxisMultilevelLabel, type CategoricalMultiLevelLabel } from './multi_level_labels';
-import { PlotBandGenerator } from './plot_band';
+import { generatePlotBandsOf } from './plot_band';
 
 /**
  * The most label steps one generation takes: an interval setting far too fine for the range would
@@ -256,7 +256,6 @@ export class RenderCategoryAxis extends RenderChartAxis {
   private _initialVisibleMaximum: number | null = null;
   private _multiLevelLabels: readonly CategoricalMultiLevelLabel[] | null = null;
   onRendererCreated: ((controller: CategoryAxisController) => void) | null = null;
-  private readonly _plotBandGenerator = new PlotBandGenerator(this);
 
   get axisKind(): 'category' {
     return 'category';
@@ -377,8 +376,9 @@ export class RenderCategoryAxis extends RenderChartAxis {
     categoryTickPositions(this, placement, positions, o.canCalculateMajorTick ?? true, this.visibleInterval);
   }
 
+  /** Band ends are category positions, clamped into the actual range by `actualValue`. */
   override generatePlotBands(): void {
-    this._plotBandGenerator.generate();
+    generatePlotBandsOf(this);
   }
 
   override generateMultiLevelLabels(): void {

@@ -18,7 +18,7 @@ import { VisibleBoundsController } from './axis_controller';
 import { DoubleRange } from './axis_range';
 import { maxLabelSteps } from './category_axis';
 import { updateMultiLevelLabelsOf } from './multi_level_labels';
-import { PlotBandGenerator, type PlotBand } from './plot_band';
+import type { PlotBand } from './plot_band';
 import { kValueLabelText } from '../base/shared_keys';
 
 const msPerDay = 86400000;
@@ -377,22 +377,6 @@ export function sameDate(a: Date | null, b: Date | null): boolean {
   return a.getTime() === b.getTime();
 }
 
-/** Plot bands of a date-time axis: values are dates, repeated bands step on the calendar. */
-class DateTimePlotBandGenerator extends PlotBandGenerator {
-  declare readonly axis: RenderDateTimeAxis;
-
-  override toAxisValue(value: unknown): number {
-    if (value == null) return NaN;
-    return this.axis.actualValue(value);
-  }
-
-  override plotBandExtent(band: PlotBand, start: number, extent: number): number {
-    if (!band.isRepeatable) return start + extent;
-    const unit = band.sizeType === DateTimeIntervalType.auto ? this.axis.visibleIntervalType : band.sizeType;
-    return nextDate(start, extent, unit);
-  }
-}
-
 /** The render box of a date-time axis; values are milliseconds since the epoch. */
 export class RenderDateTimeAxis extends RenderChartAxis {
   /** The unit in effect, chosen by the interval step. */
@@ -407,7 +391,6 @@ export class RenderDateTimeAxis extends RenderChartAxis {
   private _maximum: Date | null = null;
   private _initialVisibleMinimum: Date | null = null;
   private _initialVisibleMaximum: Date | null = null;
-  private readonly _plotBandGenerator = new DateTimePlotBandGenerator(this);
 
   get axisKind(): 'dateTime' {
     return 'dateTime';
@@ -630,8 +613,11 @@ export class RenderDateTimeAxis extends RenderChartAxis {
 
   // ---- plot bands and multi-level labels ----
 
-  override generatePlotBands(): void {
-    this._plotBandGenerator.generate();
+  /** A repeating band steps on the calendar, in its `sizeType` or else the unit in effect. */
+  override plotBandExtent(band: PlotBand, start: number, extent: number): number {
+    if (!band.isRepeatable) return start + extent;
+    const unit = band.sizeType === DateTimeIntervalType.auto ? this.visibleIntervalType : band.sizeType;
+    return nextDate(start, extent, unit);
   }
 
   override generateMultiLevelLabels(): void {

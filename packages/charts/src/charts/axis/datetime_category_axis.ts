@@ -14,7 +14,7 @@ import { DoubleRange } from './axis_range';
 import { asVisibleCategorySeries, categoryTickPositions, eachCategoryStep, noteXOrder, setSeriesXRange } from './category_axis';
 import { DateAxisBase, dateValueOrNull, intervalAndTypeFor, sameDate, type DateTimeAxisOptions } from './datetime_axis';
 import { updateMultiLevelLabelsOf, type AxisMultilevelLabel } from './multi_level_labels';
-import { PlotBandGenerator } from './plot_band';
+import { generatePlotBandsOf } from './plot_band';
 import { kValueLabelText } from '../base/shared_keys';
 
 const msPerDay = 86400000;
@@ -120,21 +120,6 @@ export class DateTimeCategoryAxisController extends VisibleBoundsController<Date
   }
 }
 
-/** Plot bands whose ends are category positions (integers) or dates. */
-class DateTimeCategoryPlotBandGenerator extends PlotBandGenerator {
-  declare readonly axis: RenderDateTimeCategoryAxis;
-
-  override toAxisValue(value: unknown): number {
-    if (value == null) return NaN;
-    const axis = this.axis;
-    if (typeof value === 'number') {
-      if (!Number.isInteger(value)) throw new ArgumentError(`A plot band position must be a whole number on a date-time category axis, not ${value}.`);
-      return axis.actualValue(axis.effectiveValue(new Date(axis.indexToDateTime(value)))!);
-    }
-    return axis.actualValue(value);
-  }
-}
-
 /** The render box of a date-time category axis. */
 export class RenderDateTimeCategoryAxis extends RenderChartAxis {
   /** The distinct dates (milliseconds since the epoch) in position order. */
@@ -146,7 +131,6 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
   autoScrollingDeltaType: DateTimeIntervalType = DateTimeIntervalType.auto;
   private _dateFormat: DateFormat | null = null;
   private _controller: DateTimeCategoryAxisController | null = null;
-  private readonly _plotBandGenerator = new DateTimeCategoryPlotBandGenerator(this);
 
   get axisKind(): 'dateTimeCategory' {
     return 'dateTimeCategory';
@@ -337,8 +321,16 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
 
   // ---- plot bands and multi-level labels ----
 
+  /** Band ends are category positions (whole numbers, turned into their dates first) or dates. */
   override generatePlotBands(): void {
-    this._plotBandGenerator.generate();
+    generatePlotBandsOf(this, (value) => {
+      if (value == null) return NaN;
+      if (typeof value === 'number') {
+        if (!Number.isInteger(value)) throw new ArgumentError(`A plot band position must be a whole number on a date-time category axis, not ${value}.`);
+        return this.actualValue(this.effectiveValue(new Date(this.indexToDateTime(value)))!);
+      }
+      return this.actualValue(value);
+    });
   }
 
   override generateMultiLevelLabels(): void {

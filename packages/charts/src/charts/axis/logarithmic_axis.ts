@@ -10,7 +10,7 @@ import { VisibleBoundsController } from './axis_controller';
 import { DoubleRange } from './axis_range';
 import { maxLabelSteps, rangeControllerNumber } from './category_axis';
 import { updateMultiLevelLabelsOf } from './multi_level_labels';
-import { PlotBandGenerator, repeatBand, type PlotBand, type PlotBandBounds } from './plot_band';
+import { canGeneratePlotBands, plotBandBoundsFunction, repeatBand, type PlotBand, type PlotBandBounds } from './plot_band';
 import { ArgumentError, valueText } from '@qx/toolkit/foundation';
 
 import { kIsStacking100, kValueLabelText } from '../base/shared_keys';
@@ -100,51 +100,6 @@ export class LogarithmicAxisController extends VisibleBoundsController<number> {
   }
 }
 
-/** Plot bands of a logarithmic axis: band values are values, clamped to the actual range's values. */
-class LogarithmicPlotBandGenerator extends PlotBandGenerator {
-  declare readonly axis: RenderLogarithmicAxis;
-
-  override generate(): void {
-    if (!this.canGenerate()) return;
-    const axis = this.axis;
-    axis.visiblePlotBands ??= [];
-    const bounds = this.boundsFunction();
-    const actual = axis.actualRange;
-    if (actual == null) return;
-    const lo = Math.pow(axis.logBase, actual.minimum);
-    const hi = Math.pow(axis.logBase, actual.maximum);
-    const clamp = (v: unknown): number => {
-      if (v == null) return NaN;
-      if (typeof v !== 'number') throw new ArgumentError(`A plot band value must be a number on a logarithmic axis, not ${valueText(v)}.`);
-      return v < lo ? lo : v > hi ? hi : v;
-    };
-    for (const band of axis.plotBands) {
-      if (!band.isVisible) continue;
-      const start = clamp(band.start);
-      if (band.isRepeatable) {
-        const end = band.repeatUntil == null ? hi : clamp(band.repeatUntil);
-        repeatBand(start, end, (s) => this.formPlotBandFrame(band, s, band.repeatEvery, end, bounds));
-      } else {
-        const end = clamp(band.end);
-        this.formPlotBandFrame(band, start, end - start, end, bounds);
-      }
-    }
-  }
-
-  override formPlotBandFrame(band: PlotBand, start: number, step: number, end: number, bounds: PlotBandBounds): number {
-    const axis = this.axis;
-    const extent = band.isRepeatable && band.size != null ? band.size : step;
-    let bandEnd = this.plotBandExtent(band, start, extent);
-    if (bandEnd > end) bandEnd = end;
-    const visible = axis.visibleRange;
-    if (visible != null && bandEnd >= Math.pow(axis.logBase, visible.minimum) && start <= Math.pow(axis.logBase, visible.maximum)) {
-      this.addPlotBand(bounds(band, start, bandEnd), band);
-    }
-    if (!band.isRepeatable) return bandEnd;
-    return band.size == null ? bandEnd : start + band.repeatEvery;
-  }
-}
-
 /** The render box of a logarithmic axis: ranges and intervals in exponents of `logBase`. */
 export class RenderLogarithmicAxis extends RenderChartAxis {
   /** Set when a 100% stacked series joins a vertical axis: labels end in "%". */
@@ -154,7 +109,6 @@ export class RenderLogarithmicAxis extends RenderChartAxis {
   private _logBase = 10;
   private _labelFormat: string | null = null;
   private _controller: LogarithmicAxisController | null = null;
-  private readonly _plotBandGenerator = new LogarithmicPlotBandGenerator(this);
 
   get axisKind(): 'logarithmic' {
     return 'logarithmic';
@@ -295,8 +249,44 @@ export class RenderLogarithmicAxis extends RenderChartAxis {
 
   // ---- plot bands and multi-level labels ----
 
+  /** Band values are values (not exponents), clamped into the actual range's values. */
   override generatePlotBands(): void {
-    this._plotBandGenerator.generate();
+    if (!canGeneratePlotBands(this)) return;
+    this.visiblePlotBands ??= [];
+    const bounds = plotBandBoundsFunction(this);
+    const actual = this.actualRange;
+    if (actual == null) return;
+    const lo = Math.pow(this.logBase, actual.minimum);
+    const hi = Math.pow(this.logBase, actual.maximum);
+    const clamp = (v: unknown): number => {
+      if (v == null) return NaN;
+      if (typeof v !== 'number') throw new ArgumentError(`A plot band value must be a number on a logarithmic axis, not ${valueText(v)}.`);
+      return v < lo ? lo : v > hi ? hi : v;
+    };
+    for (const band of this.plotBands) {
+      if (!band.isVisible) continue;
+      const start = clamp(band.start);
+      if (band.isRepeatable) {
+        const end = band.repeatUntil == null ? hi : clamp(band.repeatUntil);
+        repeatBand(start, end, (s) => this.formPlotBandFrame(band, s, band.repeatEvery, end, bounds));
+      } else {
+        const end = clamp(band.end);
+        this.formPlotBandFrame(band, start, end - start, end, bounds);
+      }
+    }
+  }
+
+  /** A band is added where it overlaps the visible values; a repeating band with a `size` starts the next `repeatEvery` on. */
+  override formPlotBandFrame(band: PlotBand, start: number, step: number, end: number, bounds: PlotBandBounds): number {
+    const extent = band.isRepeatable && band.size != null ? band.size : step;
+    let bandEnd = this.plotBandExtent(band, start, extent);
+    if (bandEnd > end) bandEnd = end;
+    const visible = this.visibleRange;
+    if (visible != null && bandEnd >= Math.pow(this.logBase, visible.minimum) && start <= Math.pow(this.logBase, visible.maximum)) {
+      this.addPlotBand(bounds(band, start, bandEnd), band);
+    }
+    if (!band.isRepeatable) return bandEnd;
+    return band.size == null ? bandEnd : start + band.repeatEvery;
   }
 
   override generateMultiLevelLabels(): void {

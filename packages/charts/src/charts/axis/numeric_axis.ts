@@ -9,7 +9,6 @@ import { NumericAxisController } from './axis_controller';
 import { EdgeLabelPlacement } from './axis_enums';
 import { DoubleRange } from './axis_range';
 import { labelValueText } from './axis_helpers';
-import { PlotBandGenerator } from './plot_band';
 import { updateMultiLevelLabelsOf } from './multi_level_labels';
 
 import { kIsStacking100, kValueLabelText } from '../base/shared_keys';
@@ -74,7 +73,6 @@ export class RenderNumericAxis extends RenderChartAxis {
   private _minimum: number | null = null;
   private _maximum: number | null = null;
   private _decimalPlaces = 3;
-  private readonly _plotBandGenerator = new PlotBandGenerator(this);
 
   /** Tells the chart's text helpers which kind of axis this is. */
   get axisKind(): 'numeric' {
@@ -148,10 +146,6 @@ export class RenderNumericAxis extends RenderChartAxis {
   override addDependent(dependent: AxisDependent, o: { isXAxis?: boolean } = {}): void {
     super.addDependent(dependent, o);
     if (this.isVertical && dependent[kIsStacking100] === true) this.percentLabels = true;
-  }
-
-  override generatePlotBands(): void {
-    this._plotBandGenerator.generate();
   }
 
   override updateMultiLevelLabels(): void {

@@ -3,7 +3,7 @@
 //
 // Generation and painting read the axis through the structural shape `PlotBandAxis`, so every
 // axis type shares them without this file importing the axes.
-import { ArgumentError, hashValues, listEquals, objectEquals, valueText } from '@qx/toolkit/foundation';
+import { hashValues, listEquals, objectEquals } from '@qx/toolkit/foundation';
 import { Color, Offset, Paint, PaintingStyle, Path, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import type { QxChartThemeData } from '@qx/core';
@@ -177,7 +177,10 @@ export interface PlotBandRange {
 /** Computes a band's rectangle from its start and end on the axis. */
 export type PlotBandBounds = (band: PlotBand, start: number, end: number) => Rect;
 
-/** What band generation and painting read of an axis render box. */
+/**
+ * What band generation and painting read of an axis render box, and the generation steps every
+ * axis offers (the axis types replace `plotBandExtent` or `formPlotBandFrame` where they step otherwise).
+ */
 export interface PlotBandAxis {
   readonly plotBands: readonly unknown[];
   visiblePlotBands: unknown[] | null;
@@ -189,7 +192,12 @@ export interface PlotBandAxis {
   readonly parent: unknown;
   readonly parentData: unknown;
   pointToPixel(value: number): number;
-  actualValue(value: number): number;
+  actualValue(value: unknown): number;
+  formPlotBandFrame(band: PlotBand, start: number, extent: number, limit: number, bounds: PlotBandBounds): number;
+  plotBandExtent(band: PlotBand, start: number, extent: number): number;
+  addPlotBand(bounds: Rect, band: PlotBand): void;
+  horizontalPlotBandBounds(band: PlotBand, start: number, end: number): Rect;
+  verticalPlotBandBounds(band: PlotBand, start: number, end: number): Rect;
 }
 
 /** An axis whose values reach the pixels through a logarithm. */
@@ -247,127 +255,105 @@ export function repeatBand(start: number, limit: number, step: (start: number) =
   }
 }
 
+/** Whether band generation can run on `axis`: bands given, an associated axis with a visible range. */
+export function canGeneratePlotBands(axis: PlotBandAxis): boolean {
+  const a = axis.associatedAxis;
+  return axis.plotBands.length > 0 && a != null && a.visibleRange != null;
+}
+
+/** The bounds function of the axis' direction. */
+export function plotBandBoundsFunction(axis: PlotBandAxis): PlotBandBounds {
+  return axis.isVertical ? (b, s, e) => axis.verticalPlotBandBounds(b, s, e) : (b, s, e) => axis.horizontalPlotBandBounds(b, s, e);
+}
+
+/** A band value (start, end, repeat limit) as the axis' clamped `actualValue`; an absent value is NaN, which draws nothing. */
+function plotBandValue(axis: PlotBandAxis, value: unknown): number {
+  return value == null ? NaN : axis.actualValue(value);
+}
+
 /**
- * Turns an axis' plot band settings into `AxisPlotBand` rectangles after layout. The axis types
- * that convert band values or step in dates replace `toAxisValue`, `plotBandExtent`,
- * `formPlotBandFrame` or `generate`.
+ * The common generation: each visible band, repeated or not, becomes one or more rectangles through
+ * the axis' `formPlotBandFrame`. `value` turns a band value into an axis number (by default the
+ * axis' `actualValue`, NaN for an absent value).
  */
-export class PlotBandGenerator {
-  constructor(readonly axis: PlotBandAxis) {}
-
-  /** A band value (start, end, repeat limit) as a clamped axis value; an absent value is NaN, which draws nothing. */
-  toAxisValue(value: unknown): number {
-    if (value == null) return NaN;
-    if (typeof value !== 'number') throw new ArgumentError(`A plot band value must be a number on this axis, not ${valueText(value)}.`);
-    return this.axis.actualValue(value);
-  }
-
-  /** The bounds function of the axis' direction. */
-  boundsFunction(): PlotBandBounds {
-    return this.axis.isVertical ? (b, s, e) => this.verticalPlotBandBounds(b, s, e) : (b, s, e) => this.horizontalPlotBandBounds(b, s, e);
-  }
-
-  /** Whether generation can run: bands given, an associated axis with a visible range. */
-  protected canGenerate(): boolean {
-    const a = this.axis.associatedAxis;
-    return this.axis.plotBands.length > 0 && a != null && a.visibleRange != null;
-  }
-
-  /** The common generation: each visible band, repeated or not, becomes one or more rectangles. */
-  generate(): void {
-    if (!this.canGenerate()) return;
-    const axis = this.axis;
-    axis.visiblePlotBands ??= [];
-    const bounds = this.boundsFunction();
-    for (const item of axis.plotBands) {
-      const band = item as PlotBand;
-      if (!band.isVisible) continue;
-      const start = this.toAxisValue(band.start);
-      if (band.isRepeatable) {
-        const actualMax = axis.actualRange?.maximum ?? NaN;
-        let limit = band.repeatUntil == null ? actualMax : this.toAxisValue(band.repeatUntil);
-        if (band.repeatUntil == null || limit > actualMax) limit = actualMax;
-        repeatBand(start, limit, (s) => this.formPlotBandFrame(band, s, band.repeatEvery, limit, bounds));
-      } else {
-        const end = this.toAxisValue(band.end);
-        this.formPlotBandFrame(band, start, end - start, end, bounds);
-      }
-    }
-  }
-
-  /** Adds one band from `start` and returns where the next repeated band starts. */
-  formPlotBandFrame(band: PlotBand, start: number, extent: number, limit: number, bounds: PlotBandBounds): number {
-    const ext = band.isRepeatable && band.size != null ? band.size : extent;
-    let end = this.plotBandExtent(band, start, ext);
-    if (end > limit) end = limit;
-    const visible = this.axis.visibleRange;
-    if (visible != null && end >= visible.minimum && start <= visible.maximum) this.addPlotBand(bounds(band, start, end), band);
-    if (band.size == null) return end;
-    return band.isRepeatable ? this.plotBandExtent(band, start, band.repeatEvery) : end;
-  }
-
-  /** The end of a band of `extent` from `start`. */
-  plotBandExtent(_band: PlotBand, start: number, extent: number): number {
-    return start + extent;
-  }
-
-  /** The pixel of a band value on this axis. */
-  protected pixel(value: number): number {
-    return plotBandPixel(this.axis, value);
-  }
-
-  /** The band's pixels along the associated axis. */
-  protected acrossPixels(band: PlotBand): [number, number] {
-    const a = this.axis.associatedAxis!;
-    const v = a.visibleRange!;
-    const startPx = band.associatedAxisStart != null ? plotBandPixel(a, a.actualValue(band.associatedAxisStart as number)) : rangeEndPixel(a, v.minimum);
-    let endPx: number;
-    if (band.associatedAxisEnd != null) {
-      const raw = band.associatedAxisEnd as number;
-      endPx = plotBandPixel(a, isCategoryScale(a) && raw === -1 ? (a.actualRange?.maximum ?? v.maximum) : a.actualValue(raw));
+export function generatePlotBandsOf(axis: PlotBandAxis, value: (v: unknown) => number = (v) => plotBandValue(axis, v)): void {
+  if (!canGeneratePlotBands(axis)) return;
+  axis.visiblePlotBands ??= [];
+  const bounds = plotBandBoundsFunction(axis);
+  for (const item of axis.plotBands) {
+    const band = item as PlotBand;
+    if (!band.isVisible) continue;
+    const start = value(band.start);
+    if (band.isRepeatable) {
+      const actualMax = axis.actualRange?.maximum ?? NaN;
+      let limit = band.repeatUntil == null ? actualMax : value(band.repeatUntil);
+      if (band.repeatUntil == null || limit > actualMax) limit = actualMax;
+      repeatBand(start, limit, (s) => axis.formPlotBandFrame(band, s, band.repeatEvery, limit, bounds));
     } else {
-      endPx = rangeEndPixel(a, v.maximum);
+      const end = value(band.end);
+      axis.formPlotBandFrame(band, start, end - start, end, bounds);
     }
-    return [startPx, endPx];
   }
+}
 
-  /** Band rectangle on a horizontal axis: the values run across x, the associated axis down y. */
-  horizontalPlotBandBounds(band: PlotBand, start: number, end: number): Rect {
-    const [top, bottom] = this.acrossPixels(band);
-    return Rect.fromLTRB(this.pixel(start), top, this.pixel(end), bottom);
-  }
+/** Adds one band from `start` when it overlaps the visible range; returns where the next repeated band starts. */
+export function formPlotBandFrameOf(axis: PlotBandAxis, band: PlotBand, start: number, extent: number, limit: number, bounds: PlotBandBounds): number {
+  const ext = band.isRepeatable && band.size != null ? band.size : extent;
+  let end = axis.plotBandExtent(band, start, ext);
+  if (end > limit) end = limit;
+  const visible = axis.visibleRange;
+  if (visible != null && end >= visible.minimum && start <= visible.maximum) axis.addPlotBand(bounds(band, start, end), band);
+  if (band.size == null) return end;
+  return band.isRepeatable ? axis.plotBandExtent(band, start, band.repeatEvery) : end;
+}
 
-  /** Band rectangle on a vertical axis. */
-  verticalPlotBandBounds(band: PlotBand, start: number, end: number): Rect {
-    const [left, right] = this.acrossPixels(band);
-    return Rect.fromLTRB(left, this.pixel(start), right, this.pixel(end));
+/** The band's pixels along the associated axis. */
+function acrossPixels(axis: PlotBandAxis, band: PlotBand): [number, number] {
+  const a = axis.associatedAxis!;
+  const v = a.visibleRange!;
+  const startPx = band.associatedAxisStart != null ? plotBandPixel(a, a.actualValue(band.associatedAxisStart)) : rangeEndPixel(a, v.minimum);
+  let endPx: number;
+  if (band.associatedAxisEnd != null) {
+    const raw = band.associatedAxisEnd;
+    endPx = plotBandPixel(a, isCategoryScale(a) && raw === -1 ? (a.actualRange?.maximum ?? v.maximum) : a.actualValue(raw));
+  } else {
+    endPx = rangeEndPixel(a, v.maximum);
   }
+  return [startPx, endPx];
+}
 
-  /** Builds the generated band and appends it to the axis' list. */
-  addPlotBand(bounds: Rect, band: PlotBand): void {
-    const axis = this.axis;
-    const base = axis.chartThemeData?.plotBandLabelTextStyle ?? new TextStyle();
-    const style = band.textStyle != null ? base.merge(band.textStyle) : base;
-    const frameSize = axesFrameOf(axis)?.size ?? Size.zero;
-    (axis.visiblePlotBands ??= []).push(
-      new AxisPlotBand(
-        bounds,
-        band.opacity,
-        band.color,
-        band.borderColor,
-        band.borderWidth,
-        band.dashArray,
-        band.text ?? '',
-        band.textAngle ?? (axis.isVertical ? 0 : 270),
-        style,
-        band.horizontalTextAlignment,
-        band.verticalTextAlignment,
-        plotBandPadding(band.horizontalTextPadding, frameSize.width),
-        plotBandPadding(band.verticalTextPadding, frameSize.height),
-        band.shouldRenderAboveSeries,
-      ),
-    );
-  }
+/**
+ * A band's rectangle from its `start` and `end` on `axis`: along the axis by their pixels, across it
+ * by the associated axis (the band's own ends there, else that axis' visible range).
+ */
+export function plotBandBoundsOf(axis: PlotBandAxis, band: PlotBand, start: number, end: number): Rect {
+  const [a, b] = acrossPixels(axis, band);
+  return axis.isVertical ? Rect.fromLTRB(a, plotBandPixel(axis, start), b, plotBandPixel(axis, end)) : Rect.fromLTRB(plotBandPixel(axis, start), a, plotBandPixel(axis, end), b);
+}
+
+/** Builds the generated band and appends it to the axis' list. */
+export function addPlotBandTo(axis: PlotBandAxis, bounds: Rect, band: PlotBand): void {
+  const base = axis.chartThemeData?.plotBandLabelTextStyle ?? new TextStyle();
+  const style = band.textStyle != null ? base.merge(band.textStyle) : base;
+  const frameSize = axesFrameOf(axis)?.size ?? Size.zero;
+  (axis.visiblePlotBands ??= []).push(
+    new AxisPlotBand(
+      bounds,
+      band.opacity,
+      band.color,
+      band.borderColor,
+      band.borderWidth,
+      band.dashArray,
+      band.text ?? '',
+      band.textAngle ?? (axis.isVertical ? 0 : 270),
+      style,
+      band.horizontalTextAlignment,
+      band.verticalTextAlignment,
+      plotBandPadding(band.horizontalTextPadding, frameSize.width),
+      plotBandPadding(band.verticalTextPadding, frameSize.height),
+      band.shouldRenderAboveSeries,
+    ),
+  );
 }
 
 /**
