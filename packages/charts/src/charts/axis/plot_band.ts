@@ -328,7 +328,9 @@ function acrossPixels(axis: PlotBandAxis, band: PlotBand): [number, number] {
  */
 export function plotBandBoundsOf(axis: PlotBandAxis, band: PlotBand, start: number, end: number): Rect {
   const [a, b] = acrossPixels(axis, band);
-  return axis.isVertical ? Rect.fromLTRB(a, plotBandPixel(axis, start), b, plotBandPixel(axis, end)) : Rect.fromLTRB(plotBandPixel(axis, start), a, plotBandPixel(axis, end), b);
+  return axis.isVertical
+    ? Rect.fromLTRB(a, plotBandPixel(axis, start), b, plotBandPixel(axis, end))
+    : Rect.fromLTRB(plotBandPixel(axis, start), a, plotBandPixel(axis, end), b);
 }
 
 /** Builds the generated band and appends it to the axis' list. */
