@@ -45,7 +45,7 @@ import {
 } from './control/enums';
 import { invalidPasswordText, passwordPanel } from './control/password_dialog';
 import { PdfTextSelectionChangedDetails } from './control/text_selection';
-import { PdfPageCanvas, PdfPagesView } from './control/pdf_pages_view';
+import { PdfViewerCanvas, PdfPagesView } from './control/pdf_pages_view';
 import { PdfAnnotationMode, type Annotation } from './annotations/annotation';
 import { handleViewerKey } from './annotations/viewer_keys';
 import { AnimationController } from '@qx/toolkit/animation';
@@ -517,7 +517,7 @@ export class QxPdfViewerState extends PdfViewerStateBase {
     const shown = this.shownPages();
     const placed = (key: string, rect: Rect, child: Widget) =>
       new Positioned({ key: new ValueKey(key), left: rect.left, top: rect.top, width: rect.width, height: rect.height, child });
-    const pages: Widget[] = shown.map(({ page, rect }) => placed(`page-canvas:${page}`, rect, new PdfPageCanvas(this._pagesDelegate, page)));
+    const pages: Widget[] = shown.map(({ page, rect }) => placed(`page-canvas:${page}`, rect, new PdfViewerCanvas(this._pagesDelegate, page)));
     // A shown page of the image range whose image has not come shows a spinner over its white paper.
     // It is built only while that page waits (a page that could not be drawn waits no more), so its
     // animation schedules frames only then; each turn repaints its own layer, which the host draws

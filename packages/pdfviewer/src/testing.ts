@@ -28,7 +28,7 @@ export {
   type PropertyListener,
 } from './control/pdf_viewer_controller';
 export { calculatePageSize, childSize, layoutPages, pageIndexAt, screenKind, type PageFit } from './control/page_layout';
-export { PdfPageCanvas, PdfPagesView, RenderPdfPageCanvas, RenderPdfPages, drawImageInto, fillRect, type PdfPagesDelegate } from './control/pdf_pages_view';
+export { PdfViewerCanvas, PdfPagesView, CanvasRenderBox, RenderPdfPages, drawImageInto, fillRect, type PdfPagesDelegate } from './control/pdf_pages_view';
 export {
   decodePageImage,
   findStartOrEndPage,

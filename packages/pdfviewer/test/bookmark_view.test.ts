@@ -11,7 +11,7 @@ import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer
 import { bookmarkBarrierKey, bookmarkPanelKey } from '../src/bookmark/bookmark_view';
 import { installRenderer, until } from './fixtures';
 
-import { pdfPagesOf, memoryViewer, type ViewerUnderTest } from '../src/testing';
+import { pdfPagesOf, memoryViewer, PdfViewerCanvas, type CanvasRenderBox, type ViewerUnderTest } from '../src/testing';
 /**
  * Eight pages. Outline: "A" (page 2) with "B" (page 3, with "C" (page 4, with "D" on page 5)) and
  * "A2"; "Far" 200 pt down page 8; "Turned" 100 pt across the top of page 7, which is turned by
@@ -203,7 +203,7 @@ describe('going to a bookmark', () => {
       const layout: Layout = {
         start: (n) => pages[n - 1]!.pageOffset,
         units: (n) => pages[n - 1]!.pageSize.width / (n === 7 ? 842 : 595),
-        turned: (n, at) => s.getRotatedOffset(at, n - 1, PdfPageRotateAngle.rotateAngle90),
+        turned: (n, at) => t.renderObject<CanvasRenderBox>(find.byType(PdfViewerCanvas).first).getRotatedOffset(at, n - 1, PdfPageRotateAngle.rotateAngle90),
         last,
       };
       controller.jumpToBookmark(bookmark(s, title));

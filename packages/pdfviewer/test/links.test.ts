@@ -6,7 +6,7 @@ import { Builder, Directionality, Icon, RichText, SizedBox, type BuildContext, t
 import { AlertDialog, Icons, MaterialApp, TextButton, Theme, ThemeData } from '@qx/toolkit/material';
 import { PdfDestination, PdfDocument, PdfDocumentLinkAnnotation, PdfFontFamily, PdfPoint, PdfRectangle, PdfStandardFont } from '@qx/pdf';
 import { PdfAnnotationMode, PdfPageLayoutMode, PdfViewerController, QxPdfViewerState } from '../src/index';
-import { pdfPagesOf, linkAddress, memoryViewer, textSelectionHelperOf, PdfPageCanvas, type RenderPdfPageCanvas, type ViewerUnderTest } from '../src/testing';
+import { pdfPagesOf, linkAddress, memoryViewer, textSelectionHelperOf, PdfViewerCanvas, type CanvasRenderBox, type ViewerUnderTest } from '../src/testing';
 import { linkTapColor } from '../src/control/viewer_canvas';
 import { hyperlinkLabels, linkAt, linkOpening, openLink } from '../src/control/links';
 import { LaunchMode, RecordingUrlLauncher, getUrlLauncherPlatform, setUrlLauncherPlatform } from '@qx/toolkit/services';
@@ -127,7 +127,7 @@ it("a contents link jumps through the controller, which lets go of a selection w
     await pump();
     expect(helper.linkPageIndex).toBe(2);
     // A page's canvas answers whether a point of it lies on a link of the page (edges included).
-    const canvas = (n: number) => t.renderObject<RenderPdfPageCanvas>(find.byWidgetPredicate((w) => w instanceof PdfPageCanvas && w.pageNumber === n));
+    const canvas = (n: number) => t.renderObject<CanvasRenderBox>(find.byWidgetPredicate((w) => w instanceof PdfViewerCanvas && w.pageNumber === n));
     expect([new Offset(50, 50), new Offset(40, 40), new Offset(240, 60), new Offset(241, 50), new Offset(100, 150)].map((o) => canvas(3).findTOC(o))).toEqual([
       true,
       true,

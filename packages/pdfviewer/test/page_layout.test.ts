@@ -4,7 +4,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { MediaQuery, MediaQueryData, SizedBox, Align } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewerState } from '../src/index';
-import { pdfPagesOf, PdfPageCanvas, calculatePageSize, childSize, layoutPages, type PageFit, memoryViewer, type ViewerUnderTest } from '../src/testing';
+import { pdfPagesOf, PdfViewerCanvas, calculatePageSize, childSize, layoutPages, type PageFit, memoryViewer, type ViewerUnderTest } from '../src/testing';
 import { installRenderer, makeDocument, until } from './fixtures';
 
 const a4 = [595, 842] as const;
@@ -160,7 +160,7 @@ describe('a zoomed horizontal strip on a phone', () => {
       const pump = () => t.pump(new Duration({ milliseconds: 16 }));
       await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 3, pump, 'the layout');
       await pump();
-      const page = () => t.getRect(find.byType(PdfPageCanvas).first);
+      const page = () => t.getRect(find.byType(PdfViewerCanvas).first);
       const h = pdfPagesOf(stateOf(t))[0]!.pageSize.height;
       for (const zoom of [1, 1.2]) {
         controller.zoomLevel = zoom;

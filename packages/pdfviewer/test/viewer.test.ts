@@ -20,7 +20,7 @@ import { Duration, setRunningUnderTest } from '@qx/toolkit/foundation';
 import { Curves } from '@qx/toolkit/animation';
 import { LogicalKeyboardKey, SemanticsService } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { PdfPageCanvas } from '../src/control/pdf_pages_view';
+import { PdfViewerCanvas, type CanvasRenderBox } from '../src/control/pdf_pages_view';
 import { addPropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
 import {
   HighlightAnnotation,
@@ -927,14 +927,19 @@ describe('the place in view across size changes', () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, bytes);
       await until(() => pdfPagesOf(v.state()).length === 1, v.pump, 'the layout');
-      const s = v.state();
+      await v.pump();
+      // The rotation helpers are the page canvas's.
+      const canvas = t.renderObject<CanvasRenderBox>(find.byType(PdfViewerCanvas));
       const angle = PdfPageRotateAngle.rotateAngle90;
       // The page's lines (unrotated, 595 × 842) stand 82.5, 112.5 and 142.5 down, 14 high, from 80 across.
-      const at = s.getRotatedOffset(new Offset(0, 100), 0, angle);
+      const at = canvas.getRotatedOffset(new Offset(0, 100), 0, angle);
       expect([at.dx, at.dy].map((n) => Math.round(n * 10) / 10)).toEqual([Math.round((842 - 126.53) * 10) / 10, 80]);
       // Below every line, and on an unturned page, the place stays as it is.
-      expect(s.getRotatedOffset(new Offset(5, 700), 0, angle)).toEqual(new Offset(5, 700));
-      expect(s.getRotatedOffset(new Offset(5, 100), 0, PdfPageRotateAngle.rotateAngle0)).toEqual(new Offset(5, 100));
+      expect(canvas.getRotatedOffset(new Offset(5, 700), 0, angle)).toEqual(new Offset(5, 700));
+      expect(canvas.getRotatedOffset(new Offset(5, 100), 0, PdfPageRotateAngle.rotateAngle0)).toEqual(new Offset(5, 100));
+      // A rectangle of the page (595 wide unturned, 842 high) turned with it: left = 842 − bottom.
+      const r = canvas.getRotatedTextBounds(Rect.fromLTRB(10, 20, 30, 60), 0, angle);
+      expect([r.left, r.top, r.width, r.height]).toEqual([782, 10, 40, 20]);
       await v.r.uninstall();
     });
   });
@@ -1368,9 +1373,9 @@ describe('page canvases', () => {
       const s = v.state();
       const canvases = () =>
         find
-          .byType(PdfPageCanvas)
+          .byType(PdfViewerCanvas)
           .evaluate()
-          .map((e) => [(e.widget as PdfPageCanvas).pageNumber, t.getRect(find.byElementPredicate((x) => x === e)).toString()])
+          .map((e) => [(e.widget as PdfViewerCanvas).pageNumber, t.getRect(find.byElementPredicate((x) => x === e)).toString()])
           .sort((a, b) => (a[0] as number) - (b[0] as number));
       const expected = () => s.shownPages().map(({ page, rect }) => [page, rect.toString()]);
       expect(canvases().map(([n]) => n)).toEqual([1]);

@@ -62,7 +62,6 @@ function fakeViewer(o: Partial<Fake> = {}) {
     gestureStartZoom: () => 1,
     pinchWidthScale: () => 0,
     pinchHeightScale: () => 0,
-    textLines: () => [],
     afterLayout: () => void calls.push('after layout'),
   };
   const layout = new ViewerLayout(host);

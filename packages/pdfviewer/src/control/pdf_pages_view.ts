@@ -17,6 +17,8 @@ import {
   type PointerEvent,
 } from '@qx/toolkit/gestures';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
+import type { PdfPageRotateAngle, TextLine } from '@qx/pdf';
+import { rotatedTextBounds } from './viewer_layout';
 
 /** What the pages view and the page canvases ask of the viewer state. */
 export interface PdfPagesDelegate {
@@ -35,9 +37,9 @@ export interface PdfPagesDelegate {
   /** Whether a point of page `n`'s canvas lies on a link of the page (the page's links looked at last). */
   findTOC(n: number, position: Offset): boolean;
   /** The canvas of page `n` joined or left the page area. */
-  pageCanvasAttached(n: number, box: RenderPdfPageCanvas | null): void;
+  pageCanvasAttached(n: number, box: CanvasRenderBox | null): void;
   /** A pointer went down on a page's canvas: the delegate hands it to those of the canvas's recognisers that take it. */
-  pagePointerDown(canvas: RenderPdfPageCanvas, event: PointerDownEvent): void;
+  pagePointerDown(canvas: CanvasRenderBox, event: PointerDownEvent): void;
   /** What a page canvas's own recognisers report, at points of the page area. */
   pageTapUp(at: Offset): void;
   pageLongPressStart(at: Offset): void;
@@ -46,6 +48,10 @@ export interface PdfPagesDelegate {
   pageDragStart(at: Offset): void;
   pageDragUpdate(at: Offset): void;
   pageDragEnd(): void;
+  /** Page `pageIndex`'s laid-out (turned) width and height in points; none before the document is read. */
+  pageSizeInPoints(pageIndex: number): Size | null;
+  /** The text lines of page `pageIndex` (points, unrotated); none before they are read. */
+  pageTextLines(pageIndex: number): readonly TextLine[];
 }
 
 export class RenderPdfPages extends RenderBox {
@@ -93,7 +99,7 @@ export class RenderPdfPages extends RenderBox {
  * The canvas of one page: laid out at the page's shown size (its place comes from the page area),
  * a repaint boundary of its own, so a page that changes alone repaints alone.
  */
-export class RenderPdfPageCanvas extends RenderBox {
+export class CanvasRenderBox extends RenderBox {
   private readonly _repaint = (): void => this.markNeedsPaint();
   private _delegate: PdfPagesDelegate;
   private _pageNumber: number;
@@ -156,6 +162,25 @@ export class RenderPdfPageCanvas extends RenderBox {
   findTOC(position: Offset): boolean {
     return this._delegate.findTOC(this._pageNumber, position);
   }
+  /** A rectangle of page `pageIndex` (points, unrotated) on the page as it is turned by `angle`. */
+  getRotatedTextBounds(rect: Rect, pageIndex: number, angle: PdfPageRotateAngle): Rect {
+    const size = this._delegate.pageSizeInPoints(pageIndex);
+    return size ? rotatedTextBounds(rect, size.width, size.height, angle) : rect;
+  }
+
+  /**
+   * Where a place `offset` of page `pageIndex` (points) stands on the page turned by `angle`: the
+   * top-left corner of the first text line (by their bottoms) whose top is at or below it. A page
+   * without such a line keeps the offset.
+   */
+  getRotatedOffset(offset: Offset, pageIndex: number, angle: PdfPageRotateAngle): Offset {
+    if (angle === 'rotateAngle0') return offset;
+    const lines = [...this._delegate.pageTextLines(pageIndex)].sort((a, b) => a.bounds.y + a.bounds.height - (b.bounds.y + b.bounds.height));
+    const line = lines.find((l) => l.bounds.y >= offset.dy);
+    if (!line) return offset;
+    return this.getRotatedTextBounds(Rect.fromLTWH(line.bounds.x, line.bounds.y, line.bounds.width, line.bounds.height), pageIndex, angle).topLeft;
+  }
+
   /** The page answers the hits that fall on it. */
   override hitTestSelf(position: Offset): boolean {
     return position.dx >= 0 && position.dy >= 0 && position.dx < this.size.width && position.dy < this.size.height;
@@ -251,19 +276,19 @@ export class RenderPdfPageCanvas extends RenderBox {
 }
 
 /** A page's canvas in the page area. */
-export class PdfPageCanvas extends LeafRenderObjectWidget {
+export class PdfViewerCanvas extends LeafRenderObjectWidget {
   constructor(
     readonly delegate: PdfPagesDelegate,
     readonly pageNumber: number,
   ) {
     super();
   }
-  override createRenderObject(context: BuildContext): RenderPdfPageCanvas;
-  override createRenderObject(): RenderPdfPageCanvas {
-    return new RenderPdfPageCanvas(this.delegate, this.pageNumber);
+  override createRenderObject(context: BuildContext): CanvasRenderBox;
+  override createRenderObject(): CanvasRenderBox {
+    return new CanvasRenderBox(this.delegate, this.pageNumber);
   }
-  override updateRenderObject(context: BuildContext, renderObject: RenderPdfPageCanvas): void;
-  override updateRenderObject(_context: BuildContext, renderObject: RenderPdfPageCanvas): void {
+  override updateRenderObject(context: BuildContext, renderObject: CanvasRenderBox): void;
+  override updateRenderObject(_context: BuildContext, renderObject: CanvasRenderBox): void {
     renderObject.delegate = this.delegate;
     renderObject.pageNumber = this.pageNumber;
     // The selection, search hits and markups are read at paint time: a rebuild that changed them paints the page again.

@@ -7,7 +7,7 @@ import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import type { BuildContext } from '@qx/toolkit/widgets';
 import type { MatchedItem, PdfDestination, PdfDocument, PdfPageRotateAngle } from '@qx/pdf';
 import { destinationPageIndex, linkAt, onLink, openLink, type PdfTarget } from './links';
-import { drawImageInto, fillRect, type RenderPdfPageCanvas } from './pdf_pages_view';
+import { drawImageInto, fillRect, type CanvasRenderBox } from './pdf_pages_view';
 import { PdfAnnotationMode } from '../annotations/annotation';
 import { findAnnotation, paintPageAnnotations, type PageTurn } from '../annotations/annotation_painter';
 import type { ViewerAnnotations } from '../annotations/viewer_annotations';
@@ -72,7 +72,7 @@ export interface ViewerCanvasHost {
   images(): ReadonlyMap<number, UiImage>;
   tiles(): ReadonlyMap<number, PaintedTile>;
   /** The page canvases in the page area, by page number. */
-  pageCanvases(): ReadonlyMap<number, RenderPdfPageCanvas>;
+  pageCanvases(): ReadonlyMap<number, CanvasRenderBox>;
   repaintPage(n: number): void;
   selection(): Pick<ViewerSelection, 'range' | 'set' | 'helper'>;
   selectionHelper(): PageTextSelector | null;

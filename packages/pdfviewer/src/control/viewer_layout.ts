@@ -3,7 +3,7 @@
 // view), the strip's box, the pages' rectangles, and the pages' turns. It owns the view size, the
 // laid-out pages and the strip's length, and reaches the viewer through its host.
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
-import type { PdfDocument, PdfPageRotateAngle, TextLine } from '@qx/pdf';
+import type { PdfDocument, PdfPageRotateAngle } from '@qx/pdf';
 import { PdfPageLayoutMode, PdfScrollDirection } from './enums';
 import { childSize, layoutPages, screenKind, type PdfPageInfo } from './page_layout';
 import type { PageTurn } from '../annotations/annotation_painter';
@@ -37,6 +37,16 @@ export function adjustForRotation(b: Rect, w: number, h: number, angle: PdfPageR
   }
 }
 
+/**
+ * A rectangle of a page (points, unrotated) on the page as it is turned by `angle`, given the page's
+ * laid-out (turned) width and height in points.
+ */
+export function rotatedTextBounds(rect: Rect, width: number, height: number, angle: PdfPageRotateAngle): Rect {
+  // The laid-out sizes are those of the turned page: the unrotated page has them the other way round when turned a quarter.
+  const quarter = angle === 'rotateAngle90' || angle === 'rotateAngle270';
+  return adjustForRotation(rect, quarter ? height : width, quarter ? width : height, angle);
+}
+
 /** What the layout reads of the viewer, and the viewer's operations it calls. */
 export interface ViewerLayoutHost {
   controller(): PdfViewerController;
@@ -67,8 +77,6 @@ export interface ViewerLayoutHost {
   gestureStartZoom(): number;
   pinchWidthScale(): number;
   pinchHeightScale(): number;
-  /** The text lines of page index `i`, as read (none before). */
-  textLines(i: number): readonly TextLine[];
   /** What follows a new layout, once the frame that made it is over. */
   afterLayout(): void;
 }
@@ -184,31 +192,6 @@ export class ViewerLayout {
     this.layoutFor = view;
   }
 
-  /** A rectangle of page `pageIndex` (points, unrotated) on the page as it is turned by `angle`. */
-  getRotatedTextBounds(rect: Rect, pageIndex: number, angle: PdfPageRotateAngle): Rect {
-    const host = this._host;
-    const w = host.originalWidths()?.[pageIndex];
-    const h = host.originalHeights()?.[pageIndex];
-    if (w === undefined || h === undefined) return rect;
-    // The laid-out sizes are those of the turned page: the unrotated page has them the other way round when turned a quarter.
-    const quarter = angle === 'rotateAngle90' || angle === 'rotateAngle270';
-    return adjustForRotation(rect, quarter ? h : w, quarter ? w : h, angle);
-  }
-
-  /**
-   * Where a place `offset` of page `pageIndex` (points) stands on the page turned by `angle`: the
-   * top-left corner of the first text line (by their bottoms) whose top is at or below it. A page
-   * without such a line keeps the offset.
-   */
-  getRotatedOffset(offset: Offset, pageIndex: number, angle: PdfPageRotateAngle): Offset {
-    const h = this._host;
-    if (angle === 'rotateAngle0') return offset;
-    const lines = [...h.textLines(pageIndex)].sort((a, b) => a.bounds.y + a.bounds.height - (b.bounds.y + b.bounds.height));
-    const line = lines.find((l) => l.bounds.y >= offset.dy);
-    if (!line) return offset;
-    return this.getRotatedTextBounds(Rect.fromLTWH(line.bounds.x, line.bounds.y, line.bounds.width, line.bounds.height), pageIndex, angle).topLeft;
-  }
-
   /** The turn of each page of the open document, read once. */
   private _rotations: { doc: unknown; angles: Map<number, PdfPageRotateAngle> } | null = null;
 
@@ -233,7 +216,9 @@ export class ViewerLayout {
   /** A rectangle of page `pageIndex` in its unrotated points (texts, links) where the page shows it, turned. */
   shownRect(pageIndex: number, rect: Rect): Rect {
     const angle = this.rotationOf(pageIndex);
-    return angle === 'rotateAngle0' ? rect : this.getRotatedTextBounds(rect, pageIndex, angle);
+    const w = this._host.originalWidths()?.[pageIndex];
+    const h = this._host.originalHeights()?.[pageIndex];
+    return angle === 'rotateAngle0' || w === undefined || h === undefined ? rect : rotatedTextBounds(rect, w, h, angle);
   }
 
   /** How page `pageIndex` is turned, with its unrotated size in points. */

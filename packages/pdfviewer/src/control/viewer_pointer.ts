@@ -18,7 +18,7 @@ import {
 import { BouncingScrollPhysics, type FocusNode } from '@qx/toolkit/widgets';
 import { HardwareKeyboard } from '@qx/toolkit/services';
 import type { PdfPageRotateAngle } from '@qx/pdf';
-import type { RenderPdfPageCanvas } from './pdf_pages_view';
+import type { CanvasRenderBox } from './pdf_pages_view';
 import { screenKind, type PdfPageInfo } from './page_layout';
 import { PdfAnnotationMode } from '../annotations/annotation';
 import { findAnnotation } from '../annotations/annotation_painter';
@@ -188,7 +188,7 @@ export class ViewerPointer {
    * starts at once) take it only where a drag is the page's: over text in a markup mode, or on a
    * handle of the touch selection; any other drag pans and zooms the view.
    */
-  pagePointerDown(canvas: RenderPdfPageCanvas, e: PointerDownEvent): void {
+  pagePointerDown(canvas: CanvasRenderBox, e: PointerDownEvent): void {
     const h = this._host;
     const at = e.localPosition.plus(canvas.placeInArea);
     // A press may start a text selection: a document not read yet is read for it (its long press comes later).

@@ -48,7 +48,7 @@ import type { PdfFormField } from '../form_fields/pdf_form_field';
 import { TextSearch } from './text_search';
 import type { QxPdfViewer } from '../pdfviewer';
 import { effectiveScrollDirection } from './enums';
-import type { PdfPagesDelegate, RenderPdfPageCanvas } from './pdf_pages_view';
+import type { PdfPagesDelegate, CanvasRenderBox } from './pdf_pages_view';
 import type { RenderBox } from '@qx/toolkit/rendering';
 import type { PointerDownEvent } from '@qx/toolkit/gestures';
 
@@ -115,7 +115,7 @@ export function textSelectionHelperOf(s: PdfViewerStateBase): TextSelectionHelpe
 export interface ViewerStateInside {
   readonly pagesRepaint: ChangeNotifier;
   pageRepaint(n: number): ChangeNotifier;
-  pageCanvasAttached(n: number, box: RenderPdfPageCanvas | null): void;
+  pageCanvasAttached(n: number, box: CanvasRenderBox | null): void;
   readonly isTextExtractionCompleted: boolean;
   readonly formFields: readonly PdfFormField[];
   readonly controller: PdfViewerController;
@@ -127,8 +127,6 @@ export interface ViewerStateInside {
   readonly isSingle: boolean;
   readonly pageTurnShift: number;
   viewportChanged(size: Size): void;
-  getRotatedTextBounds(rect: Rect, pageIndex: number, angle: PdfPageRotateAngle): Rect;
-  getRotatedOffset(offset: Offset, pageIndex: number, angle: PdfPageRotateAngle): Offset;
   shownPages(): { page: number; rect: Rect }[];
   paintPages(canvas: Canvas, size: Size): void;
   paintShownPages(canvas: Canvas, size: Size): void;
@@ -138,7 +136,7 @@ export interface ViewerStateInside {
   pagePointAt(local: Offset): { pageIndex: number; x: number; y: number } | null;
   jumpToTarget(target: PdfTarget): void;
   tapAt(local: Offset): void;
-  pagePointerDown(canvas: RenderPdfPageCanvas, e: PointerDownEvent): void;
+  pagePointerDown(canvas: CanvasRenderBox, e: PointerDownEvent): void;
   pageTapUp(at: Offset): void;
   pageLongPressStart(at: Offset): void;
   pageLongPressMoveUpdate(at: Offset): void;
@@ -303,7 +301,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   /** One bell per page: its canvas paints again without a rebuild (its image or tile came in, a link on it flashed). */
   protected readonly _pageRepaints = new Map<number, ChangeNotifier>();
   /** The canvas of each page in the page area, by page number. */
-  protected readonly _pageCanvases = new Map<number, RenderPdfPageCanvas>();
+  protected readonly _pageCanvases = new Map<number, CanvasRenderBox>();
 
   protected pageRepaint(n: number): ChangeNotifier {
     let bell = this._pageRepaints.get(n);
@@ -332,13 +330,19 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     pageDragStart: (at) => this.pageDragStart(at),
     pageDragUpdate: (at) => this.pageDragUpdate(at),
     pageDragEnd: () => this.pageDragEnd(),
+    pageSizeInPoints: (i) => {
+      const w = this._originalWidth?.[i];
+      const h = this._originalHeight?.[i];
+      return w === undefined || h === undefined ? null : new Size(w, h);
+    },
+    pageTextLines: (i) => this._selectionHelper?.lines(i) ?? [],
   };
 
   protected findTOC(n: number, position: Offset): boolean {
     return this._canvas.findTOC(n, position);
   }
 
-  protected pageCanvasAttached(n: number, box: RenderPdfPageCanvas | null): void {
+  protected pageCanvasAttached(n: number, box: CanvasRenderBox | null): void {
     if (box) this._pageCanvases.set(n, box);
     else this._pageCanvases.delete(n);
     // A page without a canvas needs no bell.
@@ -543,7 +547,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     gestureStartZoom: () => this._pointer.scaleStartZoom,
     pinchWidthScale: () => this._pointer.pinchWidthScale,
     pinchHeightScale: () => this._pointer.pinchHeightScale,
-    textLines: (i) => this._selectionHelper?.lines(i) ?? [],
     afterLayout: () => this._afterLayout(),
   });
   /** Opening the widget's document, reading it, its page sizes; a failure, a reset. */
@@ -846,7 +849,9 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     shownRect: (i, rect) => this._shownRect(i, rect),
     unrotatedPoint: (i, x, y) => this._layout.unrotatedPoint(i, x, y),
     turnOf: (i) => this._layout.turnOf(i),
-    rotatedOffset: (offset, i, angle) => this.getRotatedOffset(offset, i, angle),
+    // The rotation helpers are the page canvases' (any shown one serves: they take the page): the current page's first.
+    rotatedOffset: (offset, i, angle) =>
+      (this._pageCanvases.get(this._controller.pageNumber) ?? this._pageCanvases.values().next().value)?.getRotatedOffset(offset, i, angle) ?? offset,
     scrollToPage: (page) => this._scrollToPage(page),
     jumpOnZoomedDocument: (n, top, left) => this._jumpOnZoomedDocument(n, top, left),
     scheduleTile: () => this._scheduleTile(),
@@ -1020,14 +1025,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected viewportChanged(size: Size): void {
     this._layout.viewportChanged(size);
   }
-  /** A rectangle of page `pageIndex` (points, unrotated) on the page as it is turned by `angle`. */
-  protected getRotatedTextBounds(rect: Rect, pageIndex: number, angle: PdfPageRotateAngle): Rect {
-    return this._layout.getRotatedTextBounds(rect, pageIndex, angle);
-  }
-  /** Where a place `offset` of page `pageIndex` (points) stands on the page turned by `angle`. */
-  protected getRotatedOffset(offset: Offset, pageIndex: number, angle: PdfPageRotateAngle): Offset {
-    return this._layout.getRotatedOffset(offset, pageIndex, angle);
-  }
   protected _relayout(): void {
     this._layout.relayout();
   }
@@ -1152,7 +1149,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   }
 
   // The page canvases' gestures (see `ViewerPointer`).
-  protected pagePointerDown(canvas: RenderPdfPageCanvas, e: PointerDownEvent): void {
+  protected pagePointerDown(canvas: CanvasRenderBox, e: PointerDownEvent): void {
     this._pointer.pagePointerDown(canvas, e);
   }
   protected pageTapUp(at: Offset): void {
