@@ -107,7 +107,7 @@ export function addTableOfContents(
   target: PdfPage,
 ): PdfLayoutResult {
   const font = helvetica(13, isTitle);
-  const { left, top, width, height } = { left: bounds.left, top: bounds.top, width: bounds.width, height: bounds.height };
+  const { left, top, width, height } = { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height };
   page.graphics.drawString(String(pageNumber), font, { bounds: new PdfRectangle(480, top + 5, width, height) });
   const rect = isTitle ? new PdfRectangle(left, top - 45, width, font.height) : new PdfRectangle(left + 20, top - 45, width - 20, font.height);
   const link = new PdfDocumentLinkAnnotation(rect, new PdfDestination(target, new PdfPoint(20, y)));
@@ -186,7 +186,7 @@ export function buildHeaderAndFooterPdf(images: BookImages): Uint8Array {
       new PdfRectangle(20, top, 470, pageOf(heading).getClientSize().height),
       isTitle,
       printed,
-      heading.bounds.top,
+      heading.bounds.y,
       pageOf(heading),
     );
   };
@@ -200,7 +200,7 @@ export function buildHeaderAndFooterPdf(images: BookImages): Uint8Array {
   const next = (title: string, after: PdfLayoutResult, mainTitle: boolean, printed: number): PdfLayoutResult =>
     heading(title, after.bounds.bottom + 25, mainTitle, printed, pageOf(after));
   const mark = (r: PdfLayoutResult, title: string, o: { doc?: PdfDocument; bookmark?: PdfBookmark }) =>
-    addBookmark(pageOf(r), title, { x: r.bounds.left, y: r.bounds.top }, o);
+    addBookmark(pageOf(r), title, { x: r.bounds.x, y: r.bounds.y }, o);
 
   let r = heading('Introduction', 25, true, 4);
   mark(r, 'Introduction', { doc: document });

@@ -140,9 +140,9 @@ export function drawGrid(page: PdfPage, grid: PdfGrid, result: PdfLayoutResult, 
   if (tableResult === null || totalPriceCellBounds === null || quantityCellBounds === null) throw new Error('The product table was not drawn');
   const quantity: PdfRectangle = quantityCellBounds;
   const total: PdfRectangle = totalPriceCellBounds;
-  page.graphics.drawString('Grand Total', bold, { bounds: new PdfRectangle(quantity.left, tableResult.bounds.bottom + 10, quantity.width, quantity.height) });
+  page.graphics.drawString('Grand Total', bold, { bounds: new PdfRectangle(quantity.x, tableResult.bounds.bottom + 10, quantity.width, quantity.height) });
   page.graphics.drawString(doubleText(getTotalAmount(grid)), bold, {
-    bounds: new PdfRectangle(total.left, tableResult.bounds.bottom + 10, total.width, total.height),
+    bounds: new PdfRectangle(total.x, tableResult.bounds.bottom + 10, total.width, total.height),
   });
 }
 

@@ -466,16 +466,16 @@ export class PdfAnnotationHelper {
   /** The bounds as a /Rect rectangle in PDF space: lower-left corner, width and height. */
   private _obtainNativeRectangle(): PdfRectangle {
     const b = this.bounds;
-    const r = new PdfRectangle(b.left, b.bottom, b.right - b.left, b.bottom - b.top);
+    const r = new PdfRectangle(b.x, b.bottom, b.right - b.x, b.bottom - b.y);
     const page = this.page;
     if (page === null) return r;
     const h = getHelper(page);
     if (h.isLoadedPage) {
       const o = h.boxOrigin;
-      r.x = o.x + b.left;
+      r.x = o.x + b.x;
       r.y = o.y + page.size.height - b.bottom;
     } else if (h.section !== null) {
-      const p = getHelper(h.section).pointToNativePdf(page, new PdfPoint(b.left, b.bottom));
+      const p = getHelper(h.section).pointToNativePdf(page, new PdfPoint(b.x, b.bottom));
       r.x = p.x;
       r.y = p.y;
     }
@@ -510,11 +510,11 @@ export class PdfAnnotationHelper {
       return;
     }
     this.isBoundsChanged = true;
-    if (value.left === 0 && value.top === 0 && value.right === 0 && value.bottom === 0) throw argumentError('rectangle', 'bounds', value);
+    if (value.x === 0 && value.y === 0 && value.right === 0 && value.bottom === 0) throw argumentError('rectangle', 'bounds', value);
     if (this.page === null) throw new Error('The annotation is on no page, so its bounds cannot be converted.');
     const o = getHelper(this.page).boxOrigin;
     const top = o.y + this.page.size.height;
-    const values = [o.x + value.left, top - value.bottom, o.x + value.right, top - value.top];
+    const values = [o.x + value.x, top - value.bottom, o.x + value.right, top - value.y];
     const existing = deref(this.dictionary.get('Rect'));
     if (existing instanceof PdfArray) {
       existing.clear();

@@ -77,12 +77,6 @@ export class PdfRectangle {
   static fromRect(rect: RectLike): PdfRectangle {
     return new PdfRectangle(rect.left, rect.top, rect.right - rect.left, rect.bottom - rect.top);
   }
-  get left(): number {
-    return this.x;
-  }
-  get top(): number {
-    return this.y;
-  }
   get right(): number {
     return this.x + this.width;
   }

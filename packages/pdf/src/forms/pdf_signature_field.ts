@@ -116,7 +116,7 @@ export class PdfSignatureField extends PdfField {
     if (this._appearance === null) {
       const widget = this[helperSlot].currentWidget;
       const { width, height } = this.bounds;
-      const appearance = new PdfAppearance({ bounds: { left: 0, top: 0, right: width, bottom: height } });
+      const appearance = new PdfAppearance({ bounds: { width, height } });
       this._appearance = appearance;
       this._appearanceWidget = widget;
       (widget.beginSaveList ??= []).push(() => this._applyDrawnAppearance());

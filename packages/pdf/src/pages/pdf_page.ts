@@ -43,7 +43,7 @@ function numbersOf(value: unknown): [number, number, number, number] | null {
 
 /** A box rectangle that holds no area (left >= right or top >= bottom): none was read yet. */
 function isEmptyBox(box: PdfRectangle): boolean {
-  return box.left >= box.right || box.top >= box.bottom;
+  return box.x >= box.right || box.y >= box.bottom;
 }
 
 /** The resources of the page of each document finished last (see `PdfPageHelper.compactContent`). */

@@ -251,6 +251,6 @@ describe('glyph placement', () => {
     const word = line!.wordCollection[0]!;
     // Helvetica's "Hello" is 2.278 em wide: it ends at x 200 and starts 27.3 points to its left.
     expect(word.bounds.right).toBeCloseTo(200, 6);
-    expect(word.bounds.left).toBeCloseTo(200 - 2.278 * 12, 6);
+    expect(word.bounds.x).toBeCloseTo(200 - 2.278 * 12, 6);
   });
 });

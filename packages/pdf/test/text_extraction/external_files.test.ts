@@ -129,12 +129,12 @@ describe('word and glyph bounds lie where pdf.js places the text', () => {
         expect(line, item.str).toBeDefined();
         const left = item.transform[4]!;
         const baseline = height - item.transform[5]!;
-        expect(Math.abs(line!.bounds.left - left)).toBeLessThan(0.5);
+        expect(Math.abs(line!.bounds.x - left)).toBeLessThan(0.5);
         // Glyph boxes reach a quarter of the font size below the baseline.
         expect(Math.abs(line!.bounds.bottom - item.height / 4 - baseline)).toBeLessThan(0.5);
         expect(Math.abs(line!.bounds.right - (left + item.width))).toBeLessThan(1);
         const firstWord = line!.wordCollection[0]!;
-        expect(Math.abs(firstWord.glyphs[0]!.bounds.left - left)).toBeLessThan(0.5);
+        expect(Math.abs(firstWord.glyphs[0]!.bounds.x - left)).toBeLessThan(0.5);
         expect(firstWord.bounds.height).toBeCloseTo(item.height, 0);
       }
     },
@@ -166,7 +166,7 @@ describe('right-to-left text', () => {
     ).toEqual(expected);
     const [hebrew] = extractor.findText(['שלום']);
     const word = lines[0]!.wordCollection.find((w) => w.text === 'שלום')!;
-    expect(hebrew!.bounds.left).toBeCloseTo(word.bounds.left, 6);
+    expect(hebrew!.bounds.x).toBeCloseTo(word.bounds.x, 6);
     expect(hebrew!.bounds.right).toBeCloseTo(word.bounds.right, 6);
     expect(extractor.findText(['بالعالم'])).toHaveLength(1);
   }, 60_000);

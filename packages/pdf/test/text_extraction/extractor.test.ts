@@ -105,7 +105,7 @@ describe('pages and plain text', () => {
     expect(extractor.findText(['def'])).toEqual([]);
     const [hit] = extractor.findText(['replaced']);
     const shown = new PdfTextExtractor(load(onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (abc) Tj (def) Tj ET', [helvetica]))).findText(['abcdef'])[0]!;
-    expect([hit!.bounds.left, hit!.bounds.right]).toEqual([shown.bounds.left, shown.bounds.right]);
+    expect([hit!.bounds.x, hit!.bounds.right]).toEqual([shown.bounds.x, shown.bounds.right]);
     // A sequence that runs on to another line gives its text where it starts, as pdftotext reads it.
     const wrapped = onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td /Span <</ActualText (XYZ)>> BDC (abc) Tj ET BT /F1 12 Tf 20 280 Td (def) Tj EMC (g) Tj ET', [
       helvetica,
@@ -367,7 +367,7 @@ describe('form XObjects', () => {
     const lines = extractor.extractTextLines(0);
     expect(lines.map((l) => l.text)).toEqual(['Page text', 'Inside form', 'Nested form']);
     expect(lines.map((l) => l.text)).toEqual(pdftotextLines(bytes));
-    expect(lines[1]!.bounds.left).toBeCloseTo(50, 6);
+    expect(lines[1]!.bounds.x).toBeCloseTo(50, 6);
     expect(lines[1]!.bounds.bottom).toBeCloseTo(200 + 3, 6);
     // The nested form is drawn in the outer form's space: x 50, baseline 200 - 30 from the bottom.
     expect(lines[2]!.bounds.bottom).toBeCloseTo(400 - 170 + 3, 6);
@@ -492,7 +492,7 @@ describe('text search', () => {
     const [a, b] = [words[0], words[words.length - 1]];
     const hits = spaced.findText(['A B']);
     expect(hits).toHaveLength(1);
-    expect([hits[0]!.bounds.left, hits[0]!.bounds.right]).toEqual([a!.bounds.left, b!.bounds.right]);
+    expect([hits[0]!.bounds.x, hits[0]!.bounds.right]).toEqual([a!.bounds.x, b!.bounds.right]);
     expect(spaced.findText(['A  B'])).toEqual([]);
   });
 
@@ -520,7 +520,7 @@ describe('text search', () => {
     for (const term of found) {
       const hits = page.findText([term]);
       expect(hits, term).toHaveLength(1);
-      if (term.startsWith('ab')) expect(hits[0]!.bounds.left, term).toBeCloseTo(left, 3);
+      if (term.startsWith('ab')) expect(hits[0]!.bounds.x, term).toBeCloseTo(left, 3);
       if (term.endsWith('cd')) expect(hits[0]!.bounds.right, term).toBeCloseTo(right, 3);
     }
     for (const term of absent) expect(page.findText([term]), term).toEqual([]);
@@ -535,16 +535,16 @@ describe('text search', () => {
     ['the letters after a glyph of two at their own glyphs', '(aXnd aXnd) Tj', mapped({ X: '00660069' }), ['nd'], undefined, [30, 55]],
   ] as [string, string, string[], string[], TextSearchOption | undefined, number[]][])('finds %s', (_name, shows, extra, strings, option, lefts) => {
     const page = new PdfTextExtractor(load(onePageFile(fonts, `BT /F1 10 Tf 20 300 Td ${shows} ET`, extra)));
-    expect(page.findText(strings, { searchOption: option }).map((h) => Math.round(h.bounds.left * 100) / 100)).toEqual(lefts);
+    expect(page.findText(strings, { searchOption: option }).map((h) => Math.round(h.bounds.x * 100) / 100)).toEqual(lefts);
   });
 
   it('bounds a hit by the glyphs it covers', () => {
     const [hit] = extractor.findText(['sat'], { startPageIndex: 0 });
     const word = lines[0]!.wordCollection.find((w) => w.text === 'sat')!;
     expect(hit!.pageIndex).toBe(0);
-    expect(hit!.bounds.left).toBeCloseTo(word.bounds.left, 6);
+    expect(hit!.bounds.x).toBeCloseTo(word.bounds.x, 6);
     expect(hit!.bounds.right).toBeCloseTo(word.bounds.right, 6);
-    expect(hit!.bounds.top).toBeCloseTo(word.bounds.top, 6);
+    expect(hit!.bounds.y).toBeCloseTo(word.bounds.y, 6);
     expect(hit!.textBounds).toHaveLength(1);
   });
 
@@ -553,7 +553,7 @@ describe('text search', () => {
     const page = new PdfTextExtractor(load(onePageFile(fonts, 'BT /F1 10 Tf 20 300 Td (AAAA test) Tj ET', mapped({ A: '0130' }))));
     for (const option of [undefined, TextSearchOption.caseSensitive]) {
       const hits = page.findText(['test'], { searchOption: option });
-      expect(hits.map((h) => [nearest(h.bounds.left), nearest(h.bounds.right)])).toEqual([[45, 65]]);
+      expect(hits.map((h) => [nearest(h.bounds.x), nearest(h.bounds.right)])).toEqual([[45, 65]]);
     }
     expect(page.findText(['\u0130\u0130 T'])).toHaveLength(1);
     expect(page.findText(['ii'])).toHaveLength(3);
@@ -562,7 +562,7 @@ describe('text search', () => {
   it('gives a hit over two lines one rectangle per line', () => {
     const [hit] = extractor.findText(['black cat']);
     expect(hit!.textBounds).toHaveLength(2);
-    expect(hit!.textBounds[1]!.top).toBeGreaterThan(hit!.textBounds[0]!.top);
+    expect(hit!.textBounds[1]!.y).toBeGreaterThan(hit!.textBounds[0]!.y);
   });
 
   it('gives a hit of Latin and Hebrew words one rectangle per run of either direction', () => {
@@ -571,7 +571,7 @@ describe('text search', () => {
     const page = new PdfTextExtractor(load(onePageFile(fonts, 'BT /F1 12 Tf 20 300 Td (abc \\342\\341\\340) Tj ET', [mixed])));
     // The line reads from its right end: the Hebrew letters with the blank before them, then "abc".
     const [hit] = page.findText(['\u05d0\u05d1\u05d2 abc']);
-    expect(hit!.textBounds.map((r) => [nearest(r.left), nearest(r.right)])).toEqual([
+    expect(hit!.textBounds.map((r) => [nearest(r.x), nearest(r.right)])).toEqual([
       [38, 62],
       [20, 38],
     ]);
@@ -660,7 +660,7 @@ describe('search rectangles and shaped Arabic search texts', () => {
     const before = codes(list);
     const found = new PdfTextExtractor(load(bytes)).findText(list);
     expect(codes(list)).toEqual([...before, ...added]);
-    expect(found.map((h) => [h.pageIndex, ...h.textBounds.map((r) => [r.left, r.top, r.right, r.bottom].map((v) => Math.round(v * 100) / 100))])).toEqual(hits);
+    expect(found.map((h) => [h.pageIndex, ...h.textBounds.map((r) => [r.x, r.y, r.right, r.bottom].map((v) => Math.round(v * 100) / 100))])).toEqual(hits);
   });
 });
 
@@ -714,9 +714,9 @@ describe('words, fonts and page boxes', () => {
   it('measures bounds from the crop box corner', () => {
     const bytes = onePageFile(fonts, 'BT /F1 10 Tf 80 300 Td (cropped) Tj ET', [helvetica], '/CropBox [50 40 350 350]');
     const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);
-    expect(line!.bounds.left).toBeCloseTo(30, 6);
+    expect(line!.bounds.x).toBeCloseTo(30, 6);
     expect(line!.bounds.bottom).toBeCloseTo(50 + 2.5, 6);
-    expect(line!.wordCollection[0]!.glyphs[0]!.bounds.left).toBeCloseTo(30, 6);
+    expect(line!.wordCollection[0]!.glyphs[0]!.bounds.x).toBeCloseTo(30, 6);
   });
 
   it('reads a page whose boxes have no area or miss each other within the media box, or a US Letter page', () => {
@@ -755,7 +755,7 @@ describe('glyph placement by the text state', () => {
       .extractTextLines(0)[0]!
       .wordCollection.flatMap((w) => w.glyphs)
       .filter((g) => g.text !== ' ');
-    expect(glyphs.map((g) => Math.round(g.bounds.left * 100) / 100)).toEqual(lefts);
+    expect(glyphs.map((g) => Math.round(g.bounds.x * 100) / 100)).toEqual(lefts);
     expect(glyphs[0]!.bounds.bottom).toBeCloseTo(100 + 2.5, 6);
     expect(glyphs[0]!.bounds.height).toBeCloseTo(10, 6);
   });
@@ -764,16 +764,16 @@ describe('glyph placement by the text state', () => {
     const half = '<< /Type /Font /Subtype /TrueType /BaseFont /Half /FirstChar 65 /LastChar 65 /Widths [500] >>';
     const bytes = onePageFile(fonts, 'BT /F1 12 Tf 1 0 0 1 100 300 Tm (A) Tj ET', [half]);
     const glyph = new PdfTextExtractor(load(bytes)).extractTextLines(0)[0]!.wordCollection[0]!.glyphs[0]!;
-    expect([glyph.bounds.left, glyph.bounds.top, glyph.bounds.right, glyph.bounds.bottom].map(nearest)).toEqual([100, 91, 106, 103]);
+    expect([glyph.bounds.x, glyph.bounds.y, glyph.bounds.right, glyph.bounds.bottom].map(nearest)).toEqual([100, 91, 106, 103]);
   });
 
   it('raises glyphs by the text rise and moves them by the transformation matrix', () => {
     const bytes = onePageFile(fonts, 'q 1 0 0 1 30 -40 cm BT /F1 10 Tf 20 300 Td 4 Ts (A) Tj ET Q BT /F1 10 Tf 20 200 Td (B) Tj ET', [helvetica]);
     const lines = new PdfTextExtractor(load(bytes)).extractTextLines(0);
-    expect(lines[0]!.bounds.left).toBeCloseTo(50, 6);
+    expect(lines[0]!.bounds.x).toBeCloseTo(50, 6);
     expect(lines[0]!.bounds.bottom).toBeCloseTo(400 - 260 - 4 + 2.5, 6);
     // Q restores the matrix for the next text object.
-    expect(lines[1]!.bounds.left).toBeCloseTo(20, 6);
+    expect(lines[1]!.bounds.x).toBeCloseTo(20, 6);
   });
 });
 

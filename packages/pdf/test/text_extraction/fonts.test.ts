@@ -49,7 +49,7 @@ describe('decoding of shown text', () => {
   it("places Type0 glyphs by the descendant font's /W widths", () => {
     const glyphs = lines[2]!.wordCollection.flatMap((w) => w.glyphs);
     // /W [1 [500 600] 3 4 250] at size 10 from x = 100.
-    expect(glyphs.map((g) => nearest(g.bounds.left))).toEqual([100, 105, 111, 113.5]);
+    expect(glyphs.map((g) => nearest(g.bounds.x))).toEqual([100, 105, 111, 113.5]);
     expect(glyphs.map((g) => nearest(g.bounds.width))).toEqual([5, 6, 2.5, 2.5]);
     expect(glyphs[0]!.bounds.bottom).toBeCloseTo(400 - 290 + 2.5, 6);
   });
@@ -68,10 +68,10 @@ describe('decoding of shown text', () => {
     ]);
     const extractor = new PdfTextExtractor(load(bytes));
     const words = extractor.extractTextLines(0)[0]!.wordCollection.filter((w) => w.text !== ' ');
-    expect(words.map((w) => [w.text, nearest(w.bounds.left), nearest(w.bounds.right)])).toEqual(
+    expect(words.map((w) => [w.text, nearest(w.bounds.x), nearest(w.bounds.right)])).toEqual(
       pdftotextWords(bytes).map((w) => [w.text, Math.round(w.left * 100) / 100, Math.round(w.right * 100) / 100]),
     );
-    expect(words.map((w) => [nearest(w.bounds.left), nearest(w.bounds.right)])).toEqual([
+    expect(words.map((w) => [nearest(w.bounds.x), nearest(w.bounds.right)])).toEqual([
       [20, 29],
       [31.5, 41.5],
     ]);
@@ -111,12 +111,7 @@ describe('decoding of shown text', () => {
     const glyphs = lines[1]!.wordCollection[0]!.glyphs;
     expect(glyphs.map((g) => g.text)).toEqual(['H', 'ff', '', 'a', 'b', 'c', 'α', 'β']);
     const [ff, placeholder] = [glyphs[1]!, glyphs[2]!];
-    expect([placeholder.bounds.left, placeholder.bounds.top, placeholder.bounds.width, placeholder.bounds.height]).toEqual([
-      ff.bounds.right,
-      ff.bounds.top,
-      0,
-      0,
-    ]);
+    expect([placeholder.bounds.x, placeholder.bounds.y, placeholder.bounds.width, placeholder.bounds.height]).toEqual([ff.bounds.right, ff.bounds.y, 0, 0]);
     expect(glyphs).toHaveLength(lines[1]!.text.length);
   });
 });
@@ -664,7 +659,7 @@ describe('glyph widths', () => {
     const glyphs = new PdfTextExtractor(load(bytes)).extractTextLines(0)[0]!.wordCollection.flatMap((w) => w.glyphs);
     expect(glyphs.map((g) => nearest(g.bounds.width))).toEqual([5, 8, 3]);
     const [word] = pdftotextWords(bytes);
-    expect([word!.text, word!.left, word!.right]).toEqual(['ABC', nearest(glyphs[0]!.bounds.left), nearest(glyphs[2]!.bounds.right)]);
+    expect([word!.text, word!.left, word!.right]).toEqual(['ABC', nearest(glyphs[0]!.bounds.x), nearest(glyphs[2]!.bounds.right)]);
   });
 
   it("takes a simple font's /DW as its default width before its descriptor's /MissingWidth", () => {
@@ -1273,7 +1268,7 @@ describe('fonts that carry their own encoding or write vertically', () => {
     expect(lines.map((l) => l.text)).toEqual(['中文测', '试纵 向']);
     expect(extractor.extractText({ startPageIndex: 0 })).toBe('中文测\r\n试纵 向\r\n');
     // Centred on x 300, 20 points a glyph from the top at y 50 down; the TJ shift moves the last glyph down by 10.
-    const boxes = lines.map((l) => l.wordCollection.flatMap((w) => w.glyphs.map((g) => [nearest(g.bounds.left), nearest(g.bounds.top)])));
+    const boxes = lines.map((l) => l.wordCollection.flatMap((w) => w.glyphs.map((g) => [nearest(g.bounds.x), nearest(g.bounds.y)])));
     expect(boxes[0]).toEqual([
       [290, 50],
       [290, 70],

@@ -26,7 +26,7 @@ function run(content: string, options: { lines?: boolean; resources?: string; ex
 
 const values = (m: MatrixHelper): number[] => [m.m11, m.m12, m.m21, m.m22, m.offsetX, m.offsetY];
 const placed = (r: ImageRenderer): [string, number, number][] =>
-  r.imageRenderGlyphList.map((g) => [g.text, nearest(g.boundingRect.left), nearest(g.boundingRect.bottom)]);
+  r.imageRenderGlyphList.map((g) => [g.text, nearest(g.boundingRect.x), nearest(g.boundingRect.bottom)]);
 
 describe('state stack', () => {
   it('takes the size and leading from the level that carries the font', () => {
@@ -79,8 +79,8 @@ describe('state stack', () => {
     expect([m.m11, m.m22, m.offsetY]).toEqual([1.33333333333333, -1.33333333333333, 400 * 1.3333333333333333]);
     // The canvas position divided by 4/3: a glyph at x 300 starts a hair before it, 100 points from the top a hair below.
     const box = r.imageRenderGlyphList[0]!.boundingRect;
-    expect(box.left).not.toBe(300);
-    expect(box.left).toBeCloseTo((300 * 1.33333333333333) / 1.3333333333333333, 12);
+    expect(box.x).not.toBe(300);
+    expect(box.x).toBeCloseTo((300 * 1.33333333333333) / 1.3333333333333333, 12);
     expect(box.bottom).toBeCloseTo(400 - (297.5 * 1.33333333333333) / 1.3333333333333333, 12);
   });
 
@@ -173,7 +173,7 @@ describe('text showing', () => {
       ['Moved', 120],
     ]);
     const [line] = new PdfTextExtractor(load(bytes)).extractTextLines(0);
-    expect(line!.wordCollection.filter((w) => w.text !== ' ').map((w) => [w.text, nearest(w.bounds.left)])).toEqual([
+    expect(line!.wordCollection.filter((w) => w.text !== ' ').map((w) => [w.text, nearest(w.bounds.x)])).toEqual([
       ['Left', 20],
       ['Moved', 120],
     ]);
@@ -194,7 +194,7 @@ describe('text elements', () => {
     element.pageMatrix = new MatrixHelper(1, 0, 0, -1, 0, 792);
     const after = element.drawGlyphs(0.5, new GraphicsObject(), 'a', true);
     const r = element.textElementGlyphList[0]!.boundingRect;
-    expect([r.left, r.top, r.right, r.bottom]).toEqual([100, 83, 106, 95]);
+    expect([r.x, r.y, r.right, r.bottom]).toEqual([100, 83, 106, 95]);
     expect(values(after)).toEqual([1, 0, 0, 1, 106, 700]);
   });
 

@@ -8,7 +8,7 @@ import { helperSlot } from '../../base/helper';
 
 /** What an appearance asks of its annotation: the size new templates get. */
 export interface PdfAppearanceOwner {
-  readonly bounds: { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
+  readonly bounds: { readonly width: number; readonly height: number };
 }
 
 export class PdfAppearanceHelper {
@@ -31,7 +31,7 @@ export class PdfAppearance {
 
   private _newTemplate(): PdfTemplate {
     const b = this[helperSlot].annotation.bounds;
-    return new PdfTemplate(b.right - b.left, b.bottom - b.top);
+    return new PdfTemplate(b.width, b.height);
   }
 
   /** The normal appearance (/N), made with the annotation's size on first use. */

@@ -117,8 +117,8 @@ export function unionOf(rects: readonly PdfRectangle[]): PdfRectangle {
   let right = -Infinity;
   let bottom = -Infinity;
   for (const r of rects) {
-    left = Math.min(left, r.left);
-    top = Math.min(top, r.top);
+    left = Math.min(left, r.x);
+    top = Math.min(top, r.y);
     right = Math.max(right, r.right);
     bottom = Math.max(bottom, r.bottom);
   }

@@ -119,7 +119,7 @@ export function spaceBetweenWords(previous: Glyph, g: Glyph): boolean {
  * whole points of its top edge; for text turned on the page, of the top across its direction.
  */
 function lineCoordinate(g: Glyph): number {
-  return Math.trunc(g.isRotated ? g.baseline - 0.75 * g.sizeOnPage : g.boundingRect.top);
+  return Math.trunc(g.isRotated ? g.baseline - 0.75 * g.sizeOnPage : g.boundingRect.y);
 }
 
 /** Whether a show whose first glyph is `g` starts a line of its own after `line`, whose last glyph so far is `previous`. */
@@ -209,7 +209,7 @@ export function wordBounds(glyphs: readonly Glyph[]): PdfRectangle {
   if (first.isRotated) return unionOf(glyphs.map((g) => g.boundingRect));
   const a = first.boundingRect;
   const b = last.boundingRect;
-  const left = a.left <= b.left ? a.left : b.left;
-  const right = a.left <= b.left ? b.right : a.right;
-  return new PdfRectangle(left, a.top, right - left, a.bottom - a.top);
+  const left = a.x <= b.x ? a.x : b.x;
+  const right = a.x <= b.x ? b.right : a.right;
+  return new PdfRectangle(left, a.y, right - left, a.bottom - a.y);
 }

@@ -1416,8 +1416,8 @@ export class PdfTextExtractor {
         (!mixed
           ? next.line === item.line
           : next.line === item.line &&
-            (((rightToLeft.test(t) || t === ' ') && Math.abs(g.left - next.glyph.boundingRect.right) <= 0.001) ||
-              (leftToRight.test(t) && Math.abs(g.right - next.glyph.boundingRect.left) <= 0.001)));
+            (((rightToLeft.test(t) || t === ' ') && Math.abs(g.x - next.glyph.boundingRect.right) <= 0.001) ||
+              (leftToRight.test(t) && Math.abs(g.right - next.glyph.boundingRect.x) <= 0.001)));
       if (!joins) {
         runs.push(run);
         run = [];
@@ -1427,11 +1427,11 @@ export class PdfTextExtractor {
       const first = r[0]!.glyph.boundingRect;
       const last = r[r.length - 1]!.glyph.boundingRect;
       const union = unionOf(r.map((i) => i.glyph.boundingRect));
-      if (Math.abs(first.top - last.top) > 0.001) return union;
+      if (Math.abs(first.y - last.y) > 0.001) return union;
       if (mixed ? r.some((i) => rightToLeft.test(i.glyph.text)) : rtl) {
-        return first.left >= last.left ? new PdfRectangle(last.left, first.top, first.left - last.left + first.width, first.height) : union;
+        return first.x >= last.x ? new PdfRectangle(last.x, first.y, first.x - last.x + first.width, first.height) : union;
       }
-      return first.left <= last.left ? new PdfRectangle(first.left, first.top, last.right - first.left, first.height) : union;
+      return first.x <= last.x ? new PdfRectangle(first.x, first.y, last.right - first.x, first.height) : union;
     });
     return out.length > 0 ? out : [new PdfRectangle()];
   }

@@ -70,7 +70,7 @@ class GlyphPlacement {
 function placeholderAfter(g: Glyph): Glyph {
   const p = new Glyph();
   const r = g.boundingRect;
-  p.boundingRect = new PdfRectangle(r.right, r.top, 0, 0);
+  p.boundingRect = new PdfRectangle(r.right, r.y, 0, 0);
   p.fontName = g.fontName;
   p.fontStyle = g.fontStyle;
   p.fontSize = g.fontSize;
