@@ -411,10 +411,14 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     this._o.updatePickerStateValues(d);
   }
 
-  private _run(from: number, to: number, isNext: boolean | null, fling: boolean, durationMs: number): void {
+  /**
+   * Runs the strip from `from` to `to`. The controller starts again from 0 when it stands completed
+   * (or, with `restart`, whenever it still runs); a run under way otherwise goes on from where it stands.
+   */
+  private _run(from: number, to: number, isNext: boolean | null, fling: boolean, durationMs: number, restart: boolean): void {
     const c = this._animationController;
     c.duration = Duration.fromMilliseconds(durationMs);
-    if (from !== to) c.reset();
+    if (from !== to && (restart || c.status === AnimationStatus.completed)) c.reset();
     this._tween.begin = from;
     this._tween.end = to;
     if (isNext != null) this._updateCurrentViewVisibleDates(isNext);
@@ -461,7 +465,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     this._pushLastSelectedDate(null);
     const list = this._lists[(this._currentChildIndex + 1) % 3]!;
     this._triggerSelectableDayPredicates(list);
-    this._run(0, -this._pageSize, true, false, 500);
+    this._run(0, -this._pageSize, true, false, 500, true);
   }
 
   private _moveLater(): void {
@@ -480,7 +484,7 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     this._pushLastSelectedDate(null);
     const list = this._lists[(this._currentChildIndex + 2) % 3]!;
     this._triggerSelectableDayPredicates(list);
-    this._run(0, this._pageSize, false, false, 500);
+    this._run(0, this._pageSize, false, false, 500, true);
   }
 
   private _canNext(): boolean {
@@ -521,18 +525,20 @@ export class _PickerScrollViewState extends TickerProviderStateMixin<_PickerScro
     const S = this._pageSize;
     const v = this._axis(d.velocity.pixelsPerSecond);
     this._scrollStartPosition = null;
-    if (-p >= S / 2) return this._run(p, -S, true, false, 250);
+    // A vertical strip always starts its run again; a horizontal one only when it goes back a page.
+    const vertical = this._picker.navigationDirection === DateRangePickerNavigationDirection.vertical;
+    if (-p >= S / 2) return this._run(p, -S, true, false, 250, vertical);
     if (v < -S) {
       if (!this._canNext()) return this.setState(() => (this._position = 0));
-      return this._run(p, -S, true, true, 250);
+      return this._run(p, -S, true, true, 250, vertical);
     }
-    if (p >= S / 2) return this._run(p, S, false, false, 250);
+    if (p >= S / 2) return this._run(p, S, false, false, 250, true);
     if (v > S) {
       if (!this._canPrevious()) return this.setState(() => (this._position = 0));
-      return this._run(p, S, false, true, 250);
+      return this._run(p, S, false, true, 250, vertical);
     }
     this._triggerSelectableDayPredicates(this._currentViewVisibleDates);
-    this._run(p, 0, null, false, 250);
+    this._run(p, 0, null, false, 250, vertical);
   };
 
   // ---- Keyboard ----

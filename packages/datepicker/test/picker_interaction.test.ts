@@ -280,6 +280,38 @@ describe('navigation', () => {
     });
   });
 
+  it('goes on with a settling run when a swipe to the next page ends meanwhile', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t);
+      const aprilLeft = () => {
+        const views = [...new Set(t.allElements.map((e) => e.renderObject).filter((x): x is RenderMonthView => x instanceof RenderMonthView))];
+        return views.find((v) => v.attached && v.properties.visibleDates[21]!.month === 4)!.localToGlobal(Offset.zero).dx;
+      };
+      const at = monthCell(t, 17);
+      const swipe = async (dxs: number[], step: number) => {
+        const g = t.startGesture(at);
+        await t.pump();
+        for (const dx of dxs) {
+          g.moveTo(at.translate(dx, 0));
+          await t.pump(Duration.fromMilliseconds(step));
+        }
+        return g;
+      };
+      const first = await swipe([-40, -120, -260], 200);
+      first.up();
+      await t.pump(Duration.fromMilliseconds(16));
+      await t.pump(Duration.fromMilliseconds(80));
+      // Released past half a page while the first run settles: the strip goes on from where that run stands.
+      const second = await swipe([-40, -120, -260], 5);
+      const before = aprilLeft();
+      second.up();
+      await t.pump(Duration.fromMilliseconds(1));
+      expect(aprilLeft()).toBeLessThan(before - 20);
+      await t.pumpAndSettle();
+      expect([aprilLeft(), ymd(r.c.displayDate)]).toEqual([0, '2024-4-1']);
+    });
+  });
+
   it('snaps back from a short slow drag and stops at the maximum date', async () => {
     await withWidgetTester(async (t) => {
       const r = await rig(t, { maxDate: d(2024, 3, 20) });
