@@ -173,6 +173,7 @@ export {
   type XyDataSeriesOptions,
 } from './exports/series_core';
 export {
+  CartesianRealTimeUpdateMixin,
   ChartPointDetails,
   ChartSeriesController,
   ChartTooltipInfo,
@@ -181,6 +182,7 @@ export {
   TrackballInfo,
   type AnimatedSeries,
   type CartesianLegendSeries,
+  type CartesianRealTimeUpdate,
   type ColorSegment,
   type ControlledSeries,
   type ControllerOwner,
@@ -193,7 +195,6 @@ export {
   type LegendSeries,
   type LegendTrendlineStack,
   type PixelToPointAxis,
-  type RangeRealTimeUpdateHost,
   type RealTimeUpdateHost,
   type RealTimeUpdateLists,
   type SegmentColorHost,
@@ -207,7 +208,6 @@ export {
   type SeriesValueMapper,
   type TrackSegment,
   type UpdateAxis,
-  type XyRealTimeUpdateHost,
 } from './exports/series_extras';
 export {
   ActualRangeChangedArgs,

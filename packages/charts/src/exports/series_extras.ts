@@ -2,10 +2,10 @@
 // animation, selection, hit testing, legend items and segment colours of the series renderers.
 export { ChartSeriesController, type ControlledSeries, type ControllerOwner, type PixelToPointAxis } from '../charts/series/series_controller';
 export {
+  CartesianRealTimeUpdateMixin,
+  type CartesianRealTimeUpdate,
   type SeriesValueMapper,
   type RealTimeUpdateHost,
-  type XyRealTimeUpdateHost,
-  type RangeRealTimeUpdateHost,
   type RealTimeUpdateLists,
   type UpdateAxis,
 } from '../charts/series/series_update';

@@ -3,14 +3,13 @@ import { Color } from '@qx/toolkit/ui';
 import { EmptyPointMode, SortingOrder } from '../../src/charts/utils/enum';
 import {
   findMutableIndexes,
-  updateRangeDataPoints,
-  updateXyDataPoints,
-  type RangeRealTimeUpdateHost,
-  type RangeRealTimeUpdateSteps,
+  updateDataPoints,
+  type RealTimeUpdateHost,
   type RealTimeUpdateSteps,
   type SeriesValueMapper,
-  type XyRealTimeUpdateHost,
 } from '../../src/charts/series/series_update';
+import { RenderCartesianChartPlotArea } from '../../src/charts/base/plot_area';
+import { DotRangeSeriesRenderer, DotSeriesRenderer, configure, type Pt } from '../series_core/series_fixture';
 
 interface Item {
   x: number | null;
@@ -21,7 +20,7 @@ interface Item {
 // A line-like series whose population follows the series pipeline's rules in the simplest form:
 // null x dropped, null/NaN y empty, zero mode, sorting by x when asked. Every test compares an
 // in-place update with a fresh population of the changed data source.
-class TestXySeries implements XyRealTimeUpdateHost<Item>, RealTimeUpdateSteps<Item> {
+class TestXySeries implements RealTimeUpdateHost<Item>, RealTimeUpdateSteps<Item> {
   dataSource: Item[];
   xValueMapper: SeriesValueMapper<Item> | null = (d: Item) => d.x;
   yValueMapper: SeriesValueMapper<Item> | null = (d: Item) => d.y;
@@ -182,6 +181,17 @@ class TestXySeries implements XyRealTimeUpdateHost<Item>, RealTimeUpdateSteps<It
   }
 }
 
+/** The x-y entry's mapper and lists for the test series (as the x-y renderer gives them), then the shared update. */
+function xyUpdate(s: TestXySeries, removed: readonly number[] | null, added: readonly number[] | null, replaced: readonly number[] | null): void {
+  if (s.yValueMapper == null) return updateDataPoints(s, s, removed, added, replaced, { yMappers: [] });
+  if (s.sorting) s._resetYLists();
+  updateDataPoints(s, s, removed, added, replaced, {
+    yMappers: [s.yValueMapper],
+    chaoticYLists: [s.sorting ? s.chaoticYValues : s.yValues],
+    yLists: s.sorting ? [s.yValues] : [],
+  });
+}
+
 function fresh(items: Item[], o: ConstructorParameters<typeof TestXySeries>[1] = {}) {
   return new TestXySeries(items, o).snapshot();
 }
@@ -194,7 +204,7 @@ describe('real-time updates of an x-y series', () => {
     const s = new TestXySeries(data);
     data.shift();
     data.push({ x: 19, y: 190 });
-    updateXyDataPoints(s, s, [0], [18], null);
+    xyUpdate(s, [0], [18], null);
     expect(s.snapshot()).toEqual(fresh(data));
     expect([s.xMin, s.xMax, s.yMin, s.yMax]).toEqual([1, 19, 10, 190]);
     expect(s.needsSegmentUpdate).toBe(true);
@@ -207,7 +217,7 @@ describe('real-time updates of an x-y series', () => {
     const data = line(5);
     const s = new TestXySeries(data);
     data.splice(3, 2);
-    updateXyDataPoints(s, s, [3, 3], null, null);
+    xyUpdate(s, [3, 3], null, null);
     expect(s.snapshot()).toEqual(fresh(data));
     expect(s.xValues).toEqual([0, 1, 2]);
   });
@@ -217,12 +227,12 @@ describe('real-time updates of an x-y series', () => {
     const s = new TestXySeries(data);
     data.splice(4, 1);
     data.splice(1, 1);
-    updateXyDataPoints(s, s, [4, 1], null, null);
+    xyUpdate(s, [4, 1], null, null);
     expect(s.snapshot()).toEqual(fresh(data));
     const t = new TestXySeries(line(3));
     const shrunk = line(3).slice(0, 2);
     t.dataSource = shrunk;
-    updateXyDataPoints(t, t, [2, 2], null, null); // the second 2 has no position left
+    xyUpdate(t, [2, 2], null, null); // the second 2 has no position left
     expect(t.snapshot()).toEqual(fresh(shrunk));
   });
 
@@ -231,7 +241,7 @@ describe('real-time updates of an x-y series', () => {
     const s = new TestXySeries(data);
     data.splice(2, 1);
     data.splice(2, 0, { x: 2.5, y: 25 });
-    updateXyDataPoints(s, s, [2], [2], null);
+    xyUpdate(s, [2], [2], null);
     expect(s.snapshot()).toEqual(fresh(data));
     expect(s.xValues).toEqual([0, 1, 2.5, 3, 4]);
   });
@@ -250,7 +260,7 @@ describe('real-time updates of an x-y series', () => {
       const data = line(3);
       const s = new TestXySeries(data, { emptyMode: mode });
       data.splice(1, 0, { x: 0.5, y: null });
-      updateXyDataPoints(s, s, null, [1], null);
+      xyUpdate(s, null, [1], null);
       expect(s.yValues[1]).toEqual(y);
       expect(s.emptyPointIndexes).toEqual([1]);
       expect(s.snapshot()).toEqual(fresh(data, { emptyMode: mode }));
@@ -265,7 +275,7 @@ describe('real-time updates of an x-y series', () => {
     ];
     const s = new TestXySeries(data);
     data[1] = { x: 1, y: 7 };
-    updateXyDataPoints(s, s, null, null, [1]);
+    xyUpdate(s, null, null, [1]);
     expect(s.emptyPointIndexes).toEqual([]);
     expect(s.yValues).toEqual([1, 7, 3]);
   });
@@ -278,7 +288,7 @@ describe('real-time updates of an x-y series', () => {
     const data = line(3);
     const s = new TestXySeries(data);
     const [removed, added, replaced] = change(data);
-    updateXyDataPoints(s, s, removed, added, replaced);
+    xyUpdate(s, removed, added, replaced);
     expect([s.xValuesAscending, s.isSortedByX]).toEqual([ascends, ascends]);
   });
 
@@ -290,12 +300,12 @@ describe('real-time updates of an x-y series', () => {
     s.yMin = 0;
     s.yMax = 30;
     data[2] = { x: 2, y: 25 };
-    updateXyDataPoints(s, s, null, null, [2]);
+    xyUpdate(s, null, null, [2]);
     expect(s.log).toContain('visibleIndexes');
     expect(s.log).not.toContain('xAxis.layout');
     expect(s.log).not.toContain('yAxis.layout');
     data[2] = { x: 2, y: 99 };
-    updateXyDataPoints(s, s, null, null, [2]);
+    xyUpdate(s, null, null, [2]);
     expect(s.yMax).toBe(99);
     expect(s.yRangeChanged).toBe(true);
     expect(s.log).toContain('yAxis.layout');
@@ -304,12 +314,12 @@ describe('real-time updates of an x-y series', () => {
   it('indexes outside the data source or not whole are ignored, and a series without mappers ignores the update', () => {
     const data = line(3);
     const s = new TestXySeries(data);
-    updateXyDataPoints(s, s, [-1, 0.5], [7, 1.5], [3, 9, NaN]);
+    xyUpdate(s, [-1, 0.5], [7, 1.5], [3, 9, NaN]);
     expect(s.snapshot()).toEqual(fresh(data));
     const t = new TestXySeries(line(3));
     t.xValueMapper = null;
     t.dataSource.push({ x: 3, y: 30 });
-    updateXyDataPoints(t, t, null, [3], null);
+    xyUpdate(t, null, [3], null);
     expect(t.dataCount).toBe(3);
     expect(t.needsSegmentUpdate).toBe(false);
   });
@@ -325,7 +335,7 @@ describe('real-time updates of an x-y series', () => {
     const s = new TestXySeries(data, o);
     data.splice(0, 1);
     data.splice(1, 0, { x: 2, y: 20, color: c(0xff000002) });
-    updateXyDataPoints(s, s, [0], [1], null);
+    xyUpdate(s, [0], [1], null);
     expect(s.snapshot()).toEqual(fresh(data, o));
     expect(s.xValues).toEqual([1, 2, 3]);
     expect((s.pointColors as Color[]).map((p) => p.value)).toEqual([0xff000001, 0xff000002, 0xff000003]);
@@ -335,61 +345,27 @@ describe('real-time updates of an x-y series', () => {
     const data = line(3);
     const s = new TestXySeries(data);
     data.push({ x: null, y: 5 });
-    updateXyDataPoints(s, s, null, [3], null);
+    xyUpdate(s, null, [3], null);
     expect(s.dataCount).toBe(3);
     expect(s.xNullPointIndexes).toEqual([3]);
   });
 });
 
 describe('real-time updates of a range series', () => {
-  function rangeSeries(items: { x: number; high: number; low: number }[], bothMappers = true) {
-    const calls: string[] = [];
-    const s = {
-      dataSource: items,
-      xValueMapper: (d: { x: number }) => d.x,
-      highValueMapper: (d: { high: number }) => d.high,
-      lowValueMapper: bothMappers ? (d: { low: number }) => d.low : null,
-      sortFieldValueMapper: null,
-      sortingOrder: SortingOrder.none,
-      chaoticRawXValues: items.map((d) => d.x),
-      chaoticXValues: items.map((d) => d.x),
-      xRawValues: items.map((d) => d.x),
-      xValues: items.map((d) => d.x),
-      chaoticRawSortValues: [],
-      emptyPointIndexes: [],
-      xNullPointIndexes: [],
-      highValues: items.map((d) => d.high),
-      lowValues: items.map((d) => d.low),
-      chaoticHighValues: [],
-      chaoticLowValues: [],
-      dataCount: items.length,
-      xValuesAscending: true,
-      isSortedByX: true,
-      xRangeChanged: false,
-      yRangeChanged: false,
-      needsSegmentUpdate: false,
-      xMin: 0,
-      xMax: items.length - 1,
-      yMin: 0,
-      yMax: 0,
-      xAxis: null,
-      yAxis: null,
-      _addPointColorMapper() {},
-      _addSortValueMapper() {},
-      _preferredXValue: () => (_i: number, raw: never) => raw,
-      _applyEmptyPointModeIfNeeded() {},
-      _doSortingIfNeeded(this: { xValues: number[]; chaoticXValues: number[]; xRawValues: unknown[]; chaoticRawXValues: unknown[] }) {
-        this.xValues.splice(0, this.xValues.length, ...this.chaoticXValues);
-        this.xRawValues.splice(0, this.xRawValues.length, ...this.chaoticRawXValues);
-      },
-      _populateTrendlineDataSource() {},
-      _updateXValuesForCategoryTypeAxes() {},
-      _findVisibleIndexes() {},
-      _resetYLists() {},
-      _applyDropOrGapEmptyPointModes: () => calls.push('dropOrGap'),
-      markNeedsLayout() {},
-    } satisfies RangeRealTimeUpdateHost<{ x: number; high: number; low: number }> & RangeRealTimeUpdateSteps<{ x: number; high: number; low: number }>;
-    return { s, calls };
+  class CountingRange extends DotRangeSeriesRenderer {
+    dropOrGap = 0;
+    protected override _applyDropOrGapEmptyPointModes(): void {
+      this.dropOrGap++;
+      super._applyDropOrGapEmptyPointModes();
+    }
+  }
+  function rangeSeries(items: Pt[], bothMappers = true) {
+    const s = configure(new CountingRange(), items);
+    new RenderCartesianChartPlotArea().add(s);
+    s.populateDataSource();
+    if (!bothMappers) s.lowValueMapper = null;
+    s.dropOrGap = 0;
+    return { s, calls: s };
   }
 
   it('adds high and low values together and spans the y range over both', () => {
@@ -399,21 +375,43 @@ describe('real-time updates of a range series', () => {
     ];
     const { s, calls } = rangeSeries(items);
     items.push({ x: 2, high: 9, low: -3 });
-    updateRangeDataPoints(s, s, null, [2], null);
+    s.updateDataPoints(null, [2], null);
     expect([s.highValues, s.lowValues]).toEqual([
       [5, 6, 9],
       [1, 2, -3],
     ]);
     expect([s.yMin, s.yMax]).toEqual([-3, 9]);
-    expect(calls).toEqual(['dropOrGap']);
+    expect(calls.dropOrGap).toBe(1);
   });
 
   it('needs both mappers; the drop and gap step runs in every case', () => {
     const items = [{ x: 0, high: 5, low: 1 }];
     const { s, calls } = rangeSeries(items, false);
     items.push({ x: 1, high: 6, low: 2 });
-    updateRangeDataPoints(s, s, null, [1], null);
+    s.updateDataPoints(null, [1], null);
     expect(s.dataCount).toBe(1);
-    expect(calls).toEqual(['dropOrGap']);
+    expect(calls.dropOrGap).toBe(1);
+  });
+});
+
+describe('the x-y entry of a live update', () => {
+  it("takes a subclass's own mappers and lists before its y values", () => {
+    class Tagged extends DotSeriesRenderer {
+      readonly tags: unknown[] = [];
+      override updateDataPoints(removed: number[] | null, added: number[] | null, replaced: number[] | null): void {
+        super.updateDataPoints(removed, added, replaced, null, null, null, [(p: Pt) => p.key], [this.tags]);
+      }
+    }
+    const data: Pt[] = [
+      { x: 0, y: 1, key: 'a' },
+      { x: 1, y: 2, key: 'b' },
+    ];
+    const s = configure(new Tagged(), data);
+    new RenderCartesianChartPlotArea().add(s);
+    s.populateDataSource();
+    s.tags.push('a', 'b');
+    data.push({ x: 2, y: 5, key: 'c' });
+    s.updateDataPoints(null, [2], null);
+    expect([s.tags, s.yValues, s.dataCount, s.yMax]).toEqual([['a', 'b', 'c'], [1, 2, 5], 3, 5]);
   });
 });

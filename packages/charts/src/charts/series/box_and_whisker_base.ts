@@ -8,7 +8,7 @@ import { ClusterSeriesMixin } from '../base/plot_area';
 import { type ChartValueMapper, type PopulateArguments } from './chart_series';
 import { CartesianSeriesRenderer } from './cartesian_series';
 import { SbsSeriesMixin } from './chart_series_mixins';
-import { findMutableIndexes } from './series_update';
+import { CartesianRealTimeUpdateMixin, findMutableIndexes } from './series_update';
 
 /** The valid numbers of one mapped list (none and NaN dropped), ascending. */
 export function readBoxValues(list: readonly (number | null | undefined)[] | null | undefined): number[] {
@@ -38,7 +38,7 @@ interface MapperLists<T> {
 }
 
 /** Population, sorting and live updates of a series whose points carry a list of y values. */
-export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends CartesianSeriesRenderer<T, D> {
+export abstract class BoxValuesRenderer<T = unknown, D = unknown> extends CartesianRealTimeUpdateMixin(CartesianSeriesRenderer)<T, D> {
   /** Maps an item to the y values of its point. */
   yValueMapper: ChartValueMapper<T, readonly (number | null | undefined)[]> | null = null;
   /** One sorted list of valid numbers per point with an x value, in data-source order. */

@@ -15,7 +15,7 @@ import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings'
 import { buildTooltipInfo, buildTrackballInfo, isEmptyPointIndex } from './line_series';
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
 import { isEmptyRect } from './scatter_series';
-import { type RealTimeUpdateSteps, updateXyDataPoints } from './series_update';
+import type { SeriesValueMapper } from './series_update';
 import { ShapeBatch } from './shape_batch';
 import { getHelper, helperSlot } from '@qx/toolkit/foundation';
 
@@ -185,20 +185,12 @@ export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnima
   override updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void {
     const mapper = this.bubbleSizeMapper ?? this._defaultSize;
     const sizeOf: ChartValueMapper<T, unknown> = (item, index) => mapper(item, index) ?? NaN;
-    // The mixin's base reads its data type as any; the steps are this series'.
-    const steps = this._realTimeUpdateSteps() as RealTimeUpdateSteps<T>;
+    const sizes = [sizeOf as SeriesValueMapper<never>];
     if (this._isSorting) {
       this[helperSlot]._bubbleSizes.length = 0;
-      updateXyDataPoints(this, steps, removedIndexes, addedIndexes, updatedIndexes, {
-        extraMappers: [sizeOf],
-        chaoticExtraLists: [this._rawBubbleSizes],
-        extraLists: [this[helperSlot]._bubbleSizes],
-      });
+      super.updateDataPoints(removedIndexes, addedIndexes, updatedIndexes, null, null, null, sizes, [this._rawBubbleSizes], [this[helperSlot]._bubbleSizes]);
     } else {
-      updateXyDataPoints(this, steps, removedIndexes, addedIndexes, updatedIndexes, {
-        extraMappers: [sizeOf],
-        chaoticExtraLists: [this[helperSlot]._bubbleSizes],
-      });
+      super.updateDataPoints(removedIndexes, addedIndexes, updatedIndexes, null, null, null, sizes, [this[helperSlot]._bubbleSizes]);
     }
     this._computeSizeRange();
   }

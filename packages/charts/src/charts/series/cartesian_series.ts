@@ -24,7 +24,7 @@ import { ShapeMarkerType, paint as paintShape } from '@qx/core';
 import { DoubleRange } from '../axis/axis_range';
 import { AxisDependent } from '../axis/axis_dependent';
 import type { PixelScale } from '../axis/axis_range_engine';
-import { type ChartDataLabelAlignment, ChartDataPointType, DataMarkerType, SeriesRender, ZoomMode } from '../utils/enum';
+import { type ChartDataLabelAlignment, ChartDataPointType, DataMarkerType, SeriesRender, SortingOrder, ZoomMode } from '../utils/enum';
 import type { ChartDataLabelEntry } from '../points/element_stack';
 import { familyLabelRules } from '../data_labels/family_label_rules';
 import { CartesianChartPoint } from '../points/chart_point';
@@ -39,7 +39,7 @@ import {
 } from './series_controller';
 import { cartesianBuildLegendItems, cartesianHandleLegendItemTapped, legendIconShader } from './series_legend';
 import type { LegendItem } from '../legend/core_legend';
-import { type RealTimeUpdateSteps, updateRangeDataPoints, updateXyDataPoints } from './series_update';
+import { CartesianRealTimeUpdateMixin, type RealTimeUpdateSteps, type SeriesValueMapper } from './series_update';
 import type { ChartSegment } from './chart_series_segment';
 import { type ColorSegment, type SegmentGradientHost, updateSegmentGradient } from './segment_colors';
 import type { DescribedSeries, PointValues } from '../base/chart_semantics';
@@ -168,13 +168,6 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
 
   override handleLegendItemTapped(item: LegendItem, isToggled: boolean): void {
     cartesianHandleLegendItemTapped(this, item, isToggled);
-  }
-
-  /** Applies in-place changes of the data source at the given positions; families supply it. */
-  updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void {
-    void removedIndexes;
-    void addedIndexes;
-    void updatedIndexes;
   }
 
   /** Step 5 of the axis setters: the trendline stack follows the new axis. */
@@ -800,7 +793,7 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
 export type AnyXyRenderer = XyDataSeriesRenderer<any, any>;
 
 /** A Cartesian series with one y value per point. */
-export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends CartesianSeriesRenderer<T, D> {
+export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends CartesianRealTimeUpdateMixin(CartesianSeriesRenderer)<T, D> {
   static {
     controlledPointValues.read = (renderer, series) => (renderer instanceof XyDataSeriesRenderer ? renderer._pointValuesFor(series) : null);
   }
@@ -904,9 +897,40 @@ export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends Car
     this._layoutElementContainer(this.dataLabelContainer, { yLists: [this.yValues], animation: this.dataLabelAnimation, sortedIndexes: this.sortedIndexes });
   }
 
-  override updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void {
+  /**
+   * The x-y entry of a live update: the y mapper and its lists after those a subclass passes
+   * first (its own mappers and lists, when it has any), then the shared update.
+   */
+  override updateDataPoints(
+    removedIndexes: number[] | null,
+    addedIndexes: number[] | null,
+    updatedIndexes: number[] | null,
+    yMappers?: SeriesValueMapper<never>[] | null,
+    chaoticYLists?: number[][] | null,
+    yLists?: number[][] | null,
+    extraMappers?: SeriesValueMapper<never>[] | null,
+    chaoticExtraLists?: unknown[][] | null,
+    extraLists?: unknown[][] | null,
+  ): void {
     populationNotes(this).yValuesReadAsNumbers = false;
-    updateXyDataPoints(this, this._realTimeUpdateSteps(), removedIndexes, addedIndexes, updatedIndexes);
+    if (yMappers == null) {
+      yMappers = [];
+      chaoticYLists = [];
+      yLists = [];
+    }
+    chaoticYLists ??= [];
+    yLists ??= [];
+    if (this.yValueMapper != null) {
+      yMappers.push(this.yValueMapper as SeriesValueMapper<never>);
+      if (this.sortingOrder !== SortingOrder.none) {
+        this._resetYLists();
+        chaoticYLists.push(this.chaoticYValues);
+        yLists.push(this.yValues);
+      } else {
+        chaoticYLists.push(this.yValues);
+      }
+    }
+    super.updateDataPoints(removedIndexes, addedIndexes, updatedIndexes, yMappers, chaoticYLists, yLists, extraMappers, chaoticExtraLists, extraLists);
   }
 
   /** The y value the trackball uses for point `index`. */
@@ -916,7 +940,7 @@ export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends Car
 }
 
 /** A Cartesian series with a high and a low value per point. */
-export abstract class RangeSeriesRendererBase<T = unknown, D = unknown> extends CartesianSeriesRenderer<T, D> {
+export abstract class RangeSeriesRendererBase<T = unknown, D = unknown> extends CartesianRealTimeUpdateMixin(CartesianSeriesRenderer)<T, D> {
   readonly chaoticHighValues: number[] = [];
   readonly chaoticLowValues: number[] = [];
   readonly highValues: number[] = [];
@@ -1034,9 +1058,26 @@ export abstract class RangeSeriesRendererBase<T = unknown, D = unknown> extends 
     });
   }
 
+  /** The range entry of a live update: high and low mappers (both needed), then the drop and gap modes in every case. */
   override updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void {
-    const steps = { ...this._realTimeUpdateSteps(), _applyDropOrGapEmptyPointModes: () => this._applyDropOrGapEmptyPointModes() };
-    updateRangeDataPoints(this, steps, removedIndexes, addedIndexes, updatedIndexes);
+    const high = this.highValueMapper as SeriesValueMapper<never> | null;
+    const low = this.lowValueMapper as SeriesValueMapper<never> | null;
+    if (high != null && low != null) {
+      if (this.sortingOrder === SortingOrder.none) {
+        super.updateDataPoints(removedIndexes, addedIndexes, updatedIndexes, [high, low], [this.highValues, this.lowValues], []);
+      } else {
+        this._resetYLists();
+        super.updateDataPoints(
+          removedIndexes,
+          addedIndexes,
+          updatedIndexes,
+          [high, low],
+          [this.chaoticHighValues, this.chaoticLowValues],
+          [this.highValues, this.lowValues],
+        );
+      }
+    }
+    this._applyDropOrGapEmptyPointModes();
   }
 
   trackballYValue(index: number): number {

@@ -11,7 +11,7 @@ import { type ChartValueMapper, type PopulateArguments } from './chart_series';
 import { CartesianSeriesRenderer } from './cartesian_series';
 import { SbsSeriesMixin } from './chart_series_mixins';
 import { CartesianSeries, type CartesianSeriesOptions } from './chart_series_settings';
-import { updateDataPoints } from './series_update';
+import { CartesianRealTimeUpdateMixin, type SeriesValueMapper } from './series_update';
 import { cartesianDataLabelSurfaceColor, labelOffsetAt } from '../data_labels/data_label_position';
 import type { ChartDataLabelEntry } from '../points/element_stack';
 import { dataItemAt, lerpOffset } from './line_series';
@@ -137,7 +137,7 @@ export abstract class FinancialSeriesBase<T = unknown, D = unknown> extends Cart
 // ---- renderer -----------------------------------------------------------------------------
 
 /** The stock-price value lists and their population, below the side-by-side placement. */
-export abstract class FinancialValuesRenderer<T = unknown, D = unknown> extends CartesianSeriesRenderer<T, D> {
+export abstract class FinancialValuesRenderer<T = unknown, D = unknown> extends CartesianRealTimeUpdateMixin(CartesianSeriesRenderer)<T, D> {
   highValueMapper: ChartValueMapper<T, number> | null = null;
   lowValueMapper: ChartValueMapper<T, number> | null = null;
   openValueMapper: ChartValueMapper<T, number> | null = null;
@@ -249,11 +249,7 @@ export abstract class FinancialValuesRenderer<T = unknown, D = unknown> extends 
     const lists = this._valueLists();
     if (lists == null) return;
     if (this._isSorting) this._resetYLists();
-    updateDataPoints(this, this._realTimeUpdateSteps(), removedIndexes, addedIndexes, updatedIndexes, {
-      yMappers: lists.mappers,
-      chaoticYLists: lists.chaotic,
-      yLists: lists.sorted,
-    });
+    super.updateDataPoints(removedIndexes, addedIndexes, updatedIndexes, lists.mappers as SeriesValueMapper<never>[], lists.chaotic, lists.sorted);
     this._repairHighLow();
     this._priceYRange();
     if (this.yRangeChanged) this.yAxis?.markNeedsLayout();

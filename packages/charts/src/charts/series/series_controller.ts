@@ -19,7 +19,8 @@ export interface PixelToPointAxis {
 
 /** What the controller reads and calls of its Cartesian series renderer. */
 export interface ControlledSeries {
-  updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void;
+  /** The live update of the series' family; a series without one ignores the change. */
+  updateDataPoints?(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void;
   animationType: AnimationType | null | undefined;
   /** The plot area; its parent data holds its offset in the chart area. */
   readonly parent: { readonly parentData?: unknown } | null;
@@ -159,7 +160,7 @@ export class ChartSeriesController<_T = unknown, D = unknown> {
     } = {},
   ): void {
     const copy = (list: readonly number[] | null | undefined): number[] | null => (list == null ? null : [...list]);
-    this._renderer.updateDataPoints(copy(o.removedDataIndexes), copy(o.addedDataIndexes), copy(o.updatedDataIndexes));
+    this._renderer.updateDataPoints?.(copy(o.removedDataIndexes), copy(o.addedDataIndexes), copy(o.updatedDataIndexes));
     for (const l of [...this._dataListeners]) l();
   }
 

@@ -2,11 +2,12 @@
 // place, the series inserts, removes or rereads only the given positions of its per-point lists,
 // re-applies empty points and sorting, recomputes its ranges from the updated values, tells the
 // axes when a range changed, and marks its segments for update at the next layout.
-import { listEquals } from '@qx/toolkit/foundation';
+import { listEquals, type AbstractConstructor } from '@qx/toolkit/foundation';
 import { DoubleRange } from '../axis/axis_range';
 import { SortingOrder } from '../utils/enum';
 import { isValueLinear } from '../utils/helper';
 import { populationNotes, sharesXLists } from './chart_series';
+import type { CartesianRendererClass } from './cartesian_series';
 
 import { kKeepsRangeOnNewExtents } from '../base/shared_keys';
 /** A mapper: a callback taking a data item of the series' data source and its index there. */
@@ -69,28 +70,6 @@ export interface RealTimeUpdateSteps<T = unknown> {
   _findVisibleIndexes(): void;
   /** Empties the point-order y lists before a sorting series fills them again. */
   _resetYLists(): void;
-}
-
-/** The range family's steps: those of every family, then the drop and gap modes. */
-export interface RangeRealTimeUpdateSteps<T = unknown> extends RealTimeUpdateSteps<T> {
-  _applyDropOrGapEmptyPointModes(): void;
-}
-
-/** The x-y data family: one y list. */
-export interface XyRealTimeUpdateHost<T = unknown> extends RealTimeUpdateHost<T> {
-  readonly yValueMapper: SeriesValueMapper<T> | null | undefined;
-  readonly yValues: number[];
-  readonly chaoticYValues: number[];
-}
-
-/** The range family: a high and a low list. */
-export interface RangeRealTimeUpdateHost<T = unknown> extends RealTimeUpdateHost<T> {
-  readonly highValueMapper: SeriesValueMapper<T> | null | undefined;
-  readonly lowValueMapper: SeriesValueMapper<T> | null | undefined;
-  readonly highValues: number[];
-  readonly lowValues: number[];
-  readonly chaoticHighValues: number[];
-  readonly chaoticLowValues: number[];
 }
 
 /** The mapper lists handed down by a family's entry. */
@@ -477,60 +456,61 @@ export function updateDataPoints<T>(
   renderer.markNeedsLayout();
 }
 
-/** The x-y data family's entry: registers its y mapper and list, then the shared step. */
-export function updateXyDataPoints<T>(
-  renderer: XyRealTimeUpdateHost<T>,
-  steps: RealTimeUpdateSteps<T>,
-  removedIndexes: Indexes,
-  addedIndexes: Indexes,
-  replacedIndexes: Indexes,
-  lists: RealTimeUpdateLists<T> = {},
-): void {
-  let yMappers = lists.yMappers;
-  let chaoticYLists = lists.chaoticYLists;
-  let yLists = lists.yLists;
-  if (yMappers == null) {
-    yMappers = [];
-    chaoticYLists = [];
-    yLists = [];
-  }
-  chaoticYLists ??= [];
-  yLists ??= [];
-  if (renderer.yValueMapper != null) {
-    yMappers.push(renderer.yValueMapper);
-    if (renderer.sortingOrder !== SortingOrder.none) {
-      steps._resetYLists();
-      chaoticYLists.push(renderer.chaoticYValues);
-      yLists.push(renderer.yValues);
-    } else {
-      chaoticYLists.push(renderer.yValues);
-    }
-  }
-  updateDataPoints(renderer, steps, removedIndexes, addedIndexes, replacedIndexes, { ...lists, yMappers, chaoticYLists, yLists });
+/** The live update a Cartesian family gains from `CartesianRealTimeUpdateMixin`. */
+export interface CartesianRealTimeUpdate {
+  updateDataPoints(
+    removedIndexes: number[] | null,
+    addedIndexes: number[] | null,
+    updatedIndexes: number[] | null,
+    yMappers?: SeriesValueMapper<never>[] | null,
+    chaoticYLists?: number[][] | null,
+    yLists?: number[][] | null,
+    extraMappers?: SeriesValueMapper<never>[] | null,
+    chaoticExtraLists?: unknown[][] | null,
+    extraLists?: unknown[][] | null,
+  ): void;
 }
 
-/** The range family's entry: high and low mappers (both needed), the shared step, then drop and gap modes. */
-export function updateRangeDataPoints<T>(
-  renderer: RangeRealTimeUpdateHost<T>,
-  steps: RangeRealTimeUpdateSteps<T>,
-  removedIndexes: Indexes,
-  addedIndexes: Indexes,
-  replacedIndexes: Indexes,
-): void {
-  const high = renderer.highValueMapper;
-  const low = renderer.lowValueMapper;
-  if (high != null && low != null) {
-    let chaoticYLists: number[][];
-    let yLists: number[][];
-    if (renderer.sortingOrder === SortingOrder.none) {
-      chaoticYLists = [renderer.highValues, renderer.lowValues];
-      yLists = [];
-    } else {
-      steps._resetYLists();
-      chaoticYLists = [renderer.chaoticHighValues, renderer.chaoticLowValues];
-      yLists = [renderer.highValues, renderer.lowValues];
+/**
+ * The real-time update of a Cartesian family (x-y data, range, financial, box and whisker): one
+ * definition, which each family applies and enters with its own mapper and list arguments. (The
+ * class keeps its base's own types: the family's members keep their data and x types.)
+ */
+export function CartesianRealTimeUpdateMixin<TBase extends CartesianRendererClass>(Base: TBase): TBase & AbstractConstructor<CartesianRealTimeUpdate> {
+  abstract class CartesianRealTimeUpdateBox extends Base implements CartesianRealTimeUpdate {
+    /**
+     * Applies the application's in-place changes at the given positions: removal, then addition,
+     * then replacement; empty points and sorting re-applied; ranges recomputed; segments flagged
+     * for update. Does nothing for a series without an x mapper or without y mappers and lists.
+     */
+    updateDataPoints(
+      removedIndexes: number[] | null,
+      addedIndexes: number[] | null,
+      updatedIndexes: number[] | null,
+      yMappers?: SeriesValueMapper<never>[] | null,
+      chaoticYLists?: number[][] | null,
+      yLists?: number[][] | null,
+      extraMappers?: SeriesValueMapper<never>[] | null,
+      chaoticExtraLists?: unknown[][] | null,
+      extraLists?: unknown[][] | null,
+    ): void {
+      // The renderer's data type is some T; the mappers handed in are typed for no item in particular.
+      updateDataPoints<never>(
+        this as RealTimeUpdateHost<never>,
+        this._realTimeUpdateSteps() as RealTimeUpdateSteps<never>,
+        removedIndexes,
+        addedIndexes,
+        updatedIndexes,
+        {
+          yMappers: yMappers ?? null,
+          chaoticYLists: chaoticYLists ?? null,
+          yLists: yLists ?? null,
+          extraMappers: extraMappers ?? null,
+          chaoticExtraLists: chaoticExtraLists ?? null,
+          extraLists: extraLists ?? null,
+        },
+      );
     }
-    updateDataPoints(renderer, steps, removedIndexes, addedIndexes, replacedIndexes, { yMappers: [high, low], chaoticYLists, yLists });
   }
-  steps._applyDropOrGapEmptyPointModes();
+  return CartesianRealTimeUpdateBox;
 }
