@@ -87,7 +87,7 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
     if (n.length < 2) return;
     const xs = n.filter((_, i) => i % 2 === 0).sort((a, b) => a - b);
     const ys = n.filter((_, i) => i % 2 === 1).sort((a, b) => a - b);
-    this.bounds = new PdfRectangle(xs[0], ys[0], xs[xs.length - 1]! - xs[0]!, ys[ys.length - 1]! - ys[0]!);
+    this.bounds = new PdfRectangle(xs[0]!, ys[0]!, xs[xs.length - 1]! - xs[0]!, ys[ys.length - 1]! - ys[0]!);
   }
 
   private _rawBounds(): PdfRectangle {
@@ -96,7 +96,7 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
     if (n.length < 2) {
       // No vertices: the annotation's own /Rect, in page space.
       const rect = PdfDictionary.deref(this.dictionary.get('Rect'));
-      if (!(rect instanceof PdfArray)) return new PdfRectangle();
+      if (!(rect instanceof PdfArray)) return new PdfRectangle(0, 0, 0, 0);
       const r = rect.toRectangle();
       return new PdfRectangle(r.x, r.y, r.width, r.height);
     }

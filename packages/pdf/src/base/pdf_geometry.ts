@@ -29,7 +29,7 @@ export function pointY(p: PointLike): number {
 export class PdfPoint {
   x: number;
   y: number;
-  constructor(x = 0, y = 0) {
+  constructor(x: number, y: number) {
     this.x = x;
     this.y = y;
   }
@@ -47,7 +47,7 @@ export class PdfPoint {
 export class PdfSize {
   width: number;
   height: number;
-  constructor(width = 0, height = 0) {
+  constructor(width: number, height: number) {
     this.width = width;
     this.height = height;
   }
@@ -67,7 +67,7 @@ export class PdfRectangle {
   y: number;
   width: number;
   height: number;
-  constructor(x = 0, y = 0, width = 0, height = 0) {
+  constructor(x: number, y: number, width: number, height: number) {
     this.x = x;
     this.y = y;
     this.width = width;

@@ -165,7 +165,7 @@ export class PaintParams {
   foreBrush: PdfSolidBrush | null = null;
   borderPen: PdfPen | null = null;
   /** The control's rectangle: left, top, width and height, y growing downward. */
-  bounds: PdfRectangle = new PdfRectangle();
+  bounds: PdfRectangle = new PdfRectangle(0, 0, 0, 0);
   style: PdfBorderStyle = PdfBorderStyle.solid;
   /** The border width in whole points. */
   borderWidth = 0;
@@ -314,7 +314,7 @@ export function drawFieldLine(
 export class FieldPainter {
   /** The background, the border and, for inset and beveled borders, the two shadows. */
   drawRectangularControl(graphics: PdfGraphics, params: PaintParams): void {
-    const bounds = params.bounds ?? new PdfRectangle();
+    const bounds = params.bounds ?? new PdfRectangle(0, 0, 0, 0);
     graphics.drawRectangle({ bounds, brush: params.backBrush });
     const w = params.borderWidth;
     this.drawBorder(graphics, bounds, params.borderPen, params.style, w);

@@ -191,7 +191,7 @@ export class PdfGraphicsHelper {
   readonly _graphicsState: PdfGraphicsState[] = [];
   streamWriter: PdfContentWriter;
   getResources: () => PdfResources;
-  clipBounds = new PdfRectangle();
+  clipBounds = new PdfRectangle(0, 0, 0, 0);
   cropBox: PdfArray | null = null;
   mediaBoxUpperRightBound = 0;
   layer: PdfGraphicsPage | null = null;
@@ -465,7 +465,7 @@ export class PdfGraphicsHelper {
 
   /** The rectangle one drawn line occupies. */
   getLineBounds(index: number, result: PdfStringLayoutResult, bounds: PdfRectangle, format: PdfStringFormat | null): PdfRectangle {
-    if (result.isEmpty || index < 0 || index >= result.lineCount) return new PdfRectangle();
+    if (result.isEmpty || index < 0 || index >= result.lineCount) return new PdfRectangle(0, 0, 0, 0);
     const line = result.lines[index]!;
     const v = this.getTextVerticalAlignShift(result.size.height, bounds.height, format);
     const indent = this._getLineIndent(line, format, bounds, index === 0);
@@ -1098,6 +1098,6 @@ export class PdfGraphics {
   /** Lays a text out in a rectangle and draws it; a missing brush and pen draw in black. */
   drawString(text: string, font: PdfFont, options: { bounds?: PdfRectangle; brush?: PdfBrush | null; format?: PdfStringFormat | null | undefined } = {}): void {
     const brush = options.brush ?? new PdfSolidBrush(new PdfColor(0, 0, 0));
-    this[helperSlot].layoutString(text, font, brush, options.format ?? null, options.bounds ?? new PdfRectangle());
+    this[helperSlot].layoutString(text, font, brush, options.format ?? null, options.bounds ?? new PdfRectangle(0, 0, 0, 0));
   }
 }

@@ -144,8 +144,8 @@ export class PdfPageHelper {
   /** The collection that handed the page out (the next page of a layout comes from it). */
   owner: PdfPageOwner | null = null;
   /** The box rectangles of a loaded page as last read; empty until a box was found. */
-  mediaBoxCache = new PdfRectangle();
-  cropBoxCache = new PdfRectangle();
+  mediaBoxCache = new PdfRectangle(0, 0, 0, 0);
+  cropBoxCache = new PdfRectangle(0, 0, 0, 0);
   private _ownContent: PdfStream | null = null;
   private _annotations: PdfPageAnnotations | null = null;
   _annotationCollection: PdfAnnotationCollection | null = null;
@@ -356,7 +356,7 @@ export class PdfPageHelper {
 
   private _box(key: string): PdfRectangle {
     const n = numbersOf(this.dictionary.getValue(key));
-    if (n === null) return new PdfRectangle();
+    if (n === null) return new PdfRectangle(0, 0, 0, 0);
     const [x1, y1, x2, y2] = n;
     const d = y2 === 0 ? y1 : y2;
     const h = d === y1 ? d : d - y1;

@@ -375,11 +375,11 @@ describe('layout elements', () => {
     expect(new ShapeLayouter(new PdfPath())).toBeInstanceOf(ElementLayouter);
     expect(PdfLayoutResultHelper.load(second, new PdfRectangle(1, 2, 3, 4)).bounds.width).toBe(3);
     const message = 'text element cannot be null';
-    expect(() => new TextLayouter(new PdfPath() as never).layout(new PdfLayoutParams(first, new PdfRectangle(), new PdfLayoutFormat()))).toThrow(
+    expect(() => new TextLayouter(new PdfPath() as never).layout(new PdfLayoutParams(first, new PdfRectangle(0, 0, 0, 0), new PdfLayoutFormat()))).toThrow(
       expect.objectContaining({ message, argumentName: message }),
     );
     // Neither a page nor a graphics to draw on is a caller's error, not a crash.
-    expect(() => new PdfPath().draw({ bounds: new PdfRectangle() })).toThrow(ArgumentError);
+    expect(() => new PdfPath().draw({ bounds: new PdfRectangle(0, 0, 0, 0) })).toThrow(ArgumentError);
   });
 
   it('keeps the first-line indent for the next page only after a page that ended its paragraph', () => {
@@ -463,7 +463,7 @@ describe('layout elements', () => {
     const start = getHelper(t.graphics!).streamWriter.length;
     PdfLayoutElementHelper.getHelper(new PdfTextElement('hi', new MonoFont(10))).drawInternal(t.graphics!, new PdfRectangle(0, 0, 50, 20));
     // A text element is drawn in black; a path is stroked with the shared black pen.
-    PdfLayoutElementHelper.getHelper(path).drawInternal(t.graphics!, new PdfRectangle());
+    PdfLayoutElementHelper.getHelper(path).drawInternal(t.graphics!, new PdfRectangle(0, 0, 0, 0));
     const written = Buffer.from(t.getElement().dataStream.subarray(start)).toString('latin1');
     expect(written).toMatch(/^BT\r\n[\s\S]*0 0 0 rg\r\n[\s\S]*\(hi\) '\r\nET\r\n[\s\S]*0 0 0 RG\r\n0 0 m\r\n10 -10 l\r\nS\r\n$/);
   });

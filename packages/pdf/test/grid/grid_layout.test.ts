@@ -633,7 +633,7 @@ describe('layouter helpers and cell borders', () => {
     const f = l._getFormat(given);
     expect(f).not.toBe(given);
     expect(f.paginateBounds).toEqual(given.paginateBounds);
-    expect(l._getFormat(null).paginateBounds).toEqual(new PdfRectangle());
+    expect(l._getFormat(null).paginateBounds).toEqual(new PdfRectangle(0, 0, 0, 0));
   });
 
   it('records each page a layout touches once, by its index in the section', () => {

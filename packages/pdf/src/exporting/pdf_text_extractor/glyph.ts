@@ -35,7 +35,7 @@ export class Glyph {
   placement!: { element: TextElement; textMatrix: MatrixHelper } | null;
   /** The glyph's box in points, origin at the page's top-left corner, y downwards; an empty box at the origin until placed. */
   get boundingRect(): PdfRectangle {
-    return (this._boundingRect ??= new PdfRectangle());
+    return (this._boundingRect ??= new PdfRectangle(0, 0, 0, 0));
   }
 
   set boundingRect(rect: PdfRectangle) {
@@ -111,7 +111,7 @@ export class Glyph {
 
 /** The smallest rectangle that holds all the rectangles; the empty one at the origin for none. */
 export function unionOf(rects: readonly PdfRectangle[]): PdfRectangle {
-  if (rects.length === 0) return new PdfRectangle();
+  if (rects.length === 0) return new PdfRectangle(0, 0, 0, 0);
   let left = Infinity;
   let top = Infinity;
   let right = -Infinity;

@@ -141,7 +141,7 @@ export class PdfTextExtractor {
     this._currentTextMatrix = new MatrixHelper(0, 0, 0, 0, 0, 0);
     this._textLineMatrix = new MatrixHelper(0, 0, 0, 0, 0, 0);
     this._previousTextMatrix = new MatrixHelper(0, 0, 0, 0, 0, 0);
-    this._lastGlyphBounds = new PdfRectangle();
+    this._lastGlyphBounds = new PdfRectangle(0, 0, 0, 0);
   }
 
   /** An operator name without the six symbol characters and the white space around it. */
@@ -580,7 +580,7 @@ export class PdfTextExtractor {
    */
   private _renderTextAsLayout(records: PdfRecordCollection, resources: PdfPageResources, depth: number): string {
     const num = PdfTextExtractor._layoutNumber;
-    this._lastGlyphBounds = new PdfRectangle();
+    this._lastGlyphBounds = new PdfRectangle(0, 0, 0, 0);
     this._isInMarkedContent = false;
     const s = new LayoutState(this._onPage(this._previousTextMatrix));
     const list = records.recordCollection;
@@ -669,7 +669,7 @@ export class PdfTextExtractor {
           this._isNewTextSection = true;
           if (this._hasQuoteShow && this._currentTextMatrix.offsetX === this._lastGlyphBounds.right && s.quoteGap) {
             s.result += ' ';
-            this._lastGlyphBounds = new PdfRectangle();
+            this._lastGlyphBounds = new PdfRectangle(0, 0, 0, 0);
             this._hasQuoteShow = false;
             s.trailingSpace = true;
           }
@@ -761,7 +761,7 @@ export class PdfTextExtractor {
   private _leaveLine(s: LayoutState, m: MatrixHelper, showCondition: boolean): void {
     const previous = this._previousTextMatrix;
     if (m.offsetY !== previous.offsetY || (this._isInMarkedContent && m.offsetX !== previous.offsetX && (!showCondition || !s.hasShown))) {
-      this._lastGlyphBounds = new PdfRectangle();
+      this._lastGlyphBounds = new PdfRectangle(0, 0, 0, 0);
       this._isInMarkedContent = false;
     }
   }
@@ -1433,6 +1433,6 @@ export class PdfTextExtractor {
       }
       return first.x <= last.x ? new PdfRectangle(first.x, first.y, last.right - first.x, first.height) : union;
     });
-    return out.length > 0 ? out : [new PdfRectangle()];
+    return out.length > 0 ? out : [new PdfRectangle(0, 0, 0, 0)];
   }
 }

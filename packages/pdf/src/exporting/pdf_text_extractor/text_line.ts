@@ -5,7 +5,7 @@ import type { TextWord } from './text_word';
 export class TextLine {
   /** The words of the line in reading order; space words included. */
   wordCollection: TextWord[] = [];
-  bounds = new PdfRectangle();
+  bounds = new PdfRectangle(0, 0, 0, 0);
   text = '';
 }
 

@@ -44,7 +44,7 @@ export class PdfPathHelper {
       if (p.y < minY) minY = p.y;
       if (p.y > maxY) maxY = p.y;
     }
-    if (minX === Infinity) return new PdfRectangle();
+    if (minX === Infinity) return new PdfRectangle(0, 0, 0, 0);
     return new PdfRectangle(minX, minY, maxX - minX, maxY - minY);
   }
 
@@ -125,7 +125,7 @@ export class PdfPath extends PdfShapeElement {
   /** Adds coordinates by the figure rule: the first point starts, continues or is dropped. */
   private _addPoints(coords: readonly number[], type: PathPointType): void {
     for (let i = 0; i + 1 < coords.length; i += 2) {
-      const p = new PdfPoint(coords[i], coords[i + 1]);
+      const p = new PdfPoint(coords[i]!, coords[i + 1]!);
       if (i === 0) {
         if (this._points.length === 0 || this._isNewFigure) {
           this._addPoint(p, PathPointType.start);

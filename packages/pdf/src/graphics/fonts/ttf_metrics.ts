@@ -5,7 +5,7 @@ import { PdfRectangle } from '../../base/pdf_geometry';
 export class TtfMetrics {
   lineGap = 0;
   isSymbol = false;
-  fontBox = new PdfRectangle();
+  fontBox = new PdfRectangle(0, 0, 0, 0);
   isFixedPitch = false;
   italicAngle = 0;
   postScriptName = '';

@@ -59,7 +59,7 @@ export class PdfGridHelper {
   listOfNavigatePages: number[] = [];
   builtinStyle: PdfGridBuiltInStyle | null = null;
   /** The bounds the grid was last laid out in. */
-  _layoutBounds = new PdfRectangle();
+  _layoutBounds = new PdfRectangle(0, 0, 0, 0);
   /** A built-in style's first-column emphasis (off until a style asks for it). */
   _firstColumn = false;
   constructor(readonly grid: PdfGrid) {}
@@ -382,7 +382,7 @@ export class PdfGrid extends PdfLayoutElement {
    * and the bounds used on it. On a bare graphics the grid is drawn without pagination.
    */
   override draw(options: { bounds?: PdfRectangle; page?: PdfLayoutPage; graphics?: PdfGraphics }): PdfLayoutResult | null {
-    const bounds = options.bounds?.clone() ?? new PdfRectangle();
+    const bounds = options.bounds?.clone() ?? new PdfRectangle(0, 0, 0, 0);
     const page = options.page;
     if (page === undefined) {
       if (options.graphics === undefined) return null;

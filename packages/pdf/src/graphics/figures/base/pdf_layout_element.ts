@@ -24,7 +24,7 @@ export function followingLayoutPage<P extends PdfLayoutPage>(page: P): P {
 export class PdfLayoutFormat {
   readonly layoutType: PdfLayoutType = PdfLayoutType.paginate;
   readonly breakType: PdfLayoutBreakType = PdfLayoutBreakType.fitPage;
-  paginateBounds = new PdfRectangle();
+  paginateBounds = new PdfRectangle(0, 0, 0, 0);
 }
 
 export class PdfLayoutParams {
@@ -117,7 +117,7 @@ export abstract class PdfLayoutElement {
 
   /** Draws at bounds on a graphics, or lays out from a page (returning where it ended). */
   draw(options: { graphics?: PdfGraphics; page?: PdfLayoutPage; bounds?: PdfRectangle }): PdfLayoutResult | null {
-    const bounds = options.bounds?.clone() ?? new PdfRectangle();
+    const bounds = options.bounds?.clone() ?? new PdfRectangle(0, 0, 0, 0);
     const helper = this._companion();
     if (options.page !== undefined) {
       return helper.layout(new PdfLayoutParams(options.page, bounds, new PdfLayoutFormat()));

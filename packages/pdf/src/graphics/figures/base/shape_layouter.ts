@@ -28,7 +28,7 @@ export abstract class PdfShapeElement extends PdfLayoutElement {
 
   /** The area the shape covers, (0, 0, 0, 0) when it has no extent of its own for layout. */
   protected _getLayoutExtent(): PdfRectangle {
-    return new PdfRectangle();
+    return new PdfRectangle(0, 0, 0, 0);
   }
 
   protected _layout(params: PdfLayoutParams): PdfLayoutResult {

@@ -77,7 +77,7 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
   _currentGraphics: PdfGraphics | null = null;
   private _currentPage: PdfLayoutPage | null = null;
   _currentPageBounds = new PdfSize(0, 0);
-  _currentBounds = new PdfRectangle();
+  _currentBounds = new PdfRectangle(0, 0, 0, 0);
   private _startLocation = new PdfPoint(0, 0);
   /** Where the column ranges after the first go: always the next page. */
   private _hType: PdfHorizontalOverflowType = PdfHorizontalOverflowType.nextPage;
