@@ -580,7 +580,7 @@ describe("the page's own drags", () => {
     });
   });
 
-  it('in a markup mode a touch drag over text marks from its first move; beside the text or on a markup it pans', async () => {
+  it('in a markup mode a touch drag over text marks from its first move; beside the text it pans, on a markup it does nothing', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, new Size(600, 800));
       const s = v.state;
@@ -593,13 +593,16 @@ describe("the page's own drags", () => {
       g.up();
       await v.pump();
       expect(viewerSide(v.controller).annotations).toHaveLength(1);
-      // Beside the text, or on text already marked, the same drag is the view's: a pan down the pages.
-      for (const from of [new Offset(86, 90), new Offset(450, 600)]) {
+      // Beside the text the same drag is the view's: a pan down the pages; on text already marked the
+      // page takes it and does nothing (no pan, no second markup, no selection).
+      for (const [from, pans] of [
+        [new Offset(86, 90), false],
+        [new Offset(450, 600), true],
+      ] as const) {
         const before = s.scrollOffset.dy;
         await t.drag(from, new Offset(0, -100));
         await v.pump();
-        expect(s.scrollOffset.dy).toBeGreaterThan(before);
-        expect(viewerSide(v.controller).annotations).toHaveLength(1);
+        expect([s.scrollOffset.dy > before, viewerSide(v.controller).annotations.length, s.selectedText]).toEqual([pans, 1, null]);
       }
       await v.r.uninstall();
     });

@@ -197,11 +197,11 @@ export class ViewerPointer {
     canvas.tapRecognizer().addPointer(e);
     if (!markup) canvas.longPressRecognizer().addPointer(e);
     const drags = canvas.dragRecognizers(markup ? 0 : pageDragSlop);
-    // A markup drag starts on text that carries no markup yet: one that starts on a markup is the view's pan.
-    if (markup ? h.selection().textUnder(at) && !this._markupUnder(at) : h.bubbleAt(at) !== null) for (const r of drags) r.addPointer(e);
+    // In a markup mode the page takes a drag that starts on text (one on a markup then does nothing), else one from a handle.
+    if (markup ? h.selection().textUnder(at) : h.bubbleAt(at) !== null) for (const r of drags) r.addPointer(e);
   }
 
-  /** Whether a markup annotation lies under a point of the view. */
+  /** Whether an annotation lies under a point of the view. */
   private _markupUnder(local: Offset): boolean {
     const at = this._host.pagePointAt(local);
     return at !== null && findAnnotation(this._host.controllerSide().annotations, at.pageIndex + 1, at.x, at.y) !== null;
@@ -229,6 +229,8 @@ export class ViewerPointer {
    */
   pageDragStart(at: Offset): void {
     const h = this._host;
+    // A drag that starts on an annotation does nothing.
+    if (this._markupUnder(this._pressDownAt)) return;
     this.bubbleDrag = h.bubbleAt(this._pressDownAt);
     if (this.bubbleDrag) {
       h.hideMenu();
