@@ -9,8 +9,11 @@ import { RangeController } from '@qx/core';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { LineSeries } from '../../src/charts/series/line_series';
 import type { RenderChartAxis } from '../../src/charts/axis/axis';
+import type { AxisMultilevelLabel } from '../../src/charts/axis/multi_level_labels';
 import type { ChartAxis } from '../../src/charts/axis/axis_widget';
-import { NumericAxis } from '../../src/charts/axis/numeric_axis';
+import { NumericAxis, RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
+import { formattingAxisKind } from '../../src/charts/utils/formatting';
+import { axisKind } from '../../src/charts/series/chart_series_neighbours';
 import { CategoryAxis, RenderCategoryAxis } from '../../src/charts/axis/category_axis';
 import { DateTimeAxis, RenderDateTimeAxis } from '../../src/charts/axis/datetime_axis';
 import { LogarithmicAxis, RenderLogarithmicAxis } from '../../src/charts/axis/logarithmic_axis';
@@ -121,5 +124,29 @@ describe('axis settings reach their render boxes', () => {
       await pump(t, chart(new NumericAxis(), [rows], new LogarithmicAxis({ logBase: -1 })));
       expect(axis.logBase).toBe(2);
     });
+  });
+});
+
+describe('the kind of an axis', () => {
+  it.each([
+    ['numeric', () => new RenderNumericAxis()],
+    ['category', () => new RenderCategoryAxis()],
+    ['dateTime', () => new RenderDateTimeAxis()],
+    ['dateTimeCategory', () => new RenderDateTimeCategoryAxis()],
+    ['logarithmic', () => new RenderLogarithmicAxis()],
+  ] as const)('a %s axis tells its series and the text helpers its kind without a public member for it', (kind, make) => {
+    const axis = make();
+    expect('axisKind' in axis).toBe(false);
+    expect(axisKind(axis as never)).toBe(kind);
+    expect(formattingAxisKind(axis)).toBe(kind);
+  });
+
+  it('the numeric, date-time and logarithmic axes keep their multi-level labels as positioned labels (none in this system)', () => {
+    const lists: AxisMultilevelLabel[][] = [
+      new RenderNumericAxis().multiLevelLabels,
+      new RenderDateTimeAxis().multiLevelLabels,
+      new RenderLogarithmicAxis().multiLevelLabels,
+    ];
+    expect(lists).toEqual([[], [], []]);
   });
 });

@@ -17,7 +17,7 @@ import {
 import { MultiLevelLabelStyle, type MultiLevelLabelAxis } from '../../src/charts/axis/multi_level_labels';
 import type { LabelPlacement } from '../../src/charts/utils/enum';
 
-import { kTextDirection } from '../../src/charts/base/shared_keys';
+import { kAxisKind, kTextDirection } from '../../src/charts/base/shared_keys';
 const range = (minimum: number, maximum: number): PlotBandRange => ({ minimum, maximum, delta: Math.abs(maximum - minimum) });
 
 export class FakeAxis implements PlotBandAxis, MultiLevelLabelAxis {
@@ -34,7 +34,7 @@ export class FakeAxis implements PlotBandAxis, MultiLevelLabelAxis {
   labelPosition: 'inside' | 'outside' = 'outside';
   [kTextDirection]: TextDirection = TextDirection.ltr;
   axisLine = { width: 1 };
-  axisKind = 'numeric';
+  [kAxisKind] = 'numeric';
   /** The chart frame: 500 × 400 with the plot area at (50, 20). */
   parent: { size: Size; plotAreaBounds: Rect } | null = null;
   parentData: { offset: Offset } | null = null;

@@ -10,6 +10,7 @@ import { RenderDateTimeAxis } from '../../src/charts/axis/datetime_axis';
 import { RenderLogarithmicAxis } from '../../src/charts/axis/logarithmic_axis';
 import type { RenderChartAxis } from '../../src/charts/axis/axis';
 import { FakeSeries, layOutX } from './series_fixture';
+import { kAxisKind } from '../../src/charts/base/shared_keys';
 
 beforeAll(() => {
   installNodeCanvasBackend();
@@ -49,7 +50,7 @@ describe('plot band rectangles', () => {
 
   it('a category associated axis reads an end of −1 as its actual maximum', () => {
     const { x, y } = axisPair();
-    x.axisKind = 'category';
+    x[kAxisKind] = 'category';
     x.actualRange = { minimum: -0.5, maximum: 8, delta: 8.5 };
     y.plotBands = [new PlotBand({ start: 10, end: 20, associatedAxisEnd: -1 })];
     y.generatePlotBands();

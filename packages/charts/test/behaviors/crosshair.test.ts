@@ -11,6 +11,7 @@ import { CategoryAxis } from '../../src/charts/axis/category_axis';
 import { LineSeries } from '../../src/charts/series/line_series';
 import { Color } from '@qx/toolkit/ui';
 import { drawnCommands, line, pumpChart, type P, type Pumped } from './fixture';
+import { kAxisKind } from '../../src/charts/base/shared_keys';
 
 const data: P[] = [
   { x: 1, y: 10 },
@@ -179,17 +180,17 @@ describe('crosshair on a line chart', () => {
 describe('crosshair axis texts by axis kind', () => {
   const at = new Date(2024, 0, 2, 3, 4, 5, 678).getTime();
   it.each([
-    { name: 'numeric, whole', axis: { axisKind: 'numeric' }, value: 12.0, text: '12' },
-    { name: 'numeric, rounded to three decimals', axis: { axisKind: 'numeric' }, value: 12.34567, text: '12.346' },
-    { name: 'logarithmic: the base raised to the value', axis: { axisKind: 'logarithmic', logBase: 2 }, value: 3, text: '8' },
+    { name: 'numeric, whole', axis: { [kAxisKind]: 'numeric' }, value: 12.0, text: '12' },
+    { name: 'numeric, rounded to three decimals', axis: { [kAxisKind]: 'numeric' }, value: 12.34567, text: '12.346' },
+    { name: 'logarithmic: the base raised to the value', axis: { [kAxisKind]: 'logarithmic', logBase: 2 }, value: 3, text: '8' },
     {
       name: 'date-time: truncated to whole milliseconds, local time',
-      axis: { axisKind: 'dateTime', dateFormat: new DateFormat('yyyy-MM-dd HH:mm:ss.SSS') },
+      axis: { [kAxisKind]: 'dateTime', dateFormat: new DateFormat('yyyy-MM-dd HH:mm:ss.SSS') },
       value: at + 0.9,
       text: '2024-01-02 03:04:05.678',
     },
-    { name: 'category right of the last', axis: { axisKind: 'category', labels: ['a', 'b', 'c', 'd', 'e'] }, value: 6.2, text: 'e' },
-    { name: 'category halfway rounds up', axis: { axisKind: 'category', labels: ['a', 'b', 'c', 'd', 'e'] }, value: 1.5, text: 'c' },
+    { name: 'category right of the last', axis: { [kAxisKind]: 'category', labels: ['a', 'b', 'c', 'd', 'e'] }, value: 6.2, text: 'e' },
+    { name: 'category halfway rounds up', axis: { [kAxisKind]: 'category', labels: ['a', 'b', 'c', 'd', 'e'] }, value: 1.5, text: 'c' },
   ])('$name', ({ axis, value, text }) => {
     expect(crosshairTooltipLabel(value, { visibleLabels: [{ value: 0 }], ...axis } as unknown as RenderChartAxis)).toBe(text);
   });

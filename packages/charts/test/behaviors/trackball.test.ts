@@ -21,6 +21,7 @@ import { RenderBehaviorArea } from '../../src/charts/base/behavior_area';
 import type { RenderCartesianAxes } from '../../src/charts/base/cartesian_axes';
 import { ChartAlignment, TrackballDisplayMode, TrackballVisibilityMode, type TrackballDisplayMode as Mode } from '../../src/charts/utils/enum';
 import { drawnCommands, line, pumpChart, red, type P, type Pumped } from './fixture';
+import { kAxisKind } from '../../src/charts/base/shared_keys';
 
 const a: P[] = [
   { x: 1, y: 10 },
@@ -430,7 +431,7 @@ describe('trackball settings', () => {
 describe('nearest point search', () => {
   const axis = (visible: [number, number], kind = 'numeric'): RenderChartAxis =>
     ({
-      axisKind: kind,
+      [kAxisKind]: kind,
       isVertical: kind === 'y',
       visibleRange: { minimum: visible[0], maximum: visible[1], delta: visible[1] - visible[0] },
       pixelToPoint: (r: Rect, x: number, y: number) =>

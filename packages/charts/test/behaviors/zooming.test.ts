@@ -8,6 +8,7 @@ import type { RenderChartAxis } from '../../src/charts/axis/axis';
 import { ChartRangePadding, ZoomMode } from '../../src/charts/utils/enum';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { drawnCommands, line, pumpChart, red, type P, type Pumped } from './fixture';
+import { kAxisKind } from '../../src/charts/base/shared_keys';
 
 /** The selection rectangle a zoom behaviour draws now, in the host's coordinates (`Rect.zero` when none). */
 const selectionRectOf = (zoom: ZoomPanBehavior): Rect => (zoom as unknown as { _selectionRect: Rect })._selectionRect;
@@ -304,7 +305,7 @@ describe('programmatic zoom and pan', () => {
 
 describe('selection tooltip texts', () => {
   const axis = (kind: string, o: { labelFormat?: string | undefined; labels?: string[] | undefined } = {}): RenderChartAxis =>
-    ({ axisKind: kind, visibleLabels: [{ value: 0 }], labelFormat: o.labelFormat ?? null, labels: o.labels }) as unknown as RenderChartAxis;
+    ({ [kAxisKind]: kind, visibleLabels: [{ value: 0 }], labelFormat: o.labelFormat ?? null, labels: o.labels }) as unknown as RenderChartAxis;
   it.each([
     { kind: 'numeric', value: 12.0, text: '12' },
     { kind: 'numeric', value: 2.5, text: '2.5' },
@@ -319,6 +320,6 @@ describe('selection tooltip texts', () => {
   });
 
   it('an axis without visible labels shows nothing', () => {
-    expect(zoomTooltipLabel(3, { axisKind: 'numeric', visibleLabels: [] } as unknown as RenderChartAxis)).toBe('');
+    expect(zoomTooltipLabel(3, { [kAxisKind]: 'numeric', visibleLabels: [] } as unknown as RenderChartAxis)).toBe('');
   });
 });

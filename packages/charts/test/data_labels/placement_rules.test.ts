@@ -21,7 +21,7 @@ import { LineSeriesRenderer } from '../../src/charts/series/line_series';
 import { ColumnSeriesRenderer } from '../../src/charts/series/column_series';
 import { RangeAreaSeriesRenderer } from '../../src/charts/series/range_area_series';
 
-import { kIsStacking100 } from '../../src/charts/base/shared_keys';
+import { kAxisKind, kIsStacking100 } from '../../src/charts/base/shared_keys';
 function entry(y: number, o: Partial<ChartDataLabelEntry> = {}): ChartDataLabelEntry {
   return {
     x: 0,
@@ -173,8 +173,8 @@ describe('marker lookups', () => {
   });
 
   it('a logarithmic axis compares the logarithm of a value, and 0 or less as 0', () => {
-    const log = { axisKind: 'logarithmic', logBase: 10, toLog: (v: number) => Math.log10(v) } as unknown as SeriesAxis;
-    const numeric = { axisKind: 'numeric' } as unknown as SeriesAxis;
+    const log = { [kAxisKind]: 'logarithmic', logBase: 10, toLog: (v: number) => Math.log10(v) } as unknown as SeriesAxis;
+    const numeric = { [kAxisKind]: 'numeric' } as unknown as SeriesAxis;
     expect([axisScaleValue(log, 1000), axisScaleValue(log, 0), axisScaleValue(log, -5), axisScaleValue(numeric, -5)]).toEqual([3, 0, 0, -5]);
   });
 

@@ -22,16 +22,17 @@ import {
 } from '../../src/charts/utils/formatting';
 import { DateTimeIntervalType, TrackballDisplayMode } from '../../src/charts/utils/enum';
 import { trimmedText } from '../../src/charts/axis/axis_helpers';
+import { kAxisKind } from '../../src/charts/base/shared_keys';
 
 beforeAll(() => {
   installNodeCanvasBackend();
   loadBundledFonts();
 });
 
-const numeric = (o: Partial<FormattingAxis> = {}): FormattingAxis => ({ axisKind: 'numeric', numberFormat: null, labelFormat: null, ...o });
-const log = (o: Partial<FormattingAxis> = {}): FormattingAxis => ({ axisKind: 'logarithmic', ...o });
-const dateAxis = (o: Partial<FormattingAxis> = {}): FormattingAxis => ({ axisKind: 'dateTime', dateFormat: null, ...o });
-const category: FormattingAxis = { axisKind: 'category' };
+const numeric = (o: Partial<FormattingAxis> = {}): FormattingAxis => ({ [kAxisKind]: 'numeric', numberFormat: null, labelFormat: null, ...o });
+const log = (o: Partial<FormattingAxis> = {}): FormattingAxis => ({ [kAxisKind]: 'logarithmic', ...o });
+const dateAxis = (o: Partial<FormattingAxis> = {}): FormattingAxis => ({ [kAxisKind]: 'dateTime', dateFormat: null, ...o });
+const category: FormattingAxis = { [kAxisKind]: 'category' };
 
 describe('number texts', () => {
   it.each([
@@ -134,7 +135,7 @@ describe('tooltip and trackball texts', () => {
       new DateFormat('yyy MMM').format(d),
     );
     expect(tooltipHeaderText(series({ x: category }), { x: 'Jan' })).toBe('Jan');
-    expect(tooltipHeaderText(series({ x: { axisKind: 'polar' } }), { x: 1 })).toBe('');
+    expect(tooltipHeaderText(series({ x: { [kAxisKind]: 'polar' } }), { x: 1 })).toBe('');
   });
 
   it('builds trackball texts per display mode and direction', () => {

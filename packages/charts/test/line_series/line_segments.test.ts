@@ -9,6 +9,7 @@ import { StackedLineSeriesRenderer, StackedLineSegment } from '../../src/charts/
 import { StackedLine100Segment, StackedLine100SeriesRenderer } from '../../src/charts/series/stacked_line100_series';
 import { fill, lines, paintSegments, pt, px, py, record, startRealtime, strokedLines } from './fixture';
 import { getHelper } from '@qx/toolkit/foundation';
+import { kAxisKind } from '../../src/charts/base/shared_keys';
 
 const xs5 = [0, 1, 2, 3, 4];
 
@@ -247,7 +248,7 @@ describe('spline segments', () => {
   it('on a date-time x axis the cardinal y offsets are scaled by the visible interval unit', () => {
     const day = 86400000;
     const r = fill(new SplineSeriesRenderer(), [0, day, 2 * day], [0, 5, 0]);
-    const axis = { axisKind: 'dateTime', visibleIntervalType: 'days', addDependent() {}, removeDependent() {} };
+    const axis = { [kAxisKind]: 'dateTime', visibleIntervalType: 'days', addDependent() {}, removeDependent() {} };
     r.xAxis = axis as unknown as typeof r.xAxis;
     r.splineType = 'cardinal';
     r.cardinalSplineTension = 0.5;

@@ -12,6 +12,7 @@ import { ContinuousSeriesMixin, SbsSeriesMixin, Stacking100SeriesMixin } from '.
 import type { SeriesAxis, SeriesAxisKind } from '../../src/charts/series/chart_series_neighbours';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import type { EmptyPointMode, SortingOrder } from '../../src/charts/utils/enum';
+import { kAxisKind } from '../../src/charts/base/shared_keys';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -151,10 +152,9 @@ export class FakeAxis implements SeriesAxis {
   logBase = 10;
   readonly dependents: unknown[] = [];
   readonly rederived: unknown[] = [];
-  constructor(
-    readonly axisKind: SeriesAxisKind = 'numeric',
-    visibleRange: [number, number] | null = null,
-  ) {
+  readonly [kAxisKind]: SeriesAxisKind;
+  constructor(kind: SeriesAxisKind = 'numeric', visibleRange: [number, number] | null = null) {
+    this[kAxisKind] = kind;
     this.visibleRange = visibleRange == null ? null : new DoubleRange(visibleRange[0], visibleRange[1]);
   }
   addDependent(dependent: unknown): void {

@@ -14,11 +14,12 @@ import {
   type ControlledSeries,
   type ControllerOwner,
 } from '../../src/charts/series/series_controller';
+import { kAxisKind } from '../../src/charts/base/shared_keys';
 
 // An axis over 0 .. 10 along x pixels 0 .. 200 (horizontal) or y pixels 100 .. 0 (vertical).
 function axis(kind: string, vertical = false, min = 0, max = 10) {
   return {
-    axisKind: kind,
+    [kAxisKind]: kind,
     pixelToPoint(rect: Rect, x: number, y: number) {
       const c = vertical ? 1 - (y - rect.top) / rect.height : (x - rect.left) / rect.width;
       return min + c * (max - min);

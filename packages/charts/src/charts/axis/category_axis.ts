@@ -12,6 +12,7 @@ import { DoubleRange } from './axis_range';
 import { LabelPlacement } from '../utils/enum';
 import { generateCategoricalMultiLevelLabels, updateMultiLevelLabelsOf, type AxisMultilevelLabel, type CategoricalMultiLevelLabel } from './multi_level_labels';
 import { generatePlotBandsOf } from './plot_band';
+import { kAxisKind } from '../base/shared_keys';
 
 /**
  * The most label steps one generation takes: an interval setting far too fine for the range would
@@ -257,7 +258,7 @@ export class RenderCategoryAxis extends RenderChartAxis {
   private _multiLevelLabels: readonly CategoricalMultiLevelLabel[] | null = null;
   onRendererCreated: ((controller: CategoryAxisController) => void) | null = null;
 
-  get axisKind(): 'category' {
+  get [kAxisKind](): 'category' {
     return 'category';
   }
 

@@ -17,9 +17,9 @@ import { ChartAxis, type ChartAxisOptions } from './axis_widget';
 import { VisibleBoundsController } from './axis_controller';
 import { DoubleRange } from './axis_range';
 import { maxLabelSteps } from './category_axis';
-import { updateMultiLevelLabelsOf } from './multi_level_labels';
+import { updateMultiLevelLabelsOf, type AxisMultilevelLabel } from './multi_level_labels';
 import type { PlotBand } from './plot_band';
-import { kValueLabelText } from '../base/shared_keys';
+import { kAxisKind, kValueLabelText } from '../base/shared_keys';
 
 const msPerDay = 86400000;
 /** Thirty days, the widening of a single-date range on either side. */
@@ -383,7 +383,7 @@ export class RenderDateTimeAxis extends RenderChartAxis {
   visibleIntervalType: DateTimeIntervalType = DateTimeIntervalType.auto;
   autoScrollingDeltaType: DateTimeIntervalType = DateTimeIntervalType.auto;
   /** Multi-level labels of this axis (none in this system). */
-  readonly multiLevelLabels: unknown[] = [];
+  readonly multiLevelLabels: AxisMultilevelLabel[] = [];
   private _controller: DateTimeAxisController | null = null;
   private _dateFormat: DateFormat | null = null;
   private _intervalType: DateTimeIntervalType = DateTimeIntervalType.auto;
@@ -392,7 +392,7 @@ export class RenderDateTimeAxis extends RenderChartAxis {
   private _initialVisibleMinimum: Date | null = null;
   private _initialVisibleMaximum: Date | null = null;
 
-  get axisKind(): 'dateTime' {
+  get [kAxisKind](): 'dateTime' {
     return 'dateTime';
   }
 

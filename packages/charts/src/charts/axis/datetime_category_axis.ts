@@ -15,7 +15,7 @@ import { asVisibleCategorySeries, categoryTickPositions, eachCategoryStep, noteX
 import { DateAxisBase, dateValueOrNull, intervalAndTypeFor, sameDate, type DateTimeAxisOptions } from './datetime_axis';
 import { updateMultiLevelLabelsOf, type AxisMultilevelLabel } from './multi_level_labels';
 import { generatePlotBandsOf } from './plot_band';
-import { kValueLabelText } from '../base/shared_keys';
+import { kAxisKind, kValueLabelText } from '../base/shared_keys';
 
 const msPerDay = 86400000;
 
@@ -132,7 +132,7 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
   private _dateFormat: DateFormat | null = null;
   private _controller: DateTimeCategoryAxisController | null = null;
 
-  get axisKind(): 'dateTimeCategory' {
+  get [kAxisKind](): 'dateTimeCategory' {
     return 'dateTimeCategory';
   }
 

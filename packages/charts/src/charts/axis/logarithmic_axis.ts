@@ -9,11 +9,11 @@ import { ChartAxis, type ChartAxisOptions } from './axis_widget';
 import { VisibleBoundsController } from './axis_controller';
 import { DoubleRange } from './axis_range';
 import { maxLabelSteps, rangeControllerNumber } from './category_axis';
-import { updateMultiLevelLabelsOf } from './multi_level_labels';
+import { updateMultiLevelLabelsOf, type AxisMultilevelLabel } from './multi_level_labels';
 import { canGeneratePlotBands, plotBandBoundsFunction, repeatBand, type PlotBand, type PlotBandBounds } from './plot_band';
 import { ArgumentError, valueText } from '@qx/toolkit/foundation';
 
-import { kIsStacking100, kValueLabelText } from '../base/shared_keys';
+import { kAxisKind, kIsStacking100, kValueLabelText } from '../base/shared_keys';
 /** The exponent of `value` in `base`: 0 for values at or below 0 and where the logarithm is not finite. */
 export function logOf(value: number, base: number): number {
   if (value <= 0) return 0;
@@ -105,12 +105,12 @@ export class RenderLogarithmicAxis extends RenderChartAxis {
   /** Set when a 100% stacked series joins a vertical axis: labels end in "%". */
   percentLabels = false;
   /** Multi-level labels of this axis (none in this system). */
-  readonly multiLevelLabels: unknown[] = [];
+  readonly multiLevelLabels: AxisMultilevelLabel[] = [];
   private _logBase = 10;
   private _labelFormat: string | null = null;
   private _controller: LogarithmicAxisController | null = null;
 
-  get axisKind(): 'logarithmic' {
+  get [kAxisKind](): 'logarithmic' {
     return 'logarithmic';
   }
 

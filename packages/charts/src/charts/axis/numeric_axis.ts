@@ -9,9 +9,9 @@ import { NumericAxisController } from './axis_controller';
 import { EdgeLabelPlacement } from './axis_enums';
 import { DoubleRange } from './axis_range';
 import { labelValueText } from './axis_helpers';
-import { updateMultiLevelLabelsOf } from './multi_level_labels';
+import { updateMultiLevelLabelsOf, type AxisMultilevelLabel } from './multi_level_labels';
 
-import { kIsStacking100, kValueLabelText } from '../base/shared_keys';
+import { kAxisKind, kIsStacking100, kValueLabelText } from '../base/shared_keys';
 export interface NumericAxisOptions extends ChartAxisOptions {
   labelFormat?: string | null;
   numberFormat?: NumberFormat | null;
@@ -64,7 +64,7 @@ function normalizeValue(value: number): number {
 /** The render box of a numeric axis. */
 export class RenderNumericAxis extends RenderChartAxis {
   /** Multi-level labels of this axis (none in this system). */
-  multiLevelLabels: unknown[] = [];
+  multiLevelLabels: AxisMultilevelLabel[] = [];
   /** A vertical axis with a 100% stacked dependent appends "%" to its labels. */
   percentLabels = false;
   private _controller: NumericAxisController | null = null;
@@ -75,7 +75,7 @@ export class RenderNumericAxis extends RenderChartAxis {
   private _decimalPlaces = 3;
 
   /** Tells the chart's text helpers which kind of axis this is. */
-  get axisKind(): 'numeric' {
+  get [kAxisKind](): 'numeric' {
     return 'numeric';
   }
 

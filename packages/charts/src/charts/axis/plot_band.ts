@@ -9,6 +9,7 @@ import type { PaintingContext } from '@qx/toolkit/rendering';
 import type { QxChartThemeData } from '@qx/core';
 import type { DateTimeIntervalType, TextAnchor } from '../utils/enum';
 import { drawDashes } from '../utils/helper';
+import { kAxisKind } from '../base/shared_keys';
 
 /** A light neutral fill for bands that name no colour. */
 const defaultBandColor = new Color(0xffe0e0e0);
@@ -208,9 +209,9 @@ interface LogScaleAxis {
 function isLogScale(axis: unknown): axis is LogScaleAxis {
   return typeof (axis as { toLog?: unknown }).toLog === 'function' && typeof (axis as { logBase?: unknown }).logBase === 'number';
 }
-/** Category axes say so through `axisKind`. */
+/** Category axes say so through their kind. */
 function isCategoryScale(axis: unknown): boolean {
-  return (axis as { axisKind?: unknown }).axisKind === 'category';
+  return (axis as { [kAxisKind]?: unknown })[kAxisKind] === 'category';
 }
 
 /** The pixel of an axis value on `axis` (a logarithmic axis takes the logarithm inside `pointToPixel`). */

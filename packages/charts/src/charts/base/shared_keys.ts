@@ -26,3 +26,5 @@ export const kIsStackingSeries: unique symbol = Symbol('isStackingSeries');
 export const kIsStacking100: unique symbol = Symbol('isStacking100');
 /** A stacked series: the stacking its population inside the plot area's update left to the end. */
 export const kFinishStacking: unique symbol = Symbol('finishStacking');
+/** An axis: which kind of axis it is, for the series, the text helpers and the interactions that tell the kinds apart. */
+export const kAxisKind: unique symbol = Symbol('axisKind');

@@ -15,7 +15,7 @@ import type { LegendRenderArgs, LegendTapArgs } from '../legend/core_legend';
 import type { TickerProvider } from '@qx/toolkit/scheduler';
 import type { Rect } from '@qx/toolkit/ui';
 
-import { kPixelScale, kValuesToPixels } from '../base/shared_keys';
+import { kAxisKind, kPixelScale, kValuesToPixels } from '../base/shared_keys';
 /** The axis members a series reads and calls. */
 export interface SeriesAxis {
   readonly isVertical: boolean;
@@ -68,8 +68,8 @@ export type SeriesAxisKind = 'numeric' | 'logarithmic' | 'category' | 'dateTime'
 /** The kind of `axis`; an axis of any other kind is treated as numeric. */
 export function axisKind(axis: SeriesAxis | null | undefined): SeriesAxisKind {
   if (axis == null) return 'numeric';
-  const a = axis as unknown as Record<string, unknown> & { axisKind?: unknown };
-  if (typeof a.axisKind === 'string') return a.axisKind as SeriesAxisKind;
+  const a = axis as unknown as Record<string, unknown> & { [kAxisKind]?: unknown };
+  if (typeof a[kAxisKind] === 'string') return a[kAxisKind] as SeriesAxisKind;
   if (typeof a.logBase === 'number' && typeof a.toLog === 'function') return 'logarithmic';
   if (typeof a.updateXValuesWithArrangeByIndex === 'function') return 'category';
   if (typeof a.updateXValues === 'function') return 'dateTimeCategory';

@@ -5,6 +5,7 @@ import { formatDouble, formatInt, toStringAsFixed } from '@qx/toolkit/foundation
 import { DateFormat, type NumberFormat } from '@qx/toolkit/intl';
 import { TextDirection } from '@qx/toolkit/ui';
 import { DateTimeIntervalType, TrackballDisplayMode } from './enum';
+import { kAxisKind } from '../base/shared_keys';
 
 // ---- what the helpers read of axes, series and points -----------------------------------
 
@@ -14,7 +15,7 @@ export type FormattingAxisKind = 'numeric' | 'logarithmic' | 'category' | 'dateT
 /** The axis members the text helpers read. */
 export interface FormattingAxis {
   /** The kind of axis; an axis that does not say is recognised by its members. */
-  readonly axisKind?: string;
+  readonly [kAxisKind]?: string;
   readonly numberFormat?: NumberFormat | null;
   readonly labelFormat?: string | null;
   readonly dateFormat?: DateFormat | null;
@@ -27,17 +28,18 @@ export interface FormattingAxis {
   readonly visibleRange?: { readonly minimum: number } | null;
 }
 
-/** The kind of `axis`, by its own `axisKind` or else by the members it has. */
+/** The kind of `axis`, by the kind it gives or else by the members it has. */
 export function formattingAxisKind(axis: FormattingAxis | null | undefined): FormattingAxisKind | null {
   if (axis == null) return null;
-  const a = axis as unknown as Record<string, unknown>;
-  switch (a.axisKind) {
+  const a = axis as unknown as Record<string, unknown> & { [kAxisKind]?: unknown };
+  const kind = a[kAxisKind];
+  switch (kind) {
     case 'numeric':
     case 'logarithmic':
     case 'category':
     case 'dateTime':
     case 'dateTimeCategory':
-      return a.axisKind;
+      return kind;
     case undefined:
       break;
     default:
