@@ -534,7 +534,7 @@ export class PdfGraphicsHelper {
     const w = this.streamWriter;
     const simulateBold = face !== null && (face & 1) === 0 && font.isBold;
     // Without a brush the stroke of a simulated bold takes the current colour.
-    const strokePen = simulateBold && brush !== null ? PdfPen.fromBrush(brush) : null;
+    const strokePen = simulateBold && brush !== null ? PdfPen.fromBrush(brush, 1) : null;
     const mode = simulateBold ? 2 : 0;
     w.writeOperator('BT');
     this._stateControl(strokePen, brush, font, format);
@@ -667,7 +667,7 @@ export class PdfGraphicsHelper {
     const strike = (font.fontStyle & PdfFontStyle.strikethrough) !== 0;
     if ((!underline && !strike) || brush === null) return;
     const size = font.metrics.getSize(format);
-    const pen = PdfPen.fromBrush(brush, { width: size / 20 });
+    const pen = PdfPen.fromBrush(brush, size / 20);
     const v = this.getTextVerticalAlignShift(result.size.height, bounds.height, format);
     let uy = bounds.y + v + font.metrics.getAscent(format) + 1.5 * pen.width;
     let sy = bounds.y + v + font.metrics.getHeight(format) / 2 + 1.5 * pen.width;

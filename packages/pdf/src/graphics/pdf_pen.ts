@@ -63,8 +63,8 @@ export class PdfPen {
   }
 
   /** A pen of a brush's colour. */
-  static fromBrush(brush: PdfBrush, options: { width?: number } = {}): PdfPen {
-    const pen = new PdfPen(brushColor(brush), options);
+  static fromBrush(brush: PdfBrush, width: number): PdfPen {
+    const pen = new PdfPen(brushColor(brush), { width });
     pen._brush = brush;
     return pen;
   }

@@ -371,6 +371,12 @@ describe('pens and brushes', () => {
     expect(written()).toContain(expected);
   });
 
+  it('makes a pen of a brush and a width, of the brush colour, solid', () => {
+    const brush = new PdfSolidBrush(new PdfColor(200, 0, 0));
+    const pen = PdfPen.fromBrush(brush, 2.5);
+    expect([pen.width, pen.brush, pen.dashStyle, pen.color.equals(brush.color)]).toEqual([2.5, brush, PdfDashStyle.solid, true]);
+  });
+
   it('numbers the dash styles solid 0 to custom 5', () => {
     expect([PdfDashStyle.solid, PdfDashStyle.dash, PdfDashStyle.dot, PdfDashStyle.dashDot, PdfDashStyle.dashDotDot, PdfDashStyle.custom]).toEqual([
       0, 1, 2, 3, 4, 5,
