@@ -27,8 +27,12 @@ import {
 } from '@qx/toolkit/widgets';
 import { Color } from '@qx/toolkit/ui';
 import {
+  ColumnGroup,
   DataCellBase,
   GridCellTextFieldRenderer,
+  GridSummaryColumn,
+  GridSummaryType,
+  GridTableSummaryCellRenderer,
   FilterCondition,
   FilterType,
   addFilterConditions,
@@ -94,6 +98,37 @@ const containers = (t: WidgetTester): RenderVisualContainer[] => [
 ];
 
 describe('the grid body', () => {
+  it('has its summary, caption and indent cells built by the renderers of their kinds', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new OrderSource(makeOrders(4));
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      const summary = new GridTableSummaryRow({
+        summaryInOneCell: false,
+        position: GridTableSummaryRowPosition.top,
+        columns: [new GridSummaryColumn({ name: 'n', columnName: 'id', summaryType: GridSummaryType.count })],
+      });
+      const { state } = await mountGrid(t, { source, tableSummaryRows: [summary] });
+      const c = state().dataGridStateDetails();
+      // Each kind's renderer names the cells it builds: the summary row's, the captions' and the indent cells'.
+      class Named extends GridTableSummaryCellRenderer {
+        override onInitializeDisplayWidget(cell: DataCellBase): void {
+          cell.columnElement = new Text(
+            `${cell.cellType} ${cell.rowIndex}:${cell.columnIndex}${cell.summaryColumn === null ? '' : ` ${cell.summaryColumn.name}`}`,
+          );
+        }
+      }
+      for (const key of ['TableSummary', 'CaptionSummary', 'IndentCell']) c.cellRenderers.set(key, new Named());
+      source.notifyListeners();
+      await t.pump();
+      const shown = t.allElements
+        .map((e) => e.widget)
+        .filter((w): w is Text => w instanceof Text)
+        .map((w) => w.data ?? '');
+      // Row 1 is the summary row under the header (indent column 0, the id column 1 with its count).
+      expect(shown).toEqual(expect.arrayContaining(['indentCell 1:0', 'tableSummaryCell 1:1 n', 'tableSummaryCell 1:2', 'captionSummaryCell 2:1']));
+    });
+  });
+
   it("builds its cells with the renderers of the configuration's map, made in order and given the grid's configuration", async () => {
     await withWidgetTester(async (t) => {
       const { state, source } = await mountGrid(t, { source: new OrderSource(makeOrders(3)) });

@@ -1,7 +1,7 @@
 // The rows and cells of the view for the scroll offsets in effect: row and column slots kept as
 // rows scroll through, cached cells and rows, the cells' grid lines, stacked header, caption and
 // summary cells, hover and the geometry of the overlays.
-import { Color, Offset, Rect, type Size, TextDirection, TextStyle, FontWeight, Alignment, AlignmentDirectional, EdgeInsets } from '@qx/toolkit/ui';
+import { Color, Offset, Rect, type Size, TextDirection, TextStyle, FontWeight, AlignmentDirectional } from '@qx/toolkit/ui';
 import { CustomClipper } from '@qx/toolkit/rendering';
 import { ValueKey } from '@qx/toolkit/foundation';
 import {
@@ -27,11 +27,12 @@ import {
   getChildColumnIndexes,
   setChildColumnIndexes,
   type GridColumn,
+  type GridSummaryColumn,
   type GridTableSummaryRow,
   type StackedHeaderCell,
   type StackedHeaderRow,
 } from './runtime/column';
-import { Group, groupCaptionText } from './grouping/grouping';
+import { Group } from './grouping/grouping';
 import { type DataGridRow, getSummaryTitleColumnSpan } from './qxdatagrid';
 import { type VisibleLineInfo, type VisibleLinesCollection } from '../scrolling/scroll_axis';
 import { BorderCellType, BorderRowType, CellEdge, cellBorderEdges, type CellBorderGrid } from './widgets/cell_border';
@@ -46,10 +47,9 @@ import {
   type VisualContainerGeometry,
 } from './widgets/rendering_widget';
 import { GroupExpanderIcon, withResizeEdges, type GridCellInfo } from './widgets/cell_widget';
-import { DataCellBase, kRendererKeys, setCellContent } from './runtime/cell_renderers';
+import { DataCellBase, kRendererKeys, setCellContent, setCellFrame } from './runtime/cell_renderers';
 import { columnDropIndicator } from './column_drag_controller';
-import { Semantics, Text } from '@qx/toolkit/widgets';
-import { TextOverflow } from '@qx/toolkit/ui';
+import { Semantics } from '@qx/toolkit/widgets';
 import type { QxDataGridState } from './qxdatagrid_widget';
 import type { GridCellsHost } from './widgets/cell_widget';
 import type { GridCellHost } from './widgets/cell_gestures';
@@ -100,6 +100,19 @@ import {
   _canDisableHorizontalScrolling,
   _canDisableVerticalScrolling,
 } from './scrollview_widget';
+
+/** What the generator hands a cell's renderer beside the cell's place. */
+interface RenderedCell {
+  /** The renderer's kind, where it is not the cell's own (the caption's arrow, the header's box). */
+  kind?: CellType;
+  /** What an indent cell shows. */
+  content?: Widget;
+  /** How a summary or caption cell's content is laid out (its columns, its grid lines). */
+  frame?: (content: Widget) => Widget;
+  editing?: Widget | null;
+  stacked?: StackedHeaderCell;
+  summaryColumn?: GridSummaryColumn | null;
+}
 
 /** The rows of the view for one set of scroll offsets, and where the layers over them draw. */
 export interface GridRowsLayout {
@@ -576,6 +589,7 @@ export class RowGenerator implements GeneratedRows {
     rowRecord.dataGridRowAdapter = dataRow !== null ? this.g.adapterOf(dataRow) : null;
     rowRecord.isSelectedRow = dataRow !== null && this.g.selection.isSelected(dataRow);
     rowRecord.tableSummaryRow = k.summary ?? null;
+    rowRecord.groupElement = k.kind === 'caption' || (k.kind === 'record' && this.g.groupedCount > 0) ? (k.item ?? null) : null;
     this._rowRecord = rowRecord;
     if (k.kind === 'stacked') {
       const stacked = c.stackedHeaderRows[rowIndex];
@@ -605,30 +619,28 @@ export class RowGenerator implements GeneratedRows {
         `e${col}`,
         col,
         col,
-        this._rendered(info, { content: this._decorated(expander, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col, false, null, level) }),
+        // The caption's last indent cell holds the arrow: the indent renderer's cell, taken as the caption's.
+        this._rendered(info, {
+          kind: CellType.indentCell,
+          content: this._decorated(expander, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col, false, null, level),
+        }),
       );
-      const text = groupCaptionText(c, group);
-      // What the source builds for the caption shows in the header text style.
-      const content = new DefaultTextStyle({
-        style: this.rowTextStyles().header,
-        child:
-          this.g.source.buildGroupCaptionCellWidget(text) ??
-          new Container({ padding: EdgeInsets.symmetric({ horizontal: 16 }), alignment: rtlStart(c.textDirection), child: captionText(text, th) }),
-      });
       if (col + 1 <= lastLine) {
         // The caption's text is the cell the keyboard is on when its row is current, and tells
         // whether its group is open.
+        // What the caption shows is its renderer's; it is laid out over the row's columns.
         const cell = this._rendered(this.g.indexes.cellInfo(CellType.captionSummaryCell, rowIndex, col + 1, null, null), {
-          content: this._decorated(
-            this._overAllColumns(content, col + 1, lastLine, colLines),
-            BorderRowType.caption,
-            BorderCellType.captionSummary,
-            rowIndex,
-            col + 1,
-            false,
-            null,
-            level,
-          ),
+          frame: (content) =>
+            this._decorated(
+              this._overAllColumns(content, col + 1, lastLine, colLines),
+              BorderRowType.caption,
+              BorderCellType.captionSummary,
+              rowIndex,
+              col + 1,
+              false,
+              null,
+              level,
+            ),
         });
         const current = rowCurrent && this.navigatesCells();
         const expanded = c.allowExpandCollapseGroup ? group.isExpanded : null;
@@ -1119,11 +1131,14 @@ export class RowGenerator implements GeneratedRows {
     }
   }
 
-  private _summaryText(summary: GridTableSummaryRow, rowIndex: number, columnLine: number, summaryColumnName: string | null): string {
-    const key = `${this.g.config.tableSummaryRows.indexOf(summary)}|${rowIndex}|${columnLine}|${summaryColumnName ?? ''}`;
+  /**
+   * The text of a table summary cell, worked out once until the summaries are forgotten (an error
+   * of the application's summary code is kept for the view and gives an empty text).
+   */
+  summaryValue(summary: GridTableSummaryRow, sc: GridSummaryColumn | null, rowIndex: number, columnLine: number): string {
+    const key = `${this.g.config.tableSummaryRows.indexOf(summary)}|${rowIndex}|${columnLine}|${sc?.columnName ?? ''}`;
     let v = this.g.summaryCache.get(key);
     if (v === undefined) {
-      const sc = summaryColumnName === null ? null : (summary.columns.find((x) => x.columnName === summaryColumnName) ?? null);
       try {
         v = this.g.source.calculateSummaryValue(summary, sc, new RowColumnIndex(rowIndex, columnLine));
       } catch (e) {
@@ -1144,22 +1159,12 @@ export class RowGenerator implements GeneratedRows {
   ): void {
     const c = this.g.config;
     const th = this.g.themeHelper;
-    const style = new TextStyle({ fontSize: 14, fontWeight: FontWeight.w500, fontFamily: 'Roboto', color: c.colorScheme?.onSurface.withOpacity(0.87) });
-    // The source builds what a summary cell shows; a cell it builds nothing for stays empty.
-    const cellOf = (text: string, sc: string | null): Widget =>
-      new DefaultTextStyle({
-        style,
-        child:
-          this.g.source.buildTableSummaryCellWidget(summary, sc === null ? null : (summary.columns.find((x) => x.columnName === sc) ?? null), text) ??
-          new Container(),
-      });
     // Every cell of the row takes taps. One cell over the row (and its indent cells) names the
-    // first column shown; in a row of cells each names the column it starts at.
+    // first column shown; in a row of cells each names the column it starts at. What a summary
+    // cell shows is its renderer's; the generator lays it out over its columns with its lines.
     const rowType = summary.summaryInOneCell ? RowType.tableSummaryCoveredRow : RowType.tableSummaryRow;
-    const summaryCell = (kind: CellType, col: number, child: Widget): Widget =>
-      this._rendered(this.g.indexes.cellInfo(kind, rowIndex, col, kind === CellType.indentCell ? null : this.g.gridColumnAt(col), null, rowType), {
-        content: child,
-      });
+    const summaryCell = (kind: CellType, col: number, o: RenderedCell): Widget =>
+      this._rendered(this.g.indexes.cellInfo(kind, rowIndex, col, kind === CellType.indentCell ? null : this.g.gridColumnAt(col), null, rowType), o);
     // The indent cells of a grouped grid come first (clear in the rows above the body, tinted below it).
     const grouped = this.g.groupedCount;
     for (const cl of colLines) {
@@ -1170,7 +1175,9 @@ export class RowGenerator implements GeneratedRows {
         `i${col}`,
         col,
         col,
-        summaryCell(CellType.indentCell, col, this._decorated(new Container(), BorderRowType.tableSummary, BorderCellType.indent, rowIndex, col, false, tint)),
+        summaryCell(CellType.indentCell, col, {
+          content: this._decorated(new Container(), BorderRowType.tableSummary, BorderCellType.indent, rowIndex, col, false, tint),
+        }),
       );
     }
     // The title (or the whole row's one text) from the first column after them to `last`, worked out at that column.
@@ -1181,19 +1188,9 @@ export class RowGenerator implements GeneratedRows {
         key,
         first,
         last,
-        summaryCell(
-          CellType.tableSummaryCell,
-          first,
-          this._decorated(
-            laidOut(cellOf(this._summaryText(summary, rowIndex, first, null), null), last),
-            BorderRowType.tableSummary,
-            BorderCellType.tableSummary,
-            rowIndex,
-            first,
-            false,
-            null,
-          ),
-        ),
+        summaryCell(CellType.tableSummaryCell, first, {
+          frame: (content) => this._decorated(laidOut(content, last), BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, first, false, null),
+        }),
       );
     if (summary.summaryInOneCell) {
       title('sum', lastLine);
@@ -1206,21 +1203,18 @@ export class RowGenerator implements GeneratedRows {
       const col = cl.lineIndex;
       if (col < span || col < grouped) continue;
       const column = this.g.gridColumnAt(col);
-      const sc = column === null ? null : (summary.columns.find((x) => x.columnName === column.columnName)?.columnName ?? null);
       // A column without a summary of its own is an empty cell: the source is not asked.
-      const content = sc === null ? new Container() : cellOf(this._summaryText(summary, rowIndex, col, sc), sc);
+      const summaryColumn = column === null ? null : (summary.columns.find((x) => x.columnName === column.columnName) ?? null);
       place(
         `c${col}`,
         col,
         col,
-        summaryCell(
-          CellType.tableSummaryCell,
-          col,
-          this._decorated(content, BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, col, false, null),
-        ),
+        summaryCell(CellType.tableSummaryCell, col, {
+          summaryColumn,
+          frame: (content) => this._decorated(content, BorderRowType.tableSummary, BorderCellType.tableSummary, rowIndex, col, false, null),
+        }),
       );
     }
-    void th;
   }
 
   /** The row whose cells are being built: the generated row they belong to. */
@@ -1230,7 +1224,7 @@ export class RowGenerator implements GeneratedRows {
    * and for summary, caption and indent cells what the generator worked out that they show. A
    * kind without a renderer shows nothing.
    */
-  private _rendered(info: GridCellInfo, o: { kind?: CellType; content?: Widget; editing?: Widget | null; stacked?: StackedHeaderCell } = {}): Widget {
+  private _rendered(info: GridCellInfo, o: RenderedCell = {}): Widget {
     const cell = new DataCellBase(o.kind ?? info.kind, this._rowRecord!, this.g, info);
     cell.rowIndex = info.rowIndex;
     cell.columnIndex = info.columnLine;
@@ -1238,7 +1232,9 @@ export class RowGenerator implements GeneratedRows {
     cell.editingWidget = o.editing ?? null;
     cell.isEditing = cell.editingWidget !== null;
     cell.stackedHeaderCell = o.stacked ?? null;
+    cell.summaryColumn = o.summaryColumn ?? null;
     if (o.content !== undefined) setCellContent(cell, o.content);
+    if (o.frame !== undefined) setCellFrame(cell, o.frame);
     const renderer = this.g.config.cellRenderers.get(kRendererKeys[cell.cellType]) ?? null;
     cell.renderer = renderer;
     if (renderer === null) return emptyBox;
@@ -1267,16 +1263,6 @@ export class RowGenerator implements GeneratedRows {
 }
 
 const emptyBox: Widget = new Container();
-
-function rtlStart(d: TextDirection): Alignment {
-  return d === TextDirection.rtl ? Alignment.centerRight : Alignment.centerLeft;
-}
-function plainText(text: string, style: TextStyle): Widget {
-  return new Text(text, { style, maxLines: 1, overflow: TextOverflow.ellipsis, softWrap: false });
-}
-function captionText(text: string, th: DataGridThemeHelper): Widget {
-  return plainText(text, th.rowHoverTextStyle.copyWith({ fontWeight: FontWeight.w500 }));
-}
 
 /**
  * The part of a swiped row's background the row has slid off: its start for a swipe towards the

@@ -410,6 +410,8 @@ export class DataRowBase {
   dataGridRowAdapter: DataGridRowAdapter | null = null;
   /** The summary row a table summary row shows. */
   tableSummaryRow: GridTableSummaryRow | null = null;
+  /** In a grouped grid, the display element of the row: its record, or a group for a caption row. */
+  groupElement: unknown = null;
   constructor(
     readonly rowIndex: number,
     readonly rowRegion: ScrollAxisRegion,

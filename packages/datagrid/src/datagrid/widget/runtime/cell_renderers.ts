@@ -3,13 +3,15 @@
 // builds its cell widget, which it stores in the cell's `columnElement`; the row generator places
 // the widget with its grid lines.
 import { helperSlot, type Key } from '@qx/toolkit/foundation';
-import type { TextStyle } from '@qx/toolkit/ui';
-import { Container, DefaultTextStyle, type Widget } from '@qx/toolkit/widgets';
+import { Alignment, EdgeInsets, TextDirection, TextOverflow, type TextStyle } from '@qx/toolkit/ui';
+import { Container, DefaultTextStyle, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
 import { CellType } from '../helper/enums';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 import { resolveToDataGridRowAdapterCellIndex } from '../helper/datagrid_helper';
 import { checked } from '../helper/late_field';
 import type { GridColumn, GridSummaryColumn, StackedHeaderCell } from './column';
+import { Group, groupCaptionText } from '../grouping/grouping';
+import { getSummaryTitleColumnSpan } from '../qxdatagrid';
 import type { DataRowBase } from '../scrollview_widget';
 import { GridCell, type GridCellHost } from '../widgets/cell_gestures';
 import { GridCheckboxCell, GridHeaderCell, type GridCellInfo, type GridCellsHost } from '../widgets/cell_widget';
@@ -40,7 +42,7 @@ export class DataCellBase {
   stackedHeaderCell: StackedHeaderCell | null = null;
   summaryColumn: GridSummaryColumn | null = null;
   /** The grid and the cell's place as its cell widget takes them. */
-  readonly [helperSlot]: { grid: GridCellHost & GridCellsHost; info: GridCellInfo; content: Widget | null };
+  readonly [helperSlot]: { grid: GridCellHost & GridCellsHost; info: GridCellInfo; content: Widget | null; frame: ((content: Widget) => Widget) | null };
   constructor(
     readonly cellType: CellType,
     /** The row that owns the cell. */
@@ -48,13 +50,30 @@ export class DataCellBase {
     grid: GridCellHost & GridCellsHost,
     info: GridCellInfo,
   ) {
-    this[helperSlot] = { grid, info, content: null };
+    this[helperSlot] = { grid, info, content: null, frame: null };
   }
 }
 
-/** The content the row generator works out for a table summary, caption or indent cell (its text, the expander): the renderer's widget holds it. */
+/** What the row generator works out that an indent cell shows (its colour, the expander): the renderer's widget holds it. */
 export function setCellContent(cell: DataCellBase, content: Widget): void {
   cell[helperSlot].content = content;
+}
+/** How the row generator lays a summary or caption cell's content out (over the columns it covers, with its grid lines). */
+export function setCellFrame(cell: DataCellBase, frame: (content: Widget) => Widget): void {
+  cell[helperSlot].frame = frame;
+}
+function framed(cell: DataCellBase, content: Widget): Widget {
+  const frame = cell[helperSlot].frame;
+  return frame === null ? content : frame(content);
+}
+
+/** A caption's own text, where the source builds no caption cell: at the caption's start, in the header style. */
+export function defaultCaption(text: string, style: TextStyle, direction: TextDirection): Widget {
+  return new Container({
+    padding: EdgeInsets.symmetric({ horizontal: 16 }),
+    alignment: direction === TextDirection.rtl ? Alignment.centerRight : Alignment.centerLeft,
+    child: new Text(text, { style, maxLines: 1, overflow: TextOverflow.ellipsis, softWrap: false }),
+  });
 }
 
 /** What every renderer does: the cell's text style, then its widgets. */
@@ -144,14 +163,36 @@ export class GridCheckboxRenderer extends GridVirtualizingCellRendererBase {
 /** Table summary cells: the summary the source builds for the cell (an empty cell where it builds none). */
 export class GridTableSummaryCellRenderer extends GridVirtualizingCellRendererBase {
   onInitializeDisplayWidget(cell: DataCellBase): void {
-    cell.columnElement = this.gridCell(cell, cell[helperSlot].content ?? new Container());
+    cell.columnElement = this.gridCell(cell, framed(cell, this._summaryCell(cell)));
+  }
+  /** The summary of the cell's column (the row's title in its title cells or its one cell); a column without a summary is an empty cell. */
+  private _summaryCell(cell: DataCellBase): Widget {
+    const c = this.dataGridConfiguration;
+    const summaryRow = cell.dataRow.tableSummaryRow;
+    if (summaryRow === null) return new Container();
+    const titleSpan = getSummaryTitleColumnSpan(c, summaryRow);
+    if (cell.summaryColumn === null && !summaryRow.summaryInOneCell && (titleSpan < 1 || cell.columnIndex >= titleSpan)) return new Container();
+    const value = c.rowGenerator.summaryValue(summaryRow, cell.summaryColumn, cell.rowIndex, cell.columnIndex);
+    return new DefaultTextStyle({
+      style: this.headerStyle(),
+      child: c.source.buildTableSummaryCellWidget(summaryRow, cell.summaryColumn, value) ?? new Container(),
+    });
   }
 }
 
 /** Group caption cells: the caption the source builds from the caption text, in the header text style. */
 export class GridCaptionSummaryCellRenderer extends GridVirtualizingCellRendererBase {
   onInitializeDisplayWidget(cell: DataCellBase): void {
-    cell.columnElement = this.gridCell(cell, cell[helperSlot].content ?? new Container());
+    cell.columnElement = this.gridCell(cell, framed(cell, this._captionCell(cell)));
+  }
+  /** The caption of a group of a grouped column's level; anything else shows nothing. */
+  private _captionCell(cell: DataCellBase): Widget {
+    const c = this.dataGridConfiguration;
+    const group = cell.dataRow.groupElement;
+    if (!(group instanceof Group) || group.level <= 0 || group.level > c.source.groupedColumns.length) return new SizedBox();
+    const text = groupCaptionText(c, group);
+    const style = this.headerStyle();
+    return new DefaultTextStyle({ style, child: c.source.buildGroupCaptionCellWidget(text) ?? defaultCaption(text, style, c.textDirection) });
   }
 }
 
