@@ -815,7 +815,8 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
       descendantsAreTraversable: false,
       child: scroll,
     });
-    children.push(new Positioned({ left: 0, top: r, width: W, height: listHeight, child: list }));
+    // A horizontal list takes the whole area, the action row over its foot; a vertical one sits between the weekday row and the action row.
+    children.push(new Positioned({ left: 0, top: r, width: W, height: horizontal ? H : listHeight, child: list }));
     children.push(this._getActionsButton(r + listHeight, A));
     return new Stack({ children });
   }

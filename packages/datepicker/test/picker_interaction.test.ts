@@ -24,7 +24,7 @@ import {
   type QxDateRangePickerOptions,
 } from '../src/index';
 import { RenderMonthView } from '../src/testing';
-import { W, indexOfDay, monthCell, monthView, mount, paintMonth, paintYear, yearCell, yearView } from './harness';
+import { H, W, indexOfDay, monthCell, monthView, mount, paintMonth, paintYear, yearCell, yearView } from './harness';
 
 const d = (y: number, m: number, day: number) => new DateTime(y, m, day);
 const ymd = (x: PickerDate | null | undefined) => (x == null ? 'null' : `${x.year}-${x.month}-${x.day}`);
@@ -918,6 +918,16 @@ describe('scroll navigation mode', () => {
       expect(offset()).toBeCloseTo(100, 0);
       await mount(t, build(o));
       expect(offset()).toBeCloseTo(restarts ? 0 : 100, 0);
+    });
+  });
+
+  it('lays a horizontal list over the whole area, so a swipe beside the action buttons scrolls it', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { navigationMode: DateRangePickerNavigationMode.scroll, showActionButtons: true });
+      // The action row is the lowest 50 pixels; its buttons sit at its end.
+      await t.drag(new Offset(200, H - 25), new Offset(-(W + 40), 0));
+      await t.pumpAndSettle();
+      expect(ymd(r.c.displayDate)).toBe('2024-4-1');
     });
   });
 
