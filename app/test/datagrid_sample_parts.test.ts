@@ -47,7 +47,7 @@ import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey } from '../lib/samples/datagrid/datagrid_samples';
 import { OrderInfoDataGridSource, StockInfoDataGridSource, quarterColours, totalSalesRange } from '../lib/samples/datagrid/datagridsource/sources';
-import { RealTimeUpdateDataGridSource, kQuoteChanges, kQuoteSymbols } from '../lib/samples/datagrid/datagridsource/real_time_update_source';
+import { RealTimeUpdateDataGridSource, Stock, kQuoteChanges, kQuoteSymbols } from '../lib/samples/datagrid/datagridsource/real_time_update_source';
 import { setUpModel } from './helpers';
 import { pumpSample } from './chart_sample_harness';
 import { defaultPrimary, shellThemeFor } from '../lib/model/shell_theme';
@@ -253,6 +253,7 @@ describe('the real-time screen', () => {
       const source = g.source as RealTimeUpdateDataGridSource;
       expect(source.rows).toHaveLength(42);
       expect(source.stocks.map((q) => q.symbol)).toEqual(kQuoteSymbols.slice(1));
+      expect(source.stocks.every((q) => q instanceof Stock)).toBe(true);
       expect([source.symbols, source.changes]).toEqual([kQuoteSymbols, kQuoteChanges]);
       // A row is replaced, not changed in place, when its quote changes.
       const first = source.rows[0]!;

@@ -8,12 +8,14 @@ import { DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, RowColum
 const rnd = (n: number): number => Math.floor(Math.random() * n);
 
 /** A stock of the real-time screen: the change shown with its arrow, and three figures. */
-export interface Stock {
-  symbol: string;
-  stock: number;
-  open: number;
-  previousClose: number;
-  lastTrade: number;
+export class Stock {
+  constructor(
+    public symbol: string,
+    public stock: number,
+    public open: number,
+    public previousClose: number,
+    public lastTrade: number,
+  ) {}
 }
 /** The changes a quote takes, in order (the last is never drawn). */
 export const kQuoteChanges = [-0.76, 0.3, 0.42, 0.12, 0.55, -0.78, 0.68, 0.99, 0.31, -0.8, -0.99, 0.43, -0.5, 0.0, 0.18, -0.71, -0.94];
@@ -94,10 +96,12 @@ export class RealTimeUpdateDataGridSource extends DataGridSource {
   dataGridRows: DataGridRow[] = [];
   constructor() {
     super();
-    this.stocks = kQuoteSymbols
-      .slice(1)
-      .map((symbol) => ({ symbol, stock: kQuoteChanges[rnd(16)]!, open: 50 + rnd(40), previousClose: 50 + rnd(30), lastTrade: 50 + rnd(20) }));
+    this.stocks = this._getStocks();
     this.buildDataGridRows();
+  }
+  /** A stock for every code but the first. */
+  private _getStocks(): Stock[] {
+    return kQuoteSymbols.slice(1).map((symbol) => new Stock(symbol, kQuoteChanges[rnd(16)]!, 50 + rnd(40), 50 + rnd(30), 50 + rnd(20)));
   }
   /** One row per quote, in order. */
   buildDataGridRows(): void {
@@ -130,20 +134,24 @@ export class RealTimeUpdateDataGridSource extends DataGridSource {
       }),
     });
   }
+  /** One update pass of the timer. */
+  timerTick(): void {
+    this._changeRows(100);
+  }
   /** One pass: as many changes as there are quotes (at most `count`), each cell announced on its own. */
-  timerTick(count = 100): void {
+  private _changeRows(count: number): void {
     const n = Math.min(this.stocks.length, count);
     for (let k = 0; k < n; k++) {
       const i = rnd(this.stocks.length);
       const q = this.stocks[i]!;
-      const steps: [keyof Stock, () => number][] = [
+      const steps: ['stock' | 'open' | 'previousClose' | 'lastTrade', () => number][] = [
         ['stock', () => kQuoteChanges[rnd(16)]!],
         ['open', () => 50 + rnd(40)],
         ['previousClose', () => 50 + rnd(30)],
         ['lastTrade', () => 50 + rnd(20)],
       ];
       steps.forEach(([field, next], c) => {
-        (q as unknown as Record<string, number>)[field] = next();
+        q[field] = next();
         this.updateDataRow(i);
         this.notifyDataSourceListeners({ rowColumnIndex: new RowColumnIndex(i, c + 1) });
       });
