@@ -142,7 +142,6 @@ export const SortingDataGrid = view('SortingDataGrid', () => {
   const source = new OrderInfoDataGridSource(true, { orderDataCount: 100 });
   // The orders open from the highest id down.
   source.sortedColumns.push(new SortColumnDetails({ name: 'id', sortDirection: DataGridSortDirection.descending }));
-  void source.sort();
   let sorting = true;
   let multi = false;
   let tri = false;
