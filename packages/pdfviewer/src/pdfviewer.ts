@@ -422,7 +422,11 @@ export class QxPdfViewerState extends PdfViewerStateBase {
             Positioned.fill({
               key: new ValueKey('form-fields'),
               child: new Listener({
-                onPointerDown: (e) => this._pointer.pressDown(e),
+                onPointerDown: (e) => {
+                  this._pointer.pressDown(e);
+                  // A press on a field is no press on the page's text: it lets go of a text selection.
+                  if (this._textSelection.range) this.clearSelection();
+                },
                 onPointerMove: (e) => this._pointer.pressMove(e),
                 onPointerUp: (e) => {
                   this._pointer.pressUp(e);

@@ -2,7 +2,7 @@
 // changed through it (checked, linked by name, written into the document), and the saved file read
 // back by pdf-lib and pdf.js.
 import { expect, it, vi } from 'vitest';
-import { PDFArray, PDFDict, PDFDocument, PDFHexString, PDFName, PDFNull, PDFRef, PDFString, degrees, rgb } from 'pdf-lib';
+import { PDFArray, PDFDict, PDFDocument, PDFHexString, PDFName, PDFNull, PDFRef, PDFString, StandardFonts, degrees, rgb } from 'pdf-lib';
 import { PdfDocument, PdfSignatureField, getHelper } from '@qx/pdf';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { Offset, Rect, Size, TextOverflow, type UiImage } from '@qx/toolkit/ui';
@@ -1202,6 +1202,30 @@ it('a press on a text field gives it the keyboard as it goes down; a tap on the 
     await t.tap(centre(2));
     await t.pump(new Duration({ milliseconds: 400 }));
     expect(node(2).hasPrimaryFocus).toBe(true);
+    await settle(t, pump);
+    await r.uninstall();
+  });
+});
+
+it('a press on a form field lets go of the text selection, as one beside the pages does', async () => {
+  const doc = await PDFDocument.create();
+  const page = doc.addPage([595, 842]);
+  page.drawText('Hello world', { x: 50, y: 800, size: 14, font: await doc.embedFont(StandardFonts.Helvetica) });
+  doc.getForm().createCheckBox('agree').addToPage(page, { x: 50, y: 680, width: 16, height: 16 });
+  await withWidgetTester(async (t) => {
+    const r = installRenderer();
+    await t.pumpWidget(new MaterialApp({ home: memoryViewer(await doc.save(), { controller: new PdfViewerController() }) }), { size: new Size(595, 842) });
+    const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+    await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 1 && stateOf(t).formFields.length === 1, pump, 'the layout');
+    await pump();
+    const s = stateOf(t);
+    expect(s.selectWordAt(new Offset(60, 38))).toBe(true);
+    await pump();
+    expect(s.selectedText).toBe('Hello');
+    const g = t.startGesture(new Offset(58, 154));
+    await pump();
+    expect(s.selectedText).toBe(null);
+    g.up();
     await settle(t, pump);
     await r.uninstall();
   });
