@@ -63,12 +63,13 @@ describe('a radial slider in chromium', () => {
     const sliders = async (page: Page) => (await axNodes(page)).filter((n) => n.role === 'slider');
     const cases: [route: string, want: { name: string; text: string; now: number }[]][] = [
       ['/radial-slider/radial-slider/labels-and-ticks', [{ name: 'Slider', text: '9 hrs', now: 9 }]],
-      // The dial and the linear slider under it, one value: each its own name, both read as the centre shows it.
+      // The dial and the linear slider under it, one value: each its own name; the dial read as the
+      // centre shows it, the linear slider by its value's own text (a slider's formatters are for the eye).
       [
         '/radial-gauge/pointer-interaction/radial-slider',
         [
           { name: 'Radial slider', text: '60%', now: 60 },
-          { name: 'Linear slider', text: '60%', now: 60 },
+          { name: 'Linear slider', text: '60.0', now: 60 },
         ],
       ],
       // Four arcs, each named by its shape.
