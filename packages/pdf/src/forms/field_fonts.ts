@@ -20,7 +20,7 @@ import {
   type PdfFontTextSteps,
   PdfFontStyle,
 } from '../graphics/pdf_text_contract';
-import { PdfResourceKind } from '../graphics/pdf_resources';
+import { PdfResourceKind, resourceKindSlot } from '../graphics/pdf_resources';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfNumber } from '../primitives/pdf_number';
@@ -808,7 +808,7 @@ export function fieldLineHeight(font: FieldFont): number {
  * painter measures it, its text in the codes that dictionary takes ("?" for a character it lacks).
  */
 export class FieldFontFace implements PdfTextFont {
-  readonly resourceKind = PdfResourceKind.font;
+  readonly [resourceKindSlot] = PdfResourceKind.font;
   readonly size: number;
   readonly metrics: PdfFontMetrics;
   readonly style = PdfFontStyle.regular;

@@ -13,7 +13,7 @@ import { PathPointType, PdfBlendMode, PdfFillMode, PdfTextAlignment, PdfVertical
 import { PdfColor } from './pdf_color';
 import { type PointLike, PdfPoint, PdfRectangle, PdfSize, type Size, pointX, pointY } from '../base/pdf_geometry';
 import { PdfPen } from './pdf_pen';
-import type { PdfResources } from './pdf_resources';
+import { type PdfResources, resourceKindSlot } from './pdf_resources';
 import {
   LineType,
   PdfFontKind,
@@ -52,7 +52,7 @@ export interface PdfImageLike {
   /** What the graphics asks of the image before drawing it. */
   readonly [helperSlot]: PdfImageLikeHelper;
   getElement(): PdfStream | null;
-  readonly resourceKind?: 'XObject';
+  readonly [resourceKindSlot]?: 'XObject';
 }
 
 /** A template (form XObject) as the graphics places it. */
@@ -61,7 +61,7 @@ export interface PdfTemplateLike {
   getElement(): PdfStream;
   /** The template's own graphics, created when missing; null for a read-only template. */
   readonly graphics: PdfGraphics | null;
-  readonly resourceKind?: 'XObject';
+  readonly [resourceKindSlot]?: 'XObject';
 }
 
 /** The page a graphics draws on, as far as the graphics needs it. */

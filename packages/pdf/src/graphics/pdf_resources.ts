@@ -10,9 +10,12 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 export const PdfResourceKind = { font: 'Font', xObject: 'XObject', extGState: 'ExtGState', other: '' } as const;
 export type PdfResourceKind = (typeof PdfResourceKind)[keyof typeof PdfResourceKind];
 
+/** The key under which a wrapper says which resource sub-dictionary it belongs to (fonts, images, templates, graphics states). */
+export const resourceKindSlot: unique symbol = Symbol('resourceKind');
+
 /** A wrapper that says which resource sub-dictionary it belongs to. */
 export interface PdfResourceWrapper extends IPdfWrapper {
-  readonly resourceKind?: PdfResourceKind;
+  readonly [resourceKindSlot]?: PdfResourceKind;
 }
 
 export class PdfResources extends PdfDictionary {
@@ -78,7 +81,7 @@ export class PdfResources extends PdfDictionary {
       return name;
     }
     names.set(element, name);
-    if ((wrapper.resourceKind ?? PdfResourceKind.xObject) !== PdfResourceKind.other) this.add(wrapper, name);
+    if ((wrapper[resourceKindSlot] ?? PdfResourceKind.xObject) !== PdfResourceKind.other) this.add(wrapper, name);
     return name;
   }
 
@@ -86,7 +89,7 @@ export class PdfResources extends PdfDictionary {
   add(wrapper: PdfResourceWrapper, name: PdfName): void {
     const element = wrapper.getElement();
     if (element === null) return;
-    const kind = wrapper.resourceKind ?? PdfResourceKind.xObject;
+    const kind = wrapper[resourceKindSlot] ?? PdfResourceKind.xObject;
     const key = kind === PdfResourceKind.other ? PdfResourceKind.xObject : kind;
     let sub = PdfDictionary.deref(this.get(key));
     if (!(sub instanceof PdfDictionary)) {

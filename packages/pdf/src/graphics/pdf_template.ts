@@ -7,7 +7,7 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfGraphics, PdfGraphicsHelper } from './pdf_graphics';
 import { PdfRectangle, type Size } from '../base/pdf_geometry';
-import { PdfResourceKind, PdfResources } from './pdf_resources';
+import { PdfResourceKind, PdfResources, resourceKindSlot } from './pdf_resources';
 import { getHelper, helperSlot } from '../base/helper';
 
 // How a template is made over a rectangle or an existing stream (the template class fills these).
@@ -52,7 +52,7 @@ export class PdfTemplateHelper {
 }
 
 export class PdfTemplate {
-  readonly resourceKind = PdfResourceKind.xObject;
+  readonly [resourceKindSlot] = PdfResourceKind.xObject;
   readonly [helperSlot]: PdfTemplateHelper;
   private _size: Size = { width: 0, height: 0 };
 
@@ -76,7 +76,7 @@ export class PdfTemplate {
 
   private static _fromPdfStream(stream: PdfStream): PdfTemplate {
     const t = Object.create(PdfTemplate.prototype) as PdfTemplate;
-    (t as { resourceKind: string }).resourceKind = PdfResourceKind.xObject;
+    (t as { [resourceKindSlot]: string })[resourceKindSlot] = PdfResourceKind.xObject;
     (t as { [helperSlot]: PdfTemplateHelper })[helperSlot] = new PdfTemplateHelper(t, stream);
     const box = PdfDictionary.deref(stream.get('BBox'));
     if (!(box instanceof PdfArray) || box.count < 4) throw argumentError("Can't convert to rectangle.");

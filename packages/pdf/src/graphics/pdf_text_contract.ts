@@ -5,7 +5,7 @@
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfTextAlignment, PdfVerticalAlignment } from './enums';
 import { PdfSize } from '../base/pdf_geometry';
-import type { PdfResourceKind } from './pdf_resources';
+import type { PdfResourceKind, resourceKindSlot } from './pdf_resources';
 import { helperSlot } from '../base/helper';
 import { PdfString } from '../primitives/pdf_string';
 
@@ -58,7 +58,7 @@ export interface PdfFontTextSteps {
 /** A font as text drawing uses it. */
 export interface PdfFont {
   readonly [helperSlot]: PdfFontTextSteps;
-  readonly resourceKind: typeof PdfResourceKind.font;
+  readonly [resourceKindSlot]: typeof PdfResourceKind.font;
   readonly size: number;
   readonly metrics: PdfFontMetrics;
   /** The single style the font was made with. */

@@ -4,7 +4,7 @@ import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfBlendMode } from './enums';
-import { PdfResourceKind } from './pdf_resources';
+import { PdfResourceKind, resourceKindSlot } from './pdf_resources';
 
 const blendNames = [
   'Normal',
@@ -32,7 +32,7 @@ export function blendModeName(mode: PdfBlendMode): string {
 }
 
 export class PdfTransparency {
-  readonly resourceKind = PdfResourceKind.extGState;
+  readonly [resourceKindSlot] = PdfResourceKind.extGState;
   readonly dictionary = new PdfDictionary();
 
   constructor(stroke: number, fill: number, mode: PdfBlendMode, conformance = false) {

@@ -30,7 +30,7 @@ import { PdfPathHelper, addPathPoint } from '../../src/graphics/figures/pdf_path
 import { disposeNamedPensAndBrushes } from '../../src/graphics/pdf_pens';
 import { PdfStreamWriter } from '../../src/io/pdf_stream_writer';
 import { KnownColor, PdfColorHelper, ColorHelper } from '../../src/graphics/pdf_color';
-import { PdfResources } from '../../src/graphics/pdf_resources';
+import { PdfResources, resourceKindSlot } from '../../src/graphics/pdf_resources';
 import { PdfTransformationMatrix } from '../../src/graphics/pdf_transformation_matrix';
 import { PdfTransparency } from '../../src/graphics/pdf_transparency';
 import { getBezierArcPoints } from '../../src/graphics/pdf_graphics';
@@ -533,12 +533,12 @@ describe('resources and transparency', () => {
     loaded.set('Font', fonts);
     loaded.set('ProcSet', new PdfArray([]));
     const r = new PdfResources(loaded);
-    expect(r.getName({ getElement: () => font, resourceKind: 'Font' }).name).toBe('F1');
+    expect(r.getName({ getElement: () => font, [resourceKindSlot]: 'Font' as const }).name).toBe('F1');
     // A font listed twice is found under the name listed last, and nothing is added.
     fonts.set('F2', font);
     const twice = new PdfResources(loaded);
-    expect(twice.getName({ getElement: () => font, resourceKind: 'Font' }).name).toBe('F2');
-    expect(twice.getName({ getElement: () => font, resourceKind: 'Font' }).name).toBe('F2');
+    expect(twice.getName({ getElement: () => font, [resourceKindSlot]: 'Font' as const }).name).toBe('F2');
+    expect(twice.getName({ getElement: () => font, [resourceKindSlot]: 'Font' as const }).name).toBe('F2');
     expect([...fonts.items.keys()]).toEqual(['F1', 'F2']);
     r.requireProcset('PDF');
     r.requireProcset('Text');
@@ -548,7 +548,7 @@ describe('resources and transparency', () => {
 
   it('names an object anew in each dictionary, once in each, and names a wrapper without an element without filing it', () => {
     const font = new PdfDictionary();
-    const wrapper = { getElement: () => font, resourceKind: 'Font' as const };
+    const wrapper = { getElement: () => font, [resourceKindSlot]: 'Font' as const };
     const first = new PdfResources();
     const name = first.getName(wrapper).name!;
     expect(first.getName(wrapper).name).toBe(name);
@@ -556,7 +556,7 @@ describe('resources and transparency', () => {
     expect(second.getName(wrapper).name).not.toBe(name);
     expect(PdfDictionary.deref((second.get('Font') as PdfDictionary).get(second.getName(wrapper).name!))).toBe(font);
     const bare = new PdfResources();
-    const unbound = bare.getName({ getElement: () => null, resourceKind: 'Font' as const }).name!;
+    const unbound = bare.getName({ getElement: () => null, [resourceKindSlot]: 'Font' as const }).name!;
     expect(unbound).toMatch(/^[0-9a-e]{8}-[0-9a-e]{4}-4[0-9a-e]{3}-[89ab][0-9a-e]{3}-[0-9a-e]{12}$/);
     expect(bare.containsKey('Font')).toBe(false);
   });

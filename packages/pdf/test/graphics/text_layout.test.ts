@@ -26,6 +26,7 @@ import {
 // the stand-in fonts below give what text drawing needs of a font
 import { PdfFontKind, type PdfFont, type PdfFontTextSteps } from '../../src/graphics/pdf_text_contract';
 import { PdfGraphicsHelper } from '../../src/graphics/pdf_graphics';
+import { resourceKindSlot } from '../../src/graphics/pdf_resources';
 import { PdfTextElementHelper, TextLayouter } from '../../src/graphics/figures/pdf_text_element';
 import { ElementLayouter, PdfLayoutElementHelper, PdfLayoutParams, PdfLayoutResultHelper } from '../../src/graphics/figures/base/pdf_layout_element';
 import { ShapeLayouter } from '../../src/graphics/figures/base/shape_layouter';
@@ -44,7 +45,7 @@ import { pageOfSize } from '../support/page_of_size';
 
 /** Courier: every glyph 600 units wide, so that our measurements and the renderer's agree. */
 class MonoFont implements PdfFont {
-  readonly resourceKind = 'Font' as const;
+  readonly [resourceKindSlot] = 'Font' as const;
   readonly isBold: boolean = false;
   readonly isItalic: boolean = false;
   private readonly _dictionary = new PdfDictionary();

@@ -6,7 +6,7 @@ import { argumentError } from '../../base/errors';
 import { RangeError } from '@qx/toolkit/foundation';
 import type { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfSize } from '../../base/pdf_geometry';
-import { PdfResourceKind } from '../pdf_resources';
+import { PdfResourceKind, resourceKindSlot } from '../pdf_resources';
 import {
   PdfFontStyle,
   PdfSubSuperscript,
@@ -202,7 +202,7 @@ export class PdfFontHelper {
 
 /** The common base of the standard, CJK and TrueType fonts. */
 export abstract class PdfFont implements PdfFontContract {
-  readonly resourceKind = PdfResourceKind.font;
+  readonly [resourceKindSlot] = PdfResourceKind.font;
   abstract readonly [helperSlot]: PdfFontTextSteps;
   protected readonly _fontHelper = new PdfFontHelper();
 

@@ -7,7 +7,7 @@ import type { PdfStream } from '../../primitives/pdf_stream';
 import { PdfShapeElement } from '../figures/base/shape_layouter';
 import type { PdfGraphics } from '../pdf_graphics';
 import { PdfRectangle } from '../../base/pdf_geometry';
-import { PdfResourceKind } from '../pdf_resources';
+import { PdfResourceKind, resourceKindSlot } from '../pdf_resources';
 import './decoders/jpeg_decoder';
 import { PngDecoder } from './decoders/png_decoder';
 import { ImageDecoder, PdfImageError, invalidImageMessage } from './image_decoder';
@@ -16,7 +16,7 @@ import { getHelper, helperSlot } from '../../base/helper';
 let setImageStream: (image: PdfImage, stream: PdfStream) => void;
 
 export abstract class PdfImage extends PdfShapeElement {
-  readonly resourceKind = PdfResourceKind.xObject;
+  readonly [resourceKindSlot] = PdfResourceKind.xObject;
   /** Rotation in degrees of the source's orientation (0, 90, 180, 270). */
   orientationAngle = 0;
   protected _imageStream: PdfStream | null = null;
