@@ -12,7 +12,8 @@ import type { RenderChartAxis } from '../../src/charts/axis/axis';
 import type { AxisMultilevelLabel } from '../../src/charts/axis/multi_level_labels';
 import type { ChartAxis } from '../../src/charts/axis/axis_widget';
 import { NumericAxis, RenderNumericAxis } from '../../src/charts/axis/numeric_axis';
-import { formattingAxisKind } from '../../src/charts/utils/formatting';
+import { dateTimeCategoryAxisLabelFormat, formattingAxisKind } from '../../src/charts/utils/formatting';
+import { DateTimeIntervalType } from '../../src/charts/utils/enum';
 import { axisKind } from '../../src/charts/series/chart_series_neighbours';
 import { CategoryAxis, RenderCategoryAxis } from '../../src/charts/axis/category_axis';
 import { DateTimeAxis, RenderDateTimeAxis } from '../../src/charts/axis/datetime_axis';
@@ -139,6 +140,14 @@ describe('the kind of an axis', () => {
     expect('axisKind' in axis).toBe(false);
     expect(axisKind(axis as never)).toBe(kind);
     expect(formattingAxisKind(axis)).toBe(kind);
+  });
+
+  it('the date axes give the unit in effect as visibleIntervalType alone, which their label formats follow', () => {
+    for (const axis of [new RenderDateTimeAxis(), new RenderDateTimeCategoryAxis()]) {
+      expect('actualIntervalType' in axis).toBe(false);
+      axis.visibleIntervalType = DateTimeIntervalType.years;
+      expect(dateTimeCategoryAxisLabelFormat(axis, 0, 0).pattern).toBe(new DateFormat('y').pattern);
+    }
   });
 
   it('the numeric, date-time and logarithmic axes keep their multi-level labels as positioned labels (none in this system)', () => {

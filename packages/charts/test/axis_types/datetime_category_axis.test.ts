@@ -72,8 +72,8 @@ describe('date categories', () => {
 
   it('positions and dates convert both ways', () => {
     const x = layOutX(axis(), [new FakeSeries([mon, wed, fri])]);
-    expect(x.indexToDateTime(3)).toBe(fri.getTime());
-    expect(x.indexToDateTime(-1)).toBe(mon.getTime());
+    expect(x.indexToDateTime(3)).toEqual(fri);
+    expect(x.indexToDateTime(-1)).toEqual(mon);
     expect(x.effectiveValue(tue)).toBe(1);
     expect(x.effectiveValue(tue, { needMin: false })).toBe(0);
     expect(x.effectiveValue(sat)).toBe(2);

@@ -76,7 +76,7 @@ describe('date label formats', () => {
   const fmt = (axis: FormattingAxis, value: number, previous: number) => dateTimeAxisLabelFormat(axis, value, previous).pattern;
 
   it('labels a months axis with the year where it changes', () => {
-    const axis = dateAxis({ actualIntervalType: DateTimeIntervalType.months, visibleRange: { minimum: jan2020 }, visibleInterval: 1 });
+    const axis = dateAxis({ visibleIntervalType: DateTimeIntervalType.months, visibleRange: { minimum: jan2020 }, visibleInterval: 1 });
     expect(fmt(axis, jan2020, jan2020)).toBe('yyy MMM');
     expect(fmt(axis, feb2020, jan2020)).toBe(new DateFormat('MMM').pattern);
     expect(fmt(axis, jan2021, feb2020)).toBe('yyy MMM');
@@ -86,7 +86,7 @@ describe('date label formats', () => {
     const d1 = new Date(2020, 0, 30).getTime();
     const d2 = new Date(2020, 0, 31).getTime();
     const d3 = new Date(2020, 1, 1).getTime();
-    const axis = (interval: number) => dateAxis({ actualIntervalType: DateTimeIntervalType.days, visibleRange: { minimum: d1 }, visibleInterval: interval });
+    const axis = (interval: number) => dateAxis({ visibleIntervalType: DateTimeIntervalType.days, visibleRange: { minimum: d1 }, visibleInterval: interval });
     expect(fmt(axis(1), d1, d1)).toBe(new DateFormat('MMMd').pattern);
     expect(fmt(axis(1), d2, d1)).toBe(new DateFormat('d').pattern);
     expect(fmt(axis(1), d3, d2)).toBe(new DateFormat('MMMd').pattern);
@@ -94,9 +94,9 @@ describe('date label formats', () => {
   });
 
   it('labels a years axis with a fractional interval setting with month and day', () => {
-    expect(fmt(dateAxis({ actualIntervalType: DateTimeIntervalType.years, interval: 0.5 }), jan2020, jan2020)).toBe(new DateFormat('MMMd').pattern);
-    expect(fmt(dateAxis({ actualIntervalType: DateTimeIntervalType.years, interval: null }), jan2020, jan2020)).toBe(new DateFormat('y').pattern);
-    expect(fmt(dateAxis({ actualIntervalType: DateTimeIntervalType.milliseconds }), jan2020, jan2020)).toBe('ss.SSS');
+    expect(fmt(dateAxis({ visibleIntervalType: DateTimeIntervalType.years, interval: 0.5 }), jan2020, jan2020)).toBe(new DateFormat('MMMd').pattern);
+    expect(fmt(dateAxis({ visibleIntervalType: DateTimeIntervalType.years, interval: null }), jan2020, jan2020)).toBe(new DateFormat('y').pattern);
+    expect(fmt(dateAxis({ visibleIntervalType: DateTimeIntervalType.milliseconds }), jan2020, jan2020)).toBe('ss.SSS');
   });
 });
 
@@ -131,7 +131,7 @@ describe('tooltip and trackball texts', () => {
   it('formats the x of the header by axis kind', () => {
     const d = new Date(2021, 5, 15);
     expect(tooltipHeaderText(series({ x: dateAxis({ dateFormat: new DateFormat('yyyy/MM/dd') }) }), { x: d })).toBe('2021/06/15');
-    expect(tooltipHeaderText(series({ x: dateAxis({ actualIntervalType: DateTimeIntervalType.months }) }), { x: d.getTime() })).toBe(
+    expect(tooltipHeaderText(series({ x: dateAxis({ visibleIntervalType: DateTimeIntervalType.months }) }), { x: d.getTime() })).toBe(
       new DateFormat('yyy MMM').format(d),
     );
     expect(tooltipHeaderText(series({ x: category }), { x: 'Jan' })).toBe('Jan');

@@ -396,11 +396,6 @@ export class RenderDateTimeAxis extends RenderChartAxis {
     return 'dateTime';
   }
 
-  /** The unit the label texts follow (read by the chart's text helpers). */
-  get actualIntervalType(): DateTimeIntervalType {
-    return this.visibleIntervalType;
-  }
-
   override get controller(): DateTimeAxisController {
     return (this._controller ??= new DateTimeAxisController(this));
   }

@@ -71,7 +71,7 @@ export class DateTimeCategoryAxisController extends VisibleBoundsController<Date
   private _positionMaximum: number | null = null;
 
   protected override _boundAt(value: number): Date {
-    return new Date(this.axis.indexToDateTime(Math.trunc(value)));
+    return this.axis.indexToDateTime(Math.trunc(value));
   }
   protected override _sameBound(a: Date | null, b: Date | null): boolean {
     return sameDate(a, b);
@@ -136,11 +136,6 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
     return 'dateTimeCategory';
   }
 
-  /** The unit the label texts follow (read by the chart's text helpers). */
-  get actualIntervalType(): DateTimeIntervalType {
-    return this.visibleIntervalType;
-  }
-
   override get controller(): DateTimeCategoryAxisController {
     return (this._controller ??= new DateTimeCategoryAxisController(this));
   }
@@ -199,13 +194,13 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
     this.labels = labels;
   }
 
-  /** The date (milliseconds) of a category position, clamped to the first and last date. */
-  indexToDateTime(index: number): number {
+  /** The date of a category position, clamped to the first and last date; without dates the index read as milliseconds. */
+  indexToDateTime(index: number): Date {
     const labels = this.labels;
-    if (labels.length === 0) return index;
-    if (index < 0) return labels[0]!;
-    if (index >= labels.length) return labels[labels.length - 1]!;
-    return labels[Math.trunc(index)]!;
+    if (labels.length === 0) return new Date(index);
+    if (index < 0) return new Date(labels[0]!);
+    if (index >= labels.length) return new Date(labels[labels.length - 1]!);
+    return new Date(labels[Math.trunc(index)]!);
   }
 
   /**
@@ -327,7 +322,7 @@ export class RenderDateTimeCategoryAxis extends RenderChartAxis {
       if (value == null) return NaN;
       if (typeof value === 'number') {
         if (!Number.isInteger(value)) throw new ArgumentError(`A plot band position must be a whole number on a date-time category axis, not ${value}.`);
-        return this.actualValue(this.effectiveValue(new Date(this.indexToDateTime(value)))!);
+        return this.actualValue(this.effectiveValue(this.indexToDateTime(value))!);
       }
       return this.actualValue(value);
     });

@@ -49,7 +49,6 @@ export interface KindedAxis extends FormattingAxis {
   readonly labels?: readonly (string | number)[];
   readonly logBase?: number;
   readonly visibleLabels: readonly { readonly value: number }[];
-  readonly visibleIntervalType?: string;
 }
 
 /** The index of a category under `value`: negative values give 0, halves round away from zero, the last index caps it. */

@@ -23,7 +23,7 @@ export interface FormattingAxis {
   readonly interval?: number | null;
   readonly intervalType?: DateTimeIntervalType;
   /** The unit the axis uses: its `intervalType`, or the one it chose from its range when that is auto. */
-  readonly actualIntervalType?: DateTimeIntervalType;
+  readonly visibleIntervalType?: DateTimeIntervalType;
   readonly visibleInterval?: number;
   readonly visibleRange?: { readonly minimum: number } | null;
 }
@@ -183,7 +183,7 @@ function isWhole(v: number | null | undefined): boolean {
 }
 
 function actualIntervalType(axis: FormattingAxis): DateTimeIntervalType {
-  return axis.actualIntervalType ?? axis.intervalType ?? DateTimeIntervalType.auto;
+  return axis.visibleIntervalType ?? axis.intervalType ?? DateTimeIntervalType.auto;
 }
 
 function _firstLabelFormat(type: DateTimeIntervalType): DateFormat {
