@@ -170,7 +170,7 @@ const widthsOf = (g: QxDataGridState) => g.config.columns.map((c) => c.width);
 
 describe('the dealer source and the editing screen', () => {
   it("generates 100 dealers to the first five countries, never to a country's last city, between 2000-11-30 and 2015-11-29, at whole prices", () => {
-    const source = new DealerDataGridSource();
+    const source = new DealerDataGridSource(model);
     expect(source.dealers).toHaveLength(100);
     for (const d of source.dealers) {
       expect(kShipCountries.slice(0, 5)).toContain(d.shipCountry);

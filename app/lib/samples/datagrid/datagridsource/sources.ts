@@ -772,7 +772,7 @@ export function dealerEditorPattern(column: string): RegExp {
  */
 export class DealerDataGridSource extends DataGridSource {
   /** The sample model: the editors take their colours from it (its owner hands in the current one). */
-  model: SampleModel | null;
+  model: SampleModel;
   readonly dealers: Dealer[];
   readonly dataGridRows: DataGridRow[];
   /** The editors' text style, chosen once from the brightness of the theme. */
@@ -783,10 +783,10 @@ export class DealerDataGridSource extends DataGridSource {
   isDatePickerVisible = false;
   /** One controller for every text editor of the source. */
   readonly editingController = new TextEditingController();
-  constructor(model: SampleModel | null = null) {
+  constructor(model: SampleModel) {
     super();
     this.model = model;
-    const dark = model?.hasTheme === true && model.themeData.colorScheme.brightness === Brightness.dark;
+    const dark = model.hasTheme && model.themeData.colorScheme.brightness === Brightness.dark;
     this.textStyle = new TextStyle({ fontFamily: 'Roboto', fontSize: 14, fontWeight: FontWeight.w400, color: new Color(dark ? 0xdeffffff : 0xde000000) });
     this.dealers = this._getDealerDetails();
     this.dataGridRows = this.dealers.map((d) => d.getDataGridRow());
@@ -829,12 +829,12 @@ export class DealerDataGridSource extends DataGridSource {
   }
   private get _primary(): Color {
     const m = this.model;
-    return m?.primaryColor ?? (m?.hasTheme ? m.themeData.colorScheme.primary : new Color(0xff6750a4));
+    return m.primaryColor ?? (m.hasTheme ? m.themeData.colorScheme.primary : new Color(0xff6750a4));
   }
   /** The background of the drop-down menus. */
   get dropDownColor(): Color {
     const m = this.model;
-    if (m === null || !m.hasTheme) return new Color(0xffffffff);
+    if (!m.hasTheme) return new Color(0xffffffff);
     const t = m.themeData;
     if (!t.useMaterial3) return t.canvasColor;
     return new Color(t.colorScheme.brightness === Brightness.dark ? 0xff302d38 : 0xffeee8f4);
@@ -944,7 +944,7 @@ export class DealerDataGridSource extends DataGridSource {
   /** The date dialog's colours: the Material 2 baseline of the model's brightness around its primary colour. */
   private _datePickerScheme(): ColorScheme {
     const m = this.model;
-    const dark = m?.hasTheme === true && m.themeData.colorScheme.brightness === Brightness.dark;
+    const dark = m.hasTheme && m.themeData.colorScheme.brightness === Brightness.dark;
     const primary = this._primary;
     const white = Colors.white;
     const black = Colors.black;
