@@ -125,7 +125,7 @@ describe('indicator lines in the chart', () => {
         axes: [new NumericAxis({ name: 'ema', opposedPosition: true })],
       });
       const [ema] = indicatorRenderers(t);
-      expect(ema!.range(ema!.yAxis).minimum).toBe(Infinity);
+      expect(ema!.range(ema!.yAxis!).minimum).toBe(Infinity);
       // Its own y range still follows the averages.
       expect(ema!.yRange.maximum).toBeGreaterThan(20);
       expect(ema!.yAxis!.visibleRange!.maximum).toBeLessThan(17); // the averages (20 to 30) are not in it

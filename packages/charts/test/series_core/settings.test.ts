@@ -11,6 +11,7 @@ import { RangeSeriesBase, XyDataSeries, registerSeriesSlotBuilder, type XyDataSe
 import { ChartSeriesParentData } from '../../src/charts/series/chart_series';
 import { AxisDependent, DoubleRange } from '../../src/index';
 import { RenderBox } from '@qx/toolkit/rendering';
+import { SmaIndicatorRenderer } from '../../src/charts/indicators/sma_indicator';
 
 import { DotRangeSeriesRenderer, DotSeriesRenderer, FakeAxis, FakeElementContainer, FakeTrendlineStack, type Pt } from './series_fixture';
 
@@ -181,9 +182,6 @@ describe('renderer setters', () => {
   it('come from the axis-dependent mixin, which any render box can take: axes registered and left, bounds flag their axis', () => {
     class Band extends AxisDependent<FakeAxis, typeof RenderBox>(RenderBox) {
       seen: [FakeAxis | null, boolean][] = [];
-      range(axis: FakeAxis): DoubleRange {
-        return axis === this.xAxis ? this.xRange : this.yRange;
-      }
       didRangeChange(): void {}
       protected override axisAssigned(axis: FakeAxis | null, isXAxis: boolean): void {
         this.seen.push([axis, isXAxis]);
@@ -214,6 +212,13 @@ describe('renderer setters', () => {
     expect(b.needsRangeUpdate).toBe(false);
     band.yMax = 5;
     expect([b.needsRangeUpdate, band.range(b).maximum]).toEqual([true, 5]);
+    band.xAxis = a;
+    expect([band.range(a), band.range(b)]).toEqual([band.xRange, band.yRange]);
+    expect([band.range(a) === band.xRange, band.range(b) === band.yRange]).toEqual([true, true]);
+    const sma = new SmaIndicatorRenderer();
+    const xAxis = new FakeAxis();
+    sma.xAxis = xAxis as never;
+    expect(sma.range(xAxis as never)).toBe(sma.xRange);
   });
 
   it('give a new slot child parent data at offset zero and keep parent data a child already has', () => {

@@ -9,7 +9,7 @@ import type { RenderChartAxis } from './axis';
 
 /** A series or indicator that uses an x and a y axis, as its axes see it. */
 export interface AxisDependent {
-  /** The dependent's data range on one of its axes, as a new range. */
+  /** The dependent's data range on one of its axes; the axis reads it and does not change it. */
   range(axis: RenderChartAxis): DoubleRange;
   /** Whether the dependent's range counts for the axis. */
   readonly includeRange: boolean;
@@ -43,7 +43,11 @@ export function AxisDependent<A extends DependedAxis, TBase extends AbstractCons
     private readonly _xRange = new DoubleRange(0, 1);
     private readonly _yRange = new DoubleRange(0, 1);
 
-    abstract range(axis: A): DoubleRange;
+    /** The held range for `axis`: `xRange` for the x axis, else `yRange` (not a copy). */
+    range(axis: A): DoubleRange {
+      return axis === this._xAxis ? this._xRange : this._yRange;
+    }
+
     abstract didRangeChange(axis: A): void;
 
     get xAxis(): A | null {

@@ -11,7 +11,6 @@ import { AnimationController, CurvedAnimation, Curves, Interval, type Animation,
 import type { TickerProvider } from '@qx/toolkit/scheduler';
 import { ShapeMarkerType } from '@qx/core';
 import { ChartAreaUpdateMixin } from '../base/chart_area_update';
-import { DoubleRange } from '../axis/axis_range';
 import type { RenderChartAxis } from '../axis/axis';
 import { AxisDependent } from '../axis/axis_dependent';
 import { CartesianChartPoint } from '../points/chart_point';
@@ -465,12 +464,6 @@ export abstract class IndicatorRenderer<T = unknown, D = unknown> extends ChartA
 
   /** The kind name (legend text and, for single-line kinds, the trackball name). */
   protected abstract get kindName(): IndicatorKind;
-
-  /** The indicator's extent on `axis`: its x range for its x axis, else its y range. */
-  range(axis: unknown): DoubleRange {
-    const r = axis === this.xAxis ? this.xRange : this.yRange;
-    return new DoubleRange(r.minimum, r.maximum);
-  }
 
   /** An axis the indicator uses has a new visible range: the pixels follow at the next layout. */
   didRangeChange(_axis: unknown): void {

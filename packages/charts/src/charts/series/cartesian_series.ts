@@ -429,14 +429,10 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
   // ---- ranges ----
 
   /** The range this series holds for `axis` (the held object). */
-  private _heldRange(axis: unknown): DoubleRange {
-    return axis === this.xAxis ? this.xRange : this.yRange;
-  }
-
   /** The range `axis` combines for this series: always a new object. */
-  range(axis: SeriesAxis): DoubleRange {
+  override range(axis: SeriesAxis): DoubleRange {
     if (axis === this.yAxis && this.visibleYRange != null && this._anchorsToVisiblePoints()) return this.visibleYRange.copyWith();
-    const r = this._heldRange(axis).copyWith();
+    const r = super.range(axis).copyWith();
     return this.trendlineContainer != null ? this._trendlineRange(r, axis) : r;
   }
 
