@@ -4,6 +4,7 @@
 import { ValueNotifier } from '@qx/toolkit/foundation';
 import { TextDirection, TextPainter, TextSpan } from '@qx/toolkit/ui';
 import { ColoredBox, Positioned, SizedBox, type FocusNode, type GlobalKey, type ScrollController, type Widget } from '@qx/toolkit/widgets';
+import { VerticalDivider } from '@qx/toolkit/material';
 import type { QxDateRangePickerThemeData, QxLocalizations } from '@qx/core';
 import type { DateRangePickerView, PickerDate, PickerStateArgs } from './date_picker_manager';
 import { PickerView, type PickerViewState } from './picker_page';
@@ -112,9 +113,7 @@ export function scrollListItem(a: ScrollItemArgs): Widget {
       a.fadeOpacity,
     ),
   });
-  const divider = horizontal
-    ? new Positioned({ left: pageWidth, top: 0, width: 1, height, child: new ColoredBox({ color: theme.headerTextStyle!.color!.withOpacity(0.12) }) })
-    : null;
+  const divider = horizontal ? new Positioned({ left: pageWidth, top: 0, width: 1, height, child: new VerticalDivider({ width: 1, thickness: 1 }) }) : null;
   const extent = horizontal ? width : height;
   return new SizedBox({
     width,

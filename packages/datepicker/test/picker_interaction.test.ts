@@ -931,6 +931,24 @@ describe('scroll navigation mode', () => {
     });
   });
 
+  it.each([
+    ['Material 3 dark', ThemeData.dark(), (x: ThemeData) => x.colorScheme.outlineVariant],
+    ['Material 3 light', ThemeData.light(), (x: ThemeData) => x.colorScheme.outlineVariant],
+  ] as const)("parts the items of a horizontal list by the theme's divider line (%s)", async (_name, data, line) => {
+    await withWidgetTester(async (t) => {
+      await mount(
+        t,
+        new Theme({ data, child: new QxDateRangePicker({ initialDisplayDate: d(2024, 3, 1), navigationMode: DateRangePickerNavigationMode.scroll }) }),
+      );
+      const colours = t
+        .painted()
+        .commands.flatMap((c) => c.args)
+        .filter((a): a is Paint => a != null && typeof a === 'object' && 'color' in a && (a as Paint).color instanceof Color)
+        .map((a) => a.color.value);
+      expect(colours).toContain(line(data).value);
+    });
+  });
+
   it('keeps a horizontal list through a change of height, and scales its offset with a change of width', async () => {
     await withWidgetTester(async (t) => {
       const { Scrollable } = await import('@qx/toolkit/widgets');
