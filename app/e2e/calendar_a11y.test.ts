@@ -374,6 +374,33 @@ describe('the calendar grids by keyboard and in a week', () => {
       await page.close();
     }
   });
+
+  it('tells every slot of the week, each over its painted place as the hours scroll, one scrolled away over nothing', async () => {
+    const { page, errors } = await open(browser, 'e2e_pages/calendar.html?qxDebug&dir=ltr', { width: 1280, height: 800 });
+    try {
+      await page.waitForSelector('#qx-semantics [role=grid] [role=gridcell]', { state: 'attached' });
+      const box = (name: string) =>
+        page.evaluate((name) => {
+          const e = [...document.querySelectorAll('#qx-semantics [role=gridcell]')].find((x) => x.getAttribute('aria-label') === name);
+          if (e == null) return null;
+          const r = e.getBoundingClientRect();
+          return { x: r.left, y: r.top, width: r.width, height: r.height };
+        }, name);
+      expect(await page.evaluate(() => document.querySelectorAll('#qx-semantics [role=gridcell]').length)).toBe(7 * 24);
+      // The Wednesday 10:00 cell stands where the 10:00 meeting of that day starts, as wide as its day.
+      const [meeting] = await appointments(page, /^Review, Wednesday, 13 March 2024/);
+      const ten = (await box('10 AM, 13 March 2024'))!;
+      expect(Math.abs(ten.y - meeting!.y)).toBeLessThan(3);
+      expect(meeting!.x).toBeGreaterThanOrEqual(ten.x - 1);
+      expect(meeting!.x + meeting!.width).toBeLessThanOrEqual(ten.x + ten.width + 1);
+      // 1 AM lies above the hours the week opens at: it covers nothing.
+      const one = await box('1 AM, 13 March 2024');
+      expect(one == null || one.height === 0 || one.width === 0).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
 });
 
 describe('the calendar as the keyboard reaches it', () => {

@@ -651,11 +651,13 @@ function pageGrid(cal: PageBuildHost, frame: PageFrame, painter: CalendarPagePai
   const timeline = isTimelineView(cal.view);
   if (!month && !timeline && !isDayTypeView(cal.view)) return null;
   const now = DateTime.now();
+  // The slots of a day view are told unscrolled and moved with the hours: a scroll builds no grid again.
+  const days = !month && !timeline;
   const key = [
     cal.view,
     dates[0]!.millisecondsSinceEpoch,
     dates.length,
-    frame.scroll,
+    days ? 0 : frame.scroll,
     frame.geometry.resourceScroll,
     frame.geometry.resources?.length,
     cal.selectedDate?.millisecondsSinceEpoch,
@@ -672,21 +674,45 @@ function pageGrid(cal: PageBuildHost, frame: PageFrame, painter: CalendarPagePai
     cal.layerVersion('timeline'),
     cal.allDayExpanded,
     cal.allDayExpansion,
+    // How far the all-day panel has grown in: the hours start below it.
+    frame.allDayShare,
     now.year,
     now.month,
     now.day,
     cal.currentDate.millisecondsSinceEpoch,
   ].join('|');
-  if (cal.pageGrid?.key === key) return cal.pageGrid.widget;
+  // Clipped to the time area, as the hours are: a slot scrolled away lies under no header.
+  const g = frame.geometry;
+  const scrolled = (grid: Widget) =>
+    days
+      ? new Stack({
+          children: [
+            new Positioned({
+              left: 0,
+              top: g.timeAreaTop,
+              width: g.width,
+              height: Math.max(0, g.height - g.timeAreaTop),
+              child: new ClipRect({
+                child: new Stack({
+                  children: [
+                    new Positioned({ left: 0, top: -g.timeAreaTop - frame.scroll, width: g.width, height: g.timeAreaTop + g.timeExtent, child: grid }),
+                  ],
+                }),
+              }),
+            }),
+          ],
+        })
+      : grid;
+  if (cal.pageGrid?.key === key) return scrolled(cal.pageGrid.widget);
   const o = painter.o;
   const title = headerText(cal.view, dates, cal.currentDate, cal.locale);
   const widget = month
     ? monthGridSemantics(o, cal.selectedDate, now, title, cal.selectedAppointment == null)
     : timeline
       ? timelineGridSemantics(o, cal.selectedDate, title)
-      : timeSlotGridSemantics(o, cal.selectedDate, title);
+      : timeSlotGridSemantics(o, cal.selectedDate, title, 0);
   cal.pageGrid = { key, widget };
-  return widget;
+  return scrolled(widget);
 }
 
 /**

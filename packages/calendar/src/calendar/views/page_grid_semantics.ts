@@ -105,11 +105,11 @@ export function monthGridSemantics(o: PagePaintInput, selected: DateTime | null,
 
 /**
  * Every time slot of a day, week or work-week page, as a row per slot time and a cell per day
- * ("9 AM, 12 March 2024"; "9:30 AM, …" within the hour), each over its slot as the time area is
- * scrolled; the times and dates in the calendar's language, as its ruler and headers paint them.
+ * ("9 AM, 12 March 2024"; "9:30 AM, …" within the hour), each over its slot with the time area
+ * scrolled by `scroll`; the times and dates in the calendar's language, as its ruler and headers paint them.
  * The slot that holds the selected time is selected.
  */
-export function timeSlotGridSemantics(o: PagePaintInput, selected: DateTime | null, label: string): Widget {
+export function timeSlotGridSemantics(o: PagePaintInput, selected: DateTime | null, label: string, scroll = o.scroll): Widget {
   const whole = new DateFormat('h a', o.locale);
   const within = new DateFormat('h:mm a', o.locale);
   const longDate = new DateFormat('dd MMMM yyyy', o.locale);
@@ -120,7 +120,7 @@ export function timeSlotGridSemantics(o: PagePaintInput, selected: DateTime | nu
   // Each date and each slot time formatted once: a cell is named by the two.
   const dayNames = g.dates.map((d) => longDate.format(d));
   for (let j = 0; j < g.slotsPerDay; j++) {
-    const top = g.timeAreaTop + j * g.slotExtent - o.scroll;
+    const top = g.timeAreaTop + j * g.slotExtent - scroll;
     const cells: GridCell[] = [];
     const d0 = g.dates[0]!;
     const start = new DateTime(d0.year, d0.month, d0.day, 0, s.startHour * 60 + j * interval);
