@@ -46,8 +46,8 @@ import {
   type GridRowFrame,
   type VisualContainerGeometry,
 } from './widgets/rendering_widget';
-import { GroupExpanderIcon, withResizeEdges, type GridCellInfo } from './widgets/cell_widget';
-import { DataCellBase, kRendererKeys, setCellContent, setCellFrame } from './runtime/cell_renderers';
+import { withResizeEdges, type GridCellInfo } from './widgets/cell_widget';
+import { DataCellBase, kRendererKeys, setCellFrame } from './runtime/cell_renderers';
 import { columnDropIndicator } from './column_drag_controller';
 import { Semantics } from '@qx/toolkit/widgets';
 import type { QxDataGridState } from './qxdatagrid_widget';
@@ -105,9 +105,7 @@ import {
 interface RenderedCell {
   /** The renderer's kind, where it is not the cell's own (the caption's arrow, the header's box). */
   kind?: CellType;
-  /** What an indent cell shows. */
-  content?: Widget;
-  /** How a summary or caption cell's content is laid out (its columns, its grid lines). */
+  /** How a summary, caption or indent cell's content is laid out (its columns, its grid lines, its colour). */
   frame?: (content: Widget) => Widget;
   editing?: Widget | null;
   stacked?: StackedHeaderCell;
@@ -604,25 +602,21 @@ export class RowGenerator implements GeneratedRows {
           i,
           i,
           this._rendered(this.g.indexes.cellInfo(CellType.indentCell, rowIndex, i, null, null, RowType.captionSummaryCoveredRow), {
-            content: this._decorated(new Container(), BorderRowType.caption, BorderCellType.indent, rowIndex, i, false, th.indentColumnColor, level),
+            frame: (content) => this._decorated(content, BorderRowType.caption, BorderCellType.indent, rowIndex, i, false, th.indentColumnColor, level),
           }),
           true,
         );
-      // The arrow only where a tap on the caption expands or collapses the group; keyed by the group's
-      // place in the display list, so it keeps its state while the group stays there.
-      const expander = c.allowExpandCollapseGroup
-        ? new GroupExpanderIcon({ isExpanded: group.isExpanded, configuration: c, rowIndex, key: new ValueKey(this.g.indexes.displayIndexOf(rowIndex)) })
-        : new Container();
       const col = Math.min(level - 1, lastLine);
       const info = this.g.indexes.cellInfo(CellType.captionSummaryCell, rowIndex, col, null, null);
       place(
         `e${col}`,
         col,
         col,
-        // The caption's last indent cell holds the arrow: the indent renderer's cell, taken as the caption's.
+        // The caption's last indent cell holds the arrow where a tap expands or collapses the group:
+        // the indent renderer's cell, taken as the caption's.
         this._rendered(info, {
           kind: CellType.indentCell,
-          content: this._decorated(expander, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col, false, null, level),
+          frame: (content) => this._decorated(content, BorderRowType.caption, BorderCellType.captionSummary, rowIndex, col, false, null, level),
         }),
       );
       if (col + 1 <= lastLine) {
@@ -667,16 +661,17 @@ export class RowGenerator implements GeneratedRows {
             col,
             col,
             this._rendered(this.g.indexes.cellInfo(CellType.indentCell, rowIndex, col, null, dataRow, isHeader ? RowType.headerRow : RowType.dataRow), {
-              content: this._decorated(
-                new Container(),
-                isHeader ? BorderRowType.header : BorderRowType.data,
-                BorderCellType.indent,
-                rowIndex,
-                col,
-                false,
-                // The header row shows its own colour over the indent columns; records take the indent colour.
-                isHeader ? null : th.indentColumnColor,
-              ),
+              frame: (content) =>
+                this._decorated(
+                  content,
+                  isHeader ? BorderRowType.header : BorderRowType.data,
+                  BorderCellType.indent,
+                  rowIndex,
+                  col,
+                  false,
+                  // The header row shows its own colour over the indent columns; records take the indent colour.
+                  isHeader ? null : th.indentColumnColor,
+                ),
             }),
             true,
           );
@@ -1176,7 +1171,7 @@ export class RowGenerator implements GeneratedRows {
         col,
         col,
         summaryCell(CellType.indentCell, col, {
-          content: this._decorated(new Container(), BorderRowType.tableSummary, BorderCellType.indent, rowIndex, col, false, tint),
+          frame: (content) => this._decorated(content, BorderRowType.tableSummary, BorderCellType.indent, rowIndex, col, false, tint),
         }),
       );
     }
@@ -1233,7 +1228,6 @@ export class RowGenerator implements GeneratedRows {
     cell.isEditing = cell.editingWidget !== null;
     cell.stackedHeaderCell = o.stacked ?? null;
     cell.summaryColumn = o.summaryColumn ?? null;
-    if (o.content !== undefined) setCellContent(cell, o.content);
     if (o.frame !== undefined) setCellFrame(cell, o.frame);
     const renderer = this.g.config.cellRenderers.get(kRendererKeys[cell.cellType]) ?? null;
     cell.renderer = renderer;

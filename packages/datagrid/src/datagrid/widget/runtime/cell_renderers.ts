@@ -2,19 +2,19 @@
 // the configuration's `cellRenderers` map. A renderer chooses a generated cell's text style and
 // builds its cell widget, which it stores in the cell's `columnElement`; the row generator places
 // the widget with its grid lines.
-import { helperSlot, type Key } from '@qx/toolkit/foundation';
+import { helperSlot, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Alignment, EdgeInsets, TextDirection, TextOverflow, type TextStyle } from '@qx/toolkit/ui';
 import { Container, DefaultTextStyle, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
-import { CellType } from '../helper/enums';
+import { CellType, RowType } from '../helper/enums';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
-import { resolveToDataGridRowAdapterCellIndex } from '../helper/datagrid_helper';
+import { resolveStartRecordIndex, resolveToDataGridRowAdapterCellIndex } from '../helper/datagrid_helper';
 import { checked } from '../helper/late_field';
 import type { GridColumn, GridSummaryColumn, StackedHeaderCell } from './column';
 import { Group, groupCaptionText } from '../grouping/grouping';
 import { getSummaryTitleColumnSpan } from '../qxdatagrid';
 import type { DataRowBase } from '../scrollview_widget';
 import { GridCell, type GridCellHost } from '../widgets/cell_gestures';
-import { GridCheckboxCell, GridHeaderCell, type GridCellInfo, type GridCellsHost } from '../widgets/cell_widget';
+import { GridCheckboxCell, GridHeaderCell, GroupExpanderIcon, type GridCellInfo, type GridCellsHost } from '../widgets/cell_widget';
 
 /** One generated cell of a row in view: where it stands, what it shows, and the widget its renderer built for it. */
 export class DataCellBase {
@@ -42,7 +42,7 @@ export class DataCellBase {
   stackedHeaderCell: StackedHeaderCell | null = null;
   summaryColumn: GridSummaryColumn | null = null;
   /** The grid and the cell's place as its cell widget takes them. */
-  readonly [helperSlot]: { grid: GridCellHost & GridCellsHost; info: GridCellInfo; content: Widget | null; frame: ((content: Widget) => Widget) | null };
+  readonly [helperSlot]: { grid: GridCellHost & GridCellsHost; info: GridCellInfo; frame: ((content: Widget) => Widget) | null };
   constructor(
     readonly cellType: CellType,
     /** The row that owns the cell. */
@@ -50,15 +50,11 @@ export class DataCellBase {
     grid: GridCellHost & GridCellsHost,
     info: GridCellInfo,
   ) {
-    this[helperSlot] = { grid, info, content: null, frame: null };
+    this[helperSlot] = { grid, info, frame: null };
   }
 }
 
-/** What the row generator works out that an indent cell shows (its colour, the expander): the renderer's widget holds it. */
-export function setCellContent(cell: DataCellBase, content: Widget): void {
-  cell[helperSlot].content = content;
-}
-/** How the row generator lays a summary or caption cell's content out (over the columns it covers, with its grid lines). */
+/** How the row generator lays a summary, caption or indent cell's content out (over the columns it covers, with its grid lines and colour). */
 export function setCellFrame(cell: DataCellBase, frame: (content: Widget) => Widget): void {
   cell[helperSlot].frame = frame;
 }
@@ -196,10 +192,24 @@ export class GridCaptionSummaryCellRenderer extends GridVirtualizingCellRenderer
   }
 }
 
-/** Indent cells: empty, or the expander arrow of a caption row's last indent cell. */
+/** Indent cells: empty, or the expander arrow in a caption row's last indent cell where a tap expands or collapses the group. */
 export class GridIndentCellRenderer extends GridVirtualizingCellRendererBase {
   onInitializeDisplayWidget(cell: DataCellBase): void {
-    cell.columnElement = this.gridCell(cell, cell[helperSlot].content ?? new Container());
+    const c = this.dataGridConfiguration;
+    const group = cell.dataRow.groupElement;
+    const record = resolveStartRecordIndex(c, cell.rowIndex);
+    const arrow =
+      c.source.groupedColumns.length > 0 &&
+      cell.dataRow.rowType === RowType.captionSummaryCoveredRow &&
+      c.allowExpandCollapseGroup &&
+      record >= 0 &&
+      group instanceof Group &&
+      group.level === cell.columnIndex + 1;
+    // Keyed by the group's place in the display list, so the arrow keeps its state while the group stays there.
+    const content = arrow
+      ? new GroupExpanderIcon({ isExpanded: group.isExpanded, configuration: c, rowIndex: cell.rowIndex, key: new ValueKey(record) })
+      : new Container();
+    cell.columnElement = this.gridCell(cell, framed(cell, content));
   }
 }
 
