@@ -31,6 +31,7 @@ import {
   type PdfStringLayoutResult,
 } from './pdf_text_contract';
 import { PdfTransformationMatrix } from './pdf_transformation_matrix';
+import type { PdfPath } from './figures/pdf_path';
 import { PdfTransparency } from './pdf_transparency';
 import { PdfContentWriter } from './pdf_content_writer';
 import { encodeWinAnsi } from './fonts/pdf_standard_font';
@@ -691,12 +692,6 @@ export class PdfGraphicsHelper {
 /** How far a simulated italic's skew moves a line to the left, per point it lies lower. */
 const italicShift = 0.19486;
 
-/** Path data as the graphics draws it (a PdfPath provides it). */
-export interface PdfPathData {
-  readonly points: readonly PdfPoint[];
-  readonly pointTypes: readonly PathPointType[];
-}
-
 /** The cubic Bézier segments (eight numbers each) of an elliptic arc; angles in degrees, clockwise on the page. */
 export function getBezierArcPoints(x1: number, y1: number, x2: number, y2: number, startAngle: number, sweepAngle: number): number[][] {
   if (sweepAngle === 0 || !Number.isFinite(sweepAngle)) return [];
@@ -948,7 +943,7 @@ export class PdfGraphics {
     this._drawPath(pen, brush, true);
   }
 
-  drawPath(path: PdfPathData, options: { pen?: PdfPen | null; brush?: PdfBrush | null } = {}): void {
+  drawPath(path: PdfPath, options: { pen?: PdfPen | null; brush?: PdfBrush | null } = {}): void {
     const h = this[helperSlot];
     const pen = options.pen ?? null;
     const brush = options.brush ?? null;

@@ -104,7 +104,10 @@ describe('graphics set-up and state', () => {
     const points = [new PdfPoint(0, 0), new PdfPoint(10, 0), new PdfPoint(5, 8)];
     const polygon = { points, pen: new PdfPen(new PdfColor(0, 0, 0)), brush: red(), fillMode: PdfFillMode.alternate };
     g.drawPolygon(polygon);
-    const path = { points, pointTypes: [PathPointType.start, PathPointType.line, PathPointType.line], fillMode: PdfFillMode.alternate };
+    const path = new PdfPath();
+    path.addPolygon(points);
+    // A path's fill mode is winding; one set otherwise behind its back is not read either.
+    Object.defineProperty(path, 'fillMode', { value: PdfFillMode.alternate });
     g.drawPath(path, { brush: red() });
     const operators = written()
       .split('\r\n')
