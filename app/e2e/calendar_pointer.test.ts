@@ -269,7 +269,9 @@ describe('the day and timeline views by touch on a phone', () => {
       expect(area, 'the sample area').toBeDefined();
       const roomAfter = async () => {
         const [b] = await appointments(page, moved);
-        return b != null && b.x >= area!.left && b.x + b.width + slot <= area!.left + area!.width - slot / 2;
+        // Clear of both ends: a meeting running in under the start is named by its part in view,
+        // whose middle is no middle of the meeting.
+        return b != null && b.x >= area!.left + slot / 2 && b.x + b.width + slot <= area!.left + area!.width - slot / 2;
       };
       // Each swipe runs the hours along by less than the room the meeting may stand in.
       for (let i = 0; i < 12 && !(await roomAfter()); i++) {
@@ -278,7 +280,7 @@ describe('the day and timeline views by touch on a phone', () => {
       }
       expect((await dayHeaders(page))[0], 'the hours ran along within the day').toBe(friday);
       const tl = await appointment(page, moved, 'the moved occurrence in the timeline');
-      expect(await roomAfter(), `a slot after the meeting at ${tl.x} in view`).toBe(true);
+      expect(await roomAfter(), `the meeting at ${tl.x} clear of the start, a slot after it in view`).toBe(true);
       await touchPath(page, steps(centre(tl).x, centre(tl).y, slot, 0), 1000);
       await appointment(page, series(friday, '11:00 AM – 1:00 PM', 'edited'), 'the occurrence one slot later');
       // Swipes to the left run the day's hours along and, at their end, turn to the next day.
