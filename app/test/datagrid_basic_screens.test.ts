@@ -5,7 +5,7 @@ import { Alignment, Color, EdgeInsets, Offset, Size, TextOverflow, TextStyle } f
 import { readFileSync } from 'node:fs';
 import { decode as decodePng } from 'fast-png';
 import { CircularProgressIndicator, CupertinoSwitch, DropdownButton, InkWell, ThemeData } from '@qx/toolkit/material';
-import { AssetImage, Container, GlobalKey, Image, SizedBox, Text, Transform } from '@qx/toolkit/widgets';
+import { AssetImage, Container, GlobalKey, Image, Row, SizedBox, Text, Transform } from '@qx/toolkit/widgets';
 import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { Locale } from '@qx/toolkit/intl';
 import { LoaderAssetBundle, setRootBundle } from '@qx/toolkit/services';
@@ -302,6 +302,17 @@ describe('the sorting screens', () => {
       const scale = find.ancestor({ of: find.byKey(gridSettingKey('Allow sorting')), matching: find.byType(Transform) });
       expect(t.widget<Transform>(scale.last).transform.storage[0]).toBeCloseTo(0.8, 5);
       expect(t.widget<Text>(find.text('Allow sorting for the Name column')).o.softWrap).toBe(false);
+      // Five rows stacked with nothing between them, each a label at its start and the switch at its end.
+      const labels = [
+        'Allow sorting',
+        'Allow multiple column sorting',
+        'Allow tri-state sorting',
+        'Allow sorting for the Name column',
+        'Display sort sequence numbers',
+      ];
+      const rows = labels.map((l) => t.getRect(find.ancestor({ of: find.text(l), matching: find.byType(Row) }).first));
+      expect(rows.slice(1).map((r, i) => r.top - rows[i]!.bottom)).toEqual([0, 0, 0, 0]);
+      expect(labels.map((l) => t.getRect(find.text(l)).left)).toEqual(rows.map((r) => r.left));
       for (const [label, before] of [
         ['Allow multiple column sorting', false],
         ['Allow tri-state sorting', false],

@@ -2,7 +2,7 @@
 // summaries and exporting.
 import { Alignment, BlendMode, Brightness, Color, EdgeInsets, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { ValueKey } from '@qx/toolkit/foundation';
-import { Center, Column, Container, Expanded, Flexible, Row, SizedBox, Text, Image, GlobalKey, type Widget, Padding, Transform } from '@qx/toolkit/widgets';
+import { Center, Column, Container, Expanded, Flexible, Row, SizedBox, Text, Image, GlobalKey, type Widget, Transform } from '@qx/toolkit/widgets';
 import { CupertinoSwitch, FilledButton, Theme } from '@qx/toolkit/material';
 import { QxDataGridTheme, QxDataGridThemeData } from '@qx/core';
 import { Border, BorderSide, BoxDecoration, CrossAxisAlignment, MainAxisAlignment, MainAxisSize } from '@qx/toolkit/rendering';
@@ -39,7 +39,6 @@ import {
   kDealerColumns,
   label8,
   listPanel,
-  panel,
   plainHeaderColor,
   view,
 } from './grid_sample_kit';
@@ -56,18 +55,15 @@ function switchSetting(state: SampleViewState, label: string, value: boolean, on
     value,
     onChanged: (v) => onChanged(v),
   });
-  return new Padding({
-    padding: EdgeInsets.symmetric({ vertical: 4 }),
-    child: new Row({
-      mainAxisAlignment: MainAxisAlignment.spaceBetween,
-      children: [
-        // Only a panel narrower than any the browser opens would fade the label's end.
-        new Flexible({
-          child: new Text(label, { softWrap: false, overflow: TextOverflow.fade, style: new TextStyle({ fontSize: 16, color: state.model.textColor }) }),
-        }),
-        Transform.scale({ scale: 0.8, child: toggle }),
-      ],
-    }),
+  return new Row({
+    mainAxisAlignment: MainAxisAlignment.spaceBetween,
+    children: [
+      // A panel too narrow for the label and the switch fades the label's end rather than running it under the switch.
+      new Flexible({
+        child: new Text(label, { softWrap: false, overflow: TextOverflow.fade, style: new TextStyle({ fontSize: 16, color: state.model.textColor }) }),
+      }),
+      Transform.scale({ scale: 0.8, child: toggle }),
+    ],
   });
 }
 
@@ -168,13 +164,16 @@ export const SortingDataGrid = view('SortingDataGrid', () => {
         columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
       }),
     settings: (s) =>
-      panel([
-        switchSetting(s, 'Allow sorting', sorting, (v) => ((sorting = v), s.refresh())),
-        switchSetting(s, 'Allow multiple column sorting', multi, (v) => ((multi = v), s.refresh())),
-        switchSetting(s, 'Allow tri-state sorting', tri, (v) => ((tri = v), s.refresh())),
-        switchSetting(s, 'Allow sorting for the Name column', nameSortable, (v) => ((nameSortable = v), s.refresh())),
-        switchSetting(s, 'Display sort sequence numbers', numbers, (v) => ((numbers = v), s.refresh())),
-      ]),
+      new Column({
+        mainAxisSize: MainAxisSize.min,
+        children: [
+          switchSetting(s, 'Allow sorting', sorting, (v) => ((sorting = v), s.refresh())),
+          switchSetting(s, 'Allow multiple column sorting', multi, (v) => ((multi = v), s.refresh())),
+          switchSetting(s, 'Allow tri-state sorting', tri, (v) => ((tri = v), s.refresh())),
+          switchSetting(s, 'Allow sorting for the Name column', nameSortable, (v) => ((nameSortable = v), s.refresh())),
+          switchSetting(s, 'Display sort sequence numbers', numbers, (v) => ((numbers = v), s.refresh())),
+        ],
+      }),
   };
 });
 

@@ -143,7 +143,6 @@ export const isLandscape = (context: BuildContext): boolean => {
   return s.width > s.height;
 };
 
-export const panel = (children: Widget[]): Widget => new Padding({ padding: EdgeInsets.all(8), child: new Column({ mainAxisSize: 'min' as never, children }) });
 
 /** The header colour of the screens whose headers sit on the page: near clear under Material 3, else a light or dark grey. */
 export function plainHeaderColor(theme: ThemeData): Color {
