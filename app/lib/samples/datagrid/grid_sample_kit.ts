@@ -143,7 +143,6 @@ export const isLandscape = (context: BuildContext): boolean => {
   return s.width > s.height;
 };
 
-
 /** The header colour of the screens whose headers sit on the page: near clear under Material 3, else a light or dark grey. */
 export function plainHeaderColor(theme: ThemeData): Color {
   if (theme.useMaterial3) return theme.colorScheme.surface.withOpacity(0.0001);
