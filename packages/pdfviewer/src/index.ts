@@ -47,7 +47,6 @@ export {
   TextSelectionMenuLocation,
   UnderlineAnnotation,
   materialColor,
-  saveToPage,
 } from './annotations/annotation';
 export {
   AnnotationAddOrRemoveTracker,

@@ -118,6 +118,32 @@ describe('annotation model', () => {
     );
     expect(materialColor(new PdfColor(255, 0, 0, 40)).value).toBe(0xffff0000);
   });
+
+  it('writes itself into a page: a markup of its kind over its rectangles, and after that its colour, opacity and lock into the one it wrote', async () => {
+    const doc = new PdfDocument();
+    const page = doc.pages.add();
+    const a = new StrikethroughAnnotation([line(10, 20, 110, 32), line(10, 34, 60, 46)]);
+    a.setColor(new Color(0xffff0000));
+    a.setOpacity(0.5);
+    const written = a.saveToPage(page, null);
+    a.setColor(new Color(0xff0000ff));
+    a.setIsLocked(true);
+    expect(a.saveToPage(page, written)).toBe(written);
+    const bytes = doc.saveSync();
+    doc.dispose();
+    // pdf.js reads one strike-out over the two lines, in the later colour, locked.
+    const pdf = await getDocument({ data: bytes }).promise;
+    const annotations = await (await pdf.getPage(1)).getAnnotations();
+    const [mark] = annotations as { subtype: string; quadPoints: ArrayLike<number>; color: ArrayLike<number>; annotationFlags: number; opacity?: number }[];
+    expect([annotations.length, mark!.subtype, mark!.quadPoints.length, Array.from(mark!.color), mark!.annotationFlags & 128]).toEqual([
+      1,
+      'StrikeOut',
+      16,
+      [0, 0, 255],
+      128,
+    ]);
+    await pdf.destroy();
+  });
 });
 
 describe('undo history', () => {

@@ -154,6 +154,32 @@ export abstract class Annotation extends ChangeNotifier {
     const b = this.bounds;
     return Rect.fromLTRB(b.left - 5, b.top - 5, b.right + 5, b.bottom + 5);
   }
+
+  /**
+   * Writes the annotation into `page`: a new document annotation when it has none yet (`existing`),
+   * else its colour, opacity and flags into the one it has. Returns the document annotation.
+   */
+  saveToPage(page: PdfPage, existing: PdfAnnotation | null): PdfAnnotation {
+    const { PdfTextMarkupAnnotation } = pdfLibrary();
+    let target = existing;
+    if (target === null) {
+      const color = pdfColor(this.color);
+      const markup = new PdfTextMarkupAnnotation(toPdfRect(this.bounds), this.name ?? '', color);
+      markup.textMarkupAnnotationType = libraryKind(this);
+      if (this.author) markup.author = this.author;
+      if (this.subject) markup.subject = this.subject;
+      markup.boundsCollection = this[helperSlot]._textMarkupRects.map(toPdfRect);
+      page.annotations.add(markup);
+      target = markup;
+    }
+    if (target instanceof PdfTextMarkupAnnotation) target.color = pdfColor(this.color);
+    target.opacity = this.opacity;
+    target.annotationFlags = this.isLocked ? ['print', 'locked'] : ['print'];
+    // The appearance is drawn again from the present colour and opacity, so that every reader shows
+    // them (a reader draws a stored appearance in preference to the colour entry).
+    if (target instanceof PdfTextMarkupAnnotation) target.setAppearance = true;
+    return target;
+  }
 }
 
 export class HighlightAnnotation extends Annotation {}
@@ -316,30 +342,4 @@ export function annotationFromDocument(source: PdfAnnotation, pageNumber: number
   a.author = source.author;
   a.subject = source.subject;
   return a;
-}
-
-/**
- * Writes the annotation into a page: a new document annotation when it has none yet, else its colour,
- * opacity and flags into the one it has. Returns the document annotation.
- */
-export function saveToPage(annotation: Annotation, page: PdfPage, existing: PdfAnnotation | null): PdfAnnotation {
-  const { PdfTextMarkupAnnotation } = pdfLibrary();
-  let target = existing;
-  if (target === null) {
-    const color = pdfColor(annotation.color);
-    const markup = new PdfTextMarkupAnnotation(toPdfRect(annotation.bounds), annotation.name ?? '', color);
-    markup.textMarkupAnnotationType = libraryKind(annotation);
-    if (annotation.author) markup.author = annotation.author;
-    if (annotation.subject) markup.subject = annotation.subject;
-    markup.boundsCollection = annotation[helperSlot]._textMarkupRects.map(toPdfRect);
-    page.annotations.add(markup);
-    target = markup;
-  }
-  if (target instanceof PdfTextMarkupAnnotation) target.color = pdfColor(annotation.color);
-  target.opacity = annotation.opacity;
-  target.annotationFlags = annotation.isLocked ? ['print', 'locked'] : ['print'];
-  // The appearance is drawn again from the present colour and opacity, so that every reader shows
-  // them (a reader draws a stored appearance in preference to the colour entry).
-  if (target instanceof PdfTextMarkupAnnotation) target.setAppearance = true;
-  return target;
 }

@@ -5,15 +5,7 @@
 import type { PdfAnnotationFlags, PdfAnnotation, PdfDocument } from '@qx/pdf';
 import { pdfLibrary } from '../common/pdf_library';
 import { viewerSide, type PdfViewerController } from '../control/pdf_viewer_controller';
-import {
-  annotationFromDocument,
-  annotationOfMode,
-  saveToPage,
-  setDefaultProperties,
-  type Annotation,
-  type PdfAnnotationMode,
-  type PdfTextLine,
-} from './annotation';
+import { annotationFromDocument, annotationOfMode, setDefaultProperties, type Annotation, type PdfAnnotationMode, type PdfTextLine } from './annotation';
 import { AnnotationAddOrRemoveTracker, AnnotationPropertyChangeTracker, ChangeTracker, ClearAnnotationsTracker } from './change_tracker';
 
 /** What the bookkeeping needs of the viewer state. */
@@ -237,7 +229,7 @@ export class ViewerAnnotations {
     for (const a of this._list) {
       const page = document.pages.at(a.pageNumber - 1);
       const existing = this._documentAnnotations.get(a) ?? null;
-      const written = saveToPage(a, page, existing);
+      const written = a.saveToPage(page, existing);
       if (!existing) this._documentAnnotations.set(a, written);
     }
     for (const a of this._removedAnnotations) {
