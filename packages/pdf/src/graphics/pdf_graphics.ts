@@ -13,7 +13,7 @@ import { PathPointType, PdfBlendMode, PdfFillMode, PdfTextAlignment, PdfVertical
 import { PdfColor } from './pdf_color';
 import { type PointLike, PdfPoint, PdfRectangle, PdfSize, type Size, pointX, pointY } from '../base/pdf_geometry';
 import { PdfPen } from './pdf_pen';
-import { type PdfResources, resourceKindSlot } from './pdf_resources';
+import type { PdfResources } from './pdf_resources';
 import {
   LineType,
   PdfFontKind,
@@ -32,38 +32,13 @@ import {
 } from './pdf_text_contract';
 import { PdfTransformationMatrix } from './pdf_transformation_matrix';
 import type { PdfPath } from './figures/pdf_path';
+import type { PdfBitmap } from './images/pdf_bitmap';
+import type { PdfTemplate } from './pdf_template';
 import { PdfTransparency } from './pdf_transparency';
 import { PdfContentWriter } from './pdf_content_writer';
 import { encodeWinAnsi } from './fonts/pdf_standard_font';
 import { PdfFontHelper } from './fonts/pdf_font';
 import { getHelper, helperSlot } from '../base/helper';
-
-/** A drawable image as the graphics places it. */
-/** What the graphics asks of an image's helper. */
-export interface PdfImageLikeHelper {
-  /** EXIF orientation 1..8 (1 when upright). */
-  readonly _orientation: number;
-  /** Builds the image XObject when it has not been built yet; `opaque` when soft masks are not allowed (PDF/A-1). */
-  _prepare(opaque?: boolean): void;
-}
-
-export interface PdfImageLike {
-  readonly width: number;
-  readonly height: number;
-  /** What the graphics asks of the image before drawing it. */
-  readonly [helperSlot]: PdfImageLikeHelper;
-  getElement(): PdfStream | null;
-  readonly [resourceKindSlot]?: 'XObject';
-}
-
-/** A template (form XObject) as the graphics places it. */
-export interface PdfTemplateLike {
-  readonly size: Size;
-  getElement(): PdfStream;
-  /** The template's own graphics, created when missing; null for a read-only template. */
-  readonly graphics: PdfGraphics | null;
-  readonly [resourceKindSlot]?: 'XObject';
-}
 
 /** The page a graphics draws on, as far as the graphics needs it. */
 export interface PdfGraphicsPage {
@@ -1012,11 +987,11 @@ export class PdfGraphics {
   // ---- images and templates ----------------------------------------------
 
   /** Draws an image into a rectangle; an empty rectangle takes 0.75 point per pixel at its corner. */
-  drawImage(image: PdfImageLike, bounds: PdfRectangle): void {
+  drawImage(image: PdfBitmap, bounds: PdfRectangle): void {
     this._drawImage(image, bounds);
   }
 
-  private _drawImage(image: PdfImageLike, bounds: PdfRectangle): void {
+  private _drawImage(image: PdfBitmap, bounds: PdfRectangle): void {
     const h = this[helperSlot];
     const r = bounds.clone();
     if (r.width <= 0 && r.height <= 0) {
@@ -1053,7 +1028,7 @@ export class PdfGraphics {
   }
 
   /** Places a template with its top-left corner at a location, scaled to a size (its own size by default). */
-  drawPdfTemplate(template: PdfTemplateLike, location: PointLike, size?: Size): void {
+  drawPdfTemplate(template: PdfTemplate, location: PointLike, size?: Size): void {
     const h = this[helperSlot];
     const x = pointX(location);
     const y = pointY(location);
