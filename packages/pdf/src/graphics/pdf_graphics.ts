@@ -40,6 +40,14 @@ import { encodeWinAnsi } from './fonts/pdf_standard_font';
 import { PdfFontHelper } from './fonts/pdf_font';
 import { getHelper, helperSlot } from '../base/helper';
 
+/** What the graphics asks of an image's helper before drawing the image. */
+export interface PdfImageLikeHelper {
+  /** EXIF orientation 1..8 (1 when upright). */
+  readonly _orientation: number;
+  /** Builds the image XObject when it has not been built yet; `opaque` when soft masks are not allowed (PDF/A-1). */
+  _prepare(opaque?: boolean): void;
+}
+
 /** The page a graphics draws on, as far as the graphics needs it. */
 export interface PdfGraphicsPage {
   readonly [helperSlot]: {
@@ -1000,8 +1008,9 @@ export class PdfGraphics {
     }
     // A turned image (orientation 3, 6 or 8) is turned about its corner in a state of its own; a
     // mirrored one is placed by its orientation's matrix, which also mirrors it.
-    const angle = turnedOrientations[getHelper(image)._orientation] ?? 0;
-    const orientation = angle > 0 ? 1 : getHelper(image)._orientation;
+    const imageHelper: PdfImageLikeHelper = getHelper(image);
+    const angle = turnedOrientations[imageHelper._orientation] ?? 0;
+    const orientation = angle > 0 ? 1 : imageHelper._orientation;
     if (angle > 0) {
       this.save();
       this.translateTransform(r.x, r.y);
@@ -1012,7 +1021,7 @@ export class PdfGraphics {
       else [r.x, r.y, r.width, r.height] = [-height, 0, height, width];
     }
     if (this.clientSize.height < 0) r.y += this.clientSize.height;
-    getHelper(image)._prepare(h.layer?.[helperSlot].isPdfA1b === true);
+    imageHelper._prepare(h.layer?.[helperSlot].isPdfA1b === true);
     this.save();
     const [p0, pu, pv, q0, qu, qv] = orientationTable[orientation] ?? orientationTable[1]!;
     const m = new PdfTransformationMatrix();
