@@ -383,7 +383,12 @@ describe('column resizing, dragging and row swiping', () => {
         await t.pump();
         const shown = container(t).geometry;
         expect(Number.isFinite(shown.resizeIndicatorX), `press at ${x}`).toBe(resized !== null);
-        if (resized !== null) expect(shown.resizeIndicatorTop).toBe(0);
+        if (resized !== null) {
+          expect(shown.resizeIndicatorTop).toBe(0);
+          // The indicator is painted with the grid's own resize paint, in the theme's indicator colour and width.
+          const paint = state().dataGridStateDetails().resizingPaint!;
+          expect([paint.color, paint.strokeWidth]).toEqual([state().themeHelper.columnResizeIndicatorColor, 2]);
+        }
         g.moveBy(new Offset(30, 0));
         await t.pump();
         g.moveBy(new Offset(10, 0));

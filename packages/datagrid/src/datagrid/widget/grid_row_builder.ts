@@ -291,6 +291,7 @@ export class RowGenerator implements GeneratedRows {
       resizeIndicatorTop: resized === null ? 0 : pressedTop,
       resizeIndicatorColor: th.columnResizeIndicatorColor,
       resizeIndicatorWidth: th.columnResizeIndicatorStrokeWidth,
+      resizeIndicatorPaint: c.resizingPaint,
       // Off desktop the indicator carries a round handle, centred on the pressed cell.
       resizeHandle: !c.isDesktop,
       resizeHandleTop: pressedTop,

@@ -3,7 +3,7 @@
 // layout of its axes and its build. The rest of its work is done by pieces of their own (index
 // spaces, current cell, taps, keys, editing, change handling, row heights, column gestures, row
 // swipe), each given a host that names what it reads of the grid and the calls it makes.
-import { Offset, Size, TextDirection } from '@qx/toolkit/ui';
+import { Offset, Paint, Size, TextDirection } from '@qx/toolkit/ui';
 import { defaultTargetPlatform, reportError, TargetPlatform } from '@qx/toolkit/foundation';
 import { HardwareKeyboard } from '@qx/toolkit/services';
 import {
@@ -239,6 +239,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   override initState(): void {
     super.initState();
     this.selection.dataGridStateDetails = this.dataGridStateDetails;
+    // The resize indicator's paint.
+    this._config.resizingPaint = new Paint();
     this.selection.sourceRowCount = () => this.source.rows.length;
     this.selection.effectiveRows = () => effectiveRows(this.source);
     this.selection.displayItems = () => this.displayItems();
@@ -512,6 +514,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.focusNode.dispose();
     this.swipe.dispose();
     this._config.swipingAnimationController = null;
+    this._config.resizingPaint = null;
     this.verticalController.dispose();
     this.horizontalController.dispose();
     super.dispose();

@@ -1,5 +1,5 @@
 // The record every part of one grid works from, and the resolved look of the grid.
-import { Brightness, Color, FontWeight, TextStyle, TextDirection } from '@qx/toolkit/ui';
+import { Brightness, Color, FontWeight, TextStyle, TextDirection, type Paint } from '@qx/toolkit/ui';
 import { type ColorScheme, Theme, VisualDensity } from '@qx/toolkit/material';
 import {
   AlwaysScrollableScrollPhysics,
@@ -258,6 +258,8 @@ export class DataGridConfiguration {
   swipingAnimationController: AnimationController | null = null;
   /** Made when pullToRefresh is on. */
   refreshIndicatorKey: GlobalKey<RefreshIndicatorState> | null = null;
+  /** The paint of the column resize indicator, made with the grid's state (none once it is disposed). */
+  resizingPaint: Paint | null = null;
   /** The key of the grid's focus widget, around everything the grid shows. */
   readonly dataGridKey: GlobalKey = new GlobalKey();
   private _groupExpandCollapseRowIndex: number | undefined;

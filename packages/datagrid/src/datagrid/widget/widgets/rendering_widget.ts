@@ -92,6 +92,8 @@ export interface VisualContainerGeometry {
   resizeIndicatorTop: number;
   resizeIndicatorColor: Color;
   resizeIndicatorWidth: number;
+  /** The grid's paint of the resize indicator (a shared one when none is given). */
+  resizeIndicatorPaint?: Paint | null;
   /** Touch: the indicator's round handle, centred on the header row between these. */
   resizeHandle?: boolean;
   resizeHandleTop?: number;
@@ -388,14 +390,22 @@ export class RenderGridOverlay extends RenderBox {
     const g = this._geometry;
     const canvas = context.canvas;
     const bottom = Math.min(this.size.height, g.extentHeight);
-    const line = (x0: number, y0: number, x1: number, y1: number, color: Color, width: number): void => {
-      _linePaint.color = color;
-      _linePaint.strokeWidth = width;
-      _linePaint.style = PaintingStyle.stroke;
-      canvas.drawLine(new Offset(offset.dx + x0, offset.dy + y0), new Offset(offset.dx + x1, offset.dy + y1), _linePaint);
+    const line = (x0: number, y0: number, x1: number, y1: number, color: Color, width: number, paint = _linePaint): void => {
+      paint.color = color;
+      paint.strokeWidth = width;
+      paint.style = PaintingStyle.stroke;
+      canvas.drawLine(new Offset(offset.dx + x0, offset.dy + y0), new Offset(offset.dx + x1, offset.dy + y1), paint);
     };
     if (Number.isFinite(g.resizeIndicatorX)) {
-      line(g.resizeIndicatorX, g.resizeIndicatorTop, g.resizeIndicatorX, bottom, g.resizeIndicatorColor, g.resizeIndicatorWidth);
+      line(
+        g.resizeIndicatorX,
+        g.resizeIndicatorTop,
+        g.resizeIndicatorX,
+        bottom,
+        g.resizeIndicatorColor,
+        g.resizeIndicatorWidth,
+        g.resizeIndicatorPaint ?? _linePaint,
+      );
       if (g.resizeHandle === true)
         paintResizeHandle(
           canvas,
