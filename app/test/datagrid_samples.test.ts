@@ -275,6 +275,19 @@ describe('the dealer source and the editing screen', () => {
     });
   });
 
+  it('a price editor opens on the real text of the price, a whole price with ".0"', async () => {
+    await withWidgetTester(async (t) => {
+      await pumpSample(t, 'editing_datagrid', { window: kWide, theme: ThemeData.light() });
+      await t.pumpAndSettle();
+      const g = gridState(t);
+      const source = g.source as DealerDataGridSource;
+      await g.controller.beginEdit(new RowColumnIndex(0, g.config.columns.findIndex((c) => c.columnName === 'Price')));
+      await t.pumpAndSettle();
+      expect(source.editingController.text).toBe(`${source.dealers[0]!.price}.0`);
+      expect(errors(t)).toEqual([]);
+    });
+  });
+
   it.each([
     ['Price', '12a.5', '12.5', 12.5],
     ['Product No', '12a.5', '125', 125],

@@ -5,6 +5,7 @@ import { Theme } from '@qx/toolkit/material';
 import { Container, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { SparkChartActivationMode, SparkChartTrackball } from '@qx/charts';
 import type { SampleModel } from '../../model/sample_model';
+import { doubleText } from '../common/number_text';
 
 /** Whether the samples are shown in a dark theme (the model's, else the context's). */
 export function isDarkTheme(model: SampleModel, context: BuildContext): boolean {
@@ -37,12 +38,9 @@ export function sampleTrackball(tooltipFormatter?: SparkChartTrackball['tooltipF
 
 /** A value's default text: an integer as its digits, any other number with at least one fractional digit, a text as itself. */
 export function defaultText(value: unknown, o: { isDouble?: boolean } = {}): string {
-  if (typeof value === 'number') return o.isDouble && Number.isInteger(value) ? value.toFixed(1) : String(value);
+  if (typeof value === 'number') return o.isDouble ? doubleText(value) : String(value);
   if (value instanceof Date) return value.toISOString();
   return String(value);
 }
 
-/** A double's shortest text with at least one fractional digit (5 gives 5.0). */
-export function doubleText(value: number): string {
-  return defaultText(value, { isDouble: true });
-}
+export { doubleText };

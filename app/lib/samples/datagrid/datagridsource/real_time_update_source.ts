@@ -4,6 +4,7 @@ import { Alignment, EdgeInsets, TextScaler } from '@qx/toolkit/ui';
 import { Container, Expanded, Image, Row, SizedBox, Text } from '@qx/toolkit/widgets';
 import { MainAxisAlignment } from '@qx/toolkit/rendering';
 import { DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, RowColumnIndex } from '@qx/datagrid';
+import { doubleText } from '../../common/number_text';
 
 const rnd = (n: number): number => Math.floor(Math.random() * n);
 
@@ -75,8 +76,6 @@ const quoteRow = (q: Stock): DataGridRow =>
       new DataGridCell({ columnName: 'lastTrade', value: q.lastTrade }),
     ],
   });
-/** The shortest decimal text of a change, with at least one decimal (0 shows as 0.0). */
-export const changeText = (v: number): string => (Number.isInteger(v) ? v.toFixed(1) : String(v));
 
 /**
  * 42 quotes whose figures change five times a second: each pass changes 42 random quotes one figure
@@ -127,7 +126,7 @@ export class RealTimeUpdateDataGridSource extends DataGridSource {
             children: [
               Image.asset(this.images.get(v >= 0.5 ? 1 : 0)!, { width: 15, height: 15 }),
               new SizedBox({ width: 6 }),
-              new Expanded({ child: new Text(changeText(v), { maxLines: 1, softWrap: false, textScaler: TextScaler.noScaling }) }),
+              new Expanded({ child: new Text(doubleText(v), { maxLines: 1, softWrap: false, textScaler: TextScaler.noScaling }) }),
             ],
           }),
         });

@@ -20,6 +20,7 @@ import {
 import { AssetLoadError, TextInputType, rootBundle } from '@qx/toolkit/services';
 import { BorderSide } from '@qx/toolkit/rendering';
 import type { SampleModel } from '../../../model/sample_model';
+import { doubleText } from '../../common/number_text';
 import { DateFormat, NumberFormat } from '@qx/toolkit/intl';
 import {
   ColumnSizer,
@@ -841,7 +842,15 @@ export class DealerDataGridSource extends DataGridSource {
   }
   override buildEditWidget(row: DataGridRow, column: GridColumn, submitCell: () => void): Widget | null {
     const value = row.getCells().find((c) => c.columnName === column.columnName)?.value;
-    const display = value == null ? '' : value instanceof Date ? value.toISOString() : valueText(value);
+    // A price is a real: its text keeps a fractional digit (9097 is "9097.0").
+    const display =
+      value == null
+        ? ''
+        : value instanceof Date
+          ? value.toISOString()
+          : column.columnName === 'Price' && typeof value === 'number'
+            ? doubleText(value)
+            : valueText(value);
     this.newCellValue = undefined;
     const name = column.columnName;
     if (name === 'Shipped Date') return this._dateEditor(value instanceof Date ? value : new Date(display), submitCell);
