@@ -281,7 +281,12 @@ describe('the dealer source and the editing screen', () => {
       await t.pumpAndSettle();
       const g = gridState(t);
       const source = g.source as DealerDataGridSource;
-      await g.controller.beginEdit(new RowColumnIndex(0, g.config.columns.findIndex((c) => c.columnName === 'Price')));
+      await g.controller.beginEdit(
+        new RowColumnIndex(
+          0,
+          g.config.columns.findIndex((c) => c.columnName === 'Price'),
+        ),
+      );
       await t.pumpAndSettle();
       expect(source.editingController.text).toBe(`${source.dealers[0]!.price}.0`);
       expect(errors(t)).toEqual([]);
