@@ -160,6 +160,7 @@ export {
   StackedSeriesBase,
   StackedSeriesRenderer,
   Stacking100SeriesMixin,
+  StackingSeriesMixin,
   XyDataSeries,
   XyDataSeriesRenderer,
   type CartesianSeriesOptions,
@@ -170,6 +171,7 @@ export {
   type RangeSeriesBaseOptions,
   type SeriesRendererCreatedCallback,
   type StackedSeriesBaseOptions,
+  type StackingSeries,
   type XyDataSeriesOptions,
 } from './exports/series_core';
 export {

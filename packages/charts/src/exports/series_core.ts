@@ -7,7 +7,7 @@ export { ChartSeriesRenderer, ChartSeriesParentData } from '../charts/series/cha
 export { fieldMapper } from '../charts/series/series_item_reads';
 export { CartesianSeriesRenderer, XyDataSeriesRenderer, RangeSeriesRendererBase } from '../charts/series/cartesian_series';
 export type { ChartValueMapper, ChartPointInteractionCallback, SeriesRendererCreatedCallback, CartesianShaderCallback } from '../charts/series/chart_series';
-export { StackedSeriesRenderer } from '../charts/series/chart_series_stacking';
+export { StackedSeriesRenderer, StackingSeriesMixin, type StackingSeries } from '../charts/series/chart_series_stacking';
 export { SbsSeriesMixin, ContinuousSeriesMixin, LineSeriesMixin, SegmentAnimationMixin, Stacking100SeriesMixin } from '../charts/series/chart_series_mixins';
 export { ChartSeries, CartesianSeries, XyDataSeries, RangeSeriesBase, StackedSeriesBase } from '../charts/series/chart_series_settings';
 export type {

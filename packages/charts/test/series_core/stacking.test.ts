@@ -3,10 +3,11 @@ import { Color, Offset, Paint, PaintingStyle, RecordingCanvas, TextStyle } from 
 import { PaintedFrame } from '@qx/toolkit/testing';
 import { DataLabelSettings } from '../../src/charts/points/element_settings';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
-import type { StackedSeriesRenderer } from '../../src/charts/series/chart_series_stacking';
+import { StackingSeriesMixin, type StackedSeriesRenderer } from '../../src/charts/series/chart_series_stacking';
 import { calculateYRange } from '../../src/charts/series/cartesian_series';
 import { kRendererTypeName } from '../../src/charts/base/shared_keys';
 import {
+  DotSeriesRenderer,
   FakeAxis,
   StackedArea100TestRenderer,
   StackedAreaTestRenderer,
@@ -151,6 +152,16 @@ describe('stack members', () => {
       readonly y: number | null,
     ) {}
   }
+  it('take in an x-y renderer of another class given the stacking mixin', () => {
+    class StackedColumnOwnRenderer extends StackingSeriesMixin(DotSeriesRenderer) {}
+    const [a, b] = stack([
+      { r: new StackedColumnTestRenderer(), ys: [10, 20] },
+      { r: new StackedColumnOwnRenderer() as unknown as Stacked, ys: [5, -5] },
+    ]);
+    expect(ends(b!)).toEqual({ start: [10, 0], end: [15, -5] });
+    expect(b!.previousSeriesYValues).toBe(a!.yValues);
+  });
+
   it('stack only series of one data item class and one kind of x value', () => {
     const [, items, dates, same] = stack([
       { r: new StackedColumnTestRenderer(), ys: [10, 20] },
