@@ -18,7 +18,7 @@ import {
   CalendarResource,
 } from '../src/index';
 import { pageRegions } from '../src/calendar/views/calendar_page_facts';
-import { regionDayRects } from '../src/calendar/views/time_slot_grid';
+import { timeRegionViews } from '../src/calendar/views/time_slot_grid';
 import { RecurrenceHelper } from '../src/appointment_engine/recurrence_helper';
 import { ListDataSource, app, dt, mount, source, state, timeAreaShift, ymd } from './harness';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
@@ -195,7 +195,7 @@ describe('time-slot views', () => {
       const off = new TimeRegion({ startTime: start, endTime: end, text: 'Off' });
       await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12, 8), specialRegions: [off] }));
       const s = state(t);
-      expect(pageRegions(s, s.currentDates).flatMap((r) => regionDayRects(s.geometry, r)).length).toBe(columns);
+      expect(pageRegions(s, s.currentDates).flatMap((r) => timeRegionViews(s.geometry, r)).length).toBe(columns);
     });
   });
 
@@ -232,6 +232,25 @@ describe('time-slot views', () => {
     });
   });
 
+  it.each([
+    ['left to right', false],
+    ['right to left', true],
+  ] as const)('makes 13:00 to 14:00 on the second day of a week one view of column 1, %s', async (_name, rtl) => {
+    await withWidgetTester(async (t) => {
+      const lunch = new TimeRegion({ startTime: dt(2024, 3, 11, 13), endTime: dt(2024, 3, 11, 14), text: 'Lunch' });
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), specialRegions: [lunch] }), { rtl });
+      const s = state(t);
+      const g = s.geometry;
+      const views = pageRegions(s, s.currentDates).flatMap((r) => timeRegionViews(g, r));
+      expect(views.map((v) => [v.column, v.region.text])).toEqual([[1, 'Lunch']]);
+      const r = views[0]!.rect;
+      expect([r.top - g.timeAreaTop, r.bottom - g.timeAreaTop]).toEqual([13 * g.slotExtent, 14 * g.slotExtent]);
+      expect(r.width).toBeCloseTo(g.columnWidth, 5);
+      // The second column from the ruler's side: from the right in right to left.
+      expect(r.left).toBeCloseTo(rtl ? g.width - g.rulerSize - 2 * g.columnWidth : g.rulerSize + g.columnWidth, 5);
+    });
+  });
+
   it('gives no piece to a region that covers no time of a shown slot', async () => {
     await withWidgetTester(async (t) => {
       const seen: unknown[] = [];
@@ -252,7 +271,7 @@ describe('time-slot views', () => {
         }),
       );
       const s = state(t);
-      expect(pageRegions(s, s.currentDates).flatMap((r) => regionDayRects(s.geometry, r))).toEqual([]);
+      expect(pageRegions(s, s.currentDates).flatMap((r) => timeRegionViews(s.geometry, r))).toEqual([]);
       expect(seen).toEqual([]);
     });
   });

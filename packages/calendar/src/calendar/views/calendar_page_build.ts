@@ -50,7 +50,7 @@ import type {
 } from '@qx/toolkit/gestures';
 import { headerText, isDayTypeView, isTimelineView, kHeaderHeight } from '../view_helper';
 import { PageGeometry, allDayBarHidden, type CalendarAppointmentLike } from '../views/page_layout';
-import { CalendarPagePainter, allDayRect, monthPageSlots, regionDayRects, type PageLayerKind } from '../views/page_painter';
+import { CalendarPagePainter, allDayRect, monthPageSlots, timeRegionViews, type PageLayerKind } from '../views/page_painter';
 import { CalendarPage, DraggingAppointmentLayer, type RenderCalendarPage } from './calendar_page_render';
 import { CalendarPageView, type CalendarPageViewState, type PageScrollController } from './calendar_page_view';
 import { scheduleList, type ScheduleSliverHost } from './schedule_sliver';
@@ -477,7 +477,7 @@ export function builtRegions(
     !isCollectionEqual(kept.regions, regions)
   ) {
     const pieces = regions.flatMap((region) =>
-      regionDayRects(g, region).map((x) => ({
+      timeRegionViews(g, region).map((x) => ({
         rect: x.rect.shift(new Offset(0, -g.timeAreaTop)),
         child: new RepaintBoundary({ child: builder(context, new TimeRegionDetails(region.data ?? region)) }),
       })),

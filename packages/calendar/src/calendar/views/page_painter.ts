@@ -28,7 +28,7 @@ import { SemanticsEntries } from './semantics_labels';
 export { kCollapsedAllDayRows, type PagePaintInput, type PageHit } from './page_render_object';
 export { allDayRect } from './all_day_panel';
 export { monthPageSlots, monthAppointmentsByDay, monthDateTextHeight, type MonthCellSlot } from './month_appointments';
-export { regionDayRects } from './time_slot_grid';
+export { TimeRegionView, timeRegionViews } from './time_slot_grid';
 
 /** The render objects of one page, made once per set of values the page hands them. */
 export class PageRenderObjects {

@@ -10,22 +10,31 @@ import type { PageGeometry } from './page_layout';
 import { regionTextStyle } from './timeline_grid';
 import { PageRenderObject, kDisabledTimes, type PageHit, type PageInk, type PagePaintInput } from './page_render_object';
 
-/** The rectangles of a special region in the day views, one per day column it covers (before scrolling). */
-export function regionDayRects(g: PageGeometry, r: CalendarTimeRegion): { rect: Rect; date: DateTime }[] {
+/** One special region within one shown day: the index of its column among the page's dates, the region, and its rectangle (before scrolling). */
+export class TimeRegionView {
+  constructor(
+    readonly column: number,
+    readonly region: CalendarTimeRegion,
+    readonly rect: Rect,
+  ) {}
+}
+
+/** The views of a special region in the day views, one per day column it covers (before scrolling). */
+export function timeRegionViews(g: PageGeometry, r: CalendarTimeRegion): TimeRegionView[] {
   // A region exactly as long as the page, from its first day's midnight to its last day's 23:59:59, is
   // not drawn, nor one that starts and ends in the same minute.
   const [first, last] = [g.dates[0]!, g.dates[g.dates.length - 1]!];
   if (isSameTimeSlot(r.actualStartTime, r.actualEndTime)) return [];
   if (r.actualStartTime.equals(dateOnly(first)) && r.actualEndTime.equals(new DateTime(last.year, last.month, last.day, 23, 59, 59))) return [];
-  return dayPieces(g, r.actualStartTime, r.actualEndTime);
+  return dayPieces(g, r.actualStartTime, r.actualEndTime).map((p) => new TimeRegionView(p.column, r, p.rect));
 }
 
 /**
  * The pieces of the time from `start` to `end` in the page's day columns, one per column where it
  * covers some of the shown hours (before scrolling).
  */
-function dayPieces(g: PageGeometry, start: DateTime, end: DateTime): { rect: Rect; date: DateTime }[] {
-  const out: { rect: Rect; date: DateTime }[] = [];
+function dayPieces(g: PageGeometry, start: DateTime, end: DateTime): { rect: Rect; column: number }[] {
+  const out: { rect: Rect; column: number }[] = [];
   for (let i = 0; i < g.dates.length; i++) {
     const d = g.dates[i]!;
     const next = new DateTime(d.year, d.month, d.day + 1);
@@ -33,7 +42,7 @@ function dayPieces(g: PageGeometry, start: DateTime, end: DateTime): { rect: Rec
     const from = start.isBefore(d) ? 0 : start.hour * 60 + start.minute;
     const to = end.isBefore(next) ? end.hour * 60 + end.minute : 1440;
     if (g.timeOffset(from) === g.timeOffset(to)) continue;
-    out.push({ rect: Rect.fromLTWH(g.columnLeft(i), g.timeAreaTop + g.timeOffset(from), g.columnWidth, g.timeOffset(to) - g.timeOffset(from)), date: d });
+    out.push({ rect: Rect.fromLTWH(g.columnLeft(i), g.timeAreaTop + g.timeOffset(from), g.columnWidth, g.timeOffset(to) - g.timeOffset(from)), column: i });
   }
   return out;
 }
@@ -84,7 +93,7 @@ export class TimeSlotGrid extends PageRenderObject {
   }
 
   private _paintRegion(canvas: Canvas, r: CalendarTimeRegion): void {
-    for (const { rect } of regionDayRects(this.geometry, r)) {
+    for (const { rect } of timeRegionViews(this.geometry, r)) {
       canvas.drawRect(rect, new Paint({ color: r.color ?? new Color(0x1f9e9e9e) }));
       if (r.text != null && r.text !== '') paintRegionText(canvas, this.ink, r, rect, this.o);
     }
