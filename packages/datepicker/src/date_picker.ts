@@ -722,7 +722,6 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
       );
     }
     return scrollListItem({
-      index,
       width,
       height,
       dates,
@@ -735,7 +734,6 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
       isRtl: this._isRtl,
       textScaleFactor: this._textScaleFactor,
       controller: this._controller,
-      scrollController: this._scrollController!,
       pageKey: this._pages.pageKey(dates, this._view),
       focusNode: this._keys.focusNode,
       keyboardDate: this._keys.keyboardDateOn(dates),

@@ -1,8 +1,35 @@
 // The picker header: the title of each page, its painter and the header view with its arrows, the
 // sticky header of the scroll mode and the fade used when the view changes.
 import { DateTime, ValueNotifier, assertNever } from '@qx/toolkit/foundation';
-import { Alignment, Color, Offset, Rect, Size, TextAlign, TextDirection, TextPainter, TextScaler, TextSpan, TextWidthBasis, type Canvas } from '@qx/toolkit/ui';
-import { CustomPainter, CustomPainterSemantics, HitTestBehavior } from '@qx/toolkit/rendering';
+import {
+  Alignment,
+  AlignmentDirectional,
+  Clip,
+  Color,
+  Offset,
+  Rect,
+  Size,
+  TextAlign,
+  TextDirection,
+  TextPainter,
+  TextScaler,
+  TextSpan,
+  TextWidthBasis,
+  type AlignmentGeometry,
+  type Canvas,
+} from '@qx/toolkit/ui';
+import {
+  CustomPainter,
+  CustomPainterSemantics,
+  HitTestBehavior,
+  RenderStack,
+  RenderViewportBase,
+  StackFit,
+  type PaintingContext,
+  type PipelineOwner,
+  type RenderObject,
+  type StackParentData,
+} from '@qx/toolkit/rendering';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import {
   ColoredBox,
@@ -10,7 +37,6 @@ import {
   Icon,
   MouseRegion,
   Opacity,
-  Positioned,
   RepaintBoundary,
   Row,
   MainAxisAlignment,
@@ -20,6 +46,8 @@ import {
   StatefulWidget,
   Align,
   ScrollController,
+  Scrollable,
+  type ScrollableState,
   type BuildContext,
   type Widget,
   TapControl,
@@ -313,68 +341,119 @@ export function scrollPixels(c: ScrollController): number {
   return ps.length === 0 ? 0 : ps[ps.length - 1]!.pixels;
 }
 
-interface StickyHeaderConfig {
-  controller: ScrollController;
-  /** The scroll offset at which the item's leading edge meets the viewport's. */
-  reveal: number;
-  /** The page's extent along the scroll axis. */
-  extent: number;
-  headerWidth: number;
-  horizontal: boolean;
-  isRtl: boolean;
-  page: Widget;
-  divider: Widget | null;
-  header: Widget;
+/**
+ * An item of the scroll mode's list whose header (its last child, after the page and a divider)
+ * stays at the viewport's leading edge while the item passes under it, moved as the list paints.
+ */
+export class _StickyHeader extends Stack {
+  readonly isHorizontal: boolean;
+  readonly isRTL: boolean;
+  constructor(o: { isHorizontal: boolean; isRTL: boolean; children: Widget[] }) {
+    super({ alignment: AlignmentDirectional.topStart, fit: StackFit.loose, clipBehavior: Clip.hardEdge, children: o.children });
+    this.isHorizontal = o.isHorizontal;
+    this.isRTL = o.isRTL;
+  }
+  override createRenderObject(context: BuildContext): RenderObject {
+    return new _StickyHeaderRenderObject({
+      scrollableState: Scrollable.of(context),
+      isHorizontal: this.isHorizontal,
+      isRTL: this.isRTL,
+      alignment: this.alignment,
+      textDirection: this._direction(context),
+      fit: this.fit,
+      clipBehavior: this.clipBehavior,
+    });
+  }
+  override updateRenderObject(context: BuildContext, ro: RenderObject): void {
+    super.updateRenderObject(context, ro);
+    const r = ro as _StickyHeaderRenderObject;
+    r.scrollableState = Scrollable.of(context);
+    r.isRTL = this.isRTL;
+    r.isHorizontal = this.isHorizontal;
+  }
 }
 
-/** An item whose header stays at the viewport's leading edge while the item passes under it. */
-export class _StickyHeader extends StatefulWidget {
-  constructor(readonly o: StickyHeaderConfig) {
-    super({});
-  }
-  createState(): _StickyHeaderState {
-    return new _StickyHeaderState();
-  }
-}
+class _StickyHeaderRenderObject extends RenderStack {
+  private _scrollableState: ScrollableState;
+  private _isHorizontal: boolean;
+  private _isRTL: boolean;
+  private readonly _repaint = (): void => this.markNeedsPaint();
 
-class _StickyHeaderState extends State<_StickyHeader> {
-  private _listened: ScrollController | null = null;
-  private readonly _onScroll = () => {
-    if (this.mounted) this.setState();
-  };
-  override initState(): void {
-    this._listen();
+  constructor(o: {
+    scrollableState: ScrollableState;
+    isHorizontal: boolean;
+    isRTL: boolean;
+    alignment: AlignmentGeometry;
+    textDirection: TextDirection;
+    fit: StackFit;
+    clipBehavior: Clip;
+  }) {
+    super({ alignment: o.alignment, textDirection: o.textDirection, fit: o.fit, clipBehavior: o.clipBehavior });
+    this._scrollableState = o.scrollableState;
+    this._isHorizontal = o.isHorizontal;
+    this._isRTL = o.isRTL;
   }
-  override didUpdateWidget(_old: _StickyHeader): void {
-    this._listen();
+
+  get scrollableState(): ScrollableState {
+    return this._scrollableState;
   }
-  private _listen(): void {
-    if (this._listened === this.widget.o.controller) return;
-    this._listened?.removeListener(this._onScroll);
-    this._listened = this.widget.o.controller;
-    this._listened.addListener(this._onScroll);
+  set scrollableState(v: ScrollableState) {
+    if (v === this._scrollableState) return;
+    if (this.attached) this._scrollableState.position.removeListener(this._repaint);
+    this._scrollableState = v;
+    if (this.attached) v.position.addListener(this._repaint);
+    this.markNeedsPaint();
   }
-  override dispose(): void {
-    this._listened?.removeListener(this._onScroll);
-    super.dispose();
+  get isHorizontal(): boolean {
+    return this._isHorizontal;
   }
-  /** The header's offset along the axis: the scrolled-past part of the item, within the page. */
-  headerOffset(): number {
-    const o = this.widget.o;
-    const pixels = scrollPixels(o.controller);
-    const s = o.extent;
-    const a = Math.min(Math.max(pixels - o.reveal, 0), s);
-    if (!o.horizontal) return Math.min(a, s);
-    const h = o.headerWidth;
-    return o.isRtl ? s - h - Math.min(a, s - h) : Math.min(a, s - h);
+  set isHorizontal(v: boolean) {
+    if (v === this._isHorizontal) return;
+    this._isHorizontal = v;
+    this.markNeedsPaint();
   }
-  build(_context: BuildContext): Widget {
-    const o = this.widget.o;
-    const off = this.headerOffset();
-    const header = o.horizontal
-      ? new Positioned({ left: off, top: 0, width: o.headerWidth, height: kHeaderHeight, child: o.header })
-      : new Positioned({ left: 0, top: off, width: o.headerWidth, height: kHeaderHeight, child: o.header });
-    return new Stack({ children: o.divider == null ? [o.page, header] : [o.page, o.divider, header] });
+  get isRTL(): boolean {
+    return this._isRTL;
+  }
+  set isRTL(v: boolean) {
+    if (v === this._isRTL) return;
+    this._isRTL = v;
+    this.markNeedsPaint();
+  }
+
+  override attach(owner: PipelineOwner): void {
+    super.attach(owner);
+    this._scrollableState.position.addListener(this._repaint);
+  }
+  override detach(): void {
+    this._scrollableState.position.removeListener(this._repaint);
+    super.detach();
+  }
+
+  override paint(context: PaintingContext, offset: Offset): void {
+    this.updateHeaderOffset();
+    super.paint(context, offset);
+  }
+
+  /** Moves the header along the item by the part of the item scrolled past the viewport's leading edge. */
+  updateHeaderOffset(): void {
+    const page = this.firstChild;
+    const header = this.lastChild;
+    if (page == null || header == null || page === header) return;
+    const s = this._isHorizontal ? page.size.width : page.size.height;
+    const h = this._isHorizontal ? header.size.width : 0;
+    let viewport: RenderObject | null = this.parent;
+    while (viewport != null && !(viewport instanceof RenderViewportBase)) viewport = viewport.parent;
+    const reveal = viewport instanceof RenderViewportBase ? (viewport.getOffsetToReveal(this, 0) ?? 0) : 0;
+    const a = Math.max(Math.min(this._scrollableState.position.pixels - reveal, s), 0);
+    const pd = header.parentData as StackParentData;
+    if (this._isHorizontal) {
+      const x = this._isRTL ? s - h - Math.min(a, s - h) : Math.min(a, s - h);
+      if (pd.offset.dx !== x) pd.offset = new Offset(x, pd.offset.dy);
+    } else {
+      const y = Math.min(a, s);
+      if (pd.offset.dy !== y) pd.offset = new Offset(pd.offset.dx, y);
+    }
   }
 }
 

@@ -3,7 +3,7 @@
 // page of cells under it, and the divider between pages of a horizontal list.
 import { ValueNotifier } from '@qx/toolkit/foundation';
 import { TextDirection, TextPainter, TextSpan } from '@qx/toolkit/ui';
-import { ColoredBox, Positioned, SizedBox, type FocusNode, type GlobalKey, type ScrollController, type Widget } from '@qx/toolkit/widgets';
+import { ColoredBox, Positioned, SizedBox, type FocusNode, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { VerticalDivider } from '@qx/toolkit/material';
 import type { QxDateRangePickerThemeData, QxLocalizations } from '@qx/core';
 import type { DateRangePickerView, PickerDate, PickerStateArgs } from './date_picker_manager';
@@ -13,8 +13,6 @@ import { _AnimatedOpacityWidget, _PickerHeaderView, _StickyHeader, getPickerHead
 
 /** What a page of the list shows and how it reports to the picker. */
 export interface ScrollItemArgs {
-  /** The page's place in the list (negative before the first forward page). */
-  index: number;
   width: number;
   height: number;
   dates: PickerDate[];
@@ -27,7 +25,6 @@ export interface ScrollItemArgs {
   isRtl: boolean;
   textScaleFactor: number;
   controller: AnyController;
-  scrollController: ScrollController;
   /** The key the keyboard selects on the page through. */
   pageKey: GlobalKey<PickerViewState>;
   focusNode: FocusNode;
@@ -42,7 +39,7 @@ export interface ScrollItemArgs {
 
 /** One page of the scroll mode's list, `width` × `height`, its header sticking while the page shows. */
 export function scrollListItem(a: ScrollItemArgs): Widget {
-  const { index, width, height, dates, horizontal } = a;
+  const { width, height, dates, horizontal } = a;
   const p = a.picker;
   const theme = a.theme;
   const pageWidth = horizontal ? width - 1 : width;
@@ -114,20 +111,13 @@ export function scrollListItem(a: ScrollItemArgs): Widget {
     ),
   });
   const divider = horizontal ? new Positioned({ left: pageWidth, top: 0, width: 1, height, child: new VerticalDivider({ width: 1, thickness: 1 }) }) : null;
-  const extent = horizontal ? width : height;
   return new SizedBox({
     width,
     height,
     child: new _StickyHeader({
-      controller: a.scrollController,
-      reveal: index * extent,
-      extent: horizontal ? pageWidth : pageHeight,
-      headerWidth,
-      horizontal,
-      isRtl: a.isRtl,
-      page,
-      divider,
-      header,
+      isHorizontal: horizontal,
+      isRTL: a.isRtl,
+      children: [page, ...(divider == null ? [] : [divider]), new Positioned({ left: 0, top: 0, width: headerWidth, height: kHeaderHeight, child: header })],
     }),
   });
 }

@@ -3,7 +3,7 @@ import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { ArgumentError, DateTime, Duration, RangeError } from '@qx/toolkit/foundation';
 import { Offset, PaintingStyle, RecordingCanvas, Size, Color, type Paint, type RRect } from '@qx/toolkit/ui';
 import { Icons, TextButton, Theme, ThemeData } from '@qx/toolkit/material';
-import { kFocusRingColor, type IconData } from '@qx/toolkit/widgets';
+import { Positioned, kFocusRingColor, type IconData } from '@qx/toolkit/widgets';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { HijriDateTime, convertToGregorianDate } from '@qx/core';
 import {
@@ -890,6 +890,24 @@ describe('scroll navigation mode', () => {
       await t.pumpAndSettle();
       expect(r.c.selectedDate).toBeNull();
       expect(r.c.view).toBe('year');
+    });
+  });
+
+  it('moves an item header by painting alone: a scroll builds nothing of the items anew', async () => {
+    await withWidgetTester(async (t) => {
+      const { Scrollable } = await import('@qx/toolkit/widgets');
+      await rig(t, { navigationMode: DateRangePickerNavigationMode.scroll, navigationDirection: DateRangePickerNavigationDirection.vertical });
+      const position = t.state<import('@qx/toolkit/widgets').ScrollableState>(find.byType(Scrollable).first).position;
+      const widgets = () => new Set(t.allElements.filter((e) => e.widget instanceof Positioned).map((e) => e.widget));
+      const before = widgets();
+      position.jumpTo(100);
+      await t.pump();
+      expect([...widgets()].filter((w) => !before.has(w))).toEqual([]);
+      // The March header stands at the list's top, under the 30-pixel weekday row, over its page.
+      const tops = t.allElements
+        .filter((e) => e.widget instanceof Positioned && (e.widget as Positioned).height === 40)
+        .map((e) => (e.renderObject as import('@qx/toolkit/rendering').RenderBox).localToGlobal(Offset.zero).dy);
+      expect(tops.some((y) => Math.abs(y - 30) < 0.5)).toBe(true);
     });
   });
 
