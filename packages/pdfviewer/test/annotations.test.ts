@@ -52,6 +52,8 @@ import {
   squigglyPoints,
   pluginSide,
   memoryViewer,
+  PdfViewerCanvas,
+  type CanvasRenderBox,
   type ViewerUnderTest,
 } from '../src/testing';
 import { getHelper } from '@qx/toolkit/foundation';
@@ -288,6 +290,40 @@ function annotatedDocument(): Uint8Array {
 function stateOf(t: WidgetTester): ViewerUnderTest {
   return t.allElements.map((e) => (e as { state?: unknown }).state).find((s) => s instanceof QxPdfViewerState) as ViewerUnderTest;
 }
+
+describe("a page canvas's annotation under a point", () => {
+  // Page 1's highlight (read from the file) over 80…230 × 80…100 points and its underline over 80…140 ×
+  // 110…130; one made in the viewer over 200…260 × 85…95. Only marked rectangles count, the right and
+  // bottom edges outside; where two overlap the one read from the file is found.
+  it("finds by the marked rectangles, edges as the rule says, the file's first", async () => {
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      const controller = new PdfViewerController();
+      await t.pumpWidget(memoryViewer(annotatedDocument(), { controller }), { size: new Size(600, 700) });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2 && viewerSide(controller).annotations.length === 3, pump, 'the annotations');
+      const mine = new HighlightAnnotation([line(200, 85, 260, 95)]);
+      controller.addAnnotation(mine);
+      await pump();
+      const canvas = t.renderObject<CanvasRenderBox>(find.byWidgetPredicate((w) => w instanceof PdfViewerCanvas && w.pageNumber === 1));
+      const u = 600 / 595;
+      const at = (x: number, y: number) => {
+        const a = canvas.findAnnotation(new Offset(x * u, y * u), 1);
+        return a === null ? null : a === mine ? 'mine' : a.name;
+      };
+      expect([at(80, 80), at(230, 90), at(150, 100), at(210, 90), at(240, 90), at(100, 112), at(150, 105)]).toEqual([
+        'title note',
+        'mine',
+        null,
+        'title note',
+        'mine',
+        '',
+        null,
+      ]);
+      await r.uninstall();
+    });
+  });
+});
 
 describe('an annotation selected through the controller', () => {
   // Its page is gone to, and in the strip its top-left corner comes to the view's top-left corner.

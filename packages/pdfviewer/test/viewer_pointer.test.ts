@@ -128,6 +128,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
     dragBubbleTo: () => {},
     tapAt: () => {},
     findTOCAt: () => false,
+    annotationAt: () => null,
     selection: () => ({
       helper: new TextSelectionHelper(),
       range: null,

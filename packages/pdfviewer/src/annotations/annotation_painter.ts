@@ -138,7 +138,7 @@ function paintAnnotation(canvas: Canvas, a: Annotation, isSelected: boolean, set
  * (highest `zOrder` first) come before those made in the viewer. Only the marked rectangles count,
  * left and top edges inside, right and bottom edges outside.
  */
-export function findAnnotation(annotations: readonly Annotation[], pageNumber: number, x: number, y: number): Annotation | null {
+export function annotationAtPoint(annotations: readonly Annotation[], pageNumber: number, x: number, y: number): Annotation | null {
   const candidates = annotations.filter((a) => a.pageNumber === pageNumber).sort((a, b) => b.zOrder - a.zOrder);
   for (const a of candidates) {
     if (getHelper(a)._textMarkupRects.some((r) => r.left <= x && x < r.right && r.top <= y && y < r.bottom)) return a;

@@ -18,6 +18,7 @@ import {
 } from '@qx/toolkit/gestures';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import type { PdfPageRotateAngle, TextLine } from '@qx/pdf';
+import type { Annotation } from '../annotations/annotation';
 import { rotatedTextBounds } from './viewer_layout';
 
 /** What the pages view and the page canvases ask of the viewer state. */
@@ -36,6 +37,8 @@ export interface PdfPagesDelegate {
   pageRepaint(n: number): Listenable;
   /** Whether a point of page `n`'s canvas lies on a link of the page (the page's links looked at last). */
   findTOC(n: number, position: Offset): boolean;
+  /** The annotation of page `n` under a point of its canvas (from its top-left), or none. */
+  findAnnotation(n: number, position: Offset): Annotation | null;
   /** The canvas of page `n` joined or left the page area. */
   pageCanvasAttached(n: number, box: CanvasRenderBox | null): void;
   /** A pointer went down on a page's canvas: the delegate hands it to those of the canvas's recognisers that take it. */
@@ -162,6 +165,15 @@ export class CanvasRenderBox extends RenderBox {
   findTOC(position: Offset): boolean {
     return this._delegate.findTOC(this._pageNumber, position);
   }
+  /**
+   * The annotation of page `pageNumber` under a point of this canvas (from its top-left): of those
+   * whose marked rectangles hold the point, the last read from the document first, then those made
+   * in the viewer.
+   */
+  findAnnotation(position: Offset, pageNumber: number): Annotation | null {
+    return this._delegate.findAnnotation(pageNumber, position);
+  }
+
   /** A rectangle of page `pageIndex` (points, unrotated) on the page as it is turned by `angle`. */
   getRotatedTextBounds(rect: Rect, pageIndex: number, angle: PdfPageRotateAngle): Rect {
     const size = this._delegate.pageSizeInPoints(pageIndex);

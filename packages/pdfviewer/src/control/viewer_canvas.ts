@@ -8,8 +8,8 @@ import type { BuildContext } from '@qx/toolkit/widgets';
 import type { MatchedItem, PdfDestination, PdfDocument, PdfPageRotateAngle } from '@qx/pdf';
 import { destinationPageIndex, linkAt, onLink, openLink, type PdfTarget } from './links';
 import { drawImageInto, fillRect, type CanvasRenderBox } from './pdf_pages_view';
-import { PdfAnnotationMode } from '../annotations/annotation';
-import { findAnnotation, paintPageAnnotations, type PageTurn } from '../annotations/annotation_painter';
+import { PdfAnnotationMode, type Annotation } from '../annotations/annotation';
+import { annotationAtPoint, paintPageAnnotations, type PageTurn } from '../annotations/annotation_painter';
 import type { ViewerAnnotations } from '../annotations/viewer_annotations';
 import type { PdfPageInfo } from './page_layout';
 import type { PdfViewerController, ControllerViewerSide } from './pdf_viewer_controller';
@@ -462,7 +462,7 @@ export class ViewerCanvas {
       h.annotations().deselectAnnotation();
       return;
     }
-    const annotation = findAnnotation(h.controllerSide().annotations, at.pageIndex + 1, at.x, at.y);
+    const annotation = this.findAnnotationAt(local);
     const found = linkAt(doc, at.pageIndex, at.x, at.y);
     const w = h.widget();
     const hit = found && ('destination' in found ? w.enableDocumentLinkNavigation : w.enableHyperlinkNavigation) ? found : null;
@@ -497,6 +497,24 @@ export class ViewerCanvas {
     const u = this.units(n) * h.zoom();
     const q = h.unrotatedPoint(n - 1, position.dx / u, position.dy / u);
     return onLink(doc, n - 1, q.dx, q.dy);
+  }
+
+  /** The annotation of page `n` under a point of its canvas (from its top-left, in the canvas's units), or none. */
+  findAnnotation(n: number, position: Offset): Annotation | null {
+    const h = this._host;
+    if (!h.pages()[n - 1] || !h.originalWidths()) return null;
+    const u = this.units(n) * h.zoom();
+    const q = h.unrotatedPoint(n - 1, position.dx / u, position.dy / u);
+    return annotationAtPoint(h.controllerSide().annotations, n, q.dx, q.dy);
+  }
+
+  /** The canvas under a point of the view asked for the annotation under it (none beside every page). */
+  findAnnotationAt(local: Offset): Annotation | null {
+    for (const box of this._host.pageCanvases().values()) {
+      const at = local.minus(box.placeInArea);
+      if (box.hitTestSelf(at)) return box.findAnnotation(at, box.pageNumber);
+    }
+    return null;
   }
 
   /** The canvas under a point of the view asked whether the point lies on a link of its page (false beside every page). */

@@ -20,8 +20,7 @@ import { HardwareKeyboard } from '@qx/toolkit/services';
 import type { PdfPageRotateAngle } from '@qx/pdf';
 import type { CanvasRenderBox } from './pdf_pages_view';
 import { screenKind, type PdfPageInfo } from './page_layout';
-import { PdfAnnotationMode } from '../annotations/annotation';
-import { findAnnotation } from '../annotations/annotation_painter';
+import { PdfAnnotationMode, type Annotation } from '../annotations/annotation';
 import type { PdfViewerController, ControllerViewerSide } from './pdf_viewer_controller';
 import { textSelectionHelperSide, type PageTextSelector } from './text_selection';
 import type { ViewerSelection } from './viewer_selection';
@@ -103,6 +102,8 @@ export interface ViewerPointerHost {
   tapAt(local: Offset): void;
   /** Whether a point of the view lies on a link of the page under it (that page's links looked at last). */
   findTOCAt(local: Offset): boolean;
+  /** The annotation under a point of the view, as the page canvas under it finds it (none beside every page). */
+  annotationAt(local: Offset): Annotation | null;
   selection(): Pick<ViewerSelection, 'range' | 'textUnder' | 'startDragSelection' | 'extendTo' | 'set' | 'selectWordByLongPress' | 'gestureEnded' | 'helper'>;
   /** The text lines of the pages as they are read (none before). */
   selectionHelper(): PageTextSelector | null;
@@ -201,10 +202,9 @@ export class ViewerPointer {
     if (markup ? h.selection().textUnder(at) : h.bubbleAt(at) !== null) for (const r of drags) r.addPointer(e);
   }
 
-  /** Whether an annotation lies under a point of the view. */
+  /** Whether an annotation lies under a point of the view (the page canvas under it answers). */
   private _markupUnder(local: Offset): boolean {
-    const at = this._host.pagePointAt(local);
-    return at !== null && findAnnotation(this._host.controllerSide().annotations, at.pageIndex + 1, at.x, at.y) !== null;
+    return this._host.annotationAt(local) !== null;
   }
 
   pageTapUp(at: Offset): void {
