@@ -852,6 +852,9 @@ describe('column resizing, dragging and row swiping', () => {
       await t.drag(cell(2, 2), new Offset(100, 0));
       await t.pumpAndSettle();
       expect([shown(), state().swipeShownOffset()]).toEqual([['leading', 2], 120]);
+      // The displacement is the configuration's swipe animation over the grid's controller, up to the limit.
+      const c = state().dataGridStateDetails();
+      expect([c.swipeAnimation?.value, c.swipingAnimationController?.value]).toEqual([120, 1]);
       expect(has('Edit')).toBe(true);
       await t.tap(cell(5, 2));
       await t.pumpAndSettle();

@@ -27,6 +27,7 @@ function fakeGrid(o: { rtl?: boolean; scrolledColumns?: number } = {}): Fake {
       container: { horizontalOffset: o.scrolledColumns ?? 0, extentWidth: 600, extentHeight: 0, scrollRows: noLines(), scrollColumns: noLines() },
       viewWidth: 400,
       scrollingState: ScrollDirection.idle,
+      swipeAnimation: null,
     },
     mounted: true,
     // Row line 1 is the header: it does not swipe; row line n holds record n − 2 (read back as 10 + n to tell them apart).

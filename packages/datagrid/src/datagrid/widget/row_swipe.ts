@@ -1,7 +1,7 @@
 // Swiping a row sideways to uncover the application's actions under it: the side taken, the
 // limits, the slide animation that settles it open or closed.
 import { TextDirection } from '@qx/toolkit/ui';
-import { AnimationController } from '@qx/toolkit/animation';
+import { AnimationController, Tween } from '@qx/toolkit/animation';
 import { ScrollDirection } from '@qx/toolkit/rendering';
 import { DataGridRowSwipeDirection } from './helper/enums';
 import { canSwipeRow } from './helper/datagrid_helper';
@@ -28,7 +28,7 @@ interface SwipeGesture {
 /** What the row swipe reads of its grid, and the grid's operations it calls. */
 export interface RowSwipeHost {
   readonly config: Readonly<Pick<DataGridConfiguration, 'swipeEnabled' | 'swipeOffsetLimit' | 'isSwiping' | 'textDirection' | 'container' | 'viewWidth'>> &
-    Pick<DataGridConfiguration, 'scrollingState'>;
+    Pick<DataGridConfiguration, 'scrollingState' | 'swipeAnimation'>;
   readonly mounted: boolean;
   /** The record index the application hears for a row line (−1: the row does not swipe). */
   swipeIndexOf(rowIndex: number): number;
@@ -70,6 +70,7 @@ export class RowSwipe {
   dispose(): void {
     this._swipeAnimation?.dispose();
     this._swipeAnimation = null;
+    this.g.config.swipeAnimation = null;
   }
   /** Each step of the slide is told as "Swiping": the grid submits a pending edit and lays the row out again. */
   private readonly _onTick = (): void => {
@@ -92,7 +93,8 @@ export class RowSwipe {
   swipeShownOffset(): number {
     const s = this.swipe;
     if (s === null || s.offset === 0) return 0;
-    return Math.sign(s.offset) * this.g.config.swipeOffsetLimit * (this._swipeAnimation?.value ?? 1);
+    const shown = this.g.config.swipeAnimation;
+    return Math.sign(s.offset) * (shown !== null ? shown.value : this.g.config.swipeOffsetLimit);
   }
   /**
    * A press on a data row. A row still open elsewhere closes at once and the grid is told
@@ -103,6 +105,9 @@ export class RowSwipe {
     this.g.setSwiping(false);
     this._gesture = { rowIndex, direction: null, pendingDx: 0, dy: 0 };
     this.g.config.scrollingState = ScrollDirection.idle;
+    // The row's displacement over the slide, up to the limit in effect now.
+    if (this._swipeAnimation !== null)
+      this.g.config.swipeAnimation = new Tween<number>({ begin: 0, end: this.g.config.swipeOffsetLimit }).animate(this._swipeAnimation);
     const scrolled = this.g.scrollOffsets();
     this._swipeScrollTop = scrolled.vertical;
     this._swipeScrollLeft = scrolled.horizontal;

@@ -10,7 +10,7 @@ import {
   type ScrollPhysics,
   type Widget,
 } from '@qx/toolkit/widgets';
-import type { AnimationController } from '@qx/toolkit/animation';
+import type { Animation, AnimationController } from '@qx/toolkit/animation';
 import { ScrollDirection } from '@qx/toolkit/rendering';
 import type { RefreshIndicatorState } from '@qx/toolkit/material';
 import { DataGridCurrentCellStyle, QxDataGridTheme, QxLocalizations, type QxDataGridThemeData } from '@qx/core';
@@ -256,6 +256,8 @@ export class DataGridConfiguration {
   scrollingState: ScrollDirection = ScrollDirection.idle;
   /** The grid's 200 ms swipe controller (none before set-up and after disposal). */
   swipingAnimationController: AnimationController | null = null;
+  /** The swiped row's displacement from 0 to the swipe limit over the controller (built by the row swipe as a gesture starts). */
+  swipeAnimation: Animation<number> | null = null;
   /** Made when pullToRefresh is on. */
   refreshIndicatorKey: GlobalKey<RefreshIndicatorState> | null = null;
   /** The paint of the column resize indicator, made with the grid's state (none once it is disposed). */
