@@ -8,7 +8,7 @@ import { ArgumentError, Duration } from '@qx/toolkit/foundation';
 import { Size } from '@qx/toolkit/ui';
 import { DatePickerDialog, DropdownButton, Theme, ThemeData } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { GlobalKey, Row, SizedBox, Text } from '@qx/toolkit/widgets';
+import { GlobalKey, Row, SizedBox, StatefulBuilder, Text } from '@qx/toolkit/widgets';
 import { LoaderAssetBundle, LogicalKeyboardKey, setRootBundle } from '@qx/toolkit/services';
 import { Intl, Locale } from '@qx/toolkit/intl';
 import { AssetImage, Container, Image } from '@qx/toolkit/widgets';
@@ -212,6 +212,9 @@ describe('the dealer source and the editing screen', () => {
       const panelRow = t.getRect(find.ancestor({ of: list, matching: find.byType(Row) }).last);
       expect(panelRow.right - t.getRect(list).right).toBeLessThan(1);
       expect(t.getRect(find.text('Editing gesture type')).left - panelRow.left).toBeLessThan(1);
+      // The row is the whole panel: no insets around it.
+      const panelBox = t.getRect(find.ancestor({ of: list, matching: find.byType(StatefulBuilder) }).first);
+      expect([panelRow.left, panelRow.top, panelRow.width]).toEqual([panelBox.left, panelBox.top, panelBox.width]);
       expect(Theme.of(t.element(list)).canvasColor.value).toBe(model.drawerBackgroundColor.value);
       const source = g.source as DealerDataGridSource;
       // Names repeat: the rows tapped are ones whose name no other row in view carries.

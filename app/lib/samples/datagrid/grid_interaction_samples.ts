@@ -5,8 +5,6 @@ import {
   Column,
   Container,
   Flexible,
-  MediaQuery,
-  Padding,
   Row,
   SizedBox,
   Text,
@@ -91,45 +89,39 @@ export const EditingDataGrid = view('EditingDataGrid', (state) => {
       const m = s.model;
       const style = new TextStyle({ color: m.textColor });
       // One row spread to both ends: the label, unwrapped, and the gesture list on the panel's own colour.
-      // The desktop panel is too narrow for the label, "doubleTap" and side insets: there the row
-      // takes the panel's whole width, so both stand in full side by side.
-      const inset = MediaQuery.sizeOf(c).width < 320 ? EdgeInsets.symmetric({ vertical: 8 }) : EdgeInsets.all(8);
       return new StatefulBuilder({
         builder: (_context, setState) =>
-          new Padding({
-            padding: inset,
-            child: new Row({
-              mainAxisAlignment: MainAxisAlignment.spaceBetween,
-              children: [
-                // Only a panel narrower than any the browser opens would fade the label's end.
-                new Flexible({
-                  child: new Text('Editing gesture type', {
-                    softWrap: false,
-                    overflow: TextOverflow.fade,
-                    style: new TextStyle({ fontSize: 16, color: m.textColor }),
-                  }),
+          new Row({
+            mainAxisAlignment: MainAxisAlignment.spaceBetween,
+            children: [
+              // A panel too narrow for the label and the list fades the label's end rather than running it under the list.
+              new Flexible({
+                child: new Text('Editing gesture type', {
+                  softWrap: false,
+                  overflow: TextOverflow.fade,
+                  style: new TextStyle({ fontSize: 16, color: m.textColor }),
                 }),
-                new Theme({
-                  data: Theme.of(c).copyWith({ canvasColor: m.drawerBackgroundColor }),
-                  child: new DropdownButton<(typeof kEditingGestures)[number]>({
-                    key: gridSettingKey('Editing gesture type'),
-                    semanticLabel: 'Editing gesture type',
-                    value: gesture === EditingGestureType.tap ? 'tap' : 'doubleTap',
-                    focusColor: Colors.transparent,
-                    dropdownColor: m.drawerBackgroundColor,
-                    items: kEditingGestures.map(
-                      (v) => new DropdownMenuItem({ value: v, child: new Text(v, { softWrap: false, textAlign: TextAlign.center, style }) }),
-                    ),
-                    onChanged: (v) => {
-                      if (v == null) return;
-                      gesture = v === 'tap' ? EditingGestureType.tap : EditingGestureType.doubleTap;
-                      setState(() => {});
-                      s.refresh();
-                    },
-                  }),
+              }),
+              new Theme({
+                data: Theme.of(c).copyWith({ canvasColor: m.drawerBackgroundColor }),
+                child: new DropdownButton<(typeof kEditingGestures)[number]>({
+                  key: gridSettingKey('Editing gesture type'),
+                  semanticLabel: 'Editing gesture type',
+                  value: gesture === EditingGestureType.tap ? 'tap' : 'doubleTap',
+                  focusColor: Colors.transparent,
+                  dropdownColor: m.drawerBackgroundColor,
+                  items: kEditingGestures.map(
+                    (v) => new DropdownMenuItem({ value: v, child: new Text(v, { softWrap: false, textAlign: TextAlign.center, style }) }),
+                  ),
+                  onChanged: (v) => {
+                    if (v == null) return;
+                    gesture = v === 'tap' ? EditingGestureType.tap : EditingGestureType.doubleTap;
+                    setState(() => {});
+                    s.refresh();
+                  },
                 }),
-              ],
-            }),
+              }),
+            ],
           }),
       });
     },
