@@ -15,6 +15,11 @@ import {
   type AnimatedSeries,
 } from '../../src/charts/series/series_animation';
 
+import { ColumnSeriesRenderer } from '../../src/charts/series/column_series';
+import { PieSeriesRenderer } from '../../src/charts/series/pie_series';
+import { DoughnutSeriesRenderer } from '../../src/charts/series/doughnut_series';
+import { LineSeriesRenderer } from '../../src/charts/series/line_series';
+
 const ms = (v: number) => new Duration({ milliseconds: v });
 
 let clock: FakeClock;
@@ -215,6 +220,11 @@ describe('animation start and factors', () => {
     clock.elapse(ms(55));
     expect(s.segmentAnimationFactor).toBe(s.animationFactor);
     expect(s.animationFactor).toBeGreaterThan(0);
+  });
+
+  it('the per-segment mixin serves the column and the circular families alike, not the line', () => {
+    const renderers = [new ColumnSeriesRenderer(), new PieSeriesRenderer(), new DoughnutSeriesRenderer(), new LineSeriesRenderer()];
+    expect(renderers.map((r) => (r as { hasSegmentAnimation?: boolean }).hasSegmentAnimation === true)).toEqual([true, true, true, false]);
   });
 
   it('a series whose type is unset computes its factor on ticks but asks for no repaint', () => {

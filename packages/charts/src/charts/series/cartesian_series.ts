@@ -428,7 +428,6 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
 
   // ---- ranges ----
 
-  /** The range this series holds for `axis` (the held object). */
   /** The range `axis` combines for this series: always a new object. */
   override range(axis: SeriesAxis): DoubleRange {
     if (axis === this.yAxis && this.visibleYRange != null && this._anchorsToVisiblePoints()) return this.visibleYRange.copyWith();

@@ -1,12 +1,13 @@
 // Behaviours shared by several series families, each one definition applied to every family that
 // needs it: side-by-side placement, continuous (one-segment) series, line series, the
 // per-segment loading animation and 100% stacking.
+import type { AbstractConstructor } from '@qx/toolkit/foundation';
 import type { Offset } from '@qx/toolkit/ui';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import { DoubleRange } from '../axis/axis_range';
 import { SeriesRender } from '../utils/enum';
 import { dataSourceIndexOf } from '../utils/helper';
-import type { PopulateArguments } from './chart_series';
+import type { ChartSeriesRenderer, PopulateArguments } from './chart_series';
 import { type CartesianRendererClass } from './cartesian_series';
 import type { ChartSegment } from './chart_series_segment';
 import { pointHitIndex } from './chart_series_segment';
@@ -17,6 +18,10 @@ import { axisKind, type LogarithmicSeriesAxis, type SeriesAxis } from './chart_s
 
 import { kIsStacking100 } from '../base/shared_keys';
 const kOneDayMs = 86400000;
+
+// A renderer of some data and x type (see `AnyCartesianRenderer`).
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- some data and x type, not known here
+type AnyChartSeriesRenderer = ChartSeriesRenderer<any, any>;
 
 /**
  * Side-by-side placement (column, bar and their stacked forms, histogram, waterfall, box and
@@ -186,10 +191,19 @@ export function LineSeriesMixin<TBase extends CartesianRendererClass>(Base: TBas
   return LineSeries;
 }
 
-/** Series whose segments grow one by one in the loading animation (scatter, bubble, columns, bars). */
-export function SegmentAnimationMixin<TBase extends CartesianRendererClass>(Base: TBase) {
-  abstract class SegmentAnimation extends Base {
-    /** The loading animation drives the segment factor too. */
+/** What the per-segment loading animation gives a renderer. */
+export interface SegmentAnimation {
+  /** The loading animation drives the segment factor too. */
+  readonly hasSegmentAnimation: boolean;
+}
+
+/**
+ * Series whose segments grow one by one in the loading animation (scatter, bubble, columns, bars,
+ * the circular charts): each tick of it sets the series' and the segments' factor. (The class
+ * keeps its base's own types.)
+ */
+export function SegmentAnimationMixin<TBase extends AbstractConstructor<AnyChartSeriesRenderer>>(Base: TBase): TBase & AbstractConstructor<SegmentAnimation> {
+  abstract class SegmentAnimationBox extends Base implements SegmentAnimation {
     get hasSegmentAnimation(): boolean {
       return true;
     }
@@ -198,7 +212,7 @@ export function SegmentAnimationMixin<TBase extends CartesianRendererClass>(Base
       segmentLoadingAnimationUpdate(this);
     }
   }
-  return SegmentAnimation;
+  return SegmentAnimationBox;
 }
 
 /** Marks a stacked renderer as a 100% stack: its values become percentages of the total at each x. */

@@ -50,6 +50,7 @@ import { dataLabelSurfaceColor } from '../data_labels/data_label';
 import { saturatedTextColor, saturatedTextStyle } from '../data_labels/data_label_stack';
 import type { CircularLabelSeries } from '../data_labels/circular_data_label_helper';
 import { ChartSeriesRenderer, type ChartValueMapper } from './chart_series';
+import { SegmentAnimationMixin } from './chart_series_mixins';
 import { ChartSeries, type ChartSeriesOptions } from './chart_series_settings';
 import type { ChartSegment } from './chart_series_segment';
 import { handleLegendItemCreated, handleLegendItemTapped as baseHandleLegendItemTapped } from './series_legend';
@@ -315,7 +316,7 @@ export interface CircularSeriesHelper {
 }
 
 /** The render box base of the pie, doughnut and radial bar series. */
-export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends ChartSeriesRenderer<T, D> {
+export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(ChartSeriesRenderer)<T, D> {
   // ---- per-point lists ----
   readonly yValues: number[] = [];
   readonly chaoticYValues: number[] = [];
@@ -827,10 +828,9 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends C
 
   // ---- animation ----
 
+  /** A tick of the loading animation: the segment factor follows it, and the slices with it. */
   override onLoadingAnimationUpdate(): void {
-    const s = this.seriesAnimation?.value ?? 1;
-    this.animationFactor = s;
-    this.segmentAnimationFactor = s;
+    super.onLoadingAnimationUpdate();
     this.transformValues();
   }
 
