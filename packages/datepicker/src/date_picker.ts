@@ -361,11 +361,12 @@ class _QxDateRangePickerState extends TickerProviderStateMixin<_QxDateRangePicke
         this._viewHeaderVisibleDates.value = this._currentViewVisibleDates;
     }
     if (this._view !== DateRangePickerView.month && p.allowViewNavigation) return;
-    if (this._isScrollMode && this.mounted) this.setState();
-    // The page's selection becomes the picker's and the controller's; a change is reported.
+    // The page's selection becomes the picker's and the controller's; a change is reported (and
+    // shown on every listed page in scroll mode).
     const name = kSelectionOfMode[p.selectionMode];
     shareSelection(this._selection, args, name);
     const same = sameSelection(args, c, name);
+    if (this._isScrollMode && this.mounted && !same) this.setState();
     takeSelection(c, args, name);
     if (!same) this._raiseSelectionChanged(c[name]);
   };

@@ -911,6 +911,22 @@ describe('scroll navigation mode', () => {
     });
   });
 
+  it('lists its pages anew for a changed selection only, not for a tap that leaves it as it is', async () => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { navigationMode: DateRangePickerNavigationMode.scroll });
+      const headers = () => new Set(t.allElements.filter((e) => e.widget instanceof Positioned && (e.widget as Positioned).height === 40).map((e) => e.widget));
+      const day12 = monthCell(t, indexOfDay(t, 12));
+      await t.tap(day12);
+      await t.pumpAndSettle();
+      expect(ymd(r.c.selectedDate)).toBe('2024-3-12');
+      const before = headers();
+      await t.tap(day12);
+      await t.pumpAndSettle();
+      expect([...headers()].filter((w) => !before.has(w))).toEqual([]);
+      expect(r.changes.length).toBe(1);
+    });
+  });
+
   it.each([
     { change: 'a taller weekday row', o: { monthViewSettings: new DateRangePickerMonthViewSettings({ viewHeaderHeight: 40 }) }, restarts: true },
     { change: 'action buttons shown', o: { showActionButtons: true }, restarts: true },
