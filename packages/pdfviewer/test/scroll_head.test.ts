@@ -204,6 +204,20 @@ describe('scroll head', () => {
     });
   });
 
+  it('a press on the head lets go of the text selection, as a press beside the pages does', async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t);
+      expect(v.state().selectWordAt(new Offset(95, 90))).toBe(true);
+      await v.pump();
+      const g = t.startGesture(new Offset(600 - scrollHeadSize / 2, scrollHeadSize / 2));
+      await v.pump();
+      expect(v.state().selectedText).toBe(null);
+      g.up();
+      await settle(t, v.pump);
+      await v.r.uninstall();
+    });
+  });
+
   it('dragging the head scrolls the document, shows the page status and holds image requests until it ends', async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t);

@@ -3,7 +3,7 @@
 // images once it rests), with the page status shown meanwhile.
 import { describe, expect, it } from 'vitest';
 import { Offset, Size } from '@qx/toolkit/ui';
-import type { GestureDetector, Positioned, Widget } from '@qx/toolkit/widgets';
+import type { GestureDetector, Listener, Positioned, Widget } from '@qx/toolkit/widgets';
 import type { DragUpdateDetails } from '@qx/toolkit/gestures';
 import { PdfScrollDirection, PdfViewerController } from '../src/index';
 import { viewerSide } from '../src/control/pdf_viewer_controller';
@@ -68,7 +68,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
 
 /** The head's gesture detector and the head it holds, from the widgets it gives the viewer. */
 function headOf(widgets: Widget[]): { detector: GestureDetector; head: ScrollHead } {
-  const detector = (widgets[0] as Positioned).child as GestureDetector;
+  const detector = ((widgets[0] as Positioned).child as Listener).child as GestureDetector;
   return { detector, head: detector.o.child as ScrollHead };
 }
 

@@ -12,6 +12,7 @@ import {
   Directionality,
   ExcludeSemantics,
   GestureDetector,
+  Listener,
   MainAxisAlignment,
   MediaQuery,
   Padding,
@@ -189,7 +190,9 @@ export class ViewerScrollHead {
     });
     // Keyed: the head keeps its gesture state (a drag under way) when the widgets before it in the
     // viewer's stack come and go, as the page labels do while the drag scrolls the pages.
-    const out: Widget[] = [Positioned.fill({ key: new ValueKey('scroll-head'), child: head })];
+    // A press on the head is no press on the pages' text: it lets go of a text selection, as one beside the pages does.
+    const pressed = new Listener({ onPointerDown: () => this.h.clearSelection(), child: head });
+    const out: Widget[] = [Positioned.fill({ key: new ValueKey('scroll-head'), child: pressed })];
     if (this._dragActive) out.push(new ScrollStatus({ key: new ValueKey('scroll-status'), pdfViewerController: this.h.controller() }));
     return out;
   }
