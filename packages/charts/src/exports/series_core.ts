@@ -8,7 +8,8 @@ export { fieldMapper } from '../charts/series/series_item_reads';
 export { CartesianSeriesRenderer, XyDataSeriesRenderer, RangeSeriesRendererBase } from '../charts/series/cartesian_series';
 export type { ChartValueMapper, ChartPointInteractionCallback, SeriesRendererCreatedCallback, CartesianShaderCallback } from '../charts/series/chart_series';
 export { StackedSeriesRenderer, StackingSeriesMixin, type StackingSeries } from '../charts/series/chart_series_stacking';
-export { SbsSeriesMixin, ContinuousSeriesMixin, LineSeriesMixin, SegmentAnimationMixin, Stacking100SeriesMixin } from '../charts/series/chart_series_mixins';
+export { SbsSeriesMixin, ContinuousSeriesMixin, SegmentAnimationMixin, Stacking100SeriesMixin } from '../charts/series/chart_series_mixins';
+export { LineSeriesMixin } from '../charts/series/line_series';
 export { ChartSeries, CartesianSeries, XyDataSeries, RangeSeriesBase, StackedSeriesBase } from '../charts/series/chart_series_settings';
 export type {
   ChartSeriesOptions,

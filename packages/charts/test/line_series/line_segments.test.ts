@@ -9,6 +9,8 @@ import { StackedLineSeriesRenderer, StackedLineSegment } from '../../src/charts/
 import { StackedLine100Segment, StackedLine100SeriesRenderer } from '../../src/charts/series/stacked_line100_series';
 import { fill, lines, paintSegments, pt, px, py, record, startRealtime, strokedLines } from './fixture';
 import { getHelper } from '@qx/toolkit/foundation';
+import type { Canvas } from '@qx/toolkit/ui';
+import { LineSeriesMixin, XyDataSeriesRenderer, ChartSegment } from '../../src/index';
 import { kAxisKind } from '../../src/charts/base/shared_keys';
 
 const xs5 = [0, 1, 2, 3, 4];
@@ -186,6 +188,45 @@ describe('line series segments', () => {
     fill(r, r.xValues.slice(), r.yValues.slice());
     const data = r.segments.map((s) => (s as LineSegment).tooltipInfo()!.data);
     expect(data).toEqual([items[2], items[3], items[0]]);
+  });
+});
+
+describe('the line family mixin', () => {
+  /** A renderer of its own made a line series by the mixin: its segments tell which were painted, at which factor. */
+  const painted: [number, number][] = [];
+  class Dot extends ChartSegment {
+    override transformValues(): void {}
+    override onPaint(_canvas: Canvas): void {
+      painted.push([this.pointIndex, this.animationFactor]);
+    }
+  }
+  class OwnLine extends LineSeriesMixin(XyDataSeriesRenderer) {
+    override createSegment(): ChartSegment {
+      return new Dot();
+    }
+    override customizeSegment(): void {}
+  }
+
+  it.each([
+    // The span reaching the last point leaves its segment out: it joins nothing.
+    { span: [0, 4], sorted: true, expected: [0, 1, 2, 3] },
+    { span: [1, 3], sorted: true, expected: [1, 2, 3] },
+    // A listed set paints every listed segment, in list order.
+    { span: [4, 2, 0], sorted: false, expected: [4, 2, 0] },
+  ])('paints the visible segments $span (sorted: $sorted) at the series factor', ({ span, sorted, expected }) => {
+    const r = new OwnLine();
+    fill(r, xs5, [1, 2, 3, 4, 5]);
+    r.segmentAnimationFactor = 0.25;
+    r.isSortedByX = sorted;
+    r.visibleIndexes.length = 0;
+    r.visibleIndexes.push(...span);
+    painted.length = 0;
+    paintSegments(r);
+    expect(painted).toEqual(expected.map((i) => [i, 0.25]));
+  });
+
+  it('carries nothing but the painting', () => {
+    expect('isLineSeries' in new OwnLine()).toBe(false);
   });
 });
 

@@ -181,16 +181,6 @@ export function ContinuousSeriesMixin<TBase extends CartesianRendererClass>(Base
   return ContinuousSeries;
 }
 
-/** Series drawn as lines joining the points (line, spline, step line, stacked line). */
-export function LineSeriesMixin<TBase extends CartesianRendererClass>(Base: TBase) {
-  abstract class LineSeries extends Base {
-    get isLineSeries(): boolean {
-      return true;
-    }
-  }
-  return LineSeries;
-}
-
 /** What the per-segment loading animation gives a renderer. */
 export interface SegmentAnimation {
   /** The loading animation drives the segment factor too. */

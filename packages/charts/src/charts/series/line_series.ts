@@ -26,7 +26,7 @@ import { markerAt } from '../points/marker';
 import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import { ChartSegment } from './chart_series_segment';
 import { populationNotes } from './chart_series';
-import { XyDataSeriesRenderer, type AnyCartesianRenderer, type AnyXyRenderer } from './cartesian_series';
+import { XyDataSeriesRenderer, type AnyCartesianRenderer, type AnyXyRenderer, type CartesianRendererClass } from './cartesian_series';
 import { OnDemandSegmentsMixin } from './on_demand_segments';
 import { kSegmentListRead } from '../base/shared_keys';
 import { XyDataSeries } from './chart_series_settings';
@@ -297,6 +297,20 @@ export const LineFamily = {
   },
 };
 
+/**
+ * The segment painting of the line family (line, spline, step line, stacked line and 100% stacked
+ * line renderers): the visible segments in the normal pass, each at the series' segment animation
+ * factor, the last segment of the series left out of a [first, last] span (it joins nothing).
+ */
+export function LineSeriesMixin<TBase extends CartesianRendererClass>(Base: TBase) {
+  abstract class LineSeries extends Base {
+    override paintSegments(context: PaintingContext): void {
+      LineFamily.paintSegments(this, context, this.segmentCount);
+    }
+  }
+  return LineSeries;
+}
+
 /** The end of the segment starting at `index`: the next index by the empty-point mode, or -1. */
 export function lineSegmentEnd(renderer: AnyXyRenderer, index: number, yValues: ArrayLike<number>): number {
   return nextIndexConsideringEmptyPointMode(index, renderer.emptyPointSettings.mode, yValues, renderer.dataCount);
@@ -422,13 +436,16 @@ export class LineSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
   }
 }
 
+/** An x-y renderer painting its segments as the line family does. */
+export abstract class LineMixinXyRenderer<T = unknown, D = unknown> extends LineSeriesMixin(XyDataSeriesRenderer)<T, D> {}
+
 /**
  * What the line, step line and spline renderers share: they are line series, the last segment of a
  * span joins the point after it, each segment is filled from the point and its neighbour, they are
  * coloured and painted as the line family is, and while their segments are made on demand they
  * draw from the pixel columns (`_paintColumns`) unless that declines.
  */
-export abstract class LineXyRenderer<T = unknown, D = unknown> extends OnDemandSegmentsMixin(XyDataSeriesRenderer)<T, D> {
+export abstract class LineXyRenderer<T = unknown, D = unknown> extends OnDemandSegmentsMixin(LineMixinXyRenderer)<T, D> {
   /** The last segment of the span joins the point after it. */
   protected override get _pixelsPastSpan(): number {
     return 1;
@@ -447,7 +464,7 @@ export abstract class LineXyRenderer<T = unknown, D = unknown> extends OnDemandS
 
   override paintSegments(context: PaintingContext): void {
     if (this._onDemand && this._paintColumns(context)) return;
-    LineFamily.paintSegments(this, context, this.segmentCount);
+    super.paintSegments(context);
   }
 
   override onPaint(context: PaintingContext, offset: Offset): void {

@@ -8,9 +8,8 @@ import type { CartesianChartPoint } from '../points/chart_point';
 import { ChartSegment } from './chart_series_segment';
 import type { ChartTooltipInfo } from './series_interaction';
 import { StackedSeriesRenderer } from './chart_series_stacking';
-import { LineSeriesMixin } from './chart_series_mixins';
 import { StackedSeriesBase, type StackedSeriesBaseOptions } from './chart_series_settings';
-import { LineFamily, LineFamilySegment, fillLineSegment } from './line_series';
+import { LineFamily, LineFamilySegment, LineSeriesMixin, fillLineSegment } from './line_series';
 import type { StrokeBatch } from './stroke_batch';
 
 export interface StackedLineSeriesOptions<T, D> extends StackedSeriesBaseOptions<T, D> {
@@ -71,10 +70,6 @@ export abstract class StackedLineRendererBase<T = unknown, D = unknown> extends 
 
   override legendIconBorderWidth(): number {
     return 3;
-  }
-
-  override paintSegments(context: PaintingContext): void {
-    LineFamily.paintSegments(this, context, this.segmentCount);
   }
 
   override onPaint(context: PaintingContext, offset: Offset): void {
