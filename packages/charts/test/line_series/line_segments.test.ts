@@ -196,6 +196,10 @@ describe('the line family mixin', () => {
   const painted: [number, number][] = [];
   class Dot extends ChartSegment {
     override transformValues(): void {}
+    override copyOldSegmentValues(): void {}
+    override contains(): boolean {
+      return false;
+    }
     override onPaint(_canvas: Canvas): void {
       painted.push([this.pointIndex, this.animationFactor]);
     }

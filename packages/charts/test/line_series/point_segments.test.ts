@@ -69,6 +69,13 @@ describe('scatter segments', () => {
     expect(b.center.dx).toBeCloseTo(pt(0, 2).dx, 6);
   });
 
+  it('the loading animation drives the segment factor as well as the series factor', () => {
+    const r = scatter(DataMarkerType.circle);
+    r.seriesAnimation = { value: 0.4 } as NonNullable<typeof r.seriesAnimation>;
+    r.onLoadingAnimationUpdate();
+    expect([r.animationFactor, r.segmentAnimationFactor]).toEqual([0.4, 0.4]);
+  });
+
   it('an empty point has no shape, hit, tooltip or trackball', () => {
     const r = scatter(DataMarkerType.circle, { ys: [1, NaN, 3] });
     const seg = r.segments[1] as ScatterSegment;

@@ -13,7 +13,7 @@ import { updateSegmentColor, updateSegmentGradient } from './segment_colors';
 import { ChartSegment } from './chart_series_segment';
 import { XyDataSeriesRenderer } from './cartesian_series';
 import { OnDemandSegmentsMixin, type ShapeRuns, giveStretchLists, kStretch, takeStretchLists } from './on_demand_segments';
-import { segmentLoadingAnimationUpdate } from './series_animation';
+import { SegmentAnimationMixin } from './chart_series_mixins';
 import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings';
 import { buildTooltipInfo, buildTrackballInfo, isEmptyPointIndex } from './line_series';
 import type { ChartTooltipInfo, ChartTrackballInfo } from './series_interaction';
@@ -82,22 +82,15 @@ export class ScatterSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> 
   }
 }
 
+/** An x-y renderer whose segments grow with the loading animation. */
+export abstract class SegmentAnimatedXyRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(XyDataSeriesRenderer)<T, D> {}
+
 /**
  * The renderer of a scatter series. A plain series of many points makes its segments on demand
  * (see `OnDemandSegmentsMixin`): it draws and hit tests its shapes from its pixel columns.
  */
-export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmentsMixin(XyDataSeriesRenderer)<T, D> {
+export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSegmentsMixin(SegmentAnimatedXyRenderer)<T, D> {
   private _borderColor: Color = transparent;
-
-  // What `SegmentAnimationMixin` adds (this renderer takes the on-demand mixin instead).
-  /** The loading animation drives the segment factor too. */
-  get hasSegmentAnimation(): boolean {
-    return true;
-  }
-
-  override onLoadingAnimationUpdate(): void {
-    segmentLoadingAnimationUpdate(this);
-  }
 
   protected override _canMakeSegmentsOnDemand(): boolean {
     return Object.getPrototypeOf(this) === ScatterSeriesRenderer.prototype && this._pointsAlike() && kGathered.has(this.markerSettings.shape);
