@@ -162,9 +162,9 @@ const headerMenu = (context: BuildContext, source: DataGridSource, column: strin
 const kWidthModes = ['fill', 'auto', 'fitByCellValue', 'fitByColumnName', 'lastColumnFill', 'none'] as const;
 
 export const ColumnSizingDataGrid = view('ColumnSizingDataGrid', () => {
-  const source = new CustomerDataGridSource(false);
-  const sizer = new CustomColumnSizer();
-  let mode: (typeof kWidthModes)[number] = 'fill';
+  const columnSizingDataGridSource = new CustomerDataGridSource(false);
+  const columnSizer = new CustomColumnSizer();
+  let selectedColumnWidthMode: (typeof kWidthModes)[number] = 'fill';
   const columns = (['ID:end', 'Name:start', 'Shipped Date:end', 'City:start'] as const).map((p) => {
     const [n, a] = p.split(':') as [string, 'start' | 'end'];
     return new GridColumn({ columnName: n, label: label8(n, a), autoFitPadding: EdgeInsets.all(8) });
@@ -172,10 +172,10 @@ export const ColumnSizingDataGrid = view('ColumnSizingDataGrid', () => {
   return {
     build: () =>
       grid({
-        source,
+        source: columnSizingDataGridSource,
         columns,
-        columnWidthMode: ColumnWidthMode[mode],
-        columnSizer: sizer,
+        columnWidthMode: ColumnWidthMode[selectedColumnWidthMode],
+        columnSizer,
         columnWidthCalculationRange: ColumnWidthCalculationRange.allRows,
         gridLinesVisibility: GridLinesVisibility.horizontal,
         headerLinesVisibility: GridLinesVisibility.horizontal,
@@ -185,7 +185,14 @@ export const ColumnSizingDataGrid = view('ColumnSizingDataGrid', () => {
     // The label in a box 150 wide, then the mode list at the foot of a 50-high box.
     settings: (s) =>
       listPanel(s, {
-        rows: [{ label: 'Column width mode', values: kWidthModes, value: () => mode, onChanged: (v) => ((mode = v as typeof mode), s.refresh()) }],
+        rows: [
+          {
+            label: 'Column width mode',
+            values: kWidthModes,
+            value: () => selectedColumnWidthMode,
+            onChanged: (v) => ((selectedColumnWidthMode = v as typeof selectedColumnWidthMode), s.refresh()),
+          },
+        ],
         labelWidth: 150,
         labelSize: 15,
         wrapLabel: true,

@@ -138,11 +138,11 @@ export const SortingDataGrid = view('SortingDataGrid', () => {
   const source = new OrderInfoDataGridSource(true, { orderDataCount: 100 });
   // The orders open from the highest id down.
   source.sortedColumns.push(new SortColumnDetails({ name: 'id', sortDirection: DataGridSortDirection.descending }));
-  let sorting = true;
-  let multi = false;
-  let tri = false;
-  let nameSortable = true;
-  let numbers = false;
+  let allowSorting = true;
+  let allowMultiColumnSorting = false;
+  let allowTriStateSorting = false;
+  let allowColumnSorting = true;
+  let showSortNumbers = false;
   return {
     build: (_s, c) =>
       grid({
@@ -150,28 +150,28 @@ export const SortingDataGrid = view('SortingDataGrid', () => {
         columns: columns8([
           ['id', 'Order ID', { align: 'end', width: 100 }],
           ['customerId', 'Customer ID', { align: 'end', width: 120 }],
-          ['name', 'Name', { width: 80, allowSorting: nameSortable }],
+          ['name', 'Name', { width: 80, allowSorting: allowColumnSorting }],
           ['freight', 'Freight', { align: 'end', width: 120 }],
           ['city', 'City', { width: 90 }],
           ['price', 'Price', { align: 'end', mode: ColumnWidthMode.lastColumnFill }],
         ]),
         gridLinesVisibility: GridLinesVisibility.both,
         headerLinesVisibility: GridLinesVisibility.both,
-        allowSorting: sorting,
-        multiColumnSorting: multi,
-        threeStateSorting: tri,
-        showSortOrderNumbers: numbers,
+        allowSorting,
+        multiColumnSorting: allowMultiColumnSorting,
+        threeStateSorting: allowTriStateSorting,
+        showSortOrderNumbers: showSortNumbers,
         columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
       }),
     settings: (s) =>
       new Column({
         mainAxisSize: MainAxisSize.min,
         children: [
-          switchSetting(s, 'Allow sorting', sorting, (v) => ((sorting = v), s.refresh())),
-          switchSetting(s, 'Allow multiple column sorting', multi, (v) => ((multi = v), s.refresh())),
-          switchSetting(s, 'Allow tri-state sorting', tri, (v) => ((tri = v), s.refresh())),
-          switchSetting(s, 'Allow sorting for the Name column', nameSortable, (v) => ((nameSortable = v), s.refresh())),
-          switchSetting(s, 'Display sort sequence numbers', numbers, (v) => ((numbers = v), s.refresh())),
+          switchSetting(s, 'Allow sorting', allowSorting, (v) => ((allowSorting = v), s.refresh())),
+          switchSetting(s, 'Allow multiple column sorting', allowMultiColumnSorting, (v) => ((allowMultiColumnSorting = v), s.refresh())),
+          switchSetting(s, 'Allow tri-state sorting', allowTriStateSorting, (v) => ((allowTriStateSorting = v), s.refresh())),
+          switchSetting(s, 'Allow sorting for the Name column', allowColumnSorting, (v) => ((allowColumnSorting = v), s.refresh())),
+          switchSetting(s, 'Display sort sequence numbers', showSortNumbers, (v) => ((showSortNumbers = v), s.refresh())),
         ],
       }),
   };

@@ -48,14 +48,14 @@ export const PagingDataGrid = view('PagingDataGrid', () => {
 export const RealTimeUpdateDataGrid = view(
   'RealTimeUpdateDataGrid',
   () => {
-    const source = new RealTimeUpdateDataGridSource();
-    const timer = Timer.periodic(new Duration({ milliseconds: 200 }), () => source.timerTick());
+    const realTimeUpdateDataGridSource = new RealTimeUpdateDataGridSource();
+    const timer = Timer.periodic(new Duration({ milliseconds: 200 }), () => realTimeUpdateDataGridSource.timerTick());
     const header = (text: string): Widget =>
       new Container({ alignment: Alignment.center, child: new Text(text, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }) });
     return {
       build: (_s, c) =>
         grid({
-          source,
+          source: realTimeUpdateDataGridSource,
           columns: [
             new GridColumn({ columnName: 'symbol', label: header('Symbol') }),
             new GridColumn({ columnName: 'stock', label: header('Stock') }),

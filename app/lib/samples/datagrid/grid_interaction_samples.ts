@@ -70,19 +70,19 @@ const kWhite = new Color(0xffffffff);
 const kEditingGestures = ['tap', 'doubleTap'] as const;
 
 export const EditingDataGrid = view('EditingDataGrid', (state) => {
-  const source = new DealerDataGridSource(state.model);
-  let gesture: EditingGestureType = EditingGestureType.doubleTap;
+  const editingDataGridSource = new DealerDataGridSource(state.model);
+  let editingGestureType: EditingGestureType = EditingGestureType.doubleTap;
   return {
     build: (s, c) => {
-      source.model = s.model;
+      editingDataGridSource.model = s.model;
       return grid({
-        source,
+        source: editingDataGridSource,
         columns: columnsOf(kDealerColumns),
         columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
         selectionMode: SelectionMode.single,
         navigationMode: GridNavigationMode.cell,
         editingEnabled: true,
-        editingGesture: gesture,
+        editingGesture: editingGestureType,
       });
     },
     settings: (s, c) => {
@@ -107,7 +107,7 @@ export const EditingDataGrid = view('EditingDataGrid', (state) => {
                 child: new DropdownButton<(typeof kEditingGestures)[number]>({
                   key: gridSettingKey('Editing gesture type'),
                   semanticLabel: 'Editing gesture type',
-                  value: gesture === EditingGestureType.tap ? 'tap' : 'doubleTap',
+                  value: editingGestureType === EditingGestureType.tap ? 'tap' : 'doubleTap',
                   focusColor: Colors.transparent,
                   dropdownColor: m.drawerBackgroundColor,
                   items: kEditingGestures.map(
@@ -115,7 +115,7 @@ export const EditingDataGrid = view('EditingDataGrid', (state) => {
                   ),
                   onChanged: (v) => {
                     if (v == null) return;
-                    gesture = v === 'tap' ? EditingGestureType.tap : EditingGestureType.doubleTap;
+                    editingGestureType = v === 'tap' ? EditingGestureType.tap : EditingGestureType.doubleTap;
                     setState(() => {});
                     s.refresh();
                   },
@@ -392,26 +392,30 @@ export const SwipingDataGrid = view('SwipingDataGrid', (state) => {
 });
 
 export const CheckboxSelectionDataGrid = view('CheckboxSelectionDataGrid', () => {
-  const source = new OrderInfoDataGridSource(false, { orderDataCount: 100 });
+  const checkboxDataGridSource = new OrderInfoDataGridSource(false, { orderDataCount: 100 });
   const controller = new DataGridController();
+  // The third, fifth and seventh orders are selected from the start (each once, however often the screen builds).
+  const getDataGridController = (): DataGridController => {
+    const rows = checkboxDataGridSource.rows;
+    for (const i of [2, 4, 6]) if (!controller.selectedRows.includes(rows[i]!)) controller.selectedRows = [...controller.selectedRows, rows[i]!];
+    return controller;
+  };
+  const getColumns = (): GridColumn[] =>
+    columns8([
+      ['id', 'Order ID', { align: 'end' }],
+      ['customerId', 'Customer ID', { align: 'end', width: 110 }],
+      ['name', 'Name'],
+      ['city', 'City', { mode: ColumnWidthMode.lastColumnFill }],
+    ]);
   return {
-    build: (_s, c) => {
-      // The third, fifth and seventh orders are selected from the start.
-      for (const i of [2, 4, 6])
-        if (!controller.selectedRows.includes(source.rows[i]!)) controller.selectedRows = [...controller.selectedRows, source.rows[i]!];
-      return grid({
-        source,
-        controller,
-        columns: columns8([
-          ['id', 'Order ID', { align: 'end' }],
-          ['customerId', 'Customer ID', { align: 'end', width: 110 }],
-          ['name', 'Name'],
-          ['city', 'City', { mode: ColumnWidthMode.lastColumnFill }],
-        ]),
+    build: (_s, c) =>
+      grid({
+        source: checkboxDataGridSource,
+        controller: getDataGridController(),
+        columns: getColumns(),
         columnWidthMode: isLandscape(c) ? ColumnWidthMode.fill : ColumnWidthMode.none,
         selectionMode: SelectionMode.multiple,
         showCheckboxColumn: true,
-      });
-    },
+      }),
   };
 });
