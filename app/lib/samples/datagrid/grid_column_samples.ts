@@ -214,15 +214,17 @@ const kGroupingSettings: Partial<QxDataGridOptions> = {
 
 export const GroupingDataGrid = view('GroupingDataGrid', () => {
   const source = new OrderInfoDataGridSource(true, { orderDataCount: 100, isGrouping: true });
+  const _getColumns = (): GridColumn[] =>
+    columns8([
+      ['ID', 'Order ID', { align: 'end' }],
+      ['CustomerId', 'Customer ID', { align: 'end', width: 120 }],
+      ['Name', 'Name'],
+      ['Freight', 'Freight', { align: 'end' }],
+      ['City', 'City'],
+      ['Price', 'Price', { align: 'end' }],
+    ]);
+  const columns = _getColumns();
   source.addColumnGroup(new ColumnGroup({ name: 'City', sortGroupRows: true }));
-  const columns = columns8([
-    ['ID', 'Order ID', { align: 'end' }],
-    ['CustomerId', 'Customer ID', { align: 'end', width: 120 }],
-    ['Name', 'Name'],
-    ['Freight', 'Freight', { align: 'end' }],
-    ['City', 'City'],
-    ['Price', 'Price', { align: 'end' }],
-  ]);
   return {
     build: () =>
       grid({
@@ -235,16 +237,18 @@ export const GroupingDataGrid = view('GroupingDataGrid', () => {
 
 export const CustomgroupingDataGrid = view('CustomgroupingDataGrid', () => {
   const source = new StockInfoDataGridSource();
-  source.addColumnGroup(new ColumnGroup({ name: 'Total Sales', sortGroupRows: true }));
   // The grouped column takes no room: its range shows in the captions only.
-  const columns = columns8([
-    ['Name', 'Name', { align: 'centre' }],
-    ['Qs1', 'Q1', { align: 'centre' }],
-    ['Qs2', 'Q2', { align: 'centre' }],
-    ['Qs3', 'Q3', { align: 'centre' }],
-    ['Qs4', 'Q4', { align: 'centre' }],
-    ['Total Sales', 'Total Sales', { align: 'centre', width: 0 }],
-  ]);
+  const getColumns = (): GridColumn[] =>
+    columns8([
+      ['Name', 'Name', { align: 'centre' }],
+      ['Qs1', 'Q1', { align: 'centre' }],
+      ['Qs2', 'Q2', { align: 'centre' }],
+      ['Qs3', 'Q3', { align: 'centre' }],
+      ['Qs4', 'Q4', { align: 'centre' }],
+      ['Total Sales', 'Total Sales', { align: 'centre', width: 0 }],
+    ]);
+  const columns = getColumns();
+  source.addColumnGroup(new ColumnGroup({ name: 'Total Sales', sortGroupRows: true }));
   const summary = new GridTableSummaryRow({
     title: '{Sum}',
     titleSpan: 0,
