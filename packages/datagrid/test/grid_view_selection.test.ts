@@ -319,6 +319,43 @@ describe('selection, current cell and keys', () => {
     });
   });
 
+  it('marks the generated cell and row at the current cell where cells are navigated, and takes the marks off when it moves; rows navigated, nothing is marked', async () => {
+    await withWidgetTester(async (t) => {
+      const { state } = await mountGrid(t, { navigationMode: GridNavigationMode.cell, selectionMode: SelectionMode.single });
+      const config = state().dataGridStateDetails();
+      const manager = config.currentCell!;
+      expect(manager.dataGridStateDetails?.()).toBe(config);
+      expect(manager.dataCell).toBeNull();
+      await t.tap(cell(1, 2));
+      await t.pumpAndSettle();
+      const first = manager.dataCell!;
+      expect([first.rowIndex, first.columnIndex, first.isCurrentCell, first.dataRow.isCurrentRow]).toEqual([2, 2, true, true]);
+      await t.tap(cell(3, 0));
+      await t.pumpAndSettle();
+      const second = manager.dataCell!;
+      expect([second.rowIndex, second.columnIndex, second.isCurrentCell, second.dataRow.isCurrentRow]).toEqual([4, 0, true, true]);
+      expect([first.isCurrentCell, first.isDirty, first.dataRow.isCurrentRow]).toEqual([false, true, false]);
+      // The marks by hand: without a cell only the row's.
+      second.dataRow.isDirty = false;
+      manager.setCurrentCellDirty(second.dataRow, null, false);
+      expect([second.isCurrentCell, second.dataRow.isCurrentRow, second.dataRow.isDirty]).toEqual([true, false, true]);
+      // Scrolled out of view and back, the current cell's new generated cell is marked again.
+      await t.drag(cell(5, 1), new Offset(0, -3000));
+      await t.pumpAndSettle();
+      await t.drag(cell(5, 1), new Offset(0, 6000));
+      await t.pumpAndSettle();
+      expect(manager.dataCell).not.toBe(second);
+      expect([manager.dataCell!.rowIndex, manager.dataCell!.columnIndex, manager.dataCell!.isCurrentCell]).toEqual([4, 0, true]);
+    });
+    await withWidgetTester(async (t) => {
+      const { state } = await mountGrid(t, { navigationMode: GridNavigationMode.row, selectionMode: SelectionMode.single });
+      await t.tap(cell(1, 2));
+      await t.pumpAndSettle();
+      expect(state().dataGridStateDetails().currentCell!.rowIndex).toBe(2);
+      expect(state().dataGridStateDetails().currentCell!.dataCell).toBeNull();
+    });
+  });
+
   it("fills a selected row's colour under its columns only, not past the last one (either text direction)", async () => {
     // Six 100-wide columns in a 640-wide view leave 40 pixels past the last column.
     for (const rtl of [false, true]) {

@@ -8,6 +8,8 @@ import type { RowColumnIndex } from './helper/row_column_index';
 import { afterFrame, type DataGridRow } from './qxdatagrid';
 import type { DataGridController, RowSelectionManager } from './selection/selection_manager';
 import type { GridIndexSpace } from './grid_index_space';
+import type { DataRowBase } from './scrollview_widget';
+import type { DataCellBase } from './runtime/cell_renderers';
 import { GridEditing, type GridEditingHost } from './grid_editing';
 
 /** What the current cell reads of its grid, and the grid's operations it calls. */
@@ -28,6 +30,13 @@ export class CurrentCellManager extends GridEditing {
   constructor(private readonly host: GridCurrentCellHost & GridEditingHost) {
     super(host);
   }
+  /** The grid's configuration, given by the grid at set-up. */
+  dataGridStateDetails: (() => DataGridConfiguration) | null = null;
+  /**
+   * The generated cell last marked as current (or the one put in edit); none before the first.
+   * Taking the mark off leaves it here.
+   */
+  dataCell: DataCellBase | null = null;
   private _row = -1;
   private _column = -1;
   /** The column line of the cell last tapped or reached by a key (−1 for none): a row made current by a mode change goes there. */
@@ -137,7 +146,25 @@ export class CurrentCellManager extends GridEditing {
     });
   }
 
+  /** Marks a generated row and cell as current (`value` true) or takes the marks off; both are then restyled. */
+  setCurrentCellDirty(dataRow: DataRowBase, dataCell: DataCellBase | null, value: boolean): void {
+    if (dataCell !== null) {
+      dataCell.isCurrentCell = value;
+      dataCell.isDirty = true;
+    }
+    dataRow.isCurrentRow = value;
+    dataRow.isDirty = true;
+  }
+  /** A generated cell at the current cell's place, as its row is built: marked, and remembered as the current one. */
+  markCurrentCell(dataRow: DataRowBase, dataCell: DataCellBase): void {
+    this.dataCell = dataCell;
+    this.setCurrentCellDirty(dataRow, dataCell, true);
+  }
+
   move(rowIndex: number, columnLine: number): void {
+    // The cell marked at the old place loses its mark (the cell stays remembered).
+    const was = this.dataCell;
+    if (was !== null && was.isCurrentCell && (rowIndex !== this._row || columnLine !== this._column)) this.setCurrentCellDirty(was.dataRow, was, false);
     this._row = rowIndex;
     this._column = columnLine;
   }

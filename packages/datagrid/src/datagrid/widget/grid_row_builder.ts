@@ -110,6 +110,8 @@ interface RenderedCell {
   editing?: Widget | null;
   stacked?: StackedHeaderCell;
   summaryColumn?: GridSummaryColumn | null;
+  /** The cell stands at the current cell's place where cells are navigated: it is marked current. */
+  isCurrent?: boolean;
 }
 
 /** The rows of the view for one set of scroll offsets, and where the layers over them draw. */
@@ -587,6 +589,8 @@ export class RowGenerator implements GeneratedRows {
     rowRecord.dataGridRow = dataRow;
     rowRecord.dataGridRowAdapter = dataRow !== null ? this.g.adapterOf(dataRow) : null;
     rowRecord.isSelectedRow = dataRow !== null && this.g.selection.isSelected(dataRow);
+    // The marks come from the current cell's place as the row's cells are made.
+    rowRecord.isCurrentRow = false;
     rowRecord.tableSummaryRow = k.summary ?? null;
     rowRecord.groupElement = k.kind === 'caption' || (k.kind === 'record' && this.g.groupedCount > 0) ? (k.item ?? null) : null;
     this._rowRecord = rowRecord;
@@ -625,6 +629,7 @@ export class RowGenerator implements GeneratedRows {
         // whether its group is open.
         // What the caption shows is its renderer's; it is laid out over the row's columns.
         const cell = this._rendered(this.g.indexes.cellInfo(CellType.captionSummaryCell, rowIndex, col + 1, null, null), {
+          isCurrent: rowCurrent && c.navigationMode === GridNavigationMode.cell,
           frame: (content) =>
             this._decorated(
               this._overAllColumns(content, col + 1, lastLine, colLines),
@@ -698,17 +703,18 @@ export class RowGenerator implements GeneratedRows {
         }
         // A column header the keyboard stands on is its current cell in either navigation mode.
         const isCurrent = (isHeader || this.navigatesCells()) && rowCurrent && col === this.g.currentColumn;
+        const marked = isCurrent && c.navigationMode === GridNavigationMode.cell;
         // The cell's renderer builds its widget: the header row's cells (the checkbox column's header
         // box too) the column header renderer's, a record's the data or checkbox renderer's.
         let child: Widget;
         if (column instanceof GridCheckboxColumn) {
           const info = this.g.indexes.cellInfo(CellType.checkboxCell, rowIndex, col, column, dataRow, isHeader ? RowType.headerRow : RowType.dataRow);
-          child = this._rendered(info, { kind: isHeader ? CellType.headerCell : CellType.checkboxCell });
+          child = this._rendered(info, { kind: isHeader ? CellType.headerCell : CellType.checkboxCell, isCurrent: marked });
         } else if (isHeader) {
-          child = this._rendered(this.g.indexes.cellInfo(CellType.headerCell, rowIndex, col, column, null));
+          child = this._rendered(this.g.indexes.cellInfo(CellType.headerCell, rowIndex, col, column, null), { isCurrent: marked });
         } else {
           const editing = this.g.editing !== null && this.g.editing.rowIndex === rowIndex && this.g.editing.columnLine === col ? this.g.editing.widget : null;
-          child = this._rendered(this.g.indexes.cellInfo(CellType.gridCell, rowIndex, col, column, dataRow), { editing });
+          child = this._rendered(this.g.indexes.cellInfo(CellType.gridCell, rowIndex, col, column, dataRow), { editing, isCurrent: marked });
         }
         const decorated = this._decorated(
           child,
@@ -1230,6 +1236,7 @@ export class RowGenerator implements GeneratedRows {
     cell.stackedHeaderCell = o.stacked ?? null;
     cell.summaryColumn = o.summaryColumn ?? null;
     if (o.frame !== undefined) setCellFrame(cell, o.frame);
+    if (o.isCurrent === true) this.g.config.currentCell?.markCurrentCell(cell.dataRow, cell);
     const renderer = this.g.config.cellRenderers.get(kRendererKeys[cell.cellType]) ?? null;
     cell.renderer = renderer;
     if (renderer === null) return emptyBox;

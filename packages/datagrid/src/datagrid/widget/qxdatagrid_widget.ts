@@ -246,6 +246,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.selection.displayItems = () => this.displayItems();
     this._config.groupExpandCollapseRowIndex = -1;
     this._config.currentCell = this.current;
+    this.current.dataGridStateDetails = this.dataGridStateDetails;
     // The view container: the helpers read its offsets, extents and axes.
     this._config.container = this.container;
     this._config.verticalScrollController = this.verticalController;

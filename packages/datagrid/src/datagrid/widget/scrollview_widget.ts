@@ -405,6 +405,10 @@ export class DataRowBase {
   isHoveredRow = false;
   /** The row is selected. */
   isSelectedRow = false;
+  /** The row holds the current cell. */
+  isCurrentRow = false;
+  /** The row's cells or look changed since its widget last built. */
+  isDirty = true;
   /** The record a data row shows, and the widgets the source built for it. */
   dataGridRow: DataGridRow | null = null;
   dataGridRowAdapter: DataGridRowAdapter | null = null;
@@ -441,8 +445,6 @@ export class GridGeneratedRow extends DataRowBase {
   look: GridRowLook | null = null;
   /** The row's cell widgets in the order of their column slots (parked ones included). */
   cells: readonly Widget[] = [];
-  /** The row's cells or look changed since its widget last built. */
-  isDirty = true;
   /** The row widget state that shows the row now. */
   readonly [helperSlot]: { _state: _VirtualizingCellsWidgetState | null } = { _state: null };
 
