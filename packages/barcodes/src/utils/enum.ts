@@ -77,7 +77,4 @@ export function enumText(enumeration: object, member: string): string {
   return foundationEnumText(name, member);
 }
 
-/** Position of `member` in its enumeration (0 for the first member). */
-export function enumIndex(enumeration: object, member: string): number {
-  return Object.keys(enumeration).indexOf(member);
-}
+export { enumIndex } from '@qx/toolkit/foundation';

@@ -2,12 +2,7 @@
 // order of the members matters (compared by position), the members are declared in that order
 // and `enumIndex` gives a member's position.
 
-type EnumObject = Readonly<Record<string, string>>;
-
-/** The position of `member` among the members of `enumeration`, in declaration order (-1 when absent). */
-export function enumIndex<E extends EnumObject>(enumeration: E, member: E[keyof E]): number {
-  return Object.values(enumeration).indexOf(member);
-}
+export { enumIndex } from '@qx/toolkit/foundation';
 
 // ---- frame and paint passes ----------------------------------------------------------
 
