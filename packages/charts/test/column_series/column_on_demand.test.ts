@@ -15,6 +15,7 @@ import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
 import type { ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { expectSameWithEverySegment } from '../line_series/fixture';
+import { kMadeSegmentCount } from '../../src/charts/base/shared_keys';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -133,7 +134,7 @@ describe('column and bar series that make their segments on demand', () => {
       const r = await pump(t, crowded);
       const pixels = () => new Uint8ClampedArray(t.host.composite().context.getImageData(0, 0, 420, 300).data);
       const onDemand = pixels();
-      expect(r.madeSegmentCount).toBe(0);
+      expect(r[kMadeSegmentCount]).toBe(0);
       const onDemandAnswers = answers(r);
       expect(r.segments.length).toBe(r.dataCount);
       r.markNeedsPaint();
@@ -163,7 +164,7 @@ describe('column and bar series that make their segments on demand', () => {
       r.controller.updateDataSource({ addedDataIndexes: [data.length - 1] });
       await t.pump();
       expect(painted(t).length).toBeGreaterThan(0);
-      expect(r.madeSegmentCount).toBe(0);
+      expect(r[kMadeSegmentCount]).toBe(0);
       const s = r.segmentAt(20_000) as ColumnFamilySegment;
       expect((s.trackballInfo(20_000) as ChartTrackballInfo).point?.y).toBe(55);
       const rect = s.segmentRect!;

@@ -8,6 +8,7 @@ import { NarrowBars, StairPaths } from '../../src/charts/series/narrow_bars';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { ColumnSeries, type ColumnSeriesRenderer, type ColumnSegment } from '../../src/charts/series/column_series';
 import { coverageDifference, exactCoverage, painted as paintedOf, pumpChart, xOf, yOf, type P } from './fixture';
+import { kMadeSegmentCount } from '../../src/charts/base/shared_keys';
 
 const blue = 0xff1565c0;
 
@@ -74,7 +75,7 @@ describe('dense columns', () => {
       const frame = paintedOf(t.painted().commands);
       const drawn = frame.paths.filter((p) => p.paint.color.value === blue);
       const r = t.renderObject<ColumnSeriesRenderer<P, number>>(find.byWidgetPredicate((w) => w === series));
-      expect(r.madeSegmentCount).toBe(0);
+      expect(r[kMadeSegmentCount]).toBe(0);
       expect(frame.rrects.filter((b) => b.paint.color.value === blue)).toEqual([]);
       // The exact area the bars cover of each device pixel (they do not overlap), against the
       // coverage painted; and the edges painted against those of a rectangle per bar.

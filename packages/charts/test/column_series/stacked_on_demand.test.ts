@@ -24,6 +24,7 @@ import type { ChartTrackballInfo } from '../../src/charts/series/series_interact
 import { expectSameWithEverySegment } from '../line_series/fixture';
 import { app } from './fixture';
 import { valueText } from '@qx/toolkit/foundation';
+import { kMadeSegmentCount } from '../../src/charts/base/shared_keys';
 
 type P = { x: number; y: number | null };
 const colors = [0xff1565c0, 0xffc62828, 0xff2e7d32];
@@ -156,7 +157,7 @@ describe('stacked column and bar series that make their segments on demand', () 
     await withWidgetTester(async (t) => {
       const rs = await pump(t, c);
       const onDemand = painted(t);
-      for (const r of rs) expect(r.madeSegmentCount).toBe(0);
+      for (const r of rs) expect(r[kMadeSegmentCount]).toBe(0);
       const before = rs.map(answers);
       // Reading the lists makes every segment; the series then paint from them.
       for (const r of rs) expect(r.segments.length).toBe(r.dataCount);
@@ -172,7 +173,7 @@ describe('stacked column and bar series that make their segments on demand', () 
     await withWidgetTester(async (t) => {
       const [r] = await pump(t, { name: 'selection', series: 1, selection: true });
       await expectSameWithEverySegment(t, r!, () => painted(t), answers, true);
-      expect(r!.madeSegmentCount).toBe(r!.dataCount);
+      expect(r![kMadeSegmentCount]).toBe(r!.dataCount);
       expect(r!.segmentAt(5)!.getFillPaint().color.value).toBe(0xffff9800);
       expect(r!.segmentAt(6)!.getFillPaint().color.value).not.toBe(colors[0]);
     });
@@ -186,7 +187,7 @@ describe('stacked column and bar series that make their segments on demand', () 
       data.push({ x: n, y: 55 });
       a!.controller.updateDataSource({ addedDataIndexes: [n] });
       await t.pump();
-      expect(a!.madeSegmentCount).toBe(0);
+      expect(a![kMadeSegmentCount]).toBe(0);
       const s = a!.segmentAt(n) as StackedBarFamilySegment;
       expect((s.trackballInfo(n) as ChartTrackballInfo).point?.y).toBe(55);
       const rect = s.segmentRect!;

@@ -7,6 +7,7 @@ import { Color } from '@qx/toolkit/ui';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { AnimationType, type EmptyPointMode } from '../../src/charts/utils/enum';
 import type { AnyXyRenderer } from '../../src/charts/series/cartesian_series';
+import { kMadeSegmentCount } from '../../src/charts/base/shared_keys';
 
 export const px = (x: number): number => 10 + 50 * x;
 export const py = (y: number): number => 200 - 10 * y;
@@ -103,10 +104,12 @@ export function lines(commands: readonly CanvasCommand[]): number[][] {
  * what the same series paints and answers once reading `segments` made them all.
  */
 export async function expectSameWithEverySegment<
-  R extends { madeSegmentCount: number; dataCount: number; readonly segments: readonly unknown[]; markNeedsPaint(): void },
+  R extends { [kMadeSegmentCount]: number; dataCount: number; readonly segments: readonly unknown[]; markNeedsPaint(): void },
 >(t: { pump(): Promise<unknown> }, r: R, painted: () => string[], answers: (r: R) => unknown[], paintingMakesSome = false): Promise<void> {
   const onDemand = painted();
-  if (!paintingMakesSome) expect(r.madeSegmentCount).toBe(0);
+  if (!paintingMakesSome) expect(r[kMadeSegmentCount]).toBe(0);
+  // The count is the package's to read, no member of the renderer's public surface.
+  expect('madeSegmentCount' in r).toBe(false);
   const onDemandAnswers = answers(r);
   // Reading the list makes every segment; the series then paints from them.
   expect(r.segments.length).toBe(r.dataCount);

@@ -7,6 +7,7 @@ import { Directionality, type Widget } from '@qx/toolkit/widgets';
 import { Offset, TextDirection, type Paint } from '@qx/toolkit/ui';
 import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
+import { kMadeSegmentCount } from '../../src/charts/base/shared_keys';
 
 export type WavePoint = { x: number; y: number | null };
 
@@ -106,7 +107,7 @@ export function windowPixels(t: WidgetTester): Uint8ClampedArray {
 }
 
 interface OnDemandRenderer extends AnsweringRenderer {
-  readonly madeSegmentCount: number;
+  readonly [kMadeSegmentCount]: number;
   readonly controller: { updateDataSource(o: { addedDataIndexes?: number[] }): void };
 }
 type PumpCase = { name: string; data: { x: number; y: number | null }[]; x?: { minimum: number; maximum: number } | undefined };
@@ -123,7 +124,7 @@ export async function expectLargeSeriesLookups<R extends OnDemandRenderer>(
   const data = Array.from({ length: 50_000 }, (_, i) => ({ x: i, y: Math.sin(i / 500) * 100 }));
   const r = await pump(t, { name: 'large', data });
   paintedEnough();
-  expect(r.madeSegmentCount).toBe(0);
+  expect(r[kMadeSegmentCount]).toBe(0);
   const s = r.segmentAt(25_000) as AnsweringSegment;
   const info = s.trackballInfo(25_000) as ChartTrackballInfo;
   expect(info.point?.y).toBeCloseTo(Math.sin(50) * 100, 9);
@@ -131,7 +132,7 @@ export async function expectLargeSeriesLookups<R extends OnDemandRenderer>(
   const hit = r.visibleSegmentAt(s.points[0]!) as AnsweringSegment;
   // The first point whose box holds the position: the one drawn at it or a neighbour within 7.5 pixels.
   expect(Math.abs(hit.pointIndex - 25_000)).toBeLessThan(1000);
-  expect(r.madeSegmentCount).toBeLessThanOrEqual(2);
+  expect(r[kMadeSegmentCount]).toBeLessThanOrEqual(2);
 }
 
 /** Fixed axes and axes that follow the data, for `expectAppendsPaintAsBuilt`. */
@@ -169,7 +170,7 @@ export async function expectAppendsPaintAsBuilt<R extends OnDemandRenderer>(
       r.controller.updateDataSource({ addedDataIndexes: [data.length - 1] });
       await t.pump();
     }
-    expect(r.madeSegmentCount).toBe(0);
+    expect(r[kMadeSegmentCount]).toBe(0);
     expect(state(r)).toEqual(expectedState);
     expect(painted(t)).toEqual(expected);
     await then?.(t, r, data);

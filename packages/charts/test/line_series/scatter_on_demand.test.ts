@@ -16,6 +16,7 @@ import { MarkerSettings } from '../../src/charts/points/element_settings';
 import { DataMarkerType, EmptyPointMode } from '../../src/charts/utils/enum';
 import type { ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { expectSameWithEverySegment } from './fixture';
+import { kMadeSegmentCount } from '../../src/charts/base/shared_keys';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -125,7 +126,7 @@ describe('a scatter series that makes its segments on demand', () => {
       data.push({ x: 20_000, y: 150 });
       r.controller.updateDataSource({ addedDataIndexes: [data.length - 1] });
       await t.pump();
-      expect(r.madeSegmentCount).toBe(0);
+      expect(r[kMadeSegmentCount]).toBe(0);
       expect(r.yMax).toBe(150);
       const s = r.segmentAt(20_000) as ScatterSegment;
       expect((s.trackballInfo(20_000) as ChartTrackballInfo).point?.y).toBe(150);

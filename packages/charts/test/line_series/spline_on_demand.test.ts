@@ -27,6 +27,7 @@ import {
   type LineFamilyCase,
   type WavePoint,
 } from './on_demand_fixture';
+import { kMadeSegmentCount } from '../../src/charts/base/shared_keys';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -105,7 +106,7 @@ describe('a step line series that makes its segments on demand', () => {
     await withWidgetTester(async (t) => {
       const r = await pump(t, c);
       const onDemand = windowPixels(t);
-      expect(r.madeSegmentCount).toBe(0);
+      expect(r[kMadeSegmentCount]).toBe(0);
       expect(r.segments.length).toBe(r.dataCount);
       r.markNeedsPaint();
       await t.pump();
@@ -149,7 +150,7 @@ describe('a step line series that makes its segments on demand', () => {
       await t.pumpAndSettle();
       const monotonic = painted(t);
       expect(monotonic).not.toEqual(natural);
-      expect(r.madeSegmentCount).toBe(0);
+      expect(r[kMadeSegmentCount]).toBe(0);
       // What a series built monotonic paints.
       void r.segments;
       r.markNeedsPaint();

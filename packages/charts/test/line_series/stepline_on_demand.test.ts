@@ -27,6 +27,7 @@ import {
   type LineFamilyCase,
   type WavePoint,
 } from './on_demand_fixture';
+import { kMadeSegmentCount } from '../../src/charts/base/shared_keys';
 
 installNodeCanvasBackend();
 loadBundledFonts();
@@ -96,7 +97,7 @@ describe('a step line series that makes its segments on demand', () => {
     await withWidgetTester(async (t) => {
       const r = await pump(t, c);
       const onDemand = windowPixels(t);
-      expect(r.madeSegmentCount).toBe(0);
+      expect(r[kMadeSegmentCount]).toBe(0);
       expect(r.segments.length).toBe(r.dataCount);
       r.markNeedsPaint();
       await t.pump();

@@ -18,6 +18,8 @@ export const kTextDirection: unique symbol = Symbol('textDirection');
 export const kPointsToPixels: unique symbol = Symbol('pointsToPixels');
 /** A series that makes its segments on demand: someone read its whole segment list, so it keeps every segment from then on. */
 export const kSegmentListRead: unique symbol = Symbol('segmentListRead');
+/** A series that makes its segments on demand: how many segments it has made so far. */
+export const kMadeSegmentCount: unique symbol = Symbol('madeSegmentCount');
 /** A stacked series' renderer class: the name the stacking classifies it by, whatever a build renames the class to. */
 export const kRendererTypeName: unique symbol = Symbol('rendererTypeName');
 /** A stacked series, as its axes and the plot area tell it apart. */

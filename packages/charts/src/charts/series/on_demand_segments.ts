@@ -15,7 +15,7 @@ import { SeriesRender } from '../utils/enum';
 import type { AnyCartesianRenderer } from './cartesian_series';
 import { populationNotes } from './chart_series';
 
-import { kPointsToPixels, kSegmentListRead } from '../base/shared_keys';
+import { kMadeSegmentCount, kPointsToPixels, kSegmentListRead } from '../base/shared_keys';
 type XyRendererClass = AbstractConstructor<AnyCartesianRenderer & { readonly yValues: readonly number[] }>;
 
 /** The batch a series draws its shapes from its columns into, and the paints of its points run by run (see `_paintShapesFromColumns`). */
@@ -152,7 +152,7 @@ export function OnDemandSegmentsMixin<TBase extends XyRendererClass>(Base: TBase
       return 0;
     }
 
-    get madeSegmentCount(): number {
+    get [kMadeSegmentCount](): number {
       return this._onDemand ? this._made.size : this._segments.length;
     }
 
