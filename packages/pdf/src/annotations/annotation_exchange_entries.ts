@@ -8,7 +8,7 @@ import { PdfArray } from '../primitives/pdf_array';
 import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
-import { PdfNumber } from '../primitives/pdf_number';
+import { isRealNumber, PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream, decodeFully, isDecodedFilter } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
@@ -53,7 +53,7 @@ export function numberText(value: number): string {
 /** A number in exchange data: an integer plainly, a real in its shortest round-trip form with a fraction ("20.0"), exponents from 1e21 and below 1e-6. */
 export function exchangeNumberText(n: PdfNumber): string {
   const text = String(n.value);
-  return n.isReal && /^-?\d+$/.test(text) ? `${text}.0` : text;
+  return isRealNumber(n) && /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
 /** The value text of an entry: strings and names as they are, numbers, "yes"/"no", arrays joined by ","; U+0002 becomes U+2010. */

@@ -6,7 +6,7 @@ import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNull } from '../primitives/pdf_null';
-import { PdfNumber } from '../primitives/pdf_number';
+import { isRealNumber, PdfNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
@@ -424,7 +424,7 @@ export class JsonDocument {
     }
     if (o instanceof PdfBoolean) return { boolean: o.value ? 'true' : 'false' };
     if (o instanceof PdfName) return { name: o.name ?? '' };
-    if (o instanceof PdfNumber) return o.isReal ? { fixed: o.value.toFixed(6) } : { int: String(o.value) };
+    if (o instanceof PdfNumber) return isRealNumber(o) ? { fixed: o.value.toFixed(6) } : { int: String(o.value) };
     if (o instanceof PdfString) return { string: o.value };
     return null;
   }

@@ -8,7 +8,7 @@ import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNull } from '../primitives/pdf_null';
-import { PdfNumber } from '../primitives/pdf_number';
+import { PdfNumber, realNumber } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
@@ -421,7 +421,7 @@ export class JsonParser {
   /** A number entry of a text, when it reads as one (an integer only with `integer`); a real with `real`. */
   addNumber(d: PdfDictionary, key: string, text: string, integer = false, real = false): void {
     const n = readNumber(text, integer);
-    if (n !== null) d.set(key, real ? new PdfNumber(n.value, true) : n);
+    if (n !== null) d.set(key, real ? realNumber(n.value) : n);
   }
 
   /** /Measure, only for an object with a "type1" member: the rate, subtype, unit conversion and number formats of the measure members. */

@@ -13,7 +13,7 @@ import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNull } from '../primitives/pdf_null';
-import { PdfNumber } from '../primitives/pdf_number';
+import { PdfNumber, realNumber as numberAsReal } from '../primitives/pdf_number';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
@@ -54,11 +54,11 @@ const borderStyles: Record<string, string> = { dash: 'D', solid: 'S', bevelled: 
 const lineEndingKinds = new Set(['Line', 'PolyLine', 'Polygon', 'FreeText']);
 
 /** Numbers read from XFDF text are reals, whole ones too: a later export writes them with their fraction (10.0). */
-const reals = (list: number[]): PdfArray => arrayOf(list.map((n) => new PdfNumber(n, true)));
+const reals = (list: number[]): PdfArray => arrayOf(list.map((n) => numberAsReal(n)));
 
 function realNumber(text: string): PdfNumber | null {
   const n = readNumber(text, false);
-  return n === null ? null : new PdfNumber(n.value, true);
+  return n === null ? null : numberAsReal(n.value);
 }
 
 /** A colour array of reals. */
@@ -173,7 +173,7 @@ export class XfdfParser {
       if (text.length === 0) return null;
       const n = readNumber(text, false);
       if (n === null) throw new FormatError(`Invalid XFDF data: the ${name} "${text}" is not a number.`);
-      return new PdfNumber(n.value, true);
+      return numberAsReal(n.value);
     };
     const width = real('width');
     if (width !== null) bs.set('W', width);
@@ -329,7 +329,7 @@ export class XfdfParser {
     // The factor and the precision are reals in XFDF.
     for (const key of ['C', 'D']) {
       const n = f.get(key);
-      if (n instanceof PdfNumber) f.set(key, new PdfNumber(n.value, true));
+      if (n instanceof PdfNumber) f.set(key, numberAsReal(n.value));
     }
     return f;
   }

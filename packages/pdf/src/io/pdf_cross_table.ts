@@ -8,6 +8,7 @@ import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
+import { isCatalogObject } from '../primitives/pdf_primitive';
 import { PdfReference } from '../primitives/pdf_reference';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream } from '../primitives/pdf_stream';
@@ -735,7 +736,7 @@ export class PdfCrossTable {
 
   private _saveIndirectObject(object: IPdfPrimitive, writer: PdfWriter, document: PdfSavingDocument): void {
     const reference = this.getReference(object);
-    const isCatalog = object instanceof PdfDictionary && object.isCatalog;
+    const isCatalog = isCatalogObject(object);
     if (isCatalog) {
       this.trailer.set('Root', reference);
       if (document.conformanceLevel !== PdfConformanceLevel.none) this.trailer.set('ID', document.fileID);

@@ -5,7 +5,7 @@ import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNull } from '../primitives/pdf_null';
-import { PdfNumber } from '../primitives/pdf_number';
+import { PdfNumber, realNumber } from '../primitives/pdf_number';
 import { PdfReference } from '../primitives/pdf_reference';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfStream, setLengthRecovered } from '../primitives/pdf_stream';
@@ -251,7 +251,7 @@ export class PdfParser {
 
   private _real(): PdfNumber {
     this._match(this.next, PdfTokenType.real);
-    const n = new PdfNumber(this._tokenNumber(), true);
+    const n = realNumber(this._tokenNumber());
     this._advancePastStrays();
     return n;
   }

@@ -28,7 +28,7 @@ export class PdfCatalog extends PdfDictionary {
     if (dictionary === undefined || dictionary === null) this.set('Type', new PdfName('Catalog'));
   }
 
-  override get isCatalog(): boolean {
+  protected override get _isCatalog(): boolean {
     return true;
   }
 

@@ -1,6 +1,6 @@
 // The PDF array object.
 import { RangeError } from '@qx/toolkit/foundation';
-import type { IPdfChangable, IPdfPrimitive, IPdfWriter, PdfCrossTable } from '../interfaces/pdf_interface';
+import type { IPdfPrimitive, IPdfWriter, PdfCrossTable } from '../interfaces/pdf_interface';
 import { PdfRectangle } from '../base/pdf_geometry';
 import { argumentError } from '../base/errors';
 import { PdfNumber } from './pdf_number';
@@ -16,7 +16,7 @@ export interface PdfRectangleLike {
 }
 
 /** An ordered list of primitives; elements may be null. */
-export class PdfArray extends PdfPrimitive implements IPdfChangable {
+export class PdfArray extends PdfPrimitive {
   elements: (IPdfPrimitive | null)[];
   private _changed = false;
   crossTable: PdfCrossTable | null = null;
@@ -59,10 +59,6 @@ export class PdfArray extends PdfPrimitive implements IPdfChangable {
 
   set changed(value: boolean) {
     this._changed = value;
-  }
-
-  freezeChanges(): void {
-    this._changed = false;
   }
 
   add(element: IPdfPrimitive | null): void {

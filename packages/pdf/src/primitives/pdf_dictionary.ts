@@ -49,11 +49,11 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
   }
 
   /** True for the document catalog (its subclass overrides this). */
-  override get isCatalog(): boolean {
+  protected override get _isCatalog(): boolean {
     return false;
   }
 
-  override get isPageDictionary(): boolean {
+  protected override get _isPageDictionary(): boolean {
     const type = this.get('Type');
     return type instanceof PdfName && type.name === 'Page';
   }

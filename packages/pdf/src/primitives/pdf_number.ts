@@ -59,25 +59,40 @@ export function formatPdfNumberExact(value: number): string {
   return fixed.replace(/\.?0+$/, '');
 }
 
+let markReal: (n: PdfNumber) => void;
+let realTest: (n: PdfNumber) => boolean;
+
+/** A number read or given as a real ("20.0" stays apart from an integer 20): it is written back with its value, not in the two-decimals form, until a new value is set. */
+export function realNumber(value: number): PdfNumber {
+  const n = new PdfNumber(value);
+  markReal(n);
+  return n;
+}
+
+/** Whether a number is a real: made as one, or not a whole number. */
+export function isRealNumber(n: PdfNumber): boolean {
+  return realTest(n) || !Number.isInteger(n.value);
+}
+
 /** An integer or real number. */
 export class PdfNumber extends PdfPrimitive {
   private _value: number;
-  private _real: boolean;
+  private _real = false;
   /** A real read from a file is written back with its value (until a new value is set), not in the two-decimals form. */
-  private _exact: boolean;
+  private _exact = false;
 
-  /** `real` keeps a whole number read as a real ("20.0") apart from an integer; the parser sets it. */
-  constructor(value: number, real = false) {
+  constructor(value: number) {
     super();
     if (Number.isNaN(value)) throw notANumber(value);
     this._value = value;
-    this._real = real;
-    this._exact = real;
   }
 
-  /** Whether the number is a real: stored with a fractional part, or not a whole number. */
-  get isReal(): boolean {
-    return this._real || !Number.isInteger(this._value);
+  static {
+    markReal = (n) => {
+      n._real = true;
+      n._exact = true;
+    };
+    realTest = (n) => n._real;
   }
 
   get value(): number {
@@ -90,17 +105,13 @@ export class PdfNumber extends PdfPrimitive {
     this._exact = false;
   }
 
-  /** The value truncated toward zero. */
-  get intValue(): number {
-    return Math.trunc(this._value);
-  }
-
   save(writer: IPdfWriter | null): void {
     writer?.write(this._exact ? formatPdfNumberExact(this._value) : formatPdfNumber(this._value));
   }
 
   cloneObject(): PdfNumber {
-    const clone = new PdfNumber(this._value, this._real);
+    const clone = new PdfNumber(this._value);
+    clone._real = this._real;
     clone._exact = this._exact;
     return clone;
   }

@@ -3,6 +3,8 @@ import { PdfObjectStatus, type IPdfPrimitive, type IPdfWriter } from '../interfa
 import type { PdfCrossTable } from '../interfaces/pdf_interface';
 
 let cloneUnderWayOf: (object: PdfPrimitive, crossTable: PdfCrossTable) => IPdfPrimitive | null;
+let catalogTest: (object: PdfPrimitive) => boolean;
+let pageTest: (object: PdfPrimitive) => boolean;
 
 /** Base of every primitive: the registry's four properties with their defaults. */
 export abstract class PdfPrimitive implements IPdfPrimitive {
@@ -35,15 +37,17 @@ export abstract class PdfPrimitive implements IPdfPrimitive {
 
   static {
     cloneUnderWayOf = (object, crossTable) => object._cloneFor(crossTable);
+    catalogTest = (object) => object._isCatalog;
+    pageTest = (object) => object._isPageDictionary;
   }
 
   /** True for a document's catalog dictionary. */
-  get isCatalog(): boolean {
+  protected get _isCatalog(): boolean {
     return false;
   }
 
   /** True for a page dictionary (a dictionary of /Type /Page). */
-  get isPageDictionary(): boolean {
+  protected get _isPageDictionary(): boolean {
     return false;
   }
 
@@ -61,4 +65,14 @@ export function isPdfPrimitive(value: unknown): value is PdfPrimitive {
 /** The copy of an object already under way for the target table of a clone, if any. */
 export function cloneUnderWay(object: PdfPrimitive, crossTable: PdfCrossTable): IPdfPrimitive | null {
   return cloneUnderWayOf(object, crossTable);
+}
+
+/** Whether an object is a document's catalog dictionary. */
+export function isCatalogObject(object: unknown): boolean {
+  return object instanceof PdfPrimitive && catalogTest(object);
+}
+
+/** Whether an object is a page dictionary (a dictionary of /Type /Page). */
+export function isPageObject(object: unknown): boolean {
+  return object instanceof PdfPrimitive && pageTest(object);
 }

@@ -5,7 +5,7 @@ import { argumentError } from '../base/errors';
 import { PdfName } from './pdf_name';
 import { PdfNull } from './pdf_null';
 import { PdfNumber } from './pdf_number';
-import { cloneUnderWay, isPdfPrimitive, PdfPrimitive } from './pdf_primitive';
+import { cloneUnderWay, isCatalogObject, isPageObject, isPdfPrimitive, PdfPrimitive } from './pdf_primitive';
 import type { PdfReference } from './pdf_reference';
 
 /** Holds either an object (written by reference) or a reference of a loaded file. */
@@ -103,7 +103,7 @@ export class PdfReferenceHolder extends PdfPrimitive {
   cloneObject(crossTable: PdfCrossTable): IPdfPrimitive | null {
     const object = this.object;
     if (object instanceof PdfNumber) return object.cloneObject();
-    if (isPageDictionary(object)) return new PdfNull();
+    if (isPageObject(object)) return new PdfNull();
     if (object instanceof PdfName) return new PdfName(object.name);
     const prev = crossTable.prevReference;
     if (this._reference !== null && prev.includes(this._reference)) {
@@ -115,7 +115,7 @@ export class PdfReferenceHolder extends PdfPrimitive {
     }
     if (this._reference !== null) prev.push(this._reference);
     let target: IPdfPrimitive | null;
-    if (isCatalogDictionary(object) && crossTable.document?.catalog) target = crossTable.document.catalog;
+    if (isCatalogObject(object) && crossTable.document?.catalog) target = crossTable.document.catalog;
     else target = object?.cloneObject(crossTable) ?? null;
     if (target === null) return new PdfNull();
     return PdfReferenceHolder.fromReference(crossTable.getReference(target), crossTable);
@@ -123,11 +123,3 @@ export class PdfReferenceHolder extends PdfPrimitive {
 }
 
 const _placeholder = new PdfNull();
-
-function isPageDictionary(object: IPdfPrimitive | null): boolean {
-  return isPdfPrimitive(object) && object.isPageDictionary;
-}
-
-function isCatalogDictionary(object: IPdfPrimitive | null): boolean {
-  return isPdfPrimitive(object) && object.isCatalog;
-}

@@ -5,7 +5,7 @@ import { PdfBoolean } from '../../src/primitives/pdf_boolean';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfNull } from '../../src/primitives/pdf_null';
-import { PdfNumber, formatPdfNumber, formatPdfNumberFixed } from '../../src/primitives/pdf_number';
+import { PdfNumber, formatPdfNumber, formatPdfNumberFixed, realNumber } from '../../src/primitives/pdf_number';
 import { PdfReference } from '../../src/primitives/pdf_reference';
 import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfString } from '../../src/primitives/pdf_string';
@@ -377,12 +377,20 @@ describe('PdfDictionary', () => {
   });
 });
 
+describe('public members', () => {
+  it('gives the primitives only their own members: no catalog or page test, no real marker, no array freezer', () => {
+    const members = (o: object): string[] => ['isCatalog', 'isPageDictionary', 'isReal', 'intValue', 'freezeChanges'].filter((m) => m in o);
+    expect([new PdfNumber(1.5), new PdfArray(), new PdfName('A')].flatMap(members)).toEqual([]);
+    expect(members(new PdfDictionary())).toEqual(['freezeChanges']);
+  });
+});
+
 describe('PdfReferenceHolder', () => {
   it('copies a held number inline and numbers other objects in the target table', () => {
     const { table } = newDocumentTable();
     expect(new PdfReferenceHolder(new PdfNumber(4)).cloneObject(table)).toBeInstanceOf(PdfNumber);
     // A real read from a file keeps its written value in the copy, as it does when held directly.
-    expect(saved(new PdfReferenceHolder(new PdfNumber(0.001, true)).cloneObject(table)!)).toBe('0.001');
+    expect(saved(new PdfReferenceHolder(realNumber(0.001)).cloneObject(table)!)).toBe('0.001');
     const d = new PdfDictionary();
     d.setName('Type', 'Font');
     const clone = new PdfReferenceHolder(d).cloneObject(table) as PdfReferenceHolder;
