@@ -46,7 +46,7 @@ import {
 import { invalidPasswordText, passwordPanel } from './control/password_dialog';
 import { PdfTextSelectionChangedDetails } from './control/text_selection';
 import { PdfViewerCanvas, PdfPagesView } from './control/pdf_pages_view';
-import { PdfAnnotationMode, type Annotation } from './annotations/annotation';
+import type { Annotation } from './annotations/annotation';
 import { handleViewerKey } from './annotations/viewer_keys';
 import { AnimationController } from '@qx/toolkit/animation';
 import { pageTurnMilliseconds } from './control/viewer_state_base';
@@ -390,11 +390,11 @@ export class QxPdfViewerState extends PdfViewerStateBase {
       // shows again at the new place when the pointer lifts.
       onPointerMove: (e) => {
         this._pointer.pressMove(e);
-        if (this._pointer.pressMoved && this._textSelection.range) this._menu.hide();
+        if (this._pointer.pressMoved) this._currentPageCanvas()?.scrollStarted();
       },
       onPointerUp: (e) => {
         this._pointer.pressUp(e);
-        if (this._pointer.pressMoved && this._textSelection.range && this._controller.annotationMode === PdfAnnotationMode.none) this._menu.show();
+        if (this._pointer.pressMoved) this._currentPageCanvas()?.scrollEnded();
         this._pointer.pressMoved = false;
         // Every release on a page is a tap on it, as a release on one of its fields is.
         const at = this.pagePointAt(e.localPosition);

@@ -691,6 +691,37 @@ describe('annotations in the viewer', () => {
     });
   });
 
+  it("the current page's canvas hides the selection menu while the page moves and shows it again after, or 400 ms after the layout moved", async () => {
+    await withWidgetTester(async (t) => {
+      const r = installRenderer();
+      await t.pumpWidget(new MaterialApp({ home: memoryViewer(annotatedDocument(), { controller: new PdfViewerController() }) }), { size: new Size(595, 800) });
+      const pump = () => t.pump(new Duration({ milliseconds: 16 }));
+      await until(() => (stateOf(t) ? pdfPagesOf(stateOf(t)!).length : 0) === 2, pump, 'the layout');
+      await pump();
+      const g = t.startGesture(new Offset(100, 149));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      g.up();
+      await pump();
+      const menus = () => find.byType(TextSelectionMenu).evaluate().length;
+      const canvas = t.renderObject<CanvasRenderBox>(find.byWidgetPredicate((w) => w instanceof PdfViewerCanvas && w.pageNumber === 1));
+      const seen = [menus()];
+      canvas.scrollStarted();
+      await pump();
+      seen.push(menus());
+      canvas.scrollEnded();
+      await pump();
+      seen.push(menus());
+      canvas.updateContextMenuPosition();
+      await pump();
+      seen.push(menus());
+      await t.pump(new Duration({ milliseconds: 400 }));
+      await pump();
+      seen.push(menus());
+      expect(seen).toEqual([1, 0, 1, 0, 1]);
+      await r.uninstall();
+    });
+  });
+
   it('the selection menu shows beside a selection, copies, or turns it into a markup with one undo step', async () => {
     const bytes = annotatedDocument();
     await withWidgetTester(async (t) => {

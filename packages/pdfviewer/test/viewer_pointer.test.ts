@@ -22,6 +22,7 @@ import { PdfViewerController } from '../src/index';
 import { addPropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
 import { PdfPageInfo } from '../src/control/page_layout';
 import { ViewerPointer, type ViewerPointerHost } from '../src/control/viewer_pointer';
+import type { CanvasRenderBox } from '../src/control/pdf_pages_view';
 import { TextSelectionHelper } from '../src/control/text_selection';
 
 type Edges = { lead: boolean; trail: boolean; leadExact?: boolean; trailExact?: boolean };
@@ -129,6 +130,7 @@ function fakeViewer(o: Partial<Fake> = {}) {
     tapAt: () => {},
     findTOCAt: () => false,
     annotationAt: () => null,
+    currentPageCanvas: () => ({ updateContextMenuPosition: () => void calls.push('menu to the new place') }) as unknown as CanvasRenderBox,
     selection: () => ({
       helper: new TextSelectionHelper(),
       range: null,
@@ -279,7 +281,7 @@ describe('a double tap', () => {
     const v = fakeViewer({ single: false });
     v.pointer.onDoubleTapDown(new TapDownDetails({ localPosition: new Offset(100, 100) }));
     v.pointer.onDoubleTap();
-    expect(v.calls).toEqual(['zoom 2', 'drop tiles but zoom 2: kept', 'offset 100,100', 'zoom told', 'hide menu']);
+    expect(v.calls).toEqual(['zoom 2', 'drop tiles but zoom 2: kept', 'offset 100,100', 'zoom told', 'menu to the new place']);
     expect(v.controller.zoomLevel).toBe(2);
     v.calls.length = 0;
     v.pointer.onDoubleTap();

@@ -2,7 +2,7 @@
 // background; every shown page has a canvas of its own laid over it at the page's place: it paints
 // the page image, the zoomed tile, a tapped link's flash, the markups, the text selection and the
 // search highlights of that page, repaints alone when only they change, and answers the hits on it.
-import type { Listenable } from '@qx/toolkit/foundation';
+import { Duration, Timer, type Listenable } from '@qx/toolkit/foundation';
 import { Offset, Paint, Rect, Size, Color, PaintingStyle, FilterQuality, type Canvas, type UiImage } from '@qx/toolkit/ui';
 import { RenderBox, type PaintingContext, type PipelineOwner } from '@qx/toolkit/rendering';
 import {
@@ -20,6 +20,9 @@ import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import type { PdfPageRotateAngle, TextLine } from '@qx/pdf';
 import type { Annotation } from '../annotations/annotation';
 import { rotatedTextBounds } from './viewer_layout';
+
+/** How long after the layout moved under a selection its menu shows again. */
+export const contextMenuUpdateDelay = new Duration({ milliseconds: 400 });
 
 /** What the pages view and the page canvases ask of the viewer state. */
 export interface PdfPagesDelegate {
@@ -51,6 +54,10 @@ export interface PdfPagesDelegate {
   pageDragStart(at: Offset): void;
   pageDragUpdate(at: Offset): void;
   pageDragEnd(): void;
+  /** A touch or drag selection of text exists. */
+  hasSelection(): boolean;
+  /** The selection menu shows at the selection's place (`true`, where the menu is wanted) or hides. */
+  selectionMenuShown(shown: boolean): void;
   /** Page `pageIndex`'s laid-out (turned) width and height in points; none before the document is read. */
   pageSizeInPoints(pageIndex: number): Size | null;
   /** The text lines of page `pageIndex` (points, unrotated); none before they are read. */
@@ -174,6 +181,40 @@ export class CanvasRenderBox extends RenderBox {
     return this._delegate.findAnnotation(pageNumber, position);
   }
 
+  /** Tells the viewer the selection changed place: its menu shows at the new place. */
+  triggerValueCallback(): void {
+    this._delegate.selectionMenuShown(true);
+  }
+
+  /** Tells the viewer the selection has no place to show its menu at: the menu hides. */
+  triggerNullCallback(): void {
+    this._delegate.selectionMenuShown(false);
+  }
+
+  /** The page starts moving: a selection's menu hides. */
+  scrollStarted(): void {
+    if (this._delegate.hasSelection()) this.triggerNullCallback();
+  }
+
+  /** The page stopped moving: a selection's menu shows at the new place. */
+  scrollEnded(): void {
+    if (this._delegate.hasSelection()) this.triggerValueCallback();
+  }
+
+  private _menuTimer: Timer | null = null;
+
+  /** The layout moved under a selection: its menu hides, and shows again at the new place 400 ms later. */
+  updateContextMenuPosition(): void {
+    this.scrollStarted();
+    this._menuTimer?.cancel();
+    this._menuTimer = null;
+    if (!this._delegate.hasSelection()) return;
+    this._menuTimer = new Timer(contextMenuUpdateDelay, () => {
+      this._menuTimer = null;
+      if (this._delegate.hasSelection()) this.triggerValueCallback();
+    });
+  }
+
   /** A rectangle of page `pageIndex` (points, unrotated) on the page as it is turned by `angle`. */
   getRotatedTextBounds(rect: Rect, pageIndex: number, angle: PdfPageRotateAngle): Rect {
     const size = this._delegate.pageSizeInPoints(pageIndex);
@@ -258,6 +299,7 @@ export class CanvasRenderBox extends RenderBox {
   }
 
   override dispose(): void {
+    this._menuTimer?.cancel();
     this._tap?.dispose();
     this._longPress?.dispose();
     for (const r of this._drags ?? []) r.dispose();

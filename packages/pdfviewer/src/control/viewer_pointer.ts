@@ -34,7 +34,6 @@ export const zoomedTurnTravel = 15;
 /** How far a pan must travel for an edge exactly at the view's border to let the swipe's direction decide (up and down). */
 const zoomedExactTurnTravel = 36;
 /** After the page moved under a text selection, its menu shows again at the new place this much later. */
-export const menuReplaceDelay = new Duration({ milliseconds: 400 });
 /** How far (logical pixels) a touch may move and still count as a tap; any other pointer, 1. */
 export const pressMoveSlop = 18;
 /** How far (view pixels) a text selection held beyond the view's edge scrolls it each frame. */
@@ -104,6 +103,8 @@ export interface ViewerPointerHost {
   findTOCAt(local: Offset): boolean;
   /** The annotation under a point of the view, as the page canvas under it finds it (none beside every page). */
   annotationAt(local: Offset): Annotation | null;
+  /** The canvas of the controller's current page, while it is in the page area. */
+  currentPageCanvas(): CanvasRenderBox | null;
   selection(): Pick<ViewerSelection, 'range' | 'textUnder' | 'startDragSelection' | 'extendTo' | 'set' | 'selectWordByLongPress' | 'gestureEnded' | 'helper'>;
   /** The text lines of the pages as they are read (none before). */
   selectionHelper(): PageTextSelector | null;
@@ -167,7 +168,6 @@ export class ViewerPointer {
   private _isDoubleTapped = false;
   private _pressFoundFieldFocused = false;
   private _focusTimer: Timer | null = null;
-  private _menuTimer: Timer | null = null;
   /** Where a markup drag's pointer is (view coordinates), and the frame of the next scroll step while it is held beyond the view. */
   private _selectionDragAt: Offset | null = null;
   private _selectionScrollFrame: number | null = null;
@@ -176,7 +176,6 @@ export class ViewerPointer {
 
   /** Stops the timers and the selection's scrolling. */
   dispose(): void {
-    this._menuTimer?.cancel();
     this._focusTimer?.cancel();
     this.stopSelectionScroll();
   }
@@ -548,16 +547,9 @@ export class ViewerPointer {
     return new Offset(clampTo(e, 0, Math.abs(e)), clampTo(z > 1 ? y + slack / 2 : 0, 0, (v.height - slack) / 2));
   }
 
-  /** The page moved under a selection: the menu hides, and shows again at the new place a moment later. */
+  /** The page moved under a selection: the current page's canvas hides the menu and shows it again at the new place a moment later. */
   replaceSelectionMenu(): void {
-    const h = this._host;
-    h.hideMenu();
-    this._menuTimer?.cancel();
-    if (!h.selection().range) return;
-    this._menuTimer = new Timer(menuReplaceDelay, () => {
-      this._menuTimer = null;
-      if (h.selection().range && h.controller().annotationMode === PdfAnnotationMode.none) h.showMenu();
-    });
+    this._host.currentPageCanvas()?.updateContextMenuPosition();
   }
 
   /**

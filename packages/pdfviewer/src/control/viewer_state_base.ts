@@ -55,7 +55,7 @@ import type { PointerDownEvent } from '@qx/toolkit/gestures';
 export { bubbleColor, bubbleReach, bubbleSize, pageColor } from './viewer_canvas';
 export { adjustForRotation, keptPlace, placeAt } from './viewer_layout';
 export { maxPageImagePixels, tileDelay, tileZoomThreshold, type Tile } from './viewer_page_images';
-export { autoScrollEndStep, clampTo, menuReplaceDelay, pressMoveSlop, selectionScrollStep, zoomedTurnTravel } from './viewer_pointer';
+export { autoScrollEndStep, clampTo, pressMoveSlop, selectionScrollStep, zoomedTurnTravel } from './viewer_pointer';
 
 /** How long the page-by-page view takes to glide to another page after a swipe. */
 export const pageTurnMilliseconds = 500;
@@ -337,7 +337,17 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
       return w === undefined || h === undefined ? null : new Size(w, h);
     },
     pageTextLines: (i) => this._selectionHelper?.lines(i) ?? [],
+    hasSelection: () => this._textSelection.range !== null,
+    selectionMenuShown: (shown) => {
+      if (!shown) this._menu.hide();
+      else if (this._textSelection.range && this._controller.annotationMode === PdfAnnotationMode.none) this._menu.show();
+    },
   };
+
+  /** The canvas of the controller's current page, while it is in the page area. */
+  protected _currentPageCanvas(): CanvasRenderBox | null {
+    return this._pageCanvases.get(Math.max(1, this._controller.pageNumber)) ?? null;
+  }
 
   protected findTOC(n: number, position: Offset): boolean {
     return this._canvas.findTOC(n, position);
@@ -814,6 +824,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     tapAt: (local) => this.tapAt(local),
     findTOCAt: (local) => this._canvas.findTOCAt(local),
     annotationAt: (local) => this._canvas.findAnnotationAt(local),
+    currentPageCanvas: () => this._currentPageCanvas(),
     selection: () => this._textSelection,
     selectionHelper: () => this._selectionHelper,
     showMenu: () => this._menu.show(),
