@@ -470,6 +470,22 @@ describe('the custom grouping screen', () => {
     [15001, '> 15 K'],
   ])('a total of %s falls in %s', (v, range) => expect(totalSalesRange(v)).toBe(range));
 
+  it.each([
+    ['49', 'its 15 inset', 49, () => 15],
+    ['41', 'the middle', 41, (h: number) => (41 - h) / 2],
+  ] as const)('a caption in a row %s high stands 12 from its start and at %s from its top', async (_n, _where, height, top) => {
+    await withWidgetTester(async (t) => {
+      const caption = new StockInfoDataGridSource().buildGroupCaptionCellWidget('Total Sales : > 15 K - 3 Item(s)')!;
+      await t.pumpWidget(
+        new MaterialApp({
+          home: new Material({ child: new Align({ alignment: Alignment.topLeft, child: new SizedBox({ width: 300, height, child: caption }) }) }),
+        }),
+      );
+      const text = t.getRect(find.text('Total Sales : > 15 K - 3 Item(s)'));
+      expect([text.left, text.top]).toEqual([12, top(text.height)]);
+    });
+  });
+
   it('groups 99 people by their total-sales range in ascending order, the total column taking no room, one bottom row with the sum', async () => {
     await withWidgetTester(async (t) => {
       const g = await open(t, 'datagrid_custom_grouping', kLandscape);

@@ -3,7 +3,7 @@
 // literal tables and a random generator, so values differ from visit to visit.
 import { Alignment, BorderRadius, Brightness, Color, Colors, EdgeInsets, FontWeight, Radius, TextAlign, TextOverflow, TextStyle } from '@qx/toolkit/ui';
 import { ArgumentError, DateTime, Duration, Timer, valueText } from '@qx/toolkit/foundation';
-import { Builder, Container, Focus, FocusNode, Icon, Image, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
+import { Builder, Container, Focus, FocusNode, Icon, Image, LayoutBuilder, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
 import {
   ColorScheme,
   DropdownButton,
@@ -1162,11 +1162,18 @@ export class StockInfoDataGridSource extends DataGridSource {
       child: new Text(totalSalesText.format(Number.isFinite(v) ? v : 0), { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }),
     });
   }
+  /**
+   * The caption text with 12 at either side and 15 above and below. A row lower than 49 (a desktop's
+   * compact density makes 41 of it) has no room for 30 of insets and a line: there the text is
+   * centred between its sides instead, where it is read whole.
+   */
   override buildGroupCaptionCellWidget(captionText: string): Widget | null {
-    return new Container({
-      padding: EdgeInsets.symmetric({ horizontal: 12 }),
-      alignment: Alignment.centerLeft,
-      child: new Text(captionText, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis }),
+    const text = new Text(captionText, { maxLines: 1, softWrap: false, overflow: TextOverflow.ellipsis });
+    return new LayoutBuilder({
+      builder: (_context, box) =>
+        box.maxHeight >= 49
+          ? new Container({ padding: EdgeInsets.symmetric({ horizontal: 12, vertical: 15 }), child: text })
+          : new Container({ padding: EdgeInsets.symmetric({ horizontal: 12 }), alignment: Alignment.centerLeft, child: text }),
     });
   }
 }
