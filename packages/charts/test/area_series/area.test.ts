@@ -133,32 +133,19 @@ describe('area series', () => {
     });
   });
 
-  it.each([
-    { mode: 'top' as const, border: (at: (x: number, y: number) => string) => [`M ${at(0, 1)} L ${at(1, 3)} L ${at(2, 2)}`] },
-    {
-      mode: 'excludeBottom' as const,
-      border: (at: (x: number, y: number) => string) => [`M ${at(0, 0)} L ${at(0, 1)} L ${at(1, 3)} L ${at(2, 2)} L ${at(2, 0)}`],
-    },
-    {
-      mode: 'all' as const,
-      border: (at: (x: number, y: number) => string) => [`M ${at(0, 0)} L ${at(0, 1)} L ${at(1, 3)} L ${at(2, 2)} L ${at(2, 0)} L ${at(1, 0)} L ${at(0, 0)}`],
-    },
-  ])('strokes the edges of the border mode $mode', async ({ mode, border }) => {
+  it.each(['top', 'excludeBottom', 'all'] as const)('strokes the line through the values alone whatever the border mode given (%s), at creation and after a rebuild', async (mode) => {
     await withWidgetTester(async (t) => {
+      const top = (at: (x: number, y: number) => string) => [[`M ${at(0, 1)} L ${at(1, 3)} L ${at(2, 2)}`]];
       await pumpChart(t, [area(three, { borderDrawMode: mode })], axes(2, 0, 4));
-      const frame = t.painted().commands;
-      const { at } = pixelMap(plotRect(frame), 0, 2, 0, 4);
-      expect(pathsOf(frame, dark).strokes.map(contours)).toEqual([border(at)]);
-    });
-  });
-
-  it('a rebuild with another border mode restrokes the border', async () => {
-    await withWidgetTester(async (t) => {
-      await pumpChart(t, [area(three, { borderDrawMode: 'all' })], axes(2, 0, 4));
-      await pumpChart(t, [area(three, { borderDrawMode: 'excludeBottom' })], axes(2, 0, 4));
-      const frame = t.painted().commands;
-      const { at } = pixelMap(plotRect(frame), 0, 2, 0, 4);
-      expect(pathsOf(frame, dark).strokes.map(contours)).toEqual([[`M ${at(0, 0)} L ${at(0, 1)} L ${at(1, 3)} L ${at(2, 2)} L ${at(2, 0)}`]]);
+      let frame = t.painted().commands;
+      expect(pathsOf(frame, dark).strokes.map(contours)).toEqual(top(pixelMap(plotRect(frame), 0, 2, 0, 4).at));
+      await pumpChart(t, [area(three, { borderDrawMode: mode === 'all' ? 'excludeBottom' : 'all' })], axes(2, 0, 4));
+      frame = t.painted().commands;
+      expect(pathsOf(frame, dark).strokes.map(contours)).toEqual(top(pixelMap(plotRect(frame), 0, 2, 0, 4).at));
+      const r = t.renderObject<AreaSeriesRenderer<P, number>>(find.byWidgetPredicate((w) => w instanceof AreaSeries));
+      expect(r.borderDrawMode).toBe('top');
+      // @ts-expect-error the mode a renderer starts with is the area kinds' own, no public member
+      void r.initialBorderDrawMode;
     });
   });
 

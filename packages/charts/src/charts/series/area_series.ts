@@ -547,7 +547,7 @@ export function AreaSeriesMixin<TBase extends CartesianRendererClass>(Base: TBas
     private _borderDrawMode: AnyBorderDrawMode | null = null;
 
     /** The draw mode a new renderer starts with. */
-    get initialBorderDrawMode(): AnyBorderDrawMode {
+    protected get initialBorderDrawMode(): AnyBorderDrawMode {
       return BorderDrawMode.top;
     }
 
@@ -659,6 +659,14 @@ export class AreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
 
 /** The renderer of an area series: one segment for the whole series. */
 export class AreaSeriesRenderer<T = unknown, D = unknown> extends AreaSeriesMixin(XyDataSeriesRenderer)<T, D> {
+  /** The plain area strokes its top line alone: its mode stays `top`, whatever it is given. */
+  override get borderDrawMode(): AnyBorderDrawMode {
+    return BorderDrawMode.top;
+  }
+  override set borderDrawMode(value: AnyBorderDrawMode) {
+    void value;
+  }
+
   override createSegment(): AreaSegment<T, D> {
     return new AreaSegment<T, D>();
   }

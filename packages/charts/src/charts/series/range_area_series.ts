@@ -201,7 +201,7 @@ export class RangeAreaSeries<T = unknown, D = unknown> extends RangeSeriesBase<T
 
 /** What the range area and spline range area renderers share: one band segment and its draw mode. */
 export abstract class RangeAreaRendererBase<T = unknown, D = unknown> extends AreaSeriesMixin(RangeSeriesRendererBase)<T, D> {
-  override get initialBorderDrawMode(): RangeAreaBorderMode {
+  protected override get initialBorderDrawMode(): RangeAreaBorderMode {
     return RangeAreaBorderMode.all;
   }
 }
