@@ -133,21 +133,24 @@ describe('area series', () => {
     });
   });
 
-  it.each(['top', 'excludeBottom', 'all'] as const)('strokes the line through the values alone whatever the border mode given (%s), at creation and after a rebuild', async (mode) => {
-    await withWidgetTester(async (t) => {
-      const top = (at: (x: number, y: number) => string) => [[`M ${at(0, 1)} L ${at(1, 3)} L ${at(2, 2)}`]];
-      await pumpChart(t, [area(three, { borderDrawMode: mode })], axes(2, 0, 4));
-      let frame = t.painted().commands;
-      expect(pathsOf(frame, dark).strokes.map(contours)).toEqual(top(pixelMap(plotRect(frame), 0, 2, 0, 4).at));
-      await pumpChart(t, [area(three, { borderDrawMode: mode === 'all' ? 'excludeBottom' : 'all' })], axes(2, 0, 4));
-      frame = t.painted().commands;
-      expect(pathsOf(frame, dark).strokes.map(contours)).toEqual(top(pixelMap(plotRect(frame), 0, 2, 0, 4).at));
-      const r = t.renderObject<AreaSeriesRenderer<P, number>>(find.byWidgetPredicate((w) => w instanceof AreaSeries));
-      expect(r.borderDrawMode).toBe('top');
-      // @ts-expect-error the mode a renderer starts with is the area kinds' own, no public member
-      void r.initialBorderDrawMode;
-    });
-  });
+  it.each(['top', 'excludeBottom', 'all'] as const)(
+    'strokes the line through the values alone whatever the border mode given (%s), at creation and after a rebuild',
+    async (mode) => {
+      await withWidgetTester(async (t) => {
+        const top = (at: (x: number, y: number) => string) => [[`M ${at(0, 1)} L ${at(1, 3)} L ${at(2, 2)}`]];
+        await pumpChart(t, [area(three, { borderDrawMode: mode })], axes(2, 0, 4));
+        let frame = t.painted().commands;
+        expect(pathsOf(frame, dark).strokes.map(contours)).toEqual(top(pixelMap(plotRect(frame), 0, 2, 0, 4).at));
+        await pumpChart(t, [area(three, { borderDrawMode: mode === 'all' ? 'excludeBottom' : 'all' })], axes(2, 0, 4));
+        frame = t.painted().commands;
+        expect(pathsOf(frame, dark).strokes.map(contours)).toEqual(top(pixelMap(plotRect(frame), 0, 2, 0, 4).at));
+        const r = t.renderObject<AreaSeriesRenderer<P, number>>(find.byWidgetPredicate((w) => w instanceof AreaSeries));
+        expect(r.borderDrawMode).toBe('top');
+        // @ts-expect-error the mode a renderer starts with is the area kinds' own, no public member
+        void r.initialBorderDrawMode;
+      });
+    },
+  );
 
   it('draws no border in a transparent colour or at width 0, and strokes a border gradient in the fill colour', async () => {
     await withWidgetTester(async (t) => {
