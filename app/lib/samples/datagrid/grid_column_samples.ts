@@ -308,29 +308,33 @@ export const DataGridColumnDragAndDrop = view('DataGridColumnDragAndDrop', () =>
 });
 
 export const CustomSortingDataGrid = view('CustomSortingDataGrid', () => {
-  const source = new ProductDataGridSource('Custom Sorting', 20);
-  source.sortedColumns.push(new SortColumnDetails({ name: 'name', sortDirection: DataGridSortDirection.ascending }));
-  void source.sort();
-  const columns = columns8([
-    ['id', 'Order ID', { align: 'end' }],
-    ['productId', 'Product ID', { align: 'end' }],
-    ['name', 'Customer Name', { width: 150 }],
-    ['product', 'Product'],
-    ['orderDate', 'Order Date', { align: 'end' }],
-    ['quantity', 'Quantity', { align: 'end' }],
-    ['city', 'City'],
-    ['unitPrice', 'Unit Price', { align: 'end' }],
-  ]);
-  // Every header but "Customer Name" is cut with an ellipsis where it does not fit; that one is not.
-  columns[2] = new GridColumn({
-    columnName: 'name',
-    width: 150,
-    label: new Container({ padding: EdgeInsets.all(8), alignment: Alignment.centerLeft, child: new Text('Customer Name') }),
-  });
+  const _customSortingDataGridSource = new ProductDataGridSource('Custom Sorting', 20);
+  _customSortingDataGridSource.sortedColumns.push(new SortColumnDetails({ name: 'name', sortDirection: DataGridSortDirection.ascending }));
+  void _customSortingDataGridSource.sort();
+  const getColumns = (): GridColumn[] => {
+    const columns = columns8([
+      ['id', 'Order ID', { align: 'end' }],
+      ['productId', 'Product ID', { align: 'end' }],
+      ['name', 'Customer Name', { width: 150 }],
+      ['product', 'Product'],
+      ['orderDate', 'Order Date', { align: 'end' }],
+      ['quantity', 'Quantity', { align: 'end' }],
+      ['city', 'City'],
+      ['unitPrice', 'Unit Price', { align: 'end' }],
+    ]);
+    // Every header but "Customer Name" is cut with an ellipsis where it does not fit; that one is not.
+    columns[2] = new GridColumn({
+      columnName: 'name',
+      width: 150,
+      label: new Container({ padding: EdgeInsets.all(8), alignment: Alignment.centerLeft, child: new Text('Customer Name') }),
+    });
+    return columns;
+  };
+  const columns = getColumns();
   return {
     build: () =>
       grid({
-        source,
+        source: _customSortingDataGridSource,
         columns,
         allowSorting: true,
         gridLinesVisibility: GridLinesVisibility.horizontal,
