@@ -8,7 +8,7 @@ import { MarkerSettings } from '../../src/charts/points/element_settings';
 import { type BorderDrawMode, EmptyPointMode } from '../../src/charts/utils/enum';
 import { AreaSeries, type AreaSegment, type AreaSeriesRenderer, pointIndexesOf } from '../../src/charts/series/area_series';
 import { StepAreaSeries } from '../../src/charts/series/step_area_series';
-import { SplineAreaSeries } from '../../src/charts/series/spline_area_series';
+import { SplineAreaSeries, type SplineAreaSeriesRenderer, type SplineRangeAreaSeriesRenderer } from '../../src/charts/series/spline_area_series';
 import { app, contours, find, pathsOf, pixelMap, plotRect, pumpChart, xOf, yOf, type P } from './fixture';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 
@@ -340,6 +340,12 @@ describe('spline area series', () => {
       const { at } = pixelMap(plotRect(frame), 0, 2, 0, 4);
       expect(contours(pathsOf(frame, blue).fills[0]!)).toEqual([`M ${at(0, 0)} L ${at(0, 1)} ${c01(at)} ${c12(at)} L ${at(2, 0)} L ${at(1, 0)} L ${at(0, 0)}`]);
       expect(pathsOf(frame, dark).strokes.map(contours)).toEqual([[border(at)]]);
+      const r = t.renderObject<SplineAreaSeriesRenderer<P, number>>(find.byWidgetPredicate((w) => w instanceof SplineAreaSeries));
+      const band = [][0] as SplineRangeAreaSeriesRenderer | undefined;
+      // @ts-expect-error the control points are the renderer's own, handed to its segment
+      void r.startControlX;
+      // @ts-expect-error likewise the band's
+      void band?.startControlHighX;
     });
   });
 

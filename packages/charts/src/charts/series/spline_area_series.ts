@@ -110,10 +110,10 @@ abstract class _XyAreaRenderer<T, D> extends AreaSeriesMixin(XyDataSeriesRendere
 /** The renderer of a spline area series: one segment, and the natural control points of every pair. */
 export class SplineAreaSeriesRenderer<T = unknown, D = unknown> extends _SplineControlPointMixin(_XyAreaRenderer)<T, D> {
   /** Control points of the pair (i, i + 1), in data units; refilled by every `setData`. */
-  readonly startControlX: number[] = [];
-  readonly startControlY: number[] = [];
-  readonly endControlX: number[] = [];
-  readonly endControlY: number[] = [];
+  private readonly startControlX: number[] = [];
+  private readonly startControlY: number[] = [];
+  private readonly endControlX: number[] = [];
+  private readonly endControlY: number[] = [];
 
   /**
    * The values the curve is computed from: in the drop mode an empty value counts as 0, in the gap
@@ -493,14 +493,14 @@ export class SplineRangeAreaSeries<T = unknown, D = unknown> extends RangeSeries
 /** The renderer of a spline range area series: one band segment, and the control points of both lines. */
 export class SplineRangeAreaSeriesRenderer<T = unknown, D = unknown> extends _SplineControlPointMixin(RangeAreaRendererBase)<T, D> {
   /** Control points of the pair (i, i + 1) of the high line, then of the low line, in data units. */
-  readonly startControlHighX: number[] = [];
-  readonly startControlHighY: number[] = [];
-  readonly endControlHighX: number[] = [];
-  readonly endControlHighY: number[] = [];
-  readonly startControlLowX: number[] = [];
-  readonly startControlLowY: number[] = [];
-  readonly endControlLowX: number[] = [];
-  readonly endControlLowY: number[] = [];
+  private readonly startControlHighX: number[] = [];
+  private readonly startControlHighY: number[] = [];
+  private readonly endControlHighX: number[] = [];
+  private readonly endControlHighY: number[] = [];
+  private readonly startControlLowX: number[] = [];
+  private readonly startControlLowY: number[] = [];
+  private readonly endControlLowX: number[] = [];
+  private readonly endControlLowY: number[] = [];
 
   private _clearControls(): void {
     for (const l of this._controlLists()) l.length = 0;
