@@ -214,7 +214,13 @@ export {
 } from './datagrid/widget/grid_scrolling';
 export { ColumnDragAndDropController, type ColumnDragAndDropDetails } from './datagrid/widget/column_drag_controller';
 export { ColumnSizer, textOfWidget, type ColumnSizerConfiguration } from './datagrid/widget/runtime/column_sizer';
-export { DataGridController, SelectionManagerBase, isSelectedRow, type DataGridControllerHost } from './datagrid/widget/selection/selection_manager';
+export {
+  DataGridController,
+  SelectionManagerBase,
+  handleSelectionFromCheckbox,
+  isSelectedRow,
+  type DataGridControllerHost,
+} from './datagrid/widget/selection/selection_manager';
 export { RowSelectionManager } from './datagrid/widget/selection/selection_surface';
 export {
   GridCellLineSpec,

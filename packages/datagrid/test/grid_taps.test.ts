@@ -14,7 +14,12 @@ import {
   SelectionMode,
   type DataGridCellTapDetails,
   type DataGridConfiguration,
+  DataCellBase,
+  DataRowBase,
+  ScrollAxisRegion,
 } from '../src/index';
+import { helperSlot } from '@qx/toolkit/foundation';
+import type { GridCellInfo } from '../src/datagrid/widget/widgets/cell_widget';
 import { GridTaps, type GridTapsHost, RowSelectionManager } from '@qx/datagrid/testing';
 import { grid, makeOrders, OrderSource, orderColumns } from './fixture';
 import { getHelper } from '@qx/toolkit/foundation';
@@ -31,6 +36,8 @@ type Fake = Omit<GridTapsHost, 'config' | 'selection' | 'options' | 'editor' | '
     onCellBeginEdit: (o: CellBeginEditOptions) => boolean;
   };
   rows: DataGridRow[];
+  /** What each row shows, as the cells made for it say. */
+  kinds: Map<number, 'record' | 'caption' | 'other'>;
   calls: string[];
   current: number[];
   pendingAnswer: boolean;
@@ -64,6 +71,12 @@ function fakeGrid(o: { selection?: SelectionMode; gesture?: EditingGestureType }
       onCellBeginEdit: (o) => (calls.push(`edit ${o.editingDataCell?.rowIndex},${o.editingDataCell?.columnLine}`), true),
     },
     selection: new RowSelectionManager(() => controller),
+    dataGridStateDetails: () => config,
+    rowKind: (r) => {
+      const k = g.kinds.get(r) ?? 'record';
+      return { kind: k === 'other' ? 'topSummary' : k };
+    },
+    kinds: new Map(),
     rows: source.rows,
     groupedCount: 0,
     get currentRow() {
@@ -85,6 +98,8 @@ function fakeGrid(o: { selection?: SelectionMode; gesture?: EditingGestureType }
     rebuild: () => {},
     calls,
   };
+  g.selection.dataGridStateDetails = () => config;
+  config.rowSelectionManager = g.selection;
   return g;
 }
 
@@ -93,15 +108,28 @@ const rowTypes: Partial<Record<CellType, RowType>> = {
   [CellType.captionSummaryCell]: RowType.captionSummaryCoveredRow,
   [CellType.tableSummaryCell]: RowType.tableSummaryCoveredRow,
 };
-const cell = (g: Fake, row: number, line: number, kind: CellType = CellType.gridCell, rowType = rowTypes[kind] ?? RowType.dataRow) => ({
-  kind,
-  rowType,
-  rowIndex: row,
-  columnLine: line,
-  column: kind === CellType.gridCell || kind === CellType.headerCell ? g.config.columns[line]! : null,
-  row: g.rows[row - 1] ?? null,
-  recordIndex: row - 1,
-});
+/** The place of a cell the grid made: its generated cell, in a row of the given type. */
+const cell = (g: Fake, row: number, line: number, kind: CellType = CellType.gridCell, rowType = rowTypes[kind] ?? RowType.dataRow): GridCellInfo => {
+  g.kinds.set(row, rowType === RowType.dataRow ? 'record' : rowType === RowType.captionSummaryCoveredRow ? 'caption' : 'other');
+  const info = {
+    kind,
+    rowType,
+    rowIndex: row,
+    columnLine: line,
+    column: kind === CellType.gridCell || kind === CellType.headerCell ? g.config.columns[line]! : null,
+    row: g.rows[row - 1] ?? null,
+    recordIndex: row - 1,
+  };
+  const dataRow = new DataRowBase(row, ScrollAxisRegion.body, rowType, () => {
+    throw new Error('no column axis');
+  });
+  dataRow.dataGridStateDetails = () => g.config;
+  dataRow.isSelectedRow = info.row !== null && g.selection.selected.has(info.row);
+  const made = new DataCellBase(kind, dataRow, g as never, info);
+  made.rowIndex = row;
+  made.columnIndex = line;
+  return made[helperSlot].info;
+};
 const at = Offset.zero;
 
 describe('GridTaps', () => {
@@ -267,15 +295,16 @@ describe('GridTaps', () => {
   it('lets the header box select and clear every row in multiple selection only, and a row box select its row', () => {
     const g = fakeGrid({ selection: SelectionMode.multiple });
     const t = new GridTaps(g);
-    const header = cell(g, 0, 0, CellType.checkboxCell);
-    t.onCheckboxTap(header, true);
+    const box = (i: GridCellInfo): DataCellBase => i.dataCell!;
+    const header = box(cell(g, 0, 0, CellType.headerCell));
+    t.onCheckboxTap(header, false);
     expect(g.selection.selected.size).toBe(4);
     t.onCheckboxTap(header, true);
     expect([g.selection.selected.size, g.current]).toEqual([0, [-1, -1]]);
-    t.onCheckboxTap(cell(g, 2, 0, CellType.checkboxCell), false);
+    t.onCheckboxTap(box(cell(g, 2, 0, CellType.checkboxCell)), false);
     expect([[...g.selection.selected], g.current]).toEqual([[g.rows[1]], [2, 0]]);
     const single = fakeGrid();
-    new GridTaps(single).onCheckboxTap(cell(single, 0, 0, CellType.checkboxCell), true);
+    new GridTaps(single).onCheckboxTap(box(cell(single, 0, 0, CellType.headerCell)), false);
     expect(single.selection.selected.size).toBe(0);
   });
 });

@@ -8,7 +8,7 @@ import { Duration, ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { DefaultTextStyle, Icon, RotationTransition, Text } from '@qx/toolkit/widgets';
 import {
-  CellType,
+  GridCheckboxCell,
   ColumnGroup,
   ColumnWidthMode,
   DataGridController,
@@ -124,9 +124,12 @@ describe('grouping', () => {
       expect(new Set(controller.selectedRows)).toEqual(new Set(source.rows));
       expect(state().selection.headerCheckboxState()).toBe(true);
       // The header box clears them and selects them all again.
-      state().onCheckboxTap(state().indexes.cellInfo(CellType.checkboxCell, 0, 1, null, null), true);
+      const headerBox = (): GridCheckboxCell =>
+        t.allElements.map((e) => e.widget).find((w): w is GridCheckboxCell => w instanceof GridCheckboxCell && w.o.isHeader)!;
+      state().onCheckboxTap(headerBox().o.cell, headerBox().o.value);
+      await t.pump();
       expect(controller.selectedRows).toHaveLength(0);
-      state().onCheckboxTap(state().indexes.cellInfo(CellType.checkboxCell, 0, 1, null, null), true);
+      state().onCheckboxTap(headerBox().o.cell, headerBox().o.value);
       expect(new Set(controller.selectedRows)).toEqual(new Set(source.rows));
       expect(state().selection.headerCheckboxState()).toBe(true);
     });

@@ -23,6 +23,8 @@ import {
   GridHeaderCell,
   SelectionMode,
   isSelectedRow,
+  GridCheckboxCell,
+  handleSelectionFromCheckbox,
 } from '../src/index';
 import { OrderSource, grid, makeOrders } from './fixture';
 import { RowSelectionManager } from '@qx/datagrid/testing';
@@ -246,7 +248,7 @@ describe('selection, current cell and keys', () => {
     for (const c of cases) {
       const controller = new DataGridController();
       const m = new RowSelectionManager(() => controller);
-      for (const [i, shift] of c.taps) m.handleTap(c.mode ?? SelectionMode.multiple, rows, i, { shift });
+      for (const [i, shift] of c.taps) m.selectRecord(c.mode ?? SelectionMode.multiple, rows, i, { shift });
       expect(
         rows.flatMap((r, i) => (m.isSelected(r) ? [i] : [])),
         c.name,
@@ -263,13 +265,13 @@ describe('selection, current cell and keys', () => {
     const m = new RowSelectionManager(() => new DataGridController());
     let told = 0;
     m.addListener(() => told++);
-    m.handleTap(SelectionMode.multiple, rows, 0);
-    m.handleTap(SelectionMode.multiple, rows, 0);
+    m.selectRecord(SelectionMode.multiple, rows, 0);
+    m.selectRecord(SelectionMode.multiple, rows, 0);
     expect(told).toBe(2);
     const config = grid(new OrderSource(makeOrders(3)));
     m.dataGridStateDetails = () => config;
     m.sourceRowCount = () => rows.length;
-    m.handleTap(SelectionMode.multiple, rows, 1);
+    m.selectRecord(SelectionMode.multiple, rows, 1);
     expect(config.headerCheckboxState).toBe(null);
     config.rowSelectionManager = m;
     expect([isSelectedRow(config, rows[1]!), isSelectedRow(config, rows[0]!)]).toEqual([true, false]);
@@ -292,7 +294,7 @@ describe('selection, current cell and keys', () => {
       const rows = all.slice(0, c.shown);
       for (const tap of c.taps) {
         if (tap === 'all') m.selectAll(rows, { fromHeader: true });
-        else m.handleTap(SelectionMode.multiple, rows, tap);
+        else m.selectRecord(SelectionMode.multiple, rows, tap);
       }
       expect(m.headerCheckboxState(), c.name).toBe(c.header);
     }
@@ -353,6 +355,36 @@ describe('selection, current cell and keys', () => {
       await t.pumpAndSettle();
       expect(state().dataGridStateDetails().currentCell!.rowIndex).toBe(2);
       expect(state().dataGridStateDetails().currentCell!.dataCell).toBeNull();
+    });
+  });
+
+  it("selects by the manager's tap on a grid place, and takes a row's box in single selection only while it is unchecked", async () => {
+    await withWidgetTester(async (t) => {
+      const controller = new DataGridController();
+      const { state } = await mountGrid(t, {
+        controller,
+        selectionMode: SelectionMode.single,
+        navigationMode: GridNavigationMode.cell,
+        showCheckboxColumn: true,
+      });
+      const config = state().dataGridStateDetails();
+      const at = (): number[] => [config.currentCell!.rowIndex, config.currentCell!.columnIndex];
+      const box = (rowIndex: number): GridCheckboxCell =>
+        t.allElements.map((e) => e.widget).find((w): w is GridCheckboxCell => w instanceof GridCheckboxCell && w.o.cell.rowIndex === rowIndex)!;
+      config.rowSelectionManager.handleTap(new RowColumnIndex(3, 2));
+      await t.pumpAndSettle();
+      expect([controller.selectedIndex, ...at()]).toEqual([2, 3, 2]);
+      // The checked box of the selected row does nothing, not even move the current cell.
+      handleSelectionFromCheckbox(config, box(3).o.cell, true, false);
+      await t.pumpAndSettle();
+      expect([controller.selectedIndex, ...at()]).toEqual([2, 3, 2]);
+      // An unchecked one is a tap on its row.
+      handleSelectionFromCheckbox(config, box(5).o.cell, false, true);
+      await t.pumpAndSettle();
+      expect([controller.selectedIndex, ...at()]).toEqual([4, 5, 0]);
+      // The header row's cells take no tap.
+      box(0).o.cell.onTouchUp();
+      expect([controller.selectedIndex, ...at()]).toEqual([4, 5, 0]);
     });
   });
 

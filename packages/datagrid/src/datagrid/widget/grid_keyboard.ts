@@ -270,7 +270,7 @@ export class GridKeyboard {
         if ((mode !== SelectionMode.multiple && mode !== SelectionMode.singleDeselect) || this.g.currentRow < 0) return KeyEventResult.ignored;
         const rows = this.g.recordRows();
         const rec = this.g.recordOf(this.g.currentRow);
-        if (rec >= 0) this.g.selection.handleTap(mode, rows, rec);
+        if (rec >= 0) this.g.selection.selectRecord(mode, rows, rec);
         // On a group caption single-deselect selection lets go of its row.
         else if (mode === SelectionMode.singleDeselect) this.g.selection.clear(rows);
         // A row let go of this way takes the current cell with it in cell navigation.

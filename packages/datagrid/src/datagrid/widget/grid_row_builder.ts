@@ -591,6 +591,7 @@ export class RowGenerator implements GeneratedRows {
     rowRecord.isSelectedRow = dataRow !== null && this.g.selection.isSelected(dataRow);
     // The marks come from the current cell's place as the row's cells are made.
     rowRecord.isCurrentRow = false;
+    rowRecord.dataGridStateDetails = this.dataGridStateDetails;
     rowRecord.tableSummaryRow = k.summary ?? null;
     rowRecord.groupElement = k.kind === 'caption' || (k.kind === 'record' && this.g.groupedCount > 0) ? (k.item ?? null) : null;
     this._rowRecord = rowRecord;

@@ -2,14 +2,15 @@
 // press, the current cell and selection a tap makes, the edit it starts where tapping edits, the
 // header's sort tap, the group caption's expand and collapse, and the checkbox column's boxes.
 import type { Offset } from '@qx/toolkit/ui';
-import { HardwareKeyboard } from '@qx/toolkit/services';
-import { CellType, EditingGestureType, GridNavigationMode, RowType, SelectionMode } from './helper/enums';
+import { CellType, EditingGestureType, RowType } from './helper/enums';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import { RowColumnIndex } from './helper/row_column_index';
 import { getGridColumn } from './helper/datagrid_helper';
 import type { GridColumn } from './runtime/column';
 import type { DataGridRow } from './qxdatagrid';
-import type { RowSelectionManager } from './selection/selection_manager';
+import { attachTapSteps, handleSelectionFromCheckbox, type RowSelectionManager } from './selection/selection_manager';
+import type { DataCellBase } from './runtime/cell_renderers';
+import type { GridRowKind } from './grid_index_space';
 import { DataGridCellLongPressDetails, DataGridCellTapDetails, type QxDataGridOptions } from './grid_options';
 import type { GridEditing } from './grid_editing';
 import type { GridCellInfo } from './widgets/cell_widget';
@@ -32,7 +33,9 @@ export interface GridTapsHost {
   >;
   readonly options: Pick<QxDataGridOptions, 'onCellTap' | 'onCellSecondaryTap' | 'onCellLongPress'>;
   readonly editor: Pick<GridEditing, 'isEditing' | 'submitPendingEdit' | 'onCellSubmit' | 'onCellBeginEdit'>;
-  readonly selection: Pick<RowSelectionManager, 'selected' | 'handleTap' | 'headerCheckboxState' | 'selectAll' | 'clear'>;
+  readonly selection: RowSelectionManager;
+  dataGridStateDetails(): DataGridConfiguration;
+  rowKind(rowIndex: number): GridRowKind;
   /** The indent columns before the grid's columns (one for each grouped column). */
   readonly groupedCount: number;
   /** The current cell's row line, −1 when there is none. */
@@ -54,7 +57,19 @@ export interface GridTapsHost {
 }
 
 export class GridTaps {
-  constructor(private readonly g: GridTapsHost) {}
+  constructor(private readonly g: GridTapsHost) {
+    attachTapSteps(g.selection, {
+      recordRows: () => g.recordRows(),
+      recordOf: (rowIndex) => g.recordOf(rowIndex),
+      rowKind: (rowIndex) => {
+        const kind = g.rowKind(rowIndex).kind;
+        return kind === 'record' || kind === 'caption' ? kind : 'other';
+      },
+      currentRow: () => g.currentRow,
+      tapCell: (rowIndex, columnLine) => g.tapCell(rowIndex, columnLine),
+      moveCurrent: (rowIndex, columnLine) => g.moveCurrent(rowIndex, columnLine),
+    });
+  }
 
   /**
    * What a tap, long press or secondary tap on a cell tells the application, or null when the cell
@@ -89,42 +104,9 @@ export class GridTaps {
       this.g.editor.onCellBeginEdit({ editingDataCell: info });
     this.g.rebuild();
   }
-  /**
-   * The selection a tap or double tap makes: a record's cell (its indent cells too) becomes
-   * current and selects its row; a caption's cell as [tapCaption] says. Header and summary cells
-   * select nothing, and without selection nothing is selected and the current cell stays (the
-   * keys still move it).
-   */
+  /** The selection a tap or double tap makes: its generated cell's tap. */
   touchUp(info: GridCellInfo): void {
-    const mode = this.g.config.selectionMode;
-    if (mode === SelectionMode.none) return;
-    if (info.rowType === RowType.captionSummaryCoveredRow) {
-      this.tapCaption(info);
-      return;
-    }
-    if (info.rowType !== RowType.dataRow || (info.kind !== CellType.gridCell && info.kind !== CellType.checkboxCell && info.kind !== CellType.indentCell))
-      return;
-    // An indent cell's row takes the current cell to its first column.
-    this.g.tapCell(info.rowIndex, info.kind === CellType.indentCell ? this.g.groupedCount : info.columnLine);
-    const shift = this.g.config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
-    this.g.selection.handleTap(mode, this.g.recordRows(), this.g.recordOf(info.rowIndex), { shift });
-    // A second tap that deselects the row in single-deselect mode takes the current cell away too.
-    if (mode === SelectionMode.singleDeselect && this.g.selection.selected.size === 0) this.g.moveCurrent(-1, -1);
-  }
-  /**
-   * A caption is tapped like a record's cell, but holds no record: it becomes current, and in
-   * single-deselect selection it lets go of the selected row. There, navigating cells, the current
-   * cell goes too; navigating rows, so does a caption row that was current already.
-   */
-  private tapCaption(info: GridCellInfo): void {
-    const mode = this.g.config.selectionMode;
-    const wasCurrent = this.g.currentRow === info.rowIndex;
-    // An indent cell before the caption takes the current cell to the row's first column.
-    this.g.tapCell(info.rowIndex, info.kind === CellType.indentCell ? this.g.groupedCount : info.columnLine);
-    if (mode === SelectionMode.singleDeselect) {
-      this.g.selection.clear(this.g.recordRows());
-      if (this.g.config.navigationMode === GridNavigationMode.cell || wasCurrent) this.g.moveCurrent(-1, -1);
-    }
+    info.dataCell?.onTouchUp();
   }
   async onCellDoubleTap(info: GridCellInfo, _global: Offset, _local: Offset): Promise<void> {
     if (!(await this.g.editor.submitPendingEdit(info))) return;
@@ -150,24 +132,9 @@ export class GridTaps {
     this.g.options.onCellTap?.(new DataGridCellTapDetails(new RowColumnIndex(info.rowIndex, info.columnLine), column, global, local));
     await this.g.sortByHeader(column);
   }
-  /** The checkbox column: a row's box toggles it, the header's box all rows. */
-  onCheckboxTap(info: GridCellInfo, isHeader: boolean): void {
-    const rows = this.g.recordRows();
-    if (isHeader) {
-      // The header box selects or clears all rows in multiple selection only.
-      if (this.g.config.selectionMode !== SelectionMode.multiple) return;
-      const state = this.g.selection.headerCheckboxState();
-      if (state === true) this.clearSelectionAndCurrent();
-      else this.g.selection.selectAll(rows, { fromHeader: true });
-    } else {
-      // A row's box is a tap on its row: it makes the cell current, and Shift extends a range in multiple selection.
-      const mode = this.g.config.selectionMode;
-      if (mode === SelectionMode.none) return;
-      this.g.tapCell(info.rowIndex, info.columnLine);
-      const shift = this.g.config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
-      this.g.selection.handleTap(mode, rows, this.g.recordOf(info.rowIndex), { shift });
-      if (mode === SelectionMode.singleDeselect && this.g.selection.selected.size === 0) this.g.moveCurrent(-1, -1);
-    }
+  /** The checkbox column: a row's box, or the header's box for all rows; `value` is the box's value as it was built. */
+  onCheckboxTap(cell: DataCellBase, value: boolean | null): void {
+    handleSelectionFromCheckbox(this.g.dataGridStateDetails(), cell, value, value !== true);
     this.g.rebuild();
   }
   /** Nothing selected and no current cell. */

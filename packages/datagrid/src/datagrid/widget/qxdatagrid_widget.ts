@@ -49,6 +49,7 @@ import type { LineSizeCollection } from '../scrolling/line_size_host';
 import { type PixelScrollAxis } from '../scrolling/scroll_axis';
 import { VisualContainerHelper } from '../scrolling/visual_container';
 import type { GridCellInfo } from './widgets/cell_widget';
+import type { DataCellBase } from './runtime/cell_renderers';
 import { showFilterPopup } from './widgets/filter_popup';
 import { GridCellGestures, type GridCellGesturesHost } from './widgets/cell_gestures';
 import { RowGenerator } from './grid_row_builder';
@@ -727,8 +728,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     return this.taps.onHeaderTap(column, info, global, local);
   }
   /** The checkbox column: a row's box toggles it, the header's box all rows. */
-  onCheckboxTap(info: GridCellInfo, isHeader: boolean): void {
-    this.taps.onCheckboxTap(info, isHeader);
+  onCheckboxTap(cell: DataCellBase, value: boolean | null): void {
+    this.taps.onCheckboxTap(cell, value);
   }
   /**
    * Sorts by a column as a tap on its header does (the keyboard's Enter or Space on the header
@@ -900,6 +901,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       onCellLongPress: (info, global, local) => this.onCellLongPress(info, global, local),
       indexes: this.indexes,
       selection: this.selection,
+      dataGridStateDetails: () => this._config,
+      rowKind: (rowIndex: number) => this.indexes.rowKind(rowIndex),
       get editor() {
         return g.current;
       },
@@ -962,7 +965,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       openFilterPopupFromKeyboard: (columnLine) => this.openFilterPopupFromKeyboard(columnLine),
       secondaryTapCurrentCell: () => this.secondaryTapCurrentCell(),
       onCellBeginEdit: (o) => this.current.onCellBeginEdit(o),
-      handleTap: (rowIndex, columnLine) => this.taps.touchUp(this.indexes.cellInfo(CellType.gridCell, rowIndex, columnLine, null, null)),
+      handleTap: (rowIndex, columnLine) => this.selection.handleTap(new RowColumnIndex(rowIndex, columnLine)),
       submitEdit: (o?: { askedFirst?: boolean }) => this.submitEdit(o ?? {}),
       cancelEdit: () => void this.current.onCellSubmit(this._config, { isCellCancelEdit: true }),
       settlePendingTap: () => this.cellGestures.settlePendingTap(),

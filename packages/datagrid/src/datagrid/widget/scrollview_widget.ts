@@ -405,6 +405,8 @@ export class DataRowBase {
   isHoveredRow = false;
   /** The row is selected. */
   isSelectedRow = false;
+  /** The grid's configuration (set by the row generator). */
+  dataGridStateDetails: (() => DataGridConfiguration) | null = null;
   /** The row holds the current cell. */
   isCurrentRow = false;
   /** The row's cells or look changed since its widget last built. */

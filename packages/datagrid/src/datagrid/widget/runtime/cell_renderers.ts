@@ -5,9 +5,10 @@
 import { helperSlot, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Alignment, EdgeInsets, TextDirection, TextOverflow, type TextStyle } from '@qx/toolkit/ui';
 import { Container, DefaultTextStyle, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
-import { CellType, RowType } from '../helper/enums';
+import { CellType, RowType, SelectionMode } from '../helper/enums';
+import { RowColumnIndex } from '../helper/row_column_index';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
-import { resolveStartRecordIndex, resolveToDataGridRowAdapterCellIndex } from '../helper/datagrid_helper';
+import { getHeaderIndex, isTableSummaryIndex, resolveStartRecordIndex, resolveToDataGridRowAdapterCellIndex } from '../helper/datagrid_helper';
 import { checked } from '../helper/late_field';
 import type { GridColumn, GridSummaryColumn, StackedHeaderCell } from './column';
 import { Group, groupCaptionText } from '../grouping/grouping';
@@ -50,7 +51,20 @@ export class DataCellBase {
     grid: GridCellHost & GridCellsHost,
     info: GridCellInfo,
   ) {
-    this[helperSlot] = { grid, info, frame: null };
+    this[helperSlot] = { grid, info: { ...info, dataCell: this }, frame: null };
+  }
+
+  /**
+   * A tap (or double tap) on the cell: on a row below the header rows that is no table summary
+   * row, and where the grid selects, the selection manager's tap on the cell's place. An indent
+   * cell's tap takes the row's first column.
+   */
+  onTouchUp(): void {
+    const config = this.dataRow.dataGridStateDetails?.() ?? null;
+    if (config === null) return;
+    if (this.rowIndex <= getHeaderIndex(config) || isTableSummaryIndex(config, this.rowIndex) || config.selectionMode === SelectionMode.none) return;
+    const column = this[helperSlot].info.kind === CellType.indentCell ? this[helperSlot].grid.groupedCount : this.columnIndex;
+    config.rowSelectionManager.handleTap(new RowColumnIndex(this.rowIndex, column));
   }
 }
 
@@ -135,7 +149,7 @@ export class GridHeaderCellRenderer extends GridVirtualizingCellRendererBase {
     const column = cell.gridColumn!;
     cell.columnElement =
       c.showCheckboxColumn && cell.columnIndex === c.source.groupedColumns.length
-        ? new GridCheckboxCell({ grid, isHeader: true, value: c.headerCheckboxState, info })
+        ? new GridCheckboxCell({ grid, isHeader: true, value: c.headerCheckboxState, info, cell })
         : new GridHeaderCell({ grid, column, info, width: cell.dataRow.getColumnWidth(cell.columnIndex, cell.columnIndex) });
   }
 }
@@ -152,7 +166,7 @@ export class GridCheckboxRenderer extends GridVirtualizingCellRendererBase {
   onInitializeDisplayWidget(cell: DataCellBase): void {
     if (cell.columnIndex < 0 || cell.rowIndex < 0) return;
     const { grid, info } = cell[helperSlot];
-    cell.columnElement = new GridCheckboxCell({ grid, isHeader: false, value: cell.dataRow.isSelectedRow, info });
+    cell.columnElement = new GridCheckboxCell({ grid, isHeader: false, value: cell.dataRow.isSelectedRow, info, cell });
   }
 }
 

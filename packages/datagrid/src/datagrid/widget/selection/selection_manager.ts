@@ -2,10 +2,11 @@
 import { ChangeNotifier, StateError } from '@qx/toolkit/foundation';
 import { RowColumnIndex } from '../helper/row_column_index';
 import { DataGridSourceChangeNotifier, type DataGridRow, notifyDataGridPropertyChangeListeners } from '../qxdatagrid';
-import { SelectionMode } from '../helper/enums';
-import { LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
+import { CellType, GridNavigationMode, SelectionMode } from '../helper/enums';
+import { HardwareKeyboard, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import { KeyEventResult } from '@qx/toolkit/widgets';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
+import type { DataCellBase } from '../runtime/cell_renderers';
 
 /** The keys' steps a grid hands its selection manager: the configuration they work from, and what a key does once no edit is in the way. */
 export interface GridKeySteps {
@@ -21,6 +22,63 @@ export function attachKeySteps(manager: RowSelectionManager, steps: GridKeySteps
 /** Whether the grid took the last key its selection manager handled (known at once when no edit was in the way). */
 export function lastKeyResult(manager: RowSelectionManager): KeyEventResult {
   return keySeam.result(manager);
+}
+
+/** What a tap on a cell asks of its grid: its records, what a row shows, and its current cell. */
+export interface GridTapSteps {
+  recordRows(): readonly DataGridRow[];
+  recordOf(rowIndex: number): number;
+  /** What the row at a grid row index shows. */
+  rowKind(rowIndex: number): 'record' | 'caption' | 'other';
+  /** The current cell's row, −1 when there is none. */
+  currentRow(): number;
+  /** Makes a tapped cell current (where rows are navigated, a tap on the current row keeps it as it is). */
+  tapCell(rowIndex: number, columnLine: number): void;
+  moveCurrent(rowIndex: number, columnLine: number): void;
+}
+let tapSeam: { attach(manager: RowSelectionManager, steps: GridTapSteps): void; steps(manager: RowSelectionManager): GridTapSteps | null };
+/** Hands a grid's tap steps to its selection manager. */
+export function attachTapSteps(manager: RowSelectionManager, steps: GridTapSteps): void {
+  tapSeam.attach(manager, steps);
+}
+
+/**
+ * A tap on a checkbox cell, with the box's value before the tap and the one it asks for: a row's
+ * box is a tap on its row (in single selection only an unchecked one, in single-deselect one that
+ * changes); the header's box, in multiple selection only, selects every row, or clears the
+ * selection and the current cell when all were checked.
+ */
+export function handleSelectionFromCheckbox(
+  configuration: DataGridConfiguration,
+  cell: DataCellBase,
+  oldValue: boolean | null,
+  newValue: boolean | null,
+): void {
+  const isCheckbox = cell.cellType === CellType.checkboxCell;
+  switch (configuration.selectionMode) {
+    case SelectionMode.none:
+      return;
+    case SelectionMode.single:
+      if (isCheckbox && oldValue === false) cell.onTouchUp();
+      return;
+    case SelectionMode.singleDeselect:
+      if (isCheckbox && oldValue !== newValue) cell.onTouchUp();
+      return;
+    case SelectionMode.multiple: {
+      if (cell.cellType !== CellType.headerCell) {
+        cell.onTouchUp();
+        return;
+      }
+      const manager = configuration.rowSelectionManager;
+      const steps = tapSeam.steps(manager);
+      if (steps === null) return;
+      const rows = steps.recordRows();
+      if (oldValue === true) {
+        manager.clear(rows);
+        steps.moveCurrent(-1, -1);
+      } else manager.selectAll(rows, { fromHeader: true });
+    }
+  }
 }
 
 /** What the controller asks of the grid it is attached to. */
@@ -175,11 +233,16 @@ export class RowSelectionManager extends SelectionManagerBase {
     super();
   }
   private _keySteps: GridKeySteps | null = null;
+  private _tapSteps: GridTapSteps | null = null;
   private _keyResult: KeyEventResult = KeyEventResult.ignored;
   static {
     keySeam = {
       attach: (manager, steps) => void (manager._keySteps = steps),
       result: (manager) => manager._keyResult,
+    };
+    tapSeam = {
+      attach: (manager, steps) => void (manager._tapSteps = steps),
+      steps: (manager) => manager._tapSteps,
     };
   }
 
@@ -222,8 +285,40 @@ export class RowSelectionManager extends SelectionManagerBase {
     return row !== null && this.selected.has(row);
   }
 
+  /**
+   * A tap on a cell (grid row index, scroll column index): the cell becomes current and the row's
+   * selection changes as the mode says; Shift on a desktop extends a range in multiple selection.
+   * A group caption holds no record: it becomes current, and in single-deselect selection lets go
+   * of the selected row (and of the current cell where cells are navigated, or where its row was
+   * current already). Other rows, and a grid that selects nothing, take no tap.
+   */
+  handleTap(rowColumnIndex: RowColumnIndex): void {
+    const steps = this._tapSteps;
+    const config = this.dataGridStateDetails?.() ?? null;
+    if (steps === null || config === null) return;
+    const mode = config.selectionMode;
+    if (mode === SelectionMode.none) return;
+    const { rowIndex, columnIndex } = rowColumnIndex;
+    const kind = steps.rowKind(rowIndex);
+    if (kind === 'caption') {
+      const wasCurrent = steps.currentRow() === rowIndex;
+      steps.tapCell(rowIndex, columnIndex);
+      if (mode === SelectionMode.singleDeselect) {
+        this.clear(steps.recordRows());
+        if (config.navigationMode === GridNavigationMode.cell || wasCurrent) steps.moveCurrent(-1, -1);
+      }
+      return;
+    }
+    if (kind !== 'record') return;
+    steps.tapCell(rowIndex, columnIndex);
+    const shift = config.isDesktop && HardwareKeyboard.instance.isShiftPressed;
+    this.selectRecord(mode, steps.recordRows(), steps.recordOf(rowIndex), { shift });
+    // A second tap that deselects the row in single-deselect mode takes the current cell away too.
+    if (mode === SelectionMode.singleDeselect && this.selected.size === 0) steps.moveCurrent(-1, -1);
+  }
+
   /** Applies a tap on a record. `rows` are the records in view order. */
-  handleTap(mode: SelectionMode, rows: readonly DataGridRow[], recordIndex: number, o: { shift?: boolean } = {}): boolean {
+  selectRecord(mode: SelectionMode, rows: readonly DataGridRow[], recordIndex: number, o: { shift?: boolean } = {}): boolean {
     const row = rows[recordIndex];
     if (row === undefined || mode === SelectionMode.none) return false;
     // Shift only extends a range of multiple selection: in the other modes the tap moves only the current cell.

@@ -40,6 +40,7 @@ import { SystemMouseCursors } from '@qx/toolkit/rendering';
 import { CellType, DataGridSortDirection, type RowType } from '../helper/enums';
 import { sortOrderNumber } from '../helper/datagrid_helper';
 import type { GridColumn } from '../runtime/column';
+import type { DataCellBase } from '../runtime/cell_renderers';
 import type { DataGridRow } from '../qxdatagrid';
 import type { QxDataGridState } from '../qxdatagrid_widget';
 
@@ -79,25 +80,27 @@ export interface GridCellInfo {
   readonly column: GridColumn | null;
   readonly row: DataGridRow | null;
   readonly recordIndex: number;
+  /** The generated cell, once one is made for the place. */
+  readonly dataCell?: DataCellBase;
 }
 
 /** The checkbox of a row, or the header's box for all rows (three states). */
 export class GridCheckboxCell extends StatelessWidget {
-  constructor(readonly o: { grid: GridCellsHost; isHeader: boolean; value: boolean | null; info: GridCellInfo }) {
+  constructor(readonly o: { grid: GridCellsHost; isHeader: boolean; value: boolean | null; info: GridCellInfo; cell: DataCellBase }) {
     super({});
   }
   build(_context: BuildContext): Widget {
-    const { grid, isHeader, value, info } = this.o;
+    const { grid, isHeader, value, info, cell } = this.o;
     return new GestureDetector({
       behavior: HitTestBehavior.opaque,
-      onTap: () => grid.onCheckboxTap(info, isHeader),
+      onTap: () => grid.onCheckboxTap(cell, value),
       child: new Align({
         alignment: Alignment.center,
         child: new Checkbox({
           value,
           tristate: isHeader,
           semanticLabel: checkboxCellName(isHeader, info),
-          onChanged: (_v) => grid.onCheckboxTap(info, isHeader),
+          onChanged: (_v) => grid.onCheckboxTap(cell, value),
         }),
       }),
     });
