@@ -27,9 +27,10 @@ afterAll(async () => {
 
 /**
  * One finger through the browser's touch input: down at the first point, held `holdMs`, through the
- * rest `gapMs` apart, up.
+ * rest `gapMs` apart, then, with `restMs`, still at the last point that long (so the finger lifts
+ * with no speed and flings nothing), up.
  */
-async function touchPath(page: Page, points: readonly { x: number; y: number }[], holdMs = 0, gapMs = 0): Promise<void> {
+async function touchPath(page: Page, points: readonly { x: number; y: number }[], holdMs = 0, gapMs = 0, restMs = 0): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(points[0]!) });
@@ -39,6 +40,10 @@ async function touchPath(page: Page, points: readonly { x: number; y: number }[]
     // So is the pace of a slow swipe: the gaps set its speed.
     if (gapMs > 0) await new Promise((r) => setTimeout(r, gapMs));
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+  }
+  if (restMs > 0) {
+    await new Promise((r) => setTimeout(r, restMs));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(points[points.length - 1]!) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -273,9 +278,10 @@ describe('the day and timeline views by touch on a phone', () => {
         // whose middle is no middle of the meeting.
         return b != null && b.x >= area!.left + slot / 2 && b.x + b.width + slot <= area!.left + area!.width - slot / 2;
       };
-      // Each swipe runs the hours along by less than the room the meeting may stand in.
+      // Each swipe runs the hours along by less than the room the meeting may stand in: a slow one,
+      // the finger at rest before it lifts (a quick one flings the hours on past that room).
       for (let i = 0; i < 12 && !(await roomAfter()); i++) {
-        await touchPath(page, steps(phone.width - 40, 600, -100, 0, 6));
+        await touchPath(page, steps(phone.width - 40, 600, -100, 0, 20), 0, 30, 100);
         await settled(page);
       }
       expect((await dayHeaders(page))[0], 'the hours ran along within the day').toBe(friday);
