@@ -155,6 +155,25 @@ describe('resource rows of the timelines', () => {
     });
   });
 
+  it.each([
+    // A timeline month's bars share the whole row; the other timelines keep the end padding (6) free below them.
+    [CalendarView.timelineMonth, 85 / 4 - 1],
+    [CalendarView.timelineWeek, (85 - 6) / 4 - 1],
+  ] as const)('share a %s row among four overlapping bars of one resource, each %d high', async (view, high) => {
+    await withWidgetTester(async (t) => {
+      const four = [9, 10, 11, 12].map((h) => app(`A${h}`, dt(2024, 3, 12, h), dt(2024, 3, 12, 23), { resources: ['r0'] }));
+      await mount(t, new QxCalendar({ view, initialDisplayDate: dt(2024, 3, 12), dataSource: source(four, people(8)) }), { size: new Size(700, 500) });
+      const s = state(t);
+      const g = s.geometry;
+      expect(g.timelineRowHeight).toBe(85);
+      const placed = s.pageAppointments(s.currentDates).timed;
+      expect(placed.map((p) => p.maxPositions)).toEqual([4, 4, 4, 4]);
+      const rects = placed.map((p) => g.appointmentRects(p)[0]!).sort((a, b) => a.top - b.top);
+      expect(rects.map((r) => r.height)).toEqual([high, high, high, high]);
+      expect(rects[1]!.top - rects[0]!.top).toBe(high + 1);
+    });
+  });
+
   it('give way to the row a dropped appointment lands on, keeping its other resources', () => {
     const [a, b, c] = people(3) as [CalendarResource, CalendarResource, CalendarResource];
     const cases: [unknown[] | null, CalendarResource, CalendarResource, unknown[]][] = [

@@ -399,7 +399,9 @@ export class PageGeometry {
         if (end - start < 1) end = start + Math.max(this.slotExtent / 2, 1);
       }
       const rowTop = p.resourceIndex < 0 ? this.headerHeight : this.resourceRowTop(p.resourceIndex);
-      const avail = this.timelineRowHeight - this.cellEndPadding;
+      // The bars of a row share its height, less the end padding below them; a timeline month's bars,
+      // whose padding is at their end, share the whole row.
+      const avail = this.timelineRowHeight - (this.view === CalendarView.timelineMonth ? 0 : this.cellEndPadding);
       const h = Math.min(this.timelineAppointmentHeight, avail / Math.max(1, p.maxPositions));
       const top = rowTop + p.position * h;
       const l = this.timelineX(this.isRtl ? end : start, 0);
