@@ -259,28 +259,42 @@ describe('area series', () => {
   });
 });
 
+describe('the border colour of the area kinds', () => {
+  it.each([
+    ['area', () => new AreaSeries()],
+    ['step area', () => new StepAreaSeries()],
+    ['spline area', () => new SplineAreaSeries()],
+  ] as const)('is transparent by default on the %s settings', (_name, make) => {
+    expect(make().borderColor?.value).toBe(0);
+  });
+});
+
 describe('step area series', () => {
-  const step = (data: P[], mode: EmptyPointMode = EmptyPointMode.gap) =>
+  const step = (data: P[], mode: EmptyPointMode = EmptyPointMode.gap, borderDrawMode?: BorderDrawMode) =>
     new StepAreaSeries<P, number>({
       dataSource: data,
       xValueMapper: xOf,
       yValueMapper: yOf,
       color: new Color(blue),
       borderColor: new Color(dark),
+      borderDrawMode,
       emptyPointSettings: new EmptyPointSettings({ mode }),
     });
 
-  it('steps along x at the earlier level, then along y, over the bottom', async () => {
-    await withWidgetTester(async (t) => {
-      await pumpChart(t, [step(three)], axes(2, 0, 4));
-      const frame = t.painted().commands;
-      const { at } = pixelMap(plotRect(frame), 0, 2, 0, 4);
-      expect(contours(pathsOf(frame, dark).strokes[0]!)).toEqual([`M ${at(0, 1)} L ${at(1, 1)} L ${at(1, 3)} L ${at(2, 3)} L ${at(2, 2)}`]);
-      expect(contours(pathsOf(frame, blue).fills[0]!)).toEqual([
-        `M ${at(0, 0)} L ${at(0, 1)} L ${at(1, 1)} L ${at(1, 3)} L ${at(2, 3)} L ${at(2, 2)} L ${at(2, 0)} L ${at(1, 0)} L ${at(0, 0)}`,
-      ]);
-    });
-  });
+  it.each([undefined, 'excludeBottom', 'all'] as const)(
+    'steps along x at the earlier level, then along y, over the bottom; the border is the top line (mode %s)',
+    async (borderDrawMode) => {
+      await withWidgetTester(async (t) => {
+        await pumpChart(t, [step(three, EmptyPointMode.gap, borderDrawMode)], axes(2, 0, 4));
+        const frame = t.painted().commands;
+        const { at } = pixelMap(plotRect(frame), 0, 2, 0, 4);
+        expect(contours(pathsOf(frame, dark).strokes[0]!)).toEqual([`M ${at(0, 1)} L ${at(1, 1)} L ${at(1, 3)} L ${at(2, 3)} L ${at(2, 2)}`]);
+        expect(contours(pathsOf(frame, blue).fills[0]!)).toEqual([
+          `M ${at(0, 0)} L ${at(0, 1)} L ${at(1, 1)} L ${at(1, 3)} L ${at(2, 3)} L ${at(2, 2)} L ${at(2, 0)} L ${at(1, 0)} L ${at(0, 0)}`,
+        ]);
+      });
+    },
+  );
 
   it('starts a new run after a gap with no step into it, and steps straight over a dropped point', async () => {
     await withWidgetTester(async (t) => {

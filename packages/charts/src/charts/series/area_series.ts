@@ -24,7 +24,7 @@ import { kPointsToPixels } from '../base/shared_keys';
 /** The draw modes of the area kinds and of the band kinds together. */
 export type AnyBorderDrawMode = BorderDrawMode | RangeAreaBorderMode;
 
-const kTransparent = new Color(0x00000000);
+export const kTransparent = new Color(0x00000000);
 
 // ---- geometry shared by the area family ---------------------------------------------------
 
@@ -657,16 +657,18 @@ export class AreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
   }
 }
 
-/** The renderer of an area series: one segment for the whole series. */
-export class AreaSeriesRenderer<T = unknown, D = unknown> extends AreaSeriesMixin(XyDataSeriesRenderer)<T, D> {
-  /** The plain area strokes its top line alone: its mode stays `top`, whatever it is given. */
+/** An x/y area renderer that strokes its top line alone: its mode stays `top`, whatever it is given (the plain and the step area). */
+export abstract class TopLineAreaRenderer<T = unknown, D = unknown> extends AreaSeriesMixin(XyDataSeriesRenderer)<T, D> {
   override get borderDrawMode(): AnyBorderDrawMode {
     return BorderDrawMode.top;
   }
   override set borderDrawMode(value: AnyBorderDrawMode) {
     void value;
   }
+}
 
+/** The renderer of an area series: one segment for the whole series. */
+export class AreaSeriesRenderer<T = unknown, D = unknown> extends TopLineAreaRenderer<T, D> {
   override createSegment(): AreaSegment<T, D> {
     return new AreaSegment<T, D>();
   }

@@ -34,6 +34,7 @@ import {
   splineEdges,
   areaPathOf,
   borderPathOf,
+  kTransparent,
 } from './area_series';
 import { type BandAreaValues, type BandColumns, RangeAreaRendererBase, RangeAreaSegment, type RangeAreaSeriesOptions, bandIndex } from './range_area_series';
 import { getHelper, helperSlot } from '@qx/toolkit/foundation';
@@ -72,14 +73,14 @@ export interface SplineAreaSeriesOptions<T, D> extends AreaSeriesOptions<T, D> {
 /** A series filling the region under a smooth curve through its values. */
 export class SplineAreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
   readonly borderDrawMode: BorderDrawMode;
-  readonly borderColor: Color | null;
+  readonly borderColor: Color;
   readonly splineType: SplineType;
   readonly cardinalSplineTension: number;
 
   constructor(o: SplineAreaSeriesOptions<T, D> = {}) {
     super(o);
     this.borderDrawMode = o.borderDrawMode ?? BorderDrawMode.top;
-    this.borderColor = o.borderColor ?? null;
+    this.borderColor = o.borderColor ?? kTransparent;
     this.splineType = o.splineType ?? SplineType.natural;
     this.cardinalSplineTension = o.cardinalSplineTension ?? 0.5;
   }

@@ -4,28 +4,28 @@ import { type Color } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { BorderDrawMode } from '../utils/enum';
 import type { ChartSegment } from './chart_series_segment';
-import { XyDataSeriesRenderer } from './cartesian_series';
 import { XyDataSeries } from './chart_series_settings';
 import {
   type AreaEdgeShape,
   AreaSegment,
-  AreaSeriesMixin,
+  TopLineAreaRenderer,
   type AreaSeriesOptions,
   applyAreaBorder,
   areaBottomValue,
   createAreaRenderer,
+  kTransparent,
   stepEdges,
 } from './area_series';
 
 /** A series filling the region under its values with a stepped outline. */
 export class StepAreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
   readonly borderDrawMode: BorderDrawMode;
-  readonly borderColor: Color | null;
+  readonly borderColor: Color;
 
   constructor(o: AreaSeriesOptions<T, D> = {}) {
     super(o);
     this.borderDrawMode = o.borderDrawMode ?? BorderDrawMode.top;
-    this.borderColor = o.borderColor ?? null;
+    this.borderColor = o.borderColor ?? kTransparent;
   }
 
   protected override createDefaultRenderer(): StepAreaSeriesRenderer<T, D> {
@@ -42,8 +42,8 @@ export class StepAreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D>
   }
 }
 
-/** The renderer of a step area series: one segment for the whole series. */
-export class StepAreaSeriesRenderer<T = unknown, D = unknown> extends AreaSeriesMixin(XyDataSeriesRenderer)<T, D> {
+/** The renderer of a step area series: one segment for the whole series; the border is its top line whatever the mode. */
+export class StepAreaSeriesRenderer<T = unknown, D = unknown> extends TopLineAreaRenderer<T, D> {
   override createSegment(): StepAreaSegment<T, D> {
     return new StepAreaSegment<T, D>();
   }
