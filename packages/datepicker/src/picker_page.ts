@@ -28,6 +28,7 @@ import {
   DateRangePickerNavigationMode,
   DateRangePickerSelectionMode,
   DateRangePickerView,
+  ExtendableRangeSelectionDirection,
   HoveringDetails,
   PickerStateArgs,
   makeRange,
@@ -184,6 +185,164 @@ export class PickerViewHeaderPainter extends CustomPainter {
   }
 }
 
+/** What the cells of a page take besides their properties: the mode, and where they read the selection. */
+interface PickerCellsConfig {
+  selectionMode: DateRangePickerSelectionMode;
+  extendableRangeSelectionDirection: ExtendableRangeSelectionDirection;
+  /** Inverted by the page after each change it hands up: the cells then read the selection again. */
+  selectionNotifier: ValueNotifier<boolean>;
+  getPickerStateDetails: (args: PickerStateArgs) => void;
+}
+
+/**
+ * The state of a page's cells: its own copy of the selection, kept in step with the pager's, so
+ * that a selection change rebuilds the cells, and only when the selection really changed.
+ */
+abstract class PickerCellsState<T extends StatefulWidget & { readonly config: PickerCellsConfig }> extends State<T> {
+  protected readonly _pickerStateDetails = new PickerStateArgs();
+  protected _selectedDate: PickerDate | null = null;
+  protected _selectedDates: PickerDate[] | null = null;
+  protected _selectedRange: PickerRange | null = null;
+  protected _selectedRanges: PickerRange[] | null = null;
+  private readonly _listener = () => this._updateSelection();
+
+  override initState(): void {
+    super.initState();
+    this.widget.config.getPickerStateDetails(this._pickerStateDetails);
+    this._copySelection();
+    this.widget.config.selectionNotifier.addListener(this._listener);
+  }
+
+  override didUpdateWidget(old: T): void {
+    super.didUpdateWidget(old);
+    if (old.config.selectionNotifier !== this.widget.config.selectionNotifier) {
+      old.config.selectionNotifier.removeListener(this._listener);
+      this.widget.config.selectionNotifier.addListener(this._listener);
+    }
+    this._updateSelection({ isNeedSetState: false });
+  }
+
+  override dispose(): void {
+    this.widget.config.selectionNotifier.removeListener(this._listener);
+    super.dispose();
+  }
+
+  private _copySelection(): void {
+    const d = this._pickerStateDetails;
+    this._selectedDate = d.selectedDate;
+    this._selectedDates = d.selectedDates == null ? null : d.selectedDates.slice();
+    this._selectedRange = d.selectedRange;
+    this._selectedRanges = d.selectedRanges == null ? null : d.selectedRanges.slice();
+  }
+
+  /** Whether the copy of the current mode equals the pager's selection. */
+  protected _isSelectedValueEquals(): boolean {
+    const d = this._pickerStateDetails;
+    switch (this.widget.config.selectionMode) {
+      case 'single':
+        return isSameDate(this._selectedDate, d.selectedDate);
+      case 'multiple':
+        return DateRangePickerHelper.isDateCollectionEquals(this._selectedDates, d.selectedDates);
+      case 'range':
+      case 'extendableRange':
+        return DateRangePickerHelper.isRangeEquals(this._selectedRange, d.selectedRange);
+      case 'multiRange':
+        return DateRangePickerHelper.isDateRangesEquals(this._selectedRanges, d.selectedRanges);
+      default:
+        return assertNever(this.widget.config.selectionMode);
+    }
+  }
+
+  /** Whether the cells show no selection and follow none (year views that navigate). */
+  protected _navigates(): boolean {
+    return false;
+  }
+
+  protected _updateSelection({ isNeedSetState = true }: { isNeedSetState?: boolean } = {}): void {
+    this.widget.config.getPickerStateDetails(this._pickerStateDetails);
+    if (this._navigates()) {
+      this._copySelection();
+      return;
+    }
+    if (this._isSelectedValueEquals()) return;
+    this._copySelection();
+    if (isNeedSetState && this.mounted) this.setState();
+  }
+
+  protected _selection(): MonthViewSelection {
+    return {
+      selectedDate: this._selectedDate,
+      selectedDates: this._selectedDates,
+      selectedRange: this._selectedRange,
+      selectedRanges: this._selectedRanges,
+      extendableRangeSelectionDirection: this.widget.config.extendableRangeSelectionDirection,
+    };
+  }
+}
+
+/** The day cells of a month page. */
+export class MonthView extends StatefulWidget {
+  constructor(
+    readonly properties: MonthViewProperties,
+    readonly config: PickerCellsConfig,
+  ) {
+    super({});
+  }
+  get selectionNotifier(): ValueNotifier<boolean> {
+    return this.config.selectionNotifier;
+  }
+  createState(): State<MonthView> {
+    return new _MonthViewState();
+  }
+}
+
+class _MonthViewState extends PickerCellsState<MonthView> {
+  build(_context: BuildContext): Widget {
+    return monthViewRenderWidget(this.widget.config.selectionMode, this.widget.properties, this._selection());
+  }
+}
+
+/** The year, decade or century cells of a page. */
+export class YearView extends StatefulWidget {
+  constructor(
+    readonly properties: YearViewProperties,
+    readonly config: PickerCellsConfig & { allowViewNavigation: boolean },
+  ) {
+    super({});
+  }
+  get selectionNotifier(): ValueNotifier<boolean> {
+    return this.config.selectionNotifier;
+  }
+  createState(): State<YearView> {
+    return new _YearViewState();
+  }
+}
+
+class _YearViewState extends PickerCellsState<YearView> {
+  protected override _navigates(): boolean {
+    return this.widget.config.allowViewNavigation;
+  }
+  /** The copy of the current mode's selection. */
+  _getSelectedDateValue(): PickerDate | PickerDate[] | PickerRange | PickerRange[] | null {
+    switch (this.widget.config.selectionMode) {
+      case 'single':
+        return this._selectedDate;
+      case 'multiple':
+        return this._selectedDates;
+      case 'range':
+      case 'extendableRange':
+        return this._selectedRange;
+      case 'multiRange':
+        return this._selectedRanges;
+      default:
+        return assertNever(this.widget.config.selectionMode);
+    }
+  }
+  build(_context: BuildContext): Widget {
+    return yearViewRenderWidget(this.widget.config.selectionMode, this.widget.properties, this.widget.config.allowViewNavigation ? {} : this._selection());
+  }
+}
+
 /** The configuration of one page. */
 export class PickerView extends StatefulWidget {
   constructor(
@@ -224,6 +383,9 @@ export class PickerViewState extends State<PickerView> {
   dragRangeStarted = false;
   isMobilePlatform = true;
   lastSelectedDate: PickerDate | null = null;
+  /** The cells of the latest build: a month view, or a year, decade or century view. */
+  monthView: MonthView | null = null;
+  yearView: YearView | null = null;
 
   private get _o() {
     return this.widget.o;
@@ -250,14 +412,12 @@ export class PickerViewState extends State<PickerView> {
     return DateRangePickerHelper.getWeekNumberPanelWidth(this._picker.monthViewSettings.showWeekNumber, this._o.width, this.isMobilePlatform);
   }
 
-  private _selection(): MonthViewSelection {
-    const d = this.pickerStateDetails;
+  private _cellsConfig(): PickerCellsConfig {
     return {
-      selectedDate: d.selectedDate,
-      selectedDates: d.selectedDates == null ? null : d.selectedDates.slice(),
-      selectedRange: d.selectedRange,
-      selectedRanges: d.selectedRanges == null ? null : d.selectedRanges.slice(),
+      selectionMode: this._picker.selectionMode,
       extendableRangeSelectionDirection: this._picker.extendableRangeSelectionDirection,
+      selectionNotifier: new ValueNotifier(false),
+      getPickerStateDetails: this._o.getPickerStateDetails,
     };
   }
 
@@ -269,10 +429,11 @@ export class PickerViewState extends State<PickerView> {
     const drag = this._takesDrags();
     let body: Widget;
     if (view === DateRangePickerView.month) body = new SizedBox({ width: this._o.width, height: this._o.height, child: this._addMonthView(localizations) });
-    else
-      body = new RepaintBoundary({
-        child: yearViewRenderWidget(this._picker.selectionMode, this._yearProperties(localizations), this._picker.allowViewNavigation ? {} : this._selection()),
-      });
+    else {
+      this.monthView = null;
+      this.yearView = new YearView(this._yearProperties(localizations), { ...this._cellsConfig(), allowViewNavigation: this._picker.allowViewNavigation });
+      body = new RepaintBoundary({ child: this.yearView });
+    }
     return new GestureDetector({
       behavior: HitTestBehavior.opaque,
       onTapUp: (d: TapUpDetails) => this._updateTapCallback(d.localPosition),
@@ -360,7 +521,9 @@ export class PickerViewState extends State<PickerView> {
 
   private _addMonthView(localizations: QxLocalizations): Widget {
     const h = this._viewHeaderHeight;
-    const month = monthViewRenderWidget(this._picker.selectionMode, this._monthProperties(localizations), this._selection());
+    this.yearView = null;
+    this.monthView = new MonthView(this._monthProperties(localizations), this._cellsConfig());
+    const month = this.monthView;
     return new Stack({
       children: [
         this._getViewHeader(h),
@@ -496,9 +659,11 @@ export class PickerViewState extends State<PickerView> {
 
   // ---- Taps ----
 
+  /** Hands the changed selection up, then has the cells read it again. */
   private _refresh(): void {
     this._o.updatePickerStateDetails(this.pickerStateDetails);
-    if (this.mounted) this.setState();
+    const n = (this.monthView ?? this.yearView)?.selectionNotifier;
+    if (n != null) n.value = !n.value;
   }
 
   private _updateTapCallback(pos: Offset): void {

@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { ArgumentError, DateTime, Duration, RangeError } from '@qx/toolkit/foundation';
 import { Offset, PaintingStyle, RecordingCanvas, Size, Color, type Paint, type RRect } from '@qx/toolkit/ui';
@@ -24,6 +24,7 @@ import {
   type QxDateRangePickerOptions,
 } from '../src/index';
 import { RenderMonthView } from '../src/testing';
+import { PickerViewState } from '../src/picker_page';
 import { H, W, indexOfDay, monthCell, monthView, mount, paintMonth, paintYear, yearCell, yearView } from './harness';
 
 const d = (y: number, m: number, day: number) => new DateTime(y, m, day);
@@ -143,6 +144,39 @@ describe('tap selection', () => {
       const r = await rig(t, { controller: c, selectionMode: DateRangePickerSelectionMode.extendableRange, extendableRangeSelectionDirection: dir });
       await tapDay(t, tap);
       expect(rng(r.c.selectedRange)).toBe(want);
+    });
+  });
+
+  it.each([
+    { view: DateRangePickerView.month, tap: (t: WidgetTester) => tapDay(t, 14) },
+    {
+      view: DateRangePickerView.year,
+      tap: async (t: WidgetTester) => {
+        await t.tap(yearCell(t, 4));
+        await t.pumpAndSettle();
+      },
+    },
+  ])('a tap on the $view page rebuilds its cells, not the page, and only when the selection changed', async ({ view, tap }) => {
+    await withWidgetTester(async (t) => {
+      const r = await rig(t, { view, allowViewNavigation: false });
+      const pageBuilds = vi.spyOn(PickerViewState.prototype, 'build');
+      const page = () => (view === DateRangePickerView.month ? monthView(t) : yearView(t));
+      const updates = vi.spyOn(page(), 'updateSelection');
+      try {
+        await tap(t);
+        expect(r.changes.length).toBe(1);
+        // The new selection reaches the cells.
+        expect(updates).toHaveBeenCalled();
+        updates.mockClear();
+        pageBuilds.mockClear();
+        // The same cell again: the selection stands, so neither the page nor its cells are built anew.
+        await tap(t);
+        expect(r.changes.length).toBe(1);
+        expect([pageBuilds.mock.calls.length, updates.mock.calls.length]).toEqual([0, 0]);
+      } finally {
+        pageBuilds.mockRestore();
+        updates.mockRestore();
+      }
     });
   });
 
