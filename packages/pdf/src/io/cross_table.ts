@@ -207,13 +207,15 @@ export class CrossTable {
       return;
     }
     this.signatureOffset = junk;
+    let read = true;
     try {
       this._readCrossReferenceData();
     } catch (error) {
       // The newest section cannot be read: rebuild the map by scanning the file.
+      read = false;
       this._recover(error);
     }
-    if (this.trailer === null || !(this.trailer.get('Root') instanceof PdfReferenceHolder)) this._recover(null);
+    if (this.trailer === null || !(this.trailer.get('Root') instanceof PdfReferenceHolder)) this._recover(null, read ? this.trailer : null);
     // A damaged newest trailer that lost the /Encrypt its bytes still name, or (in a file rebuilt
     // by scanning) whose "/Encrypt" was itself damaged while the file holds a standard encryption
     // dictionary.
@@ -855,11 +857,17 @@ export class CrossTable {
     }
   }
 
-  /** After the newest section could not be read: scan the file and find a trailer. */
-  private _recover(cause: unknown): void {
+  /**
+   * After the newest section could not be read, or its trailer names no catalog: scan the file and
+   * find a trailer. A trailer read from sound sections whose /Root is missing or no reference takes
+   * one the file holds elsewhere; none is made up for it from a catalog the scan finds: such a
+   * file is refused as its /Root reads ("Invalid format").
+   */
+  private _recover(cause: unknown, readTrailer: PdfDictionary | null = null): void {
     if (!this.rebuilt) this.rebuildXrefTable();
     if (this.trailer !== null && this.trailer.get('Root') instanceof PdfReferenceHolder) return;
-    const trailer = this._findTrailer();
+    const trailer = this._findTrailer(readTrailer === null);
+    if (trailer === null && readTrailer !== null) throw argumentError('Invalid format', 'Root', readTrailer.get('Root'));
     if (trailer === null) throw argumentError('Invalid cross reference table.', 'trailer', cause ?? null);
     this.trailer = trailer;
     this._findEncryption(trailer);
@@ -982,13 +990,13 @@ export class CrossTable {
     });
   }
 
-  /** The last "trailer" dictionary with a /Root, else the last cross-reference stream, else one made from the catalog found by the scan. */
-  private _findTrailer(): PdfDictionary | null {
+  /** The last "trailer" dictionary with a /Root, else the last cross-reference stream, else (with `fromCatalog`) one made from the catalog found by the scan. */
+  private _findTrailer(fromCatalog = true): PdfDictionary | null {
     const last = this._lastTrailer();
     if (last !== null) return last;
     const { catalog, xrefStream, numbers } = this._scanCatalog();
     if (xrefStream !== null) return xrefStream;
-    if (catalog === null) return null;
+    if (catalog === null || !fromCatalog) return null;
     const trailer = new PdfDictionary();
     trailer.set('Root', PdfReferenceHolder.fromReference(new PdfReference(catalog, 0), this._crossTable));
     trailer.set('Size', new PdfNumber(Math.max(0, ...numbers) + 1));

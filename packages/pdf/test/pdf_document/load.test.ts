@@ -4,7 +4,8 @@ import { PdfReferenceHolder } from '../../src/primitives/pdf_reference_holder';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
 import { PdfVersion } from '../../src/base/enums';
 import { buildPdf } from '../support/pdf_fixtures';
-import { latin1, pdfjsPages, qpdfCheck } from './interop';
+import { latin1, pdfjsPages, popplerPages, qpdfCheck } from './interop';
+import { ArgumentError } from '../../src/base/errors';
 import { getHelper } from '../../src/base/helper';
 
 const pages = '<< /Type /Pages /Kids [3 0 R] /Count 1 >>';
@@ -73,9 +74,28 @@ describe('loading a file', () => {
   });
 
   it.each([
+    ['a name', '/Root /Catalog', { name: 'Catalog' }],
+    ['a number', '/Root 7', { value: 7 }],
+    ['nothing', '', null],
+  ])('whose only trailer gives %s for /Root is refused with "Invalid format", as pdf.js, poppler and qpdf refuse it', async (_, root, value) => {
+    const file = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', pages, page]);
+    const input = Uint8Array.from(file.text.replace('/Root 1 0 R', root), (c) => c.charCodeAt(0));
+    let refusal: unknown = null;
+    try {
+      new PdfDocument({ inputBytes: input });
+    } catch (error) {
+      refusal = error;
+    }
+    expect(refusal).toBeInstanceOf(ArgumentError);
+    expect(refusal).toMatchObject({ message: 'Invalid format', argumentName: 'Root', invalidValue: value });
+    expect(popplerPages(input)).toBeNull();
+    expect(() => qpdfCheck(input)).toThrow(/unable to find \/Root dictionary/);
+    await expect(pdfjsPages(input)).rejects.toThrow('Invalid Root reference');
+  });
+
+  it.each([
     ['a lost object', '/Root 9 0 R'],
     ['the page tree', '/Root 2 0 R'],
-    ['no reference at all', '/Root /Catalog'],
   ])('whose trailer /Root names %s finds the /Type /Catalog object, and both saves keep its page', async (_, root) => {
     const file = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', pages, page]);
     const input = Uint8Array.from(file.text.replace('/Root 1 0 R', root), (c) => c.charCodeAt(0));
