@@ -462,6 +462,38 @@ describe('column resizing, dragging and row swiping', () => {
     });
   });
 
+  it('tells the source\'s listeners of a resize as "columnResizing", and of the pointer entering or leaving an edge as "columnDragAndDrop" where columns drag too', async () => {
+    for (const dragging of [true, false]) {
+      await withWidgetTester(async (t) => {
+        const source = new EditableOrderSource(20);
+        const { state } = await mountGrid(t, { source, columnResizing: true, columnDragging: dragging, onColumnDrag: () => true });
+        const heard: string[] = [];
+        addDataGridPropertyChangeListener(source, (d) => void heard.push(String(d.propertyName)));
+        const resizer = state().columnResizeController;
+        await t.hover(new Offset(150, HEADER / 2));
+        await t.pump();
+        expect([resizer.canSwitchResizeColumnCursor, heard]).toEqual([false, []]);
+        // "name" ends at 200.
+        await t.hover(new Offset(197, HEADER / 2));
+        await t.pump();
+        expect([resizer.canSwitchResizeColumnCursor, heard]).toEqual([true, dragging ? ['columnDragAndDrop'] : []]);
+        await t.hover(new Offset(150, HEADER / 2));
+        await t.pump();
+        expect([resizer.canSwitchResizeColumnCursor, heard.length]).toEqual([false, dragging ? 2 : 0]);
+        heard.length = 0;
+        const g = t.startGesture(new Offset(197, HEADER / 2), { kind: PointerDeviceKind.mouse });
+        await t.pump();
+        g.moveBy(new Offset(30, 0));
+        await t.pump();
+        expect(resizer.isResizing).toBe(true);
+        g.up();
+        await t.pumpAndSettle();
+        expect(resizer.isResizing).toBe(false);
+        expect(heard.filter((n) => n === 'columnResizing').length).toBeGreaterThanOrEqual(3);
+      });
+    }
+  });
+
   it('takes a column edge from within 10 pixels on either side of it', async () => {
     // Column "name" spans 100 to 200; "city" starts at 200.
     for (const [x, resized] of [

@@ -10,6 +10,8 @@ import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import type { QxDataGridOptions } from './grid_options';
 import type { LineSizeCollection } from '../scrolling/line_size_host';
 import type { PixelScrollAxis } from '../scrolling/scroll_axis';
+import { notifyDataGridPropertyChangeListeners } from './qxdatagrid';
+import { VisualContainerHelper } from '../scrolling/visual_container';
 
 /** What column resizing reads of its grid, and the grid's operations they call. */
 export interface ColumnResizeControllerHost {
@@ -65,6 +67,36 @@ export class ColumnResizeController {
   /** The grid's configuration (none until the grid sets it). */
   dataGridStateDetails: (() => DataGridConfiguration) | null = null;
   resize: ResizeState | null = null;
+  /** The pointer hovers a column edge that resizes: the resize cursor shows. */
+  canSwitchResizeColumnCursor = false;
+  /** A resize has moved at least once. */
+  get isResizing(): boolean {
+    return this.resize?.moved === true;
+  }
+
+  /**
+   * The pointer enters (`onEdge` true) or leaves a column edge that resizes. Where columns can be
+   * dragged too, the grid hears "columnDragAndDrop" and builds its header cells again: without
+   * their drag source while the resize cursor shows, with it once the pointer left the edge.
+   */
+  ensureCursorVisibility(onEdge: boolean): void {
+    if (this.isResizing || this.canSwitchResizeColumnCursor === onEdge) return;
+    this.canSwitchResizeColumnCursor = onEdge;
+    const c = this.dataGridStateDetails?.() ?? null;
+    if (c !== null && c.columnDragAndDropController?.canAllowColumnDragAndDrop() === true)
+      notifyDataGridPropertyChangeListeners(c.source, { propertyName: 'columnDragAndDrop' });
+  }
+
+  /** The grid builds again: its view container is out of date, and the grid hears "columnResizing". */
+  private _rebuild(): void {
+    const c = this.dataGridStateDetails?.() ?? null;
+    if (c === null) {
+      this.g.rebuild();
+      return;
+    }
+    if (c.container instanceof VisualContainerHelper) c.container.isDirty = true;
+    notifyDataGridPropertyChangeListeners(c.source, { propertyName: 'columnResizing' });
+  }
 
   /** Touch: a long press on a header (or a stacked header: its span's last column) shows the indicator at that column's edge; a drag from an edge then resizes it. */
   startTouchResize(columnLine: number, rowIndex: number = getHeaderIndex(this.g.config)): boolean {
@@ -78,7 +110,7 @@ export class ColumnResizeController {
     if (r === null || r.longPress !== true) return;
     r.longPress = false;
     r.armed = true;
-    this.g.rebuild();
+    this._rebuild();
   }
   /** Touch: a resize started by a long press that has not moved yet is dropped (a new widget came). */
   cancelUnmovedTouchResize(): void {
@@ -99,7 +131,7 @@ export class ColumnResizeController {
     if (r === null || r.armed !== true) return;
     if (this._nearColumnEdge(p)) return;
     this.resize = null;
-    this.g.rebuild();
+    this._rebuild();
   }
   /** Whether a point of the grid lies on a header or stacked header row within 18 of a column's trailing edge. */
   private _nearColumnEdge(p: Offset): boolean {
@@ -147,7 +179,7 @@ export class ColumnResizeController {
     const width = this.g.columnWidths.at(columnLine);
     this.resize = { columnLine, column, startWidth: width, width, rowIndex, shownWidth: width };
     this.g.resetSwipeOffset();
-    this.g.rebuild();
+    this._rebuild();
     return true;
   }
   updateResize(delta: number): void {
@@ -163,14 +195,14 @@ export class ColumnResizeController {
     if (this.g.config.resizeMode === ColumnResizeMode.onResize) {
       if (this._applyResize(r, false)) r.shownWidth = r.width;
     } else r.shownWidth = r.width;
-    this.g.rebuild();
+    this._rebuild();
   }
   endResize(): void {
     const r = this.resize;
     if (r === null || r.longPress === true || r.armed === true) return;
     this.resize = null;
     if (this.g.config.resizeMode === ColumnResizeMode.onResizeEnd) this._applyResize(r, true);
-    this.g.rebuild();
+    this._rebuild();
   }
   /**
    * The last column line a stacked header cell covers, for the cell that starts at `columnLine`

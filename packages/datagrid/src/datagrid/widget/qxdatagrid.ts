@@ -78,6 +78,7 @@ export type DataGridPropertyName =
   | 'Swiping'
   | 'columnResizing'
   | 'columnDragAndDrop'
+  | 'columnResizing'
   | 'refreshRow'
   | 'selectedIndex'
   | 'selectedRow'

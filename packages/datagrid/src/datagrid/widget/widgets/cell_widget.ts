@@ -329,7 +329,8 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
     // Off desktop a long press on a header starts resizing its column (it no longer drags the column).
     const touchResize = c.columnResizing && !c.isDesktop;
     const drags = grid.columnDragAndDropController;
-    const draggable = drags.canAllowColumnDragAndDrop();
+    // While the resize cursor shows, a press resizes: the header is no drag source then.
+    const draggable = drags.canAllowColumnDragAndDrop() && !grid.columnResizeController.canSwitchResizeColumnCursor;
     let content: Widget = new GestureDetector({
       behavior: HitTestBehavior.opaque,
       // A press on a header ends an open edit at once, though the press may be dragged off and
@@ -408,6 +409,8 @@ export function withResizeEdges(grid: GridCellsHost, content: Widget, rowIndex: 
       });
     return new MouseRegion({
       cursor: SystemMouseCursors.resizeColumn,
+      onEnter: () => gestures.ensureCursorVisibility(true),
+      onExit: () => gestures.ensureCursorVisibility(false),
       child: new Listener({
         behavior: HitTestBehavior.opaque,
         onPointerDown: () => void gestures.pressEdge(line, rowIndex),
