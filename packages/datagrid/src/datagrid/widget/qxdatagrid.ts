@@ -78,7 +78,6 @@ export type DataGridPropertyName =
   | 'Swiping'
   | 'columnResizing'
   | 'columnDragAndDrop'
-  | 'columnResizing'
   | 'refreshRow'
   | 'selectedIndex'
   | 'selectedRow'
