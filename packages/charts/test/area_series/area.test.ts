@@ -6,9 +6,14 @@ import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { MarkerSettings } from '../../src/charts/points/element_settings';
 import { type BorderDrawMode, EmptyPointMode } from '../../src/charts/utils/enum';
-import { AreaSeries, type AreaSegment, type AreaSeriesRenderer, pointIndexesOf } from '../../src/charts/series/area_series';
-import { StepAreaSeries } from '../../src/charts/series/step_area_series';
-import { SplineAreaSeries, type SplineAreaSeriesRenderer, type SplineRangeAreaSeriesRenderer } from '../../src/charts/series/spline_area_series';
+import { AreaSeries, AreaSegment, type AreaSeriesRenderer, pointIndexesOf } from '../../src/charts/series/area_series';
+import { StepAreaSegment, StepAreaSeries } from '../../src/charts/series/step_area_series';
+import {
+  SplineAreaSegment,
+  SplineAreaSeries,
+  type SplineAreaSeriesRenderer,
+  type SplineRangeAreaSeriesRenderer,
+} from '../../src/charts/series/spline_area_series';
 import { app, contours, find, pathsOf, pixelMap, plotRect, pumpChart, xOf, yOf, type P } from './fixture';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 
@@ -266,6 +271,19 @@ describe('the border colour of the area kinds', () => {
     ['spline area', () => new SplineAreaSeries()],
   ] as const)('is transparent by default on the %s settings', (_name, make) => {
     expect(make().borderColor?.value).toBe(0);
+  });
+});
+
+describe("the values an area kind's segment shows", () => {
+  // The plain area's segment shows its values and bottom; the step area keeps all three to
+  // itself, the spline area shows its bottom alone.
+  it.each([
+    ['area', () => new AreaSegment(), ['xValues', 'yValues', 'bottom']],
+    ['step area', () => new StepAreaSegment(), []],
+    ['spline area', () => new SplineAreaSegment(), ['bottom']],
+  ] as const)('%s', (_name, make, shown) => {
+    const segment = make();
+    expect(['xValues', 'yValues', 'bottom'].filter((m) => m in segment)).toEqual(shown);
   });
 });
 

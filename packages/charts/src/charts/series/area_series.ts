@@ -657,8 +657,11 @@ export class AreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
   }
 }
 
+/** An x/y data renderer of the area kinds. */
+export abstract class XyAreaRenderer<T = unknown, D = unknown> extends AreaSeriesMixin(XyDataSeriesRenderer)<T, D> {}
+
 /** An x/y area renderer that strokes its top line alone: its mode stays `top`, whatever it is given (the plain and the step area). */
-export abstract class TopLineAreaRenderer<T = unknown, D = unknown> extends AreaSeriesMixin(XyDataSeriesRenderer)<T, D> {
+export abstract class TopLineAreaRenderer<T = unknown, D = unknown> extends XyAreaRenderer<T, D> {
   override get borderDrawMode(): AnyBorderDrawMode {
     return BorderDrawMode.top;
   }
@@ -807,20 +810,32 @@ const bottomAcross = (c: AreaColumns, k: number) => (c.empty != null && c.empty[
 export const bottomX = (c: AreaColumns, k: number) => (c.transposed ? bottomAcross(c, k) : c.topX[k]);
 export const bottomY = (c: AreaColumns, k: number) => (c.transposed ? c.topY[k] : bottomAcross(c, k));
 
+/** Hands a value area segment the renderer's x and y values and the bottom value (the segment class fills it in). */
+export let giveAreaValues: <T, D>(segment: ValueAreaSegment<T, D>, xValues: readonly number[], yValues: readonly number[], bottom: number) => void;
+
 /**
- * The one segment of an area series.
+ * The segment of the area kinds standing on a bottom value (area, step area, spline area).
  *
  * An area that does not animate keeps its kept points as pixel columns rather than two positions
  * per point: the outline is reduced and built from the columns, and hit tests, tooltips and
  * trackballs read them. The lists (`points`, the top and bottom points, the data indexes) are made
  * from the columns the first time something reads them, with the very values they always held.
  */
-export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment {
-  series!: AreaSeriesRenderer<T, D>;
-  xValues: readonly number[] = [];
-  yValues: readonly number[] = [];
+export abstract class ValueAreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment {
+  static {
+    giveAreaValues = (segment, xValues, yValues, bottom) => {
+      segment._xValues = xValues;
+      segment._yValues = yValues;
+      segment._bottom = bottom;
+    };
+  }
+
+  series!: XyAreaRenderer<T, D>;
+  /** The renderer's x and y values (the same lists). */
+  protected _xValues: readonly number[] = [];
+  protected _yValues: readonly number[] = [];
   /** The value every point stands on, in y data units. */
-  bottom = 0;
+  protected _bottom = 0;
   private _columns: AreaColumns | null = null;
   /** The typed lists of the last columns, kept for the next transform. */
   private _columnStore: AreaColumns | null = null;
@@ -831,7 +846,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
   private _keptStep = NaN;
 
   protected override _missingStart(): MissingStart {
-    return riseFromBottom(this.series, this.bottom);
+    return riseFromBottom(this.series, this._bottom);
   }
 
   /** How the edges run from one kept point to the next (a step area steps its top edge). */
@@ -886,12 +901,12 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
 
   /** The bottom is taken again, as the y axis' visible range may change without new data. */
   override transformValues(): void {
-    if (this.xValues.length === 0 || this.yValues.length === 0) return;
-    this.bottom = areaBottomValue(this.series);
+    if (this._xValues.length === 0 || this._yValues.length === 0) return;
+    this._bottom = areaBottomValue(this.series);
     this._columns = null;
     this._clearCurrent();
     if (this.series.animationDuration > 0) {
-      this._calculateValuePoints(this.xValues, this.yValues, this.bottom);
+      this._calculateValuePoints(this._xValues, this._yValues, this._bottom);
       createFillPath(this._areaPath, ...reduceEdges(this._topPoints, this._bottomPoints, this.series.isTransposed), this._edgeShape);
       return;
     }
@@ -908,8 +923,8 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
   private _computeColumns(): AreaColumns {
     const s = this.series;
     const n = s.dataCount;
-    const xs = this.xValues;
-    const ys = this.yValues;
+    const xs = this._xValues;
+    const ys = this._yValues;
     // The columns of the last transform are reused while they have room (with room to spare, so
     // that appended points do not make them again each time).
     const held = this._columnStore;
@@ -919,7 +934,7 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     const topY = fits ? held.topY : new Float64Array(size);
     if (n > 0) s[kPointsToPixels](xs, ys, 0, n - 1, topX, topY);
     const transposed = s.isTransposed;
-    const base = transposed ? s.pointToPixelX(0, this.bottom) : s.pointToPixelY(0, this.bottom);
+    const base = transposed ? s.pointToPixelX(0, this._bottom) : s.pointToPixelY(0, this._bottom);
     const drop = s.emptyPointSettings.mode === EmptyPointMode.drop;
     this._keptCount = -1;
     // Every axis maps a value that is not a number to no pixel, and the reduction keeps every point
@@ -1096,6 +1111,32 @@ export class AreaSegment<T = unknown, D = unknown> extends TopBottomAreaSegment 
     this._keptCount = -1;
     this._clearOld();
     super.dispose();
+  }
+}
+
+/** The one segment of an area series, with its values and its bottom value public. */
+export class AreaSegment<T = unknown, D = unknown> extends ValueAreaSegment<T, D> {
+  declare series: AreaSeriesRenderer<T, D>;
+  /** The renderer's processed x values (the same list). */
+  get xValues(): readonly number[] {
+    return this._xValues;
+  }
+  set xValues(value: readonly number[]) {
+    this._xValues = value;
+  }
+  /** The renderer's y values (the same list). */
+  get yValues(): readonly number[] {
+    return this._yValues;
+  }
+  set yValues(value: readonly number[]) {
+    this._yValues = value;
+  }
+  /** The value every point stands on, in y data units. */
+  get bottom(): number {
+    return this._bottom;
+  }
+  set bottom(value: number) {
+    this._bottom = value;
   }
 }
 

@@ -6,7 +6,7 @@ import { type Color, Offset } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { BorderDrawMode, EmptyPointMode, RangeAreaBorderMode, SplineType } from '../utils/enum';
 import type { ChartSegment } from './chart_series_segment';
-import { type CartesianSeriesRenderer, XyDataSeriesRenderer } from './cartesian_series';
+import type { CartesianSeriesRenderer } from './cartesian_series';
 import { RangeSeriesBase, XyDataSeries } from './chart_series_settings';
 import { _SplineControlPointMixin, buildSplineAreaSegment } from './spline_series';
 import { ReducedEdgePath } from './reduced_edge_path';
@@ -15,8 +15,9 @@ import {
   type AreaEdgeShape,
   type AreaColumns,
   type AreaFamilySegment,
-  AreaSegment,
-  AreaSeriesMixin,
+  ValueAreaSegment,
+  XyAreaRenderer,
+  giveAreaValues,
   type AreaSeriesOptions,
   applyAreaBorder,
   areaBottomValue,
@@ -105,11 +106,8 @@ export class SplineAreaSeries<T = unknown, D = unknown> extends XyDataSeries<T, 
   }
 }
 
-/** An x/y area renderer (the base the spline settings are added to). */
-abstract class _XyAreaRenderer<T, D> extends AreaSeriesMixin(XyDataSeriesRenderer)<T, D> {}
-
 /** The renderer of a spline area series: one segment, and the natural control points of every pair. */
-export class SplineAreaSeriesRenderer<T = unknown, D = unknown> extends _SplineControlPointMixin(_XyAreaRenderer)<T, D> {
+export class SplineAreaSeriesRenderer<T = unknown, D = unknown> extends _SplineControlPointMixin(XyAreaRenderer)<T, D> {
   /** Control points of the pair (i, i + 1), in data units; refilled by every `setData`. */
   private readonly startControlX: number[] = [];
   private readonly startControlY: number[] = [];
@@ -150,9 +148,7 @@ export class SplineAreaSeriesRenderer<T = unknown, D = unknown> extends _SplineC
     const s = segment as SplineAreaSegment<T, D>;
     s.pointIndex = 0;
     s.series = this;
-    s.bottom = areaBottomValue(this);
-    s.xValues = this.xValues;
-    s.yValues = this.yValues;
+    giveAreaValues(s, this.xValues, this.yValues, areaBottomValue(this));
     getHelper(s)._startControlHighXValues = this.startControlX;
     getHelper(s)._startControlHighYValues = this.startControlY;
     getHelper(s)._endControlHighXValues = this.endControlX;
@@ -327,7 +323,15 @@ interface SplineControlValues {
   _endControlHighYValues: readonly number[];
 }
 
-export class SplineAreaSegment<T = unknown, D = unknown> extends AreaSegment<T, D> {
+export class SplineAreaSegment<T = unknown, D = unknown> extends ValueAreaSegment<T, D> {
+  /** The value every point stands on, in y data units. */
+  get bottom(): number {
+    return this._bottom;
+  }
+  set bottom(value: number) {
+    this._bottom = value;
+  }
+
   declare series: SplineAreaSeriesRenderer<T, D>;
   /** The control point lists the series renderer hands the segment. */
   readonly [helperSlot]: SplineControlValues = {
@@ -362,8 +366,8 @@ export class SplineAreaSegment<T = unknown, D = unknown> extends AreaSegment<T, 
     if (this.series.animationDuration > 0) {
       // Reading the points hands columns kept so far over to the lists, which are refilled.
       this._clearCurrent();
-      if (this.xValues.length === 0 || this.yValues.length === 0) return;
-      this._calculatePoints(this.xValues, this.yValues);
+      if (this._xValues.length === 0 || this._yValues.length === 0) return;
+      this._calculatePoints(this._xValues, this._yValues);
       createFillPath(
         new ReducedEdgePath(this._areaPath, this.series.isTransposed),
         this._topPoints,

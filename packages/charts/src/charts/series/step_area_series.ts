@@ -7,7 +7,8 @@ import type { ChartSegment } from './chart_series_segment';
 import { XyDataSeries } from './chart_series_settings';
 import {
   type AreaEdgeShape,
-  AreaSegment,
+  ValueAreaSegment,
+  giveAreaValues,
   TopLineAreaRenderer,
   type AreaSeriesOptions,
   applyAreaBorder,
@@ -54,9 +55,7 @@ export class StepAreaSeriesRenderer<T = unknown, D = unknown> extends TopLineAre
     const s = segment as StepAreaSegment<T, D>;
     s.pointIndex = 0;
     s.series = this;
-    s.xValues = this.xValues;
-    s.yValues = this.yValues;
-    s.bottom = areaBottomValue(this);
+    giveAreaValues(s, this.xValues, this.yValues, areaBottomValue(this));
   }
 
   override effectiveLegendIconType(): ShapeMarkerType {
@@ -68,7 +67,7 @@ export class StepAreaSeriesRenderer<T = unknown, D = unknown> extends TopLineAre
  * The one segment of a step area series: an area segment whose top edge steps. At rest it keeps
  * its points as the area's pixel columns (see `AreaSegment`).
  */
-export class StepAreaSegment<T = unknown, D = unknown> extends AreaSegment<T, D> {
+export class StepAreaSegment<T = unknown, D = unknown> extends ValueAreaSegment<T, D> {
   declare series: StepAreaSeriesRenderer<T, D>;
 
   protected override get _edgeShape(): AreaEdgeShape {
