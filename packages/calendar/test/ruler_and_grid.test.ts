@@ -48,7 +48,7 @@ describe('the time ruler of the day views', () => {
 describe('the time ruler of the timelines', () => {
   it.each([
     ['labels each shown slot 5 after its line, one line in the time row', 12, 1],
-    ['drops the labels of a day from the first taller than the time row: only the slot lines stay', 40, 0],
+    ['drops the labels of a day from the first taller than the time row, and its slot lines after that slot', 40, 0],
   ] as const)('%s', async (_name, fontSize, labelled) => {
     await withWidgetTester(async (t) => {
       await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 8) }), { size: new Size(1280, 700) });
@@ -60,8 +60,10 @@ describe('the time ruler of the timelines', () => {
       const shownSlots = q.layers.ruler.shownSlots();
       const labels = frame.texts.filter((x) => /AM|PM/.test(x.text));
       expect(labels.length).toBe(labelled * (shownSlots.last - shownSlots.first));
-      // The slot lines stay either way.
-      expect(lines(frame).length).toBeGreaterThanOrEqual(shownSlots.last - shownSlots.first);
+      // Every shown slot's line with its label; without labels only a day's first slot keeps its line.
+      const dayStarts = Array.from({ length: shownSlots.last - shownSlots.first }, (_, k) => shownSlots.first + k).filter((i) => i % g.slotsPerDay === 0).length;
+      if (labelled > 0) expect(lines(frame).length).toBeGreaterThanOrEqual(shownSlots.last - shownSlots.first);
+      else expect(lines(frame).length).toBe(dayStarts);
       if (labelled > 0) expect(labels[0]!.x).toBeCloseTo(g.timelineX(shownSlots.first * g.slotExtent, q.o.scroll) + 5, 5);
     });
   });

@@ -215,3 +215,25 @@ describe('the text scale', () => {
     expect([px1 != null, (px15 ?? 0) / (px1 ?? 1)]).toEqual([true, 1.5]);
   });
 });
+
+describe('a timeline ruler whose labels are taller than its row', () => {
+  /** The slot lines drawn in the row of slot times (page y 30 to 60), by their x. */
+  const timeRowLines = (t: WidgetTester) =>
+    t
+      .painted()
+      .callsTo('drawLine')
+      .filter((c) => {
+        const [a, b] = c.args as [Offset, Offset];
+        return a.dy === 30 && b.dy === 60;
+      }).length;
+
+  it('draws neither labels nor further slot lines for the day, only the line at its first slot', async () => {
+    await withWidgetTester(async (t) => {
+      const widget = new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12, 0) });
+      await mount(t, widget, { textScale: 1 });
+      expect([timeRowLines(t) > 5, drawnTexts(t).has('1 AM')]).toEqual([true, true]);
+      await mount(t, widget, { textScale: 3 });
+      expect([timeRowLines(t), drawnTexts(t).has('1 AM')]).toEqual([0, false]);
+    });
+  });
+});

@@ -71,16 +71,13 @@ export class TimeRuler extends PageRenderObject {
     const g = this.geometry;
     const { first, last } = this.shownSlots();
     const line = new Paint({ color: this.o.theme.cellBorderColor!, strokeWidth: 0.5, style: PaintingStyle.stroke });
-    for (let i = first; i <= Math.min(last, g.dates.length * g.slotsPerDay - 1); i++) {
-      const x = g.timelineX(i * g.slotExtent, this.o.scroll);
-      canvas.drawLine(new Offset(x, i % g.slotsPerDay === 0 ? 0 : kTimelineHeaderDateRow), new Offset(x, g.headerHeight), line);
-    }
-    if (g.view === CalendarView.timelineMonth) return;
-    // Each label at most a slot wide; from the first that is taller than the time row on, a day's labels stop.
+    const month = g.view === CalendarView.timelineMonth;
+    // Each label at most a slot wide; at the first that is taller than the time row a day's labels
+    // stop, and so do its slot lines after that slot's.
     const row = g.headerHeight - kTimelineHeaderDateRow;
     const tp = this.ink.tp;
     let fits = g.slotsPerDay;
-    for (let k = 0; k < g.slotsPerDay; k++) {
+    for (let k = 0; !month && k < g.slotsPerDay; k++) {
       tp.text = new TextSpan({ text: this._label(k), style: this.o.theme.timeTextStyle! });
       tp.layout({ maxWidth: g.slotExtent });
       if (tp.height > row) {
@@ -88,6 +85,12 @@ export class TimeRuler extends PageRenderObject {
         break;
       }
     }
+    for (let i = first; i <= Math.min(last, g.dates.length * g.slotsPerDay - 1); i++) {
+      if (i % g.slotsPerDay > fits) continue;
+      const x = g.timelineX(i * g.slotExtent, this.o.scroll);
+      canvas.drawLine(new Offset(x, i % g.slotsPerDay === 0 ? 0 : kTimelineHeaderDateRow), new Offset(x, g.headerHeight), line);
+    }
+    if (month) return;
     for (let i = first; i < last; i++) {
       if (i % g.slotsPerDay >= fits) continue;
       const x = g.timelineX(i * g.slotExtent, this.o.scroll);
