@@ -61,7 +61,9 @@ describe('the time ruler of the timelines', () => {
       const labels = frame.texts.filter((x) => /AM|PM/.test(x.text));
       expect(labels.length).toBe(labelled * (shownSlots.last - shownSlots.first));
       // Every shown slot's line with its label; without labels only a day's first slot keeps its line.
-      const dayStarts = Array.from({ length: shownSlots.last - shownSlots.first }, (_, k) => shownSlots.first + k).filter((i) => i % g.slotsPerDay === 0).length;
+      const dayStarts = Array.from({ length: shownSlots.last - shownSlots.first }, (_, k) => shownSlots.first + k).filter(
+        (i) => i % g.slotsPerDay === 0,
+      ).length;
       if (labelled > 0) expect(lines(frame).length).toBeGreaterThanOrEqual(shownSlots.last - shownSlots.first);
       else expect(lines(frame).length).toBe(dayStarts);
       if (labelled > 0) expect(labels[0]!.x).toBeCloseTo(g.timelineX(shownSlots.first * g.slotExtent, q.o.scroll) + 5, 5);
