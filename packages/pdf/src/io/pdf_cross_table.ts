@@ -7,6 +7,7 @@ import { PdfConformanceLevel } from '../base/enums';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
+import { PdfNull } from '../primitives/pdf_null';
 import { PdfNumber } from '../primitives/pdf_number';
 import { isCatalogObject } from '../primitives/pdf_primitive';
 import { PdfReference } from '../primitives/pdf_reference';
@@ -318,9 +319,10 @@ export class PdfCrossTable {
       } catch {
         root = null;
       }
-      // A /Root that leads to no catalog (a lost object, a page tree, a value of another kind):
-      // the catalog is the file's /Type /Catalog object, as readers find it.
-      if (!(root instanceof PdfDictionary) || !isCatalogLike(root)) {
+      // A /Root that leads to no catalog (a page tree, an object that cannot be read, none at all):
+      // the catalog is the file's /Type /Catalog object, as readers find it. A /Root to a number
+      // the file holds nowhere leads to nothing, and the file has no catalog (no reader opens it).
+      if (!(root instanceof PdfNull) && (!(root instanceof PdfDictionary) || !isCatalogLike(root))) {
         const found = table.findCatalog();
         const scanned = found === null ? null : this.getObject(found);
         if (scanned instanceof PdfDictionary) {

@@ -93,10 +93,18 @@ describe('loading a file', () => {
     await expect(pdfjsPages(input)).rejects.toThrow('Invalid Root reference');
   });
 
-  it.each([
-    ['a lost object', '/Root 9 0 R'],
-    ['the page tree', '/Root 2 0 R'],
-  ])('whose trailer /Root names %s finds the /Type /Catalog object, and both saves keep its page', async (_, root) => {
+  it('whose trailer /Root names a number the file holds nowhere has no catalog, as pdf.js, poppler and qpdf find none', async () => {
+    const file = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', pages, page]);
+    const input = Uint8Array.from(file.text.replace('/Root 1 0 R', '/Root 9 0 R'), (c) => c.charCodeAt(0));
+    expect(() => new PdfDocument({ inputBytes: input })).toThrow(
+      expect.objectContaining({ message: 'Cannot find the PDF catalog information', argumentName: 'documentCatalog' }),
+    );
+    expect(popplerPages(input)).toBeNull();
+    expect(() => qpdfCheck(input)).toThrow(/unable to find \/Root dictionary/);
+    await expect(pdfjsPages(input)).rejects.toThrow('Invalid Root reference');
+  });
+
+  it.each([['the page tree', '/Root 2 0 R']])('whose trailer /Root names %s finds the /Type /Catalog object, and both saves keep its page', async (_, root) => {
     const file = buildPdf(['<< /Type /Catalog /Pages 2 0 R >>', pages, page]);
     const input = Uint8Array.from(file.text.replace('/Root 1 0 R', root), (c) => c.charCodeAt(0));
     for (const incremental of [true, false]) {
