@@ -88,10 +88,10 @@ export class BubbleSeries<T = unknown, D = unknown> extends XyDataSeries<T, D> {
   }
 }
 
-/** The renderer of a bubble series: collects the sizes and the smallest and largest of them. */
 /** The box a bubble segment draws at its current animation factor (the segment class fills it in). */
 let drawnRectOf: <T, D>(segment: BubbleSegment<T, D>) => Rect | null;
 
+/** The renderer of a bubble series: collects the sizes and the smallest and largest of them. */
 export class BubbleSeriesRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(XyDataSeriesRenderer)<T, D> {
   /**
    * Opaque bubbles without a visible border go to the canvas as one path per run of equal paint,

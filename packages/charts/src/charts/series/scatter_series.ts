@@ -338,10 +338,10 @@ export class ScatterSeriesRenderer<T = unknown, D = unknown> extends OnDemandSeg
   }
 }
 
-/** One shape, centred on its point. */
 /** The box a scatter segment draws at its current animation factor (the segment class fills it in). */
 let drawnRectOf: <T, D>(segment: ScatterSegment<T, D>) => Rect | null;
 
+/** One shape, centred on its point. */
 export class ScatterSegment<T = unknown, D = unknown> extends ChartSegment {
   static {
     drawnRectOf = (segment) => segment._drawnRect();
