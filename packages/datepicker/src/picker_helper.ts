@@ -6,6 +6,7 @@ import { Bidi, BidiDirection } from '@qx/toolkit/intl';
 import {
   HijriDateTime,
   addDays,
+  convertToGregorianDate,
   getNextMonthDate,
   getPreviousMonthDate,
   isDateWithInDateRange,
@@ -50,6 +51,15 @@ const mod = (a: number, b: number): number => ((a % b) + b) % b;
 export function getWeeksInYear(year: number): number {
   const p = (y: number) => mod(y + div(y, 4) - div(y, 100) + div(y, 400), 7);
   return p(year) === 4 || p(year - 1) === 3 ? 53 : 52;
+}
+
+/** The number of calendar days from `a` to `b` (of their Gregorian equivalents for Hijri dates), whatever their times of day. */
+function calendarDaysBetween(a: PickerDate, b: PickerDate): number {
+  const day = (x: PickerDate) => {
+    const g = x instanceof HijriDateTime ? convertToGregorianDate(x.day, x.month, x.year) : x;
+    return Date.UTC(g.year, g.month - 1, g.day);
+  };
+  return Math.round((day(b) - day(a)) / 86_400_000);
 }
 
 export class DateRangePickerHelper {
@@ -341,9 +351,9 @@ export class DateRangePickerHelper {
 
   static getWeekNumberOfYear(date: PickerDate, isHijri: boolean): number {
     const anchor = DateRangePickerHelper.getDate(date.year - 1, 12, 31, isHijri);
-    const ordinal = Math.round(
-      isHijri ? (date as HijriDateTime).difference(anchor as HijriDateTime).inHours / 24 : (date as DateTime).difference(anchor as DateTime).inHours / 24,
-    );
+    // Counted in calendar days: neither the time of day nor a change to or from summer time moves a
+    // date into another week.
+    const ordinal = calendarDaysBetween(anchor, date);
     const week = div(ordinal - date.weekday + 10, 7);
     if (week < 1) return getWeeksInYear(date.year - 1);
     if (week > getWeeksInYear(date.year)) return 1;

@@ -108,6 +108,25 @@ describe('week numbers, layout walk and dashes', () => {
     expect(H.getWeekNumberOfYear(date, false)).toBe(week);
   });
 
+  // A week number counts calendar days: an evening hour, or the hour lost to summer time between
+  // the year's start and the date, leaves the date in its own week.
+  it.each<[string, number, () => DateTime, string | null]>([
+    ['Sunday 3 January 2021, 20:00', 53, () => new DateTime(2021, 1, 3, 20), null],
+    ['Sunday 10 January 2021, 20:00', 1, () => new DateTime(2021, 1, 10, 20), null],
+    ['Monday 6 April 2026 in Berlin', 15, () => d(2026, 4, 6), 'Europe/Berlin'],
+  ])('%s is in ISO week %i', (_, week, date, tz) => {
+    const saved = process.env.TZ;
+    if (tz != null) process.env.TZ = tz;
+    try {
+      const x = date();
+      if (tz != null) expect(x.difference(d(2025, 12, 31)).inHours % 24, 'the hour lost to summer time').toBe(23);
+      expect(H.getWeekNumberOfYear(x, false)).toBe(week);
+    } finally {
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
+    }
+  });
+
   it('counts 53-week years', () => {
     expect([2015, 2020, 2026].map(getWeeksInYear)).toEqual([53, 53, 53]);
     expect([2021, 2024].map(getWeeksInYear)).toEqual([52, 52]);
