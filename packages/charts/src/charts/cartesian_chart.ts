@@ -40,6 +40,7 @@ import type { TechnicalIndicator } from './indicators/technical_indicator';
 import type { ZoomPanBehavior } from './behaviors/zooming';
 import { LoadingIndicator } from './base/loading_indicator';
 import { NumericAxis } from './axis/numeric_axis';
+import { kIsTransposedKind } from './base/shared_keys';
 import type { ChartAxis } from './axis/axis_widget';
 import { buildChartFrame } from './chart_frame';
 
@@ -193,8 +194,8 @@ export class QxCartesianChart extends StatefulWidget {
 
 /** Whether a series' settings say that their kind is drawn transposed (the bar families). */
 function isTransposedKind(series: Widget | undefined): boolean {
-  const s = series as { isTransposedKind?: () => boolean } | undefined;
-  return typeof s?.isTransposedKind === 'function' && s.isTransposedKind() === true;
+  const s = series as { [kIsTransposedKind]?: () => boolean } | undefined;
+  return typeof s?.[kIsTransposedKind] === 'function' && s[kIsTransposedKind]() === true;
 }
 
 const kEmpty = (): Widget => new SizedBox({ width: 0, height: 0 });

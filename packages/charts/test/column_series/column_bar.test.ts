@@ -1,8 +1,9 @@
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
 import { ArgumentError, Duration } from '@qx/toolkit/foundation';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { BorderRadius, Color, Offset, Radius, Rect, Size } from '@qx/toolkit/ui';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
+import { kIsBarOrColumnSeries, kIsSideBySideSeries, kIsTransposedKind } from '../../src/charts/base/shared_keys';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
 import { CategoryAxis, type RenderCategoryAxis } from '../../src/charts/axis/category_axis';
 import { LogarithmicAxis, type RenderLogarithmicAxis } from '../../src/charts/axis/logarithmic_axis';
@@ -256,6 +257,34 @@ describe('column series in a chart', () => {
   });
 });
 
+describe('column and bar renderer settings', () => {
+  const changes: [string, unknown, 'layout' | 'paint' | 'store'][] = [
+    ['isTrackVisible', true, 'layout'],
+    ['trackColor', new Color(0xff112233), 'layout'],
+    ['trackBorderColor', new Color(0xff112233), 'layout'],
+    ['borderRadius', BorderRadius.circular(4), 'layout'],
+    ['borderColor', new Color(0xff112233), 'paint'],
+    ['trackBorderWidth', 3, 'store'],
+    ['trackPadding', 3, 'store'],
+    ['spacing', 0.2, 'store'],
+    ['width', 0.5, 'store'],
+  ];
+  it.each(changes)('%s set to %s marks %s; the same value again marks nothing', (name, value, effect) => {
+    for (const r of [new ColumnSeriesRenderer<P, number>(), new BarSeriesRenderer<P, number>()]) {
+      const layout = vi.spyOn(r, 'markNeedsLayout');
+      const paint = vi.spyOn(r, 'markNeedsSegmentsPaint');
+      const settings = r as unknown as Record<string, unknown>;
+      settings[name] = value;
+      expect(settings[name]).toBe(value);
+      expect([layout.mock.calls.length > 0, paint.mock.calls.length > 0]).toEqual([effect === 'layout', effect === 'paint']);
+      layout.mockClear();
+      paint.mockClear();
+      settings[name] = value;
+      expect(layout.mock.calls.length + paint.mock.calls.length).toBe(0);
+    }
+  });
+});
+
 describe('the track behind a bar', () => {
   // [x axis inversed, chart transposed]
   const cases: [string, boolean, boolean][] = [
@@ -375,6 +404,17 @@ describe('bar series', () => {
     expect(none.createRenderer()).toBeInstanceOf(BarSeriesRenderer);
     class MyColumn extends ColumnSeriesRenderer<P, number> {}
     expect(new ColumnSeries<P, number>({ onCreateRenderer: () => new MyColumn() }).createRenderer()).toBeInstanceOf(MyColumn);
+  });
+
+  it('tells the chart and the legend toggle its kind through package keys, with no public member for it', () => {
+    const bar = new BarSeries<P, number>({ dataSource: data });
+    const column = new ColumnSeries<P, number>({ dataSource: data });
+    expect([bar[kIsTransposedKind](), column[kIsTransposedKind]()]).toEqual([true, false]);
+    for (const r of [new ColumnSeriesRenderer<P, number>(), new BarSeriesRenderer<P, number>()]) {
+      expect([r[kIsBarOrColumnSeries], r[kIsSideBySideSeries]]).toEqual([true, true]);
+      for (const name of ['isBarOrColumnSeries', 'isSideBySideSeries']) expect(name in r).toBe(false);
+    }
+    expect('isTransposedKind' in bar).toBe(false);
   });
 });
 

@@ -1,3 +1,4 @@
+import { kIsTransposedKind } from '../../src/charts/base/shared_keys';
 import { describe, it, expect, beforeAll } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
@@ -61,7 +62,7 @@ const line = (name: string, data: Sale[] = sales) =>
   new LineSeries<Sale, number>({ name, dataSource: data, xValueMapper: (d) => d.x, yValueMapper: (d) => d.y });
 // A series whose kind is drawn transposed, like the bar series.
 class TransposedLine extends LineSeries<Sale, number> {
-  override isTransposedKind(): boolean {
+  override [kIsTransposedKind](): boolean {
     return true;
   }
 }

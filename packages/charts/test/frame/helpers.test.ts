@@ -30,6 +30,7 @@ import {
 } from '../../src/charts/utils/helper';
 import { AnimationType, DataMarkerType, EmptyPointMode, LegendIconType } from '../../src/charts/utils/enum';
 import { DoubleRange } from '../../src/charts/axis/axis_range';
+import { kIsBarOrColumnSeries, kIsSideBySideSeries } from '../../src/charts/base/shared_keys';
 
 beforeAll(() => installNodeCanvasBackend());
 
@@ -182,8 +183,8 @@ describe('legend toggle animation of bar series', () => {
     visitChildren: (v) => children.forEach(v),
   });
   const bar = (o: { f: number; slide?: boolean; visible?: boolean; inversed?: boolean }): Bar => ({
-    isBarOrColumnSeries: true,
-    isSideBySideSeries: true,
+    [kIsBarOrColumnSeries]: true,
+    [kIsSideBySideSeries]: true,
     controller: { isVisible: o.visible ?? true },
     animationType: AnimationType.none,
     segmentAnimationFactor: o.f,
@@ -238,7 +239,7 @@ describe('legend toggle animation of bar series', () => {
   it('re-animates only the idle bar and column series after a legend tap', () => {
     const idle = bar({ f: 1 });
     const busy = { ...bar({ f: 1 }), animationType: AnimationType.loading };
-    const line = { isBarOrColumnSeries: false, animationType: AnimationType.none };
+    const line = { [kIsBarOrColumnSeries]: false, animationType: AnimationType.none };
     const area = plotArea([idle, busy, line]);
     animateAllBarSeries(area);
     expect(area.isLegendToggled).toBe(true);

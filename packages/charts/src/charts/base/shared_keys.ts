@@ -30,3 +30,9 @@ export const kIsStacking100: unique symbol = Symbol('isStacking100');
 export const kFinishStacking: unique symbol = Symbol('finishStacking');
 /** An axis: which kind of axis it is, for the series, the text helpers and the interactions that tell the kinds apart. */
 export const kAxisKind: unique symbol = Symbol('axisKind');
+/** A series' settings: whether its kind lays the plot area out transposed when it comes first (the bar kinds). */
+export const kIsTransposedKind: unique symbol = Symbol('isTransposedKind');
+/** A series renderer: a column or bar series, which re-animate together after a legend tap. */
+export const kIsBarOrColumnSeries: unique symbol = Symbol('isBarOrColumnSeries');
+/** A series renderer placed side by side (the column-like series), as the legend toggle animation counts them. */
+export const kIsSideBySideSeries: unique symbol = Symbol('isSideBySideSeries');

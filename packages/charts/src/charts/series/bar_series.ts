@@ -3,6 +3,7 @@
 import { ArgumentError } from '@qx/toolkit/foundation';
 import type { Offset, RRect } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
+import { kIsTransposedKind } from '../base/shared_keys';
 import { OnDemandColumnFamilyRenderer, ColumnFamilySegment, ColumnFamilySeries, type ColumnSeriesOptions, topCentre } from './column_series';
 import type { CartesianSeriesRenderer } from './cartesian_series';
 
@@ -12,7 +13,7 @@ export class BarSeries<T = unknown, D = unknown> extends ColumnFamilySeries<T, D
     super(o);
   }
 
-  override isTransposedKind(): boolean {
+  override [kIsTransposedKind](): boolean {
     return true;
   }
 

@@ -6,6 +6,7 @@ import type { RenderBox, RenderObject } from '@qx/toolkit/rendering';
 import { Color, type LinearGradient, TextDirection } from '@qx/toolkit/ui';
 import { type BuildContext, Directionality, SlottedMultiChildRenderObjectWidget, type Widget } from '@qx/toolkit/widgets';
 import { SeriesSlot } from '../base/chart_area_update';
+import { kIsTransposedKind } from '../base/shared_keys';
 import { ChartDataPointType, LegendIconType, SortingOrder } from '../utils/enum';
 import { EmptyPointSettings } from '../points/empty_points';
 import { DataLabelSettings, MarkerSettings } from '../points/element_settings';
@@ -216,7 +217,7 @@ export abstract class CartesianSeries<T = unknown, D = unknown> extends ChartSer
   }
 
   /** Whether this series kind is drawn transposed (the bar families answer true). */
-  isTransposedKind(): boolean {
+  [kIsTransposedKind](): boolean {
     return false;
   }
 

@@ -8,6 +8,7 @@ import type { PaintingContext } from '@qx/toolkit/rendering';
 import { BorderRadius, type Canvas, Color, Offset, Paint, PaintingStyle, RRect } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
 import { ClusterSeriesMixin } from '../base/plot_area';
+import { kIsBarOrColumnSeries, kIsSideBySideSeries } from '../base/shared_keys';
 import type { DoubleRange } from '../axis/axis_range';
 import { AnimationType, TooltipPosition } from '../utils/enum';
 import { animateAllBarSeries, drawDashes, performLegendToggleAnimation, strokePathFromRRect, toRRect } from '../utils/helper';
@@ -394,7 +395,7 @@ export function topCentre(rect: RRect): Offset {
  */
 export function SideBySideFlagMixin<TBase extends CartesianRendererClass>(Base: TBase) {
   abstract class SideBySideFlag extends Base {
-    get isSideBySideSeries(): boolean {
+    get [kIsSideBySideSeries](): boolean {
       return true;
     }
   }
@@ -438,8 +439,8 @@ export function BarBorderSettingsMixin<TBase extends CartesianRendererClass>(Bas
 
 /**
  * Track settings, with the corner and border ones, of the column, bar, histogram and range column
- * renderers (the stacked kinds take their track settings from the stacked base). Changes of
- * geometry re-lay the bars out; colour changes re-colour them.
+ * renderers (the stacked kinds take their track settings from the stacked base). The shown
+ * track and its colours re-lay the bars out; its border width and padding take effect at the next layout.
  */
 export function BarTrackSettingsMixin<TBase extends CartesianRendererClass>(Base: TBase) {
   abstract class BarTrackSettings extends BarBorderSettingsMixin(Base) {
@@ -465,7 +466,7 @@ export function BarTrackSettingsMixin<TBase extends CartesianRendererClass>(Base
     set trackColor(value: Color) {
       if (value.equals(this._trackColor)) return;
       this._trackColor = value;
-      this.markNeedsSegmentsPaint();
+      this._relayoutBars();
     }
     get trackBorderColor(): Color {
       return this._trackBorderColor;
@@ -473,7 +474,7 @@ export function BarTrackSettingsMixin<TBase extends CartesianRendererClass>(Base
     set trackBorderColor(value: Color) {
       if (value.equals(this._trackBorderColor)) return;
       this._trackBorderColor = value;
-      this.markNeedsSegmentsPaint();
+      this._relayoutBars();
     }
   }
   return BarTrackSettings;
@@ -584,7 +585,7 @@ export abstract class ColumnLikeXyRenderer<T = unknown, D = unknown> extends Sid
 /** What the column and bar renderers share; they differ in their segment and legend icon. */
 export abstract class ColumnFamilyRenderer<T = unknown, D = unknown> extends ColumnLikeXyRenderer<T, D> {
   /** The column and bar series re-animate together after a legend tap. */
-  get isBarOrColumnSeries(): boolean {
+  get [kIsBarOrColumnSeries](): boolean {
     return true;
   }
 

@@ -1,6 +1,7 @@
 // 100% stacked bar series: the 100% stacked column on a transposed plot area.
 import type { Canvas } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
+import { kIsTransposedKind } from '../base/shared_keys';
 import { StackedBarFamilySegment, StackedBarFamilySeries, type StackedColumnSeriesOptions } from './stacked_column_series';
 import { Stacked100BarFamilyRenderer } from './stacked_column100_series';
 
@@ -10,7 +11,7 @@ export class StackedBar100Series<T = unknown, D = unknown> extends StackedBarFam
     super(o);
   }
 
-  override isTransposedKind(): boolean {
+  override [kIsTransposedKind](): boolean {
     return true;
   }
 

@@ -2,6 +2,7 @@
 // a bar kind lays its series out transposed).
 import type { Canvas } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
+import { kIsTransposedKind } from '../base/shared_keys';
 import { BarSeriesTrackerMixin } from './column_series';
 import { StackedBarFamilyRenderer, StackedBarFamilySegment, StackedBarFamilySeries, type StackedColumnSeriesOptions } from './stacked_column_series';
 
@@ -11,7 +12,7 @@ export class StackedBarSeries<T = unknown, D = unknown> extends StackedBarFamily
     super(o);
   }
 
-  override isTransposedKind(): boolean {
+  override [kIsTransposedKind](): boolean {
     return true;
   }
 

@@ -21,6 +21,7 @@ import { FormatException } from '@qx/toolkit/foundation';
 import { ShapeMarkerType, getMaxLinesContent, paint as paintShape } from '@qx/core';
 import type { DoubleRange } from '../axis/axis_range';
 import { AnimationType, DataMarkerType, EmptyPointMode, LegendIconType } from './enum';
+import { kIsBarOrColumnSeries, kIsSideBySideSeries } from '../base/shared_keys';
 
 // ---- rectangles and paths ------------------------------------------------------------
 
@@ -320,9 +321,9 @@ export function translateTransform(series: PixelTransformer, x: number, y: numbe
 /** A series child of the plot area as the bar toggle animation reads it. */
 export interface LegendToggleSeries {
   /** True for the bar and column series, which re-animate together after a legend tap. */
-  readonly isBarOrColumnSeries?: boolean;
+  readonly [kIsBarOrColumnSeries]?: boolean;
   /** True for series placed side by side (the column-like series). */
-  readonly isSideBySideSeries?: boolean;
+  readonly [kIsSideBySideSeries]?: boolean;
   readonly controller?: { readonly isVisible: boolean } | null;
   animationType?: AnimationType;
 }
@@ -352,7 +353,7 @@ function isToggleSeries(o: unknown): o is LegendToggleSeries {
 export function animateAllBarSeries(plotArea: LegendTogglePlotArea): void {
   plotArea.isLegendToggled = true;
   plotArea.visitChildren((child) => {
-    if (isToggleSeries(child) && child.isBarOrColumnSeries === true && child.animationType === AnimationType.none) {
+    if (isToggleSeries(child) && child[kIsBarOrColumnSeries] === true && child.animationType === AnimationType.none) {
       child.animationType = AnimationType.realtime;
     }
   });
@@ -362,7 +363,7 @@ export function animateAllBarSeries(plotArea: LegendTogglePlotArea): void {
 export function _isSingleBarSeries(plotArea: LegendTogglePlotArea): boolean {
   let count = 0;
   plotArea.visitChildren((child) => {
-    if (isToggleSeries(child) && child.isSideBySideSeries === true && (child.controller?.isVisible ?? true)) count++;
+    if (isToggleSeries(child) && child[kIsSideBySideSeries] === true && (child.controller?.isVisible ?? true)) count++;
   });
   return count === 1;
 }
