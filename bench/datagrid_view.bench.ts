@@ -11,7 +11,7 @@ import { MaterialApp, Scaffold } from '@qx/toolkit/material';
 import { WidgetTester } from '@qx/toolkit/testing';
 import { DataGridCell, DataGridRow, DataGridRowAdapter, DataGridSource, GridColumn, QxDataGrid } from '@qx/datagrid';
 import { filterStep, groupStep, peerTable, report, sortStep, type Rec, type Sides } from './datagrid_peer';
-import { createDataGridConfiguration, QxDataGridState } from '@qx/datagrid/testing';
+import { createDataGridConfiguration, maxBodyScrollValue, QxDataGridState } from '@qx/datagrid/testing';
 
 const COLS = 20;
 const cities = ['Oslo', 'Lima', 'Berlin', 'Athens', 'Bern', 'Quito', 'Accra', 'Hanoi'];
@@ -80,7 +80,7 @@ async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean
   const times: number[] = [];
   // What a frame allocates: the heap's growth over frames without a collection in them.
   const allocated: number[] = [];
-  const maxV = grid.scrollRows.maxScrollValue;
+  const maxV = maxBodyScrollValue(grid.scrollRows);
   // The garbage of building the rows (a million of them for the largest runs) is collected before
   // the frames are timed: it is the data's, not the scrolling's.
   (globalThis as { gc?: () => void }).gc?.();
@@ -91,7 +91,8 @@ async function frames(rowsCount: number, all: DataGridRow[], horizontal: boolean
   for (let i = 0; i < 300; i++) {
     const v = grid.verticalController;
     v.jumpTo(Math.min(maxV, (v.offset + (step ?? 97 + (i % 7) * 13)) % Math.max(1, maxV)));
-    if (horizontal && i % 10 === 5) grid.horizontalController.jumpTo((grid.horizontalController.offset + 150) % Math.max(1, grid.scrollColumns.maxScrollValue));
+    if (horizontal && i % 10 === 5)
+      grid.horizontalController.jumpTo((grid.horizontalController.offset + 150) % Math.max(1, maxBodyScrollValue(grid.scrollColumns)));
     const heap = process.memoryUsage().heapUsed;
     const s = performance.now();
     await t.pump();

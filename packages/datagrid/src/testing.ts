@@ -41,3 +41,4 @@ export { RowGenerator, type RowGeneratorHost } from './datagrid/widget/grid_row_
 // The grid state with every member the grid's pieces and tests reach (the package offers its public face).
 export { QxDataGridState } from './datagrid/widget/qxdatagrid_widget';
 export { RowSelectionManager } from './datagrid/widget/selection/selection_manager';
+export { bodyScrollValue, maxBodyScrollValue, scrollValueToShow, setBodyScrollValue } from './datagrid/scrolling/scroll_axis';

@@ -32,6 +32,7 @@ import { labelledColumns, mountGrid, W } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { HEADER, ROW, cell, header, has, topOf, key } from './grid_view_helpers';
 import { addDataGridPropertyChangeListener } from '../src/datagrid/widget/qxdatagrid';
+import { maxBodyScrollValue } from '../src/datagrid/scrolling/scroll_axis';
 
 describe('sorting by header tap', () => {
   it('turns ascending, descending and, with three states, off; the arrow animates', async () => {
@@ -728,7 +729,7 @@ describe('selection, current cell and keys', () => {
       await key(t, LogicalKeyboardKey.end, [LogicalKeyboardKey.controlLeft]);
       expect(cur()).toEqual([99, 5]);
       // The last row was scrolled fully into view.
-      expect(state().verticalController.offset).toBeCloseTo(state().scrollRows.maxScrollValue, 0);
+      expect(state().verticalController.offset).toBeCloseTo(maxBodyScrollValue(state().scrollRows), 0);
       await key(t, LogicalKeyboardKey.arrowUp);
       expect(cur()).toEqual([98, 5]);
       await key(t, LogicalKeyboardKey.keyA, [LogicalKeyboardKey.controlLeft]);

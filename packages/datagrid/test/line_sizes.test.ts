@@ -41,6 +41,7 @@ import {
 } from '../src/index';
 import { treeEntryAt, treeRemove } from '../src/datagrid/scrolling/tree_table';
 import { distanceRunCount } from '@qx/datagrid/testing';
+import { bodyScrollValue, setBodyScrollValue } from '../src/datagrid/scrolling/scroll_axis';
 
 /** A line collection of `lineCount` lines of `defaultLineSize`. */
 function lineSizes(defaultLineSize: number, lineCount = 0): LineSizeCollection {
@@ -692,6 +693,8 @@ describe('pixel scroll axis over the line sizes', () => {
     expect(axis.getVisibleLines()).toBe(v);
     // The line collection is the axis' own; callers read it as the distances host.
     expect(['lines' in axis, axis.distancesHost]).toEqual([false, lines]);
+    // The body's offsets are the grid's own, read through the axis helpers, not members of the axis.
+    expect(['scrollValue', 'maxScrollValue', 'scrollValueToShow'].filter((m) => m in axis)).toEqual([]);
     axis.scrollBar.value = 125;
     const w = axis.getVisibleLines();
     expect(shown(w).slice(2, 6)).toEqual([
@@ -700,7 +703,7 @@ describe('pixel scroll axis over the line sizes', () => {
       [4, 175, 0, 0, false],
       [5, 225, 0, 25, false],
     ]);
-    expect([w[2]!.origin, w[6]!.clippedOrigin, axis.scrollValue]).toEqual([75, 250, 25]);
+    expect([w[2]!.origin, w[6]!.clippedOrigin, bodyScrollValue(axis)]).toEqual([75, 250, 25]);
     expect(axis.getScrollLineIndex()).toEqual([2, 25]);
     // The lines at a point: the footer line, none past the lines, the last with outside points allowed.
     expect([axis.getVisibleLineAtPoint(260)?.lineIndex, axis.getVisibleLineAtPoint(5000), axis.getVisibleLineAtPoint(5000, true)?.lineIndex]).toEqual([
@@ -791,7 +794,7 @@ describe('pixel scroll axis over the line sizes', () => {
     lines.footerLineCount = 1;
     const axis = new PixelScrollAxis(new ScrollInfo(), lines, lines);
     axis.renderSize = 300;
-    axis.scrollValue = 25;
+    setBodyScrollValue(axis, 25);
     const v = axis.getVisibleLines();
     expect(v.map((l) => [l.lineIndex, l.clippedOrigin, l.scrollOffset, l.clippedCornerExtent])).toEqual([
       [0, 0, 0, 0],

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '@qx/toolkit/foundation';
 import { ScrollBarBase, ScrollInfo } from '../src/index';
 import { PixelScrollAxis } from '../src/datagrid/scrolling/scroll_axis';
 import { LineSizeCollection } from '../src/datagrid/scrolling/line_size_host';
+import { bodyScrollValue, setBodyScrollValue, maxBodyScrollValue } from '../src/datagrid/scrolling/scroll_axis';
 
 /** A line collection of `lineCount` lines of `defaultLineSize`. */
 function lineSizes(defaultLineSize: number, lineCount = 0): LineSizeCollection {
@@ -83,13 +84,13 @@ describe('the scroll bar model', () => {
     const lines = lineSizes(10, 100);
     const axis = new PixelScrollAxis(new ScrollInfo(), lines, lines);
     axis.renderSize = 400;
-    axis.scrollValue = 1e9;
-    expect(axis.scrollValue).toBe(600);
+    setBodyScrollValue(axis, 1e9);
+    expect(bodyScrollValue(axis)).toBe(600);
     lines.lineCount = 80;
     axis.updateScrollbar();
-    expect([axis.scrollValue, axis.maxScrollValue]).toEqual([401, 400]);
+    expect([bodyScrollValue(axis), maxBodyScrollValue(axis)]).toEqual([401, 400]);
     lines.lineCount = 100;
     axis.updateScrollbar();
-    expect(axis.scrollValue).toBe(600);
+    expect(bodyScrollValue(axis)).toBe(600);
   });
 });

@@ -38,6 +38,7 @@ import {
 } from '../src/index';
 import { OrderSource, grid, makeOrders } from './fixture';
 import type { CurrentCellManager } from '../src/datagrid/widget/grid_current_cell';
+import { setBodyScrollValue } from '../src/datagrid/scrolling/scroll_axis';
 
 const summary = (position: GridTableSummaryRowPosition) =>
   new GridTableSummaryRow({
@@ -115,7 +116,7 @@ describe('row helpers', () => {
     expect(getNextPageIndex(layout(10, { current: [11, 0] }).config)).toBe(12);
     expect(getPreviousPageIndex(layout(10, { current: [8, 0] }).config)).toBe(3);
     const below = layout(10, { current: [12, 0] });
-    below.rows.scrollValue = 7 * 40;
+    setBodyScrollValue(below.rows, 7 * 40);
     expect(getPreviousPageIndex(below.config)).toBe(9);
   });
 });

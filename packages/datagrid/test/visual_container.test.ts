@@ -19,6 +19,7 @@ import {
 } from '../src/index';
 import { OrderSource, grid, makeOrders } from './fixture';
 import { addDataGridPropertyChangeListener } from '../src/datagrid/widget/qxdatagrid';
+import { setBodyScrollValue } from '../src/datagrid/scrolling/scroll_axis';
 
 const summary = (position: GridTableSummaryRowPosition) =>
   new GridTableSummaryRow({
@@ -219,7 +220,7 @@ describe('visual container', () => {
     c.tableSummaryRows = [summary(GridTableSummaryRowPosition.bottom)];
     const v = counted(containerOf(c));
     v.updateAxis(new Size(600, 400));
-    v.scrollRows.scrollValue = 490;
+    setBodyScrollValue(v.scrollRows, 490);
     const lines = v.scrollRows.getVisibleLines();
     expect(v.getStartEndIndex(lines, 0)).toEqual([0, 1]);
     const [first, last] = v.getStartEndIndex(lines, 1);

@@ -504,6 +504,32 @@ export abstract class ScrollAxisBase {
 }
 
 /** An axis that scrolls by pixels over a distance counter: the kind the grid makes. */
+let bodyScrollSeam: {
+  value(axis: PixelScrollAxis): number;
+  setValue(axis: PixelScrollAxis, v: number): void;
+  max(axis: PixelScrollAxis): number;
+  toShow(axis: PixelScrollAxis, index: number): number;
+};
+/** A pixel axis' body scroll offset: its scroll bar's value less the bar's minimum. */
+export function bodyScrollValue(axis: PixelScrollAxis): number {
+  return bodyScrollSeam.value(axis);
+}
+/** Moves a pixel axis' body to a scroll offset. */
+export function setBodyScrollValue(axis: PixelScrollAxis, v: number): void {
+  bodyScrollSeam.setValue(axis, v);
+}
+/** The largest body scroll offset of a pixel axis. */
+export function maxBodyScrollValue(axis: PixelScrollAxis): number {
+  return bodyScrollSeam.max(axis);
+}
+/**
+ * The body scroll offset that brings body line `index` fully into view next to the frozen lines,
+ * or the current one when it is in view already (header and footer lines never scroll).
+ */
+export function scrollValueToShow(axis: PixelScrollAxis, index: number): number {
+  return bodyScrollSeam.toShow(axis, index);
+}
+
 export class PixelScrollAxis extends ScrollAxisBase {
   /** A counter of the axis' own, made only when no collection with a counter is given. */
   readonly ownDistances: DistanceRangeCounterCollection | null;
@@ -618,17 +644,16 @@ export class PixelScrollAxis extends ScrollAxisBase {
     return this.distances?.getNextVisibleIndex(line) ?? -1;
   }
 
-  /** The body's scroll offset in pixels: the scroll bar's value less its minimum. */
-  get scrollValue(): number {
-    return this.scrollBar.value - this.scrollBar.minimum;
-  }
-  set scrollValue(v: number) {
-    this.updateScrollbar();
-    this.scrollBar.value = v + this.scrollBar.minimum;
-  }
-  /** The largest body scroll offset. */
-  get maxScrollValue(): number {
-    return Math.max(0, this.totalExtent - this.renderSize);
+  static {
+    bodyScrollSeam = {
+      value: (axis) => axis.scrollBar.value - axis.scrollBar.minimum,
+      setValue: (axis, v) => {
+        axis.updateScrollbar();
+        axis.scrollBar.value = v + axis.scrollBar.minimum;
+      },
+      max: (axis) => Math.max(0, axis.totalExtent - axis.renderSize),
+      toShow: (axis, index) => axis._scrollValueToShow(index),
+    };
   }
 
   getVisibleLineAtLineIndex(lineIndex: number, o: { isRightToLeft?: boolean } = {}): VisibleLineInfo | null {
@@ -739,14 +764,14 @@ export class PixelScrollAxis extends ScrollAxisBase {
    * The scroll value that brings body line `index` fully into view next to the frozen lines,
    * or the current value when it is already in view (header and footer lines never scroll).
    */
-  scrollValueToShow(index: number): number {
+  private _scrollValueToShow(index: number): number {
     this.updateScrollbar();
-    if (index < this.headerLineCount || index >= this.lineCount - this.footerLineCount) return this.scrollValue;
+    if (index < this.headerLineCount || index >= this.lineCount - this.footerLineCount) return bodyScrollValue(this);
     const d = this.distances!;
     const start = d.getCumulatedDistanceAt(index) - this.headerExtent;
     const end = start + this.getLineSize(index);
     const page = this.scrollPageSize;
-    const v = this.scrollValue;
+    const v = bodyScrollValue(this);
     if (start < v) return Math.max(0, start);
     if (end > v + page) return Math.min(maximumValueOf(this.scrollBar) - this.scrollBar.minimum, end - page);
     return v;

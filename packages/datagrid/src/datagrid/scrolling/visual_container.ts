@@ -9,6 +9,7 @@ import { GridTableSummaryRowPosition } from '../widget/helper/enums';
 import { LineSizeCollection } from './line_size_host';
 import { PixelScrollAxis, ScrollInfo, type VisibleLinesCollection } from './scroll_axis';
 import { groupedColumnCount, notifyDataGridPropertyChangeListeners } from '../widget/qxdatagrid';
+import { setBodyScrollValue } from './scroll_axis';
 
 /** The rows whose height must be asked again (a cell of theirs changed). */
 export class RowHeightManager {
@@ -308,7 +309,7 @@ export class VisualContainerHelper {
     const controller = c.verticalScrollController;
     if (controller === null || !controller.hasClients) return;
     const v = controller.offset;
-    if (v !== this.verticalScrollBar.value) this.scrollRows.scrollValue = v;
+    if (v !== this.verticalScrollBar.value) setBodyScrollValue(this.scrollRows, v);
   }
 
   /** The indent column before the columns, one per grouped column, takes the theme's indent width. */

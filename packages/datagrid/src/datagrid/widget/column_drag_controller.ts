@@ -15,6 +15,7 @@ import { DataGridColumnDragDetails, type QxDataGridOptions } from './grid_option
 import type { DataGridConfiguration, DataGridThemeHelper } from './helper/datagrid_configuration';
 import type { LineSizeCollection } from '../scrolling/line_size_host';
 import type { PixelScrollAxis, VisibleLineInfo } from '../scrolling/scroll_axis';
+import { bodyScrollValue } from '../scrolling/scroll_axis';
 
 /** What column drag and drop reads of its grid. */
 export interface ColumnDragAndDropDetails {
@@ -35,7 +36,7 @@ export interface ColumnDragAndDropDetails {
   readonly viewWidth: number;
   readonly mounted: boolean;
   readonly columnWidths: Pick<LineSizeCollection, 'at' | 'distances'>;
-  readonly scrollColumns: Pick<PixelScrollAxis, 'getVisibleLineAtPoint' | 'resetVisibleLines' | 'headerLineCount' | 'scrollValue'>;
+  readonly scrollColumns: PixelScrollAxis;
   readonly scrollRows: Pick<PixelScrollAxis, 'getVisibleLineAtPoint'>;
   /** Scrolls the columns while a dragged header rests at an edge. */
   readonly horizontalController: ScrollController;
@@ -167,7 +168,8 @@ export class ColumnDragAndDropController {
     h._isOutsideHeader = false;
     // The picture keeps the grip: where the pointer went down within the whole header cell (its lines included).
     const from =
-      g.columnWidths.distances.getCumulatedDistanceAt(cell.columnLine) - (cell.columnLine < g.scrollColumns.headerLineCount ? 0 : g.scrollColumns.scrollValue);
+      g.columnWidths.distances.getCumulatedDistanceAt(cell.columnLine) -
+      (cell.columnLine < g.scrollColumns.headerLineCount ? 0 : bodyScrollValue(g.scrollColumns));
     const width = g.columnWidths.at(cell.columnLine);
     const left = g.config.textDirection === TextDirection.rtl ? g.viewWidth - from - width : from;
     h._grip = new Offset(point.dx - left, point.dy - (g.scrollRows.getVisibleLineAtPoint(point.dy)?.origin ?? 0));

@@ -53,6 +53,7 @@ import { Semantics } from '@qx/toolkit/widgets';
 import type { QxDataGridState } from './qxdatagrid_widget';
 import type { GridCellsHost } from './widgets/cell_widget';
 import type { GridCellHost } from './widgets/cell_gestures';
+import { bodyScrollValue, setBodyScrollValue, maxBodyScrollValue } from '../scrolling/scroll_axis';
 
 /** What the row builder reads of its grid and the grid's calls it makes, with what the cells it builds are handed. */
 export type RowGeneratorHost = Pick<
@@ -205,10 +206,10 @@ export class RowGenerator implements GeneratedRows {
     // offset or of the columns, the places of their cells.
     const dirty = vc.isDirty;
     if (dirty) this._version++;
-    this.g.scrollRows.scrollValue = vPixels;
-    const hBefore = this.g.scrollColumns.scrollValue;
-    this.g.scrollColumns.scrollValue = hPixels;
-    if (vc.needToSetHorizontalOffset || this.g.scrollColumns.scrollValue !== hBefore) vc.needToEnsureColumns = true;
+    setBodyScrollValue(this.g.scrollRows, vPixels);
+    const hBefore = bodyScrollValue(this.g.scrollColumns);
+    setBodyScrollValue(this.g.scrollColumns, hPixels);
+    if (vc.needToSetHorizontalOffset || bodyScrollValue(this.g.scrollColumns) !== hBefore) vc.needToEnsureColumns = true;
     // Another text direction mirrors every row; a sideways scroll only changes the rows' cells.
     if (vc.needToSetHorizontalOffset) this._rowCache.clear();
     vc.needToSetHorizontalOffset = false;
@@ -284,8 +285,8 @@ export class RowGenerator implements GeneratedRows {
       frozenPaneWidth: th.frozenPaneLineWidth,
       frozenPaneElevation: th.frozenPaneElevation,
       frozenColumnTop: this._frozenColumnTop(),
-      frozenColumnShadow: this.g.scrollColumns.scrollValue > 0,
-      frozenRowShadow: this.g.scrollRows.scrollValue > 0,
+      frozenColumnShadow: bodyScrollValue(this.g.scrollColumns) > 0,
+      frozenRowShadow: bodyScrollValue(this.g.scrollRows) > 0,
       ...(paneLines ? this._trailingFrozenLines(colLines, rowLines) : { footerColumnEdge: NaN, footerRowEdge: NaN }),
       rtl: c.textDirection === TextDirection.rtl,
       resizeIndicatorX: resizeX,
@@ -504,7 +505,7 @@ export class RowGenerator implements GeneratedRows {
     let cells: GridCellPosition[] = [];
     const rowCurrent = rowIndex === this.g.currentRow;
     const lastLine = this.g.columnLineCount() - 1;
-    const scroll = this.g.scrollColumns.scrollValue;
+    const scroll = bodyScrollValue(this.g.scrollColumns);
     const frozenCols = this.g.scrollColumns.headerLineCount;
     // Trailing frozen columns stand where the axis shows them: at the view's end, or right after
     // the columns when these end before it.
@@ -939,14 +940,14 @@ export class RowGenerator implements GeneratedRows {
       const header = getHeaderIndex(c);
       out.footerColumnTop =
         c.stackedHeaderRows.length === 0 ? 0 : this.g.rowHeights.distances.getCumulatedDistanceAt(header - this._rowSpanOf(header, footerCol));
-      out.footerColumnShadow = cols.scrollValue < cols.maxScrollValue;
+      out.footerColumnShadow = bodyScrollValue(cols) < maxBodyScrollValue(cols);
     }
     const rows = this.g.scrollRows;
     const trailingRows = rows.footerLineCount - getTableSummaryCount(c, GridTableSummaryRowPosition.bottom);
     const firstFooter = rowLines[rowLines.firstFooterVisibleIndex];
     if (trailingRows > 0 && firstFooter !== undefined && !_canDisableVerticalScrolling(c, this.g)) {
       out.footerRowEdge = firstFooter.origin;
-      out.footerRowShadow = Math.ceil(rows.maxScrollValue) !== Math.ceil(rows.scrollValue);
+      out.footerRowShadow = Math.ceil(maxBodyScrollValue(rows)) !== Math.ceil(bodyScrollValue(rows));
     }
     return out;
   }
@@ -1027,7 +1028,7 @@ export class RowGenerator implements GeneratedRows {
     if (c.gridLinesVisibility !== GridLinesVisibility.vertical && c.gridLinesVisibility !== GridLinesVisibility.both) return null;
     const th = this.g.themeHelper;
     const total = this.g.columnWidths.totalExtent;
-    const end = summary.summaryInOneCell ? Math.min(total, width) : total - this.g.scrollColumns.scrollValue;
+    const end = summary.summaryInOneCell ? Math.min(total, width) : total - bodyScrollValue(this.g.scrollColumns);
     const w = th.gridLineStrokeWidth;
     const [left, right] = c.textDirection === TextDirection.rtl ? [width - end, width - end + w] : [end - w, end];
     return { left, right, bottomInset: 0, color: th.gridLineColor };
@@ -1038,7 +1039,7 @@ export class RowGenerator implements GeneratedRows {
    * columns end before the view's edge shows no row colour past the last column.
    */
   private _fillSpan(width: number): { left: number; right: number } {
-    const end = Math.min(width, this.g.columnWidths.totalExtent - this.g.scrollColumns.scrollValue);
+    const end = Math.min(width, this.g.columnWidths.totalExtent - bodyScrollValue(this.g.scrollColumns));
     return this.g.config.textDirection === TextDirection.rtl ? { left: width - end, right: width } : { left: 0, right: end };
   }
 
@@ -1088,7 +1089,7 @@ export class RowGenerator implements GeneratedRows {
     const c = this.g.config;
     const th = this.g.themeHelper;
     const total = this.g.columnWidths.totalExtent;
-    const scroll = this.g.scrollColumns.scrollValue;
+    const scroll = bodyScrollValue(this.g.scrollColumns);
     const indent = indents * th.indentColumnWidth;
     const start = Math.max(0, indent - scroll);
     const end = Math.min(width, total - scroll);

@@ -7,7 +7,7 @@ import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import { getHeaderIndex } from './helper/datagrid_helper';
 import type { RowColumnIndex } from './helper/row_column_index';
 import type { LineSizeCollection } from '../scrolling/line_size_host';
-import type { PixelScrollAxis } from '../scrolling/scroll_axis';
+import { maxBodyScrollValue, scrollValueToShow, type PixelScrollAxis } from '../scrolling/scroll_axis';
 
 type Direction = 'horizontal' | 'vertical';
 
@@ -24,7 +24,8 @@ function axisOf(config: DataGridConfiguration, d: Direction): PixelScrollAxis | 
 function rangeOf(config: DataGridConfiguration, d: Direction): { min: number; max: number } {
   const c = controllerOf(config, d);
   if (c !== null && c.position.hasContentDimensions) return { min: c.position.minScrollExtent, max: c.position.maxScrollExtent };
-  return { min: 0, max: axisOf(config, d)?.maxScrollValue ?? 0 };
+  const axis = axisOf(config, d);
+  return { min: 0, max: axis == null ? 0 : maxBodyScrollValue(axis) };
 }
 function currentOf(config: DataGridConfiguration, d: Direction): number {
   const cell = config.currentCell;
@@ -156,7 +157,7 @@ function scrollInFromStart(config: DataGridConfiguration, d: Direction, next: nu
       return;
     }
     offset = resolveScrollOffset(config, d, distanceOf(config, d, next));
-  } else offset = axis.scrollValueToShow(next);
+  } else offset = scrollValueToShow(axis, next);
   scrollTo(config, d, offset);
 }
 
@@ -168,7 +169,7 @@ function scrollInFromEnd(config: DataGridConfiguration, d: Direction, prev: numb
   // Only columns have the frozen case here: a row step back onto the first scrolling row scrolls just as far as it needs.
   if (toStart || (d === 'horizontal' && prev >= 0 && prev === firstAfterFrozen(config, d, axis))) offset = rangeOf(config, d).min;
   else if (current < 0 || current !== prev + 1) offset = resolveScrollOffset(config, d, distanceOf(config, d, prev));
-  else offset = axis.scrollValueToShow(prev);
+  else offset = scrollValueToShow(axis, prev);
   scrollTo(config, d, offset);
 }
 
@@ -222,7 +223,7 @@ export async function scrollToLine(
   canAnimate: boolean,
 ): Promise<void> {
   if (!controller.hasClients) return;
-  const target = Math.min(axis.maxScrollValue, Math.max(0, lines.distances.getCumulatedDistanceAt(line) - axis.headerExtent));
+  const target = Math.min(maxBodyScrollValue(axis), Math.max(0, lines.distances.getCumulatedDistanceAt(line) - axis.headerExtent));
   if (canAnimate) await controller.animateTo(target, { duration: new Duration({ milliseconds: 250 }), curve: undefined as never });
   else controller.jumpTo(target);
 }

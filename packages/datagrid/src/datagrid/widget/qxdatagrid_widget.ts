@@ -69,6 +69,7 @@ import { GridKeyboard, type GridKeyboardHost } from './grid_keyboard';
 import { type QxDataGridOptions } from './grid_options';
 import { DataGridToExcelConverter, type DataGridCellExcelExportCallback } from '../export/export_to_excel';
 import { initializedPdfConverter, type DataGridCellPdfExportCallback, type DataGridPdfHeaderFooterExportCallback } from '../export/export_to_pdf';
+import { bodyScrollValue } from '../scrolling/scroll_axis';
 
 /** Whether two lists hold the same entries in the same order (none and an empty list alike). */
 function sameItems<T>(a: readonly T[] | null | undefined, b: readonly T[] | null | undefined): boolean {
@@ -759,7 +760,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   private _columnPlace(columnLine: number): { left: number; width: number } {
     const width = this.columnWidths.at(columnLine);
     const from =
-      this.columnWidths.distances.getCumulatedDistanceAt(columnLine) - (columnLine < this.scrollColumns.headerLineCount ? 0 : this.scrollColumns.scrollValue);
+      this.columnWidths.distances.getCumulatedDistanceAt(columnLine) -
+      (columnLine < this.scrollColumns.headerLineCount ? 0 : bodyScrollValue(this.scrollColumns));
     return { left: this._config.textDirection === TextDirection.rtl ? this.viewWidth - from - width : from, width };
   }
   /** Opens the filter popup of the column at `columnLine` from the keyboard: under its header cell, at the cell's start. */
@@ -784,7 +786,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     if (this.widget.o.onCellSecondaryTap == null || row < 0 || column === null || box === null || !box.hasSize) return false;
     const { left, width } = this._columnPlace(line);
     const height = this.rowHeights.at(row);
-    const top = this.rowHeights.distances.getCumulatedDistanceAt(row) - (row < this.scrollRows.headerLineCount ? 0 : this.scrollRows.scrollValue);
+    const top = this.rowHeights.distances.getCumulatedDistanceAt(row) - (row < this.scrollRows.headerLineCount ? 0 : bodyScrollValue(this.scrollRows));
     const kind = row === getHeaderIndex(this._config) ? CellType.headerCell : CellType.gridCell;
     const middle = new Offset(width / 2, height / 2);
     void this.onCellSecondaryTap(this.indexes.cellInfo(kind, row, line, column, null), box.localToGlobal(new Offset(left, top).plus(middle)), middle);
