@@ -73,7 +73,7 @@ export {
   MapPolylineLayer,
   MapPolygonLayer,
 } from './layer/vector_layers';
-export { PointerKind, MapTooltip, type TooltipRequest } from './elements/tooltip';
+export { PointerKind, MapTooltip } from './elements/tooltip';
 export { MapMarker } from './elements/marker';
 export { MapBubble, type BubbleAnimationControllers } from './elements/bubble';
 export { MapDataLabel } from './elements/data_label';
