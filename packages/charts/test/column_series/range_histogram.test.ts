@@ -9,7 +9,7 @@ import { TooltipBehavior } from '../../src/charts/interactions/tooltip';
 import { QxCartesianChart } from '../../src/charts/cartesian_chart';
 import { RangeColumnSeriesRenderer } from '../../src/charts/series/range_column_series';
 import { RangeColumnSeries } from '../../src/charts/series/range_column_series';
-import { HistogramSeries, type HistogramSeriesRenderer, computeHistogramBins, kMaxHistogramBins } from '../../src/charts/series/histogram_series';
+import { HistogramSeries, HistogramSeriesRenderer, computeHistogramBins, kMaxHistogramBins } from '../../src/charts/series/histogram_series';
 import type { ChartTooltipInfo } from '../../src/charts/series/series_interaction';
 import { app, barsOf, find, painted, pixelMaps, plotRect, pumpChart, rectOf } from './fixture';
 
@@ -276,7 +276,7 @@ describe('histogram series in a chart', () => {
     });
   });
 
-  it('tells a bin’s bounds, then " : " and the piece of the default text after its colon, in its tooltip', async () => {
+  it('tells a bin’s bounds, then " : " and the piece of the default text after its colon, in its tooltip; its y mapper hands out the counts', async () => {
     await withWidgetTester(async (t) => {
       const series = histogram([20, 25, 30, 45], { binInterval: 20 });
       await t.pumpWidget(
@@ -296,8 +296,16 @@ describe('histogram series in a chart', () => {
       // The default text is "header : count"; its piece after the colon keeps its leading space.
       expect((r.segments[0]!.tooltipInfo() as ChartTooltipInfo).text).toBe('20 - 40 :  3');
       expect((r.segments[1]!.tooltipInfo() as ChartTooltipInfo).text).toBe('40 - 60 :  1');
-      // The settings' value mapper is the renderer's own business.
+      // The settings' value mapper is the renderer's own business; its y mapper hands out the counts.
       expect('valueMapper' in r).toBe(false);
+      expect([0, 1, 2].map((i) => r.yValueMapper!(series.dataSource![0]!, i))).toEqual([3, 1, null]);
+      expect(r.yValueMapper).not.toBe(series.yValueMapper);
+      // So it is before any binning, and after the settings hand their mapper in again.
+      const fresh = new HistogramSeriesRenderer<V, number>();
+      const given = (d: V): number | null => d.v;
+      fresh.yValueMapper = given;
+      expect(fresh.yValueMapper).not.toBe(given);
+      expect(fresh.yValueMapper!({ v: 5 }, 0)).toBeNull();
     });
   });
 });

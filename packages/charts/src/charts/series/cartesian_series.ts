@@ -806,7 +806,14 @@ export abstract class XyDataSeriesRenderer<T = unknown, D = unknown> extends Car
     this._nonEmptyYValues = value;
   }
   readonly chaoticYValues: number[] = [];
-  yValueMapper: ChartValueMapper<T, number> | null = null;
+  private _yValueMapper: ChartValueMapper<T, number> | null = null;
+  /** How a data item gives its y value. */
+  get yValueMapper(): ChartValueMapper<T, number> | null {
+    return this._yValueMapper;
+  }
+  set yValueMapper(value: ChartValueMapper<T, number> | null) {
+    this._yValueMapper = value;
+  }
 
   /** The label positions every point gets. */
   get positions(): ChartDataPointType[] {

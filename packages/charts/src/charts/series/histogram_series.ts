@@ -17,7 +17,7 @@ import { XyDataSeries, type XyDataSeriesOptions } from './chart_series_settings'
 import { isCartesianPlotArea } from './chart_series_neighbours';
 import { segmentLoadingAnimationUpdate } from './series_animation';
 import { ChartTooltipInfo, type ChartTrackballInfo } from './series_interaction';
-import { getHelper, helperSlot } from '@qx/toolkit/foundation';
+import { helperSlot } from '@qx/toolkit/foundation';
 import {
   BarSeriesTrackerMixin,
   BoundBarSegment,
@@ -99,8 +99,6 @@ export class HistogramSeries<T = unknown, D = unknown> extends XyDataSeries<T, D
   }
 
   private _apply(r: HistogramSeriesRenderer<T, D>): void {
-    // The settings' y mapper reads the values; the renderer's own mappers hand out the bins.
-    getHelper(r).valueMapper = this.yValueMapper;
     r.binInterval = this.binInterval;
     r.showNormalDistributionCurve = this.showNormalDistributionCurve;
     r.curveColor = this.curveColor;
@@ -205,6 +203,14 @@ export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledH
   private readonly _histogramXValueMapper = (_item: T, index: number): D | null => (index < this._binCount ? (this._binXValues[index] as unknown as D) : null);
   private readonly _histogramYValueMapper = (_item: T, index: number): number | null => (index < this._binCount ? this._binYValues[index]! : null);
 
+  /** The bins' counts, point by point; the mapper given (the settings') reads the values the bins are counted from. */
+  override get yValueMapper(): ChartValueMapper<T, number> | null {
+    return this._histogramYValueMapper;
+  }
+  override set yValueMapper(value: ChartValueMapper<T, number> | null) {
+    this[helperSlot].valueMapper = value;
+  }
+
   get binInterval(): number | null {
     return this._binInterval;
   }
@@ -268,7 +274,7 @@ export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledH
     void args;
     this._resetDataHolders();
     const source = this.dataSource;
-    const mapper = this[helperSlot].valueMapper ?? (this.yValueMapper !== this._histogramYValueMapper ? this.yValueMapper : null);
+    const mapper = this[helperSlot].valueMapper;
     if (source != null && source.length > 0 && mapper != null) {
       for (let i = 0; i < source.length; i++) {
         const v = mapper(source[i]!, i);
@@ -283,7 +289,6 @@ export class HistogramSeriesRenderer<T = unknown, D = unknown> extends LabelledH
       this._binCount = bins.centres.length;
     }
     this.xValueMapper = this._histogramXValueMapper;
-    this.yValueMapper = this._histogramYValueMapper;
     // The shared population walks the data source it holds, one point per item. While it runs it
     // holds one placeholder per bin, so every bin becomes a point even where the bins outnumber
     // the items (sparse values with empty bins between them).
