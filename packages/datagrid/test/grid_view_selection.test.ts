@@ -429,11 +429,16 @@ describe('selection, current cell and keys', () => {
         };
         const c = state().themeHelper.currentCellStyle.borderColor;
         const top = state().rowHeights.distances.getCumulatedDistanceAt(3);
-        // The frame's top edge lies half a line more than a grid line inside the row: across every column.
-        const onFrame = [350, 550].map((x) => at(x, top + 2).join());
+        // The frame's top edge, 1 wide, lies half a line more than a grid line inside the row: across every column.
+        const onFrame = [350, 550].map((x) => at(x, top + 1).join());
         const frame = [c.red, c.green, c.blue].join();
         if (navigationMode === GridNavigationMode.row && isDesktop) expect(onFrame).toEqual([frame, frame]);
         else expect(onFrame).not.toContain(frame);
+        // The frame is the grid's current-cell border painter's (made with the theme), with an image configuration made on a desktop where rows are navigated.
+        const config = state().dataGridStateDetails();
+        const framed = navigationMode === GridNavigationMode.row && isDesktop;
+        expect([config.currentCellBorderPainter !== null, config.imageConfiguration !== null]).toEqual([true, framed]);
+        expect(at(350, top + 2).join()).not.toBe(frame);
       });
     }
   });

@@ -1078,7 +1078,20 @@ export class RowGenerator implements GeneratedRows {
     const k = Math.ceil(0.5 + th.gridLineStrokeWidth);
     const hover = this._hoverRect(false, width, caption !== null ? Math.max(0, caption.level - 1) : this.g.groupedCount);
     const lines = c.gridLinesVisibility === GridLinesVisibility.horizontal || c.gridLinesVisibility === GridLinesVisibility.both;
-    return { left: hover.left + k, right: hover.right - k, top: k / 2, bottomInset: lines ? k : k / 2, color: cs.borderColor, width: cs.borderWidth };
+    // On a desktop the grid's current-cell border painter draws the frame (1 wide), once the grid made it.
+    const painter = c.currentCellBorderPainter;
+    const configuration = c.imageConfiguration;
+    const drawn = painter !== null && configuration !== null;
+    return {
+      left: hover.left + k,
+      right: hover.right - k,
+      top: k / 2,
+      bottomInset: lines ? k : k / 2,
+      color: cs.borderColor,
+      width: drawn ? 1 : cs.borderWidth,
+      painter: drawn ? painter : null,
+      configuration: drawn ? configuration : null,
+    };
   }
 
   /**

@@ -20,7 +20,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { Theme, type ColorScheme, type RefreshIndicatorState } from '@qx/toolkit/material';
 import type { AnimationController } from '@qx/toolkit/animation';
-import type { RenderBox } from '@qx/toolkit/rendering';
+import { Border, BoxDecoration, ImageConfiguration, type RenderBox } from '@qx/toolkit/rendering';
 import { QxDataGridTheme, QxLocalizations, type QxDataGridThemeData } from '@qx/core';
 import { CellType, ColumnWidthMode, GridNavigationMode, GridTableSummaryRowPosition, SelectionMode } from './helper/enums';
 import { DataGridConfiguration, DataGridThemeHelper, updateHeaderLineCount } from './helper/datagrid_configuration';
@@ -349,6 +349,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       if (this._themeHelper !== null) this.container.refreshViewStyle();
       this._themeHelper = theme;
       this._themeSeen = { record, scheme, m3: host.useMaterial3 };
+      this._config.dataGridThemeHelper = this._themeHelper;
+      this._updateDecoration();
     }
     this._config.dataGridThemeHelper = this._themeHelper;
     this._config.colorScheme = scheme;
@@ -518,6 +520,8 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.swipe.dispose();
     this._config.swipingAnimationController = null;
     this._config.resizingPaint = null;
+    this._config.currentCellBorderPainter = null;
+    this._config.imageConfiguration = null;
     this.verticalController.dispose();
     this.horizontalController.dispose();
     super.dispose();
@@ -669,7 +673,26 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     return this.refreshIndicator?.show() ?? this.source.handleRefresh();
   }
 
-  override build(_context: BuildContext): Widget {
+  /** The current row's frame painter: a 1-pixel border on all sides in the theme's current-cell colour. */
+  private _updateDecoration(): void {
+    const color = this._config.dataGridThemeHelper!.currentCellStyle.borderColor;
+    this._config.currentCellBorderPainter = new BoxDecoration({ border: Border.all({ color, width: 1 }) }).createBoxPainter();
+  }
+  /** On a desktop, where a frame shows the current row (multiple selection by rows, or grouped rows by cells): the frame's painter and its image configuration. */
+  private _updateBoxPainter(context: BuildContext): void {
+    const c = this._config;
+    const grouped = groupedColumnCount(this.source) > 0;
+    if (!(
+      (c.selectionMode === SelectionMode.multiple && c.navigationMode === GridNavigationMode.row) ||
+      (grouped && c.navigationMode === GridNavigationMode.cell)
+    ))
+      return;
+    c.imageConfiguration ??= new ImageConfiguration({ textDirection: c.textDirection, devicePixelRatio: MediaQuery.maybeOf(context)?.devicePixelRatio ?? 1 });
+    if (c.currentCellBorderPainter === null) this._updateDecoration();
+  }
+
+  override build(context: BuildContext): Widget {
+    if (this._config.isDesktop) this._updateBoxPainter(context);
     // Anything that rebuilds the grid itself may change what cells show.
     this.container.isDirty = true;
     return new LayoutBuilder({

@@ -11,7 +11,7 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import type { Animation, AnimationController } from '@qx/toolkit/animation';
-import { ScrollDirection } from '@qx/toolkit/rendering';
+import { ScrollDirection, type BoxPainter, type ImageConfiguration } from '@qx/toolkit/rendering';
 import type { RefreshIndicatorState } from '@qx/toolkit/material';
 import { DataGridCurrentCellStyle, QxDataGridTheme, QxLocalizations, type QxDataGridThemeData } from '@qx/core';
 import {
@@ -262,6 +262,10 @@ export class DataGridConfiguration {
   refreshIndicatorKey: GlobalKey<RefreshIndicatorState> | null = null;
   /** The paint of the column resize indicator, made with the grid's state (none once it is disposed). */
   resizingPaint: Paint | null = null;
+  /** The painter of the current row's frame on a desktop (a 1-pixel border in the current cell's colour), made when the grid first needs it. */
+  currentCellBorderPainter: BoxPainter | null = null;
+  /** The image configuration the current row's frame is painted with. */
+  imageConfiguration: ImageConfiguration | null = null;
   /** The key of the grid's focus widget, around everything the grid shows. */
   readonly dataGridKey: GlobalKey = new GlobalKey();
   private _groupExpandCollapseRowIndex: number | undefined;

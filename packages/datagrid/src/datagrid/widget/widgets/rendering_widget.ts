@@ -14,6 +14,8 @@ import {
   type RenderObject,
   type RecordedChildPaint,
   type ViewportOffset,
+  type BoxPainter,
+  type ImageConfiguration,
 } from '@qx/toolkit/rendering';
 import {
   LeafRenderObjectWidget,
@@ -522,13 +524,22 @@ export interface GridRowHover {
 export interface GridRowFrame extends GridRowHover {
   top: number;
   width: number;
+  /** The grid's current-cell border painter and its image configuration: the frame is painted with them where given. */
+  painter?: BoxPainter | null;
+  configuration?: ImageConfiguration | null;
 }
 
 /** Whether two hover fills or two frames paint the same (colours compared by value). */
 function samePaint(a: Partial<GridRowFrame> | null | undefined, b: Partial<GridRowFrame> | null | undefined): boolean {
   if (a == null || b == null) return a == b;
   return (
-    a.left === b.left && a.right === b.right && a.top === b.top && a.bottomInset === b.bottomInset && a.width === b.width && a.color?.value === b.color?.value
+    a.left === b.left &&
+    a.right === b.right &&
+    a.top === b.top &&
+    a.bottomInset === b.bottomInset &&
+    a.width === b.width &&
+    a.color?.value === b.color?.value &&
+    a.painter === b.painter
   );
 }
 
@@ -646,7 +657,14 @@ export class RenderGridRow extends RenderBoxContainer<RenderBox, GridCellParentD
     this._paintCells(context, offset, true);
     this._fill(context, offset, look.endLine);
     const frame = look.frame;
-    if (frame != null && frame.right > frame.left) {
+    if (frame != null && frame.right > frame.left && frame.painter != null && frame.configuration != null) {
+      const bottom = Math.max(frame.top + frame.width, this.size.height - frame.bottomInset);
+      frame.painter.paint(
+        context.canvas,
+        new Offset(offset.dx + frame.left, offset.dy + frame.top),
+        frame.configuration.copyWith({ size: new Size(frame.right - frame.left, bottom - frame.top) }),
+      );
+    } else if (frame != null && frame.right > frame.left) {
       _bgPaint.color = frame.color;
       _bgPaint.style = PaintingStyle.stroke;
       _bgPaint.strokeWidth = frame.width;
