@@ -2,7 +2,8 @@ import { describe, it, expect } from 'vitest';
 import { withWidgetTester } from '@qx/toolkit/testing';
 import { Color, Size } from '@qx/toolkit/ui';
 import { NumericAxis } from '../../src/charts/axis/numeric_axis';
-import { computeWaterfallValues, WaterfallSeries, type WaterfallSeriesRenderer, type WaterfallValues } from '../../src/charts/series/waterfall_series';
+import { computeWaterfallValues, WaterfallSeries, WaterfallSeriesRenderer, type WaterfallValues } from '../../src/charts/series/waterfall_series';
+import { kIsWaterfallSeries } from '../../src/charts/base/shared_keys';
 import { app, chart, fillsOf, painted, pixelMapper, plotRect, pumpChart } from './fixture';
 import { find } from '@qx/toolkit/testing';
 import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
@@ -36,7 +37,7 @@ describe('waterfall running sums', () => {
     },
     { name: 'two intermediate sums', ys: [4, 0, 6, 0], inter: [1, 3], total: [], start: [0, 0, 4, 4], end: [4, 4, 10, 10], bar: [4, 4, 6, 6], range: [0, 10] },
     { name: 'a total sum first', ys: [99, 5], inter: [], total: [0], start: [0, 0], end: [0, 5], bar: [0, 5], range: [0, 5] },
-    { name: 'falling below 0: ends do not enter the minimum', ys: [5, -10], inter: [], total: [], start: [0, 5], end: [5, -5], bar: [5, -10], range: [0, 5] },
+    { name: 'falling below 0: the end widens the range', ys: [5, -10], inter: [], total: [], start: [0, 5], end: [5, -5], bar: [5, -10], range: [-5, 5] },
     { name: 'a missing value keeps the total', ys: [3, NaN, 2], inter: [], total: [], start: [0, 3, 3], end: [3, 3, 5], bar: [3, 0, 2], range: [0, 5] },
   ])('$name', ({ ys, inter, total, start, end, bar, range }) => {
     const v = values(ys, inter, total);
@@ -201,5 +202,30 @@ describe('waterfall through the chart', () => {
       expect(inside.dy).toBeCloseTo(py(0) - (5 + 10 + m.top + m.bottom), 0);
       expect(r.barValues).toEqual([10, -3, 7, 5, 12]);
     });
+  });
+
+  it('shows the whole of a bar falling below 0 on an automatic y axis', async () => {
+    await withWidgetTester(async (t) => {
+      const s = new WaterfallSeries<W, number>({
+        dataSource: [
+          { x: 0, y: 5 },
+          { x: 1, y: -10 },
+        ],
+        xValueMapper: (d) => d.x,
+        yValueMapper: (d) => d.y,
+        animationDuration: 0,
+      });
+      await pumpChart(t, [s], { x: new NumericAxis(), y: new NumericAxis() });
+      const r = t.renderObject<WaterfallSeriesRenderer<W, number>>(find.byWidget(s));
+      const range = r.yAxis!.visibleRange!;
+      expect(range.minimum).toBeLessThanOrEqual(-5);
+      expect(range.maximum).toBeGreaterThanOrEqual(5);
+    });
+  });
+
+  it('tells the data labels to keep its empty points through a package key, with no public member for it', () => {
+    const r = new WaterfallSeriesRenderer<W, number>();
+    expect(r[kIsWaterfallSeries]).toBe(true);
+    expect('isWaterfallSeries' in r).toBe(false);
   });
 });

@@ -36,3 +36,5 @@ export const kIsTransposedKind: unique symbol = Symbol('isTransposedKind');
 export const kIsBarOrColumnSeries: unique symbol = Symbol('isBarOrColumnSeries');
 /** A series renderer placed side by side (the column-like series), as the legend toggle animation counts them. */
 export const kIsSideBySideSeries: unique symbol = Symbol('isSideBySideSeries');
+/** A waterfall series' renderer, whose data labels of empty points stay. */
+export const kIsWaterfallSeries: unique symbol = Symbol('isWaterfallSeries');

@@ -6,6 +6,7 @@ import type { Animation } from '@qx/toolkit/animation';
 import { Theme } from '@qx/toolkit/material';
 import type { RenderObject } from '@qx/toolkit/rendering';
 import { Color, Offset, Rect, Size, TextStyle } from '@qx/toolkit/ui';
+import { kIsWaterfallSeries } from '../base/shared_keys';
 import {
   type BuildContext,
   MultiChildRenderObjectWidget,
@@ -252,7 +253,7 @@ class _CartesianDataLabelContainerState<T> extends State<CartesianDataLabelConta
     const count = yLists.length;
     const xs = this.xRawValues.length > 0 ? this.xRawValues : this.xValues;
     const mode = renderer.emptyPointSettings.mode;
-    const skipEmpty = (renderer as { isWaterfallSeries?: boolean }).isWaterfallSeries !== true && (mode === EmptyPointMode.drop || mode === EmptyPointMode.gap);
+    const skipEmpty = (renderer as { [kIsWaterfallSeries]?: boolean })[kIsWaterfallSeries] !== true && (mode === EmptyPointMode.drop || mode === EmptyPointMode.gap);
     const sorted = renderer.sortingOrder !== SortingOrder.none && this.sortedIndexes.length > 0;
     const positions = this.widget.positions;
     const source = this.widget.dataSource ?? [];

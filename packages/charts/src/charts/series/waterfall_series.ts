@@ -6,6 +6,7 @@ import { objectEquals } from '@qx/toolkit/foundation';
 import type { PaintingContext } from '@qx/toolkit/rendering';
 import { BorderRadius, type Canvas, Color, Offset, Paint, PaintingStyle, RRect, type Size, StrokeCap } from '@qx/toolkit/ui';
 import { ShapeMarkerType } from '@qx/core';
+import { kIsWaterfallSeries } from '../base/shared_keys';
 import { ClusterSeriesMixin } from '../base/plot_area';
 import { AnimationType, ChartDataLabelAlignment, ChartDataPointType, ConnectorType } from '../utils/enum';
 import { dataSourceIndexOf, drawDashes, strokePathFromRRect, toRRect } from '../utils/helper';
@@ -60,7 +61,7 @@ export interface WaterfallValues {
 /**
  * The start, end and bar values of every point: an ordinary point moves the running total by its
  * y (a NaN y leaves it), an intermediate sum starts at the previous intermediate sum's end, a
- * total sum at 0. The range spans the starts' minimum and the ends' maximum, both from 0.
+ * total sum at 0. The range spans every start and end, and 0.
  */
 export function computeWaterfallValues(
   yValues: readonly number[],
@@ -88,7 +89,10 @@ export function computeWaterfallValues(
     into.endValues.push(end);
     into.startValues.push(start);
     into.barValues.push(end - start);
+    // A bar falling below every start ends lower still: its end widens the range too, or the
+    // axis would cut the bar off.
     if (start < minimum) minimum = start;
+    if (end < minimum) minimum = end;
     if (end > maximum) maximum = end;
     sum = end;
     if (inter) lastIntermediate = end;
@@ -193,7 +197,7 @@ export class WaterfallSeriesRenderer<T = unknown, D = unknown> extends AnimatedW
   readonly barValues: number[] = [];
 
   /** The data labels of empty points stay: a sum point carries no y value of its own. */
-  get isWaterfallSeries(): boolean {
+  get [kIsWaterfallSeries](): boolean {
     return true;
   }
 
