@@ -253,7 +253,8 @@ class _CartesianDataLabelContainerState<T> extends State<CartesianDataLabelConta
     const count = yLists.length;
     const xs = this.xRawValues.length > 0 ? this.xRawValues : this.xValues;
     const mode = renderer.emptyPointSettings.mode;
-    const skipEmpty = (renderer as { [kIsWaterfallSeries]?: boolean })[kIsWaterfallSeries] !== true && (mode === EmptyPointMode.drop || mode === EmptyPointMode.gap);
+    const skipEmpty =
+      (renderer as { [kIsWaterfallSeries]?: boolean })[kIsWaterfallSeries] !== true && (mode === EmptyPointMode.drop || mode === EmptyPointMode.gap);
     const sorted = renderer.sortingOrder !== SortingOrder.none && this.sortedIndexes.length > 0;
     const positions = this.widget.positions;
     const source = this.widget.dataSource ?? [];
