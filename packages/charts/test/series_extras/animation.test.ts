@@ -3,6 +3,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { FakeClock, MultiTickerProvider, SchedulerBinding, TimerFrameSource } from '@qx/toolkit/scheduler';
 import type { Animation, AnimationController } from '@qx/toolkit/animation';
 import { AnimationType } from '../../src/charts/utils/enum';
+import { kHasSegmentAnimation } from '../../src/charts/base/shared_keys';
 import {
   animationIntervals,
   initAnimations,
@@ -224,7 +225,9 @@ describe('animation start and factors', () => {
 
   it('the per-segment mixin serves the column and the circular families alike, not the line', () => {
     const renderers = [new ColumnSeriesRenderer(), new PieSeriesRenderer(), new DoughnutSeriesRenderer(), new LineSeriesRenderer()];
-    expect(renderers.map((r) => (r as { hasSegmentAnimation?: boolean }).hasSegmentAnimation === true)).toEqual([true, true, true, false]);
+    expect(renderers.map((r) => (r as { [kHasSegmentAnimation]?: boolean })[kHasSegmentAnimation] === true)).toEqual([true, true, true, false]);
+    // The mark is the package's own, not a member of the renderers' public surface.
+    for (const r of renderers) expect('hasSegmentAnimation' in r).toBe(false);
   });
 
   it('a series whose type is unset computes its factor on ticks but asks for no repaint', () => {

@@ -3,6 +3,10 @@ import { Color } from '@qx/toolkit/ui';
 import { DateTime, getHelper } from '@qx/toolkit/foundation';
 import { RangeController } from '@qx/core';
 import { SelectionType } from '../../src/charts/utils/enum';
+import { kIsContinuousSeries } from '../../src/charts/base/shared_keys';
+import { AreaSeriesRenderer } from '../../src/charts/series/area_series';
+import { ErrorBarSeriesRenderer } from '../../src/charts/series/error_bar_series';
+import { ColumnSeriesRenderer } from '../../src/charts/series/column_series';
 import {
   SelectionArgs,
   SelectionBehavior,
@@ -41,7 +45,7 @@ class TestSeries implements SelectableSeries {
   segments: { isSelected: boolean }[];
   xValues: number[];
   repaints = 0;
-  isContinuous = false;
+  [kIsContinuousSeries] = false;
   handleSelectionControllerChange?: () => void;
   constructor(
     area: ReturnType<typeof plotArea>,
@@ -80,7 +84,7 @@ function recordNotifications(c: SelectionController) {
   return log;
 }
 
-const plain = { isContinuous: false };
+const plain = { [kIsContinuousSeries]: false };
 
 describe('SelectionController', () => {
   it('single selection in point mode replaces, toggles and keeps without toggling', () => {
@@ -159,10 +163,24 @@ describe('SelectionController', () => {
 
   it('ignores point requests for a series drawn as one segment', () => {
     const c = new SelectionController(null);
-    c.updateSelection({ isContinuous: true }, 0, 1, true, SelectionType.point);
+    c.updateSelection({ [kIsContinuousSeries]: true }, 0, 1, true, SelectionType.point);
     expect(c.hasSelection).toBe(false);
-    c.updateSelection({ isContinuous: true }, 0, 1, true, SelectionType.series);
+    c.updateSelection({ [kIsContinuousSeries]: true }, 0, 1, true, SelectionType.series);
     expect(c.hasSelection).toBe(true);
+  });
+
+  it('knows the one-segment series by the package mark, which their public surface does not carry', () => {
+    const cases: [string, object, boolean][] = [
+      ['area', new AreaSeriesRenderer(), false],
+      ['error bar', new ErrorBarSeriesRenderer(), false],
+      ['column', new ColumnSeriesRenderer(), true],
+    ];
+    for (const [name, renderer, selects] of cases) {
+      const c = new SelectionController(null);
+      c.updateSelection(renderer, 0, 1, true, SelectionType.point);
+      expect(c.hasSelection, name).toBe(selects);
+      expect('isContinuous' in renderer, name).toBe(false);
+    }
   });
 
   it('a listener that changes the listener list during a notification is an error', () => {

@@ -20,6 +20,10 @@ export const kPointsToPixels: unique symbol = Symbol('pointsToPixels');
 export const kSegmentListRead: unique symbol = Symbol('segmentListRead');
 /** A series that makes its segments on demand: how many segments it has made so far. */
 export const kMadeSegmentCount: unique symbol = Symbol('madeSegmentCount');
+/** A series drawn as one segment for the whole series (the areas, range areas, error bar): its points cannot be selected one by one. */
+export const kIsContinuousSeries: unique symbol = Symbol('isContinuousSeries');
+/** A series whose loading animation drives its segments' factor too. */
+export const kHasSegmentAnimation: unique symbol = Symbol('hasSegmentAnimation');
 /** A stacked series' renderer class: the name the stacking classifies it by, whatever a build renames the class to. */
 export const kRendererTypeName: unique symbol = Symbol('rendererTypeName');
 /** A stacked series, as its axes and the plot area tell it apart. */

@@ -7,6 +7,7 @@ import type { RangeController } from '@qx/core';
 import { SelectionType } from '../utils/enum';
 import { ChartBehavior } from './behavior';
 import { helperSlot } from '@qx/toolkit/foundation';
+import { kIsContinuousSeries } from '../base/shared_keys';
 
 /** A selection or deselection listener: called with a series index and a point index. */
 export type SelectionListener = (seriesIndex: number, pointIndex: number) => void;
@@ -117,7 +118,7 @@ export class SelectionArgs {
 
 /** A series that keeps one segment for the whole series answers true (its points cannot be selected one by one). */
 export interface SelectionRequester {
-  readonly isContinuous?: boolean;
+  readonly [kIsContinuousSeries]?: boolean;
 }
 
 /** What `selectDataPoints` reads of the plot area. */
@@ -200,7 +201,7 @@ export class SelectionController {
     selectionType: SelectionType,
     options: { forceSelection?: boolean; forceDeselection?: boolean } = {},
   ): void {
-    if (renderer.isContinuous === true && selectionType === SelectionType.point) return;
+    if (renderer[kIsContinuousSeries] === true && selectionType === SelectionType.point) return;
     let s = selectionType === SelectionType.cluster ? 0 : seriesIndex;
     let p = selectionType === SelectionType.series ? 0 : pointIndex;
     let ds = -1;

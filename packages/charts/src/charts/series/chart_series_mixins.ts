@@ -16,7 +16,7 @@ import { type TrackSegment, updateSegmentTrackerStyle } from './segment_colors';
 import type { Color } from '@qx/toolkit/ui';
 import { axisKind, type LogarithmicSeriesAxis, type SeriesAxis } from './chart_series_neighbours';
 
-import { kIsStacking100 } from '../base/shared_keys';
+import { kHasSegmentAnimation, kIsContinuousSeries, kIsStacking100 } from '../base/shared_keys';
 const kOneDayMs = 86400000;
 
 // A renderer of some data and x type (see `AnyCartesianRenderer`).
@@ -124,7 +124,7 @@ export function SbsSeriesMixin<TBase extends CartesianRendererClass>(Base: TBase
 export function ContinuousSeriesMixin<TBase extends CartesianRendererClass>(Base: TBase) {
   abstract class ContinuousSeries extends Base {
     /** Its points cannot be selected one by one. */
-    get isContinuous(): boolean {
+    get [kIsContinuousSeries](): boolean {
       return true;
     }
 
@@ -184,7 +184,7 @@ export function ContinuousSeriesMixin<TBase extends CartesianRendererClass>(Base
 /** What the per-segment loading animation gives a renderer. */
 export interface SegmentAnimation {
   /** The loading animation drives the segment factor too. */
-  readonly hasSegmentAnimation: boolean;
+  readonly [kHasSegmentAnimation]: boolean;
 }
 
 /**
@@ -194,7 +194,7 @@ export interface SegmentAnimation {
  */
 export function SegmentAnimationMixin<TBase extends AbstractConstructor<AnyChartSeriesRenderer>>(Base: TBase): TBase & AbstractConstructor<SegmentAnimation> {
   abstract class SegmentAnimationBox extends Base implements SegmentAnimation {
-    get hasSegmentAnimation(): boolean {
+    get [kHasSegmentAnimation](): boolean {
       return true;
     }
 
