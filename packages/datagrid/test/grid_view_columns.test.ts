@@ -494,6 +494,24 @@ describe('column resizing, dragging and row swiping', () => {
     }
   });
 
+  it('fixes the resize hit precision once, with resizing on: 10 on a desktop, 18 by touch', async () => {
+    for (const [isDesktop, precision] of [
+      [true, 10],
+      [false, 18],
+    ] as const) {
+      await withWidgetTester(async (t) => {
+        const { state } = await mountGrid(t, { source: new EditableOrderSource(20), columnResizing: true, isDesktop });
+        const resizer = state().columnResizeController;
+        expect(resizer.hitTestPrecision).toBe(precision);
+        // Asked again on another platform, it keeps the first one.
+        state().config.isDesktop = !isDesktop;
+        resizer.setHitTestPrecision();
+        expect(resizer.hitTestPrecision).toBe(precision);
+        state().config.isDesktop = isDesktop;
+      });
+    }
+  });
+
   it('takes a column edge from within 10 pixels on either side of it', async () => {
     // Column "name" spans 100 to 200; "city" starts at 200.
     for (const [x, resized] of [

@@ -67,6 +67,16 @@ export class ColumnResizeController {
   /** The grid's configuration (none until the grid sets it). */
   dataGridStateDetails: (() => DataGridConfiguration) | null = null;
   resize: ResizeState | null = null;
+  private _hitTestPrecision: number | null = null;
+  /** How near a column edge a pointer takes it: 10 on a desktop, 18 by touch, fixed the first time the grid asks (with resizing on). */
+  setHitTestPrecision(): void {
+    this._hitTestPrecision ??= this.g.config.isDesktop ? 10 : 18;
+  }
+  /** The precision in effect (a grid given resizing only later takes its platform's). */
+  get hitTestPrecision(): number {
+    return this._hitTestPrecision ?? (this.g.config.isDesktop ? 10 : 18);
+  }
+
   /** The pointer hovers a column edge that resizes: the resize cursor shows. */
   canSwitchResizeColumnCursor = false;
   /** A resize has moved at least once. */
@@ -133,12 +143,12 @@ export class ColumnResizeController {
     this.resize = null;
     this._rebuild();
   }
-  /** Whether a point of the grid lies on a header or stacked header row within 18 of a column's trailing edge. */
+  /** Whether a point of the grid lies on a header or stacked header row within the precision of a column's trailing edge. */
   private _nearColumnEdge(p: Offset): boolean {
     const headerIndex = getHeaderIndex(this.g.config);
     if (p.dy < 0 || p.dy >= this.g.rowHeights.distances.getCumulatedDistanceAt(headerIndex + 1)) return false;
     const x = this.g.config.textDirection === TextDirection.rtl ? this.g.viewWidth - p.dx : p.dx;
-    return this.g.scrollColumns.getVisibleLines().some((l) => l.lineIndex >= this.g.groupedCount && Math.abs(l.corner - x) < 18);
+    return this.g.scrollColumns.getVisibleLines().some((l) => l.lineIndex >= this.g.groupedCount && Math.abs(l.corner - x) < this.hitTestPrecision);
   }
 
   /** The pointer that pressed a column edge is still down (a press waits for an open edit to be submitted). */

@@ -333,6 +333,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       this._applyPlatform();
       this._columnsDirty = true;
     }
+    if (this._config.columnResizing) this.columnResizeController.setHitTestPrecision();
     const direction = Directionality.maybeOf(context) ?? TextDirection.ltr;
     // The columns' offset counts from the other side now: it is taken again at the next build.
     if (direction !== this._config.textDirection) this.container.needToSetHorizontalOffset = true;

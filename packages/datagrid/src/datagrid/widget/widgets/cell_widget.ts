@@ -392,7 +392,7 @@ export function withResizeEdges(grid: GridCellsHost, content: Widget, rowIndex: 
   const c = grid.config;
   const rtl = c.textDirection === TextDirection.rtl;
   const gestures = grid.columnResizeController;
-  const handleWidth = c.isDesktop ? 10 : 18;
+  const handleWidth = gestures.hitTestPrecision;
   const takesDrag = c.isDesktop || gestures.touchEdgesTakeDrag;
   const handle = (line: number): Widget => {
     let edge: Widget = new SizedBox({ width: handleWidth });
