@@ -213,8 +213,9 @@ describe('a long line in retained pieces', () => {
 
   const n = 2 * kLinePiecePoints + 500;
   it.each([
-    // Only the last piece is recorded again: the axes, the grid and the other pieces keep their pictures.
-    { name: 'under fixed axes', x: { minimum: 0, maximum: 3 * kLinePiecePoints }, more: noisy(6, n), recorded: 1 },
+    // The new extents flag both directions, so both axes are laid out again and record their
+    // pictures; of the line only the last piece is recorded again.
+    { name: 'under fixed axes', x: { minimum: 0, maximum: 3 * kLinePiecePoints }, more: noisy(6, n), recorded: 3 },
     { name: 'under axes that follow the data', x: undefined, more: noisy(6, n), recorded: 'all' },
     // The x axis stays; the y axis grows to the high point, which moves every piece.
     {
@@ -236,6 +237,8 @@ describe('a long line in retained pieces', () => {
       for (const p of more) {
         data.push(p);
         r.controller.updateDataSource({ addedDataIndexes: [data.length - 1] });
+        // A new x bound flags the x range even where the axis' range comes out as it was.
+        expect(r.xRangeChanged).toBe(true);
         await t.pump();
         const now = pictures(t);
         const kept = now.filter((p) => before.includes(p)).length;
@@ -280,7 +283,7 @@ describe('a long line in retained pieces', () => {
     });
   });
 
-  it('of dates, appended under a fixed date axis, records the last piece alone and paints what a chart built with the points paints', async () => {
+  it('of dates, appended under a fixed date axis, flags the x range, records the last piece and the axes again and paints what a chart built with the points paints', async () => {
     const day = 86_400_000;
     const at = (p: P) => ({ x: new Date(Date.UTC(2020, 0, 1) + p.x * day), y: p.y });
     const n = 2 * kLinePiecePoints + 500;
@@ -315,9 +318,10 @@ describe('a long line in retained pieces', () => {
       for (const p of all.slice(n)) {
         data.push(p);
         r.controller.updateDataSource({ addedDataIndexes: [data.length - 1] });
+        expect(r.xRangeChanged).toBe(true);
         await t.pump();
         const now = pictures(t);
-        expect(now.filter((q) => !before.includes(q)).length).toBe(1);
+        expect(now.filter((q) => !before.includes(q)).length).toBe(3);
         before = now;
       }
       expect(painted(t)).toEqual(expected);

@@ -11,7 +11,7 @@ import { DoubleRange, DoubleRangeTween } from './axis_range';
 import { ActualRangeChangedArgs } from './axis_settings';
 import { axesContainerOf } from './axis_label_taps';
 
-import { kKeepsRangeOnNewExtents, kPixelScale, kValuesToPixels } from '../base/shared_keys';
+import { kPixelScale, kValuesToPixels } from '../base/shared_keys';
 function remainder(v: number, i: number): number {
   // v mod i in 0 ≤ r < i.
   const r = v % i;
@@ -67,29 +67,9 @@ export abstract class RenderAxisRange extends RenderAxisSettings {
     return this._interval ?? this.calculateNiceInterval(range.delta, size);
   }
 
-  /** The range `_updateRangeAndInterval` last worked from (the actual range before padding); null before the first. */
-  private _rangeWorkedFrom: DoubleRange | null = null;
-
-  /** Whether this axis' labels, ticks and bands follow from its range and settings alone (not from its dependents' values). */
-  protected get layoutFollowsRange(): boolean {
-    return false;
-  }
-
-  /**
-   * Whether the range this axis shows stays as it is when its dependents' extents change (points
-   * appended or replaced in place): the axis laid out before, its layout follows from its range
-   * alone (`layoutFollowsRange`), and the extents give the very range it worked from (both ends
-   * fixed, say, or points added inside the old extents). The caller may then leave it unlaid.
-   */
-  [kKeepsRangeOnNewExtents](): boolean {
-    const last = this._rangeWorkedFrom;
-    return last != null && this.layoutFollowsRange && this.hasSize && this.calculateActualRange().equals(last);
-  }
-
   /** The range, interval and visible range step of the layout. */
   protected _updateRangeAndInterval(size: Size): void {
     const range = this.calculateActualRange();
-    this._rangeWorkedFrom = range.copyWith();
     const interval = this.calculateActualInterval(range, size);
     this.actualInterval = interval;
     const padded = this.applyRangePadding(range, interval, size);

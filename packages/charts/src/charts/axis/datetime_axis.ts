@@ -476,11 +476,6 @@ export class RenderDateTimeAxis extends RenderChartAxis {
     return new DoubleRange(dateValue(1970, 2, 1), dateValue(1970, 6, 1));
   }
 
-  /** Labels step through the visible range in the unit its width picks; plot bands stand on dates of their own. */
-  protected override get layoutFollowsRange(): boolean {
-    return true;
-  }
-
   override calculateActualRange(): DoubleRange {
     const min = this._minimum?.getTime() ?? null;
     const max = this._maximum?.getTime() ?? null;

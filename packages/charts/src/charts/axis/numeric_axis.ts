@@ -156,11 +156,6 @@ export class RenderNumericAxis extends RenderChartAxis {
     return new DoubleRange(0, 5);
   }
 
-  /** Labels step through the visible range by the interval; plot bands stand on values of their own. */
-  protected override get layoutFollowsRange(): boolean {
-    return true;
-  }
-
   override calculateActualRange(): DoubleRange {
     const min = this._minimum;
     const max = this._maximum;

@@ -6,8 +6,6 @@
 export const kValuesToPixels: unique symbol = Symbol('valuesToPixels');
 /** An axis: the terms it maps every value to its pixel by under a range, or null when it maps them otherwise. */
 export const kPixelScale: unique symbol = Symbol('pixelScale');
-/** An axis: whether its range stays as it is under its dependents' new extents. */
-export const kKeepsRangeOnNewExtents: unique symbol = Symbol('keepsRangeOnNewExtents');
 /** An axis: how far its shown labels reach past its start and its end. */
 export const kLabelReach: unique symbol = Symbol('labelReach');
 /** An axis: a data value as its labels would write it (what the screen reader says of a point), or null where the value's own text serves. */

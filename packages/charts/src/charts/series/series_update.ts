@@ -9,15 +9,12 @@ import { isValueLinear } from '../utils/helper';
 import { populationNotes, sharesXLists } from './chart_series';
 import type { CartesianRendererClass } from './cartesian_series';
 
-import { kKeepsRangeOnNewExtents } from '../base/shared_keys';
 /** A mapper: a callback taking a data item of the series' data source and its index there. */
 export type SeriesValueMapper<T> = (item: T, index: number) => unknown;
 
 /** An axis as a real-time update touches it. */
 export interface UpdateAxis {
   markNeedsLayout(): void;
-  /** Whether the axis' range stays as it is under its dependents' new extents (see `RenderChartAxis[kKeepsRangeOnNewExtents]`). */
-  [kKeepsRangeOnNewExtents]?(): boolean;
 }
 
 /**
@@ -307,12 +304,12 @@ function updateAxisRange<T>(renderer: RealTimeUpdateHost<T>, steps: RealTimeUpda
     renderer.yMax = yMax;
     yChanged = true;
   }
-  // An axis whose range the new extents leave as it is (fixed ends, say) is not laid out again, nor
-  // is the chart around it: the series alone takes the new points.
-  if (xChanged && renderer.xAxis?.[kKeepsRangeOnNewExtents]?.() !== true) renderer.xRangeChanged = true;
+  // A changed bound flags its direction even where the axis' range comes out as it was (fixed ends,
+  // say): the axis and the series are laid out again from it.
+  if (xChanged) renderer.xRangeChanged = true;
   if (renderer.xRangeChanged) renderer.xAxis?.markNeedsLayout();
   else steps._findVisibleIndexes();
-  if (yChanged && renderer.yAxis?.[kKeepsRangeOnNewExtents]?.() !== true) {
+  if (yChanged) {
     renderer.yRangeChanged = true;
     renderer.yAxis?.markNeedsLayout();
   }
