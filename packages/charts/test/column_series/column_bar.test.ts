@@ -10,6 +10,13 @@ import { LogarithmicAxis, type RenderLogarithmicAxis } from '../../src/charts/ax
 import { ColumnSeries, ColumnSeriesRenderer } from '../../src/charts/series/column_series';
 import { BarSeries, BarSeriesRenderer } from '../../src/charts/series/bar_series';
 import { LineSeriesRenderer } from '../../src/charts/series/line_series';
+import { HistogramSeries } from '../../src/charts/series/histogram_series';
+import { StackedColumnSeries } from '../../src/charts/series/stacked_column_series';
+import { WaterfallSeries } from '../../src/charts/series/waterfall_series';
+import { BoxAndWhiskerSeries } from '../../src/charts/series/box_and_whisker_series';
+import type { CartesianSeriesRenderer } from '../../src/charts/series/cartesian_series';
+import type { CartesianChartPoint } from '../../src/charts/points/chart_point';
+import type { Widget } from '@qx/toolkit/widgets';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
 import type { LegendItem } from '../../src/charts/legend/core_legend';
@@ -253,6 +260,35 @@ describe('column series in a chart', () => {
       const p = painted(t.painted().commands);
       expect(p.rrects.filter((r) => r.paint.color.value === 0).length).toBe(0);
       expect(p.paths.filter((s) => s.paint.color.value === red).length).toBe(3);
+    });
+  });
+});
+
+describe('the chart point of a bar-like segment', () => {
+  type Q = { x: number; y: number; ys: number[] };
+  const items: Q[] = [
+    { x: 1, y: 10, ys: [1, 2, 3, 4, 5] },
+    { x: 2, y: 30, ys: [2, 4, 6, 8, 10] },
+  ];
+  const common = { dataSource: items, xValueMapper: (d: Q) => d.x, animationDuration: 0 };
+  const kinds: [string, () => Widget][] = [
+    ['column', () => new ColumnSeries<Q, number>({ ...common, yValueMapper: (d) => d.y })],
+    ['histogram', () => new HistogramSeries<Q, number>({ ...common, yValueMapper: (d) => d.y, binInterval: 10 })],
+    ['stacked column', () => new StackedColumnSeries<Q, number>({ ...common, yValueMapper: (d) => d.y })],
+    ['waterfall', () => new WaterfallSeries<Q, number>({ ...common, yValueMapper: (d) => d.y })],
+    ['box and whisker', () => new BoxAndWhiskerSeries<Q, number>({ ...common, yValueMapper: (d) => d.ys })],
+  ];
+  it.each(kinds)('%s: the tooltip and trackball point is the segment’s own, whatever index is asked for', async (_name, make) => {
+    await withWidgetTester(async (t) => {
+      const series = make();
+      await pumpChart(t, [series]);
+      const r = t.renderObject<CartesianSeriesRenderer<Q, number>>(find.byWidget(series));
+      const first = r.segments[0]!;
+      const own = first.tooltipInfo()!.point as CartesianChartPoint;
+      const asked = first.tooltipInfo({ pointIndex: 1 })!.point as CartesianChartPoint;
+      expect(asked.xValue).toBe(own.xValue);
+      expect((first.trackballInfo(1)!.point as CartesianChartPoint).xValue).toBe(own.xValue);
+      expect(own.xValue).toBe(r.xValues[0]);
     });
   });
 });

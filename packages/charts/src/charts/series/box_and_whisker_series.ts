@@ -613,7 +613,9 @@ export class BoxAndWhiskerSegment<T = unknown, D = unknown> extends ChartSegment
     return r != null && r.left <= position.dx && position.dx < r.right && r.top <= position.dy && position.dy < r.bottom;
   }
 
-  protected _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
+  /** The point of this segment's own index. */
+  protected _chartPoint(): CartesianChartPoint<D> {
+    const index = this.pointIndex;
     const s = this.series;
     const xs: readonly D[] = s.xRawValues;
     return new CartesianChartPoint<D>({
@@ -648,7 +650,7 @@ export class BoxAndWhiskerSegment<T = unknown, D = unknown> extends ChartSegment
       }
     }
     const pointIndex = o.pointIndex ?? this.pointIndex;
-    const point = this._chartPoint(pointIndex);
+    const point = this._chartPoint();
     let primary: Offset;
     let secondary: Offset;
     if (outlierRect != null) {
@@ -686,7 +688,7 @@ export class BoxAndWhiskerSegment<T = unknown, D = unknown> extends ChartSegment
     if (pointIndex === -1 || this.segmentRect == null) return null;
     const s = this.series;
     const position = this.points.length === 8 ? this.points[3]! : this._px(this.x, this.upperQuartile);
-    const point = this._chartPoint(pointIndex) as CartesianChartPoint;
+    const point = this._chartPoint() as CartesianChartPoint;
     return new ChartTrackballInfo({
       color: this.getFillPaint().color,
       header: tooltipHeaderText(s, point),

@@ -852,7 +852,9 @@ export abstract class ColumnFamilySegment<T = unknown, D = unknown> extends BarS
     this._copyOldRect(this.series, oldSegmentAnimationFactor, false);
   }
 
-  protected _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
+  /** The point of this segment's own index. */
+  protected _chartPoint(): CartesianChartPoint<D> {
+    const index = this.pointIndex;
     const s = this.series;
     const xs: readonly D[] = s.xRawValues;
     return new CartesianChartPoint<D>({ x: xs[index], xValue: s.xValues[index], y: s.yValues[index] });
@@ -864,12 +866,12 @@ export abstract class ColumnFamilySegment<T = unknown, D = unknown> extends BarS
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
     const rect = this.segmentRect;
     if (rect == null) return null;
-    return barTooltipInfo(this.series, this, this._tooltipAnchor(rect), o, (i) => this._chartPoint(i));
+    return barTooltipInfo(this.series, this, this._tooltipAnchor(rect), o, () => this._chartPoint());
   }
 
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
     if (pointIndex === -1 || this.segmentRect == null) return null;
-    return barTrackballInfo(this.series, this, pointIndex, this.x, this.y, this._chartPoint(pointIndex));
+    return barTrackballInfo(this.series, this, pointIndex, this.x, this.y, this._chartPoint());
   }
 }
 

@@ -427,7 +427,9 @@ export class HistogramSegment<T = unknown, D = unknown> extends BarSeriesTracker
     this._copyOldRect(this.series, oldSegmentAnimationFactor, true);
   }
 
-  protected _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
+  /** The point of this segment's own index. */
+  protected _chartPoint(): CartesianChartPoint<D> {
+    const index = this.pointIndex;
     const s = this.series;
     const xs: readonly D[] = s.xRawValues;
     return new CartesianChartPoint<D>({ x: xs[index], xValue: s.xValues[index], y: s.yValues[index] });
@@ -453,12 +455,12 @@ export class HistogramSegment<T = unknown, D = unknown> extends BarSeriesTracker
     const rect = this.segmentRect;
     if (rect == null) return null;
     const s = this.series;
-    const info = barTooltipInfo(s, this, topCentre(rect), o, (i) => this._chartPoint(i));
+    const info = barTooltipInfo(s, this, topCentre(rect), o, () => this._chartPoint());
     const text = this._tooltipText(tooltipText(s, info.point as CartesianChartPoint));
     return new ChartTooltipInfo({ ...info, text });
   }
 
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
-    return barTrackballInfo(this.series, this, pointIndex, this.x, this.y, this._chartPoint(pointIndex));
+    return barTrackballInfo(this.series, this, pointIndex, this.x, this.y, this._chartPoint());
   }
 }

@@ -332,7 +332,9 @@ export abstract class StackedBarFamilySegment<T = unknown, D = unknown> extends 
   }
 
   /** The point with its own y value and its stack end as `cumulative`. */
-  protected _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
+  /** The point of this segment's own index. */
+  protected _chartPoint(): CartesianChartPoint<D> {
+    const index = this.pointIndex;
     const s = this.series;
     const xs: readonly D[] = s.xRawValues;
     return new CartesianChartPoint<D>({ x: xs[index], xValue: s.xValues[index], y: s.yValues[index], cumulative: s.stackEndValues[index] ?? null });
@@ -341,11 +343,11 @@ export abstract class StackedBarFamilySegment<T = unknown, D = unknown> extends 
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
     const rect: RRect | null = this.segmentRect;
     if (rect == null) return null;
-    return barTooltipInfo(this.series, this, topCentre(rect), o, (i) => this._chartPoint(i));
+    return barTooltipInfo(this.series, this, topCentre(rect), o, () => this._chartPoint());
   }
 
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
-    return barTrackballInfo(this.series, this, pointIndex, this.x, this.top, this._chartPoint(pointIndex));
+    return barTrackballInfo(this.series, this, pointIndex, this.x, this.top, this._chartPoint());
   }
 }
 

@@ -569,7 +569,9 @@ export class WaterfallSegment<T = unknown, D = unknown> extends ChartSegment {
     return this.segmentRect != null && this.segmentRect.contains(position);
   }
 
-  protected _chartPoint(index = this.pointIndex): CartesianChartPoint<D> {
+  /** The point of this segment's own index. */
+  protected _chartPoint(): CartesianChartPoint<D> {
+    const index = this.pointIndex;
     const s = this.series;
     const xs: readonly D[] = s.xRawValues;
     return new CartesianChartPoint<D>({ x: xs[index], xValue: s.xValues[index], y: this.top });
@@ -578,12 +580,12 @@ export class WaterfallSegment<T = unknown, D = unknown> extends ChartSegment {
   override tooltipInfo(o: { position?: Offset | null; pointIndex?: number } = {}): ChartTooltipInfo | null {
     const rect = this.segmentRect;
     if (rect == null) return null;
-    return barTooltipInfo(this.series, this, topCentre(rect), o, (i) => this._chartPoint(i));
+    return barTooltipInfo(this.series, this, topCentre(rect), o, () => this._chartPoint());
   }
 
   override trackballInfo(pointIndex: number): ChartTrackballInfo | null {
     if (pointIndex === -1 || this.segmentRect == null) return null;
-    return buildTrackballInfo(this.series, this, this._px(this.x, this.top), pointIndex, this._chartPoint(pointIndex));
+    return buildTrackballInfo(this.series, this, this._px(this.x, this.top), pointIndex, this._chartPoint());
   }
 
   override dispose(): void {
