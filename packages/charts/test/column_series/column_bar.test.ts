@@ -20,7 +20,7 @@ import type { Widget } from '@qx/toolkit/widgets';
 import { EmptyPointSettings } from '../../src/charts/points/empty_points';
 import { EmptyPointMode } from '../../src/charts/utils/enum';
 import type { LegendItem } from '../../src/charts/legend/core_legend';
-import type { ChartTooltipInfo } from '../../src/charts/series/series_interaction';
+import type { ChartTooltipInfo, ChartTrackballInfo } from '../../src/charts/series/series_interaction';
 import { app, barsOf, find, painted, pixelMaps, plotRect, pumpChart, rectOf, type P, xOf, yOf } from './fixture';
 
 const blue = 0xff1565c0;
@@ -284,10 +284,10 @@ describe('the chart point of a bar-like segment', () => {
       await pumpChart(t, [series]);
       const r = t.renderObject<CartesianSeriesRenderer<Q, number>>(find.byWidget(series));
       const first = r.segments[0]!;
-      const own = first.tooltipInfo()!.point as CartesianChartPoint;
-      const asked = first.tooltipInfo({ pointIndex: 1 })!.point as CartesianChartPoint;
+      const own = (first.tooltipInfo() as ChartTooltipInfo).point as CartesianChartPoint;
+      const asked = (first.tooltipInfo({ pointIndex: 1 }) as ChartTooltipInfo).point as CartesianChartPoint;
       expect(asked.xValue).toBe(own.xValue);
-      expect((first.trackballInfo(1)!.point as CartesianChartPoint).xValue).toBe(own.xValue);
+      expect(((first.trackballInfo(1) as ChartTrackballInfo).point as CartesianChartPoint).xValue).toBe(own.xValue);
       expect(own.xValue).toBe(r.xValues[0]);
     });
   });
