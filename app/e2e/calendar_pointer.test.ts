@@ -428,7 +428,8 @@ describe('the calendar from right to left by mouse', () => {
       await mouseDrag(page, centre(box).x, centre(box).y, -cw, 0);
       const moved = await appointment(page, review('Thursday, 14 March 2024', '10:00 AM – 12:00 PM'), 'the meeting on the Thursday');
       expect(moved.x).toBeLessThan(box.x);
-      const bottom = Math.round(moved.y + moved.height);
+      // The box's last drawn row: the pixel below it is left free, where a following appointment starts.
+      const bottom = Math.round(moved.y + moved.height) - 1;
       await dragEdge(page, { x: centre(moved).x, y: bottom }, -20, { x: centre(moved).x, y: bottom + moved.height / 2 }, true);
       await appointment(page, review('Thursday, 14 March 2024', '10:00 AM – 1:00 PM'), 'the meeting an hour longer');
       // The span's left end is its last day: a column further left ends it a day later; its right end, its first day.

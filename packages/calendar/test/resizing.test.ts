@@ -240,7 +240,7 @@ describe('resizing recurring occurrences by their side edges', () => {
       const s = state(t);
       const g = s.geometry;
       const box = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
-      await mouseDrag(t, new Offset(box.center.dx, box.bottom), new Offset(0, g.slotExtent));
+      await mouseDrag(t, new Offset(box.center.dx, box.bottom - 1), new Offset(0, g.slotExtent));
       const edited = (ds.appointments as Appointment[]).find((x) => x.recurrenceId === 'sync')!;
       expect([stamp(now(edited).startTime), stamp(now(edited).endTime)]).toEqual(['2024-3-12 9:00', '2024-3-12 11:00']);
       expect(now(series).recurrenceExceptionDates!.map(stamp)).toEqual(['2024-3-12 9:00']);
@@ -258,7 +258,7 @@ describe('resizing recurring occurrences by their side edges', () => {
       // The 12 March occurrence's part after midnight, above the 13 March occurrence at 22:00.
       const tail = s.pageAppointments(s.currentDates).timed.find((x) => x.appointment.actualStartTime.hour === 0)!;
       const box = g.appointmentRects(tail)[0]!.shift(new Offset(0, -s.scroll));
-      await mouseDrag(t, new Offset(box.center.dx, box.bottom), new Offset(0, g.slotExtent));
+      await mouseDrag(t, new Offset(box.center.dx, box.bottom - 1), new Offset(0, g.slotExtent));
       const edited = (ds.appointments as Appointment[]).find((x) => x.recurrenceId === 'watch');
       expect(edited && [stamp(now(edited).startTime), stamp(now(edited).endTime)]).toEqual(['2024-3-12 22:00', '2024-3-13 3:00']);
       expect(now(series).recurrenceExceptionDates!.map(stamp)).toEqual(['2024-3-12 22:00']);
@@ -459,7 +459,7 @@ describe('resizing in the time slots', () => {
       const g = s.geometry;
       expect(g.slotExtent).toBe(40);
       const box = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
-      await mouseDrag(t, new Offset(box.center.dx, box.bottom), new Offset(0, -200));
+      await mouseDrag(t, new Offset(box.center.dx, box.bottom - 1), new Offset(0, -200));
       expect(`${now(a).endTime.hour}:${String(now(a).endTime.minute).padStart(2, '0')}`).toBe(want);
     });
   });
@@ -599,7 +599,7 @@ describe('resizing in the time slots', () => {
         side === 'bottom'
           ? s.geometry.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll))
           : timelineBox(s, 'Planning');
-      const from = side === 'bottom' ? new Offset(box.center.dx, box.bottom) : inside(box, 'right');
+      const from = side === 'bottom' ? new Offset(box.center.dx, box.bottom - 1) : inside(box, 'right');
       const gesture = await mouseDrag(t, from, side === 'bottom' ? new Offset(0, 80) : new Offset(90, 0), { hold: true });
       expect(s.resizing).not.toBeNull();
       gesture.cancel();
@@ -627,7 +627,7 @@ describe('the resize preview', () => {
           .map((c) => (c.args[0] as { bottom: number }).bottom);
       expect(count()).toBe(1);
       // Shrunk by an hour from the bottom: the old box still shows whole, the preview an hour shorter over it.
-      const gesture = await mouseDrag(t, new Offset(box.center.dx, box.bottom), new Offset(0, -g.slotExtent), { hold: true });
+      const gesture = await mouseDrag(t, new Offset(box.center.dx, box.bottom - 1), new Offset(0, -g.slotExtent), { hold: true });
       expect(count()).toBe(2);
       // The page's own box is drawn in the unscrolled time slots; the preview in page coordinates.
       const [own, preview] = fills();
@@ -691,7 +691,7 @@ describe('the resize preview in the time slots', () => {
       await t.pump();
       const g = s.geometry;
       const box = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
-      const gesture = await mouseDrag(t, new Offset(box.center.dx, box.bottom), new Offset(0, 30), { hold: true });
+      const gesture = await mouseDrag(t, new Offset(box.center.dx, box.bottom - 1), new Offset(0, 30), { hold: true });
       const r = s.resizing!.rect;
       expect(r.top).toBe(Math.max(box.top, g.timeAreaTop));
       const subject = previewFrame(s).texts.filter((x) => x.text === 'Long');
@@ -921,7 +921,7 @@ describe("the resize preview's subject size and recurrence mark", () => {
         gesture = await mouseDrag(t, inside(monthBar(s, 'Standup', dt(2024, 3, 12)), 'right'), new Offset(g.columnWidth, 0), { hold: true });
       } else {
         const box = g.appointmentRects(s.pageAppointments(s.currentDates).timed[0]!)[0]!.shift(new Offset(0, -s.scroll));
-        gesture = await mouseDrag(t, new Offset(box.center.dx, box.bottom), new Offset(0, 30), { hold: true });
+        gesture = await mouseDrag(t, new Offset(box.center.dx, box.bottom - 1), new Offset(0, 30), { hold: true });
       }
       const r = s.resizing!.rect;
       const preview = previewFrame(s);

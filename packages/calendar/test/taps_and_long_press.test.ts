@@ -61,6 +61,21 @@ describe('taps, long presses and dragging', () => {
     });
   });
 
+  it.each([
+    ['on the line where one appointment ends and the next begins, finds the later one', 0, 'Review'],
+    ['on the last drawn row of the earlier box, finds it', -1, 'Planning'],
+  ] as const)('a tap %s', async (_name, dy, subject) => {
+    await withWidgetTester(async (t) => {
+      const taps: CalendarTapDetails[] = [];
+      const ds = source([app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10)), app('Review', dt(2024, 3, 12, 10), dt(2024, 3, 12, 11))]);
+      await mount(t, new QxCalendar({ view: CalendarView.week, initialDisplayDate: dt(2024, 3, 12, 8), dataSource: ds, onTap: (d) => taps.push(d) }));
+      const s = state(t);
+      const g = s.geometry;
+      await t.tap(new Offset(g.columnLeft(2) + 10, H + g.timeAreaTop + 10 * 40 - s.scroll + dy));
+      expect((taps[0]!.appointments ?? []).map((a) => (a as { subject: string }).subject)).toEqual([subject]);
+    });
+  });
+
   it('a tap or a long press on an appointment selects it in place of the slot (outlined, and the controller told no date); one on a slot takes the selection back', async () => {
     await withWidgetTester(async (t) => {
       const planning = app('Planning', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10));
@@ -562,7 +577,7 @@ describe('taps, long presses and dragging', () => {
       const placed = s.pageAppointments(s.currentDates).timed.find((x) => x.appointment.subject === 'Planning')!;
       const r = g.appointmentRects(placed)[0]!.shift(new Offset(0, -s.scroll));
       const perMinute = g.slotExtent / (g.settings.timeInterval.inMicroseconds / 60e6);
-      const gesture = t.startGesture(new Offset(r.center.dx, H + (top ? r.top : r.bottom)), { kind: PointerDeviceKind.mouse });
+      const gesture = t.startGesture(new Offset(r.center.dx, H + (top ? r.top : r.bottom - 1)), { kind: PointerDeviceKind.mouse });
       const steps = Math.round(((top ? 60 : 135) * perMinute) / 10);
       for (let i = 0; i < steps; i++) {
         gesture.moveBy(new Offset(0, top ? -10 : 10));
@@ -595,7 +610,7 @@ describe('taps, long presses and dragging', () => {
       const s = state(t);
       const g = s.geometry;
       // On the 10:00 edge, then 84 pixels down: 126 minutes at 40 pixels an hour.
-      const gesture = t.startGesture(new Offset(g.columnLeft(0) + 30, H + g.timeAreaTop + 10 * 40 - s.scroll), { kind: PointerDeviceKind.mouse });
+      const gesture = t.startGesture(new Offset(g.columnLeft(0) + 30, H + g.timeAreaTop + 10 * 40 - 1 - s.scroll), { kind: PointerDeviceKind.mouse });
       for (let i = 1; i <= 7; i++) {
         gesture.moveBy(new Offset(0, 12));
         await t.pump();

@@ -104,7 +104,9 @@ export class AppointmentLayer extends PageRenderObject {
     for (const p of this.o.placements) {
       for (const r of g.appointmentRects(p)) {
         const shifted = g.scrolled(r, this.o.scroll);
-        if (onBox(shifted, position)) return { kind: 'appointment', appointment: p.appointment, rect: shifted };
+        // The pixel left free after a box (below it, or after a timeline bar) is not the box's: the
+        // appointment that follows it starts there.
+        if (onBox(g.drawnRect(shifted), position)) return { kind: 'appointment', appointment: p.appointment, rect: shifted };
       }
     }
     return null;
