@@ -31,7 +31,7 @@ import { RowSelectionManager } from '@qx/datagrid/testing';
 import { labelledColumns, mountGrid, W } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { HEADER, ROW, cell, header, has, topOf, key } from './grid_view_helpers';
-import { addDataGridPropertyChangeListener } from '../src/datagrid/widget/qxdatagrid';
+import { addDataGridPropertyChangeListener, updateDataSource } from '../src/datagrid/widget/qxdatagrid';
 import { maxBodyScrollValue } from '../src/datagrid/scrolling/scroll_axis';
 
 describe('sorting by header tap', () => {
@@ -386,6 +386,22 @@ describe('selection, current cell and keys', () => {
       // The header row's cells take no tap.
       box(0).o.cell.onTouchUp();
       expect([controller.selectedIndex, ...at()]).toEqual([4, 5, 0]);
+    });
+  });
+
+  it('lets go of the selected rows a data change took out of the rows in effect, keeping the selected row and index until the next change', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(10);
+      const controller = new DataGridController();
+      const { state } = await mountGrid(t, { source, controller, selectionMode: SelectionMode.multiple });
+      const [kept, gone] = [source.rows[2]!, source.rows[8]!];
+      controller.selectedRows = [kept, gone];
+      await t.pumpAndSettle();
+      source.rows.splice(8, 1);
+      updateDataSource(source);
+      state().selection.removeUnWantedDataGridRows(state().dataGridStateDetails());
+      expect([controller.selectedRows, controller.selectedRow, controller.selectedIndex]).toEqual([[kept], gone, 8]);
+      expect([...state().selection.selected]).toEqual([kept]);
     });
   });
 

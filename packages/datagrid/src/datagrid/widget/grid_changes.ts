@@ -3,7 +3,7 @@
 // that keeps the selection and the current cell on records and tells a screen reader of a new
 // order or filter.
 import { SemanticsService } from '@qx/toolkit/services';
-import { ColumnWidthMode, GridNavigationMode } from './helper/enums';
+import { ColumnWidthMode, GridNavigationMode, SelectionMode } from './helper/enums';
 import { columnDropEnded, type ColumnDragAndDropController } from './column_drag_controller';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import type { RowColumnIndex } from './helper/row_column_index';
@@ -34,7 +34,7 @@ export interface GridChangesHost {
   readonly options: Pick<QxDataGridOptions, 'columns'>;
   /** The cell in edit, of which the refresh needs only its record. */
   readonly editor: { readonly editing: Pick<GridEdit, 'row'> | null } & Pick<GridEditing, 'onCellSubmit' | 'dropEdit'>;
-  readonly selection: Pick<RowSelectionManager, 'prune' | 'followCurrentCell'>;
+  readonly selection: Pick<RowSelectionManager, 'removeUnWantedDataGridRows' | 'followCurrentCell'>;
   readonly indexes: Pick<GridIndexSpace, 'groupedCount' | 'displayItems' | 'recordRows' | 'recordOf' | 'columnLineCount'>;
   readonly mounted: boolean;
   readonly currentRow: number;
@@ -198,8 +198,7 @@ export class GridChanges {
   refreshAll(o: { dataChanged?: boolean } = {}): void {
     this.g.forgetView();
     // After a data change only rows still in effect stay selected; a new order, filter or grouping keeps them.
-    const alive = o.dataChanged === true ? rowsInEffect(this.g.source) : this.g.source.rows;
-    this.g.selection.prune(this.g.indexes.recordRows(), alive);
+    if (o.dataChanged === true && this.g.config.selectionMode !== SelectionMode.none) this.g.selection.removeUnWantedDataGridRows(this.g.config);
     this._keepCurrentCellOnRecords(o.dataChanged === true);
     this._announceView();
     if (this.g.mounted) this.g.rebuild();

@@ -1,7 +1,7 @@
 // The application's handle on the selection, and the grid's selection and current-cell state.
 import { ChangeNotifier, StateError } from '@qx/toolkit/foundation';
 import { RowColumnIndex } from '../helper/row_column_index';
-import { DataGridSourceChangeNotifier, type DataGridRow, notifyDataGridPropertyChangeListeners } from '../qxdatagrid';
+import { DataGridSourceChangeNotifier, type DataGridRow, notifyDataGridPropertyChangeListeners, rowsInEffect } from '../qxdatagrid';
 import { CellType, GridNavigationMode, SelectionMode } from '../helper/enums';
 import { HardwareKeyboard, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import { KeyEventResult } from '@qx/toolkit/widgets';
@@ -430,8 +430,15 @@ export class RowSelectionManager extends SelectionManagerBase {
    * `selectedRows` lose them too; its `selectedRow` and `selectedIndex` stay until the next
    * change of the selection.
    */
-  prune(rows: readonly DataGridRow[], alive: readonly DataGridRow[]): void {
+  /**
+   * After the source's data changed: the selected rows that are no longer among its rows in effect
+   * leave the selection and the controller's `selectedRows` (its `selectedRow` and `selectedIndex`
+   * stay until the next change of the selection). Nothing is notified.
+   */
+  removeUnWantedDataGridRows(configuration: DataGridConfiguration): void {
     if (this.selected.size === 0) return;
+    const alive = rowsInEffect(configuration.source);
+    const rows = this._tapSteps?.recordRows() ?? alive;
     const kept = new Set(alive);
     let changed = false;
     for (const r of [...this.selected]) {
