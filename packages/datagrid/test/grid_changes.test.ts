@@ -157,6 +157,8 @@ describe('GridChanges', () => {
   it('hands the controller’s selection on, and tells a screen reader of a new sort once', () => {
     const g = fakeGrid();
     const c = new GridChanges(g);
+    // The selection manager hands the controller's field to the grid's current cell.
+    g.config.currentCell = { applyControllerSelection: (p: string) => void g.calls.push(`controller ${p}`) } as never;
     c.onControllerProperty({ propertyName: 'selectedRow' });
     c.onControllerProperty({ propertyName: 'Sorting' });
     expect(g.calls).toEqual(['controller selectedRow', 'rebuild']);

@@ -402,6 +402,12 @@ describe('selection, current cell and keys', () => {
       state().selection.removeUnWantedDataGridRows(state().dataGridStateDetails());
       expect([controller.selectedRows, controller.selectedRow, controller.selectedIndex]).toEqual([[kept], gone, 8]);
       expect([...state().selection.selected]).toEqual([kept]);
+      // A controller's field reaches the selection through the manager; other properties are not its.
+      controller.selectedRows.push(source.rows[5]!);
+      state().selection.handleSelectionPropertyChanged(state().dataGridStateDetails(), 'Sorting');
+      expect([...state().selection.selected]).toEqual([kept]);
+      state().selection.handleSelectionPropertyChanged(state().dataGridStateDetails(), 'selectedRows');
+      expect([...state().selection.selected]).toEqual([kept, source.rows[5]]);
     });
   });
 

@@ -34,7 +34,7 @@ export interface GridChangesHost {
   readonly options: Pick<QxDataGridOptions, 'columns'>;
   /** The cell in edit, of which the refresh needs only its record. */
   readonly editor: { readonly editing: Pick<GridEdit, 'row'> | null } & Pick<GridEditing, 'onCellSubmit' | 'dropEdit'>;
-  readonly selection: Pick<RowSelectionManager, 'removeUnWantedDataGridRows' | 'followCurrentCell'>;
+  readonly selection: Pick<RowSelectionManager, 'removeUnWantedDataGridRows' | 'followCurrentCell' | 'handleSelectionPropertyChanged'>;
   readonly indexes: Pick<GridIndexSpace, 'groupedCount' | 'displayItems' | 'recordRows' | 'recordOf' | 'columnLineCount'>;
   readonly mounted: boolean;
   readonly currentRow: number;
@@ -190,7 +190,7 @@ export class GridChanges {
 
   readonly onControllerProperty = (d: { propertyName: DataGridPropertyName | null }): void => {
     if (d.propertyName === 'selectedIndex' || d.propertyName === 'selectedRow' || d.propertyName === 'selectedRows') {
-      this.g.applyControllerSelection(d.propertyName);
+      this.g.selection.handleSelectionPropertyChanged(this.g.config, d.propertyName);
       if (this.g.mounted) this.g.rebuild();
     }
   };

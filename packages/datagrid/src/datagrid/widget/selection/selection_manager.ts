@@ -317,6 +317,16 @@ export class RowSelectionManager extends SelectionManagerBase {
     if (mode === SelectionMode.singleDeselect && this.selected.size === 0) steps.moveCurrent(-1, -1);
   }
 
+  /**
+   * A change the application made to one of the controller's selection fields ("selectedIndex",
+   * "selectedRow" or "selectedRows"): the grid's selection and current cell take it; any other
+   * property is not the selection's.
+   */
+  handleSelectionPropertyChanged(configuration: DataGridConfiguration, propertyName: string | null): void {
+    if (propertyName === 'selectedIndex' || propertyName === 'selectedRow' || propertyName === 'selectedRows')
+      configuration.currentCell?.applyControllerSelection(propertyName);
+  }
+
   /** Applies a tap on a record. `rows` are the records in view order. */
   selectRecord(mode: SelectionMode, rows: readonly DataGridRow[], recordIndex: number, o: { shift?: boolean } = {}): boolean {
     const row = rows[recordIndex];
