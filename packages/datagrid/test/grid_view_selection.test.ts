@@ -408,6 +408,9 @@ describe('selection, current cell and keys', () => {
       expect([...state().selection.selected]).toEqual([kept]);
       state().selection.handleSelectionPropertyChanged(state().dataGridStateDetails(), 'selectedRows');
       expect([...state().selection.selected]).toEqual([kept, source.rows[5]]);
+      // Another source: the selection and the current cell go.
+      state().selection.handleDataGridSourceChanges();
+      expect([controller.selectedRows, state().selection.selected.size, state().dataGridStateDetails().currentCell!.rowIndex]).toEqual([[], 0, -1]);
     });
   });
 

@@ -411,8 +411,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
     if (o.source !== old.o.source) {
       // Rows of another source: nothing of the old selection or current cell applies.
-      this.selection.clear(this.recordRows());
-      this.moveCurrent(-1, -1);
+      this.selection.handleDataGridSourceChanges();
       this._bindSource(o.source);
       if (this._config.textDirection === TextDirection.rtl) this.container.needToSetHorizontalOffset = true;
       this.adapters.clear();

@@ -317,6 +317,13 @@ export class RowSelectionManager extends SelectionManagerBase {
     if (mode === SelectionMode.singleDeselect && this.selected.size === 0) steps.moveCurrent(-1, -1);
   }
 
+  /** The grid was given another source: nothing of the old selection or current cell applies. */
+  handleDataGridSourceChanges(): void {
+    const steps = this._tapSteps;
+    this.clear(steps?.recordRows() ?? [...this.selected]);
+    steps?.moveCurrent(-1, -1);
+  }
+
   /**
    * A change the application made to one of the controller's selection fields ("selectedIndex",
    * "selectedRow" or "selectedRows"): the grid's selection and current cell take it; any other
