@@ -8,6 +8,7 @@ import {
   AlertDialog,
   CircleAvatar,
   DatePickerDialog,
+  DropdownButton,
   FloatingActionButton,
   IconButton,
   Icons,
@@ -402,6 +403,8 @@ describe('the recurrence and shift scheduler samples', () => {
       model.changeTheme(ThemeData.light(), true);
       await pumpSample(t, 'shift_scheduler', { window: kWide, theme: ThemeData.light() });
       await t.pump(ms(100));
+      // The scheduler hears of each new range, as the recurrence sample does.
+      expect(t.widget<QxCalendar>(find.byType(QxCalendar)).onViewChanged).toBeTypeOf('function');
       const cal = calendar(t);
       const g = cal.geometry;
       const o = t.getTopLeft(find.byType(QxCalendar));
@@ -443,11 +446,12 @@ describe('the editor form', () => {
       list?: Appointment[];
       window?: Size;
       theme?: ThemeData;
+      material3?: boolean;
     } = {},
   ) {
     const list = o.list ?? (o.appointment ? [o.appointment] : []);
     const events = new EditorDataSource(list, o.resources ?? null);
-    model.changeTheme(o.theme ?? ThemeData.light(), true);
+    model.changeTheme(o.theme ?? ThemeData.light(), o.material3 ?? true);
     await t.setWindow({ size: o.window ?? kPhone });
     // Pushed over a blank home page, as the samples push it over the calendar.
     let home: BuildContext | null = null;
@@ -737,6 +741,29 @@ describe('the editor form', () => {
       const expected = runOracle({ [zone]: [{ rule: a.recurrenceRule!, start: [2026, 3, 15, 10, 0, 0], duration: 3600, window: null }] })[zone]![0]!;
       expect(RecurrenceHelper.getRecurrenceDateTimeCollection(a.recurrenceRule!, a.startTime).map(iso)).toEqual(expected);
       expect(expected[0]).toBe('2026-03-16T10:00:00');
+    });
+  });
+
+  it.each([
+    ['light', ThemeData.light()],
+    ['dark', ThemeData.dark()],
+  ])("opens the custom page's drop-downs on the settings panel's colour (Material 2, %s)", async (_name, theme) => {
+    await withWidgetTester(async (t) => {
+      await openEditor(t, { theme, material3: false });
+      await tapAndSettle(t, find.text('Does not repeat'));
+      await tapAndSettle(t, find.text('Custom'));
+      stateOf(t, CustomRuleState)!.setUnit('month');
+      await t.pumpAndSettle();
+      const menus = find
+        .byType(DropdownButton)
+        .evaluate()
+        .map((e) => (e.widget as DropdownButton<unknown>).o.dropdownColor);
+      // The repeat unit's and the monthly rule's.
+      expect(menus).toHaveLength(2);
+      // The panel's colour differs from the theme's canvas under Material 2, so the check tells them apart.
+      expect(model.drawerBackgroundColor.value).not.toBe(model.themeData.canvasColor.value);
+      expect(menus.map((c) => c?.value)).toEqual([model.drawerBackgroundColor.value, model.drawerBackgroundColor.value]);
+      expect(errors(t)).toEqual([]);
     });
   });
 

@@ -405,7 +405,8 @@ export class CustomRuleState extends State<CustomRule> {
         padding: EdgeInsets.fromLTRB(15, 15, 15, 5),
         child: new Text(t),
       });
-    const canvas = modelTheme(model).canvasColor;
+    // The menus open on the settings panel's colour, as every sample's drop-downs do.
+    const canvas = model.drawerBackgroundColor;
     const dropdown = <T>(name: string, value: T, items: readonly T[], label: (v: T) => string, onChanged: (v: T) => void) =>
       new DropdownButton<T>({
         semanticLabel: name,

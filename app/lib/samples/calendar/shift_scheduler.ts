@@ -5,7 +5,17 @@ import { DateTime, Duration } from '@qx/toolkit/foundation';
 import { Color } from '@qx/toolkit/ui';
 import { Icons, Scaffold } from '@qx/toolkit/material';
 import { AssetImage, Center, Container, Icon, IconData, type BuildContext, type Widget } from '@qx/toolkit/widgets';
-import { Appointment, CalendarController, CalendarElement, CalendarResource, CalendarView, QxCalendar, TimeRegion, type TimeRegionDetails } from '@qx/calendar';
+import {
+  Appointment,
+  CalendarController,
+  CalendarElement,
+  CalendarResource,
+  CalendarView,
+  QxCalendar,
+  TimeRegion,
+  type TimeRegionDetails,
+  type ViewChangedDetails,
+} from '@qx/calendar';
 import { SampleDataSource, calendarFrame, kMeetingSubjects } from './calendar_common';
 import { editorTapHandler, kEditorColorNames, kEditorColors } from './appointment_editor';
 import { SampleViewState } from '../../model/sample_view';
@@ -147,6 +157,8 @@ export class ShiftSchedulerState extends SampleViewState {
     colorNames: kEditorColorNames,
     withResource: true,
   });
+  /** Registered with the calendar; a new range changes nothing here. */
+  private readonly _onViewChanged = (_details: ViewChangedDetails): void => {};
 
   override initState(): void {
     if (this.controller.view !== CalendarView.timelineWeek) this.controller.view = CalendarView.timelineWeek;
@@ -165,6 +177,7 @@ export class ShiftSchedulerState extends SampleViewState {
           dataSource: this._events,
           specialRegions: this._regions,
           timeRegionBuilder: regionCell,
+          onViewChanged: this._onViewChanged,
           onTap: this._onTap,
         }),
       ),
