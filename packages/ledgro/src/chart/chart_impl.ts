@@ -114,8 +114,6 @@ class _ChartformatImpl {
 class _ChartSerieDataFormatImpl {
   protected _markerStyle: ExcelChartMarkerType = ExcelChartMarkerType.none;
   private _commonSerieOptions: _ChartformatImpl | null = null;
-  fillColor = '#000000';
-  lineColor = '#000000';
   constructor(readonly _chart: Chart) {}
   get commonSerieOptions(): _ChartformatImpl {
     if (!this._commonSerieOptions) this._commonSerieOptions = new _ChartformatImpl(this._chart);
@@ -319,9 +317,6 @@ export class Chart {
     return this[helperSlot]._chartTitleArea!;
   }
 
-  get chartTitle(): string | null {
-    return this[helperSlot]._chartTitleArea?.text ?? null;
-  }
   set chartTitle(text: string | null) {
     this.chartTitleArea.text = text;
   }
