@@ -157,10 +157,8 @@ describe('chart series and texts', () => {
     expect(chart.series.count).toBe(2);
     expect(chart.series.get(1).nameReference).toBe('Data!$C$1');
     // The title and the data range are given, not read back: the chart's title lives in its text area.
-    expect([
-      Object.getOwnPropertyDescriptor(Object.getPrototypeOf(chart), 'chartTitle')?.get,
-      Object.getOwnPropertyDescriptor(Object.getPrototypeOf(chart), 'dataRange')?.get,
-    ]).toEqual([undefined, undefined]);
+    const readable = (name: string) => typeof Object.getOwnPropertyDescriptor(Object.getPrototypeOf(chart), name)?.get === 'function';
+    expect([readable('chartTitle'), readable('dataRange'), readable('chartTitleArea')]).toEqual([false, false, true]);
     expect(chart.chartTitleArea.text).toBe('Sales');
     const doc = xmlOf(files, 'xl/charts/chart1.xml');
     const sers = all(doc, 'c:ser');
