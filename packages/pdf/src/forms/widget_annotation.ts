@@ -3,7 +3,7 @@
 // annotation base: a page that reads its /Annots wraps each widget in one, and the
 // annotation save of the page runs the widget's own save step.
 
-import { ArgumentError } from '../base/errors';
+import { ArgumentError, argumentError } from '../base/errors';
 import type { PdfColor } from '../graphics/pdf_color';
 import { PdfRectangle } from '../base/pdf_geometry';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from '../annotations/pdf_annotation';
@@ -211,11 +211,9 @@ export class WidgetAnnotation extends PdfAnnotation {
     this[helperSlot].extendedAppearance = value;
   }
 
-  /** Points the widget at another annotation dictionary (the field's own widget, once fields of one name merge). */
-  override setElement(element: IPdfPrimitive | null): void {
-    if (!(element instanceof PdfDictionary)) return;
-    element.beginSave = this[helperSlot].dictionary.beginSave;
-    this[helperSlot].dictionary = element;
+  /** A widget keeps the dictionary it was made or loaded with: another is refused. */
+  override setElement(_element: IPdfPrimitive | null): void {
+    throw argumentError("Primitive element can't be set", 'element');
   }
 
   /** The appearance state last written as /AS through this widget; none until one is written. */

@@ -7,6 +7,7 @@ import { PdfConformanceLevel } from '../../src/base/enums';
 import { PdfEncryptionAlgorithm } from '../../src/security/pdf_security';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary, SavePdfPrimitiveArgs } from '../../src/primitives/pdf_dictionary';
+import { IPdfWrapper } from '../../src/interfaces/pdf_interface';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { PdfName } from '../../src/primitives/pdf_name';
 import { PdfNull } from '../../src/primitives/pdf_null';
@@ -297,6 +298,9 @@ describe('a widget annotation', () => {
       false,
     ]);
     expect(() => getHelper(w).save()).toThrow('The widget annotation is on no page and cannot be saved.');
+    // Its dictionary is its own: another is refused, and the widget keeps the one it has.
+    expect(() => IPdfWrapper.setElement(w, new PdfDictionary())).toThrow("Primitive element can't be set");
+    expect(w.getElement()).toBe(d);
     getHelper(w).setPage(doc.pages.at(0));
     void w.defaultAppearance;
     w.appearanceState = 'On';
