@@ -106,7 +106,13 @@ const kFacts: Record<string, ChartFacts> = {
     legend: ['High', 'Low'],
   },
   spline_area: { series: ['SplineArea India: 9', 'SplineArea China: 9'], title: 'Inflation rate', x: '2010…2018', y: '0%…12%', legend: ['India', 'China'] },
-  range_area: { series: ['RangeArea London: 100'], title: 'Average temperature variation', x: '2000…2008', y: expect.stringMatching(/^0°C…\d+°C$/) as string },
+  // The band is a random walk from 15: now and then it wanders below zero, and the axis with it.
+  range_area: {
+    series: ['RangeArea London: 100'],
+    title: 'Average temperature variation',
+    x: '2000…2008',
+    y: expect.stringMatching(/^-?\d+°C…\d+°C$/) as string,
+  },
   spline_range_area: {
     series: ['SplineRangeArea Product A: 6', 'SplineRangeArea Product B: 6'],
     title: 'Product price comparison',
