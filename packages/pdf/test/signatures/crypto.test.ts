@@ -1253,9 +1253,19 @@ describe('PKCS#12 key store', () => {
     const versionTag = 4;
     expect(store[versionTag]).toBe(0x02);
     expect(rows.filter((r) => r.at === versionTag && r.ours !== 'accepted')).toEqual([]);
-    expect(rows.filter((r) => r.at !== versionTag && r.ours !== r.openssl)).toEqual([]);
+    // Nor are the NULL parameters of the MAC's digest algorithm: marked constructed (05 00 to 25 00) they still
+    // read as NULL, as the reader reads BER; openssl refuses them. The MAC, over the contents, still holds.
+    const macNull = store.length - 38;
+    expect(store[macNull]).toBe(0x05);
+    const exempt = (r: { at: number; bit: number }): boolean => r.at === versionTag || (r.at === macNull && r.bit === 5);
+    expect(rows.filter((r) => r.at === macNull && r.bit === 5 && r.ours !== 'accepted')).toEqual([]);
+    expect(rows.filter((r) => !exempt(r) && r.ours !== r.openssl)).toEqual([]);
     // openssl takes only flips that leave the MAC and the contents whole (the version number, the MAC digest's parameters).
     expect(rows.filter((r) => r.openssl === 'accepted').length).toBeLessThan(4);
+
+    const constructedNull = Uint8Array.from(store);
+    constructedNull[macNull]! ^= 0x20;
+    expect(new PdfPKCSCertificate(constructedNull, id.password).getKey('signer')!.key).toBeTruthy();
 
     const macValue = Uint8Array.from(store);
     macValue[store.length - 30]! ^= 1;
