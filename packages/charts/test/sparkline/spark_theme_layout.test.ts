@@ -94,6 +94,15 @@ describe('settings the charts accept', () => {
     expect(() => new SparkChartMarker({ size: -1 })).toThrow(ArgumentError);
     expect(() => QxSparkBarChart.custom({ dataCount: Infinity, xValueMapper: (i) => i, yValueMapper: (i) => i })).toThrow(ArgumentError);
   });
+
+  it('a bar chart offers its count and mappers as properties: those given to custom, none for a list', () => {
+    const x = (i: number) => `day ${i}`;
+    const y = (i: number) => i * 2;
+    const custom = QxSparkBarChart.custom({ dataCount: 3, xValueMapper: x, yValueMapper: y });
+    expect([custom.dataCount, custom.xValueMapper, custom.yValueMapper, custom.data]).toEqual([3, x, y, null]);
+    const list = new QxSparkBarChart({ data: [1, 2] });
+    expect([list.dataCount, list.xValueMapper, list.yValueMapper, list.data]).toEqual([null, null, null, [1, 2]]);
+  });
 });
 
 describe('container sizing', () => {

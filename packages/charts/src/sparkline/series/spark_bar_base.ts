@@ -60,6 +60,21 @@ export class QxSparkBarChart extends StatefulWidget {
     return this.sparkChartDataDetails.data;
   }
 
+  /** The number of mapped points (`custom` charts; none for a list). */
+  get dataCount(): number | null {
+    return this.sparkChartDataDetails.dataCount;
+  }
+
+  /** Index to x value (`custom` charts; none for a list). */
+  get xValueMapper(): SparkChartIndexedValueMapper<SparkChartXValue> | null {
+    return this.sparkChartDataDetails.xValueMapper;
+  }
+
+  /** Index to y value (`custom` charts; none for a list). */
+  get yValueMapper(): SparkChartIndexedValueMapper<number> | null {
+    return this.sparkChartDataDetails.yValueMapper;
+  }
+
   createState(): State {
     return new _QxSparkBarChartState();
   }
