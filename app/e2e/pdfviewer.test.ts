@@ -97,8 +97,8 @@ describe('the PDF viewer page', () => {
     await page.close();
   });
 
-  it('page by page with vertical scrolling: the page follows a drag up and turns, a sideways drag does not, the arrow keys and the wheel turn it, a jump from a zoomed page glides on', async () => {
-    const page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+  it('page by page with vertical scrolling: the page follows a finger dragged up and turns, a sideways drag does not, a mouse drag moves nothing, the arrow keys and the wheel turn it, a jump from a zoomed page glides on', async () => {
+    const page = await browser.newPage({ viewport: { width: 800, height: 600 }, hasTouch: true });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(`${inject('baseUrl')}e2e_pages/pdfviewer.html?qxDebug&layout=single&scroll=vertical`);
@@ -124,9 +124,18 @@ describe('the PDF viewer page', () => {
       { timeout: 30_000 },
     );
     const before = await darkRows();
+    // A mouse drag is the page's own (it would mark text in a markup mode): the page stays.
     await page.mouse.move(400, 400);
     await page.mouse.down();
     for (let i = 1; i <= 10; i++) await page.mouse.move(400, 400 - i * 20);
+    await page.mouse.up();
+    await settled(page);
+    expect([await pageNumber(), await darkRows()]).toEqual([1, before]);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', 400, 400);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', 400, 400 - i * 20);
     await settled(page);
     // Mid-swipe the square has moved up with the pointer, not sideways: its lower edge (the end of
     // the first run of dark rows) is as much higher as the pointer moved less the drag's slop.
@@ -136,13 +145,13 @@ describe('the PDF viewer page', () => {
     const moved = (lowerEdge(before) - lowerEdge(during)) / dpr;
     expect(moved).toBeGreaterThan(160);
     expect(moved).toBeLessThanOrEqual(201);
-    await page.mouse.up();
+    await touch('touchEnd');
     await page.waitForFunction(() => (window as unknown as { __pdfviewer: ViewerHook }).__pdfviewer.controller.pageNumber === 2);
     // A sideways drag across the whole view leaves the page.
-    await page.mouse.move(700, 300);
-    await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(700 - i * 60, 300);
-    await page.mouse.up();
+    await touch('touchStart', 700, 300);
+    for (let i = 1; i <= 10; i++) await touch('touchMove', 700 - i * 60, 300);
+    await touch('touchEnd');
+    await cdp.detach();
     await settled(page);
     expect(await pageNumber()).toBe(2);
     await page.keyboard.press('ArrowDown');

@@ -6,6 +6,7 @@ import { Duration, setRunningUnderTest } from '@qx/toolkit/foundation';
 import { MaterialApp, MaterialPageRoute } from '@qx/toolkit/material';
 import { Align, NavigatorState, SizedBox, Text } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
+import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
   PdfAnnotationMode,
   PdfPageLayoutMode,
@@ -604,6 +605,35 @@ describe("the page's own drags", () => {
         await v.pump();
         expect([s.scrollOffset.dy > before, viewerSide(v.controller).annotations.length, s.selectedText]).toEqual([pans, 1, null]);
       }
+      await v.r.uninstall();
+    });
+  });
+
+  it("a mouse drag is always the page's: it moves no view, marks over text in a markup mode and selects nothing outside one", async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, new Size(600, 800));
+      const s = v.state;
+      const mouse = { kind: PointerDeviceKind.mouse };
+      const marks = () => viewerSide(v.controller).annotations.length;
+      // Outside the markup modes, over the text and beside it: nothing, where a touch drag pans.
+      for (const from of [new Offset(86, 90), new Offset(450, 600)]) {
+        await t.drag(from, new Offset(0, -100), mouse);
+        await v.pump();
+        expect([s.scrollOffset.dy, s.selectedText, marks()]).toEqual([0, null, 0]);
+      }
+      await t.drag(new Offset(450, 600), new Offset(0, -100));
+      await v.pump();
+      expect(s.scrollOffset.dy).toBeGreaterThan(0);
+      v.controller.jumpTo({ yOffset: 0 });
+      v.controller.annotationMode = PdfAnnotationMode.highlight;
+      await v.pump();
+      // In a markup mode: beside the text nothing, over it a mark.
+      await t.drag(new Offset(450, 600), new Offset(0, -100), mouse);
+      await v.pump();
+      expect([s.scrollOffset.dy, marks()]).toEqual([0, 0]);
+      await t.drag(new Offset(84, 90), new Offset(30, 0), mouse);
+      await v.pump();
+      expect([s.scrollOffset.dy, marks()]).toEqual([0, 1]);
       await v.r.uninstall();
     });
   });

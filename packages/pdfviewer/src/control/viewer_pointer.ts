@@ -186,7 +186,7 @@ export class ViewerPointer {
    * A pointer went down on a page's canvas. Its tap recogniser always takes it, and its long press
    * outside the markup modes. Its drags (touch slop 10, none in a markup mode, so that a markup drag
    * starts at once) take it only where a drag is the page's: over text in a markup mode, or on a
-   * handle of the touch selection; any other drag pans and zooms the view.
+   * handle of the touch selection, and every mouse drag; any other drag pans and zooms the view.
    */
   pagePointerDown(canvas: CanvasRenderBox, e: PointerDownEvent): void {
     const h = this._host;
@@ -197,8 +197,11 @@ export class ViewerPointer {
     canvas.tapRecognizer().addPointer(e);
     if (!markup) canvas.longPressRecognizer().addPointer(e);
     const drags = canvas.dragRecognizers(markup ? 0 : pageDragSlop);
-    // In a markup mode the page takes a drag that starts on text (one on a markup then does nothing), else one from a handle.
-    if (markup ? h.selection().textUnder(at) : h.bubbleAt(at) !== null) for (const r of drags) r.addPointer(e);
+    // A mouse's drag is always the page's (it marks or moves a handle, else does nothing: the wheel
+    // and the scroll head move the view). A touch's is the page's where it starts on text in a markup
+    // mode (one on a markup then does nothing), else from a handle; any other touch drag pans.
+    const mouse = e.kind === PointerDeviceKind.mouse;
+    if (mouse || (markup ? h.selection().textUnder(at) : h.bubbleAt(at) !== null)) for (const r of drags) r.addPointer(e);
   }
 
   /** Whether an annotation lies under a point of the view (the page canvas under it answers). */
