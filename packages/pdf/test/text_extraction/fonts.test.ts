@@ -1203,6 +1203,13 @@ describe('escape passes', () => {
     ['\\u{zz-}\\t', '{zz-}\t'],
     ['\\uab\\tq', 'ab\tq'],
     ['\\u{1}', ''],
+    // The characters after \u and \x are read as a hexadecimal number: a sign and blanks round it
+    // are part of that reading; a negative number writes nothing.
+    ['\\u+041!', 'A!'],
+    ['\\u 41 !', 'A!'],
+    ['\\u-041!', '-041!'],
+    ['\\x+1z', '\u0001z'],
+    ['\\x-1z', 'z'],
   ])('unescape %j', (input, expected) => {
     expect(unescape(input)).toBe(expected);
   });

@@ -28,6 +28,7 @@
 
 import { StateError } from '@qx/toolkit/foundation';
 import { argumentError } from '../../../base/errors';
+import { parseHexNumber } from './escapes';
 
 export const adobeGlyphList: readonly string[] = [
   'A:0041 AE:00C6 AEacute:01FC AEmacron:01E2 AEsmall:F7E6 Aacute:00C1 Aacutesmall:F7E1 Abreve:0102 Abreveacute:1EAE',
@@ -760,10 +761,8 @@ export class AdobeGlyphList {
 
   /** The character of a hexadecimal value (a sign and blanks round it allowed); U+0000 for no number or one beyond U+10FFFF. */
   parseHex(digits: string): string {
-    const text = digits.trim();
-    if (!/^[+-]?[0-9A-Fa-f]+$/.test(text)) return '\u0000';
-    const value = parseInt(text, 16);
-    if (!(value >= 0 && value <= 0x10ffff)) return '\u0000';
+    const value = parseHexNumber(digits);
+    if (value === null || !(value >= 0 && value <= 0x10ffff)) return '\u0000';
     return value <= 0xffff ? String.fromCharCode(value) : String.fromCodePoint(value);
   }
 }

@@ -1,7 +1,16 @@
 // Backslash escapes of operand texts.
 import { RangeError } from '@qx/toolkit/foundation';
 
-/** Undoes backslash escapes: \\, \t \r \n \f \b \v, \uXXXX, \u{...}, \xXX; any other escaped character stands for itself. */
+/**
+ * A text read as a hexadecimal integer: digits of either case with an optional leading sign,
+ * white space before and after ignored; null when it is no such number.
+ */
+export function parseHexNumber(text: string): number | null {
+  const t = text.trim();
+  return /^[+-]?[0-9A-Fa-f]+$/.test(t) ? parseInt(t, 16) : null;
+}
+
+/** Undoes backslash escapes: \\, \t \r \n \f \b \v, \u and four characters of a hexadecimal number, \u{...}, \x and two; any other escaped character stands for itself. */
 export function unescape(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i++) {
@@ -48,10 +57,11 @@ export function unescape(text: string): string {
           i += braced[0].length;
           break;
         }
-        // Four hexadecimal digits are one character; anything else is read on as ordinary text.
-        const four = text.slice(i + 1, i + 5);
-        if (/^[0-9A-Fa-f]{4}$/.test(four)) {
-          out += String.fromCharCode(parseInt(four, 16));
+        // The next four characters as a hexadecimal number (a sign and blanks round it allowed) are
+        // one character; when they are no number, or a negative one, they are read on as ordinary text.
+        const four = parseHexNumber(text.slice(i + 1, i + 5));
+        if (four !== null && four >= 0) {
+          out += String.fromCharCode(four);
           i += 4;
         }
         break;
@@ -59,7 +69,9 @@ export function unescape(text: string): string {
       case 'x': {
         const two = text.slice(i + 1, i + 3);
         if (two.length < 2) return out;
-        if (/^[0-9A-Fa-f]{2}$/.test(two)) out += String.fromCharCode(parseInt(two, 16));
+        // The two characters go whether or not they make a number; a non-negative one is written.
+        const value = parseHexNumber(two);
+        if (value !== null && value >= 0) out += String.fromCharCode(value);
         i += 2;
         break;
       }
