@@ -57,6 +57,17 @@ const kPortrait = new Size(390, 844);
 const kLandscape = new Size(1280, 800);
 const errors = (t: WidgetTester) => t.pendingErrors.map((e) => String(e.exception));
 const gridState = (t: WidgetTester): QxDataGridState => t.state(find.byType(QxDataGrid).first) as QxDataGridState;
+/** Drags the trailing edge of column line `line`'s header `dx` pixels sideways with the mouse (pressed 2 pixels inside the edge). */
+async function dragColumnEdge(t: WidgetTester, g: QxDataGridState, line: number, dx: number): Promise<void> {
+  const origin = t.getTopLeft(find.byType(QxDataGrid).first);
+  const edge = g.scrollColumns.getVisibleLineAtLineIndex(line)!.corner;
+  const gesture = t.startGesture(new Offset(origin.dx + edge - 2, origin.dy + g.rowHeights.at(0) / 2), { kind: PointerDeviceKind.mouse });
+  await t.pump();
+  gesture.moveBy(new Offset(dx, 0));
+  await t.pump();
+  gesture.up();
+  await t.pumpAndSettle();
+}
 /** A column as [name, header text, width (NaN unset), width mode, header alignment]. */
 const describeColumn = (c: GridColumn): [string, string | null, number, string | null, string] => {
   const box = c.label instanceof Container ? c.label : null;
@@ -549,10 +560,7 @@ describe('the column resizing screen', () => {
         GridLinesVisibility.both,
         ColumnWidthMode.none,
       ]);
-      expect(g.columnResizeController.startResize(2)).toBe(true);
-      g.columnResizeController.updateResize(60);
-      g.columnResizeController.endResize();
-      await t.pumpAndSettle();
+      await dragColumnEdge(t, g, 2, 60);
       expect(gridState(t).config.columns[2]!.width).toBe(200);
       expect(gridState(t).config.columns[3]!.width).toBe(90);
       expect(errors(t)).toEqual([]);

@@ -1,8 +1,8 @@
 // The grid work of the cells' gestures against a fake grid: the waiting single tap a key settles,
-// and what a long press starts and ends (a touch resize of a stacked header's last column, the
+// and what a long press starts and ends (a touch resize handed to the resize controller, the
 // application's callback, an open edit asked to end).
 import { describe, expect, it } from 'vitest';
-import { Offset } from '@qx/toolkit/ui';
+import { Offset, TextDirection } from '@qx/toolkit/ui';
 import { Duration, Timer } from '@qx/toolkit/foundation';
 import { CellType, EditingGestureType, RowType, type GridCellInfo } from '../src/index';
 import { GridCellGestures, type GridCellGesturesHost } from '@qx/datagrid/testing';
@@ -17,7 +17,15 @@ function fakeGrid(): Fake {
   const calls: string[] = [];
   const say = (what: string) => (info: GridCellInfo) => (calls.push(`${what} ${info.rowIndex},${info.columnLine}`), Promise.resolve());
   return {
-    config: { editingEnabled: true, editingGesture: EditingGestureType.doubleTap, columnResizing: true, isDesktop: false, swipeEnabled: false },
+    config: {
+      editingEnabled: true,
+      editingGesture: EditingGestureType.doubleTap,
+      columnResizing: true,
+      isDesktop: false,
+      swipeEnabled: false,
+      textDirection: TextDirection.ltr,
+      horizontalScrollController: null,
+    },
     options: { onCellLongPress: null },
     context: null as never,
     mounted: true,
@@ -25,10 +33,8 @@ function fakeGrid(): Fake {
     focusNode: { hasFocus: false, requestFocus: () => void calls.push('focus') },
     swipe: { startSwipe: () => {}, updateSwipe: () => {}, endSwipe: () => {} },
     columnResizeController: {
-      startTouchResize: (line, row) => (calls.push(`touch resize ${line} from row ${row}`), true),
-      // The stacked header cell at line 1 spans the lines 1–3.
-      stackedSpanEnd: (_row, line) => (line === 1 ? 3 : line),
-      armTouchResize: () => void calls.push('arm'),
+      // The resize controller finds the column under the finger from the press's place in the row.
+      onLongPressStart: (d, row) => void calls.push(`touch resize at ${d.localPosition.dx} in the ${row.rowType}`),
     },
     isEditingCell: () => false,
     onCellTap: say('tap'),
@@ -48,6 +54,7 @@ const info = (kind: CellType, rowIndex: number, columnLine: number): GridCellInf
   column: null,
   row: null,
   recordIndex: -1,
+  dataCell: { dataRow: { rowType: kind === CellType.stackedHeaderCell ? RowType.stackedHeaderRow : RowType.dataRow } } as never,
 });
 
 describe('GridCellGestures', () => {
@@ -74,27 +81,27 @@ describe('GridCellGestures', () => {
 
   it.each([
     {
-      name: 'by touch a stacked header resizes the last column it spans',
+      name: 'by touch a stacked header hands the press to the column resize controller',
       kind: CellType.stackedHeaderCell,
       desktop: false,
-      calls: ['touch resize 3 from row 0', 'long 0,1'],
+      calls: ['touch resize at 30 in the stackedHeaderRow', 'long 0,1'],
     },
     { name: 'on a desktop it does not', kind: CellType.stackedHeaderCell, desktop: true, calls: ['long 0,1'] },
     { name: 'a data cell only tells the application', kind: CellType.gridCell, desktop: false, calls: ['long 0,1'] },
   ])('on a long press $name', ({ kind, desktop, calls }) => {
     const f = fakeGrid();
     f.config.isDesktop = desktop;
-    new GridCellGestures(f).longPressStart(info(kind, 0, 1), Offset.zero, Offset.zero);
+    new GridCellGestures(f).longPressStart(info(kind, 0, 1), new Offset(30, 5), new Offset(30, 5));
     expect(f.calls).toEqual(calls);
   });
 
-  it('arms a waiting touch resize when a long press ends, and asks an open edit to end first', () => {
+  it('asks an open edit to end when a long press ends (the row hands the release to the resize controller)', () => {
     const f = fakeGrid();
     const g = new GridCellGestures(f);
     g.longPressEnd();
     f.isEditing = true;
     g.longPressEnd();
-    expect(f.calls).toEqual(['arm', 'arm', 'submit asked first']);
+    expect(f.calls).toEqual(['submit asked first']);
     expect(g.doubleTapEditing).toBe(true);
     f.config.editingGesture = EditingGestureType.tap;
     expect(g.doubleTapEditing).toBe(false);

@@ -5,7 +5,7 @@ import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, find, type Finder, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, FontWeight, Offset, Rect, TextDirection, type TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { ColorScheme, Icons, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
-import { Duration, TargetPlatform, ValueKey } from '@qx/toolkit/foundation';
+import { Duration, TargetPlatform, ValueKey, getHelper } from '@qx/toolkit/foundation';
 import { PointerDeviceKind, PointerUpEvent, kSecondaryButton } from '@qx/toolkit/gestures';
 import { type MouseCursor, type RenderParagraph, SystemMouseCursors } from '@qx/toolkit/rendering';
 import { ColoredBox, Container, Directionality, Icon, MouseRegion, Padding, StatefulBuilder, Text } from '@qx/toolkit/widgets';
@@ -489,7 +489,8 @@ describe('column resizing, dragging and row swiping', () => {
         g.up();
         await t.pumpAndSettle();
         expect(resizer.isResizing).toBe(false);
-        expect(heard.filter((n) => n === 'columnResizing').length).toBeGreaterThanOrEqual(3);
+        // The press and the release; a move reported as it goes asks the application, who rebuilds the grid.
+        expect(heard.filter((n) => n === 'columnResizing').length).toBe(2);
       });
     }
   });
@@ -502,11 +503,11 @@ describe('column resizing, dragging and row swiping', () => {
       await withWidgetTester(async (t) => {
         const { state } = await mountGrid(t, { source: new EditableOrderSource(20), columnResizing: true, isDesktop });
         const resizer = state().columnResizeController;
-        expect(resizer.hitTestPrecision).toBe(precision);
+        expect(getHelper(resizer).hitTestPrecision).toBe(precision);
         // Asked again on another platform, it keeps the first one.
         state().config.isDesktop = !isDesktop;
         resizer.setHitTestPrecision();
-        expect(resizer.hitTestPrecision).toBe(precision);
+        expect(getHelper(resizer).hitTestPrecision).toBe(precision);
         state().config.isDesktop = isDesktop;
       });
     }

@@ -3,7 +3,7 @@
 // summary cells, hover and the geometry of the overlays.
 import { Color, Offset, Rect, type Size, TextDirection, TextStyle, FontWeight, AlignmentDirectional } from '@qx/toolkit/ui';
 import { CustomClipper } from '@qx/toolkit/rendering';
-import { ValueKey } from '@qx/toolkit/foundation';
+import { ValueKey, getHelper } from '@qx/toolkit/foundation';
 import {
   ClipRect,
   Container,
@@ -252,11 +252,10 @@ export class RowGenerator implements GeneratedRows {
     const bodyTop = this.g.scrollRows.headerExtent;
     const bodyBottom = Math.max(bodyTop, height - this.g.scrollRows.footerExtent);
     const frozenRowEdge = c.frozenLeadingRows > 0 ? bodyTop : NaN;
-    let resizeX = NaN;
-    if (this.g.columnResizeController.resize !== null) {
-      const line = this.g.scrollColumns.getVisibleLineAtLineIndex(this.g.columnResizeController.resize.columnLine);
-      if (line !== null) resizeX = mirror(line.origin + this.g.columnResizeController.resize.shownWidth, 0);
-    }
+    // The indicator stands where the resize controller placed it (its left side), down from the top of the pressed cell's rows.
+    const resize = this.g.columnResizeController;
+    const resizing = getHelper(resize);
+    const resizeX = resizing.isResizeStarted ? resize.indicatorPosition + th.columnResizeIndicatorStrokeWidth / 2 : NaN;
     let dragX = NaN;
     const drop = columnDropIndicator(this.g.columnDragAndDropController);
     if (drop !== null) {
@@ -265,10 +264,10 @@ export class RowGenerator implements GeneratedRows {
     }
     // The rows of the pressed header cell (one reaching up into the stacked rows starts higher);
     // the column header row while no column is resized.
-    const resized = this.g.columnResizeController.resize;
     const d = this.g.rowHeights.distances;
-    const pressedRow = resized === null ? headerIndex : resized.rowIndex;
-    const pressedTop = d.getCumulatedDistanceAt(resized === null ? headerIndex : pressedRow - this._rowSpanOf(pressedRow, resized.columnLine));
+    const pressed = resizing.isResizeStarted && resize.dataCell !== null;
+    const pressedRow = pressed ? resizing.dataCellRowIndex : headerIndex;
+    const pressedTop = d.getCumulatedDistanceAt(pressed ? Math.max(0, pressedRow - resizing.dataCellRowSpan) : headerIndex);
     const pressedBottom = d.getCumulatedDistanceAt(pressedRow + 1);
     const paneLines = th.frozenPaneElevation > 0 && c.columns.length > 0 && this.g.displayItems().length > 0;
     const geometry: VisualContainerGeometry = {
@@ -291,7 +290,7 @@ export class RowGenerator implements GeneratedRows {
       rtl: c.textDirection === TextDirection.rtl,
       resizeIndicatorX: resizeX,
       // The line runs down from the top of the pressed cell.
-      resizeIndicatorTop: resized === null ? 0 : pressedTop,
+      resizeIndicatorTop: resizing.isResizeStarted ? pressedTop : 0,
       resizeIndicatorColor: th.columnResizeIndicatorColor,
       resizeIndicatorWidth: th.columnResizeIndicatorStrokeWidth,
       resizeIndicatorPaint: c.resizingPaint,
@@ -1133,9 +1132,12 @@ export class RowGenerator implements GeneratedRows {
         const info = this.g.indexes.cellInfo(CellType.stackedHeaderCell, rowIndex, a, null, null);
         // Only the outer edges of a stacked cell resize: the trailing one its last column, the leading one the column before it.
         let content: Widget = this._rendered(info, { stacked: cell });
-        if (c.columnResizing) content = withResizeEdges(this.g, content, rowIndex, b, a - 1);
+        const record = this._lastCell!;
         // A stacked cell reaches up through the stacked rows above it that cover neither end of its run.
         const spanRows = getRowSpan(c, rowIndex, run[0]!, true, { stackedHeaderCell: cell });
+        record.columnSpan = b - a;
+        record.rowSpan = spanRows;
+        if (c.columnResizing) content = withResizeEdges(this.g, content, record, a - 1);
         place(
           `s${n++}`,
           a,
@@ -1236,6 +1238,8 @@ export class RowGenerator implements GeneratedRows {
 
   /** The row whose cells are being built: the generated row they belong to. */
   private _rowRecord: GridGeneratedRow | null = null;
+  /** The cell record last made. */
+  private _lastCell: DataCellBase | null = null;
   /**
    * A cell's widget as the renderer of its kind builds it: the cell's place, column and editor,
    * and for summary, caption and indent cells what the generator worked out that they show. A
@@ -1243,8 +1247,10 @@ export class RowGenerator implements GeneratedRows {
    */
   private _rendered(info: GridCellInfo, o: RenderedCell = {}): Widget {
     const cell = new DataCellBase(o.kind ?? info.kind, this._rowRecord!, this.g, info);
+    this._lastCell = cell;
     cell.rowIndex = info.rowIndex;
     cell.columnIndex = info.columnLine;
+    if (cell.cellType === CellType.headerCell) cell.rowSpan = this._rowSpanOf(info.rowIndex, info.columnLine);
     cell.gridColumn = info.column;
     cell.editingWidget = o.editing ?? null;
     cell.isEditing = cell.editingWidget !== null;

@@ -4,7 +4,7 @@
 // spaces, current cell, taps, keys, editing, change handling, row heights, column gestures, row
 // swipe), each given a host that names what it reads of the grid and the calls it makes.
 import { Offset, Paint, Size, TextDirection } from '@qx/toolkit/ui';
-import { defaultTargetPlatform, reportError, TargetPlatform } from '@qx/toolkit/foundation';
+import { defaultTargetPlatform, getHelper, reportError, TargetPlatform } from '@qx/toolkit/foundation';
 import { HardwareKeyboard } from '@qx/toolkit/services';
 import {
   Directionality,
@@ -209,7 +209,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   }
   /** A column is being resized (or a touch resize waits for its drag). */
   get isResizingColumn(): boolean {
-    return this.columnResizeController.resize !== null;
+    return getHelper(this.columnResizeController).isResizeStarted;
   }
 
   /** The swiped row's displacement on screen. */
@@ -392,7 +392,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     super.didUpdateWidget(old);
     const o = this.widget.o;
     // By touch a resize that has not moved yet does not outlive a new widget.
-    this.columnResizeController.cancelUnmovedTouchResize();
+    ColumnResizeController.cancelUnmovedTouchResize(this.columnResizeController);
     // A cell in edit is submitted when editing turns off or changes its gesture, when the selection
     // or navigation mode changes, or when the sorting switches change while rows are sorted (then
     // without sorting again: the update orders the rows itself).
@@ -724,7 +724,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   /** Hover (desktop): the row under the mouse takes the theme's row hover colour; a column resize keeps it off. */
   setHoverRow(rowIndex: number, leaving = -1): void {
     if (leaving >= 0 && this.hoverRow !== leaving) return;
-    if (rowIndex >= 0 && this.columnResizeController.resize !== null) return;
+    if (rowIndex >= 0 && this.isResizingColumn) return;
     if (this.hoverRow === rowIndex) return;
     this.hoverRow = rowIndex;
     if (this.mounted) this.setState(() => {});
@@ -953,9 +953,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       },
       get viewWidth() {
         return g.viewWidth;
-      },
-      get rowHeights() {
-        return g.rowHeights;
       },
       get columnWidths() {
         return g.columnWidths;

@@ -23,6 +23,7 @@ import {
   StackFit,
   State,
   StatefulWidget,
+  MouseRegion,
   WidgetsBinding,
   type BuildContext,
   type ScrollNotification,
@@ -64,6 +65,7 @@ export type ScrollViewHost = Pick<
 >;
 import type { GridRowsLayout } from './grid_row_builder';
 import { columnDragImage } from './column_drag_controller';
+import { rowPointerEvent } from './column_resize_controller';
 import { GridOverlay, GridRowWidget, VisualContainerRenderObjectWidget, type GridRowLook, type VisualContainerGeometry } from './widgets/rendering_widget';
 import { ScrollAxisRegion, RowType } from './helper/enums';
 import type { PixelScrollAxis } from '../scrolling/scroll_axis';
@@ -216,9 +218,7 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     this._addIndicator(layers, layout);
     this._isScrolling = false;
     const c = this._dataGridConfiguration;
-    let stack: Widget = new Stack({ fit: StackFit.passthrough, children: layers });
-    // By touch a press anywhere may start a column resize armed by a long press.
-    if (c.columnResizing && !c.isDesktop) stack = new Listener({ onPointerDown: (e) => g.columnResizeController.onTouchDown(e.localPosition), child: stack });
+    const stack: Widget = new Stack({ fit: StackFit.passthrough, children: layers });
     const cells = g.cellGestures;
     return new Focus({
       key: c.dataGridKey,
@@ -504,7 +504,26 @@ export class _VirtualizingCellsWidgetState extends State<_VirtualizingCellsWidge
     row.isDirty = false;
     // A footer row has no cells of its own.
     const cells = row.rowType === RowType.footerRow ? [] : row.cells.slice();
-    return new GridRowWidget({ look: row.look!, children: cells });
+    let child: Widget = new GridRowWidget({ look: row.look!, children: cells });
+    const c = this.widget.o.dataGridStateDetails();
+    if (!c.columnResizing) return child;
+    // The rows hand their pointer to the column resize controller, which takes the header rows' column edges.
+    const resize = c.columnResizeController;
+    child = new Listener({
+      onPointerDown: (e) => void resize.onPointerDown(rowPointerEvent(c, e), row),
+      onPointerMove: (e) => resize.onPointerMove(rowPointerEvent(c, e), row),
+      onPointerUp: () => resize.onPointerUp(),
+      onPointerCancel: () => resize.onPointerUp(),
+      onPointerHover: (e) => resize.onPointerEnter(rowPointerEvent(c, e), row),
+      child,
+    });
+    if (row.rowType !== RowType.headerRow && row.rowType !== RowType.stackedHeaderRow) return child;
+    return new MouseRegion({
+      opaque: false,
+      onEnter: (e) => resize.onPointerEnter(rowPointerEvent(c, e), row),
+      onExit: (e) => resize.onPointerEnter(rowPointerEvent(c, e), row),
+      child,
+    });
   }
 }
 

@@ -14,6 +14,7 @@ import {
   type HitTestEntry,
   type PointerDeviceKind,
   type TapDownDetails,
+  LongPressStartDetails,
 } from '@qx/toolkit/gestures';
 import { HitTestBehavior, RenderProxyBoxWithHitTestBehavior, type RenderObject } from '@qx/toolkit/rendering';
 import { MediaQuery, SingleChildRenderObjectWidget, type BuildContext, type FocusNode, type Widget } from '@qx/toolkit/widgets';
@@ -22,12 +23,14 @@ import type { GridCellInfo } from './cell_widget';
 import type { QxDataGridState } from '../qxdatagrid_widget';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
 import type { QxDataGridOptions } from '../grid_options';
-import type { ColumnResizeController } from '../column_resize_controller';
+import { rowLongPress, type ColumnResizeController } from '../column_resize_controller';
 import type { RowSwipe } from '../row_swipe';
 
 /** What the cells' gesture work reads of its grid, and the grid's calls it makes. */
 export interface GridCellGesturesHost {
-  readonly config: Readonly<Pick<DataGridConfiguration, 'editingEnabled' | 'editingGesture' | 'columnResizing' | 'isDesktop' | 'swipeEnabled'>>;
+  readonly config: Readonly<
+    Pick<DataGridConfiguration, 'editingEnabled' | 'editingGesture' | 'columnResizing' | 'isDesktop' | 'swipeEnabled' | 'textDirection' | 'horizontalScrollController'>
+  >;
   readonly options: Pick<QxDataGridOptions, 'onCellLongPress'>;
   /** Where the cells' gesture settings are read from. */
   readonly context: BuildContext;
@@ -36,7 +39,7 @@ export interface GridCellGesturesHost {
   /** The grid's own focus: a tap gives it the keyboard. */
   readonly focusNode: Pick<FocusNode, 'hasFocus' | 'requestFocus'>;
   readonly swipe: Pick<RowSwipe, 'startSwipe' | 'updateSwipe' | 'endSwipe'>;
-  readonly columnResizeController: Pick<ColumnResizeController, 'startTouchResize' | 'stackedSpanEnd' | 'armTouchResize'>;
+  readonly columnResizeController: Pick<ColumnResizeController, 'onLongPressStart'>;
   isEditingCell(info: GridCellInfo): boolean;
   onCellTap(info: GridCellInfo, global: Offset, local: Offset, o?: { secondary?: boolean }): Promise<void>;
   onCellDoubleTap(info: GridCellInfo, global: Offset, local: Offset): Promise<void>;
@@ -257,15 +260,13 @@ export class GridCellGestures {
 
   longPressStart(info: GridCellInfo, global: Offset, local: Offset): void {
     // By touch a long press on a stacked header resizes the last column it spans.
-    if (this._touchResizes(info)) {
-      const cg = this.grid.columnResizeController;
-      cg.startTouchResize(cg.stackedSpanEnd(info.rowIndex, info.columnLine), info.rowIndex);
-    }
+    const row = info.dataCell?.dataRow ?? null;
+    if (this._touchResizes(info) && row !== null)
+      this.grid.columnResizeController.onLongPressStart(rowLongPress(this.grid.config, row, new LongPressStartDetails({ globalPosition: global, localPosition: local })), row);
     this.grid.onCellLongPress(info, global, local);
   }
 
   longPressEnd(): void {
-    this.grid.columnResizeController.armTouchResize();
     // A long press ends an edit in progress (the source may still refuse it).
     if (this.grid.isEditing) void this.grid.submitEdit({ askedFirst: true });
   }

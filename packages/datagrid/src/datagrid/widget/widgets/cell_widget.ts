@@ -5,7 +5,7 @@ import { Alignment, BorderRadius, Color, Colors, EdgeInsets, Offset, TextDirecti
 import { DragStartBehavior, PointerDeviceKind } from '@qx/toolkit/gestures';
 
 const kMouseOnly: ReadonlySet<PointerDeviceKind> = new Set([PointerDeviceKind.mouse]);
-import { Duration, ValueKey } from '@qx/toolkit/foundation';
+import { Duration, ValueKey, getHelper } from '@qx/toolkit/foundation';
 import { AnimationController, CurvedAnimation, Curves, Tween } from '@qx/toolkit/animation';
 import { BoxDecoration } from '@qx/toolkit/rendering';
 import {
@@ -41,6 +41,7 @@ import { CellType, DataGridSortDirection, type RowType } from '../helper/enums';
 import { sortOrderNumber } from '../helper/datagrid_helper';
 import type { GridColumn } from '../runtime/column';
 import type { DataCellBase } from '../runtime/cell_renderers';
+import { rowLongPress } from '../column_resize_controller';
 import type { DataGridRow } from '../qxdatagrid';
 import type { QxDataGridState } from '../qxdatagrid_widget';
 
@@ -351,12 +352,15 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
         }),
       onSecondaryTapUp: grid.widget.o.onCellSecondaryTap ? (d) => void grid.onCellSecondaryTap(info, d.globalPosition, d.localPosition) : null,
       onLongPressStart: touchResize
-        ? () => grid.columnResizeController.startTouchResize(info.columnLine, info.rowIndex)
+        ? (d) => {
+            const row = info.dataCell?.dataRow ?? null;
+            if (row !== null) grid.columnResizeController.onLongPressStart(rowLongPress(grid.config, row, d), row);
+          }
         : draggable
           ? (d) => drags.onPointerDown(info, d.globalPosition)
           : null,
       onLongPressMoveUpdate: !touchResize && draggable ? (d) => drags.onPointerMove(d.globalPosition) : null,
-      onLongPressEnd: touchResize ? () => grid.columnResizeController.armTouchResize() : draggable ? (d) => drags.onPointerUp(d.globalPosition) : null,
+      onLongPressEnd: touchResize ? null : draggable ? (d) => drags.onPointerUp(d.globalPosition) : null,
       child: label,
     });
     // The header is a drag source: a mouse drags it at once, from where the button went down (a
@@ -371,7 +375,7 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
         onPanCancel: () => drags.onPointerUp(),
         child: content,
       });
-    if (c.columnResizing) content = withResizeEdges(grid, content, info.rowIndex, info.columnLine, info.columnLine - 1);
+    if (c.columnResizing) content = withResizeEdges(grid, content, info.dataCell ?? null, info.columnLine - 1);
     const grid_ = grid;
     if (grid_.isResizingColumn) this.hovered = false;
     // The fill is always there (clear when not hovered): a change of the tree's shape under a
@@ -383,50 +387,42 @@ class _GridHeaderCellState extends SingleTickerProviderStateMixin<GridHeaderCell
 
 /**
  * A header or stacked header cell with its column edges: a cell's edge is taken within 10 pixels
- * of it (18 by touch), from either side. The trailing strip resizes `trailingLine` (the cell's
- * column, or the last column a stacked cell spans), the leading one `leadingLine` (the column
- * before the cell; none for the first column after the indent columns). A press shows the
- * indicator at once; by touch an edge takes a drag only after a long press armed the resize.
+ * of it (18 by touch), from either side. The strips show the resize cursor and hold the press
+ * for the resize (the cell's own taps and drags and the view's scrolling do not take it); the
+ * header row hands the pointer to the grid's resize controller, which finds the edge under it.
+ * The trailing strip stands at the cell's trailing edge, the leading one at its leading edge (the
+ * column `leadingLine`'s, before the cell; none for the first column after the indent columns). By touch an edge holds a drag only while a resize
+ * a long press started runs.
  */
-export function withResizeEdges(grid: GridCellsHost, content: Widget, rowIndex: number, trailingLine: number, leadingLine: number): Widget {
+export function withResizeEdges(grid: GridCellsHost, content: Widget, dataCell: DataCellBase | null, leadingLine: number): Widget {
   const c = grid.config;
   const rtl = c.textDirection === TextDirection.rtl;
-  const gestures = grid.columnResizeController;
-  const handleWidth = gestures.hitTestPrecision;
-  const takesDrag = c.isDesktop || gestures.touchEdgesTakeDrag;
-  const handle = (line: number): Widget => {
+  const resize = grid.columnResizeController;
+  const state = getHelper(resize);
+  const handleWidth = state.hitTestPrecision ?? (c.isDesktop ? 10 : 18);
+  const takesDrag = c.isDesktop || state.isResizeStarted;
+  const handle = (): Widget => {
     let edge: Widget = new SizedBox({ width: handleWidth });
     if (takesDrag)
       edge = new GestureDetector({
         behavior: HitTestBehavior.opaque,
-        // The edge follows the pointer from where it went down, the drag slop included.
         dragStartBehavior: DragStartBehavior.down,
-        onHorizontalDragStart: () => gestures.startResize(line, rowIndex),
-        onHorizontalDragUpdate: (d) => gestures.updateResize(d.primaryDelta ?? d.delta.dx),
-        onHorizontalDragEnd: () => gestures.endResize(),
-        onHorizontalDragCancel: () => gestures.endResize(),
+        // The moves themselves reach the controller through the header row.
+        onHorizontalDragStart: () => {},
         child: edge,
       });
-    return new MouseRegion({
-      cursor: SystemMouseCursors.resizeColumn,
-      onEnter: () => gestures.ensureCursorVisibility(true),
-      onExit: () => gestures.ensureCursorVisibility(false),
-      child: new Listener({
-        behavior: HitTestBehavior.opaque,
-        onPointerDown: () => void gestures.pressEdge(line, rowIndex),
-        onPointerUp: () => gestures.releaseEdge(),
-        onPointerCancel: () => gestures.releaseEdge(),
-        child: edge,
-      }),
-    });
+    return new MouseRegion({ cursor: SystemMouseCursors.resizeColumn, child: edge });
   };
   const strips: Widget[] = [
     Positioned.fill({ child: content }),
-    new Positioned({ top: 0, bottom: 0, right: rtl ? null : 0, left: rtl ? 0 : null, width: handleWidth, child: handle(trailingLine) }),
+    new Positioned({ top: 0, bottom: 0, right: rtl ? null : 0, left: rtl ? 0 : null, width: handleWidth, child: handle() }),
   ];
   if (leadingLine >= grid.groupedCount)
-    strips.push(new Positioned({ top: 0, bottom: 0, left: rtl ? null : 0, right: rtl ? 0 : null, width: handleWidth, child: handle(leadingLine) }));
-  return new Stack({ children: strips });
+    strips.push(new Positioned({ top: 0, bottom: 0, left: rtl ? null : 0, right: rtl ? 0 : null, width: handleWidth, child: handle() }));
+  const stack = new Stack({ children: strips });
+  if (dataCell === null) return stack;
+  // The cell under the pointer is the one whose edge a press takes.
+  return new Listener({ onPointerDown: () => resize.setDataCell(dataCell), onPointerHover: () => resize.setDataCell(dataCell), child: stack });
 }
 
 export { State };
