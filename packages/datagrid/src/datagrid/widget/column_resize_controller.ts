@@ -376,7 +376,11 @@ export function rowPointerEvent<E extends PointerEvent>(c: Pick<DataGridConfigur
   return e.transformed(e.transform === null ? t : t.multiplied(e.transform));
 }
 /** A long press on a cell of `row`, its local position taken in the row (see `rowX`). */
-export function rowLongPress(c: Pick<DataGridConfiguration, 'textDirection' | 'horizontalScrollController'>, row: DataRowBase, d: LongPressStartDetails): LongPressStartDetails {
+export function rowLongPress(
+  c: Pick<DataGridConfiguration, 'textDirection' | 'horizontalScrollController'>,
+  row: DataRowBase,
+  d: LongPressStartDetails,
+): LongPressStartDetails {
   const box = rowRenderBox(row);
   const local = box === null ? d.localPosition : box.globalToLocal(d.globalPosition);
   return new LongPressStartDetails({ globalPosition: d.globalPosition, localPosition: new Offset(rowX(c, local.dx), local.dy) });

@@ -29,7 +29,10 @@ import type { RowSwipe } from '../row_swipe';
 /** What the cells' gesture work reads of its grid, and the grid's calls it makes. */
 export interface GridCellGesturesHost {
   readonly config: Readonly<
-    Pick<DataGridConfiguration, 'editingEnabled' | 'editingGesture' | 'columnResizing' | 'isDesktop' | 'swipeEnabled' | 'textDirection' | 'horizontalScrollController'>
+    Pick<
+      DataGridConfiguration,
+      'editingEnabled' | 'editingGesture' | 'columnResizing' | 'isDesktop' | 'swipeEnabled' | 'textDirection' | 'horizontalScrollController'
+    >
   >;
   readonly options: Pick<QxDataGridOptions, 'onCellLongPress'>;
   /** Where the cells' gesture settings are read from. */
@@ -262,7 +265,10 @@ export class GridCellGestures {
     // By touch a long press on a stacked header resizes the last column it spans.
     const row = info.dataCell?.dataRow ?? null;
     if (this._touchResizes(info) && row !== null)
-      this.grid.columnResizeController.onLongPressStart(rowLongPress(this.grid.config, row, new LongPressStartDetails({ globalPosition: global, localPosition: local })), row);
+      this.grid.columnResizeController.onLongPressStart(
+        rowLongPress(this.grid.config, row, new LongPressStartDetails({ globalPosition: global, localPosition: local })),
+        row,
+      );
     this.grid.onCellLongPress(info, global, local);
   }
 
