@@ -119,6 +119,35 @@ describe('a drag held against an edge of the page', () => {
     });
   });
 
+  it.each([
+    ['forward from its end', 390, true, 'end'],
+    ['back from its start', 0, false, 'start'],
+  ])('moves a timeline on once %s, then waits for the pointer to scroll through the new period', async (_name, x, next, from) => {
+    await withWidgetTester(async (t) => {
+      const h = new Host();
+      h.view = CalendarView.timelineDay;
+      const g = pageGeometry(CalendarView.timelineDay, [day], 400, 600);
+      Object.defineProperty(h, 'geometry', { value: g });
+      h.scroll = from === 'end' ? g.maxScroll : 0;
+      // The period moved to opens at its start (going on) or at its end (going back).
+      h.moveOn = (n: boolean) => {
+        h.moves.push(n);
+        h.scroll = n ? 0 : g.maxScroll;
+      };
+      const nav = new EdgeNavigation(h);
+      nav.follow(new Offset(x, 300));
+      await settle(t, 2100);
+      expect([h.moves, nav.running]).toEqual([[next], false]);
+      // The pointer's next move scrolls the new period toward that edge.
+      const before = h.scroll;
+      nav.follow(new Offset(x, 300));
+      await settle(t, 400);
+      expect(h.scroll !== before && h.moves.length === 1).toBe(true);
+      nav.stop();
+      h.scrollAnimation.dispose();
+    });
+  });
+
   it('starts no other action while one runs: moving on at the right edge goes on when the preview also reaches the bottom', async () => {
     await withWidgetTester(async (t) => {
       const h = new Host();

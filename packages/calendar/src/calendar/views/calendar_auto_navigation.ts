@@ -180,7 +180,9 @@ export class EdgeNavigation {
     this._timer = Timer.periodic(new Duration({ seconds: 1 }), () => {
       const q = this._last;
       const dir = q == null || e.drag == null ? 0 : horizontal(q, true);
-      if (dir === 0) return this._stopTimer();
+      // A timeline moves on only while it stays scrolled to that end: the period it moved to opens
+      // at its other end, and the pointer's next move scrolls through it first.
+      if (dir === 0 || (timeline && canScroll(along(dir)))) return this._stopTimer();
       // The right edge leads to the next period, mirrored in right-to-left.
       const next = dir > 0 !== h.isRtl;
       if (!h.canMove(next)) return;
