@@ -492,6 +492,25 @@ describe('filter popup', () => {
     }
   });
 
+  it("holds each value's checkbox, and select all's, in a 24 × 24 box, so their texts start 38 in, as the popup's other tiles hold their icons", async () => {
+    await withWidgetTester(async (t) => {
+      await mountGrid(t, { source: new EditableOrderSource(30), filteringEnabled: true }, { size: new Size(700, 800) });
+      await open(t, 2);
+      const rowOf = (text: string) => find.ancestor({ of: find.text(text), matching: find.byType(Row) }).first;
+      const boxes = find.byType(Checkbox).evaluate().length;
+      expect(boxes).toBeGreaterThan(2);
+      for (let i = 0; i < boxes; i++) {
+        const r = t.getRect(find.byType(Checkbox).at(i));
+        expect([r.width, r.height]).toEqual([24, 24]);
+      }
+      const list = find.byKey(new ValueKey('datagrid_filtering_checkbox_listView'));
+      const firstValue = (find.descendant({ of: list, matching: find.byType(Text) }).first.evaluate()[0]!.widget as Text).data!;
+      for (const text of [lbl('selectAllDataGridFilteringLabel'), firstValue]) {
+        expect(t.getRect(find.text(text).first).left - t.getRect(rowOf(text)).left, text).toBe(4 + 24 + 10);
+      }
+    });
+  });
+
   it('holds the value list at 200 in the desktop popup and at the page less 340 (at least 120) on a phone; no matches fill as much', async () => {
     // Window heights, and the heights expected of the list and of the no-matches box (list and select all).
     for (const [desktop, height] of [

@@ -534,13 +534,18 @@ export class FilterPopupMenuState extends State<FilterPopupMenu> {
           height,
           child: new Row({
             children: [
+              // The checkbox stands in a 24 × 24 box, as the popup's other tiles hold their icons.
               new Padding({
                 padding: EdgeInsets.fromLTRB(4, 0, 10, 0),
-                child: new Focus({
-                  canRequestFocus: false,
-                  skipTraversal: true,
-                  descendantsAreFocusable: false,
-                  child: new Checkbox({ value, tristate, fillColor: fill, side, semanticLabel: text, onChanged: (_v) => onTap() }),
+                child: new SizedBox({
+                  width: 24,
+                  height: 24,
+                  child: new Focus({
+                    canRequestFocus: false,
+                    skipTraversal: true,
+                    descendantsAreFocusable: false,
+                    child: new Checkbox({ value, tristate, fillColor: fill, side, semanticLabel: text, onChanged: (_v) => onTap() }),
+                  }),
                 }),
               }),
               new Expanded({
