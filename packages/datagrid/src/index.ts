@@ -260,7 +260,7 @@ export {
   GridCheckboxCell,
   GridHeaderCell,
   GroupExpanderIcon,
-  State,
+  GroupExpanderIconState,
   checkboxCellName,
   withResizeEdges,
   type GridCellInfo,

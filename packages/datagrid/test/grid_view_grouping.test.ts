@@ -17,6 +17,7 @@ import {
   GridNavigationMode,
   Group,
   GroupExpanderIcon,
+  GroupExpanderIconState,
   RowColumnIndex,
   SelectionMode,
   type DataGridCellTapDetails,
@@ -45,6 +46,8 @@ describe('grouping', () => {
         .map((e) => (e.widget.key as ValueKey<unknown>).value);
       expect(arrowKeys.length).toBeGreaterThan(1);
       expect(arrowKeys).toEqual(groupPlaces.slice(0, arrowKeys.length));
+      // Each arrow's state is the package's GroupExpanderIconState.
+      expect(t.state(find.byType(GroupExpanderIcon).first)).toBeInstanceOf(GroupExpanderIconState);
       const first = captions()[0]!.data!;
       const count = Number(/- (\d+) Items/.exec(first)![1]);
       const before = state().displayItems().length;

@@ -123,15 +123,16 @@ export class GroupExpanderIcon extends StatefulWidget {
   constructor(readonly o: { key?: import('@qx/toolkit/foundation').Key | null; isExpanded: boolean; configuration: DataGridConfiguration; rowIndex: number }) {
     super({ key: o.key ?? null });
   }
-  createState(): _GroupExpanderIconState {
-    return new _GroupExpanderIconState();
+  createState(): GroupExpanderIconState {
+    return new GroupExpanderIconState();
   }
 }
 
 /** The half turn between the collapsed and the expanded arrow. */
 const kExpanderTurns = new Tween<number>({ begin: 0, end: 0.5 });
 
-class _GroupExpanderIconState extends SingleTickerProviderStateMixin<GroupExpanderIcon> {
+/** The state of a group's arrow: its half-turn animation. */
+export class GroupExpanderIconState extends SingleTickerProviderStateMixin<GroupExpanderIcon> {
   private _controller!: AnimationController;
   private _turns!: import('@qx/toolkit/animation').Animation<number>;
   override initState(): void {
@@ -425,4 +426,3 @@ export function withResizeEdges(grid: GridCellsHost, content: Widget, dataCell: 
   return new Listener({ onPointerDown: () => resize.setDataCell(dataCell), onPointerHover: () => resize.setDataCell(dataCell), child: stack });
 }
 
-export { State };
