@@ -28,7 +28,6 @@ import {
   SingleTickerProviderStateMixin,
   SizedBox,
   Stack,
-  State,
   StatefulWidget,
   StatelessWidget,
   Text,
