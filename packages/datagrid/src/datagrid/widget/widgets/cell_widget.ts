@@ -424,4 +424,3 @@ export function withResizeEdges(grid: GridCellsHost, content: Widget, dataCell: 
   // The cell under the pointer is the one whose edge a press takes.
   return new Listener({ onPointerDown: () => resize.setDataCell(dataCell), onPointerHover: () => resize.setDataCell(dataCell), child: stack });
 }
-
