@@ -3,7 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTextExtractor, TextGlyph, TextLine, TextWord } from '@qx/pdf';
+import { PdfDocument, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfTextExtractor, type TextGlyph, type TextLine } from '@qx/pdf';
+import { TextGlyphHelper, TextLineHelper, TextWordHelper } from '@qx/pdf/testing';
 import { PageTextSelector, glyphInRegion } from '../src/control/text_selection';
 import { Rect } from '@qx/toolkit/ui';
 
@@ -29,12 +30,12 @@ function helperOf(bytes: Uint8Array): PageTextSelector {
 function syntheticLine(texts: string[], top: number, gap: number, word = false): TextLine {
   let x = 10;
   const glyphs = texts.map((t) => {
-    const g = new TextGlyph(t, new PdfRectangle(x, top, 10, 12));
+    const g = TextGlyphHelper.initialize(t, new PdfRectangle(x, top, 10, 12));
     x += 10 + gap;
     return g;
   });
   const wordOf = (gs: TextGlyph[]) =>
-    new TextWord(
+    TextWordHelper.initialize(
       gs.map((g) => g.text).join(''),
       'Helvetica',
       [],
@@ -42,7 +43,7 @@ function syntheticLine(texts: string[], top: number, gap: number, word = false):
       new PdfRectangle(gs[0]!.bounds.x, top, gs[gs.length - 1]!.bounds.x + 10 - gs[0]!.bounds.x, 12),
       12,
     );
-  const line = new TextLine();
+  const line = TextLineHelper.initialize();
   line.wordCollection = word ? [wordOf(glyphs)] : glyphs.map((g) => wordOf([g]));
   line.bounds = new PdfRectangle(10, top, x - gap - 10, 12);
   line.text = texts.join('');

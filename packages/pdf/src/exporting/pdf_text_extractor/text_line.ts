@@ -3,6 +3,9 @@ import { PdfRectangle } from '../../base/pdf_geometry';
 import type { TextWord } from './text_word';
 
 export class TextLine {
+  /** Lines are made by the library only (`TextLineHelper.initialize`). */
+  private constructor() {}
+
   /** The words of the line in reading order; space words included. */
   wordCollection: TextWord[] = [];
   bounds = new PdfRectangle(0, 0, 0, 0);
@@ -13,6 +16,6 @@ export class TextLine {
 export class TextLineHelper {
   /** An empty line: no words, the zero rectangle and no text. */
   static initialize(): TextLine {
-    return new TextLine();
+    return new (TextLine as unknown as new () => TextLine)();
   }
 }
