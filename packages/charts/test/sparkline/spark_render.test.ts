@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, PaintingStyle, Rect, Size, TextPainter } from '@qx/toolkit/ui';
+import { Color, Offset, PaintingStyle, Rect, Shadow, Size, TextPainter, TextStyle } from '@qx/toolkit/ui';
+import { TextTheme, ThemeData } from '@qx/toolkit/material';
 import {
   QxSparkAreaChart,
   QxSparkBarChart,
@@ -291,6 +292,29 @@ describe('the line chart', () => {
         expect([drawn[2]!.x, drawn[2]!.y]).toEqual([100 - s('4').width / 2, s('4').height]);
         // The theme's transparent label colour reads black on the light surface.
         expect(new Set(drawn.map((d) => d.color))).toEqual(new Set([0xff000000]));
+      });
+    });
+
+    it("draws the labels in the theme's small text style without its shadows, foreground paint or locale", async () => {
+      await withWidgetTester(async (t) => {
+        const bodySmall = new TextStyle({
+          fontSize: 11,
+          letterSpacing: 0.5,
+          fontFamily: 'Roboto',
+          locale: 'de',
+          shadows: [new Shadow({ offset: new Offset(1, 1), blurRadius: 2 })],
+        });
+        const theme = ThemeData.light().copyWith({ textTheme: new TextTheme({ bodySmall }) });
+        await pumpChart(t, new QxSparkLineChart({ data: [1, 5, 3], axisLineWidth: 0, labelDisplayMode: SparkChartLabelDisplayMode.all }), new Size(100, 50), theme);
+        const styles = t
+          .painted()
+          .callsTo('drawParagraph')
+          .map((c) => (c.args[0] as TextPainter).text!.style!);
+        expect(styles.length).toBe(3);
+        for (const s of styles) {
+          expect([s.fontSize, s.letterSpacing, s.fontFamily, argb(s.color)]).toEqual([11, 0.5, 'Roboto', 0xff000000]);
+          expect([s.shadows, s.locale, s.foreground]).toEqual([null, null, null]);
+        }
       });
     });
 

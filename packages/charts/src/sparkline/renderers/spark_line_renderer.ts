@@ -246,11 +246,33 @@ export function renderMarker(
   }
 }
 
-/** The label style with a transparent colour replaced by black or white against the label background. */
+/**
+ * The label style: the style's inheritance flag, background colour, font size, weight and style,
+ * letter and word spacing, baseline, line height, decoration (with its colour, style and
+ * thickness), debug label and font families, in the style's own colour, a transparent one replaced
+ * by black or white against the label background. Nothing else of the style is drawn.
+ */
 function _getTextStyle(style: TextStyle, themeData: QxSparkChartThemeData): TextStyle {
   const own = style.color;
-  const color = own != null && own.alpha !== 0 ? own : _getDataLabelSaturationColor(themeData);
-  return style.copyWith({ color });
+  return new TextStyle({
+    inherit: style.inherit,
+    color: own != null && own.alpha !== 0 ? own : _getDataLabelSaturationColor(themeData),
+    backgroundColor: style.backgroundColor,
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    letterSpacing: style.letterSpacing,
+    wordSpacing: style.wordSpacing,
+    textBaseline: style.textBaseline,
+    height: style.height,
+    decoration: style.decoration,
+    decorationColor: style.decorationColor,
+    decorationStyle: style.decorationStyle,
+    decorationThickness: style.decorationThickness,
+    debugLabel: style.debugLabel,
+    fontFamily: style.fontFamily,
+    fontFamilyFallback: style.fontFamilyFallback,
+  });
 }
 
 function _getDataLabelSaturationColor(themeData: QxSparkChartThemeData): Color {
