@@ -305,7 +305,12 @@ describe('the line chart', () => {
           shadows: [new Shadow({ offset: new Offset(1, 1), blurRadius: 2 })],
         });
         const theme = ThemeData.light().copyWith({ textTheme: new TextTheme({ bodySmall }) });
-        await pumpChart(t, new QxSparkLineChart({ data: [1, 5, 3], axisLineWidth: 0, labelDisplayMode: SparkChartLabelDisplayMode.all }), new Size(100, 50), theme);
+        await pumpChart(
+          t,
+          new QxSparkLineChart({ data: [1, 5, 3], axisLineWidth: 0, labelDisplayMode: SparkChartLabelDisplayMode.all }),
+          new Size(100, 50),
+          theme,
+        );
         const styles = t
           .painted()
           .callsTo('drawParagraph')
