@@ -1,6 +1,6 @@
 import { describe, it, expect, onTestFinished, vi } from 'vitest';
 import { withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, Offset, Rect, Size } from '@qx/toolkit/ui';
+import { Color, Offset, Rect, Size, TextBaseline, TextDirection, TextPainter, TextSpan } from '@qx/toolkit/ui';
 import { DateTime, Duration, initializeTimeZones } from '@qx/toolkit/foundation';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
 import {
@@ -582,6 +582,10 @@ describe("the application's widget as the drag preview", () => {
       const ruler = rtl ? s.geometry.width - s.geometry.rulerSize : 0;
       expect(time.x).toBeGreaterThan(ruler);
       expect(time.x).toBeLessThan(ruler + s.geometry.rulerSize);
+      // Its top level with the box's top, as the default preview puts it (the run is drawn at its baseline).
+      const tp = new TextPainter({ text: new TextSpan({ text: label, style: s.theme!.timeIndicatorTextStyle! }), textDirection: TextDirection.ltr });
+      tp.layout();
+      expect(time.y - tp.computeDistanceToActualBaseline(TextBaseline.alphabetic)).toBeCloseTo(rect.top, 5);
       gesture.up();
       await t.pumpAndSettle();
       expect(t.allElements.some((e) => e.widget instanceof DragPreviewChild)).toBe(false);

@@ -1,7 +1,7 @@
 // The application's own widget for a dragged appointment: laid out at exactly the size of the box
 // dragged, painted where the drag holds it, with the time a drop there gives standing outside it on
 // the page's colour (in the ruler beside its top, or in a timeline's time row above its start).
-import { Alignment, Color, Offset, Paint, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, type TextStyle } from '@qx/toolkit/ui';
+import { Color, Offset, Paint, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, type TextStyle } from '@qx/toolkit/ui';
 import {
   BoxConstraints,
   BoxParentData,
@@ -204,27 +204,34 @@ export class RenderDragPreviewChild extends RenderBoxWithChild<RenderBox> {
     if (o.label != null) this._paintTime(context, offset);
   }
 
-  /** The time on the page's colour: centred in the ruler level with the box's top, or at the start of a timeline's time row above the box's start. */
+  /**
+   * The time on the page's colour, placed as the default preview places it: centred in the ruler,
+   * its top level with the box's top, or in a timeline over the box's start with its foot at the
+   * time row's bottom.
+   */
   private _paintTime(context: PaintingContext, offset: Offset): void {
     const o = this._o;
     const canvas = context.canvas;
     const tp = this._textPainter;
     const timeline = isTimelineView(o.calendarView);
     tp.text = new TextSpan({ text: o.label!, style: o.calendarTheme.timeIndicatorTextStyle ?? undefined });
-    tp.textAlign = timeline ? (o.isRtl ? TextAlign.right : TextAlign.left) : TextAlign.center;
+    tp.textAlign = o.isRtl ? TextAlign.right : TextAlign.left;
     tp.textScaleFactor = o.textScaleFactor;
     const room = timeline ? o.slotExtent : o.timeLabelWidth;
     tp.layout({ maxWidth: Math.max(0, room) });
     const r = o.rect;
     let back: Rect;
+    let at: Offset;
     if (timeline) {
       const left = o.isRtl ? r.right - o.slotExtent : r.left;
       back = Rect.fromLTWH(left, o.timeRowTop, o.slotExtent, o.viewHeaderHeight - o.timeRowTop);
+      at = new Offset(o.isRtl ? r.right - tp.width : r.left, o.viewHeaderHeight - tp.height);
     } else {
-      back = Rect.fromLTWH(o.isRtl ? this.size.width - o.timeLabelWidth : 0, r.top - 8, o.timeLabelWidth, 16);
+      const ruler = o.isRtl ? this.size.width - o.timeLabelWidth : 0;
+      // The ground reaches 8 above the text as well, over a ruler label centred on the line there.
+      back = Rect.fromLTRB(ruler, r.top - 8, ruler + o.timeLabelWidth, r.top + tp.height);
+      at = new Offset(ruler + (o.timeLabelWidth - tp.width) / 2, r.top);
     }
-    const align = timeline ? (o.isRtl ? Alignment.centerRight : Alignment.centerLeft) : Alignment.center;
-    const at = align.inscribe(new Size(tp.width, tp.height), back).topLeft;
     canvas.save();
     canvas.translate(offset.dx, offset.dy);
     this._paint.color = o.ground;
