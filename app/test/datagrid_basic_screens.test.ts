@@ -27,7 +27,7 @@ import {
   textOfWidget,
   type ColumnSizerConfiguration,
 } from '@qx/datagrid';
-import { QxDataGridState } from '@qx/datagrid/testing';
+import { QxDataGridState, dataPagerView } from '@qx/datagrid/testing';
 import { getSampleWidget } from '../lib/sample_list';
 import type { SampleModel } from '../lib/model/sample_model';
 import { gridSettingKey, sortMenuEntries } from '../lib/samples/datagrid/datagrid_samples';
@@ -860,7 +860,7 @@ describe('the paging screen', () => {
 });
 
 describe('the right-to-left and localization screens', () => {
-  const pagerState = (t: WidgetTester) => t.state(find.byType(QxDataPager).first) as QxDataPagerState;
+  const pagerState = (t: WidgetTester) => dataPagerView(t.state(find.byType(QxDataPager).first) as QxDataPagerState);
   const headers = (g: QxDataGridState) => g.config.columns.map((c) => textOfWidget(c.label));
   const firstRow = (g: QxDataGridState) => g.source.rows[0]!.getCells().map((c) => c.value);
 

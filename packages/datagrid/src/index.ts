@@ -278,13 +278,5 @@ export {
   type QxDataGridOptions,
 } from './datagrid/widget/qxdatagrid_widget';
 export { QxDataGridState } from './datagrid/widget/qxdatagrid_state';
-export {
-  BorderSide,
-  DataPagerController,
-  DataPagerThemeHelper,
-  QxDataPager,
-  QxDataPagerState,
-  pageChange,
-  type QxDataPagerOptions,
-} from './datapager/qxdatapager';
+export { DataPagerController, DataPagerThemeHelper, QxDataPager, QxDataPagerState, type QxDataPagerOptions } from './datapager/qxdatapager';
 export { gridEnumText } from './datagrid/grid_enum_text';

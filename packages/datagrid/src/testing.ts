@@ -42,3 +42,4 @@ export { RowGenerator, type RowGeneratorHost } from './datagrid/widget/grid_row_
 export { QxDataGridState } from './datagrid/widget/qxdatagrid_widget';
 export { RowSelectionManager } from './datagrid/widget/selection/selection_manager';
 export { bodyScrollValue, maxBodyScrollValue, scrollValueToShow, setBodyScrollValue } from './datagrid/scrolling/scroll_axis';
+export { dataPagerView, type DataPagerView } from './datapager/qxdatapager';

@@ -7,12 +7,14 @@ import { Builder, Column, Expanded, Icon, Row, Scrollable, SingleChildScrollView
 import { Axis, SemanticsAction, SystemMouseCursors, type SemanticsNode } from '@qx/toolkit/rendering';
 import { Card, DropdownButton, Icons, InkResponse, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { DataPagerController, DataPagerThemeHelper, QxDataGrid, QxDataPager, QxDataPagerState, effectiveRows } from '../src/index';
+import { dataPagerView } from '@qx/datagrid/testing';
+import * as datagrid from '../src/index';
 import { QxDataPagerTheme, QxDataPagerThemeData } from '@qx/core';
 import { ariaOf, roleOf, semanticsNodeOfFocus } from '@qx/toolkit/host/web';
 import { labelledColumns, mountGrid } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 
-const pagerState = (t: WidgetTester) => t.state(find.byType(QxDataPager)) as QxDataPagerState;
+const pagerState = (t: WidgetTester) => dataPagerView(t.state(find.byType(QxDataPager)) as QxDataPagerState);
 const firstShownId = (source: EditableOrderSource): number => source.byRow.get(effectiveRows(source)[0]!)!.id;
 
 async function mountPaged(t: WidgetTester, o: { controller?: DataPagerController; width?: number; onRows?: (n: number) => void; rowsPerPage?: number } = {}) {
@@ -71,6 +73,17 @@ describe('data pager', () => {
       expect(find.text('5 of 5 pages').evaluate()).toHaveLength(1);
       // Each page turned to is said to a screen reader; the move that led nowhere said nothing.
       expect(SemanticsService.recent.map((a) => a.message)).toEqual(['Page 3 of 5', 'Page 4 of 5', 'Page 1 of 5', 'Page 2 of 5', 'Page 5 of 5']);
+    });
+  });
+
+  it('keeps its page, its strip, its requests and the lock shared by all pagers to itself', async () => {
+    await withWidgetTester(async (t) => {
+      await mountPaged(t);
+      const state = t.state(find.byType(QxDataPager));
+      for (const member of ['currentPageIndex', 'pageCount', 'rowsPerPage', 'scrollController', 'focusNode', 'requestPage', 'navigate'])
+        expect(member in state, member).toBe(false);
+      expect(Object.keys(datagrid)).not.toContain('pageChange');
+      expect(Object.keys(datagrid)).not.toContain('BorderSide');
     });
   });
 
@@ -589,7 +602,7 @@ describe('pagers side by side', () => {
       const states = find
         .byType(QxDataPager)
         .evaluate()
-        .map((e) => (e as unknown as { state: QxDataPagerState }).state.currentPageIndex);
+        .map((e) => dataPagerView((e as unknown as { state: QxDataPagerState }).state).currentPageIndex);
       expect(states).toEqual([2, 1]);
     });
   });

@@ -15,7 +15,7 @@ import {
 } from '@qx/toolkit/ui';
 import { Duration, ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Curves } from '@qx/toolkit/animation';
-import { BoxDecoration, Border, BorderSide, SystemMouseCursors } from '@qx/toolkit/rendering';
+import { BoxDecoration, Border, SystemMouseCursors } from '@qx/toolkit/rendering';
 import { KeyDownEvent, KeyRepeatEvent, LogicalKeyboardKey, SemanticsService, type KeyEvent } from '@qx/toolkit/services';
 import {
   Align,
@@ -118,7 +118,7 @@ export class DataPagerController {
  * refuses page taps and its source's notifications, so one source's answer is never crossed by
  * another request.
  */
-export const pageChange = { inProgress: false };
+let pageChangeInProgress = false;
 
 /**
  * The pager's colours and styles: those its theme record sets, as they are, else the Material 2 or 3
@@ -196,9 +196,26 @@ export class QxDataPager extends StatefulWidget {
 
 const kItem = 50;
 
+/** What tests read of a pager's state: its page, page count, row count and strip. */
+export interface DataPagerView {
+  readonly currentPageIndex: number;
+  readonly pageCount: number;
+  readonly rowsPerPage: number;
+  readonly scrollController: ScrollController;
+  readonly focusNode: FocusNode;
+  readonly widget: QxDataPager;
+  readonly context: BuildContext;
+}
+/** The view of a pager's state for tests: its state's class fills this in. */
+let pagerViewSeam: (state: QxDataPagerState) => DataPagerView;
+/** A pager state's page, page count, rows per page and strip controller (for tests). */
+export function dataPagerView(state: QxDataPagerState): DataPagerView {
+  return pagerViewSeam(state);
+}
+
 export class QxDataPagerState extends State<QxDataPager> {
-  readonly scrollController = new ScrollController();
-  readonly focusNode = new FocusNode({ debugLabel: 'QxDataPager' });
+  private readonly _scrollController = new ScrollController();
+  private readonly _focusNode = new FocusNode({ debugLabel: 'QxDataPager' });
   private _controller!: DataPagerController;
   private _ownController: DataPagerController | null = null;
   private _currentPageIndex = 0;
@@ -210,15 +227,10 @@ export class QxDataPagerState extends State<QxDataPager> {
   private _loc!: QxLocalizations;
   private _material!: MaterialLocalizations;
 
-  get currentPageIndex(): number {
-    return this._currentPageIndex;
-  }
-  get pageCount(): number {
+  /** The page count, truncated (0 for none). */
+  private get _pageCount(): number {
     const n = Math.trunc(this.widget.o.pageCount);
     return Number.isFinite(n) && n > 0 ? n : 0;
-  }
-  get rowsPerPage(): number {
-    return this._rowsPerPage;
   }
 
   override initState(): void {
@@ -229,9 +241,9 @@ export class QxDataPagerState extends State<QxDataPager> {
     this._rowsPerPage = rpp !== null && choices.includes(rpp) ? rpp : (choices[0] ?? 15);
     setPageCount(o.delegate, this.widget.o.pageCount);
     this._bindController(o.controller ?? null);
-    this._currentPageIndex = Math.max(0, Math.min(o.initialPageIndex ?? 0, Math.max(0, this.pageCount - 1)));
+    this._currentPageIndex = Math.max(0, Math.min(o.initialPageIndex ?? 0, Math.max(0, this._pageCount - 1)));
     o.delegate.addListener(this._onDelegate);
-    this.scrollController.addListener(this._onScroll);
+    this._scrollController.addListener(this._onScroll);
   }
   private _bindController(c: DataPagerController | null): void {
     if (this._controller) this._controller.removeListener(this._onControllerProperty);
@@ -255,13 +267,13 @@ export class QxDataPagerState extends State<QxDataPager> {
     if ((o.controller ?? null) !== (old.o.controller ?? null)) this._bindController(o.controller ?? null);
   }
   override dispose(): void {
-    this.scrollController.removeListener(this._onScroll);
-    this.scrollController.dispose();
+    this._scrollController.removeListener(this._onScroll);
+    this._scrollController.dispose();
     this._controller.removeListener(this._onControllerProperty);
     this._ownController?.dispose();
     this.widget.o.delegate.removeListener(this._onDelegate);
     setPageCount(this.widget.o.delegate, 0);
-    this.focusNode.dispose();
+    this._focusNode.dispose();
     super.dispose();
   }
 
@@ -270,7 +282,7 @@ export class QxDataPagerState extends State<QxDataPager> {
   };
 
   private readonly _onDelegate = (): void => {
-    if (pageChange.inProgress) return;
+    if (pageChangeInProgress) return;
     if (this._rowsPerPageChanged) {
       // New page sizes: the current page (clamped to the new last one) stands first in the strip,
       // as far as the strip can scroll. The grid tells of its new rows while the screen is being
@@ -279,7 +291,7 @@ export class QxDataPagerState extends State<QxDataPager> {
       this._rowsPerPageChanged = false;
       afterFrame(() => {
         if (!this.mounted) return;
-        void this.requestPage(this._currentPageIndex).then(() => {
+        void this._canChangePage(this._currentPageIndex).then(() => {
           afterFrame(() => {
             if (this.mounted) this._scrollStripTo(this._currentPageIndex * kItem);
           });
@@ -287,11 +299,11 @@ export class QxDataPagerState extends State<QxDataPager> {
       });
       return;
     }
-    void this.requestPage(this._currentPageIndex);
+    void this._canChangePage(this._currentPageIndex);
   };
 
   private readonly _onControllerProperty = (p: string): void => {
-    void this.navigate(p);
+    void this._handleDataPagerControlPropertyChanged(p);
   };
 
   private _setCurrent(index: number): void {
@@ -304,13 +316,13 @@ export class QxDataPagerState extends State<QxDataPager> {
    * tap and the source's own news leave the strip where it is; the buttons, keys and the
    * controller (`scroll`) bring the page's item into view.
    */
-  async requestPage(index: number, o: { scroll?: boolean } = {}): Promise<boolean> {
-    if (pageChange.inProgress) return false;
+  private async _canChangePage(index: number, o: { scroll?: boolean } = {}): Promise<boolean> {
+    if (pageChangeInProgress) return false;
     const count = this.widget.o.pageCount;
     if (count <= 0) return false;
     if (index > count - 1) index = Math.trunc(count - 1);
     if (index < 0) index = 0;
-    pageChange.inProgress = true;
+    pageChangeInProgress = true;
     try {
       const ok = await this.widget.o.delegate.handlePageChange(index);
       if (ok && this.mounted) {
@@ -321,14 +333,14 @@ export class QxDataPagerState extends State<QxDataPager> {
       }
       return ok;
     } finally {
-      pageChange.inProgress = false;
+      pageChangeInProgress = false;
     }
   }
 
   /** First, previous, next and last, and the controller's selected page. */
-  async navigate(property: string): Promise<void> {
+  private async _handleDataPagerControlPropertyChanged(property: string): Promise<void> {
     const cur = this._currentPageIndex;
-    const last = this.pageCount - 1;
+    const last = this._pageCount - 1;
     let target = -1;
     switch (property) {
       case 'first':
@@ -347,7 +359,7 @@ export class QxDataPagerState extends State<QxDataPager> {
         const s = this._controller.selectedPageIndex;
         // A page past the end is not asked for; one the source refuses is not shown. Either way
         // the controller keeps the index it was given.
-        if (s >= 0 && s <= last && s !== cur) await this.requestPage(s, { scroll: true });
+        if (s >= 0 && s <= last && s !== cur) await this._canChangePage(s, { scroll: true });
         return;
       }
       case 'pageCount':
@@ -357,12 +369,12 @@ export class QxDataPagerState extends State<QxDataPager> {
         if (this.mounted) this.setState(() => {});
         return;
     }
-    if (target >= 0) await this.requestPage(target, { scroll: true });
+    if (target >= 0) await this._canChangePage(target, { scroll: true });
   }
 
   private _scrollToShow(index: number): void {
-    if (!this.scrollController.hasClients) return;
-    const p = this.scrollController.offset;
+    if (!this._scrollController.hasClients) return;
+    const p = this._scrollController.offset;
     const v = this._viewportWidth;
     // (In a vertical pager this is the strip's height.)
     let to = p;
@@ -372,11 +384,11 @@ export class QxDataPagerState extends State<QxDataPager> {
   }
   /** Scrolls the strip to an offset (within its range) over 250 ms. */
   private _scrollStripTo(to: number): void {
-    if (!this.scrollController.hasClients) return;
-    const max = this.scrollController.position.maxScrollExtent;
+    if (!this._scrollController.hasClients) return;
+    const max = this._scrollController.position.maxScrollExtent;
     to = Math.max(0, Math.min(max, to));
-    if (to !== this.scrollController.offset)
-      void this.scrollController.animateTo(to, { duration: new Duration({ milliseconds: 250 }), curve: Curves.fastOutSlowIn });
+    if (to !== this._scrollController.offset)
+      void this._scrollController.animateTo(to, { duration: new Duration({ milliseconds: 250 }), curve: Curves.fastOutSlowIn });
   }
 
   private _onKey(event: KeyEvent): KeyEventResult {
@@ -394,7 +406,7 @@ export class QxDataPagerState extends State<QxDataPager> {
     ]);
     const p = map.get(k);
     if (p === undefined) return KeyEventResult.ignored;
-    void this.navigate(p);
+    void this._handleDataPagerControlPropertyChanged(p);
     return KeyEventResult.handled;
   }
 
@@ -424,8 +436,8 @@ export class QxDataPagerState extends State<QxDataPager> {
     // A vertical pager turns the first- and last-page glyphs to point up and down (whatever the text direction).
     if (quarterTurn) glyph = new Directionality({ textDirection: TextDirection.ltr, child: Transform.rotate({ angle: Math.PI / 2, child: glyph }) });
     const go = (): void => {
-      this.focusNode.requestFocus();
-      if (enabled) void this.navigate(property);
+      this._focusNode.requestFocus();
+      if (enabled) void this._handleDataPagerControlPropertyChanged(property);
     };
     // A screen reader hears a button named by its action ("First Page"), dimmed where it leads nowhere.
     return new Semantics({
@@ -508,8 +520,8 @@ export class QxDataPagerState extends State<QxDataPager> {
     const th = this._theme;
     const selected = index === this._currentPageIndex;
     const go = (): void => {
-      this.focusNode.requestFocus();
-      if (!selected) void this.requestPage(index);
+      this._focusNode.requestFocus();
+      if (!selected) void this._canChangePage(index);
     };
     const item = this._face({
       width: this.widget.o.pageItemWidth ?? kItem,
@@ -526,7 +538,7 @@ export class QxDataPagerState extends State<QxDataPager> {
       container: true,
       button: true,
       selected,
-      focused: selected && this.focusNode.hasFocus,
+      focused: selected && this._focusNode.hasFocus,
       label: String(index + 1),
       onTap: go,
       child: new ExcludeSemantics({ child: item }),
@@ -603,7 +615,7 @@ export class QxDataPagerState extends State<QxDataPager> {
           height: kItem,
           child: new ClipRect({
             child: ListView.builder({
-              controller: this.scrollController,
+              controller: this._scrollController,
               scrollDirection: Axis.horizontal,
               itemExtent: kItem,
               itemCount: count,
@@ -686,7 +698,7 @@ export class QxDataPagerState extends State<QxDataPager> {
         width: o.pageItemWidth ?? kItem,
         height: strip,
         child: ListView.builder({
-          controller: this.scrollController,
+          controller: this._scrollController,
           scrollDirection: Axis.vertical,
           itemExtent: o.pageItemHeight ?? kItem,
           itemCount: count,
@@ -711,10 +723,36 @@ export class QxDataPagerState extends State<QxDataPager> {
     });
   }
 
+  static {
+    pagerViewSeam = (state) => ({
+      get currentPageIndex() {
+        return state._currentPageIndex;
+      },
+      get pageCount() {
+        return state._pageCount;
+      },
+      get rowsPerPage() {
+        return state._rowsPerPage;
+      },
+      get scrollController() {
+        return state._scrollController;
+      },
+      get focusNode() {
+        return state._focusNode;
+      },
+      get widget() {
+        return state.widget;
+      },
+      get context() {
+        return state.context;
+      },
+    });
+  }
+
   build(_context: BuildContext): Widget {
     const o = this.widget.o;
     const th = this._theme;
-    const count = this.pageCount;
+    const count = this._pageCount;
     if (this._currentPageIndex >= count && count > 0) this._currentPageIndex = count - 1;
     const cur = this._currentPageIndex;
     const desktop = o.isDesktop ?? isDesktopPlatform(defaultTargetPlatform());
@@ -727,7 +765,7 @@ export class QxDataPagerState extends State<QxDataPager> {
           : this._buildHorizontal(constraints.maxWidth, desktop, count, cur, shown, choices),
     });
     return new Focus({
-      focusNode: this.focusNode,
+      focusNode: this._focusNode,
       onKeyEvent: (_n, e) => this._onKey(e),
       onFocusChange: () => this.setState(() => {}),
       // The horizontal pager is a flat card 50 high on the pager's background.
@@ -735,5 +773,3 @@ export class QxDataPagerState extends State<QxDataPager> {
     });
   }
 }
-
-export { BorderSide };
