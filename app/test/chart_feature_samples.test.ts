@@ -755,6 +755,23 @@ describe('the panel rows', () => {
       },
     },
     {
+      key: 'macd_indicator',
+      window: new Size(390, 844),
+      // The period row stands in a box 0.7 of the screen wide, its spin three parts of seven in.
+      check: (t: WidgetTester) => {
+        const row = rowOf(t, 'Period');
+        expect(row.width).toBeCloseTo(390 * 0.7, 3);
+        expect(control(t, 'Period').left - row.left).toBeCloseTo((390 * 0.7 * 3) / 7, 3);
+        expect(rowOf(t, 'Long period').width).toBeGreaterThan(row.width);
+      },
+    },
+    {
+      key: 'macd_indicator',
+      // As narrow as the panel beside a wide page: the box holds to the panel's width.
+      window: new Size(255, 844),
+      check: (t: WidgetTester) => expect(rowOf(t, 'Period').right).toBeLessThanOrEqual(255),
+    },
+    {
       key: 'cartesian_legend_various_options',
       window: new Size(390, 844),
       // The offset rows give the label three parts of seven and the spin four.

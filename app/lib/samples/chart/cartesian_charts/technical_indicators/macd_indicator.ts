@@ -1,7 +1,7 @@
 // The MACD of the weekly close against a second value axis; the settings set its three periods and
 // whether the lines, the histogram or both are drawn.
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
-import { Column, Expanded, LayoutBuilder, Row, SizedBox, StatefulBuilder, Text } from '@qx/toolkit/widgets';
+import { Column, Expanded, LayoutBuilder, MediaQuery, Row, SizedBox, StatefulBuilder, Text } from '@qx/toolkit/widgets';
 import { TextStyle } from '@qx/toolkit/ui';
 import { MacdIndicator, MacdType, type TooltipBehavior, type TrackballBehavior } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../model/sample_view';
@@ -54,8 +54,9 @@ class _MACDIndicatorState extends SampleViewState<MACDIndicator> {
     this.setState(() => {});
   }
 
-  override buildSettings(_context: BuildContext): Widget | null {
+  override buildSettings(context: BuildContext): Widget | null {
     const m = this.model;
+    const screenWidth = MediaQuery.sizeOf(context).width;
     const style = new TextStyle({ fontSize: 16, color: m.textColor });
     const spinRow = (label: string, value: number, set: (v: number) => void) =>
       new Row({
@@ -85,7 +86,8 @@ class _MACDIndicatorState extends SampleViewState<MACDIndicator> {
                     child: new Column({
                       mainAxisSize: 'min',
                       children: [
-                        spinRow('Period', this._period, (v) => (this._period = v)),
+                        // The period row in a box 0.7 of the screen wide (narrower panels hold it to their width).
+                        new SizedBox({ width: screenWidth * 0.7, child: spinRow('Period', this._period, (v) => (this._period = v)) }),
                         spinRow('Long period', this._longPeriod, (v) => (this._longPeriod = v)),
                         new SizedBox({ height: 6 }),
                         spinRow('Short period', this._shortPeriod, (v) => (this._shortPeriod = v)),
