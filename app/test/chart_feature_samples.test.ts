@@ -633,6 +633,30 @@ describe('the trendline equation', () => {
       }
     });
   });
+
+  it('in portrait cuts an equation wider than its 220 box with an ellipsis, on one line', async () => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'default_trendlines_with_options', { window: new Size(390, 844), settings: true });
+      await t.pump(ms(2100));
+      await toggle(t, 'Display slope \nequation');
+      await toggle(t, 'Display \nR - squared  \nvalue');
+      await choose(t, 'Trendline \ntype', 'polynomial');
+      await press(t, 'Polynomial\norder', 'right', 2);
+      await t.pump(ms(100));
+      await t.pump(ms(100));
+      const line = find.byWidgetPredicate((w) => w instanceof Text && (w.data ?? '').startsWith('y = '));
+      expect(t.widget<Text>(line).data).toMatch(/x⁴ \+ /);
+      const paragraph = t.renderObject(line) as unknown as { didExceedMaxLines: boolean; size: Size };
+      const box = t.getRect(find.ancestor({ of: line, matching: find.byWidgetPredicate((w) => w instanceof SizedBox && w.height === 90) }));
+      expect(box.width).toBe(220);
+      expect(paragraph.didExceedMaxLines).toBe(true);
+      expect(paragraph.size.width).toBeLessThanOrEqual(220);
+      // one line, as high as the R² line under it
+      const rSquared = find.byWidgetPredicate((w) => w instanceof Text && (w.data ?? '').startsWith('R² = '));
+      expect(paragraph.size.height).toBeCloseTo(t.getRect(rSquared).height, 3);
+    });
+  });
 });
 
 describe('the label collision sample', () => {

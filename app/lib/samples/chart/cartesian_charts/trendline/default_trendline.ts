@@ -2,7 +2,7 @@
 // choose; the fitted equation and its R-squared value can be shown over the chart.
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { Column, DefaultTextStyle, LayoutBuilder, MediaQuery, Padding, Row, SizedBox, StatefulBuilder, Text, Visibility } from '@qx/toolkit/widgets';
-import { Color, EdgeInsets, TextDirection, TextPainter, TextSpan, TextStyle, type Size } from '@qx/toolkit/ui';
+import { Color, EdgeInsets, TextDirection, TextOverflow, TextPainter, TextSpan, TextStyle, type Size } from '@qx/toolkit/ui';
 import { NumberFormat } from '@qx/toolkit/intl';
 import { CheckboxListTile } from '@qx/toolkit/material';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
@@ -196,8 +196,8 @@ class _TrendLineDefaultState extends SampleViewState<TrendLineDefault> {
               visible: !this.isLegendTapped,
               child: new Column({
                 children: [
-                  // The whole equation: on one line in landscape, over two lines if need be in the narrower portrait box.
-                  new Text(this._showSlopeEquation && !movingAverage ? this._slopeEquation : '', { style, maxLines: 2 }),
+                  // One line: whole in landscape (the box is as wide as the equation), cut with an ellipsis in the portrait box.
+                  new Text(this._showSlopeEquation && !movingAverage ? this._slopeEquation : '', { style, overflow: TextOverflow.ellipsis }),
                   new SizedBox({ height: landscape ? 8 : 20 }),
                   new Text(this._showRSquare && !movingAverage ? `R² = ${this._rSquare}` : '', { style }),
                 ],
