@@ -3,7 +3,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { Color, RecordingCanvas, Size, TextDirection, type Rect, type RRect } from '@qx/toolkit/ui';
 import { Locale, NumberFormat } from '@qx/toolkit/intl';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Directionality, Icon, ListView, Row, SizedBox, Text, imageCache } from '@qx/toolkit/widgets';
+import { Directionality, GlobalKey, Icon, ListView, Row, SizedBox, Text, imageCache } from '@qx/toolkit/widgets';
 import { Checkbox } from '@qx/toolkit/material';
 import { QxCartesianChart, type ChartAxis, type RenderChartAxis, type DataLabelSettings, type EmptyPointSettings, type Trendline } from '@qx/charts';
 import type { ChartSampleData } from '../lib/model/chart_sample_data';
@@ -12,7 +12,7 @@ import { kFeatureSampleBuilders } from '../lib/samples/chart/cartesian_charts/fe
 import { selectorKey } from '../lib/model/sample_view';
 import { getChartData } from '../lib/samples/chart/cartesian_charts/technical_indicators/indicator_data_source';
 import { roundedText, slopeEquation } from '../lib/samples/chart/cartesian_charts/trendline/default_trendline';
-import { temperaturePointColor } from '../lib/samples/chart/cartesian_charts/series_features/point_color_mapper';
+import { PointColorMapper } from '../lib/samples/chart/cartesian_charts/series_features/point_color_mapper';
 import { kMarkerColors } from '../lib/samples/chart/cartesian_charts/series_features/gradients/horizontal_gradient';
 import { replayButtonKey } from '../lib/samples/chart/cartesian_charts/series_features/animation/series_animation';
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
@@ -1173,7 +1173,9 @@ describe('colours point by point', () => {
     [17.5, null],
     [18.5, null],
   ])('a temperature of %d takes %s', (value, colour) => {
-    expect(temperaturePointColor(value)?.value ?? null).toBe(colour);
+    // The sample state's own mapping, as its series' point colour mapper asks it.
+    const state = new PointColorMapper(new GlobalKey()).createState() as unknown as { _getPointColor(v: number): { value: number } | null };
+    expect(state._getPointColor(value)?.value ?? null).toBe(colour);
   });
 
   it('the horizontal gradient fills each marker with its own colour inside a white ring', async () => {

@@ -17,24 +17,6 @@ export class PointColorMapper extends SampleView {
   }
 }
 
-/** The colour of a temperature, or null to keep the series colour; the first test that holds decides. */
-export function temperaturePointColor(value: number): Color | null {
-  const tests: ReadonlyArray<readonly [boolean, number]> = [
-    [value < 4.5, 0xfffceea0],
-    [value > 4.5 && value < 5.5, 0xfffae678],
-    [value >= 5.5 && value < 9.5, 0xfff7cb5a],
-    [value > 9.5 && value < 12.5, 0xffeda200],
-    [value > 12.5 && value < 13.5, 0xffdd9200],
-    [value > 13.5 && value < 15.5, 0xffe48516],
-    [value > 15.5 && value < 16.5, 0xffd46600],
-    [value > 13.5 && value < 16.5, 0xffb65700],
-    [value > 16.5 && value < 17.5, 0xffb65700],
-    [value > 17.5 && value < 18.5, 0xffad4210],
-  ];
-  const hit = tests.find(([holds]) => holds);
-  return hit == null ? null : new Color(hit[1]);
-}
-
 class _PointColorMapperState extends SampleViewState<PointColorMapper> {
   _tooltipBehavior: TooltipBehavior | null = null;
   _chartData: ChartSampleData[] = [];
@@ -43,6 +25,24 @@ class _PointColorMapperState extends SampleViewState<PointColorMapper> {
     this._tooltipBehavior = new TooltipBehavior({ enable: true });
     this._chartData = kLondonTemperatures.map(([x, y]) => new ChartSampleData({ x, y }));
     super.initState();
+  }
+
+  /** The colour of a temperature, or null to keep the series colour; the first test that holds decides. */
+  _getPointColor(value: number): Color | null {
+    const tests: ReadonlyArray<readonly [boolean, number]> = [
+      [value < 4.5, 0xfffceea0],
+      [value > 4.5 && value < 5.5, 0xfffae678],
+      [value >= 5.5 && value < 9.5, 0xfff7cb5a],
+      [value > 9.5 && value < 12.5, 0xffeda200],
+      [value > 12.5 && value < 13.5, 0xffdd9200],
+      [value > 13.5 && value < 15.5, 0xffe48516],
+      [value > 15.5 && value < 16.5, 0xffd46600],
+      [value > 13.5 && value < 16.5, 0xffb65700],
+      [value > 16.5 && value < 17.5, 0xffb65700],
+      [value > 17.5 && value < 18.5, 0xffad4210],
+    ];
+    const hit = tests.find(([holds]) => holds);
+    return hit == null ? null : new Color(hit[1]);
   }
 
   build(_context: BuildContext): Widget {
@@ -75,7 +75,7 @@ class _PointColorMapperState extends SampleViewState<PointColorMapper> {
         xValueMapper: (d) => d.x as string,
         yValueMapper: (d) => d.y,
         dataLabelSettings: new DataLabelSettings({ isVisible: true }),
-        pointColorMapper: (d) => (d.y == null ? null : temperaturePointColor(d.y)),
+        pointColorMapper: (d) => (d.y == null ? null : this._getPointColor(d.y)),
       }),
     ];
   }
