@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterAll } from 'vitest';
 import { Duration } from '@qx/toolkit/foundation';
-import { Color, RecordingCanvas, Size, TextDirection, type Rect, type RRect } from '@qx/toolkit/ui';
+import { Color, RecordingCanvas, Size, TextDirection, type Paint, type Rect, type RRect } from '@qx/toolkit/ui';
 import { Locale, NumberFormat } from '@qx/toolkit/intl';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Directionality, GlobalKey, Icon, ListView, Row, SizedBox, Text, imageCache } from '@qx/toolkit/widgets';
@@ -16,7 +16,6 @@ import { PointColorMapper } from '../lib/samples/chart/cartesian_charts/series_f
 import { kMarkerColors } from '../lib/samples/chart/cartesian_charts/series_features/gradients/horizontal_gradient';
 import { replayButtonKey } from '../lib/samples/chart/cartesian_charts/series_features/animation/series_animation';
 import { chartSettingKey } from '../lib/samples/chart/cartesian_charts/chart_types/chart_type_common';
-import { NetworkColumnSeriesRenderer } from '../lib/samples/chart/cartesian_charts/user_interactions/tooltip/tooltip_template';
 import type { SampleModel } from '../lib/model/sample_model';
 import { setUpModel, sweepKeys } from './helpers';
 import {
@@ -1228,26 +1227,38 @@ describe('colours point by point', () => {
     },
   );
 
-  it('the data-label template paints each network in its own colour and the third column in the gradient', async () => {
-    await withWidgetTester(async (t) => {
-      model.isCardView = false;
-      await pumpSample(t, 'datalabel_template', { window: new Size(390, 844) });
-      await t.pump(ms(1));
-      const { renderer } = seriesOnScreen(t)[0]!;
-      expect(renderer).toBeInstanceOf(NetworkColumnSeriesRenderer);
-      // The fifth column is painted in the network's colour, not the one its data maps; the third keeps the gradient.
-      expect(renderer.segments.map((s) => s.getFillPaint().color.value)).toEqual([
-        0xffc02127,
-        0xff1a9deb,
-        renderer.segments[2]!.fillPaint.color.value,
-        0xfffefa37,
-        0xff3c5c9c,
-      ]);
-      const fills = shapes(t.painted().commands).flatMap((d) => (d.paint == null ? [] : [d.paint.shader == null ? d.paint.color.value : 'gradient']));
-      expect(fills).toContain(0xff3c5c9c);
-      expect(fills).toContain('gradient');
-      expect(fills).not.toContain(0xff2f6ba7);
-      await t.pumpWidget(new SizedBox({}));
-    });
+  it('the data-label template, tooltip template and data points samples each paint the networks in their colours through a renderer of their own', async () => {
+    const renderers: unknown[] = [];
+    for (const key of ['datalabel_template', 'tooltip_template', 'data_points']) {
+      await withWidgetTester(async (t) => {
+        model.isCardView = false;
+        await pumpSample(t, key, { window: new Size(390, 844) });
+        await t.pump(ms(1));
+        const { renderer } = seriesOnScreen(t)[0]!;
+        expect(renderer.constructor.name, key).toBe('_CustomColumnSeriesRenderer');
+        renderers.push(renderer.constructor);
+        const segments = renderer.segments as unknown as { fillPaint: Paint; getFillPaint(): Paint; onPaint(c: RecordingCanvas): void }[];
+        const painted = segments.map((s) => {
+          const canvas = new RecordingCanvas();
+          s.onPaint(canvas);
+          return canvas.commands.find((c) => c.method === 'drawRect')!.args[1] as Paint;
+        });
+        // The fifth column in its network's colour, not the one its data maps; the third in the segment's own fill paint (the gradient).
+        expect(painted.map((p) => p.color.value), key).toEqual([0xffc02127, 0xff1a9deb, segments[2]!.fillPaint.color.value, 0xfffefa37, 0xff3c5c9c]);
+        expect(painted[2]!.shader).not.toBeNull();
+        expect(painted[2]!.shader).toBe(segments[2]!.fillPaint.shader);
+        // The colour is the painter's own: the fill paint the chart reads (for a label's background) stays the series'.
+        for (const s of segments) expect(s.getFillPaint()).toBe(s.fillPaint);
+        if (key === 'datalabel_template') {
+          const fills = shapes(t.painted().commands).flatMap((d) => (d.paint == null ? [] : [d.paint.shader == null ? d.paint.color.value : 'gradient']));
+          expect(fills).toContain(0xff3c5c9c);
+          expect(fills).toContain('gradient');
+          expect(fills).not.toContain(0xff2f6ba7);
+        }
+        await t.pumpWidget(new SizedBox({}));
+      });
+    }
+    // Three renderer classes of one name, each its file's own.
+    expect(new Set(renderers).size).toBe(3);
   });
 });

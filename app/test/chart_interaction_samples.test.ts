@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { Duration } from '@qx/toolkit/foundation';
-import { Offset, Size } from '@qx/toolkit/ui';
+import { Offset, RecordingCanvas, Size, type Paint } from '@qx/toolkit/ui';
 import { AppBar, CircularProgressIndicator, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Navigator, SizedBox } from '@qx/toolkit/widgets';
@@ -718,7 +718,7 @@ describe('the event samples', () => {
     setUrlLauncherPlatform({ canLaunch: () => Promise.resolve(true), launch: (url: string) => (opened.push(url), Promise.resolve(true)) });
     columnOrder.xvalue = ['YouTube', 'Twitter', 'Instagram', 'Snapchat', 'Facebook'];
     columnOrder.yvalue = [51, 42, 63, 61, 74];
-    columnOrder.lastSortKey = '';
+    columnOrder.chartSortBy = '';
     await withWidgetTester(async (t) => {
       model.isCardView = false;
       await pumpSample(t, 'data_points', phone);
@@ -733,7 +733,9 @@ describe('the event samples', () => {
       expect(texts(t)).not.toContain('Sort Data Points');
       const renderer = seriesRenderers(t)[0]!;
       const leftmost = [...renderer.segments].sort((a, b) => segmentLeft(a) - segmentLeft(b))[0]!;
-      expect(leftmost.getFillPaint().color.value).toBe(0xff1a9deb); // Twitter, the lowest share
+      const canvas = new RecordingCanvas();
+      leftmost.onPaint(canvas);
+      expect((canvas.commands.find((c) => c.method === 'drawRect')!.args[1] as Paint).color.value).toBe(0xff1a9deb); // Twitter, the lowest share
       await tapChart(t, renderer.localToGlobal((leftmost as unknown as { segmentRect: { outerRect: { center: Offset } } }).segmentRect.outerRect.center));
       expect(find.text('42% of Twitter users are using it on daily basis.').evaluate()).toHaveLength(1);
       await t.tap(segmentCentre(t, 0, 1));

@@ -1,12 +1,12 @@
 // Each label of a column series replaced by a small view built from a template: an icon above a percentage.
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import { Column, Image, SizedBox, Text } from '@qx/toolkit/widgets';
-import { Alignment, Color, LinearGradient, TextStyle } from '@qx/toolkit/ui';
-import { CategoryAxis, ColumnSeries, DataLabelSettings, NumericAxis, QxCartesianChart } from '@qx/charts';
+import { Alignment, Color, LinearGradient, TextStyle, type Canvas } from '@qx/toolkit/ui';
+import { CategoryAxis, ColumnSegment, ColumnSeries, ColumnSeriesRenderer, DataLabelSettings, NumericAxis, QxCartesianChart } from '@qx/charts';
 import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import { ChartSampleData } from '../../../../../model/chart_sample_data';
 import { noAxisLine, noGridLines, noTicks, sampleTitle } from '../../chart_types/chart_type_common';
-import { NetworkColumnSeriesRenderer } from '../../user_interactions/tooltip/tooltip_template';
+import { fillScaledColumn, networkColumnPaint } from '../../user_interactions/tooltip/tooltip_template';
 
 export class DataLabelTemplate extends SampleView {
   constructor(key: GlobalKey) {
@@ -69,9 +69,22 @@ class _DataLabelTemplateState extends SampleViewState<DataLabelTemplate> {
         }),
         animationDuration: 0,
         // The columns are painted by the sample's own renderer: each network in its colour, the third in the gradient.
-        onCreateRenderer: () => new NetworkColumnSeriesRenderer<ChartSampleData, string>(),
+        onCreateRenderer: () => new _CustomColumnSeriesRenderer<ChartSampleData, string>(),
         dataLabelSettings: new DataLabelSettings({ isVisible: true, builder: (d, _p, _s, i) => this._label(d as ChartSampleData, i) }),
       }),
     ];
+  }
+}
+
+/** This sample's column renderer: every column a plain rectangle in its network's colour. */
+class _CustomColumnSeriesRenderer<T, D> extends ColumnSeriesRenderer<T, D> {
+  override createSegment(): ColumnSegment<T, D> {
+    return new _ColumnCustomPainter<T, D>();
+  }
+}
+
+class _ColumnCustomPainter<T, D> extends ColumnSegment<T, D> {
+  override onPaint(canvas: Canvas): void {
+    fillScaledColumn(canvas, this, networkColumnPaint(this.pointIndex, this.fillPaint));
   }
 }

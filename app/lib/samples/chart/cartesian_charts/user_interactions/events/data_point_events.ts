@@ -1,7 +1,7 @@
 // Social media columns whose points answer three gestures: a tap shows a message about the
 // network, a double tap opens its web site and a long press opens a dialog that sorts the columns.
 import { Color, EdgeInsets, FontWeight, TextAlign, TextStyle, type Canvas } from '@qx/toolkit/ui';
-import { Paint, PaintingStyle, Rect, Size } from '@qx/toolkit/ui';
+import { Paint, PaintingStyle, Size } from '@qx/toolkit/ui';
 import { launchUrl } from '@qx/toolkit/services';
 import { AlertDialog, Divider, IconButton, Icons, Scaffold, ScaffoldMessenger, ScaffoldMessengerState, TextButton, showDialog } from '@qx/toolkit/material';
 import { Center, GlobalKey, Icon, ListView, Navigator, Row, MainAxisAlignment, SizedBox, Text, type BuildContext, type Widget } from '@qx/toolkit/widgets';
@@ -11,7 +11,7 @@ import { SampleView, SampleViewState } from '../../../../../model/sample_view';
 import type { ChartSampleData } from '../../../../../model/chart_sample_data';
 import { chartSettingKey, noAxisLine, noGridLines, noTicks, sampleTitle } from '../../chart_types/chart_type_common';
 import { showFloatingSnackBar } from '../interaction_common';
-import { socialMediaData, socialMediaGradient } from '../tooltip/tooltip_template';
+import { fillScaledColumn, socialMediaData, socialMediaGradient } from '../tooltip/tooltip_template';
 
 export class DataPoints extends SampleView {
   constructor(key: GlobalKey) {
@@ -36,7 +36,7 @@ const kByName: Record<string, number> = { YouTube: 0xffc02127, Twitter: 0xff1a9d
 const kByValue: Record<number, number> = { 51: 0xffc02127, 42: 0xff1a9deb, 61: 0xfffefa37, 74: 0xff3c5c9c };
 
 /** The order in which the columns stand, as the tap handler and the renderer read it; kept for the life of the process. */
-export const columnOrder = { xvalue: [...kInitialOrder], yvalue: [51, 42, 63, 61, 74], lastSortKey: '' };
+export const columnOrder = { xvalue: [...kInitialOrder], yvalue: [51, 42, 63, 61, 74], chartSortBy: '' };
 
 /** The message a tap on the column of `name` shows. */
 export function tapMessage(name: string): string {
@@ -113,7 +113,7 @@ class _DataPointsState extends SampleViewState<DataPoints> {
         onDataPointDoubleTapped: (details) => void launchUrl(kNetworkPages[Math.min(details.visiblePointIndex, 4)]!),
         onDataPointLongPressed: () => {
           void this._showMyDialog();
-          columnOrder.lastSortKey = '';
+          columnOrder.chartSortBy = '';
         },
       }),
     ];
@@ -134,13 +134,13 @@ class _DataPointsState extends SampleViewState<DataPoints> {
       case 'Ascending (y-value)':
         o.yvalue.sort((a, b) => a - b);
         o.xvalue = ['Twitter', 'YouTube', 'Snapchat', 'Instagram', 'Facebook'];
-        o.lastSortKey = 'sortByY';
+        o.chartSortBy = 'sortByY';
         this._apply(SortingOrder.ascending, 'sortByY');
         break;
       case 'Descending (y-value)':
         o.yvalue.sort((a, b) => b - a);
         o.xvalue = ['Facebook', 'Instagram', 'Snapchat', 'YouTube', 'Twitter'];
-        o.lastSortKey = 'sortByY';
+        o.chartSortBy = 'sortByY';
         this._apply(SortingOrder.descending, 'sortByY');
         break;
       default:
@@ -210,32 +210,24 @@ class _CustomColumnSeriesRenderer<T, D> extends ColumnSeriesRenderer<T, D> {
     super();
   }
   override createSegment(): ColumnSegment<T, D> {
-    return new _CustomColumnPainter<T, D>(this.isCardView);
+    return new _ColumnCustomPainter<T, D>(this.isCardView);
   }
 }
 
-/** A plain column in the colour of the network that stands at its position; Instagram keeps the gradient. */
-class _CustomColumnPainter<T, D> extends ColumnSegment<T, D> {
+/** A plain column in the colour of the network that stands at its position; Instagram keeps the segment's fill paint. */
+class _ColumnCustomPainter<T, D> extends ColumnSegment<T, D> {
   constructor(readonly isCardView: boolean) {
     super();
   }
 
-  override getFillPaint(): Paint {
+  override onPaint(canvas: Canvas): void {
     const o = columnOrder;
     if (this.isCardView) {
       o.xvalue = [...kInitialOrder];
-      o.lastSortKey = '';
+      o.chartSortBy = '';
     }
     const i = this.pointIndex;
-    const c = o.lastSortKey === 'sortByY' ? kByValue[o.yvalue[i] ?? -1] : kByName[o.xvalue[i] ?? ''];
-    return c == null ? super.getFillPaint() : new Paint({ style: PaintingStyle.fill, color: new Color(c) });
-  }
-
-  override onPaint(canvas: Canvas): void {
-    const r = this.segmentRect;
-    if (r == null) return;
-    const rect = r.outerRect;
-    // The right edge is scaled from the canvas origin, not from the column's left edge.
-    canvas.drawRect(Rect.fromLTRB(rect.left, rect.top, rect.right * this.animationFactor, rect.bottom), this.getFillPaint());
+    const c = o.chartSortBy === 'sortByY' ? kByValue[o.yvalue[i] ?? -1] : kByName[o.xvalue[i] ?? ''];
+    fillScaledColumn(canvas, this, c == null ? this.fillPaint : new Paint({ style: PaintingStyle.fill, color: new Color(c) }));
   }
 }

@@ -27,7 +27,7 @@ export const kNetworkImages = [
 export const networkImageAt = (index: number): string => kNetworkImages[Math.min(Math.max(index, 0), 4)] ?? kNetworkImages[4]!;
 
 const kGrey400 = new Color(0xffbdbdbd);
-/** The colour of each column by point index; the third (null) keeps the series gradient. */
+/** The colour of each column by point index; the third (null) keeps the segment's fill paint. */
 const kColumnColours: readonly (number | null)[] = [0xffc02127, 0xff1a9deb, null, 0xfffefa37, 0xff3c5c9c];
 
 /** The social network records, in list order. */
@@ -107,7 +107,7 @@ class _TooltipTemplateState extends SampleViewState<TooltipTemplate> {
         pointColorMapper: (d) => d.pointColor,
         animationDuration: 0,
         gradient: socialMediaGradient(),
-        onCreateRenderer: () => new NetworkColumnSeriesRenderer<ChartSampleData, string>(),
+        onCreateRenderer: () => new _CustomColumnSeriesRenderer<ChartSampleData, string>(),
       }),
     ];
   }
@@ -118,25 +118,32 @@ class _TooltipTemplateState extends SampleViewState<TooltipTemplate> {
   }
 }
 
-/** Paints each network's column in its own colour (the tooltip and the data-label templates share it). */
-export class NetworkColumnSeriesRenderer<T, D> extends ColumnSeriesRenderer<T, D> {
+/** This sample's column renderer: every column a plain rectangle in its network's colour. */
+class _CustomColumnSeriesRenderer<T, D> extends ColumnSeriesRenderer<T, D> {
   override createSegment(): ColumnSegment<T, D> {
-    return new _CustomPainter<T, D>();
+    return new _ColumnCustomPainter<T, D>();
   }
 }
 
-/** A plain column in its network's colour; the third keeps the gradient of its own fill paint. */
-class _CustomPainter<T, D> extends ColumnSegment<T, D> {
-  override getFillPaint(): Paint {
-    const c = kColumnColours[this.pointIndex];
-    return c == null ? super.getFillPaint() : new Paint({ style: PaintingStyle.fill, color: new Color(c) });
-  }
-
+class _ColumnCustomPainter<T, D> extends ColumnSegment<T, D> {
   override onPaint(canvas: Canvas): void {
-    const r = this.segmentRect;
-    if (r == null) return;
-    const rect = r.outerRect;
-    // The right edge is scaled from the canvas origin, not from the column's left edge.
-    canvas.drawRect(Rect.fromLTRB(rect.left, rect.top, rect.right * this.animationFactor, rect.bottom), this.getFillPaint());
+    fillScaledColumn(canvas, this, networkColumnPaint(this.pointIndex, this.fillPaint));
   }
+}
+
+/** The paint of the column at point `index`: its network's colour, the third (and any later) `fillPaint` itself. */
+export function networkColumnPaint(index: number, fillPaint: Paint): Paint {
+  const c = kColumnColours[index];
+  return c == null ? fillPaint : new Paint({ style: PaintingStyle.fill, color: new Color(c) });
+}
+
+/**
+ * Fills a column's rectangle from its left edge to its right edge times the animation factor (the
+ * edge scaled from the canvas origin, not from the left edge); nothing while it is not laid out.
+ */
+export function fillScaledColumn(canvas: Canvas, segment: Pick<ColumnSegment<unknown, unknown>, 'segmentRect' | 'animationFactor'>, paint: Paint): void {
+  const r = segment.segmentRect;
+  if (r == null) return;
+  const rect = r.outerRect;
+  canvas.drawRect(Rect.fromLTRB(rect.left, rect.top, rect.right * segment.animationFactor, rect.bottom), paint);
 }
