@@ -1244,7 +1244,10 @@ describe('colours point by point', () => {
           return canvas.commands.find((c) => c.method === 'drawRect')!.args[1] as Paint;
         });
         // The fifth column in its network's colour, not the one its data maps; the third in the segment's own fill paint (the gradient).
-        expect(painted.map((p) => p.color.value), key).toEqual([0xffc02127, 0xff1a9deb, segments[2]!.fillPaint.color.value, 0xfffefa37, 0xff3c5c9c]);
+        expect(
+          painted.map((p) => p.color.value),
+          key,
+        ).toEqual([0xffc02127, 0xff1a9deb, segments[2]!.fillPaint.color.value, 0xfffefa37, 0xff3c5c9c]);
         expect(painted[2]!.shader).not.toBeNull();
         expect(painted[2]!.shader).toBe(segments[2]!.fillPaint.shader);
         // The colour is the painter's own: the fill paint the chart reads (for a label's background) stays the series'.
