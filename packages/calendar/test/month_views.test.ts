@@ -403,6 +403,21 @@ describe('month grid', () => {
     });
   });
 
+  it('gives an all-day appointment that ends before it starts a dot on its start day only', async () => {
+    await withWidgetTester(async (t) => {
+      const colour = 0xff123456;
+      const list = [app('Backwards', dt(2024, 3, 14), dt(2024, 3, 12), { color: colour, allDay: true })];
+      await mount(t, new QxCalendar({ view: CalendarView.month, initialDisplayDate: dt(2024, 3, 12), dataSource: source(list) }));
+      const s = state(t);
+      const dots = pageFrame(t)
+        .callsTo('drawCircle')
+        .filter((c) => (c.args[2] as { color: Color }).color.value === colour)
+        .map((c) => c.args[0] as Offset);
+      const cells = dots.map((p) => s.currentDates.findIndex((_, i) => s.geometry.monthCell(i).contains(p)));
+      expect(cells.map((i) => s.currentDates[i]!.day)).toEqual([14]);
+    });
+  });
+
   it("writes the week numbers 5 higher over the application's own cells: 4 below the row's top, not 9", async () => {
     const weekTen = async (builder: boolean) =>
       withWidgetTester(async (t) => {

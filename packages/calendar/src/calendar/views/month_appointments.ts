@@ -16,11 +16,17 @@ import type { SemanticsEntries } from './semantics_labels';
 /** The key of a date in `monthAppointmentsByDay`. */
 export const dayKey = (d: DateTime) => `${d.year}-${d.month}-${d.day}`;
 
-/** The month page's appointments under each day they cover (keyed y-m-d). */
+/**
+ * The month page's appointments under each day they touch (keyed y-m-d): from the start's day to the
+ * end's, and an appointment whose end lies before its start on its start's day.
+ */
 export function monthAppointmentsByDay(apps: readonly CalendarAppointmentLike[]): Map<string, CalendarAppointmentLike[]> {
   const byDay = new Map<string, CalendarAppointmentLike[]>();
   for (const a of apps) {
-    for (let d = dateOnly(a.actualStartTime); !d.isAfter(dateOnly(a.actualEndTime)); d = new DateTime(d.year, d.month, d.day + 1)) {
+    const first = dateOnly(a.actualStartTime);
+    const end = dateOnly(a.actualEndTime);
+    const last = end.isBefore(first) ? first : end;
+    for (let d = first; !d.isAfter(last); d = new DateTime(d.year, d.month, d.day + 1)) {
       const k = dayKey(d);
       (byDay.get(k) ?? byDay.set(k, []).get(k)!).push(a);
       if (byDay.size > 400) break;
