@@ -8,7 +8,6 @@ import { Color, EdgeInsets, Offset, Rect, TextAlign, TextDirection, TextStyle } 
 import { GestureBinding, PointerDeviceKind } from '@qx/toolkit/gestures';
 import { hasSystemFeature } from '@qx/toolkit/services';
 import {
-  Center,
   ColoredBox,
   GestureDetector,
   Listener,
@@ -31,7 +30,7 @@ import {
   RepaintBoundary,
   Directionality,
 } from '@qx/toolkit/widgets';
-import { CircularProgressIndicator, LinearProgressIndicator, Theme } from '@qx/toolkit/material';
+import { LinearProgressIndicator, Theme } from '@qx/toolkit/material';
 import { QxLocalizations } from '@qx/core';
 import { PdfViewerPlugin } from './common/pdf_viewer_plugin';
 import { PdfViewerController, addPropertyListener, removePropertyListener } from './control/pdf_viewer_controller';
@@ -45,7 +44,8 @@ import {
 } from './control/enums';
 import { invalidPasswordText, passwordPanel } from './control/password_dialog';
 import { PdfTextSelectionChangedDetails } from './control/text_selection';
-import { PdfViewerCanvas, PdfPagesView } from './control/pdf_pages_view';
+import { PdfPagesView } from './control/pdf_pages_view';
+import { PdfPageView } from './control/pdf_page_view';
 import type { Annotation } from './annotations/annotation';
 import { handleViewerKey } from './annotations/viewer_keys';
 import { AnimationController } from '@qx/toolkit/animation';
@@ -396,9 +396,6 @@ export class QxPdfViewerState extends PdfViewerStateBase {
         this._pointer.pressUp(e);
         if (this._pointer.pressMoved) this._currentPageCanvas()?.scrollEnded();
         this._pointer.pressMoved = false;
-        // Every release on a page is a tap on it, as a release on one of its fields is.
-        const at = this.pagePointAt(e.localPosition);
-        if (at) this._onPageTapped(at.pageIndex, new Offset(at.x, at.y));
       },
       child: new GestureDetector({
         onScaleStart: this._pointer.onScaleStart,
@@ -521,7 +518,6 @@ export class QxPdfViewerState extends PdfViewerStateBase {
     const shown = this.shownPages();
     const placed = (key: string, rect: Rect, child: Widget) =>
       new Positioned({ key: new ValueKey(key), left: rect.left, top: rect.top, width: rect.width, height: rect.height, child });
-    const pages: Widget[] = shown.map(({ page, rect }) => placed(`page-canvas:${page}`, rect, new PdfViewerCanvas(this._pagesDelegate, page)));
     // A shown page of the image range whose image has not come shows a spinner over its white paper.
     // It is built only while that page waits (a page that could not be drawn waits no more), so its
     // animation schedules frames only then; each turn repaints its own layer, which the host draws
@@ -529,23 +525,27 @@ export class QxPdfViewerState extends PdfViewerStateBase {
     // page was on its way).
     const [start, end] = this._imageRange();
     const failed = this._drawFailures();
-    const loading = shown.filter(({ page }) => page >= start && page <= end && !this._images.has(page) && !failed.has(page));
-    this._pageImages.pagesLoading = new Set(loading.map((p) => p.page));
+    const loading = new Set(shown.filter(({ page }) => page >= start && page <= end && !this._images.has(page) && !failed.has(page)).map((p) => p.page));
+    this._pageImages.pagesLoading = loading;
     const primary = Theme.of(this.context).colorScheme.primary;
     const progress = this._themed((d) => d.progressBarColor, primary);
     // (the track is the scheme's primary whatever the spinner's colour)
-    const spinners: Widget[] = loading.map(({ page, rect }) =>
+    const pages: Widget[] = shown.map(({ page, rect }) =>
       placed(
-        `page-loading:${page}`,
+        `page-canvas:${page}`,
         rect,
-        new IgnorePointer({
-          child: new Center({
-            child: new RepaintBoundary({ child: new CircularProgressIndicator({ color: progress, backgroundColor: primary.withOpacity(0.2) }) }),
-          }),
+        new PdfPageView({
+          key: this._pageViewKey(page),
+          delegate: this._pagesDelegate,
+          pageIndex: page - 1,
+          isLoading: loading.has(page),
+          progressColor: progress,
+          progressTrackColor: primary.withOpacity(0.2),
+          onPageTap: (at, pageIndex) => this._onPageTapped(pageIndex, at),
         }),
       ),
     );
-    return new ClipRect({ child: new Stack({ fit: StackFit.expand, children: [new PdfPagesView(this._pagesDelegate), ...pages, ...spinners] }) });
+    return new ClipRect({ child: new Stack({ fit: StackFit.expand, children: [new PdfPagesView(this._pagesDelegate), ...pages] }) });
   }
 
   /**

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Offset, Rect, Size, TextDirection, isImageTicket, lentImageCount } from '@qx/toolkit/ui';
 import {
   Builder,
@@ -21,6 +21,7 @@ import { Curves } from '@qx/toolkit/animation';
 import { LogicalKeyboardKey, SemanticsService } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PdfViewerCanvas, type CanvasRenderBox } from '../src/control/pdf_pages_view';
+import { PdfPageView, type PdfPageViewState } from '../src/control/pdf_page_view';
 import { addPropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
 import {
   HighlightAnnotation,
@@ -918,6 +919,31 @@ describe('the place in view across size changes', () => {
   ] as const)('maps a rectangle of the unrotated page onto the page turned by %s', (angle, rect, height, [l, top, w, h]) => {
     const r = adjustForRotation(rect, 100, height, angle);
     expect([r.left, r.top, r.width, r.height]).toEqual([l, top, w, h]);
+  });
+
+  it('shows each page in a page view: the viewer reaches the page canvas through it, and a release on it taps the page at its unturned point', async () => {
+    const turned = await PDFDocument.load(makeDocument(1));
+    turned.getPage(0).setRotation(degrees(90));
+    const bytes = await turned.save();
+    await withWidgetTester(async (t) => {
+      const v = await open(t, bytes);
+      await until(() => pdfPagesOf(v.state()).length === 1, v.pump, 'the layout');
+      await v.pump();
+      const view = t.state<PdfPageViewState>(find.byType(PdfPageView));
+      const canvas = t.renderObject<CanvasRenderBox>(find.byType(PdfViewerCanvas));
+      expect(view.canvasRenderBox).toBe(canvas);
+      const taps: [number, number, number][] = [];
+      const inside = v.state() as unknown as { _onPageTapped(i: number, at: Offset): void };
+      vi.spyOn(inside, '_onPageTapped').mockImplementation((i, at) => void taps.push([i, Math.round(at.dx), Math.round(at.dy)]));
+      // The page turned a quarter shows its 842 points of height across: a release 100 across and 50
+      // down the shown page lifts at x = 50 / u, y = 842 − 100 / u of the unturned page.
+      const u = canvas.size.width / 842;
+      const corner = t.getTopLeft(find.byType(PdfViewerCanvas));
+      await t.tap(corner.plus(new Offset(100, 50)));
+      await v.pump();
+      expect(taps).toEqual([[0, Math.round(50 / u), Math.round(842 - 100 / u)]]);
+      await v.r.uninstall();
+    });
   });
 
   it('places a place on a turned page at the first text line at or below it, turned with the page', async () => {

@@ -2,9 +2,9 @@
 // background; every shown page has a canvas of its own laid over it at the page's place: it paints
 // the page image, the zoomed tile, a tapped link's flash, the markups, the text selection and the
 // search highlights of that page, repaints alone when only they change, and answers the hits on it.
-import { Duration, Timer, type Listenable } from '@qx/toolkit/foundation';
+import { Duration, Timer, type Key, type Listenable } from '@qx/toolkit/foundation';
 import { Offset, Paint, Rect, Size, Color, PaintingStyle, FilterQuality, type Canvas, type UiImage } from '@qx/toolkit/ui';
-import { RenderBox, type PaintingContext, type PipelineOwner } from '@qx/toolkit/rendering';
+import { RenderBox, RenderStack, type PaintingContext, type PipelineOwner } from '@qx/toolkit/rendering';
 import {
   DeviceGestureSettings,
   GestureArenaTeam,
@@ -42,8 +42,10 @@ export interface PdfPagesDelegate {
   findTOC(n: number, position: Offset): boolean;
   /** The annotation of page `n` under a point of its canvas (from its top-left), or none. */
   findAnnotation(n: number, position: Offset): Annotation | null;
-  /** The canvas of page `n` joined or left the page area. */
-  pageCanvasAttached(n: number, box: CanvasRenderBox | null): void;
+  /** The canvas of page `n` left the page area. */
+  pageCanvasLeft(n: number): void;
+  /** A point of page `n`'s canvas (from its top-left) in the page's points, unrotated; none before the document is read. */
+  pagePointOnCanvas(n: number, position: Offset): Offset | null;
   /** A pointer went down on a page's canvas: the delegate hands it to those of the canvas's recognisers that take it. */
   pagePointerDown(canvas: CanvasRenderBox, event: PointerDownEvent): void;
   /** What a page canvas's own recognisers report, at points of the page area. */
@@ -125,9 +127,8 @@ export class CanvasRenderBox extends RenderBox {
     if (value === this._pageNumber) return;
     if (this.attached) {
       this._delegate.pageRepaint(this._pageNumber).removeListener(this._repaint);
-      this._delegate.pageCanvasAttached(this._pageNumber, null);
+      this._delegate.pageCanvasLeft(this._pageNumber);
       this._delegate.pageRepaint(value).addListener(this._repaint);
-      this._delegate.pageCanvasAttached(value, this);
     }
     this._pageNumber = value;
     this.markNeedsPaint();
@@ -149,12 +150,11 @@ export class CanvasRenderBox extends RenderBox {
   private attachListeners(): void {
     this._delegate.pagesRepaint.addListener(this._repaint);
     this._delegate.pageRepaint(this._pageNumber).addListener(this._repaint);
-    this._delegate.pageCanvasAttached(this._pageNumber, this);
   }
   private detachListeners(): void {
     this._delegate.pagesRepaint.removeListener(this._repaint);
     this._delegate.pageRepaint(this._pageNumber).removeListener(this._repaint);
-    this._delegate.pageCanvasAttached(this._pageNumber, null);
+    this._delegate.pageCanvasLeft(this._pageNumber);
   }
   override attach(owner: PipelineOwner): void {
     super.attach(owner);
@@ -255,8 +255,14 @@ export class CanvasRenderBox extends RenderBox {
    * the page had when the pointer went down; the page may have moved since.)
    */
   private _inArea(global: Offset): Offset {
-    const area = this.parent;
-    return area instanceof RenderBox && area.attached ? area.globalToLocal(global) : global.minus(this.localToGlobal(Offset.zero)).plus(this.placeInArea);
+    const area = this._area();
+    return area?.attached ? area.globalToLocal(global) : global.minus(this.localToGlobal(Offset.zero)).plus(this.placeInArea);
+  }
+
+  /** The page area this canvas stands in (the stack whose first child is the pages' background), and the canvas's way up to it. */
+  private _area(): RenderBox | null {
+    for (let node = this.parent; node instanceof RenderBox; node = node.parent) if (isPageArea(node)) return node;
+    return null;
   }
 
   /** The page's tap recogniser, made at its first press. */
@@ -308,7 +314,13 @@ export class CanvasRenderBox extends RenderBox {
 
   /** Where the page stands in the page area (the area's coordinates), as its parent placed it. */
   get placeInArea(): Offset {
-    return (this.parentData as { offset?: Offset } | null)?.offset ?? Offset.zero;
+    let at = Offset.zero;
+    for (let node: RenderBox = this; ; ) {
+      at = at.plus((node.parentData as { offset?: Offset } | null)?.offset ?? Offset.zero);
+      const parent = node.parent;
+      if (!(parent instanceof RenderBox) || isPageArea(parent)) return at;
+      node = parent;
+    }
   }
   /** What the last paint depended on. */
   private _paintedKey: readonly unknown[] | null = null;
@@ -334,8 +346,9 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
   constructor(
     readonly delegate: PdfPagesDelegate,
     readonly pageNumber: number,
+    key?: Key,
   ) {
-    super();
+    super({ key });
   }
   override createRenderObject(context: BuildContext): CanvasRenderBox;
   override createRenderObject(): CanvasRenderBox {
@@ -363,6 +376,11 @@ export class PdfPagesView extends LeafRenderObjectWidget {
     renderObject.delegate = this.delegate;
     renderObject.markNeedsPaint();
   }
+}
+
+/** The page area: the stack that holds the pages' background first and the pages over it. */
+function isPageArea(box: RenderBox): boolean {
+  return box instanceof RenderStack && box.firstChild instanceof RenderPdfPages;
 }
 
 const imagePaint = new Paint();

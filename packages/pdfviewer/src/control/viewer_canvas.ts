@@ -493,19 +493,22 @@ export class ViewerCanvas {
     const h = this._host;
     textSelectionHelperSide(h.selection().helper).linkPageIndex = n - 1;
     const doc = h.document();
-    if (!doc || !h.pages()[n - 1] || !h.originalWidths()) return false;
+    const q = doc ? this.pagePointOnCanvas(n, position) : null;
+    return doc !== null && q !== null && onLink(doc, n - 1, q.dx, q.dy);
+  }
+
+  /** A point of page `n`'s canvas (from its top-left, in the canvas's units) in the page's points, unrotated; none before the document is read. */
+  pagePointOnCanvas(n: number, position: Offset): Offset | null {
+    const h = this._host;
+    if (!h.pages()[n - 1] || !h.originalWidths()) return null;
     const u = this.units(n) * h.zoom();
-    const q = h.unrotatedPoint(n - 1, position.dx / u, position.dy / u);
-    return onLink(doc, n - 1, q.dx, q.dy);
+    return h.unrotatedPoint(n - 1, position.dx / u, position.dy / u);
   }
 
   /** The annotation of page `n` under a point of its canvas (from its top-left, in the canvas's units), or none. */
   findAnnotation(n: number, position: Offset): Annotation | null {
-    const h = this._host;
-    if (!h.pages()[n - 1] || !h.originalWidths()) return null;
-    const u = this.units(n) * h.zoom();
-    const q = h.unrotatedPoint(n - 1, position.dx / u, position.dy / u);
-    return annotationAtPoint(h.controllerSide().annotations, n, q.dx, q.dy);
+    const q = this.pagePointOnCanvas(n, position);
+    return q && annotationAtPoint(this._host.controllerSide().annotations, n, q.dx, q.dy);
   }
 
   /** The canvas under a point of the view asked for the annotation under it (none beside every page). */

@@ -12,6 +12,8 @@ import {
   SingleTickerProviderStateMixin,
   WidgetsBinding,
 } from '@qx/toolkit/widgets';
+import { GlobalKey } from '@qx/toolkit/widgets';
+import type { PdfPageViewState } from './pdf_page_view';
 import { TextEditingController, Theme } from '@qx/toolkit/material';
 import { SemanticsService } from '@qx/toolkit/services';
 import type { PdfBookmark, PdfDocument, PdfPageRotateAngle, PdfTextExtractor, MatchedItem, PdfDestination } from '@qx/pdf';
@@ -115,7 +117,7 @@ export function textSelectionHelperOf(s: PdfViewerStateBase): TextSelectionHelpe
 export interface ViewerStateInside {
   readonly pagesRepaint: ChangeNotifier;
   pageRepaint(n: number): ChangeNotifier;
-  pageCanvasAttached(n: number, box: CanvasRenderBox | null): void;
+  pageCanvasLeft(n: number): void;
   readonly isTextExtractionCompleted: boolean;
   readonly formFields: readonly PdfFormField[];
   readonly controller: PdfViewerController;
@@ -300,8 +302,27 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected readonly pagesRepaint = new ChangeNotifier();
   /** One bell per page: its canvas paints again without a rebuild (its image or tile came in, a link on it flashed). */
   protected readonly _pageRepaints = new Map<number, ChangeNotifier>();
-  /** The canvas of each page in the page area, by page number. */
-  protected readonly _pageCanvases = new Map<number, CanvasRenderBox>();
+  /** The view of each page shown or once shown, by page number: it keeps its state while the page stays in the page area. */
+  protected readonly _pageViewKeys = new Map<number, GlobalKey<PdfPageViewState>>();
+
+  protected _pageViewKey(n: number): GlobalKey<PdfPageViewState> {
+    let key = this._pageViewKeys.get(n);
+    if (!key) {
+      key = new GlobalKey<PdfPageViewState>();
+      this._pageViewKeys.set(n, key);
+    }
+    return key;
+  }
+
+  /** The canvas of each page in the page area, by page number, as its page view has it. */
+  protected get _pageCanvases(): ReadonlyMap<number, CanvasRenderBox> {
+    const boxes = new Map<number, CanvasRenderBox>();
+    for (const [n, key] of this._pageViewKeys) {
+      const box = key.currentState?.canvasRenderBox;
+      if (box?.attached) boxes.set(n, box);
+    }
+    return boxes;
+  }
 
   protected pageRepaint(n: number): ChangeNotifier {
     let bell = this._pageRepaints.get(n);
@@ -322,7 +343,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     pageRepaint: (n) => this.pageRepaint(n),
     findTOC: (n, position) => this.findTOC(n, position),
     findAnnotation: (n, position) => this._canvas.findAnnotation(n, position),
-    pageCanvasAttached: (n, box) => this.pageCanvasAttached(n, box),
+    pageCanvasLeft: (n) => this.pageCanvasLeft(n),
+    pagePointOnCanvas: (n, position) => this._canvas.pagePointOnCanvas(n, position),
     pagePointerDown: (canvas, e) => this.pagePointerDown(canvas, e),
     pageTapUp: (at) => this.pageTapUp(at),
     pageLongPressStart: (at) => this.pageLongPressStart(at),
@@ -346,18 +368,17 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
 
   /** The canvas of the controller's current page, while it is in the page area. */
   protected _currentPageCanvas(): CanvasRenderBox | null {
-    return this._pageCanvases.get(Math.max(1, this._controller.pageNumber)) ?? null;
+    const box = this._pageViewKeys.get(Math.max(1, this._controller.pageNumber))?.currentState?.canvasRenderBox;
+    return box?.attached ? box : null;
   }
 
   protected findTOC(n: number, position: Offset): boolean {
     return this._canvas.findTOC(n, position);
   }
 
-  protected pageCanvasAttached(n: number, box: CanvasRenderBox | null): void {
-    if (box) this._pageCanvases.set(n, box);
-    else this._pageCanvases.delete(n);
+  protected pageCanvasLeft(n: number): void {
     // A page without a canvas needs no bell.
-    if (!box && !this._pageRepaints.get(n)?.hasListeners) this._pageRepaints.delete(n);
+    if (!this._pageRepaints.get(n)?.hasListeners) this._pageRepaints.delete(n);
   }
 
   /** Page `n`'s canvas paints again. */
@@ -1234,7 +1255,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
    * while nothing is selected or the current page's canvas is not laid out.
    */
   getSelectedTextLines(): PdfTextLine[] {
-    if (!this._pageCanvases.has(Math.max(1, this._controller.pageNumber))) return [];
+    if (!this._currentPageCanvas()) return [];
     return textSelectionHelperOf(this).selectedTextLines;
   }
   /** Selects the word under a point of the view, with a handle at each end; true when there was one. */
