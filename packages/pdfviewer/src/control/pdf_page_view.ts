@@ -3,7 +3,19 @@
 // a spinner over the white paper while the page's image is awaited, and the release that taps it.
 import { ValueKey, type Key } from '@qx/toolkit/foundation';
 import type { Color, Offset } from '@qx/toolkit/ui';
-import { Center, GlobalKey, IgnorePointer, Listener, RepaintBoundary, Stack, StackFit, State, StatefulWidget, type BuildContext, type Widget } from '@qx/toolkit/widgets';
+import {
+  Center,
+  GlobalKey,
+  IgnorePointer,
+  Listener,
+  RepaintBoundary,
+  Stack,
+  StackFit,
+  State,
+  StatefulWidget,
+  type BuildContext,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import { CircularProgressIndicator } from '@qx/toolkit/material';
 import { CanvasRenderBox, PdfViewerCanvas, type PdfPagesDelegate } from './pdf_pages_view';
 
@@ -72,7 +84,9 @@ export class PdfPageViewState extends State<PdfPageView> {
       ? [
           new IgnorePointer({
             key: new ValueKey(`page-loading:${w.pageIndex + 1}`),
-            child: new Center({ child: new RepaintBoundary({ child: new CircularProgressIndicator({ color: w.progressColor, backgroundColor: w.progressTrackColor }) }) }),
+            child: new Center({
+              child: new RepaintBoundary({ child: new CircularProgressIndicator({ color: w.progressColor, backgroundColor: w.progressTrackColor }) }),
+            }),
           }),
         ]
       : [];

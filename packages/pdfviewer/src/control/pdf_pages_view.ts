@@ -315,7 +315,7 @@ export class CanvasRenderBox extends RenderBox {
   /** Where the page stands in the page area (the area's coordinates), as its parent placed it. */
   get placeInArea(): Offset {
     let at = Offset.zero;
-    for (let node: RenderBox = this; ; ) {
+    for (let node: RenderBox = this; ;) {
       at = at.plus((node.parentData as { offset?: Offset } | null)?.offset ?? Offset.zero);
       const parent = node.parent;
       if (!(parent instanceof RenderBox) || isPageArea(parent)) return at;
