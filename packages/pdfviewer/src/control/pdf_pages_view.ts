@@ -314,13 +314,9 @@ export class CanvasRenderBox extends RenderBox {
 
   /** Where the page stands in the page area (the area's coordinates), as its parent placed it. */
   get placeInArea(): Offset {
-    let at = Offset.zero;
-    for (let node: RenderBox = this; ;) {
-      at = at.plus((node.parentData as { offset?: Offset } | null)?.offset ?? Offset.zero);
-      const parent = node.parent;
-      if (!(parent instanceof RenderBox) || isPageArea(parent)) return at;
-      node = parent;
-    }
+    let at = offsetInParent(this);
+    for (let node = this.parent; node instanceof RenderBox && !isPageArea(node); node = node.parent) at = at.plus(offsetInParent(node));
+    return at;
   }
   /** What the last paint depended on. */
   private _paintedKey: readonly unknown[] | null = null;
@@ -376,6 +372,10 @@ export class PdfPagesView extends LeafRenderObjectWidget {
     renderObject.delegate = this.delegate;
     renderObject.markNeedsPaint();
   }
+}
+
+function offsetInParent(box: RenderBox): Offset {
+  return (box.parentData as { offset?: Offset } | null)?.offset ?? Offset.zero;
 }
 
 /** The page area: the stack that holds the pages' background first and the pages over it. */
