@@ -75,7 +75,6 @@ function fakeGrid(o: { sortBy?: string } = {}): Fake {
     forgetView: () => void calls.push('view'),
     markRowHeightDirty: (r) => void calls.push(`height ${r}`),
     resetSwipeOffset: () => void calls.push('close swipe'),
-    applyControllerSelection: (p) => void calls.push(`controller ${p}`),
     columnDragAndDropController: new ColumnDragAndDropController(() => null as never),
     resetAutoWidths: () => void calls.push('reset widths'),
     rebuild: () => void calls.push('rebuild'),
@@ -157,8 +156,8 @@ describe('GridChanges', () => {
   it('hands the controller’s selection on, and tells a screen reader of a new sort once', () => {
     const g = fakeGrid();
     const c = new GridChanges(g);
-    // The selection manager hands the controller's field to the grid's current cell.
-    g.config.currentCell = { applyControllerSelection: (p: string) => void g.calls.push(`controller ${p}`) } as never;
+    // The selection manager takes the controller's field by its handler of that field.
+    g.selection.onSelectedRowChanged = () => void g.calls.push('controller selectedRow');
     c.onControllerProperty({ propertyName: 'selectedRow' });
     c.onControllerProperty({ propertyName: 'Sorting' });
     expect(g.calls).toEqual(['controller selectedRow', 'rebuild']);

@@ -41,7 +41,13 @@ function fakeGrid(o: { selection?: SelectionMode | undefined; navigation?: GridN
 
 const at = (c: CurrentCellManager): number[] => [c.rowIndex, c.columnIndex];
 /** The current cell's moves read nothing of what its editing reads of the grid. */
-const manager = (g: Fake): CurrentCellManager => new CurrentCellManager(g as unknown as GridCurrentCellHost & GridEditingHost);
+const manager = (g: Fake): CurrentCellManager => {
+  const c = new CurrentCellManager(g as unknown as GridCurrentCellHost & GridEditingHost);
+  // The selection manager takes the controller's fields and the mode changes, moving this current cell.
+  g.config.currentCell = c;
+  g.selection.dataGridStateDetails = () => g.config;
+  return c;
+};
 
 afterEach(() => void vi.useRealTimers());
 
@@ -50,16 +56,16 @@ describe('CurrentCellManager', () => {
     const g = fakeGrid();
     const c = manager(g);
     g.controller.selectedIndex = 2;
-    c.applyControllerSelection('selectedIndex');
+    g.selection.handleSelectionPropertyChanged(g.config, 'selectedIndex');
     expect(at(c)).toEqual([3, 0]);
     c.move(3, 4);
     g.controller.selectedRow = g.source.rows[4]!;
-    c.applyControllerSelection('selectedRow');
+    g.selection.handleSelectionPropertyChanged(g.config, 'selectedRow');
     expect(at(c)).toEqual([5, 4]);
     expect(g.calls).toEqual(['scroll 3,0 from -1,-1', 'scroll 5,4 from 3,4']);
     // Cleared, the selection takes the current cell off the grid.
     g.controller.selectedIndex = -1;
-    c.applyControllerSelection('selectedIndex');
+    g.selection.handleSelectionPropertyChanged(g.config, 'selectedIndex');
     expect([at(c), g.selection.selected.size]).toEqual([[-1, -1], 0]);
   });
 
@@ -92,7 +98,7 @@ describe('CurrentCellManager', () => {
     const c = manager(g);
     if (property === 'selectedRows') g.controller.selectedRows = [g.source.rows[0]!, g.source.rows[3]!];
     else g.controller.selectedRow = g.source.rows[1]!;
-    c.applyControllerSelection(property);
+    g.selection.handleSelectionPropertyChanged(g.config, property);
     expect(at(c)).toEqual(where);
   });
 
@@ -102,7 +108,7 @@ describe('CurrentCellManager', () => {
     g.hasLayout = false;
     const c = manager(g);
     g.controller.selectedIndex = 1;
-    c.pullControllerSelection();
+    g.selection.onSelectedIndexChanged();
     expect([at(c), g.calls]).toEqual([[2, 0], []]);
     vi.runAllTimers();
     expect(g.calls).toEqual(['scroll 2,0 from -1,-1']);
@@ -113,25 +119,25 @@ describe('CurrentCellManager', () => {
     const c = manager(g);
     const rows = g.source.rows;
     g.controller.selectedRows = [rows[0]!, rows[2]!];
-    c.applyControllerSelection('selectedRows');
+    g.selection.handleSelectionPropertyChanged(g.config, 'selectedRows');
     c.reach(3, 4);
     // Multiple to single: only the controller's selected row stays, current in the column last pressed.
     g.config.selectionMode = SelectionMode.single;
-    c.onModesChanged(SelectionMode.multiple, GridNavigationMode.cell);
+    g.selection.updateSelectionController(g.config, false, false, true);
     expect([[...g.selection.selected], at(c)]).toEqual([[rows[2]], [3, 4]]);
     // Single to none: nothing selected, no current cell, and no column remembered.
     g.config.selectionMode = SelectionMode.none;
-    c.onModesChanged(SelectionMode.single, GridNavigationMode.cell);
+    g.selection.updateSelectionController(g.config, false, false, true);
     expect([g.selection.selected.size, at(c)]).toEqual([0, [-1, -1]]);
     g.config.selectionMode = SelectionMode.single;
     g.controller.selectedRow = rows[1]!;
-    c.applyControllerSelection('selectedRow');
+    g.selection.handleSelectionPropertyChanged(g.config, 'selectedRow');
     g.config.navigationMode = GridNavigationMode.row;
-    c.onModesChanged(SelectionMode.single, GridNavigationMode.cell);
+    g.selection.updateSelectionController(g.config, false, true, false);
     expect(at(c)).toEqual([-1, -1]);
     // Back to cell navigation the selected row is current again, in the first column (none pressed since).
     g.config.navigationMode = GridNavigationMode.cell;
-    c.onModesChanged(SelectionMode.single, GridNavigationMode.row);
+    g.selection.updateSelectionController(g.config, false, true, false);
     expect(at(c)).toEqual([2, 0]);
   });
 

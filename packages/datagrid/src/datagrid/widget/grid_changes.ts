@@ -54,8 +54,6 @@ export interface GridChangesHost {
   markRowHeightDirty(rowIndex: number): void;
   /** Closes the view's swiped row. */
   resetSwipeOffset(): void;
-  /** Takes one of the controller's selection fields. */
-  applyControllerSelection(property: 'selectedRows' | 'selectedRow' | 'selectedIndex'): void;
   readonly columnDragAndDropController: ColumnDragAndDropController;
   /** Fitted widths are measured again at the next layout. */
   resetAutoWidths(): void;

@@ -6,7 +6,7 @@ import { GridNavigationMode, SelectionMode } from './helper/enums';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
 import type { RowColumnIndex } from './helper/row_column_index';
 import { afterFrame, type DataGridRow } from './qxdatagrid';
-import type { DataGridController, RowSelectionManager } from './selection/selection_manager';
+import type { RowSelectionManager } from './selection/selection_manager';
 import type { GridIndexSpace } from './grid_index_space';
 import type { DataRowBase } from './scrollview_widget';
 import type { DataCellBase } from './runtime/cell_renderers';
@@ -15,8 +15,7 @@ import { GridEditing, type GridEditingHost } from './grid_editing';
 /** What the current cell reads of its grid, and the grid's operations it calls. */
 export interface GridCurrentCellHost {
   readonly config: Readonly<Pick<DataGridConfiguration, 'selectionMode' | 'navigationMode' | 'headerLineCount' | 'isDesktop'>>;
-  readonly controller: Pick<DataGridController, 'selectedRows' | 'selectedRow' | 'selectedIndex'>;
-  readonly selection: Pick<RowSelectionManager, 'pullFromController' | 'clear' | 'add' | 'followCurrentCell'>;
+  readonly selection: Pick<RowSelectionManager, 'followCurrentCell'>;
   readonly indexes: Pick<GridIndexSpace, 'groupedCount' | 'recordRows' | 'recordOf' | 'rowIndexOfRecord' | 'viewIndex'>;
   readonly mounted: boolean;
   /** The grid has been laid out (its scroll views have their positions). */
@@ -50,36 +49,26 @@ export class CurrentCellManager extends GridEditing {
     return this._column;
   }
 
-  /** A controller that comes with rows already selected hands them to the grid. */
-  pullControllerSelection(): void {
-    const c = this.host.controller;
-    if (this.host.config.selectionMode === SelectionMode.none) return;
-    if (c.selectedRows.length > 0) this.applyControllerSelection('selectedRows');
-    if (c.selectedRow !== null) this.applyControllerSelection('selectedRow');
-    if (c.selectedIndex !== -1) this.applyControllerSelection('selectedIndex');
-  }
-
   /**
-   * Takes one of the controller's selection fields, and moves the current cell with it: in cell
-   * navigation onto the row the selection now ends with (in the current column, else the
-   * first), off the grid when the selection is cleared. In row navigation a `selectedRow` or
-   * `selectedIndex` makes its row the current row; a new `selectedRows` list does so on a
-   * desktop with multiple selection (the focused row's frame), elsewhere it leaves no current row.
+   * The current cell after the selection took one of the controller's fields (`row`: the row the
+   * selection now ends with, null when it was cleared): in cell navigation onto that row (in the
+   * current column, else the first), off the grid when the selection is cleared. In row navigation
+   * a `selectedRow` or `selectedIndex` makes its row the current row; a new `selectedRows` list
+   * does so on a desktop with multiple selection (the focused row's frame), elsewhere it leaves no
+   * current row.
    */
-  applyControllerSelection(property: 'selectedRows' | 'selectedRow' | 'selectedIndex'): void {
+  followControllerSelection(property: 'selectedRows' | 'selectedRow' | 'selectedIndex', row: DataGridRow | null): void {
     const c = this.host.config;
-    const result = this.host.selection.pullFromController(this.host.indexes.recordRows(), c.selectionMode, property);
-    if (result === undefined) return;
     const cellMode = c.navigationMode === GridNavigationMode.cell;
     // A new list clears the old selection and its current cell first.
     if (property === 'selectedRows') this.move(-1, -1);
     // A cleared selection takes the current cell with it: in cell navigation, and in multiple mode
     // also the focused row where rows are navigated.
-    if (result === null) {
+    if (row === null) {
       if (cellMode || c.selectionMode === SelectionMode.multiple) this.move(-1, -1);
       return;
     }
-    const rowIndex = this.host.indexes.rowIndexOfRecord(result);
+    const rowIndex = this.host.indexes.rowIndexOfRecord(row);
     // A row in a collapsed group has no place to put the current cell on.
     if (rowIndex < c.headerLineCount) return;
     if (cellMode) {
@@ -89,49 +78,19 @@ export class CurrentCellManager extends GridEditing {
       this._scrollCurrentIntoView(fromRow, fromColumn);
     } else if (property !== 'selectedRows' || (c.isDesktop && c.selectionMode === SelectionMode.multiple)) this.move(rowIndex, 0);
   }
-  /**
-   * What a new selection mode or navigation mode leaves of the selection and the current cell.
-   * No selection: nothing selected, no current cell. One row at a time: only the controller's
-   * selected row stays selected, and in cell navigation it becomes the current row, in the column
-   * last pressed. Several rows: the selection stays. Row navigation: no current cell, except the
-   * focused row on a desktop with several rows selected. Cell navigation: the selected row becomes
-   * the current row, in the column last pressed.
-   */
-  onModesChanged(oldSelection: SelectionMode, oldNavigation: GridNavigationMode): void {
-    const c = this.host.config;
-    const cellMode = c.navigationMode === GridNavigationMode.cell;
-    const placeOn = (row: DataGridRow): void => {
-      const rowIndex = this.host.indexes.rowIndexOfRecord(row);
-      if (rowIndex < c.headerLineCount) return;
-      const column = this._pressedColumn < 0 ? this.host.indexes.groupedCount : this._pressedColumn;
-      if (rowIndex === this._row && column === this._column) return;
-      const [fromRow, fromColumn] = [this._row, this._column];
-      this.move(rowIndex, column);
-      this._scrollCurrentIntoView(fromRow, fromColumn);
-    };
-    if (c.selectionMode !== oldSelection) {
-      const rows = this.host.indexes.recordRows();
-      if (c.selectionMode === SelectionMode.none) {
-        this.host.selection.clear(rows);
-        this.move(-1, -1);
-        this._pressedColumn = -1;
-      } else if (c.selectionMode !== SelectionMode.multiple) {
-        const row = this.host.controller.selectedRow;
-        this.host.selection.clear(rows);
-        this.move(-1, -1);
-        if (row !== null && rows.includes(row)) {
-          if (cellMode) placeOn(row);
-          this.host.selection.add(rows, row);
-        }
-      }
-    }
-    if (c.navigationMode !== oldNavigation) {
-      if (!cellMode) {
-        const [row, column] = [this._row, this._column];
-        this.move(-1, -1);
-        if (c.isDesktop && c.selectionMode === SelectionMode.multiple && row >= 0) this.move(row, Math.max(column, 0));
-      } else if (c.selectionMode !== SelectionMode.none && this.host.controller.selectedRow !== null) placeOn(this.host.controller.selectedRow);
-    }
+  /** Makes `row`'s line current in the column last pressed (the first one when none was), scrolled into view; a row not shown stays off. */
+  placeOnRow(row: DataGridRow): void {
+    const rowIndex = this.host.indexes.rowIndexOfRecord(row);
+    if (rowIndex < this.host.config.headerLineCount) return;
+    const column = this._pressedColumn < 0 ? this.host.indexes.groupedCount : this._pressedColumn;
+    if (rowIndex === this._row && column === this._column) return;
+    const [fromRow, fromColumn] = [this._row, this._column];
+    this.move(rowIndex, column);
+    this._scrollCurrentIntoView(fromRow, fromColumn);
+  }
+  /** No column counts as last pressed any more. */
+  forgetPressedColumn(): void {
+    this._pressedColumn = -1;
   }
 
   /** Brings the current cell into view; before the grid's first layout, once it has one. */

@@ -269,7 +269,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     this.sizer.dataGridStateDetails = this.dataGridStateDetails;
     this._copySettings();
     updateDataSource(this.source);
-    this.current.pullControllerSelection();
+    this._ensureSelectionProperties();
     this.swipe.initAnimation(this);
     this._config.swipingAnimationController = this.swipe.animationController;
     // The sort and filter the grid starts with are not news.
@@ -388,6 +388,15 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     }
   }
 
+  /** A controller that comes with rows already selected hands them to the grid. */
+  private _ensureSelectionProperties(): void {
+    const c = this.controller;
+    if (this._config.selectionMode === SelectionMode.none) return;
+    if (c.selectedRows.length > 0) this.selection.onSelectedRowsChanged();
+    if (c.selectedRow !== null) this.selection.onSelectedRowChanged();
+    if (c.selectedIndex !== -1) this.selection.onSelectedIndexChanged();
+  }
+
   override didUpdateWidget(old: QxDataGrid): void {
     super.didUpdateWidget(old);
     const o = this.widget.o;
@@ -444,11 +453,16 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         updateDataSource(this.source);
       }
     }
-    this.current.onModesChanged(old.o.selectionMode ?? SelectionMode.none, old.o.navigationMode ?? GridNavigationMode.row);
+    this.selection.updateSelectionController(
+      this._config,
+      false,
+      (o.navigationMode ?? GridNavigationMode.row) !== (old.o.navigationMode ?? GridNavigationMode.row),
+      (o.selectionMode ?? SelectionMode.none) !== (old.o.selectionMode ?? SelectionMode.none),
+    );
     // A new widget without a controller keeps the one in use.
     if (o.controller != null && o.controller !== old.o.controller) {
       this._bindController(o.controller);
-      this.current.pullControllerSelection();
+      this._ensureSelectionProperties();
     }
     // A new widget without a sizer goes back to the default one.
     if (o.columnSizer !== old.o.columnSizer) {
@@ -898,9 +912,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       get source() {
         return g.source;
       },
-      get controller() {
-        return g.controller;
-      },
       get themeHelper() {
         return g.themeHelper;
       },
@@ -981,7 +992,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
       reachCell: (rowIndex, columnLine) => this.current.reach(rowIndex, columnLine),
       tapCell: (rowIndex, columnLine) => this.current.tap(rowIndex, columnLine),
       scrollIntoView: (rowIndex, columnLine, fromRow, fromColumn) => this._scrollIntoView(rowIndex, columnLine, fromRow, fromColumn),
-      applyControllerSelection: (property) => this.current.applyControllerSelection(property),
       toggleGroup: (rowIndex) => this.toggleGroup(rowIndex),
       sortByHeader: (column) => this.sortByHeader(column),
       openFilterPopupFromKeyboard: (columnLine) => this.openFilterPopupFromKeyboard(columnLine),

@@ -330,8 +330,78 @@ export class RowSelectionManager extends SelectionManagerBase {
    * property is not the selection's.
    */
   handleSelectionPropertyChanged(configuration: DataGridConfiguration, propertyName: string | null): void {
-    if (propertyName === 'selectedIndex' || propertyName === 'selectedRow' || propertyName === 'selectedRows')
-      configuration.currentCell?.applyControllerSelection(propertyName);
+    void configuration;
+    if (propertyName === 'selectedIndex') this.onSelectedIndexChanged();
+    else if (propertyName === 'selectedRow') this.onSelectedRowChanged();
+    else if (propertyName === 'selectedRows') this.onSelectedRowsChanged();
+  }
+  /** The controller's `selectedRows` (multiple selection only): the selection becomes that list; the current cell goes to its last row. */
+  onSelectedRowsChanged(): void {
+    this._takeControllerField('selectedRows');
+  }
+  /** The controller's `selectedRow`: added (in place of the selected one but in multiple selection), none clearing the selection. */
+  onSelectedRowChanged(): void {
+    this._takeControllerField('selectedRow');
+  }
+  /** The controller's `selectedIndex`, a position of the grid's list: its record as `onSelectedRowChanged` takes a row; −1 clears. */
+  onSelectedIndexChanged(): void {
+    this._takeControllerField('selectedIndex');
+  }
+  private _takeControllerField(property: 'selectedRows' | 'selectedRow' | 'selectedIndex'): void {
+    const config = this.dataGridStateDetails?.() ?? null;
+    if (config === null) return;
+    const result = this.pullFromController(this._tapSteps?.recordRows() ?? rowsInEffect(config.source), config.selectionMode, property);
+    if (result !== undefined) config.currentCell?.followControllerSelection(property, result);
+  }
+
+  /**
+   * A widget update: what changed rows, a new navigation mode or a new selection mode leave of the
+   * selection and the current cell, in that order (the configuration holds the new settings).
+   */
+  updateSelectionController(configuration: DataGridConfiguration, rowsChanged: boolean, navigationChanged: boolean, selectionChanged: boolean): void {
+    if (rowsChanged) {
+      this.clear(this._tapSteps?.recordRows() ?? rowsInEffect(configuration.source));
+      configuration.currentCell?.move(-1, -1);
+    }
+    if (selectionChanged) this.onGridSelectionModeChanged();
+    if (navigationChanged) this._onNavigationModeChanged(configuration);
+  }
+  /**
+   * The selection mode changed. None: nothing selected, no current cell, no column last pressed.
+   * One row at a time: only the controller's selected row stays selected, and in cell navigation
+   * it becomes the current row, in the column last pressed. Several rows: the selection stays.
+   */
+  onGridSelectionModeChanged(): void {
+    const config = this.dataGridStateDetails?.() ?? null;
+    const current = config?.currentCell ?? null;
+    if (config === null || current === null) return;
+    const rows = this._tapSteps?.recordRows() ?? rowsInEffect(config.source);
+    if (config.selectionMode === SelectionMode.none) {
+      this.clear(rows);
+      current.move(-1, -1);
+      current.forgetPressedColumn();
+    } else if (config.selectionMode !== SelectionMode.multiple) {
+      const row = this.controller().selectedRow;
+      this.clear(rows);
+      current.move(-1, -1);
+      if (row !== null && rows.includes(row)) {
+        if (config.navigationMode === GridNavigationMode.cell) current.placeOnRow(row);
+        this.add(rows, row);
+      }
+    }
+  }
+  /**
+   * The navigation mode changed. Rows: no current cell, except the focused row on a desktop with
+   * several rows selected. Cells: the selected row becomes the current row, in the column last pressed.
+   */
+  private _onNavigationModeChanged(config: DataGridConfiguration): void {
+    const current = config.currentCell;
+    if (current === null) return;
+    if (config.navigationMode !== GridNavigationMode.cell) {
+      const [row, column] = [current.rowIndex, current.columnIndex];
+      current.move(-1, -1);
+      if (config.isDesktop && config.selectionMode === SelectionMode.multiple && row >= 0) current.move(row, Math.max(column, 0));
+    } else if (config.selectionMode !== SelectionMode.none && this.controller().selectedRow !== null) current.placeOnRow(this.controller().selectedRow!);
   }
 
   /** Applies a tap on a record. `rows` are the records in view order. */
