@@ -3,7 +3,7 @@ import { withWidgetTester, find } from '@qx/toolkit/testing';
 import { DateTime, Duration, delayed } from '@qx/toolkit/foundation';
 import { Alignment, Offset, Size } from '@qx/toolkit/ui';
 import type { RenderBox } from '@qx/toolkit/rendering';
-import { Align, ColoredBox, SizedBox, Text, type BuildContext } from '@qx/toolkit/widgets';
+import { Align, ColoredBox, SizedBox, Stack, Text, type BuildContext } from '@qx/toolkit/widgets';
 import { Color } from '@qx/toolkit/ui';
 import {
   Appointment,
@@ -137,6 +137,32 @@ describe('loading appointments on demand', () => {
       await settle(t);
       expect(src.asked).toEqual(['2024-3-10..2024-3-16', '2024-3-17..2024-3-23']);
       expect(find.text('Loading').evaluate()).toHaveLength(0);
+    });
+  });
+
+  it.each([CalendarView.week, CalendarView.schedule])('lays the indicator over the open list of views and date picker too (%s)', async (view) => {
+    await withWidgetTester(async (t) => {
+      const src = new LazySource(60000);
+      await mount(
+        t,
+        new QxCalendar({
+          view,
+          allowedViews: [CalendarView.day, CalendarView.week, CalendarView.schedule],
+          showDatePickerButton: true,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: src,
+          loadMoreWidgetBuilder: (_c, load) => (void load(), indicator()),
+        }),
+      );
+      const s = state(t);
+      s.setState(() => ((s.showPicker = true), (s.showViewList = true)));
+      await t.pump();
+      // The indicator's place in the calendar's stack: the last, over both popups.
+      const el = find.text('Loading').evaluate()[0]!;
+      let child = el;
+      while (child.parent != null && !(child.parent.widget instanceof Stack && (child.parent.widget.children.length ?? 0) >= 3)) child = child.parent;
+      const stack = child.parent!.widget as Stack;
+      expect(stack.children.indexOf(child.widget)).toBe(stack.children.length - 1);
     });
   });
 

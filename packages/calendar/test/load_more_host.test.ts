@@ -157,23 +157,24 @@ describe('the loading indicator', () => {
   }
 
   it('shows nothing while no request waits, or without a builder', () => {
-    expect(loadIndicator(host(null).h, context, 500)).toBeNull();
+    expect(loadIndicator(host(null).h, context, 500, true)).toBeNull();
     const { h } = host({ first: dt(2024, 3, 10), last: dt(2024, 3, 16), top: false });
-    expect(loadIndicator({ ...h, widget: { loadMoreWidgetBuilder: null } }, context, 500)).toBeNull();
+    expect(loadIndicator({ ...h, widget: { loadMoreWidgetBuilder: null } }, context, 500, true)).toBeNull();
   });
 
   it('lies over the whole calendar and asks the data source for the waiting days', () => {
     const { h, asked } = host({ first: dt(2024, 3, 10), last: dt(2024, 3, 16), top: false });
-    const p = loadIndicator(h, context, 500) as Positioned;
+    const p = loadIndicator(h, context, 500, true) as Positioned;
     expect([p.left, p.top, p.right, p.bottom, asked]).toEqual([0, 0, 0, 0, ['2024-3-10..2024-3-16']]);
   });
 
   it.each([
-    ['at the top for a month above', true, Alignment.topCenter],
-    ['at the bottom for a month below', false, Alignment.bottomCenter],
-  ])('stands in the schedule over the list, %s', (_name, top, alignment) => {
+    ['at the top for a month above while the list rests at its top', true, true, Alignment.topCenter],
+    ['at the bottom for a month above once the list left its top', true, false, Alignment.bottomCenter],
+    ['at the bottom for a month below', false, true, Alignment.bottomCenter],
+  ])('stands in the schedule over the list, %s', (_name, top, atTop, alignment) => {
     const { h } = host({ first: dt(2024, 2, 1), last: dt(2024, 2, 29), top }, CalendarView.schedule);
-    const p = loadIndicator(h, context, 500) as Positioned;
+    const p = loadIndicator(h, context, 500, atTop) as Positioned;
     expect([p.top, p.height, (p.child as Align).alignment]).toEqual([kHeaderHeight, 500 - kHeaderHeight, alignment]);
   });
 });

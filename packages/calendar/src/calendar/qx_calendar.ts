@@ -1054,11 +1054,15 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
           }),
         ];
         const children: Widget[] = [new Column({ children: column })];
-        const indicator = loadIndicator(this, _c, height);
-        if (indicator != null) children.push(indicator);
         if (this.showViewList && (w.allowedViews?.length ?? 0) > 0) children.push(viewListPopup(this._headerHost, width, height));
         else this.viewListScroll = null;
         if (w.showDatePickerButton) children.push(headerDatePicker(this._pickerHost, width, height, this.showPicker));
+        // The loading indicator lies over everything, the popups too; in the schedule list at its
+        // top while an earlier month is asked for and the list rests at its top.
+        const list = this.scheduleScroller.controller;
+        const atTop = list.hasClients && list.position.pixels <= list.position.minScrollExtent;
+        const indicator = loadIndicator(this, _c, height, atTop);
+        if (indicator != null) children.push(indicator);
         return new Focus({
           focusNode: this.keysFocusNode,
           onKeyEvent: this._onKey,

@@ -621,9 +621,10 @@ export interface LoadIndicatorHost {
 
 /**
  * The application's loading indicator while a request waits: over the whole calendar, or in the
- * schedule view over the list at the edge the request is for.
+ * schedule view over the list: at its top while an earlier month is asked for and the list rests at
+ * its top (`listAtTop`), else at its bottom.
  */
-export function loadIndicator(cal: LoadIndicatorHost, context: BuildContext, height: number): Widget | null {
+export function loadIndicator(cal: LoadIndicatorHost, context: BuildContext, height: number, listAtTop: boolean): Widget | null {
   const p = cal.loadPending;
   const b = cal.widget.loadMoreWidgetBuilder;
   if (p == null || b == null) return null;
@@ -634,7 +635,7 @@ export function loadIndicator(cal: LoadIndicatorHost, context: BuildContext, hei
     right: 0,
     top: kHeaderHeight,
     height: Math.max(0, height - kHeaderHeight),
-    child: new Align({ alignment: p.top ? Alignment.topCenter : Alignment.bottomCenter, child }),
+    child: new Align({ alignment: p.top && listAtTop ? Alignment.topCenter : Alignment.bottomCenter, child }),
   });
 }
 
