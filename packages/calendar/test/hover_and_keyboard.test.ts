@@ -359,6 +359,26 @@ describe('the view header under the mouse', () => {
     });
   });
 
+  it("right to left, a timeline date's label is marked from 5 before its name and washed 5 past its number's end", async () => {
+    await withWidgetTester(async (t) => {
+      await mount(t, new QxCalendar({ view: CalendarView.timelineDay, initialDisplayDate: dt(2024, 3, 12), onTap: () => {} }), { rtl: true });
+      const s = state(t);
+      const g = s.geometry;
+      const name = t.painted().texts.find((x) => x.text === 'Tuesday')!;
+      // The extent starts 5 before the weekday name (its left end, right to left).
+      await t.hover(new Offset(name.x - 3, H + 12));
+      await t.pump();
+      expect(s.headerHover).toBe(0);
+      // The wash runs from there to 5 past the label's right end (the view's right edge here).
+      const wash = t
+        .painted()
+        .commands.filter((c) => c.method === 'drawRect' && (c.args[1] as Paint).color.value === 0x0a000000)
+        .map((c) => c.args[0] as Rect)
+        .find((r) => r.top === 0)!;
+      expect([wash.left, wash.right]).toEqual([name.x - 5, g.timelineArea.right + 5]);
+    });
+  });
+
   it("a timeline month's blackout date and a date past the maximum are not marked", async () => {
     await withWidgetTester(async (t) => {
       await mount(

@@ -17,7 +17,7 @@ import { AllDayPanel } from './all_day_panel';
 import { MonthGrid } from './month_grid';
 import { MonthAppointmentLayer } from './month_appointments';
 import { TimelineGrid } from './timeline_page';
-import { TimelineViewHeader } from './timeline_view_header';
+import { TimelineViewHeaderView } from './timeline_view_header';
 import { ResourcePanel } from './resource_panel';
 import { ViewHeaderPainter } from './view_header_painter';
 import { TimeRuler } from './time_ruler';
@@ -41,7 +41,7 @@ export class PageRenderObjects {
   readonly monthGrid: MonthGrid;
   readonly monthAppointments: MonthAppointmentLayer;
   readonly timeline: TimelineGrid;
-  readonly timelineHeader: TimelineViewHeader;
+  readonly timelineHeader: TimelineViewHeaderView;
   readonly resources: ResourcePanel;
   readonly ruler: TimeRuler;
   readonly selection: SelectionPainter;
@@ -57,7 +57,7 @@ export class PageRenderObjects {
     this.monthGrid = new MonthGrid(o, ink);
     this.monthAppointments = new MonthAppointmentLayer(o, ink, painting);
     this.timeline = new TimelineGrid(o, ink);
-    this.timelineHeader = new TimelineViewHeader(o, ink);
+    this.timelineHeader = new TimelineViewHeaderView(o, ink);
     this.resources = new ResourcePanel(o, ink);
     this.ruler = new TimeRuler(o, ink);
     this.selection = new SelectionPainter(o, ink);

@@ -23,13 +23,16 @@ interface HeaderLabel {
   dateX: number;
   dayX: number;
   top: number;
-  /** The highlighted extent (the label, 5 more at its end; a timeline month's whole cell). */
+  /**
+   * The washed extent: the label and 5 more at its end (right to left, 5 more on each side), a
+   * timeline month's whole cell; the mouse marks it over all of it but its last 5.
+   */
   hoverLeft: number;
   hoverRight: number;
   blackout: boolean;
 }
 
-export class TimelineViewHeader extends PageRenderObject {
+export class TimelineViewHeaderView extends PageRenderObject {
   private readonly _day = this.ink.labelPainter();
   private readonly _date = this.ink.labelPainter();
 
@@ -110,7 +113,7 @@ export class TimelineViewHeader extends PageRenderObject {
         // Measured from the right: the label's right edge at the view's right edge or its date's start, whichever is further left.
         let x = Math.min(cellRight, left + W);
         if (x - span < cellLeft) x = cellLeft + span;
-        each({ index: i, dateX: x - 5 - wd, dayX: x - 10 - wn - wd, top, hoverLeft: x - span - 5, hoverRight: x, blackout });
+        each({ index: i, dateX: x - 5 - wd, dayX: x - 10 - wn - wd, top, hoverLeft: x - span - 5, hoverRight: x + 5, blackout });
       } else {
         let x = Math.max(cellLeft, left);
         if (x + span > cellRight) x = cellRight - span;
@@ -155,10 +158,8 @@ export class TimelineViewHeader extends PageRenderObject {
     if (position.dx < area.left || position.dx > area.right) return null;
     let found: number | null = null;
     this._labels((l) => {
-      // The highlight's own 5 at the end are not part of what the mouse hovers.
-      const [from, to] =
-        g.view === CalendarView.timelineMonth ? [l.hoverLeft, l.hoverRight - 5] : g.isRtl ? [l.hoverLeft + 5, l.hoverRight] : [l.hoverLeft, l.hoverRight - 5];
-      if (found == null && position.dx >= from && position.dx <= to) found = l.index;
+      // The wash's last 5 are not part of what the mouse hovers.
+      if (found == null && position.dx >= l.hoverLeft && position.dx <= l.hoverRight - 5) found = l.index;
     });
     return found;
   }
