@@ -11,7 +11,8 @@ import {
   sbsEffectiveDataLabelAlignment,
   type DataLabelPlacementSeries,
 } from '../../src/charts/data_labels/data_label_position';
-import { hideOverlappingLabels, rotatedBounds, saturatedTextColor, saturatedTextStyle } from '../../src/charts/data_labels/data_label_stack';
+import { hideOverlappingLabels, rotatedBounds, saturatedTextStyle } from '../../src/charts/data_labels/data_label_stack';
+import { saturatedTextColor } from '@qx/core/family';
 import type { ChartDataLabelEntry } from '../../src/charts/points/element_stack';
 import { LinearGradient, TextStyle } from '@qx/toolkit/ui';
 import { axisScaleValue, copyMarkerSettings, markerShader } from '../../src/charts/points/marker';

@@ -324,6 +324,27 @@ describe('the line chart', () => {
     });
 
     it.each([
+      ['grey 0x80 (luma 128): black', 0xff808080, 0xff000000],
+      ['grey 0x7F (luma 127): white', 0xff7f7f7f, 0xffffffff],
+    ])('the default label colour on a label background of %s', async (_name, surface, expected) => {
+      await withWidgetTester(async (t) => {
+        const light = ThemeData.light();
+        const theme = light.copyWith({ colorScheme: light.colorScheme.copyWith({ surface: new Color(surface) }) });
+        await pumpChart(
+          t,
+          new QxSparkLineChart({ data: [1, 5], axisLineWidth: 0, labelDisplayMode: SparkChartLabelDisplayMode.all }),
+          new Size(100, 50),
+          theme,
+        );
+        const colours = t
+          .painted()
+          .callsTo('drawParagraph')
+          .map((c) => argb((c.args[0] as TextPainter).text!.style!.color));
+        expect(colours).toEqual([expected, expected]);
+      });
+    });
+
+    it.each([
       [SparkChartLabelDisplayMode.high, ['9']],
       [SparkChartLabelDisplayMode.low, ['1']],
       [SparkChartLabelDisplayMode.first, ['1']],

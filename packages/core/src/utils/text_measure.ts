@@ -1,6 +1,7 @@
-// Text sizes, optionally as the bounding box of the text turned by whole degrees.
+// Text sizes, optionally as the bounding box of the text turned by whole degrees, and the text
+// colour that reads on a background.
 import { Matrix2, Vector2 } from '@qx/toolkit/foundation';
-import { Offset, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, type TextStyle } from '@qx/toolkit/ui';
+import { Color, Offset, Rect, Size, TextAlign, TextDirection, TextPainter, TextSpan, type TextStyle } from '@qx/toolkit/ui';
 
 /** The size a text takes in a style at scale 1, all its lines, no width limit. */
 export function measureText(text: string, style: TextStyle | null | undefined, angle?: number | null): Size {
@@ -53,4 +54,15 @@ export function vector2ToOffset(vector: Vector2): Offset {
 export function getMaxLinesContent(text: string | null | undefined): number {
   if (!text || !text.includes('\n')) return 1;
   return text.split('\n').length;
+}
+
+/** White on a dark background (luma below 128), black otherwise; alpha is ignored. */
+export function saturatedTextColor(background: Color): Color {
+  const v = background.value;
+  const r = (v >>> 16) & 0xff;
+  const g = (v >>> 8) & 0xff;
+  const b = v & 0xff;
+  // The luma is non-negative, so rounding half up is rounding away from zero.
+  const luma = Math.round((299 * r + 587 * g + 114 * b) / 1000);
+  return new Color(luma < 128 ? 0xffffffff : 0xff000000);
 }

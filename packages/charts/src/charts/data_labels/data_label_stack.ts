@@ -18,6 +18,7 @@ import {
   RenderChartFadeTransition,
 } from '../points/element_stack';
 import { axisScaleValue, effectiveVisibleRange } from '../points/marker';
+import { saturatedTextColor } from '@qx/core/family';
 import { resolveDataLabelAlignment, resolveDataLabelPosition, resolveDataLabelSurfaceColor } from './data_label_position';
 
 const kTransparent = 0x00000000;
@@ -78,17 +79,6 @@ export class DataLabelTapDetails {
 const kChildLabelStyle = new TextStyle({ fontFamily: 'Roboto', fontSize: 12, fontWeight: FontWeight.w400, fontStyle: FontStyle.normal });
 
 // ---- colour helpers ---------------------------------------------------------------------------
-
-/** White on a dark background (luma below 128), black otherwise; alpha is ignored. */
-export function saturatedTextColor(background: Color): Color {
-  const v = background.value;
-  const r = (v >>> 16) & 0xff;
-  const g = (v >>> 8) & 0xff;
-  const b = v & 0xff;
-  // The luma is non-negative, so rounding half up is rounding away from zero.
-  const luma = Math.round((299 * r + 587 * g + 114 * b) / 1000);
-  return new Color(luma < 128 ? 0xffffffff : 0xff000000);
-}
 
 /** `style` with the readable colour for `background` when its colour is transparent (or unset). */
 export function saturatedTextStyle(background: Color, style: TextStyle): TextStyle {

@@ -42,12 +42,13 @@ import {
   AnimationType,
 } from '../utils/enum';
 import { calculateOffset, percentToValue } from '../utils/helper';
+import { saturatedTextColor } from '@qx/core/family';
 import { CornerStyle, calculateExplodingCenter } from '../utils/renderer_helper';
 import { ChartPoint } from '../points/chart_point';
 import { ChartLegendItem, type LegendItem } from '../legend/core_legend';
 import type { DataLabelSettings } from '../points/element_settings';
 import { dataLabelSurfaceColor } from '../data_labels/data_label';
-import { saturatedTextColor, saturatedTextStyle } from '../data_labels/data_label_stack';
+import { saturatedTextStyle } from '../data_labels/data_label_stack';
 import type { CircularLabelSeries } from '../data_labels/circular_data_label_helper';
 import { ChartSeriesRenderer, type ChartValueMapper } from './chart_series';
 import { SegmentAnimationMixin } from './chart_series_mixins';

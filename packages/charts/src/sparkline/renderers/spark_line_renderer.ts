@@ -5,7 +5,8 @@ import type { BuildContext } from '@qx/toolkit/widgets';
 import type { QxSparkChartThemeData } from '@qx/core';
 import type { SparkChartMarker } from '../marker';
 import { SparkChartLabelDisplayMode, SparkChartMarkerDisplayMode } from '../utils/enum';
-import { drawText, getTextSize, saturatedTextColor, type SparkChartPoint } from '../utils/helper';
+import { saturatedTextColor } from '@qx/core/family';
+import { drawText, getTextSize, type SparkChartPoint } from '../utils/helper';
 import { QxSparkChartRenderObjectWidget, RenderSparkChart, type QxSparkChartRenderObjectWidgetOptions, type RenderSparkChartOptions } from './renderer_base';
 
 export interface SparkLineChartFields {

@@ -1,7 +1,7 @@
 // Data holders and shared helpers of the spark charts.
 import { measureText } from '@qx/core';
 import { roundHalfAwayFromZero } from '@qx/toolkit/foundation';
-import { Color, Offset, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
+import { Offset, Size, TextAlign, TextDirection, TextPainter, TextSpan, TextStyle, type Canvas } from '@qx/toolkit/ui';
 
 /** The x value a mapper returns: a number, a date-time or a text. */
 export type SparkChartXValue = number | Date | string | null | undefined;
@@ -109,10 +109,4 @@ export function drawText(canvas: Canvas, text: string, offset: Offset, style: Te
   const painter = new TextPainter({ text: new TextSpan({ text, style: style ?? null }), textAlign: TextAlign.center, textDirection: TextDirection.ltr });
   painter.layout();
   canvas.drawParagraph(painter, offset);
-}
-
-/** Black on a light colour, white on a dark one (by perceived brightness). */
-export function saturatedTextColor(background: Color): Color {
-  const brightness = Math.round((background.red * 299 + background.green * 587 + background.blue * 114) / 1000);
-  return brightness > 128 ? new Color(0xff000000) : new Color(0xffffffff);
 }
