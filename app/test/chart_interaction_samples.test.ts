@@ -3,10 +3,11 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { Duration } from '@qx/toolkit/foundation';
-import { Offset, RecordingCanvas, Size, type Paint } from '@qx/toolkit/ui';
-import { AppBar, CircularProgressIndicator, ThemeData, Tooltip } from '@qx/toolkit/material';
+import { Offset, RecordingCanvas, Size, type Color, type Paint } from '@qx/toolkit/ui';
+import { AppBar, CircularProgressIndicator, SnackBar, ThemeData, Tooltip } from '@qx/toolkit/material';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Navigator, SizedBox } from '@qx/toolkit/widgets';
+import type { RenderParagraph } from '@qx/toolkit/rendering';
 import { CartesianSeries, QxCartesianChart, type ChartSeriesRenderer, type RenderChartAxis } from '@qx/charts';
 import { getSampleWidget } from '../lib/sample_list';
 import { kInteractionSampleBuilders } from '../lib/samples/chart/cartesian_charts/interaction_samples';
@@ -238,8 +239,15 @@ describe('the interaction samples respond to their gestures', () => {
     });
   });
 
+  /** Each of the labels stands beside a bare check box and breaks only at its own line breaks. */
+  const bareCheckBoxes = (labels: string[]) => (t: WidgetTester) =>
+    expect(labels.map((l) => [t.getRect(find.byKey(chartSettingKey(l))).width <= 48, t.renderObject<RenderParagraph>(find.text(l)).softWrap])).toEqual(
+      labels.map(() => [true, false]),
+    );
   it.each([
     ['selection_index', (t: WidgetTester) => expect(t.getRect(find.byKey(chartSettingKey('Select'))).center.dx).toBeCloseTo(255 / 2 - 25 / 2, 1)],
+    ['chart_with_trackball', bareCheckBoxes(['Show always', 'Show track\nmarker', 'Show marker\nin tooltip'])],
+    ['chart_with_crosshair', bareCheckBoxes(['Show always'])],
     [
       'pinch_zooming',
       (t: WidgetTester) => {
@@ -462,6 +470,32 @@ describe('the button-driven data samples', () => {
       const chart = t.getRect(find.byType(QxCartesianChart));
       const buttons = t.getRect(find.byKey(chartSettingKey(button)));
       expect(chart.bottom).toBeLessThanOrEqual(buttons.top);
+    });
+  });
+
+  it.each([
+    ['add_remove_points', 'Add point'],
+    ['add_remove_series', 'Remove series'],
+  ])('%s: a press on a floating button paints no ink over it', async (key, button) => {
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, key, phone);
+      await t.pumpAndSettle();
+      // The colours of the visible shapes painted (texts aside): a press adds no ink among them.
+      const inks = () =>
+        t
+          .painted()
+          .commands.filter((c) => c.method.startsWith('draw') && c.method !== 'drawTextRun' && c.method !== 'drawParagraph')
+          .map((c) => (c.args.find((a) => a != null && typeof a === 'object' && 'color' in a) as { color?: Color } | undefined)?.color)
+          .filter((c): c is Color => c != null && c.alpha > 0)
+          .map((c) => c.value)
+          .sort();
+      const atRest = inks();
+      const press = t.startGesture(t.getRect(find.byKey(chartSettingKey(button))).center);
+      await t.pump(ms(300));
+      expect(inks()).toEqual(atRest);
+      press.up();
+      await t.pumpAndSettle();
     });
   });
 
@@ -745,6 +779,24 @@ describe('the event samples', () => {
       expect(opened.length).toBe(1);
     });
     expect(tapMessage('Nobody')).toBe('');
+  });
+
+  it('data points: the tap message stands centred in its snack bar, as far from either edge', async () => {
+    columnOrder.xvalue = ['YouTube', 'Twitter', 'Instagram', 'Snapchat', 'Facebook'];
+    columnOrder.chartSortBy = '';
+    await withWidgetTester(async (t) => {
+      model.isCardView = false;
+      await pumpSample(t, 'data_points', phone);
+      await t.pumpAndSettle();
+      await tapChart(t, segmentCentre(t, 0, 0));
+      await t.pumpAndSettle();
+      const message = find.text('51% of YouTube users are using it on daily basis.');
+      const paragraph = t.renderObject<RenderParagraph>(message);
+      const line = paragraph.textPainter.computeLineMetrics()[0]!;
+      const left = paragraph.localToGlobal(new Offset(line.left, 0)).dx;
+      const bar = t.getRect(find.byType(SnackBar));
+      expect(Math.abs(left - bar.left - (bar.right - (left + line.width)))).toBeLessThan(1);
+    });
   });
 
   it('navigation: a tap on a bar announces it and opens the page of that building', async () => {

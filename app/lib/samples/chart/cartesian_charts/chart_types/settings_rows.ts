@@ -24,8 +24,10 @@ export function checkboxRow(o: {
   height?: number;
   /** A bare check box in place of the list tile (`width` then does not apply). */
   plain?: boolean;
+  /** Keeps the label's lines unbroken (it breaks only where it holds a line break). */
+  noWrap?: boolean;
 }): Widget {
-  const label = new Text(o.label, { style: new TextStyle({ fontSize: 16, color: o.model.textColor }) });
+  const label = new Text(o.label, { style: new TextStyle({ fontSize: 16, color: o.model.textColor }), softWrap: o.noWrap ? false : null });
   const control = {
     key: chartSettingKey(o.label),
     semanticLabel: o.label,

@@ -93,6 +93,8 @@ class _DefaultCrossHairState extends SampleViewState<DefaultCrossHair> {
             checkboxRow({
               model: this.model,
               label: 'Show always',
+              plain: true,
+              noWrap: true,
               value: this.alwaysShow,
               onChanged: (v) => (this.setState(() => (this.alwaysShow = v)), setPanel(() => {})),
             }),

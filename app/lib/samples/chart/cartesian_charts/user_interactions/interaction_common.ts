@@ -1,7 +1,7 @@
 // What the interaction and live-data samples share beside the chart type helpers: a drop-down row
 // that can stand disabled, floating snack bars and the round action buttons under a chart.
 import { Duration } from '@qx/toolkit/foundation';
-import { BorderRadius, Color, TextStyle } from '@qx/toolkit/ui';
+import { BorderRadius, Color, TextAlign, TextStyle } from '@qx/toolkit/ui';
 import {
   DropdownButton,
   DropdownMenuItem,
@@ -66,12 +66,12 @@ export function optionDropdown(o: OptionChoice, expanded: boolean): Widget {
   });
 }
 
-/** Shows a floating snack bar with corners rounded by 5 for `milliseconds`. */
+/** Shows a floating snack bar with corners rounded by 5 for `milliseconds`, its text centred with `centred`. */
 export function showFloatingSnackBar(
   messenger: ScaffoldMessengerState | null,
   text: string,
   milliseconds: number,
-  o: { hideCurrent?: boolean; width?: number } = {},
+  o: { hideCurrent?: boolean; width?: number; centred?: boolean } = {},
 ): void {
   if (messenger == null) return;
   if (o.hideCurrent) messenger.hideCurrentSnackBar();
@@ -81,7 +81,7 @@ export function showFloatingSnackBar(
       width: o.width ?? null,
       duration: new Duration({ milliseconds }),
       shape: new RoundedRectangleBorder({ borderRadius: BorderRadius.circular(5) }),
-      content: new Text(text),
+      content: new Text(text, { textAlign: o.centred ? TextAlign.center : null }),
     }),
   );
 }
@@ -92,7 +92,7 @@ export function showFloatingSnackBar(
  */
 export const kAddRemoveButtonsClearance = 50 + 16;
 
-/** An icon button in the accent colour, `size` large, in a box `width` × `height`. */
+/** An icon button in the accent colour, `size` large, in a box `width` × `height`; a press shows no ink. */
 export function accentIconButton(o: {
   model: SampleModel;
   icon: IconData;
@@ -109,6 +109,8 @@ export function accentIconButton(o: {
       key: chartSettingKey(o.tooltip),
       tooltip: o.tooltip,
       iconSize: o.size ?? 50,
+      splashColor: new Color(0x00000000),
+      highlightColor: new Color(0x00000000),
       icon: new Icon(o.icon, { color: o.model.primaryColor }),
       onPressed: o.onPressed,
     }),

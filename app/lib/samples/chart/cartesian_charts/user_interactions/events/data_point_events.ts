@@ -108,7 +108,7 @@ class _DataPointsState extends SampleViewState<DataPoints> {
         onDataPointTapped: (details) => {
           const message = tapMessage(columnOrder.xvalue[details.visiblePointIndex] ?? '');
           this._messenger()?.hideCurrentSnackBar();
-          showFloatingSnackBar(this._messenger(), message, 3000, { width: _measureText(message).width });
+          showFloatingSnackBar(this._messenger(), message, 3000, { width: _measureText(message).width, centred: true });
         },
         onDataPointDoubleTapped: (details) => void launchUrl(kNetworkPages[Math.min(details.visiblePointIndex, 4)]!),
         onDataPointLongPressed: () => {

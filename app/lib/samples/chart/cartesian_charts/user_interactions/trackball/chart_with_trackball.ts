@@ -135,6 +135,8 @@ class _DefaultTrackballState extends SampleViewState<DefaultTrackball> {
           checkboxRow({
             model: this.model,
             label: 'Show always',
+            plain: true,
+            noWrap: true,
             value: this.showAlways,
             onChanged: (v) => (this.setState(() => (this.showAlways = v)), refresh()),
           }),
@@ -152,12 +154,16 @@ class _DefaultTrackballState extends SampleViewState<DefaultTrackball> {
           checkboxRow({
             model: this.model,
             label: 'Show track\nmarker',
+            plain: true,
+            noWrap: true,
             value: this._showMarker,
             onChanged: (v) => (this.setState(() => (this._showMarker = v)), refresh()),
           }),
           checkboxRow({
             model: this.model,
             label: 'Show marker\nin tooltip',
+            plain: true,
+            noWrap: true,
             value: this.canShowMarker,
             onChanged: (v) => (this.setState(() => (this.canShowMarker = v)), refresh()),
           }),
