@@ -7,6 +7,7 @@ import { MaterialApp, MaterialPageRoute } from '@qx/toolkit/material';
 import { Align, NavigatorState, SizedBox, Text } from '@qx/toolkit/widgets';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { PointerDeviceKind } from '@qx/toolkit/gestures';
+import { PdfViewerCanvas, type CanvasRenderBox } from '../src/control/pdf_pages_view';
 import {
   PdfAnnotationMode,
   PdfPageLayoutMode,
@@ -605,6 +606,29 @@ describe("the page's own drags", () => {
         await v.pump();
         expect([s.scrollOffset.dy > before, viewerSide(v.controller).annotations.length, s.selectedText]).toEqual([pans, 1, null]);
       }
+      await v.r.uninstall();
+    });
+  });
+
+  it("the current page's canvas steps the view 10 a step and lets go of the selection, whose lines it gives while there is one", async () => {
+    await withWidgetTester(async (t) => {
+      const v = await open(t, new Size(600, 800));
+      const s = v.state;
+      const canvas = t.renderObject<CanvasRenderBox>(find.byWidgetPredicate((w) => w instanceof PdfViewerCanvas && w.pageNumber === 1));
+      canvas.scroll(false, false);
+      await v.pump();
+      expect(s.scrollOffset.dy).toBe(10);
+      canvas.scroll(true, false);
+      await v.pump();
+      expect(s.scrollOffset.dy).toBe(0);
+      expect(canvas.getSelectedTextLines()).toBeNull();
+      const g = t.startGesture(new Offset(95, 90));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      g.up();
+      await v.pump();
+      expect(canvas.getSelectedTextLines()!.map((l) => [l.text, l.pageNumber])).toEqual([['Page', 1]]);
+      // False when it let go of a word picked by touch, true when there was none.
+      expect([canvas.clearSelection(), s.selectedText, canvas.clearSelection()]).toEqual([false, null, true]);
       await v.r.uninstall();
     });
   });

@@ -8,6 +8,7 @@ import { PdfDocument, PdfTextExtractor } from '@qx/pdf';
 import { PdfAnnotationMode, PdfViewerController } from '../src/index';
 import { PageTextSelector } from '../src/control/text_selection';
 import { ViewerSelection, type ViewerSelectionHost } from '../src/control/viewer_selection';
+import { CanvasRenderBox, type PdfPagesDelegate } from '../src/control/pdf_pages_view';
 import { makeDocument } from './fixtures';
 
 const helper = new PageTextSelector(new PdfTextExtractor(new PdfDocument({ inputBytes: makeDocument(1) })));
@@ -60,8 +61,12 @@ function fakeViewer(o: { enabled?: boolean; pending?: boolean; routed?: boolean;
     route: () => (o.routed === false ? null : route),
     popRoute: () => void calls.push('pop route'),
     searching: () => o.searching ?? false,
+    clearSelection: () => void canvas.clearSelection(),
   };
-  return { selection: new ViewerSelection(host), controller, calls, entries };
+  const selection = new ViewerSelection(host);
+  // The page canvas lets go of the selection that every page shares.
+  const canvas = new CanvasRenderBox({ textSelection: () => selection } as unknown as PdfPagesDelegate, 1);
+  return { selection, clear: () => canvas.clearSelection(), controller, calls, entries };
 }
 
 describe('a long press', () => {
@@ -108,7 +113,7 @@ describe('a long press', () => {
   it('a selection cleared some other way takes its back button entry away; the next touch selection makes a new one', () => {
     const v = fakeViewer();
     v.selection.selectWordByLongPress(wordAt(1, 0));
-    v.selection.clear();
+    v.clear();
     expect([v.entries.length, v.calls.includes('entry removed')]).toEqual([0, true]);
     v.selection.selectWordByLongPress(wordAt(2, 1));
     expect(v.entries).toHaveLength(1);
@@ -127,7 +132,7 @@ describe('a drag and its end', () => {
     v.selection.gestureEnded();
     expect(v.calls.slice(2)).toEqual(['told: "ple line "', `markup ${PdfAnnotationMode.highlight}`]);
     // Clearing a markup drag's selection answers as when no word was selected by touch.
-    expect([v.selection.clear(), v.selection.range]).toEqual([true, null]);
+    expect([v.clear(), v.selection.range]).toEqual([true, null]);
   });
 
   it('a handle moved tells the application there is nothing to show; its end without a markup mode shows the menu', () => {
@@ -140,7 +145,7 @@ describe('a drag and its end', () => {
     expect(v.selection.selectedText).toBe('Page 1 o');
     v.selection.gestureEnded();
     expect(v.calls.slice(2)).toEqual(['told: "Page 1 o"', 'menu']);
-    expect(v.selection.clear()).toBe(false);
-    expect(v.selection.clear()).toBe(true);
+    expect(v.clear()).toBe(false);
+    expect(v.clear()).toBe(true);
   });
 });

@@ -18,8 +18,13 @@ import {
 } from '@qx/toolkit/gestures';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import type { PdfPageRotateAngle, TextLine } from '@qx/pdf';
-import type { Annotation } from '../annotations/annotation';
+import type { Annotation, PdfTextLine } from '../annotations/annotation';
+import type { ViewerSelection } from './viewer_selection';
+import type { PdfViewerController } from './pdf_viewer_controller';
 import { rotatedTextBounds } from './viewer_layout';
+
+/** How far (view pixels) a page canvas's scroll step moves the view. */
+export const selectionScrollStep = 10;
 
 /** How long after the layout moved under a selection its menu shows again. */
 export const contextMenuUpdateDelay = new Duration({ milliseconds: 400 });
@@ -58,6 +63,13 @@ export interface PdfPagesDelegate {
   pageDragEnd(): void;
   /** A touch or drag selection of text exists. */
   hasSelection(): boolean;
+  /** The viewer's text selection, which every page's canvas shares. */
+  textSelection(): Pick<ViewerSelection, 'range' | 'set' | 'helper'>;
+  controller(): PdfViewerController;
+  /** Moves the view to a vertical offset (page by page within the current page; nothing during a page turn). */
+  jumpToVerticalOffset(y: number): void;
+  /** A drag selection's end moves 3 points up or down with the view scrolling under it. */
+  stepSelectionEnd(up: boolean): void;
   /** The selection menu shows at the selection's place (`true`, where the menu is wanted) or hides. */
   selectionMenuShown(shown: boolean): void;
   /** Page `pageIndex`'s laid-out (turned) width and height in points; none before the document is read. */
@@ -213,6 +225,33 @@ export class CanvasRenderBox extends RenderBox {
       this._menuTimer = null;
       if (this._delegate.hasSelection()) this.triggerValueCallback();
     });
+  }
+
+  /**
+   * Lets go of the text selection (a drag selection's too); true when no selection made by touch was
+   * there, false when it cleared one.
+   */
+  clearSelection(): boolean {
+    const selection = this._delegate.textSelection();
+    const touch = selection.range?.mode === 'touch';
+    if (selection.range) selection.set(null);
+    return !touch;
+  }
+
+  /** The selected lines (page points, page numbers from 1) while a selection exists, else none. */
+  getSelectedTextLines(): PdfTextLine[] | null {
+    const selection = this._delegate.textSelection();
+    return selection.range ? selection.helper.selectedTextLines : null;
+  }
+
+  /**
+   * One scroll step of 10 up or down along the view's vertical offset (the arrow keys of a TV, a drag
+   * selection held beyond the view); `forSelection`: the selection's end moves 3 points with it.
+   */
+  scroll(up: boolean, forSelection: boolean): void {
+    const d = this._delegate;
+    if (forSelection) d.stepSelectionEnd(up);
+    d.jumpToVerticalOffset(d.controller().scrollOffset.dy + (up ? -selectionScrollStep : selectionScrollStep));
   }
 
   /** A rectangle of page `pageIndex` (points, unrotated) on the page as it is turned by `angle`. */

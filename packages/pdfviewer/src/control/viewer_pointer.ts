@@ -33,11 +33,8 @@ const pagerPhysics = new BouncingScrollPhysics();
 export const zoomedTurnTravel = 15;
 /** How far a pan must travel for an edge exactly at the view's border to let the swipe's direction decide (up and down). */
 const zoomedExactTurnTravel = 36;
-/** After the page moved under a text selection, its menu shows again at the new place this much later. */
 /** How far (logical pixels) a touch may move and still count as a tap; any other pointer, 1. */
 export const pressMoveSlop = 18;
-/** How far (view pixels) a text selection held beyond the view's edge scrolls it each frame. */
-export const selectionScrollStep = 10;
 /** Page points the end of a drag selection moves at each step the view scrolls under it. */
 export const autoScrollEndStep = 3;
 
@@ -393,18 +390,27 @@ export class ViewerPointer {
     const current = Math.max(1, h.controller().pageNumber);
     const onPage = sel.pageIndex + 1;
     const column = !h.isSingle() && !h.horizontal();
-    if (!column || (up ? current >= onPage : current <= onPage)) {
-      // Each step the view moves 10 and the selection's end 3 points that way, from the view's edge
-      // under the pointer where the pointer left it (a page turned upside down runs the other way).
-      const from = this._autoScrollEnd ?? h.pointOnPage(new Offset(at.dx, up ? 0 : h.viewport().height), sel.pageIndex) ?? new Offset(sel.endX, sel.endY);
-      const turned = h.rotationOf(sel.pageIndex) === 'rotateAngle180' ? -1 : 1;
-      const end = new Offset(from.dx, from.dy + (up ? -autoScrollEndStep : autoScrollEndStep) * turned);
-      this._autoScrollEnd = end;
-      this.scroll(up);
-      h.selection().set(helper.dragTo(sel, end.dx, end.dy, true), 'moving');
-    }
+    // Each step the view moves 10 and the selection's end 3 points that way (the page canvas's scroll step).
+    if (!column || (up ? current >= onPage : current <= onPage)) h.currentPageCanvas()?.scroll(up, true);
     this._selectionScrollFrame = SchedulerBinding.instance.scheduleFrameCallback(this._selectionScrollStep);
   };
+
+  /**
+   * A drag selection's end moves 3 points up or down, from the view's edge under the pointer where
+   * the pointer left the view (a page turned upside down runs the other way).
+   */
+  stepSelectionEnd(up: boolean): void {
+    const h = this._host;
+    const at = this._selectionDragAt;
+    const sel = h.selection().range;
+    const helper = h.selectionHelper();
+    if (!at || !sel || !helper) return;
+    const from = this._autoScrollEnd ?? h.pointOnPage(new Offset(at.dx, up ? 0 : h.viewport().height), sel.pageIndex) ?? new Offset(sel.endX, sel.endY);
+    const turned = h.rotationOf(sel.pageIndex) === 'rotateAngle180' ? -1 : 1;
+    const end = new Offset(from.dx, from.dy + (up ? -autoScrollEndStep : autoScrollEndStep) * turned);
+    this._autoScrollEnd = end;
+    h.selection().set(helper.dragTo(sel, end.dx, end.dy, true), 'moving');
+  }
 
   stopSelectionScroll(): void {
     this._autoScrollEnd = null;
@@ -720,14 +726,10 @@ export class ViewerPointer {
     });
   }
 
-  /**
-   * One scroll step of 10 up or down: the continuous view moves along its vertical offset, page by
-   * page the view moves within the page (a step past its edge turns the page as a jump there does).
-   */
-  scroll(up: boolean): void {
+  /** Moves the view to `y` along its vertical offset: page by page within the page (a step past its edge turns the page as a jump there does), not during a page turn. */
+  jumpToVerticalOffset(y: number): void {
     const h = this._host;
     if (h.pages().length === 0) return;
-    const y = h.controller().scrollOffset.dy + (up ? -selectionScrollStep : selectionScrollStep);
     if (h.isSingle()) {
       if (h.turnPage() === 0) h.jumpInPager(h.lastJumpX(), y);
     } else h.setOffset(new Offset(h.offset().dx, y));

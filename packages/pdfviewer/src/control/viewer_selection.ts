@@ -44,6 +44,8 @@ export interface ViewerSelectionHost {
   popRoute(): void;
   /** Search hits are shown. */
   searching(): boolean;
+  /** Lets go of the selection through the current page's canvas. */
+  clearSelection(): void;
 }
 
 /** Text selection: words picked by a long press, extended by drags and the handles, copied and marked up. */
@@ -131,13 +133,6 @@ export class ViewerSelection {
     else this.set(helper.moveHandle(sel, 'end', p.dx, p.dy), 'moving');
   }
 
-  /** Clears the selection (a markup drag's too); true when no selection made by touch was there. */
-  clear(): boolean {
-    const touch = this._range?.mode === 'touch';
-    if (this._range) this.set(null);
-    return !touch;
-  }
-
   /** Puts the selected text on the system clipboard. */
   async copy(): Promise<boolean> {
     const text = this.selectedText;
@@ -189,7 +184,7 @@ export class ViewerSelection {
     this.h.hideMenu();
     if (this.selectWordAt(at)) this._wordPicked();
     else {
-      this.clear();
+      this.h.clearSelection();
       // A press made while the document is read for its text selects once it is.
       if (this.h.documentPending() && this.h.enabled())
         void this.h.whenDocumentRead().then((read) => read && !this.h.disposed() && this.selectWordAt(at) && this._wordPicked());
@@ -222,7 +217,7 @@ export class ViewerSelection {
         if (this._historyEntry !== entry) return;
         this._historyEntry = null;
         const searching = this.h.searching();
-        this.clear();
+        this.h.clearSelection();
         if (searching) this.h.popRoute();
       },
     });

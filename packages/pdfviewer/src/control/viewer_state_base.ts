@@ -57,7 +57,8 @@ import type { PointerDownEvent } from '@qx/toolkit/gestures';
 export { bubbleColor, bubbleReach, bubbleSize, pageColor } from './viewer_canvas';
 export { adjustForRotation, keptPlace, placeAt } from './viewer_layout';
 export { maxPageImagePixels, tileDelay, tileZoomThreshold, type Tile } from './viewer_page_images';
-export { autoScrollEndStep, clampTo, pressMoveSlop, selectionScrollStep, zoomedTurnTravel } from './viewer_pointer';
+export { autoScrollEndStep, clampTo, pressMoveSlop, zoomedTurnTravel } from './viewer_pointer';
+export { selectionScrollStep } from './pdf_pages_view';
 
 /** How long the page-by-page view takes to glide to another page after a swipe. */
 export const pageTurnMilliseconds = 500;
@@ -360,6 +361,10 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     },
     pageTextLines: (i) => this._selectionHelper?.lines(i) ?? [],
     hasSelection: () => this._textSelection.range !== null,
+    textSelection: () => this._textSelection,
+    controller: () => this._controller,
+    jumpToVerticalOffset: (y) => this._pointer.jumpToVerticalOffset(y),
+    stepSelectionEnd: (up) => this._pointer.stepSelectionEnd(up),
     selectionMenuShown: (shown) => {
       if (!shown) this._menu.hide();
       else if (this._textSelection.range && this._controller.annotationMode === PdfAnnotationMode.none) this._menu.show();
@@ -507,6 +512,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
       if (this.mounted) void Navigator.maybeOf(this.context)?.maybePop();
     },
     searching: () => this._search.hits.length > 0,
+    clearSelection: () => void this.clearSelection(),
   });
   /** The controller's requests, carried out on the viewer. */
   protected readonly _requests = new ViewerRequests({
@@ -1212,7 +1218,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
    * page the view moves within the page (a step past its edge turns the page as a jump there does).
    */
   protected scroll(up: boolean): void {
-    this._pointer.scroll(up);
+    this._currentPageCanvas()?.scroll(up, false);
   }
   /** Drags the view by `delta` (view pixels) as a finger would, then lets it settle. */
   protected dragBy(delta: Offset): void {
@@ -1255,8 +1261,7 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
    * while nothing is selected or the current page's canvas is not laid out.
    */
   getSelectedTextLines(): PdfTextLine[] {
-    if (!this._currentPageCanvas()) return [];
-    return textSelectionHelperOf(this).selectedTextLines;
+    return this._currentPageCanvas()?.getSelectedTextLines() ?? [];
   }
   /** Selects the word under a point of the view, with a handle at each end; true when there was one. */
   protected selectWordAt(local: Offset): boolean {
@@ -1269,9 +1274,9 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected extendSelectionTo(local: Offset, beyondView = false): void {
     this._textSelection.extendTo(local, beyondView);
   }
-  /** Clears the selection (a markup drag's too); true when no selection made by touch was there. */
+  /** Clears the selection (a markup drag's too) through the current page's canvas; true when no selection made by touch was there (false without that canvas). */
   protected clearSelection(): boolean {
-    return this._textSelection.clear();
+    return this._currentPageCanvas()?.clearSelection() ?? false;
   }
   /** Puts the selected text on the system clipboard. */
   protected copySelectedText(): Promise<boolean> {
