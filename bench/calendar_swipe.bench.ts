@@ -11,7 +11,8 @@ import { Color, Offset, Size, TextDirection } from '@qx/toolkit/ui';
 import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality } from '@qx/toolkit/widgets';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
-import { Appointment, AppointmentHelper, CalendarDataSource, CalendarView, QxCalendar, visibleAppointments } from '@qx/calendar';
+import { Appointment, AppointmentHelper, CalendarDataSource, CalendarView, QxCalendar } from '@qx/calendar';
+import { visibleAppointments } from '../packages/calendar/src/calendar/appointment_source';
 import { pairwiseLayout } from '../packages/calendar/test/pairwise_layout';
 
 installNodeCanvasBackend();

@@ -1,12 +1,5 @@
 // The calendar: appointment model, recurrence, time zones and the appointment engine.
-export {
-  Appointment,
-  AppointmentType,
-  appointmentTypeToString,
-  defaultAppointmentColor,
-  occurrenceMarker,
-  type AppointmentOptions,
-} from './appointment_engine/appointment';
+export { Appointment, AppointmentType, appointmentTypeToString, type AppointmentOptions } from './appointment_engine/appointment';
 export {
   CalendarDataSource,
   CalendarDataSourceAction,
@@ -27,18 +20,7 @@ export {
   type RecurrencePropertiesOptions,
 } from './appointment_engine/recurrence_properties';
 export { RecurrenceHelper } from './appointment_engine/recurrence_helper';
-export {
-  getDifference,
-  getTimeInterval,
-  isCollectionEqual,
-  isDateCollectionEqual,
-  isDateInDateCollection,
-  isDateTimeWithInDateTimeRange,
-  isSameTimeSlot,
-  isTimelineView,
-  type TimeSlotIntervalSettings,
-  type CalendarSlotSource,
-} from './appointment_engine/engine_helpers';
+export type { TimeSlotIntervalSettings, CalendarSlotSource } from './appointment_engine/engine_helpers';
 export { CalendarResource, type CalendarResourceOptions } from './resource_view/calendar_resource';
 export { CalendarView } from './common/calendar_view';
 export { MonthAppointmentHelper } from './appointment_engine/month_appointment_helper';
@@ -82,7 +64,5 @@ export { CalendarController, CalendarValueChangedNotifier, type CalendarProperty
 export { QxCalendar, QxCalendarState, movedResourceIds } from './calendar/qx_calendar';
 export type { QxCalendarOptions } from './calendar/calendar_settings';
 export { CalendarViewHelper, type DisabledRegionLike } from './common/calendar_view_helper';
-export { PageGeometry, type AppointmentPlacement, type AppointmentPlacer, type CalendarAppointmentLike } from './calendar/views/page_layout';
-export { CalendarPagePainter, allDayRect, monthPageSlots } from './calendar/views/page_painter';
-export { visibleAppointments, placeAppointments, isAllDayPanelAppointment } from './calendar/appointment_source';
-export { AgendaPainter, agendaAppointments } from './calendar/views/agenda_view';
+export { PageGeometry, type CalendarAppointmentLike } from './calendar/views/page_layout';
+export { CalendarPagePainter, allDayRect } from './calendar/views/page_painter';

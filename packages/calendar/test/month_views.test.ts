@@ -7,7 +7,6 @@ import { DateTime, Duration, TargetPlatform, setTargetPlatformOverride } from '@
 import {
   CalendarController,
   PageGeometry,
-  monthPageSlots,
   CalendarElement,
   CalendarView,
   QxCalendar,
@@ -17,6 +16,7 @@ import {
   WeekNumberStyle,
   type ViewChangedDetails,
 } from '../src/index';
+import { monthPageSlots } from '../src/calendar/views/page_painter';
 import { monthDateTextHeight } from '../src/calendar/views/month_appointments';
 import { agendaRows, app, dt, mount, source, state, ymd, selecting } from './harness';
 

@@ -15,11 +15,11 @@ import {
   MonthAppointmentDisplayMode,
   MonthViewSettings,
   allDayRect,
-  monthPageSlots,
   CalendarView,
   QxCalendar,
   type CalendarTapDetails,
 } from '../src/index';
+import { monthPageSlots } from '../src/calendar/views/page_painter';
 import { app, dt, frames, mount, source, state, ymd, selecting, now } from './harness';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
 

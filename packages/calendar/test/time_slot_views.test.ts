@@ -7,7 +7,6 @@ import { AppointmentPainting } from '../src/calendar/views/appointment_painting'
 import { PageInk } from '../src/calendar/views/page_render_object';
 import {
   allDayRect,
-  monthPageSlots,
   CalendarController,
   CalendarView,
   QxCalendar,
@@ -17,6 +16,7 @@ import {
   TimeRegion,
   CalendarResource,
 } from '../src/index';
+import { monthPageSlots } from '../src/calendar/views/page_painter';
 import { pageRegions } from '../src/calendar/views/calendar_page_facts';
 import { timeRegionViews } from '../src/calendar/views/time_slot_grid';
 import { RecurrenceHelper } from '../src/appointment_engine/recurrence_helper';
