@@ -12,7 +12,6 @@ import { Theme, ThemeData } from '@qx/toolkit/material';
 import { Directionality } from '@qx/toolkit/widgets';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
 import { Appointment, AppointmentHelper, CalendarDataSource, CalendarView, QxCalendar } from '@qx/calendar';
-import { visibleAppointments } from '../packages/calendar/src/calendar/appointment_source';
 import { pairwiseLayout } from '../packages/calendar/test/pairwise_layout';
 
 installNodeCanvasBackend();
@@ -74,7 +73,7 @@ await withWidgetTester(async (t) => {
 // One week page's overlap layout, a day at a time as the week view places it: the index against
 // every pair compared, on the same copies.
 const copies = AppointmentHelper.generateCalendarAppointments(new Source(list), null);
-const week = visibleAppointments(copies, new DateTime(2024, 3, 10), new DateTime(2024, 3, 16), CalendarView.week);
+const week = AppointmentHelper.getVisibleAppointments(new DateTime(2024, 3, 10), new DateTime(2024, 3, 16), copies, null, false);
 const days = Array.from({ length: 7 }, (_, k) => week.filter((a) => a.actualStartTime.day === 10 + k));
 const settings = { timeSlotViewSettings: { startHour: 0, endHour: 24, timeInterval: new Duration({ hours: 1 }), minimumAppointmentDuration: null } };
 const time = (f: () => void, n: number) => {
