@@ -80,6 +80,17 @@ function fakeGrid(o: { sortBy?: string } = {}): Fake {
     rebuild: () => void calls.push('rebuild'),
     calls,
   };
+  // The selection manager moves the grid's current cell.
+  config.currentCell = {
+    get rowIndex() {
+      return g.currentRow;
+    },
+    get columnIndex() {
+      return g.currentColumn;
+    },
+    move: g.moveCurrent,
+  } as never;
+  g.selection.dataGridStateDetails = () => config;
   return g;
 }
 

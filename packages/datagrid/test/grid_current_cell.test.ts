@@ -148,4 +148,25 @@ describe('CurrentCellManager', () => {
     expect([at(c), [...g.selection.selected]]).toEqual([[4, 2], [g.source.rows[3]]]);
     expect(g.calls).toEqual(['scroll 4,2 from -1,-1']);
   });
+
+  it.each([
+    {
+      name: 'a cell past 3 records goes to the last of them, and the single selection follows',
+      from: [5, 2],
+      records: 3,
+      columns: -1,
+      at: [3, 2],
+      selected: [2],
+    },
+    { name: 'one past 4 columns goes to the last column', from: [2, 5], records: -1, columns: 4, at: [2, 3], selected: [] },
+    { name: 'one on the records and columns stays', from: [2, 2], records: 3, columns: 4, at: [2, 2], selected: [] },
+    { name: 'the header row stays', from: [0, 2], records: 3, columns: -1, at: [0, 2], selected: [] },
+    { name: 'no current cell stays none', from: [-1, -1], records: 3, columns: 4, at: [-1, -1], selected: [] },
+  ])('after the rows or columns changed: $name', ({ from, records, columns, at: where, selected }) => {
+    const g = fakeGrid();
+    const c = manager(g);
+    c.move(from[0]!, from[1]!);
+    g.selection.onRowColumnChanged(g.config, records, columns);
+    expect([at(c), [...g.selection.selected].map((r) => g.source.rows.indexOf(r))]).toEqual([where, selected]);
+  });
 });

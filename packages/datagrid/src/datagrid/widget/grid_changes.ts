@@ -34,7 +34,7 @@ export interface GridChangesHost {
   readonly options: Pick<QxDataGridOptions, 'columns'>;
   /** The cell in edit, of which the refresh needs only its record. */
   readonly editor: { readonly editing: Pick<GridEdit, 'row'> | null } & Pick<GridEditing, 'onCellSubmit' | 'dropEdit'>;
-  readonly selection: Pick<RowSelectionManager, 'removeUnWantedDataGridRows' | 'followCurrentCell' | 'handleSelectionPropertyChanged'>;
+  readonly selection: Pick<RowSelectionManager, 'removeUnWantedDataGridRows' | 'followCurrentCell' | 'handleSelectionPropertyChanged' | 'onRowColumnChanged'>;
   readonly indexes: Pick<GridIndexSpace, 'groupedCount' | 'displayItems' | 'recordRows' | 'recordOf' | 'columnLineCount'>;
   readonly mounted: boolean;
   readonly currentRow: number;
@@ -197,7 +197,7 @@ export class GridChanges {
     this.g.forgetView();
     // After a data change only rows still in effect stay selected; a new order, filter or grouping keeps them.
     if (o.dataChanged === true && this.g.config.selectionMode !== SelectionMode.none) this.g.selection.removeUnWantedDataGridRows(this.g.config);
-    this._keepCurrentCellOnRecords(o.dataChanged === true);
+    this._keepCurrentCellOnRecords();
     this._announceView();
     if (this.g.mounted) this.g.rebuild();
   }
@@ -237,25 +237,20 @@ export class GridChanges {
   }
 
   /**
-   * A current cell left past the last record (rows went away) moves up to the last one, and a
-   * current column past the last column to that one; without records no cell stays current. When
-   * the application's data changed, a single selection in cell navigation follows the current cell
-   * there as a move would.
+   * The current cell after a full refresh: without records none stays current; in cell navigation
+   * with a selection mode the selection manager brings one left past the records or the columns
+   * back (and a single selection follows it when the application's data changed).
    */
-  private _keepCurrentCellOnRecords(dataChanged: boolean): void {
+  private _keepCurrentCellOnRecords(): void {
     // The keyboard on a column header stays there, rows or none.
     const g = this.g;
     if (g.currentRow < 0 || g.currentRow === g.headerRow()) return;
     const c = g.config;
     const count = g.indexes.displayItems().length;
     if (count === 0) return g.moveCurrent(-1, -1);
-    const lines = g.indexes.columnLineCount();
-    if (g.currentColumn >= lines) g.moveCurrent(g.currentRow, lines - 1);
-    const last = c.headerLineCount + count - 1;
-    if (g.currentRow <= last) return;
-    g.moveCurrent(last, g.currentColumn);
-    const record = g.indexes.recordOf(last);
-    if (dataChanged && c.navigationMode === GridNavigationMode.cell && record >= 0)
-      g.selection.followCurrentCell(c.selectionMode, g.indexes.recordRows(), record, false);
+    if (c.navigationMode !== GridNavigationMode.cell || c.selectionMode === SelectionMode.none) return;
+    // The places of the grid's list the current cell stands in (with grouping the captions' too).
+    g.selection.onRowColumnChanged(c, count, -1);
+    g.selection.onRowColumnChanged(c, -1, c.columns.length);
   }
 }

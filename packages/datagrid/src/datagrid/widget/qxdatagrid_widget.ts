@@ -453,9 +453,12 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
         updateDataSource(this.source);
       }
     }
+    // The source's rows are another list than the old widget's: the selection does not carry over.
+    const [rows, oldRows] = [o.source.rows, old.o.source.rows];
+    const rowsChanged = rows !== oldRows && (rows.length !== oldRows.length || rows.some((r, i) => r !== oldRows[i]));
     this.selection.updateSelectionController(
       this._config,
-      false,
+      rowsChanged,
       (o.navigationMode ?? GridNavigationMode.row) !== (old.o.navigationMode ?? GridNavigationMode.row),
       (o.selectionMode ?? SelectionMode.none) !== (old.o.selectionMode ?? SelectionMode.none),
     );
@@ -493,8 +496,6 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
     // swipe's reach, the frozen lines, the column list with its count, the page size, or swiping goes off.
     const sizingChanged =
       o.columnSizer !== old.o.columnSizer || o.columnWidthMode !== old.o.columnWidthMode || o.columnWidthCalculationRange !== old.o.columnWidthCalculationRange;
-    const [rows, oldRows] = [o.source.rows, old.o.source.rows];
-    const rowsChanged = rows !== oldRows && (rows.length !== oldRows.length || rows.some((r, i) => r !== oldRows[i]));
     if (
       ((o.swipeEnabled ?? false) || (old.o.swipeEnabled ?? false)) &&
       (rowsChanged ||

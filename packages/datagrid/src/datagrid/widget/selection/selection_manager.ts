@@ -1,7 +1,8 @@
 // The application's handle on the selection, and the grid's selection and current-cell state.
 import { ChangeNotifier, StateError } from '@qx/toolkit/foundation';
 import { RowColumnIndex } from '../helper/row_column_index';
-import { DataGridSourceChangeNotifier, type DataGridRow, notifyDataGridPropertyChangeListeners, rowsInEffect } from '../qxdatagrid';
+import { DataGridSourceChangeNotifier, type DataGridRow, groupedColumnCount, notifyDataGridPropertyChangeListeners, rowsInEffect } from '../qxdatagrid';
+import { getPreviousColumnIndex, getPreviousRowIndex } from '../helper/selection_helper';
 import { CellType, GridNavigationMode, SelectionMode } from '../helper/enums';
 import { HardwareKeyboard, LogicalKeyboardKey, type KeyEvent } from '@qx/toolkit/services';
 import { KeyEventResult } from '@qx/toolkit/widgets';
@@ -402,6 +403,33 @@ export class RowSelectionManager extends SelectionManagerBase {
       current.move(-1, -1);
       if (config.isDesktop && config.selectionMode === SelectionMode.multiple && row >= 0) current.move(row, Math.max(column, 0));
     } else if (config.selectionMode !== SelectionMode.none && this.controller().selectedRow !== null) current.placeOnRow(this.controller().selectedRow!);
+  }
+
+  /**
+   * After a full refresh (cell navigation, with a selection mode): a current cell left past the
+   * last of `recordLength` records (−1: not asked) moves up to the row before it, at most the last
+   * row, and the single selection follows it; one past the last of `columnLength` columns (−1: not
+   * asked) moves to the column before it. A current cell on a header row stays.
+   */
+  onRowColumnChanged(configuration: DataGridConfiguration, recordLength: number, columnLength: number): void {
+    const current = configuration.currentCell;
+    if (current === null || (current.rowIndex === -1 && current.columnIndex === -1)) return;
+    // The places are measured from the first record and the first column, past the ends too.
+    if (recordLength > 0 && current.rowIndex !== -1 && current.rowIndex - configuration.headerLineCount >= recordLength) {
+      // One row up, and never past the last record: with several rows gone at once one row up would still be past them.
+      const to = Math.min(getPreviousRowIndex(configuration, current.rowIndex), configuration.headerLineCount + recordLength - 1);
+      current.move(to, current.columnIndex);
+      const rows = this._tapSteps?.recordRows() ?? rowsInEffect(configuration.source);
+      const record = this._tapSteps?.recordOf(to) ?? to - configuration.headerLineCount;
+      if (record >= 0) this.followCurrentCell(configuration.selectionMode, rows, record, false);
+    }
+    const grouped = groupedColumnCount(configuration.source);
+    if (columnLength > 0 && current.columnIndex !== -1 && current.columnIndex - grouped >= columnLength) {
+      // The column before it, and never past the last column (nor none, with several columns gone).
+      const last = grouped + columnLength - 1;
+      const to = getPreviousColumnIndex(configuration, current.columnIndex);
+      current.move(current.rowIndex, to < 0 || to > last ? last : to);
+    }
   }
 
   /** Applies a tap on a record. `rows` are the records in view order. */
