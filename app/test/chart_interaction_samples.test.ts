@@ -804,13 +804,18 @@ describe('the event samples', () => {
     setUrlLauncherPlatform({ canLaunch: () => Promise.resolve(true), launch: (url: string) => (opened.push(url), Promise.resolve(true)) });
     await withWidgetTester(async (t) => {
       model.isCardView = false;
-      await pumpSample(t, 'navigate_with_events', phone);
+      const f = fields(await pumpSample(t, 'navigate_with_events', phone));
       await t.pumpAndSettle();
       await tapChart(t, segmentCentre(t, 0, 2));
       expect(find.text('Data point tapped/clicked. Navigating to the link.').evaluate()).toHaveLength(1);
       await t.pump(ms(10));
       expect(opened).toEqual([buildingLink('2')]);
       expect(texts(t)).toEqual(expect.arrayContaining(['597 m', '828 m']));
+      // The label-width values the state keeps beside the chart, and what its dispose empties.
+      const kept = ['_xMaximumLabelWidth', '_xLabelsExtent', '_isEnableLabelExtend', '_isEnableMaximumLabelWidth', '_isSelected', '_typeList', 'selectedType'];
+      expect(kept.map((k) => f[k])).toEqual([80, 20, false, true, [true, false], ['Maximum label width', 'Labels extent'], 'Maximum label width']);
+      await t.pumpWidget(new SizedBox({}));
+      expect([f['_typeList'], f['_chartData']]).toEqual([[], []]);
     });
     expect(buildingLink('828 m')).toBe(buildingLink('4'));
     expect(buildingLink('9')).toBeNull();
@@ -903,7 +908,7 @@ describe('the remaining interaction samples', () => {
   it('the crosshair shows both axis tooltips, and with line type vertical only the x axis one', async () => {
     await withWidgetTester(async (t) => {
       model.isCardView = false;
-      await pumpSample(t, 'chart_with_crosshair', { ...phone, settings: true });
+      const f = fields(await pumpSample(t, 'chart_with_crosshair', { ...phone, settings: true }));
       await t.pumpAndSettle();
       /** The texts a press on the plot centre adds to the screen (as a multiset difference). */
       const added = async () => {
@@ -916,6 +921,10 @@ describe('the remaining interaction samples', () => {
         for (const s of before) shown.splice(shown.indexOf(s), shown.indexOf(s) >= 0 ? 1 : 0);
         return shown;
       };
+      // The chart's line is the one its series routine gives, over the state's walk.
+      const series = (f['getDefaultCrossHairSeries'] as () => CartesianSeries<unknown, unknown>[]).call(f);
+      expect(series.map((s) => [s.dataSource === f['randomData'], s.name, s.markerSettings.isVisible])).toEqual([[true, null, false]]);
+      expect(chartOnScreen(t).series[0]!.dataSource).toBe(f['randomData']);
       const both = await added();
       expect(both).toHaveLength(2);
       expect(both.some((s) => /^(19|20)\d\d$/.test(s))).toBe(true);

@@ -131,8 +131,13 @@ class _DefaultCrossHairState extends SampleViewState<DefaultCrossHair> {
         interactiveTooltip: new InteractiveTooltip({ enable: t === CrosshairLineType.both || t === CrosshairLineType.horizontal }),
       }),
       crosshairBehavior: new CrosshairBehavior({ enable: true, lineWidth: 1, lineType: t, shouldAlwaysShow: this.alwaysShow, hideDelay: this.duration * 1000 }),
-      series: [new LineSeries<ChartSampleData, Date>({ dataSource: this.randomData, xValueMapper: (d) => d.x as Date, yValueMapper: (d) => d.y })],
+      series: this.getDefaultCrossHairSeries(),
     });
+  }
+
+  /** The chart's one line, over the random walk: no name, no markers. */
+  getDefaultCrossHairSeries(): LineSeries<ChartSampleData, Date>[] {
+    return [new LineSeries<ChartSampleData, Date>({ dataSource: this.randomData, xValueMapper: (d) => d.x as Date, yValueMapper: (d) => d.y })];
   }
 
   override dispose(): void {

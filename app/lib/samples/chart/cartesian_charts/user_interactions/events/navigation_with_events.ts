@@ -57,11 +57,27 @@ class _NavigationWithEventsState extends SampleViewState<NavigationWithEvents> {
   _chartData: ChartSampleData[] = [];
   _tooltipBehavior: TooltipBehavior | null = null;
   _scaffoldKey = new GlobalKey();
+  // The values of the label-width settings this state keeps beside the chart (which reads none of
+  // them; the catalogue offers this sample no settings panel).
+  _xMaximumLabelWidth = 80;
+  _xLabelsExtent = 20;
+  _isEnableLabelExtend = false;
+  _isEnableMaximumLabelWidth = true;
+  _isSelected: boolean[] = [];
+  _typeList: string[] = [];
+  selectedType = 'Maximum label width';
 
   override initState(): void {
     this._chartData = kBuildings.map(([x, y]) => new ChartSampleData({ x, y }));
     this._tooltipBehavior = new TooltipBehavior({ enable: true, canShowMarker: false, header: '', activationMode: ActivationMode.longPress });
     this._scaffoldKey = new GlobalKey();
+    this._xMaximumLabelWidth = 80;
+    this._xLabelsExtent = 20;
+    this._isEnableLabelExtend = false;
+    this._isEnableMaximumLabelWidth = true;
+    this._isSelected = [true, false];
+    this._typeList = ['Maximum label width', 'Labels extent'];
+    this.selectedType = 'Maximum label width';
     super.initState();
   }
 
@@ -137,6 +153,7 @@ class _NavigationWithEventsState extends SampleViewState<NavigationWithEvents> {
   }
 
   override dispose(): void {
+    this._typeList = [];
     this._chartData = [];
     super.dispose();
   }
