@@ -924,7 +924,7 @@ describe('the remaining interaction samples', () => {
       // The chart's line is the one its series routine gives, over the state's walk.
       const series = (f['getDefaultCrossHairSeries'] as () => CartesianSeries<unknown, unknown>[]).call(f);
       expect(series.map((s) => [s.dataSource === f['randomData'], s.name, s.markerSettings.isVisible])).toEqual([[true, null, false]]);
-      expect(chartOnScreen(t).series[0]!.dataSource).toBe(f['randomData']);
+      expect((chartOnScreen(t).series[0] as CartesianSeries<unknown, unknown>).dataSource).toBe(f['randomData']);
       const both = await added();
       expect(both).toHaveLength(2);
       expect(both.some((s) => /^(19|20)\d\d$/.test(s))).toBe(true);
