@@ -243,7 +243,7 @@ export {
   type GridRowFrame,
   type GridRowLook,
 } from './datagrid/widget/widgets/rendering_widget';
-export { DataRowBase, GridGeneratedRow, ScrollViewWidget, ScrollViewWidgetState } from './datagrid/widget/scrollview_widget';
+export { DataRowBase, GridGeneratedRow, ScrollViewWidget } from './datagrid/widget/scrollview_widget';
 export {
   DataCellBase,
   GridCaptionSummaryCellRenderer,

@@ -10,6 +10,7 @@ export {
   _VisualContainerState,
   _canDisableHorizontalScrolling,
   _canDisableVerticalScrolling,
+  ScrollViewWidgetState,
   scrollViewBuiltSize,
 } from './datagrid/widget/scrollview_widget';
 export { RowSwipe, type RowSwipeHost } from './datagrid/widget/row_swipe';

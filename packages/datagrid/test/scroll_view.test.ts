@@ -48,12 +48,13 @@ import {
   ScrollViewWidget,
   StackedHeaderCell,
   StackedHeaderRow,
-  ScrollViewWidgetState,
   SelectionMode,
+  SortColumnDetails,
+  DataGridSortDirection,
   GridNavigationMode,
   VisualContainerRenderObjectWidget,
 } from '../src/index';
-import { RowGenerator, _HeaderCellsWidget, _VirtualizingCellsWidget, _VisualContainer, scrollViewBuiltSize } from '@qx/datagrid/testing';
+import { RowGenerator, ScrollViewWidgetState, _HeaderCellsWidget, _VirtualizingCellsWidget, _VisualContainer, scrollViewBuiltSize } from '@qx/datagrid/testing';
 import { labelledColumns, mountGrid, W, H } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 import { OrderSource, columnNames, makeOrders } from './fixture';
@@ -272,6 +273,17 @@ describe('the grid body', () => {
         expect([at(300, y) !== at(300, y + 5), at(620, y) !== at(620, y + 5)], `${name}: under the columns, past them`).toEqual([true, false]);
       }
     });
+  });
+
+  it('takes the keyboard at once when its rows start sorted, and not otherwise', async () => {
+    for (const sorted of [true, false]) {
+      await withWidgetTester(async (t) => {
+        const source = new OrderSource(makeOrders(30));
+        if (sorted) source.sortedColumns.push(new SortColumnDetails({ name: 'id', sortDirection: DataGridSortDirection.descending }));
+        const { state } = await mountGrid(t, { source });
+        expect(state().focusNode.hasPrimaryFocus, `sorted ${sorted}`).toBe(sorted);
+      });
+    }
   });
 
   it('puts pull to refresh around the scroll bars when the grid has it', async () => {

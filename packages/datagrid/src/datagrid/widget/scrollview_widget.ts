@@ -133,7 +133,10 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     this._width = this.widget.width;
     this._height = this.widget.height;
     const g = this._grid;
-    this._dataGridConfiguration.focusNode = g.focusNode;
+    const c = this._dataGridConfiguration;
+    // The grid's first view takes the keyboard at once when its rows start sorted.
+    if (c.focusNode === null && g.source.sortedColumns.length > 0) g.focusNode.requestFocus();
+    c.focusNode = g.focusNode;
     g.verticalController.addListener(this._verticalListener);
     g.horizontalController.addListener(this._horizontalListener);
     WidgetsBinding.instance.buildOwner.focusManager.addListener(this._onHighlightMode);
