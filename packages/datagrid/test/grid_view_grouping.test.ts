@@ -107,6 +107,26 @@ describe('grouping', () => {
     });
   });
 
+  it.each([
+    { name: 'the source by default shows the caption text, in the header text style', builds: true },
+    { name: 'a source that builds none leaves the caption empty', builds: false },
+  ])('captions: $name', async ({ builds }) => {
+    await withWidgetTester(async (t) => {
+      const source = builds
+        ? new EditableOrderSource(40)
+        : new (class extends EditableOrderSource {
+            override buildGroupCaptionCellWidget(): Text | null {
+              return null;
+            }
+          })(40);
+      source.addColumnGroup(new ColumnGroup({ name: 'city', sortGroupRows: true }));
+      await mountGrid(t, { source }, { size: new Size(W, 900) });
+      const captions = find.textContaining('city : ').evaluate();
+      expect(captions.length > 0).toBe(builds);
+      if (builds) expect(DefaultTextStyle.of(captions[0]!).style.fontWeight).toBe(FontWeight.w500);
+    });
+  });
+
   it('selects every row by Control+A and by the header box, those of collapsed groups too', async () => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(40);

@@ -10,9 +10,9 @@ import {
   valueText,
   zeroPad as pad,
 } from '@qx/toolkit/foundation';
-import type { Color } from '@qx/toolkit/ui';
+import { AlignmentDirectional, EdgeInsets, TextOverflow, type Color } from '@qx/toolkit/ui';
 import type { Key } from '@qx/toolkit/foundation';
-import type { Widget } from '@qx/toolkit/widgets';
+import { Container, Text, type Widget } from '@qx/toolkit/widgets';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { DataGridSortDirection, GridSummaryType } from './helper/enums';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
@@ -293,8 +293,13 @@ export abstract class DataGridSource extends DataGridSourceChangeNotifier implem
   buildTableSummaryCellWidget(_summaryRow: GridTableSummaryRow, _summaryColumn: GridSummaryColumn | null, _summaryValue: string): Widget | null {
     return null;
   }
-  buildGroupCaptionCellWidget(_captionText: string): Widget | null {
-    return null;
+  /** A group caption's view, from the caption text the grid made of its caption format: by default the text at the caption's start. */
+  buildGroupCaptionCellWidget(captionText: string): Widget | null {
+    return new Container({
+      padding: EdgeInsets.symmetric({ horizontal: 16 }),
+      alignment: AlignmentDirectional.centerStart,
+      child: new Text(captionText, { maxLines: 1, overflow: TextOverflow.ellipsis, softWrap: false }),
+    });
   }
 
   // ---- derived state ----

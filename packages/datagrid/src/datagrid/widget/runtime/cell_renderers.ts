@@ -3,8 +3,8 @@
 // builds its cell widget, which it stores in the cell's `columnElement`; the row generator places
 // the widget with its grid lines.
 import { helperSlot, ValueKey, type Key } from '@qx/toolkit/foundation';
-import { Alignment, EdgeInsets, TextDirection, TextOverflow, type TextStyle } from '@qx/toolkit/ui';
-import { Container, DefaultTextStyle, SizedBox, Text, type Widget } from '@qx/toolkit/widgets';
+import type { TextStyle } from '@qx/toolkit/ui';
+import { Container, DefaultTextStyle, SizedBox, type Widget } from '@qx/toolkit/widgets';
 import { CellType, RowType, SelectionMode } from '../helper/enums';
 import { RowColumnIndex } from '../helper/row_column_index';
 import type { DataGridConfiguration } from '../helper/datagrid_configuration';
@@ -75,15 +75,6 @@ export function setCellFrame(cell: DataCellBase, frame: (content: Widget) => Wid
 function framed(cell: DataCellBase, content: Widget): Widget {
   const frame = cell[helperSlot].frame;
   return frame === null ? content : frame(content);
-}
-
-/** A caption's own text, where the source builds no caption cell: at the caption's start, in the header style. */
-export function defaultCaption(text: string, style: TextStyle, direction: TextDirection): Widget {
-  return new Container({
-    padding: EdgeInsets.symmetric({ horizontal: 16 }),
-    alignment: direction === TextDirection.rtl ? Alignment.centerRight : Alignment.centerLeft,
-    child: new Text(text, { style, maxLines: 1, overflow: TextOverflow.ellipsis, softWrap: false }),
-  });
 }
 
 /** What every renderer does: the cell's text style, then its widgets. */
@@ -190,7 +181,7 @@ export class GridTableSummaryCellRenderer extends GridVirtualizingCellRendererBa
   }
 }
 
-/** Group caption cells: the caption the source builds from the caption text, in the header text style. */
+/** Group caption cells: the caption the source builds from the caption text, in the header text style (an empty box where it builds none). */
 export class GridCaptionSummaryCellRenderer extends GridVirtualizingCellRendererBase {
   onInitializeDisplayWidget(cell: DataCellBase): void {
     cell.columnElement = this.gridCell(cell, framed(cell, this._captionCell(cell)));
@@ -201,8 +192,7 @@ export class GridCaptionSummaryCellRenderer extends GridVirtualizingCellRenderer
     const group = cell.dataRow.groupElement;
     if (!(group instanceof Group) || group.level <= 0 || group.level > c.source.groupedColumns.length) return new SizedBox();
     const text = groupCaptionText(c, group);
-    const style = this.headerStyle();
-    return new DefaultTextStyle({ style, child: c.source.buildGroupCaptionCellWidget(text) ?? defaultCaption(text, style, c.textDirection) });
+    return new DefaultTextStyle({ style: this.headerStyle(), child: c.source.buildGroupCaptionCellWidget(text) ?? new SizedBox() });
   }
 }
 
