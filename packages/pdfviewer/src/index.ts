@@ -57,6 +57,6 @@ export {
   FormFieldValueChangeTracker,
   type FormFieldValueChangeRecord,
 } from './annotations/change_tracker';
-export { selectionBorderThickness } from './annotations/annotation_painter';
+export { selectionBorderThickness } from './annotations/annotation_views';
 export { TextSelectionMenu, TextSelectionMenuItem, kTextSelectionMenuMargin } from './annotations/text_selection_menu';
 export { closeOnEscape } from './annotations/viewer_keys';

@@ -530,6 +530,8 @@ export class QxPdfViewerState extends PdfViewerStateBase {
     const primary = Theme.of(this.context).colorScheme.primary;
     const progress = this._themed((d) => d.progressBarColor, primary);
     // (the track is the scheme's primary whatever the spinner's colour)
+    const annotations = this._controllerSide.annotations;
+    const selected = this._annotations.selectedAnnotation;
     const pages: Widget[] = shown.map(({ page, rect }) =>
       placed(
         `page-canvas:${page}`,
@@ -542,6 +544,11 @@ export class QxPdfViewerState extends PdfViewerStateBase {
           progressColor: progress,
           progressTrackColor: primary.withOpacity(0.2),
           onPageTap: (at, pageIndex) => this._onPageTapped(pageIndex, at),
+          annotations: annotations.filter((a) => a.pageNumber === page),
+          selectedAnnotation: selected,
+          annotationSettings: this._controller.annotationSettings,
+          heightPercentage: 1 / (this._units(page) * this._zoom),
+          turn: this._layout.turnOf(page - 1),
         }),
       ),
     );

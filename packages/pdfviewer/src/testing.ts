@@ -80,6 +80,14 @@ export {
   type AnnotationPropertyChanged,
   type TextMarkupAnnotation,
 } from './annotations/annotation';
-export { markupPaintAlpha, paintPageAnnotations, squigglyPoints, turnToPage, type PageTurn } from './annotations/annotation_painter';
+export { type PageTurn } from './annotations/annotation_painter';
+export {
+  markupPaintAlpha,
+  squigglyPoints,
+  AnnotationContainer,
+  TextMarkupAnnotationView,
+  RenderTextMarkupAnnotationView,
+  RenderInteractiveGraphicsView,
+} from './annotations/annotation_views';
 export { TextSelectionMenuController, contextMenuPosition, determineContextMenuLocation, type TextSelectionMenuHost } from './annotations/text_selection_menu';
 export { ViewerAnnotations } from './annotations/viewer_annotations';

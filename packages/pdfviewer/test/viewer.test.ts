@@ -44,7 +44,9 @@ import {
   memoryViewer,
   type ViewerUnderTest,
   viewerInside,
+  TextMarkupAnnotationView,
 } from '../src/testing';
+import type { RenderBox } from '@qx/toolkit/rendering';
 import { installRenderer, makeDocument, settle, until } from './fixtures';
 
 let big: Uint8Array;
@@ -921,7 +923,7 @@ describe('the place in view across size changes', () => {
     expect([r.left, r.top, r.width, r.height]).toEqual([l, top, w, h]);
   });
 
-  it('shows each page in a page view: the viewer reaches the page canvas through it, and a release on it taps the page at its unturned point', async () => {
+  it('shows each page in a page view: the viewer reaches the page canvas through it, a release on it taps the page at its unturned point, its markups stand over it turned with it', async () => {
     const turned = await PDFDocument.load(makeDocument(1));
     turned.getPage(0).setRotation(degrees(90));
     const bytes = await turned.save();
@@ -942,6 +944,14 @@ describe('the place in view across size changes', () => {
       await t.tap(corner.plus(new Offset(100, 50)));
       await v.pump();
       expect(taps).toEqual([[0, Math.round(50 / u), Math.round(842 - 100 / u)]]);
+      // The page's markups stand over the canvas, turned with the page: the view of a highlight over
+      // 10, 20 … 30, 60 (and 5 points around it) covers 842 − 65 … 842 − 15 across, 5 … 35 down.
+      v.controller.addAnnotation(new HighlightAnnotation([new PdfTextLine(Rect.fromLTRB(10, 20, 30, 60), 'x', 1)]));
+      await v.pump();
+      const mark = t.renderObject(find.byType(TextMarkupAnnotationView)) as RenderBox;
+      const corners = [Offset.zero, new Offset(mark.size.width, mark.size.height)].map((p) => mark.localToGlobal(p).minus(corner));
+      const shown = Rect.fromPoints(corners[0]!, corners[1]!);
+      expect([shown.left, shown.top, shown.right, shown.bottom].map((n) => Math.round(n / u))).toEqual([777, 5, 827, 35]);
       await v.r.uninstall();
     });
   });

@@ -267,12 +267,13 @@ export class PdfAnnotationSettings extends PdfBaseAnnotationSettings {
   }
 }
 
-/** The drawing style of an annotation's kind (its class). */
-export function markupTypeOf(annotation: Annotation): TextMarkupType {
+/** The drawing style of an annotation's kind (its class); none for a class that is no text markup. */
+export function markupTypeOf(annotation: Annotation): TextMarkupType | null {
+  if (annotation instanceof HighlightAnnotation) return TextMarkupType.highlight;
   if (annotation instanceof UnderlineAnnotation) return TextMarkupType.underline;
   if (annotation instanceof StrikethroughAnnotation) return TextMarkupType.strikethrough;
   if (annotation instanceof SquigglyAnnotation) return TextMarkupType.squiggly;
-  return TextMarkupType.highlight;
+  return null;
 }
 
 /** The settings of the annotation's kind in `settings`. */

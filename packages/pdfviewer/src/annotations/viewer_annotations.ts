@@ -13,8 +13,6 @@ export interface AnnotationViewerHost {
   controllerOf(): PdfViewerController;
   /** Runs a change of the shown state and rebuilds the viewer. */
   rebuild(): void;
-  /** Page `n`'s canvas paints again (an annotation on it changed its colour, opacity or lock). */
-  repaintPage(n: number): void;
   /** Brings the annotation's page and place into view. */
   showAnnotation(annotation: Annotation): void;
   /** The lines of the text selection, or none. */
@@ -98,14 +96,8 @@ export class ViewerAnnotations {
     return this._documentAnnotations.size > 0;
   }
 
-  /** The annotations whose changes repaint their page. */
-  private readonly _installed = new WeakSet<Annotation>();
-
+  /** An annotation of the viewer: its changes ask the settings whether it may change, and are recorded for undo. */
   private _install(a: Annotation): void {
-    if (!this._installed.has(a)) {
-      this._installed.add(a);
-      a.addListener(() => this._host.repaintPage(a.pageNumber));
-    }
     a.onPropertyChange = (annotation) => this._host.controllerOf().annotationSettings.canEdit(annotation);
     a.onPropertyChanged = (annotation, property, oldValue, newValue) => {
       this.changeTracker.addChange(new AnnotationPropertyChangeTracker(annotation, property, oldValue, newValue));

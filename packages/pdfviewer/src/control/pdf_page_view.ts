@@ -1,23 +1,29 @@
 // One shown page of the viewer: its canvas (which paints the page image, the zoomed tile, a tapped
-// link's flash, the search hits, the text selection and the markups, and owns the page's gestures),
-// a spinner over the white paper while the page's image is awaited, and the release that taps it.
+// link's flash, the search hits and the text selection, and owns the page's gestures), a spinner
+// over the white paper while the page's image is awaited, the page's markup annotations over them,
+// turned with the page, and the release that taps it.
 import { ValueKey, type Key } from '@qx/toolkit/foundation';
-import type { Color, Offset } from '@qx/toolkit/ui';
+import { Matrix4, Offset, type Color } from '@qx/toolkit/ui';
 import {
   Center,
   GlobalKey,
   IgnorePointer,
   Listener,
+  Positioned,
   RepaintBoundary,
   Stack,
   StackFit,
   State,
   StatefulWidget,
+  Transform,
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
 import { CircularProgressIndicator } from '@qx/toolkit/material';
 import { CanvasRenderBox, PdfViewerCanvas, type PdfPagesDelegate } from './pdf_pages_view';
+import type { Annotation, PdfAnnotationSettings } from '../annotations/annotation';
+import type { PageTurn } from '../annotations/annotation_painter';
+import { AnnotationContainer } from '../annotations/annotation_views';
 
 /** A shown page: its canvas, its spinner while its image is on the way, and its taps. */
 export class PdfPageView extends StatefulWidget {
@@ -31,6 +37,14 @@ export class PdfPageView extends StatefulWidget {
   readonly progressTrackColor: Color;
   /** A release on the page: the place it lifted at in page points (unrotated), and the page's index. */
   readonly onPageTap: (at: Offset, pageIndex: number) => void;
+  /** The controller's annotations of this page, the viewer's selected annotation and the annotation settings. */
+  readonly annotations: readonly Annotation[];
+  readonly selectedAnnotation: Annotation | null;
+  readonly annotationSettings: PdfAnnotationSettings;
+  /** Page points per shown unit of this page. */
+  readonly heightPercentage: number;
+  /** The page's turn and its unrotated size in points. */
+  readonly turn: PageTurn;
   constructor(o: {
     key?: Key | null;
     delegate: PdfPagesDelegate;
@@ -39,6 +53,11 @@ export class PdfPageView extends StatefulWidget {
     progressColor: Color;
     progressTrackColor: Color;
     onPageTap: (at: Offset, pageIndex: number) => void;
+    annotations: readonly Annotation[];
+    selectedAnnotation: Annotation | null;
+    annotationSettings: PdfAnnotationSettings;
+    heightPercentage: number;
+    turn: PageTurn;
   }) {
     super(o);
     this.delegate = o.delegate;
@@ -47,6 +66,11 @@ export class PdfPageView extends StatefulWidget {
     this.progressColor = o.progressColor;
     this.progressTrackColor = o.progressTrackColor;
     this.onPageTap = o.onPageTap;
+    this.annotations = o.annotations;
+    this.selectedAnnotation = o.selectedAnnotation;
+    this.annotationSettings = o.annotationSettings;
+    this.heightPercentage = o.heightPercentage;
+    this.turn = o.turn;
   }
   createState(): PdfPageViewState {
     return new PdfPageViewState();
@@ -90,6 +114,38 @@ export class PdfPageViewState extends State<PdfPageView> {
           }),
         ]
       : [];
-    return new Stack({ fit: StackFit.expand, children: [canvas, ...spinner] });
+    return new Stack({ fit: StackFit.expand, children: [canvas, ...spinner, ...this._annotationLayer()] });
+  }
+
+  /** The page's annotations in a box of the unrotated page's shown size, turned with the page. */
+  private _annotationLayer(): Widget[] {
+    const w = this.widget;
+    const selectedHere = w.selectedAnnotation?.pageNumber === w.pageIndex + 1;
+    if (w.annotations.length === 0 && !selectedHere) return [];
+    const { angle, width, height } = w.turn;
+    const [uw, uh] = [width / w.heightPercentage, height / w.heightPercentage];
+    const quarter = angle === 'rotateAngle90' ? 1 : angle === 'rotateAngle180' ? 2 : angle === 'rotateAngle270' ? 3 : 0;
+    const to = quarter === 1 ? new Offset(uh, 0) : quarter === 2 ? new Offset(uw, uh) : quarter === 3 ? new Offset(0, uw) : Offset.zero;
+    const turned = Matrix4.translationValues(to.dx, to.dy, 0).multiplied(Matrix4.rotationZ((quarter * Math.PI) / 2));
+    return [
+      new Positioned({
+        key: new ValueKey('annotations'),
+        left: 0,
+        top: 0,
+        width: uw,
+        height: uh,
+        child: new Transform({
+          transform: turned,
+          transformHitTests: false,
+          child: new AnnotationContainer({
+            annotationSettings: w.annotationSettings,
+            annotations: w.annotations,
+            selectedAnnotation: w.selectedAnnotation,
+            heightPercentage: w.heightPercentage,
+            pageNumber: w.pageIndex + 1,
+          }),
+        }),
+      }),
+    ];
   }
 }

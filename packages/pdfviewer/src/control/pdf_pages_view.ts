@@ -1,6 +1,6 @@
 // The viewer's page area and its pages. The pages view measures the area and fills it with the
 // background; every shown page has a canvas of its own laid over it at the page's place: it paints
-// the page image, the zoomed tile, a tapped link's flash, the markups, the text selection and the
+// the page image, the zoomed tile, a tapped link's flash, the text selection and the
 // search highlights of that page, repaints alone when only they change, and answers the hits on it.
 import { Duration, Timer, type Key, type Listenable } from '@qx/toolkit/foundation';
 import { Offset, Paint, Rect, Size, Color, PaintingStyle, FilterQuality, type Canvas, type UiImage } from '@qx/toolkit/ui';

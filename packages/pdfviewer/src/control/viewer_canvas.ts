@@ -1,4 +1,4 @@
-// The page canvas: the pages painted with their image, tile, markups, selection and search
+// The page canvas: the pages painted with their image, tile, selection and search
 // highlights; the hit tests that turn a point of the view into a page's points; the selection's
 // handles; links followed by a tap and jumps to a destination. It owns the link flash and where
 // the page canvases were last placed, and reaches the viewer through its host.
@@ -9,7 +9,7 @@ import type { MatchedItem, PdfDestination, PdfDocument, PdfPageRotateAngle } fro
 import { destinationPageIndex, linkAt, onLink, openLink, type PdfTarget } from './links';
 import { drawImageInto, fillRect, type CanvasRenderBox } from './pdf_pages_view';
 import { PdfAnnotationMode, type Annotation } from '../annotations/annotation';
-import { annotationAtPoint, paintPageAnnotations, type PageTurn } from '../annotations/annotation_painter';
+import { annotationAtPoint, type PageTurn } from '../annotations/annotation_painter';
 import type { ViewerAnnotations } from '../annotations/viewer_annotations';
 import type { PdfPageInfo } from './page_layout';
 import type { PdfViewerController, ControllerViewerSide } from './pdf_viewer_controller';
@@ -184,15 +184,12 @@ export class ViewerCanvas {
       search ? h.controllerSide().searchResult.currentInstanceIndex : 0,
       search ? h.widget().currentSearchTextHighlightColor.value : 0,
       search ? h.widget().otherSearchTextHighlightColor.value : 0,
-      h.annotations().selectedAnnotation,
-      h.controller().annotationSettings,
-      ...h.controllerSide().annotations.filter((a) => a.pageNumber === n),
     ];
   }
 
   /**
    * Paints page `n` with the canvas's origin at its top-left corner: the page's paper and image, the
-   * zoomed tile, a tapped link's flash, the markups, the text selection with its handles and the
+   * zoomed tile, a tapped link's flash, the text selection with its handles and the
    * search highlights, in the page's units at zoom 1 scaled to the zoom.
    */
   paintPage(canvas: Canvas, n: number, _size: Size): void {
@@ -243,9 +240,6 @@ export class ViewerCanvas {
       const f = h.shownRect(n - 1, flash.rect);
       fillRect(canvas, Rect.fromLTWH(r.left + f.left * u, r.top + f.top * u, f.width * u, f.height * u), linkTapColor);
     }
-    const onPage = h.controllerSide().annotations.filter((a) => a.pageNumber === n);
-    if (onPage.length > 0)
-      paintPageAnnotations(canvas, onPage, h.annotations().selectedAnnotation, h.controller().annotationSettings, r, this.units(n), h.turnOf(n - 1));
     const sel = h.selection().range;
     const helper = h.selectionHelper();
     if (sel && sel.pageIndex === n - 1 && helper) {

@@ -414,7 +414,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected readonly _annotations = new ViewerAnnotations({
     controllerOf: () => this._controller,
     rebuild: () => this._checkMount(),
-    repaintPage: (n) => this._repaintPage(n),
     showAnnotation: (a) => this._showAnnotation(a),
     selectedLines: () => (this._textSelection.range && this._selectionHelper ? this._selectionHelper.layout(this._textSelection.range).lines : null),
     onAnnotationSelected: (a) => this.widget.onAnnotationSelected?.(a),
