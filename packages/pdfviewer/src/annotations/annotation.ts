@@ -267,6 +267,11 @@ export class PdfAnnotationSettings extends PdfBaseAnnotationSettings {
   }
 }
 
+/** The rectangles an annotation marks, one per text line, in page space. */
+export function markedRectsOf(annotation: Annotation): readonly Rect[] {
+  return annotation[helperSlot]._textMarkupRects;
+}
+
 /** The drawing style of an annotation's kind (its class); none for a class that is no text markup. */
 export function markupTypeOf(annotation: Annotation): TextMarkupType | null {
   if (annotation instanceof HighlightAnnotation) return TextMarkupType.highlight;

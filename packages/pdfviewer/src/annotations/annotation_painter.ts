@@ -1,7 +1,6 @@
 // How a page is turned, and finding the annotation under a point of a page.
-import { getHelper } from '@qx/toolkit/foundation';
 import type { PdfPageRotateAngle } from '@qx/pdf';
-import type { Annotation } from './annotation';
+import { markedRectsOf, type Annotation } from './annotation';
 
 /** How one page is shown: its turn and its unrotated size in points. */
 export interface PageTurn {
@@ -18,7 +17,7 @@ export interface PageTurn {
 export function annotationAtPoint(annotations: readonly Annotation[], pageNumber: number, x: number, y: number): Annotation | null {
   const candidates = annotations.filter((a) => a.pageNumber === pageNumber).sort((a, b) => b.zOrder - a.zOrder);
   for (const a of candidates) {
-    if (getHelper(a)._textMarkupRects.some((r) => r.left <= x && x < r.right && r.top <= y && y < r.bottom)) return a;
+    if (markedRectsOf(a).some((r) => r.left <= x && x < r.right && r.top <= y && y < r.bottom)) return a;
   }
   return null;
 }

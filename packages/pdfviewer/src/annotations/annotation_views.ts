@@ -16,8 +16,15 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { getHelper } from '@qx/toolkit/foundation';
-import { TextMarkupType, markupTypeOf, settingsOf, type Annotation, type PdfAnnotationSettings, type PdfTextMarkupAnnotationSettings } from './annotation';
+import {
+  TextMarkupType,
+  markedRectsOf,
+  markupTypeOf,
+  settingsOf,
+  type Annotation,
+  type PdfAnnotationSettings,
+  type PdfTextMarkupAnnotationSettings,
+} from './annotation';
 
 /** The stroke width of the selection frame, in shown units. */
 export const selectionBorderThickness = 1.5;
@@ -351,7 +358,7 @@ export class RenderTextMarkupAnnotationView extends RenderInteractiveGraphicsVie
       paint.strokeWidth = 1 / h;
     }
     const b = this._bounds;
-    for (const r of getHelper(this.annotation)._textMarkupRects) {
+    for (const r of markedRectsOf(this.annotation)) {
       const p = Rect.fromLTWH(offset.dx + (r.left - b.left) / h, offset.dy + (r.top - b.top) / h, r.width / h, r.height / h);
       switch (type) {
         case TextMarkupType.highlight:
