@@ -324,6 +324,33 @@ describe('loading appointments on demand', () => {
       expect(shownScheduleRows(state(t).scheduleHost).some((r) => r.date.month === 2)).toBe(true);
     });
   });
+  it('after the maximum date moves on past a month it cut short, asks for the rest of that month only', async () => {
+    await withWidgetTester(async (t) => {
+      const src = new LazySource();
+      const calendar = (max: DateTime) =>
+        new QxCalendar({
+          view: CalendarView.schedule,
+          initialDisplayDate: dt(2024, 3, 15),
+          maxDate: max,
+          dataSource: src,
+          loadMoreWidgetBuilder: (_c, load) => (void load(), indicator()),
+        });
+      await mount(t, calendar(dt(2024, 3, 20)));
+      await settle(t);
+      expect(src.asked).toEqual(['2024-3-1..2024-3-20']);
+      await t.pumpWidget(calendarApp(calendar(dt(2024, 12, 31))), { size: new Size(700, 600) });
+      await t.pumpAndSettle();
+      for (let i = 0; i < 20 && src.asked.length < 2; i++) {
+        await t.scroll(new Offset(300, 400), new Offset(0, 400));
+        await t.pump();
+      }
+      await settle(t);
+      // The days of March not asked for yet, and no meeting of 1 to 20 March listed twice.
+      expect(src.asked[1]).toBe('2024-3-21..2024-3-31');
+      const subjects = (src.appointments as Appointment[]).map((a) => a.subject);
+      expect(new Set(subjects).size).toBe(subjects.length);
+    });
+  });
   it('asks for the month beyond an end of the schedule list that a mouse wheel is turned past, the list resting at that end', async () => {
     await withWidgetTester(async (t) => {
       const src = new LazySource();

@@ -70,14 +70,19 @@ export function monthRange(cal: Pick<LoadMoreHost, 'widget'>, date: DateTime): D
   return { first: first.isBefore(dateOnly(w.minDate)) ? dateOnly(w.minDate) : first, last: last.isAfter(dateOnly(w.maxDate)) ? dateOnly(w.maxDate) : last };
 }
 
-/** In the schedule view with loading on demand: asks for the month after (or before) the list. */
+/**
+ * In the schedule view with loading on demand: asks for the month after (or before) the list. Where
+ * the list stops inside a month (the calendar's maximum or minimum date cut it short and has moved
+ * since), it asks for the rest of that month: the days not asked for yet, none twice.
+ */
 export function askForScheduleMonth(cal: LoadMoreHost, later: boolean): void {
   const loaded = cal.scheduleLoaded;
   if (cal.widget.loadMoreWidgetBuilder == null || loaded == null || cal.loadPending != null) return;
   const edge = later ? addDays(loaded.last, 1) : addDays(loaded.first, -1);
   if (later ? edge.isAfter(dateOnly(cal.widget.maxDate)) : edge.isBefore(dateOnly(cal.widget.minDate))) return;
   const m = monthRange(cal, edge);
-  cal.rebuild(() => cal.takeRequest({ ...m, top: !later }));
+  const span = later ? { first: edge, last: m.last } : { first: m.first, last: edge };
+  cal.rebuild(() => cal.takeRequest({ ...span, top: !later }));
 }
 
 /** The schedule list's first request: the display month, once per list. */
