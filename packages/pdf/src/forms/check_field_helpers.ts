@@ -356,7 +356,7 @@ export class PdfRadioButtonListFieldHelper extends PdfCheckFieldBaseHelper {
   }
 
   protected _styleOf(widget: PdfDictionary): PdfCheckBoxStyle {
-    return getHelper(this.field.items).list.find((i) => getHelper(i).dictionary === widget)?.style ?? PdfCheckBoxStyle.circle;
+    return getHelper(this.field.items).list.find((i) => getHelper(i).dictionary === widget)?.style ?? this.checkStyleOf(widget);
   }
 
   protected override _checkParams(): PaintParams {

@@ -11,7 +11,7 @@ import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfString } from '../primitives/pdf_string';
 import { FieldFlags, PdfCheckBoxStyle } from './enums';
 import type { PdfForm } from './pdf_form';
-import { deref, dictionaryOf, textOf } from '../primitives/primitive_access';
+import { deref, textOf } from '../primitives/primitive_access';
 import { PdfCheckBoxFieldHelper, PdfCheckFieldBaseHelper, PdfRadioButtonListFieldHelper, PdfRadioButtonListItemHelper } from './check_field_helpers';
 import { onStateName } from './widget_lookup';
 import { PdfField, type FieldBounds, PdfFieldItem, PdfFieldItemCollection, PdfFieldItemHelper, itemAt, loadItems } from './pdf_field';
@@ -190,13 +190,6 @@ export class PdfRadioButtonListItem extends PdfCheckFieldBase {
   override get bounds(): FieldBounds {
     const h = this[helperSlot];
     return getHelper(h.group!).widgetBounds(h.dictionary);
-  }
-
-  /** A button without its own mark (/MK /CA) shows a dot. */
-  override get style(): PdfCheckBoxStyle {
-    const h = this[helperSlot];
-    const mk = dictionaryOf(h.dictionary.get('MK'));
-    return mk?.containsKey('CA') === true ? getHelper(h.group!).checkStyleOf(h.dictionary) : PdfCheckBoxStyle.circle;
   }
 }
 

@@ -283,7 +283,7 @@ describe('check style of a /MK /CA text', () => {
     ).toEqual(['PdfFieldTypes.textField', 'PdfFieldTypes.none', 'PdfFormFieldsTabOrder.none', 'PdfCheckFieldState.pressedChecked', 'PdfCheckBoxStyle.check']);
   });
 
-  it('is read from the widget the field addresses: a check box its first kid, a radio button its own /MK (a dot without /CA)', () => {
+  it('is read from the widget the field addresses: a check box its first kid, a radio button its own /MK (a check without /CA, as for a check box)', () => {
     const w = (rest: string): string => `<< /Type /Annot /Subtype /Widget /Rect [10 10 30 30] ${rest} >>`;
     const doc = new PdfDocument({
       inputBytes: handForm(
@@ -302,7 +302,7 @@ describe('check style of a /MK /CA text', () => {
     });
     const box = getHelper(doc.form.fields).byName('c') as PdfCheckBoxField;
     const group = getHelper(doc.form.fields).byName('r') as PdfRadioButtonListField;
-    expect([box.style, ...itemsOf(group.items).map((b) => b.style)]).toEqual([PdfCheckBoxStyle.circle, PdfCheckBoxStyle.star, PdfCheckBoxStyle.circle]);
+    expect([box.style, ...itemsOf(group.items).map((b) => b.style)]).toEqual([PdfCheckBoxStyle.circle, PdfCheckBoxStyle.star, PdfCheckBoxStyle.check]);
   });
 });
 
