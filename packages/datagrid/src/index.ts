@@ -18,6 +18,7 @@ export {
   GridSummaryType,
   GridTableSummaryRowPosition,
   RowType,
+  RowRegion,
   ScrollAxisRegion,
   SelectionMode,
   SortingGestureType,
@@ -243,7 +244,7 @@ export {
   type GridRowFrame,
   type GridRowLook,
 } from './datagrid/widget/widgets/rendering_widget';
-export { DataRowBase, GridGeneratedRow, ScrollViewWidget } from './datagrid/widget/scrollview_widget';
+export { DataRowBase, DataRow, ScrollViewWidget } from './datagrid/widget/scrollview_widget';
 export {
   DataCellBase,
   GridCaptionSummaryCellRenderer,

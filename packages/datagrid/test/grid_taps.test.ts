@@ -16,7 +16,7 @@ import {
   type DataGridConfiguration,
   DataCellBase,
   DataRowBase,
-  ScrollAxisRegion,
+  RowRegion,
 } from '../src/index';
 import { helperSlot } from '@qx/toolkit/foundation';
 import type { GridCellInfo } from '../src/datagrid/widget/widgets/cell_widget';
@@ -120,9 +120,12 @@ const cell = (g: Fake, row: number, line: number, kind: CellType = CellType.grid
     row: g.rows[row - 1] ?? null,
     recordIndex: row - 1,
   };
-  const dataRow = new DataRowBase(row, ScrollAxisRegion.body, rowType, () => {
+  const dataRow = new DataRowBase(() => {
     throw new Error('no column axis');
   });
+  dataRow.rowIndex = row;
+  dataRow.rowType = rowType;
+  dataRow.rowRegion = RowRegion.body;
   dataRow.dataGridStateDetails = () => g.config;
   dataRow.isSelectedRow = info.row !== null && g.selection.selected.has(info.row);
   const made = new DataCellBase(kind, dataRow, g as never, info);

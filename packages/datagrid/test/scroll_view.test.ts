@@ -44,7 +44,7 @@ import {
   GridTableSummaryRowPosition,
   RenderVisualContainer,
   RowType,
-  ScrollAxisRegion,
+  RowRegion,
   ScrollViewWidget,
   StackedHeaderCell,
   StackedHeaderRow,
@@ -392,9 +392,9 @@ describe('the row containers', () => {
       expect(rows.some((w) => w instanceof _HeaderCellsWidget)).toBe(false);
       const regions = rows.map((w) => w.dataRow.rowRegion);
       // Line 2 is the frozen record (lines 0 and 1 the stacked and column header rows).
-      expect(rows[0]!.dataRow).toMatchObject({ rowIndex: 2, rowRegion: ScrollAxisRegion.header, rowType: RowType.dataRow });
-      expect(rows.at(-1)!.dataRow).toMatchObject({ rowRegion: ScrollAxisRegion.footer, rowType: RowType.tableSummaryRow });
-      expect(regions.slice(1, -1).every((r) => r === ScrollAxisRegion.body)).toBe(true);
+      expect(rows[0]!.dataRow).toMatchObject({ rowIndex: 2, rowRegion: RowRegion.header, rowType: RowType.dataRow });
+      expect(rows.at(-1)!.dataRow).toMatchObject({ rowRegion: RowRegion.footer, rowType: RowType.tableSummaryCoveredRow });
+      expect(regions.slice(1, -1).every((r) => r === RowRegion.body)).toBe(true);
       const lines = rows.map((w) => w.dataRow.rowIndex);
       expect(lines.slice(1, -1)).toEqual(lines.slice(1, -1).sort((a, b) => a - b));
       expect(lines.slice(1, -1)[0]).toBe(3);
@@ -612,5 +612,31 @@ describe('the grid as a toolkit scroll view', () => {
     expect(grid.dragged).toBeGreaterThan(150);
     expect(list.coast).toBeGreaterThan(300);
     expect(grid.coast).toBeCloseTo(list.coast, 0);
+  });
+});
+
+describe('the row pool', () => {
+  it('hands the row of the line scrolled out to the line scrolled in, making none, and after a refresh hands the lines out in the order the rows were made', async () => {
+    await withWidgetTester(async (t) => {
+      const { state } = await mountGrid(t, { source: new OrderSource(makeOrders(200)) });
+      const items = state().rowGenerator.items;
+      const before = items.map((r) => r.rowIndex);
+      state().verticalController.jumpTo(ROW);
+      await t.pump();
+      const after = items.map((r) => r.rowIndex);
+      expect(after.length).toBe(before.length);
+      // Only the row of line 1 moved: to the line that came in at the bottom.
+      const moved = after.map((r, i) => [before[i], r]).filter(([b, a]) => a !== b);
+      expect(moved).toEqual([[1, Math.max(...before) + 1]]);
+      expect(items.every((r) => r.isVisible)).toBe(true);
+      // A refresh frees every row; the lines in view go to the rows in the order they were made.
+      state().container.refreshView();
+      state().container.isDirty = true;
+      state().setState(() => {});
+      await t.pump();
+      const lines = items.map((r) => r.rowIndex);
+      expect(lines).toEqual([...lines].sort((a, b) => a - b));
+      expect(items.length).toBe(before.length);
+    });
   });
 });

@@ -3,7 +3,7 @@
 // summary cells, hover and the geometry of the overlays.
 import { Color, Offset, Rect, type Size, TextDirection, TextStyle, FontWeight, AlignmentDirectional } from '@qx/toolkit/ui';
 import { CustomClipper } from '@qx/toolkit/rendering';
-import { ValueKey, getHelper } from '@qx/toolkit/foundation';
+import { ObjectKey, ValueKey, getHelper } from '@qx/toolkit/foundation';
 import {
   ClipRect,
   Container,
@@ -17,7 +17,17 @@ import {
   type BuildContext,
   type Widget,
 } from '@qx/toolkit/widgets';
-import { CellType, DataGridSortDirection, GridLinesVisibility, GridNavigationMode, GridTableSummaryRowPosition, RowType, SelectionMode } from './helper/enums';
+import {
+  CellType,
+  DataGridSortDirection,
+  GridLinesVisibility,
+  GridNavigationMode,
+  GridTableSummaryRowPosition,
+  RowRegion,
+  RowType,
+  ScrollAxisRegion,
+  SelectionMode,
+} from './helper/enums';
 import { type DataGridConfiguration, DataGridThemeHelper } from './helper/datagrid_configuration';
 import type { GeneratedRows } from '../scrolling/visual_container';
 import { RowColumnIndex } from './helper/row_column_index';
@@ -95,7 +105,8 @@ export type RowGeneratorHost = Pick<
   GridCellsHost &
   GridCellHost;
 import {
-  GridGeneratedRow,
+  DataRow,
+  _SpannedDataRow,
   _HeaderCellsWidget,
   _VirtualizingCellsWidget,
   _canDisableHorizontalScrolling,
@@ -129,14 +140,6 @@ export interface GridRowsLayout {
 }
 
 /** The type of row each kind of row line makes. */
-const rowTypeOf: Record<'header' | 'stacked' | 'record' | 'caption' | 'topSummary' | 'bottomSummary', RowType> = {
-  header: RowType.headerRow,
-  stacked: RowType.stackedHeaderRow,
-  record: RowType.dataRow,
-  caption: RowType.captionSummaryCoveredRow,
-  topSummary: RowType.tableSummaryRow,
-  bottomSummary: RowType.tableSummaryRow,
-};
 
 /**
  * The grid's row generator: it makes the rows and cells of the lines in view and keeps them while
@@ -147,6 +150,198 @@ export class RowGenerator implements GeneratedRows {
   readonly dataGridStateDetails: () => DataGridConfiguration;
   constructor(private readonly g: RowGeneratorHost) {
     this.dataGridStateDetails = g.dataGridStateDetails;
+  }
+
+  /**
+   * Every row made so far, in the order made: one for each row line in view, and rows no line
+   * needs now, hidden and kept for a later line of their kind.
+   */
+  readonly items: DataRow[] = [];
+
+  /** The first rows, one per row line in view (only while there are none). */
+  preGenerateRows(rowLines: VisibleLinesCollection, _columnLines: VisibleLinesCollection): void {
+    if (this.items.length > 0 || this.g.rowHeights.lineCount <= 0) return;
+    for (const line of rowLines) {
+      const r = line.lineIndex;
+      this.items.push(
+        line.region === ScrollAxisRegion.header
+          ? this._createHeaderRow(r)
+          : line.region === ScrollAxisRegion.footer
+            ? this._createFooterRow(r)
+            : this._createDataRow(r),
+      );
+    }
+  }
+
+  /**
+   * A row for every row line in view: the row that shows the line already, else a free row of the
+   * line's kind (one whose line is out of the region or none, not claimed by this pass and not
+   * being edited; the first in the order made), else a new one. The rows no line claimed are hidden.
+   */
+  ensureRows(rowLines: VisibleLinesCollection, _columnLines: VisibleLinesCollection): void {
+    for (const row of this.items) row.isEnsured = false;
+    for (const [region, rowRegion] of [
+      [ScrollAxisRegion.header, RowRegion.header],
+      [ScrollAxisRegion.body, RowRegion.body],
+      [ScrollAxisRegion.footer, RowRegion.footer],
+    ] as const) {
+      const lines = rowLines.filter((l) => l.region === region);
+      if (lines.length === 0) continue;
+      const [start, end] = [lines[0]!.lineIndex, lines[lines.length - 1]!.lineIndex];
+      for (const line of lines) {
+        const r = line.lineIndex;
+        let row = this.items.find((x) => x.rowIndex === r);
+        if (row === undefined) {
+          const candidates = this.items.filter((x) => (x.rowIndex < 0 || x.rowIndex < start || x.rowIndex > end) && !x.isEnsured && !x.isEditing);
+          if (candidates.length > 0) {
+            this._updateRow(candidates, r, rowRegion);
+            row = this.items.find((x) => x.rowIndex === r);
+          }
+        }
+        if (row === undefined) {
+          row = rowRegion === RowRegion.header ? this._createHeaderRow(r) : rowRegion === RowRegion.footer ? this._createFooterRow(r) : this._createDataRow(r);
+          row.isEnsured = true;
+          this.items.push(row);
+        } else {
+          row.isVisible = true;
+          row.isEnsured = true;
+        }
+      }
+    }
+    for (const row of this.items) if (!row.isEnsured || row.rowIndex === -1) row.isVisible = false;
+  }
+
+  private _updateRow(candidates: DataRow[], r: number, rowRegion: RowRegion): void {
+    if (rowRegion === RowRegion.header) this._updateHeaderRow(candidates, r, rowRegion);
+    else if (rowRegion === RowRegion.footer) this._updateFooterRow(candidates, r, rowRegion);
+    else this._updateDataRow(candidates, r, rowRegion);
+  }
+  private _updateHeaderRow(candidates: DataRow[], r: number, rowRegion: RowRegion): void {
+    const kind = this.g.rowKind(r).kind;
+    if (kind === 'header' || kind === 'stacked') {
+      const type = kind === 'header' ? RowType.headerRow : RowType.stackedHeaderRow;
+      const row = candidates.find((x) => x.rowType === type);
+      if (row === undefined) return void this.items.push(this._createHeaderRow(r));
+      row.rowIndex = r;
+      row.rowRegion = rowRegion;
+      row.rowType = type;
+      row.rowIndexChanged();
+      return;
+    }
+    if (kind === 'topSummary') {
+      if (!this._reuseSummaryRow(candidates, r, rowRegion)) this.items.push(this._createHeaderRow(r));
+    }
+    // A leading frozen record: the pass makes its row.
+  }
+  private _updateFooterRow(candidates: DataRow[], r: number, rowRegion: RowRegion): void {
+    if (this.g.rowKind(r).kind !== 'bottomSummary') return this._updateDataRow(candidates, r, rowRegion);
+    if (!this._reuseSummaryRow(candidates, r, rowRegion)) this.items.push(this._createFooterRow(r));
+  }
+  /** A free summary row of the region takes line `r` (it keeps its summary row and type). */
+  private _reuseSummaryRow(candidates: DataRow[], r: number, rowRegion: RowRegion): boolean {
+    const row = candidates.find((x) => x.rowRegion === rowRegion && (x.rowType === RowType.tableSummaryRow || x.rowType === RowType.tableSummaryCoveredRow));
+    if (row === undefined) return false;
+    row.rowRegion = rowRegion;
+    row.rowIndex = r;
+    row.rowIndexChanged();
+    return true;
+  }
+  private _updateDataRow(candidates: DataRow[], r: number, rowRegion: RowRegion): void {
+    const row = candidates.find((x) => x.rowType === RowType.dataRow);
+    if (row === undefined) return void this.items.push(this._createDataRow(r, rowRegion));
+    if (r < 0 || r >= this.g.rowHeights.lineCount) {
+      row.isVisible = false;
+      return;
+    }
+    const element = this._groupElement(r);
+    if (!(element instanceof Group)) {
+      row.rowIndex = r;
+      row.rowRegion = rowRegion;
+      row.groupElement = element;
+      this._setRecord(row, r, element);
+      row.rowIndexChanged();
+      return;
+    }
+    const caption = candidates.find((x) => x instanceof _SpannedDataRow && x.rowType === RowType.captionSummaryCoveredRow);
+    if (caption === undefined) return void this.items.push(this._createDataRow(r, rowRegion));
+    caption.key = new ObjectKey(caption);
+    caption.groupElement = element;
+    caption.rowLevel = element.level;
+    caption.rowIndex = r;
+    caption.rowRegion = RowRegion.body;
+    caption.rowType = RowType.captionSummaryCoveredRow;
+    caption.rowIndexChanged();
+  }
+  /** In a grouped grid, the display element at line `r` (a record or a group); none otherwise. */
+  private _groupElement(r: number): DataGridRow | Group | null {
+    if (this.g.groupedCount === 0 || r < 0) return null;
+    const k = this.g.rowKind(r);
+    return k.kind === 'record' || k.kind === 'caption' ? (k.item ?? null) : null;
+  }
+  private _setRecord(row: DataRow, r: number, element: DataGridRow | null): void {
+    const k = this.g.rowKind(r);
+    row.dataGridRow = element ?? (k.kind === 'record' ? ((k.item as DataGridRow | undefined) ?? null) : null);
+    row.dataGridRowAdapter = row.dataGridRow === null ? null : this.g.adapterOf(row.dataGridRow);
+  }
+  private _newRow(spanned: boolean): DataRow {
+    const row = spanned ? new _SpannedDataRow(() => this.g.scrollColumns) : new DataRow(() => this.g.scrollColumns);
+    row.dataGridStateDetails = this.dataGridStateDetails;
+    return row;
+  }
+  private _createDataRow(r: number, rowRegion: RowRegion = RowRegion.body): DataRow {
+    const element = this._groupElement(r);
+    if (element instanceof Group) {
+      const row = this._newRow(true);
+      row.key = new ObjectKey(row);
+      row.groupElement = element;
+      row.rowLevel = element.level;
+      row.rowIndex = r;
+      row.rowRegion = RowRegion.body;
+      row.rowType = RowType.captionSummaryCoveredRow;
+      return row;
+    }
+    const row = this._newRow(false);
+    row.rowIndex = r;
+    row.rowRegion = rowRegion;
+    row.rowType = RowType.dataRow;
+    row.groupElement = element;
+    this._setRecord(row, r, element);
+    return row;
+  }
+  private _createHeaderRow(r: number): DataRow {
+    const kind = this.g.rowKind(r).kind;
+    if (kind === 'header' || kind === 'stacked') {
+      const row = this._newRow(kind === 'stacked');
+      row.key = new ObjectKey(row);
+      row.rowIndex = r;
+      row.rowRegion = RowRegion.header;
+      row.rowType = kind === 'header' ? RowType.headerRow : RowType.stackedHeaderRow;
+      return row;
+    }
+    if (kind === 'topSummary') {
+      const row = this._createTableSummaryRow(r);
+      row.rowRegion = RowRegion.header;
+      return row;
+    }
+    return this._createDataRow(r, RowRegion.header);
+  }
+  private _createFooterRow(r: number): DataRow {
+    if (this.g.rowKind(r).kind !== 'bottomSummary') return this._createDataRow(r, RowRegion.footer);
+    const row = this._createTableSummaryRow(r);
+    row.rowRegion = RowRegion.footer;
+    return row;
+  }
+  private _createTableSummaryRow(r: number): DataRow {
+    const row = this._newRow(true);
+    row.key = new ObjectKey(row);
+    row.rowIndex = r;
+    row.tableSummaryRow = this.g.rowKind(r).summary ?? null;
+    row.rowType = row.tableSummaryRow?.summaryInOneCell === true ? RowType.tableSummaryCoveredRow : RowType.tableSummaryRow;
+    return row;
+  }
+  /** The generated row of row line `r` in view. */
+  private _rowOfLine(r: number): DataRow | null {
+    return this.items.find((x) => x.rowIndex === r && x.isVisible) ?? null;
   }
   private readonly _recordsInView = new Set<DataGridRow>();
   /** Whether a record was built in the last frame (it is on screen). */
@@ -182,7 +377,7 @@ export class RowGenerator implements GeneratedRows {
    */
   private readonly _rowCache = new Map<
     number,
-    { version: number; item: unknown; colLines: readonly VisibleLineInfo[]; width: number; slot: number; widget: Widget; up: number; dataRow: GridGeneratedRow }
+    { version: number; item: unknown; colLines: readonly VisibleLineInfo[]; width: number; slot: number; widget: Widget; up: number; dataRow: DataRow }
   >();
   /** The widget slot of each column line in view, recycled like the row slots. */
   private readonly _columnSlots = new Map<number, number>();
@@ -225,6 +420,9 @@ export class RowGenerator implements GeneratedRows {
     const rows: Widget[] = [];
     const headerRows: Widget[] = [];
     const headerIndex = getHeaderIndex(c);
+    // The generated rows: made for the first lines in view, then handed on as lines come and go.
+    if (this.items.length === 0) this.preGenerateRows(rowLines, colLines);
+    else this.ensureRows(rowLines, colLines);
     this._assignSlots(rowLines);
     this._assignColumnSlots(colLines);
     this._recordsInView.clear();
@@ -376,7 +574,10 @@ export class RowGenerator implements GeneratedRows {
 
   /** Forgets the built rows and cells: all of them, or all but the row being edited. */
   refreshView(clearEditing: boolean): void {
-    this._forgetRows(clearEditing ? -1 : (this.g.editing?.rowIndex ?? -1));
+    const editing = clearEditing ? -1 : (this.g.editing?.rowIndex ?? -1);
+    // Every row is free (but the edited one, when it stays): the next pass hands the lines to the rows in the order made.
+    for (const row of this.items) if (editing < 0 || row.rowIndex !== editing) row.rowIndex = -1;
+    this._forgetRows(editing);
   }
   /** The rows keep the grid's heights: no row's height is asked of the application. */
   setRowHeights(): void {}
@@ -584,7 +785,7 @@ export class RowGenerator implements GeneratedRows {
     }
     // The generated row its cells belong to, with what their renderers read of it.
     const hoverable = c.isDesktop && (k.kind === 'record' || k.kind === 'caption');
-    const rowRecord = kept?.dataRow ?? new GridGeneratedRow(rowIndex, region, rowTypeOf[k.kind], () => this.g.scrollColumns);
+    const rowRecord = this._rowOfLine(rowIndex) ?? kept?.dataRow ?? this._createDataRow(rowIndex);
     rowRecord.isHoveredRow = hoverable && this.g.hoverRow === rowIndex;
     rowRecord.dataGridRow = dataRow;
     rowRecord.dataGridRowAdapter = dataRow !== null ? this.g.adapterOf(dataRow) : null;
@@ -594,6 +795,8 @@ export class RowGenerator implements GeneratedRows {
     rowRecord.dataGridStateDetails = this.dataGridStateDetails;
     rowRecord.tableSummaryRow = k.summary ?? null;
     rowRecord.groupElement = k.kind === 'caption' || (k.kind === 'record' && this.g.groupedCount > 0) ? (k.item ?? null) : null;
+    rowRecord.isEditing = this.g.editing !== null && this.g.editing.rowIndex === rowIndex;
+    rowRecord.isSwipingRow = swiping;
     this._rowRecord = rowRecord;
     if (k.kind === 'stacked') {
       const stacked = c.stackedHeaderRows[rowIndex];
@@ -1237,7 +1440,7 @@ export class RowGenerator implements GeneratedRows {
   }
 
   /** The row whose cells are being built: the generated row they belong to. */
-  private _rowRecord: GridGeneratedRow | null = null;
+  private _rowRecord: DataRow | null = null;
   /** The cell record last made. */
   private _lastCell: DataCellBase | null = null;
   /**
@@ -1248,6 +1451,11 @@ export class RowGenerator implements GeneratedRows {
   private _rendered(info: GridCellInfo, o: RenderedCell = {}): Widget {
     const cell = new DataCellBase(o.kind ?? info.kind, this._rowRecord!, this.g, info);
     this._lastCell = cell;
+    // The row's cell at that column is this one now.
+    const cells = this._rowRecord!.visibleColumns;
+    const at = cells.findIndex((x) => x.columnIndex === info.columnLine);
+    if (at >= 0) cells[at] = cell;
+    else cells.push(cell);
     cell.rowIndex = info.rowIndex;
     cell.columnIndex = info.columnLine;
     if (cell.cellType === CellType.headerCell) cell.rowSpan = this._rowSpanOf(info.rowIndex, info.columnLine);

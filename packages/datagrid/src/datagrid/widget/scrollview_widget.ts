@@ -67,9 +67,10 @@ import type { GridRowsLayout } from './grid_row_builder';
 import { columnDragImage } from './column_drag_controller';
 import { rowPointerEvent } from './column_resize_controller';
 import { GridOverlay, GridRowWidget, VisualContainerRenderObjectWidget, type GridRowLook, type VisualContainerGeometry } from './widgets/rendering_widget';
-import { ScrollAxisRegion, RowType } from './helper/enums';
+import { RowRegion, RowType } from './helper/enums';
 import type { PixelScrollAxis } from '../scrolling/scroll_axis';
 import { ValueKey, type Key, getHelper, helperSlot } from '@qx/toolkit/foundation';
+import type { DataCellBase } from './runtime/cell_renderers';
 
 const kAlwaysScrollable = new AlwaysScrollableScrollPhysics();
 const kNeverScrollable = new NeverScrollableScrollPhysics();
@@ -404,30 +405,51 @@ const kBodyKey = new ValueKey('QxDataGrid-VisualContainer');
 
 /** What every generated row has: its line, region and type, and the widths of the column lines it spans. */
 export class DataRowBase {
-  /** The pointer is over the row (desktop). */
-  isHoveredRow = false;
-  /** The row is selected. */
-  isSelectedRow = false;
-  /** The grid's configuration (set by the row generator). */
-  dataGridStateDetails: (() => DataGridConfiguration) | null = null;
+  /** The identity of the row's widget: the row itself for header, stacked header, summary and caption rows; none for data rows. */
+  key: Key | null = null;
+  /** The row's cells or look changed since its widget last built. */
+  isDirty = false;
+  /** The row was claimed by the generator's current pass over the lines in view. */
+  isEnsured = false;
+  /** The view builds a widget for the row. */
+  isVisible = true;
+  /** The row's cells as last built. */
+  visibleColumns: DataCellBase[] = [];
+  /** The row is being swiped. */
+  isSwipingRow = false;
+  /** A cell of the row is being edited: the row is not handed to another line. */
+  isEditing = false;
+  /** The row line it shows; −1: free. */
+  rowIndex = -1;
+  rowType: RowType = RowType.headerRow;
+  rowRegion: RowRegion = RowRegion.header;
   /** The row holds the current cell. */
   isCurrentRow = false;
-  /** The row's cells or look changed since its widget last built. */
-  isDirty = true;
+  /** The pointer is over the row (desktop). */
+  isHoveredRow = false;
   /** The record a data row shows, and the widgets the source built for it. */
   dataGridRow: DataGridRow | null = null;
-  dataGridRowAdapter: DataGridRowAdapter | null = null;
-  /** The summary row a table summary row shows. */
-  tableSummaryRow: GridTableSummaryRow | null = null;
   /** In a grouped grid, the display element of the row: its record, or a group for a caption row. */
   groupElement: unknown = null;
+  /** A caption row's group level (1 for the groups of the first grouped column). */
+  rowLevel = 0;
+  dataGridRowAdapter: DataGridRowAdapter | null = null;
+  /** The grid's configuration (set by the row generator). */
+  dataGridStateDetails: (() => DataGridConfiguration) | null = null;
+  /** The summary row a table summary row shows. */
+  tableSummaryRow: GridTableSummaryRow | null = null;
+  /** The row is selected. */
+  isSelectedRow = false;
   constructor(
-    readonly rowIndex: number,
-    readonly rowRegion: ScrollAxisRegion,
-    readonly rowType: RowType,
     /** The grid's column axis. */
     private readonly _columnAxis: () => PixelScrollAxis,
   ) {}
+
+  /** The row was handed another line: its cells are built anew. */
+  rowIndexChanged(): void {
+    if (this.rowIndex < 0) return;
+    this.isDirty = true;
+  }
 
   /**
    * The width of column lines `startIndex`..`endIndex`: for one line (unless `lineNull`) its size
@@ -445,7 +467,7 @@ export class DataRowBase {
  * render object (the row's look and its cell widgets). It lives while its line stays in view
  * with the same data, so a sideways scroll changes only its cells.
  */
-export class GridGeneratedRow extends DataRowBase {
+export class DataRow extends DataRowBase {
   /** How the row paints: background, clips, sideways shift, hover fill and frame. */
   look: GridRowLook | null = null;
   /** The row's cell widgets in the order of their column slots (parked ones included). */
@@ -466,12 +488,15 @@ export class GridGeneratedRow extends DataRowBase {
   }
 }
 
+/** A row whose cells cover several columns: a stacked header row, a table summary row or a group caption row. */
+export class _SpannedDataRow extends DataRow {}
+
 /** One generated row: its state collects the widgets of the row's cells in view for the row render object. */
 export class _VirtualizingCellsWidget extends StatefulWidget {
-  constructor(readonly o: { key?: Key | null; dataRow: GridGeneratedRow; isDirty: boolean; dataGridStateDetails: () => DataGridConfiguration }) {
+  constructor(readonly o: { key?: Key | null; dataRow: DataRow; isDirty: boolean; dataGridStateDetails: () => DataGridConfiguration }) {
     super({ key: o.key ?? null });
   }
-  get dataRow(): GridGeneratedRow {
+  get dataRow(): DataRow {
     return this.o.dataRow;
   }
   get isDirty(): boolean {

@@ -97,6 +97,10 @@ export type AdvancedFilterType = (typeof AdvancedFilterType)[keyof typeof Advanc
 export const GridSummaryType = { sum: 'sum', maximum: 'maximum', minimum: 'minimum', average: 'average', count: 'count' } as const;
 export type GridSummaryType = (typeof GridSummaryType)[keyof typeof GridSummaryType];
 
+/** The region of the row axis a generated row stands in. */
+export const RowRegion = { header: 'header', footer: 'footer', body: 'body' } as const;
+export type RowRegion = (typeof RowRegion)[keyof typeof RowRegion];
+
 /** The kind of a generated row. */
 export const RowType = {
   headerRow: 'headerRow',
