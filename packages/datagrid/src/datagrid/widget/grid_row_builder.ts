@@ -106,7 +106,7 @@ export type RowGeneratorHost = Pick<
   GridCellHost;
 import {
   DataRow,
-  _SpannedDataRow,
+  SpannedDataRow,
   _HeaderCellsWidget,
   _VirtualizingCellsWidget,
   _canDisableHorizontalScrolling,
@@ -262,7 +262,7 @@ export class RowGenerator implements GeneratedRows {
       row.rowIndexChanged();
       return;
     }
-    const caption = candidates.find((x) => x instanceof _SpannedDataRow && x.rowType === RowType.captionSummaryCoveredRow);
+    const caption = candidates.find((x) => x instanceof SpannedDataRow && x.rowType === RowType.captionSummaryCoveredRow);
     if (caption === undefined) return void this.items.push(this._createDataRow(r, rowRegion));
     caption.key = new ObjectKey(caption);
     caption.groupElement = element;
@@ -284,7 +284,7 @@ export class RowGenerator implements GeneratedRows {
     row.dataGridRowAdapter = row.dataGridRow === null ? null : this.g.adapterOf(row.dataGridRow);
   }
   private _newRow(spanned: boolean): DataRow {
-    const row = spanned ? new _SpannedDataRow(() => this.g.scrollColumns) : new DataRow(() => this.g.scrollColumns);
+    const row = spanned ? new SpannedDataRow(() => this.g.scrollColumns) : new DataRow(() => this.g.scrollColumns);
     row.dataGridStateDetails = this.dataGridStateDetails;
     return row;
   }

@@ -489,7 +489,7 @@ export class DataRow extends DataRowBase {
 }
 
 /** A row whose cells cover several columns: a stacked header row, a table summary row or a group caption row. */
-export class _SpannedDataRow extends DataRow {}
+export class SpannedDataRow extends DataRow {}
 
 /** One generated row: its state collects the widgets of the row's cells in view for the row render object. */
 export class _VirtualizingCellsWidget extends StatefulWidget {
