@@ -98,15 +98,16 @@ describe('schedule week items', () => {
     const phone = weeks({ display: dt(2024, 1, 29), list: [jan29, feb2], wide: false });
     expect(shape(phone, 0)).toEqual({
       height: 30 + 60 + 155 + 60 + 5,
-      rows: ['week 1/28 0+30', 'day 1/29 35+50', 'month 2/1 95+150', 'day 2/2 250+50'],
+      // The header stands for February's first day with appointments, the date a tap on it reports.
+      rows: ['week 1/28 0+30', 'day 1/29 35+50', 'month 2/2 95+150', 'day 2/2 250+50'],
       // Where February's band begins.
       monthStart: 95,
     });
     const wide = weeks({ display: dt(2024, 1, 29), list: [jan29, feb2], wide: true });
     expect(shape(wide, 0)).toEqual({ height: 122, rows: ['day 1/29 5+50', 'divider 1/29 60+1', 'day 2/2 66+50', 'divider 2/2 121+1'], monthStart: 61 });
-    // February's days only in the next week: its header closes this item.
+    // February's days only in the next week: its header closes this item, standing for the week's last day.
     const end = weeks({ display: dt(2024, 1, 29), list: [jan29, meeting(dt(2024, 2, 5, 9))], wide: false });
-    expect(shape(end, 0)).toEqual({ height: 30 + 60 + 155 + 5, rows: ['week 1/28 0+30', 'day 1/29 35+50', 'month 2/1 95+150'], monthStart: 95 });
+    expect(shape(end, 0)).toEqual({ height: 30 + 60 + 155 + 5, rows: ['week 1/28 0+30', 'day 1/29 35+50', 'month 2/3 95+150'], monthStart: 95 });
   });
 
   it('gives the display date and today a "No events" row of their own between the days around them', () => {

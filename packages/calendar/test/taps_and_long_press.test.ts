@@ -191,7 +191,8 @@ describe('taps, long presses and dragging', () => {
       const header = shownScheduleRows(state(t).scheduleHost).find((x) => x.kind === 'week' && x.top - state(t).scheduleScroll > 0)!;
       await t.tap(new Offset(300, H + header.top + 5 - state(t).scheduleScroll));
       expect([taps.at(-1)!.targetElement, ymd(taps.at(-1)!.date), taps.at(-1)!.appointments]).toEqual([CalendarElement.viewHeader, ymd(header.date), []]);
-      // A month header reports its month's first day as the header.
+      // A month header reports the day it stands for as the header (the week's first day at the top
+      // of a week, the new month's first day with appointments inside one, the week's last at its end).
       const inView = () =>
         shownScheduleRows(state(t).scheduleHost).find(
           (x) => x.kind === 'month' && x.top - state(t).scheduleScroll > 0 && x.top - state(t).scheduleScroll < 300,
@@ -203,7 +204,6 @@ describe('taps, long presses and dragging', () => {
       const month = inView()!;
       await t.tap(new Offset(300, H + month.top + 20 - state(t).scheduleScroll));
       expect([taps.at(-1)!.targetElement, ymd(taps.at(-1)!.date), taps.at(-1)!.appointments]).toEqual([CalendarElement.header, ymd(month.date), []]);
-      expect(month.date.day).toBe(1);
     });
   });
 

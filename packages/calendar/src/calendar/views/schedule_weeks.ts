@@ -342,8 +342,10 @@ export class ScheduleWeekList {
     const rows: ScheduleRow[] = [];
     let monthStart: number | null = null;
     let y = 0;
-    const month = (date: DateTime, top: number) =>
-      rows.push({ kind: 'month', top, height: monthH, date: new DateTime(date.year, date.month, 1), appointment: null });
+    // A month header's date is the day it stands for (the week's first day at the item's top, the
+    // new month's first day with appointments inside the week, the week's last day at its end): the
+    // date a tap on it reports; it names that day's month.
+    const month = (date: DateTime, top: number) => rows.push({ kind: 'month', top, height: monthH, date: day(date), appointment: null });
     if (monthAtTop) {
       month(s, 0);
       y = monthH + 5;
