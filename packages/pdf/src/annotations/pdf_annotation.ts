@@ -373,6 +373,11 @@ export class PdfAnnotationHelper {
     throw argumentError("Primitive element can't be set", 'element');
   }
 
+  /** Whether the kind takes another dictionary as its element (lines, shapes, polygons, text markups and links); the others refuse any. */
+  get takesElement(): boolean {
+    return false;
+  }
+
   /** Wraps another annotation dictionary in place of this one; the save hook goes with the annotation. */
   protected _replaceDictionary(value: PdfDictionary): void {
     if (value === this.dictionary) return;
@@ -961,8 +966,10 @@ export abstract class PdfAnnotation {
 
   /** Replaces the element: shapes, lines, polygons and text markups wrap the dictionary, links keep it, other kinds refuse it. */
   setElement(element: IPdfPrimitive | null): void {
+    const h = this[helperSlot];
+    if (!h.takesElement) throw argumentError("Primitive element can't be set", 'element');
     if (!(element instanceof PdfDictionary)) throw argumentError('The element of an annotation is a dictionary', 'element');
-    this[helperSlot].element = element;
+    h.element = element;
   }
 
   get bounds(): PdfRectangle {

@@ -30,6 +30,9 @@ export class PdfLinkAnnotationHelper extends PdfAnnotationHelper {
   override set element(value: PdfDictionary) {
     this._element = value;
   }
+  override get takesElement(): boolean {
+    return true;
+  }
 }
 
 export abstract class PdfLinkAnnotation extends PdfAnnotation {}
@@ -136,6 +139,9 @@ export class PdfTextWebLinkHelper extends PdfAnnotationHelper {
   }
   override set element(value: PdfDictionary) {
     this._element = value;
+  }
+  override get takesElement(): boolean {
+    return true;
   }
 
   constructor() {

@@ -51,6 +51,9 @@ export abstract class PdfShapeAnnotationHelper extends PdfAnnotationHelper {
   override get element(): PdfDictionary {
     return this.dictionary;
   }
+  override get takesElement(): boolean {
+    return true;
+  }
   /** Replaces the dictionary the annotation wraps. */
   override set element(value: PdfDictionary) {
     this._replaceDictionary(value);

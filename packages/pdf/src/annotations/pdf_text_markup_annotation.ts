@@ -213,6 +213,9 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
   override get element(): PdfDictionary {
     return this.dictionary;
   }
+  override get takesElement(): boolean {
+    return true;
+  }
   /** Replaces the dictionary the annotation wraps. */
   override set element(value: PdfDictionary) {
     this._replaceDictionary(value);

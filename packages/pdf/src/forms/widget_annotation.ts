@@ -3,7 +3,7 @@
 // annotation base: a page that reads its /Annots wraps each widget in one, and the
 // annotation save of the page runs the widget's own save step.
 
-import { ArgumentError, argumentError } from '../base/errors';
+import { ArgumentError } from '../base/errors';
 import type { PdfColor } from '../graphics/pdf_color';
 import { PdfRectangle } from '../base/pdf_geometry';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from '../annotations/pdf_annotation';
@@ -12,7 +12,6 @@ import { PdfExtendedAppearance } from '../annotations/appearance/pdf_appearance'
 import { PdfConformanceLevel } from '../base/enums';
 import type { PdfPage } from '../pages/pdf_page';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
-import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
@@ -209,11 +208,6 @@ export class WidgetAnnotation extends PdfAnnotation {
 
   set extendedAppearance(value: PdfExtendedAppearance | null) {
     this[helperSlot].extendedAppearance = value;
-  }
-
-  /** A widget keeps the dictionary it was made or loaded with: another is refused. */
-  override setElement(_element: IPdfPrimitive | null): void {
-    throw argumentError("Primitive element can't be set", 'element');
   }
 
   /** The appearance state last written as /AS through this widget; none until one is written. */

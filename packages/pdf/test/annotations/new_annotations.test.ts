@@ -420,7 +420,9 @@ describe('replacing the element of an annotation', () => {
     expect(IPdfWrapper.getElement(link)).toBe(own);
     expect(getHelper(link).dictionary).not.toBe(own);
     const popup = new PdfPopupAnnotation(new PdfRectangle(10, 100, 20, 20), 'note');
-    expect(() => IPdfWrapper.setElement(popup, new PdfDictionary())).toThrow("Primitive element can't be set");
+    // A kind that keeps no element of its own refuses any, a dictionary or not; a link takes dictionaries only.
+    for (const element of [new PdfDictionary(), new PdfArray(), null])
+      expect(() => IPdfWrapper.setElement(popup, element)).toThrow("Primitive element can't be set");
     expect(() => IPdfWrapper.setElement(link, new PdfArray())).toThrow(/dictionary/);
   });
 });
