@@ -5,10 +5,10 @@
 // window.__pdfviewer holds the controller, the load state, where the shown pages stand and which are decoded,
 // whether the document has been read on the page's thread and the text selected.
 import { installWebHost } from '@qx/host';
-import { loadFirstScreenFonts, runApp } from '@qx/toolkit/host/web';
+import { keyRects, loadFirstScreenFonts, runApp } from '@qx/toolkit/host/web';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
 import { LoaderAssetBundle, getRootBundle, setRootBundle } from '@qx/toolkit/services';
-import { GlobalKey } from '@qx/toolkit/widgets';
+import { GlobalKey, WidgetsBinding } from '@qx/toolkit/widgets';
 import { PdfPageLayoutMode, PdfScrollDirection, PdfViewerController, QxPdfViewer, QxPdfViewerState } from '@qx/pdfviewer';
 
 /** The page's own document: 30 pages, each with a black square (made by the PDF library, fetched for it alone). */
@@ -45,19 +45,23 @@ const viewerKey = new GlobalKey<QxPdfViewerState>();
 // What the viewer's state knows of itself and keeps from applications, read here by the check's
 // probes alone (the members exist on the state; its type offers applications none of them).
 interface ViewerOwnReads {
-  shownPages(): { page: number; rect: { left: number; top: number; width: number } }[];
   readonly decodedPages: readonly number[];
   readonly document: unknown;
-  readonly selectedText: string | null;
 }
 const own = () => viewerKey.currentState as unknown as ViewerOwnReads | null;
-// `shownPages()`: the pages on screen now, each with the rectangle it covers in the view (logical pixels).
-const shownPages = () => (own()?.shownPages() ?? []).map(({ page, rect }) => ({ page, left: rect.left, top: rect.top, width: rect.width }));
+// `shownPages()`: the pages on screen now, each with the rectangle its page view covers (logical
+// pixels; the viewer fills the window from its corner).
+const shownPages = () =>
+  Array.from({ length: controller.pageCount }, (_, i) => i + 1).flatMap((page) =>
+    keyRects(WidgetsBinding.instance, `page-canvas:${page}`).map((r) => ({ page, left: r.left, top: r.top, width: r.width })),
+  );
 // `decodedPages()`: the pages whose images the viewer holds, ready to draw.
 const decodedPages = () => [...(own()?.decodedPages ?? [])];
-// `documentRead()`: whether the PDF library has read the document on this page's thread; `selectedText()`: the text selected.
+// `documentRead()`: whether the PDF library has read the document on this page's thread; `selectedText()`:
+// the text selected, as the viewer last told the application.
 const documentRead = () => (own()?.document ?? null) !== null;
-const selectedText = () => own()?.selectedText ?? null;
+let selected: string | null = null;
+const selectedText = () => selected;
 (window as unknown as { __pdfviewer: unknown }).__pdfviewer = { controller, state, shownPages, decodedPages, documentRead, selectedText };
 requestAnimationFrame((now) => {
   last = now;
@@ -74,6 +78,7 @@ await runApp(
     scrollDirection:
       query.get('scroll') === 'vertical' ? PdfScrollDirection.vertical : query.get('scroll') === 'horizontal' ? PdfScrollDirection.horizontal : null,
     onDocumentLoaded: () => (state.loaded = true),
+    onTextSelectionChanged: (d) => (selected = d.selectedText),
     onDocumentLoadFailed: (d) => (state.failed = `${d.error}: ${d.description}`),
   }),
 );
