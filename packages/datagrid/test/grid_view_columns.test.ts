@@ -8,7 +8,20 @@ import { ColorScheme, Icons, MaterialApp, Scaffold, ThemeData } from '@qx/toolki
 import { Duration, TargetPlatform, ValueKey, getHelper } from '@qx/toolkit/foundation';
 import { PointerDeviceKind, PointerUpEvent, kSecondaryButton } from '@qx/toolkit/gestures';
 import { type MouseCursor, type RenderParagraph, SystemMouseCursors } from '@qx/toolkit/rendering';
-import { ColoredBox, Container, Directionality, Icon, MouseRegion, Padding, StatefulBuilder, Text } from '@qx/toolkit/widgets';
+import {
+  BouncingScrollPhysics,
+  Builder,
+  ColoredBox,
+  Container,
+  Directionality,
+  Icon,
+  MouseRegion,
+  Padding,
+  ScrollConfiguration,
+  StatefulBuilder,
+  Text,
+  type Widget,
+} from '@qx/toolkit/widgets';
 import {
   ColumnResizeMode,
   ColumnGroup,
@@ -914,6 +927,38 @@ describe('column resizing, dragging and row swiping', () => {
       await t.pumpAndSettle();
       expect([shown(), state().swipeShownOffset()]).toEqual([['trailing', 3], -120]);
       expect(has('Delete')).toBe(true);
+    });
+  });
+
+  it('swipes a row of a grid whose columns fit under bouncing physics (the columns do not scroll sideways then)', async () => {
+    await withWidgetTester(async (t) => {
+      let last: string | null = null;
+      const wrap = (grid: Widget) =>
+        new Builder({
+          builder: (c) => new ScrollConfiguration({ behavior: ScrollConfiguration.of(c).copyWith({ physics: new BouncingScrollPhysics() }), child: grid }),
+        });
+      const { state } = await mountGrid(
+        t,
+        {
+          source: new EditableOrderSource(20),
+          columns: labelledColumns(Object.fromEntries(['id', 'name', 'city', 'quantity', 'price', 'shipped'].map((n) => [n, { width: 100 }]))),
+          swipeEnabled: true,
+          swipeOffsetLimit: 120,
+          leadingSwipeBuilder: () => ((last = 'leading'), new Container({ child: new Text('Edit') })),
+          trailingSwipeBuilder: () => ((last = 'trailing'), new Container({ child: new Text('Delete') })),
+        },
+        { wrap },
+      );
+      for (const [row, dx, side, offset] of [
+        [2, 10, 'leading', 120],
+        [5, -10, 'trailing', -120],
+      ] as const) {
+        const g = await t.startGesture(cell(row, 2));
+        for (let i = 0; i < 10; i++) await g.moveBy(new Offset(dx, 0));
+        await g.up();
+        await t.pumpAndSettle();
+        expect([last, state().swipeShownOffset(), state().horizontalController.offset]).toEqual([side, offset, 0]);
+      }
     });
   });
 

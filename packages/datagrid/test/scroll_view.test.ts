@@ -10,6 +10,8 @@ import { MaterialApp, Scaffold, TextField } from '@qx/toolkit/material';
 import { LogicalKeyboardKey } from '@qx/toolkit/services';
 import { RefreshIndicator } from '@qx/toolkit/material';
 import {
+  BouncingScrollPhysics,
+  Builder,
   ColoredBox,
   Align,
   Column,
@@ -17,6 +19,7 @@ import {
   ListView,
   Positioned,
   RawScrollbarState,
+  ScrollConfiguration,
   ScrollController,
   Scrollbar,
   SizedBox,
@@ -28,6 +31,8 @@ import {
 import { Color } from '@qx/toolkit/ui';
 import {
   ColumnGroup,
+  ColumnWidthMode,
+  QxDataGrid,
   DataCellBase,
   GridCellTextFieldRenderer,
   GridSummaryColumn,
@@ -284,6 +289,26 @@ describe('the grid body', () => {
         expect(state().focusNode.hasPrimaryFocus, `sorted ${sorted}`).toBe(sorted);
       });
     }
+  });
+
+  it('lets its rows be dragged however few they are (its physics always scroll)', async () => {
+    await withWidgetTester(async (t) => {
+      // Five rows fit the view; under bouncing physics (iOS) an always-scrollable view gives way to a drag and springs back.
+      const wrap = (grid: Widget) =>
+        new Builder({
+          builder: (c) => new ScrollConfiguration({ behavior: ScrollConfiguration.of(c).copyWith({ physics: new BouncingScrollPhysics() }), child: grid }),
+        });
+      const { state } = await mountGrid(t, { source: new OrderSource(makeOrders(5)), columnWidthMode: ColumnWidthMode.fill }, { size: new Size(W, 700), wrap });
+      const g = state();
+      const drag = await t.startGesture(t.getCenter(find.byType(QxDataGrid)).plus(new Offset(0, 100)));
+      await drag.moveBy(new Offset(0, 30));
+      await drag.moveBy(new Offset(40, 60));
+      await t.pump();
+      expect(g.verticalController.offset).toBeLessThan(0);
+      await drag.up();
+      await t.pumpAndSettle();
+      expect(g.verticalController.offset).toBe(0);
+    });
   });
 
   it('puts pull to refresh around the scroll bars when the grid has it', async () => {

@@ -7,7 +7,6 @@ import { Alignment, Color, Size, TextDirection } from '@qx/toolkit/ui';
 import { AxisDirection, Border, BoxDecoration, DecorationPosition, type ViewportOffset } from '@qx/toolkit/rendering';
 import {
   Align,
-  AlwaysScrollableScrollPhysics,
   Container,
   DecoratedBox,
   Focus,
@@ -72,7 +71,6 @@ import type { PixelScrollAxis } from '../scrolling/scroll_axis';
 import { ValueKey, type Key, getHelper, helperSlot } from '@qx/toolkit/foundation';
 import type { DataCellBase } from './runtime/cell_renderers';
 
-const kAlwaysScrollable = new AlwaysScrollableScrollPhysics();
 const kNeverScrollable = new NeverScrollableScrollPhysics();
 const kNoRing = new BoxDecoration();
 const isOuter = (n: ScrollNotification): boolean => n.depth === 0;
@@ -298,14 +296,16 @@ export class ScrollViewWidgetState extends State<ScrollViewWidget> {
     const containerSize = new Size(contentWidth, contentHeight);
     let view: Widget = new Scrollable({
       controller: g.verticalController,
-      // Pulling to refresh works however few the rows are.
-      physics: swiping ? kNeverScrollable : c.pullToRefresh ? kAlwaysScrollable : null,
+      // The grid's own physics (always scrollable: pulling to refresh works however few the rows are).
+      physics: swiping ? kNeverScrollable : c.verticalScrollPhysics,
       axisDirection: AxisDirection.down,
       viewportBuilder: (_c1, vOffset) =>
         new Scrollable({
           controller: g.horizontalController,
           axisDirection: rtl ? AxisDirection.left : AxisDirection.right,
-          physics: swiping ? kNeverScrollable : null,
+          // Columns that fit the view do not scroll sideways at all: an always-scrollable view there
+          // would take the sideways drag of a row swipe under bouncing physics (iOS, macOS).
+          physics: swiping ? kNeverScrollable : totalWidth > this._width ? c.horizontalScrollPhysics : null,
           viewportBuilder: (_c2, hOffset) =>
             new _VisualContainer({
               key: kBodyKey,
