@@ -953,9 +953,11 @@ describe('column resizing, dragging and row swiping', () => {
         [2, 10, 'leading', 120],
         [5, -10, 'trailing', -120],
       ] as const) {
-        const g = await t.startGesture(cell(row, 2));
-        for (let i = 0; i < 10; i++) await g.moveBy(new Offset(dx, 0));
-        await g.up();
+        // A quick swipe: its ten moves come within one frame.
+        const g = t.startGesture(cell(row, 2));
+        for (let i = 0; i < 10; i++) g.moveBy(new Offset(dx, 0));
+        await t.pump();
+        g.up();
         await t.pumpAndSettle();
         expect([last, state().swipeShownOffset(), state().horizontalController.offset]).toEqual([side, offset, 0]);
       }

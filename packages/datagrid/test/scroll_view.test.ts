@@ -300,12 +300,12 @@ describe('the grid body', () => {
         });
       const { state } = await mountGrid(t, { source: new OrderSource(makeOrders(5)), columnWidthMode: ColumnWidthMode.fill }, { size: new Size(W, 700), wrap });
       const g = state();
-      const drag = await t.startGesture(t.getCenter(find.byType(QxDataGrid)).plus(new Offset(0, 100)));
-      await drag.moveBy(new Offset(0, 30));
-      await drag.moveBy(new Offset(40, 60));
+      const drag = t.startGesture(t.getCenter(find.byType(QxDataGrid)).plus(new Offset(0, 100)));
+      drag.moveBy(new Offset(0, 30));
+      drag.moveBy(new Offset(40, 60));
       await t.pump();
       expect(g.verticalController.offset).toBeLessThan(0);
-      await drag.up();
+      drag.up();
       await t.pumpAndSettle();
       expect(g.verticalController.offset).toBe(0);
     });
