@@ -609,11 +609,15 @@ export class AppointmentHelper {
     return AppointmentHelper.getDifference(s, e).inDays > 0;
   }
 
-  protected static _getAppointmentView(app: CalendarAppointment, views: AppointmentView[], resourceIndex?: number | null): AppointmentView {
+  /**
+   * The slot for an appointment: the first of the list without one (looked for from `from`, before
+   * which every slot is taken), else a new one appended; it takes the appointment and the resource.
+   */
+  protected static _getAppointmentView(app: CalendarAppointment, views: AppointmentView[], resourceIndex?: number | null, from = 0): AppointmentView {
     let slot: AppointmentView | undefined;
-    for (const v of views) {
-      if (v.appointment === null) {
-        slot = v;
+    for (let i = from; i < views.length; i++) {
+      if (views[i]!.appointment === null) {
+        slot = views[i];
         break;
       }
     }
@@ -725,13 +729,9 @@ export class AppointmentHelper {
     let free = 0;
     for (const app of selected) {
       if (workWeek && isWeekend(app.actualStartTime) && isWeekend(app.actualEndTime)) continue;
-      // The first free view, as `_getAppointmentView` finds it; views before `free` stay taken.
+      // Views before `free` stay taken: the search for the next free one starts there.
       while (free < views.length && views[free]!.appointment !== null) free++;
-      if (free === views.length) views.push(new AppointmentView());
-      const slot = views[free]!;
-      slot.appointment = app;
-      slot.canReuse = false;
-      slot.resourceIndex = resourceIndex ?? -1;
+      const slot = AppointmentHelper._getAppointmentView(app, views, resourceIndex, free);
       slot.position = -1;
       const a = overlapKeys(app, shortest, shortestLength);
       // The overlapping earlier appointments: the columns they take, and the first of the lowest.
