@@ -133,7 +133,7 @@ export {
 } from './datagrid/widget/grouping/grouping';
 export { DataGridExportCellType } from './datagrid/export/enum';
 export { getColumnSequences, getRowSpan, getSpannedCellStartAndEndIndex, getSummaryColumnIndex } from './datagrid/export/helper';
-export { DataGridCellExcelExportDetails, DataGridToExcelConverter, type DataGridCellExcelExportCallback } from './datagrid/export/export_to_excel';
+export { DataGridCellExcelExportDetails, DataGridToExcelConverter } from './datagrid/export/export_to_excel';
 export {
   DataGridCellPdfExportDetails,
   DataGridPdfHeaderFooterExportDetails,

@@ -13,6 +13,7 @@ import {
   DataGridRow,
   DataGridSortDirection,
   DataGridToExcelConverter,
+  type DataGridCellExcelExportDetails,
   FilterCondition,
   FilterType,
   GridSummaryColumn,
@@ -24,7 +25,6 @@ import {
   StackedHeaderRow,
   QxDataGrid,
   addFilterConditions,
-  type DataGridCellExcelExportCallback,
 } from '../src/index';
 import * as datagrid from '../src/index';
 import { OrderSource, grid, makeOrders, orderColumns } from './fixture';
@@ -85,7 +85,7 @@ function exportable(settings: { stacked?: boolean; widths?: Record<string, numbe
   return { grid: new QxDataGrid({ source, columns: config.columns, stackedHeaderRows, tableSummaryRows }), source };
 }
 
-function exportBook(g: QxDataGrid, cellExport: DataGridCellExcelExportCallback): Workbook {
+function exportBook(g: QxDataGrid, cellExport: (details: DataGridCellExcelExportDetails) => void): Workbook {
   const converter = new DataGridToExcelConverter();
   converter.onCellExported = cellExport;
   return converter.exportToExcelWorkbook(g);

@@ -30,14 +30,12 @@ export class DataGridCellExcelExportDetails {
   ) {}
 }
 
-export type DataGridCellExcelExportCallback = (details: DataGridCellExcelExportDetails) => void;
-
 /** One workbook export. Counters are not reset between calls on the same converter. */
 export class DataGridToExcelConverter {
   excludedColumnNames: string[] = [];
   fallbackColumnWidth = 90;
   fallbackRowHeight = 49;
-  onCellExported: DataGridCellExcelExportCallback | null = null;
+  onCellExported: ((details: DataGridCellExcelExportDetails) => void) | null = null;
   startRow = 1;
   startColumn = 1;
   currentRow = 1;

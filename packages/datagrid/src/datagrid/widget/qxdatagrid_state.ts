@@ -7,7 +7,7 @@ import type { AnimationController } from '@qx/toolkit/animation';
 import type { Workbook } from '@qx/ledgro';
 import type { PdfDocument } from '@qx/pdf';
 import type { DataGridConfiguration } from './helper/datagrid_configuration';
-import type { DataGridCellExcelExportCallback } from '../export/export_to_excel';
+import type { DataGridCellExcelExportDetails } from '../export/export_to_excel';
 import type { DataGridCellPdfExportCallback, DataGridPdfHeaderFooterExportCallback } from '../export/export_to_pdf';
 import { QxDataGridState as GridState, type QxDataGrid } from './qxdatagrid_widget';
 
@@ -20,7 +20,7 @@ export interface QxDataGridState extends SingleTickerProviderStateMixin<QxDataGr
   /** The text direction the grid last took from its surroundings (left to right until then). */
   readonly textDirection: TextDirection;
   /** What the grid shows, as the first sheet of a new workbook that the caller saves and disposes. */
-  exportToExcelWorkbook(o?: { cellExport?: DataGridCellExcelExportCallback | null }): Workbook;
+  exportToExcelWorkbook(o?: { cellExport?: ((details: DataGridCellExcelExportDetails) => void) | null }): Workbook;
   /** What the grid shows, as a PDF table over as many pages as it needs; the caller saves and disposes it. */
   exportToPdfDocument(o?: {
     cellExport?: DataGridCellPdfExportCallback | null;

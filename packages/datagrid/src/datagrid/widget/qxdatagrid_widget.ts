@@ -67,7 +67,7 @@ import { ColumnDragAndDropController, isDraggingColumn, type ColumnDragAndDropDe
 import { RowSwipe, type RowSwipeHost } from './row_swipe';
 import { GridKeyboard, type GridKeyboardHost } from './grid_keyboard';
 import { type QxDataGridOptions } from './grid_options';
-import { DataGridToExcelConverter, type DataGridCellExcelExportCallback } from '../export/export_to_excel';
+import { DataGridToExcelConverter, type DataGridCellExcelExportDetails } from '../export/export_to_excel';
 import { initializedPdfConverter, type DataGridCellPdfExportCallback, type DataGridPdfHeaderFooterExportCallback } from '../export/export_to_pdf';
 import { bodyScrollValue } from '../scrolling/scroll_axis';
 
@@ -224,7 +224,7 @@ export class QxDataGridState extends SingleTickerProviderStateMixin<QxDataGrid> 
   // ---- exports ---------------------------------------------------------------------------
 
   /** What the grid shows, as the first sheet of a new workbook that the caller saves and disposes. */
-  exportToExcelWorkbook(o: { cellExport?: DataGridCellExcelExportCallback | null } = {}): import('@qx/ledgro').Workbook {
+  exportToExcelWorkbook(o: { cellExport?: ((details: DataGridCellExcelExportDetails) => void) | null } = {}): import('@qx/ledgro').Workbook {
     const converter = new DataGridToExcelConverter();
     converter.onCellExported = o.cellExport ?? null;
     return converter.exportToExcelWorkbook(this.widget);
