@@ -23,7 +23,7 @@ import { type PdfBrush, brushColor } from '../graphics/brushes/pdf_brush';
 import type { PdfTransformationMatrix } from '../graphics/pdf_transformation_matrix';
 import { PdfConformanceLevel } from '../base/enums';
 import type { PdfPage } from '../pages/pdf_page';
-import { PdfAppearance } from './appearance/pdf_appearance';
+import { type PdfAppearance, newAppearance } from './appearance/pdf_appearance';
 import { PdfAnnotationBorder, borderStyleFromName, onBorderChange, type PdfBorderStyle } from './pdf_annotation_border';
 import { deref, numberOf } from '../primitives/primitive_access';
 import { getHelper, helperSlot } from '../base/helper';
@@ -751,7 +751,7 @@ export class PdfAnnotationHelper {
   }
 
   _getAppearance(): PdfAppearance {
-    if (this.appearance === null) this.appearance = new PdfAppearance(this);
+    if (this.appearance === null) this.appearance = newAppearance(this);
     return this.appearance;
   }
 

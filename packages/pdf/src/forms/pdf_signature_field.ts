@@ -10,7 +10,7 @@ import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
 import { dictionaryOf } from '../primitives/primitive_access';
 import { PdfSignature, bindSignatureToField, readLoadedSignature } from './pdf_signature';
 import { PdfSignatureFieldHelper } from './signature_field_helper';
-import { PdfAppearance } from '../annotations/appearance/pdf_appearance';
+import { type PdfAppearance, newAppearance } from '../annotations/appearance/pdf_appearance';
 import { PdfField, type FieldBounds } from './pdf_field';
 import { WidgetAnnotation, readWidget } from './widget_annotation';
 import { PdfRectangle } from '../base/pdf_geometry';
@@ -116,7 +116,7 @@ export class PdfSignatureField extends PdfField {
     if (this._appearance === null) {
       const widget = this[helperSlot].currentWidget;
       const { width, height } = this.bounds;
-      const appearance = new PdfAppearance({ bounds: { width, height } });
+      const appearance = newAppearance({ bounds: { width, height } });
       this._appearance = appearance;
       this._appearanceWidget = widget;
       (widget.beginSaveList ??= []).push(() => this._applyDrawnAppearance());

@@ -18,11 +18,22 @@ export class PdfAppearanceHelper {
   constructor(readonly annotation: PdfAppearanceOwner) {}
 }
 
+let appearanceOf: (owner: PdfAppearanceOwner) => PdfAppearance;
+
+/** The appearance of an annotation (or of a signature field's widget), made by its owner on first use. */
+export function newAppearance(owner: PdfAppearanceOwner): PdfAppearance {
+  return appearanceOf(owner);
+}
+
 export class PdfAppearance {
   readonly [helperSlot]: PdfAppearanceHelper;
 
-  constructor(annotation: PdfAppearanceOwner) {
+  private constructor(annotation: PdfAppearanceOwner) {
     this[helperSlot] = new PdfAppearanceHelper(annotation);
+  }
+
+  static {
+    appearanceOf = (owner) => new PdfAppearance(owner);
   }
 
   getElement(): PdfDictionary {
