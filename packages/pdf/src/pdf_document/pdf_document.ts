@@ -35,7 +35,7 @@ import { PdfNamedDestinationCollection, PdfNamedDestinationCollectionHelper } fr
 import { runPendingAnnotationSaves } from '../annotations/pdf_annotation';
 import { PdfCatalog } from './pdf_catalog';
 import { PdfDocumentInformation, PdfDocumentInformationHelper } from './pdf_document_information';
-import { PdfFileStructure, fileVersionFromText } from './pdf_file_structure';
+import { PdfFileStructure, fileVersionFromText, fileVersionText } from './pdf_file_structure';
 import { PdfICCColorProfile } from './pdf_icc_color_profile';
 import { PdfForm, PdfFormHelper } from '../forms/pdf_form';
 import { exportAnnotations, importAnnotations, type PdfAnnotationDataFormat } from '../annotations/annotation_exchange';
@@ -246,7 +246,7 @@ export class PdfDocumentHelper implements PdfSavingDocument {
   }
 
   get fileVersionText(): string {
-    return this.document.fileStructure.versionText;
+    return fileVersionText(this.document.fileStructure.version);
   }
 
   /** Two equal identifier strings of random bytes, drawn once. */
@@ -819,7 +819,7 @@ export class PdfDocument {
         // The header stays as it was: a later version asked for is stated in the catalog, which overrides it.
         const versions = Object.values(PdfVersion);
         if (this._loadedVersion !== null && versions.indexOf(this.fileStructure.version) > versions.indexOf(this._loadedVersion)) {
-          helper.catalogObject.set('Version', new PdfName(this.fileStructure.versionText));
+          helper.catalogObject.set('Version', new PdfName(fileVersionText(this.fileStructure.version)));
         }
         if (helper.catalogObject.changed) this._readDocumentInfo();
       }

@@ -18,11 +18,11 @@ export class PdfFileStructure {
     // Cross-reference streams exist from version 1.5 on.
     if (_versions.indexOf(value) <= 3) this.crossReferenceType = PdfCrossReferenceType.crossReferenceTable;
   }
+}
 
-  /** The version text of the header: "1.0" .. "1.7", "2.0". */
-  get versionText(): string {
-    return this._version === PdfVersion.version2_0 ? '2.0' : `1.${_versions.indexOf(this._version)}`;
-  }
+/** The version text of the header: "1.0" .. "1.7", "2.0" (the version's place in `PdfVersion`). */
+export function fileVersionText(version: PdfVersion): string {
+  return version === PdfVersion.version2_0 ? '2.0' : `1.${_versions.indexOf(version)}`;
 }
 
 /** The version a header or catalog text names ("PDF-1.0" to "PDF-1.7", "PDF-2.0"); null for any other text. */

@@ -118,11 +118,6 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
     return [...this.items.values()];
   }
 
-  /** The keys in insertion order. */
-  get keys(): PdfName[] {
-    return [...this.items.keys()].map((k) => new PdfName(k));
-  }
-
   /** The value of a key, searched up the /Parent chain. */
   getValue(key: PdfDictionaryKey): IPdfPrimitive | null {
     let value = PdfDictionary.deref(this.get(key));

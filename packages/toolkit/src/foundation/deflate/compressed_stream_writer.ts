@@ -209,7 +209,6 @@ let _arrDistanceLengths: Uint8Array | null = null;
 
 export class CompressedStreamWriter {
   private readonly _stream: ByteSink;
-  private readonly _compressionLevel: number;
   private readonly _raw: boolean;
   private readonly _tables: WriterTables;
   private readonly _pendingBytes: Uint8Array;
@@ -263,7 +262,6 @@ export class CompressedStreamWriter {
     if (!Number.isInteger(level)) throw new ArgumentError(`The level must be a whole number from 0 to 9: ${compressionLevel}`, 'level', compressionLevel);
     RangeError.checkValueInInterval(level, 0, 9, 'level');
     this._stream = output;
-    this._compressionLevel = level;
     this._raw = options.raw === true;
     const tables = _takeTables(this);
     this._tables = tables;
@@ -304,11 +302,6 @@ export class CompressedStreamWriter {
   /** The level number of a level given by number or by name (an unknown name gives NaN, refused by the constructor). */
   private static _getCompressionLevel(level: number | CompressionLevelName): number {
     return typeof level === 'number' ? level : (_levelNumbers[level] ?? Number.NaN);
-  }
-
-  /** The level from 0 to 9. */
-  get level(): number {
-    return this._compressionLevel;
   }
 
   /** Adler-32 of `buffer[offset, offset + length)` continuing from `checksum` (start with 1). */
