@@ -1,7 +1,7 @@
 import { beforeAll, describe, it, expect } from 'vitest';
 import { PaintedFrame, find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { installNodeCanvasBackend, loadBundledFonts } from '@qx/toolkit/host/node';
-import { Offset, PaintingStyle, Size, TextDirection, TextStyle, type Paint } from '@qx/toolkit/ui';
+import { Offset, PaintingStyle, Size, TextBaseline, TextDirection, TextStyle, type Paint } from '@qx/toolkit/ui';
 import { Directionality, Text, type Widget } from '@qx/toolkit/widgets';
 import { MaterialApp, Scaffold, TextTheme, ThemeData } from '@qx/toolkit/material';
 import { CalendarView, MonthViewSettings, QxCalendar, type Appointment, type CalendarAppointmentDetails } from '../src/index';
@@ -44,6 +44,21 @@ describe('the month agenda rows', () => {
         if (rtl) expect([b.left, b.right]).toEqual([5, 390 - dw - 5]);
         else expect([b.left, b.right]).toEqual([dw + 5, 385]);
       }
+    });
+  });
+
+  it.each([
+    ['left to right: 5 in from the rows\u2019 start', false],
+    ['right to left: its end at the rows\u2019 end', true],
+  ] as const)('writes "No events" 10 below the rows\u2019 top, %s', async (_name, rtl) => {
+    await withWidgetTester(async (t) => {
+      await mount(t, monthWithAgenda({ list: [] }), { size: new Size(390, 700), rtl });
+      const rows = agendaRows(t)[0]!;
+      // (The rows paint on a layer of their own: the text's place is in the rows' coordinates.)
+      const text = t.painted().texts.find((x) => x.text === 'No events')!;
+      const tp = (rows as unknown as { _textPainter: { width: number; computeDistanceToActualBaseline(b: TextBaseline): number } })._textPainter;
+      expect(text.x).toBeCloseTo(rtl ? rows.size.width - tp.width : 5, 5);
+      expect(text.y - tp.computeDistanceToActualBaseline(TextBaseline.alphabetic)).toBeCloseTo(10, 5);
     });
   });
 

@@ -324,7 +324,7 @@ export class RenderAgendaView extends RenderBoxContainer<RenderBox, AgendaParent
       });
   }
 
-  /** "No selected date" or "No events", 5 in and 10 below the rows' top (right to left: 5 from their end). */
+  /** "No selected date" or "No events", 5 in and 10 below the rows' top (right to left: its end at the rows' end). */
   private _drawDefaultView(canvas: Canvas, offset: Offset): void {
     const o = this._o;
     const tp = this._textPainter;
@@ -336,7 +336,7 @@ export class RenderAgendaView extends RenderBoxContainer<RenderBox, AgendaParent
     tp.textDirection = CalendarViewHelper.getTextDirectionBasedOnLocale(o.locale);
     tp.maxLines = 1;
     tp.layout({ maxWidth: Math.max(0, this.size.width - 10) });
-    tp.paint(canvas, new Offset(o.isRTL ? offset.dx + this.size.width - tp.width - 5 : offset.dx + 5, offset.dy + 10));
+    tp.paint(canvas, new Offset(o.isRTL ? offset.dx + this.size.width - tp.width : offset.dx + 5, offset.dy + 10));
   }
 
   override hitTestChildren(result: BoxHitTestResult, o: { position: Offset }): boolean {
