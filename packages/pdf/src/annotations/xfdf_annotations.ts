@@ -291,9 +291,15 @@ export class XfdfParser {
         if (paths.length > 0) d.set('InkList', arrayOf(paths));
       } else if (name === 'appearance') {
         this._readAppearance(d, text);
-      } else if (name === 'popup' && c.attributes.length > 0 && !nested) {
-        // A popup belongs to its parent; a popup of a popup is not read.
-        d.set('Popup', new PdfReferenceHolder(this._getAnnotation(c, true)));
+      } else if (name === 'popup' && c.attributes.length > 0) {
+        // A popup is read by its parent's rules, a popup inside it too, as deep as the import reads.
+        this._nest(() => {
+          const popup = this._getAnnotation(c, true);
+          const reference = new PdfReferenceHolder(popup);
+          d.set('Popup', reference);
+          // A popup of the annotation is named as it joins the page; one further down, here.
+          if (nested) registerName(this._groups, reference, popup);
+        });
       } else if (name === 'imagedata' && text.length > 0) {
         this._addImageToAppearance(d, text);
       } else if (name === 'data') {

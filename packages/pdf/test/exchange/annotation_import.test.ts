@@ -156,6 +156,21 @@ describe('XFDF annotation import', () => {
     expect(entries).toEqual(['NM="t1" Popup=ref', 'NM="p1" Parent=ref', 'IRT=ref']);
   });
 
+  it('reads a popup inside a nested popup by the same rules: the outer popup holds it as its /Popup, entered under its name', async () => {
+    const doc = new PdfDocument({ inputBytes: await fixture(false) });
+    const data = '<text page="0" rect="1,2,3,4" name="t1"><popup page="0" rect="5,6,7,8" name="p1"><popup page="0" rect="9,9,9,9" name="p2"/></popup></text>';
+    doc.importAnnotation(bytes(xfdf(`${data}<text page="0" rect="1,2,3,4" inreplyto="p2"/>`)), PdfAnnotationDataFormat.xfdf);
+    const [text, outer, reply] = getHelper(doc.pages.at(0)).annotationDictionaries;
+    const inner = deref(outer!.get('Popup')) as PdfDictionary;
+    expect([show(outer!.get('NM')), show(inner.get('Subtype')), show(inner.get('NM')), show(inner.get('Rect'))]).toEqual([
+      '"p1"',
+      '/Popup',
+      '"p2"',
+      '[9 9 9 9]',
+    ]);
+    expect([deref(text!.get('Popup')), deref(reply!.get('IRT'))]).toEqual([outer, inner]);
+  });
+
   it("remakes the page's annotation collection after an import, also when the list was read first", async () => {
     const doc = new PdfDocument({ inputBytes: await fixture(false) });
     const page = doc.pages.at(0);
