@@ -3,7 +3,7 @@
 import { describe, it, expect } from 'vitest';
 import { decode as decodePng } from 'fast-png';
 import { withWidgetTester, find, type Finder, type WidgetTester } from '@qx/toolkit/testing';
-import { Color, FontWeight, Offset, Rect, TextDirection, type TextSpan, TextStyle } from '@qx/toolkit/ui';
+import { Color, FontWeight, Offset, Rect, TextDirection, type Paint, type TextSpan, TextStyle } from '@qx/toolkit/ui';
 import { ColorScheme, Icons, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { Duration, TargetPlatform, ValueKey, getHelper } from '@qx/toolkit/foundation';
 import { PointerDeviceKind, PointerUpEvent, kSecondaryButton } from '@qx/toolkit/gestures';
@@ -657,6 +657,26 @@ describe('column resizing, dragging and row swiping', () => {
     });
   });
 
+  it("draws the drop indicator over the target header's whole height, up over the stacked rows its header reaches into", async () => {
+    await withWidgetTester(async (t) => {
+      // A stacked row over id and name: the other headers reach up through it.
+      const stackedHeaderRows = [new StackedHeaderRow({ cells: [new StackedHeaderCell({ columnNames: ['id', 'name'], child: new Text('Order') })] })];
+      await mountGrid(t, { source: new EditableOrderSource(20), columnDragging: true, onColumnDrag: () => true, stackedHeaderRows });
+      const at = (column: number) => new Offset(100 * column + 50, HEADER + HEADER / 2);
+      const g = t.startGesture(at(0));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      for (let i = 0; i < 5; i++) {
+        g.moveBy(new Offset(60, 0));
+        await t.pump();
+      }
+      // Over column 3, which is no part of the stacked cell: its header stands from the top of the grid.
+      const gm = container(t).geometry;
+      expect([gm.dragIndicatorX, gm.dragIndicatorTop, gm.dragIndicatorBottom]).toEqual([400, 0, 2 * HEADER]);
+      g.up();
+      await t.pumpAndSettle();
+    });
+  });
+
   it('drags a column by its header after a long press and reports where it drops', async () => {
     await withWidgetTester(async (t) => {
       const steps: DataGridColumnDragDetails[] = [];
@@ -684,6 +704,12 @@ describe('column resizing, dragging and row swiping', () => {
       const gm = container(t).geometry;
       expect(gm.dragIndicatorX).toBe(400);
       expect([gm.dragIndicatorTop, gm.dragIndicatorBottom]).toEqual([0, HEADER]);
+      // It is that cell's end border: the 2-wide line lies inside its edge (398 to 400).
+      const drop = t
+        .painted()
+        .callsTo('drawLine')
+        .filter((call) => (call.args[2] as Paint).color.value === gm.dragIndicatorColor.value);
+      expect(drop.map((call) => [(call.args[0] as Offset).dx, (call.args[1] as Offset).dx, (call.args[2] as Paint).strokeWidth])).toEqual([[399, 399, 2]]);
       g.up();
       await t.pumpAndSettle();
       expect(image.evaluate()).toHaveLength(0);

@@ -454,11 +454,19 @@ export class RowGenerator implements GeneratedRows {
     const resize = this.g.columnResizeController;
     const resizing = getHelper(resize);
     const resizeX = resizing.isResizeStarted ? resize.indicatorPosition + th.columnResizeIndicatorStrokeWidth / 2 : NaN;
+    // The drop indicator is the target header cell's border at its start or end side: a line
+    // inside that edge, over the cell's height (from the top of the rows it reaches up over).
     let dragX = NaN;
+    let dragInside: 1 | -1 = 1;
+    let dragTop = headerIndex;
     const drop = columnDropIndicator(this.g.columnDragAndDropController);
     if (drop !== null) {
       const t = this.g.scrollColumns.getVisibleLineAtLineIndex(drop.line);
-      if (t !== null) dragX = drop.trailing ? mirror(t.corner, 0) : mirror(t.origin, 0);
+      if (t !== null) {
+        dragX = drop.trailing ? mirror(t.corner, 0) : mirror(t.origin, 0);
+        dragInside = drop.trailing !== rtl ? -1 : 1;
+        dragTop = headerIndex - this._rowSpanOf(headerIndex, drop.line);
+      }
     }
     // The rows of the pressed header cell (one reaching up into the stacked rows starts higher);
     // the column header row while no column is resized.
@@ -499,7 +507,8 @@ export class RowGenerator implements GeneratedRows {
       dragIndicatorX: dragX,
       dragIndicatorColor: th.columnDragIndicatorColor,
       dragIndicatorWidth: th.columnDragIndicatorStrokeWidth,
-      dragIndicatorTop: this.g.rowHeights.distances.getCumulatedDistanceAt(headerIndex),
+      dragIndicatorInside: dragInside,
+      dragIndicatorTop: this.g.rowHeights.distances.getCumulatedDistanceAt(dragTop),
       dragIndicatorBottom: this.g.rowHeights.distances.getCumulatedDistanceAt(headerIndex + 1),
     };
     void clipLeftLtr;

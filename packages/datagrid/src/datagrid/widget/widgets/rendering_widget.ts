@@ -105,6 +105,8 @@ export interface VisualContainerGeometry {
   dragIndicatorColor: Color;
   /** The drop indicator's width and its top and bottom (the column header row); the whole height when unset. */
   dragIndicatorWidth?: number;
+  /** The side of the edge the drop indicator lies on: 1 after it (a start border), −1 before it (an end border). */
+  dragIndicatorInside?: 1 | -1;
   dragIndicatorTop?: number;
   dragIndicatorBottom?: number;
 }
@@ -416,8 +418,12 @@ export class RenderGridOverlay extends RenderBox {
           g.resizeIndicatorColor,
         );
     }
-    if (Number.isFinite(g.dragIndicatorX))
-      line(g.dragIndicatorX, g.dragIndicatorTop ?? 0, g.dragIndicatorX, g.dragIndicatorBottom ?? bottom, g.dragIndicatorColor, g.dragIndicatorWidth ?? 2);
+    if (Number.isFinite(g.dragIndicatorX)) {
+      // A border of the target cell: the line lies inside the cell's edge.
+      const w = g.dragIndicatorWidth ?? 2;
+      const x = g.dragIndicatorX + ((g.dragIndicatorInside ?? 1) * w) / 2;
+      line(x, g.dragIndicatorTop ?? 0, x, g.dragIndicatorBottom ?? bottom, g.dragIndicatorColor, w);
+    }
   }
 
   /**
