@@ -1,6 +1,7 @@
 // What the annotation exchange formats share: the page walk, the entry table of
 // annotation members and their value texts, the appearance document of XFDF and
 // JSON, sound and file data, and adding an imported annotation to its page.
+import { deref } from '../primitives/pdf_dictionary';
 import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { FormatError } from '../base/errors';
 import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
@@ -17,8 +18,6 @@ import { PdfCompressionLevel } from '../base/enums';
 import { decodedStreamData } from '../primitives/stream_data';
 import type { PdfPage } from '../pages/pdf_page';
 import { getHelper } from '../base/helper';
-
-export const deref = (value: IPdfPrimitive | null | undefined): IPdfPrimitive | null => PdfDictionary.deref(value);
 
 /** How deep the objects of imported appearance data may nest; deeper data is refused as malformed. */
 export const maxImportDepth = 256;
@@ -597,3 +596,5 @@ export function resolveReplies(replies: PdfDictionary[], names: Map<string, PdfR
     d.changed = true;
   }
 }
+
+export { deref };

@@ -2,6 +2,7 @@
 // /Annots array, for a loaded page typed objects made from its annotation
 // dictionaries by their /Subtype.
 
+import { deref } from '../primitives/pdf_dictionary';
 import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { argumentError } from '../base/errors';
 import type { PdfMainObjectCollection } from '../io/pdf_main_object_collection';
@@ -41,8 +42,6 @@ export const PdfAnnotationTypes = {
   noAnnotation: 'noAnnotation',
 } as const;
 export type PdfAnnotationTypes = (typeof PdfAnnotationTypes)[keyof typeof PdfAnnotationTypes];
-
-const deref = (value: unknown): unknown => PdfDictionary.deref(value as never);
 
 // The object leaves the list undisposed: a removed popup's entries are still walked to release what it references.
 function removeObjectAt(objects: PdfMainObjectCollection, index: number): void {
@@ -268,7 +267,7 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
     const streams: PdfStream[] = [];
     const pending: unknown[] = [object];
     while (pending.length > 0) {
-      const d = deref(pending.pop());
+      const d = deref(pending.pop() as never);
       if (!(d instanceof PdfDictionary) || seen.has(d)) continue;
       seen.add(d);
       const next: unknown[] = [];

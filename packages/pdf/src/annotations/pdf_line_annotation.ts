@@ -1,6 +1,7 @@
 // The line annotation: a straight line between two points in PDF page
 // coordinates, with line endings, leader lines and an optional caption.
 
+import { deref } from '../primitives/pdf_dictionary';
 import { argumentError } from '../base/errors';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfArray } from '../primitives/pdf_array';
@@ -52,7 +53,7 @@ function endingFromName(name: string | null): PdfLineEndingStyle {
 }
 
 function intOf(value: unknown): number {
-  const v = PdfDictionary.deref(value as never);
+  const v = deref(value as never);
   return v instanceof PdfNumber ? Math.trunc(v.value) : 0;
 }
 
@@ -96,9 +97,9 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
 
   _ending(index: number): PdfLineEndingStyle {
     if (!this.isLoadedAnnotation) return index === 0 ? this.created._beginLineStyle : this.created._endLineStyle;
-    const le = PdfDictionary.deref(this.dictionary.get('LE'));
+    const le = deref(this.dictionary.get('LE'));
     if (!(le instanceof PdfArray) || le.count <= index) return PdfLineEndingStyle.none;
-    const n = PdfDictionary.deref(le.at(index));
+    const n = deref(le.at(index));
     return endingFromName(n instanceof PdfName ? n.name : null);
   }
 
@@ -108,7 +109,7 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
       else this.created._endLineStyle = value;
       return;
     }
-    const existing = PdfDictionary.deref(this.dictionary.get('LE'));
+    const existing = deref(this.dictionary.get('LE'));
     const le = existing instanceof PdfArray ? existing : new PdfArray();
     while (le.count < 2) le.add(new PdfName('None'));
     le.elements[index] = new PdfName(pdfName(value));
@@ -118,10 +119,10 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
 
   get _points(): number[] {
     if (!this.isLoadedAnnotation) return this.linePoints ?? [];
-    const l = PdfDictionary.deref(this.dictionary.get('L'));
+    const l = deref(this.dictionary.get('L'));
     if (!(l instanceof PdfArray)) return [];
     return l.elements
-      .map((e) => PdfDictionary.deref(e))
+      .map((e) => deref(e))
       .filter((e): e is PdfNumber => e instanceof PdfNumber)
       .map((e) => Math.trunc(e.value));
   }
@@ -139,19 +140,19 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
   get _captionType(): PdfLineCaptionType {
     if (!this.isLoadedAnnotation) return this.created._captionType;
     if (!this.dictionary.containsKey('CP')) return PdfLineCaptionType.inline;
-    const n = PdfDictionary.deref(this.dictionary.get('CP'));
+    const n = deref(this.dictionary.get('CP'));
     return n instanceof PdfName && n.name === 'Inline' ? PdfLineCaptionType.inline : PdfLineCaptionType.top;
   }
 
   get _lineIntent(): PdfLineIntent {
     if (!this.isLoadedAnnotation) return this.created._lineIntent;
-    const n = PdfDictionary.deref(this.dictionary.get('IT'));
+    const n = deref(this.dictionary.get('IT'));
     return n instanceof PdfName && n.name === 'LineDimension' ? PdfLineIntent.lineDimension : PdfLineIntent.lineArrow;
   }
 
   get _lineCaption(): boolean {
     if (!this.isLoadedAnnotation) return this.created._lineCaption;
-    const v = PdfDictionary.deref(this.dictionary.get('Cap'));
+    const v = deref(this.dictionary.get('Cap'));
     return v instanceof PdfBoolean ? v.value : false;
   }
 
@@ -305,7 +306,7 @@ export class PdfLineAnnotationHelper extends PdfAnnotationHelper {
     if (this.isLoadedAnnotation) {
       let t = template;
       if (t === null && this.dictionary.containsKey('AP')) {
-        if (PdfDictionary.deref(this.dictionary.get('AP')) === null) return;
+        if (deref(this.dictionary.get('AP')) === null) return;
         const stream = this._loadedNormalStream();
         if (stream !== null) t = PdfTemplateHelper.fromPdfStream(stream);
       }

@@ -1,6 +1,7 @@
 // Link annotations: a link to a place in the same document, and the URI links
 // and invisible-border web links read from loaded pages.
 
+import { deref } from '../primitives/pdf_dictionary';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
@@ -16,9 +17,9 @@ const linkActionRules: DestinationReadRules = { ...linkDestRules, fitBH: true };
 /** The URI of a link's action: /A /URI as a string, else the empty text. */
 function uriOf(dictionary: PdfDictionary): string {
   if (!dictionary.containsKey('A')) return '';
-  const action = PdfDictionary.deref(dictionary.get('A'));
+  const action = deref(dictionary.get('A'));
   if (!(action instanceof PdfDictionary) || !action.containsKey('URI')) return '';
-  const uri = PdfDictionary.deref(action.get('URI'));
+  const uri = deref(action.get('URI'));
   return uri instanceof PdfString ? uri.value : '';
 }
 
@@ -53,7 +54,7 @@ export class PdfDocumentLinkAnnotationHelper extends PdfLinkAnnotationHelper {
     const document = getHelper(this.page)?.document ?? null;
     if (document === null) return null;
     if (this.dictionary.containsKey('Dest')) return readDestination(document, this.dictionary.get('Dest'), linkDestRules);
-    const action = PdfDictionary.deref(this.dictionary.get('A'));
+    const action = deref(this.dictionary.get('A'));
     if (action instanceof PdfDictionary && action.containsKey('D')) return readDestination(document, action.get('D'), linkActionRules);
     return null;
   }

@@ -1,6 +1,7 @@
 // The polygon annotation: a closed polygon through /Vertices in PDF page
 // coordinates, with a border, an interior colour and an optional cloudy border.
 
+import { deref } from '../primitives/pdf_dictionary';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -48,7 +49,7 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
   /** The vertex numbers; null for a loaded polygon without a usable /Vertices. */
   private _numbers(): number[] | null {
     if (this.isLoadedAnnotation) {
-      const v = PdfDictionary.deref(this.dictionary.get('Vertices'));
+      const v = deref(this.dictionary.get('Vertices'));
       if (!(v instanceof PdfArray)) return null;
       const out: number[] = [];
       for (const e of v.elements) {
@@ -98,7 +99,7 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
     const n = this._numbers() ?? [];
     if (n.length < 2) {
       // No vertices: the annotation's own /Rect, in page space.
-      const rect = PdfDictionary.deref(this.dictionary.get('Rect'));
+      const rect = deref(this.dictionary.get('Rect'));
       if (!(rect instanceof PdfArray)) return new PdfRectangle(0, 0, 0, 0);
       const r = rect.toRectangle();
       return new PdfRectangle(r.x, r.y, r.width, r.height);
@@ -112,7 +113,7 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
 
   private _cloudRadius(): number | null {
     if (!this.isLoadedAnnotation || !this.dictionary.containsKey('BE')) return null;
-    const be = PdfDictionary.deref(this.dictionary.get('BE'));
+    const be = deref(this.dictionary.get('BE'));
     if (!(be instanceof PdfDictionary)) return null;
     return numberOf(be.get('I')) === 1 ? 5 : 10;
   }
@@ -125,8 +126,8 @@ export class PdfPolygonAnnotationHelper extends PdfAnnotationHelper {
     let pen: PdfPen | null = null;
     if (always || (bw > 0 && (this.isLoadedAnnotation || (getHelper(color).alpha !== 0 && !color.isEmpty)))) pen = new PdfPen(color, { width: bw });
     if (pen !== null && this.isLoadedAnnotation) {
-      const bs = PdfDictionary.deref(this.dictionary.get('BS'));
-      const d = bs instanceof PdfDictionary ? PdfDictionary.deref(bs.get('D')) : null;
+      const bs = deref(this.dictionary.get('BS'));
+      const d = bs instanceof PdfDictionary ? deref(bs.get('D')) : null;
       if (d instanceof PdfArray) {
         pen.dashStyle = PdfDashStyle.dash;
         PdfPenHelper.getHelper(pen).isAbsolutePattern = true;

@@ -1,6 +1,7 @@
 // The sticky note of a page (/Subtype /Text): an icon with a note text, drawn
 // as a speech bubble when an appearance is asked for.
 
+import { deref } from '../primitives/pdf_dictionary';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfBoolean } from '../primitives/pdf_boolean';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -33,7 +34,7 @@ export class PdfPopupAnnotationHelper extends PdfAnnotationHelper {
   }
 
   drawIcon(target: PdfGraphics): void {
-    const name = PdfDictionary.deref(this.dictionary.get('Name'));
+    const name = deref(this.dictionary.get('Name'));
     if (!(name instanceof PdfName) || name.name !== 'Comment') return;
     let graphics = target;
     if (this.flatten) {
@@ -80,7 +81,7 @@ export class PdfPopupAnnotationHelper extends PdfAnnotationHelper {
         this.dictionary.set('AP', new PdfReferenceHolder(appearance.getElement()));
       }
       if (!this.flatten) return true;
-      const f = PdfDictionary.deref(this.dictionary.get('F'));
+      const f = deref(this.dictionary.get('F'));
       const hidden = f instanceof PdfNumber && f.value === 30;
       const stream = this._loadedNormalStream();
       if (stream !== null && !hidden) {

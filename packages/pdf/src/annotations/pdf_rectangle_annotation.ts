@@ -2,6 +2,7 @@
 // annotation's rectangle, with a border, an interior colour and, for files that
 // carry one, a cloudy border effect.
 
+import { deref } from '../primitives/pdf_dictionary';
 import { getHelper } from '../base/helper';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfArray } from '../primitives/pdf_array';
@@ -38,7 +39,7 @@ interface ShapeValues {
 
 /** The four numbers of /RD, or null when it is not an array of four numbers. */
 function rdOf(dictionary: PdfDictionary): [number, number, number, number] | null {
-  const rd = PdfDictionary.deref(dictionary.get('RD'));
+  const rd = deref(dictionary.get('RD'));
   if (!(rd instanceof PdfArray) || rd.count < 4) return null;
   const n = rd.elements.slice(0, 4).map((e) => numberOf(e));
   return n.every((v) => v !== null) ? (n as [number, number, number, number]) : null;
@@ -82,7 +83,7 @@ export abstract class PdfShapeAnnotationHelper extends PdfAnnotationHelper {
     if (this.isLoadedAnnotation) {
       let t = template;
       if (t === null && this.dictionary.containsKey('AP')) {
-        const ap = PdfDictionary.deref(this.dictionary.get('AP'));
+        const ap = deref(this.dictionary.get('AP'));
         if (!(ap instanceof PdfDictionary)) return;
         const stream = this._loadedNormalStream();
         if (stream !== null) {
@@ -103,9 +104,9 @@ export abstract class PdfShapeAnnotationHelper extends PdfAnnotationHelper {
 
   /** A dash from /BS /D onto the pen. */
   protected _applyDash(pen: PdfPen): void {
-    const bs = PdfDictionary.deref(this.dictionary.get('BS'));
+    const bs = deref(this.dictionary.get('BS'));
     if (!(bs instanceof PdfDictionary) || !bs.containsKey('D')) return;
-    const d = PdfDictionary.deref(bs.get('D'));
+    const d = deref(bs.get('D'));
     if (!(d instanceof PdfArray)) return;
     const pattern = d.elements.map((e) => numberOf(e)).filter((v): v is number => v !== null);
     if (pattern.length === 0) return;
@@ -197,9 +198,9 @@ export class PdfRectangleAnnotationHelper extends PdfShapeAnnotationHelper {
   private _calculateCloudBorderBounds(): { borderIntensity: number; borderStyle: string } {
     let I = 0;
     let S = '';
-    const be = PdfDictionary.deref(this.dictionary.get('BE'));
+    const be = deref(this.dictionary.get('BE'));
     if (be instanceof PdfDictionary) {
-      const s = PdfDictionary.deref(be.get('S'));
+      const s = deref(be.get('S'));
       if (s instanceof PdfName && s.name !== null) S = PdfAnnotationHelper.getEnumName(s.name);
       I = numberOf(be.get('I')) ?? 0;
     }

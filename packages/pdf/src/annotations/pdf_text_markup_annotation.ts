@@ -1,6 +1,7 @@
 // Text markup: highlight, underline, strikethrough and squiggly over one or more
 // rectangles of a page (the annotation's /QuadPoints).
 
+import { deref } from '../primitives/pdf_dictionary';
 import { argumentError } from '../base/errors';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfArray } from '../primitives/pdf_array';
@@ -43,11 +44,11 @@ function markupTypeFromName(name: string | null): PdfTextMarkupAnnotationType {
 }
 
 function numbersOf(value: unknown): number[] | null {
-  const array = PdfDictionary.deref(value as never);
+  const array = deref(value as never);
   if (!(array instanceof PdfArray)) return null;
   const out: number[] = [];
   for (const e of array.elements) {
-    const v = PdfDictionary.deref(e);
+    const v = deref(e);
     if (v instanceof PdfNumber) out.push(v.value);
   }
   return out;
@@ -80,7 +81,7 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
 
   get type(): PdfTextMarkupAnnotationType {
     if (!this.isLoadedAnnotation) return this.textMarkupAnnotationType;
-    const s = PdfDictionary.deref(this.dictionary.get('Subtype'));
+    const s = deref(this.dictionary.get('Subtype'));
     return markupTypeFromName(s instanceof PdfName ? s.name : null);
   }
 
@@ -259,7 +260,7 @@ export class PdfTextMarkupAnnotationHelper extends PdfAnnotationHelper {
     }
     let t = template;
     if (t === null && this.dictionary.containsKey('AP')) {
-      const ap = PdfDictionary.deref(this.dictionary.get('AP'));
+      const ap = deref(this.dictionary.get('AP'));
       if (!(ap instanceof PdfDictionary)) return;
       const stream = this._loadedNormalStream();
       if (stream !== null) {

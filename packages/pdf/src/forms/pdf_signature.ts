@@ -1,5 +1,6 @@
 // Signature settings bound to a signature field, and the signature a loaded field holds.
 
+import { deref } from '../primitives/pdf_dictionary';
 import { FormatError } from '../base/errors';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary, type SavePdfPrimitiveHandler } from '../primitives/pdf_dictionary';
@@ -7,7 +8,7 @@ import { PdfNumber } from '../primitives/pdf_number';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfReferenceHolder } from '../primitives/pdf_reference_holder';
 import { PdfString } from '../primitives/pdf_string';
-import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
+import type { PdfDocument } from '../interfaces/pdf_interface';
 import type { PdfPage } from '../pages/pdf_page';
 import { PdfSignatureDictionary } from '../security/digital_signature/pdf_signature_dictionary';
 import { CryptographicStandard, DigestAlgorithm, PdfCertificationFlags } from '../security/digital_signature/enums';
@@ -15,8 +16,6 @@ import type { PdfCertificate } from '../security/digital_signature/pdf_certifica
 import { SignatureFlags } from './enums';
 import { primitiveKind } from '../primitives/primitive_access';
 import { getHelper, helperSlot } from '../base/helper';
-
-const deref = (value: IPdfPrimitive | null | undefined): IPdfPrimitive | null => PdfDictionary.deref(value);
 
 export { CryptographicStandard, DigestAlgorithm, PdfCertificationFlags } from '../security/digital_signature/enums';
 export { PdfCertificate } from '../security/digital_signature/pdf_certificate';

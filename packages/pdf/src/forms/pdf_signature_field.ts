@@ -1,5 +1,6 @@
 // The signature field.
 
+import { deref } from '../primitives/pdf_dictionary';
 import { ArgumentError } from '../base/errors';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -96,7 +97,7 @@ export class PdfSignatureField extends PdfField {
   /** Points a /Reference /Data that leads outside the document at the document's own object of that index, and drops the byte range and contents. */
   private _releaseCopiedSignature(signature: PdfDictionary, document: PdfDocument): void {
     const objects = getHelper(document).objects;
-    const references = PdfDictionary.deref(signature.get('Reference'));
+    const references = deref(signature.get('Reference'));
     const first = references instanceof PdfArray ? dictionaryOf(references.elements[0] ?? null) : null;
     const data = first?.get('Data') ?? null;
     if (first !== null && data instanceof PdfReferenceHolder) {

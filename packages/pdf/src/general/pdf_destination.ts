@@ -1,6 +1,7 @@
 // A place in the document: a page, a point on it, a zoom and a fitting mode,
 // kept as the destination array that links and bookmarks write under /Dest.
 
+import { deref } from '../primitives/pdf_dictionary';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
@@ -178,7 +179,7 @@ export function pageOfDictionary(document: PdfDocument, dictionary: PdfDictionar
 
 /** Turns a destination value of a loaded file into a destination, or null. */
 export function readDestination(document: PdfDocument, value: unknown, rules: DestinationReadRules): PdfDestination | null {
-  let v = PdfDictionary.deref(value as never);
+  let v = deref(value as never);
   if (v instanceof PdfName || v instanceof PdfString) {
     if (rules.lookUp === 'none' || (rules.lookUp === 'names' && v instanceof PdfString)) return null;
     if (!document.isLoadedDocument) return null;
@@ -191,7 +192,7 @@ export function readDestination(document: PdfDocument, value: unknown, rules: De
   const page = pageOfDictionary(document, pageDictionary);
   if (page === null) return null;
   // Operands past the end of a short array are absent, as are those that are not numbers.
-  const element = (i: number) => (i < v.count ? PdfDictionary.deref(v.at(i)) : null);
+  const element = (i: number) => (i < v.count ? deref(v.at(i)) : null);
   const operand = (i: number): number | null => {
     const e = element(i);
     return e instanceof PdfNumber ? e.value : null;

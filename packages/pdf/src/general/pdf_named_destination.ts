@@ -1,6 +1,7 @@
 // Named destinations of a document: the /Dests name tree of the catalog's
 // name dictionary, read from a loaded file and written back on save.
 
+import { deref } from '../primitives/pdf_dictionary';
 import { RangeError } from '@qx/toolkit/foundation';
 import { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfArray } from '../primitives/pdf_array';
@@ -45,7 +46,7 @@ export class PdfNamedDestination {
   }
 
   get title(): string {
-    const t = PdfDictionary.deref(this[helperSlot].dictionary.get('Title'));
+    const t = deref(this[helperSlot].dictionary.get('Title'));
     return t instanceof PdfString ? t.value : '';
   }
 
@@ -76,7 +77,7 @@ export class PdfNamedDestinationCollectionHelper {
     h.isLoaded = true;
     h.crossTable = crossTable;
     if (names !== null) h.dictionary = names;
-    const dests = PdfDictionary.deref(h.dictionary.get('Dests'));
+    const dests = deref(h.dictionary.get('Dests'));
     if (dests instanceof PdfDictionary) h._readNode(dests, document, new Set());
     const catalog = getHelper(document).catalogObject;
     catalog.beginSave = () => h._save();
@@ -95,22 +96,22 @@ export class PdfNamedDestinationCollectionHelper {
         this._readPairs(node, document);
         continue;
       }
-      const kids = PdfDictionary.deref(node.get('Kids'));
+      const kids = deref(node.get('Kids'));
       if (!(kids instanceof PdfArray)) continue;
       for (let i = kids.count - 1; i >= 0; i--) {
-        const k = PdfDictionary.deref(kids.at(i));
+        const k = deref(kids.at(i));
         if (k instanceof PdfDictionary) pending.push(k);
       }
     }
   }
 
   private _readPairs(node: PdfDictionary, document: PdfDocument): void {
-    const names = PdfDictionary.deref(node.get('Names'));
+    const names = deref(node.get('Names'));
     if (!(names instanceof PdfArray)) return;
     for (let k = 0; 2 * k + 1 < names.count; k++) {
-      const key = PdfDictionary.deref(names.at(2 * k));
+      const key = deref(names.at(2 * k));
       const raw = names.at(2 * k + 1);
-      const value = PdfDictionary.deref(raw);
+      const value = deref(raw);
       let dictionary: PdfDictionary;
       if (value instanceof PdfDictionary) {
         // A dictionary with /D, by reference or direct: both are destinations, and the
@@ -137,7 +138,7 @@ export class PdfNamedDestinationCollectionHelper {
     }
     this.dictionary.set('Names', new PdfReferenceHolder(this.names));
     if (!this.isLoaded || !this.dictionary.containsKey('Dests')) return;
-    const dests = PdfDictionary.deref(this.dictionary.get('Dests'));
+    const dests = deref(this.dictionary.get('Dests'));
     if (!(dests instanceof PdfDictionary) || dests.containsKey('Kids')) return;
     dests.set('Names', new PdfReferenceHolder(this.names));
   }

@@ -1,10 +1,10 @@
 // The drawing surface: writes content-stream operators into one page or
 // template stream, in a top-left coordinate system with y growing downwards.
+import { deref } from '../primitives/pdf_dictionary';
 import type { PdfStreamWriter } from '../io/pdf_stream_writer';
 import { PdfColorSpace } from '../color_space/pdf_color_space';
 import { argumentError } from '../base/errors';
 import { PdfArray } from '../primitives/pdf_array';
-import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfNumber } from '../primitives/pdf_number';
 import type { PdfStream } from '../primitives/pdf_stream';
 import { PdfString } from '../primitives/pdf_string';
@@ -257,7 +257,7 @@ export class PdfGraphicsHelper {
     if (this.mediaBoxUpperRightBound === -height) return;
     if (this.cropBox !== null && this.cropBox.count >= 4) {
       const n = this.cropBox.elements.map((e) => {
-        const v = PdfDictionary.deref(e);
+        const v = deref(e);
         return v instanceof PdfNumber ? v.value : 0;
       });
       // A box may name its corners in either order: its top left is the smaller x and the larger y.

@@ -1,5 +1,6 @@
 // The resource dictionary of a page or template: names for fonts, images,
 // templates and graphics states.
+import { deref } from '../primitives/pdf_dictionary';
 import type { IPdfPrimitive, IPdfWrapper } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -43,12 +44,12 @@ export class PdfResources extends PdfDictionary {
   /** The names known here, including the fonts already listed under /Font. */
   getNames(): Map<IPdfPrimitive, PdfName> {
     if (this._names === null) this._names = new Map();
-    const fonts = PdfDictionary.deref(this.get('Font'));
+    const fonts = deref(this.get('Font'));
     if (fonts instanceof PdfDictionary) {
       const known = new Set<string>();
       for (const n of this._names.values()) known.add(n.name ?? '');
       for (const [key, value] of fonts.items) {
-        const object = PdfDictionary.deref(value);
+        const object = deref(value);
         // A font listed under two names is found under the later one.
         if (object !== null && !known.has(key)) {
           const previous = this._names.get(object);
@@ -91,7 +92,7 @@ export class PdfResources extends PdfDictionary {
     if (element === null) return;
     const kind = wrapper[resourceKindSlot] ?? PdfResourceKind.xObject;
     const key = kind === PdfResourceKind.other ? PdfResourceKind.xObject : kind;
-    let sub = PdfDictionary.deref(this.get(key));
+    let sub = deref(this.get(key));
     if (!(sub instanceof PdfDictionary)) {
       sub = new PdfDictionary();
       this.set(key, sub);
@@ -107,7 +108,7 @@ export class PdfResources extends PdfDictionary {
   copy(): PdfResources {
     const out = new PdfResources(this);
     for (const [key, value] of this.items) {
-      const entry = PdfDictionary.deref(value);
+      const entry = deref(value);
       if (entry instanceof PdfArray) out.set(key, new PdfArray(entry));
       else if (entry instanceof PdfDictionary && !(value instanceof PdfReferenceHolder)) out.set(key, new PdfDictionary(entry));
     }
@@ -119,7 +120,7 @@ export class PdfResources extends PdfDictionary {
 
   /** Makes sure /ProcSet lists the procedure set. */
   requireProcset(procedureSetName: string): void {
-    let sets = PdfDictionary.deref(this.get('ProcSet'));
+    let sets = deref(this.get('ProcSet'));
     if (!(sets instanceof PdfArray)) {
       sets = new PdfArray();
       this.set('ProcSet', sets);

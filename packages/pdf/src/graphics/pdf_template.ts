@@ -1,7 +1,7 @@
 // Form XObjects: content with its own size, resources and graphics, placed any number of times.
+import { deref } from '../primitives/pdf_dictionary';
 import { argumentError } from '../base/errors';
 import { PdfArray } from '../primitives/pdf_array';
-import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfNumber } from '../primitives/pdf_number';
 import { PdfStream } from '../primitives/pdf_stream';
@@ -78,10 +78,10 @@ export class PdfTemplate {
     const t = Object.create(PdfTemplate.prototype) as PdfTemplate;
     (t as { [resourceKindSlot]: string })[resourceKindSlot] = PdfResourceKind.xObject;
     (t as { [helperSlot]: PdfTemplateHelper })[helperSlot] = new PdfTemplateHelper(t, stream);
-    const box = PdfDictionary.deref(stream.get('BBox'));
+    const box = deref(stream.get('BBox'));
     if (!(box instanceof PdfArray) || box.count < 4) throw argumentError("Can't convert to rectangle.");
     const n = box.elements.slice(0, 4).map((e) => {
-      const v = PdfDictionary.deref(e);
+      const v = deref(e);
       return v instanceof PdfNumber ? v.value : 0;
     }) as [number, number, number, number];
     t._size = { width: Math.abs(n[2] - n[0]), height: Math.abs(n[3] - n[1]) };

@@ -1,5 +1,6 @@
 // The cross-reference reader of a loaded file: where every object lies, the
 // trailer, object streams, and the rebuilding of a damaged file's table.
+import { deref } from '../primitives/pdf_dictionary';
 import type { IPdfEncryptor, IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -358,7 +359,7 @@ export class CrossTable {
     let current: PdfDictionary | null = this.trailer;
     const J = this.signatureOffset;
     while (current !== null && current.containsKey('Prev')) {
-      const prev = PdfDictionary.deref(current.get('Prev'));
+      const prev = deref(current.get('Prev'));
       if (!(prev instanceof PdfNumber)) break;
       // With bytes before the signature, /Prev usually counts from the signature.
       let q = Math.trunc(prev.value);
@@ -379,8 +380,8 @@ export class CrossTable {
       let section: PdfDictionary;
       if (first === 'xref') {
         section = this._readSection(q);
-        const size = PdfDictionary.deref(section.get('Size'));
-        const newestSize = PdfDictionary.deref(this.trailer!.get('Size'));
+        const size = deref(section.get('Size'));
+        const newestSize = deref(this.trailer!.get('Size'));
         if (size instanceof PdfNumber && newestSize instanceof PdfNumber && size.value > newestSize.value) newestSize.value = size.value;
       } else if (/^\d+$/.test(first) && /^\d+$/.test(probe.getNextToken()) && probe.getNextToken() === 'obj') {
         try {
@@ -535,7 +536,7 @@ export class CrossTable {
   }
 
   private _getSections(stream: PdfStream): _SubSection[] {
-    const sizeValue = PdfDictionary.deref(stream.get('Size'));
+    const sizeValue = deref(stream.get('Size'));
     const size = sizeValue instanceof PdfNumber ? Math.trunc(sizeValue.value) : 0;
     if (size === 0) throw argumentError('Invalid Format', 'Size', size);
     const indexEntry = stream.get('Index');
@@ -545,8 +546,8 @@ export class CrossTable {
     if (index.count % 2 !== 0) throw argumentError('Invalid Format', 'Index', index.count);
     const sections: _SubSection[] = [];
     for (let i = 0; i < index.count; i += 2) {
-      const a = PdfDictionary.deref(index.elements[i]);
-      const b = PdfDictionary.deref(index.elements[i + 1]);
+      const a = deref(index.elements[i]);
+      const b = deref(index.elements[i + 1]);
       if (!(a instanceof PdfNumber) || !(b instanceof PdfNumber)) throw argumentError('Invalid Format', 'Index', index);
       sections.push(new _SubSection(Math.trunc(a.value), Math.trunc(b.value)));
     }
@@ -567,7 +568,7 @@ export class CrossTable {
     const wEntry = this.getObject(stream.get('W'));
     if (!(wEntry instanceof PdfArray)) return { index, objects };
     const widths = wEntry.elements.map((e) => {
-      const v = PdfDictionary.deref(e);
+      const v = deref(e);
       return v instanceof PdfNumber ? Math.trunc(v.value) : 0;
     });
     const entrySize = widths.reduce((s, w) => s + Math.max(0, w), 0);
@@ -774,7 +775,7 @@ export class CrossTable {
       if (this.encryptor !== null && !this.encryptor.encryptOnlyAttachment) object.decrypt(this.encryptor, number, 0);
       object.decompress();
       // Data still under a filter that is not decoded here would be parsed as objects.
-      const left = PdfDictionary.deref(object.get('Filter'));
+      const left = deref(object.get('Filter'));
       if (left !== null) {
         const name =
           left instanceof PdfName

@@ -1,6 +1,7 @@
 // The document's cross table: numbers objects, resolves references, and writes one
 // file section (header, indirect objects, cross-reference table or stream with object
 // streams, trailer, startxref).
+import { deref } from '../primitives/pdf_dictionary';
 import { StateError } from '@qx/toolkit/foundation';
 import { PdfObjectStatus, type IPdfEncryptor, type IPdfPrimitive, type PdfDocumentAccess } from '../interfaces/pdf_interface';
 import { PdfConformanceLevel } from '../base/enums';
@@ -341,7 +342,7 @@ export class PdfCrossTable {
 
   get encryptorDictionary(): PdfDictionary | null {
     if (this._encryptorDictionary === null) {
-      const d = PdfDictionary.deref(this.trailer.get('Encrypt'));
+      const d = deref(this.trailer.get('Encrypt'));
       if (d instanceof PdfDictionary) this._encryptorDictionary = d;
     }
     return this._encryptorDictionary;
@@ -442,7 +443,7 @@ export class PdfCrossTable {
   }
 
   private _loadedSize(): number {
-    const size = PdfDictionary.deref(this.loadedCrossTable?.trailer?.get('Size') ?? null);
+    const size = deref(this.loadedCrossTable?.trailer?.get('Size') ?? null);
     return size instanceof PdfNumber ? Math.trunc(size.value) : -1;
   }
 
@@ -547,12 +548,12 @@ export class PdfCrossTable {
     const seen = new Set<PdfDictionary>();
     for (;;) {
       if (!current.containsKey('Parent')) return current.containsKey('Limits');
-      const parent = PdfDictionary.deref(current.get('Parent'));
+      const parent = deref(current.get('Parent'));
       if (!(parent instanceof PdfDictionary) || seen.has(parent)) return false;
       seen.add(parent);
       const catalog = this._documentCatalog ?? null;
       if (catalog === null || !catalog.containsKey('Outlines')) return false;
-      const outlines = PdfDictionary.deref(catalog.get('Outlines'));
+      const outlines = deref(catalog.get('Outlines'));
       if (outlines instanceof PdfDictionary && outlines === parent) return true;
       current = parent;
     }
@@ -984,7 +985,7 @@ function isType(dictionary: PdfDictionary, type: string): boolean {
 
 /** A dictionary that may serve as the catalog: typed /Catalog, or untyped with a page tree. */
 function isCatalogLike(dictionary: PdfDictionary): boolean {
-  const type = PdfDictionary.deref(dictionary.get('Type'));
+  const type = deref(dictionary.get('Type'));
   if (type instanceof PdfName) return type.name === 'Catalog' || ((type.name ?? '').includes('Catalog') && dictionary.containsKey('Pages'));
   return dictionary.containsKey('Pages');
 }

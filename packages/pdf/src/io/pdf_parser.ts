@@ -1,4 +1,5 @@
 // Reads PDF objects from the tokens of the lexer.
+import { deref } from '../primitives/pdf_dictionary';
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfBoolean } from '../primitives/pdf_boolean';
@@ -627,7 +628,7 @@ export class PdfParser {
     if (this.next === PdfTokenType.xRef) {
       this._parseOldXRef(table, table.objects);
       trailer = this.trailer();
-      const size = PdfDictionary.deref(trailer.get('Size'));
+      const size = deref(trailer.get('Size'));
       if (size instanceof PdfNumber) {
         const s = Math.trunc(size.value);
         const a = table.firstObjectNumber;
@@ -646,7 +647,7 @@ export class PdfParser {
     }
     if (trailer.containsKey('XRefStm')) {
       try {
-        const v = PdfDictionary.deref(trailer.get('XRefStm'));
+        const v = deref(trailer.get('XRefStm'));
         const at = v instanceof PdfNumber ? Math.trunc(v.value) : 0;
         const shift = table.signatureOffset !== 0 && !table.isObjectHeaderAt(at) ? table.signatureOffset : 0;
         const stream = table.parser.parseOffset(at + shift);

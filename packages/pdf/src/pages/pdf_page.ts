@@ -2,6 +2,7 @@
 // dictionary of a loaded file's page tree. Drawing goes through the page's
 // layers; `graphics` is the graphics of its default layer.
 
+import { deref } from '../primitives/pdf_dictionary';
 import type { IPdfPrimitive, IPdfWrapper, PdfDocument } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfPoint, PdfRectangle, PdfSize } from '../base/pdf_geometry';
@@ -33,10 +34,10 @@ export interface PdfPageOwner {
 }
 
 function numbersOf(value: unknown): [number, number, number, number] | null {
-  const box = PdfDictionary.deref(value as never);
+  const box = deref(value as never);
   if (!(box instanceof PdfArray) || box.count < 4) return null;
   return [0, 1, 2, 3].map((i) => {
-    const v = PdfDictionary.deref(box.at(i));
+    const v = deref(box.at(i));
     return v instanceof PdfNumber ? v.value : 0;
   }) as [number, number, number, number];
 }
@@ -58,8 +59,8 @@ function sameResources(a: PdfResources, b: PdfResources): boolean {
     const other = b.get(key);
     if (other === null) return false;
     if (other === value) continue;
-    const x = PdfDictionary.deref(value);
-    const y = PdfDictionary.deref(other);
+    const x = deref(value);
+    const y = deref(other);
     if (key === 'ProcSet') {
       if (!(x instanceof PdfArray && y instanceof PdfArray) || x.count !== y.count) return false;
       for (let i = 0; i < x.count; i++) {
@@ -71,7 +72,7 @@ function sameResources(a: PdfResources, b: PdfResources): boolean {
       if (!(x instanceof PdfDictionary && y instanceof PdfDictionary) || x.count !== y.count) return false;
       for (const [name, entry] of x.items) {
         const target = y.get(name);
-        if (target === null || PdfDictionary.deref(target) !== PdfDictionary.deref(entry)) return false;
+        if (target === null || deref(target) !== deref(entry)) return false;
       }
     } else {
       return false;
@@ -104,10 +105,10 @@ export class PdfPageHelper {
     let angle: PdfNumber | null = null;
     for (let depth = 0; node !== null && angle === null && depth < 64; depth++) {
       if (node.containsKey('Rotate')) {
-        const v = PdfDictionary.deref(node.get('Rotate'));
+        const v = deref(node.get('Rotate'));
         if (v instanceof PdfNumber) angle = v;
       }
-      const parent = PdfDictionary.deref(node.get('Parent'));
+      const parent = deref(node.get('Parent'));
       node = parent instanceof PdfDictionary ? parent : null;
     }
     if (angle === null) {
@@ -185,7 +186,7 @@ export class PdfPageHelper {
     const document = this.document;
     if (!this.isLoadedPage || document === null || this._readingFormWidgets) return out;
     const catalog = getHelper(document).catalogObject;
-    if (!(PdfDictionary.deref(catalog.get('AcroForm')) instanceof PdfDictionary)) return out;
+    if (!(deref(catalog.get('AcroForm')) instanceof PdfDictionary)) return out;
     this._readingFormWidgets = true;
     try {
       const foundOnPages = getHelper(document.form).foundOnPages;
@@ -271,7 +272,7 @@ export class PdfPageHelper {
   /** The page's /Contents as an array of references to content streams. */
   get contents(): PdfArray {
     const value = this.dictionary.get('Contents');
-    const object = PdfDictionary.deref(value);
+    const object = deref(value);
     if (value instanceof PdfReferenceHolder && object instanceof PdfArray) return object;
     if (value instanceof PdfReferenceHolder && object instanceof PdfStream) {
       const array = new PdfArray();
@@ -294,7 +295,7 @@ export class PdfPageHelper {
       return this.resources;
     }
     if (this.dictionary.containsKey('Resources') && !this.resourcesChecked) {
-      const own = PdfDictionary.deref(this.dictionary.get('Resources'));
+      const own = deref(this.dictionary.get('Resources'));
       this.resources = new PdfResources(own instanceof PdfDictionary ? own : null);
       this.dictionary.set('Resources', this.resources);
     } else {
@@ -302,7 +303,7 @@ export class PdfPageHelper {
       this.dictionary.set('Resources', this.resources);
       const inherited = this._inheritedResources();
       if (inherited instanceof PdfReferenceHolder) {
-        const target = PdfDictionary.deref(inherited);
+        const target = deref(inherited);
         if (target instanceof PdfDictionary) this.setResources(new PdfResources(target));
       } else if (inherited instanceof PdfDictionary && inherited.count > 0) {
         // The page gets its own copy, so what is added for it does not reach its siblings.
@@ -319,11 +320,11 @@ export class PdfPageHelper {
    */
   private _inheritedResources(): IPdfPrimitive | null {
     const seen = new Set<PdfDictionary>([this.dictionary]);
-    let node = PdfDictionary.deref(this.dictionary.get('Parent'));
+    let node = deref(this.dictionary.get('Parent'));
     while (node instanceof PdfDictionary && !seen.has(node) && seen.size <= 64) {
       seen.add(node);
       if (node.containsKey('Resources')) return node.get('Resources');
-      node = PdfDictionary.deref(node.get('Parent'));
+      node = deref(node.get('Parent'));
     }
     return null;
   }
@@ -398,7 +399,7 @@ export class PdfPageHelper {
     }
     const contents = this.contents;
     const wrapping = new Set<unknown>(this._templateWrapping);
-    contents.elements = contents.elements.filter((e) => !streams.has(PdfDictionary.deref(e)) && !wrapping.has(e));
+    contents.elements = contents.elements.filter((e) => !streams.has(deref(e)) && !wrapping.has(e));
     contents.changed = true;
     this._templateWrapping.length = 0;
     const layers = this._existingLayers;
@@ -445,16 +446,16 @@ export class PdfPageHelper {
       }
       getHelper(layers).list = getHelper(layers).list.slice();
     }
-    const contents = PdfDictionary.deref(this.dictionary.get('Contents'));
+    const contents = deref(this.dictionary.get('Contents'));
     if (!(contents instanceof PdfArray)) return;
     contents.elements = contents.elements.slice();
     for (const entry of contents.elements) {
-      const stream = PdfDictionary.deref(entry);
+      const stream = deref(entry);
       if (stream instanceof PdfStream) stream.compact();
     }
     const resources = this.resources;
     if (resources === null) return;
-    const procedures = PdfDictionary.deref(resources.get('ProcSet'));
+    const procedures = deref(resources.get('ProcSet'));
     if (procedures instanceof PdfArray) procedures.elements = procedures.elements.slice();
     // A page whose resources equal those of the page finished before takes that page's
     // dictionary (what is registered in it later shows on both pages, which only lists more).
@@ -580,7 +581,7 @@ export class PdfPage implements IPdfWrapper {
     if (!h.isLoadedPage) {
       if (current === null) {
         const collection = new PdfAnnotationCollection(this);
-        let annots = PdfDictionary.deref(h.dictionary.get('Annots'));
+        let annots = deref(h.dictionary.get('Annots'));
         if (!(annots instanceof PdfArray)) {
           annots = getHelper(collection).internalAnnotations;
           h.dictionary.set('Annots', annots);

@@ -2,6 +2,7 @@
 // /Annots entries that are annotations rather than widgets of the form's own
 // fields; for a new page an empty list tied to its /Annots array.
 
+import { deref } from '../primitives/pdf_dictionary';
 import { passwordVerified } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -23,7 +24,7 @@ export class PdfPageAnnotations {
   static load(page: PdfPage, widgets: ReadonlySet<PdfDictionary> = new Set()): PdfPageAnnotations {
     const h = getHelper(page);
     if (!h.isLoadedPage) {
-      let annots = PdfDictionary.deref(h.dictionary.get('Annots'));
+      let annots = deref(h.dictionary.get('Annots'));
       if (!(annots instanceof PdfArray)) {
         annots = new PdfArray();
         h.dictionary.set('Annots', annots);
@@ -32,7 +33,7 @@ export class PdfPageAnnotations {
       list._collect(widgets);
       return list;
     }
-    const annots = PdfDictionary.deref(h.dictionary.get('Annots'));
+    const annots = deref(h.dictionary.get('Annots'));
     const list = new PdfPageAnnotations(page, annots instanceof PdfArray ? annots : null);
     list._collect(widgets);
     return list;
@@ -45,9 +46,9 @@ export class PdfPageAnnotations {
       if (!this._dictionaries.includes(d)) this._dictionaries.push(d);
     };
     for (const entry of this._array.elements) {
-      const d = PdfDictionary.deref(entry);
+      const d = deref(entry);
       if (!(d instanceof PdfDictionary)) continue;
-      const subtype = PdfDictionary.deref(d.get('Subtype'));
+      const subtype = deref(d.get('Subtype'));
       if (subtype instanceof PdfName && subtype.name === 'FileAttachment') this._decryptAttachment(d);
       if (subtype instanceof PdfName && subtype.name === 'Widget') this._dropFormParent(d);
       // Widgets of the form's own fields stay with the form; any other entry is an annotation
@@ -75,7 +76,7 @@ export class PdfPageAnnotations {
     const fs = annotation.get('FS');
     const spec = fs instanceof PdfReferenceHolder ? fs.object : null;
     if (!(spec instanceof PdfDictionary)) return;
-    const ef = PdfDictionary.deref(spec.get('EF'));
+    const ef = deref(spec.get('EF'));
     const f = ef instanceof PdfDictionary ? ef.get('F') : null;
     if (!(f instanceof PdfReferenceHolder) || f.reference === null) return;
     const stream = f.object;

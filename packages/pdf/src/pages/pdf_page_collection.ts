@@ -3,6 +3,7 @@
 // pages of one section. Over a loaded document: the file's own page tree,
 // counted, searched and extended in place.
 
+import { deref } from '../primitives/pdf_dictionary';
 import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
 import { PdfColorSpace } from '../color_space/pdf_color_space';
 import { RangeError } from '@qx/toolkit/foundation';
@@ -35,13 +36,13 @@ function isPagesNode(node: PdfDictionary): boolean {
 
 /** A leaf of the tree is a page, whatever its /Type said: it is saved as one. */
 function markPage(page: PdfDictionary): void {
-  const type = PdfDictionary.deref(page.get('Type'));
+  const type = deref(page.get('Type'));
   if (!(type instanceof PdfName) || type.name !== 'Page') page.set('Type', new PdfName('Page'));
 }
 
 /** Whether a node's /Type is /Pages. */
 function isPagesType(node: PdfDictionary): boolean {
-  const type = PdfDictionary.deref(node.get('Type'));
+  const type = deref(node.get('Type'));
   return type instanceof PdfName && type.name === 'Pages';
 }
 
@@ -99,13 +100,13 @@ export class PdfPageCollectionHelper {
 
   /** A node's /Count, resolved, as a whole number; 0 when it has none. */
   static _getNodeCount(node: PdfDictionary): number {
-    const v = PdfDictionary.deref(node.get('Count'));
+    const v = deref(node.get('Count'));
     return v instanceof PdfNumber ? Math.trunc(v.value) : 0;
   }
 
   /** A node's /Kids, resolved; none when it has none or they are no array. */
   static _getNodeKids(node: PdfDictionary): PdfArray | null {
-    const v = PdfDictionary.deref(node.get('Kids'));
+    const v = deref(node.get('Kids'));
     return v instanceof PdfArray ? v : null;
   }
 
@@ -152,7 +153,7 @@ export class PdfPageCollectionHelper {
 
   /** The root /Pages dictionary of the loaded tree. */
   root(): PdfDictionary | null {
-    const value = this.readLeniently(() => PdfDictionary.deref(getHelper(this.document)?.catalogObject.get('Pages') ?? null));
+    const value = this.readLeniently(() => deref(getHelper(this.document)?.catalogObject.get('Pages') ?? null));
     return value instanceof PdfDictionary ? value : null;
   }
 
@@ -168,7 +169,7 @@ export class PdfPageCollectionHelper {
     const before = kids.count;
     kids.elements = kids.elements.filter((entry) => {
       if (!(entry instanceof PdfReferenceHolder)) return true;
-      const node = PdfDictionary.deref(entry);
+      const node = deref(entry);
       if (!(node instanceof PdfDictionary)) return true;
       const inner = PdfPageCollectionHelper._getNodeKids(node);
       return inner === null || inner.count > 0;
@@ -262,7 +263,7 @@ export class PdfPageCollectionHelper {
         const kept: (IPdfPrimitive | null)[] = [];
         let replaced = false;
         for (let entry of kids.elements) {
-          const kid = PdfDictionary.deref(entry);
+          const kid = deref(entry);
           // Readers take a kid only by reference: one written in the array itself (its header
           // swallowed by the array) is saved as an object of its own.
           if (kid instanceof PdfDictionary && !(entry instanceof PdfReferenceHolder)) {
@@ -327,7 +328,7 @@ export class PdfPageCollectionHelper {
           kids.changed = true;
         }
       }
-      const stated = PdfDictionary.deref(node.get('Count'));
+      const stated = deref(node.get('Count'));
       if (!(stated instanceof PdfNumber) || stated.value !== n) {
         keep(node);
         node.set('Count', new PdfNumber(n));
@@ -378,7 +379,7 @@ export class PdfPageCollectionHelper {
    */
   private mendSingleKid(node: PdfDictionary): void {
     const kids = node.get('Kids');
-    if (!(kids instanceof PdfReferenceHolder) || !(PdfDictionary.deref(kids) instanceof PdfDictionary)) return;
+    if (!(kids instanceof PdfReferenceHolder) || !(deref(kids) instanceof PdfDictionary)) return;
     const list = new PdfArray();
     list.add(kids);
     node.set('Kids', list);
@@ -390,7 +391,7 @@ export class PdfPageCollectionHelper {
    * page, over the page dictionaries of the file), reported among the skipped objects.
    */
   private wrapLoneRoot(lone: PdfDictionary): PdfDictionary | null {
-    const type = PdfDictionary.deref(lone.get('Type'));
+    const type = deref(lone.get('Type'));
     const isPage = !(type instanceof PdfName) || type.name === 'Page';
     const pages = isPage ? [lone] : this.orphanPages(new Set());
     if (pages.length === 0) return null;
@@ -459,9 +460,9 @@ export class PdfPageCollectionHelper {
       if (numbers.length === 0) break;
       for (const number of numbers) {
         scanned.add(number);
-        const object = PdfDictionary.deref(PdfReferenceHolder.fromReference(new PdfReference(number, 0), crossTable));
+        const object = deref(PdfReferenceHolder.fromReference(new PdfReference(number, 0), crossTable));
         if (!(object instanceof PdfDictionary) || seen.has(object)) continue;
-        const type = PdfDictionary.deref(object.get('Type'));
+        const type = deref(object.get('Type'));
         if (type instanceof PdfName && type.name === 'Page' && !object.containsKey('Kids')) {
           seen.add(object);
           found.set(number, object);
@@ -508,7 +509,7 @@ export class PdfPageCollectionHelper {
     // Every step down leaves a node behind; the tree check took loops out, and this bound holds without it.
     let depth = 0;
     while (a < n) {
-      const entry = PdfDictionary.deref(array.at(a));
+      const entry = deref(array.at(a));
       if (!(entry instanceof PdfDictionary)) {
         a++;
         continue;
@@ -592,7 +593,7 @@ export class PdfPageCollectionHelper {
     if (index === count) RangeError.checkValidIndex(index, count, 'index');
     const { node, index: at } = this._getParent(index, count);
     const kids = PdfPageCollectionHelper._getNodeKids(node);
-    const found = kids !== null && at < kids.count ? PdfDictionary.deref(kids.at(at)) : null;
+    const found = kids !== null && at < kids.count ? deref(kids.at(at)) : null;
     const leaf = this.leafList![index]!;
     return found instanceof PdfDictionary && found === leaf ? found : leaf;
   }
@@ -630,7 +631,7 @@ export class PdfPageCollectionHelper {
       const list = PdfPageCollectionHelper._getNodeKids(node)!;
       let descended = false;
       for (let i = 0; i < list.count; i++) {
-        const kid = PdfDictionary.deref(list.at(i));
+        const kid = deref(list.at(i));
         if (!(kid instanceof PdfDictionary)) continue;
         if (isPagesNode(kid)) {
           const c = PdfPageCollectionHelper._getNodeCount(kid);
@@ -658,7 +659,7 @@ export class PdfPageCollectionHelper {
     while (current !== null && !seen.has(current)) {
       seen.add(current);
       current.set('Count', new PdfNumber(PdfPageCollectionHelper._getNodeCount(current) + 1));
-      const parent = PdfDictionary.deref(current.get('Parent'));
+      const parent = deref(current.get('Parent'));
       current = parent instanceof PdfDictionary ? parent : null;
     }
   }
@@ -701,11 +702,11 @@ export class PdfPageCollectionHelper {
   /** Takes a page out of a loaded page tree and lowers the counts above it. */
   private _removeLoaded(page: PdfPage): void {
     const dictionary = getHelper(page).dictionary;
-    const parent = PdfDictionary.deref(dictionary.get('Parent'));
+    const parent = deref(dictionary.get('Parent'));
     if (!(parent instanceof PdfDictionary)) return;
     const kids = PdfPageCollectionHelper._getNodeKids(parent);
     if (kids === null) return;
-    const at = kids.elements.findIndex((e) => PdfDictionary.deref(e) === dictionary);
+    const at = kids.elements.findIndex((e) => deref(e) === dictionary);
     if (at < 0) return;
     kids.removeAt(at);
     kids.changed = true;
@@ -714,7 +715,7 @@ export class PdfPageCollectionHelper {
     while (node !== null && !seen.has(node)) {
       seen.add(node);
       node.set('Count', new PdfNumber(Math.max(0, PdfPageCollectionHelper._getNodeCount(node) - 1)));
-      const up = PdfDictionary.deref(node.get('Parent'));
+      const up = deref(node.get('Parent'));
       node = up instanceof PdfDictionary ? up : null;
     }
     this.invalidate();
@@ -813,7 +814,7 @@ export class PdfPageCollection implements PdfPageOwner {
     getHelper(section).dropCropBox();
     getHelper(section).add(page);
     const { node, position } = h._getValidParent(index);
-    const nodeRotate = PdfDictionary.deref(node.getValue('Rotate'));
+    const nodeRotate = deref(node.getValue('Rotate'));
     if (nodeRotate instanceof PdfNumber && nodeRotate.value !== 0 && !getHelper(section).dictionary.containsKey('Rotate')) {
       // The new page does not take the rotation of the node it joins.
       getHelper(page).dictionary.set('Rotate', new PdfNumber(0));

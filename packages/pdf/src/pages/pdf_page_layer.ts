@@ -2,6 +2,7 @@
 // that draw into it. A layer named before it joins its page becomes an
 // optional-content group that viewers can show, hide and print on their own.
 
+import { deref } from '../primitives/pdf_dictionary';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
 import type { IPdfWrapper, IPdfPrimitive } from '../interfaces/pdf_interface';
 import type { DamageReport } from '../base/errors';
@@ -29,7 +30,7 @@ function operatorStream(operator: 'q' | 'Q'): PdfStream {
 }
 
 function numberAt(array: PdfArray, index: number): number {
-  const v = PdfDictionary.deref(array.at(index));
+  const v = deref(array.at(index));
   return v instanceof PdfNumber ? v.value : 0;
 }
 
@@ -47,13 +48,13 @@ function sameObject(a: IPdfPrimitive | null, b: IPdfPrimitive | null): boolean {
 }
 
 function arrayOf(dictionary: PdfDictionary, key: string): PdfArray | null {
-  const v = PdfDictionary.deref(dictionary.get(key));
+  const v = deref(dictionary.get(key));
   return v instanceof PdfArray ? v : null;
 }
 
 function dictionaryOf(dictionary: PdfDictionary | null, key: string): PdfDictionary | null {
   if (dictionary === null) return null;
-  const v = PdfDictionary.deref(dictionary.get(key));
+  const v = deref(dictionary.get(key));
   return v instanceof PdfDictionary ? v : null;
 }
 
@@ -182,7 +183,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
       const size = page.size;
       const dictionary = ph.dictionary;
       const hasOwnMediaBox = dictionary.containsKey('MediaBox');
-      const mediaArray = PdfDictionary.deref(dictionary.getValue('MediaBox'));
+      const mediaArray = deref(dictionary.getValue('MediaBox'));
       let [llx, lly, urx, ury] = [0, 0, 0, 0];
       if (mediaArray instanceof PdfArray && mediaArray.count >= 4) {
         [llx, lly, urx, ury] = [0, 1, 2, 3].map((i) => numberAt(mediaArray, i)) as [number, number, number, number];
@@ -191,7 +192,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
       let canvas = { width: size.width, height: size.height };
       let cropBox: PdfArray | null = null;
       let corrected = false;
-      const ownCrop = PdfDictionary.deref(dictionary.get('CropBox'));
+      const ownCrop = deref(dictionary.get('CropBox'));
       if (ownCrop instanceof PdfArray && ownCrop.count >= 4) {
         const c = [0, 1, 2, 3].map((i) => numberAt(ownCrop, i)) as [number, number, number, number];
         if (c.some((v) => v < 0) && floorAbs(c[1]) === floorAbs(size.height) && floorAbs(c[0]) === floorAbs(size.width)) {
@@ -274,7 +275,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
   }
 
   private _updatePageRotation(page: PdfPage, g: PdfGraphics): void {
-    const own = PdfDictionary.deref(getHelper(page).dictionary.get('Rotate'));
+    const own = deref(getHelper(page).dictionary.get('Rotate'));
     let angle: number | null = null;
     if (own instanceof PdfNumber) angle = own.value;
     else {
@@ -413,8 +414,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
         if (visible) append(on);
         else if (off !== null) append(off);
         const as = arrayOf(config, 'AS');
-        const first =
-          as !== null ? as.elements.map((e) => PdfDictionary.deref(e)).find((d) => d instanceof PdfDictionary && arrayOf(d, 'OCGs') !== null) : undefined;
+        const first = as !== null ? as.elements.map((e) => deref(e)).find((d) => d instanceof PdfDictionary && arrayOf(d, 'OCGs') !== null) : undefined;
         if (first instanceof PdfDictionary) append(arrayOf(first, 'OCGs')!);
       }
       return;
@@ -540,7 +540,7 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> {
       ocProperties = dictionaryOf(getHelper(ph.document)?.catalogObject ?? null, 'OCProperties');
       if (properties !== null && ocProperties !== null) {
         for (const [key, value] of properties.items) {
-          const group = PdfDictionary.deref(value);
+          const group = deref(value);
           if (value instanceof PdfReferenceHolder && group instanceof PdfDictionary) this._addLayer(page, group, value, key, map);
         }
       }
@@ -559,7 +559,7 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> {
     getHelper(layer).dictionary = group;
     getHelper(layer).referenceHolder = reference;
     getHelper(layer).layerId = key;
-    const name = PdfDictionary.deref(group.get('Name'));
+    const name = deref(group.get('Name'));
     if (name instanceof PdfString) layer.name = name.value;
   }
 
@@ -572,7 +572,7 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> {
     const hidden = new Set<PdfPageLayer>();
     for (const entry of [...off.elements]) {
       const n = objectNumber(entry);
-      const group = PdfDictionary.deref(entry);
+      const group = deref(entry);
       const layer = (n !== null ? map.get(n) : undefined) ?? (group instanceof PdfDictionary ? map.get(group) : undefined);
       if (layer === undefined || hidden.has(layer)) continue;
       hidden.add(layer);
@@ -596,7 +596,7 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> {
     const end = Uint8Array.from(separator);
     let total = 0;
     for (const entry of getHelper(page).contents.elements) {
-      const stream = PdfDictionary.deref(entry);
+      const stream = deref(entry);
       if (!(stream instanceof PdfStream)) continue;
       if (decompress && !decompressForReading(stream, report)) continue;
       const bytes = stream.dataStream;

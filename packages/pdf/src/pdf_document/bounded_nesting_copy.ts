@@ -290,10 +290,10 @@ function bounded(stream: PdfStream, nesting: GraphicsStateNesting, operators: re
 
 /** The streams of a page's /Contents (one stream or an array of them). */
 function contentStreams(page: PdfDictionary): PdfStream[] {
-  const contents = PdfDictionary.deref(page.get('Contents'));
+  const contents = deref(page.get('Contents'));
   const streams: PdfStream[] = [];
   for (const entry of contents instanceof PdfArray ? contents.elements : [contents]) {
-    const stream = PdfDictionary.deref(entry);
+    const stream = deref(entry);
     if (stream instanceof PdfStream) streams.push(stream);
   }
   return streams;

@@ -1,5 +1,6 @@
 // The document catalog: the root dictionary the trailer's /Root names.
 
+import { deref } from '../primitives/pdf_dictionary';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
 import { PdfName } from '../primitives/pdf_name';
 import { PdfArray } from '../primitives/pdf_array';
@@ -36,7 +37,7 @@ export class PdfCatalog extends PdfDictionary {
   static fromDocument(document: PdfDocument, dictionary: PdfDictionary, report?: DamageReport | null): PdfCatalog {
     const catalog = new PdfCatalog(dictionary);
     catalog.document = document;
-    const names = PdfDictionary.deref(catalog.get('Names'));
+    const names = deref(catalog.get('Names'));
     if (names instanceof PdfDictionary) catalog._names = new PdfCatalogNames(names);
     catalog.readMetadata(report);
     catalog.changed = false;
@@ -76,7 +77,7 @@ export class PdfCatalog extends PdfDictionary {
 
   /** The catalog's /Dests dictionary, or null. */
   get destinations(): PdfDictionary | null {
-    const d = PdfDictionary.deref(this.get('Dests'));
+    const d = deref(this.get('Dests'));
     return d instanceof PdfDictionary ? d : null;
   }
 
@@ -95,9 +96,9 @@ export class PdfCatalog extends PdfDictionary {
    * still cannot be read leaves no metadata, and an undecodable stream is reported, not fatal.
    */
   readMetadata(report?: DamageReport | null): void {
-    const stream = PdfDictionary.deref(this.get('Metadata'));
+    const stream = deref(this.get('Metadata'));
     if (!(stream instanceof PdfStream)) return;
-    const filter = PdfDictionary.deref(stream.get('Filter'));
+    const filter = deref(stream.get('Filter'));
     const flate =
       (filter instanceof PdfName && filter.name === 'FlateDecode') ||
       (filter instanceof PdfArray && filter.elements.some((e) => e instanceof PdfName && e.name === 'FlateDecode'));

@@ -1,5 +1,6 @@
 // The catalog's name dictionary and the search of name trees (keys compared by bytes).
 
+import { deref } from '../primitives/pdf_dictionary';
 import type { IPdfPrimitive, IPdfWrapper } from '../interfaces/pdf_interface';
 import type { PdfAttachmentCollection } from './attachments/pdf_attachment';
 import { PdfArray } from '../primitives/pdf_array';
@@ -41,7 +42,7 @@ export class PdfCatalogNames implements IPdfWrapper {
 
   /** The root of the destinations name tree, or null. */
   get destinations(): PdfDictionary | null {
-    const d = PdfDictionary.deref(this.dictionary.get('Dests'));
+    const d = deref(this.dictionary.get('Dests'));
     return d instanceof PdfDictionary ? d : null;
   }
 
@@ -57,8 +58,8 @@ export class PdfCatalogNames implements IPdfWrapper {
   private static _checkLimits(node: PdfDictionary, key: PdfString): boolean {
     const limits = node.get('Limits');
     if (!(limits instanceof PdfArray) || limits.count < 2) return false;
-    const low = PdfDictionary.deref(limits.elements[0]);
-    const high = PdfDictionary.deref(limits.elements[1]);
+    const low = deref(limits.elements[0]);
+    const high = deref(limits.elements[1]);
     if (!(low instanceof PdfString) || !(high instanceof PdfString)) return false;
     const lower = PdfCatalogNames._byteCompare(low, key);
     const upper = PdfCatalogNames._byteCompare(high, key);
@@ -66,28 +67,28 @@ export class PdfCatalogNames implements IPdfWrapper {
   }
 
   private static _getProperKid(node: PdfDictionary, key: PdfString): PdfDictionary | null {
-    const kids = PdfDictionary.deref(node.get('Kids'));
+    const kids = deref(node.get('Kids'));
     if (!(kids instanceof PdfArray)) return null;
     for (const kid of kids.elements) {
-      const d = PdfDictionary.deref(kid);
+      const d = deref(kid);
       if (d instanceof PdfDictionary && PdfCatalogNames._checkLimits(d, key)) return d;
     }
     return null;
   }
 
   private static _findName(leaf: PdfDictionary, key: PdfString): IPdfPrimitive | null {
-    const names = PdfDictionary.deref(leaf.get('Names'));
+    const names = deref(leaf.get('Names'));
     if (!(names instanceof PdfArray)) return null;
     let low = 0;
     let high = Math.floor(names.count / 2) - 1;
     while (low <= high) {
       const middle = Math.trunc((low + high) / 2);
-      const k = PdfDictionary.deref(names.elements[2 * middle]);
+      const k = deref(names.elements[2 * middle]);
       if (!(k instanceof PdfString)) return null;
       const c = PdfCatalogNames._byteCompare(key, k);
       if (c > 0) low = middle + 1;
       else if (c < 0) high = middle - 1;
-      else return PdfDictionary.deref(names.elements[2 * middle + 1] ?? null);
+      else return deref(names.elements[2 * middle + 1] ?? null);
     }
     return null;
   }
@@ -108,7 +109,7 @@ export class PdfCatalogNames implements IPdfWrapper {
   static _extractDestination(value: IPdfPrimitive | null): PdfArray | null {
     const v = value instanceof PdfReferenceHolder ? value.object : value;
     if (v instanceof PdfDictionary) {
-      const d = PdfDictionary.deref(v.get('D'));
+      const d = deref(v.get('D'));
       return d instanceof PdfArray ? d : null;
     }
     return v instanceof PdfArray ? v : null;

@@ -1,6 +1,7 @@
 // The entry point of the PDF library: create or load a document, work on it,
 // save it to bytes, dispose of it.
 
+import { deref } from '../primitives/pdf_dictionary';
 import { passwordVerified, type IPdfEncryptor, type IPdfPrimitive } from '../interfaces/pdf_interface';
 import { flateStreamsInClear, lookEncrypted } from '../io/cross_table';
 import { PdfCrossTable, readLeniently, type PdfSavingDocument } from '../io/pdf_cross_table';
@@ -103,7 +104,7 @@ export class PdfDocumentHelper implements PdfSavingDocument {
       trailer.remove('Encrypt');
       return false;
     }
-    let dictionary = PdfDictionary.deref(trailer.get('Encrypt'));
+    let dictionary = deref(trailer.get('Encrypt'));
     // An encryption dictionary whose opening "<<" was damaged ("E< /Filter /Standard …>>"): its
     // entries are read from its first name on, as the file's keys need them.
     const entry = trailer.get('Encrypt');
@@ -122,11 +123,11 @@ export class PdfDocumentHelper implements PdfSavingDocument {
       throw argumentError('Invalid format: the encryption dictionary is missing.', 'Encrypt');
     }
     const encryptor = new PdfEncryptor();
-    const metadata = PdfDictionary.deref(dictionary.get('EncryptMetadata'));
+    const metadata = deref(dictionary.get('EncryptMetadata'));
     if (metadata instanceof PdfBoolean) encryptor.encryptMetadata = metadata.value;
     encryptor.readFromDictionary(dictionary);
-    const ids = PdfDictionary.deref(trailer.get('ID'));
-    const first = ids instanceof PdfArray && ids.count > 0 ? PdfDictionary.deref(ids.elements[0]) : null;
+    const ids = deref(trailer.get('ID'));
+    const first = ids instanceof PdfArray && ids.count > 0 ? deref(ids.elements[0]) : null;
     const identifier = first instanceof PdfString ? first : null;
     if (!encryptor.checkPassword(this.password ?? '', identifier, isAttachmentAccess || !encryptor.encryptOnlyAttachment)) {
       throw argumentError('Cannot open an encrypted document. The password is invalid.', 'password');
@@ -174,6 +175,11 @@ export class PdfDocumentHelper implements PdfSavingDocument {
    * The destination array that a name (through the catalog's /Dests) or a string (through the
    * destinations name tree of /Names, which a catalog without one is given) stands for, or null.
    */
+  /** The object a value of this document stands for, references followed (the viewer reads page dictionaries with it). */
+  deref(value: IPdfPrimitive | null | undefined): IPdfPrimitive | null {
+    return deref(value);
+  }
+
   getNamedDestination(name: unknown): PdfArray | null {
     return name instanceof PdfName || name instanceof PdfString ? this.catalogObject.getNamedDestination(name) : null;
   }
@@ -181,7 +187,7 @@ export class PdfDocumentHelper implements PdfSavingDocument {
   /** Whether an annotation dictionary is a link: it has /Subtype, and that is the name /Link. */
   isLinkAnnotation(dictionary: PdfDictionary): boolean {
     if (!dictionary.containsKey('Subtype')) return false;
-    const subtype = PdfDictionary.deref(dictionary.get('Subtype'));
+    const subtype = deref(dictionary.get('Subtype'));
     return subtype instanceof PdfName && subtype.name === 'Link';
   }
 
@@ -341,7 +347,7 @@ export class PdfDocument {
     if (this._form === null) {
       if (this[helperSlot].isLoadedDocument) {
         const catalog = this[helperSlot].catalogObject;
-        const acro = PdfDictionary.deref(catalog.get('AcroForm'));
+        const acro = deref(catalog.get('AcroForm'));
         if (!(acro instanceof PdfDictionary)) {
           // A file without a form (or with a damaged /AcroForm) gets an empty one.
           this._form = PdfFormHelper.internal(this[helperSlot].crossTable);
@@ -414,7 +420,7 @@ export class PdfDocument {
     if (this._information === null) {
       const helper = this[helperSlot];
       const trailer = helper.crossTable.trailer;
-      const existing = helper.isLoadedDocument ? PdfDictionary.deref(trailer.get('Info')) : null;
+      const existing = helper.isLoadedDocument ? deref(trailer.get('Info')) : null;
       if (existing instanceof PdfDictionary) {
         this._information = PdfDocumentInformationHelper.load(helper.catalogObject, helper.conformanceLevel, {
           dictionary: existing,
@@ -445,8 +451,8 @@ export class PdfDocument {
       // Opened without the attachments' password: they ask for it now.
       if (this[helperSlot].attachmentsOnlyEncrypted && encryptor !== null && !passwordVerified(encryptor)) this[helperSlot].checkEncryption(true);
       const catalog = this[helperSlot].catalogObject;
-      const names = this[helperSlot].isLoadedDocument ? PdfDictionary.deref(catalog.get('Names')) : null;
-      const tree = names instanceof PdfDictionary ? PdfDictionary.deref(names.get('EmbeddedFiles')) : null;
+      const names = this[helperSlot].isLoadedDocument ? deref(catalog.get('Names')) : null;
+      const tree = names instanceof PdfDictionary ? deref(names.get('EmbeddedFiles')) : null;
       if (tree instanceof PdfDictionary) {
         this._attachments = PdfAttachmentCollectionHelper.load(names as PdfDictionary, this[helperSlot].crossTable);
       } else {
@@ -464,7 +470,7 @@ export class PdfDocument {
     if (this._bookmarks === null) {
       const helper = this[helperSlot];
       const catalog = helper.catalogObject;
-      const outlines = helper.isLoadedDocument ? PdfDictionary.deref(catalog.get('Outlines')) : null;
+      const outlines = helper.isLoadedDocument ? deref(catalog.get('Outlines')) : null;
       if (outlines instanceof PdfDictionary) {
         this._bookmarks = PdfBookmarkBaseHelper.loaded(outlines, helper.crossTable, this);
         getHelper(this._bookmarks).reproduceTree();
@@ -488,7 +494,7 @@ export class PdfDocument {
     if (this._namedDestinations === null) {
       const helper = this[helperSlot];
       const catalog = helper.catalogObject;
-      const names = helper.isLoadedDocument ? PdfDictionary.deref(catalog.get('Names')) : null;
+      const names = helper.isLoadedDocument ? deref(catalog.get('Names')) : null;
       if (names instanceof PdfDictionary) {
         this._namedDestinations = PdfNamedDestinationCollectionHelper.load(names, helper.crossTable, this);
       } else {
@@ -621,11 +627,11 @@ export class PdfDocument {
         throw error;
       }
       if (!(object instanceof PdfDictionary) || object instanceof PdfStream) continue;
-      const filter = PdfDictionary.deref(object.get('Filter'));
+      const filter = deref(object.get('Filter'));
       if (!(filter instanceof PdfName && filter.name === 'Standard')) continue;
       if (!(object.getString('O') !== null && object.getString('U') !== null && object.containsKey('R'))) continue;
       // A dictionary left behind in a file whose streams are in the clear is not the file's.
-      const streams = PdfDictionary.deref(object.get('StmF'));
+      const streams = deref(object.get('StmF'));
       if (!(streams instanceof PdfName && streams.name === 'Identity') && this._streamsInClear()) return null;
       return PdfReferenceHolder.fromReference(reference, table);
     }
@@ -840,15 +846,15 @@ export class PdfDocument {
     const loaded = this[helperSlot].crossTable.loadedCrossTable;
     const damaged = (): boolean => loaded?.rebuilt === true || loaded?.repaired === true;
     for (const page of getHelper(this.pages).pageDictionaries() ?? []) {
-      const contents = PdfDictionary.deref(page.get('Contents'));
+      const contents = deref(page.get('Contents'));
       // An array of content streams keeps its streams only: a null or a number among them
       // (what is left of a damaged reference) is an error to other readers.
-      if (contents instanceof PdfArray && contents.elements.some((e) => !(PdfDictionary.deref(e) instanceof PdfStream))) {
-        contents.elements = contents.elements.filter((e) => PdfDictionary.deref(e) instanceof PdfStream);
+      if (contents instanceof PdfArray && contents.elements.some((e) => !(deref(e) instanceof PdfStream))) {
+        contents.elements = contents.elements.filter((e) => deref(e) instanceof PdfStream);
         contents.changed = true;
         page.changed = true;
       }
-      const streams = contents instanceof PdfArray ? contents.elements.map((e) => PdfDictionary.deref(e)) : [contents];
+      const streams = contents instanceof PdfArray ? contents.elements.map((e) => deref(e)) : [contents];
       for (const stream of streams) {
         if (!(stream instanceof PdfStream) || savedEmpty(stream)) continue;
         // One that decodes only as far as its damage goes is kept as far as it decodes.
@@ -879,7 +885,7 @@ export class PdfDocument {
   private _readDocumentInfo(): void {
     const helper = this[helperSlot];
     const entry = helper.crossTable.trailer.get('Info');
-    const dictionary = PdfDictionary.deref(entry);
+    const dictionary = deref(entry);
     if (!(dictionary instanceof PdfDictionary)) return;
     if (this._information === null) {
       this._information = PdfDocumentInformationHelper.load(helper.catalogObject, helper.conformanceLevel, { dictionary, isLoaded: true });

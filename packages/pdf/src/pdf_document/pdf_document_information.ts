@@ -1,5 +1,6 @@
 // The document information dictionary (the trailer's /Info) and the XMP packet made from it.
 
+import { deref } from '../primitives/pdf_dictionary';
 import type { IPdfWrapper } from '../interfaces/pdf_interface';
 import { argumentError } from '../base/errors';
 import { PdfDictionary } from '../primitives/pdf_dictionary';
@@ -105,13 +106,13 @@ export class PdfDocumentInformation implements IPdfWrapper {
   }
 
   private _date(key: string): Date | null {
-    const v = PdfDictionary.deref(this[helperSlot].dictionary.get(key));
+    const v = deref(this[helperSlot].dictionary.get(key));
     return v instanceof PdfString ? readPdfDate(v.value) : null;
   }
 
   private _text(key: string): string {
     // Other writers may hold an entry as an indirect string.
-    const v = PdfDictionary.deref(this[helperSlot].dictionary.get(key));
+    const v = deref(this[helperSlot].dictionary.get(key));
     return v instanceof PdfString ? v.value : '';
   }
 

@@ -120,27 +120,27 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
 
   /** The value of a key, searched up the /Parent chain. */
   getValue(key: PdfDictionaryKey): IPdfPrimitive | null {
-    let value = PdfDictionary.deref(this.get(key));
+    let value = deref(this.get(key));
     // eslint-disable-next-line @typescript-eslint/no-this-alias -- a cursor that walks up the /Parent chain from this dictionary
     let current: PdfDictionary = this;
     let depth = 0;
     while (value === null) {
-      const parent = PdfDictionary.deref(current.get('Parent'));
+      const parent = deref(current.get('Parent'));
       if (!(parent instanceof PdfDictionary) || parent === current || ++depth > maxParentDepth) break;
       current = parent;
-      value = PdfDictionary.deref(current.get(key));
+      value = deref(current.get(key));
     }
     return value;
   }
 
   /** The integer part of a number value, 0 otherwise. */
   getInt(key: PdfDictionaryKey): number {
-    const v = PdfDictionary.deref(this.get(key));
+    const v = deref(this.get(key));
     return v instanceof PdfNumber ? Math.trunc(v.value) : 0;
   }
 
   getString(key: PdfDictionaryKey): PdfString | null {
-    const v = PdfDictionary.deref(this.get(key));
+    const v = deref(this.get(key));
     return v instanceof PdfString ? v : null;
   }
 
@@ -330,7 +330,7 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
       if (!(name instanceof PdfString)) continue;
       for (const other of fields.elements) {
         if (other === element) continue;
-        const od = PdfDictionary.deref(other);
+        const od = deref(other);
         if (!(od instanceof PdfDictionary)) continue;
         const ot = od.get('T');
         if (ot instanceof PdfString && ot.value === name.value) {
@@ -378,21 +378,21 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
   protected override _cloneFor(crossTable: PdfCrossTable): PdfDictionary | null {
     return this.clonedObject !== null && this.clonedObject.crossTable === crossTable ? this.clonedObject : null;
   }
-
-  /** The object a value stands for, references followed; a chain that does not end, or loops, stands for nothing. */
-  static deref(value: IPdfPrimitive | null | undefined): IPdfPrimitive | null {
-    if (!(value instanceof PdfReferenceHolder)) return value ?? null;
-    let o: IPdfPrimitive | null = value.object;
-    for (let hops = 0; o instanceof PdfReferenceHolder; hops++) {
-      if (hops >= maxReferenceHops) return null;
-      o = o.object;
-    }
-    return o;
-  }
 }
 
 /** How many objects that are only references a chain may pass through. */
 const maxReferenceHops = 32;
+
+/** The object a value stands for, references followed; a chain that does not end, or loops, stands for nothing. */
+export function deref(value: IPdfPrimitive | null | undefined): IPdfPrimitive | null {
+  if (!(value instanceof PdfReferenceHolder)) return value ?? null;
+  let o: IPdfPrimitive | null = value.object;
+  for (let hops = 0; o instanceof PdfReferenceHolder; hops++) {
+    if (hops >= maxReferenceHops) return null;
+    o = o.object;
+  }
+  return o;
+}
 
 function nameText(key: string): string {
   return '/' + (key.includes('\r') ? key.replaceAll('\r', '\\r') : key);

@@ -1,4 +1,5 @@
 // The PDF stream object: a dictionary with a byte payload.
+import { deref } from './pdf_dictionary';
 import {
   passwordVerified,
   streamsAsStored,
@@ -185,7 +186,7 @@ export class PdfStream extends PdfDictionary {
    * filter not decoded here (an image codec) stops the chain, it and those after it staying in /Filter.
    */
   decompress(): void {
-    const filter = PdfDictionary.deref(this.get('Filter'));
+    const filter = deref(this.get('Filter'));
     if (filter === null) {
       this.remove('Filter');
       this._compress = true;
@@ -198,19 +199,19 @@ export class PdfStream extends PdfDictionary {
       names = [];
       let name = '';
       for (const element of filter.elements) {
-        const e = PdfDictionary.deref(element);
+        const e = deref(element);
         if (e instanceof PdfName) name = e.name ?? '';
         names.push(name);
       }
     } else {
       throw refusal('Invalid format', '');
     }
-    const parmsEntry = PdfDictionary.deref(this.get('DecodeParms'));
+    const parmsEntry = deref(this.get('DecodeParms'));
     const parmsAt = (i: number): PdfDictionary | null => {
       // An empty parameter array belongs to no filter.
       if (parmsEntry instanceof PdfArray && parmsEntry.count === 0) throw refusal('Invalid Format', names[i]);
       let p: IPdfPrimitive | null = parmsEntry;
-      if (parmsEntry instanceof PdfArray) p = i < parmsEntry.count ? PdfDictionary.deref(parmsEntry.elements[i]) : null;
+      if (parmsEntry instanceof PdfArray) p = i < parmsEntry.count ? deref(parmsEntry.elements[i]) : null;
       else if (i > 0) p = null;
       if (p === null || p instanceof PdfNull) return null;
       if (!(p instanceof PdfDictionary)) throw refusal('Invalid Format', names[i]);
@@ -279,12 +280,12 @@ export class PdfStream extends PdfDictionary {
    * /Name /Identity): its data is in the clear in an encrypted file, read and written so.
    */
   get hasIdentityCryptFilter(): boolean {
-    const filter = PdfDictionary.deref(this.get('Filter'));
-    const first = filter instanceof PdfArray ? PdfDictionary.deref(filter.elements[0] ?? null) : filter;
+    const filter = deref(this.get('Filter'));
+    const first = filter instanceof PdfArray ? deref(filter.elements[0] ?? null) : filter;
     if (!(first instanceof PdfName) || first.name !== 'Crypt') return false;
-    const parms = PdfDictionary.deref(this.get('DecodeParms'));
-    const own = parms instanceof PdfArray ? PdfDictionary.deref(parms.elements[0] ?? null) : parms;
-    const name = own instanceof PdfDictionary ? PdfDictionary.deref(own.get('Name')) : null;
+    const parms = deref(this.get('DecodeParms'));
+    const own = parms instanceof PdfArray ? deref(parms.elements[0] ?? null) : parms;
+    const name = own instanceof PdfDictionary ? deref(own.get('Name')) : null;
     return !(name instanceof PdfName) || name.name === 'Identity';
   }
 
@@ -299,7 +300,7 @@ export class PdfStream extends PdfDictionary {
 
   /** Puts a filter name first in /Filter. */
   addFilter(name: string): void {
-    let filter = PdfDictionary.deref(this.get('Filter'));
+    let filter = deref(this.get('Filter'));
     if (filter instanceof PdfName) {
       const array = new PdfArray();
       array.add(filter);
@@ -397,8 +398,8 @@ export class PdfStream extends PdfDictionary {
 
   /** Puts FlateDecode first in /Filter, keeping each later filter's parameters in its place. */
   private _prependFlateDecode(): void {
-    const hadFilter = PdfDictionary.deref(this.get('Filter')) !== null;
-    const parms = PdfDictionary.deref(this.get('DecodeParms'));
+    const hadFilter = deref(this.get('Filter')) !== null;
+    const parms = deref(this.get('DecodeParms'));
     this.addFilter('FlateDecode');
     if (!hadFilter || parms === null || parms instanceof PdfNull) return;
     const shifted = new PdfArray();
@@ -429,7 +430,7 @@ export class PdfStream extends PdfDictionary {
   /** Encryption when only embedded files are encrypted. */
   private _encryptAttachment(bytes: Uint8Array, writer: IPdfWriter, encryptor: IPdfEncryptor, compressed: boolean): Uint8Array {
     const type = this.get('Type');
-    const filter = PdfDictionary.deref(this.get('Filter'));
+    const filter = deref(this.get('Filter'));
     const hasCrypt = filter instanceof PdfArray && filter.contains(new PdfName('Crypt'));
     // A loaded stream that was never decrypted still holds what the file held (an embedded
     // file's cipher text among them): it is written as it was read.
@@ -447,9 +448,9 @@ export class PdfStream extends PdfDictionary {
     const stdCf = (): IPdfPrimitive => {
       const parms = new PdfDictionary();
       parms.setName('Name', encryptor.embeddedFileFilterName ?? 'StdCF');
-      const filters = PdfDictionary.deref(this.get('Filter'));
+      const filters = deref(this.get('Filter'));
       if (!(filters instanceof PdfArray)) return parms;
-      const previous = PdfDictionary.deref(this.get('DecodeParms'));
+      const previous = deref(this.get('DecodeParms'));
       const a = new PdfArray();
       a.add(parms);
       if (previous instanceof PdfArray) for (const e of previous.elements) a.add(e ?? new PdfNull());
@@ -472,9 +473,9 @@ export class PdfStream extends PdfDictionary {
       }
       return bytes;
     }
-    const parms = PdfDictionary.deref(this.get('DecodeParms'));
+    const parms = deref(this.get('DecodeParms'));
     if (parms instanceof PdfArray && parms.count > 0) {
-      const first = PdfDictionary.deref(parms.elements[0]);
+      const first = deref(parms.elements[0]);
       const name = first instanceof PdfDictionary ? first.get('Name') : null;
       if (name instanceof PdfName && name.name === 'StdCF' && (filter === null || !(filter instanceof PdfArray) || hasCrypt)) {
         if (this._compress) compressFirst();
@@ -524,7 +525,7 @@ function standardCryptParms(name: string): PdfArray {
 }
 
 function numberOr(parms: PdfDictionary, key: string, fallback: number): number {
-  const v = PdfDictionary.deref(parms.get(key));
+  const v = deref(parms.get(key));
   return v instanceof PdfNumber ? Math.trunc(v.value) : fallback;
 }
 
@@ -550,9 +551,9 @@ function predict(data: Uint8Array, parms: PdfDictionary | null, filter: string):
  * damaged (read here as far as it goes, refused by strict decoders) is not clean.
  */
 export function decodesCleanly(stream: PdfStream): boolean {
-  const filter = PdfDictionary.deref(stream.get('Filter'));
+  const filter = deref(stream.get('Filter'));
   if (filter === null) return true;
-  const first = filter instanceof PdfArray ? PdfDictionary.deref(filter.elements[0] ?? null) : filter;
+  const first = filter instanceof PdfArray ? deref(filter.elements[0] ?? null) : filter;
   if (first instanceof PdfName && (first.name === 'FlateDecode' || first.name === 'Fl') && !zlibIntact(stream.dataStream, stream._maxDecodedSize)) return false;
   try {
     new PdfStream(stream, stream.dataStream).decompress();
@@ -599,7 +600,7 @@ export function isDecodedFilter(name: string): boolean {
 export function decodeFully(stream: PdfStream): boolean {
   try {
     stream.decompress();
-    return PdfDictionary.deref(stream.get('Filter')) === null;
+    return deref(stream.get('Filter')) === null;
   } catch (error) {
     if (error instanceof DecodedSizeLimitError) return true;
     if (isLibraryError(error)) return false;

@@ -3,16 +3,14 @@
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfArray } from './pdf_array';
 import { PdfBoolean } from './pdf_boolean';
-import { PdfDictionary } from './pdf_dictionary';
+import { PdfDictionary, deref } from './pdf_dictionary';
 import { PdfName } from './pdf_name';
 import { PdfNull } from './pdf_null';
 import { PdfNumber } from './pdf_number';
 import { PdfStream } from './pdf_stream';
 import { PdfString } from './pdf_string';
 
-export function deref(value: IPdfPrimitive | null | undefined): IPdfPrimitive | null {
-  return PdfDictionary.deref(value ?? null);
-}
+export { deref };
 
 export function dictionaryOf(value: IPdfPrimitive | null | undefined): PdfDictionary | null {
   const v = deref(value);

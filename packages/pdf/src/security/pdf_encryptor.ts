@@ -1,6 +1,7 @@
 // The standard security handler: settings and /P, the keys and password checks
 // of revisions 2 to 6, the encryption dictionary, RC4, and the encryption of
 // each string and stream of an indirect object.
+import { deref } from '../primitives/pdf_dictionary';
 import { md5 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { sha2 } from './digital_signature/cryptography/sha2';
@@ -820,7 +821,7 @@ export class PdfEncryptor implements IPdfEncryptor {
    */
   readFromDictionary(dictionary: PdfDictionary): void {
     this._fromFile = true;
-    const filter = PdfDictionary.deref(dictionary.get('Filter'));
+    const filter = deref(dictionary.get('Filter'));
     if (filter instanceof PdfName && filter.name !== 'Standard') {
       throw refusal('Invalid Format: Unsupported security filter', filter.name);
     }
@@ -913,21 +914,21 @@ export class PdfEncryptor implements IPdfEncryptor {
 
   /** Reads the crypt filters named (/StdCF by default in version 4) and returns the method that applies; null when none does. */
   private _readCryptFilters(dictionary: PdfDictionary): string | null {
-    const filters = PdfDictionary.deref(dictionary.get('CF'));
+    const filters = deref(dictionary.get('CF'));
     const named = (key: string, fallback: string | null): PdfDictionary | null | undefined => {
-      const value = PdfDictionary.deref(dictionary.get(key));
+      const value = deref(dictionary.get(key));
       const name = value instanceof PdfName ? value.name : fallback;
       if (name === null || name === 'Identity') return null;
-      const found = filters instanceof PdfDictionary ? PdfDictionary.deref(filters.get(name)) : null;
+      const found = filters instanceof PdfDictionary ? deref(filters.get(name)) : null;
       if (!(found instanceof PdfDictionary)) return undefined;
-      const cfm = PdfDictionary.deref(found.get('CFM'));
+      const cfm = deref(found.get('CFM'));
       return cfm instanceof PdfName && cfm.name === 'None' ? null : found;
     };
     const declared = dictionary.containsKey('StmF') || dictionary.containsKey('StrF');
     const stream = named('StmF', declared ? null : 'StdCF');
     const string = named('StrF', declared ? null : 'StdCF');
     const embedded = dictionary.containsKey('EFF') ? named('EFF', null) : stream;
-    const eff = PdfDictionary.deref(dictionary.get('EFF'));
+    const eff = deref(dictionary.get('EFF'));
     if (eff instanceof PdfName && eff.name !== null && embedded) this._loadedEmbeddedFilter = eff.name;
     const main = stream ?? string;
     this._clearKind = stream === null && string ? 'streams' : string === null && stream ? 'strings' : null;
@@ -946,10 +947,10 @@ export class PdfEncryptor implements IPdfEncryptor {
     }
     this._cryptFilter = chosen;
     if (chosen === null) return null;
-    const event = PdfDictionary.deref(chosen.get('AuthEvent'));
+    const event = deref(chosen.get('AuthEvent'));
     if (event instanceof PdfName && event.name === 'EFOpen') this.encryptOnlyAttachment = true;
     // Without its method the filter says neither the cipher nor whether there is one.
-    const method = PdfDictionary.deref(chosen.get('CFM'));
+    const method = deref(chosen.get('CFM'));
     if (!(method instanceof PdfName) || method.name === null) {
       throw argumentError('Invalid format: the crypt filter has no /CFM name.', 'CFM', method ?? null);
     }

@@ -1,3 +1,4 @@
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { describe, expect, it } from 'vitest';
 import { PdfColor } from '../../src/graphics/pdf_color';
 import { PdfRectangle } from '../../src/base/pdf_geometry';
@@ -18,8 +19,7 @@ import { renderPage } from './support';
 import { getHelper } from '../../src/base/helper';
 import { decodedStreamData } from '../../src/primitives/stream_data';
 
-const numbers = (d: PdfDictionary, key: string): number[] =>
-  (PdfDictionary.deref(d.get(key)) as PdfArray).elements.map((e) => (PdfDictionary.deref(e) as PdfNumber).value);
+const numbers = (d: PdfDictionary, key: string): number[] => (deref(d.get(key)) as PdfArray).elements.map((e) => (deref(e) as PdfNumber).value);
 const loadedPage = (annots: string[]): PdfDocument =>
   new PdfDocument({
     inputBytes: buildPdf([
@@ -116,8 +116,8 @@ describe('line annotations', () => {
     const line = new PdfLineAnnotation([100, 200, 300, 200], '', { color: new PdfColor(0, 0, 0), setAppearance: true });
     d.pages.add().annotations.add(line);
     qpdfCheck(d.saveSync());
-    const ap = PdfDictionary.deref(line.getElement()!.get('AP')) as PdfDictionary;
-    const content = Buffer.from(decodedStreamData(PdfDictionary.deref(ap.get('N')) as PdfStream)).toString('latin1');
+    const ap = deref(line.getElement()!.get('AP')) as PdfDictionary;
+    const content = Buffer.from(decodedStreamData(deref(ap.get('N')) as PdfStream)).toString('latin1');
     const strokes = [...content.matchAll(/([\d.]+) ([\d.]+) m\s+([\d.]+) ([\d.]+) l\s+S/g)].map((m) => m.slice(1).map(Number));
     expect(strokes).toEqual([
       [100, 200, 300, 200],
@@ -137,7 +137,7 @@ describe('line annotations', () => {
     expect([a!.lineIntent, a!.captionType, a!.beginLineStyle, a!.leaderLine]).toEqual(['lineArrow', 'top', 'none', -5]);
     expect(b!.captionType).toBe('top');
     a!.endLineStyle = PdfLineEndingStyle.slash;
-    expect((PdfDictionary.deref(a!.getElement()!.get('LE')) as PdfArray).elements.map((e) => (e as PdfName).name)).toEqual(['None', 'Slash']);
+    expect((deref(a!.getElement()!.get('LE')) as PdfArray).elements.map((e) => (e as PdfName).name)).toEqual(['None', 'Slash']);
   });
 
   it('refuses to save without its points', () => {
@@ -168,7 +168,7 @@ describe('polygons', () => {
     expect(numbers(withAppearance.getElement()!, 'Rect')).toEqual([98, 98, 202, 202]);
     expect(numbers(without.getElement()!, 'Rect')).toEqual([100, 100, 200, 200]);
     const ap = withAppearance.getElement()!.get('AP') as PdfDictionary;
-    expect(numbers(PdfDictionary.deref(ap.get('N')) as PdfDictionary, 'BBox')).toEqual([98, 98, 202, 202]);
+    expect(numbers(deref(ap.get('N')) as PdfDictionary, 'BBox')).toEqual([98, 98, 202, 202]);
     expect(without.getElement()!.containsKey('AP')).toBe(false);
   });
 
@@ -225,7 +225,7 @@ describe('loaded squares and circles drawn anew', () => {
     const a = d.pages.at(0).annotations.at(0);
     a.setAppearance = true;
     qpdfCheck(d.saveSync());
-    const n = PdfDictionary.deref((PdfDictionary.deref(a.getElement()!.get('AP')) as PdfDictionary).get('N')) as PdfStream;
+    const n = deref((deref(a.getElement()!.get('AP')) as PdfDictionary).get('N')) as PdfStream;
     const copy = new PdfStream(n, n.dataStream);
     copy.decompress();
     return new TextDecoder('latin1').decode(copy.dataStream);

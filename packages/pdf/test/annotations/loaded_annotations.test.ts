@@ -1,3 +1,4 @@
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { describe, expect, it } from 'vitest';
 import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
@@ -80,7 +81,7 @@ describe('the annotations of a loaded page', () => {
     ['URI with 0.5', '<< /Subtype /Link /A << /S /URI >> /Border [0 0 0.5] >>', PdfAnnotationTypes.textWebLinkAnnotation],
   ])('type detection: %s', (_, body, expected) => {
     const d = new PdfDocument({ inputBytes: buildPdf([...head, page('4 0 R'), body.replace('>>', '/Rect [0 0 1 1] >>')]).bytes });
-    const dictionary = PdfDictionary.deref((getHelper(d.pages.at(0)).dictionary.get('Annots') as PdfArray).at(0)) as PdfDictionary;
+    const dictionary = deref((getHelper(d.pages.at(0)).dictionary.get('Annots') as PdfArray).at(0)) as PdfDictionary;
     expect(PdfAnnotationCollectionHelper.getAnnotationType(dictionary.get('Subtype') as PdfName, dictionary)).toBe(expected);
   });
 
@@ -118,11 +119,11 @@ describe('the annotations of a loaded page', () => {
     expect(c!.color.isEmpty).toBe(true);
     // The empty colour is the one a loaded annotation holds: setting it writes nothing, and red is written.
     c!.color = PdfColor.empty;
-    expect((PdfDictionary.deref(c!.getElement()!.get('C')) as PdfArray).elements.map((e) => (e as PdfNumber).value)).toEqual([0.5, 0.5]);
+    expect((deref(c!.getElement()!.get('C')) as PdfArray).elements.map((e) => (e as PdfNumber).value)).toEqual([0.5, 0.5]);
     c!.color = new PdfColor(255, 0, 0);
-    expect((PdfDictionary.deref(c!.getElement()!.get('C')) as PdfArray).elements.map((e) => (e as PdfNumber).value)).toEqual([1, 0, 0]);
+    expect((deref(c!.getElement()!.get('C')) as PdfArray).elements.map((e) => (e as PdfNumber).value)).toEqual([1, 0, 0]);
     a!.bounds = new PdfRectangle(100, 92, 100, 100);
-    const rect = PdfDictionary.deref(a!.getElement()!.get('Rect')) as PdfArray;
+    const rect = deref(a!.getElement()!.get('Rect')) as PdfArray;
     expect(rect.elements.map((e) => (e as PdfNumber).value)).toEqual([100, 600, 200, 700]);
     expect(() => (a!.bounds = new PdfRectangle(0, 0, 0, 0))).toThrow('rectangle');
   });
@@ -133,13 +134,13 @@ describe('the annotations of a loaded page', () => {
     expect(p.annotations).toBe(p.annotations);
     // @ts-expect-error a collection is made for its page alone
     expect(new PdfAnnotationCollection(p, true).count).toBe(0);
-    const annots = PdfDictionary.deref(getHelper(p).dictionary.get('Annots')) as PdfArray;
-    const existing = PdfDictionary.deref(annots.at(0)) as PdfDictionary;
+    const annots = deref(getHelper(p).dictionary.get('Annots')) as PdfArray;
+    const existing = deref(annots.at(0)) as PdfDictionary;
     // The kinds are read through their helpers; the public classes offer no loader.
     for (const kind of [PdfRectangleAnnotation, PdfEllipseAnnotation, PdfPolygonAnnotation]) expect(kind).not.toHaveProperty('_load');
     const square = PdfRectangleAnnotationHelper.load(existing, getHelper(p).crossTable, '');
     expect(p.annotations.add(square)).toBe(0);
-    expect((PdfDictionary.deref(getHelper(p).dictionary.get('Annots')) as PdfArray).count).toBe(1);
+    expect((deref(getHelper(p).dictionary.get('Annots')) as PdfArray).count).toBe(1);
     const other = new PdfRectangleAnnotation(new PdfRectangle(0, 0, 5, 5), undefined, new PdfColor(0, 0, 0));
     // The library's range error, not the platform's.
     expect(() => p.annotations.remove(other)).toThrow(OutOfRangeError);
@@ -159,8 +160,8 @@ describe('the annotations of a loaded page', () => {
     const p = d.pages.at(0);
     const annotations = p.annotations;
     expect(annotations.count).toBe(1);
-    const popup = PdfDictionary.deref((getHelper(p).dictionary.get('Annots') as PdfArray).at(1)) as PdfDictionary;
-    const extra = PdfDictionary.deref(popup.get('Extra')) as PdfDictionary;
+    const popup = deref((getHelper(p).dictionary.get('Annots') as PdfArray).at(1)) as PdfDictionary;
+    const extra = deref(popup.get('Extra')) as PdfDictionary;
     const objects = getHelper(d).objects;
     expect([getHelper(p).annotationDictionaries.includes(popup), objects.lookFor(popup) >= 0, objects.lookFor(extra) >= 0]).toEqual([true, true, true]);
     annotations.remove(annotations.at(0));
@@ -170,7 +171,7 @@ describe('the annotations of a loaded page', () => {
     const out = d.saveSync();
     qpdfCheck(out);
     const reread = new PdfDocument({ inputBytes: out });
-    expect(PdfDictionary.deref(getHelper(reread.pages.at(0)).dictionary.get('Annots'))).toEqual(expect.objectContaining({ count: 0 }));
+    expect(deref(getHelper(reread.pages.at(0)).dictionary.get('Annots'))).toEqual(expect.objectContaining({ count: 0 }));
   });
 
   it('removing an annotation whose popup references a chain of 30,000 objects ends, the chain out of the objects', () => {
@@ -186,9 +187,9 @@ describe('the annotations of a loaded page', () => {
     });
     const p = d.pages.at(0);
     const annotations = p.annotations;
-    const popup = PdfDictionary.deref((getHelper(p).dictionary.get('Annots') as PdfArray).at(1)) as PdfDictionary;
-    let link = PdfDictionary.deref(popup.get('X')) as PdfDictionary;
-    for (let i = 0; i < 100; i++) link = PdfDictionary.deref(link.get('Next')) as PdfDictionary;
+    const popup = deref((getHelper(p).dictionary.get('Annots') as PdfArray).at(1)) as PdfDictionary;
+    let link = deref(popup.get('X')) as PdfDictionary;
+    for (let i = 0; i < 100; i++) link = deref(link.get('Next')) as PdfDictionary;
     expect(getHelper(d).objects.lookFor(link)).toBeGreaterThanOrEqual(0);
     annotations.remove(annotations.at(0));
     expect([annotations.count, getHelper(d).objects.lookFor(link)]).toEqual([0, -1]);
@@ -360,7 +361,7 @@ describe('helpers of the annotation base', () => {
     expect([link!.border.width, link!.border.horizontalRadius]).toEqual([2, 0]);
     expect([square!.border.width, square!.border.borderStyle, square!.border.dashArray]).toEqual([3, 'dashed', 3]);
     expect(short!.border.width).toBe(1);
-    expect((PdfDictionary.deref((square!.getElement()!.get('BS') as PdfDictionary).get('D')) as PdfArray).count).toBe(2);
+    expect((deref((square!.getElement()!.get('BS') as PdfDictionary).get('D')) as PdfArray).count).toBe(2);
   });
 
   it('get the /Border they are read with written by a read, a dash array excepted, and a changed border is written back', async () => {
@@ -418,7 +419,7 @@ describe('widgets on a loaded page', () => {
     page.node.addAnnot(ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Widget', Rect: [10, 100, 110, 120], Parent: orphanField, P: page.ref })));
     page.node.addAnnot(ctx.register(ctx.obj({ Type: 'Annot', Subtype: 'Text', Rect: [200, 200, 220, 220], Contents: PDFString.of('note') })));
     const doc = new PdfDocument({ inputBytes: await lib.save() });
-    const listed = getHelper(doc.pages.at(0)).annotationDictionaries.map((d) => (PdfDictionary.deref(d.get('Subtype')) as PdfName).name);
+    const listed = getHelper(doc.pages.at(0)).annotationDictionaries.map((d) => (deref(d.get('Subtype')) as PdfName).name);
     expect(listed).toEqual(['Widget', 'Text']);
     const xfdf = new TextDecoder().decode(doc.exportAnnotation(PdfAnnotationDataFormat.xfdf));
     expect(xfdf.match(/<widget /g)).toHaveLength(1);
@@ -464,8 +465,8 @@ describe('widgets on a loaded page', () => {
     }
     qpdfCheck(bytes);
     const read = new PdfDocument({ inputBytes: bytes }).pages.at(0).annotations.at(0).getElement()!;
-    const ap = PdfDictionary.deref(read.get('AP')) as PdfDictionary;
-    expect([(read.get('AS') as PdfName).name, [...(PdfDictionary.deref(ap.get('N')) as PdfDictionary).items.keys()], read.containsKey('MK')]).toEqual([
+    const ap = deref(read.get('AP')) as PdfDictionary;
+    expect([(read.get('AS') as PdfName).name, [...(deref(ap.get('N')) as PdfDictionary).items.keys()], read.containsKey('MK')]).toEqual([
       'On',
       ['On', 'Off'],
       true,
@@ -486,7 +487,7 @@ describe('widget parents that name no field', () => {
     const doc = new PdfDocument({ inputBytes: bytes });
     const widget = () => getHelper(doc.pages.at(0)).dictionary.get('Annots') as PdfArray;
     void getHelper(doc.pages.at(0)).annotationDictionaries;
-    const w = PdfDictionary.deref(widget().elements[0]) as PdfDictionary;
+    const w = deref(widget().elements[0]) as PdfDictionary;
     expect(w.containsKey('Parent')).toBe(false);
     qpdfCheck(doc.saveSync());
   });
@@ -507,7 +508,7 @@ describe('widget parents that name no field', () => {
     const doc = new PdfDocument({ inputBytes: bytes });
     expect(itemsOf(doc.form.fields).map((f) => f.name)).toEqual(['listed', 'unlisted', 'loose']);
     const page = getHelper(doc.pages.at(0));
-    const annots = (PdfDictionary.deref(page.dictionary.get('Annots')) as PdfArray).elements.map((e) => PdfDictionary.deref(e));
+    const annots = (deref(page.dictionary.get('Annots')) as PdfArray).elements.map((e) => deref(e));
     expect(page.annotationDictionaries).toEqual([annots[1], annots[2]]);
     qpdfCheck(doc.saveSync());
   });

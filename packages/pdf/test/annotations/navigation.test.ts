@@ -1,3 +1,4 @@
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { describe, expect, it } from 'vitest';
 import { execFileSync } from 'node:child_process';
 import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
@@ -256,8 +257,8 @@ describe('named destinations', () => {
     const out = d.saveSync();
     qpdfCheck(out);
     const again = d.saveSync();
-    const tree = PdfDictionary.deref((PdfDictionary.deref(getHelper(d).catalogObject.get('Names')) as PdfDictionary).get('Dests')) as PdfDictionary;
-    expect((PdfDictionary.deref(tree.get('Names')) as PdfArray).count).toBe(4);
+    const tree = deref((deref(getHelper(d).catalogObject.get('Names')) as PdfDictionary).get('Dests')) as PdfDictionary;
+    expect((deref(tree.get('Names')) as PdfArray).count).toBe(4);
     qpdfCheck(again);
     const dests = await pdfjsDestinations(out);
     expect(Object.keys(dests).sort()).toEqual(['first', 'second']);
@@ -298,12 +299,12 @@ describe('named destinations', () => {
     // A named destination offers its title and destination; whether it was read is its helper's.
     expect(getHelper(d.namedDestinationCollection).list.some((n) => 'isLoaded' in n)).toBe(false);
     const again = new PdfDocument({ inputBytes: d.saveSync() });
-    const names = PdfDictionary.deref(getHelper(again).catalogObject.get('Names')) as PdfDictionary;
-    const pairs = PdfDictionary.deref(names.get('Names')) as PdfArray;
+    const names = deref(getHelper(again).catalogObject.get('Names')) as PdfDictionary;
+    const pairs = deref(names.get('Names')) as PdfArray;
     expect(pairs.count).toBe(2 * titles.length);
-    const dests = PdfDictionary.deref(names.get('Dests')) as PdfDictionary;
-    expect(PdfDictionary.deref(dests.get('Names'))?.constructor.name).toBe(treeGetsPairs ? 'PdfArray' : undefined);
-    if (treeGetsPairs) expect((PdfDictionary.deref(dests.get('Names')) as PdfArray).count).toBe(0);
+    const dests = deref(names.get('Dests')) as PdfDictionary;
+    expect(deref(dests.get('Names'))?.constructor.name).toBe(treeGetsPairs ? 'PdfArray' : undefined);
+    if (treeGetsPairs) expect((deref(dests.get('Names')) as PdfArray).count).toBe(0);
     else expect(dests.containsKey('Kids')).toBe(true);
   });
 
@@ -342,7 +343,7 @@ describe('named destinations', () => {
     const d = new PdfDocument({ inputBytes: file.bytes });
     const link = d.pages.at(0).annotations.at(0) as unknown as { destination: PdfDestination | null };
     expect(link.destination).toBeNull();
-    expect(PdfDictionary.deref(getHelper(d).catalogObject.get('Names'))).toBeInstanceOf(PdfDictionary);
+    expect(deref(getHelper(d).catalogObject.get('Names'))).toBeInstanceOf(PdfDictionary);
   });
 });
 
@@ -479,7 +480,7 @@ describe('attachments', () => {
     const listed = pdfdetachList(bytes);
     expect(listed).toContain('4 embedded files');
     expect(listed).toContain('notes.txt');
-    const names = (PdfDictionary.deref(getHelper(d.attachments).dictionary.get('Names')) as PdfArray).elements
+    const names = (deref(getHelper(d.attachments).dictionary.get('Names')) as PdfArray).elements
       .filter((_, i) => i % 2 === 0)
       .map((e) => (e as unknown as { value: string }).value);
     expect(names).toEqual(['Attachment 0', 'b.csv', 'b.csv_copy', 'notes.txt']);
@@ -617,8 +618,8 @@ describe('attachments', () => {
     const loaded = new PdfDocument({ inputBytes: saved, password: 'user' });
     const file = (): Uint8Array => {
       const [annotation] = getHelper(loaded.pages.at(0)).annotationDictionaries;
-      const spec = PdfDictionary.deref(annotation!.get('FS')) as PdfDictionary;
-      const stream = PdfDictionary.deref((PdfDictionary.deref(spec.get('EF')) as PdfDictionary).get('F')) as PdfStream;
+      const spec = deref(annotation!.get('FS')) as PdfDictionary;
+      const stream = deref((deref(spec.get('EF')) as PdfDictionary).get('F')) as PdfStream;
       return decodedStreamData(stream);
     };
     expect(Buffer.from(file()).equals(Buffer.from(csv))).toBe(true);

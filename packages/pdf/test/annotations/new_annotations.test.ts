@@ -1,3 +1,4 @@
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { describe, expect, it } from 'vitest';
 import { PdfColor, PdfColorHelper } from '../../src/graphics/pdf_color';
 import { PdfRectangle } from '../../src/base/pdf_geometry';
@@ -34,8 +35,7 @@ const filled = <T extends PdfAnnotation>(annotation: T, color: PdfColor): T => {
   getHelper(annotation)._innerColor = color;
   return annotation;
 };
-const numbers = (d: PdfDictionary, key: string): number[] =>
-  (PdfDictionary.deref(d.get(key)) as PdfArray).elements.map((e) => (PdfDictionary.deref(e) as PdfNumber).value);
+const numbers = (d: PdfDictionary, key: string): number[] => (deref(d.get(key)) as PdfArray).elements.map((e) => (deref(e) as PdfNumber).value);
 const close = (a: number[], b: number[]): void => {
   expect(a).toHaveLength(b.length);
   a.forEach((v, i) => expect(v).toBeCloseTo(b[i]!, 3));
@@ -304,7 +304,7 @@ describe('the save step', () => {
     dest.mode = PdfDestinationMode.fitH;
     dest.location = { x: 0, y: 100 } as never;
     d.saveSync();
-    const written = PdfDictionary.deref(link.getElement()!.get('Dest')) as PdfArray;
+    const written = deref(link.getElement()!.get('Dest')) as PdfArray;
     expect(written.elements.slice(1).map((e) => ('name' in e! ? (e as { name: string }).name : (e as PdfNumber).value))).toEqual(['FitH', 742]);
   });
 });

@@ -1,6 +1,7 @@
 // Reading annotations from XFDF and JSON data: the entries each attribute, child element or member
 // gives, line endings, borders, rich text, replies, images in an XFDF appearance, and the names
 // of the readers.
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from '../../src/base/errors';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
@@ -24,7 +25,6 @@ import { buildPdf, textOf } from '../support/pdf_fixtures';
 import { RangeError as OutOfRangeError, valueText } from '@qx/toolkit/foundation';
 import { getHelper } from '../../src/base/helper';
 
-const deref = (value: Parameters<typeof PdfDictionary.deref>[0]) => PdfDictionary.deref(value);
 const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
 
 /** An entry as short text: numbers, /names, "strings", [arrays], <<dictionaries>>; a reference to an annotation as "ref". */

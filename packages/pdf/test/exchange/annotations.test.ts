@@ -1,3 +1,4 @@
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { describe, expect, it } from 'vitest';
 import { DOMParser, type Document as XmlDocumentNode, type Element as XmlElementNode } from '@xmldom/xmldom';
 import { spawnSync } from 'node:child_process';
@@ -17,7 +18,6 @@ import { annotated, fixture } from './support';
 import { buildPdf } from '../support/pdf_fixtures';
 import { getHelper } from '../../src/base/helper';
 
-const deref = (value: Parameters<typeof PdfDictionary.deref>[0]) => PdfDictionary.deref(value);
 const text = (b: Uint8Array): string => new TextDecoder().decode(b);
 const bytes = (s: string): Uint8Array => new TextEncoder().encode(s);
 

@@ -1,3 +1,4 @@
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { describe, expect, it } from 'vitest';
 import { deflateSync } from 'node:zlib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
@@ -12,8 +13,6 @@ import { PdfStream } from '../../src/primitives/pdf_stream';
 import { inflateSync } from 'node:zlib';
 import { annotated } from './support';
 import { getHelper } from '../../src/base/helper';
-
-const deref = (value: Parameters<typeof PdfDictionary.deref>[0]) => PdfDictionary.deref(value);
 
 const fdf = (doc: PdfDocument): string => textOf(doc.exportAnnotation(PdfAnnotationDataFormat.fdf));
 

@@ -1,3 +1,4 @@
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { describe, expect, it } from 'vitest';
 import { PdfAnnotationDataFormat } from '../../src/annotations/annotation_exchange';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
@@ -90,9 +91,9 @@ describe('JSON annotation export', () => {
     const target = annotated([]);
     target.importAnnotation(data, PdfAnnotationDataFormat.json);
     const [d] = getHelper(target.pages.at(0)).annotationDictionaries as [PdfDictionary];
-    const spec = PdfDictionary.deref(d.get('FS')) as PdfDictionary;
-    const stream = PdfDictionary.deref((PdfDictionary.deref(spec.get('EF')) as PdfDictionary).get('F')) as PdfDictionary;
-    const params = PdfDictionary.deref(stream.get('Params')) as PdfDictionary;
+    const spec = deref(d.get('FS')) as PdfDictionary;
+    const stream = deref((deref(spec.get('EF')) as PdfDictionary).get('F')) as PdfDictionary;
+    const params = deref(stream.get('Params')) as PdfDictionary;
     expect([(params.get('CreationDate') as PdfString).value, (params.get('ModDate') as PdfString).value]).toEqual([
       '3/5/2024 2:07:09 PM',
       '12/1/2024 8:00:00 AM',
@@ -203,21 +204,17 @@ describe('JSON annotation export', () => {
     const saved = await target.save();
     qpdfCheck(saved);
     const [d] = getHelper(new PdfDocument({ inputBytes: saved }).pages.at(0)).annotationDictionaries as [PdfDictionary];
-    const n = PdfDictionary.deref((PdfDictionary.deref(d.get('AP')) as PdfDictionary).get('N')) as PdfStream;
-    const descriptor = PdfDictionary.deref(
-      (
-        PdfDictionary.deref(
-          (PdfDictionary.deref((PdfDictionary.deref(n.get('Resources')) as PdfDictionary).get('Font')) as PdfDictionary).get('F1'),
-        ) as PdfDictionary
-      ).get('FontDescriptor'),
+    const n = deref((deref(d.get('AP')) as PdfDictionary).get('N')) as PdfStream;
+    const descriptor = deref(
+      (deref((deref((deref(n.get('Resources')) as PdfDictionary).get('Font')) as PdfDictionary).get('F1')) as PdfDictionary).get('FontDescriptor'),
     ) as PdfDictionary;
     const text = (s: PdfStream): string => new TextDecoder().decode(decodedStreamData(s));
-    expect([text(n), text(PdfDictionary.deref(descriptor.get('FontFile')) as PdfStream), text(PdfDictionary.deref(n.get('Metadata')) as PdfStream)]).toEqual([
+    expect([text(n), text(deref(descriptor.get('FontFile')) as PdfStream), text(deref(n.get('Metadata')) as PdfStream)]).toEqual([
       '0 0 m 9 9 l S',
       '0 0 m 9 9 l S',
       '<x>é</x>',
     ]);
-    expect([...decodedStreamData(PdfDictionary.deref(descriptor.get('FontFile3')) as PdfStream)]).toEqual([0xff, 0]);
+    expect([...decodedStreamData(deref(descriptor.get('FontFile3')) as PdfStream)]).toEqual([0xff, 0]);
   });
 
   it('reads its own members back: booleans written as true and false, the border array, the reply link', () => {
@@ -229,7 +226,7 @@ describe('JSON annotation export', () => {
     target.importAnnotation(source.exportAnnotation(PdfAnnotationDataFormat.json), PdfAnnotationDataFormat.json);
     const [question, answer] = getHelper(target.pages.at(0)).annotationDictionaries as [PdfDictionary, PdfDictionary];
     expect([(question.get('Open') as PdfBoolean).value, (answer.get('Open') as PdfBoolean).value]).toEqual([true, false]);
-    expect((PdfDictionary.deref(question.get('Border')) as PdfArray).count).toBe(3);
-    expect(PdfDictionary.deref(answer.get('IRT'))).toBe(question);
+    expect((deref(question.get('Border')) as PdfArray).count).toBe(3);
+    expect(deref(answer.get('IRT'))).toBe(question);
   });
 });

@@ -1,3 +1,4 @@
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { registerFieldFont } from '../../src/forms/field_fonts';
 import { describe, expect, it } from 'vitest';
@@ -211,9 +212,7 @@ describe('a flattened branch', () => {
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const again = new PdfDocument({ inputBytes: saved });
-    const listed = (PdfDictionary.deref(again.form.getElement().get('Fields')) as PdfArray).elements.map(
-      (e) => (PdfDictionary.deref(e) as PdfDictionary).getString('T')?.value,
-    );
+    const listed = (deref(again.form.getElement().get('Fields')) as PdfArray).elements.map((e) => (deref(e) as PdfDictionary).getString('T')?.value);
     // The emptied branch goes too: left in /Fields, it would read back as a field that the document no longer has.
     expect([listed, again.form.fields.count, qpdfFields(saved), await pdfjsFields(saved)]).toEqual([[], 0, {}, null]);
   });
@@ -251,7 +250,7 @@ describe('the field tree', () => {
     const fields = itemsOf(doc.form.fields) as PdfTextBoxField[];
     expect(fields.map((f) => [f.name, f.text, getHelper(f).widgets.length])).toEqual([[name, 'v', 1]]);
     // /Fields lists what it listed, the parent in the place of its widget, each once.
-    expect((PdfDictionary.deref(doc.form.getElement().get('Fields')) as PdfArray).count).toBe(1);
+    expect((deref(doc.form.getElement().get('Fields')) as PdfArray).count).toBe(1);
     fields[0]!.text = 'X';
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
@@ -412,7 +411,7 @@ describe('the record of a loaded form', () => {
     const h = getHelper(doc.form);
 
     registerFieldFont(h.dictionary, new PdfStandardFont(PdfFontFamily.courier, 11));
-    const fonts = PdfDictionary.deref(h.resources.get('Font')) as PdfDictionary | null;
+    const fonts = deref(h.resources.get('Font')) as PdfDictionary | null;
     expect(fonts === null ? [] : [...fonts.items.keys()]).toEqual(['F0']);
     expect(h.dictionary.get('DR')).toBe(h.resources);
   });
@@ -441,9 +440,9 @@ describe('the record of a loaded form', () => {
   it("takes a field's widget off the field's own page when no page is named", () => {
     const doc = new PdfDocument({ inputBytes: tree() });
     const a = getHelper(doc.form.fields).byName('a')!;
-    const annots = PdfDictionary.deref(getHelper(doc.pages.at(0)).dictionary.get('Annots')) as PdfArray;
+    const annots = deref(getHelper(doc.pages.at(0)).dictionary.get('Annots')) as PdfArray;
     getHelper(a).removeAnnotationFromPage();
-    expect(annots.elements.map((e) => PdfDictionary.deref(e))).not.toContain(a.getElement());
+    expect(annots.elements.map((e) => deref(e))).not.toContain(a.getElement());
     expect([annots.count, annots.changed]).toEqual([3, true]);
   });
 
@@ -452,8 +451,8 @@ describe('the record of a loaded form', () => {
       inputBytes: handForm([5], [5, 6], [widget('/FT /Tx /T (a) /Rect [10 10 100 30]'), widget('/FT /Tx /T (b) /Parent 4 0 R /Rect [10 50 100 70]')]),
     });
     expect(doc.form.fields.count).toBe(1);
-    const annots = PdfDictionary.deref(getHelper(doc.pages.at(0)).dictionary.get('Annots')) as PdfArray;
-    const stray = PdfDictionary.deref(annots.elements[1]) as PdfDictionary;
+    const annots = deref(getHelper(doc.pages.at(0)).dictionary.get('Annots')) as PdfArray;
+    const stray = deref(annots.elements[1]) as PdfDictionary;
     expect([stray.containsKey('Parent'), stray.changed]).toEqual([false, true]);
   });
 
@@ -467,14 +466,11 @@ describe('the record of a loaded form', () => {
     });
     const form = doc.form;
     expect([form.fields.count, getHelper(form).isLoadedForm]).toEqual([0, true]);
-    expect(PdfDictionary.deref(getHelper(doc).catalogObject.get('AcroForm'))).toBe(form.getElement());
+    expect(deref(getHelper(doc).catalogObject.get('AcroForm'))).toBe(form.getElement());
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
-    const acroForm = PdfDictionary.deref(getHelper(new PdfDocument({ inputBytes: saved })).catalogObject.get('AcroForm')) as PdfDictionary;
-    expect([
-      (PdfDictionary.deref(acroForm.get('Fields')) as PdfArray).count,
-      (PdfDictionary.deref(acroForm.get('NeedAppearances')) as PdfBoolean).value,
-    ]).toEqual([0, false]);
+    const acroForm = deref(getHelper(new PdfDocument({ inputBytes: saved })).catalogObject.get('AcroForm')) as PdfDictionary;
+    expect([(deref(acroForm.get('Fields')) as PdfArray).count, (deref(acroForm.get('NeedAppearances')) as PdfBoolean).value]).toEqual([0, false]);
   });
 
   it('keeps a name listed once and gives a repeated one a new identifier in its last place', () => {
@@ -507,23 +503,23 @@ describe('elements of the field collection and of list items', () => {
       inputBytes: handForm([5, 6], [5, 7], [combo, '<< /T (n) /Kids [7 0 R] >>', widget('/T (t) /FT /Tx /Parent 6 0 R /Rect [0 30 80 50]')]),
     });
     const held = doc.form.fields.getElement();
-    expect(held).not.toBe(PdfDictionary.deref(doc.form.getElement().get('Fields')));
-    expect(held.elements.map((e) => PdfDictionary.deref(e))).toEqual(itemsOf(doc.form.fields).map((f) => f.getElement()));
+    expect(held).not.toBe(deref(doc.form.getElement().get('Fields')));
+    expect(held.elements.map((e) => deref(e))).toEqual(itemsOf(doc.form.fields).map((f) => f.getElement()));
     expect(itemsOf(doc.form.fields).map((f) => f.name)).toEqual(['c', 'n.t']);
     // The form the fields belong to is the helper's.
     expect('form' in doc.form.fields).toBe(false);
-    const opt = PdfDictionary.deref(getHelper(doc.form.fields.at(0)).dictionary.get('Opt')) as PdfArray;
+    const opt = deref(getHelper(doc.form.fields.at(0)).dictionary.get('Opt')) as PdfArray;
     const items = (doc.form.fields.at(0) as PdfComboBoxField).items;
     expect(itemsOf(items).map((i) => [i.text, i.value])).toEqual([
       ['Text one', 'v1'],
       ['plain', ''],
     ]);
     // An option stands for an empty array of its own, which the collection's array holds.
-    expect(items.at(0).getElement()).not.toBe(PdfDictionary.deref(opt.elements[0]));
+    expect(items.at(0).getElement()).not.toBe(deref(opt.elements[0]));
     const options = items.getElement().elements;
     expect([options.length, options[0] === items.at(0).getElement(), options[1] === items.at(1).getElement()]).toEqual([2, true, true]);
     // A new form's /Fields is the collection's array.
     const made = new PdfDocument().form;
-    expect(made.fields.getElement()).toBe(PdfDictionary.deref(made.getElement().get('Fields')));
+    expect(made.fields.getElement()).toBe(deref(made.getElement().get('Fields')));
   });
 });

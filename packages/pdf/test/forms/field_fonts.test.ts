@@ -1,3 +1,4 @@
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { setFieldFont } from '../../src/forms/pdf_field';
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
@@ -241,9 +242,9 @@ describe('Latin letters beyond WinAnsiEncoding with no font of the form to show 
     const differences = (bytes: Uint8Array): Record<string, string> => {
       const fonts = getHelper(new PdfDocument({ inputBytes: bytes }).form).dictionary.get('DR') as PdfDictionary | null;
       const out: Record<string, string> = {};
-      for (const [key, value] of (PdfDictionary.deref(fonts!.get('Font')) as PdfDictionary).items) {
-        const encoding = PdfDictionary.deref((PdfDictionary.deref(value) as PdfDictionary).get('Encoding'));
-        const list = encoding instanceof PdfDictionary ? (PdfDictionary.deref(encoding.get('Differences')) as PdfArray | null) : null;
+      for (const [key, value] of (deref(fonts!.get('Font')) as PdfDictionary).items) {
+        const encoding = deref((deref(value) as PdfDictionary).get('Encoding'));
+        const list = encoding instanceof PdfDictionary ? (deref(encoding.get('Differences')) as PdfArray | null) : null;
         out[key] = (list?.elements ?? []).map((e) => (e instanceof PdfName ? `/${e.name}` : String((e as PdfNumber).value))).join(' ');
       }
       return out;
@@ -280,8 +281,8 @@ describe('Latin letters beyond WinAnsiEncoding with no font of the form to show 
     });
     (getHelper(doc.form.fields).byName('a') as PdfTextBoxField).text = 'Łódź';
     const saved = new PdfDocument({ inputBytes: await doc.save() });
-    const dr = PdfDictionary.deref(getHelper(saved.form).dictionary.get('DR')) as PdfDictionary;
-    const fonts = PdfDictionary.deref(dr.get('Font')) as PdfDictionary;
+    const dr = deref(getHelper(saved.form).dictionary.get('DR')) as PdfDictionary;
+    const fonts = deref(dr.get('Font')) as PdfDictionary;
     expect([...fonts.items.keys()].sort()).toEqual(['F0', 'Helv']);
   });
 
@@ -407,15 +408,15 @@ describe('the font of a field', () => {
         '/DR << /Font << /Arial#2CBold 7 0 R /Helv 9 0 R >> >>',
       ),
     });
-    const fonts = PdfDictionary.deref(getHelper(doc.form).resources.get('Font')) as PdfDictionary;
-    const [arialDict, helvDict] = [...fonts.items.values()].map((v) => PdfDictionary.deref(v) as PdfDictionary);
+    const fonts = deref(getHelper(doc.form).resources.get('Font')) as PdfDictionary;
+    const [arialDict, helvDict] = [...fonts.items.values()].map((v) => deref(v) as PdfDictionary);
     const a = (getHelper(doc.form.fields).byName('a') as PdfTextBoxField).font;
     expect(a.getElement()).toBe(arialDict);
     expect([a.metrics.name, a.metrics.ascent, a.metrics.descent]).toEqual(['Arial,Bold', 905, -212]);
     // "A" and "B" at 10 points measure with the listed widths from /FirstChar on: (700 + 650) / 100.
     expect(a.measureString('AB').width).toBeCloseTo(13.5, 6);
     const b = getHelper(doc.form.fields).byName('b') as PdfTextBoxField;
-    expect((b.font.getElement() as PdfDictionary).get('Encoding')).toBe(PdfDictionary.deref(helvDict!.get('Encoding')));
+    expect((b.font.getElement() as PdfDictionary).get('Encoding')).toBe(deref(helvDict!.get('Encoding')));
     // A text box whose text was set keeps the standard encoding of its face.
     b.text = 'X';
     expect((b.font.getElement() as PdfDictionary).get('Encoding')).toEqual(new PdfName('WinAnsiEncoding'));
@@ -483,7 +484,7 @@ describe('the font of a field', () => {
     expect(acroForm.containsKey('DR')).toBe(false);
     const field = getHelper(doc.form.fields).byName('a') as PdfTextBoxField;
     expect(fieldAppearanceFont(getHelper(field), '/Helv 10 Tf 0 g').isCorrectFont).toBe(true);
-    const dr = PdfDictionary.deref(acroForm.get('DR'));
+    const dr = deref(acroForm.get('DR'));
     expect(dr).toBeInstanceOf(PdfDictionary);
     expect(qpdfCheck(await doc.save()).ok).toBe(true);
   });

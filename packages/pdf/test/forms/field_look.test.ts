@@ -1,3 +1,4 @@
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { FormatError } from '../../src/base/errors';
 import { setFieldFont } from '../../src/forms/pdf_field';
@@ -280,7 +281,7 @@ describe('the font of a field', () => {
 });
 
 describe('a widget annotation', () => {
-  const names = (d: PdfDictionary, key: string): string | null => (PdfDictionary.deref(d.get(key)) as PdfName | undefined)?.name ?? null;
+  const names = (d: PdfDictionary, key: string): string | null => (deref(d.get(key)) as PdfName | undefined)?.name ?? null;
 
   it('made new is an annotation with /Type, /F 4, /Subtype, the widget /BS and, saved, /MK /BC [0 0 0] and the default /DA', () => {
     const doc = new PdfDocument({ inputBytes: handForm([], [], []) });
@@ -333,7 +334,7 @@ describe('a widget annotation', () => {
       w.appearanceState = 'Yes';
     });
     // A state dictionary takes its entries as it is written.
-    const states = PdfDictionary.deref((check.get('AP') as PdfDictionary).get('N')) as PdfDictionary;
+    const states = deref((check.get('AP') as PdfDictionary).get('N')) as PdfDictionary;
     expect(states.containsKey('Yes')).toBe(false);
     written(states);
     expect([states.containsKey('Yes'), names(check, 'AS')]).toEqual([true, 'Yes']);
@@ -574,7 +575,7 @@ describe('automatic font sizes', () => {
     for (const f of itemsOf(doc.form.fields)) (f as PdfTextBoxField).text = text;
     await doc.save();
     const sizes = itemsOf(doc.form.fields).map((f) => {
-      const n = PdfDictionary.deref((PdfDictionary.deref(f.getElement().get('AP')) as PdfDictionary).get('N')) as PdfStream;
+      const n = deref((deref(f.getElement().get('AP')) as PdfDictionary).get('N')) as PdfStream;
       n.decompress();
       return Number(/\/\w+ ([\d.]+) Tf/.exec(new TextDecoder('latin1').decode(n.dataStream))![1]);
     });
@@ -602,14 +603,14 @@ describe('check marks', () => {
     expect(qpdfCheck(saved).ok).toBe(true);
     const marks = itemsOf(doc.form.fields).map((f) => {
       const widget = getHelper(f).widgets[0]!;
-      const normal = PdfDictionary.deref((PdfDictionary.deref(widget.get('AP')) as PdfDictionary).get('N')) as PdfDictionary;
+      const normal = deref((deref(widget.get('AP')) as PdfDictionary).get('N')) as PdfDictionary;
       const on = [...normal.items.keys()].find((k) => k !== 'Off')!;
-      const stream = PdfDictionary.deref(normal.get(on)) as PdfStream;
+      const stream = deref(normal.get(on)) as PdfStream;
       stream.decompress();
       const content = new TextDecoder('latin1').decode(stream.dataStream);
       const [, name, size] = /\/(\S+) ([\d.]+) Tf/.exec(content)!;
-      const font = PdfDictionary.deref((PdfDictionary.deref(stream.get('Resources')) as PdfDictionary).getValue('Font')) as PdfDictionary;
-      expect((PdfDictionary.deref(font.get(name!)) as PdfDictionary).get('BaseFont')).toEqual(new PdfName('ZapfDingbats'));
+      const font = deref((deref(stream.get('Resources')) as PdfDictionary).getValue('Font')) as PdfDictionary;
+      expect((deref(font.get(name!)) as PdfDictionary).get('BaseFont')).toEqual(new PdfName('ZapfDingbats'));
       // The content's origin is the box's top left: the text line's y is its baseline below the top.
       const [, , y] = /1 0 0 1 (\S+) (\S+) Tm/.exec(content)!;
       return [Number(size), -Number(y)];
@@ -631,7 +632,7 @@ describe('push buttons at saving', () => {
         inputBytes: handForm([5], [5], [widget('/FT /Btn /Ff 65536 /T (go) /Rect [20 300 80 320] /MK << /CA (Go) >> /AP << /N 6 0 R >>'), look]),
       });
     const normal = (d: PdfDocument): string => {
-      const n = PdfDictionary.deref((PdfDictionary.deref(d.form.fields.at(0).getElement().get('AP')) as PdfDictionary).get('N')) as PdfStream;
+      const n = deref((deref(d.form.fields.at(0).getElement().get('AP')) as PdfDictionary).get('N')) as PdfStream;
       n.decompress();
       return new TextDecoder('latin1').decode(n.dataStream);
     };
@@ -711,7 +712,7 @@ describe('radio buttons without a look', () => {
     expect(qpdfCheck(saved).ok).toBe(true);
     const pdf = new PdfDocument({ inputBytes: saved });
     const names = getHelper(pdf.form.fields.at(0)).widgets.map((w) => {
-      const normal = PdfDictionary.deref((PdfDictionary.deref(w.get('AP')) as PdfDictionary).get('N')) as PdfDictionary;
+      const normal = deref((deref(w.get('AP')) as PdfDictionary).get('N')) as PdfDictionary;
       return [...normal.items.keys()].filter((k) => k !== 'Off');
     });
     expect(names).toEqual([['0'], ['1']]);
@@ -986,7 +987,7 @@ describe('fields not read from a document, at saving', () => {
     ]);
     getHelper(currentWidgetOf(a)).setPage(doc.pages.at(0));
     getHelper(currentWidgetOf(a)).save();
-    const n = PdfDictionary.deref((a.getElement().get('AP') as PdfDictionary).get('N')) as PdfStream;
+    const n = deref((a.getElement().get('AP') as PdfDictionary).get('N')) as PdfStream;
     expect([a.getElement().getInt('Ff'), new TextDecoder('latin1').decode(n.dataStream).includes("(Hello) '")]).toEqual([FieldFlags.required, true]);
   });
 

@@ -1,3 +1,4 @@
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { setFieldFont } from '../../src/forms/pdf_field';
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
@@ -138,7 +139,7 @@ describe('field painting', () => {
     const saved = new PdfDocument({ inputBytes: await doc.save() });
     for (const name of ['check_inset', 'push']) {
       const widget = getHelper(getHelper(saved.form.fields).byName(name)!).currentWidget;
-      const ap = PdfDictionary.deref(widget.get('AP')) as PdfDictionary;
+      const ap = deref(widget.get('AP')) as PdfDictionary;
       ap.set('N', ap.get('D')!);
       widget.changed = true;
     }
@@ -156,10 +157,10 @@ describe('field painting', () => {
   it('gives push buttons and check boxes a pressed appearance', async () => {
     const { doc } = await painted();
     const widgetOf = (name: string): PdfDictionary => getHelper(getHelper(doc.form.fields).byName(name)!).currentWidget;
-    const ap = (name: string): PdfDictionary => PdfDictionary.deref(widgetOf(name).get('AP')) as PdfDictionary;
-    const down = PdfDictionary.deref(ap('push').get('D'));
+    const ap = (name: string): PdfDictionary => deref(widgetOf(name).get('AP')) as PdfDictionary;
+    const down = deref(ap('push').get('D'));
     expect(down).toBeInstanceOf(PdfStream);
-    const checkDown = PdfDictionary.deref(ap('check_inset').get('D')) as PdfDictionary;
+    const checkDown = deref(ap('check_inset').get('D')) as PdfDictionary;
     expect([...checkDown.items.keys()].sort()).toEqual(['Off', 'Yes'].sort());
   });
 
@@ -430,8 +431,8 @@ describe('check and radio looks on save', () => {
     expect(qpdfCheck(saved).ok).toBe(true);
     const [held, painted] = [6, 7].map((n) => reread(saved, n));
     expect(held!.get('AP')).toBeInstanceOf(PdfDictionary);
-    expect([...(PdfDictionary.deref((held!.get('AP') as PdfDictionary).get('N')) as PdfDictionary).items.keys()]).toEqual(['On', 'Off']);
-    expect(PdfDictionary.deref((PdfDictionary.deref(painted!.get('AP')) as PdfDictionary).get('N'))).toBeInstanceOf(PdfDictionary);
+    expect([...(deref((held!.get('AP') as PdfDictionary).get('N')) as PdfDictionary).items.keys()]).toEqual(['On', 'Off']);
+    expect(deref((deref(painted!.get('AP')) as PdfDictionary).get('N'))).toBeInstanceOf(PdfDictionary);
   });
 });
 
@@ -527,7 +528,7 @@ describe('a flattened push button', () => {
     const again = new PdfDocument({ inputBytes: saved });
     expect(itemsOf(again.form.fields).map((f) => f.name)).toEqual(['kept']);
     const ap = getHelper(again.form.fields.at(0)).dictionary.get('AP') as PdfDictionary;
-    const normal = PdfDictionary.deref(ap.get('N')) as PdfStream;
+    const normal = deref(ap.get('N')) as PdfStream;
     normal.decompress();
     expect(new TextDecoder().decode(normal.dataStream)).toBe(kept);
   });
@@ -663,8 +664,8 @@ describe('a comb text box', () => {
     });
     (doc.form.fields.at(0) as PdfTextBoxField).text = 'AB';
     const saved = new PdfDocument({ inputBytes: await doc.save() });
-    const ap = PdfDictionary.deref(getHelper(saved.form.fields.at(0)).dictionary.get('AP')) as PdfDictionary;
-    const stream = PdfDictionary.deref(ap.get('N')) as PdfStream;
+    const ap = deref(getHelper(saved.form.fields.at(0)).dictionary.get('AP')) as PdfDictionary;
+    const stream = deref(ap.get('N')) as PdfStream;
     stream.decompress();
     const content = new TextDecoder('latin1').decode(stream.dataStream);
     // Each separator is a vertical line "x y m x y' l"; with the origin at the top left its x is the cell's right edge.

@@ -1,3 +1,4 @@
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { FieldFlags, PdfFieldTypes } from '../../src/forms/enums';
 import { PdfFieldHelper } from '../../src/forms/field_helpers';
 import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
@@ -234,7 +235,7 @@ describe('the frame of a text box', () => {
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const again = field(new PdfDocument({ inputBytes: saved }), 't', PdfTextBoxField);
-    expect([...(PdfDictionary.deref(getHelper(again).currentWidget.get('AP')) as PdfDictionary).items.keys()]).toEqual(['N']);
+    expect([...(deref(getHelper(again).currentWidget.get('AP')) as PdfDictionary).items.keys()]).toEqual(['N']);
     expect((await pdfjsFields(saved))!['t']![0]!.value).toBe('new');
   });
 });
@@ -257,7 +258,7 @@ describe('a rebuilt choice field', () => {
     else (c as PdfListBoxField).selectedValues = ['b'];
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
-    const ap = PdfDictionary.deref(getHelper(new PdfDocument({ inputBytes: saved }).form.fields.at(0)).currentWidget.get('AP')) as PdfDictionary;
+    const ap = deref(getHelper(new PdfDocument({ inputBytes: saved }).form.fields.at(0)).currentWidget.get('AP')) as PdfDictionary;
     const number = (key: string): number => (ap.get(key) as PdfReferenceHolder).reference!.objectNumber;
     expect([[...ap.items.keys()].sort(), number('D'), number('R'), number('N') !== 6]).toEqual([['D', 'N', 'R'], 6, 6, true]);
   });
@@ -279,7 +280,7 @@ describe('a rebuilt choice field', () => {
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const again = new PdfDocument({ inputBytes: saved }).form.fields;
-    const text = PdfDictionary.deref(getHelper(again.at(1)).currentWidget.get('AP')) as PdfDictionary;
+    const text = deref(getHelper(again.at(1)).currentWidget.get('AP')) as PdfDictionary;
     expect([getHelper(again.at(0)).currentWidget.containsKey('AP'), (text.get('N') as PdfReferenceHolder).reference!.objectNumber !== 7]).toEqual([
       false,
       true,
@@ -305,7 +306,7 @@ describe('a text box turned by /MK /R', () => {
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const widget = getHelper((getHelper(new PdfDocument({ inputBytes: saved }).form.fields).byName('turned') as PdfTextBoxField).items.at(0)).dictionary;
-    const look = PdfDictionary.deref((PdfDictionary.deref(widget.get('AP')) as PdfDictionary).get('N')) as PdfDictionary;
+    const look = deref((deref(widget.get('AP')) as PdfDictionary).get('N')) as PdfDictionary;
     const numbers = (key: string) => (look.containsKey(key) ? (look.get(key) as PdfArray).elements.map((e) => (e as PdfNumber).value) : null);
     expect([numbers('BBox'), numbers('Matrix')]).toEqual([box, matrix]);
     // The field lies at x 20..220, y (top) 170..200; the text inks it and nothing outside.
@@ -396,8 +397,7 @@ describe('viewer-painted forms', () => {
 
   it('paints every field of a form read with /NeedAppearances true, and turns it off', async () => {
     const bytes = await needAppearancesForm(false);
-    const normalOf = (d: PdfDocument, name: string) =>
-      (PdfDictionary.deref(getHelper(field(d, name, PdfTextBoxField)).widgets[0]!.get('AP')) as PdfDictionary).get('N');
+    const normalOf = (d: PdfDocument, name: string) => (deref(getHelper(field(d, name, PdfTextBoxField)).widgets[0]!.get('AP')) as PdfDictionary).get('N');
     const doc = new PdfDocument({ inputBytes: bytes });
     expect(getHelper(doc.form).needAppearances).toBe(true);
     const before = normalOf(doc, 'notes');
@@ -534,7 +534,7 @@ describe('flattening', () => {
     expect(pdftotext(saved).includes('zzz')).toBe(shown === 1);
     const again = new PdfDocument({ inputBytes: saved });
     expect(again.form.fields.count).toBe(0);
-    const annotsNow = PdfDictionary.deref(getHelper(again.pages.at(0)).dictionary.get('Annots'));
+    const annotsNow = deref(getHelper(again.pages.at(0)).dictionary.get('Annots'));
     expect(annotsNow === null ? null : (annotsNow as PdfArray).count).toBe(shown === 1 ? 0 : null);
   });
 
@@ -569,7 +569,7 @@ describe('flattening', () => {
     const form = getHelper(doc.form);
     const f = doc.form.fields.at(0);
     form._addFieldResourcesToPage(f);
-    const fonts = PdfDictionary.deref(getHelper(f.page!).getResources().get('Font'));
+    const fonts = deref(getHelper(f.page!).getResources().get('Font'));
     if (expected === null) {
       expect(fonts).toBeInstanceOf(PdfNumber);
       return;
@@ -595,11 +595,11 @@ describe('flattening', () => {
     const saved = await doc.save();
     expect(getHelper(doc.form.fields).byName('name')).toBeNull();
     expect(getHelper(doc.form.fields).byName('pin')).not.toBeNull();
-    const annots = PdfDictionary.deref(getHelper(page).dictionary.get('Annots')) as PdfArray;
-    expect(annots.elements.some((e) => PdfDictionary.deref(e) === getHelper(name).dictionary)).toBe(false);
+    const annots = deref(getHelper(page).dictionary.get('Annots')) as PdfArray;
+    expect(annots.elements.some((e) => deref(e) === getHelper(name).dictionary)).toBe(false);
     expect(pdftotext(saved)).toContain('Ada');
     // A field stays and its looks are built here: viewers are not asked to paint it.
-    expect(PdfDictionary.deref(form.dictionary.get('NeedAppearances'))).toMatchObject({ value: false });
+    expect(deref(form.dictionary.get('NeedAppearances'))).toMatchObject({ value: false });
   });
 });
 

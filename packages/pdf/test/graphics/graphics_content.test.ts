@@ -1,5 +1,6 @@
 // What the graphics context writes into a content stream, and the small value
 // types and collections behind it.
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { describe, expect, it } from 'vitest';
 import {
   PathPointType,
@@ -557,7 +558,7 @@ describe('resources and transparency', () => {
     expect(first.getName(wrapper).name).toBe(name);
     const second = new PdfResources();
     expect(second.getName(wrapper).name).not.toBe(name);
-    expect(PdfDictionary.deref((second.get('Font') as PdfDictionary).get(second.getName(wrapper).name!))).toBe(font);
+    expect(deref((second.get('Font') as PdfDictionary).get(second.getName(wrapper).name!))).toBe(font);
     const bare = new PdfResources();
     const unbound = bare.getName({ getElement: () => null, [resourceKindSlot]: 'Font' as const }).name!;
     expect(unbound).toMatch(/^[0-9a-e]{8}-[0-9a-e]{4}-4[0-9a-e]{3}-[89ab][0-9a-e]{3}-[0-9a-e]{12}$/);
@@ -572,7 +573,7 @@ describe('resources and transparency', () => {
     const names = [...written().matchAll(/(\/\S+) gs/g)].map((m) => m[1]);
     expect(names[0]).toBe(names[1]);
     expect(names[2]).not.toBe(names[0]);
-    const states = PdfDictionary.deref(getHelper(t).getResources().get('ExtGState')) as PdfDictionary;
+    const states = deref(getHelper(t).getResources().get('ExtGState')) as PdfDictionary;
     expect(states.count).toBe(2);
     const d = new PdfTransparency(0.5, 0.25, PdfBlendMode.multiply).dictionary;
     expect([(d.get('CA') as PdfNumber).value, (d.get('ca') as PdfNumber).value, (d.get('BM') as PdfName).name]).toEqual([0.5, 0.25, 'Multiply']);

@@ -1,6 +1,7 @@
 // JPEG and PNG images placed on pages: embedded bytes, orientation, every PNG
 // colour type and bit depth (interlaced or not, with and without transparency)
 // read back by pdftoppm, and the errors of bad images.
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { getHelper } from '../../src/base/helper';
 import { encode as encodeFastPng, type ImageData } from 'fast-png';
 import { inflateSync } from 'node:zlib';
@@ -31,7 +32,7 @@ import { pageOfSize } from '../support/page_of_size';
 const bitmapPage = (bitmap: PdfBitmap, w: number, h: number): Uint8Array => onePage(w, h, (g) => g.drawImage(bitmap, new PdfRectangle(0, 0, w, h)));
 
 const entry = (d: PdfDictionary, key: string): unknown => {
-  const v = PdfDictionary.deref(d.get(key));
+  const v = deref(d.get(key));
   if (v instanceof PdfName) return v.name;
   if (v instanceof PdfNumber) return v.value;
   if (v instanceof PdfArray) return v.elements.map((e) => (e instanceof PdfNumber ? e.value : e instanceof PdfName ? e.name : e));
@@ -346,7 +347,7 @@ describe('PNG image dictionaries', () => {
     const file = encodePng(img, false);
     const s = image(file);
     expect([entry(s, 'Filter'), entry(s, 'BitsPerComponent'), entry(s, 'Decode')]).toEqual(['FlateDecode', 8, [0, 1, 0, 1, 0, 1]]);
-    const parms = PdfDictionary.deref(s.get('DecodeParms')) as PdfDictionary;
+    const parms = deref(s.get('DecodeParms')) as PdfDictionary;
     expect([entry(parms, 'Columns'), entry(parms, 'Colors'), entry(parms, 'Predictor')]).toEqual([9, 3, 15]);
     expect(s.compress).toBe(false);
   });
@@ -371,7 +372,7 @@ describe('PNG image dictionaries', () => {
     const img: RawImage = { ...randomImage(7, 3, 3, 4), transparency: [0, 128] };
     const file = insertChunkBeforeIdat(encodePng(img, false), chunk('tRNS', transparencyBytes(img)));
     const s = image(file);
-    const parms = PdfDictionary.deref(s.get('DecodeParms')) as PdfDictionary;
+    const parms = deref(s.get('DecodeParms')) as PdfDictionary;
     expect([entry(s, 'Filter'), entry(s, 'BitsPerComponent'), entry(parms, 'BitsPerComponent'), entry(parms, 'Colors'), s.compress]).toEqual([
       'FlateDecode',
       4,
@@ -390,7 +391,7 @@ describe('PNG image dictionaries', () => {
   it('keeps a palette as an Indexed colour space over the sRGB base when the file says sRGB', () => {
     const img = randomImage(6, 4, 3, 4);
     const file = insertChunkBefore(encodePng(img, false), 'PLTE', chunk('sRGB', Uint8Array.of(0)));
-    const cs = PdfDictionary.deref(image(file).get('ColorSpace')) as PdfArray;
+    const cs = deref(image(file).get('ColorSpace')) as PdfArray;
     expect((cs.elements[0] as PdfName).name).toBe('Indexed');
     expect(((cs.elements[1] as PdfArray).elements[0] as PdfName).name).toBe('CalRGB');
     expect((cs.elements[2] as PdfNumber).value).toBe(15);
@@ -407,7 +408,7 @@ describe('PNG image dictionaries', () => {
     expect(bitmap.getElement()).toBe(first);
     g.drawImage(bitmap, new PdfRectangle(20, 20, 10, 10));
     expect(bitmap.getElement()).toBe(first);
-    const xobjects = PdfDictionary.deref(getHelper(doc.pages.at(0)).getResources().get('XObject')) as PdfDictionary;
+    const xobjects = deref(getHelper(doc.pages.at(0)).getResources().get('XObject')) as PdfDictionary;
     expect(xobjects.count).toBe(1);
     qpdfCheck(doc.saveSync());
   });

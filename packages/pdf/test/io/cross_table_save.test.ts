@@ -1,3 +1,4 @@
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -160,7 +161,7 @@ describe('an update of a file with a classic table', () => {
     ]).bytes;
     const document = new PdfDocument({ inputBytes: input });
     const catalog = getHelper(document).catalogObject;
-    for (const key of ['A', 'B']) (PdfDictionary.deref(catalog.get(key)) as PdfDictionary).set('Seen', new PdfNumber(1));
+    for (const key of ['A', 'B']) (deref(catalog.get(key)) as PdfDictionary).set('Seen', new PdfNumber(1));
     const bytes = document.saveSync();
     qpdfCheck(bytes);
     const update = latin1(bytes.subarray(input.length));

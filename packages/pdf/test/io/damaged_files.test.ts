@@ -1,3 +1,4 @@
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ArgumentError } from '../../src/base/errors';
 import { PdfCrossTable, readLeniently } from '../../src/io/pdf_cross_table';
@@ -86,7 +87,7 @@ describe('damaged files', () => {
     const broken = bytesOf(text.replace(/startxref\s+\d+/, 'startxref\n999999999'));
     const table = new PdfCrossTable(null, broken);
     expect(table.loadedCrossTable!.rebuilt).toBe(true);
-    const pages = PdfDictionary.deref(table.documentCatalog!.get('Pages')) as PdfDictionary;
+    const pages = deref(table.documentCatalog!.get('Pages')) as PdfDictionary;
     expect(pages.getInt('Count')).toBe(3);
     expect(readAll(broken)).toBeGreaterThan(10);
   });

@@ -1,3 +1,4 @@
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { IPdfPrimitive } from '../../src/interfaces/pdf_interface';
 import { PdfCrossTable } from '../../src/io/pdf_cross_table';
@@ -33,17 +34,17 @@ function loadEverything(bytes: Uint8Array): Loaded {
   }
   const pages: PdfDictionary[] = [];
   const walk = (node: IPdfPrimitive | null, depth: number): void => {
-    const d = PdfDictionary.deref(node);
+    const d = deref(node);
     if (!(d instanceof PdfDictionary) || depth > 64) return;
-    const kids = PdfDictionary.deref(d.get('Kids'));
+    const kids = deref(d.get('Kids'));
     if (kids instanceof PdfArray) for (const k of kids.elements) walk(k, depth + 1);
     else pages.push(d);
   };
   walk(table.documentCatalog!.get('Pages'), 0);
   let contents = '';
   for (const page of pages) {
-    const c = PdfDictionary.deref(page.get('Contents'));
-    const streams = c instanceof PdfArray ? c.elements.map((e) => PdfDictionary.deref(e)) : [c];
+    const c = deref(page.get('Contents'));
+    const streams = c instanceof PdfArray ? c.elements.map((e) => deref(e)) : [c];
     for (const s of streams) if (s instanceof PdfStream) contents += textOf(s.dataStream);
   }
   return { table, resolved, pages, contents };
@@ -85,7 +86,7 @@ describe('files written by other programs', () => {
     expect(loaded.resolved).toBeGreaterThan(5);
     expect(loaded.pages.length).toBe(await pdfJsPageCount(bytes));
     for (const page of loaded.pages) {
-      const box = PdfDictionary.deref(page.getValue('MediaBox'));
+      const box = deref(page.getValue('MediaBox'));
       expect(box).toBeInstanceOf(PdfArray);
       expect((box as PdfArray).toRectangle().width).toBeGreaterThan(100);
     }
@@ -95,19 +96,19 @@ describe('files written by other programs', () => {
   it('reads the text objects of pdf-lib files as written', () => {
     for (const name of ['pdf-lib with object streams', 'pdf-lib without object streams']) {
       const loaded = loadEverything(files.get(name)!);
-      expect(loaded.pages.map((p) => (PdfDictionary.deref(p.get('MediaBox')) as PdfArray).toRectangle().width)).toEqual([300, 301, 302]);
-      const info = PdfDictionary.deref(loaded.table.trailer.get('Info')) as PdfDictionary;
+      expect(loaded.pages.map((p) => (deref(p.get('MediaBox')) as PdfArray).toRectangle().width)).toEqual([300, 301, 302]);
+      const info = deref(loaded.table.trailer.get('Info')) as PdfDictionary;
       expect(info.getString('Title')?.value).toBe('Sample título');
     }
   });
 
   it('reads the link annotations of the pdfkit file', () => {
     const loaded = loadEverything(files.get('pdfkit')!);
-    const annots = PdfDictionary.deref(loaded.pages[0]!.get('Annots')) as PdfArray;
-    const link = PdfDictionary.deref(annots.elements[0]) as PdfDictionary;
+    const annots = deref(loaded.pages[0]!.get('Annots')) as PdfArray;
+    const link = deref(annots.elements[0]) as PdfDictionary;
     expect((link.get('Subtype') as PdfName).name).toBe('Link');
-    const action = PdfDictionary.deref(link.get('A')) as PdfDictionary;
-    expect((PdfDictionary.deref(action.get('URI')) as PdfString).value).toBe('https://example.org/');
+    const action = deref(link.get('A')) as PdfDictionary;
+    expect((deref(action.get('URI')) as PdfString).value).toBe('https://example.org/');
     expect(link.get('P') === null || link.get('P') instanceof PdfReferenceHolder).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel, PdfConformanceLevel } from '../../src/base/enums';
@@ -113,8 +114,8 @@ describe('page layers and optional content', () => {
     const saved = loaded.saveSync();
     qpdfCheck(saved);
     const d = getHelper(new PdfDocument({ inputBytes: saved })).catalogObject.get('OCProperties') as PdfDictionary;
-    const config = PdfDictionary.deref(d.get('D')) as PdfDictionary;
-    expect((PdfDictionary.deref(config.get('OFF')) as PdfArray).count).toBe(1 + count);
+    const config = deref(d.get('D')) as PdfDictionary;
+    expect((deref(config.get('OFF')) as PdfArray).count).toBe(1 + count);
   });
 
   it('lists a group in /OFF each time its layer is hidden', () => {
@@ -122,9 +123,8 @@ describe('page layers and optional content', () => {
     const blue = loaded.pages.at(0).layers.at(0);
     blue.visible = false;
     blue.visible = false;
-    const config = PdfDictionary.deref((PdfDictionary.deref(getHelper(loaded).catalogObject.get('OCProperties')) as PdfDictionary).get('D')) as PdfDictionary;
-    const listed = (key: string): number[] =>
-      (PdfDictionary.deref(config.get(key)) as PdfArray).elements.map((e) => (e as PdfReferenceHolder).reference!.objectNumber);
+    const config = deref((deref(getHelper(loaded).catalogObject.get('OCProperties')) as PdfDictionary).get('D')) as PdfDictionary;
+    const listed = (key: string): number[] => (deref(config.get(key)) as PdfArray).elements.map((e) => (e as PdfReferenceHolder).reference!.objectNumber);
     const id = getHelper(blue).referenceHolder!.reference!.objectNumber;
     expect(listed('OFF').filter((n) => n === id)).toHaveLength(2);
     expect(listed('ON')).not.toContain(id);
@@ -136,7 +136,7 @@ describe('page layers and optional content', () => {
     layer.graphics.drawRectangle({ bounds: square(0), brush: brush(0, 0, 255) });
     layer.visible = false;
     // Not yet written, the group has no object number: it stays in /ON and is added to /OFF, which readers apply last.
-    const config = PdfDictionary.deref((PdfDictionary.deref(getHelper(doc).catalogObject.get('OCProperties')) as PdfDictionary).get('D')) as PdfDictionary;
+    const config = deref((deref(getHelper(doc).catalogObject.get('OCProperties')) as PdfDictionary).get('D')) as PdfDictionary;
     expect([(config.get('ON') as PdfArray).count, (config.get('OFF') as PdfArray).count]).toEqual([1, 1]);
     const bytes = doc.saveSync();
     expect(await pdfjsLayers(bytes)).toEqual([{ name: 'Late', visible: false }]);
@@ -159,7 +159,7 @@ describe('page layers and optional content', () => {
   it('writes no usage application in PDF/A-2b', () => {
     const doc = new PdfDocument({ conformanceLevel: PdfConformanceLevel.a2b });
     doc.pages.add().layers.add({ name: 'A' });
-    const oc = PdfDictionary.deref(getHelper(doc).catalogObject.get('OCProperties')) as PdfDictionary;
+    const oc = deref(getHelper(doc).catalogObject.get('OCProperties')) as PdfDictionary;
     const d = oc.get('D') as PdfDictionary;
     expect(d.get('AS')).toBeNull();
     expect((d.get('Order') as PdfArray).count).toBe(1);
@@ -176,14 +176,14 @@ describe('page layers and optional content', () => {
     qpdfCheck(bytes);
     const loaded = new PdfDocument({ inputBytes: bytes });
     const contents = getHelper(loaded.pages.at(0)).dictionary.get('Contents');
-    const streams = (PdfDictionary.deref(contents) as PdfArray).elements.map((e) => {
-      const stream = PdfDictionary.deref(e) as PdfStream;
+    const streams = (deref(contents) as PdfArray).elements.map((e) => {
+      const stream = deref(e) as PdfStream;
       stream.decompress();
       return latin1(stream.dataStream).trim();
     });
     expect(streams.slice(0, 2)).toEqual(['q', 'Q']);
     // One byte each.
-    const raw = (PdfDictionary.deref(contents) as PdfArray).elements.slice(0, 2).map((e) => (PdfDictionary.deref(e) as PdfStream).dataStream.length);
+    const raw = (deref(contents) as PdfArray).elements.slice(0, 2).map((e) => (deref(e) as PdfStream).dataStream.length);
     expect(raw).toEqual([1, 1]);
     expect(streams[2]).toContain(' re');
     expect(pixel(renderPoppler(bytes, 72, 'after-pair'), 25, 25)).toEqual([255, 0, 0]);
@@ -197,9 +197,7 @@ describe('page layers and optional content', () => {
     qpdfCheck(bytes);
     const loaded = new PdfDocument({ inputBytes: bytes });
     const numbers = [0, 1, 2].map((i) =>
-      (PdfDictionary.deref(getHelper(loaded.pages.at(i)).dictionary.get('Contents')) as PdfArray).elements.map(
-        (e) => (e as PdfReferenceHolder).reference!.objectNumber,
-      ),
+      (deref(getHelper(loaded.pages.at(i)).dictionary.get('Contents')) as PdfArray).elements.map((e) => (e as PdfReferenceHolder).reference!.objectNumber),
     );
     expect(new Set(numbers.flat()).size).toBe(9);
     expect((await pdfjsPageInfo(bytes)).map((p) => p.text.trim())).toEqual(['Page 0', 'Page 1', 'Page 2']);

@@ -1,3 +1,4 @@
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { describe, expect, it } from 'vitest';
 import { PDFDocument as LibDocument, PDFName, PDFNumber, type PDFRef, type PDFDict } from 'pdf-lib';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
@@ -73,9 +74,9 @@ describe('the page tree of a loaded document', () => {
     expect(() => d.pages.insert(7)).toThrow('page index is not within range');
     // The page dictionaries in page order, read without page objects, and the tree's root above them.
     const dictionaries = getHelper(d.pages).pageDictionaries()!;
-    expect(dictionaries.map((p) => (PdfDictionary.deref(p.get('MediaBox')) as PdfArray).at(2))).toEqual([0, 1, 2, 3, 4].map((i) => new PdfNumber(100 + i)));
+    expect(dictionaries.map((p) => (deref(p.get('MediaBox')) as PdfArray).at(2))).toEqual([0, 1, 2, 3, 4].map((i) => new PdfNumber(100 + i)));
     expect(dictionaries[2]).toBe(getHelper(pages[2]!).dictionary);
-    expect((PdfDictionary.deref(getHelper(d.pages).treeRoot()!.get('Count')) as PdfNumber).value).toBe(5);
+    expect((deref(getHelper(d.pages).treeRoot()!.get('Count')) as PdfNumber).value).toBe(5);
     // A document built here has neither.
     const built = new PdfDocument();
     built.pages.add();
@@ -117,11 +118,11 @@ describe('the page tree of a loaded document', () => {
     const d = new PdfDocument({ inputBytes: await nestedFile() });
     const page = d.pages.insert(3);
     page.graphics.drawRectangle({ bounds: new PdfRectangle(0, 0, 10, 10), brush: new PdfSolidBrush(new PdfColor(255, 0, 0)) });
-    const node = PdfDictionary.deref(page.getElement().get('Parent')) as PdfDictionary;
+    const node = deref(page.getElement().get('Parent')) as PdfDictionary;
     expect((node.get('Count') as PdfNumber).value).toBe(1);
     expect(node.get('CropBox')).toBe(node.get('MediaBox'));
     expect((page.getElement().get('Rotate') as PdfNumber).value).toBe(0);
-    const b = PdfDictionary.deref(node.get('Parent')) as PdfDictionary;
+    const b = deref(node.get('Parent')) as PdfDictionary;
     expect((b.get('Count') as PdfNumber).value).toBe(4);
     const info = await pdfjsPageInfo(d.saveSync());
     expect(info.map((p) => p.rotate)).toEqual([0, 0, 90, 0, 90, 90]);
@@ -147,7 +148,7 @@ describe('the page tree of a loaded document', () => {
     ]);
     expect({ ...getHelper(d.pages.at(2)).mediaBox }).toEqual({ x: 0, y: 792, width: 612, height: 792 });
     expect([0, 1, 2, 3, 4].map((i) => d.pages.at(i).rotation)).toEqual(['rotateAngle270', 'rotateAngle270', 'rotateAngle0', 'rotateAngle90', 'rotateAngle90']);
-    const root = PdfDictionary.deref(getHelper(d).catalogObject.get('Pages')) as PdfDictionary;
+    const root = deref(getHelper(d).catalogObject.get('Pages')) as PdfDictionary;
     expect((root.get('Rotate') as PdfNumber).value).toBe(270);
   });
 
@@ -194,7 +195,7 @@ describe('the page tree of a loaded document', () => {
     // Nested: page 3 is the second kid of B, the root's second kid.
     const nested = new PdfDocument({ inputBytes: await nestedFile() });
     const h = getHelper(nested.pages);
-    const b = PdfDictionary.deref((PdfDictionary.deref(h.root()!.get('Kids')) as PdfArray).at(1)) as PdfDictionary;
+    const b = deref((deref(h.root()!.get('Kids')) as PdfArray).at(1)) as PdfDictionary;
     expect(h._getParent(3)).toEqual({ node: b, index: 1 });
     expect([h.lastPageIndex, h.lastLocalIndex]).toEqual([3, 1]);
     expect(h._getParent(5)).toEqual({ node: h.root(), index: 2 });
@@ -237,8 +238,8 @@ describe('the page tree of a loaded document', () => {
     ]).bytes;
     const d = new PdfDocument({ inputBytes: file });
     expect(d.pages.at(0).size.width).toBe(10);
-    const root = PdfDictionary.deref(getHelper(d).catalogObject.get('Pages')) as PdfDictionary;
-    expect((PdfDictionary.deref(root.get('Kids')) as PdfArray).count).toBe(1);
+    const root = deref(getHelper(d).catalogObject.get('Pages')) as PdfDictionary;
+    expect((deref(root.get('Kids')) as PdfArray).count).toBe(1);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel } from '../../src/base/enums';
@@ -19,8 +20,7 @@ import { getHelper } from '../../src/base/helper';
 import { combinedPageContent } from '../../src/pages/pdf_page_layer';
 import { pageOfSize } from '../support/page_of_size';
 
-const numbers = (value: unknown): number[] =>
-  (PdfDictionary.deref(value as never) as PdfArray).elements.map((e) => (PdfDictionary.deref(e) as PdfNumber).value);
+const numbers = (value: unknown): number[] => (deref(value as never) as PdfArray).elements.map((e) => (deref(e) as PdfNumber).value);
 
 describe('page settings', () => {
   it('arranges sizes for the orientation and copies itself', () => {
@@ -110,7 +110,7 @@ describe('sections and the page collection of a new document', () => {
       expect(read).toThrow(ArgumentError);
       expect(read).toThrow(expect.objectContaining({ message: text, argumentName: text, invalidValue: value }));
     }
-    expect(PdfDictionary.deref(p1.getElement().get('Parent'))).toBe(doc.sections!.at(0).getElement());
+    expect(deref(p1.getElement().get('Parent'))).toBe(doc.sections!.at(0).getElement());
   });
 
   it('shows callers of a page and of a page collection what the page model gives them', () => {
@@ -238,7 +238,7 @@ describe('the resources of finished pages', () => {
     return Array.from({ length: loaded.pages.count }, (_, i) => {
       const page = loaded.pages.at(i);
       const content = Buffer.from(combinedPageContent(page.layers)!).toString('latin1');
-      const fonts = PdfDictionary.deref(getHelper(page).getResources().get('Font')) as PdfDictionary | null;
+      const fonts = deref(getHelper(page).getResources().get('Font')) as PdfDictionary | null;
       return { used: [...new Set([...content.matchAll(/\/(\S+) [\d.]+ Tf/g)].map((m) => m[1]!))].sort(), listed: [...(fonts?.items.keys() ?? [])].sort() };
     });
   }

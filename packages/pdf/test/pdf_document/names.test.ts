@@ -1,3 +1,4 @@
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { describe, expect, it } from 'vitest';
 import { PdfArray } from '../../src/primitives/pdf_array';
 import { PdfDictionary } from '../../src/primitives/pdf_dictionary';
@@ -118,7 +119,7 @@ describe('name tree search', () => {
     expect(helper.getNamedDestination(new PdfName('Intro'))).toBeNull();
     expect(helper.catalogObject.containsKey('Names')).toBe(false);
     expect(helper.getNamedDestination(new PdfString('Intro'))).toBeNull();
-    expect(PdfDictionary.deref(helper.catalogObject.get('Names'))).toBeInstanceOf(PdfDictionary);
+    expect(deref(helper.catalogObject.get('Names'))).toBeInstanceOf(PdfDictionary);
   });
 
   it('enters the collection given as embedded files, once, and takes the entry out for none', () => {

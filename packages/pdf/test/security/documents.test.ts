@@ -1,6 +1,7 @@
 // Encrypted documents end to end: files we encrypt read by qpdf, pdftotext and
 // pdf.js; files qpdf encrypts loaded by us; updates, rewrites, attachment-only
 // and clear-metadata modes.
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import {
@@ -233,7 +234,7 @@ describe('files encrypted by qpdf', () => {
   it('leaves a signature value as it stands while decrypting the strings around it', () => {
     const bytes = signedEncrypted('n');
     const d = new PdfDocument({ inputBytes: bytes, password: 'user' });
-    const sig = PdfDictionary.deref(getHelper(d).catalogObject.get('Sig')) as PdfDictionary;
+    const sig = deref(getHelper(d).catalogObject.get('Sig')) as PdfDictionary;
     expect(Buffer.from((sig.get('Contents') as PdfString).data!).toString('hex')).toBe('0102030405a0b0c0');
     expect((sig.get('Name') as PdfString).value).toBe('Signer name');
   });

@@ -1,6 +1,7 @@
 // The resources text extraction gathers for a page: fonts of the page and of
 // the page-tree node above it, every XObject but images, the fonts of nested
 // forms, the rotation, and image streams released from the caches.
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfTextExtractor } from '../../src/exporting/pdf_text_extractor/pdf_text_extractor';
@@ -39,7 +40,7 @@ describe('page resources for text extraction', () => {
     expect(resources.get('F2')).toBeInstanceOf(FontStructure);
     const form = resources.get('Fm1') as XObjectElement;
     expect(form.objectType).toBe('Form');
-    expect(PdfDictionary.deref(form.objectDictionary.get('BBox'))).toBeInstanceOf(PdfArray);
+    expect(deref(form.objectDictionary.get('BBox'))).toBeInstanceOf(PdfArray);
     expect((resources.get('Ps1') as XObjectElement).objectType).toBe('PS');
     expect(resources.containsKey('Im1')).toBe(false);
     expect(resources.get('Rotate')).toBe(90);

@@ -1,8 +1,9 @@
 // Bounding how deep a page's saved graphics states nest: the saves past the bound and their
 // restores go, every other byte stays, and the bounded copy reads in pdf.js and qpdf.
+import { deref } from '../../src/primitives/pdf_dictionary';
 import { describe, expect, it } from 'vitest';
 import { deflateSync } from 'node:zlib';
-import { ArgumentError, PdfDictionary, PdfDocument, boundedNestingCopy, getHelper } from '../../src/index';
+import { ArgumentError, PdfDocument, boundedNestingCopy, getHelper } from '../../src/index';
 import { PdfStream } from '../../src/primitives/pdf_stream';
 import { GraphicsStateNesting } from '../../src/exporting/pdf_text_extractor/parser/graphics_state_nesting';
 import { ContentLexer } from '../../src/exporting/pdf_text_extractor/parser/content_lexer';
@@ -72,7 +73,7 @@ describe('boundedNestingCopy', () => {
   function pageContent(file: Uint8Array, index: number): string {
     const doc = new PdfDocument({ inputBytes: file });
     try {
-      const stream = PdfDictionary.deref(getHelper(doc.pages).pageDictionaries()![index]!.get('Contents')) as PdfStream;
+      const stream = deref(getHelper(doc.pages).pageDictionaries()![index]!.get('Contents')) as PdfStream;
       stream.decompress();
       return text(stream.dataStream);
     } finally {

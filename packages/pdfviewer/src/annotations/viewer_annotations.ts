@@ -66,7 +66,7 @@ export class ViewerAnnotations {
   }
 
   private _retrieveAnnotations(document: PdfDocument): void {
-    const { PdfArray, PdfDictionary } = pdfLibrary();
+    const { PdfArray } = pdfLibrary();
     const count = document.pages.count;
     // A page whose dictionary lists no annotations is passed over without making its page object:
     // for a document of hundreds of pages that costs more than the rest of the load.
@@ -74,7 +74,7 @@ export class ViewerAnnotations {
     for (let i = 0; i < count; i++) {
       const leaf = leaves?.[i];
       if (leaf) {
-        const listed = PdfDictionary.deref(leaf.get('Annots'));
+        const listed = pdfLibrary().getHelper(document).deref(leaf.get('Annots'));
         if (!(listed instanceof PdfArray) || listed.count === 0) continue;
       }
       const annotations = document.pages.at(i).annotations;

@@ -1,6 +1,12 @@
 import type { PdfDictionary, PdfDocument } from '@qx/pdf';
 import { pdfLibrary } from './pdf_library';
 
+/** The object a value of `doc` stands for, references followed. */
+function derefIn(doc: PdfDocument): (value: unknown) => unknown {
+  const helper = pdfLibrary().getHelper(doc);
+  return (value) => helper.deref(value as never);
+}
+
 /** The displayed (rotated) width and height of every page, or none when a page cannot be read. */
 export function displayedPageSizes(doc: PdfDocument, count: number): { widths: number[]; heights: number[] } | null {
   try {
@@ -13,7 +19,7 @@ export function displayedPageSizes(doc: PdfDocument, count: number): { widths: n
     for (let i = 0; i < count; i++) {
       const leaf = leaves?.[i];
       if (leaf) {
-        const size = leafSize(leaf);
+        const size = leafSize(doc, leaf);
         if (size === null) return null;
         widths.push(size.width);
         heights.push(size.height);
@@ -33,15 +39,16 @@ export function displayedPageSizes(doc: PdfDocument, count: number): { widths: n
 }
 
 /** A page's displayed size from its dictionary (boxes and rotation, inherited through the tree), or none. */
-export function leafSize(leaf: PdfDictionary): { width: number; height: number } | null {
-  const { PdfDictionary, PdfNumber } = pdfLibrary();
-  const box = boxOf(leaf.getValue('CropBox')) ?? boxOf(leaf.getValue('MediaBox'));
+export function leafSize(doc: PdfDocument, leaf: PdfDictionary): { width: number; height: number } | null {
+  const { PdfNumber } = pdfLibrary();
+  const deref = derefIn(doc);
+  const box = boxOf(doc, leaf.getValue('CropBox')) ?? boxOf(doc, leaf.getValue('MediaBox'));
   if (box === null) return null;
   const [x1, y1, x2, y2] = box;
   const width = Math.abs(x2 - x1);
   const height = Math.abs(y2 === 0 ? y1 : y2 - y1);
   if (!(width > 0 && height > 0)) return null;
-  const rotate = PdfDictionary.deref(leaf.getValue('Rotate'));
+  const rotate = deref(leaf.getValue('Rotate'));
   let angle = rotate instanceof PdfNumber ? rotate.value : 0;
   if (Math.trunc(angle) < 0) angle = Math.trunc(angle) + 360;
   const quarter = Math.trunc(angle / 90);
@@ -51,17 +58,18 @@ export function leafSize(leaf: PdfDictionary): { width: number; height: number }
 /** The first page's dictionary, down the first kids of the page tree (without walking the rest), or none. */
 export function firstPageDictionary(doc: PdfDocument): PdfDictionary | null {
   const { PdfArray, PdfDictionary, PdfName } = pdfLibrary();
+  const deref = derefIn(doc);
   try {
     let node: unknown = pdfLibrary().getHelper(doc.pages).treeRoot();
     if (node === null) return null;
     const seen = new Set<unknown>();
     for (let depth = 0; depth < 64 && node instanceof PdfDictionary && !seen.has(node); depth++) {
       seen.add(node);
-      const kids = PdfDictionary.deref(node.get('Kids'));
-      const type = PdfDictionary.deref(node.get('Type'));
+      const kids = deref(node.get('Kids'));
+      const type = deref(node.get('Type'));
       if (!(kids instanceof PdfArray) || (type instanceof PdfName && type.name === 'Page')) return kids instanceof PdfArray ? null : node;
       if (kids.count === 0) return null;
-      node = PdfDictionary.deref(kids.at(0));
+      node = deref(kids.at(0));
     }
     return null;
   } catch {
@@ -70,25 +78,27 @@ export function firstPageDictionary(doc: PdfDocument): PdfDictionary | null {
 }
 
 /** Whether a page's annotation list holds a text markup annotation (the viewer draws those itself). */
-export function mayHoldTextMarkup(page: PdfDictionary): boolean {
+export function mayHoldTextMarkup(doc: PdfDocument, page: PdfDictionary): boolean {
   const { PdfArray, PdfDictionary, PdfName } = pdfLibrary();
-  const list = PdfDictionary.deref(page.get('Annots'));
+  const deref = derefIn(doc);
+  const list = deref(page.get('Annots'));
   if (!(list instanceof PdfArray)) return false;
   for (let i = 0; i < list.count; i++) {
-    const a = PdfDictionary.deref(list.at(i));
-    const subtype = a instanceof PdfDictionary ? PdfDictionary.deref(a.get('Subtype')) : null;
+    const a = deref(list.at(i));
+    const subtype = a instanceof PdfDictionary ? deref(a.get('Subtype')) : null;
     if (!(subtype instanceof PdfName) || ['Highlight', 'Underline', 'StrikeOut', 'Squiggly'].includes(subtype.name ?? '')) return true;
   }
   return false;
 }
 
 /** The four numbers of a page box, or none. */
-export function boxOf(value: unknown): [number, number, number, number] | null {
-  const { PdfArray, PdfDictionary, PdfNumber } = pdfLibrary();
-  const box = PdfDictionary.deref(value as never);
+export function boxOf(doc: PdfDocument, value: unknown): [number, number, number, number] | null {
+  const { PdfArray, PdfNumber } = pdfLibrary();
+  const deref = derefIn(doc);
+  const box = deref(value);
   if (!(box instanceof PdfArray) || box.count < 4) return null;
   return [0, 1, 2, 3].map((i) => {
-    const v = PdfDictionary.deref(box.at(i));
+    const v = deref(box.at(i));
     return v instanceof PdfNumber ? v.value : 0;
   }) as [number, number, number, number];
 }
@@ -119,7 +129,8 @@ function plainFormData(doc: PdfDocument): Uint8Array | null {
 }
 
 function isPlain(doc: PdfDocument, count: number): boolean {
-  const { PdfArray, PdfDictionary, PdfNumber } = pdfLibrary();
+  const { PdfArray, PdfNumber } = pdfLibrary();
+  const deref = derefIn(doc);
   try {
     return pdfLibrary()
       .getHelper(doc)
@@ -128,9 +139,9 @@ function isPlain(doc: PdfDocument, count: number): boolean {
         const leaves = pdfLibrary().getHelper(doc.pages).pageDictionaries();
         if (!leaves || leaves.length !== count) return false;
         for (const leaf of leaves) {
-          const annots = PdfDictionary.deref(leaf.get('Annots'));
+          const annots = deref(leaf.get('Annots'));
           if (annots !== null && !(annots instanceof PdfArray && annots.count === 0)) return false;
-          const rotate = PdfDictionary.deref(leaf.getValue('Rotate'));
+          const rotate = deref(leaf.getValue('Rotate'));
           if (rotate !== null && !(rotate instanceof PdfNumber && rotate.value % 360 === 0)) return false;
         }
         return true;

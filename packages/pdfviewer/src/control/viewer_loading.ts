@@ -219,7 +219,7 @@ export class ViewerLoading {
         // What cannot be read of the document is left out (the document records it), as the renderer shows the rest.
         ({ provisional, count, sizes } = library.getHelper(doc).readLeniently(() => {
           const first = firstPageDictionary(doc);
-          const size = first && !mayHoldTextMarkup(first) ? leafSize(first) : null;
+          const size = first && !mayHoldTextMarkup(doc, first) ? leafSize(doc, first) : null;
           const pages = size ? -1 : doc.pages.count;
           const all = size ? null : displayedPageSizes(doc, pages);
           h.retrieveForms();

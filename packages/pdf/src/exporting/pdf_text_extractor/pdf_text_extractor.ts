@@ -1,5 +1,6 @@
 // Text extraction from the pages of a loaded document: plain text, lines with words and glyphs, and search.
 
+import { deref } from '../../primitives/pdf_dictionary';
 import { PdfArray } from '../../primitives/pdf_array';
 import { FormatError, type DamageReport, argumentError } from '../../base/errors';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
@@ -249,7 +250,7 @@ export class PdfTextExtractor {
   /** Whether the page's content (its array of streams, or its one stream) is marked changed. */
   private _checkContentArray(page: PdfPage): boolean {
     if (!page.getElement().containsKey('Contents')) return false;
-    const contents = PdfDictionary.deref(page.getElement().get('Contents'));
+    const contents = deref(page.getElement().get('Contents'));
     if (contents instanceof PdfArray) return (contents.changed ??= false);
     return contents instanceof PdfStream ? (contents.changed ?? false) : false;
   }
@@ -264,7 +265,7 @@ export class PdfTextExtractor {
     this._actualTextDepth = -1;
     const pageChanged = this._checkPageDictionary(page);
     const contentChanged = this._checkContentArray(page);
-    const contents = PdfDictionary.deref(page.getElement().get('Contents'));
+    const contents = deref(page.getElement().get('Contents'));
     const wasExtracting = helper.isTextExtraction;
     helper.isTextExtraction = true;
     let resources: PdfPageResources | null = null;
@@ -456,7 +457,7 @@ export class PdfTextExtractor {
     const form = resources.xObject(name);
     if (form === undefined || depth >= 16 || this._activeForms.has(form.objectDictionary)) return null;
     const records = form.render(this._report);
-    const own = PdfDictionary.deref(form.objectDictionary.get('Resources'));
+    const own = deref(form.objectDictionary.get('Resources'));
     const formResources =
       own instanceof PdfDictionary
         ? this._resourceLoader.resourcesOfForm(form, resources, this._currentPage ?? undefined)
@@ -1042,16 +1043,16 @@ export class PdfTextExtractor {
     const read = (key: string): [number, number, number, number] | null => {
       let node: PdfDictionary | null = page.getElement();
       for (let depth = 0; node !== null && depth < 64; depth++) {
-        const box = PdfDictionary.deref(node.get(key));
+        const box = deref(node.get(key));
         if (box instanceof PdfArray && box.count === 4) {
           const n = box.elements.map((e) => {
-            const v = PdfDictionary.deref(e);
+            const v = deref(e);
             return v instanceof PdfNumber ? v.value : 0;
           });
           return [Math.min(n[0]!, n[2]!), Math.min(n[1]!, n[3]!), Math.max(n[0]!, n[2]!), Math.max(n[1]!, n[3]!)];
         }
         const parent: unknown = node.get('Parent');
-        const next = parent instanceof PdfReferenceHolder || parent instanceof PdfDictionary ? PdfDictionary.deref(parent) : null;
+        const next = parent instanceof PdfReferenceHolder || parent instanceof PdfDictionary ? deref(parent) : null;
         node = next instanceof PdfDictionary ? next : null;
       }
       return null;

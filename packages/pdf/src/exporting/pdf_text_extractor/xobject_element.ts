@@ -1,4 +1,5 @@
 // A form XObject named by a page's resources.
+import { deref } from '../../primitives/pdf_dictionary';
 import { PdfArray } from '../../primitives/pdf_array';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfNumber } from '../../primitives/pdf_number';
@@ -40,7 +41,7 @@ export class XObjectElement {
 
   /** Reads `objectType` from /Subtype when it is a name. */
   getObjectType(): void {
-    const subtype = PdfDictionary.deref(this.objectDictionary.get('Subtype'));
+    const subtype = deref(this.objectDictionary.get('Subtype'));
     if (subtype instanceof PdfName && subtype.name !== null) this.objectType = subtype.name;
   }
 
@@ -65,7 +66,7 @@ export class XObjectElement {
     const records = this.render(host.onDamaged);
     const formResources = host.resourcesOf(this, resources);
     const matrix = this.matrix;
-    if (PdfDictionary.deref(this.objectDictionary.get('Matrix')) instanceof PdfArray) XObjectElement._shapeGraphics(graphics, matrix);
+    if (deref(this.objectDictionary.get('Matrix')) instanceof PdfArray) XObjectElement._shapeGraphics(graphics, matrix);
     const nested = host.nestedRenderer(records, formResources, graphics);
     nested.isExtractLineCollection = this.isExtractLineCollection;
     nested.objects = objects;
@@ -108,10 +109,10 @@ export class XObjectElement {
 
   /** The form's /Matrix: its first six numbers; identity when absent or shorter. */
   get matrix(): MatrixHelper {
-    const m = PdfDictionary.deref(this.objectDictionary.get('Matrix'));
+    const m = deref(this.objectDictionary.get('Matrix'));
     if (!(m instanceof PdfArray) || m.count < 6) return MatrixHelper.identity();
     const values = m.elements.slice(0, 6).map((e) => {
-      const n = PdfDictionary.deref(e);
+      const n = deref(e);
       return n instanceof PdfNumber ? n.value : 0;
     });
     return MatrixHelper.fromValues(values);

@@ -1,7 +1,7 @@
 // Raster images from JPEG or PNG bytes, placed as image XObjects.
+import { deref } from '../../primitives/pdf_dictionary';
 import { PdfColorSpace } from '../../color_space/pdf_color_space';
 import { PdfArray } from '../../primitives/pdf_array';
-import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfName } from '../../primitives/pdf_name';
 import type { PdfStream } from '../../primitives/pdf_stream';
 import { PdfShapeElement } from '../figures/base/shape_layouter';
@@ -82,7 +82,7 @@ export class PdfBitmapHelper {
   }
 
   private _setColorSpace(stream: PdfStream, png: PngDecoder | null): void {
-    const name = PdfDictionary.deref(stream.get('ColorSpace'));
+    const name = deref(stream.get('ColorSpace'));
     if (name instanceof PdfName) {
       if (name.name === 'DeviceCMYK') this.colorSpace = PdfColorSpace.cmyk;
       else if (name.name === 'DeviceGray') this.colorSpace = PdfColorSpace.grayScale;

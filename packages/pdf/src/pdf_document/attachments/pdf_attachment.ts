@@ -1,6 +1,7 @@
 // The document's attachments: embedded files listed in the /EmbeddedFiles
 // name tree of the catalog's name dictionary.
 
+import { deref } from '../../primitives/pdf_dictionary';
 import { RangeError } from '@qx/toolkit/foundation';
 import { argumentError } from '../../base/errors';
 import { passwordVerified } from '../../interfaces/pdf_interface';
@@ -64,9 +65,9 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
     h.dictionary = namesDictionary;
     h.crossTable = crossTable;
     h.names = new PdfArray();
-    const tree = PdfDictionary.deref(namesDictionary.get('EmbeddedFiles'));
+    const tree = deref(namesDictionary.get('EmbeddedFiles'));
     if (!(tree instanceof PdfDictionary)) return c;
-    const names = PdfDictionary.deref(tree.get('Names'));
+    const names = deref(tree.get('Names'));
     if (names instanceof PdfArray) {
       h.names = names;
       h._readEntries(names);
@@ -74,13 +75,13 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
       // The leaves in tree order, at any depth, each with the nodes above it that carry /Limits.
       const seen = new Set<PdfDictionary>([tree]);
       const visit = (node: PdfDictionary, path: PdfDictionary[]): void => {
-        const kids = PdfDictionary.deref(node.get('Kids'));
+        const kids = deref(node.get('Kids'));
         if (!(kids instanceof PdfArray) || path.length > maxTreeDepth) return;
         for (const kid of kids.elements) {
-          const k = PdfDictionary.deref(kid);
+          const k = deref(kid);
           if (!(k instanceof PdfDictionary) || seen.has(k)) continue;
           seen.add(k);
-          const n = PdfDictionary.deref(k.get('Names'));
+          const n = deref(k.get('Names'));
           if (n instanceof PdfArray) {
             h._leaves.push({ names: n, path: [...path, k] });
             h._readEntries(n);
@@ -102,10 +103,10 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
       throw argumentError('Cannot open an encrypted document. The password is invalid.', 'password');
     }
     for (let j = 0; j < Math.floor(array.count / 2); j++) {
-      const spec = PdfDictionary.deref(array.at(2 * j + 1));
+      const spec = deref(array.at(2 * j + 1));
       if (!(spec instanceof PdfDictionary)) continue;
       let stream = new PdfStream();
-      const ef = PdfDictionary.deref(spec.get('EF'));
+      const ef = deref(spec.get('EF'));
       if (ef instanceof PdfDictionary) {
         const f = ef.get('F');
         if (f instanceof PdfReferenceHolder && f.object instanceof PdfStream) {
@@ -122,30 +123,30 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
       } catch {
         bytes = new Uint8Array(0);
       }
-      const f = PdfDictionary.deref(spec.get('F'));
+      const f = deref(spec.get('F'));
       let attachment: PdfAttachment;
       if (spec.containsKey('F')) {
-        const uf = PdfDictionary.deref(spec.get('UF'));
+        const uf = deref(spec.get('UF'));
         const name = uf instanceof PdfString ? uf.value : f instanceof PdfString ? f.value : '';
         attachment = new PdfAttachment(name, bytes);
         const embedded = getHelper(attachment).embedded!;
-        const subtype = PdfDictionary.deref(stream.get('Subtype'));
+        const subtype = deref(stream.get('Subtype'));
         if (subtype instanceof PdfName && subtype.name !== null) embedded.embeddedFile.mimeType = mimeTypeFromName(subtype.name);
-        const params = PdfDictionary.deref(stream.get('Params'));
+        const params = deref(stream.get('Params'));
         if (params instanceof PdfDictionary) {
-          const c = PdfDictionary.deref(params.get('CreationDate'));
-          const m = PdfDictionary.deref(params.get('ModDate'));
+          const c = deref(params.get('CreationDate'));
+          const m = deref(params.get('ModDate'));
           const cd = c instanceof PdfString ? readPdfDate(c.value) : null;
           const md = m instanceof PdfString ? readPdfDate(m.value) : null;
           if (cd !== null) embedded.embeddedFile.params.creationDate = cd;
           if (md !== null) embedded.embeddedFile.params.modificationDate = md;
         }
-        const desc = PdfDictionary.deref(spec.get('Desc'));
+        const desc = deref(spec.get('Desc'));
         if (desc instanceof PdfString) embedded.description = desc.value;
-        const rel = PdfDictionary.deref(spec.get('AFRelationship'));
+        const rel = deref(spec.get('AFRelationship'));
         if (rel instanceof PdfName) attachment.relationship = relationshipFromName(rel.name);
       } else {
-        const desc = PdfDictionary.deref(spec.get('Desc'));
+        const desc = deref(spec.get('Desc'));
         attachment = new PdfAttachment(desc instanceof PdfString ? desc.value : 'Attachment', bytes);
       }
       this.list.push(attachment);
@@ -168,7 +169,7 @@ export class PdfAttachmentCollectionHelper extends PdfObjectCollectionHelper<Pdf
     }
     if (this._map.size === 0 && this.names.count > 0) {
       for (let i = 0; i + 1 < this.names.count; i += 2) {
-        const k = PdfDictionary.deref(this.names.at(i));
+        const k = deref(this.names.at(i));
         const v = this.names.at(i + 1);
         let text = k instanceof PdfString ? k.value : '';
         while (this._map.has(text)) text = `${text}_copy`;
@@ -196,7 +197,7 @@ const compareKeys = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 
 function keysOf(names: PdfArray): string[] {
   const out: string[] = [];
   for (let i = 0; i + 1 < names.count; i += 2) {
-    const k = PdfDictionary.deref(names.at(i));
+    const k = deref(names.at(i));
     if (k instanceof PdfString) out.push(k.value);
   }
   return out;
@@ -205,8 +206,8 @@ function keysOf(names: PdfArray): string[] {
 /** The upper /Limits of a leaf (its own, else the nearest node above it that has them); "" when none. */
 function upperLimit(path: PdfDictionary[]): string {
   for (let i = path.length - 1; i >= 0; i--) {
-    const limits = PdfDictionary.deref(path[i]!.get('Limits'));
-    const upper = limits instanceof PdfArray && limits.count >= 2 ? PdfDictionary.deref(limits.at(1)) : null;
+    const limits = deref(path[i]!.get('Limits'));
+    const upper = limits instanceof PdfArray && limits.count >= 2 ? deref(limits.at(1)) : null;
     if (upper instanceof PdfString) return upper.value;
   }
   return '';
@@ -216,12 +217,12 @@ function upperLimit(path: PdfDictionary[]): string {
 function widenLimits(path: PdfDictionary[], first: string, last: string): void {
   for (let i = path.length - 1; i >= 0; i--) {
     const node = path[i]!;
-    const limits = PdfDictionary.deref(node.get('Limits'));
+    const limits = deref(node.get('Limits'));
     let low = first;
     let high = last;
     if (i < path.length - 1 && limits instanceof PdfArray && limits.count >= 2) {
-      const a = PdfDictionary.deref(limits.at(0));
-      const b = PdfDictionary.deref(limits.at(1));
+      const a = deref(limits.at(0));
+      const b = deref(limits.at(1));
       if (a instanceof PdfString && a.value < low) low = a.value;
       if (b instanceof PdfString && b.value > high) high = b.value;
     }

@@ -2,6 +2,7 @@
 // colour, a text style and a destination. A loaded outline is read level by
 // level, when a level is first asked for.
 
+import { deref } from '../../primitives/pdf_dictionary';
 import { RangeError } from '@qx/toolkit/foundation';
 import { PdfCrossTable } from '../../io/pdf_cross_table';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
@@ -86,7 +87,7 @@ export class PdfBookmarkBaseHelper {
 
   /** Open when /Count is not negative (0 included); without /Count the flag decides. */
   get _isExpanded(): boolean {
-    const count = PdfDictionary.deref(this.dictionary.get('Count'));
+    const count = deref(this.dictionary.get('Count'));
     if (count instanceof PdfNumber) return count.value >= 0;
     return this._expanded;
   }
@@ -105,7 +106,7 @@ export class PdfBookmarkBaseHelper {
 
   /** Reads the node's direct items from /First along /Next; a chain that returns ends there. */
   reproduceTree(): void {
-    const first = PdfDictionary.deref(this.dictionary.get('First'));
+    const first = deref(this.dictionary.get('First'));
     if (!(first instanceof PdfDictionary)) return;
     const seen = new Set<PdfDictionary>();
     let current: PdfDictionary | null = first;
@@ -114,7 +115,7 @@ export class PdfBookmarkBaseHelper {
       const item = loadBookmarkOf(current, this.crossTable, this.document);
       getHelper(item)._parent = this.base;
       this.list.push(item);
-      const next: unknown = current.containsKey('Next') ? PdfDictionary.deref(current.get('Next')) : null;
+      const next: unknown = current.containsKey('Next') ? deref(current.get('Next')) : null;
       current = next instanceof PdfDictionary ? next : null;
     }
   }
@@ -234,7 +235,7 @@ export class PdfBookmark extends PdfBookmarkBase {
   }
 
   get title(): string {
-    const t = PdfDictionary.deref(this[helperSlot].dictionary.get('Title'));
+    const t = deref(this[helperSlot].dictionary.get('Title'));
     if (!(t instanceof PdfString)) return '';
     return this[helperSlot]._isLoaded && t !== this._titleSet && isByteTitle(t) ? decodeOutlineTitle(t.value) : t.value;
   }
@@ -267,10 +268,10 @@ export class PdfBookmark extends PdfBookmarkBase {
     if (document === null) return null;
     const d = this[helperSlot].dictionary;
     if (d.containsKey('Dest')) {
-      const v = PdfDictionary.deref(d.get('Dest'));
+      const v = deref(d.get('Dest'));
       if (!(v instanceof PdfName || v instanceof PdfString)) this._destination = readDestination(document, v, destRules);
     } else if (d.containsKey('A')) {
-      const a = PdfDictionary.deref(d.get('A'));
+      const a = deref(d.get('A'));
       const target = a instanceof PdfDictionary ? a.get('D') : a;
       this._destination = readDestination(document, target, actionRules);
     }
@@ -290,10 +291,10 @@ export class PdfBookmark extends PdfBookmarkBase {
     const d = this[helperSlot].dictionary;
     let wanted: unknown = null;
     if (d.containsKey('A')) {
-      const a = PdfDictionary.deref(d.get('A'));
-      wanted = a instanceof PdfDictionary ? PdfDictionary.deref(a.get('D')) : null;
+      const a = deref(d.get('A'));
+      wanted = a instanceof PdfDictionary ? deref(a.get('D')) : null;
     } else {
-      wanted = PdfDictionary.deref(d.get('Dest'));
+      wanted = deref(d.get('Dest'));
     }
     const text = wanted instanceof PdfName ? wanted.name : wanted instanceof PdfString ? wanted.value : null;
     if (text === null) return null;
