@@ -403,6 +403,33 @@ describe('month grid', () => {
     });
   });
 
+  it.each([
+    ['a bar narrower than 16 shows what fits of its subject, with its mark', new Size(100, 600), 12, true],
+    ['a bar too low for any size down to 2 shows its subject at size 1 and no mark', new Size(700, 130), 1, false],
+  ] as const)('%s', async (_name, size, fontSize, mark) => {
+    await withWidgetTester(async (t) => {
+      const series = app('Standup', dt(2024, 3, 12, 9), dt(2024, 3, 12, 10), { rule: 'FREQ=DAILY;COUNT=1' });
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.month,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: source([series]),
+          monthViewSettings: new MonthViewSettings({ appointmentDisplayMode: MonthAppointmentDisplayMode.appointment }),
+        }),
+        { size },
+      );
+      // The runs as drawn: text and CSS font ("500 12px Roboto"); the bars are painted after the grid's texts.
+      const runs = pageFrame(t)
+        .commands.filter((c) => c.method === 'drawTextRun')
+        .map((c) => ({ text: String(c.args[0]), font: (c.args[3] as { font: string }).font }));
+      const subject = runs.filter((r) => r.text.length > 0 && 'Standup'.startsWith(r.text)).at(-1)!;
+      expect(Number(/([\d.]+)px/.exec(subject.font)![1])).toBe(fontSize);
+      // The recurrence mark is a glyph of the icon font.
+      expect(runs.some((r) => r.font.includes('MaterialIcons'))).toBe(mark);
+    });
+  });
+
   it('gives an all-day appointment that ends before it starts a dot on its start day only', async () => {
     await withWidgetTester(async (t) => {
       const colour = 0xff123456;

@@ -49,6 +49,7 @@ export class AppointmentPainting {
    * fitted size); `text` replaces the subject (a timeline day's "(Day n / N)" text). `inView` is the
    * part of a timeline bar that the rows show: a bar scrolled partly out of them has its text and
    * glyphs laid out in that part, so its subject reads from the start rather than as a cut-off tail.
+   * `bare`: the text alone, no glyph (a month bar whose subject fits at no size down to 2).
    */
   paint(
     canvas: Canvas,
@@ -59,6 +60,7 @@ export class AppointmentPainting {
     fontSize?: number,
     text: string = a.subject,
     inView?: Rect,
+    bare = false,
   ): void {
     if (this.o.appointmentsBuilt) return;
     this._fill.color = a.color;
@@ -70,11 +72,13 @@ export class AppointmentPainting {
       r = inView;
     }
     const timeline = !timed && this.o.geometry.isTimeline;
-    // A month or all-day bar too small for a letter shows none rather than single graphemes.
-    if (!timed && !timeline && (r.width < 16 || r.height < 10)) return;
+    const month = this.o.geometry.view === CalendarView.month;
+    // An all-day bar too small for a letter shows none rather than single graphemes (a month bar
+    // shows what fits of its subject, at the size fitted to the bars).
+    if (!timed && !timeline && !month && (r.width < 16 || r.height < 10)) return;
     const style = fontSize == null ? this.o.appointmentTextStyle : this.o.appointmentTextStyle.copyWith({ fontSize });
     const recurring = isRecurring(a);
-    const marked = recurring || a.recurrenceId != null;
+    const marked = !bare && (recurring || a.recurrenceId != null);
     const size = clampedSize(style.fontSize ?? 12, r);
     // The glyphs are laid out at the text scale: their slots and offsets grow with it.
     const k = this.ink.scale;
@@ -89,8 +93,8 @@ export class AppointmentPainting {
     // bottom corner, under the text's last line.
     const slot = marked && !timed && !tall ? size * k + 4 : 0;
     // A bar of an appointment that goes on past the page has a slot for "«" or "»" at that end.
-    const back = !timed && cut?.start === true ? size * k + 4 : 0;
-    const fwd = !timed && cut?.end === true ? size * k + 4 : 0;
+    const back = !timed && !bare && cut?.start === true ? size * k + 4 : 0;
+    const fwd = !timed && !bare && cut?.end === true ? size * k + 4 : 0;
     // Time-slot boxes and timeline bars take as many whole lines as fit below their inset (3 and 2),
     // month and all-day bars one line 1 in from their start; with no ellipsis: the toolkit breaks the
     // subject where it must, and lines past the limit are left out.

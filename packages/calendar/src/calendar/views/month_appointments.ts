@@ -231,8 +231,10 @@ export class MonthAppointmentLayer extends PageRenderObject {
         if (!slot.more) {
           const a = slot.appointments[0]!;
           fitted ??= this.painting.fittedSize(a.subject, slot.rect.width, slot.rect.height);
+          // No size down to 2 fits: the subject at size 1 and no glyph; the next bar tries again.
           const size = fitted ?? 1;
-          this.painting.paint(canvas, a, slot.rect, false, slot.cut.start || slot.cut.end ? slot.cut : undefined, size === base ? undefined : size);
+          const cut = slot.cut.start || slot.cut.end ? slot.cut : undefined;
+          this.painting.paint(canvas, a, slot.rect, false, cut, size === base ? undefined : size, a.subject, undefined, fitted == null);
           continue;
         }
         // Three grey dots stand for the appointments the cell has no room for.
