@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { Offset, Rect, Size, TextDirection, isImageTicket, lentImageCount } from '@qx/toolkit/ui';
+import { Offset, Rect, Size, TextDirection, isImageTicket, lentImageCount, type Canvas } from '@qx/toolkit/ui';
 import {
   Builder,
   Column,
@@ -20,7 +20,7 @@ import { Duration, setRunningUnderTest } from '@qx/toolkit/foundation';
 import { Curves } from '@qx/toolkit/animation';
 import { LogicalKeyboardKey, SemanticsService } from '@qx/toolkit/services';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { PdfViewerCanvas, type CanvasRenderBox } from '../src/control/pdf_pages_view';
+import { PdfPageImage, PdfViewerCanvas, type CanvasRenderBox, type RenderPdfPageImage } from '../src/control/pdf_pages_view';
 import { PdfPageView, type PdfPageViewState } from '../src/control/pdf_page_view';
 import { addPropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
 import {
@@ -46,7 +46,7 @@ import {
   viewerInside,
   TextMarkupAnnotationView,
 } from '../src/testing';
-import type { RenderBox } from '@qx/toolkit/rendering';
+import type { PaintingContext, RenderBox } from '@qx/toolkit/rendering';
 import { installRenderer, makeDocument, settle, until } from './fixtures';
 
 let big: Uint8Array;
@@ -934,6 +934,21 @@ describe('the place in view across size changes', () => {
       const view = t.state<PdfPageViewState>(find.byType(PdfPageView));
       const canvas = t.renderObject<CanvasRenderBox>(find.byType(PdfViewerCanvas));
       expect(view.canvasRenderBox).toBe(canvas);
+      // Its image is a layer of its own under the canvas: the canvas draws no image.
+      const drawn: string[] = [];
+      const rec = {
+        save() {},
+        restore() {},
+        scale() {},
+        translate() {},
+        drawRect: () => drawn.push('rect'),
+        drawImageRect: () => drawn.push('image'),
+      } as unknown as Canvas;
+      t.renderObject<RenderPdfPageImage>(find.byType(PdfPageImage)).paint({ canvas: rec } as unknown as PaintingContext, Offset.zero);
+      expect(drawn).toEqual(['rect', 'image']);
+      drawn.length = 0;
+      canvas.paint({ canvas: rec } as unknown as PaintingContext, Offset.zero);
+      expect(drawn).toEqual([]);
       const taps: [number, number, number][] = [];
       const inside = v.state() as unknown as { _onPageTapped(i: number, at: Offset): void };
       vi.spyOn(inside, '_onPageTapped').mockImplementation((i, at) => void taps.push([i, Math.round(at.dx), Math.round(at.dy)]));
@@ -1430,6 +1445,9 @@ describe('page canvases', () => {
       const painted = new Set<number>();
       const paintPage = s.paintPage.bind(s);
       s.paintPage = (canvas, n, size) => (painted.add(n), paintPage(canvas, n, size));
+      // (a page's image layer and its canvas over it)
+      const paintPageImage = s.paintPageImage.bind(s);
+      s.paintPageImage = (canvas, n, size) => (painted.add(n), paintPageImage(canvas, n, size));
       const rung = new Set<number>();
       for (const n of [4, 5]) s.pageRepaint(n).addListener(() => rung.add(n));
       v.controller.zoomLevel = 1.5;

@@ -119,7 +119,7 @@ describe('a zoomed tile', () => {
     const image = { width: pixelsAcross, height: 1.4 * pixelsAcross, dispose: () => {} } as unknown as UiImage;
     const v = fakeViewer({ zoom: 2, widthPt, tile: { page: 1, rect: Rect.fromLTWH(0, 0, 125, 175), image, zoom: 2 } });
     const { canvas, images } = recordingCanvas();
-    v.canvas.paintPage(canvas, 1, new Size(500, 700));
+    v.canvas.paintPageImage(canvas, 1, new Size(500, 700));
     expect(images.map((r) => [r.left, r.top, r.width, r.height])).toEqual([[0, 0, 125, 175]]);
   });
 });
@@ -169,11 +169,17 @@ describe('a page painted', () => {
     new MatchedItem([new PdfRectangle(1, 1, 1, 1)], 1),
   ];
 
+  /** A page as its view shows it: its image layer, then its canvas over it. */
+  const paintShown = (v: ReturnType<typeof fakeViewer>, canvas: Canvas, page: number) => {
+    v.canvas.paintPageImage(canvas, page, new Size(500, 700));
+    v.canvas.paintPage(canvas, page, new Size(500, 700));
+  };
+
   it('has its paper and its own search hits, the current one in its colour, in layout units', () => {
     const v = fakeViewer({ hits: hits() });
     searchWriter(viewerSide(v.controller).searchResult).setCurrent(2);
     const { canvas, filled } = recordingCanvas();
-    v.canvas.paintPage(canvas, 1, new Size(500, 700));
+    paintShown(v, canvas, 1);
     expect(filled.map((p) => [p.rect.left, p.rect.top, p.rect.width, p.rect.height, p.color])).toEqual([
       [0, 0, 500, 700, 0xffffffff],
       [20, 40, 60, 10, otherColor.value],
@@ -197,7 +203,7 @@ describe('a page painted', () => {
   ])('waiting for its image %s: its edges', (_, single, page, edges) => {
     const v = fakeViewer({ single });
     const { canvas, filled } = recordingCanvas();
-    v.canvas.paintPage(canvas, page, new Size(500, 700));
+    v.canvas.paintPageImage(canvas, page, new Size(500, 700));
     // (in the paper's frame)
     const paper = filled[0]!.rect;
     expect(filled.map((p) => [p.rect.left - paper.left, p.rect.top - paper.top, p.rect.width, p.rect.height, p.color])).toEqual([
@@ -210,7 +216,7 @@ describe('a page painted', () => {
     const range = { pageIndex: 2, mode: 'drag' } as TextSelectionRange;
     const v = fakeViewer({ hits: hits(), range });
     const { canvas, filled } = recordingCanvas();
-    v.canvas.paintPage(canvas, 1, new Size(500, 700));
+    paintShown(v, canvas, 1);
     expect(filled).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
-// One shown page of the viewer: its canvas (which paints the page image, the zoomed tile, a tapped
-// link's flash, the search hits and the text selection, and owns the page's gestures), a spinner
-// over the white paper while the page's image is awaited, the page's markup annotations over them,
-// turned with the page, and the release that taps it.
+// One shown page of the viewer, from the bottom: its paper and image with the zoomed tile, its
+// canvas (a tapped link's flash, the search hits and the text selection; it owns the page's
+// gestures), a spinner while the page's image is awaited, the page's markup annotations turned
+// with the page; and the release that taps it.
 import { ValueKey, type Key } from '@qx/toolkit/foundation';
 import { Matrix4, Offset, type Color } from '@qx/toolkit/ui';
 import {
@@ -20,12 +20,12 @@ import {
   type Widget,
 } from '@qx/toolkit/widgets';
 import { CircularProgressIndicator } from '@qx/toolkit/material';
-import { CanvasRenderBox, PdfViewerCanvas, type PdfPagesDelegate } from './pdf_pages_view';
+import { CanvasRenderBox, PdfPageImage, PdfViewerCanvas, type PdfPagesDelegate } from './pdf_pages_view';
 import type { Annotation, PdfAnnotationSettings } from '../annotations/annotation';
 import type { PageTurn } from '../annotations/annotation_painter';
 import { AnnotationContainer } from '../annotations/annotation_views';
 
-/** A shown page: its canvas, its spinner while its image is on the way, and its taps. */
+/** A shown page: its image, its canvas, its spinner while its image is on the way, its annotations and its taps. */
 export class PdfPageView extends StatefulWidget {
   readonly delegate: PdfPagesDelegate;
   /** The page's index from 0. */
@@ -99,6 +99,7 @@ export class PdfPageViewState extends State<PdfPageView> {
 
   build(_context: BuildContext): Widget {
     const w = this.widget;
+    const image = new PdfPageImage(w.delegate, w.pageIndex + 1);
     const canvas = new Listener({
       onPointerUp: (e) => this._onPageTapped(e.localPosition),
       child: new PdfViewerCanvas(w.delegate, w.pageIndex + 1, this._canvasKey),
@@ -114,7 +115,7 @@ export class PdfPageViewState extends State<PdfPageView> {
           }),
         ]
       : [];
-    return new Stack({ fit: StackFit.expand, children: [canvas, ...spinner, ...this._annotationLayer()] });
+    return new Stack({ fit: StackFit.expand, children: [image, canvas, ...spinner, ...this._annotationLayer()] });
   }
 
   /** The page's annotations in a box of the unrotated page's shown size, turned with the page. */

@@ -35,9 +35,13 @@ export interface PdfPagesDelegate {
   viewportChanged(size: Size): void;
   /** Paints the background of the page area. */
   paintPages(canvas: Canvas, size: Size): void;
-  /** Paints page `n` (from 1) with the canvas's origin at its top-left corner and `size` its shown size. */
+  /** Paints page `n`'s paper, image and zoomed tile with the canvas's origin at its top-left corner and `size` its shown size. */
+  paintPageImage(canvas: Canvas, n: number, size: Size): void;
+  /** What page `n`'s image layer depends on besides its size. */
+  pageImagePaintKey(n: number): readonly unknown[];
+  /** Paints what page `n`'s canvas shows over its image, with the canvas's origin at its top-left corner and `size` its shown size. */
   paintPage(canvas: Canvas, n: number, size: Size): void;
-  /** What page `n`'s painting depends on besides its size: a page whose values are the same needs no repaint. */
+  /** What page `n`'s canvas painting depends on besides its size: a page whose values are the same needs no repaint. */
   pagePaintKey(n: number): readonly unknown[];
   /** Tells every page to paint again where nothing else changed. */
   readonly pagesRepaint: Listenable;
@@ -120,13 +124,14 @@ export class RenderPdfPages extends RenderBox {
 }
 
 /**
- * The canvas of one page: laid out at the page's shown size (its place comes from the page area),
- * a repaint boundary of its own, so a page that changes alone repaints alone.
+ * A layer of one page (its image, or its canvas over it): laid out at the page's shown size (its
+ * place comes from the page area), a repaint boundary of its own, so a page that changes alone
+ * repaints alone; it paints again when its page's bell rings or what it paints changed.
  */
-export class CanvasRenderBox extends RenderBox {
+export abstract class RenderPdfPageLayer extends RenderBox {
   private readonly _repaint = (): void => this.markNeedsPaint();
-  private _delegate: PdfPagesDelegate;
-  private _pageNumber: number;
+  protected _delegate: PdfPagesDelegate;
+  protected _pageNumber: number;
   constructor(delegate: PdfPagesDelegate, pageNumber: number) {
     super();
     this._delegate = delegate;
@@ -179,6 +184,50 @@ export class CanvasRenderBox extends RenderBox {
   override performLayout(): void {
     const c = this.constraints;
     this.size = new Size(Number.isFinite(c.maxWidth) ? c.maxWidth : 0, Number.isFinite(c.maxHeight) ? c.maxHeight : 0);
+  }
+  /** What this layer's painting depends on besides its size. */
+  protected abstract paintKey(): readonly unknown[];
+  /** Paints the layer with the canvas's origin at the page's top-left corner. */
+  protected abstract paintLayer(canvas: Canvas): void;
+  /** What the last paint depended on. */
+  private _paintedKey: readonly unknown[] | null = null;
+
+  /** Repaints when what the layer's painting depends on changed since it was last painted (a scroll alone only moves it). */
+  repaintIfChanged(): void {
+    const key = this.paintKey();
+    const last = this._paintedKey;
+    if (last === null || key.length !== last.length || key.some((v, i) => v !== last[i])) this.markNeedsPaint();
+  }
+  override paint(context: PaintingContext, offset: Offset): void {
+    const canvas = context.canvas;
+    this._paintedKey = this.paintKey();
+    canvas.save();
+    canvas.translate(offset.dx, offset.dy);
+    this.paintLayer(canvas);
+    canvas.restore();
+  }
+}
+
+/** A page's paper and image, with the zoomed tile over it: the bottom layer of its page view. */
+export class RenderPdfPageImage extends RenderPdfPageLayer {
+  protected paintKey(): readonly unknown[] {
+    return this._delegate.pageImagePaintKey(this._pageNumber);
+  }
+  protected paintLayer(canvas: Canvas): void {
+    this._delegate.paintPageImage(canvas, this._pageNumber, this.size);
+  }
+}
+
+/**
+ * The canvas of one page, over its image: a tapped link's flash, the search hits and the text
+ * selection with its handles; it owns the page's gestures.
+ */
+export class CanvasRenderBox extends RenderPdfPageLayer {
+  protected paintKey(): readonly unknown[] {
+    return this._delegate.pagePaintKey(this._pageNumber);
+  }
+  protected paintLayer(canvas: Canvas): void {
+    this._delegate.paintPage(canvas, this._pageNumber, this.size);
   }
   /** Whether a point of this canvas (from its top-left) lies on a link of its page: a document link, a link annotation or a web link text. */
   findTOC(position: Offset): boolean {
@@ -357,22 +406,25 @@ export class CanvasRenderBox extends RenderBox {
     for (let node = this.parent; node instanceof RenderBox && !isPageArea(node); node = node.parent) at = at.plus(offsetInParent(node));
     return at;
   }
-  /** What the last paint depended on. */
-  private _paintedKey: readonly unknown[] | null = null;
+}
 
-  /** Repaints when what the page's painting depends on changed since it was last painted (a scroll alone only moves it). */
-  repaintIfChanged(): void {
-    const key = this._delegate.pagePaintKey(this._pageNumber);
-    const last = this._paintedKey;
-    if (last === null || key.length !== last.length || key.some((v, i) => v !== last[i])) this.markNeedsPaint();
+/** A page's image in its page view. */
+export class PdfPageImage extends LeafRenderObjectWidget {
+  constructor(
+    readonly delegate: PdfPagesDelegate,
+    readonly pageNumber: number,
+  ) {
+    super();
   }
-  override paint(context: PaintingContext, offset: Offset): void {
-    const canvas = context.canvas;
-    this._paintedKey = this._delegate.pagePaintKey(this._pageNumber);
-    canvas.save();
-    canvas.translate(offset.dx, offset.dy);
-    this._delegate.paintPage(canvas, this._pageNumber, this.size);
-    canvas.restore();
+  override createRenderObject(context: BuildContext): RenderPdfPageImage;
+  override createRenderObject(): RenderPdfPageImage {
+    return new RenderPdfPageImage(this.delegate, this.pageNumber);
+  }
+  override updateRenderObject(context: BuildContext, renderObject: RenderPdfPageImage): void;
+  override updateRenderObject(_context: BuildContext, renderObject: RenderPdfPageImage): void {
+    renderObject.delegate = this.delegate;
+    renderObject.pageNumber = this.pageNumber;
+    renderObject.repaintIfChanged();
   }
 }
 

@@ -148,14 +148,15 @@ export class ViewerCanvas {
   }
 
   /**
-   * What the page canvases paint, all shown pages over the background: each page's canvas paints
-   * its page at that page's place in the page area (as `paintPage` does).
+   * What the page views paint, all shown pages over the background: each page's image and canvas
+   * at that page's place in the page area (as `paintPageImage` and `paintPage` do).
    */
   paintShownPages(canvas: Canvas, size: Size): void {
     this.paintPages(canvas, size);
     for (const { page, rect } of this.shownPages()) {
       canvas.save();
       canvas.translate(rect.left, rect.top);
+      this.paintPageImage(canvas, page, rect.size);
       this.paintPage(canvas, page, rect.size);
       canvas.restore();
     }
@@ -171,8 +172,6 @@ export class ViewerCanvas {
       h.document(),
       h.originalWidths(),
       h.zoom(),
-      h.images().get(n),
-      h.tiles().get(n),
       flash,
       sel,
       sel ? this._selectionColor.value : 0,
@@ -187,12 +186,17 @@ export class ViewerCanvas {
     ];
   }
 
+  /** What page `n`'s image layer depends on besides its size. */
+  pageImagePaintKey(n: number): readonly unknown[] {
+    const h = this._host;
+    return [h.document(), h.originalWidths(), h.zoom(), h.images().get(n), h.tiles().get(n)];
+  }
+
   /**
-   * Paints page `n` with the canvas's origin at its top-left corner: the page's paper and image, the
-   * zoomed tile, a tapped link's flash, the text selection with its handles and the
-   * search highlights, in the page's units at zoom 1 scaled to the zoom.
+   * Paints page `n`'s paper, image and zoomed tile with the layer's origin at the page's top-left
+   * corner, in the page's units at zoom 1 scaled to the zoom.
    */
-  paintPage(canvas: Canvas, n: number, _size: Size): void {
+  paintPageImage(canvas: Canvas, n: number, _size: Size): void {
     const h = this._host;
     const widths = h.originalWidths();
     if (!h.pages()[n - 1] || !widths) return;
@@ -201,7 +205,6 @@ export class ViewerCanvas {
     canvas.save();
     canvas.scale(z, z);
     canvas.translate(-r.left, -r.top);
-    const current = h.controllerSide().searchResult.currentInstanceIndex - 1;
     fillRect(canvas, r, pageColor);
     const dpr = h.devicePixelRatio();
     const img = h.images().get(n);
@@ -234,6 +237,24 @@ export class ViewerCanvas {
       const pixels = z * dpr * Math.max(1, 1 / this.units(n));
       drawImageInto(canvas, tile.image, Rect.fromLTWH(at.dx, at.dy, tile.image.width / pixels, tile.image.height / pixels));
     }
+    canvas.restore();
+  }
+
+  /**
+   * Paints what page `n`'s canvas shows over its image, with the canvas's origin at the page's
+   * top-left corner: a tapped link's flash, the text selection with its handles and the search
+   * highlights, in the page's units at zoom 1 scaled to the zoom.
+   */
+  paintPage(canvas: Canvas, n: number, _size: Size): void {
+    const h = this._host;
+    const widths = h.originalWidths();
+    if (!h.pages()[n - 1] || !widths) return;
+    const z = h.zoom();
+    const r = this._paintedPageRect(n);
+    canvas.save();
+    canvas.scale(z, z);
+    canvas.translate(-r.left, -r.top);
+    const current = h.controllerSide().searchResult.currentInstanceIndex - 1;
     const flash = this.linkFlash;
     if (flash && flash.page === n) {
       const u = this.units(n);

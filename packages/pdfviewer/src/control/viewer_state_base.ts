@@ -135,6 +135,8 @@ export interface ViewerStateInside {
   paintShownPages(canvas: Canvas, size: Size): void;
   pagePaintKey(n: number): readonly unknown[];
   paintPage(canvas: Canvas, n: number, size: Size): void;
+  pageImagePaintKey(n: number): readonly unknown[];
+  paintPageImage(canvas: Canvas, n: number, size: Size): void;
   readonly selectionBubbles: { start: Offset; end: Offset } | null;
   pagePointAt(local: Offset): { pageIndex: number; x: number; y: number } | null;
   jumpToTarget(target: PdfTarget): void;
@@ -339,6 +341,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     viewportChanged: (size) => this.viewportChanged(size),
     paintPages: (canvas, size) => this.paintPages(canvas, size),
     paintPage: (canvas, n, size) => this.paintPage(canvas, n, size),
+    paintPageImage: (canvas, n, size) => this.paintPageImage(canvas, n, size),
+    pageImagePaintKey: (n) => this.pageImagePaintKey(n),
     pagePaintKey: (n) => this.pagePaintKey(n),
     pagesRepaint: this.pagesRepaint,
     pageRepaint: (n) => this.pageRepaint(n),
@@ -1143,9 +1147,16 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   protected pagePaintKey(n: number): readonly unknown[] {
     return this._canvas.pagePaintKey(n);
   }
-  /** Paints page `n` with the canvas's origin at its top-left corner. */
+  /** Paints what page `n`'s canvas shows over its image, with the canvas's origin at its top-left corner. */
   protected paintPage(canvas: Canvas, n: number, size: Size): void {
     this._canvas.paintPage(canvas, n, size);
+  }
+  protected pageImagePaintKey(n: number): readonly unknown[] {
+    return this._canvas.pageImagePaintKey(n);
+  }
+  /** Paints page `n`'s paper, image and zoomed tile with the layer's origin at its top-left corner. */
+  protected paintPageImage(canvas: Canvas, n: number, size: Size): void {
+    this._canvas.paintPageImage(canvas, n, size);
   }
   /** The two handles of a selection made by touch, in layout units at zoom 1 from the page's corner. */
   protected get selectionBubbles(): { start: Offset; end: Offset } | null {
