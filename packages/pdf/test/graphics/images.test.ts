@@ -178,6 +178,27 @@ describe('JPEG images', () => {
     });
   });
 
+  it('reads no further than the frame header: damage after it is left to the viewer, which shows the image', () => {
+    const file = orientedJpeg(32, 32, 1, 'II');
+    const tables = Buffer.from(file).indexOf(Buffer.from([0xff, 0xc4]));
+    expect(tables).toBeGreaterThan(Buffer.from(file).indexOf(Buffer.from([0xff, 0xc0])));
+    // A stray byte before the Huffman tables, which follow the frame header.
+    const stray = Uint8Array.from([...file.subarray(0, tables), 0x00, ...file.subarray(tables)]);
+    const bitmap = new PdfBitmap(stray);
+    expect([bitmap.width, bitmap.height]).toEqual([32, 32]);
+    const page = renderPoppler(bitmapPage(bitmap, 32, 32), 72, 'jpeg-stray-after-frame', /extraneous bytes before marker 0xc4/);
+    for (const [x, y] of [
+      [8, 8],
+      [24, 8],
+      [8, 24],
+      [24, 24],
+    ] as const) {
+      const got = Array.from(page.data.subarray((y * 32 + x) * 3, (y * 32 + x) * 3 + 3));
+      const want = quadrantAt(x / 32, y / 32);
+      got.forEach((v, k) => expect(Math.abs(v - want[k]!), `(${x}, ${y}): ${got.join(',')} against ${want.join(',')}`).toBeLessThan(40));
+    }
+  });
+
   it('reads the size from a frame header other than baseline', () => {
     const file = orientedJpeg(40, 24, 1, 'MM');
     // Mark the frame progressive: only the header is read here.
@@ -461,8 +482,9 @@ describe('bad images', () => {
     return file;
   };
   const jpegFile = orientedJpeg(32, 32, 1, 'II');
-  const tablesAt = Buffer.from(jpegFile).indexOf(Buffer.from([0xff, 0xc4]));
-  const strayByte = Uint8Array.from([...jpegFile.subarray(0, tablesAt), 0x00, ...jpegFile.subarray(tablesAt)]);
+  const frameAt = Buffer.from(jpegFile).indexOf(Buffer.from([0xff, 0xc0]));
+  const strayBeforeFrame = Uint8Array.from([...jpegFile.subarray(0, frameAt), 0x00, ...jpegFile.subarray(frameAt)]);
+  const endsBeforeFrame = Uint8Array.from([...jpegFile.subarray(0, frameAt), 0xff, 0xd9]);
   const gif = Uint8Array.from(Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'));
   // A header whose bit depth is 0 (its CRC fitted), with alpha and without.
   const depthZero = (colorType: 2 | 6) => {
@@ -476,7 +498,9 @@ describe('bad images', () => {
     // A read past the end of the bytes is a range error.
     ['a JPEG cut before its frame header', jpegFile.subarray(0, 40), 'invalid offset'],
     ['a JPEG cut inside a segment length', jpegFile.subarray(0, 5), 'invalid offset'],
-    ['a JPEG with a stray byte where the marker after its frame header belongs', strayByte, 'Error decoding JPEG image'],
+    ['a JPEG with a stray byte where the marker before its frame header belongs', strayBeforeFrame, 'Error decoding JPEG image'],
+    // The end-of-image marker is skipped as a segment, whose length lies past the end.
+    ['a JPEG that ends before any frame header', endsBeforeFrame, 'invalid offset'],
     ['a PNG with an unknown colour type', unknownType, 'Invalid/Unsupported image stream'],
     ['a truncated PNG', png.subarray(0, png.length - 20), 'Invalid/Unsupported image stream'],
     ['a PNG whose header claims far more pixels than its data holds', hugeSize(false), 'Insufficient data'],

@@ -52,11 +52,19 @@ export function listImages(bytes: Uint8Array): { page: number; width: number; he
     });
 }
 
-/** The first page rendered by pdftoppm at the resolution, as RGB; a file poppler complains about fails. */
-export function renderPoppler(bytes: Uint8Array, dpi = 144, name = 'page'): Raster {
+/**
+ * The first page rendered by pdftoppm at the resolution, as RGB; a file poppler complains about
+ * fails, unless `tolerated` is given: then a complaint must match it (damage a test puts in on purpose).
+ */
+export function renderPoppler(bytes: Uint8Array, dpi = 144, name = 'page', tolerated?: RegExp): Raster {
   const pdf = tempPdf(bytes, name);
   const base = pdf.slice(0, -4);
-  run('pdftoppm', ['-png', '-r', String(dpi), '-singlefile', '-f', '1', '-l', '1', pdf, base], true);
+  if (tolerated === undefined) run('pdftoppm', ['-png', '-r', String(dpi), '-singlefile', '-f', '1', '-l', '1', pdf, base], true);
+  else {
+    const r = spawnSync('pdftoppm', ['-png', '-r', String(dpi), '-singlefile', '-f', '1', '-l', '1', pdf, base], { encoding: 'utf8' });
+    if (r.error || r.status !== 0) throw new Error(`pdftoppm failed (${r.status}): ${r.error?.message ?? r.stderr}`);
+    for (const line of r.stderr.split('\n')) if (line.trim().length > 0 && !tolerated.test(line)) throw new Error(`pdftoppm reported errors: ${line}`);
+  }
   const png = decode(readFileSync(`${base}.png`));
   const channels = png.channels;
   const data = png.data instanceof Uint8Array ? png.data : Uint8Array.from(png.data as ArrayLike<number>);

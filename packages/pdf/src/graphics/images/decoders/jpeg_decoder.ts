@@ -47,37 +47,26 @@ export class JpegDecoder extends ImageDecoder {
   }
 
   /**
-   * Walks the marker segments by their lengths up to the first scan, reading the frame header. A
-   * file cut after that header is embedded as it is (a viewer shows what its data holds); one cut
-   * or damaged before it is refused.
+   * Walks the marker segments by their lengths from start-of-image to the first frame header,
+   * which gives the size and the component count; what follows it is not read (a viewer decodes
+   * the data). A file cut or damaged before that header is refused.
    */
   private _readExceededJpegImage(): void {
     const d = this.imageData;
-    let frame = false;
-    const atEnd = (): boolean => frame && this.offset >= d.length;
     for (;;) {
-      if (atEnd()) break;
       const marker = this._getMarker();
-      if (marker === 0xd9) {
-        if (frame) break;
-        fail('the image ends before its frame header');
+      if (isFrameHeader(marker)) {
+        const p = this.offset;
+        if (p + 8 > d.length) pastEnd();
+        this.height = (d[p + 3]! << 8) | d[p + 4]!;
+        this.width = (d[p + 5]! << 8) | d[p + 6]!;
+        this.componentCount = d[p + 7]!;
+        return;
       }
       // Markers that stand alone, without a length.
       if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) continue;
-      const i = this.offset;
-      const length = this._segmentLength(frame);
-      if (isFrameHeader(marker)) {
-        if (length < 8) fail('the frame header is too short');
-        this.height = (d[i + 3]! << 8) | d[i + 4]!;
-        this.width = (d[i + 5]! << 8) | d[i + 6]!;
-        this.componentCount = d[i + 7]!;
-        frame = true;
-      }
-      if (marker === 0xda) {
-        if (!frame) fail('the scan comes before a frame header');
-        break;
-      }
-      this._skipStream(frame);
+      if (marker === 0xda) fail('the scan comes before a frame header');
+      this._skipStream();
     }
   }
 
@@ -91,29 +80,14 @@ export class JpegDecoder extends ImageDecoder {
     return d[this.offset++]!;
   }
 
-  /**
-   * The length of the segment at the cursor, at least 2. A segment must end inside the file
-   * unless `mayEnd` is set, when a length cut off or running past the end gives the rest of the file.
-   */
-  private _segmentLength(mayEnd = false): number {
+  /** Moves the cursor over one segment, its length bytes included; a length below 2 is damage. */
+  private _skipStream(): void {
     const d = this.imageData;
     const i = this.offset;
-    if (i + 2 > d.length) {
-      if (mayEnd) return d.length - i;
-      pastEnd();
-    }
+    if (i + 2 > d.length) pastEnd();
     const length = (d[i]! << 8) | d[i + 1]!;
     if (length <= 1) fail('a segment length is less than 2');
-    if (i + length > d.length) {
-      if (mayEnd) return d.length - i;
-      pastEnd();
-    }
-    return length;
-  }
-
-  /** Moves the cursor over one segment, its length bytes included (see `_segmentLength`). */
-  private _skipStream(mayEnd = false): void {
-    this.offset += this._segmentLength(mayEnd);
+    this.offset += length;
   }
 
   private _convertToUShort(bytes: readonly number[]): number {
