@@ -4,7 +4,7 @@
 import { deref } from '../../src/primitives/pdf_dictionary';
 import { getHelper } from '../../src/base/helper';
 import { encode as encodeFastPng, type ImageData } from 'fast-png';
-import { inflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
 import { PdfCompressionLevel, PdfConformanceLevel } from '../../src/base/enums';
@@ -494,8 +494,27 @@ describe('bad images', () => {
     return file;
   };
 
+  // An RGBA image of 4 × 3 pixels (decoded here) whose image data holds the given filtered-row bytes.
+  const rgbaWithRows = (rows: Uint8Array, idat = deflateSync(rows)) => {
+    const header = new Uint8Array(13);
+    new DataView(header.buffer).setUint32(0, 4);
+    new DataView(header.buffer).setUint32(4, 3);
+    header.set([8, 6, 0, 0, 0], 8);
+    const sig = Uint8Array.of(137, 80, 78, 71, 13, 10, 26, 10);
+    return Uint8Array.from([...sig, ...chunk('IHDR', header), ...chunk('IDAT', idat), ...chunk('IEND', new Uint8Array(0))]);
+  };
+  const rowBytes = 1 + 4 * 4;
+  const passThrough = encodePng(randomImage(4, 3, 2, 8), false);
+  const idatAt = Buffer.from(passThrough).indexOf(Buffer.from('IDAT', 'latin1')) - 4;
+  const shortIdat = Uint8Array.from([...passThrough.subarray(0, idatAt), ...chunk('IDAT', Uint8Array.of(0x78, 0x9c, 3)), ...chunk('IEND', new Uint8Array(0))]);
+
   it.each([
     // A read past the end of the bytes is a range error.
+    ['a decoded PNG whose rows stop where a filter byte belongs', rgbaWithRows(new Uint8Array(2 * rowBytes)), 'invalid offset'],
+    ['a decoded PNG whose last row is cut after its filter byte', rgbaWithRows(new Uint8Array(2 * rowBytes + 5)), 'Insufficient data'],
+    ['a decoded PNG whose image data is shorter than a zlib header and checksum', rgbaWithRows(new Uint8Array(0), Uint8Array.of(0x78, 0x9c, 3)), 'invalid offset'],
+    // Passed through, it would be an image that no reader draws.
+    ['a passed-through PNG whose image data is shorter than a zlib header and checksum', shortIdat, 'Invalid/Unsupported image stream'],
     ['a JPEG cut before its frame header', jpegFile.subarray(0, 40), 'invalid offset'],
     ['a JPEG cut inside a segment length', jpegFile.subarray(0, 5), 'invalid offset'],
     ['a JPEG with a stray byte where the marker before its frame header belongs', strayBeforeFrame, 'Error decoding JPEG image'],

@@ -10,7 +10,7 @@ import { PdfNumber } from '../../../primitives/pdf_number';
 import { PdfReferenceHolder } from '../../../primitives/pdf_reference_holder';
 import { PdfStream } from '../../../primitives/pdf_stream';
 import { PdfString } from '../../../primitives/pdf_string';
-import { ImageDecoder, ImageType, PdfImageError, invalidImageMessage } from '../image_decoder';
+import { ImageDecoder, ImageType, PdfImageError, invalidImageMessage, pastEnd } from '../image_decoder';
 
 class _PngHeader {
   width = 0;
@@ -285,21 +285,24 @@ export class PngDecoder extends ImageDecoder {
     const h = this._header;
     if (!this._headerSeen) this._fail('no IHDR chunk');
     if (h.colorType === 3 && this._colorSpace === null) this._fail('a palette image has no PLTE chunk');
-    if (this._joinedLength < 6) this._fail('no image data');
     const hasAlpha = (h.colorType & 4) !== 0;
     this.isDecode = h.interlace === 1 || h.bitDepth === 16 || hasAlpha || this._shades || this._transparentKey !== null;
+    // Passed through, data too short for a zlib stream would be an image no reader draws.
+    if (!this.isDecode && this._joinedLength < 6) this._fail('no image data');
     const joined = this._joinedData();
     if (!this.isDecode) {
       this._ideateDecode = false;
       this._decodedData = joined.slice();
       return;
     }
+    // Decoding reads past the end of data without its zlib header and checksum.
+    if (joined.length < 6) pastEnd();
     // The rows the header asks for must be in the data before their buffers are made: a
     // damaged size would otherwise ask for more memory than any image holds.
     const needed = this._filteredLength();
     const inflated = this._getDeflatedData(joined, needed);
     this._dataStream = inflated;
-    if (inflated.length < needed) throw new PdfImageError('Insufficient data', 'the image data is shorter than its rows');
+    if (inflated.length < needed) this._failShortRows(inflated.length);
     const pixels = h.width * h.height;
     if (hasAlpha || this._shades || this._transparentKey !== null) this.maskData = new Uint8Array(pixels);
     const kept = h.colorType === 2 || h.colorType === 6 ? 3 : 1;
@@ -312,6 +315,29 @@ export class PngDecoder extends ImageDecoder {
       this._ideateDecode = false;
       this._decodedData = joined.slice();
     }
+  }
+
+  /**
+   * Fails as the row reading would on data of `available` bytes: at a row whose filter byte lies
+   * past the end, a range error; at a row with fewer bytes left than it needs, "Insufficient data".
+   */
+  private _failShortRows(available: number): never {
+    const h = this._header;
+    const passes = h.interlace === 1 ? adam7 : ([[0, 0, 1, 1]] as const);
+    let left = available;
+    for (const [x0, y0, dx, dy] of passes) {
+      const pw = Math.floor((h.width - x0 + dx - 1) / dx);
+      const ph = Math.floor((h.height - y0 + dy - 1) / dy);
+      if (pw <= 0 || ph <= 0) continue;
+      const row = 1 + Math.floor((pw * this._inputBands * h.bitDepth + 7) / 8);
+      if (left >= ph * row) {
+        left -= ph * row;
+        continue;
+      }
+      if (left % row === 0) pastEnd();
+      break;
+    }
+    throw new PdfImageError('Insufficient data', 'the image data is shorter than its rows');
   }
 
   /** The length of the filtered rows (a filter byte before each) of every pass. */
@@ -365,6 +391,7 @@ export class PngDecoder extends ImageDecoder {
     const dist = this._bitsPerPixel;
     const samples = new Uint16Array(passWidth * this._inputBands + 8);
     for (let r = 0, y = yOffset; r < passHeight; r++, y += yStep) {
+      if (state.position >= data.length) pastEnd();
       if (state.position + 1 + n > data.length) throw new PdfImageError('Insufficient data', 'the image data is shorter than its rows');
       const filter = data[state.position++]!;
       state.position = this.read(data, state.position, row, n).offset;
