@@ -495,7 +495,7 @@ describe('bad images', () => {
   };
 
   // An RGBA image of 4 × 3 pixels (decoded here) whose image data holds the given filtered-row bytes.
-  const rgbaWithRows = (rows: Uint8Array, idat = deflateSync(rows)) => {
+  const rgbaWithRows = (rows: Uint8Array, idat: Uint8Array = deflateSync(rows)) => {
     const header = new Uint8Array(13);
     new DataView(header.buffer).setUint32(0, 4);
     new DataView(header.buffer).setUint32(4, 3);
