@@ -512,7 +512,11 @@ describe('bad images', () => {
     // A read past the end of the bytes is a range error.
     ['a decoded PNG whose rows stop where a filter byte belongs', rgbaWithRows(new Uint8Array(2 * rowBytes)), 'invalid offset'],
     ['a decoded PNG whose last row is cut after its filter byte', rgbaWithRows(new Uint8Array(2 * rowBytes + 5)), 'Insufficient data'],
-    ['a decoded PNG whose image data is shorter than a zlib header and checksum', rgbaWithRows(new Uint8Array(0), Uint8Array.of(0x78, 0x9c, 3)), 'invalid offset'],
+    [
+      'a decoded PNG whose image data is shorter than a zlib header and checksum',
+      rgbaWithRows(new Uint8Array(0), Uint8Array.of(0x78, 0x9c, 3)),
+      'invalid offset',
+    ],
     // Passed through, it would be an image that no reader draws.
     ['a passed-through PNG whose image data is shorter than a zlib header and checksum', shortIdat, 'Invalid/Unsupported image stream'],
     ['a JPEG cut before its frame header', jpegFile.subarray(0, 40), 'invalid offset'],
