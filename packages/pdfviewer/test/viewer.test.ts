@@ -935,6 +935,7 @@ describe('the place in view across size changes', () => {
       const canvas = t.renderObject<CanvasRenderBox>(find.byType(PdfViewerCanvas));
       expect(view.canvasRenderBox).toBe(canvas);
       // Its image is a layer of its own under the canvas: the canvas draws no image.
+      await until(() => v.state().decodedPages.includes(1), v.pump, 'the page image');
       const drawn: string[] = [];
       const rec = {
         save() {},
