@@ -11,7 +11,7 @@ import { dataPagerView } from '@qx/datagrid/testing';
 import * as datagrid from '../src/index';
 import { QxDataPagerTheme, QxDataPagerThemeData } from '@qx/core';
 import { ariaOf, roleOf, semanticsNodeOfFocus } from '@qx/toolkit/host/web';
-import { labelledColumns, mountGrid } from './grid_harness';
+import { labelledColumns, mountGrid, onPlatform } from './grid_harness';
 import { EditableOrderSource } from './view_fixture';
 
 const pagerState = (t: WidgetTester) => dataPagerView(t.state(find.byType(QxDataPager)) as QxDataPagerState);
@@ -24,7 +24,6 @@ async function mountPaged(t: WidgetTester, o: { controller?: DataPagerController
     delegate: source,
     pageCount: 100 / rowsPerPage,
     controller: o.controller ?? null,
-    isDesktop: true,
     onRowsPerPageSelected: o.onRows ?? (() => {}),
   });
   const r = await mountGrid(
@@ -32,7 +31,7 @@ async function mountPaged(t: WidgetTester, o: { controller?: DataPagerController
     { source, rowsPerPage, allowSorting: true },
     {
       size: new Size(o.width ?? 1200, 600),
-      wrap: (grid) => new Column({ children: [new Expanded({ child: grid }), new SizedBox({ height: 56, child: pager })] }),
+      wrap: (grid) => new Column({ children: [new Expanded({ child: grid }), new SizedBox({ height: 56, child: onPlatform(true, pager) })] }),
     },
   );
   await t.pumpAndSettle();
@@ -286,15 +285,17 @@ describe('data pager', () => {
               new Expanded({ child: new QxDataGrid({ columns: labelledColumns(), source, rowsPerPage }) }),
               new SizedBox({
                 height: 56,
-                child: new QxDataPager({
-                  delegate: source,
-                  pageCount: 300 / rowsPerPage,
-                  isDesktop: true,
-                  onRowsPerPageSelected: (n) => {
-                    rowsPerPage = n;
-                    rebuild();
-                  },
-                }),
+                child: onPlatform(
+                  true,
+                  new QxDataPager({
+                    delegate: source,
+                    pageCount: 300 / rowsPerPage,
+                    onRowsPerPageSelected: (n) => {
+                      rowsPerPage = n;
+                      rebuild();
+                    },
+                  }),
+                ),
               }),
             ],
           });
@@ -336,7 +337,7 @@ describe('data pager', () => {
   it('stands beside the grid when vertical: items in a column, up and down buttons and keys, a strip that scrolls down', async () => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(200);
-      const pager = new QxDataPager({ delegate: source, pageCount: 200 / 10, direction: Axis.vertical, isDesktop: true, onRowsPerPageSelected: () => {} });
+      const pager = onPlatform(true, new QxDataPager({ delegate: source, pageCount: 200 / 10, direction: Axis.vertical, onRowsPerPageSelected: () => {} }));
       await mountGrid(
         t,
         { source, rowsPerPage: 10 },
@@ -494,7 +495,7 @@ describe('pager layout', () => {
   it.each(cases)('$name', async (c) => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(100);
-      const pager = new QxDataPager({ delegate: source, pageCount: c.pages, isDesktop: c.desktop, onRowsPerPageSelected: () => {} });
+      const pager = onPlatform(c.desktop, new QxDataPager({ delegate: source, pageCount: c.pages, onRowsPerPageSelected: () => {} }));
       await mountGrid(
         t,
         { source, rowsPerPage: 100 / c.pages },
@@ -544,7 +545,7 @@ describe('pager layout', () => {
     await withWidgetTester(async (t) => {
       const source = new EditableOrderSource(100);
       const chosen: number[] = [];
-      const pager = new QxDataPager({ delegate: source, pageCount: 20, isDesktop: false, onRowsPerPageSelected: (n) => chosen.push(n) });
+      const pager = onPlatform(false, new QxDataPager({ delegate: source, pageCount: 20, onRowsPerPageSelected: (n) => chosen.push(n) }));
       await mountGrid(
         t,
         { source, rowsPerPage: 5 },
@@ -579,7 +580,7 @@ describe('pagers side by side', () => {
       const a = new SlowSource(100);
       const b = new SlowSource(100);
       const pager = (source: SlowSource) =>
-        new SizedBox({ height: 56, child: new QxDataPager({ delegate: source, pageCount: 5, isDesktop: true, onRowsPerPageSelected: () => {} }) });
+        new SizedBox({ height: 56, child: onPlatform(true, new QxDataPager({ delegate: source, pageCount: 5, onRowsPerPageSelected: () => {} })) });
       await t.pumpWidget(new MaterialApp({ home: new Scaffold({ body: new Column({ children: [pager(a), pager(b)] }) }) }), { size: new Size(900, 300) });
       await t.pumpAndSettle();
       const item = (n: number, page: string) => find.descendant({ of: find.byType(QxDataPager).at(n), matching: find.text(page) });

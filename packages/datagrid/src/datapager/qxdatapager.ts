@@ -51,7 +51,7 @@ import {
 import { Axis } from '@qx/toolkit/rendering';
 import { Card, DropdownButton, DropdownMenuItem, Icons, InkResponse, Material, MaterialLocalizations, MaterialType, Theme } from '@qx/toolkit/material';
 import { QxDataPagerTheme, QxLocalizations } from '@qx/core';
-import { defaultTargetPlatform, isDesktopPlatform } from '@qx/toolkit/foundation';
+import { isDesktopPlatform } from '@qx/toolkit/foundation';
 import { afterFrame, setPageCount, type DataGridSource } from '../datagrid/widget/qxdatagrid';
 
 /** Announces the pager's selected page and navigation requests by name. */
@@ -179,8 +179,6 @@ export interface QxDataPagerOptions {
   /** Receives the row count chosen in the rows-per-page list. */
   onRowsPerPageSelected: (rowsPerPage: number) => void;
   controller?: DataPagerController | null;
-  /** Overrides the platform's desktop flag. */
-  isDesktop?: boolean | null;
 }
 
 export class QxDataPager extends StatefulWidget {
@@ -755,7 +753,8 @@ export class QxDataPagerState extends State<QxDataPager> {
     const count = this._pageCount;
     if (this._currentPageIndex >= count && count > 0) this._currentPageIndex = count - 1;
     const cur = this._currentPageIndex;
-    const desktop = o.isDesktop ?? isDesktopPlatform(defaultTargetPlatform());
+    // A desktop is the theme's platform: macOS, Windows or Linux.
+    const desktop = isDesktopPlatform(Theme.of(this.context).platform);
     const shown = o.pageItemsShown ?? 5;
     const choices = o.rowsPerPageChoices ?? [15, 20, 25];
     const layout = new LayoutBuilder({
