@@ -1,14 +1,14 @@
 import { describe, it, expect } from 'vitest';
 import { PaintedFrame, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
-import { Offset, PaintingStyle, Size, TextDirection } from '@qx/toolkit/ui';
+import { Color, Offset, PaintingStyle, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { TargetPlatform, setTargetPlatformOverride } from '@qx/toolkit/foundation';
 import { Locale } from '@qx/toolkit/intl';
 import { Directionality } from '@qx/toolkit/widgets';
-import { MaterialApp, Scaffold } from '@qx/toolkit/material';
+import { MaterialApp, Scaffold, TextTheme, ThemeData } from '@qx/toolkit/material';
 import { QxGlobalLocalizations } from '@qx/core';
 import { loadQxLocalizations } from '@qx/core/family';
 import { qxLocalizationsByName } from '@qx/core/localizations';
-import { CalendarElement, CalendarView, MonthViewSettings, QxCalendar, type CalendarTapDetails } from '../src/index';
+import { CalendarElement, CalendarView, MonthViewSettings, QxCalendar, ScheduleViewSettings, type CalendarTapDetails } from '../src/index';
 import { shownScheduleRows } from '../src/calendar/schedule_list';
 import { agendaRows, app, dt, mount, schedulePainters, source, state, selecting } from './harness';
 import { ScheduleLabelPainter } from '../src/calendar/views/schedule_painters';
@@ -48,6 +48,28 @@ describe('the "No events" row', () => {
         expect(taps.map((d) => [d.targetElement, d.date?.day, d.appointments?.length])).toEqual([[CalendarElement.calendarCell, 12, 0]]);
       });
     }
+  });
+
+  it("takes the application's placeholder style over the theme's body text alone: what the style does not give comes from the theme", async () => {
+    await withWidgetTester(async (t) => {
+      const ink = new Color(0xff123456);
+      await mount(
+        t,
+        new QxCalendar({
+          view: CalendarView.schedule,
+          initialDisplayDate: dt(2024, 3, 12),
+          dataSource: source([app('A', dt(2024, 3, 11, 9), dt(2024, 3, 11, 10))]),
+          scheduleViewSettings: new ScheduleViewSettings({ placeholderTextStyle: new TextStyle({ fontSize: 20 }) }),
+        }),
+        { size: new Size(1000, 600), theme: new ThemeData({ textTheme: new TextTheme({ bodyMedium: new TextStyle({ color: ink, fontSize: 14 }) }) }) },
+      );
+      const { painter: p, size } = placeholderItem(t);
+      const run = PaintedFrame.record((c) => p.paint(c, size))
+        .callsTo('drawTextRun')
+        .find((c) => c.args[0] === 'No events')!;
+      const style = run.args[3] as { color: Color; font: string };
+      expect([style.color.value, /([\d.]+)px/.exec(style.font)![1]]).toEqual([ink.value, '20']);
+    });
   });
 
   it('is marked under the mouse while taps are reported: an outline on a phone-sized list, a faint wash on a wide one', async () => {

@@ -119,7 +119,8 @@ export class ScheduleLabelPainter extends CustomPainter {
    */
   private _displayDate(canvas: Canvas, size: Size): void {
     const { scheduleViewSettings: s, themeData, isRTL, calendarTheme } = this.o;
-    const style = (themeData.textTheme.bodyMedium ?? new TextStyle()).merge(new TextStyle({ color: grey, fontSize: 15 })).merge(s.placeholderTextStyle);
+    // The settings' style (grey at 15 unless the application gives its own) over the theme's body text.
+    const style = (themeData.textTheme.bodyMedium ?? new TextStyle()).merge(s.placeholderTextStyle);
     const tp = this._layout(this.o.noEventsLabel, style, size.width - 10);
     tp.paint(canvas, new Offset(isRTL ? size.width - tp.width - 10 : 10, (size.height - tp.height) / 2));
     const hover = this.o.agendaViewNotifier.value;
