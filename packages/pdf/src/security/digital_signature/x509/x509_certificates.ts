@@ -534,9 +534,9 @@ class _SingnedCertificate extends Asn1Encode {
     return new _SingnedCertificate(s);
   }
 
-  /** 1 for v1, 3 for v3. */
+  /** 1 for v1, 3 for v3: the version number cut to a signed 32-bit integer, plus one. */
   get version(): number {
-    return (Number(BigInt.asIntN(32, bigIntFromBytes(this.versionNumber.contents))) + 1) | 0;
+    return Number(BigInt.asIntN(32, bigIntFromBytes(this.versionNumber.contents))) + 1;
   }
 
   getAsn1(): Asn1 {
