@@ -74,8 +74,9 @@ describe('X.509 certificates', () => {
     expect([two.structure.version, two.getX509Extensions(), two.keyUsage, two.getExtension('2.5.29.35')]).toEqual([2, null, null, null]);
     // The version number is cut to a signed 32-bit integer before the one is added: the largest stays positive.
     const versioned = (contents: number[]) =>
-      readCertificate(new DerSequence([new DerSequence([new DerTag(0, new DerInteger(Uint8Array.from(contents))), ...tbs.objects.slice(1)]), ...rest]).getDerEncoded())!
-        .structure.version;
+      readCertificate(
+        new DerSequence([new DerSequence([new DerTag(0, new DerInteger(Uint8Array.from(contents))), ...tbs.objects.slice(1)]), ...rest]).getDerEncoded(),
+      )!.structure.version;
     expect([versioned([0x7f, 0xff, 0xff, 0xff]), versioned([0x80, 0, 0, 0]), versioned([1, 0, 0, 0, 2])]).toEqual([2147483648, -2147483647, 3]);
   });
 

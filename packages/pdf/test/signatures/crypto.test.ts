@@ -38,6 +38,7 @@ import {
   DerOctetHelper,
   DerSequenceHelper,
   DerSetHelper,
+  DerUtf8String,
 } from '../../src/security/digital_signature/asn1/asn1';
 import { DerObjectID } from '../../src/security/digital_signature/asn1/der_object_id';
 import { Pkcs1Encoding, RsaAlgorithm, RsaKeyParam, RsaPrivateKeyParam, createRandomInRange } from '../../src/security/digital_signature/cryptography/rsa';
@@ -1132,6 +1133,25 @@ describe('RSA', () => {
 });
 
 describe('PKCS#12 key store', () => {
+  /** A store openssl writes with plain certificates, a shrouded key and no MAC, each bag of one type changed. */
+  const plainStoreWith = (bagType: string, change: (bag: DerSequence) => DerSequence): Uint8Array => {
+    const id = testIdentity();
+    const made = tempPath('plain-bags.p12');
+    const args = ['pkcs12', '-export', '-in', id.certPem, '-inkey', id.keyPem, '-name', 'signer', '-out', made];
+    expect(run('openssl', [...args, '-passout', `pass:${id.password}`, '-certpbe', 'NONE', '-keypbe', 'PBE-SHA1-3DES', '-nomac']).status).toBe(0);
+    const pfx = readAsn1(readFileSync(made)) as DerSequence;
+    const authSafe = pfx.at(1) as DerSequence;
+    const contents = (readAsn1(((authSafe.at(1) as DerTag).getObject() as Asn1Octet).value) as DerSequence).objects.map((info) => {
+      const bags = readAsn1((((info as DerSequence).at(1) as DerTag).getObject() as Asn1Octet).value) as DerSequence;
+      const changed = bags.objects.map((b) => (((b as DerSequence).at(0) as DerObjectID).id === bagType ? change(b as DerSequence) : b!));
+      return new DerSequence([(info as DerSequence).at(0)!, new DerTag(0, new DerOctet(new DerSequence(changed).getDerEncoded()))]);
+    });
+    return new DerSequence([
+      pfx.at(0)!,
+      new DerSequence([authSafe.at(0)!, new DerTag(0, new DerOctet(new DerSequence(contents).getDerEncoded()))]),
+    ]).getDerEncoded();
+  };
+
   it.each(['legacy', 'tripleDes'] as const)('reads the %s form openssl writes: key, certificate and chain', (form) => {
     const id = testIdentity();
     const store = new PdfPKCSCertificate(id[form], id.password);
@@ -1197,24 +1217,34 @@ describe('PKCS#12 key store', () => {
     ['certificate bag, whose attributes must all be sequences', '1.2.840.113549.1.12.10.1.3', false],
   ])('reads an attribute set holding an element that is no sequence in a %s', (_, bagType, loads) => {
     const id = testIdentity();
-    const made = tempPath('attributes.p12');
-    const args = ['pkcs12', '-export', '-in', id.certPem, '-inkey', id.keyPem, '-name', 'signer', '-out', made];
-    expect(run('openssl', [...args, '-passout', `pass:${id.password}`, '-certpbe', 'NONE', '-keypbe', 'PBE-SHA1-3DES', '-nomac']).status).toBe(0);
-    const pfx = readAsn1(readFileSync(made)) as DerSequence;
-    const authSafe = pfx.at(1) as DerSequence;
-    const contents = (readAsn1(((authSafe.at(1) as DerTag).getObject() as Asn1Octet).value) as DerSequence).objects.map((info) => {
-      const bags = readAsn1((((info as DerSequence).at(1) as DerTag).getObject() as Asn1Octet).value) as DerSequence;
-      const changed = bags.objects.map((b) => {
-        const bag = b as DerSequence;
-        if ((bag.at(0) as DerObjectID).id !== bagType) return bag;
-        return new DerSequence([bag.at(0)!, bag.at(1)!, new DerSet([...(bag.at(2) as DerSet).objects, DerInteger.fromNumber(7)])]);
-      });
-      return new DerSequence([(info as DerSequence).at(0)!, new DerTag(0, new DerOctet(new DerSequence(changed).getDerEncoded()))]);
-    });
-    const rebuilt = new DerSequence([pfx.at(0)!, new DerSequence([authSafe.at(0)!, new DerTag(0, new DerOctet(new DerSequence(contents).getDerEncoded()))])]);
-    const open = (): PdfPKCSCertificate => new PdfPKCSCertificate(rebuilt.getDerEncoded(), id.password);
+    const rebuilt = plainStoreWith(
+      bagType,
+      (bag) => new DerSequence([bag.at(0)!, bag.at(1)!, new DerSet([...(bag.at(2) as DerSet).objects, DerInteger.fromNumber(7)])]),
+    );
+    const open = (): PdfPKCSCertificate => new PdfPKCSCertificate(rebuilt, id.password);
     if (loads) expect([...open().getContentTable()]).toEqual([['signer', 'cert']]);
     else expect(open).toThrow('A bag attribute is not a sequence.');
+  });
+
+  it.each([
+    ['the friendly name of a key bag', '1.2.840.113549.1.12.10.1.2', '1.2.840.113549.1.9.20', 'The friendly name of a bag is not a BMPString.'],
+    ['the local key id of a key bag', '1.2.840.113549.1.12.10.1.2', '1.2.840.113549.1.9.21', 'The local key id of a bag is not an octet string.'],
+    ['the friendly name of a certificate bag', '1.2.840.113549.1.12.10.1.3', '1.2.840.113549.1.9.20', 'The friendly name of a bag is not a BMPString.'],
+  ])('refuses a key store where %s is a UTF8String', (_, bagType, attributeType, message) => {
+    const id = testIdentity();
+    const rebuilt = plainStoreWith(bagType, (bag) => {
+      // The attribute's value replaced by the text "signer" of another string kind.
+      const attributes = (bag.at(2) as DerSet).objects.map((a) =>
+        ((a as DerSequence).at(0) as DerObjectID).id === attributeType
+          ? new DerSequence([(a as DerSequence).at(0)!, new DerSet([new DerUtf8String('signer')])])
+          : a!,
+      );
+      expect(attributes.some((a) => ((a as DerSequence).at(0) as DerObjectID).id === attributeType)).toBe(true);
+      return new DerSequence([bag.at(0)!, bag.at(1)!, new DerSet(attributes)]);
+    });
+    const open = (): PdfPKCSCertificate => new PdfPKCSCertificate(rebuilt, id.password);
+    expect(open).toThrow(FormatError);
+    expect(open).toThrow(message);
   });
 
   it('fails with the messages of a wrong password and of a scheme it cannot decrypt', () => {

@@ -419,8 +419,14 @@ function readAttributes(attributes: Asn1Set | null, plainRules: boolean, duplica
     if (earlier !== undefined && !earlier.asn1Equals(value))
       throw argumentError('attempt to add existing attribute with different value', duplicateArgument, type.id);
     seen.set(type.id, value);
-    if (type.id === PkcsObjectId.pkcs9AtFriendlyName.id && value instanceof DerBmpString) out.friendlyName = value.getString();
-    else if (type.id === PkcsObjectId.pkcs9AtLocalKeyID.id && value instanceof Asn1Octet) out.localId = value.value;
+    // A friendly name is a BMPString and a local key id an octet string: a value of another kind is damaged data.
+    if (type.id === PkcsObjectId.pkcs9AtFriendlyName.id) {
+      if (!(value instanceof DerBmpString)) throw new FormatError('The friendly name of a bag is not a BMPString.');
+      out.friendlyName = value.getString();
+    } else if (type.id === PkcsObjectId.pkcs9AtLocalKeyID.id) {
+      if (!(value instanceof Asn1Octet)) throw new FormatError('The local key id of a bag is not an octet string.');
+      out.localId = value.value;
+    }
   }
   return out;
 }
