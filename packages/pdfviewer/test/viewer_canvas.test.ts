@@ -4,7 +4,8 @@
 // the selection, and which selection handle a touch is on.
 import { describe, expect, it } from 'vitest';
 import { Color, Offset, Rect, Size, type Canvas, type Paint, type UiImage } from '@qx/toolkit/ui';
-import { MatchedItem, PdfRectangle } from '@qx/pdf';
+import { type MatchedItem, PdfRectangle } from '@qx/pdf';
+import { newMatchedItem } from '@qx/pdf/family';
 import { PdfViewerController } from '../src/index';
 import { searchWriter, viewerSide } from '../src/control/pdf_viewer_controller';
 import { PdfPageInfo } from '../src/control/page_layout';
@@ -164,9 +165,9 @@ describe('a jump to a place of a page', () => {
 
 describe('a page painted', () => {
   const hits = () => [
-    new MatchedItem([new PdfRectangle(10, 20, 30, 5)], 0),
-    new MatchedItem([new PdfRectangle(50, 60, 10, 5)], 0),
-    new MatchedItem([new PdfRectangle(1, 1, 1, 1)], 1),
+    newMatchedItem([new PdfRectangle(10, 20, 30, 5)], 0),
+    newMatchedItem([new PdfRectangle(50, 60, 10, 5)], 0),
+    newMatchedItem([new PdfRectangle(1, 1, 1, 1)], 1),
   ];
 
   /** A page as its view shows it: its image layer, then its canvas over it. */

@@ -8,7 +8,8 @@ import { FakeClock } from '@qx/toolkit/scheduler';
 import { Offset, Rect, Size } from '@qx/toolkit/ui';
 import type { AnimationController } from '@qx/toolkit/animation';
 import { PageStorageKey } from '@qx/toolkit/widgets';
-import { MatchedItem, PdfRectangle } from '@qx/pdf';
+import { PdfRectangle } from '@qx/pdf';
+import { newMatchedItem } from '@qx/pdf/family';
 import { PdfViewerController } from '../src/index';
 import { addPropertyListener, viewerSide, type ControllerViewerSide } from '../src/control/pdf_viewer_controller';
 import { PdfPageInfo } from '../src/control/page_layout';
@@ -190,7 +191,7 @@ describe('page by page', () => {
 });
 
 describe('a search hit', () => {
-  const hit = (page: number, y: number) => new MatchedItem([new PdfRectangle(10, y, 40, 10)], page);
+  const hit = (page: number, y: number) => newMatchedItem([new PdfRectangle(10, y, 40, 10)], page);
 
   it.each([
     ['out of view comes 20 units below the top edge', hit(2, 100), 0, [new Offset(0, 1420 + 200 - 20)]],

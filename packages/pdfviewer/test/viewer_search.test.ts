@@ -2,12 +2,13 @@
 // controller's result and assistive technology hear as hits come in and when the search ends, the
 // hit it shows on each step (from the page the user moved to), and hits of a stopped search dropped.
 import { describe, expect, it } from 'vitest';
-import { MatchedItem, PdfRectangle, type PdfTextExtractor } from '@qx/pdf';
+import { type MatchedItem, PdfRectangle, type PdfTextExtractor } from '@qx/pdf';
+import { newMatchedItem } from '@qx/pdf/family';
 import { PdfViewerController } from '../src/index';
 import { addPropertyListener, viewerSide } from '../src/control/pdf_viewer_controller';
 import { ViewerSearch, type SearchQuery, type ViewerSearchHost } from '../src/control/viewer_search';
 
-const hit = (pageIndex: number, y = 10): MatchedItem => new MatchedItem([new PdfRectangle(0, y, 20, 10)], pageIndex);
+const hit = (pageIndex: number, y = 10): MatchedItem => newMatchedItem([new PdfRectangle(0, y, 20, 10)], pageIndex);
 const extractor = {} as PdfTextExtractor;
 
 /** A search under way that the test ends, with the hits it reports. */

@@ -6,8 +6,9 @@
 // elsewhere in the viewer, so the bundler leaves the library out of the viewer's first scripts.
 import { StateError } from '@qx/toolkit/foundation';
 import type * as Pdf from '@qx/pdf';
+import type * as PdfFamily from '@qx/pdf/family';
 
-/** The parts of the PDF library the viewer uses. */
+/** The parts of the PDF library the viewer uses: of its surface, and of what it gives the suite's packages beyond it. */
 export type PdfLibrary = Pick<
   typeof Pdf,
   | 'PdfArray'
@@ -34,13 +35,13 @@ export type PdfLibrary = Pick<
   | 'PdfTextWebLink'
   | 'PdfTrueTypeFont'
   | 'PdfUriAnnotation'
-  | 'MatchedItem'
   | 'WidgetAnnotation'
   | 'boundedNestingCopy'
   | 'dictionaryOf'
   | 'getHelper'
   | 'textOf'
->;
+> &
+  Pick<typeof PdfFamily, 'newMatchedItem'>;
 
 let arrived: PdfLibrary | null = null;
 let arriving: Promise<PdfLibrary> | null = null;

@@ -2,12 +2,12 @@
 // whose streams take long to decode (or are refused at the library's size limit) holds up nothing
 // the user sees. It answers one message, the document's bytes, with its survey of the document,
 // one message per page and an end.
-import * as library from '@qx/pdf';
 import { usePdfLibrary } from '../common/pdf_library';
+import { pdfLibraryParts } from '../common/pdf_library_parts';
 import { answerTextExtraction } from './text_extraction_answers';
 import type { TextExtractionAnswer } from './text_extraction';
 
-usePdfLibrary(library);
+usePdfLibrary(pdfLibraryParts);
 
 const scope = globalThis as unknown as {
   onmessage: ((e: { data: Uint8Array }) => void) | null;

@@ -81,13 +81,12 @@ export class TextSearch {
         const m = e.data;
         if (m.kind === 'page') {
           searched.add(m.pageIndex);
-          const { MatchedItem, PdfRectangle } = pdfLibrary();
-          const hits = m.hits.map(
-            (bounds) =>
-              new MatchedItem(
-                bounds.map(([x, y, w, hgt]) => new PdfRectangle(x, y, w, hgt)),
-                m.pageIndex,
-              ),
+          const { newMatchedItem, PdfRectangle } = pdfLibrary();
+          const hits = m.hits.map((bounds) =>
+            newMatchedItem(
+              bounds.map(([x, y, w, hgt]) => new PdfRectangle(x, y, w, hgt)),
+              m.pageIndex,
+            ),
           );
           this._onHits(hits);
         } else if (m.kind === 'failed') fallBack();

@@ -17,7 +17,7 @@ import { arrayTokens } from './font_structure/operand_text';
 import { windows1252Character } from './font_structure/code_tables';
 import { unionOf, type Glyph } from './glyph';
 import { ImageRenderer, actualTextOf } from './image_renderer';
-import { MatchedItem } from './matched_item';
+import { type MatchedItem, newMatchedItem } from './matched_item';
 import { MatrixHelper } from './matrix_helper';
 import { LayoutState } from './layout_state';
 import { PageResourceLoader, PdfPageResources, rotationDegrees } from './page_resource_loader';
@@ -1384,7 +1384,7 @@ export class PdfTextExtractor {
             const covered = owners.slice(at, at + needle.length);
             // Blanks put in for a gap or a line end alone are no place on the page.
             if (covered.every((o) => o.glyph === null)) continue;
-            hits.push(new MatchedItem(this._calculatedTextounds(covered, rightToLeft.test(raw), mixed), this._currentPageIndex));
+            hits.push(newMatchedItem(this._calculatedTextounds(covered, rightToLeft.test(raw), mixed), this._currentPageIndex));
           }
         }
         if (found.size > 0) break;
