@@ -2,6 +2,7 @@
 
 import { deref } from '../primitives/pdf_dictionary';
 import { FormatError } from '../base/errors';
+import { readPdfDateInstant } from '../base/pdf_dates';
 import { PdfArray } from '../primitives/pdf_array';
 import { PdfDictionary, type SavePdfPrimitiveHandler } from '../primitives/pdf_dictionary';
 import { PdfNumber } from '../primitives/pdf_number';
@@ -173,7 +174,8 @@ export function readLoadedSignature(d: PdfDictionary, catalog: PdfDictionary | n
     return v instanceof PdfString ? v.value : null;
   };
   const m = text('M', false);
-  if (m !== null) getHelper(s).signedDate = parsePdfDate(m);
+  // The dictionaries' date reader, with the offset from UTC a text gives: the instant it names.
+  if (m !== null) getHelper(s).signedDate = readPdfDateInstant(m);
   const name = text('Name', false);
   if (name !== null) s.signerName = name;
   s.reason = text('Reason', true);
@@ -239,20 +241,4 @@ function certificationOf(d: PdfDictionary, range: PdfArray, catalog: PdfDictiona
   const params = tp instanceof PdfDictionary ? tp : reference;
   const p = deref(params.get('P'));
   return p instanceof PdfNumber ? PdfSignatureHelper.getCertificateFlags(Math.trunc(p.value)) : [];
-}
-
-/** A PDF date "D:YYYYMMDDHHmmSS+HH'mm'" (parts after the year optional); a year "191x" is a known writer slip for "20x". */
-export function parsePdfDate(text: string): Date | null {
-  let t = text.trim();
-  if (t.startsWith('D:')) t = t.slice(2);
-  if (t.startsWith('191')) t = '20' + t.slice(3);
-  const m = /^(\d{4})(\d{2})?(\d{2})?(\d{2})?(\d{2})?(\d{2})?([Zz+\-])?(\d{2})?'?(\d{2})?'?/.exec(t);
-  if (m === null) return null;
-  const n = (v: string | undefined, d: number): number => (v === undefined ? d : Number(v));
-  let utc = Date.UTC(n(m[1], 0), n(m[2], 1) - 1, n(m[3], 1), n(m[4], 0), n(m[5], 0), n(m[6], 0));
-  if (m[7] === '+' || m[7] === '-') {
-    const offset = (n(m[8], 0) * 60 + n(m[9], 0)) * 60000;
-    utc += m[7] === '+' ? -offset : offset;
-  }
-  return new Date(utc);
 }

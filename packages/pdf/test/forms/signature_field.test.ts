@@ -67,6 +67,30 @@ describe('signature fields', () => {
     expect(field.signature).toBe(s);
   });
 
+  it('reads the signing time as the dictionaries read dates, in local time, and as the instant named where the text gives its offset', async () => {
+    const saved = process.env.TZ;
+    try {
+      process.env.TZ = 'Europe/Oslo';
+      const rows: [string, string | null][] = [
+        ['D:20240305101500', '2024-03-05T09:15:00.000Z'],
+        ["D:20240305101500+01'00'", '2024-03-05T09:15:00.000Z'],
+        ["D:20240305101500-03'30'", '2024-03-05T13:45:00.000Z'],
+        ['D:20240305101500Z', '2024-03-05T10:15:00.000Z'],
+        // Short texts are padded with zeros, as every date of a dictionary is read.
+        ['D:2024031', '2024-03-09T23:00:00.000Z'],
+        ['no date', null],
+      ];
+      for (const [text, instant] of rows) {
+        const bytes = await signedForm(() => ({ M: PDFString.of(text) }));
+        const s = (new PdfDocument({ inputBytes: bytes }).form.fields.at(0) as PdfSignatureField).signature!;
+        expect(s.signedDate?.toISOString() ?? null, text).toBe(instant);
+      }
+    } finally {
+      if (saved === undefined) delete process.env.TZ;
+      else process.env.TZ = saved;
+    }
+  });
+
   it('keeps cms for other sub-filters, passes over a /Name and /M given by reference, reads a byte range by reference and refuses one of another type', async () => {
     const plain = await signedForm((lib) => ({
       SubFilter: 'adbe.pkcs7.detached',
