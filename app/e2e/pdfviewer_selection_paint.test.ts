@@ -13,7 +13,7 @@ function textDocument(): Buffer {
   // Letters set tighter than their advances (as kerned text is): each glyph's box reaches into the next one's.
   g.drawString('Line one: the quick brown fox jumps', new PdfStandardFont(PdfFontFamily.helvetica, 14), {
     bounds: new PdfRectangle(0, 0, 500, 20),
-    format: new PdfStringFormat({ characterSpacing: -0.8 }),
+    format: Object.assign(new PdfStringFormat(), { characterSpacing: -0.8 }),
   });
   const bytes = Buffer.from(doc.saveSync());
   doc.dispose();

@@ -293,9 +293,9 @@ export function drawFieldLine(
   const lineFormat = new PdfStringFormat({
     alignment: format?.alignment ?? PdfTextAlignment.left,
     lineAlignment: format?.lineAlignment ?? PdfVerticalAlignment.middle,
-    lineLimit: false,
-    measureTrailingSpaces: format?.measureTrailingSpaces === true || lines.some((l) => l.endsWith(' ')),
   });
+  lineFormat.lineLimit = false;
+  lineFormat.measureTrailingSpaces = format?.measureTrailingSpaces === true || lines.some((l) => l.endsWith(' '));
   const width = Math.max(...lines.map((l) => PdfFontHelper.getLineWidth(font, l, lineFormat)));
   const r = rect.clone();
   if (width > r.width) {
@@ -416,11 +416,8 @@ export class FieldPainter {
     const r = new PdfRectangle(b.x + 2 * f * w, b.y + 2 * f * w, b.width - 4 * f * w, b.height - 4 * f * w);
     if (multiline && r.x === 0 && r.y === 0) r.y += font.metrics.getHeight(format) - font.metrics.getAscent(format);
     // Lines stop at the one the bottom cuts, so that a text longer than the box shows from its first line.
-    const layout = new PdfStringFormat({
-      alignment: format?.alignment ?? PdfTextAlignment.left,
-      lineAlignment: PdfVerticalAlignment.middle,
-      wholeLinesOnly: false,
-    });
+    const layout = new PdfStringFormat({ alignment: format?.alignment ?? PdfTextAlignment.left, lineAlignment: PdfVerticalAlignment.middle });
+    layout.wholeLinesOnly = false;
     if (multiline) graphics.drawString(text, font, { bounds: r, brush: params.foreBrush, format: layout });
     else drawFieldLine(graphics, text, font, params.foreBrush, layout, r);
   }

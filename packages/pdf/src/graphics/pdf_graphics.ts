@@ -25,6 +25,7 @@ import {
   initializeCidSet,
   isStandardFont,
   glyphCodes,
+  paragraphIndentOf,
   type LineInfo,
   type PdfFont,
   type PdfStringFormat,
@@ -415,7 +416,7 @@ export class PdfGraphicsHelper {
 
   private _getLineIndent(line: LineInfo, format: PdfStringFormat | null, bounds: PdfRectangle, firstLine: boolean): number {
     if (format === null || (line.lineType & LineType.firstParagraphLine) === 0) return 0;
-    let indent = firstLine ? format.firstLineIndent : format.paragraphIndent;
+    let indent = firstLine ? format[helperSlot].firstLineIndent : paragraphIndentOf(format);
     if (bounds.width > 0 && bounds.width <= indent) indent = bounds.width;
     return indent;
   }
@@ -610,10 +611,9 @@ export class PdfGraphicsHelper {
   private _drawUnicodeBlocks(tokens: readonly Uint8Array[], words: readonly string[], font: PdfFont, format: PdfStringFormat, spacing: number): void {
     const w = this.streamWriter;
     w.startNextLine();
-    const firstIndent = format.firstLineIndent;
-    const paragraphIndent = format.paragraphIndent;
+    const firstIndent = format[helperSlot].firstLineIndent;
+    const paragraphIndent = paragraphIndentOf(format);
     try {
-      format.firstLineIndent = 0;
       format.paragraphIndent = 0;
       const space = PdfFontHelper.getLineWidth(font, ' ', format);
       const extra = spacing !== 0 ? spacing : format.wordSpacing;
@@ -636,7 +636,7 @@ export class PdfGraphicsHelper {
     } finally {
       // The paragraph indent first: setting it sets the first-line indent too.
       format.paragraphIndent = paragraphIndent;
-      format.firstLineIndent = firstIndent;
+      format[helperSlot].firstLineIndent = firstIndent;
     }
   }
 

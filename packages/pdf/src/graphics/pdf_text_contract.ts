@@ -114,6 +114,12 @@ export class PdfStringFormatHelper {
 }
 
 let initializeOf: (format: PdfStringFormat, alignment: PdfTextAlignment, lineAlignment: PdfVerticalAlignment) => void;
+let paragraphIndentOfFormat: (format: PdfStringFormat) => number;
+
+/** The paragraph indent a format keeps (its `paragraphIndent` is set only): what layout and drawing read. */
+export function paragraphIndentOf(format: PdfStringFormat): number {
+  return paragraphIndentOfFormat(format);
+}
 
 /** Sets a format's two alignments and every other setting but the line limit and the whole-lines flag to its default. */
 export function initializeStringFormat(format: PdfStringFormat, alignment: PdfTextAlignment, lineAlignment: PdfVerticalAlignment): void {
@@ -141,53 +147,25 @@ export class PdfStringFormat {
    * the first that starts above the bottom but ends below it, is laid out too, and ends the text).
    */
   wholeLinesOnly = true;
-  /** The format's internal state, made with it. */
+  /** The format's internal state, made with it: the first-line indent is set through it. */
   readonly [helperSlot] = new PdfStringFormatHelper();
 
-  /** Indent of the very first line of a laid-out text (setting `paragraphIndent` sets it too); kept by the helper. */
-  get firstLineIndent(): number {
-    return this[helperSlot].firstLineIndent;
-  }
-  set firstLineIndent(value: number) {
+  /**
+   * Indent of the first line of every paragraph but the first (set only); one assignment indents
+   * the text's first line alike, and a different first line is set through the helper afterwards.
+   */
+  set paragraphIndent(value: number) {
+    this._paragraphIndent = value;
     this[helperSlot].firstLineIndent = value;
   }
 
-  /** Indent of the first line of every paragraph but the first; one assignment indents the text's first line alike. */
-  get paragraphIndent(): number {
-    return this._paragraphIndent;
-  }
-  set paragraphIndent(value: number) {
-    this._paragraphIndent = value;
-    this.firstLineIndent = value;
-  }
-
-  constructor(
-    options: {
-      alignment?: PdfTextAlignment;
-      lineAlignment?: PdfVerticalAlignment;
-      lineSpacing?: number;
-      characterSpacing?: number;
-      wordSpacing?: number;
-      paragraphIndent?: number;
-      subSuperscript?: PdfSubSuperscript;
-      measureTrailingSpaces?: boolean;
-      lineLimit?: boolean;
-      wholeLinesOnly?: boolean;
-    } = {},
-  ) {
+  constructor(options: { alignment?: PdfTextAlignment; lineAlignment?: PdfVerticalAlignment } = {}) {
     this._initialize(options.alignment ?? PdfTextAlignment.left, options.lineAlignment ?? PdfVerticalAlignment.top);
-    if (options.lineSpacing !== undefined) this.lineSpacing = options.lineSpacing;
-    if (options.characterSpacing !== undefined) this.characterSpacing = options.characterSpacing;
-    if (options.wordSpacing !== undefined) this.wordSpacing = options.wordSpacing;
-    if (options.paragraphIndent !== undefined) this.paragraphIndent = options.paragraphIndent;
-    if (options.subSuperscript !== undefined) this.subSuperscript = options.subSuperscript;
-    if (options.measureTrailingSpaces !== undefined) this.measureTrailingSpaces = options.measureTrailingSpaces;
-    if (options.lineLimit !== undefined) this.lineLimit = options.lineLimit;
-    if (options.wholeLinesOnly !== undefined) this.wholeLinesOnly = options.wholeLinesOnly;
   }
 
   static {
     initializeOf = (format, alignment, lineAlignment) => format._initialize(alignment, lineAlignment);
+    paragraphIndentOfFormat = (format) => format._paragraphIndent;
   }
 
   /** Sets the two alignments and every other setting but the line limit and the whole-lines flag to its default. */

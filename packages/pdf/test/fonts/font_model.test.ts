@@ -94,10 +94,10 @@ describe('metrics and spacing', () => {
 
   it('sub- and superscript measure at two thirds of the size; spacing is added unscaled', () => {
     const font = new PdfStandardFont(PdfFontFamily.courier, 12);
-    const sub = new PdfStringFormat({ subSuperscript: PdfSubSuperscript.subscript });
-    const none = new PdfStringFormat({ subSuperscript: PdfSubSuperscript.none });
+    const sub = Object.assign(new PdfStringFormat(), { subSuperscript: PdfSubSuperscript.subscript });
+    const none = Object.assign(new PdfStringFormat(), { subSuperscript: PdfSubSuperscript.none });
     expect(font.metrics.getSize(sub)).toBe(8);
-    expect(font.metrics.getSize(new PdfStringFormat({ subSuperscript: PdfSubSuperscript.superscript }))).toBe(8);
+    expect(font.metrics.getSize(Object.assign(new PdfStringFormat(), { subSuperscript: PdfSubSuperscript.superscript }))).toBe(8);
     expect(font.metrics.getSize(none)).toBe(12);
     expect(font.metrics.getAscent(sub) * 1.5).toBeCloseTo(font.metrics.getAscent(null), 10);
     expect(PdfFontHelper.getLineWidth(font, 'abc', sub)).toBeCloseTo(3 * 600 * 0.008, 10);
@@ -111,7 +111,7 @@ describe('metrics and spacing', () => {
     ['word spacing 3 over a blank and a tab', 'a b\tc', { wordSpacing: 3 }, 30 + 6],
   ])('%s', (_, text, settings, expected) => {
     const font = new PdfStandardFont(PdfFontFamily.courier, 10);
-    expect(PdfFontHelper.getLineWidth(font, text, new PdfStringFormat(settings))).toBeCloseTo(expected, 10);
+    expect(PdfFontHelper.getLineWidth(font, text, Object.assign(new PdfStringFormat(), settings))).toBeCloseTo(expected, 10);
   });
 });
 

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, PdfFontFamily, PdfRectangle, PdfStandardFont, PdfStringFormat, PdfTextAlignment, PdfVerticalAlignment } from '../../src/index';
 import { PdfStringLayouter } from '../../src/graphics/fonts/pdf_string_layouter';
-import { initializeStringFormat, LineType } from '../../src/graphics/pdf_text_contract';
+import { initializeStringFormat, LineType, paragraphIndentOf } from '../../src/graphics/pdf_text_contract';
 import { PdfFontHelper } from '../../src/graphics/fonts/pdf_font';
 import { StringTokenizer } from '../../src/graphics/fonts/string_tokenizer';
 import { PdfDocument } from '../../src/pdf_document/pdf_document';
@@ -117,7 +117,7 @@ const cases: Case[] = [
     text: 'aaa bbb ccc',
     width: 50,
     height: 0,
-    format: new PdfStringFormat({ measureTrailingSpaces: true }),
+    format: Object.assign(new PdfStringFormat(), { measureTrailingSpaces: true }),
     lines: [
       ['aaa bbb ', 48, 6],
       ['ccc', 18, 9],
@@ -139,7 +139,7 @@ const cases: Case[] = [
     text: 'aaa bbb ccc\nddd',
     width: 45,
     height: 0,
-    format: new PdfStringFormat({ paragraphIndent: 12 }),
+    format: Object.assign(new PdfStringFormat(), { paragraphIndent: 12 }),
     lines: [
       ['aaa', 30, 6],
       ['bbb ccc', 42, 9],
@@ -199,7 +199,7 @@ const cases: Case[] = [
     text: 'a\nb\nc',
     width: 0,
     height: 5,
-    format: new PdfStringFormat({ lineLimit: false }),
+    format: Object.assign(new PdfStringFormat(), { lineLimit: false }),
     lines: [
       ['a', 6, 5],
       ['b', 6, 5],
@@ -211,7 +211,7 @@ const cases: Case[] = [
     text: 'a\nb\nc',
     width: 0,
     height: 1.5 * H,
-    format: new PdfStringFormat({ wholeLinesOnly: false }),
+    format: Object.assign(new PdfStringFormat(), { wholeLinesOnly: false }),
     lines: [
       ['a', 6, 5],
       ['b', 6, 5],
@@ -223,7 +223,7 @@ const cases: Case[] = [
     text: 'aaa bbb ccc',
     width: 25,
     height: 1.5 * H,
-    format: new PdfStringFormat({ wholeLinesOnly: false }),
+    format: Object.assign(new PdfStringFormat(), { wholeLinesOnly: false }),
     lines: [
       ['aaa', 18, 6],
       ['bbb', 18, 2],
@@ -235,7 +235,7 @@ const cases: Case[] = [
     text: 'a\nb\nc',
     width: 0,
     height: 2 * H,
-    format: new PdfStringFormat({ wholeLinesOnly: false }),
+    format: Object.assign(new PdfStringFormat(), { wholeLinesOnly: false }),
     lines: [
       ['a', 6, 5],
       ['b', 6, 5],
@@ -267,13 +267,22 @@ const cases: Case[] = [
 ];
 
 describe('string format', () => {
+  it('is made from its two alignments only; the paragraph indent is set only, and the first-line indent belongs to its helper', () => {
+    const f = new PdfStringFormat({ alignment: PdfTextAlignment.center, lineSpacing: 4, lineLimit: false } as never);
+    expect([f.alignment, f.lineAlignment, f.lineSpacing, f.lineLimit]).toEqual([PdfTextAlignment.center, PdfVerticalAlignment.top, 0, true]);
+    f.paragraphIndent = 12;
+    expect((f as { paragraphIndent?: number }).paragraphIndent).toBeUndefined();
+    expect('firstLineIndent' in f).toBe(false);
+    expect([paragraphIndentOf(f), getHelper(f).firstLineIndent]).toEqual([12, 12]);
+  });
+
   it('keeps the first-line indent in its helper, set with the paragraph indent, and _initialize restores the defaults but the line limit', () => {
-    const f = new PdfStringFormat({ paragraphIndent: 12, lineLimit: false, wordSpacing: 2 });
-    expect([f.paragraphIndent, getHelper(f).firstLineIndent, f.firstLineIndent]).toEqual([12, 12, 12]);
+    const f = Object.assign(new PdfStringFormat(), { paragraphIndent: 12, lineLimit: false, wordSpacing: 2 });
+    expect([paragraphIndentOf(f), getHelper(f).firstLineIndent]).toEqual([12, 12]);
     getHelper(f).firstLineIndent = 3;
-    expect(f.firstLineIndent).toBe(3);
+    expect([paragraphIndentOf(f), getHelper(f).firstLineIndent]).toEqual([12, 3]);
     initializeStringFormat(f, PdfTextAlignment.right, PdfVerticalAlignment.bottom);
-    expect([f.alignment, f.lineAlignment, f.paragraphIndent, getHelper(f).firstLineIndent, f.wordSpacing, f.lineLimit]).toEqual([
+    expect([f.alignment, f.lineAlignment, paragraphIndentOf(f), getHelper(f).firstLineIndent, f.wordSpacing, f.lineLimit]).toEqual([
       PdfTextAlignment.right,
       PdfVerticalAlignment.bottom,
       0,
@@ -318,7 +327,7 @@ describe('string layouter', () => {
   });
 
   it('line spacing adds to the line height', () => {
-    const r = new PdfStringLayouter().layout('a\nb', courier, new PdfStringFormat({ lineSpacing: 4 }), { width: 0, height: 0 });
+    const r = new PdfStringLayouter().layout('a\nb', courier, Object.assign(new PdfStringFormat(), { lineSpacing: 4 }), { width: 0, height: 0 });
     expect(r.lineHeight).toBeCloseTo(H + 4, 10);
     expect(r.size.height).toBeCloseTo(2 * (H + 4), 10);
   });
@@ -374,7 +383,10 @@ describe('measured widths agree with a renderer', () => {
     const words = (wholeLinesOnly: boolean): string[] => {
       const doc = new PdfDocument();
       const g = pageOfSize(doc, 200, 200).graphics;
-      g.drawString('first\nsecond\nthird', courier, { bounds: new PdfRectangle(20, 20, 150, 1.5 * H), format: new PdfStringFormat({ wholeLinesOnly }) });
+      g.drawString('first\nsecond\nthird', courier, {
+        bounds: new PdfRectangle(20, 20, 150, 1.5 * H),
+        format: Object.assign(new PdfStringFormat(), { wholeLinesOnly }),
+      });
       const bytes = doc.saveSync();
       const r = spawnSync('pdftotext', [tempFile(bytes), '-'], { encoding: 'utf8' });
       if (r.error) throw new Error(`pdftotext (poppler-utils) is needed by this test: ${r.error.message}`);

@@ -388,9 +388,9 @@ describe('layout elements', () => {
     const first = pageOfSize(doc, 200, 120);
     const layOut = (text: string): number => {
       const format = new PdfStringFormat();
-      format.firstLineIndent = 20;
+      getHelper(format).firstLineIndent = 20;
       new PdfTextElement(text, new MonoFont(10), { format }).draw({ page: first, bounds: new PdfRectangle(0, 0, 180, 0) });
-      return format.firstLineIndent;
+      return getHelper(format).firstLineIndent;
     };
     // Twelve lines fill the page, the twelfth ending with its line break; a paragraph wrapped across the foot does not.
     expect(layOut(Array.from({ length: 14 }, (_, i) => `line${i}`).join('\n'))).toBe(20);

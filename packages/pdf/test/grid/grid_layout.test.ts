@@ -161,7 +161,7 @@ describe('pagination', () => {
     const first = pageOfSize(doc, 300, 400);
     const g = new PdfGrid();
     g.columns.add({ count: 1 });
-    g.columns.at(0).format = new PdfStringFormat({ wholeLinesOnly: false });
+    g.columns.at(0).format = Object.assign(new PdfStringFormat(), { wholeLinesOnly: false });
     const lines = Array.from({ length: 60 }, (_, i) => `L${i}`);
     g.rows.add().cells.at(0).value = lines.join('\n');
     g.draw({ page: first, bounds: new PdfRectangle(0, 0, 0, 0) });
@@ -746,7 +746,7 @@ describe('measured cell texts', () => {
   it.each([
     ['no change', (): void => {}],
     ['narrower spacing of the same format', (g: PdfGrid): void => void (g.rows.at(0).cells.at(0).stringFormat.characterSpacing = -1.5)],
-    ['another format', (g: PdfGrid): void => void (g.rows.at(0).cells.at(0).stringFormat = new PdfStringFormat({ characterSpacing: -1.5 }))],
+    ['another format', (g: PdfGrid): void => void (g.rows.at(0).cells.at(0).stringFormat = Object.assign(new PdfStringFormat(), { characterSpacing: -1.5 }))],
     ['another font', (g: PdfGrid): void => void (g.rows.at(0).cells.at(0).style.font = new PdfStandardFont(PdfFontFamily.courier, 6))],
     ['a shorter text', (g: PdfGrid): void => void (g.rows.at(0).cells.at(0).value = 'one two three four')],
   ])('a cell measured before %s draws as one measured at the draw', (_, change) => {

@@ -124,7 +124,7 @@ export class TextLayouter extends ElementLayouter<PdfTextElement> {
   /** The first-line indent carries on to the next page only after a line that ended its paragraph. */
   private _checkCorectStringFormat(lastLine: LineInfo): void {
     const format = this.element.format;
-    if (format !== null && (lastLine.lineType & LineType.newLineBreak) === 0) format.firstLineIndent = 0;
+    if (format !== null && (lastLine.lineType & LineType.newLineBreak) === 0) format[helperSlot].firstLineIndent = 0;
   }
 
   private _getTextPageBounds(page: PdfLayoutPage, bounds: PdfRectangle, result: PdfStringLayoutResult): PdfRectangle {

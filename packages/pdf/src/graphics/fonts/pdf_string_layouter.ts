@@ -10,11 +10,13 @@ import {
   PdfStringLayoutResult,
   PdfTextLayout,
   fontLineWidth,
+  paragraphIndentOf,
   type PdfFont,
   type PdfStringFormat,
   type PdfTextLayouter,
 } from '../pdf_text_contract';
 import { StringTokenizer } from './string_tokenizer';
+import { helperSlot } from '../../base/helper';
 
 interface LineResult {
   lines: LineInfo[];
@@ -102,7 +104,7 @@ export class PdfStringLayouter implements PdfTextLayouter {
   private _getLineIndent(firstLine: boolean): number {
     const format = this._format;
     if (format === null) return 0;
-    let indent = firstLine ? format.firstLineIndent : format.paragraphIndent;
+    let indent = firstLine ? format[helperSlot].firstLineIndent : paragraphIndentOf(format);
     if (this._size.width > 0 && this._size.width <= indent) indent = this._size.width;
     return indent;
   }

@@ -214,7 +214,8 @@ export class PdfGridLayouter extends ElementLayouter<PdfGrid, PdfLayoutResult | 
   _checkIfDefaultFormat(format: PdfStringFormat): boolean {
     const def = defaultFormatSettings();
     const f = format as unknown as Record<string, unknown>;
-    for (const [key, value] of def) if (f[key] !== value) return false;
+    // The first-line indent is kept by the format's helper.
+    for (const [key, value] of def) if ((key === 'firstLineIndent' ? format[helperSlot].firstLineIndent : f[key]) !== value) return false;
     return true;
   }
 
@@ -795,7 +796,7 @@ let defaultSettings: [string, unknown][] | null = null;
 function defaultFormatSettings(): [string, unknown][] {
   if (defaultSettings === null) {
     const format = new PdfStringFormat();
-    defaultSettings = [...Object.entries(format), ['firstLineIndent', format.firstLineIndent]];
+    defaultSettings = [...Object.entries(format), ['firstLineIndent', format[helperSlot].firstLineIndent]];
   }
   return defaultSettings;
 }
