@@ -176,6 +176,8 @@ export {
 } from './exports/series_core';
 export {
   CartesianRealTimeUpdateMixin,
+  RealTimeUpdateMixin,
+  type RealTimeUpdate,
   ChartPointDetails,
   ChartSeriesController,
   ChartTooltipInfo,

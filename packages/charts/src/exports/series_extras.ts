@@ -1,6 +1,7 @@
 // Public names of this part of the chart package: the series controller, real-time updates,
 // animation, selection, hit testing, legend items and segment colours of the series renderers.
 export { ChartSeriesController, type ControlledSeries, type ControllerOwner, type PixelToPointAxis } from '../charts/series/series_controller';
+export { RealTimeUpdateMixin, type RealTimeUpdate } from '../charts/series/chart_series_mixins';
 export {
   CartesianRealTimeUpdateMixin,
   type CartesianRealTimeUpdate,

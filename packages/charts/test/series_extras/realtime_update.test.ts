@@ -3,8 +3,9 @@ import { Color } from '@qx/toolkit/ui';
 import { EmptyPointMode, SortingOrder } from '../../src/charts/utils/enum';
 import {
   findMutableIndexes,
+  updateCartesianRanges,
   updateDataPoints,
-  type RealTimeUpdateHost,
+  type CartesianRealTimeUpdateHost,
   type RealTimeUpdateSteps,
   type SeriesValueMapper,
 } from '../../src/charts/series/series_update';
@@ -20,7 +21,7 @@ interface Item {
 // A line-like series whose population follows the series pipeline's rules in the simplest form:
 // null x dropped, null/NaN y empty, zero mode, sorting by x when asked. Every test compares an
 // in-place update with a fresh population of the changed data source.
-class TestXySeries implements RealTimeUpdateHost<Item>, RealTimeUpdateSteps<Item> {
+class TestXySeries implements CartesianRealTimeUpdateHost<Item>, RealTimeUpdateSteps<Item> {
   dataSource: Item[];
   xValueMapper: SeriesValueMapper<Item> | null = (d: Item) => d.x;
   yValueMapper: SeriesValueMapper<Item> | null = (d: Item) => d.y;
@@ -162,6 +163,9 @@ class TestXySeries implements RealTimeUpdateHost<Item>, RealTimeUpdateSteps<Item
   }
   _findVisibleIndexes(): void {
     this.log.push('visibleIndexes');
+  }
+  _updateRanges(appendedFrom: number, chaoticYLists: number[][]): void {
+    updateCartesianRanges(this, this, appendedFrom, chaoticYLists);
   }
   markNeedsLayout(): void {
     this.log.push('layout');

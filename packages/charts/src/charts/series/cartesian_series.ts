@@ -39,7 +39,13 @@ import {
 } from './series_controller';
 import { cartesianBuildLegendItems, cartesianHandleLegendItemTapped, legendIconShader } from './series_legend';
 import type { LegendItem } from '../legend/core_legend';
-import { CartesianRealTimeUpdateMixin, type RealTimeUpdateSteps, type SeriesValueMapper } from './series_update';
+import {
+  CartesianRealTimeUpdateMixin,
+  updateCartesianRanges,
+  type CartesianRealTimeUpdateHost,
+  type RealTimeUpdateSteps,
+  type SeriesValueMapper,
+} from './series_update';
 import type { ChartSegment } from './chart_series_segment';
 import { type ColorSegment, type SegmentGradientHost, updateSegmentGradient } from './segment_colors';
 import type { DescribedSeries, PointValues } from '../base/chart_semantics';
@@ -63,6 +69,7 @@ import {
   kTransparent,
   ChartSeriesRenderer,
   populationNotes,
+  realTimeUpdateSteps,
   sharesXLists,
 } from './chart_series';
 
@@ -326,21 +333,17 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
     super._resetDataSourceHolders();
   }
 
-  /** The steps of this series that a real-time update of its lists runs (see `updateDataPoints` of the update module). */
+  /** The steps of this series that a real-time update of its lists runs, with the Cartesian ones (its ranges, trendlines, category x values and visible indexes). */
   protected _realTimeUpdateSteps(): RealTimeUpdateSteps<T> {
-    return {
-      _addPointColorMapper: (mappers, chaotic, points) => this._addPointColorMapper(mappers, chaotic, points),
-      _addSortValueMapper: (mappers, chaotic, points) => this._addSortValueMapper(mappers, chaotic, points),
-      _preferredXValue: () => this._preferredXValue(),
-      _applyEmptyPointModeIfNeeded: (chaoticYLists) => this._applyEmptyPointModeIfNeeded(chaoticYLists),
-      _doSortingIfNeeded: (chaoticYLists, yLists, chaoticExtraLists, extraLists) =>
-        this._doSortingIfNeeded(chaoticYLists, yLists, chaoticExtraLists, extraLists),
-      _separateXLists: () => this._separateXLists(),
+    const steps: RealTimeUpdateSteps<T> = {
+      ...(realTimeUpdateSteps(this) as RealTimeUpdateSteps<T>),
       _populateTrendlineDataSource: () => this._populateTrendlineDataSource(),
       _updateXValuesForCategoryTypeAxes: () => this._updateXValuesForCategoryTypeAxes(),
       _findVisibleIndexes: () => this._findVisibleIndexes(),
-      _resetYLists: () => this._resetYLists(),
     };
+    steps._updateRanges = (appendedFrom, chaoticYLists) =>
+      updateCartesianRanges(this as CartesianRealTimeUpdateHost<never>, steps as RealTimeUpdateSteps<never>, appendedFrom, chaoticYLists);
+    return steps;
   }
 
   /** Hands the trendlines the x values and the family's non-empty y values. */

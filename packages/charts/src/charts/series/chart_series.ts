@@ -137,7 +137,38 @@ export function sharesXLists(renderer: object): boolean {
 export const xListsSwitch = { separate: false };
 
 /** The renderer of one series: a render box with the plot area's size and three slot children. */
+/** The list steps of a series that a real-time update runs (the update module's steps, without the Cartesian ones). */
+export interface SeriesListSteps {
+  _addPointColorMapper(extraMappers: ChartValueMapper<never, unknown>[], chaoticExtraLists: unknown[][], extraLists: unknown[][]): void;
+  _addSortValueMapper(extraMappers: ChartValueMapper<never, unknown>[], chaoticExtraLists: unknown[][], extraLists: unknown[][]): void;
+  _preferredXValue(): (index: number, rawX: never) => number;
+  _applyEmptyPointModeIfNeeded(chaoticYLists: number[][]): void;
+  _doSortingIfNeeded(chaoticYLists: number[][], yLists: number[][], chaoticExtraLists: unknown[][], extraLists: unknown[][]): void;
+  _separateXLists(): void;
+  _resetYLists(): void;
+}
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- some data and x type, not known here
+let realTimeStepsSeam: (renderer: ChartSeriesRenderer<any, any>) => SeriesListSteps;
+/** The steps of a series that a real-time update of its lists runs (see `updateDataPoints` of the update module). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- some data and x type, not known here
+export function realTimeUpdateSteps(renderer: ChartSeriesRenderer<any, any>): SeriesListSteps {
+  return realTimeStepsSeam(renderer);
+}
+
 export abstract class ChartSeriesRenderer<T = unknown, D = unknown> extends ChartAreaUpdateMixin(SlottedSeriesBox) {
+  static {
+    realTimeStepsSeam = (r) => ({
+      _addPointColorMapper: (mappers, chaotic, points) => r._addPointColorMapper(mappers as ChartValueMapper<unknown, unknown>[], chaotic, points),
+      _addSortValueMapper: (mappers, chaotic, points) => r._addSortValueMapper(mappers as ChartValueMapper<unknown, unknown>[], chaotic, points),
+      // A series without axes takes each item's index for its x, as its population does.
+      _preferredXValue: () => (r._preferredXValue() ?? ((index: number) => index)) as unknown as (index: number, rawX: never) => number,
+      _applyEmptyPointModeIfNeeded: (chaoticYLists) => r._applyEmptyPointModeIfNeeded(chaoticYLists),
+      _doSortingIfNeeded: (chaoticYLists, yLists, chaoticExtraLists, extraLists) => r._doSortingIfNeeded(chaoticYLists, yLists, chaoticExtraLists, extraLists),
+      _separateXLists: () => r._separateXLists(),
+      _resetYLists: () => r._resetYLists(),
+    });
+  }
+
   /** The settings object last applied. */
   widget: ChartSeries<T, D> | null = null;
   animationController: AnimationController | null = null;

@@ -7,7 +7,8 @@ import type { PaintingContext } from '@qx/toolkit/rendering';
 import { DoubleRange } from '../axis/axis_range';
 import { SeriesRender } from '../utils/enum';
 import { dataSourceIndexOf } from '../utils/helper';
-import type { ChartSeriesRenderer, PopulateArguments } from './chart_series';
+import { realTimeUpdateSteps, type ChartSeriesRenderer, type PopulateArguments } from './chart_series';
+import { updateDataPoints, type CartesianRealTimeUpdate, type RealTimeUpdateHost, type SeriesValueMapper } from './series_update';
 import { type CartesianRendererClass } from './cartesian_series';
 import type { ChartSegment } from './chart_series_segment';
 import { pointHitIndex } from './chart_series_segment';
@@ -213,4 +214,38 @@ export function Stacking100SeriesMixin<TBase extends CartesianRendererClass>(Bas
     }
   }
   return Stacking100;
+}
+
+/** The live update a circular, funnel or pyramid family gains from `RealTimeUpdateMixin`. */
+export type RealTimeUpdate = CartesianRealTimeUpdate;
+
+/**
+ * The real-time update of a series without axes (the circular, funnel and pyramid families): the
+ * same in-place step as the Cartesian families' (removal, addition, replacement; empty points and
+ * sorting), then the family's own work on the updated lists; no ranges.
+ */
+export function RealTimeUpdateMixin<TBase extends AbstractConstructor<AnyChartSeriesRenderer>>(Base: TBase): TBase & AbstractConstructor<RealTimeUpdate> {
+  abstract class RealTimeUpdateBox extends Base implements RealTimeUpdate {
+    updateDataPoints(
+      removedIndexes: number[] | null,
+      addedIndexes: number[] | null,
+      updatedIndexes: number[] | null,
+      yMappers?: SeriesValueMapper<never>[] | null,
+      chaoticYLists?: number[][] | null,
+      yLists?: number[][] | null,
+      extraMappers?: SeriesValueMapper<never>[] | null,
+      chaoticExtraLists?: unknown[][] | null,
+      extraLists?: unknown[][] | null,
+    ): void {
+      updateDataPoints<never>(this as unknown as RealTimeUpdateHost<never>, realTimeUpdateSteps(this), removedIndexes, addedIndexes, updatedIndexes, {
+        yMappers: yMappers ?? null,
+        chaoticYLists: chaoticYLists ?? null,
+        yLists: yLists ?? null,
+        extraMappers: extraMappers ?? null,
+        chaoticExtraLists: chaoticExtraLists ?? null,
+        extraLists: extraLists ?? null,
+      });
+    }
+  }
+  return RealTimeUpdateBox;
 }

@@ -52,6 +52,8 @@ import { saturatedTextStyle } from '../data_labels/data_label_stack';
 import type { CircularLabelSeries } from '../data_labels/circular_data_label_helper';
 import { ChartSeriesRenderer, type ChartValueMapper } from './chart_series';
 import { SegmentAnimationMixin } from './chart_series_mixins';
+import { RealTimeUpdateMixin } from './chart_series_mixins';
+import type { SeriesValueMapper } from './series_update';
 import { ChartSeries, type ChartSeriesOptions } from './chart_series_settings';
 import type { ChartSegment } from './chart_series_segment';
 import { handleLegendItemCreated, handleLegendItemTapped as baseHandleLegendItemTapped } from './series_legend';
@@ -317,7 +319,10 @@ export interface CircularSeriesHelper {
 }
 
 /** The render box base of the pie, doughnut and radial bar series. */
-export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(ChartSeriesRenderer)<T, D> {
+/** The circular renderers' base with the per-segment animation, which the real-time update mixin then takes. */
+abstract class SegmentAnimatedSeriesRenderer<T = unknown, D = unknown> extends SegmentAnimationMixin(ChartSeriesRenderer)<T, D> {}
+
+export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends RealTimeUpdateMixin(SegmentAnimatedSeriesRenderer)<T, D> {
   // ---- per-point lists ----
   readonly yValues: number[] = [];
   readonly chaoticYValues: number[] = [];
@@ -505,6 +510,41 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends S
   // ---- population ----
 
   override populateDataSource(): void {
+    const l = this._valueLists();
+    super.populateDataSource(l.yMappers, l.chaoticY, l.yLists, l.extraMappers, l.chaoticExtra, l.extra);
+    this._afterValuesChanged();
+  }
+
+  /**
+   * The application's in-place changes at the given positions (see the real-time mixin): the
+   * family's mappers and lists, then the slices grouped again, the legend and the chart points.
+   */
+  override updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void {
+    if (this.sortingOrder !== SortingOrder.none) this._resetYLists();
+    const l = this._valueLists();
+    super.updateDataPoints(
+      removedIndexes,
+      addedIndexes,
+      updatedIndexes,
+      l.yMappers as SeriesValueMapper<never>[],
+      l.chaoticY,
+      l.yLists,
+      l.extraMappers as SeriesValueMapper<never>[],
+      l.chaoticExtra,
+      l.extra,
+    );
+    this._afterValuesChanged();
+  }
+
+  /** The value mappers and the lists they fill (point order lists only where the series sorts; those emptied first). */
+  private _valueLists(): {
+    yMappers: ChartValueMapper<T, number>[];
+    chaoticY: number[][];
+    yLists: number[][];
+    extraMappers: ChartValueMapper<T, unknown>[];
+    chaoticExtra: unknown[][];
+    extra: unknown[][];
+  } {
     const sorting = this.sortingOrder !== SortingOrder.none;
     const yMappers = this.yValueMapper != null ? [this.yValueMapper] : [];
     const chaoticY = sorting ? [this.chaoticYValues] : [this.yValues];
@@ -528,7 +568,11 @@ export abstract class CircularSeriesRenderer<T = unknown, D = unknown> extends S
         extra.push(this.dataLabelTexts);
       } else chaoticExtra.push(this.dataLabelTexts);
     }
-    super.populateDataSource(yMappers, chaoticY, yLists, extraMappers, chaoticExtra, extra);
+    return { yMappers, chaoticY, yLists, extraMappers, chaoticExtra, extra };
+  }
+
+  /** After the values changed: the slices grouped again, the legend, the chart points. */
+  private _afterValuesChanged(): void {
     this._calculateGroupingValues();
     this.markNeedsLegendUpdate();
     this.populateChartPoints();

@@ -3,6 +3,8 @@
 // values, with an optional share of the height spent on equal gaps. Slices explode to the right by
 // settings or by a tap. What the funnel and the pyramid share (population, explode handling, the
 // reveal animation, legend items, tooltips, label operations) lives in the base renderer here.
+import { RealTimeUpdateMixin } from './chart_series_mixins';
+import type { SeriesValueMapper } from './series_update';
 import type { BoxHitTestResult, PaintingContext } from '@qx/toolkit/rendering';
 import type { PointerUpEvent } from '@qx/toolkit/gestures';
 import {
@@ -338,7 +340,7 @@ export interface TriangularSeriesHelper {
 }
 
 /** The render box base of the funnel and pyramid series. */
-export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends ChartSeriesRenderer<T, D> {
+export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends RealTimeUpdateMixin(ChartSeriesRenderer)<T, D> {
   readonly yValues: number[] = [];
   readonly chaoticYValues: number[] = [];
   yValueMapper: ChartValueMapper<T, number> | null = null;
@@ -435,14 +437,36 @@ export abstract class TriangularSeriesRenderer<T = unknown, D = unknown> extends
     this.populateChartPoints();
   }
 
+  /** The application's in-place changes at the given positions (see the real-time mixin), then the legend and the chart points. */
+  override updateDataPoints(removedIndexes: number[] | null, addedIndexes: number[] | null, updatedIndexes: number[] | null): void {
+    const sorting = this.sortingOrder !== SortingOrder.none;
+    if (sorting) this._resetYLists();
+    const yMappers = (this.yValueMapper != null ? [this.yValueMapper] : []) as SeriesValueMapper<never>[];
+    super.updateDataPoints(
+      removedIndexes,
+      addedIndexes,
+      updatedIndexes,
+      yMappers,
+      sorting ? [this.chaoticYValues] : [this.yValues],
+      sorting ? [this.yValues] : [],
+    );
+    this.markNeedsLegendUpdate();
+    this.populateChartPoints();
+  }
+
   override populateChartPoints(): void {
     super.populateChartPoints({ positions: [ChartDataPointType.y], yLists: [this.yValues] });
   }
 
   protected override _resetDataSourceHolders(): void {
     this.chaoticYValues.length = 0;
-    this.yValues.length = 0;
+    this._resetYLists();
     super._resetDataSourceHolders();
+  }
+
+  /** Empties the point-order y values (a sorting series fills them again). */
+  protected override _resetYLists(): void {
+    this.yValues.length = 0;
   }
 
   // ---- layout ----

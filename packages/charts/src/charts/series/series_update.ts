@@ -1,7 +1,7 @@
-// Real-time updates of a Cartesian series: after the application changed its data-source list in
-// place, the series inserts, removes or rereads only the given positions of its per-point lists,
-// re-applies empty points and sorting, recomputes its ranges from the updated values, tells the
-// axes when a range changed, and marks its segments for update at the next layout.
+// Real-time updates of a series: after the application changed its data-source list in place, the
+// series inserts, removes or rereads only the given positions of its per-point lists, re-applies
+// empty points and sorting, and marks its segments for update at the next layout; a Cartesian
+// series also recomputes its ranges from the updated values and tells the axes when one changed.
 import { listEquals, type AbstractConstructor } from '@qx/toolkit/foundation';
 import { DoubleRange } from '../axis/axis_range';
 import { SortingOrder } from '../utils/enum';
@@ -18,8 +18,8 @@ export interface UpdateAxis {
 }
 
 /**
- * The lists and operations of a Cartesian series renderer that a real-time update works on
- * (data-source order lists start with "chaotic"; the others are in point order).
+ * The lists and operations of a series renderer that a real-time update works on (data-source
+ * order lists start with "chaotic"; the others are in point order).
  */
 export interface RealTimeUpdateHost<T = unknown> {
   readonly dataSource: readonly T[] | null | undefined;
@@ -36,18 +36,21 @@ export interface RealTimeUpdateHost<T = unknown> {
   dataCount: number;
   xValuesAscending: boolean;
   isSortedByX: boolean;
+  needsSegmentUpdate: boolean;
+  computeNonEmptyYValues?(): void;
+  markNeedsLayout(): void;
+}
+
+/** What a Cartesian series adds for the update: its ranges and axes. */
+export interface CartesianRealTimeUpdateHost<T = unknown> extends RealTimeUpdateHost<T> {
   xRangeChanged: boolean;
   yRangeChanged: boolean;
-  needsSegmentUpdate: boolean;
   xMin: number;
   xMax: number;
   yMin: number;
   yMax: number;
   readonly xAxis: UpdateAxis | null | undefined;
   readonly yAxis: UpdateAxis | null | undefined;
-  /** Whether the raw and point-order x lists are `chaoticXValues` itself (see `_separateXLists`). */
-  computeNonEmptyYValues?(): void;
-  markNeedsLayout(): void;
 }
 
 /** The series' own steps a real-time update runs, which the series hands in beside itself. */
@@ -62,11 +65,15 @@ export interface RealTimeUpdateSteps<T = unknown> {
   _doSortingIfNeeded(chaoticYLists: number[][], yLists: number[][], chaoticExtraLists: unknown[][], extraLists: unknown[][]): void;
   /** Gives the raw and point-order x lists storage of their own, before a change writes them apart. */
   _separateXLists?(): void;
-  _populateTrendlineDataSource(): void;
-  _updateXValuesForCategoryTypeAxes(): void;
-  _findVisibleIndexes(): void;
+  /** The Cartesian steps: the series' ranges after the change (points appended from `appendedFrom`, −1: any change), the trendline source, the category x values, the visible indexes. */
+  _updateRanges?(appendedFrom: number, chaoticYLists: number[][]): void;
+  _populateTrendlineDataSource?(): void;
+  _updateXValuesForCategoryTypeAxes?(): void;
+  _findVisibleIndexes?(): void;
   /** Empties the point-order y lists before a sorting series fills them again. */
   _resetYLists(): void;
+  /** The family's work on the updated lists (a circular series groups its slices again). */
+  _afterUpdate?(): void;
 }
 
 /** The mapper lists handed down by a family's entry. */
@@ -285,7 +292,14 @@ function differs(held: number, value: number): boolean {
   return held !== value && !(Number.isNaN(held) && Number.isNaN(value));
 }
 
-function updateAxisRange<T>(renderer: RealTimeUpdateHost<T>, steps: RealTimeUpdateSteps<T>, xMin: number, xMax: number, yMin: number, yMax: number): void {
+function updateAxisRange<T>(
+  renderer: CartesianRealTimeUpdateHost<T>,
+  steps: RealTimeUpdateSteps<T>,
+  xMin: number,
+  xMax: number,
+  yMin: number,
+  yMax: number,
+): void {
   let xChanged = false;
   let yChanged = false;
   if (differs(renderer.xMin, xMin)) {
@@ -308,7 +322,7 @@ function updateAxisRange<T>(renderer: RealTimeUpdateHost<T>, steps: RealTimeUpda
   // say): the axis and the series are laid out again from it.
   if (xChanged) renderer.xRangeChanged = true;
   if (renderer.xRangeChanged) renderer.xAxis?.markNeedsLayout();
-  else steps._findVisibleIndexes();
+  else steps._findVisibleIndexes?.();
   if (yChanged) {
     renderer.yRangeChanged = true;
     renderer.yAxis?.markNeedsLayout();
@@ -346,7 +360,7 @@ function appendsOnly<T>(renderer: RealTimeUpdateHost<T>, removed: Indexes, added
  * values (the same result without reading the old points again).
  */
 function extentsAfter<T>(
-  renderer: RealTimeUpdateHost<T>,
+  renderer: CartesianRealTimeUpdateHost<T>,
   chaoticYLists: readonly (readonly number[])[],
   appendedFrom: number,
 ): { x: DoubleRange; y: DoubleRange } {
@@ -383,9 +397,10 @@ function extentsAfter<T>(
 }
 
 /**
- * The shared real-time step of every Cartesian family: removal, then addition, then replacement
- * of the given positions; empty points and sorting re-applied; ranges recomputed; segments
- * flagged for update. Does nothing for a series without an x mapper or y mapper.
+ * The shared real-time step of every family that takes in-place changes: removal, then addition,
+ * then replacement of the given positions; empty points and sorting re-applied; a Cartesian
+ * series' ranges recomputed; segments flagged for update. Does nothing for a series without an x
+ * mapper or y mapper.
  */
 export function updateDataPoints<T>(
   renderer: RealTimeUpdateHost<T>,
@@ -440,17 +455,28 @@ export function updateDataPoints<T>(
     steps._doSortingIfNeeded(chaoticYLists, yLists, chaoticExtraLists, extraLists);
   }
 
-  const { x: xRange, y: yRange } = extentsAfter(renderer, chaoticYLists, appendedFrom);
-  updateAxisRange(renderer, steps, xRange.minimum, xRange.maximum, yRange.minimum, yRange.maximum);
+  steps._updateRanges?.(appendedFrom, chaoticYLists);
 
   renderer.computeNonEmptyYValues?.();
-  steps._populateTrendlineDataSource();
-  steps._updateXValuesForCategoryTypeAxes();
+  steps._populateTrendlineDataSource?.();
+  steps._updateXValuesForCategoryTypeAxes?.();
+  steps._afterUpdate?.();
 
   const notes = populationNotes(renderer);
   notes.unchangedPointCount = appendedFrom >= 0 ? Math.min(notes.unchangedPointCount, appendedFrom) : 0;
   renderer.needsSegmentUpdate = true;
   renderer.markNeedsLayout();
+}
+
+/** A Cartesian series' ranges after a real-time step (see `RealTimeUpdateSteps._updateRanges`). */
+export function updateCartesianRanges<T>(
+  renderer: CartesianRealTimeUpdateHost<T>,
+  steps: RealTimeUpdateSteps<T>,
+  appendedFrom: number,
+  chaoticYLists: number[][],
+): void {
+  const { x: xRange, y: yRange } = extentsAfter(renderer, chaoticYLists, appendedFrom);
+  updateAxisRange(renderer, steps, xRange.minimum, xRange.maximum, yRange.minimum, yRange.maximum);
 }
 
 /** The live update a Cartesian family gains from `CartesianRealTimeUpdateMixin`. */
