@@ -340,9 +340,9 @@ export abstract class CartesianSeriesRenderer<T = unknown, D = unknown> extends 
       _populateTrendlineDataSource: () => this._populateTrendlineDataSource(),
       _updateXValuesForCategoryTypeAxes: () => this._updateXValuesForCategoryTypeAxes(),
       _findVisibleIndexes: () => this._findVisibleIndexes(),
+      _updateRanges: (appendedFrom, chaoticYLists) =>
+        updateCartesianRanges(this as CartesianRealTimeUpdateHost<never>, steps as RealTimeUpdateSteps<never>, appendedFrom, chaoticYLists),
     };
-    steps._updateRanges = (appendedFrom, chaoticYLists) =>
-      updateCartesianRanges(this as CartesianRealTimeUpdateHost<never>, steps as RealTimeUpdateSteps<never>, appendedFrom, chaoticYLists);
     return steps;
   }
 
