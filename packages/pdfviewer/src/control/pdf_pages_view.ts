@@ -10,6 +10,7 @@ import {
   GestureArenaTeam,
   HorizontalDragGestureRecognizer,
   LongPressGestureRecognizer,
+  PointerDeviceKind,
   PointerDownEvent,
   TapGestureRecognizer,
   VerticalDragGestureRecognizer,
@@ -18,10 +19,13 @@ import {
 } from '@qx/toolkit/gestures';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
 import type { PdfPageRotateAngle, TextLine } from '@qx/pdf';
-import type { Annotation, PdfTextLine } from '../annotations/annotation';
+import { PdfAnnotationMode, type Annotation, type PdfTextLine } from '../annotations/annotation';
 import type { ViewerSelection } from './viewer_selection';
 import type { PdfViewerController } from './pdf_viewer_controller';
 import { rotatedTextBounds } from './viewer_layout';
+
+/** How far a touch travels on a page before the page's own drag (of a selection handle) starts. */
+const pageDragSlop = 10;
 
 /** How far (view pixels) a page canvas's scroll step moves the view. */
 export const selectionScrollStep = 10;
@@ -55,8 +59,12 @@ export interface PdfPagesDelegate {
   pageCanvasLeft(n: number): void;
   /** A point of page `n`'s canvas (from its top-left) in the page's points, unrotated; none before the document is read. */
   pagePointOnCanvas(n: number, position: Offset): Offset | null;
-  /** A pointer went down on a page's canvas: the delegate hands it to those of the canvas's recognisers that take it. */
-  pagePointerDown(canvas: CanvasRenderBox, event: PointerDownEvent): void;
+  /** A pointer went down on a page's canvas (a document the library has not read yet is read for a selection it may start). */
+  pagePressed(): void;
+  /** Whether a glyph of the page under a point of the page area lies there (in a markup mode a word's first glyph reaches a little further). */
+  textUnder(at: Offset): boolean;
+  /** Which handle of the touch selection lies under a point of the page area. */
+  bubbleAt(at: Offset): 'start' | 'end' | null;
   /** What a page canvas's own recognisers report, at points of the page area. */
   pageTapUp(at: Offset): void;
   pageLongPressStart(at: Offset): void;
@@ -332,10 +340,39 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
   private _longPress: LongPressGestureRecognizer | null = null;
   private _drags: [HorizontalDragGestureRecognizer, VerticalDragGestureRecognizer] | null = null;
 
-  /** A press on the page goes to the delegate, which decides which of the page's recognisers take it. */
+  /**
+   * A pointer went down on the page. Its tap recogniser always takes it, and its long press outside
+   * the markup modes. Its drags (touch slop 10, none in a markup mode, so that a markup drag starts
+   * at once) take every mouse pointer (a mouse marks text or moves a handle, else its drag does
+   * nothing: the wheel, the keys and the scroll head move the view), and a touch only where a drag
+   * is the page's: over text in a markup mode, or on a handle of the touch selection; any other
+   * touch drag pans and zooms the view.
+   */
   override handleEvent(event: PointerEvent, entry: HitTestEntry): void;
   override handleEvent(event: PointerEvent): void {
-    if (event instanceof PointerDownEvent) this._delegate.pagePointerDown(this, event);
+    if (!(event instanceof PointerDownEvent)) return;
+    this._delegate.pagePressed();
+    const markup = this._delegate.controller().annotationMode !== PdfAnnotationMode.none;
+    this.tapRecognizer().addPointer(event);
+    if (!markup) this.longPressRecognizer().addPointer(event);
+    const drags = this.dragRecognizers(markup ? 0 : pageDragSlop);
+    const at = event.localPosition;
+    const mouse = event.kind === PointerDeviceKind.mouse;
+    // (a drag in a markup mode that starts on a markup does nothing, the drag's start decides)
+    if (mouse || (markup ? this._checkTextInLocation(at) : this._checkStartBubblePosition(at) || this._checkEndBubblePosition(at)))
+      for (const r of drags) r.addPointer(event);
+  }
+
+  /** Whether a glyph lies under a point of this canvas. */
+  private _checkTextInLocation(position: Offset): boolean {
+    return this._delegate.textUnder(position.plus(this.placeInArea));
+  }
+  /** Whether a point of this canvas lies on the start handle of the touch selection, or on its end handle. */
+  private _checkStartBubblePosition(position: Offset): boolean {
+    return this._delegate.bubbleAt(position.plus(this.placeInArea)) === 'start';
+  }
+  private _checkEndBubblePosition(position: Offset): boolean {
+    return this._delegate.bubbleAt(position.plus(this.placeInArea)) === 'end';
   }
 
   /**

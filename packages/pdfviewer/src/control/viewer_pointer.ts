@@ -13,7 +13,6 @@ import {
   type ScaleUpdateDetails,
   type TapDownDetails,
   type PointerEvent,
-  type PointerDownEvent,
 } from '@qx/toolkit/gestures';
 import { BouncingScrollPhysics, type FocusNode } from '@qx/toolkit/widgets';
 import { HardwareKeyboard } from '@qx/toolkit/services';
@@ -110,10 +109,6 @@ export interface ViewerPointerHost {
   /** The pages' own focus node, and the text fields' editor nodes. */
   focusNode(): FocusNode;
   fieldFocusNodes(): readonly FocusNode[];
-  /** The renderer has the document, the library has not read it yet; reading it now. */
-  documentPending(): boolean;
-  readPendingDocumentNow(): void;
-  textSelectionEnabled(): boolean;
   bookmarksOpen(): boolean;
   /** The screen's size (the media query's), and whether it is wider than high. */
   screenSize(): Size | null;
@@ -178,28 +173,6 @@ export class ViewerPointer {
   }
 
   // ---- the pages' own gestures (each page canvas's recognisers report here) ----
-
-  /**
-   * A pointer went down on a page's canvas. Its tap recogniser always takes it, and its long press
-   * outside the markup modes. Its drags (touch slop 10, none in a markup mode, so that a markup drag
-   * starts at once) take it only where a drag is the page's: over text in a markup mode, or on a
-   * handle of the touch selection, and every mouse drag; any other drag pans and zooms the view.
-   */
-  pagePointerDown(canvas: CanvasRenderBox, e: PointerDownEvent): void {
-    const h = this._host;
-    const at = e.localPosition.plus(canvas.placeInArea);
-    // A press may start a text selection: a document not read yet is read for it (its long press comes later).
-    if (h.documentPending() && h.textSelectionEnabled()) h.readPendingDocumentNow();
-    const markup = h.controller().annotationMode !== PdfAnnotationMode.none;
-    canvas.tapRecognizer().addPointer(e);
-    if (!markup) canvas.longPressRecognizer().addPointer(e);
-    const drags = canvas.dragRecognizers(markup ? 0 : pageDragSlop);
-    // A mouse's drag is always the page's (it marks or moves a handle, else does nothing: the wheel
-    // and the scroll head move the view). A touch's is the page's where it starts on text in a markup
-    // mode (one on a markup then does nothing), else from a handle; any other touch drag pans.
-    const mouse = e.kind === PointerDeviceKind.mouse;
-    if (mouse || (markup ? h.selection().textUnder(at) : h.bubbleAt(at) !== null)) for (const r of drags) r.addPointer(e);
-  }
 
   /** Whether an annotation lies under a point of the view (the page canvas under it answers). */
   private _markupUnder(local: Offset): boolean {
@@ -744,8 +717,6 @@ export class ViewerPointer {
 
 /** How far an arrow key scrolls the view (logical pixels), as a browser scrolls its page. */
 const keyScrollStep = 40;
-/** How far a touch travels on a page before the page's own drag (of a selection handle) starts. */
-const pageDragSlop = 10;
 /** A second press within this time and reach of the first makes a double tap. */
 const doubleTapMilliseconds = 300;
 const doubleTapReach = 100;

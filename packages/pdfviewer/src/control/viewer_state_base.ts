@@ -52,7 +52,6 @@ import type { QxPdfViewer } from '../pdfviewer';
 import { effectiveScrollDirection } from './enums';
 import type { PdfPagesDelegate, CanvasRenderBox } from './pdf_pages_view';
 import type { RenderBox } from '@qx/toolkit/rendering';
-import type { PointerDownEvent } from '@qx/toolkit/gestures';
 
 export { bubbleColor, bubbleReach, bubbleSize, pageColor } from './viewer_canvas';
 export { adjustForRotation, keptPlace, placeAt } from './viewer_layout';
@@ -141,7 +140,6 @@ export interface ViewerStateInside {
   pagePointAt(local: Offset): { pageIndex: number; x: number; y: number } | null;
   jumpToTarget(target: PdfTarget): void;
   tapAt(local: Offset): void;
-  pagePointerDown(canvas: CanvasRenderBox, e: PointerDownEvent): void;
   pageTapUp(at: Offset): void;
   pageLongPressStart(at: Offset): void;
   pageLongPressMoveUpdate(at: Offset): void;
@@ -350,7 +348,12 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     findAnnotation: (n, position) => this._canvas.findAnnotation(n, position),
     pageCanvasLeft: (n) => this.pageCanvasLeft(n),
     pagePointOnCanvas: (n, position) => this._canvas.pagePointOnCanvas(n, position),
-    pagePointerDown: (canvas, e) => this.pagePointerDown(canvas, e),
+    pagePressed: () => {
+      // A press may start a text selection: a document not read yet is read for it (its long press comes later).
+      if (this._documentPending && this.widget.enableTextSelection) this._readPendingDocumentNow();
+    },
+    textUnder: (at) => this._textSelection.textUnder(at),
+    bubbleAt: (at) => this._bubbleAt(at),
     pageTapUp: (at) => this.pageTapUp(at),
     pageLongPressStart: (at) => this.pageLongPressStart(at),
     pageLongPressMoveUpdate: (at) => this.pageLongPressMoveUpdate(at),
@@ -861,9 +864,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     hideMenu: () => this._menu.hide(),
     focusNode: () => this._focusNode,
     fieldFocusNodes: () => this._forms.focusNodes,
-    documentPending: () => this._documentPending,
-    readPendingDocumentNow: () => void this._readPendingDocumentNow(),
-    textSelectionEnabled: () => this.widget.enableTextSelection,
     bookmarksOpen: () => this._bookmarks.viewOpen,
     screenSize: () => (this.mounted ? MediaQuery.maybeSizeOf(this.context) : null),
     isLandscape: () => this._isLandscape,
@@ -1199,9 +1199,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   }
 
   // The page canvases' gestures (see `ViewerPointer`).
-  protected pagePointerDown(canvas: CanvasRenderBox, e: PointerDownEvent): void {
-    this._pointer.pagePointerDown(canvas, e);
-  }
   protected pageTapUp(at: Offset): void {
     this._pointer.pageTapUp(at);
   }
