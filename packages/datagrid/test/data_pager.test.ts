@@ -1,9 +1,21 @@
 import { describe, it, expect } from 'vitest';
 import { withWidgetTester, find, type WidgetTester } from '@qx/toolkit/testing';
-import { BorderRadius, Color, Offset, Size, TextStyle } from '@qx/toolkit/ui';
+import { BorderRadius, Color, Offset, Size, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { ValueKey } from '@qx/toolkit/foundation';
 import { LogicalKeyboardKey, SemanticsService } from '@qx/toolkit/services';
-import { Builder, Column, Expanded, Icon, Row, Scrollable, SingleChildScrollView, SizedBox, StatefulBuilder, type ScrollableState } from '@qx/toolkit/widgets';
+import {
+  Builder,
+  Column,
+  Expanded,
+  Icon,
+  Orientation,
+  Row,
+  Scrollable,
+  SingleChildScrollView,
+  SizedBox,
+  StatefulBuilder,
+  type ScrollableState,
+} from '@qx/toolkit/widgets';
 import { Axis, SemanticsAction, SystemMouseCursors, type SemanticsNode } from '@qx/toolkit/rendering';
 import { Card, DropdownButton, Icons, InkResponse, MaterialApp, Scaffold, ThemeData } from '@qx/toolkit/material';
 import { DataPagerController, DataPagerThemeHelper, QxDataGrid, QxDataPager, QxDataPagerState, effectiveRows } from '../src/index';
@@ -83,6 +95,39 @@ describe('data pager', () => {
         expect(member in state, member).toBe(false);
       expect(Object.keys(datagrid)).not.toContain('pageChange');
       expect(Object.keys(datagrid)).not.toContain('BorderSide');
+    });
+  });
+
+  it('takes its text direction, theme data and orientation from where it stands, and lays out again when one is set', async () => {
+    await withWidgetTester(async (t) => {
+      const source = new EditableOrderSource(100);
+      const data = new QxDataPagerThemeData({ selectedItemColor: new Color(0xff00897b) });
+      const pager = new QxDataPagerTheme({
+        data,
+        child: onPlatform(true, new QxDataPager({ delegate: source, pageCount: 5, onRowsPerPageSelected: () => {} })),
+      });
+      await mountGrid(
+        t,
+        { source, rowsPerPage: 20 },
+        {
+          size: new Size(1200, 1600),
+          rtl: true,
+          wrap: (grid) => new Column({ children: [new Expanded({ child: grid }), new SizedBox({ height: 56, child: pager })] }),
+        },
+      );
+      await t.pumpAndSettle();
+      const state = t.state(find.byType(QxDataPager)) as QxDataPagerState;
+      expect([state.textDirection, state.deviceOrientation, state.dataPagerThemeData?.selectedItemColor]).toEqual([
+        TextDirection.rtl,
+        Orientation.portrait,
+        data.selectedItemColor,
+      ]);
+      // Right to left the first-page button stands right of the last-page one; set left to right, the row turns.
+      const x = (key: string) => t.getCenter(find.byKey(new ValueKey(key))).dx;
+      expect(x('First')).toBeGreaterThan(x('Last'));
+      state.textDirection = TextDirection.ltr;
+      await t.pump();
+      expect(x('First')).toBeLessThan(x('Last'));
     });
   });
 

@@ -26,6 +26,8 @@ import {
   DecoratedBox,
   Directionality,
   MainAxisSize,
+  MediaQuery,
+  Orientation,
   Transform,
   Focus,
   FocusNode,
@@ -50,7 +52,7 @@ import {
 } from '@qx/toolkit/widgets';
 import { Axis } from '@qx/toolkit/rendering';
 import { Card, DropdownButton, DropdownMenuItem, Icons, InkResponse, Material, MaterialLocalizations, MaterialType, Theme } from '@qx/toolkit/material';
-import { QxDataPagerTheme, QxLocalizations } from '@qx/core';
+import { QxDataPagerTheme, QxLocalizations, type QxDataPagerThemeData } from '@qx/core';
 import { isDesktopPlatform } from '@qx/toolkit/foundation';
 import { afterFrame, setPageCount, type DataGridSource } from '../datagrid/widget/qxdatagrid';
 
@@ -248,8 +250,55 @@ export class QxDataPagerState extends State<QxDataPager> {
     this._controller = c ?? (this._ownController ??= new DataPagerController());
     this._controller.addListener(this._onControllerProperty);
   }
+  private _textDirection: TextDirection = TextDirection.ltr;
+  private _dataPagerThemeData: QxDataPagerThemeData | null = null;
+  private _deviceOrientation: Orientation = Orientation.landscape;
+  /** Inside the reaction to new dependencies: a build follows anyway. */
+  private _inDependencies = false;
+  /** The page items lay out again (a setter below changed what they show). */
+  private _markDirty(): void {
+    if (this.mounted && !this._inDependencies) this.setState(() => {});
+  }
+
+  /** The ambient text direction the pager lays out in. */
+  get textDirection(): TextDirection {
+    return this._textDirection;
+  }
+  set textDirection(v: TextDirection) {
+    if (v === this._textDirection) return;
+    this._textDirection = v;
+    this._markDirty();
+  }
+  /** The pager theme data in effect (compared by value). */
+  get dataPagerThemeData(): QxDataPagerThemeData | null {
+    return this._dataPagerThemeData;
+  }
+  set dataPagerThemeData(v: QxDataPagerThemeData | null) {
+    if (v === this._dataPagerThemeData || (v !== null && v.equals(this._dataPagerThemeData))) return;
+    this._dataPagerThemeData = v;
+    this._markDirty();
+  }
+  /** Landscape when the screen is wider than tall, else portrait. */
+  get deviceOrientation(): Orientation {
+    return this._deviceOrientation;
+  }
+  set deviceOrientation(v: Orientation) {
+    if (v === this._deviceOrientation) return;
+    this._deviceOrientation = v;
+    this._markDirty();
+  }
+
   override didChangeDependencies(): void {
     super.didChangeDependencies();
+    this._inDependencies = true;
+    try {
+      const size = MediaQuery.maybeSizeOf(this.context);
+      this.deviceOrientation = size !== null && size.width > size.height ? Orientation.landscape : Orientation.portrait;
+      this.dataPagerThemeData = QxDataPagerTheme.of(this.context);
+      this.textDirection = Directionality.maybeOf(this.context) ?? TextDirection.ltr;
+    } finally {
+      this._inDependencies = false;
+    }
     this._theme = new DataPagerThemeHelper(this.context);
     this._loc = QxLocalizations.of(this.context);
     this._material = MaterialLocalizations.of(this.context);
@@ -391,7 +440,7 @@ export class QxDataPagerState extends State<QxDataPager> {
 
   private _onKey(event: KeyEvent): KeyEventResult {
     if (!(event instanceof KeyDownEvent || event instanceof KeyRepeatEvent)) return KeyEventResult.ignored;
-    const rtl = Directionality.maybeOf(this.context) === TextDirection.rtl;
+    const rtl = this._textDirection === TextDirection.rtl;
     const k = event.logicalKey;
     const vertical = this.widget.o.direction === Axis.vertical;
     const map = new Map<LogicalKeyboardKey, string>([
@@ -649,7 +698,7 @@ export class QxDataPagerState extends State<QxDataPager> {
    */
   private _buildHorizontal(maxWidth: number, desktop: boolean, count: number, cur: number, shown: number, choices: readonly number[]): Widget {
     const w = Number.isFinite(maxWidth) ? maxWidth : 300;
-    const rtl = Directionality.maybeOf(this.context) === TextDirection.rtl;
+    const rtl = this._textDirection === TextDirection.rtl;
     const sideways = (child: Widget): Widget => new SingleChildScrollView({ scrollDirection: Axis.horizontal, child });
     if (!desktop) return sideways(this._pagerRow(w, count, cur, shown, this._rowsPerPageControls(choices, rtl)));
     const on = w > 767;
@@ -710,7 +759,7 @@ export class QxDataPagerState extends State<QxDataPager> {
       children.push(
         new SizedBox({
           height: kItem,
-          child: new Center({ child: this._rowsDropdown(choices, Directionality.maybeOf(this.context) === TextDirection.rtl, 0) }),
+          child: new Center({ child: this._rowsDropdown(choices, this._textDirection === TextDirection.rtl, 0) }),
         }),
       );
     return new Container({
@@ -757,11 +806,15 @@ export class QxDataPagerState extends State<QxDataPager> {
     const desktop = isDesktopPlatform(Theme.of(this.context).platform);
     const shown = o.pageItemsShown ?? 5;
     const choices = o.rowsPerPageChoices ?? [15, 20, 25];
-    const layout = new LayoutBuilder({
-      builder: (_ctx, constraints) =>
-        o.direction === Axis.vertical
-          ? this._buildVertical(constraints.maxHeight, constraints.maxWidth, count, cur, shown, choices)
-          : this._buildHorizontal(constraints.maxWidth, desktop, count, cur, shown, choices),
+    // Laid out in the pager's text direction (the ambient one unless set).
+    const layout = new Directionality({
+      textDirection: this._textDirection,
+      child: new LayoutBuilder({
+        builder: (_ctx, constraints) =>
+          o.direction === Axis.vertical
+            ? this._buildVertical(constraints.maxHeight, constraints.maxWidth, count, cur, shown, choices)
+            : this._buildHorizontal(constraints.maxWidth, desktop, count, cur, shown, choices),
+      }),
     });
     return new Focus({
       focusNode: this._focusNode,
