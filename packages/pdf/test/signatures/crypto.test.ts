@@ -1304,7 +1304,7 @@ describe('PKCS#12 key store', () => {
   });
 
   it.each(['legacy', 'tripleDes'] as const)(
-    'refuses the %s form with an OCTET STRING of its plain structure tagged 0x44, as openssl does, by a format error',
+    'refuses the %s form with an OCTET STRING of its plain structure tagged 0x44, as openssl does, by a format error or the error of the structure that reads it',
     (form) => {
       const id = testIdentity();
       const store = id[form];
@@ -1342,7 +1342,10 @@ describe('PKCS#12 key store', () => {
         }
       });
       // The key's salt among them: it is read before the password decrypts the key, so damage to it is no wrong password.
-      expect(answers.filter((a) => !a.endsWith(': format error (openssl 1)'))).toEqual([]);
+      // The MAC digest, the last but one, is taken as the octet string of the digest information, which refuses another kind.
+      const macDigest = octets.length - 2;
+      expect(answers.filter((a, i) => i !== macDigest && !a.endsWith(': format error (openssl 1)'))).toEqual([]);
+      expect(answers[macDigest]).toBe(`${octets[macDigest]}: ArgumentError: Invalid object entry (openssl 1)`);
       // The content of the authenticated safe, the first one, stands for the rest in the message.
       expect(() => {
         const changed = Uint8Array.from(store);
@@ -1423,6 +1426,17 @@ describe('PKCS#12 and PKCS#8 structures', () => {
     const changed = Uint8Array.from(file);
     changed[changed.length - 12]! ^= 0x10;
     expect(() => new PdfPKCSCertificate(changed, id.password)).toThrow('integrity check');
+  });
+
+  it('takes a MAC digest that a tag holds, as the digest information takes its octet string, and verifies the MAC with it', () => {
+    const id = testIdentity();
+    const root = readSequence(id.tripleDes)!;
+    const mac = root.at(2) as DerSequence;
+    const digestInformation = mac.at(0) as DerSequence;
+    const tagged = new DerSequence([digestInformation.at(0)!, new DerTag(0, digestInformation.at(1)!, true)]);
+    const file = new DerSequence([root.at(0)!, root.at(1)!, new DerSequence([tagged, ...mac.objects.slice(1).map((o) => o!)])]).getDerEncoded();
+    expect(new _PfxData(readSequence(file)!).macInformation!.digestInformation.digest).toEqual((digestInformation.at(1) as Asn1Octet).value);
+    expect(new PdfPKCSCertificate(file, id.password).isKey('signer')).toBe(true);
   });
 
   it('finds the key identifiers that openssl wrote into the certificates', () => {

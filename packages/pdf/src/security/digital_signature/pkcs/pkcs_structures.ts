@@ -109,8 +109,6 @@ export class _MacInformation extends Asn1Encode {
 
   constructor(sequence: Asn1Sequence) {
     super();
-    // The digest must be a plain octet string: no tag in its place.
-    required(Asn1Sequence.getSequence(sequence.at(0))?.at(1) ?? null, Asn1Octet, 'The MAC digest');
     this.digestInformation = DigestInformation.getDigestInformation(sequence.at(0));
     this.salt = required(sequence.at(1), Asn1Octet, 'The MAC salt').value;
     this.iterations = sequence.count === 3 ? required(sequence.at(2), DerInteger, 'The MAC iteration count').value : 1n;
