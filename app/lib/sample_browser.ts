@@ -7,7 +7,7 @@ import { Duration } from '@qx/toolkit/foundation';
 import { GlobalKey, MediaQuery, State, StatefulWidget, WidgetsApp, type BuildContext, type Widget } from '@qx/toolkit/widgets';
 import { loadCatalogue, routeNameOf } from './model/catalogue';
 import { defaultPrimary, defaultTheme, kCodeFontFamily, kDarkPaletteColors, kPaletteColors, shellThemeFor, themeForColor } from './model/shell_theme';
-import { SampleModel, componentLocalizationDelegates } from './model/sample_model';
+import { SampleModel, componentLocalizationDelegates, setSampleCatalogue } from './model/sample_model';
 import { shellSettings } from './model/shell_settings';
 import { selectedPaletteIndex, type RefreshCallback } from './settings';
 import { HomePage, loadPhoneHome } from './home_page';
@@ -32,7 +32,7 @@ export { kPaletteColors, kDarkPaletteColors, themeForColor };
 
 /** Reads the catalogue and hands it to the shared model; fails on a broken catalogue. */
 export async function updateControlItems(): Promise<void> {
-  SampleModel.setCatalogue(await loadCatalogue());
+  setSampleCatalogue(await loadCatalogue());
 }
 
 /** How long a theme change takes on screen. */

@@ -27,7 +27,7 @@ import { GlobalKey, SizedBox, WidgetsApp, imageCache } from '@qx/toolkit/widgets
 import { folderAssetBundle } from '@qx/host/node';
 import { setRootBundle } from '@qx/toolkit/services';
 import { buildSample, getSampleWidget, loadAllSampleFamilies } from '../lib/sample_list';
-import { SampleModel } from '../lib/model/sample_model';
+import { SampleModel, installTestSampleModel, resetSampleModel, setSampleCatalogue } from '../lib/model/sample_model';
 import { readCatalogue } from '../lib/model/catalogue';
 import { mapServers } from '../lib/samples/maps/maps_common';
 import { startTileServer } from '@qx/maps/testing';
@@ -80,8 +80,8 @@ function leastSquaresSlope(ys: readonly number[]): number {
 
 const assets = fileURLToPath(new URL('../assets/', import.meta.url));
 setRootBundle(folderAssetBundle(assets));
-SampleModel.reset();
-SampleModel.setCatalogue(readCatalogue(JSON.parse(readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8'))));
+resetSampleModel();
+setSampleCatalogue(readCatalogue(JSON.parse(readFileSync(new URL('../assets/lib/sample_details.json', import.meta.url), 'utf8'))));
 // The families load lazily: every one of them first, or the soak would walk only the shell's samples.
 await loadAllSampleFamilies();
 const registry = getSampleWidget();
@@ -91,8 +91,7 @@ mapServers.tileServer = `${tiles.origin}/tiles`;
 mapServers.bingMetadataServer = tiles.origin;
 /** Every sample the catalogue lists: the soak must open them all (or all that `--only` names). */
 const catalogueKeys = new Set(SampleModel._routes.map((r) => r.subItem?.key).filter((k): k is string => k != null));
-const model = new SampleModel({ registry });
-SampleModel.debugSetInstance(model);
+const model = installTestSampleModel(registry);
 // The theme the app would have set before any sample builds (samples read it from the model).
 const theme = new ThemeData({ useMaterial3: true });
 model.changeTheme(theme, true);

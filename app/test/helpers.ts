@@ -4,7 +4,7 @@ import { Color, Offset, TextStyle } from '@qx/toolkit/ui';
 import { Duration } from '@qx/toolkit/foundation';
 import { ColoredBox, LeafRenderObjectWidget, Text, imageCache, type BuildContext, type GlobalKey, type Widget } from '@qx/toolkit/widgets';
 import { readCatalogue } from '../lib/model/catalogue';
-import { SampleModel } from '../lib/model/sample_model';
+import { SampleModel, installTestSampleModel, resetSampleModel, setSampleCatalogue } from '../lib/model/sample_model';
 import {
   DirectionalitySampleView,
   DirectionalitySampleViewState,
@@ -203,15 +203,13 @@ export function catalogueJson(): unknown[] {
 
 /** Resets the shared model onto the fixture catalogue and test registry. */
 export function setUpModel(json: unknown[] = catalogueJson(), registry: SampleRegistry = testRegistry()): SampleModel {
-  SampleModel.reset();
+  resetSampleModel();
   // Pictures decoded for an earlier test belong to its (disposed) tester.
   imageCache.clear();
   debugResetSelectedPaletteIndex();
   liveStates.length = 0;
-  SampleModel.setCatalogue(readCatalogue(json));
-  const model = new SampleModel({ registry });
-  SampleModel.debugSetInstance(model);
-  return model;
+  setSampleCatalogue(readCatalogue(json));
+  return installTestSampleModel(registry);
 }
 
 import { mkdirSync } from 'node:fs';

@@ -9,7 +9,7 @@ import { fontAssets } from '@qx/toolkit/ui';
 import { kCatalogueAsset } from '../lib/model/catalogue';
 import { installNodeHost, type NodeHost } from '@qx/host/node';
 import { updateControlItems } from '../lib/sample_browser';
-import { SampleModel } from '../lib/model/sample_model';
+import { SampleModel, hasSampleModel, resetSampleModel } from '../lib/model/sample_model';
 import { getSampleWidget, buildSample, UnregisteredSampleError, loadAllSampleFamilies } from '../lib/sample_list';
 
 // The sample families load apart from the shell in the app; tests use them all.
@@ -21,7 +21,7 @@ describe('start-up', () => {
   let dir: string;
   let host: NodeHost | null = null;
   beforeEach(() => {
-    SampleModel.reset();
+    resetSampleModel();
     dir = mkdtempSync(join(tmpdir(), 'shell-start-'));
   });
   afterEach(() => {
@@ -52,7 +52,7 @@ describe('start-up', () => {
     const { startSampleBrowser } = await import('../lib/sample_browser');
     // Under Node the page's asset fetch has no server to reach, which fails like a missing catalogue.
     await expect(startSampleBrowser()).rejects.toThrow();
-    expect(SampleModel.hasInstance).toBe(false);
+    expect(hasSampleModel()).toBe(false);
   });
 
   it('reads the shipped catalogue, and it names only registered keys', async () => {

@@ -1,6 +1,6 @@
 // The one shared model of the browser: catalogue and search lists, the sample registry, the theme
 // and the shell colours derived from it, the accent swatches and the localization samples' locale.
-import { Listenable, type VoidCallback } from '@qx/toolkit/foundation';
+import { Listenable, helperSlot, type VoidCallback } from '@qx/toolkit/foundation';
 import { Brightness, Color, TextDirection, type Size } from '@qx/toolkit/ui';
 import { Locale } from '@qx/toolkit/intl';
 import { TextEditingController, type ThemeData } from '@qx/toolkit/material';
@@ -14,6 +14,33 @@ export const componentLocalizationDelegates: LocalizationsDelegate<unknown>[] = 
 
 /** Builds the registry the model is made with; installed by the sample list. */
 let registryFactory: () => SampleRegistry = () => new Map();
+/** The registry the next model is built on, where a test gives its own. */
+let nextRegistry: SampleRegistry | null = null;
+let modelSeam: {
+  install(model: SampleModel | null): void;
+  exists(): boolean;
+  setCatalogue(catalogue: Catalogue): void;
+  reset(): void;
+};
+/** Hands the model the catalogue read at start-up; the first `SampleModel.instance` takes it. */
+export function setSampleCatalogue(catalogue: Catalogue): void {
+  modelSeam.setCatalogue(catalogue);
+}
+/** Tests: builds a model on `registry` (the catalogue set before) and makes it the shared one. */
+export function installTestSampleModel(registry: SampleRegistry): SampleModel {
+  nextRegistry = registry;
+  const model = new SampleModel();
+  modelSeam.install(model);
+  return model;
+}
+/** Tests: whether the shared model was made. */
+export function hasSampleModel(): boolean {
+  return modelSeam.exists();
+}
+/** Tests: forgets the shared model and the catalogue (each case starts afresh). */
+export function resetSampleModel(): void {
+  modelSeam.reset();
+}
 
 export function setSampleRegistryFactory(factory: () => SampleRegistry): void {
   registryFactory = factory;
@@ -59,28 +86,23 @@ export class SampleModel extends Listenable {
   static get instance(): SampleModel {
     return (SampleModel._instance ??= new SampleModel());
   }
-  /** Installs `model` as the shared one (tests build it on their own registry). */
-  static debugSetInstance(model: SampleModel | null): void {
-    SampleModel._instance = model;
-  }
-  static get hasInstance(): boolean {
-    return SampleModel._instance != null;
-  }
-
-  /** Hands the model the catalogue; the next `instance` takes it. */
-  static setCatalogue(catalogue: Catalogue): void {
-    SampleModel._categoryList = catalogue.categories;
-    SampleModel._controlList = catalogue.controls;
-    SampleModel._routes = catalogue.routes;
-  }
-
-  /** Forgets the shared model and the catalogue (tests start each case afresh). */
-  static reset(): void {
-    SampleModel._instance = null;
-    SampleModel._categoryList = [];
-    SampleModel._controlList = [];
-    SampleModel._routes = [];
-    SampleModel.sampleRoutes = [];
+  static {
+    modelSeam = {
+      install: (model) => void (SampleModel._instance = model),
+      exists: () => SampleModel._instance != null,
+      setCatalogue: (catalogue) => {
+        SampleModel._categoryList = catalogue.categories;
+        SampleModel._controlList = catalogue.controls;
+        SampleModel._routes = catalogue.routes;
+      },
+      reset: () => {
+        SampleModel._instance = null;
+        SampleModel._categoryList = [];
+        SampleModel._controlList = [];
+        SampleModel._routes = [];
+        SampleModel.sampleRoutes = [];
+      },
+    };
   }
 
   readonly sampleRegistry: SampleRegistry;
@@ -134,14 +156,17 @@ export class SampleModel extends Listenable {
   set isCardView(value: boolean) {
     this._cardView = value;
   }
-  /** The flag as last set, which a sample built outside a full-form scope (a card) copies. */
-  get cardViewFlag(): boolean {
-    return this._cardView;
-  }
-  /** A sample in its full form started (`true`) or went away (`false`). */
-  fullFormSampleLives(lives: boolean): void {
-    this._fullFormSamples = Math.max(0, this._fullFormSamples + (lives ? 1 : -1));
-  }
+  /**
+   * What the sample states read and tell of the card flag: the flag as last set, which a sample
+   * built outside a full-form scope (a card) copies, and a sample in its full form that started
+   * (`true`) or went away (`false`).
+   */
+  readonly [helperSlot] = {
+    cardViewFlag: (): boolean => this._cardView,
+    fullFormSampleLives: (lives: boolean): void => {
+      this._fullFormSamples = Math.max(0, this._fullFormSamples + (lives ? 1 : -1));
+    },
+  };
   locale: Locale = new Locale('ar', 'AE');
   textDirection: TextDirection = TextDirection.rtl;
   /** Whether the window is narrower than 768: set by the home page at each of its builds, unset before the first. */
@@ -159,10 +184,11 @@ export class SampleModel extends Listenable {
   declare isPropertyPanelTapped: boolean;
   readonly listeners = new Set<VoidCallback>();
 
-  constructor(o: { registry?: SampleRegistry } = {}) {
+  constructor() {
     super();
     unsetFields(this, kUnsetFields);
-    this.sampleRegistry = o.registry ?? registryFactory();
+    this.sampleRegistry = nextRegistry ?? registryFactory();
+    nextRegistry = null;
     this.categoryList = SampleModel._categoryList;
     this.controlList = SampleModel._controlList;
     this.routes = SampleModel._routes;

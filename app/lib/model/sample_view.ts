@@ -1,6 +1,6 @@
 // The base views of every sample, and the two bases of the samples shown in another
 // language or writing direction.
-import { ValueKey, type Key } from '@qx/toolkit/foundation';
+import { ValueKey, getHelper, type Key } from '@qx/toolkit/foundation';
 import { Color, TextDirection, TextStyle, EdgeInsets, TextOverflow } from '@qx/toolkit/ui';
 import { BoxConstraints } from '@qx/toolkit/rendering';
 import { Locale } from '@qx/toolkit/intl';
@@ -68,8 +68,8 @@ export abstract class SampleViewState<T extends SampleView = SampleView> extends
     // Under a full-form scope (the full view, the wide output area) the sample shows all its parts,
     // and the model's flag reads false while it lives.
     this._fullForm = this.context.findAncestorWidgetOfExactType(FullFormSample) != null;
-    if (this._fullForm) this._model.fullFormSampleLives(true);
-    this._isCardView = this._fullForm ? false : this._model.cardViewFlag;
+    if (this._fullForm) getHelper(this._model).fullFormSampleLives(true);
+    this._isCardView = this._fullForm ? false : getHelper(this._model).cardViewFlag();
   }
 
   /** The sample's settings view, or null when it has none. */
@@ -78,7 +78,7 @@ export abstract class SampleViewState<T extends SampleView = SampleView> extends
   }
 
   override dispose(): void {
-    if (this._fullForm) this._model?.fullFormSampleLives(false);
+    if (this._fullForm && this._model != null) getHelper(this._model).fullFormSampleLives(false);
     SampleModel.instance.isCardView = true;
     super.dispose();
   }
