@@ -1247,6 +1247,18 @@ describe('PKCS#12 key store', () => {
     expect(open).toThrow(message);
   });
 
+  it('refuses a certificate bag whose tagged value is no octet string, a tag around one included', () => {
+    const id = testIdentity();
+    const rebuilt = plainStoreWith('1.2.840.113549.1.12.10.1.3', (bag) => {
+      const certBag = (bag.at(1) as DerTag).getObject() as DerSequence;
+      const wrapped = new DerTag(0, new DerTag(0, (certBag.at(1) as DerTag).getObject(), true), true);
+      return new DerSequence([bag.at(0)!, new DerTag(0, new DerSequence([certBag.at(0)!, wrapped]), true), ...bag.objects.slice(2).map((o) => o!)]);
+    });
+    const open = (): PdfPKCSCertificate => new PdfPKCSCertificate(rebuilt, id.password);
+    expect(open).toThrow(FormatError);
+    expect(open).toThrow('A certificate bag holds no octet string.');
+  });
+
   it('fails with the messages of a wrong password and of a scheme it cannot decrypt', () => {
     const id = testIdentity();
     expect(() => new PdfPKCSCertificate(id.tripleDes, id.password + 'x')).toThrow('Invalid pad');

@@ -273,9 +273,10 @@ export class PdfPKCSCertificate {
   private _loadCertificateBag(bag: Asn1SequenceCollection, unmarked: boolean): void {
     const certBag = Asn1Sequence.getSequence(bag.value);
     if (certBag === null) throw new FormatError('A certificate bag is not a sequence.');
-    const tag = DerTag.getTag(certBag.at(1));
-    const octets = tag === null ? null : Asn1Octet.getOctetStringFromObject(tag.getObject());
-    const certificate = octets === null ? null : readCertificate(octets.value);
+    // The tagged value is the certificate's octet string itself.
+    const octets = DerTag.getTag(certBag.at(1))?.getObject() ?? null;
+    if (!(octets instanceof Asn1Octet)) throw new FormatError('A certificate bag holds no octet string.');
+    const certificate = readCertificate(octets.value);
     if (certificate === null) throw new FormatError('A certificate bag holds no certificate.');
     // A certificate bag's attributes follow the plain rules but for their elements, which must all be sequences.
     const attributes = readAttributes(bag.attributes, true, 'attributes', false, false);
