@@ -549,6 +549,8 @@ export class QxPdfViewerState extends PdfViewerStateBase {
           annotationSettings: this._controller.annotationSettings,
           heightPercentage: 1 / (this._units(page) * this._zoom),
           turn: this._layout.turnOf(page - 1),
+          pdfViewerController: this._controller,
+          isSinglePageView: this.isSingle,
         }),
       ),
     );

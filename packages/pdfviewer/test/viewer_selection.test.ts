@@ -65,7 +65,10 @@ function fakeViewer(o: { enabled?: boolean; pending?: boolean; routed?: boolean;
   };
   const selection = new ViewerSelection(host);
   // The page canvas lets go of the selection that every page shares.
-  const canvas = new CanvasRenderBox({ textSelection: () => selection } as unknown as PdfPagesDelegate, 1);
+  const canvas = new CanvasRenderBox({ textSelection: () => selection } as unknown as PdfPagesDelegate, 1, {
+    pdfViewerController: controller,
+    isSinglePageView: false,
+  });
   return { selection, clear: () => canvas.clearSelection(), controller, calls, entries };
 }
 

@@ -23,6 +23,7 @@ import { CircularProgressIndicator } from '@qx/toolkit/material';
 import { CanvasRenderBox, PdfPageImage, PdfViewerCanvas, type PdfPagesDelegate } from './pdf_pages_view';
 import type { Annotation, PdfAnnotationSettings } from '../annotations/annotation';
 import type { PageTurn } from '../annotations/annotation_painter';
+import type { PdfViewerController } from './pdf_viewer_controller';
 import { AnnotationContainer } from '../annotations/annotation_views';
 
 /** A shown page: its image, its canvas, its spinner while its image is on the way, its annotations and its taps. */
@@ -45,6 +46,9 @@ export class PdfPageView extends StatefulWidget {
   readonly heightPercentage: number;
   /** The page's turn and its unrotated size in points. */
   readonly turn: PageTurn;
+  readonly pdfViewerController: PdfViewerController;
+  /** The viewer shows its pages one at a time. */
+  readonly isSinglePageView: boolean;
   constructor(o: {
     key?: Key | null;
     delegate: PdfPagesDelegate;
@@ -58,6 +62,8 @@ export class PdfPageView extends StatefulWidget {
     annotationSettings: PdfAnnotationSettings;
     heightPercentage: number;
     turn: PageTurn;
+    pdfViewerController: PdfViewerController;
+    isSinglePageView: boolean;
   }) {
     super(o);
     this.delegate = o.delegate;
@@ -71,6 +77,8 @@ export class PdfPageView extends StatefulWidget {
     this.annotationSettings = o.annotationSettings;
     this.heightPercentage = o.heightPercentage;
     this.turn = o.turn;
+    this.pdfViewerController = o.pdfViewerController;
+    this.isSinglePageView = o.isSinglePageView;
   }
   createState(): PdfPageViewState {
     return new PdfPageViewState();
@@ -102,7 +110,13 @@ export class PdfPageViewState extends State<PdfPageView> {
     const image = new PdfPageImage(w.delegate, w.pageIndex + 1);
     const canvas = new Listener({
       onPointerUp: (e) => this._onPageTapped(e.localPosition),
-      child: new PdfViewerCanvas(w.delegate, w.pageIndex + 1, this._canvasKey),
+      child: new PdfViewerCanvas({
+        key: this._canvasKey,
+        delegate: w.delegate,
+        pageNumber: w.pageIndex + 1,
+        pdfViewerController: w.pdfViewerController,
+        isSinglePageView: w.isSinglePageView,
+      }),
     });
     // The spinner's turns repaint its own layer only.
     const spinner = w.isLoading

@@ -77,9 +77,10 @@ export interface PdfPagesDelegate {
   hasSelection(): boolean;
   /** The viewer's text selection, which every page's canvas shares. */
   textSelection(): Pick<ViewerSelection, 'range' | 'set' | 'helper'>;
-  controller(): PdfViewerController;
-  /** Moves the view to a vertical offset (page by page within the current page; nothing during a page turn). */
-  jumpToVerticalOffset(y: number): void;
+  /** Moves the page-by-page view to a vertical offset within the current page (nothing during a page turn). */
+  jumpInSinglePageView(y: number): void;
+  /** Moves the continuous view to a vertical offset. */
+  jumpInScrollable(y: number): void;
   /** A drag selection's end moves 3 points up or down with the view scrolling under it. */
   stepSelectionEnd(up: boolean): void;
   /** The selection menu shows at the selection's place (`true`, where the menu is wanted) or hides. */
@@ -231,6 +232,15 @@ export class RenderPdfPageImage extends RenderPdfPageLayer {
  * selection with its handles; it owns the page's gestures.
  */
 export class CanvasRenderBox extends RenderPdfPageLayer {
+  /** The viewer's controller (its zoom, scroll offset and annotation mode), kept from the box's making. */
+  readonly pdfViewerController: PdfViewerController;
+  /** The viewer shows its pages one at a time. */
+  isSinglePageView: boolean;
+  constructor(delegate: PdfPagesDelegate, pageNumber: number, o: { pdfViewerController: PdfViewerController; isSinglePageView: boolean }) {
+    super(delegate, pageNumber);
+    this.pdfViewerController = o.pdfViewerController;
+    this.isSinglePageView = o.isSinglePageView;
+  }
   protected paintKey(): readonly unknown[] {
     return this._delegate.pagePaintKey(this._pageNumber);
   }
@@ -308,7 +318,9 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
   scroll(up: boolean, forSelection: boolean): void {
     const d = this._delegate;
     if (forSelection) d.stepSelectionEnd(up);
-    d.jumpToVerticalOffset(d.controller().scrollOffset.dy + (up ? -selectionScrollStep : selectionScrollStep));
+    const y = this.pdfViewerController.scrollOffset.dy + (up ? -selectionScrollStep : selectionScrollStep);
+    if (this.isSinglePageView) d.jumpInSinglePageView(y);
+    else d.jumpInScrollable(y);
   }
 
   /** A rectangle of page `pageIndex` (points, unrotated) on the page as it is turned by `angle`. */
@@ -352,7 +364,7 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
   override handleEvent(event: PointerEvent): void {
     if (!(event instanceof PointerDownEvent)) return;
     this._delegate.pagePressed();
-    const markup = this._delegate.controller().annotationMode !== PdfAnnotationMode.none;
+    const markup = this.pdfViewerController.annotationMode !== PdfAnnotationMode.none;
     this.tapRecognizer().addPointer(event);
     if (!markup) this.longPressRecognizer().addPointer(event);
     const drags = this.dragRecognizers(markup ? 0 : pageDragSlop);
@@ -467,21 +479,27 @@ export class PdfPageImage extends LeafRenderObjectWidget {
 
 /** A page's canvas in the page area. */
 export class PdfViewerCanvas extends LeafRenderObjectWidget {
-  constructor(
-    readonly delegate: PdfPagesDelegate,
-    readonly pageNumber: number,
-    key?: Key,
-  ) {
-    super({ key });
+  readonly delegate: PdfPagesDelegate;
+  readonly pageNumber: number;
+  readonly pdfViewerController: PdfViewerController;
+  readonly isSinglePageView: boolean;
+  constructor(o: { key?: Key | null; delegate: PdfPagesDelegate; pageNumber: number; pdfViewerController: PdfViewerController; isSinglePageView: boolean }) {
+    super(o);
+    this.delegate = o.delegate;
+    this.pageNumber = o.pageNumber;
+    this.pdfViewerController = o.pdfViewerController;
+    this.isSinglePageView = o.isSinglePageView;
   }
   override createRenderObject(context: BuildContext): CanvasRenderBox;
   override createRenderObject(): CanvasRenderBox {
-    return new CanvasRenderBox(this.delegate, this.pageNumber);
+    return new CanvasRenderBox(this.delegate, this.pageNumber, { pdfViewerController: this.pdfViewerController, isSinglePageView: this.isSinglePageView });
   }
   override updateRenderObject(context: BuildContext, renderObject: CanvasRenderBox): void;
   override updateRenderObject(_context: BuildContext, renderObject: CanvasRenderBox): void {
     renderObject.delegate = this.delegate;
     renderObject.pageNumber = this.pageNumber;
+    // (the controller is kept from the box's making)
+    renderObject.isSinglePageView = this.isSinglePageView;
     // The selection, search hits and markups are read at paint time: a rebuild that changed them paints the page again.
     renderObject.repaintIfChanged();
   }

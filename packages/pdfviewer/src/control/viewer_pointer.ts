@@ -699,13 +699,18 @@ export class ViewerPointer {
     });
   }
 
-  /** Moves the view to `y` along its vertical offset: page by page within the page (a step past its edge turns the page as a jump there does), not during a page turn. */
-  jumpToVerticalOffset(y: number): void {
+  /** Page by page, moves the view to `y` within the page (a step past its edge turns the page as a jump there does), not during a page turn. */
+  jumpInSinglePageView(y: number): void {
     const h = this._host;
-    if (h.pages().length === 0) return;
-    if (h.isSingle()) {
-      if (h.turnPage() === 0) h.jumpInPager(h.lastJumpX(), y);
-    } else h.setOffset(new Offset(h.offset().dx, y));
+    if (h.pages().length === 0 || !h.isSingle()) return;
+    if (h.turnPage() === 0) h.jumpInPager(h.lastJumpX(), y);
+  }
+
+  /** In the continuous view, moves the view to `y` along its vertical offset. */
+  jumpInScrollable(y: number): void {
+    const h = this._host;
+    if (h.pages().length === 0 || h.isSingle()) return;
+    h.setOffset(new Offset(h.offset().dx, y));
   }
 
   /** Drags the view by `delta` (view pixels) as a finger would, then lets it settle. */

@@ -369,8 +369,8 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     pageTextLines: (i) => this._selectionHelper?.lines(i) ?? [],
     hasSelection: () => this._textSelection.range !== null,
     textSelection: () => this._textSelection,
-    controller: () => this._controller,
-    jumpToVerticalOffset: (y) => this._pointer.jumpToVerticalOffset(y),
+    jumpInSinglePageView: (y) => this._pointer.jumpInSinglePageView(y),
+    jumpInScrollable: (y) => this._pointer.jumpInScrollable(y),
     stepSelectionEnd: (up) => this._pointer.stepSelectionEnd(up),
     selectionMenuShown: (shown) => {
       if (!shown) this._menu.hide();
