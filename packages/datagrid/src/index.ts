@@ -260,6 +260,7 @@ export {
 export {
   GridCheckboxCell,
   GridHeaderCell,
+  GridHeaderCellElement,
   GroupExpanderIcon,
   GroupExpanderIconState,
   checkboxCellName,

@@ -30,6 +30,7 @@ import {
   GridColumn,
   DataGridRow,
   GridHeaderCell,
+  GridHeaderCellElement,
   GridLinesVisibility,
   GridNavigationMode,
   RenderGridRow,
@@ -1376,6 +1377,10 @@ describe('column sizing', () => {
         const p = t.renderObject<RenderParagraph>(find.descendant({ of: find.byType(GridHeaderCell), matching: find.text(n) }).first);
         expect(p.didExceedMaxLines || p.hasVisualOverflow, n).toBe(false);
       }
+      // Each header cell stands in a GridHeaderCellElement that carries its column.
+      const elements = find.byType(GridHeaderCell).evaluate();
+      expect(elements.every((e) => e instanceof GridHeaderCellElement)).toBe(true);
+      expect(elements.map((e) => (e as GridHeaderCellElement).column.columnName).slice(0, 5)).toEqual(['id', 'name', 'city', 'quantity', 'price']);
       // The sorted columns show their arrows and numbers, and every header its filter icon (34 with its padding).
       expect(find.text('2').evaluate().length).toBeGreaterThan(0);
       const icon = find.byKey(new ValueKey('datagrid_filtering_id_filterIcon'));

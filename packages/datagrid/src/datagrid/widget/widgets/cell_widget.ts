@@ -28,6 +28,7 @@ import {
   SingleTickerProviderStateMixin,
   SizedBox,
   Stack,
+  StatefulElement,
   StatefulWidget,
   StatelessWidget,
   Text,
@@ -178,8 +179,19 @@ export class GridHeaderCell extends StatefulWidget {
   constructor(readonly o: { grid: GridCellsHost; column: GridColumn; info: GridCellInfo; width: number }) {
     super({});
   }
+  override createElement(): GridHeaderCellElement {
+    return new GridHeaderCellElement(this);
+  }
   createState(): _GridHeaderCellState {
     return new _GridHeaderCellState();
+  }
+}
+
+/** The element of a column header cell: a plain stateful element of a cell that carries its column. */
+export class GridHeaderCellElement extends StatefulElement {
+  /** The column of the header cell. */
+  get column(): GridColumn {
+    return (this.widget as GridHeaderCell).o.column;
   }
 }
 
