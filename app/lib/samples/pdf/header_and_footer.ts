@@ -4,7 +4,6 @@ import { Scaffold } from '@qx/toolkit/material';
 import { rootBundle } from '@qx/toolkit/services';
 import type { BuildContext, GlobalKey, Widget } from '@qx/toolkit/widgets';
 import {
-  PdfAnnotationBorder,
   PdfBitmap,
   PdfBrushes,
   PdfColor,
@@ -111,7 +110,7 @@ export function addTableOfContents(
   page.graphics.drawString(String(pageNumber), font, { bounds: new PdfRectangle(480, top + 5, width, height) });
   const rect = isTitle ? new PdfRectangle(left, top - 45, width, font.height) : new PdfRectangle(left + 20, top - 45, width - 20, font.height);
   const link = new PdfDocumentLinkAnnotation(rect, new PdfDestination(target, new PdfPoint(20, y)));
-  link.border = new PdfAnnotationBorder(0);
+  link.border.width = 0;
   page.annotations.add(link);
   let leader = `${title} `;
   let position = Math.round(font.measureString(title).width) + (isTitle ? 20 : 40);

@@ -1009,20 +1009,6 @@ export abstract class PdfAnnotation {
     this[helperSlot].opacity = value;
   }
 
-  get color(): PdfColor {
-    return this[helperSlot].color;
-  }
-  set color(value: PdfColor) {
-    this[helperSlot].color = value;
-  }
-
-  get border(): PdfAnnotationBorder {
-    return this[helperSlot].border;
-  }
-  set border(value: PdfAnnotationBorder) {
-    this[helperSlot].border = value;
-  }
-
   get annotationFlags(): PdfAnnotationFlags[] {
     return this[helperSlot].flags;
   }

@@ -384,6 +384,22 @@ export class PdfLineAnnotation extends PdfAnnotation {
     this[helperSlot].text = value;
   }
 
+  /** The colour (/C): read from a loaded annotation at each call, the colour given to a new one. */
+  get color(): PdfColor {
+    return this[helperSlot].color;
+  }
+  set color(value: PdfColor) {
+    this[helperSlot].color = value;
+  }
+
+  /** The border: given, else read from a loaded annotation, else a solid one of width 1. */
+  get border(): PdfAnnotationBorder {
+    return this[helperSlot].border;
+  }
+  set border(value: PdfAnnotationBorder) {
+    this[helperSlot].border = value;
+  }
+
   get innerColor(): PdfColor {
     return this[helperSlot].innerColor;
   }

@@ -9,6 +9,7 @@ import { PdfString } from '../primitives/pdf_string';
 import type { PdfRectangle } from '../base/pdf_geometry';
 import { PdfDestination, readDestination, type DestinationReadRules } from '../general/pdf_destination';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from './pdf_annotation';
+import type { PdfAnnotationBorder } from './pdf_annotation_border';
 import { getHelper, helperSlot } from '../base/helper';
 
 const linkDestRules: DestinationReadRules = { lookUp: 'both', fitWhenNotName: false, fitV: true, fitBH: false, fitR: 'six', strictLength: false };
@@ -88,6 +89,11 @@ export class PdfDocumentLinkAnnotation extends PdfLinkAnnotation {
     (a as { [helperSlot]: PdfAnnotationHelper })[helperSlot] = helper;
     helper.initializeExistingAnnotation(a, dictionary, crossTable);
     return a;
+  }
+
+  /** The border (a border of width 0 hides the link's). */
+  get border(): PdfAnnotationBorder {
+    return this[helperSlot].border;
   }
 
   get destination(): PdfDestination | null {

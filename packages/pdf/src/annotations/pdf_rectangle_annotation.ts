@@ -369,6 +369,22 @@ export class PdfRectangleAnnotation extends PdfAnnotation {
     makeShape(this, helper, bounds, { text, color, border, author, setAppearance }, 'Square');
   }
 
+  /** The colour (/C): read from a loaded annotation at each call, the colour given to a new one. */
+  get color(): PdfColor {
+    return this[helperSlot].color;
+  }
+  set color(value: PdfColor) {
+    this[helperSlot].color = value;
+  }
+
+  /** The border: given, else read from a loaded annotation, else a solid one of width 1. */
+  get border(): PdfAnnotationBorder {
+    return this[helperSlot].border;
+  }
+  set border(value: PdfAnnotationBorder) {
+    this[helperSlot].border = value;
+  }
+
   get innerColor(): PdfColor {
     return this[helperSlot].innerColor;
   }
@@ -381,6 +397,22 @@ export class PdfEllipseAnnotation extends PdfAnnotation {
     const helper = new PdfEllipseAnnotationHelper();
     super(helper);
     makeShape(this, helper, bounds, { text, color, border, author, setAppearance }, 'Circle');
+  }
+
+  /** The colour (/C): read from a loaded annotation at each call, the colour given to a new one. */
+  get color(): PdfColor {
+    return this[helperSlot].color;
+  }
+  set color(value: PdfColor) {
+    this[helperSlot].color = value;
+  }
+
+  /** The border: given, else read from a loaded annotation, else a solid one of width 1. */
+  get border(): PdfAnnotationBorder {
+    return this[helperSlot].border;
+  }
+  set border(value: PdfAnnotationBorder) {
+    this[helperSlot].border = value;
   }
 
   get innerColor(): PdfColor {

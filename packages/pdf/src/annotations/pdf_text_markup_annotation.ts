@@ -309,6 +309,14 @@ export class PdfTextMarkupAnnotation extends PdfAnnotation {
     return a;
   }
 
+  /** The colour (/C): read from a loaded annotation at each call, the colour given to a new one. */
+  get color(): PdfColor {
+    return this[helperSlot].color;
+  }
+  set color(value: PdfColor) {
+    this[helperSlot].color = value;
+  }
+
   get textMarkupAnnotationType(): PdfTextMarkupAnnotationType {
     return this[helperSlot].type;
   }

@@ -7,7 +7,7 @@ import { ArgumentError } from '../base/errors';
 import type { PdfColor } from '../graphics/pdf_color';
 import { PdfRectangle } from '../base/pdf_geometry';
 import { PdfAnnotation, PdfAnnotationHelper, PdfAnnotationKind } from '../annotations/pdf_annotation';
-import { PdfAnnotationBorderHelper } from '../annotations/pdf_annotation_border';
+import { type PdfAnnotationBorder, PdfAnnotationBorderHelper } from '../annotations/pdf_annotation_border';
 import { PdfExtendedAppearance } from '../annotations/appearance/pdf_appearance';
 import { PdfConformanceLevel } from '../base/enums';
 import type { PdfPage } from '../pages/pdf_page';
@@ -175,6 +175,14 @@ export class WidgetAnnotation extends PdfAnnotation {
   }
 
   /** The field the widget belongs to; a new field is written as /Parent. */
+  /** The border written as /BS: a new widget's is the widget border. */
+  get border(): PdfAnnotationBorder {
+    return this[helperSlot].border;
+  }
+  set border(value: PdfAnnotationBorder) {
+    this[helperSlot].border = value;
+  }
+
   get parent(): PdfField | null {
     return this._parent;
   }

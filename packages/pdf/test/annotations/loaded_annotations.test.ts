@@ -68,7 +68,7 @@ describe('the annotations of a loaded page', () => {
     const note = annots.at(5) as PdfPopupAnnotation;
     expect([note.text, note.bounds.x, note.bounds.y, note.bounds.width, note.bounds.height]).toEqual(['note', 100, 92, 100, 100]);
     expect(note.annotationFlags).toEqual([PdfAnnotationFlags.print, PdfAnnotationFlags.toggleNoView]);
-    expect(annots.at(0).color.equals(new PdfColor(255, 255, 0))).toBe(true);
+    expect((annots.at(0) as PdfTextMarkupAnnotation).color.equals(new PdfColor(255, 255, 0))).toBe(true);
     expect(() => annots.at(6)).toThrow('6, Index is out of range.');
     expect(() => annots.at(-1)).toThrow('-1, Index is out of range.');
   });
@@ -110,7 +110,7 @@ describe('the annotations of a loaded page', () => {
         ],
       ]).bytes,
     });
-    const [a, b, c] = itemsOf(d.pages.at(0).annotations);
+    const [a, b, c] = itemsOf(d.pages.at(0).annotations) as PdfRectangleAnnotation[];
     expect(a!.color.equals(PdfColor.fromCMYK(0, 0, 0, 1))).toBe(true);
     expect(a!.annotationFlags).toEqual([PdfAnnotationFlags.defaultFlag]);
     expect(b!.color.r).toBe(255);
@@ -357,7 +357,7 @@ describe('helpers of the annotation base', () => {
         ],
       ]).bytes,
     });
-    const [link, square, short] = itemsOf(d.pages.at(0).annotations);
+    const [link, square, short] = itemsOf(d.pages.at(0).annotations) as [PdfDocumentLinkAnnotation, PdfRectangleAnnotation, PdfDocumentLinkAnnotation];
     expect([link!.border.width, link!.border.horizontalRadius]).toEqual([2, 0]);
     expect([square!.border.width, square!.border.borderStyle, square!.border.dashArray]).toEqual([3, 'dashed', 3]);
     expect(short!.border.width).toBe(1);
@@ -383,17 +383,18 @@ describe('helpers of the annotation base', () => {
     };
     const square = [null, { '/W': 3, '/S': '/D', '/D': [3, 2] }];
     const read = new PdfDocument({ inputBytes: bytes });
-    const widths = itemsOf(read.pages.at(0).annotations).map((a) => a.border.width);
+    // The record's border, which every kind reads and writes (the kinds that show it name it).
+    const widths = itemsOf(read.pages.at(0).annotations).map((a) => getHelper(a).border.width);
     expect(widths).toEqual([2, 1, 1, 1, 3]);
     // A read writes the border read as /Border, but over a /Border with a dash array that it would drop.
     expect(borders(await read.save())).toEqual([[[0, 0, 2, [3]], null], [[0, 0, 1], null], [[0, 0, 1], null], [[0, 0, 1], null], square]);
 
     const changed = new PdfDocument({ inputBytes: bytes });
     const annotations = itemsOf(changed.pages.at(0).annotations);
-    annotations[0]!.border.width = 4;
-    annotations[2]!.border = new PdfAnnotationBorder(2);
-    void annotations[3]!.border.horizontalRadius;
-    annotations[4]!.border.width = 5;
+    getHelper(annotations[0]!).border.width = 4;
+    getHelper(annotations[2]!).border = new PdfAnnotationBorder(2);
+    void getHelper(annotations[3]!).border.horizontalRadius;
+    getHelper(annotations[4]!).border.width = 5;
     expect(borders(await changed.save())).toEqual([
       [[0, 0, 4], null],
       [[1, 1], null],

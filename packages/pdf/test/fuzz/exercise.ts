@@ -244,7 +244,7 @@ export function exerciseFile(bytes: Uint8Array, options: ExerciseOptions = {}): 
         const annotations = d.pages.at(i).annotations;
         for (let k = 0; k < Math.min(annotations.count, 50); k++) {
           const a = annotations.at(k);
-          void [a.bounds, a.text, a.author, a.color, a.border];
+          void [a.bounds, a.text, a.author, getHelper(a).color, getHelper(a).border];
         }
       }
     });
