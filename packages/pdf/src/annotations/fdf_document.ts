@@ -1,4 +1,5 @@
 // Annotations as FDF: the writer of each annotation with the objects it refers to, and the reader.
+import { entriesOf } from '../primitives/pdf_dictionary';
 import { ArgumentError } from '../base/errors';
 import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
 import { PdfCrossTable } from '../io/pdf_cross_table';
@@ -140,7 +141,7 @@ export class FdfDocument {
   private _getEntriesInDictionary(d: PdfDictionary, hasAppearance: boolean, at: number, dataLength: number | null = null): string {
     let s = '';
     let lengthWritten = false;
-    for (const [key, value] of d.items) {
+    for (const [key, value] of entriesOf(d)) {
       if (key === 'AP' && !hasAppearance) continue;
       if (key === 'P') continue;
       const streamEntry = key === 'Sound' || key === 'F' || hasAppearance;
@@ -253,7 +254,7 @@ export class FdfDocument {
 
 /** Puts /Page into a dictionary for the time of writing; the returned function takes it out again (an earlier /Page comes back). */
 function withPage(d: PdfDictionary, pageIndex: number): () => void {
-  const before = d.items.get('Page');
+  const before = entriesOf(d).get('Page');
   d.set('Page', new PdfNumber(pageIndex));
   return () => {
     if (before === undefined) d.remove('Page');
@@ -438,7 +439,7 @@ export class FdfParser {
 
   /** The keys of a dictionary, taken before its entries are changed. */
   private _getKeys(d: PdfDictionary): string[] {
-    return [...d.items.keys()];
+    return [...entriesOf(d).keys()];
   }
 
   /** Converts the references of one entry (or, without a key, all) and what they lead to; one to an object the file lacks leaves the dictionary. */

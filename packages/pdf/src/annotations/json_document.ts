@@ -1,4 +1,5 @@
 // The JSON annotation writer: one object per annotation, grouped by page.
+import { entriesOf } from '../primitives/pdf_dictionary';
 import { base64Encode } from '@qx/toolkit/foundation';
 import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
@@ -171,7 +172,7 @@ export class JsonDocument {
       seen.add(d);
       const type = deref(d.get('Type'));
       const styleSkip = this._borderEffect && type instanceof PdfName && type.name === 'Border';
-      open.push({ dictionary: d, appearance: withAppearance, styleSkip, entries: d.items[Symbol.iterator]() });
+      open.push({ dictionary: d, appearance: withAppearance, styleSkip, entries: entriesOf(d)[Symbol.iterator]() });
     };
     enter(dictionary, appearance);
     while (open.length > 0) {
@@ -393,7 +394,7 @@ export class JsonDocument {
   private readonly _bound = new AppearanceBound();
 
   private _writeAppearanceDictionary(map: Record<string, unknown>, dictionary: PdfDictionary, seen = new Set<IPdfPrimitive>()): void {
-    for (const [k, e] of dictionary.items) this._writeObject(map, k, e, null, seen);
+    for (const [k, e] of entriesOf(dictionary)) this._writeObject(map, k, e, null, seen);
   }
 
   /** A primitive as a typed value ({kind: value}); a cycle and a stream without data are left out. */
@@ -443,7 +444,7 @@ export class JsonDocument {
       const decoded = !image && (o.containsKey('Type') || o.containsKey('Subtype'));
       const data = decoded ? decodedData(o) : o.dataStream;
       const members: Record<string, unknown> = {};
-      for (const [k, e] of o.items) {
+      for (const [k, e] of entriesOf(o)) {
         if (decoded && k === 'DecodeParms') continue;
         this._writeObject(members, k, e, null, seen);
       }

@@ -2,6 +2,7 @@
 // /Annots array, for a loaded page typed objects made from its annotation
 // dictionaries by their /Subtype.
 
+import { entriesOf } from '../primitives/pdf_dictionary';
 import { deref } from '../primitives/pdf_dictionary';
 import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { argumentError } from '../base/errors';
@@ -271,7 +272,7 @@ export class PdfAnnotationCollectionHelper extends PdfObjectCollectionHelper<Pdf
       if (!(d instanceof PdfDictionary) || seen.has(d)) continue;
       seen.add(d);
       const next: unknown[] = [];
-      for (const [key, value] of d.items) {
+      for (const [key, value] of entriesOf(d)) {
         if (key === 'P' || key === 'Parent') continue;
         if (!(value instanceof PdfReferenceHolder) && !(value instanceof PdfDictionary)) continue;
         const target = deref(value);

@@ -1,5 +1,6 @@
 // The helpers of the check kinds: check boxes, radio groups and their buttons, with their on and off looks.
 
+import { entriesOf } from '../primitives/pdf_dictionary';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
 import { PdfTemplate } from '../graphics/pdf_template';
 import type { PdfGraphics } from '../graphics/pdf_graphics';
@@ -203,7 +204,7 @@ function radioParams(field: PdfField): PaintParams {
 
 function hasStateStreams(widget: PdfDictionary): boolean {
   const n = dictionaryOf(dictionaryOf(widget.get('AP'))?.get('N'));
-  return n !== null && [...n.items.keys()].some((k) => k !== 'Off');
+  return n !== null && [...entriesOf(n).keys()].some((k) => k !== 'Off');
 }
 
 export class PdfCheckBoxFieldHelper extends PdfCheckFieldBaseHelper {

@@ -2,6 +2,7 @@
 // font that draws a field's text chosen among the form's, the fallback and the standard ones, and
 // that font's measures.
 
+import { entriesOf } from '../primitives/pdf_dictionary';
 import { tryParseDouble } from '@qx/toolkit/foundation';
 import { PdfFontFamily, PdfFontHelper } from '../graphics/fonts/pdf_font';
 import { PdfColor, PdfColorHelper } from '../graphics/pdf_color';
@@ -224,7 +225,7 @@ export function registerFieldFont(acroForm: PdfDictionary, font: PdfFont): strin
   if (!(dictionary instanceof PdfDictionary)) throw new TypeError('The font has no font dictionary.');
   fieldFonts.set(dictionary, font);
   const fonts = fontResources(acroForm);
-  for (const [k, v] of fonts.items) if (dictionaryOf(v) === dictionary) return k;
+  for (const [k, v] of entriesOf(fonts)) if (dictionaryOf(v) === dictionary) return k;
   let n = 0;
   while (fonts.containsKey(`F${n}`)) n++;
   fonts.set(`F${n}`, new PdfReferenceHolder(dictionary));
@@ -284,7 +285,7 @@ export function resolveFont(da: PdfDefaultAppearance, acroForm: PdfDictionary, s
     if (dictionaryOf(fonts.get('Helv')) === null) fonts.set('Helv', new PdfReferenceHolder(helveticaDictionary()));
     return helvetica(fonts, size);
   }
-  for (const [key, value] of fonts.items) {
+  for (const [key, value] of entriesOf(fonts)) {
     const d = dictionaryOf(value);
     if (key === da.fontName || d === null || text.length === 0) continue;
     const other = fieldFontOf(key, d, size, text);
@@ -363,7 +364,7 @@ function symbolToUnicode(): PdfStream {
 function symbolFieldFont(acroForm: PdfDictionary, fonts: PdfDictionary, size: number, text: string): FieldFont | null {
   const codes = symbolCodes();
   if (![...text].every((ch) => ch === '\r' || ch === '\n' || codes.has(ch))) return null;
-  for (const [key, value] of fonts.items) {
+  for (const [key, value] of entriesOf(fonts)) {
     const d = dictionaryOf(value);
     const font = d === null ? null : fieldFontOf(key, d, size, text);
     if (font?.symbol !== undefined) return font;
@@ -406,7 +407,7 @@ function cjkFieldFont(acroForm: PdfDictionary, fonts: PdfDictionary, size: numbe
     const probe: FieldFont = { name: '', dictionary: font.getElement() as PdfDictionary, size, font: standardFontFor(null, size), embedded: font };
     if (missingOf(probe, text).length > 0) continue;
     const base = cjkBaseNames.find(([, f]) => f === family)![0];
-    for (const [key, value] of fonts.items) {
+    for (const [key, value] of entriesOf(fonts)) {
       const d = dictionaryOf(value);
       const named = deref(d?.get('BaseFont') ?? null);
       const encoding = deref(d?.get('Encoding') ?? null);
@@ -480,7 +481,7 @@ function standardLatinFont(shown: PdfStandardFont | null, acroForm: PdfDictionar
   const codeOf = new Map<string, number>();
   // The glyph names by code of the font's Differences, its other glyphs among them.
   let names = new Map<number, string>();
-  for (const [k, v] of fonts.items) {
+  for (const [k, v] of entriesOf(fonts)) {
     const d = dictionaryOf(v);
     const encoding = dictionaryOf(d?.get('Encoding') ?? null);
     if (d === null || encoding === null || d.containsKey('FontDescriptor')) continue;

@@ -3,6 +3,7 @@
 // flattening whether new appearances are needed first. The field classes make their helper;
 // the form's save and flatten steps call it without asking which kind it serves.
 
+import { entriesOf } from '../primitives/pdf_dictionary';
 import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { ArgumentError, PdfFieldFontError } from '../base/errors';
@@ -617,7 +618,7 @@ export class PdfFieldHelper {
     const fonts = dictionaryOf(getHelper(this.form)?.resources.get('Font') ?? null);
     let entry = null;
     // A /DR key is matched also in its decoded form (Arial#2CBold names Arial,Bold).
-    if (name !== null && fonts !== null) for (const [key, value] of fonts.items) if (key === name || nameText(key) === name) entry = value;
+    if (name !== null && fonts !== null) for (const [key, value] of entriesOf(fonts)) if (key === name || nameText(key) === name) entry = value;
     if (entry === null) {
       const known = name === null ? null : fontOfAbbreviation(name, size);
       return { font: known ?? base(), isCorrectFont: known !== null, FontName: name };
@@ -834,7 +835,7 @@ export class PdfFieldHelper {
     const name = on ? PdfFieldHelper.getItemValue(dictionary, this.crossTable) : 'Off';
     const normal = dictionaryOf(dictionaryOf(dictionary.get('AP'))?.get('N') ?? null);
     if (normal === null || name.length === 0) return null;
-    const key = [...normal.items.keys()].find((k) => k === name || PdfName.decodeName(k) === name);
+    const key = [...entriesOf(normal).keys()].find((k) => k === name || PdfName.decodeName(k) === name);
     const stream = key === undefined ? null : deref(normal.get(key));
     if (!(stream instanceof PdfStream) || !hasBox(stream)) return null;
     stream.decompress();

@@ -2,6 +2,7 @@
 // ordered collection of typed fields, with the save step that regenerates the
 // appearances of changed fields or flattens every field into its page.
 
+import { entriesOf } from '../primitives/pdf_dictionary';
 import { RangeError as OutOfRangeError } from '@qx/toolkit/foundation';
 import { ArgumentError, FormatError, PdfFieldFontError } from '../base/errors';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
@@ -399,7 +400,7 @@ export class PdfFormHelper {
     const fonts = deref(this.resources.get('Font'));
     const page = field.page;
     if (!(fonts instanceof PdfDictionary) || page === null) return;
-    for (const [name, entry] of fonts.items) {
+    for (const [name, entry] of entriesOf(fonts)) {
       const resources = getHelper(page).getResources();
       const own = deref(resources.get('Font'));
       if (own instanceof PdfDictionary) {

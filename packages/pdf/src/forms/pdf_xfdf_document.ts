@@ -1,5 +1,6 @@
 // The XFDF document: the envelope of form values or annotations, and the writer
 // of one element per annotation dictionary with its appearance document.
+import { entriesOf } from '../primitives/pdf_dictionary';
 import { base64Encode } from '@qx/toolkit/foundation';
 import type { IPdfPrimitive, PdfDocument } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
@@ -179,7 +180,7 @@ export class XFdfDocument {
     const enter = (d: PdfDictionary, flattened: boolean): void => {
       if (seen.has(d)) return;
       seen.add(d);
-      open.push({ dictionary: d, border: nameOf(d.get('Type')) === 'Border', flattened, entries: d.items[Symbol.iterator]() });
+      open.push({ dictionary: d, border: nameOf(d.get('Type')) === 'Border', flattened, entries: entriesOf(d)[Symbol.iterator]() });
     };
     enter(dictionary, false);
     while (open.length > 0) {
@@ -330,7 +331,7 @@ export class XFdfDocument {
   /** The elements of a dictionary's entries, in entry order; entries that give nothing are left out. */
   private _writeAppearanceDictionary(dictionary: PdfDictionary): XmlElement[] {
     const children: XmlElement[] = [];
-    for (const [key, value] of dictionary.items) {
+    for (const [key, value] of entriesOf(dictionary)) {
       const c = this._writeObject(key, value);
       if (c !== null) children.push(c);
     }
@@ -424,7 +425,7 @@ export class XFdfDocument {
     // The entries as stored, /Length and /Filter included (the reader drops them where it holds the data
     // decoded); a decoded stream leaves out /DecodeParms, which would be applied again to the data once
     // compressed anew, and a decoded image its /Filter too, which the reader keeps for an image.
-    for (const [ek, ev] of o.items) {
+    for (const [ek, ev] of entriesOf(o)) {
       if (!stored && (ek === 'DecodeParms' || (image && ek === 'Filter'))) continue;
       const c = this._writeObject(ek, ev);
       if (c !== null) children.push(c);

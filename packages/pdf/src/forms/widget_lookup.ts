@@ -1,6 +1,7 @@
 // Lookups in widget dictionaries: a widget's on-state name and the look it shows now, a field's
 // widgets, and font names with their escapes read.
 
+import { entriesOf } from '../primitives/pdf_dictionary';
 import type { IPdfPrimitive } from '../interfaces/pdf_interface';
 import { FormatError } from '../base/errors';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
@@ -21,7 +22,7 @@ export function onStateName(widget: PdfDictionary): string {
   if (as instanceof PdfName && as.name !== null && as.name !== 'Off') return PdfName.decodeName(as.name) ?? '';
   const normal = dictionaryOf(dictionaryOf(widget.get('AP'))?.get('N'));
   if (normal !== null) {
-    for (const key of normal.items.keys()) if (key !== 'Off') return PdfName.decodeName(key) ?? '';
+    for (const key of entriesOf(normal).keys()) if (key !== 'Off') return PdfName.decodeName(key) ?? '';
   }
   return '';
 }

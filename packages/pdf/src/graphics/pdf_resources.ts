@@ -1,5 +1,6 @@
 // The resource dictionary of a page or template: names for fonts, images,
 // templates and graphics states.
+import { entriesOf } from '../primitives/pdf_dictionary';
 import { deref } from '../primitives/pdf_dictionary';
 import type { IPdfPrimitive, IPdfWrapper } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
@@ -48,7 +49,7 @@ export class PdfResources extends PdfDictionary {
     if (fonts instanceof PdfDictionary) {
       const known = new Set<string>();
       for (const n of this._names.values()) known.add(n.name ?? '');
-      for (const [key, value] of fonts.items) {
+      for (const [key, value] of entriesOf(fonts)) {
         const object = deref(value);
         // A font listed under two names is found under the later one.
         if (object !== null && !known.has(key)) {
@@ -107,7 +108,7 @@ export class PdfResources extends PdfDictionary {
    */
   copy(): PdfResources {
     const out = new PdfResources(this);
-    for (const [key, value] of this.items) {
+    for (const [key, value] of entriesOf(this)) {
       const entry = deref(value);
       if (entry instanceof PdfArray) out.set(key, new PdfArray(entry));
       else if (entry instanceof PdfDictionary && !(value instanceof PdfReferenceHolder)) out.set(key, new PdfDictionary(entry));

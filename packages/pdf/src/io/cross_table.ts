@@ -1,5 +1,6 @@
 // The cross-reference reader of a loaded file: where every object lies, the
 // trailer, object streams, and the rebuilding of a damaged file's table.
+import { entriesOf } from '../primitives/pdf_dictionary';
 import { deref } from '../primitives/pdf_dictionary';
 import type { IPdfEncryptor, IPdfPrimitive } from '../interfaces/pdf_interface';
 import { PdfArray } from '../primitives/pdf_array';
@@ -1130,7 +1131,7 @@ function _markParentDecrypted(object: IPdfPrimitive, depth: number): void {
     object.isParentDecrypted = true;
   } else if (object instanceof PdfDictionary) {
     object.decrypted = true;
-    for (const v of object.items.values()) _markParentDecrypted(v, depth + 1);
+    for (const v of entriesOf(object).values()) _markParentDecrypted(v, depth + 1);
   } else if (object instanceof PdfArray) {
     for (const e of object.elements) if (e !== null) _markParentDecrypted(e, depth + 1);
   }

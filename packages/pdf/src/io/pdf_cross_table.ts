@@ -1,6 +1,7 @@
 // The document's cross table: numbers objects, resolves references, and writes one
 // file section (header, indirect objects, cross-reference table or stream with object
 // streams, trailer, startxref).
+import { entriesOf } from '../primitives/pdf_dictionary';
 import { deref } from '../primitives/pdf_dictionary';
 import { StateError } from '@qx/toolkit/foundation';
 import { PdfObjectStatus, type IPdfEncryptor, type IPdfPrimitive, type PdfDocumentAccess } from '../interfaces/pdf_interface';
@@ -520,7 +521,7 @@ export class PdfCrossTable {
       if (!object.decrypted) {
         // A signature's /Contents is written in the clear (ISO 32000-1, 7.6.1).
         const isSignature = object.containsKey('ByteRange');
-        for (const [k, v] of object.items) {
+        for (const [k, v] of entriesOf(object)) {
           if (!(isSignature && k === 'Contents')) this._decrypt(v, depth + 1);
         }
         const encryptor = this.encryptor;
@@ -664,7 +665,7 @@ export class PdfCrossTable {
 
   private _markTrailerReferences(): void {
     const collection = this._objectCollection;
-    for (const value of this.trailer.items.values()) {
+    for (const value of entriesOf(this.trailer).values()) {
       if (!(value instanceof PdfReferenceHolder)) continue;
       const object = value.object;
       if (object === null || collection.contains(object)) continue;
@@ -844,7 +845,7 @@ export class PdfCrossTable {
     stream.set('W', w);
     const loadedTrailer = this.loadedCrossTable?.trailer ?? null;
     if (loadedTrailer !== null && loadedTrailer !== stream) {
-      for (const [key, value] of loadedTrailer.items) {
+      for (const [key, value] of entriesOf(loadedTrailer)) {
         if (key !== 'DecodeParms' && key !== 'Filter' && !stream.containsKey(key)) stream.set(key, value);
       }
     }
@@ -965,7 +966,7 @@ export class PdfCrossTable {
     trailer.set('Size', new PdfNumber(this.count));
     // A copy, so that a trailer that is a stream object comes out as a plain dictionary.
     const copy = new PdfDictionary();
-    for (const [key, value] of trailer.items) copy.set(key, value);
+    for (const [key, value] of entriesOf(trailer)) copy.set(key, value);
     copy.encrypt = false;
     copy.changed = true;
     copy.save(writer);

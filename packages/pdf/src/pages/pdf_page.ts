@@ -2,6 +2,7 @@
 // dictionary of a loaded file's page tree. Drawing goes through the page's
 // layers; `graphics` is the graphics of its default layer.
 
+import { entriesOf } from '../primitives/pdf_dictionary';
 import { deref } from '../primitives/pdf_dictionary';
 import type { IPdfPrimitive, IPdfWrapper, PdfDocument } from '../interfaces/pdf_interface';
 import type { PdfCrossTable } from '../io/pdf_cross_table';
@@ -55,7 +56,7 @@ const sharedResources = new WeakSet<PdfResources>();
 /** Whether two resource dictionaries say the same: the same names for the same objects, /ProcSet in order. */
 function sameResources(a: PdfResources, b: PdfResources): boolean {
   if (a.count !== b.count) return false;
-  for (const [key, value] of a.items) {
+  for (const [key, value] of entriesOf(a)) {
     const other = b.get(key);
     if (other === null) return false;
     if (other === value) continue;
@@ -70,7 +71,7 @@ function sameResources(a: PdfResources, b: PdfResources): boolean {
       }
     } else if (key === 'Font' || key === 'XObject' || key === 'ExtGState' || key === 'Pattern') {
       if (!(x instanceof PdfDictionary && y instanceof PdfDictionary) || x.count !== y.count) return false;
-      for (const [name, entry] of x.items) {
+      for (const [name, entry] of entriesOf(x)) {
         const target = y.get(name);
         if (target === null || deref(target) !== deref(entry)) return false;
       }

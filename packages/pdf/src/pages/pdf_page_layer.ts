@@ -2,6 +2,7 @@
 // that draw into it. A layer named before it joins its page becomes an
 // optional-content group that viewers can show, hide and print on their own.
 
+import { entriesOf } from '../primitives/pdf_dictionary';
 import { deref } from '../primitives/pdf_dictionary';
 import { PdfObjectCollection, PdfObjectCollectionHelper } from '../general/pdf_collection';
 import type { IPdfWrapper, IPdfPrimitive } from '../interfaces/pdf_interface';
@@ -539,7 +540,7 @@ export class PdfPageLayerCollection extends PdfObjectCollection<PdfPageLayer> {
       const properties = dictionaryOf(resources, 'Properties');
       ocProperties = dictionaryOf(getHelper(ph.document)?.catalogObject ?? null, 'OCProperties');
       if (properties !== null && ocProperties !== null) {
-        for (const [key, value] of properties.items) {
+        for (const [key, value] of entriesOf(properties)) {
           const group = deref(value);
           if (value instanceof PdfReferenceHolder && group instanceof PdfDictionary) this._addLayer(page, group, value, key, map);
         }

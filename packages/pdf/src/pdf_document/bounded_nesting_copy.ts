@@ -3,6 +3,7 @@
 // annotation appearances) is bounded (see GraphicsStateNesting), the nesting counted through the
 // chain that draws it as the reader counts it; the rest of the file is kept as it is, the changed
 // streams appended to it as an update.
+import { entriesOf } from '../primitives/pdf_dictionary';
 import { isLibraryError } from '../base/errors';
 import { GraphicsStateNesting, checkNestingBound, stateOperators } from '../exporting/pdf_text_extractor/parser/graphics_state_nesting';
 import { PdfArray } from '../primitives/pdf_array';
@@ -94,7 +95,7 @@ function resource(resources: PdfDictionary | null, kind: string, name: string): 
 /** The streams of a dictionary's values (a Type 3 font's glyph procedures, an appearance's states). */
 function streamsIn(dictionary: PdfDictionary | null): PdfStream[] {
   const streams: PdfStream[] = [];
-  for (const value of dictionary?.items.values() ?? []) {
+  for (const value of dictionary === null || dictionary === undefined ? [] : entriesOf(dictionary).values()) {
     const stream = deref(value);
     if (stream instanceof PdfStream) streams.push(stream);
   }
@@ -189,7 +190,8 @@ class DrawnNesting {
       for (const form of streamsIn(dictionaryOf(resources.get('XObject')))) {
         if (isName(deref(form.get('Subtype')), 'Form') && add(form, formSaves, dictionaryOf(form.get('Resources')))) return total;
       }
-      for (const value of dictionaryOf(resources.get('Font'))?.items.values() ?? []) {
+      const fonts = dictionaryOf(resources.get('Font'));
+      for (const value of fonts === null ? [] : entriesOf(fonts).values()) {
         const font = dictionaryOf(value);
         if (font === null || !isName(deref(font.get('Subtype')), 'Type3')) continue;
         for (const glyph of streamsIn(dictionaryOf(font.get('CharProcs')))) if (add(glyph, glyphSaves, dictionaryOf(font.get('Resources')))) return total;

@@ -25,6 +25,9 @@ export type SavePdfPrimitiveHandler = (sender: PdfDictionary, args: SavePdfPrimi
 /** A key given as a text or as a name. */
 export type PdfDictionaryKey = string | PdfName;
 
+/** The slot of a dictionary's entries keyed by the name text: the library's own access to them. */
+export const entriesSlot: unique symbol = Symbol('entries');
+
 /** Guards inherited look-ups against /Parent chains that loop. */
 const maxParentDepth = 256;
 
@@ -32,6 +35,7 @@ const maxParentDepth = 256;
 export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
   /** Entries keyed by the name text (normalized), made on the first entry: many dictionaries stay empty (a layer's unused group, a collection's unused configuration). */
   private _items: Map<string, IPdfPrimitive> | null = null;
+  private _itemsView: Map<PdfName, IPdfPrimitive> | null = null;
   private _changed = false;
   isSkip = false;
   crossTable: PdfCrossTable | null = null;
@@ -58,15 +62,21 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
     return type instanceof PdfName && type.name === 'Page';
   }
 
-  /** The entries, keyed by name text; empty after dispose. */
-  get items(): Map<string, IPdfPrimitive> {
+  /** The entries keyed by the name text (made on first use; empty after dispose). */
+  get [entriesSlot](): Map<string, IPdfPrimitive> {
     if (this._items === null) this._items = new Map();
     return this._items;
   }
 
+  /** The entries: a map from `PdfName` to value in insertion order, its keys unique by their text (a live view of the entries). */
+  get items(): Map<PdfName, IPdfPrimitive> {
+    if (this._itemsView === null) this._itemsView = new NameKeyedEntries(this);
+    return this._itemsView;
+  }
+
   copyDictionary(dictionary: PdfDictionary | null): void {
     if (dictionary === null) return;
-    for (const [k, v] of dictionary.items) this.items.set(k, v);
+    for (const [k, v] of dictionary[entriesSlot]) this[entriesSlot].set(k, v);
     this.freezeChanges(this);
   }
 
@@ -115,7 +125,7 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
 
   /** The values in insertion order. */
   get value(): IPdfPrimitive[] {
-    return [...this.items.values()];
+    return [...this[entriesSlot].values()];
   }
 
   /** The value of a key, searched up the /Parent chain. */
@@ -178,7 +188,7 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
     if (value === null || value === undefined) throw argumentError('value cannot be null', 'value');
     const k = PdfDictionary.keyText(key);
     if (k === null) throw argumentError('value cannot be null', 'key');
-    this.items.set(k, value);
+    this[entriesSlot].set(k, value);
     this._changed = true;
     return value;
   }
@@ -294,7 +304,7 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
       if (!this._encrypt && encryptor !== null) encryptor.encrypt = false;
       try {
         writer.write('\r\n');
-        for (const [k, v] of this.items) {
+        for (const [k, v] of this[entriesSlot]) {
           writer.write(nameBytes(nameText(k)));
           writer.write(' ');
           if (k === 'Fields' && v instanceof PdfArray) this._dropDuplicateSignatureFields(v, writer);
@@ -362,10 +372,10 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
 
   /** Fills a plain dictionary with the clones of the values (null clones dropped). */
   protected _cloneEntriesInto(clone: PdfDictionary, crossTable: PdfCrossTable): PdfDictionary {
-    for (const [k, v] of this.items) {
+    for (const [k, v] of this[entriesSlot]) {
       const c = v.cloneObject(crossTable);
       if (c === null || c instanceof PdfNull) continue;
-      clone.items.set(k, c);
+      clone[entriesSlot].set(k, c);
     }
     clone.archive = this.archive;
     clone.status = this.status;
@@ -377,6 +387,81 @@ export class PdfDictionary extends PdfPrimitive implements IPdfChangable {
   /** The clone already made of this dictionary for the cross table, if any. */
   protected override _cloneFor(crossTable: PdfCrossTable): PdfDictionary | null {
     return this.clonedObject !== null && this.clonedObject.crossTable === crossTable ? this.clonedObject : null;
+  }
+}
+
+/** The entries of a dictionary keyed by the name text. */
+export function entriesOf(dictionary: PdfDictionary): Map<string, IPdfPrimitive> {
+  return dictionary[entriesSlot];
+}
+
+/** A dictionary's entries seen as a map from `PdfName` (equal names are one key): every operation goes to the entries themselves. */
+class NameKeyedEntries extends Map<PdfName, IPdfPrimitive> {
+  private readonly _owner: PdfDictionary;
+
+  constructor(owner: PdfDictionary) {
+    super();
+    this._owner = owner;
+  }
+
+  private get _entries(): Map<string, IPdfPrimitive> {
+    return this._owner[entriesSlot];
+  }
+
+  private static _text(key: PdfName): string {
+    return key instanceof PdfName ? (key.name ?? '') : String(key);
+  }
+
+  override get size(): number {
+    return this._entries.size;
+  }
+
+  override get(key: PdfName): IPdfPrimitive | undefined {
+    return this._entries.get(NameKeyedEntries._text(key));
+  }
+
+  override has(key: PdfName): boolean {
+    return this._entries.has(NameKeyedEntries._text(key));
+  }
+
+  override set(key: PdfName, value: IPdfPrimitive): this {
+    this._entries.set(NameKeyedEntries._text(key), value);
+    return this;
+  }
+
+  override delete(key: PdfName): boolean {
+    return this._entries.delete(NameKeyedEntries._text(key));
+  }
+
+  override clear(): void {
+    this._entries.clear();
+  }
+
+  override forEach(callback: (value: IPdfPrimitive, key: PdfName, map: Map<PdfName, IPdfPrimitive>) => void, thisArg?: unknown): void {
+    for (const [k, v] of this._entries) callback.call(thisArg, v, new PdfName(k), this);
+  }
+
+  /** The entries as they stand, under names. */
+  private _named(): Map<PdfName, IPdfPrimitive> {
+    const named = new Map<PdfName, IPdfPrimitive>();
+    for (const [k, v] of this._entries) named.set(new PdfName(k), v);
+    return named;
+  }
+
+  override keys(): MapIterator<PdfName> {
+    return this._named().keys();
+  }
+
+  override values(): MapIterator<IPdfPrimitive> {
+    return this._entries.values();
+  }
+
+  override entries(): MapIterator<[PdfName, IPdfPrimitive]> {
+    return this._named().entries();
+  }
+
+  override [Symbol.iterator](): MapIterator<[PdfName, IPdfPrimitive]> {
+    return this.entries();
   }
 }
 

@@ -1,4 +1,5 @@
 // The PDF stream object: a dictionary with a byte payload.
+import { entriesOf } from './pdf_dictionary';
 import { deref } from './pdf_dictionary';
 import {
   passwordVerified,
@@ -325,8 +326,8 @@ export class PdfStream extends PdfDictionary {
     let bytes = this.dataStream;
     if (this._savedEmpty) {
       bytes = emptyBytes;
-      this.items.delete('Filter');
-      this.items.delete('DecodeParms');
+      entriesOf(this).delete('Filter');
+      entriesOf(this).delete('DecodeParms');
     }
     this._compressContent(document, bytes, (output, compressed) => this._writeData(writer, output, compressed));
     restoreEntries();
@@ -387,11 +388,11 @@ export class PdfStream extends PdfDictionary {
 
   /** Remembers entries and returns what puts them back (in their places). */
   private _keepEntries(...keys: string[]): () => void {
-    const kept = keys.map((key) => [key, this.items.get(key)] as const);
+    const kept = keys.map((key) => [key, entriesOf(this).get(key)] as const);
     return () => {
       for (const [key, value] of kept) {
-        if (value === undefined) this.items.delete(key);
-        else this.items.set(key, value);
+        if (value === undefined) entriesOf(this).delete(key);
+        else entriesOf(this).set(key, value);
       }
     };
   }

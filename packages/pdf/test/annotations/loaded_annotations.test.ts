@@ -467,7 +467,7 @@ describe('widgets on a loaded page', () => {
     qpdfCheck(bytes);
     const read = new PdfDocument({ inputBytes: bytes }).pages.at(0).annotations.at(0).getElement()!;
     const ap = deref(read.get('AP')) as PdfDictionary;
-    expect([(read.get('AS') as PdfName).name, [...(deref(ap.get('N')) as PdfDictionary).items.keys()], read.containsKey('MK')]).toEqual([
+    expect([(read.get('AS') as PdfName).name, [...(deref(ap.get('N')) as PdfDictionary).items.keys()].map((k) => k.name), read.containsKey('MK')]).toEqual([
       'On',
       ['On', 'Off'],
       true,

@@ -315,7 +315,7 @@ describe('check box and radio appearances', () => {
     const [on, off] = [new PdfTemplate(10, 10), new PdfTemplate(10, 10)];
     ap.normal.activate = on;
     ap.normal.off = off;
-    const keys = (d: PdfDictionary): string[] => [...d.items.keys()].sort();
+    const keys = (d: PdfDictionary): string[] => [...d.items.keys()].map((k) => k.name ?? '').sort();
     const written = (state: PdfAppearanceState): string[] => {
       state.dictionary.onBeginSave(new SavePdfPrimitiveArgs(null));
       return keys(state.dictionary);
@@ -348,7 +348,7 @@ describe('check box and radio appearances', () => {
     const given = new Border(2, { widget: true }).getElement() as PdfArray;
     expect(given.elements.map((e) => (e as PdfNumber).value)).toEqual([0, 0, 2]);
     const widget = PdfAnnotationBorderHelper.getWidgetBorder().getElement() as PdfDictionary;
-    expect([...widget.items.keys()]).toEqual(['Type', 'S']);
+    expect([...widget.items.keys()].map((k) => k.name)).toEqual(['Type', 'S']);
     // The border record holds the two forms and the two modes, nothing else.
     expect(Object.keys(getHelper(new PdfAnnotationBorder())).sort()).toEqual(['array', 'dictionary', 'isLineBorder', 'isWidgetBorder']);
   });

@@ -36,7 +36,7 @@ function show(v: unknown, key = ''): string {
   if (o instanceof PdfString) return JSON.stringify(o.value);
   if (o instanceof PdfBoolean) return String(o.value);
   if (o instanceof PdfArray) return `[${o.elements.map((e) => show(e)).join(' ')}]`;
-  if (o instanceof PdfDictionary) return `<<${[...o.items].map(([k, e]) => `${k}=${show(e, k)}`).join(' ')}>>`;
+  if (o instanceof PdfDictionary) return `<<${[...o.items].map(([k, e]) => `${k.name}=${show(e, k.name ?? '')}`).join(' ')}>>`;
   return valueText(o);
 }
 
@@ -46,6 +46,7 @@ async function imported(data: string, format: PdfAnnotationDataFormat): Promise<
   doc.importAnnotation(bytes(data), format);
   return getHelper(doc.pages.at(0)).annotationDictionaries.map((d) =>
     [...d.items]
+      .map(([k, v]) => [k.name ?? '', v] as const)
       .filter(([k]) => !['Type', 'Subtype', 'Rect', 'P'].includes(k))
       .map(([k, v]) => `${k}=${show(v, k)}`)
       .join(' '),
@@ -135,7 +136,7 @@ describe('XFDF annotation import', () => {
     const doc = new PdfDocument({ inputBytes: await fixture(false) });
     doc.importAnnotation(bytes(xfdf(`<stamp page="0" rect="1,2,3,4"><appearance>${ap}</appearance></stamp>`)), PdfAnnotationDataFormat.xfdf);
     const normal = deref((deref(getHelper(doc.pages.at(0)).annotationDictionaries[0]!.get('AP')) as PdfDictionary).get('N')) as PdfStream;
-    expect([...normal.items].map(([k, v]) => `${k}=${show(v)}`)).toEqual(['B=2', 'C=true']);
+    expect([...normal.items].map(([k, v]) => `${k.name}=${show(v)}`)).toEqual(['B=2', 'C=true']);
   });
 
   it('links a named reply to a parent read after it, and keeps the text of a parent that never comes', async () => {

@@ -376,7 +376,7 @@ describe('the record of a loaded form', () => {
     expect([...h.widgetDictionary!].map(([name, group]) => [name, group.length])).toEqual([['g', 2]]);
     // The default resources are the form's /DR, with the entries the file gave.
     expect(h.dictionary.get('DR')).toBe(h.resources);
-    expect([...h.resources.items.keys()]).toEqual(['Font']);
+    expect([...h.resources.items.keys()].map((k) => k.name)).toEqual(['Font']);
     (getHelper(doc.form.fields).byName('g') as PdfTextBoxField).text = 'G';
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
@@ -412,7 +412,7 @@ describe('the record of a loaded form', () => {
 
     registerFieldFont(h.dictionary, new PdfStandardFont(PdfFontFamily.courier, 11));
     const fonts = deref(h.resources.get('Font')) as PdfDictionary | null;
-    expect(fonts === null ? [] : [...fonts.items.keys()]).toEqual(['F0']);
+    expect(fonts === null ? [] : [...fonts.items.keys()].map((k) => k.name)).toEqual(['F0']);
     expect(h.dictionary.get('DR')).toBe(h.resources);
   });
 

@@ -245,7 +245,7 @@ describe('Latin letters beyond WinAnsiEncoding with no font of the form to show 
       for (const [key, value] of (deref(fonts!.get('Font')) as PdfDictionary).items) {
         const encoding = deref((deref(value) as PdfDictionary).get('Encoding'));
         const list = encoding instanceof PdfDictionary ? (deref(encoding.get('Differences')) as PdfArray | null) : null;
-        out[key] = (list?.elements ?? []).map((e) => (e instanceof PdfName ? `/${e.name}` : String((e as PdfNumber).value))).join(' ');
+        out[key.name ?? ''] = (list?.elements ?? []).map((e) => (e instanceof PdfName ? `/${e.name}` : String((e as PdfNumber).value))).join(' ');
       }
       return out;
     };
@@ -283,7 +283,7 @@ describe('Latin letters beyond WinAnsiEncoding with no font of the form to show 
     const saved = new PdfDocument({ inputBytes: await doc.save() });
     const dr = deref(getHelper(saved.form).dictionary.get('DR')) as PdfDictionary;
     const fonts = deref(dr.get('Font')) as PdfDictionary;
-    expect([...fonts.items.keys()].sort()).toEqual(['F0', 'Helv']);
+    expect([...fonts.items.keys()].map((k) => k.name).sort()).toEqual(['F0', 'Helv']);
   });
 
   it('take the face of the field’s standard font', async () => {

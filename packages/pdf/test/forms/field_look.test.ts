@@ -545,9 +545,9 @@ describe('a widget annotation', () => {
       const page = doc.pages.add();
       const bare = new WidgetAnnotation();
       getHelper(bare).setPage(page);
-      const keys = [...bare.getElement().items.keys()];
+      const keys = [...bare.getElement().items.keys()].map((k) => k.name);
       expect(() => getHelper(bare).save()).toThrow("The appearance dictionary doesn't contain an entry in the conformance PDF.");
-      expect([...bare.getElement().items.keys()]).toEqual(keys);
+      expect([...bare.getElement().items.keys()].map((k) => k.name)).toEqual(keys);
       const drawn = new WidgetAnnotation();
       getHelper(drawn).setPage(page);
       drawn.getElement().setNumber('F', 2);
@@ -604,7 +604,7 @@ describe('check marks', () => {
     const marks = itemsOf(doc.form.fields).map((f) => {
       const widget = getHelper(f).widgets[0]!;
       const normal = deref((deref(widget.get('AP')) as PdfDictionary).get('N')) as PdfDictionary;
-      const on = [...normal.items.keys()].find((k) => k !== 'Off')!;
+      const on = [...normal.items.keys()].map((k) => k.name ?? '').find((k) => k !== 'Off')!;
       const stream = deref(normal.get(on)) as PdfStream;
       stream.decompress();
       const content = new TextDecoder('latin1').decode(stream.dataStream);
@@ -713,7 +713,7 @@ describe('radio buttons without a look', () => {
     const pdf = new PdfDocument({ inputBytes: saved });
     const names = getHelper(pdf.form.fields.at(0)).widgets.map((w) => {
       const normal = deref((deref(w.get('AP')) as PdfDictionary).get('N')) as PdfDictionary;
-      return [...normal.items.keys()].filter((k) => k !== 'Off');
+      return [...normal.items.keys()].map((k) => k.name ?? '').filter((k) => k !== 'Off');
     });
     expect(names).toEqual([['0'], ['1']]);
   });
@@ -1006,8 +1006,8 @@ describe('fields not read from a document, at saving', () => {
       const ap = getHelper(currentWidgetOf(c)).extendedAppearance!.getElement();
       written(ap.get('N') as PdfDictionary, ap.get('D') as PdfDictionary);
       expect([
-        [...(ap.get('N') as PdfDictionary).items.keys()],
-        [...(ap.get('D') as PdfDictionary).items.keys()],
+        [...(ap.get('N') as PdfDictionary).items.keys()].map((k) => k.name),
+        [...(ap.get('D') as PdfDictionary).items.keys()].map((k) => k.name),
         currentWidgetOf(c).appearanceState,
         once.every((s) => s !== null && s.length > 0),
         once[0] === once[1],
@@ -1056,9 +1056,9 @@ describe('fields not read from a document, at saving', () => {
         getHelper(button).isLoadedField = false;
         getHelper(button).save();
       }
-      const onNames = [first, second].map((b) => [
-        ...written(getHelper(currentWidgetOf(b)).extendedAppearance!.getElement().get('N') as PdfDictionary).items.keys(),
-      ]);
+      const onNames = [first, second].map((b) =>
+        [...written(getHelper(currentWidgetOf(b)).extendedAppearance!.getElement().get('N') as PdfDictionary).items.keys()].map((k) => k.name),
+      );
       expect([onNames, currentWidgetOf(first).appearanceState, currentWidgetOf(second).appearanceState]).toEqual([
         [
           ['0', 'Off'],

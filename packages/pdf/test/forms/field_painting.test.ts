@@ -161,7 +161,7 @@ describe('field painting', () => {
     const down = deref(ap('push').get('D'));
     expect(down).toBeInstanceOf(PdfStream);
     const checkDown = deref(ap('check_inset').get('D')) as PdfDictionary;
-    expect([...checkDown.items.keys()].sort()).toEqual(['Off', 'Yes'].sort());
+    expect([...checkDown.items.keys()].map((k) => k.name).sort()).toEqual(['Off', 'Yes'].sort());
   });
 
   it('centres the lines of a multiline text box and strokes a round border of width 0 as a hairline', async () => {
@@ -431,7 +431,7 @@ describe('check and radio looks on save', () => {
     expect(qpdfCheck(saved).ok).toBe(true);
     const [held, painted] = [6, 7].map((n) => reread(saved, n));
     expect(held!.get('AP')).toBeInstanceOf(PdfDictionary);
-    expect([...(deref((held!.get('AP') as PdfDictionary).get('N')) as PdfDictionary).items.keys()]).toEqual(['On', 'Off']);
+    expect([...(deref((held!.get('AP') as PdfDictionary).get('N')) as PdfDictionary).items.keys()].map((k) => k.name)).toEqual(['On', 'Off']);
     expect(deref((deref(painted!.get('AP')) as PdfDictionary).get('N'))).toBeInstanceOf(PdfDictionary);
   });
 });

@@ -235,7 +235,7 @@ describe('the frame of a text box', () => {
     const saved = await doc.save();
     expect(qpdfCheck(saved).ok).toBe(true);
     const again = field(new PdfDocument({ inputBytes: saved }), 't', PdfTextBoxField);
-    expect([...(deref(getHelper(again).currentWidget.get('AP')) as PdfDictionary).items.keys()]).toEqual(['N']);
+    expect([...(deref(getHelper(again).currentWidget.get('AP')) as PdfDictionary).items.keys()].map((k) => k.name)).toEqual(['N']);
     expect((await pdfjsFields(saved))!['t']![0]!.value).toBe('new');
   });
 });
@@ -260,7 +260,7 @@ describe('a rebuilt choice field', () => {
     expect(qpdfCheck(saved).ok).toBe(true);
     const ap = deref(getHelper(new PdfDocument({ inputBytes: saved }).form.fields.at(0)).currentWidget.get('AP')) as PdfDictionary;
     const number = (key: string): number => (ap.get(key) as PdfReferenceHolder).reference!.objectNumber;
-    expect([[...ap.items.keys()].sort(), number('D'), number('R'), number('N') !== 6]).toEqual([['D', 'N', 'R'], 6, 6, true]);
+    expect([[...ap.items.keys()].map((k) => k.name).sort(), number('D'), number('R'), number('N') !== 6]).toEqual([['D', 'N', 'R'], 6, 6, true]);
   });
 
   it('a read-only combo box without a look gets none, and the fields after it are drawn anew', async () => {
@@ -575,7 +575,7 @@ describe('flattening', () => {
       return;
     }
     expect(fonts).toBeInstanceOf(PdfDictionary);
-    const numbers = Object.fromEntries([...(fonts as PdfDictionary).items].map(([k, v]) => [k, (v as PdfReferenceHolder).reference?.objectNumber]));
+    const numbers = Object.fromEntries([...(fonts as PdfDictionary).items].map(([k, v]) => [k.name ?? '', (v as PdfReferenceHolder).reference?.objectNumber]));
     expect(numbers).toEqual(expected);
   });
 

@@ -543,7 +543,7 @@ describe('resources and transparency', () => {
     const twice = new PdfResources(loaded);
     expect(twice.getName({ getElement: () => font, [resourceKindSlot]: 'Font' as const }).name).toBe('F2');
     expect(twice.getName({ getElement: () => font, [resourceKindSlot]: 'Font' as const }).name).toBe('F2');
-    expect([...fonts.items.keys()]).toEqual(['F1', 'F2']);
+    expect([...fonts.items.keys()].map((k) => k.name)).toEqual(['F1', 'F2']);
     r.requireProcset('PDF');
     r.requireProcset('Text');
     r.requireProcset('PDF');
@@ -594,7 +594,7 @@ describe('templates', () => {
     t.reset(200, 80);
     expect(text(t)).toBe('% Change co-ordinate system to left/top.\r\n1 0 0 1 0 80 cm\r\n');
     const resources = t.getElement().get('Resources') as PdfDictionary;
-    expect([...resources.items.keys()]).toEqual(['ProcSet']);
+    expect([...resources.items.keys()].map((k) => k.name)).toEqual(['ProcSet']);
     expect((t.getElement().get('BBox') as PdfArray).elements.map((e) => (e as PdfNumber).value)).toEqual([0, 0, 200, 80]);
   });
 

@@ -303,7 +303,7 @@ describe('parser', () => {
       parser.startFrom(0);
       return parser.simple();
     }) as PdfDictionary;
-    expect([...d.items.keys()]).toEqual(['A', 'B', 'C']);
+    expect([...d.items.keys()].map((k) => k.name)).toEqual(['A', 'B', 'C']);
     expect((d.get('C') as PdfNumber).value).toBe(4);
     // Only the retry passes over such keys.
     expect(parser.passOverBadKeys).toBe(false);

@@ -239,7 +239,10 @@ describe('the resources of finished pages', () => {
       const page = loaded.pages.at(i);
       const content = Buffer.from(combinedPageContent(page.layers)!).toString('latin1');
       const fonts = deref(getHelper(page).getResources().get('Font')) as PdfDictionary | null;
-      return { used: [...new Set([...content.matchAll(/\/(\S+) [\d.]+ Tf/g)].map((m) => m[1]!))].sort(), listed: [...(fonts?.items.keys() ?? [])].sort() };
+      return {
+        used: [...new Set([...content.matchAll(/\/(\S+) [\d.]+ Tf/g)].map((m) => m[1]!))].sort(),
+        listed: [...(fonts?.items.keys() ?? [])].map((k) => k.name ?? '').sort(),
+      };
     });
   }
 

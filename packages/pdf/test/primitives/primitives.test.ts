@@ -233,6 +233,20 @@ describe('PdfArray', () => {
 });
 
 describe('PdfDictionary', () => {
+  it('lists its entries under PdfName keys, equal names being one key, in the order first set', () => {
+    const d = new PdfDictionary();
+    d.set('Type', new PdfName('Page'));
+    d.set(new PdfName('A B'), new PdfNumber(1));
+    d.items.set(new PdfName('Type'), new PdfName('Pages'));
+    expect([...d.items].map(([k, v]) => [k instanceof PdfName, k.name, saved(v)])).toEqual([
+      [true, 'Type', '/Pages'],
+      [true, 'A#20B', '1'],
+    ]);
+    expect([d.items.size, d.items.has(new PdfName('A B')), d.items.get(new PdfName('Type')) === d.get('Type')]).toEqual([2, true, true]);
+    d.items.delete(new PdfName('Type'));
+    expect([d.containsKey('Type'), d.count, [...d.items.keys()].map((k) => k.name)]).toEqual([false, 1, ['A#20B']]);
+  });
+
   it.each<[string, PdfString, string]>([
     ['an empty literal string', new PdfString(''), '(new)'],
     ['a hexadecimal string', new PdfString('4142', false), '<6E6577>'],

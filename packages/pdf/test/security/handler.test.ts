@@ -375,7 +375,7 @@ describe('the encryption dictionary', () => {
     const keys = (algorithm: PdfEncryptionAlgorithm, clearMetadata = false) => {
       const e = handler(algorithm, 'u', '');
       if (clearMetadata) e.encryptMetadata = false;
-      return [...e.saveToDictionary(new PdfDictionary()).items.keys()];
+      return [...e.saveToDictionary(new PdfDictionary()).items.keys()].map((k) => k.name);
     };
     expect(keys(A.rc4x40Bit)).toEqual(['Filter', 'P', 'U', 'O', 'Length', 'R', 'V']);
     expect(keys(A.aesx128Bit, true)).toEqual(['Filter', 'P', 'U', 'O', 'Length', 'R', 'V', 'StmF', 'StrF', 'EncryptMetadata', 'CF']);
@@ -387,11 +387,11 @@ describe('the encryption dictionary', () => {
       const e = handler(algorithm, 'u', '');
       const sync = e.saveToDictionary(new PdfDictionary());
       const async = await e.saveToDictionaryAsync(new PdfDictionary());
-      expect([...async.items.keys()]).toEqual([...sync.items.keys()]);
+      expect([...async.items.keys()].map((k) => k.name)).toEqual([...sync.items.keys()].map((k) => k.name));
       expect(async.archive).toBe(false);
       for (const key of ['P', 'R', 'V', 'Length']) expect(async.getInt(key)).toBe(sync.getInt(key));
       for (const key of ['U', 'O']) expect(toHex((async.get(key) as PdfString).data!)).toBe(toHex((sync.get(key) as PdfString).data!));
-      if (algorithm !== A.rc4x40Bit) expect([...(async.get('CF') as PdfDictionary).items.keys()]).toEqual(['StdCF']);
+      if (algorithm !== A.rc4x40Bit) expect([...(async.get('CF') as PdfDictionary).items.keys()].map((k) => k.name)).toEqual(['StdCF']);
     }
   });
 
@@ -425,7 +425,7 @@ describe('the encryption dictionary', () => {
     expect(['StmF', 'StrF', 'EFF'].map((k) => (d.get(k) as PdfName).name)).toEqual(['Identity', 'Identity', 'StdCF']);
     expect((d.get('EncryptMetadata') as PdfBoolean).value).toBe(true);
     const std = (d.get('CF') as PdfDictionary).get('StdCF') as PdfDictionary;
-    expect([...std.items.keys()]).toEqual(['CFM', 'Type', 'AuthEvent', 'Length']);
+    expect([...std.items.keys()].map((k) => k.name)).toEqual(['CFM', 'Type', 'AuthEvent', 'Length']);
     expect([(std.get('CFM') as PdfName).name, (std.get('AuthEvent') as PdfName).name, std.getInt('Length')]).toEqual(['AESV3', 'EFOpen', 32]);
     expect(d.archive).toBe(false);
   });

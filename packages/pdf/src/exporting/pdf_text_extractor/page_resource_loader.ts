@@ -1,4 +1,5 @@
 // The fonts and form XObjects that a page or form names in its resources.
+import { entriesOf } from '../../primitives/pdf_dictionary';
 import { PdfDictionary } from '../../primitives/pdf_dictionary';
 import { PdfName } from '../../primitives/pdf_name';
 import { PdfNull } from '../../primitives/pdf_null';
@@ -144,7 +145,7 @@ export class PageResourceLoader {
       const previous: PdfDictionary = current;
       const own = deref(xobjects.get('Resources'));
       current = own instanceof PdfDictionary ? own : null;
-      for (const [name, value] of xobjects.items) {
+      for (const [name, value] of entriesOf(xobjects)) {
         const entry = xobjectEntry(value);
         const resourcesEntry = entry?.object.get('Resources') ?? null;
         if (entry === null || resourcesEntry === null) {
@@ -176,7 +177,7 @@ export class PageResourceLoader {
     if (dictionary === null) return result;
     const fonts = deref(dictionary.get('Font'));
     if (fonts instanceof PdfDictionary) {
-      for (const [name, value] of fonts.items) {
+      for (const [name, value] of entriesOf(fonts)) {
         const font = fontOf(value);
         if (font !== null) result.set(name, font);
       }
@@ -187,7 +188,7 @@ export class PageResourceLoader {
     const parent = parentEntry.object;
     const inherited = parent instanceof PdfDictionary ? parent.get('Font') : null;
     if (inherited instanceof PdfDictionary && !(inherited instanceof PdfReferenceHolder)) {
-      for (const [name, value] of inherited.items) {
+      for (const [name, value] of entriesOf(inherited)) {
         const font = fontOf(value);
         if (font !== null) result.set(name, font);
       }
@@ -201,7 +202,7 @@ export class PageResourceLoader {
     if (dictionary === null || !dictionary.containsKey('XObject')) return result;
     const xobjects = deref(dictionary.get('XObject'));
     if (!(xobjects instanceof PdfDictionary)) return result;
-    for (const [name, value] of xobjects.items) {
+    for (const [name, value] of entriesOf(xobjects)) {
       const entry = xobjectEntry(value);
       if (entry === null || !entry.object.containsKey('Subtype')) continue;
       const subtype = deref(entry.object.get('Subtype'));
