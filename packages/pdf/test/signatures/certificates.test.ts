@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { ArgumentError, UnsupportedOperationError } from '../../src/base/errors';
 import {
+  DerBitString,
   DerBoolean,
   DerInteger,
   DerOctet,
@@ -78,6 +79,16 @@ describe('X.509 certificates', () => {
         new DerSequence([new DerSequence([new DerTag(0, new DerInteger(Uint8Array.from(contents))), ...tbs.objects.slice(1)]), ...rest]).getDerEncoded(),
       )!.structure.version;
     expect([versioned([0x7f, 0xff, 0xff, 0xff]), versioned([0x80, 0, 0, 0]), versioned([1, 0, 0, 0, 2])]).toEqual([2147483648, -2147483647, 3]);
+
+    // The unique identifiers after the key information ([1], [2]) are bit strings, read and passed over; another kind fails the read.
+    const withIdentifier = (tag: DerTag) =>
+      readCertificate(
+        new DerSequence([new DerSequence([...tbs.objects.slice(0, 7).map((o) => o!), tag, ...tbs.objects.slice(7).map((o) => o!)]), ...rest]).getDerEncoded(),
+      );
+    expect(withIdentifier(new DerTag(1, new DerBitString(Uint8Array.of(0xa0), 5), false))!.structure.version).toBe(3);
+    expect(withIdentifier(new DerTag(2, new DerBitString(Uint8Array.of(0xa0), 5), true))!.structure.version).toBe(3);
+    expect(() => withIdentifier(new DerTag(1, DerInteger.fromNumber(1), true))).toThrow('Invalid object entry');
+    expect(() => withIdentifier(new DerTag(2, new DerSequence([]), true))).toThrow('Invalid object entry');
   });
 
   it.each([

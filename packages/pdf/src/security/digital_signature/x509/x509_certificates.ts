@@ -517,9 +517,10 @@ class _SingnedCertificate extends Asn1Encode {
       const tag = sequence.at(i);
       if (!(tag instanceof DerTag)) throw argumentError('Invalid entry in sequence', 'obj', tag);
       if (tag.tagNumber === 1 || tag.tagNumber === 2) {
+        // A unique identifier is a bit string, read and not kept: a value of another kind fails the read.
         const bits = tag.getObject();
         if (bits instanceof DerBitString) DerBitString.getDetBitString(bits);
-        else if (bits instanceof Asn1Octet) DerBitString.fromAsn1Octets(bits.value);
+        else DerBitString.fromAsn1Octets(required(Asn1Octet.getOctetStringFromObject(bits), 'uniqueIdentifier').value);
       } else if (tag.tagNumber === 3) {
         (this as { extensions: X509Extensions | null }).extensions = X509Extensions.getInstance(tag.getObject());
       }
