@@ -551,6 +551,7 @@ export class QxPdfViewerState extends PdfViewerStateBase {
           turn: this._layout.turnOf(page - 1),
           pdfViewerController: this._controller,
           isSinglePageView: this.isSingle,
+          textCollection: this._search.hits,
         }),
       ),
     );

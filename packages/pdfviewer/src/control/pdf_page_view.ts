@@ -24,6 +24,7 @@ import { CanvasRenderBox, PdfPageImage, PdfViewerCanvas, type PdfPagesDelegate }
 import type { Annotation, PdfAnnotationSettings } from '../annotations/annotation';
 import type { PageTurn } from '../annotations/annotation_painter';
 import type { PdfViewerController } from './pdf_viewer_controller';
+import type { MatchedItem } from '@qx/pdf';
 import { AnnotationContainer } from '../annotations/annotation_views';
 
 /** A shown page: its image, its canvas, its spinner while its image is on the way, its annotations and its taps. */
@@ -49,6 +50,8 @@ export class PdfPageView extends StatefulWidget {
   readonly pdfViewerController: PdfViewerController;
   /** The viewer shows its pages one at a time. */
   readonly isSinglePageView: boolean;
+  /** The search hits of the document. */
+  readonly textCollection: readonly MatchedItem[];
   constructor(o: {
     key?: Key | null;
     delegate: PdfPagesDelegate;
@@ -64,6 +67,7 @@ export class PdfPageView extends StatefulWidget {
     turn: PageTurn;
     pdfViewerController: PdfViewerController;
     isSinglePageView: boolean;
+    textCollection: readonly MatchedItem[];
   }) {
     super(o);
     this.delegate = o.delegate;
@@ -79,6 +83,7 @@ export class PdfPageView extends StatefulWidget {
     this.turn = o.turn;
     this.pdfViewerController = o.pdfViewerController;
     this.isSinglePageView = o.isSinglePageView;
+    this.textCollection = o.textCollection;
   }
   createState(): PdfPageViewState {
     return new PdfPageViewState();
@@ -116,6 +121,7 @@ export class PdfPageViewState extends State<PdfPageView> {
         pageNumber: w.pageIndex + 1,
         pdfViewerController: w.pdfViewerController,
         isSinglePageView: w.isSinglePageView,
+        textCollection: w.textCollection,
       }),
     });
     // The spinner's turns repaint its own layer only.

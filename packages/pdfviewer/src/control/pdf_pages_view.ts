@@ -15,10 +15,11 @@ import {
   TapGestureRecognizer,
   VerticalDragGestureRecognizer,
   type HitTestEntry,
+  type TapUpDetails,
   type PointerEvent,
 } from '@qx/toolkit/gestures';
 import { LeafRenderObjectWidget, type BuildContext } from '@qx/toolkit/widgets';
-import type { PdfPageRotateAngle, TextLine } from '@qx/pdf';
+import type { MatchedItem, PdfPageRotateAngle, TextLine } from '@qx/pdf';
 import { PdfAnnotationMode, type Annotation, type PdfTextLine } from '../annotations/annotation';
 import type { ViewerSelection } from './viewer_selection';
 import type { PdfViewerController } from './pdf_viewer_controller';
@@ -236,10 +237,17 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
   readonly pdfViewerController: PdfViewerController;
   /** The viewer shows its pages one at a time. */
   isSinglePageView: boolean;
-  constructor(delegate: PdfPagesDelegate, pageNumber: number, o: { pdfViewerController: PdfViewerController; isSinglePageView: boolean }) {
+  /** The search hits of the document. */
+  textCollection: readonly MatchedItem[];
+  constructor(
+    delegate: PdfPagesDelegate,
+    pageNumber: number,
+    o: { pdfViewerController: PdfViewerController; isSinglePageView: boolean; textCollection?: readonly MatchedItem[] },
+  ) {
     super(delegate, pageNumber);
     this.pdfViewerController = o.pdfViewerController;
     this.isSinglePageView = o.isSinglePageView;
+    this.textCollection = o.textCollection ?? [];
   }
   protected paintKey(): readonly unknown[] {
     return this._delegate.pagePaintKey(this._pageNumber);
@@ -402,11 +410,20 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     return null;
   }
 
+  /**
+   * A tap on the page: it lets go of the text selection unless search hits are shown, then the
+   * viewer follows a link under it and selects or deselects the annotation there.
+   */
+  handleTapUp(details: TapUpDetails): void {
+    if (this.textCollection.length === 0) this.clearSelection();
+    this._delegate.pageTapUp(this._inArea(details.globalPosition));
+  }
+
   /** The page's tap recogniser, made at its first press. */
   tapRecognizer(): TapGestureRecognizer {
     if (this._tap) return this._tap;
     const r = new TapGestureRecognizer({ debugOwner: this });
-    r.onTapUp = (d) => this._delegate.pageTapUp(this._inArea(d.globalPosition));
+    r.onTapUp = (d) => this.handleTapUp(d);
     return (this._tap = r);
   }
 
@@ -483,16 +500,29 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
   readonly pageNumber: number;
   readonly pdfViewerController: PdfViewerController;
   readonly isSinglePageView: boolean;
-  constructor(o: { key?: Key | null; delegate: PdfPagesDelegate; pageNumber: number; pdfViewerController: PdfViewerController; isSinglePageView: boolean }) {
+  readonly textCollection: readonly MatchedItem[];
+  constructor(o: {
+    key?: Key | null;
+    delegate: PdfPagesDelegate;
+    pageNumber: number;
+    pdfViewerController: PdfViewerController;
+    isSinglePageView: boolean;
+    textCollection: readonly MatchedItem[];
+  }) {
     super(o);
     this.delegate = o.delegate;
     this.pageNumber = o.pageNumber;
     this.pdfViewerController = o.pdfViewerController;
     this.isSinglePageView = o.isSinglePageView;
+    this.textCollection = o.textCollection;
   }
   override createRenderObject(context: BuildContext): CanvasRenderBox;
   override createRenderObject(): CanvasRenderBox {
-    return new CanvasRenderBox(this.delegate, this.pageNumber, { pdfViewerController: this.pdfViewerController, isSinglePageView: this.isSinglePageView });
+    return new CanvasRenderBox(this.delegate, this.pageNumber, {
+      pdfViewerController: this.pdfViewerController,
+      isSinglePageView: this.isSinglePageView,
+      textCollection: this.textCollection,
+    });
   }
   override updateRenderObject(context: BuildContext, renderObject: CanvasRenderBox): void;
   override updateRenderObject(_context: BuildContext, renderObject: CanvasRenderBox): void {
@@ -500,6 +530,7 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
     renderObject.pageNumber = this.pageNumber;
     // (the controller is kept from the box's making)
     renderObject.isSinglePageView = this.isSinglePageView;
+    renderObject.textCollection = this.textCollection;
     // The selection, search hits and markups are read at paint time: a rebuild that changed them paints the page again.
     renderObject.repaintIfChanged();
   }

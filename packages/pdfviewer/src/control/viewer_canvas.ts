@@ -466,11 +466,12 @@ export class ViewerCanvas {
     h.controllerSide().setPageNumber(n);
   }
 
-  /** A tap: clears a selection, else follows the link under it. */
+  /**
+   * A tap at a point of the view (the page canvas under it has let go of the text selection first):
+   * follows the link under it, and selects or deselects the annotation there.
+   */
   tapAt(local: Offset): void {
     const h = this._host;
-    // While search hits are shown a tap leaves the selection alone.
-    if (h.searchHits().length === 0) h.clearSelection();
     const at = this.pagePointAt(local);
     const doc = h.document();
     if (!at || !doc) {
