@@ -21,6 +21,9 @@ import { getHelper, helperSlot } from '../base/helper';
 
 let loadSignatureOf: (dictionary: PdfDictionary, crossTable: PdfCrossTable | null) => PdfSignatureField;
 
+/** The field dictionary of a loaded form that `PdfSignatureField._` hands to the constructor it runs. */
+let signatureBeingRead: { dictionary: PdfDictionary; crossTable: PdfCrossTable | null } | null = null;
+
 /** A signature field read from its field dictionary. */
 export function loadSignatureField(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfSignatureField {
   return loadSignatureOf(dictionary, crossTable);
@@ -36,7 +39,13 @@ export class PdfSignatureField extends PdfField {
 
   /** The field over a field dictionary of a loaded form. */
   private static _(dictionary: PdfDictionary, crossTable: PdfCrossTable | null): PdfSignatureField {
-    return new PdfSignatureField(dictionary, crossTable);
+    signatureBeingRead = { dictionary, crossTable };
+    try {
+      // The constructor takes the dictionary being read and looks at none of its arguments.
+      return new PdfSignatureField(null as unknown as PdfPage, '', new PdfRectangle(0, 0, 0, 0));
+    } finally {
+      signatureBeingRead = null;
+    }
   }
 
   protected _createHelper(): PdfSignatureFieldHelper {
@@ -49,18 +58,17 @@ export class PdfSignatureField extends PdfField {
   private _appearanceWidget: PdfDictionary | null = null;
 
   /** A new signature field on a page, its own widget with the given bounds; add it to the document's form to place it. */
-  constructor(page: PdfPage, name: string, bounds: PdfRectangle);
-  /** The field over a field dictionary of a loaded form (see `_`). */
-  constructor(dictionary: PdfDictionary, crossTable: PdfCrossTable | null);
-  constructor(source: PdfPage | PdfDictionary, nameOrCrossTable: string | PdfCrossTable | null, bounds?: PdfRectangle) {
-    const made = source instanceof PdfDictionary ? null : newSignatureWidget(nameOrCrossTable as string, bounds ?? new PdfRectangle(0, 0, 0, 0));
-    super(made?.getElement() ?? (source as PdfDictionary), made === null ? (nameOrCrossTable as PdfCrossTable | null) : null);
+  constructor(page: PdfPage, name: string, bounds: PdfRectangle) {
+    const read = signatureBeingRead;
+    signatureBeingRead = null;
+    const made = read === null ? newSignatureWidget(name, bounds) : null;
+    super(made?.getElement() ?? read!.dictionary, read?.crossTable ?? null);
     const h = this[helperSlot];
     h.hasSignatureValue = h.dictionary.containsKey('V');
     h.applyDrawnAppearance = () => this._applyDrawnAppearance();
     if (made !== null) {
       h.isLoadedField = false;
-      h.page = source as PdfPage;
+      h.page = page;
       h.widget = made;
     }
   }
