@@ -317,7 +317,10 @@ describe('Deflate compressor', () => {
     ] as const) {
       const out = new ByteList();
       const writer = new CompressedStreamWriter(out, level);
-      for (let at = 0; at < input.length; at += piece) writer.write(input.subarray(at, at + piece));
+      for (let at = 0; at < input.length; at += piece) {
+        const chunk = input.subarray(at, at + piece);
+        writer.write(chunk, chunk.length);
+      }
       writer.close();
       expect(same(out.toBytes(), deflateBytes(input, { level, zlib: true })), `level ${level}, pieces of ${piece}`).toBe(true);
     }
@@ -327,10 +330,11 @@ describe('Deflate compressor', () => {
     const [a, b] = [sample(300_000, 5), sample(300_000, 6)];
     const [aloneA, aloneB] = [deflateBytes(a, { zlib: true }), deflateBytes(b, { zlib: true })];
     const [outA, outB] = [new ByteList(), new ByteList()];
-    const [writerA, writerB] = [new CompressedStreamWriter(outA), new CompressedStreamWriter(outB)];
+    const [writerA, writerB] = [new CompressedStreamWriter(outA, 'normal'), new CompressedStreamWriter(outB, 'normal')];
     for (let at = 0; at < a.length; at += 40_000) {
-      writerA.write(a.subarray(at, at + 40_000));
-      writerB.write(b.subarray(at, at + 40_000));
+      const [pieceA, pieceB] = [a.subarray(at, at + 40_000), b.subarray(at, at + 40_000)];
+      writerA.write(pieceA, pieceA.length);
+      writerB.write(pieceB, pieceB.length);
     }
     writerA.close();
     writerB.close();
@@ -352,11 +356,17 @@ describe('Deflate compressor', () => {
         'a stream written in pieces',
         () => {
           const w = new CompressedStreamWriter(new ByteList(), 5, { raw: true });
-          for (const piece of [page(7, 1), page(6, 2), page(7, 4)]) w.write(piece);
+          for (const piece of [page(7, 1), page(6, 2), page(7, 4)]) w.write(piece, piece.length);
           w.close();
         },
       ],
-      ['a writer left open', () => new CompressedStreamWriter(new ByteList()).write(page(7, 2))],
+      [
+        'a writer left open',
+        () => {
+          const piece = page(7, 2);
+          new CompressedStreamWriter(new ByteList(), 'normal').write(piece, piece.length);
+        },
+      ],
     ];
     const streams = [page(7, 6), page(7, 2), page(8, 5)];
     for (const level of [1, 5, 9]) {
@@ -376,7 +386,7 @@ describe('Deflate compressor', () => {
   it('refuses a level outside 0 to 9, bad lengths and writes after close', () => {
     for (const level of [-1, 10, 2.5, Number.NaN]) expect(() => new CompressedStreamWriter(new ByteList(), level), String(level)).toThrow(ArgumentError);
     expect(() => new CompressedStreamWriter(new ByteList(), 10)).toThrow(RangeError);
-    const w = new CompressedStreamWriter(new ByteList());
+    const w = new CompressedStreamWriter(new ByteList(), 'normal');
     expect(() => w.write(new Uint8Array(2), 3)).toThrow(ArgumentError);
     w.close();
     expect(() => w.write(new Uint8Array(2), 0)).not.toThrow();

@@ -257,7 +257,7 @@ export class CompressedStreamWriter {
    * checksum) of what is written to it, at `level` 0 (stored) to 9 (smallest), or a document
    * compression level by name (bestSpeed 1, belowNormal 3, normal 5, aboveNormal 7, best 9); 5 is the default.
    */
-  constructor(output: ByteSink, compressionLevel: number | CompressionLevelName = DEFLATE_NORMAL, options: { raw?: boolean } = {}) {
+  constructor(output: ByteSink, compressionLevel: number | CompressionLevelName, options: { raw?: boolean } = {}) {
     const level = CompressedStreamWriter._getCompressionLevel(compressionLevel);
     if (!Number.isInteger(level)) throw new ArgumentError(`The level must be a whole number from 0 to 9: ${compressionLevel}`, 'level', compressionLevel);
     RangeError.checkValueInInterval(level, 0, 9, 'level');
@@ -342,7 +342,7 @@ export class CompressedStreamWriter {
     _arrDistanceLengths = dl;
   }
 
-  write(data: ArrayLike<number>, length: number = data.length): void {
+  write(data: ArrayLike<number>, length: number): void {
     if (length < 0 || length > data.length) throw new ArgumentError('Offset or length is incorrect.');
     this._inputBuffer = data;
     this._inputOffset = 0;
