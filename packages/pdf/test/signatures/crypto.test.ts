@@ -1247,6 +1247,18 @@ describe('PKCS#12 key store', () => {
     expect(open).toThrow(message);
   });
 
+  it.each([
+    ['an octet string', [new DerOctet(Uint8Array.of(1))]],
+    ['nothing', []],
+  ])('refuses a bag attribute whose values are %s in place of a set', (_, values) => {
+    const id = testIdentity();
+    const rebuilt = plainStoreWith('1.2.840.113549.1.12.10.1.2', (bag) => {
+      const attribute = new DerSequence([new DerObjectID('1.2.3.4'), ...values]);
+      return new DerSequence([bag.at(0)!, bag.at(1)!, new DerSet([...(bag.at(2) as DerSet).objects, attribute])]);
+    });
+    expect(() => new PdfPKCSCertificate(rebuilt, id.password)).toThrow('A bag attribute has no set of values.');
+  });
+
   it('refuses a certificate bag whose tagged value is no octet string, a tag around one included', () => {
     const id = testIdentity();
     const rebuilt = plainStoreWith('1.2.840.113549.1.12.10.1.3', (bag) => {

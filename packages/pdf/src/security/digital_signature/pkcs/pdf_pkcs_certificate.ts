@@ -414,7 +414,8 @@ function readAttributes(attributes: Asn1Set | null, plainRules: boolean, duplica
       throw new FormatError('A bag attribute type is not an object identifier.');
     }
     const values = Asn1Set.getAsn1Set(attribute.at(1)?.getAsn1() ?? null);
-    if (values === null || values.count === 0) continue;
+    if (values === null) throw new FormatError('A bag attribute has no set of values.');
+    if (values.count === 0) continue;
     const value = values.at(0)!.getAsn1();
     const earlier = seen.get(type.id);
     if (earlier !== undefined && !earlier.asn1Equals(value))
