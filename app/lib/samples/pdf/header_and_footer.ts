@@ -154,7 +154,7 @@ export function buildHeaderAndFooterPdf(images: BookImages): Uint8Array {
   const contents = section.pages.add();
   const contentsHeight = contents.getClientSize().height;
   addParagraph(contents, 'Table of Contents', new PdfRectangle(20, 60, 495, contentsHeight), true, true);
-  const header = new PdfPageTemplateElement(new PdfRectangle(0, 0, 515, 50), { page: contents });
+  const header = new PdfPageTemplateElement(new PdfRectangle(0, 0, 515, 50), contents);
   header.graphics.setTransparency(0.6);
   header.graphics.drawString('PDF Compendra', helvetica(10), {
     bounds: new PdfRectangle(0, 0, 515, 50),
@@ -162,13 +162,13 @@ export function buildHeaderAndFooterPdf(images: BookImages): Uint8Array {
   });
   header.graphics.drawLine(PdfPens.gray, { x: 0, y: 49 }, { x: 515, y: 49 });
   section.template.top = header;
-  const footer = new PdfPageTemplateElement(new PdfRectangle(0, 0, 515, 50), { page: contents });
+  const footer = new PdfPageTemplateElement(new PdfRectangle(0, 0, 515, 50), contents);
   footer.graphics.setTransparency(0.6);
-  const pageNumber = new PdfPageNumberField({ brush: PdfBrushes.black });
+  const pageNumber = new PdfPageNumberField(PdfBrushes.black);
   pageNumber.numberStyle = PdfNumberStyle.numeric;
-  const pageCount = new PdfPageCountField({ brush: PdfBrushes.black });
+  const pageCount = new PdfPageCountField(PdfBrushes.black);
   pageCount.numberStyle = PdfNumberStyle.numeric;
-  const composite = new PdfCompositeField({ text: 'Page {0} of {1}', fields: [pageNumber, pageCount], brush: PdfBrushes.black });
+  const composite = new PdfCompositeField(PdfBrushes.black, 'Page {0} of {1}', [pageNumber, pageCount]);
   composite.draw(footer.graphics, { x: 450, y: 35 });
   section.template.bottom = footer;
 

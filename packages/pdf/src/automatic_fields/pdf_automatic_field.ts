@@ -80,11 +80,12 @@ export abstract class PdfAutomaticField implements PdfAutomaticFieldContract {
   /** The rectangle of the value relative to the placement (a zero size measures the value). */
   bounds: PdfRectangle;
 
-  constructor(options: { font?: PdfFont; brush?: PdfBrush; bounds?: PdfRectangle } = {}) {
+  /** A field in Helvetica 8 with the brush (black when none is given) and empty bounds (its value measured). */
+  constructor(brush?: PdfBrush) {
     this[helperSlot] = this._createHelper();
-    this.font = options.font ?? new PdfStandardFont(PdfFontFamily.helvetica, 8);
-    this.brush = options.brush ?? PdfBrushes.black;
-    this.bounds = options.bounds?.clone() ?? new PdfRectangle(0, 0, 0, 0);
+    this.font = new PdfStandardFont(PdfFontFamily.helvetica, 8);
+    this.brush = brush ?? PdfBrushes.black;
+    this.bounds = new PdfRectangle(0, 0, 0, 0);
   }
 
   /** The field's internal helper (a kind with a value rule of its own gives its own helper). */
@@ -95,11 +96,6 @@ export abstract class PdfAutomaticField implements PdfAutomaticFieldContract {
   /** Registers a placement of the field on the graphics; it is drawn when the page is saved. */
   draw(graphics: PdfGraphics, location: { x: number; y: number } = { x: 0, y: 0 }): void {
     getHelper(graphics).autoFields.add(new PdfAutomaticFieldInfo(this, new PdfPoint(location.x, location.y)));
-  }
-
-  /** Called by the page's save hook for each placement. */
-  performDraw(graphics: PdfGraphics, location: PdfPoint): void {
-    this[helperSlot].performDraw(graphics, location);
   }
 
   protected abstract _getValue(graphics: PdfGraphics): string;
@@ -201,8 +197,8 @@ export class PdfPageNumberField extends PdfMultipleValueField {
   declare readonly [helperSlot]: PdfPageNumberFieldHelper;
   numberStyle: PdfNumberStyle = PdfNumberStyle.numeric;
 
-  constructor(options: { font?: PdfFont; brush?: PdfBrush; bounds?: PdfRectangle } = {}) {
-    super(options);
+  constructor(brush?: PdfBrush) {
+    super(brush);
   }
 
   protected override _createHelper(): PdfPageNumberFieldHelper {
@@ -218,8 +214,8 @@ export class PdfPageNumberField extends PdfMultipleValueField {
 export class PdfPageCountField extends PdfSingleValueField {
   numberStyle: PdfNumberStyle = PdfNumberStyle.numeric;
 
-  constructor(options: { font?: PdfFont; brush?: PdfBrush; bounds?: PdfRectangle } = {}) {
-    super(options);
+  constructor(brush?: PdfBrush) {
+    super(brush);
   }
 
   protected _getValue(graphics: PdfGraphics): string {
@@ -232,10 +228,11 @@ export class PdfCompositeField extends PdfMultipleValueField {
   text: string;
   private _fields: PdfAutomaticField[] | null;
 
-  constructor(options: { font?: PdfFont; brush?: PdfBrush; bounds?: PdfRectangle; text?: string; fields?: PdfAutomaticField[] } = {}) {
-    super(options);
-    this.text = options.text ?? '';
-    this._fields = options.fields ?? null;
+  /** A text with its placeholders and the fields that fill them, drawn with the brush (black when none is given). */
+  constructor(brush?: PdfBrush, text?: string, fields?: PdfAutomaticField[]) {
+    super(brush);
+    this.text = text ?? '';
+    this._fields = fields ?? null;
   }
 
   get fields(): PdfAutomaticField[] {

@@ -66,8 +66,9 @@ export interface PdfGraphicsPage {
 }
 
 /** A field that draws itself when the page is saved (page numbers and the like). */
+/** An automatic field as the graphics keep its placements: its helper draws one placement at save. */
 export interface PdfAutomaticField {
-  performDraw(graphics: PdfGraphics, location: PdfPoint, scalingX: number, scalingY: number): void;
+  readonly [helperSlot]: { performDraw(graphics: PdfGraphics, location: PdfPoint): void };
 }
 
 export class PdfAutomaticFieldInfo {

@@ -270,7 +270,7 @@ export class PdfPageLayer implements IPdfWrapper, PdfGraphicsPage {
     getHelper(g).baseDepth = getHelper(g)._graphicsState.length;
     getHelper(g).setLayer(this);
     ph.beginSaveCallbacks.set(this, () => {
-      for (const info of [...getHelper(g).autoFields]) info.field.performDraw(g, info.location, info.scalingX, info.scalingY);
+      for (const info of [...getHelper(g).autoFields]) getHelper(info.field).performDraw(g, info.location);
     });
     this.needsGraphicsReset = false;
   }

@@ -33,6 +33,7 @@ export const PdfAlignmentStyle = {
 export type PdfAlignmentStyle = (typeof PdfAlignmentStyle)[keyof typeof PdfAlignmentStyle];
 
 // An element's docking and placing steps, which its helper runs (the element class fills them).
+let stampsOf: (template: PdfDocumentTemplate) => PdfStampCollection | null;
 let updateDockingOf: (element: PdfPageTemplateElement, type: TemplateType) => void;
 let boundsOnPage: (element: PdfPageTemplateElement, page: PdfPage, document: PdfDocument | null) => PdfRectangle;
 
@@ -66,13 +67,14 @@ export class PdfPageTemplateElement {
   /** Elements with false are drawn in the first pass at save, those with true in the second, over the page's content. */
   foreground: boolean;
 
-  constructor(bounds: PdfRectangle, options: { page?: PdfPage; foreground?: boolean } = {}) {
+  /** An element at the bounds' place and of their size; with a page (of a document), its graphics draw in RGB. */
+  constructor(bounds: PdfRectangle, page?: PdfPage) {
     this[helperSlot] = new PdfPageTemplateElementHelper(this);
     this.x = bounds.x;
     this.y = bounds.y;
     this.template = new PdfTemplate(bounds.width, bounds.height);
-    this.foreground = options.foreground ?? false;
-    if (options.page !== undefined) this.graphics.colorSpace = PdfColorSpace.rgb;
+    this.foreground = false;
+    if (page !== undefined) this.graphics.colorSpace = PdfColorSpace.rgb;
   }
 
   get x(): number {
@@ -99,10 +101,6 @@ export class PdfPageTemplateElement {
 
   get height(): number {
     return this.template.size.height;
-  }
-
-  get size(): PdfSize {
-    return new PdfSize(this.width, this.height);
   }
 
   get bounds(): PdfRectangle {
@@ -265,6 +263,12 @@ export class PdfStampCollection extends PdfObjectCollection<PdfPageTemplateEleme
 export class PdfDocumentTemplateHelper {
   constructor(readonly base: PdfDocumentTemplate) {}
 
+  /** Whether the template's stamp collection was made and holds a stamp (reading `stamps` would make it). */
+  get hasStamps(): boolean {
+    const stamps = stampsOf(this.base);
+    return stamps !== null && stamps.count > 0;
+  }
+
   static getHelper(template: PdfDocumentTemplate): PdfDocumentTemplateHelper {
     return getHelper(template);
   }
@@ -304,8 +308,8 @@ export class PdfDocumentTemplate {
     return this._stamps;
   }
 
-  get hasStamps(): boolean {
-    return this._stamps !== null && this._stamps.count > 0;
+  static {
+    stampsOf = (template) => template._stamps;
   }
 }
 

@@ -217,9 +217,9 @@ export class PdfSectionHelper {
     const pick = (list: (PdfPageTemplateElement | null)[]): PdfPageTemplateElement[] =>
       list.filter((e): e is PdfPageTemplateElement => e !== null && e.foreground === foreground);
     const docHeaders = doc === null ? [] : pick([own.topTemplate ? doc.top : null, own.bottomTemplate ? doc.bottom : null]);
-    const docStamps = doc !== null && own.stamp && doc.hasStamps ? pick(getHelper(doc.stamps).list) : [];
+    const docStamps = doc !== null && own.stamp && getHelper(doc).hasStamps ? pick(getHelper(doc.stamps).list) : [];
     const sectionHeaders = pick([own.top, own.bottom]);
-    const sectionStamps = own.hasStamps ? pick(getHelper(own.stamps).list) : [];
+    const sectionStamps = getHelper(own).hasStamps ? pick(getHelper(own.stamps).list) : [];
     return [docHeaders, docStamps, sectionHeaders, sectionStamps];
   }
 

@@ -58,6 +58,16 @@ describe('grid collections', () => {
     expect(g.rows.at(0).cells.indexOf(g.rows.at(0).cells.at(1))).toBe(1);
   });
 
+  it('makes its style on first read and keeps it; a column holds its width and format only', () => {
+    const g = grid(2, 1);
+    const style = g.style;
+    expect(g.style).toBe(style);
+    // The grid's style is made once and changed through its members, never replaced.
+    expect(() => ((g as unknown as { style: unknown }).style = null)).toThrow(TypeError);
+    expect(g.style).toBe(style);
+    expect('grid' in g.columns.at(0)).toBe(false);
+  });
+
   it('refuses a missing value and spans below 1, keeping larger spans', () => {
     const g = grid(2, 2);
     const cell = g.rows.at(0).cells.at(0);

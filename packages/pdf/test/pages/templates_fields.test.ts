@@ -11,6 +11,9 @@ import { ArgumentError } from '../../src/base/errors';
 import { qpdfCheck } from '../pdf_document/interop';
 import { pageText } from './support';
 import { getHelper } from '../../src/base/helper';
+import { PdfSolidBrush } from '../../src/graphics/brushes/pdf_brush';
+import { PdfColor } from '../../src/graphics/pdf_color';
+import { PdfBrushes } from '../../src/graphics/pdf_pens';
 
 const helvetica = (size: number) => new PdfStandardFont(PdfFontFamily.helvetica, size);
 
@@ -33,7 +36,7 @@ describe('page templates and automatic fields', () => {
     header.graphics.drawString('Quarterly report', helvetica(12), { bounds: new PdfRectangle(0, 0, 515, 30) });
     doc.template.top = header;
     const footer = new PdfPageTemplateElement(new PdfRectangle(0, 0, 515, 50));
-    const composite = new PdfCompositeField({ text: 'Page {0} of {1}', fields: [new PdfPageNumberField(), new PdfPageCountField()] });
+    const composite = new PdfCompositeField(undefined, 'Page {0} of {1}', [new PdfPageNumberField(), new PdfPageCountField()]);
     composite.draw(footer.graphics, { x: 450, y: 35 });
     doc.template.bottom = footer;
     for (let i = 0; i < 3; i++) doc.pages.add().graphics.drawString(`Body ${i + 1}`, helvetica(10), { bounds: new PdfRectangle(0, 0, 200, 20) });
@@ -81,11 +84,11 @@ describe('page templates and automatic fields', () => {
   it('draw the fields placed on a page of its own as well as those of its templates, once on every save', () => {
     const doc = new PdfDocument();
     const footer = new PdfPageTemplateElement(new PdfRectangle(0, 0, 515, 30));
-    new PdfCompositeField({ text: 'Footer {0}', fields: [new PdfPageNumberField()] }).draw(footer.graphics, { x: 0, y: 10 });
+    new PdfCompositeField(undefined, 'Footer {0}', [new PdfPageNumberField()]).draw(footer.graphics, { x: 0, y: 10 });
     doc.template.bottom = footer;
     for (let i = 0; i < 3; i++) {
       const page = doc.pages.add();
-      new PdfCompositeField({ text: 'Own {0}/{1}', fields: [new PdfPageNumberField(), new PdfPageCountField()] }).draw(page.graphics, { x: 0, y: 0 });
+      new PdfCompositeField(undefined, 'Own {0}/{1}', [new PdfPageNumberField(), new PdfPageCountField()]).draw(page.graphics, { x: 0, y: 0 });
     }
     for (const bytes of [doc.saveSync(), doc.saveSync()]) {
       qpdfCheck(bytes);
@@ -102,7 +105,7 @@ describe('page templates and automatic fields', () => {
     for (let i = 0; i < 3; i++) source.pages.add().graphics.drawString(`Body ${i + 1}`, helvetica(10), { bounds: new PdfRectangle(0, 0, 200, 20) });
     const doc = new PdfDocument({ inputBytes: source.saveSync() });
     for (let i = 0; i < doc.pages.count; i++) {
-      new PdfCompositeField({ text: 'Sheet {0} of {1}', fields: [new PdfPageNumberField(), new PdfPageCountField()] }).draw(doc.pages.at(i).graphics, {
+      new PdfCompositeField(undefined, 'Sheet {0} of {1}', [new PdfPageNumberField(), new PdfPageCountField()]).draw(doc.pages.at(i).graphics, {
         x: 0,
         y: 40,
       });
@@ -116,7 +119,7 @@ describe('page templates and automatic fields', () => {
   it('keep headers and footers on a page turned by 90 degrees, whose client area is turned with it', () => {
     const doc = new PdfDocument();
     const footer = new PdfPageTemplateElement(new PdfRectangle(0, 0, 515, 30));
-    new PdfCompositeField({ text: 'Page {0} of {1}', fields: [new PdfPageNumberField(), new PdfPageCountField()] }).draw(footer.graphics, { x: 0, y: 10 });
+    new PdfCompositeField(undefined, 'Page {0} of {1}', [new PdfPageNumberField(), new PdfPageCountField()]).draw(footer.graphics, { x: 0, y: 10 });
     doc.template.bottom = footer;
     doc.pages.add();
     const section = doc.sections!.add();
@@ -131,7 +134,8 @@ describe('page templates and automatic fields', () => {
 
   it('share one template of the page count drawn directly on each page', () => {
     const doc = new PdfDocument();
-    const count = new PdfPageCountField({ bounds: new PdfRectangle(10, 5, 60, 12) });
+    const count = new PdfPageCountField();
+    count.bounds = new PdfRectangle(10, 5, 60, 12);
     for (let i = 0; i < 3; i++) count.draw(doc.pages.add().graphics, { x: 0, y: 0 });
     const bytes = doc.saveSync();
     for (let n = 1; n <= 3; n++) expect(pageText(bytes, n).trim()).toBe('3');
@@ -152,8 +156,22 @@ describe('page templates and automatic fields', () => {
     const doc = new PdfDocument();
     doc.pages.add();
     doc.pages.add();
-    const composite = new PdfCompositeField({ text, fields: fields() });
+    const composite = new PdfCompositeField(undefined, text, fields());
     expect(getHelper(composite).getValue(doc.pages.at(1).graphics)).toBe(expected);
+  });
+
+  it('make an element over its bounds and an optional page, with the members the template model names', () => {
+    const doc = new PdfDocument();
+    const page = doc.pages.add();
+    const element = new PdfPageTemplateElement(new PdfRectangle(5, 6, 200, 20), page);
+    expect([element.bounds.x, element.bounds.y, element.width, element.height, element.foreground]).toEqual([5, 6, 200, 20, false]);
+    // The element's size is its width and height; whether a template holds stamps is its own business.
+    expect('size' in element).toBe(false);
+    expect('hasStamps' in doc.template).toBe(false);
+    element.foreground = true;
+    doc.template.stamps.add(element);
+    element.graphics.drawString('Stamp', helvetica(10), { bounds: new PdfRectangle(0, 0, 200, 20) });
+    expect(pageText(doc.saveSync(), 1)).toContain('Stamp');
   });
 
   it('refuses to place an element twice and keeps a placed element where its place docks it', () => {
@@ -182,11 +200,10 @@ describe('page templates and automatic fields', () => {
   it('measure a value in the bounds size: every line of a value of several lines, wrapped at a width that is set', () => {
     const doc = new PdfDocument();
     const page = doc.pages.add();
-    new PdfCompositeField({ text: 'Page {0}\nof {1} pages', fields: [new PdfPageNumberField(), new PdfPageCountField()] }).draw(page.graphics, { x: 0, y: 0 });
-    new PdfCompositeField({ text: 'Wrapped words in a narrow field {0}', fields: [new PdfPageNumberField()], bounds: new PdfRectangle(0, 100, 60, 0) }).draw(
-      page.graphics,
-      { x: 0, y: 0 },
-    );
+    new PdfCompositeField(undefined, 'Page {0}\nof {1} pages', [new PdfPageNumberField(), new PdfPageCountField()]).draw(page.graphics, { x: 0, y: 0 });
+    const narrow = new PdfCompositeField(undefined, 'Wrapped words in a narrow field {0}', [new PdfPageNumberField()]);
+    narrow.bounds = new PdfRectangle(0, 100, 60, 0);
+    narrow.draw(page.graphics, { x: 0, y: 0 });
     const bytes = doc.saveSync();
     qpdfCheck(bytes);
     const lines = pageText(bytes, 1)
@@ -194,6 +211,20 @@ describe('page templates and automatic fields', () => {
       .map((l) => l.trim())
       .filter((l) => l !== '');
     expect(lines).toEqual(['Page 1', 'of 1 pages', 'Wrapped words', 'in a narrow field', '1']);
+  });
+
+  it('take their brush, text and fields as arguments, and leave drawing a placement to their helper', () => {
+    const red = new PdfSolidBrush(new PdfColor(255, 0, 0));
+    const number = new PdfPageNumberField(red);
+    const count = new PdfPageCountField(red);
+    const composite = new PdfCompositeField(red, 'Page {0} of {1}', [number, count]);
+    expect([number.brush, count.brush, composite.brush, composite.text, composite.fields]).toEqual([red, red, red, 'Page {0} of {1}', [number, count]]);
+    expect([new PdfPageNumberField().brush, new PdfCompositeField().text, new PdfCompositeField().fields]).toEqual([PdfBrushes.black, '', []]);
+    expect('performDraw' in composite).toBe(false);
+    const doc = new PdfDocument();
+    composite.draw(doc.pages.add().graphics, { x: 0, y: 0 });
+    const bytes = doc.saveSync();
+    expect(pageText(bytes, 1)).toContain('Page 1 of 1');
   });
 
   it('rejects a field drawn on a graphics that belongs to no page', () => {

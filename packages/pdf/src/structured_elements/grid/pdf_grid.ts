@@ -363,9 +363,6 @@ export class PdfGrid extends PdfLayoutElement {
     if (this._style === null) this._style = new PdfGridStyle();
     return this._style;
   }
-  set style(value: PdfGridStyle) {
-    this._style = value;
-  }
 
   /** Records a built-in look; the cells are styled when the grid is laid out. */
   applyBuiltInStyle(style: PdfGridBuiltInStyle): void {
@@ -504,12 +501,15 @@ export class PdfGridColumnCollection {
 export class PdfGridColumnHelper {
   isCustomWidth = false;
   width = -1;
+  constructor(readonly grid: PdfGrid) {}
 }
 
 export class PdfGridColumn {
-  readonly [helperSlot] = new PdfGridColumnHelper();
+  readonly [helperSlot]: PdfGridColumnHelper;
   private _format: PdfStringFormat | null = null;
-  constructor(readonly grid: PdfGrid) {}
+  constructor(grid: PdfGrid) {
+    this[helperSlot] = new PdfGridColumnHelper(grid);
+  }
   get width(): number {
     return this[helperSlot].width;
   }
