@@ -610,7 +610,7 @@ describe("the page's own drags", () => {
     });
   });
 
-  it("the current page's canvas steps the view 10 a step and lets go of the selection, whose lines it gives while there is one", async () => {
+  it("the current page's canvas steps the view 10 a step and lets go of the selection (also at a tap), whose lines it gives while there is one", async () => {
     await withWidgetTester(async (t) => {
       const v = await open(t, new Size(600, 800));
       const s = v.state;
@@ -629,6 +629,15 @@ describe("the page's own drags", () => {
       expect(canvas.getSelectedTextLines()!.map((l) => [l.text, l.pageNumber])).toEqual([['Page', 1]]);
       // False when it let go of a word picked by touch, true when there was none.
       expect([canvas.clearSelection(), s.selectedText, canvas.clearSelection()]).toEqual([false, null, true]);
+      // A tap on the canvas beside the text lets go of a selection too (no search hits are shown).
+      const again = t.startGesture(new Offset(95, 90));
+      await t.pump(new Duration({ milliseconds: 600 }));
+      again.up();
+      await v.pump();
+      expect(s.selectedText).toBe('Page');
+      canvas.tap(new Offset(450, 600));
+      await v.pump();
+      expect(s.selectedText).toBeNull();
       await v.r.uninstall();
     });
   });

@@ -127,7 +127,6 @@ function fakeViewer(o: Partial<Fake> = {}) {
     rotationOf: () => 'rotateAngle0',
     bubbleAt: () => null,
     dragBubbleTo: () => {},
-    tapAt: () => {},
     findTOCAt: () => false,
     annotationAt: () => null,
     currentPageCanvas: () => ({ updateContextMenuPosition: () => void calls.push('menu to the new place') }) as unknown as CanvasRenderBox,

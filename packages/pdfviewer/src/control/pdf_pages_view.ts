@@ -52,6 +52,11 @@ export interface PdfPagesDelegate {
   readonly pagesRepaint: Listenable;
   /** Tells page `n` to paint again where nothing else changed (its image or tile came in, a link on it flashed). */
   pageRepaint(n: number): Listenable;
+  /** A tap at a point of page `n`'s canvas on a link of the page follows it; true when a link was hit. */
+  followLinkAt(n: number, position: Offset): boolean;
+  /** The viewer's selected annotation, and the viewer told that another (or none) is selected. */
+  selectedAnnotation(): Annotation | null;
+  onAnnotationSelectionChanged(annotation: Annotation | null): void;
   /** Whether a point of page `n`'s canvas lies on a link of the page (the page's links looked at last). */
   findTOC(n: number, position: Offset): boolean;
   /** The annotation of page `n` under a point of its canvas (from its top-left), or none. */
@@ -67,7 +72,6 @@ export interface PdfPagesDelegate {
   /** Which handle of the touch selection lies under a point of the page area. */
   bubbleAt(at: Offset): 'start' | 'end' | null;
   /** What a page canvas's own recognisers report, at points of the page area. */
-  pageTapUp(at: Offset): void;
   pageLongPressStart(at: Offset): void;
   pageLongPressMoveUpdate(at: Offset): void;
   pageLongPressEnd(): void;
@@ -411,12 +415,32 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
   }
 
   /**
-   * A tap on the page: it lets go of the text selection unless search hits are shown, then the
-   * viewer follows a link under it and selects or deselects the annotation there.
+   * A tap on the page (where the pointer lifted, the page may have moved since it went down).
    */
   handleTapUp(details: TapUpDetails): void {
+    this.tap(this._inArea(details.globalPosition).minus(this.placeInArea));
+  }
+
+  /**
+   * A tap at a point of this canvas: unless search hits are shown it lets go of the text selection;
+   * a link under it is followed; then the annotation under it is picked.
+   */
+  tap(position: Offset): void {
     if (this.textCollection.length === 0) this.clearSelection();
-    this._delegate.pageTapUp(this._inArea(details.globalPosition));
+    this._checkIfLinkAnnotationIsClicked(position, this._delegate.followLinkAt(this._pageNumber, position));
+  }
+
+  /**
+   * The annotation under a tap: without a link there, none deselects, another than the selected one
+   * is selected, the selected one stays; on a link only the selected one under it is deselected.
+   */
+  private _checkIfLinkAnnotationIsClicked(position: Offset, linkHit: boolean): void {
+    const d = this._delegate;
+    const annotation = this.findAnnotation(position, this._pageNumber);
+    const selected = d.selectedAnnotation();
+    if (linkHit) {
+      if (annotation !== null && annotation === selected) d.onAnnotationSelectionChanged(null);
+    } else if (annotation === null || annotation !== selected) d.onAnnotationSelectionChanged(annotation);
   }
 
   /** The page's tap recogniser, made at its first press. */

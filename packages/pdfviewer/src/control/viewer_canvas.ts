@@ -467,37 +467,49 @@ export class ViewerCanvas {
   }
 
   /**
-   * A tap at a point of the view (the page canvas under it has let go of the text selection first):
-   * follows the link under it, and selects or deselects the annotation there.
+   * A tap at a point of the view: on a page, the page's canvas takes it (it lets go of the text
+   * selection, follows a link, picks the annotation); beside every page the selected annotation is
+   * deselected.
    */
   tapAt(local: Offset): void {
     const h = this._host;
-    const at = this.pagePointAt(local);
-    const doc = h.document();
-    if (!at || !doc) {
-      h.annotations().deselectAnnotation();
-      return;
+    if (h.document()) {
+      for (const box of h.pageCanvases().values()) {
+        const at = local.minus(box.placeInArea);
+        if (!box.hitTestSelf(at)) continue;
+        if (h.isSingle() && box.pageNumber !== Math.max(1, h.controller().pageNumber)) continue;
+        box.tap(at);
+        return;
+      }
     }
-    const annotation = this.findAnnotationAt(local);
-    const found = linkAt(doc, at.pageIndex, at.x, at.y);
+    h.annotations().deselectAnnotation();
+  }
+
+  /**
+   * A tap at a point of page `n`'s canvas (from its top-left) on a link of the page follows it: the
+   * link flashes in the tap colour for one paint, a document link's jump follows that paint, a web
+   * link asks before it opens. True when a link was hit.
+   */
+  followLinkAt(n: number, position: Offset): boolean {
+    const h = this._host;
+    const doc = h.document();
+    const at = doc ? this.pagePointOnCanvas(n, position) : null;
+    if (!doc || !at) return false;
+    const found = linkAt(doc, n - 1, at.dx, at.dy);
     const w = h.widget();
     const hit = found && ('destination' in found ? w.enableDocumentLinkNavigation : w.enableHyperlinkNavigation) ? found : null;
-    if (hit) {
-      // The link flashes in the tap colour for one paint; a document link's jump follows that paint.
-      const flash = { page: at.pageIndex + 1, rect: Rect.fromLTWH(hit.bounds.x, hit.bounds.y, hit.bounds.width, hit.bounds.height) };
-      this.linkFlash = flash;
-      h.repaintPage(flash.page);
-      void SchedulerBinding.instance.endOfFrame.then(() => {
-        if (h.disposed()) return;
-        if (this.linkFlash === flash) this.linkFlash = null;
-        if ('destination' in hit) this.jumpToDestination(hit.destination, true);
-        else h.repaintPage(flash.page);
-      });
-      if (!('destination' in hit)) openLink(h.context(), hit.uri, h.linkDialogColors());
-      if (annotation && annotation === h.annotations().selectedAnnotation) h.annotations().onAnnotationSelectionChanged(null);
-      return;
-    }
-    if (annotation !== h.annotations().selectedAnnotation || annotation === null) h.annotations().onAnnotationSelectionChanged(annotation);
+    if (!hit) return false;
+    const flash = { page: n, rect: Rect.fromLTWH(hit.bounds.x, hit.bounds.y, hit.bounds.width, hit.bounds.height) };
+    this.linkFlash = flash;
+    h.repaintPage(flash.page);
+    void SchedulerBinding.instance.endOfFrame.then(() => {
+      if (h.disposed()) return;
+      if (this.linkFlash === flash) this.linkFlash = null;
+      if ('destination' in hit) this.jumpToDestination(hit.destination, true);
+      else h.repaintPage(flash.page);
+    });
+    if (!('destination' in hit)) openLink(h.context(), hit.uri, h.linkDialogColors());
+    return true;
   }
 
   /**

@@ -94,7 +94,6 @@ export interface ViewerPointerHost {
   /** Which handle of the touch selection lies under a point of the view, and a drag of it. */
   bubbleAt(local: Offset): 'start' | 'end' | null;
   dragBubbleTo(local: Offset): void;
-  tapAt(local: Offset): void;
   /** Whether a point of the view lies on a link of the page under it (that page's links looked at last). */
   findTOCAt(local: Offset): boolean;
   /** The annotation under a point of the view, as the page canvas under it finds it (none beside every page). */
@@ -177,10 +176,6 @@ export class ViewerPointer {
   /** Whether an annotation lies under a point of the view (the page canvas under it answers). */
   private _markupUnder(local: Offset): boolean {
     return this._host.annotationAt(local) !== null;
-  }
-
-  pageTapUp(at: Offset): void {
-    this._host.tapAt(at);
   }
 
   pageLongPressStart(at: Offset): void {

@@ -140,7 +140,6 @@ export interface ViewerStateInside {
   pagePointAt(local: Offset): { pageIndex: number; x: number; y: number } | null;
   jumpToTarget(target: PdfTarget): void;
   tapAt(local: Offset): void;
-  pageTapUp(at: Offset): void;
   pageLongPressStart(at: Offset): void;
   pageLongPressMoveUpdate(at: Offset): void;
   pageLongPressEnd(): void;
@@ -354,7 +353,9 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     },
     textUnder: (at) => this._textSelection.textUnder(at),
     bubbleAt: (at) => this._bubbleAt(at),
-    pageTapUp: (at) => this.pageTapUp(at),
+    followLinkAt: (n, position) => this._canvas.followLinkAt(n, position),
+    selectedAnnotation: () => this._annotations.selectedAnnotation,
+    onAnnotationSelectionChanged: (a) => this._annotations.onAnnotationSelectionChanged(a),
     pageLongPressStart: (at) => this.pageLongPressStart(at),
     pageLongPressMoveUpdate: (at) => this.pageLongPressMoveUpdate(at),
     pageLongPressEnd: () => this.pageLongPressEnd(),
@@ -854,7 +855,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     rotationOf: (i) => this._rotationOf(i),
     bubbleAt: (local) => this._bubbleAt(local),
     dragBubbleTo: (local) => this._dragBubbleTo(local),
-    tapAt: (local) => this.tapAt(local),
     findTOCAt: (local) => this._canvas.findTOCAt(local),
     annotationAt: (local) => this._canvas.findAnnotationAt(local),
     currentPageCanvas: () => this._currentPageCanvas(),
@@ -1199,9 +1199,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
   }
 
   // The page canvases' gestures (see `ViewerPointer`).
-  protected pageTapUp(at: Offset): void {
-    this._pointer.pageTapUp(at);
-  }
   protected pageLongPressStart(at: Offset): void {
     this._pointer.pageLongPressStart(at);
   }
