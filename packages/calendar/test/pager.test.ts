@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest';
 import { find, withWidgetTester, type WidgetTester } from '@qx/toolkit/testing';
 import { Color, Offset, PaintingStyle, Size } from '@qx/toolkit/ui';
-import { Duration, TargetPlatform, setTargetPlatformOverride, type DateTime } from '@qx/toolkit/foundation';
+import { Duration, TargetPlatform, getHelper, setTargetPlatformOverride, type DateTime } from '@qx/toolkit/foundation';
 import {
   Appointment,
   CalendarController,
@@ -21,7 +21,8 @@ import { app, calendarApp, dt, frames, mount, source, state, ymd, type ListDataS
 import { CalendarPage, RenderCalendarPage } from '../src/calendar/views/calendar_page_render';
 import { CalendarPageViewState } from '../src/calendar/views/calendar_page_view';
 import { ThemeData } from '@qx/toolkit/material';
-import { Text } from '@qx/toolkit/widgets';
+import { StatefulBuilder, Text } from '@qx/toolkit/widgets';
+import { CustomCalendarScrollView } from '../src/calendar/views/calendar_scroll_view';
 
 const H = 40; // header row
 
@@ -301,6 +302,56 @@ describe('pager', () => {
       const [prev, next] = [(s.pager.currentIndex + 2) % 3, (s.pager.currentIndex + 1) % 3];
       // March's page runs from 25 February to 6 April; February's from 28 January to 9 March; April's from 31 March to 11 May.
       expect([of(s.pager.currentIndex), of(prev), of(next)]).toEqual([['2024-3-5', '2024-2-27'], ['2024-3-5', '2024-2-27'], ['2024-4-9']]);
+    });
+  });
+
+  it('is the pager widget the calendar keys: its settings, the controller moves it installs (into a new controller too), and the two requests', async () => {
+    await withWidgetTester(async (t) => {
+      const c = new CalendarController();
+      let controller = c;
+      let rebuild: (() => void) | null = null;
+      await mount(
+        t,
+        new StatefulBuilder({
+          builder: (_x, set) => {
+            rebuild = () => set(() => {});
+            return new QxCalendar({ view: CalendarView.day, controller, initialDisplayDate: dt(2024, 3, 12, 9) });
+          },
+        }),
+      );
+      const s = state(t);
+      const pagerOf = () => t.widget(find.byType(CustomCalendarScrollView)) as CustomCalendarScrollView;
+      const pager = pagerOf();
+      expect(pager.key).toBe(getHelper(s).pagerKey);
+      expect([pager.view, pager.isRTL, pager.width, pager.height, pager.controller, pager.locale]).toEqual([
+        CalendarView.day,
+        false,
+        s.size.width,
+        s.size.height,
+        c,
+        'en_US',
+      ]);
+      c.forward!();
+      await t.pumpAndSettle();
+      expect(ymd(s.currentDate)).toBe('2024-3-13');
+      // A new controller takes the moves from the pager as the calendar gets it.
+      const other = new CalendarController();
+      controller = other;
+      rebuild!();
+      await t.pumpAndSettle();
+      other.backward!();
+      await t.pumpAndSettle();
+      expect(ymd(s.currentDate)).toBe('2024-3-12');
+      // The keyboard comes to the views when asked, once.
+      expect(s.focusNode.hasFocus).toBe(false);
+      pagerOf().updateFocus();
+      await t.pump();
+      expect(s.focusNode.hasFocus).toBe(true);
+      // A display date within the shown day scrolls the page to its time through the pager.
+      const before = s.scroll;
+      other.displayDate = dt(2024, 3, 12, 18);
+      await t.pumpAndSettle();
+      expect(s.scroll).toBeGreaterThan(before);
     });
   });
 

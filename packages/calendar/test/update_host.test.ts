@@ -7,7 +7,7 @@ import type { DateTime } from '@qx/toolkit/foundation';
 import { QxCalendar } from '../src/calendar/qx_calendar';
 import { CalendarController } from '../src/calendar/controller';
 import { CalendarView } from '../src/common/calendar_view';
-import { onControllerChanged, type UpdateHost } from '../src/calendar/calendar_update';
+import { onControllerChanged, scrollToCurrentDate, type UpdateHost } from '../src/calendar/calendar_update';
 import { dt, pageGeometry, ymd } from './harness';
 
 /** A week page of 12 to 18 March 2024, noting the writes made through it. */
@@ -51,6 +51,8 @@ class Host implements UpdateHost {
   scheduleAt = (d: DateTime | null) => this.note(`schedule at ${ymd(d)}`);
   keepScrolledView = (v: CalendarView | null) => this.note(`scrolled view ${v}`);
   setScroll = (o: number) => ((this.scroll = o), this.note(`scroll ${Math.round(o)}`));
+  /** The pager's scroll to the current date, as the calendar's pager does it. */
+  updatePagerScrollPosition = () => scrollToCurrentDate(this);
   restartPages = () => ((this.scroll = 0), this.note('restart pages'));
   hidePopups = () => (this.note('hide popups'), false);
   forgetHover = () => this.note('forget hover');

@@ -1,7 +1,7 @@
 // The calendar state's side of the hosts its page drags, keys, taps, header, pager, schedule list,
 // page build and updates read: what each reads of the state, and its named writes carried out on it. The reads the hosts share (the view, the
 // direction, the shown dates and geometry, the selected date, the page's scrolls) are one base.
-import type { DateTime } from '@qx/toolkit/foundation';
+import { getHelper, type DateTime } from '@qx/toolkit/foundation';
 import type { Color, Offset, Rect, Size, TextStyle } from '@qx/toolkit/ui';
 import type { DragStartDetails } from '@qx/toolkit/gestures';
 import { MediaQuery, type FocusNode } from '@qx/toolkit/widgets';
@@ -953,6 +953,9 @@ export class CalendarUpdateHost implements UpdateHost {
   }
   setScroll(offset: number): void {
     this.cal.scroll = offset;
+  }
+  updatePagerScrollPosition(): void {
+    getHelper(this.cal).updatePagerScrollPosition();
   }
   restartPages(): void {
     this.cal.pager.currentIndex = 1;

@@ -82,6 +82,8 @@ export interface UpdateHost extends PageFactsHost {
   /** The view whose shown page stands at its time already; null: the next page scrolls to the display time. */
   keepScrolledView(view: CalendarView | null): void;
   setScroll(offset: number): void;
+  /** The pager scrolls the shown page to the current date. */
+  updatePagerScrollPosition(): void;
   /** Puts the shown page in the middle slot, at the start of its time. */
   restartPages(): void;
   /** Closes the header's date picker and list of views (the build that follows shows them closed); whether one was open. */
@@ -263,6 +265,11 @@ function scrolledTime(cal: UpdateHost, before: TimeSlotViewSettings, after: Time
   return new DateTime(date.year, date.month, date.day, Math.floor(minutes / 60), minutes % 60);
 }
 
+/** A page with a time axis scrolls to the time of the calendar's current date (what the pager does for a display date within the shown page). */
+export function scrollToCurrentDate(cal: UpdateHost): void {
+  if (cal.view !== CalendarView.month && cal.view !== CalendarView.schedule) cal.setScroll(offsetOfTime(cal, cal.currentDate));
+}
+
 /** The scroll offset that puts `t` at the leading edge of the shown page's time area, within its scroll range. */
 function offsetOfTime(cal: UpdateHost, t: DateTime): number {
   const g = cal.geometryOf(cal.currentDates);
@@ -309,7 +316,7 @@ export function onControllerChanged(cal: UpdateHost, name: string): void {
     if (!needsNewPage(cal, clamped)) {
       // The shown page holds the date: it stays, and a page with a time axis scrolls to its time.
       cal.showDate(clamped);
-      if (cal.view !== CalendarView.month && cal.view !== CalendarView.schedule) cal.setScroll(offsetOfTime(cal, clamped));
+      cal.updatePagerScrollPosition();
       if (cal.mounted) cal.rebuild();
       return;
     }

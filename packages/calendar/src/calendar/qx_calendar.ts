@@ -4,7 +4,7 @@
 // the header, loading on demand, following a new widget and building the pages live beside it
 // (calendar_header, calendar_load_more, calendar_update, views/calendar_*), reading it through the
 // hosts of calendar_hosts or through interfaces of what they use; only those hosts know this state.
-import { DateTime, Duration, UniqueKey, ValueNotifier, initializeTimeZones, isMobilePlatform, objectEquals } from '@qx/toolkit/foundation';
+import { DateTime, Duration, UniqueKey, helperSlot, ValueNotifier, initializeTimeZones, isMobilePlatform, objectEquals } from '@qx/toolkit/foundation';
 import { Brightness, Color, FontWeight, Offset, Rect, Size, TextAlign, TextDirection, TextStyle } from '@qx/toolkit/ui';
 import { AnimationController, CurvedAnimation, Curves, type Animation } from '@qx/toolkit/animation';
 import { SchedulerBinding } from '@qx/toolkit/scheduler';
@@ -38,6 +38,7 @@ import {
   SizedBox,
   Stack,
   StatefulWidget,
+  GlobalKey,
   TickerProviderStateMixin,
   ColoredBox,
   ScrollController,
@@ -104,8 +105,9 @@ import {
   CalendarTapsHost,
   CalendarUpdateHost,
 } from './calendar_hosts';
-import { followResources, onControllerChanged, updateForNewWidget } from './calendar_update';
-import { cachedPainter, loadIndicator, pageFrame, pagerBody, type ResourceAvatar } from './views/calendar_page_build';
+import { followResources, onControllerChanged, scrollToCurrentDate, updateForNewWidget } from './calendar_update';
+import { cachedPainter, loadIndicator, pageFrame, type ResourceAvatar } from './views/calendar_page_build';
+import { CustomCalendarScrollView, type CalendarScrollViewHost, type CustomCalendarScrollViewState } from './views/calendar_scroll_view';
 import { AgendaScroller, monthAgenda, monthAgendaHost } from './views/month_agenda';
 import type { ScheduleViewHoveringDetails } from './views/agenda_view_layout';
 import { PageDrags } from './views/calendar_swipe';
@@ -467,8 +469,28 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
 
   installController(c: CalendarController): void {
     c.addPropertyChangedListener(this.onControllerChanged);
-    c.forward = () => this.pager.moveNext();
-    c.backward = () => this.pager.movePrevious();
+  }
+  /** The pager widget's key (the calendar's requests reach its state through it), and the request its hosts pass on. */
+  readonly [helperSlot] = {
+    pagerKey: new GlobalKey<CustomCalendarScrollViewState>(),
+    updatePagerScrollPosition: (): void => {
+      (this[helperSlot].pagerKey.currentWidget as CustomCalendarScrollView | null)?.updateScrollPosition();
+    },
+  };
+  /** What the pager widget does with this state. */
+  private readonly _scrollViewHost: CalendarScrollViewHost = this._makeScrollViewHost();
+  private _makeScrollViewHost(): CalendarScrollViewHost {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the literal's getter reads this state live
+    const cal = this;
+    return {
+      get pageBuildHost() {
+        return cal._pageBuildHost;
+      },
+      focusNode: this.focusNode,
+      moveNext: () => this.pager.moveNext(),
+      movePrevious: () => this.pager.movePrevious(),
+      scrollToCurrentDate: () => scrollToCurrentDate(this._updateHost),
+    };
   }
 
   /** The media, locale and labels the calendar last depended on: a change of any closes its popups. */
@@ -1029,7 +1051,24 @@ export class QxCalendarState extends TickerProviderStateMixin<QxCalendar> {
         if (resized && this.scroll > 0 && (isTimelineView(this.view) || isDayTypeView(this.view))) {
           this.scroll = Math.min(this.scroll, this.geometryOf(this.currentDates).maxScroll);
         }
-        const view: Widget[] = [new Expanded({ child: new FadeTransition({ opacity: this.pager.fade, child: pagerBody(this._pageBuildHost, _c) }) })];
+        const pagerView = new CustomCalendarScrollView({
+          key: this[helperSlot].pagerKey,
+          calendar: w,
+          view: this.view,
+          width: size.width,
+          height: size.height,
+          isRTL: this._isRtl,
+          locale: this._locale,
+          calendarTheme: this.theme!,
+          controller: this.controller,
+          textScaleFactor: this.textScale,
+          isMobilePlatform: this.mobile,
+          minDate: w.minDate,
+          maxDate: w.maxDate,
+          localizations: QxLocalizations.of(_c),
+          host: this._scrollViewHost,
+        });
+        const view: Widget[] = [new Expanded({ child: new FadeTransition({ opacity: this.pager.fade, child: pagerView }) })];
         // The month's agenda fades in with the pages when the view is shown anew.
         if (agenda > 0)
           view.push(
