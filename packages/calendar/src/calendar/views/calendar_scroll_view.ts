@@ -71,8 +71,8 @@ export class CustomCalendarScrollView extends StatefulWidget {
   }
 
   private get _state(): CustomCalendarScrollViewState | null {
-    const key = this.key;
-    const state = key instanceof GlobalKey ? key.currentState : null;
+    const key: unknown = this.key;
+    const state: unknown = key instanceof GlobalKey ? (key.currentState as unknown) : null;
     return state instanceof CustomCalendarScrollViewState && state.mounted ? state : null;
   }
 
