@@ -552,6 +552,7 @@ export class QxPdfViewerState extends PdfViewerStateBase {
           pdfViewerController: this._controller,
           isSinglePageView: this.isSingle,
           textCollection: this._search.hits,
+          onAnnotationSelectionChanged: this._onAnnotationSelectionChanged,
         }),
       ),
     );

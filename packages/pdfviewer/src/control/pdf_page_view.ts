@@ -52,6 +52,8 @@ export class PdfPageView extends StatefulWidget {
   readonly isSinglePageView: boolean;
   /** The search hits of the document. */
   readonly textCollection: readonly MatchedItem[];
+  /** Tells the viewer which annotation a tap on the page selected (none: deselect). */
+  readonly onAnnotationSelectionChanged: (annotation: Annotation | null) => void;
   constructor(o: {
     key?: Key | null;
     delegate: PdfPagesDelegate;
@@ -68,6 +70,7 @@ export class PdfPageView extends StatefulWidget {
     pdfViewerController: PdfViewerController;
     isSinglePageView: boolean;
     textCollection: readonly MatchedItem[];
+    onAnnotationSelectionChanged: (annotation: Annotation | null) => void;
   }) {
     super(o);
     this.delegate = o.delegate;
@@ -84,6 +87,7 @@ export class PdfPageView extends StatefulWidget {
     this.pdfViewerController = o.pdfViewerController;
     this.isSinglePageView = o.isSinglePageView;
     this.textCollection = o.textCollection;
+    this.onAnnotationSelectionChanged = o.onAnnotationSelectionChanged;
   }
   createState(): PdfPageViewState {
     return new PdfPageViewState();
@@ -122,6 +126,7 @@ export class PdfPageViewState extends State<PdfPageView> {
         pdfViewerController: w.pdfViewerController,
         isSinglePageView: w.isSinglePageView,
         textCollection: w.textCollection,
+        onAnnotationSelectionChanged: w.onAnnotationSelectionChanged,
       }),
     });
     // The spinner's turns repaint its own layer only.

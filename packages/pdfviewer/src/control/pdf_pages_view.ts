@@ -54,9 +54,8 @@ export interface PdfPagesDelegate {
   pageRepaint(n: number): Listenable;
   /** A tap at a point of page `n`'s canvas on a link of the page follows it; true when a link was hit. */
   followLinkAt(n: number, position: Offset): boolean;
-  /** The viewer's selected annotation, and the viewer told that another (or none) is selected. */
+  /** The viewer's selected annotation. */
   selectedAnnotation(): Annotation | null;
-  onAnnotationSelectionChanged(annotation: Annotation | null): void;
   /** Whether a point of page `n`'s canvas lies on a link of the page (the page's links looked at last). */
   findTOC(n: number, position: Offset): boolean;
   /** The annotation of page `n` under a point of its canvas (from its top-left), or none. */
@@ -243,15 +242,23 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
   isSinglePageView: boolean;
   /** The search hits of the document. */
   textCollection: readonly MatchedItem[];
+  /** Tells the viewer which annotation a tap selected (none: deselect). */
+  onAnnotationSelectionChanged: ((annotation: Annotation | null) => void) | null;
   constructor(
     delegate: PdfPagesDelegate,
     pageNumber: number,
-    o: { pdfViewerController: PdfViewerController; isSinglePageView: boolean; textCollection?: readonly MatchedItem[] },
+    o: {
+      pdfViewerController: PdfViewerController;
+      isSinglePageView: boolean;
+      textCollection?: readonly MatchedItem[];
+      onAnnotationSelectionChanged?: ((annotation: Annotation | null) => void) | null;
+    },
   ) {
     super(delegate, pageNumber);
     this.pdfViewerController = o.pdfViewerController;
     this.isSinglePageView = o.isSinglePageView;
     this.textCollection = o.textCollection ?? [];
+    this.onAnnotationSelectionChanged = o.onAnnotationSelectionChanged ?? null;
   }
   protected paintKey(): readonly unknown[] {
     return this._delegate.pagePaintKey(this._pageNumber);
@@ -439,8 +446,8 @@ export class CanvasRenderBox extends RenderPdfPageLayer {
     const annotation = this.findAnnotation(position, this._pageNumber);
     const selected = d.selectedAnnotation();
     if (linkHit) {
-      if (annotation !== null && annotation === selected) d.onAnnotationSelectionChanged(null);
-    } else if (annotation === null || annotation !== selected) d.onAnnotationSelectionChanged(annotation);
+      if (annotation !== null && annotation === selected) this.onAnnotationSelectionChanged?.(null);
+    } else if (annotation === null || annotation !== selected) this.onAnnotationSelectionChanged?.(annotation);
   }
 
   /** The page's tap recogniser, made at its first press. */
@@ -525,6 +532,7 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
   readonly pdfViewerController: PdfViewerController;
   readonly isSinglePageView: boolean;
   readonly textCollection: readonly MatchedItem[];
+  readonly onAnnotationSelectionChanged: ((annotation: Annotation | null) => void) | null;
   constructor(o: {
     key?: Key | null;
     delegate: PdfPagesDelegate;
@@ -532,6 +540,7 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
     pdfViewerController: PdfViewerController;
     isSinglePageView: boolean;
     textCollection: readonly MatchedItem[];
+    onAnnotationSelectionChanged: ((annotation: Annotation | null) => void) | null;
   }) {
     super(o);
     this.delegate = o.delegate;
@@ -539,6 +548,7 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
     this.pdfViewerController = o.pdfViewerController;
     this.isSinglePageView = o.isSinglePageView;
     this.textCollection = o.textCollection;
+    this.onAnnotationSelectionChanged = o.onAnnotationSelectionChanged;
   }
   override createRenderObject(context: BuildContext): CanvasRenderBox;
   override createRenderObject(): CanvasRenderBox {
@@ -546,6 +556,7 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
       pdfViewerController: this.pdfViewerController,
       isSinglePageView: this.isSinglePageView,
       textCollection: this.textCollection,
+      onAnnotationSelectionChanged: this.onAnnotationSelectionChanged,
     });
   }
   override updateRenderObject(context: BuildContext, renderObject: CanvasRenderBox): void;
@@ -555,6 +566,7 @@ export class PdfViewerCanvas extends LeafRenderObjectWidget {
     // (the controller is kept from the box's making)
     renderObject.isSinglePageView = this.isSinglePageView;
     renderObject.textCollection = this.textCollection;
+    renderObject.onAnnotationSelectionChanged = this.onAnnotationSelectionChanged;
     // The selection, search hits and markups are read at paint time: a rebuild that changed them paints the page again.
     renderObject.repaintIfChanged();
   }

@@ -355,7 +355,6 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
     bubbleAt: (at) => this._bubbleAt(at),
     followLinkAt: (n, position) => this._canvas.followLinkAt(n, position),
     selectedAnnotation: () => this._annotations.selectedAnnotation,
-    onAnnotationSelectionChanged: (a) => this._annotations.onAnnotationSelectionChanged(a),
     pageLongPressStart: (at) => this.pageLongPressStart(at),
     pageLongPressMoveUpdate: (at) => this.pageLongPressMoveUpdate(at),
     pageLongPressEnd: () => this.pageLongPressEnd(),
@@ -378,6 +377,9 @@ export abstract class PdfViewerStateBase extends SingleTickerProviderStateMixin<
       else if (this._textSelection.range && this._controller.annotationMode === PdfAnnotationMode.none) this._menu.show();
     },
   };
+
+  /** What a tap on a page tells of the annotation under it: that one is selected (none: the selected one is deselected). */
+  protected readonly _onAnnotationSelectionChanged = (annotation: Annotation | null): void => this._annotations.onAnnotationSelectionChanged(annotation);
 
   /** The canvas of the controller's current page, while it is in the page area. */
   protected _currentPageCanvas(): CanvasRenderBox | null {
